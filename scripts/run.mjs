@@ -1,0 +1,115 @@
+#!/usr/bin/env node
+// Bootstrap for the README's two commands. Uses only Node built-ins until the dependencies are installed.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import { delimiter, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+
+function run(cmd, args, opts = {}) {
+  const res = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', ...opts });
+  if (res.error) throw res.error;
+  return res.status ?? 1;
+}
+
+function step(label, cmd, args, opts) {
+  console.log(`\n== ${label}`);
+  const status = run(cmd, args, opts);
+  if (status !== 0) {
+    console.error(`\n${label} failed (exit ${status})`);
+    process.exit(status);
+  }
+}
+
+function ensureDependencies() {
+  const marker = join(root, 'node_modules', '.package-lock.json');
+  const lock = join(root, 'package-lock.json');
+  const stale =
+    !existsSync(marker) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs);
+  if (stale)
+    step(
+      'Installing dependencies',
+      'npm',
+      existsSync(lock) ? ['ci', '--no-audit', '--no-fund'] : ['install'],
+    );
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      if (existsSync(join(dir, name))) return join(dir, name);
+    }
+  }
+  return undefined;
+}
+
+function ensureChromium() {
+  if (findChromium()) return;
+  if (!isRoot) {
+    console.error(
+      'Browser tests need Chromium: install it (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH.',
+    );
+    process.exit(1);
+  }
+  step('Installing Chromium', 'bash', [
+    '-c',
+    'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null',
+  ]);
+  if (!findChromium()) {
+    console.error('Chromium could not be installed.');
+    process.exit(1);
+  }
+}
+
+function generate() {
+  if (existsSync(join(root, 'scripts', 'gen_intl.mjs')))
+    step('Generating texts', process.execPath, ['scripts/gen_intl.mjs']);
+}
+
+function test() {
+  ensureDependencies();
+  generate();
+  step('Lint', bin('biome'), ['check', '.']);
+  step('Type check', bin('tsc'), ['--noEmit', '-p', '.']);
+  step('Unit tests', bin('vitest'), ['run']);
+  ensureChromium();
+  step('Browser tests', bin('playwright'), ['test']);
+  console.log('\nAll checks passed.');
+}
+
+function start() {
+  ensureDependencies();
+  generate();
+  const servicePort = process.env.LUMORA_SERVICE_PORT ?? '8787';
+  const webPort = process.env.LUMORA_WEB_PORT ?? '5173';
+  const children = [
+    spawn(bin('tsx'), ['service/main.ts', '--port', servicePort], { cwd: root, stdio: 'inherit' }),
+    spawn(bin('vite'), ['--port', webPort, '--strictPort'], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, VITE_TEST_PAGES: '0' },
+    }),
+  ];
+  console.log(
+    `\nLumora is starting. Open http://127.0.0.1:${webPort}/ (stand-in service on port ${servicePort}).`,
+  );
+  const stop = () => {
+    for (const c of children) c.kill('SIGTERM');
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  for (const c of children) c.on('exit', (code) => code && code !== 0 && stop());
+}
+
+const command = process.argv[2];
+if (command === 'test') test();
+else if (command === 'start') start();
+else {
+  console.error('usage: node scripts/run.mjs start|test');
+  process.exit(2);
+}

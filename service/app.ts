@@ -1,0 +1,156 @@
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { type ServiceConfig, ServiceContext } from './context.ts';
+import { fail, ok } from './envelope.ts';
+
+export interface ServiceOptions {
+  /** Test mode adds the "/__test/" control routes and honours injected faults. */
+  testMode?: boolean;
+  config?: Partial<ServiceConfig>;
+}
+
+export type RouteModule = { default: (app: FastifyInstance, ctx: ServiceContext) => void | Promise<void> };
+
+const routesDir = join(dirname(fileURLToPath(import.meta.url)), 'routes');
+
+function defaultConfig(): ServiceConfig {
+  return {
+    tokenSecret: process.env.LUMORA_SERVICE_TOKEN_SECRET ?? 'lumora-local-stand-in-secret',
+    accessTokenTtlSec: Number(process.env.LUMORA_ACCESS_TTL ?? 7 * 86_400),
+    refreshTokenTtlSec: Number(process.env.LUMORA_REFRESH_TTL ?? 30 * 86_400),
+  };
+}
+
+async function loadRouteModules(): Promise<RouteModule[]> {
+  const files = readdirSync(routesDir)
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+    .sort();
+  return Promise.all(
+    files.map((f) => import(pathToFileURL(join(routesDir, f)).href) as Promise<RouteModule>),
+  );
+}
+
+export async function buildService(
+  options: ServiceOptions = {},
+): Promise<{ app: FastifyInstance; ctx: ServiceContext }> {
+  const ctx = new ServiceContext(options.testMode ?? false, { ...defaultConfig(), ...options.config });
+  const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024 });
+
+  // Anything that is not JSON arrives as a buffer; routes read what they need.
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
+    done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  );
+
+  // The app is served from another origin than the service, as it is in production.
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (origin) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+      reply.header('Access-Control-Allow-Credentials', 'true');
+      reply.header('Access-Control-Expose-Headers', 'ETag, Content-Type, X-Request-Id');
+    }
+    if (req.method === 'OPTIONS') {
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
+      reply.header(
+        'Access-Control-Allow-Headers',
+        String(req.headers['access-control-request-headers'] ?? 'content-type, authorization'),
+      );
+      reply.header('Access-Control-Max-Age', '600');
+      return reply.code(204).send();
+    }
+  });
+
+  app.addHook('preHandler', async (req, reply) => {
+    const path = req.url.split('?')[0] ?? req.url;
+    if (path.startsWith('/__test/')) return;
+    ctx.requests.push({
+      method: req.method,
+      url: req.url,
+      path,
+      headers: { ...req.headers },
+      body: req.body,
+      at: Date.now(),
+    });
+    if (!ctx.testMode) return;
+    const fault = ctx.faults.take(req.method, path);
+    if (!fault) return;
+    if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault.drop) {
+      req.raw.socket.destroy();
+      return reply;
+    }
+    if (fault.stall) {
+      await new Promise<void>((resolve) => req.raw.socket.once('close', () => resolve()));
+      return reply;
+    }
+    if (fault.status) {
+      return reply.code(fault.status).send(fault.body ?? fail(fault.status, `injected ${fault.status}`));
+    }
+  });
+
+  if (ctx.testMode) registerTestControl(app, ctx);
+  app.get('/health', async () => ok({ up: true }));
+
+  for (const mod of await loadRouteModules()) await mod.default(app, ctx);
+
+  app.server.on('upgrade', (req, socket, head) => {
+    const path = (req.url ?? '/').split('?')[0] ?? '/';
+    const match = [...ctx.upgrades.keys()]
+      .sort((a, b) => b.length - a.length)
+      .find((p) => path.startsWith(p));
+    if (!match) {
+      socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
+      return;
+    }
+    ctx.upgrades.get(match)!(req, socket, head);
+  });
+  ctx.server = app.server;
+  return { app, ctx };
+}
+
+function registerTestControl(app: FastifyInstance, ctx: ServiceContext): void {
+  app.post('/__test/reset', async () => {
+    ctx.reset();
+    return ok(true);
+  });
+  app.get('/__test/requests', async () => ok(ctx.requests));
+  app.delete('/__test/requests', async () => {
+    ctx.requests.length = 0;
+    return ok(true);
+  });
+  app.post('/__test/faults', async (req) => ok({ id: ctx.faults.add(req.body as never) }));
+  app.delete('/__test/faults', async () => {
+    ctx.faults.clear();
+    return ok(true);
+  });
+  app.post('/__test/config', async (req) => {
+    Object.assign(ctx.config, req.body as object);
+    return ok(ctx.config);
+  });
+}
+
+export async function startService(
+  port: number,
+  options: ServiceOptions = {},
+  host = '127.0.0.1',
+): Promise<{ url: string; wsUrl: string; port: number; ctx: ServiceContext; stop: () => Promise<void> }> {
+  const { app, ctx } = await buildService(options);
+  await app.listen({ port, host });
+  const address = app.server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  const url = `http://${host}:${actualPort}`;
+  ctx.baseUrl = url;
+  return {
+    url,
+    wsUrl: url.replace(/^http/, 'ws'),
+    port: actualPort,
+    ctx,
+    stop: async () => {
+      await app.close();
+    },
+  };
+}

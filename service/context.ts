@@ -1,0 +1,108 @@
+import type { IncomingMessage, Server } from 'node:http';
+import type { Duplex } from 'node:stream';
+
+export interface RecordedRequest {
+  method: string;
+  url: string;
+  path: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+  at: number;
+}
+
+/** One injected fault. Matches by method (optional) and path prefix; `times` limits how often it fires. */
+export interface FaultRule {
+  id?: number;
+  method?: string;
+  path: string;
+  delayMs?: number;
+  status?: number;
+  body?: unknown;
+  /** Destroy the connection without an answer. */
+  drop?: boolean;
+  /** Never answer (until the client gives up). */
+  stall?: boolean;
+  /** Free-form switches a feature route reads itself, e.g. a stream's pace. */
+  options?: Record<string, unknown>;
+  times?: number;
+}
+
+export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
+
+export class FaultStore {
+  private rules: FaultRule[] = [];
+  private nextId = 1;
+
+  add(rule: FaultRule): number {
+    const id = this.nextId++;
+    this.rules.push({ ...rule, id });
+    return id;
+  }
+
+  clear(): void {
+    this.rules = [];
+  }
+
+  list(): readonly FaultRule[] {
+    return this.rules;
+  }
+
+  /** The first rule that matches, consuming one of its `times`. */
+  take(method: string, path: string): FaultRule | undefined {
+    const rule = this.rules.find(
+      (r) => (!r.method || r.method.toUpperCase() === method.toUpperCase()) && path.startsWith(r.path),
+    );
+    if (!rule) return undefined;
+    if (rule.times !== undefined) {
+      rule.times -= 1;
+      if (rule.times <= 0) this.rules = this.rules.filter((r) => r !== rule);
+    }
+    return rule;
+  }
+}
+
+export interface ServiceConfig {
+  /** Secret for signing tokens; a setting, never a constant of the client. */
+  tokenSecret: string;
+  accessTokenTtlSec: number;
+  refreshTokenTtlSec: number;
+  [key: string]: unknown;
+}
+
+export class ServiceContext {
+  readonly requests: RecordedRequest[] = [];
+  readonly faults = new FaultStore();
+  readonly upgrades = new Map<string, UpgradeHandler>();
+  /** The listening HTTP server, once started. */
+  server: Server | undefined;
+  /** The address the service is reached at, e.g. http://127.0.0.1:8787. */
+  baseUrl = '';
+  private stores = new Map<string, unknown>();
+  private resetHooks: Array<() => void> = [];
+
+  constructor(
+    readonly testMode: boolean,
+    readonly config: ServiceConfig,
+  ) {}
+
+  /** Per-feature in-memory state; made on first use and dropped by `reset()`. */
+  store<T>(name: string, init: () => T): T {
+    if (!this.stores.has(name)) this.stores.set(name, init());
+    return this.stores.get(name) as T;
+  }
+
+  upgrade(pathPrefix: string, handler: UpgradeHandler): void {
+    this.upgrades.set(pathPrefix, handler);
+  }
+
+  onReset(fn: () => void): void {
+    this.resetHooks.push(fn);
+  }
+
+  reset(): void {
+    this.stores.clear();
+    this.faults.clear();
+    this.requests.length = 0;
+    for (const fn of this.resetHooks) fn();
+  }
+}

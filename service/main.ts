@@ -1,0 +1,15 @@
+import { startService } from './app.ts';
+
+const args = process.argv.slice(2);
+const portArg = args.indexOf('--port');
+const port = Number(portArg >= 0 ? args[portArg + 1] : (process.env.LUMORA_SERVICE_PORT ?? 8787));
+const testMode = args.includes('--test');
+
+const service = await startService(port, { testMode });
+console.log(`Lumora stand-in service on ${service.url}${testMode ? ' (test mode)' : ''}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void service.stop().finally(() => process.exit(0));
+  });
+}

@@ -1,0 +1,7 @@
+export function App() {
+  return (
+    <main data-route="/splash">
+      <h1>Lumora</h1>
+    </main>
+  );
+}
