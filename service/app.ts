@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -24,6 +24,7 @@ function defaultConfig(): ServiceConfig {
 }
 
 async function loadRouteModules(): Promise<RouteModule[]> {
+  if (!existsSync(routesDir)) return [];
   const files = readdirSync(routesDir)
     .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
     .sort();
