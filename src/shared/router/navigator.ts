@@ -1,0 +1,356 @@
+import type { ComponentType, ReactElement } from 'react';
+import type { BaseController, ControllerType } from '@/shared/base/controller/base_controller';
+import { ControllerScope } from '@/shared/base/controller/controller_scope';
+
+/** How a page comes in: the app's default slide, no animation at all, or up from the bottom edge. */
+export type PageTransition = 'default' | 'none' | 'bottom';
+
+/** Registers one controller type with its factory when the route is pushed; created at first lookup. */
+export interface RouteBinding<C extends BaseController = BaseController> {
+  readonly type: ControllerType<C>;
+  readonly create: () => C;
+}
+
+export function bindController<C extends BaseController>(
+  type: ControllerType<C>,
+  create: () => C,
+): RouteBinding<C> {
+  return { type, create };
+}
+
+/** One entry of the route table. */
+export interface RouteDefinition {
+  readonly name: string;
+  /** Made anew each time the route opens; pages read their inputs from the route arguments. */
+  readonly page: ComponentType;
+  readonly transition?: PageTransition;
+  readonly binding?: RouteBinding;
+  /** Marks routes that callers open on top of themselves (they pass `preventDuplicates: false`). */
+  readonly allowDuplicates?: boolean;
+  readonly fullscreenDialog?: boolean;
+}
+
+/** How a new route enters the stack. */
+export type PushMode = 'push' | 'replace' | 'removeAll';
+
+/** Told about every change of the stack; `previous` is the route below (push) or the new top (pop). */
+export interface NavigatorObserver {
+  didPush?(route: RouteEntry, previous: RouteEntry | undefined): void;
+  didPop?(route: RouteEntry, previous: RouteEntry | undefined): void;
+  didRemove?(route: RouteEntry, previous: RouteEntry | undefined): void;
+  didReplace?(route: RouteEntry, old: RouteEntry): void;
+}
+
+/**
+ * A handler of the back action (the browser's back button). Dialogs and sheets install one while they are
+ * shown; a page can install one for its own route.
+ */
+export interface BackGuard {
+  /** When set, the guard acts only while this route is on top, and goes away with it. */
+  readonly route?: RouteEntry;
+  /** The back action reached this guard first: true when it was handled here (closed, or refused). */
+  onBack(): boolean;
+  /**
+   * For layers that sit above every page (dialogs, sheets): `pop` closes the newest such layer with the
+   * pop's value instead of closing a page.
+   */
+  onPop?(result: unknown): void;
+}
+
+let nextRouteId = 1;
+let creatingFor: RouteEntry | undefined;
+
+/** One open page: its name, its arguments, its controllers and the promise of its pop result. */
+export class RouteEntry {
+  readonly id = nextRouteId++;
+  readonly controllers: ControllerScope;
+  /** Resolves with the value the route was closed with (undefined when removed without one). */
+  readonly result: Promise<unknown>;
+  private _resolve!: (value: unknown) => void;
+  private _removed = false;
+
+  constructor(
+    readonly name: string,
+    readonly args: unknown,
+    readonly transition: PageTransition,
+    readonly page: ComponentType | undefined,
+    readonly element: ReactElement | undefined,
+    readonly fullscreenDialog: boolean,
+    binding: RouteBinding | undefined,
+    scheduleFrame?: (fn: () => void) => void,
+  ) {
+    this.controllers = new ControllerScope(scheduleFrame);
+    if (binding) this.controllers.lazyPut(binding.type, binding.create);
+    this.result = new Promise((resolve) => {
+      this._resolve = resolve;
+    });
+  }
+
+  get isRemoved(): boolean {
+    return this._removed;
+  }
+
+  /** The route's controller of `type` (under `tag`), created by the route's binding on first lookup. */
+  find<C extends BaseController>(type: ControllerType<C>, tag = ''): C | undefined {
+    return this.withArguments(() => this.controllers.find(type, tag));
+  }
+
+  /** Adds a controller that the page created itself; it is closed with the route. */
+  put<C extends BaseController>(controller: C, tag = ''): C {
+    return this.controllers.put(controller, tag);
+  }
+
+  /** Runs `fn` so that a controller made inside it reads this route's arguments. */
+  withArguments<T>(fn: () => T): T {
+    const outer = creatingFor;
+    creatingFor = this;
+    try {
+      return fn();
+    } finally {
+      creatingFor = outer;
+    }
+  }
+
+  /** @internal Called once by the navigator when the route leaves the stack. */
+  _dispose(result: unknown): void {
+    if (this._removed) return;
+    this._removed = true;
+    this._resolve(result);
+    this.controllers.closeAll();
+  }
+}
+
+export interface NavigatorOptions {
+  observers?: readonly NavigatorObserver[];
+  /** Frame scheduler for controllers' `onReady` (tests pass their own). */
+  scheduleFrame?: (fn: () => void) => void;
+  onError?: (message: string, error?: unknown) => void;
+}
+
+/** The stack of open routes, its back guards and its observers. Holds no DOM. */
+export class AppNavigator {
+  private readonly _table = new Map<string, RouteDefinition>();
+  private _stack: readonly RouteEntry[] = [];
+  private readonly _guards: BackGuard[] = [];
+  private readonly _listeners = new Set<() => void>();
+  private readonly _observers: readonly NavigatorObserver[];
+  private readonly _scheduleFrame?: (fn: () => void) => void;
+  private readonly _onError: (message: string, error?: unknown) => void;
+
+  constructor(routes: readonly RouteDefinition[], options: NavigatorOptions = {}) {
+    for (const r of routes) this._table.set(r.name, r);
+    this._observers = options.observers ?? [];
+    this._scheduleFrame = options.scheduleFrame;
+    this._onError = options.onError ?? ((m, e) => console.error(m, e ?? ''));
+  }
+
+  definition(name: string): RouteDefinition | undefined {
+    return this._table.get(name);
+  }
+
+  /** The open routes, bottom first. A new array after every change (safe as a store snapshot). */
+  get stack(): readonly RouteEntry[] {
+    return this._stack;
+  }
+
+  get top(): RouteEntry | undefined {
+    return this._stack[this._stack.length - 1];
+  }
+
+  /** The arguments of the route whose controller is being made, else of the top route. */
+  get currentArguments(): unknown {
+    return (creatingFor && !creatingFor.isRemoved ? creatingFor : this.top)?.args;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly RouteEntry[] => this._stack;
+
+  /** Opens a route of the table; undefined (and nothing changes) when the name is not in it. */
+  pushNamed(name: string, args: unknown, mode: PushMode = 'push'): RouteEntry | undefined {
+    const def = this._table.get(name);
+    if (!def) {
+      this._onError(`no route named ${name}`);
+      return undefined;
+    }
+    const entry = new RouteEntry(
+      def.name,
+      args,
+      def.transition ?? 'default',
+      def.page,
+      undefined,
+      def.fullscreenDialog === true,
+      def.binding,
+      this._scheduleFrame,
+    );
+    this._enter(entry, mode);
+    return entry;
+  }
+
+  /** Opens a page given as an element; its route is named after the page's component. */
+  pushElement(element: ReactElement, args: unknown, mode: PushMode = 'push'): RouteEntry {
+    const entry = new RouteEntry(
+      `/${componentName(element)}`,
+      args,
+      'default',
+      undefined,
+      element,
+      false,
+      undefined,
+      this._scheduleFrame,
+    );
+    this._enter(entry, mode);
+    return entry;
+  }
+
+  /**
+   * Closes the newest dialog layer, or else the top page, with `result`. The last page is never closed.
+   * Answers whether anything was closed.
+   */
+  pop(result?: unknown): boolean {
+    for (let i = this._guards.length - 1; i >= 0; i--) {
+      const g = this._guards[i]!;
+      if (g.onPop && !g.route) {
+        this._run('a dialog failed to close', () => g.onPop!(result));
+        this._dropGuard(g);
+        return true;
+      }
+    }
+    if (this._stack.length < 2) return false;
+    const route = this._stack[this._stack.length - 1]!;
+    this._set(this._stack.slice(0, -1));
+    const below = this.top;
+    this._notify((o) => o.didPop?.(route, below));
+    this._leave(route, result);
+    return true;
+  }
+
+  /** Closes pages until the top route is `name`; does nothing when no open route has that name. */
+  popUntil(name: string): void {
+    if (!this._stack.some((r) => r.name === name)) {
+      this._onError(`popUntil: ${name} is not open`);
+      return;
+    }
+    while (this.top && this.top.name !== name && this._stack.length > 1) this.pop();
+  }
+
+  /** Removes one route wherever it is in the stack (the last one stays). */
+  remove(route: RouteEntry): void {
+    const i = this._stack.indexOf(route);
+    if (i < 0 || this._stack.length < 2) return;
+    this._set(this._stack.filter((r) => r !== route));
+    const below = this._stack[i - 1];
+    this._notify((o) => o.didRemove?.(route, below));
+    this._leave(route, undefined);
+  }
+
+  /** Installs a back guard; the newest one is asked first. Returns its own removal. */
+  addBackGuard(guard: BackGuard): () => void {
+    if (guard.route?.isRemoved) return () => {};
+    this._guards.push(guard);
+    this._emit();
+    return () => this._dropGuard(guard);
+  }
+
+  /** Whether a back action would be handled inside the app (a guard, or a page to close). */
+  get canGoBack(): boolean {
+    return this._stack.length > 1 || this._guards.some((g) => !g.route || g.route === this.top);
+  }
+
+  /** The back action: the newest guard that applies decides; otherwise the top page closes. */
+  back(): boolean {
+    const top = this.top;
+    for (let i = this._guards.length - 1; i >= 0; i--) {
+      const g = this._guards[i]!;
+      if (g.route && g.route !== top) continue;
+      let handled = false;
+      this._run('a back guard failed', () => {
+        handled = g.onBack();
+      });
+      if (handled) return true;
+    }
+    return this.pop();
+  }
+
+  /** The controller of `type` (under `tag`) on the newest open route that has one. */
+  find<C extends BaseController>(type: ControllerType<C>, tag = ''): C | undefined {
+    for (let i = this._stack.length - 1; i >= 0; i--) {
+      const r = this._stack[i]!;
+      if (r.controllers.has(type, tag)) return r.find(type, tag);
+    }
+    return undefined;
+  }
+
+  private _enter(entry: RouteEntry, mode: PushMode): void {
+    const old = this._stack;
+    const previous = this.top;
+    if (mode === 'replace' && previous) {
+      this._set([...old.slice(0, -1), entry]);
+      this._notify((o) => o.didReplace?.(entry, previous));
+      this._leave(previous, undefined);
+      return;
+    }
+    this._set(mode === 'removeAll' ? [entry] : [...old, entry]);
+    this._notify((o) => o.didPush?.(entry, previous));
+    if (mode === 'removeAll') {
+      for (let i = old.length - 1; i >= 0; i--) {
+        const r = old[i]!;
+        this._notify((o) => o.didRemove?.(r, old[i - 1]));
+        this._leave(r, undefined);
+      }
+    }
+  }
+
+  private _leave(route: RouteEntry, result: unknown): void {
+    for (const g of [...this._guards]) if (g.route === route) this._dropGuard(g);
+    this._run(`closing ${route.name} failed`, () => route._dispose(result));
+  }
+
+  private _dropGuard(guard: BackGuard): void {
+    const i = this._guards.lastIndexOf(guard);
+    if (i < 0) return;
+    this._guards.splice(i, 1);
+    this._emit();
+  }
+
+  private _set(stack: readonly RouteEntry[]): void {
+    this._stack = stack;
+    this._emit();
+  }
+
+  private _emit(): void {
+    for (const fn of [...this._listeners]) fn();
+  }
+
+  private _notify(fn: (o: NavigatorObserver) => void): void {
+    for (const o of this._observers) this._run('a navigator observer failed', () => fn(o));
+  }
+
+  private _run(message: string, fn: () => void): void {
+    try {
+      fn();
+    } catch (error) {
+      this._onError(message, error);
+    }
+  }
+}
+
+function componentName(element: ReactElement): string {
+  const type = element.type as { displayName?: string; name?: string } | string;
+  if (typeof type === 'string') return type;
+  return type.displayName || type.name || 'Page';
+}
+
+let root: AppNavigator | undefined;
+
+/** The navigator that the global helpers act on; set by the root application. */
+export function rootNavigator(): AppNavigator | undefined {
+  return root;
+}
+
+export function setRootNavigator(navigator: AppNavigator | undefined): void {
+  root = navigator;
+}

@@ -1,0 +1,130 @@
+import { createElement, memo, useEffect, useState, useSyncExternalStore } from 'react';
+import type { AppNavigator, RouteEntry } from './navigator';
+import styles from './navigator.module.css';
+import { NavigatorContext, RouteContext } from './route_hooks';
+
+type Phase = 'idle' | 'enter' | 'exit';
+
+interface Layer {
+  readonly route: RouteEntry;
+  readonly phase: Phase;
+}
+
+interface ViewState {
+  readonly stack: readonly RouteEntry[];
+  readonly layers: readonly Layer[];
+}
+
+// Longer than every transition: a layer whose animation never reports its end (reduced motion, a hidden
+// tab) still settles.
+const settleFallbackMs = 600;
+
+/** Works out the layers to draw after the stack changed: leaving pages stay until their exit has played. */
+export function nextLayers(previous: readonly Layer[], stack: readonly RouteEntry[]): Layer[] {
+  const inStack = new Set(stack);
+  const topIndex = previous.length - 1;
+  const layers: Layer[] = [];
+  previous.forEach((layer, i) => {
+    if (inStack.has(layer.route)) {
+      layers.push(layer);
+      return;
+    }
+    // Only a page that can be seen needs its exit; covered pages just go.
+    const seen = i === topIndex || layer.phase !== 'idle' || previous[i + 1]?.phase === 'exit';
+    if (seen && layer.route.transition !== 'none') layers.push({ route: layer.route, phase: 'exit' });
+  });
+  const known = new Set(previous.map((l) => l.route));
+  for (const route of stack) {
+    if (!known.has(route)) layers.push({ route, phase: route.transition === 'none' ? 'idle' : 'enter' });
+  }
+  return layers;
+}
+
+/** Which layers are drawn: the animating ones on top, and the first settled one below them. */
+export function visibleLayers(layers: readonly Layer[]): Set<RouteEntry> {
+  const visible = new Set<RouteEntry>();
+  for (let i = layers.length - 1; i >= 0; i--) {
+    const layer = layers[i]!;
+    visible.add(layer.route);
+    if (layer.phase === 'idle') break;
+  }
+  return visible;
+}
+
+const RouteContent = memo(function RouteContent({ route }: { route: RouteEntry }) {
+  return (
+    <RouteContext.Provider value={route}>
+      {route.element ?? (route.page ? createElement(route.page) : null)}
+    </RouteContext.Provider>
+  );
+});
+
+/**
+ * Draws the navigator's stack. Every open page stays mounted; pages below the top are hidden but keep their
+ * state and scroll position (each page scrolls inside its own layer).
+ */
+export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
+  const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  const [view, setView] = useState<ViewState>(() => ({
+    stack,
+    layers: stack.map((route) => ({ route, phase: 'idle' as const })),
+  }));
+  let current = view;
+  if (view.stack !== stack) {
+    current = { stack, layers: nextLayers(view.layers, stack) };
+    setView(current);
+  }
+
+  const settle = (route: RouteEntry) =>
+    setView((v) => ({
+      stack: v.stack,
+      layers: v.layers.flatMap((l) => {
+        if (l.route !== route || l.phase === 'idle') return [l];
+        return l.phase === 'exit' ? [] : [{ route, phase: 'idle' as const }];
+      }),
+    }));
+
+  const animating = current.layers.filter((l) => l.phase !== 'idle');
+  const animatingKey = animating.map((l) => `${l.route.id}${l.phase}`).join(',');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key stands for the animating layers
+  useEffect(() => {
+    if (animating.length === 0) return;
+    const routes = animating.map((l) => l.route);
+    const timer = setTimeout(() => {
+      for (const route of routes) settle(route);
+    }, settleFallbackMs);
+    return () => clearTimeout(timer);
+  }, [animatingKey]);
+
+  const visible = visibleLayers(current.layers);
+  const top = stack[stack.length - 1];
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className={styles.navigator}>
+        {current.layers.map(({ route, phase }) => {
+          const shown = visible.has(route);
+          const interactive = route === top && phase !== 'exit';
+          return (
+            <section
+              key={route.id}
+              className={[
+                styles.layer,
+                shown ? '' : styles.hidden,
+                phase === 'idle' ? '' : styles[`${phase}_${route.transition}`],
+              ].join(' ')}
+              data-route={route.name}
+              data-phase={phase}
+              aria-hidden={shown ? undefined : true}
+              inert={!interactive}
+              onAnimationEnd={(e) => {
+                if (e.target === e.currentTarget) settle(route);
+              }}
+            >
+              <RouteContent route={route} />
+            </section>
+          );
+        })}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,332 @@
+import { createElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BasePageController } from '@/shared/base/controller/base_controller';
+import { AppNavigator, bindController, type RouteDefinition, setRootNavigator } from './navigator';
+import { OvBindPhoneRouter } from './ov_bind_phone_router';
+import { OvGetRouter, OvRouter, ResultOf, routeArgument } from './ov_get_router';
+import { RouteObserver } from './route_observer';
+
+const Page = () => null;
+function NewBindPage() {
+  return null;
+}
+
+class ReportController extends BasePageController {
+  static made = 0;
+  readonly args = OvGetRouter.arguments;
+  events: string[] = [];
+  constructor() {
+    super();
+    ReportController.made++;
+  }
+  override onInit() {
+    this.events.push('init');
+  }
+  override onReady() {
+    this.events.push('ready');
+  }
+  override onClose() {
+    this.events.push('close');
+  }
+}
+
+const table: RouteDefinition[] = [
+  '/splash',
+  '/login',
+  '/main_tab',
+  '/story_edit',
+  '/user_guide',
+  '/about',
+  '/setting',
+].map((name) => ({ name, page: Page }));
+table.push(
+  { name: '/storyPublicPage', page: Page, allowDuplicates: true },
+  {
+    name: '/reportPage',
+    page: Page,
+    binding: bindController(ReportController, () => new ReportController()),
+  },
+  { name: '/newBind', page: NewBindPage },
+);
+
+let frames: Array<() => void>;
+let observer: RouteObserver;
+let nav: AppNavigator;
+
+function open(...names: string[]): void {
+  for (const n of names) nav.pushNamed(n, undefined);
+}
+const names = () => nav.stack.map((r) => r.name);
+
+beforeEach(() => {
+  frames = [];
+  observer = new RouteObserver();
+  nav = new AppNavigator(table, { observers: [observer], scheduleFrame: (fn) => frames.push(fn) });
+  setRootNavigator(nav);
+  ReportController.made = 0;
+});
+afterEach(() => {
+  setRootNavigator(undefined);
+  OvBindPhoneRouter.session = { currentUser: undefined };
+});
+
+describe('OvGetRouter', () => {
+  it.each([
+    {
+      name: 'a duplicate push does nothing',
+      start: ['/splash', '/story_edit'],
+      act: () => OvGetRouter.pushRoute('/story_edit'),
+      stack: ['/splash', '/story_edit'],
+    },
+    {
+      name: 'a duplicate push is made when the caller allows it',
+      start: ['/splash', '/storyPublicPage'],
+      act: () => OvGetRouter.pushRoute('/storyPublicPage', { preventDuplicates: false }),
+      stack: ['/splash', '/storyPublicPage', '/storyPublicPage'],
+    },
+    {
+      name: 'replacing the top with the same name does nothing',
+      start: ['/splash', '/login'],
+      act: () => OvGetRouter.pushRoute('/login', { isRemoveCurrent: true, preventDuplicates: false }),
+      stack: ['/splash', '/login'],
+    },
+    {
+      name: 'replacing the top with another name swaps it',
+      start: ['/splash', '/login'],
+      act: () => OvGetRouter.pushRoute('/main_tab', { isRemoveCurrent: true }),
+      stack: ['/splash', '/main_tab'],
+    },
+    {
+      name: 'remove-all from ten levels deep leaves one route',
+      start: ['/splash', ...Array.from({ length: 9 }, (_, i) => (i % 2 ? '/about' : '/setting'))],
+      act: () => OvGetRouter.pushRoute('/main_tab', { isRemoveAll: true }),
+      stack: ['/main_tab'],
+    },
+    {
+      name: 'remove-all ignores the duplicate rule',
+      start: ['/splash', '/main_tab'],
+      act: () => OvGetRouter.pushRoute('/main_tab', { isRemoveAll: true }),
+      stack: ['/main_tab'],
+    },
+    {
+      name: 'pop on the only route does nothing',
+      start: ['/splash'],
+      act: () => OvGetRouter.pop(true),
+      stack: ['/splash'],
+    },
+    {
+      name: 'popUtil stops at the named route',
+      start: ['/splash', '/user_guide', '/login', '/about'],
+      act: () => OvGetRouter.popUtil('/user_guide'),
+      stack: ['/splash', '/user_guide'],
+    },
+    {
+      name: 'popUtil with a route that is not open changes nothing',
+      start: ['/splash', '/login', '/about'],
+      act: () => OvGetRouter.popUtil('/voice_call'),
+      stack: ['/splash', '/login', '/about'],
+    },
+    {
+      name: 'a name outside the table changes nothing',
+      start: ['/splash'],
+      act: () => OvGetRouter.pushRoute('/nowhere'),
+      stack: ['/splash'],
+    },
+  ])('$name', async ({ start, act, stack }) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    open(...start);
+    const before = nav.stack;
+    const result: unknown = act();
+    expect(names()).toEqual(stack);
+    expect(OvGetRouter.currentRoute).toBe(stack[stack.length - 1]);
+    // A push that did nothing completes at once with no result.
+    if (result instanceof Promise && nav.stack === before) await expect(result).resolves.toBeUndefined();
+  });
+
+  it.each([
+    { expect: ResultOf.boolean, popped: true, arrives: true },
+    { expect: ResultOf.boolean, popped: 'yes', arrives: undefined },
+    { expect: ResultOf.string, popped: 3, arrives: undefined },
+    { expect: undefined, popped: 3, arrives: 3 },
+  ])('a pop result of $popped arrives as $arrives', async ({ expect: guard, popped, arrives }) => {
+    open('/splash');
+    const result = OvGetRouter.pushRoute<unknown>('/login', { expect: guard });
+    OvGetRouter.pop(popped);
+    await expect(result).resolves.toBe(arrives);
+  });
+
+  it('routes replaced or removed complete with no result', async () => {
+    open('/splash');
+    const replaced = OvGetRouter.pushRoute('/login');
+    const removed = OvGetRouter.pushRoute('/about', { isRemoveCurrent: true });
+    OvGetRouter.pushRoute('/main_tab', { isRemoveAll: true });
+    await expect(replaced).resolves.toBeUndefined();
+    await expect(removed).resolves.toBeUndefined();
+  });
+
+  it('does nothing and completes with no result before the navigator exists', async () => {
+    setRootNavigator(undefined);
+    await expect(OvGetRouter.pushRoute('/login')).resolves.toBeUndefined();
+    expect(() => OvGetRouter.pop()).not.toThrow();
+    expect(OvGetRouter.currentRoute).toBe('');
+  });
+
+  it('hands arguments, callbacks included, to the opened page and names page objects by their type', () => {
+    open('/splash');
+    const saved = vi.fn();
+    OvGetRouter.pushRoute('/about', { arguments: { savedCallback: saved } });
+    routeArgument<() => void>(nav.top!.args, 'savedCallback')?.();
+    expect(saved).toHaveBeenCalled();
+    expect(routeArgument(nav.top!.args, 'missing')).toBeUndefined();
+    expect(routeArgument(undefined, 'savedCallback')).toBeUndefined();
+
+    OvGetRouter.pushPage(createElement(NewBindPage), { arguments: { uid: 'u1' } });
+    expect(nav.top!.name).toBe('/NewBindPage');
+    expect(OvGetRouter.arguments).toEqual({ uid: 'u1' });
+  });
+
+  it('OvRouter.pushPage calls its pop callback with the result', async () => {
+    open('/splash');
+    const popCallback = vi.fn();
+    const done = OvRouter.pushPage(createElement(NewBindPage), popCallback);
+    OvRouter.pop('bound');
+    await done;
+    expect(popCallback).toHaveBeenCalledWith('bound');
+  });
+});
+
+describe('route bindings', () => {
+  it('create the controller at its first lookup, with the route arguments, and close it with the route', () => {
+    open('/splash');
+    OvGetRouter.pushRoute('/reportPage', { arguments: { shareId: 's1' } });
+    expect(ReportController.made).toBe(0);
+
+    const c = OvGetRouter.find(ReportController)!;
+    expect(OvGetRouter.find(ReportController)).toBe(c);
+    expect(ReportController.made).toBe(1);
+    expect(c.args).toEqual({ shareId: 's1' });
+    expect(c.events).toEqual(['init']);
+    for (const f of frames.splice(0)) f();
+    expect(c.events).toEqual(['init', 'ready']);
+
+    OvGetRouter.pop();
+    expect(c.events).toEqual(['init', 'ready', 'close']);
+    expect(c.isClosed).toBe(true);
+    expect(OvGetRouter.find(ReportController)).toBeUndefined();
+  });
+
+  it.each([
+    { how: 'replace', act: () => OvGetRouter.pushRoute('/about', { isRemoveCurrent: true }) },
+    { how: 'remove-all', act: () => OvGetRouter.pushRoute('/main_tab', { isRemoveAll: true }) },
+    { how: 'popUtil', act: () => OvGetRouter.popUtil('/splash') },
+  ])('close the controller when its route is removed by $how, before onReady', ({ act }) => {
+    open('/splash', '/reportPage');
+    const c = nav.top!.find(ReportController)!;
+    act();
+    for (const f of frames.splice(0)) f();
+    expect(c.events).toEqual(['init', 'close']);
+  });
+});
+
+describe('route observer', () => {
+  it('tells a page when it is covered and when it shows again', () => {
+    open('/splash');
+    const splash = nav.top!;
+    const events: string[] = [];
+    const off = observer.subscribe(
+      {
+        didPush: () => events.push('push'),
+        didPushNext: () => events.push('covered'),
+        didPopNext: () => events.push('visible'),
+      },
+      splash,
+    );
+    OvGetRouter.pushRoute('/login');
+    OvGetRouter.pushRoute('/about');
+    OvGetRouter.pop();
+    OvGetRouter.pop();
+    off();
+    OvGetRouter.pushRoute('/login');
+    expect(events).toEqual(['push', 'covered', 'visible']);
+  });
+});
+
+describe('back guards', () => {
+  it('the newest guard decides; without one the top page closes', () => {
+    open('/splash', '/login');
+    const refuse = vi.fn(() => true);
+    const remove = OvGetRouter.addBackGuard({ onBack: refuse });
+    expect(OvGetRouter.back()).toBe(true);
+    expect(names()).toEqual(['/splash', '/login']);
+    remove();
+    expect(OvGetRouter.back()).toBe(true);
+    expect(names()).toEqual(['/splash']);
+    expect(OvGetRouter.back()).toBe(false);
+    expect(refuse).toHaveBeenCalledTimes(1);
+  });
+
+  it('pop closes the newest dialog layer with the pop value instead of a page', () => {
+    open('/splash', '/login');
+    const onPop = vi.fn();
+    OvGetRouter.addBackGuard({ onBack: () => true, onPop });
+    OvGetRouter.pop(false);
+    expect(onPop).toHaveBeenCalledWith(false);
+    expect(names()).toEqual(['/splash', '/login']);
+    OvGetRouter.pop();
+    expect(names()).toEqual(['/splash']);
+  });
+
+  it('a page guard acts only while its page is on top and goes away with it', () => {
+    open('/splash', '/story_edit');
+    const onBack = vi.fn(() => true);
+    nav.addBackGuard({ route: nav.top!, onBack });
+    OvGetRouter.pushRoute('/about');
+    OvGetRouter.back();
+    expect(onBack).not.toHaveBeenCalled();
+    OvGetRouter.back();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['/splash', '/story_edit']);
+    OvGetRouter.pop();
+    expect(nav.canGoBack).toBe(false);
+  });
+});
+
+describe('OvBindPhoneRouter.checkBindPhoneRoute', () => {
+  it.each([
+    { user: undefined, answer: false },
+    { user: { id: 'u1', phone: '13800000000' }, answer: false },
+  ])('lets the action go on for $user', ({ user, answer }) => {
+    open('/splash', '/main_tab');
+    OvBindPhoneRouter.session = { currentUser: user };
+    const onSuccess = vi.fn();
+    expect(OvBindPhoneRouter.checkBindPhoneRoute(true, onSuccess)).toBe(answer);
+    expect(onSuccess).toHaveBeenCalledWith(false);
+    expect(names()).toEqual(['/splash', '/main_tab']);
+  });
+
+  it.each([
+    { isRemoveAll: true, stack: ['/NewBindPage'] },
+    { isRemoveAll: false, stack: ['/splash', '/main_tab', '/NewBindPage'] },
+  ])(
+    'opens the binding page for a user without phone (isRemoveAll $isRemoveAll)',
+    ({ isRemoveAll, stack }) => {
+      open('/splash', '/main_tab');
+      OvBindPhoneRouter.session = { currentUser: { id: 'u1', phone: '' } };
+      const onSuccess = vi.fn();
+      expect(OvBindPhoneRouter.checkBindPhoneRoute(isRemoveAll, onSuccess)).toBe(true);
+      expect(names()).toEqual(stack);
+      expect(onSuccess).not.toHaveBeenCalled();
+      const args = nav.top!.args;
+      expect(routeArgument(args, 'uid')).toBe('u1');
+      routeArgument<() => void>(args, 'onSuccess')!();
+      expect(onSuccess).toHaveBeenCalledWith(true);
+    },
+  );
+
+  it('passes no success callback when the caller gave none', () => {
+    open('/splash');
+    OvBindPhoneRouter.session = { currentUser: { id: 'u2', phone: '' } };
+    expect(OvBindPhoneRouter.checkBindPhoneRoute()).toBe(true);
+    expect(nav.top!.args).toEqual({ uid: 'u2', onSuccess: undefined });
+  });
+});

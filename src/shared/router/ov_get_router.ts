@@ -1,0 +1,132 @@
+import type { ReactElement } from 'react';
+import type { BaseController, ControllerType } from '@/shared/base/controller/base_controller';
+import { type BackGuard, type PushMode, rootNavigator } from './navigator';
+
+/** Checks that a pop result is of the type the caller expects; anything else arrives as undefined. */
+export type ResultGuard<T> = (value: unknown) => value is T;
+
+export interface PushRouteOptions<T> {
+  /** Any value; in practice a map from text keys to values, callbacks included. */
+  arguments?: unknown;
+  /** Remove every route; the new one becomes the only route. */
+  isRemoveAll?: boolean;
+  /** Replace the top route (nothing happens when the top route already has this name). */
+  isRemoveCurrent?: boolean;
+  /** Do nothing when the top route already has this name (default true). */
+  preventDuplicates?: boolean;
+  /** The type of result the caller expects. */
+  expect?: ResultGuard<T>;
+}
+
+export interface PushPageOptions<T> {
+  arguments?: unknown;
+  isRemoveAll?: boolean;
+  isRemoveCurrent?: boolean;
+  expect?: ResultGuard<T>;
+}
+
+/** Guards for the common result types. */
+export const ResultOf = {
+  boolean: (v: unknown): v is boolean => typeof v === 'boolean',
+  string: (v: unknown): v is string => typeof v === 'string',
+  number: (v: unknown): v is number => typeof v === 'number',
+  map: (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v),
+  instance:
+    <T>(type: abstract new (...args: never[]) => T) =>
+    (v: unknown): v is T =>
+      v instanceof type,
+} as const;
+
+function modeOf(isRemoveAll?: boolean, isRemoveCurrent?: boolean): PushMode {
+  if (isRemoveAll) return 'removeAll';
+  return isRemoveCurrent ? 'replace' : 'push';
+}
+
+function typed<T>(result: Promise<unknown>, expect?: ResultGuard<T>): Promise<T | undefined> {
+  return result.then((v) => {
+    if (!expect) return v as T | undefined;
+    return expect(v) ? v : undefined;
+  });
+}
+
+/** The global navigation helpers; they need no page context and do nothing before the navigator exists. */
+export class OvGetRouter {
+  /** Opens a route of the table and completes with its pop result once it is closed. */
+  static pushRoute<T = unknown>(name: string, options: PushRouteOptions<T> = {}): Promise<T | undefined> {
+    const nav = rootNavigator();
+    if (!nav) return Promise.resolve(undefined);
+    const { isRemoveAll = false, isRemoveCurrent = false, preventDuplicates = true } = options;
+    const top = nav.top?.name;
+    if (!isRemoveAll && top === name && (isRemoveCurrent || preventDuplicates))
+      return Promise.resolve(undefined);
+    const entry = nav.pushNamed(name, options.arguments, modeOf(isRemoveAll, isRemoveCurrent));
+    return entry ? typed(entry.result, options.expect) : Promise.resolve(undefined);
+  }
+
+  /** Opens a page given as an element, in the same three modes, without a duplicate check. */
+  static pushPage<T = unknown>(page: ReactElement, options: PushPageOptions<T> = {}): Promise<T | undefined> {
+    const nav = rootNavigator();
+    if (!nav) return Promise.resolve(undefined);
+    const entry = nav.pushElement(
+      page,
+      options.arguments,
+      modeOf(options.isRemoveAll, options.isRemoveCurrent),
+    );
+    return typed(entry.result, options.expect);
+  }
+
+  /** Closes the top dialog or page with `backData`; the last page is never closed. */
+  static pop(backData?: unknown): void {
+    rootNavigator()?.pop(backData);
+  }
+
+  /** Closes pages until the top route is `name`. */
+  static popUtil(name: string): void {
+    rootNavigator()?.popUntil(name);
+  }
+
+  /** The name of the top route (empty before the navigator exists). */
+  static get currentRoute(): string {
+    return rootNavigator()?.top?.name ?? '';
+  }
+
+  /** The arguments of the current route, as its page and controllers read them while they initialise. */
+  static get arguments(): unknown {
+    return rootNavigator()?.currentArguments;
+  }
+
+  /** Looks up a controller by type (and tag) on the open routes, newest first. */
+  static find<C extends BaseController>(type: ControllerType<C>, tag?: string): C | undefined {
+    return rootNavigator()?.find(type, tag);
+  }
+
+  /** Installs a handler of the back action; returns its removal. */
+  static addBackGuard(guard: BackGuard): () => void {
+    return rootNavigator()?.addBackGuard(guard) ?? (() => {});
+  }
+
+  /** Runs the back action as the browser's back button does. */
+  static back(): boolean {
+    return rootNavigator()?.back() ?? false;
+  }
+}
+
+/** Reads one key of a route's argument map; a missing key or no map gives undefined. */
+export function routeArgument<T = unknown>(args: unknown, key: string): T | undefined {
+  if (typeof args !== 'object' || args === null) return undefined;
+  return (args as Record<string, unknown>)[key] as T | undefined;
+}
+
+export class OvRouter {
+  /** Pushes `page` and, once it is closed, calls `popCallback` with the value it was closed with. */
+  static pushPage(page: ReactElement, popCallback?: (result: unknown) => void): Promise<unknown> {
+    return OvGetRouter.pushPage(page).then((result) => {
+      popCallback?.(result);
+      return result;
+    });
+  }
+
+  static pop(backData?: unknown): void {
+    OvGetRouter.pop(backData);
+  }
+}

@@ -1,0 +1,68 @@
+import { createContext, useContext, useEffect, useRef } from 'react';
+import type { BaseController, ControllerType } from '@/shared/base/controller/base_controller';
+import { type AppNavigator, type RouteEntry, rootNavigator } from './navigator';
+import { appRouteObserver, type RouteAware } from './route_observer';
+
+/** The navigator whose routes are rendered below (the root navigator when none is given). */
+export const NavigatorContext = createContext<AppNavigator | undefined>(undefined);
+
+/** The route a page is rendered in. */
+export const RouteContext = createContext<RouteEntry | undefined>(undefined);
+
+export function useRoute(): RouteEntry | undefined {
+  return useContext(RouteContext);
+}
+
+/** The arguments the page was opened with (undefined when it was given none). */
+export function useRouteArguments(): unknown {
+  return useContext(RouteContext)?.args;
+}
+
+/**
+ * The page's controller of `type`: the one its route's binding creates, or else the one `create` makes on
+ * the first render. Either way it lives exactly as long as the route.
+ */
+export function useRouteController<C extends BaseController>(
+  type: ControllerType<C>,
+  create?: () => C,
+  tag = '',
+): C {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error(`useRouteController(${type.name}) needs a page inside a route`);
+  const found = route.find(type, tag);
+  if (found) return found;
+  if (!create) throw new Error(`no ${type.name} is bound to ${route.name}`);
+  return route.withArguments(() => route.put(create(), tag));
+}
+
+/** Subscribes the page to the route observer with its own route while it is mounted. */
+export function useRouteAware(aware: RouteAware): void {
+  const route = useContext(RouteContext);
+  const latest = useRef(aware);
+  latest.current = aware;
+  useEffect(() => {
+    if (!route) return;
+    const proxy: RouteAware = {
+      didPush: () => latest.current.didPush?.(),
+      didPop: () => latest.current.didPop?.(),
+      didPushNext: () => latest.current.didPushNext?.(),
+      didPopNext: () => latest.current.didPopNext?.(),
+    };
+    return appRouteObserver().subscribe(proxy, route);
+  }, [route]);
+}
+
+/**
+ * While `enabled`, the back action on this page goes to `onBack` first: it answers true when it handled
+ * the action (the page stays), false to let the page close.
+ */
+export function useBackGuard(onBack: () => boolean, enabled = true): void {
+  const route = useContext(RouteContext);
+  const nav = useContext(NavigatorContext) ?? rootNavigator();
+  const latest = useRef(onBack);
+  latest.current = onBack;
+  useEffect(() => {
+    if (!enabled || !route || !nav) return;
+    return nav.addBackGuard({ route, onBack: () => latest.current() });
+  }, [nav, route, enabled]);
+}
