@@ -1,7 +1,78 @@
-export function App() {
+import { Component, useEffect, useLayoutEffect } from 'react';
+import { AppPages, initialRoute } from '@/shared/router/app_pages';
+import { bindBrowserHistory } from '@/shared/router/browser_history';
+import { AppNavigator, type NavigatorObserver, setRootNavigator } from '@/shared/router/navigator';
+import { NavigatorView } from '@/shared/router/navigator_view';
+import { appRouteObserver, type RouteObserver } from '@/shared/router/route_observer';
+import { languageTypeFor } from '@/shared/startup/app_locale';
+import { CacheManager } from '@/shared/tool/cache_manager';
+import { LogUtils } from '@/shared/tool/log_utils';
+import { applyThemeVariables } from '@/theme/theme_css';
+import { ThemeViewModel } from '@/theme/theme_view_model';
+import { useThemeMode, useThemeRebuild } from '@/theme/use_theme';
+import styles from './app.module.css';
+
+export interface AppProps {
+  /** The performance monitor's navigator observer. */
+  observer: NavigatorObserver;
+}
+
+let navigator: AppNavigator | undefined;
+
+// One navigator for the life of the page: the root application is rebuilt on every theme switch and the
+// route stack must stay as it was.
+function appNavigator(observer: NavigatorObserver): AppNavigator {
+  if (!navigator) {
+    navigator = new AppNavigator(AppPages.pages, {
+      observers: [observer, App.routeObserver],
+      onError: (message, error) => LogUtils.e(error === undefined ? message : `${message}: ${String(error)}`),
+    });
+    setRootNavigator(navigator);
+    navigator.pushNamed(initialRoute, undefined);
+  }
+  return navigator;
+}
+
+let localeSettled = false;
+
+// The request language follows the device's first preferred locale; it is decided before the first route
+// is built and never set back during the run.
+function settleLocale(): void {
+  if (localeSettled) return;
+  localeSettled = true;
+  const first = typeof window === 'undefined' ? undefined : window.navigator.languages?.[0];
+  const language = languageTypeFor(first);
+  if (language !== undefined) CacheManager.shared.languageType = language;
+}
+
+function AppRoot({ observer }: AppProps) {
+  const model = ThemeViewModel.shared;
+  const mode = useThemeMode(model);
+  const generation = useThemeRebuild(model);
+  // Pages read the appearance while they render, so it is in place before any of them does.
+  ThemeViewModel.setAppThemeMode(mode);
+  settleLocale();
+  const nav = appNavigator(observer);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the variables follow the mode
+  useLayoutEffect(() => applyThemeVariables(document), [mode]);
+  useEffect(() => bindBrowserHistory(nav), [nav]);
+
   return (
-    <main data-route="/splash">
-      <h1>Lumora</h1>
-    </main>
+    <div className={styles.app}>
+      <NavigatorView navigator={nav} generation={generation} />
+    </div>
   );
+}
+
+/** The root application: themes, languages, the navigator with the route table, the overlay layer. */
+export class App extends Component<AppProps> {
+  /** The one route observer of the app; route-aware pages subscribe to it with their own route. */
+  static get routeObserver(): RouteObserver {
+    return appRouteObserver();
+  }
+
+  override render() {
+    return <AppRoot observer={this.props.observer} />;
+  }
 }

@@ -1,8 +1,46 @@
-import { StrictMode } from 'react';
+import { type ReactElement, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { BrowserPerformanceMonitor } from '@/platform/apm/browser_performance_monitor';
+import { browserPackageInfo } from '@/platform/package_info/package_info';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { runEntryPoint } from '@/shared/startup/entry_point';
+import { configureStartupServices } from '@/shared/startup/startup_wiring';
+import { CacheManager } from '@/shared/tool/cache_manager';
+import { LogUtils } from '@/shared/tool/log_utils';
+import { applySystemUiOverlayStyle } from '@/theme/theme_css';
+import { ThemeViewModel } from '@/theme/theme_view_model';
 import { App } from './app';
-import { loadTestPage } from './test_pages';
+import { loadTestPage, testPagesEnabled } from './test_pages';
 
 const root = createRoot(document.getElementById('root')!);
 const TestPage = await loadTestPage(window.location.search);
-root.render(<StrictMode>{TestPage ? <TestPage /> : <App />}</StrictMode>);
+
+if (TestPage) {
+  root.render(
+    <StrictMode>
+      <TestPage />
+    </StrictMode>,
+  );
+} else {
+  configureStartupServices();
+  if (testPagesEnabled) {
+    // Browser tests drive navigation the way the app's own code does.
+    (window as unknown as { lumoraTest: unknown }).lumoraTest = { router: OvGetRouter };
+  }
+  runEntryPoint<ReactElement>({
+    createMonitor: (settings) =>
+      new BrowserPerformanceMonitor<ReactElement>(settings, (app) =>
+        root.render(<StrictMode>{app}</StrictMode>),
+      ),
+    setReleaseEnvironment: () => {
+      // TODO(http): HttpUrls._httpEnv = HttpEnv.release once the endpoint table lands.
+    },
+    loadPreferences: () => CacheManager.getSharedPreferences(),
+    packageInfo: async () => browserPackageInfo(),
+    createRoot: (observer) => <App observer={observer} />,
+    isDarkMode: () => ThemeViewModel.isDarkMode(),
+    // The screens are drawn behind the bars through the page's viewport-fit=cover.
+    applySystemBars: () => applySystemUiOverlayStyle(document),
+    print: (line) => LogUtils.i(line),
+  });
+}

@@ -51,7 +51,9 @@ export function visibleLayers(layers: readonly Layer[]): Set<RouteEntry> {
   return visible;
 }
 
-const RouteContent = memo(function RouteContent({ route }: { route: RouteEntry }) {
+// `generation` only forces a new render of every page (after a theme switch); pages are otherwise left alone
+// when the navigator renders.
+const RouteContent = memo(function RouteContent({ route }: { route: RouteEntry; generation: number }) {
   return (
     <RouteContext.Provider value={route}>
       {route.element ?? (route.page ? createElement(route.page) : null)}
@@ -63,7 +65,13 @@ const RouteContent = memo(function RouteContent({ route }: { route: RouteEntry }
  * Draws the navigator's stack. Every open page stays mounted; pages below the top are hidden but keep their
  * state and scroll position (each page scrolls inside its own layer).
  */
-export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
+export function NavigatorView({
+  navigator,
+  generation = 0,
+}: {
+  navigator: AppNavigator;
+  generation?: number;
+}) {
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
   const [view, setView] = useState<ViewState>(() => ({
     stack,
@@ -120,7 +128,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
                 if (e.target === e.currentTarget) settle(route);
               }}
             >
-              <RouteContent route={route} />
+              <RouteContent route={route} generation={generation} />
             </section>
           );
         })}

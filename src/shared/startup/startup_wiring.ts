@@ -1,0 +1,24 @@
+import { browserPackageInfo } from '@/platform/package_info/package_info';
+import { BrowserPushService } from '@/platform/push/push_service';
+import { CacheManager } from '@/shared/tool/cache_manager';
+import { LogUtils } from '@/shared/tool/log_utils';
+import { BaseLibPlugin } from './base_lib_plugin';
+
+/** Installs the start-up services that exist in this build; the rest keep their do-nothing defaults. */
+export function configureStartupServices(): void {
+  BaseLibPlugin.configure({
+    initLog: () => LogUtils.init(),
+    getPackageInfo: async () => browserPackageInfo(),
+    loadPreferences: () => CacheManager.getSharedPreferences(),
+    push: new BrowserPushService(),
+    pushAppKey: () => String(import.meta.env.VITE_PUSH_APP_KEY ?? ''),
+    setPushRegistrationId: (token) => {
+      CacheManager.shared.pushRegistrationId = token;
+    },
+    storeTappedNotification: (payload) => {
+      CacheManager.shared.pendingNotification = payload;
+      CacheManager.shared.lastNotification = payload;
+    },
+    print: (line) => LogUtils.i(line),
+  });
+}

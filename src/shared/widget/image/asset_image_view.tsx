@@ -1,0 +1,43 @@
+import { ThemeViewModel } from '@/theme/theme_view_model';
+import { AssetRegistry } from './asset_registry';
+import { type BoxFit, type ImageAlignment, imageStyle } from './image_fit';
+
+export interface AssetImageViewProps {
+  /** Asset name without folder and extension. */
+  name: string;
+  /** "png" unless stated ("gif" and "jpg" are used too). */
+  extension?: string;
+  fit?: BoxFit;
+  width?: number;
+  height?: number;
+  alignment?: ImageAlignment;
+  /** Shows the dark variant while the app shows the dark theme. */
+  followsTheme: boolean;
+  /** Always the dark variant. */
+  forceDark?: boolean;
+  className?: string;
+  /** Text for assistive technology; pictures without one are decorative. */
+  alt?: string;
+}
+
+/** The logical path of an asset picture, chosen again at every render so a theme switch shows the variant. */
+export function assetImagePath(
+  props: Pick<AssetImageViewProps, 'name' | 'extension' | 'followsTheme' | 'forceDark'>,
+  isDark: boolean,
+): string {
+  const dark = props.forceDark === true || (props.followsTheme && isDark);
+  return AssetRegistry.imagePath(props.name, props.extension ?? 'png', dark);
+}
+
+/** A picture from the app's assets, with its dark variant where asked. */
+export function AssetImageView(props: AssetImageViewProps) {
+  const { fit, width, height, alignment = 'center', className, alt = '' } = props;
+  const path = assetImagePath(props, ThemeViewModel.isDarkMode());
+  const url = AssetRegistry.resolve(path);
+  const style = imageStyle(fit, alignment, width, height);
+  if (!url)
+    return (
+      <span className={className} data-asset={path} style={{ display: 'inline-block', width, height }} />
+    );
+  return <img className={className} src={url} alt={alt} data-asset={path} style={style} draggable={false} />;
+}

@@ -1,0 +1,87 @@
+import { type ReactNode, useState } from 'react';
+import { type BoxFit, type ImageAlignment, imageStyle } from './image_fit';
+import styles from './network_image_view.module.css';
+
+export interface NetworkImageViewProps {
+  url?: string | null;
+  /** Shown while loading, on failure and when there is no address. */
+  placeholder?: ReactNode;
+  /** Cover unless stated. */
+  fit?: BoxFit;
+  width?: number;
+  height?: number;
+  alignment: ImageAlignment;
+  /** Rounded clipping of the whole view, in pixels (or any CSS radius). */
+  borderRadius?: number | string;
+  /** Fade-in of the loaded picture in milliseconds. */
+  fadeInDuration?: number;
+  /** Fade-out of the placeholder in milliseconds (the default is the fade-in's). */
+  fadeOutDuration?: number;
+  className?: string;
+  alt?: string;
+}
+
+/** Whether `url` can be handed to the picture loader at all. */
+export function loadableImageUrl(url: string | null | undefined): string | undefined {
+  if (!url) return undefined;
+  try {
+    const base = typeof location === 'undefined' ? 'http://localhost/' : location.href;
+    return new URL(url, base).href;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A picture from the network. The browser's HTTP cache keeps it by address; the placeholder (or an empty
+ * box) stays while it loads and when it cannot be loaded, with no message to the user.
+ */
+export function NetworkImageView(props: NetworkImageViewProps) {
+  const { placeholder, width, height, alignment, borderRadius, className, alt = '' } = props;
+  const fadeIn = props.fadeInDuration ?? 10;
+  const fadeOut = props.fadeOutDuration ?? fadeIn;
+  const src = loadableImageUrl(props.url);
+  const [state, setState] = useState<{ src?: string; phase: 'loading' | 'loaded' | 'failed' }>({
+    phase: 'loading',
+  });
+  const phase = state.src === src ? state.phase : 'loading';
+  const boxStyle = { width, height, borderRadius };
+  const classes = [styles.box, borderRadius !== undefined ? styles.clip : '', className ?? ''].join(' ');
+
+  if (!src) {
+    return (
+      <div className={classes} style={boxStyle} data-state="empty">
+        {placeholder}
+      </div>
+    );
+  }
+  return (
+    <div className={classes} style={boxStyle} data-state={phase}>
+      {phase !== 'loaded' || fadeOut > 0 ? (
+        <div
+          className={styles.placeholder}
+          style={{ opacity: phase === 'loaded' ? 0 : 1, transition: `opacity ${fadeOut}ms ease-out` }}
+        >
+          {placeholder}
+        </div>
+      ) : null}
+      {phase === 'failed' ? null : (
+        <img
+          className={styles.image}
+          src={src}
+          alt={alt}
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          style={{
+            ...imageStyle(props.fit ?? 'cover', alignment, width, height),
+            opacity: phase === 'loaded' ? 1 : 0,
+            transition: `opacity ${fadeIn}ms ease-in`,
+          }}
+          onLoad={() => setState({ src, phase: 'loaded' })}
+          onError={() => setState({ src, phase: 'failed' })}
+        />
+      )}
+    </div>
+  );
+}
