@@ -1,0 +1,68 @@
+import {
+  BrowserNotificationPermission,
+  type NotificationPermission,
+} from '@/platform/permission/notification_permission';
+import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
+import { CacheManager } from './cache_manager';
+import { LogUtils } from './log_utils';
+
+// TODO(i18n): toast_no_notification_permission, button_cancel (the common dialog's default left button),
+// button_goto_open; English literals until the catalogue has them.
+const texts = {
+  title: 'Notification permission is not enabled',
+  cancel: 'Cancel',
+  gotoOpen: 'To Enable',
+};
+
+/** The notification permission at start, and the one-time explanation that leads to the settings. */
+export class PermissionUtil {
+  private static _port?: NotificationPermission;
+
+  static get port(): NotificationPermission {
+    PermissionUtil._port ??= new BrowserNotificationPermission();
+    return PermissionUtil._port;
+  }
+
+  static set port(port: NotificationPermission) {
+    PermissionUtil._port = port;
+  }
+
+  /**
+   * Whether notifications are allowed. When they are not, the explanation is started (not awaited) and
+   * the answer is false. Rejects, showing nothing, when the status or the device cannot be read.
+   */
+  static async checkNotificationPermission(): Promise<boolean> {
+    const port = PermissionUtil.port;
+    const [status, needsPermission] = await Promise.all([port.status(), port.needsRuntimePermission()]);
+    if (!needsPermission) return true;
+    if (status === 'granted' || status === 'limited') return true;
+    PermissionUtil.requestNotificationPermission().catch((error: unknown) => {
+      LogUtils.e(`notification permission prompt failed: ${String(error)}`);
+    });
+    return false;
+  }
+
+  /** Explains once per installation why notifications are needed, and offers the settings. */
+  static async requestNotificationPermission(): Promise<void> {
+    const cache = CacheManager.shared;
+    if (cache.showNotificationPermissionPurpose) return;
+    cache.showNotificationPermissionPurpose = true;
+    if (!(await PermissionUtil.port.needsRuntimePermission())) return;
+    if (await PermissionUtil.showPermissionDialog()) await PermissionUtil.port.openAppSettings();
+  }
+
+  /** Answers true when the user chose to open the settings; false for the other button or no answer. */
+  static async showPermissionDialog(): Promise<boolean> {
+    const result = await OverlayStore.shared.present({
+      kind: 'dialog',
+      barrierDismissible: false,
+      backDismissible: true,
+      title: texts.title,
+      actions: [
+        { label: texts.cancel, value: false },
+        { label: texts.gotoOpen, value: true, primary: true },
+      ],
+    });
+    return result === true;
+  }
+}

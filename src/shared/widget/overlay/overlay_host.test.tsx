@@ -1,0 +1,58 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { OverlayHost } from './overlay_host';
+import { OverlayStore } from './overlay_store';
+
+afterEach(() => {
+  cleanup();
+});
+
+describe('OverlayHost', () => {
+  it('renders the toast and the loading overlay from the store, the text line only with a content', async () => {
+    const store = new OverlayStore();
+    const { container } = render(<OverlayHost store={store} />);
+
+    await act(() => store.showFlash({ kind: 'toast', text: 'Saved' }));
+    expect(screen.getByRole('status').textContent).toBe('Saved');
+
+    act(() => store.reset());
+    await act(() => store.showFlash({ kind: 'loading', isWriteLoading: false }));
+    const box = screen.getByRole('progressbar');
+    expect(box.textContent).toBe('');
+    act(() => store.update(store.getSnapshot()[0]!.id, { content: 'Generating' }));
+    expect(screen.getByRole('progressbar').textContent).toBe('Generating');
+    expect(container.querySelectorAll('[data-overlay]')).toHaveLength(1);
+    act(() => store.reset());
+  });
+
+  it('closes a dialog with the value of the tapped button, not by a tap on its barrier', async () => {
+    const store = new OverlayStore();
+    const { container } = render(<OverlayHost store={store} />);
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = store.present({
+        kind: 'dialog',
+        barrierDismissible: false,
+        backDismissible: true,
+        title: 'Allow notifications?',
+        actions: [
+          { label: 'Cancel', value: false },
+          { label: 'To Enable', value: true, primary: true },
+        ],
+      });
+    });
+    expect(screen.getByRole('dialog', { name: 'Allow notifications?' })).toBeTruthy();
+
+    act(() => {
+      fireEvent.click(container.querySelector('[data-overlay="dialog"]')!);
+    });
+    expect(store.getSnapshot()[0]?.leaving).toBe(false);
+
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'To Enable' }));
+    });
+    await expect(result).resolves.toBe(true);
+    act(() => store.reset());
+  });
+});

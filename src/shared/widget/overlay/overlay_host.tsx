@@ -1,0 +1,141 @@
+import { type MouseEvent, useId, useSyncExternalStore } from 'react';
+import { BookLoadingAnimation, WriteLoadingView } from './loading_views';
+import styles from './overlay_host.module.css';
+import { type ModalEntry, type OverlayEntry, OverlayStore } from './overlay_store';
+
+function cx(...names: (string | false | undefined)[]): string {
+  return names.filter(Boolean).join(' ');
+}
+
+function motion(entry: OverlayEntry): string {
+  return entry.leaving ? styles.leaving! : styles.entering!;
+}
+
+function Modal({ entry, store }: { entry: ModalEntry; store: OverlayStore }) {
+  const titleId = useId();
+  const close = (result?: unknown) => store.closeModal(entry.id, result);
+  const onBarrier = (event: MouseEvent) => {
+    if (event.target === event.currentTarget) store.tapBarrier(entry.id);
+  };
+  const sheet = entry.kind === 'bottomSheet';
+  const body = entry.render ? (
+    entry.render(close)
+  ) : (
+    <>
+      {entry.title ? (
+        <h2 id={titleId} className={styles.dialogTitle}>
+          {entry.title}
+        </h2>
+      ) : null}
+      {entry.message ? <p className={styles.dialogMessage}>{entry.message}</p> : null}
+      {entry.actions?.length ? (
+        <div className={styles.actions}>
+          {entry.actions.map((action) => (
+            <button
+              key={action.label}
+              type="button"
+              className={cx(styles.action, action.primary && styles.primary)}
+              onClick={() => close(action.value)}
+            >
+              {action.label}
+            </button>
+          ))}
+        </div>
+      ) : null}
+    </>
+  );
+  return (
+    <div
+      className={cx(
+        styles.fill,
+        styles.blocking,
+        !entry.barrierColor && styles.barrier,
+        sheet && styles.sheetHolder,
+        motion(entry),
+      )}
+      style={entry.barrierColor ? { background: entry.barrierColor } : undefined}
+      onClick={onBarrier}
+      data-overlay={entry.kind}
+    >
+      <div
+        className={cx(sheet ? styles.sheet : styles.dialog, sheet && entry.leaving && styles.leaving)}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={!entry.render && entry.title ? titleId : undefined}
+      >
+        {body}
+      </div>
+    </div>
+  );
+}
+
+function Entry({ entry, store }: { entry: OverlayEntry; store: OverlayStore }) {
+  switch (entry.kind) {
+    case 'toast':
+      return (
+        <div className={styles.fill} data-overlay="toast">
+          <div className={cx(styles.flash, styles.toast, motion(entry))} role="status" aria-live="polite">
+            {entry.text}
+          </div>
+        </div>
+      );
+    case 'loading':
+      return (
+        <div className={cx(styles.fill, styles.blocking)} data-overlay="loading">
+          <div
+            className={cx(styles.flash, styles.loading, motion(entry))}
+            role="progressbar"
+            aria-busy="true"
+          >
+            {entry.isWriteLoading ? <WriteLoadingView /> : <BookLoadingAnimation />}
+            {entry.content ? <div className={styles.loadingText}>{entry.content}</div> : null}
+          </div>
+        </div>
+      );
+    case 'topToast':
+      return (
+        <div className={cx(styles.topToast, motion(entry))} data-overlay="topToast">
+          <div className={styles.topToastBox} role="status" aria-live="polite">
+            {entry.text}
+          </div>
+        </div>
+      );
+    case 'platformToast':
+      return (
+        <div className={cx(styles.platformToast, motion(entry))} data-overlay="platformToast">
+          <div className={styles.platformToastBox} style={{ background: entry.background }} role="status">
+            {entry.text}
+          </div>
+        </div>
+      );
+    case 'countdown':
+      return (
+        <div
+          className={cx(styles.fill, styles.blocking, styles.countdown, motion(entry))}
+          data-overlay="countdown"
+        >
+          <BookLoadingAnimation />
+          <div role="timer">
+            {entry.prefix}
+            {entry.seconds}
+            {entry.suffix}
+          </div>
+        </div>
+      );
+    case 'dialog':
+    case 'bottomSheet':
+      return <Modal entry={entry} store={store} />;
+  }
+}
+
+/** Renders the overlay layer; the root application puts one above its pages. */
+export function OverlayHost({ store = OverlayStore.shared }: { store?: OverlayStore }) {
+  const entries = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  return (
+    <div className={styles.host}>
+      {entries.map((entry) => (
+        <Entry key={entry.id} entry={entry} store={store} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,306 @@
+import type { ReactNode } from 'react';
+
+/**
+ * The app's one overlay layer as plain state: toasts, the loading overlay, top toasts, the countdown,
+ * dialogs and bottom sheets are entries with ids, reachable from anywhere without a page. `OverlayHost`
+ * renders the entries; everything else (timers, the one-flash rule, back key, barrier taps) lives here so
+ * that it runs in Node tests.
+ */
+
+export type OverlayId = number;
+
+/** Show and hide animation of every entry. */
+export const overlayAnimationMs = 200;
+
+interface EntryBase {
+  readonly id: OverlayId;
+  /** Set while the hide animation runs; the entry is removed when it ends. */
+  readonly leaving: boolean;
+}
+
+/** A short message in the middle of the screen. */
+export interface ToastEntry extends EntryBase {
+  readonly kind: 'toast';
+  readonly text: string;
+}
+
+/** The one global wait indicator, with an optional text under the animation. */
+export interface LoadingEntry extends EntryBase {
+  readonly kind: 'loading';
+  readonly content?: string;
+  readonly isWriteLoading: boolean;
+}
+
+/** A message at the top of the screen. */
+export interface TopToastEntry extends EntryBase {
+  readonly kind: 'topToast';
+  readonly text: string;
+}
+
+/** What a platform toast looks like where the platform has none of its own. */
+export interface PlatformToastEntry extends EntryBase {
+  readonly kind: 'platformToast';
+  readonly text: string;
+  /** CSS colour of the box. */
+  readonly background: string;
+}
+
+/** A full-screen dimmer that swallows taps and counts down. */
+export interface CountdownEntry extends EntryBase {
+  readonly kind: 'countdown';
+  readonly prefix: string;
+  readonly suffix: string;
+  readonly seconds: number;
+}
+
+export interface DialogAction {
+  readonly label: string;
+  /** What the dialog closes with when this action is taken. */
+  readonly value: unknown;
+  readonly primary?: boolean;
+}
+
+/** Closes a dialog or sheet with a result (none when it is closed otherwise). */
+export type CloseModal = (result?: unknown) => void;
+
+/** A dialog (centred) or a bottom sheet, over a barrier. */
+export interface ModalEntry extends EntryBase {
+  readonly kind: 'dialog' | 'bottomSheet';
+  /** A tap on the barrier closes it without a result. */
+  readonly barrierDismissible: boolean;
+  /** CSS colour of the barrier; the host's default dimmer when absent. */
+  readonly barrierColor?: string;
+  /** The back key closes it without a result; when false the back key is swallowed while it is on top. */
+  readonly backDismissible: boolean;
+  readonly title?: string;
+  readonly message?: string;
+  readonly actions?: readonly DialogAction[];
+  /** Custom content; replaces title, message and actions. */
+  readonly render?: (close: CloseModal) => ReactNode;
+  /** Called once with the result when it closes (none when it closed without one). */
+  readonly onClose?: (result: unknown) => void;
+}
+
+export type OverlayEntry =
+  ToastEntry | LoadingEntry | TopToastEntry | PlatformToastEntry | CountdownEntry | ModalEntry;
+
+export type OverlayKind = OverlayEntry['kind'];
+
+type WithoutBase<E> = E extends OverlayEntry ? Omit<E, 'id' | 'leaving'> : never;
+/** An entry as it is pushed: everything but its id and state. */
+export type NewOverlayEntry = WithoutBase<OverlayEntry>;
+export type NewModalEntry = WithoutBase<ModalEntry>;
+export type NewFlashEntry = WithoutBase<ToastEntry | LoadingEntry>;
+
+// Stacking order, bottom to top; entries of one layer stack in the order they were pushed.
+const layerOf: Record<OverlayKind, number> = {
+  dialog: 0,
+  bottomSheet: 0,
+  countdown: 1,
+  topToast: 2,
+  platformToast: 2,
+  loading: 3,
+  toast: 3,
+};
+
+function isFlash(entry: OverlayEntry): entry is ToastEntry | LoadingEntry {
+  return entry.kind === 'toast' || entry.kind === 'loading';
+}
+
+function isModal(entry: OverlayEntry): entry is ModalEntry {
+  return entry.kind === 'dialog' || entry.kind === 'bottomSheet';
+}
+
+export class OverlayStore {
+  private static _shared?: OverlayStore;
+
+  static get shared(): OverlayStore {
+    OverlayStore._shared ??= new OverlayStore();
+    return OverlayStore._shared;
+  }
+
+  private _entries: readonly OverlayEntry[] = [];
+  private _nextId = 1;
+  private readonly _listeners = new Set<() => void>();
+  private readonly _timers = new Map<OverlayId, ReturnType<typeof setTimeout>>();
+  private readonly _leaving = new Map<OverlayId, Promise<void>>();
+  private readonly _leavingDone = new Map<OverlayId, () => void>();
+  // Dialogs and sheets whose `onClose` has run: it runs once, however they leave.
+  private readonly _settled = new Set<OverlayId>();
+  // Raised by every show or close of the flash (toast or loading), so that of several calls made while
+  // the previous flash is hiding only the last one shows.
+  private _flashTicket = 0;
+
+  /** The entries in stacking order, bottom first; a new array after every change. */
+  getSnapshot = (): readonly OverlayEntry[] => this._entries;
+
+  /** Calls `listener` after every change; returns its unsubscribe. */
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  get(id: OverlayId): OverlayEntry | undefined {
+    return this._entries.find((e) => e.id === id);
+  }
+
+  /** Shows an entry at once and returns its id. */
+  push(entry: NewOverlayEntry): OverlayId {
+    const id = this._nextId++;
+    const added = { ...entry, id, leaving: false } as OverlayEntry;
+    const layer = layerOf[added.kind];
+    const at = this._entries.findIndex((e) => layerOf[e.kind] > layer);
+    const entries = [...this._entries];
+    entries.splice(at < 0 ? entries.length : at, 0, added);
+    this.commit(entries);
+    return id;
+  }
+
+  /** Changes fields of an entry; name the entry type to change its own fields. */
+  update<E extends OverlayEntry = OverlayEntry>(
+    id: OverlayId,
+    patch: Partial<Omit<E, 'id' | 'kind' | 'leaving'>>,
+  ): void {
+    if (!this.get(id)) return;
+    this.commit(this._entries.map((e) => (e.id === id ? ({ ...e, ...patch } as OverlayEntry) : e)));
+  }
+
+  /** Removes an entry at once, without its hide animation; a dialog or sheet closes without a result. */
+  remove(id: OverlayId): void {
+    const entry = this.get(id);
+    this.clearTimer(id);
+    const done = this._leavingDone.get(id);
+    this._leaving.delete(id);
+    this._leavingDone.delete(id);
+    if (entry) {
+      this.settle(entry, undefined);
+      this.commit(this._entries.filter((e) => e.id !== id));
+    }
+    this._settled.delete(id);
+    done?.();
+  }
+
+  /** Hides an entry with its animation; resolves once it is gone (at once for an unknown id). */
+  dismiss(id: OverlayId): Promise<void> {
+    const pending = this._leaving.get(id);
+    if (pending) return pending;
+    const entry = this.get(id);
+    if (!entry) return Promise.resolve();
+    this.settle(entry, undefined);
+    this.clearTimer(id);
+    const gone = new Promise<void>((resolve) => this._leavingDone.set(id, resolve));
+    this._leaving.set(id, gone);
+    this.commit(this._entries.map((e) => (e.id === id ? { ...e, leaving: true } : e)));
+    this._timers.set(
+      id,
+      setTimeout(() => this.remove(id), overlayAnimationMs),
+    );
+    return gone;
+  }
+
+  /** Hides an entry after `ms`, unless it is removed or dismissed first. */
+  dismissAfter(id: OverlayId, ms: number): void {
+    if (!this.get(id)) return;
+    this.clearTimer(id);
+    this._timers.set(
+      id,
+      setTimeout(() => void this.dismiss(id), Math.max(0, ms)),
+    );
+  }
+
+  /**
+   * Shows a toast or the loading overlay: first hides whatever toast or loading overlay is shown (waiting
+   * for its animation), then shows this one, unless another show or close came in the meantime.
+   * Resolves with the new entry's id, or none when a later call took its place.
+   */
+  async showFlash(entry: NewFlashEntry, durationMs?: number): Promise<OverlayId | undefined> {
+    const ticket = ++this._flashTicket;
+    await this.hideFlash();
+    if (ticket !== this._flashTicket) return undefined;
+    const id = this.push(entry);
+    if (durationMs !== undefined) this.dismissAfter(id, durationMs);
+    return id;
+  }
+
+  /** Hides the toast or loading overlay, and cancels a show that is still waiting. */
+  async dismissFlash(): Promise<void> {
+    ++this._flashTicket;
+    await this.hideFlash();
+  }
+
+  /** Shows a dialog or sheet and resolves with the result it closes with (none when closed otherwise). */
+  present(entry: NewModalEntry): Promise<unknown> {
+    return new Promise((resolve) => {
+      const onClose = entry.onClose;
+      this.push({
+        ...entry,
+        onClose: (result) => {
+          onClose?.(result);
+          resolve(result);
+        },
+      });
+    });
+  }
+
+  /** Closes a dialog or sheet with a result: its `onClose` runs once, then it hides. */
+  closeModal(id: OverlayId, result?: unknown): void {
+    const entry = this.get(id);
+    if (!entry || !isModal(entry) || entry.leaving) return;
+    this.settle(entry, result);
+    void this.dismiss(id);
+  }
+
+  /** A tap on the barrier of a dialog or sheet. */
+  tapBarrier(id: OverlayId): void {
+    const entry = this.get(id);
+    if (entry && isModal(entry) && entry.barrierDismissible) this.closeModal(id);
+  }
+
+  /**
+   * The back key: closes the top dialog or sheet when it allows that. Answers whether the overlay took
+   * the key (a dialog or sheet is shown), so the navigator pops a route only when it did not.
+   */
+  handleBack(): boolean {
+    const top = [...this._entries].reverse().find((e): e is ModalEntry => isModal(e) && !e.leaving);
+    if (!top) return false;
+    if (top.backDismissible) this.closeModal(top.id);
+    return true;
+  }
+
+  /** Removes every entry and timer at once. */
+  reset(): void {
+    const entries = this._entries;
+    for (const id of [...this._timers.keys()]) this.clearTimer(id);
+    const done = [...this._leavingDone.values()];
+    this._leaving.clear();
+    this._leavingDone.clear();
+    this._flashTicket += 1;
+    this.commit([]);
+    for (const entry of entries) this.settle(entry, undefined);
+    this._settled.clear();
+    for (const resolve of done) resolve();
+  }
+
+  private settle(entry: OverlayEntry, result: unknown): void {
+    if (!isModal(entry) || this._settled.has(entry.id)) return;
+    this._settled.add(entry.id);
+    entry.onClose?.(result);
+  }
+
+  private hideFlash(): Promise<void> {
+    return Promise.all(this._entries.filter(isFlash).map((e) => this.dismiss(e.id))).then(() => undefined);
+  }
+
+  private clearTimer(id: OverlayId): void {
+    const timer = this._timers.get(id);
+    if (timer !== undefined) clearTimeout(timer);
+    this._timers.delete(id);
+  }
+
+  private commit(entries: readonly OverlayEntry[]): void {
+    this._entries = entries;
+    for (const listener of [...this._listeners]) listener();
+  }
+}
