@@ -3,10 +3,11 @@ import { AppPages, initialRoute } from '@/shared/router/app_pages';
 import { bindBrowserHistory } from '@/shared/router/browser_history';
 import { AppNavigator, type NavigatorObserver, setRootNavigator } from '@/shared/router/navigator';
 import { NavigatorView } from '@/shared/router/navigator_view';
+import { bindOverlayBackGuard } from '@/shared/router/overlay_back_guard';
 import { appRouteObserver, type RouteObserver } from '@/shared/router/route_observer';
 import { languageTypeFor } from '@/shared/startup/app_locale';
 import { CacheManager } from '@/shared/tool/cache_manager';
-import { LogUtils } from '@/shared/tool/log_utils';
+import { OverlayHost } from '@/shared/widget/overlay/overlay_host';
 import { applyThemeVariables } from '@/theme/theme_css';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { useThemeMode, useThemeRebuild } from '@/theme/use_theme';
@@ -25,7 +26,6 @@ function appNavigator(observer: NavigatorObserver): AppNavigator {
   if (!navigator) {
     navigator = new AppNavigator(AppPages.pages, {
       observers: [observer, App.routeObserver],
-      onError: (message, error) => LogUtils.e(error === undefined ? message : `${message}: ${String(error)}`),
     });
     setRootNavigator(navigator);
     navigator.pushNamed(initialRoute, undefined);
@@ -56,11 +56,13 @@ function AppRoot({ observer }: AppProps) {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the variables follow the mode
   useLayoutEffect(() => applyThemeVariables(document), [mode]);
+  useEffect(() => bindOverlayBackGuard(nav), [nav]);
   useEffect(() => bindBrowserHistory(nav), [nav]);
 
   return (
     <div className={styles.app}>
       <NavigatorView navigator={nav} generation={generation} />
+      <OverlayHost />
     </div>
   );
 }

@@ -24,8 +24,8 @@ export function bindBrowserHistory(navigator: AppNavigator, win: Window = window
       return;
     }
     armed = false;
-    navigator.back();
-    arm();
+    // Nothing handled it (the first page, no dialog): the next back leaves the app.
+    if (navigator.back()) arm();
   };
 
   win.addEventListener('popstate', onPopState);

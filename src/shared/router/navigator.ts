@@ -1,6 +1,7 @@
 import type { ComponentType, ReactElement } from 'react';
 import type { BaseController, ControllerType } from '@/shared/base/controller/base_controller';
 import { ControllerScope } from '@/shared/base/controller/controller_scope';
+import { LogUtils } from '@/shared/tool/log_utils';
 
 /** How a page comes in: the app's default slide, no animation at all, or up from the bottom edge. */
 export type PageTransition = 'default' | 'none' | 'bottom';
@@ -48,13 +49,15 @@ export interface NavigatorObserver {
 export interface BackGuard {
   /** When set, the guard acts only while this route is on top, and goes away with it. */
   readonly route?: RouteEntry;
-  /** The back action reached this guard first: true when it was handled here (closed, or refused). */
+  /** The back action reached this guard: true when it was handled here (closed, or refused). */
   onBack(): boolean;
   /**
-   * For layers that sit above every page (dialogs, sheets): `pop` closes the newest such layer with the
-   * pop's value instead of closing a page.
+   * For layers above every page (dialogs, sheets): `pop` offers its value here first; true when a layer
+   * was closed with it, so no page closes.
    */
-  onPop?(result: unknown): void;
+  onPop?(result: unknown): boolean;
+  /** Whether the guard has anything to handle now (default: yes); decides `canGoBack`. */
+  isActive?(): boolean;
 }
 
 let nextRouteId = 1;
@@ -141,7 +144,7 @@ export class AppNavigator {
     for (const r of routes) this._table.set(r.name, r);
     this._observers = options.observers ?? [];
     this._scheduleFrame = options.scheduleFrame;
-    this._onError = options.onError ?? ((m, e) => console.error(m, e ?? ''));
+    this._onError = options.onError ?? ((m, e) => LogUtils.e(e === undefined ? m : `${m}: ${String(e)}`));
   }
 
   definition(name: string): RouteDefinition | undefined {
@@ -211,13 +214,13 @@ export class AppNavigator {
    * Answers whether anything was closed.
    */
   pop(result?: unknown): boolean {
-    for (let i = this._guards.length - 1; i >= 0; i--) {
-      const g = this._guards[i]!;
-      if (g.onPop && !g.route) {
-        this._run('a dialog failed to close', () => g.onPop!(result));
-        this._dropGuard(g);
-        return true;
-      }
+    for (const g of this._layerGuards()) {
+      if (!g.onPop) continue;
+      let closed = false;
+      this._run('a dialog failed to close', () => {
+        closed = g.onPop!(result);
+      });
+      if (closed) return true;
     }
     if (this._stack.length < 2) return false;
     const route = this._stack[this._stack.length - 1]!;
@@ -257,15 +260,15 @@ export class AppNavigator {
 
   /** Whether a back action would be handled inside the app (a guard, or a page to close). */
   get canGoBack(): boolean {
-    return this._stack.length > 1 || this._guards.some((g) => !g.route || g.route === this.top);
+    return this._stack.length > 1 || this._applicableGuards().some((g) => g.isActive?.() ?? true);
   }
 
-  /** The back action: the newest guard that applies decides; otherwise the top page closes. */
+  /**
+   * The back action. Layers above the pages (dialogs, sheets) are asked first, newest first, then the top
+   * page's own guards; when none handles it, the top page closes.
+   */
   back(): boolean {
-    const top = this.top;
-    for (let i = this._guards.length - 1; i >= 0; i--) {
-      const g = this._guards[i]!;
-      if (g.route && g.route !== top) continue;
+    for (const g of this._applicableGuards()) {
       let handled = false;
       this._run('a back guard failed', () => {
         handled = g.onBack();
@@ -275,6 +278,11 @@ export class AppNavigator {
     return this.pop();
   }
 
+  /** Tells subscribers that a guard's `isActive` may have changed. */
+  guardsChanged(): void {
+    this._emit();
+  }
+
   /** The controller of `type` (under `tag`) on the newest open route that has one. */
   find<C extends BaseController>(type: ControllerType<C>, tag = ''): C | undefined {
     for (let i = this._stack.length - 1; i >= 0; i--) {
@@ -282,6 +290,16 @@ export class AppNavigator {
       if (r.controllers.has(type, tag)) return r.find(type, tag);
     }
     return undefined;
+  }
+
+  private _layerGuards(): BackGuard[] {
+    return this._guards.filter((g) => !g.route).reverse();
+  }
+
+  private _applicableGuards(): BackGuard[] {
+    const top = this.top;
+    const pageGuards = this._guards.filter((g) => g.route !== undefined && g.route === top).reverse();
+    return [...this._layerGuards(), ...pageGuards];
   }
 
   private _enter(entry: RouteEntry, mode: PushMode): void {

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BasePageController } from '@/shared/base/controller/base_controller';
+import { LogUtils } from '@/shared/tool/log_utils';
 import { AppNavigator, bindController, type RouteDefinition, setRootNavigator } from './navigator';
 import { OvBindPhoneRouter } from './ov_bind_phone_router';
 import { OvGetRouter, OvRouter, ResultOf, routeArgument } from './ov_get_router';
@@ -133,7 +134,7 @@ describe('OvGetRouter', () => {
       stack: ['/splash'],
     },
   ])('$name', async ({ start, act, stack }) => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(LogUtils, 'e').mockImplementation(() => {});
     open(...start);
     const before = nav.stack;
     const result: unknown = act();
@@ -267,13 +268,36 @@ describe('back guards', () => {
 
   it('pop closes the newest dialog layer with the pop value instead of a page', () => {
     open('/splash', '/login');
-    const onPop = vi.fn();
-    OvGetRouter.addBackGuard({ onBack: () => true, onPop });
+    const onPop = vi.fn((_result: unknown) => {
+      remove();
+      return true;
+    });
+    const remove = OvGetRouter.addBackGuard({ onBack: () => true, onPop });
     OvGetRouter.pop(false);
     expect(onPop).toHaveBeenCalledWith(false);
     expect(names()).toEqual(['/splash', '/login']);
     OvGetRouter.pop();
     expect(names()).toEqual(['/splash']);
+  });
+
+  it('a dialog layer is asked before the page guards, and only while it is active', () => {
+    open('/splash', '/story_edit');
+    const order: string[] = [];
+    let dialogShown = true;
+    OvGetRouter.addBackGuard({
+      onBack: () => {
+        order.push('dialog');
+        return dialogShown;
+      },
+      isActive: () => dialogShown,
+    });
+    nav.addBackGuard({ route: nav.top!, onBack: () => order.push('page') > 0 });
+    OvGetRouter.back();
+    dialogShown = false;
+    OvGetRouter.back();
+    expect(order).toEqual(['dialog', 'dialog', 'page']);
+    OvGetRouter.pop();
+    expect(nav.canGoBack).toBe(false);
   });
 
   it('a page guard acts only while its page is on top and goes away with it', () => {

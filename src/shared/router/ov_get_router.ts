@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import type { BaseController, ControllerType } from '@/shared/base/controller/base_controller';
+import { LogUtils } from '@/shared/tool/log_utils';
 import { type BackGuard, type PushMode, rootNavigator } from './navigator';
 
 /** Checks that a pop result is of the type the caller expects; anything else arrives as undefined. */
@@ -121,7 +122,11 @@ export class OvRouter {
   /** Pushes `page` and, once it is closed, calls `popCallback` with the value it was closed with. */
   static pushPage(page: ReactElement, popCallback?: (result: unknown) => void): Promise<unknown> {
     return OvGetRouter.pushPage(page).then((result) => {
-      popCallback?.(result);
+      try {
+        popCallback?.(result);
+      } catch (error) {
+        LogUtils.e(`pop callback failed: ${String(error)}`);
+      }
       return result;
     });
   }

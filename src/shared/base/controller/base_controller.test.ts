@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { LogUtils } from '@/shared/tool/log_utils';
 import { BaseController } from './base_controller';
 import { ControllerScope } from './controller_scope';
 
@@ -55,7 +56,7 @@ describe('BaseController', () => {
 
   it('skips onReady when closed within the first frame, and survives a failing hook', () => {
     const frames: Array<() => void> = [];
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const error = vi.spyOn(LogUtils, 'e').mockImplementation(() => {});
     class Failing extends Counter {
       override onClose(): void {
         throw new Error('boom');

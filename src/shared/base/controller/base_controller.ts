@@ -1,3 +1,5 @@
+import { LogUtils } from '@/shared/tool/log_utils';
+
 /**
  * The owner of one page's (or panel's) state. Views subscribe to it and rebuild when it calls `update()`,
  * or only the views registered under an id when it calls `update(['id'])`.
@@ -122,14 +124,6 @@ function guard(controller: BaseController, hook: string, fn: () => void): void {
   try {
     fn();
   } catch (error) {
-    reportError(`${controller.constructor.name}.${hook} failed`, error);
+    LogUtils.e(`${controller.constructor.name}.${hook} failed: ${String(error)}`);
   }
-}
-
-let reportError: (message: string, error: unknown) => void = (message, error) =>
-  console.error(message, error);
-
-/** Lets the app route hook failures to its log. */
-export function setControllerErrorReporter(fn: (message: string, error: unknown) => void): void {
-  reportError = fn;
 }

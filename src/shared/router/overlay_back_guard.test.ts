@@ -1,0 +1,30 @@
+import { expect, it } from 'vitest';
+import { type NewModalEntry, OverlayStore } from '@/shared/widget/overlay/overlay_store';
+import { AppNavigator } from './navigator';
+import { bindOverlayBackGuard } from './overlay_back_guard';
+
+const Page = () => null;
+
+it('back and pop reach the top dialog before any page', async () => {
+  const nav = new AppNavigator(['/splash', '/login'].map((name) => ({ name, page: Page })));
+  const store = new OverlayStore();
+  bindOverlayBackGuard(nav, store);
+  nav.pushNamed('/splash', undefined);
+  nav.pushNamed('/login', undefined);
+  expect(nav.canGoBack).toBe(true);
+
+  const sheet: NewModalEntry = { kind: 'bottomSheet', backDismissible: true, barrierDismissible: true };
+  const closedByValue = store.present(sheet);
+  nav.pop(true);
+  await expect(closedByValue).resolves.toBe(true);
+
+  const refusing = store.present({ ...sheet, backDismissible: false });
+  expect(nav.back()).toBe(true);
+  expect(nav.stack.map((r) => r.name)).toEqual(['/splash', '/login']);
+  nav.pop();
+  await expect(refusing).resolves.toBeUndefined();
+
+  expect(nav.back()).toBe(true);
+  expect(nav.stack.map((r) => r.name)).toEqual(['/splash']);
+  expect(nav.canGoBack).toBe(false);
+});
