@@ -1,0 +1,138 @@
+import enTable from '@/generated/intl/en.json';
+import zhTable from '@/generated/intl/zh.json';
+import { canonicalizedLocale, localeNameOf, type ToolkitLocale, verifiedLocale } from './locale_names';
+
+export type { ToolkitLocale } from './locale_names';
+
+type MessageTable = Readonly<Record<string, string>>;
+
+const english: MessageTable = enTable;
+const chinese: MessageTable = zhTable;
+
+/** The tables are part of the program: a loader only says that a locale has one. */
+const deferredLibraries: ReadonlyMap<string, () => void> = new Map([
+  ['en', () => {}],
+  ['zh_CN', () => {}],
+]);
+
+function findExact(localeName: string): MessageTable | undefined {
+  if (localeName === 'en') return english;
+  if (localeName === 'zh_CN') return chinese;
+  return undefined;
+}
+
+function messagesExistFor(localeName: string): boolean {
+  try {
+    return findExact(localeName) !== undefined;
+  } catch {
+    return false;
+  }
+}
+
+function findGeneratedMessagesFor(localeName: string): MessageTable | undefined {
+  const actual = verifiedLocale(localeName, messagesExistFor, undefined);
+  return actual === undefined ? undefined : findExact(actual);
+}
+
+// Process-wide lookup state. The registry does not exist until the first successful initialisation, so
+// every lookup before it gives its default text.
+let registry: Map<string, MessageTable> | undefined;
+let currentLocaleName: string | undefined;
+let lastLookup: { name: string; table: MessageTable | undefined } | undefined;
+let currentAccessor: unknown;
+const listeners = new Set<() => void>();
+
+/** Registers the table of a locale name; false when no table serves it. */
+export function initializeMessages(localeName: string): boolean {
+  const available = verifiedLocale(localeName, (n) => deferredLibraries.has(n), undefined);
+  if (available === undefined) return false;
+  deferredLibraries.get(available)!();
+  registry ??= new Map();
+  if (!registry.has(available)) {
+    const canonical = canonicalizedLocale(available);
+    const table = findGeneratedMessagesFor(canonical);
+    if (table) {
+      registry.set(available, table);
+      registry.set(canonical, table);
+      // A resolution cached before this table existed would hide it.
+      lastLookup = undefined;
+    }
+  }
+  return true;
+}
+
+function currentTable(): MessageTable | undefined {
+  if (!registry) return undefined;
+  const name = currentLocaleName ?? 'en_US';
+  if (lastLookup?.name === name) return lastLookup.table;
+  const reg = registry;
+  const resolved = verifiedLocale(name, (n) => reg.has(n), name);
+  const table = reg.get(resolved);
+  lastLookup = { name, table };
+  return table;
+}
+
+/** The text of a key in the current language; its English text where that language has none. */
+export function message(key: string): string {
+  const text = currentTable()?.[key];
+  return text ?? english[key] ?? key;
+}
+
+/** Lookup by the bare key: the text in the current language's table, else the key itself. */
+export function messageByKey(key: string): string {
+  return currentTable()?.[key] ?? key;
+}
+
+/** The canonical name of the locale of all lookups; "en_US" until the first load. */
+export function currentLocale(): string {
+  return currentLocaleName ?? 'en_US';
+}
+
+/**
+ * Loads a toolkit locale: resolves its name, registers its table and makes a new accessor current. A locale
+ * without a table still gets an accessor, whose texts are the English ones. Completes at once.
+ */
+export function loadLocaleSync<T>(locale: ToolkitLocale, create: () => T): T {
+  const name = canonicalizedLocale(localeNameOf(locale));
+  initializeMessages(name);
+  const changed = name !== currentLocaleName;
+  currentLocaleName = name;
+  const accessor = create();
+  currentAccessor = accessor;
+  if (changed) for (const listener of [...listeners]) listener();
+  return accessor;
+}
+
+export function S_load<T>(locale: ToolkitLocale, create: () => T): Promise<T> {
+  return Promise.resolve(loadLocaleSync(locale, create));
+}
+
+/**
+ * The accessor of the last load. Reading it before any load is allowed here: the texts are then the English
+ * defaults, which is what every lookup gives before the first load.
+ */
+export function S_current<T>(create: () => T): T {
+  currentAccessor ??= create();
+  return currentAccessor as T;
+}
+
+/** Calls `listener` after every load that changes the current locale; returns its unsubscribe. */
+export function subscribeLocale(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Forgets every load, as at process start. For tests. */
+export function resetMessageLookupForTests(): void {
+  registry = undefined;
+  currentLocaleName = undefined;
+  lastLookup = undefined;
+  currentAccessor = undefined;
+}
+
+/** The registered locale names, for tests. */
+export function registeredLocaleNames(): string[] {
+  return registry ? [...registry.keys()] : [];
+}
