@@ -1,0 +1,161 @@
+import { PassThrough } from 'node:stream';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServiceContext } from '../context.ts';
+import { fail, ok } from '../envelope.ts';
+import registerSockets from '../sockets/index.ts';
+
+/** How the next streams are paced and how they end; set by tests through "/__test/ai_stream". */
+export interface StreamScript {
+  /** Pause before each event, in ms. */
+  intervalMs: number;
+  /** The content pieces; by default a fixed sentence, word by word. */
+  pieces?: string[];
+  /** The last event: "done", "error", "sensitive", or "none" (the body just ends). */
+  end: 'done' | 'error' | 'sensitive' | 'none';
+  /** After this many events the stream goes silent and stays open. */
+  stallAfter?: number;
+  /** After this many events the connection is destroyed. */
+  dropAfter?: number;
+  /** Line break written after every line. */
+  lineBreak: '\n' | '\r\n' | '\r';
+  /** Raw lines written before the first event (comments, id lines, malformed data lines). */
+  preface?: string[];
+  /** Write no events: the stream stays open for an in-process test to write through its `OpenStream`. */
+  manual?: boolean;
+}
+
+/** One open stream, so that in-process tests can write lines themselves. */
+export interface OpenStream {
+  id: string;
+  write(raw: string): void;
+  end(): void;
+  drop(): void;
+  stop(): void;
+}
+
+interface StreamState {
+  script: StreamScript;
+  open: Map<string, OpenStream>;
+  nextId: number;
+}
+
+const DEFAULT_TEXT =
+  'The lantern swung once, twice, and the corridor behind her filled with the slow sound of the sea.';
+
+const defaultScript = (): StreamScript => ({ intervalMs: 15, end: 'done', lineBreak: '\n' });
+
+export function streamState(ctx: ServiceContext): StreamState {
+  return ctx.store<StreamState>('ai_stream', () => ({ script: defaultScript(), open: new Map(), nextId: 1 }));
+}
+
+type StreamEvent = { event: string; data: unknown };
+
+/**
+ * Answers with an event stream: each event as an "event: " line, a "data: " line and a blank line.
+ * The pace and the faults come from the current script.
+ */
+export function sendEventStream(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  ctx: ServiceContext,
+  events: StreamEvent[],
+): FastifyReply {
+  const state = streamState(ctx);
+  const script = state.script;
+  const id = `st${state.nextId++}`;
+  const out = new PassThrough();
+  const br = script.lineBreak;
+  let timer: NodeJS.Timeout | undefined;
+  let closed = false;
+  const finish = () => {
+    if (closed) return;
+    closed = true;
+    if (timer) clearTimeout(timer);
+    state.open.delete(id);
+  };
+  const handle: OpenStream = {
+    id,
+    write: (raw) => {
+      if (!closed) out.write(raw);
+    },
+    end: () => {
+      if (!closed) out.end();
+      finish();
+    },
+    drop: () => {
+      finish();
+      req.raw.socket.destroy();
+    },
+    stop: () => {
+      if (closed) return;
+      out.write(`event: done${br}data: {}${br}${br}`);
+      handle.end();
+    },
+  };
+  state.open.set(id, handle);
+  req.raw.on('close', finish);
+  out.on('close', finish);
+
+  for (const line of script.preface ?? []) out.write(line + br);
+  if (!script.manual) {
+    let index = 0;
+    const next = () => {
+      timer = undefined;
+      if (closed) return;
+      if (script.dropAfter !== undefined && index >= script.dropAfter) return handle.drop();
+      if (script.stallAfter !== undefined && index >= script.stallAfter) return;
+      const e = events[index++];
+      if (!e) return handle.end();
+      out.write(`event: ${e.event}${br}data: ${JSON.stringify(e.data)}${br}${br}`);
+      timer = setTimeout(next, script.intervalMs);
+    };
+    timer = setTimeout(next, script.intervalMs);
+  }
+  return reply
+    .code(200)
+    .header('content-type', 'text/event-stream; charset=utf-8')
+    .header('cache-control', 'no-cache')
+    .header('x-stream-id', id)
+    .send(out);
+}
+
+function writingEvents(streamId: string, script: StreamScript): StreamEvent[] {
+  const pieces = script.pieces ?? DEFAULT_TEXT.split(/(?<= )/);
+  const events: StreamEvent[] = [{ event: 'stream_id', data: { stream_id: streamId } }];
+  for (const content of pieces) events.push({ event: 'content', data: { content } });
+  if (script.end === 'done') events.push({ event: 'done', data: {} });
+  if (script.end === 'error')
+    events.push({
+      event: 'error',
+      data: { error: 'The model could not continue.', error_code: 50001, error_id: 'e-stream' },
+    });
+  if (script.end === 'sensitive') events.push({ event: 'sensitive', data: {} });
+  return events;
+}
+
+export default function register(app: FastifyInstance, ctx: ServiceContext): void {
+  registerSockets(app, ctx);
+  ctx.onReset(() => {
+    // A reset ends every stream still open, as a restart of the service would.
+    for (const s of [...streamState(ctx).open.values()]) s.end();
+  });
+
+  app.post('/api/v2/ai_writing/stream', async (req, reply) => {
+    const state = streamState(ctx);
+    return sendEventStream(req, reply, ctx, writingEvents(`st${state.nextId}`, state.script));
+  });
+
+  app.post<{ Params: { streamId: string } }>('/api/v2/ai_writing/stream/:streamId/stop', async (req) => {
+    const stream = streamState(ctx).open.get(req.params.streamId);
+    if (!stream) return fail(404, 'stream not found');
+    stream.stop();
+    return ok(null);
+  });
+
+  if (!ctx.testMode) return;
+  app.post('/__test/ai_stream', async (req) => {
+    const state = streamState(ctx);
+    state.script = { ...defaultScript(), ...(req.body as Partial<StreamScript>) };
+    return ok(state.script);
+  });
+}

@@ -1,0 +1,152 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { jwtVerify } from 'jose';
+import { type WebSocket, WebSocketServer } from 'ws';
+import type { FaultRule, ServiceContext } from '../context.ts';
+
+export type ChannelName = 'chat' | 'conversation' | 'speech';
+
+/** Prefix of a subprotocol entry that carries one handshake header for clients that cannot send headers. */
+export const HEADER_PROTOCOL_PREFIX = 'header.';
+
+/**
+ * The handshake headers of a socket request: the real headers, completed by the entries
+ * "header.<name>.<base64url value>" of Sec-WebSocket-Protocol that a browser sends in their place.
+ * A real header wins over its fallback entry.
+ */
+export function handshakeHeaders(req: IncomingMessage): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (typeof value === 'string') headers[name] = value;
+  }
+  for (const entry of offeredProtocols(req)) {
+    if (!entry.startsWith(HEADER_PROTOCOL_PREFIX)) continue;
+    const rest = entry.slice(HEADER_PROTOCOL_PREFIX.length);
+    const dot = rest.indexOf('.');
+    if (dot <= 0) continue;
+    const name = rest.slice(0, dot).toLowerCase();
+    if (headers[name] !== undefined) continue;
+    try {
+      headers[name] = Buffer.from(rest.slice(dot + 1), 'base64url').toString('utf8');
+    } catch {
+      // A malformed entry is no header.
+    }
+  }
+  return headers;
+}
+
+export function offeredProtocols(req: IncomingMessage): string[] {
+  const raw = req.headers['sec-websocket-protocol'];
+  if (typeof raw !== 'string') return [];
+  return raw
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean);
+}
+
+/** The user id of a valid access token signed by this service, or undefined. */
+export async function verifyAccessToken(ctx: ServiceContext, token: string): Promise<string | undefined> {
+  if (!token) return undefined;
+  try {
+    const { payload } = await jwtVerify(token, new TextEncoder().encode(ctx.config.tokenSecret));
+    return typeof payload.sub === 'string' && payload.sub ? payload.sub : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function bearerToken(headers: Record<string, string>): string {
+  const auth = headers.authorization ?? '';
+  const m = /^bearer\s+(.*)$/i.exec(auth.trim());
+  return m ? (m[1] ?? '').trim() : '';
+}
+
+export interface SocketRegistry {
+  open: Record<ChannelName, Set<WebSocket>>;
+  /** Handshakes accepted per channel since the last reset. */
+  accepted: Record<ChannelName, number>;
+}
+
+export function newSocketRegistry(): SocketRegistry {
+  return {
+    open: { chat: new Set(), conversation: new Set(), speech: new Set() },
+    accepted: { chat: 0, conversation: 0, speech: 0 },
+  };
+}
+
+export interface AcceptOptions {
+  channel: ChannelName;
+  /** Checks the request; answers an HTTP status to refuse it, or undefined to accept. */
+  authorize: (headers: Record<string, string>, path: string) => Promise<number | undefined>;
+  /** Runs once the socket is open; `fault` tells a stalled socket to stay silent. */
+  onOpen: (ws: WebSocket, fault: FaultRule | undefined) => void;
+}
+
+function refuse(socket: Duplex, status: number): void {
+  const text = status === 401 ? 'Unauthorized' : status === 403 ? 'Forbidden' : 'Refused';
+  socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
+
+/**
+ * One upgrade handler: records the handshake, applies an injected fault (status refuses, delayMs holds
+ * the handshake, drop closes the socket right after it opens, stall keeps it open and silent), checks the
+ * credentials, answers the "json" subprotocol when it was offered and hands the socket to the channel.
+ */
+export function acceptSocket(ctx: ServiceContext, registry: SocketRegistry, options: AcceptOptions) {
+  const wss = new WebSocketServer({
+    noServer: true,
+    handleProtocols: (protocols) => (protocols.has('json') ? 'json' : false),
+  });
+  return (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const path = (req.url ?? '/').split('?')[0] ?? '/';
+    const headers = handshakeHeaders(req);
+    ctx.requests.push({
+      method: 'GET',
+      url: req.url ?? path,
+      path,
+      headers,
+      body: undefined,
+      at: Date.now(),
+    });
+    const fault = ctx.testMode ? ctx.faults.take('GET', path) : undefined;
+    // A client that gave up during a held handshake has left; it gets no socket.
+    let gone = false;
+    const leave = () => {
+      gone = true;
+    };
+    socket.on('error', () => socket.destroy());
+    socket.once('end', leave);
+    socket.once('close', leave);
+    void (async () => {
+      if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+      if (gone || socket.destroyed) return socket.destroy();
+      socket.off('end', leave);
+      socket.off('close', leave);
+      if (fault?.status) return refuse(socket, fault.status);
+      const status = await options.authorize(headers, path);
+      if (status) return refuse(socket, status);
+      wss.handleUpgrade(req, socket, head, (ws) => {
+        registry.open[options.channel].add(ws);
+        registry.accepted[options.channel] += 1;
+        ws.on('close', () => registry.open[options.channel].delete(ws));
+        ws.on('error', () => ws.terminate());
+        if (fault?.drop) {
+          ws.terminate();
+          return;
+        }
+        options.onOpen(ws, fault);
+      });
+    })();
+  };
+}
+
+/** Decodes a text frame as a JSON object, or undefined. */
+export function jsonFrame(data: unknown, isBinary: boolean): Record<string, unknown> | undefined {
+  if (isBinary) return undefined;
+  try {
+    const v = JSON.parse(String(data));
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,82 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context.ts';
+import { ok } from '../envelope.ts';
+import { jsonChannel, speechChannel } from './channels.ts';
+import {
+  acceptSocket,
+  bearerToken,
+  type ChannelName,
+  newSocketRegistry,
+  verifyAccessToken,
+} from './handshake.ts';
+
+/** The speech service's access token; a setting of the service, the client holds the same value. */
+export const DEFAULT_SPEECH_ACCESS_TOKEN = 'lumoralocalspeech001';
+
+const channels: ChannelName[] = ['chat', 'conversation', 'speech'];
+
+/** The chat, conversation and speech sockets, and their test controls. */
+export default function registerSockets(app: FastifyInstance, ctx: ServiceContext): void {
+  const registry = newSocketRegistry();
+  ctx.config.speechAccessToken ??= process.env.LUMORA_SPEECH_ACCESS_TOKEN ?? DEFAULT_SPEECH_ACCESS_TOKEN;
+
+  const signedIn = async (headers: Record<string, string>) => verifyAccessToken(ctx, bearerToken(headers));
+
+  ctx.upgrade(
+    '/ws/v2',
+    acceptSocket(ctx, registry, {
+      channel: 'chat',
+      authorize: async (headers, path) =>
+        path !== '/ws/v2' ? 404 : (await signedIn(headers)) ? undefined : 401,
+      onOpen: jsonChannel('v2 init'),
+    }),
+  );
+  ctx.upgrade(
+    '/ws/v1/',
+    acceptSocket(ctx, registry, {
+      channel: 'conversation',
+      authorize: async (headers, path) => {
+        const uid = await signedIn(headers);
+        if (!uid) return 401;
+        // A user opens only the conversation socket of their own id.
+        return decodeURIComponent(path.slice('/ws/v1/'.length)) === uid ? undefined : 403;
+      },
+      onOpen: jsonChannel('init'),
+    }),
+  );
+  ctx.upgrade(
+    '/v1/audio',
+    acceptSocket(ctx, registry, {
+      channel: 'speech',
+      authorize: async (headers) =>
+        headers['x-authorization'] === String(ctx.config.speechAccessToken) ? undefined : 401,
+      onOpen: speechChannel,
+    }),
+  );
+
+  ctx.onReset(() => {
+    for (const name of channels) {
+      for (const ws of registry.open[name]) ws.terminate();
+      registry.accepted[name] = 0;
+    }
+  });
+
+  if (!ctx.testMode) return;
+  const counts = () => ({
+    open: Object.fromEntries(channels.map((c) => [c, registry.open[c].size])),
+    accepted: { ...registry.accepted },
+  });
+  app.get('/__test/sockets', async () => ok(counts()));
+  // Ends the open sockets of one channel (or all) from the service's side, as a lost connection would.
+  app.post<{ Body: { channel?: ChannelName } | undefined }>('/__test/sockets/drop', async (req) => {
+    for (const name of channels) {
+      if (req.body?.channel && req.body.channel !== name) continue;
+      for (const ws of registry.open[name]) ws.terminate();
+    }
+    return ok(counts());
+  });
+  app.post<{ Body: { channel: ChannelName; frame: unknown } }>('/__test/sockets/send', async (req) => {
+    for (const ws of registry.open[req.body.channel] ?? []) ws.send(JSON.stringify(req.body.frame));
+    return ok(counts());
+  });
+}
