@@ -1,0 +1,134 @@
+// The local message store in Chromium (the worker with the browser's private file storage), with a table of
+// 100,000 messages: the median time to read one page of 20 older messages, seen from the page, and to insert
+// 1,000 messages in one transaction. Builds the app, serves it and the Chromium on PATH (or CHROMIUM_PATH).
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { existsSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import type {} from '../../src/module/debug_sql/index.tsx';
+
+const TABLE_ROWS = 100_000;
+const CONVERSATIONS = 10;
+const PAGE_READS = 300;
+const INSERT_ROUNDS = 5;
+
+function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const dir of (process.env.PATH ?? '').split(':')) {
+    for (const name of ['chromium', 'chromium-browser'])
+      if (existsSync(join(dir, name))) return join(dir, name);
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitFor(url: string, ms: number): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not answer`);
+}
+
+async function main(): Promise<void> {
+  const port = await freePort();
+  // A production build, served as the e2e run serves it; without the lock, so it may run beside other runs.
+  const outDir = `/tmp/lumora-bench/${port}`;
+  const env = { ...process.env, VITE_TEST_PAGES: '1' };
+  const vite = join('node_modules', '.bin', 'vite');
+  const build = spawnSync(
+    vite,
+    ['build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
+    {
+      stdio: 'inherit',
+      env,
+    },
+  );
+  if (build.status !== 0) throw new Error('build failed');
+  const server: ChildProcess = spawn(
+    vite,
+    ['preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock'],
+    {
+      stdio: 'ignore',
+      detached: true,
+      env,
+    },
+  );
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  try {
+    const base = `http://127.0.0.1:${port}`;
+    await waitFor(`${base}/`, 60_000);
+    const page = await browser.newPage();
+    // tsx names the functions it compiles with a helper that the page does not have.
+    await page.addInitScript({ content: 'window.__name = (f) => f;' });
+    await page.goto(`${base}/?debug=sql`);
+    await page.getByTestId('sql-status').filter({ hasText: 'ready' }).waitFor({ timeout: 60_000 });
+
+    const result = await page.evaluate(
+      async ({ rows, conversations, reads, rounds }) => {
+        const sql = window.__lumoraSql!;
+        const make = (n: number, dialogueId: string) => ({
+          _id: `m${n}`,
+          dialogue_id: dialogueId,
+          type: 'text',
+          text: `message ${n}: a line of conversation of ordinary length, with a few words more`,
+          owner_id: 'u1',
+          sender_character_id: `c${n % 2}`,
+          created_at: 1_700_000_000 + n,
+          reqid: sql.nextReqid(),
+        });
+        const reqids: string[] = [];
+        for (let n = 0; n < rows; n += 5000) {
+          const batch = Array.from({ length: 5000 }, (_, i) => make(n + i, `d${(n + i) % conversations}`));
+          for (const r of batch) reqids.push(r.reqid);
+          await sql.manager.insertConversationRecords(batch);
+        }
+        const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+        const pageTimes: number[] = [];
+        for (let i = 0; i < reads; i++) {
+          const at = reqids[Math.floor(Math.random() * reqids.length)];
+          const t0 = performance.now();
+          await sql.manager.queryConversationRecordList(at, `d${i % conversations}`);
+          pageTimes.push(performance.now() - t0);
+        }
+        const insertTimes: number[] = [];
+        for (let round = 0; round < rounds; round++) {
+          const batch = Array.from({ length: 1000 }, (_, i) => make(rows + round * 1000 + i, 'd0'));
+          const t0 = performance.now();
+          await sql.manager.insertConversationRecords(batch);
+          insertTimes.push(performance.now() - t0);
+        }
+        return { page: median(pageTimes), insert: median(insertTimes) };
+      },
+      { rows: TABLE_ROWS, conversations: CONVERSATIONS, reads: PAGE_READS, rounds: INSERT_ROUNDS },
+    );
+    console.log(`sql_store (Chromium, private file storage, ${TABLE_ROWS.toLocaleString('en')} rows)`);
+    console.log(`  page of 20, median of ${PAGE_READS}: ${result.page.toFixed(3)} ms`);
+    console.log(
+      `  1,000 inserts in one transaction, median of ${INSERT_ROUNDS}: ${result.insert.toFixed(1)} ms`,
+    );
+  } finally {
+    await browser.close();
+    if (server.pid) process.kill(-server.pid, 'SIGTERM');
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+await main();
