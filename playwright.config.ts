@@ -47,7 +47,7 @@ const outDir = `/tmp/lumora-e2e/${webPort}`;
 const webCommand =
   process.env.E2E_DEV === '1'
     ? `npx vite --port ${webPort} --strictPort`
-    : `npx vite build --mode e2e --outDir ${outDir} --emptyOutDir --logLevel warn && npx vite preview --outDir ${outDir} --port ${webPort} --strictPort`;
+    : `npx vite build --mode e2e --outDir ${outDir} --emptyOutDir --logLevel warn --bypass-lock && npx vite preview --outDir ${outDir} --port ${webPort} --strictPort --bypass-lock`;
 
 export default defineConfig({
   testDir: 'e2e',
