@@ -1,0 +1,102 @@
+import { AppTheme, DarkTheme, LightTheme, type OvTextStyle, type ThemeData } from './app_theme';
+import { argbToCss } from './color';
+import { paletteCss, paletteValue } from './ov_colors';
+import { type PaletteName, paletteNames } from './palette';
+import './theme_store';
+import { ThemeViewModel } from './theme_view_model';
+
+/** The custom property that carries a palette entry, e.g. `--ov-mainTextColor`. */
+export function ovVarName(name: PaletteName): string {
+  return `--ov-${name}`;
+}
+
+/** `var(--ov-<name>)`, for inline styles; gradients give their stops, to put inside `linear-gradient()`. */
+export function ovVar(name: PaletteName): string {
+  return `var(${ovVarName(name)})`;
+}
+
+/** Every custom property of one appearance: the palette as `--ov-<name>`, theme slots as `--ov-theme-<slot>`. */
+export function themeVariables(dark: boolean): Record<string, string> {
+  const vars: Record<string, string> = {};
+  for (const name of paletteNames) vars[ovVarName(name)] = paletteCss(paletteValue(name, dark));
+  const theme: ThemeData = dark ? DarkTheme.getTheme() : LightTheme.getTheme();
+  const { colorScheme: scheme } = theme;
+  const slots: Record<string, number> = {
+    textCursorColor: theme.textCursorColor,
+    primary: scheme.primary,
+    onPrimary: scheme.onPrimary,
+    secondary: scheme.secondary,
+    onSecondary: scheme.onSecondary,
+    surface: scheme.surface,
+    onSurface: scheme.onSurface,
+    background: scheme.background,
+    onBackground: scheme.onBackground,
+    error: scheme.error,
+    onError: scheme.onError,
+    highlightColor: theme.highlightColor,
+    splashColor: theme.splashColor,
+    primaryColor: theme.primaryColor,
+    primaryColorLight: theme.primaryColorLight,
+    primaryColorDark: theme.primaryColorDark,
+    cardColor: theme.cardColor,
+    disabledColor: theme.disabledColor,
+    unselectedWidgetColor: theme.unselectedWidgetColor,
+    dialogBackgroundColor: theme.dialogBackgroundColor,
+    hintColor: theme.hintColor,
+  };
+  for (const [slot, argb] of Object.entries(slots)) vars[`--ov-theme-${slot}`] = argbToCss(argb);
+  vars['--ov-theme-fontFamily'] = theme.fontFamilyFallback.map((f) => JSON.stringify(f)).join(', ');
+  return vars;
+}
+
+/** Puts the variables of the appearance in force on the document's root element. */
+export function applyThemeVariables(doc: Document): void {
+  const dark = ThemeViewModel.isDarkMode();
+  const root = doc.documentElement;
+  for (const [name, value] of Object.entries(themeVariables(dark))) root.style.setProperty(name, value);
+  root.style.setProperty('color-scheme', dark ? 'dark' : 'light');
+  root.dataset.theme = dark ? 'dark' : 'light';
+}
+
+/**
+ * Applies the bars' style. A browser cannot set the bar icons' brightness; the nearest it offers is the
+ * page's declared colour scheme, which its own surfaces follow.
+ */
+export function applySystemUiOverlayStyle(doc: Document): void {
+  const style = AppTheme.systemUiOverlayStyle;
+  let meta = doc.head.querySelector<HTMLMetaElement>('meta[name="color-scheme"]');
+  if (!meta) {
+    meta = doc.createElement('meta');
+    meta.name = 'color-scheme';
+    doc.head.appendChild(meta);
+  }
+  meta.content = style.statusBarIconBrightness === 'light' ? 'dark' : 'light';
+}
+
+/**
+ * Shows the model's mode on the document and follows its switches; the root application calls it once it
+ * shows its first screen. Returns the unsubscribe.
+ */
+export function bindThemeToDocument(
+  doc: Document,
+  model: ThemeViewModel = ThemeViewModel.shared,
+): () => void {
+  ThemeViewModel.setAppThemeMode(model.getThemeMode());
+  applyThemeVariables(doc);
+  return model.subscribe(() => applyThemeVariables(doc));
+}
+
+/** A text style as inline CSS. */
+export function textStyleCss(style: OvTextStyle): {
+  fontSize?: string;
+  fontWeight: number;
+  lineHeight?: number;
+  color: string;
+} {
+  return {
+    ...(style.fontSize === undefined ? {} : { fontSize: `${style.fontSize}px` }),
+    fontWeight: style.fontWeight,
+    ...(style.lineHeight === undefined ? {} : { lineHeight: style.lineHeight }),
+    color: argbToCss(style.color),
+  };
+}
