@@ -1354,7 +1354,7 @@ export class S {
     return message('about_us');
   }
 
-  /** Accessible anyone after opened */
+  /** Once opened, anyone with the link can view it */
   static get accessible_anyone_after_opened(): string {
     return message('accessible_anyone_after_opened');
   }
@@ -1362,7 +1362,7 @@ export class S {
     return message('accessible_anyone_after_opened');
   }
 
-  /** Account inexistence */
+  /** Account does not exist */
   static get account_inexistence(): string {
     return message('account_inexistence');
   }
@@ -1370,7 +1370,7 @@ export class S {
     return message('account_inexistence');
   }
 
-  /** Account inexistence remind */
+  /** This account does not exist yet. Please check the account you entered, or sign up with your phone... */
   static get account_inexistence_remind(): string {
     return message('account_inexistence_remind');
   }
@@ -1378,7 +1378,7 @@ export class S {
     return message('account_inexistence_remind');
   }
 
-  /** Act button */
+  /** Play */
   static get act_button(): string {
     return message('act_button');
   }
@@ -1442,7 +1442,7 @@ export class S {
     return message('adapt_character');
   }
 
-  /** Adapted from */
+  /** Based on */
   static get adapted_from(): string {
     return message('adapted_from');
   }
@@ -1738,7 +1738,7 @@ export class S {
     return message('ai_creation_lab');
   }
 
-  /** Ai creative lab */
+  /** AI Creative Lab */
   static get ai_creative_lab(): string {
     return message('ai_creative_lab');
   }
@@ -1746,7 +1746,7 @@ export class S {
     return message('ai_creative_lab');
   }
 
-  /** Ai creative lab description */
+  /** Creative formulas to refresh your writing */
   static get ai_creative_lab_description(): string {
     return message('ai_creative_lab_description');
   }
@@ -1762,7 +1762,7 @@ export class S {
     return message('ai_creative_lab_pag');
   }
 
-  /** Ai write */
+  /** Lumora, Go */
   static get ai_write(): string {
     return message('ai_write');
   }
@@ -1850,7 +1850,7 @@ export class S {
     return message('ai_write_other');
   }
 
-  /** Ai write sensitive ban tip1 */
+  /** You have typed in risky content */
   static get ai_write_sensitive_ban_tip1(): string {
     return message('ai_write_sensitive_ban_tip1');
   }
@@ -1858,7 +1858,7 @@ export class S {
     return message('ai_write_sensitive_ban_tip1');
   }
 
-  /** Ai write sensitive ban tip2 */
+  /** times, so the AI continuation service has been suspended for 1 hour. */
   static get ai_write_sensitive_ban_tip2(): string {
     return message('ai_write_sensitive_ban_tip2');
   }
@@ -1874,7 +1874,7 @@ export class S {
     return message('ai_write_sensitive_ban_tip3');
   }
 
-  /** Ai write sensitive ban tip4 */
+  /** . */
   static get ai_write_sensitive_ban_tip4(): string {
     return message('ai_write_sensitive_ban_tip4');
   }
@@ -1898,7 +1898,7 @@ export class S {
     return message('ai_write_sensitive_know');
   }
 
-  /** Ai write sensitive last tip1 */
+  /** This is your last alert. One more risky input and the AI continuation service will be suspended for */
   static get ai_write_sensitive_last_tip1(): string {
     return message('ai_write_sensitive_last_tip1');
   }
@@ -1906,7 +1906,7 @@ export class S {
     return message('ai_write_sensitive_last_tip1');
   }
 
-  /** Ai write sensitive last tip2 */
+  /** . */
   static get ai_write_sensitive_last_tip2(): string {
     return message('ai_write_sensitive_last_tip2');
   }
@@ -1914,7 +1914,7 @@ export class S {
     return message('ai_write_sensitive_last_tip2');
   }
 
-  /** Ai write sensitive sure */
+  /** Modify */
   static get ai_write_sensitive_sure(): string {
     return message('ai_write_sensitive_sure');
   }
@@ -1946,7 +1946,7 @@ export class S {
     return message('ai_write_sensitive_tip2_2');
   }
 
-  /** Ai write sensitive tip3 */
+  /** If you think this is a mistake, you can */
   static get ai_write_sensitive_tip3(): string {
     return message('ai_write_sensitive_tip3');
   }
@@ -1954,7 +1954,7 @@ export class S {
     return message('ai_write_sensitive_tip3');
   }
 
-  /** Ai write sensitive tip4 */
+  /** appeal. */
   static get ai_write_sensitive_tip4(): string {
     return message('ai_write_sensitive_tip4');
   }
@@ -1962,7 +1962,7 @@ export class S {
     return message('ai_write_sensitive_tip4');
   }
 
-  /** Ai write sensitive title */
+  /** Content risk alert */
   static get ai_write_sensitive_title(): string {
     return message('ai_write_sensitive_title');
   }
@@ -1970,7 +1970,7 @@ export class S {
     return message('ai_write_sensitive_title');
   }
 
-  /** Ai write sensitive user rule */
+  /** User Agreement */
   static get ai_write_sensitive_user_rule(): string {
     return message('ai_write_sensitive_user_rule');
   }
@@ -1994,7 +1994,7 @@ export class S {
     return message('ai_write_tip');
   }
 
-  /** Ai write yellow sensitive title */
+  /** Content may be inappropriate */
   static get ai_write_yellow_sensitive_title(): string {
     return message('ai_write_yellow_sensitive_title');
   }
@@ -2018,7 +2018,7 @@ export class S {
     return message('algorithm_record_number');
   }
 
-  /** Algorithm record number subtitle */
+  /** OrvaneVelmira 网信算备000000000000000000号 */
   static get algorithm_record_number_subtitle(): string {
     return message('algorithm_record_number_subtitle');
   }
@@ -2034,7 +2034,7 @@ export class S {
     return message('ali_renewal_fee_content');
   }
 
-  /** Ali renewal fee title */
+  /** Problem with Alipay's automatic renewal price */
   static get ali_renewal_fee_title(): string {
     return message('ali_renewal_fee_title');
   }
@@ -2042,7 +2042,7 @@ export class S {
     return message('ali_renewal_fee_title');
   }
 
-  /** Alipay pay */
+  /** Alipay */
   static get alipay_pay(): string {
     return message('alipay_pay');
   }
@@ -2114,7 +2114,7 @@ export class S {
     return message('already_checked_in_today');
   }
 
-  /** Already collected */
+  /** Claimed */
   static get already_collected(): string {
     return message('already_collected');
   }
@@ -2138,7 +2138,7 @@ export class S {
     return message('already_recall_toast');
   }
 
-  /** Among them */
+  /** (empty) */
   static get among_them(): string {
     return message('among_them');
   }
@@ -2194,7 +2194,7 @@ export class S {
     return message('appstore_unsubscribe_content');
   }
 
-  /** Appstore unsubscribe title */
+  /** Apple auto-renewal cancellation */
   static get appstore_unsubscribe_title(): string {
     return message('appstore_unsubscribe_title');
   }
@@ -2282,7 +2282,7 @@ export class S {
     return message('back');
   }
 
-  /** Back app alter */
+  /** Press back again to exit */
   static get back_app_alter(): string {
     return message('back_app_alter');
   }
@@ -2346,7 +2346,7 @@ export class S {
     return message('ban_words_exist');
   }
 
-  /** Ban words explain */
+  /** Type in words you do not want to see in AI's continuation. You should be aware that this might af... */
   static get ban_words_explain(): string {
     return message('ban_words_explain');
   }
@@ -2402,7 +2402,7 @@ export class S {
     return message('battery_drained2');
   }
 
-  /** Become member */
+  /** Become a Member */
   static get become_member(): string {
     return message('become_member');
   }
@@ -2410,7 +2410,7 @@ export class S {
     return message('become_member');
   }
 
-  /** Big model */
+  /** Pro model */
   static get big_model(): string {
     return message('big_model');
   }
@@ -2434,7 +2434,7 @@ export class S {
     return message('big_model_pay_success_toast');
   }
 
-  /** Bigger introduction */
+  /** Expand the selected text with more detail */
   static get bigger_introduction(): string {
     return message('bigger_introduction');
   }
@@ -2442,7 +2442,7 @@ export class S {
     return message('bigger_introduction');
   }
 
-  /** Bind */
+  /** Connect */
   static get bind(): string {
     return message('bind');
   }
@@ -2458,7 +2458,7 @@ export class S {
     return message('bind_phone_toast');
   }
 
-  /** Bind succ */
+  /** Connected successfully */
   static get bind_succ(): string {
     return message('bind_succ');
   }
@@ -2466,7 +2466,7 @@ export class S {
     return message('bind_succ');
   }
 
-  /** Bind title */
+  /** Connect your phone number */
   static get bind_title(): string {
     return message('bind_title');
   }
@@ -2474,7 +2474,7 @@ export class S {
     return message('bind_title');
   }
 
-  /** Block end time */
+  /** Suspended until */
   static get block_end_time(): string {
     return message('block_end_time');
   }
@@ -2570,7 +2570,7 @@ export class S {
     return message('blocking_user_not_exist');
   }
 
-  /** Bottom load */
+  /** Pull up to load more */
   static get bottom_load(): string {
     return message('bottom_load');
   }
@@ -2578,7 +2578,7 @@ export class S {
     return message('bottom_load');
   }
 
-  /** Bottom loading */
+  /** Loading... */
   static get bottom_loading(): string {
     return message('bottom_loading');
   }
@@ -2594,7 +2594,7 @@ export class S {
     return message('bottom_no_more');
   }
 
-  /** Bought promotion tip */
+  /** You have already purchased this offer */
   static get bought_promotion_tip(): string {
     return message('bought_promotion_tip');
   }
@@ -2618,7 +2618,7 @@ export class S {
     return message('browse_suf');
   }
 
-  /** Browsing activity */
+  /** View event */
   static get browsing_activity(): string {
     return message('browsing_activity');
   }
@@ -2642,7 +2642,7 @@ export class S {
     return message('button_cancel');
   }
 
-  /** Button download */
+  /** Download */
   static get button_download(): string {
     return message('button_download');
   }
@@ -2682,7 +2682,7 @@ export class S {
     return message('button_sure_settings');
   }
 
-  /** Buy immediately */
+  /** Buy Now */
   static get buy_immediately(): string {
     return message('buy_immediately');
   }
@@ -2722,7 +2722,7 @@ export class S {
     return message('change_chat_model_bg');
   }
 
-  /** Change chat model tip */
+  /** Switch models anytime for a different style */
   static get change_chat_model_tip(): string {
     return message('change_chat_model_tip');
   }
@@ -2746,7 +2746,7 @@ export class S {
     return message('change_highlights_writing_again');
   }
 
-  /** Change introduction */
+  /** Rewrite the selected text in a new way */
   static get change_introduction(): string {
     return message('change_introduction');
   }
@@ -2762,7 +2762,7 @@ export class S {
     return message('change_not_latest_toast');
   }
 
-  /** Change phone */
+  /** Change the phone number */
   static get change_phone(): string {
     return message('change_phone');
   }
@@ -2858,7 +2858,7 @@ export class S {
     return message('chapter_words');
   }
 
-  /** Character dialogue */
+  /** Chat */
   static get character_dialogue(): string {
     return message('character_dialogue');
   }
@@ -2874,7 +2874,7 @@ export class S {
     return message('charge');
   }
 
-  /** Charge count */
+  /** Power Units */
   static get charge_count(): string {
     return message('charge_count');
   }
@@ -2906,7 +2906,7 @@ export class S {
     return message('charge_for_me');
   }
 
-  /** Charge me page go to publish */
+  /** Go publish a world or story */
   static get charge_me_page_go_to_publish(): string {
     return message('charge_me_page_go_to_publish');
   }
@@ -2938,7 +2938,7 @@ export class S {
     return message('charge_pre');
   }
 
-  /** Charge select item */
+  /** Select a tipping Power Units */
   static get charge_select_item(): string {
     return message('charge_select_item');
   }
@@ -2946,7 +2946,7 @@ export class S {
     return message('charge_select_item');
   }
 
-  /** Charge successful */
+  /** Tipped successfully */
   static get charge_successful(): string {
     return message('charge_successful');
   }
@@ -3058,7 +3058,7 @@ export class S {
     return message('chat_latest_call_msg');
   }
 
-  /** Chat latest story msg */
+  /** [Story] */
   static get chat_latest_story_msg(): string {
     return message('chat_latest_story_msg');
   }
@@ -3106,7 +3106,7 @@ export class S {
     return message('chat_model_un_open');
   }
 
-  /** Chat not found */
+  /** The exploration does not exist */
   static get chat_not_found(): string {
     return message('chat_not_found');
   }
@@ -3122,7 +3122,7 @@ export class S {
     return message('chat_send_over_max_count');
   }
 
-  /** Chat share content deleted */
+  /** The exploration has been deleted by the original author */
   static get chat_share_content_deleted(): string {
     return message('chat_share_content_deleted');
   }
@@ -3258,7 +3258,7 @@ export class S {
     return message('check');
   }
 
-  /** Check email format */
+  /** Please enter a valid email address */
   static get check_email_format(): string {
     return message('check_email_format');
   }
@@ -3266,7 +3266,7 @@ export class S {
     return message('check_email_format');
   }
 
-  /** Check password */
+  /** Please enter your password */
   static get check_password(): string {
     return message('check_password');
   }
@@ -3274,7 +3274,7 @@ export class S {
     return message('check_password');
   }
 
-  /** Check password format */
+  /** Password must contain more than 8 characters with at least one number. */
   static get check_password_format(): string {
     return message('check_password_format');
   }
@@ -3298,7 +3298,7 @@ export class S {
     return message('check_the_square');
   }
 
-  /** Check user rule */
+  /** Please read and agree to the User Agreement first */
   static get check_user_rule(): string {
     return message('check_user_rule');
   }
@@ -3306,7 +3306,7 @@ export class S {
     return message('check_user_rule');
   }
 
-  /** Choose method payment */
+  /** Payment method */
   static get choose_method_payment(): string {
     return message('choose_method_payment');
   }
@@ -3346,7 +3346,7 @@ export class S {
     return message('click_again');
   }
 
-  /** Click see latest */
+  /** Tap to see the latest */
   static get click_see_latest(): string {
     return message('click_see_latest');
   }
@@ -3362,7 +3362,7 @@ export class S {
     return message('click_view');
   }
 
-  /** Close status */
+  /** Disable */
   static get close_status(): string {
     return message('close_status');
   }
@@ -3370,7 +3370,7 @@ export class S {
     return message('close_status');
   }
 
-  /** Close status content */
+  /** Love is something to be cherished and treasured. But what can it do? What can */
   static get close_status_content(): string {
     return message('close_status_content');
   }
@@ -3386,7 +3386,7 @@ export class S {
     return message('code_sent');
   }
 
-  /** Collection */
+  /** Claim */
   static get collection(): string {
     return message('collection');
   }
@@ -3466,7 +3466,7 @@ export class S {
     return message('content_can_not_viewed');
   }
 
-  /** Content label */
+  /** Content tags */
   static get content_label(): string {
     return message('content_label');
   }
@@ -3490,7 +3490,7 @@ export class S {
     return message('continue_back');
   }
 
-  /** Continue text */
+  /** Continue */
   static get continue_text(): string {
     return message('continue_text');
   }
@@ -3498,7 +3498,7 @@ export class S {
     return message('continue_text');
   }
 
-  /** Continuous monthly */
+  /** Monthly subscription */
   static get continuous_monthly(): string {
     return message('continuous_monthly');
   }
@@ -3506,7 +3506,7 @@ export class S {
     return message('continuous_monthly');
   }
 
-  /** Conversation text send sensitive ban tip1 */
+  /** You have sent risky messages */
   static get conversation_text_send_sensitive_ban_tip1(): string {
     return message('conversation_text_send_sensitive_ban_tip1');
   }
@@ -3514,7 +3514,7 @@ export class S {
     return message('conversation_text_send_sensitive_ban_tip1');
   }
 
-  /** Conversation text send sensitive ban tip2 */
+  /** times, so sending messages has been suspended for 1 hour. */
   static get conversation_text_send_sensitive_ban_tip2(): string {
     return message('conversation_text_send_sensitive_ban_tip2');
   }
@@ -3522,7 +3522,7 @@ export class S {
     return message('conversation_text_send_sensitive_ban_tip2');
   }
 
-  /** Conversation text send sensitive last tip1 */
+  /** This is your last alert. One more risky message and chatting will be suspended for */
   static get conversation_text_send_sensitive_last_tip1(): string {
     return message('conversation_text_send_sensitive_last_tip1');
   }
@@ -3530,7 +3530,7 @@ export class S {
     return message('conversation_text_send_sensitive_last_tip1');
   }
 
-  /** Conversation text send sensitive last tip2 */
+  /** . */
   static get conversation_text_send_sensitive_last_tip2(): string {
     return message('conversation_text_send_sensitive_last_tip2');
   }
@@ -3538,7 +3538,7 @@ export class S {
     return message('conversation_text_send_sensitive_last_tip2');
   }
 
-  /** Conversation text send sensitive pre tip1 */
+  /** The message you just sent is at risk of violating relevant regulations, so please modify it. You ... */
   static get conversation_text_send_sensitive_pre_tip1(): string {
     return message('conversation_text_send_sensitive_pre_tip1');
   }
@@ -3546,7 +3546,7 @@ export class S {
     return message('conversation_text_send_sensitive_pre_tip1');
   }
 
-  /** Conversation text send sensitive pre tip2 1 */
+  /** time(s). After */
   static get conversation_text_send_sensitive_pre_tip2_1(): string {
     return message('conversation_text_send_sensitive_pre_tip2_1');
   }
@@ -3554,7 +3554,7 @@ export class S {
     return message('conversation_text_send_sensitive_pre_tip2_1');
   }
 
-  /** Conversation text send sensitive pre tip2 2 */
+  /** alerts, chatting would be suspended for 1 hour. */
   static get conversation_text_send_sensitive_pre_tip2_2(): string {
     return message('conversation_text_send_sensitive_pre_tip2_2');
   }
@@ -3570,7 +3570,7 @@ export class S {
     return message('conversation_text_send_sensitive_pre_title');
   }
 
-  /** Conversation text send sensitive yellow */
+  /** The message may contain inappropriate content, please modify it~ */
   static get conversation_text_send_sensitive_yellow(): string {
     return message('conversation_text_send_sensitive_yellow');
   }
@@ -3818,7 +3818,7 @@ export class S {
     return message('custom_input_tip');
   }
 
-  /** Custom introduction */
+  /** Tell the AI what to do with the selected text */
   static get custom_introduction(): string {
     return message('custom_introduction');
   }
@@ -3826,7 +3826,7 @@ export class S {
     return message('custom_introduction');
   }
 
-  /** Custom message */
+  /** Write a custom message */
   static get custom_message(): string {
     return message('custom_message');
   }
@@ -4178,7 +4178,7 @@ export class S {
     return message('edit_bottom_tip_5');
   }
 
-  /** Edit button */
+  /** Edit */
   static get edit_button(): string {
     return message('edit_button');
   }
@@ -4234,7 +4234,7 @@ export class S {
     return message('edit_entry_name_tip');
   }
 
-  /** Edit image recommend tip */
+  /** Recommended ratio 1:1 */
   static get edit_image_recommend_tip(): string {
     return message('edit_image_recommend_tip');
   }
@@ -4450,7 +4450,7 @@ export class S {
     return message('edit_share_tip');
   }
 
-  /** Edit story background hint */
+  /** Enter the story background */
   static get edit_story_background_hint(): string {
     return message('edit_story_background_hint');
   }
@@ -4474,7 +4474,7 @@ export class S {
     return message('edit_top_empty_guide_tip1');
   }
 
-  /** Edit top empty guide tip2 */
+  /** Lumora, Go */
   static get edit_top_empty_guide_tip2(): string {
     return message('edit_top_empty_guide_tip2');
   }
@@ -4482,7 +4482,7 @@ export class S {
     return message('edit_top_empty_guide_tip2');
   }
 
-  /** Edit top empty guide tip3 */
+  /** ", and Lumora will continue your story */
   static get edit_top_empty_guide_tip3(): string {
     return message('edit_top_empty_guide_tip3');
   }
@@ -4530,7 +4530,7 @@ export class S {
     return message('email_address');
   }
 
-  /** Email begin */
+  /** Sign in with email */
   static get email_begin(): string {
     return message('email_begin');
   }
@@ -4538,7 +4538,7 @@ export class S {
     return message('email_begin');
   }
 
-  /** Email login */
+  /** Email Login */
   static get email_login(): string {
     return message('email_login');
   }
@@ -4546,7 +4546,7 @@ export class S {
     return message('email_login');
   }
 
-  /** Email msg hint */
+  /** Please enter your email address */
   static get email_msg_hint(): string {
     return message('email_msg_hint');
   }
@@ -4594,7 +4594,7 @@ export class S {
     return message('empty_title');
   }
 
-  /** Empty title chapter */
+  /** Untitled chapter */
   static get empty_title_chapter(): string {
     return message('empty_title_chapter');
   }
@@ -4642,7 +4642,7 @@ export class S {
     return message('enter_dialog');
   }
 
-  /** Enter link universe or story */
+  /** Enter the ID or link of a world or story */
   static get enter_link_universe_or_story(): string {
     return message('enter_link_universe_or_story');
   }
@@ -4666,7 +4666,7 @@ export class S {
     return message('enter_name_story');
   }
 
-  /** Enter share id or link */
+  /** Enter a shared ID or link */
   static get enter_share_id_or_link(): string {
     return message('enter_share_id_or_link');
   }
@@ -4690,7 +4690,7 @@ export class S {
     return message('enter_title');
   }
 
-  /** Enter world setting */
+  /** Enter world */
   static get enter_world_setting(): string {
     return message('enter_world_setting');
   }
@@ -4730,7 +4730,7 @@ export class S {
     return message('entry_chat_sensitive');
   }
 
-  /** Entry contains illegal characters */
+  /** The entry name contains invalid characters */
   static get entry_contains_illegal_characters(): string {
     return message('entry_contains_illegal_characters');
   }
@@ -4842,7 +4842,7 @@ export class S {
     return message('entry_start_chat');
   }
 
-  /** Entry start chat tip */
+  /** Chat with this character */
   static get entry_start_chat_tip(): string {
     return message('entry_start_chat_tip');
   }
@@ -4858,7 +4858,7 @@ export class S {
     return message('entry_start_chat_voice');
   }
 
-  /** Entry start chat voice tip */
+  /** Call this character */
   static get entry_start_chat_voice_tip(): string {
     return message('entry_start_chat_voice_tip');
   }
@@ -4906,7 +4906,7 @@ export class S {
     return message('exceed_limit_char');
   }
 
-  /** Experience immediately */
+  /** Try Now */
   static get experience_immediately(): string {
     return message('experience_immediately');
   }
@@ -5026,7 +5026,7 @@ export class S {
     return message('explore_total_amount');
   }
 
-  /** Failed purchase */
+  /** Purchase failed */
   static get failed_purchase(): string {
     return message('failed_purchase');
   }
@@ -5130,7 +5130,7 @@ export class S {
     return message('foreign_trial');
   }
 
-  /** Foreign world share forbidden */
+  /** This content is not available for sharing */
   static get foreign_world_share_forbidden(): string {
     return message('foreign_world_share_forbidden');
   }
@@ -5138,7 +5138,7 @@ export class S {
     return message('foreign_world_share_forbidden');
   }
 
-  /** Foreign world view public forbidden */
+  /** This content has been banned for violating the User Agreement */
   static get foreign_world_view_public_forbidden(): string {
     return message('foreign_world_view_public_forbidden');
   }
@@ -5146,7 +5146,7 @@ export class S {
     return message('foreign_world_view_public_forbidden');
   }
 
-  /** Forget password */
+  /** Forgot password? */
   static get forget_password(): string {
     return message('forget_password');
   }
@@ -5242,7 +5242,7 @@ export class S {
     return message('from_lumora_tip');
   }
 
-  /** From story */
+  /** From the story */
   static get from_story(): string {
     return message('from_story');
   }
@@ -5250,7 +5250,7 @@ export class S {
     return message('from_story');
   }
 
-  /** From world */
+  /** From the world */
   static get from_world(): string {
     return message('from_world');
   }
@@ -5258,7 +5258,7 @@ export class S {
     return message('from_world');
   }
 
-  /** Full content to sync */
+  /** Write the full content before syncing */
   static get full_content_to_sync(): string {
     return message('full_content_to_sync');
   }
@@ -5282,7 +5282,7 @@ export class S {
     return message('full_sentence_desc');
   }
 
-  /** Full title content to share */
+  /** Sharing requires a title and the full content to be written */
   static get full_title_content_to_share(): string {
     return message('full_title_content_to_share');
   }
@@ -5378,7 +5378,7 @@ export class S {
     return message('get_link_view_it');
   }
 
-  /** Get phone code */
+  /** Get code */
   static get get_phone_code(): string {
     return message('get_phone_code');
   }
@@ -5410,7 +5410,7 @@ export class S {
     return message('go_check');
   }
 
-  /** Google pay fail */
+  /** Google Play payment failed, please try again */
   static get google_pay_fail(): string {
     return message('google_pay_fail');
   }
@@ -5490,7 +5490,7 @@ export class S {
     return message('history_records');
   }
 
-  /** HotDesc */
+  /** Popular */
   static get hotDesc(): string {
     return message('hotDesc');
   }
@@ -5698,7 +5698,7 @@ export class S {
     return message('import');
   }
 
-  /** Import world setting reminder */
+  /** Importing will replace the current world. Continue? */
   static get import_world_setting_reminder(): string {
     return message('import_world_setting_reminder');
   }
@@ -5786,7 +5786,7 @@ export class S {
     return message('item_universe_tag');
   }
 
-  /** Jump around */
+  /** Jump */
   static get jump_around(): string {
     return message('jump_around');
   }
@@ -5802,7 +5802,7 @@ export class S {
     return message('keyword_input_limit');
   }
 
-  /** Know but */
+  /** Got it */
   static get know_but(): string {
     return message('know_but');
   }
@@ -5826,7 +5826,7 @@ export class S {
     return message('lab_ai_lab');
   }
 
-  /** Lab bigger write */
+  /** Expand */
   static get lab_bigger_write(): string {
     return message('lab_bigger_write');
   }
@@ -5834,7 +5834,7 @@ export class S {
     return message('lab_bigger_write');
   }
 
-  /** Lab change write */
+  /** Rewrite */
   static get lab_change_write(): string {
     return message('lab_change_write');
   }
@@ -5842,7 +5842,7 @@ export class S {
     return message('lab_change_write');
   }
 
-  /** Lab create loading */
+  /** Lumora is creating... */
   static get lab_create_loading(): string {
     return message('lab_create_loading');
   }
@@ -5850,7 +5850,7 @@ export class S {
     return message('lab_create_loading');
   }
 
-  /** Lab custom empty */
+  /** Please enter an instruction */
   static get lab_custom_empty(): string {
     return message('lab_custom_empty');
   }
@@ -5858,7 +5858,7 @@ export class S {
     return message('lab_custom_empty');
   }
 
-  /** Lab custom not input text */
+  /** Please enter an instruction before creating */
   static get lab_custom_not_input_text(): string {
     return message('lab_custom_not_input_text');
   }
@@ -5866,7 +5866,7 @@ export class S {
     return message('lab_custom_not_input_text');
   }
 
-  /** Lab custom write */
+  /** Custom */
   static get lab_custom_write(): string {
     return message('lab_custom_write');
   }
@@ -5890,7 +5890,7 @@ export class S {
     return message('lab_disclaimer');
   }
 
-  /** Lab function custom hint */
+  /** E.g. Rewrite it as a poem */
   static get lab_function_custom_hint(): string {
     return message('lab_function_custom_hint');
   }
@@ -5906,7 +5906,7 @@ export class S {
     return message('lab_function_error');
   }
 
-  /** Lab function input hint1 */
+  /** Select some text in the story first */
   static get lab_function_input_hint1(): string {
     return message('lab_function_input_hint1');
   }
@@ -5914,7 +5914,7 @@ export class S {
     return message('lab_function_input_hint1');
   }
 
-  /** Lab function input hint2 */
+  /** then choose a lab feature */
   static get lab_function_input_hint2(): string {
     return message('lab_function_input_hint2');
   }
@@ -5938,7 +5938,7 @@ export class S {
     return message('lab_image_name');
   }
 
-  /** Lab input hint */
+  /** Enter an instruction */
   static get lab_input_hint(): string {
     return message('lab_input_hint');
   }
@@ -5954,7 +5954,7 @@ export class S {
     return message('lab_new_function');
   }
 
-  /** Lab not open */
+  /** The lab is not open yet, stay tuned */
   static get lab_not_open(): string {
     return message('lab_not_open');
   }
@@ -5962,7 +5962,7 @@ export class S {
     return message('lab_not_open');
   }
 
-  /** Lab not select text */
+  /** Please select some text first */
   static get lab_not_select_text(): string {
     return message('lab_not_select_text');
   }
@@ -6034,7 +6034,7 @@ export class S {
     return message('lab_result_replace');
   }
 
-  /** Lab smaller write */
+  /** Shorten */
   static get lab_smaller_write(): string {
     return message('lab_smaller_write');
   }
@@ -6074,7 +6074,7 @@ export class S {
     return message('light_system');
   }
 
-  /** Like out Words */
+  /** Unlimited words */
   static get like_out_Words(): string {
     return message('like_out_Words');
   }
@@ -6154,7 +6154,7 @@ export class S {
     return message('login');
   }
 
-  /** Login alert */
+  /** Please log in first */
   static get login_alert(): string {
     return message('login_alert');
   }
@@ -6170,7 +6170,7 @@ export class S {
     return message('login_failed_use_different_logon');
   }
 
-  /** Login immediately */
+  /** Log in now */
   static get login_immediately(): string {
     return message('login_immediately');
   }
@@ -6298,7 +6298,7 @@ export class S {
     return message('logoff_sendmail2');
   }
 
-  /** Logoff subtitle */
+  /** (empty) */
   static get logoff_subtitle(): string {
     return message('logoff_subtitle');
   }
@@ -6354,7 +6354,7 @@ export class S {
     return message('lumora_generation');
   }
 
-  /** Mail */
+  /** Email */
   static get mail(): string {
     return message('mail');
   }
@@ -6370,7 +6370,7 @@ export class S {
     return message('me');
   }
 
-  /** Member dialog agree */
+  /** I have read and agree to the */
   static get member_dialog_agree(): string {
     return message('member_dialog_agree');
   }
@@ -6410,7 +6410,7 @@ export class S {
     return message('membership_centre');
   }
 
-  /** Membership rights active */
+  /** Membership benefits active */
   static get membership_rights_active(): string {
     return message('membership_rights_active');
   }
@@ -6498,7 +6498,7 @@ export class S {
     return message('model');
   }
 
-  /** Model2 */
+  /** model */
   static get model2(): string {
     return message('model2');
   }
@@ -6514,7 +6514,7 @@ export class S {
     return message('model_content');
   }
 
-  /** Model dif title */
+  /** Differences between models */
   static get model_dif_title(): string {
     return message('model_dif_title');
   }
@@ -6554,7 +6554,7 @@ export class S {
     return message('model_name_subtitle');
   }
 
-  /** Model page */
+  /** Custom model */
   static get model_page(): string {
     return message('model_page');
   }
@@ -6570,7 +6570,7 @@ export class S {
     return message('model_type');
   }
 
-  /** Model upload */
+  /** Upload content */
   static get model_upload(): string {
     return message('model_upload');
   }
@@ -6578,7 +6578,7 @@ export class S {
     return message('model_upload');
   }
 
-  /** Model upload fromat */
+  /** Supports txt files */
   static get model_upload_fromat(): string {
     return message('model_upload_fromat');
   }
@@ -6634,7 +6634,7 @@ export class S {
     return message('msg_alert');
   }
 
-  /** Msg hint */
+  /** Verification code */
   static get msg_hint(): string {
     return message('msg_hint');
   }
@@ -6658,7 +6658,7 @@ export class S {
     return message('my_article');
   }
 
-  /** My share */
+  /** My Shares */
   static get my_share(): string {
     return message('my_share');
   }
@@ -6666,7 +6666,7 @@ export class S {
     return message('my_share');
   }
 
-  /** My story */
+  /** My Stories */
   static get my_story(): string {
     return message('my_story');
   }
@@ -6690,7 +6690,7 @@ export class S {
     return message('narrator');
   }
 
-  /** Need write content share */
+  /** Please write some content before sharing */
   static get need_write_content_share(): string {
     return message('need_write_content_share');
   }
@@ -6794,7 +6794,7 @@ export class S {
     return message('not_login');
   }
 
-  /** Not open */
+  /** Not open yet, stay tuned */
   static get not_open(): string {
     return message('not_open');
   }
@@ -6842,7 +6842,7 @@ export class S {
     return message('novel_coped');
   }
 
-  /** Novel deleted */
+  /** This story has been deleted */
   static get novel_deleted(): string {
     return message('novel_deleted');
   }
@@ -6890,7 +6890,7 @@ export class S {
     return message('novels_select_title2');
   }
 
-  /** Nsfw */
+  /** NSFW */
   static get nsfw(): string {
     return message('nsfw');
   }
@@ -6898,7 +6898,7 @@ export class S {
     return message('nsfw');
   }
 
-  /** Nsfw description */
+  /** Contains content that may not be suitable for everyone */
   static get nsfw_description(): string {
     return message('nsfw_description');
   }
@@ -6946,7 +6946,7 @@ export class S {
     return message('number_of_words_remaining');
   }
 
-  /** Number remaining package */
+  /** Power Pack Remaining */
   static get number_remaining_package(): string {
     return message('number_remaining_package');
   }
@@ -6954,7 +6954,7 @@ export class S {
     return message('number_remaining_package');
   }
 
-  /** Number remaining write */
+  /** Remaining Power */
   static get number_remaining_write(): string {
     return message('number_remaining_write');
   }
@@ -7050,7 +7050,7 @@ export class S {
     return message('o_mode_no_remaining_toast');
   }
 
-  /** Objectives */
+  /** Goals */
   static get objectives(): string {
     return message('objectives');
   }
@@ -7354,7 +7354,7 @@ export class S {
     return message('one_line_explore_start_explore');
   }
 
-  /** One month */
+  /** 1 month */
   static get one_month(): string {
     return message('one_month');
   }
@@ -7370,7 +7370,7 @@ export class S {
     return message('only_show_itself');
   }
 
-  /** Open alipay failed */
+  /** Failed to open Alipay */
   static get open_alipay_failed(): string {
     return message('open_alipay_failed');
   }
@@ -7418,7 +7418,7 @@ export class S {
     return message('open_personalized_desc');
   }
 
-  /** Open recently edited document */
+  /** Open the recently edited story */
   static get open_recently_edited_document(): string {
     return message('open_recently_edited_document');
   }
@@ -7426,7 +7426,7 @@ export class S {
     return message('open_recently_edited_document');
   }
 
-  /** Open recently edited hint */
+  /** Continue where you left off? */
   static get open_recently_edited_hint(): string {
     return message('open_recently_edited_hint');
   }
@@ -7434,7 +7434,7 @@ export class S {
     return message('open_recently_edited_hint');
   }
 
-  /** Open sharing */
+  /** Turn on sharing */
   static get open_sharing(): string {
     return message('open_sharing');
   }
@@ -7442,7 +7442,7 @@ export class S {
     return message('open_sharing');
   }
 
-  /** Open status */
+  /** Enable */
   static get open_status(): string {
     return message('open_status');
   }
@@ -7450,7 +7450,7 @@ export class S {
     return message('open_status');
   }
 
-  /** Open status content */
+  /** Love is something to be cherished and treasured. But what can it do? What can love give you? */
   static get open_status_content(): string {
     return message('open_status_content');
   }
@@ -7458,7 +7458,7 @@ export class S {
     return message('open_status_content');
   }
 
-  /** Open wechatpay failed */
+  /** Failed to open WeChat Pay */
   static get open_wechatpay_failed(): string {
     return message('open_wechatpay_failed');
   }
@@ -7466,7 +7466,7 @@ export class S {
     return message('open_wechatpay_failed');
   }
 
-  /** Open word count plus package */
+  /** Recharge Power Pack */
   static get open_word_count_plus_package(): string {
     return message('open_word_count_plus_package');
   }
@@ -7474,7 +7474,7 @@ export class S {
     return message('open_word_count_plus_package');
   }
 
-  /** Orvane drive */
+  /** Driven by Orvane's large model (Registration No. 000000000000000000) */
   static get orvane_drive(): string {
     return message('orvane_drive');
   }
@@ -7490,7 +7490,7 @@ export class S {
     return message('other_characters_in_the_world');
   }
 
-  /** Out sync share last version */
+  /** Not synced, sharing the last synced version */
   static get out_sync_share_last_version(): string {
     return message('out_sync_share_last_version');
   }
@@ -7498,7 +7498,7 @@ export class S {
     return message('out_sync_share_last_version');
   }
 
-  /** Output sensitive */
+  /** The generated content is sensitive and cannot be shown. This failure does not consume power. */
   static get output_sensitive(): string {
     return message('output_sensitive');
   }
@@ -7554,7 +7554,7 @@ export class S {
     return message('password_hint');
   }
 
-  /** Pay already vip */
+  /** You are already a member */
   static get pay_already_vip(): string {
     return message('pay_already_vip');
   }
@@ -7562,7 +7562,7 @@ export class S {
     return message('pay_already_vip');
   }
 
-  /** Pay error already payed */
+  /** This order has already been paid */
   static get pay_error_already_payed(): string {
     return message('pay_error_already_payed');
   }
@@ -7570,7 +7570,7 @@ export class S {
     return message('pay_error_already_payed');
   }
 
-  /** Pay failed */
+  /** Payment failed */
   static get pay_failed(): string {
     return message('pay_failed');
   }
@@ -7578,7 +7578,7 @@ export class S {
     return message('pay_failed');
   }
 
-  /** Pay failed no receipt */
+  /** Payment failed: no receipt was received */
   static get pay_failed_no_receipt(): string {
     return message('pay_failed_no_receipt');
   }
@@ -7586,7 +7586,7 @@ export class S {
     return message('pay_failed_no_receipt');
   }
 
-  /** Pay increment package successfully */
+  /** Power Pack purchased successfully */
   static get pay_increment_package_successfully(): string {
     return message('pay_increment_package_successfully');
   }
@@ -7610,7 +7610,7 @@ export class S {
     return message('pay_protocol_detail_content');
   }
 
-  /** Pay protocol detail content foreign android */
+  /** Auto-renewal service description: 1. Service name: gold subscription monthly, gold subscription a... */
   static get pay_protocol_detail_content_foreign_android(): string {
     return message('pay_protocol_detail_content_foreign_android');
   }
@@ -7618,7 +7618,7 @@ export class S {
     return message('pay_protocol_detail_content_foreign_android');
   }
 
-  /** Pay protocol detail content foreign ios */
+  /** Auto-renewal service description: 1. Service name: gold subscription monthly, gold subscription a... */
   static get pay_protocol_detail_content_foreign_ios(): string {
     return message('pay_protocol_detail_content_foreign_ios');
   }
@@ -7626,7 +7626,7 @@ export class S {
     return message('pay_protocol_detail_content_foreign_ios');
   }
 
-  /** Pay successful */
+  /** Payment successful */
   static get pay_successful(): string {
     return message('pay_successful');
   }
@@ -7682,7 +7682,7 @@ export class S {
     return message('phone_alert');
   }
 
-  /** Phone hint */
+  /** Phone number */
   static get phone_hint(): string {
     return message('phone_hint');
   }
@@ -7690,7 +7690,7 @@ export class S {
     return message('phone_hint');
   }
 
-  /** Phone login */
+  /** Phone Login */
   static get phone_login(): string {
     return message('phone_login');
   }
@@ -7746,7 +7746,7 @@ export class S {
     return message('playing');
   }
 
-  /** Please bind phone */
+  /** Please connect your phone number */
   static get please_bind_phone(): string {
     return message('please_bind_phone');
   }
@@ -7754,7 +7754,7 @@ export class S {
     return message('please_bind_phone');
   }
 
-  /** Please enter code */
+  /** Enter the verification code */
   static get please_enter_code(): string {
     return message('please_enter_code');
   }
@@ -7778,7 +7778,7 @@ export class S {
     return message('please_enter_name');
   }
 
-  /** Please enter phone */
+  /** Please enter your phone number */
   static get please_enter_phone(): string {
     return message('please_enter_phone');
   }
@@ -8106,7 +8106,7 @@ export class S {
     return message('qq');
   }
 
-  /** Question title */
+  /** FAQ */
   static get question_title(): string {
     return message('question_title');
   }
@@ -8138,7 +8138,7 @@ export class S {
     return message('re_create');
   }
 
-  /** Readonly empty tip */
+  /** This story has no content yet */
   static get readonly_empty_tip(): string {
     return message('readonly_empty_tip');
   }
@@ -8146,7 +8146,7 @@ export class S {
     return message('readonly_empty_tip');
   }
 
-  /** Readonly mode */
+  /** Preview mode */
   static get readonly_mode(): string {
     return message('readonly_mode');
   }
@@ -8154,7 +8154,7 @@ export class S {
     return message('readonly_mode');
   }
 
-  /** Readonly restart */
+  /** Read again */
   static get readonly_restart(): string {
     return message('readonly_restart');
   }
@@ -8162,7 +8162,7 @@ export class S {
     return message('readonly_restart');
   }
 
-  /** Readonly restart tip */
+  /** You have reached the end. Read it again? */
   static get readonly_restart_tip(): string {
     return message('readonly_restart_tip');
   }
@@ -8250,7 +8250,7 @@ export class S {
     return message('recently_edited_in');
   }
 
-  /** Recharge battery */
+  /** Recharge Power */
   static get recharge_battery(): string {
     return message('recharge_battery');
   }
@@ -8258,7 +8258,7 @@ export class S {
     return message('recharge_battery');
   }
 
-  /** Recharge immediately */
+  /** Buy Now */
   static get recharge_immediately(): string {
     return message('recharge_immediately');
   }
@@ -8338,7 +8338,7 @@ export class S {
     return message('refer_suf');
   }
 
-  /** Refresh ready text */
+  /** Release to refresh */
   static get refresh_ready_text(): string {
     return message('refresh_ready_text');
   }
@@ -8346,7 +8346,7 @@ export class S {
     return message('refresh_ready_text');
   }
 
-  /** Refresh text */
+  /** Pull down to refresh */
   static get refresh_text(): string {
     return message('refresh_text');
   }
@@ -8354,7 +8354,7 @@ export class S {
     return message('refresh_text');
   }
 
-  /** Refreshed text */
+  /** Refreshed */
   static get refreshed_text(): string {
     return message('refreshed_text');
   }
@@ -8362,7 +8362,7 @@ export class S {
     return message('refreshed_text');
   }
 
-  /** Refreshing text */
+  /** Refreshing... */
   static get refreshing_text(): string {
     return message('refreshing_text');
   }
@@ -8434,7 +8434,7 @@ export class S {
     return message('renewal_immediately');
   }
 
-  /** Repassword */
+  /** Confirm password */
   static get repassword(): string {
     return message('repassword');
   }
@@ -8530,7 +8530,7 @@ export class S {
     return message('report_pic_title');
   }
 
-  /** Report picture */
+  /** Report image */
   static get report_picture(): string {
     return message('report_picture');
   }
@@ -8618,7 +8618,7 @@ export class S {
     return message('resend_code');
   }
 
-  /** Retrieve email password */
+  /** Reset password */
   static get retrieve_email_password(): string {
     return message('retrieve_email_password');
   }
@@ -8626,7 +8626,7 @@ export class S {
     return message('retrieve_email_password');
   }
 
-  /** Retrieve email password hint */
+  /** We will send a link to reset your password to this email */
   static get retrieve_email_password_hint(): string {
     return message('retrieve_email_password_hint');
   }
@@ -8682,7 +8682,7 @@ export class S {
     return message('save');
   }
 
-  /** Save after share */
+  /** Save & Share */
   static get save_after_share(): string {
     return message('save_after_share');
   }
@@ -8794,7 +8794,7 @@ export class S {
     return message('select');
   }
 
-  /** Select act character desc */
+  /** Choose a character to play and start exploring */
   static get select_act_character_desc(): string {
     return message('select_act_character_desc');
   }
@@ -8802,7 +8802,7 @@ export class S {
     return message('select_act_character_desc');
   }
 
-  /** Select act character title */
+  /** Choose your character */
   static get select_act_character_title(): string {
     return message('select_act_character_title');
   }
@@ -8914,7 +8914,7 @@ export class S {
     return message('select_system_prompt_tip');
   }
 
-  /** Select theme */
+  /** Appearance */
   static get select_theme(): string {
     return message('select_theme');
   }
@@ -8922,7 +8922,7 @@ export class S {
     return message('select_theme');
   }
 
-  /** Select type report */
+  /** Select a report type */
   static get select_type_report(): string {
     return message('select_type_report');
   }
@@ -8946,7 +8946,7 @@ export class S {
     return message('semantic_sensitivity');
   }
 
-  /** Send it again */
+  /** Send again */
   static get send_it_again(): string {
     return message('send_it_again');
   }
@@ -8978,7 +8978,7 @@ export class S {
     return message('service_agreement_title');
   }
 
-  /** Set password remind */
+  /** Set a password to log in with your email next time */
   static get set_password_remind(): string {
     return message('set_password_remind');
   }
@@ -8986,7 +8986,7 @@ export class S {
     return message('set_password_remind');
   }
 
-  /** Set password succ */
+  /** Password set successfully */
   static get set_password_succ(): string {
     return message('set_password_succ');
   }
@@ -8994,7 +8994,7 @@ export class S {
     return message('set_password_succ');
   }
 
-  /** Set password title */
+  /** Set password */
   static get set_password_title(): string {
     return message('set_password_title');
   }
@@ -9034,7 +9034,7 @@ export class S {
     return message('set_world_to');
   }
 
-  /** Setpassword */
+  /** Set password */
   static get setpassword(): string {
     return message('setpassword');
   }
@@ -9042,7 +9042,7 @@ export class S {
     return message('setpassword');
   }
 
-  /** Setting */
+  /** Settings */
   static get setting(): string {
     return message('setting');
   }
@@ -9106,7 +9106,7 @@ export class S {
     return message('share_app');
   }
 
-  /** Share bottom tip */
+  /** Co-created with AI on Lumora */
   static get share_bottom_tip(): string {
     return message('share_bottom_tip');
   }
@@ -9146,7 +9146,7 @@ export class S {
     return message('share_story_successful_description');
   }
 
-  /** Share text */
+  /** Come and co-create stories with AI on Lumora! */
   static get share_text(): string {
     return message('share_text');
   }
@@ -9234,7 +9234,7 @@ export class S {
     return message('skip_all');
   }
 
-  /** Slogan */
+  /** Multiverse, written by you and AI */
   static get slogan(): string {
     return message('slogan');
   }
@@ -9242,7 +9242,7 @@ export class S {
     return message('slogan');
   }
 
-  /** Smaller introduction */
+  /** Shorten the selected text and keep its meaning */
   static get smaller_introduction(): string {
     return message('smaller_introduction');
   }
@@ -9426,7 +9426,7 @@ export class S {
     return message('story_deleted');
   }
 
-  /** Story line */
+  /** Storyline */
   static get story_line(): string {
     return message('story_line');
   }
@@ -9522,7 +9522,7 @@ export class S {
     return message('story_share_title2');
   }
 
-  /** Story switch off */
+  /** Story background off */
   static get story_switch_off(): string {
     return message('story_switch_off');
   }
@@ -9530,7 +9530,7 @@ export class S {
     return message('story_switch_off');
   }
 
-  /** Story switch on */
+  /** Story background on */
   static get story_switch_on(): string {
     return message('story_switch_on');
   }
@@ -9570,7 +9570,7 @@ export class S {
     return message('story_unusual');
   }
 
-  /** Story write */
+  /** Write */
   static get story_write(): string {
     return message('story_write');
   }
@@ -9642,7 +9642,7 @@ export class S {
     return message('synchronising');
   }
 
-  /** Synchronizes */
+  /** Sync */
   static get synchronizes(): string {
     return message('synchronizes');
   }
@@ -9650,7 +9650,7 @@ export class S {
     return message('synchronizes');
   }
 
-  /** Synchronizes done */
+  /** Synced */
   static get synchronizes_done(): string {
     return message('synchronizes_done');
   }
@@ -9666,7 +9666,7 @@ export class S {
     return message('synchronizes_error');
   }
 
-  /** Synchronizes error2 */
+  /** Failed to sync, please try again */
   static get synchronizes_error2(): string {
     return message('synchronizes_error2');
   }
@@ -9802,7 +9802,7 @@ export class S {
     return message('thanks_tip2');
   }
 
-  /** The story */
+  /** Story */
   static get the_story(): string {
     return message('the_story');
   }
@@ -9810,7 +9810,7 @@ export class S {
     return message('the_story');
   }
 
-  /** Theme system */
+  /** Follow system */
   static get theme_system(): string {
     return message('theme_system');
   }
@@ -9818,7 +9818,7 @@ export class S {
     return message('theme_system');
   }
 
-  /** Theme system content */
+  /** When enabled, the app switches between light and dark mode with your device */
   static get theme_system_content(): string {
     return message('theme_system_content');
   }
@@ -9858,7 +9858,7 @@ export class S {
     return message('title_lab_tip');
   }
 
-  /** Title load */
+  /** Loading... */
   static get title_load(): string {
     return message('title_load');
   }
@@ -9898,7 +9898,7 @@ export class S {
     return message('to_next_chapter');
   }
 
-  /** To see */
+  /** Go and see */
   static get to_see(): string {
     return message('to_see');
   }
@@ -9970,7 +9970,7 @@ export class S {
     return message('toast_delete_fail');
   }
 
-  /** Toast editing create fail */
+  /** Failed to create, please try again */
   static get toast_editing_create_fail(): string {
     return message('toast_editing_create_fail');
   }
@@ -10010,7 +10010,7 @@ export class S {
     return message('toast_no_model');
   }
 
-  /** Toast no notification permission */
+  /** Notifications are not enabled */
   static get toast_no_notification_permission(): string {
     return message('toast_no_notification_permission');
   }
@@ -10034,7 +10034,7 @@ export class S {
     return message('toast_no_voice_permission');
   }
 
-  /** Toast not create */
+  /** Not created yet */
   static get toast_not_create(): string {
     return message('toast_not_create');
   }
@@ -10058,7 +10058,7 @@ export class S {
     return message('toast_save_success');
   }
 
-  /** Toast setting fail */
+  /** Failed to change setup */
   static get toast_setting_fail(): string {
     return message('toast_setting_fail');
   }
@@ -10170,7 +10170,7 @@ export class S {
     return message('try_immediately');
   }
 
-  /** Try upgrade */
+  /** Try upgrading */
   static get try_upgrade(): string {
     return message('try_upgrade');
   }
@@ -10178,7 +10178,7 @@ export class S {
     return message('try_upgrade');
   }
 
-  /** Turn on continue */
+  /** Unlimited continuation */
   static get turn_on_continue(): string {
     return message('turn_on_continue');
   }
@@ -10194,7 +10194,7 @@ export class S {
     return message('turn_on_continue_description');
   }
 
-  /** Turn on models */
+  /** Pro models */
   static get turn_on_models(): string {
     return message('turn_on_models');
   }
@@ -10202,7 +10202,7 @@ export class S {
     return message('turn_on_models');
   }
 
-  /** Turn on models description */
+  /** Smarter models for better continuation */
   static get turn_on_models_description(): string {
     return message('turn_on_models_description');
   }
@@ -10210,7 +10210,7 @@ export class S {
     return message('turn_on_models_description');
   }
 
-  /** Turn on talk */
+  /** Unlimited chat */
   static get turn_on_talk(): string {
     return message('turn_on_talk');
   }
@@ -10218,7 +10218,7 @@ export class S {
     return message('turn_on_talk');
   }
 
-  /** Turn on talk description */
+  /** Chat with your favorite characters anytime */
   static get turn_on_talk_description(): string {
     return message('turn_on_talk_description');
   }
@@ -10226,7 +10226,7 @@ export class S {
     return message('turn_on_talk_description');
   }
 
-  /** Turn on voice call */
+  /** Voice calls */
   static get turn_on_voice_call(): string {
     return message('turn_on_voice_call');
   }
@@ -10250,7 +10250,7 @@ export class S {
     return message('two_min_desc');
   }
 
-  /** Unable change toast */
+  /** This message cannot be changed */
   static get unable_change_toast(): string {
     return message('unable_change_toast');
   }
@@ -10314,7 +10314,7 @@ export class S {
     return message('unfurls');
   }
 
-  /** Unit charge */
+  /** Power Units */
   static get unit_charge(): string {
     return message('unit_charge');
   }
@@ -10322,7 +10322,7 @@ export class S {
     return message('unit_charge');
   }
 
-  /** Universe synchronizes done */
+  /** World synced */
   static get universe_synchronizes_done(): string {
     return message('universe_synchronizes_done');
   }
@@ -10370,7 +10370,7 @@ export class S {
     return message('unsubscribe_tips1');
   }
 
-  /** Unsubscribe tips2 */
+  /** support@lumora.example */
   static get unsubscribe_tips2(): string {
     return message('unsubscribe_tips2');
   }
@@ -10410,7 +10410,7 @@ export class S {
     return message('upgrade_membership');
   }
 
-  /** Upgrade successful */
+  /** Upgraded successfully */
   static get upgrade_successful(): string {
     return message('upgrade_successful');
   }
@@ -10674,7 +10674,7 @@ export class S {
     return message('user_rule');
   }
 
-  /** User rule title */
+  /** User Agreement */
   static get user_rule_title(): string {
     return message('user_rule_title');
   }
@@ -10682,7 +10682,7 @@ export class S {
     return message('user_rule_title');
   }
 
-  /** User select */
+  /** Please read and agree to the User Agreement and Privacy Policy first */
   static get user_select(): string {
     return message('user_select');
   }
@@ -10722,7 +10722,7 @@ export class S {
     return message('version_2_model');
   }
 
-  /** Version 2 model pay successful */
+  /** Model-V2 unlocked */
   static get version_2_model_pay_successful(): string {
     return message('version_2_model_pay_successful');
   }
@@ -10986,7 +10986,7 @@ export class S {
     return message('webSocket_error_close_tip');
   }
 
-  /** Wechat pay */
+  /** WeChat Pay */
   static get wechat_pay(): string {
     return message('wechat_pay');
   }
@@ -11002,7 +11002,7 @@ export class S {
     return message('weixin');
   }
 
-  /** Weixin official account */
+  /** WeChat Official Account */
   static get weixin_official_account(): string {
     return message('weixin_official_account');
   }
@@ -11010,7 +11010,7 @@ export class S {
     return message('weixin_official_account');
   }
 
-  /** Welcome */
+  /** Welcome to Lumora */
   static get welcome(): string {
     return message('welcome');
   }
@@ -11098,7 +11098,7 @@ export class S {
     return message('words');
   }
 
-  /** Words capital letters */
+  /** Unit(s) */
   static get words_capital_letters(): string {
     return message('words_capital_letters');
   }
@@ -11146,7 +11146,7 @@ export class S {
     return message('world_background');
   }
 
-  /** World background explain */
+  /** The world background is the basic setting of your world, such as its era, places and rules. Lumor... */
   static get world_background_explain(): string {
     return message('world_background_explain');
   }
@@ -11218,7 +11218,7 @@ export class S {
     return message('world_share_deleted');
   }
 
-  /** World share forbidden */
+  /** This world cannot be shared */
   static get world_share_forbidden(): string {
     return message('world_share_forbidden');
   }
@@ -11250,7 +11250,7 @@ export class S {
     return message('world_view_add_relationship_button');
   }
 
-  /** World view add relationship button next */
+  /** Next */
   static get world_view_add_relationship_button_next(): string {
     return message('world_view_add_relationship_button_next');
   }
@@ -11258,7 +11258,7 @@ export class S {
     return message('world_view_add_relationship_button_next');
   }
 
-  /** World view add relationship input name */
+  /** Enter a character name */
   static get world_view_add_relationship_input_name(): string {
     return message('world_view_add_relationship_input_name');
   }
@@ -11378,7 +11378,7 @@ export class S {
     return message('world_view_empty_background_tip');
   }
 
-  /** World view explain */
+  /** A world holds the background, entries and relationships that Lumora refers to when writing storie... */
   static get world_view_explain(): string {
     return message('world_view_explain');
   }
@@ -11386,7 +11386,7 @@ export class S {
     return message('world_view_explain');
   }
 
-  /** World view go edit */
+  /** Go edit */
   static get world_view_go_edit(): string {
     return message('world_view_go_edit');
   }
@@ -11394,7 +11394,7 @@ export class S {
     return message('world_view_go_edit');
   }
 
-  /** World view hint */
+  /** Tap to create your world */
   static get world_view_hint(): string {
     return message('world_view_hint');
   }
@@ -11402,7 +11402,7 @@ export class S {
     return message('world_view_hint');
   }
 
-  /** World view local */
+  /** Local */
   static get world_view_local(): string {
     return message('world_view_local');
   }
@@ -11466,7 +11466,7 @@ export class S {
     return message('world_view_prefix');
   }
 
-  /** World view public */
+  /** Public version */
   static get world_view_public(): string {
     return message('world_view_public');
   }
@@ -11522,7 +11522,7 @@ export class S {
     return message('world_view_suffix');
   }
 
-  /** World view sync desc */
+  /** Sync your changes to the public version so everyone can see them */
   static get world_view_sync_desc(): string {
     return message('world_view_sync_desc');
   }
@@ -11530,7 +11530,7 @@ export class S {
     return message('world_view_sync_desc');
   }
 
-  /** World view sync title */
+  /** Sync to the public version? */
   static get world_view_sync_title(): string {
     return message('world_view_sync_title');
   }
@@ -11610,7 +11610,7 @@ export class S {
     return message('write_more');
   }
 
-  /** Write more loading */
+  /** Writing... */
   static get write_more_loading(): string {
     return message('write_more_loading');
   }
