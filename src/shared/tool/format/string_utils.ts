@@ -20,8 +20,18 @@ const numberLocale = (name: string) => (name === 'zh_CN' ? 'zh-CN' : 'en-US');
 
 let monData: ReadonlyMap<string, string> | undefined;
 
-// Texts of 10, 13, 16 or 19 characters without "-" are timestamps; the accepted date-time texts follow the
-// usual ISO 8601 shapes, with a space allowed between date and time and the separators optional.
+const stepFormats = new Map<string, Intl.NumberFormat>();
+function stepCountFormat(locale: string): Intl.NumberFormat {
+  let f = stepFormats.get(locale);
+  if (!f) {
+    f = new Intl.NumberFormat(locale, { useGrouping: true, maximumFractionDigits: 0 });
+    stepFormats.set(locale, f);
+  }
+  return f;
+}
+
+// Date-time texts in the usual ISO 8601 shapes: a space may stand for "T", the separators are optional, a
+// text without an offset is local time.
 const isoDateTime =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
@@ -32,6 +42,7 @@ function parseIsoDateTime(text: string): Date {
   const fraction = m[7] ?? '';
   const ms = Number((fraction + '000').slice(0, 3));
   if (m[8] === undefined) {
+    // Built on a year 2000 first because the constructor reads years below 100 as 19xx.
     const local = new Date(2000, month - 1, date, h, min, sec, ms);
     local.setFullYear(year);
     return local;
@@ -114,10 +125,7 @@ export class StringUtils {
   /** Thousands grouped by the locale's separator from 1000 up. */
   static getFormatStepCount(n: number): string {
     if (n < 1000) return String(n);
-    return new Intl.NumberFormat(numberLocale(currentLocale()), {
-      useGrouping: true,
-      maximumFractionDigits: 0,
-    }).format(n);
+    return stepCountFormat(numberLocale(currentLocale())).format(n);
   }
 
   static formatNumWithComma(n: number | bigint): string {
