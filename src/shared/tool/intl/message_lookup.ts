@@ -1,6 +1,7 @@
 import enTable from '@/generated/intl/en.json';
 import zhTable from '@/generated/intl/zh.json';
 import { canonicalizedLocale, localeNameOf, type ToolkitLocale, verifiedLocale } from './locale_names';
+import { resolveSupportedLocale } from './locale_resolution';
 
 export type { ToolkitLocale } from './locale_names';
 
@@ -62,6 +63,7 @@ export function initializeMessages(localeName: string): boolean {
 }
 
 function currentTable(): MessageTable | undefined {
+  settleFromDevice();
   if (!registry) return undefined;
   const name = currentLocaleName ?? 'en_US';
   if (lastLookup?.name === name) return lastLookup.table;
@@ -85,35 +87,78 @@ export function messageByKey(key: string): string {
 
 /** The canonical name of the locale of all lookups; "en_US" until the first load. */
 export function currentLocale(): string {
+  settleFromDevice();
   return currentLocaleName ?? 'en_US';
+}
+
+function applyLocale(locale: ToolkitLocale): boolean {
+  const name = canonicalizedLocale(localeNameOf(locale));
+  initializeMessages(name);
+  const changed = name !== currentLocaleName;
+  currentLocaleName = name;
+  currentAccessor = undefined;
+  describeDocument();
+  return changed;
+}
+
+function notify(): void {
+  for (const listener of [...listeners]) listener();
 }
 
 /**
  * Loads a toolkit locale: resolves its name, registers its table and makes a new accessor current. A locale
  * without a table still gets an accessor, whose texts are the English ones. Completes at once.
  */
-export function loadLocaleSync<T>(locale: ToolkitLocale, create: () => T): T {
-  const name = canonicalizedLocale(localeNameOf(locale));
-  initializeMessages(name);
-  const changed = name !== currentLocaleName;
-  currentLocaleName = name;
+export function S_load<T>(locale: ToolkitLocale, create: () => T): Promise<T> {
+  const changed = applyLocale(locale);
   const accessor = create();
   currentAccessor = accessor;
-  if (changed) for (const listener of [...listeners]) listener();
-  return accessor;
+  if (changed) notify();
+  return Promise.resolve(accessor);
 }
 
-export function S_load<T>(locale: ToolkitLocale, create: () => T): Promise<T> {
-  return Promise.resolve(loadLocaleSync(locale, create));
-}
-
-/**
- * The accessor of the last load. Reading it before any load is allowed here: the texts are then the English
- * defaults, which is what every lookup gives before the first load.
- */
+/** The accessor of the last load (before any load, one that gives the English defaults). */
 export function S_current<T>(create: () => T): T {
+  settleFromDevice();
   currentAccessor ??= create();
   return currentAccessor as T;
+}
+
+// In a browser the language follows the device: the first text read settles it from the preferred locales
+// (so the first frame is already in that language, whoever reads first), and a change of the device's
+// languages while the app runs loads again.
+let deviceWatched = false;
+let unwatchDevice: (() => void) | undefined;
+
+function browserWindow(): Window | undefined {
+  return typeof window !== 'undefined' && typeof document !== 'undefined' ? window : undefined;
+}
+
+function settleFromDevice(): void {
+  if (deviceWatched || currentLocaleName !== undefined) return;
+  const win = browserWindow();
+  if (!win) return;
+  deviceWatched = true;
+  applyLocale(resolveSupportedLocale(win.navigator.languages ?? [win.navigator.language]));
+  const onChange = () => {
+    if (applyLocale(resolveSupportedLocale(win.navigator.languages ?? [win.navigator.language]))) notify();
+  };
+  win.addEventListener('languagechange', onChange);
+  unwatchDevice = () => win.removeEventListener('languagechange', onChange);
+}
+
+/** Loads the supported locale that best matches the device's preferred locales. */
+export function settleAppLocale(preferred: readonly string[]): void {
+  if (applyLocale(resolveSupportedLocale(preferred))) notify();
+}
+
+// The page says which language it is in (screen readers, line breaking and fonts of Chinese text depend on it)
+// and carries the product's name in that language.
+function describeDocument(): void {
+  if (!browserWindow()) return;
+  const table = currentTable();
+  document.documentElement.lang = table === chinese ? 'zh-CN' : 'en';
+  document.title = message('lumora_ai');
 }
 
 /** Calls `listener` after every load that changes the current locale; returns its unsubscribe. */
@@ -126,6 +171,9 @@ export function subscribeLocale(listener: () => void): () => void {
 
 /** Forgets every load, as at process start. For tests. */
 export function resetMessageLookupForTests(): void {
+  unwatchDevice?.();
+  unwatchDevice = undefined;
+  deviceWatched = false;
   registry = undefined;
   currentLocaleName = undefined;
   lastLookup = undefined;
@@ -136,3 +184,6 @@ export function resetMessageLookupForTests(): void {
 export function registeredLocaleNames(): string[] {
   return registry ? [...registry.keys()] : [];
 }
+
+// Settled as soon as the program loads, before anything is drawn.
+settleFromDevice();

@@ -1,0 +1,40 @@
+import { expect, test } from '@playwright/test';
+import { openTestPage } from './fixtures';
+
+const cases = [
+  { locale: 'zh-CN', lang: 'zh-CN', title: 'OrvaneVelmira', about: '关于我们', search: '已搜索到 12 个网页' },
+  { locale: 'en', lang: 'en', title: 'Lumora', about: 'About', search: 'Found 12 results' },
+  { locale: 'fr', lang: 'en', title: 'Lumora', about: 'About', search: 'Found 12 results' },
+];
+
+for (const c of cases) {
+  test.describe(`with the browser language ${c.locale}`, () => {
+    test.use({ locale: c.locale });
+
+    test('the shell and its texts are in the matching language', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.locator('[data-route]').first()).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', c.lang);
+      await expect(page).toHaveTitle(c.title);
+
+      await openTestPage(page, 'intl');
+      await expect(page.getByTestId('title')).toHaveText(c.about);
+      await expect(page.getByTestId('search')).toHaveText(c.search);
+    });
+  });
+}
+
+test.describe('switching the language while the app runs', () => {
+  test.use({ locale: 'en-US' });
+
+  test('shown texts follow at once', async ({ page }) => {
+    await openTestPage(page, 'intl');
+    await expect(page.getByTestId('resend')).toHaveText('Resend after 60 seconds');
+    await page.getByTestId('zh').click();
+    await expect(page.getByTestId('resend')).toHaveText('60秒后可重新获取');
+    await expect(page.getByTestId('title')).toHaveText('关于我们');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
+    await page.getByTestId('en').click();
+    await expect(page.getByTestId('title')).toHaveText('About');
+  });
+});

@@ -1,0 +1,32 @@
+import { S } from '@/generated/s';
+import { currentLanguageCode, type ToolkitLocale } from './locale_names';
+import { supportedLocales } from './locale_resolution';
+
+/** Loads the message tables for the interface: English and Chinese (China), English first. */
+export class AppLocalizationDelegate {
+  static readonly shared = new AppLocalizationDelegate();
+
+  get supportedLocales(): readonly ToolkitLocale[] {
+    return supportedLocales;
+  }
+
+  /** True for any region or script of a supported language (zh_TW, en_AU); the country is not compared. */
+  isSupported(locale: ToolkitLocale): boolean {
+    const language = currentLanguageCode(locale.languageCode);
+    return supportedLocales.some((s) => currentLanguageCode(s.languageCode) === language);
+  }
+
+  load(locale: ToolkitLocale): Promise<S> {
+    return S.load(locale);
+  }
+
+  /** The tables never change while the app runs, so a new delegate object loads nothing again. */
+  shouldReload(_old: AppLocalizationDelegate): boolean {
+    return false;
+  }
+}
+
+/** Sets the current language; subscribers of the locale are told when it changes. */
+export function setAppLocale(locale: ToolkitLocale): Promise<S> {
+  return S.load(locale);
+}
