@@ -4474,7 +4474,7 @@ export class S {
     return message('edit_top_empty_guide_tip1');
   }
 
-  /** Lumora, Go */
+  /** 「Lumora, Go」 */
   static get edit_top_empty_guide_tip2(): string {
     return message('edit_top_empty_guide_tip2');
   }
@@ -4482,7 +4482,7 @@ export class S {
     return message('edit_top_empty_guide_tip2');
   }
 
-  /** ", and Lumora will continue your story */
+  /** , and Lumora will continue your story */
   static get edit_top_empty_guide_tip3(): string {
     return message('edit_top_empty_guide_tip3');
   }
@@ -5802,7 +5802,7 @@ export class S {
     return message('keyword_input_limit');
   }
 
-  /** Got it */
+  /** OK */
   static get know_but(): string {
     return message('know_but');
   }
@@ -6354,7 +6354,7 @@ export class S {
     return message('lumora_generation');
   }
 
-  /** Email */
+  /** Mail */
   static get mail(): string {
     return message('mail');
   }
@@ -6842,7 +6842,7 @@ export class S {
     return message('novel_coped');
   }
 
-  /** This story has been deleted */
+  /** The story does not exist */
   static get novel_deleted(): string {
     return message('novel_deleted');
   }
@@ -8106,7 +8106,7 @@ export class S {
     return message('qq');
   }
 
-  /** FAQ */
+  /** QUESTION */
   static get question_title(): string {
     return message('question_title');
   }
@@ -11002,7 +11002,7 @@ export class S {
     return message('weixin');
   }
 
-  /** WeChat Official Account */
+  /** Wechat Official Account */
   static get weixin_official_account(): string {
     return message('weixin_official_account');
   }
