@@ -9146,7 +9146,7 @@ export class S {
     return message('share_story_successful_description');
   }
 
-  /** Come and co-create stories with AI on Lumora! */
+  /** Create stories the world has never seen, with Lumora */
   static get share_text(): string {
     return message('share_text');
   }
