@@ -7,6 +7,7 @@ import { bindOverlayBackGuard } from '@/shared/router/overlay_back_guard';
 import { appRouteObserver, type RouteObserver } from '@/shared/router/route_observer';
 import { languageTypeFor } from '@/shared/startup/app_locale';
 import { CacheManager } from '@/shared/tool/cache_manager';
+import { useLocaleName } from '@/shared/tool/intl/use_locale';
 import { OverlayHost } from '@/shared/widget/overlay/overlay_host';
 import { applyThemeVariables } from '@/theme/theme_css';
 import { ThemeViewModel } from '@/theme/theme_view_model';
@@ -33,35 +34,41 @@ function appNavigator(observer: NavigatorObserver): AppNavigator {
   return navigator;
 }
 
-let localeSettled = false;
+let languageSettled = false;
 
-// The request language follows the device's first preferred locale; it is decided before the first route
-// is built and never set back during the run.
-function settleLocale(): void {
-  if (localeSettled) return;
-  localeSettled = true;
-  const first = typeof window === 'undefined' ? undefined : window.navigator.languages?.[0];
-  const language = languageTypeFor(first);
+// The request language follows the device's first preferred locale, decided before the first route is
+// built and again when the device's languages change; it is never set back during the run.
+function settleLanguageType(): void {
+  const language = languageTypeFor(window.navigator.languages?.[0] ?? window.navigator.language);
   if (language !== undefined) CacheManager.shared.languageType = language;
 }
 
 function AppRoot({ observer }: AppProps) {
   const model = ThemeViewModel.shared;
   const mode = useThemeMode(model);
-  const generation = useThemeRebuild(model);
+  const rebuilds = useThemeRebuild(model);
+  // The interface texts follow the locale that the message tables settled from the device.
+  const locale = useLocaleName();
   // Pages read the appearance while they render, so it is in place before any of them does.
   ThemeViewModel.setAppThemeMode(mode);
-  settleLocale();
+  if (!languageSettled) {
+    languageSettled = true;
+    settleLanguageType();
+  }
   const nav = appNavigator(observer);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the variables follow the mode
   useLayoutEffect(() => applyThemeVariables(document), [mode]);
   useEffect(() => bindOverlayBackGuard(nav), [nav]);
   useEffect(() => bindBrowserHistory(nav), [nav]);
+  useEffect(() => {
+    window.addEventListener('languagechange', settleLanguageType);
+    return () => window.removeEventListener('languagechange', settleLanguageType);
+  }, []);
 
   return (
     <div className={styles.app}>
-      <NavigatorView navigator={nav} generation={generation} />
+      <NavigatorView navigator={nav} generation={`${rebuilds} ${locale}`} />
       <OverlayHost />
     </div>
   );

@@ -51,9 +51,9 @@ export function visibleLayers(layers: readonly Layer[]): Set<RouteEntry> {
   return visible;
 }
 
-// `generation` only forces a new render of every page (after a theme switch); pages are otherwise left alone
-// when the navigator renders.
-const RouteContent = memo(function RouteContent({ route }: { route: RouteEntry; generation: number }) {
+// A new `generation` forces a new render of every page (after a theme or language switch); pages are
+// otherwise left alone when the navigator renders.
+const RouteContent = memo(function RouteContent({ route }: { route: RouteEntry; generation: string }) {
   return (
     <RouteContext.Provider value={route}>
       {route.element ?? (route.page ? createElement(route.page) : null)}
@@ -67,10 +67,10 @@ const RouteContent = memo(function RouteContent({ route }: { route: RouteEntry; 
  */
 export function NavigatorView({
   navigator,
-  generation = 0,
+  generation = '',
 }: {
   navigator: AppNavigator;
-  generation?: number;
+  generation?: string;
 }) {
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
   const [view, setView] = useState<ViewState>(() => ({
