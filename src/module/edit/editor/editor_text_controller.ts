@@ -1,0 +1,110 @@
+/** A selection in UTF-16 offsets; `extent` is where the caret is (the moving end). */
+export interface TextSelection {
+  readonly base: number;
+  readonly extent: number;
+}
+
+export interface EditorTextValue {
+  readonly text: string;
+  readonly selection: TextSelection;
+}
+
+function clampSelection(text: string, selection: TextSelection): TextSelection {
+  const clamp = (n: number) => Math.max(0, Math.min(Number.isFinite(n) ? n : text.length, text.length));
+  return { base: clamp(selection.base), extent: clamp(selection.extent) };
+}
+
+/**
+ * The text field's own value (its text and selection), owned by the page so that it can write a chapter's
+ * text into the field. Framework-free: the editor view binds it to its text area.
+ */
+export class EditorTextController {
+  private _value: EditorTextValue;
+  private readonly _listeners = new Set<() => void>();
+  private _version = 0;
+
+  constructor(text = '') {
+    this._value = { text, selection: { base: text.length, extent: text.length } };
+  }
+
+  get value(): EditorTextValue {
+    return this._value;
+  }
+
+  get text(): string {
+    return this._value.text;
+  }
+
+  /** Replaces the text and puts the caret at its end. */
+  set text(text: string) {
+    this.setValue(text, { base: text.length, extent: text.length });
+  }
+
+  get selection(): TextSelection {
+    return this._value.selection;
+  }
+
+  set selection(selection: TextSelection) {
+    this.setValue(this._value.text, selection);
+  }
+
+  /** Sets text and selection together; listeners hear of every call, even one that changes nothing. */
+  setValue(text: string, selection: TextSelection = { base: text.length, extent: text.length }): void {
+    this._value = { text, selection: clampSelection(text, selection) };
+    this._version++;
+    for (const fn of [...this._listeners]) fn();
+  }
+
+  /** Grows on every `setValue`. */
+  get version(): number {
+    return this._version;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+}
+
+/** What the focus node needs of the field it is attached to. */
+export interface FocusTarget {
+  focus(): void;
+  blur(): void;
+}
+
+/** The field's focus, readable and settable by the page without touching the DOM. */
+export class EditorFocusNode {
+  private _target: FocusTarget | null = null;
+  private _hasFocus = false;
+  private readonly _listeners = new Set<() => void>();
+
+  get hasFocus(): boolean {
+    return this._hasFocus;
+  }
+
+  requestFocus(): void {
+    this._target?.focus();
+  }
+
+  unfocus(): void {
+    this._target?.blur();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  /** Called by the view that owns the field. */
+  attach(target: FocusTarget | null): void {
+    this._target = target;
+    if (!target) this.setFocused(false);
+  }
+
+  /** Called by the view on focus and blur of its field. */
+  setFocused(focused: boolean): void {
+    if (focused === this._hasFocus) return;
+    this._hasFocus = focused;
+    for (const fn of [...this._listeners]) fn();
+  }
+}
