@@ -194,3 +194,23 @@ test('the selection toolbar pages past five buttons, selects all and runs the la
   expect((await debugLog(page)).lab).toEqual(['polish:calm', 'expand:']);
   expect((await debugLog(page)).track).toEqual(['story_text_edit:all', 'story_text_edit:copy']);
 });
+
+test('edits made while the app is in the background are not applied, and the next edit carries them', async ({
+  page,
+}) => {
+  const setHidden = (hidden: boolean) =>
+    page.evaluate((h) => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (h ? 'hidden' : 'visible'),
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+  await select(page, START.length);
+  await setHidden(true);
+  await page.keyboard.type('A');
+  expect(await runs(page)).toContainEqual(['user', ' The end.']);
+  await setHidden(false);
+  await page.keyboard.type('B');
+  expect((await runs(page)).at(-1)).toEqual(['user', ' The end.AB']);
+});

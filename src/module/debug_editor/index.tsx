@@ -1,5 +1,6 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { S } from '@/generated/s';
+import { scrollToHighlight } from '@/module/edit/editor/caret_geometry';
 import { computeEditorMinHeight } from '@/module/edit/editor/editor_layout';
 import { type EditorLabFunction, EditorMenuController } from '@/module/edit/editor/editor_menu_controller';
 import { EditorFocusNode, EditorTextController } from '@/module/edit/editor/editor_text_controller';
@@ -57,6 +58,7 @@ export default function DebugEditorPage() {
   const focus = useMemo(() => new EditorFocusNode(), []);
   const menu = useMemo(() => new EditorMenuController(), []);
   const log = useRef<DebugLog>({ lab: [], track: [] });
+  const fieldRef = useRef<HTMLTextAreaElement | null>(null);
   const [readOnlyFlag, setReadOnly] = useState(false);
   useUpdate(editor);
 
@@ -82,6 +84,7 @@ export default function DebugEditorPage() {
             const start = [...editor.text].join('').indexOf('dragon');
             editor.highlightModel.ranges = [[start, start + 6]];
             refreshField();
+            scrollToHighlight(fieldRef.current, editor.highlightModel.ranges);
           }}
         >
           {S.view_changes}
@@ -108,6 +111,7 @@ export default function DebugEditorPage() {
           readOnly={readOnly}
           enabled
           textController={text}
+          textFieldKey={fieldRef}
           editorController={editor}
           focusNode={focus}
           menuController={menu}

@@ -2,6 +2,8 @@
 // mirror lays out the same text with the same typography and wrapping, so its text nodes tell where any
 // offset of the field is. Runs that carry field text are marked with `data-f`.
 
+import { codePointsToUtf16 } from './highlight_model';
+
 /** The client rectangle of the caret at UTF-16 `offset` of the field text, or null when it cannot be told. */
 export function fieldOffsetRect(mirror: HTMLElement, offset: number): DOMRect | null {
   const range = document.createRange();
@@ -68,4 +70,26 @@ export function keepCaretVisible(mirror: HTMLElement, offset: number, margin = 1
   } else if (rect.top < band.top) {
     scroller.scrollBy({ top: rect.top - band.top });
   }
+}
+
+/**
+ * Scrolls the editor's scrolling parent so that the first highlight sits near the top (120 below it), or to
+ * the top when there is none. `field` is the editor's text area (the page holds it through `textFieldKey`).
+ * Highlight offsets count code points; they are turned into offsets of the field's text first.
+ */
+export function scrollToHighlight(
+  field: HTMLTextAreaElement | null,
+  ranges: ReadonlyArray<readonly [number, number]>,
+): void {
+  const mirror = field?.parentElement?.querySelector<HTMLElement>('[data-editor-mirror]');
+  if (!field || !mirror || field.offsetWidth === 0) return;
+  const first = ranges.length > 0 ? ranges[0][0] : 0;
+  const [offset] = codePointsToUtf16(field.value, [first]);
+  const caret = fieldOffsetRect(mirror, offset);
+  const scroller = scrollParent(mirror);
+  const viewTop = scroller === document.scrollingElement ? 0 : scroller.getBoundingClientRect().top;
+  const mirrorTop = mirror.getBoundingClientRect().top - viewTop + scroller.scrollTop;
+  const height = caret && offset > 0 ? caret.bottom - mirror.getBoundingClientRect().top : 0;
+  const max = scroller.scrollHeight - scroller.clientHeight;
+  scroller.scrollTop = Math.max(0, Math.min(mirrorTop + height - 120, max));
 }

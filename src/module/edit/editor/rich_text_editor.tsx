@@ -557,7 +557,13 @@ export function RichTextEditor(props: RichTextEditorProps) {
       className={`${styles.root} ${enabled ? '' : styles.disabled}`}
       data-testid="rich-text-editor"
     >
-      <div ref={mirrorRef} className={styles.mirror} aria-hidden="true" data-testid="editor-mirror">
+      <div
+        ref={mirrorRef}
+        className={styles.mirror}
+        aria-hidden="true"
+        data-editor-mirror=""
+        data-testid="editor-mirror"
+      >
         {spans.map((span, i) =>
           FIELD_KINDS.has(span.kind) ? (
             // biome-ignore lint/suspicious/noArrayIndexKey: runs are positional; the text is the content
