@@ -1,0 +1,309 @@
+import axios, { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
+import type { CancelToken } from './cancel_token';
+import { HttpFailure, type HttpFailureKind } from './http_failure';
+import {
+  fullUrlOf,
+  type HttpRequestOptions,
+  type HttpResponse,
+  type Interceptor,
+} from './interceptor/interceptor';
+
+/** The client-wide settings; time-outs in milliseconds. */
+export interface HttpBaseOptions {
+  baseUrl: string;
+  /** The method of a request that names none. */
+  method: string;
+  connectTimeout: number;
+  sendTimeout: number;
+  receiveTimeout: number;
+}
+
+/** One request to send; what it leaves out comes from the base options. */
+export interface SendRequest {
+  path: string;
+  method?: string;
+  query?: Record<string, unknown>;
+  body?: unknown;
+  headers?: Record<string, string>;
+  cancelToken?: CancelToken;
+  connectTimeout?: number;
+  receiveTimeout?: number;
+  /**
+   * "stream" resolves at the response head with the body unread (a `ReadableStream` in `data`), for
+   * readers of streamed answers; the receive time-out then covers only the wait for the head.
+   */
+  responseKind?: 'decoded' | 'bytes' | 'stream';
+  /** Aborting it ends the request, and for a stream also its body, as a cancel. */
+  signal?: AbortSignal;
+}
+
+type AbortReason = 'cancel' | 'connectTimeout' | 'receiveTimeout';
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) {
+    const cause = (error as { cause?: unknown }).cause;
+    const causeText = cause instanceof Error ? cause.message : undefined;
+    return causeText && causeText !== error.message ? `${error.message} (${causeText})` : error.message;
+  }
+  return String(error);
+}
+
+function isCertificateError(error: unknown): boolean {
+  const cause = (error as { cause?: { code?: unknown; cause?: { code?: unknown } } }).cause;
+  const code = String(cause?.code ?? cause?.cause?.code ?? '');
+  return /CERT|SELF_SIGNED|UNABLE_TO_VERIFY/.test(code);
+}
+
+function decodeBody(bytes: Uint8Array, contentType: string): unknown {
+  // Never fatal: a malformed byte becomes U+FFFD, and malformed JSON stays text, for the reader to judge.
+  const text = new TextDecoder('utf-8').decode(bytes);
+  if (text === '' || !/[/+]json\b/i.test(contentType)) return text;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/** Reads a whole body; each chunk must arrive within `idleMs` of the one before. */
+async function readAll(
+  stream: ReadableStream<Uint8Array> | null | undefined,
+  idleMs: number,
+  signal: AbortSignal,
+  onIdle: () => void,
+): Promise<Uint8Array> {
+  if (!stream) return new Uint8Array();
+  const reader = stream.getReader();
+  const aborted = new Promise<never>((_, reject) => {
+    const fail = () => reject(new Error(String(signal.reason ?? 'aborted')));
+    if (signal.aborted) fail();
+    else signal.addEventListener('abort', fail, { once: true });
+  });
+  aborted.catch(() => {});
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    for (;;) {
+      timer = setTimeout(onIdle, idleMs);
+      const { done, value } = await Promise.race([reader.read(), aborted]);
+      clearTimeout(timer);
+      if (done) break;
+      chunks.push(value);
+      total += value.length;
+    }
+  } catch (error) {
+    reader.cancel().catch(() => {});
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+  const out = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
+}
+
+/**
+ * The one configured HTTP client: axios with its fetch adapter, behind our own interceptor chain (request
+ * hooks in order before sending; response hooks on a success, failure hooks on every failure).
+ *
+ * Time-outs belong to each request. A browser cannot tell when a connection is made, so the wait for the
+ * response head ends at the longer of the connect and receive time-outs (and is reported as that one);
+ * after the head, each piece of the body must arrive within the receive time-out. A browser cannot report
+ * a send time-out apart from that wait.
+ */
+export class HttpClient {
+  baseUrl: string;
+  private readonly http: AxiosInstance;
+  // The fetch adapter hides the Response; keeping it by its Request gives the final URL after redirects.
+  private readonly finalResponses = new WeakMap<object, Response>();
+
+  constructor(
+    readonly base: HttpBaseOptions,
+    readonly interceptors: readonly Interceptor[],
+  ) {
+    this.baseUrl = base.baseUrl;
+    const finalResponses = this.finalResponses;
+    this.http = axios.create({
+      adapter: 'fetch',
+      env: {
+        fetch: async (input: RequestInfo | URL, init?: RequestInit) => {
+          const response = await fetch(input, init);
+          if (typeof input === 'object') finalResponses.set(input, response);
+          return response;
+        },
+      },
+    });
+  }
+
+  /**
+   * Sends one request through the chain. Resolves with a response of status 200 to 299 (or one answered
+   * from the entity-tag cache); rejects with an `HttpFailure` for every transport failure and bad
+   * response, and with a plain error for a request that must not be sent.
+   */
+  async send(request: SendRequest): Promise<HttpResponse> {
+    let options: HttpRequestOptions = {
+      method: (request.method ?? this.base.method).toUpperCase(),
+      baseUrl: this.baseUrl,
+      path: request.path,
+      query: { ...request.query },
+      body: request.body,
+      headers: { ...request.headers },
+      connectTimeout: request.connectTimeout ?? this.base.connectTimeout,
+      receiveTimeout: request.receiveTimeout ?? this.base.receiveTimeout,
+      cancelToken: request.cancelToken,
+      responseKind: request.responseKind ?? 'decoded',
+      extra: {},
+    };
+    assertSendable(fullUrlOf(options));
+    try {
+      for (const interceptor of this.interceptors) {
+        if (interceptor.onRequest) options = interceptor.onRequest(options);
+      }
+      let response = await this.transmit(options, request.signal);
+      const success = response.status >= 200 && response.status <= 299;
+      if (success || response.status === 304) {
+        for (const interceptor of this.interceptors) {
+          if (interceptor.onResponse) response = interceptor.onResponse(response);
+        }
+      }
+      if (!(success || response.fromCache)) {
+        throw new HttpFailure('badResponse', `Request failed with status code ${response.status}`, response);
+      }
+      return response;
+    } catch (error) {
+      const failure = error instanceof HttpFailure ? error : new HttpFailure('unknown', errorText(error));
+      for (const interceptor of this.interceptors) {
+        try {
+          interceptor.onError?.(failure);
+        } catch {
+          // A failing failure hook must not hide the failure itself.
+        }
+      }
+      throw failure;
+    }
+  }
+
+  private async transmit(
+    options: HttpRequestOptions,
+    outside: AbortSignal | undefined,
+  ): Promise<HttpResponse> {
+    const token = options.cancelToken;
+    if (token?.isCancelled) throw new HttpFailure('cancel', token.reason ?? 'Request cancelled');
+    if (outside?.aborted) throw new HttpFailure('cancel', String(outside.reason ?? 'Request cancelled'));
+    const controller = new AbortController();
+    let reason: AbortReason | undefined;
+    const abort = (why: AbortReason) => {
+      reason ??= why;
+      controller.abort(why);
+    };
+    const onCancel = () => abort('cancel');
+    token?.signal.addEventListener('abort', onCancel, { once: true });
+    outside?.addEventListener('abort', onCancel, { once: true });
+    // A streamed body is read after this returns, and cancelling must still reach it.
+    let keepListening = false;
+    const headWait = Math.max(options.connectTimeout, options.receiveTimeout);
+    const headKind: AbortReason =
+      options.connectTimeout > options.receiveTimeout ? 'connectTimeout' : 'receiveTimeout';
+    const headTimer = setTimeout(() => abort(headKind), headWait);
+    try {
+      const res: AxiosResponse = await this.http.request({
+        url: fullUrlOf(options),
+        method: options.method,
+        params: options.method === 'GET' ? options.query : undefined,
+        paramsSerializer: { indexes: null },
+        data: options.method === 'GET' ? undefined : options.body,
+        headers:
+          typeof FormData !== 'undefined' && options.body instanceof FormData
+            ? // Named without a boundary, so that fetch writes the form's own one (axios would say urlencoded).
+              { ...options.headers, 'Content-Type': 'multipart/form-data' }
+            : options.headers,
+        signal: controller.signal,
+        responseType: 'stream',
+        validateStatus: () => true,
+      });
+      clearTimeout(headTimer);
+      const headers: Record<string, string> = {};
+      for (const [name, value] of Object.entries(res.headers ?? {})) {
+        if (value !== undefined && value !== null) headers[name.toLowerCase()] = String(value);
+      }
+      const final = res.request ? this.finalResponses.get(res.request) : undefined;
+      const head = {
+        request: options,
+        status: res.status,
+        headers,
+        url: final?.url || fullUrlOf(options),
+        redirected: final?.redirected ?? false,
+      };
+      if (options.responseKind === 'stream') {
+        keepListening = true;
+        return { ...head, data: (res.data as ReadableStream<Uint8Array> | undefined) ?? null };
+      }
+      const bytes = await readAll(
+        res.data as ReadableStream<Uint8Array>,
+        options.receiveTimeout,
+        controller.signal,
+        () => abort('receiveTimeout'),
+      );
+      return {
+        ...head,
+        data: options.responseKind === 'bytes' ? bytes : decodeBody(bytes, headers['content-type'] ?? ''),
+      };
+    } catch (error) {
+      throw this.failureOf(error, reason, options);
+    } finally {
+      clearTimeout(headTimer);
+      if (!keepListening) {
+        token?.signal.removeEventListener('abort', onCancel);
+        outside?.removeEventListener('abort', onCancel);
+      }
+    }
+  }
+
+  private failureOf(
+    error: unknown,
+    reason: AbortReason | undefined,
+    options: HttpRequestOptions,
+  ): HttpFailure {
+    if (error instanceof HttpFailure) return error;
+    if (reason === 'cancel')
+      return new HttpFailure('cancel', options.cancelToken?.reason ?? 'Request cancelled');
+    if (reason === 'receiveTimeout') {
+      return new HttpFailure(
+        'receiveTimeout',
+        `Receive timeout: no answer within ${options.receiveTimeout} ms`,
+      );
+    }
+    if (reason === 'connectTimeout') {
+      return new HttpFailure(
+        'connectTimeout',
+        `Connect timeout: no answer within ${options.connectTimeout} ms`,
+      );
+    }
+    let kind: HttpFailureKind = 'unknown';
+    if (isCertificateError(error)) kind = 'badCertificate';
+    else if (isAxiosError(error) && error.code === 'ERR_NETWORK') kind = 'connectionError';
+    else if (isAxiosError(error) && error.code === 'ERR_CANCELED') kind = 'cancel';
+    return new HttpFailure(kind, errorText(error));
+  }
+}
+
+/**
+ * An empty path segment means an id was missing; such a request would reach another endpoint than the
+ * caller meant (a list instead of one item), so it is never sent.
+ */
+function assertSendable(url: string): void {
+  let path: string;
+  try {
+    path = new URL(url).pathname;
+  } catch {
+    throw new Error(`not a valid URL: ${url}`);
+  }
+  if (path.includes('//') || (path.length > 1 && path.endsWith('/'))) {
+    throw new Error(`empty path segment (a missing id?) in ${url}`);
+  }
+}

@@ -1,0 +1,402 @@
+import axios from 'axios';
+import { Documents } from '@/platform/documents/documents_port';
+import type { HttpConfig } from '@/shared/config/http_config';
+import { HttpTimeouts } from '@/shared/const/http_const';
+import { CacheManager } from '@/shared/tool/cache_manager';
+import { LogUtils } from '@/shared/tool/log_utils';
+import { BeanFactory, type BeanType } from './bean_factory';
+import type { CancelToken } from './cancel_token';
+import { HttpClient } from './http_client';
+import { HttpCode } from './http_code';
+import { createErrorEntity, HttpFailure } from './http_failure';
+import { LogsInterceptor } from './interceptor/logs_interceptor';
+import { BasePagingModel } from './model/base_paging_model';
+import { HttpErrorBean } from './model/http_result_bean';
+import { HttpJsonUtils } from './util/http_json_utils';
+import { isJsonMap, type JsonMap } from './util/json_reader';
+
+/** Every request completes with (ok, value, error); a failure gives (false, none, error). */
+export type HttpOutcome<T> = readonly [ok: boolean, value: T | undefined, error: HttpErrorBean | undefined];
+
+/** Time-outs are in milliseconds. */
+export interface RequestOptions<T> {
+  /** What "data" becomes: a model class, a value type, or none for the decoded JSON as it is. */
+  type?: BeanType<T>;
+  /** The query of a GET, the JSON body of every other method. */
+  params?: JsonMap;
+  header?: Record<string, string>;
+  cancelToken?: CancelToken;
+  connectTimeout?: number;
+  receiveTimeout?: number;
+  /** The body has no envelope: the whole body is the result. */
+  isNewParse?: boolean;
+  onSuccess?: (value: T | undefined) => void;
+  onError?: (error: HttpErrorBean) => void;
+  onComplete?: () => void;
+}
+
+export interface RequestListOptions<T> {
+  type?: BeanType<T>;
+  params?: JsonMap;
+  cancelToken?: CancelToken;
+  isNewParse?: boolean;
+  onComplete?: () => void;
+}
+
+export interface PlainRequestOptions<T> {
+  type?: BeanType<T>;
+  /** "GET" unless given. */
+  method?: string;
+  params?: JsonMap;
+  cancelToken?: CancelToken;
+  connectTimeout?: number;
+  receiveTimeout?: number;
+}
+
+export interface PagingRequestOptions<T> {
+  type?: BeanType<T>;
+  params?: JsonMap;
+  cancelToken?: CancelToken;
+}
+
+interface CommonRequest<T> {
+  url: string;
+  isList: boolean;
+  method: string;
+  type?: BeanType<T>;
+  cancelToken?: CancelToken;
+  params?: JsonMap;
+  formData?: FormData;
+  header?: Record<string, string>;
+  isNewParse?: boolean;
+  connectTimeout?: number;
+  receiveTimeout?: number;
+  onSuccessObj?: (value: T | undefined) => void;
+  onSuccessList?: (list: T[]) => void;
+  onError?: (error: HttpErrorBean) => void;
+  onComplete?: () => void;
+}
+
+interface CommonOutcome<T> {
+  ok: boolean;
+  list: T[] | undefined;
+  value: T | undefined;
+  error: HttpErrorBean | undefined;
+}
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function copyOf(error: HttpErrorBean): HttpErrorBean {
+  return new HttpErrorBean(error.code, error.msg, {
+    data: error.data,
+    status: error.status,
+    errorId: error.errorId,
+  });
+}
+
+const tempImageName = 'temp.jpg';
+
+/**
+ * The one object through which the app speaks HTTP to the service. No operation throws: every failure
+ * ends as an `HttpErrorBean` in the returned triple (and, for the envelope operations, in `onError`).
+ * Callbacks run in this order: `onSuccess` or `onError`, then `onComplete`, then the triple is returned.
+ */
+export class HTTPRequest {
+  private static _httpConfig: HttpConfig | undefined;
+  private static _instance: HTTPRequest | undefined;
+  /**
+   * The debug proxy host, read once. A browser cannot route a page's requests through an HTTP proxy of
+   * the app's choosing, so the value is kept for the debug page but not applied.
+   */
+  static _proxy: string | undefined;
+
+  /** Start-up installs the configuration before anything asks for the request object. */
+  static install(config: HttpConfig): void {
+    HTTPRequest._httpConfig = config;
+  }
+
+  static get shared(): HTTPRequest {
+    if (!HTTPRequest._instance) {
+      const config = HTTPRequest._httpConfig;
+      if (!config) throw new Error('HTTPRequest used before its configuration was installed');
+      HTTPRequest._instance = new HTTPRequest(config);
+    }
+    return HTTPRequest._instance;
+  }
+
+  /** Tests: forgets the instance (and with it the entity-tag bodies) and the configuration. */
+  static resetForTests(): void {
+    HTTPRequest._instance = undefined;
+    HTTPRequest._httpConfig = undefined;
+    HTTPRequest._proxy = undefined;
+  }
+
+  /** The configured client, for operations that read a streamed body themselves (event streams). */
+  readonly client: HttpClient;
+  private plainClient = axios.create({ adapter: 'fetch', responseType: 'arraybuffer' });
+
+  private constructor(config: HttpConfig) {
+    HTTPRequest._proxy ??= CacheManager.shared.proxy ?? '';
+    const interceptors = config.configInterceptors();
+    this.client = new HttpClient(config.configBaseOptions(), [...interceptors, new LogsInterceptor()]);
+  }
+
+  setBaseUrl(url: string): void {
+    this.client.baseUrl = url;
+  }
+
+  // ---- Envelope operations ----
+
+  async request<T = unknown>(
+    url: string,
+    method: string,
+    options: RequestOptions<T> = {},
+  ): Promise<HttpOutcome<T>> {
+    const r = await this._commonRequest<T>({
+      url,
+      isList: false,
+      method,
+      type: options.type,
+      cancelToken: options.cancelToken,
+      params: options.params,
+      header: options.header,
+      isNewParse: options.isNewParse,
+      connectTimeout: options.connectTimeout,
+      receiveTimeout: options.receiveTimeout,
+      onSuccessObj: options.onSuccess,
+      onError: options.onError,
+      onComplete: options.onComplete,
+    });
+    return [r.ok, r.value, r.error];
+  }
+
+  /** An enveloped GET of a list. */
+  async requestList<T = unknown>(
+    url: string,
+    onError?: (error: HttpErrorBean) => void,
+    onSuccessList?: (list: T[]) => void,
+    options: RequestListOptions<T> = {},
+  ): Promise<HttpOutcome<T[]>> {
+    const r = await this._commonRequest<T>({
+      url,
+      isList: true,
+      method: 'GET',
+      type: options.type,
+      cancelToken: options.cancelToken,
+      params: options.params,
+      isNewParse: options.isNewParse,
+      onSuccessList,
+      onError,
+      onComplete: options.onComplete,
+    });
+    return [r.ok, r.list, r.error];
+  }
+
+  /**
+   * Posts a multipart form: the fields plus the file under "file" (the caller's map gains that entry).
+   * A file that cannot be read sends nothing.
+   */
+  async uploadImage<T = JsonMap>(
+    url: string,
+    file: Blob,
+    onError?: (error: HttpErrorBean) => void,
+    onSuccess?: (value: T | undefined) => void,
+    fields: Record<string, unknown> = {},
+    options: { type?: BeanType<T> } = {},
+  ): Promise<HttpOutcome<T>> {
+    let form: FormData;
+    try {
+      await file.arrayBuffer();
+      fields.file = file;
+      form = new FormData();
+      for (const [name, value] of Object.entries(fields)) {
+        if (name === 'file') form.append('file', file, (file as File).name || 'file');
+        else if (value !== undefined && value !== null) form.append(name, String(value));
+      }
+    } catch (e) {
+      LogUtils.e(`异常: ${failureText(e)}`);
+      const error = new HttpErrorBean(HttpCode.other, failureText(e));
+      this._onRespErrorCallback(onError, copyOf(error));
+      return [false, undefined, error];
+    }
+    const r = await this._commonRequest<T>({
+      url,
+      isList: false,
+      method: 'POST',
+      type: options.type,
+      formData: form,
+      connectTimeout: HttpTimeouts.connect,
+      receiveTimeout: HttpTimeouts.receive,
+      onSuccessObj: onSuccess,
+      onError,
+    });
+    return [r.ok, r.value, r.error];
+  }
+
+  // ---- Plain operations: the body itself is the data ----
+
+  async newRequest<T = unknown>(url: string, options: PlainRequestOptions<T> = {}): Promise<HttpOutcome<T>> {
+    return this.plain(url, options, (body) => BeanFactory.parseObject(options.type, body));
+  }
+
+  /** A JSON array, element by element; a body that is not an array gives ok with no list. */
+  async newRequestList<T = unknown>(
+    url: string,
+    options: PlainRequestOptions<T> = {},
+  ): Promise<HttpOutcome<T[]>> {
+    return this.plain(url, options, (body) =>
+      Array.isArray(body) ? body.map((element) => BeanFactory.parseObject(options.type, element)) : undefined,
+    );
+  }
+
+  /** One page {"data": [...], "paging": {...}}; a page that cannot be read is a failure of kind other. */
+  async newRequestPagingList<T = unknown>(
+    url: string,
+    options: PagingRequestOptions<T> = {},
+  ): Promise<HttpOutcome<BasePagingModel<T>>> {
+    return this.plain(url, { ...options, method: 'GET' }, (body) => {
+      if (!isJsonMap(body)) throw new TypeError('a page must be a JSON object');
+      return BasePagingModel.fromJsonOf(body, options.type);
+    });
+  }
+
+  // ---- Transfers and control ----
+
+  /**
+   * Fetches a picture with a plain GET (no interceptors, no common fields) into "temp.jpg" of the
+   * documents folder and returns that path, also when the download failed.
+   */
+  async downloadImage(url: string): Promise<string> {
+    const documents = Documents.port;
+    const path = `${documents.directory}/${tempImageName}`;
+    try {
+      const res = await this.plainClient.get(url);
+      await documents.writeFile(path, new Uint8Array(res.data as ArrayBuffer));
+    } catch {
+      // The caller gets the path either way; the file may hold an earlier picture.
+    }
+    return path;
+  }
+
+  /** Downloads with the configured client into `savePath`; failures are ignored. */
+  async downloadFile(url: string, savePath: string): Promise<void> {
+    try {
+      const res = await this.client.send({ path: url, method: 'GET', responseKind: 'bytes' });
+      await Documents.port.writeFile(savePath, res.data as Uint8Array);
+    } catch {
+      // Nothing to report: the file is simply not there.
+    }
+  }
+
+  cancel(token: CancelToken | undefined): void {
+    if (token && !token.isCancelled) token.cancel();
+  }
+
+  cancelList(tokens: readonly CancelToken[]): void {
+    LogUtils.i(`cancelList:${tokens.length}`);
+    for (const token of tokens) if (!token.isCancelled) token.cancel();
+  }
+
+  // ---- Shared steps ----
+
+  private async _commonRequest<T>(req: CommonRequest<T>): Promise<CommonOutcome<T>> {
+    const out: CommonOutcome<T> = { ok: false, list: undefined, value: undefined, error: undefined };
+    const method = req.method.toUpperCase();
+    const params = req.params ?? {};
+    try {
+      const response = await this.client.send({
+        path: req.url,
+        method,
+        query: method === 'GET' ? params : undefined,
+        body: method === 'GET' ? undefined : (req.formData ?? params),
+        headers: req.header,
+        cancelToken: req.cancelToken,
+        connectTimeout: req.connectTimeout ?? HttpTimeouts.connect,
+        receiveTimeout: req.receiveTimeout ?? HttpTimeouts.receive,
+      });
+      const result = this._parseJsonToObject(req.type, response.data, req.isList, req.isNewParse ?? false);
+      if (result.code !== HttpCode.success) {
+        out.error = result.obtainErrorBean();
+        this._onRespErrorCallback(req.onError, copyOf(out.error));
+      } else if (result.unreadable) {
+        // A success whose payload cannot be read is not a success: the caller would act on nothing.
+        out.error = new HttpErrorBean(HttpCode.other, result.msg);
+        this._onRespErrorCallback(req.onError, copyOf(out.error));
+      } else {
+        out.ok = true;
+        if (result.isList) {
+          out.list = result.dataList ?? [];
+          req.onSuccessList?.(out.list);
+        } else {
+          out.value = result.data;
+          req.onSuccessObj?.(out.value);
+        }
+      }
+    } catch (e) {
+      if (e instanceof HttpFailure) {
+        out.error = createErrorEntity(e);
+      } else {
+        LogUtils.e(`异常: ${failureText(e)}`);
+        out.error = new HttpErrorBean(HttpCode.other, failureText(e));
+      }
+      this._onRespErrorCallback(req.onError, copyOf(out.error));
+    }
+    try {
+      req.onComplete?.();
+    } catch (e) {
+      LogUtils.e(`异常: ${failureText(e)}`);
+    }
+    return out;
+  }
+
+  private async plain<T, V>(
+    url: string,
+    options: PlainRequestOptions<T>,
+    read: (body: unknown) => V | undefined,
+  ): Promise<HttpOutcome<V>> {
+    const method = (options.method ?? 'GET').toUpperCase();
+    try {
+      const response = await this.client.send({
+        path: url,
+        method,
+        query: method === 'GET' ? options.params : undefined,
+        body: method === 'GET' ? undefined : options.params,
+        cancelToken: options.cancelToken,
+        connectTimeout: options.connectTimeout ?? HttpTimeouts.connect,
+        receiveTimeout: options.receiveTimeout ?? HttpTimeouts.receive,
+      });
+      return [true, read(response.data), undefined];
+    } catch (e) {
+      if (e instanceof HttpFailure) {
+        LogUtils.e(e.message);
+        return [false, undefined, createErrorEntity(e)];
+      }
+      LogUtils.e(`异常: ${failureText(e)}`);
+      return [false, undefined, new HttpErrorBean(HttpCode.other, failureText(e))];
+    }
+  }
+
+  private _parseJsonToObject<T>(
+    type: BeanType<T> | undefined,
+    body: unknown,
+    isList: boolean,
+    isNewParse: boolean,
+  ) {
+    return HttpJsonUtils.parseJsonToObject(type, body, isList, isNewParse);
+  }
+
+  /** Calls `onError`; whatever it throws is logged and the operation carries on. */
+  private _onRespErrorCallback(
+    onError: ((error: HttpErrorBean) => void) | undefined,
+    error: HttpErrorBean,
+  ): void {
+    if (!onError) return;
+    try {
+      onError(error);
+    } catch (e) {
+      LogUtils.e(`_onRespErrorCallback() 方法回调异常:${String(e)}}`);
+    }
+  }
+}

@@ -1,0 +1,138 @@
+import { browserPackageInfo } from '@/platform/package_info/package_info';
+import { HttpConst } from '@/shared/const/http_const';
+import { CacheManager, LanguageType } from '@/shared/tool/cache_manager';
+import { HttpUrls } from './http_urls';
+
+/**
+ * Who is signed in, as the request layer needs it. The session installs its provider at start-up; until
+ * then nobody is signed in.
+ */
+export interface HttpAuthProvider {
+  /** The current user's id, visitor or not; none when nobody is signed in. */
+  userId(): string | undefined;
+  /** Visitors carry their user id but no bearer token. */
+  isVisitor(): boolean;
+  /** The access token text; none when the user holds none. */
+  accessToken(): string | undefined;
+}
+
+/** The device and app facts of the common fields; each has a default until the device utilities know it. */
+export interface HttpClientInfo {
+  deviceId(): string;
+  appVersion(): string;
+  /** Device name and model name, separated by a blank. */
+  deviceDescription(): string;
+  /** The platform's system level as text. */
+  osLevel(): string;
+  languageType(): LanguageType;
+}
+
+const nobody: HttpAuthProvider = {
+  userId: () => undefined,
+  isVisitor: () => false,
+  accessToken: () => undefined,
+};
+
+const defaultClientInfo: HttpClientInfo = {
+  deviceId: () => CacheManager.shared.deviceId ?? '',
+  appVersion: () => browserPackageInfo().version,
+  deviceDescription: () => 'web browser',
+  osLevel: () => '',
+  languageType: () => CacheManager.shared.languageType,
+};
+
+let authProvider: HttpAuthProvider = nobody;
+let clientInfo: HttpClientInfo = defaultClientInfo;
+
+/** Installs the session's view of the signed-in user; none goes back to nobody signed in. */
+export function setAuthProvider(provider: HttpAuthProvider | undefined): void {
+  authProvider = provider ?? nobody;
+}
+
+/** Overrides some or all of the device and app facts; none goes back to the defaults. */
+export function setClientInfoProvider(provider: Partial<HttpClientInfo> | undefined): void {
+  clientInfo = { ...defaultClientInfo, ...provider };
+}
+
+export type CommonFieldValue = string | number;
+
+/**
+ * The common fields, in the order the service documents them, with "uid" when a user is signed in.
+ * Built anew for every request, so a change of language, user or device applies to the next one.
+ */
+export function commonFields(): Array<[string, CommonFieldValue]> {
+  const english = clientInfo.languageType() === LanguageType.english;
+  const deviceId = clientInfo.deviceId();
+  const userAgent = `${HttpConst.appName}/${clientInfo.appVersion()} (${clientInfo.deviceDescription()}; ${HttpConst.ostype}/${clientInfo.osLevel()})`;
+  const fields: Array<[string, CommonFieldValue]> = [
+    ['ostype', HttpConst.ostype],
+    ['device_id', deviceId],
+    ['app_name', HttpConst.appName],
+    ['bid', HttpConst.bid],
+    ['app_type', HttpConst.appType],
+    ['source', HttpConst.source],
+    ['lang', english ? 'en' : 'zh'],
+    ['Accept-Language', english ? 'en-US' : 'zh-CN'],
+    ['Device-Id', deviceId],
+    ['User-Agent', userAgent],
+  ];
+  const uid = authProvider.userId();
+  if (uid !== undefined) fields.push(['uid', uid]);
+  return fields;
+}
+
+/** "bearer " and the access token, for a signed-in user who is not a visitor; none otherwise. */
+export function authorizationValue(): string | undefined {
+  if (authProvider.userId() === undefined || authProvider.isVisitor()) return undefined;
+  return `bearer ${authProvider.accessToken() ?? ''}`;
+}
+
+function originOf(url: string): string | undefined {
+  try {
+    // A socket URL of a host counts as that host.
+    return new URL(url.replace(/^ws(s?):/i, 'http$1:')).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Whether a URL is on the API or story host of the current environment. Origins are compared whole
+ * (scheme, host and port), never as text prefixes, so a look-alike host or a next-page address the
+ * service hands out for another host never gets the user's token or fields.
+ */
+export function isServiceOrigin(url: string): boolean {
+  const origin = originOf(url);
+  if (origin === undefined) return false;
+  return origin === originOf(HttpUrls.newHttpHost) || origin === originOf(HttpUrls.httpHost);
+}
+
+// A browser sets the User-Agent itself and cannot be told otherwise; the field still travels in the
+// query and body of service requests.
+const canSetUserAgent = typeof window === 'undefined';
+
+/**
+ * The header fields that a request (or a socket handshake) to `url` carries: the common fields, "uid" and
+ * "authorization" for URLs on the service's own hosts, nothing for any other URL. Absolute URLs only.
+ */
+export function requestHeadersFor(url: string): Record<string, string> {
+  return isServiceOrigin(url) ? headersFromFields(commonFields()) : {};
+}
+
+/** The header form of the common fields, with "authorization" when the user has one. */
+export function headersFromFields(fields: ReadonlyArray<[string, CommonFieldValue]>): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of fields) {
+    if (name === 'User-Agent' && !canSetUserAgent) continue;
+    headers[name] = String(value);
+  }
+  const authorization = authorizationValue();
+  if (authorization !== undefined) headers.authorization = authorization;
+  return headers;
+}
+
+/** Tests: nobody signed in and the default device facts. */
+export function resetHttpSessionForTests(): void {
+  authProvider = nobody;
+  clientInfo = defaultClientInfo;
+}

@@ -1,0 +1,62 @@
+import { HttpCode } from '../http_code';
+import { isJsonMap, type JsonMap } from '../util/json_reader';
+
+export class HttpResultBaseBean {
+  constructor(
+    public code: HttpCode,
+    public msg: string,
+  ) {}
+}
+
+/** The error record of every failure of the service client; callers show `msg` and compare `status`. */
+export class HttpErrorBean extends HttpResultBaseBean {
+  /** The envelope's "data" object, or the whole error body. */
+  data: JsonMap | undefined;
+  /** The envelope's "status", the error body's "error_code", or -1001 for a picture that is too large. */
+  status: number | undefined;
+  /** The error body's "error_id". */
+  errorId: string | undefined;
+
+  constructor(
+    code: HttpCode,
+    msg: string,
+    extra: { data?: JsonMap; status?: number; errorId?: string } = {},
+  ) {
+    super(code, msg);
+    this.data = extra.data;
+    this.status = extra.status;
+    this.errorId = extra.errorId;
+  }
+
+  override toString(): string {
+    return `[HttpCode.${this.code}] ${this.msg}`;
+  }
+}
+
+/** The reader's result for one response body; it lives only inside one request operation. */
+export class HttpResultBean<T> extends HttpResultBaseBean {
+  isList = false;
+  data: T | undefined;
+  /** Unset (undefined) until the reader assigns it. */
+  dataList: T[] | undefined;
+  /** The raw body when it is a JSON object. */
+  json: JsonMap | undefined;
+  /**
+   * Set when the body was a success but its payload could not be turned into what was asked for; the
+   * request operations report such a result as a failure of kind other, never as a success.
+   */
+  unreadable = false;
+
+  constructor() {
+    super(HttpCode.success, '');
+  }
+
+  obtainErrorBean(): HttpErrorBean {
+    const status = this.json?.status;
+    const data = this.json?.data;
+    return new HttpErrorBean(this.code, this.msg, {
+      status: Number.isSafeInteger(status) ? (status as number) : undefined,
+      data: isJsonMap(data) ? data : undefined,
+    });
+  }
+}

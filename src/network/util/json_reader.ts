@@ -1,0 +1,140 @@
+/** A decoded JSON object with text keys. */
+export type JsonMap = Record<string, unknown>;
+
+/** A plain object (what JSON decodes to); arrays, forms, blobs and other class instances are not. */
+export function isJsonMap(value: unknown): value is JsonMap {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** Anything with a JSON constructor; every model class of the app is one. */
+export interface JsonConstructible<T> {
+  fromJson(json: JsonMap): T;
+}
+
+// ---- Tolerant reads ----
+// The service is not always consistent about types (ids as numbers or texts, flags as 0/1), so a model
+// reads every field through these: a value of another kind becomes the fallback instead of an exception.
+
+/** A text; numbers and booleans give their text form, anything else the fallback. */
+export function asString(value: unknown, fallback = ''): string {
+  return optString(value) ?? fallback;
+}
+
+export function optString(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
+/** A whole number; a real number is cut towards zero, a text of digits is read. */
+export function asInt(value: unknown, fallback = 0): number {
+  return optInt(value) ?? fallback;
+}
+
+export function optInt(value: unknown): number | undefined {
+  const n = optDouble(value);
+  if (n === undefined) return undefined;
+  const whole = Math.trunc(n);
+  return Number.isSafeInteger(whole) ? whole : undefined;
+}
+
+export function asDouble(value: unknown, fallback = 0): number {
+  return optDouble(value) ?? fallback;
+}
+
+export function optDouble(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+/** A flag; 1/0 and the texts "true"/"false" (and "1"/"0") count as well. */
+export function asBool(value: unknown, fallback = false): boolean {
+  return optBool(value) ?? fallback;
+}
+
+export function optBool(value: unknown): boolean | undefined {
+  if (typeof value === 'boolean') return value;
+  if (value === 1 || value === 0) return value === 1;
+  if (value === 'true' || value === '1') return true;
+  if (value === 'false' || value === '0') return false;
+  return undefined;
+}
+
+/** A JSON object, or none. */
+export function asMap(value: unknown): JsonMap | undefined {
+  return isJsonMap(value) ? value : undefined;
+}
+
+/**
+ * A list read element by element; elements the reader gives none for (or throws on) are left out.
+ * A value that is not an array gives an empty list.
+ */
+export function asList<T>(value: unknown, read: (element: unknown) => T | undefined | null): T[] {
+  if (!Array.isArray(value)) return [];
+  const out: T[] = [];
+  for (const element of value) {
+    try {
+      const item = read(element);
+      if (item !== undefined && item !== null) out.push(item);
+    } catch {
+      // One unreadable element must not cost the others.
+    }
+  }
+  return out;
+}
+
+/** A list of texts (numbers become their text form). */
+export function asStringList(value: unknown): string[] {
+  return asList(value, optString);
+}
+
+/** A nested model, or none when the value is not an object or the model rejects it. */
+export function asModel<T>(value: unknown, type: JsonConstructible<T>): T | undefined {
+  if (!isJsonMap(value)) return undefined;
+  try {
+    return type.fromJson(value);
+  } catch {
+    return undefined;
+  }
+}
+
+export function asModelList<T>(value: unknown, type: JsonConstructible<T>): T[] {
+  return asList(value, (element) => asModel(element, type));
+}
+
+// ---- Strict reads ----
+// For the few records whose wire format is fixed and where a wrong type must fail the whole record
+// (the paging cursor). Absent and null are none; any other kind throws a TypeError naming the key.
+
+function wrongType(key: string, expected: string, value: unknown): TypeError {
+  const kind = Array.isArray(value) ? 'array' : typeof value;
+  return new TypeError(`"${key}" must be ${expected}, got ${kind}`);
+}
+
+export function strictString(json: JsonMap, key: string): string | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw wrongType(key, 'a text', value);
+  return value;
+}
+
+export function strictInt(json: JsonMap, key: string): number | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw wrongType(key, 'an integer', value);
+  return value;
+}
+
+export function strictBool(json: JsonMap, key: string): boolean | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'boolean') throw wrongType(key, 'a boolean', value);
+  return value;
+}
