@@ -1,5 +1,6 @@
 import { type ReactElement, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { HttpEnv, HttpUrls } from '@/network/http_urls';
 import { BrowserPerformanceMonitor } from '@/platform/apm/browser_performance_monitor';
 import { browserPackageInfo } from '@/platform/package_info/package_info';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
@@ -32,9 +33,7 @@ if (TestPage) {
       new BrowserPerformanceMonitor<ReactElement>(settings, (app) =>
         root.render(<StrictMode>{app}</StrictMode>),
       ),
-    setReleaseEnvironment: () => {
-      // TODO(http): HttpUrls._httpEnv = HttpEnv.release once the endpoint table lands.
-    },
+    setReleaseEnvironment: () => HttpUrls.setDefaultEnv(HttpEnv.release),
     loadPreferences: () => CacheManager.getSharedPreferences(),
     packageInfo: async () => browserPackageInfo(),
     createRoot: (observer) => <App observer={observer} />,

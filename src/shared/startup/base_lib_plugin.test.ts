@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakePushService } from '@/platform/push/push_service';
+import { HttpConfigImpl } from '@/shared/config/http_config';
 import { BaseLibPlugin, type StartupServices } from './base_lib_plugin';
+
+const config = new HttpConfigImpl();
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -12,7 +15,7 @@ function recording(log: string[], extra: Partial<StartupServices> = {}): Partial
     };
   return {
     initLog: () => log.push('log'),
-    installHttpConfig: (c) => log.push(`http ${String(c)}`),
+    installHttpConfig: (c) => log.push(`http ${c === config ? 'config' : 'other'}`),
     getPackageInfo: step('package info'),
     loadPreferences: step('preferences'),
     getDeviceInfo: step('device info'),
@@ -43,7 +46,7 @@ describe('BaseLibPlugin', () => {
   it('init runs log, HTTP configuration, package information and preferences in order', async () => {
     const log: string[] = [];
     BaseLibPlugin.configure(recording(log));
-    await BaseLibPlugin.init('config');
+    await BaseLibPlugin.init(config);
     expect(log).toEqual([
       'log',
       'http config',

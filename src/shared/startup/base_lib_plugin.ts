@@ -1,4 +1,5 @@
 import type { PushService } from '@/platform/push/push_service';
+import type { HttpConfig } from '@/shared/config/http_config';
 
 /**
  * What start-up calls of the rest of the app. Each member is installed by the module that owns it; until
@@ -8,7 +9,7 @@ export interface StartupServices {
   /** Starts the developer log. */
   initLog(): void;
   /** Installs the HTTP configuration in the request object (which is created at its first use). */
-  installHttpConfig(config: unknown): void;
+  installHttpConfig(config: HttpConfig): void;
   getPackageInfo(): Promise<unknown>;
   loadPreferences(): Promise<void>;
   /** Fixes the device id, model, system level and the distribution channel. */
@@ -90,7 +91,7 @@ export class BaseLibPlugin {
   }
 
   /** Before the privacy question: log, HTTP configuration, package information, preferences. */
-  static async init(config: unknown): Promise<void> {
+  static async init(config: HttpConfig): Promise<void> {
     const s = BaseLibPlugin._services;
     s.initLog();
     s.installHttpConfig(config);

@@ -1,3 +1,4 @@
+import { HTTPRequest } from '@/network/http_request';
 import { browserPackageInfo } from '@/platform/package_info/package_info';
 import { BrowserPushService } from '@/platform/push/push_service';
 import { CacheManager } from '@/shared/tool/cache_manager';
@@ -8,6 +9,7 @@ import { BaseLibPlugin } from './base_lib_plugin';
 export function configureStartupServices(): void {
   BaseLibPlugin.configure({
     initLog: () => LogUtils.init(),
+    installHttpConfig: (config) => HTTPRequest.install(config),
     getPackageInfo: async () => browserPackageInfo(),
     loadPreferences: () => CacheManager.getSharedPreferences(),
     push: new BrowserPushService(),

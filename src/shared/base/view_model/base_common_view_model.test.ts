@@ -1,22 +1,46 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { CancelToken } from '@/network/cancel_token';
+import { HttpCode } from '@/network/http_code';
+import { HTTPRequest } from '@/network/http_request';
+import { setUpHttpForTests, tearDownHttpForTests } from '@/network/testing/http_test_env';
 import { LogUtils } from '@/shared/tool/log_utils';
-import { BaseCommonViewModel, type CancelTokenLike } from './base_common_view_model';
+import { startTestService, type TestService } from '../../../../service/test_service';
+import { BaseCommonViewModel } from './base_common_view_model';
 
-class Token implements CancelTokenLike {
-  isCancelled = false;
-}
+let service: TestService;
+
+beforeAll(async () => {
+  service = await startTestService();
+  await setUpHttpForTests(service.url);
+});
+afterAll(async () => {
+  tearDownHttpForTests();
+  await service.stop();
+});
 
 describe('BaseCommonViewModel', () => {
-  it('cancels its pending requests when disposed and leaves cancelled tokens alone', () => {
-    const cancelList = vi.fn((tokens: readonly Token[]) => {
-      for (const t of tokens) t.isCancelled = true;
-    });
-    const vm = new BaseCommonViewModel<Token>({ cancelList });
-    const [a, b, done] = [new Token(), new Token(), new Token()];
-    done.isCancelled = true;
+  it('cancels its pending requests when disposed and leaves a cancelled token alone', async () => {
+    const slow = '/api/v2/view_model_slow';
+    service.ctx.faults.add({ path: slow, delayMs: 5000 });
+    service.ctx.faults.add({ path: slow, delayMs: 5000 });
+    const vm = new BaseCommonViewModel();
+    expect(vm.httpRequest).toBe(HTTPRequest.shared);
+    const [a, b, done] = [new CancelToken(), new CancelToken(), new CancelToken()];
+    done.cancel('earlier');
     vm.cancelTokens.push(a, done, b);
+    const pending = [a, b].map((cancelToken) =>
+      HTTPRequest.shared.newRequest(`${service.url}${slow}`, { cancelToken }),
+    );
+    while (service.ctx.requests.filter((r) => r.path === slow).length < 2)
+      await new Promise((r) => setTimeout(r, 5));
+
     vm.dispose();
-    expect(cancelList).toHaveBeenCalledWith([a, b]);
+    const outcomes = await Promise.all(pending);
+    expect(outcomes.map(([ok, , error]) => [ok, error?.code])).toEqual([
+      [false, HttpCode.cancel],
+      [false, HttpCode.cancel],
+    ]);
+    expect(done.reason).toBe('earlier');
     expect(vm.isDisposed).toBe(true);
   });
 

@@ -1,35 +1,26 @@
+import type { CancelToken } from '@/network/cancel_token';
+import { HTTPRequest } from '@/network/http_request';
 import { LogUtils } from '@/shared/tool/log_utils';
 
-/** What a view model needs of a request's cancellation token. */
-export interface CancelTokenLike {
-  readonly isCancelled: boolean;
-}
-
 /** What a view model needs of the request object: cancelling its pending requests. */
-export interface RequestCanceller<T extends CancelTokenLike = CancelTokenLike> {
-  cancelList(tokens: readonly T[]): void;
-}
-
-let defaultRequest: () => RequestCanceller = () => ({ cancelList: () => {} });
-
-/** Installs how view models reach the app's one request object. */
-export function setViewModelRequest(get: () => RequestCanceller): void {
-  defaultRequest = get;
+export interface RequestCanceller {
+  cancelList(tokens: readonly CancelToken[]): void;
 }
 
 /**
  * The base of the plain view models that are not page controllers: listeners and notify, plus the
  * cancellation tokens of the requests it started, all cancelled when it is disposed.
  */
-export class BaseCommonViewModel<T extends CancelTokenLike = CancelTokenLike> {
+export class BaseCommonViewModel {
   isDisposed = false;
-  readonly httpRequest: RequestCanceller<T>;
+  /** The app's one request object (created here if it does not exist yet). */
+  readonly httpRequest: RequestCanceller;
   /** Subclasses add the token of each request they start. */
-  readonly cancelTokens: T[] = [];
+  readonly cancelTokens: CancelToken[] = [];
   private readonly _listeners = new Set<() => void>();
 
-  constructor(httpRequest?: RequestCanceller<T>) {
-    this.httpRequest = httpRequest ?? (defaultRequest() as RequestCanceller<T>);
+  constructor(httpRequest: RequestCanceller = HTTPRequest.shared) {
+    this.httpRequest = httpRequest;
   }
 
   addListener(listener: () => void): () => void {
