@@ -27,7 +27,7 @@ export interface StreamScript {
 /** One open stream, so that in-process tests can write lines themselves. */
 export interface OpenStream {
   id: string;
-  write(raw: string): void;
+  write(raw: string | Uint8Array): void;
   end(): void;
   drop(): void;
   stop(): void;
@@ -111,12 +111,19 @@ export function sendEventStream(
     };
     timer = setTimeout(next, script.intervalMs);
   }
-  return reply
-    .code(200)
-    .header('content-type', 'text/event-stream; charset=utf-8')
-    .header('cache-control', 'no-cache')
-    .header('x-stream-id', id)
-    .send(out);
+  // The head goes out at once, as an event stream's does, before the first event is written.
+  reply.hijack();
+  const set: Record<string, string | number | string[]> = {};
+  for (const [name, value] of Object.entries(reply.getHeaders())) if (value !== undefined) set[name] = value;
+  reply.raw.writeHead(200, {
+    ...set,
+    'content-type': 'text/event-stream; charset=utf-8',
+    'cache-control': 'no-cache',
+    'x-stream-id': id,
+  });
+  reply.raw.flushHeaders();
+  out.pipe(reply.raw);
+  return reply;
 }
 
 function writingEvents(streamId: string, script: StreamScript): StreamEvent[] {

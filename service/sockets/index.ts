@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { SignJWT } from 'jose';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { jsonChannel, speechChannel } from './channels.ts';
@@ -75,6 +76,17 @@ export default function registerSockets(app: FastifyInstance, ctx: ServiceContex
     }
     return ok(counts());
   });
+  // An access token as the sign-in would issue it, for tests that need a signed-in socket user.
+  app.post<{ Body: { uid: string } }>('/__test/sockets/token', async (req) =>
+    ok(
+      await new SignJWT({})
+        .setProtectedHeader({ alg: 'HS256' })
+        .setSubject(String(req.body.uid))
+        .setIssuedAt()
+        .setExpirationTime(`${ctx.config.accessTokenTtlSec}s`)
+        .sign(new TextEncoder().encode(ctx.config.tokenSecret)),
+    ),
+  );
   app.post<{ Body: { channel: ChannelName; frame: unknown } }>('/__test/sockets/send', async (req) => {
     for (const ws of registry.open[req.body.channel] ?? []) ws.send(JSON.stringify(req.body.frame));
     return ok(counts());

@@ -1,28 +1,28 @@
+import { commonFields } from '@/network/http_session';
+import { HttpUrls } from '@/network/http_urls';
 import { CacheManager, LanguageType } from '@/shared/tool/cache_manager';
 
-// TEMP until the endpoint table lands.
-const apiRoot = () => String(import.meta.env.VITE_API_ROOT ?? 'http://127.0.0.1:8787/');
-const socketRoot = () => {
-  const r = apiRoot().replace(/^http/, 'ws');
-  return r.endsWith('/') ? r : `${r}/`;
-};
+/** The speech service's access token: a build setting (20 lower-case letters and digits), never logged. */
+const DEFAULT_SPEECH_ACCESS_TOKEN = 'lumoralocalspeech001';
 
 /** Where the sockets live and what their handshakes carry besides the user's token. */
 export const SocketSettings = {
   chatUrl(): string {
     const lang = CacheManager.shared.languageType === LanguageType.english ? 'en' : 'zh';
-    return `${socketRoot()}ws/v2?lang=${lang}`;
+    return `${HttpUrls.chatWebSocketUrl}?lang=${lang}`;
   },
   conversationUrl(userId: string): string {
-    return `${socketRoot()}ws/v1/${userId}`;
+    return HttpUrls.conversationWebSocketUrl(userId);
   },
   speechUrl(): string {
-    return `${socketRoot()}v1/audio`;
+    return HttpUrls.speechWebSocketUrl();
   },
+  /** The same text as the User-Agent field of every request. */
   userAgent(): string {
-    return 'velmira/1.0.0 (web; android/0)';
+    return String(commonFields().find(([name]) => name === 'User-Agent')?.[1] ?? '');
   },
   speechAccessToken(): string {
-    return 'lumoralocalspeech001';
+    const setting = import.meta.env.VITE_SPEECH_ACCESS_TOKEN;
+    return typeof setting === 'string' && setting.trim() ? setting.trim() : DEFAULT_SPEECH_ACCESS_TOKEN;
   },
 };

@@ -2,6 +2,7 @@ import { SignJWT } from 'jose';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSocketTransport } from '@/platform/socket/fake_socket_transport';
 import { NodeSocketTransport } from '@/platform/socket/node_socket_transport';
+import { HostRoots } from '@/shared/config/host_roots';
 import { CacheManager, LanguageType } from '@/shared/tool/cache_manager';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import {
@@ -77,7 +78,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  vi.stubEnv('VITE_API_ROOT', svc.url);
+  HostRoots.useForTests(svc.url);
   WebSocketManager.resetForTests();
   manager().transport = new NodeSocketTransport();
   svc.ctx.reset();
@@ -86,7 +87,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  vi.unstubAllEnvs();
+  HostRoots.useForTests(undefined);
 });
 
 describe('WebSocketManager against the stand-in service', () => {
