@@ -117,7 +117,7 @@ export function acceptSocket(ctx: ServiceContext, registry: SocketRegistry, opti
     socket.on('error', () => socket.destroy());
     socket.once('end', leave);
     socket.once('close', leave);
-    void (async () => {
+    const handshake = async () => {
       if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
       if (gone || socket.destroyed) return socket.destroy();
       socket.off('end', leave);
@@ -136,7 +136,11 @@ export function acceptSocket(ctx: ServiceContext, registry: SocketRegistry, opti
         }
         options.onOpen(ws, fault);
       });
-    })();
+    };
+    handshake().catch(() => {
+      // A request the checks could not read (a malformed path, say) gets no socket.
+      if (!socket.destroyed) refuse(socket, 400);
+    });
   };
 }
 

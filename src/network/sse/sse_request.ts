@@ -14,7 +14,6 @@ import {
   type SseJson,
   SseMassageBean,
 } from './sse_massage_bean';
-import { sendStreamRequest } from './sse_transport';
 
 /** Ticks of the idle watchdog: a stream silent for about a minute is ended. */
 export const SSE_IDLE_TICKS = 60;
@@ -235,14 +234,16 @@ async function openStream<M extends StreamMessage>(
   const stream = new SseStream(kind, controller, cancelToken, onError, onMessage);
   let body: ReadableStream<Uint8Array> | null;
   try {
-    const response = await sendStreamRequest(client, {
-      url,
+    const response = await client.send({
+      path: url,
+      method: 'POST',
       body: params ?? {},
-      receiveTimeout: kind.receiveTimeout,
       cancelToken,
-      controller,
+      receiveTimeout: kind.receiveTimeout,
+      responseKind: 'stream',
+      signal: controller.signal,
     });
-    body = response.data;
+    body = (response.data as ReadableStream<Uint8Array> | null | undefined) ?? null;
   } catch (error) {
     if (!(error instanceof HttpFailure)) {
       LogUtils.e(`异常: ${textOf(error)}`);
