@@ -85,6 +85,21 @@ describe('event streams', () => {
     expect(s.errors).toEqual([]);
   });
 
+  it.each([
+    ['error', [AiWriteSseMassageEvent.error, expect.objectContaining({ error_code: 50001 })]],
+    ['sensitive', [AiWriteSseMassageEvent.sensitive, {}]],
+  ] as const)('delivers a stream that ends with "%s" as that kind', async (end, last) => {
+    streamState(svc.ctx).script = { intervalMs: 1, end, lineBreak: '\r\n', pieces: ['a'] };
+    const s = open('ai');
+    await vi.waitFor(() => expect(s.messages).toHaveLength(3));
+    expect(s.messages.map(([e]) => e)).toEqual([
+      AiWriteSseMassageEvent.streamId,
+      AiWriteSseMassageEvent.content,
+      last[0],
+    ]);
+    expect(s.messages[2]![1]).toEqual(last[1]);
+  });
+
   it.each<[string, 'sse' | 'ai', string, Seen[]]>([
     [
       'further data lines deliver the same message again',
