@@ -1,3 +1,4 @@
+import { S } from '@/generated/s';
 import {
   BrowserNotificationPermission,
   type NotificationPermission,
@@ -5,14 +6,6 @@ import {
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { CacheManager } from './cache_manager';
 import { LogUtils } from './log_utils';
-
-// TODO(i18n): toast_no_notification_permission, button_cancel (the common dialog's default left button),
-// button_goto_open; English literals until the catalogue has them.
-const texts = {
-  title: 'Notification permission is not enabled',
-  cancel: 'Cancel',
-  gotoOpen: 'To Enable',
-};
 
 /** The notification permission at start, and the one-time explanation that leads to the settings. */
 export class PermissionUtil {
@@ -57,10 +50,11 @@ export class PermissionUtil {
       kind: 'dialog',
       barrierDismissible: false,
       backDismissible: true,
-      title: texts.title,
+      title: S.toast_no_notification_permission,
       actions: [
-        { label: texts.cancel, value: false },
-        { label: texts.gotoOpen, value: true, primary: true },
+        // The common dialog's default left button.
+        { label: S.button_cancel, value: false },
+        { label: S.button_goto_open, value: true, primary: true },
       ],
     });
     return result === true;

@@ -19,7 +19,7 @@ function Modal({ entry, store }: { entry: ModalEntry; store: OverlayStore }) {
   };
   const sheet = entry.kind === 'bottomSheet';
   const body = entry.render ? (
-    entry.render(close)
+    entry.render(close, entry.leaving)
   ) : (
     <>
       {entry.title ? (
@@ -57,14 +57,18 @@ function Modal({ entry, store }: { entry: ModalEntry; store: OverlayStore }) {
       onClick={onBarrier}
       data-overlay={entry.kind}
     >
-      <div
-        className={cx(sheet ? styles.sheet : styles.dialog, sheet && entry.leaving && styles.leaving)}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={!entry.render && entry.title ? titleId : undefined}
-      >
-        {body}
-      </div>
+      {entry.bare && entry.render ? (
+        body
+      ) : (
+        <div
+          className={cx(sheet ? styles.sheet : styles.dialog, sheet && entry.leaving && styles.leaving)}
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby={!entry.render && entry.title ? titleId : undefined}
+        >
+          {body}
+        </div>
+      )}
     </div>
   );
 }
@@ -125,6 +129,12 @@ function Entry({ entry, store }: { entry: OverlayEntry; store: OverlayStore }) {
     case 'dialog':
     case 'bottomSheet':
       return <Modal entry={entry} store={store} />;
+    case 'view':
+      return (
+        <div className={styles.fill} data-overlay="view">
+          {entry.render()}
+        </div>
+      );
   }
 }
 

@@ -75,14 +75,22 @@ export interface ModalEntry extends EntryBase {
   readonly title?: string;
   readonly message?: string;
   readonly actions?: readonly DialogAction[];
-  /** Custom content; replaces title, message and actions. */
-  readonly render?: (close: CloseModal) => ReactNode;
+  /** Custom content; replaces title, message and actions. `leaving` is set while it hides. */
+  readonly render?: (close: CloseModal, leaving: boolean) => ReactNode;
+  /** The custom content draws its own box: the layer adds no surface, padding or size around it. */
+  readonly bare?: boolean;
   /** Called once with the result when it closes (none when it closed without one). */
   readonly onClose?: (result: unknown) => void;
 }
 
+/** A passive view (a banner, a floating card): drawn as given; only its own controls take taps. */
+export interface ViewEntry extends EntryBase {
+  readonly kind: 'view';
+  readonly render: () => ReactNode;
+}
+
 export type OverlayEntry =
-  ToastEntry | LoadingEntry | TopToastEntry | PlatformToastEntry | CountdownEntry | ModalEntry;
+  ToastEntry | LoadingEntry | TopToastEntry | PlatformToastEntry | CountdownEntry | ModalEntry | ViewEntry;
 
 export type OverlayKind = OverlayEntry['kind'];
 
@@ -99,6 +107,7 @@ const layerOf: Record<OverlayKind, number> = {
   countdown: 1,
   topToast: 2,
   platformToast: 2,
+  view: 2,
   loading: 3,
   toast: 3,
 };
@@ -258,12 +267,21 @@ export class OverlayStore {
     if (entry && isModal(entry) && entry.barrierDismissible) this.closeModal(id);
   }
 
+  /** The dialog or sheet on top that is not closing, if any. */
+  topModal(): ModalEntry | undefined {
+    for (let i = this._entries.length - 1; i >= 0; i--) {
+      const entry = this._entries[i]!;
+      if (isModal(entry) && !entry.leaving) return entry;
+    }
+    return undefined;
+  }
+
   /**
    * The back key: closes the top dialog or sheet when it allows that. Answers whether the overlay took
    * the key (a dialog or sheet is shown), so the navigator pops a route only when it did not.
    */
   handleBack(): boolean {
-    const top = [...this._entries].reverse().find((e): e is ModalEntry => isModal(e) && !e.leaving);
+    const top = this.topModal();
     if (!top) return false;
     if (top.backDismissible) this.closeModal(top.id);
     return true;
