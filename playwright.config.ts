@@ -53,7 +53,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: false,
-  workers: process.env.CI ? 4 : 2,
+  // One worker: the files share one stand-in service and each resets it.
+  workers: 1,
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   reporter: process.env.CI ? [['list']] : [['list']],

@@ -37,7 +37,7 @@ export async function buildService(
   options: ServiceOptions = {},
 ): Promise<{ app: FastifyInstance; ctx: ServiceContext }> {
   const ctx = new ServiceContext(options.testMode ?? false, { ...defaultConfig(), ...options.config });
-  const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024 });
+  const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024, forceCloseConnections: true });
 
   // Anything that is not JSON arrives as a buffer; routes read what they need.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
