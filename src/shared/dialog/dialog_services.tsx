@@ -1,0 +1,97 @@
+import type { ReactNode } from 'react';
+import { LogUtils } from '@/shared/tool/log_utils';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
+import { CloseCross } from './dialog_parts';
+import styles from './dialog_services.module.css';
+
+export interface FeedbackFormProps {
+  /** The feedback contests a sensitive-content verdict. */
+  isSensitive: boolean;
+  /** Closes the dialog that hosts the form (after a successful send, or from its own close control). */
+  close: () => void;
+}
+
+export interface AppealFormProps {
+  close: () => void;
+}
+
+export interface ActivityViewProps {
+  /** Where the campaign's picture was loaded to (shown as it is, even when the load failed). */
+  picture: string;
+  /** Closes the dialog and then runs the campaign's tap action. */
+  onTap: () => void;
+  /** Closes the dialog only. */
+  close: () => void;
+}
+
+export interface DialogServicesShape {
+  /** Records an analytics event; fire and forget. */
+  onEvent(name: string, parameters?: Record<string, unknown>): void;
+  /** The service-configurable copy text of a key in the interface language; empty when it has none. */
+  copyText(key: string): string;
+  /** Fetches a picture before a dialog shows it; answers what to show, whether the fetch worked or not. */
+  loadImage(address: string): Promise<string>;
+  /** The forms that the service dialogs host; each belongs to its own feature. */
+  feedbackForm(props: FeedbackFormProps): ReactNode;
+  appealForm(props: AppealFormProps): ReactNode;
+  activityView(props: ActivityViewProps): ReactNode;
+}
+
+function preloadImage(address: string): Promise<string> {
+  if (!address || typeof Image === 'undefined') return Promise.resolve(address);
+  return new Promise((resolve) => {
+    const image = new Image();
+    image.onload = () => resolve(address);
+    image.onerror = () => resolve(address);
+    image.src = address;
+  });
+}
+
+// Until a feature installs its form, the dialog shows an empty card that can be closed.
+function formPending(close: () => void): ReactNode {
+  return (
+    <div className={styles.pendingForm} data-form-pending="">
+      <CloseCross onTap={close} />
+    </div>
+  );
+}
+
+function ActivityView({ picture, onTap, close }: ActivityViewProps) {
+  return (
+    <div className={styles.activity}>
+      <button type="button" className={styles.activityPicture} onClick={onTap} data-activity-picture="">
+        {picture ? <img src={picture} alt="" draggable={false} /> : null}
+      </button>
+      <button type="button" className={styles.activityClose} onClick={close} data-action="close">
+        <AssetImageView name="close_circle_white" followsTheme={false} width={36} height={36} />
+      </button>
+    </div>
+  );
+}
+
+const defaults: DialogServicesShape = {
+  onEvent: (name, parameters) => LogUtils.d(`event ${name} ${JSON.stringify(parameters ?? {})}`),
+  copyText: () => '',
+  loadImage: preloadImage,
+  feedbackForm: ({ close }) => formPending(close),
+  appealForm: ({ close }) => formPending(close),
+  activityView: (props) => <ActivityView {...props} />,
+};
+
+const current: DialogServicesShape = { ...defaults };
+
+/**
+ * What the common dialogs use of other features: analytics, the copy-text table, picture loading and the
+ * forms they host. The features install theirs at start-up; tests install fakes and `reset` afterwards.
+ */
+export const DialogServices = {
+  get current(): DialogServicesShape {
+    return current;
+  },
+  install(services: Partial<DialogServicesShape>): void {
+    Object.assign(current, services);
+  },
+  reset(): void {
+    Object.assign(current, defaults);
+  },
+};
