@@ -1,0 +1,159 @@
+import { createElement } from 'react';
+import { placeholderPage } from '@/module/placeholder/placeholder_page';
+import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import { AppClipboard } from '@/platform/clipboard/clipboard';
+import { PublicShareType } from '@/shared/const/public_share_type';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { CacheManager } from '@/shared/tool/cache_manager';
+import { StringUtils } from '@/shared/tool/format/string_utils';
+import { LogUtils } from '@/shared/tool/log_utils';
+import { SocketSession } from '@/shared/tool/websocket/socket_session';
+
+/** A repository's answer: the value or none, and the error record of a failure or none. */
+export type RepoOutcome<T> = readonly [value: T | null | undefined, error: HttpErrorBean | null | undefined];
+
+/** A character entry as the talk flow builds and shows it. */
+export interface TalkEntry {
+  readonly id?: string | number | null;
+  readonly name: string;
+  readonly image?: string | null;
+}
+
+/** What the character-choice sheet answers: the entry the user plays, and whether it is a default persona. */
+export interface TalkChoice {
+  readonly entry: TalkEntry;
+  readonly isDefaultPersona: boolean;
+}
+
+/** The conversation the service made from a share; the whole object is handed to the conversation page. */
+export interface ShareConversation {
+  readonly id: string | number;
+  readonly otherCharacterId?: string | number | null;
+  readonly selfCharacterId?: string | number | null;
+  readonly chatModelId?: string | number | null;
+}
+
+/** A public work as the story-mode chat start needs it. */
+export interface PublicWork {
+  readonly id?: string | number | null;
+  readonly worldTitle?: string | null;
+  readonly worldBackground?: string | null;
+  readonly worldCover?: string | null;
+}
+
+export interface ShareConversationRequest {
+  readonly shareId: string;
+  readonly otherCharacterName: string;
+  readonly selfCharacterName?: string;
+  readonly defaultPersonaName?: string;
+}
+
+/**
+ * What the link flows need of the session, analytics, the copy texts, repositories and pages of other
+ * modules. Each owner installs its members with `NativeMethod.configureTargets`; until then a member does
+ * the least it can (the page-object targets open a stand-in page, the repositories answer nothing).
+ */
+export interface NativeLinkTargets {
+  /** Somebody is held by the session, a visitor included. */
+  hasCurrentUser(): boolean;
+  /** A registered user (not a visitor) is signed in. */
+  isSignedIn(): boolean;
+  /** Runs `action` for a registered user; otherwise opens the login page, which runs it after a sign-in. */
+  checkLoginTask(action: () => void): void;
+  track(name: string, params?: Record<string, unknown>): void;
+  /** The operators' copy text of `key` in the app language; empty when there is none. */
+  copyText(key: string): string;
+  /** The kind and share id found on the clipboard, or none. */
+  checkClipboardShareId(): Promise<readonly [PublicShareType | undefined, string | undefined]>;
+  createStoryByPublic(shareId: string, chapterId?: string): Promise<RepoOutcome<unknown>>;
+  requestSharePublicModel(shareId: string): Promise<RepoOutcome<PublicWork>>;
+  /** The chat-start record of a public work (the work has an id). */
+  chatBeginModel(work: PublicWork): unknown;
+  createConversationByShare(request: ShareConversationRequest): Promise<RepoOutcome<ShareConversation>>;
+  /** A new, empty entry named `name`, standing for the character to talk with. */
+  newTalkEntry(name: string): TalkEntry;
+  /** Shows the character-choice sheet (not dismissed by a tap outside); none when nothing was chosen. */
+  selectTalkCharacter(entry: TalkEntry, shareId: string): Promise<TalkChoice | undefined>;
+  openWorldPublicPage(shareId: string, isReward: boolean): void;
+  /** Opens an address of the web host in the in-app browser. */
+  openWebPage(url: string, title: string | undefined): void;
+  /** Opens an address outside the app. */
+  launchOutside(url: string): void;
+  timeZoneName(): string;
+}
+
+const standIns = new Map<string, ReturnType<typeof placeholderPage>>();
+
+// A page opened as an object whose module has not landed yet: a stand-in of the same name, so the route
+// it gets is the one the real page will get.
+function openStandIn(pageName: string, args: Record<string, unknown>): void {
+  let page = standIns.get(pageName);
+  if (!page) {
+    page = placeholderPage(pageName);
+    standIns.set(pageName, page);
+  }
+  void OvGetRouter.pushPage(createElement(page), { arguments: args });
+}
+
+/** The share kind and id of the clipboard's text: an id alone, or a link whose last segment is one. */
+export async function clipboardShareId(): Promise<
+  readonly [PublicShareType | undefined, string | undefined]
+> {
+  let text: string | null;
+  try {
+    text = await AppClipboard.shared.getText();
+  } catch {
+    return [undefined, undefined];
+  }
+  if (!text || text === CacheManager.shared.clipboardShareId) return [undefined, undefined];
+  const id = StringUtils.isUrl(text) ? text.slice(text.lastIndexOf('/') + 1) : text;
+  if (StringUtils.isWorldViewShareId(id)) return [PublicShareType.universe, id];
+  if (StringUtils.isStoryShareId(id)) return [PublicShareType.story, id];
+  return [undefined, undefined];
+}
+
+export function defaultLinkTargets(): NativeLinkTargets {
+  const targets: NativeLinkTargets = {
+    hasCurrentUser: () => SocketSession.currentUser() !== undefined,
+    isSignedIn: () => {
+      const user = SocketSession.currentUser();
+      return user !== undefined && !user.isVisitor;
+    },
+    checkLoginTask: (action) => {
+      if (targets.isSignedIn()) {
+        action();
+        return;
+      }
+      void OvGetRouter.pushRoute('/login', {
+        arguments: {
+          loginSuccessCallback: () => {
+            OvGetRouter.pop();
+            action();
+          },
+        },
+      });
+    },
+    track: (name) => LogUtils.d(`event ${name}`),
+    copyText: () => '',
+    checkClipboardShareId: clipboardShareId,
+    createStoryByPublic: async () => [undefined, undefined],
+    requestSharePublicModel: async () => [undefined, undefined],
+    chatBeginModel: (work) => ({
+      sourceId: work.id,
+      sourceType: 'public',
+      title: work.worldTitle,
+      background: work.worldBackground,
+      cover: work.worldCover,
+    }),
+    createConversationByShare: async () => [undefined, undefined],
+    newTalkEntry: (name) => ({ name }),
+    selectTalkCharacter: async () => undefined,
+    openWorldPublicPage: (shareId, isReward) => openStandIn('WorldViewPublicPage', { shareId, isReward }),
+    openWebPage: (url, title) => openStandIn('PayableWebPage', { url, title }),
+    launchOutside: (url) => {
+      if (typeof window !== 'undefined') window.open(url, '_blank', 'noopener,noreferrer');
+    },
+    timeZoneName: () => Intl.DateTimeFormat().resolvedOptions().timeZone ?? '',
+  };
+  return targets;
+}

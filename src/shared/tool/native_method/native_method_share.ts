@@ -1,0 +1,197 @@
+import { S } from '@/generated/s';
+import { HttpUrls } from '@/network/http_urls';
+import { AppClipboard } from '@/platform/clipboard/clipboard';
+import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { CacheManager } from '@/shared/tool/cache_manager';
+import { StringUtils } from '@/shared/tool/format/string_utils';
+import { LogUtils } from '@/shared/tool/log_utils';
+import { ToastTool } from '@/shared/tool/toast_tool';
+import { decodeComponent } from './link_target';
+import { mainTabRoute, waitForMainTab, waitForMainTabBeforeWebPage, waitOnceForMainTab } from './link_waits';
+import type { NativeMethod } from './native_method';
+
+/** Share ids that links may carry: a story or a world. Anything else is used nowhere. */
+export function isLinkShareId(shareId: string): boolean {
+  return StringUtils.isStoryShareId(shareId) || StringUtils.isWorldViewShareId(shareId);
+}
+
+/**
+ * A handled link must not be offered again by the main tab's clipboard check: empties the clipboard when
+ * it holds a share id (only `sameId`, when given). A clipboard that cannot be read or written stops nothing.
+ */
+export async function clearClipboardShare(owner: NativeMethod, sameId?: string): Promise<void> {
+  try {
+    const [, found] = await owner.targets.checkClipboardShareId();
+    if (found === undefined || (sameId !== undefined && found !== sameId)) return;
+    await AppClipboard.shared.setText('');
+  } catch (error) {
+    LogUtils.e(`clipboard: ${String(error)}`);
+  }
+}
+
+/** Opens the public page of a story or a world; any other id opens nothing. No sign-in is needed. */
+export async function jumpPublicPage(
+  owner: NativeMethod,
+  shareId: string,
+  { chapterId, isReward = false }: { chapterId?: string; isReward?: boolean } = {},
+): Promise<void> {
+  if (!isLinkShareId(shareId)) return;
+  await clearClipboardShare(owner);
+  if (StringUtils.isStoryShareId(shareId)) {
+    void OvGetRouter.pushRoute('/storyPublicPage', {
+      arguments: { shareId, isReward, chapterId },
+      preventDuplicates: false,
+    });
+  } else {
+    owner.targets.openWorldPublicPage(shareId, isReward);
+  }
+}
+
+/** Quotes a public story or world into a new story of the user and opens it in the editor. */
+export async function quoteShareId(
+  owner: NativeMethod,
+  shareId: string,
+  shareTitle: string,
+  chapterId: string | undefined,
+): Promise<void> {
+  if (!isLinkShareId(shareId)) return;
+  await clearClipboardShare(owner);
+  await waitOnceForMainTab();
+  owner.targets.checkLoginTask(() =>
+    owner.start(() => reallyQuoteShareId(owner, shareId, shareTitle, chapterId)),
+  );
+}
+
+const quoteFailureKeys: Readonly<Record<number, () => string>> = {
+  42220: () => S.world_share_deleted,
+  42243: () => S.world_share_closed,
+  40406: () => S.world_not_exist,
+};
+
+async function reallyQuoteShareId(
+  owner: NativeMethod,
+  shareId: string,
+  shareTitle: string,
+  chapterId: string | undefined,
+): Promise<void> {
+  if (OvBindPhoneRouter.checkBindPhoneRoute()) return;
+  const t = owner.targets;
+  const [story, error] = await t.createStoryByPublic(shareId, chapterId);
+  if (story) {
+    const title = decodeComponent(shareTitle);
+    const quoteTitle = `${S.start_new_story_with}${S.start_new_story_with_pre}${title}${S.start_new_story_with_suf}`;
+    CacheManager.shared.clipboardCheckSuppressed = true;
+    void OvGetRouter.pushRoute('/story_edit', { arguments: { story, quoteTitle } });
+    t.track('reference_share_world', { share_id: shareId });
+    return;
+  }
+  if (!error) return;
+  t.track('reference_share_world_failed', { reference_share_world_failure_reason: 'copy_failed' });
+  const status = error.status ?? 0;
+  // Until the operators' copy texts are loaded the service's own message stands in for theirs.
+  const text =
+    status === 42221 ? t.copyText('apptoast018') || error.msg : (quoteFailureKeys[status]?.() ?? error.msg);
+  void ToastTool.show(text);
+}
+
+/** Starts a conversation with a character of a shared world, as the character the user picks to play. */
+export async function handleStartTalk(owner: NativeMethod, shareId: string, name: string): Promise<void> {
+  if (!isLinkShareId(shareId)) return;
+  await clearClipboardShare(owner, shareId);
+  await waitForMainTab();
+  owner.targets.checkLoginTask(() => owner.start(() => startTalk(owner, shareId, name)));
+}
+
+const talkFailureKeys: Readonly<Record<number, () => string>> = {
+  42203: () => S.entry_chat_sensitive,
+  40406: () => S.share_content_request_error,
+  42214: () => S.entry_deleted_toast,
+};
+
+async function startTalk(owner: NativeMethod, shareId: string, name: string): Promise<void> {
+  if (OvBindPhoneRouter.checkBindPhoneRoute()) return;
+  const t = owner.targets;
+  const other = t.newTalkEntry(name);
+  t.track('click_create_chat', {
+    click_create_chat_way: 'public_world_share_page',
+    if_login: t.isSignedIn() ? 'TRUE' : 'FALSE',
+  });
+  if (OvGetRouter.currentRoute === '/conversationPage') OvGetRouter.popUtil(mainTabRoute);
+  const choice = await t.selectTalkCharacter(other, shareId);
+  if (!choice) return;
+  void ToastTool.showLoading();
+  let outcome: Awaited<ReturnType<typeof t.createConversationByShare>>;
+  try {
+    outcome = await t.createConversationByShare({
+      shareId,
+      otherCharacterName: name,
+      ...(choice.isDefaultPersona
+        ? { defaultPersonaName: choice.entry.name }
+        : { selfCharacterName: choice.entry.name }),
+    });
+  } finally {
+    void ToastTool.dismiss();
+  }
+  const [conversation, error] = outcome;
+  if (!conversation) {
+    t.track('create_chat_failed', { create_chat_failure_reason: error?.msg ?? '' });
+    const key = error?.status === undefined ? undefined : talkFailureKeys[error.status];
+    void ToastTool.show(key ? key() : S.chat_creation_failed);
+    return;
+  }
+  t.track('create_chat', {
+    create_chat_content_type: 'world',
+    create_chat_way: 'public_world_share_page',
+    create_chat_id: conversation.id,
+    create_chat_time_zone: t.timeZoneName(),
+    create_chat_content_id: shareId,
+    chat_character: conversation.otherCharacterId ?? '',
+    act_character: conversation.selfCharacterId ?? '',
+    chat_ex_character: other.id ?? other.name,
+    entry_image: Boolean(other.image),
+    world_recommend_modelid: conversation.chatModelId ?? '',
+  });
+  void OvGetRouter.pushRoute('/conversationPage', {
+    arguments: { conversationModel: conversation, selfEntry: choice.entry, otherEntry: other },
+  });
+}
+
+/** Where an address from a link may open. */
+export type UrlPlace = 'inApp' | 'outside' | 'nowhere';
+
+function parse(url: string): URL | undefined {
+  try {
+    return new URL(url);
+  } catch {
+    return undefined;
+  }
+}
+
+const loopback = /^(?:127\.\d+\.\d+\.\d+|localhost|\[::1\])$/;
+
+/**
+ * Pages of the web host open in the in-app browser, which answers its bridge for them; they must be https
+ * (a local run whose web host is the stand-in service on a loopback address serves plain http). Other
+ * https addresses open outside the app; anything else opens nowhere.
+ */
+export function urlPlace(url: string): UrlPlace {
+  const target = parse(url);
+  if (!target) return 'nowhere';
+  const web = parse(HttpUrls.webHttpHost);
+  const secure = target.protocol === 'https:';
+  if (web && target.origin === web.origin && (secure || loopback.test(web.hostname))) return 'inApp';
+  return secure ? 'outside' : 'nowhere';
+}
+
+/** Opens an address from a link, once the main tab is there (or a few seconds have passed). */
+export async function openUrl(owner: NativeMethod, url: string, title: string | undefined): Promise<void> {
+  const place = urlPlace(url);
+  if (place === 'nowhere') return;
+  if (place === 'outside') {
+    owner.targets.launchOutside(url);
+    return;
+  }
+  await waitForMainTabBeforeWebPage();
+  owner.targets.openWebPage(url, title);
+}
