@@ -3,6 +3,7 @@ import { browserPackageInfo } from '@/platform/package_info/package_info';
 import { BrowserPushService } from '@/platform/push/push_service';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { LogUtils } from '@/shared/tool/log_utils';
+import { installNativeMethod } from '@/shared/tool/native_method/install_native_method';
 import { BaseLibPlugin } from './base_lib_plugin';
 
 /** Installs the start-up services that exist in this build; the rest keep their do-nothing defaults. */
@@ -23,4 +24,5 @@ export function configureStartupServices(): void {
     },
     print: (line) => LogUtils.i(line),
   });
+  installNativeMethod();
 }
