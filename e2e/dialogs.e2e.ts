@@ -1,5 +1,13 @@
+import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { openTestPage } from './fixtures';
+
+// The English texts the page shows, as the message table has them.
+const en = JSON.parse(
+  readFileSync(new URL('../src/generated/intl/en.json', import.meta.url), 'utf8'),
+) as Record<string, string>;
+
+test.use({ locale: 'en' });
 
 const sheets = (page: Page) => page.locator('[data-overlay="bottomSheet"]');
 const log = (page: Page) => page.getByTestId('log').locator('li');
@@ -31,21 +39,40 @@ test('the back button closes a dismissible sheet and does nothing to one that re
   await expect(page.getByRole('heading', { name: '/dialogs' })).toBeVisible();
 });
 
+test('dragging a sheet down far enough closes it; a short drag lets it spring back', async ({ page }) => {
+  const drag = async (distance: number) => {
+    const sheet = page.locator('[data-sheet]');
+    // Measure the sheet where it rests, not while it slides in or springs back.
+    await sheet.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    const box = (await sheet.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 20 + distance, { steps: 8 });
+    await page.mouse.up();
+  };
+  await page.getByTestId('dismissible-sheet').click();
+  await drag(10);
+  await expect(sheets(page)).toHaveCount(1);
+  await drag(300);
+  await expect(sheets(page)).toHaveCount(0);
+  await expect(log(page)).toHaveText(['dismissible sheet: undefined']);
+});
+
 test('"Save content and exit" closes the leave sheet and then acts', async ({ page }) => {
   await page.getByTestId('leave-sheet').click();
-  await page.getByRole('button', { name: 'Save content and exit' }).click();
+  await page.getByRole('button', { name: en.edit_save_and_back }).click();
   await expect(sheets(page)).toHaveCount(0);
   await expect(log(page)).toHaveText(['leave: save', 'leave sheet: undefined']);
 });
 
 test('"Publish Settings" refuses back and reports the new status on Done', async ({ page }) => {
   await page.getByTestId('publish-settings').click();
-  await expect(page.getByText('Publish Settings')).toBeVisible();
+  await expect(page.getByText(en.permission_settings)).toBeVisible();
   await page.goBack();
   await expect(sheets(page)).toHaveCount(1);
-  await page.getByText('Private', { exact: true }).click();
-  await expect(page.getByText(/After switching to private/)).toBeVisible();
-  await page.getByRole('button', { name: 'Done' }).click();
+  await page.getByText(en.private, { exact: true }).click();
+  await expect(page.getByText(en.warning_not_visible_others)).toBeVisible();
+  await page.getByRole('button', { name: en.done }).click();
   await expect(sheets(page)).toHaveCount(0);
   await expect(log(page)).toHaveText(['publish: private close']);
 });
@@ -60,7 +87,7 @@ test('a long press opens the message menu by the finger; a button acts once the 
   const bubble = page.locator('[data-message-menu] [data-below]');
   await expect(bubble).toBeVisible();
   await page.mouse.up();
-  await page.getByRole('button', { name: 'Recall' }).click();
+  await page.getByRole('button', { name: en.withdrawn }).click();
   await expect(page.locator('[data-message-menu]')).toHaveCount(0);
   await expect(log(page)).toHaveText(['menu: withdrawn m1']);
 });
