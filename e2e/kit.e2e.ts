@@ -1,0 +1,170 @@
+import { expect, type Page, test } from '@playwright/test';
+import { openTestPage } from './fixtures';
+
+async function openKit(page: Page, width = 390) {
+  await page.setViewportSize({ width, height: 860 });
+  await openTestPage(page, 'kit');
+  await expect(page.locator('main[data-route="/debug_kit"]')).toBeVisible();
+  await expect(page.getByTestId('plain-list')).toHaveAttribute('data-rows', '8');
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('img[data-asset]')].every((img) => img.complete),
+  );
+}
+
+/** What sticks out to the right of the viewport without a scroll area or clip of its own around it. */
+function overflowingViews(page: Page) {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const clipped = (el: Element, section: Element) => {
+      for (let a = el.parentElement; a && a !== section; a = a.parentElement) {
+        if (getComputedStyle(a).overflowX !== 'visible' && a.getBoundingClientRect().right <= width + 0.5)
+          return true;
+      }
+      return false;
+    };
+    const found: string[] = [];
+    const main = document.querySelector('main')!;
+    if (main.scrollWidth > main.clientWidth) found.push(`page ${main.scrollWidth}`);
+    for (const section of document.querySelectorAll<HTMLElement>('[data-kit-section]')) {
+      for (const el of section.querySelectorAll('*')) {
+        const r = el.getBoundingClientRect();
+        if (r.width > 0 && (r.right > width + 0.5 || r.left < -0.5) && !clipped(el, section)) {
+          found.push(
+            `${section.dataset.kitSection}: <${el.tagName.toLowerCase()} class="${el.className}"> ${r.left}..${r.right}`,
+          );
+        }
+      }
+    }
+    return found;
+  });
+}
+
+for (const width of [320, 430]) {
+  for (const theme of ['dark', 'light'] as const) {
+    test(`every view fits a ${width}-pixel-wide phone in the ${theme} theme`, async ({ page }) => {
+      await openKit(page, width);
+      if (theme === 'light') {
+        await page.getByTestId('light').click();
+        await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
+      }
+      expect(await overflowingViews(page)).toEqual([]);
+    });
+  }
+}
+
+test('dark mode draws the dark pictures and colours, light mode the light ones', async ({ page }) => {
+  await openKit(page);
+  const picture = page.getByTestId('get-data-error').locator('img').first();
+  const pill = page.getByTestId('header-processed').getByTestId('indicator-pill');
+  const colours = () =>
+    pill.evaluate((el) => ({
+      text: getComputedStyle(el.querySelector('span')!).color,
+      background: getComputedStyle(el).backgroundColor,
+      bar: getComputedStyle(document.querySelector('[data-testid="app-bar"]')!).backgroundColor,
+    }));
+
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  await expect(picture).toHaveAttribute('data-asset', 'images/icon_Velmira_空空如也_dark.png');
+  expect(await colours()).toEqual({
+    text: 'rgb(255, 255, 255)',
+    background: 'rgb(35, 35, 37)',
+    bar: 'rgb(0, 0, 0)',
+  });
+
+  await page.getByTestId('light').click();
+  await expect(picture).toHaveAttribute('data-asset', 'images/icon_Velmira_空空如也.png');
+  expect(await colours()).toEqual({
+    text: 'rgb(31, 31, 29)',
+    background: 'rgb(255, 255, 255)',
+    bar: 'rgb(255, 255, 255)',
+  });
+  // Every picture of either theme is packaged.
+  const missing = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLImageElement>('img[data-asset]')]
+      .filter((img) => img.naturalWidth === 0)
+      .map((img) => img.dataset.asset),
+  );
+  expect(missing).toEqual([]);
+  expect(await page.locator('span[data-asset]').count()).toBe(0);
+});
+
+for (const list of ['plain-list', 'virtual-list']) {
+  test(`the ${list} refreshes on a pull and loads more until its end`, async ({ page }) => {
+    await openKit(page);
+    const box = page.getByTestId(list);
+    await box.scrollIntoViewIfNeeded();
+    const area = (await box.getByTestId('refresh-list').boundingBox())!;
+    const x = area.x + area.width / 2;
+    await page.mouse.move(x, area.y + 20);
+    await page.mouse.down();
+    for (let i = 1; i <= 20; i++) await page.mouse.move(x, area.y + 20 + i * 12);
+    await page.mouse.up();
+    const header = box.getByTestId('list-header');
+    await expect(header).toContainText('Updated');
+    await expect(box).toHaveAttribute('data-refreshes', '1');
+    await expect(header).toHaveAttribute('data-mode', 'inactive');
+
+    const footer = box.getByTestId('list-footer');
+    for (let i = 0; i < 10 && (await box.getAttribute('data-rows')) !== '24'; i++) {
+      await box.evaluate((el) => {
+        for (const s of el.querySelectorAll<HTMLElement>('*'))
+          if (s.scrollHeight > s.clientHeight + 1) s.scrollTop = s.scrollHeight;
+      });
+      await page.waitForTimeout(150);
+    }
+    await expect(box).toHaveAttribute('data-rows', '24');
+    await expect(footer).toHaveText('End.');
+  });
+}
+
+test('the horizontal strip loads quietly when its end is reached', async ({ page }) => {
+  await openKit(page);
+  const strip = page.getByTestId('horizontal-list');
+  for (let i = 0; i < 10 && (await strip.getAttribute('data-rows')) !== '24'; i++) {
+    await strip.evaluate((el) => {
+      for (const s of el.querySelectorAll<HTMLElement>('*'))
+        if (s.scrollWidth > s.clientWidth + 1) s.scrollLeft = s.scrollWidth;
+    });
+    await page.waitForTimeout(150);
+  }
+  await expect(strip).toHaveAttribute('data-rows', '24');
+  expect(await strip.getByTestId('list-footer').textContent()).toBe('');
+});
+
+test('the guide mask lets the page show through its hole only; bubbles are clipped to their shape', async ({
+  page,
+}) => {
+  await openKit(page);
+  const alpha = await page.getByTestId('highlight-mask').evaluate((canvas: HTMLCanvasElement) => {
+    const ctx = canvas.getContext('2d')!;
+    const r = canvas.width / 280;
+    const at = (x: number, y: number) => ctx.getImageData(Math.round(x * r), Math.round(y * r), 1, 1).data[3];
+    return { hole: at(80, 60), mask: at(220, 60), corner: at(21, 31) };
+  });
+  expect(alpha.mask).toBeGreaterThan(120);
+  expect(alpha.hole).toBeLessThan(5);
+  expect(alpha.corner).toBeGreaterThan(60);
+  const clip = await page
+    .getByTestId('bubble-top')
+    .evaluate((el) => getComputedStyle(el.closest('[data-direction]')!).clipPath);
+  expect(clip).toMatch(/^path\(/);
+});
+
+test('the overlays cover the page: the countdown takes taps, the shown view goes after its time', async ({
+  page,
+}) => {
+  await openKit(page);
+  await page.getByTestId('show-countdown').click();
+  const countdown = page.getByTestId('countdown-overlay');
+  await expect(countdown).toBeVisible();
+  await expect(countdown.getByRole('timer')).toContainText('Upgrading (');
+  const top = await page.evaluate(() =>
+    document.elementFromPoint(10, 10)?.closest('[data-testid]')?.getAttribute('data-testid'),
+  );
+  expect(top).toBe('countdown-overlay');
+  await expect(countdown).toBeHidden({ timeout: 8000 });
+
+  await page.getByTestId('show-overlay').click();
+  await expect(page.getByTestId('overlay-widget')).toBeVisible();
+  await expect(page.getByTestId('overlay-widget')).toBeHidden();
+});

@@ -1,0 +1,39 @@
+import { S } from '@/generated/s';
+import { StringUtil } from '@/shared/tool/format/string_util';
+import { AssetRegistry } from '@/shared/widget/image/asset_registry';
+import { NormalButton } from '@/ui_lib/normal_button';
+import styles from './ai_version_guide.module.css';
+
+const textStyle = { fontSize: 15, fontWeight: 500, lineHeight: 1.4 } as const;
+
+function bubbleHeight(text: string): number {
+  try {
+    return StringUtil.boundingTextSize(text, textStyle, { maxWidth: 156 }).height + 52;
+  } catch {
+    // Outside a page there is nothing to measure with; two lines of text are the usual height.
+    return 2 * 15 * 1.4 + 52;
+  }
+}
+
+/** The bouncing bubble of the story editor that announces the smarter model. */
+export function AiVersionGuide({ onTap }: { onTap: () => void }) {
+  const text = S.v3_model_edit_page_tip;
+  const background = AssetRegistry.resolve(
+    AssetRegistry.imagePath('edit_page_big_model_guide_bg', 'png', false),
+  );
+  return (
+    <NormalButton
+      onTap={onTap}
+      className={styles.bubble}
+      style={{ height: bubbleHeight(text) }}
+      data-testid="ai-version-guide"
+    >
+      <div
+        className={styles.background}
+        style={background ? { borderImageSource: `url("${background}")` } : undefined}
+        aria-hidden="true"
+      />
+      <div className={styles.text}>{text}</div>
+    </NormalButton>
+  );
+}

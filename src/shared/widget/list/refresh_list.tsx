@@ -1,0 +1,323 @@
+import {
+  type CSSProperties,
+  createContext,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import styles from './list.module.css';
+import type { ListIndicator } from './list_indicator';
+import { IndicatorMode, type IndicatorTask, type RefreshController } from './refresh_controller';
+
+export type ListAxis = 'vertical' | 'horizontal';
+
+/** What a virtualised list is given to take part in refreshing and loading. */
+export interface RefreshSlots {
+  /** Pass as the list's scroller ref (react-virtuoso: `scrollerRef`). */
+  scrollerRef: (element: HTMLElement | Window | null) => void;
+  /** Put after the last item (react-virtuoso: `components.Footer`); a stable component. */
+  Footer: () => ReactNode;
+}
+
+export interface RefreshListProps {
+  controller: RefreshController;
+  header?: ListIndicator | null;
+  footer?: ListIndicator | null;
+  onRefresh?: IndicatorTask;
+  onLoad?: IndicatorTask;
+  axis?: ListAxis;
+  className?: string;
+  style?: CSSProperties;
+  /** The items, in the list's own scroll area. */
+  children?: ReactNode;
+  /** Instead of `children`: a list with its own scroller (react-virtuoso), given the slots to use. */
+  render?: (slots: RefreshSlots) => ReactNode;
+}
+
+interface RefreshContextValue {
+  controller: RefreshController;
+  footer: ListIndicator;
+  axis: ListAxis;
+  root: HTMLElement | null;
+}
+
+const RefreshContext = createContext<RefreshContextValue | undefined>(undefined);
+
+/** Below this much movement a touch is still a tap. */
+const slop = 4;
+
+// How far the list follows the finger past its start: less and less the further it is pulled.
+function follow(offset: number, delta: number, extent: number): number {
+  if (delta <= 0) return Math.max(0, offset + delta);
+  const fraction = Math.min(offset / Math.max(extent, 1), 0.95);
+  return offset + delta * 0.52 * (1 - fraction) ** 2;
+}
+
+function atStart(el: HTMLElement): boolean {
+  return el.scrollTop <= 0;
+}
+
+function atEnd(el: HTMLElement): boolean {
+  return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+}
+
+function useSnapshot(controller: RefreshController) {
+  return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+}
+
+function FooterSlotView({ context }: { context: RefreshContextValue }) {
+  const { controller, footer, axis, root } = context;
+  const snapshot = useSnapshot(controller);
+  const sentinel = useRef<HTMLDivElement>(null);
+  const reach = footer.infiniteOffset;
+
+  // A new observer after every load reports at once whether the end is still in reach.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the generation is what renews the observer
+  useEffect(() => {
+    const el = sentinel.current;
+    if (!el || reach === null || typeof IntersectionObserver === 'undefined') return;
+    const rootMargin = axis === 'vertical' ? `0px 0px ${reach}px 0px` : `0px ${reach}px 0px 0px`;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const last = entries[entries.length - 1];
+        if (last) controller.footerInReach(last.isIntersecting);
+      },
+      { root, rootMargin },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [controller, root, reach, axis, snapshot.footerGeneration]);
+
+  const vertical = axis === 'vertical';
+  return (
+    <div
+      className={vertical ? styles.footerSlot : styles.footerSlotHorizontal}
+      style={vertical ? { height: footer.triggerOffset } : { width: footer.triggerOffset }}
+      data-testid="list-footer"
+    >
+      <div ref={sentinel} className={vertical ? styles.sentinel : styles.sentinelHorizontal} />
+      <div
+        className={styles.footerContent}
+        style={vertical ? { width: footer.contentExtent } : { height: footer.contentExtent }}
+      >
+        {footer.build(snapshot.footer)}
+      </div>
+    </div>
+  );
+}
+
+/** The footer of a refresh list; inside a virtualised list pass it as its footer component. */
+export function RefreshFooterSlot() {
+  const context = useContext(RefreshContext);
+  if (!context) return null;
+  return <FooterSlotView context={context} />;
+}
+
+interface Drag {
+  id: number;
+  startY: number;
+  lastY: number;
+  side: 'header' | 'footer' | null;
+  offset: number;
+  moved: boolean;
+}
+
+/**
+ * A list with the app's pull-to-refresh header and load-more footer: our own layer over pointer events
+ * (pulls) and an intersection observer (the end coming into reach), around the list's own scroll area or
+ * around a virtualised list.
+ */
+export function RefreshList({
+  controller,
+  header,
+  footer,
+  onRefresh,
+  onLoad,
+  axis = 'vertical',
+  className,
+  style,
+  children,
+  render,
+}: RefreshListProps) {
+  const snapshot = useSnapshot(controller);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [dragging, setDragging] = useState(false);
+  const layer = useRef<HTMLDivElement>(null);
+  const drag = useRef<Drag | null>(null);
+  const suppressClick = useRef(false);
+  const tasks = useRef({ onRefresh, onLoad });
+  tasks.current = { onRefresh, onLoad };
+
+  useEffect(
+    () =>
+      controller.attach({
+        header: header ?? null,
+        footer: footer ?? null,
+        onRefresh: () => tasks.current.onRefresh?.(),
+        onLoad: () => tasks.current.onLoad?.(),
+      }),
+    [controller, header, footer],
+  );
+
+  const scrollerRef = useCallback((el: HTMLElement | Window | null) => {
+    setScroller(el instanceof HTMLElement ? el : null);
+  }, []);
+
+  const vertical = axis === 'vertical';
+  const canPullHeader = vertical && !!header;
+  const canPullFooter = vertical && !!footer && footer.triggerOffset > 0;
+
+  // Touches that would scroll past an end are left to this layer; every other pan stays the browser's.
+  useEffect(() => {
+    if (!scroller || !vertical) return;
+    scroller.style.overscrollBehavior = 'contain';
+    const update = () => {
+      const top = canPullHeader && atStart(scroller);
+      const bottom = canPullFooter && atEnd(scroller);
+      scroller.style.touchAction =
+        top && bottom ? 'pan-x' : top ? 'pan-x pan-down' : bottom ? 'pan-x pan-up' : 'pan-x pan-y';
+    };
+    update();
+    scroller.addEventListener('scroll', update, { passive: true });
+    const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(update);
+    resize?.observe(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', update);
+      resize?.disconnect();
+    };
+  }, [scroller, vertical, canPullHeader, canPullFooter]);
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (!vertical || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    drag.current = {
+      id: event.pointerId,
+      startY: event.clientY,
+      lastY: event.clientY,
+      side: null,
+      offset: 0,
+      moved: false,
+    };
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.id !== event.pointerId || !scroller) return;
+    const delta = event.clientY - d.lastY;
+    d.lastY = event.clientY;
+    if (d.side === null) {
+      const total = event.clientY - d.startY;
+      if (Math.abs(total) < slop) return;
+      if (total > 0 && canPullHeader && atStart(scroller)) d.side = 'header';
+      else if (total < 0 && canPullFooter && atEnd(scroller)) d.side = 'footer';
+      else {
+        drag.current = null;
+        return;
+      }
+      d.moved = true;
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+      setDragging(true);
+    }
+    const extent = layer.current?.clientHeight || window.innerHeight || 600;
+    if (d.side === 'header') {
+      d.offset = follow(d.offset, delta, extent);
+      controller.dragHeader(d.offset);
+    } else {
+      d.offset = follow(d.offset, -delta, extent);
+      controller.dragFooter(d.offset);
+    }
+  };
+
+  const endDrag = (event: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.id !== event.pointerId) return;
+    drag.current = null;
+    if (d.side === 'header') controller.releaseHeader();
+    else if (d.side === 'footer') controller.releaseFooter();
+    if (d.moved) {
+      suppressClick.current = true;
+      setTimeout(() => {
+        suppressClick.current = false;
+      }, 0);
+    }
+    setDragging(false);
+  };
+
+  // A pull ends with a pointer-up over some item; that is not a tap on it.
+  const onClickCapture = (event: MouseEvent) => {
+    if (!suppressClick.current) return;
+    event.stopPropagation();
+    event.preventDefault();
+  };
+
+  const headerState = snapshot.header;
+  const footerState = snapshot.footer;
+  const headerOpen = header && headerState.mode !== IndicatorMode.inactive ? headerState.offset : 0;
+  const footerPulled =
+    footerState.mode === IndicatorMode.drag || footerState.mode === IndicatorMode.armed
+      ? footerState.offset
+      : 0;
+  const shift = headerOpen - footerPulled;
+  const motion = dragging ? 'none' : `${200}ms ease-out`;
+
+  const context: RefreshContextValue | undefined = footer
+    ? { controller, footer, axis, root: scroller }
+    : undefined;
+
+  const content = render ? (
+    render({ scrollerRef, Footer: RefreshFooterSlot })
+  ) : (
+    <div ref={scrollerRef} className={vertical ? styles.scroller : styles.scrollerHorizontal}>
+      {children}
+      <RefreshFooterSlot />
+    </div>
+  );
+
+  return (
+    <RefreshContext.Provider value={context}>
+      <div
+        ref={layer}
+        className={[styles.layer, dragging ? styles.dragging : '', className ?? ''].join(' ')}
+        style={style}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={endDrag}
+        onPointerCancel={endDrag}
+        onClickCapture={onClickCapture}
+        data-testid="refresh-list"
+      >
+        {header ? (
+          <div
+            className={styles.headerSlot}
+            style={{ height: headerOpen, transition: dragging ? 'none' : `height ${motion}` }}
+            data-testid="list-header"
+            data-mode={headerState.mode}
+          >
+            <div
+              className={
+                header.contentPosition === 'center' ? styles.headerContent : styles.headerContentStart
+              }
+              style={{ width: header.contentExtent }}
+            >
+              {header.build(headerState)}
+            </div>
+          </div>
+        ) : null}
+        <div
+          className={styles.content}
+          style={{
+            transform: shift === 0 ? undefined : `translateY(${shift}px)`,
+            transition: dragging ? 'none' : `transform ${motion}`,
+          }}
+        >
+          {content}
+        </div>
+      </div>
+    </RefreshContext.Provider>
+  );
+}

@@ -1,0 +1,56 @@
+import { type ReactNode, useLayoutEffect } from 'react';
+import type { SystemUiOverlayStyle } from '@/theme/app_theme';
+import { AppTheme } from '@/theme/app_theme';
+
+// Every shown bar or page that asks for a style, in the order they appeared; the newest one is in force,
+// and when it goes the one before it comes back (the pages below stay mounted while covered).
+const requests: { style: SystemUiOverlayStyle }[] = [];
+
+/**
+ * A browser cannot set the status-bar icons' brightness; the nearest it offers is the page's declared
+ * colour scheme: dark icons go with a light scheme.
+ */
+function applyStyle(style: SystemUiOverlayStyle): void {
+  if (typeof document === 'undefined') return;
+  let meta = document.head.querySelector<HTMLMetaElement>('meta[name="color-scheme"]');
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = 'color-scheme';
+    document.head.appendChild(meta);
+  }
+  meta.content = style.statusBarIconBrightness === 'light' ? 'dark' : 'light';
+}
+
+function applyTop(): void {
+  applyStyle(requests[requests.length - 1]?.style ?? AppTheme.systemUiOverlayStyle);
+}
+
+/** Puts `style` in force while the calling view is shown. */
+export function useSystemUiOverlayStyle(style: SystemUiOverlayStyle): void {
+  const { statusBarIconBrightness, systemNavigationBarIconBrightness, statusBarBrightness } = style;
+  useLayoutEffect(() => {
+    const request = {
+      style: { statusBarIconBrightness, systemNavigationBarIconBrightness, statusBarBrightness },
+    };
+    requests.push(request);
+    applyTop();
+    return () => {
+      const at = requests.indexOf(request);
+      if (at >= 0) requests.splice(at, 1);
+      applyTop();
+    };
+  }, [statusBarIconBrightness, systemNavigationBarIconBrightness, statusBarBrightness]);
+}
+
+/** Dark status-bar icons for light content, with light navigation-bar icons. */
+export const darkStatusBarContent: SystemUiOverlayStyle = {
+  statusBarIconBrightness: 'dark',
+  statusBarBrightness: 'light',
+  systemNavigationBarIconBrightness: 'light',
+};
+
+/** Shows a full-screen picture page with dark status-bar icons while it is visible. */
+export function StatusBarChangeWidget({ child }: { child: ReactNode }) {
+  useSystemUiOverlayStyle(darkStatusBarContent);
+  return <>{child}</>;
+}

@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { type ColorValue, cssColor } from './css_color';
+import styles from './switch_set.module.css';
+
+export interface SwitchSetWidgetProps {
+  value: boolean;
+  onChanged: (value: boolean) => void;
+  backgroundColor: ColorValue;
+  /** The switch's track while off. */
+  trackColor: ColorValue;
+  /** The switch's track while on. */
+  activeColor: ColorValue;
+  title: ReactNode;
+}
+
+/** A settings row: the title on the left, a switch on the right. The caller keeps the value. */
+export function SwitchSetWidget({
+  value,
+  onChanged,
+  backgroundColor,
+  trackColor,
+  activeColor,
+  title,
+}: SwitchSetWidgetProps) {
+  return (
+    <div className={styles.row} style={{ background: cssColor(backgroundColor) }}>
+      <div className={styles.title}>{title}</div>
+      <button
+        type="button"
+        role="switch"
+        aria-checked={value}
+        className={styles.switch}
+        data-on={value}
+        style={{ background: cssColor(value ? activeColor : trackColor) }}
+        onClick={() => onChanged(!value)}
+      >
+        <span className={styles.thumb} />
+      </button>
+    </div>
+  );
+}

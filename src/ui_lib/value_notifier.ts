@@ -1,0 +1,99 @@
+import { useCallback, useSyncExternalStore } from 'react';
+
+/** A value that tells its listeners when it changes. */
+export interface Listenable<T> {
+  readonly value: T;
+  /** Returns its own unsubscribe. */
+  subscribe(listener: () => void): () => void;
+}
+
+abstract class Notifying<T> implements Listenable<T> {
+  private readonly _listeners = new Set<() => void>();
+  abstract readonly value: T;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  protected notify(): void {
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+/** One observable value; setting an equal value tells nobody. */
+export class ValueNotifier<T> extends Notifying<T> {
+  private _value: T;
+
+  constructor(value: T) {
+    super();
+    this._value = value;
+  }
+
+  get value(): T {
+    return this._value;
+  }
+
+  set value(next: T) {
+    if (Object.is(next, this._value)) return;
+    this._value = next;
+    this.notify();
+  }
+}
+
+/** An observable set: `value` is a new read-only snapshot after every change. */
+export class ObservableSet<T> extends Notifying<ReadonlySet<T>> {
+  private _value: ReadonlySet<T>;
+
+  constructor(items: Iterable<T> = []) {
+    super();
+    this._value = new Set(items);
+  }
+
+  get value(): ReadonlySet<T> {
+    return this._value;
+  }
+
+  get size(): number {
+    return this._value.size;
+  }
+
+  has(item: T): boolean {
+    return this._value.has(item);
+  }
+
+  add(item: T): void {
+    if (this._value.has(item)) return;
+    this.replace([...this._value, item]);
+  }
+
+  delete(item: T): void {
+    if (!this._value.has(item)) return;
+    this.replace([...this._value].filter((x) => !Object.is(x, item)));
+  }
+
+  toggle(item: T): void {
+    if (this._value.has(item)) this.delete(item);
+    else this.add(item);
+  }
+
+  /** Replaces the whole content (one notification). */
+  replace(items: Iterable<T>): void {
+    this._value = new Set(items);
+    this.notify();
+  }
+
+  clear(): void {
+    if (this._value.size === 0) return;
+    this.replace([]);
+  }
+}
+
+/** The current value, re-rendering the caller whenever it changes. */
+export function useListenable<T>(listenable: Listenable<T>): T {
+  const subscribe = useCallback((fn: () => void) => listenable.subscribe(fn), [listenable]);
+  const read = useCallback(() => listenable.value, [listenable]);
+  return useSyncExternalStore(subscribe, read, read);
+}
