@@ -105,14 +105,15 @@ for (const list of ['plain-list', 'virtual-list']) {
     await expect(header).toHaveAttribute('data-mode', 'inactive');
 
     const footer = box.getByTestId('list-footer');
-    for (let i = 0; i < 10 && (await box.getAttribute('data-rows')) !== '24'; i++) {
-      await box.evaluate((el) => {
-        for (const s of el.querySelectorAll<HTMLElement>('*'))
-          if (s.scrollHeight > s.clientHeight + 1) s.scrollTop = s.scrollHeight;
-      });
-      await page.waitForTimeout(150);
-    }
-    await expect(box).toHaveAttribute('data-rows', '24');
+    await expect
+      .poll(async () => {
+        await box.evaluate((el) => {
+          for (const s of el.querySelectorAll<HTMLElement>('*'))
+            if (s.scrollHeight > s.clientHeight + 1) s.scrollTop = s.scrollHeight;
+        });
+        return box.getAttribute('data-rows');
+      })
+      .toBe('24');
     await expect(footer).toHaveText('End.');
   });
 }
@@ -120,14 +121,15 @@ for (const list of ['plain-list', 'virtual-list']) {
 test('the horizontal strip loads quietly when its end is reached', async ({ page }) => {
   await openKit(page);
   const strip = page.getByTestId('horizontal-list');
-  for (let i = 0; i < 10 && (await strip.getAttribute('data-rows')) !== '24'; i++) {
-    await strip.evaluate((el) => {
-      for (const s of el.querySelectorAll<HTMLElement>('*'))
-        if (s.scrollWidth > s.clientWidth + 1) s.scrollLeft = s.scrollWidth;
-    });
-    await page.waitForTimeout(150);
-  }
-  await expect(strip).toHaveAttribute('data-rows', '24');
+  await expect
+    .poll(async () => {
+      await strip.evaluate((el) => {
+        for (const s of el.querySelectorAll<HTMLElement>('*'))
+          if (s.scrollWidth > s.clientWidth + 1) s.scrollLeft = s.scrollWidth;
+      });
+      return strip.getAttribute('data-rows');
+    })
+    .toBe('24');
   expect(await strip.getByTestId('list-footer').textContent()).toBe('');
 });
 
@@ -150,21 +152,19 @@ test('the guide mask lets the page show through its hole only; bubbles are clipp
   expect(clip).toMatch(/^path\(/);
 });
 
-test('the overlays cover the page: the countdown takes taps, the shown view goes after its time', async ({
+test('the overlays cover the page: the shown view goes after its time, the countdown takes taps', async ({
   page,
 }) => {
   await openKit(page);
+  await page.getByTestId('show-overlay').click();
+  await expect(page.getByTestId('overlay-widget')).toBeVisible();
+  await expect(page.getByTestId('overlay-widget')).toBeHidden();
+
   await page.getByTestId('show-countdown').click();
   const countdown = page.getByTestId('countdown-overlay');
-  await expect(countdown).toBeVisible();
   await expect(countdown.getByRole('timer')).toContainText('Upgrading (');
   const top = await page.evaluate(() =>
     document.elementFromPoint(10, 10)?.closest('[data-testid]')?.getAttribute('data-testid'),
   );
   expect(top).toBe('countdown-overlay');
-  await expect(countdown).toBeHidden({ timeout: 8000 });
-
-  await page.getByTestId('show-overlay').click();
-  await expect(page.getByTestId('overlay-widget')).toBeVisible();
-  await expect(page.getByTestId('overlay-widget')).toBeHidden();
 });

@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect } from 'react';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import type { SystemUiOverlayStyle } from '@/theme/app_theme';
 import { AppTheme } from '@/theme/app_theme';
 
@@ -28,17 +28,28 @@ function applyTop(): void {
 /** Puts `style` in force while the calling view is shown. */
 export function useSystemUiOverlayStyle(style: SystemUiOverlayStyle): void {
   const { statusBarIconBrightness, systemNavigationBarIconBrightness, statusBarBrightness } = style;
+  const request = useRef<{ style: SystemUiOverlayStyle } | null>(null);
+  // The request keeps its place while its style changes (a theme switch), so a page shown above keeps
+  // its own style.
   useLayoutEffect(() => {
-    const request = {
-      style: { statusBarIconBrightness, systemNavigationBarIconBrightness, statusBarBrightness },
-    };
-    requests.push(request);
-    applyTop();
+    const own = { style: AppTheme.systemUiOverlayStyle };
+    request.current = own;
+    requests.push(own);
     return () => {
-      const at = requests.indexOf(request);
+      const at = requests.indexOf(own);
       if (at >= 0) requests.splice(at, 1);
+      request.current = null;
       applyTop();
     };
+  }, []);
+  useLayoutEffect(() => {
+    if (!request.current) return;
+    request.current.style = {
+      statusBarIconBrightness,
+      systemNavigationBarIconBrightness,
+      statusBarBrightness,
+    };
+    applyTop();
   }, [statusBarIconBrightness, systemNavigationBarIconBrightness, statusBarBrightness]);
 }
 

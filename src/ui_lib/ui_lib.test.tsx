@@ -1,11 +1,18 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
+import { ThemeMode } from '@/theme/theme_mode';
+import { ThemeViewModel } from '@/theme/theme_view_model';
 import { LabelTipsIconView } from './label_tips_icon_view';
 import { NormalButton } from './normal_button';
+import { StatusBarChangeWidget } from './status_bar_change_widget';
 import { SwitchSetWidget } from './switch_set';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  ThemeViewModel.setAppThemeMode(null);
+});
 
 describe('NormalButton', () => {
   it('the innermost button takes a tap; one without onTap lets it through to the outer one', () => {
@@ -55,5 +62,31 @@ describe('LabelTipsIconView', () => {
   ])('with showIcon $showIcon shows "$text"', ({ showIcon, text }) => {
     const view = render(<LabelTipsIconView text={<span>name</span>} icon={<b>★</b>} showIcon={showIcon} />);
     expect(view.container.textContent).toBe(text);
+  });
+});
+
+describe('StatusBarChangeWidget', () => {
+  const scheme = () => document.querySelector<HTMLMetaElement>('meta[name="color-scheme"]')?.content;
+
+  it('gives its picture page dark status-bar icons while shown, through theme switches of the pages below', () => {
+    ThemeViewModel.setAppThemeMode(ThemeMode.dark);
+    const page = (picture: boolean) => (
+      <>
+        <DefaultAppBar titleString="below" />
+        {picture ? <StatusBarChangeWidget child={<img alt="" />} /> : null}
+      </>
+    );
+    const view = render(page(false));
+    expect(scheme()).toBe('dark');
+    view.rerender(page(true));
+    expect(scheme()).toBe('light');
+    ThemeViewModel.setAppThemeMode(ThemeMode.light);
+    view.rerender(page(true));
+    expect(scheme()).toBe('light');
+    ThemeViewModel.setAppThemeMode(ThemeMode.dark);
+    view.rerender(page(true));
+    expect(scheme()).toBe('light');
+    view.rerender(page(false));
+    expect(scheme()).toBe('dark');
   });
 });

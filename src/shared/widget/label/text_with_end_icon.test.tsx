@@ -84,6 +84,23 @@ describe('TextWithEndView', () => {
     expect(screen.getByRole('button').textContent).toBe('Fold');
   });
 
+  it.each([
+    { text: 'short text', shown: 'short text' },
+    { text: long, shown: `${long.slice(0, 35)}... [pen]` },
+  ])('with the icon kept for folded texts shows "$shown"', ({ text, shown }) => {
+    const view = show(
+      <TextWithEndView
+        text={text}
+        style={style}
+        maxLines={2}
+        endSpace={40}
+        icon={icon}
+        hideEndIconWhenWhole
+      />,
+    );
+    expect(view.container.querySelector('p')!.textContent).toBe(shown);
+  });
+
   it('without the end icon cuts the text after its lines until "Unfold"', () => {
     show(
       <TextWithEndView

@@ -25,6 +25,8 @@ export interface TextWithEndViewProps {
   endSpace: number;
   icon: ReactNode;
   showEndIcon?: boolean;
+  /** Leaves the icon out while the text is shown whole (it then only marks a folded text). */
+  hideEndIconWhenWhole?: boolean;
   /** Offers "Unfold" and "Fold" under a text that needs more than `maxLines` lines. */
   expandable?: boolean;
   /** Called with whether the tapped text was folded. */
@@ -99,6 +101,7 @@ export function TextWithEndView({
   endSpace,
   icon,
   showEndIcon = true,
+  hideEndIconWhenWhole = false,
   expandable = false,
   onTap,
 }: TextWithEndViewProps) {
@@ -163,8 +166,12 @@ export function TextWithEndView({
         data-folded="false"
       >
         {text}
-        <span className={styles.gap} />
-        <span className={styles.endIcon}>{icon}</span>
+        {hideEndIconWhenWhole ? null : (
+          <>
+            <span className={styles.gap} />
+            <span className={styles.endIcon}>{icon}</span>
+          </>
+        )}
       </p>
     );
   }

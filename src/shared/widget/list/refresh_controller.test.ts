@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHaptics } from '@/platform/haptics/fake_haptics';
 import { Haptics } from '@/platform/haptics/haptics';
+import { LogUtils } from '@/shared/tool/log_utils';
 import {
   IndicatorMode,
   IndicatorResult,
@@ -26,9 +27,11 @@ beforeEach(() => {
   vi.useFakeTimers();
   haptics = new FakeHaptics();
   Haptics.install(haptics);
+  vi.spyOn(LogUtils, 'e').mockImplementation(() => {});
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   Haptics.install(undefined);
 });
 

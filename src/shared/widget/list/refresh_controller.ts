@@ -90,6 +90,7 @@ export class RefreshController {
   private _footerSettings: IndicatorSettings | undefined;
   private _onRefresh: IndicatorTask | undefined;
   private _onLoad: IndicatorTask | undefined;
+  private _attachment: object | undefined;
   private _footerInReach = false;
   // After a failed load the end must leave reach (or be pulled) before the next automatic try, so that a
   // failing page is not requested over and over.
@@ -134,8 +135,6 @@ export class RefreshController {
       this._onLoad = undefined;
     };
   }
-
-  private _attachment: object | undefined;
 
   // ---- Header ----
 
