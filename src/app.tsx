@@ -9,6 +9,7 @@ import { languageTypeFor } from '@/shared/startup/app_locale';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { useLocaleName } from '@/shared/tool/intl/use_locale';
 import { OverlayHost } from '@/shared/widget/overlay/overlay_host';
+import { OverLayWidgetHost } from '@/shared/widget/overlay_widget/overlay_widget';
 import { applyThemeVariables } from '@/theme/theme_css';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { useThemeMode, useThemeRebuild } from '@/theme/use_theme';
@@ -70,6 +71,7 @@ function AppRoot({ observer }: AppProps) {
     <div className={styles.app}>
       <NavigatorView navigator={nav} generation={`${rebuilds} ${locale}`} />
       <OverlayHost />
+      <OverLayWidgetHost />
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { type MouseEvent, useId, useSyncExternalStore } from 'react';
+import { CountdownOverlay } from '@/shared/widget/count_down/count_down_overlay_view';
 import { BookLoadingAnimation, WriteLoadingView } from './loading_views';
 import styles from './overlay_host.module.css';
 import { type ModalEntry, type OverlayEntry, OverlayStore } from './overlay_store';
@@ -114,16 +115,8 @@ function Entry({ entry, store }: { entry: OverlayEntry; store: OverlayStore }) {
       );
     case 'countdown':
       return (
-        <div
-          className={cx(styles.fill, styles.blocking, styles.countdown, motion(entry))}
-          data-overlay="countdown"
-        >
-          <BookLoadingAnimation />
-          <div role="timer">
-            {entry.prefix}
-            {entry.seconds}
-            {entry.suffix}
-          </div>
+        <div className={motion(entry)} data-overlay="countdown">
+          <CountdownOverlay seconds={entry.seconds} prefix={entry.prefix} suffix={entry.suffix} />
         </div>
       );
     case 'dialog':
