@@ -1,6 +1,7 @@
 import axios, { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
 import type { CancelToken } from './cancel_token';
 import { HttpFailure, type HttpFailureKind } from './http_failure';
+import { renewAfterUnauthorized } from './http_session';
 import {
   fullUrlOf,
   type HttpRequestOptions,
@@ -146,25 +147,18 @@ export class HttpClient {
    * response, and with a plain error for a request that must not be sent.
    */
   async send(request: SendRequest): Promise<HttpResponse> {
-    let options: HttpRequestOptions = {
-      method: (request.method ?? this.base.method).toUpperCase(),
-      baseUrl: this.baseUrl,
-      path: request.path,
-      query: { ...request.query },
-      body: request.body,
-      headers: { ...request.headers },
-      connectTimeout: request.connectTimeout ?? this.base.connectTimeout,
-      receiveTimeout: request.receiveTimeout ?? this.base.receiveTimeout,
-      cancelToken: request.cancelToken,
-      responseKind: request.responseKind ?? 'decoded',
-      extra: {},
-    };
+    let options = this.optionsOf(request);
     assertSendable(fullUrlOf(options));
     try {
-      for (const interceptor of this.interceptors) {
-        if (interceptor.onRequest) options = interceptor.onRequest(options);
-      }
+      options = this.intercepted(options);
       let response = await this.transmit(options, request.signal);
+      // A refused access token is renewed (once for all requests refused with it) and the request is
+      // sent once more, through the whole chain again so that it carries the new token.
+      if (response.status === 401 && (await renewAfterUnauthorized(fullUrlOf(options), options.headers))) {
+        discardBody(response);
+        options = this.intercepted(this.optionsOf(request));
+        response = await this.transmit(options, request.signal);
+      }
       const success = response.status >= 200 && response.status <= 299;
       if (success || response.status === 304) {
         for (const interceptor of this.interceptors) {
@@ -186,6 +180,30 @@ export class HttpClient {
       }
       throw failure;
     }
+  }
+
+  private optionsOf(request: SendRequest): HttpRequestOptions {
+    return {
+      method: (request.method ?? this.base.method).toUpperCase(),
+      baseUrl: this.baseUrl,
+      path: request.path,
+      query: { ...request.query },
+      body: request.body,
+      headers: { ...request.headers },
+      connectTimeout: request.connectTimeout ?? this.base.connectTimeout,
+      receiveTimeout: request.receiveTimeout ?? this.base.receiveTimeout,
+      cancelToken: request.cancelToken,
+      responseKind: request.responseKind ?? 'decoded',
+      extra: {},
+    };
+  }
+
+  private intercepted(options: HttpRequestOptions): HttpRequestOptions {
+    let out = options;
+    for (const interceptor of this.interceptors) {
+      if (interceptor.onRequest) out = interceptor.onRequest(out);
+    }
+    return out;
   }
 
   private async transmit(
@@ -290,6 +308,12 @@ export class HttpClient {
     else if (isAxiosError(error) && error.code === 'ERR_CANCELED') kind = 'cancel';
     return new HttpFailure(kind, errorText(error));
   }
+}
+
+/** Lets go of a response that is answered again: an unread streamed body is cancelled. */
+function discardBody(response: HttpResponse): void {
+  const data = response.data;
+  if (typeof ReadableStream !== 'undefined' && data instanceof ReadableStream) data.cancel().catch(() => {});
 }
 
 /**

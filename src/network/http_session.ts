@@ -14,6 +14,11 @@ export interface HttpAuthProvider {
   isVisitor(): boolean;
   /** The access token text; none when the user holds none. */
   accessToken(): string | undefined;
+  /**
+   * Gets a new access token after the service refused the one held (a 401); true when there is a new one
+   * to send. Without it a refused request fails as it is.
+   */
+  refreshAccessToken?(): Promise<boolean>;
 }
 
 /** The device and app facts of the common fields; each has a default until the device utilities know it. */
@@ -43,6 +48,7 @@ const defaultClientInfo: HttpClientInfo = {
 
 let authProvider: HttpAuthProvider = nobody;
 let clientInfo: HttpClientInfo = defaultClientInfo;
+let renewal: Promise<boolean> | undefined;
 
 /** Installs the session's view of the signed-in user; none goes back to nobody signed in. */
 export function setAuthProvider(provider: HttpAuthProvider | undefined): void {
@@ -131,8 +137,45 @@ export function headersFromFields(fields: ReadonlyArray<[string, CommonFieldValu
   return headers;
 }
 
+function headerValue(headers: Record<string, string>, name: string): string | undefined {
+  const lower = name.toLowerCase();
+  for (const [key, value] of Object.entries(headers)) if (key.toLowerCase() === lower) return value;
+  return undefined;
+}
+
+// The renewal itself and sign-out never wait for a renewal: a refused renewal would wait for itself.
+function isSessionRequest(url: string): boolean {
+  const bare = url.split(/[?#]/)[0];
+  return bare === HttpUrls.refreshTokenUrl || bare === HttpUrls.logoutUrl;
+}
+
+/**
+ * After the service answered 401 to a request that carried `sentHeaders`: whether to send it once more.
+ * A request refused with the token still held waits for one renewal, shared by every request refused
+ * while it runs; one refused with a token that has been renewed since is simply sent again.
+ */
+export async function renewAfterUnauthorized(
+  url: string,
+  sentHeaders: Record<string, string>,
+): Promise<boolean> {
+  const sent = headerValue(sentHeaders, 'authorization');
+  const refresh = authProvider.refreshAccessToken;
+  if (sent === undefined || !refresh || isSessionRequest(url)) return false;
+  const held = authorizationValue();
+  if (held === undefined) return false;
+  if (held !== sent) return true;
+  renewal ??= refresh
+    .call(authProvider)
+    .catch(() => false)
+    .finally(() => {
+      renewal = undefined;
+    });
+  return renewal;
+}
+
 /** Tests: nobody signed in and the default device facts. */
 export function resetHttpSessionForTests(): void {
   authProvider = nobody;
   clientInfo = defaultClientInfo;
+  renewal = undefined;
 }

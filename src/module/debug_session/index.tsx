@@ -1,0 +1,106 @@
+import { useEffect, useState } from 'react';
+import { User } from '@/module/user/manager/user';
+import { UserManager } from '@/module/user/manager/user_manager';
+import { HTTPRequest } from '@/network/http_request';
+import { AppSecureStorage } from '@/platform/secure_storage/secure_storage';
+import { HttpConfigImpl } from '@/shared/config/http_config';
+import { CacheKey, CacheManager } from '@/shared/tool/cache_manager';
+
+/** What is kept in the protected storage's database, as far as a page script can see it. */
+export interface VaultView {
+  keyIsCryptoKey: boolean;
+  keyExtractable: boolean;
+  keyExportRefused: boolean;
+  /** Each sealed record's bytes as Latin-1 text, to look for plain text in them. */
+  sealed: string[];
+}
+
+/** What the browser tests drive from the page. */
+export interface LumoraSessionHandle {
+  adopt(json: Record<string, unknown>): Promise<void>;
+  currentUserId(): string | undefined;
+  accessToken(): string | undefined;
+  checkInStatus(): Promise<boolean>;
+  logout(): Promise<void>;
+  storedRecord(): Promise<string | undefined>;
+  vault(): Promise<VaultView>;
+}
+
+declare global {
+  interface Window {
+    __lumoraSession?: LumoraSessionHandle;
+  }
+}
+
+function all<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+async function vaultView(): Promise<VaultView> {
+  const db = await all(indexedDB.open('lumora-secure'));
+  const store = db.transaction('vault', 'readonly').objectStore('vault');
+  const [keys, values] = await Promise.all([all(store.getAllKeys()), all(store.getAll())]);
+  db.close();
+  const key = values[keys.indexOf('vault-key')] as unknown;
+  let keyExportRefused = false;
+  if (key instanceof CryptoKey) {
+    keyExportRefused = await crypto.subtle.exportKey('raw', key).then(
+      () => false,
+      () => true,
+    );
+  }
+  const sealed = values
+    .filter(
+      (v): v is { data: ArrayBuffer } =>
+        v instanceof Object && (v as { data?: unknown }).data instanceof ArrayBuffer,
+    )
+    .map((v) => String.fromCharCode(...new Uint8Array(v.data)));
+  return {
+    keyIsCryptoKey: key instanceof CryptoKey,
+    keyExtractable: key instanceof CryptoKey && key.extractable,
+    keyExportRefused,
+    sealed,
+  };
+}
+
+/** Test page (`/?debug=session`): the signed-in session with its protected storage in a real browser. */
+export default function DebugSessionPage() {
+  const [status, setStatus] = useState('loading');
+
+  useEffect(() => {
+    let live = true;
+    (async () => {
+      await CacheManager.getSharedPreferences();
+      HTTPRequest.install(new HttpConfigImpl());
+      await UserManager.init();
+      const session = UserManager.shared;
+      window.__lumoraSession = {
+        adopt: async (json) => {
+          session.setUser(User.fromJson(json));
+          // Loading waits for the stored writes before it.
+          await session._store.load();
+        },
+        currentUserId: () => (session.currentUser?.hasUserId ? session.currentUser.userId : undefined),
+        accessToken: () => session.currentUser?.accessToken?.token,
+        checkInStatus: async () => (await session.checkInStatus())[0] !== undefined,
+        logout: () => session.logout(false, { needRouteAction: false }),
+        storedRecord: () => AppSecureStorage.shared.read(CacheKey.user),
+        vault: vaultView,
+      };
+      if (live) setStatus('ready');
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <main data-route="/debug_session">
+      <h1>Session</h1>
+      <p data-testid="status">{status}</p>
+    </main>
+  );
+}

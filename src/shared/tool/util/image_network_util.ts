@@ -1,0 +1,75 @@
+import { HTTPRequest } from '@/network/http_request';
+import { HttpUrls, type PathId } from '@/network/http_urls';
+import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import { isJsonMap, type JsonMap, optString } from '@/network/util/json_reader';
+
+/** An upload credential: the address to post the picture to and the form fields to post with it. */
+export interface UploadCredential extends JsonMap {
+  url: string;
+  params?: JsonMap;
+}
+
+function isCredential(value: unknown): value is UploadCredential {
+  return isJsonMap(value) && value.url !== undefined && value.url !== null;
+}
+
+/** The two service requests around a picture upload, and the upload itself. */
+export class ImageNetworkUtil {
+  /**
+   * The credential for an entry's picture: of a chat's entry (POST, "?image_format=png" for a PNG), else
+   * of a dialogue's entry, else of a world's entry. Both none means the service gave no usable credential.
+   */
+  static async getUploadCredential(
+    chatId: PathId | undefined,
+    entryId: PathId,
+    isPng: boolean,
+    { dialogId, universeId }: { dialogId?: PathId; universeId?: PathId } = {},
+  ): Promise<readonly [UploadCredential | undefined, HttpErrorBean | undefined]> {
+    let url = HttpUrls.getUploadCredential(universeId ?? '', entryId);
+    if (dialogId !== undefined && dialogId !== null)
+      url = HttpUrls.getDialogUploadCredential(dialogId, entryId);
+    const inChat = chatId !== undefined && chatId !== null;
+    if (inChat) url = HttpUrls.getChatUploadCredential(chatId, entryId) + (isPng ? '?image_format=png' : '');
+    const [ok, data, error] = await HTTPRequest.shared.request(url, inChat ? 'POST' : 'GET', {
+      params: isPng ? { image_format: 'png' } : undefined,
+    });
+    if (!ok) return [undefined, error];
+    return [isCredential(data) ? data : undefined, undefined];
+  }
+
+  /**
+   * Posts the picture to the credential's address with its form fields; the answer's "query_id" is what
+   * the review is polled by. An error whose status is -1001 means the picture is too large.
+   */
+  static async uploadWithCredential(
+    credential: UploadCredential,
+    file: Blob,
+  ): Promise<readonly [queryId: string | undefined, error: HttpErrorBean | undefined]> {
+    const fields: Record<string, unknown> = { ...(isJsonMap(credential.params) ? credential.params : {}) };
+    const [ok, data, error] = await HTTPRequest.shared.uploadImage<unknown>(
+      String(credential.url),
+      file,
+      undefined,
+      undefined,
+      fields,
+    );
+    if (!ok) return [undefined, error];
+    return [isJsonMap(data) ? optString(data.query_id) : undefined, undefined];
+  }
+
+  /**
+   * One query of an uploaded picture's review: (finished, address). "done" and "expired" end it; the
+   * address comes only with "done", "passed" and a "url". Anything else, a failure included, is not
+   * finished yet; callers ask again on a timer.
+   */
+  static async getUploadProgress(
+    queryId: PathId,
+  ): Promise<readonly [finished: boolean, address: string | undefined]> {
+    const [ok, body] = await HTTPRequest.shared.newRequest(HttpUrls.getUploadProgress(queryId));
+    if (!ok || !isJsonMap(body) || body.status === undefined || body.status === null)
+      return [false, undefined];
+    if (body.status !== 'done' && body.status !== 'expired') return [false, undefined];
+    const url = body.status === 'done' && body.passed === true ? optString(body.url) : undefined;
+    return [true, url];
+  }
+}
