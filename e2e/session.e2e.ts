@@ -56,3 +56,23 @@ test('sign-out leaves nothing stored for the next start', async ({ page }) => {
   await ready(page);
   expect(await page.evaluate(() => window.__lumoraSession!.currentUserId())).toBeUndefined();
 });
+
+test('pictures are compressed with the canvas to the size limit, and picked through a file input', async ({
+  page,
+}) => {
+  for (const isPng of [true, false]) {
+    const result = await page.evaluate(
+      (png) => window.__lumoraSession!.compressNoise(1600, 1200, 614_400, png),
+      isPng,
+    );
+    expect(result.before).toBeGreaterThan(614_400);
+    expect(result.after).toBeLessThanOrEqual(614_400);
+    expect(result.format).toBe(isPng ? 'PNG' : 'JPG');
+  }
+
+  const chooser = page.waitForEvent('filechooser');
+  const picked = page.evaluate(() => window.__lumoraSession!.pick());
+  const gif = Buffer.from('R0lGODlhAQABAIAAAP///wAAACwAAAAAAQABAAACAkQBADs=', 'base64');
+  await (await chooser).setFiles({ name: 'dot.gif', mimeType: 'image/gif', buffer: gif });
+  expect(await picked).toEqual({ name: 'dot.gif', format: 'GIF' });
+});

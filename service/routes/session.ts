@@ -120,7 +120,11 @@ async function verifyToken(
   if (!token) return undefined;
   try {
     const { payload } = await jwtVerify(token, secretOf(ctx), { algorithms: ['HS256'] });
-    if (payload.typ !== kind || typeof payload.sub !== 'string' || !payload.sub) return undefined;
+    // A refresh token never passes as an access token; access tokens signed elsewhere in the stand-in
+    // (the socket tests') carry no kind.
+    const isRefresh = payload.typ === 'refresh';
+    if (isRefresh !== (kind === 'refresh') || typeof payload.sub !== 'string' || !payload.sub)
+      return undefined;
     return { uid: payload.sub, jti: payload.jti };
   } catch {
     return undefined;

@@ -5,6 +5,7 @@ import { HTTPRequest } from '@/network/http_request';
 import { AppSecureStorage } from '@/platform/secure_storage/secure_storage';
 import { HttpConfigImpl } from '@/shared/config/http_config';
 import { CacheKey, CacheManager } from '@/shared/tool/cache_manager';
+import { ImageUtil } from '@/shared/tool/util/image_util';
 
 /** What is kept in the protected storage's database, as far as a page script can see it. */
 export interface VaultView {
@@ -24,6 +25,15 @@ export interface LumoraSessionHandle {
   logout(): Promise<void>;
   storedRecord(): Promise<string | undefined>;
   vault(): Promise<VaultView>;
+  /** Compresses a noisy picture of the given size (as PNG or JPEG) to the limit with the browser's canvas. */
+  compressNoise(
+    width: number,
+    height: number,
+    limit: number,
+    isPng: boolean,
+  ): Promise<{ before: number; after: number; format: string }>;
+  /** Opens the picture picker; resolves with the picked file's name and format. */
+  pick(): Promise<{ name: string; format: string } | undefined>;
 }
 
 declare global {
@@ -66,7 +76,22 @@ async function vaultView(): Promise<VaultView> {
   };
 }
 
-/** Test page (`/?debug=session`): the signed-in session with its protected storage in a real browser. */
+async function noisePicture(width: number, height: number, isPng: boolean): Promise<Uint8Array> {
+  const canvas = new OffscreenCanvas(width, height);
+  const ctx = canvas.getContext('2d')!;
+  const image = ctx.createImageData(width, height);
+  const random = new Uint32Array(image.data.buffer);
+  for (let at = 0; at < random.length; at += 16384) crypto.getRandomValues(random.subarray(at, at + 16384));
+  for (let i = 3; i < image.data.length; i += 4) image.data[i] = 255;
+  ctx.putImageData(image, 0, 0);
+  const blob = await canvas.convertToBlob({ type: isPng ? 'image/png' : 'image/jpeg', quality: 1 });
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+/**
+ * Test page (`/?debug=session`): the signed-in session with its protected storage, and the picture
+ * utilities, in a real browser.
+ */
 export default function DebugSessionPage() {
   const [status, setStatus] = useState('loading');
 
@@ -89,6 +114,15 @@ export default function DebugSessionPage() {
         logout: () => session.logout(false, { needRouteAction: false }),
         storedRecord: () => AppSecureStorage.shared.read(CacheKey.user),
         vault: vaultView,
+        compressNoise: async (width, height, limit, isPng) => {
+          const picture = await noisePicture(width, height, isPng);
+          const out = await ImageUtil.compressImageData(picture, limit, isPng);
+          return { before: picture.length, after: out.length, format: await ImageUtil.getImageFormat(out) };
+        },
+        pick: async () => {
+          const file = await ImageUtil.pickSinglePicture();
+          return file ? { name: file.name, format: await ImageUtil.getImageFormatByFile(file) } : undefined;
+        },
       };
       if (live) setStatus('ready');
     })();
