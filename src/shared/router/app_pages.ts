@@ -1,5 +1,9 @@
 import { placeholderPage } from '@/module/placeholder/placeholder_page';
-import type { RouteDefinition } from './navigator';
+import { SplashController } from '@/module/splash/splash_controller';
+import { SplashPage } from '@/module/splash/splash_page';
+import { UserGuideController } from '@/module/user_guide/user_guide_controller';
+import { UserGuidePage } from '@/module/user_guide/user_guide_page';
+import { bindController, type RouteDefinition } from './navigator';
 
 // Until a page's own module lands, its route opens a placeholder that shows the route name. The routes
 // "/reportPage", "/followDetailPage", "/chargeToMePage", "/edit_profile", "/change_nickname", "/chatEditPage"
@@ -9,7 +13,11 @@ const p = placeholderPage;
 /** The named routes of the app, in table order. */
 export const AppPages = {
   pages: [
-    { name: '/splash', page: p('SplashPage') },
+    {
+      name: '/splash',
+      page: SplashPage,
+      binding: bindController(SplashController, () => new SplashController()),
+    },
     { name: '/login', page: p('LoginContainerPage') },
     { name: '/main_tab', page: p('TabPage'), transition: 'none' },
     { name: '/my_stories', page: p('MyStoriesPage') },
@@ -17,7 +25,11 @@ export const AppPages = {
     { name: '/voice_call', page: p('VoiceCallPage') },
     { name: '/conversation_entry', page: p('ConversationEntryPage') },
     { name: '/vip_center', page: p('VipCenterPage') },
-    { name: '/user_guide', page: p('UserGuidePage') },
+    {
+      name: '/user_guide',
+      page: UserGuidePage,
+      binding: bindController(UserGuideController, () => new UserGuideController()),
+    },
     { name: '/vip_help', page: p('VipHelpPage') },
     { name: '/story_edit', page: p('StoryEditPage') },
     { name: '/no_transition_story_edit', page: p('StoryEditPage'), transition: 'none' },

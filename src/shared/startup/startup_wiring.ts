@@ -1,3 +1,4 @@
+import { installStartupFlow } from '@/module/splash/install_startup_flow';
 import { HTTPRequest } from '@/network/http_request';
 import { browserPackageInfo } from '@/platform/package_info/package_info';
 import { BrowserPushService } from '@/platform/push/push_service';
@@ -25,4 +26,5 @@ export function configureStartupServices(): void {
     print: (line) => LogUtils.i(line),
   });
   installNativeMethod();
+  installStartupFlow();
 }

@@ -1,0 +1,69 @@
+import { browserPackageInfo } from '@/platform/package_info/package_info';
+import { DialogServices } from '@/shared/dialog/dialog_services';
+import { showCheckProtocolSheet } from '@/shared/dialog/protocol/check_protocol_dialog';
+import { LogUtils } from '@/shared/tool/log_utils';
+import { type GuidePurchaseController, GuideVipCenterController } from './guide_purchase_controller';
+import { type GuideProductOutcome, requestUserGuideProduct } from './repository/user_guide_repo';
+
+/** The signed-in user as the guide reads it. */
+export interface GuideUser {
+  readonly userId: string;
+  readonly isVisitor: boolean;
+  /** An active member. */
+  readonly isVip: boolean;
+  /** The bound phone number; empty when none. */
+  readonly phone: string;
+  /** Seconds since the epoch; 0 when unknown. */
+  readonly createdAt: number;
+  /** When the membership ends (seconds); 0 when there never was one. */
+  readonly expireAt: number;
+}
+
+/** What the guide calls of other parts of the app; the owners install theirs at start-up. */
+export interface UserGuideServicesShape {
+  currentUser(): GuideUser | undefined;
+  requestProduct(): Promise<GuideProductOutcome>;
+  createPurchaseController(): GuidePurchaseController;
+  /** The agreement sheet of a purchase; only true means agreed. */
+  showCheckProtocol(autoRenew: boolean): Promise<boolean | undefined>;
+  track(name: string, params: Record<string, unknown>): void;
+  /** An operator copy text by key; empty when it has none. */
+  copyText(key: string): string;
+  /** Calls `listener` each time the app comes back to the foreground; returns the unsubscribe. */
+  onForeground(listener: () => void): () => void;
+}
+
+function onVisible(listener: () => void): () => void {
+  if (typeof document === 'undefined') return () => {};
+  const handler = () => {
+    if (document.visibilityState === 'visible') listener();
+  };
+  document.addEventListener('visibilitychange', handler);
+  return () => document.removeEventListener('visibilitychange', handler);
+}
+
+function defaults(): UserGuideServicesShape {
+  return {
+    currentUser: () => undefined,
+    requestProduct: () => requestUserGuideProduct(browserPackageInfo().version),
+    createPurchaseController: () => new GuideVipCenterController(),
+    showCheckProtocol: (autoRenew) => showCheckProtocolSheet(autoRenew),
+    track: (name, params) => LogUtils.d(`event ${name} ${JSON.stringify(params)}`),
+    copyText: (key) => DialogServices.current.copyText(key),
+    onForeground: onVisible,
+  };
+}
+
+let current: UserGuideServicesShape = defaults();
+
+export const UserGuideServices = {
+  get current(): UserGuideServicesShape {
+    return current;
+  },
+  configure(services: Partial<UserGuideServicesShape>): void {
+    current = { ...current, ...services };
+  },
+  resetForTests(): void {
+    current = defaults();
+  },
+};
