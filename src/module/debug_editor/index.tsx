@@ -10,7 +10,7 @@ import {
   ActionBarType,
   StoryNodeValue,
   StoryNodeValueSourceType,
-} from '@/module/edit/editor/story_node_value';
+} from '@/module/edit/model/story_node_value';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { applyThemeVariables } from '@/theme/theme_css';
 import styles from './index.module.css';

@@ -1,15 +1,15 @@
+import {
+  ActionBarType,
+  StoryNodeValue,
+  StoryNodeValueSourceType,
+  type TempNodeValues,
+} from '@/module/edit/model/story_node_value';
 import { BaseController } from '@/shared/base/controller/base_controller';
 import { EditHistory } from './edit_history';
 import type { EditorDiff } from './editor_diff';
 import { HighlightModel } from './highlight_model';
 import { _addStoryContent, _deleteStoryContent } from './new_rich_text_editor_controller_data';
 import { type NodeEditTarget, NodeHistoryDiff } from './node_history_diff';
-import {
-  ActionBarType,
-  StoryNodeValue,
-  StoryNodeValueSourceType,
-  type TempNodeValues,
-} from './story_node_value';
 
 /** What the editor needs of a chapter: its id and its node list, which the editor changes in place. */
 export interface EditorChapter {

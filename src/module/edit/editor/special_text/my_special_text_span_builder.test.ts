@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import {
+  ActionBarType,
+  StoryNodeValue,
+  StoryNodeValueSourceType,
+} from '@/module/edit/model/story_node_value';
 import { RichTextEditorController } from '../rich_text_editor_controller';
-import { ActionBarType, StoryNodeValue, StoryNodeValueSourceType } from '../story_node_value';
 import { MySpecialTextSpanBuilder } from './my_special_text_span_builder';
 
 const user = (v: string) => new StoryNodeValue(StoryNodeValueSourceType.user, v);

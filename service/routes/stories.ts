@@ -1,0 +1,534 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServiceContext } from '../context.ts';
+import { ok } from '../envelope.ts';
+import { pagedBody, sendError } from './http_basics.ts';
+
+/**
+ * The user's stories with their chapter drafts, the recently deleted bin, the public chapters of published
+ * stories, and the non-streamed AI writing (deterministic text). One user: every story not marked as
+ * somebody else's is the caller's own.
+ */
+
+interface StoredNode {
+  from: 'user' | 'ai';
+  value: string;
+}
+
+interface StoredChapter {
+  id: string;
+  title: string | null;
+  nodes: StoredNode[];
+  chapterNum: number;
+  updatedAt: number;
+  /** The text readers see, set when the chapter is published. */
+  published: { title: string | null; nodes: StoredNode[] } | null;
+}
+
+interface StoredShare {
+  share_id: string;
+  share_url: string;
+  status: string;
+}
+
+export interface StoredStory {
+  id: string;
+  title: string | null;
+  universeId: string | null;
+  universeTitle: string | null;
+  share: StoredShare | null;
+  chapters: StoredChapter[];
+  /** Somebody else's story: readable only through its public chapters. */
+  foreign: boolean;
+  /** Set by tests: the service refuses the story as not visible (40330). */
+  hidden: boolean;
+  deletedAt: number | null;
+  prompt: Record<string, string | null>;
+  playedCharacter: { id: string; name: string; avatar_path: string | null } | null;
+}
+
+interface StoriesConfig {
+  storiesPageSize: number;
+  draftsPageSize: number;
+  binPageSize: number;
+  maxChapters: number;
+  freeQuota: number;
+  /** Milliseconds the next story writes wait before they are applied, one entry each (overlapping saves). */
+  writeDelaysMs: number[];
+}
+
+interface StoriesState {
+  stories: StoredStory[];
+  nextId: number;
+  visits: Array<{ storyId: string; chapterId: string }>;
+  config: StoriesConfig;
+}
+
+const BIN_SECONDS = 30 * 86_400;
+const MAX_WORDS = 20_000;
+
+const defaultConfig = (): StoriesConfig => ({
+  storiesPageSize: 10,
+  draftsPageSize: 20,
+  binPageSize: 10,
+  maxChapters: 200,
+  freeQuota: 3,
+  writeDelaysMs: [],
+});
+
+export function storiesState(ctx: ServiceContext): StoriesState {
+  return ctx.store<StoriesState>('stories', () => ({
+    stories: [],
+    nextId: 1,
+    visits: [],
+    config: defaultConfig(),
+  }));
+}
+
+function newId(state: StoriesState, prefix: string): string {
+  return `${prefix}${String(state.nextId++).padStart(4, '0')}`;
+}
+
+function wordCount(nodes: readonly StoredNode[]): number {
+  return nodes.reduce((n, node) => n + node.value.replace(/\s/gu, '').length, 0);
+}
+
+function textOf(nodes: readonly StoredNode[]): string {
+  return nodes.map((n) => n.value).join('');
+}
+
+/** The nodes of a request's "content": the JSON text of [{"source", "value"}]. */
+function parseContent(content: unknown): StoredNode[] | undefined {
+  if (typeof content !== 'string') return undefined;
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(content);
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(decoded)) return undefined;
+  const nodes: StoredNode[] = [];
+  for (const element of decoded) {
+    if (typeof element !== 'object' || element === null) return undefined;
+    const { source, value } = element as Record<string, unknown>;
+    if (typeof value !== 'string') return undefined;
+    nodes.push({ from: source === 'ai' ? 'ai' : 'user', value });
+  }
+  return nodes;
+}
+
+function chapterJson(chapter: StoredChapter, view: 'draft' | 'public' | 'meta') {
+  const published = chapter.published;
+  const nodes = view === 'public' ? (published?.nodes ?? []) : chapter.nodes;
+  const json: Record<string, unknown> = {
+    id: chapter.id,
+    title: view === 'draft' ? chapter.title : (published?.title ?? chapter.title),
+    chapter_num: chapter.chapterNum,
+    is_published: published !== null,
+    word_count: wordCount(nodes),
+    updated_at: chapter.updatedAt,
+  };
+  if (view !== 'meta') json.content = JSON.stringify(nodes);
+  return json;
+}
+
+function storyJson(story: StoredStory, now = Date.now()) {
+  const drafts = story.chapters;
+  const latest = drafts.reduce((t, c) => Math.max(t, c.updatedAt), 0);
+  const remaining =
+    story.deletedAt === null ? 0 : Math.max(0, BIN_SECONDS - Math.floor((now - story.deletedAt) / 1000));
+  return {
+    id: story.id,
+    title: story.title,
+    total_word_count: drafts.reduce((n, c) => n + wordCount(c.published?.nodes ?? []), 0),
+    total_draft_word_count: drafts.reduce((n, c) => n + wordCount(c.nodes), 0),
+    draft_count: drafts.length,
+    latest_draft_updated_at: latest,
+    remaining_seconds_in_recently_deleted: remaining,
+    universe_id: story.universeId,
+    universe_title: story.universeTitle,
+    share: story.share,
+  };
+}
+
+function isReadable(story: StoredStory): boolean {
+  return story.share !== null && (story.share.status === 'public' || story.share.status === 'broadcast');
+}
+
+type StoryParams = { storyId: string };
+type ChapterParams = { storyId: string; chapterId: string };
+
+function body(req: FastifyRequest): Record<string, unknown> {
+  return req.body !== null && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
+}
+
+function idList(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+}
+
+const deterministicLines = [
+  'The rain had stopped, but the street still held its silver, and she walked through it without hurrying.\n',
+  'Somewhere below the bridge a bell rang twice, as if the river itself were keeping time.\n',
+  'He folded the letter into a small square and put it where he would not have to look at it.\n',
+  'By the time the lamps were lit, the whole village knew that the stranger had asked for the old key.\n',
+  'The map was wrong in only one place, and that was the place they needed.\n',
+];
+
+/** Texts that depend only on what was asked, so that tests can name them. */
+export function generatedTexts(seed: string, count: number): string[] {
+  let hash = 0;
+  for (const ch of seed) hash = (hash * 31 + ch.codePointAt(0)!) >>> 0;
+  return Array.from({ length: count }, (_, i) => deterministicLines[(hash + i) % deterministicLines.length]!);
+}
+
+export default function register(app: FastifyInstance, ctx: ServiceContext): void {
+  const state = () => storiesState(ctx);
+
+  const delay = async () => {
+    const ms = state().config.writeDelaysMs.shift() ?? 0;
+    if (ms > 0) await new Promise((r) => setTimeout(r, ms));
+  };
+
+  /** The caller's own story, or the reply that refuses it. */
+  function ownStory(
+    req: FastifyRequest<{ Params: StoryParams }>,
+    reply: FastifyReply,
+  ): StoredStory | undefined {
+    const story = state().stories.find((s) => s.id === req.params.storyId && !s.foreign);
+    if (!story) {
+      sendError(reply, 404, 40418, 'The story does not exist');
+      return undefined;
+    }
+    if (story.hidden || story.deletedAt !== null) {
+      sendError(reply, 403, 40330, 'The story is not visible');
+      return undefined;
+    }
+    return story;
+  }
+
+  /** A story whose published chapters anybody may read. */
+  function readableStory(
+    req: FastifyRequest<{ Params: StoryParams }>,
+    reply: FastifyReply,
+  ): StoredStory | undefined {
+    const story = state().stories.find((s) => s.id === req.params.storyId);
+    if (!story) {
+      sendError(reply, 404, 40418, 'The story does not exist');
+      return undefined;
+    }
+    if (story.hidden || story.deletedAt !== null || !isReadable(story)) {
+      sendError(reply, 403, 40330, 'The story is not visible');
+      return undefined;
+    }
+    return story;
+  }
+
+  function draftOf(story: StoredStory, chapterId: string, reply: FastifyReply): StoredChapter | undefined {
+    const chapter = story.chapters.find((c) => c.id === chapterId);
+    if (!chapter) sendError(reply, 404, 40400, 'The chapter does not exist');
+    return chapter;
+  }
+
+  function newChapter(story: StoredStory, title: string | null, nodes: StoredNode[]): StoredChapter {
+    const chapter: StoredChapter = {
+      id: newId(state(), 'c'),
+      title,
+      nodes,
+      chapterNum: story.chapters.length + 1,
+      updatedAt: Date.now(),
+      published: null,
+    };
+    story.chapters.push(chapter);
+    return chapter;
+  }
+
+  // ---- Stories ----
+
+  app.get('/api/v2/self/stories', async (req) => {
+    const universeId = (req.query as Record<string, string | undefined>).universe_id;
+    const own = state()
+      .stories.filter(
+        (s) => !s.foreign && s.deletedAt === null && (!universeId || s.universeId === universeId),
+      )
+      .map((s) => storyJson(s));
+    return pagedBody(req, ctx, own, { size: state().config.storiesPageSize });
+  });
+
+  app.post('/api/v2/stories', async (req, reply) => {
+    const b = body(req);
+    const nodes = parseContent(b.first_chapter_content ?? '[]');
+    if (!nodes) return sendError(reply, 422, 42200, 'The chapter content cannot be read');
+    if (wordCount(nodes) > MAX_WORDS) return sendError(reply, 422, 42249, 'The chapter is too long');
+    await delay();
+    const story: StoredStory = {
+      id: newId(state(), 's'),
+      title: typeof b.title === 'string' ? b.title : null,
+      universeId: null,
+      universeTitle: null,
+      share: null,
+      chapters: [],
+      foreign: false,
+      hidden: false,
+      deletedAt: null,
+      prompt: {
+        system_prompt_switch: 'novel',
+        user_prompt_switch: 'novel',
+        system_prompt_text: null,
+        user_prompt_text: null,
+      },
+      playedCharacter: null,
+    };
+    const chapter = newChapter(
+      story,
+      typeof b.first_chapter_title === 'string' ? b.first_chapter_title : null,
+      nodes,
+    );
+    state().stories.unshift(story);
+    return { story: storyJson(story), latest_draft: chapterJson(chapter, 'draft') };
+  });
+
+  // Moves stories to the bin; enveloped, unlike the other story requests.
+  app.delete('/api/v2/stories', async (req) => {
+    const ids = idList(body(req).deleted_story_ids);
+    for (const story of state().stories) {
+      if (!story.foreign && ids.includes(story.id) && story.deletedAt === null) story.deletedAt = Date.now();
+    }
+    return ok(null);
+  });
+
+  app.get<{ Params: StoryParams }>('/api/v2/stories/:storyId', async (req, reply) => {
+    const story = ownStory(req, reply);
+    return story ? storyJson(story) : reply;
+  });
+
+  app.put<{ Params: StoryParams }>('/api/v2/stories/:storyId', async (req, reply) => {
+    const story = ownStory(req, reply);
+    if (!story) return reply;
+    const title = body(req).title;
+    if (typeof title !== 'string' || title.trim() === '') {
+      return sendError(reply, 422, 42241, 'Story title is required');
+    }
+    story.title = title;
+    return storyJson(story);
+  });
+
+  app.get<{ Params: StoryParams }>('/api/v2/stories/:storyId/prompt', async (req, reply) => {
+    const story = ownStory(req, reply);
+    return story ? story.prompt : reply;
+  });
+
+  app.put<{ Params: StoryParams }>('/api/v2/stories/:storyId/prompt', async (req, reply) => {
+    const story = ownStory(req, reply);
+    if (!story) return reply;
+    for (const key of [
+      'system_prompt_switch',
+      'user_prompt_switch',
+      'system_prompt_text',
+      'user_prompt_text',
+    ]) {
+      const value = body(req)[key];
+      if (typeof value === 'string' || value === null) story.prompt[key] = value;
+    }
+    return story.prompt;
+  });
+
+  app.get<{ Params: StoryParams }>(
+    '/api/v2/stories/:storyId/continue_writing_character',
+    async (req, reply) => {
+      const story = ownStory(req, reply);
+      return story ? (story.playedCharacter ?? {}) : reply;
+    },
+  );
+
+  // ---- Drafts ----
+
+  app.get<{ Params: StoryParams }>('/api/v2/self/stories/:storyId/drafts', async (req, reply) => {
+    const story = ownStory(req, reply);
+    if (!story) return reply;
+    const drafts = story.chapters.map((c) => chapterJson(c, 'meta'));
+    return pagedBody(req, ctx, drafts, { size: state().config.draftsPageSize });
+  });
+
+  app.post<{ Params: StoryParams }>('/api/v2/stories/:storyId/chapters', async (req, reply) => {
+    const story = ownStory(req, reply);
+    if (!story) return reply;
+    if (story.chapters.length >= state().config.maxChapters) {
+      return sendError(reply, 422, 40331, 'Reached the maximum number of chapters');
+    }
+    const b = body(req);
+    const nodes = parseContent(b.content ?? '[]');
+    if (!nodes) return sendError(reply, 422, 42200, 'The chapter content cannot be read');
+    return chapterJson(newChapter(story, typeof b.title === 'string' ? b.title : null, nodes), 'draft');
+  });
+
+  app.get<{ Params: StoryParams }>('/api/v2/stories/:storyId/latest_draft', async (req, reply) => {
+    const story = ownStory(req, reply);
+    if (!story) return reply;
+    const latest = [...story.chapters].sort((a, b) => b.updatedAt - a.updatedAt)[0];
+    if (!latest) return sendError(reply, 404, 40400, 'The story has no chapter');
+    return chapterJson(latest, 'draft');
+  });
+
+  app.get<{ Params: ChapterParams }>(
+    '/api/v2/stories/:storyId/chapters/:chapterId/draft',
+    async (req, reply) => {
+      const story = ownStory(req, reply);
+      const chapter = story && draftOf(story, req.params.chapterId, reply);
+      return chapter ? chapterJson(chapter, 'draft') : reply;
+    },
+  );
+
+  app.put<{ Params: ChapterParams }>(
+    '/api/v2/stories/:storyId/chapters/:chapterId/draft',
+    async (req, reply) => {
+      const story = ownStory(req, reply);
+      const chapter = story && draftOf(story, req.params.chapterId, reply);
+      if (!chapter) return reply;
+      const b = body(req);
+      const nodes = parseContent(b.content);
+      if (!nodes) return sendError(reply, 422, 42200, 'The chapter content cannot be read');
+      if (wordCount(nodes) > MAX_WORDS) return sendError(reply, 422, 42249, 'The chapter is too long');
+      await delay();
+      chapter.nodes = nodes;
+      if (typeof b.title === 'string') chapter.title = b.title;
+      chapter.updatedAt = Date.now();
+      return chapterJson(chapter, 'draft');
+    },
+  );
+
+  app.post<{ Params: ChapterParams }>(
+    '/api/v2/stories/:storyId/chapters/:chapterId/draft/publish',
+    async (req, reply) => {
+      const story = ownStory(req, reply);
+      const chapter = story && draftOf(story, req.params.chapterId, reply);
+      if (!story || !chapter) return reply;
+      const b = body(req);
+      const nodes = parseContent(b.content);
+      if (!nodes) return sendError(reply, 422, 42200, 'The chapter content cannot be read');
+      if (!story.title || story.title.trim() === '')
+        return sendError(reply, 422, 42241, 'Story title is required');
+      if (textOf(nodes).length <= 30)
+        return sendError(reply, 422, 42248, 'Chapter content must be over 30 chars');
+      const status = typeof b.share_status === 'string' ? b.share_status : 'private';
+      await delay();
+      chapter.nodes = nodes;
+      if (typeof b.title === 'string') chapter.title = b.title;
+      chapter.updatedAt = Date.now();
+      chapter.published = { title: chapter.title, nodes };
+      if (story.share) story.share.status = status;
+      else {
+        const shareId = `S${story.id.slice(-6).padStart(6, '0')}`;
+        story.share = { share_id: shareId, share_url: `${ctx.baseUrl}/s/${shareId}`, status };
+      }
+      return storyJson(story);
+    },
+  );
+
+  // ---- The recently deleted bin ----
+
+  app.get('/api/v2/self/recently_deleted_stories', async (req) => {
+    const now = Date.now();
+    const binned = state()
+      .stories.filter((s) => !s.foreign && s.deletedAt !== null)
+      .map((s) => storyJson(s, now));
+    return pagedBody(req, ctx, binned, { size: state().config.binPageSize });
+  });
+
+  app.delete('/api/v2/self/recently_deleted_stories', async (req) => {
+    const ids = idList(body(req).story_ids);
+    const s = state();
+    s.stories = s.stories.filter((story) => !(story.deletedAt !== null && ids.includes(story.id)));
+    return {};
+  });
+
+  app.post('/api/v2/self/recently_deleted_stories/recover', async (req) => {
+    const ids = idList(body(req).story_ids);
+    for (const story of state().stories) if (ids.includes(story.id)) story.deletedAt = null;
+    return {};
+  });
+
+  // ---- Public chapters ----
+
+  const publishedOf = (story: StoredStory) => story.chapters.filter((c) => c.published !== null);
+
+  app.get<{ Params: StoryParams }>('/api/v2/stories/:storyId/all_chapters', async (req, reply) => {
+    const story = readableStory(req, reply);
+    if (!story) return reply;
+    const chapters = publishedOf(story).map((c) => chapterJson(c, 'meta'));
+    return pagedBody(req, ctx, chapters, { size: Math.max(1, chapters.length) });
+  });
+
+  app.get<{ Params: StoryParams }>('/api/v2/stories/:storyId/first_chapter_content', async (req, reply) => {
+    const story = readableStory(req, reply);
+    if (!story) return reply;
+    const first = publishedOf(story)[0];
+    return first ? chapterJson(first, 'public') : sendError(reply, 404, 40400, 'The story has no chapter');
+  });
+
+  app.get<{ Params: ChapterParams }>(
+    '/api/v2/stories/:storyId/chapters/:chapterId/content',
+    async (req, reply) => {
+      const story = readableStory(req, reply);
+      if (!story) return reply;
+      const chapter = publishedOf(story).find((c) => c.id === req.params.chapterId);
+      return chapter
+        ? chapterJson(chapter, 'public')
+        : sendError(reply, 404, 40400, 'The chapter does not exist');
+    },
+  );
+
+  app.get<{ Params: StoryParams }>('/api/v2/stories/:storyId/next_chapter_meta', async (req, reply) => {
+    const story = readableStory(req, reply);
+    if (!story) return reply;
+    const current = (req.query as Record<string, string | undefined>).chapter_meta_id ?? '';
+    const chapters = publishedOf(story);
+    const next = current === '' ? chapters[0] : chapters[chapters.findIndex((c) => c.id === current) + 1];
+    if (!next || (current !== '' && !chapters.some((c) => c.id === current))) {
+      return sendError(reply, 404, 40400, 'There is no next chapter');
+    }
+    return {
+      title: next.published?.title ?? next.title,
+      chapter_meta: { id: next.id, chapter_num: next.chapterNum, is_published: true },
+    };
+  });
+
+  app.post<{ Params: ChapterParams }>('/api/v2/stories/:storyId/chapters/:chapterId/visit', async (req) => {
+    state().visits.push({ storyId: req.params.storyId, chapterId: req.params.chapterId });
+    return {};
+  });
+
+  // ---- Non-streamed AI writing ----
+
+  app.post('/api/v2/ai_writing', async (req) => {
+    const b = body(req);
+    const seed = `${String(b.version)}|${String(b.model_id)}|${String(b.title)}|${String(b.content)}`;
+    return generatedTexts(seed, 3);
+  });
+
+  app.post('/api/v2/ai_writing/openings', async (req) =>
+    generatedTexts(`opening|${String(body(req).model_id)}`, 3),
+  );
+
+  app.get<{ Params: { modelId: string } }>(
+    '/api/v2/ai_continue_write_content/models/:modelId/openings',
+    async (req) => generatedTexts(`o-opening|${req.params.modelId}`, 3),
+  );
+
+  app.get('/api/v2/continue_writing/free_quota', async () => ({ remaining_quota: state().config.freeQuota }));
+
+  if (!ctx.testMode) return;
+
+  // Stories of other writers, settings and hidden stories for tests driven over HTTP (browser tests).
+  app.post('/__test/stories/config', async (req) => {
+    Object.assign(state().config, body(req));
+    return ok(state().config);
+  });
+
+  app.post<{ Params: StoryParams }>('/__test/stories/:storyId/visibility', async (req, reply) => {
+    const story = state().stories.find((s) => s.id === req.params.storyId);
+    if (!story) return sendError(reply, 404, 40418, 'The story does not exist');
+    story.hidden = body(req).hidden === true;
+    return ok(true);
+  });
+
+  app.get('/__test/stories', async () => ok({ stories: state().stories, visits: state().visits }));
+}

@@ -1,0 +1,100 @@
+import { S } from '@/generated/s';
+import type { ChapterModel } from '@/module/edit/model/chapter_model';
+import type { StoryModel } from '@/module/edit/model/story_model';
+import { ChapterRepo } from '@/module/edit/repository/chapter_repo';
+import { requestAllChapterList } from '@/module/edit/repository/public_chapter_repo';
+import { StoryRepo } from '@/module/edit/repository/story_repo';
+import { BasePageController } from '@/shared/base/controller/base_controller';
+import { ToastTool } from '@/shared/tool/toast_tool';
+import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
+
+/** Service statuses of a story the user may not see (now). */
+const storyNotVisibleStatuses = new Set([40418, 40330]);
+
+/**
+ * The chapters of one story for the chapter panel: the user's own drafts page by page, or every chapter of
+ * a public story at once. Its owner (the editor, or the public story page) sets the story before loading.
+ */
+export class ChapterListController extends BasePageController {
+  chapters: ChapterModel[] = [];
+  /** The first load failed: the panel shows the load-error view with its retry. */
+  isError = false;
+  /** The chapter count as the service reports it. */
+  total = 0;
+  /** The next-page address of the last page loaded. */
+  nextUrl: string | null = null;
+  /** The first load is still running: the panel shows placeholder rows. */
+  isLoading = true;
+  story: StoryModel | null = null;
+  /** The list footer's states; this controller ends every load itself. */
+  readonly refreshController = new RefreshController();
+
+  constructor(readonly isPublicStory: boolean) {
+    super();
+  }
+
+  /** Reads the story again (its counts and share may have changed); a failure changes nothing. */
+  async requestStoryInfo(): Promise<void> {
+    const id = this.story?.id;
+    if (!id) return;
+    const [story] = await StoryRepo.shared.getStoryContent(id);
+    if (!story) return;
+    this.story = story;
+    this.update();
+  }
+
+  /** The title sheet's clear button follows the text; the panel rebuilds. */
+  set showTitleTFClear(_: boolean) {
+    this.update();
+  }
+
+  refreshData(): Promise<IndicatorResult> {
+    return this._fetchData({ isFirst: true });
+  }
+
+  loadMore(): Promise<IndicatorResult> {
+    return this._fetchData();
+  }
+
+  /** Loads the first or the next page; answers how the footer ended. */
+  async _fetchData({ isFirst = false }: { isFirst?: boolean } = {}): Promise<IndicatorResult> {
+    const storyId = this.story?.id;
+    if (!storyId) {
+      this.isError = true;
+      this.isLoading = false;
+      this.update();
+      return IndicatorResult.fail;
+    }
+    const [page, error] = this.isPublicStory
+      ? await requestAllChapterList(ChapterRepo.shared, storyId)
+      : await ChapterRepo.shared.requestSelfChapterList(storyId, isFirst ? null : this.nextUrl);
+    this.isLoading = false;
+    let result: IndicatorResult;
+    if (page && !error) {
+      this.isError = false;
+      const paging = page.paging;
+      if (paging?.next != null) this.nextUrl = paging.next;
+      this.total = paging?.total ?? 0;
+      if (isFirst) this.chapters = [];
+      this.chapters.push(...page.data);
+      const noMore = this.isPublicStory || paging?.hasNext === false;
+      result = noMore ? IndicatorResult.noMore : IndicatorResult.success;
+      // A first page opens the footer again, whatever the last list showed.
+      if (isFirst) this.refreshController.resetFooter();
+      this.refreshController.finishLoad(result);
+    } else {
+      if (error?.status !== undefined && storyNotVisibleStatuses.has(error.status)) {
+        void ToastTool.show(S.story_not_visible);
+      }
+      result = IndicatorResult.fail;
+      if (isFirst) this.isError = true;
+      else this.refreshController.finishLoad(result);
+    }
+    this.update();
+    return result;
+  }
+
+  override onClose(): void {
+    this.refreshController.dispose();
+  }
+}
