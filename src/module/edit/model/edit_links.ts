@@ -1,7 +1,6 @@
 import type { JsonConstructible, JsonMap } from '@/network/util/json_reader';
 import { optString } from '@/network/util/json_reader';
 import { type PublicModelStatus, PublicModelStatusEx } from '@/shared/dialog/public_model_status';
-import { LogUtils } from '@/shared/tool/log_utils';
 import { OModePromptType, OModePromptTypeEx } from './o_mode_prompt_type';
 
 /** A story's public share, as the story records and the editor read it. */
@@ -60,7 +59,7 @@ export interface StreamCharacter {
 
 /**
  * What the story records and repositories use of other areas: the records those areas own (read and built
- * by them, carried here whole) and analytics. Each area installs its readers at start-up; until then a
+ * by them, carried here whole). Each area installs its readers at start-up; until then a
  * slot reads only what the editor itself needs, or keeps the JSON object as it came.
  */
 export interface EditLinksShape {
@@ -83,7 +82,6 @@ export interface EditLinksShape {
   labFailure(message: string, isNetworkError: boolean): object;
   creationEntry: JsonConstructible<object>;
   playedCharacter(fields: PlayedCharacterFields): object;
-  onEvent(name: string, parameters: Record<string, unknown>): void;
 }
 
 class PlainShareRecord implements StoryShareRecord {
@@ -134,7 +132,6 @@ const defaults: EditLinksShape = {
   labFailure: (message, isNetworkError) => ({ error: message, errorCode: 0, isNetworkError }),
   creationEntry: asItCame,
   playedCharacter: (fields) => ({ ...fields, type: 'character', gender: 'unknown', isRecommended: false }),
-  onEvent: (name, parameters) => LogUtils.d(`event ${name} ${JSON.stringify(parameters)}`),
 };
 
 const current: EditLinksShape = { ...defaults };

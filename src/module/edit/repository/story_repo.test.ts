@@ -1,11 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ChapterModel } from '@/module/edit/model/chapter_model';
 import { EditLinks } from '@/module/edit/model/edit_links';
 import { OModePromptType } from '@/module/edit/model/o_mode_prompt_type';
 import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/edit/model/story_node_value';
 import { HttpCode } from '@/network/http_code';
+import { AppAnalytics } from '@/platform/analytics/analytics';
+import { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { CacheManager } from '@/shared/tool/cache_manager';
+import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { RecordedRequest } from '../../../../service/context';
 import { storiesState } from '../../../../service/routes/stories';
 import { ChapterRepo } from './chapter_repo';
@@ -35,6 +38,15 @@ async function storedDraft(storyId: string, chapterId: string): Promise<ChapterM
   const [chapter] = await ChapterRepo.shared.requestChapterDrafts(storyId, chapterId);
   return chapter!;
 }
+
+let analytics: FakeAnalytics;
+
+beforeEach(() => {
+  analytics = new FakeAnalytics();
+  AppAnalytics.shared = analytics;
+  TrackManager.resetForTests();
+  CacheManager.shared.agreePrivacy = true;
+});
 
 afterEach(() => EditLinks.reset());
 
@@ -127,6 +139,11 @@ describe('saving drafts', () => {
       content: '[{"source":"user","value":"Hello "},{"source":"ai","value":"there"}]',
     });
     expect((await storedDraft(storyId, chapter.id)).allText).toBe('Hello there');
+    expect(analytics.events.find((e) => e.name === 'save_novel')?.params).toStrictEqual({
+      path: 'timer',
+      nid: storyId,
+      node_count: 2,
+    });
   });
 
   it('stores the later content of saves started together, one request at a time', async () => {

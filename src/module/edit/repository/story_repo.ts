@@ -11,6 +11,7 @@ import type { BasePagingModel } from '@/network/model/base_paging_model';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { type JsonMap, strictString } from '@/network/util/json_reader';
 import type { PublicModelStatus } from '@/shared/dialog/public_model_status';
+import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ChapterWriteLane } from './chapter_write_lane';
 
 /** What a repository operation completes with: the value or none, and the failure or none. */
@@ -197,7 +198,7 @@ export class StoryRepo {
     storyId: string,
     title: string,
   ): Promise<RepoResult> {
-    EditLinks.current.onEvent('save_novel', { path, nid: storyId, node_count: nodes.length });
+    TrackManager.onEvent('save_novel', { path, nid: storyId, node_count: nodes.length });
     const url = HttpUrls.getChapterDraftContentUrl(storyId, chapterId);
     const params = { title, content: StoryNodeValue.listToJsonText(nodes) };
     return this._lane(storyId, chapterId).save(async () =>
