@@ -1,0 +1,135 @@
+import { expect, type Page, test } from '@playwright/test';
+import { openTestPage, resetService, serviceControl, serviceUrl } from './fixtures';
+
+interface StoredStory {
+  id: string;
+  title: string | null;
+  chapters: Array<{ title: string | null; nodes: Array<{ from: string; value: string }> }>;
+}
+
+/** A story of the test writer with one chapter, made through the service's own request. */
+async function seedStory(title: string, text: string): Promise<string> {
+  const res = await fetch(`${serviceUrl}/api/v2/stories`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      title,
+      first_chapter_title: 'Chapter 1',
+      first_chapter_content: JSON.stringify([{ source: 'user', value: text }]),
+    }),
+  });
+  const json = (await res.json()) as { story: { id: string } };
+  return json.story.id;
+}
+
+async function stored(storyId: string): Promise<StoredStory> {
+  const { stories } = await serviceControl<{ stories: StoredStory[] }>('stories', undefined, 'GET');
+  return stories.find((s) => s.id === storyId)!;
+}
+
+const draftText = async (storyId: string) =>
+  (await stored(storyId)).chapters[0]!.nodes.map((n) => n.value).join('');
+
+const editorField = (page: Page) => page.getByTestId('editor-field');
+const editorPage = (page: Page) => page.locator('[data-route="/story_edit"]');
+
+async function typeAtEnd(page: Page, text: string): Promise<void> {
+  await editorField(page).evaluate((el) => {
+    const area = el as HTMLTextAreaElement;
+    area.focus();
+    area.setSelectionRange(area.value.length, area.value.length);
+  });
+  await page.keyboard.type(text);
+}
+
+test.beforeEach(async () => {
+  await resetService();
+});
+
+test('opens a story behind the loading overlay with its title and latest draft, and saves every 30 s', async ({
+  page,
+}) => {
+  const storyId = await seedStory('The Lighthouse', 'The lamp went out at midnight.');
+  await serviceControl('faults', {
+    method: 'GET',
+    path: `/api/v2/stories/${storyId}`,
+    delayMs: 700,
+    times: 1,
+  });
+  await page.clock.install();
+  await openTestPage(page, 'story_edit', `story=${storyId}`);
+
+  await expect(page.locator('[data-overlay="loading"]')).toBeVisible();
+  await expect(page.getByTestId('edit-app-bar-title')).toHaveText('The Lighthouse');
+  await expect(editorField(page)).toHaveValue('The lamp went out at midnight.');
+  await expect(page.locator('[data-overlay="loading"]')).toHaveCount(0);
+
+  await typeAtEnd(page, ' Then dawn.');
+  await page.clock.runFor(30_000);
+  await expect.poll(() => draftText(storyId)).toBe('The lamp went out at midnight. Then dawn.');
+  await expect(page.getByTestId('edit-app-bar-save-time')).toHaveText(/^Last saved at \d{1,2}:\d\d$/);
+});
+
+test('a new title typed in the sheet is saved and shown in the app bar', async ({ page }) => {
+  const storyId = await seedStory('Old Title', 'Some words.');
+  await openTestPage(page, 'story_edit', `story=${storyId}`);
+  await expect(page.getByTestId('story-title')).toHaveText('Old Title');
+
+  await page.getByTestId('story-title').click();
+  const input = page.getByTestId('story-title-input');
+  await expect(input).toHaveValue('Old Title');
+  await input.fill('New Title');
+  await page.getByTestId('story-title-ok').click();
+
+  await expect(page.getByText('Changes successfully applied')).toBeVisible();
+  await expect(page.getByTestId('story-title-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('edit-app-bar-title')).toHaveText('New Title');
+  await expect.poll(async () => (await stored(storyId)).title).toBe('New Title');
+});
+
+test('leaving the editor saves the chapter', async ({ page }) => {
+  const storyId = await seedStory('Leaving', 'Before.');
+  await openTestPage(page, 'story_edit', `story=${storyId}`);
+  await expect(editorField(page)).toHaveValue('Before.');
+  await typeAtEnd(page, ' After.');
+
+  await page.getByTestId('edit-app-bar-back').click();
+  await expect(editorPage(page)).toHaveCount(0);
+  await expect.poll(() => draftText(storyId)).toBe('Before. After.');
+});
+
+test('a failed load shows the retry view, and back leaves the page', async ({ page }) => {
+  const storyId = await seedStory('Unreachable', 'Text.');
+  await serviceControl('faults', {
+    method: 'GET',
+    path: `/api/v2/stories/${storyId}/latest_draft`,
+    status: 500,
+  });
+  await openTestPage(page, 'story_edit', `story=${storyId}`);
+
+  await expect(page.getByTestId('get-data-error')).toBeVisible();
+  await expect(page.getByText('Content retrieval failed')).toBeVisible();
+  await page.goBack();
+  await expect(editorPage(page)).toHaveCount(0);
+  expect(
+    await page.evaluate(() =>
+      (
+        window as unknown as { __lumoraStoryEdit: { currentRoute(): string } }
+      ).__lumoraStoryEdit.currentRoute(),
+    ),
+  ).toBe('/debug_story_edit_home');
+});
+
+test('retry loads the story once the service answers again', async ({ page }) => {
+  const storyId = await seedStory('Second Try', 'It works now.');
+  await serviceControl('faults', {
+    method: 'GET',
+    path: `/api/v2/stories/${storyId}/latest_draft`,
+    status: 500,
+    times: 1,
+  });
+  await openTestPage(page, 'story_edit', `story=${storyId}`);
+  await page.getByTestId('get-data-error-retry').click();
+  await expect(editorField(page)).toHaveValue('It works now.');
+  await expect(page.getByTestId('edit-app-bar-title')).toHaveText('Second Try');
+});

@@ -1,0 +1,73 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServiceContext } from '../context.ts';
+import { ok } from '../envelope.ts';
+import { sendError } from './http_basics.ts';
+import { storiesState } from './stories.ts';
+
+/**
+ * What the story editor page asks besides the stories themselves: the public AI models of the ordinary
+ * writing mode, the editor's lab functions and binding a world to a story.
+ */
+
+interface PublicModel {
+  _id: string;
+  name: string;
+  type: string;
+}
+
+interface StoryEditState {
+  models: PublicModel[];
+  /** Buckets the model list was asked for, in order. */
+  buckets: Array<string | null>;
+  labFunctions: unknown[];
+}
+
+const defaultModels = (): PublicModel[] => [
+  { _id: 'm-classic', name: 'Classic', type: 'classic' },
+  { _id: 'm-vivid', name: 'Vivid', type: 'vivid' },
+];
+
+function editState(ctx: ServiceContext): StoryEditState {
+  return ctx.store<StoryEditState>('story_edit', () => ({
+    models: defaultModels(),
+    buckets: [],
+    labFunctions: [],
+  }));
+}
+
+function body(req: FastifyRequest): Record<string, unknown> {
+  return req.body !== null && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
+}
+
+export default function register(app: FastifyInstance, ctx: ServiceContext): void {
+  const state = () => editState(ctx);
+
+  app.get('/api/v1/settings/lumora_models', async (req) => {
+    const bucket = (req.query as Record<string, string | undefined>).bucket;
+    state().buckets.push(bucket ?? null);
+    return ok(state().models);
+  });
+
+  app.get('/api/v2/lab/creative/functions', async () => state().labFunctions);
+
+  app.patch<{ Params: { storyId: string } }>('/api/v2/story/:storyId/universe', async (req, reply) => {
+    const story = storiesState(ctx).stories.find((s) => s.id === req.params.storyId && !s.foreign);
+    if (!story) return sendError(reply, 404, 40418, 'The story does not exist');
+    const worldId = body(req).universe_id;
+    if (typeof worldId !== 'string' || worldId === '')
+      return sendError(reply, 422, 42200, 'A world id is required');
+    story.universeId = worldId;
+    return ok(null);
+  });
+
+  if (!ctx.testMode) return;
+
+  // The model list as a test needs it (one model, none), and what was asked of it.
+  app.post('/__test/story_edit/models', async (req) => {
+    const models = body(req).models;
+    if (Array.isArray(models)) state().models = models as PublicModel[];
+    return ok(state().models);
+  });
+
+  app.get('/__test/story_edit/state', async () => ok(state()));
+}

@@ -1,0 +1,113 @@
+import { VipStatus } from '@/module/user/manager/user';
+import { UserManager } from '@/module/user/manager/user_manager';
+import { HTTPRequest } from '@/network/http_request';
+import { HttpUrls } from '@/network/http_urls';
+import { BanDialog } from '@/shared/dialog/ban/ban_dialog';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { ABTestManager, ModelAbTestType } from '@/shared/tool/abtest/ab_test_manager';
+import { LogUtils } from '@/shared/tool/log_utils';
+import { TrackManager } from '@/shared/tool/track/track_manager';
+
+/** One analytics parameter: a text, a flag, a number or a value the caller does not know. */
+export type TrackValue = string | number | boolean | null | undefined;
+
+/**
+ * What the editor asks of the rest of the app: analytics, the signed-in user, the A/B bucket of the model
+ * experiment and the account-ban notice. One object, so that the session and analytics modules plug in
+ * here and a test can state exactly who is writing.
+ */
+export interface StoryEditEnv {
+  /** Records one analytics event; never fails. */
+  track(name: string, params?: Record<string, TrackValue>): void;
+  /** The signed-in user is an active member. */
+  isVip(): boolean;
+  /** "free", "vip_nosub" or "vip_sub", for analytics. */
+  vipString(): string;
+  /** The continuation length setting of the signed-in user (0 when nobody is signed in). */
+  modelLength(): number;
+  /**
+   * Runs `action` at once for a registered user; a visitor or nobody is sent to log in first, and the
+   * action runs after a successful login.
+   */
+  checkLoginTask(action: () => void | Promise<void>): Promise<void>;
+  /** The bucket of the model experiment as the service spells it ("bucket_default_a", ...), or none. */
+  modelBucketWire(): string | undefined;
+  /** The bucket's own name ("default_a", ...), or none. */
+  modelBucketName(): string | undefined;
+  /** The account-ban notice is on screen; the automatic save waits while it is. */
+  isBanNoticeShown(): boolean;
+  /**
+   * Runs a member-only `action` at once for a member; anybody else is offered the membership, and the
+   * action runs after a successful purchase.
+   */
+  checkVipAndShow(pageName: string, action: () => void, options?: { contentType?: string }): void;
+  /** Binds a world to a story on the service: (success, message of the failure). */
+  bindWorldView(storyId: string, worldId: string): Promise<readonly [boolean, string | null]>;
+}
+
+function isMember(): boolean {
+  return UserManager.shared.currentUser?.memberStatus === VipStatus.vip;
+}
+
+function bucketName(): string | undefined {
+  const bucket = ABTestManager.instance.modelAbTestType;
+  if (bucket === undefined) return undefined;
+  return (Object.keys(ModelAbTestType) as Array<keyof typeof ModelAbTestType>).find(
+    (name) => ModelAbTestType[name] === bucket,
+  );
+}
+
+const defaults: StoryEditEnv = {
+  track: (name, params) => TrackManager.onEvent(name, params),
+  isVip: isMember,
+  vipString: () => UserManager.shared.vipString,
+  modelLength: () => UserManager.shared.currentUser?.model_length ?? 0,
+  checkLoginTask: (action) =>
+    new Promise<void>((resolve) => {
+      UserManager.shared.checkLoginTask(() => {
+        void Promise.resolve()
+          .then(action)
+          .catch((error) => LogUtils.e(`after login: ${String(error)}`))
+          .finally(resolve);
+      });
+    }),
+  modelBucketWire: () => ABTestManager.instance.modelAbTestType,
+  modelBucketName: bucketName,
+  isBanNoticeShown: () => BanDialog.isShown,
+  checkVipAndShow: (pageName, action, options) => {
+    if (current.isVip()) {
+      action();
+      return;
+    }
+    editTrack('show_popup', { page_name: pageName, content_type: options?.contentType ?? '' });
+    void OvGetRouter.pushRoute('/vip_center', { arguments: { triggerPath: pageName, onPaySuccess: action } });
+  },
+  bindWorldView: async (storyId, worldId) => {
+    if (storyId === '' || worldId === '') return [false, null];
+    const [ok, , error] = await HTTPRequest.shared.request(HttpUrls.bindWorldViewUrl(storyId), 'PATCH', {
+      params: { universe_id: worldId },
+    });
+    return [ok, ok ? null : (error?.msg ?? null)];
+  },
+};
+
+let current: StoryEditEnv = defaults;
+
+export const StoryEditEnvironment = {
+  get current(): StoryEditEnv {
+    return current;
+  },
+  /** Replaces some of the answers; none goes back to the defaults. */
+  install(env: Partial<StoryEditEnv> | undefined): void {
+    current = { ...defaults, ...env };
+  },
+};
+
+/** Records an analytics event through the installed environment, whatever it throws. */
+export function editTrack(name: string, params?: Record<string, TrackValue>): void {
+  try {
+    current.track(name, params);
+  } catch (error) {
+    LogUtils.e(`track ${name} failed: ${String(error)}`);
+  }
+}

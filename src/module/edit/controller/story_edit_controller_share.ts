@@ -1,0 +1,90 @@
+import { S } from '@/generated/s';
+import { scrollToHighlight as scrollFieldToHighlight } from '@/module/edit/editor/caret_geometry';
+import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/edit/model/story_node_value';
+import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import { EventBusTool } from '@/shared/tool/event_bus';
+import { StoryTitleUpdateEvent } from '@/shared/tool/events';
+import { ToastTool } from '@/shared/tool/toast_tool';
+import type { StoryEditController } from './story_edit_controller';
+import { afterSaved, createStoryOnce, saveChapterContent } from './story_edit_controller_data';
+
+// StoryEditControllerShare: the story's title, the sensitive-text highlights and opening the chapter list.
+
+function titleErrorText(error: HttpErrorBean | null, text: string, isCreate: boolean): string {
+  if (error?.status === 42203) return S.story_title_sensitive;
+  if (error?.status === 42241 && text === '') return S.story_title_not_empty;
+  return isCreate ? S.toast_create_fail : S.toast_save_fail;
+}
+
+/**
+ * Saves a new title, or creates the story with it when the story is not on the service yet (with the
+ * chapter as it is, even empty). True when it worked; every outcome shows its own toast.
+ */
+export async function saveStoryTitle(owner: StoryEditController, text: string): Promise<boolean> {
+  const story = owner.currentStory;
+  const storyId = story?.id ?? '';
+  if (story && storyId !== '') {
+    await ToastTool.showLoading();
+    const [ok, error] = await owner.storyRepo.saveStory(storyId, text);
+    await ToastTool.dismiss();
+    if (!ok) {
+      void ToastTool.show(titleErrorText(error, text, false));
+      return false;
+    }
+    story.title = text;
+    owner.titleTFController.text = text;
+    const listed = owner.chapterListController.story;
+    if (listed) {
+      listed.title = text;
+      owner.chapterListController.update();
+    }
+    EventBusTool.shared.emit(new StoryTitleUpdateEvent(text));
+    void ToastTool.show(S.modification_successful);
+    owner.update();
+    return true;
+  }
+  await ToastTool.showLoading();
+  const [ok, error] = await createStoryOnce(
+    owner,
+    owner.chapterTitleTFController.text,
+    [new StoryNodeValue(StoryNodeValueSourceType.user, owner.richTextEditorController.text)],
+    text,
+  );
+  await ToastTool.dismiss();
+  if (!ok) {
+    void ToastTool.show(titleErrorText(error, text, true));
+    return false;
+  }
+  afterSaved(owner);
+  EventBusTool.shared.emit(new StoryTitleUpdateEvent(owner.currentStory?.title ?? text));
+  void ToastTool.show(S.modification_successful);
+  return true;
+}
+
+/** Removes every sensitive-text highlight. */
+export function cleanHighlight(owner: StoryEditController): void {
+  owner.richTextEditorController.highlightModel.clear();
+  owner.update();
+}
+
+/** Scrolls so that the first highlight is near the top of the page. */
+export function scrollToHighlight(owner: StoryEditController): void {
+  scrollFieldToHighlight(owner.contentTFKey.current, owner.richTextEditorController.highlightModel.ranges);
+}
+
+/**
+ * Saves the chapter and opens the chapter list. Opened by the page itself (`isClick` false) the back
+ * action waits until the list is open.
+ */
+export async function showChapter(
+  owner: StoryEditController,
+  { isClick = true }: { isClick?: boolean } = {},
+): Promise<void> {
+  if (!isClick) owner.isOpeningChapterList = true;
+  try {
+    const saved = await saveChapterContent(owner, 'click_chapter_list', { showLoading: true });
+    if (saved && !owner.isClosed) await owner.openChapterList?.();
+  } finally {
+    owner.isOpeningChapterList = false;
+  }
+}

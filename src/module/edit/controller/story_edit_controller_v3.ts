@@ -1,0 +1,116 @@
+import {
+  ActionBarType,
+  StoryNodeValue,
+  StoryNodeValueSourceType,
+} from '@/module/edit/model/story_node_value';
+import { StoryEditMode } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
+import type { StoryEditController } from './story_edit_controller';
+import { changeTFValueAndScroll } from './story_edit_controller_config';
+import { StreamOutputStatus } from './story_edit_controller_panels';
+
+// StoryEditControllerV3: revealing a streamed result in the editor, a character every 30 ms.
+
+/** The reveal is still showing text. */
+export function isRevealRunning(owner: StoryEditController): boolean {
+  return owner.v3ResultDisplayTimer.isActive;
+}
+
+export function cancelV3Display(owner: StoryEditController): void {
+  owner.v3ResultDisplayTimer.cancel();
+}
+
+/** Starts the reveal afresh: its first step comes one period from now. */
+export function restartReveal(owner: StoryEditController): void {
+  const timer = owner.v3ResultDisplayTimer;
+  timer.cancel();
+  timer.callback = () => displayByOneWord(owner);
+  timer.startTimer({ isImmediately: false });
+}
+
+function isHighSurrogate(code: number): boolean {
+  return code >= 0xd800 && code <= 0xdbff;
+}
+
+/** One step of the reveal: the next character, or the end once everything received is shown. */
+export function displayByOneWord(owner: StoryEditController): void {
+  const ai = owner.aiResultController;
+  const timer = owner.v3ResultDisplayTimer;
+  if (ai.writeErrorType != null) {
+    owner.contentFocusNode.unfocus();
+    timer.cancel();
+    ai.streamStatus = null;
+    return;
+  }
+  const output = ai.streamResult?.output ?? '';
+  const i = owner.v3DisplayIndex;
+  if (i >= output.length && ai.streamStatus === StreamOutputStatus.sseComplete) {
+    ai.streamStatus = StreamOutputStatus.displayComplete;
+    addV3Content(owner, '', true);
+    owner.contentFocusNode.unfocus();
+    timer.cancel();
+    owner.richTextEditorController.update();
+    return;
+  }
+  if (ai.streamResult && i < output.length && ai.streamStatus !== StreamOutputStatus.displayComplete) {
+    // A character outside the basic plane is shown whole, never as half a surrogate pair.
+    const step = isHighSurrogate(output.charCodeAt(i)) && i + 1 < output.length ? 2 : 1;
+    addV3Content(owner, output.slice(i, i + step), false);
+    owner.v3DisplayIndex = i + step;
+  }
+}
+
+/** Appends revealed text to the pending model paragraph; with `isComplete` the action bar offers Change. */
+export function addV3Content(owner: StoryEditController, text: string, isComplete: boolean): void {
+  owner.showEditGuide = false;
+  const editor = owner.richTextEditorController;
+  const pending = editor.tempNodeValues;
+  const candidate = (pending?.second?.value ?? '') + text;
+  editor.tempNodeValues = {
+    first: pending?.first ?? null,
+    second: new StoryNodeValue(StoryNodeValueSourceType.ai, candidate),
+  };
+  if (isComplete) {
+    if (owner.appBarController.currentMode === StoryEditMode.oMode)
+      owner.oModeEditBarController.tfCtl.text = '';
+    editor.actionBarType = ActionBarType.containChange;
+  } else {
+    editor.actionBarType = null;
+  }
+  const all = editor.allText;
+  owner.contentTFController.setValue(all, { base: all.length, extent: all.length });
+  const scroll = owner.contentScrollVC;
+  if (scroll.hasClients) {
+    const max = scroll.maxScrollExtent;
+    scroll.jumpTo(max < 180 ? 0 : max - 100);
+  }
+  if (!owner.contentFocusNode.hasFocus) owner.contentFocusNode.requestFocus();
+  editor.update();
+}
+
+/** Ends the stream state: no pending text, the chapter back in the field, the loading panel gone. */
+export function endStreamState(owner: StoryEditController): void {
+  const ai = owner.aiResultController;
+  ai.streamStatus = null;
+  cancelV3Display(owner);
+  owner.richTextEditorController.tempNodeValues = null;
+  changeTFValueAndScroll(owner);
+  ai.showAiLoading = false;
+  owner.update();
+}
+
+/**
+ * The stream's request has ended, however it ended. A stream that closed without "done" or "error" is
+ * over all the same: what arrived is revealed to the end and then waits for the user's decision, and
+ * without any text the stream state ends, so the editor is never left read-only.
+ */
+export function settleStreamEnd(owner: StoryEditController): void {
+  const ai = owner.aiResultController;
+  const status = ai.streamStatus;
+  if (status !== StreamOutputStatus.start && status !== StreamOutputStatus.inSseProgress) return;
+  if ((ai.streamResult?.output ?? '') === '') {
+    endStreamState(owner);
+    return;
+  }
+  ai.streamStatus = StreamOutputStatus.sseComplete;
+  if (!isRevealRunning(owner)) restartReveal(owner);
+}

@@ -1,0 +1,345 @@
+import {
+  type PointerEvent,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { S } from '@/generated/s';
+import { StoryEditController } from '@/module/edit/controller/story_edit_controller';
+import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
+import { fieldOffsetRect } from '@/module/edit/editor/caret_geometry';
+import type { EditorLabFunction } from '@/module/edit/editor/editor_menu_controller';
+import type { EditorTextController } from '@/module/edit/editor/editor_text_controller';
+import { RichTextEditor } from '@/module/edit/editor/rich_text_editor';
+import { BeginEditGuideWidget } from '@/module/edit/view/begin_edit_guide/begin_edit_guide_widget';
+import { EditAppBar } from '@/module/edit/view/edit_app_bar/edit_app_bar';
+import { StoryEditMode } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
+import { EditBottomBar } from '@/module/edit/view/edit_bottom_bar/edit_bottom_bar';
+import { useUpdate } from '@/shared/base/controller/use_update';
+import {
+  useBackGuard,
+  useRouteArguments,
+  useRouteAware,
+  useRouteController,
+} from '@/shared/router/route_hooks';
+import { AiVersionGuide } from '@/shared/widget/guide/ai_version_guide';
+import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
+import { NormalButton } from '@/ui_lib/normal_button';
+import styles from './story_edit_page.module.css';
+import {
+  changeMode,
+  clickBack,
+  clickChapterList,
+  clickContextMenuLabButton,
+  clickEditorWhenDisabled,
+  clickEnterPublicButton,
+  clickGuideButton,
+  clickNextButton,
+  clickPreButton,
+  clickPublishChapter,
+  clickSaveButton,
+  clickShareButton,
+  clickStoryTitleDisplay,
+  clickSyncButton,
+  clickWrite,
+  isStreaming,
+} from './story_edit_page_actions';
+import { StoryEditPagePlugins } from './story_edit_page_slots';
+import { StoryEditPageState } from './story_edit_page_state';
+
+function useFieldText(field: EditorTextController): string {
+  const subscribe = useCallback((fn: () => void) => field.subscribe(fn), [field]);
+  return useSyncExternalStore(
+    subscribe,
+    () => field.text,
+    () => field.text,
+  );
+}
+
+/** The lab functions that can be offered on a selection (those that name themselves and their styles). */
+function selectionLabFunctions(list: readonly unknown[] | null): EditorLabFunction[] {
+  return (list ?? []).filter(
+    (f): f is EditorLabFunction =>
+      typeof (f as EditorLabFunction).name === 'string' && Array.isArray((f as EditorLabFunction).options),
+  );
+}
+
+function isTextField(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest('input, textarea, [contenteditable]') !== null;
+}
+
+/** The story title above the first chapter; it is never edited in place (a tap opens the title sheet). */
+function StoryTitleDisplay({ page }: { page: StoryEditPageState }) {
+  const text = useFieldText(page.controller.titleTFController);
+  return (
+    <NormalButton
+      onTap={() => clickStoryTitleDisplay(page)}
+      className={styles.storyTitle}
+      data-testid="story-title"
+    >
+      {text === '' ? <span className={styles.storyTitleHint}>{S.title}</span> : text}
+    </NormalButton>
+  );
+}
+
+function ChapterTitleField({ page }: { page: StoryEditPageState }) {
+  const field = page.controller.chapterTitleTFController;
+  const text = useFieldText(field);
+  const c = page.controller;
+  return (
+    <input
+      className={styles.chapterTitle}
+      value={text}
+      placeholder={S.chapter_hint_text}
+      readOnly={c.readOnly}
+      onChange={(e) => field.setValue(e.target.value)}
+      data-testid="chapter-title"
+    />
+  );
+}
+
+function EditGuide({ page }: { page: StoryEditPageState }) {
+  const c = useUpdate(page.controller, 'writeGuide');
+  if (!c.showEditGuide) return null;
+  return (
+    <div className={styles.guide}>
+      <BeginEditGuideWidget onTap={() => void clickGuideButton(page)} />
+    </div>
+  );
+}
+
+function WriteTip({ page }: { page: StoryEditPageState }) {
+  const c = useUpdate(page.controller, 'showWriteTip');
+  if (!c.showWriteTip) return null;
+  return (
+    <div
+      className={`${styles.writeTip} ${page.writeTipAnimating ? styles.bobbing : ''}`}
+      data-testid="write-tip"
+    >
+      {S.ai_write_tip}
+    </div>
+  );
+}
+
+function TopShareTip({ page }: { page: StoryEditPageState }) {
+  const c = useUpdate(page.controller, 'topShareTip');
+  return (
+    <div
+      className={styles.topShareTip}
+      style={{ opacity: c.topShareTipOpacity }}
+      aria-hidden={c.topShareTipOpacity === 0}
+    >
+      {S.edit_share_tip}
+    </div>
+  );
+}
+
+function OModeTip({ page }: { page: StoryEditPageState }) {
+  const c = useUpdate(page.controller, 'topModeTip');
+  if (!c.showTopModeTip) return null;
+  return (
+    <div className={styles.oModeTip} data-testid="o-mode-tip">
+      {S.add_o_mode_tip}
+    </div>
+  );
+}
+
+function UpgradePopup({ page }: { page: StoryEditPageState }) {
+  const bar = useUpdate(page.controller.appBarController);
+  if (!bar.showUpgradeModelPopup) return null;
+  return (
+    <div className={styles.upgrade}>
+      <AiVersionGuide onTap={() => bar.hideUpgradeModelPopup()} />
+    </div>
+  );
+}
+
+/** The V-mode and O-mode bars side by side; the strip slides to the bar of the current mode. */
+function BottomBarStrip({ page }: { page: StoryEditPageState }) {
+  const c = page.controller;
+  const editor = useUpdate(c.richTextEditorController);
+  const bar = useUpdate(c.appBarController);
+  const oMode = bar.currentMode === StoryEditMode.oMode;
+  const streaming = isStreaming(c);
+  const shown = !c.showLab && !streaming && (oMode || editor.actionBarType == null);
+  const hasLab = (c.labConfigModels?.length ?? 0) > 0;
+  return (
+    <div className={`${styles.strip} ${shown ? '' : styles.hidden}`} data-testid="bottom-bar-strip">
+      <div className={styles.stripTrack} style={{ transform: oMode ? 'translateX(-50%)' : 'none' }}>
+        <div className={styles.stripPane}>
+          <EditBottomBar
+            onLab={() => page.extensions.clickEditBarLabButton?.(page, hasLab)}
+            onUndo={() => void clickPreButton(page)}
+            onRedo={() => void clickNextButton(page)}
+            onVersionMenuOpen={() => c.richTextEditorController.highlightModel.clear()}
+            onModelMenuOpen={() => c.richTextEditorController.highlightModel.clear()}
+            onWrite={() => void clickWrite(page)}
+            appBarController={bar}
+            hasLab={hasLab}
+            canRedo={editor.canRedo}
+            canReCall={editor.canReCall}
+          />
+        </div>
+        <div className={styles.stripPane}>{StoryEditPagePlugins.slots.oModeBar?.(page) ?? null}</div>
+      </div>
+    </div>
+  );
+}
+
+function Editor({ page }: { page: StoryEditPageState }) {
+  const c = page.controller;
+  const enabled = c.editorEnabled;
+  return (
+    // Only taps the disabled field lets through arrive here.
+    <div
+      className={styles.editorBox}
+      style={{ minHeight: c.editorMinHeight }}
+      onClick={() => {
+        if (!c.editorEnabled) clickEditorWhenDisabled(page);
+      }}
+    >
+      <RichTextEditor
+        labFunctions={selectionLabFunctions(c.labConfigModels)}
+        onLabFunction={(fn, style) => void clickContextMenuLabButton(page, fn, style)}
+        readOnly={c.readOnly}
+        enabled={enabled}
+        textController={c.contentTFController}
+        editorController={c.richTextEditorController}
+        actionBar={StoryEditPagePlugins.slots.actionBar?.(page) ?? null}
+        focusNode={c.contentFocusNode}
+        textFieldKey={c.contentTFKey}
+        menuController={page.menuController}
+        onTrack={editTrack}
+        onRecall={() => void clickPreButton(page)}
+        onRedo={() => void clickNextButton(page)}
+      />
+    </div>
+  );
+}
+
+function Body({ page }: { page: StoryEditPageState }) {
+  const c = page.controller;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const slots = StoryEditPagePlugins.slots;
+  const bottomButton = useUpdate(c, 'bottomButton').showBottomButton;
+
+  useLayoutEffect(() => {
+    const box = scrollRef.current;
+    c.contentScrollVC.attach(box);
+    c.caretLocator = {
+      caretTop: (offset) => {
+        const mirror =
+          c.contentTFKey.current?.parentElement?.querySelector<HTMLElement>('[data-editor-mirror]');
+        const rect = mirror ? fieldOffsetRect(mirror, offset) : null;
+        if (!rect || !box) return null;
+        return rect.top - box.getBoundingClientRect().top + box.scrollTop;
+      },
+      screenHeight: () => window.innerHeight,
+    };
+    return () => {
+      c.contentScrollVC.attach(null);
+      c.caretLocator = null;
+    };
+  }, [c]);
+
+  const chapter = c.currentChapter;
+  const trailing = c.showLabResult ? c.labController.realHeight + 44 : 120;
+  return (
+    <div className={styles.bodyStack}>
+      <div ref={scrollRef} className={styles.scroll} data-testid="story-edit-scroll">
+        <div className={styles.gap10} />
+        <div className={styles.column}>
+          {chapter === null || chapter.chapterNum === 1 ? <StoryTitleDisplay page={page} /> : null}
+          <ChapterTitleField page={page} />
+          <Editor page={page} />
+          {bottomButton ? (slots.bottomShareArea?.(page) ?? null) : <div className={styles.blank183} />}
+        </div>
+        <div
+          className={styles.trailing}
+          style={{
+            height: c.showLabResult ? trailing : `calc(${trailing}px + env(safe-area-inset-bottom, 0px))`,
+          }}
+        />
+      </div>
+      {slots.worldStrip?.(page) ?? null}
+      <EditGuide page={page} />
+      <WriteTip page={page} />
+      <UpgradePopup page={page} />
+      <BottomBarStrip page={page} />
+      {slots.bodyLayers?.(page) ?? null}
+      <TopShareTip page={page} />
+      <OModeTip page={page} />
+    </div>
+  );
+}
+
+/**
+ * The story editor ("/story_edit"): opens the story of its arguments (or an empty new one), edits its
+ * current chapter, saves every 30 seconds while it is on top and the app is in front, and once more on
+ * leaving, on being covered and on the app going to the background.
+ */
+export function StoryEditPage() {
+  const args = useRouteArguments();
+  const controller = useRouteController(StoryEditController, () => new StoryEditController(args));
+  const [page] = useState(
+    () => new StoryEditPageState(controller, { extensions: StoryEditPagePlugins.extensions }),
+  );
+  const c = useUpdate(controller);
+  useUpdate(controller.aiResultController);
+  const bar = controller.appBarController;
+
+  useEffect(() => {
+    page.initState();
+    return () => page.dispose();
+  }, [page]);
+
+  useRouteAware({
+    didPushNext: () => page.didPushNext(),
+    didPopNext: () => page.didPopNext(),
+    didPop: () => void page.didPop(),
+  });
+
+  useBackGuard(() => {
+    void clickBack(page, true);
+    return true;
+  });
+
+  const hideKeyboard = (event: PointerEvent<HTMLDivElement>) => {
+    if (isTextField(event.target)) return;
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && isTextField(active)) active.blur();
+  };
+
+  return (
+    <div className={styles.page} data-testid="story-edit-page">
+      <EditAppBar
+        controller={bar}
+        tapCallback={() => {
+          const active = document.activeElement;
+          if (active instanceof HTMLElement) active.blur();
+        }}
+        backCallback={() => void clickBack(page, false)}
+        saveCallback={() => void clickSaveButton(page)}
+        changeModeCallback={(mode) => changeMode(page, mode)}
+        shareCallback={() => clickShareButton(page, 'top_right_corner')}
+        syncCallback={() => clickSyncButton(page, 'right_corner')}
+        publicCallback={() => clickEnterPublicButton(page)}
+        chapterCallback={() => void clickChapterList(page)}
+        publishCallback={() => clickPublishChapter(page)}
+      />
+      <div className={styles.body} onPointerDown={hideKeyboard}>
+        {c.loadFailed && !c.loadContent ? (
+          <div className={styles.failed}>
+            <GetDataErrorWidget onRetry={() => void c.retryLoad()} />
+          </div>
+        ) : (
+          <Body page={page} />
+        )}
+      </div>
+      {StoryEditPagePlugins.slots.pageLayers?.(page) ?? null}
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import type { StoryEditPageExtensions, StoryEditPageState } from './story_edit_page_state';
+
+/**
+ * The views that features built on the editor page draw into it: the action bar after pending model
+ * text, the O-mode bar beside the V-mode bar, and layers over the body and over the whole page (AI
+ * results and errors, the lab, the world strip, the characters panel, guides). Each returns nothing to
+ * draw when it has nothing to show.
+ */
+export interface StoryEditPageSlots {
+  actionBar?(page: StoryEditPageState): ReactNode;
+  oModeBar?(page: StoryEditPageState): ReactNode;
+  /** Under the scrolling text: the world strip. */
+  worldStrip?(page: StoryEditPageState): ReactNode;
+  /** Above the bottom bars: the lab panel, the loading, result and error panels, the stop button. */
+  bodyLayers?(page: StoryEditPageState): ReactNode;
+  /** Above everything: the share-success view, the O-mode guide, the lab result. */
+  pageLayers?(page: StoryEditPageState): ReactNode;
+  /** Under the chapter text while the buttons below the text are shown. */
+  bottomShareArea?(page: StoryEditPageState): ReactNode;
+}
+
+const slots: StoryEditPageSlots = {};
+const extensions: StoryEditPageExtensions = {};
+
+/** Where the features built on the editor page install their actions and views. */
+export const StoryEditPagePlugins = {
+  get slots(): StoryEditPageSlots {
+    return slots;
+  },
+  get extensions(): StoryEditPageExtensions {
+    return extensions;
+  },
+  install(more: { slots?: StoryEditPageSlots; extensions?: StoryEditPageExtensions }): void {
+    Object.assign(slots, more.slots);
+    Object.assign(extensions, more.extensions);
+  },
+};

@@ -1,0 +1,237 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { S } from '@/generated/s';
+import { StoryEditController } from '@/module/edit/controller/story_edit_controller';
+import { IdleAiResult, StreamOutputStatus } from '@/module/edit/controller/story_edit_controller_panels';
+import { storyEditTestBed } from '@/module/edit/controller/story_edit_controller_testing';
+import type { AppLifecycleState } from '@/module/edit/editor/app_lifecycle';
+import { EditorDiff } from '@/module/edit/editor/editor_diff';
+import { StoryModel } from '@/module/edit/model/story_model';
+import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/edit/model/story_node_value';
+import { StoryRepo } from '@/module/edit/repository/story_repo';
+import { StoryEditMode } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
+import { FakeScreenshotDetector } from '@/platform/screenshot/fake_screenshot_detector';
+import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
+import { CacheKey, CacheManager } from '@/shared/tool/cache_manager';
+import { EventBusTool } from '@/shared/tool/event_bus';
+import { StoryContentUpdateWhenBackEvent } from '@/shared/tool/events';
+import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
+import {
+  changeMode,
+  checkShowEmptyGuide,
+  clickBack,
+  clickPreButton,
+  showEvaluateDialog,
+} from './story_edit_page_actions';
+import { StoryEditPageState } from './story_edit_page_state';
+
+let navigator: AppNavigator;
+let pages: StoryEditPageState[] = [];
+let lifecycle: (state: AppLifecycleState) => void;
+let screenshots: FakeScreenshotDetector;
+
+const bed = storyEditTestBed(() => {
+  for (const p of pages) {
+    p.dispose();
+    p.controller.close();
+  }
+  pages = [];
+  setRootNavigator(undefined);
+});
+const named = bed.named;
+const toasts = bed.toasts;
+const puts = () => bed.requests('PUT', /\/draft$/);
+
+async function page(args: unknown): Promise<StoryEditPageState> {
+  const c = new StoryEditController(args);
+  c.start(() => {});
+  await c.initialized;
+  navigator.pushNamed('/story_edit', args);
+  screenshots = new FakeScreenshotDetector();
+  const p = new StoryEditPageState(c, {
+    screenshots,
+    subscribeLifecycle: (listener) => {
+      lifecycle = listener;
+      return () => {};
+    },
+    scheduleFrame: (fn) => fn(),
+  });
+  p.initState();
+  pages.push(p);
+  return p;
+}
+
+async function storedStory(text = 'Some text.') {
+  const [story] = await StoryRepo.shared.createStory('Title', 'One', [
+    new StoryNodeValue(StoryNodeValueSourceType.user, text),
+  ]);
+  bed.service.ctx.requests.length = 0;
+  return Object.assign(new StoryModel(), { id: story!.id });
+}
+
+beforeEach(() => {
+  const blank = () => null;
+  navigator = new AppNavigator([
+    { name: '/main_tab', page: blank },
+    { name: '/story_edit', page: blank },
+  ]);
+  setRootNavigator(navigator);
+  navigator.pushNamed('/main_tab', undefined);
+});
+
+describe('the app going to the background', () => {
+  it('saves, and tells analytics only while the editor is on top', async () => {
+    const p = await page({ story: await storedStory() });
+    await p.didChangeAppLifecycleState('paused');
+    expect(puts().map((r) => (r.body as Record<string, unknown>).title)).toStrictEqual(['One']);
+    expect(named('leave_writing_page')).toMatchObject([
+      { leave_path: 'to_app_background', write_mode: 'v_mode' },
+    ]);
+    expect(p.controller.autoSaveTimer.isActive).toBe(false);
+
+    p.didPushNext();
+    await p.didChangeAppLifecycleState('paused');
+    expect(puts()).toHaveLength(2);
+    expect(named('leave_writing_page')).toHaveLength(1);
+  });
+
+  it.each([
+    ['resumed', true],
+    ['inactive', false],
+    ['detached', false],
+  ] as const)('%s leaves the automatic save running: %s', async (state, running) => {
+    const p = await page(undefined);
+    p.controller.autoSaveTimer.cancel();
+    if (!running) p.controller.autoSaveTimer.startTimer({ isImmediately: false });
+    lifecycle(state);
+    expect(p.controller.autoSaveTimer.isActive).toBe(running);
+  });
+});
+
+describe('pages over the editor', () => {
+  it('stop the automatic save and the screenshot notice until the editor is on top again', async () => {
+    const p = await page(undefined);
+    expect(p.controller.autoSaveTimer.isActive).toBe(true);
+    screenshots.fire();
+    p.didPushNext();
+    expect(p.controller.autoSaveTimer.isActive).toBe(false);
+    screenshots.fire();
+    p.didPopNext();
+    screenshots.fire();
+    expect(named('screenshots')).toStrictEqual([{ pages: 'write' }, { pages: 'write' }]);
+    expect(p.controller.autoSaveTimer.isActive).toBe(true);
+  });
+});
+
+describe('leaving', () => {
+  it('saves the chapter on pop and tells the story lists, also for an empty new story', async () => {
+    const told: unknown[] = [];
+    const sub = EventBusTool.shared.on(StoryContentUpdateWhenBackEvent, (e) => told.push(e));
+    const stored = await page({ story: await storedStory() });
+    await stored.didPop();
+    const empty = await page(undefined);
+    await empty.didPop();
+    await vi.waitFor(() => expect(told).toHaveLength(2));
+    sub.cancel();
+    expect(puts()).toHaveLength(1);
+    expect(bed.service.ctx.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+  });
+
+  it('back saves first and then closes the page', async () => {
+    const p = await page({ story: await storedStory() });
+    await clickBack(p, false);
+    expect(puts()).toHaveLength(1);
+    expect(named('leave_writing_page')).toMatchObject([{ leave_path: 'top_left_corner' }]);
+    expect(navigator.stack.map((r) => r.name)).toStrictEqual(['/main_tab']);
+  });
+
+  it('back does nothing while the story loads, and closes a page whose story failed to load', async () => {
+    const story = await storedStory();
+    bed.service.ctx.faults.add({ method: 'GET', path: `/api/v2/stories/${story.id}`, status: 500, times: 1 });
+    const p = await page({ story });
+    p.controller.loadFailed = false;
+    await clickBack(p, true);
+    expect(navigator.stack).toHaveLength(2);
+    p.controller.loadFailed = true;
+    await clickBack(p, true);
+    expect(navigator.stack.map((r) => r.name)).toStrictEqual(['/main_tab']);
+    expect(puts()).toHaveLength(0);
+    expect(named('leave_writing_page')).toHaveLength(0);
+  });
+});
+
+describe('changing the write mode', () => {
+  it('is refused while a stream is written or shown', async () => {
+    const p = await page(undefined);
+    const ai = new IdleAiResult();
+    p.controller.aiResultController = ai;
+    ai.streamStatus = StreamOutputStatus.sseComplete;
+    changeMode(p, StoryEditMode.oMode);
+    expect(p.controller.appBarController.currentMode).toBe(StoryEditMode.vMode);
+    await vi.waitFor(() => expect(toasts()).toStrictEqual([S.wait_lab_create_toast]));
+  });
+
+  it('only closes an open lab panel', async () => {
+    const p = await page(undefined);
+    p.controller.showLab = true;
+    changeMode(p, StoryEditMode.oMode);
+    expect(p.controller.showLab).toBe(false);
+    expect(p.controller.appBarController.currentMode).toBe(StoryEditMode.vMode);
+  });
+
+  it('remembers the O-mode guide as seen, and V mode forgets the line last sent', async () => {
+    const p = await page(undefined);
+    p.controller.onReady();
+    changeMode(p, StoryEditMode.oMode);
+    expect(CacheManager.shared.store?.getBool(CacheKey.hasShowOModeGuide)).toBe(true);
+    expect(CacheManager.shared.lastSelectedOMode).toBe(true);
+    p.controller.oModeEditBarController.sentText = 'a line';
+    changeMode(p, StoryEditMode.vMode);
+    expect(p.controller.oModeEditBarController.sentText).toBeNull();
+    expect(CacheManager.shared.lastSelectedOMode).toBe(false);
+    expect(CacheManager.shared.clickedBottomWrite).toBe(true);
+  });
+});
+
+describe('the begin-writing guide', () => {
+  it('goes away when anything is typed, the O-mode line included', async () => {
+    const p = await page(undefined);
+    checkShowEmptyGuide(p);
+    expect([p.controller.showEditGuide, p.controller.showBottomButton]).toStrictEqual([true, false]);
+    p.controller.oModeEditBarController.tfCtl.text = 'I draw my sword';
+    expect([p.controller.showEditGuide, p.controller.showBottomButton]).toStrictEqual([false, true]);
+  });
+});
+
+describe('undo', () => {
+  it('with nothing to undo still records, rewrites the field and saves', async () => {
+    const p = await page({ story: await storedStory('Hello') });
+    const editor = p.controller.richTextEditorController;
+    editor.editStoryContent(new EditorDiff(5, '', '!'));
+    await clickPreButton(p);
+    expect(p.controller.contentTFController.text).toBe('Hello');
+    await clickPreButton(p);
+    expect(named('click_recall_but')).toHaveLength(2);
+    expect(puts().map((r) => (r.body as Record<string, unknown>).content)).toStrictEqual([
+      '[{"source":"user","value":"Hello"}]',
+      '[{"source":"user","value":"Hello"}]',
+    ]);
+  });
+});
+
+describe('the rating prompt', () => {
+  it.each([
+    [0, false, 1, false],
+    [2, false, 3, false],
+    [3, false, 3, true],
+    [3, true, 3, false],
+  ])('after %i openings (asked before: %s) counts %i and asks: %s', async (count, asked, after, shows) => {
+    const store = CacheManager.shared.store!;
+    store.setInt(CacheKey.launchCount, count);
+    if (asked) store.setBool(CacheKey.hasShowRatingDialog, true);
+    const p = await page(undefined);
+    void showEvaluateDialog(p);
+    expect(store.getInt(CacheKey.launchCount)).toBe(after);
+    expect(OverlayStore.shared.getSnapshot().some((e) => e.kind === 'dialog')).toBe(shows);
+    expect(store.getBool(CacheKey.hasShowRatingDialog) === true).toBe(asked || shows);
+  });
+});

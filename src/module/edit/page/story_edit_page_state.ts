@@ -1,0 +1,245 @@
+import type { StoryEditController } from '@/module/edit/controller/story_edit_controller';
+import { followCaret } from '@/module/edit/controller/story_edit_controller_config';
+import { saveChapterContent } from '@/module/edit/controller/story_edit_controller_data';
+import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
+import { type AppLifecycleState, subscribeAppLifecycle } from '@/module/edit/editor/app_lifecycle';
+import type { EditorLabFunction, EditorLabStyle } from '@/module/edit/editor/editor_menu_controller';
+import { EditorMenuController } from '@/module/edit/editor/editor_menu_controller';
+import { StoryEditMode } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
+import type { ScreenshotDetector } from '@/platform/screenshot/screenshot_detector';
+import { Screenshots } from '@/platform/screenshot/screenshot_detector';
+import { nextFrame } from '@/shared/base/controller/base_controller';
+import { EventBusTool } from '@/shared/tool/event_bus';
+import { StoryContentUpdateWhenBackEvent, StoryTitleUpdateEvent } from '@/shared/tool/events';
+import { LogUtils } from '@/shared/tool/log_utils';
+import { changeMode, checkShowEmptyGuide, showEvaluateDialog } from './story_edit_page_actions';
+
+/**
+ * What the features built on the editor page plug in: AI writing, the lab, chapters, sharing and leaving.
+ * Each is optional; without it the page's control does nothing more than its own checks.
+ */
+export interface StoryEditPageExtensions {
+  /** The write action of "Go on" and of the empty-story guide. */
+  clickWriteButton?(page: StoryEditPageState): Promise<void> | void;
+  /** One AI continuation of the chapter (the empty-story guide waits for it). */
+  getAIWrite?(page: StoryEditPageState): Promise<void> | void;
+  /** The bottom bars' lab button: opens or closes the lab functions. */
+  clickEditBarLabButton?(page: StoryEditPageState, hasLab: boolean): void;
+  /** Closes the lab panel (asking first when an instruction was typed). */
+  clickLabButton?(page: StoryEditPageState): void;
+  /** Runs a lab function on the selection. */
+  clickLabWriteButton?(
+    page: StoryEditPageState,
+    labFunction: EditorLabFunction,
+    style: EditorLabStyle | null,
+    triggerPath: string,
+  ): Promise<void> | void;
+  /** Closes the lab and its result. */
+  quitLab?(page: StoryEditPageState): void;
+  clickShareButton?(page: StoryEditPageState, source: string): void;
+  clickSyncButton?(page: StoryEditPageState, source: string): void;
+  clickEnterPublicButton?(page: StoryEditPageState): void;
+  publishChapter?(page: StoryEditPageState): void;
+  /**
+   * After the back action's save: decides how the page is left (`leave` closes it). Without it the page
+   * closes at once.
+   */
+  afterBackSaved?(page: StoryEditPageState, leave: () => void): void;
+}
+
+export interface StoryEditPageOptions {
+  screenshots?: ScreenshotDetector;
+  /** The application lifecycle the page follows (the browser's by default). */
+  subscribeLifecycle?: (listener: (state: AppLifecycleState) => void) => () => void;
+  scheduleFrame?: (fn: () => void) => void;
+  extensions?: StoryEditPageExtensions;
+}
+
+const evaluateDelayMs = 1000;
+const oModeCaretDelayMs = 500;
+
+/**
+ * The editor page's own state, apart from its view: the context menu, the screenshot listener, whether
+ * the page is on top, and its reactions to the app's lifecycle and to pages pushed over it. The page's
+ * actions (`StoryEditPageActions`) take it as their owner.
+ */
+export class StoryEditPageState {
+  readonly menuController = new EditorMenuController();
+  screenshotCallback: ScreenshotDetector;
+  readonly extensions: StoryEditPageExtensions;
+  isOnTop = true;
+  worldEntered = false;
+  chapterListOpen = false;
+  writeTipAnimating = false;
+  private readonly _subscribeLifecycle: (listener: (state: AppLifecycleState) => void) => () => void;
+  private readonly _scheduleFrame: (fn: () => void) => void;
+  private readonly _disposers: Array<() => void> = [];
+  private _removeScreenshot: (() => void) | null = null;
+  private _labCheck: Promise<void> | null = null;
+  private _disposed = false;
+  private readonly _makeDetector: () => ScreenshotDetector;
+
+  constructor(
+    readonly controller: StoryEditController,
+    options: StoryEditPageOptions = {},
+  ) {
+    this._makeDetector = options.screenshots ? () => options.screenshots! : () => Screenshots.create();
+    this.screenshotCallback = this._makeDetector();
+    this._subscribeLifecycle = options.subscribeLifecycle ?? subscribeAppLifecycle;
+    this._scheduleFrame = options.scheduleFrame ?? nextFrame;
+    this.extensions = options.extensions ?? {};
+  }
+
+  get isDisposed(): boolean {
+    return this._disposed;
+  }
+
+  /** Starts the page; after `dispose` it may start again (a view mounted a second time). */
+  initState(): void {
+    const c = this.controller;
+    if (this._disposed) {
+      this._disposed = false;
+      this.screenshotCallback = this._makeDetector();
+    }
+    this._disposers.push(this._subscribeLifecycle((state) => void this.didChangeAppLifecycleState(state)));
+    this._subscribeTF();
+    this._subscribeScreenshotCallback();
+    const evaluate = setTimeout(() => {
+      if (!this._disposed) void showEvaluateDialog(this);
+    }, evaluateDelayMs);
+    this._disposers.push(() => clearTimeout(evaluate));
+    this._scheduleFrame(() => {
+      if (this._disposed) return;
+      c.appBarController.checkUpgradeModelPopup();
+      if (c.args.isEnterOMode) changeMode(this, StoryEditMode.oMode);
+    });
+    c.autoSaveTimer.startTimer({ isImmediately: false });
+    if (c.showWriteTip) this.writeTipAnimating = true;
+  }
+
+  async didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> {
+    LogUtils.i(`-- edit_page didChangeAppLifecycleState: ${state}`);
+    const c = this.controller;
+    switch (state) {
+      case 'resumed':
+        c.autoSaveTimer.startTimer({ isImmediately: false });
+        return;
+      case 'inactive':
+      case 'detached':
+        c.autoSaveTimer.cancel();
+        return;
+      case 'hidden':
+        return;
+      case 'paused':
+        c.autoSaveTimer.cancel();
+        await saveChapterContent(c, 'appPaused', { isAutoSave: true });
+        if (this.isOnTop) c.trackLeave('to_app_background');
+        return;
+    }
+  }
+
+  /** Another page was pushed over the editor. */
+  didPushNext(): void {
+    this.isOnTop = false;
+    this.menuController.showMoreMenu = false;
+    this.controller.autoSaveTimer.cancel();
+    this._unsubscribeScreenshot();
+    LogUtils.d('didPushNext');
+  }
+
+  /** The editor is on top again. */
+  didPopNext(): void {
+    this.isOnTop = true;
+    this.controller.autoSaveTimer.startTimer({ isImmediately: false });
+    this.controller.aiResultController.cancelRequest();
+    this._subscribeScreenshotCallback();
+    LogUtils.d('didPopNext');
+  }
+
+  /** The editor itself was closed: one last save, then the story lists are told. */
+  async didPop(): Promise<void> {
+    const c = this.controller;
+    this.menuController.showMoreMenu = false;
+    c.autoSaveTimer.cancel();
+    c.aiResultController.cancelRequest();
+    await saveChapterContent(c, 'didPop', { isAutoSave: true, showError: false });
+    EventBusTool.shared.emit(new StoryContentUpdateWhenBackEvent());
+  }
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    for (const dispose of this._disposers.splice(0).reverse()) dispose();
+    this._unsubscribeScreenshot();
+    this.screenshotCallback.dispose();
+    this.writeTipAnimating = false;
+  }
+
+  private _subscribeScreenshotCallback(): void {
+    if (this._removeScreenshot || this._disposed) return;
+    this._removeScreenshot = this.screenshotCallback.addListener(() =>
+      editTrack('screenshots', { pages: 'write' }),
+    );
+  }
+
+  private _unsubscribeScreenshot(): void {
+    this._removeScreenshot?.();
+    this._removeScreenshot = null;
+  }
+
+  /** Checks the lab button's pulse; one check at a time, however fast the user types. */
+  private _checkLabAnimation(): void {
+    if (this._labCheck) return;
+    this._labCheck = this.controller.checkLabAnimation().finally(() => {
+      this._labCheck = null;
+    });
+  }
+
+  private _subscribeTF(): void {
+    const c = this.controller;
+    const onTextChange = (field: { text: string; subscribe(fn: () => void): () => void }, fn: () => void) => {
+      let last = field.text;
+      this._disposers.push(
+        field.subscribe(() => {
+          if (field.text === last) return;
+          last = field.text;
+          fn();
+        }),
+      );
+    };
+    onTextChange(c.titleTFController, () => {
+      const text = c.titleTFController.text;
+      const story = c.currentStory;
+      if (story) story.title = text;
+      EventBusTool.shared.emit(new StoryTitleUpdateEvent(text));
+      checkShowEmptyGuide(this);
+    });
+    onTextChange(c.chapterTitleTFController, () => {
+      const chapter = c.currentChapter;
+      if (chapter) chapter.title = c.chapterTitleTFController.text;
+      checkShowEmptyGuide(this);
+    });
+    onTextChange(c.contentTFController, () => {
+      if (c.contentTFController.text !== '' || c.richTextEditorController.allText !== '')
+        this._checkLabAnimation();
+      checkShowEmptyGuide(this);
+    });
+    const bar = c.oModeEditBarController;
+    onTextChange(bar.tfCtl, () => checkShowEmptyGuide(this));
+    let focused = bar.tfFocusNode.hasFocus;
+    this._disposers.push(
+      bar.tfFocusNode.subscribe(() => {
+        const now = bar.tfFocusNode.hasFocus;
+        if (now && !focused) {
+          setTimeout(() => {
+            if (this._disposed || !bar.tfFocusNode.hasFocus) return;
+            const end = c.contentTFController.text.length;
+            c.contentTFController.selection = { base: end, extent: end };
+            followCaret(c);
+          }, oModeCaretDelayMs);
+        }
+        focused = now;
+      }),
+    );
+  }
+}

@@ -1,0 +1,227 @@
+import { ChevronLeft, Ellipsis, Globe, ListOrdered, RefreshCw, Save, Send, Share2 } from 'lucide-react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { S } from '@/generated/s';
+import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
+import { useUpdate } from '@/shared/base/controller/use_update';
+import { PublicModelStatus } from '@/shared/dialog/public_model_status';
+import { CacheManager } from '@/shared/tool/cache_manager';
+import { NormalButton } from '@/ui_lib/normal_button';
+import styles from './edit_app_bar.module.css';
+import { type EditAppBarController, StoryEditMode } from './edit_app_bar_controller';
+
+export interface EditAppBarProps {
+  controller: EditAppBarController;
+  /** A tap on the bar outside its buttons. */
+  tapCallback: () => void;
+  backCallback: () => void;
+  saveCallback: () => void;
+  changeModeCallback: (mode: StoryEditMode) => void;
+  shareCallback: () => void;
+  syncCallback: () => void;
+  publicCallback: () => void;
+  chapterCallback: () => void;
+  publishCallback: () => void;
+}
+
+/** The bar's height below the top safe area. */
+export const editAppBarHeight = 44;
+
+function isShared(status: PublicModelStatus | null): boolean {
+  return status === PublicModelStatus.public || status === PublicModelStatus.broadcast;
+}
+
+function IconButton(props: {
+  onTap: () => void;
+  label: string;
+  testId: string;
+  children: ReactNode;
+  gapBefore?: boolean;
+}) {
+  return (
+    <NormalButton
+      onTap={props.onTap}
+      className={`${styles.icon} ${props.gapBefore ? styles.gapBefore : ''}`}
+      aria-label={props.label}
+      data-testid={props.testId}
+    >
+      {props.children}
+    </NormalButton>
+  );
+}
+
+function Marquee({ controller }: { controller: EditAppBarController }) {
+  const index = controller.marqueeController?.index ?? 0;
+  return (
+    <div className={styles.marquee} data-testid="edit-app-bar-marquee">
+      <div
+        className={styles.marqueeTrack}
+        style={{ transform: `translateY(${-index * editAppBarHeight}px)` }}
+      >
+        <div className={`${styles.marqueeItem} ${styles.marqueeTitle}`} data-testid="edit-app-bar-title">
+          {controller.title}
+        </div>
+        <div className={`${styles.marqueeItem} ${styles.marqueeTime}`} data-testid="edit-app-bar-save-time">
+          {controller.saveTimeText}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function ModeSegment({ mode, onChange }: { mode: StoryEditMode; onChange: (mode: StoryEditMode) => void }) {
+  const pick = (next: StoryEditMode) => {
+    onChange(next);
+    editTrack('switch_write_mode', { action: next === StoryEditMode.vMode ? 'o2v' : 'v2o' });
+  };
+  const o = mode === StoryEditMode.oMode;
+  return (
+    <div className={styles.segment} data-testid="edit-mode-switch" data-mode={o ? 'o' : 'v'}>
+      <div className={styles.segmentPill} style={{ left: o ? 58.5 : 4 }} />
+      <NormalButton
+        onTap={() => pick(StoryEditMode.vMode)}
+        className={`${styles.segmentHalf} ${o ? '' : styles.segmentOn}`}
+        data-testid="edit-mode-v"
+      >
+        {S.v_mode}
+      </NormalButton>
+      <NormalButton
+        onTap={() => pick(StoryEditMode.oMode)}
+        className={`${styles.segmentHalf} ${o ? styles.segmentOn : ''}`}
+        data-testid="edit-mode-o"
+      >
+        {`${S.o_mode} `}
+      </NormalButton>
+    </div>
+  );
+}
+
+function MoreMenu(props: {
+  isChapterPublished: boolean;
+  onPublic: () => void;
+  onSync: () => void;
+  onPublish: () => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!open) return;
+    const away = (e: PointerEvent) => {
+      if (!box.current?.contains(e.target as Node)) setOpen(false);
+    };
+    document.addEventListener('pointerdown', away, true);
+    return () => document.removeEventListener('pointerdown', away, true);
+  }, [open]);
+  const choose = (action: () => void) => {
+    setOpen(false);
+    action();
+  };
+  return (
+    <div ref={box} className={`${styles.more} ${styles.gapBefore}`}>
+      <IconButton onTap={() => setOpen(!open)} label="more" testId="edit-app-bar-more">
+        <Ellipsis size={24} />
+      </IconButton>
+      {open ? (
+        <div className={styles.menu} role="menu" data-testid="edit-app-bar-menu">
+          <NormalButton onTap={() => choose(props.onPublic)} className={styles.menuRow} data-value="1">
+            <Globe size={18} />
+            <span>{S.edit_app_bar_public}</span>
+          </NormalButton>
+          {props.isChapterPublished ? (
+            <NormalButton onTap={() => choose(props.onSync)} className={styles.menuRow} data-value="2">
+              <RefreshCw size={18} />
+              <span>{S.edit_app_bar_sync}</span>
+            </NormalButton>
+          ) : (
+            <NormalButton onTap={() => choose(props.onPublish)} className={styles.menuRow} data-value="3">
+              <Send size={18} />
+              <span>{S.edit_app_bar_publish}</span>
+            </NormalButton>
+          )}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/**
+ * The editor's top bar: back, save and the title marquee at the left, the write-mode switch with its
+ * "Free" badge in the middle, the chapter list and the sharing controls at the right.
+ */
+export function EditAppBar(props: EditAppBarProps) {
+  const controller = useUpdate(props.controller);
+  const latest = useRef(props);
+  latest.current = props;
+
+  // A writer who last chose O mode (or never chose) comes back to it.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (CacheManager.shared.lastSelectedOMode) latest.current.changeModeCallback(StoryEditMode.oMode);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const status = controller.publicStatus;
+  let trailing: ReactNode = null;
+  if (isShared(status)) {
+    trailing = (
+      <MoreMenu
+        isChapterPublished={controller.isChapterPublished}
+        onPublic={props.publicCallback}
+        onSync={props.syncCallback}
+        onPublish={props.publishCallback}
+      />
+    );
+  } else if (status === null) {
+    trailing = (
+      <IconButton onTap={props.shareCallback} label={S.share} testId="edit-app-bar-share" gapBefore>
+        <Share2 size={24} />
+      </IconButton>
+    );
+  }
+
+  return (
+    <header className={styles.bar} data-testid="edit-app-bar">
+      <NormalButton onTap={props.tapCallback} className={styles.content}>
+        <div className={styles.side}>
+          <div className={styles.gap5} />
+          <IconButton onTap={props.backCallback} label={S.back} testId="edit-app-bar-back">
+            <ChevronLeft size={24} className={styles.back} />
+          </IconButton>
+          <IconButton onTap={props.saveCallback} label={S.save} testId="edit-app-bar-save">
+            <Save size={22} />
+          </IconButton>
+          <div className={styles.gap8} />
+          <Marquee controller={controller} />
+        </div>
+        <ModeSegment mode={controller.currentMode} onChange={props.changeModeCallback} />
+        <div className={`${styles.side} ${styles.right}`}>
+          {controller.showChapterList ? (
+            <IconButton onTap={props.chapterCallback} label="chapters" testId="edit-app-bar-chapters">
+              <ListOrdered size={24} />
+            </IconButton>
+          ) : null}
+          {status !== null && !isShared(status) ? (
+            <IconButton
+              onTap={props.publicCallback}
+              label={S.edit_app_bar_public}
+              testId="edit-app-bar-public"
+              gapBefore
+            >
+              <Globe size={24} />
+            </IconButton>
+          ) : null}
+          {trailing}
+          <div className={styles.gap20} />
+        </div>
+        <div
+          className={styles.free}
+          style={{ opacity: controller.showOModeFreeTip ? 1 : 0 }}
+          data-testid="edit-app-bar-free"
+          aria-hidden={!controller.showOModeFreeTip}
+        >
+          {S.free}
+        </div>
+      </NormalButton>
+    </header>
+  );
+}

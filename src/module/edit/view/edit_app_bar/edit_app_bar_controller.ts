@@ -1,0 +1,276 @@
+import { S } from '@/generated/s';
+import { StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
+import type { AIVersionModel } from '@/module/edit/model/ai_version_model';
+import { BaseController } from '@/shared/base/controller/base_controller';
+import type { PublicModelStatus } from '@/shared/dialog/public_model_status';
+import { CacheManager } from '@/shared/tool/cache_manager';
+import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
+import { StoryTitleUpdateEvent } from '@/shared/tool/events';
+import { TimerUtil } from '@/shared/tool/timer_util';
+import { CachedPublicAIModels, type PublicAIModelChoice, type PublicAIModelSource } from './ai_model_choices';
+
+/** The editor's write mode. */
+export enum StoryEditMode {
+  vMode = 0,
+  oMode = 1,
+}
+
+/** Shown in the marquee until the story has a title. */
+export const defaultAppBarTitle = 'OrvaneVelmira';
+
+const marqueeStepMs = 3000;
+const marqueePlayMs = 8000;
+const upgradePopupMs = 5000;
+
+/**
+ * The two-line marquee of the app bar (title, then last save time). It stands still on the title until a
+ * save starts it; it then turns every 3 s until it is stopped.
+ */
+export class MarqueeController {
+  index = 0;
+  private readonly _timer = new TimerUtil(marqueeStepMs, () => {
+    this.index = (this.index + 1) % 2;
+    this._onChange();
+  });
+
+  constructor(private readonly _onChange: () => void) {}
+
+  get isPlaying(): boolean {
+    return this._timer.isActive;
+  }
+
+  startAutoplay(): void {
+    this._timer.startTimer({ isImmediately: false });
+  }
+
+  stopAutoplay(): void {
+    this._timer.cancel();
+  }
+}
+
+/**
+ * The pulse of the bottom bar's lab button: the view scales the button from 1.0 to 1.4 and back (700 ms
+ * each way) while it runs.
+ */
+export class LabPulse {
+  private _running = false;
+
+  constructor(private readonly _onChange: () => void) {}
+
+  get isRunning(): boolean {
+    return this._running;
+  }
+
+  /** Starts pulsing forwards and backwards without end. */
+  repeat(): void {
+    if (this._running) return;
+    this._running = true;
+    this._onChange();
+  }
+
+  /** Back to the resting scale, still. */
+  reset(): void {
+    if (!this._running) return;
+    this._running = false;
+    this._onChange();
+  }
+
+  stop(): void {
+    this.reset();
+  }
+}
+
+function timeOfDay(now: Date): string {
+  return `${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`;
+}
+
+/**
+ * The state of the editor's top bar, and more: the page's write mode, the last save time, the flags that
+ * choose the bar's right-hand buttons, the "Free" badge, the AI model and version choice of the bottom
+ * bar, the new-model reminder and the lab button's pulse. The bottom bar and the reminder rebuild on it.
+ */
+export class EditAppBarController extends BaseController {
+  private _currentMode = StoryEditMode.vMode;
+  private _showOModeFreeTip = false;
+  private _showChapterList = false;
+  private _publicStatus: PublicModelStatus | null = null;
+  private _isChapterPublished = false;
+  titleText: string | null = null;
+  saveTimeText = '';
+  isLoadingAIModels = true;
+  showUpgradeModelPopup = false;
+  marqueeController: MarqueeController | null = new MarqueeController(() => this.update());
+  private _labAnimationController: LabPulse | null = null;
+  private _titleUpdateSubscription: EventSubscription | null = null;
+
+  constructor(readonly models: PublicAIModelSource = new CachedPublicAIModels()) {
+    super();
+  }
+
+  get currentMode(): StoryEditMode {
+    return this._currentMode;
+  }
+
+  set currentMode(mode: StoryEditMode) {
+    if (mode === this._currentMode) return;
+    this._currentMode = mode;
+    this.update();
+  }
+
+  get showOModeFreeTip(): boolean {
+    return this._showOModeFreeTip;
+  }
+
+  set showOModeFreeTip(value: boolean) {
+    if (value === this._showOModeFreeTip) return;
+    this._showOModeFreeTip = value;
+    this.update();
+  }
+
+  get showChapterList(): boolean {
+    return this._showChapterList;
+  }
+
+  set showChapterList(value: boolean) {
+    this._showChapterList = value;
+    this.update();
+  }
+
+  get publicStatus(): PublicModelStatus | null {
+    return this._publicStatus;
+  }
+
+  set publicStatus(status: PublicModelStatus | null) {
+    this._publicStatus = status;
+    this.update();
+  }
+
+  get isChapterPublished(): boolean {
+    return this._isChapterPublished;
+  }
+
+  set isChapterPublished(value: boolean) {
+    this._isChapterPublished = value;
+    this.update();
+  }
+
+  /** The marquee's first line. */
+  get title(): string {
+    return this.titleText ?? defaultAppBarTitle;
+  }
+
+  get labAnimationController(): LabPulse {
+    this._labAnimationController ??= new LabPulse(() => this.update());
+    return this._labAnimationController;
+  }
+
+  /** After every successful save: the save time, and one 8-second turn of the marquee unless it turns. */
+  refreshSaveTime(now: Date = new Date()): void {
+    this.saveTimeText = `${S.last_save}${timeOfDay(now)}`;
+    this.update();
+    const marquee = this.marqueeController;
+    if (!marquee || marquee.isPlaying) return;
+    marquee.startAutoplay();
+    setTimeout(() => this.marqueeController?.stopAutoplay(), marqueePlayMs);
+  }
+
+  /** Shows the new-model reminder once for everybody, and once more after the user became a member. */
+  checkUpgradeModelPopup(): void {
+    const cache = CacheManager.shared;
+    const vip = StoryEditEnvironment.current.isVip();
+    let show = false;
+    if (!cache.showV3_5ModelReminder) {
+      cache.showV3_5ModelReminder = true;
+      if (vip) cache.showV3_5ModelReminderByVip = true;
+      show = true;
+    } else if (vip && !cache.showV3_5ModelReminderByVip) {
+      cache.showV3_5ModelReminder = true;
+      cache.showV3_5ModelReminderByVip = true;
+      show = true;
+    }
+    if (show) {
+      this.showUpgradeModelPopup = true;
+      setTimeout(() => {
+        if (!this.isClosed) this.hideUpgradeModelPopup();
+      }, upgradePopupMs);
+    }
+    this.update();
+  }
+
+  hideUpgradeModelPopup(): void {
+    this.showUpgradeModelPopup = false;
+    this.update();
+  }
+
+  get publicAIModels(): readonly PublicAIModelChoice[] | undefined {
+    return this.models.publicAIModels;
+  }
+
+  get selectedAIModel(): PublicAIModelChoice | undefined {
+    return this.models.selectedAIModel;
+  }
+
+  set selectedAIModel(model: PublicAIModelChoice | undefined) {
+    if (model) this.models.selectedAIModel = model;
+    this.update();
+  }
+
+  /** Loads the public models; the loading flag is cleared whatever the outcome. */
+  async requestAIModels(bucket: string | undefined): Promise<void> {
+    this.isLoadingAIModels = true;
+    this.update();
+    try {
+      await this.models.requestAIModels(bucket);
+    } finally {
+      this.isLoadingAIModels = false;
+      this.update();
+    }
+  }
+
+  /**
+   * The version in force. With none stored yet, the default is chosen and stored: the largest for a
+   * member, the first for everybody else.
+   */
+  initAIVersion(): AIVersionModel {
+    const stored = this.models.selectedAIVersion;
+    if (stored) return stored;
+    const list = this.models.versions;
+    const chosen = StoryEditEnvironment.current.isVip() ? list[list.length - 1]! : list[0]!;
+    this.models.selectedAIVersion = chosen;
+    return chosen;
+  }
+
+  set selectedAIVersion(version: AIVersionModel) {
+    this.models.selectedAIVersion = version;
+    this.update();
+  }
+
+  override onReady(): void {
+    void this.prepare();
+  }
+
+  /** The ready steps, for callers that wait for them (the model list may be requested). */
+  async prepare(): Promise<void> {
+    this.initAIVersion();
+    // Listening first: the page posts the story's title as soon as it is loaded, which can be before the
+    // model list has come back.
+    this._titleUpdateSubscription ??= EventBusTool.shared.on(StoryTitleUpdateEvent, (event) => {
+      this.titleText = event.title === '' ? defaultAppBarTitle : event.title;
+      this.update();
+    });
+    if ((this.publicAIModels?.length ?? 0) > 0) {
+      this.isLoadingAIModels = false;
+      return;
+    }
+    await this.requestAIModels(StoryEditEnvironment.current.modelBucketWire());
+  }
+
+  override onClose(): void {
+    this._titleUpdateSubscription?.cancel();
+    this._titleUpdateSubscription = null;
+    this.marqueeController?.stopAutoplay();
+    this.marqueeController = null;
+    this._labAnimationController?.stop();
+    this._labAnimationController = null;
+  }
+}

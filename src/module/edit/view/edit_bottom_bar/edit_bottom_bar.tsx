@@ -1,0 +1,201 @@
+import { ChevronUp, Crown, FlaskConical, Lock, Redo2, Sparkles, Undo2 } from 'lucide-react';
+import { S } from '@/generated/s';
+import { editTrack, StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
+import type { AIVersionModel } from '@/module/edit/model/ai_version_model';
+import { useUpdate } from '@/shared/base/controller/use_update';
+import { useKeyboardInset } from '@/shared/dialog/keyboard_inset';
+import { CacheManager } from '@/shared/tool/cache_manager';
+import { ToastTool } from '@/shared/tool/toast_tool';
+import { NormalButton } from '@/ui_lib/normal_button';
+import type { EditAppBarController } from '../edit_app_bar/edit_app_bar_controller';
+import styles from './edit_bottom_bar.module.css';
+import { SelectModeMenu } from './select_mode_menu';
+
+export interface EditBottomBarProps {
+  onLab: () => void;
+  onUndo: () => void;
+  onRedo: () => void;
+  onVersionMenuOpen: () => void;
+  onModelMenuOpen: () => void;
+  onWrite: () => void;
+  appBarController: EditAppBarController;
+  hasLab: boolean;
+  canRedo: boolean;
+  canReCall: boolean;
+}
+
+/** Chooses version `index` of the menu: anybody may take the first, only members the others. */
+export function chooseAIVersion(controller: EditAppBarController, index: number): void {
+  const versions = controller.models.versions;
+  const version = versions[index];
+  if (!version) return;
+  const env = StoryEditEnvironment.current;
+  if (env.isVip() || index === 0) {
+    controller.selectedAIVersion = version;
+    editTrack('switch_bigmodel', { is_big_model: version.version });
+    return;
+  }
+  editTrack('click_unlock_bigmodel', { trigger: 'button', is_big_model: version.version });
+  showVipCenterDialogByBigModel(controller, version);
+}
+
+function showVipCenterDialogByBigModel(controller: EditAppBarController, version: AIVersionModel): void {
+  StoryEditEnvironment.current.checkVipAndShow(
+    'writing_page_bigmodel',
+    () => {
+      controller.selectedAIVersion = version;
+      CacheManager.shared.showV3_5ModelReminderByVip = true;
+      CacheManager.shared.showV3_5ModelReminder = true;
+      void ToastTool.show(S.big_model_pay_success_toast);
+    },
+    { contentType: 'version' },
+  );
+}
+
+function VersionPicker({ controller, onOpen }: { controller: EditAppBarController; onOpen: () => void }) {
+  const current = controller.initAIVersion();
+  const versions = controller.models.versions;
+  const vip = StoryEditEnvironment.current.isVip();
+  return (
+    <SelectModeMenu
+      testId="edit-bar-version"
+      items={versions.map((v) => v.title)}
+      selectedIndex={versions.findIndex((v) => v.version === current.version)}
+      rowMark={(i) =>
+        i === 0 ? null : vip ? (
+          <Crown size={14} className={styles.vipMark} aria-label="member" />
+        ) : (
+          <Lock size={14} className={styles.lockMark} aria-label="locked" />
+        )
+      }
+      onOpen={() => {
+        controller.hideUpgradeModelPopup();
+        onOpen();
+      }}
+      onSelect={(i) => chooseAIVersion(controller, i)}
+      face={(open) => (
+        <span className={styles.versionPill}>
+          <span>{current.label}</span>
+          <ChevronUp size={16} className={open ? styles.arrowOpen : styles.arrow} />
+        </span>
+      )}
+    />
+  );
+}
+
+function ModelPicker({ controller, onOpen }: { controller: EditAppBarController; onOpen: () => void }) {
+  const models = controller.publicAIModels ?? [];
+  if (models.length < 2) {
+    if (controller.isLoadingAIModels) {
+      return <span className={styles.loading}>{S.loading}</span>;
+    }
+    return (
+      <NormalButton
+        onTap={() => {
+          editTrack('click_retry', { type: 'model_loading' });
+          void controller.requestAIModels(StoryEditEnvironment.current.modelBucketName());
+        }}
+        className={styles.retry}
+        data-testid="edit-bar-model-retry"
+      >
+        {S.click_again}
+      </NormalButton>
+    );
+  }
+  const selectedId = controller.selectedAIModel?.id;
+  const selected = models.findIndex((m) => m.id === selectedId);
+  return (
+    <SelectModeMenu
+      testId="edit-bar-model"
+      items={models.map((m) => m.name)}
+      selectedIndex={selected}
+      onOpen={onOpen}
+      onSelect={(i) => {
+        const model = models[i];
+        if (!model) return;
+        editTrack('click_model', {
+          user_type: StoryEditEnvironment.current.vipString(),
+          model_type: model.type,
+          is_big_model: controller.models.selectedAIVersion?.version ?? 'unknown',
+        });
+        controller.selectedAIModel = model;
+      }}
+      face={(open) => (
+        <span className={styles.modelFace}>
+          <span className={styles.modelName}>{models[selected]?.name ?? models[0]!.name}</span>
+          <ChevronUp size={14} className={open ? styles.arrowOpen : styles.arrow} />
+        </span>
+      )}
+    />
+  );
+}
+
+/** Undo or redo: drawn faded when there is nothing to undo or redo, and tappable all the same. */
+function HistoryButton({
+  kind,
+  onTap,
+  available,
+}: {
+  kind: 'undo' | 'redo';
+  onTap: () => void;
+  available: boolean;
+}) {
+  return (
+    <NormalButton
+      onTap={onTap}
+      className={styles.tool}
+      style={{ opacity: available ? 1 : 0.3 }}
+      data-testid={`edit-bar-${kind}`}
+      aria-label={kind}
+    >
+      {kind === 'undo' ? <Undo2 size={24} /> : <Redo2 size={24} />}
+    </NormalButton>
+  );
+}
+
+/**
+ * The V-mode bar under the text: lab, undo and redo, the AI version and model pickers, and "Go on". Undo
+ * and redo stay tappable when there is nothing to undo or redo; they are only drawn faded.
+ */
+export function EditBottomBar(props: EditBottomBarProps) {
+  const controller = useUpdate(props.appBarController);
+  const keyboard = useKeyboardInset();
+  const pulse = controller.labAnimationController;
+
+  const tapLab = () => {
+    if (props.hasLab) {
+      CacheManager.shared.clickedBottomLab = true;
+      pulse.reset();
+    }
+    props.onLab();
+  };
+
+  return (
+    <div
+      className={styles.frame}
+      style={{ paddingBottom: keyboard > 0 ? 0 : 'max(12px, env(safe-area-inset-bottom, 0px))' }}
+      data-testid="edit-bottom-bar"
+    >
+      <div className={styles.content}>
+        <div className={styles.tools}>
+          <NormalButton onTap={tapLab} className={styles.tool} data-testid="edit-bar-lab" aria-label="lab">
+            <FlaskConical
+              size={24}
+              className={`${props.hasLab ? styles.labOn : styles.labOff} ${pulse.isRunning ? styles.pulse : ''}`}
+            />
+          </NormalButton>
+          <HistoryButton kind="undo" onTap={props.onUndo} available={props.canReCall} />
+          <HistoryButton kind="redo" onTap={props.onRedo} available={props.canRedo} />
+          <div className={styles.gap5} />
+          <VersionPicker controller={controller} onOpen={props.onVersionMenuOpen} />
+          <div className={styles.gap12} />
+          <ModelPicker controller={controller} onOpen={props.onModelMenuOpen} />
+        </div>
+        <NormalButton onTap={props.onWrite} className={styles.write} data-testid="edit-bar-write">
+          <Sparkles size={17} />
+          <span>{S.write_ai_continue}</span>
+        </NormalButton>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,75 @@
+import { S } from '@/generated/s';
+import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
+import { popTop } from '@/shared/dialog/dialog_route';
+import { NormalButton } from '@/ui_lib/normal_button';
+import styles from './save_error_sheet.module.css';
+
+/** The body of the sheet that tells why a save failed. */
+export function SaveErrorView({
+  text,
+  isBack,
+  onCancel,
+  onExit,
+  onOk,
+}: {
+  text: string;
+  isBack: boolean;
+  onCancel: () => void;
+  onExit: () => void;
+  onOk: () => void;
+}) {
+  return (
+    <div className={styles.box} data-testid="save-error-sheet">
+      <p className={styles.text}>{text}</p>
+      {isBack ? (
+        <div className={styles.row}>
+          <NormalButton
+            onTap={onCancel}
+            className={`${styles.button} ${styles.cancel}`}
+            data-testid="save-error-cancel"
+          >
+            {S.cancel_back}
+          </NormalButton>
+          <NormalButton
+            onTap={onExit}
+            className={`${styles.button} ${styles.red}`}
+            data-testid="save-error-exit"
+          >
+            {S.continue_back}
+          </NormalButton>
+        </div>
+      ) : (
+        <NormalButton
+          onTap={onOk}
+          className={`${styles.button} ${styles.red} ${styles.ok}`}
+          data-testid="save-error-ok"
+        >
+          {S.button_ok}
+        </NormalButton>
+      )}
+    </div>
+  );
+}
+
+/**
+ * Shows why a save failed. After a failed save before leaving it offers to stay ("Cancel") or to leave
+ * without saving ("Exit"); otherwise it has one "OK". The text stays in the editor either way.
+ */
+export function showSaveErrorSheet(text: string, isBack: boolean): void {
+  void CommonDialogTool.showBottomSheet({
+    hasBottomMargin: true,
+    hasHorMargin: true,
+    customChild: (
+      <SaveErrorView
+        text={text}
+        isBack={isBack}
+        onCancel={() => popTop()}
+        onExit={() => {
+          popTop();
+          popTop();
+        }}
+        onOk={() => popTop()}
+      />
+    ),
+  });
+}
