@@ -1,3 +1,5 @@
+import { LoginContainerPage } from '@/module/login/page/login_container_page';
+import { VerifyCodePage } from '@/module/login/page/verify_code_page';
 import { placeholderPage } from '@/module/placeholder/placeholder_page';
 import { SplashController } from '@/module/splash/splash_controller';
 import { SplashPage } from '@/module/splash/splash_page';
@@ -18,7 +20,7 @@ export const AppPages = {
       page: SplashPage,
       binding: bindController(SplashController, () => new SplashController()),
     },
-    { name: '/login', page: p('LoginContainerPage') },
+    { name: '/login', page: LoginContainerPage },
     { name: '/main_tab', page: p('TabPage'), transition: 'none' },
     { name: '/my_stories', page: p('MyStoriesPage') },
     { name: '/conversationPage', page: p('ConversationPage') },
@@ -44,7 +46,7 @@ export const AppPages = {
     { name: '/setting', page: p('SettingPage') },
     { name: '/addEntryPage', page: p('AddEntryPage') },
     { name: '/worldview', page: p('WorldViewPage') },
-    { name: '/VerifyCodePage', page: p('VerifyCodePage') },
+    { name: '/VerifyCodePage', page: VerifyCodePage },
     { name: '/newBind', page: p('NewBindPage') },
     { name: '/storyPublicPage', page: p('StoryPublicPage'), allowDuplicates: true },
     { name: '/reportPage', page: p('ReportPage') },

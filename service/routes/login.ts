@@ -1,0 +1,270 @@
+import { randomBytes, randomInt } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServiceContext } from '../context.ts';
+import { fail, ok } from '../envelope.ts';
+import { accountOf, issueTokens } from './session.ts';
+
+/**
+ * Phone sign-in: the captcha challenge (a question whose right answer buys a single-use "validate"
+ * proof), the SMS code request behind it and the login by phone and code. Codes never travel in a reply:
+ * test mode reads them through "/__test/login/code". Refusals are envelope statuses:
+ * -1 a bad request or captcha, -2 too many code requests, -3 a wrong or expired code,
+ * -4 too many wrong codes for one request, -5 a banned number.
+ */
+
+const codeLifetimeMs = 5 * 60_000;
+const validateLifetimeMs = 2 * 60_000;
+const challengeLifetimeMs = 5 * 60_000;
+/** Codes one number may ask for within `codeWindowMs`. */
+const codesPerWindow = 5;
+const codeWindowMs = 60 * 60_000;
+/** Wrong codes a request survives; the next wrong one spends it. */
+const wrongCodesAllowed = 5;
+
+interface Challenge {
+  captchaId: string;
+  answer: string;
+  at: number;
+}
+
+interface SentCode {
+  codeid: string;
+  phone: string;
+  callcode: string;
+  code: string;
+  type: string;
+  at: number;
+  wrong: number;
+  spent: boolean;
+}
+
+interface LoginState {
+  challenges: Map<string, Challenge>;
+  /** Proofs of passed challenges, by their text: usable once, for the captcha id they were issued for. */
+  validates: Map<string, { captchaId: string; at: number }>;
+  codes: Map<string, SentCode>;
+  /** When each number was sent a code, for the request limit. */
+  sendTimes: Map<string, number[]>;
+  /** Account of each signed-in number. */
+  accountsByNumber: Map<string, string>;
+  banned: Set<string>;
+  lastChallengeId: string | undefined;
+}
+
+function loginState(ctx: ServiceContext): LoginState {
+  return ctx.store<LoginState>('login', () => ({
+    challenges: new Map(),
+    validates: new Map(),
+    codes: new Map(),
+    sendTimes: new Map(),
+    accountsByNumber: new Map(),
+    banned: new Set(),
+    lastChallengeId: undefined,
+  }));
+}
+
+type Lang = 'en' | 'zh';
+
+const texts = {
+  badRequest: { en: 'Invalid request', zh: '请求参数错误' },
+  badPhone: { en: 'Invalid phone number', zh: '手机号格式错误' },
+  badCaptcha: { en: 'Security check failed, please try again', zh: '安全验证失败，请重试' },
+  tooManyCodes: {
+    en: 'Too many code requests for this number, please try again later',
+    zh: '获取验证码过于频繁，请稍后再试',
+  },
+  wrongCode: { en: 'Wrong verification code', zh: '验证码错误' },
+  expiredCode: {
+    en: 'The verification code has expired, please get a new one',
+    zh: '验证码已过期，请重新获取',
+  },
+  tooManyAttempts: {
+    en: 'Too many wrong codes, please get a new one',
+    zh: '验证码错误次数过多，请重新获取',
+  },
+  banned: { en: 'This phone number has been banned', zh: '该手机号已被封禁' },
+  noChallenge: { en: 'The challenge has expired', zh: '验证已过期' },
+} as const;
+
+function bodyOf(req: FastifyRequest): Record<string, unknown> {
+  const body = req.body;
+  return typeof body === 'object' && body !== null && !Buffer.isBuffer(body)
+    ? (body as Record<string, unknown>)
+    : {};
+}
+
+/** A text field; numbers are taken as their decimal text, as the client may send either. */
+function field(body: Record<string, unknown>, key: string): string {
+  const value = body[key];
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function langOf(body: Record<string, unknown>): Lang {
+  return field(body, 'lang') === 'en' ? 'en' : 'zh';
+}
+
+const numberKey = (callcode: string, phone: string) => `${callcode} ${phone}`;
+
+/** Calling codes are digits, in some places with one hyphen ("1-264"). */
+const callcodePattern = /^\d{1,4}(-\d{1,4})?$/;
+
+function validPhone(callcode: string, phone: string): boolean {
+  if (!callcodePattern.test(callcode)) return false;
+  return callcode === '86' ? /^1\d{10}$/.test(phone) : /^\d{4,15}$/.test(phone);
+}
+
+const hex = (bytes: number) => randomBytes(bytes).toString('hex');
+
+function registerCaptcha(app: FastifyInstance, ctx: ServiceContext): void {
+  const state = () => loginState(ctx);
+
+  app.post('/captcha/v1/challenge', async (req) => {
+    const body = bodyOf(req);
+    const captchaId = field(body, 'captcha_id');
+    if (!/^[0-9a-f]{32}$/.test(captchaId)) return fail(-1, texts.badRequest[langOf(body)]);
+    const a = randomInt(1, 10);
+    const b = randomInt(1, 10);
+    const challengeId = hex(12);
+    state().challenges.set(challengeId, { captchaId, answer: String(a + b), at: Date.now() });
+    state().lastChallengeId = challengeId;
+    return ok({ challenge_id: challengeId, question: `${a} + ${b} = ?` });
+  });
+
+  // A challenge is answered once: right or wrong, the next try needs a new question.
+  app.post('/captcha/v1/verify', async (req) => {
+    const body = bodyOf(req);
+    const challengeId = field(body, 'challenge_id');
+    const challenge = state().challenges.get(challengeId);
+    state().challenges.delete(challengeId);
+    const fresh = challenge && Date.now() - challenge.at < challengeLifetimeMs;
+    if (!challenge || !fresh || challenge.captchaId !== field(body, 'captcha_id'))
+      return fail(-1, texts.noChallenge[langOf(body)]);
+    if (field(body, 'answer') !== challenge.answer) return ok({ passed: false, validate: null });
+    const validate = hex(16);
+    state().validates.set(validate, { captchaId: challenge.captchaId, at: Date.now() });
+    return ok({ passed: true, validate });
+  });
+}
+
+/** Spends a captcha proof; true when it was issued for this captcha id and is still fresh. */
+function spendValidate(ctx: ServiceContext, validate: string, captchaId: string): boolean {
+  const validates = loginState(ctx).validates;
+  const found = validates.get(validate);
+  validates.delete(validate);
+  return found !== undefined && found.captchaId === captchaId && Date.now() - found.at < validateLifetimeMs;
+}
+
+/** Counts a code request for a number; false when the number has used up its requests of the window. */
+function allowSend(ctx: ServiceContext, key: string): boolean {
+  const now = Date.now();
+  const times = (loginState(ctx).sendTimes.get(key) ?? []).filter((t) => now - t < codeWindowMs);
+  if (times.length >= codesPerWindow) {
+    loginState(ctx).sendTimes.set(key, times);
+    return false;
+  }
+  times.push(now);
+  loginState(ctx).sendTimes.set(key, times);
+  return true;
+}
+
+function accountForNumber(ctx: ServiceContext, callcode: string, phone: string) {
+  const byNumber = loginState(ctx).accountsByNumber;
+  const key = numberKey(callcode, phone);
+  let uid = byNumber.get(key);
+  if (!uid) {
+    uid = `u${hex(6)}`;
+    byNumber.set(key, uid);
+  }
+  const account = accountOf(ctx, uid);
+  account.phone = phone;
+  return account;
+}
+
+function registerTestRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const state = () => loginState(ctx);
+
+  // The code last sent to a number (what the user would read in the text message).
+  app.get('/__test/login/code', async (req) => {
+    const q = req.query as Record<string, string | undefined>;
+    const sent = [...state().codes.values()]
+      .filter((c) => c.phone === (q.phone ?? '') && c.callcode === (q.callcode ?? ''))
+      .at(-1);
+    return ok(sent ? { code: sent.code, codeid: sent.codeid } : null);
+  });
+
+  app.get('/__test/captcha/last', async () => {
+    const id = state().lastChallengeId;
+    const challenge = id ? state().challenges.get(id) : undefined;
+    return ok(challenge ? { challenge_id: id, answer: challenge.answer } : null);
+  });
+
+  // A proof as a passed challenge gives it, for tests that are not about the challenge.
+  app.post('/__test/captcha/proof', async (req) => {
+    const validate = hex(16);
+    state().validates.set(validate, { captchaId: field(bodyOf(req), 'captcha_id'), at: Date.now() });
+    return ok({ validate });
+  });
+
+  app.post('/__test/login/ban', async (req) => {
+    const body = bodyOf(req);
+    state().banned.add(numberKey(field(body, 'callcode'), field(body, 'phone')));
+    return ok(true);
+  });
+}
+
+export default function register(app: FastifyInstance, ctx: ServiceContext): void {
+  const state = () => loginState(ctx);
+  registerCaptcha(app, ctx);
+
+  app.post('/v2/user/phone_message', async (req) => {
+    const body = bodyOf(req);
+    const lang = langOf(body);
+    const phone = field(body, 'phone');
+    const callcode = field(body, 'callcode');
+    const type = field(body, 'type');
+    if (type !== 'login' && type !== 'bind') return fail(-1, texts.badRequest[lang]);
+    if (!validPhone(callcode, phone)) return fail(-1, texts.badPhone[lang]);
+    if (!spendValidate(ctx, field(body, 'validate'), field(body, 'captcha_id')))
+      return fail(-1, texts.badCaptcha[lang]);
+    if (!allowSend(ctx, numberKey(callcode, phone))) return fail(-2, texts.tooManyCodes[lang]);
+    const sent: SentCode = {
+      codeid: hex(10),
+      phone,
+      callcode,
+      code: String(randomInt(0, 10_000)).padStart(4, '0'),
+      type,
+      at: Date.now(),
+      wrong: 0,
+      spent: false,
+    };
+    state().codes.set(sent.codeid, sent);
+    return ok({ codeid: sent.codeid, phone });
+  });
+
+  app.post('/v2/user/phone_login', async (req) => {
+    const body = bodyOf(req);
+    const lang = langOf(body);
+    const phone = field(body, 'phone');
+    const callcode = field(body, 'callcode');
+    const sent = state().codes.get(field(body, 'codeid'));
+    if (!sent || sent.spent || sent.type !== 'login' || sent.phone !== phone || sent.callcode !== callcode)
+      return fail(-3, texts.wrongCode[lang]);
+    if (Date.now() - sent.at >= codeLifetimeMs) return fail(-3, texts.expiredCode[lang]);
+    if (field(body, 'code') !== sent.code) {
+      sent.wrong += 1;
+      if (sent.wrong > wrongCodesAllowed) {
+        sent.spent = true;
+        return fail(-4, texts.tooManyAttempts[lang]);
+      }
+      return fail(-3, texts.wrongCode[lang]);
+    }
+    if (state().banned.has(numberKey(callcode, phone))) return fail(-5, texts.banned[lang]);
+    sent.spent = true;
+    const account = accountForNumber(ctx, callcode, phone);
+    return ok({ ...account, ...(await issueTokens(ctx, account._id)) });
+  });
+
+  if (ctx.testMode) registerTestRoutes(app, ctx);
+}

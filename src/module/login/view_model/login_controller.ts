@@ -1,0 +1,96 @@
+import { UserManager } from '@/module/user/manager/user_manager';
+import { BasePageController } from '@/shared/base/controller/base_controller';
+import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
+import {
+  MobileTokenLogin,
+  type MobileTokenLoginController,
+} from '@/shared/tool/native_method/mobile_token_login';
+
+/** The in-app login page shows this long after the container starts, under the one-tap page. */
+export const loginPageDelayMs = 100;
+
+/** The route of the login container, where every sign-in starts. */
+export const loginRouteName = '/login';
+
+/**
+ * The controller of the login container: the flags with which the one-tap login steers the in-app login
+ * page, and the action to run after a login instead of opening the main tab. It is registered on the
+ * container's route for as long as the container is open, so a completed login finds it there.
+ */
+export class LoginController extends BasePageController implements MobileTokenLoginController {
+  private _showBack = false;
+  private _autofocusPhone = false;
+  private _loginPageVisible = false;
+  private _trackPhoneFocus = false;
+  loginSuccessCallback: (() => void) | undefined;
+  /** Where the login was opened from; "splash" unless the arguments say otherwise. */
+  from = 'splash';
+  private _showTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /**
+   * The container's start: reads "loginSuccessCallback" and "from" of the route's arguments, listens to
+   * the one-tap page, opens it, and shows the in-app login page under it shortly after. The controller is
+   * registered on its route by then.
+   */
+  override onInit(): void {
+    const args = OvGetRouter.arguments;
+    const callback = routeArgument(args, 'loginSuccessCallback');
+    if (typeof callback === 'function') this.loginSuccessCallback = callback as () => void;
+    const from = routeArgument(args, 'from');
+    if (typeof from === 'string') this.from = from;
+    void MobileTokenLogin.listenMobileToken(this);
+    void MobileTokenLogin.getMobileToken(this.from);
+    this._showTimer = setTimeout(() => this.showLoginPage(), loginPageDelayMs);
+  }
+
+  override onClose(): void {
+    clearTimeout(this._showTimer);
+  }
+
+  get showBack(): boolean {
+    return this._showBack;
+  }
+
+  get autofocusPhone(): boolean {
+    return this._autofocusPhone;
+  }
+
+  /** Takes effect at the next rebuild. */
+  set autofocusPhone(value: boolean) {
+    this._autofocusPhone = value;
+  }
+
+  get loginPageVisible(): boolean {
+    return this._loginPageVisible;
+  }
+
+  get trackPhoneFocus(): boolean {
+    return this._trackPhoneFocus;
+  }
+
+  set trackPhoneFocus(value: boolean) {
+    this._trackPhoneFocus = value;
+    this.update();
+  }
+
+  showLoginPage(): void {
+    this._loginPageVisible = true;
+    this.update();
+  }
+
+  /**
+   * The back action of the in-app login page: the phone field no longer takes the focus, and without a
+   * registered user the one-tap page comes up again.
+   */
+  onLoginPageBack(): void {
+    this._autofocusPhone = false;
+    const user = UserManager.shared.currentUser;
+    if (!user || user.isVisitor) void MobileTokenLogin.getMobileToken('login');
+  }
+
+  setChildUI(showBack: boolean, autofocusPhone: boolean): void {
+    this._showBack = showBack;
+    this._autofocusPhone = autofocusPhone;
+    this.update();
+  }
+}
