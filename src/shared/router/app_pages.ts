@@ -1,5 +1,6 @@
 import { LoginContainerPage } from '@/module/login/page/login_container_page';
 import { VerifyCodePage } from '@/module/login/page/verify_code_page';
+import { StoryEditPage } from '@/module/edit/page/story_edit_page';
 import { placeholderPage } from '@/module/placeholder/placeholder_page';
 import { SplashController } from '@/module/splash/splash_controller';
 import { SplashPage } from '@/module/splash/splash_page';
@@ -33,8 +34,8 @@ export const AppPages = {
       binding: bindController(UserGuideController, () => new UserGuideController()),
     },
     { name: '/vip_help', page: p('VipHelpPage') },
-    { name: '/story_edit', page: p('StoryEditPage') },
-    { name: '/no_transition_story_edit', page: p('StoryEditPage'), transition: 'none' },
+    { name: '/story_edit', page: StoryEditPage },
+    { name: '/no_transition_story_edit', page: StoryEditPage, transition: 'none' },
     { name: '/lab', page: p('LabPage') },
     { name: '/about', page: p('AboutUsWidget') },
     { name: '/logoff', page: p('LogoffPage') },
