@@ -1,6 +1,6 @@
+import { StoryEditPage } from '@/module/edit/page/story_edit_page';
 import { LoginContainerPage } from '@/module/login/page/login_container_page';
 import { VerifyCodePage } from '@/module/login/page/verify_code_page';
-import { StoryEditPage } from '@/module/edit/page/story_edit_page';
 import { placeholderPage } from '@/module/placeholder/placeholder_page';
 import { SplashController } from '@/module/splash/splash_controller';
 import { SplashPage } from '@/module/splash/splash_page';
