@@ -33,7 +33,9 @@ async function askForCode(page: Page, number = phone): Promise<Locator> {
   const picker = layer(page, '/CountrySelectPage');
   await picker.getByTestId('country-row').filter({ hasText: 'Mainland China' }).first().click();
   await expect(login.getByTestId('calling-code')).toHaveText('+86');
-  await login.getByTestId('phone-input').fill(number);
+  // Pasted with dashes: every digit is kept.
+  await login.getByTestId('phone-input').fill(number.replace(/^(\d{3})(\d{4})(\d+)$/, '$1-$2-$3'));
+  await expect(login.getByTestId('phone-input')).toHaveValue(number);
   await login.getByTestId('agree-check').click();
   await login.getByTestId('get-code').click();
   await passCaptcha(page);

@@ -1,4 +1,4 @@
-import { type MouseEvent, useEffect, useRef } from 'react';
+import { type MouseEvent, useEffect, useRef, useSyncExternalStore } from 'react';
 import { S } from '@/generated/s';
 import { HttpUrls } from '@/network/http_urls';
 import { useUpdate } from '@/shared/base/controller/use_update';
@@ -10,7 +10,6 @@ import { TrackManager } from '@/shared/tool/track/track_manager';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { NormalButton } from '@/ui_lib/normal_button';
-import { maxPhoneLength } from '../login_settings';
 import { CloseGrayIcon, PullDownIcon, QQIcon, WeiboIcon, WeixinIcon } from '../view/login_icons';
 import { TextFieldFocusController } from '../view/text_field_focus_controller';
 import { TransparentCheckBox } from '../view/transparent_check_box';
@@ -57,6 +56,9 @@ export function NewLoginPage({ backCallback, autofocusPhone, showBack, trackPhon
   const controller = useUpdate(
     useRouteController(NewLoginPageController, () => new NewLoginPageController(), pageTag),
   );
+  // The content follows the login controller's notifications too.
+  const vm = controller.loginVM;
+  useSyncExternalStore(vm.subscribe, vm.getSnapshot, vm.getSnapshot);
   const focus = TextFieldFocusController.shared;
   const inputRef = useRef<HTMLInputElement>(null);
   const latest = useRef({ backCallback, showBack, trackPhoneFocus });
@@ -137,7 +139,6 @@ export function NewLoginPage({ backCallback, autofocusPhone, showBack, trackPhon
               autoComplete="tel-national"
               placeholder={S.phone_number}
               aria-label={S.phone_number}
-              maxLength={maxPhoneLength(controller.code)}
               // biome-ignore lint/a11y/noAutofocus: the page asks for its one field first
               autoFocus={focus.isFocused}
               value={controller.phone}
