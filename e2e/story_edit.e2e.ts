@@ -98,6 +98,18 @@ test('leaving the editor saves the chapter', async ({ page }) => {
   await expect.poll(() => draftText(storyId)).toBe('Before. After.');
 });
 
+test('hiding the app saves the chapter', async ({ page }) => {
+  const storyId = await seedStory('Hidden', 'Before.');
+  await openTestPage(page, 'story_edit', `story=${storyId}`);
+  await expect(editorField(page)).toHaveValue('Before.');
+  await typeAtEnd(page, ' Hidden.');
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await expect.poll(() => draftText(storyId)).toBe('Before. Hidden.');
+});
+
 test('a failed load shows the retry view, and back leaves the page', async ({ page }) => {
   const storyId = await seedStory('Unreachable', 'Text.');
   await serviceControl('faults', {

@@ -163,6 +163,43 @@ export async function clickWrite(page: StoryEditPageState): Promise<void> {
   await page.extensions.clickWriteButton?.(page);
 }
 
+/** O-mode send: the typed line is kept, then, with no sensitive text marked, the model writes. */
+export async function clickSendButton(page: StoryEditPageState): Promise<void> {
+  const c = page.controller;
+  const bar = c.oModeEditBarController;
+  bar.sentText = bar.tfCtl.text;
+  if (!c.richTextEditorController.highlightModel.isClear) {
+    void ToastTool.show(S.change_highlights_writing_again);
+    return;
+  }
+  page.menuController.showMoreMenu = false;
+  await page.extensions.addAIResultToStory?.(page);
+  await StoryEditEnvironment.current.checkLoginTask(async () => {
+    await page.extensions.getAIWrite?.(page);
+  });
+}
+
+/** O-mode prompt choice: a story never saved is saved (created) first; the chooser needs its id. */
+export async function clickPromptButton(page: StoryEditPageState): Promise<void> {
+  const c = page.controller;
+  if ((c.currentStory?.id ?? '') === '') {
+    await saveChapterContent(c, 'clickPromptButton', { showLoading: true });
+  }
+  const story = c.currentStory;
+  const id = story?.id ?? '';
+  if (id !== '' && story?.oModeStoryPromptModel) page.extensions.showOModePrompt?.(page, id);
+}
+
+/** The O-mode characters button: opens or closes the characters panel; opening loads the characters. */
+export async function toggleCharactersView(page: StoryEditPageState): Promise<void> {
+  const c = page.controller;
+  editTrack('write_role_click');
+  c.showCharactersView = !c.showCharactersView;
+  if (!c.showCharactersView) return;
+  const worldId = c.currentStory?.universeId ?? '';
+  await page.extensions.requestChatAllCharacters?.(page, worldId === '' ? null : worldId);
+}
+
 /** The story title above the first chapter: after the disabled-editor checks, opens the title sheet. */
 export function clickStoryTitleDisplay(page: StoryEditPageState): void {
   clickEditorWhenDisabled(page);

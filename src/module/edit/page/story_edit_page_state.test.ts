@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
 import { StoryEditController } from '@/module/edit/controller/story_edit_controller';
+import { StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
 import { IdleAiResult, StreamOutputStatus } from '@/module/edit/controller/story_edit_controller_panels';
 import { storyEditTestBed } from '@/module/edit/controller/story_edit_controller_testing';
 import type { AppLifecycleState } from '@/module/edit/editor/app_lifecycle';
@@ -20,9 +21,12 @@ import {
   checkShowEmptyGuide,
   clickBack,
   clickPreButton,
+  clickPromptButton,
+  clickSendButton,
   showEvaluateDialog,
+  toggleCharactersView,
 } from './story_edit_page_actions';
-import { StoryEditPageState } from './story_edit_page_state';
+import { type StoryEditPageExtensions, StoryEditPageState } from './story_edit_page_state';
 
 let navigator: AppNavigator;
 let pages: StoryEditPageState[] = [];
@@ -41,6 +45,15 @@ const named = bed.named;
 const toasts = bed.toasts;
 const puts = () => bed.requests('PUT', /\/draft$/);
 
+/** What the page asked of the features built on it. */
+let asked: string[] = [];
+const extensions: StoryEditPageExtensions = {
+  addAIResultToStory: () => void asked.push('commit'),
+  getAIWrite: () => void asked.push('write'),
+  showOModePrompt: (_p, storyId) => void asked.push(`prompt ${storyId}`),
+  requestChatAllCharacters: (_p, worldId) => void asked.push(`characters ${worldId}`),
+};
+
 async function page(args: unknown): Promise<StoryEditPageState> {
   const c = new StoryEditController(args);
   c.start(() => {});
@@ -54,6 +67,7 @@ async function page(args: unknown): Promise<StoryEditPageState> {
       return () => {};
     },
     scheduleFrame: (fn) => fn(),
+    extensions,
   });
   p.initState();
   pages.push(p);
@@ -69,6 +83,7 @@ async function storedStory(text = 'Some text.') {
 }
 
 beforeEach(() => {
+  asked = [];
   const blank = () => null;
   navigator = new AppNavigator([
     { name: '/main_tab', page: blank },
@@ -199,6 +214,40 @@ describe('the begin-writing guide', () => {
     expect([p.controller.showEditGuide, p.controller.showBottomButton]).toStrictEqual([true, false]);
     p.controller.oModeEditBarController.tfCtl.text = 'I draw my sword';
     expect([p.controller.showEditGuide, p.controller.showBottomButton]).toStrictEqual([false, true]);
+  });
+});
+
+describe('the O-mode bar', () => {
+  it('send keeps the typed line and refuses while sensitive text is marked, then commits and writes', async () => {
+    StoryEditEnvironment.install({ checkLoginTask: async (action) => action() });
+    const p = await page(undefined);
+    const c = p.controller;
+    c.oModeEditBarController.tfCtl.text = 'I open the door';
+    c.richTextEditorController.highlightModel.ranges = [[0, 2]];
+    await clickSendButton(p);
+    expect(c.oModeEditBarController.sentText).toBe('I open the door');
+    expect(asked).toStrictEqual([]);
+    await vi.waitFor(() => expect(toasts()).toStrictEqual([S.change_highlights_writing_again]));
+    c.richTextEditorController.highlightModel.clear();
+    await clickSendButton(p);
+    expect(asked).toStrictEqual(['commit', 'write']);
+  });
+
+  it('the prompt button saves a new story first, then opens the chooser for it', async () => {
+    const p = await page(undefined);
+    await clickPromptButton(p);
+    const id = p.controller.currentStory?.id;
+    expect(id).toMatch(/^s/);
+    expect(asked).toStrictEqual([`prompt ${id}`]);
+  });
+
+  it('the characters button opens and closes the panel, and only opening loads characters', async () => {
+    const p = await page({ story: Object.assign(new StoryModel(), { universeId: 'w7' }) });
+    await toggleCharactersView(p);
+    await toggleCharactersView(p);
+    expect(p.controller.showCharactersView).toBe(false);
+    expect(asked).toStrictEqual(['characters w7']);
+    expect(named('write_role_click')).toHaveLength(2);
   });
 });
 

@@ -40,6 +40,12 @@ export interface StoryEditPageExtensions {
   clickSyncButton?(page: StoryEditPageState, source: string): void;
   clickEnterPublicButton?(page: StoryEditPageState): void;
   publishChapter?(page: StoryEditPageState): void;
+  /** Commits pending model text to the chapter (before an O-mode send). */
+  addAIResultToStory?(page: StoryEditPageState): Promise<void> | void;
+  /** Opens the O-mode prompt chooser of a saved story. */
+  showOModePrompt?(page: StoryEditPageState, storyId: string): void;
+  /** Loads the first page of characters of a world (none: the story has no world). */
+  requestChatAllCharacters?(page: StoryEditPageState, worldId: string | null): Promise<void> | void;
   /**
    * After the back action's save: decides how the page is left (`leave` closes it). Without it the page
    * closes at once.
