@@ -1,6 +1,7 @@
 import { StoryEditPage } from '@/module/edit/page/story_edit_page';
 import { LoginContainerPage } from '@/module/login/page/login_container_page';
 import { VerifyCodePage } from '@/module/login/page/verify_code_page';
+import { TabPage } from '@/module/main_tab/page/tab_page';
 import { placeholderPage } from '@/module/placeholder/placeholder_page';
 import { SplashController } from '@/module/splash/splash_controller';
 import { SplashPage } from '@/module/splash/splash_page';
@@ -22,7 +23,7 @@ export const AppPages = {
       binding: bindController(SplashController, () => new SplashController()),
     },
     { name: '/login', page: LoginContainerPage },
-    { name: '/main_tab', page: p('TabPage'), transition: 'none' },
+    { name: '/main_tab', page: TabPage, transition: 'none' },
     { name: '/my_stories', page: p('MyStoriesPage') },
     { name: '/conversationPage', page: p('ConversationPage') },
     { name: '/voice_call', page: p('VoiceCallPage') },

@@ -1,0 +1,110 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context.ts';
+import { ok } from '../envelope.ts';
+import { requireUser, sessionState } from './session.ts';
+
+/**
+ * What the home screen asks the service for at start: the pop-up activities (a bare list), the discover
+ * banners, the update prompt and the chat-upgrade notice (due until the user acknowledges it). Test mode
+ * adds "/__test/main_tab" to set them, and "/__test/main_tab/checkin" to set a user's check-in status.
+ */
+
+interface MainTabState {
+  activities: unknown[];
+  banners: unknown[];
+  /** The update prompt record; none when no prompt is sent. */
+  update: unknown;
+  /** Users who still have to acknowledge the chat upgrade. */
+  upgradeDue: Set<string>;
+  acknowledged: string[];
+}
+
+const picture = (name: string) => `/static/activity/${name}.svg`;
+
+function seed(ctx: ServiceContext): MainTabState {
+  const root = ctx.baseUrl;
+  return {
+    activities: [],
+    banners: [1, 2, 3].map((n) => ({
+      _id: `banner-${n}`,
+      created_at: 1_700_000_000 + n,
+      updated_at: 1_700_000_000 + n,
+      target_url: null,
+      image: `${root}${picture(`banner-${n}`)}`,
+      title: `Banner ${n}`,
+      need_login: false,
+      open_externally: false,
+    })),
+    update: null,
+    upgradeDue: new Set(),
+    acknowledged: [],
+  };
+}
+
+const palette = ['#ec7070', '#5a8dee', '#5ad258', '#f2b94b', '#9b6bff'];
+
+// A plain picture per name, the same every time, so a pop-up or a banner always has something to show.
+function svgFor(name: string): string {
+  let hash = 0;
+  for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
+  const colour = palette[hash % palette.length];
+  const label = name.replace(/[^A-Za-z0-9 _-]/g, '').slice(0, 24);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800" viewBox="0 0 600 800"><rect width="600" height="800" fill="${colour}"/><text x="300" y="400" font-size="48" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></svg>`;
+}
+
+function bodyOf(body: unknown): Record<string, unknown> {
+  return typeof body === 'object' && body !== null && !Buffer.isBuffer(body)
+    ? (body as Record<string, unknown>)
+    : {};
+}
+
+export default function register(app: FastifyInstance, ctx: ServiceContext): void {
+  const state = () => ctx.store<MainTabState>('main_tab', () => seed(ctx));
+
+  app.get('/api/v1/settings/popup_activities', async () => state().activities);
+  app.get('/api/v1/settings/banner_activities', async () => ok(state().banners));
+  app.get('/api/v1/settings/update_prompt', async () => ok(state().update ?? null));
+
+  app.get<{ Params: { name: string } }>('/static/activity/:name', async (req, reply) => {
+    const name = req.params.name.replace(/\.svg$/, '');
+    return reply.type('image/svg+xml').send(svgFor(name));
+  });
+
+  app.get('/api/v2/chat_game_trans_acknowledge', async (req, reply) => {
+    const uid = await requireUser(ctx, req, reply);
+    if (uid === undefined) return reply;
+    return { acknowledged: !state().upgradeDue.has(uid) };
+  });
+
+  app.post('/api/v2/chat_game_trans_acknowledge', async (req, reply) => {
+    const uid = await requireUser(ctx, req, reply);
+    if (uid === undefined) return reply;
+    state().upgradeDue.delete(uid);
+    state().acknowledged.push(uid);
+    return { acknowledged: true };
+  });
+
+  if (!ctx.testMode) return;
+
+  // Any of "activities", "banners", "update" (null for none) and "upgrade_due" (user ids) replaces what is sent.
+  app.put('/__test/main_tab', async (req) => {
+    const body = bodyOf(req.body);
+    const s = state();
+    if (Array.isArray(body.activities)) s.activities = body.activities;
+    if (Array.isArray(body.banners)) s.banners = body.banners;
+    if ('update' in body) s.update = body.update;
+    if (Array.isArray(body.upgrade_due)) s.upgradeDue = new Set(body.upgrade_due.map(String));
+    return ok(true);
+  });
+
+  app.get('/__test/main_tab/state', async () => ok({ acknowledged: state().acknowledged }));
+
+  app.post('/__test/main_tab/checkin', async (req) => {
+    const body = bodyOf(req.body);
+    sessionState(ctx).checkins.set(String(body.uid), {
+      amount: Number(body.amount ?? 0),
+      could: body.could_checkin !== false,
+    });
+    return ok(true);
+  });
+}

@@ -1,0 +1,58 @@
+import { BasePageController } from '@/shared/base/controller/base_controller';
+import { TimerUtil } from '@/shared/tool/timer_util';
+import type { ActivityBanner } from '../model/activity_banner';
+import { ActivityBannerRepo } from '../repository/activity_banner_repo';
+import { PageController } from './page_controller';
+
+/** How often the carousel moves on, and how long one move takes. */
+export const bannerIntervalMs = 3000;
+export const bannerAnimationMs = 300;
+
+/**
+ * The discover carousel's banners and their automatic advance. The main tab reloads them whenever the
+ * discover tab comes into view and stops the advance when another tab or page covers it.
+ */
+export class ActivityBannerController extends BasePageController {
+  banners: readonly ActivityBanner[] = [];
+  readonly pageController = new PageController(0);
+  readonly bannerTimer = new TimerUtil(bannerIntervalMs, () => this.advance());
+  private _activityBannerRepo: ActivityBannerRepo | undefined;
+
+  private get repo(): ActivityBannerRepo {
+    this._activityBannerRepo ??= ActivityBannerRepo.shared;
+    return this._activityBannerRepo;
+  }
+
+  /**
+   * Back to the first banner, then reloads. New banners restart the advance, the first move 3 seconds
+   * later; a failure keeps the banners shown so far and leaves the timer as it was.
+   */
+  async getBannerData(): Promise<void> {
+    if (this.pageController.hasClients) this.pageController.jumpToPage(0);
+    const [list] = await this.repo.requestBannerData();
+    if (this.isClosed) return;
+    if (list) {
+      this.banners = list;
+      this.bannerTimer.cancel();
+      this.bannerTimer.startTimer({ isImmediately: false });
+    }
+    this.update();
+  }
+
+  /** One tick: the next banner, or back to the first after the last. */
+  advance(): void {
+    const count = this.banners.length;
+    if (count === 0 || !this.pageController.hasClients) return;
+    const current = Math.trunc(this.pageController.page ?? 0);
+    if (current + 1 < count) this.pageController.animateToPage(current + 1, bannerAnimationMs);
+    else this.pageController.jumpToPage(0);
+  }
+
+  stopTimer(): void {
+    this.bannerTimer.cancel();
+  }
+
+  override onClose(): void {
+    this.stopTimer();
+  }
+}

@@ -1,0 +1,65 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useState } from 'react';
+import { useUpdate } from '@/shared/base/controller/use_update';
+import type { ActivityBannerController } from '../controller/activity_banner_controller';
+import styles from './activity_banner_pager.module.css';
+
+export interface ActivityBannerPagerProps {
+  controller: ActivityBannerController;
+  /** A tap on the banner at this index. */
+  onTap?: (index: number) => void;
+}
+
+/** The carousel of the controller's banners, one per page, driven by the controller's page controller. */
+export function ActivityBannerPager({ controller, onTap }: ActivityBannerPagerProps) {
+  useUpdate(controller);
+  const [viewport, api] = useEmblaCarousel({ loop: false, align: 'start', duration: 20 });
+  const [index, setIndex] = useState(0);
+
+  useEffect(() => {
+    if (!api) return;
+    const onSelect = () => setIndex(api.selectedScrollSnap());
+    api.on('select', onSelect);
+    api.on('reInit', onSelect);
+    const detach = controller.pageController.attach({
+      get page() {
+        return api.selectedScrollSnap();
+      },
+      animateToPage: (page) => api.scrollTo(page),
+      jumpToPage: (page) => api.scrollTo(page, true),
+    });
+    return () => {
+      detach();
+      api.off('select', onSelect);
+      api.off('reInit', onSelect);
+    };
+  }, [api, controller]);
+
+  const banners = controller.banners;
+  if (banners.length === 0) return null;
+  return (
+    <div className={styles.pager} data-banner-index={index} data-banner-count={banners.length}>
+      <div className={styles.viewport} ref={viewport}>
+        <div className={styles.track}>
+          {banners.map((banner, i) => (
+            <button
+              type="button"
+              key={banner.id}
+              className={styles.slide}
+              onClick={() => onTap?.(i)}
+              data-banner={banner.id}
+              aria-label={banner.title}
+            >
+              {banner.image ? <img src={banner.image} alt="" draggable={false} /> : null}
+            </button>
+          ))}
+        </div>
+      </div>
+      <div className={styles.dots} aria-hidden>
+        {banners.map((banner, i) => (
+          <span key={banner.id} className={i === index ? styles.dotOn : styles.dot} />
+        ))}
+      </div>
+    </div>
+  );
+}
