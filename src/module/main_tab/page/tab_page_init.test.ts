@@ -5,6 +5,7 @@ import { BanDialog } from '@/shared/dialog/ban/ban_dialog';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { UpdateDialog } from '@/shared/dialog/update_dialog';
 import { CacheKey, CacheManager } from '@/shared/tool/cache_manager';
+import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { MainTabServices, type ShareIntro } from '../main_tab_services';
 import { MainTabTestEnv } from '../testing/main_tab_test_env';
@@ -190,7 +191,6 @@ describe('links of the pop-ups', () => {
     await env.signIn();
     const opened: string[] = [];
     await serve({ update: update({ download_url: downloadUrl }) });
-    const { NativeMethod } = await import('@/shared/tool/native_method/native_method');
     const openMarket = vi.spyOn(NativeMethod.shared, 'openMarket').mockImplementation(async () => {
       opened.push('openMarket');
       return true;

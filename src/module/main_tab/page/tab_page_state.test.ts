@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BanDialog } from '@/shared/dialog/ban/ban_dialog';
-import { CacheKey, CacheManager } from '@/shared/tool/cache_manager';
+import { CacheManager } from '@/shared/tool/cache_manager';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { EnterBackgroundEvent, EnterForegroundEvent, JumpToMeEvent } from '@/shared/tool/events';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
@@ -118,7 +118,6 @@ describe('the page events and page changes', () => {
 
   it('clears the clipboard suppression and checks the clipboard again on each return', async () => {
     await env.signIn();
-    CacheManager.shared.store?.setBool(CacheKey.activityShown('x', ''), true);
     await env.started();
     CacheManager.shared.clipboardCheckSuppressed = true;
     env.clipboard.text = 's1A2b3C';
