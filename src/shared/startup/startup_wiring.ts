@@ -2,6 +2,7 @@ import { installStartupFlow } from '@/module/splash/install_startup_flow';
 import { HTTPRequest } from '@/network/http_request';
 import { browserPackageInfo } from '@/platform/package_info/package_info';
 import { BrowserPushService } from '@/platform/push/push_service';
+import { installShareServices } from '@/shared/share/install_share_services';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { LogUtils } from '@/shared/tool/log_utils';
 import { installNativeMethod } from '@/shared/tool/native_method/install_native_method';
@@ -27,4 +28,5 @@ export function configureStartupServices(): void {
   });
   installNativeMethod();
   installStartupFlow();
+  installShareServices();
 }

@@ -1,0 +1,43 @@
+import { type StoryNodeValue, StoryNodeValueSourceType } from '@/module/edit/model/story_node_value';
+
+/** One run of the card's text; runs written by the model are marked on the card. */
+export interface CardRun {
+  readonly text: string;
+  readonly byModel: boolean;
+}
+
+/**
+ * What the card's text block shows: the chapter's nodes with their writers, the chapter's plain text, or
+ * the empty state.
+ */
+export type ShareCardContent =
+  | { readonly kind: 'nodes'; readonly runs: readonly CardRun[] }
+  | { readonly kind: 'text'; readonly text: string }
+  | { readonly kind: 'empty' };
+
+export function shareCardContent(
+  chapterTitle: string,
+  nodeValues: readonly StoryNodeValue[] | undefined,
+  nodesContent: string,
+): ShareCardContent {
+  if (nodeValues?.some((node) => node.value !== '')) {
+    const runs: CardRun[] = [{ text: `${chapterTitle}\n`, byModel: false }];
+    for (const node of nodeValues) {
+      if (node.value === '') continue;
+      runs.push({ text: node.value, byModel: node.sourceType === StoryNodeValueSourceType.ai });
+    }
+    return { kind: 'nodes', runs };
+  }
+  if (nodesContent !== '') {
+    return { kind: 'text', text: chapterTitle === '' ? nodesContent : `${chapterTitle}\n${nodesContent}` };
+  }
+  return { kind: 'empty' };
+}
+
+/** The text of a chapter as the share check receives it: its nodes joined, else its plain text. */
+export function chapterShareText(
+  nodeValues: readonly StoryNodeValue[] | undefined,
+  nodesContent?: string,
+): string {
+  return nodeValues ? nodeValues.map((node) => node.value).join('') : (nodesContent ?? '');
+}

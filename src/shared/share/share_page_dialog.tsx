@@ -1,0 +1,54 @@
+import { S } from '@/generated/s';
+import type { StoryNodeValue } from '@/module/edit/model/story_node_value';
+import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
+import { ToastTool } from '@/shared/tool/toast_tool';
+import { ThemeViewModel } from '@/theme/theme_view_model';
+import { ShareArticleWidget } from './share_article_widget';
+import { chapterShareText } from './share_card_content';
+import { ShareSDKTool } from './share_sdk_tool';
+
+export interface ShareChapterOptions {
+  nodeValues?: readonly StoryNodeValue[];
+  nodesContent?: string;
+}
+
+export class SharePageDialog {
+  /**
+   * Asks the service whether the chapter may be shared and then shows its share card until it is closed;
+   * a refusal is told as a toast. `origin` is "edit" from the story editor.
+   */
+  static async showShareDialog(
+    nickname: string,
+    shareId: string,
+    chapterTitle: string,
+    origin: string,
+    storyTitle: string,
+    { nodeValues, nodesContent }: ShareChapterOptions = {},
+  ): Promise<void> {
+    void ToastTool.showLoading();
+    const content = chapterShareText(nodeValues, nodesContent);
+    let answer: readonly [boolean, string | null];
+    try {
+      answer = await ShareSDKTool.shareCheck(content, storyTitle);
+    } finally {
+      await ToastTool.dismiss();
+    }
+    const [allowed, message] = answer;
+    if (!allowed) {
+      void ToastTool.show(message || S.toast_share_fail);
+      return;
+    }
+    await CommonDialogTool.showAlert(
+      <ShareArticleWidget
+        nickname={nickname || S.lumora_ai}
+        title={storyTitle || S.empty_title}
+        chapterTitle={chapterTitle || S.chapter_title_empty}
+        shareId={shareId}
+        nodeValues={nodeValues}
+        nodesContent={content}
+        from={origin}
+      />,
+      { useSafeArea: false, barrierColor: ThemeViewModel.isDarkMode() ? 0xa6000000 : 0x80000000 },
+    );
+  }
+}
