@@ -1,0 +1,54 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context.ts';
+import { ok } from '../envelope.ts';
+
+/** How the next streamed write is refused; set by tests through "/__test/ai_write_errors". */
+interface RefusalRequest {
+  /** The service's error code, e.g. 42203, 40304, 40305, 40420, 42234, 42235. */
+  code: number;
+  message?: string;
+  errorId?: string;
+  /** The refusal details of a content refusal ("block", "sensitive", "sensitive_paragraphs", ...). */
+  content?: Record<string, unknown>;
+  /** How many writes in a row are refused (default 1). */
+  times?: number;
+}
+
+const messages: Record<number, string> = {
+  42203: 'The content was refused.',
+  42234: 'The output was refused.',
+  42235: 'The output was refused.',
+  40304: 'This model is for members only.',
+  40305: 'The free quota of today is used up.',
+  40420: 'The model was deleted.',
+};
+
+/**
+ * A refused streamed write answers with an HTTP error whose body is one event-stream data line holding
+ * the error record, as the real service's refusals do.
+ */
+function refusalBody(r: RefusalRequest): string {
+  const record: Record<string, unknown> = {
+    error: r.message ?? messages[r.code] ?? 'The write was refused.',
+    error_code: r.code,
+  };
+  if (r.errorId) record.error_id = r.errorId;
+  if (r.content) record.content = r.content;
+  return `data: ${JSON.stringify(record)}\n\n`;
+}
+
+export default function register(app: FastifyInstance, ctx: ServiceContext): void {
+  if (!ctx.testMode) return;
+  app.post('/__test/ai_write_errors', async (req) => {
+    const r = req.body as RefusalRequest;
+    const status = Math.floor(r.code / 100);
+    const id = ctx.faults.add({
+      method: 'POST',
+      path: '/api/v2/ai_writing/stream',
+      status: status >= 400 && status < 600 ? status : 400,
+      body: refusalBody(r),
+      times: r.times ?? 1,
+    });
+    return ok({ id });
+  });
+}
