@@ -81,6 +81,7 @@ export async function showChapter(
   { isClick = true }: { isClick?: boolean } = {},
 ): Promise<void> {
   if (!isClick) owner.isOpeningChapterList = true;
+  owner.contentFocusNode.unfocus();
   try {
     const saved = await saveChapterContent(owner, 'click_chapter_list', { showLoading: true });
     if (saved && !owner.isClosed) await owner.openChapterList?.();

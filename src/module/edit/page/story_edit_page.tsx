@@ -15,6 +15,7 @@ import type { EditorLabFunction } from '@/module/edit/editor/editor_menu_control
 import type { EditorTextController } from '@/module/edit/editor/editor_text_controller';
 import { RichTextEditor } from '@/module/edit/editor/rich_text_editor';
 import { BeginEditGuideWidget } from '@/module/edit/view/begin_edit_guide/begin_edit_guide_widget';
+import { ChapterTitleView } from '@/module/edit/view/chapter_panel/chapter_title_field';
 import { EditAppBar } from '@/module/edit/view/edit_app_bar/edit_app_bar';
 import { StoryEditMode } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
 import { EditBottomBar } from '@/module/edit/view/edit_bottom_bar/edit_bottom_bar';
@@ -86,18 +87,8 @@ function StoryTitleDisplay({ page }: { page: StoryEditPageState }) {
 }
 
 function ChapterTitleField({ page }: { page: StoryEditPageState }) {
-  const field = page.controller.chapterTitleTFController;
-  const text = useFieldText(field);
-  const c = page.controller;
   return (
-    <input
-      className={styles.chapterTitle}
-      value={text}
-      placeholder={S.chapter_hint_text}
-      readOnly={c.readOnly}
-      onChange={(e) => field.setValue(e.target.value)}
-      data-testid="chapter-title"
-    />
+    <ChapterTitleView controller={page.controller} onTapWhenDisabled={() => clickEditorWhenDisabled(page)} />
   );
 }
 

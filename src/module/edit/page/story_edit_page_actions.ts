@@ -78,6 +78,7 @@ export async function clickBack(page: StoryEditPageState, isGesture: boolean): P
     return;
   }
   c.trackLeave(isGesture ? 'slide_to_right' : 'top_left_corner');
+  if (page.extensions.beforeBackSave?.(page, () => leave(page))) return;
   if (c.isOpeningChapterList) return;
   const saved = await saveChapterContent(c, 'click_back', {
     isAutoSave: true,

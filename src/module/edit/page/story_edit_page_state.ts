@@ -47,6 +47,11 @@ export interface StoryEditPageExtensions {
   /** Loads the first page of characters of a world (none: the story has no world). */
   requestChatAllCharacters?(page: StoryEditPageState, worldId: string | null): Promise<void> | void;
   /**
+   * Before the back action's save (the lab's questions): true when it decided what happens, and the back
+   * action does nothing more.
+   */
+  beforeBackSave?(page: StoryEditPageState, leave: () => void): boolean;
+  /**
    * After the back action's save: decides how the page is left (`leave` closes it). Without it the page
    * closes at once.
    */

@@ -1,0 +1,182 @@
+import { S } from '@/generated/s';
+import { EditLinks, type StoryShareRecord } from '@/module/edit/model/edit_links';
+import { updatePublicMetaData as requestStatusChange } from '@/module/edit/repository/story_repo_share';
+import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import type { JsonMap } from '@/network/util/json_reader';
+import { Haptics } from '@/platform/haptics/haptics';
+import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
+import { PublicModelStatus, PublicNsfwTagStatus } from '@/shared/dialog/public_model_status';
+import { StringUtils } from '@/shared/tool/format/string_utils';
+import { ToastTool } from '@/shared/tool/toast_tool';
+import { TopToast } from '@/shared/widget/top_toast/top_toast';
+import type { StoryEditController } from './story_edit_controller';
+import { saveChapterContent } from './story_edit_controller_data';
+
+// StoryEditControllerShare, publishing: the current chapter into the story's public version, and the
+// public status of the story's share.
+
+/** The text of a refused publication, by the service's status. */
+export function publishErrorText(error: HttpErrorBean | null): string {
+  switch (error?.status) {
+    case 42241:
+      return S.story_title_not_empty;
+    case 42248:
+      return S.story_content_less;
+    case 42203:
+      return S.contains_sensitive_content;
+    default:
+      return S.public_share_create_failed;
+  }
+}
+
+/** The text of a refused status change, by the service's status. */
+export function statusChangeErrorText(error: HttpErrorBean | null): string {
+  switch (error?.status) {
+    case 42221:
+      // The remote copy table may not hold the text yet.
+      return CopyRecordManager.shared.getValue('apptoast018') || error.msg || S.quote_public_failed;
+    case 42220:
+      return S.world_share_deleted;
+    case 42243:
+      return S.world_share_closed;
+    case 40406:
+      return S.world_not_exist;
+    default:
+      return error?.msg || S.quote_public_failed;
+  }
+}
+
+/** A share link that opens at `chapterId`. */
+export function shareUrlWithChapter(url: string, chapterId: string): string {
+  return `${url}${url.includes('?') ? '&' : '?'}chapter_id=${encodeURIComponent(chapterId)}`;
+}
+
+/** The status to act on for a story's share; none without a share. */
+function statusOf(share: StoryShareRecord | null | undefined): PublicModelStatus | null {
+  return share ? share.statusType : null;
+}
+
+/** A share record read by the share area's reader tells its tag; the plain one carries only the number. */
+function nsfwOf(record: object | null | undefined): PublicNsfwTagStatus {
+  const fields = (record ?? {}) as { nsfwType?: unknown; nsfwStatus?: unknown; nsfw?: unknown };
+  const tag = fields.nsfwType ?? fields.nsfwStatus;
+  if (typeof tag === 'string') return tag as PublicNsfwTagStatus;
+  if (fields.nsfw === 1) return PublicNsfwTagStatus.open;
+  if (fields.nsfw === 2 || fields.nsfw === 3) return PublicNsfwTagStatus.forbidden;
+  return PublicNsfwTagStatus.close;
+}
+
+const nsfwNumber: Record<PublicNsfwTagStatus, number> = {
+  [PublicNsfwTagStatus.close]: 0,
+  [PublicNsfwTagStatus.open]: 1,
+  [PublicNsfwTagStatus.forbidden]: 2,
+};
+
+export interface PublishOptions {
+  /** The story had no public version: the chapters before this one go public with it. */
+  isFirstPublish?: boolean;
+  /** Sent again to bring the public chapter up to date. */
+  isSync?: boolean;
+}
+
+/**
+ * Saves the current chapter and publishes it with `status` into the story's public version. The story's
+ * share becomes the one the service answers with (its link opening at this chapter), and the chapter is
+ * marked published. True when published; every refusal shows its reason and changes nothing.
+ */
+export async function publishChapter(
+  owner: StoryEditController,
+  status: PublicModelStatus,
+  { isFirstPublish = false, isSync = false }: PublishOptions = {},
+): Promise<boolean> {
+  Haptics.port.impact('light');
+  const story = owner.currentStory;
+  const chapter = owner.currentChapter;
+  const storyId = story?.id ?? '';
+  const chapterId = chapter?.id ?? '';
+  if (!story || !chapter || storyId === '' || chapterId === '') return false;
+  if (!(await saveChapterContent(owner, 'click_publish_chapter', { showLoading: true }))) return false;
+
+  await ToastTool.showLoading({ content: S.synchronising });
+  const [published, error] = await owner.storyRepo.publishChapter(
+    chapterId,
+    chapter.nodes,
+    status,
+    storyId,
+    chapter.title ?? '',
+  );
+  await ToastTool.dismiss();
+  if (!published) {
+    void ToastTool.show(publishErrorText(error));
+    return false;
+  }
+  const share = published.share;
+  if (share?.shareUrl) share.shareUrl = shareUrlWithChapter(share.shareUrl, chapterId);
+  void ToastTool.show(
+    isSync
+      ? S.chapter_successfully_synced
+      : isFirstPublish
+        ? S.chapter_publish_success
+        : S.current_chapter_publish_success,
+  );
+  story.share = share;
+  chapter.isPublished = true;
+  if (nsfwOf(share) === PublicNsfwTagStatus.forbidden) TopToast.show(S.sensitive_content_detected);
+  owner.publicStatus = statusOf(story.share);
+  owner.chapterListController.update();
+  return true;
+}
+
+/** Publishes the current chapter as the story's first public version. */
+export function createPublicStory(owner: StoryEditController, status: PublicModelStatus): Promise<boolean> {
+  return publishChapter(owner, status, { isFirstPublish: true });
+}
+
+function textOf(value: unknown): string | undefined {
+  if (value === null || value === undefined) return undefined;
+  return typeof value === 'string' ? value : String(value);
+}
+
+/**
+ * Changes who can see the story's share. The story keeps a new share record made of what the service
+ * answers; a refusal, or an answer without the work's title, leaves the share and the status as they were.
+ */
+export async function updatePublicMetaData(
+  owner: StoryEditController,
+  status: PublicModelStatus,
+): Promise<void> {
+  const story = owner.currentStory;
+  const shareId = story?.share?.shareId ?? '';
+  if (!story || shareId === '') return;
+  const [meta, error] = await requestStatusChange(owner.storyRepo, shareId, status);
+  if (owner.isClosed) return;
+  if (!meta) {
+    void ToastTool.show(statusChangeErrorText(error));
+    return;
+  }
+  // The metadata arrives either as its record or as the plain object, depending on the installed reader.
+  const fields = meta as Record<string, unknown>;
+  const title = textOf(fields.title);
+  if (title === undefined) return;
+  const json: JsonMap = {
+    share_id: shareId,
+    share_url: textOf(fields.shareUrl ?? fields.share_url) ?? null,
+    status: textOf(fields.status) ?? null,
+    nsfw: nsfwNumber[nsfwOf(meta)],
+  };
+  if (StringUtils.isWorldViewShareId(shareId)) json.universe = { title };
+  else json.story = { title };
+  story.share = EditLinks.current.share.fromJson(json);
+  owner.publicStatus = statusOf(story.share);
+  owner.chapterListController.update();
+  owner.update(['bottomButton']);
+}
+
+/** The state publishing in Discover leaves the story in, whatever the user answers later. */
+export function isPublishedOrClosed(status: PublicModelStatus | null): boolean {
+  return (
+    status === PublicModelStatus.broadcast ||
+    status === PublicModelStatus.deleted ||
+    status === PublicModelStatus.forbidden
+  );
+}

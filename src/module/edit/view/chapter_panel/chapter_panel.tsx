@@ -1,0 +1,54 @@
+import type { StoryEditController } from '@/module/edit/controller/story_edit_controller';
+import {
+  newChapter,
+  setChapterPanel,
+  switchChapter,
+  trackChapterListShown,
+  trackChapterTableTap,
+} from '@/module/edit/controller/story_edit_controller_chapter';
+import { saveStoryTitle } from '@/module/edit/controller/story_edit_controller_share';
+import { ChapterListView } from '@/module/edit/view/chapter_list/chapter_list_view';
+import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
+import { popTop } from '@/shared/dialog/dialog_route';
+import { browserScreenMetrics, type ScreenMetrics } from '@/shared/widget/message_menu/screen_metrics';
+
+/** The panel's sheet starts this far below the status area. */
+export const chapterPanelTopGap = 54;
+
+/**
+ * Opens the chapter panel of the editor over the page, once the chapter has been saved. A chosen chapter
+ * or a new one is shown in the editor and closes the panel; the story's title can be edited in it.
+ * Completes once the panel is on screen, not when it closes.
+ */
+export function openChapterPanel(
+  owner: StoryEditController,
+  screen: Pick<ScreenMetrics, 'topInset'> = browserScreenMetrics,
+): void {
+  trackChapterListShown(owner);
+  let open = true;
+  const handle = {
+    get isOpen() {
+      return open;
+    },
+    close: () => popTop(),
+  };
+  setChapterPanel(owner, handle);
+  const panel = (
+    <ChapterListView
+      controller={owner.chapterListController}
+      currentChapterId={owner.currentChapter?.id || null}
+      onNewChapter={() => {
+        void newChapter(owner);
+        trackChapterTableTap('new_chapter');
+      }}
+      onSaveTitle={(text) => saveStoryTitle(owner, text)}
+      onChapterTap={(chapterId) => {
+        void switchChapter(owner, chapterId);
+        trackChapterTableTap('chapter_title');
+      }}
+    />
+  );
+  void CommonDialogTool.showFixedBottomSheet(panel, screen.topInset() + chapterPanelTopGap).then(() => {
+    open = false;
+  });
+}
