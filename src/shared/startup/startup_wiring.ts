@@ -7,6 +7,7 @@ import { CacheManager } from '@/shared/tool/cache_manager';
 import { LogUtils } from '@/shared/tool/log_utils';
 import { installNativeMethod } from '@/shared/tool/native_method/install_native_method';
 import { BaseLibPlugin } from './base_lib_plugin';
+import { installLinkTargets } from './link_targets_wiring';
 
 /** Installs the start-up services that exist in this build; the rest keep their do-nothing defaults. */
 export function configureStartupServices(): void {
@@ -29,4 +30,5 @@ export function configureStartupServices(): void {
   installNativeMethod();
   installStartupFlow();
   installShareServices();
+  installLinkTargets();
 }
