@@ -176,6 +176,9 @@ export const messageKeys = [
   'call_favorite_character',
   'cancel_all_select',
   'cancel_back',
+  'captcha_answer_hint',
+  'captcha_title',
+  'captcha_wrong_answer',
   'change_chat_model_bg',
   'change_chat_model_tip',
   'change_entry_avatar',
@@ -980,6 +983,7 @@ export const messageKeys = [
   'share_empty',
   'share_slogan',
   'share_story_successful_description',
+  'share_target_unreachable',
   'share_text',
   'share_tip',
   'share_tip_2',
@@ -1210,6 +1214,7 @@ export const messageKeys = [
   'warning_synced_square_after_sharing_suf',
   'water_mask',
   'webSocket_error_close_tip',
+  'web_view_default_title',
   'wechat_pay',
   'weixin',
   'weixin_official_account',
@@ -2712,6 +2717,30 @@ export class S {
   }
   get cancel_back(): string {
     return message('cancel_back');
+  }
+
+  /** Your answer */
+  static get captcha_answer_hint(): string {
+    return message('captcha_answer_hint');
+  }
+  get captcha_answer_hint(): string {
+    return message('captcha_answer_hint');
+  }
+
+  /** Security check */
+  static get captcha_title(): string {
+    return message('captcha_title');
+  }
+  get captcha_title(): string {
+    return message('captcha_title');
+  }
+
+  /** Wrong answer, please try again */
+  static get captcha_wrong_answer(): string {
+    return message('captcha_wrong_answer');
+  }
+  get captcha_wrong_answer(): string {
+    return message('captcha_wrong_answer');
   }
 
   /** Velmira提示-英 */
@@ -9146,6 +9175,14 @@ export class S {
     return message('share_story_successful_description');
   }
 
+  /** This app cannot be reached from here. Save the picture and share it from your device. */
+  static get share_target_unreachable(): string {
+    return message('share_target_unreachable');
+  }
+  get share_target_unreachable(): string {
+    return message('share_target_unreachable');
+  }
+
   /** Create stories the world has never seen, with Lumora */
   static get share_text(): string {
     return message('share_text');
@@ -10984,6 +11021,14 @@ export class S {
   }
   get webSocket_error_close_tip(): string {
     return message('webSocket_error_close_tip');
+  }
+
+  /** Special event */
+  static get web_view_default_title(): string {
+    return message('web_view_default_title');
+  }
+  get web_view_default_title(): string {
+    return message('web_view_default_title');
   }
 
   /** WeChat Pay */

@@ -5,13 +5,6 @@ import styles from './browser_captcha.module.css';
 import type { CaptchaComponent, CaptchaHandlers, CaptchaSettings } from './captcha';
 import { type CaptchaChallenge, CaptchaClient } from './captcha_client';
 
-// TODO(i18n): captcha_title
-const titleText = 'Security check';
-// TODO(i18n): captcha_answer_hint
-const answerHintText = 'Your answer';
-// TODO(i18n): captcha_wrong_answer
-const wrongAnswerText = 'Wrong answer, please try again';
-
 /** How a showing ended: passed with its proof, failed, or closed by the user. */
 type Outcome = { passed: string } | { failed: string } | undefined;
 
@@ -86,7 +79,7 @@ function ChallengeView({
   return (
     <form className={styles.card} onSubmit={submit} data-testid="captcha">
       <div className={styles.header}>
-        <h2 className={styles.title}>{titleText}</h2>
+        <h2 className={styles.title}>{S.captcha_title}</h2>
         {showClose ? (
           <button
             type="button"
@@ -106,15 +99,15 @@ function ChallengeView({
         className={styles.answer}
         inputMode="numeric"
         autoComplete="off"
-        placeholder={answerHintText}
-        aria-label={answerHintText}
+        placeholder={S.captcha_answer_hint}
+        aria-label={S.captcha_answer_hint}
         value={answer}
         disabled={!challenge}
         onChange={(e) => setAnswer(e.target.value.replace(/[^\d-]/g, '').slice(0, 6))}
         data-testid="captcha-answer"
       />
       <p className={styles.wrong} role="alert">
-        {wrong ? wrongAnswerText : ''}
+        {wrong ? S.captcha_wrong_answer : ''}
       </p>
       <button type="submit" className={styles.submit} disabled={busy} data-testid="captcha-submit">
         {S.button_ok}

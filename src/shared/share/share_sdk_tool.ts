@@ -40,10 +40,6 @@ export function shareRegistration(env: Env = import.meta.env as Env): ShareRegis
   };
 }
 
-// TODO(i18n): share_target_unreachable
-const unreachableText =
-  'This app cannot be reached from here. Save the picture and share it from your device.';
-
 function toastFor(state: ShareState): string {
   switch (state) {
     case 'success':
@@ -51,7 +47,7 @@ function toastFor(state: ShareState): string {
     case 'linkCopied':
       return S.copied_link;
     case 'unreachable':
-      return unreachableText;
+      return S.share_target_unreachable;
     default:
       return S.toast_share_fail;
   }

@@ -1,3 +1,4 @@
+import { S } from '@/generated/s';
 import { type AppLifecycleState, subscribeAppLifecycle } from '@/module/edit/editor/app_lifecycle';
 import { UserManager } from '@/module/user/manager/user_manager';
 import { HttpUrls } from '@/network/http_urls';
@@ -30,7 +31,7 @@ import { WebViewTargetsRegistry } from './web_view_targets';
 /** The fields of the in-app browser page, set when it is created and never changed. */
 export interface WebViewBrowserProps {
   readonly url: string;
-  /** The bar's title; "特别活动" when none is given. */
+  /** The bar's title; the default event title when none is given. */
   readonly title?: string;
   /** Read by the payable page only. */
   readonly enterWay?: string;
@@ -115,7 +116,7 @@ export class WebViewState extends BaseController {
   }
 
   get title(): string {
-    return this.widget.title ?? '特别活动'; // TODO(i18n): web_view_default_title ("Special event")
+    return this.widget.title ?? S.web_view_default_title;
   }
 
   override onInit(): void {

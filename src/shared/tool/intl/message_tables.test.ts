@@ -48,10 +48,21 @@ const emptyChinese = [
   'world_view_prefix',
 ];
 
+// Texts of our own stand-ins for what a vendor SDK shows on the phone (the captcha challenge, the share
+// targets that a browser cannot reach, the in-app browser's default title).
+const browserAdapterKeys = [
+  'captcha_answer_hint',
+  'captcha_title',
+  'captcha_wrong_answer',
+  'share_target_unreachable',
+  'web_view_default_title',
+];
+
 describe('message tables', () => {
-  it('hold the same 1295 unique keys in ascending code-unit order, and the accessor has exactly them', () => {
+  it('hold the same 1295 catalogue keys, plus the texts of the browser adapters, in ascending code-unit order, and the accessor has exactly them', () => {
     const keys = Object.keys(english);
-    expect(keys).toHaveLength(1295);
+    expect(keys.filter((k) => !browserAdapterKeys.includes(k))).toHaveLength(1295);
+    expect(browserAdapterKeys.every((k) => keys.includes(k))).toBe(true);
     expect(Object.keys(chinese)).toEqual(keys);
     expect([...keys].sort(codeUnitOrder)).toEqual(keys);
     expect(keys.slice(0, 4)).toEqual(['I_dont_think_so', 'I_think_so', 'Sent', 'about_us']);
