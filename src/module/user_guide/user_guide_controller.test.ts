@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
 import { setUpHttpForTests, tearDownHttpForTests } from '@/network/testing/http_test_env';
+import { AppLifecycles, FakeAppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
 import {
   AppNavigator,
   bindController,
@@ -336,5 +337,25 @@ describe('analytics names of a product', () => {
     [undefined, ''],
   ])('pay types %o are %s', (payTypes, name) => {
     expect(payTypeName(product({ pay_types: payTypes }))).toBe(name);
+  });
+});
+
+describe('the default foreground signal', () => {
+  it('follows the app lifecycle port: only a return to the page counts, and unsubscribing stops it', () => {
+    const lifecycle = new FakeAppLifecycle();
+    AppLifecycles.install(lifecycle);
+    try {
+      UserGuideServices.resetForTests();
+      const seen = vi.fn();
+      const stop = UserGuideServices.current.onForeground(seen);
+      lifecycle.emit('hidden', 'paused', 'resumed');
+      expect(seen).toHaveBeenCalledTimes(1);
+      stop();
+      lifecycle.emit('resumed');
+      expect(seen).toHaveBeenCalledTimes(1);
+      expect(lifecycle.listenerCount).toBe(0);
+    } finally {
+      AppLifecycles.install(undefined);
+    }
   });
 });

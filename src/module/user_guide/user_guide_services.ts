@@ -1,3 +1,4 @@
+import { AppLifecycles } from '@/platform/app_lifecycle/app_lifecycle';
 import { browserPackageInfo } from '@/platform/package_info/package_info';
 import { DialogServices } from '@/shared/dialog/dialog_services';
 import { showCheckProtocolSheet } from '@/shared/dialog/protocol/check_protocol_dialog';
@@ -33,13 +34,10 @@ export interface UserGuideServicesShape {
   onForeground(listener: () => void): () => void;
 }
 
-function onVisible(listener: () => void): () => void {
-  if (typeof document === 'undefined') return () => {};
-  const handler = () => {
-    if (document.visibilityState === 'visible') listener();
-  };
-  document.addEventListener('visibilitychange', handler);
-  return () => document.removeEventListener('visibilitychange', handler);
+function onResumed(listener: () => void): () => void {
+  return AppLifecycles.shared.subscribe((state) => {
+    if (state === 'resumed') listener();
+  });
 }
 
 function defaults(): UserGuideServicesShape {
@@ -50,7 +48,7 @@ function defaults(): UserGuideServicesShape {
     showCheckProtocol: (autoRenew) => showCheckProtocolSheet(autoRenew),
     track: (name, params) => LogUtils.d(`event ${name} ${JSON.stringify(params)}`),
     copyText: (key) => DialogServices.current.copyText(key),
-    onForeground: onVisible,
+    onForeground: onResumed,
   };
 }
 
