@@ -234,8 +234,11 @@ export class StoryEditController extends BasePageController {
     return this._richTextEditorController;
   }
 
+  /** Makes each editor's AI state; the AI continuation installs its own at start-up. */
+  static createAiResult: () => StoryEditAiResult = () => new IdleAiResult();
+
   get aiResultController(): StoryEditAiResult {
-    this._aiResultController ??= this.own(new IdleAiResult());
+    this._aiResultController ??= this.own(StoryEditController.createAiResult());
     return this._aiResultController;
   }
 

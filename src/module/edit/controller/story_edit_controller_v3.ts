@@ -1,3 +1,4 @@
+import { nextRevealEnd } from '@/module/edit/ai_result/reveal_step';
 import {
   ActionBarType,
   StoryNodeValue,
@@ -27,10 +28,6 @@ export function restartReveal(owner: StoryEditController): void {
   timer.startTimer({ isImmediately: false });
 }
 
-function isHighSurrogate(code: number): boolean {
-  return code >= 0xd800 && code <= 0xdbff;
-}
-
 /** One step of the reveal: the next character, or the end once everything received is shown. */
 export function displayByOneWord(owner: StoryEditController): void {
   const ai = owner.aiResultController;
@@ -52,10 +49,11 @@ export function displayByOneWord(owner: StoryEditController): void {
     return;
   }
   if (ai.streamResult && i < output.length && ai.streamStatus !== StreamOutputStatus.displayComplete) {
-    // A character outside the basic plane is shown whole, never as half a surrogate pair.
-    const step = isHighSurrogate(output.charCodeAt(i)) && i + 1 < output.length ? 2 : 1;
-    addV3Content(owner, output.slice(i, i + step), false);
-    owner.v3DisplayIndex = i + step;
+    // One whole grapheme per step, never half of an emoji or of a letter with its marks.
+    const end = nextRevealEnd(output, i, ai.streamStatus === StreamOutputStatus.sseComplete);
+    if (end === i) return;
+    addV3Content(owner, output.slice(i, end), false);
+    owner.v3DisplayIndex = end;
   }
 }
 
@@ -76,8 +74,9 @@ export function addV3Content(owner: StoryEditController, text: string, isComplet
   } else {
     editor.actionBarType = null;
   }
-  const all = editor.allText;
-  owner.contentTFController.setValue(all, { base: all.length, extent: all.length });
+  // The field holds the chapter's text; the editor draws the pending text after it.
+  const chapterText = editor.text;
+  owner.contentTFController.setValue(chapterText, { base: chapterText.length, extent: chapterText.length });
   const scroll = owner.contentScrollVC;
   if (scroll.hasClients) {
     const max = scroll.maxScrollExtent;

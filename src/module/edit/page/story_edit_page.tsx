@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { S } from '@/generated/s';
+import { clickUpgradeModelPopup } from '@/module/edit/ai_result/upgrade_model_popup';
 import { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
 import { fieldOffsetRect } from '@/module/edit/editor/caret_geometry';
@@ -143,7 +144,7 @@ function UpgradePopup({ page }: { page: StoryEditPageState }) {
   if (!bar.showUpgradeModelPopup) return null;
   return (
     <div className={styles.upgrade}>
-      <AiVersionGuide onTap={() => bar.hideUpgradeModelPopup()} />
+      <AiVersionGuide onTap={() => clickUpgradeModelPopup(page)} />
     </div>
   );
 }
