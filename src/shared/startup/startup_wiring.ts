@@ -1,3 +1,4 @@
+import { installChapterFeature } from '@/module/edit/view/chapter_panel/install_chapter_feature';
 import { installStartupFlow } from '@/module/splash/install_startup_flow';
 import { HTTPRequest } from '@/network/http_request';
 import { browserPackageInfo } from '@/platform/package_info/package_info';
@@ -31,4 +32,5 @@ export function configureStartupServices(): void {
   installStartupFlow();
   installShareServices();
   installLinkTargets();
+  installChapterFeature();
 }
