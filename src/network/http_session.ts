@@ -113,6 +113,26 @@ export function isServiceOrigin(url: string): boolean {
   return origin === originOf(HttpUrls.newHttpHost) || origin === originOf(HttpUrls.httpHost);
 }
 
+const loopback = /^(?:127\.\d+\.\d+\.\d+|localhost|\[::1\])$/;
+
+/**
+ * Whether `url` is a page of the host `root`: the same origin (scheme, host and port), over https. A local
+ * run whose host is the stand-in service on a loopback address serves plain http, so that host counts with
+ * http too.
+ */
+export function isTrustedPageOrigin(url: string, root: string): boolean {
+  let page: URL;
+  let host: URL;
+  try {
+    page = new URL(url);
+    host = new URL(root);
+  } catch {
+    return false;
+  }
+  if (page.origin !== host.origin) return false;
+  return page.protocol === 'https:' || loopback.test(host.hostname);
+}
+
 // A browser sets the User-Agent itself and cannot be told otherwise; the field still travels in the
 // query and body of service requests.
 const canSetUserAgent = typeof window === 'undefined';

@@ -1,6 +1,7 @@
 import { S } from '@/generated/s';
 import { type AppLifecycleState, subscribeAppLifecycle } from '@/module/edit/editor/app_lifecycle';
 import { UserManager } from '@/module/user/manager/user_manager';
+import { isTrustedPageOrigin } from '@/network/http_session';
 import { HttpUrls } from '@/network/http_urls';
 import { isJsonMap, type JsonMap } from '@/network/util/json_reader';
 import {
@@ -25,7 +26,7 @@ import { LogUtils } from '@/shared/tool/log_utils';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { bridgeUser } from './bridge_user';
-import { appVersionName, isTrustedPageOrigin, originOf } from './trusted_origin';
+import { appVersionName, originOf } from './trusted_origin';
 import { WebViewTargetsRegistry } from './web_view_targets';
 
 /** The fields of the in-app browser page, set when it is created and never changed. */

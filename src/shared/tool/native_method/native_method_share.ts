@@ -1,4 +1,5 @@
 import { S } from '@/generated/s';
+import { isTrustedPageOrigin } from '@/network/http_session';
 import { HttpUrls } from '@/network/http_urls';
 import { AppClipboard } from '@/platform/clipboard/clipboard';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
@@ -160,28 +161,18 @@ async function startTalk(owner: NativeMethod, shareId: string, name: string): Pr
 /** Where an address from a link may open. */
 export type UrlPlace = 'inApp' | 'outside' | 'nowhere';
 
-function parse(url: string): URL | undefined {
-  try {
-    return new URL(url);
-  } catch {
-    return undefined;
-  }
-}
-
-const loopback = /^(?:127\.\d+\.\d+\.\d+|localhost|\[::1\])$/;
-
 /**
  * Pages of the web host open in the in-app browser, which answers its bridge for them; they must be https
  * (a local run whose web host is the stand-in service on a loopback address serves plain http). Other
  * https addresses open outside the app; anything else opens nowhere.
  */
 export function urlPlace(url: string): UrlPlace {
-  const target = parse(url);
-  if (!target) return 'nowhere';
-  const web = parse(HttpUrls.webHttpHost);
-  const secure = target.protocol === 'https:';
-  if (web && target.origin === web.origin && (secure || loopback.test(web.hostname))) return 'inApp';
-  return secure ? 'outside' : 'nowhere';
+  if (isTrustedPageOrigin(url, HttpUrls.webHttpHost)) return 'inApp';
+  try {
+    return new URL(url).protocol === 'https:' ? 'outside' : 'nowhere';
+  } catch {
+    return 'nowhere';
+  }
 }
 
 /** Opens an address from a link, once the main tab is there (or a few seconds have passed). */

@@ -1,4 +1,5 @@
 import { HTTPRequest } from '@/network/http_request';
+import { isTrustedPageOrigin } from '@/network/http_session';
 import { HttpEnv, HttpUrls } from '@/network/http_urls';
 import { isJsonMap } from '@/network/util/json_reader';
 import type { JavaScriptMessage, WebViewController } from '@/platform/webview/web_view_port';
@@ -7,7 +8,7 @@ import { HttpConst } from '@/shared/const/http_const';
 import { LogUtils } from '@/shared/tool/log_utils';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { bridgeUser } from '../bridge_user';
-import { appVersionName, isTrustedPageOrigin, originOf } from '../trusted_origin';
+import { appVersionName, originOf } from '../trusted_origin';
 import { readSurveyRequest } from './survey_request';
 
 type Env = Record<string, string | boolean | undefined>;
