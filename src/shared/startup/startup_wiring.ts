@@ -1,3 +1,4 @@
+import { installAiContinuation } from '@/module/edit/ai_result/install_ai_continuation';
 import { installChapterFeature } from '@/module/edit/view/chapter_panel/install_chapter_feature';
 import { installStartupFlow } from '@/module/splash/install_startup_flow';
 import { HTTPRequest } from '@/network/http_request';
@@ -33,4 +34,5 @@ export function configureStartupServices(): void {
   installShareServices();
   installLinkTargets();
   installChapterFeature();
+  installAiContinuation();
 }
