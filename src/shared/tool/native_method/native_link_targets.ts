@@ -1,12 +1,10 @@
 import { createElement } from 'react';
 import { placeholderPage } from '@/module/placeholder/placeholder_page';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
-import { AppClipboard } from '@/platform/clipboard/clipboard';
-import { PublicShareType } from '@/shared/const/public_share_type';
+import type { PublicShareType } from '@/shared/const/public_share_type';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { CacheManager } from '@/shared/tool/cache_manager';
-import { StringUtils } from '@/shared/tool/format/string_utils';
 import { LogUtils } from '@/shared/tool/log_utils';
+import { UtilTool } from '@/shared/tool/util/util_tool';
 import { SocketSession } from '@/shared/tool/websocket/socket_session';
 
 /** A repository's answer: the value or none, and the error record of a failure or none. */
@@ -95,23 +93,6 @@ function openStandIn(pageName: string, args: Record<string, unknown>): void {
   void OvGetRouter.pushPage(createElement(page), { arguments: args });
 }
 
-/** The share kind and id of the clipboard's text: an id alone, or a link whose last segment is one. */
-export async function clipboardShareId(): Promise<
-  readonly [PublicShareType | undefined, string | undefined]
-> {
-  let text: string | null;
-  try {
-    text = await AppClipboard.shared.getText();
-  } catch {
-    return [undefined, undefined];
-  }
-  if (!text || text === CacheManager.shared.clipboardShareId) return [undefined, undefined];
-  const id = StringUtils.isUrl(text) ? text.slice(text.lastIndexOf('/') + 1) : text;
-  if (StringUtils.isWorldViewShareId(id)) return [PublicShareType.universe, id];
-  if (StringUtils.isStoryShareId(id)) return [PublicShareType.story, id];
-  return [undefined, undefined];
-}
-
 export function defaultLinkTargets(): NativeLinkTargets {
   const targets: NativeLinkTargets = {
     hasCurrentUser: () => SocketSession.currentUser() !== undefined,
@@ -135,7 +116,7 @@ export function defaultLinkTargets(): NativeLinkTargets {
     },
     track: (name) => LogUtils.d(`event ${name}`),
     copyText: () => '',
-    checkClipboardShareId: clipboardShareId,
+    checkClipboardShareId: () => UtilTool.checkClipboardShareId(),
     createStoryByPublic: async () => [undefined, undefined],
     requestSharePublicModel: async () => [undefined, undefined],
     chatBeginModel: (work) => ({
