@@ -92,6 +92,8 @@ export function getStreamAiWriting(
         ai.streamStatus = StreamOutputStatus.sseComplete;
       watch.cancel();
       ai.isStreamOpen = false;
+      // The follow-up after the write reads the refusal details from here.
+      if (error) ai.errorContent = content;
       if (ai.cancelToken === token) ai.cancelToken = null;
       ai.update();
       resolve([ai.streamResult, error, content]);

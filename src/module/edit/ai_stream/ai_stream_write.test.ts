@@ -135,7 +135,7 @@ describe('a streamed write', () => {
     const [, error, content] = await write(c);
     expect(error?.status).toBe(42203);
     expect(ai(c).writeErrorType).toBe(WriteErrorType.sensitiveYellow);
-    ai(c).errorContent = content;
+    expect(ai(c).errorContent).toBe(content);
     expect(pending(c)).toBeNull();
     confirmWriteError({ controller: c } as never);
     expect(c.richTextEditorController.highlightModel.ranges).toStrictEqual([[0, 4]]);
