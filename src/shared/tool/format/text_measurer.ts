@@ -20,26 +20,40 @@ export interface TextMeasurer {
 
 const defaultFontSize = 16;
 
+/**
+ * A detached, hidden element that lays text out as a view of `style` would at `maxWidth` (Infinity for no
+ * limit), left to right. The caller fills it, adds it to the page to read it, and removes it.
+ */
+export function hiddenMeasuringElement(
+  doc: Document,
+  style: TextStyleSpec,
+  maxWidth: number,
+): HTMLDivElement {
+  const el = doc.createElement('div');
+  const s = el.style;
+  s.position = 'absolute';
+  s.visibility = 'hidden';
+  s.left = '-100000px';
+  s.top = '0';
+  s.direction = 'ltr';
+  s.whiteSpace = 'pre-wrap';
+  s.overflowWrap = 'break-word';
+  s.width = 'max-content';
+  s.maxWidth = Number.isFinite(maxWidth) ? `${maxWidth}px` : 'none';
+  s.fontSize = `${style.fontSize ?? defaultFontSize}px`;
+  s.fontWeight = String(style.fontWeight ?? 400);
+  if (style.fontFamily) s.fontFamily = style.fontFamily;
+  if (style.lineHeight !== undefined) s.lineHeight = String(style.lineHeight);
+  return el;
+}
+
 /** Measures with a hidden element of the page, so the result matches what the page would show. */
 export function domTextMeasurer(doc: Document): TextMeasurer {
   return {
     measure(text, style, { maxLines, maxWidth }) {
-      const el = doc.createElement('div');
+      const el = hiddenMeasuringElement(doc, style, maxWidth);
       el.textContent = text;
       const s = el.style;
-      s.position = 'absolute';
-      s.visibility = 'hidden';
-      s.left = '-100000px';
-      s.top = '0';
-      s.direction = 'ltr';
-      s.whiteSpace = 'pre-wrap';
-      s.overflowWrap = 'break-word';
-      s.width = 'max-content';
-      s.maxWidth = Number.isFinite(maxWidth) ? `${maxWidth}px` : 'none';
-      s.fontSize = `${style.fontSize ?? defaultFontSize}px`;
-      s.fontWeight = String(style.fontWeight ?? 400);
-      if (style.fontFamily) s.fontFamily = style.fontFamily;
-      if (style.lineHeight !== undefined) s.lineHeight = String(style.lineHeight);
       s.display = '-webkit-box';
       s.setProperty('-webkit-box-orient', 'vertical');
       s.setProperty('-webkit-line-clamp', String(maxLines));

@@ -1,5 +1,10 @@
 import { createContext } from 'react';
-import { domTextMeasurer, type TextMeasurer, type TextStyleSpec } from '@/shared/tool/format/text_measurer';
+import {
+  domTextMeasurer,
+  hiddenMeasuringElement,
+  type TextMeasurer,
+  type TextStyleSpec,
+} from '@/shared/tool/format/text_measurer';
 
 /** What folding a text needs of the page's text layout. */
 export interface TextLayout {
@@ -18,21 +23,7 @@ export function domTextLayout(doc: Document): TextLayout {
   return {
     measurer: domTextMeasurer(doc),
     positionAt(text, style, maxWidth, x, y) {
-      const el = doc.createElement('div');
-      const s = el.style;
-      s.position = 'absolute';
-      s.visibility = 'hidden';
-      s.left = '-100000px';
-      s.top = '0';
-      s.direction = 'ltr';
-      s.whiteSpace = 'pre-wrap';
-      s.overflowWrap = 'break-word';
-      s.width = 'max-content';
-      s.maxWidth = `${maxWidth}px`;
-      s.fontSize = `${style.fontSize ?? 16}px`;
-      s.fontWeight = String(style.fontWeight ?? 400);
-      if (style.fontFamily) s.fontFamily = style.fontFamily;
-      if (style.lineHeight !== undefined) s.lineHeight = String(style.lineHeight);
+      const el = hiddenMeasuringElement(doc, style, maxWidth);
       const node = doc.createTextNode(text);
       el.appendChild(node);
       doc.body.appendChild(el);
