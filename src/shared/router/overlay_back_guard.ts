@@ -1,14 +1,5 @@
-import { type ModalEntry, OverlayStore } from '@/shared/widget/overlay/overlay_store';
+import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import type { AppNavigator } from './navigator';
-
-function topModal(store: OverlayStore): ModalEntry | undefined {
-  const entries = store.getSnapshot();
-  for (let i = entries.length - 1; i >= 0; i--) {
-    const e = entries[i]!;
-    if ((e.kind === 'dialog' || e.kind === 'bottomSheet') && !e.leaving) return e;
-  }
-  return undefined;
-}
 
 /**
  * Puts the overlay layer's dialogs and sheets above the pages for the back action and for `pop`: back goes
@@ -22,12 +13,12 @@ export function bindOverlayBackGuard(
   const remove = navigator.addBackGuard({
     onBack: () => store.handleBack(),
     onPop: (result) => {
-      const modal = topModal(store);
+      const modal = store.topModal();
       if (!modal) return false;
       store.closeModal(modal.id, result);
       return true;
     },
-    isActive: () => topModal(store) !== undefined,
+    isActive: () => store.topModal() !== undefined,
   });
   const unsubscribe = store.subscribe(() => navigator.guardsChanged());
   return () => {
