@@ -57,6 +57,7 @@ export const messageKeys = [
   'ai_creative_lab',
   'ai_creative_lab_description',
   'ai_creative_lab_pag',
+  'ai_result_new_tag',
   'ai_write',
   'ai_write_error',
   'ai_write_loading',
@@ -1765,6 +1766,14 @@ export class S {
   }
   get ai_creative_lab_pag(): string {
     return message('ai_creative_lab_pag');
+  }
+
+  /** New */
+  static get ai_result_new_tag(): string {
+    return message('ai_result_new_tag');
+  }
+  get ai_result_new_tag(): string {
+    return message('ai_result_new_tag');
   }
 
   /** Lumora, Go */

@@ -1,4 +1,5 @@
 import { installAiContinuation } from '@/module/edit/ai_result/install_ai_continuation';
+import { installAiStreamWriting } from '@/module/edit/ai_stream/install_ai_stream';
 import { installChapterFeature } from '@/module/edit/view/chapter_panel/install_chapter_feature';
 import { installStartupFlow } from '@/module/splash/install_startup_flow';
 import { HTTPRequest } from '@/network/http_request';
@@ -35,4 +36,5 @@ export function configureStartupServices(): void {
   installLinkTargets();
   installChapterFeature();
   installAiContinuation();
+  installAiStreamWriting();
 }

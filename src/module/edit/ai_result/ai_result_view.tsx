@@ -27,8 +27,7 @@ export function AiResultItem({ selected, text, isNew, onTap }: AiResultItemProps
       data-testid="ai-result-card"
     >
       <span className={styles.cardText}>{cardText(text)}</span>
-      {/* TODO(i18n): ai_result_new_tag */}
-      {isNew ? <span className={styles.newTag}>New</span> : null}
+      {isNew ? <span className={styles.newTag}>{S.ai_result_new_tag}</span> : null}
     </NormalButton>
   );
 }

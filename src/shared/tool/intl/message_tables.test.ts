@@ -48,9 +48,11 @@ const emptyChinese = [
   'world_view_prefix',
 ];
 
-// Texts of our own stand-ins for what a vendor SDK shows on the phone (the captcha challenge, the share
-// targets that a browser cannot reach, the in-app browser's default title).
-const browserAdapterKeys = [
+// Texts the screens show that the catalogue holds no key for: our own stand-ins for what a vendor SDK shows
+// on the phone (the captcha challenge, share targets a browser cannot reach), the in-app browser's default
+// title and the tag of a new AI card.
+const appOwnKeys = [
+  'ai_result_new_tag',
   'captcha_answer_hint',
   'captcha_title',
   'captcha_wrong_answer',
@@ -59,10 +61,10 @@ const browserAdapterKeys = [
 ];
 
 describe('message tables', () => {
-  it('hold the same 1295 catalogue keys, plus the texts of the browser adapters, in ascending code-unit order, and the accessor has exactly them', () => {
+  it('hold the same 1295 catalogue keys, plus a few of the app, in ascending code-unit order, and the accessor has exactly them', () => {
     const keys = Object.keys(english);
-    expect(keys.filter((k) => !browserAdapterKeys.includes(k))).toHaveLength(1295);
-    expect(browserAdapterKeys.every((k) => keys.includes(k))).toBe(true);
+    expect(keys.filter((k) => !appOwnKeys.includes(k))).toHaveLength(1295);
+    expect(appOwnKeys.every((k) => keys.includes(k))).toBe(true);
     expect(Object.keys(chinese)).toEqual(keys);
     expect([...keys].sort(codeUnitOrder)).toEqual(keys);
     expect(keys.slice(0, 4)).toEqual(['I_dont_think_so', 'I_think_so', 'Sent', 'about_us']);
