@@ -70,6 +70,20 @@ const defaultSettings: IndicatorSettings = {
 
 const pulling = new Set([IndicatorMode.inactive, IndicatorMode.drag, IndicatorMode.armed]);
 
+/** The mode a pull of `open` pixels puts an indicator in; the pull that arms it gives an impulse. */
+function pulledMode(open: number, settings: IndicatorSettings, current: IndicatorMode): IndicatorMode {
+  const mode =
+    open >= settings.triggerOffset
+      ? IndicatorMode.armed
+      : open > 0
+        ? IndicatorMode.drag
+        : IndicatorMode.inactive;
+  if (mode === IndicatorMode.armed && current !== IndicatorMode.armed && settings.hapticFeedback) {
+    Haptics.port.impact('medium');
+  }
+  return mode;
+}
+
 function isResult(value: unknown): value is IndicatorResult {
   return Object.values(IndicatorResult).includes(value as IndicatorResult);
 }
@@ -144,15 +158,7 @@ export class RefreshController {
     if (!settings || !this._onRefresh || !pulling.has(this.header.mode)) return;
     if (this.footer.mode === IndicatorMode.processing) return;
     const open = Math.max(0, offset);
-    const mode =
-      open >= settings.triggerOffset
-        ? IndicatorMode.armed
-        : open > 0
-          ? IndicatorMode.drag
-          : IndicatorMode.inactive;
-    if (mode === IndicatorMode.armed && this.header.mode !== IndicatorMode.armed && settings.hapticFeedback) {
-      Haptics.port.impact('medium');
-    }
+    const mode = pulledMode(open, settings, this.header.mode);
     this.set({ header: { mode, result: IndicatorResult.none, offset: open } });
   }
 
@@ -211,15 +217,7 @@ export class RefreshController {
     const settings = this._footerSettings;
     if (!settings || !this.canLoad()) return;
     const open = Math.max(0, offset);
-    const mode =
-      open >= settings.triggerOffset
-        ? IndicatorMode.armed
-        : open > 0
-          ? IndicatorMode.drag
-          : IndicatorMode.inactive;
-    if (mode === IndicatorMode.armed && this.footer.mode !== IndicatorMode.armed && settings.hapticFeedback) {
-      Haptics.port.impact('medium');
-    }
+    const mode = pulledMode(open, settings, this.footer.mode);
     this.set({ footer: { mode, result: this.footer.result, offset: open } });
   }
 
