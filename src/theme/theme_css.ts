@@ -1,4 +1,11 @@
-import { AppTheme, DarkTheme, LightTheme, type OvTextStyle, type ThemeData } from './app_theme';
+import {
+  AppTheme,
+  DarkTheme,
+  LightTheme,
+  type OvTextStyle,
+  type SystemUiOverlayStyle,
+  type ThemeData,
+} from './app_theme';
 import { argbToCss } from './color';
 import { paletteCss, paletteValue } from './ov_colors';
 import { type PaletteName, paletteNames } from './palette';
@@ -59,11 +66,14 @@ export function applyThemeVariables(doc: Document): void {
 }
 
 /**
- * Applies the bars' style. A browser cannot set the bar icons' brightness; the nearest it offers is the
- * page's declared colour scheme, which its own surfaces follow.
+ * Applies the bars' style, the theme's unless one is given. A browser cannot set the bar icons' brightness;
+ * the nearest it offers is the page's declared colour scheme (dark icons go with a light scheme), which its
+ * own surfaces follow.
  */
-export function applySystemUiOverlayStyle(doc: Document): void {
-  const style = AppTheme.systemUiOverlayStyle;
+export function applySystemUiOverlayStyle(
+  doc: Document,
+  style: SystemUiOverlayStyle = AppTheme.systemUiOverlayStyle,
+): void {
   let meta = doc.head.querySelector<HTMLMetaElement>('meta[name="color-scheme"]');
   if (!meta) {
     meta = doc.createElement('meta');

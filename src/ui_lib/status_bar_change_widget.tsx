@@ -1,28 +1,15 @@
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import type { SystemUiOverlayStyle } from '@/theme/app_theme';
 import { AppTheme } from '@/theme/app_theme';
+import { applySystemUiOverlayStyle } from '@/theme/theme_css';
 
 // Every shown bar or page that asks for a style, in the order they appeared; the newest one is in force,
 // and when it goes the one before it comes back (the pages below stay mounted while covered).
 const requests: { style: SystemUiOverlayStyle }[] = [];
 
-/**
- * A browser cannot set the status-bar icons' brightness; the nearest it offers is the page's declared
- * colour scheme: dark icons go with a light scheme.
- */
-function applyStyle(style: SystemUiOverlayStyle): void {
-  if (typeof document === 'undefined') return;
-  let meta = document.head.querySelector<HTMLMetaElement>('meta[name="color-scheme"]');
-  if (!meta) {
-    meta = document.createElement('meta');
-    meta.name = 'color-scheme';
-    document.head.appendChild(meta);
-  }
-  meta.content = style.statusBarIconBrightness === 'light' ? 'dark' : 'light';
-}
-
 function applyTop(): void {
-  applyStyle(requests[requests.length - 1]?.style ?? AppTheme.systemUiOverlayStyle);
+  if (typeof document === 'undefined') return;
+  applySystemUiOverlayStyle(document, requests[requests.length - 1]?.style);
 }
 
 /** Puts `style` in force while the calling view is shown. */
