@@ -154,7 +154,9 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   app.post<{ Params: { streamId: string } }>('/api/v2/ai_writing/stream/:streamId/stop', async (req) => {
     const stream = streamState(ctx).open.get(req.params.streamId);
-    if (!stream) return fail(404, 'stream not found');
+    // A stream that has already ended (or never was) is answered as the service does: 40323, which the
+    // client takes silently.
+    if (!stream) return fail(40323, 'stream already finished');
     stream.stop();
     return ok(null);
   });
