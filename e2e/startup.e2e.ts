@@ -144,3 +144,18 @@ test('a banned user sees the notice and can appeal: "Appeal successful", or "Fai
   const appeals = await serviceControl<unknown[]>('startup/appeals', undefined, 'GET');
   expect(appeals).toHaveLength(2);
 });
+
+test('an agreement opened from the privacy dialog covers it until its page is closed', async ({ page }) => {
+  await page.goto('/');
+  await expect(protocol(page)).toBeVisible();
+  await protocol(page).getByText(en.protocol_dialog_text_4!.trim()).click();
+  const agreement = route(page, '/WebViewBrowser');
+  await expect(agreement).toBeVisible();
+  await expect(protocol(page)).toBeHidden();
+
+  await page.goBack();
+  await expect(agreement).toHaveCount(0);
+  await expect(protocol(page)).toBeVisible();
+  await protocol(page).getByRole('button', { name: en.agree, exact: true }).click();
+  await expect(route(page, '/user_guide')).toBeVisible();
+});

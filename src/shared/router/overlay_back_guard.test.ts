@@ -28,3 +28,24 @@ it('back and pop reach the top dialog before any page', async () => {
   expect(nav.stack.map((r) => r.name)).toEqual(['/splash']);
   expect(nav.canGoBack).toBe(false);
 });
+
+it('a page opened from a dialog covers it: back and pop act on the page, then the dialog is back', () => {
+  const nav = new AppNavigator(['/splash', '/agreement'].map((name) => ({ name, page: Page })));
+  const store = new OverlayStore();
+  bindOverlayBackGuard(nav, store);
+  nav.pushNamed('/splash', undefined);
+  const consent = store.push({ kind: 'dialog', backDismissible: false, barrierDismissible: false });
+
+  nav.pushNamed('/agreement', undefined);
+  expect(store.isCovered(consent)).toBe(true);
+  expect(store.topModal()).toBeUndefined();
+  nav.pop();
+  expect(nav.stack.map((r) => r.name)).toEqual(['/splash']);
+  expect(store.isCovered(consent)).toBe(false);
+  expect(store.topModal()?.id).toBe(consent);
+
+  nav.pushNamed('/agreement', undefined);
+  expect(nav.back()).toBe(true);
+  expect(nav.stack.map((r) => r.name)).toEqual(['/splash']);
+  expect(store.get(consent)).toBeDefined();
+});

@@ -21,8 +21,21 @@ export function bindOverlayBackGuard(
     isActive: () => store.topModal() !== undefined,
   });
   const unsubscribe = store.subscribe(() => navigator.guardsChanged());
+  // A page pushed while a dialog is open covers the dialog until it is closed: back and pop act on the page.
+  store.setScopeSource({
+    current: () => navigator.top,
+    covers: (scope) => scope !== navigator.top && navigator.stack.includes(scope as never),
+  });
+  let top = navigator.top;
+  const unwatch = navigator.subscribe(() => {
+    if (navigator.top === top) return;
+    top = navigator.top;
+    store.scopeChanged();
+  });
   return () => {
     remove();
     unsubscribe();
+    unwatch();
+    store.setScopeSource(undefined);
   };
 }

@@ -104,3 +104,6 @@ export function WebViewBrowser(props: WebViewBrowserProps) {
   const state = useRouteController(WebViewState, () => new WebViewState(props));
   return <WebViewStateView state={state} />;
 }
+
+// Its route is named after the component; a production build would shorten the function's own name.
+WebViewBrowser.displayName = 'WebViewBrowser';

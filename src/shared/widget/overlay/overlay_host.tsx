@@ -121,7 +121,12 @@ function Entry({ entry, store }: { entry: OverlayEntry; store: OverlayStore }) {
       );
     case 'dialog':
     case 'bottomSheet':
-      return <Modal entry={entry} store={store} />;
+      // A covered dialog stays mounted (its state kept) but is not drawn until its page is on top again.
+      return (
+        <div hidden={store.isCovered(entry.id)} data-overlay-scope="modal">
+          <Modal entry={entry} store={store} />
+        </div>
+      );
     case 'view':
       return (
         <div className={styles.fill} data-overlay="view">

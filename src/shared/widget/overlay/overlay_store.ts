@@ -120,6 +120,12 @@ function isModal(entry: OverlayEntry): entry is ModalEntry {
   return entry.kind === 'dialog' || entry.kind === 'bottomSheet';
 }
 
+/** Where dialogs and sheets belong: `current()` when one opens, `covers(scope)` while a page is above it. */
+export interface OverlayScopeSource {
+  current(): unknown;
+  covers(scope: unknown): boolean;
+}
+
 export class OverlayStore {
   private static _shared?: OverlayStore;
 
@@ -139,6 +145,10 @@ export class OverlayStore {
   // Raised by every show or close of the flash (toast or loading), so that of several calls made while
   // the previous flash is hiding only the last one shows.
   private _flashTicket = 0;
+  // Dialogs and sheets belong to the page they were opened on: a page pushed above that one covers them,
+  // as it would on the phone, until it is closed again.
+  private _scopeSource?: OverlayScopeSource;
+  private readonly _scopes = new Map<OverlayId, unknown>();
 
   /** The entries in stacking order, bottom first; a new array after every change. */
   getSnapshot = (): readonly OverlayEntry[] => this._entries;
@@ -159,6 +169,7 @@ export class OverlayStore {
   push(entry: NewOverlayEntry): OverlayId {
     const id = this._nextId++;
     const added = { ...entry, id, leaving: false } as OverlayEntry;
+    if (this._scopeSource && isModal(added)) this._scopes.set(id, this._scopeSource.current());
     const layer = layerOf[added.kind];
     const at = this._entries.findIndex((e) => layerOf[e.kind] > layer);
     const entries = [...this._entries];
@@ -271,7 +282,7 @@ export class OverlayStore {
   topModal(): ModalEntry | undefined {
     for (let i = this._entries.length - 1; i >= 0; i--) {
       const entry = this._entries[i]!;
-      if (isModal(entry) && !entry.leaving) return entry;
+      if (isModal(entry) && !entry.leaving && !this.isCovered(entry.id)) return entry;
     }
     return undefined;
   }
@@ -317,7 +328,25 @@ export class OverlayStore {
     this._timers.delete(id);
   }
 
+  /** Names where dialogs and sheets belong (the page on top when they open) and when that is covered. */
+  setScopeSource(source: OverlayScopeSource | undefined): void {
+    this._scopeSource = source;
+    this.scopeChanged();
+  }
+
+  /** The page on top changed: covered dialogs hide, uncovered ones show again. */
+  scopeChanged(): void {
+    this.commit([...this._entries]);
+  }
+
+  /** Whether a page opened above the one the dialog or sheet belongs to hides it for now. */
+  isCovered(id: OverlayId): boolean {
+    const source = this._scopeSource;
+    return source !== undefined && this._scopes.has(id) && source.covers(this._scopes.get(id));
+  }
+
   private commit(entries: readonly OverlayEntry[]): void {
+    for (const id of [...this._scopes.keys()]) if (!entries.some((e) => e.id === id)) this._scopes.delete(id);
     this._entries = entries;
     for (const listener of [...this._listeners]) listener();
   }
