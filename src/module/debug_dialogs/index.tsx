@@ -1,5 +1,6 @@
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { S } from '@/generated/s';
+import { TestLog, TestLogView } from '@/module/debug_common/test_log';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { AIDialog } from '@/shared/dialog/ai_dialog';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
@@ -27,12 +28,9 @@ import { TopToast } from '@/shared/widget/top_toast/top_toast';
 import { applyThemeVariables } from '@/theme/theme_css';
 
 // What the browser test reads: every result and action, in order.
-const log: string[] = [];
-const listeners = new Set<() => void>();
-function record(line: string): void {
-  log.push(line);
-  for (const fn of listeners) fn();
-}
+const testLog = new TestLog();
+const record = testLog.record;
+const Log = () => <TestLogView log={testLog} />;
 const result = (name: string) => (value: unknown) => record(`${name}: ${String(value)}`);
 
 const update = (force: boolean) =>
@@ -181,23 +179,6 @@ const actions: [string, () => void][] = [
 const menu = new ConversationItemMenuController((action, message) =>
   record(`menu: ${action} ${String(message)}`),
 );
-
-function Log() {
-  const [, setTick] = useState(0);
-  useEffect(() => {
-    const fn = () => setTick((t) => t + 1);
-    listeners.add(fn);
-    return () => void listeners.delete(fn);
-  }, []);
-  return (
-    <ol data-testid="log">
-      {log.map((line, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the log only grows
-        <li key={i}>{line}</li>
-      ))}
-    </ol>
-  );
-}
 
 // A message row that opens the long-press menu where the finger rests for half a second.
 function Message({ id, children }: { id: string; children: ReactNode }) {

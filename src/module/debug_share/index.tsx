@@ -1,5 +1,6 @@
 import { createElement, useEffect, useState } from 'react';
 import { S } from '@/generated/s';
+import { TestLog, TestLogView } from '@/module/debug_common/test_log';
 import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/edit/model/story_node_value';
 import { User } from '@/module/user/manager/user';
 import { UserManager } from '@/module/user/manager/user_manager';
@@ -29,12 +30,9 @@ import { OverlayHost } from '@/shared/widget/overlay/overlay_host';
 import { applyThemeVariables } from '@/theme/theme_css';
 
 // What the browser test reads: what reached the bridge and what the app called in pages, in order.
-const log: string[] = [];
-const listeners = new Set<() => void>();
-function record(line: string): void {
-  log.push(line);
-  for (const fn of listeners) fn();
-}
+const testLog = new TestLog();
+const record = testLog.record;
+const Log = () => <TestLogView log={testLog} />;
 
 // The browser's web view, with every message and every call into a page written to the log.
 class RecordingWebViewPort implements WebViewPort {
@@ -115,23 +113,6 @@ const actions: [string, () => void][] = [
         .then(() => record(`copy ${CopyRecordManager.shared.getValue('apptext001')}`)),
   ],
 ];
-
-function Log() {
-  const [, setTick] = useState(0);
-  useEffect(() => {
-    const fn = () => setTick((n) => n + 1);
-    listeners.add(fn);
-    return () => void listeners.delete(fn);
-  }, []);
-  return (
-    <ol data-testid="log">
-      {log.map((line, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the log only grows
-        <li key={i}>{line}</li>
-      ))}
-    </ol>
-  );
-}
 
 function SharePage() {
   return (
