@@ -240,6 +240,9 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       spent: false,
     };
     state().codes.set(sent.codeid, sent);
+    // The stand-in has no text messages: a local run delivers the code to the developer's terminal,
+    // a test run only through the test control.
+    if (!ctx.testMode) console.log(`[text message] to +${callcode} ${phone}: code ${sent.code}`);
     return ok({ codeid: sent.codeid, phone });
   });
 
