@@ -1,6 +1,7 @@
-import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type PointerEvent, type ReactNode, useRef } from 'react';
 import { S } from '@/generated/s';
 import { TestLog, TestLogView } from '@/module/debug_common/test_log';
+import { TestShell } from '@/module/debug_common/test_shell';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { AIDialog } from '@/shared/dialog/ai_dialog';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
@@ -16,16 +17,10 @@ import { PermissionContentType, PublicPermissionDialog } from '@/shared/dialog/p
 import { PublicReminderDialog } from '@/shared/dialog/public_reminder_dialog';
 import { UpdateDialog } from '@/shared/dialog/update_dialog';
 import { UpdateInfoEntity } from '@/shared/dialog/update_info_entity';
-import { bindBrowserHistory } from '@/shared/router/browser_history';
-import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
-import { NavigatorView } from '@/shared/router/navigator_view';
-import { bindOverlayBackGuard } from '@/shared/router/overlay_back_guard';
 import { ConversationItemMenu } from '@/shared/widget/message_menu/conversation_item_menu';
 import { ConversationItemMenuController } from '@/shared/widget/message_menu/conversation_item_menu_controller';
 import { ListMenu, ListMenuAction } from '@/shared/widget/message_menu/list_menu';
-import { OverlayHost } from '@/shared/widget/overlay/overlay_host';
 import { TopToast } from '@/shared/widget/top_toast/top_toast';
-import { applyThemeVariables } from '@/theme/theme_css';
 
 // What the browser test reads: every result and action, in order.
 const testLog = new TestLog();
@@ -250,27 +245,6 @@ function DialogsPage() {
   );
 }
 
-/** Opens every common dialog and sheet in a browser, over a navigator with the browser's back button. */
 export default function DebugDialogsPage() {
-  const [nav] = useState(() => {
-    const n = new AppNavigator([{ name: '/dialogs', page: DialogsPage }]);
-    n.pushNamed('/dialogs', undefined);
-    return n;
-  });
-  useEffect(() => {
-    applyThemeVariables(document);
-    setRootNavigator(nav);
-    const unbindOverlay = bindOverlayBackGuard(nav);
-    const unbindHistory = bindBrowserHistory(nav);
-    return () => {
-      unbindHistory();
-      unbindOverlay();
-    };
-  }, [nav]);
-  return (
-    <div style={{ position: 'fixed', inset: 0 }}>
-      <NavigatorView navigator={nav} />
-      <OverlayHost />
-    </div>
-  );
+  return <TestShell route="/dialogs" page={DialogsPage} />;
 }

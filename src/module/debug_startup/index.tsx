@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { TestShell } from '@/module/debug_common/test_shell';
 import { installStartupFlow } from '@/module/splash/install_startup_flow';
 import { User } from '@/module/user/manager/user';
 import { UserManager } from '@/module/user/manager/user_manager';
@@ -7,13 +8,7 @@ import { HTTPRequest } from '@/network/http_request';
 import { HttpConfigImpl } from '@/shared/config/http_config';
 import { AIDialog } from '@/shared/dialog/ai_dialog';
 import { BanDialog } from '@/shared/dialog/ban/ban_dialog';
-import { bindBrowserHistory } from '@/shared/router/browser_history';
-import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
-import { NavigatorView } from '@/shared/router/navigator_view';
-import { bindOverlayBackGuard } from '@/shared/router/overlay_back_guard';
 import { CacheManager } from '@/shared/tool/cache_manager';
-import { OverlayHost } from '@/shared/widget/overlay/overlay_host';
-import { applyThemeVariables } from '@/theme/theme_css';
 
 /**
  * The start-up flow's test hooks: stores a signed-in user the way a login does (so the next start finds
@@ -51,27 +46,10 @@ function StartupPage() {
   );
 }
 
+const exposeSeed = () => {
+  (window as unknown as { lumoraStartup: unknown }).lumoraStartup = { seed };
+};
+
 export default function DebugStartupPage() {
-  const [nav] = useState(() => {
-    const n = new AppNavigator([{ name: '/startup', page: StartupPage }]);
-    n.pushNamed('/startup', undefined);
-    return n;
-  });
-  useEffect(() => {
-    applyThemeVariables(document);
-    setRootNavigator(nav);
-    (window as unknown as { lumoraStartup: unknown }).lumoraStartup = { seed };
-    const unbindOverlay = bindOverlayBackGuard(nav);
-    const unbindHistory = bindBrowserHistory(nav);
-    return () => {
-      unbindHistory();
-      unbindOverlay();
-    };
-  }, [nav]);
-  return (
-    <div style={{ position: 'fixed', inset: 0 }}>
-      <NavigatorView navigator={nav} />
-      <OverlayHost />
-    </div>
-  );
+  return <TestShell route="/startup" page={StartupPage} onMount={exposeSeed} />;
 }
