@@ -1,4 +1,5 @@
 import axios, { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
+import { errorText } from '@/shared/tool/log_utils';
 import type { CancelToken } from './cancel_token';
 import { HttpFailure, type HttpFailureKind } from './http_failure';
 import { renewAfterUnauthorized } from './http_session';
@@ -39,15 +40,6 @@ export interface SendRequest {
 }
 
 type AbortReason = 'cancel' | 'connectTimeout' | 'receiveTimeout';
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) {
-    const cause = (error as { cause?: unknown }).cause;
-    const causeText = cause instanceof Error ? cause.message : undefined;
-    return causeText && causeText !== error.message ? `${error.message} (${causeText})` : error.message;
-  }
-  return String(error);
-}
 
 function isCertificateError(error: unknown): boolean {
   const cause = (error as { cause?: { code?: unknown; cause?: { code?: unknown } } }).cause;

@@ -3,7 +3,7 @@ import { Documents } from '@/platform/documents/documents_port';
 import type { HttpConfig } from '@/shared/config/http_config';
 import { HttpTimeouts } from '@/shared/const/http_const';
 import { CacheManager } from '@/shared/tool/cache_manager';
-import { LogUtils } from '@/shared/tool/log_utils';
+import { errorText, LogUtils } from '@/shared/tool/log_utils';
 import { BeanFactory, type BeanType } from './bean_factory';
 import type { CancelToken } from './cancel_token';
 import { HttpClient } from './http_client';
@@ -82,10 +82,6 @@ interface CommonOutcome<T> {
   list: T[] | undefined;
   value: T | undefined;
   error: HttpErrorBean | undefined;
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function copyOf(error: HttpErrorBean): HttpErrorBean {
@@ -216,8 +212,8 @@ export class HTTPRequest {
         else if (value !== undefined && value !== null) form.append(name, String(value));
       }
     } catch (e) {
-      LogUtils.e(`异常: ${failureText(e)}`);
-      const error = new HttpErrorBean(HttpCode.other, failureText(e));
+      LogUtils.e(`异常: ${errorText(e)}`);
+      const error = new HttpErrorBean(HttpCode.other, errorText(e));
       this._onRespErrorCallback(onError, copyOf(error));
       return [false, undefined, error];
     }
@@ -338,15 +334,15 @@ export class HTTPRequest {
       if (e instanceof HttpFailure) {
         out.error = createErrorEntity(e);
       } else {
-        LogUtils.e(`异常: ${failureText(e)}`);
-        out.error = new HttpErrorBean(HttpCode.other, failureText(e));
+        LogUtils.e(`异常: ${errorText(e)}`);
+        out.error = new HttpErrorBean(HttpCode.other, errorText(e));
       }
       this._onRespErrorCallback(req.onError, copyOf(out.error));
     }
     try {
       req.onComplete?.();
     } catch (e) {
-      LogUtils.e(`异常: ${failureText(e)}`);
+      LogUtils.e(`异常: ${errorText(e)}`);
     }
     return out;
   }
@@ -373,8 +369,8 @@ export class HTTPRequest {
         LogUtils.e(e.message);
         return [false, undefined, createErrorEntity(e)];
       }
-      LogUtils.e(`异常: ${failureText(e)}`);
-      return [false, undefined, new HttpErrorBean(HttpCode.other, failureText(e))];
+      LogUtils.e(`异常: ${errorText(e)}`);
+      return [false, undefined, new HttpErrorBean(HttpCode.other, errorText(e))];
     }
   }
 

@@ -1,5 +1,6 @@
 import enTable from '@/generated/intl/en.json';
 import zhTable from '@/generated/intl/zh.json';
+import { Listeners } from '@/ui_lib/listeners';
 import { canonicalizedLocale, localeNameOf, type ToolkitLocale, verifiedLocale } from './locale_names';
 import { resolveSupportedLocale } from './locale_resolution';
 
@@ -41,7 +42,7 @@ let registry: Map<string, MessageTable> | undefined;
 let currentLocaleName: string | undefined;
 let lastLookup: { name: string; table: MessageTable | undefined } | undefined;
 let currentAccessor: unknown;
-const listeners = new Set<() => void>();
+const listeners = new Listeners();
 
 /** Registers the table of a locale name; false when no table serves it. */
 export function initializeMessages(localeName: string): boolean {
@@ -102,7 +103,7 @@ function applyLocale(locale: ToolkitLocale): boolean {
 }
 
 function notify(): void {
-  for (const listener of [...listeners]) listener();
+  listeners.notify();
 }
 
 /**
@@ -163,10 +164,7 @@ function describeDocument(): void {
 
 /** Calls `listener` after every load that changes the current locale; returns its unsubscribe. */
 export function subscribeLocale(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return listeners.subscribe(listener);
 }
 
 /** Forgets every load, as at process start. For tests. */
