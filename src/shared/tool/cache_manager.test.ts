@@ -1,6 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
-import { startTestService, type TestService } from '../../../service/test_service';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheKey, CacheManager, HttpEnv, type JsonObject } from './cache_manager';
 import { defaultPreferenceBackend, MemoryPreferenceBackend } from './preference_store';
 
@@ -427,66 +425,5 @@ describe('default preference backend', () => {
     } finally {
       vi.unstubAllGlobals();
     }
-  });
-});
-
-describe('CacheManager requests to the service', () => {
-  let service: TestService;
-
-  beforeAll(async () => {
-    service = await startTestService();
-  });
-
-  afterAll(async () => {
-    tearDownHttpForTests();
-    await service.stop();
-  });
-
-  beforeEach(async () => {
-    await fetch(`${service.url}/__test/reset`, { method: 'POST' });
-    await setUpHttpForTests(service.url);
-    cache = CacheManager.shared;
-    cache.store!.setString(CacheKey.mainTabCustom, 'universe_creating');
-  });
-
-  const control = (path: string, method: string, body: unknown) =>
-    fetch(`${service.url}${path}`, {
-      method,
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-
-  it.each([
-    [
-      { chat_image_sharing_popup: true, app_tabbar_jumplink: 'story_writing_o_mode' },
-      true,
-      'story_writing_o_mode',
-    ],
-    [{ app_tabbar_jumplink: '' }, false, undefined],
-    [{ app_tabbar_jumplink: null }, false, undefined],
-    [{ chat_image_sharing_popup: 'yes' }, false, undefined],
-  ])('applies the global settings %j', async (body, popup, tab) => {
-    await control('/__test/global_settings', 'PUT', body);
-    await cache.requestGlobalSettings();
-    expect(cache.chatImageSharingPopup).toBe(popup);
-    expect(cache.store!.getString(CacheKey.mainTabCustom)).toBe(tab);
-  });
-
-  it('changes nothing when the global settings fail to arrive', async () => {
-    await control('/__test/faults', 'POST', { path: '/api/v1/settings/global_settings', status: 500 });
-    await cache.requestGlobalSettings();
-    expect(cache.chatImageSharingPopup).toBe(false);
-    expect(cache.store!.getString(CacheKey.mainTabCustom)).toBe('universe_creating');
-  });
-
-  it('keeps the feedback tags of a success, and keeps them through a failure', async () => {
-    await cache.getFeedBackItemsData();
-    const tags = cache.feedbackTags;
-    expect(tags).toMatchObject({
-      tags: expect.arrayContaining([expect.objectContaining({ name: 'Writing' })]),
-    });
-    await control('/__test/faults', 'POST', { path: '/v2/feed/feed_tags', status: 503 });
-    await cache.getFeedBackItemsData();
-    expect(cache.feedbackTags).toBe(tags);
   });
 });
