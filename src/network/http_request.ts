@@ -4,6 +4,7 @@ import type { HttpConfig } from '@/shared/config/http_config';
 import { HttpTimeouts } from '@/shared/const/http_const';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { errorText, LogUtils } from '@/shared/tool/log_utils';
+import { testHooks } from '@/shared/tool/test_hooks';
 import { BeanFactory, type BeanType } from './bean_factory';
 import type { CancelToken } from './cancel_token';
 import { HttpClient } from './http_client';
@@ -122,11 +123,15 @@ export class HTTPRequest {
     return HTTPRequest._instance;
   }
 
-  /** Tests: forgets the instance (and with it the entity-tag bodies) and the configuration. */
-  static resetForTests(): void {
-    HTTPRequest._instance = undefined;
-    HTTPRequest._httpConfig = undefined;
-    HTTPRequest._proxy = undefined;
+  static {
+    if (import.meta.env?.MODE === 'test') {
+      /** Tests: forgets the instance (and with it the entity-tag bodies) and the configuration. */
+      testHooks.resetHTTPRequest = () => {
+        HTTPRequest._instance = undefined;
+        HTTPRequest._httpConfig = undefined;
+        HTTPRequest._proxy = undefined;
+      };
+    }
   }
 
   /** The configured client, for operations that read a streamed body themselves (event streams). */

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CacheManager, LanguageType } from '@/shared/tool/cache_manager';
 import { MemoryFileStore } from '@/shared/tool/util/file_store';
 import { FileUtils } from '@/shared/tool/util/file_utils';
+import { hooks } from '@/testing/hooks';
 import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
 import { webPagesState } from '../../../service/routes/web_pages';
 import { startTestService, type TestService } from '../../../service/test_service';
@@ -26,7 +27,7 @@ beforeEach(async () => {
   await setUpHttpForTests(svc.url);
   files = new MemoryFileStore();
   FileUtils.store = files;
-  CopyRecordManager.resetForTests();
+  hooks.resetCopyRecordManager();
   CacheManager.shared.languageType = LanguageType.english;
 });
 
@@ -88,7 +89,7 @@ describe('CopyRecordManager', () => {
     expect(await files.exists(`/documents${CopyRecordManager.tempFileName}`)).toBe(false);
 
     // The next start reads the kept table before the service answers, and also when it does not.
-    CopyRecordManager.resetForTests();
+    hooks.resetCopyRecordManager();
     svc.ctx.faults.add({ path: '/api/v1/settings/copy', drop: true });
     await manager().init();
     expect(manager().getValue('apptext001')).toBe('fresh one');

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { hooks } from '@/testing/hooks';
 import { CacheKey, CacheManager, HttpEnv, type JsonObject } from './cache_manager';
 import { defaultPreferenceBackend, MemoryPreferenceBackend } from './preference_store';
 
@@ -15,7 +16,7 @@ function raw(key: string): string | null {
 }
 
 beforeEach(async () => {
-  CacheManager.resetForTests();
+  hooks.resetCacheManager();
   backend = new MemoryPreferenceBackend();
   await CacheManager.getSharedPreferences(backend);
   cache = CacheManager.shared;
@@ -67,7 +68,7 @@ describe('CacheManager defaults', () => {
   });
 
   it('every key reads its default before the store is loaded', () => {
-    CacheManager.resetForTests();
+    hooks.resetCacheManager();
     const early = CacheManager.shared;
     expect(defaults.map(([name, get]) => [name, get(early)])).toEqual(
       defaults.map(([name, , v]) => [name, v]),
@@ -75,7 +76,7 @@ describe('CacheManager defaults', () => {
   });
 
   it('drops writes made before the store is loaded, without an error', async () => {
-    CacheManager.resetForTests();
+    hooks.resetCacheManager();
     const early = CacheManager.shared;
     early.personalized = false;
     early.isChatSameSide = false;
@@ -134,7 +135,7 @@ describe('CacheManager stored values of the wrong type', () => {
     full.setItem = () => {
       throw new Error('QuotaExceededError');
     };
-    CacheManager.resetForTests();
+    hooks.resetCacheManager();
     void CacheManager.getSharedPreferences(full);
     const c = CacheManager.shared;
     expect(() => {

@@ -14,6 +14,7 @@ import { CacheManager } from '@/shared/tool/cache_manager';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { LogoutEvent } from '@/shared/tool/events';
 import { LogUtils, logAndContinue } from '@/shared/tool/log_utils';
+import { testHooks } from '@/shared/tool/test_hooks';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { SocketSession } from '@/shared/tool/websocket/socket_session';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
@@ -82,12 +83,16 @@ export class UserManager {
     await UserManager.shared.loadStoredUser();
   }
 
-  /** Tests: forgets the instance and unplugs it from the request layer and the sockets. */
-  static resetForTests(): void {
-    UserManager._instance = undefined;
-    setAuthProvider(undefined);
-    SocketSession.setCurrentUserSource(() => undefined);
-    OvBindPhoneRouter.session = { currentUser: undefined };
+  static {
+    if (import.meta.env?.MODE === 'test') {
+      /** Tests: forgets the instance and unplugs it from the request layer and the sockets. */
+      testHooks.resetUserManager = () => {
+        UserManager._instance = undefined;
+        setAuthProvider(undefined);
+        SocketSession.setCurrentUserSource(() => undefined);
+        OvBindPhoneRouter.session = { currentUser: undefined };
+      };
+    }
   }
 
   /** From the last check-in status. */

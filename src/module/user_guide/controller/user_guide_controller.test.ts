@@ -13,6 +13,7 @@ import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { EnterForegroundEvent } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';
+import { hooks } from '@/testing/hooks';
 import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
 import { startTestService, type TestService } from '../../../../service/test_service';
 import { UserGuideController, userDays } from './user_guide_controller';
@@ -116,7 +117,7 @@ beforeEach(async () => {
 afterEach(() => {
   setRootNavigator(undefined);
   tearDownHttpForTests();
-  UserGuideServices.resetForTests();
+  hooks.resetUserGuideServices();
   OvBindPhoneRouter.session = { currentUser: undefined };
   vi.restoreAllMocks();
 });
@@ -345,7 +346,7 @@ describe('the default foreground signal', () => {
     const lifecycle = new FakeAppLifecycle();
     AppLifecycles.install(lifecycle);
     try {
-      UserGuideServices.resetForTests();
+      hooks.resetUserGuideServices();
       const seen = vi.fn();
       const stop = UserGuideServices.current.onForeground(seen);
       lifecycle.emit('hidden', 'paused', 'resumed');

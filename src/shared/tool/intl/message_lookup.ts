@@ -1,5 +1,6 @@
 import enTable from '@/generated/intl/en.json';
 import zhTable from '@/generated/intl/zh.json';
+import { testHooks } from '@/shared/tool/test_hooks';
 import { Listeners } from '@/ui_lib/listeners';
 import { canonicalizedLocale, localeNameOf, type ToolkitLocale, verifiedLocale } from './locale_names';
 import { resolveSupportedLocale } from './locale_resolution';
@@ -167,15 +168,17 @@ export function subscribeLocale(listener: () => void): () => void {
   return listeners.subscribe(listener);
 }
 
-/** Forgets every load, as at process start. For tests. */
-export function resetMessageLookupForTests(): void {
-  unwatchDevice?.();
-  unwatchDevice = undefined;
-  deviceWatched = false;
-  registry = undefined;
-  currentLocaleName = undefined;
-  lastLookup = undefined;
-  currentAccessor = undefined;
+if (import.meta.env?.MODE === 'test') {
+  /** Forgets every load, as at process start. For tests. */
+  testHooks.resetMessageLookup = () => {
+    unwatchDevice?.();
+    unwatchDevice = undefined;
+    deviceWatched = false;
+    registry = undefined;
+    currentLocaleName = undefined;
+    lastLookup = undefined;
+    currentAccessor = undefined;
+  };
 }
 
 /** The registered locale names, for tests. */

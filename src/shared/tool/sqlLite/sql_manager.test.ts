@@ -2,6 +2,7 @@ import type { Database } from '@sqlite.org/sqlite-wasm';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { MemoryPreferenceBackend } from '@/shared/tool/preference_store';
+import { hooks } from '@/testing/hooks';
 import { InProcessSqlBackend, openMemoryDatabase } from './in_process_sql_backend';
 import { SqlManager } from './sql_manager';
 import type { ConversationRecordRow } from './sql_rows';
@@ -41,7 +42,7 @@ async function freshManager(db?: Database) {
 const recordedVersion = () => CacheManager.shared.store?.getInt('db_version');
 
 beforeEach(async () => {
-  CacheManager.resetForTests();
+  hooks.resetCacheManager();
   await CacheManager.getSharedPreferences(new MemoryPreferenceBackend());
 });
 

@@ -3,6 +3,7 @@ import { commonFields } from '@/network/http_session';
 import { AppClipboard, FakeClipboard } from '@/platform/clipboard/clipboard';
 import { PublicShareType } from '@/shared/const/public_share_type';
 import { CacheManager } from '@/shared/tool/cache_manager';
+import { hooks } from '@/testing/hooks';
 import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
 import { startTestService, type TestService } from '../../../../service/test_service';
 import { FakeUtilPlatform } from './fake_util_platform';
@@ -21,7 +22,7 @@ afterAll(() => svc.stop());
 beforeEach(async () => {
   svc.ctx.reset();
   await setUpHttpForTests(svc.url);
-  UtilTool.resetForTests();
+  hooks.resetUtilTool();
   UtilTool.channelSource = async () => null;
   platform = new FakeUtilPlatform();
   AppUtilPlatform.shared = platform;
