@@ -84,6 +84,17 @@ function test() {
   console.log('\nAll checks passed.');
 }
 
+// The app's host roots on the stand-in service of this run; roots set in the environment win.
+function hostRootsOn(servicePort) {
+  const root = `http://127.0.0.1:${servicePort}`;
+  const env = {};
+  for (const host of ['API', 'STORY', 'WEB', 'SPEECH']) {
+    env[`VITE_${host}_ROOT`] = root;
+    env[`VITE_${host}_ROOT_DEV`] = root;
+  }
+  return env;
+}
+
 function start() {
   ensureDependencies();
   generate();
@@ -94,7 +105,7 @@ function start() {
     spawn(bin('vite'), ['--port', webPort, '--strictPort'], {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, VITE_TEST_PAGES: '0' },
+      env: { ...hostRootsOn(servicePort), ...process.env, VITE_TEST_PAGES: '0' },
     }),
   ];
   console.log(
