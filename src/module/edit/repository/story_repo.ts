@@ -14,20 +14,9 @@ import type { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ChapterWriteLane } from './chapter_write_lane';
 
-/** What a repository operation completes with: the value or none, and the failure or none. */
-export type RepoPair<T> = readonly [T | null, HttpErrorBean | null];
-/** An operation that answers only whether it worked. */
-export type RepoResult = readonly [ok: boolean, error: HttpErrorBean | null];
-/** An operation whose failure is only its message text. */
-export type RepoMessagePair<T> = readonly [T | null, string | null];
+import { pairOf, type RepoMessagePair, type RepoPair, type RepoResult, resultOf } from '@/network/repo_result';
 
-export function pairOf<T>([ok, value, error]: HttpOutcome<T>): RepoPair<T> {
-  return ok ? [value ?? null, null] : [null, error ?? null];
-}
-
-export function resultOf([ok, , error]: HttpOutcome<unknown>): RepoResult {
-  return [ok, ok ? null : (error ?? null)];
-}
+export { pairOf, type RepoMessagePair, type RepoPair, type RepoResult, resultOf };
 
 /** The reply of a created story: the story and, only with a story, its first chapter. */
 class CreatedStoryReply {

@@ -1,0 +1,34 @@
+import { S } from '@/generated/s';
+import { HttpCode } from './http_code';
+import type { HttpOutcome } from './http_request';
+import { HttpErrorBean } from './model/http_result_bean';
+
+// What the repositories answer: the outcome of a request as a value, never an exception.
+
+/** What a repository operation completes with: the value or none, and the failure or none. */
+export type RepoPair<T> = readonly [T | null, HttpErrorBean | null];
+/** An operation that answers only whether it worked. */
+export type RepoResult = readonly [ok: boolean, error: HttpErrorBean | null];
+/** An operation whose failure is only its message text. */
+export type RepoMessagePair<T> = readonly [T | null, string | null];
+
+export function pairOf<T>([ok, value, error]: HttpOutcome<T>): RepoPair<T> {
+  return ok ? [value ?? null, null] : [null, error ?? null];
+}
+
+export function resultOf([ok, , error]: HttpOutcome<unknown>): RepoResult {
+  return [ok, ok ? null : (error ?? null)];
+}
+
+/**
+ * An id that can go into a path: an empty id would reach another endpoint (a list instead of one item),
+ * and "." or ".." would be folded into the path by the URL rules.
+ */
+export function isUsablePathId(id: string | null | undefined): id is string {
+  return typeof id === 'string' && id !== '' && id !== '.' && id !== '..';
+}
+
+/** The failure of an operation that sent nothing because an id it needs was missing. */
+export function missingIdError(): HttpErrorBean {
+  return new HttpErrorBean(HttpCode.other, S.unknown_err);
+}
