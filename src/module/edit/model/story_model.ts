@@ -5,7 +5,7 @@ import {
   type StoryShareRecord,
   type StoryWorldRecord,
 } from './edit_links';
-import { strictMap } from './strict_json';
+import { strictMap } from '@/network/util/strict_json';
 
 /** One story of the user, as the service lists and reads it. The client never writes a story record. */
 export class StoryModel {

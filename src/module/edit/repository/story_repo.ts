@@ -2,7 +2,7 @@ import { ChapterModel } from '@/module/edit/model/chapter_model';
 import { EditLinks, type LabFunctionRecord } from '@/module/edit/model/edit_links';
 import { StoryModel } from '@/module/edit/model/story_model';
 import { StoryNodeValue } from '@/module/edit/model/story_node_value';
-import { strictMap, strictScalarText } from '@/module/edit/model/strict_json';
+import { strictMap, strictScalarText } from '@/network/util/strict_json';
 import { JsonMapType, TextType } from '@/network/bean_factory';
 import type { HttpOutcome } from '@/network/http_request';
 import { HTTPRequest } from '@/network/http_request';
