@@ -64,7 +64,11 @@ export enum ChatCharacterType {
 
 export const ChatCharacterTypeEx = {
   init(text: string): ChatCharacterType {
-    return text === 'aside' ? ChatCharacterType.aside : text === 'create' ? ChatCharacterType.create : ChatCharacterType.character;
+    return text === 'aside'
+      ? ChatCharacterType.aside
+      : text === 'create'
+        ? ChatCharacterType.create
+        : ChatCharacterType.character;
   },
 };
 

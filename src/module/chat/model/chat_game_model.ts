@@ -29,7 +29,8 @@ export class ChatGameModel {
     game.updatedAt = strictInt(source, 'updated_at') ?? 0;
     game.latestMsgAt = strictInt(source, 'latest_msg_at') ?? 0;
     const sourceType = strictString(source, 'source_type');
-    if (sourceType !== undefined) game.sourceType = ChatSourceTypeEx.init(sourceType) ?? ChatSourceType.public;
+    if (sourceType !== undefined)
+      game.sourceType = ChatSourceTypeEx.init(sourceType) ?? ChatSourceType.public;
     game.sourceObjectId = strictString(source, 'source_objectid') ?? '';
     game.mainlineChatId = strictString(source, 'mainline_chat_id') ?? '';
     game.archivesCount = strictInt(json, 'archives_count') ?? 0;

@@ -44,7 +44,10 @@ export class ChatMsgModel {
     if (character) m.character = ChatCharacterModel.fromJson(character);
     m.source = strictString(json, 'source') ?? 'model';
     m.text =
-      strictString(json, 'text') ?? strictString(json, 'message_content') ?? strictString(json, 'content') ?? '';
+      strictString(json, 'text') ??
+      strictString(json, 'message_content') ??
+      strictString(json, 'content') ??
+      '';
     m.useModel = strictString(json, 'use_model') ?? '';
     const command = strictString(json, 'command');
     if (command !== undefined) m.command = ChatMsgCommandTypeEx.init(command);

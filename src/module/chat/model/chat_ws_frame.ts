@@ -17,7 +17,10 @@ export interface ChatWsFrame {
  * Every sent frame is {"req_id", "topic": "chat", "event", "data"}, a new request id each, and every data
  * key is always written: a missing value goes out as JSON null, never left out.
  */
-function frame(event: ChatWsMsgEventType, entries: ReadonlyArray<readonly [string, string | null | undefined]>): ChatWsFrame {
+function frame(
+  event: ChatWsMsgEventType,
+  entries: ReadonlyArray<readonly [string, string | null | undefined]>,
+): ChatWsFrame {
   const data: ChatWsFrameData = {};
   for (const [key, value] of entries) data[key] = value ?? null;
   return { req_id: uuidV4(), topic: 'chat', event: ChatWsMsgEventTypeEx.wireName(event)!, data };

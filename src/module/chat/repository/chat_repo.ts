@@ -24,8 +24,8 @@ import {
   type RepoResult,
   resultOf,
 } from '@/network/repo_result';
-import { sseRequest } from '@/network/sse/sse_request';
 import type { SseMassageBean } from '@/network/sse/sse_massage_bean';
+import { sseRequest } from '@/network/sse/sse_request';
 import type { JsonConstructible, JsonMap } from '@/network/util/json_reader';
 import { skippingIncomplete } from '@/network/util/required_json';
 import type { PublicModelStatus } from '@/shared/dialog/public_model_status';
@@ -45,7 +45,11 @@ function usable(...ids: ReadonlyArray<string | null | undefined>): boolean {
  * A next page is asked at the address the previous page gave, with the operation's parameters set again
  * (replacing any of the same name the address carries, so none goes out twice).
  */
-function pageAddress(firstPage: string, nextUrl: string | null | undefined, params: JsonMap): [string, JsonMap] {
+function pageAddress(
+  firstPage: string,
+  nextUrl: string | null | undefined,
+  params: JsonMap,
+): [string, JsonMap] {
   if (!nextUrl) return [firstPage, params];
   let url: URL;
   try {
@@ -91,7 +95,11 @@ export class ChatRepo {
   ): Promise<RepoPair<BasePagingModel<T>>> {
     const [url, query] = pageAddress(firstPage, nextUrl, params);
     const [page, error] = pairOf(
-      await this.http.newRequestPagingList(url, { type: skippingIncomplete(type), params: query, cancelToken }),
+      await this.http.newRequestPagingList(url, {
+        type: skippingIncomplete(type),
+        params: query,
+        cancelToken,
+      }),
     );
     if (!page) return [null, error];
     page.data = page.data.filter((item) => item !== null);
@@ -215,7 +223,13 @@ export class ChatRepo {
     cancelToken?: CancelToken,
     nextUrl?: string | null,
   ): Promise<RepoPair<BasePagingModel<ChatGameModel>>> {
-    return this.page(HttpUrls.getHybridChatListUrl, nextUrl, ChatGameModel, { limit: pageLimit }, cancelToken);
+    return this.page(
+      HttpUrls.getHybridChatListUrl,
+      nextUrl,
+      ChatGameModel,
+      { limit: pageLimit },
+      cancelToken,
+    );
   }
 
   async deleteChatItem(chatGameId: string): Promise<RepoResult> {
@@ -305,7 +319,9 @@ export class ChatRepo {
    * Whether a free use is left and what a use costs otherwise. When the quota cannot be read the cost
    * shown is 500.
    */
-  async getOneLineExploreQuota(): Promise<readonly [hasQuota: boolean, balance: number, HttpErrorBean | null]> {
+  async getOneLineExploreQuota(): Promise<
+    readonly [hasQuota: boolean, balance: number, HttpErrorBean | null]
+  > {
     const [map, error] = pairOf(
       await this.http.newRequest(HttpUrls.getOneLineExploreQuotaUrl, { type: JsonMapType }),
     );

@@ -3,11 +3,12 @@ import type { EntryFilterType } from '@/module/world_view/model/entry_enums';
 import { EntryFilterTypeEx } from '@/module/world_view/model/entry_enums';
 import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
 import { WorldViewModel } from '@/module/world_view/model/world_view_model';
+import { JsonMapType } from '@/network/bean_factory';
 import type { CancelToken } from '@/network/cancel_token';
+import { HttpCode } from '@/network/http_code';
 import { HttpUrls } from '@/network/http_urls';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
-import { HttpCode } from '@/network/http_code';
 import {
   isUsablePathId,
   missingIdError,
@@ -17,7 +18,6 @@ import {
   type RepoResult,
   resultOf,
 } from '@/network/repo_result';
-import { JsonMapType } from '@/network/bean_factory';
 import { type JsonMap, optString } from '@/network/util/json_reader';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { ChatRepo } from './chat_repo';
@@ -43,7 +43,9 @@ export async function requestEntryInfo(
   entryId: string,
 ): Promise<RepoPair<WorldViewEntry>> {
   if (!isUsablePathId(chatId) || !isUsablePathId(entryId)) return [null, missingIdError()];
-  return pairOf(await repo.http.request(HttpUrls.chatEntryDetailUrl(chatId, entryId), 'GET', { type: WorldViewEntry }));
+  return pairOf(
+    await repo.http.request(HttpUrls.chatEntryDetailUrl(chatId, entryId), 'GET', { type: WorldViewEntry }),
+  );
 }
 
 /** The id of the world copy's entry of that name, or none (also when the request fails). */
@@ -68,9 +70,14 @@ export async function requestChatEntryList(
 }
 
 /** The world copy; none whenever the request did not succeed. */
-export async function requestChatWorldView(repo: ChatRepo, chatId: string): Promise<RepoPair<WorldViewModel>> {
+export async function requestChatWorldView(
+  repo: ChatRepo,
+  chatId: string,
+): Promise<RepoPair<WorldViewModel>> {
   if (!isUsablePathId(chatId)) return [null, missingIdError()];
-  return pairOf(await repo.http.newRequest(HttpUrls.getChatWorldViewDetailUrl(chatId), { type: WorldViewModel }));
+  return pairOf(
+    await repo.http.newRequest(HttpUrls.getChatWorldViewDetailUrl(chatId), { type: WorldViewModel }),
+  );
 }
 
 /** Saves an entry; the reply also names the dialogue the entry speaks in, when there is one. */
@@ -121,7 +128,9 @@ export async function createChatEntry(
 
 export async function deleteEntry(repo: ChatRepo, chatId: string, entryId: string): Promise<RepoResult> {
   if (!isUsablePathId(chatId) || !isUsablePathId(entryId)) return [false, missingIdError()];
-  return resultOf(await repo.http.newRequest(HttpUrls.chatEntryDetailUrl(chatId, entryId), { method: 'DELETE' }));
+  return resultOf(
+    await repo.http.newRequest(HttpUrls.chatEntryDetailUrl(chatId, entryId), { method: 'DELETE' }),
+  );
 }
 
 /** Saves the world copy's background; a refusal answers only its message. */
@@ -175,7 +184,9 @@ export async function deleteForbiddenWord(
   word: string,
 ): Promise<readonly [boolean, string | null]> {
   if (!isUsablePathId(chatId) || !isUsablePathId(word)) return [false, missingIdError().msg];
-  const [ok, error] = resultOf(await repo.http.request(HttpUrls.rmChatForbiddenWords(chatId, word), 'DELETE'));
+  const [ok, error] = resultOf(
+    await repo.http.request(HttpUrls.rmChatForbiddenWords(chatId, word), 'DELETE'),
+  );
   return [
     ok,
     messageOf(error, { [entryGone]: S.entry_not_exist, [exploreAbnormal]: S.chat_share_content_error }),

@@ -51,7 +51,11 @@ export class ConversationMessageModel {
     m.type = MessageTypeEx.init(strictString(json, 'type'));
     const command = strictString(json, 'command');
     m.command =
-      command === 'recall' ? MessageCommandType.recall : command === 'change' ? MessageCommandType.change : null;
+      command === 'recall'
+        ? MessageCommandType.recall
+        : command === 'change'
+          ? MessageCommandType.change
+          : null;
     m.text = strictString(json, 'text') ?? null;
     m.senderCharacterId = strictString(json, 'sender_character_id') ?? null;
     m.senderAvatar = strictString(json, 'sender_avatar') ?? null;

@@ -2,19 +2,23 @@ import { ChapterModel } from '@/module/edit/model/chapter_model';
 import { EditLinks, type LabFunctionRecord } from '@/module/edit/model/edit_links';
 import { StoryModel } from '@/module/edit/model/story_model';
 import { StoryNodeValue } from '@/module/edit/model/story_node_value';
-import { strictMap, strictScalarText } from '@/network/util/strict_json';
 import { JsonMapType, TextType } from '@/network/bean_factory';
-import type { HttpOutcome } from '@/network/http_request';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import {
+  pairOf,
+  type RepoMessagePair,
+  type RepoPair,
+  type RepoResult,
+  resultOf,
+} from '@/network/repo_result';
 import { type JsonMap, strictString } from '@/network/util/json_reader';
+import { strictMap, strictScalarText } from '@/network/util/strict_json';
 import type { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ChapterWriteLane } from './chapter_write_lane';
-
-import { pairOf, type RepoMessagePair, type RepoPair, type RepoResult, resultOf } from '@/network/repo_result';
 
 export { pairOf, type RepoMessagePair, type RepoPair, type RepoResult, resultOf };
 
