@@ -4,29 +4,29 @@ import { ChatSourceType } from '@/module/chat/model/chat_enums';
 import { ChatMsgModel } from '@/module/chat/model/chat_msg_model';
 import { ChatModel } from '@/module/conversation/model/chat_model';
 import { OneLineExploreStyle } from '@/module/edit/model/one_line_explore_style';
-import { askedUrl, sentBody } from '@/module/edit/repository/story_test_env';
 import { EntryFilterType } from '@/module/world_view/model/entry_enums';
 import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
 import { CancelToken } from '@/network/cancel_token';
 import { HttpCode } from '@/network/http_code';
 import { HTTPRequest } from '@/network/http_request';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
-import { setUpHttpForTests, tearDownHttpForTests } from '@/network/testing/http_test_env';
 import { AppAnalytics } from '@/platform/analytics/analytics';
 import { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { TrackManager } from '@/shared/tool/track/track_manager';
+import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
+import { startStandIn, type TestService } from '@/testing/stand_in';
+import { askedUrl, sentBody } from '@/testing/story_test_env';
 import type { RecordedRequest } from '../../../../service/context';
 import { chatsState } from '../../../../service/routes/chats';
 import { oneLineExploreState } from '../../../../service/routes/one_line_explore';
-import { startTestService, type TestService } from '../../../../service/test_service';
 import { ChatRepo } from './chat_repo';
 import { ChatRepoUniverseEx as Universe } from './chat_repo_universe_ex';
 
 let service: TestService;
 beforeAll(async () => {
-  service = await startTestService();
+  service = await startStandIn();
 });
 afterAll(async () => {
   await service.stop();
