@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import { pagedBody, sendError } from './http_basics.ts';
+import { pagedBody, type Refusal, sendError, sendRefusal } from './http_basics.ts';
 
 /**
  * Story-mode chats: chat games by source and new starts, the hybrid chat list of the talk tab, a chat's
@@ -83,12 +83,6 @@ interface StoredGame {
   updated_at: number;
   archives: string[];
   saved: boolean;
-}
-
-/** A refusal a test sets for one operation: its code, for the next `times` requests (all when none). */
-interface Refusal {
-  code: number;
-  times?: number;
 }
 
 interface ChatsConfig {
@@ -324,14 +318,7 @@ function query(req: FastifyRequest): Record<string, string | undefined> {
 
 /** Answers with the refusal a test set for `op`, if any. */
 function refused(state: ChatsState, op: string, reply: FastifyReply): FastifyReply | undefined {
-  const refusal = state.refusals[op];
-  if (!refusal) return undefined;
-  if (refusal.times !== undefined) {
-    refusal.times -= 1;
-    if (refusal.times <= 0) delete state.refusals[op];
-  }
-  const httpStatus = Math.floor(refusal.code / 100);
-  return sendError(reply, httpStatus, refusal.code, refusalTexts[refusal.code] ?? `refused ${refusal.code}`);
+  return sendRefusal(state.refusals, op, reply, refusalTexts);
 }
 
 function chatItem(chat: StoredChat): Record<string, unknown> {
