@@ -90,6 +90,8 @@ interface ChatsConfig {
   recallIds: string[] | null;
   /** Refuse the undo with this "error_id" (a withdraw refusal). */
   recallErrorId: string | null;
+  /** Milliseconds the undo waits before it answers (past the client's time-out, to test that). */
+  recallDelayMs: number;
   /** Milliseconds the reply options wait before they answer. */
   optionsDelayMs: number;
   /** Answer reply options without any. */
@@ -298,7 +300,13 @@ function seed(): ChatsState {
     chats,
     otherItems,
     refusals: {},
-    config: { recallIds: null, recallErrorId: null, optionsDelayMs: 0, optionsEmpty: false },
+    config: {
+      recallIds: null,
+      recallErrorId: null,
+      recallDelayMs: 0,
+      optionsDelayMs: 0,
+      optionsEmpty: false,
+    },
     nextId: 1,
   };
 }
@@ -598,6 +606,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const chat = chatOf(req.params.id, reply);
     if (!chat) return reply;
     const config = state().config;
+    if (config.recallDelayMs > 0) await new Promise((r) => setTimeout(r, config.recallDelayMs));
     if (config.recallErrorId)
       return sendError(reply, 422, 42201, 'The undo is not possible', { errorId: config.recallErrorId });
     const msgId = String(body(req).chat_msg_id ?? '');
@@ -762,7 +771,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     return ok(state().refusals);
   });
 
-  /** Any of recallIds, recallErrorId, optionsDelayMs, optionsEmpty. */
+  /** Any of recallIds, recallErrorId, recallDelayMs, optionsDelayMs, optionsEmpty. */
   app.post('/__test/chats/config', async (req) => {
     Object.assign(state().config, body(req));
     return ok(state().config);
