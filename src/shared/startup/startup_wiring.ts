@@ -2,6 +2,7 @@ import { installAiContinuation } from '@/module/edit/ai_result/install_ai_contin
 import { installAiStreamWriting } from '@/module/edit/ai_stream/install_ai_stream';
 import { installChapterFeature } from '@/module/edit/view/chapter_panel/install_chapter_feature';
 import { installStartupFlow } from '@/module/splash/install_startup_flow';
+import { installWorldRecords } from '@/module/world_view/install_world_records';
 import { HTTPRequest } from '@/network/http_request';
 import { browserPackageInfo } from '@/platform/package_info/package_info';
 import { BrowserPushService } from '@/platform/push/push_service';
@@ -37,4 +38,5 @@ export function configureStartupServices(): void {
   installChapterFeature();
   installAiContinuation();
   installAiStreamWriting();
+  installWorldRecords();
 }
