@@ -1,15 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { askedUrl, sentBody } from '@/module/edit/repository/story_test_env';
 import { HttpCode } from '@/network/http_code';
-import { setUpHttpForTests, tearDownHttpForTests } from '@/network/testing/http_test_env';
 import { AppAnalytics } from '@/platform/analytics/analytics';
 import { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { PublicModelStatus, PublicNsfwTagStatus } from '@/shared/dialog/public_model_status';
 import { CacheKey, CacheManager } from '@/shared/tool/cache_manager';
 import { TrackManager } from '@/shared/tool/track/track_manager';
+import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
+import { startStandIn, type TestService } from '@/testing/stand_in';
+import { askedUrl, sentBody } from '@/testing/story_test_env';
 import type { RecordedRequest } from '../../../../service/context';
 import { worldsState } from '../../../../service/routes/worlds';
-import { startTestService, type TestService } from '../../../../service/test_service';
 import { AgeType, EntryFilterType, EntryType } from '../model/entry_enums';
 import { WorldViewEntry } from '../model/world_view_entry';
 import { WorldViewTagModel } from '../model/world_view_model';
@@ -20,7 +20,7 @@ let analytics: FakeAnalytics;
 const repo = () => WorldViewRepo.shared;
 
 beforeAll(async () => {
-  service = await startTestService();
+  service = await startStandIn();
 });
 afterAll(() => service.stop());
 beforeEach(async () => {
