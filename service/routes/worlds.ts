@@ -199,6 +199,18 @@ function query(req: FastifyRequest): Record<string, string | undefined> {
   return req.query as Record<string, string | undefined>;
 }
 
+/** Page "page" (from 1) of "per_page" items, with the page count and the total: the world lists' shape. */
+function pageOf<T>(req: FastifyRequest, list: readonly T[]): { perPage: number; items: T[] } {
+  const page = Math.max(1, Number(query(req).page ?? 1) || 1);
+  const perPage = Math.max(1, Number(query(req).per_page ?? 20) || 20);
+  return { perPage, items: list.slice((page - 1) * perPage, page * perPage) };
+}
+
+function numberedPage<T>(req: FastifyRequest, list: readonly T[]) {
+  const { perPage, items } = pageOf(req, list);
+  return { pages: Math.ceil(list.length / perPage), total: list.length, data: items };
+}
+
 function worldJson(world: StoredWorld): Record<string, unknown> {
   return { ...world, entries: world.entries.map((e) => ({ ...e })), owner: 'me', deleted: false };
 }
@@ -245,10 +257,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   // ---- Worlds ----
 
   app.get('/api/v1/universes', async (req) => {
-    const page = Math.max(1, Number(query(req).page ?? 1) || 1);
-    const perPage = Math.max(1, Number(query(req).per_page ?? 20) || 20);
     const list = [...state().worlds].sort((a, b) => b.updated_at - a.updated_at);
-    return ok(list.slice((page - 1) * perPage, page * perPage).map(worldJson));
+    return ok(pageOf(req, list).items.map(worldJson));
   });
 
   app.post('/api/v1/universes', async (req, reply) => {
@@ -394,16 +404,10 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const world = ownWorld(req.params.id, reply);
     if (!world) return reply;
     const q = query(req);
-    const page = Math.max(1, Number(q.page ?? 1) || 1);
-    const perPage = Math.max(1, Number(q.per_page ?? 20) || 20);
     let list = world.entries;
     if (q.type) list = list.filter((e) => e.type === q.type);
     if (q.name) list = list.filter((e) => e.name.includes(q.name!));
-    return ok({
-      pages: Math.ceil(list.length / perPage),
-      total: list.length,
-      data: list.slice((page - 1) * perPage, page * perPage),
-    });
+    return ok(numberedPage(req, list));
   });
 
   app.get<{ Params: { id: string; entryId: string } }>(
@@ -469,14 +473,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   );
 
   app.get<{ Params: { id: string } }>('/api/v1/square/:id/universes/characters', async (req) => {
-    const list = state().squareCharacters[req.params.id] ?? [];
-    const page = Math.max(1, Number(query(req).page ?? 1) || 1);
-    const perPage = Math.max(1, Number(query(req).per_page ?? 20) || 20);
-    return ok({
-      pages: Math.ceil(list.length / perPage),
-      total: list.length,
-      data: list.slice((page - 1) * perPage, page * perPage),
-    });
+    return ok(numberedPage(req, state().squareCharacters[req.params.id] ?? []));
   });
 
   app.get('/api/v1/settings/dialogue_default_personae', async () => ok(state().personae));
