@@ -23,7 +23,7 @@ import {
   type RepoPair,
   type RepoResult,
   resultOf,
-} from '@/network/repo_result';
+} from '@/network/model/repo_pair';
 import type { SseMassageBean } from '@/network/sse/sse_massage_bean';
 import { sseRequest } from '@/network/sse/sse_request';
 import type { JsonConstructible, JsonMap } from '@/network/util/json_reader';

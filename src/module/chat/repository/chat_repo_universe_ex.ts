@@ -17,7 +17,7 @@ import {
   type RepoPair,
   type RepoResult,
   resultOf,
-} from '@/network/repo_result';
+} from '@/network/model/repo_pair';
 import { type JsonMap, optString } from '@/network/util/json_reader';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { ChatRepo } from './chat_repo';

@@ -13,7 +13,7 @@ import {
   type RepoPair,
   type RepoResult,
   resultOf,
-} from '@/network/repo_result';
+} from '@/network/model/repo_pair';
 import { type JsonMap, strictString } from '@/network/util/json_reader';
 import { strictMap, strictScalarText } from '@/network/util/strict_json';
 import type { PublicModelStatus } from '@/shared/dialog/public_model_status';
