@@ -29,6 +29,7 @@ export function resetSingletons(): void {
   hooks.resetNativeMethod();
   OverlayStore.shared.reset();
   hooks.resetStoryRepo();
+  hooks.resetChatRepo();
   hooks.resetActivityPictureStore();
   hooks.resetSplashServices();
   hooks.resetUserGuideServices();

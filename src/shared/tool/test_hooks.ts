@@ -9,6 +9,7 @@ export interface TestHooks {
   resetActivityPictureStore?(store?: object): void;
   resetBaseLibPlugin?(): void;
   resetCacheManager?(): void;
+  resetChatRepo?(): void;
   resetCopyRecordManager?(): void;
   resetHTTPRequest?(): void;
   resetHttpSession?(): void;
