@@ -79,6 +79,7 @@ function test() {
   // Unused files fail; unused exports are listed (the first few of each kind) for whoever tidies next.
   step('Unused files', bin('knip'), ['--no-progress', '--max-show-issues', '10']);
   step('Unit tests', bin('vitest'), ['run']);
+  step('Production build', process.execPath, ['scripts/check_build.mjs']);
   ensureChromium();
   step('Browser tests', bin('playwright'), ['test']);
   console.log('\nAll checks passed.');
