@@ -233,6 +233,7 @@ describe('event streams', () => {
   it.each([
     ['the connection is lost while streaming', 'drop', HttpCode.networkError],
     ['the body is not UTF-8', 'bytes', HttpCode.other],
+    ['a line runs past 8 MB without a break', 'long', HttpCode.other],
   ])('fails when %s', async (_name, how, code) => {
     const s = open('ai');
     const stream = await nextManualStream();
@@ -240,7 +241,8 @@ describe('event streams', () => {
     stream.write('event: content\ndata: {"n":1}\n');
     await vi.waitFor(() => expect(s.messages).toHaveLength(1));
     if (how === 'drop') stream.drop();
-    else stream.write(new Uint8Array([0x64, 0xff, 0x0a]));
+    else if (how === 'bytes') stream.write(new Uint8Array([0x64, 0xff, 0x0a]));
+    else for (let i = 0; i < 9; i++) stream.write(`${i === 0 ? 'data: ' : ''}${'x'.repeat(1024 * 1024)}`);
     await vi.waitFor(() => expect(s.errors).toHaveLength(1));
     expect(s.errors[0]!.code).toBe(code);
   });
