@@ -26,11 +26,13 @@ function open(kind: 'sse' | 'ai', params: Record<string, unknown> = {}, cancelTo
     identities.push(m);
     messages.push([m?.event, m ? structuredClone(m.data) : undefined]);
   };
+  const ends: string[] = [];
+  const onDone = () => ends.push('end');
   const done =
     kind === 'sse'
-      ? sseRequest(HttpUrls.streamAiWritingUrl, cancelToken, onError, record, params)
-      : aiWriteSseRequest(HttpUrls.streamAiWritingUrl, onError, record, params, { cancelToken });
-  return { messages, identities, errors, done };
+      ? sseRequest(HttpUrls.streamAiWritingUrl, cancelToken, onError, record, params, { onDone })
+      : aiWriteSseRequest(HttpUrls.streamAiWritingUrl, onError, record, params, { cancelToken, onDone });
+  return { messages, identities, errors, ends, done };
 }
 
 /** The next stream the service opens, in manual mode: the test writes its lines. */
@@ -149,7 +151,8 @@ describe('event streams', () => {
     await s.done;
     stream.write(body);
     stream.end();
-    await new Promise((r) => setTimeout(r, 50));
+    // The end of the body, with or without a closing event, is heard once.
+    await vi.waitFor(() => expect(s.ends).toEqual(['end']));
     expect(s.messages).toEqual(expected);
     expect(s.errors).toEqual([]);
     if (expected.length === 2) expect(s.identities[0]).toBe(s.identities[1]);
@@ -181,9 +184,10 @@ describe('event streams', () => {
     expect(busy.errors).toEqual([]);
     busyStream.end();
     await new Promise((r) => setTimeout(r, 30));
-    // A normal end stops the watchdog and reports nothing.
+    // A normal end stops the watchdog and reports no failure; a stream that failed has no end to report.
     await vi.advanceTimersByTimeAsync(120_000);
     expect(busy.errors).toEqual([]);
+    expect([busy.ends, silent.ends]).toEqual([['end'], []]);
     expect(silent.errors).toHaveLength(1);
   });
 
