@@ -1,4 +1,5 @@
 import { type ReactNode, useState } from 'react';
+import { isLoopbackHost } from '@/network/http_session';
 import { AssetRegistry } from './asset_registry';
 import { type BoxFit, type ImageAlignment, imageStyle } from './image_fit';
 import styles from './network_image_view.module.css';
@@ -20,10 +21,6 @@ export interface NetworkImageViewProps {
   fadeOutDuration?: number;
   className?: string;
   alt?: string;
-}
-
-function isLoopbackHost(hostname: string): boolean {
-  return hostname === 'localhost' || hostname === '[::1]' || /^127(?:\.\d{1,3}){3}$/.test(hostname);
 }
 
 /**
