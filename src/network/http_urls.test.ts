@@ -355,19 +355,6 @@ describe('the endpoint table', () => {
       }
     },
   );
-});
-
-describe('ids in paths', () => {
-  let service: TestService;
-
-  beforeAll(async () => {
-    service = await startTestService();
-    await setUpHttpForTests(service.url);
-  });
-  afterAll(async () => {
-    tearDownHttpForTests();
-    await service.stop();
-  });
 
   // Every argument of every builder, in turn: the other arguments keep their ordinary values.
   const slots = endpoints.flatMap(([getter, args, methods, host, path]) =>
@@ -383,6 +370,7 @@ describe('ids in paths', () => {
   );
 
   it.each(['.', '..', ''])('an id %j sends nothing from any builder, and fails as other', async (id) => {
+    const before = service.ctx.requests.length;
     for (const slot of slots) {
       const args = slot.args.map((a, i) => (i === slot.at ? id : a));
       const [ok, , error] = await HTTPRequest.shared.newRequest(urlOf(slot.getter, args), {
@@ -390,7 +378,7 @@ describe('ids in paths', () => {
       });
       expect([slot.getter, ok, error?.code]).toEqual([slot.getter, false, HttpCode.other]);
     }
-    expect(service.ctx.requests).toEqual([]);
+    expect(service.ctx.requests.slice(before)).toEqual([]);
   });
 
   it.each(['a/b', 'a?b', '%2e%2e', 'a#b', '..a'])('an id %j is one segment of every builder', async (id) => {
