@@ -1,5 +1,6 @@
 import type { CancelToken } from '@/network/cancel_token';
 import { HTTPRequest } from '@/network/http_request';
+import { currentLocale } from '@/shared/tool/intl/message_lookup';
 import { LogUtils } from '@/shared/tool/log_utils';
 import { Listeners } from '@/ui_lib/listeners';
 
@@ -38,7 +39,12 @@ export class BaseCommonViewModel {
 
   notifyListeners(): void {
     if (this.isDisposed) {
-      LogUtils.e('在调用notifyListeners()方法之前已经调用了dispose()方法');
+      // A developer line, in the language the app runs in.
+      LogUtils.e(
+        currentLocale().startsWith('zh')
+          ? '在调用notifyListeners()方法之前已经调用了dispose()方法'
+          : 'notifyListeners() was called after dispose()',
+      );
       return;
     }
     this._listeners.notify();
