@@ -4,6 +4,7 @@ import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
 import {
   ContentSensitiveType,
+  politicsRefusalKind,
   ResultErrorContentModel,
 } from '@/module/edit/model/result_error_content_model';
 import { UserManager } from '@/module/user/manager/user_manager';
@@ -58,13 +59,7 @@ function classifyRefusal(ai: AIResultController, error: HttpErrorBean): ResultEr
   if (details?.sensitiveType === ContentSensitiveType.politics) {
     const current = details.blockCurrent;
     logPolityEvent(current);
-    const left = details.blockTotal - current;
-    ai.writeErrorType =
-      left === 1
-        ? WriteErrorType.sensitiveLast
-        : left > 1
-          ? WriteErrorType.sensitivePre
-          : WriteErrorType.sensitiveBlocked;
+    ai.writeErrorType = politicsRefusalKind(details) ?? WriteErrorType.sensitivePre;
     ai.blockCurrentText = String(current);
   }
   return details;

@@ -1,3 +1,4 @@
+import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
 import { type JsonMap, strictBool, strictInt, strictString } from '@/network/util/json_reader';
 import { strictList, strictMap } from '@/network/util/strict_json';
 
@@ -63,4 +64,17 @@ export class ResultErrorContentModel {
       }
     }
   }
+}
+
+/**
+ * The escalation of a political refusal by its block counts: blocked once the count has reached a real
+ * limit, the last warning one refusal before it, a plain warning otherwise. A refusal that carries no
+ * counts (0 of 0) is a warning, never a ban. None when the refusal is not political.
+ */
+export function politicsRefusalKind(content: ResultErrorContentModel): WriteErrorType | null {
+  if (content.sensitiveType !== ContentSensitiveType.politics) return null;
+  const { blockCurrent: current, blockTotal: total } = content;
+  if (total >= 1 && current >= total) return WriteErrorType.sensitiveBlocked;
+  if (current === total - 1) return WriteErrorType.sensitiveLast;
+  return WriteErrorType.sensitivePre;
 }
