@@ -65,6 +65,7 @@ class SseStream<M extends StreamMessage> {
     private readonly cancelToken: CancelToken | undefined,
     private readonly onError: OnError,
     private readonly onMessage: (message: M | undefined) => void,
+    private readonly onDone?: () => void,
   ) {}
 
   /** Reads the body of a response that arrived; returns once reading has begun. */
@@ -76,7 +77,7 @@ class SseStream<M extends StreamMessage> {
       return;
     }
     if (!body) {
-      this.stop();
+      this.end();
       return;
     }
     this.cancelToken?.signal.addEventListener('abort', onCancel, { once: true });
@@ -104,7 +105,7 @@ class SseStream<M extends StreamMessage> {
         return;
       }
       if (chunk.done) {
-        this.stop();
+        this.end();
         return;
       }
     }
@@ -143,7 +144,19 @@ class SseStream<M extends StreamMessage> {
     this.idleCount -= 1;
   }
 
-  /** Ends the stream without a report: its body ended. */
+  /** The body ended normally: only a caller that asked for it hears of it. */
+  private end(): void {
+    if (this.finished) return;
+    this.stop();
+    if (!this.onDone) return;
+    try {
+      this.onDone();
+    } catch (error) {
+      LogUtils.e(`异常: ${textOf(error)}`);
+    }
+  }
+
+  /** Ends the stream without a report. */
   private stop(): void {
     this.finished = true;
     this.timer.cancel();
@@ -228,10 +241,11 @@ async function openStream<M extends StreamMessage>(
   cancelToken: CancelToken | undefined,
   onError: OnError,
   onMessage: (message: M | undefined) => void,
+  onDone: (() => void) | undefined,
 ): Promise<void> {
   const client = HTTPRequest.shared.client;
   const controller = new AbortController();
-  const stream = new SseStream(kind, controller, cancelToken, onError, onMessage);
+  const stream = new SseStream(kind, controller, cancelToken, onError, onMessage, onDone);
   let body: ReadableStream<Uint8Array> | null;
   try {
     const response = await client.send({
@@ -271,15 +285,19 @@ const aiWriteKind: StreamKind<AiWriteSseMassageBean> = {
   newMessage: (name) => new AiWriteSseMassageBean(AiWriteSseMassageEventEx.init(name)),
 };
 
-/** Posts `params` as JSON and delivers every "data: " line with the name of the "event: " line before it. */
+/**
+ * Posts `params` as JSON and delivers every "data: " line with the name of the "event: " line before it.
+ * `onDone` hears of the normal end of the body (never after a failure).
+ */
 export function sseRequest(
   url: string,
   cancelToken: CancelToken | undefined,
   onError: OnError,
   onMessage: (message: SseMassageBean | undefined) => void,
   params?: Record<string, unknown>,
+  { onDone }: { onDone?: () => void } = {},
 ): Promise<void> {
-  return openStream(sseKind, url, params, cancelToken, onError, onMessage);
+  return openStream(sseKind, url, params, cancelToken, onError, onMessage, onDone);
 }
 
 /** As `sseRequest`, with the event names read as AI-writing kinds. */
@@ -288,7 +306,7 @@ export function aiWriteSseRequest(
   onError: OnError,
   onMessage: (message: AiWriteSseMassageBean | undefined) => void,
   params?: Record<string, unknown>,
-  { cancelToken }: { cancelToken?: CancelToken } = {},
+  { cancelToken, onDone }: { cancelToken?: CancelToken; onDone?: () => void } = {},
 ): Promise<void> {
-  return openStream(aiWriteKind, url, params, cancelToken, onError, onMessage);
+  return openStream(aiWriteKind, url, params, cancelToken, onError, onMessage, onDone);
 }
