@@ -1,3 +1,4 @@
+import { installAgentChat } from '@/module/agent/views/agent_chat_dialogs';
 import { installAiContinuation } from '@/module/edit/ai_result/install_ai_continuation';
 import { installAiStreamWriting } from '@/module/edit/ai_stream/install_ai_stream';
 import { installChapterFeature } from '@/module/edit/view/chapter_panel/install_chapter_feature';
@@ -37,4 +38,5 @@ export function configureStartupServices(): void {
   installChapterFeature();
   installAiContinuation();
   installAiStreamWriting();
+  installAgentChat();
 }
