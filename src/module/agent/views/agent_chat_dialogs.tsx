@@ -1,4 +1,4 @@
-import { type AgentChatDialogs, AgentChatUi } from '@/module/agent/controllers/agent_chat_ui';
+import type { AgentChatDialogs } from '@/module/agent/controllers/agent_chat_ui';
 import { WriteErrorView } from '@/module/edit/ai_stream/write_error_view';
 import { AIDialog } from '@/shared/dialog/ai_dialog';
 import { BanDialog } from '@/shared/dialog/ban/ban_dialog';
@@ -36,12 +36,3 @@ export const agentChatDialogs: AgentChatDialogs = {
   showFeedbackDialog: (isSensitive) => AIDialog.showFeedbackDialog({ isSensitive }),
   showAppealDialog: () => AIDialog.showAppealDialog(),
 };
-
-let installed = false;
-
-/** Lets every agent chat open its dialogs; once per run. */
-export function installAgentChat(): void {
-  if (installed) return;
-  installed = true;
-  AgentChatUi.install(agentChatDialogs);
-}
