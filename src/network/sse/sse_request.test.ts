@@ -155,6 +155,37 @@ describe('event streams', () => {
     if (expected.length === 2) expect(s.identities[0]).toBe(s.identities[1]);
   });
 
+  it.each(['sse', 'ai'] as const)(
+    'tells a caller that asked of the normal end of a %s body, never of a failure',
+    async (kind) => {
+      const ends: string[] = [];
+      const onDone = () => ends.push('done');
+      const onError = (e: HttpErrorBean) => ends.push(`error:${e.code}`);
+      const start = (token?: CancelToken) =>
+        kind === 'sse'
+          ? sseRequest(HttpUrls.streamAiWritingUrl, token, onError, () => {}, {}, { onDone })
+          : aiWriteSseRequest(
+              HttpUrls.streamAiWritingUrl,
+              onError,
+              () => {},
+              {},
+              { cancelToken: token, onDone },
+            );
+      const opened = start();
+      const ended = await nextManualStream();
+      await opened;
+      ended.write('event: content\ndata: {"content":"a"}\n');
+      ended.end();
+      await vi.waitFor(() => expect(ends).toStrictEqual(['done']));
+      const token = new CancelToken();
+      const reopened = start(token);
+      await nextManualStream();
+      await reopened;
+      token.cancel();
+      await vi.waitFor(() => expect(ends).toStrictEqual(['done', `error:${HttpCode.cancel}`]));
+    },
+  );
+
   it('ends a silent stream with networkError "time out" on the 62nd tick, each stream on its own watchdog', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const silent = open('sse');
