@@ -1,5 +1,5 @@
 import { type JsonMap, strictBool, strictInt, strictString } from '@/network/util/json_reader';
-import { strictList, strictMap } from './strict_json';
+import { strictList, strictMap } from '@/network/util/strict_json';
 
 /** The kind of content the service found sensitive. */
 export enum ContentSensitiveType {
