@@ -1,5 +1,5 @@
-import { strictList } from '@/module/edit/model/strict_json';
 import { type JsonMap, strictBool, strictInt, strictString } from '@/network/util/json_reader';
+import { strictList } from '@/network/util/strict_json';
 
 /** One AI model an agent chat can run on. */
 export class AgentBigModel {

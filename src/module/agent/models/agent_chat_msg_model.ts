@@ -1,5 +1,5 @@
-import { strictMap } from '@/module/edit/model/strict_json';
 import { type JsonMap, strictInt, strictString } from '@/network/util/json_reader';
+import { strictMap } from '@/network/util/strict_json';
 
 /** The state of the agent chat and of the reply being received; never on the wire. */
 export enum AgentChatStatus {
