@@ -4,7 +4,7 @@ import { ok } from '../envelope.ts';
 import { type StreamEvent, sendEventStream, streamState } from './ai_stream.ts';
 import { type RefusalRequest, refusalBody } from './ai_write_errors.ts';
 import { pagedBody, sendError } from './http_basics.ts';
-import { authorizedUser } from './session.ts';
+import { authorizedUser, requireUser } from './session.ts';
 
 /**
  * Agents and agent chats, as plain JSON without the envelope: official and user-made agents, the models
@@ -260,17 +260,6 @@ function bodyOf(req: FastifyRequest): Record<string, unknown> {
     : {};
 }
 
-/** The caller, or (after answering 401) none. */
-async function caller(
-  ctx: ServiceContext,
-  req: FastifyRequest,
-  reply: FastifyReply,
-): Promise<string | undefined> {
-  const uid = await authorizedUser(ctx, req);
-  if (uid === undefined) sendError(reply, 401, 40100, 'token expired or invalid');
-  return uid;
-}
-
 function visibleTo(a: StoredAgent, uid: string): boolean {
   return a.visible_status !== 'private' || a.user_id === uid;
 }
@@ -359,7 +348,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   );
 
   app.get('/api/v2/agents', async (req, reply) => {
-    const uid = await caller(ctx, req, reply);
+    const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
     const square = agentsState(ctx).agents.filter(
       (a) => a.type !== 'official' && a.visible_status === 'square',
@@ -368,7 +357,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   app.get('/api/v2/self/agents', async (req, reply) => {
-    const uid = await caller(ctx, req, reply);
+    const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
     const own = agentsState(ctx).agents.filter((a) => a.type !== 'official' && a.user_id === uid);
     return pagedBody(req, ctx, own.map(wire));
@@ -399,7 +388,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   app.post('/api/v2/agents', async (req, reply) => {
-    const uid = await caller(ctx, req, reply);
+    const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
     const state = agentsState(ctx);
     const created = agent({ id: `agent-${state.nextId++}`, name: '', user_id: uid });
@@ -409,7 +398,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   app.put<{ Params: { agentId: string } }>('/api/v2/agents/:agentId', async (req, reply) => {
-    const uid = await caller(ctx, req, reply);
+    const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
     const found = agentsState(ctx).agents.find((a) => a.id === req.params.agentId && a.user_id === uid);
     if (!found) return notFound(reply, 'agent');
@@ -434,7 +423,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.get<{ Params: { agentId: string } }>(
     '/api/v2/normal_agents/:agentId/latest_agent_chat',
     async (req, reply) => {
-      const uid = await caller(ctx, req, reply);
+      const uid = await requireUser(ctx, req, reply);
       if (uid === undefined) return reply;
       const chats = agentsState(ctx).chats.filter(
         (c) => c.agentId === req.params.agentId && c.userId === uid,
@@ -446,7 +435,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   );
 
   const chatOf = async (req: FastifyRequest<{ Params: { chatId: string } }>, reply: FastifyReply) => {
-    const uid = await caller(ctx, req, reply);
+    const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return undefined;
     const chat = agentsState(ctx).chats.find((c) => c.id === req.params.chatId && c.userId === uid);
     if (!chat) notFound(reply, 'chat');
@@ -502,7 +491,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   );
 
   app.post('/api/v2/agent_chat/ai_writing/stream', async (req, reply) => {
-    const uid = await caller(ctx, req, reply);
+    const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
     const state = agentsState(ctx);
     const body = bodyOf(req);
@@ -581,7 +570,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.post<{ Params: { key: string } }>(
     '/api/v2/agent_chat/ai_writing/stream/:key/stop',
     async (req, reply) => {
-      const uid = await caller(ctx, req, reply);
+      const uid = await requireUser(ctx, req, reply);
       if (uid === undefined) return reply;
       const streams = agentsState(ctx).streams;
       const open = streamState(ctx).open.get(streams.get(req.params.key) ?? '');

@@ -95,7 +95,6 @@ export class AgentChatController extends BasePageController {
   lastSendTask: (() => Promise<void>) | null = null;
   readonly cancelTokens: CancelToken[] = [];
   updateAgentSubscription: EventSubscription | null = null;
-  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly _args: unknown = OvGetRouter.arguments) {
     super();
@@ -220,19 +219,8 @@ export class AgentChatController extends BasePageController {
     if (this.agentStreamId !== null) void this.stopAgentChat(this.agentStreamId);
     this.updateAgentSubscription?.cancel();
     HTTPRequest.shared.cancelList(this.cancelTokens);
-    for (const timer of this._timers) clearTimeout(timer);
-    this._timers.clear();
     this.refreshController.dispose();
     this.chatObserver = detachedChatListObserver;
-  }
-
-  /** Runs `fn` after `ms` unless the page has been closed by then. */
-  later(ms: number, fn: () => void): void {
-    const timer = setTimeout(() => {
-      this._timers.delete(timer);
-      if (!this.isClosed) fn();
-    }, ms);
-    this._timers.add(timer);
   }
 
   // ---- The list's position ----

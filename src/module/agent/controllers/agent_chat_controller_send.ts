@@ -9,7 +9,8 @@ import { politicsVerdict, WriteErrorType } from '@/module/edit/ai_result/write_e
 import { openPowerPackPage, StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
 import {
   ContentSensitiveType,
-  ResultErrorContentModel,
+  type ResultErrorContentModel,
+  refusalDetailsOf,
 } from '@/module/edit/model/result_error_content_model';
 import { CancelToken } from '@/network/cancel_token';
 import { HttpCode } from '@/network/http_code';
@@ -18,7 +19,6 @@ import type { SseMassageBean } from '@/network/sse/sse_massage_bean';
 import { isJsonMap, type JsonMap } from '@/network/util/json_reader';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { RefreshConversationListEvent } from '@/shared/tool/events';
-import { LogUtils } from '@/shared/tool/log_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
@@ -244,17 +244,6 @@ function toast(error: HttpErrorBean): void {
   void ToastTool.show(error.msg || S.unknown_err);
 }
 
-function refusalContent(error: HttpErrorBean): ResultErrorContentModel | null {
-  const content = error.data?.content;
-  if (!isJsonMap(content)) return null;
-  try {
-    return ResultErrorContentModel.fromJson(content);
-  } catch (e) {
-    LogUtils.e(`refusal details: ${String(e)}`);
-    return null;
-  }
-}
-
 export const AgentChatSend = {
   /** Sends one message event and receives the reply; completes once the stream is open or has failed. */
   async sendMsg(
@@ -343,7 +332,7 @@ export const AgentChatSend = {
     if (error.status !== undefined && outputSensitiveCodes.has(error.status)) {
       type = WriteErrorType.outputSensitive;
     } else {
-      content = refusalContent(error);
+      content = refusalDetailsOf(error);
       if (content)
         type =
           content.sensitiveType === ContentSensitiveType.politics

@@ -1,4 +1,6 @@
+import type { ReactNode } from 'react';
 import { S } from '@/generated/s';
+import type { AgentModel } from '@/module/agent/models/agent_model';
 import { AgentItemView } from '@/module/agent/views/agent_item_view';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
@@ -40,4 +42,27 @@ export function AgentListEmpty({ onCreate }: { onCreate?: () => void }) {
       ) : null}
     </div>
   );
+}
+
+/**
+ * The body of an agent list by its state: the failure view, the placeholders until the first answer, the
+ * empty view, else the list that `list` draws.
+ */
+export function AgentListBody({
+  isError,
+  agents,
+  onRetry,
+  onCreate,
+  list,
+}: {
+  isError: boolean;
+  agents: readonly AgentModel[] | null;
+  onRetry: () => void;
+  onCreate?: () => void;
+  list: (agents: readonly AgentModel[]) => ReactNode;
+}) {
+  if (isError) return <AgentListError onRetry={onRetry} />;
+  if (agents === null) return <AgentListSkeletons />;
+  if (agents.length === 0) return <AgentListEmpty onCreate={onCreate} />;
+  return <>{list(agents)}</>;
 }

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { S } from '@/generated/s';
 import { AllOfficialAgentsController } from '@/module/agent/controllers/all_official_agents_controller';
 import { AgentItemView } from '@/module/agent/views/agent_item_view';
@@ -9,7 +8,7 @@ import { IndicatorPill } from '@/shared/widget/list/indicator_pill';
 import { ListHeader } from '@/shared/widget/list/list_header';
 import { RefreshList } from '@/shared/widget/list/refresh_list';
 import styles from './agent_list_pages.module.css';
-import { AgentListEmpty, AgentListError, AgentListSkeletons } from './agent_list_states';
+import { AgentListBody } from './agent_list_states';
 
 const header = ListHeader.animationHeader();
 
@@ -18,33 +17,35 @@ export function AllOfficialAgentsPage() {
   const controller = useUpdate(useRouteController(AllOfficialAgentsController));
   const agents = controller.agents;
   const reload = () => void controller.requestAllOfficialAgents();
-  let body: ReactNode;
-  if (controller.isError) body = <AgentListError onRetry={reload} />;
-  else if (agents === null) body = <AgentListSkeletons />;
-  else if (agents.length === 0) body = <AgentListEmpty />;
-  else
-    body = (
-      <RefreshList
-        controller={controller.refreshController}
-        header={header}
-        onRefresh={() => controller.requestAllOfficialAgents()}
-        className={styles.list}
-      >
-        <div className={styles.items}>
-          {agents.map((agent) => (
-            <AgentItemView
-              key={agent.id}
-              agentModel={agent}
-              hideInfoRow
-              onTap={() => controller.openAgent(agent)}
-            />
-          ))}
-        </div>
-        <div className={styles.end} data-testid="agent-list-end">
-          <IndicatorPill text={S.bottom_no_more} />
-        </div>
-      </RefreshList>
-    );
+  const body = (
+    <AgentListBody
+      isError={controller.isError}
+      agents={agents}
+      onRetry={reload}
+      list={(agents) => (
+        <RefreshList
+          controller={controller.refreshController}
+          header={header}
+          onRefresh={() => controller.requestAllOfficialAgents()}
+          className={styles.list}
+        >
+          <div className={styles.items}>
+            {agents.map((agent) => (
+              <AgentItemView
+                key={agent.id}
+                agentModel={agent}
+                hideInfoRow
+                onTap={() => controller.openAgent(agent)}
+              />
+            ))}
+          </div>
+          <div className={styles.end} data-testid="agent-list-end">
+            <IndicatorPill text={S.bottom_no_more} />
+          </div>
+        </RefreshList>
+      )}
+    />
+  );
   return (
     <main className={styles.page} data-page="AllOfficialAgentsPage">
       <DefaultAppBar titleString={S.official_models} backgroundColor="transparent" />

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { S } from '@/generated/s';
 import { AllUserAgentsController } from '@/module/agent/controllers/all_user_agents_controller';
 import { AgentItemView } from '@/module/agent/views/agent_item_view';
@@ -9,7 +8,7 @@ import { ListFooter } from '@/shared/widget/list/list_footer';
 import { ListHeader } from '@/shared/widget/list/list_header';
 import { RefreshList } from '@/shared/widget/list/refresh_list';
 import styles from './agent_list_pages.module.css';
-import { AgentListEmpty, AgentListError, AgentListSkeletons } from './agent_list_states';
+import { AgentListBody } from './agent_list_states';
 
 const header = ListHeader.animationHeader();
 const footer = ListFooter.animationFooter();
@@ -20,34 +19,36 @@ export function AllUserAgentsPage() {
   const mine = controller.isShowMyAgents;
   const agents = controller.agents;
   const reload = () => void controller.requestAllUserAgents();
-  let body: ReactNode;
-  if (controller.isError) body = <AgentListError onRetry={reload} />;
-  else if (agents === null) body = <AgentListSkeletons />;
-  else if (agents.length === 0)
-    body = <AgentListEmpty onCreate={mine ? () => void controller.createAgent() : undefined} />;
-  else
-    body = (
-      <RefreshList
-        controller={controller.refreshController}
-        header={header}
-        footer={footer}
-        onRefresh={() => controller.requestAllUserAgents()}
-        onLoad={() => controller.requestAllUserAgents({ isLoadMore: true })}
-        className={styles.list}
-      >
-        <div className={styles.items}>
-          {agents.map((agent) => (
-            <AgentItemView
-              key={agent.id}
-              agentModel={agent}
-              showPrivateMark={mine}
-              showAuthor={!mine}
-              onTap={() => controller.openAgent(agent)}
-            />
-          ))}
-        </div>
-      </RefreshList>
-    );
+  const body = (
+    <AgentListBody
+      isError={controller.isError}
+      agents={agents}
+      onRetry={reload}
+      onCreate={mine ? () => void controller.createAgent() : undefined}
+      list={(agents) => (
+        <RefreshList
+          controller={controller.refreshController}
+          header={header}
+          footer={footer}
+          onRefresh={() => controller.requestAllUserAgents()}
+          onLoad={() => controller.requestAllUserAgents({ isLoadMore: true })}
+          className={styles.list}
+        >
+          <div className={styles.items}>
+            {agents.map((agent) => (
+              <AgentItemView
+                key={agent.id}
+                agentModel={agent}
+                showPrivateMark={mine}
+                showAuthor={!mine}
+                onTap={() => controller.openAgent(agent)}
+              />
+            ))}
+          </div>
+        </RefreshList>
+      )}
+    />
+  );
   return (
     <main className={styles.page} data-page="AllUserAgentsPage">
       <DefaultAppBar titleString={mine ? S.my_agents : S.all_user_agents} backgroundColor="transparent" />
