@@ -6,8 +6,9 @@ import {
 } from '@/module/agent/models/agent_chat_msg_model';
 import { AgentRepo } from '@/module/agent/repos/agent_repo';
 import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
-import { StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
+import { rechargePageRoute, StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
 import { CancelToken } from '@/network/cancel_token';
+import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { RefreshConversationListEvent } from '@/shared/tool/events';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
@@ -253,6 +254,25 @@ describe('AgentChatController: the reply stream', () => {
     expect(sentBody(sends()[1]!)).toMatchObject({ event: 'retry', text: null, agent_chat_msg_id: user.id });
   });
 
+  it('a list the user dragged during a reply stays put; the next send follows the reply again', async () => {
+    const c = await openChat(await agentArgs('user-owl'));
+    await script({ end: 'stall', pieces: ['one ', 'two'] });
+    await c.sendMsg(AgentChatEventType.send, { text: 'hi' });
+    await vi.waitFor(() => expect(c.agentChatStatus).toBe(AgentChatStatus.streaming));
+    c.isUserDrag = true;
+    observer.calls.length = 0;
+    await vi.waitFor(() => expect(c.agentChatStatus).toBe(AgentChatStatus.outputting));
+    expect(observer.calls).toContain('standby:generative');
+    expect(observer.calls).not.toContain('scroll:50');
+    await c.stopAgentChat(c.agentStreamId!);
+    await vi.waitFor(() => expect(c.agentChatStatus).toBe(AgentChatStatus.normal));
+    await script({ pieces: ['three'] });
+    observer.calls.length = 0;
+    await sendAndSettle(c, 'more');
+    expect(c.isUserDrag).toBe(false);
+    expect(observer.calls).toContain('scroll:50');
+  });
+
   it('closing during a reply posts its stop and cancels it without a word', async () => {
     const c = await openChat(await agentArgs('user-owl'));
     await script({ key: 'k2', end: 'stall' });
@@ -358,6 +378,29 @@ describe('AgentChatController: failed sends', () => {
     offered!();
     await vi.waitFor(() => expect(sends()).toHaveLength(2));
     expect(sentBody(sends()[1]!)).toMatchObject({ text: 'hi', event: 'send', agent_chat_id: 'c-long' });
+  });
+
+  it('a payment refusal opens the power pack for a member; a purchase there sends again', async () => {
+    StoryEditEnvironment.install({ isVip: () => true });
+    const nav = new AppNavigator([
+      { name: '/home', page: () => null },
+      { name: rechargePageRoute, page: () => null },
+    ]);
+    nav.pushNamed('/home', undefined);
+    setRootNavigator(nav);
+    try {
+      const c = await openChat(await agentArgs('official-coach'));
+      await refuse({ code: 40300, errorId: '01955bae-d67d-7720-90d4-59593d14d5e6' });
+      await sendAndSettle(c);
+      await vi.waitFor(() => expect(nav.top?.name).toBe(rechargePageRoute));
+      expect(nav.top?.args).toMatchObject({ enterWay: 'agent_model', agentModelId: 'm-lite' });
+      // The official agent's quota is asked again after the send.
+      expect(recorded('GET', '/api/v2/agent_chat/models/m-lite/remaining_quota').length).toBeGreaterThan(0);
+      nav.pop(true);
+      await vi.waitFor(() => expect(sends()).toHaveLength(2));
+    } finally {
+      setRootNavigator(undefined);
+    }
   });
 
   it('any other refusal adds the "normal" notice and toasts', async () => {
