@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import { pagedBody, sendError } from './http_basics.ts';
+import { pagedBody, type Refusal, sendError, sendRefusal } from './http_basics.ts';
 
 /**
  * The user's worlds (universes) with their ban words, tags and entries; the sharing tags, the default
@@ -55,12 +55,6 @@ interface StoredShare {
   status: string;
   nsfw: number;
   content_sync_at: number;
-}
-
-/** A refusal a test sets for one kind of request: its code, for the next `times` requests (all when none). */
-interface Refusal {
-  code: number;
-  times?: number;
 }
 
 interface GenerationConfig {
@@ -227,14 +221,7 @@ const refusalTexts: Record<number, string> = {
 
 /** Answers with the refusal a test set for `op`, if any. */
 function refused(state: WorldsState, op: string, reply: FastifyReply): FastifyReply | undefined {
-  const refusal = state.refusals[op];
-  if (!refusal) return undefined;
-  if (refusal.times !== undefined) {
-    refusal.times -= 1;
-    if (refusal.times <= 0) delete state.refusals[op];
-  }
-  const httpStatus = Math.floor(refusal.code / 100);
-  return sendError(reply, httpStatus, refusal.code, refusalTexts[refusal.code] ?? `refused ${refusal.code}`);
+  return sendRefusal(state.refusals, op, reply, refusalTexts);
 }
 
 const MAX_TEXT = 5000;

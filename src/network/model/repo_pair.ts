@@ -1,5 +1,7 @@
+import { S } from '@/generated/s';
+import { HttpCode } from '../http_code';
 import type { HttpOutcome } from '../http_request';
-import type { HttpErrorBean } from './http_result_bean';
+import { HttpErrorBean } from './http_result_bean';
 
 // What repository operations complete with instead of throwing: the value or none, and the failure.
 
@@ -28,4 +30,17 @@ export function messagePairOf<T>(outcome: HttpOutcome<T>): RepoMessagePair<T> {
 export function flagMessageOf(outcome: HttpOutcome<unknown>): RepoFlagMessage {
   const [ok, error] = resultOf(outcome);
   return [ok, error?.msg ?? null];
+}
+
+/**
+ * An id that can go into a path: an empty id would reach another endpoint (a list instead of one item),
+ * and "." or ".." would be folded into the path by the URL rules.
+ */
+export function isUsablePathId(id: string | null | undefined): id is string {
+  return typeof id === 'string' && id !== '' && id !== '.' && id !== '..';
+}
+
+/** The failure of an operation that sent nothing because an id it needs was missing. */
+export function missingIdError(): HttpErrorBean {
+  return new HttpErrorBean(HttpCode.other, S.unknown_err);
 }
