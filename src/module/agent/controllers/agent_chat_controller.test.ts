@@ -5,6 +5,7 @@ import {
   AgentChatStatus,
 } from '@/module/agent/models/agent_chat_msg_model';
 import { AgentRepo } from '@/module/agent/repos/agent_repo';
+import { ChatGameModel } from '@/module/chat/model/chat_game_model';
 import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
 import { rechargePageRoute, StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
 import { CancelToken } from '@/network/cancel_token';
@@ -17,7 +18,7 @@ import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { FakeAgentChatDialogs, FakeChatListObserver } from '@/testing/agent_test_kit';
 import { standInPerFile } from '@/testing/stand_in';
 import { sentBody } from '@/testing/story_test_env';
-import { AgentChatController, type AgentChatItemRef } from './agent_chat_controller';
+import { AgentChatController } from './agent_chat_controller';
 import { AgentChatUi } from './agent_chat_ui';
 
 const standIn = standInPerFile();
@@ -47,9 +48,14 @@ async function agentArgs(agentId: string) {
   return agent!.isOfficial ? { officialAgentModel: agent } : { userAgentModel: agent };
 }
 
-const itemOf = (chatId: string, agentId: string): AgentChatItemRef => ({
-  mainlineChat: { id: chatId, agentId },
-});
+/** A chat-list item of an agent chat, as the chat list reads it from the service. */
+const itemOf = (chatId: string, agentId: string) =>
+  ChatGameModel.fromJson({
+    id: `game-${chatId}`,
+    type: 'agent_chat',
+    mainline_chat_id: chatId,
+    mainline_chat: { id: chatId, agent_id: agentId },
+  });
 
 const script = (body: Record<string, unknown>) => standIn.control('agents/stream', body);
 const refuse = (body: Record<string, unknown>) => standIn.control('agents/refusal', body);

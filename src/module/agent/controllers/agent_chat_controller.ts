@@ -9,6 +9,7 @@ import {
 } from '@/module/agent/models/agent_chat_msg_model';
 import { AgentModel } from '@/module/agent/models/agent_model';
 import { AgentRepo } from '@/module/agent/repos/agent_repo';
+import { ChatGameModel } from '@/module/chat/model/chat_game_model';
 import type { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
 import { EditorFocusNode, EditorTextController } from '@/module/edit/editor/editor_text_controller';
 import type { ResultErrorContentModel } from '@/module/edit/model/result_error_content_model';
@@ -28,14 +29,6 @@ import { AgentChatControllerEx } from './agent_chat_controller_ex';
 import { AgentChatSend } from './agent_chat_controller_send';
 import { type ChatListObserver, detachedChatListObserver } from './chat_list_observer';
 
-/**
- * What the chat reads of the chat-list item it was opened from (route argument "chatGameModel"): the id
- * of its mainline chat and that chat's agent.
- */
-export interface AgentChatItemRef {
-  readonly mainlineChat?: { readonly id: string; readonly agentId?: string | null } | null;
-}
-
 /** The rebuild ids of the chat's regions. */
 export const AgentChatIds = {
   sendButton: 'sendButton',
@@ -52,10 +45,6 @@ function messageOf(error: HttpErrorBean | null): string {
   return error?.msg || S.unknown_err;
 }
 
-function isItemRef(value: unknown): value is AgentChatItemRef {
-  return typeof value === 'object' && value !== null;
-}
-
 /**
  * The state of one agent chat page: the agent and its chat, the messages (newest first, at most one local
  * notice, always at index 0), the reply being received, the chat's model with its free uses and the
@@ -66,7 +55,8 @@ export class AgentChatController extends BasePageController {
   /** No chat existed when the page opened: the opening line is shown locally. */
   isNewChat = false;
   agentModel: AgentModel | null = null;
-  chatGameModel: AgentChatItemRef | null = null;
+  /** The chat-list item the page was opened from. */
+  chatGameModel: ChatGameModel | null = null;
   triggerPath: string | null = null;
   readonly bottomTFCtl = new EditorTextController();
   readonly bottomFocusNode = new EditorFocusNode();
@@ -166,7 +156,7 @@ export class AgentChatController extends BasePageController {
     if (user instanceof AgentModel) this.agentModel = user;
     else if (official instanceof AgentModel) this.agentModel = official;
     const item = routeArgument<unknown>(args, 'chatGameModel');
-    if (isItemRef(item)) {
+    if (item instanceof ChatGameModel) {
       this.chatGameModel = item;
       this.agentChatId = item.mainlineChat?.id || null;
     }

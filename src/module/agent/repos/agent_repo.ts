@@ -1,13 +1,13 @@
 import { AgentBigModel } from '@/module/agent/models/agent_big_model';
 import { AgentChatMsgModel } from '@/module/agent/models/agent_chat_msg_model';
 import { AgentModel, type AgentVisibleStatus } from '@/module/agent/models/agent_model';
-import { pairOf, type RepoPair, type RepoResult, resultOf } from '@/module/edit/repository/story_repo';
 import { JsonMapType } from '@/network/bean_factory';
 import type { CancelToken } from '@/network/cancel_token';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import { pairOf, type RepoPair, type RepoResult, resultOf } from '@/network/model/repo_pair';
 import type { SseMassageBean } from '@/network/sse/sse_massage_bean';
 import { sseRequest } from '@/network/sse/sse_request';
 import type { JsonMap } from '@/network/util/json_reader';
