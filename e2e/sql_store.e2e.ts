@@ -90,7 +90,10 @@ test('closing the page in the middle of 1,000 inserts keeps every committed row 
     }
   });
   await expect
-    .poll(() => writer.evaluate(() => (window as unknown as { committed: string[] }).committed.length))
+    // A loaded machine commits slowly: the wait is for the state, not for a speed.
+    .poll(() => writer.evaluate(() => (window as unknown as { committed: string[] }).committed.length), {
+      timeout: 30_000,
+    })
     .toBeGreaterThan(150);
   const committed = await writer.evaluate(() => [
     ...(window as unknown as { committed: string[] }).committed,
