@@ -65,3 +65,13 @@ test('a tile opens the agent chat', async ({ page }) => {
   await tile(page, 'official-plot').click();
   await expect(page.locator('[data-page="AgentChatPage"]')).toBeVisible();
 });
+
+test.describe('in Chinese', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('a count of 12345 reads in ten-thousands', async ({ page }) => {
+    await open(page, '/all_user_agents', { isShowMyAgents: true });
+    expect(await tile(page, 'user-owl').getByTestId('agent-chat-count').textContent()).toBe('1.2万 人聊过');
+    expect(await tile(page, 'user-diary').getByTestId('agent-chat-count').textContent()).toBe('1000 人聊过');
+  });
+});

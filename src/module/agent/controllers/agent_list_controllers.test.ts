@@ -42,6 +42,9 @@ describe('agent list controllers', () => {
     await vi.waitFor(() =>
       expect(standIn.svc.ctx.requests.filter((r) => r.path === '/api/v2/self/agents')).toHaveLength(3),
     );
+    // The form of "Create" closes (here at once: no page is open) and the first page is asked again.
+    await c.createAgent();
+    expect(standIn.svc.ctx.requests.filter((r) => r.path === '/api/v2/self/agents')).toHaveLength(4);
   });
 
   it('lets a page whose paging has no "has_next" load more, and ends on a last page', async () => {
