@@ -1,7 +1,7 @@
-import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
+import { politicsVerdict, WriteErrorType } from '@/module/edit/ai_result/write_error_type';
 import { isJsonMap, type JsonMap, strictInt, strictString } from '@/network/util/json_reader';
 import { strictMap } from '@/network/util/strict_json';
-import { politicsRefusalKind, ResultErrorContentModel } from './result_error_content_model';
+import { ContentSensitiveType, ResultErrorContentModel } from './result_error_content_model';
 
 /** Where the lab offers a function. */
 export const LabDisplay = {

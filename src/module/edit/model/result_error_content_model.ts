@@ -1,6 +1,7 @@
-import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
-import { type JsonMap, strictBool, strictInt, strictString } from '@/network/util/json_reader';
+import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import { isJsonMap, type JsonMap, strictBool, strictInt, strictString } from '@/network/util/json_reader';
 import { strictList, strictMap } from '@/network/util/strict_json';
+import { LogUtils } from '@/shared/tool/log_utils';
 
 /** The kind of content the service found sensitive. */
 export enum ContentSensitiveType {
@@ -66,15 +67,15 @@ export class ResultErrorContentModel {
   }
 }
 
-/**
- * The escalation of a political refusal by its block counts: blocked once the count has reached a real
- * limit, the last warning one refusal before it, a plain warning otherwise. A refusal that carries no
- * counts (0 of 0) is a warning, never a ban. None when the refusal is not political.
- */
-export function politicsRefusalKind(content: ResultErrorContentModel): WriteErrorType | null {
-  if (content.sensitiveType !== ContentSensitiveType.politics) return null;
-  const { blockCurrent: current, blockTotal: total } = content;
-  if (total >= 1 && current >= total) return WriteErrorType.sensitiveBlocked;
-  if (current === total - 1) return WriteErrorType.sensitiveLast;
-  return WriteErrorType.sensitivePre;
+/** The refusal details in a failed request's error body ("content"); none when absent or unreadable. */
+export function refusalDetailsOf(error: HttpErrorBean): ResultErrorContentModel | null {
+  const content = error.data?.content;
+  if (!isJsonMap(content)) return null;
+  try {
+    return ResultErrorContentModel.fromJson(content);
+  } catch (e) {
+    // Details that cannot be read leave a plain refusal: the kind is still known from the code.
+    LogUtils.e(`refusal details: ${String(e)}`);
+    return null;
+  }
 }
