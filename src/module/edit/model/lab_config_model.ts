@@ -123,8 +123,9 @@ function writeErrorTypeOf(
     case 42233:
       return previous;
     case 42203:
-      return content
-        ? (politicsRefusalKind(content) ?? WriteErrorType.sensitiveYellow)
+      // The block counts decide only for politics; a refusal without counts (0 of 0) is never a ban.
+      return content?.sensitiveType === ContentSensitiveType.politics
+        ? politicsVerdict(content.blockCurrent, content.blockTotal)
         : WriteErrorType.sensitiveYellow;
     case 42234:
       return WriteErrorType.outputSensitive;
