@@ -1,13 +1,17 @@
 import { S } from '@/generated/s';
 import type { AIResultController } from '@/module/edit/ai_result/ai_result_controller';
 import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
-import { handleSensitiveYellowError, rechargePageRoute } from '@/module/edit/ai_stream/ai_write_follow_up';
+import { handleSensitiveYellowError } from '@/module/edit/ai_stream/ai_write_follow_up';
 import {
   labWrite,
   retryLabOperation,
   saveChapterContent,
 } from '@/module/edit/controller/story_edit_controller_data';
-import { editTrack, StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
+import {
+  editTrack,
+  openPowerPackPage,
+  StoryEditEnvironment,
+} from '@/module/edit/controller/story_edit_controller_env';
 import { cleanHighlight } from '@/module/edit/controller/story_edit_controller_share';
 import type { EditorLabFunction, EditorLabStyle } from '@/module/edit/editor/editor_menu_controller';
 import {
@@ -17,21 +21,17 @@ import {
   type LabResultErrorModel,
 } from '@/module/edit/model/lab_config_model';
 import { ContentSensitiveType } from '@/module/edit/model/result_error_content_model';
-import { HttpUrls } from '@/network/http_urls';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { AIDialog } from '@/shared/dialog/ai_dialog';
 import { BanDialog } from '@/shared/dialog/ban/ban_dialog';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { popTop } from '@/shared/dialog/dialog_route';
-import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { handlePaySuccessEvent } from './story_edit_page_actions';
 import { quitLab } from './story_edit_page_lab';
 import type { StoryEditPageState } from './story_edit_page_state';
 
 // StoryEditPageStateLabActions: the lab buttons of the editor, running a function, and its refusals.
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function copyText(key: string): string {
   return CopyRecordManager.shared.getValue(key);
@@ -210,25 +210,19 @@ export async function handleLabError(
         { contentType: 'story' },
       );
       return;
-    case 40316: {
-      await delay(50);
-      if (page.isDisposed) return;
-      const result = await OvGetRouter.pushRoute(rechargePageRoute, {
-        arguments: {
-          url: HttpUrls.writePackageUrl,
-          title: S.increment_package_page,
+    case 40316:
+      await openPowerPackPage(
+        {
           enterWay: 'lab_member_limit',
           triggerPath: 'writing_page_quick_popup',
           labFunctionName: c.currentLabFunctionName,
           ...labels,
         },
-      });
-      if (result === true || (result as { paySuccess?: boolean } | null)?.paySuccess === true) {
-        await delay(200);
-        if (!page.isDisposed) await retryLabRun(page);
-      }
+        () => {
+          if (!page.isDisposed) void retryLabRun(page);
+        },
+      );
       return;
-    }
     case 40415:
       void ToastTool.show(S.function_not_exist);
       return;
