@@ -7,10 +7,12 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2022', sourcemap: true },
+  // Maps are written for error reports but never referenced by the served files.
+  build: { target: 'es2022', sourcemap: 'hidden' },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['src/testing/vitest_setup.ts'],
     testTimeout: 20_000,
     hookTimeout: 20_000,
   },
