@@ -1,10 +1,10 @@
 import { format } from 'date-fns';
 import { enUS, zhCN } from 'date-fns/locale';
-import { pinyin } from 'pinyin-pro';
 import { S } from '@/generated/s';
 import { currentLocale } from '@/shared/tool/intl/message_lookup';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { formatNumWithComma } from './number_format';
+import { pinyinReading } from './pinyin_reading';
 import { defaultTextMeasurer, type TextMeasurer } from './text_measurer';
 
 /** A text that had to spell a number or a date-time and does not. */
@@ -266,12 +266,15 @@ export class StringUtils {
     return '';
   }
 
-  /** The avatar colour of a name, by the first letter of its initial's reading. */
+  /**
+   * The avatar colour of a name, by the first letter of its initial's reading. A Chinese initial takes the
+   * neutral colour until the pinyin dictionary has arrived (its first use fetches it).
+   */
   static getFirstPinyinColor(name: string): number {
     if (name.trim().length === 0) return otherAvatarColour.light;
     const initial = StringUtils.getNameFistWord(name);
     // A character without a reading (or not Chinese at all) stays itself.
-    const reading = pinyin(initial, { toneType: 'none', type: 'string', nonZh: 'consecutive' });
+    const reading = pinyinReading(initial) ?? '';
     const first = reading.toUpperCase().charAt(0);
     const row = avatarColours.find((r) => r.test.test(first)) ?? otherAvatarColour;
     return ThemeViewModel.isDarkMode() ? row.dark : row.light;
