@@ -1,6 +1,19 @@
+import { basename } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+
+// The pictures of the first screen (the splash and the consent dialog) travel inside the entry, so it paints
+// without waiting for them; every other picture is a file of its own, fetched when it is drawn.
+const firstScreenPictures = new Set([
+  'slogan_cn',
+  'slogan_en',
+  'image_logo_cn',
+  'logo_en',
+  'icon_close',
+  'image_Velmira_隐私保护_浅色',
+  'image_Velmira_隐私保护_浅色_dark',
+]);
 
 export default defineConfig({
   plugins: [react()],
@@ -8,7 +21,12 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1' },
   // Maps are written for error reports but never referenced by the served files.
-  build: { target: 'es2022', sourcemap: 'hidden' },
+  build: {
+    target: 'es2022',
+    sourcemap: 'hidden',
+    assetsInlineLimit: (file) =>
+      file.endsWith('.svg') ? firstScreenPictures.has(basename(file, '.svg')) : undefined,
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
