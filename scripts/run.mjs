@@ -76,6 +76,7 @@ function test() {
   step('Lint', bin('biome'), ['check', '.']);
   step('Type check', bin('tsc'), ['--noEmit', '-p', '.']);
   step('Unit tests', bin('vitest'), ['run']);
+  step('Size budget', bin('tsx'), ['scripts/size_budget.ts']);
   ensureChromium();
   step('Browser tests', bin('playwright'), ['test']);
   console.log('\nAll checks passed.');
