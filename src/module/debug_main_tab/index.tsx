@@ -12,6 +12,7 @@ import { bindOverlayBackGuard } from '@/shared/router/overlay_back_guard';
 import { appRouteObserver } from '@/shared/router/route_observer';
 import { configureStartupServices } from '@/shared/startup/startup_wiring';
 import { CacheManager } from '@/shared/tool/cache_manager';
+import { requestGlobalSettings } from '@/shared/tool/cache_manager_requests';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { OverlayHost } from '@/shared/widget/overlay/overlay_host';
 import { applyThemeVariables } from '@/theme/theme_css';
@@ -56,7 +57,7 @@ async function prepare(nav: AppNavigator): Promise<void> {
   configureStartupServices();
   await UserManager.init();
   await signIn(new URLSearchParams(window.location.search));
-  await CacheManager.shared.requestGlobalSettings();
+  await requestGlobalSettings(CacheManager.shared);
   nav.pushNamed('/main_tab', undefined, 'removeAll');
 }
 

@@ -9,6 +9,8 @@ import { DialogServices } from '@/shared/dialog/dialog_services';
 import { BaseLibPlugin } from '@/shared/startup/base_lib_plugin';
 import { ABTestManager } from '@/shared/tool/abtest/ab_test_manager';
 import { CacheManager } from '@/shared/tool/cache_manager';
+import { getFeedBackItemsData, requestGlobalSettings } from '@/shared/tool/cache_manager_requests';
+import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { UtilTool } from '@/shared/tool/util/util_tool';
 import { SplashServices } from './splash_services';
@@ -24,14 +26,15 @@ const isVip = (user: User) => user.memberStatus === VipStatus.vip;
  * device facts and the preference cache.
  */
 export function installStartupFlow(): void {
+  UtilTool.channelSource = () => NativeMethod.shared.getWalleChannel();
   BaseLibPlugin.configure({
     getPackageInfo: () => UtilTool.getPackageInfo(),
     getDeviceInfo: async () => {
       await UtilTool.getDeviceInfo();
     },
     channel: () => UtilTool.channel ?? '',
-    requestGlobalSettings: () => CacheManager.shared.requestGlobalSettings(),
-    getFeedBackItemsData: () => CacheManager.shared.getFeedBackItemsData(),
+    requestGlobalSettings: () => requestGlobalSettings(CacheManager.shared),
+    getFeedBackItemsData: () => getFeedBackItemsData(CacheManager.shared),
     postPushRegId: (channel, token) => UserManager.shared.postPushRegId(channel, token),
   });
 

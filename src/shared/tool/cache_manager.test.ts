@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { setUpHttpForTests, tearDownHttpForTests } from '@/network/testing/http_test_env';
 import { startTestService, type TestService } from '../../../service/test_service';
 import { CacheKey, CacheManager, HttpEnv, type JsonObject } from './cache_manager';
+import { getFeedBackItemsData, requestGlobalSettings } from './cache_manager_requests';
 import { defaultPreferenceBackend, MemoryPreferenceBackend } from './preference_store';
 
 let backend: MemoryPreferenceBackend;
@@ -467,26 +468,26 @@ describe('CacheManager requests to the service', () => {
     [{ chat_image_sharing_popup: 'yes' }, false, undefined],
   ])('applies the global settings %j', async (body, popup, tab) => {
     await control('/__test/global_settings', 'PUT', body);
-    await cache.requestGlobalSettings();
+    await requestGlobalSettings(cache);
     expect(cache.chatImageSharingPopup).toBe(popup);
     expect(cache.store!.getString(CacheKey.mainTabCustom)).toBe(tab);
   });
 
   it('changes nothing when the global settings fail to arrive', async () => {
     await control('/__test/faults', 'POST', { path: '/api/v1/settings/global_settings', status: 500 });
-    await cache.requestGlobalSettings();
+    await requestGlobalSettings(cache);
     expect(cache.chatImageSharingPopup).toBe(false);
     expect(cache.store!.getString(CacheKey.mainTabCustom)).toBe('universe_creating');
   });
 
   it('keeps the feedback tags of a success, and keeps them through a failure', async () => {
-    await cache.getFeedBackItemsData();
+    await getFeedBackItemsData(cache);
     const tags = cache.feedbackTags;
     expect(tags).toMatchObject({
       tags: expect.arrayContaining([expect.objectContaining({ name: 'Writing' })]),
     });
     await control('/__test/faults', 'POST', { path: '/v2/feed/feed_tags', status: 503 });
-    await cache.getFeedBackItemsData();
+    await getFeedBackItemsData(cache);
     expect(cache.feedbackTags).toBe(tags);
   });
 });
