@@ -44,7 +44,7 @@ function staticClosure(manifest: Manifest, key: string, into = new Set<string>()
 
 /**
  * Measures a build: `manifest` is Vite's build manifest, `sizeOf(file)` a file's compressed size. Chunks
- * loaded on demand count as route chunks when their source is a feature module; other lazy chunks
+ * loaded on demand count as route chunks when their source is our own code; other lazy chunks
  * (libraries, tables) are listed but not budgeted, since the feature that loads them carries their cost.
  */
 export function measure(
@@ -65,7 +65,7 @@ export function measure(
       return {
         source: manifest[k].src ?? k,
         size: scriptSize(own),
-        route: (manifest[k].src ?? '').startsWith('src/module/'),
+        route: (manifest[k].src ?? '').startsWith('src/'),
       };
     })
     .sort((a, b) => b.size - a.size);
