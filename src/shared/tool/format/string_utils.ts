@@ -81,7 +81,9 @@ const avatarColours: ReadonlyArray<{ test: RegExp; dark: number; light: number }
 ];
 const otherAvatarColour = { dark: 0xffdc2c53, light: 0xfff84b71 };
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Made on first use: building a segmenter loads the platform's break data, which start-up does not need.
+let segmenter: Intl.Segmenter | undefined;
+const graphemes = () => (segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' }));
 
 export class StringUtils {
   /** Two-digit month numbers to English month abbreviations, for dates such as 'Jan 05, 2024'. */
@@ -262,7 +264,7 @@ export class StringUtils {
   /** The first user-perceived character of the name, leading spaces included; '' for a blank name. */
   static getNameFistWord(name: string): string {
     if (name.trim().length === 0) return '';
-    for (const { segment } of segmenter.segment(name)) return segment;
+    for (const { segment } of graphemes().segment(name)) return segment;
     return '';
   }
 
