@@ -25,7 +25,7 @@ test('the start loads the splash alone; a page comes with its first push, and a 
   await page.goto('/');
   await expect(layer(page, '/splash')).toBeVisible();
   expect(scripts.some((s) => s.startsWith('verify_code_page-'))).toBe(false);
-  expect(scripts.some((s) => s.startsWith('page-'))).toBe(false);
+  expect(scripts.some((s) => s.startsWith('story_edit_route-'))).toBe(false);
 
   await pushRoute(page, '/VerifyCodePage');
   const verify = layer(page, '/VerifyCodePage');

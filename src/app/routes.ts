@@ -7,7 +7,7 @@ import { placeholderPage } from '@/shared/router/placeholder_page';
 // names its module as a loader, imported when its route is first pushed, so the start stays as small as the
 // first screen. A page module's default export is its page (and `binding`, when it has one, its controller's).
 // `prefetch` names the routes that usually follow, fetched once the page is shown and the browser is idle.
-const storyEdit = () => import('./story_edit/page');
+const storyEdit = () => import('./story_edit/story_edit_route');
 
 // Until a page's own module lands, its route opens a placeholder that shows the route name. The routes
 // "/reportPage", "/followDetailPage", "/chargeToMePage", "/edit_profile", "/change_nickname", "/chatEditPage"

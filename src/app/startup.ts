@@ -11,7 +11,7 @@ import { installStartupFlow } from './startup_flow';
 
 /**
  * Installs the start-up services that exist in this build; the rest keep their do-nothing defaults. The
- * editor's features come with the editor's page (app/story_edit/page.ts).
+ * editor's features come with the editor's page (app/story_edit/story_edit_route.ts).
  */
 export function configureStartupServices(): void {
   BaseLibPlugin.configure({
