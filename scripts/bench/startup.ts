@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { findChromium } from './lib/find_chromium';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
@@ -25,16 +26,6 @@ interface Target {
 interface Sample {
   fcp: number;
   shown: number;
-}
-
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(':')) {
-    for (const name of ['chromium', 'chromium-browser'])
-      if (existsSync(join(dir, name))) return join(dir, name);
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
 const types: Record<string, string> = {
