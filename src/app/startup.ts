@@ -8,6 +8,7 @@ import { installLinkTargets } from './link_targets';
 import { installNativeMethod } from './native_method';
 import { installShareServices } from './share_services';
 import { installStartupFlow } from './startup_flow';
+import { installWorldRecords } from './world_records';
 
 /**
  * Installs the start-up services that exist in this build; the rest keep their do-nothing defaults. The
@@ -34,4 +35,5 @@ export function configureStartupServices(): void {
   installStartupFlow();
   installShareServices();
   installLinkTargets();
+  installWorldRecords();
 }
