@@ -92,7 +92,9 @@ function main(): void {
     const result = measure(manifest, (file) => brotli(outDir, file));
     console.log(`initial script (brotli): ${kb(result.initial.size)} of ${kb(initialBudget)}`);
     for (const f of result.initial.files) console.log(`  ${f}`);
-    console.log(`loaded on demand (brotli, beyond the initial script; pages and our other chunks at most ${kb(routeBudget)}):`);
+    console.log(
+      `loaded on demand (brotli, beyond the initial script; pages and our other chunks at most ${kb(routeBudget)}):`,
+    );
     for (const c of result.lazy)
       console.log(`  ${kb(c.size).padStart(9)}  ${c.route ? 'app    ' : 'library'}  ${c.source}`);
     if (result.failures.length) {
