@@ -61,7 +61,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
-    setupFiles: ['src/testing/vitest_setup.ts'],
+    setupFiles: ['src/testing/setup.ts'],
     testTimeout: 20_000,
     hookTimeout: 20_000,
   },

@@ -1,6 +1,6 @@
-// Builds the app for production (default mode) and checks its script against the start-up budget: the initial
-// script (the entry and every chunk index.html loads eagerly) and the chunk of each page loaded on demand
-// (with what it pulls in beyond the initial script). Prints the figures; exits 1 when one is over budget.
+// Checks the production build (default mode) against the start-up budget: the initial script (the entry and
+// every chunk index.html loads eagerly) and the chunk of each page loaded on demand (with what it pulls in
+// beyond the initial script). Prints the figures; exits 1 when one is over budget.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -78,29 +78,41 @@ export function measure(
   return { initial: { files: [...initial].map((k) => manifest[k].file), size: initialSize }, lazy, failures };
 }
 
+function report(outDir: string): void {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+  const result = measure(manifest, (file) => brotli(outDir, file));
+  console.log(`initial script (brotli): ${kb(result.initial.size)} of ${kb(initialBudget)}`);
+  for (const f of result.initial.files) console.log(`  ${f}`);
+  console.log(
+    `loaded on demand (brotli, beyond the initial script; pages and our other chunks at most ${kb(routeBudget)}):`,
+  );
+  for (const c of result.lazy)
+    console.log(`  ${kb(c.size).padStart(9)}  ${c.route ? 'app    ' : 'library'}  ${c.source}`);
+  if (result.failures.length) {
+    console.error(`\nover the size budget:\n  ${result.failures.join('\n  ')}`);
+    process.exit(1);
+  }
+}
+
+// Measures the production build in the folder given (made with its manifest), or else makes one.
 function main(): void {
   const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+  const given = process.argv[2];
+  if (given) {
+    report(join(root, given));
+    return;
+  }
   const outDir = mkdtempSync(join(tmpdir(), 'lumora-size-'));
   try {
+    const env = { ...process.env };
+    delete env.VITE_TEST_PAGES;
     const build = spawnSync(
       join(root, 'node_modules', '.bin', 'vite'),
       ['build', '--manifest', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-      { cwd: root, stdio: 'inherit', env: { ...process.env, VITE_TEST_PAGES: '0' } },
+      { cwd: root, stdio: 'inherit', env },
     );
     if (build.status !== 0) process.exit(build.status ?? 1);
-    const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
-    const result = measure(manifest, (file) => brotli(outDir, file));
-    console.log(`initial script (brotli): ${kb(result.initial.size)} of ${kb(initialBudget)}`);
-    for (const f of result.initial.files) console.log(`  ${f}`);
-    console.log(
-      `loaded on demand (brotli, beyond the initial script; pages and our other chunks at most ${kb(routeBudget)}):`,
-    );
-    for (const c of result.lazy)
-      console.log(`  ${kb(c.size).padStart(9)}  ${c.route ? 'app    ' : 'library'}  ${c.source}`);
-    if (result.failures.length) {
-      console.error(`\nover the size budget:\n  ${result.failures.join('\n  ')}`);
-      process.exit(1);
-    }
+    report(outDir);
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }

@@ -7,10 +7,9 @@ import { HttpConfigImpl } from '@/shared/config/http_config';
 import { AppealSender } from '@/shared/dialog/ban/appeal_sender';
 import { AppealWidget } from '@/shared/dialog/ban/appeal_widget';
 import { DialogServices } from '@/shared/dialog/dialog_services';
+import { SettingsRepo } from '@/shared/repository/settings_repo';
 import { BaseLibPlugin } from '@/shared/startup/base_lib_plugin';
 import { ABTestManager } from '@/shared/tool/abtest/ab_test_manager';
-import { CacheManager } from '@/shared/tool/cache_manager';
-import { getFeedBackItemsData, requestGlobalSettings } from '@/shared/tool/cache_manager_requests';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { UtilTool } from '@/shared/tool/util/util_tool';
@@ -33,8 +32,8 @@ export function installStartupFlow(): void {
       await UtilTool.getDeviceInfo();
     },
     channel: () => UtilTool.channel ?? '',
-    requestGlobalSettings: () => requestGlobalSettings(CacheManager.shared),
-    getFeedBackItemsData: () => getFeedBackItemsData(CacheManager.shared),
+    requestGlobalSettings: () => SettingsRepo.shared.requestGlobalSettings(),
+    getFeedBackItemsData: () => SettingsRepo.shared.getFeedBackItemsData(),
     postPushRegId: (channel, token) => UserManager.shared.postPushRegId(channel, token),
   });
 

@@ -1,8 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
-import { startTestService, type TestService } from '../../../service/test_service';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { hooks } from '@/testing/hooks';
 import { CacheKey, CacheManager, HttpEnv, type JsonObject } from './cache_manager';
-import { getFeedBackItemsData, requestGlobalSettings } from './cache_manager_requests';
 import { defaultPreferenceBackend, MemoryPreferenceBackend } from './preference_store';
 
 let backend: MemoryPreferenceBackend;
@@ -18,7 +16,7 @@ function raw(key: string): string | null {
 }
 
 beforeEach(async () => {
-  CacheManager.resetForTests();
+  hooks.resetCacheManager();
   backend = new MemoryPreferenceBackend();
   await CacheManager.getSharedPreferences(backend);
   cache = CacheManager.shared;
@@ -70,7 +68,7 @@ describe('CacheManager defaults', () => {
   });
 
   it('every key reads its default before the store is loaded', () => {
-    CacheManager.resetForTests();
+    hooks.resetCacheManager();
     const early = CacheManager.shared;
     expect(defaults.map(([name, get]) => [name, get(early)])).toEqual(
       defaults.map(([name, , v]) => [name, v]),
@@ -78,7 +76,7 @@ describe('CacheManager defaults', () => {
   });
 
   it('drops writes made before the store is loaded, without an error', async () => {
-    CacheManager.resetForTests();
+    hooks.resetCacheManager();
     const early = CacheManager.shared;
     early.personalized = false;
     early.isChatSameSide = false;
@@ -137,7 +135,7 @@ describe('CacheManager stored values of the wrong type', () => {
     full.setItem = () => {
       throw new Error('QuotaExceededError');
     };
-    CacheManager.resetForTests();
+    hooks.resetCacheManager();
     void CacheManager.getSharedPreferences(full);
     const c = CacheManager.shared;
     expect(() => {
@@ -428,66 +426,5 @@ describe('default preference backend', () => {
     } finally {
       vi.unstubAllGlobals();
     }
-  });
-});
-
-describe('CacheManager requests to the service', () => {
-  let service: TestService;
-
-  beforeAll(async () => {
-    service = await startTestService();
-  });
-
-  afterAll(async () => {
-    tearDownHttpForTests();
-    await service.stop();
-  });
-
-  beforeEach(async () => {
-    await fetch(`${service.url}/__test/reset`, { method: 'POST' });
-    await setUpHttpForTests(service.url);
-    cache = CacheManager.shared;
-    cache.store!.setString(CacheKey.mainTabCustom, 'universe_creating');
-  });
-
-  const control = (path: string, method: string, body: unknown) =>
-    fetch(`${service.url}${path}`, {
-      method,
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-
-  it.each([
-    [
-      { chat_image_sharing_popup: true, app_tabbar_jumplink: 'story_writing_o_mode' },
-      true,
-      'story_writing_o_mode',
-    ],
-    [{ app_tabbar_jumplink: '' }, false, undefined],
-    [{ app_tabbar_jumplink: null }, false, undefined],
-    [{ chat_image_sharing_popup: 'yes' }, false, undefined],
-  ])('applies the global settings %j', async (body, popup, tab) => {
-    await control('/__test/global_settings', 'PUT', body);
-    await requestGlobalSettings(cache);
-    expect(cache.chatImageSharingPopup).toBe(popup);
-    expect(cache.store!.getString(CacheKey.mainTabCustom)).toBe(tab);
-  });
-
-  it('changes nothing when the global settings fail to arrive', async () => {
-    await control('/__test/faults', 'POST', { path: '/api/v1/settings/global_settings', status: 500 });
-    await requestGlobalSettings(cache);
-    expect(cache.chatImageSharingPopup).toBe(false);
-    expect(cache.store!.getString(CacheKey.mainTabCustom)).toBe('universe_creating');
-  });
-
-  it('keeps the feedback tags of a success, and keeps them through a failure', async () => {
-    await getFeedBackItemsData(cache);
-    const tags = cache.feedbackTags;
-    expect(tags).toMatchObject({
-      tags: expect.arrayContaining([expect.objectContaining({ name: 'Writing' })]),
-    });
-    await control('/__test/faults', 'POST', { path: '/v2/feed/feed_tags', status: 503 });
-    await getFeedBackItemsData(cache);
-    expect(cache.feedbackTags).toBe(tags);
   });
 });

@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { testHooks } from '@/shared/tool/test_hooks';
 import { kThemeUserDarkMode } from '@/theme/theme_view_model';
 import { defaultPreferenceBackend, type PreferenceBackend, PreferenceStore } from './preference_store';
 
@@ -97,7 +98,7 @@ function decodeObject(text: string | undefined): JsonObject | undefined {
   }
 }
 
-export function isJsonObject(value: unknown): value is JsonObject {
+function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -135,10 +136,14 @@ export class CacheManager {
     CacheManager._prefs = new PreferenceStore(backend ?? defaultPreferenceBackend());
   }
 
-  /** Forgets the store handle and the instance with all its in-memory values. */
-  static resetForTests(): void {
-    CacheManager._prefs = undefined;
-    CacheManager._instance = undefined;
+  static {
+    if (import.meta.env?.MODE === 'test') {
+      /** Forgets the store handle and the instance with all its in-memory values. */
+      testHooks.resetCacheManager = () => {
+        CacheManager._prefs = undefined;
+        CacheManager._instance = undefined;
+      };
+    }
   }
 
   private constructor() {}

@@ -5,12 +5,12 @@ import { UserManager } from '@/module/user/manager/user_manager';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import { HttpConfigImpl } from '@/shared/config/http_config';
+import { SettingsRepo } from '@/shared/repository/settings_repo';
 import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
 import { NavigatorView } from '@/shared/router/navigator_view';
 import { bindOverlayBackGuard } from '@/shared/router/overlay_back_guard';
 import { appRouteObserver } from '@/shared/router/route_observer';
 import { CacheManager } from '@/shared/tool/cache_manager';
-import { requestGlobalSettings } from '@/shared/tool/cache_manager_requests';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { OverlayHost } from '@/shared/widget/overlay/overlay_host';
 import { signIn } from '@/testing/sign_in';
@@ -48,7 +48,7 @@ async function prepare(nav: AppNavigator): Promise<void> {
   configureStartupServices();
   await UserManager.init();
   await signInFrom(new URLSearchParams(window.location.search));
-  await requestGlobalSettings(CacheManager.shared);
+  await SettingsRepo.shared.requestGlobalSettings();
   nav.pushNamed('/main_tab', undefined, 'removeAll');
 }
 

@@ -1,3 +1,5 @@
+import { testHooks } from '@/shared/tool/test_hooks';
+
 // The Chinese-to-pinyin dictionary is most of a megabyte of script: it is fetched the first time a Chinese
 // name needs its reading, never on the start-up path, and kept for the life of the page.
 type Reader = (text: string) => string;
@@ -51,8 +53,10 @@ export function subscribePinyin(listener: () => void): () => void {
   };
 }
 
-/** Forgets the dictionary, as at page load. For tests. */
-export function resetPinyinForTests(): void {
-  reader = undefined;
-  loading = undefined;
+if (import.meta.env?.MODE === 'test') {
+  /** Forgets the dictionary, as at page load. */
+  testHooks.resetPinyin = () => {
+    reader = undefined;
+    loading = undefined;
+  };
 }

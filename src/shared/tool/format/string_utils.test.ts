@@ -1,10 +1,10 @@
 import { format } from 'date-fns';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
-import { resetMessageLookupForTests } from '@/shared/tool/intl/message_lookup';
+import { hooks } from '@/testing/hooks';
 import { ThemeMode } from '@/theme/theme_mode';
 import { ThemeViewModel } from '@/theme/theme_view_model';
-import { loadPinyin, pinyinLoaded, resetPinyinForTests } from './pinyin_reading';
+import { loadPinyin, pinyinLoaded } from './pinyin_reading';
 import { FormatError, StringUtils } from './string_utils';
 
 const locales = {
@@ -16,7 +16,7 @@ function loadLocale(name: keyof typeof locales) {
 }
 
 afterEach(() => {
-  resetMessageLookupForTests();
+  hooks.resetMessageLookup();
   vi.useRealTimers();
   ThemeViewModel.setAppThemeMode(null);
 });
@@ -272,7 +272,7 @@ describe('name initials and avatar colours', () => {
   });
 
   it('gives a Chinese initial the neutral colour until the dictionary arrives, fetched on that first use', async () => {
-    resetPinyinForTests();
+    hooks.resetPinyin();
     ThemeViewModel.setAppThemeMode(ThemeMode.light);
     expect(StringUtils.getFirstPinyinColor('Alice')).toBe(0xfff84b71);
     expect(pinyinLoaded()).toBe(false);

@@ -1,4 +1,6 @@
 import { LogUtils } from '@/shared/tool/log_utils';
+import { testHooks } from '@/shared/tool/test_hooks';
+import { Listeners } from '@/ui_lib/listeners';
 import { canonicalizedLocale, localeNameOf, type ToolkitLocale, verifiedLocale } from './locale_names';
 import { resolveSupportedLocale } from './locale_resolution';
 import { defaultsName, fetched, fetchTable, type MessageTable, tableUrls } from './table_store';
@@ -24,7 +26,7 @@ let registry: Map<string, MessageTable> | undefined;
 let currentLocaleName: string | undefined;
 let lastLookup: { name: string; table: MessageTable | undefined } | undefined;
 let currentAccessor: unknown;
-const listeners = new Set<() => void>();
+const listeners = new Listeners();
 
 // The one table a locale needs before it can be current: its own, or else the defaults.
 function tableNeededFor(localeName: string): string {
@@ -105,7 +107,7 @@ function applyLocale(locale: ToolkitLocale, onApplied: () => void): Promise<bool
 }
 
 function notify(): void {
-  for (const listener of [...listeners]) listener();
+  listeners.notify();
 }
 
 /**
@@ -189,21 +191,20 @@ function describeDocument(): void {
 
 /** Calls `listener` after every load that changes the current locale; returns its unsubscribe. */
 export function subscribeLocale(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return listeners.subscribe(listener);
 }
 
-/** Forgets every load, as at process start (fetched tables stay, like the program's code). For tests. */
-export function resetMessageLookupForTests(): void {
-  unwatchDevice?.();
-  unwatchDevice = undefined;
-  deviceSettled = undefined;
-  registry = undefined;
-  currentLocaleName = undefined;
-  lastLookup = undefined;
-  currentAccessor = undefined;
+if (import.meta.env?.MODE === 'test') {
+  /** Forgets every load, as at process start (fetched tables stay, like the program's code). */
+  testHooks.resetMessageLookup = () => {
+    unwatchDevice?.();
+    unwatchDevice = undefined;
+    deviceSettled = undefined;
+    registry = undefined;
+    currentLocaleName = undefined;
+    lastLookup = undefined;
+    currentAccessor = undefined;
+  };
 }
 
 /** The registered locale names, for tests. */

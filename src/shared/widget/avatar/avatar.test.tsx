@@ -3,7 +3,8 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { act } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { S } from '@/generated/s';
-import { loadPinyin, resetPinyinForTests } from '@/shared/tool/format/pinyin_reading';
+import { loadPinyin } from '@/shared/tool/format/pinyin_reading';
+import { hooks } from '@/testing/hooks';
 import { ThemeMode } from '@/theme/theme_mode';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { avatarImageUrl } from './avatar_url';
@@ -53,7 +54,7 @@ describe('DefaultAvatarView without a picture', () => {
   });
 
   it('draws a Chinese name again in its pinyin colour once the dictionary has arrived', async () => {
-    resetPinyinForTests();
+    hooks.resetPinyin();
     ThemeViewModel.setAppThemeMode(ThemeMode.light);
     render(<DefaultAvatarView size={40} name="李白" />);
     expect(textAvatar().style.background).toBe('#f84b71');
