@@ -74,8 +74,14 @@ export const AppPages = {
     { name: '/tag_detail_page', page: p('TagDetailPage') },
     { name: '/one_line_explore_history', page: p('OneLineExploreHistoryPage') },
     { name: '/o_mode_custom_prompt', page: p('OModeCustomPromptPage'), transition: 'bottom' },
-    { name: '/all_official_agents', page: p('AllOfficialAgentsPage') },
-    { name: '/all_user_agents', page: p('AllUserAgentsPage') },
+    {
+      name: '/all_official_agents',
+      load: () => import('@/module/agent/pages/all_official_agents_page'),
+    },
+    {
+      name: '/all_user_agents',
+      load: () => import('@/module/agent/pages/all_user_agents_page'),
+    },
     { name: '/agent_chat', page: p('AgentChatPage') },
     { name: '/create_agent', page: p('CreateAgentPage') },
     {
