@@ -93,7 +93,9 @@ describe('paging the story', () => {
   it('moves between two lines of one speaker without any effect', () => {
     const c = story([msg('one', 'X'), msg('two', 'X')]);
     let played = 0;
-    c.moveAnimationController.runner = async () => void (played += 1);
+    c.moveAnimationController.runner = async () => {
+      played += 1;
+    };
     c.showNextPage();
     played = 0;
     expect(c.showNextPage()?.text).toBe('two');
