@@ -290,6 +290,18 @@ function _handleReceiveMsg(c: ChatController, frame: JsonMap): void {
   }
 }
 
+/**
+ * The message of the newest row that holds one. A tip row added after a message (the long-press tip comes
+ * after the first piece of a reply) must not make the next piece of that message a second row.
+ */
+function newestMessage(c: ChatController): ChatMsgModel | null {
+  for (const row of c.msgList) {
+    if (row.msg) return row.msg;
+    if (row.recordType === ChatRecordType.chatMsg) return null;
+  }
+  return null;
+}
+
 /** The one-time tip that messages can be long-pressed, after the first shown message of the installation. */
 function longPressTipStep(c: ChatController): void {
   const cache = CacheManager.shared;
@@ -334,7 +346,7 @@ async function _handleShowMsg(c: ChatController, isStream: boolean, frame: JsonM
   }
   if (!thisChat(c, single.chatId)) return;
 
-  const newest = c.msgList.first?.msg;
+  const newest = newestMessage(c);
   if (newest && newest.id === single.id) {
     // A further piece of the newest message: the row and the story share the record.
     newest.text += single.text;
