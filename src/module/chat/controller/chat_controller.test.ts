@@ -3,6 +3,7 @@ import { S } from '@/generated/s';
 import { ChatBeginModel } from '@/module/chat/model/chat_begin_model';
 import {
   AiWriteLoadingStatus,
+  ChatCharacterType,
   ChatRecordType,
   ChatSourceType,
   StoryModePrePageType,
@@ -19,6 +20,7 @@ import { CacheManager } from '@/shared/tool/cache_manager';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { WebSocketStatus } from '@/shared/tool/websocket/websocket_status';
+import { IndicatorResult } from '@/shared/widget/list/refresh_controller';
 import { controlGet, standInPerFile } from '@/testing/stand_in';
 import { askedUrl } from '@/testing/story_test_env';
 import { chatsState } from '../../../../service/routes/chats';
@@ -281,5 +283,143 @@ describe('playing on the chat socket', () => {
     vi.advanceTimersByTime(1_000);
     expect(c.aiWriteLoadingStatus).toBeNull();
     expect(c.storyContentController.isWriting).toBe(false);
+  });
+});
+
+describe('the other answers of the chat socket', () => {
+  it('shows a whole reply of "show_messages" and turns the story to it once', async () => {
+    await connectChat();
+    const c = await openChat('c1');
+    await standIn.control('chat_peer/config', { streamed: false });
+    const before = c.storyContentController.storyList.length;
+    await Ws.sendAIContinueMsgToWebSocket(c);
+    await vi.waitFor(() => expect(c.storyContentController.storyList.length).toBe(before + 2));
+    expect(c.aiWriteLoadingStatus).toBeNull();
+    // Story mode: one page turn, to the first message of the reply, whose speaker is shown.
+    expect(c.storyContentController.currentIndex).toBe(before);
+    expect(c.prePageType).toBe(StoryModePrePageType.chat);
+    expect(c.currentCharacterAvatarUrl).toBeNull();
+  });
+
+  it('ends the wait at an error frame, and removes a recalled message', async () => {
+    await connectChat();
+    const c = await openChat('c1');
+    await standIn.control('chat_peer/config', {
+      nextError: {
+        code: 42203,
+        content: { sensitive: { type: 'politics' }, block: { current: 1, total: 3 } },
+      },
+    });
+    c.bottomTFCtl.text = 'a bad line';
+    Ws.sendTextMsgToWebSocket(c);
+    await vi.waitFor(() => expect(c.aiWriteLoadingStatus).toBeNull());
+    expect(c.storyContentController.showLoading).toBe(false);
+
+    const newest = c.msgList.first!.msg!;
+    WebSocketManager.shared.sendChatMsgData({
+      req_id: 'r1',
+      topic: 'chat',
+      event: 'recall_message',
+      data: { chat_id: 'c1', message_id: newest.id },
+    });
+    await vi.waitFor(() => expect(c.msgList.first?.msg?.id).not.toBe(newest.id));
+    expect(c.storyContentController.storyList.some((m) => m.id === newest.id)).toBe(false);
+  });
+});
+
+describe('history pages', () => {
+  it('ends the load-more indicator as failed when an older page fails, and loads it on the next try', async () => {
+    const c = await openChat('c1');
+    const refresh = c.chatRefreshController;
+    refresh.attach({
+      footer: { triggerOffset: 60, processedDuration: 0, hapticFeedback: false, infiniteOffset: 70 },
+      onLoad: () => ChatControllerRecords.requestRecords(c, false),
+    });
+    standIn.svc.ctx.faults.add({ path: '/api/v2/chats/c1/history', status: 500, times: 1 });
+    refresh.footerInReach(true);
+    await vi.waitFor(() => expect(refresh.footer.result).toBe(IndicatorResult.fail));
+    expect(toasts).toHaveLength(1);
+    expect(c.msgList.historyRecords.filter((r) => r.msg)).toHaveLength(20);
+    refresh.footerInReach(false);
+    refresh.footerInReach(true);
+    await vi.waitFor(() => expect(c.msgList.historyRecords.filter((r) => r.msg)).toHaveLength(40));
+  });
+
+  it('adds the preambles after a full first page when the service says it is the last', async () => {
+    const chat = chatsState(standIn.svc.ctx).chats.get('c2')!;
+    chat.story = 'Once, in the valley.';
+    chat.messages = Array.from({ length: 20 }, (_, i) => ({ ...chat.messages[0]!, id: `c2-x${i}` }));
+    const c = await openChat('c2');
+    await vi.waitFor(() => expect(rows(c).at(-1)?.title).toBe(S.world_background));
+    expect(c.noMoreRecords).toBe(true);
+  });
+});
+
+describe('characters and the background picture', () => {
+  it('lists 50 characters a page with the create row after the last page, once', async () => {
+    const c = await openChat('c1');
+    await c.requestChatAllCharacters(true);
+    expect(c.chatAllCharacters).toHaveLength(50);
+    await c.requestChatAllCharacters(false);
+    // The narrator and 60 characters, then the create row.
+    expect(c.chatAllCharacters).toHaveLength(62);
+    expect(c.chatAllCharacters.at(-1)).toMatchObject({ name: S.create_role, type: ChatCharacterType.create });
+    await c.requestChatAllCharacters(true);
+    expect(c.chatAllCharacters.filter((ch) => ch.type === ChatCharacterType.create)).toHaveLength(0);
+    expect(c.chatAllCharacters).toHaveLength(50);
+
+    const chat = chatsState(standIn.svc.ctx).chats.get('c1')!;
+    chat.characters = chat.characters.slice(0, 50);
+    await c.requestChatAllCharacters(true);
+    expect(c.chatAllCharacters.at(-1)?.type).toBe(ChatCharacterType.create);
+  });
+
+  it('switches the played character, logging whether it is the narrator as a number', async () => {
+    const c = await openChat('c2');
+    await c.requestChatAllCharacters(true);
+    const narrator = c.chatAllCharacters.find((ch) => ch.type === ChatCharacterType.aside)!;
+    await c.switchCharacters(narrator);
+    expect(c.chatDetailModel?.playedCharacter).toBe(narrator);
+    expect(c.objectiveViewController.characterModel).toBe(narrator);
+    expect(events().find((e) => e.name === 'talequest_switch_role')?.params).toEqual({
+      is_aside: 1,
+      story_chat_mode: 'chat_mode',
+      task_mode: 'freedom_explore',
+    });
+    await c.switchCharacters(narrator, { needTrack: false });
+    expect(events().filter((e) => e.name === 'talequest_switch_role')).toHaveLength(1);
+  });
+
+  it('hides the background picture in chat mode when the setting is off, and follows a new message only near the end', async () => {
+    const c = await openChat('c2');
+    c.currentCharacterAvatarUrl = 'https://pics.example/a.png';
+    CacheManager.shared.isChatShowBg = false;
+    expect(c.currentCharacterAvatarUrl).toBeNull();
+    c.chatDetailModel!.isStoryMode = true;
+    expect(c.currentCharacterAvatarUrl).toBe('https://pics.example/a.png');
+    c.chatDetailModel!.isStoryMode = false;
+
+    let top = -51;
+    const moves: number[] = [];
+    c.chatScrollController.attach({
+      get scrollTop() {
+        return top;
+      },
+      scrollHeight: 2000,
+      clientHeight: 600,
+      scrollTo: ({ top: to }) => {
+        moves.push(to);
+        top = to;
+      },
+    });
+    await c.scrollChatViewToBottom({ isForNewMsg: true });
+    expect(moves).toEqual([]);
+    top = -50;
+    await c.scrollChatViewToBottom({ isForNewMsg: true });
+    expect(moves).toEqual([0]);
+    c.chatDetailModel!.isStoryMode = true;
+    top = -10;
+    await c.scrollChatViewToBottom();
+    expect(moves).toEqual([0]);
   });
 });
