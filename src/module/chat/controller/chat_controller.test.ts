@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
 import { ChatBeginModel } from '@/module/chat/model/chat_begin_model';
+import { ChatCharacterModel } from '@/module/chat/model/chat_character_model';
 import {
   AiWriteLoadingStatus,
   ChatCharacterType,
@@ -11,12 +12,20 @@ import {
 import type { ChatGameModel } from '@/module/chat/model/chat_game_model';
 import type { ChatMsgUiModel } from '@/module/chat/model/chat_msg_ui_model';
 import { ChatRepo } from '@/module/chat/repository/chat_repo';
+import { ChatModel } from '@/module/conversation/model/chat_model';
 import { ConversationRepo } from '@/module/conversation/repository/conversation_repo';
+import { WorldViewModel } from '@/module/world_view/model/world_view_model';
 import { AppAnalytics } from '@/platform/analytics/analytics';
 import type { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { FakeSocketTransport } from '@/platform/socket/fake_socket_transport';
 import { NodeSocketTransport } from '@/platform/socket/node_socket_transport';
 import { CacheManager } from '@/shared/tool/cache_manager';
+import { EventBusTool } from '@/shared/tool/event_bus';
+import {
+  ChatCharacterUpdatedEvent,
+  ChatUniverseChangedEvent,
+  EnterBackgroundEvent,
+} from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { WebSocketStatus } from '@/shared/tool/websocket/websocket_status';
@@ -421,5 +430,46 @@ describe('characters and the background picture', () => {
     top = -10;
     await c.scrollChatViewToBottom();
     expect(moves).toEqual([0]);
+  });
+});
+
+describe('events of the app, the world and the characters', () => {
+  it('follows the app to the background, a changed world and an edited played character', async () => {
+    const c = await openChat('c1');
+    c.aiWriteLoadingStatus = AiWriteLoadingStatus.waiting;
+    c.storyContentController.isWriting = true;
+    const bus = EventBusTool.shared;
+    bus.emit(new EnterBackgroundEvent());
+    await vi.waitFor(() => expect(c.aiWriteLoadingStatus).toBeNull());
+    expect(c.storyContentController.isWriting).toBe(false);
+
+    const world = new WorldViewModel();
+    world.background = 'A new sea.';
+    bus.emit(new ChatUniverseChangedEvent(world));
+    await vi.waitFor(() => expect(c.chatDetailModel?.universeBackground).toBe('A new sea.'));
+
+    const edited = ChatCharacterModel.fromJson({ name: 'Mira the Bold', character_id: 'ch-1' });
+    const other = ChatCharacterModel.fromJson({ name: 'Someone', character_id: 'ch-9' });
+    bus.emit(new ChatCharacterUpdatedEvent(other));
+    bus.emit(new ChatCharacterUpdatedEvent(edited));
+    await vi.waitFor(() => expect(c.chatDetailModel?.playedCharacter).toBe(edited));
+    expect(c.objectiveViewController.characterModel).toBe(edited);
+  });
+
+  it('toasts the used-up free quota with the model and its price, and hears nothing once closed', async () => {
+    await ConversationRepo.shared.requestChatModels(true);
+    await connectChat();
+    const c = await openChat('c1');
+    c.chatDetailModel!.model = ChatModel.fromJson({ _id: 'm-fast', name: 'Fast Model' });
+    const push = (frame: Record<string, unknown>) =>
+      standIn.control('sockets/send', { channel: 'chat', frame });
+    await push({ type: 'ok', topic: 'chat', event: 'free_benefit_exhausted', data: { chat_id: 'c1' } });
+    await vi.waitFor(() => expect(toasts).toHaveLength(1));
+    expect(toasts[0]).toBe(`Fast Model${S.free_battery_depletion_tip1}2${S.free_battery_depletion_tip2}`);
+
+    c.close();
+    await push({ type: 'ok', topic: 'chat', event: 'prime_aurora_task_created', data: { chat_id: 'c1' } });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(toasts).toHaveLength(1);
   });
 });
