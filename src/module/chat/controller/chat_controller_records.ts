@@ -13,13 +13,10 @@ import { chatErrorText, getChatModel } from './chat_controller_error_handling_ex
 const pageSize = 20;
 const rowDelayMs = 200;
 
-/** The key under which a load of the first page is marked as running. */
-const firstPageKey = '';
-
 /**
  * Loads the first page (`isRefresh`) or the next older page of a chat's history (the current chat's
- * without `chatId`). Answers whether a page was loaded. One load per page runs at a time: a second
- * request for a page that is loading answers false at once.
+ * without `chatId`). Answers whether a page was loaded. One load per older page runs at a time: a
+ * second request for a page that is loading answers false at once.
  */
 async function requestRecords(
   c: ChatController,
@@ -31,15 +28,19 @@ async function requestRecords(
   const cursor = isRefresh ? null : c.recordsCursor;
   // No cursor for an older page: the start of the history is reached, there is nothing to ask.
   if (!isRefresh && !cursor) return false;
-  const key = `${id} ${cursor ?? firstPageKey}`;
-  if (c._loadingCursors.has(key)) return false;
-  c._loadingCursors.add(key);
+  // A first page replaces what is held, so two of them may overlap; an older page is appended, so it
+  // is asked only once at a time.
+  const key = cursor ? `${id} ${cursor}` : null;
+  if (key) {
+    if (c._loadingCursors.has(key)) return false;
+    c._loadingCursors.add(key);
+  }
   let page: Awaited<ReturnType<typeof c._chatRepo.requestChatMsgRecordList>>[0];
   let error: Awaited<ReturnType<typeof c._chatRepo.requestChatMsgRecordList>>[1];
   try {
     [page, error] = await c._chatRepo.requestChatMsgRecordList(id, cursor);
   } finally {
-    c._loadingCursors.delete(key);
+    if (key) c._loadingCursors.delete(key);
   }
   if (c.isClosed) return false;
   if (!page) {
