@@ -336,6 +336,27 @@ describe('the other answers of the chat socket', () => {
   });
 });
 
+describe('regenerating a reply', () => {
+  it('takes the round back on "recall_success" and shows the new reply', async () => {
+    await connectChat();
+    const c = await openChat('c1');
+    await Ws.sendAIContinueMsgToWebSocket(c);
+    await vi.waitFor(() => expect(c.aiWriteLoadingStatus).toBeNull());
+    await vi.waitFor(() => expect(c.storyContentController.isWriting).toBe(false));
+    const first = rows(c).find((r) => r.msg)!.msg!;
+    WebSocketManager.shared.sendChatMsgData({
+      req_id: 'r2',
+      topic: 'chat',
+      event: 'regenerate',
+      data: { chat_id: 'c1', chat_msg_id: first.id },
+    });
+    await vi.waitFor(() => expect(rows(c).some((r) => r.msg?.sessionId === first.sessionId)).toBe(false));
+    await vi.waitFor(() => expect(c.msgList.newRecords.filter((r) => r.msg)).toHaveLength(2));
+    expect(c.storyContentController.storyList.some((m) => m.sessionId === first.sessionId)).toBe(false);
+    expect(c.storyContentController.isShowUndoRedo).toBe(false);
+  });
+});
+
 describe('history pages', () => {
   it('ends the load-more indicator as failed when an older page fails, and loads it on the next try', async () => {
     const c = await openChat('c1');
