@@ -42,7 +42,6 @@ let controller: ChatController | undefined;
 let toasts: string[];
 
 beforeEach(async () => {
-  ConversationRepo.resetForTests();
   CacheManager.shared.agreePrivacy = true;
   await standIn.signIn();
   toasts = [];

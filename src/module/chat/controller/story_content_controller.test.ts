@@ -7,7 +7,7 @@ import { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import type { TextMeasurer } from '@/shared/tool/format/text_measurer';
 import { MemoryPreferenceBackend } from '@/shared/tool/preference_store';
-import { TrackManager } from '@/shared/tool/track/track_manager';
+import { hooks } from '@/testing/hooks';
 import { StoryContentController } from './story_content_controller';
 
 /** A measurer that gives every character the same width. */
@@ -35,11 +35,11 @@ const place = (c: StoryContentController) => [c.currentIndex, c.currentPage];
 
 let analytics: FakeAnalytics;
 beforeEach(async () => {
-  CacheManager.resetForTests();
+  hooks.resetCacheManager();
   await CacheManager.getSharedPreferences(new MemoryPreferenceBackend());
   analytics = new FakeAnalytics();
   AppAnalytics.shared = analytics;
-  TrackManager.resetForTests();
+  hooks.resetTrackManager();
   CacheManager.shared.agreePrivacy = true;
 });
 

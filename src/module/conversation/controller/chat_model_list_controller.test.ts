@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ChatModel } from '@/module/conversation/model/chat_model';
 import { ConversationRepo } from '@/module/conversation/repository/conversation_repo';
+import { hooks } from '@/testing/hooks';
 import { standInPerFile } from '@/testing/stand_in';
 import { ChatModelListController } from './chat_model_list_controller';
 
 const standIn = standInPerFile();
 
 beforeEach(async () => {
-  ConversationRepo.resetForTests();
   await standIn.signIn();
 });
 
@@ -35,7 +35,7 @@ describe('the model list', () => {
     await c.requestChatModels();
     expect(c.selectedChatModel.value).toBe(gone);
     standIn.svc.ctx.faults.add({ path: '/api/v1/settings/dialogue_writing_models', status: 500, times: 1 });
-    ConversationRepo.resetForTests();
+    hooks.resetConversationRepo();
     const failed = new ChatModelListController(false);
     await failed.requestChatModels();
     expect(failed.showError).toBe(true);

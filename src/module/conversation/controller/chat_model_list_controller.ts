@@ -2,8 +2,8 @@ import type { ChatModel } from '@/module/conversation/model/chat_model';
 import { ConversationRepo } from '@/module/conversation/repository/conversation_repo';
 import { ContentScrollController } from '@/module/edit/controller/story_edit_controller_scroll';
 import { BasePageController } from '@/shared/base/controller/base_controller';
-import { ObservableValue } from '@/shared/dialog/observable_value';
 import { ThemeViewModel } from '@/theme/theme_view_model';
+import { ValueNotifier } from '@/ui_lib/value_notifier';
 
 /** A model row and the gap below it: the scroll to the chosen row relies on it. */
 const rowExtent = 92;
@@ -13,7 +13,7 @@ const rowExtent = 92;
  * models, the chosen one, and the loading and error states. What a choice does is its owner's business.
  */
 export class ChatModelListController extends BasePageController {
-  readonly selectedChatModel: ObservableValue<ChatModel | null>;
+  readonly selectedChatModel: ValueNotifier<ChatModel | null>;
   private _chatModels: ChatModel[] | undefined;
   private _isDark = false;
   isLoading = true;
@@ -26,7 +26,7 @@ export class ChatModelListController extends BasePageController {
     selected: ChatModel | null = null,
   ) {
     super();
-    this.selectedChatModel = new ObservableValue<ChatModel | null>(selected);
+    this.selectedChatModel = new ValueNotifier<ChatModel | null>(selected);
   }
 
   private get _conversationRepo(): ConversationRepo {

@@ -4,6 +4,7 @@ import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import type { RepoPair } from '@/network/model/repo_pair';
+import { testHooks } from '@/shared/tool/test_hooks';
 
 /**
  * The character conversation requests. So far: the AI model lists of chats and conversations with the
@@ -17,8 +18,12 @@ export class ConversationRepo {
     return ConversationRepo._instance;
   }
 
-  static resetForTests(): void {
-    ConversationRepo._instance = undefined;
+  static {
+    if (import.meta.env?.MODE === 'test') {
+      testHooks.resetConversationRepo = () => {
+        ConversationRepo._instance = undefined;
+      };
+    }
   }
 
   /** The models of the last successful, non-empty list (chat or conversation models, whichever came last). */
