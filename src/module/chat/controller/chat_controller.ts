@@ -154,7 +154,6 @@ export class ChatController extends BasePageController {
   readonly _loadingCursors = new Set<string>();
   private _guidanceDecided = false;
   private _unlistenInput: (() => void) | undefined;
-  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly _routeArguments?: ChatPageArguments) {
     super();
@@ -414,7 +413,7 @@ export class ChatController extends BasePageController {
       this.chatDetailModel = detail;
       this.storyContentController.chatDetailModel = detail;
       this.chatModelListController.selectedChatModel.value = detail.model;
-      this._later(objectiveDelayMs, () => {
+      this.later(objectiveDelayMs, () => {
         this.objectiveViewController.chatId = detail.id;
         this.objectiveViewController.changeCharacterModel(detail.playedCharacter);
       });
@@ -460,8 +459,6 @@ export class ChatController extends BasePageController {
     this.characterUpdatedSubscription?.cancel();
     this.characterDeletedSubscription?.cancel();
     this.characterCreatedSubscription?.cancel();
-    for (const t of this._timers) clearTimeout(t);
-    this._timers.clear();
     this._chatRefreshController?.dispose();
     this._chatModelListController?.close();
     this._chatMsgMenuController?.close();
@@ -704,21 +701,8 @@ export class ChatController extends BasePageController {
     this.chatModelListController.update();
   }
 
-  _later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this._timers.delete(t);
-      if (!this.isClosed) fn();
-    }, ms);
-    this._timers.add(t);
-  }
-
+  /** Resolves after `ms`; never once the page has closed, so nothing runs on a closed page. */
   _delay(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const t = setTimeout(() => {
-        this._timers.delete(t);
-        resolve();
-      }, ms);
-      this._timers.add(t);
-    });
+    return new Promise((resolve) => this.later(ms, resolve));
   }
 }

@@ -91,7 +91,6 @@ export class StoryContentController extends BaseController {
   private _contentScrollCtl: ContentScrollController | undefined;
   /** How the page size is measured; none leaves it unmeasured. */
   metrics: StoryPageMetrics | null;
-  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(metrics: StoryPageMetrics | null = browserMetrics()) {
     super();
@@ -158,7 +157,7 @@ export class StoryContentController extends BaseController {
 
   set keyboardVisible(value: boolean) {
     this._keyboardVisible = value;
-    if (value) this._later(keyboardScrollDelayMs, () => void this.scrollToBottom());
+    if (value) this.later(keyboardScrollDelayMs, () => void this.scrollToBottom());
     this.update();
   }
 
@@ -472,14 +471,12 @@ export class StoryContentController extends BaseController {
     const ctl = this.contentScrollCtl;
     if (this.isClosed || !ctl.hasClients) return;
     ctl.animateTo(ctl.maxScrollExtent);
-    await new Promise<void>((resolve) => this._later(scrollStepMs, resolve));
+    await new Promise<void>((resolve) => this.later(scrollStepMs, resolve));
     if (this.isClosed || !ctl.hasClients) return;
     if (ctl.offset < ctl.maxScrollExtent) await this.scrollToBottom();
   }
 
   override onClose(): void {
-    for (const t of this._timers) clearTimeout(t);
-    this._timers.clear();
     this._moveAnimationController?.dispose();
     this._fadeAnimationController?.dispose();
     this._contentScrollCtl?.dispose();
@@ -524,13 +521,5 @@ export class StoryContentController extends BaseController {
       this.lastMsg !== null &&
       msg.id === this.lastMsg.id &&
       endsText(msg.text, this.currentPage, this.pageLength);
-  }
-
-  private _later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this._timers.delete(t);
-      fn();
-    }, ms);
-    this._timers.add(t);
   }
 }
