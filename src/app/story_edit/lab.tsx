@@ -1,5 +1,3 @@
-import { EditLinks } from '@/module/edit/model/edit_links';
-import { LabConfigModel, LabResultErrorModel, LabResultModel } from '@/module/edit/model/lab_config_model';
 import { quitLab } from '@/module/edit/page/story_edit_page_lab';
 import {
   clickEditBarLabButton,
@@ -9,23 +7,19 @@ import {
 } from '@/module/edit/page/story_edit_page_lab_actions';
 import { StoryEditPagePlugins } from '@/module/edit/page/story_edit_page_slots';
 import { StoryEditLabPanel, StoryEditLabResult } from '@/module/edit/view/lab/story_edit_lab_views';
+import { installLabRecords } from '../lab_records';
 
 let installed = false;
 
 /**
- * Puts the creative lab into every story editor page: the lab records the story repository hands out,
- * the lab buttons and runs, the input panel above the bottom bars and the result panel over the page.
- * Once per run; the layers keep what others drew.
+ * Puts the creative lab into every story editor page: the lab buttons and runs, the input panel above the
+ * bottom bars and the result panel over the page. Once per run; the layers keep what others drew.
  */
 export function installEditorLab(): void {
   if (installed) return;
   installed = true;
-  EditLinks.install({
-    labFunction: LabConfigModel,
-    labResult: LabResultModel,
-    labResultError: LabResultErrorModel,
-    labFailure: (message, isNetworkError) => LabResultErrorModel.failure(message, isNetworkError),
-  });
+  // The records are installed at start-up too; the editor's lab cannot work with any others.
+  installLabRecords();
   const body = StoryEditPagePlugins.slots.bodyLayers;
   const over = StoryEditPagePlugins.slots.pageLayers;
   StoryEditPagePlugins.install({
