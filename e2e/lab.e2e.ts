@@ -1,22 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openTestPage, resetService, serviceControl, serviceUrl } from './fixtures';
+import { openTestPage, resetService, seedStory, serviceControl } from './fixtures';
 
 interface StoredStory {
   id: string;
   chapters: Array<{ nodes: Array<{ from: string; value: string }> }>;
-}
-
-async function seedStory(text: string): Promise<string> {
-  const res = await fetch(`${serviceUrl}/api/v2/stories`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      title: 'The Lighthouse',
-      first_chapter_title: 'Chapter 1',
-      first_chapter_content: JSON.stringify([{ source: 'user', value: text }]),
-    }),
-  });
-  return ((await res.json()) as { story: { id: string } }).story.id;
 }
 
 async function storedNodes(storyId: string): Promise<Array<{ from: string; value: string }>> {
@@ -41,7 +28,7 @@ async function select(page: Page, start: number, end: number): Promise<void> {
 }
 
 async function openEditor(page: Page): Promise<string> {
-  const storyId = await seedStory(text);
+  const storyId = await seedStory('The Lighthouse', text);
   // The V-mode bar, whose lab button this drives.
   await page.addInitScript(() => localStorage.setItem('lumora.Last_Selected_OMode', JSON.stringify(false)));
   await openTestPage(page, 'lab', `story=${storyId}`);
