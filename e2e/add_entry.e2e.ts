@@ -24,7 +24,8 @@ const common = new Set([
   'uid',
 ]);
 
-const entryKeys = (body: Record<string, unknown> | null) => Object.keys(body ?? {}).filter((k) => !common.has(k));
+const entryKeys = (body: Record<string, unknown> | null) =>
+  Object.keys(body ?? {}).filter((k) => !common.has(k));
 const entryBody = (body: Record<string, unknown> | null) =>
   Object.fromEntries(entryKeys(body).map((k) => [k, body![k]]));
 
@@ -98,12 +99,15 @@ test('the next save of an open editor updates the entry it created', async ({ pa
   await page.getByText('Save content and exit', { exact: true }).click();
   await expect(editor(page)).toHaveCount(0);
   const calls = await page.evaluate(() => window.__lumoraAddEntry!.calls);
-  const [, saved] = calls.find(([kind]) => kind === 'saved') as [string, { worldId: string; entryId: string }];
+  const [, saved] = calls.find(([kind]) => kind === 'saved') as [
+    string,
+    { worldId: string; entryId: string },
+  ];
 
-  await page.evaluate(
-    (a) => window.__lumoraAddEntry!.open(a as never),
-    { universeId: saved.worldId, entry: { id: saved.entryId, name: 'Bob' } },
-  );
+  await page.evaluate((a) => window.__lumoraAddEntry!.open(a as never), {
+    universeId: saved.worldId,
+    entry: { id: saved.entryId, name: 'Bob' },
+  });
   await expect(nameField(page)).toHaveValue('Bob');
   await nameField(page).click();
   await page.keyboard.press('End');
@@ -146,13 +150,17 @@ test('delete asks first, then deletes and closes; an entry never saved only clos
   await page.getByText('Save content and exit', { exact: true }).click();
   await expect(editor(page)).toHaveCount(0);
   const calls = await page.evaluate(() => window.__lumoraAddEntry!.calls);
-  const [, saved] = calls.find(([kind]) => kind === 'saved') as [string, { worldId: string; entryId: string }];
+  const [, saved] = calls.find(([kind]) => kind === 'saved') as [
+    string,
+    { worldId: string; entryId: string },
+  ];
 
   // Opened over another page without going back to it: delete still closes the editor alone.
-  await page.evaluate(
-    (a) => window.__lumoraAddEntry!.open(a as never),
-    { universeId: saved.worldId, entry: { id: saved.entryId, name: 'Carol' }, isEntryBackToWorldView: false },
-  );
+  await page.evaluate((a) => window.__lumoraAddEntry!.open(a as never), {
+    universeId: saved.worldId,
+    entry: { id: saved.entryId, name: 'Carol' },
+    isEntryBackToWorldView: false,
+  });
   await expect(nameField(page)).toHaveValue('Carol');
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(page.getByText('Tip', { exact: true })).toBeVisible();

@@ -108,6 +108,8 @@ export class AddEntryPageState {
   readonly imagePreviewController: ImagePreviewBackLock = { forbidBack: false };
   /** A save (with the world it may create first) is running; another one waits for nothing and does nothing. */
   isSaving = false;
+  /** The load that `init` started. */
+  loading: Promise<void> = Promise.resolve();
   private _entryVM: WorldViewEntryViewModel | undefined;
   private readonly _unsubscribe: Array<() => void> = [];
   private _disposed = false;
@@ -164,7 +166,7 @@ export class AddEntryPageState {
         this.currentEntry.characterTarget = this.objectiveTFController.text.trim();
       }),
     );
-    void this.load();
+    this.loading = this.load();
   }
 
   markChanged(): void {
