@@ -101,7 +101,10 @@ describe('saving', () => {
       is_new_entry: 0,
     });
     await until(() => bus.length === 2);
-    expect(bus.map((e) => e.constructor)).toEqual([ChatCharacterCreatedEvent, ChatCharacterUpdatedEvent]);
+    expect(bus.map((e) => (e as object).constructor)).toEqual([
+      ChatCharacterCreatedEvent,
+      ChatCharacterUpdatedEvent,
+    ]);
     offCreated();
     offUpdated();
   });
