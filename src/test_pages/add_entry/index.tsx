@@ -21,7 +21,7 @@ export interface AddEntryOpenArgs {
   universeId?: string;
   chatId?: string;
   /** An entry of the world or chat, given by id and name as an entry list row would pass it. */
-  entry?: { id: string; name: string };
+  entry?: { id: string; name: string; avatar?: string };
   isEntryBackToWorldView?: boolean;
   readonly?: boolean;
 }
@@ -61,6 +61,7 @@ function open(args: AddEntryOpenArgs = {}): void {
     entry = new WorldViewEntry();
     entry.id = args.entry.id;
     entry.name = args.entry.name;
+    entry.avatar = args.entry.avatar ?? null;
   }
   // Whether the editor leaves the page beneath it too shows only with a page beneath.
   if (args.isEntryBackToWorldView === false) navigator?.pushNamed(middleRoute, undefined);

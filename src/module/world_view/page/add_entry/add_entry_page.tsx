@@ -168,5 +168,3 @@ export function AddEntryPage() {
     </div>
   );
 }
-
-export default AddEntryPage;
