@@ -47,6 +47,21 @@ async function openEditor(page: Page, args?: Record<string, unknown>): Promise<v
   await expect(editor(page)).toBeVisible();
 }
 
+/**
+ * A new character saved by "Save content and exit" of the back sheet (it saves and leaves, as the Save
+ * button does): the world made for it and its id, as the editor told its opener.
+ */
+async function saveThroughBackSheet(page: Page, name: string): Promise<{ worldId: string; entryId: string }> {
+  await openEditor(page);
+  await page.keyboard.type(name);
+  await page.getByTestId('entry-back').click();
+  await page.getByText('Save content and exit', { exact: true }).click();
+  await expect(editor(page)).toHaveCount(0);
+  const calls = await page.evaluate(() => window.__lumoraAddEntry!.calls);
+  const found = calls.find(([kind]) => kind === 'saved');
+  return found![1] as { worldId: string; entryId: string };
+}
+
 test.beforeEach(async () => {
   await resetService();
 });
@@ -92,17 +107,7 @@ test('a new character: empty form, a first world on the way, then create and upd
 });
 
 test('the next save of an open editor updates the entry it created', async ({ page }) => {
-  await openEditor(page);
-  await page.keyboard.type('Bob');
-  // "Save content and exit" saves too; "Don't save" would only leave.
-  await page.getByTestId('entry-back').click();
-  await page.getByText('Save content and exit', { exact: true }).click();
-  await expect(editor(page)).toHaveCount(0);
-  const calls = await page.evaluate(() => window.__lumoraAddEntry!.calls);
-  const [, saved] = calls.find(([kind]) => kind === 'saved') as [
-    string,
-    { worldId: string; entryId: string },
-  ];
+  const saved = await saveThroughBackSheet(page, 'Bob');
 
   await page.evaluate((a) => window.__lumoraAddEntry!.open(a as never), {
     universeId: saved.worldId,
@@ -144,16 +149,7 @@ test('a noun saves only name, description and type; a taken name shows the tip a
 });
 
 test('delete asks first, then deletes and closes; an entry never saved only closes', async ({ page }) => {
-  await openEditor(page);
-  await page.keyboard.type('Carol');
-  await page.getByTestId('entry-back').click();
-  await page.getByText('Save content and exit', { exact: true }).click();
-  await expect(editor(page)).toHaveCount(0);
-  const calls = await page.evaluate(() => window.__lumoraAddEntry!.calls);
-  const [, saved] = calls.find(([kind]) => kind === 'saved') as [
-    string,
-    { worldId: string; entryId: string },
-  ];
+  const saved = await saveThroughBackSheet(page, 'Carol');
 
   // Opened over another page without going back to it: delete still closes the editor alone.
   await page.evaluate((a) => window.__lumoraAddEntry!.open(a as never), {

@@ -1,20 +1,7 @@
-import { useEffect, useState } from 'react';
-import { AppPages } from '@/app/routes';
-import { UserManager } from '@/module/user/manager/user_manager';
 import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
-import { HTTPRequest } from '@/network/http_request';
-import { HttpUrls } from '@/network/http_urls';
-import { HttpConfigImpl } from '@/shared/config/http_config';
-import { bindBrowserHistory } from '@/shared/router/browser_history';
-import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
-import { NavigatorView } from '@/shared/router/navigator_view';
+import type { AppNavigator } from '@/shared/router/navigator';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { bindOverlayBackGuard } from '@/shared/router/overlay_back_guard';
-import { appRouteObserver } from '@/shared/router/route_observer';
-import { CacheManager } from '@/shared/tool/cache_manager';
-import { OverlayHost } from '@/shared/widget/overlay/overlay_host';
-import { signIn } from '@/testing/sign_in';
-import { applyThemeVariables } from '@/theme/theme_css';
+import { AppRoutesFrame, blankRoute } from '../shell/app_routes_frame';
 
 /** What a browser test opens the editor with. */
 export interface AddEntryOpenArgs {
@@ -43,14 +30,7 @@ declare global {
 
 const homeRoute = '/debug_add_entry_home';
 const middleRoute = '/debug_add_entry_world';
-
-function DebugHome() {
-  return <p data-testid="debug-add-entry-home">{homeRoute}</p>;
-}
-
-function DebugWorld() {
-  return <p data-testid="debug-add-entry-world">{middleRoute}</p>;
-}
+const routes = [blankRoute(homeRoute), blankRoute(middleRoute)] as const;
 
 let navigator: AppNavigator | undefined;
 const calls: Array<[string, unknown]> = [];
@@ -80,49 +60,16 @@ function open(args: AddEntryOpenArgs = {}): void {
   });
 }
 
+function ready(nav: AppNavigator): void {
+  navigator = nav;
+  window.__lumoraAddEntry = { open, routes: () => nav.stack.map((r) => r.name), calls };
+  if (new URLSearchParams(window.location.search).get('open') === '1') open();
+}
+
 /**
- * Test page (`/?debug=add_entry[&open=1]`): the app's navigator and overlay layer with a signed-in
- * writer, for the browser tests of the entry editor. `open=1` opens the editor without arguments.
+ * Test page (`/?debug=add_entry[&open=1]`): the app's routes with a signed-in writer, for the browser tests
+ * of the entry editor. `open=1` opens the editor without arguments.
  */
 export default function DebugAddEntryPage() {
-  const [nav, setNav] = useState<AppNavigator | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    const unbind: Array<() => void> = [];
-    (async () => {
-      await CacheManager.getSharedPreferences();
-      HTTPRequest.install(new HttpConfigImpl());
-      await UserManager.init();
-      await signIn(HttpUrls.newHttpHost, {
-        uid: 'writer-1',
-        account: { nickname: 'Test Writer', phone: '13800000000' },
-      });
-      if (!live) return;
-      applyThemeVariables(document);
-      const n = new AppNavigator(
-        [...AppPages.pages, { name: homeRoute, page: DebugHome }, { name: middleRoute, page: DebugWorld }],
-        { observers: [appRouteObserver()] },
-      );
-      navigator = n;
-      setRootNavigator(n);
-      n.pushNamed(homeRoute, undefined);
-      unbind.push(bindOverlayBackGuard(n), bindBrowserHistory(n));
-      window.__lumoraAddEntry = { open, routes: () => n.stack.map((r) => r.name), calls };
-      setNav(n);
-      if (new URLSearchParams(window.location.search).get('open') === '1') open();
-    })();
-    return () => {
-      live = false;
-      for (const fn of unbind) fn();
-    };
-  }, []);
-
-  if (!nav) return <p data-testid="debug-add-entry-loading">loading</p>;
-  return (
-    <div style={{ position: 'fixed', inset: 0 }}>
-      <NavigatorView navigator={nav} />
-      <OverlayHost />
-    </div>
-  );
+  return <AppRoutesFrame routes={routes} onReady={ready} loadingTestId="debug-add-entry-loading" />;
 }
