@@ -11,7 +11,7 @@ import { StringUtil } from '@/shared/tool/format/string_util';
 import { NetworkImageView } from '@/shared/widget/image/network_image_view';
 import { browserScreenMetrics } from '@/shared/widget/message_menu/screen_metrics';
 import { ovVar } from '@/theme/theme_css';
-import { useListenable } from '@/ui_lib/value_notifier';
+import { useListenable } from '@/ui_lib/use_listenable';
 import styles from './add_entry_page.module.css';
 import { AddEntryPageState, readAddEntryArgs } from './add_entry_page_state';
 import { type AddEntryPageView, clickBack, clickSave, onSystemBack } from './add_entry_page_state_actions';

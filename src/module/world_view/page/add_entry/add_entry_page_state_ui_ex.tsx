@@ -12,7 +12,7 @@ import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
 import { ovVar } from '@/theme/theme_css';
 import { SwitchSetWidget } from '@/ui_lib/switch_set';
-import { useListenable } from '@/ui_lib/value_notifier';
+import { useListenable } from '@/ui_lib/use_listenable';
 import styles from './add_entry_page.module.css';
 import type { AddEntryPageState } from './add_entry_page_state';
 import {
