@@ -51,7 +51,12 @@ test('a new conversation with a story shows the story card alone and stores it o
   await expect
     .poll(() => storedRows(page, 'dlg-story'))
     .toEqual([
-      { _id: 'dlg-story', reqid: '0', type: 'introduction', text: 'The lighthouse keeper has not spoken to anyone in years.' },
+      {
+        _id: 'dlg-story',
+        reqid: '0',
+        type: 'introduction',
+        text: 'The lighthouse keeper has not spoken to anyone in years.',
+      },
     ]);
 
   await page.reload();
@@ -88,7 +93,12 @@ test('sending a line: the exact frame, the bubble on its ack, the reply, the tip
     JSON.stringify({
       reqid,
       type: 'dlmsg',
-      params: { dialogue_id: 'dlg-plain', sender_character_id: 'dlg-plain-self', type: 'text', text: 'hello' },
+      params: {
+        dialogue_id: 'dlg-plain',
+        sender_character_id: 'dlg-plain-self',
+        type: 'text',
+        text: 'hello',
+      },
     }),
   );
 
@@ -110,7 +120,9 @@ test('with the conversation socket down the text stays, the user is told, and a 
   await serviceControl('faults', { path: '/ws/v1/', status: 503 });
   const before = await serviceControl<{ accepted: { conversation: number } }>('sockets', undefined, 'GET');
   await serviceControl('sockets/drop', { channel: 'conversation' });
-  await expect.poll(() => page.evaluate(() => window.__lumoraConversation!.socketStatus())).not.toBe('connected');
+  await expect
+    .poll(() => page.evaluate(() => window.__lumoraConversation!.socketStatus()))
+    .not.toBe('connected');
   const handshakes = async () =>
     (await serviceControl<Array<{ path: string }>>('requests', undefined, 'GET')).filter((r) =>
       r.path.startsWith('/ws/v1/'),
@@ -167,13 +179,22 @@ test('scrolling up 45 stored messages adds 20, 20, then 5 and the story, each pa
   const list = page.getByTestId('conversation-list');
   const scrollTop = async () => {
     await list.evaluate((el) => {
-      const scroller = el.matches('[data-virtuoso-scroller]') ? el : el.querySelector('[data-virtuoso-scroller]') ?? el;
+      const scroller = el.matches('[data-virtuoso-scroller]')
+        ? el
+        : (el.querySelector('[data-virtuoso-scroller]') ?? el);
       scroller.scrollTop = 0;
     });
   };
-  for (const expected of [40, 45]) {
+  const top = async (text: string) => (await page.getByText(text, { exact: true }).boundingBox())?.y ?? null;
+  for (const [expected, oldestShown] of [
+    [40, 'line 26'],
+    [45, 'line 6'],
+  ] as const) {
     await scrollTop();
+    const before = await top(oldestShown);
     await expect.poll(async () => messages(await rows(page)).length, { timeout: 15_000 }).toBe(expected);
+    // The older page went in above: the row that was at the top stays where it was.
+    await expect.poll(() => top(oldestShown)).toBe(before);
   }
   await expect.poll(async () => (await rows(page))!.history.at(-1)).toMatch(/^preamble:/);
   const all = (await rows(page))!.history;

@@ -67,6 +67,8 @@ export class ConversationController extends BasePageController {
   chatListShaderMaskValue = 1;
   private _fadeRunningUntil = 0;
   isLoading = false;
+  /** The first page of the history has been read: the list can be laid out at its newest end. */
+  firstPageLoaded = false;
   historyEndedWithoutPreamble = false;
   conversationChanged = false;
   /** Set by the page's send and call controls. */
@@ -242,7 +244,6 @@ export class ConversationController extends BasePageController {
     loadMore?: boolean;
     requestTime?: string;
   } = {}): Promise<void> {
-    void isFirst;
     const conversation = this.conversationModel;
     const latest = conversation ? latestMessageRow(conversation) : null;
     if (latest) {
@@ -270,7 +271,7 @@ export class ConversationController extends BasePageController {
       const [type, entry0] = kindOf(this, record);
       let entry = entry0;
       const senderAvatar = record.message?.senderAvatar;
-      if ((!entry || !entry.avatar) && senderAvatar) {
+      if (!entry?.avatar && senderAvatar) {
         entry ??= new WorldViewEntry();
         entry.avatar = senderAvatar;
       }
@@ -290,6 +291,7 @@ export class ConversationController extends BasePageController {
     }
     this.historyEndedWithoutPreamble =
       ended && loadMore && list.length > 0 && last()!.type !== RecordType.preamble;
+    if (isFirst) this.firstPageLoaded = true;
     this.update();
     if (!loadMore) this._scrollToBottom();
   }

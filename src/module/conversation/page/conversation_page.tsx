@@ -144,10 +144,10 @@ export function ConversationPage() {
     screenshots.removeAllListeners();
     screenshots.addListener(() => TrackManager.onEvent('screenshots', { pages: 'chat' }));
   };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per page
   useEffect(() => {
     subscribeScreenshots();
     return () => screenshots.dispose();
-    // biome-ignore lint/correctness/useExhaustiveDependencies: once per page
   }, [screenshots]);
 
   useRouteAware({
@@ -172,8 +172,10 @@ export function ConversationPage() {
     c.showCall = keyboard === 0 && text === '';
   }, [c, keyboard, text]);
 
-  // The model tip bobs up and down by 5 px, 1.5 s each way.
+  // The model tip bobs up and down by 5 px, 1.5 s each way, for as long as it is shown.
+  const tipShown = c.showChatModelPopup;
   useEffect(() => {
+    if (!tipShown) return;
     const tip = tipRef.current;
     if (!tip || typeof tip.animate !== 'function') return;
     const animation = tip.animate([{ transform: 'translateY(-5px)' }, { transform: 'translateY(5px)' }], {
@@ -183,7 +185,7 @@ export function ConversationPage() {
       easing: 'linear',
     });
     return () => animation.cancel();
-  }, [c.showChatModelPopup]);
+  }, [tipShown]);
 
   const imageMode = isImageMode(c);
   const dark = imageMode || ThemeViewModel.isDarkMode();
@@ -323,7 +325,6 @@ export function ConversationPage() {
         <span style={{ width: 40 }} />
       </div>
       <div className={styles.content}>
-        {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap on the messages only closes the keyboard */}
         <div
           className={styles.listArea}
           style={{
@@ -339,23 +340,24 @@ export function ConversationPage() {
           }}
           data-testid="conversation-list-area"
         >
-          <ReversedMessageList
-            ref={listRef}
-            testId="conversation-list"
-            history={c.historyRecords}
-            fresh={c.newRecords}
-            loading={c.isLoading}
-            loadIndicator={<LoaderCircle className={styles.spinner} color={dark ? '#fff' : '#aaa8a5'} />}
-            onLoadMore={() => {
-              const oldest = c.historyRecords[c.historyRecords.length - 1];
-              if (!oldest || oldest.type === RecordType.preamble) return;
-              void c.onLoadMore();
-            }}
-            renderRow={(row) => <div className={styles.listRow}>{renderRow(row)}</div>}
-          />
+          {c.firstPageLoaded || !c.conversationModel ? (
+            <ReversedMessageList
+              ref={listRef}
+              testId="conversation-list"
+              history={c.historyRecords}
+              fresh={c.newRecords}
+              loading={c.isLoading}
+              loadIndicator={<LoaderCircle className={styles.spinner} color={dark ? '#fff' : '#aaa8a5'} />}
+              onLoadMore={() => {
+                const oldest = c.historyRecords[c.historyRecords.length - 1];
+                if (!oldest || oldest.type === RecordType.preamble) return;
+                void c.onLoadMore();
+              }}
+              renderRow={(row) => <div className={styles.listRow}>{renderRow(row)}</div>}
+            />
+          ) : null}
         </div>
         {c.showChatModelPopup ? (
-          // biome-ignore lint/a11y/useKeyWithClickEvents: the tip is also closed by the model button
           <div
             ref={tipRef}
             className={styles.modelTip}

@@ -256,22 +256,25 @@ export function PreambleItemView({ title, text, isDark }: { title: string; text:
           {text}
         </div>
       ) : (
-        <div
+        <button
+          type="button"
           className={`${styles.preambleBody} ${styles.preambleCut}`}
-          style={{ color: bodyColor }}
-          role="button"
-          tabIndex={0}
+          style={{
+            color: bodyColor,
+            background: 'none',
+            border: 0,
+            padding: 0,
+            textAlign: 'left',
+            font: 'inherit',
+          }}
           data-testid="preamble-body"
           onClick={() => showWholeText(title, text, isDark)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') showWholeText(title, text, isDark);
-          }}
         >
           {`${text.slice(0, cut)}\u2026`}
           <span className={styles.preambleAll} style={{ ['--conv-red' as string]: red() }}>
             {S.all}
           </span>
-        </div>
+        </button>
       )}
     </div>
   );

@@ -23,6 +23,22 @@ export interface ReversedMessageListProps<T> {
   testId?: string;
 }
 
+interface ListContext {
+  loading: boolean;
+  loadIndicator: ReactNode;
+}
+
+// The load indicator at the older end, and room below the newest row.
+const listParts = {
+  Header: ({ context }: { context?: ListContext }) =>
+    context?.loading ? (
+      <div className={styles.loader}>{context.loadIndicator}</div>
+    ) : (
+      <div style={{ height: 1 }} />
+    ),
+  Footer: () => <div style={{ height: 12 }} />,
+};
+
 let keySeq = 0;
 const keys = new WeakMap<object, number>();
 function keyOf(row: unknown): number | string {
@@ -83,11 +99,8 @@ function ReversedMessageListInner<T>(
           isHistory ? history.length - 1 - position : position - history.length,
         );
       }}
-      components={{
-        Header: () =>
-          loading ? <div className={styles.loader}>{loadIndicator}</div> : <div style={{ height: 1 }} />,
-        Footer: () => <div style={{ height: 12 }} />,
-      }}
+      context={{ loading: loading === true, loadIndicator }}
+      components={listParts}
     />
   );
 }
