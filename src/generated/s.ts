@@ -1207,6 +1207,7 @@ export const messageKeys = [
   'wait_lab_create_toast',
   'wait_synchronization_complete',
   'waiting_for_ai',
+  'wallet_pay',
   'want_encourage',
   'warning_not_visible_in_square',
   'warning_not_visible_others',
@@ -10966,6 +10967,14 @@ export class S {
   }
   get waiting_for_ai(): string {
     return message('waiting_for_ai');
+  }
+
+  /** Pay */
+  static get wallet_pay(): string {
+    return message('wallet_pay');
+  }
+  get wallet_pay(): string {
+    return message('wallet_pay');
   }
 
   /** Give encouragement */

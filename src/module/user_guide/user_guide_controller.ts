@@ -1,4 +1,5 @@
 import { S } from '@/generated/s';
+import type { VipProductModel } from '@/module/user_center/models/vip_product_model';
 import { HttpUrls } from '@/network/http_urls';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { AgreementPages } from '@/shared/dialog/protocol/agreement_pages';
@@ -8,7 +9,6 @@ import { EventBusTool } from '@/shared/tool/event_bus';
 import { EnterForegroundEvent } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import type { GuidePurchaseController } from './guide_purchase_controller';
-import type { VipProductModel } from './model/vip_product_model';
 import { type GuideUser, UserGuideServices } from './user_guide_services';
 
 export const userGuideRoute = '/user_guide';
@@ -52,6 +52,7 @@ export class UserGuideController extends BasePageController {
 
   override onInit(): void {
     this.purchase.skipProductReload = true;
+    this.purchase.start();
     this._stops.push(this.purchase.subscribe(() => this.update()));
     this._stops.push(this._services.onForeground(() => EventBusTool.shared.emit(new EnterForegroundEvent())));
     const user = this._services.currentUser();

@@ -1,10 +1,10 @@
+import { VipCenterController } from '@/module/user_center/controllers/vip_center_controller';
+import { type GuideProductOutcome, VipCenterRepo } from '@/module/user_center/repos/vip_center_repo';
 import { AppLifecycles } from '@/platform/app_lifecycle/app_lifecycle';
-import { browserPackageInfo } from '@/platform/package_info/package_info';
 import { DialogServices } from '@/shared/dialog/dialog_services';
 import { showCheckProtocolSheet } from '@/shared/dialog/protocol/check_protocol_dialog';
 import { LogUtils } from '@/shared/tool/log_utils';
-import { type GuidePurchaseController, GuideVipCenterController } from './guide_purchase_controller';
-import { type GuideProductOutcome, requestUserGuideProduct } from './repository/user_guide_repo';
+import type { GuidePurchaseController } from './guide_purchase_controller';
 
 /** The signed-in user as the guide reads it. */
 export interface GuideUser {
@@ -43,8 +43,8 @@ function onResumed(listener: () => void): () => void {
 function defaults(): UserGuideServicesShape {
   return {
     currentUser: () => undefined,
-    requestProduct: () => requestUserGuideProduct(browserPackageInfo().version),
-    createPurchaseController: () => new GuideVipCenterController(),
+    requestProduct: () => VipCenterRepo.shared.requestUserGuideProduct(),
+    createPurchaseController: () => new VipCenterController(),
     showCheckProtocol: (autoRenew) => showCheckProtocolSheet(autoRenew),
     track: (name, params) => LogUtils.d(`event ${name} ${JSON.stringify(params)}`),
     copyText: (key) => DialogServices.current.copyText(key),

@@ -5,6 +5,11 @@ export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | '
 export interface AppLifecycle {
   /** Calls `listener` with every later state change; returns the unsubscribe. */
   subscribe(listener: (state: AppLifecycleState) => void): () => void;
+  /**
+   * Tells the listeners of changes that the app itself stands in for, as when a screen of its own plays
+   * another app that covers it (the browser's payment sheet over the wallet sandbox).
+   */
+  play(...states: AppLifecycleState[]): void;
 }
 
 /**
@@ -13,8 +18,15 @@ export interface AppLifecycle {
  * changes here, so a return to the page is told once.
  */
 export class BrowserAppLifecycle implements AppLifecycle {
+  private readonly _listeners = new Set<(state: AppLifecycleState) => void>();
+
+  play(...states: AppLifecycleState[]): void {
+    for (const state of states) for (const listener of [...this._listeners]) listener(state);
+  }
+
   subscribe(listener: (state: AppLifecycleState) => void): () => void {
-    if (typeof document === 'undefined') return () => {};
+    this._listeners.add(listener);
+    if (typeof document === 'undefined') return () => this._listeners.delete(listener);
     const onVisibility = () => {
       if (document.visibilityState === 'hidden') {
         listener('hidden');
@@ -24,7 +36,10 @@ export class BrowserAppLifecycle implements AppLifecycle {
       }
     };
     document.addEventListener('visibilitychange', onVisibility);
-    return () => document.removeEventListener('visibilitychange', onVisibility);
+    return () => {
+      this._listeners.delete(listener);
+      document.removeEventListener('visibilitychange', onVisibility);
+    };
   }
 }
 
@@ -43,6 +58,10 @@ export class FakeAppLifecycle implements AppLifecycle {
 
   emit(...states: AppLifecycleState[]): void {
     for (const state of states) for (const listener of [...this._listeners]) listener(state);
+  }
+
+  play(...states: AppLifecycleState[]): void {
+    this.emit(...states);
   }
 }
 
