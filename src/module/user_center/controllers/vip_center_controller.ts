@@ -79,6 +79,9 @@ export class VipCenterController extends BasePageController {
   // Tells the current poll from an ended one, so a late answer of an ended poll does nothing.
   private _pollRun = 0;
 
+  /** The poll's period; tests of the whole poll shorten it. */
+  static pollPeriodMs = orderStatusPeriodMs;
+
   /** Closes every controller that another screen started and left open. */
   static removeRegistered(): void {
     for (const controller of [...registered]) controller.close();
@@ -293,31 +296,40 @@ export class VipCenterController extends BasePageController {
     }
     if (!this.orderNumber) return;
     const run = ++this._pollRun;
-    this.orderStatusTimer = new TimerUtil(orderStatusPeriodMs, () => void this._tick(run));
+    this.orderStatusTimer = new TimerUtil(VipCenterController.pollPeriodMs, () => void this._tick(run));
     this.orderStatusTimer.startTimer({ isImmediately: false });
   }
 
   private async _tick(run: number): Promise<void> {
     const orderNumber = this.orderNumber;
     if (run !== this._pollRun || !orderNumber) return;
-    // An earlier tick still waiting is overtaken: its request ends as cancelled and counts as a tick.
-    this.orderStatusCancelToken?.cancel();
+    // An earlier tick still waiting is overtaken: its request is cancelled and the tick counts as one
+    // without an answer, so a network too slow to answer bounds the poll by ticks.
+    const waiting = this.orderStatusCancelToken;
+    if (waiting) {
+      this.orderStatusCancelToken = undefined;
+      waiting.cancel();
+      this._countTick();
+      if (run !== this._pollRun) return;
+    }
     const token = new CancelToken();
     this.orderStatusCancelToken = token;
     const [answer, error] = await VipCenterRepo.shared.requestOrderStatus(orderNumber, token);
-    if (run !== this._pollRun) return;
+    if (this.orderStatusCancelToken === token) this.orderStatusCancelToken = undefined;
+    // A cancelled request was counted by the tick that overtook it, or its poll has ended.
+    if (run !== this._pollRun || token.isCancelled) return;
     if (!answer) {
-      const unanswered = !error || error.code === HttpCode.cancel || isTimeout(error);
-      if (!unanswered) {
+      // A time-out is a tick without an answer, not a verdict on the order.
+      if (error && !isTimeout(error) && error.code !== HttpCode.cancel) {
         TrackManager.onEvent('purchase_failed', {
           payment_failed_type: 'payment_failed_verify',
           ...this._productParams(),
           pay_type: this.payTypeStr(),
           order_no: orderNumber,
-          error_code: error?.status ?? null,
+          error_code: error.status ?? null,
         });
         this._endPayment();
-        void ToastTool.show(copy(error?.status === statusRefused ? 'apptoast017' : 'apptoast002'));
+        void ToastTool.show(copy(error.status === statusRefused ? 'apptoast017' : 'apptoast002'));
         return;
       }
       this._countTick();
