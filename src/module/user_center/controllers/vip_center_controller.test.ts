@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User, VipStatus } from '@/module/user/manager/user';
 import { UserManager } from '@/module/user/manager/user_manager';
-import { setUpHttpForTests, tearDownHttpForTests } from '@/network/testing/http_test_env';
 import type { JsonMap } from '@/network/util/json_reader';
 import { FakePayment } from '@/platform/payment/fake_payment';
 import { Payments } from '@/platform/payment/payments';
@@ -13,6 +12,7 @@ import { EventBusTool } from '@/shared/tool/event_bus';
 import { EnterForegroundEvent } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
+import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
 import { startTestService, type TestService } from '../../../../service/test_service';
 import { VipProductModel } from '../models/vip_product_model';
 import { VipCenterRepo } from '../repos/vip_center_repo';

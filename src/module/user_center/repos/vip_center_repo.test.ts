@@ -3,10 +3,10 @@ import { User } from '@/module/user/manager/user';
 import { UserManager } from '@/module/user/manager/user_manager';
 import { CancelToken } from '@/network/cancel_token';
 import { HttpCode } from '@/network/http_code';
-import { setUpHttpForTests, tearDownHttpForTests } from '@/network/testing/http_test_env';
 import type { JsonMap } from '@/network/util/json_reader';
 import { FakeSecureStorage } from '@/platform/secure_storage/fake_secure_storage';
 import { AppSecureStorage } from '@/platform/secure_storage/secure_storage';
+import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
 import { startTestService, type TestService } from '../../../../service/test_service';
 import {
   ProductCategory,
