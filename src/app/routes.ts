@@ -4,6 +4,8 @@ import { VerifyCodePage } from '@/module/login/page/verify_code_page';
 import { TabPage } from '@/module/main_tab/page/tab_page';
 import { SplashController } from '@/module/splash/controller/splash_controller';
 import { SplashPage } from '@/module/splash/page/splash_page';
+import { VipCenterPage } from '@/module/user_center/pages/vip_center_page';
+import { VipHelpPage } from '@/module/user_center/pages/vip_help_page';
 import { UserGuideController } from '@/module/user_guide/controller/user_guide_controller';
 import { UserGuidePage } from '@/module/user_guide/page/user_guide_page';
 import { bindController, type RouteDefinition } from '@/shared/router/navigator';
@@ -28,13 +30,13 @@ export const AppPages = {
     { name: '/conversationPage', page: p('ConversationPage') },
     { name: '/voice_call', page: p('VoiceCallPage') },
     { name: '/conversation_entry', page: p('ConversationEntryPage') },
-    { name: '/vip_center', page: p('VipCenterPage') },
+    { name: '/vip_center', page: VipCenterPage },
     {
       name: '/user_guide',
       page: UserGuidePage,
       binding: bindController(UserGuideController, () => new UserGuideController()),
     },
-    { name: '/vip_help', page: p('VipHelpPage') },
+    { name: '/vip_help', page: VipHelpPage },
     { name: '/story_edit', page: StoryEditPage },
     { name: '/no_transition_story_edit', page: StoryEditPage, transition: 'none' },
     { name: '/lab', page: p('LabPage') },

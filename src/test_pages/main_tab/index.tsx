@@ -49,6 +49,9 @@ async function prepare(nav: AppNavigator): Promise<void> {
   await signInFrom(new URLSearchParams(window.location.search));
   await CacheManager.shared.requestGlobalSettings();
   nav.pushNamed('/main_tab', undefined, 'removeAll');
+  // "open" names a route to push over the main tab, as a tap on the tab pages would.
+  const open = new URLSearchParams(window.location.search).get('open');
+  if (open && nav.definition(open)) nav.pushNamed(open, undefined);
 }
 
 function Preparing() {
@@ -56,7 +59,7 @@ function Preparing() {
 }
 
 /**
- * Test page (`/?debug=main_tab&uid=<id>`): signs a user in on the stand-in service and opens the main tab
+ * Test page (`/?debug=main_tab&uid=<id>[&open=<route>]`): signs a user in on the stand-in service and opens the main tab
  * of the route table, as the splash page does for a signed-in user.
  */
 export default function DebugMainTabPage() {

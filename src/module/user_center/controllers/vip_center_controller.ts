@@ -36,6 +36,13 @@ const orderRefused = 680301;
 /** The status refusal for which the operators have their own toast. */
 const statusRefused = 680101;
 
+/** Account age in whole days, counting the first day as 1 (an unknown creation time counts as now). */
+export function userDays(createdAtSeconds: number, nowMs: number): number {
+  const now = nowMs / 1000;
+  const created = createdAtSeconds > 0 ? createdAtSeconds : now;
+  return Math.trunc((now - created) / 86400 + 1);
+}
+
 const copy = (key: string) => CopyRecordManager.shared.getValue(key);
 
 function isTimeout(error: HttpErrorBean | undefined): boolean {

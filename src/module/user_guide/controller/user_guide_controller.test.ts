@@ -17,7 +17,8 @@ import { ToastTool } from '@/shared/tool/toast_tool';
 import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
 import { startTestService, type TestService } from '../../../../service/test_service';
 import type { GuidePurchaseController } from './guide_purchase_controller';
-import { UserGuideController, userDays } from './user_guide_controller';
+import { userDays } from '@/module/user_center/controllers/vip_center_controller';
+import { UserGuideController } from './user_guide_controller';
 
 let service: TestService;
 let nav: AppNavigator;

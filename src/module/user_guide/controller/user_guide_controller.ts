@@ -1,4 +1,5 @@
 import { S } from '@/generated/s';
+import { userDays } from '@/module/user_center/controllers/vip_center_controller';
 import type { VipProductModel } from '@/module/user_center/models/vip_product_model';
 import { type GuideUser, UserGuideServices } from '@/module/user_guide/user_guide_services';
 import { HttpUrls } from '@/network/http_urls';
@@ -15,13 +16,6 @@ export const userGuideRoute = '/user_guide';
 export const slideCount = 4;
 /** The membership centre opens this long after the main tab, so it lands on top of it. */
 export const vipCenterDelayMs = 200;
-
-/** Account age in whole days, counting the first day as 1 (an unknown creation time counts as now). */
-export function userDays(createdAtSeconds: number, nowMs: number): number {
-  const now = nowMs / 1000;
-  const created = createdAtSeconds > 0 ? createdAtSeconds : now;
-  return Math.trunc((now - created) / 86400 + 1);
-}
 
 const isRegistered = (user: GuideUser | undefined): user is GuideUser => !!user && !user.isVisitor;
 
