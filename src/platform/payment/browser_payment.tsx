@@ -85,6 +85,7 @@ export class BrowserPayment implements PaymentPort {
     void openSheet({
       barrierDismissible: false,
       backDismissible: true,
+      coversApp: true,
       render: (close, leaving) => <WalletSheet channel={channel} close={close} leaving={leaving} />,
     })
       .then((choice) => settle(choice === 'pay' ? 'pay' : 'abandon', channel, order))
