@@ -81,6 +81,20 @@ test('the centre loads the products, frames the second tile and shows a non-memb
   expect(query.get('review')).toBe('false');
   expect(query.get('version')).toBeTruthy();
 
+  // The title shows only near the top of the page (on a short screen, so that it scrolls).
+  await page.setViewportSize({ width: 412, height: 480 });
+  const title = page.locator('[data-page="VipCenterPage"] [data-slot="title"]');
+  const scrollTo = (y: number) =>
+    page.locator('[data-testid="vip-scroll"]').evaluate((el, top) => {
+      el.scrollTop = top;
+    }, y);
+  await expect(title).toHaveText('Membership');
+  await scrollTo(21);
+  await expect(title).toHaveText('');
+  await scrollTo(20);
+  await expect(title).toHaveText('Membership');
+  await scrollTo(0);
+
   // The renewal terms show only while the selection renews.
   await expect(page.locator('[data-testid="vip-agreement"]')).toContainText('Terms for Auto-Renewal');
   await tiles(page).nth(0).click();
