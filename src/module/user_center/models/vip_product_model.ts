@@ -1,26 +1,9 @@
 import { type JsonMap, strictBool, strictInt, strictString } from '@/network/util/json_reader';
+import { strictList, strictMap, strictModelList } from '@/network/util/strict_json';
 
 // The product records are read strictly: the service's payment replies have a fixed format, and a reply
 // whose values have other types is a failed reply (the request layer reports it as "other"), never a
 // product with guessed fields that could be ordered wrongly.
-
-function wrongType(key: string, expected: string): TypeError {
-  return new TypeError(`"${key}" must be ${expected}`);
-}
-
-function strictMap(json: JsonMap, key: string): JsonMap | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'object' || Array.isArray(value)) throw wrongType(key, 'an object');
-  return value as JsonMap;
-}
-
-function strictList(json: JsonMap, key: string): unknown[] | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (!Array.isArray(value)) throw wrongType(key, 'a list');
-  return value;
-}
 
 /** The promotion of a product: type 1 a discounted first period, 2 a free trial. */
 export class Promotion {
@@ -154,15 +137,7 @@ export class VipProductModelList {
   constructor(readonly products: VipProductModel[] | undefined) {}
 
   static fromJson(json: JsonMap): VipProductModelList {
-    const list = strictList(json, 'products');
-    if (!list) return new VipProductModelList(undefined);
-    return new VipProductModelList(
-      list.map((element, i) => {
-        const map = strictMap({ element }, 'element');
-        if (!map) throw wrongType(`products[${i}]`, 'an object');
-        return VipProductModel.fromJson(map);
-      }),
-    );
+    return new VipProductModelList(strictModelList(json, 'products', (p) => VipProductModel.fromJson(p)));
   }
 
   toJson(): JsonMap {
