@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { User, VipStatus } from '@/module/user/manager/user';
+import { VipStatus } from '@/module/user/manager/user';
 import { UserManager } from '@/module/user/manager/user_manager';
 import type { JsonMap } from '@/network/util/json_reader';
 import { FakePayment } from '@/platform/payment/fake_payment';
@@ -13,6 +13,8 @@ import { EnterForegroundEvent } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
+import { signIn as signInOnStandIn } from '@/testing/sign_in';
+import { control as standInControl } from '@/testing/stand_in';
 import { startTestService, type TestService } from '../../../../service/test_service';
 import { VipProductModel } from '../models/vip_product_model';
 import { VipCenterRepo } from '../repos/vip_center_repo';
@@ -32,20 +34,11 @@ const orderRequests = () => svc.ctx.requests.filter((r) => r.path === '/api/v1/p
 const eventsNamed = (name: string) => events.filter(([n]) => n === name).map(([, p]) => p);
 const foreground = () => EventBusTool.shared.emit(new EnterForegroundEvent());
 
-async function control(path: string, body: unknown, method = 'POST'): Promise<JsonMap> {
-  const res = await fetch(`${svc.url}/__test/${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return ((await res.json()) as { data: JsonMap }).data;
-}
+const control = (path: string, body: unknown, method = 'POST') =>
+  standInControl<JsonMap>(svc, path, body, method);
 
 async function signIn(phone = '13800000000'): Promise<void> {
-  const { user } = (await control('session/sign_in', { uid: 'buyer', account: { phone } })) as {
-    user: JsonMap;
-  };
-  UserManager.shared.setUser(User.fromJson(user));
+  await signInOnStandIn(svc.url, { uid: 'buyer', account: { phone } });
 }
 
 function started(): VipCenterController {

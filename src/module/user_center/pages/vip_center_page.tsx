@@ -7,8 +7,10 @@ import { HttpUrls } from '@/network/http_urls';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { QuestionDialog } from '@/shared/dialog/common_dialog';
-import { AgreementPages } from '@/shared/dialog/protocol/agreement_pages';
-import { showCheckProtocolSheet } from '@/shared/dialog/protocol/check_protocol_dialog';
+import {
+  PurchaseAgreementLinks,
+  showCheckProtocolSheet,
+} from '@/shared/dialog/protocol/check_protocol_dialog';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { placeholderPage } from '@/shared/router/placeholder_page';
 import { useBackGuard, useRouteController } from '@/shared/router/route_hooks';
@@ -260,35 +262,12 @@ export function VipCenterPage() {
                 height={14}
               />
             </button>
-            <span
-              className={styles.grey}
-              onClick={() => {
+            <PurchaseAgreementLinks
+              autoRenew={renews}
+              onLeadInTap={() => {
                 c.checkConditions = !c.checkConditions;
               }}
-            >
-              {S.agree_conditions}
-            </span>
-            <button
-              type="button"
-              className={styles.link}
-              onClick={() => AgreementPages.open(HttpUrls.membersProtocolUrl(), S.member_service_agreement)}
-            >
-              {S.member_service_agreement}
-            </button>
-            {renews ? (
-              <>
-                <span className={styles.grey}>{S.agree_conditions_and}</span>
-                <button
-                  type="button"
-                  className={styles.link}
-                  onClick={() =>
-                    AgreementPages.open(HttpUrls.renewalFeeProtocolUrl(), S.automatic_renewal_clause)
-                  }
-                >
-                  {S.automatic_renewal_clause}
-                </button>
-              </>
-            ) : null}
+            />
           </p>
 
           <button type="button" className={styles.pay} onClick={() => void onPay()} data-testid="vip-pay">

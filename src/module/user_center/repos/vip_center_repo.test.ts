@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { User } from '@/module/user/manager/user';
 import { UserManager } from '@/module/user/manager/user_manager';
 import { CancelToken } from '@/network/cancel_token';
 import { HttpCode } from '@/network/http_code';
@@ -7,6 +6,8 @@ import type { JsonMap } from '@/network/util/json_reader';
 import { FakeSecureStorage } from '@/platform/secure_storage/fake_secure_storage';
 import { AppSecureStorage } from '@/platform/secure_storage/secure_storage';
 import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
+import { signIn as signInOnStandIn } from '@/testing/sign_in';
+import { control as standInControl } from '@/testing/stand_in';
 import { startTestService, type TestService } from '../../../../service/test_service';
 import {
   ProductCategory,
@@ -20,18 +21,11 @@ let svc: TestService;
 const repo = () => VipCenterRepo.shared;
 const recorded = (suffix: string) => svc.ctx.requests.filter((r) => r.path.endsWith(suffix));
 
-async function control(path: string, body: unknown, method = 'POST'): Promise<JsonMap> {
-  const res = await fetch(`${svc.url}/__test/${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return ((await res.json()) as { data: JsonMap }).data;
-}
+const control = (path: string, body: unknown, method = 'POST') =>
+  standInControl<JsonMap>(svc, path, body, method);
 
 async function signIn(uid = 'buyer', phone = '13800000000'): Promise<void> {
-  const { user } = (await control('session/sign_in', { uid, account: { phone } })) as { user: JsonMap };
-  UserManager.shared.setUser(User.fromJson(user));
+  await signInOnStandIn(svc.url, { uid, account: { phone } });
 }
 
 beforeAll(async () => {
