@@ -1,26 +1,20 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VipStatus } from '@/module/user/manager/user';
-import { UserManager } from '@/module/user/manager/user_manager';
 import type { JsonMap } from '@/network/util/json_reader';
 import { FakePayment } from '@/platform/payment/fake_payment';
 import { Payments } from '@/platform/payment/payments';
-import { FakeSecureStorage } from '@/platform/secure_storage/fake_secure_storage';
-import { AppSecureStorage } from '@/platform/secure_storage/secure_storage';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { EnterForegroundEvent } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
-import { signIn as signInOnStandIn } from '@/testing/sign_in';
-import { control as standInControl } from '@/testing/stand_in';
-import { startTestService, type TestService } from '../../../../service/test_service';
+import { standInPerFile } from '@/testing/stand_in';
 import { VipProductModel } from '../models/vip_product_model';
 import { VipCenterRepo } from '../repos/vip_center_repo';
 import { filterPromoted, orderStatusPeriodMs, VipCenterController } from './vip_center_controller';
 
-let svc: TestService;
+const standIn = standInPerFile();
 let payment: FakePayment;
 let toasts: string[];
 let events: Array<[string, Record<string, unknown>]>;
@@ -29,16 +23,16 @@ let controller: VipCenterController;
 
 const product = (json: JsonMap) => VipProductModel.fromJson(json);
 const statusRequests = () =>
-  svc.ctx.requests.filter((r) => r.path.endsWith('/status') && r.path.includes('/orders/'));
-const orderRequests = () => svc.ctx.requests.filter((r) => r.path === '/api/v1/payment/v1/orders');
+  standIn.svc.ctx.requests.filter((r) => r.path.endsWith('/status') && r.path.includes('/orders/'));
+const orderRequests = () => standIn.svc.ctx.requests.filter((r) => r.path === '/api/v1/payment/v1/orders');
 const eventsNamed = (name: string) => events.filter(([n]) => n === name).map(([, p]) => p);
 const foreground = () => EventBusTool.shared.emit(new EnterForegroundEvent());
 
 const control = (path: string, body: unknown, method = 'POST') =>
-  standInControl<JsonMap>(svc, path, body, method);
+  standIn.control<JsonMap>(path, body, method);
 
 async function signIn(phone = '13800000000'): Promise<void> {
-  await signInOnStandIn(svc.url, { uid: 'buyer', account: { phone } });
+  await standIn.signIn({ uid: 'buyer', account: { phone } });
 }
 
 function started(): VipCenterController {
@@ -63,16 +57,7 @@ async function bought(c: VipCenterController): Promise<void> {
   await vi.waitFor(() => expect(payment.calls).toHaveLength(1));
 }
 
-beforeAll(async () => {
-  svc = await startTestService();
-});
-afterAll(() => svc.stop());
-
 beforeEach(async () => {
-  svc.ctx.reset();
-  await setUpHttpForTests(svc.url);
-  AppSecureStorage.shared = new FakeSecureStorage();
-  UserManager.resetForTests();
   // Short enough for quick tests, long enough that a local answer is never overtaken.
   VipCenterController.pollPeriodMs = 200;
   payment = new FakePayment();
@@ -101,7 +86,6 @@ afterEach(() => {
   VipCenterController.removeRegistered();
   VipCenterController.pollPeriodMs = orderStatusPeriodMs;
   Payments.install(undefined);
-  tearDownHttpForTests();
   vi.restoreAllMocks();
 });
 
@@ -166,7 +150,7 @@ describe('loading the products', () => {
       'vip_year_auto',
       'writing_pack_100k',
     ]);
-    const query = new URL(svc.ctx.requests.at(-1)!.url, svc.url).searchParams;
+    const query = new URL(standIn.svc.ctx.requests.at(-1)!.url, standIn.svc.url).searchParams;
     expect(query.get('review')).toBe('false');
     expect(query.get('choose_promotion')).toBe('false');
   });
@@ -175,7 +159,7 @@ describe('loading the products', () => {
     controller = started();
     await controller.requestSubscriptionProducts();
     const before = controller.products;
-    svc.ctx.faults.add({ path: '/api/v1/payment/v1/subscription/products', status: 500 });
+    standIn.svc.ctx.faults.add({ path: '/api/v1/payment/v1/subscription/products', status: 500 });
     await controller.requestSubscriptionProducts();
     expect(controller.products).toBe(before);
     expect(toasts).toHaveLength(1);
@@ -350,7 +334,9 @@ describe('the order-status poll', () => {
       { order_pay: '12', member_type: 'member_vip_month_discount', pay_type: 'alipay', if_member: 'free' },
     ]);
     await vi.waitFor(() =>
-      expect(svc.ctx.requests.filter((r) => r.path.endsWith('/subscription/products'))).toHaveLength(2),
+      expect(standIn.svc.ctx.requests.filter((r) => r.path.endsWith('/subscription/products'))).toHaveLength(
+        2,
+      ),
     );
   });
 
@@ -391,7 +377,10 @@ describe('the order-status poll', () => {
   it('status requests that never answer end the poll after six ticks with the overlay gone', async () => {
     controller = await readyToBuy();
     await bought(controller);
-    svc.ctx.faults.add({ path: `/api/v1/payment/v1/orders/${controller.orderNumber}/status`, stall: true });
+    standIn.svc.ctx.faults.add({
+      path: `/api/v1/payment/v1/orders/${controller.orderNumber}/status`,
+      stall: true,
+    });
     foreground();
     await vi.waitFor(() => expect(toasts).toEqual(['copy:apptoast002']), { timeout: 8000 });
     expect(loading).toBe(0);

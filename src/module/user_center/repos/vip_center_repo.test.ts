@@ -1,14 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { describe, expect, it } from 'vitest';
 import { CancelToken } from '@/network/cancel_token';
 import { HttpCode } from '@/network/http_code';
 import type { JsonMap } from '@/network/util/json_reader';
-import { FakeSecureStorage } from '@/platform/secure_storage/fake_secure_storage';
-import { AppSecureStorage } from '@/platform/secure_storage/secure_storage';
-import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
-import { signIn as signInOnStandIn } from '@/testing/sign_in';
-import { control as standInControl } from '@/testing/stand_in';
-import { startTestService, type TestService } from '../../../../service/test_service';
+import { standInPerFile } from '@/testing/stand_in';
 import {
   ProductCategory,
   Promotion,
@@ -17,28 +11,16 @@ import {
 } from '../models/vip_product_model';
 import { VipCenterRepo } from './vip_center_repo';
 
-let svc: TestService;
+const standIn = standInPerFile();
 const repo = () => VipCenterRepo.shared;
-const recorded = (suffix: string) => svc.ctx.requests.filter((r) => r.path.endsWith(suffix));
+const recorded = (suffix: string) => standIn.svc.ctx.requests.filter((r) => r.path.endsWith(suffix));
 
 const control = (path: string, body: unknown, method = 'POST') =>
-  standInControl<JsonMap>(svc, path, body, method);
+  standIn.control<JsonMap>(path, body, method);
 
 async function signIn(uid = 'buyer', phone = '13800000000'): Promise<void> {
-  await signInOnStandIn(svc.url, { uid, account: { phone } });
+  await standIn.signIn({ uid, account: { phone } });
 }
-
-beforeAll(async () => {
-  svc = await startTestService();
-});
-afterAll(() => svc.stop());
-beforeEach(async () => {
-  svc.ctx.reset();
-  await setUpHttpForTests(svc.url);
-  AppSecureStorage.shared = new FakeSecureStorage();
-  UserManager.resetForTests();
-});
-afterEach(() => tearDownHttpForTests());
 
 describe('reading a product', () => {
   const read = (json: JsonMap) => VipProductModel.fromJson(json);
@@ -146,7 +128,7 @@ describe('the payment requests', () => {
     const [list, error] = await repo().requestSubscriptionProducts({ choosePromotion: false });
     expect(error).toBeUndefined();
     expect(list?.products?.length).toBeGreaterThan(1);
-    const query = new URL(recorded('/subscription/products')[0]!.url, svc.url).searchParams;
+    const query = new URL(recorded('/subscription/products')[0]!.url, standIn.svc.url).searchParams;
     expect([...query.keys()].slice(0, 4)).toEqual(['bid', 'choose_promotion', 'review', 'version']);
     expect(query.get('bid')).toBe('30');
     expect(query.get('choose_promotion')).toBe('false');
@@ -180,10 +162,10 @@ describe('the payment requests', () => {
     const found = await repo().requestUserGuideProduct();
     expect(found.ok).toBe(true);
     expect(found.product?.autoRenew).toBe(true);
-    const query = new URL(recorded('/products/recommend')[0]!.url, svc.url).searchParams;
+    const query = new URL(recorded('/products/recommend')[0]!.url, standIn.svc.url).searchParams;
     expect([...query.keys()].slice(0, 4)).toEqual(['bid', 'app_type', 'pos', 'version']);
     expect(query.get('pos')).toBe('user_guide');
-    await fetch(`${svc.url}/__test/startup`, {
+    await fetch(`${standIn.svc.url}/__test/startup`, {
       method: 'PUT',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ guideProduct: null }),
@@ -253,10 +235,10 @@ describe('the payment requests', () => {
     const number = String(order!.order_number);
     const [status] = await repo().requestOrderStatus(number, new CancelToken());
     expect(status).toEqual({ order_number: number, status: 1 });
-    const query = new URL(recorded('/status')[0]!.url, svc.url).searchParams;
+    const query = new URL(recorded('/status')[0]!.url, standIn.svc.url).searchParams;
     expect(query.get('return_error')).toBe('true');
 
-    svc.ctx.faults.add({ path: `/api/v1/payment/v1/orders/${number}/status`, stall: true });
+    standIn.svc.ctx.faults.add({ path: `/api/v1/payment/v1/orders/${number}/status`, stall: true });
     const token = new CancelToken();
     const pending = repo().requestOrderStatus(number, token);
     setTimeout(() => token.cancel(), 50);
