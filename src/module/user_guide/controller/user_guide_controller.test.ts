@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
+import { userDays } from '@/module/user_center/controllers/vip_center_controller';
 import type { VipProductModel } from '@/module/user_center/models/vip_product_model';
 import { type GuideUser, UserGuideServices } from '@/module/user_guide/user_guide_services';
 import { AppLifecycles, FakeAppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
@@ -17,7 +18,6 @@ import { ToastTool } from '@/shared/tool/toast_tool';
 import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
 import { startTestService, type TestService } from '../../../../service/test_service';
 import type { GuidePurchaseController } from './guide_purchase_controller';
-import { userDays } from '@/module/user_center/controllers/vip_center_controller';
 import { UserGuideController } from './user_guide_controller';
 
 let service: TestService;
