@@ -337,7 +337,7 @@ export class UserManager {
     const user = this.currentUser;
     if (!user?.hasUserId || user.isVisitor) return false;
     const [entry, error] = await VipCenterRepo.shared.requestUserSubscriptionStatus();
-    if (error !== undefined) return false;
+    if (error !== null) return false;
     if (!entry) {
       user.memberStatus = VipStatus.none;
       user.autoRenew = false;

@@ -126,7 +126,7 @@ describe('reading a product', () => {
 describe('the payment requests', () => {
   it('asks for the products with bid, choose_promotion, review and version, in that order', async () => {
     const [list, error] = await repo().requestSubscriptionProducts({ choosePromotion: false });
-    expect(error).toBeUndefined();
+    expect(error).toBeNull();
     expect(list?.products?.length).toBeGreaterThan(1);
     const query = new URL(recorded('/subscription/products')[0]!.url, standIn.svc.url).searchParams;
     expect([...query.keys()].slice(0, 4)).toEqual(['bid', 'choose_promotion', 'review', 'version']);
@@ -147,7 +147,7 @@ describe('the payment requests', () => {
       'PUT',
     );
     const [list, error] = await repo().requestSubscriptionProducts();
-    expect(list).toBeUndefined();
+    expect(list).toBeNull();
     expect(error).toBeTruthy();
   });
 
@@ -179,9 +179,9 @@ describe('the payment requests', () => {
 
   it('the subscription status is the last entry, sent with the bearer token and no user id as credential', async () => {
     await signIn('sub-user');
-    expect(await repo().requestUserSubscriptionStatus()).toEqual([undefined, undefined]);
+    expect(await repo().requestUserSubscriptionStatus()).toEqual([null, null]);
     await control('session/subscription', { uid: 'sub-user', subscriptions: [{ type: 0 }, { type: 1 }] });
-    expect(await repo().requestUserSubscriptionStatus()).toEqual([{ type: 1 }, undefined]);
+    expect(await repo().requestUserSubscriptionStatus()).toEqual([{ type: 1 }, null]);
     const headers = recorded('/subscription/status')[0]!.headers;
     expect(String(headers.authorization)).toMatch(/^bearer /i);
   });
@@ -199,7 +199,7 @@ describe('the payment requests', () => {
       await signIn();
       const product = VipProductModel.fromJson({ id: 'vip_month_auto', ...json });
       const [answer, error] = await repo().createOrder(product);
-      expect(error).toBeUndefined();
+      expect(error).toBeNull();
       expect(typeof answer?.order_number).toBe('string');
       const body = recorded('/payment/v1/orders')[0]!.body as JsonMap;
       expect(Object.keys(body).slice(0, 7)).toEqual([
@@ -225,7 +225,7 @@ describe('the payment requests', () => {
     await signIn();
     await control('payment', { orderRefusal: 680301 }, 'PUT');
     const [answer, error] = await repo().createOrder(VipProductModel.fromJson({ id: 'vip_quarter' }));
-    expect(answer).toBeUndefined();
+    expect(answer).toBeNull();
     expect(error?.status).toBe(680301);
   });
 
@@ -243,14 +243,14 @@ describe('the payment requests', () => {
     const pending = repo().requestOrderStatus(number, token);
     setTimeout(() => token.cancel(), 50);
     const [none, error] = await pending;
-    expect(none).toBeUndefined();
+    expect(none).toBeNull();
     expect(error?.code).toBe(HttpCode.cancel);
   });
 
   it.each(['', '.', '..'])('an order number %j sends no status request', async (number) => {
     const [none, error] = await repo().requestOrderStatus(number, new CancelToken());
-    expect(none).toBeUndefined();
-    expect(error).toBeDefined();
+    expect(none).toBeNull();
+    expect(error).not.toBeNull();
     expect(recorded('/status')).toHaveLength(0);
   });
 });

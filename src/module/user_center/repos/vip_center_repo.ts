@@ -1,19 +1,21 @@
-import { S } from '@/generated/s';
 import { JsonMapType } from '@/network/bean_factory';
 import type { CancelToken } from '@/network/cancel_token';
-import { HttpCode } from '@/network/http_code';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
-import { HttpErrorBean } from '@/network/model/http_result_bean';
+import {
+  isUsablePathId,
+  messagePairOf,
+  missingIdError,
+  pairOf,
+  type RepoMessagePair,
+  type RepoPair,
+} from '@/network/model/repo_pair';
 import { asMap, type JsonMap } from '@/network/util/json_reader';
 import { browserPackageInfo } from '@/platform/package_info/package_info';
 import { HttpConst } from '@/shared/const/http_const';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { UtilTool } from '@/shared/tool/util/util_tool';
 import { PayType, VipProductModel, VipProductModelList } from '../models/vip_product_model';
-
-/** An order or status request's answer object, or its whole error record. */
-export type PaymentOutcome = readonly [data: JsonMap | undefined, error: HttpErrorBean | undefined];
 
 export interface GuideProductOutcome {
   /** The request succeeded, whether or not it named a product. */
@@ -58,12 +60,13 @@ export class VipCenterRepo {
   }: {
     choosePromotion?: boolean;
     inReview?: boolean;
-  } = {}): Promise<readonly [VipProductModelList | undefined, string | undefined]> {
-    const [ok, list, error] = await HTTPRequest.shared.request(HttpUrls.subscriptionProducts, 'GET', {
-      type: VipProductModelList,
-      params: { bid: this.bid, choose_promotion: choosePromotion, review: inReview, version: appVersion() },
-    });
-    return ok && list ? [list, undefined] : [undefined, error?.msg];
+  } = {}): Promise<RepoMessagePair<VipProductModelList>> {
+    return messagePairOf(
+      await HTTPRequest.shared.request(HttpUrls.subscriptionProducts, 'GET', {
+        type: VipProductModelList,
+        params: { bid: this.bid, choose_promotion: choosePromotion, review: inReview, version: appVersion() },
+      }),
+    );
   }
 
   /** The product recommended to a new user in the first-run guide. */
@@ -92,19 +95,21 @@ export class VipCenterRepo {
    * The signed-in user's subscription entry: the last of "subscriptions", or none without one. The request
    * layer's bearer token says who is asking; a user id is no credential and is not sent as one.
    */
-  async requestUserSubscriptionStatus(): Promise<readonly [JsonMap | undefined, string | undefined]> {
-    const [ok, data, error] = await HTTPRequest.shared.request(HttpUrls.subscriptionStatus, 'GET', {
-      type: JsonMapType,
-      params: { bid: this.bid },
-    });
-    if (!ok) return [undefined, error?.msg ?? ''];
+  async requestUserSubscriptionStatus(): Promise<RepoMessagePair<JsonMap>> {
+    const [data, error] = messagePairOf(
+      await HTTPRequest.shared.request(HttpUrls.subscriptionStatus, 'GET', {
+        type: JsonMapType,
+        params: { bid: this.bid },
+      }),
+    );
+    if (error !== null) return [null, error];
     const list = data?.subscriptions;
-    return [Array.isArray(list) ? asMap(list.at(-1)) : undefined, undefined];
+    return [(Array.isArray(list) ? asMap(list.at(-1)) : undefined) ?? null, null];
   }
 
   /** Creates the payment order of a product; the answer's "data", or the whole error record. */
-  async createOrder(product: VipProductModel): Promise<PaymentOutcome> {
-    const [ok, data, error] = await HTTPRequest.shared.request(HttpUrls.createOrders, 'POST', {
+  async createOrder(product: VipProductModel): Promise<RepoPair<JsonMap>> {
+    const outcome = await HTTPRequest.shared.request(HttpUrls.createOrders, 'POST', {
       type: JsonMapType,
       params: {
         bid: this.bid,
@@ -116,27 +121,21 @@ export class VipCenterRepo {
         sdk: 'storekit2',
       },
     });
-    return ok && data ? [data, undefined] : [undefined, error];
+    return pairOf(outcome);
   }
 
   /** The payment state of an order: the bare order object (no envelope), or the error record. */
-  async requestOrderStatus(orderNumber: string, cancelToken: CancelToken): Promise<PaymentOutcome> {
-    if (orderNumber === '' || orderNumber === '.' || orderNumber === '..') {
-      return [undefined, new HttpErrorBean(HttpCode.paramError, S.unknown_err)];
-    }
-    const [ok, data, error] = await HTTPRequest.shared.request(
-      HttpUrls.requestOrdersStatus(orderNumber),
-      'GET',
-      {
-        type: JsonMapType,
-        params: { return_error: true },
-        cancelToken,
-        isNewParse: true,
-        connectTimeout: orderStatusTimeoutMs,
-        receiveTimeout: orderStatusTimeoutMs,
-      },
-    );
-    return ok && data ? [data, undefined] : [undefined, error];
+  async requestOrderStatus(orderNumber: string, cancelToken: CancelToken): Promise<RepoPair<JsonMap>> {
+    if (!isUsablePathId(orderNumber)) return [null, missingIdError()];
+    const outcome = await HTTPRequest.shared.request(HttpUrls.requestOrdersStatus(orderNumber), 'GET', {
+      type: JsonMapType,
+      params: { return_error: true },
+      cancelToken,
+      isNewParse: true,
+      connectTimeout: orderStatusTimeoutMs,
+      receiveTimeout: orderStatusTimeoutMs,
+    });
+    return pairOf(outcome);
   }
 
   static resetForTests(): void {
