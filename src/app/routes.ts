@@ -1,3 +1,7 @@
+import { AllOfficialAgentsController } from '@/module/agent/controllers/all_official_agents_controller';
+import { AllUserAgentsController } from '@/module/agent/controllers/all_user_agents_controller';
+import { AllOfficialAgentsPage } from '@/module/agent/pages/all_official_agents_page';
+import { AllUserAgentsPage } from '@/module/agent/pages/all_user_agents_page';
 import { StoryEditPage } from '@/module/edit/page/story_edit_page';
 import { LoginContainerPage } from '@/module/login/page/login_container_page';
 import { VerifyCodePage } from '@/module/login/page/verify_code_page';
@@ -70,8 +74,16 @@ export const AppPages = {
     { name: '/tag_detail_page', page: p('TagDetailPage') },
     { name: '/one_line_explore_history', page: p('OneLineExploreHistoryPage') },
     { name: '/o_mode_custom_prompt', page: p('OModeCustomPromptPage'), transition: 'bottom' },
-    { name: '/all_official_agents', page: p('AllOfficialAgentsPage') },
-    { name: '/all_user_agents', page: p('AllUserAgentsPage') },
+    {
+      name: '/all_official_agents',
+      page: AllOfficialAgentsPage,
+      binding: bindController(AllOfficialAgentsController, () => new AllOfficialAgentsController()),
+    },
+    {
+      name: '/all_user_agents',
+      page: AllUserAgentsPage,
+      binding: bindController(AllUserAgentsController, () => new AllUserAgentsController()),
+    },
     { name: '/agent_chat', page: p('AgentChatPage') },
     { name: '/create_agent', page: p('CreateAgentPage') },
     {

@@ -4,6 +4,7 @@ import { AppLifecycles } from '@/platform/app_lifecycle/app_lifecycle';
 import { DialogServices } from '@/shared/dialog/dialog_services';
 import { showCheckProtocolSheet } from '@/shared/dialog/protocol/check_protocol_dialog';
 import { LogUtils } from '@/shared/tool/log_utils';
+import { testHooks } from '@/shared/tool/test_hooks';
 import type { GuidePurchaseController } from './controller/guide_purchase_controller';
 
 /** The signed-in user as the guide reads it. */
@@ -61,7 +62,10 @@ export const UserGuideServices = {
   configure(services: Partial<UserGuideServicesShape>): void {
     current = { ...current, ...services };
   },
-  resetForTests(): void {
-    current = defaults();
-  },
 };
+
+if (import.meta.env?.MODE === 'test') {
+  testHooks.resetUserGuideServices = () => {
+    current = defaults();
+  };
+}

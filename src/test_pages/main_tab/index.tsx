@@ -6,6 +6,7 @@ import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import { HttpConfigImpl } from '@/shared/config/http_config';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
+import { SettingsRepo } from '@/shared/repository/settings_repo';
 import { bindBrowserHistory } from '@/shared/router/browser_history';
 import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
 import { NavigatorView } from '@/shared/router/navigator_view';
@@ -53,7 +54,7 @@ async function prepare(nav: AppNavigator): Promise<void> {
   configureStartupServices();
   await UserManager.init();
   await signInFrom(new URLSearchParams(window.location.search));
-  await CacheManager.shared.requestGlobalSettings();
+  await SettingsRepo.shared.requestGlobalSettings();
   await CopyRecordManager.shared.init();
   nav.pushNamed('/main_tab', undefined, 'removeAll');
   // "open" names a route to push over the main tab, as a tap on the tab pages would.

@@ -137,8 +137,4 @@ export class VipCenterRepo {
     });
     return pairOf(outcome);
   }
-
-  static resetForTests(): void {
-    VipCenterRepo._instance = undefined;
-  }
 }
