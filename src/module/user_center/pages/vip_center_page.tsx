@@ -278,3 +278,5 @@ export function VipCenterPage() {
     </main>
   );
 }
+
+export default VipCenterPage;

@@ -40,3 +40,5 @@ export function VipHelpPage() {
     </main>
   );
 }
+
+export default VipHelpPage;
