@@ -1,4 +1,3 @@
-import { VipCenterController } from '@/module/user_center/controllers/vip_center_controller';
 import { type GuideProductOutcome, VipCenterRepo } from '@/module/user_center/repos/vip_center_repo';
 import { AppLifecycles } from '@/platform/app_lifecycle/app_lifecycle';
 import { DialogServices } from '@/shared/dialog/dialog_services';
@@ -25,7 +24,8 @@ export interface GuideUser {
 export interface UserGuideServicesShape {
   currentUser(): GuideUser | undefined;
   requestProduct(): Promise<GuideProductOutcome>;
-  createPurchaseController(): GuidePurchaseController;
+  /** The purchase of the offer; the membership store's own controller unless a test installs another. */
+  createPurchaseController?: () => GuidePurchaseController;
   /** The agreement sheet of a purchase; only true means agreed. */
   showCheckProtocol(autoRenew: boolean): Promise<boolean | undefined>;
   track(name: string, params: Record<string, unknown>): void;
@@ -45,7 +45,6 @@ function defaults(): UserGuideServicesShape {
   return {
     currentUser: () => undefined,
     requestProduct: () => VipCenterRepo.shared.requestUserGuideProduct(),
-    createPurchaseController: () => new VipCenterController(),
     showCheckProtocol: (autoRenew) => showCheckProtocolSheet(autoRenew),
     track: (name, params) => LogUtils.d(`event ${name} ${JSON.stringify(params)}`),
     copyText: (key) => DialogServices.current.copyText(key),

@@ -1,5 +1,5 @@
 import { S } from '@/generated/s';
-import { userDays } from '@/module/user_center/controllers/vip_center_controller';
+import { userDays, VipCenterController } from '@/module/user_center/controllers/vip_center_controller';
 import type { VipProductModel } from '@/module/user_center/models/vip_product_model';
 import { type GuideUser, UserGuideServices } from '@/module/user_guide/user_guide_services';
 import { HttpUrls } from '@/network/http_urls';
@@ -37,7 +37,8 @@ export class UserGuideController extends BasePageController {
 
   constructor() {
     super();
-    this.purchase = UserGuideServices.current.createPurchaseController();
+    // Made here, not at start-up: the purchase flow loads with the guide's page.
+    this.purchase = UserGuideServices.current.createPurchaseController?.() ?? new VipCenterController();
   }
 
   private get _services() {
