@@ -380,4 +380,3 @@ function rowOf(
   });
 }
 
-export { MessageType };

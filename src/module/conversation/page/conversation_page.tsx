@@ -3,6 +3,7 @@ import { type KeyboardEvent, useEffect, useMemo, useRef, useState } from 'react'
 import { S } from '@/generated/s';
 import { ConversationController } from '@/module/conversation/controller/conversation_controller';
 import { sendTextMessageToWebSocket } from '@/module/conversation/controller/conversation_controller_actions';
+import { reloadConversationList } from '@/module/conversation/controller/conversation_list_reload';
 import { ConversationModel } from '@/module/conversation/model/conversation_model';
 import { type ConversationUiModel, RecordType } from '@/module/conversation/model/conversation_ui_model';
 import {
@@ -154,6 +155,9 @@ export function ConversationPage() {
     didPushNext: () => {
       c.stopAllPlay();
       screenshots.removeAllListeners();
+    },
+    didPop: () => {
+      if (c.conversationChanged) reloadConversationList();
     },
     didPopNext: () => {
       void c.requestConversationInfo({ withStory: false, withChatModels: false });
