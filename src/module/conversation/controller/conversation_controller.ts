@@ -379,4 +379,3 @@ function rowOf(
     duration: m?.duration ?? 0,
   });
 }
-
