@@ -3,40 +3,16 @@
 // 1,000 messages in one transaction. Builds the app, serves it and the Chromium on PATH (or CHROMIUM_PATH).
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import type {} from '../../src/test_pages/sql/index.tsx';
 import { findChromium } from './lib/find_chromium';
+import { freePort, waitFor } from './lib/net';
 
 const TABLE_ROWS = 100_000;
 const CONVERSATIONS = 10;
 const PAGE_READS = 300;
 const INSERT_ROUNDS = 5;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitFor(url: string, ms: number): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not answer`);
-}
 
 async function main(): Promise<void> {
   const port = await freePort();
