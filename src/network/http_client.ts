@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
 import type { CancelToken } from './cancel_token';
 import { HttpFailure, type HttpFailureKind } from './http_failure';
-import { renewAfterUnauthorized } from './http_session';
+import { type RequestIdentity, renewAfterUnauthorized } from './http_session';
 import {
   fullUrlOf,
   type HttpRequestOptions,
@@ -36,6 +36,8 @@ export interface SendRequest {
   responseKind?: 'decoded' | 'bytes' | 'stream';
   /** Aborting it ends the request, and for a stream also its body, as a cancel. */
   signal?: AbortSignal;
+  /** The account the request speaks for instead of the signed-in user. */
+  actingAs?: RequestIdentity;
 }
 
 type AbortReason = 'cancel' | 'connectTimeout' | 'receiveTimeout';
@@ -154,7 +156,7 @@ export class HttpClient {
       let response = await this.transmit(options, request.signal);
       // A refused access token is renewed (once for all requests refused with it) and the request is
       // sent once more, through the whole chain again so that it carries the new token.
-      if (response.status === 401 && (await renewAfterUnauthorized(fullUrlOf(options), options.headers))) {
+      if (response.status === 401 && (await renewAfterUnauthorized(fullUrlOf(options), options.headers, options.actingAs))) {
         discardBody(response);
         options = this.intercepted(this.optionsOf(request));
         response = await this.transmit(options, request.signal);
@@ -194,6 +196,7 @@ export class HttpClient {
       receiveTimeout: request.receiveTimeout ?? this.base.receiveTimeout,
       cancelToken: request.cancelToken,
       responseKind: request.responseKind ?? 'decoded',
+      actingAs: request.actingAs,
       extra: {},
     };
   }
