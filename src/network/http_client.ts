@@ -156,7 +156,10 @@ export class HttpClient {
       let response = await this.transmit(options, request.signal);
       // A refused access token is renewed (once for all requests refused with it) and the request is
       // sent once more, through the whole chain again so that it carries the new token.
-      if (response.status === 401 && (await renewAfterUnauthorized(fullUrlOf(options), options.headers, options.actingAs))) {
+      if (
+        response.status === 401 &&
+        (await renewAfterUnauthorized(fullUrlOf(options), options.headers, options.actingAs))
+      ) {
         discardBody(response);
         options = this.intercepted(this.optionsOf(request));
         response = await this.transmit(options, request.signal);

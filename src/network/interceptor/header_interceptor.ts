@@ -35,7 +35,8 @@ export class HeaderInterceptor implements Interceptor {
     }
     // The same header fields as `requestHeadersFor`, which sockets and event streams use.
     const headers = { ...options.headers };
-    for (const [name, value] of Object.entries(headersFromFields(fields, options.actingAs))) setHeader(headers, name, value);
+    for (const [name, value] of Object.entries(headersFromFields(fields, options.actingAs)))
+      setHeader(headers, name, value);
     options.headers = headers;
     return options;
   }

@@ -1,5 +1,6 @@
 import { StoryEditPage } from '@/module/edit/page/story_edit_page';
 import { LoginContainerPage } from '@/module/login/page/login_container_page';
+import { NewBindPage } from '@/module/login/page/new_bind_page';
 import { VerifyCodePage } from '@/module/login/page/verify_code_page';
 import { TabPage } from '@/module/main_tab/page/tab_page';
 import { placeholderPage } from '@/module/placeholder/placeholder_page';
@@ -49,7 +50,7 @@ export const AppPages = {
     { name: '/addEntryPage', page: p('AddEntryPage') },
     { name: '/worldview', page: p('WorldViewPage') },
     { name: '/VerifyCodePage', page: VerifyCodePage },
-    { name: '/newBind', page: p('NewBindPage') },
+    { name: '/newBind', page: NewBindPage },
     { name: '/storyPublicPage', page: p('StoryPublicPage'), allowDuplicates: true },
     { name: '/reportPage', page: p('ReportPage') },
     { name: '/publicUserPage', page: p('PublicUserPage') },
