@@ -6,6 +6,7 @@ import { HttpUrls } from '@/network/http_urls';
 import { isJsonMap } from '@/network/util/json_reader';
 import { HttpConfigImpl } from '@/shared/config/http_config';
 import { AppPages } from '@/shared/router/app_pages';
+import { bindBrowserHistory } from '@/shared/router/browser_history';
 import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
 import { NavigatorView } from '@/shared/router/navigator_view';
 import { bindOverlayBackGuard } from '@/shared/router/overlay_back_guard';
@@ -28,11 +29,12 @@ declare global {
   }
 }
 
-// A user signed in on the stand-in service as a login would leave it; the query's "uid", "phone" and
-// "shut" shape the account.
+// A user signed in on the stand-in service as a login would leave it; the query's "uid", "phone", "shut"
+// and "visitor" shape the account.
 async function signIn(query: URLSearchParams): Promise<void> {
   const account: Record<string, unknown> = { phone: query.get('phone') ?? '13800000000' };
   if (query.get('shut') === '1') Object.assign(account, { shut: true, shut_end_time: 0 });
+  if (query.get('visitor') === '1') account.isVisitor = true;
   const res = await fetch(`${HttpUrls.newHttpHost}__test/session/sign_in`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -78,7 +80,8 @@ export default function DebugMainTabPage() {
   useEffect(() => {
     applyThemeVariables(document);
     setRootNavigator(nav);
-    const unbind = bindOverlayBackGuard(nav);
+    const unbindOverlay = bindOverlayBackGuard(nav);
+    const unbindHistory = bindBrowserHistory(nav);
     window.lumoraMainTab = {
       sockets: () => ({
         chat: String(WebSocketManager.shared.chatStatus),
@@ -87,7 +90,10 @@ export default function DebugMainTabPage() {
       routes: () => nav.stack.map((r) => r.name),
     };
     void prepare(nav);
-    return unbind;
+    return () => {
+      unbindHistory();
+      unbindOverlay();
+    };
   }, [nav]);
   return (
     <>

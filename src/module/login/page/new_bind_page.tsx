@@ -62,3 +62,7 @@ export function NewBindPage() {
     </div>
   );
 }
+
+// Opened as a page object by the phone guard, the page is named after the component, also in a build
+// that shortens function names.
+NewBindPage.displayName = 'NewBindPage';
