@@ -41,8 +41,7 @@ for (const [locale, callcode, heading] of [
     test(`the binding page starts with ${callcode}`, async ({ page }) => {
       const bind = await openBinding(page);
       await expect(bind.getByTestId('calling-code')).toHaveText(callcode);
-      if (heading)
-        expect(await bind.locator('h1').evaluate((el) => (el as HTMLElement).innerText)).toBe(heading);
+      if (heading) expect(await bind.locator('h1').evaluate((el) => el.textContent)).toBe(heading);
     });
   });
 }
