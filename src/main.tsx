@@ -5,13 +5,13 @@ import { BrowserPerformanceMonitor } from '@/platform/apm/browser_performance_mo
 import { browserPackageInfo } from '@/platform/package_info/package_info';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { runEntryPoint } from '@/shared/startup/entry_point';
-import { configureStartupServices } from '@/shared/startup/startup_wiring';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { LogUtils } from '@/shared/tool/log_utils';
 import { applySystemUiOverlayStyle } from '@/theme/theme_css';
 import { ThemeViewModel } from '@/theme/theme_view_model';
-import { App } from './app';
-import { loadTestPage, testPagesEnabled } from './test_pages';
+import { App } from './app/app';
+import { configureStartupServices } from './app/startup';
+import { loadTestPage, testPagesEnabled } from './app/test_pages';
 
 const root = createRoot(document.getElementById('root')!);
 const TestPage = await loadTestPage(window.location.search);

@@ -6,7 +6,7 @@ import { existsSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import type {} from '../../src/module/debug_sql/index.tsx';
+import type {} from '../../src/test_pages/sql/index.tsx';
 
 const TABLE_ROWS = 100_000;
 const CONVERSATIONS = 10;

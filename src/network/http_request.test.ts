@@ -4,6 +4,8 @@ import { Documents } from '@/platform/documents/documents_port';
 import { FakeDocuments } from '@/platform/documents/fake_documents';
 import { CacheManager, HttpEnv } from '@/shared/tool/cache_manager';
 import { LogUtils } from '@/shared/tool/log_utils';
+import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
+import { SampleModel } from '@/testing/test_models';
 import { startService } from '../../service/app';
 import { type CannedReply, httpBasicsState, setCannedReply } from '../../service/routes/http_basics';
 import { startTestService, type TestService } from '../../service/test_service';
@@ -14,8 +16,6 @@ import { HTTPRequest } from './http_request';
 import { setAuthProvider } from './http_session';
 import { HttpUrls } from './http_urls';
 import type { HttpErrorBean } from './model/http_result_bean';
-import { setUpHttpForTests, tearDownHttpForTests } from './testing/http_test_env';
-import { SampleModel } from './testing/test_models';
 import type { JsonMap } from './util/json_reader';
 
 type Echo = {

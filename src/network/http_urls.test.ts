@@ -2,11 +2,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { S } from '@/generated/s';
 import { HostRoots } from '@/shared/config/host_roots';
 import { CacheManager, HttpEnv } from '@/shared/tool/cache_manager';
+import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
 import { startTestService, type TestService } from '../../service/test_service';
 import { HTTPRequest } from './http_request';
 import { isServiceOrigin } from './http_session';
 import { HttpUrls } from './http_urls';
-import { setUpHttpForTests, tearDownHttpForTests } from './testing/http_test_env';
 
 type Row = [getter: string, args: string[] | null, methods: string, host: 'api' | 'story', path: string];
 

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setUpHttpForTests, tearDownHttpForTests } from '@/network/testing/http_test_env';
+import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
 import { startTestService, type TestService } from '../../../service/test_service';
 import { ActivityManager, readUpdateInfo } from './activity_manager';
 import { ActivityBannerRepo } from './repository/activity_banner_repo';

@@ -4,12 +4,12 @@ import type { ActivityBannerController } from '@/module/activity/controller/acti
 import { ChatUpgradeRepo } from '@/module/activity/repository/chat_upgrade_repo';
 import { StoryRepo } from '@/module/edit/repository/story_repo';
 import { searchSharePublicModel } from '@/module/edit/repository/story_repo_share';
-import { placeholderPage } from '@/module/placeholder/placeholder_page';
 import { optString } from '@/network/util/json_reader';
 import { type PublicShareType, PublicShareTypeEx } from '@/shared/const/public_share_type';
 import { DialogServices } from '@/shared/dialog/dialog_services';
 import { PublicModelStatus, PublicModelStatusEx } from '@/shared/dialog/public_model_status';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { placeholderPage } from '@/shared/router/placeholder_page';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { PlaceholderTab } from './view/placeholder_tab';
 

@@ -3,7 +3,10 @@ import { browserPackageInfo } from '@/platform/package_info/package_info';
 import { DialogServices } from '@/shared/dialog/dialog_services';
 import { showCheckProtocolSheet } from '@/shared/dialog/protocol/check_protocol_dialog';
 import { LogUtils } from '@/shared/tool/log_utils';
-import { type GuidePurchaseController, GuideVipCenterController } from './guide_purchase_controller';
+import {
+  type GuidePurchaseController,
+  GuideVipCenterController,
+} from './controller/guide_purchase_controller';
 import { type GuideProductOutcome, requestUserGuideProduct } from './repository/user_guide_repo';
 
 /** The signed-in user as the guide reads it. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { SampleModel } from '@/testing/test_models';
 import { BeanFactory, JsonMapType } from '../bean_factory';
-import { SampleModel } from '../testing/test_models';
 import { BasePaging, BasePagingModel } from './base_paging_model';
 
 describe('a page of a list', () => {

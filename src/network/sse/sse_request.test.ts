@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
+import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
 import type { FaultRule } from '../../../service/context';
 import { type OpenStream, streamState } from '../../../service/routes/ai_stream';
 import { startTestService, type TestService } from '../../../service/test_service';
@@ -8,7 +9,6 @@ import { HttpCode } from '../http_code';
 import { setAuthProvider } from '../http_session';
 import { HttpUrls } from '../http_urls';
 import type { HttpErrorBean } from '../model/http_result_bean';
-import { setUpHttpForTests, tearDownHttpForTests } from '../testing/http_test_env';
 import { AiWriteSseMassageEvent } from './sse_massage_bean';
 import { aiWriteSseRequest, sseRequest } from './sse_request';
 

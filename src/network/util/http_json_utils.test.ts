@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { SampleModel } from '@/testing/test_models';
 import { JsonMapType } from '../bean_factory';
 import { HttpCode } from '../http_code';
-import { SampleModel } from '../testing/test_models';
 import { HttpJsonUtils } from './http_json_utils';
 
 const untyped = Symbol('untyped');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SampleModel } from '../testing/test_models';
+import { SampleModel } from '@/testing/test_models';
 import {
   asBool,
   asDouble,

@@ -8,23 +8,43 @@ export interface AppLifecycle {
 }
 
 /**
- * A web page has one signal of its own for this, the document's visibility: hidden is "hidden" followed by
- * "paused" (the page went to the background), visible again is "resumed". Focus changes are not state
- * changes here, so a return to the page is told once.
+ * The browser's nearest equivalents: the window losing focus is "inactive" (the page is visible but not
+ * in use, as when a system sheet covers an app), a hidden page is "hidden" then "paused", a page being
+ * unloaded is "detached", and coming back (visible, or focused again) is "resumed". A state is told only
+ * when it changes, so a return that brings both focus and visibility is told once.
  */
 export class BrowserAppLifecycle implements AppLifecycle {
   subscribe(listener: (state: AppLifecycleState) => void): () => void {
-    if (typeof document === 'undefined') return () => {};
+    if (typeof window === 'undefined' || typeof document === 'undefined') return () => {};
+    let last: AppLifecycleState = document.visibilityState === 'hidden' ? 'paused' : 'resumed';
+    const tell = (state: AppLifecycleState) => {
+      if (state === last) return;
+      last = state;
+      listener(state);
+    };
     const onVisibility = () => {
       if (document.visibilityState === 'hidden') {
-        listener('hidden');
-        listener('paused');
+        tell('hidden');
+        tell('paused');
       } else {
-        listener('resumed');
+        tell('resumed');
       }
     };
+    const onBlur = () => {
+      if (document.visibilityState !== 'hidden') tell('inactive');
+    };
+    const onFocus = () => tell('resumed');
+    const onPageHide = () => tell('detached');
     document.addEventListener('visibilitychange', onVisibility);
-    return () => document.removeEventListener('visibilitychange', onVisibility);
+    window.addEventListener('blur', onBlur);
+    window.addEventListener('focus', onFocus);
+    window.addEventListener('pagehide', onPageHide);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('blur', onBlur);
+      window.removeEventListener('focus', onFocus);
+      window.removeEventListener('pagehide', onPageHide);
+    };
   }
 }
 

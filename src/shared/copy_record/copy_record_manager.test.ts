@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setUpHttpForTests, tearDownHttpForTests } from '@/network/testing/http_test_env';
 import { CacheManager, LanguageType } from '@/shared/tool/cache_manager';
 import { MemoryFileStore } from '@/shared/tool/util/file_store';
 import { FileUtils } from '@/shared/tool/util/file_utils';
+import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
 import { webPagesState } from '../../../service/routes/web_pages';
 import { startTestService, type TestService } from '../../../service/test_service';
 import packaged from './copy_record_android.json';

@@ -2,9 +2,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
+import { mountDialogs } from '@/testing/dialog_test_kit';
 import { AIDialog } from './ai_dialog';
 import { DialogServices } from './dialog_services';
-import { mountDialogs } from './dialog_test_kit';
 
 let kit: ReturnType<typeof mountDialogs>;
 let events: [string, Record<string, unknown> | undefined][];

@@ -3,9 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { mountDialogs } from '@/testing/dialog_test_kit';
 import { CommonBottomDialog } from './common_bottom_dialog';
 import { sheetRow } from './dialog_parts';
-import { mountDialogs } from './dialog_test_kit';
 import { ObservableValue } from './observable_value';
 
 let kit: ReturnType<typeof mountDialogs>;

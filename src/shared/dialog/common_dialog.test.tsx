@@ -2,8 +2,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { S } from '@/generated/s';
+import { mountDialogs } from '@/testing/dialog_test_kit';
 import { CommonDialog, NormalAlertDialog, QuestionDialog } from './common_dialog';
-import { mountDialogs } from './dialog_test_kit';
 import { PhotoPermissionDialog } from './photo_permission_dialog';
 
 let kit: ReturnType<typeof mountDialogs>;

@@ -3,10 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { mountDialogs } from '@/testing/dialog_test_kit';
 import { CommonBottomDialog } from './common_bottom_dialog';
 import { CommonDialogTool } from './common_dialog_tool';
 import { sheetRow } from './dialog_parts';
-import { mountDialogs } from './dialog_test_kit';
 
 let kit: ReturnType<typeof mountDialogs>;
 afterEach(() => kit.done());

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { S } from '@/generated/s';
-import { mountDialogs } from './dialog_test_kit';
+import { mountDialogs } from '@/testing/dialog_test_kit';
 import { PublicModelStatus, PublicNsfwTagStatus } from './public_model_status';
 import { PermissionContentType, PublicPermissionDialog } from './public_permission_dialog';
 

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
-import { StoryNodeValueSourceType as Source, StoryNodeValue } from '@/module/edit/model/story_node_value';
 import { AppAnalytics } from '@/platform/analytics/analytics';
 import { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { FakeGallery } from '@/platform/gallery/fake_gallery';
@@ -60,7 +59,9 @@ afterEach(() => {
 });
 
 describe('the card text', () => {
-  const node = (source: 0 | 1, value: string) => new StoryNodeValue(source, value);
+  // The story's wire indexes of a node's writer.
+  const Source = { user: 0, ai: 1 } as const;
+  const node = (sourceType: 0 | 1, value: string) => ({ sourceType, value });
 
   it.each([
     [

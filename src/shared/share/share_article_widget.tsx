@@ -2,7 +2,6 @@ import { toBlob } from 'html-to-image';
 import QRCode from 'qrcode';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { S } from '@/generated/s';
-import type { StoryNodeValue } from '@/module/edit/model/story_node_value';
 import { HttpUrls } from '@/network/http_urls';
 import { ShareSDKPlatforms as P, type SharePlatform } from '@/platform/social_share/social_share';
 import { popTop } from '@/shared/dialog/dialog_route';
@@ -11,14 +10,14 @@ import { ThemeViewModel } from '@/theme/theme_view_model';
 import { NormalButton } from '@/ui_lib/normal_button';
 import { clickShareButton, clickShareCancel, type ShareCardHost } from './share_article_actions';
 import styles from './share_article_widget.module.css';
-import { shareCardContent } from './share_card_content';
+import { type ShareNodeValue, shareCardContent } from './share_card_content';
 
 export interface ShareArticleWidgetProps {
   nickname: string;
   title: string;
   chapterTitle: string;
   shareId: string;
-  nodeValues?: readonly StoryNodeValue[];
+  nodeValues?: readonly ShareNodeValue[];
   nodesContent: string;
   from: string;
 }

@@ -1,4 +1,13 @@
-import { type StoryNodeValue, StoryNodeValueSourceType } from '@/module/edit/model/story_node_value';
+/**
+ * A paragraph of the shared chapter as the card reads it. The writer is the wire index of the story's
+ * nodes: 1 is the model, anything else the user.
+ */
+export interface ShareNodeValue {
+  readonly sourceType: number;
+  readonly value: string;
+}
+
+const writtenByModel = 1;
 
 /** One run of the card's text; runs written by the model are marked on the card. */
 export interface CardRun {
@@ -17,14 +26,14 @@ export type ShareCardContent =
 
 export function shareCardContent(
   chapterTitle: string,
-  nodeValues: readonly StoryNodeValue[] | undefined,
+  nodeValues: readonly ShareNodeValue[] | undefined,
   nodesContent: string,
 ): ShareCardContent {
   if (nodeValues?.some((node) => node.value !== '')) {
     const runs: CardRun[] = [{ text: `${chapterTitle}\n`, byModel: false }];
     for (const node of nodeValues) {
       if (node.value === '') continue;
-      runs.push({ text: node.value, byModel: node.sourceType === StoryNodeValueSourceType.ai });
+      runs.push({ text: node.value, byModel: node.sourceType === writtenByModel });
     }
     return { kind: 'nodes', runs };
   }
@@ -36,7 +45,7 @@ export function shareCardContent(
 
 /** The text of a chapter as the share check receives it: its nodes joined, else its plain text. */
 export function chapterShareText(
-  nodeValues: readonly StoryNodeValue[] | undefined,
+  nodeValues: readonly ShareNodeValue[] | undefined,
   nodesContent?: string,
 ): string {
   return nodeValues ? nodeValues.map((node) => node.value).join('') : (nodesContent ?? '');

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { S } from '@/generated/s';
 import type { SharePlatform } from '@/platform/social_share/social_share';
-import { mountDialogs } from '@/shared/dialog/dialog_test_kit';
+import { mountDialogs } from '@/testing/dialog_test_kit';
 import { ShareItemView } from './share_item_view';
 
 let kit: ReturnType<typeof mountDialogs> | undefined;

@@ -1,14 +1,13 @@
 import { S } from '@/generated/s';
-import type { StoryNodeValue } from '@/module/edit/model/story_node_value';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { ShareArticleWidget } from './share_article_widget';
-import { chapterShareText } from './share_card_content';
+import { chapterShareText, type ShareNodeValue } from './share_card_content';
 import { ShareSDKTool } from './share_sdk_tool';
 
 export interface ShareChapterOptions {
-  nodeValues?: readonly StoryNodeValue[];
+  nodeValues?: readonly ShareNodeValue[];
   nodesContent?: string;
 }
 

@@ -1,10 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
-import { UserManager } from '@/module/user/manager/user_manager';
-import { setUpHttpForTests, tearDownHttpForTests } from '@/network/testing/http_test_env';
 import { AppClipboard, FakeClipboard } from '@/platform/clipboard/clipboard';
-import { FakeSecureStorage } from '@/platform/secure_storage/fake_secure_storage';
-import { AppSecureStorage } from '@/platform/secure_storage/secure_storage';
 import { BrowserSocialShare } from '@/platform/social_share/browser_social_share';
 import { FakeSocialShare } from '@/platform/social_share/fake_social_share';
 import {
@@ -17,12 +13,14 @@ import {
 import { PublicShareType } from '@/shared/const/public_share_type';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { ToastTool } from '@/shared/tool/toast_tool';
+import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
+import { signIn as signInOn } from '@/testing/sign_in';
+import { resetSingletons } from '@/testing/stand_in';
 import { webPagesState } from '../../../service/routes/web_pages';
 import { startTestService, type TestService } from '../../../service/test_service';
 import { ShareSDKPlatformsEx as Ex, ShareSDKPlatformEx } from './share_sdk_platforms_ex';
 import { ShareSDKTool, shareRegistration } from './share_sdk_tool';
 import { shareSheetLayout } from './share_sheet_layout';
-import { signInForTests } from './testing/sign_in_for_tests';
 
 let svc: TestService;
 let fake: FakeSocialShare;
@@ -41,8 +39,7 @@ afterAll(async () => {
 beforeEach(async () => {
   svc.ctx.reset();
   await setUpHttpForTests(svc.url);
-  AppSecureStorage.shared = new FakeSecureStorage();
-  UserManager.resetForTests();
+  resetSingletons();
   fake = new FakeSocialShare();
   SocialShare.install(fake);
   clipboard = new FakeClipboard();
@@ -56,10 +53,10 @@ beforeEach(async () => {
 afterEach(() => {
   vi.restoreAllMocks();
   SocialShare.install(undefined);
-  UserManager.resetForTests();
+  resetSingletons();
 });
 
-const signIn = (uid = 'u-3') => signInForTests(svc.url, uid);
+const signIn = (uid = 'u-3') => signInOn(svc.url, { uid });
 
 function shared(state: ShareState, showToast = true): Promise<boolean> {
   fake.answer = state;

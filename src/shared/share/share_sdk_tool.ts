@@ -1,5 +1,4 @@
 import { S } from '@/generated/s';
-import { UserManager } from '@/module/user/manager/user_manager';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import { AppClipboard } from '@/platform/clipboard/clipboard';
@@ -13,6 +12,7 @@ import {
   shareParams,
 } from '@/platform/social_share/social_share';
 import { PublicShareType } from '@/shared/const/public_share_type';
+import { AppSession } from '@/shared/session/app_session';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { LogUtils } from '@/shared/tool/log_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
@@ -144,8 +144,8 @@ export class ShareSDKTool {
 
   /** Asks the service whether `value` may be shared; a visitor counts as signed in. */
   static async shareCheck(value: string, title: string): Promise<readonly [boolean, string | null]> {
-    const user = UserManager.shared.currentUser;
-    if (!user?.hasUserId) return [false, S.not_login];
+    const user = AppSession.current.currentUser();
+    if (!user) return [false, S.not_login];
     const [ok, , error] = await HTTPRequest.shared.request(HttpUrls.shareCheckUrl(user.userId), 'POST', {
       params: { title, value },
     });

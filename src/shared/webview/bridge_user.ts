@@ -1,5 +1,4 @@
-import { VipStatus } from '@/module/user/manager/user';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { AppSession } from '@/shared/session/app_session';
 
 /** The signed-in user as the bridge hands it to a page: each value a text, "null" for nobody. */
 export interface BridgeUser {
@@ -9,10 +8,10 @@ export interface BridgeUser {
 }
 
 export function bridgeUser(): BridgeUser {
-  const user = UserManager.shared.currentUser;
+  const user = AppSession.current.currentUser();
   return {
-    uid: user?.hasUserId ? user.userId : 'null',
-    accessToken: user?.accessToken?.token ?? 'null',
-    isVip: user?.memberStatus === VipStatus.vip,
+    uid: user?.userId ?? 'null',
+    accessToken: user?.accessToken ?? 'null',
+    isVip: user?.isVip ?? false,
   };
 }

@@ -1,17 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { User, VipStatus } from '@/module/user/manager/user';
-import { UserManager } from '@/module/user/manager/user_manager';
-import { setUpHttpForTests, tearDownHttpForTests } from '@/network/testing/http_test_env';
 import { AppAnalytics } from '@/platform/analytics/analytics';
 import { FakeAnalytics } from '@/platform/analytics/fake_analytics';
-import { FakeSecureStorage } from '@/platform/secure_storage/fake_secure_storage';
-import { AppSecureStorage } from '@/platform/secure_storage/secure_storage';
 import { FakeSocialShare } from '@/platform/social_share/fake_social_share';
 import { ShareSDKPlatforms as P, SocialShare } from '@/platform/social_share/social_share';
 import { type FakeWebViewController, FakeWebViewPort } from '@/platform/webview/fake_web_view';
 import { hostLookupErrorCode, WebViews } from '@/platform/webview/web_view_port';
 import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
 import { CacheManager, LanguageType } from '@/shared/tool/cache_manager';
+import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
+import { setSessionUser } from '@/testing/sign_in';
+import { resetSingletons } from '@/testing/stand_in';
 import { ThemeMode } from '@/theme/theme_mode';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { publicWorldShareId, type WebViewBrowserProps, WebViewState, webPageAddress } from './web_view_state';
@@ -36,8 +34,7 @@ beforeEach(async () => {
   CacheManager.shared.agreePrivacy = true;
   CacheManager.shared.languageType = LanguageType.english;
   ThemeViewModel.setAppThemeMode(ThemeMode.dark);
-  AppSecureStorage.shared = new FakeSecureStorage();
-  UserManager.resetForTests();
+  resetSingletons();
   port = new FakeWebViewPort();
   WebViews.install(port);
   share = new FakeSocialShare();
@@ -63,7 +60,7 @@ afterEach(() => {
   WebViewTargetsRegistry.reset();
   WebViews.install(undefined);
   SocialShare.install(undefined);
-  UserManager.resetForTests();
+  resetSingletons();
   tearDownHttpForTests();
 });
 
@@ -76,10 +73,8 @@ function open(props: WebViewBrowserProps): { state: WebViewState; view: FakeWebV
 }
 
 function signIn(member: boolean): void {
-  const user = User.fromJson({ _id: 'u-7', memberStatus: member ? 'vip' : 'none' });
-  user.accessToken = { token: 'access-7', exp: 0, nbf: 0 } as User['accessToken'];
-  UserManager.shared.setUser(user);
-  expect(UserManager.shared.currentUser?.memberStatus).toBe(member ? VipStatus.vip : VipStatus.none);
+  const user = setSessionUser({ _id: 'u-7', memberStatus: member ? 'vip' : 'none' });
+  user.accessToken = { token: 'access-7', exp: 0, nbf: 0 } as typeof user.accessToken;
 }
 
 describe('the address the browser loads', () => {

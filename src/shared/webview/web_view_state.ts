@@ -1,9 +1,8 @@
 import { S } from '@/generated/s';
-import { type AppLifecycleState, subscribeAppLifecycle } from '@/module/edit/editor/app_lifecycle';
-import { UserManager } from '@/module/user/manager/user_manager';
 import { isTrustedPageOrigin } from '@/network/http_session';
 import { HttpUrls } from '@/network/http_urls';
 import { isJsonMap, type JsonMap } from '@/network/util/json_reader';
+import { type AppLifecycleState, AppLifecycles } from '@/platform/app_lifecycle/app_lifecycle';
 import {
   ShareSDKPlatforms as P,
   type SharePlatform,
@@ -19,6 +18,7 @@ import {
 import { BaseController } from '@/shared/base/controller/base_controller';
 import { HttpConst } from '@/shared/const/http_const';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { AppSession } from '@/shared/session/app_session';
 import { ShareSDKTool } from '@/shared/share/share_sdk_tool';
 import { CacheManager, LanguageType } from '@/shared/tool/cache_manager';
 import { StringUtils } from '@/shared/tool/format/string_utils';
@@ -121,7 +121,7 @@ export class WebViewState extends BaseController {
   }
 
   override onInit(): void {
-    this._unobserve = subscribeAppLifecycle((state) => this.didChangeAppLifecycleState(state));
+    this._unobserve = AppLifecycles.shared.subscribe((state) => this.didChangeAppLifecycleState(state));
   }
 
   override onReady(): void {
@@ -252,10 +252,9 @@ export class WebViewState extends BaseController {
       return;
     }
     if (route === '/vip_center') {
-      const session = UserManager.shared;
       TrackManager.onEvent('view_membercenter', {
         if_member: bridgeUser().isVip ? 'vip' : 'free',
-        member_duration: session.vipDuration,
+        member_duration: AppSession.current.currentUser()?.vipDuration ?? 0,
         enter_source: this.widget.url.includes(HttpUrls.writePackageUrl)
           ? 'word_count_recharge_page_banner'
           : 'promotion_page',

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
-import { placeholderPage } from '@/module/placeholder/placeholder_page';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { placeholderPage } from '@/shared/router/placeholder_page';
 import { AppUtilPlatform } from '@/shared/tool/util/util_platform';
 
 export interface WorldPageRequest {

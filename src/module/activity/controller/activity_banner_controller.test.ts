@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUpHttpForTests, tearDownHttpForTests } from '@/network/testing/http_test_env';
+import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
 import { startTestService, type TestService } from '../../../../service/test_service';
 import { ActivityBanner } from '../model/activity_banner';
 import { ActivityBannerController, bannerAnimationMs, bannerIntervalMs } from './activity_banner_controller';

@@ -4,7 +4,6 @@ import { AIResultController } from '@/module/edit/ai_result/ai_result_controller
 import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
 import { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import { StreamOutputStatus } from '@/module/edit/controller/story_edit_controller_panels';
-import { storyEditTestBed } from '@/module/edit/controller/story_edit_controller_testing';
 import { StoryModel } from '@/module/edit/model/story_model';
 import {
   ActionBarType,
@@ -14,6 +13,7 @@ import {
 import { StoryRepo } from '@/module/edit/repository/story_repo';
 import { HttpCode } from '@/network/http_code';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
+import { storyEditTestBed } from '@/testing/story_edit_test_bed';
 import type { StreamScript } from '../../../../service/routes/ai_stream';
 import { streamState } from '../../../../service/routes/ai_stream';
 import { handleAiWriteError, knownErrorIds, WriteErrorServices } from './ai_write_error_handler';

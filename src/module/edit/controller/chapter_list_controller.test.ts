@@ -3,9 +3,9 @@ import { StoryModel } from '@/module/edit/model/story_model';
 import { StoryNodeValue } from '@/module/edit/model/story_node_value';
 import { ChapterRepo } from '@/module/edit/repository/chapter_repo';
 import { StoryRepo } from '@/module/edit/repository/story_repo';
-import { withStoryService } from '@/module/edit/repository/story_test_env';
 import { IndicatorResult } from '@/shared/widget/list/refresh_controller';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
+import { withStoryService } from '@/testing/story_test_env';
 import { storiesState } from '../../../../service/routes/stories';
 import { ChapterListController } from './chapter_list_controller';
 

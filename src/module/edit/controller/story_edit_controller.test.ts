@@ -7,6 +7,7 @@ import { StoryRepo } from '@/module/edit/repository/story_repo';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { StoryTitleUpdateEvent } from '@/shared/tool/events';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
+import { storyEditTestBed } from '@/testing/story_edit_test_bed';
 import type { RecordedRequest } from '../../../../service/context';
 import { storiesState } from '../../../../service/routes/stories';
 import { StoryEditController } from './story_edit_controller';
@@ -14,7 +15,6 @@ import { saveChapterContent, saveErrorText } from './story_edit_controller_data'
 import { StoryEditEnvironment } from './story_edit_controller_env';
 import { IdleAiResult, StreamOutputStatus } from './story_edit_controller_panels';
 import { saveStoryTitle } from './story_edit_controller_share';
-import { storyEditTestBed } from './story_edit_controller_testing';
 import { settleStreamEnd } from './story_edit_controller_v3';
 
 const open: StoryEditController[] = [];

@@ -9,6 +9,7 @@ import { StoryRepo } from '@/module/edit/repository/story_repo';
 import { chapterTitleLayout } from '@/module/edit/view/chapter_panel/chapter_title_field';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
+import { storyEditTestBed } from '@/testing/story_edit_test_bed';
 import type { RecordedRequest } from '../../../../service/context';
 import { storiesState } from '../../../../service/routes/stories';
 import { StoryEditController } from './story_edit_controller';
@@ -28,7 +29,6 @@ import {
 } from './story_edit_controller_chapter_publish';
 import { IdleAiResult, StreamOutputStatus } from './story_edit_controller_panels';
 import { showChapter } from './story_edit_controller_share';
-import { storyEditTestBed } from './story_edit_controller_testing';
 
 const open: StoryEditController[] = [];
 const bed = storyEditTestBed(() => {

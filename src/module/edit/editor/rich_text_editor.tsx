@@ -10,10 +10,10 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { S } from '@/generated/s';
+import { type AppLifecycleState, AppLifecycles } from '@/platform/app_lifecycle/app_lifecycle';
 import { AppClipboard } from '@/platform/clipboard/clipboard';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { LogUtils } from '@/shared/tool/log_utils';
-import { type AppLifecycleState, subscribeAppLifecycle } from './app_lifecycle';
 import { fieldOffsetRect, keepCaretVisible, keyboardHeight } from './caret_geometry';
 import { type ContextMenuItem, EditorSelectionToolbar } from './editor_context_menu';
 import { getDiff } from './editor_diff';
@@ -350,7 +350,7 @@ export function RichTextEditor(props: RichTextEditorProps) {
 
   useEffect(
     () =>
-      subscribeAppLifecycle((state: AppLifecycleState) => {
+      AppLifecycles.shared.subscribe((state: AppLifecycleState) => {
         LogUtils.i(`-- didChangeAppLifecycleState: ${state}`);
         if (state === 'resumed') live.current.isActive = true;
         else if (state === 'inactive') live.current.isActive = false;

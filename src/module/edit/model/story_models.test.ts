@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
+import { shareCardContent } from '@/shared/share/share_card_content';
 import { AIVersionModel } from './ai_version_model';
 import { ChapterModel } from './chapter_model';
 import { EditLinks } from './edit_links';
@@ -17,6 +18,18 @@ describe('paragraph nodes', () => {
     [{ value: 'a' }, StoryNodeValueSourceType.user],
   ])('reads the writer of %j', (json, source) => {
     expect(StoryNodeValue.fromJson(json).sourceType).toBe(source);
+  });
+
+  it('marks the model-written nodes on a share card', () => {
+    const nodes = [StoryNodeValue.fromJson({ from: 'ai', value: 'a' }), new StoryNodeValue(undefined, 'b')];
+    expect(shareCardContent('', nodes, '')).toEqual({
+      kind: 'nodes',
+      runs: [
+        { text: '\n', byModel: false },
+        { text: 'a', byModel: true },
+        { text: 'b', byModel: false },
+      ],
+    });
   });
 
   it('writes exactly "source" and "value", and a list as one JSON text', () => {

@@ -3,19 +3,19 @@ import { S } from '@/generated/s';
 import { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import { StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
 import { IdleAiResult, StreamOutputStatus } from '@/module/edit/controller/story_edit_controller_panels';
-import { storyEditTestBed } from '@/module/edit/controller/story_edit_controller_testing';
-import type { AppLifecycleState } from '@/module/edit/editor/app_lifecycle';
 import { EditorDiff } from '@/module/edit/editor/editor_diff';
 import { StoryModel } from '@/module/edit/model/story_model';
 import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/edit/model/story_node_value';
 import { StoryRepo } from '@/module/edit/repository/story_repo';
 import { StoryEditMode } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
+import type { AppLifecycleState } from '@/platform/app_lifecycle/app_lifecycle';
 import { FakeScreenshotDetector } from '@/platform/screenshot/fake_screenshot_detector';
 import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
 import { CacheKey, CacheManager } from '@/shared/tool/cache_manager';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { StoryContentUpdateWhenBackEvent } from '@/shared/tool/events';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
+import { storyEditTestBed } from '@/testing/story_edit_test_bed';
 import {
   changeMode,
   checkShowEmptyGuide,

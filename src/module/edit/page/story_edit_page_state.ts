@@ -2,10 +2,10 @@ import type { StoryEditController } from '@/module/edit/controller/story_edit_co
 import { followCaret } from '@/module/edit/controller/story_edit_controller_config';
 import { saveChapterContent } from '@/module/edit/controller/story_edit_controller_data';
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
-import { type AppLifecycleState, subscribeAppLifecycle } from '@/module/edit/editor/app_lifecycle';
 import type { EditorLabFunction, EditorLabStyle } from '@/module/edit/editor/editor_menu_controller';
 import { EditorMenuController } from '@/module/edit/editor/editor_menu_controller';
 import { StoryEditMode } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
+import { type AppLifecycleState, AppLifecycles } from '@/platform/app_lifecycle/app_lifecycle';
 import type { ScreenshotDetector } from '@/platform/screenshot/screenshot_detector';
 import { Screenshots } from '@/platform/screenshot/screenshot_detector';
 import { nextFrame } from '@/shared/base/controller/base_controller';
@@ -96,7 +96,8 @@ export class StoryEditPageState {
   ) {
     this._makeDetector = options.screenshots ? () => options.screenshots! : () => Screenshots.create();
     this.screenshotCallback = this._makeDetector();
-    this._subscribeLifecycle = options.subscribeLifecycle ?? subscribeAppLifecycle;
+    this._subscribeLifecycle =
+      options.subscribeLifecycle ?? ((listener) => AppLifecycles.shared.subscribe(listener));
     this._scheduleFrame = options.scheduleFrame ?? nextFrame;
     this.extensions = options.extensions ?? {};
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { StoryNodeValue } from '@/module/edit/model/story_node_value';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
+import { sentBody, withStoryService } from '@/testing/story_test_env';
 import { storiesState } from '../../../../service/routes/stories';
 import { ChapterRepo } from './chapter_repo';
 import {
@@ -10,7 +11,6 @@ import {
   requestNextChapterMeta,
 } from './public_chapter_repo';
 import { StoryRepo } from './story_repo';
-import { sentBody, withStoryService } from './story_test_env';
 
 const service = withStoryService();
 const chapters = () => ChapterRepo.shared;

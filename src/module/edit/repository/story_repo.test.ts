@@ -9,6 +9,7 @@ import { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { TrackManager } from '@/shared/tool/track/track_manager';
+import { askedUrl, sentBody, withStoryService } from '@/testing/story_test_env';
 import type { RecordedRequest } from '../../../../service/context';
 import { storiesState } from '../../../../service/routes/stories';
 import { ChapterRepo } from './chapter_repo';
@@ -17,7 +18,6 @@ import { getAIWriting } from './story_repo_ai_write';
 import { evaluate, labWrite } from './story_repo_lab';
 import { changeOModeStoryPrompt, createStoryByPublic, requestSharePublicModel } from './story_repo_share';
 import { getStreamAiWriting } from './story_repo_v3';
-import { askedUrl, sentBody, withStoryService } from './story_test_env';
 
 const service = withStoryService();
 const repo = () => StoryRepo.shared;

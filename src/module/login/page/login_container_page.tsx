@@ -1,8 +1,8 @@
+import { LoginController } from '@/module/login/controller/login_controller';
+import { LoginViewModel } from '@/module/login/controller/login_view_model';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { useRouteController } from '@/shared/router/route_hooks';
 import { MobileTokenLogin } from '@/shared/tool/native_method/mobile_token_login';
-import { LoginController } from '../view_model/login_controller';
-import { LoginViewModel } from '../view_model/login_view_model';
 import styles from './login_pages.module.css';
 import { NewLoginPage } from './new_login_page';
 

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { S } from '@/generated/s';
+import { NewBindPageController } from '@/module/login/controller/new_bind_page_controller';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { useBackGuard, useRouteController } from '@/shared/router/route_hooks';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
 import { PhoneFormRow } from '../view/phone_form_row';
-import { NewBindPageController } from '../view_model/new_bind_page_controller';
 import styles from './login_pages.module.css';
 
 /** The phone field takes the focus this long after the page was first drawn. */

@@ -1,5 +1,9 @@
 import { type MouseEvent, useEffect, useRef, useSyncExternalStore } from 'react';
 import { S } from '@/generated/s';
+import {
+  checkBoxUpdateId,
+  NewLoginPageController,
+} from '@/module/login/controller/new_login_page_controller';
 import { HttpUrls } from '@/network/http_urls';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { useBackGuard, useRouteAware, useRouteController } from '@/shared/router/route_hooks';
@@ -13,7 +17,6 @@ import { QQIcon, WeiboIcon, WeixinIcon } from '../view/login_icons';
 import { PhoneFormRow } from '../view/phone_form_row';
 import { TextFieldFocusController } from '../view/text_field_focus_controller';
 import { TransparentCheckBox } from '../view/transparent_check_box';
-import { checkBoxUpdateId, NewLoginPageController } from '../view_model/new_login_page_controller';
 import styles from './login_pages.module.css';
 
 export interface NewLoginPageProps {

@@ -1,5 +1,10 @@
 import { type RefObject, useEffect, useRef } from 'react';
 import { S } from '@/generated/s';
+import {
+  codeInputUpdateId,
+  codeLength,
+  VerifyCodePageController,
+} from '@/module/login/controller/verify_code_page_controller';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
@@ -7,11 +12,6 @@ import { useRouteController } from '@/shared/router/route_hooks';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
 import { NormalButton } from '@/ui_lib/normal_button';
 import { CodeInput } from '../view/code_input';
-import {
-  codeInputUpdateId,
-  codeLength,
-  VerifyCodePageController,
-} from '../view_model/verify_code_page_controller';
 import styles from './login_pages.module.css';
 
 const focusDelayMs = 500;

@@ -1,10 +1,10 @@
 import type { MouseEvent, RefObject } from 'react';
 import { S } from '@/generated/s';
+import type { PhoneFormController } from '@/module/login/controller/phone_form_controller';
 import { OvGetRouter, ResultOf } from '@/shared/router/ov_get_router';
 import { NormalButton } from '@/ui_lib/normal_button';
 import { CountrySelectPage } from '../page/country_select_page';
 import styles from '../page/login_pages.module.css';
-import type { PhoneFormController } from '../view_model/phone_form_controller';
 import { CloseGrayIcon, PullDownIcon } from './login_icons';
 
 export interface PhoneFormRowProps {

@@ -2,11 +2,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { ChargeStatsRedTipsEvent } from '@/shared/tool/events';
+import { MainTabTestEnv } from '@/testing/main_tab_test_env';
 import { MainTabServices } from '../main_tab_services';
 import { TabType } from '../model/tab_type';
-import { jumpToMe } from '../page/tab_page_actions';
-import { MainTabTestEnv } from '../testing/main_tab_test_env';
 import { freePowerPopMs } from './main_tab_controller';
+import { jumpToMe } from './tab_page_actions';
 
 const env = new MainTabTestEnv();
 

@@ -1,5 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { S } from '@/generated/s';
+import { clickTabButton, goToDiscover, jumpToMe } from '@/module/main_tab/controller/tab_page_actions';
+import { TabPageState } from '@/module/main_tab/controller/tab_page_state';
 import { HttpEnv, HttpUrls } from '@/network/http_urls';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { KeepAliveWrapper } from '@/shared/base/view/keep_alive_wrapper';
@@ -9,8 +11,6 @@ import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import type { BarItem, MainTabController } from '../controller/main_tab_controller';
 import { customButtonPicture, positionOfTab, TabType, tabAtPosition } from '../model/tab_type';
 import styles from './tab_page.module.css';
-import { clickTabButton, goToDiscover, jumpToMe } from './tab_page_actions';
-import { TabPageState } from './tab_page_state';
 
 function MeTabIcon({ controller }: { controller: MainTabController }) {
   return (

@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpCode } from '@/network/http_code';
-import { setUpHttpForTests, tearDownHttpForTests } from '@/network/testing/http_test_env';
 import type { JsonMap } from '@/network/util/json_reader';
 import { AppAnalytics } from '@/platform/analytics/analytics';
 import { FakeAnalytics } from '@/platform/analytics/fake_analytics';
@@ -20,6 +19,7 @@ import { MemoryPreferenceBackend } from '@/shared/tool/preference_store';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { WebSocketStatus } from '@/shared/tool/websocket/websocket_status';
+import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
 import { startTestService, type TestService } from '../../../../service/test_service';
 import { User, VipStatus } from './user';
 import { UserManager } from './user_manager';

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
-import { setUpHttpForTests, tearDownHttpForTests } from '@/network/testing/http_test_env';
 import { ToastTool } from '@/shared/tool/toast_tool';
+import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
 import { startTestService, type TestService } from '../../../../service/test_service';
 import { DialogServices } from '../dialog_services';
 import { AppealSender, sendAppeal } from './appeal_sender';

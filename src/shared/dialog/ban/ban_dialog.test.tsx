@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { S } from '@/generated/s';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { LogoutEvent } from '@/shared/tool/events';
+import { mountDialogs, settle } from '@/testing/dialog_test_kit';
 import { CommonDialog } from '../common_dialog';
 import { DialogServices } from '../dialog_services';
-import { mountDialogs, settle } from '../dialog_test_kit';
 import { BanDialog, banEndTimeText } from './ban_dialog';
 
 let kit: ReturnType<typeof mountDialogs>;

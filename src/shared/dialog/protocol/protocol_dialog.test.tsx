@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { S } from '@/generated/s';
 import { AppExitPort, FakeAppExit } from '@/platform/app_exit/app_exit';
-import { mountDialogs, settle } from '../dialog_test_kit';
+import { mountDialogs, settle } from '@/testing/dialog_test_kit';
 import { AgreementPages } from './agreement_pages';
 import { showCheckProtocolSheet } from './check_protocol_dialog';
 import { ProtocolDialog } from './protocol_dialog';

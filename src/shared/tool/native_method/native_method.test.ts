@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installNativeMethod } from '@/app/native_method';
 import { S } from '@/generated/s';
 import { HttpCode } from '@/network/http_code';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
@@ -16,7 +17,6 @@ import { JumpToMeEvent } from '@/shared/tool/events';
 import { LogUtils } from '@/shared/tool/log_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { ThemeMode } from '@/theme/theme_mode';
-import { installNativeMethod } from './install_native_method';
 import type { NativeLinkTargets, TalkChoice } from './native_link_targets';
 import { NativeMethod } from './native_method';
 import { urlPlace } from './native_method_share';

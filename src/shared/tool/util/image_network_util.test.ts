@@ -1,38 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { HttpCode } from '@/network/http_code';
 import { setAuthProvider } from '@/network/http_session';
-import { setUpHttpForTests, tearDownHttpForTests } from '@/network/testing/http_test_env';
-import { startTestService, type TestService } from '../../../../service/test_service';
+import { standInPerFile } from '@/testing/stand_in';
 import { ImageNetworkUtil } from './image_network_util';
 
-let svc: TestService;
-const last = () => svc.ctx.requests.at(-1)!;
-
-async function control(path: string, body: unknown): Promise<void> {
-  await fetch(`${svc.url}/__test/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
-
-beforeAll(async () => {
-  svc = await startTestService();
-});
-afterAll(() => svc.stop());
+const standIn = standInPerFile();
+const last = () => standIn.svc.ctx.requests.at(-1)!;
+const control = (path: string, body: unknown) => standIn.control(path, body);
 
 beforeEach(async () => {
-  svc.ctx.reset();
-  await setUpHttpForTests(svc.url);
-  const res = await fetch(`${svc.url}/__test/session/sign_in`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ uid: 'u1' }),
-  });
-  const { access_token } = ((await res.json()) as { data: { user: { access_token: string } } }).data.user;
-  setAuthProvider({ userId: () => 'u1', isVisitor: () => false, accessToken: () => access_token });
+  await standIn.signIn({ uid: 'u1' });
 });
-afterEach(() => tearDownHttpForTests());
 
 describe('ImageNetworkUtil.getUploadCredential', () => {
   it.each([
@@ -90,10 +68,10 @@ describe('ImageNetworkUtil.getUploadCredential', () => {
     });
     expect(none).toBeUndefined();
     expect(refused?.code).toBe(HttpCode.paramError);
-    const before = svc.ctx.requests.length;
+    const before = standIn.svc.ctx.requests.length;
     const [, missing] = await ImageNetworkUtil.getUploadCredential(undefined, 'e1', false);
     expect(missing?.code).toBe(HttpCode.other);
-    expect(svc.ctx.requests.length).toBe(before);
+    expect(standIn.svc.ctx.requests.length).toBe(before);
   });
 });
 
@@ -133,7 +111,7 @@ describe('upload and review', () => {
 
   it('counts an unknown picture as not finished, and a picture over the size limit as too large', async () => {
     expect(await ImageNetworkUtil.getUploadProgress('nope')).toEqual([false, undefined]);
-    svc.ctx.config.uploadMaxBytes = 10;
+    standIn.svc.ctx.config.uploadMaxBytes = 10;
     const [credential] = await ImageNetworkUtil.getUploadCredential(undefined, 'e1', false, {
       universeId: 'w1',
     });
@@ -141,7 +119,7 @@ describe('upload and review', () => {
       credential!,
       new Blob([new Uint8Array(64)]),
     );
-    delete svc.ctx.config.uploadMaxBytes;
+    delete standIn.svc.ctx.config.uploadMaxBytes;
     expect(queryId).toBeUndefined();
     expect(error?.status).toBe(-1001);
   });

@@ -1,40 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserManager } from '@/module/user/manager/user_manager';
-import { setUpHttpForTests, tearDownHttpForTests } from '@/network/testing/http_test_env';
-import { FakeSecureStorage } from '@/platform/secure_storage/fake_secure_storage';
-import { AppSecureStorage } from '@/platform/secure_storage/secure_storage';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeWebViewController, FakeWebViewPort } from '@/platform/webview/fake_web_view';
 import { WebViews } from '@/platform/webview/web_view_port';
 import { CacheManager, HttpEnv } from '@/shared/tool/cache_manager';
+import { standInPerFile } from '@/testing/stand_in';
 import { ThemeMode } from '@/theme/theme_mode';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { webPagesState } from '../../../../service/routes/web_pages';
-import { startTestService, type TestService } from '../../../../service/test_service';
-import { signInForTests } from '../../share/testing/sign_in_for_tests';
 import { LocalWebViewPageState, surveyAnswer } from './local_web_view_page_state';
 import { readSurveyRequest } from './survey_request';
 
-let svc: TestService;
+const standIn = standInPerFile();
 let port: FakeWebViewPort;
 let view: FakeWebViewController;
 let state: LocalWebViewPageState;
 let signals: string[];
 
-beforeAll(async () => {
-  svc = await startTestService();
-});
-
-afterAll(async () => {
-  tearDownHttpForTests();
-  await svc.stop();
-});
-
-beforeEach(async () => {
-  svc.ctx.reset();
-  await setUpHttpForTests(svc.url);
+beforeEach(() => {
   ThemeViewModel.setAppThemeMode(ThemeMode.light);
-  AppSecureStorage.shared = new FakeSecureStorage();
-  UserManager.resetForTests();
   port = new FakeWebViewPort();
   WebViews.install(port);
   signals = [];
@@ -50,26 +32,25 @@ beforeEach(async () => {
 afterEach(() => {
   state.dispose();
   WebViews.install(undefined);
-  UserManager.resetForTests();
 });
 
-const signIn = () => signInForTests(svc.url, 'u-9');
+const signIn = () => standIn.signIn({ uid: 'u-9' });
 
-const recorded = (path: string) => svc.ctx.requests.filter((r) => r.path === path);
+const recorded = (path: string) => standIn.svc.ctx.requests.filter((r) => r.path === path);
 
 /** The page sends a request and waits for the answer to its function. */
 async function ask(request: Record<string, unknown>): Promise<unknown> {
   const before = view.calls.length;
-  view.post('sendRequest', JSON.stringify({ funcName: 'receive', ...request }), svc.url);
+  view.post('sendRequest', JSON.stringify({ funcName: 'receive', ...request }), standIn.url);
   await vi.waitFor(() => expect(view.calls.length).toBe(before + 1));
   const call = view.calls.at(-1)!;
-  expect([call.name, call.targetOrigin]).toEqual(['receive', svc.url]);
+  expect([call.name, call.targetOrigin]).toEqual(['receive', standIn.url]);
   return call.args[0];
 }
 
 describe('the survey page', () => {
   it('loads the formal page in release and the test page elsewhere, transparent, without zoom', () => {
-    expect(view.loads).toEqual([`${svc.url}/paper-kite/formal/config/other/NPS_APP.html`]);
+    expect(view.loads).toEqual([`${standIn.url}/paper-kite/formal/config/other/NPS_APP.html`]);
     expect([view.zoom, view.javaScriptUnrestricted, view.transparent]).toEqual([false, true, true]);
     expect([...view.channels.keys()]).toEqual(['getUserInfo', 'onPageReady', 'onPageClose', 'sendRequest']);
     CacheManager.shared.httpEnv = HttpEnv.staging;
@@ -79,14 +60,14 @@ describe('the survey page', () => {
       () => {},
     );
     staging.start();
-    expect(port.last!.loads).toEqual([`${svc.url}/paper-kite/formal/config/other/NPS_APP_TEST.html`]);
-    port.last!.post('getUserInfo', '', svc.url);
+    expect(port.last!.loads).toEqual([`${standIn.url}/paper-kite/formal/config/other/NPS_APP_TEST.html`]);
+    port.last!.post('getUserInfo', '', standIn.url);
     expect(port.last!.calls[0]?.args[0]).toMatchObject({ env: 'dev', entrance_id: 'W1' });
     staging.dispose();
   });
 
   it('gives the page the user and its entrance, with the text null for nobody', async () => {
-    view.post('getUserInfo', '', svc.url);
+    view.post('getUserInfo', '', standIn.url);
     expect(view.calls[0]?.args[0]).toEqual({
       uid: 'null',
       access_token: 'null',
@@ -98,7 +79,7 @@ describe('the survey page', () => {
       app_version: '1.0.0',
     });
     await signIn();
-    view.post('getUserInfo', '', svc.url);
+    view.post('getUserInfo', '', standIn.url);
     expect(view.calls[1]?.args[0]).toMatchObject({ uid: 'u-9', access_token: expect.stringMatching(/^eyJ/) });
   });
 
@@ -107,8 +88,8 @@ describe('the survey page', () => {
     view.post('onPageClose', '', 'https://evil.example');
     view.post('getUserInfo', '', 'http://localhost:1');
     expect([signals, view.calls]).toEqual([[], []]);
-    view.post('onPageReady', '', svc.url);
-    view.post('onPageClose', '', svc.url);
+    view.post('onPageReady', '', standIn.url);
+    view.post('onPageClose', '', standIn.url);
     expect(signals).toEqual(['ready', 'close']);
   });
 });
@@ -118,7 +99,7 @@ describe('requests of the survey page', () => {
     await signIn();
     const question = await ask({
       method: 'get',
-      urlString: `${svc.url}/api/v1/nps/questions`,
+      urlString: `${standIn.url}/api/v1/nps/questions`,
       params: { entrance_id: 'W5' },
     });
     expect(question).toMatchObject({ entrance_id: 'W5', question: expect.any(String) });
@@ -126,20 +107,20 @@ describe('requests of the survey page', () => {
     expect(await ask({ method: 'Post', urlString: '/api/v1/nps/answers', params: { score: 9 } })).toEqual({
       received: true,
     });
-    await ask({ method: 'POST', urlString: `${svc.url}/api/v1/nps/answers` });
-    const bodies = webPagesState(svc.ctx).surveyAnswers.map((a) => a.body as Record<string, unknown>);
+    await ask({ method: 'POST', urlString: `${standIn.url}/api/v1/nps/answers` });
+    const bodies = webPagesState(standIn.svc.ctx).surveyAnswers.map((a) => a.body as Record<string, unknown>);
     expect(bodies.map((b) => b.score)).toEqual([9, undefined]);
   });
 
   it('answers a failure with its data, null without data, and {} for a success without a body', async () => {
     // Without a user the service refuses with its error body.
-    expect(await ask({ method: 'GET', urlString: `${svc.url}/api/v1/nps/questions` })).toMatchObject({
+    expect(await ask({ method: 'GET', urlString: `${standIn.url}/api/v1/nps/questions` })).toMatchObject({
       error_code: 40100,
     });
-    svc.ctx.faults.add({ path: '/api/v1/nps/answers', drop: true, times: 1 });
-    expect(await ask({ method: 'POST', urlString: `${svc.url}/api/v1/nps/answers` })).toBeNull();
-    svc.ctx.faults.add({ path: '/api/v1/nps/answers', status: 204, body: '', times: 1 });
-    expect(await ask({ method: 'POST', urlString: `${svc.url}/api/v1/nps/answers` })).toEqual({});
+    standIn.svc.ctx.faults.add({ path: '/api/v1/nps/answers', drop: true, times: 1 });
+    expect(await ask({ method: 'POST', urlString: `${standIn.url}/api/v1/nps/answers` })).toBeNull();
+    standIn.svc.ctx.faults.add({ path: '/api/v1/nps/answers', status: 204, body: '', times: 1 });
+    expect(await ask({ method: 'POST', urlString: `${standIn.url}/api/v1/nps/answers` })).toEqual({});
   });
 
   it.each([
@@ -150,9 +131,9 @@ describe('requests of the survey page', () => {
     ['a method the survey does not use', { method: 'DELETE', urlString: '/api/v1/nps/answers' }],
   ])('refuses %s and still answers the page', async (_what, request) => {
     await signIn();
-    const urlString = request.urlString.replace('LOCALHOST', svc.url.replace('127.0.0.1', 'localhost'));
+    const urlString = request.urlString.replace('LOCALHOST', standIn.url.replace('127.0.0.1', 'localhost'));
     expect(await ask({ ...request, urlString })).toBeNull();
-    expect(svc.ctx.requests.filter((r) => !r.path.startsWith('/__test/'))).toEqual([]);
+    expect(standIn.svc.ctx.requests.filter((r) => !r.path.startsWith('/__test/'))).toEqual([]);
   });
 
   it('reads only messages that name a function of the page', () => {
@@ -174,7 +155,7 @@ describe('requests of the survey page', () => {
       request: {
         funcName: 'app.receive',
         method: 'GET',
-        url: `${svc.url}/api/v1/nps/q?a=1`,
+        url: `${standIn.url}/api/v1/nps/q?a=1`,
         params: undefined,
       },
     });

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setUpHttpForTests, tearDownHttpForTests } from '@/network/testing/http_test_env';
 import { FakeWebViewPort } from '@/platform/webview/fake_web_view';
 import { WebViews } from '@/platform/webview/web_view_port';
 import { OverlayHost } from '@/shared/widget/overlay/overlay_host';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
+import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
 import { NPSView } from './nps_view';
 
 const web = 'http://127.0.0.1:4200';

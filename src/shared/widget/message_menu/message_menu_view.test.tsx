@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { S } from '@/generated/s';
-import { mountDialogs } from '@/shared/dialog/dialog_test_kit';
+import { mountDialogs } from '@/testing/dialog_test_kit';
 import { ConversationItemMenu } from './conversation_item_menu';
 import { ConversationItemMenuController } from './conversation_item_menu_controller';
 import { ListMenu, ListMenuAction } from './list_menu';

@@ -4,7 +4,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
 import { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import { ClosedLab } from '@/module/edit/controller/story_edit_controller_panels';
-import { storyEditTestBed } from '@/module/edit/controller/story_edit_controller_testing';
 import { StoryModel } from '@/module/edit/model/story_model';
 import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/edit/model/story_node_value';
 import { clickBack } from '@/module/edit/page/story_edit_page_actions';
@@ -16,6 +15,7 @@ import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
 import { bindOverlayBackGuard } from '@/shared/router/overlay_back_guard';
 import { CacheKey, CacheManager } from '@/shared/tool/cache_manager';
 import { type ModalEntry, OverlayStore } from '@/shared/widget/overlay/overlay_store';
+import { storyEditTestBed } from '@/testing/story_edit_test_bed';
 import { storiesState } from '../../../../../service/routes/stories';
 import {
   chapterPageExtensions,

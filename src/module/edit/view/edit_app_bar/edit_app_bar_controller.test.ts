@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
-import { storyEditTestBed } from '@/module/edit/controller/story_edit_controller_testing';
 import { AIVersionModel } from '@/module/edit/model/ai_version_model';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { StoryTitleUpdateEvent } from '@/shared/tool/events';
+import { storyEditTestBed } from '@/testing/story_edit_test_bed';
 import { defaultAppBarTitle, EditAppBarController, StoryEditMode } from './edit_app_bar_controller';
 
 let bars: EditAppBarController[] = [];

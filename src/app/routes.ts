@@ -1,0 +1,90 @@
+import { StoryEditPage } from '@/module/edit/page/story_edit_page';
+import { LoginContainerPage } from '@/module/login/page/login_container_page';
+import { NewBindPage } from '@/module/login/page/new_bind_page';
+import { VerifyCodePage } from '@/module/login/page/verify_code_page';
+import { TabPage } from '@/module/main_tab/page/tab_page';
+import { SplashController } from '@/module/splash/controller/splash_controller';
+import { SplashPage } from '@/module/splash/page/splash_page';
+import { UserGuideController } from '@/module/user_guide/controller/user_guide_controller';
+import { UserGuidePage } from '@/module/user_guide/page/user_guide_page';
+import { bindController, type RouteDefinition } from '@/shared/router/navigator';
+import { placeholderPage } from '@/shared/router/placeholder_page';
+
+// Until a page's own module lands, its route opens a placeholder that shows the route name. The routes
+// "/reportPage", "/followDetailPage", "/chargeToMePage", "/edit_profile", "/change_nickname", "/chatEditPage"
+// and "/discoverSearchPage" get their controller bindings with their pages.
+const p = placeholderPage;
+
+/** The named routes of the app, in table order. */
+export const AppPages = {
+  pages: [
+    {
+      name: '/splash',
+      page: SplashPage,
+      binding: bindController(SplashController, () => new SplashController()),
+    },
+    { name: '/login', page: LoginContainerPage },
+    { name: '/main_tab', page: TabPage, transition: 'none' },
+    { name: '/my_stories', page: p('MyStoriesPage') },
+    { name: '/conversationPage', page: p('ConversationPage') },
+    { name: '/voice_call', page: p('VoiceCallPage') },
+    { name: '/conversation_entry', page: p('ConversationEntryPage') },
+    { name: '/vip_center', page: p('VipCenterPage') },
+    {
+      name: '/user_guide',
+      page: UserGuidePage,
+      binding: bindController(UserGuideController, () => new UserGuideController()),
+    },
+    { name: '/vip_help', page: p('VipHelpPage') },
+    { name: '/story_edit', page: StoryEditPage },
+    { name: '/no_transition_story_edit', page: StoryEditPage, transition: 'none' },
+    { name: '/lab', page: p('LabPage') },
+    { name: '/about', page: p('AboutUsWidget') },
+    { name: '/logoff', page: p('LogoffPage') },
+    { name: '/logoffReview', page: p('LogoffReviewPage') },
+    { name: '/thanksPage', page: p('ThanksPage') },
+    { name: '/debug', page: p('DebugPage') },
+    { name: '/darkMode', page: p('DarkModePage') },
+    { name: '/feedback', page: p('FeedbackPage') },
+    { name: '/setting', page: p('SettingPage') },
+    { name: '/addEntryPage', page: p('AddEntryPage') },
+    { name: '/worldview', page: p('WorldViewPage') },
+    { name: '/VerifyCodePage', page: VerifyCodePage },
+    { name: '/newBind', page: NewBindPage },
+    { name: '/storyPublicPage', page: p('StoryPublicPage'), allowDuplicates: true },
+    { name: '/reportPage', page: p('ReportPage') },
+    { name: '/publicUserPage', page: p('PublicUserPage') },
+    { name: '/followDetailPage', page: p('FollowDetailPage') },
+    { name: '/rewardsListPage', page: p('RewardsListPage') },
+    { name: '/chargeToMePage', page: p('ChargeRankingPage') },
+    { name: '/edit_profile', page: p('EditProfilePage') },
+    { name: '/change_nickname', page: p('ChangeNickNamePage') },
+    { name: '/chatPage', page: p('ChatPage') },
+    { name: '/conversationSettingPage', page: p('ConversationSettingPage') },
+    { name: '/chatEditPage', page: p('ChatEditPage') },
+    { name: '/discoverSearchPage', page: p('DiscoverSearchPage'), transition: 'none' },
+    { name: '/recentlyDeletedPage', page: p('RecentDeletedPage') },
+    { name: '/one_line_explore', page: p('OneLineExplorePage'), transition: 'bottom' },
+    { name: '/one_line_explore_loading', page: p('OneLineExploreLoadingPage') },
+    { name: '/tag_detail_page', page: p('TagDetailPage') },
+    { name: '/one_line_explore_history', page: p('OneLineExploreHistoryPage') },
+    { name: '/o_mode_custom_prompt', page: p('OModeCustomPromptPage'), transition: 'bottom' },
+    { name: '/all_official_agents', page: p('AllOfficialAgentsPage') },
+    { name: '/all_user_agents', page: p('AllUserAgentsPage') },
+    { name: '/agent_chat', page: p('AgentChatPage') },
+    { name: '/create_agent', page: p('CreateAgentPage') },
+    {
+      name: '/input_agent_info',
+      page: p('InputAgentInfoPage'),
+      transition: 'bottom',
+      fullscreenDialog: true,
+    },
+    { name: '/agent_detail', page: p('AgentDetailPage') },
+  ] as const satisfies readonly RouteDefinition[],
+};
+
+/** The name of every route in the table. */
+export type AppRouteName = (typeof AppPages.pages)[number]['name'];
+
+/** The first route the app opens. */
+export const initialRoute: AppRouteName = '/splash';

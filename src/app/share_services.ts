@@ -1,0 +1,26 @@
+import { createElement } from 'react';
+import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
+import { DialogServices } from '@/shared/dialog/dialog_services';
+import { AgreementPages } from '@/shared/dialog/protocol/agreement_pages';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { ShareSDKTool } from '@/shared/share/share_sdk_tool';
+import { BaseLibPlugin } from '@/shared/startup/base_lib_plugin';
+import { NativeMethod } from '@/shared/tool/native_method/native_method';
+import { WebViewBrowser } from '@/shared/webview/web_view_browser';
+
+/**
+ * Hands start-up the copy texts and the share registration, and gives the dialogs, the agreement links and
+ * the link handling the copy texts and the in-app browser.
+ */
+export function installShareServices(): void {
+  const copyText = (key: string) => CopyRecordManager.shared.getValue(key);
+  const openWebPage = (url: string, title: string | undefined) =>
+    void OvGetRouter.pushPage(createElement(WebViewBrowser, { url, title }));
+  BaseLibPlugin.configure({
+    copyRecordInit: () => CopyRecordManager.shared.init(),
+    shareRegister: () => ShareSDKTool.register(),
+  });
+  DialogServices.install({ copyText });
+  AgreementPages.install(openWebPage);
+  NativeMethod.configureTargets({ copyText, openWebPage });
+}

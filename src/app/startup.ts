@@ -1,0 +1,40 @@
+import { HTTPRequest } from '@/network/http_request';
+import { browserPackageInfo } from '@/platform/package_info/package_info';
+import { BrowserPushService } from '@/platform/push/push_service';
+import { BaseLibPlugin } from '@/shared/startup/base_lib_plugin';
+import { CacheManager } from '@/shared/tool/cache_manager';
+import { LogUtils } from '@/shared/tool/log_utils';
+import { installLinkTargets } from './link_targets';
+import { installNativeMethod } from './native_method';
+import { installShareServices } from './share_services';
+import { installStartupFlow } from './startup_flow';
+import { installAiContinuation } from './story_edit/ai_continuation';
+import { installAiStreamWriting } from './story_edit/ai_stream';
+import { installChapterFeature } from './story_edit/chapter_panel';
+
+/** Installs the start-up services that exist in this build; the rest keep their do-nothing defaults. */
+export function configureStartupServices(): void {
+  BaseLibPlugin.configure({
+    initLog: () => LogUtils.init(),
+    installHttpConfig: (config) => HTTPRequest.install(config),
+    getPackageInfo: async () => browserPackageInfo(),
+    loadPreferences: () => CacheManager.getSharedPreferences(),
+    push: new BrowserPushService(),
+    pushAppKey: () => String(import.meta.env.VITE_PUSH_APP_KEY ?? ''),
+    setPushRegistrationId: (token) => {
+      CacheManager.shared.pushRegistrationId = token;
+    },
+    storeTappedNotification: (payload) => {
+      CacheManager.shared.pendingNotification = payload;
+      CacheManager.shared.lastNotification = payload;
+    },
+    print: (line) => LogUtils.i(line),
+  });
+  installNativeMethod();
+  installStartupFlow();
+  installShareServices();
+  installLinkTargets();
+  installChapterFeature();
+  installAiContinuation();
+  installAiStreamWriting();
+}

@@ -1,0 +1,37 @@
+import { AiActionBar, AiWritePanels } from '@/module/edit/ai_result/ai_continuation_views';
+import { AIResultController } from '@/module/edit/ai_result/ai_result_controller';
+import { addAIResultToStory, clickWriteButton, getAIWrite } from '@/module/edit/ai_result/ai_write_actions';
+import { StoryEditController } from '@/module/edit/controller/story_edit_controller';
+import { StoryEditPagePlugins } from '@/module/edit/page/story_edit_page_slots';
+
+let installed = false;
+
+/**
+ * Puts the AI continuation into every story editor page: its AI state, "Go on", the loading and card
+ * panels and the bar after pending model text. Once per run; later calls do nothing.
+ */
+export function installAiContinuation(): void {
+  if (installed) return;
+  installed = true;
+  StoryEditController.createAiResult = () => new AIResultController();
+  // Other panels share the layer above the bottom bars; they are drawn under the AI panels.
+  const below = StoryEditPagePlugins.slots.bodyLayers;
+  StoryEditPagePlugins.install({
+    slots: {
+      actionBar: (page) => <AiActionBar page={page} />,
+      bodyLayers: (page) => (
+        <>
+          {below?.(page) ?? null}
+          <AiWritePanels page={page} />
+        </>
+      ),
+    },
+    extensions: {
+      clickWriteButton,
+      getAIWrite: (page) => getAIWrite(page),
+      addAIResultToStory: async (page) => {
+        await addAIResultToStory(page.controller);
+      },
+    },
+  });
+}

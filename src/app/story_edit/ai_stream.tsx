@@ -1,0 +1,42 @@
+import { AiWriteHooks } from '@/module/edit/ai_result/ai_write_hooks';
+import { StopStreamButton, StoryWriteErrorPanel } from '@/module/edit/ai_stream/ai_stream_views';
+import { handleAiWriteError } from '@/module/edit/ai_stream/ai_write_error_handler';
+import { followUpFailure } from '@/module/edit/ai_stream/ai_write_follow_up';
+import { getStreamAiWriting } from '@/module/edit/ai_stream/story_edit_stream_write';
+import { StoryEditPagePlugins } from '@/module/edit/page/story_edit_page_slots';
+
+let installed = false;
+
+/**
+ * Puts the streamed writing, the classification of failed writes, their follow-ups and the error panel
+ * into every story editor page. Once per run; the layer above the bottom bars keeps what others drew.
+ */
+export function installAiStreamWriting(): void {
+  if (installed) return;
+  installed = true;
+  AiWriteHooks.install({
+    handleAiWriteError,
+    followUpFailure,
+    streamWrite: async (page, request) => {
+      const [, error] = await getStreamAiWriting(
+        page.controller,
+        request.version,
+        request.modelId,
+        request.inputText,
+      );
+      return error;
+    },
+  });
+  const below = StoryEditPagePlugins.slots.bodyLayers;
+  StoryEditPagePlugins.install({
+    slots: {
+      bodyLayers: (page) => (
+        <>
+          {below?.(page) ?? null}
+          <StoryWriteErrorPanel page={page} />
+          <StopStreamButton page={page} />
+        </>
+      ),
+    },
+  });
+}

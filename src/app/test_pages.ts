@@ -1,0 +1,22 @@
+import type { ComponentType } from 'react';
+
+/**
+ * Test pages exist only in builds made with VITE_TEST_PAGES=1 (the browser tests build so); the dev
+ * server and a production build leave them out. The variable is replaced at build time, so without it
+ * the glob below is dead code and no test page reaches the bundle.
+ */
+export const testPagesEnabled: boolean = import.meta.env.VITE_TEST_PAGES === '1';
+
+const pages: Record<string, () => Promise<{ default: ComponentType }>> =
+  import.meta.env.VITE_TEST_PAGES === '1'
+    ? import.meta.glob<{ default: ComponentType }>('../test_pages/*/index.tsx')
+    : {};
+
+/** The test page named by `?debug=<name>`, when test pages are allowed. */
+export async function loadTestPage(search: string): Promise<ComponentType | undefined> {
+  if (!testPagesEnabled) return undefined;
+  const name = new URLSearchParams(search).get('debug');
+  if (!name || !/^[a-z0-9_]+$/.test(name)) return undefined;
+  const load = pages[`../test_pages/${name}/index.tsx`];
+  return load ? (await load()).default : undefined;
+}

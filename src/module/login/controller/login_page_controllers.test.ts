@@ -1,0 +1,175 @@
+import { describe, expect, it, vi } from 'vitest';
+import { TextFieldFocusController } from '@/module/login/view/text_field_focus_controller';
+import { User } from '@/module/user/manager/user';
+import { UserManager } from '@/module/user/manager/user_manager';
+import { NativeChannelNames } from '@/platform/native/native_channels';
+import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
+import { loginWorldPerTest, passCaptcha } from '@/testing/login_test_kit';
+import { LoginController, loginPageDelayMs } from './login_controller';
+import { NewLoginPageController } from './new_login_page_controller';
+
+const env = loginWorldPerTest();
+
+const codeRequests = () => env.svc.ctx.requests.filter((r) => r.path === '/v2/user/phone_message');
+const channel = NativeChannelNames.login;
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+/** Opens "/login" with `args`, its controller registered on the route as the container does. */
+function openContainer(args?: Record<string, unknown>): LoginController {
+  const route = env.world.nav.pushNamed('/login', args)!;
+  return route.withArguments(() => route.put(new LoginController()));
+}
+
+function openLoginPage(): NewLoginPageController {
+  const route = env.world.nav.pushNamed('/login', undefined)!;
+  return route.put(new NewLoginPageController(), 'new_login_page');
+}
+
+/** Answers the dialog on top: true for its right button, false for its left one. */
+function answerDialog(right: boolean): void {
+  const dialog = OverlayStore.shared.topModal();
+  expect(dialog).toBeDefined();
+  OverlayStore.shared.closeModal(dialog!.id, right);
+}
+
+describe('the login page', () => {
+  it.each([
+    ['86', '138-0013-8000', '13800138000'],
+    ['86', '138001380001', '13800138000'],
+    ['44', '7911 1234 56789', '7911123456789'],
+    ['1', '1234567890123456789', '123456789012345'],
+    ['86', 'abc', ''],
+  ])('under +%s keeps "%s" as %s', (code, typed, kept) => {
+    const page = openLoginPage();
+    page.code = code;
+    page.setPhone(typed);
+    expect(page.phone).toBe(kept);
+  });
+
+  it('"Get code" without the box ticked asks first: Deny sends nothing, Agree ticks the box and goes on', async () => {
+    const page = openLoginPage();
+    page.setPhone('13800138000');
+    page.code = '86';
+    const denied = page.getCode();
+    answerDialog(false);
+    await denied;
+    expect(page.agreed).toBe(false);
+    expect(env.world.captcha.shown).toBe(0);
+
+    await passCaptcha(env.svc, env.world, page.loginVM.captchaId);
+    const agreed = page.getCode();
+    answerDialog(true);
+    await vi.waitFor(() => expect(env.world.stack().at(-1)).toBe('/VerifyCodePage'));
+    expect(page.agreed).toBe(true);
+    expect(env.world.captcha.shown).toBe(1);
+    expect(env.world.events).toContainEqual({
+      name: 'agree_privacy_agreement',
+      params: { agree_path: 'button' },
+    });
+    env.world.nav.pop();
+    await agreed;
+  });
+
+  it('reuses a live ticket of the same calling code and number, and asks again under another calling code', async () => {
+    const page = openLoginPage();
+    page.agreed = true;
+    page.setPhone('91234567');
+    page.code = '65';
+    await passCaptcha(env.svc, env.world, page.loginVM.captchaId);
+    const first = page.getCode();
+    await vi.waitFor(() => expect(env.world.stack().at(-1)).toBe('/VerifyCodePage'));
+    expect(env.world.nav.top?.args).toMatchObject({
+      loginVM: page.loginVM,
+      inputPhone: '91234567',
+      code: '65',
+    });
+    TextFieldFocusController.shared.setFocused(false);
+    env.world.nav.pop();
+    await first;
+    expect(TextFieldFocusController.shared.isFocused).toBe(true);
+
+    const second = page.getCode();
+    await vi.waitFor(() => expect(env.world.stack().at(-1)).toBe('/VerifyCodePage'));
+    expect(codeRequests()).toHaveLength(1);
+    env.world.nav.pop();
+    await second;
+
+    page.code = '852';
+    await passCaptcha(env.svc, env.world, page.loginVM.captchaId);
+    const third = page.getCode();
+    await vi.waitFor(() => expect(env.world.stack().at(-1)).toBe('/VerifyCodePage'));
+    expect(codeRequests()).toHaveLength(2);
+    env.world.nav.pop();
+    await third;
+  });
+
+  it('its back runs the container action and leaves an empty form without focus', () => {
+    const page = openLoginPage();
+    page.setPhone('13800138000');
+    TextFieldFocusController.shared.setFocused(true);
+    const backCallback = vi.fn();
+    page.back(backCallback);
+    expect(backCallback).toHaveBeenCalledTimes(1);
+    expect(page.phone).toBe('');
+    expect(TextFieldFocusController.shared.isFocused).toBe(false);
+  });
+
+  it('goes with its route, and its login controller with it', () => {
+    const page = openLoginPage();
+    env.world.nav.pop();
+    expect(page.isClosed).toBe(true);
+    expect(page.loginVM.isDisposed).toBe(true);
+  });
+});
+
+describe('the login container', () => {
+  it('keeps the callback, opens the one-tap page with "from", and shows the login page under it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const resume = () => {};
+    const container = openContainer({ loginSuccessCallback: resume, from: 'setting' });
+    expect(container.loginSuccessCallback).toBe(resume);
+    expect(env.world.native.calls).toContainEqual({
+      channel,
+      method: 'getVerifyToken',
+      arguments: { from: 'setting' },
+    });
+    expect(container.loginPageVisible).toBe(false);
+    vi.advanceTimersByTime(loginPageDelayMs);
+    expect(container.loginPageVisible).toBe(true);
+    expect(env.world.nav.find(LoginController)).toBe(container);
+  });
+
+  it.each([
+    [
+      'the one-tap page failed',
+      'onLoginPageFailed',
+      { hasClickLoginBtn: 'false', from: 'splash' },
+      false,
+      false,
+    ],
+    ['the user chose the phone login', 'onLoginPageToOther', 'phone', true, true],
+  ])('when %s the login page shows back %s and focus %s', async (_case, method, args, back, focus) => {
+    const container = openContainer();
+    await env.world.native.callFromNative(channel, method, args);
+    expect([container.showBack, container.autofocusPhone, container.trackPhoneFocus]).toEqual([
+      back,
+      focus,
+      true,
+    ]);
+  });
+
+  it.each([
+    ['nobody', undefined, true],
+    ['a visitor', { _id: 'v1', isVisitor: true }, true],
+    ['a registered user', { _id: 'u1' }, false],
+  ])('going back with %s signed in reopens the one-tap page: %s', async (_case, user, reopens) => {
+    if (user) UserManager.shared.setUser(User.fromJson(user));
+    const container = openContainer();
+    container.setChildUI(true, true);
+    env.world.native.calls.length = 0;
+    container.onLoginPageBack();
+    await flush();
+    expect(container.autofocusPhone).toBe(false);
+    expect(env.world.native.methods(channel).includes('getVerifyToken')).toBe(reopens);
+  });
+});

@@ -1,0 +1,527 @@
+import { S } from '@/generated/s';
+import { captchaBusinessId, maxPhoneLength } from '@/module/login/login_settings';
+import type { CodeEntity } from '@/module/login/model/code_entity';
+import { LoginHistoryModel, LoginTypeEx } from '@/module/login/model/login_history_model';
+import { LoginRepo } from '@/module/login/repository/login_repo';
+import { type User, VipStatus } from '@/module/user/manager/user';
+import { UserManager } from '@/module/user/manager/user_manager';
+import { CancelToken } from '@/network/cancel_token';
+import type { RequestIdentity } from '@/network/http_session';
+import { asMap, asString, type JsonMap } from '@/network/util/json_reader';
+import { Captcha, type CaptchaComponent } from '@/platform/captcha/captcha';
+import {
+  type SharePlatform,
+  ShareSDKPlatforms,
+  SocialShare,
+  type SocialUserInfo,
+} from '@/platform/social_share/social_share';
+import { BaseCommonViewModel, type RequestCanceller } from '@/shared/base/view_model/base_common_view_model';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { ABTestManager } from '@/shared/tool/abtest/ab_test_manager';
+import { CacheManager, LanguageType } from '@/shared/tool/cache_manager';
+import { EventBusTool } from '@/shared/tool/event_bus';
+import { LoginSuccessEvent } from '@/shared/tool/events';
+import { StringUtils } from '@/shared/tool/format/string_utils';
+import { LogUtils } from '@/shared/tool/log_utils';
+import type {
+  MobileTokenLoginViewModel,
+  SocialLoginOptions,
+} from '@/shared/tool/native_method/mobile_token_login';
+import { NativeToastTool, ToastTool } from '@/shared/tool/toast_tool';
+import { TrackManager } from '@/shared/tool/track/track_manager';
+import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
+import { OvColors } from '@/theme/ov_colors';
+import { ThemeViewModel } from '@/theme/theme_view_model';
+import { completeLoginNavigation } from './login_navigation';
+
+/** "vip_sub", "vip_nosub" or "free", as the analytics events name a user's membership. */
+function userTypeOf(user: User | undefined): string {
+  if (user?.memberStatus !== VipStatus.vip) return 'free';
+  return user.autoRenew ? 'vip_sub' : 'vip_nosub';
+}
+
+/** The id of a signed-in visitor, whose data a login merges into the new account. */
+function visitorIdOf(user: User | undefined): string | undefined {
+  return user?.isVisitor && user.hasUserId ? user.userId : undefined;
+}
+
+async function settle(work: () => Promise<unknown>, what: string): Promise<void> {
+  try {
+    await work();
+  } catch (error) {
+    LogUtils.e(`${what} failed: ${String(error)}`);
+  }
+}
+
+function runAction(action: (() => void) | undefined, what: string): void {
+  try {
+    action?.();
+  } catch (error) {
+    LogUtils.e(`${what} failed: ${String(error)}`);
+  }
+}
+
+/** The route of the phone binding page. */
+export const bindPhoneRoute = '/newBind';
+
+/** How long the overlay of a share-service authorisation may stay up while the platform gives no answer. */
+export const authorisationOverlayMs = 5000;
+
+/** Per platform name of the social login: the analytics channel and the request key of the platform's id. */
+const thirdPartyPlatforms: Readonly<Record<string, { channel: string; idKey: string }>> = {
+  wx: { channel: 'weixin', idKey: 'wx_platform_id' },
+  qq: { channel: 'qq', idKey: 'qq_platform_id' },
+  weibo: { channel: 'weibo', idKey: 'weibo_platform_id' },
+  apple: { channel: 'apple', idKey: 'apple_platform_id' },
+  fb: { channel: 'facebook', idKey: 'fb_platform_id' },
+  google: { channel: 'google', idKey: 'google_platform_id' },
+  twitter: { channel: 'X', idKey: 'twitter_platform_id' },
+};
+
+/** The platform's user record of a granted authorisation; none when its text is not a JSON object. */
+function dbInfoOf(info: SocialUserInfo): JsonMap | undefined {
+  try {
+    return asMap(JSON.parse(info.dbInfo ?? ''));
+  } catch {
+    return undefined;
+  }
+}
+
+/** How the binding request speaks for an account that signed in but is not the app's user. */
+function identityOf(account: User): RequestIdentity {
+  return { userId: account.userId, accessToken: account.accessToken?.token ?? '' };
+}
+
+/**
+ * The one controller behind every way of signing in: it asks for an SMS code behind the captcha, signs in
+ * with the typed code or the one-tap token, and completes each login in one fixed order (store the user,
+ * refresh membership and A/B configuration, announce, log, connect the sockets, navigate).
+ */
+export class LoginViewModel extends BaseCommonViewModel implements MobileTokenLoginViewModel {
+  /** The ticket of the last successful code request. */
+  codeEntity: CodeEntity | undefined;
+  /** The calling code of the last code request, without "+"; the code page overwrites it with its own. */
+  callcode: string | undefined;
+  /** The user of the last successful login. */
+  user: User | undefined;
+  readonly loginHistory: LoginHistoryModel | undefined;
+  readonly captchaId: string = captchaBusinessId();
+  readonly captcha: CaptchaComponent;
+  codeCancelToken: CancelToken | undefined;
+  loginCancelToken: CancelToken | undefined;
+  private _version = 0;
+
+  constructor(httpRequest?: RequestCanceller) {
+    super(httpRequest);
+    this.captcha = Captcha.create();
+    this._initCaptcha();
+    this.loginHistory = CacheManager.shared.getCacheLoginHistoryModel((json) =>
+      LoginHistoryModel.fromJson(json),
+    );
+  }
+
+  /** Grows with every notification, for views that read the model through `useSyncExternalStore`. */
+  getSnapshot = (): number => this._version;
+
+  override notifyListeners(): void {
+    if (!this.isDisposed) this._version += 1;
+    super.notifyListeners();
+  }
+
+  // ---- Code request ----
+
+  /** Asks for an SMS code for `phone` under `callcode` ("login" or "bind"); true when a ticket came back. */
+  async onPhoneCode(phone: string, type: string, callcode: string): Promise<boolean> {
+    this.callcode = callcode;
+    if (!StringUtils.isChinaPhone(phone, callcode)) {
+      void ToastTool.show(S.check_phone);
+      return false;
+    }
+    const validate = await this._showCaptcha();
+    if (!validate) return false;
+    void ToastTool.showLoading();
+    const token = this._newToken();
+    this.codeCancelToken = token;
+    const [, ticket, error] = await LoginRepo.shared.phoneMessage(
+      { phone, type, callcode, validate, captchaId: this.captchaId },
+      token,
+    );
+    void ToastTool.dismiss();
+    if (!ticket) {
+      this.codeEntity = undefined;
+      void ToastTool.show(error?.msg || S.unknown_err);
+      if (error?.status === -2) TrackManager.onEvent('code_failed_time');
+    } else {
+      ticket.phone = phone;
+      ticket.callcode = callcode;
+      this.codeEntity = ticket;
+    }
+    return this.codeEntity !== undefined;
+  }
+
+  // ---- Code login ----
+
+  /** Signs in with the typed code and the ticket; true after a login, which has navigated by then. */
+  async onLoginByCode(phone: string, code: string, ticket: CodeEntity | undefined): Promise<boolean> {
+    TrackManager.onEvent('login_app', { platform: 'phone' });
+    const callcode = this.callcode ?? '';
+    if (phone.length < 1 || phone.length > maxPhoneLength(callcode)) {
+      void ToastTool.show(S.phone_alert);
+      return false;
+    }
+    if (code.length < 1 || code.length > 6) {
+      void ToastTool.show(S.msg_alert);
+      return false;
+    }
+    if (!ticket) {
+      void ToastTool.show(S.get_phone_code);
+      return false;
+    }
+    void ToastTool.showLoading();
+    const token = this._newToken();
+    this.loginCancelToken = token;
+    const [ok, user, error] = await LoginRepo.shared.phoneLogin(
+      { phone, code, codeId: ticket.codeId, callcode },
+      token,
+    );
+    if (!ok || !user) {
+      TrackManager.onEvent('login_failed', error?.data);
+      void ToastTool.dismiss();
+      void ToastTool.show(error?.msg || S.unknown_err);
+      this.user = undefined;
+    } else {
+      this.user = user;
+      await this._loginSuccess(user, 'phone');
+      void ToastTool.dismiss();
+    }
+    this.notifyListeners();
+    return this.user !== undefined;
+  }
+
+  // ---- One-tap token login ----
+
+  /** Signs in with the operator's one-tap token; does not navigate (the one-tap bridge does). */
+  async verifyIdTokenLogin(token: string, verifyId: string): Promise<boolean> {
+    const visitorId = visitorIdOf(UserManager.shared.currentUser);
+    const cancel = this._newToken();
+    this.loginCancelToken = cancel;
+    const [ok, user, error] = await LoginRepo.shared.tokenLogin(token, verifyId, cancel);
+    let success = false;
+    if (!ok || !user) {
+      void NativeToastTool.show(S.login_failed_use_different_logon);
+      this.user = undefined;
+    } else {
+      this.user = user;
+      void ToastTool.show(S.login_succ);
+      UserManager.shared.setUser(user);
+      await Promise.all([
+        settle(() => UserManager.shared.requestUserVipStatus(), 'membership refresh'),
+        settle(
+          () => ABTestManager.instance.getInitABTestConfig({ userId: user.userId }),
+          'A/B configuration',
+        ),
+      ]);
+      TrackManager.onEvent('login', { type: 'local_number', user_type: userTypeOf(this.user) });
+      EventBusTool.shared.emit(new LoginSuccessEvent());
+      if (visitorId !== undefined)
+        await settle(() => UserManager.shared.mergeVisitorUser(visitorId, user.userId), 'merge');
+      void ToastTool.dismiss();
+      success = true;
+    }
+    TrackManager.onEvent('login_check', { isSuccess: success, error: error ? error.toString() : 'null' });
+    this.notifyListeners();
+    return this.user !== undefined;
+  }
+
+  // ---- Social logins ----
+
+  wxLogin(options: SocialLoginOptions = {}): void {
+    void this._shareLogin(ShareSDKPlatforms.wechatSession, 'wx', 'unionid', options);
+  }
+
+  qqLogin(options: SocialLoginOptions = {}): void {
+    void this._shareLogin(ShareSDKPlatforms.qq, 'qq', 'unionid', options);
+  }
+
+  wbLogin(options: SocialLoginOptions = {}): void {
+    void this._shareLogin(ShareSDKPlatforms.sina, 'weibo', 'userID', options);
+  }
+
+  /** Apple's answer carries the id in "rawData" and the token in "credential"; the account has no avatar. */
+  appleLogin(options: Pick<SocialLoginOptions, 'loginSuccess'> = {}): void {
+    void (async () => {
+      const info = await this._authorize(ShareSDKPlatforms.apple, false);
+      if (info.state !== 'success') {
+        void ToastTool.show(S.author_fail);
+        return;
+      }
+      runAction(options.loginSuccess, 'login success action');
+      const id = asString(info.rawData?.user);
+      const token = asString(info.credential?.token);
+      await this.thirdPartyLogin('apple', id, token, '', S.lumora_ai);
+    })();
+  }
+
+  /**
+   * WeChat, QQ and Weibo: the platform's record ("dbInfo") gives the avatar, the id, the name and the
+   * token; a value it lacks is sent empty. A record that cannot be read counts as not granted.
+   */
+  private async _shareLogin(
+    platform: SharePlatform,
+    platformName: string,
+    idKey: string,
+    options: SocialLoginOptions,
+  ): Promise<void> {
+    const info = await this._authorize(platform, true);
+    if (info.state === 'success') runAction(options.loginSuccess, 'login success action');
+    const record = info.state === 'success' ? dbInfoOf(info) : undefined;
+    if (!record) {
+      if (options.isOneClickLogin === true) void NativeToastTool.show(S.author_fail);
+      else void ToastTool.show(S.author_fail);
+      return;
+    }
+    await this.thirdPartyLogin(
+      platformName,
+      asString(record[idKey]),
+      asString(record.token),
+      asString(record.icon),
+      asString(record.nickname),
+    );
+  }
+
+  /** Asks the share service for the platform's authorisation, under the loading overlay. */
+  private async _authorize(platform: SharePlatform, limitOverlay: boolean): Promise<SocialUserInfo> {
+    void ToastTool.showLoading();
+    // The limit only covers a platform that never answers: once it has, the overlay showing may already
+    // be the login request's own, which must stay until that request is done.
+    const limit = limitOverlay
+      ? setTimeout(() => void ToastTool.dismiss(), authorisationOverlayMs)
+      : undefined;
+    let info: SocialUserInfo;
+    try {
+      info = await SocialShare.port.getUserInfo(platform);
+    } catch (error) {
+      LogUtils.e(`authorisation failed: ${String(error)}`);
+      info = { state: 'fail' };
+    }
+    clearTimeout(limit);
+    void ToastTool.dismiss();
+    return info;
+  }
+
+  /**
+   * Signs in with a social account. An account with a phone (or any Apple account) is signed in; one
+   * without goes to the binding page first and is not signed in: the binding signs it in.
+   */
+  async thirdPartyLogin(
+    platformName: string,
+    platformId: string,
+    accessToken: string,
+    avatar: string,
+    name: string,
+  ): Promise<boolean> {
+    const body: JsonMap = {
+      platform_name: platformName,
+      platform_access_token: accessToken,
+      avatar,
+      name,
+    };
+    const { channel, idKey } = thirdPartyPlatforms[platformName] ?? { channel: '', idKey: '' };
+    TrackManager.onEvent('click_three_way_login', { access_channel: channel });
+    const history = new LoginHistoryModel();
+    history.loginType = LoginTypeEx.init(channel);
+    CacheManager.shared.cacheLoginHistoryModel = history;
+    body[idKey] = platformId;
+    const visitorId = visitorIdOf(UserManager.shared.currentUser);
+    const token = this._newToken();
+    this.loginCancelToken = token;
+    void ToastTool.showLoading();
+    const [ok, user, error] = await LoginRepo.shared.thirdPartyLogin(body, token);
+    if (!ok || !user) {
+      void ToastTool.dismiss();
+      const message = error?.msg ?? '';
+      void ToastTool.show(message.includes('pwd') ? S.password_error : message || S.unknown_err);
+      this.user = undefined;
+    } else {
+      const hasPhone = user.phone !== '';
+      TrackManager.onEvent('get_three_way_login_auth', { bind_phone: hasPhone });
+      if (platformName === 'apple' || hasPhone) {
+        this.user = user;
+        if (visitorId !== undefined)
+          await settle(
+            () => UserManager.shared.mergeVisitorUser(visitorId, user.userId, identityOf(user)),
+            'merge',
+          );
+        await this._loginSuccess(user, platformName);
+        void ToastTool.dismiss();
+      } else {
+        void ToastTool.dismiss();
+        void OvGetRouter.pushRoute(bindPhoneRoute, {
+          arguments: {
+            uid: user.userId,
+            account: user,
+            onBindSuccessForTracker: () =>
+              TrackManager.onEvent('login', {
+                type: platformName,
+                user_type: UserManager.shared.vipString,
+                is_new_account: UserManager.shared.isNewAccount,
+                previous_login_way: 0,
+              }),
+          },
+        });
+      }
+    }
+    this.notifyListeners();
+    return this.user !== undefined;
+  }
+
+  // ---- Binding a phone ----
+
+  /**
+   * Binds the number to an account and signs that account in. `account` is a social account that signed
+   * in without a phone and is not the app's user yet: the request speaks for it with its own id and token.
+   * Without it the request speaks for the signed-in user, as every request does.
+   */
+  async onBindByCode(
+    phone: string,
+    code: string,
+    uid: string,
+    ticket: CodeEntity | undefined,
+    onBindSuccess?: () => void,
+    onBindSuccessForTracker?: () => void,
+    account?: User,
+  ): Promise<boolean> {
+    const callcode = this.callcode;
+    if (phone.length < 1 || phone.length > maxPhoneLength(callcode ?? '')) {
+      void ToastTool.show(S.phone_alert);
+      return false;
+    }
+    if (code.length < 1 || code.length > 6) {
+      void ToastTool.show(S.msg_alert);
+      return false;
+    }
+    if (!ticket || !callcode) {
+      void ToastTool.show(S.null_msg_alert);
+      return false;
+    }
+    const token = this._newToken();
+    this.loginCancelToken = token;
+    void ToastTool.showLoading();
+    const [ok, user, error] = await LoginRepo.shared.bindPhone(
+      { phone, code, uid: account?.userId ?? uid, codeId: ticket.codeId, callcode },
+      token,
+      account ? identityOf(account) : undefined,
+    );
+    void ToastTool.dismiss();
+    if (!ok || !user) {
+      void ToastTool.show(error?.status === -3 ? S.msg_alert : error?.msg || S.unknown_err);
+    } else {
+      this.user = user;
+      const sockets = WebSocketManager.shared;
+      sockets.closeConversationConnect();
+      sockets.closeChatConnect();
+      UserManager.shared.setUser(user);
+      await Promise.all([
+        settle(() => UserManager.shared.requestUserVipStatus(), 'membership refresh'),
+        settle(() => ABTestManager.instance.getInitABTestConfig(), 'A/B configuration'),
+      ]);
+      runAction(onBindSuccessForTracker, 'binding tracker');
+      EventBusTool.shared.emit(new LoginSuccessEvent());
+      if (onBindSuccess) runAction(onBindSuccess, 'binding success action');
+      else completeLoginNavigation();
+    }
+    this.notifyListeners();
+    return this.user !== undefined;
+  }
+
+  // ---- Completing a login ----
+
+  /** Every completed login ends here, in this order; `loginType` is "phone" or the platform's name. */
+  async _loginSuccess(user: User, loginType: string): Promise<void> {
+    UserManager.shared.setUser(user);
+    await Promise.all([
+      settle(() => UserManager.shared.requestUserVipStatus(), 'membership refresh'),
+      settle(() => ABTestManager.instance.getInitABTestConfig(), 'A/B configuration'),
+    ]);
+    EventBusTool.shared.emit(new LoginSuccessEvent());
+    TrackManager.onEvent('login', {
+      type: loginType,
+      user_type: userTypeOf(this.user),
+      is_new_account: UserManager.shared.isNewAccount,
+      previous_login_way: 0,
+    });
+    const sockets = WebSocketManager.shared;
+    void settle(() => sockets.connectConversationChannel(), 'conversation socket');
+    void settle(() => sockets.connectChatChannel(), 'chat socket');
+    completeLoginNavigation();
+  }
+
+  // ---- Captcha ----
+
+  private _initCaptcha(): void {
+    const dark = ThemeViewModel.isDarkMode();
+    const styleConfig: Record<string, unknown> = {
+      radius: 10,
+      capBarTextAlign: 'center',
+      capBarTextColor: OvColors.textColorStr,
+      capBarTextSize: 18,
+      capBarTextWeight: 'bold',
+      capPaddingTop: 10,
+      capPaddingRight: 10,
+      capPaddingBottom: 10,
+      capPaddingLeft: 10,
+      paddingTop: 15,
+      paddingBottom: 15,
+      slideBackground: OvColors.mainColorStr,
+      borderRadius: 10,
+      executeBorderRadius: 10,
+    };
+    for (const [key, value] of Object.entries(styleConfig)) if (value === undefined) delete styleConfig[key];
+    this.captcha.init({
+      captcha_id: this.captchaId,
+      is_debug: false,
+      is_no_sense_mode: true,
+      dimAmount: 0.8,
+      is_show_loading: true,
+      is_touch_outside_disappear: false,
+      timeout: 8000,
+      is_hide_close_button: false,
+      use_default_fallback: true,
+      failed_max_retry_count: 4,
+      is_close_button_bottom: false,
+      theme: dark ? 'dark' : 'light',
+      size: 'medium',
+      styleConfig,
+      language_type: CacheManager.shared.languageType === LanguageType.english ? 'en-US' : 'zh-CN',
+    });
+  }
+
+  /** The captcha's proof, or none when it was closed by the user or failed. */
+  _showCaptcha(): Promise<string | undefined> {
+    return new Promise((resolve) => {
+      let open = true;
+      const finish = (value: string | undefined) => {
+        if (!open) return;
+        open = false;
+        resolve(value);
+      };
+      this.captcha.showCaptcha({
+        onLoaded: () => {},
+        onSuccess: (result) => {
+          const validate = result.validate;
+          if (typeof validate === 'string' && validate !== '') finish(validate);
+        },
+        onClose: (result) => {
+          if (result.message !== 'auto') finish(undefined);
+        },
+        onError: () => finish(undefined),
+      });
+    });
+  }
+
+  private _newToken(): CancelToken {
+    const token = new CancelToken();
+    this.cancelTokens.push(token);
+    return token;
+  }
+}

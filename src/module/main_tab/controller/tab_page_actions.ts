@@ -1,0 +1,146 @@
+import { logFailure } from '@/module/main_tab/log_failure';
+import {
+  customPathTrackName,
+  MainTabCustomPath,
+  TabType,
+  tabPageIndex,
+} from '@/module/main_tab/model/tab_type';
+import { UserManager } from '@/module/user/manager/user_manager';
+import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { CacheManager } from '@/shared/tool/cache_manager';
+import type { TabPageState } from './tab_page_state';
+
+// What the bar's items, the bubble and the tab pages' callbacks do on the main tab page.
+
+/** The create tab's second entrance animation starts this long after the tab is activated. */
+export const secondEntranceDelayMs = 600;
+
+export interface ClickTabOptions {
+  /** Reported with the create tab's analytics event. */
+  enterCreateTabWay?: string;
+}
+
+/**
+ * Selects or activates a tab. A second tap on discover reloads its current feed; create, chat and me do
+ * on a second tap what they do on the first; the shortcut opens its page and selects nothing.
+ */
+export async function clickTabButton(
+  page: TabPageState,
+  tab: TabType,
+  { enterCreateTabWay = 'click_create_tab_button' }: ClickTabOptions = {},
+): Promise<void> {
+  const { controller, services } = page;
+  switch (tab) {
+    case TabType.discover: {
+      if (controller.currentTab === TabType.discover) {
+        const subTab = await services.discover.refreshCurrentFeed();
+        services.track('enter_discover', { enter_way: 'click_discover_tab_button', sub_tab: subTab });
+      }
+      services.discover.requestFollowingIfEmpty();
+      controller.currentTab = TabType.discover;
+      page.pageCtl.jumpToPage(tabPageIndex[TabType.discover]);
+      return;
+    }
+    case TabType.create:
+      activateCreate(page, enterCreateTabWay);
+      return;
+    case TabType.chat:
+      services.track('enter_chat', { enter_way: 'click_chat_tab_button' });
+      controller.currentTab = TabType.chat;
+      page.pageCtl.jumpToPage(tabPageIndex[TabType.chat]);
+      return;
+    case TabType.my:
+      services.track('enter_personal_center');
+      jumpToMe(page);
+      return;
+    case TabType.custom:
+      openShortcut(page);
+      return;
+  }
+}
+
+function activateCreate(page: TabPageState, enterWay: string): void {
+  if (OvBindPhoneRouter.checkBindPhoneRoute()) return;
+  const { controller, services } = page;
+  services.track('enter_create', { enter_way: enterWay });
+  controller.currentTab = TabType.create;
+  page.pageCtl.jumpToPage(tabPageIndex[TabType.create]);
+  try {
+    services.create.requestLatestContent();
+    services.create.restartFirstAnimation();
+    services.create.resetSecondAnimation();
+  } catch (error) {
+    logFailure('create tab')(error);
+  }
+  page.later(secondEntranceDelayMs, () => services.create.playSecondAnimation());
+
+  // The editor opens by itself once per installation: at once for a registered user; a visitor (or
+  // nobody) is first offered the login, once per run, and the editor does not open by itself afterwards.
+  const cache = CacheManager.shared;
+  const user = UserManager.shared.currentUser;
+  if ((user && !user.isVisitor) || cache.visitorWritePrompted) {
+    if (!cache.alreadyShowEditPage) void OvGetRouter.pushRoute('/no_transition_story_edit');
+  } else {
+    cache.visitorWritePrompted = true;
+    UserManager.shared.checkLoginTask(() => {});
+  }
+  cache.alreadyShowEditPage = true;
+}
+
+function openShortcut(page: TabPageState): void {
+  const path = page.controller.customPath;
+  if (path === undefined) return;
+  const track = () => page.services.track('click_quick_access', { path: customPathTrackName[path] });
+  switch (path) {
+    case MainTabCustomPath.oneLineExplorePage:
+      if (OvBindPhoneRouter.checkBindPhoneRoute()) return;
+      track();
+      void OvGetRouter.pushRoute('/one_line_explore');
+      return;
+    case MainTabCustomPath.createStoryPage:
+      track();
+      void OvGetRouter.pushRoute('/story_edit', { arguments: { isEnterOMode: true } });
+      return;
+    case MainTabCustomPath.createWorldViewPage:
+      track();
+      void OvGetRouter.pushRoute('/worldview', {
+        arguments: { isShowWrite: true, isShowExplore: true, isFromCreatePage: true },
+      });
+      return;
+  }
+}
+
+/** Shows the me tab: the bubble and the red dot go (the tips count as seen) and the user centre refreshes. */
+export function jumpToMe(page: TabPageState): void {
+  const { controller, services } = page;
+  if (controller.showFreePowerPop) controller.showFreePowerPop = false;
+  controller.showRedTipInTab = false;
+  controller.currentTab = TabType.my;
+  page.pageCtl.jumpToPage(tabPageIndex[TabType.my]);
+  const center = services.userCenter;
+  try {
+    center.checkCanTrial();
+    center.updateVipStatus();
+    void controller.requestChargeTipsStatus();
+    center.requestUserCenterData();
+  } catch (error) {
+    logFailure('user centre refresh')(error);
+  }
+}
+
+/** Shows the discover tab, refreshing nothing. */
+export function jumpToPage(page: TabPageState): void {
+  page.controller.currentTab = TabType.discover;
+  page.pageCtl.jumpToPage(tabPageIndex[TabType.discover]);
+}
+
+/** The chat list's call for discover: its recommend feed (true when its empty-list button asked). */
+export function goToDiscover(page: TabPageState, fromButton: boolean): void {
+  page.services.track('enter_discover', {
+    enter_way: fromButton ? 'click_none_chat_button' : 'app_start',
+    sub_tab: 'recommend',
+  });
+  page.services.discover.showRecommend();
+  jumpToPage(page);
+}

@@ -1,0 +1,228 @@
+import { ActivityBannerController } from '@/module/activity/controller/activity_banner_controller';
+import { logFailure } from '@/module/main_tab/log_failure';
+import { MainTabServices, type MainTabServicesShape } from '@/module/main_tab/main_tab_services';
+import { TabType, tabPageIndex } from '@/module/main_tab/model/tab_type';
+import { UserManager } from '@/module/user/manager/user_manager';
+import { type AppLifecycleState, AppLifecycles } from '@/platform/app_lifecycle/app_lifecycle';
+import { BaseController } from '@/shared/base/controller/base_controller';
+import type { ControllerScope } from '@/shared/base/controller/controller_scope';
+import { BanDialog } from '@/shared/dialog/ban/ban_dialog';
+import { CacheManager } from '@/shared/tool/cache_manager';
+import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
+import {
+  EnterBackgroundEvent,
+  EnterCreatePageEvent,
+  EnterForegroundEvent,
+  JumpToMeEvent,
+  LoginSuccessEvent,
+  LogoutEvent,
+  PublishWorldViewAndGoToViewEvent,
+} from '@/shared/tool/events';
+import { NativeMethod } from '@/shared/tool/native_method/native_method';
+import { defaultChannel, UtilTool } from '@/shared/tool/util/util_tool';
+import { applySystemUiOverlayStyle } from '@/theme/theme_css';
+import { MainTabController } from './main_tab_controller';
+import { clickTabButton, jumpToPage } from './tab_page_actions';
+import { checkClipboard, initConfig, showBanDialog } from './tab_page_init';
+import { TabPager } from './tab_pager';
+
+/** How long a published world waits for the discover page to be built before its feed is shown. */
+const discoverBuildWaitMs = 500;
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * The main tab page apart from its view: the tab pages and their controllers, the start sequence after the
+ * first frame, the page events and the app lifecycle. It lives as long as the page's route; the view
+ * mounts and unmounts it.
+ */
+export class TabPageState extends BaseController {
+  /** The four tab pages, fixed for the life of the page. */
+  readonly listTabs = (({ discover, create, chat, me }) => [discover, create, chat, me] as const)(
+    MainTabServices.current.pages,
+  );
+  readonly pageCtl: TabPager;
+  controller!: MainTabController;
+
+  private _mounted = 0;
+  private _sequence: Promise<void> | undefined;
+  private _subscriptions: EventSubscription[] = [];
+  private _stopLifecycle: (() => void) | undefined;
+  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+
+  /** Waits `ms` before a delayed check (tests pass their own clock). */
+  readonly wait: (ms: number) => Promise<void>;
+
+  constructor(
+    private readonly scope: ControllerScope,
+    { wait = sleep }: { wait?: (ms: number) => Promise<void> } = {},
+  ) {
+    super();
+    this.wait = wait;
+    this.pageCtl = new TabPager(tabPageIndex[TabType.discover], (page) => this.onPageChanged(page));
+  }
+
+  /** What the page uses of other modules, as installed now. */
+  get services(): MainTabServicesShape {
+    return MainTabServices.current;
+  }
+
+  /** The page is on screen: dialogs of the start checks are shown only then. */
+  get mounted(): boolean {
+    return this._mounted > 0 && !this.isClosed;
+  }
+
+  get activityBannerController(): ActivityBannerController {
+    return this.scope.find(ActivityBannerController)!;
+  }
+
+  override onInit(): void {
+    this.controller = this.scope.put(new MainTabController());
+    this.scope.lazyPut(ActivityBannerController, () => new ActivityBannerController());
+    if (this.controller.currentTab === TabType.discover) this.services.discover.setOnScreen(true);
+    if (typeof document !== 'undefined') applySystemUiOverlayStyle(document);
+  }
+
+  /** One frame after the page was made: the start sequence. */
+  override onReady(): void {
+    void this.startSequence();
+  }
+
+  /** The view is on screen; returns its removal. The app lifecycle is followed while a view is. */
+  mount(): () => void {
+    this._mounted++;
+    this._stopLifecycle ??= AppLifecycles.shared.subscribe((state) => this.didChangeAppLifecycleState(state));
+    let mounted = true;
+    return () => {
+      if (!mounted) return;
+      mounted = false;
+      this._mounted--;
+      if (this._mounted === 0) {
+        this._stopLifecycle?.();
+        this._stopLifecycle = undefined;
+      }
+    };
+  }
+
+  /**
+   * Banners, the start analytics, the page events, the start checks, then a pending link or notification.
+   * Runs once; later calls get the same run.
+   */
+  startSequence(): Promise<void> {
+    this._sequence ??= this._startSequence();
+    return this._sequence;
+  }
+
+  private async _startSequence(): Promise<void> {
+    if (this.isClosed) return;
+    this.activityBannerController.getBannerData().catch(logFailure('banners'));
+    this.services.track('enter_discover', { enter_way: 'app_start', sub_tab: 'latest' });
+    this.subscribeEvents();
+    try {
+      await initConfig(this);
+    } catch (error) {
+      logFailure('start checks')(error);
+    }
+    if (this.isClosed) return;
+    void NativeMethod.shared.handlePendingLaunch();
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (this.isClosed) return;
+    if (state === 'resumed') {
+      EventBusTool.shared.emit(new EnterForegroundEvent());
+      CacheManager.shared.clipboardCheckSuppressed = false;
+      void checkClipboard(this);
+      this.controller.connectConversationSocket();
+      if (UserManager.shared.currentUser) void this.reloadProfile();
+    } else if (state === 'paused') {
+      EventBusTool.shared.emit(new EnterBackgroundEvent());
+      this.controller.closeConversationSocket();
+    }
+  }
+
+  /** Runs `fn` after `ms` unless the page is gone by then. */
+  later(ms: number, fn: () => void): void {
+    const timer = setTimeout(() => {
+      this._timers.delete(timer);
+      if (!this.isClosed) fn();
+    }, ms);
+    this._timers.add(timer);
+  }
+
+  override onClose(): void {
+    for (const timer of this._timers) clearTimeout(timer);
+    this._timers.clear();
+    this._stopLifecycle?.();
+    this._stopLifecycle = undefined;
+    for (const subscription of this._subscriptions) subscription.cancel();
+    this._subscriptions = [];
+  }
+
+  // A profile reload after a return shows the ban notice to a user banned meanwhile and takes it away from
+  // one no longer banned; a failed reload changes neither.
+  private async reloadProfile(): Promise<void> {
+    try {
+      const [, user] = await UserManager.shared.requestUserInfo();
+      if (!user || this.isClosed) return;
+      if (user.shut) showBanDialog(user);
+      else BanDialog.dismiss();
+    } catch (error) {
+      logFailure('profile reload')(error);
+    }
+  }
+
+  private onPageChanged(page: number): void {
+    const banners = this.activityBannerController;
+    if (page === tabPageIndex[TabType.discover]) {
+      this.services.discover.setOnScreen(true);
+      banners.getBannerData().catch(logFailure('banners'));
+    } else {
+      this.services.discover.setOnScreen(false);
+      banners.stopTimer();
+    }
+  }
+
+  private subscribeEvents(): void {
+    const bus = EventBusTool.shared;
+    const cache = CacheManager.shared;
+    this._subscriptions.push(
+      bus.on(JumpToMeEvent, () => {
+        if (this.pageCtl.attached) void clickTabButton(this, TabType.my);
+      }),
+      bus.on(LogoutEvent, () => {
+        this.controller.update();
+        UserManager.shared.deletePushRegId().catch(logFailure('push unregistration'));
+      }),
+      bus.on(LoginSuccessEvent, () => {
+        this.controller.update();
+        const token = cache.pushRegistrationId;
+        if (token) {
+          UserManager.shared
+            .postPushRegId(UtilTool.channel ?? defaultChannel, token)
+            .catch(logFailure('push registration'));
+        }
+      }),
+      bus.on(EnterForegroundEvent, () => {
+        cache.clipboardCheckSuppressed = false;
+        void checkClipboard(this);
+        void this.controller.requestChargeTipsStatus();
+      }),
+      bus.on(EnterCreatePageEvent, () => {
+        if (this.pageCtl.attached) {
+          void clickTabButton(this, TabType.create, { enterCreateTabWay: 'from_user_home_page' });
+        }
+      }),
+      bus.on(PublishWorldViewAndGoToViewEvent, () => {
+        if (!this.pageCtl.attached) return;
+        jumpToPage(this);
+        const discover = this.services.discover;
+        const showLatest = () => discover.showLatestRefreshed().catch(logFailure('latest feed'));
+        if (discover.isBuilt()) void showLatest();
+        else this.later(discoverBuildWaitMs, () => void showLatest());
+      }),
+    );
+  }
+}

@@ -1,0 +1,361 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { S } from '@/generated/s';
+import { payTypeName, productTypeName, VipProductModel } from '@/module/user_guide/model/vip_product_model';
+import { type GuideUser, UserGuideServices } from '@/module/user_guide/user_guide_services';
+import { AppLifecycles, FakeAppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
+import {
+  AppNavigator,
+  bindController,
+  type RouteDefinition,
+  setRootNavigator,
+} from '@/shared/router/navigator';
+import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
+import { EventBusTool } from '@/shared/tool/event_bus';
+import { EnterForegroundEvent } from '@/shared/tool/events';
+import { ToastTool } from '@/shared/tool/toast_tool';
+import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
+import { startTestService, type TestService } from '../../../../service/test_service';
+import { UserGuideController, userDays } from './user_guide_controller';
+
+let service: TestService;
+let nav: AppNavigator;
+let user: GuideUser | undefined;
+let sheetAnswer: boolean | undefined;
+let sheets: boolean[];
+let events: Array<[string, Record<string, unknown>]>;
+let toasts: string[];
+let foreground: (() => void) | undefined;
+
+const Page = () => null;
+function NewBindPage() {
+  return null;
+}
+const table: RouteDefinition[] = [
+  {
+    name: '/user_guide',
+    page: Page,
+    binding: bindController(UserGuideController, () => new UserGuideController()),
+  },
+  ...['/login', '/main_tab', '/vip_center'].map((name) => ({ name, page: Page })),
+  { name: '/newBind', page: NewBindPage },
+];
+
+const hourAgo = () => Math.trunc(Date.now() / 1000) - 3600;
+const registered = (over: Partial<GuideUser> = {}): GuideUser => ({
+  userId: 'u1',
+  isVisitor: false,
+  isVip: false,
+  phone: '13800000000',
+  createdAt: hourAgo(),
+  expireAt: 0,
+  ...over,
+});
+const visitor = (): GuideUser => registered({ userId: 'v1', isVisitor: true, phone: '' });
+
+const routes = () => nav.stack.map((r) => r.name);
+const args = () => nav.top?.args as Record<string, unknown> | undefined;
+const productRequests = () => service.ctx.requests.filter((r) => r.path.endsWith('/products/recommend'));
+const control = (body: unknown) =>
+  fetch(`${service.url}/__test/startup`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+/** Opens the guide as the splash page does and waits for its product request, when it makes one. */
+async function openGuide(): Promise<UserGuideController> {
+  nav.pushNamed('/user_guide', undefined, 'removeAll');
+  const c = nav.top!.find(UserGuideController)!;
+  await vi.waitFor(() => expect(c.loading).toBe(false));
+  return c;
+}
+
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.stop());
+
+beforeEach(async () => {
+  service.ctx.reset();
+  await setUpHttpForTests(service.url);
+  nav = new AppNavigator(table, { scheduleFrame: () => {} });
+  setRootNavigator(nav);
+  user = undefined;
+  sheetAnswer = undefined;
+  sheets = [];
+  events = [];
+  toasts = [];
+  foreground = undefined;
+  vi.spyOn(ToastTool, 'show').mockImplementation(async (text) => {
+    toasts.push(text);
+  });
+  vi.spyOn(ToastTool, 'showLoading').mockImplementation(async () => {});
+  vi.spyOn(ToastTool, 'dismiss').mockImplementation(async () => {});
+  UserGuideServices.configure({
+    currentUser: () => user,
+    showCheckProtocol: async (autoRenew) => {
+      sheets.push(autoRenew);
+      return sheetAnswer;
+    },
+    track: (name, params) => events.push([name, params]),
+    copyText: (key) => `copy:${key}`,
+    onForeground: (listener) => {
+      foreground = listener;
+      return () => {
+        foreground = undefined;
+      };
+    },
+  });
+  OvBindPhoneRouter.session = {
+    get currentUser() {
+      return user ? { id: user.userId, phone: user.phone } : undefined;
+    },
+  };
+});
+
+afterEach(() => {
+  setRootNavigator(undefined);
+  tearDownHttpForTests();
+  UserGuideServices.resetForTests();
+  OvBindPhoneRouter.session = { currentUser: undefined };
+  vi.restoreAllMocks();
+});
+
+describe('the offer of the last slide', () => {
+  it('loads the recommended product for a non-member: its button text, the agreement, one "view_slides"', async () => {
+    user = registered();
+    const c = await openGuide();
+    expect(c.buttonText).toBe('Join for 25 a month');
+    expect(c.agreementShown).toBe(true);
+    expect(c.product?.autoRenew).toBe(true);
+    expect(events).toEqual([
+      [
+        'view_slides',
+        {
+          if_login: 'TRUE',
+          member_type: 'member_vip_month',
+          if_purchased: 'false',
+          pullsku_fail: 'false',
+          user_days: 1,
+        },
+      ],
+    ]);
+    const query = new URL(productRequests()[0]!.url, service.url).searchParams;
+    expect(Object.fromEntries(['bid', 'app_type', 'pos'].map((k) => [k, query.get(k)]))).toEqual({
+      bid: '30',
+      app_type: '20',
+      pos: 'user_guide',
+    });
+  });
+
+  it('a member gets no request and no "view_slides"; the button goes to the main tab', async () => {
+    user = registered({ isVip: true, expireAt: hourAgo() + 86400 * 30 });
+    const c = await openGuide();
+    expect(productRequests()).toHaveLength(0);
+    expect(c.buttonText).toBe(S.continue_text);
+    expect(c.agreementShown).toBe(false);
+    await c.clickMainButton();
+    expect(routes()).toEqual(['/main_tab']);
+    expect(events.map(([name]) => name)).toEqual([]);
+  });
+
+  it('a failed request leaves "Continue" without agreement, which leaves the guide', async () => {
+    service.ctx.faults.add({ path: '/api/v1/payment/v1/products/recommend', status: 500 });
+    const c = await openGuide();
+    expect(c.requestFailed).toBe(true);
+    expect(c.buttonText).toBe(S.continue_text);
+    expect(c.agreementShown).toBe(false);
+    await c.clickMainButton();
+    expect(routes()).toEqual(['/login']);
+  });
+
+  it.each([
+    { name: 'nobody signed in', who: undefined, route: '/login' },
+    { name: 'a visitor', who: visitor, route: '/login' },
+    { name: 'a registered user', who: () => registered(), route: '/main_tab' },
+  ])('skip with $name goes to $route alone', async ({ who, route }) => {
+    user = who?.();
+    const c = await openGuide();
+    c.clickCloseButton();
+    expect(routes()).toEqual([route]);
+  });
+
+  it('moves slide by slide and stops at the last', async () => {
+    const c = await openGuide();
+    for (let i = 0; i < 5; i++) c.nextSlide();
+    expect(c.page).toBe(3);
+  });
+});
+
+describe('buying from the guide', () => {
+  it.each([
+    { name: 'declined', answer: false },
+    { name: 'closed', answer: undefined },
+  ])('an agreement sheet $name leaves everything as it was', async ({ answer }) => {
+    user = registered();
+    const c = await openGuide();
+    sheetAnswer = answer;
+    await c.clickMainButton();
+    expect(sheets).toEqual([true]);
+    expect(c.purchase.checkConditions).toBe(false);
+    expect(routes()).toEqual(['/user_guide']);
+  });
+
+  it('an accepted sheet ticks the box and buys; a ticked box buys without the sheet', async () => {
+    user = registered();
+    const c = await openGuide();
+    sheetAnswer = true;
+    await c.clickMainButton();
+    expect(c.purchase.checkConditions).toBe(true);
+    expect(routes()).toEqual(['/user_guide', '/vip_center']);
+    const click = events.find(([name]) => name === 'purchasevip_click')?.[1];
+    expect(click).toEqual({
+      member_type: 'member_vip_month',
+      user_days: 1,
+      if_drag: 'false',
+      page_name: 'member_slides',
+      pay_type: 'alipay',
+    });
+
+    nav.pop();
+    await c.clickMainButton();
+    expect(sheets).toEqual([true]);
+    expect(routes()).toEqual(['/user_guide', '/vip_center']);
+    c.purchase.paySuccessCallback?.();
+    expect(routes()).toEqual(['/main_tab']);
+  });
+
+  it('a visitor signs in first: the product is reloaded, the login page closes back to the guide, then the purchase', async () => {
+    user = visitor();
+    const c = await openGuide();
+    c.toggleConditions();
+    await c.clickMainButton();
+    expect(routes()).toEqual(['/user_guide', '/login']);
+    const signedIn = args()!.loginSuccessCallback as () => void;
+    user = registered();
+    signedIn();
+    await vi.waitFor(() => expect(productRequests()).toHaveLength(2));
+    await vi.waitFor(() => expect(routes()).toEqual(['/user_guide', '/vip_center']));
+  });
+
+  it('a user without a phone binds one over the guide, then the product is reloaded and the purchase goes on', async () => {
+    user = registered({ phone: '' });
+    const c = await openGuide();
+    c.toggleConditions();
+    await c.clickMainButton();
+    expect(routes()).toEqual(['/user_guide', '/NewBindPage']);
+    const { uid, onSuccess } = args() as { uid: string; onSuccess: () => void };
+    expect(uid).toBe('u1');
+    nav.pop();
+    user = registered();
+    onSuccess();
+    await vi.waitFor(() => expect(productRequests()).toHaveLength(2));
+    await vi.waitFor(() => expect(routes()).toEqual(['/user_guide', '/vip_center']));
+  });
+
+  it.each([
+    {
+      name: 'without a product for one who never was a member: the copy toast, main tab, then the membership centre',
+      reload: () => control({ guideProduct: null }),
+      signedIn: () => registered(),
+      toast: 'copy:apptoast010',
+      route: ['/main_tab', '/vip_center'],
+    },
+    {
+      name: 'failing: "network_err" and the main tab alone',
+      reload: async () =>
+        void service.ctx.faults.add({ path: '/api/v1/payment/v1/products/recommend', status: 500 }),
+      signedIn: () => registered(),
+      toast: S.network_err,
+      route: ['/main_tab'],
+    },
+    {
+      name: 'for a member: the main tab, the membership centre and the copy toast',
+      reload: () => control({ guideProduct: null }),
+      signedIn: () => registered({ isVip: true, expireAt: hourAgo() + 86400 }),
+      toast: 'copy:apptoast010',
+      route: ['/main_tab', '/vip_center'],
+    },
+  ])('a reload after sign-in $name', async ({ reload, signedIn, toast, route }) => {
+    user = undefined;
+    const c = await openGuide();
+    c.toggleConditions();
+    await c.clickMainButton();
+    await reload();
+    user = signedIn();
+    (args()!.loginSuccessCallback as () => void)();
+    await vi.waitFor(() => expect(toasts).toEqual([toast]));
+    await vi.waitFor(() => expect(routes()).toEqual(route));
+  });
+});
+
+describe('while the guide is shown', () => {
+  it('each return to the foreground emits one EnterForegroundEvent; none once the guide is left', async () => {
+    const seen: unknown[] = [];
+    const sub = EventBusTool.shared.on(EnterForegroundEvent, (e) => seen.push(e));
+    const c = await openGuide();
+    foreground?.();
+    await Promise.resolve();
+    expect(seen).toHaveLength(1);
+    c.clickCloseButton();
+    expect(foreground).toBeUndefined();
+    sub.cancel();
+  });
+
+  it.each([
+    [Date.now() / 1000 - 3600, 1],
+    [Date.now() / 1000 - 25 * 3600, 2],
+    [Date.now() / 1000 - 30 * 3600, 2],
+    [0, 1],
+  ])('an account created at %d is %d days old', (createdAt, days) => {
+    expect(userDays(Math.trunc(createdAt), Date.now())).toBe(days);
+  });
+});
+
+describe('analytics names of a product', () => {
+  const product = (json: Record<string, unknown>) => VipProductModel.fromJson(json);
+  it.each([
+    [{ duration: 30, promotion: { type: 1 }, auto_renew: true }, 'member_vip_month_discount'],
+    [{ duration: 30, auto_renew: true }, 'member_vip_month'],
+    [{ duration: 30 }, 'member_vip_onemonth'],
+    [{ duration: 90, auto_renew: true }, 'member_vip_quarter'],
+    [{ duration: 90 }, 'member_vip_onequarter'],
+    [{ duration: 365, promotion: { type: 2 }, auto_renew: true }, 'member_vip_year_trail'],
+    [{ duration: 365, auto_renew: true }, 'member_vip_year'],
+    [{ duration: 365 }, 'member_vip_oneyear'],
+    [{ duration: 7 }, ''],
+  ])('%o is %s', (json, name) => {
+    expect(productTypeName(product(json))).toBe(name);
+  });
+
+  it.each([
+    [[1], 'appstore'],
+    [[2, 3], 'alipay'],
+    [[3], 'wechat'],
+    [[4], 'googlepay'],
+    [[], ''],
+    [undefined, ''],
+  ])('pay types %o are %s', (payTypes, name) => {
+    expect(payTypeName(product({ pay_types: payTypes }))).toBe(name);
+  });
+});
+
+describe('the default foreground signal', () => {
+  it('follows the app lifecycle port: only a return to the page counts, and unsubscribing stops it', () => {
+    const lifecycle = new FakeAppLifecycle();
+    AppLifecycles.install(lifecycle);
+    try {
+      UserGuideServices.resetForTests();
+      const seen = vi.fn();
+      const stop = UserGuideServices.current.onForeground(seen);
+      lifecycle.emit('hidden', 'paused', 'resumed');
+      expect(seen).toHaveBeenCalledTimes(1);
+      stop();
+      lifecycle.emit('resumed');
+      expect(seen).toHaveBeenCalledTimes(1);
+      expect(lifecycle.listenerCount).toBe(0);
+    } finally {
+      AppLifecycles.install(undefined);
+    }
+  });
+});

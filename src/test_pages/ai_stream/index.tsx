@@ -1,0 +1,12 @@
+import { installAiContinuation } from '@/app/story_edit/ai_continuation';
+import { installAiStreamWriting } from '@/app/story_edit/ai_stream';
+import DebugStoryEditPage from '@/test_pages/story_edit';
+
+// The AI writing of the editor goes in before the first editor page is made.
+installAiContinuation();
+installAiStreamWriting();
+
+/** Test page (`/?debug=ai_stream[&story=<id>]`): the story editor test page with the AI writing in it. */
+export default function DebugAiStreamPage() {
+  return <DebugStoryEditPage />;
+}

@@ -1,0 +1,95 @@
+import { useEffect, useState } from 'react';
+import { AppPages } from '@/app/routes';
+import { configureStartupServices } from '@/app/startup';
+import { UserManager } from '@/module/user/manager/user_manager';
+import { HTTPRequest } from '@/network/http_request';
+import { HttpUrls } from '@/network/http_urls';
+import { HttpConfigImpl } from '@/shared/config/http_config';
+import { bindBrowserHistory } from '@/shared/router/browser_history';
+import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
+import { NavigatorView } from '@/shared/router/navigator_view';
+import { bindOverlayBackGuard } from '@/shared/router/overlay_back_guard';
+import { appRouteObserver } from '@/shared/router/route_observer';
+import { CacheManager } from '@/shared/tool/cache_manager';
+import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
+import { OverlayHost } from '@/shared/widget/overlay/overlay_host';
+import { signIn } from '@/testing/sign_in';
+import { applyThemeVariables } from '@/theme/theme_css';
+
+/** What the browser tests read from the page. */
+export interface LumoraMainTabHandle {
+  sockets(): { chat: string; conversation: string };
+  routes(): string[];
+}
+
+declare global {
+  interface Window {
+    lumoraMainTab?: LumoraMainTabHandle;
+  }
+}
+
+// A user signed in on the stand-in service as a login would leave it; the query's "uid", "phone", "shut"
+// and "visitor" shape the account.
+async function signInFrom(query: URLSearchParams): Promise<void> {
+  const account: Record<string, unknown> = { phone: query.get('phone') ?? '13800000000' };
+  if (query.get('shut') === '1') Object.assign(account, { shut: true, shut_end_time: 0 });
+  if (query.get('visitor') === '1') account.isVisitor = true;
+  await signIn(HttpUrls.newHttpHost, { uid: query.get('uid') ?? 'main-tab-user', account });
+}
+
+// What the splash page has done by the time it opens the main tab: preferences, the HTTP layer, the
+// start-up services, the session and the global settings.
+let prepared = false;
+
+async function prepare(nav: AppNavigator): Promise<void> {
+  if (prepared) return;
+  prepared = true;
+  await CacheManager.getSharedPreferences();
+  HTTPRequest.install(new HttpConfigImpl());
+  configureStartupServices();
+  await UserManager.init();
+  await signInFrom(new URLSearchParams(window.location.search));
+  await CacheManager.shared.requestGlobalSettings();
+  nav.pushNamed('/main_tab', undefined, 'removeAll');
+}
+
+function Preparing() {
+  return <main data-page="preparing" />;
+}
+
+/**
+ * Test page (`/?debug=main_tab&uid=<id>`): signs a user in on the stand-in service and opens the main tab
+ * of the route table, as the splash page does for a signed-in user.
+ */
+export default function DebugMainTabPage() {
+  const [nav] = useState(() => {
+    const routes = AppPages.pages.map((def) => (def.name === '/splash' ? { ...def, page: Preparing } : def));
+    const n = new AppNavigator(routes, { observers: [appRouteObserver()] });
+    n.pushNamed('/splash', undefined);
+    return n;
+  });
+  useEffect(() => {
+    applyThemeVariables(document);
+    setRootNavigator(nav);
+    const unbindOverlay = bindOverlayBackGuard(nav);
+    const unbindHistory = bindBrowserHistory(nav);
+    window.lumoraMainTab = {
+      sockets: () => ({
+        chat: String(WebSocketManager.shared.chatStatus),
+        conversation: String(WebSocketManager.shared.conversationStatus),
+      }),
+      routes: () => nav.stack.map((r) => r.name),
+    };
+    void prepare(nav);
+    return () => {
+      unbindHistory();
+      unbindOverlay();
+    };
+  }, [nav]);
+  return (
+    <>
+      <NavigatorView navigator={nav} />
+      <OverlayHost />
+    </>
+  );
+}
