@@ -1,4 +1,5 @@
 import { User } from '@/module/user/manager/user';
+import { type RouteEntry, rootNavigator } from '@/shared/router/navigator';
 import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { TrackManager } from '@/shared/tool/track/track_manager';
@@ -19,12 +20,15 @@ export class NewBindPageController extends PhoneFormController {
   onBindSuccessForTracker: (() => void) | undefined;
   /** A social account that signed in without a phone: the binding speaks for it until it is signed in. */
   account: User | undefined;
+  private _route: RouteEntry | undefined;
 
   override onInit(): void {
+    this._route = rootNavigator()?.currentEntry;
     const args = OvGetRouter.arguments;
     const uid = routeArgument(args, 'uid');
     this.uid = typeof uid === 'string' ? uid : undefined;
-    this.onSuccess = actionOf(routeArgument(args, 'onSuccess'));
+    const onSuccess = actionOf(routeArgument(args, 'onSuccess'));
+    this.onSuccess = onSuccess && (() => this._closeThen(onSuccess));
     this.onBindSuccessForTracker = actionOf(routeArgument(args, 'onBindSuccessForTracker'));
     const account = routeArgument(args, 'account');
     this.account = account instanceof User ? account : undefined;
@@ -44,6 +48,20 @@ export class NewBindPageController extends PhoneFormController {
       onBindSuccessForTracker: this.onBindSuccessForTracker,
       account: this.account,
     });
+  }
+
+  /**
+   * A caller that continues by itself after the binding finds its own page again: the code page and this
+   * page close first (a page stays when it is the last one).
+   */
+  private _closeThen(onSuccess: () => void): void {
+    const nav = rootNavigator();
+    const route = this._route;
+    if (nav && route && !route.isRemoved) {
+      while (nav.top !== route && nav.pop()) {}
+      nav.remove(route);
+    }
+    onSuccess();
   }
 
   /** Back moves the app to the background; the page itself stays. */
