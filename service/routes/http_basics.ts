@@ -203,3 +203,33 @@ function registerTestRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
   if (ctx.testMode) registerTestRoutes(app, ctx);
 }
+
+/** A refusal a test sets for one kind of request: its code, for the next `times` requests (all when none). */
+export interface Refusal {
+  code: number;
+  times?: number;
+}
+
+/**
+ * Answers with the refusal a test set for `op`, if any (its HTTP status is the code's first three digits),
+ * and uses up one of its times.
+ */
+export function sendRefusal(
+  refusals: Record<string, Refusal>,
+  op: string,
+  reply: FastifyReply,
+  texts: Readonly<Record<number, string>>,
+): FastifyReply | undefined {
+  const refusal = refusals[op];
+  if (!refusal) return undefined;
+  if (refusal.times !== undefined) {
+    refusal.times -= 1;
+    if (refusal.times <= 0) delete refusals[op];
+  }
+  return sendError(
+    reply,
+    Math.floor(refusal.code / 100),
+    refusal.code,
+    texts[refusal.code] ?? `refused ${refusal.code}`,
+  );
+}

@@ -11,6 +11,7 @@ import { installStartupFlow } from './startup_flow';
 import { installAiContinuation } from './story_edit/ai_continuation';
 import { installAiStreamWriting } from './story_edit/ai_stream';
 import { installChapterFeature } from './story_edit/chapter_panel';
+import { installWorldRecords } from './world_records';
 
 /** Installs the start-up services that exist in this build; the rest keep their do-nothing defaults. */
 export function configureStartupServices(): void {
@@ -37,4 +38,5 @@ export function configureStartupServices(): void {
   installChapterFeature();
   installAiContinuation();
   installAiStreamWriting();
+  installWorldRecords();
 }

@@ -327,6 +327,11 @@ function discardBody(response: HttpResponse): void {
  * caller meant (a list instead of one item), so it is never sent.
  */
 function assertSendable(url: string): void {
+  // A "." or ".." id would be folded away by the URL parser below and name another endpoint.
+  const rawPath = url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '').split(/[?#]/)[0] ?? '';
+  if (rawPath.split('/').some((segment) => /^(\.|%2e){1,2}$/i.test(segment))) {
+    throw new Error(`a "." or ".." path segment in ${url}`);
+  }
   let path: string;
   try {
     path = new URL(url).pathname;

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { installSession } from '@/app/session';
 import { ActivityPictureStore } from '@/module/activity/activity_picture_store';
+import { ChatRepo } from '@/module/chat/repository/chat_repo';
 import { StoryRepo } from '@/module/edit/repository/story_repo';
 import { MainTabServices } from '@/module/main_tab/main_tab_services';
 import { SplashServices } from '@/module/splash/splash_services';
@@ -37,6 +38,7 @@ export function resetSingletons(): void {
   NativeMethod.resetForTests();
   OverlayStore.shared.reset();
   StoryRepo.resetForTests();
+  ChatRepo.resetForTests();
   ActivityPictureStore.resetForTests();
   SplashServices.resetForTests();
   UserGuideServices.resetForTests();

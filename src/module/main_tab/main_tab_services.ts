@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { createElement } from 'react';
 import type { ActivityBannerController } from '@/module/activity/controller/activity_banner_controller';
-import { ChatUpgradeRepo } from '@/module/activity/repository/chat_upgrade_repo';
+import { ChatRepo } from '@/module/chat/repository/chat_repo';
 import { StoryRepo } from '@/module/edit/repository/story_repo';
 import { searchSharePublicModel } from '@/module/edit/repository/story_repo_share';
 import { optString } from '@/network/util/json_reader';
@@ -153,8 +153,8 @@ function defaults(): MainTabServicesShape {
     requestAllRelationships: noop,
     chargedStats: async () => undefined,
     hasTabRedTip: (stats) => (stats as { showRedTipInTab?: unknown } | undefined)?.showRedTipInTab === true,
-    checkNeedShowChatUpgrade: () => ChatUpgradeRepo.checkNeedShowChatUpgrade(),
-    startChatUpgrade: () => ChatUpgradeRepo.startChatUpgrade(),
+    checkNeedShowChatUpgrade: () => ChatRepo.shared.checkNeedShowChatUpgrade(),
+    startChatUpgrade: () => ChatRepo.shared.startChatUpgrade(),
     searchShareIntro: async (shareId) => {
       const [intro] = await searchSharePublicModel(StoryRepo.shared, shareId);
       return readShareIntro(intro);

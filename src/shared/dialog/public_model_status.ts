@@ -34,3 +34,23 @@ export enum PublicNsfwTagStatus {
   open = 'open',
   forbidden = 'forbidden',
 }
+
+export const PublicNsfwTagStatusEx = {
+  /** The service's number: 1 open, 2 and 3 forbidden, anything else close. */
+  fromNumber(value: number | null | undefined): PublicNsfwTagStatus {
+    if (value === 1) return PublicNsfwTagStatus.open;
+    if (value === 2 || value === 3) return PublicNsfwTagStatus.forbidden;
+    return PublicNsfwTagStatus.close;
+  },
+  /** The number sent for a tag: forbidden goes out as 2. */
+  toNumber(status: PublicNsfwTagStatus): number {
+    switch (status) {
+      case PublicNsfwTagStatus.open:
+        return 1;
+      case PublicNsfwTagStatus.forbidden:
+        return 2;
+      default:
+        return 0;
+    }
+  },
+};

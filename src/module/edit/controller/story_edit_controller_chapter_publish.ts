@@ -5,7 +5,11 @@ import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import type { JsonMap } from '@/network/util/json_reader';
 import { Haptics } from '@/platform/haptics/haptics';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
-import { PublicModelStatus, PublicNsfwTagStatus } from '@/shared/dialog/public_model_status';
+import {
+  PublicModelStatus,
+  PublicNsfwTagStatus,
+  PublicNsfwTagStatusEx,
+} from '@/shared/dialog/public_model_status';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TopToast } from '@/shared/widget/top_toast/top_toast';
@@ -61,16 +65,8 @@ function nsfwOf(record: object | null | undefined): PublicNsfwTagStatus {
   const fields = (record ?? {}) as { nsfwType?: unknown; nsfwStatus?: unknown; nsfw?: unknown };
   const tag = fields.nsfwType ?? fields.nsfwStatus;
   if (typeof tag === 'string') return tag as PublicNsfwTagStatus;
-  if (fields.nsfw === 1) return PublicNsfwTagStatus.open;
-  if (fields.nsfw === 2 || fields.nsfw === 3) return PublicNsfwTagStatus.forbidden;
-  return PublicNsfwTagStatus.close;
+  return PublicNsfwTagStatusEx.fromNumber(typeof fields.nsfw === 'number' ? fields.nsfw : null);
 }
-
-const nsfwNumber: Record<PublicNsfwTagStatus, number> = {
-  [PublicNsfwTagStatus.close]: 0,
-  [PublicNsfwTagStatus.open]: 1,
-  [PublicNsfwTagStatus.forbidden]: 2,
-};
 
 export interface PublishOptions {
   /** The story had no public version: the chapters before this one go public with it. */
@@ -162,7 +158,7 @@ export async function updatePublicMetaData(
     share_id: shareId,
     share_url: textOf(fields.shareUrl ?? fields.share_url) ?? null,
     status: textOf(fields.status) ?? null,
-    nsfw: nsfwNumber[nsfwOf(meta)],
+    nsfw: PublicNsfwTagStatusEx.toNumber(nsfwOf(meta)),
   };
   if (StringUtils.isWorldViewShareId(shareId)) json.universe = { title };
   else json.story = { title };

@@ -1,6 +1,6 @@
 import { type JsonMap, strictBool, strictInt, strictString } from '@/network/util/json_reader';
+import { strictMap, strictScalarText } from '@/network/util/strict_json';
 import { StoryNodeValue } from './story_node_value';
-import { strictMap, strictScalarText } from './strict_json';
 
 /**
  * One chapter: a draft of the user's own story or a chapter of a public story. It keeps no text of its own:

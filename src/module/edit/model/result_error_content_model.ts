@@ -1,5 +1,5 @@
 import { type JsonMap, strictBool, strictInt, strictString } from '@/network/util/json_reader';
-import { strictList, strictMap } from './strict_json';
+import { strictList, strictMap } from '@/network/util/strict_json';
 
 /** The kind of content the service found sensitive. */
 export enum ContentSensitiveType {
@@ -31,10 +31,16 @@ export class ResultErrorContentModel {
 
   static fromJson(json: JsonMap): ResultErrorContentModel {
     const content = new ResultErrorContentModel();
+    content.readContent(json);
+    return content;
+  }
+
+  /** Reads the refusal details into this record; records that extend it read their own members after. */
+  protected readContent(json: JsonMap): void {
     const block = strictMap(json, 'block');
     if (block) {
-      content.blockCurrent = strictInt(block, 'current') ?? 0;
-      content.blockTotal = strictInt(block, 'total') ?? 0;
+      this.blockCurrent = strictInt(block, 'current') ?? 0;
+      this.blockTotal = strictInt(block, 'total') ?? 0;
       // Checked for its type only: nothing acts on the unblock time.
       strictInt(block, 'unblock_at');
     }
@@ -42,20 +48,19 @@ export class ResultErrorContentModel {
     if (sensitive) {
       const text = strictString(sensitive, 'type');
       if (text !== undefined) {
-        content.sensitiveTypeText = text;
-        if (sensitiveTypes.has(text)) content.sensitiveType = text as ContentSensitiveType;
+        this.sensitiveTypeText = text;
+        if (sensitiveTypes.has(text)) this.sensitiveType = text as ContentSensitiveType;
       }
     }
-    content.sensitiveVars = (strictList(json, 'sensitive_vars') ?? []).map((v) => {
+    this.sensitiveVars = (strictList(json, 'sensitive_vars') ?? []).map((v) => {
       if (typeof v !== 'string') throw new TypeError('"sensitive_vars" must hold texts');
       return v;
     });
-    content.isSemanticSensitive = strictBool(json, 'is_semantic_sensitive') ?? false;
+    this.isSemanticSensitive = strictBool(json, 'is_semantic_sensitive') ?? false;
     for (const range of strictList(json, 'sensitive_paragraphs') ?? []) {
       if (Array.isArray(range) && range.length === 2 && range.every((n) => Number.isSafeInteger(n))) {
-        content.sensitiveParagraphs.push([range[0] as number, range[1] as number]);
+        this.sensitiveParagraphs.push([range[0] as number, range[1] as number]);
       }
     }
-    return content;
   }
 }

@@ -1,11 +1,11 @@
 import { type JsonMap, strictInt, strictString } from '@/network/util/json_reader';
+import { strictMap } from '@/network/util/strict_json';
 import {
   EditLinks,
   type OModeStoryPromptRecord,
   type StoryShareRecord,
   type StoryWorldRecord,
 } from './edit_links';
-import { strictMap } from './strict_json';
 
 /** One story of the user, as the service lists and reads it. The client never writes a story record. */
 export class StoryModel {

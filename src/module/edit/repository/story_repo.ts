@@ -2,32 +2,25 @@ import { ChapterModel } from '@/module/edit/model/chapter_model';
 import { EditLinks, type LabFunctionRecord } from '@/module/edit/model/edit_links';
 import { StoryModel } from '@/module/edit/model/story_model';
 import { StoryNodeValue } from '@/module/edit/model/story_node_value';
-import { strictMap, strictScalarText } from '@/module/edit/model/strict_json';
 import { JsonMapType, TextType } from '@/network/bean_factory';
-import type { HttpOutcome } from '@/network/http_request';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import {
+  pairOf,
+  type RepoMessagePair,
+  type RepoPair,
+  type RepoResult,
+  resultOf,
+} from '@/network/model/repo_pair';
 import { type JsonMap, strictString } from '@/network/util/json_reader';
+import { strictMap, strictScalarText } from '@/network/util/strict_json';
 import type { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ChapterWriteLane } from './chapter_write_lane';
 
-/** What a repository operation completes with: the value or none, and the failure or none. */
-export type RepoPair<T> = readonly [T | null, HttpErrorBean | null];
-/** An operation that answers only whether it worked. */
-export type RepoResult = readonly [ok: boolean, error: HttpErrorBean | null];
-/** An operation whose failure is only its message text. */
-export type RepoMessagePair<T> = readonly [T | null, string | null];
-
-export function pairOf<T>([ok, value, error]: HttpOutcome<T>): RepoPair<T> {
-  return ok ? [value ?? null, null] : [null, error ?? null];
-}
-
-export function resultOf([ok, , error]: HttpOutcome<unknown>): RepoResult {
-  return [ok, ok ? null : (error ?? null)];
-}
+export { pairOf, type RepoMessagePair, type RepoPair, type RepoResult, resultOf };
 
 /** The reply of a created story: the story and, only with a story, its first chapter. */
 class CreatedStoryReply {

@@ -1,9 +1,9 @@
 import { EditLinks, type ShareIdRecord, type StoryShareRecord } from '@/module/edit/model/edit_links';
 import { type OModePromptType, OModePromptTypeEx } from '@/module/edit/model/o_mode_prompt_type';
 import { StoryModel } from '@/module/edit/model/story_model';
-import { strictMap } from '@/module/edit/model/strict_json';
 import { HttpUrls } from '@/network/http_urls';
 import type { JsonConstructible, JsonMap } from '@/network/util/json_reader';
+import { strictMap } from '@/network/util/strict_json';
 import type { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { CacheKey, CacheManager } from '@/shared/tool/cache_manager';
 import {

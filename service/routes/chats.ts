@@ -1,0 +1,783 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServiceContext } from '../context.ts';
+import { ok } from '../envelope.ts';
+import { pagedBody, type Refusal, sendError, sendRefusal } from './http_basics.ts';
+
+/**
+ * Story-mode chats: chat games by source and new starts, the hybrid chat list of the talk tab, a chat's
+ * detail, history, played characters, model, interaction type, task mode, tasks, message edits, the undo
+ * request and reply options, archives, and the chat's own copy of its world. One user. Test mode adds
+ * "/__test/chats/refuse" (a refusal code per operation), "/__test/chats/config" (undo answers, reply
+ * options) and "/__test/chats/state".
+ */
+
+interface StoredCharacter {
+  name: string;
+  avatar: string | null;
+  character_id: string | null;
+  type: string;
+  is_recommended: boolean;
+  character_target: string | null;
+  character_gender: string;
+  description: string | null;
+}
+
+interface StoredMsg {
+  id: string;
+  session_id: string;
+  chat_id: string;
+  type: string;
+  source: string;
+  text: string;
+  use_model: string;
+  name: string;
+  character: StoredCharacter | null;
+  created_at: number;
+  is_edited: boolean;
+}
+
+interface StoredEntry {
+  _id: string;
+  name: string;
+  description: string;
+  type: string;
+  universe_id: string;
+  avatar: string | null;
+  [key: string]: unknown;
+}
+
+interface StoredWorldCopy {
+  _id: string;
+  title: string;
+  background: string;
+  cover: string | null;
+  forbidden_words: string[];
+  entries: StoredEntry[];
+}
+
+interface StoredChat {
+  id: string;
+  gameId: string;
+  name: string;
+  avatar: string | null;
+  universe_id: string;
+  universe_title: string;
+  story: string | null;
+  model: { _id: string; name: string; abbr: string } | null;
+  played_character: StoredCharacter | null;
+  interactive_type: string;
+  task_guiding_mode: string;
+  source: { type: string; id: string; share_id: string | null };
+  messages: StoredMsg[];
+  characters: StoredCharacter[];
+  world: StoredWorldCopy;
+  is_mainline: boolean;
+  latest_msg_at: number;
+}
+
+interface StoredGame {
+  _id: string;
+  source_type: string;
+  source_objectid: string;
+  mainline_chat_id: string;
+  updated_at: number;
+  archives: string[];
+  saved: boolean;
+}
+
+interface ChatsConfig {
+  /** What the undo request answers as "recall_ids"; none: the given message and the one before it. */
+  recallIds: string[] | null;
+  /** Refuse the undo with this "error_id" (a withdraw refusal). */
+  recallErrorId: string | null;
+  /** Milliseconds the undo waits before it answers (past the client's time-out, to test that). */
+  recallDelayMs: number;
+  /** Milliseconds the reply options wait before they answer. */
+  optionsDelayMs: number;
+  /** Answer reply options without any. */
+  optionsEmpty: boolean;
+}
+
+interface ChatsState {
+  games: StoredGame[];
+  chats: Map<string, StoredChat>;
+  /** The hybrid list's other items (dialogues and agent chats), as sent. */
+  otherItems: Array<Record<string, unknown>>;
+  refusals: Record<string, Refusal>;
+  config: ChatsConfig;
+  nextId: number;
+}
+
+const T0 = 1_700_000_000;
+const MODELS = [
+  { _id: 'm-story', name: 'Story Model', abbr: 'Story' },
+  { _id: 'm-fast', name: 'Fast Model', abbr: 'Fast' },
+];
+
+const refusalTexts: Record<number, string> = {
+  40308: 'The message cannot be edited',
+  40402: 'The share does not exist',
+  40403: 'The world does not exist',
+  40404: 'The entry does not exist',
+  40408: 'The exploration state is abnormal',
+  40413: 'The model was deleted',
+  40419: 'The chapter does not exist',
+  42203: 'The content is sensitive',
+  42205: 'Over the character limit',
+  42247: 'The text is too long or empty',
+  42258: 'The world has no playable character',
+};
+
+function character(id: string | null, name: string, type = 'character'): StoredCharacter {
+  return {
+    name,
+    avatar: null,
+    character_id: id,
+    type,
+    is_recommended: id === 'ch-1',
+    character_target: type === 'character' ? `${name} wants to find the lost map.` : null,
+    character_gender: id && Number(id.replace(/\D/g, '')) % 2 === 0 ? 'male' : 'female',
+    description: `${name} of the harbour town.`,
+  };
+}
+
+function worldCopy(chatId: string, title: string): StoredWorldCopy {
+  const universeId = `u-${chatId}`;
+  const entries: StoredEntry[] = [];
+  for (let i = 1; i <= 25; i++) {
+    const isCharacter = i % 3 !== 0;
+    entries.push({
+      _id: `${chatId}-e${i}`,
+      name: isCharacter ? `Character ${i}` : `Place ${i}`,
+      description: `Entry ${i} of ${title}.`,
+      type: isCharacter ? 'character' : 'normal',
+      universe_id: universeId,
+      avatar: null,
+      ...(isCharacter
+        ? { character_gender: 'female', character_age: 'adult', character_status: 'alive' }
+        : {}),
+    });
+  }
+  return {
+    _id: universeId,
+    title,
+    background: `The background of ${title}.`,
+    cover: null,
+    forbidden_words: [],
+    entries,
+  };
+}
+
+function messages(chatId: string, count: number, withModelChange: boolean): StoredMsg[] {
+  const list: StoredMsg[] = [];
+  // Newest first, as the history pages are.
+  for (let i = count; i >= 1; i--) {
+    const fromUser = i % 2 === 0;
+    list.push({
+      id: `${chatId}-m${i}`,
+      session_id: `${chatId}-s${Math.ceil(i / 2)}`,
+      chat_id: chatId,
+      type: fromUser ? 'text' : 'aside',
+      source: fromUser ? 'user' : 'model',
+      text: fromUser ? `My line ${i}.` : `The story goes on (${i}).`,
+      // The newest messages were written by another model than the older ones.
+      use_model: withModelChange && i > count - 10 ? 'm-fast' : 'm-story',
+      name: fromUser ? 'Me' : '',
+      character: fromUser ? character('ch-1', 'Mira') : null,
+      created_at: T0 + i * 60,
+      is_edited: false,
+    });
+  }
+  return list;
+}
+
+function newChat(
+  id: string,
+  gameId: string,
+  fields: Partial<StoredChat> & { universe_title: string },
+): StoredChat {
+  const world = worldCopy(id, fields.universe_title);
+  return {
+    id,
+    gameId,
+    name: fields.universe_title,
+    avatar: null,
+    universe_id: world._id,
+    story: null,
+    model: null,
+    played_character: null,
+    interactive_type: 'game',
+    task_guiding_mode: 'tasks_guider',
+    source: { type: 'private', id: 'w-1', share_id: null },
+    messages: [],
+    characters: [character(null, 'Narrator', 'aside')],
+    world,
+    is_mainline: true,
+    latest_msg_at: 0,
+    ...fields,
+  };
+}
+
+function seed(): ChatsState {
+  const chats = new Map<string, StoredChat>();
+  const characters = [character(null, 'Narrator', 'aside')];
+  for (let i = 1; i <= 60; i++) characters.push(character(`ch-${i}`, i === 1 ? 'Mira' : `Character ${i}`));
+  // A public world, played with a model and a character, continuing a story, with a long history.
+  const c1 = newChat('c1', 'g1', {
+    universe_title: 'Harbour of Lights',
+    story: 'Mira came back to the harbour after ten years.',
+    model: MODELS[0]!,
+    played_character: character('ch-1', 'Mira'),
+    source: { type: 'public', id: 'sh-1', share_id: 'w1a2B3c' },
+    messages: messages('c1', 45, true),
+    characters,
+    latest_msg_at: T0 + 45 * 60,
+  });
+  // The user's own world in chat mode without model or played character; no archives.
+  const c2 = newChat('c2', 'g2', {
+    universe_title: 'Quiet Valley',
+    interactive_type: 'chat',
+    task_guiding_mode: 'fly_free',
+    source: { type: 'private', id: 'w-2', share_id: null },
+    messages: messages('c2', 3, false),
+  });
+  chats.set(c1.id, c1);
+  chats.set(c2.id, c2);
+  const archives: string[] = [];
+  for (let i = 1; i <= 25; i++) {
+    const archive = newChat(`c1-a${i}`, 'g1', {
+      universe_title: 'Harbour of Lights',
+      is_mainline: false,
+      messages: messages(`c1-a${i}`, 2, false),
+      latest_msg_at: T0 + i,
+    });
+    chats.set(archive.id, archive);
+    archives.push(archive.id);
+  }
+  const games: StoredGame[] = [
+    {
+      _id: 'g1',
+      source_type: 'public',
+      source_objectid: 'w1a2B3c',
+      mainline_chat_id: 'c1',
+      updated_at: T0 + 100,
+      archives,
+      saved: false,
+    },
+    {
+      _id: 'g2',
+      source_type: 'private',
+      source_objectid: 'w-2',
+      mainline_chat_id: 'c2',
+      updated_at: T0 + 50,
+      archives: [],
+      saved: true,
+    },
+  ];
+  const otherItems: Array<Record<string, unknown>> = [];
+  for (let i = 1; i <= 20; i++) {
+    otherItems.push({
+      type: 'dialogue',
+      _id: `d${i}`,
+      updated_at: T0 + 40 - i,
+      mainline_chat: {
+        id: `d${i}`,
+        type: 'v1',
+        name: `Talk ${i}`,
+        latest_msg_at: T0 + 40 - i,
+        latest_msg: { _id: `d${i}-m1`, type: 'text', text: `Hello ${i}`, created_at: T0 + 40 - i },
+      },
+    });
+  }
+  otherItems.push({
+    type: 'agent_chat',
+    _id: 'ag1',
+    updated_at: T0 + 1,
+    mainline_chat: { id: 'ag1-chat', agent_id: 'agent-1', name: 'Helper', latest_msg_at: T0 + 1 },
+  });
+  return {
+    games,
+    chats,
+    otherItems,
+    refusals: {},
+    config: {
+      recallIds: null,
+      recallErrorId: null,
+      recallDelayMs: 0,
+      optionsDelayMs: 0,
+      optionsEmpty: false,
+    },
+    nextId: 1,
+  };
+}
+
+export function chatsState(ctx: ServiceContext): ChatsState {
+  return ctx.store<ChatsState>('chats', seed);
+}
+
+function body(req: FastifyRequest): Record<string, unknown> {
+  const b = req.body;
+  return typeof b === 'object' && b !== null && !Buffer.isBuffer(b) ? (b as Record<string, unknown>) : {};
+}
+
+function query(req: FastifyRequest): Record<string, string | undefined> {
+  return req.query as Record<string, string | undefined>;
+}
+
+/** Answers with the refusal a test set for `op`, if any. */
+function refused(state: ChatsState, op: string, reply: FastifyReply): FastifyReply | undefined {
+  return sendRefusal(state.refusals, op, reply, refusalTexts);
+}
+
+function chatItem(chat: StoredChat): Record<string, unknown> {
+  const latest = chat.messages[0];
+  return {
+    id: chat.id,
+    name: chat.name,
+    avatar: chat.avatar,
+    latest_msg_at: chat.latest_msg_at,
+    messages_count: chat.messages.length,
+    interactive_type: chat.interactive_type,
+    is_mainline: chat.is_mainline,
+    played_character: chat.played_character,
+    latest_message: latest ?? null,
+    universe_title: chat.universe_title,
+    universe_background: chat.world.background,
+  };
+}
+
+function detailOf(chat: StoredChat): Record<string, unknown> {
+  return {
+    id: chat.id,
+    name: chat.name,
+    avatar: chat.avatar,
+    universe_id: chat.universe_id,
+    universe_background: chat.world.background,
+    story: chat.story,
+    story_title: chat.story ? 'The Return' : null,
+    latest_msg_at: chat.latest_msg_at,
+    model: chat.model,
+    played_character: chat.played_character,
+    interactive_type: chat.interactive_type,
+    task_guiding_mode: chat.task_guiding_mode,
+    source: chat.source,
+  };
+}
+
+function worldOf(world: StoredWorldCopy): Record<string, unknown> {
+  return {
+    id: world._id,
+    title: world.title,
+    background: world.background,
+    cover: world.cover,
+    forbidden_words: world.forbidden_words,
+  };
+}
+
+export default function register(app: FastifyInstance, ctx: ServiceContext): void {
+  const state = () => chatsState(ctx);
+  const newId = (prefix: string) => `${prefix}${100 + state().nextId++}`;
+
+  const gameJson = (game: StoredGame): Record<string, unknown> => {
+    const mainline = state().chats.get(game.mainline_chat_id);
+    return {
+      type: 'chat_game',
+      chat_game: {
+        _id: game._id,
+        updated_at: game.updated_at,
+        latest_msg_at: mainline?.latest_msg_at ?? 0,
+        source_type: game.source_type,
+        source_objectid: game.source_objectid,
+        mainline_chat_id: game.mainline_chat_id,
+      },
+      archives_count: game.archives.length,
+      mainline_chat: mainline ? chatItem(mainline) : null,
+    };
+  };
+
+  /** The chat of a path, or an answer that it is not there. */
+  const chatOf = (id: string, reply: FastifyReply): StoredChat | undefined => {
+    const chat = state().chats.get(id);
+    if (!chat) sendError(reply, 404, 40408, refusalTexts[40408]!);
+    return chat;
+  };
+
+  const gameOf = (id: string, reply: FastifyReply): StoredGame | undefined => {
+    const game = state().games.find((g) => g._id === id);
+    if (!game) sendError(reply, 404, 40408, refusalTexts[40408]!);
+    return game;
+  };
+
+  // ---- Chat games ----
+
+  app.get('/api/v2/chat_game/by_source', async (req) => {
+    const q = query(req);
+    const game = state().games.find(
+      (g) => g.source_objectid === q.object_id && g.source_type === q.object_type,
+    );
+    return game ? gameJson(game) : {};
+  });
+
+  app.post('/api/v2/chat_games/new_start', async (req, reply) => {
+    const refusal = refused(state(), 'new_start', reply);
+    if (refusal) return refusal;
+    const b = body(req);
+    const objectId = String(b.object_id ?? '');
+    const objectType = b.object_type === 'public' ? 'public' : 'private';
+    if (!objectId) return sendError(reply, 404, objectType === 'public' ? 40402 : 40403, 'No source');
+    const gameId = newId('g');
+    const chatId = newId('c');
+    const played =
+      typeof b.played_character_name === 'string' ? character('ch-1', b.played_character_name) : null;
+    const chat = newChat(chatId, gameId, {
+      universe_title: `World ${objectId}`,
+      played_character: played,
+      story: typeof b.chapter_meta_id === 'string' ? `The chapter ${b.chapter_meta_id} so far.` : null,
+      source: { type: objectType, id: objectId, share_id: objectType === 'public' ? objectId : null },
+    });
+    state().chats.set(chatId, chat);
+    const game: StoredGame = {
+      _id: gameId,
+      source_type: objectType,
+      source_objectid: objectId,
+      mainline_chat_id: chatId,
+      updated_at: T0 + 1000 + state().nextId,
+      archives: [],
+      saved: false,
+    };
+    state().games.unshift(game);
+    return gameJson(game);
+  });
+
+  app.get('/api/v2/chat_games_hybrid', async (req) => {
+    const items = [...state().games.map(gameJson), ...state().otherItems];
+    return pagedBody(req, ctx, items);
+  });
+
+  app.delete<{ Params: { id: string } }>('/api/v2/chat_games/:id', async (req, reply) => {
+    const refusal = refused(state(), 'delete_game', reply);
+    if (refusal) return refusal;
+    const s = state();
+    const before = s.games.length + s.otherItems.length;
+    s.games = s.games.filter((g) => g._id !== req.params.id);
+    s.otherItems = s.otherItems.filter((item) => item._id !== req.params.id);
+    if (s.games.length + s.otherItems.length === before)
+      return sendError(reply, 404, 40408, refusalTexts[40408]!);
+    return ok(true);
+  });
+
+  // ---- Archives ----
+
+  app.get<{ Params: { id: string } }>('/api/v2/chat_games/:id/chat_archives', async (req, reply) => {
+    const game = gameOf(req.params.id, reply);
+    if (!game) return reply;
+    const items = game.archives.map((id) => chatItem(state().chats.get(id)!));
+    return pagedBody(req, ctx, items);
+  });
+
+  app.get<{ Params: { id: string } }>('/api/v2/chat_games/:id/is_saved', async (req, reply) => {
+    const game = gameOf(req.params.id, reply);
+    if (!game) return reply;
+    return { is_saved: game.saved };
+  });
+
+  app.post<{ Params: { id: string } }>('/api/v2/chat_games/:id/chat_archives', async (req, reply) => {
+    const game = gameOf(req.params.id, reply);
+    if (!game) return reply;
+    const mainline = state().chats.get(game.mainline_chat_id)!;
+    const archive: StoredChat = {
+      ...mainline,
+      id: newId('c'),
+      is_mainline: false,
+      messages: mainline.messages.map((m) => ({ ...m })),
+    };
+    state().chats.set(archive.id, archive);
+    game.archives.unshift(archive.id);
+    game.saved = true;
+    return chatItem(archive);
+  });
+
+  app.post<{ Params: { id: string; archiveId: string } }>(
+    '/api/v2/chat_games/:id/chat_archives/:archiveId/load',
+    async (req, reply) => {
+      const game = gameOf(req.params.id, reply);
+      if (!game) return reply;
+      const archive = state().chats.get(req.params.archiveId);
+      if (!archive || !game.archives.includes(archive.id)) return sendError(reply, 404, 40408, 'No archive');
+      const mainline = state().chats.get(game.mainline_chat_id)!;
+      mainline.messages = archive.messages.map((m) => ({ ...m, chat_id: mainline.id }));
+      game.saved = true;
+      return gameJson(game);
+    },
+  );
+
+  app.delete<{ Params: { id: string; archiveId: string } }>(
+    '/api/v2/chat_games/:id/chat_archives/:archiveId',
+    async (req, reply) => {
+      const game = gameOf(req.params.id, reply);
+      if (!game) return reply;
+      if (!game.archives.includes(req.params.archiveId)) return sendError(reply, 404, 40408, 'No archive');
+      game.archives = game.archives.filter((id) => id !== req.params.archiveId);
+      state().chats.delete(req.params.archiveId);
+      return ok(true);
+    },
+  );
+
+  // ---- One chat ----
+
+  app.get<{ Params: { id: string } }>('/api/v2/chats/:id', async (req, reply) => {
+    const refusal = refused(state(), 'detail', reply);
+    if (refusal) return refusal;
+    const chat = chatOf(req.params.id, reply);
+    return chat ? detailOf(chat) : reply;
+  });
+
+  app.get<{ Params: { id: string } }>('/api/v2/chats/:id/history', async (req, reply) => {
+    const chat = chatOf(req.params.id, reply);
+    return chat ? pagedBody(req, ctx, chat.messages) : reply;
+  });
+
+  app.get<{ Params: { id: string } }>('/api/v2/chats/:id/played_options', async (req, reply) => {
+    const chat = chatOf(req.params.id, reply);
+    if (!chat) return reply;
+    const withAside = query(req).include_aside !== 'false';
+    const list = withAside ? chat.characters : chat.characters.filter((c) => c.type !== 'aside');
+    return pagedBody(req, ctx, list);
+  });
+
+  app.put<{ Params: { id: string } }>('/api/v2/chats/:id/model', async (req, reply) => {
+    const refusal = refused(state(), 'model', reply);
+    if (refusal) return refusal;
+    const chat = chatOf(req.params.id, reply);
+    if (!chat) return reply;
+    const model = MODELS.find((m) => m._id === body(req).model_id);
+    if (!model) return sendError(reply, 404, 40413, refusalTexts[40413]!);
+    chat.model = model;
+    return detailOf(chat);
+  });
+
+  app.put<{ Params: { id: string } }>('/api/v2/chats/:id/interactive_type', async (req, reply) => {
+    const chat = chatOf(req.params.id, reply);
+    if (!chat) return reply;
+    const type = body(req).interactive_type;
+    if (type !== 'game' && type !== 'chat') return sendError(reply, 422, 42200, 'Unknown interaction type');
+    chat.interactive_type = type;
+    return detailOf(chat);
+  });
+
+  app.put<{ Params: { id: string } }>('/api/v2/chats/:id/task_guiding_mode', async (req, reply) => {
+    const chat = chatOf(req.params.id, reply);
+    if (!chat) return reply;
+    const mode = body(req).task_guiding_mode;
+    if (mode !== 'tasks_guider' && mode !== 'fly_free') return sendError(reply, 422, 42200, 'Unknown mode');
+    chat.task_guiding_mode = mode;
+    return detailOf(chat);
+  });
+
+  app.put<{ Params: { id: string; msgId: string } }>('/api/v2/chats/:id/msgs/:msgId', async (req, reply) => {
+    const refusal = refused(state(), 'edit_msg', reply);
+    if (refusal) return refusal;
+    const chat = chatOf(req.params.id, reply);
+    if (!chat) return reply;
+    const msg = chat.messages.find((m) => m.id === req.params.msgId);
+    if (!msg) return sendError(reply, 404, 40404, 'No such message');
+    const text = body(req).text;
+    if (typeof text !== 'string' || text.trim() === '')
+      return sendError(reply, 422, 42247, refusalTexts[42247]!);
+    msg.text = text;
+    msg.is_edited = true;
+    return msg;
+  });
+
+  app.get<{ Params: { id: string } }>('/api/v2/chats/:id/prime_aurora/task_info', async (req, reply) => {
+    const chat = chatOf(req.params.id, reply);
+    if (!chat) return reply;
+    return {
+      task_name: 'Find the lost map',
+      role: chat.played_character?.name ?? 'Narrator',
+      role_avatar: null,
+      task_detail: 'Ask the harbour master about the night of the storm.',
+      success_criteria: 'The map is in your hands.',
+    };
+  });
+
+  // The undo: takes back the round before the given message.
+  app.post<{ Params: { id: string } }>('/api/v2/chats/:id/story/recall_msg', async (req, reply) => {
+    const chat = chatOf(req.params.id, reply);
+    if (!chat) return reply;
+    const config = state().config;
+    if (config.recallDelayMs > 0) await new Promise((r) => setTimeout(r, config.recallDelayMs));
+    if (config.recallErrorId)
+      return sendError(reply, 422, 42201, 'The undo is not possible', { errorId: config.recallErrorId });
+    const msgId = String(body(req).chat_msg_id ?? '');
+    const index = chat.messages.findIndex((m) => m.id === msgId);
+    if (index < 0) return sendError(reply, 404, 40404, 'No such message');
+    const ids = config.recallIds ?? chat.messages.slice(0, index + 1).map((m) => m.id);
+    chat.messages = chat.messages.filter((m) => !ids.includes(m.id));
+    return { recall_ids: ids };
+  });
+
+  app.get<{ Params: { id: string } }>('/api/v2/chats/:id/recommanded_reply_options', async (req, reply) => {
+    const chat = chatOf(req.params.id, reply);
+    if (!chat) return reply;
+    const config = state().config;
+    if (config.optionsDelayMs > 0) await new Promise((r) => setTimeout(r, config.optionsDelayMs));
+    return {
+      played_character_id: chat.played_character?.character_id ?? null,
+      last_chat_msg_id: chat.messages[0]?.id ?? null,
+      chat_id: chat.id,
+      options: config.optionsEmpty ? [] : ['Open the door.', 'Call for help.', 'Wait and listen.'],
+    };
+  });
+
+  // ---- The chat's copy of its world ----
+
+  app.get<{ Params: { id: string } }>('/api/v2/chats/:id/universe', async (req, reply) => {
+    const chat = chatOf(req.params.id, reply);
+    return chat ? worldOf(chat.world) : reply;
+  });
+
+  app.put<{ Params: { id: string } }>('/api/v2/chats/:id/universe/background', async (req, reply) => {
+    const refusal = refused(state(), 'background', reply);
+    if (refusal) return refusal;
+    const chat = chatOf(req.params.id, reply);
+    if (!chat) return reply;
+    const background = body(req).background;
+    if (typeof background !== 'string') return sendError(reply, 422, 42205, refusalTexts[42205]!);
+    chat.world.background = background;
+    return worldOf(chat.world);
+  });
+
+  app.get<{ Params: { id: string } }>('/api/v2/chats/:id/universe/entries', async (req, reply) => {
+    const chat = chatOf(req.params.id, reply);
+    if (!chat) return reply;
+    const q = query(req);
+    let list = chat.world.entries;
+    if (q.type) list = list.filter((e) => e.type === q.type);
+    if (q.name) list = list.filter((e) => e.name === q.name);
+    return pagedBody(req, ctx, list);
+  });
+
+  app.get<{ Params: { id: string; entryId: string } }>(
+    '/api/v2/chats/:id/universe/entries/:entryId',
+    async (req, reply) => {
+      const chat = chatOf(req.params.id, reply);
+      if (!chat) return reply;
+      const found = chat.world.entries.find((e) => e._id === req.params.entryId);
+      return found ? ok(found) : sendError(reply, 404, 40404, refusalTexts[40404]!);
+    },
+  );
+
+  const entryFields = (b: Record<string, unknown>): Partial<StoredEntry> => {
+    const fields: Record<string, unknown> = {};
+    for (const key of [
+      'name',
+      'description',
+      'type',
+      'character_gender',
+      'character_age',
+      'character_status',
+      'character_relationships',
+      'character_target',
+      'is_recommended',
+    ]) {
+      if (key in b) fields[key] = b[key];
+    }
+    return fields as Partial<StoredEntry>;
+  };
+
+  app.post<{ Params: { id: string } }>('/api/v2/chats/:id/universe/entries', async (req, reply) => {
+    const refusal = refused(state(), 'entry_create', reply);
+    if (refusal) return refusal;
+    const chat = chatOf(req.params.id, reply);
+    if (!chat) return reply;
+    const b = body(req);
+    if (typeof b.name !== 'string' || b.name === '') return sendError(reply, 422, 42247, 'A name is needed');
+    const created: StoredEntry = {
+      _id: newId(`${chat.id}-e`),
+      name: b.name,
+      description: '',
+      type: 'character',
+      universe_id: chat.universe_id,
+      avatar: null,
+      ...entryFields(b),
+    };
+    chat.world.entries.push(created);
+    return ok(created);
+  });
+
+  app.put<{ Params: { id: string; entryId: string } }>(
+    '/api/v2/chats/:id/universe/entries/:entryId',
+    async (req, reply) => {
+      const refusal = refused(state(), 'entry_update', reply);
+      if (refusal) return refusal;
+      const chat = chatOf(req.params.id, reply);
+      if (!chat) return reply;
+      const found = chat.world.entries.find((e) => e._id === req.params.entryId);
+      if (!found) return sendError(reply, 404, 40404, refusalTexts[40404]!);
+      Object.assign(found, entryFields(body(req)));
+      return ok({ ...found, dialogue_name: found.type === 'character' ? `Talk with ${found.name}` : null });
+    },
+  );
+
+  app.delete<{ Params: { id: string; entryId: string } }>(
+    '/api/v2/chats/:id/universe/entries/:entryId',
+    async (req, reply) => {
+      const chat = chatOf(req.params.id, reply);
+      if (!chat) return reply;
+      const before = chat.world.entries.length;
+      chat.world.entries = chat.world.entries.filter((e) => e._id !== req.params.entryId);
+      if (chat.world.entries.length === before) return sendError(reply, 404, 40404, refusalTexts[40404]!);
+      return { deleted: true };
+    },
+  );
+
+  app.post<{ Params: { id: string } }>('/api/v2/chats/:id/universe/forbidden_words', async (req, reply) => {
+    const refusal = refused(state(), 'ban_word', reply);
+    if (refusal) return refusal;
+    const chat = chatOf(req.params.id, reply);
+    if (!chat) return reply;
+    const word = body(req).word;
+    if (typeof word !== 'string' || word === '') return sendError(reply, 422, 42247, 'A word is needed');
+    if (!chat.world.forbidden_words.includes(word)) chat.world.forbidden_words.push(word);
+    return ok(chat.world.forbidden_words);
+  });
+
+  app.delete<{ Params: { id: string; word: string } }>(
+    '/api/v2/chats/:id/universe/forbidden_words/:word',
+    async (req, reply) => {
+      const chat = chatOf(req.params.id, reply);
+      if (!chat) return reply;
+      if (!chat.world.forbidden_words.includes(req.params.word)) {
+        return sendError(reply, 404, 40404, 'No such word');
+      }
+      chat.world.forbidden_words = chat.world.forbidden_words.filter((w) => w !== req.params.word);
+      return ok(chat.world.forbidden_words);
+    },
+  );
+
+  if (!ctx.testMode) return;
+
+  /**
+   * {op, code, times?}: op is new_start, delete_game, detail, model, edit_msg, background, entry_create,
+   * entry_update or ban_word; no code clears the op's refusal.
+   */
+  app.post('/__test/chats/refuse', async (req) => {
+    const b = body(req);
+    const op = String(b.op ?? '');
+    if (typeof b.code === 'number')
+      state().refusals[op] = { code: b.code, times: b.times as number | undefined };
+    else delete state().refusals[op];
+    return ok(state().refusals);
+  });
+
+  /** Any of recallIds, recallErrorId, recallDelayMs, optionsDelayMs, optionsEmpty. */
+  app.post('/__test/chats/config', async (req) => {
+    Object.assign(state().config, body(req));
+    return ok(state().config);
+  });
+
+  app.get('/__test/chats/state', async () =>
+    ok({ games: state().games, chats: [...state().chats.values()].map(detailOf) }),
+  );
+}

@@ -1,0 +1,616 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServiceContext } from '../context.ts';
+import { ok } from '../envelope.ts';
+import { pagedBody, type Refusal, sendError, sendRefusal } from './http_basics.ts';
+
+/**
+ * The user's worlds (universes) with their ban words, tags and entries; the sharing tags, the default
+ * personae, shared worlds' characters, AI generation of a background or an entry, the story host's world
+ * matching, public copies of worlds and the two account figures. One user: every world is the caller's.
+ */
+
+interface StoredEntry {
+  _id: string;
+  name: string;
+  description: string;
+  type: string;
+  universe_id: string;
+  avatar: string | null;
+  character_gender?: string;
+  character_age?: string;
+  character_status?: string;
+  character_relationships?: unknown[];
+  character_target?: string | null;
+  is_recommended?: boolean;
+  created_at: number;
+  updated_at: number;
+}
+
+interface StoredWorld {
+  _id: string;
+  title: string;
+  background: string;
+  cover: string | null;
+  init_description: string | null;
+  init_description_visible: boolean;
+  author_said: string | null;
+  forbidden_words: string[];
+  tags: Tag[];
+  entries: StoredEntry[];
+  share_id: string | null;
+  created_at: number;
+  updated_at: number;
+}
+
+interface Tag {
+  id: string;
+  name: string;
+  type: string;
+}
+
+interface StoredShare {
+  id: string;
+  share_id: string;
+  universe_id: string;
+  status: string;
+  nsfw: number;
+  content_sync_at: number;
+}
+
+interface GenerationConfig {
+  /** Milliseconds a generation waits before it answers. */
+  delayMs: number;
+  /** Answer a background without "universe_content". */
+  omitContent: boolean;
+}
+
+interface WorldsState {
+  worlds: StoredWorld[];
+  shares: StoredShare[];
+  tags: Tag[];
+  personae: StoredEntry[];
+  /** Characters of shared worlds, by share id. */
+  sharedCharacters: Record<string, StoredEntry[]>;
+  /** Characters of square items, by item id. */
+  squareCharacters: Record<string, StoredEntry[]>;
+  /** Public works under each tag id. */
+  tagItems: Record<string, unknown[]>;
+  refusals: Record<string, Refusal>;
+  generation: GenerationConfig;
+  benefits: Record<string, unknown>;
+  sharingStats: Record<string, unknown>;
+  nextId: number;
+}
+
+const T0 = 1_700_000_000;
+
+function entry(
+  id: string,
+  worldId: string,
+  name: string,
+  type: string,
+  extra: Partial<StoredEntry> = {},
+): StoredEntry {
+  return {
+    _id: id,
+    name,
+    description: `${name}, as the world knows them.`,
+    type,
+    universe_id: worldId,
+    avatar: null,
+    ...(type === 'character'
+      ? {
+          character_gender: 'female',
+          character_age: 'adult',
+          character_status: 'alive',
+          is_recommended: false,
+        }
+      : {}),
+    created_at: T0,
+    updated_at: T0,
+    ...extra,
+  };
+}
+
+const seedTags = (): Tag[] => [
+  { id: 't1', name: 'Fantasy', type: 'normal' },
+  { id: 't2', name: 'Science fiction', type: 'normal' },
+  { id: 't3', name: 'Mystery', type: 'normal' },
+  { id: 't9', name: 'Summer event', type: 'activity' },
+];
+
+function seedWorlds(): StoredWorld[] {
+  return [
+    {
+      _id: 'u1',
+      title: 'The Drowned Coast',
+      background: 'A coast where the sea rose and the towns moved onto boats.',
+      cover: null,
+      init_description: 'You wake on a raft.',
+      init_description_visible: false,
+      author_said: null,
+      forbidden_words: ['storm'],
+      tags: [seedTags()[0]!],
+      entries: [
+        entry('e1', 'u1', 'Mara', 'character', { character_target: 'Find dry land' }),
+        entry('e2', 'u1', 'Harbour Ring', 'normal'),
+        entry('e3', 'u1', 'Old Tobin', 'character', { character_gender: 'male', character_age: 'elder' }),
+      ],
+      share_id: null,
+      created_at: T0,
+      updated_at: T0,
+    },
+    {
+      _id: 'u2',
+      title: 'Glass City',
+      background: 'Everything is transparent, even the rules.',
+      cover: null,
+      init_description: null,
+      init_description_visible: false,
+      author_said: 'A short one.',
+      forbidden_words: [],
+      tags: [],
+      entries: [],
+      share_id: null,
+      created_at: T0 + 10,
+      updated_at: T0 + 10,
+    },
+  ];
+}
+
+export function worldsState(ctx: ServiceContext): WorldsState {
+  return ctx.store<WorldsState>('worlds', () => ({
+    worlds: seedWorlds(),
+    shares: [],
+    tags: seedTags(),
+    personae: [
+      entry('p1', '', 'Traveller', 'character', { character_gender: 'unknown', character_age: 'unknown' }),
+      entry('p2', '', 'Scholar', 'character', { character_age: 'elder' }),
+    ],
+    sharedCharacters: {
+      wShare1: [
+        entry('s1', 'u-shared', 'Captain Reed', 'character'),
+        entry('s2', 'u-shared', 'Li Wei', 'character'),
+      ],
+    },
+    squareCharacters: {
+      sq1: Array.from({ length: 25 }, (_, i) => entry(`h${i + 1}`, 'u-square', `Hero ${i + 1}`, 'character')),
+    },
+    tagItems: {},
+    refusals: {},
+    generation: { delayMs: 0, omitContent: false },
+    benefits: { remaining_words: 5000, total_words: 10000 },
+    sharingStats: { view_count: 12, refer_count: 3, explore_count: 4 },
+    nextId: 1,
+  }));
+}
+
+function body(req: FastifyRequest): Record<string, unknown> {
+  return req.body !== null && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
+}
+
+function query(req: FastifyRequest): Record<string, string | undefined> {
+  return req.query as Record<string, string | undefined>;
+}
+
+/** Page "page" (from 1) of "per_page" items, with the page count and the total: the world lists' shape. */
+function pageOf<T>(req: FastifyRequest, list: readonly T[]): { perPage: number; items: T[] } {
+  const page = Math.max(1, Number(query(req).page ?? 1) || 1);
+  const perPage = Math.max(1, Number(query(req).per_page ?? 20) || 20);
+  return { perPage, items: list.slice((page - 1) * perPage, page * perPage) };
+}
+
+function numberedPage<T>(req: FastifyRequest, list: readonly T[]) {
+  const { perPage, items } = pageOf(req, list);
+  return { pages: Math.ceil(list.length / perPage), total: list.length, data: items };
+}
+
+function worldJson(world: StoredWorld): Record<string, unknown> {
+  return { ...world, entries: world.entries.map((e) => ({ ...e })), owner: 'me', deleted: false };
+}
+
+const refusalTexts: Record<number, string> = {
+  40403: 'The world does not exist',
+  40404: 'The entry does not exist',
+  42203: 'The content is sensitive',
+  42205: 'Over the character limit',
+  42211: 'The name is already used',
+  42256: 'The text holds a banned word',
+  42257: 'The text is too long or empty',
+};
+
+/** Answers with the refusal a test set for `op`, if any. */
+function refused(state: WorldsState, op: string, reply: FastifyReply): FastifyReply | undefined {
+  return sendRefusal(state.refusals, op, reply, refusalTexts);
+}
+
+const MAX_TEXT = 5000;
+
+export default function register(app: FastifyInstance, ctx: ServiceContext): void {
+  const state = () => worldsState(ctx);
+  const newId = (prefix: string) => `${prefix}${100 + state().nextId++}`;
+
+  function ownWorld(id: string, reply: FastifyReply): StoredWorld | undefined {
+    const world = state().worlds.find((w) => w._id === id);
+    if (!world) sendError(reply, 404, 40403, refusalTexts[40403]!);
+    return world;
+  }
+
+  async function pace(): Promise<void> {
+    const { delayMs } = state().generation;
+    if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+  }
+
+  // ---- Worlds ----
+
+  app.get('/api/v1/universes', async (req) => {
+    const list = [...state().worlds].sort((a, b) => b.updated_at - a.updated_at);
+    return ok(pageOf(req, list).items.map(worldJson));
+  });
+
+  app.post('/api/v1/universes', async (req, reply) => {
+    const b = body(req);
+    const refusal = refused(state(), 'world_create', reply);
+    if (refusal) return refusal;
+    const texts = [b.title, b.background, b.author_said].filter((t): t is string => typeof t === 'string');
+    if (texts.some((t) => t.length > MAX_TEXT)) return sendError(reply, 422, 42205, refusalTexts[42205]!);
+    const now = Math.floor(Date.now() / 1000);
+    const world: StoredWorld = {
+      _id: newId('u'),
+      title: typeof b.title === 'string' ? b.title : '',
+      background: typeof b.background === 'string' ? b.background : '',
+      cover: typeof b.cover === 'string' ? b.cover : null,
+      init_description: null,
+      init_description_visible: false,
+      author_said: typeof b.author_said === 'string' ? b.author_said : null,
+      forbidden_words: Array.isArray(b.forbidden_words) ? b.forbidden_words.map(String) : [],
+      tags: [],
+      entries: [],
+      share_id: null,
+      created_at: now,
+      updated_at: now,
+    };
+    state().worlds.unshift(world);
+    return ok(worldJson(world));
+  });
+
+  // Batch delete; enveloped.
+  app.delete('/api/v1/universes', async (req) => {
+    const ids = body(req).universe_ids;
+    const gone = new Set(Array.isArray(ids) ? ids.map(String) : []);
+    state().worlds = state().worlds.filter((w) => !gone.has(w._id));
+    return ok(null);
+  });
+
+  app.get<{ Params: { id: string } }>('/api/v1/universes/:id', async (req, reply) => {
+    const world = ownWorld(req.params.id, reply);
+    return world ? worldJson(world) : reply;
+  });
+
+  // Plain: answers the world as changed.
+  app.patch<{ Params: { id: string } }>('/api/v1/universes/:id', async (req, reply) => {
+    const refusal = refused(state(), 'world_update', reply);
+    if (refusal) return refusal;
+    const world = ownWorld(req.params.id, reply);
+    if (!world) return reply;
+    const b = body(req);
+    for (const key of ['title', 'background', 'author_said'] as const) {
+      const value = b[key];
+      if (typeof value === 'string' && value.length > MAX_TEXT)
+        return sendError(reply, 422, 42205, refusalTexts[42205]!);
+    }
+    if (typeof b.title === 'string') world.title = b.title;
+    if (typeof b.background === 'string') world.background = b.background;
+    if (typeof b.cover === 'string') world.cover = b.cover;
+    if (typeof b.author_said === 'string') world.author_said = b.author_said;
+    world.updated_at = Math.floor(Date.now() / 1000);
+    return worldJson(world);
+  });
+
+  // ---- Ban words, tags, initial description ----
+
+  app.post<{ Params: { id: string } }>('/api/v1/universes/:id/forbidden_words', async (req, reply) => {
+    const refusal = refused(state(), 'ban_word', reply);
+    if (refusal) return refusal;
+    const world = ownWorld(req.params.id, reply);
+    if (!world) return reply;
+    const word = body(req).word;
+    if (typeof word !== 'string' || word.trim() === '')
+      return sendError(reply, 422, 42200, 'A word is required');
+    if (!world.forbidden_words.includes(word)) world.forbidden_words.push(word);
+    return ok(null);
+  });
+
+  app.delete<{ Params: { id: string; word: string } }>(
+    '/api/v1/universes/:id/forbidden_words/:word',
+    async (req, reply) => {
+      const world = ownWorld(req.params.id, reply);
+      if (!world) return reply;
+      world.forbidden_words = world.forbidden_words.filter((w) => w !== req.params.word);
+      return ok(null);
+    },
+  );
+
+  app.get('/api/v1/settings/sharing_tags', async () => state().tags);
+
+  // Plain list: the world's tags as saved.
+  app.post<{ Params: { id: string } }>('/api/v1/universes/:id/tags', async (req, reply) => {
+    const world = ownWorld(req.params.id, reply);
+    if (!world) return reply;
+    const ids = body(req).tag_ids;
+    const wanted = Array.isArray(ids) ? ids.map(String) : [];
+    if (wanted.length > 5) return sendError(reply, 422, 42200, 'At most 5 tags');
+    world.tags = wanted.map((id) => state().tags.find((t) => t.id === id)).filter((t): t is Tag => !!t);
+    return world.tags;
+  });
+
+  app.put<{ Params: { id: string } }>(
+    '/api/v2/universes/:id/init_description_visible',
+    async (req, reply) => {
+      const world = ownWorld(req.params.id, reply);
+      if (!world) return reply;
+      world.init_description_visible = body(req).init_description_visible === true;
+      return { init_description_visible: world.init_description_visible };
+    },
+  );
+
+  // ---- Entries ----
+
+  function entryFields(target: StoredEntry, b: Record<string, unknown>): void {
+    target.name = String(b.name ?? '');
+    target.description = String(b.description ?? '');
+    target.type = b.type === 'normal' ? 'normal' : 'character';
+    for (const key of [
+      'character_gender',
+      'character_age',
+      'character_status',
+      'character_relationships',
+      'character_target',
+      'is_recommended',
+    ] as const) {
+      if (target.type === 'character' && key in b)
+        (target as unknown as Record<string, unknown>)[key] = b[key];
+      else delete target[key];
+    }
+    target.updated_at = Math.floor(Date.now() / 1000);
+  }
+
+  /** The service's own checks of an entry save: a name, not too long, not used by another entry. */
+  function entryRefusal(
+    world: StoredWorld,
+    b: Record<string, unknown>,
+    selfId: string | null,
+  ): number | null {
+    const name = typeof b.name === 'string' ? b.name.trim() : '';
+    if (name === '' || name.length > 100 || String(b.description ?? '').length > MAX_TEXT) return 42257;
+    if (world.entries.some((e) => e.name === name && e._id !== selfId)) return 42211;
+    return null;
+  }
+
+  app.get<{ Params: { id: string } }>('/api/v1/universes/:id/entries', async (req, reply) => {
+    const world = ownWorld(req.params.id, reply);
+    if (!world) return reply;
+    const q = query(req);
+    let list = world.entries;
+    if (q.type) list = list.filter((e) => e.type === q.type);
+    if (q.name) list = list.filter((e) => e.name.includes(q.name!));
+    return ok(numberedPage(req, list));
+  });
+
+  app.get<{ Params: { id: string; entryId: string } }>(
+    '/api/v1/universes/:id/entries/:entryId',
+    async (req, reply) => {
+      const world = ownWorld(req.params.id, reply);
+      if (!world) return reply;
+      const found = world.entries.find((e) => e._id === req.params.entryId);
+      return found ? ok(found) : sendError(reply, 404, 40404, refusalTexts[40404]!);
+    },
+  );
+
+  app.post<{ Params: { id: string } }>('/api/v1/universes/:id/entries', async (req, reply) => {
+    const refusal = refused(state(), 'entry_create', reply);
+    if (refusal) return refusal;
+    const world = ownWorld(req.params.id, reply);
+    if (!world) return reply;
+    const b = body(req);
+    const code = entryRefusal(world, b, null);
+    if (code) return sendError(reply, 422, code, refusalTexts[code]!);
+    const created = entry(newId('e'), world._id, '', 'character');
+    entryFields(created, b);
+    world.entries.push(created);
+    return ok(created);
+  });
+
+  app.put<{ Params: { id: string; entryId: string } }>(
+    '/api/v1/universes/:id/entries/:entryId',
+    async (req, reply) => {
+      const refusal = refused(state(), 'entry_update', reply);
+      if (refusal) return refusal;
+      const world = ownWorld(req.params.id, reply);
+      if (!world) return reply;
+      const found = world.entries.find((e) => e._id === req.params.entryId);
+      if (!found) return sendError(reply, 404, 40404, refusalTexts[40404]!);
+      const b = body(req);
+      const code = entryRefusal(world, b, found._id);
+      if (code) return sendError(reply, 422, code, refusalTexts[code]!);
+      entryFields(found, b);
+      return ok(found);
+    },
+  );
+
+  app.delete<{ Params: { id: string; entryId: string } }>(
+    '/api/v1/universes/:id/entries/:entryId',
+    async (req, reply) => {
+      const world = ownWorld(req.params.id, reply);
+      if (!world) return reply;
+      const before = world.entries.length;
+      world.entries = world.entries.filter((e) => e._id !== req.params.entryId);
+      return world.entries.length < before ? ok(null) : sendError(reply, 404, 40404, refusalTexts[40404]!);
+    },
+  );
+
+  app.get<{ Params: { shareId: string; name: string } }>(
+    '/api/v1/share/:shareId/universe_characters/:name',
+    async (req, reply) => {
+      const found = state().sharedCharacters[req.params.shareId]?.find((e) => e.name === req.params.name);
+      return found
+        ? ok({ ...found, share_id: req.params.shareId })
+        : sendError(reply, 404, 40404, refusalTexts[40404]!);
+    },
+  );
+
+  app.get<{ Params: { id: string } }>('/api/v1/square/:id/universes/characters', async (req) => {
+    return ok(numberedPage(req, state().squareCharacters[req.params.id] ?? []));
+  });
+
+  app.get('/api/v1/settings/dialogue_default_personae', async () => ok(state().personae));
+
+  // ---- AI generation (plain answers) ----
+
+  async function generateBackground(title: string, reply: FastifyReply): Promise<unknown> {
+    const refusal = refused(state(), 'generate_background', reply);
+    if (refusal) return refusal;
+    await pace();
+    if (state().generation.omitContent) return {};
+    return {
+      universe_content: `In ${title || 'this world'}, the tides keep the calendar and every bell is a warning.`,
+    };
+  }
+
+  async function generateEntry(
+    b: Record<string, unknown>,
+    worldId: string,
+    reply: FastifyReply,
+  ): Promise<unknown> {
+    const refusal = refused(state(), 'generate_entry', reply);
+    if (refusal) return refusal;
+    await pace();
+    const data = (b.entry_data ?? {}) as Record<string, unknown>;
+    const name = typeof data.name === 'string' && data.name !== '' ? data.name : 'Wren';
+    return {
+      ...entry(typeof b.entry_id === 'string' ? b.entry_id : 'generated', worldId, name, 'character'),
+      description: `${name} keeps the lighthouse and counts the ships that never come back.`,
+      character_target:
+        typeof data.character_target === 'string' ? data.character_target : 'Learn who lit the fire',
+      character_gender: typeof data.character_gender === 'string' ? data.character_gender : 'female',
+      character_age: typeof data.character_age === 'string' ? data.character_age : 'youth',
+    };
+  }
+
+  app.post<{ Params: { id: string } }>('/api/v2/universes/:id/ai_generated', async (req, reply) => {
+    const world = ownWorld(req.params.id, reply);
+    return world ? generateBackground(world.title, reply) : reply;
+  });
+
+  app.post<{ Params: { id: string } }>('/api/v2/universes/:id/entries/ai_generated', async (req, reply) => {
+    const world = ownWorld(req.params.id, reply);
+    return world ? generateEntry(body(req), world._id, reply) : reply;
+  });
+
+  // The same generations for the copy of a world that a chat keeps.
+  app.post<{ Params: { chatId: string } }>(
+    '/api/v2/chats/:chatId/universe/ai_generated',
+    async (_req, reply) => generateBackground('', reply),
+  );
+
+  app.post<{ Params: { chatId: string } }>(
+    '/api/v2/chats/:chatId/universe/entries/ai_generated',
+    async (req, reply) => generateEntry(body(req), `chat-${req.params.chatId}`, reply),
+  );
+
+  // The story host proposes a world for a story from a text.
+  app.post<{ Params: { storyId: string } }>('/v2/novel/:storyId/preset_universe', async (req) => {
+    const value = String(body(req).value ?? '');
+    const match = state().worlds.find(
+      (w) => value !== '' && (w.title.includes(value) || value.includes(w.title)),
+    );
+    return ok(worldJson(match ?? state().worlds[0] ?? seedWorlds()[0]!));
+  });
+
+  // ---- Public copies of worlds and tag pages ----
+
+  function shareJson(share: StoredShare): Record<string, unknown> {
+    const world = state().worlds.find((w) => w._id === share.universe_id);
+    return {
+      id: share.id,
+      share_id: share.share_id,
+      share_url: `${ctx.baseUrl}/share/${share.share_id}`,
+      type: 'universe',
+      status: share.status,
+      nsfw: share.nsfw,
+      content_sync_at: share.content_sync_at,
+      share_outdated: false,
+      is_owner: true,
+      universe: world ? worldJson(world) : null,
+      tags: world?.tags ?? [],
+    };
+  }
+
+  app.post('/api/v2/sharing/universe', async (req, reply) => {
+    const b = body(req);
+    const world = ownWorld(String(b.universe_id ?? ''), reply);
+    if (!world) return reply;
+    let share = state().shares.find((s) => s.universe_id === world._id);
+    if (!share) {
+      const n = state().nextId++;
+      share = {
+        id: `pub${n}`,
+        share_id: `w${String(n).padStart(6, '0')}`,
+        universe_id: world._id,
+        status: 'private',
+        nsfw: 0,
+        content_sync_at: 0,
+      };
+      state().shares.push(share);
+    }
+    share.status = typeof b.status === 'string' ? b.status : share.status;
+    share.nsfw = typeof b.nsfw === 'number' ? b.nsfw : share.nsfw;
+    share.content_sync_at = Math.floor(Date.now() / 1000);
+    world.share_id = share.share_id;
+    return ok(shareJson(share));
+  });
+
+  app.patch<{ Params: { shareId: string } }>('/api/v2/sharing/:shareId/sync', async (req, reply) => {
+    const share = state().shares.find((s) => s.share_id === req.params.shareId);
+    if (!share) return sendError(reply, 404, 40406, 'The share does not exist');
+    share.content_sync_at = Math.floor(Date.now() / 1000);
+    return ok(shareJson(share));
+  });
+
+  app.get<{ Params: { tagId: string } }>('/api/v2/square/by_tag/:tagId', async (req) =>
+    pagedBody(req, ctx, state().tagItems[req.params.tagId] ?? []),
+  );
+
+  // ---- Account figures ----
+
+  app.get('/api/v1/user/benefits/writing', async () => ok(state().benefits));
+  app.get('/api/v1/user/sharing_stats', async () => ok(state().sharingStats));
+
+  if (!ctx.testMode) return;
+
+  /** {op, code, times?}: op is world_create, world_update, ban_word, entry_create, entry_update,
+   * generate_background or generate_entry; no code clears the op's refusal. */
+  app.post('/__test/worlds/refuse', async (req) => {
+    const b = body(req);
+    const op = String(b.op ?? '');
+    if (typeof b.code === 'number')
+      state().refusals[op] = { code: b.code, times: b.times as number | undefined };
+    else delete state().refusals[op];
+    return ok(state().refusals);
+  });
+
+  /** {delayMs?, omitContent?}: the pace and shape of the AI generations. */
+  app.post('/__test/worlds/generation', async (req) => {
+    Object.assign(state().generation, body(req));
+    return ok(state().generation);
+  });
+
+  /** {tagId, items}: the public works listed under a tag. */
+  app.post('/__test/worlds/tag_items', async (req) => {
+    const b = body(req);
+    state().tagItems[String(b.tagId)] = Array.isArray(b.items) ? b.items : [];
+    return ok(null);
+  });
+
+  app.get('/__test/worlds/state', async () => ok(state()));
+}

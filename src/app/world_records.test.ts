@@ -1,0 +1,46 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { EditLinks } from '@/module/edit/model/edit_links';
+import { StoryModel } from '@/module/edit/model/story_model';
+import { StoryRepo } from '@/module/edit/repository/story_repo';
+import { SharePublicModel } from '@/module/world_view/model/share_public_model';
+import { WorldViewModel } from '@/module/world_view/model/world_view_model';
+import { PublicModelStatus, PublicNsfwTagStatus } from '@/shared/dialog/public_model_status';
+import { withStoryService } from '@/testing/story_test_env';
+import { storiesState } from '../../service/routes/stories';
+import { installWorldRecords } from './world_records';
+
+const service = withStoryService();
+
+afterEach(() => EditLinks.reset());
+
+describe('the world records installed into the story records', () => {
+  it('a story whose share carries nsfw 2 and "broadcast" reads as forbidden and broadcast', async () => {
+    installWorldRecords();
+    const [created] = await StoryRepo.shared.createStory('Tide', 'One', []);
+    const stored = storiesState(service().ctx).stories.find((s) => s.id === created!.id)!;
+    stored.universeId = 'u1';
+    stored.share = {
+      share_id: 'sAbc123',
+      share_url: 'https://s/sAbc123',
+      status: 'broadcast',
+      nsfw: 2,
+    } as never;
+
+    const [story, error] = await StoryRepo.shared.getStoryContent(created!.id!);
+    expect(error).toBeNull();
+    const share = story!.share as SharePublicModel;
+    expect(share).toBeInstanceOf(SharePublicModel);
+    expect([share.statusType, share.nsfwType, share.canShare]).toEqual([
+      PublicModelStatus.broadcast,
+      PublicNsfwTagStatus.forbidden,
+      true,
+    ]);
+    expect(story!.worldViewModel).toBeInstanceOf(WorldViewModel);
+    expect(story!.worldViewModel.id).toBe('u1');
+  });
+
+  it('a share the world reader refuses fails the story as well', () => {
+    installWorldRecords();
+    expect(() => StoryModel.fromJson({ id: 's1', share: { tags: {} } })).toThrow(TypeError);
+  });
+});
