@@ -75,6 +75,9 @@ function test() {
   generate();
   step('Lint', bin('biome'), ['check', '.']);
   step('Type check', bin('tsc'), ['--noEmit', '-p', '.']);
+  step('Layer rules', process.execPath, ['scripts/check_layers.mjs']);
+  // Unused files fail; unused exports are listed (the first few of each kind) for whoever tidies next.
+  step('Unused files', bin('knip'), ['--no-progress', '--max-show-issues', '10']);
   step('Unit tests', bin('vitest'), ['run']);
   ensureChromium();
   step('Browser tests', bin('playwright'), ['test']);

@@ -1,11 +1,6 @@
 import { type AppToPage, readPageMessage } from './bridge_wire';
-import {
-  hostLookupErrorCode,
-  type JavaScriptMessage,
-  type NavigationDelegate,
-  type WebViewController,
-  type WebViewPort,
-} from './web_view_port';
+import { hostLookupErrorCode } from './web_view_errors';
+import type { JavaScriptMessage, NavigationDelegate, WebViewController, WebViewPort } from './web_view_port';
 
 // A page of another origin may run its scripts and forms, but never navigate the app itself.
 const sandbox = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';

@@ -9,8 +9,7 @@ export interface JavaScriptMessage {
 
 export type NavigationDecision = 'navigate' | 'prevent';
 
-/** The platform's error code of a failed host lookup, which a missing network gives. */
-export const hostLookupErrorCode = -2;
+export { hostLookupErrorCode } from './web_view_errors';
 
 export interface WebResourceError {
   readonly errorCode: number;

@@ -1,6 +1,7 @@
 import { Share2 } from 'lucide-react';
 import { type ReactNode, useEffect, useState } from 'react';
 import { S } from '@/generated/s';
+import { CircularRippleView } from '@/module/edit/editor/circular_ripple_view';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
 import { GraduallyChangeAppBar } from '@/shared/widget/app_bar/gradually_change_app_bar';
@@ -21,6 +22,7 @@ import { TextWithEndView } from '@/shared/widget/label/text_with_end_icon';
 import { ListHeader } from '@/shared/widget/list/list_header';
 import { IndicatorMode } from '@/shared/widget/list/refresh_controller';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
+import { NoScrollBehaviorWidget } from '@/shared/widget/no_scroll_behavior_widget';
 import { OverLayWidget, OverLayWidgetHost } from '@/shared/widget/overlay_widget/overlay_widget';
 import { SkeletonView } from '@/shared/widget/skeleton/skeleton_view';
 import { WaterMark } from '@/shared/widget/water_mark/water_mark';
@@ -298,6 +300,14 @@ function KitPanel() {
         <KitHorizontalList />
       </Section>
       <Indicators />
+      <Section name="bounce">
+        <NoScrollBehaviorWidget style={{ height: 80 }}>
+          <p>{S.loading}</p>
+        </NoScrollBehaviorWidget>
+      </Section>
+      <Section name="ripple">
+        <CircularRippleView style={{ width: 80, height: 80, background: '#333' }} />
+      </Section>
       <Section name="load-error">
         <div className={styles.errorBox} data-retries={retries} data-testid="error-box">
           <GetDataErrorWidget onRetry={() => setRetries((n) => n + 1)} />

@@ -1,0 +1,156 @@
+#!/usr/bin/env node
+// The layer rules of the source tree, checked by `npm test`:
+// - shared/, network/, platform/, theme/, ui_lib/ and generated/ never import a feature (module/) or the
+//   composition root (app/); what they need of a feature is handed to them through an interface they own;
+// - a feature never imports app/, nor the pages of another feature;
+// - product code never imports the test kit (testing/), the test pages (test_pages/), the stand-in service
+//   or the browser tests;
+// - no import cycle at run time (imports of types only are erased and do not count, nor do imports
+//   made on demand with import()).
+// Prints each break and exits 1 when there is any.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, posix } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const sourceFile = /\.(ts|tsx|mjs|js)$/;
+
+function walk(dir, out = []) {
+  for (const name of readdirSync(join(root, dir))) {
+    if (name === 'node_modules' || name.startsWith('.')) continue;
+    const path = posix.join(dir, name);
+    if (statSync(join(root, path)).isDirectory()) walk(path, out);
+    else if (sourceFile.test(name) && !name.endsWith('.d.ts')) out.push(path);
+  }
+  return out;
+}
+
+const files = walk('src');
+const known = new Set(files);
+const extensions = ['', '.ts', '.tsx', '.js', '.mjs', '/index.ts', '/index.tsx'];
+
+function resolveSpecifier(from, specifier) {
+  let base;
+  if (specifier.startsWith('@/')) base = `src/${specifier.slice(2)}`;
+  else if (specifier.startsWith('.')) base = posix.normalize(posix.join(posix.dirname(from), specifier));
+  else return undefined; // a package
+  for (const ext of extensions) {
+    const path = base + ext;
+    if (known.has(path)) return path;
+  }
+  // Outside src/ (the stand-in service, the browser tests): kept by its path so the rules can name it.
+  return base.startsWith('src/') ? undefined : base;
+}
+
+// Whether an import or re-export clause brings in only types (erased at build time).
+function typeOnly(clause) {
+  const text = clause.trim();
+  if (/^type\s/.test(text)) return true;
+  const braces = /^\{([\s\S]*)\}$/.exec(text);
+  if (!braces) return false;
+  const names = braces[1]
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  return names.length > 0 && names.every((name) => /^type\s/.test(name));
+}
+
+function stripComments(text) {
+  return text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"`\\])\/\/.*$/gm, '$1');
+}
+
+/** The imports of a file: `{ target, kind: 'runtime' | 'type' | 'dynamic', line }`. */
+function importsOf(file) {
+  const text = stripComments(readFileSync(join(root, file), 'utf8'));
+  const found = [];
+  const lineOf = (index) => text.slice(0, index).split('\n').length;
+  const add = (specifier, kind, index) => {
+    const target = resolveSpecifier(file, specifier);
+    if (target) found.push({ target, kind, line: lineOf(index) });
+  };
+  for (const m of text.matchAll(/(?:^|[;\n])\s*(import|export)\s+([^;'"]*?)\s*from\s*['"]([^'"]+)['"]/g)) {
+    add(m[3], typeOnly(m[2]) ? 'type' : 'runtime', m.index);
+  }
+  for (const m of text.matchAll(/(?:^|[;\n])\s*import\s*['"]([^'"]+)['"]/g)) add(m[1], 'runtime', m.index);
+  for (const m of text.matchAll(/\bimport\(\s*['"]([^'"]+)['"]\s*\)/g)) add(m[1], 'dynamic', m.index);
+  return found;
+}
+
+const isTest = (file) => /\.test\.tsx?$/.test(file);
+const isTestCode = (file) =>
+  isTest(file) || file.startsWith('src/testing/') || file.startsWith('src/test_pages/');
+const layerOf = (file) => file.split('/')[1]; // src/<layer>/...
+const lower = new Set(['shared', 'network', 'platform', 'theme', 'ui_lib', 'generated']);
+const featureOf = (file) => (file.startsWith('src/module/') ? file.split('/')[2] : undefined);
+
+function breakOf(file, target) {
+  const from = layerOf(file);
+  if (!target.startsWith('src/')) {
+    return isTestCode(file) ? undefined : 'product code imports the stand-in service or a browser test';
+  }
+  const to = layerOf(target);
+  if (!isTestCode(file) && (to === 'testing' || to === 'test_pages')) return 'product code imports test code';
+  if (lower.has(from) && to === 'module') return `${from}/ imports a feature`;
+  if (lower.has(from) && to === 'app' && !isTest(file)) return `${from}/ imports the composition root`;
+  if (from === 'module' && to === 'app' && !isTest(file)) return 'a feature imports the composition root';
+  const feature = featureOf(file);
+  const other = featureOf(target);
+  if (feature && other && feature !== other && target.split('/')[3] === 'page') {
+    return `${feature} imports a page of ${other}`;
+  }
+  return undefined;
+}
+
+const problems = [];
+const graph = new Map();
+for (const file of files) {
+  const edges = [];
+  for (const { target, kind, line } of importsOf(file)) {
+    const problem = breakOf(file, target);
+    if (problem) problems.push(`${file}:${line}: ${problem} (${target})`);
+    if (kind === 'runtime' && known.has(target)) edges.push(target);
+  }
+  graph.set(file, edges);
+}
+
+// Runtime cycles: the strongly connected components of the static runtime imports (Tarjan).
+let index = 0;
+const indexOf = new Map();
+const low = new Map();
+const stack = [];
+const onStack = new Set();
+const cycles = [];
+function connect(node) {
+  indexOf.set(node, index);
+  low.set(node, index);
+  index++;
+  stack.push(node);
+  onStack.add(node);
+  for (const next of graph.get(node) ?? []) {
+    if (!indexOf.has(next)) {
+      connect(next);
+      low.set(node, Math.min(low.get(node), low.get(next)));
+    } else if (onStack.has(next)) {
+      low.set(node, Math.min(low.get(node), indexOf.get(next)));
+    }
+  }
+  if (low.get(node) === indexOf.get(node)) {
+    const component = [];
+    let member;
+    do {
+      member = stack.pop();
+      onStack.delete(member);
+      component.push(member);
+    } while (member !== node);
+    if (component.length > 1 || (graph.get(node) ?? []).includes(node)) cycles.push(component.sort());
+  }
+}
+for (const file of files) if (!indexOf.has(file)) connect(file);
+for (const cycle of cycles) problems.push(`import cycle at run time: ${cycle.join(' <-> ')}`);
+
+if (problems.length > 0) {
+  for (const problem of problems) console.error(problem);
+  console.error(`\n${problems.length} layer rule break(s); see the layout in README.md.`);
+  process.exit(1);
+}
+console.log(`Layer rules hold (${files.length} files).`);
