@@ -56,6 +56,35 @@ test('V3.1 streams its text in with "Stop creating"; stopping keeps what is show
   await expect(field(page)).toHaveValue(text);
 });
 
+test('a stream the service ends without "done" frees the editor at once: its text waits with Change', async ({
+  page,
+}) => {
+  // Only the watchdog, a minute later, would end a wait that missed the end of the body.
+  await serviceControl('ai_stream', { intervalMs: 10, pieces: ['Half ', 'a line.'], end: 'none' });
+  await openWithV3(page);
+
+  await page.getByTestId('edit-bar-write').click();
+  await expect(stop(page)).toHaveCount(0);
+  await expect(pendingText(page)).toHaveText('Half a line.');
+  await expect(page.getByTestId('action-bar-change')).toBeVisible();
+  await expect(panel(page)).toHaveCount(0);
+  await expect(field(page)).toHaveValue(text);
+});
+
+test('a stream the service ends without "done" or any text leaves the editor writable at once', async ({
+  page,
+}) => {
+  await serviceControl('ai_stream', { intervalMs: 10, pieces: [], end: 'none' });
+  await openWithV3(page);
+
+  await page.getByTestId('edit-bar-write').click();
+  await expect(field(page)).toBeEditable();
+  await expect(stop(page)).toHaveCount(0);
+  await expect(page.getByTestId('write-loading')).toHaveCount(0);
+  await expect(pendingText(page)).toHaveCount(0);
+  await expect(field(page)).toHaveValue(text);
+});
+
 test('a refused text: the panel, and its button marks the refused passage; writing waits until it is edited', async ({
   page,
 }) => {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openTestPage, resetService } from './fixtures';
+import { openTestPage, resetService, serviceControl, serviceUrl } from './fixtures';
 
 type Echo = { query: Record<string, string>; headers: Record<string, string>; body: unknown };
 
@@ -48,4 +48,44 @@ test('a browser request ends as an error record when cancelled or refused', asyn
     return [(await slow)[2]?.code, refused[2]?.code, refused[2]?.msg];
   });
   expect(codes).toEqual(['cancel', 'paramError', 'Not Found']);
+});
+
+test('a browser request with the user fields follows no redirect to another host, one within the service works', async ({
+  page,
+}) => {
+  // The same stand-in under another name is another origin.
+  const elsewhere = serviceUrl.replace('127.0.0.1', 'localhost');
+  await serviceControl('http/replies/away', {
+    status: 307,
+    headers: { location: `${elsewhere}/api/v1/settings/global_settings` },
+  });
+  await serviceControl('http/replies/here', {
+    status: 302,
+    headers: { location: '/__test/http/echo?bare=1' },
+  });
+  const seen = await page.evaluate(async () => {
+    const h = window.__lumoraHttp!;
+    h.signIn('u1', 'tok-1');
+    const away = `${h.urls.newHttpHost}__test/http/reply/away`;
+    const post = await h.http.request(away, 'POST', { params: { note: 'private' } });
+    const get = await h.http.request(away, 'GET');
+    const here = await h.http.request(`${h.urls.newHttpHost}__test/http/reply/here`, 'GET', {
+      type: h.mapType,
+    });
+    return { away: [post[2]?.code, get[2]?.code], here: [here[0], here[1]] };
+  });
+  expect(seen.away).toEqual(['other', 'other']);
+  // A browser hides where a redirect leads: a GET learns it by asking again bare, so the other host sees
+  // at most that bare request, with nothing of the user.
+  const requests = await serviceControl<
+    Array<{ method: string; url: string; headers: Record<string, string> }>
+  >('requests', undefined, 'GET');
+  const there = requests.filter((r) => r.headers.host?.startsWith('localhost'));
+  expect(there.map((r) => [r.method, r.url])).toEqual([['GET', '/api/v1/settings/global_settings']]);
+  for (const name of ['authorization', 'uid', 'bid', 'device_id', 'lang']) {
+    expect(there[0]!.headers[name]).toBeUndefined();
+  }
+  const [ok, echo] = seen.here as [boolean, Echo];
+  expect(ok).toBe(true);
+  expect(echo.headers).toMatchObject({ uid: 'u1', authorization: 'bearer tok-1' });
 });

@@ -1,6 +1,8 @@
 // Throughput of the event-stream line reader on 50 MB of event lines, beside a baseline of TextDecoder plus
 // a plain split over the same chunks in the same run. Prints MB/s of both and their ratio (aim: >= 0.8).
-import { SseLineReader } from '../../src/network/sse/sse_line_reader.ts';
+// Then one line of the longest allowed length cut into 1 KB chunks, in MB/s beside the ordinary lines: a
+// reader that searched the whole held line again for every chunk would fall far behind here.
+import { MAX_SSE_LINE_LENGTH, SseLineReader } from '../../src/network/sse/sse_line_reader.ts';
 
 const TOTAL_BYTES = 50 * 1024 * 1024;
 const CHUNK_BYTES = 64 * 1024;
@@ -76,4 +78,32 @@ const baselineRate = mb / (best.baseline / 1000);
 console.log(
   `sse_reader: ${mb.toFixed(1)} MB, ${counts.reader} lines; line reader ${readerRate.toFixed(0)} MB/s, ` +
     `TextDecoder+split ${baselineRate.toFixed(0)} MB/s, ratio ${(readerRate / baselineRate).toFixed(2)} (aim >= 0.8)`,
+);
+
+function longLineChunks(): Uint8Array[] {
+  const piece = new TextEncoder().encode('x'.repeat(1024));
+  const chunks: Uint8Array[] = [new TextEncoder().encode('data: ')];
+  for (let i = 0; i < (MAX_SSE_LINE_LENGTH - 1024) / 1024; i++) chunks.push(piece);
+  chunks.push(new TextEncoder().encode('\n'));
+  return chunks;
+}
+
+const longChunks = longLineChunks();
+const longMb = longChunks.reduce((n, c) => n + c.length, 0) / (1024 * 1024);
+runReader(longChunks);
+let bestLong = Number.POSITIVE_INFINITY;
+let longLines = 0;
+for (let round = 0; round < ROUNDS; round++) {
+  const r = time(() => runReader(longChunks));
+  bestLong = Math.min(bestLong, r.ms);
+  longLines = r.lines;
+}
+if (longLines !== 1) {
+  console.error(`sse_reader: the long line came out as ${longLines} lines`);
+  process.exitCode = 1;
+}
+const longRate = longMb / (bestLong / 1000);
+console.log(
+  `sse_reader: one ${longMb.toFixed(1)} MB line in 1 KB chunks ${longRate.toFixed(0)} MB/s, ` +
+    `ordinary lines ${readerRate.toFixed(0)} MB/s, ratio ${(longRate / readerRate).toFixed(2)}`,
 );

@@ -148,6 +148,12 @@ function registerTestRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return (req.query as Record<string, string>).bare === '1' ? seen : ok(seen);
   });
 
+  // A browser test sets up a canned reply (a redirect, say) from outside the process.
+  app.post('/__test/http/replies/:name', async (req) => {
+    setCannedReply(ctx, (req.params as { name: string }).name, req.body as CannedReply);
+    return ok(null);
+  });
+
   app.all('/__test/http/reply/:name', async (req, reply) => {
     const name = (req.params as { name: string }).name;
     const canned = httpBasicsState(ctx).replies.get(name);

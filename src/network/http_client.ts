@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
 import type { CancelToken } from './cancel_token';
 import { HttpFailure, type HttpFailureKind } from './http_failure';
-import { type RequestIdentity, renewAfterUnauthorized } from './http_session';
+import { isServiceOrigin, type RequestIdentity, renewAfterUnauthorized } from './http_session';
 import {
   fullUrlOf,
   type HttpRequestOptions,
@@ -41,6 +41,10 @@ export interface SendRequest {
 }
 
 type AbortReason = 'cancel' | 'connectTimeout' | 'receiveTimeout';
+
+const redirectStatuses = new Set([301, 302, 303, 307, 308]);
+/** Redirects followed for one request before it is given up. */
+const maxRedirects = 5;
 
 function errorText(error: unknown): string {
   if (error instanceof Error) {
@@ -124,6 +128,8 @@ export class HttpClient {
   private readonly http: AxiosInstance;
   // The fetch adapter hides the Response; keeping it by its Request gives the final URL after redirects.
   private readonly finalResponses = new WeakMap<object, Response>();
+  // Where a redirect that was not followed points: an absolute URL, or null where a browser hides it.
+  private readonly redirectTargets = new WeakMap<HttpResponse, string | null>();
 
   constructor(
     readonly base: HttpBaseOptions,
@@ -153,16 +159,20 @@ export class HttpClient {
     assertSendable(fullUrlOf(options));
     try {
       options = this.intercepted(options);
-      let response = await this.transmit(options, request.signal);
+      let response = await this.transmitFollowing(options, request);
       // A refused access token is renewed (once for all requests refused with it) and the request is
       // sent once more, through the whole chain again so that it carries the new token.
       if (
         response.status === 401 &&
-        (await renewAfterUnauthorized(fullUrlOf(options), options.headers, options.actingAs))
+        (await renewAfterUnauthorized(
+          fullUrlOf(response.request),
+          response.request.headers,
+          response.request.actingAs,
+        ))
       ) {
         discardBody(response);
         options = this.intercepted(this.optionsOf(request));
-        response = await this.transmit(options, request.signal);
+        response = await this.transmitFollowing(options, request);
       }
       const success = response.status >= 200 && response.status <= 299;
       if (success || response.status === 304) {
@@ -184,6 +194,50 @@ export class HttpClient {
         }
       }
       throw failure;
+    }
+  }
+
+  /**
+   * Sends a request that may be redirected. A request to the service's own hosts carries the user's token
+   * and fields, so it never follows a redirect by itself: a redirect to a service host is sent again
+   * through the whole chain (which adds them anew, for that host), one anywhere else is a failure.
+   * Requests to other hosts carry nothing of the user and follow redirects as usual.
+   */
+  private async transmitFollowing(options: HttpRequestOptions, request: SendRequest): Promise<HttpResponse> {
+    let current = options;
+    for (let hops = 0; ; hops++) {
+      const response = await this.transmit(current, request.signal);
+      if (!this.redirectTargets.has(response)) return response;
+      discardBody(response);
+      let target = this.redirectTargets.get(response) ?? null;
+      // A browser hides where a redirect leads; a GET may ask again without anything of the user to learn it.
+      if (target === null && current.method === 'GET') target = await this.probeRedirect(current, request);
+      if (target === null || !isServiceOrigin(target) || hops >= maxRedirects) {
+        throw new HttpFailure(
+          'unknown',
+          `Redirect from ${fullUrlOf(current)} to ${target ?? 'a hidden address'} not followed`,
+        );
+      }
+      current = this.intercepted(redirected(this.optionsOf(request), current, response.status, target));
+    }
+  }
+
+  /**
+   * Where a redirected GET ends, learnt by sending it again bare: no header, field or token of the user,
+   * only the caller's own query. Undefined as null when it ends where it began or cannot be sent.
+   */
+  private async probeRedirect(options: HttpRequestOptions, request: SendRequest): Promise<string | null> {
+    const bare = { ...this.optionsOf(request), path: options.path, method: 'GET', body: undefined };
+    if (bare.path !== request.path) bare.query = {};
+    try {
+      const response = await this.transmit({ ...bare, headers: {}, responseKind: 'stream' }, request.signal, {
+        follow: true,
+      });
+      discardBody(response);
+      return response.redirected ? response.url : null;
+    } catch (error) {
+      if (error instanceof HttpFailure && error.kind === 'cancel') throw error;
+      return null;
     }
   }
 
@@ -215,6 +269,7 @@ export class HttpClient {
   private async transmit(
     options: HttpRequestOptions,
     outside: AbortSignal | undefined,
+    { follow = !isServiceOrigin(fullUrlOf(options)) }: { follow?: boolean } = {},
   ): Promise<HttpResponse> {
     const token = options.cancelToken;
     if (token?.isCancelled) throw new HttpFailure('cancel', token.reason ?? 'Request cancelled');
@@ -249,6 +304,8 @@ export class HttpClient {
         signal: controller.signal,
         responseType: 'stream',
         validateStatus: () => true,
+        // Not following, fetch answers a redirect itself (in a browser without its target).
+        ...(follow ? {} : { maxRedirects: 0 }),
       });
       clearTimeout(headTimer);
       const headers: Record<string, string> = {};
@@ -263,6 +320,15 @@ export class HttpClient {
         url: final?.url || fullUrlOf(options),
         redirected: final?.redirected ?? false,
       };
+      const hidden = final?.type === 'opaqueredirect';
+      if (!follow && (hidden || redirectStatuses.has(res.status))) {
+        const response: HttpResponse = {
+          ...head,
+          data: (res.data as ReadableStream<Uint8Array> | undefined) ?? null,
+        };
+        this.redirectTargets.set(response, hidden ? null : redirectTargetOf(headers.location, head.url));
+        return response;
+      }
       if (options.responseKind === 'stream') {
         keepListening = true;
         return { ...head, data: (res.data as ReadableStream<Uint8Array> | undefined) ?? null };
@@ -314,6 +380,38 @@ export class HttpClient {
     else if (isAxiosError(error) && error.code === 'ERR_CANCELED') kind = 'cancel';
     return new HttpFailure(kind, errorText(error));
   }
+}
+
+function redirectTargetOf(location: string | undefined, from: string): string | null {
+  if (!location) return null;
+  try {
+    return new URL(location, from).href;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The request a redirect asks for, as fetch would make it: 303 (and 301 or 302 after a POST) turns it into
+ * a GET without a body; 307 and 308 send the same method and body again. The target carries its own query.
+ */
+function redirected(
+  original: HttpRequestOptions,
+  sent: HttpRequestOptions,
+  status: number,
+  target: string,
+): HttpRequestOptions {
+  const toGet =
+    (status === 303 && sent.method !== 'HEAD') ||
+    ((status === 301 || status === 302) && sent.method === 'POST');
+  const method = toGet ? 'GET' : sent.method;
+  return {
+    ...original,
+    method,
+    path: target,
+    query: {},
+    body: toGet ? undefined : original.body,
+  };
 }
 
 /** Lets go of a response that is answered again: an unread streamed body is cancelled. */

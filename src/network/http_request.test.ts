@@ -213,6 +213,65 @@ describe('common fields and the bearer token', () => {
   });
 });
 
+describe('redirects', () => {
+  const userFields = ['authorization', 'uid', 'bid', 'lang', 'device_id', 'device-id', 'ostype'];
+
+  it.each([
+    [302, 'GET'],
+    [307, 'GET'],
+    [307, 'POST'],
+    [308, 'PUT'],
+  ])(
+    'a %i for a %s to another host is not followed: nothing of the user reaches it',
+    async (status, method) => {
+      signInWithToken();
+      const away = reply('away', {
+        status,
+        headers: { location: `${other.url}/api/v1/settings/global_settings` },
+      });
+      const [ok, , error] = await http().request(away, method, { params: { secret_note: 'n' } });
+      expect([ok, error?.code]).toEqual([false, HttpCode.other]);
+      expect(other.ctx.requests).toEqual([]);
+    },
+  );
+
+  it.each([
+    [302, 'GET', 'GET'],
+    [303, 'POST', 'GET'],
+    [307, 'POST', 'POST'],
+    [308, 'PATCH', 'PATCH'],
+  ])(
+    'a %i for a %s within the service is sent again as a %s with the fields',
+    async (status, method, sent) => {
+      signInWithToken();
+      const here = reply('here', { status, headers: { location: '/__test/http/echo?bare=1&hop=1' } });
+      const seen = await echo(method, { note: 'kept' }, here);
+      expect([seen.method, seen.path, seen.query.hop]).toEqual([sent, '/__test/http/echo', '1']);
+      expect(seen.headers).toMatchObject({ uid: 'u1', authorization: 'bearer tok-123', device_id: 'dev-1' });
+      if (sent === 'GET') expect(seen.query).toMatchObject({ uid: 'u1', bare: '1' });
+      else expect(seen.body).toMatchObject({ note: 'kept', uid: 'u1' });
+    },
+  );
+
+  it('gives up a redirect loop within the service as a failure', async () => {
+    const loop = reply('loop', { status: 302, headers: { location: '/__test/http/reply/loop' } });
+    const [ok, , error] = await http().request(loop, 'GET');
+    expect([ok, error?.code]).toEqual([false, HttpCode.other]);
+  });
+
+  it('still follows redirects of requests that carry nothing of the user', async () => {
+    signInWithToken();
+    setCannedReply(other.ctx, 'hop', {
+      status: 302,
+      headers: { location: `${other.url}/__test/http/echo?bare=1` },
+    });
+    const [ok, seen] = await http().newRequest(`${other.url}/__test/http/reply/hop`, { type: JsonMapType });
+    expect(ok).toBe(true);
+    const echoed = seen as unknown as Echo;
+    for (const name of userFields) expect(echoed.headers[name]).toBeUndefined();
+  });
+});
+
 describe('error bodies', () => {
   it.each<[string, CannedReply, HttpCode, string, number | undefined, string | undefined]>([
     [

@@ -130,6 +130,11 @@ export function isServiceOrigin(url: string): boolean {
 
 const loopback = /^(?:127\.\d+\.\d+\.\d+|localhost|\[::1\])$/;
 
+/** Whether a URL's host name is this device. */
+export function isLoopbackHost(hostname: string): boolean {
+  return loopback.test(hostname);
+}
+
 /**
  * Whether `url` is a page of the host `root`: the same origin (scheme, host and port), over https. A local
  * run whose host is the stand-in service on a loopback address serves plain http, so that host counts with
@@ -145,7 +150,7 @@ export function isTrustedPageOrigin(url: string, root: string): boolean {
     return false;
   }
   if (page.origin !== host.origin) return false;
-  return page.protocol === 'https:' || loopback.test(host.hostname);
+  return page.protocol === 'https:' || isLoopbackHost(host.hostname);
 }
 
 // A browser sets the User-Agent itself and cannot be told otherwise; the field still travels in the

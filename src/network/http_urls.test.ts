@@ -4,6 +4,7 @@ import { HostRoots } from '@/shared/config/host_roots';
 import { CacheManager, HttpEnv } from '@/shared/tool/cache_manager';
 import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
 import { startTestService, type TestService } from '../../service/test_service';
+import { HttpCode } from './http_code';
 import { HTTPRequest } from './http_request';
 import { isServiceOrigin } from './http_session';
 import { HttpUrls } from './http_urls';
@@ -354,6 +355,40 @@ describe('the endpoint table', () => {
       }
     },
   );
+
+  // Every argument of every builder, in turn: the other arguments keep their ordinary values.
+  const slots = endpoints.flatMap(([getter, args, methods, host, path]) =>
+    (args ?? []).map((arg, at) => ({
+      getter,
+      args: args!,
+      at,
+      arg,
+      method: methods.split(' ')[0]!,
+      host,
+      path,
+    })),
+  );
+
+  it.each(['.', '..', ''])('an id %j sends nothing from any builder, and fails as other', async (id) => {
+    const before = service.ctx.requests.length;
+    for (const slot of slots) {
+      const args = slot.args.map((a, i) => (i === slot.at ? id : a));
+      const [ok, , error] = await HTTPRequest.shared.newRequest(urlOf(slot.getter, args), {
+        method: slot.method,
+      });
+      expect([slot.getter, ok, error?.code]).toEqual([slot.getter, false, HttpCode.other]);
+    }
+    expect(service.ctx.requests.slice(before)).toEqual([]);
+  });
+
+  it.each(['a/b', 'a?b', '%2e%2e', 'a#b', '..a'])('an id %j is one segment of every builder', async (id) => {
+    for (const slot of slots) {
+      const args = slot.args.map((a, i) => (i === slot.at ? id : a));
+      await HTTPRequest.shared.newRequest(urlOf(slot.getter, args), { method: slot.method });
+      const expected = `/${slot.path.replace(slot.arg, encodeURIComponent(id))}`;
+      expect([slot.getter, service.ctx.requests.at(-1)?.path]).toEqual([slot.getter, expected]);
+    }
+  });
 });
 
 describe('URL composition', () => {

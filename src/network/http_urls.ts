@@ -10,10 +10,13 @@ export type PathId = string | number;
 /**
  * One path segment from an id. Every id is percent-encoded as one URI component, so a "/", "?" or "#"
  * inside it can never reach another path; an empty id leaves an empty segment, which the request layer
- * refuses to send.
+ * refuses to send. "." and ".." would survive the encoding and be collapsed by URL parsing into the parent
+ * path (another endpoint, with the user's token), so they are taken as the empty id they stand for.
  */
 function seg(id: PathId): string {
-  return encodeURIComponent(String(id));
+  const text = String(id);
+  if (text === '.' || text === '..') return '';
+  return encodeURIComponent(text);
 }
 
 function roots(): HostRootSet {

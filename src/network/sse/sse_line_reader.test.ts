@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SseLineReader } from './sse_line_reader';
+import { MAX_SSE_LINE_LENGTH, SseLineReader, SseLineTooLongError } from './sse_line_reader';
 
 function linesOf(chunks: Uint8Array[]): string[] {
   const lines: string[] = [];
@@ -47,5 +47,18 @@ describe('SseLineReader', () => {
     reader.push(new TextEncoder().encode('d\n'));
     reader.end();
     expect(lines).toEqual(['a', 'b']);
+  });
+
+  it('keeps a line of the longest length whole across 1 KB chunks, and refuses one longer', () => {
+    const piece = new TextEncoder().encode('y'.repeat(1024));
+    const longest = MAX_SSE_LINE_LENGTH / 1024;
+    const lines: string[] = [];
+    const reader = new SseLineReader((l) => lines.push(l));
+    for (let i = 0; i < longest; i++) reader.push(piece);
+    reader.push(new TextEncoder().encode('\nnext\n'));
+    expect(lines.map((l) => l.length)).toEqual([MAX_SSE_LINE_LENGTH, 4]);
+    expect(lines[0]!.startsWith('yyy')).toBe(true);
+    for (let i = 0; i < longest; i++) reader.push(piece);
+    expect(() => reader.push(piece)).toThrow(SseLineTooLongError);
   });
 });

@@ -26,11 +26,13 @@ function open(kind: 'sse' | 'ai', params: Record<string, unknown> = {}, cancelTo
     identities.push(m);
     messages.push([m?.event, m ? structuredClone(m.data) : undefined]);
   };
+  const ends: string[] = [];
+  const onDone = () => ends.push('end');
   const done =
     kind === 'sse'
-      ? sseRequest(HttpUrls.streamAiWritingUrl, cancelToken, onError, record, params)
-      : aiWriteSseRequest(HttpUrls.streamAiWritingUrl, onError, record, params, { cancelToken });
-  return { messages, identities, errors, done };
+      ? sseRequest(HttpUrls.streamAiWritingUrl, cancelToken, onError, record, params, { onDone })
+      : aiWriteSseRequest(HttpUrls.streamAiWritingUrl, onError, record, params, { cancelToken, onDone });
+  return { messages, identities, errors, ends, done };
 }
 
 /** The next stream the service opens, in manual mode: the test writes its lines. */
@@ -149,7 +151,8 @@ describe('event streams', () => {
     await s.done;
     stream.write(body);
     stream.end();
-    await new Promise((r) => setTimeout(r, 50));
+    // The end of the body, with or without a closing event, is heard once.
+    await vi.waitFor(() => expect(s.ends).toEqual(['end']));
     expect(s.messages).toEqual(expected);
     expect(s.errors).toEqual([]);
     if (expected.length === 2) expect(s.identities[0]).toBe(s.identities[1]);
@@ -181,9 +184,10 @@ describe('event streams', () => {
     expect(busy.errors).toEqual([]);
     busyStream.end();
     await new Promise((r) => setTimeout(r, 30));
-    // A normal end stops the watchdog and reports nothing.
+    // A normal end stops the watchdog and reports no failure; a stream that failed has no end to report.
     await vi.advanceTimersByTimeAsync(120_000);
     expect(busy.errors).toEqual([]);
+    expect([busy.ends, silent.ends]).toEqual([['end'], []]);
     expect(silent.errors).toHaveLength(1);
   });
 
@@ -233,6 +237,7 @@ describe('event streams', () => {
   it.each([
     ['the connection is lost while streaming', 'drop', HttpCode.networkError],
     ['the body is not UTF-8', 'bytes', HttpCode.other],
+    ['a line runs past 8 MB without a break', 'long', HttpCode.other],
   ])('fails when %s', async (_name, how, code) => {
     const s = open('ai');
     const stream = await nextManualStream();
@@ -240,7 +245,8 @@ describe('event streams', () => {
     stream.write('event: content\ndata: {"n":1}\n');
     await vi.waitFor(() => expect(s.messages).toHaveLength(1));
     if (how === 'drop') stream.drop();
-    else stream.write(new Uint8Array([0x64, 0xff, 0x0a]));
+    else if (how === 'bytes') stream.write(new Uint8Array([0x64, 0xff, 0x0a]));
+    else for (let i = 0; i < 9; i++) stream.write(`${i === 0 ? 'data: ' : ''}${'x'.repeat(1024 * 1024)}`);
     await vi.waitFor(() => expect(s.errors).toHaveLength(1));
     expect(s.errors[0]!.code).toBe(code);
   });

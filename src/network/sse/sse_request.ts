@@ -22,6 +22,7 @@ export const SSE_RECEIVE_TIMEOUT_MS = 90_000;
 export const AI_WRITE_SSE_RECEIVE_TIMEOUT_MS = 60_000;
 
 type OnError = (error: HttpErrorBean) => void;
+type OnDone = (() => void) | undefined;
 type StreamMessage = { data: SseJson | undefined };
 
 interface StreamKind<M extends StreamMessage> {
@@ -37,6 +38,15 @@ function cancelText(token: CancelToken | undefined): string {
   return token?.reason ?? 'Request cancelled';
 }
 
+/** Calls `onDone`; whatever it throws is logged. */
+function guardedDone(onDone: OnDone): void {
+  try {
+    onDone?.();
+  } catch (e) {
+    LogUtils.e(`onDone: ${textOf(e)}`);
+  }
+}
+
 /** Calls `onError`; whatever it throws is logged and the stream carries on. */
 function guardedError(onError: OnError, error: HttpErrorBean): void {
   try {
@@ -49,7 +59,8 @@ function guardedError(onError: OnError, error: HttpErrorBean): void {
 /**
  * One open event stream. Each stream has its own idle watchdog, its own current message and its own
  * subscription, so overlapping streams never end, feed or report for each other. Every failure reaches
- * `onError` once; the normal end reports nothing.
+ * `onError` once; the normal end of the body reaches `onDone`, when the caller gave one. A caller that
+ * waits for a closing event of its own must not be left waiting for it when the body has simply ended.
  */
 class SseStream<M extends StreamMessage> {
   idleCount = SSE_IDLE_TICKS;
@@ -65,6 +76,7 @@ class SseStream<M extends StreamMessage> {
     private readonly cancelToken: CancelToken | undefined,
     private readonly onError: OnError,
     private readonly onMessage: (message: M | undefined) => void,
+    private readonly onDone: OnDone,
   ) {}
 
   /** Reads the body of a response that arrived; returns once reading has begun. */
@@ -76,7 +88,7 @@ class SseStream<M extends StreamMessage> {
       return;
     }
     if (!body) {
-      this.stop();
+      this.end();
       return;
     }
     this.cancelToken?.signal.addEventListener('abort', onCancel, { once: true });
@@ -104,7 +116,7 @@ class SseStream<M extends StreamMessage> {
         return;
       }
       if (chunk.done) {
-        this.stop();
+        this.end();
         return;
       }
     }
@@ -143,10 +155,16 @@ class SseStream<M extends StreamMessage> {
     this.idleCount -= 1;
   }
 
-  /** Ends the stream without a report: its body ended. */
   private stop(): void {
     this.finished = true;
     this.timer.cancel();
+  }
+
+  /** The body ended: the stream is over without a failure. */
+  private end(): void {
+    if (this.finished) return;
+    this.stop();
+    guardedDone(this.onDone);
   }
 
   /** Ends the stream and reports once: cancels the subscription and the request, stops the watchdog. */
@@ -228,10 +246,11 @@ async function openStream<M extends StreamMessage>(
   cancelToken: CancelToken | undefined,
   onError: OnError,
   onMessage: (message: M | undefined) => void,
+  onDone: OnDone,
 ): Promise<void> {
   const client = HTTPRequest.shared.client;
   const controller = new AbortController();
-  const stream = new SseStream(kind, controller, cancelToken, onError, onMessage);
+  const stream = new SseStream(kind, controller, cancelToken, onError, onMessage, onDone);
   let body: ReadableStream<Uint8Array> | null;
   try {
     const response = await client.send({
@@ -271,15 +290,19 @@ const aiWriteKind: StreamKind<AiWriteSseMassageBean> = {
   newMessage: (name) => new AiWriteSseMassageBean(AiWriteSseMassageEventEx.init(name)),
 };
 
-/** Posts `params` as JSON and delivers every "data: " line with the name of the "event: " line before it. */
+/**
+ * Posts `params` as JSON and delivers every "data: " line with the name of the "event: " line before it;
+ * `onDone` hears the normal end of the body.
+ */
 export function sseRequest(
   url: string,
   cancelToken: CancelToken | undefined,
   onError: OnError,
   onMessage: (message: SseMassageBean | undefined) => void,
   params?: Record<string, unknown>,
+  { onDone }: { onDone?: () => void } = {},
 ): Promise<void> {
-  return openStream(sseKind, url, params, cancelToken, onError, onMessage);
+  return openStream(sseKind, url, params, cancelToken, onError, onMessage, onDone);
 }
 
 /** As `sseRequest`, with the event names read as AI-writing kinds. */
@@ -288,7 +311,7 @@ export function aiWriteSseRequest(
   onError: OnError,
   onMessage: (message: AiWriteSseMassageBean | undefined) => void,
   params?: Record<string, unknown>,
-  { cancelToken }: { cancelToken?: CancelToken } = {},
+  { cancelToken, onDone }: { cancelToken?: CancelToken; onDone?: () => void } = {},
 ): Promise<void> {
-  return openStream(aiWriteKind, url, params, cancelToken, onError, onMessage);
+  return openStream(aiWriteKind, url, params, cancelToken, onError, onMessage, onDone);
 }

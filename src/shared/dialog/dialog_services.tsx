@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { LogUtils } from '@/shared/tool/log_utils';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
+import { loadableImageUrl } from '@/shared/widget/image/network_image_view';
 import { CloseCross } from './dialog_parts';
 import styles from './dialog_services.module.css';
 
@@ -57,10 +58,11 @@ function formPending(close: () => void): ReactNode {
 }
 
 function ActivityView({ picture, onTap, close }: ActivityViewProps) {
+  const src = loadableImageUrl(picture);
   return (
     <div className={styles.activity}>
       <button type="button" className={styles.activityPicture} onClick={onTap} data-activity-picture="">
-        {picture ? <img src={picture} alt="" draggable={false} /> : null}
+        {src ? <img src={src} alt="" draggable={false} /> : null}
       </button>
       <button type="button" className={styles.activityClose} onClick={close} data-action="close">
         <AssetImageView name="close_circle_white" followsTheme={false} width={36} height={36} />

@@ -1,8 +1,14 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
 import { useUpdate } from '@/shared/base/controller/use_update';
+import { loadableImageUrl } from '@/shared/widget/image/network_image_view';
 import type { ActivityBannerController } from '../controller/activity_banner_controller';
 import styles from './activity_banner_pager.module.css';
+
+function BannerPicture({ url }: { url: string | null | undefined }) {
+  const src = loadableImageUrl(url);
+  return src ? <img src={src} alt="" draggable={false} /> : null;
+}
 
 export interface ActivityBannerPagerProps {
   controller: ActivityBannerController;
@@ -50,7 +56,7 @@ export function ActivityBannerPager({ controller, onTap }: ActivityBannerPagerPr
               data-banner={banner.id}
               aria-label={banner.title}
             >
-              {banner.image ? <img src={banner.image} alt="" draggable={false} /> : null}
+              <BannerPicture url={banner.image} />
             </button>
           ))}
         </div>

@@ -44,9 +44,8 @@ export type StreamOutcome = readonly [
 ];
 
 /**
- * The transport reports a stream that stalls, but not one whose body simply ends without "done": a
- * watchdog of our own, a little longer than the transport's, ends the wait in that case, so that a write
- * never stays open for good.
+ * The transport ends a stream that stalls and reports the end of its body; a watchdog of our own, a little
+ * longer than the transport's, is the last guard, so that a write never stays open for good.
  */
 export const streamEndWatchTicks = SSE_IDLE_TICKS + 2;
 
@@ -58,8 +57,9 @@ function asCharacter(value: unknown): StreamCharacter | null {
 export { asCharacter };
 
 /**
- * Opens the stream and completes when it has ended: at its first "done", "error" or failure, or when it
- * has been silent past the watchdog. Whatever comes later is ignored. The reveal may still run after it.
+ * Opens the stream and completes when it has ended: at its first "done", "error" or failure, at the end of
+ * its body (which without "done" counts as "done": what arrived is the result), or when it has been silent
+ * past the watchdog. Whatever comes later is ignored. The reveal may still run after it.
  */
 export function getStreamAiWriting(
   ai: AIResultController,
@@ -110,15 +110,20 @@ export function getStreamAiWriting(
       settle(content);
     };
 
+    const onDone = () => {
+      if (ended) return;
+      ended = true;
+      ai.showAiLoading = false;
+      settle(null);
+    };
+
     const onEvent = async (event: AiWriteSseMassageBean) => {
       if (ended) return;
       idle = streamEndWatchTicks;
       const data = event.data;
       switch (event.event) {
         case AiWriteSseMassageEvent.done:
-          ended = true;
-          ai.showAiLoading = false;
-          settle(null);
+          onDone();
           return;
         case AiWriteSseMassageEvent.streamId:
           ai.streamStatus = StreamOutputStatus.start;
@@ -179,6 +184,7 @@ export function getStreamAiWriting(
       modelId: args.modelId,
       onEvent: (event) => void onEvent(event),
       onError: (failure) => void onFailure(failure),
+      onEnd: onDone,
     });
   });
 }

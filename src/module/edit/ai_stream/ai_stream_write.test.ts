@@ -87,12 +87,37 @@ describe('a streamed write', () => {
   });
 
   it.each([
-    ['the body ends without "done" after text', { pieces: ['Half'], end: 'none' as const }, 'Half'],
-    ['the body ends without any text', { pieces: [], end: 'none' as const }, null],
-    ['it stalls after text', { pieces: ['Half', ' more'], stallAfter: 2 }, 'Half'],
-  ])('%s: the wait ends and the editor is writable again', async (_name, s, kept) => {
+    ['after text', ['Half', ' a line'], 'Half a line'],
+    ['without any text', [], null],
+  ])(
+    'a body that ends without "done" %s ends the write at once, with the editor free',
+    async (_name, pieces, kept) => {
+      const c = await editor();
+      script({ pieces, end: 'none' });
+      // No watchdog tick can pass: the end of the body alone must end the wait.
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      const [result, error] = await write(c);
+      expect(error).toBeNull();
+      expect(ai(c).isStreamOpen).toBe(false);
+      expect(result?.output ?? null).toBe(kept === null ? '' : kept);
+      if (kept === null) {
+        expect(pending(c)).toBeNull();
+        expect(ai(c).streamStatus).toBeNull();
+        expect(c.readOnly).toBe(false);
+        return;
+      }
+      // What arrived is revealed to its end and waits, with Change, for the user's decision.
+      await vi.waitFor(() => expect(ai(c).streamStatus).toBe(StreamOutputStatus.displayComplete));
+      expect(pending(c)).toBe(kept);
+      expect(c.richTextEditorController.actionBarType).toBe(ActionBarType.containChange);
+      c.richTextEditorController.tempNodeValues = null;
+      expect(c.readOnly).toBe(false);
+    },
+  );
+
+  it('a stream that stalls after text is ended by the watchdog, keeping the text', async () => {
     const c = await editor();
-    script(s);
+    script({ pieces: ['Half', ' more'], stallAfter: 2 });
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const done = write(c);
     await vi.waitFor(() => expect(bed.requests('POST', /ai_writing\/stream$/)).toHaveLength(1));
@@ -100,17 +125,11 @@ describe('a streamed write', () => {
     for (let i = 0; i < 70; i++) await vi.advanceTimersByTimeAsync(1000);
     const [, error] = await done;
     expect(ai(c).isStreamOpen).toBe(false);
-    if (kept === null) {
-      expect(error?.code).toBe(HttpCode.networkError);
-      expect(ai(c).writeErrorType).toBe(WriteErrorType.networkError);
-      expect(pending(c)).toBeNull();
-    } else {
-      expect(error).toBeNull();
-      expect(ai(c).streamStatus).toBe(StreamOutputStatus.displayComplete);
-      expect(pending(c)).toBe(kept);
-      c.richTextEditorController.tempNodeValues = null;
-      expect(c.readOnly).toBe(false);
-    }
+    expect(error).toBeNull();
+    expect(ai(c).streamStatus).toBe(StreamOutputStatus.displayComplete);
+    expect(pending(c)).toBe('Half');
+    c.richTextEditorController.tempNodeValues = null;
+    expect(c.readOnly).toBe(false);
   });
 
   it('an error event with data after text drops the text; the panel then frees the editor', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
 import { EditorDiff } from '@/module/edit/editor/editor_diff';
 import { StoryModel } from '@/module/edit/model/story_model';
@@ -13,9 +13,8 @@ import { storiesState } from '../../../../service/routes/stories';
 import { StoryEditController } from './story_edit_controller';
 import { saveChapterContent, saveErrorText } from './story_edit_controller_data';
 import { StoryEditEnvironment } from './story_edit_controller_env';
-import { IdleAiResult, StreamOutputStatus } from './story_edit_controller_panels';
+import { IdleAiResult } from './story_edit_controller_panels';
 import { saveStoryTitle } from './story_edit_controller_share';
-import { settleStreamEnd } from './story_edit_controller_v3';
 
 const open: StoryEditController[] = [];
 const bed = storyEditTestBed(() => {
@@ -262,36 +261,5 @@ describe('flags', () => {
     c.showCharactersView = false;
     c.showCharactersView = false;
     expect(all).toBe(2);
-  });
-});
-
-describe('a stream that ends without its "done" event', () => {
-  afterEach(() => vi.useRealTimers());
-
-  it.each([
-    ['with text', 'Half a sentence', false],
-    ['without text', '', false],
-  ])('%s leaves the editor writable', async (_name, output) => {
-    const c = await opened(undefined);
-    const ai = new IdleAiResult();
-    c.aiResultController = ai;
-    vi.useFakeTimers();
-    ai.streamStatus = StreamOutputStatus.inSseProgress;
-    ai.streamResult = { id: 'st1', output };
-    ai.isStreamOpen = true;
-    expect(c.readOnly).toBe(true);
-    ai.isStreamOpen = false;
-    settleStreamEnd(c);
-    await vi.advanceTimersByTimeAsync(30 * (output.length + 2));
-    expect(c.readOnly).toBe(output !== '');
-    if (output !== '') {
-      // The text waits as pending model text with its action bar, as after any stream.
-      expect(ai.streamStatus).toBe(StreamOutputStatus.displayComplete);
-      expect(c.richTextEditorController.tempNodeValues?.second?.value).toBe(output);
-      c.richTextEditorController.tempNodeValues = null;
-      expect(c.readOnly).toBe(false);
-    } else {
-      expect(ai.streamStatus).toBeNull();
-    }
   });
 });

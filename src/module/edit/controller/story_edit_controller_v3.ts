@@ -96,20 +96,3 @@ export function endStreamState(owner: StoryEditController): void {
   ai.showAiLoading = false;
   owner.update();
 }
-
-/**
- * The stream's request has ended, however it ended. A stream that closed without "done" or "error" is
- * over all the same: what arrived is revealed to the end and then waits for the user's decision, and
- * without any text the stream state ends, so the editor is never left read-only.
- */
-export function settleStreamEnd(owner: StoryEditController): void {
-  const ai = owner.aiResultController;
-  const status = ai.streamStatus;
-  if (status !== StreamOutputStatus.start && status !== StreamOutputStatus.inSseProgress) return;
-  if ((ai.streamResult?.output ?? '') === '') {
-    endStreamState(owner);
-    return;
-  }
-  ai.streamStatus = StreamOutputStatus.sseComplete;
-  if (!isRevealRunning(owner)) restartReveal(owner);
-}

@@ -24,11 +24,13 @@ export interface StreamAiWritingRequest {
   modelId: string | null;
   onEvent: (event: AiWriteSseMassageBean) => void;
   onError: (error: HttpErrorBean) => void;
+  /** The body has ended, whether or not "done" came before. */
+  onEnd?: () => void;
 }
 
 /**
  * Opens the continuation stream. Every event arrives at `onEvent` in order ("stream_id", "content",
- * "error", "sensitive", "done"); the end of the stream is an event. Completes once the stream is being
+ * "error", "sensitive", "done"), then the end of the body at `onEnd`. Completes once the stream is being
  * read, or has failed to open.
  */
 export function getStreamAiWriting(_repo: StoryRepo, request: StreamAiWritingRequest): Promise<void> {
@@ -55,7 +57,7 @@ export function getStreamAiWriting(_repo: StoryRepo, request: StreamAiWritingReq
       if (event) request.onEvent(event);
     },
     params,
-    { cancelToken: request.cancelToken },
+    { cancelToken: request.cancelToken, onDone: request.onEnd },
   );
 }
 

@@ -3,6 +3,7 @@ import { TextFieldFocusController } from '@/module/login/view/text_field_focus_c
 import { User } from '@/module/user/manager/user';
 import { UserManager } from '@/module/user/manager/user_manager';
 import { NativeChannelNames } from '@/platform/native/native_channels';
+import { LogUtils } from '@/shared/tool/log_utils';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { loginWorldPerTest, passCaptcha, sentCode } from '@/testing/login_test_kit';
 import { signIn } from '@/testing/sign_in';
@@ -115,6 +116,25 @@ describe('the login page', () => {
     expect(backCallback).toHaveBeenCalledTimes(1);
     expect(page.phone).toBe('');
     expect(TextFieldFocusController.shared.isFocused).toBe(false);
+  });
+
+  it('a code login that opens the main tab closes the page; its model is disposed and tells nobody after', async () => {
+    const page = openLoginPage();
+    page.agreed = true;
+    page.code = '86';
+    page.setPhone('13800138000');
+    await passCaptcha(env.svc, env.world, page.loginVM.captchaId);
+    const opened = page.getCode();
+    await vi.waitFor(() => expect(env.world.stack().at(-1)).toBe('/VerifyCodePage'));
+    const vm = page.loginVM;
+    const code = (await sentCode(env.svc, '86', '13800138000'))!;
+    const error = vi.spyOn(LogUtils, 'e');
+    expect(await vm.onLoginByCode('13800138000', code, vm.codeEntity)).toBe(true);
+    await vi.waitFor(() => expect(env.world.stack()).toEqual(['/main_tab']));
+    await opened;
+    expect([page.isClosed, vm.isDisposed]).toEqual([true, true]);
+    expect(error.mock.calls.filter(([line]) => String(line).includes('dispose()'))).toEqual([]);
+    error.mockRestore();
   });
 
   it('goes with its route, and its login controller with it', () => {

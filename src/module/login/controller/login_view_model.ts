@@ -194,7 +194,7 @@ export class LoginViewModel extends BaseCommonViewModel implements MobileTokenLo
       await this._loginSuccess(user, 'phone');
       void ToastTool.dismiss();
     }
-    this.notifyListeners();
+    this._notifyWhileOpen();
     return this.user !== undefined;
   }
 
@@ -229,7 +229,7 @@ export class LoginViewModel extends BaseCommonViewModel implements MobileTokenLo
       success = true;
     }
     TrackManager.onEvent('login_check', { isSuccess: success, error: error ? error.toString() : 'null' });
-    this.notifyListeners();
+    this._notifyWhileOpen();
     return this.user !== undefined;
   }
 
@@ -517,6 +517,14 @@ export class LoginViewModel extends BaseCommonViewModel implements MobileTokenLo
         onError: () => finish(undefined),
       });
     });
+  }
+
+  /**
+   * A completed login navigates, and the login page goes with its route and disposes this model on its
+   * way out; nobody is left to tell then.
+   */
+  private _notifyWhileOpen(): void {
+    if (!this.isDisposed) this.notifyListeners();
   }
 
   private _newToken(): CancelToken {

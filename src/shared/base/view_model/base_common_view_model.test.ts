@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { S } from '@/generated/s';
 import { CancelToken } from '@/network/cancel_token';
 import { HttpCode } from '@/network/http_code';
 import { HTTPRequest } from '@/network/http_request';
@@ -44,15 +45,23 @@ describe('BaseCommonViewModel', () => {
     expect(vm.isDisposed).toBe(true);
   });
 
-  it('after disposal notifies nobody and writes one error line', () => {
-    const error = vi.spyOn(LogUtils, 'e').mockImplementation(() => {});
-    const vm = new BaseCommonViewModel({ cancelList: () => {} });
-    const listener = vi.fn();
-    vm.addListener(listener);
-    vm.notifyListeners();
-    vm.dispose();
-    expect(() => vm.notifyListeners()).not.toThrow();
-    expect(listener).toHaveBeenCalledTimes(1);
-    expect(error).toHaveBeenCalledWith('在调用notifyListeners()方法之前已经调用了dispose()方法');
-  });
+  it.each([
+    [{ languageCode: 'en' }, 'notifyListeners() was called after dispose()'],
+    [{ languageCode: 'zh', countryCode: 'CN' }, '在调用notifyListeners()方法之前已经调用了dispose()方法'],
+  ])(
+    'after disposal notifies nobody and writes one error line in the language of the run (%j)',
+    async (locale, line) => {
+      await S.load(locale);
+      const error = vi.spyOn(LogUtils, 'e').mockImplementation(() => {});
+      const vm = new BaseCommonViewModel({ cancelList: () => {} });
+      const listener = vi.fn();
+      vm.addListener(listener);
+      vm.notifyListeners();
+      vm.dispose();
+      expect(() => vm.notifyListeners()).not.toThrow();
+      expect(listener).toHaveBeenCalledTimes(1);
+      expect(error).toHaveBeenCalledWith(line);
+      await S.load({ languageCode: 'en' });
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import type { CancelToken } from '@/network/cancel_token';
 import { HTTPRequest } from '@/network/http_request';
+import { currentLocale } from '@/shared/tool/intl/message_lookup';
 import { LogUtils } from '@/shared/tool/log_utils';
 
 /** What a view model needs of the request object: cancelling its pending requests. */
@@ -37,7 +38,12 @@ export class BaseCommonViewModel {
 
   notifyListeners(): void {
     if (this.isDisposed) {
-      LogUtils.e('在调用notifyListeners()方法之前已经调用了dispose()方法');
+      // A developer line, in the language the app runs in.
+      LogUtils.e(
+        currentLocale().startsWith('zh')
+          ? '在调用notifyListeners()方法之前已经调用了dispose()方法'
+          : 'notifyListeners() was called after dispose()',
+      );
       return;
     }
     for (const fn of [...this._listeners]) fn();

@@ -45,6 +45,7 @@ function viewModel(signIn: boolean): MobileTokenLoginViewModel {
     qqLogin: social('qq'),
     wbLogin: social('wb'),
     appleLogin: social('apple'),
+    dispose: () => events.push('dispose'),
   };
 }
 
@@ -109,7 +110,13 @@ describe('reports of the native one-tap page', () => {
       method: 'onTokenSuccess',
       args: { token: 't1', verifyId: 'v1' },
       signIn: true,
-      want: { childUI: [], focus: false, quits: 1, routes: ['/main_tab'], events: ['verify t1 v1'] },
+      want: {
+        childUI: [],
+        focus: false,
+        quits: 1,
+        routes: ['/main_tab'],
+        events: ['verify t1 v1', 'dispose'],
+      },
     },
     {
       name: 'a refused token shows the in-app login page focused on the phone field',
@@ -121,7 +128,7 @@ describe('reports of the native one-tap page', () => {
         focus: false,
         quits: 1,
         routes: ['/setting', '/login'],
-        events: ['verify t1 v1'],
+        events: ['verify t1 v1', 'dispose'],
       },
     },
     {

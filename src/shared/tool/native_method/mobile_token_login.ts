@@ -34,6 +34,8 @@ export interface MobileTokenLoginViewModel {
   qqLogin(options: SocialLoginOptions): void;
   wbLogin(options: SocialLoginOptions): void;
   appleLogin(options: Pick<SocialLoginOptions, 'loginSuccess'>): void;
+  /** Ends the model once its sign-in is over. */
+  dispose(): void;
 }
 
 function text(value: unknown): string {
@@ -117,6 +119,8 @@ export class MobileTokenLogin {
     } catch (error) {
       LogUtils.e(`one-tap sign-in failed: ${String(error)}`);
       return false;
+    } finally {
+      model.dispose();
     }
   }
 

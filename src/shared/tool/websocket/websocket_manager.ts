@@ -16,6 +16,13 @@ import { WebSocketStatus } from './websocket_status';
 /**
  * The one owner of the chat, conversation and speech-recognition sockets. Every status change, also to the
  * same value, is posted on the event bus; so is every received frame (see the channel groups).
+ *
+ * What a send returns means only "handed to an open socket"; nothing is queued here, and nothing is sent
+ * again. A link that has died is noticed only by the keep-alive, 5 to 10 seconds later, and what was handed
+ * over in that window may never arrive (a probe lost about 9 of 2,300 messages a channel over 20 drops,
+ * and 188 of 208 on a silent link). So no feature shows a message as delivered on the send result alone:
+ * it is delivered when the service's answer or acknowledgement for it arrives, and a message with none
+ * within the feature's wait is shown as failed, with its retry.
  */
 export class WebSocketManager {
   private static _instance: WebSocketManager | undefined;

@@ -128,6 +128,12 @@ describe('requests of the survey page', () => {
     ['another origin', { method: 'GET', urlString: 'LOCALHOST/api/v1/nps/questions' }],
     ['another endpoint of the API host', { method: 'DELETE', urlString: '/api/v1/user/account' }],
     ['a way out of the survey path', { method: 'GET', urlString: '/api/v1/nps/../user/account' }],
+    ['encoded slashes', { method: 'GET', urlString: '/api/v1/nps/..%2F..%2Fuser%2Faccount' }],
+    ['encoded backslashes', { method: 'GET', urlString: '/api/v1/nps/..%5C..%5Cuser' }],
+    ['an encoded slash split by a tab', { method: 'GET', urlString: '/api/v1/nps/..%2\tF..%2\tFuser' }],
+    ['encoded dots', { method: 'POST', urlString: '/api/v1/nps/%2e%2E/answers' }],
+    ['a backslash dot segment', { method: 'GET', urlString: '/api/v1/nps/x\\..\\questions' }],
+    ['a dot segment that stays inside', { method: 'GET', urlString: '/api/v1/nps/./questions' }],
     ['a method the survey does not use', { method: 'DELETE', urlString: '/api/v1/nps/answers' }],
   ])('refuses %s and still answers the page', async (_what, request) => {
     await signIn();

@@ -17,6 +17,17 @@ const surveyMethods = new Set(['GET', 'POST']);
 // A dotted path of names: what a page can name as its own function, and nothing that runs as code.
 const functionName = /^[A-Za-z_$][\w$]*(?:\.[A-Za-z_$][\w$]*)*$/;
 
+/**
+ * The path is judged after URL parsing has collapsed it, so what could change its meaning later (on the
+ * way, or on a service that decodes before routing) is refused outright: an encoded "/", "\\" or ".",
+ * and any "." or ".." segment.
+ */
+function hidesSeparator(address: string): boolean {
+  const path = address.split(/[?#]/, 1)[0] ?? '';
+  if (/%(2f|5c|2e)/i.test(path)) return true;
+  return path.split(/[/\\]/).some((segment) => segment === '.' || segment === '..');
+}
+
 export type SurveyRequestReading =
   | { readonly ok: true; readonly request: SurveyRequest }
   | { readonly ok: false; readonly funcName: string | undefined; readonly reason: string };
@@ -43,6 +54,7 @@ export function readSurveyRequest(message: string): SurveyRequestReading {
   const method = typeof decoded.method === 'string' ? decoded.method.toUpperCase() : '';
   if (!surveyMethods.has(method)) return refuse(`method ${method || 'none'} is not allowed`);
   if (typeof decoded.urlString !== 'string') return refuse('no address');
+  if (hidesSeparator(decoded.urlString)) return refuse('address with an encoded separator or a dot segment');
   const root = new URL(HttpUrls.newHttpHost);
   let target: URL;
   try {
@@ -53,6 +65,8 @@ export function readSurveyRequest(message: string): SurveyRequestReading {
   const allowedPath = root.pathname.replace(/\/?$/, '/') + surveyApiPath;
   if (
     target.origin !== root.origin ||
+    // Tabs and line breaks are dropped by the parser and may join an encoded separator only now.
+    hidesSeparator(target.pathname) ||
     !target.pathname.startsWith(allowedPath) ||
     target.username ||
     target.password

@@ -17,6 +17,7 @@ for (const [file, url] of Object.entries(files)) {
   byStem.set(stem, url);
 }
 
+const assetUrls = new Set(byStem.values());
 const reported = new Set<string>();
 
 export const AssetRegistry = {
@@ -41,6 +42,11 @@ export const AssetRegistry = {
       LogUtils.e(`missing asset ${path}`);
     }
     return url;
+  },
+
+  /** Whether `url` is the address of one of the app's own pictures, as `resolve` gives it. */
+  isAssetUrl(url: string): boolean {
+    return assetUrls.has(url);
   },
 
   /** Whether a picture or animation of that bare name (or variant name) is packaged. */

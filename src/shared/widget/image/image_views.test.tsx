@@ -6,6 +6,7 @@ import { ThemeMode } from '@/theme/theme_mode';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { AnimationView } from './animation_view';
 import { AssetImageView, assetImagePath } from './asset_image_view';
+import { AssetRegistry } from './asset_registry';
 import { NetworkImageView } from './network_image_view';
 
 afterEach(() => {
@@ -49,7 +50,15 @@ describe('AssetImageView', () => {
 });
 
 describe('NetworkImageView', () => {
-  it.each([{ url: undefined }, { url: '' }, { url: 'http://[bad' }])(
+  it.each([
+    { url: undefined },
+    { url: '' },
+    { url: 'http://[bad' },
+    { url: 'javascript:alert(1)' },
+    { url: 'data:image/svg+xml,<svg onload="alert(1)"/>' },
+    { url: 'http://pictures.example/a.png' },
+    { url: 'file:///etc/passwd' },
+  ])(
     'without a usable address ($url) shows the placeholder, or an empty box of its size, clipped alike',
     ({ url }) => {
       const view = render(
@@ -62,6 +71,17 @@ describe('NetworkImageView', () => {
       expect(view.container.textContent).toBe('wait');
     },
   );
+
+  it.each([
+    'https://cdn.example/a.png',
+    'http://127.0.0.1:8787/a.png',
+    'http://localhost/a.png',
+    'blob:https://app.example/5f0c',
+    AssetRegistry.resolve('images/icon_close.svg')!,
+  ])('loads %s', (url) => {
+    const view = render(<NetworkImageView url={url} alignment="center" />);
+    expect(view.container.querySelector('img')?.getAttribute('src')).toBe(url);
+  });
 
   it('keeps the placeholder while loading and when loading fails', () => {
     const view = render(

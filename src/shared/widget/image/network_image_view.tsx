@@ -1,4 +1,6 @@
 import { type ReactNode, useState } from 'react';
+import { isLoopbackHost } from '@/network/http_session';
+import { AssetRegistry } from './asset_registry';
 import { type BoxFit, type ImageAlignment, imageStyle } from './image_fit';
 import styles from './network_image_view.module.css';
 
@@ -21,15 +23,28 @@ export interface NetworkImageViewProps {
   alt?: string;
 }
 
-/** Whether `url` can be handed to the picture loader at all. */
+/**
+ * The address of `url` when it may be handed to the picture loader, else undefined. Pictures come from
+ * the service and from pages, so only the schemes a picture is served with are loaded: https, http on
+ * this device (the local service), blob (pictures the app made) and the app's own files; `javascript:`,
+ * `data:`, `file:` and the rest show the placeholder.
+ */
 export function loadableImageUrl(url: string | null | undefined): string | undefined {
   if (!url) return undefined;
+  if (AssetRegistry.isAssetUrl(url)) return url;
+  const appOrigin = typeof location === 'undefined' ? undefined : location.origin;
+  let parsed: URL;
   try {
-    const base = typeof location === 'undefined' ? 'http://localhost/' : location.href;
-    return new URL(url, base).href;
+    parsed = new URL(url, typeof location === 'undefined' ? 'http://localhost/' : location.href);
   } catch {
     return undefined;
   }
+  const allowed =
+    parsed.protocol === 'https:' ||
+    parsed.protocol === 'blob:' ||
+    (parsed.protocol === 'http:' && isLoopbackHost(parsed.hostname)) ||
+    (appOrigin !== undefined && appOrigin !== 'null' && parsed.origin === appOrigin);
+  return allowed ? parsed.href : undefined;
 }
 
 /**
