@@ -43,7 +43,8 @@ const appEnv = {
   VITE_WEB_ROOT_DEV: serviceUrl,
   VITE_SPEECH_ROOT_DEV: serviceUrl,
 };
-const outDir = `/tmp/lumora-e2e/${webPort}`;
+// The test build goes to an ignored folder of the repository and replaces the one of the last run.
+const outDir = 'dist/e2e';
 const webCommand =
   process.env.E2E_DEV === '1'
     ? `npx vite --port ${webPort} --strictPort`
@@ -55,8 +56,11 @@ export default defineConfig({
   fullyParallel: false,
   // One worker: the files share one stand-in service and each resets it.
   workers: 1,
-  retries: process.env.CI ? 1 : 0,
+  // Never retried, in CI neither: a flaky test shows and is mended.
+  retries: 0,
   timeout: 60_000,
+  // Waits poll for the state they need; the limit is generous so that a loaded machine passes too.
+  expect: { timeout: 15_000 },
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
     baseURL: `http://127.0.0.1:${webPort}`,

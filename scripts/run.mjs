@@ -79,9 +79,21 @@ function test() {
   // Unused files fail; unused exports are listed (the first few of each kind) for whoever tidies next.
   step('Unused files', bin('knip'), ['--no-progress', '--max-show-issues', '10']);
   step('Unit tests', bin('vitest'), ['run']);
+  step('Production build', process.execPath, ['scripts/check_build.mjs']);
   ensureChromium();
   step('Browser tests', bin('playwright'), ['test']);
   console.log('\nAll checks passed.');
+}
+
+// The app's host roots on the stand-in service of this run; roots set in the environment win.
+function hostRootsOn(servicePort) {
+  const root = `http://127.0.0.1:${servicePort}`;
+  const env = {};
+  for (const host of ['API', 'STORY', 'WEB', 'SPEECH']) {
+    env[`VITE_${host}_ROOT`] = root;
+    env[`VITE_${host}_ROOT_DEV`] = root;
+  }
+  return env;
 }
 
 function start() {
@@ -94,7 +106,7 @@ function start() {
     spawn(bin('vite'), ['--port', webPort, '--strictPort'], {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, VITE_TEST_PAGES: '0' },
+      env: { ...hostRootsOn(servicePort), ...process.env, VITE_TEST_PAGES: '0' },
     }),
   ];
   console.log(

@@ -50,7 +50,7 @@ async function waitFor(url: string, ms: number): Promise<void> {
 async function main(): Promise<void> {
   const port = await freePort();
   // A production build, served as the e2e run serves it; without the lock, so it may run beside other runs.
-  const outDir = `/tmp/lumora-bench/${port}`;
+  const outDir = join('dist', 'bench');
   const env = { ...process.env, VITE_TEST_PAGES: '1' };
   const vite = join('node_modules', '.bin', 'vite');
   const build = spawnSync(

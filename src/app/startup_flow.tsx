@@ -7,9 +7,9 @@ import { HttpConfigImpl } from '@/shared/config/http_config';
 import { AppealSender } from '@/shared/dialog/ban/appeal_sender';
 import { AppealWidget } from '@/shared/dialog/ban/appeal_widget';
 import { DialogServices } from '@/shared/dialog/dialog_services';
+import { SettingsRepo } from '@/shared/repository/settings_repo';
 import { BaseLibPlugin } from '@/shared/startup/base_lib_plugin';
 import { ABTestManager } from '@/shared/tool/abtest/ab_test_manager';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { UtilTool } from '@/shared/tool/util/util_tool';
 
@@ -30,8 +30,8 @@ export function installStartupFlow(): void {
       await UtilTool.getDeviceInfo();
     },
     channel: () => UtilTool.channel ?? '',
-    requestGlobalSettings: () => CacheManager.shared.requestGlobalSettings(),
-    getFeedBackItemsData: () => CacheManager.shared.getFeedBackItemsData(),
+    requestGlobalSettings: () => SettingsRepo.shared.requestGlobalSettings(),
+    getFeedBackItemsData: () => SettingsRepo.shared.getFeedBackItemsData(),
     postPushRegId: (channel, token) => UserManager.shared.postPushRegId(channel, token),
   });
 

@@ -1,4 +1,5 @@
 import axios, { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
+import { errorText } from '@/shared/tool/log_utils';
 import type { CancelToken } from './cancel_token';
 import { HttpFailure, type HttpFailureKind } from './http_failure';
 import { isServiceOrigin, type RequestIdentity, renewAfterUnauthorized } from './http_session';
@@ -45,15 +46,6 @@ type AbortReason = 'cancel' | 'connectTimeout' | 'receiveTimeout';
 const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 /** Redirects followed for one request before it is given up. */
 const maxRedirects = 5;
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) {
-    const cause = (error as { cause?: unknown }).cause;
-    const causeText = cause instanceof Error ? cause.message : undefined;
-    return causeText && causeText !== error.message ? `${error.message} (${causeText})` : error.message;
-  }
-  return String(error);
-}
 
 function isCertificateError(error: unknown): boolean {
   const cause = (error as { cause?: { code?: unknown; cause?: { code?: unknown } } }).cause;

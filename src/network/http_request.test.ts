@@ -4,6 +4,7 @@ import { Documents } from '@/platform/documents/documents_port';
 import { FakeDocuments } from '@/platform/documents/fake_documents';
 import { CacheManager, HttpEnv } from '@/shared/tool/cache_manager';
 import { LogUtils } from '@/shared/tool/log_utils';
+import { hooks } from '@/testing/hooks';
 import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
 import { SampleModel } from '@/testing/test_models';
 import { startService } from '../../service/app';
@@ -721,7 +722,7 @@ describe('downloads', () => {
 
 describe('the request object', () => {
   it('is a programming error to use before its configuration is installed', () => {
-    HTTPRequest.resetForTests();
+    hooks.resetHTTPRequest();
     expect(() => HTTPRequest.shared).toThrow(/configuration/);
   });
 });

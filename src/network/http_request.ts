@@ -3,7 +3,8 @@ import { Documents } from '@/platform/documents/documents_port';
 import type { HttpConfig } from '@/shared/config/http_config';
 import { HttpTimeouts } from '@/shared/const/http_const';
 import { CacheManager } from '@/shared/tool/cache_manager';
-import { LogUtils } from '@/shared/tool/log_utils';
+import { errorText, LogUtils } from '@/shared/tool/log_utils';
+import { testHooks } from '@/shared/tool/test_hooks';
 import { BeanFactory, type BeanType } from './bean_factory';
 import type { CancelToken } from './cancel_token';
 import { HttpClient } from './http_client';
@@ -88,10 +89,6 @@ interface CommonOutcome<T> {
   error: HttpErrorBean | undefined;
 }
 
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function copyOf(error: HttpErrorBean): HttpErrorBean {
   return new HttpErrorBean(error.code, error.msg, {
     data: error.data,
@@ -130,11 +127,15 @@ export class HTTPRequest {
     return HTTPRequest._instance;
   }
 
-  /** Tests: forgets the instance (and with it the entity-tag bodies) and the configuration. */
-  static resetForTests(): void {
-    HTTPRequest._instance = undefined;
-    HTTPRequest._httpConfig = undefined;
-    HTTPRequest._proxy = undefined;
+  static {
+    if (import.meta.env?.MODE === 'test') {
+      /** Tests: forgets the instance (and with it the entity-tag bodies) and the configuration. */
+      testHooks.resetHTTPRequest = () => {
+        HTTPRequest._instance = undefined;
+        HTTPRequest._httpConfig = undefined;
+        HTTPRequest._proxy = undefined;
+      };
+    }
   }
 
   /** The configured client, for operations that read a streamed body themselves (event streams). */
@@ -221,8 +222,8 @@ export class HTTPRequest {
         else if (value !== undefined && value !== null) form.append(name, String(value));
       }
     } catch (e) {
-      LogUtils.e(`异常: ${failureText(e)}`);
-      const error = new HttpErrorBean(HttpCode.other, failureText(e));
+      LogUtils.e(`异常: ${errorText(e)}`);
+      const error = new HttpErrorBean(HttpCode.other, errorText(e));
       this._onRespErrorCallback(onError, copyOf(error));
       return [false, undefined, error];
     }
@@ -344,15 +345,15 @@ export class HTTPRequest {
       if (e instanceof HttpFailure) {
         out.error = createErrorEntity(e);
       } else {
-        LogUtils.e(`异常: ${failureText(e)}`);
-        out.error = new HttpErrorBean(HttpCode.other, failureText(e));
+        LogUtils.e(`异常: ${errorText(e)}`);
+        out.error = new HttpErrorBean(HttpCode.other, errorText(e));
       }
       this._onRespErrorCallback(req.onError, copyOf(out.error));
     }
     try {
       req.onComplete?.();
     } catch (e) {
-      LogUtils.e(`异常: ${failureText(e)}`);
+      LogUtils.e(`异常: ${errorText(e)}`);
     }
     return out;
   }
@@ -379,8 +380,8 @@ export class HTTPRequest {
         LogUtils.e(e.message);
         return [false, undefined, createErrorEntity(e)];
       }
-      LogUtils.e(`异常: ${failureText(e)}`);
-      return [false, undefined, new HttpErrorBean(HttpCode.other, failureText(e))];
+      LogUtils.e(`异常: ${errorText(e)}`);
+      return [false, undefined, new HttpErrorBean(HttpCode.other, errorText(e))];
     }
   }
 

@@ -1,6 +1,7 @@
 import { browserPackageInfo } from '@/platform/package_info/package_info';
 import { HttpConst } from '@/shared/const/http_const';
 import { CacheManager, LanguageType } from '@/shared/tool/cache_manager';
+import { testHooks } from '@/shared/tool/test_hooks';
 import { HttpUrls } from './http_urls';
 
 /**
@@ -218,9 +219,11 @@ export async function renewAfterUnauthorized(
   return renewal;
 }
 
-/** Tests: nobody signed in and the default device facts. */
-export function resetHttpSessionForTests(): void {
-  authProvider = nobody;
-  clientInfo = defaultClientInfo;
-  renewal = undefined;
+if (import.meta.env?.MODE === 'test') {
+  /** Tests: nobody signed in and the default device facts. */
+  testHooks.resetHttpSession = () => {
+    authProvider = nobody;
+    clientInfo = defaultClientInfo;
+    renewal = undefined;
+  };
 }

@@ -1,11 +1,10 @@
 import { HTTPRequest } from '@/network/http_request';
-import { resetHttpSessionForTests } from '@/network/http_session';
 import { HttpUrls } from '@/network/http_urls';
-import { HostRoots } from '@/shared/config/host_roots';
 import { HttpConfigImpl } from '@/shared/config/http_config';
 import { CacheManager, HttpEnv } from '@/shared/tool/cache_manager';
 import { LogUtils } from '@/shared/tool/log_utils';
 import { MemoryPreferenceBackend } from '@/shared/tool/preference_store';
+import { hooks } from '@/testing/hooks';
 
 /**
  * For tests that make requests: a fresh preference cache in memory, every host root on the given test
@@ -16,17 +15,17 @@ export async function setUpHttpForTests(
   target: string | { release: string; development: string },
 ): Promise<void> {
   LogUtils.init({ enabled: false });
-  HTTPRequest.resetForTests();
-  CacheManager.resetForTests();
+  hooks.resetHTTPRequest();
+  hooks.resetCacheManager();
   await CacheManager.getSharedPreferences(new MemoryPreferenceBackend());
-  HostRoots.pointAtForTests(target);
-  resetHttpSessionForTests();
+  hooks.pointHostsAt(target);
+  hooks.resetHttpSession();
   HttpUrls.setDefaultEnv(HttpEnv.release);
   HTTPRequest.install(new HttpConfigImpl());
 }
 
 export function tearDownHttpForTests(): void {
-  HTTPRequest.resetForTests();
-  HostRoots.pointAtForTests(undefined);
-  resetHttpSessionForTests();
+  hooks.resetHTTPRequest();
+  hooks.pointHostsAt(undefined);
+  hooks.resetHttpSession();
 }

@@ -13,6 +13,7 @@ import { TrackManager } from '@/shared/tool/track/track_manager';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { TopToast } from '@/shared/widget/top_toast/top_toast';
+import { hooks } from '@/testing/hooks';
 import { setUpHttpForTests, tearDownHttpForTests } from './http_test_env';
 import { control, controlGet, resetSingletons, startStandIn, type TestService } from './stand_in';
 
@@ -87,7 +88,7 @@ export function tearDownLoginWorld(): void {
   SocialShare.install(undefined);
   setRootNavigator(undefined);
   OverlayStore.shared.reset();
-  WebSocketManager.resetForTests();
+  hooks.resetWebSocketManager();
   tearDownHttpForTests();
 }
 

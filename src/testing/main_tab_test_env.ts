@@ -14,6 +14,7 @@ import { FakeUtilPlatform } from '@/shared/tool/util/fake_util_platform';
 import { AppUtilPlatform } from '@/shared/tool/util/util_platform';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
+import { hooks } from '@/testing/hooks';
 import type { RecordedRequest } from '../../service/context';
 import { setUpHttpForTests, tearDownHttpForTests } from './http_test_env';
 import { signIn } from './sign_in';
@@ -52,7 +53,7 @@ export class MainTabTestEnv {
   }
 
   async stopService(): Promise<void> {
-    WebSocketManager.resetForTests();
+    hooks.resetWebSocketManager();
     await this.svc.stop();
   }
 

@@ -1,20 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { installSession } from '@/app/session';
-import { ActivityPictureStore } from '@/module/activity/activity_picture_store';
-import { ChatRepo } from '@/module/chat/repository/chat_repo';
-import { StoryRepo } from '@/module/edit/repository/story_repo';
-import { MainTabServices } from '@/module/main_tab/main_tab_services';
-import { SplashServices } from '@/module/splash/splash_services';
-import { UserManager } from '@/module/user/manager/user_manager';
-import { UserGuideServices } from '@/module/user_guide/user_guide_services';
 import { AppAnalytics } from '@/platform/analytics/analytics';
 import { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { FakeSecureStorage } from '@/platform/secure_storage/fake_secure_storage';
 import { AppSecureStorage } from '@/platform/secure_storage/secure_storage';
-import { NativeMethod } from '@/shared/tool/native_method/native_method';
-import { TrackManager } from '@/shared/tool/track/track_manager';
-import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
+import { hooks } from '@/testing/hooks';
 import { startTestService, type TestService } from '../../service/test_service';
 import { setUpHttpForTests, tearDownHttpForTests } from './http_test_env';
 import { type SignInRequest, signIn } from './sign_in';
@@ -31,18 +22,18 @@ export const startStandIn = (): Promise<TestService> => startTestService();
 export function resetSingletons(): void {
   AppSecureStorage.shared = new FakeSecureStorage();
   AppAnalytics.shared = new FakeAnalytics();
-  TrackManager.resetForTests();
-  UserManager.resetForTests();
+  hooks.resetTrackManager();
+  hooks.resetUserManager();
   installSession();
-  WebSocketManager.resetForTests();
-  NativeMethod.resetForTests();
+  hooks.resetWebSocketManager();
+  hooks.resetNativeMethod();
   OverlayStore.shared.reset();
-  StoryRepo.resetForTests();
-  ChatRepo.resetForTests();
-  ActivityPictureStore.resetForTests();
-  SplashServices.resetForTests();
-  UserGuideServices.resetForTests();
-  MainTabServices.resetForTests();
+  hooks.resetStoryRepo();
+  hooks.resetChatRepo();
+  hooks.resetActivityPictureStore();
+  hooks.resetSplashServices();
+  hooks.resetUserGuideServices();
+  hooks.resetMainTabServices();
 }
 
 /** Reads a test control of the service (`/__test/<path>`). */
@@ -89,7 +80,7 @@ export function standInPerFile({ singletons = true }: { singletons?: boolean } =
     svc = await startStandIn();
   });
   afterAll(async () => {
-    WebSocketManager.resetForTests();
+    hooks.resetWebSocketManager();
     await svc?.stop();
   });
   beforeEach(async () => {

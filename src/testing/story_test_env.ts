@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { StoryRepo } from '@/module/edit/repository/story_repo';
 import { commonFields } from '@/network/http_session';
+import { hooks } from '@/testing/hooks';
 import type { RecordedRequest } from '../../service/context';
 import { setUpHttpForTests, tearDownHttpForTests } from './http_test_env';
 import { startStandIn, type TestService } from './stand_in';
@@ -19,7 +19,7 @@ export function withStoryService(): () => TestService {
   });
   beforeEach(async () => {
     service!.ctx.reset();
-    StoryRepo.resetForTests();
+    hooks.resetStoryRepo();
     await setUpHttpForTests(service!.url);
   });
   afterEach(() => tearDownHttpForTests());

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
 import { CacheManager } from '@/shared/tool/cache_manager';
-import { resetMessageLookupForTests } from '@/shared/tool/intl/message_lookup';
 import { MemoryPreferenceBackend } from '@/shared/tool/preference_store';
+import { hooks } from '@/testing/hooks';
 import { ThemeMode } from './theme_mode';
 import { cacheThemeModeStore } from './theme_store';
 import { kThemeUserDarkMode, ThemeViewModel } from './theme_view_model';
 
 /** A preference cache over memory; "not loaded" is the state before start-up has loaded the store. */
 async function freshCache(stored?: string, loaded = true, backend = new MemoryPreferenceBackend()) {
-  CacheManager.resetForTests();
+  hooks.resetCacheManager();
   if (loaded) await CacheManager.getSharedPreferences(backend);
   if (stored !== undefined) CacheManager.shared.store?.setString(kThemeUserDarkMode, stored);
   const writes: string[] = [];
@@ -56,7 +56,7 @@ describe('ThemeViewModel mode', () => {
     expect(model.getThemeModeTitle()).toBe(dark);
     await model.switchTheme(ThemeMode.light);
     expect(model.getThemeModeTitle()).toBe(light);
-    resetMessageLookupForTests();
+    hooks.resetMessageLookup();
   });
 
   it('keeps the mode it read: a later change of the store is not seen', async () => {

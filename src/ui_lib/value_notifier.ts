@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { Listeners } from './listeners';
 
 /** A value that tells its listeners when it changes. */
 export interface Listenable<T> {
@@ -8,18 +8,13 @@ export interface Listenable<T> {
 }
 
 abstract class Notifying<T> implements Listenable<T> {
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
   abstract readonly value: T;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this._listeners.subscribe(listener);
 
   protected notify(): void {
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }
 
@@ -89,11 +84,4 @@ export class ObservableSet<T> extends Notifying<ReadonlySet<T>> {
     if (this._value.size === 0) return;
     this.replace([]);
   }
-}
-
-/** The current value, re-rendering the caller whenever it changes. */
-export function useListenable<T>(listenable: Listenable<T>): T {
-  const subscribe = useCallback((fn: () => void) => listenable.subscribe(fn), [listenable]);
-  const read = useCallback(() => listenable.value, [listenable]);
-  return useSyncExternalStore(subscribe, read, read);
 }

@@ -1,28 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
-import { startTestService, type TestService } from '../../../service/test_service';
+import { describe, expect, it } from 'vitest';
+import { standInPerFile } from '@/testing/stand_in';
 import { ActivityManager, readUpdateInfo } from './activity_manager';
 import { ActivityBannerRepo } from './repository/activity_banner_repo';
 
-let svc: TestService;
+const standIn = standInPerFile({ singletons: false });
 
 async function serve(body: Record<string, unknown>): Promise<void> {
-  await fetch(`${svc.url}/__test/main_tab`, {
+  await fetch(`${standIn.url}/__test/main_tab`, {
     method: 'PUT',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
 }
-
-beforeAll(async () => {
-  svc = await startTestService();
-});
-afterAll(() => svc.stop());
-beforeEach(async () => {
-  svc.ctx.reset();
-  await setUpHttpForTests(svc.url);
-});
-afterEach(() => tearDownHttpForTests());
 
 const complete = {
   _id: 'u1',
@@ -72,14 +61,14 @@ describe('the pop-up activity', () => {
   });
 
   it('is also read from an object whose "data" holds the list, and none on a failure', async () => {
-    svc.ctx.faults.add({
+    standIn.svc.ctx.faults.add({
       path: '/api/v1/settings/popup_activities',
       status: 200,
       body: { data: [spring] },
       times: 1,
     });
     expect((await ActivityManager.requestActivityInfo())?.id).toBe('a1');
-    svc.ctx.faults.add({ path: '/api/v1/settings/popup_activities', status: 500, times: 1 });
+    standIn.svc.ctx.faults.add({ path: '/api/v1/settings/popup_activities', status: 500, times: 1 });
     expect(await ActivityManager.requestActivityInfo()).toBeUndefined();
   });
 });
@@ -88,7 +77,7 @@ describe('the banners', () => {
   it('come as a list, or as the message of a failure', async () => {
     const [banners] = await ActivityBannerRepo.shared.requestBannerData();
     expect(banners?.map((b) => b.id)).toEqual(['banner-1', 'banner-2', 'banner-3']);
-    svc.ctx.faults.add({
+    standIn.svc.ctx.faults.add({
       path: '/api/v1/settings/banner_activities',
       status: 200,
       body: { status: 1, msg: 'busy' },

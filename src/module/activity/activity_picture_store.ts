@@ -1,5 +1,6 @@
 import { Documents } from '@/platform/documents/documents_port';
 import { LogUtils } from '@/shared/tool/log_utils';
+import { testHooks } from '@/shared/tool/test_hooks';
 
 /** Fetches the bytes of a picture; none when the address gives no picture. */
 export type PictureFetcher = (address: string) => Promise<Uint8Array | undefined>;
@@ -50,8 +51,12 @@ export class ActivityPictureStore {
     return ActivityPictureStore._instance;
   }
 
-  static resetForTests(store?: ActivityPictureStore): void {
-    ActivityPictureStore._instance = store;
+  static {
+    if (import.meta.env?.MODE === 'test') {
+      testHooks.resetActivityPictureStore = (store?: object) => {
+        ActivityPictureStore._instance = store as ActivityPictureStore | undefined;
+      };
+    }
   }
 
   private readonly _shown = new Map<string, Promise<string | undefined>>();

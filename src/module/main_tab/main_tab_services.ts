@@ -10,6 +10,7 @@ import { DialogServices } from '@/shared/dialog/dialog_services';
 import { PublicModelStatus, PublicModelStatusEx } from '@/shared/dialog/public_model_status';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { placeholderPage } from '@/shared/router/placeholder_page';
+import { testHooks } from '@/shared/tool/test_hooks';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { PlaceholderTab } from './view/placeholder_tab';
 
@@ -178,7 +179,10 @@ export const MainTabServices = {
   configure(services: Partial<MainTabServicesShape>): void {
     current = { ...current, ...services };
   },
-  resetForTests(): void {
-    current = defaults();
-  },
 };
+
+if (import.meta.env?.MODE === 'test') {
+  testHooks.resetMainTabServices = () => {
+    current = defaults();
+  };
+}

@@ -3,6 +3,7 @@ import { HttpConfigImpl } from '@/shared/config/http_config';
 import { ProtocolDialog } from '@/shared/dialog/protocol/protocol_dialog';
 import { BaseLibPlugin } from '@/shared/startup/base_lib_plugin';
 import { LogUtils } from '@/shared/tool/log_utils';
+import { testHooks } from '@/shared/tool/test_hooks';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 
 /** The signed-in user as the start-up decision reads it. */
@@ -79,7 +80,10 @@ export const SplashServices = {
   configure(services: Partial<SplashServicesShape>): void {
     current = { ...current, ...services };
   },
-  resetForTests(): void {
-    current = defaults();
-  },
 };
+
+if (import.meta.env?.MODE === 'test') {
+  testHooks.resetSplashServices = () => {
+    current = defaults();
+  };
+}

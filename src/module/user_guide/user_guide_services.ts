@@ -3,6 +3,7 @@ import { browserPackageInfo } from '@/platform/package_info/package_info';
 import { DialogServices } from '@/shared/dialog/dialog_services';
 import { showCheckProtocolSheet } from '@/shared/dialog/protocol/check_protocol_dialog';
 import { LogUtils } from '@/shared/tool/log_utils';
+import { testHooks } from '@/shared/tool/test_hooks';
 import {
   type GuidePurchaseController,
   GuideVipCenterController,
@@ -64,7 +65,10 @@ export const UserGuideServices = {
   configure(services: Partial<UserGuideServicesShape>): void {
     current = { ...current, ...services };
   },
-  resetForTests(): void {
-    current = defaults();
-  },
 };
+
+if (import.meta.env?.MODE === 'test') {
+  testHooks.resetUserGuideServices = () => {
+    current = defaults();
+  };
+}

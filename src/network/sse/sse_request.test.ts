@@ -1,9 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
-import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
+import { standInPerFile } from '@/testing/stand_in';
 import type { FaultRule } from '../../../service/context';
 import { type OpenStream, streamState } from '../../../service/routes/ai_stream';
-import { startTestService, type TestService } from '../../../service/test_service';
 import { CancelToken } from '../cancel_token';
 import { HttpCode } from '../http_code';
 import { setAuthProvider } from '../http_session';
@@ -12,7 +11,7 @@ import type { HttpErrorBean } from '../model/http_result_bean';
 import { AiWriteSseMassageEvent } from './sse_massage_bean';
 import { aiWriteSseRequest, sseRequest } from './sse_request';
 
-let svc: TestService;
+const standIn = standInPerFile({ singletons: false });
 
 type Seen = [event: string | undefined, data: unknown];
 
@@ -37,7 +36,7 @@ function open(kind: 'sse' | 'ai', params: Record<string, unknown> = {}, cancelTo
 
 /** The next stream the service opens, in manual mode: the test writes its lines. */
 async function nextManualStream(): Promise<OpenStream> {
-  const state = streamState(svc.ctx);
+  const state = streamState(standIn.svc.ctx);
   state.script = { ...state.script, manual: true };
   const known = new Set(state.open.keys());
   let stream: OpenStream | undefined;
@@ -49,24 +48,15 @@ async function nextManualStream(): Promise<OpenStream> {
 }
 
 function fault(rule: Omit<FaultRule, 'path'>) {
-  svc.ctx.faults.add({ method: 'POST', ...rule, path: '/api/v2/ai_writing/stream' });
+  standIn.svc.ctx.faults.add({ method: 'POST', ...rule, path: '/api/v2/ai_writing/stream' });
 }
 
-beforeAll(async () => {
-  svc = await startTestService();
-});
-afterAll(async () => {
+afterAll(() => {
   // Streams cut short leave keep-alive connections the service would wait for.
-  svc.ctx.server?.closeAllConnections();
-  await svc.stop();
-});
-beforeEach(async () => {
-  svc.ctx.reset();
-  await setUpHttpForTests(svc.url);
+  standIn.svc.ctx.server?.closeAllConnections();
 });
 afterEach(() => {
   vi.useRealTimers();
-  tearDownHttpForTests();
 });
 
 describe('event streams', () => {
@@ -75,7 +65,7 @@ describe('event streams', () => {
     const s = open('ai', { text: 'Once' });
     await s.done;
     await vi.waitFor(() => expect(s.messages.at(-1)?.[0]).toBe(AiWriteSseMassageEvent.done));
-    const sent = svc.ctx.requests.find((r) => r.path === '/api/v2/ai_writing/stream')!;
+    const sent = standIn.svc.ctx.requests.find((r) => r.path === '/api/v2/ai_writing/stream')!;
     expect(sent.body).toMatchObject({ text: 'Once', ostype: 'android', app_name: 'velmira', uid: 'u9' });
     expect(sent.headers.authorization).toBe('bearer tok');
     expect(s.messages[0]).toEqual([AiWriteSseMassageEvent.streamId, { stream_id: expect.any(String) }]);
@@ -91,7 +81,7 @@ describe('event streams', () => {
     ['error', [AiWriteSseMassageEvent.error, expect.objectContaining({ error_code: 50001 })]],
     ['sensitive', [AiWriteSseMassageEvent.sensitive, {}]],
   ] as const)('delivers a stream that ends with "%s" as that kind', async (end, last) => {
-    streamState(svc.ctx).script = { intervalMs: 1, end, lineBreak: '\r\n', pieces: ['a'] };
+    streamState(standIn.svc.ctx).script = { intervalMs: 1, end, lineBreak: '\r\n', pieces: ['a'] };
     const s = open('ai');
     await vi.waitFor(() => expect(s.messages).toHaveLength(3));
     expect(s.messages.map(([e]) => e)).toEqual([

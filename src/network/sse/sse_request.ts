@@ -1,5 +1,5 @@
 import { S } from '@/generated/s';
-import { LogUtils } from '@/shared/tool/log_utils';
+import { errorText, LogUtils } from '@/shared/tool/log_utils';
 import { TimerUtil } from '@/shared/tool/timer_util';
 import type { CancelToken } from '../cancel_token';
 import { HttpCode } from '../http_code';
@@ -30,10 +30,6 @@ interface StreamKind<M extends StreamMessage> {
   newMessage(name: string): M;
 }
 
-function textOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function cancelText(token: CancelToken | undefined): string {
   return token?.reason ?? 'Request cancelled';
 }
@@ -43,7 +39,7 @@ function guardedDone(onDone: OnDone): void {
   try {
     onDone?.();
   } catch (e) {
-    LogUtils.e(`onDone: ${textOf(e)}`);
+    LogUtils.e(`onDone: ${errorText(e)}`);
   }
 }
 
@@ -103,7 +99,7 @@ class SseStream<M extends StreamMessage> {
         chunk = await reader.read();
       } catch (error) {
         // The connection broke while the body was arriving.
-        this.fail(new HttpErrorBean(HttpCode.networkError, textOf(error)));
+        this.fail(new HttpErrorBean(HttpCode.networkError, errorText(error)));
         return;
       }
       if (this.finished) return;
@@ -112,7 +108,7 @@ class SseStream<M extends StreamMessage> {
         else this.lines.push(chunk.value);
       } catch (error) {
         // Malformed UTF-8.
-        this.fail(new HttpErrorBean(HttpCode.other, textOf(error)));
+        this.fail(new HttpErrorBean(HttpCode.other, errorText(error)));
         return;
       }
       if (chunk.done) {
@@ -142,7 +138,7 @@ class SseStream<M extends StreamMessage> {
       try {
         this.onMessage(message);
       } catch (error) {
-        LogUtils.e(`异常: ${textOf(error)}`);
+        LogUtils.e(`异常: ${errorText(error)}`);
       }
     }
   }
@@ -265,8 +261,8 @@ async function openStream<M extends StreamMessage>(
     body = (response.data as ReadableStream<Uint8Array> | null | undefined) ?? null;
   } catch (error) {
     if (!(error instanceof HttpFailure)) {
-      LogUtils.e(`异常: ${textOf(error)}`);
-      guardedError(onError, new HttpErrorBean(HttpCode.other, textOf(error)));
+      LogUtils.e(`异常: ${errorText(error)}`);
+      guardedError(onError, new HttpErrorBean(HttpCode.other, errorText(error)));
     } else if (error.kind === 'cancel') {
       // Whoever cancelled, a cancelled stream ends as cancelled.
       guardedError(onError, new HttpErrorBean(HttpCode.cancel, error.message));

@@ -1,4 +1,5 @@
 import { S } from '@/generated/s';
+import { errorText } from '@/shared/tool/log_utils';
 import { BeanFactory, type BeanType, isModelType } from '../bean_factory';
 import { HttpCode } from '../http_code';
 import { HttpResultBean } from '../model/http_result_bean';
@@ -8,10 +9,6 @@ function isEmptyBody(body: unknown): boolean {
   if (body === '' || body === undefined || body === null) return true;
   if (Array.isArray(body)) return body.length === 0;
   return isJsonMap(body) && Object.keys(body).length === 0;
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Reads response bodies: the envelope {"status", "msg", "data"} or a bare body. */
@@ -69,7 +66,7 @@ export class HttpJsonUtils {
       }
     } catch (error) {
       if (result.code === HttpCode.success) {
-        result.msg = failureText(error);
+        result.msg = errorText(error);
         result.unreadable = true;
       }
     }

@@ -1,3 +1,4 @@
+import { testHooks } from '@/shared/tool/test_hooks';
 /** The roots of the four service hosts; each is an absolute URL ending with "/". */
 export interface HostRootSet {
   readonly api: string;
@@ -60,27 +61,26 @@ export class HostRoots {
     return rootSet(env, development ? '_DEV' : '');
   }
 
-  /**
-   * Tests: points every root at a test service (one URL for both, or one for release and one for the
-   * development hosts); `undefined` goes back to the build settings.
-   */
-  static pointAtForTests(target: string | { release: string; development: string } | undefined): void {
-    if (target === undefined) {
-      HostRoots.override = undefined;
-      return;
+  static {
+    if (import.meta.env?.MODE === 'test') {
+      /**
+       * Tests: points every root at a test service (one URL for both, or one for release and one for the
+       * development hosts); `undefined` goes back to the build settings.
+       */
+      testHooks.pointHostsAt = (target: string | { release: string; development: string } | undefined) => {
+        if (target === undefined) {
+          HostRoots.override = undefined;
+          return;
+        }
+        const all = (url: string): HostRootSet => {
+          const root = withSlash(url);
+          return { api: root, story: root, web: root, speech: socketRootOf(root) };
+        };
+        HostRoots.override =
+          typeof target === 'string'
+            ? { production: all(target), development: all(target) }
+            : { production: all(target.release), development: all(target.development) };
+      };
     }
-    const all = (url: string): HostRootSet => {
-      const root = withSlash(url);
-      return { api: root, story: root, web: root, speech: socketRootOf(root) };
-    };
-    HostRoots.override =
-      typeof target === 'string'
-        ? { production: all(target), development: all(target) }
-        : { production: all(target.release), development: all(target.development) };
-  }
-
-  /** @deprecated The lint rule for React hooks trips over this name: use `pointAtForTests`. */
-  static useForTests(target: string | { release: string; development: string } | undefined): void {
-    HostRoots.pointAtForTests(target);
   }
 }

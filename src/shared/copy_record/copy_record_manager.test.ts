@@ -1,38 +1,27 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CacheManager, LanguageType } from '@/shared/tool/cache_manager';
 import { MemoryFileStore } from '@/shared/tool/util/file_store';
 import { FileUtils } from '@/shared/tool/util/file_utils';
-import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
+import { hooks } from '@/testing/hooks';
+import { standInPerFile } from '@/testing/stand_in';
 import { webPagesState } from '../../../service/routes/web_pages';
-import { startTestService, type TestService } from '../../../service/test_service';
 import packaged from './copy_record_android.json';
 import { CopyRecordManager } from './copy_record_manager';
 
-let svc: TestService;
+const standIn = standInPerFile({ singletons: false });
 let files: MemoryFileStore;
 const keptPath = `/documents${CopyRecordManager.fileName}`;
 
-beforeAll(async () => {
-  svc = await startTestService();
-});
-
-afterAll(async () => {
-  tearDownHttpForTests();
-  await svc.stop();
-});
-
 beforeEach(async () => {
-  svc.ctx.reset();
-  await setUpHttpForTests(svc.url);
   files = new MemoryFileStore();
   FileUtils.store = files;
-  CopyRecordManager.resetForTests();
+  hooks.resetCopyRecordManager();
   CacheManager.shared.languageType = LanguageType.english;
 });
 
 const manager = () => CopyRecordManager.shared;
 const setCopyFile = (file: Record<string, Record<string, string>> | null) => {
-  webPagesState(svc.ctx).copyFile = file;
+  webPagesState(standIn.svc.ctx).copyFile = file;
 };
 const keep = (table: object) => files.write(keptPath, new TextEncoder().encode(JSON.stringify(table)));
 
@@ -61,14 +50,14 @@ describe('CopyRecordManager', () => {
   });
 
   it('falls back to the packaged table when the refresh fails', async () => {
-    svc.ctx.faults.add({ path: '/api/v1/settings/copy', status: 500 });
+    standIn.svc.ctx.faults.add({ path: '/api/v1/settings/copy', status: 500 });
     await manager().init();
     expect(manager().getValue('apptext001')).toBe(packaged.apptext001.en);
     expect(await files.exists(keptPath)).toBe(false);
   });
 
   it('keeps the packaged table when the file the service points to cannot be fetched', async () => {
-    svc.ctx.faults.add({ path: '/public/config/copy_record.json', drop: true });
+    standIn.svc.ctx.faults.add({ path: '/public/config/copy_record.json', drop: true });
     await manager().init();
     expect(manager().getValue('apptext001')).toBe(packaged.apptext001.en);
   });
@@ -88,8 +77,8 @@ describe('CopyRecordManager', () => {
     expect(await files.exists(`/documents${CopyRecordManager.tempFileName}`)).toBe(false);
 
     // The next start reads the kept table before the service answers, and also when it does not.
-    CopyRecordManager.resetForTests();
-    svc.ctx.faults.add({ path: '/api/v1/settings/copy', drop: true });
+    hooks.resetCopyRecordManager();
+    standIn.svc.ctx.faults.add({ path: '/api/v1/settings/copy', drop: true });
     await manager().init();
     expect(manager().getValue('apptext001')).toBe('fresh one');
   });

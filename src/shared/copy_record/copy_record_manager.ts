@@ -3,6 +3,7 @@ import { HttpUrls } from '@/network/http_urls';
 import { isJsonMap, type JsonMap } from '@/network/util/json_reader';
 import { CacheManager, LanguageType } from '@/shared/tool/cache_manager';
 import { LogUtils } from '@/shared/tool/log_utils';
+import { testHooks } from '@/shared/tool/test_hooks';
 import { FileUtils } from '@/shared/tool/util/file_utils';
 import packagedTable from './copy_record_android.json';
 
@@ -45,8 +46,12 @@ export class CopyRecordManager {
     return new CopyRecordManager();
   }
 
-  static resetForTests(): void {
-    CopyRecordManager._instance = undefined;
+  static {
+    if (import.meta.env?.MODE === 'test') {
+      testHooks.resetCopyRecordManager = () => {
+        CopyRecordManager._instance = undefined;
+      };
+    }
   }
 
   /** The packaged table as text; a test may hand another. */

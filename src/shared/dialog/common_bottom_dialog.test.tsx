@@ -4,9 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { mountDialogs } from '@/testing/dialog_test_kit';
+import { ValueNotifier } from '@/ui_lib/value_notifier';
 import { CommonBottomDialog } from './common_bottom_dialog';
 import { sheetRow } from './dialog_parts';
-import { ObservableValue } from './observable_value';
 
 let kit: ReturnType<typeof mountDialogs>;
 afterEach(() => kit.done());
@@ -63,7 +63,7 @@ describe('CommonBottomDialog.showSearchView', () => {
   it('"Jump" runs the action only while enabled; the keyboard submit key always does', () => {
     kit = mountDialogs();
     const controller = { text: '' };
-    const enabled = new ObservableValue(false);
+    const enabled = new ValueNotifier(false);
     const jump = vi.fn();
     act(() => CommonBottomDialog.showSearchView(controller, enabled, jump));
     const input = screen.getByPlaceholderText(S.enter_link_world_settings) as HTMLInputElement;

@@ -2,6 +2,8 @@ import { type KeyboardEvent, type ReactNode, useState } from 'react';
 import { S } from '@/generated/s';
 import { Haptics } from '@/platform/haptics/haptics';
 import type { CloseModal } from '@/shared/widget/overlay/overlay_store';
+import { useListenable } from '@/ui_lib/use_listenable';
+import type { Listenable } from '@/ui_lib/value_notifier';
 import styles from './common_bottom_dialog.module.css';
 import {
   Gap,
@@ -14,7 +16,6 @@ import {
 } from './dialog_parts';
 import { cssColor, type DialogColor, openSheet, optionalBool, popTop } from './dialog_route';
 import { useKeyboardInset } from './keyboard_inset';
-import { type Observable, useObservable } from './observable_value';
 import { SheetFrame } from './sheet_frame';
 
 export interface PageBottomSheetOptions {
@@ -142,7 +143,7 @@ export class CommonBottomDialog {
    */
   static showSearchView(
     controller: SearchTextController,
-    enabled: Observable<boolean>,
+    enabled: Listenable<boolean>,
     jump: () => void,
   ): void {
     void openSheet({
@@ -190,10 +191,10 @@ function SearchBody({
   jump,
 }: {
   controller: SearchTextController;
-  enabled: Observable<boolean>;
+  enabled: Listenable<boolean>;
   jump: () => void;
 }) {
-  const canJump = useObservable(enabled);
+  const canJump = useListenable(enabled);
   const [text, setText] = useState(controller.text);
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;

@@ -2,8 +2,9 @@ import { useEffect, useState } from 'react';
 import { S } from '@/generated/s';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { type OverlayId, OverlayStore } from '@/shared/widget/overlay/overlay_store';
+import { useListenable } from '@/ui_lib/use_listenable';
+import { ValueNotifier } from '@/ui_lib/value_notifier';
 import { dialogStyles as parts } from './dialog_parts';
-import { ObservableValue, useObservable } from './observable_value';
 import styles from './public_reminder_dialog.module.css';
 
 /** Bottom offset of the card while it is out of view, and while it shows. */
@@ -36,14 +37,14 @@ function ReminderCard({
   buttonText,
   onButton,
 }: {
-  bottom: ObservableValue<number>;
+  bottom: ValueNotifier<number>;
   title: string;
   desc: string;
   iconPath: string;
   buttonText: string;
   onButton: () => void;
 }) {
-  const offset = useObservable(bottom);
+  const offset = useListenable(bottom);
   // The card is drawn once out of view before it takes the shared offset, so that it slides in.
   const [placed, setPlaced] = useState(false);
   useEffect(() => {
@@ -77,7 +78,7 @@ function ReminderCard({
  */
 export class PublicReminderDialog {
   private static _entry: OverlayId | undefined;
-  private static readonly _bottom = new ObservableValue(reminderHiddenBottom);
+  private static readonly _bottom = new ValueNotifier(reminderHiddenBottom);
   private static _timers: ReturnType<typeof setTimeout>[] = [];
 
   /** The card's current bottom offset (shared by every card). */

@@ -2,6 +2,7 @@ import type { ComponentType, ReactElement } from 'react';
 import type { BaseController, ControllerType } from '@/shared/base/controller/base_controller';
 import { ControllerScope } from '@/shared/base/controller/controller_scope';
 import { LogUtils } from '@/shared/tool/log_utils';
+import { Listeners } from '@/ui_lib/listeners';
 
 /** How a page comes in: the app's default slide, no animation at all, or up from the bottom edge. */
 export type PageTransition = 'default' | 'none' | 'bottom';
@@ -135,7 +136,7 @@ export class AppNavigator {
   private readonly _table = new Map<string, RouteDefinition>();
   private _stack: readonly RouteEntry[] = [];
   private readonly _guards: BackGuard[] = [];
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
   private readonly _observers: readonly NavigatorObserver[];
   private readonly _scheduleFrame?: (fn: () => void) => void;
   private readonly _onError: (message: string, error?: unknown) => void;
@@ -171,8 +172,7 @@ export class AppNavigator {
   }
 
   subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._listeners.subscribe(listener);
   };
 
   getSnapshot = (): readonly RouteEntry[] => this._stack;
@@ -345,7 +345,7 @@ export class AppNavigator {
   }
 
   private _emit(): void {
-    for (const fn of [...this._listeners]) fn();
+    this._listeners.notify();
   }
 
   private _notify(fn: (o: NavigatorObserver) => void): void {

@@ -12,6 +12,7 @@ import { ToastTool } from '@/shared/tool/toast_tool';
 import { FakeUtilPlatform } from '@/shared/tool/util/fake_util_platform';
 import { AppUtilPlatform } from '@/shared/tool/util/util_platform';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
+import { hooks } from '@/testing/hooks';
 import { capturePng, clickShareButton, clickShareCancel, type ShareCardHost } from './share_article_actions';
 import { chapterShareText, shareCardContent } from './share_card_content';
 
@@ -31,7 +32,7 @@ function host(from = '', picture: Blob | null = png): ShareCardHost {
 const eventNames = () => analytics.events.map((e) => `${e.name} ${JSON.stringify(e.params)}`);
 
 beforeEach(async () => {
-  CacheManager.resetForTests();
+  hooks.resetCacheManager();
   await CacheManager.getSharedPreferences(new MemoryPreferenceBackend());
   CacheManager.shared.agreePrivacy = true;
   OverlayStore.shared.reset();

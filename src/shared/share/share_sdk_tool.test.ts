@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
 import { AppClipboard, FakeClipboard } from '@/platform/clipboard/clipboard';
 import { BrowserSocialShare } from '@/platform/social_share/browser_social_share';
@@ -13,32 +13,19 @@ import {
 import { PublicShareType } from '@/shared/const/public_share_type';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { ToastTool } from '@/shared/tool/toast_tool';
-import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
 import { signIn as signInOn } from '@/testing/sign_in';
-import { resetSingletons } from '@/testing/stand_in';
+import { resetSingletons, standInPerFile } from '@/testing/stand_in';
 import { webPagesState } from '../../../service/routes/web_pages';
-import { startTestService, type TestService } from '../../../service/test_service';
 import { ShareSDKPlatformsEx as Ex, ShareSDKPlatformEx } from './share_sdk_platforms_ex';
 import { ShareSDKTool, shareRegistration } from './share_sdk_tool';
 import { shareSheetLayout } from './share_sheet_layout';
 
-let svc: TestService;
+const standIn = standInPerFile({ singletons: false });
 let fake: FakeSocialShare;
 let clipboard: FakeClipboard;
 let toasts: string[];
 
-beforeAll(async () => {
-  svc = await startTestService();
-});
-
-afterAll(async () => {
-  tearDownHttpForTests();
-  await svc.stop();
-});
-
 beforeEach(async () => {
-  svc.ctx.reset();
-  await setUpHttpForTests(svc.url);
   resetSingletons();
   fake = new FakeSocialShare();
   SocialShare.install(fake);
@@ -56,7 +43,7 @@ afterEach(() => {
   resetSingletons();
 });
 
-const signIn = (uid = 'u-3') => signInOn(svc.url, { uid });
+const signIn = (uid = 'u-3') => signInOn(standIn.url, { uid });
 
 function shared(state: ShareState, showToast = true): Promise<boolean> {
   fake.answer = state;
@@ -107,7 +94,7 @@ describe('ShareSDKTool.sharePublicModel', () => {
       title: `${S.invite_to_create}Moon${S.parallel_universes}`,
       text: S.share_world_set_content,
       url: link,
-      images: [`${svc.url}/public/share/image/app-share-logo.png`],
+      images: [`${standIn.url}/public/share/image/app-share-logo.png`],
     });
     const weibo = params(P.sina, PublicShareType.story);
     expect(weibo.title).toBe('');
@@ -136,13 +123,13 @@ describe('ShareSDKTool.sharePublicModel', () => {
 describe('ShareSDKTool.shareCheck', () => {
   it('answers "not logged in" without asking the service when nobody is signed in', async () => {
     expect(await ShareSDKTool.shareCheck('text', 'title')).toEqual([false, S.not_login]);
-    expect(svc.ctx.requests.filter((r) => r.path.includes('novel_share_check'))).toEqual([]);
+    expect(standIn.svc.ctx.requests.filter((r) => r.path.includes('novel_share_check'))).toEqual([]);
   });
 
   it("posts the title and the text for the signed-in user and passes on a refusal's message", async () => {
     await signIn('u-3');
     expect(await ShareSDKTool.shareCheck('a quiet text', 'A title')).toEqual([true, null]);
-    expect(webPagesState(svc.ctx).shareChecks).toEqual([
+    expect(webPagesState(standIn.svc.ctx).shareChecks).toEqual([
       { uid: 'u-3', title: 'A title', value: 'a quiet text' },
     ]);
     const [allowed, message] = await ShareSDKTool.shareCheck('forbidden words', 'A title');

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakePushService } from '@/platform/push/push_service';
 import { HttpConfigImpl } from '@/shared/config/http_config';
+import { hooks } from '@/testing/hooks';
 import { BaseLibPlugin, type StartupServices } from './base_lib_plugin';
 
 const config = new HttpConfigImpl();
@@ -40,7 +41,7 @@ function recording(log: string[], extra: Partial<StartupServices> = {}): Partial
   };
 }
 
-afterEach(() => BaseLibPlugin.resetForTests());
+afterEach(() => hooks.resetBaseLibPlugin());
 
 describe('BaseLibPlugin', () => {
   it('init runs log, HTTP configuration, package information and preferences in order', async () => {

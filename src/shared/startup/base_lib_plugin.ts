@@ -1,5 +1,6 @@
 import type { PushService } from '@/platform/push/push_service';
 import type { HttpConfig } from '@/shared/config/http_config';
+import { testHooks } from '@/shared/tool/test_hooks';
 
 /**
  * What start-up calls of the rest of the app. Each member is installed by the module that owns it; until
@@ -86,8 +87,12 @@ export class BaseLibPlugin {
     BaseLibPlugin._services = { ...BaseLibPlugin._services, ...services };
   }
 
-  static resetForTests(): void {
-    BaseLibPlugin._services = defaultServices();
+  static {
+    if (import.meta.env?.MODE === 'test') {
+      testHooks.resetBaseLibPlugin = () => {
+        BaseLibPlugin._services = defaultServices();
+      };
+    }
   }
 
   /** Before the privacy question: log, HTTP configuration, package information, preferences. */

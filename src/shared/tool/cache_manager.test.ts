@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
-import { startTestService, type TestService } from '../../../service/test_service';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { hooks } from '@/testing/hooks';
 import { CacheKey, CacheManager, HttpEnv, type JsonObject } from './cache_manager';
 import { defaultPreferenceBackend, MemoryPreferenceBackend } from './preference_store';
 
@@ -17,7 +16,7 @@ function raw(key: string): string | null {
 }
 
 beforeEach(async () => {
-  CacheManager.resetForTests();
+  hooks.resetCacheManager();
   backend = new MemoryPreferenceBackend();
   await CacheManager.getSharedPreferences(backend);
   cache = CacheManager.shared;
@@ -69,7 +68,7 @@ describe('CacheManager defaults', () => {
   });
 
   it('every key reads its default before the store is loaded', () => {
-    CacheManager.resetForTests();
+    hooks.resetCacheManager();
     const early = CacheManager.shared;
     expect(defaults.map(([name, get]) => [name, get(early)])).toEqual(
       defaults.map(([name, , v]) => [name, v]),
@@ -77,7 +76,7 @@ describe('CacheManager defaults', () => {
   });
 
   it('drops writes made before the store is loaded, without an error', async () => {
-    CacheManager.resetForTests();
+    hooks.resetCacheManager();
     const early = CacheManager.shared;
     early.personalized = false;
     early.isChatSameSide = false;
@@ -136,7 +135,7 @@ describe('CacheManager stored values of the wrong type', () => {
     full.setItem = () => {
       throw new Error('QuotaExceededError');
     };
-    CacheManager.resetForTests();
+    hooks.resetCacheManager();
     void CacheManager.getSharedPreferences(full);
     const c = CacheManager.shared;
     expect(() => {
@@ -427,66 +426,5 @@ describe('default preference backend', () => {
     } finally {
       vi.unstubAllGlobals();
     }
-  });
-});
-
-describe('CacheManager requests to the service', () => {
-  let service: TestService;
-
-  beforeAll(async () => {
-    service = await startTestService();
-  });
-
-  afterAll(async () => {
-    tearDownHttpForTests();
-    await service.stop();
-  });
-
-  beforeEach(async () => {
-    await fetch(`${service.url}/__test/reset`, { method: 'POST' });
-    await setUpHttpForTests(service.url);
-    cache = CacheManager.shared;
-    cache.store!.setString(CacheKey.mainTabCustom, 'universe_creating');
-  });
-
-  const control = (path: string, method: string, body: unknown) =>
-    fetch(`${service.url}${path}`, {
-      method,
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-
-  it.each([
-    [
-      { chat_image_sharing_popup: true, app_tabbar_jumplink: 'story_writing_o_mode' },
-      true,
-      'story_writing_o_mode',
-    ],
-    [{ app_tabbar_jumplink: '' }, false, undefined],
-    [{ app_tabbar_jumplink: null }, false, undefined],
-    [{ chat_image_sharing_popup: 'yes' }, false, undefined],
-  ])('applies the global settings %j', async (body, popup, tab) => {
-    await control('/__test/global_settings', 'PUT', body);
-    await cache.requestGlobalSettings();
-    expect(cache.chatImageSharingPopup).toBe(popup);
-    expect(cache.store!.getString(CacheKey.mainTabCustom)).toBe(tab);
-  });
-
-  it('changes nothing when the global settings fail to arrive', async () => {
-    await control('/__test/faults', 'POST', { path: '/api/v1/settings/global_settings', status: 500 });
-    await cache.requestGlobalSettings();
-    expect(cache.chatImageSharingPopup).toBe(false);
-    expect(cache.store!.getString(CacheKey.mainTabCustom)).toBe('universe_creating');
-  });
-
-  it('keeps the feedback tags of a success, and keeps them through a failure', async () => {
-    await cache.getFeedBackItemsData();
-    const tags = cache.feedbackTags;
-    expect(tags).toMatchObject({
-      tags: expect.arrayContaining([expect.objectContaining({ name: 'Writing' })]),
-    });
-    await control('/__test/faults', 'POST', { path: '/v2/feed/feed_tags', status: 503 });
-    await cache.getFeedBackItemsData();
-    expect(cache.feedbackTags).toBe(tags);
   });
 });

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
+import { testHooks } from '@/shared/tool/test_hooks';
 import { kThemeUserDarkMode } from '@/theme/theme_view_model';
-import { LogUtils } from './log_utils';
 import { defaultPreferenceBackend, type PreferenceBackend, PreferenceStore } from './preference_store';
 
 /** The request and web-page language; the root application picks it from the device locale. */
@@ -136,10 +136,14 @@ export class CacheManager {
     CacheManager._prefs = new PreferenceStore(backend ?? defaultPreferenceBackend());
   }
 
-  /** Forgets the store handle and the instance with all its in-memory values. */
-  static resetForTests(): void {
-    CacheManager._prefs = undefined;
-    CacheManager._instance = undefined;
+  static {
+    if (import.meta.env?.MODE === 'test') {
+      /** Forgets the store handle and the instance with all its in-memory values. */
+      testHooks.resetCacheManager = () => {
+        CacheManager._prefs = undefined;
+        CacheManager._instance = undefined;
+      };
+    }
   }
 
   private constructor() {}
@@ -345,37 +349,11 @@ export class CacheManager {
     this.store?.setBool(CacheKey.personalized, value);
   }
 
-  /** Fetches the service's global settings and applies them; a failed request changes nothing. */
-  async requestGlobalSettings(): Promise<void> {
-    try {
-      // Loaded on use: the request layer itself reads this cache.
-      const [{ HTTPRequest }, { HttpUrls }] = await Promise.all([
-        import('@/network/http_request'),
-        import('@/network/http_urls'),
-      ]);
-      const [ok, body] = await HTTPRequest.shared.newRequest(HttpUrls.getGlobalSettingsUrl);
-      if (ok && isJsonObject(body)) this.applyGlobalSettings(body);
-    } catch (error) {
-      LogUtils.e(`global settings: ${String(error)}`);
-    }
-  }
-
-  /** Fetches the feedback tags into `feedbackTags`; a failure keeps what is there. */
-  async getFeedBackItemsData(): Promise<void> {
-    try {
-      const { HTTPRequest } = await import('@/network/http_request');
-      const [ok, data] = await HTTPRequest.shared.request('v2/feed/feed_tags', 'GET');
-      if (ok && isJsonObject(data)) this.feedbackTags = data;
-    } catch (error) {
-      LogUtils.e(`feedback tags: ${String(error)}`);
-    }
-  }
-
   /**
    * Applies the service's global settings object: the image-sharing pop-up switch when present, and the
    * extra middle tab (kept only for a non-empty text, removed otherwise).
    */
-  private applyGlobalSettings(settings: JsonObject): void {
+  applyGlobalSettings(settings: JsonObject): void {
     const popup = settings.chat_image_sharing_popup;
     if (typeof popup === 'boolean') this.chatImageSharingPopup = popup;
     const jumpLink = settings.app_tabbar_jumplink;

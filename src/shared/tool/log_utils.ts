@@ -108,3 +108,21 @@ export class LogUtils {
     LogUtils.logger.log('error', message);
   }
 }
+
+/**
+ * The text of a failure for the log or an error record: an error's message (with its cause's when that
+ * says more), else the value as text.
+ */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) {
+    const cause = (error as { cause?: unknown }).cause;
+    const causeText = cause instanceof Error ? cause.message : undefined;
+    return causeText && causeText !== error.message ? `${error.message} (${causeText})` : error.message;
+  }
+  return String(error);
+}
+
+/** A handler for a failure the caller goes on after (a background step): logs `what` and the failure. */
+export function logAndContinue(what: string): (error: unknown) => void {
+  return (error) => LogUtils.e(`${what}: ${errorText(error)}`);
+}

@@ -4,6 +4,7 @@ import {
   type NotificationPermissionStatus,
 } from '@/platform/permission/notification_permission';
 import { type ModalEntry, OverlayStore } from '@/shared/widget/overlay/overlay_store';
+import { hooks } from '@/testing/hooks';
 import { CacheManager } from './cache_manager';
 import { PermissionUtil } from './permission_prompt';
 import { MemoryPreferenceBackend } from './preference_store';
@@ -16,7 +17,7 @@ const openDialog = () => store.getSnapshot().find((e): e is ModalEntry => e.kind
 
 beforeEach(async () => {
   store.reset();
-  CacheManager.resetForTests();
+  hooks.resetCacheManager();
   await CacheManager.getSharedPreferences(new MemoryPreferenceBackend());
   platform = new FakeNotificationPermission();
   PermissionUtil.port = platform;

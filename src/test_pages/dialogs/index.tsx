@@ -8,7 +8,6 @@ import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { sheetRow } from '@/shared/dialog/dialog_parts';
 import { popTop } from '@/shared/dialog/dialog_route';
 import { EvaluateDialog } from '@/shared/dialog/evaluate_dialog';
-import { ObservableValue } from '@/shared/dialog/observable_value';
 import { PhotoPermissionDialog } from '@/shared/dialog/photo_permission_dialog';
 import { PublicModelStatus, PublicNsfwTagStatus } from '@/shared/dialog/public_model_status';
 import { PermissionContentType, PublicPermissionDialog } from '@/shared/dialog/public_permission_dialog';
@@ -21,6 +20,7 @@ import { ListMenu, ListMenuAction } from '@/shared/widget/message_menu/list_menu
 import { TopToast } from '@/shared/widget/top_toast/top_toast';
 import { TestLog, TestLogView } from '@/test_pages/shell/test_log';
 import { TestShell } from '@/test_pages/shell/test_shell';
+import { ValueNotifier } from '@/ui_lib/value_notifier';
 
 // What the browser test reads: every result and action, in order.
 const testLog = new TestLog();
@@ -39,7 +39,7 @@ const update = (force: boolean) =>
   })!;
 
 const searchText = { text: '' };
-const searchEnabled = new ObservableValue(false);
+const searchEnabled = new ValueNotifier(false);
 
 const actions: [string, () => void][] = [
   [

@@ -5,6 +5,7 @@ import { UserManager } from '@/module/user/manager/user_manager';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import { HttpConfigImpl } from '@/shared/config/http_config';
+import { SettingsRepo } from '@/shared/repository/settings_repo';
 import { bindBrowserHistory } from '@/shared/router/browser_history';
 import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
 import { NavigatorView } from '@/shared/router/navigator_view';
@@ -49,7 +50,7 @@ async function prepare(nav: AppNavigator): Promise<void> {
   configureStartupServices();
   await UserManager.init();
   await signInFrom(new URLSearchParams(window.location.search));
-  await CacheManager.shared.requestGlobalSettings();
+  await SettingsRepo.shared.requestGlobalSettings();
   nav.pushNamed('/main_tab', undefined, 'removeAll');
 }
 

@@ -1,11 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
-import { startTestService, type TestService } from '../../../../service/test_service';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { standInPerFile } from '@/testing/stand_in';
 import { ActivityBanner } from '../model/activity_banner';
 import { ActivityBannerController, bannerAnimationMs, bannerIntervalMs } from './activity_banner_controller';
 import type { PagerHandle } from './page_controller';
 
-let svc: TestService;
+const standIn = standInPerFile({ singletons: false });
 
 /** A pager that shows where the controller moved it: "animate n" or "jump n". */
 class FakePager implements PagerHandle {
@@ -26,17 +25,8 @@ class FakePager implements PagerHandle {
 
 const banners = (n: number) => Array.from({ length: n }, (_, i) => ActivityBanner.fromJson({ _id: `b${i}` }));
 
-beforeAll(async () => {
-  svc = await startTestService();
-});
-afterAll(() => svc.stop());
-beforeEach(async () => {
-  svc.ctx.reset();
-  await setUpHttpForTests(svc.url);
-});
 afterEach(() => {
   vi.useRealTimers();
-  tearDownHttpForTests();
 });
 
 describe('the banner advance', () => {
@@ -86,7 +76,7 @@ describe('loading the banners', () => {
     const controller = new ActivityBannerController();
     await controller.getBannerData();
     controller.stopTimer();
-    svc.ctx.faults.add({ path: '/api/v1/settings/banner_activities', status: 500 });
+    standIn.svc.ctx.faults.add({ path: '/api/v1/settings/banner_activities', status: 500 });
     await controller.getBannerData();
     expect(controller.banners).toHaveLength(3);
     expect(controller.bannerTimer.isActive).toBe(false);

@@ -4,6 +4,7 @@ import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
 import { MissingFieldError } from '@/network/util/required_json';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { MemoryPreferenceBackend } from '@/shared/tool/preference_store';
+import { hooks } from '@/testing/hooks';
 import { ChatAiContinueOptions } from './chat_ai_continue_options';
 import { ChatCharacterModel } from './chat_character_model';
 import { ChatDetailModel, ChatSourceModel } from './chat_detail_model';
@@ -227,7 +228,7 @@ describe('chat detail', () => {
 
 describe('reply options', () => {
   beforeEach(async () => {
-    CacheManager.resetForTests();
+    hooks.resetCacheManager();
     await CacheManager.getSharedPreferences(new MemoryPreferenceBackend());
   });
 
@@ -246,10 +247,10 @@ describe('reply options', () => {
 
   it('come back after a restart in the order they had when saved', async () => {
     const backend = new MemoryPreferenceBackend();
-    CacheManager.resetForTests();
+    hooks.resetCacheManager();
     await CacheManager.getSharedPreferences(backend);
     ChatAiContinueOptions.save(ChatAiContinueOptions.fromJson({ chat_id: 'c1', options: ['A', 'B', 'C'] }));
-    CacheManager.resetForTests();
+    hooks.resetCacheManager();
     await CacheManager.getSharedPreferences(backend);
     expect(ChatAiContinueOptions.saved('c1')?.options).toEqual(['C', 'B', 'A']);
   });

@@ -14,7 +14,7 @@ import { AppAnalytics } from '@/platform/analytics/analytics';
 import { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { CacheManager } from '@/shared/tool/cache_manager';
-import { TrackManager } from '@/shared/tool/track/track_manager';
+import { hooks } from '@/testing/hooks';
 import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
 import { startStandIn, type TestService } from '@/testing/stand_in';
 import { askedUrl, sentBody } from '@/testing/story_test_env';
@@ -33,7 +33,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   service.ctx.reset();
-  ChatRepo.resetForTests();
+  hooks.resetChatRepo();
   await setUpHttpForTests(service.url);
 });
 afterEach(() => {
@@ -341,7 +341,7 @@ describe('one-line explore', () => {
 describe("the chat's copy of its world", () => {
   beforeEach(() => {
     AppAnalytics.shared = new FakeAnalytics();
-    TrackManager.resetForTests();
+    hooks.resetTrackManager();
     CacheManager.shared.agreePrivacy = true;
   });
 

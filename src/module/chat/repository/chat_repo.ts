@@ -29,6 +29,7 @@ import { sseRequest } from '@/network/sse/sse_request';
 import type { JsonConstructible, JsonMap } from '@/network/util/json_reader';
 import { skippingIncomplete } from '@/network/util/required_json';
 import type { PublicModelStatus } from '@/shared/dialog/public_model_status';
+import { testHooks } from '@/shared/tool/test_hooks';
 
 /** The one-line explore cost the caller shows when the quota cannot be read. */
 const unknownExploreBalance = 500;
@@ -77,8 +78,12 @@ export class ChatRepo {
     return ChatRepo._instance;
   }
 
-  static resetForTests(): void {
-    ChatRepo._instance = undefined;
+  static {
+    if (import.meta.env?.MODE === 'test') {
+      testHooks.resetChatRepo = () => {
+        ChatRepo._instance = undefined;
+      };
+    }
   }
 
   get http(): HTTPRequest {

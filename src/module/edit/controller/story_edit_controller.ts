@@ -59,12 +59,20 @@ function characterId(character: unknown): string | null | undefined {
 export type EditorLabConfig =
   Awaited<StoryRepo['editorLabConfigModels']> extends readonly (infer T)[] | null | undefined ? T : never;
 
-/** Finds where the caret is drawn, for following it; the page installs it once the editor is on screen. */
+/**
+ * What the controller needs of the editor on screen: where the caret is drawn, for following it, and
+ * scrolling to a highlight. The page installs it once the editor is on screen.
+ */
 export interface CaretLocator {
-  /** Top of the caret at a UTF-16 offset of the content field, measured from the top of the scrolled content. */
+  /**
+   * Top of the caret at a UTF-16 offset of the content field, measured from the top of the scrolled
+   * content; none while the field is not on screen.
+   */
   caretTop(offset: number): number | null;
   /** The height of the screen the page is drawn on. */
   screenHeight(): number;
+  /** Scrolls the content field so that the first of `ranges` (UTF-16 offsets) is near its top. */
+  scrollToHighlight(ranges: ReadonlyArray<readonly [number, number]>): void;
 }
 
 const autoSaveMs = 30_000;
@@ -103,7 +111,6 @@ export class StoryEditController extends BasePageController {
   private _titleFocusNode?: EditorFocusNode;
   private _contentFocusNode?: EditorFocusNode;
   /** The content field; the page fills it when the editor is on screen. */
-  readonly contentTFKey: { current: HTMLTextAreaElement | null } = { current: null };
   private _richTextEditorController?: RichTextEditorController;
   private _aiResultController?: StoryEditAiResult;
   private _autoSaveTimer?: TimerUtil;
@@ -135,6 +142,8 @@ export class StoryEditController extends BasePageController {
 
   /** Set by the page once the editor is on screen. */
   caretLocator: CaretLocator | null = null;
+  /** The height of the screen the page is drawn on; the page installs it when it makes its state. */
+  screenHeight: () => number = () => 0;
   /** The creation of a story without id that is on its way; a second save waits for it. */
   pendingCreation: Promise<boolean> | null = null;
   /** Resolves when the start steps (loading the story) have run. */
@@ -190,8 +199,11 @@ export class StoryEditController extends BasePageController {
   }
 
   get editorMinHeight(): number {
-    this._editorMinHeight ??= computeEditorMinHeight(typeof window === 'undefined' ? 0 : window.innerHeight);
-    return this._editorMinHeight;
+    if (this._editorMinHeight !== undefined) return this._editorMinHeight;
+    const height = this.screenHeight();
+    // Kept once the screen is known; before that (no page yet) the height of an unknown screen.
+    if (height > 0) this._editorMinHeight = computeEditorMinHeight(height);
+    return computeEditorMinHeight(height);
   }
 
   get topWorldViewController(): TopWorldViewState {

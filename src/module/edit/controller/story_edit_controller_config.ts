@@ -34,7 +34,7 @@ export function followCaretTarget(caretY: number, maxScrollExtent: number, scree
 export function followCaret(owner: StoryEditController): void {
   const locator = owner.caretLocator;
   const scroll = owner.contentScrollVC;
-  if (!locator || !owner.contentTFKey.current || !scroll.hasClients) return;
+  if (!locator || !scroll.hasClients) return;
   const y = locator.caretTop(owner.contentTFController.selection.base);
   if (y === null) return;
   scroll.animateTo(followCaretTarget(y, scroll.maxScrollExtent, locator.screenHeight()));

@@ -1,5 +1,4 @@
 import { S } from '@/generated/s';
-import { scrollToHighlight as scrollFieldToHighlight } from '@/module/edit/editor/caret_geometry';
 import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/edit/model/story_node_value';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { EventBusTool } from '@/shared/tool/event_bus';
@@ -69,7 +68,7 @@ export function cleanHighlight(owner: StoryEditController): void {
 
 /** Scrolls so that the first highlight is near the top of the page. */
 export function scrollToHighlight(owner: StoryEditController): void {
-  scrollFieldToHighlight(owner.contentTFKey.current, owner.richTextEditorController.highlightModel.ranges);
+  owner.caretLocator?.scrollToHighlight(owner.richTextEditorController.highlightModel.ranges);
 }
 
 /**

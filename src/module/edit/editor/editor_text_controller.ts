@@ -1,3 +1,4 @@
+import { Listeners } from '@/ui_lib/listeners';
 /** A selection in UTF-16 offsets; `extent` is where the caret is (the moving end). */
 export interface TextSelection {
   readonly base: number;
@@ -20,7 +21,7 @@ function clampSelection(text: string, selection: TextSelection): TextSelection {
  */
 export class EditorTextController {
   private _value: EditorTextValue;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
   private _version = 0;
 
   constructor(text = '') {
@@ -52,7 +53,7 @@ export class EditorTextController {
   setValue(text: string, selection: TextSelection = { base: text.length, extent: text.length }): void {
     this._value = { text, selection: clampSelection(text, selection) };
     this._version++;
-    for (const fn of [...this._listeners]) fn();
+    this._listeners.notify();
   }
 
   /** Grows on every `setValue`. */
@@ -61,8 +62,7 @@ export class EditorTextController {
   }
 
   subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._listeners.subscribe(listener);
   }
 }
 
@@ -76,7 +76,7 @@ export interface FocusTarget {
 export class EditorFocusNode {
   private _target: FocusTarget | null = null;
   private _hasFocus = false;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
 
   get hasFocus(): boolean {
     return this._hasFocus;
@@ -91,8 +91,7 @@ export class EditorFocusNode {
   }
 
   subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._listeners.subscribe(listener);
   }
 
   /** Called by the view that owns the field. */
@@ -105,6 +104,6 @@ export class EditorFocusNode {
   setFocused(focused: boolean): void {
     if (focused === this._hasFocus) return;
     this._hasFocus = focused;
-    for (const fn of [...this._listeners]) fn();
+    this._listeners.notify();
   }
 }

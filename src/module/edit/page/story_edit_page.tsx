@@ -11,7 +11,7 @@ import { S } from '@/generated/s';
 import { clickUpgradeModelPopup } from '@/module/edit/ai_result/upgrade_model_popup';
 import { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
-import { fieldOffsetRect } from '@/module/edit/editor/caret_geometry';
+import { fieldOffsetRect, scrollToHighlight } from '@/module/edit/editor/caret_geometry';
 import type { EditorLabFunction } from '@/module/edit/editor/editor_menu_controller';
 import type { EditorTextController } from '@/module/edit/editor/editor_text_controller';
 import { RichTextEditor } from '@/module/edit/editor/rich_text_editor';
@@ -202,7 +202,7 @@ function Editor({ page }: { page: StoryEditPageState }) {
         editorController={c.richTextEditorController}
         actionBar={StoryEditPagePlugins.slots.actionBar?.(page) ?? null}
         focusNode={c.contentFocusNode}
-        textFieldKey={c.contentTFKey}
+        textFieldKey={page.contentField}
         menuController={page.menuController}
         onTrack={editTrack}
         onRecall={() => void clickPreButton(page)}
@@ -224,18 +224,19 @@ function Body({ page }: { page: StoryEditPageState }) {
     c.caretLocator = {
       caretTop: (offset) => {
         const mirror =
-          c.contentTFKey.current?.parentElement?.querySelector<HTMLElement>('[data-editor-mirror]');
+          page.contentField.current?.parentElement?.querySelector<HTMLElement>('[data-editor-mirror]');
         const rect = mirror ? fieldOffsetRect(mirror, offset) : null;
         if (!rect || !box) return null;
         return rect.top - box.getBoundingClientRect().top + box.scrollTop;
       },
       screenHeight: () => window.innerHeight,
+      scrollToHighlight: (ranges) => scrollToHighlight(page.contentField.current, ranges),
     };
     return () => {
       c.contentScrollVC.attach(null);
       c.caretLocator = null;
     };
-  }, [c]);
+  }, [c, page]);
 
   const chapter = c.currentChapter;
   const trailing = c.showLabResult ? c.labController.realHeight + 44 : 120;
@@ -276,9 +277,10 @@ function Body({ page }: { page: StoryEditPageState }) {
 export function StoryEditPage() {
   const args = useRouteArguments();
   const controller = useRouteController(StoryEditController, () => new StoryEditController(args));
-  const [page] = useState(
-    () => new StoryEditPageState(controller, { extensions: StoryEditPagePlugins.extensions }),
-  );
+  const [page] = useState(() => {
+    controller.screenHeight = () => window.innerHeight;
+    return new StoryEditPageState(controller, { extensions: StoryEditPagePlugins.extensions });
+  });
   const c = useUpdate(controller);
   useUpdate(controller.aiResultController);
   const bar = controller.appBarController;

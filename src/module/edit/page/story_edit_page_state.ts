@@ -76,6 +76,8 @@ const oModeCaretDelayMs = 500;
  */
 export class StoryEditPageState {
   readonly menuController = new EditorMenuController();
+  /** The content field on screen, set by the editor view. */
+  readonly contentField: { current: HTMLTextAreaElement | null } = { current: null };
   screenshotCallback: ScreenshotDetector;
   readonly extensions: StoryEditPageExtensions;
   isOnTop = true;

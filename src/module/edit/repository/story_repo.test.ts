@@ -8,7 +8,7 @@ import { AppAnalytics } from '@/platform/analytics/analytics';
 import { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { CacheManager } from '@/shared/tool/cache_manager';
-import { TrackManager } from '@/shared/tool/track/track_manager';
+import { hooks } from '@/testing/hooks';
 import { askedUrl, sentBody, withStoryService } from '@/testing/story_test_env';
 import type { RecordedRequest } from '../../../../service/context';
 import { storiesState } from '../../../../service/routes/stories';
@@ -44,7 +44,7 @@ let analytics: FakeAnalytics;
 beforeEach(() => {
   analytics = new FakeAnalytics();
   AppAnalytics.shared = analytics;
-  TrackManager.resetForTests();
+  hooks.resetTrackManager();
   CacheManager.shared.agreePrivacy = true;
 });
 

@@ -17,6 +17,7 @@ import {
 import { type JsonMap, strictString } from '@/network/util/json_reader';
 import { strictMap, strictScalarText } from '@/network/util/strict_json';
 import type { PublicModelStatus } from '@/shared/dialog/public_model_status';
+import { testHooks } from '@/shared/tool/test_hooks';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ChapterWriteLane } from './chapter_write_lane';
 
@@ -65,9 +66,13 @@ export class StoryRepo {
     return StoryRepo._instance;
   }
 
-  /** Tests: forgets the kept lists and the chapter writes. */
-  static resetForTests(): void {
-    StoryRepo._instance = undefined;
+  static {
+    if (import.meta.env?.MODE === 'test') {
+      /** Tests: forgets the kept lists and the chapter writes. */
+      testHooks.resetStoryRepo = () => {
+        StoryRepo._instance = undefined;
+      };
+    }
   }
 
   /** Lab functions offered on the lab page ("app_funcpage"); none until loaded. */

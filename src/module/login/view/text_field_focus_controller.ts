@@ -1,3 +1,4 @@
+import { Listeners } from '@/ui_lib/listeners';
 /** Whether the login page's phone field should hold the focus; shared by every login page. */
 export class TextFieldFocusController {
   private static _shared: TextFieldFocusController | undefined;
@@ -8,16 +9,15 @@ export class TextFieldFocusController {
   }
 
   isFocused = false;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
 
   addListener(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._listeners.subscribe(listener);
   }
 
   /** Sets the flag and tells the phone field. */
   setFocused(value: boolean): void {
     this.isFocused = value;
-    for (const fn of [...this._listeners]) fn();
+    this._listeners.notify();
   }
 }

@@ -5,8 +5,8 @@ import { BaseController } from '@/shared/base/controller/base_controller';
 import { CacheKey, CacheManager } from '@/shared/tool/cache_manager';
 import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
 import { ChargeStatsRedTipsEvent, LoginSuccessEvent, UserImageEvent } from '@/shared/tool/events';
+import { logAndContinue } from '@/shared/tool/log_utils';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
-import { logFailure } from '../log_failure';
 import { MainTabServices } from '../main_tab_services';
 import { customPathOf, type MainTabCustomPath, TabType } from '../model/tab_type';
 
@@ -140,8 +140,8 @@ export class MainTabController extends BaseController {
   /** Connects the conversation socket, then the chat socket; each refuses a visitor or banned user. */
   connectConversationSocket(): void {
     const sockets = WebSocketManager.shared;
-    sockets.connectConversationChannel().catch(logFailure('conversation socket'));
-    sockets.connectChatChannel().catch(logFailure('chat socket'));
+    sockets.connectConversationChannel().catch(logAndContinue('conversation socket'));
+    sockets.connectChatChannel().catch(logAndContinue('chat socket'));
   }
 
   /** Closes the conversation socket, then the chat socket, with their reconnection off. */
@@ -151,7 +151,7 @@ export class MainTabController extends BaseController {
       sockets.closeConversationConnect();
       sockets.closeChatConnect();
     } catch (error) {
-      logFailure('closing the sockets')(error);
+      logAndContinue('closing the sockets')(error);
     }
   }
 
@@ -161,7 +161,7 @@ export class MainTabController extends BaseController {
       const stats = await MainTabServices.current.chargedStats();
       if (stats !== undefined && stats !== null) EventBusTool.shared.emit(new ChargeStatsRedTipsEvent(stats));
     } catch (error) {
-      logFailure('tips statistics')(error);
+      logAndContinue('tips statistics')(error);
     }
   }
 

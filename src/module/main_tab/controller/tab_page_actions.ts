@@ -1,4 +1,3 @@
-import { logFailure } from '@/module/main_tab/log_failure';
 import {
   customPathTrackName,
   MainTabCustomPath,
@@ -9,6 +8,7 @@ import { UserManager } from '@/module/user/manager/user_manager';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { CacheManager } from '@/shared/tool/cache_manager';
+import { logAndContinue } from '@/shared/tool/log_utils';
 import type { TabPageState } from './tab_page_state';
 
 // What the bar's items, the bubble and the tab pages' callbacks do on the main tab page.
@@ -71,7 +71,7 @@ function activateCreate(page: TabPageState, enterWay: string): void {
     services.create.restartFirstAnimation();
     services.create.resetSecondAnimation();
   } catch (error) {
-    logFailure('create tab')(error);
+    logAndContinue('create tab')(error);
   }
   page.later(secondEntranceDelayMs, () => services.create.playSecondAnimation());
 
@@ -125,7 +125,7 @@ export function jumpToMe(page: TabPageState): void {
     void controller.requestChargeTipsStatus();
     center.requestUserCenterData();
   } catch (error) {
-    logFailure('user centre refresh')(error);
+    logAndContinue('user centre refresh')(error);
   }
 }
 

@@ -4,7 +4,6 @@ import { ActivityPictureStore } from '@/module/activity/activity_picture_store';
 import type { Activity } from '@/module/activity/model/activity';
 import { quickExploreLink } from '@/module/activity/quick_explore_link';
 import { ChatUpgradeDialog } from '@/module/activity/view/chat_upgrade_dialog';
-import { logFailure } from '@/module/main_tab/log_failure';
 import type { ShareIntro } from '@/module/main_tab/main_tab_services';
 import type { User } from '@/module/user/manager/user';
 import { UserManager } from '@/module/user/manager/user_manager';
@@ -18,6 +17,7 @@ import type { UpdateInfoEntity } from '@/shared/dialog/update_info_entity';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { CacheKey, CacheManager } from '@/shared/tool/cache_manager';
+import { logAndContinue } from '@/shared/tool/log_utils';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { PermissionUtil } from '@/shared/tool/permission_prompt';
 import { ToastTool } from '@/shared/tool/toast_tool';
@@ -47,7 +47,7 @@ export async function initConfig(page: TabPageState): Promise<void> {
   try {
     services.requestAllRelationships();
   } catch (error) {
-    logFailure('relationship options')(error);
+    logAndContinue('relationship options')(error);
   }
   const user = UserManager.shared.currentUser;
   if (user?.shut) {
@@ -56,7 +56,7 @@ export async function initConfig(page: TabPageState): Promise<void> {
   }
   if (await UtilTool.checkReviewStatus()) return;
   if (await checkUpdate(page)) return;
-  PermissionUtil.checkNotificationPermission().catch(logFailure('notification permission'));
+  PermissionUtil.checkNotificationPermission().catch(logAndContinue('notification permission'));
   if (await checkChatUpgrade(page)) return;
   const current = UserManager.shared.currentUser;
   if (current?.hasUserId && current.userId !== '' && (await checkActivity(page))) return;
@@ -92,7 +92,7 @@ export async function checkChatUpgrade(page: TabPageState): Promise<boolean> {
   if (due && page.mounted) {
     const confirm = () => {
       OvGetRouter.pop();
-      services.startChatUpgrade().catch(logFailure('chat upgrade'));
+      services.startChatUpgrade().catch(logAndContinue('chat upgrade'));
       ToastTool.showCountdownOverlay(S.chat_upgrading_pre, S.chat_upgrading_suf);
     };
     void CommonDialogTool.showAlert(<ChatUpgradeDialog onConfirm={confirm} />, {
@@ -161,7 +161,7 @@ export async function launchUrl(url: string): Promise<void> {
     return;
   }
   if (address.protocol !== 'https:') return;
-  await AppUtilPlatform.shared.launchUrl(address.href).catch(logFailure('opening a link'));
+  await AppUtilPlatform.shared.launchUrl(address.href).catch(logAndContinue('opening a link'));
 }
 
 function hideKeyboard(): void {

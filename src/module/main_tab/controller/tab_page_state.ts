@@ -1,5 +1,4 @@
 import { ActivityBannerController } from '@/module/activity/controller/activity_banner_controller';
-import { logFailure } from '@/module/main_tab/log_failure';
 import { MainTabServices, type MainTabServicesShape } from '@/module/main_tab/main_tab_services';
 import { TabType, tabPageIndex } from '@/module/main_tab/model/tab_type';
 import { UserManager } from '@/module/user/manager/user_manager';
@@ -18,6 +17,7 @@ import {
   LogoutEvent,
   PublishWorldViewAndGoToViewEvent,
 } from '@/shared/tool/events';
+import { logAndContinue } from '@/shared/tool/log_utils';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { defaultChannel, UtilTool } from '@/shared/tool/util/util_tool';
 import { applySystemUiOverlayStyle } from '@/theme/theme_css';
@@ -117,13 +117,13 @@ export class TabPageState extends BaseController {
 
   private async _startSequence(): Promise<void> {
     if (this.isClosed) return;
-    this.activityBannerController.getBannerData().catch(logFailure('banners'));
+    this.activityBannerController.getBannerData().catch(logAndContinue('banners'));
     this.services.track('enter_discover', { enter_way: 'app_start', sub_tab: 'latest' });
     this.subscribeEvents();
     try {
       await initConfig(this);
     } catch (error) {
-      logFailure('start checks')(error);
+      logAndContinue('start checks')(error);
     }
     if (this.isClosed) return;
     void NativeMethod.shared.handlePendingLaunch();
@@ -170,7 +170,7 @@ export class TabPageState extends BaseController {
       if (user.shut) showBanDialog(user);
       else BanDialog.dismiss();
     } catch (error) {
-      logFailure('profile reload')(error);
+      logAndContinue('profile reload')(error);
     }
   }
 
@@ -178,7 +178,7 @@ export class TabPageState extends BaseController {
     const banners = this.activityBannerController;
     if (page === tabPageIndex[TabType.discover]) {
       this.services.discover.setOnScreen(true);
-      banners.getBannerData().catch(logFailure('banners'));
+      banners.getBannerData().catch(logAndContinue('banners'));
     } else {
       this.services.discover.setOnScreen(false);
       banners.stopTimer();
@@ -194,7 +194,7 @@ export class TabPageState extends BaseController {
       }),
       bus.on(LogoutEvent, () => {
         this.controller.update();
-        UserManager.shared.deletePushRegId().catch(logFailure('push unregistration'));
+        UserManager.shared.deletePushRegId().catch(logAndContinue('push unregistration'));
       }),
       bus.on(LoginSuccessEvent, () => {
         this.controller.update();
@@ -202,7 +202,7 @@ export class TabPageState extends BaseController {
         if (token) {
           UserManager.shared
             .postPushRegId(UtilTool.channel ?? defaultChannel, token)
-            .catch(logFailure('push registration'));
+            .catch(logAndContinue('push registration'));
         }
       }),
       bus.on(EnterForegroundEvent, () => {
@@ -219,7 +219,7 @@ export class TabPageState extends BaseController {
         if (!this.pageCtl.attached) return;
         jumpToPage(this);
         const discover = this.services.discover;
-        const showLatest = () => discover.showLatestRefreshed().catch(logFailure('latest feed'));
+        const showLatest = () => discover.showLatestRefreshed().catch(logAndContinue('latest feed'));
         if (discover.isBuilt()) void showLatest();
         else this.later(discoverBuildWaitMs, () => void showLatest());
       }),

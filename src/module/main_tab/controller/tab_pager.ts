@@ -1,3 +1,4 @@
+import { Listeners } from '@/ui_lib/listeners';
 /**
  * The page view of the tabs: which page is in view, and whether the view is on screen to show it. Pages
  * change only by jumps; each change (not a jump to the page already shown) is told to `onPageChanged`.
@@ -5,7 +6,7 @@
 export class TabPager {
   private _page: number;
   private _views = 0;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
 
   constructor(
     initialPage: number,
@@ -37,13 +38,12 @@ export class TabPager {
   jumpToPage(page: number): void {
     if (page === this._page) return;
     this._page = page;
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
     this.onPageChanged(page);
   }
 
   subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._listeners.subscribe(listener);
   };
 
   getSnapshot = (): number => this._page;

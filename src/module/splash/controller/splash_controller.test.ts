@@ -4,6 +4,7 @@ import { AppNavigator, type RouteDefinition, setRootNavigator } from '@/shared/r
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { LogUtils } from '@/shared/tool/log_utils';
 import { MemoryPreferenceBackend } from '@/shared/tool/preference_store';
+import { hooks } from '@/testing/hooks';
 import { SplashController, userIdentityOf } from './splash_controller';
 
 const appVersion = '3.1.0';
@@ -80,7 +81,7 @@ async function start(s: Start = {}): Promise<void> {
 
 beforeEach(async () => {
   vi.spyOn(LogUtils, 'e').mockImplementation(() => {});
-  CacheManager.resetForTests();
+  hooks.resetCacheManager();
   await CacheManager.getSharedPreferences(new MemoryPreferenceBackend());
   nav = new AppNavigator(
     table.map((r) =>
@@ -97,8 +98,8 @@ beforeEach(async () => {
 
 afterEach(() => {
   setRootNavigator(undefined);
-  SplashServices.resetForTests();
-  CacheManager.resetForTests();
+  hooks.resetSplashServices();
+  hooks.resetCacheManager();
   vi.restoreAllMocks();
 });
 

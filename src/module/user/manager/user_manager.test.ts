@@ -19,6 +19,7 @@ import { MemoryPreferenceBackend } from '@/shared/tool/preference_store';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { WebSocketStatus } from '@/shared/tool/websocket/websocket_status';
+import { hooks } from '@/testing/hooks';
 import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
 import { startTestService, type TestService } from '../../../../service/test_service';
 import { User, VipStatus } from './user';
@@ -54,7 +55,7 @@ async function issued(body: JsonMap = {}): Promise<JsonMap> {
 /** A start of the app with this record stored by an earlier run. */
 async function startWith(record: JsonMap): Promise<UserManager> {
   storage.records.set(CacheKey.user, JSON.stringify(record));
-  UserManager.resetForTests();
+  hooks.resetUserManager();
   await UserManager.init();
   return manager();
 }
@@ -80,7 +81,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  WebSocketManager.resetForTests();
+  hooks.resetWebSocketManager();
   await svc.stop();
 });
 
@@ -92,9 +93,9 @@ beforeEach(async () => {
   storage = new FakeSecureStorage();
   AppSecureStorage.shared = storage;
   AppAnalytics.shared = new FakeAnalytics();
-  TrackManager.resetForTests();
-  UserManager.resetForTests();
-  WebSocketManager.resetForTests();
+  hooks.resetTrackManager();
+  hooks.resetUserManager();
+  hooks.resetWebSocketManager();
   WebSocketManager.shared.transport = new NodeSocketTransport();
   nav = new AppNavigator(routes, { scheduleFrame: (fn) => fn() });
   setRootNavigator(nav);
@@ -297,7 +298,7 @@ describe('the stored user', () => {
   it('survives a restart in protected storage, never in the preferences', async () => {
     const user = await signedIn();
     await vi.waitFor(() => expect(stored()).toBeDefined());
-    UserManager.resetForTests();
+    hooks.resetUserManager();
     await UserManager.init();
     expect(manager().currentUser?.userId).toBe('u1');
     expect(manager().currentUser?.refreshToken?.token).toBe(user.refreshToken?.token);
@@ -308,7 +309,7 @@ describe('the stored user', () => {
   it('moves a record of an older build out of the preferences', async () => {
     const record = await issued();
     CacheManager.shared.store?.setString(CacheKey.user, JSON.stringify(record));
-    UserManager.resetForTests();
+    hooks.resetUserManager();
     await UserManager.init();
     expect(manager().currentUser?.userId).toBe('u1');
     expect(CacheManager.shared.store?.getString(CacheKey.user)).toBeUndefined();

@@ -13,7 +13,8 @@ import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { LogoutEvent } from '@/shared/tool/events';
-import { LogUtils } from '@/shared/tool/log_utils';
+import { LogUtils, logAndContinue } from '@/shared/tool/log_utils';
+import { testHooks } from '@/shared/tool/test_hooks';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { SocketSession } from '@/shared/tool/websocket/socket_session';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
@@ -33,10 +34,6 @@ export type RenewOutcome = 'renewed' | 'refused' | 'unreachable' | 'superseded';
 
 const newAccountSeconds = 20;
 const daySeconds = 86_400;
-
-function report(what: string): (error: unknown) => void {
-  return (error) => LogUtils.e(`${what}: ${String(error)}`);
-}
 
 /**
  * Posts the refresh token. The service refuses it with a status of 400 to 499 or a failed envelope; a
@@ -86,12 +83,16 @@ export class UserManager {
     await UserManager.shared.loadStoredUser();
   }
 
-  /** Tests: forgets the instance and unplugs it from the request layer and the sockets. */
-  static resetForTests(): void {
-    UserManager._instance = undefined;
-    setAuthProvider(undefined);
-    SocketSession.setCurrentUserSource(() => undefined);
-    OvBindPhoneRouter.session = { currentUser: undefined };
+  static {
+    if (import.meta.env?.MODE === 'test') {
+      /** Tests: forgets the instance and unplugs it from the request layer and the sockets. */
+      testHooks.resetUserManager = () => {
+        UserManager._instance = undefined;
+        setAuthProvider(undefined);
+        SocketSession.setCurrentUserSource(() => undefined);
+        OvBindPhoneRouter.session = { currentUser: undefined };
+      };
+    }
   }
 
   /** From the last check-in status. */
@@ -163,7 +164,7 @@ export class UserManager {
     this._generation++;
     this._user = user;
     this._stored = user;
-    if (!user.isVisitor) TrackManager.setUserUniqueId(user.userId).catch(report('analytics user id'));
+    if (!user.isVisitor) TrackManager.setUserUniqueId(user.userId).catch(logAndContinue('analytics user id'));
     void this._store.save(user);
   }
 
@@ -271,11 +272,11 @@ export class UserManager {
       sockets.closeConversationConnect();
       sockets.closeChatConnect();
     } catch (error) {
-      report('closing the sockets')(error);
+      logAndContinue('closing the sockets')(error);
     }
     if (notifyService) await HTTPRequest.shared.request(HttpUrls.logoutUrl, 'POST');
     // Started before the user is cleared, so that it still carries the user id.
-    this.deletePushRegId().catch(report('push unregistration'));
+    this.deletePushRegId().catch(logAndContinue('push unregistration'));
     await this._clearUser();
     EventBusTool.shared.emit(new LogoutEvent());
     if (needRouteAction) {
@@ -287,13 +288,13 @@ export class UserManager {
     try {
       CacheManager.shared.removeSignOutCaches();
     } catch (error) {
-      report('per-user preferences')(error);
+      logAndContinue('per-user preferences')(error);
     }
     this._generation++;
     this._user = undefined;
     this._stored = undefined;
     await this._store.clear();
-    TrackManager.setUserUniqueId(undefined).catch(report('analytics user id'));
+    TrackManager.setUserUniqueId(undefined).catch(logAndContinue('analytics user id'));
   }
 
   /** Asks the service to delete the account; the outcome is neither returned nor shown. */

@@ -1,6 +1,6 @@
 import { AppSecureStorage, type SecureStorage } from '@/platform/secure_storage/secure_storage';
 import { CacheKey, CacheManager } from '@/shared/tool/cache_manager';
-import { LogUtils } from '@/shared/tool/log_utils';
+import { LogUtils, logAndContinue } from '@/shared/tool/log_utils';
 import { User } from './user';
 
 /**
@@ -59,7 +59,7 @@ export class UserStore {
   }
 
   private enqueue(work: () => Promise<void>, failure: string): Promise<void> {
-    const next = this._queue.then(work).catch((error: unknown) => LogUtils.e(`${failure}: ${String(error)}`));
+    const next = this._queue.then(work).catch(logAndContinue(failure));
     this._queue = next;
     return next;
   }

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
 import { payTypeName, productTypeName, VipProductModel } from '@/module/user_guide/model/vip_product_model';
 import { type GuideUser, UserGuideServices } from '@/module/user_guide/user_guide_services';
@@ -13,11 +13,11 @@ import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { EnterForegroundEvent } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';
-import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
-import { startTestService, type TestService } from '../../../../service/test_service';
+import { hooks } from '@/testing/hooks';
+import { standInPerFile } from '@/testing/stand_in';
 import { UserGuideController, userDays } from './user_guide_controller';
 
-let service: TestService;
+const standIn = standInPerFile({ singletons: false });
 let nav: AppNavigator;
 let user: GuideUser | undefined;
 let sheetAnswer: boolean | undefined;
@@ -54,9 +54,9 @@ const visitor = (): GuideUser => registered({ userId: 'v1', isVisitor: true, pho
 
 const routes = () => nav.stack.map((r) => r.name);
 const args = () => nav.top?.args as Record<string, unknown> | undefined;
-const productRequests = () => service.ctx.requests.filter((r) => r.path.endsWith('/products/recommend'));
+const productRequests = () => standIn.svc.ctx.requests.filter((r) => r.path.endsWith('/products/recommend'));
 const control = (body: unknown) =>
-  fetch(`${service.url}/__test/startup`, {
+  fetch(`${standIn.url}/__test/startup`, {
     method: 'PUT',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -70,14 +70,7 @@ async function openGuide(): Promise<UserGuideController> {
   return c;
 }
 
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.stop());
-
 beforeEach(async () => {
-  service.ctx.reset();
-  await setUpHttpForTests(service.url);
   nav = new AppNavigator(table, { scheduleFrame: () => {} });
   setRootNavigator(nav);
   user = undefined;
@@ -115,8 +108,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   setRootNavigator(undefined);
-  tearDownHttpForTests();
-  UserGuideServices.resetForTests();
+  hooks.resetUserGuideServices();
   OvBindPhoneRouter.session = { currentUser: undefined };
   vi.restoreAllMocks();
 });
@@ -140,7 +132,7 @@ describe('the offer of the last slide', () => {
         },
       ],
     ]);
-    const query = new URL(productRequests()[0]!.url, service.url).searchParams;
+    const query = new URL(productRequests()[0]!.url, standIn.url).searchParams;
     expect(Object.fromEntries(['bid', 'app_type', 'pos'].map((k) => [k, query.get(k)]))).toEqual({
       bid: '30',
       app_type: '20',
@@ -160,7 +152,7 @@ describe('the offer of the last slide', () => {
   });
 
   it('a failed request leaves "Continue" without agreement, which leaves the guide', async () => {
-    service.ctx.faults.add({ path: '/api/v1/payment/v1/products/recommend', status: 500 });
+    standIn.svc.ctx.faults.add({ path: '/api/v1/payment/v1/products/recommend', status: 500 });
     const c = await openGuide();
     expect(c.requestFailed).toBe(true);
     expect(c.buttonText).toBe(S.continue_text);
@@ -264,7 +256,7 @@ describe('buying from the guide', () => {
     {
       name: 'failing: "network_err" and the main tab alone',
       reload: async () =>
-        void service.ctx.faults.add({ path: '/api/v1/payment/v1/products/recommend', status: 500 }),
+        void standIn.svc.ctx.faults.add({ path: '/api/v1/payment/v1/products/recommend', status: 500 }),
       signedIn: () => registered(),
       toast: S.network_err,
       route: ['/main_tab'],
@@ -345,7 +337,7 @@ describe('the default foreground signal', () => {
     const lifecycle = new FakeAppLifecycle();
     AppLifecycles.install(lifecycle);
     try {
-      UserGuideServices.resetForTests();
+      hooks.resetUserGuideServices();
       const seen = vi.fn();
       const stop = UserGuideServices.current.onForeground(seen);
       lifecycle.emit('hidden', 'paused', 'resumed');

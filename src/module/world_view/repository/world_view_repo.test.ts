@@ -4,7 +4,7 @@ import { AppAnalytics } from '@/platform/analytics/analytics';
 import { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { PublicModelStatus, PublicNsfwTagStatus } from '@/shared/dialog/public_model_status';
 import { CacheKey, CacheManager } from '@/shared/tool/cache_manager';
-import { TrackManager } from '@/shared/tool/track/track_manager';
+import { hooks } from '@/testing/hooks';
 import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
 import { startStandIn, type TestService } from '@/testing/stand_in';
 import { askedUrl, sentBody } from '@/testing/story_test_env';
@@ -28,7 +28,7 @@ beforeEach(async () => {
   await setUpHttpForTests(service.url);
   analytics = new FakeAnalytics();
   AppAnalytics.shared = analytics;
-  TrackManager.resetForTests();
+  hooks.resetTrackManager();
   CacheManager.shared.agreePrivacy = true;
 });
 afterEach(() => tearDownHttpForTests());

@@ -2,6 +2,7 @@ import type { CancelToken } from '@/network/cancel_token';
 import { HTTPRequest } from '@/network/http_request';
 import { currentLocale } from '@/shared/tool/intl/message_lookup';
 import { LogUtils } from '@/shared/tool/log_utils';
+import { Listeners } from '@/ui_lib/listeners';
 
 /** What a view model needs of the request object: cancelling its pending requests. */
 export interface RequestCanceller {
@@ -18,19 +19,19 @@ export class BaseCommonViewModel {
   readonly httpRequest: RequestCanceller;
   /** Subclasses add the token of each request they start. */
   readonly cancelTokens: CancelToken[] = [];
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
 
   constructor(httpRequest: RequestCanceller = HTTPRequest.shared) {
     this.httpRequest = httpRequest;
   }
 
   addListener(listener: () => void): () => void {
-    this._listeners.add(listener);
+    this._listeners.subscribe(listener);
     return () => this.removeListener(listener);
   }
 
   removeListener(listener: () => void): void {
-    this._listeners.delete(listener);
+    this._listeners.remove(listener);
   }
 
   /** Same as `addListener`, in the shape `useSyncExternalStore` takes. */
@@ -46,7 +47,7 @@ export class BaseCommonViewModel {
       );
       return;
     }
-    for (const fn of [...this._listeners]) fn();
+    this._listeners.notify();
   }
 
   /** Cancels every request still pending, then drops the listeners. */

@@ -1,34 +1,26 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
 import { ToastTool } from '@/shared/tool/toast_tool';
-import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
-import { startTestService, type TestService } from '../../../../service/test_service';
+import { standInPerFile } from '@/testing/stand_in';
 import { DialogServices } from '../dialog_services';
 import { AppealSender, sendAppeal } from './appeal_sender';
 
-let service: TestService;
+const standIn = standInPerFile({ singletons: false });
 let toasts: string[];
 let events: string[];
 let closed: number;
 let uid: string | undefined;
 
 const control = (body: unknown) =>
-  fetch(`${service.url}/__test/startup`, {
+  fetch(`${standIn.url}/__test/startup`, {
     method: 'PUT',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
 const appeals = async () =>
-  ((await (await fetch(`${service.url}/__test/startup/appeals`)).json()) as { data: unknown[] }).data;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.stop());
+  ((await (await fetch(`${standIn.url}/__test/startup/appeals`)).json()) as { data: unknown[] }).data;
 
 beforeEach(async () => {
-  service.ctx.reset();
-  await setUpHttpForTests(service.url);
   toasts = [];
   events = [];
   closed = 0;
@@ -40,7 +32,6 @@ beforeEach(async () => {
   AppealSender.session = { currentUserId: () => uid };
 });
 afterEach(() => {
-  tearDownHttpForTests();
   DialogServices.reset();
   vi.restoreAllMocks();
 });
@@ -83,7 +74,7 @@ describe('sending an appeal', () => {
   });
 
   it('a failed connection says it failed', async () => {
-    service.ctx.faults.add({ path: '/v2/appeal/', drop: true });
+    standIn.svc.ctx.faults.add({ path: '/v2/appeal/', drop: true });
     await expect(sendAppeal('please', close)).resolves.toBe(false);
     expect(toasts).toEqual([S.toast_submit_fail]);
   });

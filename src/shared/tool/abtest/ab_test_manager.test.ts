@@ -3,20 +3,20 @@ import { AppAnalytics } from '@/platform/analytics/analytics';
 import { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { MemoryPreferenceBackend } from '@/shared/tool/preference_store';
-import { TrackManager } from '@/shared/tool/track/track_manager';
+import { hooks } from '@/testing/hooks';
 import { ABTestManager, ABTestTimeoutError, ModelAbTestType, ModelAbTestTypeEx } from './ab_test_manager';
 
 let analytics: FakeAnalytics;
 const manager = () => ABTestManager.instance;
 
 beforeEach(async () => {
-  CacheManager.resetForTests();
+  hooks.resetCacheManager();
   await CacheManager.getSharedPreferences(new MemoryPreferenceBackend());
   CacheManager.shared.agreePrivacy = true;
   analytics = new FakeAnalytics();
   AppAnalytics.shared = analytics;
-  TrackManager.resetForTests();
-  ABTestManager.resetForTests();
+  hooks.resetTrackManager();
+  hooks.resetABTestManager();
 });
 
 afterEach(() => {

@@ -1,4 +1,5 @@
 import { AppAnalytics } from '@/platform/analytics/analytics';
+import { testHooks } from '@/shared/tool/test_hooks';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 
 /** The bucket of the AI-model experiment; each value is the text the service uses for it. */
@@ -58,8 +59,12 @@ export class ABTestManager {
     return ABTestManager._instance;
   }
 
-  static resetForTests(): void {
-    ABTestManager._instance = undefined;
+  static {
+    if (import.meta.env?.MODE === 'test') {
+      testHooks.resetABTestManager = () => {
+        ABTestManager._instance = undefined;
+      };
+    }
   }
 
   /** The user's bucket; none until fetched, or when the service gives no bucket text. */

@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
-import { resetMessageLookupForTests } from '@/shared/tool/intl/message_lookup';
+import { hooks } from '@/testing/hooks';
 import { ThemeMode } from '@/theme/theme_mode';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { FormatError, StringUtils } from './string_utils';
@@ -15,7 +15,7 @@ function loadLocale(name: keyof typeof locales) {
 }
 
 afterEach(() => {
-  resetMessageLookupForTests();
+  hooks.resetMessageLookup();
   vi.useRealTimers();
   ThemeViewModel.setAppThemeMode(null);
 });

@@ -1,14 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { S } from '@/generated/s';
+import { hooks } from '@/testing/hooks';
 import { AppLocalizationDelegate, setAppLocale } from './app_localization_delegate';
-import {
-  currentLocale,
-  registeredLocaleNames,
-  resetMessageLookupForTests,
-  subscribeLocale,
-} from './message_lookup';
+import { currentLocale, registeredLocaleNames, subscribeLocale } from './message_lookup';
 
-beforeEach(() => resetMessageLookupForTests());
+beforeEach(() => hooks.resetMessageLookup());
 
 describe('loading a locale', () => {
   it('gives English defaults and bare keys before the first load', () => {

@@ -1,5 +1,7 @@
 import enTable from '@/generated/intl/en.json';
 import zhTable from '@/generated/intl/zh.json';
+import { testHooks } from '@/shared/tool/test_hooks';
+import { Listeners } from '@/ui_lib/listeners';
 import { canonicalizedLocale, localeNameOf, type ToolkitLocale, verifiedLocale } from './locale_names';
 import { resolveSupportedLocale } from './locale_resolution';
 
@@ -41,7 +43,7 @@ let registry: Map<string, MessageTable> | undefined;
 let currentLocaleName: string | undefined;
 let lastLookup: { name: string; table: MessageTable | undefined } | undefined;
 let currentAccessor: unknown;
-const listeners = new Set<() => void>();
+const listeners = new Listeners();
 
 /** Registers the table of a locale name; false when no table serves it. */
 export function initializeMessages(localeName: string): boolean {
@@ -102,7 +104,7 @@ function applyLocale(locale: ToolkitLocale): boolean {
 }
 
 function notify(): void {
-  for (const listener of [...listeners]) listener();
+  listeners.notify();
 }
 
 /**
@@ -163,21 +165,20 @@ function describeDocument(): void {
 
 /** Calls `listener` after every load that changes the current locale; returns its unsubscribe. */
 export function subscribeLocale(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return listeners.subscribe(listener);
 }
 
-/** Forgets every load, as at process start. For tests. */
-export function resetMessageLookupForTests(): void {
-  unwatchDevice?.();
-  unwatchDevice = undefined;
-  deviceWatched = false;
-  registry = undefined;
-  currentLocaleName = undefined;
-  lastLookup = undefined;
-  currentAccessor = undefined;
+if (import.meta.env?.MODE === 'test') {
+  /** Forgets every load, as at process start. For tests. */
+  testHooks.resetMessageLookup = () => {
+    unwatchDevice?.();
+    unwatchDevice = undefined;
+    deviceWatched = false;
+    registry = undefined;
+    currentLocaleName = undefined;
+    lastLookup = undefined;
+    currentAccessor = undefined;
+  };
 }
 
 /** The registered locale names, for tests. */

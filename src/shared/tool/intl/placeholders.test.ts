@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { S } from '@/generated/s';
-import { resetMessageLookupForTests } from './message_lookup';
+import { hooks } from '@/testing/hooks';
 import { fillName, fillNumber, joinSplit, splitSentence } from './placeholders';
 
 const english = { languageCode: 'en' };
 const chinese = { languageCode: 'zh', countryCode: 'CN' };
 
-beforeEach(() => resetMessageLookupForTests());
+beforeEach(() => hooks.resetMessageLookup());
 
 describe('pasting run-time values into texts', () => {
   it.each([

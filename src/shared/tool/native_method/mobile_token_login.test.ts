@@ -5,6 +5,7 @@ import { FakeNativeChannels } from '@/platform/native/fake_native_channels';
 import { NativeChannelNames, NativePlatformError } from '@/platform/native/native_channels';
 import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
 import { ToastTool } from '@/shared/tool/toast_tool';
+import { hooks } from '@/testing/hooks';
 import {
   MobileTokenLogin,
   type MobileTokenLoginController,
@@ -50,7 +51,7 @@ function viewModel(signIn: boolean): MobileTokenLoginViewModel {
 }
 
 beforeEach(() => {
-  NativeMethod.resetForTests();
+  hooks.resetNativeMethod();
   fake = new FakeNativeChannels();
   AppNativeChannels.shared = fake;
   nav = new AppNavigator(['/login', '/main_tab', '/setting'].map((name) => ({ name, page: Page })));

@@ -7,7 +7,6 @@ import { AppClipboard, FakeClipboard } from '@/platform/clipboard/clipboard';
 import { AppNativeChannels } from '@/platform/native/app_native_channels';
 import { FakeNativeChannels } from '@/platform/native/fake_native_channels';
 import { NativeChannelNames as C, NativePlatformError } from '@/platform/native/native_channels';
-import { HostRoots } from '@/shared/config/host_roots';
 import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { BaseLibPlugin } from '@/shared/startup/base_lib_plugin';
@@ -16,6 +15,7 @@ import { EventBusTool } from '@/shared/tool/event_bus';
 import { JumpToMeEvent } from '@/shared/tool/events';
 import { LogUtils } from '@/shared/tool/log_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
+import { hooks } from '@/testing/hooks';
 import { ThemeMode } from '@/theme/theme_mode';
 import type { NativeLinkTargets, TalkChoice } from './native_link_targets';
 import { NativeMethod } from './native_method';
@@ -60,8 +60,8 @@ function setUp(
   { route = '/main_tab', user = 'member' }: { route?: string; user?: 'member' | 'visitor' | 'none' } = {},
   targets: Partial<NativeLinkTargets> = {},
 ): void {
-  NativeMethod.resetForTests();
-  CacheManager.resetForTests();
+  hooks.resetNativeMethod();
+  hooks.resetCacheManager();
   fake = new FakeNativeChannels();
   AppNativeChannels.shared = fake;
   clipboard = new FakeClipboard();
@@ -102,8 +102,8 @@ afterEach(() => {
   vi.restoreAllMocks();
   setRootNavigator(undefined);
   OvBindPhoneRouter.session = { currentUser: undefined };
-  BaseLibPlugin.resetForTests();
-  HostRoots.pointAtForTests(undefined);
+  hooks.resetBaseLibPlugin();
+  hooks.pointHostsAt(undefined);
 });
 
 describe('calls to the native side', () => {
@@ -294,7 +294,7 @@ describe('opened links', () => {
   });
 
   it('a web link does not wait for the splash page; it opens after its own short wait', async () => {
-    HostRoots.pointAtForTests('https://web.example');
+    hooks.pointHostsAt('https://web.example');
     setUp({ route: '/splash' });
     await native().startListenDeeplink();
     link({ action: 'open_url', url: 'https://web.example/h5/event', title: 'Event' });
@@ -586,7 +586,7 @@ describe('urlPlace', () => {
     { web: 'http://127.0.0.1:8787', url: 'http://127.0.0.1:8787/h5/vip', place: 'inApp' },
     { web: 'http://web.example', url: 'http://web.example/h5/vip', place: 'nowhere' },
   ])('$url with web host $web opens $place', ({ web, url, place }) => {
-    HostRoots.pointAtForTests(web);
+    hooks.pointHostsAt(web);
     expect(urlPlace(url)).toBe(place);
   });
 });

@@ -9,6 +9,7 @@ import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { BaseLibPlugin } from '@/shared/startup/base_lib_plugin';
 import { CacheManager, type JsonObject } from '@/shared/tool/cache_manager';
 import { LogUtils } from '@/shared/tool/log_utils';
+import { testHooks } from '@/shared/tool/test_hooks';
 import { ThemeMode } from '@/theme/theme_mode';
 import { type LinkTarget, readDeepLink, readPushPayload } from './link_target';
 import { waitForSplashToLeave } from './link_waits';
@@ -69,11 +70,15 @@ export class NativeMethod {
     Object.assign(NativeMethod._targets, targets);
   }
 
-  static resetForTests(): void {
-    NativeMethod._instance = undefined;
-    NativeMethod._targets = defaultLinkTargets();
-    NativeMethod.speakOverCallback = undefined;
-    NativeMethod.audioFocusChangeCallback = undefined;
+  static {
+    if (import.meta.env?.MODE === 'test') {
+      testHooks.resetNativeMethod = () => {
+        NativeMethod._instance = undefined;
+        NativeMethod._targets = defaultLinkTargets();
+        NativeMethod.speakOverCallback = undefined;
+        NativeMethod.audioFocusChangeCallback = undefined;
+      };
+    }
   }
 
   private _deepLinks: (() => void) | undefined;

@@ -1,7 +1,9 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheManager } from '@/shared/tool/cache_manager';
+import { LogUtils } from '@/shared/tool/log_utils';
 import { MemoryPreferenceBackend } from '@/shared/tool/preference_store';
+import { hooks } from '@/testing/hooks';
 import { InProcessSqlBackend, openMemoryDatabase } from './in_process_sql_backend';
 import { SqlManager } from './sql_manager';
 import type { ConversationRecordRow } from './sql_rows';
@@ -41,7 +43,7 @@ async function freshManager(db?: Database) {
 const recordedVersion = () => CacheManager.shared.store?.getInt('db_version');
 
 beforeEach(async () => {
-  CacheManager.resetForTests();
+  hooks.resetCacheManager();
   await CacheManager.getSharedPreferences(new MemoryPreferenceBackend());
 });
 
@@ -133,6 +135,42 @@ describe('opening', () => {
       expect(columns(db, 'conversation_record')).not.toContain('model_id');
       expect(userVersion(db)).toBe(version);
     }
+  });
+});
+
+describe('a failed upgrade step', () => {
+  it('is rolled back, keeps the version, is logged, and runs again at the next open', async () => {
+    const db = await openMemoryDatabase();
+    db.exec(`CREATE TABLE conversation_record (_id varchar(50) PRIMARY KEY, type integer NOT NULL DEFAULT 0,
+      dialogue_id varchar(50), owner_id varchar(50), text text, reqid varchar(50) DEFAULT '0',
+      sender_character_id varchar(50), created_at integer, call_id varchar(50), duration integer)`);
+    // A voice table without its start time: the step's index on it cannot be made.
+    db.exec(`CREATE TABLE conversation_voice_record (_id INTEGER NOT NULL PRIMARY KEY, message_id varchar(50),
+      call_id varchar(50), owner_id varchar(50) DEFAULT '0')`);
+    db.exec({
+      sql: `INSERT INTO conversation_record (_id, type, dialogue_id, reqid) VALUES ('old', 0, 'd1', ?)`,
+      bind: [rq(1)],
+    });
+    db.exec('PRAGMA user_version = 13');
+    const errors = vi.spyOn(LogUtils, 'e').mockImplementation(() => {});
+
+    await (await freshManager(db)).manager.openDB();
+
+    expect(userVersion(db)).toBe(13);
+    // The columns the step added before the failing statement went with the rollback.
+    expect(columns(db, 'conversation_record')).not.toContain('model_id');
+    expect(errors.mock.calls.map(([line]) => line).join('\n')).toMatch(/upgrade to version 14 .*rolled back/);
+
+    // Once the file can take the step (here: the column is back), the next open runs it.
+    db.exec('ALTER TABLE conversation_voice_record ADD start_time integer');
+    const { manager } = await freshManager(db);
+    await manager.openDB();
+    expect(userVersion(db)).toBe(14);
+    expect(columns(db, 'conversation_record')).toEqual(
+      expect.arrayContaining(['sender_avatar', 'model_id', 'model_avatar']),
+    );
+    expect(ids(await manager.queryNewConversationRecordList('0', 'd1'))).toEqual(['old']);
+    errors.mockRestore();
   });
 });
 

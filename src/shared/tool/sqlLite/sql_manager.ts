@@ -90,7 +90,12 @@ export class SqlManager {
   private async open(): Promise<void> {
     this.backend ??= await defaultBackend();
     const outcome = await this.backend.call('open');
-    for (const sql of outcome.skipped) LogUtils.i(`SqlManager: upgrade statement skipped: ${sql}`);
+    const failed = outcome.failed;
+    if (failed) {
+      LogUtils.e(
+        `SqlManager: upgrade to version ${failed.version} (${failed.name}) failed and was rolled back; the file stays at version ${outcome.version} and the step runs again at the next open: ${failed.error}`,
+      );
+    }
     if (outcome.created) CacheManager.shared.dbVersion = DB_VERSION;
     this.opened = true;
   }

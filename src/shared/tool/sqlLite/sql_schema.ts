@@ -69,7 +69,10 @@ export interface Migration {
   /** The schema version the file has once this step is done. */
   readonly version: number;
   readonly name: string;
-  /** Runs inside the step's transaction. A statement that fails is logged and skipped. */
+  /**
+   * Runs inside the step's transaction. A statement that fails rolls the whole step back: the file keeps its
+   * version and the step runs again at the next open.
+   */
   readonly statements: (db: Database) => readonly string[];
 }
 
@@ -100,13 +103,21 @@ export const MIGRATIONS: readonly Migration[] = [
   },
 ];
 
+/** An upgrade step that failed and was rolled back; it runs again at the next open. */
+export interface FailedUpgrade {
+  /** The version the step would have brought the file to. */
+  version: number;
+  name: string;
+  error: string;
+}
+
 export interface SchemaOutcome {
   /** The tables were created in a new file. */
   created: boolean;
   /** The schema version of the file after opening. */
   version: number;
-  /** Upgrade statements that failed and were skipped. */
-  skipped: string[];
+  /** The step that failed, if one did; the steps after it were not tried. */
+  failed?: FailedUpgrade;
 }
 
 function userVersion(db: Database): number {
@@ -139,15 +150,16 @@ export function inTransaction<T>(db: Database, body: () => T): T {
 /**
  * Brings an open file to the current schema: creates the tables in a new file, or runs each upgrade step the
  * file has not had yet, one transaction per step. Each step reads the version again inside its transaction,
- * so a step never runs twice and never runs on a file that is already past it. A file written by a newer
- * version is used as it is.
+ * so a step never runs twice and never runs on a file that is already past it. A step that fails is rolled
+ * back whole and leaves the version where it was, so it is tried again at the next open; the steps after it
+ * wait for it. A file written by a newer version is used as it is.
  */
 export function migrate(
   db: Database,
   migrations: readonly Migration[] = MIGRATIONS,
   target: number = DB_VERSION,
 ): SchemaOutcome {
-  const skipped: string[] = [];
+  let failed: FailedUpgrade | undefined;
   const created = inTransaction(db, () => {
     if (userVersion(db) !== 0 || tableExists(db, CONVERSATION_RECORD_TABLE)) return false;
     db.exec(CREATE_CONVERSATION_RECORD);
@@ -159,18 +171,21 @@ export function migrate(
   if (!created) {
     for (const step of [...migrations].sort((a, b) => a.version - b.version)) {
       if (step.version > target) break;
-      inTransaction(db, () => {
-        if (userVersion(db) >= step.version) return;
-        for (const sql of step.statements(db)) {
-          try {
-            db.exec(sql);
-          } catch {
-            skipped.push(sql);
-          }
-        }
-        db.exec(`PRAGMA user_version = ${step.version}`);
-      });
+      try {
+        inTransaction(db, () => {
+          if (userVersion(db) >= step.version) return;
+          for (const sql of step.statements(db)) db.exec(sql);
+          db.exec(`PRAGMA user_version = ${step.version}`);
+        });
+      } catch (e) {
+        failed = {
+          version: step.version,
+          name: step.name,
+          error: e instanceof Error ? e.message : String(e),
+        };
+        break;
+      }
     }
   }
-  return { created, version: userVersion(db), skipped };
+  return failed ? { created, version: userVersion(db), failed } : { created, version: userVersion(db) };
 }

@@ -3,17 +3,18 @@ import { AppAnalytics } from '@/platform/analytics/analytics';
 import { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { MemoryPreferenceBackend } from '@/shared/tool/preference_store';
+import { hooks } from '@/testing/hooks';
 import { TrackManager } from './track_manager';
 
 let analytics: FakeAnalytics;
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(async () => {
-  CacheManager.resetForTests();
+  hooks.resetCacheManager();
   await CacheManager.getSharedPreferences(new MemoryPreferenceBackend());
   analytics = new FakeAnalytics();
   AppAnalytics.shared = analytics;
-  TrackManager.resetForTests();
+  hooks.resetTrackManager();
 });
 
 describe('TrackManager', () => {

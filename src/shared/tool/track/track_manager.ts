@@ -1,6 +1,7 @@
 import { type AnalyticsParams, AppAnalytics } from '@/platform/analytics/analytics';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { LogUtils, maskSecrets } from '@/shared/tool/log_utils';
+import { testHooks } from '@/shared/tool/test_hooks';
 
 // Names of parameters whose values are credentials.
 const secretName = /token|passw(?:or)?d|pwd|secret|authorization|api[_-]?key|app[_-]?key/i;
@@ -75,10 +76,14 @@ export class TrackManager {
     }
   }
 
-  /** Tests: forgets what waits. */
-  static resetForTests(): void {
-    TrackManager._pending = [];
-    TrackManager._pendingUserId = undefined;
+  static {
+    if (import.meta.env?.MODE === 'test') {
+      /** Tests: forgets what waits. */
+      testHooks.resetTrackManager = () => {
+        TrackManager._pending = [];
+        TrackManager._pendingUserId = undefined;
+      };
+    }
   }
 
   private static accepted(): boolean {

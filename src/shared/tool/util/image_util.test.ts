@@ -3,6 +3,7 @@ import { S } from '@/generated/s';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { MemoryPreferenceBackend } from '@/shared/tool/preference_store';
 import { TopToast } from '@/shared/widget/top_toast/top_toast';
+import { hooks } from '@/testing/hooks';
 import { FakeUtilPlatform } from './fake_util_platform';
 import { ImageUtil, imageEditSizeLimit } from './image_util';
 import { AppUtilPlatform } from './util_platform';
@@ -10,7 +11,7 @@ import { AppUtilPlatform } from './util_platform';
 let platform: FakeUtilPlatform;
 
 beforeEach(async () => {
-  CacheManager.resetForTests();
+  hooks.resetCacheManager();
   await CacheManager.getSharedPreferences(new MemoryPreferenceBackend());
   platform = new FakeUtilPlatform();
   AppUtilPlatform.shared = platform;

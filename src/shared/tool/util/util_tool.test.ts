@@ -1,35 +1,26 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { commonFields } from '@/network/http_session';
 import { AppClipboard, FakeClipboard } from '@/platform/clipboard/clipboard';
 import { PublicShareType } from '@/shared/const/public_share_type';
 import { CacheManager } from '@/shared/tool/cache_manager';
-import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
-import { startTestService, type TestService } from '../../../../service/test_service';
+import { hooks } from '@/testing/hooks';
+import { standInPerFile } from '@/testing/stand_in';
 import { FakeUtilPlatform } from './fake_util_platform';
 import { AppUtilPlatform } from './util_platform';
 import { UtilTool, uuidV4 } from './util_tool';
 
-let svc: TestService;
+const standIn = standInPerFile({ singletons: false });
 let platform: FakeUtilPlatform;
 let clipboard: FakeClipboard;
 
-beforeAll(async () => {
-  svc = await startTestService();
-});
-afterAll(() => svc.stop());
-
 beforeEach(async () => {
-  svc.ctx.reset();
-  await setUpHttpForTests(svc.url);
-  UtilTool.resetForTests();
+  hooks.resetUtilTool();
   UtilTool.channelSource = async () => null;
   platform = new FakeUtilPlatform();
   AppUtilPlatform.shared = platform;
   clipboard = new FakeClipboard();
   AppClipboard.shared = clipboard;
 });
-afterEach(() => tearDownHttpForTests());
-
 describe('UtilTool device facts', () => {
   it('fixes the device id once per run, with a new UUID when the platform has none', async () => {
     const id = await UtilTool.getDeviceInfo();
@@ -103,7 +94,7 @@ describe('UtilTool service and outside links', () => {
     [true, true],
     [false, false],
   ])('stores the review status %s', async (healthy, expected) => {
-    await fetch(`${svc.url}/__test/review_status`, {
+    await fetch(`${standIn.url}/__test/review_status`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ healthy }),
@@ -114,7 +105,7 @@ describe('UtilTool service and outside links', () => {
 
   it('stores false when the review status cannot be read', async () => {
     CacheManager.shared.reviewStatus = true;
-    svc.ctx.faults.add({ path: '/api/v1/settings/health', drop: true });
+    standIn.svc.ctx.faults.add({ path: '/api/v1/settings/health', drop: true });
     expect(await UtilTool.checkReviewStatus()).toBe(false);
     expect(CacheManager.shared.reviewStatus).toBe(false);
   });

@@ -8,6 +8,7 @@ import { PublicShareType } from '@/shared/const/public_share_type';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { formatNumWithComma } from '@/shared/tool/format/number_format';
 import { StringUtils } from '@/shared/tool/format/string_utils';
+import { testHooks } from '@/shared/tool/test_hooks';
 import { AppUtilPlatform } from './util_platform';
 
 type Env = Record<string, string | boolean | undefined>;
@@ -51,13 +52,17 @@ export class UtilTool {
     return NativeMethod.shared.getWalleChannel();
   };
 
-  static resetForTests(): void {
-    UtilTool._packageInfo = undefined;
-    UtilTool._fontSizeScale = undefined;
-    UtilTool.deviceModel = undefined;
-    UtilTool.osVersion = undefined;
-    UtilTool.channel = undefined;
-    setClientInfoProvider(undefined);
+  static {
+    if (import.meta.env?.MODE === 'test') {
+      testHooks.resetUtilTool = () => {
+        UtilTool._packageInfo = undefined;
+        UtilTool._fontSizeScale = undefined;
+        UtilTool.deviceModel = undefined;
+        UtilTool.osVersion = undefined;
+        UtilTool.channel = undefined;
+        setClientInfoProvider(undefined);
+      };
+    }
   }
 
   // ---- Package ----

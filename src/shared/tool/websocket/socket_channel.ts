@@ -4,7 +4,7 @@ import type {
   SocketOpenOptions,
   SocketTransport,
 } from '@/platform/socket/socket_transport';
-import { LogUtils } from '@/shared/tool/log_utils';
+import { errorText, LogUtils } from '@/shared/tool/log_utils';
 import { TimerUtil } from '@/shared/tool/timer_util';
 import { SocketSession, type SocketUser } from './socket_session';
 import { WebSocketStatus } from './websocket_status';
@@ -98,7 +98,7 @@ export function openChannel(ops: ChannelOps, options: SocketOpenOptions): Promis
           message = decodeFrame(frame);
         } catch (error) {
           // The channel stays open; the frame is lost.
-          LogUtils.e(`socket frame dropped: ${error instanceof Error ? error.message : String(error)}`);
+          LogUtils.e(`socket frame dropped: ${errorText(error)}`);
           return;
         }
         ops.receive(message);

@@ -1,6 +1,6 @@
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { ConversationMessageEvent } from '@/shared/tool/events';
-import { LogUtils } from '@/shared/tool/log_utils';
+import { errorText, LogUtils } from '@/shared/tool/log_utils';
 import {
   type ChannelOps,
   closeChannel,
@@ -65,7 +65,7 @@ function _onReceiveConversation(m: WebSocketManager, message: Record<string, unk
     try {
       onConnected?.();
     } catch (error) {
-      LogUtils.e(`onConnected failed: ${error instanceof Error ? error.message : String(error)}`);
+      LogUtils.e(`onConnected failed: ${errorText(error)}`);
     }
   }
   EventBusTool.shared.emit(new ConversationMessageEvent(message));

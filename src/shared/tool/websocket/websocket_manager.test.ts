@@ -2,7 +2,6 @@ import { SignJWT } from 'jose';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSocketTransport } from '@/platform/socket/fake_socket_transport';
 import { NodeSocketTransport } from '@/platform/socket/node_socket_transport';
-import { HostRoots } from '@/shared/config/host_roots';
 import { CacheManager, LanguageType } from '@/shared/tool/cache_manager';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import {
@@ -14,6 +13,7 @@ import {
   RecognitionMessageEvent,
   RecognitionWebSocketStatusEvent,
 } from '@/shared/tool/events';
+import { hooks } from '@/testing/hooks';
 import { startTestService, type TestService } from '../../../../service/test_service';
 import { SocketSession, type SocketUser } from './socket_session';
 import { WebSocketManager } from './websocket_manager';
@@ -73,13 +73,13 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  WebSocketManager.resetForTests();
+  hooks.resetWebSocketManager();
   await svc.stop();
 });
 
 beforeEach(() => {
-  HostRoots.useForTests(svc.url);
-  WebSocketManager.resetForTests();
+  hooks.pointHostsAt(svc.url);
+  hooks.resetWebSocketManager();
   manager().transport = new NodeSocketTransport();
   svc.ctx.reset();
   user = undefined;
@@ -87,7 +87,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  HostRoots.useForTests(undefined);
+  hooks.pointHostsAt(undefined);
 });
 
 describe('WebSocketManager against the stand-in service', () => {

@@ -7,6 +7,7 @@ import {
   LogoutEvent,
   RecognitionWebSocketStatusEvent,
 } from '@/shared/tool/events';
+import { testHooks } from '@/shared/tool/test_hooks';
 import { ChannelState } from './socket_channel';
 import { WebScoketManagerChat } from './web_scoket_manager_chat';
 import { WebScoketManagerConversation } from './web_scoket_manager_conversation';
@@ -36,11 +37,15 @@ export class WebSocketManager {
     return new WebSocketManager();
   }
 
-  /** Closes every channel and forgets the instance, for tests. */
-  static resetForTests(): void {
-    WebSocketManager._instance?.closeAllConnections();
-    WebSocketManager._instance?._logoutSubscription();
-    WebSocketManager._instance = undefined;
+  static {
+    if (import.meta.env?.MODE === 'test') {
+      /** Closes every channel and forgets the instance, for tests. */
+      testHooks.resetWebSocketManager = () => {
+        WebSocketManager._instance?.closeAllConnections();
+        WebSocketManager._instance?._logoutSubscription();
+        WebSocketManager._instance = undefined;
+      };
+    }
   }
 
   /** How connections are opened: the browser's WebSocket unless replaced (Node, tests). */

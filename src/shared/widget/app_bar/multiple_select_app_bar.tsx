@@ -4,7 +4,8 @@ import { S } from '@/generated/s';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import type { ColorValue } from '@/ui_lib/css_color';
 import { NormalButton } from '@/ui_lib/normal_button';
-import { type Listenable, useListenable } from '@/ui_lib/value_notifier';
+import { useListenable } from '@/ui_lib/use_listenable';
+import type { Listenable } from '@/ui_lib/value_notifier';
 import styles from './app_bar.module.css';
 import { AppBarFrame, BackArrowButton } from './default_app_bar';
 

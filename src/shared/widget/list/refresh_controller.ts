@@ -1,5 +1,6 @@
 import { Haptics } from '@/platform/haptics/haptics';
 import { LogUtils } from '@/shared/tool/log_utils';
+import { Listeners } from '@/ui_lib/listeners';
 
 /** Where a pull-to-refresh header or a load-more footer is in its cycle. */
 export enum IndicatorMode {
@@ -98,7 +99,7 @@ export class RefreshController {
   static closeDurationMs = 250;
 
   private _snapshot: RefreshSnapshot = { header: closed, footer: closed, footerGeneration: 0 };
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   private _headerSettings: IndicatorSettings | undefined;
   private _footerSettings: IndicatorSettings | undefined;
@@ -122,10 +123,7 @@ export class RefreshController {
   getSnapshot = (): RefreshSnapshot => this._snapshot;
 
   subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.subscribe(listener);
   };
 
   /** The list view says which indicators it shows and what they run; returns the detach. */
@@ -324,6 +322,6 @@ export class RefreshController {
   private set(patch: Partial<RefreshSnapshot>): void {
     if (this._disposed) return;
     this._snapshot = { ...this._snapshot, ...patch };
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Listeners } from '@/ui_lib/listeners';
 
 /**
  * The app's one overlay layer as plain state: toasts, the loading overlay, top toasts, the countdown,
@@ -136,7 +137,7 @@ export class OverlayStore {
 
   private _entries: readonly OverlayEntry[] = [];
   private _nextId = 1;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
   private readonly _timers = new Map<OverlayId, ReturnType<typeof setTimeout>>();
   private readonly _leaving = new Map<OverlayId, Promise<void>>();
   private readonly _leavingDone = new Map<OverlayId, () => void>();
@@ -155,10 +156,7 @@ export class OverlayStore {
 
   /** Calls `listener` after every change; returns its unsubscribe. */
   subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.subscribe(listener);
   };
 
   get(id: OverlayId): OverlayEntry | undefined {
@@ -348,6 +346,6 @@ export class OverlayStore {
   private commit(entries: readonly OverlayEntry[]): void {
     for (const id of [...this._scopes.keys()]) if (!entries.some((e) => e.id === id)) this._scopes.delete(id);
     this._entries = entries;
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { Listeners } from '@/ui_lib/listeners';
 import styles from './overlay_widget.module.css';
 
 interface OverlayWidgetEntry {
@@ -12,7 +13,7 @@ export class OverLayWidget {
   /** The entry shown now, if any. */
   private static _slot: OverlayWidgetEntry | undefined;
   private static _hosts = 0;
-  private static readonly _listeners = new Set<() => void>();
+  private static readonly _listeners = new Listeners();
 
   /** Whether a view is shown now. */
   static get isShowing(): boolean {
@@ -42,10 +43,7 @@ export class OverLayWidget {
   }
 
   static subscribe(listener: () => void): () => void {
-    OverLayWidget._listeners.add(listener);
-    return () => {
-      OverLayWidget._listeners.delete(listener);
-    };
+    return OverLayWidget._listeners.subscribe(listener);
   }
 
   /** The layer says it is there (or gone); returns the goodbye. */
@@ -62,7 +60,7 @@ export class OverLayWidget {
 
   private static setSlot(entry: OverlayWidgetEntry | undefined): void {
     OverLayWidget._slot = entry;
-    for (const listener of [...OverLayWidget._listeners]) listener();
+    OverLayWidget._listeners.notify();
   }
 }
 

@@ -1,0 +1,24 @@
+// The owners of the test hooks, loaded here so that each has set its hook before a test calls it.
+import '@/module/activity/activity_picture_store';
+import '@/module/chat/repository/chat_repo';
+import '@/module/edit/repository/story_repo';
+import '@/module/main_tab/main_tab_services';
+import '@/module/splash/splash_services';
+import '@/module/user/manager/user_manager';
+import '@/module/user_guide/user_guide_services';
+import '@/network/http_request';
+import '@/network/http_session';
+import '@/shared/config/host_roots';
+import '@/shared/copy_record/copy_record_manager';
+import '@/shared/startup/base_lib_plugin';
+import '@/shared/tool/abtest/ab_test_manager';
+import '@/shared/tool/cache_manager';
+import '@/shared/tool/intl/message_lookup';
+import '@/shared/tool/native_method/native_method';
+import '@/shared/tool/track/track_manager';
+import '@/shared/tool/util/util_tool';
+import '@/shared/tool/websocket/websocket_manager';
+import { type TestHooks, testHooks } from '@/shared/tool/test_hooks';
+
+/** The singletons' test hooks (resets, the hosts pointed at a stand-in); only the unit tests have them. */
+export const hooks = testHooks as Required<TestHooks>;
