@@ -4,16 +4,17 @@ import { BrowserPushService } from '@/platform/push/push_service';
 import { BaseLibPlugin } from '@/shared/startup/base_lib_plugin';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { LogUtils } from '@/shared/tool/log_utils';
+import { installAgentChat } from './agent_chat';
 import { installLinkTargets } from './link_targets';
 import { installNativeMethod } from './native_method';
 import { installShareServices } from './share_services';
 import { installStartupFlow } from './startup_flow';
-import { installAiContinuation } from './story_edit/ai_continuation';
-import { installAiStreamWriting } from './story_edit/ai_stream';
-import { installChapterFeature } from './story_edit/chapter_panel';
 import { installWorldRecords } from './world_records';
 
-/** Installs the start-up services that exist in this build; the rest keep their do-nothing defaults. */
+/**
+ * Installs the start-up services that exist in this build; the rest keep their do-nothing defaults. The
+ * editor's features come with the editor's page (app/story_edit/story_edit_route.ts).
+ */
 export function configureStartupServices(): void {
   BaseLibPlugin.configure({
     initLog: () => LogUtils.init(),
@@ -35,8 +36,6 @@ export function configureStartupServices(): void {
   installStartupFlow();
   installShareServices();
   installLinkTargets();
-  installChapterFeature();
-  installAiContinuation();
-  installAiStreamWriting();
+  installAgentChat();
   installWorldRecords();
 }

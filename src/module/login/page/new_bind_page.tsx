@@ -66,3 +66,5 @@ export function NewBindPage() {
 // Opened as a page object by the phone guard, the page is named after the component, also in a build
 // that shortens function names.
 NewBindPage.displayName = 'NewBindPage';
+
+export default NewBindPage;
