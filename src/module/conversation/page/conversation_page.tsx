@@ -427,7 +427,9 @@ export function ConversationPage() {
             }}
             onFocus={() => {
               if (c.showShaderMask) c.showShaderMask = false;
+              // The keyboard takes a moment to open: jump to the newest end once it has, and once more.
               setTimeout(() => listRef.current?.scrollToNewest(false), 100);
+              setTimeout(() => listRef.current?.scrollToNewest(false), 200);
             }}
             onKeyDown={onKeyDown}
             data-testid="conversation-input"
