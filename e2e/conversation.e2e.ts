@@ -193,8 +193,9 @@ test('scrolling up 45 stored messages adds 20, 20, then 5 and the story, each pa
     await scrollTop();
     const before = await top(oldestShown);
     await expect.poll(async () => messages(await rows(page)).length, { timeout: 15_000 }).toBe(expected);
-    // The older page went in above: the row that was at the top stays where it was.
-    await expect.poll(() => top(oldestShown)).toBe(before);
+    // The older page went in above: the row that was at the top stays where it was (to the pixel; rows are
+    // laid out in fractions of one).
+    await expect.poll(async () => Math.abs((await top(oldestShown))! - before!)).toBeLessThan(1);
   }
   await expect.poll(async () => (await rows(page))!.history.at(-1)).toMatch(/^preamble:/);
   const all = (await rows(page))!.history;

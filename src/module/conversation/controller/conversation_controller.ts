@@ -1,5 +1,4 @@
 import { ChatModelListController } from '@/module/conversation/controller/chat_model_list_controller';
-import { MessageType } from '@/module/conversation/model/conversation_message_model';
 import type { ConversationModel } from '@/module/conversation/model/conversation_model';
 import { ConversationUiModel, RecordType } from '@/module/conversation/model/conversation_ui_model';
 import { ConversationWebSocketModel } from '@/module/conversation/model/conversation_web_socket_model';

@@ -30,12 +30,10 @@ interface ListContext {
 
 // The load indicator at the older end, and room below the newest row.
 const listParts = {
-  Header: ({ context }: { context?: ListContext }) =>
-    context?.loading ? (
-      <div className={styles.loader}>{context.loadIndicator}</div>
-    ) : (
-      <div style={{ height: 1 }} />
-    ),
+  // Always the same height, so that the indicator coming and going never moves the rows.
+  Header: ({ context }: { context?: ListContext }) => (
+    <div className={styles.loader}>{context?.loading ? context.loadIndicator : null}</div>
+  ),
   Footer: () => <div style={{ height: 12 }} />,
 };
 
