@@ -10,6 +10,7 @@ import { SplashController } from '@/module/splash/controller/splash_controller';
 import { SplashPage } from '@/module/splash/page/splash_page';
 import { UserGuideController } from '@/module/user_guide/controller/user_guide_controller';
 import { UserGuidePage } from '@/module/user_guide/page/user_guide_page';
+import { AddEntryPage } from '@/module/world_view/page/add_entry/add_entry_page';
 import { bindController, type RouteDefinition } from '@/shared/router/navigator';
 import { placeholderPage } from '@/shared/router/placeholder_page';
 
@@ -50,7 +51,7 @@ export const AppPages = {
     { name: '/darkMode', page: p('DarkModePage') },
     { name: '/feedback', page: p('FeedbackPage') },
     { name: '/setting', page: p('SettingPage') },
-    { name: '/addEntryPage', page: p('AddEntryPage') },
+    { name: '/addEntryPage', page: AddEntryPage },
     { name: '/worldview', page: p('WorldViewPage') },
     { name: '/VerifyCodePage', page: VerifyCodePage },
     { name: '/newBind', page: p('NewBindPage') },

@@ -1,7 +1,7 @@
 import { S } from '@/generated/s';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { isJsonMap } from '@/network/util/json_reader';
-import { LogUtils } from '@/shared/tool/log_utils';
+import { logAndContinue } from '@/shared/tool/log_utils';
 import { TimerUtil } from '@/shared/tool/timer_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
@@ -136,7 +136,7 @@ export class PictureUploader {
     try {
       run.job.onDone(result);
     } catch (error) {
-      LogUtils.e(`picture upload callback failed: ${String(error)}`);
+      logAndContinue('picture upload callback failed')(error);
     }
   }
 }
