@@ -11,6 +11,7 @@ import { SplashPage } from '@/module/splash/page/splash_page';
 import { UserGuideController } from '@/module/user_guide/controller/user_guide_controller';
 import { UserGuidePage } from '@/module/user_guide/page/user_guide_page';
 import { AddEntryPage } from '@/module/world_view/page/add_entry/add_entry_page';
+import { WorldViewPage } from '@/module/world_view/page/world_view/world_view_page';
 import { bindController, type RouteDefinition } from '@/shared/router/navigator';
 import { placeholderPage } from '@/shared/router/placeholder_page';
 
@@ -52,7 +53,7 @@ export const AppPages = {
     { name: '/feedback', page: p('FeedbackPage') },
     { name: '/setting', page: p('SettingPage') },
     { name: '/addEntryPage', page: AddEntryPage },
-    { name: '/worldview', page: p('WorldViewPage') },
+    { name: '/worldview', page: WorldViewPage },
     { name: '/VerifyCodePage', page: VerifyCodePage },
     { name: '/newBind', page: p('NewBindPage') },
     { name: '/storyPublicPage', page: p('StoryPublicPage'), allowDuplicates: true },

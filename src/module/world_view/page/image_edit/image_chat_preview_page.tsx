@@ -24,7 +24,11 @@ export function ImageChatPreviewPage({ imageData, onApply }: ImageChatPreviewPag
         <img src={url} alt="" className={styles.avatarImage} />
       </div>
       <div style={{ height: 46 }} />
-      <div className={styles.frame} style={{ height: frameHeight, width: frameHeight / 2 }} data-testid="image-chat-mock">
+      <div
+        className={styles.frame}
+        style={{ height: frameHeight, width: frameHeight / 2 }}
+        data-testid="image-chat-mock"
+      >
         <div className={styles.defaultBg}>
           <AssetImageView name="chat_default_bg" followsTheme={false} fit="cover" />
         </div>
@@ -54,10 +58,20 @@ export function ImageChatPreviewPage({ imageData, onApply }: ImageChatPreviewPag
         </div>
       </div>
       <div className={styles.buttons}>
-        <button type="button" className={styles.back} onClick={() => OvGetRouter.pop()} data-testid="image-chat-preview-back">
+        <button
+          type="button"
+          className={styles.back}
+          onClick={() => OvGetRouter.pop()}
+          data-testid="image-chat-preview-back"
+        >
           {S.back_text}
         </button>
-        <button type="button" className={styles.apply} onClick={onApply} data-testid="image-chat-preview-apply">
+        <button
+          type="button"
+          className={styles.apply}
+          onClick={onApply}
+          data-testid="image-chat-preview-apply"
+        >
           {S.apply}
         </button>
       </div>

@@ -28,7 +28,9 @@ const cornerMark = 20;
 
 /** The shape a page opens with: 1:1 only when that is the one shape offered. */
 export function initialEditType(types: readonly ImageEditType[]): ImageEditType {
-  return types.length === 1 && types[0] === ImageEditType.square ? ImageEditType.square : ImageEditType.rectangle;
+  return types.length === 1 && types[0] === ImageEditType.square
+    ? ImageEditType.square
+    : ImageEditType.rectangle;
 }
 
 /** The largest rectangle of `aspect` (width : height) inside the area less its insets, centred. */
@@ -79,7 +81,12 @@ export function ImageEditPage({ file, editTypes, keepPng, onEdited }: ImageEditP
   const [editType, setEditType] = useState(() => initialEditType(editTypes));
   const areaRef = useRef<HTMLDivElement>(null);
   const overlayRef = useRef<HTMLCanvasElement>(null);
-  const els = useRef<{ canvas?: CropperCanvasEl; image?: CropperImageEl; selection?: CropperSelectionEl; img?: HTMLImageElement }>({});
+  const els = useRef<{
+    canvas?: CropperCanvasEl;
+    image?: CropperImageEl;
+    selection?: CropperSelectionEl;
+    img?: HTMLImageElement;
+  }>({});
   const [ready, setReady] = useState(false);
   const [pressed, setPressed] = useState(false);
   const cropping = useRef(false);
@@ -104,7 +111,12 @@ export function ImageEditPage({ file, editTypes, keepPng, onEdited }: ImageEditP
     overlay.height = box.height;
     const ctx = overlay.getContext('2d');
     if (!ctx) return;
-    const r: CropRect = { left: s.left - box.left, top: s.top - box.top, right: s.right - box.left, bottom: s.bottom - box.top };
+    const r: CropRect = {
+      left: s.left - box.left,
+      top: s.top - box.top,
+      right: s.right - box.left,
+      bottom: s.bottom - box.top,
+    };
     ctx.clearRect(0, 0, box.width, box.height);
     new OvEditorCropLayerPainter(typeRef.current === ImageEditType.square).paint(ctx, box, r, {
       mask: { r: 0, g: 0, b: 0, a: pressedRef.current ? 0.4 : 0.7 },
@@ -124,7 +136,10 @@ export function ImageEditPage({ file, editTypes, keepPng, onEdited }: ImageEditP
     });
     const img = new Image();
     img.src = url;
-    const cropper = new Cropper(img, { container: area.querySelector('[data-editor]') as HTMLElement, template });
+    const cropper = new Cropper(img, {
+      container: area.querySelector('[data-editor]') as HTMLElement,
+      template,
+    });
     const canvas = cropper.getCropperCanvas() as unknown as CropperCanvasEl;
     const image = cropper.getCropperImage() as unknown as CropperImageEl;
     const selection = cropper.getCropperSelection() as unknown as CropperSelectionEl;
@@ -240,12 +255,18 @@ export function ImageEditPage({ file, editTypes, keepPng, onEdited }: ImageEditP
   };
 
   const onlySquare = editTypes.length === 1 && editTypes[0] === ImageEditType.square;
-  const tipTop = editType === ImageEditType.rectangle ? topInset + 30 : browserScreenMetrics.height() / 2 - 220;
+  const tipTop =
+    editType === ImageEditType.rectangle ? topInset + 30 : browserScreenMetrics.height() / 2 - 220;
 
   return (
     <StatusBarChangeWidget
       child={
-        <div className={styles.page} data-testid="image-edit-page" data-edit-type={editType} data-aspect={aspect}>
+        <div
+          className={styles.page}
+          data-testid="image-edit-page"
+          data-edit-type={editType}
+          data-aspect={aspect}
+        >
           <div
             className={styles.area}
             ref={areaRef}
@@ -260,32 +281,77 @@ export function ImageEditPage({ file, editTypes, keepPng, onEdited }: ImageEditP
               <div className={styles.tip2}>{S.image_edit_avatar_tip2}</div>
             </div>
             {onlySquare ? null : (
-              <button type="button" className={styles.preview} onClick={() => void onPreview()} data-testid="image-edit-preview">
+              <button
+                type="button"
+                className={styles.preview}
+                onClick={() => void onPreview()}
+                data-testid="image-edit-preview"
+              >
                 {S.preview}
               </button>
             )}
           </div>
           <div className={styles.bar}>
             <div className={styles.row}>
-              <button type="button" className={styles.icon} onClick={() => OvGetRouter.pop()} aria-label={S.back_text} data-testid="image-edit-close">
+              <button
+                type="button"
+                className={styles.icon}
+                onClick={() => OvGetRouter.pop()}
+                aria-label={S.back_text}
+                data-testid="image-edit-close"
+              >
                 <X size={24} color="#fff" />
               </button>
-              <span className={styles.scaleLabel}>{editTypes.length >= 2 ? S.edit_image_select_scale : ''}</span>
-              <button type="button" className={styles.icon} onClick={() => void onDone()} aria-label="done" data-testid="image-edit-done">
+              <span className={styles.scaleLabel}>
+                {editTypes.length >= 2 ? S.edit_image_select_scale : ''}
+              </span>
+              <button
+                type="button"
+                className={styles.icon}
+                onClick={() => void onDone()}
+                aria-label="done"
+                data-testid="image-edit-done"
+              >
                 <Check size={24} color="#fff" />
               </button>
             </div>
             <div className={styles.divider} />
             <div className={styles.shapes}>
               {editTypes.includes(ImageEditType.rectangle) ? (
-                <button type="button" className={styles.shape} onClick={() => setEditType(ImageEditType.rectangle)} data-testid="image-edit-shape-1-2">
-                  <span className={[styles.box, styles.boxRect, editType === ImageEditType.rectangle ? styles.selected : ''].join(' ')}>1:2</span>
+                <button
+                  type="button"
+                  className={styles.shape}
+                  onClick={() => setEditType(ImageEditType.rectangle)}
+                  data-testid="image-edit-shape-1-2"
+                >
+                  <span
+                    className={[
+                      styles.box,
+                      styles.boxRect,
+                      editType === ImageEditType.rectangle ? styles.selected : '',
+                    ].join(' ')}
+                  >
+                    1:2
+                  </span>
                   <span className={styles.recommend}>({S.official_recommended})</span>
                 </button>
               ) : null}
               {editTypes.includes(ImageEditType.square) ? (
-                <button type="button" className={styles.shape} onClick={() => setEditType(ImageEditType.square)} data-testid="image-edit-shape-1-1">
-                  <span className={[styles.box, styles.boxSquare, editType === ImageEditType.square ? styles.selected : ''].join(' ')}>1:1</span>
+                <button
+                  type="button"
+                  className={styles.shape}
+                  onClick={() => setEditType(ImageEditType.square)}
+                  data-testid="image-edit-shape-1-1"
+                >
+                  <span
+                    className={[
+                      styles.box,
+                      styles.boxSquare,
+                      editType === ImageEditType.square ? styles.selected : '',
+                    ].join(' ')}
+                  >
+                    1:1
+                  </span>
                 </button>
               ) : null}
             </div>

@@ -45,13 +45,23 @@ const rgba = ({ r, g, b }: CropPaintColors['mask'], a: number) => `rgba(${r}, ${
 export class OvEditorCropLayerPainter {
   constructor(readonly isSquare: boolean) {}
 
-  paint(ctx: CropPaintContext, size: { width: number; height: number }, r: CropRect, colors: CropPaintColors): void {
+  paint(
+    ctx: CropPaintContext,
+    size: { width: number; height: number },
+    r: CropRect,
+    colors: CropPaintColors,
+  ): void {
     this.paintMask(ctx, size, r, colors);
     this.paintLines(ctx, r, colors);
     this.paintCorners(ctx, r, colors);
   }
 
-  paintMask(ctx: CropPaintContext, size: { width: number; height: number }, r: CropRect, colors: CropPaintColors): void {
+  paintMask(
+    ctx: CropPaintContext,
+    size: { width: number; height: number },
+    r: CropRect,
+    colors: CropPaintColors,
+  ): void {
     const mask = rgba(colors.mask, colors.mask.a);
     ctx.save();
     if (this.isSquare) {

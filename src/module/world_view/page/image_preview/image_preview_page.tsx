@@ -36,9 +36,11 @@ export function ImagePreviewPage({
   useBackGuard(() => controller.forbidBack);
   const [view, setView] = useState<PreviewGesture>(previewGesture.initial);
   const pointers = useRef(new Map<number, { x: number; y: number }>());
-  const start = useRef<{ view: PreviewGesture; points: Array<{ x: number; y: number }>; moved: boolean } | null>(
-    null,
-  );
+  const start = useRef<{
+    view: PreviewGesture;
+    points: Array<{ x: number; y: number }>;
+    moved: boolean;
+  } | null>(null);
 
   const begin = () => {
     start.current = { view, points: [...pointers.current.values()], moved: false };
@@ -96,7 +98,9 @@ export function ImagePreviewPage({
       </div>
       {onChange ? (
         <button type="button" className={styles.change} onClick={onChange} data-testid="image-preview-change">
-          <span className={styles.changeLabel}>{isProfile ? S.edit_profile_change_avatar : S.change_entry_avatar}</span>
+          <span className={styles.changeLabel}>
+            {isProfile ? S.edit_profile_change_avatar : S.change_entry_avatar}
+          </span>
           {isProfile ? (
             <span className={styles.remaining}>
               {S.edit_profile_avatar_remaining_1}

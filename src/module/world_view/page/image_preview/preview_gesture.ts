@@ -21,7 +21,8 @@ const centre = (ps: readonly Point[]): Point => ({
   x: ps.reduce((a, p) => a + p.x, 0) / ps.length,
   y: ps.reduce((a, p) => a + p.y, 0) / ps.length,
 });
-const spread = (ps: readonly Point[]) => (ps.length < 2 ? 0 : Math.hypot(ps[0]!.x - ps[1]!.x, ps[0]!.y - ps[1]!.y));
+const spread = (ps: readonly Point[]) =>
+  ps.length < 2 ? 0 : Math.hypot(ps[0]!.x - ps[1]!.x, ps[0]!.y - ps[1]!.y);
 
 /** The zoom and drag of the picture preview, as plain steps over pointer positions. */
 export const previewGesture = {

@@ -34,7 +34,8 @@ export function readWorldViewArgs(map: unknown): WorldViewPageArgs {
     isShowWrite: m.isShowWrite === true,
     isShowExplore: m.isShowExplore === true,
     isEnterEntryPage: m.isEnterEntryPage === true,
-    entryForEnterEntryPage: m.entryForEnterEntryPage instanceof WorldViewEntry ? m.entryForEnterEntryPage : null,
+    entryForEnterEntryPage:
+      m.entryForEnterEntryPage instanceof WorldViewEntry ? m.entryForEnterEntryPage : null,
     isEntryBackToWorldView: m.isEntryBackToWorldView !== false,
     isFromCreatePage: m.isFromCreatePage === true,
     enterWayForTrack: text(m.enterWayForTrack),
@@ -70,7 +71,9 @@ export class WorldViewPageState {
     if (!this._controller) {
       const c = this.makeController();
       const { resetWorldViewCallback, createWorldViewCallback } = this.args;
-      c.resetWorldViewCallback = resetWorldViewCallback ? (world) => resetWorldViewCallback(world) : undefined;
+      c.resetWorldViewCallback = resetWorldViewCallback
+        ? (world) => resetWorldViewCallback(world)
+        : undefined;
       c.createWorldViewCallback = createWorldViewCallback ? (id) => createWorldViewCallback(id) : undefined;
       this._controller = c;
     }
