@@ -283,6 +283,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   app.get<{ Params: { id: string } }>('/api/v1/universes/:id', async (req, reply) => {
+    const refusal = refused(state(), 'world_detail', reply);
+    if (refusal) return refusal;
     const world = ownWorld(req.params.id, reply);
     return world ? worldJson(world) : reply;
   });

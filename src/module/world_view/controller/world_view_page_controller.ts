@@ -208,7 +208,9 @@ export class WorldViewPageController extends BasePageController {
   async createWorldView(
     fields: CreateWorldFields = {},
   ): Promise<readonly [WorldViewModel | null, string | null]> {
-    const createdId = await this.createdWorldId();
+    // Decided without a pause between the check and the start, so two saves never both create.
+    while (this._creating) await this._creating.catch(() => undefined);
+    const createdId = this.worldViewModel.id;
     if (createdId) return this._writeToCreated(createdId, fields);
     const run = this._create(fields);
     this._creating = run;
@@ -217,12 +219,6 @@ export class WorldViewPageController extends BasePageController {
     } finally {
       if (this._creating === run) this._creating = null;
     }
-  }
-
-  /** The world's id once any creation under way has ended (none when the world still has none). */
-  async createdWorldId(): Promise<string | null> {
-    while (this._creating) await this._creating.catch(() => undefined);
-    return this.worldViewModel.id || null;
   }
 
   private async _create(fields: CreateWorldFields): Promise<readonly [WorldViewModel | null, string | null]> {
@@ -316,9 +312,8 @@ export class WorldViewPageController extends BasePageController {
     coverUrl: string,
     worldId: string | null,
   ): Promise<readonly [WorldViewModel | null, string | null]> {
-    const id = worldId || (await this.createdWorldId());
-    if (!id) return this.createWorldView({ cover: coverUrl });
-    const [world, message] = await this.worldViewRepo.updateWorldView(id, { cover: coverUrl });
+    if (!worldId) return this.createWorldView({ cover: coverUrl });
+    const [world, message] = await this.worldViewRepo.updateWorldView(worldId, { cover: coverUrl });
     return [world, message];
   }
 
