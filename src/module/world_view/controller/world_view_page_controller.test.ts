@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatBeginModel } from '@/module/chat/model/chat_begin_model';
 import { ChatSourceType } from '@/module/chat/model/chat_enums';
+import { HttpCode } from '@/network/http_code';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
 import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
 import { ToastTool } from '@/shared/tool/toast_tool';
@@ -119,7 +120,7 @@ describe('the cover', () => {
     [50001, 'the service said no', undefined],
   ])('a credential refused with %i says %s', (code, message, reason) => {
     const refusal = coverUploadRefusal(
-      new HttpErrorBean(String(code), 'the service said no', { status: code }),
+      new HttpErrorBean(HttpCode.paramError, 'the service said no', { status: code }),
     );
     expect(refusal.message).toBe(message);
     expect(refusal.reason).toBe(reason);
@@ -127,7 +128,7 @@ describe('the cover', () => {
 
   it('gives 40338 and 40306 the maintenance message; no answer at all the upload failure', () => {
     for (const code of [40338, 40306]) {
-      expect(coverUploadRefusal(new HttpErrorBean(String(code), 'x', { status: code })).reason).toBe(
+      expect(coverUploadRefusal(new HttpErrorBean(HttpCode.paramError, 'x', { status: code })).reason).toBe(
         'feature_maintained',
       );
     }
