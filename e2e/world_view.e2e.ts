@@ -91,11 +91,11 @@ test('a world that is gone toasts and becomes a new one; a failed load retries f
   await expect(page.getByTestId('world-background-retry')).toHaveCount(0);
 
   await serviceControl('worlds/refuse', { op: 'world_detail', code: 50001, times: 1 });
-  await page.evaluate(() => window.__lumoraWorldView!.open({ universeId: 'u1' }));
+  await openWorld(page, { universeId: 'u1' });
   const retry = page.getByTestId('world-background-retry');
   await expect(retry).toHaveText('Failed to load, tap to retry');
   await retry.click();
-  await expect(page.getByTestId('world-title').last()).toHaveText('The Drowned Coast');
+  await expect(page.getByTestId('world-title')).toHaveText('The Drowned Coast');
   expect((await requests('GET', /^\/api\/v1\/universes\/u1$/)).length).toBe(2);
 });
 
@@ -180,4 +180,26 @@ test('a new cover: pick, crop in 1:2, preview, upload and save on a world withou
     .poll(async () => (await requests('PATCH', /^\/api\/v1\/universes\/u\d+$/)).length, { timeout: 15_000 })
     .toBe(1);
   expect((await requests('POST', /^\/api\/v1\/universes$/)).length).toBe(1);
+
+  const second = (await requests('PATCH', /^\/api\/v1\/universes\/u\d+$/))[0]!.body!.cover as string;
+  const preview = page.getByTestId('image-preview-page');
+  await expect(preview.locator('img')).toHaveAttribute('src', second);
+
+  // A cover the service refuses to save is taken back, in the preview and on the world.
+  await serviceControl('worlds/refuse', { op: 'world_update', code: 50001, times: 1 });
+  const chooser3 = page.waitForEvent('filechooser');
+  await page.getByTestId('image-preview-change').click();
+  await (await chooser3).setFiles({
+    name: 'pick3.jpg',
+    mimeType: 'image/jpeg',
+    buffer: await picture(page, 700, 900),
+  });
+  await page.getByTestId('image-edit-done').click();
+  await expect
+    .poll(async () => (await requests('PATCH', /^\/api\/v1\/universes\/u\d+$/)).length, { timeout: 15_000 })
+    .toBe(2);
+  await expect(preview.locator('img')).toHaveAttribute('src', second);
+  await page.getByTestId('image-preview-area').click();
+  await expect(preview).toHaveCount(0);
+  await expect(page.getByTestId('world-cover').locator('img')).toHaveAttribute('src', second);
 });
