@@ -99,6 +99,15 @@ test('a world that is gone toasts and becomes a new one; a failed load retries f
   expect((await requests('GET', /^\/api\/v1\/universes\/u1$/)).length).toBe(2);
 });
 
+test('opened to create an entry, the entry editor comes right after the world page', async ({ page }) => {
+  await openTestPage(page, 'world_view');
+  await expect(page.getByTestId('debug-world-view-home')).toBeAttached();
+  await page.evaluate(() => window.__lumoraWorldView!.open({ universeId: 'u1', isEnterEntryPage: true }));
+  await expect
+    .poll(() => page.evaluate(() => window.__lumoraWorldView!.routes()))
+    .toEqual(['/debug_world_view_home', '/worldview', '/addEntryPage']);
+});
+
 test("a chat's copy: grey title, no cover box, no share tip", async ({ page }) => {
   await openWorld(page, { chatId: 'c2' });
   await expect(page.getByTestId('world-title')).not.toHaveText('');

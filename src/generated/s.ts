@@ -416,6 +416,7 @@ export const messageKeys = [
   'empty_simple_title',
   'empty_title',
   'empty_title_chapter',
+  'empty_universe_id',
   'empty_works',
   'empty_works_itself',
   'end_call',
@@ -4638,6 +4639,14 @@ export class S {
   }
   get empty_title_chapter(): string {
     return message('empty_title_chapter');
+  }
+
+  /** empty universeId */
+  static get empty_universe_id(): string {
+    return message('empty_universe_id');
+  }
+  get empty_universe_id(): string {
+    return message('empty_universe_id');
   }
 
   /** No referred works yet, feel free to write a story by clicking the button */

@@ -10,6 +10,7 @@ export interface WorldViewOpenArgs {
   chapterId?: string;
   isShowWrite?: boolean;
   isShowExplore?: boolean;
+  isEnterEntryPage?: boolean;
 }
 
 /** What the browser tests drive from the page. */

@@ -13,7 +13,7 @@ import { UniverseActionsView } from '../../view/universe_actions_view';
 import { WorldViewHeader } from './world_view_header';
 import styles from './world_view_page.module.css';
 import { readWorldViewArgs, WorldViewPageState } from './world_view_page_state';
-import { _appBarBack, _clickExploreButton } from './world_view_page_state_actions';
+import { _appBarBack, _clickExploreButton, _enterEntryPageOnStart } from './world_view_page_state_actions';
 import { _requestWorldViewDetailData } from './world_view_page_state_data';
 
 // The sheet of the world's stories that Write opens comes with the stories section.
@@ -50,7 +50,11 @@ export function WorldViewPage() {
   useEffect(() => {
     s.init();
     void _requestWorldViewDetailData(s);
-    return () => s.dispose();
+    const frame = requestAnimationFrame(() => _enterEntryPageOnStart(s));
+    return () => {
+      cancelAnimationFrame(frame);
+      s.dispose();
+    };
   }, [s]);
 
   useBackGuard(() => {

@@ -1,11 +1,15 @@
 import { S } from '@/generated/s';
+import { AddEntryPageController } from '@/module/world_view/controller/add_entry_page_controller';
 import type { CoverPickView } from '@/module/world_view/controller/world_view_page_controller';
 import { ImageEditType, ImageEditTypeEx } from '@/module/world_view/model/image_edit_type';
+import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
 import { Gallery } from '@/platform/gallery/gallery';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { QuestionDialog } from '@/shared/dialog/common_dialog';
 import { PhotoPermissionDialog } from '@/shared/dialog/photo_permission_dialog';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { EventBusTool } from '@/shared/tool/event_bus';
+import { ChatUniverseChangedEvent } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ImageUtil } from '@/shared/tool/util/image_util';
@@ -51,6 +55,85 @@ export function _clickEditBackground(
   _s: WorldViewPageState,
   _options: { isClickTitle?: boolean } = {},
 ): void {}
+
+/** After every save of the title and background editor. */
+export function _onWorldContentSaved(
+  s: WorldViewPageState,
+  worldId: string | null,
+  title: string,
+  background: string,
+): void {
+  const c = s.controller;
+  c.worldViewModel.id = worldId;
+  c.setWorldViewModel(title, background);
+  s.args.updatedWorldViewCallback?.(c.worldViewModel);
+  EventBusTool.shared.emit(new ChatUniverseChangedEvent(c.worldViewModel));
+  // The public copy's sync joins here with the public status section.
+}
+
+/** The page's story and chapter for an entry editor opened from it. */
+function entryPageController(s: WorldViewPageState, storyId: string | null): AddEntryPageController {
+  const controller = new AddEntryPageController();
+  controller.storyId = storyId;
+  controller.chapterId = s.args.chapterId;
+  return controller;
+}
+
+function entryChanged(s: WorldViewPageState): void {
+  s.args.updatedWorldViewCallback?.(s.controller.worldViewModel);
+  // The entry list reloads here once the entry section stands.
+}
+
+/** Opens the editor for a new entry; the world page opened to create one at once does not log it. */
+export function _clickCreateEntry(s: WorldViewPageState, needTrack = true): void {
+  const c = s.controller;
+  if (needTrack) {
+    TrackManager.onEvent('create_entry', {
+      page_name: s.isChatMode ? 'app_talequest_click_world' : 'world_set_page',
+    });
+  }
+  void OvGetRouter.pushRoute('/addEntryPage', {
+    arguments: {
+      universeId: c.worldViewModel.id ?? undefined,
+      chatId: s.args.chatId ?? undefined,
+      controller: entryPageController(s, s.args.storyId),
+      isEntryBackToWorldView: s.args.isEntryBackToWorldView,
+      createWorldViewCallback: (id: string) => {
+        c.worldViewModel.id = id;
+        s.args.createWorldViewCallback?.(id);
+      },
+      savedCallback: () => entryChanged(s),
+      deletedCallback: () => entryChanged(s),
+    },
+  });
+}
+
+export function _clickEntryItem(s: WorldViewPageState, entry: WorldViewEntry, storyId: string | null): void {
+  const c = s.controller;
+  if (!c.worldViewModel.id && !s.isChatMode) {
+    void ToastTool.show(S.empty_universe_id);
+    return;
+  }
+  void OvGetRouter.pushRoute('/addEntryPage', {
+    arguments: {
+      universeId: c.worldViewModel.id ?? undefined,
+      chatId: s.args.chatId ?? undefined,
+      entry,
+      controller: entryPageController(s, storyId),
+      isEntryBackToWorldView: s.args.isEntryBackToWorldView,
+      savedCallback: () => entryChanged(s),
+      deletedCallback: () => entryChanged(s),
+    },
+  });
+}
+
+/** After the page's first frame: the entry page it was opened for, at once. */
+export function _enterEntryPageOnStart(s: WorldViewPageState): void {
+  if (!s.args.isEnterEntryPage) return;
+  const entry = s.args.entryForEnterEntryPage;
+  if (entry) _clickEntryItem(s, entry, s.args.storyId);
+  else _clickCreateEntry(s, false);
+}
 
 /** A tap on the cover: a world without cover picks one; any other shows it in the preview. */
 export function _clickCover(s: WorldViewPageState): void {
