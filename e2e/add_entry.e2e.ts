@@ -186,3 +186,14 @@ test('browser back never pops the editor by itself; a changed form asks', async 
   await page.getByText("Don't save", { exact: true }).click();
   await expect(editor(page)).toHaveCount(0);
 });
+
+test('read only: no title, no delete, and browser back pops the editor alone', async ({ page }) => {
+  await openEditor(page, { readonly: true, isEntryBackToWorldView: false, entry: { id: 'x', name: 'Ro' } });
+  await expect(nameField(page)).toHaveValue('Ro');
+  await expect(page.getByText('Edit the entry')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Delete', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Noun' })).toHaveCount(0);
+  await page.goBack();
+  await expect(editor(page)).toHaveCount(0);
+  expect(await routes(page)).toEqual(['/debug_add_entry_home', '/debug_add_entry_world']);
+});

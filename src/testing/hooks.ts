@@ -1,6 +1,7 @@
 // The owners of the test hooks, loaded here so that each has set its hook before a test calls it.
 import '@/module/activity/activity_picture_store';
 import '@/module/chat/repository/chat_repo';
+import '@/module/conversation/repository/conversation_repo';
 import '@/module/edit/repository/story_repo';
 import '@/module/main_tab/main_tab_services';
 import '@/module/splash/splash_services';
@@ -13,6 +14,7 @@ import '@/shared/copy_record/copy_record_manager';
 import '@/shared/startup/base_lib_plugin';
 import '@/shared/tool/abtest/ab_test_manager';
 import '@/shared/tool/cache_manager';
+import '@/shared/tool/format/pinyin_reading';
 import '@/shared/tool/intl/message_lookup';
 import '@/shared/tool/native_method/native_method';
 import '@/shared/tool/track/track_manager';

@@ -10,12 +10,14 @@ export interface TestHooks {
   resetBaseLibPlugin?(): void;
   resetCacheManager?(): void;
   resetChatRepo?(): void;
+  resetConversationRepo?(): void;
   resetCopyRecordManager?(): void;
   resetHTTPRequest?(): void;
   resetHttpSession?(): void;
   resetMainTabServices?(): void;
   resetMessageLookup?(): void;
   resetNativeMethod?(): void;
+  resetPinyin?(): void;
   resetSplashServices?(): void;
   resetStoryRepo?(): void;
   resetTrackManager?(): void;

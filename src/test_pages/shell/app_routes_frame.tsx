@@ -12,16 +12,11 @@ import { useRoute } from '@/shared/router/route_hooks';
 import { appRouteObserver } from '@/shared/router/route_observer';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { OverlayHost } from '@/shared/widget/overlay/overlay_host';
-import { signIn } from '@/testing/sign_in';
+import { type SignInRequest, signIn } from '@/testing/sign_in';
 import { applyThemeVariables } from '@/theme/theme_css';
 
-/** Signs in the test writer of the stand-in service, as a login would leave the session. */
-async function signInTestWriter(): Promise<void> {
-  await signIn(HttpUrls.newHttpHost, {
-    uid: 'writer-1',
-    account: { nickname: 'Test Writer', phone: '13800000000' },
-  });
-}
+// The stand-in's test writer, as a login would leave the session.
+const testWriter = { uid: 'writer-1', account: { nickname: 'Test Writer', phone: '13800000000' } };
 
 /** A blank page that shows its route's name; its test id is the name with "-" for "_" ("/a_b": "a-b"). */
 function BlankPage() {
@@ -36,17 +31,22 @@ export function blankRoute(name: string): RouteDefinition {
 
 /**
  * The app's route table over a navigator of its own, with the overlay layer, the browser's back button and
- * a signed-in test writer, for test pages that open the app's real pages. `routes` come after the app's
- * (the same name replaces the app's route); the first of them is the page the stack starts on.
+ * a signed-in user (the test writer unless `signInAs` names another), for test pages that open the app's
+ * real pages. `routes` come after the app's (the same name replaces the app's route); the first of them
+ * is the page the stack starts on. `prepare` runs once the request layer is installed, before sign-in.
  */
 export function AppRoutesFrame({
   routes,
   onReady,
   loadingTestId,
+  signInAs = testWriter,
+  prepare,
 }: {
   routes: readonly [RouteDefinition, ...RouteDefinition[]];
   onReady: (navigator: AppNavigator) => void;
   loadingTestId: string;
+  signInAs?: SignInRequest;
+  prepare?: () => void;
 }) {
   const [navigator, setNavigator] = useState<AppNavigator | null>(null);
 
@@ -57,8 +57,9 @@ export function AppRoutesFrame({
     (async () => {
       await CacheManager.getSharedPreferences();
       HTTPRequest.install(new HttpConfigImpl());
+      prepare?.();
       await UserManager.init();
-      await signInTestWriter();
+      await signIn(HttpUrls.newHttpHost, signInAs);
       if (!live) return;
       applyThemeVariables(document);
       const nav = new AppNavigator([...AppPages.pages, ...routes], { observers: [appRouteObserver()] });

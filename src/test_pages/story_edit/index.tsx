@@ -1,4 +1,5 @@
 import { StoryModel } from '@/module/edit/model/story_model';
+import { StoryEditPage } from '@/module/edit/page/story_edit_page';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { AppRoutesFrame, blankRoute } from '../shell/app_routes_frame';
 
@@ -17,7 +18,8 @@ declare global {
 
 // The page under the editor: a blank one, so that nothing of the app's own start-up runs here.
 const homeRoute = '/debug_story_edit_home';
-const routes = [blankRoute(homeRoute)] as const;
+// The bare editor: the features the app's editor route installs are left to the pages that test them.
+const routes = [blankRoute(homeRoute), { name: '/story_edit', page: StoryEditPage }] as const;
 
 function openStory(storyId?: string): void {
   const story = new StoryModel();

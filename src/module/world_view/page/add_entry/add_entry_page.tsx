@@ -168,3 +168,5 @@ export function AddEntryPage() {
     </div>
   );
 }
+
+export default AddEntryPage;

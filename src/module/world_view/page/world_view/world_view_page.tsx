@@ -136,3 +136,6 @@ export function WorldViewPage() {
     </div>
   );
 }
+
+/** Loaded on demand by its route. */
+export default WorldViewPage;
