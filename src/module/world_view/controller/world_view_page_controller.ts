@@ -135,27 +135,26 @@ export class WorldViewPageController extends BasePageController {
 
   async requestWorldView(worldId: string): Promise<WorldLoadResult> {
     const [world, error] = await this.worldViewRepo.requestWorldView(worldId);
-    if (world) {
-      this.isLoadFailed = false;
-      this.worldViewModel = world;
-      this.forbiddenWords = world.forbiddenWords;
-      this.tags = world.tags;
-    } else if (error?.status === worldGone) {
-      this._worldGone();
-    } else {
-      this.isLoadFailed = true;
-    }
-    this.update();
-    return [world, error?.msg ?? null];
+    return this._loaded(world, error, { withTags: true });
   }
 
+  /** A chat's copy of its world: it brings no tags to this page, and 40408 says the chat is broken. */
   async requestChatWorldView(chatId: string): Promise<WorldLoadResult> {
     const [world, error] = await ChatRepoUniverseEx.requestChatWorldView(this.chatRepo, chatId);
+    return this._loaded(world, error, { withTags: false });
+  }
+
+  private _loaded(
+    world: WorldViewModel | null,
+    error: HttpErrorBean | null,
+    { withTags }: { withTags: boolean },
+  ): WorldLoadResult {
     if (world) {
       this.isLoadFailed = false;
       this.worldViewModel = world;
       this.forbiddenWords = world.forbiddenWords;
-    } else if (error?.status === exploreAbnormal) {
+      if (withTags) this.tags = world.tags;
+    } else if (!withTags && error?.status === exploreAbnormal) {
       void ToastTool.show(S.chat_share_content_error);
     } else if (error?.status === worldGone) {
       this._worldGone();

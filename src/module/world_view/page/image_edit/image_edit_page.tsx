@@ -26,6 +26,24 @@ export interface ImageEditPageProps {
 const maxZoom = 8;
 const cornerMark = 20;
 
+function ShapeButton(props: {
+  label: string;
+  note?: string;
+  boxClass: string | undefined;
+  selected: boolean;
+  onTap: () => void;
+  testId: string;
+}) {
+  return (
+    <button type="button" className={styles.shape} onClick={props.onTap} data-testid={props.testId}>
+      <span className={[styles.box, props.boxClass, props.selected ? styles.selected : ''].join(' ')}>
+        {props.label}
+      </span>
+      {props.note ? <span className={styles.recommend}>{props.note}</span> : null}
+    </button>
+  );
+}
+
 /** The shape a page opens with: 1:1 only when that is the one shape offered. */
 export function initialEditType(types: readonly ImageEditType[]): ImageEditType {
   return types.length === 1 && types[0] === ImageEditType.square
@@ -318,41 +336,23 @@ export function ImageEditPage({ file, editTypes, keepPng, onEdited }: ImageEditP
             <div className={styles.divider} />
             <div className={styles.shapes}>
               {editTypes.includes(ImageEditType.rectangle) ? (
-                <button
-                  type="button"
-                  className={styles.shape}
-                  onClick={() => setEditType(ImageEditType.rectangle)}
-                  data-testid="image-edit-shape-1-2"
-                >
-                  <span
-                    className={[
-                      styles.box,
-                      styles.boxRect,
-                      editType === ImageEditType.rectangle ? styles.selected : '',
-                    ].join(' ')}
-                  >
-                    1:2
-                  </span>
-                  <span className={styles.recommend}>({S.official_recommended})</span>
-                </button>
+                <ShapeButton
+                  label="1:2"
+                  note={`(${S.official_recommended})`}
+                  boxClass={styles.boxRect}
+                  selected={editType === ImageEditType.rectangle}
+                  onTap={() => setEditType(ImageEditType.rectangle)}
+                  testId="image-edit-shape-1-2"
+                />
               ) : null}
               {editTypes.includes(ImageEditType.square) ? (
-                <button
-                  type="button"
-                  className={styles.shape}
-                  onClick={() => setEditType(ImageEditType.square)}
-                  data-testid="image-edit-shape-1-1"
-                >
-                  <span
-                    className={[
-                      styles.box,
-                      styles.boxSquare,
-                      editType === ImageEditType.square ? styles.selected : '',
-                    ].join(' ')}
-                  >
-                    1:1
-                  </span>
-                </button>
+                <ShapeButton
+                  label="1:1"
+                  boxClass={styles.boxSquare}
+                  selected={editType === ImageEditType.square}
+                  onTap={() => setEditType(ImageEditType.square)}
+                  testId="image-edit-shape-1-1"
+                />
               ) : null}
             </div>
           </div>
