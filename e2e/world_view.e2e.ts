@@ -185,6 +185,19 @@ test('a new cover: pick, crop in 1:2, preview, upload and save on a world withou
   await page.getByTestId('image-edit-shape-1-1').click();
   await expect(page.getByTestId('image-edit-page')).toHaveAttribute('data-edit-type', 'square');
   await page.getByTestId('image-edit-done').click();
+  // While the picture uploads, back does not leave the preview.
+  await expect(page.getByTestId('image-edit-page')).toHaveCount(0);
+  await expect(page.getByText('May take up to 10 secs')).toBeVisible();
+  const open = await page.evaluate(() => window.__lumoraWorldView!.routes().length);
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        addEventListener('popstate', () => setTimeout(done, 0), { once: true });
+        history.back();
+      }),
+  );
+  expect(await page.evaluate(() => window.__lumoraWorldView!.routes().length)).toBe(open);
+  await expect(page.getByTestId('image-preview-page')).toBeVisible();
   await expect
     .poll(async () => (await requests('PATCH', /^\/api\/v1\/universes\/u\d+$/)).length, { timeout: 15_000 })
     .toBe(1);
