@@ -43,6 +43,14 @@ async function picture(page: Page, width: number, height: number): Promise<Buffe
   return Buffer.from(b64, 'base64');
 }
 
+/** Taps what opens the picker and picks a picture of that size. */
+async function pickPicture(page: Page, testId: string, width: number, height: number): Promise<void> {
+  const buffer = await picture(page, width, height);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId(testId).click();
+  await (await chooser).setFiles({ name: 'pick.jpg', mimeType: 'image/jpeg', buffer });
+}
+
 test.beforeEach(async () => {
   await resetService();
 });
@@ -133,10 +141,7 @@ test('Write slides in half a second after the page shows; the to-top button sits
 
 test('a new cover: pick, crop in 1:2, preview, upload and save on a world without id', async ({ page }) => {
   await openWorld(page);
-  const bytes = await picture(page, 600, 900);
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('world-cover').click();
-  await (await chooser).setFiles({ name: 'pick.jpg', mimeType: 'image/jpeg', buffer: bytes });
+  await pickPicture(page, 'world-cover', 600, 900);
   const editor = page.getByTestId('image-edit-page');
   await expect(editor).toHaveAttribute('data-edit-type', 'rectangle');
   await expect(page.getByText('Avatar area')).toBeVisible();
@@ -175,13 +180,7 @@ test('a new cover: pick, crop in 1:2, preview, upload and save on a world withou
   // A second cover goes to the same world by PATCH, from the preview.
   await page.getByTestId('world-cover').click();
   await expect(page.getByTestId('image-preview-page')).toBeVisible();
-  const chooser2 = page.waitForEvent('filechooser');
-  await page.getByTestId('image-preview-change').click();
-  await (await chooser2).setFiles({
-    name: 'pick2.jpg',
-    mimeType: 'image/jpeg',
-    buffer: await picture(page, 900, 900),
-  });
+  await pickPicture(page, 'image-preview-change', 900, 900);
   await page.getByTestId('image-edit-shape-1-1').click();
   await expect(page.getByTestId('image-edit-page')).toHaveAttribute('data-edit-type', 'square');
   await page.getByTestId('image-edit-done').click();
@@ -209,13 +208,7 @@ test('a new cover: pick, crop in 1:2, preview, upload and save on a world withou
 
   // A cover the service refuses to save is taken back, in the preview and on the world.
   await serviceControl('worlds/refuse', { op: 'world_update', code: 50001, times: 1 });
-  const chooser3 = page.waitForEvent('filechooser');
-  await page.getByTestId('image-preview-change').click();
-  await (await chooser3).setFiles({
-    name: 'pick3.jpg',
-    mimeType: 'image/jpeg',
-    buffer: await picture(page, 700, 900),
-  });
+  await pickPicture(page, 'image-preview-change', 700, 900);
   await page.getByTestId('image-edit-done').click();
   await expect
     .poll(async () => (await requests('PATCH', /^\/api\/v1\/universes\/u\d+$/)).length, { timeout: 15_000 })
