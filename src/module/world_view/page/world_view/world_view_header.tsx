@@ -24,7 +24,6 @@ export function WorldViewHeader({ s }: { s: WorldViewPageState }) {
       <div
         className={styles.titleRow}
         onClick={() => _clickEditBackground(s, { isClickTitle: true })}
-        onKeyDown={undefined}
         role="presentation"
         data-testid="world-title-row"
       >
