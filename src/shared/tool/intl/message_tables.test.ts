@@ -58,6 +58,7 @@ const appOwnKeys = [
   'captcha_wrong_answer',
   'empty_universe_id',
   'share_target_unreachable',
+  'wallet_pay',
   'web_view_default_title',
 ];
 
