@@ -29,6 +29,11 @@ export class ConversationModel {
   /** Resolved from the model list by `modelId`. */
   model: ChatModel | null = null;
 
+  /** The id of the conversation's model, resolved or not. */
+  get chatModelId(): string | null {
+    return this.model?.id ?? this.modelId;
+  }
+
   static fromJson(json: JsonMap): ConversationModel {
     const c = new ConversationModel();
     c.id = required(json, '_id');
