@@ -1,7 +1,18 @@
+import { AboutController } from '@/module/about/controller/about_controller';
+import { LogoffController } from '@/module/about/controller/logoff_controller';
+import { AboutUsWidget } from '@/module/about/page/about_us_widget';
+import { LogoffPage, LogoffReviewPage, ThanksPage } from '@/module/about/page/logoff_pages';
+import { DebugController } from '@/module/debug/controller/debug_controller';
+import { DebugPage } from '@/module/debug/page/debug_page';
 import { StoryEditPage } from '@/module/edit/page/story_edit_page';
 import { LoginContainerPage } from '@/module/login/page/login_container_page';
 import { VerifyCodePage } from '@/module/login/page/verify_code_page';
 import { TabPage } from '@/module/main_tab/page/tab_page';
+import { DarkModeController } from '@/module/setting/controller/dark_mode_controller';
+import { SettingController } from '@/module/setting/controller/setting_controller';
+import { DarkModePage } from '@/module/setting/page/dark_mode_page';
+import { FeedbackPage } from '@/module/setting/page/feedback_page';
+import { SettingPage } from '@/module/setting/page/setting_page';
 import { SplashController } from '@/module/splash/controller/splash_controller';
 import { SplashPage } from '@/module/splash/page/splash_page';
 import { UserGuideController } from '@/module/user_guide/controller/user_guide_controller';
@@ -38,14 +49,38 @@ export const AppPages = {
     { name: '/story_edit', page: StoryEditPage },
     { name: '/no_transition_story_edit', page: StoryEditPage, transition: 'none' },
     { name: '/lab', page: p('LabPage') },
-    { name: '/about', page: p('AboutUsWidget') },
-    { name: '/logoff', page: p('LogoffPage') },
-    { name: '/logoffReview', page: p('LogoffReviewPage') },
-    { name: '/thanksPage', page: p('ThanksPage') },
-    { name: '/debug', page: p('DebugPage') },
-    { name: '/darkMode', page: p('DarkModePage') },
-    { name: '/feedback', page: p('FeedbackPage') },
-    { name: '/setting', page: p('SettingPage') },
+    {
+      name: '/about',
+      page: AboutUsWidget,
+      binding: bindController(AboutController, () => new AboutController()),
+    },
+    {
+      name: '/logoff',
+      page: LogoffPage,
+      binding: bindController(LogoffController, () => new LogoffController()),
+    },
+    {
+      name: '/logoffReview',
+      page: LogoffReviewPage,
+      binding: bindController(LogoffController, () => new LogoffController()),
+    },
+    { name: '/thanksPage', page: ThanksPage },
+    {
+      name: '/debug',
+      page: DebugPage,
+      binding: bindController(DebugController, () => new DebugController()),
+    },
+    {
+      name: '/darkMode',
+      page: DarkModePage,
+      binding: bindController(DarkModeController, () => new DarkModeController()),
+    },
+    { name: '/feedback', page: FeedbackPage },
+    {
+      name: '/setting',
+      page: SettingPage,
+      binding: bindController(SettingController, () => new SettingController()),
+    },
     { name: '/addEntryPage', page: p('AddEntryPage') },
     { name: '/worldview', page: p('WorldViewPage') },
     { name: '/VerifyCodePage', page: VerifyCodePage },

@@ -6,6 +6,7 @@ import { CacheManager } from '@/shared/tool/cache_manager';
 import { LogUtils } from '@/shared/tool/log_utils';
 import { installLinkTargets } from './link_targets';
 import { installNativeMethod } from './native_method';
+import { installSettings } from './settings';
 import { installShareServices } from './share_services';
 import { installStartupFlow } from './startup_flow';
 import { installAiContinuation } from './story_edit/ai_continuation';
@@ -34,6 +35,7 @@ export function configureStartupServices(): void {
   installNativeMethod();
   installStartupFlow();
   installShareServices();
+  installSettings();
   installLinkTargets();
   installChapterFeature();
   installAiContinuation();

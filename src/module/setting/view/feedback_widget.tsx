@@ -1,0 +1,103 @@
+import { S } from '@/generated/s';
+import { FeedbackController } from '@/module/setting/controller/feedback_controller';
+import type { FeedbackFormProps } from '@/shared/dialog/dialog_services';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
+import styles from './feedback.module.css';
+import {
+  ContactLine,
+  FeedbackTextBox,
+  feedbackScreen,
+  ratingIcon,
+  useOwnedController,
+} from './feedback_parts';
+
+/** The feedback card of the feedback dialog. */
+export function FeedbackWidget({ isSensitive, close }: FeedbackFormProps) {
+  const c = useOwnedController(
+    () => new FeedbackController({ isCard: true, isSensitive, close, screen: feedbackScreen }),
+  );
+  return (
+    <section className={styles.card} data-feedback-card="" data-sensitive={isSensitive}>
+      <div className={styles.head}>
+        <AssetImageView name="icon_弹窗_反馈" followsTheme={false} width={32} height={32} />
+        <div className={styles.headText}>
+          <h2 className={styles.headTitle}>{S.feedback_title}</h2>
+          <p className={styles.headDesc}>{S.feedback_desc}</p>
+        </div>
+        <button
+          type="button"
+          className={styles.iconButton}
+          onClick={close}
+          aria-label={S.button_cancel}
+          data-action="close"
+        >
+          <AssetImageView name="icon_弹窗_删除" followsTheme={false} width={18} height={18} />
+        </button>
+      </div>
+      <div className={styles.line} />
+      <div className={styles.ratingLine}>
+        <p className={styles.question}>{S.how_about}</p>
+        {[true, false].map((great) => (
+          <button
+            key={String(great)}
+            type="button"
+            className={styles.flatRating}
+            data-chosen={c.score === great}
+            data-rating={great ? 'great' : 'poor'}
+            onClick={() => c.setScore(great)}
+          >
+            <AssetImageView
+              name={ratingIcon(great, c.score === great, false)}
+              followsTheme
+              width={20}
+              height={20}
+            />
+            {great ? S.is_good : S.is_bad}
+          </button>
+        ))}
+      </div>
+      {c.showsCategories ? (
+        <>
+          <div className={styles.line} />
+          <div className={styles.chipRows}>
+            {c.rows.map((row, r) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the lines are rebuilt whole
+              <div key={r} className={styles.chipRow}>
+                {row.map((tag, i) => (
+                  <button
+                    // biome-ignore lint/suspicious/noArrayIndexKey: tags are told apart by identity
+                    key={i}
+                    type="button"
+                    className={styles.chip}
+                    data-selected={c.isSelected(tag)}
+                    data-tag={tag.text}
+                    onClick={() => c.toggleTag(tag)}
+                  >
+                    {tag.text}
+                  </button>
+                ))}
+              </div>
+            ))}
+          </div>
+        </>
+      ) : null}
+      <div className={styles.cardBottom}>
+        <FeedbackTextBox c={c} />
+        <ContactLine />
+        <div className={styles.cardButtons}>
+          <button type="button" className={styles.outlined} onClick={close} data-action="cancel">
+            {S.button_cancel}
+          </button>
+          <button
+            type="button"
+            className={styles.filled}
+            onClick={() => void c.sendFeedback()}
+            data-testid="feedback-submit"
+          >
+            {S.button_ok}
+          </button>
+        </div>
+      </div>
+    </section>
+  );
+}
