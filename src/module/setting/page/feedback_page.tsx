@@ -5,14 +5,13 @@ import {
   ContactLine,
   FeedbackTextBox,
   feedbackScreen,
-  ratingIcon,
+  RatingButtons,
 } from '@/module/setting/view/feedback_parts';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { useRouteController } from '@/shared/router/route_hooks';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
-import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 
 /** The customer-service number shown after the hotline label. */
 const hotlineKey = 'apptext047';
@@ -36,24 +35,7 @@ export function FeedbackPage() {
       <div className={styles.scroll}>
         <p className={styles.question}>{S.how_about}</p>
         <div className={styles.ratingButtons}>
-          {[true, false].map((great) => (
-            <button
-              key={String(great)}
-              type="button"
-              className={styles.ratingButton}
-              data-chosen={c.score === great}
-              data-rating={great ? 'great' : 'poor'}
-              onClick={() => c.setScore(great)}
-            >
-              <AssetImageView
-                name={ratingIcon(great, c.score === great, true)}
-                followsTheme
-                width={20}
-                height={20}
-              />
-              {great ? S.I_think_so : S.I_dont_think_so}
-            </button>
-          ))}
+          <RatingButtons c={c} filled={true} />
         </div>
         {c.showsCategories ? (
           <>

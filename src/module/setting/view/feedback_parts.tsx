@@ -7,6 +7,7 @@ import { useUpdate } from '@/shared/base/controller/use_update';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { defaultTextMeasurer } from '@/shared/tool/format/text_measurer';
 import { ToastTool } from '@/shared/tool/toast_tool';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import styles from './feedback.module.css';
 
 /** The support group shown after the contact label. */
@@ -41,8 +42,34 @@ export function useOwnedController<C extends BaseController>(create: () => C): C
  * The picture of a rating button. A filled chosen button (the page's) carries the light "_未激活" picture; a
  * flat one (the card's) the coloured "_已激活" one.
  */
-export function ratingIcon(great: boolean, chosen: boolean, filled: boolean): string {
+function ratingIcon(great: boolean, chosen: boolean, filled: boolean): string {
   return `icon_弹窗_反馈状态_${great ? '很棒' : '不行'}_${chosen === filled ? '未激活' : '已激活'}`;
+}
+
+/** "Great" and "Poor": the page's buttons are filled, the card's flat. */
+export function RatingButtons({ c, filled }: { c: FeedbackController; filled: boolean }) {
+  return (
+    <>
+      {[true, false].map((great) => (
+        <button
+          key={String(great)}
+          type="button"
+          className={filled ? styles.ratingButton : styles.flatRating}
+          data-chosen={c.score === great}
+          data-rating={great ? 'great' : 'poor'}
+          onClick={() => c.setScore(great)}
+        >
+          <AssetImageView
+            name={ratingIcon(great, c.score === great, filled)}
+            followsTheme
+            width={20}
+            height={20}
+          />
+          {filled ? (great ? S.I_think_so : S.I_dont_think_so) : great ? S.is_good : S.is_bad}
+        </button>
+      ))}
+    </>
+  );
 }
 
 /** The text box; its placeholder follows the rating. Focused when the form opens; at most 6 lines tall. */

@@ -7,7 +7,7 @@ import {
   ContactLine,
   FeedbackTextBox,
   feedbackScreen,
-  ratingIcon,
+  RatingButtons,
   useOwnedController,
 } from './feedback_parts';
 
@@ -37,24 +37,7 @@ export function FeedbackWidget({ isSensitive, close }: FeedbackFormProps) {
       <div className={styles.line} />
       <div className={styles.ratingLine}>
         <p className={styles.question}>{S.how_about}</p>
-        {[true, false].map((great) => (
-          <button
-            key={String(great)}
-            type="button"
-            className={styles.flatRating}
-            data-chosen={c.score === great}
-            data-rating={great ? 'great' : 'poor'}
-            onClick={() => c.setScore(great)}
-          >
-            <AssetImageView
-              name={ratingIcon(great, c.score === great, false)}
-              followsTheme
-              width={20}
-              height={20}
-            />
-            {great ? S.is_good : S.is_bad}
-          </button>
-        ))}
+        <RatingButtons c={c} filled={false} />
       </div>
       {c.showsCategories ? (
         <>
