@@ -48,7 +48,7 @@ export function streamState(ctx: ServiceContext): StreamState {
   return ctx.store<StreamState>('ai_stream', () => ({ script: defaultScript(), open: new Map(), nextId: 1 }));
 }
 
-type StreamEvent = { event: string; data: unknown };
+export type StreamEvent = { event: string; data: unknown };
 
 /**
  * Answers with an event stream: each event as an "event: " line, a "data: " line and a blank line.
@@ -59,9 +59,10 @@ export function sendEventStream(
   reply: FastifyReply,
   ctx: ServiceContext,
   events: StreamEvent[],
+  overrides: Partial<Pick<StreamScript, 'stallAfter' | 'intervalMs'>> = {},
 ): FastifyReply {
   const state = streamState(ctx);
-  const script = state.script;
+  const script = { ...state.script, ...overrides };
   const id = `st${state.nextId++}`;
   const out = new PassThrough();
   const br = script.lineBreak;

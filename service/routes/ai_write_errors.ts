@@ -3,7 +3,7 @@ import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 
 /** How the next streamed write is refused; set by tests through "/__test/ai_write_errors". */
-interface RefusalRequest {
+export interface RefusalRequest {
   /** The service's error code, e.g. 42203, 40304, 40305, 40420, 42234, 42235. */
   code: number;
   message?: string;
@@ -27,7 +27,7 @@ const messages: Record<number, string> = {
  * A refused streamed write answers with an HTTP error whose body is one event-stream data line holding
  * the error record, as the real service's refusals do.
  */
-function refusalBody(r: RefusalRequest): string {
+export function refusalBody(r: RefusalRequest): string {
   const record: Record<string, unknown> = {
     error: r.message ?? messages[r.code] ?? 'The write was refused.',
     error_code: r.code,

@@ -3,6 +3,7 @@ import { SignJWT } from 'jose';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { jsonChannel, speechChannel } from './channels.ts';
+import { chatPeer, registerChatPeerControls } from './chat_peer.ts';
 import {
   acceptSocket,
   bearerToken,
@@ -29,7 +30,7 @@ export default function registerSockets(app: FastifyInstance, ctx: ServiceContex
       channel: 'chat',
       authorize: async (headers, path) =>
         path !== '/ws/v2' ? 404 : (await signedIn(headers)) ? undefined : 401,
-      onOpen: jsonChannel('v2 init'),
+      onOpen: chatPeer(ctx),
     }),
   );
   ctx.upgrade(
@@ -63,6 +64,7 @@ export default function registerSockets(app: FastifyInstance, ctx: ServiceContex
   });
 
   if (!ctx.testMode) return;
+  registerChatPeerControls(app, ctx);
   const counts = () => ({
     open: Object.fromEntries(channels.map((c) => [c, registry.open[c].size])),
     accepted: { ...registry.accepted },

@@ -2,6 +2,10 @@ import { AboutController } from '@/module/about/controller/about_controller';
 import { LogoffController } from '@/module/about/controller/logoff_controller';
 import { AboutUsWidget } from '@/module/about/page/about_us_widget';
 import { LogoffPage, LogoffReviewPage, ThanksPage } from '@/module/about/page/logoff_pages';
+import { AllOfficialAgentsController } from '@/module/agent/controllers/all_official_agents_controller';
+import { AllUserAgentsController } from '@/module/agent/controllers/all_user_agents_controller';
+import { AllOfficialAgentsPage } from '@/module/agent/pages/all_official_agents_page';
+import { AllUserAgentsPage } from '@/module/agent/pages/all_user_agents_page';
 import { DebugController } from '@/module/debug/controller/debug_controller';
 import { DebugPage } from '@/module/debug/page/debug_page';
 import { StoryEditPage } from '@/module/edit/page/story_edit_page';
@@ -103,8 +107,16 @@ export const AppPages = {
     { name: '/tag_detail_page', page: p('TagDetailPage') },
     { name: '/one_line_explore_history', page: p('OneLineExploreHistoryPage') },
     { name: '/o_mode_custom_prompt', page: p('OModeCustomPromptPage'), transition: 'bottom' },
-    { name: '/all_official_agents', page: p('AllOfficialAgentsPage') },
-    { name: '/all_user_agents', page: p('AllUserAgentsPage') },
+    {
+      name: '/all_official_agents',
+      page: AllOfficialAgentsPage,
+      binding: bindController(AllOfficialAgentsController, () => new AllOfficialAgentsController()),
+    },
+    {
+      name: '/all_user_agents',
+      page: AllUserAgentsPage,
+      binding: bindController(AllUserAgentsController, () => new AllUserAgentsController()),
+    },
     { name: '/agent_chat', page: p('AgentChatPage') },
     { name: '/create_agent', page: p('CreateAgentPage') },
     {

@@ -4,6 +4,7 @@ import { BrowserPushService } from '@/platform/push/push_service';
 import { BaseLibPlugin } from '@/shared/startup/base_lib_plugin';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { LogUtils } from '@/shared/tool/log_utils';
+import { installAgentChat } from './agent_chat';
 import { installLinkTargets } from './link_targets';
 import { installNativeMethod } from './native_method';
 import { installSettings } from './settings';
@@ -40,5 +41,6 @@ export function configureStartupServices(): void {
   installChapterFeature();
   installAiContinuation();
   installAiStreamWriting();
+  installAgentChat();
   installWorldRecords();
 }

@@ -10,6 +10,7 @@ export interface TestHooks {
   resetBaseLibPlugin?(): void;
   resetCacheManager?(): void;
   resetChatRepo?(): void;
+  resetConversationRepo?(): void;
   resetCopyRecordManager?(): void;
   resetHTTPRequest?(): void;
   resetHttpSession?(): void;

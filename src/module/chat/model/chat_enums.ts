@@ -95,3 +95,17 @@ export enum ChatRecordType {
   preamble = 'preamble',
   selectModelTip = 'selectModelTip',
 }
+
+/** The four pages of story mode before and beside the story text. */
+export enum StoryModePrePageType {
+  background = 'background',
+  story = 'story',
+  target = 'target',
+  chat = 'chat',
+}
+
+/** The chat's wait for the AI: a request was sent, or a reply streams; none (null) when idle. */
+export enum AiWriteLoadingStatus {
+  waiting = 'waiting',
+  waitingSession = 'waitingSession',
+}

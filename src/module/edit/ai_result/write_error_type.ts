@@ -12,3 +12,14 @@ export enum WriteErrorType {
   /** The chosen model is for members only and the membership has ended. */
   vipExpired = 8,
 }
+
+/**
+ * The verdict on a politically refused text from the block counter: blocked once the tries are used up
+ * (current ≥ total ≥ 1), the last warning when one try is left, an earlier warning otherwise (a counter
+ * without a total never blocks).
+ */
+export function politicsVerdict(current: number, total: number): WriteErrorType {
+  if (current < total || total < 1)
+    return total === current + 1 ? WriteErrorType.sensitiveLast : WriteErrorType.sensitivePre;
+  return WriteErrorType.sensitiveBlocked;
+}

@@ -4,12 +4,12 @@ import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
 import {
   ContentSensitiveType,
-  ResultErrorContentModel,
+  type ResultErrorContentModel,
+  refusalDetailsOf,
 } from '@/module/edit/model/result_error_content_model';
 import { UserManager } from '@/module/user/manager/user_manager';
 import { HttpCode } from '@/network/http_code';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
-import { isJsonMap } from '@/network/util/json_reader';
 import { LogUtils } from '@/shared/tool/log_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 
@@ -34,20 +34,8 @@ export function logPolityEvent(current: number): void {
   if (current >= 1 && current <= 4) editTrack('trigger_polity', { type: String(current) });
 }
 
-function refusalDetails(error: HttpErrorBean): ResultErrorContentModel | null {
-  const content = error.data?.content;
-  if (!isJsonMap(content)) return null;
-  try {
-    return ResultErrorContentModel.fromJson(content);
-  } catch (e) {
-    // Details that cannot be read leave a plain refusal: the kind is still known from the code.
-    LogUtils.e(`refusal details: ${String(e)}`);
-    return null;
-  }
-}
-
 function classifyRefusal(ai: AIResultController, error: HttpErrorBean): ResultErrorContentModel | null {
-  const details = refusalDetails(error);
+  const details = refusalDetailsOf(error);
   ai.writeErrorType = WriteErrorType.sensitiveYellow;
   editTrack('trigger_audit', {
     type: details?.sensitiveTypeText ?? null,

@@ -3,23 +3,18 @@ import { aiOf, getAIWrite } from '@/module/edit/ai_result/ai_write_actions';
 import type { AiWriteFailure } from '@/module/edit/ai_result/ai_write_hooks';
 import { isOMode } from '@/module/edit/ai_result/ai_write_track';
 import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
-import { StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
+import { openPowerPackPage, StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
 import { AIVersionModel } from '@/module/edit/model/ai_version_model';
 import type { ResultErrorContentModel } from '@/module/edit/model/result_error_content_model';
 import { handlePaySuccessEvent } from '@/module/edit/page/story_edit_page_actions';
 import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
-import { HttpUrls } from '@/network/http_urls';
 import { AIDialog } from '@/shared/dialog/ai_dialog';
 import { BanDialog } from '@/shared/dialog/ban/ban_dialog';
-import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { ToastTool } from '@/shared/tool/toast_tool';
 
 // What the page does after a write that brought no text: dialogs, membership, quota and version fallback.
 
-/** Where the power-pack page is opened; the in-app browser lands in a later step. */
-export const rechargePageRoute = '/payable_web_page';
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+export { rechargePageRoute } from '@/module/edit/controller/story_edit_controller_env';
 
 /** The next write uses V1; the panel tells the user so. */
 function applyVersionFallback(page: StoryEditPageState): void {
@@ -82,22 +77,18 @@ export async function showQuotaExhausted(page: StoryEditPageState, isChangeAnoth
     });
     return;
   }
-  await delay(50);
   const oMode = isOMode(page.controller);
-  const result = await OvGetRouter.pushRoute(rechargePageRoute, {
-    arguments: {
-      url: HttpUrls.writePackageUrl,
-      title: S.increment_package_page,
+  await openPowerPackPage(
+    {
       enterWay: oMode ? 'reach_word_count_limit_omode' : 'reach_word_count_limit',
       triggerPath: 'writing_page_quick_popup',
       labFunctionName:
         (page.controller as { lastLabFunctionName?: string | null }).lastLabFunctionName ?? null,
     },
-  });
-  if (result === true || (result as { paySuccess?: boolean } | null)?.paySuccess === true) {
-    await delay(200);
-    if (!page.isDisposed) void getAIWrite(page, { isChangeAnother });
-  }
+    () => {
+      if (!page.isDisposed) void getAIWrite(page, { isChangeAnother });
+    },
+  );
 }
 
 /** After a write that produced no text, in this order of precedence. */

@@ -1,3 +1,4 @@
+import { S } from '@/generated/s';
 import { VipStatus } from '@/module/user/manager/user';
 import { UserManager } from '@/module/user/manager/user_manager';
 import { HTTPRequest } from '@/network/http_request';
@@ -40,7 +41,11 @@ export interface StoryEditEnv {
    * Runs a member-only `action` at once for a member; anybody else is offered the membership, and the
    * action runs after a successful purchase.
    */
-  checkVipAndShow(pageName: string, action: () => void, options?: { contentType?: string }): void;
+  checkVipAndShow(
+    pageName: string,
+    action: () => void,
+    options?: { contentType?: string; agentModelId?: string },
+  ): void;
   /** Binds a world to a story on the service: (success, message of the failure). */
   bindWorldView(storyId: string, worldId: string): Promise<readonly [boolean, string | null]>;
 }
@@ -80,7 +85,9 @@ const defaults: StoryEditEnv = {
       return;
     }
     editTrack('show_popup', { page_name: pageName, content_type: options?.contentType ?? '' });
-    void OvGetRouter.pushRoute('/vip_center', { arguments: { triggerPath: pageName, onPaySuccess: action } });
+    void OvGetRouter.pushRoute('/vip_center', {
+      arguments: { triggerPath: pageName, onPaySuccess: action, agentModelId: options?.agentModelId ?? null },
+    });
   },
   bindWorldView: async (storyId, worldId) => {
     if (storyId === '' || worldId === '') return [false, null];
@@ -92,6 +99,27 @@ const defaults: StoryEditEnv = {
 };
 
 let current: StoryEditEnv = defaults;
+
+/** Where the power-pack page is opened; the in-app browser lands in a later step. */
+export const rechargePageRoute = '/payable_web_page';
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Opens the power-pack page 50 ms later (the sheet that led here closes first) with the page's address and
+ * title and the caller's analytics arguments; when the page is left after a purchase, `onPaid` runs 200 ms
+ * later.
+ */
+export async function openPowerPackPage(args: Record<string, unknown>, onPaid: () => void): Promise<void> {
+  await delay(50);
+  const result = await OvGetRouter.pushRoute(rechargePageRoute, {
+    arguments: { url: HttpUrls.writePackageUrl, title: S.increment_package_page, ...args },
+  });
+  if (result === true || (result as { paySuccess?: boolean } | null)?.paySuccess === true) {
+    await delay(200);
+    onPaid();
+  }
+}
 
 export const StoryEditEnvironment = {
   get current(): StoryEditEnv {

@@ -1,5 +1,7 @@
-import { type JsonMap, strictBool, strictInt, strictString } from '@/network/util/json_reader';
+import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import { isJsonMap, type JsonMap, strictBool, strictInt, strictString } from '@/network/util/json_reader';
 import { strictList, strictMap } from '@/network/util/strict_json';
+import { LogUtils } from '@/shared/tool/log_utils';
 
 /** The kind of content the service found sensitive. */
 export enum ContentSensitiveType {
@@ -62,5 +64,18 @@ export class ResultErrorContentModel {
         this.sensitiveParagraphs.push([range[0] as number, range[1] as number]);
       }
     }
+  }
+}
+
+/** The refusal details in a failed request's error body ("content"); none when absent or unreadable. */
+export function refusalDetailsOf(error: HttpErrorBean): ResultErrorContentModel | null {
+  const content = error.data?.content;
+  if (!isJsonMap(content)) return null;
+  try {
+    return ResultErrorContentModel.fromJson(content);
+  } catch (e) {
+    // Details that cannot be read leave a plain refusal: the kind is still known from the code.
+    LogUtils.e(`refusal details: ${String(e)}`);
+    return null;
   }
 }

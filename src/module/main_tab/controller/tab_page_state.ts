@@ -50,7 +50,6 @@ export class TabPageState extends BaseController {
   private _sequence: Promise<void> | undefined;
   private _subscriptions: EventSubscription[] = [];
   private _stopLifecycle: (() => void) | undefined;
-  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
   /** Waits `ms` before a delayed check (tests pass their own clock). */
   readonly wait: (ms: number) => Promise<void>;
@@ -143,18 +142,7 @@ export class TabPageState extends BaseController {
     }
   }
 
-  /** Runs `fn` after `ms` unless the page is gone by then. */
-  later(ms: number, fn: () => void): void {
-    const timer = setTimeout(() => {
-      this._timers.delete(timer);
-      if (!this.isClosed) fn();
-    }, ms);
-    this._timers.add(timer);
-  }
-
   override onClose(): void {
-    for (const timer of this._timers) clearTimeout(timer);
-    this._timers.clear();
     this._stopLifecycle?.();
     this._stopLifecycle = undefined;
     for (const subscription of this._subscriptions) subscription.cancel();

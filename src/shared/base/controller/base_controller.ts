@@ -17,6 +17,7 @@ export abstract class BaseController {
   private _started = false;
   private _ready = false;
   private _closed = false;
+  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
   /** Called once when the controller starts. */
   onInit(): void {}
@@ -95,10 +96,22 @@ export abstract class BaseController {
     });
   }
 
-  /** Runs `onClose` once and drops every view; later updates do nothing. */
+  /** Runs `fn` after `ms` unless the controller has been closed by then. */
+  later(ms: number, fn: () => void): void {
+    if (this._closed) return;
+    const timer = setTimeout(() => {
+      this._timers.delete(timer);
+      if (!this._closed) fn();
+    }, ms);
+    this._timers.add(timer);
+  }
+
+  /** Runs `onClose` once, drops every view and every pending `later`; later updates do nothing. */
   close(): void {
     if (this._closed) return;
     this._closed = true;
+    for (const timer of this._timers) clearTimeout(timer);
+    this._timers.clear();
     guard(this, 'onClose', () => this.onClose());
     this._all.clear();
     this._byId.clear();

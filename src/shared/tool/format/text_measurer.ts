@@ -78,3 +78,19 @@ export function defaultTextMeasurer(): TextMeasurer {
   shared = domTextMeasurer(document);
   return shared;
 }
+
+/**
+ * Measures one line with a canvas's `measureText` (no layout of the page is touched); lines are never
+ * wrapped, so only a single-line limit is honoured exactly.
+ */
+export function canvasTextMeasurer(doc: Document): TextMeasurer {
+  const context = doc.createElement('canvas').getContext('2d');
+  return {
+    measure(text, style) {
+      const size = style.fontSize ?? defaultFontSize;
+      if (!context) return { width: 0, height: 0 };
+      context.font = `${style.fontWeight ?? 400} ${size}px ${style.fontFamily ?? 'sans-serif'}`;
+      return { width: context.measureText(text).width, height: size * (style.lineHeight ?? 1.2) };
+    },
+  };
+}

@@ -1,0 +1,613 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServiceContext } from '../context.ts';
+import { ok } from '../envelope.ts';
+import { type StreamEvent, sendEventStream, streamState } from './ai_stream.ts';
+import { type RefusalRequest, refusalBody } from './ai_write_errors.ts';
+import { pagedBody, sendError } from './http_basics.ts';
+import { authorizedUser, requireUser } from './session.ts';
+
+/**
+ * Agents and agent chats, as plain JSON without the envelope: official and user-made agents, the models
+ * of agent chats, chats with their history, and the streamed reply. The seeded user agents belong to the
+ * user "agent-writer"; anybody else signed in has none of their own.
+ */
+
+export const AGENT_WRITER = 'agent-writer';
+const OTHER_USER = 'agent-other';
+
+interface StoredAgent {
+  id: string;
+  share_id: string;
+  name: string;
+  prompt: string;
+  description: string;
+  avatar: string | null;
+  corner_badge: string | null;
+  opening_line: string | null;
+  visible_status: string;
+  type: string;
+  user_id: string | null;
+  status: string;
+  recommended_model_id: string | null;
+  chat_count: number;
+}
+
+interface StoredMsg {
+  id: string;
+  source: 'user' | 'model';
+  content: string;
+  type?: 'opening';
+  feedback?: string;
+  think?: { content: string; time_consuming: number };
+  websearch?: { count: number };
+  agent_model?: { id: string; name: string };
+  created_at: number;
+}
+
+interface StoredChat {
+  id: string;
+  agentId: string;
+  userId: string;
+  modelId: string | null;
+  /** Oldest first. */
+  messages: StoredMsg[];
+  updatedAt: number;
+}
+
+/** How the next replies stream; set by tests through "/__test/agents/stream". */
+interface ReplyScript {
+  /** The "key" of "agent_stream_id"; by default the stream's own id. */
+  key?: string;
+  /** The chat id "create" announces for a new chat. */
+  chatId?: string;
+  thinking?: { text?: string; time: number };
+  webSearchCount?: number;
+  pieces?: string[];
+  /** "none": the body just ends; "stall": the stream goes silent after the reply's first piece. */
+  end: 'done' | 'error' | 'none' | 'stall';
+  error?: { error?: string; error_code?: number; error_id?: string };
+  intervalMs?: number;
+}
+
+interface AgentsState {
+  agents: StoredAgent[];
+  chats: StoredChat[];
+  script: ReplyScript;
+  /** Streams by their key, for the stop. */
+  streams: Map<string, string>;
+  /** History pages leave out their last message while keeping their paging (a short page). */
+  shortPages: boolean;
+  nextId: number;
+}
+
+const models: Array<
+  Record<string, unknown> & { id: string; name: string; remaining_quota: number; capabilities: string[] }
+> = [
+  {
+    id: 'm-lite',
+    name: 'Lumen Lite',
+    short_name: 'Lite',
+    description: 'Quick and light, free to use.',
+    avatar: null,
+    is_only_for_vip: false,
+    price: 0,
+    default_model: true,
+    remaining_quota: 5,
+    total_trial_times: 5,
+    capabilities: [],
+  },
+  {
+    id: 'm-pro',
+    name: 'Lumen Pro',
+    short_name: 'Pro',
+    description: 'For members once the free uses are spent.',
+    avatar: null,
+    is_only_for_vip: true,
+    price: 0,
+    default_model: null,
+    remaining_quota: 0,
+    total_trial_times: 3,
+    capabilities: [],
+  },
+  {
+    id: 'm-max',
+    name: 'Lumen Max',
+    short_name: 'Max',
+    description: 'The strongest model, paid in power.',
+    avatar: null,
+    is_only_for_vip: false,
+    price: 10,
+    default_model: false,
+    remaining_quota: 2,
+    total_trial_times: 2,
+    capabilities: [],
+  },
+  {
+    id: 'm-search',
+    name: 'Lumen Search',
+    short_name: 'Search',
+    description: 'Answers with what it finds on the web.',
+    avatar: null,
+    is_only_for_vip: false,
+    price: 0,
+    default_model: false,
+    remaining_quota: 3,
+    total_trial_times: 3,
+    capabilities: ['websearch', 'vision'],
+  },
+];
+
+const picture = (name: string) => `http://127.0.0.1/agents/${name}.png`;
+
+function agent(fields: Partial<StoredAgent> & Pick<StoredAgent, 'id' | 'name'>): StoredAgent {
+  return {
+    share_id: `a${fields.id
+      .replace(/[^A-Za-z0-9]/g, '')
+      .slice(-6)
+      .padStart(6, '0')}`,
+    prompt: `You are ${fields.name}.`,
+    description: `${fields.name} helps with your stories.`,
+    avatar: null,
+    corner_badge: null,
+    opening_line: null,
+    visible_status: 'square',
+    type: 'normal',
+    user_id: AGENT_WRITER,
+    status: 'normal',
+    recommended_model_id: 'm-lite',
+    chat_count: 0,
+    ...fields,
+  };
+}
+
+function seedAgents(): StoredAgent[] {
+  return [
+    agent({
+      id: 'official-coach',
+      name: 'Story Coach',
+      type: 'official',
+      user_id: null,
+      avatar: picture('coach'),
+      corner_badge: picture('badge'),
+      opening_line: 'Hello! Which story shall we work on?',
+      recommended_model_id: 'm-search',
+      chat_count: 12345,
+    }),
+    agent({ id: 'official-plot', name: 'Plot Doctor', type: 'official', user_id: null, chat_count: 1000 }),
+    agent({
+      id: 'official-world',
+      name: 'World Smith',
+      type: 'official',
+      user_id: null,
+      description: '',
+      recommended_model_id: 'm-pro',
+    }),
+    agent({
+      id: 'user-owl',
+      name: 'Night Owl',
+      avatar: picture('owl'),
+      opening_line: 'Good evening, writer.',
+      chat_count: 12345,
+    }),
+    agent({ id: 'user-diary', name: 'Secret Diary', visible_status: 'private', chat_count: 1000 }),
+    agent({ id: 'user-link', name: 'Letter Box', visible_status: 'link', recommended_model_id: 'm-max' }),
+    agent({
+      id: 'user-poet',
+      name: 'Tea Poet',
+      user_id: OTHER_USER,
+      corner_badge: picture('badge'),
+      chat_count: 7,
+    }),
+    agent({ id: 'user-hidden', name: 'Hidden Muse', user_id: OTHER_USER, visible_status: 'private' }),
+    agent({ id: 'user-banned', name: 'Banned Bot', user_id: OTHER_USER, status: 'blocked' }),
+  ];
+}
+
+/** A chat of the writer with the Story Coach, longer than two history pages, newest message a reply. */
+function seedChats(): StoredChat[] {
+  const messages: StoredMsg[] = [];
+  for (let n = 1; n <= 45; n++) {
+    const source = n % 2 === 1 ? 'model' : 'user';
+    messages.push({
+      id: `c-long-m${n}`,
+      source,
+      content: source === 'user' ? `Question ${n}` : `Answer ${n}`,
+      created_at: 1_700_000_000 + n,
+      ...(source === 'model' ? { agent_model: { id: 'm-search', name: 'Lumen Search' } } : {}),
+    });
+  }
+  return [
+    {
+      id: 'c-long',
+      agentId: 'official-coach',
+      userId: AGENT_WRITER,
+      modelId: 'm-lite',
+      messages,
+      updatedAt: 1_700_000_100,
+    },
+  ];
+}
+
+function agentsState(ctx: ServiceContext): AgentsState {
+  return ctx.store<AgentsState>('agents', () => ({
+    agents: seedAgents(),
+    chats: seedChats(),
+    script: { end: 'done' },
+    streams: new Map(),
+    shortPages: false,
+    nextId: 1,
+  }));
+}
+
+function modelOf(id: string | null | undefined) {
+  return models.find((m) => m.id === id) ?? null;
+}
+
+function wire(a: StoredAgent): Record<string, unknown> {
+  const { recommended_model_id, ...rest } = a;
+  const owner = a.user_id ? { _id: a.user_id, avatar: null, name: `Writer ${a.user_id}` } : undefined;
+  return {
+    ...rest,
+    recommended_model: modelOf(recommended_model_id),
+    ...(owner ? { owner_info: owner } : {}),
+  };
+}
+
+function bodyOf(req: FastifyRequest): Record<string, unknown> {
+  const body = req.body;
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
+}
+
+function visibleTo(a: StoredAgent, uid: string): boolean {
+  return a.visible_status !== 'private' || a.user_id === uid;
+}
+
+const notFound = (reply: FastifyReply, what: string) => sendError(reply, 404, 40400, `${what} not found`);
+
+function applyAgentBody(a: StoredAgent, body: Record<string, unknown>): void {
+  const text = (key: string) => (typeof body[key] === 'string' ? (body[key] as string) : undefined);
+  a.avatar = body.avatar === null ? null : (text('avatar') ?? a.avatar);
+  a.name = text('name') ?? a.name;
+  a.description = text('description') ?? a.description;
+  a.prompt = text('prompt') ?? a.prompt;
+  a.opening_line = body.opening_line === null ? null : (text('opening_line') ?? a.opening_line);
+  a.recommended_model_id = text('recommended_model_id') ?? a.recommended_model_id;
+  const visible = text('visible_status');
+  if (visible === 'square' || visible === 'link' || visible === 'private') a.visible_status = visible;
+}
+
+/** The reply's events for one message, after the chat and the messages have been stored. */
+function replyEvents(
+  state: AgentsState,
+  chat: StoredChat,
+  created: boolean,
+  openingMsg: StoredMsg | null,
+  userMsg: StoredMsg | null,
+  replyId: string,
+  key: string,
+  isWebSearch: boolean,
+): StreamEvent[] {
+  const script = state.script;
+  const events: StreamEvent[] = [];
+  if (created) events.push({ event: 'create', data: { agent_chat_id: chat.id } });
+  events.push({ event: 'agent_stream_id', data: { key } });
+  if (openingMsg)
+    events.push({
+      event: 'show_message',
+      data: {
+        agent_chat_id: chat.id,
+        agent_chat_msg_id: openingMsg.id,
+        msg_type: 'opening',
+        content: openingMsg.content,
+      },
+    });
+  if (userMsg)
+    events.push({
+      event: 'show_message',
+      data: {
+        agent_chat_id: chat.id,
+        agent_chat_msg_id: userMsg.id,
+        msg_type: 'text',
+        content: userMsg.content,
+      },
+    });
+  events.push({ event: 'ai_message', data: { agent_chat_id: chat.id, agent_chat_msg_id: replyId } });
+  if (script.thinking) {
+    events.push({
+      event: 'thinking',
+      data: { thinking: 'start', content: script.thinking.text ?? 'Let me think. ' },
+    });
+    events.push({ event: 'thinking', data: { thinking: 'end', thinking_time: script.thinking.time } });
+  }
+  const searched = script.webSearchCount ?? (isWebSearch ? 5 : undefined);
+  if (searched !== undefined) events.push({ event: 'websearch', data: { count: searched } });
+  for (const content of script.pieces ?? ['Here ', 'is ', 'my ', 'answer.'])
+    events.push({ event: 'content', data: { content } });
+  if (script.end === 'done') events.push({ event: 'done', data: {} });
+  if (script.end === 'error')
+    events.push({
+      event: 'error',
+      data: { error: 'The reply failed.', error_code: 50001, error_id: 'e-agent-stream', ...script.error },
+    });
+  return events;
+}
+
+export default function register(app: FastifyInstance, ctx: ServiceContext): void {
+  app.get('/api/v2/agent_chat/normal_agent_models', async () => models);
+
+  app.get('/api/v1/settings/official_agents', async () =>
+    agentsState(ctx)
+      .agents.filter((a) => a.type === 'official')
+      .map((a) => {
+        // The official list does not always name the type: the client marks them itself.
+        const { type: _type, ...rest } = wire(a);
+        return rest;
+      }),
+  );
+
+  app.get('/api/v2/agents', async (req, reply) => {
+    const uid = await requireUser(ctx, req, reply);
+    if (uid === undefined) return reply;
+    const square = agentsState(ctx).agents.filter(
+      (a) => a.type !== 'official' && a.visible_status === 'square',
+    );
+    return pagedBody(req, ctx, square.map(wire));
+  });
+
+  app.get('/api/v2/self/agents', async (req, reply) => {
+    const uid = await requireUser(ctx, req, reply);
+    if (uid === undefined) return reply;
+    const own = agentsState(ctx).agents.filter((a) => a.type !== 'official' && a.user_id === uid);
+    return pagedBody(req, ctx, own.map(wire));
+  });
+
+  app.get<{ Params: { userId: string } }>('/api/v2/users/:userId/agents', async (req) => {
+    const theirs = agentsState(ctx).agents.filter(
+      (a) => a.user_id === req.params.userId && a.visible_status === 'square',
+    );
+    return pagedBody(req, ctx, theirs.map(wire));
+  });
+
+  app.get<{ Params: { shareId: string } }>('/api/v2/agents/share/:shareId', async (req, reply) => {
+    const uid = (await authorizedUser(ctx, req)) ?? '';
+    const found = agentsState(ctx).agents.find(
+      (a) => a.share_id.toLowerCase() === req.params.shareId.toLowerCase(),
+    );
+    if (!found || !visibleTo(found, uid)) return notFound(reply, 'agent');
+    return wire(found);
+  });
+
+  app.get<{ Params: { agentId: string } }>('/api/v2/agents/:agentId', async (req, reply) => {
+    const uid = (await authorizedUser(ctx, req)) ?? '';
+    const found = agentsState(ctx).agents.find((a) => a.id === req.params.agentId);
+    if (!found) return notFound(reply, 'agent');
+    if (!visibleTo(found, uid)) return sendError(reply, 403, 40330, 'The agent is private');
+    return wire(found);
+  });
+
+  app.post('/api/v2/agents', async (req, reply) => {
+    const uid = await requireUser(ctx, req, reply);
+    if (uid === undefined) return reply;
+    const state = agentsState(ctx);
+    const created = agent({ id: `agent-${state.nextId++}`, name: '', user_id: uid });
+    applyAgentBody(created, bodyOf(req));
+    state.agents.push(created);
+    return wire(created);
+  });
+
+  app.put<{ Params: { agentId: string } }>('/api/v2/agents/:agentId', async (req, reply) => {
+    const uid = await requireUser(ctx, req, reply);
+    if (uid === undefined) return reply;
+    const found = agentsState(ctx).agents.find((a) => a.id === req.params.agentId && a.user_id === uid);
+    if (!found) return notFound(reply, 'agent');
+    applyAgentBody(found, bodyOf(req));
+    return wire(found);
+  });
+
+  app.get('/api/v2/agent_avatar/uploading_credentials', async (_req) => ({
+    url: `${ctx.baseUrl}/api/v1/upload`,
+    params: { key: 'agent-avatar' },
+  }));
+
+  app.get<{ Params: { modelId: string } }>(
+    '/api/v2/agent_chat/models/:modelId/remaining_quota',
+    async (req, reply) => {
+      const model = modelOf(req.params.modelId);
+      if (!model) return notFound(reply, 'model');
+      return { remaining_quota: model.remaining_quota };
+    },
+  );
+
+  app.get<{ Params: { agentId: string } }>(
+    '/api/v2/normal_agents/:agentId/latest_agent_chat',
+    async (req, reply) => {
+      const uid = await requireUser(ctx, req, reply);
+      if (uid === undefined) return reply;
+      const chats = agentsState(ctx).chats.filter(
+        (c) => c.agentId === req.params.agentId && c.userId === uid,
+      );
+      const latest = chats.sort((a, b) => b.updatedAt - a.updatedAt)[0];
+      if (!latest) return {};
+      return { id: latest.id, latest_model: modelOf(latest.modelId) };
+    },
+  );
+
+  const chatOf = async (req: FastifyRequest<{ Params: { chatId: string } }>, reply: FastifyReply) => {
+    const uid = await requireUser(ctx, req, reply);
+    if (uid === undefined) return undefined;
+    const chat = agentsState(ctx).chats.find((c) => c.id === req.params.chatId && c.userId === uid);
+    if (!chat) notFound(reply, 'chat');
+    return chat;
+  };
+
+  app.get<{ Params: { chatId: string } }>('/api/v2/agent_chat/:chatId/history', async (req, reply) => {
+    const chat = await chatOf(req, reply);
+    if (!chat) return reply;
+    const page = pagedBody(req, ctx, [...chat.messages].reverse());
+    if (agentsState(ctx).shortPages) page.data = page.data.slice(0, -1);
+    return page;
+  });
+
+  app.put<{ Params: { chatId: string } }>('/api/v2/agent_chat/:chatId', async (req, reply) => {
+    const chat = await chatOf(req, reply);
+    if (!chat) return reply;
+    const modelId = bodyOf(req).model_id;
+    if (typeof modelId !== 'string' || !modelOf(modelId))
+      return sendError(reply, 400, 40001, 'unknown model');
+    chat.modelId = modelId;
+    return {};
+  });
+
+  app.delete<{ Params: { chatId: string } }>('/api/v2/agent_chat/:chatId', async (req, reply) => {
+    const chat = await chatOf(req, reply);
+    if (!chat) return reply;
+    const state = agentsState(ctx);
+    state.chats = state.chats.filter((c) => c !== chat);
+    return {};
+  });
+
+  app.delete<{ Params: { chatId: string } }>('/api/v2/agent_chat/:chatId/msg', async (req, reply) => {
+    const chat = await chatOf(req, reply);
+    if (!chat) return reply;
+    const ids = bodyOf(req).msg_ids;
+    const drop = new Set(Array.isArray(ids) ? ids.map(String) : []);
+    chat.messages = chat.messages.filter((m) => !drop.has(m.id));
+    return {};
+  });
+
+  app.put<{ Params: { chatId: string; msgId: string } }>(
+    '/api/v2/agent_chat/:chatId/msg/:msgId',
+    async (req, reply) => {
+      const chat = await chatOf(req, reply);
+      if (!chat) return reply;
+      const msg = chat.messages.find((m) => m.id === req.params.msgId);
+      if (!msg) return notFound(reply, 'message');
+      const feedback = bodyOf(req).feedback;
+      if (feedback === 'good' || feedback === 'bad') msg.feedback = feedback;
+      return {};
+    },
+  );
+
+  app.post('/api/v2/agent_chat/ai_writing/stream', async (req, reply) => {
+    const uid = await requireUser(ctx, req, reply);
+    if (uid === undefined) return reply;
+    const state = agentsState(ctx);
+    const body = bodyOf(req);
+    const found = state.agents.find((a) => a.id === body.agent_id);
+    if (!found || !visibleTo(found, uid)) return notFound(reply, 'agent');
+    if (found.status !== 'normal') return sendError(reply, 403, 40331, 'The agent is banned');
+    const event = body.event;
+    const text = typeof body.text === 'string' ? body.text : null;
+    const modelId = typeof body.model_id === 'string' && modelOf(body.model_id) ? body.model_id : null;
+    let chat =
+      typeof body.agent_chat_id === 'string'
+        ? state.chats.find((c) => c.id === body.agent_chat_id)
+        : undefined;
+    if (body.agent_chat_id != null && (!chat || chat.userId !== uid)) return notFound(reply, 'chat');
+    const now = Math.floor(Date.now() / 1000);
+    let created = false;
+    let opening: StoredMsg | null = null;
+    if (!chat) {
+      created = true;
+      chat = {
+        id: state.script.chatId ?? `agent-chat-${state.nextId++}`,
+        agentId: found.id,
+        userId: uid,
+        modelId: modelId ?? found.recommended_model_id,
+        messages: [],
+        updatedAt: now,
+      };
+      state.chats.push(chat);
+      if (found.opening_line) {
+        opening = {
+          id: `${chat.id}-opening`,
+          source: 'model',
+          type: 'opening',
+          content: found.opening_line,
+          created_at: now,
+        };
+        chat.messages.push(opening);
+      }
+    }
+    const refId = typeof body.agent_chat_msg_id === 'string' ? body.agent_chat_msg_id : null;
+    const at = refId ? chat.messages.findIndex((m) => m.id === refId) : -1;
+    let userMsg: StoredMsg | null = null;
+    if (event === 'retry') {
+      // The reply after the named user message is made again.
+      if (at >= 0) chat.messages = chat.messages.slice(0, at + 1);
+    } else {
+      if (event === 'edit' && at >= 0) chat.messages = chat.messages.slice(0, at);
+      userMsg = { id: `${chat.id}-m${state.nextId++}`, source: 'user', content: text ?? '', created_at: now };
+      chat.messages.push(userMsg);
+    }
+    chat.updatedAt = now;
+    const model = modelOf(modelId ?? chat.modelId);
+    const replyId = `${chat.id}-m${state.nextId++}`;
+    const streamId = `st${streamState(ctx).nextId}`;
+    const key = state.script.key ?? streamId;
+    state.streams.set(key, streamId);
+    const isWebSearch = body.is_websearch === true && (model?.capabilities.includes('websearch') ?? false);
+    const events = replyEvents(state, chat, created, opening, userMsg, replyId, key, isWebSearch);
+    const content = (state.script.pieces ?? ['Here ', 'is ', 'my ', 'answer.']).join('');
+    if (state.script.end === 'done' || state.script.end === 'none')
+      chat.messages.push({
+        id: replyId,
+        source: 'model',
+        content,
+        created_at: now,
+        ...(model ? { agent_model: { id: model.id, name: model.name } } : {}),
+      });
+    const stallAfter =
+      state.script.end === 'stall' ? events.findIndex((e) => e.event === 'content') + 1 : undefined;
+    return sendEventStream(req, reply, ctx, events, {
+      stallAfter,
+      intervalMs: state.script.intervalMs ?? 15,
+    });
+  });
+
+  app.post<{ Params: { key: string } }>(
+    '/api/v2/agent_chat/ai_writing/stream/:key/stop',
+    async (req, reply) => {
+      const uid = await requireUser(ctx, req, reply);
+      if (uid === undefined) return reply;
+      const streams = agentsState(ctx).streams;
+      const open = streamState(ctx).open.get(streams.get(req.params.key) ?? '');
+      // A stream that has already ended is refused as the service does.
+      if (!open) return sendError(reply, 400, 40323, 'stream already finished');
+      streams.delete(req.params.key);
+      open.stop();
+      return {};
+    },
+  );
+
+  if (!ctx.testMode) return;
+
+  app.post('/__test/agents/stream', async (req) => {
+    const state = agentsState(ctx);
+    state.script = { end: 'done', ...(req.body as Partial<ReplyScript>) };
+    return ok(state.script);
+  });
+
+  /** The next sends are refused with an HTTP error whose body is one data line, as the service does. */
+  app.post('/__test/agents/refusal', async (req) => {
+    const r = req.body as RefusalRequest & { httpStatus?: number };
+    const status = r.httpStatus ?? Math.floor(r.code / 100);
+    const id = ctx.faults.add({
+      method: 'POST',
+      path: '/api/v2/agent_chat/ai_writing/stream',
+      status: status >= 400 && status < 600 ? status : 400,
+      body: refusalBody({ ...r, message: r.message ?? 'The message was refused.' }),
+      times: r.times ?? 1,
+    });
+    return ok({ id });
+  });
+
+  app.post('/__test/agents/config', async (req) => {
+    const state = agentsState(ctx);
+    const body = bodyOf(req);
+    if (typeof body.shortPages === 'boolean') state.shortPages = body.shortPages;
+    return ok(null);
+  });
+}

@@ -1,0 +1,262 @@
+import type { FastifyInstance } from 'fastify';
+import type { WebSocket } from 'ws';
+import type { FaultRule, ServiceContext } from '../context.ts';
+import { ok } from '../envelope.ts';
+import { chatsState } from '../routes/chats.ts';
+import { jsonFrame } from './handshake.ts';
+
+/**
+ * The story-mode chat socket's peer: "v2 init" when the socket opens, "pong" for "ping", and the chat's
+ * answers: a sent line comes back as "receive_message" and is answered by a streamed reply (or, in the
+ * non-streamed mode, by one "show_messages"); "ai_continuous" gets the reply alone; "regenerate" takes the
+ * round back ("recall_success") and writes a new one; "recall_message" answers with the recall command.
+ * Lines and replies are stored in the chat's history; a frame of another topic is echoed back. Test controls: "/__test/chat_peer/config" (pace,
+ * streamed mode, the next answer as an error frame), "/__test/chat_peer/cancel" (cancels the running reply)
+ * and "/__test/chat_peer/received" (the frames received).
+ */
+
+interface NextError {
+  code?: number;
+  errorId?: string;
+  errorTip?: string;
+  /** The error's "content": chat_id, req_event, req_data, block, sensitive, tip. */
+  content?: Record<string, unknown>;
+}
+
+interface PeerState {
+  /** Milliseconds between two frames of a reply. */
+  paceMs: number;
+  streamed: boolean;
+  nextError: NextError | null;
+  received: Array<Record<string, unknown>>;
+  /** The reply being written, which a test may cancel. */
+  running: { ws: WebSocket; chatId: string; sessionId: string; cancelled: boolean } | null;
+  nextId: number;
+}
+
+const T0 = 1_700_100_000;
+
+function peerState(ctx: ServiceContext): PeerState {
+  return ctx.store<PeerState>('chat_peer', () => ({
+    paceMs: 0,
+    streamed: true,
+    nextError: null,
+    received: [],
+    running: null,
+    nextId: 1,
+  }));
+}
+
+type Frame = Record<string, unknown>;
+
+function okFrame(event: string, data: unknown, reqId: unknown): Frame {
+  return { type: 'ok', topic: 'chat', event, req_id: reqId ?? null, data };
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The reply's text pieces: a line of the played character's counterpart, then the narrator. */
+function replyPieces(prompt: string): [string[], string[]] {
+  const said = prompt ? `“${prompt}”, you say.` : 'The story goes on.';
+  return [
+    ['The harbour master ', 'looks up ', `and nods. ${said}`],
+    ['Far off, ', 'a bell rings over the water.'],
+  ];
+}
+
+export function chatPeer(ctx: ServiceContext) {
+  return (ws: WebSocket, fault: FaultRule | undefined) => {
+    const silent = fault?.stall === true;
+    if (!silent) ws.send(JSON.stringify({ type: 'v2 init' }));
+    ws.on('message', (raw, isBinary) => {
+      if (silent) return;
+      const frame = jsonFrame(raw, isBinary);
+      if (!frame) return;
+      if (frame.type === 'ping') {
+        ws.send(JSON.stringify({ type: 'pong' }));
+        return;
+      }
+      peerState(ctx).received.push(frame);
+      // Frames that are no chat requests come back as they are, for tests of the socket itself.
+      if (frame.topic !== 'chat') ws.send(JSON.stringify({ type: 'echo', data: frame }));
+      else void answer(ctx, ws, frame);
+    });
+  };
+}
+
+async function answer(ctx: ServiceContext, ws: WebSocket, frame: Frame): Promise<void> {
+  const state = peerState(ctx);
+  const data = (typeof frame.data === 'object' && frame.data !== null ? frame.data : {}) as Frame;
+  const chatId = String(data.chat_id ?? '');
+  const out = (f: Frame) => {
+    if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(f));
+  };
+  if (state.nextError) {
+    const error = state.nextError;
+    state.nextError = null;
+    out({
+      type: 'error',
+      topic: 'chat',
+      event: frame.event ?? null,
+      req_id: frame.req_id ?? null,
+      error_code: error.code ?? null,
+      error_id: error.errorId ?? null,
+      error_tip: error.errorTip ?? 'The request failed',
+      content: { chat_id: chatId, req_event: frame.event ?? null, req_data: data, ...error.content },
+    });
+    return;
+  }
+  const chat = chatsState(ctx).chats.get(chatId);
+  if (!chat) {
+    out({
+      type: 'error',
+      topic: 'chat',
+      event: frame.event ?? null,
+      req_id: frame.req_id ?? null,
+      error_code: 40408,
+      error_tip: 'The exploration state is abnormal',
+      content: { chat_id: chatId },
+    });
+    return;
+  }
+  const newId = (prefix: string) => `${chatId}-${prefix}${state.nextId++}`;
+  const modelId = typeof data.model_id === 'string' ? data.model_id : (chat.model?._id ?? '');
+  switch (frame.event) {
+    case 'send_message': {
+      const text = String(data.message_content ?? '');
+      const line = {
+        id: newId('u'),
+        session_id: newId('us'),
+        chat_id: chatId,
+        type: 'text',
+        source: 'user',
+        text,
+        use_model: modelId,
+        name: chat.played_character?.name ?? '',
+        character: chat.played_character,
+        created_at: T0 + state.nextId,
+        is_edited: false,
+      };
+      chat.messages.unshift(line);
+      out(okFrame('receive_message', line, frame.req_id));
+      await reply(ctx, ws, chatId, modelId, text, frame.req_id);
+      return;
+    }
+    case 'ai_continuous':
+      await reply(ctx, ws, chatId, modelId, '', frame.req_id);
+      return;
+    case 'regenerate': {
+      const target = chat.messages.find((m) => m.id === data.chat_msg_id);
+      const ids = target
+        ? chat.messages.filter((m) => m.session_id === target.session_id).map((m) => m.id)
+        : [];
+      chat.messages = chat.messages.filter((m) => !ids.includes(m.id));
+      out(okFrame('recall_success', { recall_ids: ids }, frame.req_id));
+      await reply(ctx, ws, chatId, modelId, '', frame.req_id);
+      return;
+    }
+    case 'recall_message': {
+      const target = chat.messages.find((m) => m.id === data.message_id);
+      if (!target) return;
+      chat.messages = chat.messages.filter((m) => m.id !== target.id);
+      out(
+        okFrame(
+          'receive_message',
+          { type: 'command', command: 'recall', chat_id: chatId, operated_msg: target },
+          frame.req_id,
+        ),
+      );
+      return;
+    }
+    default:
+      return;
+  }
+}
+
+/** A reply of two messages (a character's line in pieces, then the narrator), streamed or at once. */
+async function reply(
+  ctx: ServiceContext,
+  ws: WebSocket,
+  chatId: string,
+  modelId: string,
+  prompt: string,
+  reqId: unknown,
+): Promise<void> {
+  const state = peerState(ctx);
+  const chat = chatsState(ctx).chats.get(chatId)!;
+  const sessionId = `${chatId}-s${state.nextId++}`;
+  const [linePieces, narrationPieces] = replyPieces(prompt);
+  const speaker = chat.characters.find(
+    (c) => c.type === 'character' && c.name !== chat.played_character?.name,
+  );
+  const messages = [
+    { pieces: linePieces, type: 'text', character: speaker ?? null },
+    { pieces: narrationPieces, type: 'aside', character: null },
+  ].map(({ pieces, type, character }) => ({
+    id: `${chatId}-r${state.nextId++}`,
+    session_id: sessionId,
+    chat_id: chatId,
+    type,
+    source: 'model',
+    text: pieces.join(''),
+    use_model: modelId,
+    name: character?.name ?? '',
+    character,
+    created_at: T0 + state.nextId,
+    is_edited: false,
+    pieces,
+  }));
+  const stored = messages.map(({ pieces: _pieces, ...message }) => message);
+  const out = (f: Frame) => {
+    if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(f));
+  };
+  if (!state.streamed) {
+    if (state.paceMs > 0) await sleep(state.paceMs);
+    chat.messages.unshift(...[...stored].reverse());
+    out(okFrame('show_messages', stored, reqId));
+    return;
+  }
+  const running = { ws, chatId, sessionId, cancelled: false };
+  state.running = running;
+  const pace = async () => {
+    if (state.paceMs > 0) await sleep(state.paceMs);
+    return !running.cancelled;
+  };
+  out(okFrame('session_created', { session_id: sessionId }, reqId));
+  for (const message of messages) {
+    for (const piece of message.pieces) {
+      if (!(await pace())) return;
+      const { pieces: _pieces, ...rest } = message;
+      out(okFrame('show_message', { session_id: sessionId, message: { ...rest, text: piece } }, reqId));
+    }
+  }
+  if (!(await pace())) return;
+  chat.messages.unshift(...[...stored].reverse());
+  out(okFrame('session_done', { session_id: sessionId }, reqId));
+  if (state.running === running) state.running = null;
+}
+
+export function registerChatPeerControls(app: FastifyInstance, ctx: ServiceContext): void {
+  /** Any of paceMs, streamed, nextError ({code, errorId, errorTip, content}). */
+  app.post('/__test/chat_peer/config', async (req) => {
+    const state = peerState(ctx);
+    const body = (req.body ?? {}) as Partial<PeerState>;
+    if (typeof body.paceMs === 'number') state.paceMs = body.paceMs;
+    if (typeof body.streamed === 'boolean') state.streamed = body.streamed;
+    if (body.nextError !== undefined) state.nextError = body.nextError;
+    return ok({ paceMs: state.paceMs, streamed: state.streamed, nextError: state.nextError });
+  });
+  /** Cancels the reply being written: its remaining frames are not sent and "session_cancelled" is. */
+  app.post('/__test/chat_peer/cancel', async () => {
+    const state = peerState(ctx);
+    const running = state.running;
+    if (!running) return ok(false);
+    running.cancelled = true;
+    state.running = null;
+    if (running.ws.readyState === running.ws.OPEN) {
+      running.ws.send(JSON.stringify(okFrame('session_cancelled', { session_id: running.sessionId }, null)));
+    }
+    return ok(true);
+  });
+  app.get('/__test/chat_peer/received', async () => ok(peerState(ctx).received));
+}

@@ -1,0 +1,419 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  AgentChatErrorMsgModel,
+  AgentChatEventType,
+  AgentChatStatus,
+} from '@/module/agent/models/agent_chat_msg_model';
+import { AgentRepo } from '@/module/agent/repos/agent_repo';
+import { ChatGameModel } from '@/module/chat/model/chat_game_model';
+import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
+import { rechargePageRoute, StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
+import { CancelToken } from '@/network/cancel_token';
+import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
+import { EventBusTool } from '@/shared/tool/event_bus';
+import { RefreshConversationListEvent } from '@/shared/tool/events';
+import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
+import { IndicatorResult } from '@/shared/widget/list/refresh_controller';
+import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
+import { FakeAgentChatDialogs, FakeChatListObserver } from '@/testing/agent_test_kit';
+import { standInPerFile } from '@/testing/stand_in';
+import { sentBody } from '@/testing/story_test_env';
+import { AgentChatController } from './agent_chat_controller';
+import { AgentChatUi } from './agent_chat_ui';
+
+const standIn = standInPerFile();
+let controller: AgentChatController | undefined;
+let dialogs: FakeAgentChatDialogs;
+let observer: FakeChatListObserver;
+
+const toasts = () =>
+  OverlayStore.shared.getSnapshot().flatMap((e) => (e.kind === 'toast' && !e.leaving ? [e.text] : []));
+const recorded = (method: string, path: string) =>
+  standIn.svc.ctx.requests.filter((r) => r.method === method && r.path === path);
+const sends = () => recorded('POST', '/api/v2/agent_chat/ai_writing/stream');
+const ids = (c: AgentChatController) => c.msgList.map((m) => m.id);
+
+/** An agent chat opened as its route would open it, shown once. */
+async function openChat(args: Record<string, unknown>): Promise<AgentChatController> {
+  const c = new AgentChatController(args);
+  controller = c;
+  c.start(() => {});
+  c.attachListObserver(observer);
+  await c.firstShow();
+  return c;
+}
+
+async function agentArgs(agentId: string) {
+  const [agent] = await AgentRepo.shared.requestAgentDetail(agentId);
+  return agent!.isOfficial ? { officialAgentModel: agent } : { userAgentModel: agent };
+}
+
+/** A chat-list item of an agent chat, as the chat list reads it from the service. */
+const itemOf = (chatId: string, agentId: string) =>
+  ChatGameModel.fromJson({
+    id: `game-${chatId}`,
+    type: 'agent_chat',
+    mainline_chat_id: chatId,
+    mainline_chat: { id: chatId, agent_id: agentId },
+  });
+
+const script = (body: Record<string, unknown>) => standIn.control('agents/stream', body);
+const refuse = (body: Record<string, unknown>) => standIn.control('agents/refusal', body);
+
+/** Sends and waits until the reply's stream has ended for the chat. */
+async function sendAndSettle(
+  c: AgentChatController,
+  text = 'hi',
+  event = AgentChatEventType.send,
+  extra = {},
+) {
+  await c.sendMsg(event, { text, ...extra });
+  await vi.waitFor(() => expect(c.agentChatStatus).toBe(AgentChatStatus.normal), { timeout: 4000 });
+}
+
+/** A chat of the writer with `agentId` whose newest message is the user's (its reply failed). */
+async function unansweredChat(agentId: string): Promise<string> {
+  await script({ end: 'error' });
+  const chatId = await new Promise<string>((resolve) => {
+    void AgentRepo.shared.sendMsg({
+      agentChatId: null,
+      agentChatMsgId: null,
+      agentId,
+      modelId: 'm-lite',
+      cancelToken: new CancelToken(),
+      event: 'send',
+      isWebSearch: false,
+      text: 'anyone there?',
+      onEvent: (e) => {
+        if (e.event === 'create') resolve(e.data!.agent_chat_id as string);
+      },
+      onError: () => {},
+    });
+  });
+  await script({ end: 'done' });
+  return chatId;
+}
+
+beforeEach(async () => {
+  dialogs = new FakeAgentChatDialogs();
+  observer = new FakeChatListObserver();
+  AgentChatUi.install(dialogs);
+  StoryEditEnvironment.install(undefined);
+  await standIn.signIn({ uid: 'agent-writer' });
+});
+
+afterEach(() => {
+  controller?.close();
+  controller = undefined;
+  AgentChatUi.install(undefined);
+  StoryEditEnvironment.install(undefined);
+  vi.restoreAllMocks();
+});
+
+describe('AgentChatController: opening', () => {
+  it('opens a user agent never chatted with as a new chat, and its first message creates the chat', async () => {
+    const c = await openChat({ ...(await agentArgs('user-owl')), triggerPath: 'my_agent' });
+    expect(c.controllerTag).toMatch(/^AgentChatController_\d+$/);
+    expect([c.isNewChat, c.agentChatId]).toStrictEqual([true, null]);
+    expect(recorded('GET', '/api/v2/agent_chat/null/history')).toHaveLength(0);
+    expect(standIn.svc.ctx.requests.some((r) => r.path.endsWith('/history'))).toBe(false);
+    expect(c.refreshController.footer.result).toBe(IndicatorResult.noMore);
+
+    const reloads: number[] = [];
+    EventBusTool.shared.on(RefreshConversationListEvent, () => reloads.push(Date.now()));
+    await script({ chatId: 'c1', thinking: { time: 4.6 } });
+    await sendAndSettle(c);
+    expect(Object.entries(sentBody(sends()[0]!))).toStrictEqual([
+      ['text', 'hi'],
+      ['event', 'send'],
+      ['model_id', 'm-lite'],
+      ['is_websearch', false],
+      ['agent_id', 'user-owl'],
+      ['agent_chat_id', null],
+      ['agent_chat_msg_id', null],
+    ]);
+    expect(c.agentChatId).toBe('c1');
+    // The opening line, then the user's text as the service echoed it, then the finished reply.
+    expect(c.msgList.map((m) => [m.source, m.content])).toStrictEqual([
+      ['model', 'Here is my answer.'],
+      ['user', 'hi'],
+      ['model', 'Good evening, writer.'],
+    ]);
+    expect(c.isNewChat).toBe(false);
+    const reply = c.msgList[0]!;
+    expect([reply.thinkTime, reply.modelName, reply.status]).toStrictEqual([
+      4,
+      'Lumen Lite',
+      AgentChatStatus.normal,
+    ]);
+    expect([c.streamingMsg, c.agentStreamId, c.lastSendTask]).toStrictEqual([null, null, null]);
+    // The chat lists hear of the new chat a while later, not at once.
+    expect(reloads).toHaveLength(0);
+    await vi.waitFor(() => expect(reloads).toHaveLength(1), { timeout: 5000 });
+  });
+
+  it('opened from a chat item, asks that chat at once and stays on it when the latest chat is another', async () => {
+    const newer = await unansweredChat('official-coach');
+    const c = await openChat({ chatGameModel: itemOf('c-long', 'official-coach'), triggerPath: 'chat' });
+    expect(recorded('GET', '/api/v2/agent_chat/c-long/history')).toHaveLength(1);
+    await vi.waitFor(() =>
+      expect(recorded('GET', '/api/v2/normal_agents/official-coach/latest_agent_chat')).toHaveLength(1),
+    );
+    await new Promise((r) => setTimeout(r, 50));
+    expect(newer).not.toBe('c-long');
+    expect([c.agentChatId, c.selectedModel]).toStrictEqual(['c-long', null]);
+    // The agent was reloaded from the item's agent id.
+    await vi.waitFor(() => expect(c.agentModel?.id).toBe('official-coach'));
+
+    expect(ids(c)).toHaveLength(20);
+    expect(c.msgList[0]!.id).toBe('c-long-m45');
+    expect(c.isNoMoreRecords).toBe(false);
+    await c.requestChatRecords({ isLoadMore: true });
+    await c.requestChatRecords({ isLoadMore: true });
+    expect(ids(c)).toHaveLength(45);
+    expect(c.msgList[44]!.id).toBe('c-long-m1');
+    expect(c.isNoMoreRecords).toBe(true);
+  });
+
+  it('takes the latest chat and its model when opened from the agent', async () => {
+    const c = await openChat(await agentArgs('official-coach'));
+    expect([c.agentChatId, c.selectedModel?.id, c.chatModel?.id]).toStrictEqual([
+      'c-long',
+      'm-lite',
+      'm-lite',
+    ]);
+    expect(c.isNewChat).toBe(false);
+  });
+
+  it('ends the history with a page of 19 even when its paging says more', async () => {
+    await standIn.control('agents/config', { shortPages: true });
+    const c = await openChat({ chatGameModel: itemOf('c-long', 'official-coach') });
+    expect(ids(c)).toHaveLength(19);
+    expect(c.nextPageUrl).not.toBeNull();
+    expect(c.isNoMoreRecords).toBe(true);
+  });
+
+  it('puts a "normal" notice at the newest end of a history that ends with the user, without scrolling', async () => {
+    await unansweredChat('official-plot');
+    const c = await openChat(await agentArgs('official-plot'));
+    const notice = c.msgList[0];
+    expect(notice).toBeInstanceOf(AgentChatErrorMsgModel);
+    expect((notice as AgentChatErrorMsgModel).errorType).toBe('normal');
+    expect(c.msgList[1]!.source).toBe('user');
+    expect(observer.calls).toContain('standby');
+    expect(observer.calls.some((call) => call.startsWith('scroll'))).toBe(false);
+    // Anything inserted next takes the notice's place: there is never more than one.
+    await sendAndSettle(c, 'again?');
+    expect(c.msgList.filter((m) => m instanceof AgentChatErrorMsgModel)).toHaveLength(0);
+  });
+});
+
+describe('AgentChatController: the reply stream', () => {
+  it('stops a reply by its stream id and stays stopping until the stream ends', async () => {
+    const c = await openChat(await agentArgs('user-owl'));
+    await script({ key: 'k1', end: 'stall', pieces: ['Long ', 'answer'] });
+    await c.sendMsg(AgentChatEventType.send, { text: 'hi' });
+    await vi.waitFor(() => expect(c.agentChatStatus).toBe(AgentChatStatus.outputting));
+    expect(c.agentStreamId).toBe('k1');
+    const stopping = c.stopAgentChat('k1');
+    expect(c.agentChatStatus).toBe(AgentChatStatus.stopping);
+    await stopping;
+    const stop = recorded('POST', '/api/v2/agent_chat/ai_writing/stream/k1/stop');
+    expect(sentBody(stop[0]!)).toStrictEqual({ agent_stream_id: 'k1' });
+    await vi.waitFor(() => expect(c.agentChatStatus).toBe(AgentChatStatus.normal));
+    expect(c.msgList[0]!.content).toBe('Long ');
+
+    // A refused stop says so and leaves the chat stopping.
+    await c.stopAgentChat('gone');
+    expect(c.agentChatStatus).toBe(AgentChatStatus.stopping);
+    await vi.waitFor(() => expect(toasts()).toStrictEqual(['stream already finished']));
+  });
+
+  it.each([
+    ['with a reply arrived, it ends as if done', ['Half'], [AgentChatStatus.normal, 'Half', 0]],
+    ['without one, it ends as a failed send with the notice', [], [AgentChatStatus.normal, undefined, 1]],
+  ] as const)('a body that ends without "done": %s', async (_, pieces, [status, content, notices]) => {
+    const c = await openChat(await agentArgs('user-owl'));
+    await script({ end: 'none', pieces });
+    await sendAndSettle(c);
+    expect(c.agentChatStatus).toBe(status);
+    expect(c.msgList.filter((m) => m instanceof AgentChatErrorMsgModel)).toHaveLength(notices);
+    expect(
+      c.msgList.find((m) => m.source === 'model' && !m.isOpening && !(m instanceof AgentChatErrorMsgModel))
+        ?.content,
+    ).toBe(content);
+  });
+
+  it('an edit replaces the edited message and every newer one; a retry only the retried reply', async () => {
+    const c = await openChat(await agentArgs('official-coach'));
+    await sendAndSettle(c, 'changed', AgentChatEventType.edit, { lastUserMsgId: 'c-long-m44' });
+    expect(ids(c).slice(2)).toStrictEqual(['c-long-m43', 'c-long-m42'].concat(ids(c).slice(4)));
+    expect(c.msgList[1]!.content).toBe('changed');
+    const [reply, user] = [c.msgList[0]!, c.msgList[1]!];
+    await sendAndSettle(c, '', AgentChatEventType.retry, {
+      text: null,
+      lastUserMsgId: user.id,
+      agentMsgId: reply.id,
+    });
+    expect(ids(c)).not.toContain(reply.id);
+    expect(c.msgList[1]!.id).toBe(user.id);
+    expect(sentBody(sends()[1]!)).toMatchObject({ event: 'retry', text: null, agent_chat_msg_id: user.id });
+  });
+
+  it('a list the user dragged during a reply stays put; the next send follows the reply again', async () => {
+    const c = await openChat(await agentArgs('user-owl'));
+    await script({ end: 'stall', pieces: ['one ', 'two'] });
+    await c.sendMsg(AgentChatEventType.send, { text: 'hi' });
+    await vi.waitFor(() => expect(c.agentChatStatus).toBe(AgentChatStatus.streaming));
+    c.isUserDrag = true;
+    observer.calls.length = 0;
+    await vi.waitFor(() => expect(c.agentChatStatus).toBe(AgentChatStatus.outputting));
+    expect(observer.calls).toContain('standby:generative');
+    expect(observer.calls).not.toContain('scroll:50');
+    await c.stopAgentChat(c.agentStreamId!);
+    await vi.waitFor(() => expect(c.agentChatStatus).toBe(AgentChatStatus.normal));
+    await script({ pieces: ['three'] });
+    observer.calls.length = 0;
+    await sendAndSettle(c, 'more');
+    expect(c.isUserDrag).toBe(false);
+    expect(observer.calls).toContain('scroll:50');
+  });
+
+  it('closing during a reply posts its stop and cancels it without a word', async () => {
+    const c = await openChat(await agentArgs('user-owl'));
+    await script({ key: 'k2', end: 'stall' });
+    await c.sendMsg(AgentChatEventType.send, { text: 'hi' });
+    await vi.waitFor(() => expect(c.agentStreamId).toBe('k2'));
+    c.close();
+    await vi.waitFor(() =>
+      expect(recorded('POST', '/api/v2/agent_chat/ai_writing/stream/k2/stop')).toHaveLength(1),
+    );
+    expect(c.cancelTokens.every((t) => t.isCancelled)).toBe(true);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(toasts()).toStrictEqual([]);
+    expect(dialogs.shown).toStrictEqual([]);
+  });
+});
+
+describe('AgentChatController: failed sends', () => {
+  it('an error event with the busy id removes the partial reply, toasts and adds no notice', async () => {
+    const c = await openChat(await agentArgs('user-owl'));
+    await script({
+      end: 'error',
+      error: { error: 'Too busy', error_id: '01956524-c683-78d2-95ef-62288550a537' },
+    });
+    c.bottomTFCtl.text = '';
+    await sendAndSettle(c);
+    expect(c.msgList.map((m) => m.source)).toStrictEqual(['user', 'model']);
+    expect(c.msgList.some((m) => m instanceof AgentChatErrorMsgModel)).toBe(false);
+    expect(toasts()).toStrictEqual(['Too busy']);
+    expect(c.lastSendTask).not.toBeNull();
+  });
+
+  it('puts the text of a send back, but leaves the input of a failed retry as it is', async () => {
+    const c = await openChat(await agentArgs('user-owl'));
+    await refuse({
+      code: 40001,
+      errorId: '0195cc7f-6962-7320-aab7-a232309cd5b8',
+      message: 'Try later',
+      times: 2,
+    });
+    await sendAndSettle(c, 'my words');
+    expect(c.bottomTFCtl.text).toBe('my words');
+    expect(toasts()).toStrictEqual(['Try later']);
+    c.bottomTFCtl.text = 'typing on';
+    await sendAndSettle(c, '', AgentChatEventType.retry, { text: null });
+    expect(c.bottomTFCtl.text).toBe('typing on');
+  });
+
+  it('a refused output adds the "sensitive" notice and the output sheet, no toast', async () => {
+    const c = await openChat(await agentArgs('user-owl'));
+    await refuse({ code: 42234 });
+    await sendAndSettle(c);
+    expect((c.msgList[0] as AgentChatErrorMsgModel).errorType).toBe('sensitive');
+    expect(dialogs.shown).toStrictEqual([`sheet:${WriteErrorType.outputSensitive}:0`]);
+    expect(toasts()).toStrictEqual([]);
+  });
+
+  it.each([
+    [
+      '2 of 3 is the last warning: sheet and alert',
+      2,
+      3,
+      [`sheet:${WriteErrorType.sensitiveLast}:2`, 'alert'],
+      false,
+    ],
+    ['3 of 3 blocks: both sockets closed and the ban', 3, 3, ['ban'], true],
+    ['0 of 3 is a plain warning', 0, 3, [`sheet:${WriteErrorType.sensitivePre}:0`], false],
+    ['0 of 0 is a plain warning', 0, 0, [`sheet:${WriteErrorType.sensitivePre}:0`], false],
+  ])('politics %s', async (_, current, total, shown, closed) => {
+    const sockets = WebSocketManager.shared;
+    const closeConversation = vi.spyOn(sockets, 'closeConversationConnect');
+    const closeChat = vi.spyOn(sockets, 'closeChatConnect');
+    const c = await openChat(await agentArgs('user-owl'));
+    await refuse({
+      code: 42203,
+      errorId: '0195653a-2c8b-7ac1-873f-ad44d450c8c6',
+      content: { block: { current, total }, sensitive: { type: 'politics' } },
+    });
+    await sendAndSettle(c, 'risky');
+    expect(dialogs.shown).toStrictEqual(shown);
+    expect([closeConversation.mock.calls.length > 0, closeChat.mock.calls.length > 0]).toStrictEqual([
+      closed,
+      closed,
+    ]);
+    expect(c.bottomTFCtl.text).toBe('risky');
+    expect(toasts()).toStrictEqual([]);
+  });
+
+  it('a payment refusal offers the membership to a non-member, whose purchase sends again', async () => {
+    let offered: (() => void) | undefined;
+    const offers: unknown[] = [];
+    StoryEditEnvironment.install({
+      isVip: () => false,
+      checkVipAndShow: (page, action, options) => {
+        offers.push([page, options]);
+        offered = action;
+      },
+    });
+    const c = await openChat(await agentArgs('official-coach'));
+    await refuse({ code: 40300, errorId: '01955bae-13b1-7fa3-886e-a181134a109a' });
+    await sendAndSettle(c);
+    expect(offers).toStrictEqual([['agent_model', { agentModelId: 'm-lite' }]]);
+    expect(toasts()).toStrictEqual([]);
+    offered!();
+    await vi.waitFor(() => expect(sends()).toHaveLength(2));
+    expect(sentBody(sends()[1]!)).toMatchObject({ text: 'hi', event: 'send', agent_chat_id: 'c-long' });
+  });
+
+  it('a payment refusal opens the power pack for a member; a purchase there sends again', async () => {
+    StoryEditEnvironment.install({ isVip: () => true });
+    const nav = new AppNavigator([
+      { name: '/home', page: () => null },
+      { name: rechargePageRoute, page: () => null },
+    ]);
+    nav.pushNamed('/home', undefined);
+    setRootNavigator(nav);
+    try {
+      const c = await openChat(await agentArgs('official-coach'));
+      await refuse({ code: 40300, errorId: '01955bae-d67d-7720-90d4-59593d14d5e6' });
+      await sendAndSettle(c);
+      await vi.waitFor(() => expect(nav.top?.name).toBe(rechargePageRoute));
+      expect(nav.top?.args).toMatchObject({ enterWay: 'agent_model', agentModelId: 'm-lite' });
+      // The official agent's quota is asked again after the send.
+      expect(recorded('GET', '/api/v2/agent_chat/models/m-lite/remaining_quota').length).toBeGreaterThan(0);
+      nav.pop(true);
+      await vi.waitFor(() => expect(sends()).toHaveLength(2));
+    } finally {
+      setRootNavigator(undefined);
+    }
+  });
+
+  it('any other refusal adds the "normal" notice and toasts', async () => {
+    const c = await openChat(await agentArgs('user-owl'));
+    await refuse({ code: 50000, message: 'Something broke' });
+    await sendAndSettle(c);
+    expect((c.msgList[0] as AgentChatErrorMsgModel).errorType).toBe('normal');
+    expect(toasts()).toStrictEqual(['Something broke']);
+  });
+});

@@ -1,0 +1,53 @@
+import { S } from '@/generated/s';
+import type { AgentModel } from '@/module/agent/models/agent_model';
+import { AgentRepo } from '@/module/agent/repos/agent_repo';
+import { BasePageController } from '@/shared/base/controller/base_controller';
+import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
+import { ToastTool } from '@/shared/tool/toast_tool';
+import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
+
+/** The official agents' list: loaded when first shown, on "Reload" and on every pull. */
+export class AllOfficialAgentsController extends BasePageController {
+  /** None until the first answer. */
+  agents: AgentModel[] | null = null;
+  isError = false;
+  readonly refreshController = new RefreshController();
+  /** Handed over by the discover header; the list does nothing with it. */
+  readonly needPosition: boolean;
+  private readonly _agentRepo = AgentRepo.shared;
+
+  constructor(args: unknown = OvGetRouter.arguments) {
+    super();
+    this.needPosition = routeArgument(args, 'needPosition') === true;
+  }
+
+  override onReady(): void {
+    void this.requestAllOfficialAgents();
+  }
+
+  override onClose(): void {
+    this.refreshController.dispose();
+  }
+
+  async requestAllOfficialAgents(): Promise<IndicatorResult> {
+    this.isError = false;
+    const [list, error] = await this._agentRepo.requestAllOfficialAgents();
+    if (this.isClosed) return IndicatorResult.none;
+    if (!list) {
+      this.isError = true;
+      void ToastTool.show(error?.msg || S.unknown_err);
+    } else {
+      this.agents = list;
+    }
+    this.refreshController.finishRefresh();
+    this.update();
+    return list ? IndicatorResult.success : IndicatorResult.fail;
+  }
+
+  /** A tile opens the agent's chat. */
+  openAgent(agent: AgentModel): void {
+    void OvGetRouter.pushRoute('/agent_chat', {
+      arguments: { officialAgentModel: agent, triggerPath: 'all_official_agent' },
+    });
+  }
+}

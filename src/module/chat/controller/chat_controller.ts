@@ -1,0 +1,708 @@
+import { S } from '@/generated/s';
+import { ChatAiContinueOptions } from '@/module/chat/model/chat_ai_continue_options';
+import type { ChatBeginModel } from '@/module/chat/model/chat_begin_model';
+import { ChatCharacterModel } from '@/module/chat/model/chat_character_model';
+import type { ChatDetailModel } from '@/module/chat/model/chat_detail_model';
+import {
+  type AiWriteLoadingStatus,
+  ChatCharacterType,
+  ChatRecordType,
+  type ChatSourceType,
+  StoryModePrePageType,
+} from '@/module/chat/model/chat_enums';
+import type { ChatGameModel } from '@/module/chat/model/chat_game_model';
+import type { ChatMsgUiModel } from '@/module/chat/model/chat_msg_ui_model';
+import type { ChatWsMsgErrorModel } from '@/module/chat/model/chat_ws_msg_model';
+import { ChatRepo } from '@/module/chat/repository/chat_repo';
+import { ChatModelListController } from '@/module/conversation/controller/chat_model_list_controller';
+import { ChatListModel } from '@/module/conversation/model/chat_list_model';
+import type { ChatModel } from '@/module/conversation/model/chat_model';
+import { ContentScrollController } from '@/module/edit/controller/story_edit_controller_scroll';
+import { EditorFocusNode, EditorTextController } from '@/module/edit/editor/editor_text_controller';
+import type { WorldViewModel } from '@/module/world_view/model/world_view_model';
+import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import type { RepoPair } from '@/network/model/repo_pair';
+import { BasePageController } from '@/shared/base/controller/base_controller';
+import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
+import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
+import { CacheManager } from '@/shared/tool/cache_manager';
+import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
+import {
+  ChatCharacterCreatedEvent,
+  ChatCharacterDeletedEvent,
+  ChatCharacterUpdatedEvent,
+  ChatUniverseChangedEvent,
+  EnterBackgroundEvent,
+} from '@/shared/tool/events';
+import { TimerUtil } from '@/shared/tool/timer_util';
+import { ToastTool } from '@/shared/tool/toast_tool';
+import { TrackManager } from '@/shared/tool/track/track_manager';
+import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
+import { ConversationItemMenuController } from '@/shared/widget/message_menu/conversation_item_menu_controller';
+import { chatErrorText } from './chat_controller_error_handling_ex';
+import { ChatControllerRecords } from './chat_controller_records';
+import { ChatControllerWebSocketEx } from './chat_controller_web_socket_ex';
+import { ObjectiveViewController } from './objective_view_controller';
+import { StoryContentController } from './story_content_controller';
+
+const waitTickMs = 1000;
+const objectiveDelayMs = 500;
+const firstModelDelayMs = 200;
+const newestEndSlack = 50;
+const scrollMs = 150;
+const scrollRecheckMs = 160;
+// A list that keeps growing must not keep the scroll chasing its end for ever.
+const maxScrollChase = 20;
+
+/** The arguments "/chatPage" is opened with; either may be missing. */
+export interface ChatPageArguments {
+  chatBeginModel?: ChatBeginModel | null;
+  chatGameModel?: ChatGameModel | null;
+}
+
+/** The toast of a refused new chat game, by the service's status. */
+function createChatErrorText(error: HttpErrorBean | null): string {
+  switch (error?.status) {
+    case 40403:
+      return S.world_not_exist;
+    case 42258:
+      return CopyRecordManager.shared.getValue('apptoast021');
+    case 40402:
+    case 40419:
+      return S.story_not_exist;
+    case 42203:
+      return CopyRecordManager.shared.getValue('apptoast022');
+    default:
+      return error?.msg || S.unknown_err;
+  }
+}
+
+/** The model tip's sway between -5 and 5; the view plays it while `running`. */
+export class SwayAnimation {
+  running = false;
+  constructor(
+    readonly from: number,
+    readonly to: number,
+    readonly durationMs: number,
+  ) {}
+}
+
+/**
+ * The state of the story-mode chat page: which chat game and chat are open, the chat's detail, its display
+ * rows and story, the characters panel, the writing wait, and the subscriptions to the app, the world,
+ * the characters and the chat socket. Sending and the socket's frames are `ChatControllerWebSocketEx`,
+ * history rows `ChatControllerRecords`, error frames `ChatControllerErrorHandlingEx`. No DOM here: the page
+ * binds the text field, the lists' scrolling and the animations to the members that stand for them.
+ */
+export class ChatController extends BasePageController {
+  // ---- Fields, in the order the page relies on ----
+  hasSentMessage = false;
+  hasShownSelectCharacter = false;
+  readonly charactersPageSize = 50;
+  readonly _chatRepo = ChatRepo.shared;
+  showCharacterError = false;
+  charactersNextUrl: string | null = null;
+  chatAllCharacters: ChatCharacterModel[] = [];
+  private _chatAllCharactersRefreshController: RefreshController | undefined;
+  private _chatAllCharactersScrollController: ContentScrollController | undefined;
+  private _objectiveViewController: ObjectiveViewController | undefined;
+  chatBeginModel: ChatBeginModel | null = null;
+  chatGameModel: ChatGameModel | null = null;
+  private _chatDetailModel: ChatDetailModel | null = null;
+  aiContinueSwitchOn = true;
+  aiContinueAvailable = true;
+  backgroundSubscription: EventSubscription | null = null;
+  socketStatusSubscription: EventSubscription | null = null;
+  messageSubscription: EventSubscription | null = null;
+  readonly msgList = new ChatListModel<ChatMsgUiModel>((row) => row.msg?.id);
+  readonly chatScrollController = new ContentScrollController();
+  /** Cursor (full address) of the next older history page. */
+  recordsCursor: string | null = null;
+  private _chatRefreshController: RefreshController | undefined;
+  lastSocketError: ChatWsMsgErrorModel | null = null;
+  private _currentCharacterAvatarUrl: string | null = null;
+  private _aiWriteLoadingStatus: AiWriteLoadingStatus | null = null;
+  private _showAIContinue = true;
+  isFirstLoading = true;
+  private _chatModelListController: ChatModelListController | undefined;
+  showChatModelPopup = false;
+  hasShownShareDialog = false;
+  private _showCharactersView = false;
+  waitSeconds = 0;
+  readonly maxWaitSeconds = 60;
+  private _waitTimer: TimerUtil | undefined;
+  readonly selectChatModelTipAnimation = new SwayAnimation(-5, 5, 1500);
+  readonly bottomTFCtl = new EditorTextController();
+  readonly bottomFocusNode = new EditorFocusNode();
+  private _chatMsgMenuController: ConversationItemMenuController | undefined;
+  characterUpdatedSubscription: EventSubscription | null = null;
+  characterCreatedSubscription: EventSubscription | null = null;
+  characterDeletedSubscription: EventSubscription | null = null;
+  private _storyContentController: StoryContentController | undefined;
+  private _prePageType = StoryModePrePageType.background;
+  canLoadPreviousRecords = false;
+  universeChangedSubscription: EventSubscription | null = null;
+  currentSessionId: string | null = null;
+  showLaunchView = false;
+
+  // Further state of the page.
+  noMoreRecords = false;
+  /** The launch view offers to continue or to start anew instead of opening a chat. */
+  showContinueChoice = false;
+  targetPageShown = false;
+  /** The history cursors being loaded: one load per cursor at a time. */
+  readonly _loadingCursors = new Set<string>();
+  private _guidanceDecided = false;
+  private _unlistenInput: (() => void) | undefined;
+
+  constructor(private readonly _routeArguments?: ChatPageArguments) {
+    super();
+  }
+
+  // ---- Members created on first use ----
+
+  get objectiveViewController(): ObjectiveViewController {
+    this._objectiveViewController ??= new ObjectiveViewController(this._chatDetailModel?.playedCharacter);
+    return this._objectiveViewController;
+  }
+
+  get chatModelListController(): ChatModelListController {
+    if (!this._chatModelListController) {
+      this._chatModelListController = new ChatModelListController(true, this._chatDetailModel?.model ?? null);
+      if (!this.isClosed) this._chatModelListController.start();
+    }
+    return this._chatModelListController;
+  }
+
+  get chatMsgMenuController(): ConversationItemMenuController {
+    // The menu's actions are the message menu's own work; until then a choice only closes it.
+    this._chatMsgMenuController ??= new ConversationItemMenuController(() => {});
+    return this._chatMsgMenuController;
+  }
+
+  get storyContentController(): StoryContentController {
+    this._storyContentController ??= new StoryContentController();
+    return this._storyContentController;
+  }
+
+  get chatRefreshController(): RefreshController {
+    this._chatRefreshController ??= new RefreshController();
+    return this._chatRefreshController;
+  }
+
+  get chatAllCharactersRefreshController(): RefreshController {
+    this._chatAllCharactersRefreshController ??= new RefreshController();
+    return this._chatAllCharactersRefreshController;
+  }
+
+  get chatAllCharactersScrollController(): ContentScrollController {
+    this._chatAllCharactersScrollController ??= new ContentScrollController();
+    return this._chatAllCharactersScrollController;
+  }
+
+  get _waitTimerUtil(): TimerUtil {
+    this._waitTimer ??= new TimerUtil(waitTickMs, () => this._onWaitTick());
+    return this._waitTimer;
+  }
+
+  // ---- Observed state ----
+
+  get chatDetailModel(): ChatDetailModel | null {
+    return this._chatDetailModel;
+  }
+
+  set chatDetailModel(detail: ChatDetailModel | null) {
+    this._chatDetailModel = detail;
+    this.update();
+  }
+
+  /** Story mode, also while no detail is held. */
+  get isStoryMode(): boolean {
+    return this._chatDetailModel?.isStoryMode ?? true;
+  }
+
+  /** Whether chat views take their dark look whatever the theme. */
+  get isStayDark(): boolean {
+    const detail = this._chatDetailModel;
+    if (!detail || detail.isStoryMode) return true;
+    return CacheManager.shared.isChatShowBg;
+  }
+
+  /** None in chat mode while the background setting is off. */
+  get currentCharacterAvatarUrl(): string | null {
+    const detail = this._chatDetailModel;
+    if (!CacheManager.shared.isChatShowBg && detail && !detail.isStoryMode) return null;
+    return this._currentCharacterAvatarUrl;
+  }
+
+  set currentCharacterAvatarUrl(url: string | null) {
+    if (url === this._currentCharacterAvatarUrl) return;
+    this._currentCharacterAvatarUrl = url;
+    this.update(['background']);
+  }
+
+  get aiWriteLoadingStatus(): AiWriteLoadingStatus | null {
+    return this._aiWriteLoadingStatus;
+  }
+
+  set aiWriteLoadingStatus(status: AiWriteLoadingStatus | null) {
+    this._aiWriteLoadingStatus = status;
+    this.update();
+    if (status !== null) void this.scrollChatViewToBottom();
+  }
+
+  get showAIContinue(): boolean {
+    return this._showAIContinue;
+  }
+
+  set showAIContinue(value: boolean) {
+    if (value === this._showAIContinue) return;
+    this._showAIContinue = value;
+    this.update(['bottomBar']);
+  }
+
+  get showCharactersView(): boolean {
+    return this._showCharactersView;
+  }
+
+  set showCharactersView(value: boolean) {
+    this._showCharactersView = value;
+    this.update();
+    if (value) void this.requestChatAllCharacters(true).then(() => this.update());
+  }
+
+  get prePageType(): StoryModePrePageType {
+    return this._prePageType;
+  }
+
+  set prePageType(type: StoryModePrePageType) {
+    this._prePageType = type;
+    const objective = this.objectiveViewController;
+    if (type === StoryModePrePageType.target) {
+      this.currentCharacterAvatarUrl = this._chatDetailModel?.playedCharacter?.avatar ?? null;
+      objective.showObjectiveView = true;
+    } else if (type === StoryModePrePageType.background || type === StoryModePrePageType.story) {
+      this.currentCharacterAvatarUrl = null;
+      objective.showObjectiveView = false;
+    } else if (this._chatDetailModel) {
+      objective.showObjectiveView = true;
+    }
+    objective.update();
+    this.update();
+  }
+
+  // ---- Life cycle ----
+
+  override onInit(): void {
+    const args = this._routeArguments ?? OvGetRouter.arguments;
+    this.chatBeginModel = routeArgument<ChatBeginModel>(args, 'chatBeginModel') ?? null;
+    this.chatGameModel = routeArgument<ChatGameModel>(args, 'chatGameModel') ?? null;
+  }
+
+  override onReady(): void {
+    void this.startUp();
+  }
+
+  /** The start-up of the page, in its fixed order; resolves when the chat to open is decided. */
+  async startUp(): Promise<void> {
+    this._startWaitTimer();
+    this._copyDarkLook({ menu: true });
+    this.backgroundSubscription = EventBusTool.shared.on(EnterBackgroundEvent, () =>
+      this._onEnterBackground(),
+    );
+    this.universeChangedSubscription = EventBusTool.shared.on(ChatUniverseChangedEvent, (e) =>
+      this._onUniverseChanged(e.worldView as WorldViewModel),
+    );
+    ChatControllerWebSocketEx._subscribeMsgEvent(this);
+    this._subscribeCharacterEvent();
+    this._unlistenInput = this.bottomTFCtl.subscribe(() => {
+      this.chatMsgMenuController.hideMenu();
+      this.showAIContinue = this.bottomTFCtl.text.length === 0;
+      void this.storyContentController.scrollToBottom();
+    });
+    this.selectChatModelTipAnimation.running = true;
+
+    let isNew = false;
+    let name: string | null = null;
+    const begin = this.chatBeginModel;
+    if (!this.chatGameModel && begin) {
+      name = begin.playedCharacterName;
+      this.currentCharacterAvatarUrl = null;
+      const [game, error] = await this._chatRepo.requestChatGameInfo(begin.objectId, begin.sourceType);
+      if (this.isClosed) return;
+      if (error) {
+        void ToastTool.show(error.msg || S.unknown_err);
+        return;
+      }
+      TrackManager.onEvent('report_explore_archive_type', {
+        archive_status: game && game.archivesCount !== 0 ? 1 : 0,
+      });
+      if (!game) {
+        await this.createChat(begin.chapterId, name, begin.objectId, begin.sourceType);
+        if (this.isClosed) return;
+        isNew = true;
+      } else {
+        this.chatGameModel = game;
+      }
+    }
+    const game = this.chatGameModel;
+    if (game) {
+      if (isNew) void this.startWithChatId(game.mainlineChatId, true);
+      else if (game.archivesCount !== 0) this.showContinueChoice = true;
+      else if (!name) void this.startWithChatId(game.mainlineChatId, false);
+      else if (name === game.mainlineChat?.playedCharacter?.name)
+        void this.startWithChatId(game.mainlineChatId, false);
+      else this.showContinueChoice = true;
+    }
+    this.update();
+  }
+
+  /** Opens one chat of the current game: its detail and first history page side by side, then the page. */
+  async startWithChatId(chatId: string, isNew: boolean): Promise<void> {
+    await Promise.all([
+      this.requestChatDetailInfo(chatId),
+      ChatControllerRecords.requestRecords(this, true, { chatId, autoAddPreamble: false }),
+    ]);
+    if (this.isClosed) return;
+    this.isFirstLoading = false;
+    if (isNew) this.noMoreRecords = true;
+    else this.currentCharacterAvatarUrl = this._speakerAvatar();
+
+    const detail = this._chatDetailModel;
+    const count = this.msgList.length;
+    if (count === 0 && detail?.model) {
+      await ChatControllerRecords._addStoryAndUniverseBackgroundRecords(this, count, {
+        needAnimate: isNew && !detail.isStoryMode,
+      });
+      if (!detail.isStoryMode) {
+        await this._delay(isNew ? firstModelDelayMs : 0);
+        if (this.isClosed) return;
+        this._handleFirstChangeChatModel(detail.model);
+        this.update();
+      }
+    } else {
+      void ChatControllerRecords._addStoryAndUniverseBackgroundRecords(this, count);
+    }
+
+    if (detail && !detail.isStoryMode) {
+      this.objectiveViewController.showObjectiveView = true;
+      this.objectiveViewController.update();
+    } else if (isNew) {
+      this.prePageType = StoryModePrePageType.background;
+    } else if (this.storyContentController.storyList.length > 0) {
+      this.prePageType = StoryModePrePageType.chat;
+      this.storyContentController.showLatest();
+    } else {
+      this.prePageType = this._storyOrBackground();
+    }
+
+    if (!this._guidanceDecided && this._chatDetailModel) {
+      this._guidanceDecided = true;
+      if (!this._showBeginGuidance() && !this._chatDetailModel.isStoryMode)
+        this.bottomFocusNode.requestFocus();
+    }
+  }
+
+  /** Loads the chat's detail and hands it to the parts of the page that need it. */
+  async requestChatDetailInfo(chatId: string): Promise<void> {
+    const [detail, error] = await this._chatRepo.requestChatDetailInfo(chatId);
+    if (this.isClosed) return;
+    if (!detail) {
+      void ToastTool.show(chatErrorText(error));
+    } else {
+      this.chatDetailModel = detail;
+      this.storyContentController.chatDetailModel = detail;
+      this.chatModelListController.selectedChatModel.value = detail.model;
+      this.later(objectiveDelayMs, () => {
+        this.objectiveViewController.chatId = detail.id;
+        this.objectiveViewController.changeCharacterModel(detail.playedCharacter);
+      });
+    }
+    this._copyDarkLook();
+    this.update();
+  }
+
+  /** Starts a new chat game under the loading overlay; a created game becomes `chatGameModel`. */
+  async createChat(
+    chapterId: string | null,
+    playedCharacterName: string | null,
+    objectId: string,
+    sourceType: ChatSourceType,
+  ): Promise<RepoPair<ChatGameModel>> {
+    await ToastTool.showLoading();
+    const result = await this._chatRepo.createChatGame(chapterId, playedCharacterName, objectId, sourceType);
+    await ToastTool.dismiss();
+    const [game, error] = result;
+    if (game) this.chatGameModel = game;
+    else void ToastTool.show(createChatErrorText(error));
+    return result;
+  }
+
+  /** Stores story mode against chat mode on the service; the answer is not used. */
+  async changeStoryMode(chatId: string, isStoryMode: boolean): Promise<void> {
+    await this._chatRepo.changeStoryMode(chatId, isStoryMode);
+  }
+
+  override onClose(): void {
+    this._stopWaitTimer();
+    this.backgroundSubscription?.cancel();
+    this.socketStatusSubscription?.cancel();
+    this.messageSubscription?.cancel();
+    this.universeChangedSubscription?.cancel();
+    this._unlistenInput?.();
+    this.chatScrollController.dispose();
+    this._objectiveViewController?.close();
+    this._chatAllCharactersScrollController?.dispose();
+    this._chatAllCharactersRefreshController?.dispose();
+    this.selectChatModelTipAnimation.running = false;
+    this._removeBeginGuidance();
+    this.characterUpdatedSubscription?.cancel();
+    this.characterDeletedSubscription?.cancel();
+    this.characterCreatedSubscription?.cancel();
+    this._chatRefreshController?.dispose();
+    this._chatModelListController?.close();
+    this._chatMsgMenuController?.close();
+    this._storyContentController?.close();
+  }
+
+  // ---- App, world and character events ----
+
+  private _onEnterBackground(): void {
+    this.aiWriteLoadingStatus = null;
+    this.storyContentController.showLoading = false;
+    this.storyContentController.isWriting = false;
+  }
+
+  private _onUniverseChanged(world: WorldViewModel): void {
+    if (this._chatDetailModel) this._chatDetailModel.universeBackground = world.background;
+    this.storyContentController.clearAiContinue();
+    this.update();
+  }
+
+  _subscribeCharacterEvent(): void {
+    const bus = EventBusTool.shared;
+    this.characterCreatedSubscription = bus.on(ChatCharacterCreatedEvent, () =>
+      this.storyContentController.hideUndoRedo(),
+    );
+    this.characterUpdatedSubscription = bus.on(ChatCharacterUpdatedEvent, (e) => {
+      if (e.character instanceof ChatCharacterModel) void this._onCharacterUpdated(e.character);
+    });
+    this.characterDeletedSubscription = bus.on(ChatCharacterDeletedEvent, (e) => {
+      if (e.character instanceof ChatCharacterModel) void this._onCharacterDeleted(e.character);
+    });
+  }
+
+  private _isPlayed(character: ChatCharacterModel): boolean {
+    const played = this._chatDetailModel?.playedCharacter?.characterId;
+    return !!played && character.characterId === played;
+  }
+
+  private async _onCharacterUpdated(character: ChatCharacterModel): Promise<void> {
+    this.storyContentController.hideUndoRedo();
+    await ChatControllerRecords.requestRecords(this, true);
+    if (this.isClosed) return;
+    const detail = this._chatDetailModel;
+    if (detail && this._isPlayed(character)) {
+      detail.playedCharacter = character;
+      this.objectiveViewController.changeCharacterModel(character);
+    }
+    if (this.isStoryMode && this._prePageType !== StoryModePrePageType.chat) {
+      this.update();
+      return;
+    }
+    this.currentCharacterAvatarUrl = this._speakerAvatar();
+    this.update();
+  }
+
+  private async _onCharacterDeleted(character: ChatCharacterModel): Promise<void> {
+    await ChatControllerRecords.requestRecords(this, true);
+    if (this.isClosed) return;
+    const played = this._chatDetailModel?.playedCharacter;
+    if (played && this._isPlayed(character)) {
+      played.avatar = character.avatar;
+      this.objectiveViewController.changeCharacterModel(null);
+    }
+    this.currentCharacterAvatarUrl = this._speakerAvatar();
+    if (this.storyContentController.storyList.length === 0) this.prePageType = this._storyOrBackground();
+    this.update();
+  }
+
+  // ---- The characters panel ----
+
+  /** The first page (refresh) or the next page of the characters that can be played. */
+  async requestChatAllCharacters(isRefresh: boolean): Promise<void> {
+    const detail = this._chatDetailModel;
+    if (!detail) return;
+    if (isRefresh) this.charactersNextUrl = null;
+    const [page, error] = await this._chatRepo.requestChatCharacterList(
+      detail.id,
+      this.charactersPageSize,
+      isRefresh ? null : this.charactersNextUrl,
+      { includeAside: true },
+    );
+    if (this.isClosed) return;
+    if (!page) {
+      if (isRefresh) {
+        this.showCharacterError = true;
+      } else {
+        this.chatAllCharactersRefreshController.finishLoad(IndicatorResult.fail);
+        void ToastTool.show(error?.msg || S.unknown_err);
+      }
+      if (error?.status === 40408) void ToastTool.show(S.chat_share_content_error);
+    } else {
+      if (isRefresh) this.chatAllCharacters = [];
+      this.showCharacterError = false;
+      this.chatAllCharacters.push(...page.data);
+      this.charactersNextUrl = page.paging?.next ?? null;
+      const hasNext = page.paging?.hasNext ?? true;
+      this.chatAllCharactersRefreshController.finishLoad(
+        hasNext ? IndicatorResult.success : IndicatorResult.noMore,
+      );
+      // A last page of exactly a page's size ends the list too: the create row belongs after it.
+      const ended = page.data.length < this.charactersPageSize || !hasNext;
+      const lastRow = this.chatAllCharacters.at(-1);
+      if (ended && lastRow && lastRow.type !== ChatCharacterType.create) {
+        const create = new ChatCharacterModel();
+        create.name = S.create_role;
+        create.type = ChatCharacterType.create;
+        this.chatAllCharacters.push(create);
+      }
+    }
+    this.update();
+  }
+
+  /** Plays `character` from now on (the service learns of it with the next frame), or opens character creation. */
+  async switchCharacters(character: ChatCharacterModel, { needTrack = true } = {}): Promise<void> {
+    this.showCharactersView = false;
+    const detail = this._chatDetailModel;
+    if (character.type === ChatCharacterType.create) {
+      TrackManager.onEvent('create_entry', { page_name: 'talequest_click_role' });
+      await OvGetRouter.pushRoute('/conversation_entry', {
+        arguments: {
+          chatId: detail?.id,
+          savedCallback: () => void ToastTool.show(`${S.toast_create_success}~`),
+        },
+      });
+      return;
+    }
+    if (needTrack) {
+      TrackManager.onEvent('talequest_switch_role', {
+        is_aside: character.type === ChatCharacterType.aside ? 1 : 0,
+        story_chat_mode: this.isStoryMode ? 'story_mode' : 'chat_mode',
+        task_mode: (detail?.isTaskGuide ?? true) ? 'task_guide' : 'freedom_explore',
+      });
+    }
+    if (detail) detail.playedCharacter = character;
+    this.objectiveViewController.changeCharacterModel(character);
+    this.currentCharacterAvatarUrl = this._containsChatMsg()
+      ? (this.msgList.first?.msg?.character?.avatar ?? null)
+      : (detail?.playedCharacter?.avatar ?? null);
+  }
+
+  /** Whether the rows hold a real message (more than the preambles and tips a short list can hold). */
+  _containsChatMsg(): boolean {
+    if (this.msgList.length > 3) return true;
+    for (const row of this.msgList) if (row.recordType === ChatRecordType.chatMsg) return true;
+    return false;
+  }
+
+  /** The avatar of the newest row's speaker once the chat holds messages, else the played character's. */
+  _speakerAvatar(): string | null {
+    if (this._containsChatMsg()) return this.msgList.first?.msg?.character?.avatar ?? null;
+    return this._chatDetailModel?.playedCharacter?.avatar ?? null;
+  }
+
+  _storyOrBackground(): StoryModePrePageType {
+    return this._chatDetailModel?.story ? StoryModePrePageType.story : StoryModePrePageType.background;
+  }
+
+  // ---- Keyboard and scrolling ----
+
+  changKeyboardVisible(visible: boolean): void {
+    const story = this.storyContentController;
+    if (story.keyboardVisible === visible) return;
+    story.keyboardVisible = visible;
+    if (this._showCharactersView) this.showCharactersView = false;
+    else this.update();
+  }
+
+  /**
+   * Brings the message list to its newest row (chat mode only). For a new message it does nothing while
+   * the reader is more than 50 px up. The list is drawn from the bottom: its newest end is offset 0.
+   */
+  async scrollChatViewToBottom({ isForNewMsg = false } = {}, chase = 0): Promise<void> {
+    const scroll = this.chatScrollController;
+    if (this.isClosed || this.isStoryMode || !scroll.hasClients) return;
+    if (isForNewMsg && Math.abs(scroll.offset) > newestEndSlack) return;
+    scroll.animateTo(0);
+    await this._delay(scrollMs);
+    if (this.isClosed) return;
+    await this._delay(scrollRecheckMs - scrollMs);
+    if (this.isClosed || !scroll.hasClients || chase >= maxScrollChase) return;
+    if (scroll.offset !== 0) await this.scrollChatViewToBottom({}, chase + 1);
+  }
+
+  // ---- The wait timer ----
+
+  /** Counts again from now: a wait ends when no frame came for the whole wait limit. */
+  _startWaitTimer(): void {
+    this._stopWaitTimer();
+    if (this.isClosed) return;
+    this._waitTimerUtil.startTimer({ isImmediately: false });
+  }
+
+  _stopWaitTimer(): void {
+    this.waitSeconds = 0;
+    this._waitTimer?.cancel();
+  }
+
+  private _onWaitTick(): void {
+    this.waitSeconds += 1;
+    if (this.waitSeconds >= this.maxWaitSeconds && this._aiWriteLoadingStatus !== null) {
+      this.aiWriteLoadingStatus = null;
+      this.storyContentController.showLoading = false;
+      this.storyContentController.isWriting = false;
+      this._stopWaitTimer();
+    }
+  }
+
+  // ---- Steps other parts of the page fill ----
+
+  /** The first-use model guide; the model tips' own work. */
+  _handleFirstChangeChatModel(_model: ChatModel): void {}
+
+  /** Shows the first-visit guidance; answers whether it did. The guidance is its own work. */
+  _showBeginGuidance(): boolean {
+    return false;
+  }
+
+  _removeBeginGuidance(): void {}
+
+  /** Asks for reply options after a finished reply; the reply options' own work. */
+  _requestAIContinue(): void {}
+
+  /** Offers the share card after a few turns; the share prompt's own work. */
+  _checkShowShareDialog(): void {}
+
+  /** At start the options kept for the chat come back. */
+  _requestCacheAIContinue(): void {
+    const chatId = this._chatDetailModel?.id;
+    if (!chatId) return;
+    this.storyContentController.aiContinueOptions = ChatAiContinueOptions.saved(chatId) ?? null;
+  }
+
+  // ---- Helpers ----
+
+  private _copyDarkLook({ menu = false } = {}): void {
+    const dark = this.isStayDark;
+    this.objectiveViewController.isDark = dark;
+    if (menu) this.chatMsgMenuController.isDark = dark;
+    this.chatModelListController.isDark = dark;
+    this.chatModelListController.update();
+  }
+
+  /** Resolves after `ms`; never once the page has closed, so nothing runs on a closed page. */
+  _delay(ms: number): Promise<void> {
+    return new Promise((resolve) => this.later(ms, resolve));
+  }
+}

@@ -1,0 +1,447 @@
+import { S } from '@/generated/s';
+import {
+  AiWriteLoadingStatus,
+  ChatCharacterType,
+  ChatMsgCommandType,
+  ChatMsgType,
+  ChatRecordType,
+  StoryModePrePageType,
+} from '@/module/chat/model/chat_enums';
+import type { ChatMsgModel } from '@/module/chat/model/chat_msg_model';
+import { ChatMsgUiModel } from '@/module/chat/model/chat_msg_ui_model';
+import { type ChatWsFrame, ChatWsFrames } from '@/module/chat/model/chat_ws_frame';
+import {
+  ChatWsMsgDataModel,
+  ChatWsMsgEventType,
+  ChatWsMsgModel,
+} from '@/module/chat/model/chat_ws_msg_model';
+import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
+import { UserManager } from '@/module/user/manager/user_manager';
+import { isJsonMap, type JsonMap } from '@/network/util/json_reader';
+import { CacheManager } from '@/shared/tool/cache_manager';
+import { EventBusTool } from '@/shared/tool/event_bus';
+import { ChatMessageEvent, ChatWebSocketStatusEvent } from '@/shared/tool/events';
+import { StringUtils } from '@/shared/tool/format/string_utils';
+import { ToastTool } from '@/shared/tool/toast_tool';
+import { TrackManager } from '@/shared/tool/track/track_manager';
+import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
+import { WebSocketStatus } from '@/shared/tool/websocket/websocket_status';
+import type { ChatController } from './chat_controller';
+import { _handleErrorDialog, _handleErrorMsg, getChatModel } from './chat_controller_error_handling_ex';
+
+// The chat socket as the chat page uses it: the lines and continue requests it sends, and every frame the
+// service answers with. Sending adds nothing to the page: every line, the user's own included, shows
+// only when the service sends it back.
+
+const taskToastSeconds = 3.5;
+const quotaToastSeconds = 3;
+/** Rows of the newest end that a cancelled session's walk always looks at. */
+const cancelWalkRows = 10;
+
+// ---- Sending ----
+
+function send(frame: ChatWsFrame): void {
+  WebSocketManager.shared.sendChatMsgData(frame as unknown as Record<string, unknown>);
+}
+
+/** Not connected: the user is told, and the socket manager connects again; nothing is queued. */
+function refuseNotConnected(): boolean {
+  if (WebSocketManager.shared.chatStatus === WebSocketStatus.connected) return false;
+  void ToastTool.show(S.toast_conversation_connect_failed);
+  void WebSocketManager.shared.connectChatChannel();
+  return true;
+}
+
+function trackSent(c: ChatController, sendType: string, withModel: boolean): void {
+  const detail = c.chatDetailModel;
+  const modelId = detail?.model?.id ?? null;
+  TrackManager.onEvent('send_msg_success', {
+    if_member: UserManager.shared.vipRawString,
+    trigger_modelid: modelId,
+    chatid: detail?.id ?? null,
+    ...(withModel ? { model_id: modelId } : {}),
+    chat_type: 'talequest_role_play',
+    msg_send_type: sendType,
+    story_chat_mode: (detail?.isStoryMode ?? true) ? 'story_mode' : 'chat_mode',
+    task_mode: (detail?.isTaskGuide ?? true) ? 'task_guide' : 'freedom_explore',
+  });
+}
+
+/** Sends the typed text as "send_message"; true when a frame went out. */
+function sendTextMsgToWebSocket(c: ChatController): boolean {
+  c.chatMsgMenuController.hideMenu();
+  const detail = c.chatDetailModel;
+  if (!detail) return false;
+  c.hasSentMessage = true;
+  const text = c.bottomTFCtl.text;
+  c.showCharactersView = false;
+  if (text.length === 0) return false;
+  if (refuseNotConnected()) return false;
+  _increaseShareDialogCount(c);
+  const story = c.storyContentController;
+  story.clearAiContinue();
+  c.aiWriteLoadingStatus = AiWriteLoadingStatus.waiting;
+  story.showLoading = true;
+  story.isWriting = true;
+  // Each request waits its own full limit, also when the timer had stopped after an earlier wait.
+  c._startWaitTimer();
+  send(ChatWsFrames.sendMessage(detail, text));
+  trackSent(c, 'input_msg', false);
+  c.bottomTFCtl.text = '';
+  return true;
+}
+
+/** Lets the story go on without a line; nothing while a reply is awaited. */
+async function sendAIContinueMsgToWebSocket(
+  c: ChatController,
+  { isStoryModeNextPage = false }: { isStoryModeNextPage?: boolean } = {},
+): Promise<void> {
+  const detail = c.chatDetailModel;
+  if (c.aiWriteLoadingStatus !== null || !detail) return;
+  c.hasSentMessage = true;
+  const story = c.storyContentController;
+  story.clearAiContinue();
+  c.showCharactersView = false;
+  if (refuseNotConnected()) return;
+  _increaseShareDialogCount(c);
+  if (story.storyList.length === 0) {
+    void ToastTool.showLoading({ content: S.chat_waiting_toast, isWriteLoading: true });
+  }
+  c.aiWriteLoadingStatus = AiWriteLoadingStatus.waiting;
+  story.isWriting = true;
+  story.showLoading = true;
+  c._startWaitTimer();
+  send(ChatWsFrames.aiContinuous(detail));
+  trackSent(c, isStoryModeNextPage ? 'next_story_page' : 'ai_goon', true);
+}
+
+/** One turn towards the image-sharing prompt, for chats of a shared world. */
+function _increaseShareDialogCount(c: ChatController): void {
+  const shareId = c.chatDetailModel?.source?.shareId;
+  if (!shareId || !StringUtils.isWorldViewShareId(shareId)) return;
+  const cache = CacheManager.shared;
+  cache.countAfterLastShowChatImageSharingPopup = cache.countAfterLastShowChatImageSharingPopup + 1;
+}
+
+// ---- Receiving ----
+
+function _subscribeMsgEvent(c: ChatController): void {
+  const bus = EventBusTool.shared;
+  c.socketStatusSubscription = bus.on(ChatWebSocketStatusEvent, (e) => {
+    if (e.status === WebSocketStatus.closed) void ToastTool.dismiss();
+  });
+  c.messageSubscription = bus.on(ChatMessageEvent, (e) => _onMessage(c, e.message as JsonMap));
+}
+
+function thisChat(c: ChatController, chatId: string | null | undefined): boolean {
+  const id = c.chatDetailModel?.id;
+  return !!id && chatId === id;
+}
+
+/** The payload view of a frame, or none when it cannot be read (the frame is then dropped). */
+function payloadOf(frame: JsonMap): ChatWsMsgDataModel | null {
+  try {
+    return ChatWsMsgDataModel.fromJson(frame);
+  } catch {
+    return null;
+  }
+}
+
+function dataOf(frame: JsonMap): JsonMap | null {
+  return isJsonMap(frame.data) ? frame.data : null;
+}
+
+function textOf(data: JsonMap | null, key: string): string | null {
+  const value = data?.[key];
+  return typeof value === 'string' ? value : null;
+}
+
+/** The dispatcher of every chat frame. */
+function _onMessage(c: ChatController, frame: JsonMap): void {
+  if (c.isClosed) return;
+  c._startWaitTimer();
+  let header: ChatWsMsgModel;
+  try {
+    header = ChatWsMsgModel.fromJson(frame);
+  } catch {
+    return;
+  }
+  if (header.topic !== 'chat') return;
+  if (!header.isOk) {
+    _handleErrorMsg(c, frame);
+    return;
+  }
+  const story = c.storyContentController;
+  const data = dataOf(frame);
+  switch (header.event) {
+    case ChatWsMsgEventType.receive:
+    case ChatWsMsgEventType.streamSessionReceiveMessage:
+      _handleReceiveMsg(c, frame);
+      return;
+    case ChatWsMsgEventType.show:
+      void ToastTool.dismiss();
+      story.showLoading = false;
+      story.isWriting = false;
+      c.aiWriteLoadingStatus = null;
+      void _handleShowMsg(c, false, frame);
+      return;
+    case ChatWsMsgEventType.exhausted: {
+      const held = c.chatDetailModel?.model ?? null;
+      const model = getChatModel(c, held?.id) ?? held;
+      void ToastTool.show(
+        `${model?.name ?? ''}${S.free_battery_depletion_tip1}${model?.textPrice ?? 0}${S.free_battery_depletion_tip2}`,
+        { duration: quotaToastSeconds },
+      );
+      return;
+    }
+    case ChatWsMsgEventType.streamSessionStart:
+      c.currentSessionId = textOf(data, 'session_id');
+      return;
+    case ChatWsMsgEventType.streamSessionShow:
+      void ToastTool.dismiss();
+      story.isStreamDone = false;
+      void _handleShowMsg(c, true, frame);
+      story.streamDoneMsg = null;
+      return;
+    case ChatWsMsgEventType.streamSessionDone:
+      void ToastTool.dismiss();
+      story.showLoading = false;
+      c.aiWriteLoadingStatus = null;
+      story.isWriting = false;
+      c.currentSessionId = null;
+      if (c.isStoryMode) {
+        story.isStreamDone = true;
+        story.streamDoneMsg = story.storyList.at(-1) ?? null;
+        if (c.chatDetailModel?.playedCharacter?.type !== ChatCharacterType.aside) c._requestAIContinue();
+      }
+      return;
+    case ChatWsMsgEventType.streamSessionCancelled: {
+      void ToastTool.dismiss();
+      story.showLoading = false;
+      c.aiWriteLoadingStatus = null;
+      story.isWriting = false;
+      const sessionId = textOf(data, 'session_id');
+      if (sessionId) _handleStreamSessionCancelled(c, sessionId);
+      return;
+    }
+    case ChatWsMsgEventType.recallSuccess: {
+      const ids = data?.recall_ids;
+      if (Array.isArray(ids))
+        _handleRedoMsg(
+          c,
+          ids.filter((id): id is string => typeof id === 'string'),
+        );
+      return;
+    }
+    case ChatWsMsgEventType.taskCreated:
+    case ChatWsMsgEventType.taskCompleted:
+      _handleTask(c, header.event, data);
+      return;
+    default:
+      return;
+  }
+}
+
+function _handleTask(c: ChatController, event: ChatWsMsgEventType, data: JsonMap | null): void {
+  const chatId = textOf(data, 'chat_id');
+  if (data && 'chat_id' in data && !thisChat(c, chatId)) return;
+  if (event === ChatWsMsgEventType.taskCreated) {
+    TrackManager.onEvent('explore_task_generated');
+    void ToastTool.show(S.explore_task_generate_success_toast, { duration: taskToastSeconds });
+    return;
+  }
+  const role = textOf(data, 'role');
+  if (role === null) return;
+  TrackManager.onEvent('explore_task_done');
+  void ToastTool.show(S.explore_task_complete_toast.replaceAll('&&', role), { duration: taskToastSeconds });
+}
+
+function messageRow(c: ChatController, msg: ChatMsgModel): ChatMsgUiModel {
+  return new ChatMsgUiModel(ChatRecordType.chatMsg, { msg, model: getChatModel(c, msg.useModel || null) });
+}
+
+function scrollForNewMsg(c: ChatController): void {
+  void c.scrollChatViewToBottom({ isForNewMsg: true });
+}
+
+function _handleReceiveMsg(c: ChatController, frame: JsonMap): void {
+  const payload = payloadOf(frame);
+  const msg = payload?.message;
+  if (!msg || !thisChat(c, msg.chatId)) return;
+  const story = c.storyContentController;
+  if (msg.type === ChatMsgType.text) {
+    c.msgList.addNewRecord(messageRow(c, msg));
+    c.currentCharacterAvatarUrl = msg.character?.avatar ?? null;
+    c.update();
+    scrollForNewMsg(c);
+    story.addStory(msg);
+    c.prePageType = StoryModePrePageType.chat;
+    story.showNextPage();
+  } else if (msg.type === ChatMsgType.aside) {
+    c.msgList.addNewRecord(messageRow(c, msg));
+    c.currentCharacterAvatarUrl = null;
+    story.addStory(msg);
+    c.prePageType = StoryModePrePageType.chat;
+    story.showNextPage();
+    c.update();
+    scrollForNewMsg(c);
+  } else if (msg.command === ChatMsgCommandType.recall) {
+    _handleRecallMsg(c, msg.id);
+  }
+}
+
+/**
+ * The message of the newest row that holds one. A tip row added after a message (the long-press tip comes
+ * after the first piece of a reply) must not make the next piece of that message a second row.
+ */
+function newestMessage(c: ChatController): ChatMsgModel | null {
+  for (const row of c.msgList) {
+    if (row.msg) return row.msg;
+    if (row.recordType === ChatRecordType.chatMsg) return null;
+  }
+  return null;
+}
+
+/** The one-time tip that messages can be long-pressed, after the first shown message of the installation. */
+function longPressTipStep(c: ChatController): void {
+  const cache = CacheManager.shared;
+  if (cache.isAlreadyShowLongPressTip) return;
+  cache.isAlreadyShowLongPressTip = true;
+  c.msgList.addNewRecord(new ChatMsgUiModel(ChatRecordType.longPressTip));
+}
+
+async function _handleShowMsg(c: ChatController, isStream: boolean, frame: JsonMap): Promise<void> {
+  const payload = payloadOf(frame);
+  if (!payload) return;
+  const story = c.storyContentController;
+  const single = payload.message;
+  if (isStream && single && single.sessionId !== c.currentSessionId) return;
+
+  const list = payload.messages;
+  if (list && list.length > 0) {
+    if (!thisChat(c, list[0]!.chatId)) return;
+    for (const msg of list) {
+      c.msgList.addNewRecord(messageRow(c, msg));
+      if (!c.isStoryMode) {
+        c.update();
+        await c.scrollChatViewToBottom();
+        if (c.isClosed) return;
+      }
+    }
+    story.saveLastMsg();
+    story.addStoryList(list);
+    c.prePageType = StoryModePrePageType.chat;
+    if (c.isStoryMode) story.showNextPage();
+    const speaker = c.isStoryMode ? list[0]! : list.at(-1)!;
+    c.currentCharacterAvatarUrl = speaker.character?.avatar ?? null;
+    longPressTipStep(c);
+    c.update();
+    scrollForNewMsg(c);
+    c._checkShowShareDialog();
+    return;
+  }
+  if (!single) {
+    c._checkShowShareDialog();
+    return;
+  }
+  if (!thisChat(c, single.chatId)) return;
+
+  const newest = newestMessage(c);
+  if (newest && newest.id === single.id) {
+    // A further piece of the newest message: the row and the story share the record.
+    newest.text += single.text;
+    c.aiWriteLoadingStatus = AiWriteLoadingStatus.waitingSession;
+    story.isWriting = true;
+    if (!story.isLastPage()) story.showLoading = false;
+    c.update();
+    scrollForNewMsg(c);
+    c._checkShowShareDialog();
+    return;
+  }
+
+  const before = story.storyList.at(-1) ?? null;
+  c.msgList.addNewRecord(messageRow(c, single));
+  if (!isStream) story.saveLastMsg();
+  else if (before && before.sessionId !== single.sessionId) story.saveLastMsg();
+  story.addStory(single);
+  if (!isStream) {
+    c.prePageType = StoryModePrePageType.chat;
+    story.showNextPage();
+    c.currentCharacterAvatarUrl = single.character?.avatar ?? null;
+    c.aiWriteLoadingStatus = null;
+    story.isWriting = false;
+  } else {
+    const newReply = (before?.sessionId ?? null) !== single.sessionId;
+    c.aiWriteLoadingStatus = AiWriteLoadingStatus.waitingSession;
+    story.isWriting = true;
+    if (newReply) {
+      story.showLoading = true;
+      c.prePageType = StoryModePrePageType.chat;
+      story.showNextPage();
+      c.currentCharacterAvatarUrl = single.character?.avatar ?? null;
+    } else {
+      if (!story.isLastPage()) story.showLoading = false;
+      if (!c.isStoryMode) c.currentCharacterAvatarUrl = single.character?.avatar ?? null;
+    }
+  }
+  longPressTipStep(c);
+  c.update();
+  scrollForNewMsg(c);
+  c._checkShowShareDialog();
+}
+
+function _handleRecallMsg(c: ChatController, id: string | null | undefined): void {
+  if (!id) return;
+  const story = c.storyContentController;
+  story.hideUndoRedo();
+  c.msgList.removeRecord(id);
+  story.removeStory(id);
+  if (story.storyList.length === 0) c.prePageType = c._storyOrBackground();
+  c.update();
+}
+
+function _handleRedoMsg(c: ChatController, ids: readonly string[]): void {
+  const story = c.storyContentController;
+  story.clearAiContinue();
+  for (const id of ids) {
+    story.removeStory(id);
+    c.msgList.removeRecord(id);
+  }
+  story.hideUndoRedo();
+}
+
+/** Removes a cancelled session's messages among the newest rows. */
+function _handleStreamSessionCancelled(c: ChatController, sessionId: string): void {
+  _handleErrorDialog(c, WriteErrorType.outputSensitive);
+  const ids: string[] = [];
+  let looked = 0;
+  for (const row of c.msgList) {
+    looked += 1;
+    const msg = row.msg;
+    if (msg && msg.sessionId === sessionId) ids.push(msg.id);
+    else if (looked > cancelWalkRows) break;
+  }
+  const story = c.storyContentController;
+  for (const id of ids) {
+    story.hideUndoRedo();
+    c.msgList.removeRecord(id);
+    story.removeStory(id);
+  }
+  const last = story.storyList.at(-1);
+  if (last) c.currentCharacterAvatarUrl = last.character?.avatar ?? null;
+  else c.prePageType = c._storyOrBackground();
+  c.update();
+}
+
+export const ChatControllerWebSocketEx = {
+  sendTextMsgToWebSocket,
+  sendAIContinueMsgToWebSocket,
+  _increaseShareDialogCount,
+  _subscribeMsgEvent,
+  _onMessage,
+  _handleReceiveMsg,
+  _handleShowMsg,
+  _handleRecallMsg,
+  _handleRedoMsg,
+  _handleStreamSessionCancelled,
+};

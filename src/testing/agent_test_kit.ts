@@ -1,0 +1,49 @@
+import type { AgentChatDialogs } from '@/module/agent/controllers/agent_chat_ui';
+import type { ChatListObserver } from '@/module/agent/controllers/chat_list_observer';
+import type { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
+
+/** A scriptable observer for tests: records every request in order. */
+export class FakeChatListObserver implements ChatListObserver {
+  isAttached = true;
+  readonly calls: string[] = [];
+
+  recheckShrinkWrap(): void {
+    this.calls.push('recheck');
+  }
+
+  standby({ generative = false }: { generative?: boolean } = {}): void {
+    this.calls.push(generative ? 'standby:generative' : 'standby');
+  }
+
+  scrollToNewest(durationMs: number): void {
+    this.calls.push(`scroll:${durationMs}`);
+  }
+}
+
+/** Records what the chat opened, for tests. */
+export class FakeAgentChatDialogs implements AgentChatDialogs {
+  readonly shown: string[] = [];
+  context = true;
+  lastFeedback: (() => void) | undefined;
+
+  hasContext(): boolean {
+    return this.context;
+  }
+  showErrorSheet(type: WriteErrorType, blockCountText: string, onFeedback: () => void): void {
+    this.lastFeedback = onFeedback;
+    this.shown.push(`sheet:${type}:${blockCountText}`);
+  }
+  showSensitiveAlert(onFeedback: () => void): void {
+    this.lastFeedback = onFeedback;
+    this.shown.push('alert');
+  }
+  showBanDialog(): void {
+    this.shown.push('ban');
+  }
+  showFeedbackDialog(isSensitive: boolean): void {
+    this.shown.push(`feedback:${isSensitive}`);
+  }
+  showAppealDialog(): void {
+    this.shown.push('appeal');
+  }
+}
