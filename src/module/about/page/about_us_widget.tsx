@@ -6,6 +6,7 @@ import { openDialog } from '@/shared/dialog/dialog_route';
 import { useRouteController } from '@/shared/router/route_hooks';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
+import frame from '@/shared/widget/page_frame/page_frame.module.css';
 import styles from './about_pages.module.css';
 
 /** The service's account on the social network, as its operator named it. */
@@ -57,7 +58,7 @@ export function AboutUsWidget() {
     { title: S.algorithm_record_number, value: S.algorithm_record_number_subtitle },
   ];
   return (
-    <main className={styles.page} data-page="AboutUsWidget">
+    <main className={frame.page} data-page="AboutUsWidget">
       <DefaultAppBar titleString={S.about_us} />
       <div className={styles.content}>
         <div className={styles.top}>

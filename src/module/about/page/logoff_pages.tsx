@@ -4,6 +4,7 @@ import { useUpdate } from '@/shared/base/controller/use_update';
 import { useRouteController } from '@/shared/router/route_hooks';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
+import frame from '@/shared/widget/page_frame/page_frame.module.css';
 import styles from './about_pages.module.css';
 
 function Heading({ title }: { title: string }) {
@@ -30,7 +31,7 @@ function ConfirmButton({ onTap, testId }: { onTap: () => void; testId: string })
 export function LogoffPage() {
   const c = useUpdate(useRouteController(LogoffController));
   return (
-    <main className={styles.page} data-page="LogoffPage">
+    <main className={frame.page} data-page="LogoffPage">
       <DefaultAppBar titleString={S.logoff} />
       <div className={styles.scroll}>
         <Heading title={S.logoff_page_title} />
@@ -58,7 +59,7 @@ export function LogoffPage() {
 export function LogoffReviewPage() {
   const c = useUpdate(useRouteController(LogoffController));
   return (
-    <main className={styles.page} data-page="LogoffReviewPage">
+    <main className={frame.page} data-page="LogoffReviewPage">
       <DefaultAppBar titleString={S.logoff} />
       <div className={styles.scroll}>
         <Heading title={S.logoff_review_page_title} />
@@ -72,7 +73,7 @@ export function LogoffReviewPage() {
 /** Thanks to two outside supporters. */
 export function ThanksPage() {
   return (
-    <main className={styles.page} data-page="ThanksPage">
+    <main className={frame.page} data-page="ThanksPage">
       <DefaultAppBar titleString={S.thanks} />
       <div className={styles.thanks}>
         <AssetImageView name="image_google_logo" followsTheme={false} width={120} height={40} />

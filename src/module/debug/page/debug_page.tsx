@@ -7,6 +7,7 @@ import { openDialog } from '@/shared/dialog/dialog_route';
 import { useRouteController } from '@/shared/router/route_hooks';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
+import frame from '@/shared/widget/page_frame/page_frame.module.css';
 import styles from './debug_page.module.css';
 
 interface DebugRow {
@@ -100,7 +101,7 @@ export function DebugPage() {
     { title: '探索分享弹框交互次数', value: c.sharingPopupCount },
   ];
   return (
-    <main className={styles.page} data-page="DebugPage">
+    <main className={frame.page} data-page="DebugPage">
       <DefaultAppBar titleString="Debug" />
       <div className={styles.list}>
         {rows.map((row, i) => (

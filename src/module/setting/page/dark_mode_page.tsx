@@ -5,6 +5,7 @@ import { ChoiceRow, Divider } from '@/module/setting/view/setting_rows';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { useRouteController } from '@/shared/router/route_hooks';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
+import frame from '@/shared/widget/page_frame/page_frame.module.css';
 import { ThemeMode } from '@/theme/theme_mode';
 import styles from './setting_pages.module.css';
 
@@ -13,7 +14,7 @@ export function DarkModePage() {
   const c = useUpdate(useRouteController(DarkModeController));
   const current = c.currentMode;
   return (
-    <main className={styles.page} data-page="DarkModePage">
+    <main className={frame.page} data-page="DarkModePage">
       <DefaultAppBar titleString={S.dark_mode_title} />
       <div className={styles.list}>
         {darkModeChoices.map((mode, i) => (

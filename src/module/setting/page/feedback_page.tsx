@@ -6,12 +6,14 @@ import {
   FeedbackTextBox,
   feedbackScreen,
   RatingButtons,
+  TagButtons,
 } from '@/module/setting/view/feedback_parts';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { useRouteController } from '@/shared/router/route_hooks';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
+import frame from '@/shared/widget/page_frame/page_frame.module.css';
 
 /** The customer-service number shown after the hotline label. */
 const hotlineKey = 'apptext047';
@@ -30,7 +32,7 @@ export function FeedbackPage() {
     ),
   );
   return (
-    <main className={styles.page} data-page="FeedbackPage" onClick={hideKeyboard}>
+    <main className={frame.page} data-page="FeedbackPage" onClick={hideKeyboard}>
       <DefaultAppBar titleString={S.user_feedback} />
       <div className={styles.scroll}>
         <p className={styles.question}>{S.how_about}</p>
@@ -41,20 +43,7 @@ export function FeedbackPage() {
           <>
             <h2 className={styles.sectionTitle}>{S.classification_label}</h2>
             <div className={styles.grid}>
-              {c.allTags.map((tag, i) => (
-                <button
-                  // Tags are told apart by identity; their place in the list is stable.
-                  // biome-ignore lint/suspicious/noArrayIndexKey: see above
-                  key={i}
-                  type="button"
-                  className={styles.gridCell}
-                  data-selected={c.isSelected(tag)}
-                  data-tag={tag.text}
-                  onClick={() => c.toggleTag(tag)}
-                >
-                  {tag.text}
-                </button>
-              ))}
+              <TagButtons c={c} tags={c.allTags} className={styles.gridCell} />
             </div>
           </>
         ) : null}

@@ -7,6 +7,7 @@ import { useUpdate } from '@/shared/base/controller/use_update';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { useRouteController } from '@/shared/router/route_hooks';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
+import frame from '@/shared/widget/page_frame/page_frame.module.css';
 import styles from './setting_pages.module.css';
 
 function SentenceSection({
@@ -31,7 +32,7 @@ export function SettingPage() {
   const c = useUpdate(useRouteController(SettingController));
   const fullSentence = c.fullSentence;
   return (
-    <main className={styles.page} data-page="SettingPage">
+    <main className={frame.page} data-page="SettingPage">
       <DefaultAppBar
         titleString={S.setting}
         actions={

@@ -6,13 +6,14 @@ import { ChoiceRow, Divider } from '@/module/setting/view/setting_rows';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { useRouteController } from '@/shared/router/route_hooks';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
+import frame from '@/shared/widget/page_frame/page_frame.module.css';
 import styles from './setting_pages.module.css';
 
 /** The words-per-step page; it closes with the length saved, or with nothing on back. */
 export function WordCountWidget({ length }: { length: number }) {
   const c = useUpdate(useRouteController(WordCountController, () => new WordCountController(length)));
   return (
-    <main className={styles.page} data-page="WordCountWidget">
+    <main className={frame.page} data-page="WordCountWidget">
       <DefaultAppBar titleString={S.set_wordCount_title} />
       <div className={styles.list}>
         {wordCountChoices.map((choice, i) => (

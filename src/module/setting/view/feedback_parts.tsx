@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { S } from '@/generated/s';
 import type { FeedbackController, FeedbackScreen } from '@/module/setting/controller/feedback_controller';
+import type { FeedItemEntity } from '@/module/setting/model/feed_item_entity';
 import { AppClipboard } from '@/platform/clipboard/clipboard';
 import type { BaseController } from '@/shared/base/controller/base_controller';
 import { useUpdate } from '@/shared/base/controller/use_update';
@@ -66,6 +67,36 @@ export function RatingButtons({ c, filled }: { c: FeedbackController; filled: bo
             height={20}
           />
           {filled ? (great ? S.I_think_so : S.I_dont_think_so) : great ? S.is_good : S.is_bad}
+        </button>
+      ))}
+    </>
+  );
+}
+
+/** Tag buttons; a tap chooses or drops the tag. */
+export function TagButtons({
+  c,
+  tags,
+  className,
+}: {
+  c: FeedbackController;
+  tags: readonly FeedItemEntity[];
+  className: string;
+}) {
+  return (
+    <>
+      {tags.map((tag, i) => (
+        <button
+          // Tags are told apart by identity, and their places never change while shown.
+          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          key={i}
+          type="button"
+          className={className}
+          data-selected={c.isSelected(tag)}
+          data-tag={tag.text}
+          onClick={() => c.toggleTag(tag)}
+        >
+          {tag.text}
         </button>
       ))}
     </>

@@ -8,6 +8,7 @@ import {
   FeedbackTextBox,
   feedbackScreen,
   RatingButtons,
+  TagButtons,
   useOwnedController,
 } from './feedback_parts';
 
@@ -46,19 +47,7 @@ export function FeedbackWidget({ isSensitive, close }: FeedbackFormProps) {
             {c.rows.map((row, r) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the lines are rebuilt whole
               <div key={r} className={styles.chipRow}>
-                {row.map((tag, i) => (
-                  <button
-                    // biome-ignore lint/suspicious/noArrayIndexKey: tags are told apart by identity
-                    key={i}
-                    type="button"
-                    className={styles.chip}
-                    data-selected={c.isSelected(tag)}
-                    data-tag={tag.text}
-                    onClick={() => c.toggleTag(tag)}
-                  >
-                    {tag.text}
-                  </button>
-                ))}
+                <TagButtons c={c} tags={row} className={styles.chip} />
               </div>
             ))}
           </div>
