@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AppPages } from '@/app/routes';
 import { StoryModel } from '@/module/edit/model/story_model';
+import { StoryEditPage } from '@/module/edit/page/story_edit_page';
 import { UserManager } from '@/module/user/manager/user_manager';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
@@ -68,7 +69,9 @@ export default function DebugStoryEditPage() {
       await signInTestWriter();
       if (!live) return;
       applyThemeVariables(document);
-      const nav = new AppNavigator([...AppPages.pages, { name: homeRoute, page: DebugHome }], {
+      // The bare editor: the features the app's editor route installs are left to the pages that test them.
+      const bare = { name: '/story_edit', page: StoryEditPage };
+      const nav = new AppNavigator([...AppPages.pages, bare, { name: homeRoute, page: DebugHome }], {
         observers: [appRouteObserver()],
       });
       setRootNavigator(nav);

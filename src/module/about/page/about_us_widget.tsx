@@ -3,6 +3,7 @@ import { S } from '@/generated/s';
 import { AboutController } from '@/module/about/controller/about_controller';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { openDialog } from '@/shared/dialog/dialog_route';
+import { bindController } from '@/shared/router/navigator';
 import { useRouteController } from '@/shared/router/route_hooks';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
@@ -87,3 +88,7 @@ export function AboutUsWidget() {
     </main>
   );
 }
+
+/** Loaded on demand by its route, with the binding of its controller. */
+export default AboutUsWidget;
+export const binding = bindController(AboutController, () => new AboutController());

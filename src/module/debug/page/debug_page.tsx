@@ -4,6 +4,7 @@ import { useUpdate } from '@/shared/base/controller/use_update';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { sheetRow } from '@/shared/dialog/dialog_parts';
 import { openDialog } from '@/shared/dialog/dialog_route';
+import { bindController } from '@/shared/router/navigator';
 import { useRouteController } from '@/shared/router/route_hooks';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
@@ -114,3 +115,7 @@ export function DebugPage() {
     </main>
   );
 }
+
+/** Loaded on demand by its route, with the binding of its controller. */
+export default DebugPage;
+export const binding = bindController(DebugController, () => new DebugController());

@@ -3,6 +3,7 @@ import { S } from '@/generated/s';
 import { DarkModeController, darkModeChoices } from '@/module/setting/controller/dark_mode_controller';
 import { ChoiceRow, Divider } from '@/module/setting/view/setting_rows';
 import { useUpdate } from '@/shared/base/controller/use_update';
+import { bindController } from '@/shared/router/navigator';
 import { useRouteController } from '@/shared/router/route_hooks';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
 import frame from '@/shared/widget/page_frame/page_frame.module.css';
@@ -31,3 +32,7 @@ export function DarkModePage() {
     </main>
   );
 }
+
+/** Loaded on demand by its route, with the binding of its controller. */
+export default DarkModePage;
+export const binding = bindController(DarkModeController, () => new DarkModeController());

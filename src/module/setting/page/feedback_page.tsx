@@ -69,3 +69,6 @@ export function FeedbackPage() {
     </main>
   );
 }
+
+/** Loaded on demand by its route. */
+export default FeedbackPage;

@@ -4,6 +4,7 @@ import { SettingController } from '@/module/setting/controller/setting_controlle
 import { WordCountWidget } from '@/module/setting/page/word_count_widget';
 import { ArrowRow, Divider, SwitchRow } from '@/module/setting/view/setting_rows';
 import { useUpdate } from '@/shared/base/controller/use_update';
+import { bindController } from '@/shared/router/navigator';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { useRouteController } from '@/shared/router/route_hooks';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
@@ -93,3 +94,7 @@ export function SettingPage() {
     </main>
   );
 }
+
+/** Loaded on demand by its route, with the binding of its controller. */
+export default SettingPage;
+export const binding = bindController(SettingController, () => new SettingController());
