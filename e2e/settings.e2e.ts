@@ -202,9 +202,16 @@ test.describe('the feedback forms', () => {
 });
 
 test.describe('about and deactivation', () => {
-  test('the about page shows "Ver " and the version, and opens the deactivation notes', async ({ page }) => {
+  test('the about page shows "Ver " and the version, closes its QR picture on a tap outside, and opens the deactivation notes', async ({
+    page,
+  }) => {
     await open(page, 'uid=s1&route=/about', 'AboutUsWidget');
     await expect(page.getByTestId('about-version')).toHaveText(/^Ver \d+\.\d+\.\d+$/);
+    await expect(page.locator('[data-row="模型名称"] [data-asset]')).toHaveCount(0);
+    await page.locator('[data-row="Wechat Official Account"]').click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.mouse.click(5, 5);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await page.locator('[data-row="Deactivate my account"]').click();
     await expect(page.locator('[data-page="LogoffPage"]')).toBeVisible();
   });

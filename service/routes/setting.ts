@@ -4,15 +4,7 @@ import { ok } from '../envelope.ts';
 import { sendError } from './http_basics.ts';
 import { accountOf, requireUser } from './session.ts';
 
-/**
- * The user's writing preferences and the feedback users send. Test mode adds "/__test/feedback" to read
- * what was sent.
- */
-
-interface Feedback {
-  uid: string;
-  body: Record<string, unknown>;
-}
+/** The user's writing preferences and the feedback users send. */
 
 const lengths = new Set([100, 200, 400]);
 
@@ -24,8 +16,6 @@ function bodyOf(req: FastifyRequest): Record<string, unknown> {
 }
 
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
-  const feedback = () => ctx.store<Feedback[]>('feedback', () => []);
-
   // One preference per request: the complete-sentence flag ("type") or the words per step ("length").
   app.post('/v2/user/:uid/edit_lumora_config', async (req, reply) => {
     const uid = await requireUser(ctx, req, reply);
@@ -54,9 +44,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     if (typeof body.content !== 'string' || body.content === '')
       return sendError(reply, 400, 40025, '"content" is required');
     if (typeof body.score !== 'boolean') return sendError(reply, 400, 40026, '"score" must be a flag');
-    feedback().push({ uid, body });
     return ok(true);
   });
-
-  if (ctx.testMode) app.get('/__test/feedback', async () => ok(feedback()));
 }
