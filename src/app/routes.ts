@@ -52,7 +52,7 @@ export const AppPages = {
     { name: '/darkMode', load: () => import('@/module/setting/page/dark_mode_page') },
     { name: '/feedback', load: () => import('@/module/setting/page/feedback_page') },
     { name: '/setting', load: () => import('@/module/setting/page/setting_page') },
-    { name: '/addEntryPage', page: p('AddEntryPage') },
+    { name: '/addEntryPage', load: () => import('@/module/world_view/page/add_entry/add_entry_page') },
     { name: '/worldview', page: p('WorldViewPage') },
     { name: '/VerifyCodePage', load: () => import('@/module/login/page/verify_code_page') },
     { name: '/newBind', page: p('NewBindPage') },
