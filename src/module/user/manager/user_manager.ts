@@ -1,8 +1,9 @@
+import { VipCenterRepo } from '@/module/user_center/repos/vip_center_repo';
 import { JsonMapType } from '@/network/bean_factory';
 import { HttpCode } from '@/network/http_code';
 import { HttpFailure } from '@/network/http_failure';
 import { HTTPRequest } from '@/network/http_request';
-import { setAuthProvider } from '@/network/http_session';
+import { type RequestIdentity, setAuthProvider } from '@/network/http_session';
 import { HttpUrls } from '@/network/http_urls';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { HttpJsonUtils } from '@/network/util/http_json_utils';
@@ -19,7 +20,6 @@ import { TrackManager } from '@/shared/tool/track/track_manager';
 import { SocketSession } from '@/shared/tool/websocket/socket_session';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { JwtTokenCodable, wholeSecondsNow } from './jwt_token';
-import { requestUserSubscriptionStatus } from './subscription_status';
 import { LoginResponseEntity, User, VipStatus } from './user';
 import * as UserManagerPushEx from './user_manager_push_ex';
 import { UserStore } from './user_store';
@@ -344,8 +344,8 @@ export class UserManager {
   async requestUserVipStatus(): Promise<boolean> {
     const user = this.currentUser;
     if (!user?.hasUserId || user.isVisitor) return false;
-    const [entry, error] = await requestUserSubscriptionStatus(user.userId);
-    if (error !== undefined) return false;
+    const [entry, error] = await VipCenterRepo.shared.requestUserSubscriptionStatus();
+    if (error !== null) return false;
     if (!entry) {
       user.memberStatus = VipStatus.none;
       user.autoRenew = false;
@@ -371,15 +371,21 @@ export class UserManager {
    * After a visitor signed in to a registered account: merges the visitor's data into it. The merged
    * user keeps the visitor flag of the user current when the merge began, and the tokens of the signed-in
    * user when the service sends none.
+   *
+   * A login that merges before it makes its account the app's user gives that account as `into`: the
+   * request then speaks for it (the visitor holds no token that could), and the answer is only returned,
+   * since the login that follows makes the account current.
    */
-  async mergeVisitorUser(fromUid: string, toUid: string): Promise<User | undefined> {
+  async mergeVisitorUser(fromUid: string, toUid: string, into?: RequestIdentity): Promise<User | undefined> {
     const current = this.currentUser;
     const wasVisitor = current?.isVisitor ?? false;
     const [ok, merged] = await HTTPRequest.shared.request('v2/user/merge_accounts', 'POST', {
       params: { to_uid: toUid, from_uid: fromUid },
       type: User,
+      actingAs: into,
     });
     if (!ok || !merged?.hasUserId) return undefined;
+    if (into) return merged;
     merged.isVisitor = wasVisitor;
     if (current?.hasUserId && current.userId === merged.userId) {
       merged.accessToken ??= current.accessToken;
