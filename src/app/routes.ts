@@ -53,7 +53,7 @@ export const AppPages = {
     { name: '/feedback', load: () => import('@/module/setting/page/feedback_page') },
     { name: '/setting', load: () => import('@/module/setting/page/setting_page') },
     { name: '/addEntryPage', load: () => import('@/module/world_view/page/add_entry/add_entry_page') },
-    { name: '/worldview', page: p('WorldViewPage') },
+    { name: '/worldview', load: () => import('@/module/world_view/page/world_view/world_view_page') },
     { name: '/VerifyCodePage', load: () => import('@/module/login/page/verify_code_page') },
     {
       name: '/newBind',
