@@ -20,18 +20,5 @@ export function installLinkTargets(): void {
       ]);
       return createStoryByPublic(StoryRepo.shared, shareId, { chapterId });
     },
-    // A conversation from a public world's share page, with the repository of the conversation feature.
-    createConversationByShare: async (request) => {
-      const { ConversationRepo } = await import('@/module/conversation/repository/conversation_repo');
-      const playedAs =
-        request.selfCharacterName !== undefined
-          ? { selfCharacterName: request.selfCharacterName }
-          : { defaultPersonaName: request.defaultPersonaName ?? '' };
-      return ConversationRepo.shared.createConversationByShare(
-        playedAs,
-        request.otherCharacterName,
-        request.shareId,
-      );
-    },
   });
 }

@@ -12,7 +12,7 @@ import { ConversationMessageEvent, EnterBackgroundEvent } from '@/shared/tool/ev
 import { LogUtils } from '@/shared/tool/log_utils';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { nextReqid } from '@/shared/tool/sqlLite/reqid_clock';
-import { SqlManager } from '@/shared/tool/sqlLite/sql_manager';
+import type { SqlManager } from '@/shared/tool/sqlLite/sql_manager';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { ValueNotifier } from '@/ui_lib/value_notifier';
 import {
@@ -23,6 +23,26 @@ import {
   TIME_GAP_US,
   timeRow,
 } from './conversation_controller_actions';
+
+/** What the conversation asks of the local message store. */
+export type ConversationStore = Pick<
+  SqlManager,
+  'insertConversationRecord' | 'queryConversationRecordList' | 'queryNewConversationRecordList'
+>;
+
+/**
+ * The app's message store, loaded with its first call. Calls are handed on in the order they were made,
+ * and the store runs them in that order.
+ */
+function sharedStore(): ConversationStore {
+  const shared = () => import('@/shared/tool/sqlLite/sql_manager').then((m) => m.SqlManager.shared);
+  return {
+    insertConversationRecord: (...args) => shared().then((s) => s.insertConversationRecord(...args)),
+    queryConversationRecordList: (...args) => shared().then((s) => s.queryConversationRecordList(...args)),
+    queryNewConversationRecordList: (...args) =>
+      shared().then((s) => s.queryNewConversationRecordList(...args)),
+  };
+}
 
 /** At most this many stored rows make one page of older rows. */
 export const PAGE_SIZE = 20;
@@ -73,14 +93,14 @@ export class ConversationController extends BasePageController {
   /** Set by the page's send and call controls. */
   hasInteracted = false;
   readonly conversationRepo: ConversationRepo;
-  readonly store: SqlManager;
+  readonly store: ConversationStore;
   private _chatModelListController: ChatModelListController | undefined;
   private _subscriptions: Array<() => void> = [];
 
-  constructor({ repo, store }: { repo?: ConversationRepo; store?: SqlManager } = {}) {
+  constructor({ repo, store }: { repo?: ConversationRepo; store?: ConversationStore } = {}) {
     super();
     this.conversationRepo = repo ?? ConversationRepo.shared;
-    this.store = store ?? SqlManager.shared;
+    this.store = store ?? sharedStore();
   }
 
   get chatModelListController(): ChatModelListController {

@@ -1,4 +1,3 @@
-import { ChevronDown, ChevronLeft, LoaderCircle, Phone, RefreshCw, Send, Trash2 } from 'lucide-react';
 import { type KeyboardEvent, useEffect, useMemo, useRef, useState } from 'react';
 import { S } from '@/generated/s';
 import { ConversationController } from '@/module/conversation/controller/conversation_controller';
@@ -23,7 +22,6 @@ import { isJsonMap } from '@/network/util/json_reader';
 import { Screenshots } from '@/platform/screenshot/screenshot_detector';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { useKeyboardInset } from '@/shared/dialog/keyboard_inset';
-import { bindController } from '@/shared/router/navigator';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import {
   useBackGuard,
@@ -37,6 +35,15 @@ import { WaterMark } from '@/shared/widget/water_mark/water_mark';
 import { ovVar } from '@/theme/theme_css';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { useListenable } from '@/ui_lib/use_listenable';
+import {
+  BackIcon,
+  DeletedIcon,
+  DownIcon,
+  PhoneIcon,
+  ReloadIcon,
+  SendIcon,
+  SpinnerIcon,
+} from './conversation_icons';
 import styles from './conversation_page.module.css';
 import {
   type ConversationPageView,
@@ -312,7 +319,7 @@ export function ConversationPage() {
           aria-label="back"
           data-testid="conversation-back"
         >
-          <ChevronLeft color={dark ? '#fff' : '#1f1f1d'} />
+          <BackIcon color={dark ? '#fff' : '#1f1f1d'} />
         </button>
         <div className={styles.title}>
           <span
@@ -351,7 +358,7 @@ export function ConversationPage() {
               history={c.historyRecords}
               fresh={c.newRecords}
               loading={c.isLoading}
-              loadIndicator={<LoaderCircle className={styles.spinner} color={dark ? '#fff' : '#aaa8a5'} />}
+              loadIndicator={<SpinnerIcon className={styles.spinner} color={dark ? '#fff' : '#aaa8a5'} />}
               onLoadMore={() => {
                 const oldest = c.historyRecords[c.historyRecords.length - 1];
                 if (!oldest || oldest.type === RecordType.preamble) return;
@@ -399,15 +406,15 @@ export function ConversationPage() {
             {model ? (
               <>
                 <span>{model.abbr}</span>
-                <ChevronDown size={12} />
+                <DownIcon size={12} />
                 {!model.isPublic ? (
                   <span className={styles.redDot} data-testid="conversation-model-closed" />
                 ) : null}
               </>
             ) : c.isInfoLoading ? (
-              <RefreshCw size={20} />
+              <ReloadIcon size={20} />
             ) : (
-              <Trash2 size={20} />
+              <DeletedIcon size={20} />
             )}
           </button>
           <textarea
@@ -441,7 +448,7 @@ export function ConversationPage() {
               onClick={clickCall}
               data-testid="conversation-call"
             >
-              <Phone size={18} />
+              <PhoneIcon size={18} />
             </button>
           ) : (
             <>
@@ -451,7 +458,7 @@ export function ConversationPage() {
                 onClick={clickCall}
                 data-testid="conversation-call-small"
               >
-                <Phone size={22} color={dark ? '#fff' : '#1f1f1d'} />
+                <PhoneIcon size={22} color={dark ? '#fff' : '#1f1f1d'} />
               </button>
               <button
                 type="button"
@@ -459,7 +466,7 @@ export function ConversationPage() {
                 onClick={send}
                 data-testid="conversation-send"
               >
-                <Send size={22} color={red} />
+                <SendIcon size={22} color={red} />
               </button>
             </>
           )}
@@ -474,6 +481,5 @@ function isImageMode(c: ConversationController): boolean {
   return CacheManager.shared.isChatShowBg && !!c.otherEntry?.avatar;
 }
 
-/** Loaded on demand by its route, with the binding of its controller. */
+/** Loaded by its route module on the first push; the page makes its controller for its route. */
 export default ConversationPage;
-export const binding = bindController(ConversationController, () => new ConversationController());

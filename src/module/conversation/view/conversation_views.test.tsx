@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChatListModel } from '@/module/conversation/model/chat_list_model';
 import { ConversationUiModel, RecordType } from '@/module/conversation/model/conversation_ui_model';
@@ -24,13 +23,11 @@ function chatList(fresh: string[], history: string[]) {
 
 function renderChat(l: ChatListModel<string>, onLoadMore = () => {}): Promise<(string | null)[]> {
   render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 20 }}>
-      <ChatView
-        listModel={l}
-        itemBuilder={(i) => <p data-testid="chat-row">{`${i}:${l.at(i)}`}</p>}
-        onLoadMore={onLoadMore}
-      />
-    </VirtuosoMockContext.Provider>,
+    <ChatView
+      listModel={l}
+      itemBuilder={(i) => <p data-testid="chat-row">{`${i}:${l.at(i)}`}</p>}
+      onLoadMore={onLoadMore}
+    />,
   );
   return screen.findAllByTestId('chat-row').then((rows) => rows.map((el) => el.textContent));
 }

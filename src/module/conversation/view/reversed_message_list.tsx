@@ -1,9 +1,8 @@
-import { forwardRef, type ReactNode, useImperativeHandle, useRef } from 'react';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { forwardRef, type ReactNode, type Ref, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import styles from './reversed_message_list.module.css';
 
-/** Far from zero, so that older pages can be put in front by lowering the first index. */
-const FIRST_INDEX = 1_000_000_000;
+/** Older rows are asked for once the top is this close. */
+const LOAD_MORE_REACH = 60;
 
 export interface ReversedMessageListHandle {
   scrollToNewest(animated: boolean): void;
@@ -23,24 +22,10 @@ export interface ReversedMessageListProps<T> {
   testId?: string;
 }
 
-interface ListContext {
-  loading: boolean;
-  loadIndicator: ReactNode;
-}
-
-// The load indicator at the older end, and room below the newest row.
-const listParts = {
-  // Always the same height, so that the indicator coming and going never moves the rows.
-  Header: ({ context }: { context?: ListContext }) => (
-    <div className={styles.loader}>{context?.loading ? context.loadIndicator : null}</div>
-  ),
-  Footer: () => <div style={{ height: 12 }} />,
-};
-
 let keySeq = 0;
 const keys = new WeakMap<object, number>();
-function keyOf(row: unknown): number | string {
-  if (typeof row !== 'object' || row === null) return String(row);
+function keyOf(row: unknown, fallback: number): number | string {
+  if (typeof row !== 'object' || row === null) return `${fallback}:${String(row)}`;
   let k = keys.get(row);
   if (k === undefined) {
     k = ++keySeq;
@@ -50,59 +35,74 @@ function keyOf(row: unknown): number | string {
 }
 
 /**
- * A dialogue list drawn bottom-up: the history above the visit's rows, the newest row at the bottom.
- * An older page joins at the top by lowering the first index by its length, so what is on screen stays.
+ * A dialogue list drawn bottom-up: the history above the visit's rows, the newest row at the bottom. It
+ * opens at its newest end; when older rows go in above, the scroll position grows by their height, so
+ * the rows on screen stay where they were.
  */
 function ReversedMessageListInner<T>(
   { history, fresh, renderRow, onLoadMore, loading, loadIndicator, testId }: ReversedMessageListProps<T>,
-  ref: React.Ref<ReversedMessageListHandle>,
+  ref: Ref<ReversedMessageListHandle>,
 ) {
-  const virtuoso = useRef<VirtuosoHandle>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  const placed = useRef(false);
+  const lastHistory = useRef(history.length);
+  const lastHeight = useRef(0);
   const atBottom = useRef(true);
-  // Rebuilt at every render: the owner's lists grow in place.
-  const rows = [...[...history].reverse(), ...fresh];
-  const firstItemIndex = FIRST_INDEX - history.length;
+
   useImperativeHandle(ref, () => ({
-    scrollToNewest: (animated) =>
-      virtuoso.current?.scrollToIndex({
-        index: 'LAST',
-        align: 'end',
-        behavior: animated ? 'smooth' : 'auto',
-      }),
+    scrollToNewest: (animated) => {
+      const el = scroller.current;
+      if (!el) return;
+      el.scrollTo({ top: el.scrollHeight, behavior: animated ? 'smooth' : 'auto' });
+    },
     isAtNewest: () => atBottom.current,
   }));
+
+  // Before paint: open at the newest end, and keep the rows on screen still when older rows come in.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    if (!placed.current) {
+      placed.current = true;
+      el.scrollTop = el.scrollHeight;
+    } else if (history.length > lastHistory.current) {
+      el.scrollTop += el.scrollHeight - lastHeight.current;
+    } else if (atBottom.current) {
+      el.scrollTop = el.scrollHeight;
+    }
+    lastHistory.current = history.length;
+    lastHeight.current = el.scrollHeight;
+  });
+
+  const rows: ReactNode[] = [];
+  for (let i = history.length - 1; i >= 0; i--) {
+    rows.push(<div key={keyOf(history[i], -i - 1)}>{renderRow(history[i] as T, true, i)}</div>);
+  }
+  fresh.forEach((row, i) => {
+    rows.push(<div key={keyOf(row, i)}>{renderRow(row, false, i)}</div>);
+  });
+
   return (
-    <Virtuoso
-      ref={virtuoso}
+    <div
+      ref={scroller}
       className={styles.list}
       data-testid={testId}
       data-history-count={history.length}
       data-new-count={fresh.length}
-      data={rows}
-      firstItemIndex={firstItemIndex}
-      initialTopMostItemIndex={Math.max(0, rows.length - 1)}
-      alignToBottom
-      followOutput={(bottom) => (bottom ? 'smooth' : false)}
-      atBottomStateChange={(b) => {
-        atBottom.current = b;
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        atBottom.current = el.scrollHeight - el.scrollTop - el.clientHeight < 4;
+        lastHeight.current = el.scrollHeight;
+        if (el.scrollTop <= LOAD_MORE_REACH) onLoadMore?.();
       }}
-      startReached={() => onLoadMore?.()}
-      computeItemKey={(_, row) => keyOf(row)}
-      itemContent={(index, row) => {
-        const position = index - firstItemIndex;
-        const isHistory = position < history.length;
-        return renderRow(
-          row,
-          isHistory,
-          isHistory ? history.length - 1 - position : position - history.length,
-        );
-      }}
-      context={{ loading: loading === true, loadIndicator }}
-      components={listParts}
-    />
+    >
+      <div className={styles.loader}>{loading ? loadIndicator : null}</div>
+      {rows}
+      <div style={{ height: 12 }} />
+    </div>
   );
 }
 
 export const ReversedMessageList = forwardRef(ReversedMessageListInner) as <T>(
-  props: ReversedMessageListProps<T> & { ref?: React.Ref<ReversedMessageListHandle> },
+  props: ReversedMessageListProps<T> & { ref?: Ref<ReversedMessageListHandle> },
 ) => ReturnType<typeof ReversedMessageListInner>;
