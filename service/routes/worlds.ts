@@ -391,7 +391,9 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       else delete target[key];
     }
     if (Array.isArray(target.character_relationships))
-      target.character_relationships = target.character_relationships.map((r) => answerRelationship(target, r));
+      target.character_relationships = target.character_relationships.map((r) =>
+        answerRelationship(target, r),
+      );
     target.updated_at = Math.floor(Date.now() / 1000);
   }
 

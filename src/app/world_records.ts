@@ -1,5 +1,4 @@
 import { EditLinks } from '@/module/edit/model/edit_links';
-import { MainTabServices } from '@/module/main_tab/main_tab_services';
 import {
   ShareMetaModel,
   SharePublicIntroModel,
@@ -17,14 +16,5 @@ export function installWorldRecords(): void {
     shareIntro: SharePublicIntroModel,
     shareMeta: ShareMetaModel,
     worldOf: (universeId) => new WorldViewModel({ sId: universeId }),
-  });
-  // The labels are fetched when the main tab opens, so that a relationship shows them at once; the view
-  // model comes with its own chunk, not the first screen's.
-  MainTabServices.configure({
-    requestAllRelationships: () => {
-      void import('@/module/world_view/controller/relationship_view_model').then(({ RelationshipViewModel }) =>
-        new RelationshipViewModel().requestAllRelationships(),
-      );
-    },
   });
 }
