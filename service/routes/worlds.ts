@@ -662,6 +662,17 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     return ok(null);
   });
 
+  /** {worldId, name, type?, character_relationships?}: an entry put straight into a world; answers it. */
+  app.post('/__test/worlds/entry', async (req, reply) => {
+    const b = body(req);
+    const world = state().worlds.find((w) => w._id === String(b.worldId));
+    if (!world) return sendError(reply, 404, 40403, 'no such world');
+    const created = entry(newId('e'), world._id, '', 'character');
+    entryFields(created, b);
+    world.entries.push(created);
+    return ok(created);
+  });
+
   /** {options}: the relationship labels the service offers. */
   app.post('/__test/worlds/relationship_options', async (req) => {
     const b = body(req);
