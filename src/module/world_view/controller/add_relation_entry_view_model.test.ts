@@ -95,3 +95,20 @@ describe('AddRelationEntryViewModel paging', () => {
     expect([closed.isError, closed.worldViewDataList]).toEqual([false, null]);
   });
 });
+
+describe('AddRelationEntryViewModel sources', () => {
+  it('lists the chat copy when both a chat and a world are given, and nothing without any source', async () => {
+    const entryRequests = () =>
+      standIn.svc.ctx.requests.filter((r) => /\/entries$/.test(r.path)).map((r) => r.path);
+    const vm = new AddRelationEntryViewModel('');
+    outcomes(vm);
+    await vm.requestEntry({ chatId: 'c1', universeId: 'u1', dialogueId: null }, false);
+    expect(entryRequests()).toEqual(['/api/v2/chats/c1/universe/entries']);
+    expect(vm.worldViewDataList).not.toBeNull();
+    const none = new AddRelationEntryViewModel('');
+    await none.requestEntry({ chatId: null, universeId: null, dialogueId: null }, false);
+    expect([entryRequests().length, none.worldViewDataList]).toEqual([1, null]);
+    vm.dispose();
+    none.dispose();
+  });
+});

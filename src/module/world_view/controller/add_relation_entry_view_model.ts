@@ -19,6 +19,13 @@ export function mayHaveMore(sent: readonly WorldViewEntry[], perPage: number): b
   return sent.length >= perPage;
 }
 
+/** Where the pickable entries come from; the first one given is used. */
+export interface RelationEntrySources {
+  chatId: string | null;
+  universeId: string | null;
+  dialogueId: string | null;
+}
+
 /** The character entries that a new relationship can name, page by page, without the current entry. */
 export class AddRelationEntryViewModel extends BaseCommonViewModel {
   page = 1;
@@ -49,6 +56,14 @@ export class AddRelationEntryViewModel extends BaseCommonViewModel {
   showErrView(): void {
     if (!this._list?.length) this.isError = true;
     this.notifyListeners();
+  }
+
+  /** The next page from the chat's copy of the world, else the world, else the conversation; none without. */
+  requestEntry(sources: RelationEntrySources, showLoading: boolean): Promise<void> {
+    if (sources.chatId) return this.requestChatEntryList(sources.chatId, showLoading);
+    if (sources.universeId) return this.requestEntryList(sources.universeId, showLoading);
+    if (sources.dialogueId) return this.requestDialogueEntryList(sources.dialogueId, showLoading);
+    return Promise.resolve();
   }
 
   requestEntryList(universeId: string, showLoading: boolean): Promise<void> {

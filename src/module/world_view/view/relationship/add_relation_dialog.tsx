@@ -26,14 +26,6 @@ export interface AddRelationDialogProps {
   chatId: string | null;
 }
 
-/** Loads the next page from the one source that applies: the chat's copy, else the world, else the conversation. */
-function requestEntry(vm: AddRelationEntryViewModel, props: AddRelationDialogProps, showLoading: boolean) {
-  if (props.chatId) return vm.requestChatEntryList(props.chatId, showLoading);
-  if (props.universeId) return vm.requestEntryList(props.universeId, showLoading);
-  if (props.dialogueId) return vm.requestDialogueEntryList(props.dialogueId, showLoading);
-  return Promise.resolve();
-}
-
 /** The sheet that names the other character of a new relationship, typed or picked from the world. */
 export function AddRelationDialog(props: AddRelationDialogProps) {
   const { entryViewModel } = props;
@@ -54,7 +46,7 @@ export function AddRelationDialog(props: AddRelationDialogProps) {
   const footer = useMemo(() => ListFooter.animationFooter(), []);
 
   useEffect(() => {
-    void requestEntry(vm, state.sources, true);
+    void vm.requestEntry(state.sources, true);
     const stop = state.name.subscribe(() => {
       state.empty.value = StringUtil.convertNewLine(state.name.text) === '';
       const picked = vm.worldViewDataList?.[state.selected.value];
@@ -134,7 +126,7 @@ export function AddRelationDialog(props: AddRelationDialogProps) {
           <GetDataErrorWidget
             onRetry={() => {
               TrackManager.onEvent('click_retry', { type: 'pedia_full_loading' });
-              void requestEntry(vm, state.sources, true);
+              void vm.requestEntry(state.sources, true);
             }}
           />
         ) : !list?.length ? (
@@ -145,7 +137,7 @@ export function AddRelationDialog(props: AddRelationDialogProps) {
             footer={footer}
             onLoad={() => {
               vm.page += 1;
-              return requestEntry(vm, state.sources, false);
+              return vm.requestEntry(state.sources, false);
             }}
             className={styles.list}
           >
