@@ -121,7 +121,10 @@ export function AddRelationDialog(props: AddRelationDialogProps) {
         </button>
       </div>
       <p className={styles.strip}>{S.quick_selection_of_created_characters}</p>
-      <div className={styles.listArea} onPointerMove={() => state.focus.hasFocus && state.focus.unfocus()}>
+      <div
+        className={styles.listArea}
+        onPointerMove={(event) => event.buttons !== 0 && state.focus.hasFocus && state.focus.unfocus()}
+      >
         {vm.isError ? (
           <GetDataErrorWidget
             onRetry={() => {
