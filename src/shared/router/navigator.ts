@@ -497,14 +497,3 @@ export function rootNavigator(): AppNavigator | undefined {
 export function setRootNavigator(navigator: AppNavigator | undefined): void {
   root = navigator;
 }
-
-let appScope: ControllerScope | undefined;
-
-/**
- * The controllers that outlive every route (the talk tab's conversation list, kept for the life of the
- * app), beside the per-route scopes above; looked up by type and tag.
- */
-export function appControllers(): ControllerScope {
-  appScope ??= new ControllerScope();
-  return appScope;
-}

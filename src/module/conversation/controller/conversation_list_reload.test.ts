@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BasePageController } from '@/shared/base/controller/base_controller';
-import { appControllers } from '@/shared/router/navigator';
+import { appControllers } from '@/shared/router/app_controllers';
 import { reloadConversationList, setConversationListType } from './conversation_list_reload';
 
 class FakeList extends BasePageController {

@@ -1,5 +1,5 @@
 import type { BaseController, ControllerType } from '@/shared/base/controller/base_controller';
-import { appControllers } from '@/shared/router/navigator';
+import { appControllers } from '@/shared/router/app_controllers';
 
 /** What a closing dialogue page asks of the talk tab's list: its first page again, and its top. */
 export interface ReloadableConversationList extends BaseController {
