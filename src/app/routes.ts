@@ -52,7 +52,7 @@ export const AppPages = {
     { name: '/darkMode', page: p('DarkModePage') },
     { name: '/feedback', page: p('FeedbackPage') },
     { name: '/setting', page: p('SettingPage') },
-    { name: '/addEntryPage', page: p('AddEntryPage') },
+    { name: '/addEntryPage', load: () => import('@/module/world_view/page/add_entry/add_entry_page') },
     { name: '/worldview', page: p('WorldViewPage') },
     { name: '/VerifyCodePage', load: () => import('@/module/login/page/verify_code_page') },
     { name: '/newBind', page: p('NewBindPage') },
