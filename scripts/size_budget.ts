@@ -12,7 +12,7 @@ import { brotliCompressSync, constants } from 'node:zlib';
 export const initialBudget = 130 * 1024;
 export const routeBudget = 150 * 1024;
 /** The module the entry imports once the first frame is painted: the rest of the start. */
-export const startModule = 'src/app/start_app.tsx';
+const startModule = 'src/app/start_app.tsx';
 
 interface ManifestChunk {
   file: string;
