@@ -6,6 +6,7 @@ import { deviceLanguageType } from '@/shared/startup/app_locale';
 import { settledFromDevice } from '@/shared/tool/intl/message_lookup';
 import { LanguageType } from '@/shared/tool/language_type';
 import { loadTestPage } from './app/test_pages';
+import './app/document.css';
 
 // The entry carries only what the first frame draws: the splash picture. The device language's message table
 // is fetched meanwhile; everything else (the start-up services, the root application with its router, the
