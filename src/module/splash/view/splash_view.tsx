@@ -1,13 +1,17 @@
-import { AssetImageView } from '@/shared/widget/image/asset_image_view';
+import imageLogoCn from '@/assets/images/image_logo_cn.svg?url';
+import logoEn from '@/assets/images/logo_en.svg?url';
+import sloganCn from '@/assets/images/slogan_cn.svg?url';
+import sloganEn from '@/assets/images/slogan_en.svg?url';
+import { PictureView } from '@/shared/widget/image/picture_view';
 import styles from './splash_view.module.css';
 
 function CnSplash() {
   return (
     <div className={`${styles.safe} ${styles.cn}`} data-splash="cn">
       <div className={styles.cnSlogan}>
-        <AssetImageView name="slogan_cn" followsTheme={false} width={92} height={337} />
+        <PictureView url={sloganCn} asset="images/slogan_cn.png" width={92} height={337} />
       </div>
-      <AssetImageView name="image_logo_cn" followsTheme={false} height={57} />
+      <PictureView url={imageLogoCn} asset="images/image_logo_cn.png" height={57} />
       <div className={styles.bottomGap} />
     </div>
   );
@@ -18,10 +22,10 @@ function EnSplash() {
     <div className={styles.safe} data-splash="en">
       <div className={styles.enTop} />
       <div className={styles.enSloganRow}>
-        <AssetImageView name="slogan_en" followsTheme={false} width={270} height={136} />
+        <PictureView url={sloganEn} asset="images/slogan_en.png" width={270} height={136} />
       </div>
       <div className={styles.flex} />
-      <AssetImageView name="logo_en" followsTheme={false} height={78} />
+      <PictureView url={logoEn} asset="images/logo_en.png" height={78} />
       <div className={styles.bottomGap} />
     </div>
   );
@@ -31,6 +35,9 @@ export interface SplashViewProps {
   /** The layout of the request language: English, or else Chinese. */
   english: boolean;
 }
+
+// The splash's pictures never follow the theme; the entry inlines them (vite.config.ts), so they are drawn in the
+// first frame without a request.
 
 /**
  * The splash picture. The entry draws it on its own as the first frame, before the rest of the app has
