@@ -35,7 +35,12 @@ export type ConversationStore = Pick<
  * and the store runs them in that order.
  */
 function sharedStore(): ConversationStore {
-  const shared = () => import('@/shared/tool/sqlLite/sql_manager').then((m) => m.SqlManager.shared);
+  // One promise for every call, so their continuations run in the order the calls were made.
+  let loaded: Promise<SqlManager> | undefined;
+  const shared = () => {
+    loaded ??= import('@/shared/tool/sqlLite/sql_manager').then((m) => m.SqlManager.shared);
+    return loaded;
+  };
   return {
     insertConversationRecord: (...args) => shared().then((s) => s.insertConversationRecord(...args)),
     queryConversationRecordList: (...args) => shared().then((s) => s.queryConversationRecordList(...args)),
