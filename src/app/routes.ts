@@ -2,6 +2,8 @@ import { AllOfficialAgentsController } from '@/module/agent/controllers/all_offi
 import { AllUserAgentsController } from '@/module/agent/controllers/all_user_agents_controller';
 import { AllOfficialAgentsPage } from '@/module/agent/pages/all_official_agents_page';
 import { AllUserAgentsPage } from '@/module/agent/pages/all_user_agents_page';
+import { ChatController } from '@/module/chat/controller/chat_controller';
+import { ChatPage } from '@/module/chat/page/chat_page';
 import { StoryEditPage } from '@/module/edit/page/story_edit_page';
 import { LoginContainerPage } from '@/module/login/page/login_container_page';
 import { VerifyCodePage } from '@/module/login/page/verify_code_page';
@@ -62,7 +64,11 @@ export const AppPages = {
     { name: '/chargeToMePage', page: p('ChargeRankingPage') },
     { name: '/edit_profile', page: p('EditProfilePage') },
     { name: '/change_nickname', page: p('ChangeNickNamePage') },
-    { name: '/chatPage', page: p('ChatPage') },
+    {
+      name: '/chatPage',
+      page: ChatPage,
+      binding: bindController(ChatController, () => new ChatController()),
+    },
     { name: '/conversationSettingPage', page: p('ConversationSettingPage') },
     { name: '/chatEditPage', page: p('ChatEditPage') },
     { name: '/discoverSearchPage', page: p('DiscoverSearchPage'), transition: 'none' },
