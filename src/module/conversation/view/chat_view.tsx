@@ -83,6 +83,8 @@ export function ChatView<T>({
 
   return (
     <Virtuoso
+      // The first rows arrive after the view: it starts again at its newest end with them.
+      key={count === 0 ? 'empty' : 'rows'}
       className={className ?? styles.list}
       data-testid="chat-view"
       scrollerRef={scrollerRef}
