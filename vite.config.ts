@@ -1,13 +1,63 @@
+import { basename } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
+// The pictures of the first screen (the splash and the consent dialog) travel inside the entry, so it paints
+// without waiting for them; every other picture is a file of its own, fetched when it is drawn.
+const firstScreenPictures = new Set([
+  'slogan_cn',
+  'slogan_en',
+  'image_logo_cn',
+  'logo_en',
+  'icon_close',
+  'image_Velmira_隐私保护_浅色',
+  'image_Velmira_隐私保护_浅色_dark',
+]);
+
+// Everything the entry imports statically runs at start anyway; kept in one chunk, it is one request and
+// compresses as one file, instead of the many shared pieces the pages loaded on demand would cut it into.
+const startChunk = new Set<string>();
+function collectStartModules(): Plugin {
+  return {
+    name: 'lumora-start-modules',
+    apply: 'build',
+    buildEnd() {
+      startChunk.clear();
+      const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
+      const stack = [...entries];
+      while (stack.length) {
+        const id = stack.pop()!;
+        if (startChunk.has(id)) continue;
+        startChunk.add(id);
+        stack.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+      }
+      // The entry modules (index.html's scripts) keep their own chunk, the one index.html names.
+      for (const id of entries) {
+        startChunk.delete(id);
+        if (id.endsWith('.html'))
+          for (const script of this.getModuleInfo(id)?.importedIds ?? []) startChunk.delete(script);
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), collectStartModules()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2022', sourcemap: true },
+  // Maps are written for error reports but never referenced by the served files.
+  build: {
+    target: 'es2022',
+    sourcemap: 'hidden',
+    assetsInlineLimit: (file) =>
+      file.endsWith('.svg') ? firstScreenPictures.has(basename(file, '.svg')) : undefined,
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [{ name: 'start', test: (id: string) => startChunk.has(id) }] } },
+    },
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

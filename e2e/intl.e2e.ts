@@ -1,5 +1,10 @@
+import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { openTestPage } from './fixtures';
+
+const en = JSON.parse(
+  readFileSync(new URL('../src/generated/intl/en.json', import.meta.url), 'utf8'),
+) as Record<string, string>;
 
 const cases = [
   { locale: 'zh-CN', lang: 'zh-CN', title: 'OrvaneVelmira', about: '关于我们', search: '已搜索到 12 个网页' },
@@ -36,5 +41,28 @@ test.describe('switching the language while the app runs', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
     await page.getByTestId('en').click();
     await expect(page.getByTestId('title')).toHaveText('About');
+  });
+
+  test('waits for the other table, and keeps the language with a message when it cannot come', async ({
+    page,
+  }) => {
+    const tables: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('.json')) tables.push(new URL(r.url()).pathname.replace(/-[^-]*\.json$/, ''));
+    });
+    await openTestPage(page, 'intl');
+    await expect(page.getByTestId('title')).toHaveText('About');
+    // Only the table of the language in use came with the start.
+    expect(tables.filter((t) => /\/(en|zh)$/.test(t)).map((t) => t.split('/').pop())).toEqual(['en']);
+
+    await page.route(/\/zh-[^/]*\.json$/, (route) => route.abort());
+    await page.getByTestId('zh').click();
+    await expect(page.locator('[data-overlay="toast"]')).toHaveText(en.network_err);
+    await expect(page.getByTestId('title')).toHaveText('About');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+
+    await page.unroute(/\/zh-[^/]*\.json$/);
+    await page.getByTestId('zh').click();
+    await expect(page.getByTestId('title')).toHaveText('关于我们');
   });
 });

@@ -168,3 +168,12 @@ test('the overlays cover the page: the shown view goes after its time, the count
   );
   expect(top).toBe('countdown-overlay');
 });
+
+test('a Chinese name gets the colour of its pinyin once the dictionary has come', async ({ page }) => {
+  await openKit(page);
+  const avatar = page.locator('[data-testid="text-avatar"]', { hasText: '李' });
+  // 李 reads "li": the row of I to L, in the light or the dark palette.
+  await expect
+    .poll(() => avatar.evaluate((el) => getComputedStyle(el).backgroundColor))
+    .toMatch(/^rgb\((159, 227, 71|102, 183, 0)\)$/);
+});

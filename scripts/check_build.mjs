@@ -12,7 +12,8 @@ const env = { ...process.env };
 delete env.VITE_TEST_PAGES;
 const build = spawnSync(
   join(root, 'node_modules', '.bin', 'vite'),
-  ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+  // With its manifest, which the size budget reads next.
+  ['build', '--manifest', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
   { cwd: root, stdio: 'inherit', env },
 );
 if (build.status !== 0) process.exit(build.status ?? 1);

@@ -80,6 +80,7 @@ function test() {
   step('Unused files', bin('knip'), ['--no-progress', '--max-show-issues', '10']);
   step('Unit tests', bin('vitest'), ['run']);
   step('Production build', process.execPath, ['scripts/check_build.mjs']);
+  step('Size budget', bin('tsx'), ['scripts/size_budget.ts', 'dist/app']);
   ensureChromium();
   step('Browser tests', bin('playwright'), ['test']);
   console.log('\nAll checks passed.');

@@ -6,6 +6,7 @@ import { browserPackageInfo } from '@/platform/package_info/package_info';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { runEntryPoint } from '@/shared/startup/entry_point';
 import { CacheManager } from '@/shared/tool/cache_manager';
+import { settledFromDevice } from '@/shared/tool/intl/message_lookup';
 import { LogUtils } from '@/shared/tool/log_utils';
 import { applySystemUiOverlayStyle } from '@/theme/theme_css';
 import { ThemeViewModel } from '@/theme/theme_view_model';
@@ -14,7 +15,8 @@ import { configureStartupServices } from './app/startup';
 import { loadTestPage, testPagesEnabled } from './app/test_pages';
 
 const root = createRoot(document.getElementById('root')!);
-const TestPage = await loadTestPage(window.location.search);
+// The first frame is drawn in the device's language, so its message table comes first.
+const [TestPage] = await Promise.all([loadTestPage(window.location.search), settledFromDevice()]);
 
 if (TestPage) {
   root.render(

@@ -2,26 +2,17 @@
 // 100,000 messages: the median time to read one page of 20 older messages, seen from the page, and to insert
 // 1,000 messages in one transaction. Builds the app, serves it and the Chromium on PATH (or CHROMIUM_PATH).
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { existsSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import type {} from '../../src/test_pages/sql/index.tsx';
+import { findChromium } from './lib/find_chromium';
 
 const TABLE_ROWS = 100_000;
 const CONVERSATIONS = 10;
 const PAGE_READS = 300;
 const INSERT_ROUNDS = 5;
-
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(':')) {
-    for (const name of ['chromium', 'chromium-browser'])
-      if (existsSync(join(dir, name))) return join(dir, name);
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {

@@ -393,7 +393,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const q = query(req);
     let list = world.entries;
     if (q.type) list = list.filter((e) => e.type === q.type);
-    if (q.name) list = list.filter((e) => e.name.includes(q.name!));
+    if (q.name) list = list.filter((e) => e.name === q.name);
     return ok(numberedPage(req, list));
   });
 

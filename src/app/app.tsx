@@ -22,12 +22,19 @@ export interface AppProps {
 
 let navigator: AppNavigator | undefined;
 
+// Prefetches wait until the browser has nothing better to do (or at most two seconds).
+function whenIdle(fn: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(fn, { timeout: 2000 });
+  else setTimeout(fn, 200);
+}
+
 // One navigator for the life of the page: the root application is rebuilt on every theme switch and the
 // route stack must stay as it was.
 function appNavigator(observer: NavigatorObserver): AppNavigator {
   if (!navigator) {
     navigator = new AppNavigator(AppPages.pages, {
       observers: [observer, App.routeObserver],
+      scheduleIdle: whenIdle,
     });
     setRootNavigator(navigator);
     navigator.pushNamed(initialRoute, undefined);

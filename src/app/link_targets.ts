@@ -1,5 +1,3 @@
-import { StoryRepo } from '@/module/edit/repository/story_repo';
-import { createStoryByPublic } from '@/module/edit/repository/story_repo_share';
 import { UserManager } from '@/module/user/manager/user_manager';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { TrackManager } from '@/shared/tool/track/track_manager';
@@ -14,7 +12,13 @@ export function installLinkTargets(): void {
       return current !== undefined && !current.isVisitor;
     },
     track: (name, params) => TrackManager.onEvent(name, params),
-    createStoryByPublic: (shareId, chapterId) =>
-      createStoryByPublic(StoryRepo.shared, shareId, { chapterId }),
+    // The story repository comes with the editor; a link that copies a story fetches it first.
+    createStoryByPublic: async (shareId, chapterId) => {
+      const [{ StoryRepo }, { createStoryByPublic }] = await Promise.all([
+        import('@/module/edit/repository/story_repo'),
+        import('@/module/edit/repository/story_repo_share'),
+      ]);
+      return createStoryByPublic(StoryRepo.shared, shareId, { chapterId });
+    },
   });
 }

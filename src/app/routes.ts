@@ -1,19 +1,13 @@
-import { AllOfficialAgentsController } from '@/module/agent/controllers/all_official_agents_controller';
-import { AllUserAgentsController } from '@/module/agent/controllers/all_user_agents_controller';
-import { AllOfficialAgentsPage } from '@/module/agent/pages/all_official_agents_page';
-import { AllUserAgentsPage } from '@/module/agent/pages/all_user_agents_page';
-import { ChatController } from '@/module/chat/controller/chat_controller';
-import { ChatPage } from '@/module/chat/page/chat_page';
-import { StoryEditPage } from '@/module/edit/page/story_edit_page';
-import { LoginContainerPage } from '@/module/login/page/login_container_page';
-import { VerifyCodePage } from '@/module/login/page/verify_code_page';
-import { TabPage } from '@/module/main_tab/page/tab_page';
 import { SplashController } from '@/module/splash/controller/splash_controller';
 import { SplashPage } from '@/module/splash/page/splash_page';
-import { UserGuideController } from '@/module/user_guide/controller/user_guide_controller';
-import { UserGuidePage } from '@/module/user_guide/page/user_guide_page';
 import { bindController, type RouteDefinition } from '@/shared/router/navigator';
 import { placeholderPage } from '@/shared/router/placeholder_page';
+
+// The splash (with the consent dialog it shows) is the first screen and comes with the entry; every other page
+// names its module as a loader, imported when its route is first pushed, so the start stays as small as the
+// first screen. A page module's default export is its page (and `binding`, when it has one, its controller's).
+// `prefetch` names the routes that usually follow, fetched once the page is shown and the browser is idle.
+const storyEdit = () => import('./story_edit/story_edit_route');
 
 // Until a page's own module lands, its route opens a placeholder that shows the route name. The routes
 // "/reportPage", "/followDetailPage", "/chargeToMePage", "/edit_profile", "/change_nickname", "/chatEditPage"
@@ -27,22 +21,28 @@ export const AppPages = {
       name: '/splash',
       page: SplashPage,
       binding: bindController(SplashController, () => new SplashController()),
+      prefetch: ['/main_tab', '/login'],
     },
-    { name: '/login', page: LoginContainerPage },
-    { name: '/main_tab', page: TabPage, transition: 'none' },
+    {
+      name: '/login',
+      load: () => import('@/module/login/page/login_container_page'),
+      prefetch: ['/VerifyCodePage'],
+    },
+    {
+      name: '/main_tab',
+      load: () => import('@/module/main_tab/page/tab_page'),
+      transition: 'none',
+      prefetch: ['/story_edit'],
+    },
     { name: '/my_stories', page: p('MyStoriesPage') },
     { name: '/conversationPage', page: p('ConversationPage') },
     { name: '/voice_call', page: p('VoiceCallPage') },
     { name: '/conversation_entry', page: p('ConversationEntryPage') },
     { name: '/vip_center', page: p('VipCenterPage') },
-    {
-      name: '/user_guide',
-      page: UserGuidePage,
-      binding: bindController(UserGuideController, () => new UserGuideController()),
-    },
+    { name: '/user_guide', load: () => import('@/module/user_guide/page/user_guide_page') },
     { name: '/vip_help', page: p('VipHelpPage') },
-    { name: '/story_edit', page: StoryEditPage },
-    { name: '/no_transition_story_edit', page: StoryEditPage, transition: 'none' },
+    { name: '/story_edit', load: storyEdit },
+    { name: '/no_transition_story_edit', load: storyEdit, transition: 'none' },
     { name: '/lab', page: p('LabPage') },
     { name: '/about', page: p('AboutUsWidget') },
     { name: '/logoff', page: p('LogoffPage') },
@@ -52,9 +52,9 @@ export const AppPages = {
     { name: '/darkMode', page: p('DarkModePage') },
     { name: '/feedback', page: p('FeedbackPage') },
     { name: '/setting', page: p('SettingPage') },
-    { name: '/addEntryPage', page: p('AddEntryPage') },
+    { name: '/addEntryPage', load: () => import('@/module/world_view/page/add_entry/add_entry_page') },
     { name: '/worldview', page: p('WorldViewPage') },
-    { name: '/VerifyCodePage', page: VerifyCodePage },
+    { name: '/VerifyCodePage', load: () => import('@/module/login/page/verify_code_page') },
     { name: '/newBind', page: p('NewBindPage') },
     { name: '/storyPublicPage', page: p('StoryPublicPage'), allowDuplicates: true },
     { name: '/reportPage', page: p('ReportPage') },
@@ -64,11 +64,7 @@ export const AppPages = {
     { name: '/chargeToMePage', page: p('ChargeRankingPage') },
     { name: '/edit_profile', page: p('EditProfilePage') },
     { name: '/change_nickname', page: p('ChangeNickNamePage') },
-    {
-      name: '/chatPage',
-      page: ChatPage,
-      binding: bindController(ChatController, () => new ChatController()),
-    },
+    { name: '/chatPage', load: () => import('@/module/chat/page/chat_page') },
     { name: '/conversationSettingPage', page: p('ConversationSettingPage') },
     { name: '/chatEditPage', page: p('ChatEditPage') },
     { name: '/discoverSearchPage', page: p('DiscoverSearchPage'), transition: 'none' },
@@ -80,13 +76,11 @@ export const AppPages = {
     { name: '/o_mode_custom_prompt', page: p('OModeCustomPromptPage'), transition: 'bottom' },
     {
       name: '/all_official_agents',
-      page: AllOfficialAgentsPage,
-      binding: bindController(AllOfficialAgentsController, () => new AllOfficialAgentsController()),
+      load: () => import('@/module/agent/pages/all_official_agents_page'),
     },
     {
       name: '/all_user_agents',
-      page: AllUserAgentsPage,
-      binding: bindController(AllUserAgentsController, () => new AllUserAgentsController()),
+      load: () => import('@/module/agent/pages/all_user_agents_page'),
     },
     { name: '/agent_chat', page: p('AgentChatPage') },
     { name: '/create_agent', page: p('CreateAgentPage') },

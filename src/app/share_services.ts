@@ -6,7 +6,6 @@ import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { ShareSDKTool } from '@/shared/share/share_sdk_tool';
 import { BaseLibPlugin } from '@/shared/startup/base_lib_plugin';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
-import { WebViewBrowser } from '@/shared/webview/web_view_browser';
 
 /**
  * Hands start-up the copy texts and the share registration, and gives the dialogs, the agreement links and
@@ -14,8 +13,11 @@ import { WebViewBrowser } from '@/shared/webview/web_view_browser';
  */
 export function installShareServices(): void {
   const copyText = (key: string) => CopyRecordManager.shared.getValue(key);
+  // The in-app browser is not part of the first screen: it is fetched when a page is first opened in it.
   const openWebPage = (url: string, title: string | undefined) =>
-    void OvGetRouter.pushPage(createElement(WebViewBrowser, { url, title }));
+    void import('@/shared/webview/web_view_browser').then(({ WebViewBrowser }) =>
+      OvGetRouter.pushPage(createElement(WebViewBrowser, { url, title })),
+    );
   BaseLibPlugin.configure({
     copyRecordInit: () => CopyRecordManager.shared.init(),
     shareRegister: () => ShareSDKTool.register(),

@@ -9,12 +9,12 @@ import { installLinkTargets } from './link_targets';
 import { installNativeMethod } from './native_method';
 import { installShareServices } from './share_services';
 import { installStartupFlow } from './startup_flow';
-import { installAiContinuation } from './story_edit/ai_continuation';
-import { installAiStreamWriting } from './story_edit/ai_stream';
-import { installChapterFeature } from './story_edit/chapter_panel';
 import { installWorldRecords } from './world_records';
 
-/** Installs the start-up services that exist in this build; the rest keep their do-nothing defaults. */
+/**
+ * Installs the start-up services that exist in this build; the rest keep their do-nothing defaults. The
+ * editor's features come with the editor's page (app/story_edit/story_edit_route.ts).
+ */
 export function configureStartupServices(): void {
   BaseLibPlugin.configure({
     initLog: () => LogUtils.init(),
@@ -36,9 +36,6 @@ export function configureStartupServices(): void {
   installStartupFlow();
   installShareServices();
   installLinkTargets();
-  installChapterFeature();
-  installAiContinuation();
-  installAiStreamWriting();
   installAgentChat();
   installWorldRecords();
 }

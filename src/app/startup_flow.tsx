@@ -10,6 +10,7 @@ import { DialogServices } from '@/shared/dialog/dialog_services';
 import { SettingsRepo } from '@/shared/repository/settings_repo';
 import { BaseLibPlugin } from '@/shared/startup/base_lib_plugin';
 import { ABTestManager } from '@/shared/tool/abtest/ab_test_manager';
+import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { UtilTool } from '@/shared/tool/util/util_tool';
 
@@ -24,6 +25,7 @@ const isVip = (user: User) => user.memberStatus === VipStatus.vip;
  * device facts and the preference cache.
  */
 export function installStartupFlow(): void {
+  UtilTool.channelSource = () => NativeMethod.shared.getWalleChannel();
   BaseLibPlugin.configure({
     getPackageInfo: () => UtilTool.getPackageInfo(),
     getDeviceInfo: async () => {

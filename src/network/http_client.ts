@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 import { errorText } from '@/shared/tool/log_utils';
 import type { CancelToken } from './cancel_token';
 import { HttpFailure, type HttpFailureKind } from './http_failure';
@@ -104,6 +104,28 @@ async function readAll(
   return out;
 }
 
+let axiosModule: Promise<typeof import('axios').default> | undefined;
+
+/** The HTTP library, fetched once on first use (a failed fetch is tried again by the next request). */
+export function loadAxios(): Promise<typeof import('axios').default> {
+  axiosModule ??= import('axios').then(
+    (m) => m.default,
+    (error: unknown) => {
+      axiosModule = undefined;
+      throw error;
+    },
+  );
+  return axiosModule;
+}
+
+// The library's own test for its errors, without holding the library.
+function axiosErrorCode(error: unknown): string | undefined {
+  const e = error as { isAxiosError?: unknown; code?: unknown } | null;
+  return typeof e === 'object' && e !== null && e.isAxiosError === true && typeof e.code === 'string'
+    ? e.code
+    : undefined;
+}
+
 /**
  * The one configured HTTP client: axios with its fetch adapter, behind our own interceptor chain (request
  * hooks in order before sending; response hooks on a success, failure hooks on every failure).
@@ -115,7 +137,7 @@ async function readAll(
  */
 export class HttpClient {
   baseUrl: string;
-  private readonly http: AxiosInstance;
+  private http: Promise<AxiosInstance> | undefined;
   // The fetch adapter hides the Response; keeping it by its Request gives the final URL after redirects.
   private readonly finalResponses = new WeakMap<object, Response>();
   // Where a redirect that was not followed points: an absolute URL, or null where a browser hides it.
@@ -126,17 +148,25 @@ export class HttpClient {
     readonly interceptors: readonly Interceptor[],
   ) {
     this.baseUrl = base.baseUrl;
+  }
+
+  // The HTTP library is fetched with the first request rather than with the app's start, which needs none
+  // before its first screen is drawn.
+  private client(): Promise<AxiosInstance> {
     const finalResponses = this.finalResponses;
-    this.http = axios.create({
-      adapter: 'fetch',
-      env: {
-        fetch: async (input: RequestInfo | URL, init?: RequestInit) => {
-          const response = await fetch(input, init);
-          if (typeof input === 'object') finalResponses.set(input, response);
-          return response;
+    this.http ??= loadAxios().then((axios) =>
+      axios.create({
+        adapter: 'fetch',
+        env: {
+          fetch: async (input: RequestInfo | URL, init?: RequestInit) => {
+            const response = await fetch(input, init);
+            if (typeof input === 'object') finalResponses.set(input, response);
+            return response;
+          },
         },
-      },
-    });
+      }),
+    );
+    return this.http;
   }
 
   /**
@@ -257,6 +287,13 @@ export class HttpClient {
     { follow = !isServiceOrigin(fullUrlOf(options)) }: { follow?: boolean } = {},
   ): Promise<HttpResponse> {
     const token = options.cancelToken;
+    let http: AxiosInstance;
+    try {
+      http = await this.client();
+    } catch (error) {
+      this.http = undefined;
+      throw new HttpFailure('connectionError', errorText(error));
+    }
     if (token?.isCancelled) throw new HttpFailure('cancel', token.reason ?? 'Request cancelled');
     if (outside?.aborted) throw new HttpFailure('cancel', String(outside.reason ?? 'Request cancelled'));
     const controller = new AbortController();
@@ -275,7 +312,7 @@ export class HttpClient {
       options.connectTimeout > options.receiveTimeout ? 'connectTimeout' : 'receiveTimeout';
     const headTimer = setTimeout(() => abort(headKind), headWait);
     try {
-      const res: AxiosResponse = await this.http.request({
+      const res: AxiosResponse = await http.request({
         url: fullUrlOf(options),
         method: options.method,
         params: options.method === 'GET' ? options.query : undefined,
@@ -361,8 +398,8 @@ export class HttpClient {
     }
     let kind: HttpFailureKind = 'unknown';
     if (isCertificateError(error)) kind = 'badCertificate';
-    else if (isAxiosError(error) && error.code === 'ERR_NETWORK') kind = 'connectionError';
-    else if (isAxiosError(error) && error.code === 'ERR_CANCELED') kind = 'cancel';
+    else if (axiosErrorCode(error) === 'ERR_NETWORK') kind = 'connectionError';
+    else if (axiosErrorCode(error) === 'ERR_CANCELED') kind = 'cancel';
     return new HttpFailure(kind, errorText(error));
   }
 }

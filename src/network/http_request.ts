@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { Documents } from '@/platform/documents/documents_port';
 import type { HttpConfig } from '@/shared/config/http_config';
 import { HttpTimeouts } from '@/shared/const/http_const';
@@ -7,7 +6,7 @@ import { errorText, LogUtils } from '@/shared/tool/log_utils';
 import { testHooks } from '@/shared/tool/test_hooks';
 import { BeanFactory, type BeanType } from './bean_factory';
 import type { CancelToken } from './cancel_token';
-import { HttpClient } from './http_client';
+import { HttpClient, loadAxios } from './http_client';
 import { HttpCode } from './http_code';
 import { createErrorEntity, HttpFailure } from './http_failure';
 import { LogsInterceptor } from './interceptor/logs_interceptor';
@@ -136,7 +135,6 @@ export class HTTPRequest {
 
   /** The configured client, for operations that read a streamed body themselves (event streams). */
   readonly client: HttpClient;
-  private plainClient = axios.create({ adapter: 'fetch', responseType: 'arraybuffer' });
 
   private constructor(config: HttpConfig) {
     HTTPRequest._proxy ??= CacheManager.shared.proxy ?? '';
@@ -273,7 +271,8 @@ export class HTTPRequest {
     const documents = Documents.port;
     const path = `${documents.directory}/${tempImageName}`;
     try {
-      const res = await this.plainClient.get(url);
+      const axios = await loadAxios();
+      const res = await axios.get(url, { adapter: 'fetch', responseType: 'arraybuffer' });
       await documents.writeFile(path, new Uint8Array(res.data as ArrayBuffer));
     } catch {
       // The caller gets the path either way; the file may hold an earlier picture.

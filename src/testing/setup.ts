@@ -1,4 +1,11 @@
 import { vi } from 'vitest';
+import en from '@/generated/intl/en.json';
+import zh from '@/generated/intl/zh.json';
+import { provideMessageTables } from '@/shared/tool/intl/table_store';
+
+// Both message tables are at hand before the lookup first loads, so loads and reads of texts complete at
+// once, as they do in an app that has already fetched the table of each language it switched to.
+provideMessageTables({ en, zh_CN: zh });
 
 // Waits poll for the state they need, with a limit generous enough for a loaded machine: `vi.waitFor`
 // gives up after one second unless told otherwise, which a busy CI run can exceed without any fault.

@@ -20,13 +20,29 @@ export function bindController<C extends BaseController>(
   return { type, create };
 }
 
-/** One entry of the route table. */
-export interface RouteDefinition {
+/** What a page loaded on demand exports: the page as its default, and the binding of its controller if any. */
+export interface PageModule {
+  readonly default: ComponentType;
+  readonly binding?: RouteBinding;
+}
+
+/**
+ * One entry of the route table. A route names its page either directly (`page`, for the first screen, which
+ * the entry carries) or as a loader (`load: () => import('...')`), whose module is imported when the route is
+ * first pushed or prefetched.
+ */
+export type RouteDefinition = RouteOptions &
+  (
+    | { readonly page: ComponentType; readonly load?: undefined }
+    | { readonly load: () => Promise<PageModule>; readonly page?: undefined }
+  );
+
+interface RouteOptions {
   readonly name: string;
-  /** Made anew each time the route opens; pages read their inputs from the route arguments. */
-  readonly page: ComponentType;
   readonly transition?: PageTransition;
   readonly binding?: RouteBinding;
+  /** Routes that usually open next from this one: their pages are fetched once this one is shown and idle. */
+  readonly prefetch?: readonly string[];
   /** Marks routes that callers open on top of themselves (they pass `preventDuplicates: false`). */
   readonly allowDuplicates?: boolean;
   readonly fullscreenDialog?: boolean;
@@ -64,6 +80,37 @@ export interface BackGuard {
 let nextRouteId = 1;
 let creatingFor: RouteEntry | undefined;
 
+// A page module is imported once per route definition and shared by pushes and prefetches; a failed import
+// is forgotten, so the next push tries again.
+const loadedPages = new WeakMap<RouteDefinition, PageModule>();
+const loadingPages = new WeakMap<RouteDefinition, Promise<PageModule>>();
+
+/** Imports the page module of a route loaded on demand (at once for a page the table names directly). */
+export function loadRoutePage(def: RouteDefinition): Promise<PageModule> {
+  if (!def.load) return Promise.resolve({ default: def.page });
+  const loaded = loadedPages.get(def);
+  if (loaded) return Promise.resolve(loaded);
+  let pending = loadingPages.get(def);
+  if (!pending) {
+    pending = def.load().then(
+      (module) => {
+        loadedPages.set(def, module);
+        loadingPages.delete(def);
+        return module;
+      },
+      (error: unknown) => {
+        loadingPages.delete(def);
+        throw error;
+      },
+    );
+    loadingPages.set(def, pending);
+  }
+  return pending;
+}
+
+/** Where the page of a route stands: drawn, on its way, or failed to arrive (a retry may be asked). */
+export type PageStatus = 'ready' | 'loading' | 'failed';
+
 /** One open page: its name, its arguments, its controllers and the promise of its pop result. */
 export class RouteEntry {
   readonly id = nextRouteId++;
@@ -77,17 +124,38 @@ export class RouteEntry {
     readonly name: string,
     readonly args: unknown,
     readonly transition: PageTransition,
-    readonly page: ComponentType | undefined,
+    page: ComponentType | undefined,
     readonly element: ReactElement | undefined,
     readonly fullscreenDialog: boolean,
     binding: RouteBinding | undefined,
     scheduleFrame?: (fn: () => void) => void,
   ) {
+    this._page = page;
     this.controllers = new ControllerScope(scheduleFrame);
     if (binding) this.controllers.lazyPut(binding.type, binding.create);
     this.result = new Promise((resolve) => {
       this._resolve = resolve;
     });
+  }
+
+  private _page: ComponentType | undefined;
+  private _pageStatus: PageStatus = 'ready';
+
+  /** Made anew each time the route opens; pages read their inputs from the route arguments. */
+  get page(): ComponentType | undefined {
+    return this._page;
+  }
+
+  get pageStatus(): PageStatus {
+    return this._pageStatus;
+  }
+
+  /** @internal The navigator tells the route how the import of its page goes. */
+  _setPage(status: PageStatus, module?: PageModule): void {
+    this._pageStatus = status;
+    if (!module) return;
+    this._page = module.default;
+    if (module.binding) this.controllers.lazyPut(module.binding.type, module.binding.create);
   }
 
   get isRemoved(): boolean {
@@ -128,6 +196,8 @@ export interface NavigatorOptions {
   observers?: readonly NavigatorObserver[];
   /** Frame scheduler for controllers' `onReady` (tests pass their own). */
   scheduleFrame?: (fn: () => void) => void;
+  /** Runs work when the page is idle (prefetches of likely next pages); without it nothing is prefetched. */
+  scheduleIdle?: (fn: () => void) => void;
   onError?: (message: string, error?: unknown) => void;
 }
 
@@ -139,12 +209,14 @@ export class AppNavigator {
   private readonly _listeners = new Listeners();
   private readonly _observers: readonly NavigatorObserver[];
   private readonly _scheduleFrame?: (fn: () => void) => void;
+  private readonly _scheduleIdle?: (fn: () => void) => void;
   private readonly _onError: (message: string, error?: unknown) => void;
 
   constructor(routes: readonly RouteDefinition[], options: NavigatorOptions = {}) {
     for (const r of routes) this._table.set(r.name, r);
     this._observers = options.observers ?? [];
     this._scheduleFrame = options.scheduleFrame;
+    this._scheduleIdle = options.scheduleIdle;
     this._onError = options.onError ?? ((m, e) => LogUtils.e(e === undefined ? m : `${m}: ${String(e)}`));
   }
 
@@ -179,18 +251,61 @@ export class AppNavigator {
       this._onError(`no route named ${name}`);
       return undefined;
     }
+    const loaded = def.load ? loadedPages.get(def) : { default: def.page };
     const entry = new RouteEntry(
       def.name,
       args,
       def.transition ?? 'default',
-      def.page,
+      loaded?.default,
       undefined,
       def.fullscreenDialog === true,
-      def.binding,
+      def.binding ?? loaded?.binding,
       this._scheduleFrame,
     );
+    if (!loaded) entry._setPage('loading');
     this._enter(entry, mode);
+    if (loaded) this._prefetchAfter(def);
+    else this._loadPage(entry, def);
     return entry;
+  }
+
+  /** Tries the import of a route's page again after it failed. */
+  retryPage(route: RouteEntry): void {
+    const def = this._table.get(route.name);
+    if (def && route.pageStatus === 'failed' && !route.isRemoved) this._loadPage(route, def);
+  }
+
+  // The route is on the stack at once (callers, observers and results behave as for any page); its page is
+  // drawn when the import arrives.
+  private _loadPage(entry: RouteEntry, def: RouteDefinition): void {
+    if (entry.pageStatus !== 'loading') {
+      entry._setPage('loading');
+      this._set([...this._stack]);
+    }
+    loadRoutePage(def).then(
+      (module) => {
+        entry._setPage('ready', module);
+        if (entry.isRemoved) return;
+        this._set([...this._stack]);
+        this._prefetchAfter(def);
+      },
+      (error: unknown) => {
+        entry._setPage('failed');
+        this._onError(`the page of ${def.name} could not be loaded`, error);
+        if (!entry.isRemoved) this._set([...this._stack]);
+      },
+    );
+  }
+
+  private _prefetchAfter(def: RouteDefinition): void {
+    const next = def.prefetch;
+    if (!next?.length || !this._scheduleIdle) return;
+    this._scheduleIdle(() => {
+      for (const name of next) {
+        const target = this._table.get(name);
+        if (target) loadRoutePage(target).catch(() => {});
+      }
+    });
   }
 
   /** Opens a page given as an element; its route is named after the page's component. */

@@ -1,5 +1,6 @@
-import { createElement, memo, useEffect, useState, useSyncExternalStore } from 'react';
-import type { AppNavigator, RouteEntry } from './navigator';
+import { createElement, memo, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
+import type { AppNavigator, PageStatus, RouteEntry } from './navigator';
 import styles from './navigator.module.css';
 import { NavigatorContext, RouteContext } from './route_hooks';
 
@@ -52,13 +53,20 @@ export function visibleLayers(layers: readonly Layer[]): Set<RouteEntry> {
 }
 
 // A new `generation` forces a new render of every page (after a theme or language switch); pages are
-// otherwise left alone when the navigator renders.
-const RouteContent = memo(function RouteContent({ route }: { route: RouteEntry; generation: string }) {
-  return (
-    <RouteContext.Provider value={route}>
-      {route.element ?? (route.page ? createElement(route.page) : null)}
-    </RouteContext.Provider>
-  );
+// otherwise left alone when the navigator renders, until the import of a page loaded on demand settles.
+const RouteContent = memo(function RouteContent({
+  route,
+  navigator,
+}: {
+  route: RouteEntry;
+  navigator: AppNavigator;
+  generation: string;
+  status: PageStatus;
+}) {
+  let content: ReactNode = route.element ?? (route.page ? createElement(route.page) : null);
+  if (!route.element && route.pageStatus === 'failed')
+    content = <GetDataErrorWidget onRetry={() => navigator.retryPage(route)} />;
+  return <RouteContext.Provider value={route}>{content}</RouteContext.Provider>;
 });
 
 /**
@@ -128,7 +136,12 @@ export function NavigatorView({
                 if (e.target === e.currentTarget) settle(route);
               }}
             >
-              <RouteContent route={route} generation={generation} />
+              <RouteContent
+                route={route}
+                generation={generation}
+                navigator={navigator}
+                status={route.pageStatus}
+              />
             </section>
           );
         })}

@@ -1,5 +1,5 @@
-import { createElement } from 'react';
-import { rootNavigator } from './navigator';
+import { type ComponentType, createElement } from 'react';
+import { loadRoutePage, rootNavigator } from './navigator';
 import { OvGetRouter } from './ov_get_router';
 
 /** What the guard needs of the signed-in session. */
@@ -30,10 +30,14 @@ export class OvBindPhoneRouter {
     }
     const def = rootNavigator()?.definition(bindPhoneRouteName);
     if (def) {
-      void OvGetRouter.pushPage(createElement(def.page), {
-        arguments: { uid: user.id, onSuccess: onSuccess ? () => onSuccess(true) : undefined },
-        isRemoveAll,
-      });
+      const open = (page: ComponentType) =>
+        OvGetRouter.pushPage(createElement(page), {
+          arguments: { uid: user.id, onSuccess: onSuccess ? () => onSuccess(true) : undefined },
+          isRemoveAll,
+        });
+      // The page is opened as an element of its own, so a page loaded on demand is imported first.
+      if (def.page) void open(def.page);
+      else void loadRoutePage(def).then((module) => open(module.default));
     }
     return true;
   }

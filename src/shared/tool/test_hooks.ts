@@ -17,6 +17,7 @@ export interface TestHooks {
   resetMainTabServices?(): void;
   resetMessageLookup?(): void;
   resetNativeMethod?(): void;
+  resetPinyin?(): void;
   resetSplashServices?(): void;
   resetStoryRepo?(): void;
   resetTrackManager?(): void;

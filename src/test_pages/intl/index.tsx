@@ -2,6 +2,7 @@ import { S } from '@/generated/s';
 import { setAppLocale } from '@/shared/tool/intl/app_localization_delegate';
 import { fillNumber, splitSentence } from '@/shared/tool/intl/placeholders';
 import { useLocaleName } from '@/shared/tool/intl/use_locale';
+import { OverlayHost } from '@/shared/widget/overlay/overlay_host';
 
 /** Shows texts in the language the app settled on, and switches the language while the page stays open. */
 export default function DebugIntlPage() {
@@ -21,6 +22,7 @@ export default function DebugIntlPage() {
       >
         中文
       </button>
+      <OverlayHost />
     </main>
   );
 }

@@ -53,8 +53,8 @@ function MainTabStandIn() {
 }
 
 const routes: RouteDefinition[] = AppPages.pages.map((def) => {
-  if (def.name === '/splash') return { ...def, page: SplashStandIn };
-  if (def.name === '/main_tab') return { ...def, page: MainTabStandIn };
+  if (def.name === '/splash') return { ...def, page: SplashStandIn, load: undefined };
+  if (def.name === '/main_tab') return { ...def, page: MainTabStandIn, load: undefined };
   return def;
 });
 

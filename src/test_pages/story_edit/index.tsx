@@ -1,20 +1,7 @@
-import { useEffect, useState } from 'react';
-import { AppPages } from '@/app/routes';
 import { StoryModel } from '@/module/edit/model/story_model';
-import { UserManager } from '@/module/user/manager/user_manager';
-import { HTTPRequest } from '@/network/http_request';
-import { HttpUrls } from '@/network/http_urls';
-import { HttpConfigImpl } from '@/shared/config/http_config';
-import { bindBrowserHistory } from '@/shared/router/browser_history';
-import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
-import { NavigatorView } from '@/shared/router/navigator_view';
+import { StoryEditPage } from '@/module/edit/page/story_edit_page';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { bindOverlayBackGuard } from '@/shared/router/overlay_back_guard';
-import { appRouteObserver } from '@/shared/router/route_observer';
-import { CacheManager } from '@/shared/tool/cache_manager';
-import { OverlayHost } from '@/shared/widget/overlay/overlay_host';
-import { signIn } from '@/testing/sign_in';
-import { applyThemeVariables } from '@/theme/theme_css';
+import { AppRoutesFrame, blankRoute } from '../shell/app_routes_frame';
 
 /** What the browser tests drive from the page. */
 export interface LumoraStoryEditHandle {
@@ -29,25 +16,21 @@ declare global {
   }
 }
 
-/** Signs in the test writer of the stand-in service, as a login would leave the session. */
-async function signInTestWriter(): Promise<void> {
-  await signIn(HttpUrls.newHttpHost, {
-    uid: 'writer-1',
-    account: { nickname: 'Test Writer', phone: '13800000000' },
-  });
-}
-
 // The page under the editor: a blank one, so that nothing of the app's own start-up runs here.
 const homeRoute = '/debug_story_edit_home';
-
-function DebugHome() {
-  return <p data-testid="debug-story-edit-home">{homeRoute}</p>;
-}
+// The bare editor: the features the app's editor route installs are left to the pages that test them.
+const routes = [blankRoute(homeRoute), { name: '/story_edit', page: StoryEditPage }] as const;
 
 function openStory(storyId?: string): void {
   const story = new StoryModel();
   story.id = storyId ?? null;
   void OvGetRouter.pushRoute('/story_edit', { arguments: { story } });
+}
+
+function ready(): void {
+  window.__lumoraStoryEdit = { openStory, currentRoute: () => OvGetRouter.currentRoute };
+  const storyId = new URLSearchParams(window.location.search).get('story');
+  if (storyId !== null) openStory(storyId === '' ? undefined : storyId);
 }
 
 /**
@@ -56,40 +39,5 @@ function openStory(storyId?: string): void {
  * back to.
  */
 export default function DebugStoryEditPage() {
-  const [navigator, setNavigator] = useState<AppNavigator | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    const unbind: Array<() => void> = [];
-    (async () => {
-      await CacheManager.getSharedPreferences();
-      HTTPRequest.install(new HttpConfigImpl());
-      await UserManager.init();
-      await signInTestWriter();
-      if (!live) return;
-      applyThemeVariables(document);
-      const nav = new AppNavigator([...AppPages.pages, { name: homeRoute, page: DebugHome }], {
-        observers: [appRouteObserver()],
-      });
-      setRootNavigator(nav);
-      nav.pushNamed(homeRoute, undefined);
-      unbind.push(bindOverlayBackGuard(nav), bindBrowserHistory(nav));
-      window.__lumoraStoryEdit = { openStory, currentRoute: () => OvGetRouter.currentRoute };
-      setNavigator(nav);
-      const storyId = new URLSearchParams(window.location.search).get('story');
-      if (storyId !== null) openStory(storyId === '' ? undefined : storyId);
-    })();
-    return () => {
-      live = false;
-      for (const fn of unbind) fn();
-    };
-  }, []);
-
-  if (!navigator) return <p data-testid="debug-story-edit-loading">loading</p>;
-  return (
-    <div style={{ position: 'fixed', inset: 0 }}>
-      <NavigatorView navigator={navigator} />
-      <OverlayHost />
-    </div>
-  );
+  return <AppRoutesFrame routes={routes} onReady={ready} loadingTestId="debug-story-edit-loading" />;
 }

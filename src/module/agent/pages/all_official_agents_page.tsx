@@ -2,6 +2,7 @@ import { S } from '@/generated/s';
 import { AllOfficialAgentsController } from '@/module/agent/controllers/all_official_agents_controller';
 import { AgentItemView } from '@/module/agent/views/agent_item_view';
 import { useUpdate } from '@/shared/base/controller/use_update';
+import { bindController } from '@/shared/router/navigator';
 import { useRouteController } from '@/shared/router/route_hooks';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
 import { IndicatorPill } from '@/shared/widget/list/indicator_pill';
@@ -53,3 +54,7 @@ export function AllOfficialAgentsPage() {
     </main>
   );
 }
+
+/** Loaded on demand by its route, with the binding of its controller. */
+export default AllOfficialAgentsPage;
+export const binding = bindController(AllOfficialAgentsController, () => new AllOfficialAgentsController());

@@ -2,6 +2,7 @@ import { S } from '@/generated/s';
 import { AllUserAgentsController } from '@/module/agent/controllers/all_user_agents_controller';
 import { AgentItemView } from '@/module/agent/views/agent_item_view';
 import { useUpdate } from '@/shared/base/controller/use_update';
+import { bindController } from '@/shared/router/navigator';
 import { useRouteController } from '@/shared/router/route_hooks';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
 import { ListFooter } from '@/shared/widget/list/list_footer';
@@ -56,3 +57,7 @@ export function AllUserAgentsPage() {
     </main>
   );
 }
+
+/** Loaded on demand by its route, with the binding of its controller. */
+export default AllUserAgentsPage;
+export const binding = bindController(AllUserAgentsController, () => new AllUserAgentsController());

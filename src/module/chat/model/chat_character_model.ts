@@ -55,3 +55,9 @@ export class ChatCharacterModel {
     };
   }
 }
+
+declare module '@/shared/tool/events' {
+  interface EventPayloadTypes {
+    chatCharacter: ChatCharacterModel;
+  }
+}

@@ -17,6 +17,7 @@ import { WakeLock } from '@/platform/wake_lock/wake_lock';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { KeepAliveWrapper } from '@/shared/base/view/keep_alive_wrapper';
 import { useKeyboardInset } from '@/shared/dialog/keyboard_inset';
+import { bindController } from '@/shared/router/navigator';
 import { useBackGuard, useRouteAware, useRouteController } from '@/shared/router/route_hooks';
 import { LogUtils } from '@/shared/tool/log_utils';
 import { ConversationItemMenu } from '@/shared/widget/message_menu/conversation_item_menu';
@@ -229,3 +230,7 @@ export function ChatPage() {
     </main>
   );
 }
+
+/** Loaded on demand by its route, with the binding of its controller. */
+export default ChatPage;
+export const binding = bindController(ChatController, () => new ChatController());

@@ -25,3 +25,6 @@ export function LoginContainerPage() {
     />
   );
 }
+
+/** Loaded on demand by its route. */
+export default LoginContainerPage;

@@ -103,3 +103,6 @@ export function VerifyCodePage() {
     </div>
   );
 }
+
+/** Loaded on demand by its route. */
+export default VerifyCodePage;

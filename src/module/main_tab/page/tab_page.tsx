@@ -136,3 +136,6 @@ export function TabPage() {
     </main>
   );
 }
+
+/** Loaded on demand by its route. */
+export default TabPage;

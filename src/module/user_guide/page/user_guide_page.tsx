@@ -2,6 +2,7 @@ import { S } from '@/generated/s';
 import { UserGuideController } from '@/module/user_guide/controller/user_guide_controller';
 import { UserGuideView } from '@/module/user_guide/view/user_guide_view';
 import { useUpdate } from '@/shared/base/controller/use_update';
+import { bindController } from '@/shared/router/navigator';
 import { useRouteController } from '@/shared/router/route_hooks';
 import styles from './user_guide_page.module.css';
 
@@ -46,3 +47,7 @@ export function UserGuidePage() {
     </main>
   );
 }
+
+/** Loaded on demand by its route, with the binding of its controller. */
+export default UserGuidePage;
+export const binding = bindController(UserGuideController, () => new UserGuideController());

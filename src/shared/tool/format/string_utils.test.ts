@@ -1,9 +1,10 @@
 import { format } from 'date-fns';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
 import { hooks } from '@/testing/hooks';
 import { ThemeMode } from '@/theme/theme_mode';
 import { ThemeViewModel } from '@/theme/theme_view_model';
+import { loadPinyin, pinyinLoaded } from './pinyin_reading';
 import { FormatError, StringUtils } from './string_utils';
 
 const locales = {
@@ -238,6 +239,8 @@ describe('share ids, links and checks', () => {
 });
 
 describe('name initials and avatar colours', () => {
+  beforeAll(() => loadPinyin());
+
   it.each([
     ['  ', ''],
     [' Bob', ' '],
@@ -266,5 +269,15 @@ describe('name initials and avatar colours', () => {
     expect(StringUtils.getFirstPinyinColor(name)).toBe(dark);
     ThemeViewModel.setAppThemeMode(ThemeMode.light);
     expect(StringUtils.getFirstPinyinColor(name)).toBe(light);
+  });
+
+  it('gives a Chinese initial the neutral colour until the dictionary arrives, fetched on that first use', async () => {
+    hooks.resetPinyin();
+    ThemeViewModel.setAppThemeMode(ThemeMode.light);
+    expect(StringUtils.getFirstPinyinColor('Alice')).toBe(0xfff84b71);
+    expect(pinyinLoaded()).toBe(false);
+    expect(StringUtils.getFirstPinyinColor('李白')).toBe(0xfff84b71);
+    await vi.waitFor(() => expect(pinyinLoaded()).toBe(true));
+    expect(StringUtils.getFirstPinyinColor('李白')).toBe(0xff9fe347);
   });
 });

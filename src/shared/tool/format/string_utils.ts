@@ -1,10 +1,10 @@
 import { format } from 'date-fns';
 import { enUS, zhCN } from 'date-fns/locale';
-import { pinyin } from 'pinyin-pro';
 import { S } from '@/generated/s';
 import { currentLocale } from '@/shared/tool/intl/message_lookup';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { formatNumWithComma } from './number_format';
+import { pinyinReading } from './pinyin_reading';
 import { defaultTextMeasurer, type TextMeasurer } from './text_measurer';
 
 /** A text that had to spell a number or a date-time and does not. */
@@ -81,7 +81,9 @@ const avatarColours: ReadonlyArray<{ test: RegExp; dark: number; light: number }
 ];
 const otherAvatarColour = { dark: 0xffdc2c53, light: 0xfff84b71 };
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Made on first use: building a segmenter loads the platform's break data, which start-up does not need.
+let segmenter: Intl.Segmenter | undefined;
+const graphemes = () => (segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' }));
 
 export class StringUtils {
   /** Two-digit month numbers to English month abbreviations, for dates such as 'Jan 05, 2024'. */
@@ -262,16 +264,19 @@ export class StringUtils {
   /** The first user-perceived character of the name, leading spaces included; '' for a blank name. */
   static getNameFistWord(name: string): string {
     if (name.trim().length === 0) return '';
-    for (const { segment } of segmenter.segment(name)) return segment;
+    for (const { segment } of graphemes().segment(name)) return segment;
     return '';
   }
 
-  /** The avatar colour of a name, by the first letter of its initial's reading. */
+  /**
+   * The avatar colour of a name, by the first letter of its initial's reading. A Chinese initial takes the
+   * neutral colour until the pinyin dictionary has arrived (its first use fetches it).
+   */
   static getFirstPinyinColor(name: string): number {
     if (name.trim().length === 0) return otherAvatarColour.light;
     const initial = StringUtils.getNameFistWord(name);
     // A character without a reading (or not Chinese at all) stays itself.
-    const reading = pinyin(initial, { toneType: 'none', type: 'string', nonZh: 'consecutive' });
+    const reading = pinyinReading(initial) ?? '';
     const first = reading.toUpperCase().charAt(0);
     const row = avatarColours.find((r) => r.test.test(first)) ?? otherAvatarColour;
     return ThemeViewModel.isDarkMode() ? row.dark : row.light;

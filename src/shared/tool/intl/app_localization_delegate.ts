@@ -1,4 +1,6 @@
 import { S } from '@/generated/s';
+import { LogUtils } from '@/shared/tool/log_utils';
+import { ToastTool } from '@/shared/tool/toast_tool';
 import { currentLanguageCode, type ToolkitLocale } from './locale_names';
 import { supportedLocales } from './locale_resolution';
 
@@ -26,7 +28,16 @@ export class AppLocalizationDelegate {
   }
 }
 
-/** Sets the current language; subscribers of the locale are told when it changes. */
-export function setAppLocale(locale: ToolkitLocale): Promise<S> {
-  return S.load(locale);
+/**
+ * Sets the current language once its table is here; subscribers of the locale are told when it changes. When
+ * the table cannot be fetched the current language stays, the user is told, and its accessor is returned.
+ */
+export async function setAppLocale(locale: ToolkitLocale): Promise<S> {
+  try {
+    return await S.load(locale);
+  } catch (error) {
+    LogUtils.e(`language switch: ${String(error)}`);
+    void ToastTool.show(S.network_err);
+    return S.current;
+  }
 }

@@ -1,39 +1,22 @@
-import enTable from '@/generated/intl/en.json';
-import zhTable from '@/generated/intl/zh.json';
+import { LogUtils } from '@/shared/tool/log_utils';
 import { testHooks } from '@/shared/tool/test_hooks';
 import { Listeners } from '@/ui_lib/listeners';
 import { canonicalizedLocale, localeNameOf, type ToolkitLocale, verifiedLocale } from './locale_names';
 import { resolveSupportedLocale } from './locale_resolution';
+import { defaultsName, fetched, fetchTable, type MessageTable, tableUrls } from './table_store';
 
 export type { ToolkitLocale } from './locale_names';
 
-type MessageTable = Readonly<Record<string, string>>;
-
-const english: MessageTable = enTable;
-const chinese: MessageTable = zhTable;
-
-/** The tables are part of the program: a loader only says that a locale has one. */
-const deferredLibraries: ReadonlyMap<string, () => void> = new Map([
-  ['en', () => {}],
-  ['zh_CN', () => {}],
-]);
-
-function findExact(localeName: string): MessageTable | undefined {
-  if (localeName === 'en') return english;
-  if (localeName === 'zh_CN') return chinese;
-  return undefined;
+function english(): MessageTable | undefined {
+  return fetched.get(defaultsName);
 }
 
-function messagesExistFor(localeName: string): boolean {
-  try {
-    return findExact(localeName) !== undefined;
-  } catch {
-    return false;
-  }
+function findExact(localeName: string): MessageTable | undefined {
+  return tableUrls.has(localeName) ? fetched.get(localeName) : undefined;
 }
 
 function findGeneratedMessagesFor(localeName: string): MessageTable | undefined {
-  const actual = verifiedLocale(localeName, messagesExistFor, undefined);
+  const actual = verifiedLocale(localeName, (n) => findExact(n) !== undefined, undefined);
   return actual === undefined ? undefined : findExact(actual);
 }
 
@@ -45,11 +28,15 @@ let lastLookup: { name: string; table: MessageTable | undefined } | undefined;
 let currentAccessor: unknown;
 const listeners = new Listeners();
 
-/** Registers the table of a locale name; false when no table serves it. */
+// The one table a locale needs before it can be current: its own, or else the defaults.
+function tableNeededFor(localeName: string): string {
+  return verifiedLocale(localeName, (n) => tableUrls.has(n), undefined) ?? defaultsName;
+}
+
+/** Registers the fetched table of a locale name; false when no table serves it. */
 export function initializeMessages(localeName: string): boolean {
-  const available = verifiedLocale(localeName, (n) => deferredLibraries.has(n), undefined);
-  if (available === undefined) return false;
-  deferredLibraries.get(available)!();
+  const available = verifiedLocale(localeName, (n) => tableUrls.has(n), undefined);
+  if (available === undefined || !fetched.has(available)) return false;
   registry ??= new Map();
   if (!registry.has(available)) {
     const canonical = canonicalizedLocale(available);
@@ -79,7 +66,7 @@ function currentTable(): MessageTable | undefined {
 /** The text of a key in the current language; its English text where that language has none. */
 export function message(key: string): string {
   const text = currentTable()?.[key];
-  return text ?? english[key] ?? key;
+  return text ?? english()?.[key] ?? key;
 }
 
 /** Lookup by the bare key: the text in the current language's table, else the key itself. */
@@ -93,14 +80,30 @@ export function currentLocale(): string {
   return currentLocaleName ?? 'en_US';
 }
 
-function applyLocale(locale: ToolkitLocale): boolean {
+// Every load is numbered: when two overlap, the one asked for last decides the language.
+let loadSerial = 0;
+
+/**
+ * Makes a locale current once the table it needs is here: at once when it was fetched before, else after the
+ * fetch. Rejects (and changes nothing) when the fetch fails; resolves false when a later load overtook it.
+ */
+function applyLocale(locale: ToolkitLocale, onApplied: () => void): Promise<boolean> {
+  const serial = ++loadSerial;
   const name = canonicalizedLocale(localeNameOf(locale));
-  initializeMessages(name);
-  const changed = name !== currentLocaleName;
-  currentLocaleName = name;
-  currentAccessor = undefined;
-  describeDocument();
-  return changed;
+  const apply = (): boolean => {
+    if (serial !== loadSerial) return false;
+    initializeMessages(name);
+    const changed = name !== currentLocaleName;
+    currentLocaleName = name;
+    currentAccessor = undefined;
+    describeDocument();
+    onApplied();
+    if (changed) notify();
+    return true;
+  };
+  const needed = tableNeededFor(name);
+  if (fetched.has(needed)) return Promise.resolve(apply());
+  return fetchTable(needed).then(apply);
 }
 
 function notify(): void {
@@ -109,14 +112,17 @@ function notify(): void {
 
 /**
  * Loads a toolkit locale: resolves its name, registers its table and makes a new accessor current. A locale
- * without a table still gets an accessor, whose texts are the English ones. Completes at once.
+ * without a table still gets an accessor, whose texts are the English ones. Completes at once when the table
+ * was fetched before; rejects, keeping the current language, when the table cannot be fetched.
  */
-export function S_load<T>(locale: ToolkitLocale, create: () => T): Promise<T> {
-  const changed = applyLocale(locale);
-  const accessor = create();
-  currentAccessor = accessor;
-  if (changed) notify();
-  return Promise.resolve(accessor);
+export async function S_load<T>(locale: ToolkitLocale, create: () => T): Promise<T> {
+  let accessor: T | undefined;
+  await applyLocale(locale, () => {
+    accessor = create();
+    currentAccessor = accessor;
+  });
+  // Overtaken by a later load: the accessor of that one.
+  return accessor ?? S_current(create);
 }
 
 /** The accessor of the last load (before any load, one that gives the English defaults). */
@@ -126,32 +132,52 @@ export function S_current<T>(create: () => T): T {
   return currentAccessor as T;
 }
 
-// In a browser the language follows the device: the first text read settles it from the preferred locales
-// (so the first frame is already in that language, whoever reads first), and a change of the device's
-// languages while the app runs loads again.
-let deviceWatched = false;
+// In a browser the language follows the device: the app waits for `settledFromDevice` before its first frame
+// (so that frame is already in that language), and a change of the device's languages while the app runs
+// loads again.
+let deviceSettled: Promise<void> | undefined;
 let unwatchDevice: (() => void) | undefined;
 
 function browserWindow(): Window | undefined {
   return typeof window !== 'undefined' && typeof document !== 'undefined' ? window : undefined;
 }
 
-function settleFromDevice(): void {
-  if (deviceWatched || currentLocaleName !== undefined) return;
+function deviceLocale(win: Window): ToolkitLocale {
+  return resolveSupportedLocale(win.navigator.languages ?? [win.navigator.language]);
+}
+
+function settleFromDevice(): Promise<void> {
+  if (deviceSettled) return deviceSettled;
   const win = browserWindow();
-  if (!win) return;
-  deviceWatched = true;
-  applyLocale(resolveSupportedLocale(win.navigator.languages ?? [win.navigator.language]));
+  if (!win || currentLocaleName !== undefined) return Promise.resolve();
   const onChange = () => {
-    if (applyLocale(resolveSupportedLocale(win.navigator.languages ?? [win.navigator.language]))) notify();
+    applyLocale(deviceLocale(win), () => {}).catch((e) => reportFetchFailure(e));
   };
   win.addEventListener('languagechange', onChange);
   unwatchDevice = () => win.removeEventListener('languagechange', onChange);
+  // One more try before giving up: without a table the first frame would show bare keys.
+  const first = () => applyLocale(deviceLocale(win), () => {});
+  deviceSettled = first()
+    .catch(first)
+    .then(
+      () => {},
+      (e) => reportFetchFailure(e),
+    );
+  return deviceSettled;
+}
+
+function reportFetchFailure(error: unknown): void {
+  LogUtils.e(`message table: ${String(error)}`);
+}
+
+/** Resolves when the language of the device is loaded (at once outside a browser). */
+export function settledFromDevice(): Promise<void> {
+  return settleFromDevice();
 }
 
 /** Loads the supported locale that best matches the device's preferred locales. */
-export function settleAppLocale(preferred: readonly string[]): void {
-  if (applyLocale(resolveSupportedLocale(preferred))) notify();
+export async function settleAppLocale(preferred: readonly string[]): Promise<void> {
+  await applyLocale(resolveSupportedLocale(preferred), () => {});
 }
 
 // The page says which language it is in (screen readers, line breaking and fonts of Chinese text depend on it)
@@ -159,7 +185,7 @@ export function settleAppLocale(preferred: readonly string[]): void {
 function describeDocument(): void {
   if (!browserWindow()) return;
   const table = currentTable();
-  document.documentElement.lang = table === chinese ? 'zh-CN' : 'en';
+  document.documentElement.lang = table !== undefined && table === fetched.get('zh_CN') ? 'zh-CN' : 'en';
   document.title = message('lumora_ai');
 }
 
@@ -169,11 +195,11 @@ export function subscribeLocale(listener: () => void): () => void {
 }
 
 if (import.meta.env?.MODE === 'test') {
-  /** Forgets every load, as at process start. For tests. */
+  /** Forgets every load, as at process start (fetched tables stay, like the program's code). */
   testHooks.resetMessageLookup = () => {
     unwatchDevice?.();
     unwatchDevice = undefined;
-    deviceWatched = false;
+    deviceSettled = undefined;
     registry = undefined;
     currentLocaleName = undefined;
     lastLookup = undefined;
@@ -186,5 +212,5 @@ export function registeredLocaleNames(): string[] {
   return registry ? [...registry.keys()] : [];
 }
 
-// Settled as soon as the program loads, before anything is drawn.
-settleFromDevice();
+// Starts fetching the device's table as soon as the program loads.
+void settleFromDevice();

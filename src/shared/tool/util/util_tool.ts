@@ -46,11 +46,11 @@ export class UtilTool {
   static channel: string | undefined;
   /** Where the package facts come from; a native shell installs its own. */
   static packageInfoSource: () => Promise<PackageInfo> = async () => browserPackageInfo();
-  /** Where the distribution channel comes from; none gives the default channel. */
-  static channelSource: () => Promise<string | null | undefined> = async () => {
-    const { NativeMethod } = await import('@/shared/tool/native_method/native_method');
-    return NativeMethod.shared.getWalleChannel();
-  };
+  /**
+   * Where the distribution channel comes from; none gives the default channel. Start-up points it at the
+   * native channel (which itself reaches this class, so it cannot be imported here).
+   */
+  static channelSource: () => Promise<string | null | undefined> = async () => null;
 
   static {
     if (import.meta.env?.MODE === 'test') {

@@ -1,7 +1,10 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act } from 'react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { S } from '@/generated/s';
+import { loadPinyin } from '@/shared/tool/format/pinyin_reading';
+import { hooks } from '@/testing/hooks';
 import { ThemeMode } from '@/theme/theme_mode';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { avatarImageUrl } from './avatar_url';
@@ -17,6 +20,8 @@ afterEach(async () => {
 const textAvatar = () => screen.getByTestId('text-avatar');
 
 describe('DefaultAvatarView without a picture', () => {
+  beforeAll(() => loadPinyin());
+
   it.each([
     { name: 'alice', letter: 'A', dark: '#dc2c53', light: '#f84b71' },
     { name: 'zoe', letter: 'Z', dark: '#e11a86', light: '#ff5bb4' },
@@ -46,6 +51,15 @@ describe('DefaultAvatarView without a picture', () => {
     ThemeViewModel.setAppThemeMode(ThemeMode.dark);
     const view = render(<DefaultAvatarView size={40} name="" avatarUrl="  " />);
     expect(view.container.querySelector('img')!.dataset.asset).toBe(asset);
+  });
+
+  it('draws a Chinese name again in its pinyin colour once the dictionary has arrived', async () => {
+    hooks.resetPinyin();
+    ThemeViewModel.setAppThemeMode(ThemeMode.light);
+    render(<DefaultAvatarView size={40} name="李白" />);
+    expect(textAvatar().style.background).toBe('#f84b71');
+    await act(() => loadPinyin());
+    expect(textAvatar().style.background).toBe('#9fe347');
   });
 
   it('keeps the text avatar under a picture that cannot be loaded', () => {

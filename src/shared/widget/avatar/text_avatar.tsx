@@ -1,4 +1,5 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useSyncExternalStore } from 'react';
+import { pinyinLoaded, subscribePinyin } from '@/shared/tool/format/pinyin_reading';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { argbToCss } from '@/theme/color';
 import styles from './avatar.module.css';
@@ -18,6 +19,8 @@ export function TextAvatarBox({
   textStyle: CSSProperties;
   children: ReactNode;
 }) {
+  // A Chinese name is drawn again in its own colour once the pinyin dictionary arrives.
+  useSyncExternalStore(subscribePinyin, pinyinLoaded, pinyinLoaded);
   return (
     <div
       className={styles.textAvatar}

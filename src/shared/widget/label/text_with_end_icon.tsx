@@ -33,12 +33,14 @@ export interface TextWithEndViewProps {
   onTap?: (folded: boolean) => void;
 }
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Made on first use: building a segmenter loads the platform's break data, which start-up does not need.
+let segmenter: Intl.Segmenter | undefined;
+const graphemes = () => (segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' }));
 
 /** The start of the user-perceived character that ends just before `offset`. */
 function boundaryBefore(text: string, offset: number): number {
   let before = 0;
-  for (const { index } of segmenter.segment(text)) {
+  for (const { index } of graphemes().segment(text)) {
     if (index >= offset) break;
     before = index;
   }

@@ -1,0 +1,40 @@
+import { expect, type Page, test } from '@playwright/test';
+
+test.use({ locale: 'en' });
+
+const layer = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
+const pushRoute = (page: Page, name: string) =>
+  page.evaluate(
+    (n) =>
+      void (
+        window as unknown as { lumoraTest: { router: { pushRoute(name: string): unknown } } }
+      ).lumoraTest.router.pushRoute(n),
+    name,
+  );
+
+test('the start loads the splash alone; a page comes with its first push, and a failed import offers a retry', async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname.split('/').pop()!);
+  });
+  // The verify-code page is only ever reached from the login page: nothing fetches it before its push.
+  let refuse = true;
+  await page.route(/\/verify_code_page-[^/]*\.js$/, (route) => (refuse ? route.abort() : route.continue()));
+  await page.goto('/');
+  await expect(layer(page, '/splash')).toBeVisible();
+  expect(scripts.some((s) => s.startsWith('verify_code_page-'))).toBe(false);
+  expect(scripts.some((s) => s.startsWith('story_edit_route-'))).toBe(false);
+
+  await pushRoute(page, '/VerifyCodePage');
+  const verify = layer(page, '/VerifyCodePage');
+  await expect(verify.getByTestId('get-data-error')).toBeVisible();
+
+  refuse = false;
+  // The consent dialog of a first start may lie over the page; the tap goes to the button itself.
+  await verify.getByTestId('get-data-error-retry').dispatchEvent('click');
+  await expect(verify.getByTestId('get-data-error')).toHaveCount(0);
+  await expect(verify.getByTestId('verify-page')).toBeVisible();
+  expect(scripts.filter((s) => s.startsWith('verify_code_page-')).length).toBeGreaterThan(0);
+});

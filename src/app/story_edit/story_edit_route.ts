@@ -1,0 +1,12 @@
+// The story editor's route module: the page with the features the app puts into it, all in the editor's own
+// chunk, installed the first time the editor opens.
+import { StoryEditPage } from '@/module/edit/page/story_edit_page';
+import { installAiContinuation } from './ai_continuation';
+import { installAiStreamWriting } from './ai_stream';
+import { installChapterFeature } from './chapter_panel';
+
+installChapterFeature();
+installAiContinuation();
+installAiStreamWriting();
+
+export default StoryEditPage;

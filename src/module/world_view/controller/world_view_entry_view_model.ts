@@ -1,0 +1,242 @@
+import { S } from '@/generated/s';
+import { ChatRepo } from '@/module/chat/repository/chat_repo';
+import { ChatRepoUniverseEx } from '@/module/chat/repository/chat_repo_universe_ex';
+import { type ImageEditType, ImageEditTypeEx } from '@/module/world_view/model/image_edit_type';
+import { WorldViewEntry, WorldViewEntryList } from '@/module/world_view/model/world_view_entry';
+import type { WorldViewRepo } from '@/module/world_view/repository/world_view_repo';
+import { CancelToken } from '@/network/cancel_token';
+import { HTTPRequest } from '@/network/http_request';
+import { HttpUrls } from '@/network/http_urls';
+import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import { isUsablePathId } from '@/network/model/repo_pair';
+import { BaseCommonViewModel } from '@/shared/base/view_model/base_common_view_model';
+import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
+import { ImageNetworkUtil } from '@/shared/tool/util/image_network_util';
+import { PictureUploader, type UploadRefusal } from '@/shared/tool/util/picture_uploader';
+import { ValueNotifier } from '@/ui_lib/value_notifier';
+
+/** Why a shared world's character could not be shown. */
+export enum GetEntryErrorType {
+  notExist = 'notExist',
+  deleted = 'deleted',
+}
+
+type Id = string | null | undefined;
+
+const entryGone = 40404;
+const exploreAbnormal = 40408;
+const shareAbnormal = 40406;
+
+/** The message of a failed chat-copy read or delete: two statuses have texts of their own. */
+function chatEntryMessage(error: HttpErrorBean | null): string | null {
+  if (!error) return null;
+  if (error.status === entryGone) return S.entry_not_exist;
+  if (error.status === exploreAbnormal) return S.chat_share_content_error;
+  return error.msg;
+}
+
+/** Why an entry picture's credential did not come, by the service's status. */
+export function entryUploadRefusal(error: HttpErrorBean | undefined): UploadRefusal {
+  switch (error?.status) {
+    case 40403:
+      return { message: S.world_not_exist, reason: 'world_deleted' };
+    case entryGone:
+      return { message: S.entry_not_exist, reason: 'entry_deleted' };
+    case 40306:
+      return { message: CopyRecordManager.shared.getValue('apptoast015'), reason: 'feature_maintained' };
+    case 40307:
+      return { message: S.upload_image_over_limit_error, reason: 'frequently' };
+    case exploreAbnormal:
+      return { message: S.chat_share_content_error, reason: 'frequently' };
+    default:
+      return { message: error?.msg || S.image_upload_failed, reason: '' };
+  }
+}
+
+/**
+ * The entry one screen shows or edits, and what is done with it: load, name check, create, update,
+ * delete and the picture upload. Each operation goes to the chat's world copy when a chat id is given,
+ * else to the world. It shows nothing itself except during the picture upload; every other outcome goes
+ * back to the caller.
+ */
+export class WorldViewEntryViewModel extends BaseCommonViewModel {
+  private _errorType: GetEntryErrorType | null = null;
+  private _currentEntry = new WorldViewEntry();
+  private _avatar: ValueNotifier<string> | undefined;
+  private readonly _uploader = new PictureUploader();
+
+  constructor(readonly worldViewRepo: WorldViewRepo) {
+    super();
+  }
+
+  private get _chatRepo(): ChatRepo {
+    return ChatRepo.shared;
+  }
+
+  get errorType(): GetEntryErrorType | null {
+    return this._errorType;
+  }
+
+  set errorType(type: GetEntryErrorType | null) {
+    this._errorType = type;
+    this.notifyListeners();
+  }
+
+  get currentEntry(): WorldViewEntry {
+    return this._currentEntry;
+  }
+
+  set currentEntry(entry: WorldViewEntry) {
+    this._currentEntry = entry;
+    this.notifyListeners();
+  }
+
+  /** The picture's address for the preview; only an upload changes it after it was first read. */
+  get avatarListenable(): ValueNotifier<string> {
+    this._avatar ??= new ValueNotifier(this._currentEntry.avatar ?? '');
+    return this._avatar;
+  }
+
+  /** Ticks of the running upload's review poll. */
+  get uploadPollCount(): number {
+    return this._uploader.uploadPollCount;
+  }
+
+  async requestDetail(
+    chatId: Id,
+    entryId: string,
+    universeId: Id,
+  ): Promise<readonly [boolean, string | null]> {
+    let entry: WorldViewEntry | null;
+    let message: string | null;
+    if (chatId) {
+      const [found, error] = await ChatRepoUniverseEx.requestEntryInfo(this._chatRepo, chatId, entryId);
+      [entry, message] = [found, chatEntryMessage(error)];
+    } else {
+      [entry, message] = await this.worldViewRepo.requestEntryDetail(entryId, universeId ?? '');
+    }
+    if (this.isDisposed) return [false, message];
+    if (!entry) return [false, message];
+    this.currentEntry = entry;
+    return [true, message];
+  }
+
+  async requestCharacterDetail(
+    shareId: string,
+    characterName: string,
+  ): Promise<readonly [WorldViewEntry | null, string | null]> {
+    const [entry, error] = await this.worldViewRepo.requestCharacterDetail(shareId, characterName);
+    if (this.isDisposed) return [entry, null];
+    if (entry) {
+      this._currentEntry = entry;
+      this.errorType = null;
+      return [entry, null];
+    }
+    if (!error) return [null, null];
+    if (error.status === shareAbnormal) {
+      this.errorType = GetEntryErrorType.notExist;
+      return [null, S.share_content_request_error];
+    }
+    if (error.status === entryGone) {
+      this.errorType = GetEntryErrorType.deleted;
+      return [null, S.entry_deleted_toast];
+    }
+    return [null, error.msg];
+  }
+
+  /** The id of another entry that bears `name`, or none (also when the check fails). */
+  async checkExist(chatId: Id, name: string, universeId: Id): Promise<string | null> {
+    if (chatId) return ChatRepoUniverseEx.checkIsExist(this._chatRepo, name, chatId);
+    if (!isUsablePathId(universeId)) return null;
+    const cancelToken = new CancelToken();
+    this.cancelTokens.push(cancelToken);
+    const [ok, page] = await HTTPRequest.shared.request(HttpUrls.getEntryListUrl(universeId), 'GET', {
+      params: { name },
+      type: WorldViewEntryList,
+      cancelToken,
+    });
+    this._dropToken(cancelToken);
+    return ok ? (page?.data[0]?.id ?? null) : null;
+  }
+
+  /** The saved entry becomes the current one without a notification: the editor refreshes its own form. */
+  async updateEntry(
+    chatId: Id,
+    entryId: string,
+    entry: WorldViewEntry,
+    universeId: Id,
+  ): Promise<readonly [boolean, HttpErrorBean | null]> {
+    let saved: WorldViewEntry | null;
+    let error: HttpErrorBean | null;
+    if (chatId) {
+      [saved, , error] = await ChatRepoUniverseEx.updateEntryInfo(this._chatRepo, chatId, entryId, entry);
+    } else {
+      [saved, error] = await this.worldViewRepo.updateEntry(entryId, entry, universeId ?? '');
+    }
+    if (saved) this._currentEntry = saved;
+    return [saved !== null, error];
+  }
+
+  async createEntry(
+    chatId: Id,
+    entry: WorldViewEntry,
+    universeId: Id,
+  ): Promise<readonly [boolean, HttpErrorBean | null]> {
+    const [created, error] = chatId
+      ? await ChatRepoUniverseEx.createChatEntry(this._chatRepo, chatId, entry)
+      : await this.worldViewRepo.createEntry(entry, universeId ?? '');
+    if (created && !this.isDisposed) this.currentEntry = created;
+    else if (created) this._currentEntry = created;
+    return [created !== null, error];
+  }
+
+  async deleteEntry(chatId: Id, entryId: string, universeId: Id): Promise<readonly [boolean, string | null]> {
+    if (chatId) {
+      const [ok, error] = await ChatRepoUniverseEx.deleteEntry(this._chatRepo, chatId, entryId);
+      return [ok, ok ? null : chatEntryMessage(error)];
+    }
+    return this.worldViewRepo.deleteEntry(entryId, universeId ?? '');
+  }
+
+  /**
+   * Uploads a cropped picture as the entry's picture; `onDone` hears once, with the new address or none.
+   * Resolves as soon as the review poll has started (or the upload failed before it).
+   */
+  uploadAvatar(
+    universeId: Id,
+    chatId: Id,
+    entryId: string,
+    file: Blob,
+    onDone: (url: string | null) => void,
+    cropShape: ImageEditType,
+  ): Promise<void> {
+    return this._uploader.upload({
+      file,
+      credential: (isPng) =>
+        ImageNetworkUtil.getUploadCredential(chatId ?? undefined, entryId, isPng, {
+          universeId: universeId ?? undefined,
+        }),
+      refusal: entryUploadRefusal,
+      failureEvent: 'upload_entry_image_failed',
+      pictureScale: ImageEditTypeEx.pictureScale(cropShape),
+      onDone: ({ url }) => {
+        if (url && !this.isDisposed) {
+          this._currentEntry.avatar = url;
+          this.avatarListenable.value = url;
+          this.notifyListeners();
+        }
+        onDone(url);
+      },
+    });
+  }
+
+  override dispose(): void {
+    this._uploader.dispose();
+    super.dispose();
+  }
+
+  private _dropToken(token: CancelToken): void {
+    const i = this.cancelTokens.indexOf(token);
+    if (i >= 0) this.cancelTokens.splice(i, 1);
+  }
+}

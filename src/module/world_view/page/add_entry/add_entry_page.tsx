@@ -1,0 +1,172 @@
+import { ChevronLeft } from 'lucide-react';
+import { type PointerEvent, useEffect, useMemo, useRef, useState } from 'react';
+import { S } from '@/generated/s';
+import { AddEntryPageController } from '@/module/world_view/controller/add_entry_page_controller';
+import { EntryType } from '@/module/world_view/model/entry_enums';
+import { useUpdate } from '@/shared/base/controller/use_update';
+import { useViewModel } from '@/shared/base/view_model/use_view_model';
+import { useKeyboardInset } from '@/shared/dialog/keyboard_inset';
+import { useBackGuard, useRouteArguments, useRouteController } from '@/shared/router/route_hooks';
+import { StringUtil } from '@/shared/tool/format/string_util';
+import { NetworkImageView } from '@/shared/widget/image/network_image_view';
+import { browserScreenMetrics } from '@/shared/widget/message_menu/screen_metrics';
+import { ovVar } from '@/theme/theme_css';
+import { useListenable } from '@/ui_lib/use_listenable';
+import styles from './add_entry_page.module.css';
+import { AddEntryPageState, readAddEntryArgs } from './add_entry_page_state';
+import { type AddEntryPageView, clickBack, clickSave, onSystemBack } from './add_entry_page_state_actions';
+import { buildBody } from './add_entry_page_state_ui_ex';
+
+const fields = 'input, textarea, [contenteditable="true"]';
+
+/**
+ * "/addEntryPage": creates, shows, edits and deletes one entry of a world, of a chat's copy of a world,
+ * or (read only) of a shared world.
+ */
+export function AddEntryPage() {
+  const rawArgs = useRouteArguments();
+  const [args] = useState(() => readAddEntryArgs(rawArgs));
+  const [tag] = useState(() => args.controller?.pageTag ?? String(Date.now()));
+  const controller = useRouteController(
+    AddEntryPageController,
+    () => args.controller ?? new AddEntryPageController(tag),
+    tag,
+  );
+  const [s] = useState(
+    () =>
+      new AddEntryPageState(
+        { ...args, controller },
+        { width: browserScreenMetrics.width(), topInset: browserScreenMetrics.topInset() },
+      ),
+  );
+  const scrollRef = useRef<HTMLDivElement>(null);
+  useUpdate(controller);
+  useViewModel(s.entryVM);
+  const type = useListenable(s.entryTypeNotifier);
+  const changed = useListenable(s.changedNotifier);
+
+  const view = useMemo<AddEntryPageView>(
+    () => ({
+      unfocus: () => {
+        const active = document.activeElement;
+        if (active instanceof HTMLElement && scrollRef.current?.contains(active)) active.blur();
+      },
+      scrollToTop: async () => {
+        scrollRef.current?.scrollTo({ top: 0 });
+        await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    s.init();
+    if (!args.entry) s.nameFocusNode.requestFocus();
+    return () => s.dispose();
+  }, [s, args.entry]);
+
+  useBackGuard(() => onSystemBack(s, view));
+
+  // The keyboard: with a picture header, the fields are scrolled up out from under it.
+  const keyboard = useKeyboardInset();
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el || keyboard <= 0 || !s.hasPicture) return;
+    const width = browserScreenMetrics.width();
+    const description = StringUtil.boundingTextSize(
+      s.descTFController.text,
+      { fontSize: 14, lineHeight: 1.5 },
+      { maxWidth: width - 96 },
+    ).height;
+    const target = width + description + (s.objectiveFocusNode.hasFocus ? 100 : 0);
+    if (target > el.scrollTop) el.scrollTo({ top: target, behavior: 'smooth' });
+  }, [keyboard, s]);
+
+  const onPointerDown = (event: PointerEvent) => {
+    const target = event.target;
+    if (target instanceof Element && target.closest(fields)) return;
+    view.unfocus();
+  };
+
+  const avatar = s.currentEntry.avatar ?? '';
+  const withPicture = s.hasPicture;
+  const headerHeight = s.headerHeight - s.topInset;
+  const gradient = type === EntryType.character ? 'personagesBgLinearGradient' : 'objectBgLinearGradient';
+
+  return (
+    <div
+      className={styles.page}
+      style={{ background: ovVar('worldViewBgColor') }}
+      onPointerDown={onPointerDown}
+      data-testid="add-entry-page"
+    >
+      <div
+        className={styles.topGradient}
+        style={{
+          height: s.topInset + 56,
+          background: `linear-gradient(to bottom, ${ovVar(gradient)})`,
+        }}
+      />
+      <div
+        ref={scrollRef}
+        className={styles.scroll}
+        onScroll={(event) => s.onScroll(event.currentTarget.scrollTop)}
+      >
+        <header
+          className={styles.appBar}
+          style={{ paddingTop: s.topInset, height: 56 + s.topInset }}
+          data-opacity={controller.appBarOpacity}
+        >
+          <div
+            className={styles.appBarBg}
+            style={{ background: ovVar('worldViewBgColor'), opacity: controller.appBarOpacity }}
+          />
+          <button
+            type="button"
+            className={styles.back}
+            aria-label={S.back_text}
+            onClick={() => clickBack(s, view)}
+            data-testid="entry-back"
+          >
+            <ChevronLeft size={24} />
+          </button>
+          <h1 className={styles.title}>{s.readonly ? '' : S.edit_entry}</h1>
+          <div className={styles.actions}>
+            {changed && (
+              <button
+                type="button"
+                className={styles.save}
+                onClick={() => void clickSave(s, view)}
+                data-testid="entry-save"
+              >
+                {S.save}
+              </button>
+            )}
+          </div>
+        </header>
+        {withPicture && (
+          <div
+            className={styles.pictureHeader}
+            style={{ height: headerHeight, marginTop: -(56 + s.topInset) }}
+          >
+            <NetworkImageView
+              url={avatar}
+              width={s.headerHeight * 0.75}
+              height={headerHeight}
+              alignment="topCenter"
+            />
+            <div
+              className={styles.dragHandle}
+              style={{ background: ovVar('worldViewBgColor'), opacity: controller.showDragHandle ? 1 : 0 }}
+            >
+              <span style={{ background: ovVar('dragLineColor') }} />
+            </div>
+          </div>
+        )}
+        {buildBody(s, view)}
+      </div>
+    </div>
+  );
+}
+
+export default AddEntryPage;

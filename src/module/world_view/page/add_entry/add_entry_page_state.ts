@@ -1,0 +1,271 @@
+import { S } from '@/generated/s';
+import { EditorFocusNode, EditorTextController } from '@/module/edit/editor/editor_text_controller';
+import { AddEntryPageController } from '@/module/world_view/controller/add_entry_page_controller';
+import { WorldViewEntryViewModel } from '@/module/world_view/controller/world_view_entry_view_model';
+import { AgeType, DeadStatus, EntryType, type Sex } from '@/module/world_view/model/entry_enums';
+import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import { WorldViewRepo } from '@/module/world_view/repository/world_view_repo';
+import { StringUtil } from '@/shared/tool/format/string_util';
+import { ToastTool } from '@/shared/tool/toast_tool';
+import { ValueNotifier } from '@/ui_lib/value_notifier';
+
+/** The opener's pair after a save: the world's id (none for a chat entry without one) and the entry. */
+export type SavedEntry = readonly [universeId: string | null, entry: WorldViewEntry];
+
+/** The route arguments of "/addEntryPage"; an absent map counts as empty. */
+export interface AddEntryPageArgs {
+  universeId: string | null;
+  chatId: string | null;
+  entry: WorldViewEntry | null;
+  otherEntryList: WorldViewEntry[] | null;
+  controller: AddEntryPageController | null;
+  shareId: string | null;
+  readonly: boolean;
+  isEntryBackToWorldView: boolean;
+  createWorldViewCallback: ((universeId: string) => void) | null;
+  savedCallback: ((saved: SavedEntry) => void) | null;
+  deletedCallback: ((entry: WorldViewEntry) => void) | null;
+}
+
+const text = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
+const fn = <F>(v: unknown): F | null => (typeof v === 'function' ? (v as F) : null);
+
+export function readAddEntryArgs(map: unknown): AddEntryPageArgs {
+  const m = (map !== null && typeof map === 'object' ? map : {}) as Record<string, unknown>;
+  const list = Array.isArray(m.otherEntryList)
+    ? m.otherEntryList.filter((e): e is WorldViewEntry => e instanceof WorldViewEntry)
+    : null;
+  return {
+    universeId: text(m.universeId),
+    chatId: text(m.chatId),
+    entry: m.entry instanceof WorldViewEntry ? m.entry : null,
+    otherEntryList: list,
+    controller: m.controller instanceof AddEntryPageController ? m.controller : null,
+    shareId: text(m.shareId),
+    readonly: m.readonly === true,
+    isEntryBackToWorldView: m.isEntryBackToWorldView !== false,
+    createWorldViewCallback: fn(m.createWorldViewCallback),
+    savedCallback: fn(m.savedCallback),
+    deletedCallback: fn(m.deletedCallback),
+  };
+}
+
+/** What the page's frame gives the state: the screen's width and the status bar's height. */
+export interface AddEntryScreen {
+  width: number;
+  topInset: number;
+}
+
+/** Set while a picture upload runs: the back gesture then does nothing. */
+export interface ImagePreviewBackLock {
+  forbidBack: boolean;
+}
+
+const appBarHeight = 56;
+
+/**
+ * The entry editor's state apart from its view: the route arguments, the three text fields, the form's
+ * observable values and the entry view model, whose current entry receives every edit. Its actions are in
+ * `add_entry_page_state_actions`, its sections in `add_entry_page_state_ui_ex`.
+ */
+export class AddEntryPageState {
+  entry: WorldViewEntry | null;
+  readonly otherEntryList: WorldViewEntry[] | null;
+  readonly controller: AddEntryPageController;
+  readonly isEntryBackToWorldView: boolean;
+  readonly shareId: string | null;
+  readonly readonly: boolean;
+  readonly chatId: string | null;
+  readonly createWorldViewCallback: ((universeId: string) => void) | null;
+  readonly savedCallback: ((saved: SavedEntry) => void) | null;
+  readonly deletedCallback: ((entry: WorldViewEntry) => void) | null;
+  /** Screen width × 4 / 3: the picture header's height. */
+  readonly headerHeight: number;
+  readonly topInset: number;
+  private readonly _worldViewRepo = WorldViewRepo.shared;
+  /** Replaced by the id of a world the page creates. */
+  universeId: string | null;
+  readonly nameTFController = new EditorTextController();
+  readonly nameFocusNode = new EditorFocusNode();
+  readonly descTFController = new EditorTextController();
+  readonly descFocusNode = new EditorFocusNode();
+  readonly objectiveTFController = new EditorTextController();
+  readonly objectiveFocusNode = new EditorFocusNode();
+  /** Unsaved changes: shows Save and makes leaving ask. */
+  readonly changedNotifier = new ValueNotifier(false);
+  /** The id of another entry that has the typed name. */
+  readonly existNotifier = new ValueNotifier<string | null>(null);
+  readonly observedName = new ValueNotifier('');
+  /** The name as last loaded or saved: typing it again is never a duplicate. */
+  originalName: string | null = null;
+  /** The name field's text with its line breaks folded. */
+  nameText = '';
+  readonly entryTypeNotifier = new ValueNotifier(EntryType.character);
+  readonly sexNotifier = new ValueNotifier<Sex | null>(null);
+  readonly ageNotifier = new ValueNotifier(AgeType.unknown);
+  readonly recommendNotifier = new ValueNotifier(false);
+  readonly deadStatusNotifier = new ValueNotifier(DeadStatus.alive);
+  readonly imagePreviewController: ImagePreviewBackLock = { forbidBack: false };
+  /** A save (with the world it may create first) is running; another one waits for nothing and does nothing. */
+  isSaving = false;
+  /** The load that `init` started. */
+  loading: Promise<void> = Promise.resolve();
+  private _entryVM: WorldViewEntryViewModel | undefined;
+  private readonly _unsubscribe: Array<() => void> = [];
+  private _disposed = false;
+
+  constructor(args: AddEntryPageArgs, screen: AddEntryScreen, controller?: AddEntryPageController) {
+    this.entry = args.entry;
+    this.otherEntryList = args.otherEntryList;
+    this.controller = args.controller ?? controller ?? new AddEntryPageController();
+    this.isEntryBackToWorldView = args.isEntryBackToWorldView;
+    this.shareId = args.shareId;
+    this.readonly = args.readonly;
+    this.chatId = args.chatId;
+    this.createWorldViewCallback = args.createWorldViewCallback;
+    this.savedCallback = args.savedCallback;
+    this.deletedCallback = args.deletedCallback;
+    this.universeId = args.universeId;
+    this.headerHeight = (screen.width * 4) / 3;
+    this.topInset = screen.topInset;
+  }
+
+  get entryVM(): WorldViewEntryViewModel {
+    this._entryVM ??= new WorldViewEntryViewModel(this._worldViewRepo);
+    return this._entryVM;
+  }
+
+  get worldViewRepo(): WorldViewRepo {
+    return this._worldViewRepo;
+  }
+
+  /** The entry being edited. */
+  get currentEntry(): WorldViewEntry {
+    return this.entryVM.currentEntry;
+  }
+
+  get isDisposed(): boolean {
+    return this._disposed;
+  }
+
+  /** Where the entry lives on the service: a world or a chat's copy of one. */
+  get hasHome(): boolean {
+    return this.universeId !== null || this.chatId !== null;
+  }
+
+  /** Attaches the field listeners, starts loading and focuses the name of a new entry. */
+  init(): void {
+    this._unsubscribe.push(
+      this.nameTFController.subscribe(() => this._onNameChanged()),
+      this.descTFController.subscribe(() => {
+        this.markChanged();
+        this.currentEntry.description = this.descTFController.text.trim();
+      }),
+      this.objectiveTFController.subscribe(() => {
+        this.markChanged();
+        this.currentEntry.characterTarget = this.objectiveTFController.text.trim();
+      }),
+    );
+    this.loading = this.load();
+  }
+
+  markChanged(): void {
+    this.changedNotifier.value = true;
+  }
+
+  markUnchanged(): void {
+    this.changedNotifier.value = false;
+  }
+
+  /** Loads the given entry: from the world or chat by its id, else from the shared world by its name. */
+  async load(): Promise<void> {
+    const given = this.entry;
+    if (!given) return;
+    // The given entry is edited from the start: should its detail fail to load, a save still updates it
+    // by its id instead of creating a blank copy.
+    this.entryVM.currentEntry = given;
+    this.formFill(given);
+    this.markUnchanged();
+    if (this.hasHome) {
+      if (!given.id) return;
+      await ToastTool.showLoading();
+      const [ok, message] = await this.entryVM.requestDetail(this.chatId, given.id, this.universeId);
+      await ToastTool.dismiss();
+      if (this._disposed) return;
+      if (ok) {
+        this.formFill(this.currentEntry);
+        this.markUnchanged();
+      } else {
+        void ToastTool.show(message || S.load_fail);
+      }
+    } else if (this.shareId) {
+      await ToastTool.showLoading();
+      const [loaded, message] = await this.entryVM.requestCharacterDetail(this.shareId, given.name);
+      await ToastTool.dismiss();
+      if (this._disposed) return;
+      if (loaded) this.formFill(loaded);
+      this.markUnchanged();
+      if (!loaded) void ToastTool.show(message || S.load_fail);
+    }
+  }
+
+  /** Puts an entry's values into the form; the field listeners write them into the current entry. */
+  formFill(entry: WorldViewEntry): void {
+    this.originalName = entry.name;
+    const { description, characterTarget } = entry;
+    this.nameTFController.text = entry.name;
+    this.descTFController.text = description;
+    this.objectiveTFController.text = characterTarget ?? '';
+    this.entryTypeNotifier.value = entry.type;
+    this.sexNotifier.value = entry.sex;
+    this.ageNotifier.value = entry.age;
+    this.recommendNotifier.value = entry.isRecommended;
+    this.deadStatusNotifier.value = entry.status;
+  }
+
+  /** The app bar follows the scroll offset: the drag handle hides under it, its background fills in. */
+  onScroll(offset: number): void {
+    const collapsed = this.headerHeight - this.topInset - appBarHeight;
+    const showDragHandle = offset <= collapsed - 10;
+    const range = this.hasPicture ? collapsed : 0;
+    const opacity = Math.max(0, Math.min(1, offset / (range + 50)));
+    this.controller.applyScroll(showDragHandle, opacity);
+  }
+
+  /** A character with a picture: the page then has the picture header. */
+  get hasPicture(): boolean {
+    const entry = this.currentEntry;
+    return entry.isCharacter && (entry.avatar ?? '') !== '';
+  }
+
+  private _onNameChanged(): void {
+    const folded = StringUtil.convertNewLine(this.nameTFController.text);
+    if (folded === this.nameText) return;
+    this.nameText = folded;
+    this.observedName.value = folded;
+    this.markChanged();
+    void this.checkRepeat(folded);
+    this.currentEntry.name = folded;
+  }
+
+  /** Shows the duplicate tip while another entry of the world has `name`. */
+  async checkRepeat(name: string): Promise<void> {
+    if (name === this.originalName || !this.hasHome) {
+      this.existNotifier.value = null;
+      return;
+    }
+    const id = await this.entryVM.checkExist(this.chatId, name, this.universeId);
+    if (this._disposed) return;
+    // An answer about a name the field no longer holds would mark the wrong name.
+    if (name !== this.nameText) return;
+    this.existNotifier.value = name === this.originalName ? null : id;
+  }
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    for (const off of this._unsubscribe) off();
+    this._unsubscribe.length = 0;
+    this._entryVM?.dispose();
+  }
+}

@@ -1,0 +1,302 @@
+import { S } from '@/generated/s';
+import { ChatCharacterModel } from '@/module/chat/model/chat_character_model';
+import { AgeType, DeadStatus, EntryType, Sex } from '@/module/world_view/model/entry_enums';
+import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
+import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
+import { sheetRow } from '@/shared/dialog/dialog_parts';
+import { popTop } from '@/shared/dialog/dialog_route';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { EventBusTool } from '@/shared/tool/event_bus';
+import {
+  ChatCharacterCreatedEvent,
+  ChatCharacterDeletedEvent,
+  ChatCharacterUpdatedEvent,
+} from '@/shared/tool/events';
+import { ToastTool } from '@/shared/tool/toast_tool';
+import { TrackManager } from '@/shared/tool/track/track_manager';
+import type { AddEntryPageState } from './add_entry_page_state';
+
+// _AddEntryPageStateActions: what the editor's controls do. Each takes the page's state first.
+
+/** What the page's view lends the actions: closing the keyboard and scrolling to the top. */
+export interface AddEntryPageView {
+  unfocus(): void;
+  /** Resolves once the page is at the top. */
+  scrollToTop(): Promise<void>;
+}
+
+const noView: AddEntryPageView = { unfocus: () => {}, scrollToTop: async () => {} };
+
+/** The message of a refused create or update, by the service's status. */
+export function saveFailureMessage(
+  error: HttpErrorBean | null,
+  { isCreate, isConversation }: { isCreate: boolean; isConversation: boolean },
+): string {
+  switch (error?.status) {
+    case 42203:
+      return isConversation ? S.entry_chat_sensitive : S.save_world_sensitive;
+    case 42211:
+      return S.edit_entry_name_error;
+    case 42256:
+      TrackManager.onEvent('save_term_forbidword_failed');
+      return CopyRecordManager.shared.getValue('apptoast020');
+    case 42257:
+      if (isCreate) return S.content_over_max_length;
+      break;
+    case 40404:
+      if (!isCreate) return S.entry_not_exist;
+      break;
+    case 40408:
+      if (!isCreate) return S.chat_share_content_error;
+      break;
+  }
+  return error?.msg || S.unknown_err;
+}
+
+/**
+ * Saves the form: creates the user's first world when the page has neither world nor chat, then creates
+ * or updates the entry. True when the entry was saved. A save asked for while one runs does nothing.
+ */
+export async function saveEntry(
+  s: AddEntryPageState,
+  { isConversation = false }: { isConversation?: boolean } = {},
+): Promise<boolean> {
+  if (s.isSaving) return false;
+  s.isSaving = true;
+  try {
+    return await runSave(s, isConversation);
+  } finally {
+    s.isSaving = false;
+  }
+}
+
+async function runSave(s: AddEntryPageState, isConversation: boolean): Promise<boolean> {
+  const entry = s.currentEntry;
+  if (entry.name === '') {
+    void ToastTool.show(S.edit_entry_name_tip);
+    return false;
+  }
+  const hadWorld = s.universeId !== null;
+  if (s.chatId === null && s.universeId === null) {
+    const [world, message] = await s.worldViewRepo.createWorldView();
+    if (!world?.id) {
+      void ToastTool.show(message || S.unknown_err);
+      return false;
+    }
+    s.universeId = world.id;
+    s.createWorldViewCallback?.(world.id);
+  }
+  const isNew = entry.id === null;
+  TrackManager.onEvent('save_entry', {
+    is_new_world: hadWorld ? 0 : 1,
+    world_id: s.universeId,
+    entry_type: entry.type === EntryType.noun ? 'noun' : 'character',
+    is_new_entry: isNew ? 1 : 0,
+  });
+  await ToastTool.showLoading();
+  const [ok, error] = isNew
+    ? await s.entryVM.createEntry(s.chatId, entry, s.universeId)
+    : await s.entryVM.updateEntry(s.chatId, entry.id!, entry, s.universeId);
+  await ToastTool.dismiss();
+  if (!ok) {
+    void ToastTool.show(saveFailureMessage(error, { isCreate: isNew, isConversation }));
+    return false;
+  }
+  const saved = s.currentEntry;
+  s.savedCallback?.([s.universeId, saved]);
+  const character = ChatCharacterModel.fromEntryModel(saved);
+  EventBusTool.shared.emit(
+    isNew ? new ChatCharacterCreatedEvent(character) : new ChatCharacterUpdatedEvent(character),
+  );
+  s.originalName = saved.name;
+  void ToastTool.show(S.toast_save_success);
+  s.markUnchanged();
+  return true;
+}
+
+/** Leaves the editor; opened with `isEntryBackToWorldView` false it also leaves the page beneath. */
+export function backPage(s: AddEntryPageState): void {
+  OvGetRouter.pop();
+  if (!s.isEntryBackToWorldView) OvGetRouter.pop();
+}
+
+/** The Save button: saves, and leaves when the save succeeded. */
+export async function clickSave(s: AddEntryPageState, view: AddEntryPageView = noView): Promise<void> {
+  view.unfocus();
+  if (await saveEntry(s)) backPage(s);
+}
+
+/** The back arrow: leaves at once when nothing changed, else asks whether to save first. */
+export function clickBack(s: AddEntryPageState, view: AddEntryPageView = noView): void {
+  view.unfocus();
+  if (!s.changedNotifier.value) {
+    backPage(s);
+    return;
+  }
+  void CommonBottomDialog.showBottomSheet({
+    titles: [
+      sheetRow(S.edit_save_and_back, () => {
+        void saveEntry(s).then((ok) => {
+          if (ok) backPage(s);
+        });
+      }),
+      sheetRow(S.edit_not_save, () => backPage(s)),
+    ],
+  });
+}
+
+/**
+ * The system back action: true when the page handled it (it never pops itself by the gesture). A
+ * read-only page lets the navigator pop it.
+ */
+export function onSystemBack(s: AddEntryPageState, view: AddEntryPageView = noView): boolean {
+  if (s.readonly) return false;
+  if (s.imagePreviewController.forbidBack) return true;
+  clickBack(s, view);
+  return true;
+}
+
+/** The type switch's "Character" half. */
+export function switchToCharacter(s: AddEntryPageState, view: AddEntryPageView = noView): void {
+  view.unfocus();
+  s.currentEntry.type = EntryType.character;
+  s.markChanged();
+  s.entryTypeNotifier.value = EntryType.character;
+  TrackManager.onEvent('switch_entry_tag', { type: 'character' });
+}
+
+/** The type switch's "Noun" half: the page goes to the top first, then shows the noun. */
+export async function switchToNoun(s: AddEntryPageState, view: AddEntryPageView = noView): Promise<void> {
+  TrackManager.onEvent('switch_entry_tag', { type: 'noun' });
+  view.unfocus();
+  await view.scrollToTop();
+  if (s.isDisposed) return;
+  s.currentEntry.type = EntryType.noun;
+  s.markChanged();
+  s.entryTypeNotifier.value = EntryType.noun;
+}
+
+const genderEvent: Record<Sex, string> = { male: 'male', female: 'female', unknown: 'unknown' };
+
+export function chooseSex(s: AddEntryPageState, sex: Sex): void {
+  s.currentEntry.sex = sex;
+  s.sexNotifier.value = sex;
+  s.markChanged();
+  TrackManager.onEvent('character_gender', { type: genderEvent[sex] });
+}
+
+export function chooseAge(s: AddEntryPageState, age: AgeType): void {
+  s.currentEntry.age = age;
+  s.ageNotifier.value = age;
+  s.markChanged();
+}
+
+export function chooseStatus(s: AddEntryPageState, status: DeadStatus): void {
+  s.currentEntry.status = status;
+  s.deadStatusNotifier.value = status;
+  s.markChanged();
+  TrackManager.onEvent('character_state', { type: status === DeadStatus.dead ? 'dead' : 'normal' });
+}
+
+/** The three design sheets: one row per value. */
+export function showSexSheet(s: AddEntryPageState, view: AddEntryPageView = noView): void {
+  view.unfocus();
+  void CommonBottomDialog.showBottomSheet({
+    titles: [
+      sheetRow(S.sex_male, () => chooseSex(s, Sex.male)),
+      sheetRow(S.sex_female, () => chooseSex(s, Sex.female)),
+      sheetRow(S.sex_unknown, () => chooseSex(s, Sex.unknown)),
+    ],
+  });
+}
+
+export function showAgeSheet(s: AddEntryPageState, view: AddEntryPageView = noView): void {
+  view.unfocus();
+  void CommonBottomDialog.showBottomSheet({
+    titles: [
+      sheetRow(S.age_child, () => chooseAge(s, AgeType.youth)),
+      sheetRow(S.age_adult, () => chooseAge(s, AgeType.adult)),
+      sheetRow(S.age_old, () => chooseAge(s, AgeType.old)),
+      sheetRow(S.sex_unknown, () => chooseAge(s, AgeType.unknown)),
+    ],
+  });
+}
+
+export function showStatusSheet(s: AddEntryPageState, view: AddEntryPageView = noView): void {
+  view.unfocus();
+  void CommonBottomDialog.showBottomSheet({
+    titles: [
+      sheetRow(S.status_normal, () => chooseStatus(s, DeadStatus.alive)),
+      sheetRow(S.status_dead2, () => chooseStatus(s, DeadStatus.dead)),
+    ],
+  });
+}
+
+/** The recommended switch. */
+export function changeRecommend(s: AddEntryPageState, on: boolean): void {
+  if (on) {
+    TrackManager.onEvent('click_recommend_role', {
+      world_id: s.currentEntry.universeId ?? s.universeId,
+      chatid: s.chatId,
+    });
+  }
+  s.recommendNotifier.value = on;
+  s.currentEntry.isRecommended = on;
+  s.markChanged();
+}
+
+/** The delete button: asks first. */
+export function clickDelete(s: AddEntryPageState, view: AddEntryPageView = noView): void {
+  view.unfocus();
+  TrackManager.onEvent('delete_entry');
+  CommonBottomDialog.showDeleteConfirmDialog(() => {
+    popTop();
+    void clickDeleteEntry(s);
+  });
+}
+
+/** Deletes the entry where it lives; an entry never saved only closes the page. */
+export async function clickDeleteEntry(s: AddEntryPageState): Promise<void> {
+  const entry = s.currentEntry;
+  if (entry.id && s.hasHome) {
+    const [ok, message] = await s.entryVM.deleteEntry(s.chatId, entry.id, s.universeId);
+    if (!ok) {
+      void ToastTool.show(message || S.toast_delete_fail);
+      return;
+    }
+    s.deletedCallback?.(entry);
+    const character = new ChatCharacterModel();
+    character.name = entry.name;
+    character.avatar = entry.avatar;
+    character.characterId = entry.id;
+    EventBusTool.shared.emit(new ChatCharacterDeletedEvent(character));
+    OvGetRouter.pop();
+    return;
+  }
+  s.entryVM.currentEntry = new WorldViewEntry();
+  OvGetRouter.pop();
+}
+
+/** The duplicate tip: the other entry of that name takes over the form, and the typed text is dropped. */
+export async function clickRepeatEntry(
+  s: AddEntryPageState,
+  entryId: string,
+  view: AddEntryPageView = noView,
+): Promise<void> {
+  if (!s.hasHome) return;
+  TrackManager.onEvent('click_repeat_entry');
+  view.unfocus();
+  await ToastTool.showLoading();
+  const [ok, message] = await s.entryVM.requestDetail(s.chatId, entryId, s.universeId);
+  await ToastTool.dismiss();
+  if (s.isDisposed) return;
+  if (!ok) {
+    void ToastTool.show(message || S.load_fail);
+    return;
+  }
+  s.formFill(s.currentEntry);
+  s.markUnchanged();
+  s.existNotifier.value = null;
+}

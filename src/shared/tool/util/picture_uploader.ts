@@ -1,0 +1,142 @@
+import { S } from '@/generated/s';
+import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import { isJsonMap } from '@/network/util/json_reader';
+import { logAndContinue } from '@/shared/tool/log_utils';
+import { TimerUtil } from '@/shared/tool/timer_util';
+import { ToastTool } from '@/shared/tool/toast_tool';
+import { TrackManager } from '@/shared/tool/track/track_manager';
+import { ImageNetworkUtil, type UploadCredential } from './image_network_util';
+import { ImageUtil } from './image_util';
+
+/** Why no credential came: the message to show and the analytics "failure_reason" (none: not sent). */
+export interface UploadRefusal {
+  message: string;
+  reason?: string;
+}
+
+/** How one picture is uploaded: where its credential comes from and how a refusal is told. */
+export interface PictureUploadJob {
+  file: Blob;
+  /** Asks the service for the credential of this picture. */
+  credential(isPng: boolean): Promise<readonly [UploadCredential | undefined, HttpErrorBean | undefined]>;
+  /** The message and reason of a credential that did not come (`error` none: no usable answer). */
+  refusal(error: HttpErrorBean | undefined): UploadRefusal;
+  /** The analytics event of a refused credential or a refused picture. */
+  failureEvent: string;
+  /** The analytics "picture_scale" of the crop shape. */
+  pictureScale: number;
+  /** Called exactly once: with the picture's address, or with none. */
+  onDone(result: PictureUploadResult): void;
+}
+
+export interface PictureUploadResult {
+  url: string | null;
+  /** The review refused the picture. */
+  refused: boolean;
+}
+
+const pollIntervalMs = 1000;
+const maxPolls = 30;
+
+interface Run {
+  readonly job: PictureUploadJob;
+  ended: boolean;
+}
+
+/**
+ * Uploads a picture behind the loading overlay: credential, multipart post, then the service's review,
+ * polled at once and every second until it ends or 30 polls went unanswered. One upload at a time: a new
+ * one ends the earlier one, and `dispose` ends the running one; either way the ended upload reports none.
+ */
+export class PictureUploader {
+  private readonly _timer = new TimerUtil(pollIntervalMs);
+  /** Ticks of the current poll. */
+  uploadPollCount = 0;
+  private _run: Run | null = null;
+
+  get isUploading(): boolean {
+    return this._run !== null;
+  }
+
+  /** Resolves once the poll has started, or once the upload failed before it. */
+  async upload(job: PictureUploadJob): Promise<void> {
+    if (this._run) this._end(this._run, { url: null, refused: false }, { dismiss: false });
+    const run: Run = { job, ended: false };
+    this._run = run;
+    await ToastTool.showLoading({ content: S.upload_loading_tip });
+    if (run.ended) return;
+    const isPng = (await ImageUtil.getImageFormatByFile(job.file)) === 'PNG';
+    if (run.ended) return;
+    const [credential, error] = await job.credential(isPng);
+    if (run.ended) return;
+    if (!credential || !isJsonMap(credential.params)) {
+      const { message, reason } = job.refusal(error);
+      this._track(job, reason);
+      this._end(run, { url: null, refused: false }, { toast: message });
+      return;
+    }
+    const [queryId, uploadError] = await ImageNetworkUtil.uploadWithCredential(credential, job.file);
+    if (run.ended) return;
+    if (!queryId) {
+      const toast = uploadError?.status === -1001 ? S.upload_image_too_large : S.image_upload_failed;
+      this._end(run, { url: null, refused: false }, { toast });
+      return;
+    }
+    this.uploadPollCount = 0;
+    this._timer.cancel();
+    this._timer.callback = () => void this._poll(run, queryId);
+    this._timer.startTimer();
+  }
+
+  /** Ends the running upload without a message: its overlay goes and it reports none. */
+  dispose(): void {
+    if (this._run) this._end(this._run, { url: null, refused: false }, {});
+  }
+
+  private async _poll(run: Run, queryId: string): Promise<void> {
+    if (run.ended) return;
+    this.uploadPollCount += 1;
+    if (this.uploadPollCount > maxPolls) {
+      this._end(run, { url: null, refused: false }, { toast: S.image_upload_failed });
+      return;
+    }
+    const [finished, url] = await ImageNetworkUtil.getUploadProgress(queryId);
+    // An answer that comes after the upload ended (an earlier poll, a dispose) changes nothing.
+    if (run.ended || !finished) return;
+    if (!url) {
+      this._track(run.job, 'sensitive');
+      this._end(run, { url: null, refused: true }, { toast: S.upload_image_audit_error });
+      return;
+    }
+    this._end(run, { url, refused: false }, { toast: S.upload_image_success });
+  }
+
+  private _track(job: PictureUploadJob, reason: string | undefined): void {
+    const params: Record<string, unknown> = {};
+    if (reason !== undefined) params.failure_reason = reason;
+    params.picture_scale = job.pictureScale;
+    TrackManager.onEvent(job.failureEvent, params);
+  }
+
+  private _end(
+    run: Run,
+    result: PictureUploadResult,
+    { toast, dismiss = true }: { toast?: string; dismiss?: boolean },
+  ): void {
+    if (run.ended) return;
+    run.ended = true;
+    if (this._run === run) {
+      this._run = null;
+      this.uploadPollCount = 0;
+      this._timer.cancel();
+    }
+    // A toast replaces the loading overlay by itself.
+    if (toast) void ToastTool.show(toast);
+    else if (dismiss) void ToastTool.dismiss();
+    try {
+      run.job.onDone(result);
+    } catch (error) {
+      logAndContinue('picture upload callback failed')(error);
+    }
+  }
+}
