@@ -12,9 +12,9 @@ test.beforeEach(async () => {
 });
 
 /** Reshapes the seeded chat-mode chat "c2" (world "w-2"), then opens "/chatPage" on its game. */
-async function openChatModeChat(page: Page, patch: Record<string, unknown> = {}, query = ''): Promise<void> {
+async function openChatModeChat(page: Page, patch: Record<string, unknown> = {}): Promise<void> {
   await serviceControl('chats/patch', { id: 'c2', story: 'The valley keeps its secrets.', ...patch });
-  await openTestPage(page, 'chat', query);
+  await openTestPage(page, 'chat');
   await page.waitForFunction(() => window.__lumoraChat !== undefined);
   await page.evaluate(() => window.__lumoraChat!.openChat('w-2', 'private'));
   await expect(page.locator('[data-page="ChatPage"]')).toBeVisible();

@@ -1,7 +1,6 @@
 import { ChatSourceTypeEx } from '@/module/chat/model/chat_enums';
 import { ChatRepo } from '@/module/chat/repository/chat_repo';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { AppRoutesFrame, blankRoute } from '../shell/app_routes_frame';
 
@@ -25,7 +24,7 @@ async function openChat(sourceObjectId: string, sourceType: 'private' | 'public'
 }
 
 /**
- * Test page (`/?debug=chat[&same_side=0|1]`): a signed-in player with the chat socket connected (as the
+ * Test page (`/?debug=chat`): a signed-in player with the chat socket connected (as the
  * main tab connects it), over the app's route table, for the browser tests of the chat page. The first
  * route is a blank page ("debug-chat-home") to go back to.
  */
@@ -36,8 +35,6 @@ export default function DebugChatPage() {
       signInAs={{ uid: 'player-1', account: { nickname: 'Player' } }}
       loadingTestId="debug-chat-loading"
       onReady={() => {
-        const sameSide = new URLSearchParams(window.location.search).get('same_side');
-        if (sameSide !== null) CacheManager.shared.isChatSameSide = sameSide === '1';
         void WebSocketManager.shared.connectChatChannel().then(() => {
           window.__lumoraChat = { openChat };
         });
