@@ -13,7 +13,7 @@ import { ChatView } from '@/module/conversation/view/chat_view';
 import { LongPressTipItemView } from '@/module/conversation/view/long_press_tip_item_view';
 import { PreambleItemView } from '@/module/conversation/view/preamble_item_view';
 import { SelectModelItemView } from '@/module/conversation/view/select_model_item_view';
-import { WakeLock } from '@/platform/wake_lock/wake_lock';
+import { useKeepScreenOn } from '@/platform/wake_lock/use_keep_screen_on';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { KeepAliveWrapper } from '@/shared/base/view/keep_alive_wrapper';
 import { useKeyboardInset } from '@/shared/dialog/keyboard_inset';
@@ -172,12 +172,11 @@ export function ChatPage() {
   const isDark = c.isStayDark || themeDark;
   const inset = useKeyboardInset();
 
+  useKeepScreenOn();
   useEffect(() => {
-    WakeLock.port.enable();
     const guidance = new BeginGuidance();
     c.beginGuidance = guidance;
     return () => {
-      WakeLock.port.disable();
       guidance.removeOverlay();
       if (c.beginGuidance === guidance) c.beginGuidance = null;
     };
