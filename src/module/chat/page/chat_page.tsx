@@ -1,4 +1,4 @@
-import { memo, useEffect } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { S } from '@/generated/s';
 import { ChatController } from '@/module/chat/controller/chat_controller';
 import { ChatControllerRecords } from '@/module/chat/controller/chat_controller_records';
@@ -96,8 +96,13 @@ const ChatRow = memo(function ChatRow({ c, row, isDark, onLongPress }: RowProps)
   }
 });
 
-function ChatMessages({ c, isDark }: { c: ChatController; isDark: boolean }) {
-  const onLongPress: ChatRowLongPress = (row, { x, y }) => ChatPageActions._onLongPressRow(c, row, x, y);
+/** The message list with the typing bubble over its bottom left while a reply is awaited. */
+export function ChatMessages({ c, isDark }: { c: ChatController; isDark: boolean }) {
+  // Stable, so that a streamed piece redraws its own row and no other.
+  const onLongPress = useCallback<ChatRowLongPress>(
+    (row, { x, y }) => ChatPageActions._onLongPressRow(c, row, x, y),
+    [c],
+  );
   const list = c.msgList;
   return (
     <div className={styles.messages}>
