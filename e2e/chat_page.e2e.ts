@@ -42,6 +42,12 @@ test('a chat-mode chat: history as bubbles, typing turns Continue into send, a s
   const lineBox = await page.getByTestId('chat-bubble').filter({ hasText: 'My line 2.' }).boundingBox();
   expect(lineBox!.y).toBeGreaterThan(storyBox!.y);
 
+  // A chat without a model, once loaded, shows the deleted-model icon; its task mode is free.
+  await expect(page.getByTestId('chat-model-button').locator('[data-asset]')).toHaveAttribute(
+    'data-asset',
+    /chat_bar_deleted/,
+  );
+  await expect(page.getByTestId('chat-mode-button')).toHaveText('Free Mode');
   const send = page.getByTestId('chat-send-button');
   await expect(send).toHaveText('Continue');
   await page.getByTestId('chat-input').fill('hello');
@@ -58,6 +64,9 @@ test('a chat-mode chat: history as bubbles, typing turns Continue into send, a s
   await expect(bar).toHaveCSS('opacity', '0.4');
   await expect(bar).toHaveCSS('pointer-events', 'none');
   await expect(page.getByTestId('chat-input')).toBeDisabled();
+  // No message menu while the reply is written.
+  await page.getByTestId('chat-bubble').filter({ hasText: 'My line 2.' }).click({ button: 'right' });
+  await expect(page.locator('[data-message-menu]')).toHaveCount(0);
 
   const received = await serviceControl<Array<{ event?: string; data?: Record<string, unknown> }>>(
     'chat_peer/received',
@@ -75,6 +84,19 @@ test('a chat-mode chat: history as bubbles, typing turns Continue into send, a s
   await expect(page.getByTestId('chat-bubble').filter({ hasText: /^hello/ })).toHaveCount(1);
   await expect(typing).toHaveCount(0, { timeout: 15_000 });
   await expect(bar).toHaveAttribute('data-waiting', 'false');
+
+  // A long press opens the menu at the touch point with Copy, Recall and Edit.
+  await page.getByTestId('chat-bubble').filter({ hasText: 'My line 2.' }).click({ button: 'right' });
+  const menu = page.locator('[data-message-menu]');
+  await expect(menu).toContainText('Copy');
+  await expect(menu).toContainText('Recall');
+  await expect(menu).toContainText('Edit');
+  await menu.click({ position: { x: 5, y: 5 } });
+  await expect(menu).toHaveCount(0);
+
+  // The title opens the world page of the chat's copy of the world.
+  await page.getByTestId('chat-title').click();
+  await expect(page.getByRole('heading', { name: '/worldview' })).toBeVisible();
 });
 
 test('the characters panel: a pick closes it and shows the character, a tap beside the card changes nothing', async ({
