@@ -126,7 +126,12 @@ test('scrolling to the top loads the older page without moving the rows on scree
   const oldestLoaded = page.locator('[data-msg-id="c2-m26"]');
   await expect(page.locator('[data-msg-id="c2-m45"]')).toBeVisible();
   // The older page comes late, so the rows can be measured before and after it arrives.
-  await serviceControl('faults', { method: 'GET', path: '/api/v2/chats/c2/history', delayMs: 1500, times: 1 });
+  await serviceControl('faults', {
+    method: 'GET',
+    path: '/api/v2/chats/c2/history',
+    delayMs: 1500,
+    times: 1,
+  });
   await page.getByTestId('chat-view').evaluate((el) => {
     el.scrollTop = 0;
   });
