@@ -1,62 +1,15 @@
 // The story-mode chat's message list in Chromium: a history of 2,000 rows opened with its newest rows on
 // screen (script time of the first render), and a streamed piece appended to the newest reply (script time
 // per piece, and how many rows on screen it changed). Builds the app, serves it and the Chromium on PATH.
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
 import type {} from '../../src/test_pages/chat_list/index.tsx';
-import { findChromium } from './lib/find_chromium';
+import { withPreviewApp } from './lib/preview_app';
 
 const ROWS = 2_000;
 const OPENS = 5;
 const PIECES = 200;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitFor(url: string, ms: number): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not answer`);
-}
-
 async function main(): Promise<void> {
-  const port = await freePort();
-  const outDir = join('dist', 'bench_chat_list');
-  const env = { ...process.env, VITE_TEST_PAGES: '1' };
-  const vite = join('node_modules', '.bin', 'vite');
-  const build = spawnSync(
-    vite,
-    ['build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
-    { stdio: 'inherit', env },
-  );
-  if (build.status !== 0) throw new Error('build failed');
-  const server: ChildProcess = spawn(
-    vite,
-    ['preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock'],
-    { stdio: 'ignore', detached: true, env },
-  );
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-  try {
-    const base = `http://127.0.0.1:${port}`;
-    await waitFor(`${base}/`, 60_000);
+  await withPreviewApp('bench_chat_list', async (base, browser) => {
     const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
     const openTimes: number[] = [];
     let pieceTimes: number[] = [];
@@ -93,11 +46,7 @@ async function main(): Promise<void> {
       `  one streamed piece, median of ${PIECES}: ${median(pieceTimes).toFixed(2)} ms (target < 4)`,
     );
     console.log(`  rows on screen changed by a piece, at most: ${changed} (target 1)`);
-  } finally {
-    await browser.close();
-    if (server.pid) process.kill(-server.pid, 'SIGTERM');
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }
 
 await main();
