@@ -29,7 +29,7 @@ import {
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { WebSocketStatus } from '@/shared/tool/websocket/websocket_status';
-import { IndicatorResult } from '@/shared/widget/list/refresh_controller';
+import { IndicatorMode, IndicatorResult } from '@/shared/widget/list/refresh_controller';
 import { controlGet, standInPerFile } from '@/testing/stand_in';
 import { askedUrl } from '@/testing/story_test_env';
 import { chatsState } from '../../../../service/routes/chats';
@@ -369,6 +369,8 @@ describe('history pages', () => {
     await vi.waitFor(() => expect(refresh.footer.result).toBe(IndicatorResult.fail));
     expect(toasts).toHaveLength(1);
     expect(c.msgList.historyRecords.filter((r) => r.msg)).toHaveLength(20);
+    // The failed state is shown for a moment first; only a closed footer loads again.
+    await vi.waitFor(() => expect(refresh.footer.mode).toBe(IndicatorMode.inactive));
     refresh.footerInReach(false);
     refresh.footerInReach(true);
     await vi.waitFor(() => expect(c.msgList.historyRecords.filter((r) => r.msg)).toHaveLength(40));

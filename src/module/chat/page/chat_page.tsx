@@ -159,7 +159,11 @@ function ChatBackground({ c }: { c: ChatController }) {
   const bg = c.backgroundViewController;
   const detail = c.chatDetailModel;
   const storyMode = detail?.isStoryMode ?? true;
-  bg.currentCharacterAvatar = c.currentCharacterAvatarUrl;
+  const avatar = c.currentCharacterAvatarUrl;
+  // The avatar setter animates and redraws the view, so it runs after this render, not inside it.
+  useEffect(() => {
+    bg.currentCharacterAvatar = avatar;
+  }, [bg, avatar]);
   bg.isStoryMode = storyMode;
   bg.isStoryPage =
     storyMode &&
