@@ -54,7 +54,7 @@ test('a chat-mode chat: history as bubbles, typing turns Continue into send, a s
   await expect(send).toHaveAttribute('data-mode', 'send');
   await expect(send).toHaveText('');
 
-  await serviceControl('chat_peer/config', { paceMs: 400 });
+  await serviceControl('chat_peer/config', { paceMs: 800 });
   await page.getByTestId('chat-input').press('Enter');
   const typing = page.getByTestId('typing-bubble');
   await expect(typing).toBeVisible();
@@ -151,7 +151,7 @@ test('the mode switch sends the new mode and turns, turns back on the second tap
   const toggle = page.getByTestId('switch-chat-mode');
   await expect(toggle).toHaveAttribute('data-rotated', 'false');
 
-  await serviceControl('chat_peer/config', { paceMs: 600 });
+  await serviceControl('chat_peer/config', { paceMs: 800 });
   await page.getByTestId('chat-input').fill('hello');
   await page.getByTestId('chat-input').press('Enter');
   await expect(page.getByTestId('typing-bubble')).toBeVisible();
@@ -187,6 +187,7 @@ test('leaving after a send shows survey W7 once per run; leaving without a send 
   await frame.getByRole('button', { name: 'Send' }).click();
   await expect(survey).toHaveCount(0);
   await expect(page.getByTestId('debug-chat-home')).toBeVisible();
+  await expect(page.locator('[data-page="ChatPage"]')).toHaveCount(0);
 
   // A chat-mode chat again in the same run: sent again, it pops at once.
   await page.evaluate(() => window.__lumoraChat!.openChat('w-2', 'private'));
