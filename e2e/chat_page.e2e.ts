@@ -96,7 +96,7 @@ test('a chat-mode chat: history as bubbles, typing turns Continue into send, a s
 
   // The title opens the world page of the chat's copy of the world.
   await page.getByTestId('chat-title').click();
-  await expect(page.getByRole('heading', { name: '/worldview' })).toBeVisible();
+  await expect(page.getByTestId('world-title')).toContainText('Quiet Valley');
 });
 
 test('the characters panel: a pick closes it and shows the character, a tap beside the card changes nothing', async ({
