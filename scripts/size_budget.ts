@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants } from 'node:zlib';
 
-export const initialBudget = 130 * 1024;
+export const initialBudget = 131 * 1024;
 export const routeBudget = 150 * 1024;
 
 interface ManifestChunk {

@@ -4,6 +4,7 @@ import { StoryModePrePageType } from '@/module/chat/model/chat_enums';
 import { SwitchChatModeView } from '@/module/chat/view/story_mode/switch_chat_mode_view';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { useSystemUiOverlayStyle } from '@/ui_lib/status_bar_change_widget';
+import '@/module/chat/view/chat_images';
 import styles from './chat_page.module.css';
 import { ChatPageActions } from './chat_page_actions';
 

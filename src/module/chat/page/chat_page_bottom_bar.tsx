@@ -5,6 +5,7 @@ import { ChatCharacterType } from '@/module/chat/model/chat_enums';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
+import '@/module/chat/view/chat_images';
 import styles from './chat_page.module.css';
 import { ChatPageActions } from './chat_page_actions';
 

@@ -4,6 +4,7 @@ import { LogUtils } from '@/shared/tool/log_utils';
 import { HeightLightMaskView } from '@/shared/widget/guide/height_light_mask_view';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { type OverlayId, OverlayStore } from '@/shared/widget/overlay/overlay_store';
+import './chat_images';
 import styles from './begin_guidance.module.css';
 
 const bubbleGap = 30;

@@ -4,6 +4,7 @@ import { ChatCharacterType } from '@/module/chat/model/chat_enums';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { SkeletonView } from '@/shared/widget/skeleton/skeleton_view';
+import './chat_images';
 import styles from './chat_all_characters_gallery.module.css';
 
 const darkShimmer = [0x1affffff, 0x21ffffff, 0x1affffff];

@@ -4,6 +4,7 @@ import { useUpdate } from '@/shared/base/controller/use_update';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { loadableImageUrl } from '@/shared/widget/image/network_image_view';
+import './chat_images';
 import styles from './chat_background_view.module.css';
 
 const crossFadeMs = 400;

@@ -4,6 +4,7 @@ import { CacheManager } from '@/shared/tool/cache_manager';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { type LongPressDetails, useLongPress } from '@/ui_lib/use_long_press';
+import './chat_images';
 import styles from './chat_text_view.module.css';
 
 export type ChatRowLongPress = (row: ChatMsgUiModel, details: LongPressDetails) => void;

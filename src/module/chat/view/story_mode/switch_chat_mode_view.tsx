@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
+import '../chat_images';
 import styles from './story_mode_views.module.css';
 
 export interface SwitchChatModeViewProps {
