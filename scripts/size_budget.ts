@@ -9,7 +9,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants } from 'node:zlib';
 
-export const initialBudget = 131 * 1024;
+export const initialBudget = 130 * 1024;
 export const routeBudget = 150 * 1024;
 /** The module the entry imports once the first frame is painted: the rest of the start. */
 const startModule = 'src/app/start_app.tsx';
