@@ -366,7 +366,11 @@ describe('history pages', () => {
     });
     standIn.svc.ctx.faults.add({ path: '/api/v2/chats/c1/history', status: 500, times: 1 });
     refresh.footerInReach(true);
-    await vi.waitFor(() => expect(refresh.footer.result).toBe(IndicatorResult.fail));
+    // The failure shows first and the footer closes a moment later; as the list view does, the end is
+    // reported again only once the footer is open for loading.
+    await vi.waitFor(() =>
+      expect(refresh.footer).toMatchObject({ mode: IndicatorMode.inactive, result: IndicatorResult.fail }),
+    );
     expect(toasts).toHaveLength(1);
     expect(c.msgList.historyRecords.filter((r) => r.msg)).toHaveLength(20);
     // The failed state is shown for a moment first; only a closed footer loads again.
