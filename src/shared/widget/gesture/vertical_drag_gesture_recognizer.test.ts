@@ -14,7 +14,11 @@ const ev = (kind: DragPointerEvent['kind'], t: number, y: number, pointerId = 1)
 });
 
 /** Puts a pointer down at y 0 and moves it `step` pixels every 10 ms for `moves` moves. */
-function drag(r: MyVerticalDragGestureRecognizer | PassiveVerticalDragGestureRecognizer, step: number, moves = 6) {
+function drag(
+  r: MyVerticalDragGestureRecognizer | PassiveVerticalDragGestureRecognizer,
+  step: number,
+  moves = 6,
+) {
   const down = ev('down', 0, 0);
   r.addPointer(down);
   r.handleEvent(down);

@@ -47,7 +47,11 @@ describe('reply Markdown', () => {
     ['raw HTML stays text', '<img src=x onerror=alert(1)><b>bold</b>', () => true],
     ['a javascript link is no link', '[go](javascript:alert(1))', (r: HTMLElement) => !r.querySelector('a')],
     ['a data link is no link', '[go](data:text/html,hi)', (r: HTMLElement) => !r.querySelector('a')],
-    ['a picture shows only its alternative text', '![a cat](https://example.com/cat.png)', (r: HTMLElement) => r.textContent?.trim() === 'a cat'],
+    [
+      'a picture shows only its alternative text',
+      '![a cat](https://example.com/cat.png)',
+      (r: HTMLElement) => r.textContent?.trim() === 'a cat',
+    ],
   ])('%s', (_name, markdown, check) => {
     const root = render(markdown);
     expect(root.querySelector('img, script, b')).toBeNull();

@@ -19,7 +19,11 @@ function unescapeTildes(code: string): string {
 const httpLink = /^https?:\/\//i;
 
 function escapeHtml(text: string): string {
-  return text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;').replaceAll('"', '&quot;');
+  return text
+    .replaceAll('&', '&amp;')
+    .replaceAll('<', '&lt;')
+    .replaceAll('>', '&gt;')
+    .replaceAll('"', '&quot;');
 }
 
 /**
@@ -32,7 +36,7 @@ export function codeHighLightHtml(code: string, language: string): string {
   return `<code class="hljs" data-language="${escapeHtml(language)}">${body}</code>`;
 }
 
-function createRenderer(): MarkdownIt {
+function createRenderer(): InstanceType<typeof MarkdownIt> {
   const md = new MarkdownIt({ html: false, breaks: false, linkify: false });
   md.disable('strikethrough');
   md.validateLink = (url) => httpLink.test(url.trim());
@@ -46,7 +50,8 @@ function createRenderer(): MarkdownIt {
   rules.code_block = (tokens, idx) => block(tokens[idx]!.content, '');
   rules.image = (tokens, idx, options, env, self) =>
     escapeHtml(self.renderInlineAsText(tokens[idx]!.children ?? [], options, env));
-  const linkOpen = rules.link_open ?? ((tokens, idx, options, _env, self) => self.renderToken(tokens, idx, options));
+  const linkOpen =
+    rules.link_open ?? ((tokens, idx, options, _env, self) => self.renderToken(tokens, idx, options));
   rules.link_open = (tokens, idx, options, env, self) => {
     tokens[idx]!.attrSet('target', '_blank');
     tokens[idx]!.attrSet('rel', 'noopener noreferrer');
@@ -55,7 +60,7 @@ function createRenderer(): MarkdownIt {
   return md;
 }
 
-let renderer: MarkdownIt | undefined;
+let renderer: InstanceType<typeof MarkdownIt> | undefined;
 
 const purifyConfig = {
   ADD_ATTR: ['target'],

@@ -1,4 +1,4 @@
-import { memo, type MouseEvent, useMemo } from 'react';
+import { type MouseEvent, memo, useMemo } from 'react';
 import { cx } from '@/shared/dialog/dialog_route';
 import { AppUtilPlatform } from '@/shared/tool/util/util_platform';
 import { UtilTool } from '@/shared/tool/util/util_tool';
