@@ -119,7 +119,15 @@ export const ChatContentViewActions = {
   /** The agent's avatar or name: its detail page, unless it is official, banned or someone else's private one. */
   clickAgent(c: AgentChatController): void {
     const agent = c.agentModel;
-    if (!agent || agent.isOfficial) return;
+    if (agent) ChatContentViewActions.clickSheetHeader(c, agent);
+  },
+
+  /**
+   * The agent sheet's header: the same checks as the avatar, so that the sheet never opens the detail page
+   * of an agent its reader may not see.
+   */
+  clickSheetHeader(_c: AgentChatController, agent: AgentModel): void {
+    if (agent.isOfficial) return;
     const refusal = agentInfoRefusal(agent);
     if (refusal === 'banned') void ToastTool.show(S.agent_chat_block_info_tip);
     else if (refusal === 'private') void ToastTool.show(S.agent_chat_private_info_tip);
