@@ -81,7 +81,11 @@ export type AgentInfoRefusal = 'banned' | 'private' | null;
  * when nobody is signed in). Official agents are never refused.
  */
 export function agentInfoRefusal(agent: AgentModel): AgentInfoRefusal {
-  if (agent.isOfficial) return null;
+  return agent.isOfficial ? null : agentClosure(agent);
+}
+
+/** Whether `agent` is closed to the signed-in user, whatever its kind: banned, or another user's private one. */
+export function agentClosure(agent: AgentModel): AgentInfoRefusal {
   if (agent.isBlocked) return 'banned';
   const uid = UserManager.shared.currentUser?.userId;
   if (agent.visibleStatus === AgentVisibleStatus.private && (uid === undefined || agent.userId !== uid))
