@@ -105,14 +105,28 @@ test('a long chat: older pages keep the message on screen, the reader who scroll
 
   // Scrolled to the top: the next older page comes in above, and the top message stays where it was.
   const scroller = list.locator('[data-virtuoso-scroller]');
-  await scroller.evaluate((el) => {
-    el.scrollTop = 0;
+  // The list brings itself to the newest end once after loading; scrolling up is tried until the older
+  // page has been asked for, then the message that was at the top must still be on screen.
+  let asked = false;
+  page.on('request', (r) => {
+    if (r.url().includes('/history') && r.url().includes('cursor')) asked = true;
   });
   const anchor = page.locator('[data-msg-id="c-long-m26"]');
+  await expect
+    .poll(async () => {
+      if (!asked)
+        await scroller.evaluate((el) => {
+          el.scrollTop = 0;
+        });
+      return asked;
+    })
+    .toBe(true);
   await expect(page.locator('[data-msg-id="c-long-m25"]')).toBeAttached();
-  const y = (await anchor.boundingBox())?.y;
+  await expect(anchor).toBeInViewport();
+  const y = (await anchor.boundingBox())?.y ?? 0;
   await page.waitForTimeout(300);
-  expect(Math.abs(((await anchor.boundingBox())?.y ?? 0) - (y ?? 0))).toBeLessThan(4);
+  expect(Math.abs(((await anchor.boundingBox())?.y ?? 0) - y)).toBeLessThan(4);
+  await expect(page.getByTestId('agent-card')).toHaveCount(0);
 
   // Back at the bottom, send; then wheel up during the answer: the list stays where the reader is.
   await page.getByTestId('agent-back-to-bottom').click();
@@ -120,6 +134,8 @@ test('a long chat: older pages keep the message on screen, the reader who scroll
   await page.getByTestId('agent-chat-input').fill('tell me more');
   await page.getByTestId('agent-chat-input').press('Enter');
   await expect(sendButton(page)).toHaveAttribute('data-form', 'stop');
+  // Once the answer is flowing (its arrival brings the list down once, as a new message does).
+  await expect(page.getByTestId('agent-reply').last().getByTestId('reply-markdown')).toContainText('line 2');
   await list.hover();
   await page.mouse.wheel(0, -600);
   await expect(page.getByTestId('agent-back-to-bottom')).toHaveAttribute('data-shown', 'true');

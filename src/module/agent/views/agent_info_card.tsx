@@ -132,7 +132,6 @@ export function AgentInfoCard(props: AgentInfoCardProps) {
   const intro = agentIntroduction(agent);
   const scale = UtilTool.fontSizeScale;
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the whole card opens the sheet
     <div
       className={cx(styles.card, isDark && styles.dark)}
       style={scaled()}

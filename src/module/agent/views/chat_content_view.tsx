@@ -31,8 +31,10 @@ import {
 
 /** Indexes count down from here as older rows come in at the top, so the rows on screen keep their place. */
 const firstIndexBase = 1_000_000;
+/** Older history is asked for once the top comes this close. */
+const loadOlderWithin = 70;
 /** A wheel turn counts as a drag that ends once the wheel has been still this long. */
-const wheelSettleMs = 150;
+const wheelSettleMs = 300;
 
 function rowKey(row: ChatRow, position: number): string {
   if (row.kind === 'card' || row.kind === 'opening') return row.kind;
@@ -99,7 +101,6 @@ export function ChatContentView({ controller: c }: { controller: AgentChatContro
 
   const rows = chatRows(c);
   const joined = rows.map(rowKey).join('\n');
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the keys change only when the joined keys do
   const keys = useMemo(() => joined.split('\n'), [joined]);
   const firstItemIndex = useFirstItemIndex(keys);
 
@@ -265,8 +266,11 @@ export function ChatContentView({ controller: c }: { controller: AgentChatContro
         itemContent={(_index, row) => renderRow(row)}
         alignToBottom={!isShrinkAllowed(c)}
         followOutput={false}
-        startReached={loadOlder}
         onScroll={() => c.onListScroll(newestOffset(scroller.current))}
+        atTopStateChange={(atTop) => {
+          if (atTop) loadOlder();
+        }}
+        atTopThreshold={loadOlderWithin}
         context={{ isNoMoreRecords: c.isNoMoreRecords }}
         components={listParts}
       />

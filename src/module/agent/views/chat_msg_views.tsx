@@ -282,7 +282,6 @@ export function ChatMsgSelectItemView({
 }) {
   if (!isShowSelect) return children;
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the mark is the control
     <div
       className={cx(styles.select, isDark && styles.dark)}
       onClick={() => onSelected(!isSelected)}
