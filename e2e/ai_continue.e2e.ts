@@ -1,24 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openTestPage, resetService, serviceControl, serviceUrl } from './fixtures';
+import { openTestPage, resetService, seedStory, serviceControl } from './fixtures';
 
 interface StoredStory {
   id: string;
   chapters: Array<{ nodes: Array<{ from: string; value: string }> }>;
-}
-
-/** A story of the test writer with one chapter, made through the service's own request. */
-async function seedStory(title: string, text: string): Promise<string> {
-  const res = await fetch(`${serviceUrl}/api/v2/stories`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      title,
-      first_chapter_title: 'Chapter 1',
-      first_chapter_content: JSON.stringify([{ source: 'user', value: text }]),
-    }),
-  });
-  const json = (await res.json()) as { story: { id: string } };
-  return json.story.id;
 }
 
 async function storedNodes(storyId: string): Promise<Array<[string, string]>> {

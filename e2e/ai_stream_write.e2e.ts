@@ -1,19 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openTestPage, resetService, serviceControl, serviceUrl } from './fixtures';
-
-/** A story of the test writer with one chapter, made through the service's own request. */
-async function seedStory(text: string): Promise<string> {
-  const res = await fetch(`${serviceUrl}/api/v2/stories`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      title: 'The Lighthouse',
-      first_chapter_title: 'Chapter 1',
-      first_chapter_content: JSON.stringify([{ source: 'user', value: text }]),
-    }),
-  });
-  return ((await res.json()) as { story: { id: string } }).story.id;
-}
+import { openTestPage, resetService, seedStory, serviceControl } from './fixtures';
 
 const text = 'The lamp went out at midnight.';
 const field = (page: Page) => page.getByTestId('editor-field');
@@ -23,7 +9,7 @@ const panel = (page: Page) => page.getByTestId('write-error-view');
 
 /** Opens the editor on a new story with V3.1 chosen. */
 async function openWithV3(page: Page): Promise<void> {
-  const storyId = await seedStory(text);
+  const storyId = await seedStory('The Lighthouse', text);
   await page.addInitScript(() => {
     localStorage.setItem('lumora.Selected_AIVersion_v2', JSON.stringify('v3'));
     localStorage.setItem('lumora.Last_Selected_OMode', JSON.stringify(false));

@@ -24,3 +24,17 @@ export async function serviceControl<T = unknown>(path: string, body?: unknown, 
 export async function openTestPage(page: Page, name: string, query = ''): Promise<void> {
   await page.goto(`/?debug=${name}${query ? `&${query}` : ''}`);
 }
+
+/** A story of the test writer with one chapter of user text, made through the service's own request. */
+export async function seedStory(title: string, text: string): Promise<string> {
+  const res = await fetch(`${serviceUrl}/api/v2/stories`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      title,
+      first_chapter_title: 'Chapter 1',
+      first_chapter_content: JSON.stringify([{ source: 'user', value: text }]),
+    }),
+  });
+  return ((await res.json()) as { story: { id: string } }).story.id;
+}

@@ -6,7 +6,7 @@ import { storiesState } from './stories.ts';
 
 /**
  * What the story editor page asks besides the stories themselves: the public AI models of the ordinary
- * writing mode, the editor's lab functions and binding a world to a story.
+ * writing mode and binding a world to a story (the lab functions are the lab's).
  */
 
 interface PublicModel {
@@ -19,7 +19,6 @@ interface StoryEditState {
   models: PublicModel[];
   /** Buckets the model list was asked for, in order. */
   buckets: Array<string | null>;
-  labFunctions: unknown[];
 }
 
 const defaultModels = (): PublicModel[] => [
@@ -31,7 +30,6 @@ function editState(ctx: ServiceContext): StoryEditState {
   return ctx.store<StoryEditState>('story_edit', () => ({
     models: defaultModels(),
     buckets: [],
-    labFunctions: [],
   }));
 }
 
@@ -47,8 +45,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     state().buckets.push(bucket ?? null);
     return ok(state().models);
   });
-
-  app.get('/api/v2/lab/creative/functions', async () => state().labFunctions);
 
   app.patch<{ Params: { storyId: string } }>('/api/v2/story/:storyId/universe', async (req, reply) => {
     const story = storiesState(ctx).stories.find((s) => s.id === req.params.storyId && !s.foreign);

@@ -21,9 +21,58 @@ interface WebPagesState {
   surveyAnswers: { uid: string; body: unknown }[];
 }
 
+// The operators' texts of the account and membership screens, as the copy file carries them.
+const membershipCopy: CopyTable = {
+  apptext001: { 'zh-CN': '畅聊无限', en: 'Unlimited chats' },
+  apptext002: {
+    'zh-CN': '和你的角色想聊多久就聊多久。',
+    en: 'Talk with your characters as long as you like.',
+  },
+  apptext003: { 'zh-CN': '语音通话', en: 'Voice calls' },
+  apptext004: { 'zh-CN': '给喜欢的角色打个电话。', en: 'Give your favorite characters a call.' },
+  apptext005: { 'zh-CN': 'AI续写', en: 'AI continuation' },
+  apptext006: { 'zh-CN': '让AI更多次地续写你的故事。', en: 'Let the AI go on with your story more often.' },
+  apptext007: { 'zh-CN': '大模型', en: 'Large model' },
+  apptext008: { 'zh-CN': '使用最强大的写作模型。', en: 'Write with the most capable model.' },
+  apptext009: { 'zh-CN': '实验室', en: 'Lab' },
+  apptext010: { 'zh-CN': '抢先体验实验室的全部功能。', en: 'Try every function of the lab first.' },
+  apptext022: { 'zh-CN': '关于AI续写', en: 'About AI continuation' },
+  apptext023: {
+    'zh-CN': '会员每月可按额度使用AI续写，每次续写消耗电量。',
+    en: 'Members continue their stories with AI within the monthly allowance; each continuation uses power units.',
+  },
+  apptext026: { 'zh-CN': 'support@lumora.app', en: 'support@lumora.app' },
+  apptext027: { 'zh-CN': 'account@lumora.app', en: 'account@lumora.app' },
+  apptext028: { 'zh-CN': '电量包', en: 'Power packs' },
+  apptext029: { 'zh-CN': 'support@lumora.app', en: 'support@lumora.app' },
+  apptext031: { 'zh-CN': '600123456', en: '600123456' },
+  apptext036: {
+    'zh-CN': '每天赠送免费电量，次日零点重置。',
+    en: 'You get free power every day; it resets at midnight.',
+  },
+  apptext037: {
+    'zh-CN': '奖励电量来自每日签到和收到的打赏，签到电量在月底失效。',
+    en: 'Bonus power comes from daily check-ins and tips you receive; check-in power lapses at the end of the month.',
+  },
+  apptext047: { 'zh-CN': '400-800-1234', en: '400-800-1234' },
+  apptoast002: { 'zh-CN': '支付未完成，请重试。', en: 'Payment not completed. Please try again.' },
+  apptoast003: {
+    'zh-CN': '你的账号暂时无法购买该商品。',
+    en: 'This product cannot be bought with your account right now.',
+  },
+  apptoast004: { 'zh-CN': '无法打开微信支付。', en: 'WeChat Pay could not be opened.' },
+  apptoast006: { 'zh-CN': '无法打开支付宝。', en: 'Alipay could not be opened.' },
+  apptoast007: { 'zh-CN': '购买成功，快去使用吧！', en: 'Purchase successful. Enjoy!' },
+  apptoast017: {
+    'zh-CN': '未找到该订单，如已扣款请联系客服。',
+    en: 'The order could not be found. If you were charged, please contact support.',
+  },
+};
+
 const seed = (): WebPagesState => ({
   copyFile: {
-    apptext001: { 'zh-CN': 'AI续写无限畅享', en: 'Unlimited continuation, all month long' },
+    ...membershipCopy,
+    apptext001: { 'zh-CN': '畅聊无限，想聊就聊', en: 'Unlimited chats, all month long' },
     apptoast008: { 'zh-CN': '实验室正忙，请稍等片刻' },
   },
   shareAnswer: null,

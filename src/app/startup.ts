@@ -5,6 +5,7 @@ import { BaseLibPlugin } from '@/shared/startup/base_lib_plugin';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { LogUtils } from '@/shared/tool/log_utils';
 import { installAgentChat } from './agent_chat';
+import { installLabRecords } from './lab_records';
 import { installLinkTargets } from './link_targets';
 import { installNativeMethod } from './native_method';
 import { installShareServices } from './share_services';
@@ -38,4 +39,5 @@ export function configureStartupServices(): void {
   installLinkTargets();
   installAgentChat();
   installWorldRecords();
+  installLabRecords();
 }

@@ -1,7 +1,6 @@
 import { SplashServices } from '@/module/splash/splash_services';
 import { type User, VipStatus } from '@/module/user/manager/user';
 import { UserManager } from '@/module/user/manager/user_manager';
-import { requestUserGuideProduct } from '@/module/user_guide/repository/user_guide_repo';
 import { UserGuideServices } from '@/module/user_guide/user_guide_services';
 import { HttpConfigImpl } from '@/shared/config/http_config';
 import { AppealSender } from '@/shared/dialog/ban/appeal_sender';
@@ -72,7 +71,6 @@ export function installStartupFlow(): void {
       );
     },
     track: (name, params) => TrackManager.onEvent(name, params),
-    requestProduct: () => requestUserGuideProduct(UtilTool.appVersion),
   });
 
   AppealSender.session = { currentUserId: () => signedIn()?.userId };

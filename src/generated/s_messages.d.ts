@@ -1207,6 +1207,7 @@ export type MessageKey =
   | 'wait_lab_create_toast'
   | 'wait_synchronization_complete'
   | 'waiting_for_ai'
+  | 'wallet_pay'
   | 'want_encourage'
   | 'warning_not_visible_in_square'
   | 'warning_not_visible_others'
@@ -3716,6 +3717,8 @@ export interface MessageTexts {
   readonly wait_synchronization_complete: string;
   /** AI is thinking... */
   readonly waiting_for_ai: string;
+  /** Pay */
+  readonly wallet_pay: string;
   /** Give encouragement */
   readonly want_encourage: string;
   /** ⚠️ After switching to this permission, the content is not visible in Discover page */

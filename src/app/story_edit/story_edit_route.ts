@@ -4,9 +4,11 @@ import { StoryEditPage } from '@/module/edit/page/story_edit_page';
 import { installAiContinuation } from './ai_continuation';
 import { installAiStreamWriting } from './ai_stream';
 import { installChapterFeature } from './chapter_panel';
+import { installEditorLab } from './lab';
 
 installChapterFeature();
 installAiContinuation();
 installAiStreamWriting();
+installEditorLab();
 
 export default StoryEditPage;

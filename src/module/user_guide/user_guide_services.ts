@@ -1,14 +1,10 @@
+import { type GuideProductOutcome, VipCenterRepo } from '@/module/user_center/repos/vip_center_repo';
 import { AppLifecycles } from '@/platform/app_lifecycle/app_lifecycle';
-import { browserPackageInfo } from '@/platform/package_info/package_info';
 import { DialogServices } from '@/shared/dialog/dialog_services';
 import { showCheckProtocolSheet } from '@/shared/dialog/protocol/check_protocol_dialog';
 import { LogUtils } from '@/shared/tool/log_utils';
 import { testHooks } from '@/shared/tool/test_hooks';
-import {
-  type GuidePurchaseController,
-  GuideVipCenterController,
-} from './controller/guide_purchase_controller';
-import { type GuideProductOutcome, requestUserGuideProduct } from './repository/user_guide_repo';
+import type { GuidePurchaseController } from './controller/guide_purchase_controller';
 
 /** The signed-in user as the guide reads it. */
 export interface GuideUser {
@@ -28,7 +24,8 @@ export interface GuideUser {
 export interface UserGuideServicesShape {
   currentUser(): GuideUser | undefined;
   requestProduct(): Promise<GuideProductOutcome>;
-  createPurchaseController(): GuidePurchaseController;
+  /** The purchase of the offer; the membership store's own controller unless a test installs another. */
+  createPurchaseController?: () => GuidePurchaseController;
   /** The agreement sheet of a purchase; only true means agreed. */
   showCheckProtocol(autoRenew: boolean): Promise<boolean | undefined>;
   track(name: string, params: Record<string, unknown>): void;
@@ -47,8 +44,7 @@ function onResumed(listener: () => void): () => void {
 function defaults(): UserGuideServicesShape {
   return {
     currentUser: () => undefined,
-    requestProduct: () => requestUserGuideProduct(browserPackageInfo().version),
-    createPurchaseController: () => new GuideVipCenterController(),
+    requestProduct: () => VipCenterRepo.shared.requestUserGuideProduct(),
     showCheckProtocol: (autoRenew) => showCheckProtocolSheet(autoRenew),
     track: (name, params) => LogUtils.d(`event ${name} ${JSON.stringify(params)}`),
     copyText: (key) => DialogServices.current.copyText(key),

@@ -38,5 +38,7 @@ export class AiWriteSseMassageBean {
   constructor(
     readonly event: AiWriteSseMassageEvent,
     public data: SseJson | undefined = undefined,
+    /** The name as it came on the wire, for readers that tell an unknown name from a real "error". */
+    readonly name: string = event,
   ) {}
 }

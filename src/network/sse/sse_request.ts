@@ -283,7 +283,7 @@ const sseKind: StreamKind<SseMassageBean> = {
 
 const aiWriteKind: StreamKind<AiWriteSseMassageBean> = {
   receiveTimeout: AI_WRITE_SSE_RECEIVE_TIMEOUT_MS,
-  newMessage: (name) => new AiWriteSseMassageBean(AiWriteSseMassageEventEx.init(name)),
+  newMessage: (name) => new AiWriteSseMassageBean(AiWriteSseMassageEventEx.init(name), undefined, name),
 };
 
 /**

@@ -5,6 +5,11 @@ export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | '
 export interface AppLifecycle {
   /** Calls `listener` with every later state change; returns the unsubscribe. */
   subscribe(listener: (state: AppLifecycleState) => void): () => void;
+  /**
+   * Tells the listeners of changes that the app itself stands in for, as when a screen of its own plays
+   * another app that covers it (the browser's payment sheet over the wallet sandbox).
+   */
+  play(...states: AppLifecycleState[]): void;
 }
 
 /**
@@ -14,14 +19,24 @@ export interface AppLifecycle {
  * when it changes, so a return that brings both focus and visibility is told once.
  */
 export class BrowserAppLifecycle implements AppLifecycle {
+  private readonly _listeners = new Set<(state: AppLifecycleState) => void>();
+
+  play(...states: AppLifecycleState[]): void {
+    for (const state of states) for (const listener of [...this._listeners]) listener(state);
+  }
+
   subscribe(listener: (state: AppLifecycleState) => void): () => void {
-    if (typeof window === 'undefined' || typeof document === 'undefined') return () => {};
+    if (typeof window === 'undefined' || typeof document === 'undefined') {
+      this._listeners.add(listener);
+      return () => this._listeners.delete(listener);
+    }
     let last: AppLifecycleState = document.visibilityState === 'hidden' ? 'paused' : 'resumed';
     const tell = (state: AppLifecycleState) => {
       if (state === last) return;
       last = state;
       listener(state);
     };
+    this._listeners.add(tell);
     const onVisibility = () => {
       if (document.visibilityState === 'hidden') {
         tell('hidden');
@@ -40,6 +55,7 @@ export class BrowserAppLifecycle implements AppLifecycle {
     window.addEventListener('focus', onFocus);
     window.addEventListener('pagehide', onPageHide);
     return () => {
+      this._listeners.delete(tell);
       document.removeEventListener('visibilitychange', onVisibility);
       window.removeEventListener('blur', onBlur);
       window.removeEventListener('focus', onFocus);
@@ -63,6 +79,10 @@ export class FakeAppLifecycle implements AppLifecycle {
 
   emit(...states: AppLifecycleState[]): void {
     for (const state of states) for (const listener of [...this._listeners]) listener(state);
+  }
+
+  play(...states: AppLifecycleState[]): void {
+    this.emit(...states);
   }
 }
 

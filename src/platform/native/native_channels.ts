@@ -48,6 +48,16 @@ export function isNativePlatformError(error: unknown): error is NativePlatformEr
   return error instanceof NativePlatformError;
 }
 
+/** The native side's true; its refusal (or absence) is false, any other failure reaches the caller. */
+export async function nativeBooleanAnswer(call: Promise<unknown>): Promise<boolean> {
+  try {
+    return (await call) === true;
+  } catch (error) {
+    if (isNativePlatformError(error)) return false;
+    throw error;
+  }
+}
+
 /**
  * The app's channels to its own native side: method calls both ways, one message channel and event
  * streams. A failure of the native side arrives as a `NativePlatformError`.

@@ -81,6 +81,8 @@ export function openDialog(options: DialogRouteOptions): Promise<unknown> {
 export interface SheetRouteOptions {
   barrierDismissible: boolean;
   backDismissible: boolean;
+  /** The sheet stands for another app: above the toasts and the loading overlay. */
+  coversApp?: boolean;
   barrierColor?: string;
   render: (close: CloseModal, leaving: boolean) => ReactNode;
   onShown?: (id: OverlayId) => void;
@@ -96,6 +98,7 @@ export function openSheet(options: SheetRouteOptions): Promise<unknown> {
       backDismissible: options.backDismissible,
       barrierColor: options.barrierColor ?? barrierDim,
       render: options.render,
+      coversApp: options.coversApp,
     },
     options.onShown,
   );

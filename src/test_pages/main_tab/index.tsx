@@ -5,11 +5,14 @@ import { UserManager } from '@/module/user/manager/user_manager';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import { HttpConfigImpl } from '@/shared/config/http_config';
+import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { SettingsRepo } from '@/shared/repository/settings_repo';
+import { bindBrowserHistory } from '@/shared/router/browser_history';
 import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
 import { NavigatorView } from '@/shared/router/navigator_view';
 import { bindOverlayBackGuard } from '@/shared/router/overlay_back_guard';
 import { appRouteObserver } from '@/shared/router/route_observer';
+import { languageTypeFor } from '@/shared/startup/app_locale';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { OverlayHost } from '@/shared/widget/overlay/overlay_host';
@@ -44,12 +47,19 @@ async function prepare(nav: AppNavigator): Promise<void> {
   if (prepared) return;
   prepared = true;
   await CacheManager.getSharedPreferences();
+  // The request and copy-text language follow the browser's, as the app root decides it.
+  const language = languageTypeFor(window.navigator.languages?.[0] ?? window.navigator.language);
+  if (language !== undefined) CacheManager.shared.languageType = language;
   HTTPRequest.install(new HttpConfigImpl());
   configureStartupServices();
   await UserManager.init();
   await signInFrom(new URLSearchParams(window.location.search));
   await SettingsRepo.shared.requestGlobalSettings();
+  await CopyRecordManager.shared.init();
   nav.pushNamed('/main_tab', undefined, 'removeAll');
+  // "open" names a route to push over the main tab, as a tap on the tab pages would.
+  const open = new URLSearchParams(window.location.search).get('open');
+  if (open && nav.definition(open)) nav.pushNamed(open, undefined);
 }
 
 function Preparing() {
@@ -57,7 +67,7 @@ function Preparing() {
 }
 
 /**
- * Test page (`/?debug=main_tab&uid=<id>`): signs a user in on the stand-in service and opens the main tab
+ * Test page (`/?debug=main_tab&uid=<id>[&open=<route>]`): signs a user in on the stand-in service and opens the main tab
  * of the route table, as the splash page does for a signed-in user.
  */
 export default function DebugMainTabPage() {
@@ -70,7 +80,8 @@ export default function DebugMainTabPage() {
   useEffect(() => {
     applyThemeVariables(document);
     setRootNavigator(nav);
-    const unbind = bindOverlayBackGuard(nav);
+    const unbindOverlay = bindOverlayBackGuard(nav);
+    const unbindHistory = bindBrowserHistory(nav);
     window.lumoraMainTab = {
       sockets: () => ({
         chat: String(WebSocketManager.shared.chatStatus),
@@ -79,7 +90,10 @@ export default function DebugMainTabPage() {
       routes: () => nav.stack.map((r) => r.name),
     };
     void prepare(nav);
-    return unbind;
+    return () => {
+      unbindHistory();
+      unbindOverlay();
+    };
   }, [nav]);
   return (
     <>

@@ -25,6 +25,10 @@ export function confirmWriteError(page: StoryEditPageState): void {
   const lab = c.labController as unknown as LabFailure;
   if (lab.error == null) {
     if (!c.editorEnabled) c.editorEnabled = true;
+  } else if (page.extensions.quitLab) {
+    // The lab's own failure: leaving it gives the editor back.
+    lab.error = null;
+    page.extensions.quitLab(page);
   } else {
     lab.error = null;
     c.showLab = true;
@@ -58,6 +62,8 @@ export async function retryWriteError(page: StoryEditPageState): Promise<void> {
   const lab = c.labController as unknown as LabFailure;
   if (lab.error == null) {
     await clickWriteButton(page);
+  } else if (page.extensions.retryLab) {
+    await page.extensions.retryLab(page);
   } else if (c.lastLabOperation) {
     await c.lastLabOperation('lab_function_retry').catch((e) => LogUtils.e(`lab retry: ${String(e)}`));
   }

@@ -25,17 +25,16 @@ import { changeTFValueAndScroll } from './story_edit_controller_config';
 import { saveChapterContent } from './story_edit_controller_data';
 import { editTrack, StoryEditEnvironment } from './story_edit_controller_env';
 import {
-  ClosedLab,
   IdleAiResult,
   OModeEditBarState,
   type StoryEditAiResult,
-  type StoryEditLab,
   StreamOutputStatus,
   TopWorldViewState,
 } from './story_edit_controller_panels';
 import { ContentScrollController } from './story_edit_controller_scroll';
 import { showChapter } from './story_edit_controller_share';
 import { cancelV3Display, isRevealRunning } from './story_edit_controller_v3';
+import { StoryLabController } from './story_lab_controller';
 
 /** The arguments "/story_edit" is opened with; every entry may be missing. */
 export interface StoryEditArguments {
@@ -101,7 +100,7 @@ export class StoryEditController extends BasePageController {
   private _oModeEditBarController?: OModeEditBarState;
   private _chapterListController?: ChapterListController;
   private _appBarController?: EditAppBarController;
-  private _labController?: StoryEditLab;
+  private _labController?: StoryLabController;
   private _editorMinHeight?: number;
   private _topWorldViewController?: TopWorldViewState;
   private _contentScrollVC?: ContentScrollController;
@@ -193,8 +192,8 @@ export class StoryEditController extends BasePageController {
     this._appBarController = this.own(controller);
   }
 
-  get labController(): StoryEditLab {
-    this._labController ??= this.own(new ClosedLab());
+  get labController(): StoryLabController {
+    this._labController ??= this.own(new StoryLabController(() => this.screenHeight()));
     return this._labController;
   }
 

@@ -1,6 +1,14 @@
 import { S } from '@/generated/s';
+import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
 import type { ChapterModel } from '@/module/edit/model/chapter_model';
+import {
+  type LabConfigModel,
+  type LabConfigStyle,
+  LabGenerationStatus,
+  type LabResultErrorModel,
+} from '@/module/edit/model/lab_config_model';
 import { OModePromptType } from '@/module/edit/model/o_mode_prompt_type';
+import { ContentSensitiveType } from '@/module/edit/model/result_error_content_model';
 import type { StoryModel } from '@/module/edit/model/story_model';
 import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/edit/model/story_node_value';
 import { changeOModeStoryPrompt } from '@/module/edit/repository/story_repo_share';
@@ -8,7 +16,7 @@ import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { showSaveErrorSheet } from '../view/save_error/save_error_sheet';
 import type { StoryEditController } from './story_edit_controller';
-import { StoryEditEnvironment } from './story_edit_controller_env';
+import { editTrack, StoryEditEnvironment } from './story_edit_controller_env';
 
 // StoryEditControllerData: saving the chapter, creating the story, binding a world, repeating a lab run.
 
@@ -217,11 +225,134 @@ export async function bindWorldView(
   return result;
 }
 
+/** `text` from `start` to `end`, not starting or ending inside a surrogate pair. */
+function wholeSlice(text: string, start: number, end: number): string {
+  const low = (i: number) => i > 0 && i < text.length && /[\uDC00-\uDFFF]/.test(text[i]!);
+  let from = start;
+  let to = end;
+  if (low(from)) from += 1;
+  if (low(to)) to -= 1;
+  return from < to ? text.slice(from, to) : '';
+}
+
+/** The parameters every lab analytics event carries about the function and style of the run. */
+export function labLabels(
+  fn: LabConfigModel | null,
+  style: LabConfigStyle | null,
+): Record<
+  'lab_label_level1' | 'lab_label_level2' | 'lab_label_level1_id' | 'lab_label_level2_id',
+  string | null
+> {
+  return {
+    lab_label_level1: fn?.name ?? null,
+    lab_label_level2: style?.name ?? null,
+    lab_label_level1_id: fn?.funcId ?? null,
+    lab_label_level2_id: style?.id ?? null,
+  };
+}
+
+/**
+ * Runs a lab function on the content field's selection, with the text around it as the style's (or else
+ * the function's) limits allow, and keeps the run so that it can be repeated. Completes with (a result
+ * exists, the failure of a write that brought none).
+ */
+export async function labWrite(
+  owner: StoryEditController,
+  fn: LabConfigModel,
+  instruction: string | null,
+  style: LabConfigStyle | null,
+  triggerPath: string,
+): Promise<readonly [boolean, LabResultErrorModel | null]> {
+  owner.currentLabFunctionName = fn.name;
+  const field = owner.contentTFController;
+  const text = field.text;
+  const length = text.length;
+  // The field keeps its selection inside its text, so a selection past a shortened text is pulled back.
+  const start = Math.min(field.selection.base, field.selection.extent, length);
+  const end = Math.min(Math.max(field.selection.base, field.selection.extent), length);
+  const selected = text.slice(start, end);
+  const beforeLimit = style ? style.cursorBeforeLimit : fn.cursorBeforeLimit;
+  const afterLimit = style ? style.cursorAfterLimit : fn.cursorAfterLimit;
+  const beforeCursor = wholeSlice(text, Math.max(start - beforeLimit, 0), start);
+  const afterCursor = wholeSlice(text, end, Math.min(end + afterLimit, length));
+  owner.labTriggerPath = triggerPath;
+  const lab = owner.labController;
+
+  const run = async (triggerType: string): Promise<void> => {
+    const ai = owner.aiResultController;
+    ai.writeErrorType = null;
+    ai.showAiLoading = true;
+    owner.showLab = false;
+    owner.editorEnabled = false;
+    const vip = StoryEditEnvironment.current.vipRawString();
+    const labels = labLabels(fn, style);
+    editTrack('click_lab_writing', {
+      trigger_path: owner.labTriggerPath,
+      if_member: vip,
+      input_status: selected !== '' ? 'not_empty' : 'empty',
+      rewrite_style: style?.name ?? '',
+      user_instruction: instruction ?? '',
+      trigger_type: triggerType,
+      ...labels,
+    });
+    const endedItself = await lab.labWriteSse({
+      afterCursor,
+      beforeCursor,
+      selectedText: selected,
+      labConfigModel: fn,
+      userInstruction: instruction,
+      onStarted: () => {
+        ai.showAiLoading = false;
+        owner.showLabResult = true;
+      },
+      storyId: owner.currentStory?.id ?? null,
+      labConfigStyle: style,
+      triggerPath: owner.labTriggerPath ?? triggerPath,
+    });
+    // A run that a newer one (or leaving the lab) cancelled has nothing more to say.
+    if (!endedItself || owner.isClosed) return;
+    ai.showAiLoading = false;
+    const status = lab.generationStatus;
+    const succeeded =
+      !lab.failedWithText &&
+      (status === LabGenerationStatus.complete || status === LabGenerationStatus.displayComplete);
+    if (succeeded) {
+      editTrack('lab_writing_success', {
+        trigger_path: owner.labTriggerPath,
+        if_member: vip,
+        rewrite_style: style?.name ?? null,
+        user_instruction: instruction ?? '',
+        lab_create_id: lab.labResult?.id ?? null,
+        ...labels,
+        story_id: owner.currentStory?.id ?? null,
+      });
+      return;
+    }
+    const error = lab.lastError;
+    const politics = error?.content?.sensitiveType === ContentSensitiveType.politics;
+    editTrack('lab_writing_failed', {
+      trigger_path: owner.labTriggerPath,
+      if_member: vip,
+      rewrite_style: style?.name ?? null,
+      user_instruction: instruction ?? '',
+      failed_code: error?.errorCode ?? null,
+      failed_error_cn: error?.error ?? null,
+      ...labels,
+      type: error?.writeErrorType === WriteErrorType.outputSensitive ? (politics ? 'polity' : 'other') : '',
+    });
+  };
+
+  owner.lastLabOperation = run;
+  await run('lab_function_general');
+  owner.update();
+  return [lab.hasResult, lab.labError];
+}
+
 /** Runs the last lab request again; a result opens the result panel. */
 export async function retryLabOperation(
   owner: StoryEditController,
   { triggerType = 'lab_function_retry' }: { triggerType?: string } = {},
-): Promise<readonly [boolean, unknown]> {
+): Promise<readonly [boolean, LabResultErrorModel | null]> {
   await owner.lastLabOperation?.(triggerType);
   const lab = owner.labController;
   if (lab.hasResult) {
@@ -229,5 +360,5 @@ export async function retryLabOperation(
     owner.showLabResult = true;
   }
   owner.update();
-  return [lab.hasResult, lab.error ?? null];
+  return [lab.hasResult, lab.labError];
 }

@@ -24,6 +24,8 @@ export interface StoryEditEnv {
   isVip(): boolean;
   /** "free", "vip_nosub" or "vip_sub", for analytics. */
   vipString(): string;
+  /** "vip" for a member, else "free", for analytics. */
+  vipRawString(): string;
   /** The continuation length setting of the signed-in user (0 when nobody is signed in). */
   modelLength(): number;
   /**
@@ -66,6 +68,7 @@ const defaults: StoryEditEnv = {
   track: (name, params) => TrackManager.onEvent(name, params),
   isVip: isMember,
   vipString: () => UserManager.shared.vipString,
+  vipRawString: () => UserManager.shared.vipRawString,
   modelLength: () => UserManager.shared.currentUser?.model_length ?? 0,
   checkLoginTask: (action) =>
     new Promise<void>((resolve) => {

@@ -22,8 +22,8 @@ export interface StreamResult {
  */
 export interface StoryEditAiResult extends BaseController {
   showAiLoading: boolean;
-  /** Set while an error panel is shown (its kind); none otherwise. */
-  readonly writeErrorType: unknown;
+  /** Set while an error panel is shown (its kind); none otherwise. Clearing it closes the panel. */
+  writeErrorType: unknown;
   readonly showResultView: boolean;
   streamStatus: StreamOutputStatus | null;
   streamResult: StreamResult | null;

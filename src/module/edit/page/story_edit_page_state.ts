@@ -36,6 +36,8 @@ export interface StoryEditPageExtensions {
   ): Promise<void> | void;
   /** Closes the lab and its result. */
   quitLab?(page: StoryEditPageState): void;
+  /** Runs the lab's last function again after a failure, showing a new failure as the first one. */
+  retryLab?(page: StoryEditPageState): Promise<void> | void;
   clickShareButton?(page: StoryEditPageState, source: string): void;
   clickSyncButton?(page: StoryEditPageState, source: string): void;
   clickEnterPublicButton?(page: StoryEditPageState): void;

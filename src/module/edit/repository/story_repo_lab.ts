@@ -1,5 +1,6 @@
 import { EditLinks, type LabFunctionRecord, type LabStyleRecord } from '@/module/edit/model/edit_links';
 import { JsonMapType } from '@/network/bean_factory';
+import type { CancelToken } from '@/network/cancel_token';
 import { HttpCode } from '@/network/http_code';
 import { HttpUrls } from '@/network/http_urls';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
@@ -71,6 +72,9 @@ export interface LabWriteSseRequest {
   onEvent: (event: AiWriteSseMassageBean) => void;
   /** A failed request, as the lab shows it. */
   onError: (error: object) => void;
+  /** The body ended normally (with or without a closing event of its own). */
+  onDone?: () => void;
+  cancelToken?: CancelToken;
 }
 
 /** The editor's streamed lab write; completes once the stream is being read (or has failed to open). */
@@ -89,6 +93,7 @@ export function labWriteSse(_repo: StoryRepo, request: LabWriteSseRequest): Prom
       after_cursor: request.afterCursor,
       story_id: request.storyId ?? null,
     },
+    { cancelToken: request.cancelToken, onDone: request.onDone },
   );
 }
 

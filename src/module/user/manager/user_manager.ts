@@ -1,3 +1,4 @@
+import { VipCenterRepo } from '@/module/user_center/repos/vip_center_repo';
 import { JsonMapType } from '@/network/bean_factory';
 import { HttpCode } from '@/network/http_code';
 import { HttpFailure } from '@/network/http_failure';
@@ -19,7 +20,6 @@ import { TrackManager } from '@/shared/tool/track/track_manager';
 import { SocketSession } from '@/shared/tool/websocket/socket_session';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { JwtTokenCodable, wholeSecondsNow } from './jwt_token';
-import { requestUserSubscriptionStatus } from './subscription_status';
 import { LoginResponseEntity, User, VipStatus } from './user';
 import * as UserManagerPushEx from './user_manager_push_ex';
 import { UserStore } from './user_store';
@@ -337,8 +337,8 @@ export class UserManager {
   async requestUserVipStatus(): Promise<boolean> {
     const user = this.currentUser;
     if (!user?.hasUserId || user.isVisitor) return false;
-    const [entry, error] = await requestUserSubscriptionStatus(user.userId);
-    if (error !== undefined) return false;
+    const [entry, error] = await VipCenterRepo.shared.requestUserSubscriptionStatus();
+    if (error !== null) return false;
     if (!entry) {
       user.memberStatus = VipStatus.none;
       user.autoRenew = false;

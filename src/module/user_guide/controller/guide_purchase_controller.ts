@@ -1,12 +1,6 @@
-import {
-  payTypeName,
-  productTypeName,
-  type VipProductModel,
-} from '@/module/user_guide/model/vip_product_model';
-import { BasePageController } from '@/shared/base/controller/base_controller';
-import { OvGetRouter } from '@/shared/router/ov_get_router';
+import type { VipProductModel } from '@/module/user_center/models/vip_product_model';
 
-/** What the first-run guide uses of a membership purchase. */
+/** What the first-run guide uses of a membership purchase (the membership store's purchase controller). */
 export interface GuidePurchaseController {
   selectedProduct: VipProductModel | undefined;
   /** After a paid order the product list is not loaded again (the guide has none). */
@@ -22,38 +16,7 @@ export interface GuidePurchaseController {
   /** Buys the selected product. */
   createOrder(): Promise<void>;
   subscribe(listener: () => void): () => void;
+  /** Takes the signed-in user and starts listening for the return from the wallet. */
+  start(): void;
   close(): void;
-}
-
-/**
- * The guide's purchase until the membership module's own controller takes over: it keeps the selection
- * and the agreement, and hands the purchase to the membership centre.
- */
-export class GuideVipCenterController extends BasePageController implements GuidePurchaseController {
-  selectedProduct: VipProductModel | undefined;
-  skipProductReload = false;
-  paySuccessCallback: (() => void) | undefined;
-  private _checkConditions = false;
-
-  get checkConditions(): boolean {
-    return this._checkConditions;
-  }
-
-  set checkConditions(value: boolean) {
-    this._checkConditions = value;
-    this.update();
-  }
-
-  getSelectedProductType(): string {
-    return productTypeName(this.selectedProduct);
-  }
-
-  payTypeStr(): string {
-    return payTypeName(this.selectedProduct);
-  }
-
-  async createOrder(): Promise<void> {
-    if (!this.selectedProduct) return;
-    await OvGetRouter.pushRoute('/vip_center');
-  }
 }

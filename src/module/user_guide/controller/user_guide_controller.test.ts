@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
-import { payTypeName, productTypeName, VipProductModel } from '@/module/user_guide/model/vip_product_model';
+import { userDays } from '@/module/user_center/controllers/vip_center_controller';
+import type { VipProductModel } from '@/module/user_center/models/vip_product_model';
 import { type GuideUser, UserGuideServices } from '@/module/user_guide/user_guide_services';
 import { AppLifecycles, FakeAppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
+import { BasePageController } from '@/shared/base/controller/base_controller';
 import {
   AppNavigator,
   bindController,
@@ -15,7 +17,8 @@ import { EnterForegroundEvent } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { hooks } from '@/testing/hooks';
 import { standInPerFile } from '@/testing/stand_in';
-import { UserGuideController, userDays } from './user_guide_controller';
+import type { GuidePurchaseController } from './guide_purchase_controller';
+import { UserGuideController } from './user_guide_controller';
 
 const standIn = standInPerFile({ singletons: false });
 let nav: AppNavigator;
@@ -25,6 +28,20 @@ let sheets: boolean[];
 let events: Array<[string, Record<string, unknown>]>;
 let toasts: string[];
 let foreground: (() => void) | undefined;
+let orders: VipProductModel[];
+
+/** The purchase as the guide drives it; the membership store's own controller has its own tests. */
+class FakePurchase extends BasePageController implements GuidePurchaseController {
+  selectedProduct: VipProductModel | undefined;
+  skipProductReload = false;
+  paySuccessCallback: (() => void) | undefined;
+  checkConditions = false;
+  getSelectedProductType = () => (this.selectedProduct?.autoRenew ? 'member_vip_month' : '');
+  payTypeStr = () => (this.selectedProduct?.payType === 2 ? 'alipay' : '');
+  async createOrder(): Promise<void> {
+    if (this.selectedProduct) orders.push(this.selectedProduct);
+  }
+}
 
 const Page = () => null;
 function NewBindPage() {
@@ -79,12 +96,14 @@ beforeEach(async () => {
   events = [];
   toasts = [];
   foreground = undefined;
+  orders = [];
   vi.spyOn(ToastTool, 'show').mockImplementation(async (text) => {
     toasts.push(text);
   });
   vi.spyOn(ToastTool, 'showLoading').mockImplementation(async () => {});
   vi.spyOn(ToastTool, 'dismiss').mockImplementation(async () => {});
   UserGuideServices.configure({
+    createPurchaseController: () => new FakePurchase(),
     currentUser: () => user,
     showCheckProtocol: async (autoRenew) => {
       sheets.push(autoRenew);
@@ -199,7 +218,7 @@ describe('buying from the guide', () => {
     sheetAnswer = true;
     await c.clickMainButton();
     expect(c.purchase.checkConditions).toBe(true);
-    expect(routes()).toEqual(['/user_guide', '/vip_center']);
+    expect(orders).toHaveLength(1);
     const click = events.find(([name]) => name === 'purchasevip_click')?.[1];
     expect(click).toEqual({
       member_type: 'member_vip_month',
@@ -209,10 +228,10 @@ describe('buying from the guide', () => {
       pay_type: 'alipay',
     });
 
-    nav.pop();
     await c.clickMainButton();
     expect(sheets).toEqual([true]);
-    expect(routes()).toEqual(['/user_guide', '/vip_center']);
+    expect(orders).toHaveLength(2);
+    expect(routes()).toEqual(['/user_guide']);
     c.purchase.paySuccessCallback?.();
     expect(routes()).toEqual(['/main_tab']);
   });
@@ -227,7 +246,8 @@ describe('buying from the guide', () => {
     user = registered();
     signedIn();
     await vi.waitFor(() => expect(productRequests()).toHaveLength(2));
-    await vi.waitFor(() => expect(routes()).toEqual(['/user_guide', '/vip_center']));
+    await vi.waitFor(() => expect(orders).toHaveLength(1));
+    expect(routes()).toEqual(['/user_guide']);
   });
 
   it('a user without a phone binds one over the guide, then the product is reloaded and the purchase goes on', async () => {
@@ -242,7 +262,8 @@ describe('buying from the guide', () => {
     user = registered();
     onSuccess();
     await vi.waitFor(() => expect(productRequests()).toHaveLength(2));
-    await vi.waitFor(() => expect(routes()).toEqual(['/user_guide', '/vip_center']));
+    await vi.waitFor(() => expect(orders).toHaveLength(1));
+    expect(routes()).toEqual(['/user_guide']);
   });
 
   it.each([
@@ -301,34 +322,6 @@ describe('while the guide is shown', () => {
     [0, 1],
   ])('an account created at %d is %d days old', (createdAt, days) => {
     expect(userDays(Math.trunc(createdAt), Date.now())).toBe(days);
-  });
-});
-
-describe('analytics names of a product', () => {
-  const product = (json: Record<string, unknown>) => VipProductModel.fromJson(json);
-  it.each([
-    [{ duration: 30, promotion: { type: 1 }, auto_renew: true }, 'member_vip_month_discount'],
-    [{ duration: 30, auto_renew: true }, 'member_vip_month'],
-    [{ duration: 30 }, 'member_vip_onemonth'],
-    [{ duration: 90, auto_renew: true }, 'member_vip_quarter'],
-    [{ duration: 90 }, 'member_vip_onequarter'],
-    [{ duration: 365, promotion: { type: 2 }, auto_renew: true }, 'member_vip_year_trail'],
-    [{ duration: 365, auto_renew: true }, 'member_vip_year'],
-    [{ duration: 365 }, 'member_vip_oneyear'],
-    [{ duration: 7 }, ''],
-  ])('%o is %s', (json, name) => {
-    expect(productTypeName(product(json))).toBe(name);
-  });
-
-  it.each([
-    [[1], 'appstore'],
-    [[2, 3], 'alipay'],
-    [[3], 'wechat'],
-    [[4], 'googlepay'],
-    [[], ''],
-    [undefined, ''],
-  ])('pay types %o are %s', (payTypes, name) => {
-    expect(payTypeName(product({ pay_types: payTypes }))).toBe(name);
   });
 });
 

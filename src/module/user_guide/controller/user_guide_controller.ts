@@ -1,5 +1,6 @@
 import { S } from '@/generated/s';
-import type { VipProductModel } from '@/module/user_guide/model/vip_product_model';
+import { userDays, VipCenterController } from '@/module/user_center/controllers/vip_center_controller';
+import type { VipProductModel } from '@/module/user_center/models/vip_product_model';
 import { type GuideUser, UserGuideServices } from '@/module/user_guide/user_guide_services';
 import { HttpUrls } from '@/network/http_urls';
 import { BasePageController } from '@/shared/base/controller/base_controller';
@@ -15,13 +16,6 @@ export const userGuideRoute = '/user_guide';
 export const slideCount = 4;
 /** The membership centre opens this long after the main tab, so it lands on top of it. */
 export const vipCenterDelayMs = 200;
-
-/** Account age in whole days, counting the first day as 1 (an unknown creation time counts as now). */
-export function userDays(createdAtSeconds: number, nowMs: number): number {
-  const now = nowMs / 1000;
-  const created = createdAtSeconds > 0 ? createdAtSeconds : now;
-  return Math.trunc((now - created) / 86400 + 1);
-}
 
 const isRegistered = (user: GuideUser | undefined): user is GuideUser => !!user && !user.isVisitor;
 
@@ -43,7 +37,8 @@ export class UserGuideController extends BasePageController {
 
   constructor() {
     super();
-    this.purchase = UserGuideServices.current.createPurchaseController();
+    // Made here, not at start-up: the purchase flow loads with the guide's page.
+    this.purchase = UserGuideServices.current.createPurchaseController?.() ?? new VipCenterController();
   }
 
   private get _services() {
@@ -52,6 +47,7 @@ export class UserGuideController extends BasePageController {
 
   override onInit(): void {
     this.purchase.skipProductReload = true;
+    this.purchase.start();
     this._stops.push(this.purchase.subscribe(() => this.update()));
     this._stops.push(this._services.onForeground(() => EventBusTool.shared.emit(new EnterForegroundEvent())));
     const user = this._services.currentUser();

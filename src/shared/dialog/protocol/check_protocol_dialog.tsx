@@ -13,6 +13,45 @@ export interface CheckProtocolDialogProps {
 }
 
 /**
+ * "Please read and agree to the" Paid Services Agreement, and for a renewing product the Terms for
+ * Auto-Renewal; each link opens its page. A tap on the lead-in text runs `onLeadInTap` when given.
+ */
+export function PurchaseAgreementLinks({
+  autoRenew,
+  onLeadInTap,
+}: {
+  autoRenew: boolean;
+  onLeadInTap?: () => void;
+}) {
+  return (
+    <>
+      <span className={styles.grey} onClick={onLeadInTap}>
+        {S.agree_conditions}
+      </span>
+      <button
+        type="button"
+        className={styles.link}
+        onClick={() => AgreementPages.open(HttpUrls.membersProtocolUrl(), S.member_service_agreement)}
+      >
+        {S.member_service_agreement}
+      </button>
+      {autoRenew ? (
+        <>
+          <span className={styles.grey}>{S.agree_conditions_and}</span>
+          <button
+            type="button"
+            className={styles.link}
+            onClick={() => AgreementPages.open(HttpUrls.renewalFeeProtocolUrl(), S.automatic_renewal_clause)}
+          >
+            {S.automatic_renewal_clause}
+          </button>
+        </>
+      ) : null}
+    </>
+  );
+}
+
+/**
  * The agreement to the paid services (and the auto-renewal terms) asked for before a purchase whose
  * agreement box is not ticked. Closes its sheet with true on "OK", false on "Cancel", none on the cross.
  */
@@ -26,28 +65,7 @@ export function CheckProtocolDialog({ autoRenew }: CheckProtocolDialogProps) {
         </NormalButton>
       </div>
       <p className={styles.text}>
-        <span className={styles.grey}>{S.agree_conditions}</span>
-        <button
-          type="button"
-          className={styles.link}
-          onClick={() => AgreementPages.open(HttpUrls.membersProtocolUrl(), S.member_service_agreement)}
-        >
-          {S.member_service_agreement}
-        </button>
-        {autoRenew ? (
-          <>
-            <span className={styles.grey}>{S.agree_conditions_and}</span>
-            <button
-              type="button"
-              className={styles.link}
-              onClick={() =>
-                AgreementPages.open(HttpUrls.renewalFeeProtocolUrl(), S.automatic_renewal_clause)
-              }
-            >
-              {S.automatic_renewal_clause}
-            </button>
-          </>
-        ) : null}
+        <PurchaseAgreementLinks autoRenew={autoRenew} />
       </p>
       <div className={styles.buttons}>
         <button type="button" className={`${styles.pill} ${styles.cancel}`} onClick={() => popTop(false)}>

@@ -57,6 +57,7 @@ const appOwnKeys = [
   'captcha_title',
   'captcha_wrong_answer',
   'share_target_unreachable',
+  'wallet_pay',
   'web_view_default_title',
 ];
 

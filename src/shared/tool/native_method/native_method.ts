@@ -4,7 +4,9 @@ import {
   isNativePlatformError,
   NativeChannelNames,
   type NativeChannels,
+  nativeBooleanAnswer,
 } from '@/platform/native/native_channels';
+import { Payments } from '@/platform/payment/payments';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { BaseLibPlugin } from '@/shared/startup/base_lib_plugin';
 import { CacheManager, type JsonObject } from '@/shared/tool/cache_manager';
@@ -28,14 +30,7 @@ async function ignoringPlatformError(call: Promise<unknown>): Promise<void> {
   }
 }
 
-async function booleanAnswer(call: Promise<unknown>): Promise<boolean> {
-  try {
-    return (await call) === true;
-  } catch (error) {
-    if (isNativePlatformError(error)) return false;
-    throw error;
-  }
-}
+const booleanAnswer = nativeBooleanAnswer;
 
 function runCallback(name: string, callback: () => void): void {
   try {
@@ -121,12 +116,12 @@ export class NativeMethod {
 
   /** Starts an Alipay payment with {"orderInfo": the order text the service returned}. */
   ailpay(params: Readonly<Record<string, unknown>>): Promise<boolean> {
-    return booleanAnswer(this.channels.invokeMethod(C.pay, 'aliPay', params));
+    return Payments.shared.aliPay(params);
   }
 
   /** Starts a WeChat payment with the parameters exactly as the service returned them. */
   wechatPay(params: Readonly<Record<string, unknown>>): Promise<boolean> {
-    return booleanAnswer(this.channels.invokeMethod(C.pay, 'weixinPay', params));
+    return Payments.shared.wechatPay(params);
   }
 
   /** Asks the native side to silence other apps' audio; does not wait. */

@@ -82,6 +82,11 @@ export interface ModalEntry extends EntryBase {
   readonly bare?: boolean;
   /** Called once with the result when it closes (none when it closed without one). */
   readonly onClose?: (result: unknown) => void;
+  /**
+   * Stands for another app over this one (the browser's wallet sheet): drawn above the toasts and the
+   * loading overlay, which belong to the app underneath.
+   */
+  readonly coversApp?: boolean;
 }
 
 /** A passive view (a banner, a floating card): drawn as given; only its own controls take taps. */
@@ -112,6 +117,14 @@ const layerOf: Record<OverlayKind, number> = {
   loading: 3,
   toast: 3,
 };
+
+function layerFor(entry: OverlayEntry): number {
+  return entry.kind === 'dialog' || entry.kind === 'bottomSheet'
+    ? entry.coversApp
+      ? 4
+      : 0
+    : layerOf[entry.kind];
+}
 
 function isFlash(entry: OverlayEntry): entry is ToastEntry | LoadingEntry {
   return entry.kind === 'toast' || entry.kind === 'loading';
@@ -168,8 +181,8 @@ export class OverlayStore {
     const id = this._nextId++;
     const added = { ...entry, id, leaving: false } as OverlayEntry;
     if (this._scopeSource && isModal(added)) this._scopes.set(id, this._scopeSource.current());
-    const layer = layerOf[added.kind];
-    const at = this._entries.findIndex((e) => layerOf[e.kind] > layer);
+    const layer = layerFor(added);
+    const at = this._entries.findIndex((e) => layerFor(e) > layer);
     const entries = [...this._entries];
     entries.splice(at < 0 ? entries.length : at, 0, added);
     this.commit(entries);

@@ -1,0 +1,295 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServiceContext } from '../context.ts';
+import { ok } from '../envelope.ts';
+import { sendError } from './http_basics.ts';
+import { accountOf, requireUser, sessionState } from './session.ts';
+
+/**
+ * The membership store: the product list, payment orders with their status, the wallet sandbox that stands
+ * in for the Alipay and WeChat Pay apps (pay or abandon the order that the handed-over data names), and the
+ * automatic-renewal signing page on the web host. A paid membership order makes the buyer's subscription
+ * status an active entry. The recommended product of the first-run guide and the subscription status are
+ * served with the start-up and session routes. Test mode adds "/__test/payment".
+ */
+
+type Product = Record<string, unknown>;
+
+/** One scripted answer of an order-status request: a status, or the refusal 680101. */
+type StatusStep = { status?: number } | { error: 680101 };
+
+interface Order {
+  number: string;
+  uid: string;
+  product: Product;
+  signType: number;
+  payType: number | null;
+  /** 1 open, 2 paid, 4 abandoned in the wallet. */
+  status: number;
+  /** Scripted status answers still to come; the last one repeats. */
+  script: StatusStep[];
+}
+
+interface PaymentState {
+  products: Product[] | null;
+  orders: Map<string, Order>;
+  nextOrder: number;
+  /** Refuses the next orders with this service code when set (680301: the user may not buy this). */
+  orderRefusal: number | null;
+  /** The status script each new order starts with; empty: the order's own state answers. */
+  statusScript: StatusStep[];
+  /** Answers Alipay orders with an empty order text and the signing page only. */
+  signOnly: boolean;
+}
+
+const seedProducts = (): Product[] => [
+  {
+    id: 'vip_month_auto',
+    type: 1,
+    name: 'Monthly',
+    price: '25',
+    original_price: '30',
+    duration: 30,
+    promotion: { type: 1, name: 'First month', discount_price: '12', duration: 30, available: true },
+    hot: false,
+    button_desc: null,
+    pay_types: [2],
+    auto_renew: true,
+    weight: 1,
+  },
+  {
+    id: 'vip_quarter',
+    type: 1,
+    name: 'Quarterly',
+    price: '68',
+    duration: 90,
+    promotion: null,
+    pay_types: [3],
+    auto_renew: false,
+    weight: 2,
+  },
+  {
+    id: 'vip_year_auto',
+    type: 1,
+    name: 'Yearly',
+    price: '188',
+    duration: 365,
+    promotion: null,
+    hot: true,
+    hot_desc: 'Best value',
+    pay_types: [2],
+    auto_renew: true,
+    weight: 3,
+    banner_desc: 'Save 37%',
+  },
+  {
+    id: 'vip_year_trial',
+    type: 1,
+    name: 'Yearly trial',
+    price: '0',
+    duration: 365,
+    promotion: { type: 2, name: 'Trial', discount_price: '0', duration: 3, available: true },
+    button_desc: 'Try 3 days free, then yearly',
+    pay_types: [2],
+    auto_renew: true,
+    weight: 4,
+  },
+  {
+    id: 'writing_pack_100k',
+    type: 2,
+    category: 'velmira.writing_pack',
+    name: 'Power pack',
+    price: '9.9',
+    pay_types: [3],
+    auto_renew: false,
+    quantity: 100000,
+    vip_only: false,
+    items: [],
+  },
+];
+
+const seed = (): PaymentState => ({
+  products: seedProducts(),
+  orders: new Map(),
+  nextOrder: 1,
+  orderRefusal: null,
+  statusScript: [],
+  signOnly: false,
+});
+
+export function paymentState(ctx: ServiceContext): PaymentState {
+  return ctx.store<PaymentState>('payment', seed);
+}
+
+function bodyOf(req: FastifyRequest): Record<string, unknown> {
+  const body = req.body;
+  return typeof body === 'object' && body !== null && !Buffer.isBuffer(body)
+    ? (body as Record<string, unknown>)
+    : {};
+}
+
+const nowSec = () => Math.floor(Date.now() / 1000);
+
+/** A paid membership becomes the buyer's active subscription entry (renewing for sign type 1). */
+function subscribe(ctx: ServiceContext, order: Order): void {
+  if (order.product.category === 'velmira.writing_pack') return;
+  const days = typeof order.product.duration === 'number' ? order.product.duration : 30;
+  const entries = sessionState(ctx).subscriptions.get(order.uid) ?? [];
+  const last = entries.at(-1) as Record<string, unknown> | undefined;
+  const now = nowSec();
+  const from = Math.max(now, Number(last?.expires_time ?? 0));
+  const expires = from + days * 86400;
+  const autoRenew = order.signType === 1;
+  sessionState(ctx).subscriptions.set(order.uid, [
+    ...entries,
+    {
+      type: 1,
+      product_id: order.product.id,
+      effect_time: String(now),
+      expires_time: String(expires),
+      auto_renew: autoRenew,
+      auto_renew_time: autoRenew ? String(expires) : '0',
+    },
+  ]);
+}
+
+/** The order named by what the app handed to a wallet: Alipay's order text or WeChat Pay's parameters. */
+function orderOfWalletData(state: PaymentState, body: Record<string, unknown>): Order | undefined {
+  if (typeof body.order === 'string') return state.orders.get(body.order);
+  if (body.channel === 'alipay' && typeof body.order_info === 'string') {
+    const number = new URLSearchParams(body.order_info).get('out_trade_no');
+    return number ? state.orders.get(number) : undefined;
+  }
+  const app = body.app as Record<string, unknown> | undefined;
+  return typeof app?.prepayid === 'string' ? state.orders.get(app.prepayid) : undefined;
+}
+
+const signPage = (order: string) => `<!doctype html>
+<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>Auto-renewal agreement</title></head>
+<body style="font-family:sans-serif;padding:24px">
+<h1 style="font-size:20px">Auto-renewal agreement</h1>
+<p>Sign the agreement to pay this order and renew it automatically.</p>
+<button id="sign" style="font-size:16px;padding:10px 24px">Sign and pay</button>
+<p id="done" hidden>Signed. You can return to the app.</p>
+<script>
+document.getElementById('sign').onclick = function () {
+  fetch('/wallet_sandbox/pay', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ order: ${JSON.stringify(order)} })
+  }).then(function () { document.getElementById('done').hidden = false; });
+};
+</script></body></html>`;
+
+export default function register(app: FastifyInstance, ctx: ServiceContext): void {
+  const state = () => paymentState(ctx);
+
+  app.get('/api/v1/payment/v1/subscription/products', async () => {
+    const products = state().products;
+    return ok(products ? { products } : {});
+  });
+
+  app.post('/api/v1/payment/v1/orders', async (req, reply) => {
+    const uid = await requireUser(ctx, req, reply);
+    if (uid === undefined) return reply;
+    const s = state();
+    if (!accountOf(ctx, uid).phone) return sendError(reply, 400, 680302, 'bind a phone number first');
+    if (s.orderRefusal !== null) {
+      return sendError(reply, 400, s.orderRefusal, 'this product cannot be bought', {
+        tip: 'This product cannot be bought now',
+      });
+    }
+    const body = bodyOf(req);
+    const product = (s.products ?? seedProducts()).find((p) => p.id === body.product_id);
+    if (!product) return sendError(reply, 400, 680300, 'unknown product');
+    const number = `LM${String(s.nextOrder++).padStart(8, '0')}`;
+    const payType = typeof body.pay_type === 'number' ? body.pay_type : null;
+    s.orders.set(number, {
+      number,
+      uid,
+      product,
+      signType: body.sign_type === 1 ? 1 : 0,
+      payType,
+      status: 1,
+      script: [...s.statusScript],
+    });
+    const base = ctx.baseUrl || '';
+    const price = String((product.promotion as Product | null)?.discount_price ?? product.price ?? '0');
+    if (body.channel === 'alipay') {
+      const orderInfo = new URLSearchParams({
+        out_trade_no: number,
+        total_amount: price,
+        subject: String(product.name ?? ''),
+      }).toString();
+      return ok({
+        order_number: number,
+        alipay: {
+          order_info: s.signOnly ? '' : orderInfo,
+          sign_url: body.sign_type === 1 ? `${base}/public/pay/sign.html?order=${number}` : null,
+        },
+      });
+    }
+    return ok({
+      order_number: number,
+      wechat: {
+        app: {
+          appid: 'wx-standin',
+          partnerid: 'standin',
+          prepayid: number,
+          package: 'Sign=WXPay',
+          noncestr: number.toLowerCase(),
+          timestamp: String(nowSec()),
+          sign: 'standin',
+        },
+      },
+    });
+  });
+
+  app.get('/api/v1/payment/v1/orders/:number/status', async (req, reply) => {
+    const uid = await requireUser(ctx, req, reply);
+    if (uid === undefined) return reply;
+    const order = state().orders.get((req.params as { number: string }).number);
+    if (!order || order.uid !== uid) return sendError(reply, 404, 680101, 'order not found');
+    const step = order.script.length > 1 ? order.script.shift() : order.script[0];
+    if (step && 'error' in step) return sendError(reply, 400, step.error, 'order cannot be checked');
+    const status = step ? step.status : order.status;
+    if (step?.status === 2 && order.status !== 2) {
+      order.status = 2;
+      subscribe(ctx, order);
+    }
+    return status === undefined ? { order_number: order.number } : { order_number: order.number, status };
+  });
+
+  // The wallets of a browser run: the sheet of the app pays or abandons the order it was handed.
+  const settle = (paid: boolean) => async (req: FastifyRequest, reply: FastifyReply) => {
+    const order = orderOfWalletData(state(), bodyOf(req));
+    if (!order) return sendError(reply, 404, 680101, 'order not found');
+    if (order.status === 1) {
+      order.status = paid ? 2 : 4;
+      if (paid) subscribe(ctx, order);
+    }
+    return ok({ order_number: order.number, status: order.status });
+  };
+  app.post('/wallet_sandbox/pay', settle(true));
+  app.post('/wallet_sandbox/abandon', settle(false));
+
+  app.get('/public/pay/sign.html', async (req, reply) => {
+    const order = String((req.query as { order?: unknown }).order ?? '');
+    return reply.type('text/html; charset=utf-8').send(signPage(order));
+  });
+
+  if (ctx.testMode) {
+    app.put('/__test/payment', async (req) => {
+      const patch = bodyOf(req) as Partial<Omit<PaymentState, 'orders'>>;
+      const s = state();
+      if (patch.products !== undefined) s.products = patch.products;
+      if (patch.orderRefusal !== undefined) s.orderRefusal = patch.orderRefusal;
+      if (patch.statusScript !== undefined) s.statusScript = patch.statusScript;
+      if (patch.signOnly !== undefined) s.signOnly = patch.signOnly;
+      return ok(true);
+    });
+    app.get('/__test/payment/orders', async () =>
+      ok([...state().orders.values()].map(({ product, ...order }) => ({ ...order, product_id: product.id }))),
+    );
+  }
+}

@@ -1,0 +1,263 @@
+import { S } from '@/generated/s';
+import type { AIResultController } from '@/module/edit/ai_result/ai_result_controller';
+import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
+import { handleSensitiveYellowError } from '@/module/edit/ai_stream/ai_write_follow_up';
+import {
+  labWrite,
+  retryLabOperation,
+  saveChapterContent,
+} from '@/module/edit/controller/story_edit_controller_data';
+import {
+  editTrack,
+  openPowerPackPage,
+  StoryEditEnvironment,
+} from '@/module/edit/controller/story_edit_controller_env';
+import { cleanHighlight } from '@/module/edit/controller/story_edit_controller_share';
+import type { EditorLabFunction, EditorLabStyle } from '@/module/edit/editor/editor_menu_controller';
+import {
+  customInstructionInteractivity,
+  LabConfigModel,
+  type LabConfigStyle,
+  type LabResultErrorModel,
+} from '@/module/edit/model/lab_config_model';
+import { ContentSensitiveType } from '@/module/edit/model/result_error_content_model';
+import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
+import { AIDialog } from '@/shared/dialog/ai_dialog';
+import { BanDialog } from '@/shared/dialog/ban/ban_dialog';
+import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
+import { popTop } from '@/shared/dialog/dialog_route';
+import { ToastTool } from '@/shared/tool/toast_tool';
+import { handlePaySuccessEvent } from './story_edit_page_actions';
+import { quitLab } from './story_edit_page_lab';
+import type { StoryEditPageState } from './story_edit_page_state';
+
+// StoryEditPageStateLabActions: the lab buttons of the editor, running a function, and its refusals.
+
+function copyText(key: string): string {
+  return CopyRecordManager.shared.getValue(key);
+}
+
+/** The bottom bars' lab button: the title cannot be rewritten, a visitor signs in, no functions say so. */
+export async function clickEditBarLabButton(page: StoryEditPageState, enabled: boolean): Promise<void> {
+  const c = page.controller;
+  cleanHighlight(c);
+  const { base, extent } = c.contentTFController.selection;
+  const title = c.titleTFController.selection;
+  if (!(base < extent) && !c.contentFocusNode.hasFocus && title.base !== title.extent) {
+    void ToastTool.show(S.title_lab_tip);
+    return;
+  }
+  await StoryEditEnvironment.current.checkLoginTask(() => {
+    if (!enabled) {
+      void ToastTool.show(copyText('apptoast008'));
+      return;
+    }
+    editTrack('click_lab', {
+      position: 'writing_page_quick_popup',
+      if_member: StoryEditEnvironment.current.vipRawString(),
+      lab_status: (c.labConfigModels?.length ?? 0) > 0 ? 'on' : 'off',
+    });
+    clickLabButton(page);
+  });
+}
+
+/** Opens the lab panel with the instruction focused, or closes it (asking first when one is typed). */
+export function clickLabButton(page: StoryEditPageState): void {
+  const c = page.controller;
+  const lab = c.labController;
+  page.menuController.showMoreMenu = false;
+  if (c.showLab) {
+    if (lab.orderTFController.text.trim() === '') {
+      quitLab(page);
+      return;
+    }
+    lab.orderTFFocusNode.unfocus();
+    CommonBottomDialog.showDeleteConfirmDialog(
+      () => {
+        popTop();
+        quitLab(page);
+      },
+      {
+        desc: S.lab_quit_tip,
+        leftCallback: () => {
+          popTop();
+          lab.orderTFFocusNode.requestFocus();
+        },
+      },
+    );
+    return;
+  }
+  if (c.labConfigModels && c.labConfigModels.length === 0) {
+    void ToastTool.show(copyText('apptoast008'));
+    return;
+  }
+  c.showLab = true;
+  lab.orderTFFocusNode.requestFocus();
+}
+
+/** Runs a lab function: the chapter is saved first, and a write that failed as a whole is shown. */
+export async function clickLabWriteButton(
+  page: StoryEditPageState,
+  fn: EditorLabFunction,
+  style: EditorLabStyle | null,
+  {
+    order = null,
+    triggerPath = 'writing_page_quick_popup',
+  }: { order?: string | null; triggerPath?: string } = {},
+): Promise<void> {
+  const c = page.controller;
+  // The lists hold the lab's own records once the lab is installed; anything else cannot be run.
+  if (!(fn instanceof LabConfigModel)) return;
+  const chosenStyle = (fn.options.find((s) => s === style) ?? null) as LabConfigStyle | null;
+  c.titleFocusNode.unfocus();
+  c.contentFocusNode.unfocus();
+  c.labController.orderTFFocusNode.unfocus();
+  if (!(await saveChapterContent(c, 'clickLabWrite', { showLoading: true }))) return;
+  if (page.isDisposed) return;
+  const [, error] = await labWrite(c, fn, order, chosenStyle, triggerPath);
+  if (error && !page.isDisposed) {
+    await handleLabError(page, error, {
+      isCustomOrder: fn.interactivity === customInstructionInteractivity,
+      labConfigModel: fn,
+      labConfigStyle: chosenStyle,
+    });
+  }
+}
+
+function trackVerdict(page: StoryEditPageState, error: LabResultErrorModel): void {
+  const c = page.controller;
+  const fnName = c.currentLabFunctionName;
+  const vip = StoryEditEnvironment.current.vipRawString();
+  const content = error.content;
+  if (error.errorCode === 42203 && content?.sensitiveType === ContentSensitiveType.politics) {
+    editTrack('trigger_polity', { type: content.blockCurrent, trigger_function: fnName });
+    editTrack('trigger_audit', {
+      type: 'polity',
+      audit_channel: 'tencent',
+      trigger_function: fnName,
+      if_member: vip,
+    });
+  } else if (error.errorCode === 42203) {
+    editTrack('trigger_audit', {
+      type: content?.sensitiveTypeText ?? null,
+      audit_channel: 'tencent',
+      trigger_function: fnName,
+      if_member: vip,
+    });
+  } else if (error.errorCode === 42232) {
+    editTrack('trigger_audit', {
+      type: content?.sensitiveTypeText ?? null,
+      audit_channel: 'openai',
+      trigger_function: fnName,
+      if_member: vip,
+    });
+  }
+}
+
+/** Runs the last lab function again; a new failure of the whole write is shown like the first. */
+export async function retryLabRun(page: StoryEditPageState): Promise<void> {
+  const [, error] = await retryLabOperation(page.controller);
+  if (error && !page.isDisposed) await handleLabError(page, error);
+}
+
+/** Codes the lab answers itself; the editor leaves the lab before each. */
+const codeTable = new Set([40314, 40315, 40316, 40415, 40901, 42224, 42233]);
+
+/**
+ * A lab write that failed as a whole: the refusals the lab knows by their code (toasts, the membership
+ * offer, the power-pack page), then by kind (the yellow-risk handling, the last warning, the ban notice, or
+ * the error panel with its retry).
+ */
+export async function handleLabError(
+  page: StoryEditPageState,
+  error: LabResultErrorModel,
+  {
+    isCustomOrder = false,
+    labConfigModel = null,
+    labConfigStyle = null,
+  }: {
+    isCustomOrder?: boolean;
+    labConfigModel?: LabConfigModel | null;
+    labConfigStyle?: LabConfigStyle | null;
+  } = {},
+): Promise<void> {
+  const c = page.controller;
+  const ai = c.aiResultController as AIResultController;
+  trackVerdict(page, error);
+  const code = error.errorCode;
+  if (codeTable.has(code)) {
+    quitLab(page);
+    ai.writeErrorType = null;
+    ai.update();
+  }
+  const labels = {
+    lab_label_level1: labConfigModel?.name ?? null,
+    lab_label_level1_id: labConfigModel?.funcId ?? null,
+    lab_label_level2: labConfigStyle?.name ?? null,
+    lab_label_level2_id: labConfigStyle?.id ?? null,
+  };
+  switch (code) {
+    case 40314:
+      void ToastTool.show(copyText('apptoast008'));
+      return;
+    case 40315:
+      StoryEditEnvironment.current.checkVipAndShow(
+        'lab_free_limit',
+        () => {
+          handlePaySuccessEvent(page);
+          void retryLabRun(page);
+        },
+        { contentType: 'story' },
+      );
+      return;
+    case 40316:
+      await openPowerPackPage(
+        {
+          enterWay: 'lab_member_limit',
+          triggerPath: 'writing_page_quick_popup',
+          labFunctionName: c.currentLabFunctionName,
+          ...labels,
+        },
+        () => {
+          if (!page.isDisposed) void retryLabRun(page);
+        },
+      );
+      return;
+    case 40415:
+      void ToastTool.show(S.function_not_exist);
+      return;
+    case 40901:
+      void ToastTool.show(S.lab_function_error);
+      return;
+    case 42224:
+      void ToastTool.show(copyText('apptoast009'));
+      return;
+    case 42233:
+      void ToastTool.show(copyText(isCustomOrder ? 'apptoast011' : 'apptoast012'));
+      return;
+  }
+  const kind = error.writeErrorType;
+  if (kind === WriteErrorType.sensitiveYellow) {
+    handleSensitiveYellowError(page, kind, error.content, { isLab: true });
+    return;
+  }
+  ai.blockCurrentText = String(error.content?.blockCurrent ?? 0);
+  ai.writeErrorType = kind ?? WriteErrorType.normal;
+  if (kind === WriteErrorType.sensitiveLast) {
+    AIDialog.showSensitiveAlertDialog(() => AIDialog.appealSensitiveVerdict());
+  } else if (kind === WriteErrorType.sensitiveBlocked) {
+    void BanDialog.show(() => AIDialog.showAppealDialog());
+  }
+  ai.update();
+  c.update();
+}
+
+/** "Regenerate" (and the failure view's Retry): the same function, style and text once more. */
+export async function regenerateLabResult(page: StoryEditPageState): Promise<void> {
+  const c = page.controller;
+  c.showLab = false;
+  c.showLabResult = false;
+  c.labController.clearResult();
+  const [, error] = await retryLabOperation(c, { triggerType: 'lab_function_recreate' });
+  if (error && !page.isDisposed) await handleLabError(page, error);
+}

@@ -1,0 +1,59 @@
+import { LabConfigModel } from '@/module/edit/model/lab_config_model';
+import {
+  changeLabInstruction,
+  closeLabResult,
+  discardLabResult,
+  hasContentSelection,
+  insertLabResult,
+  replaceLabResult,
+} from '@/module/edit/page/story_edit_page_lab';
+import {
+  clickLabButton,
+  clickLabWriteButton,
+  regenerateLabResult,
+} from '@/module/edit/page/story_edit_page_lab_actions';
+import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
+import { useUpdate } from '@/shared/base/controller/use_update';
+import { LabBottomView } from './lab_bottom_view';
+import { LabResultView } from './lab_result_view';
+
+/** The lab's own records among the editor's functions (the list may come from a reader without them). */
+function labFunctionsOf(list: readonly unknown[] | null): LabConfigModel[] {
+  return (list ?? []).filter((f): f is LabConfigModel => f instanceof LabConfigModel);
+}
+
+/** The lab input panel at the bottom of the editor while the lab is open. */
+export function StoryEditLabPanel({ page }: { page: StoryEditPageState }) {
+  const c = useUpdate(page.controller);
+  if (!c.showLab) return null;
+  return (
+    <LabBottomView
+      controller={c.labController}
+      functions={labFunctionsOf(c.labConfigModels)}
+      onLabButton={() => clickLabButton(page)}
+      onWrite={(fn, style, instruction) => void clickLabWriteButton(page, fn, style, { order: instruction })}
+    />
+  );
+}
+
+/** The lab result panel over the whole editor while a result is shown. */
+export function StoryEditLabResult({ page }: { page: StoryEditPageState }) {
+  const c = useUpdate(page.controller);
+  if (!c.showLabResult) return null;
+  const lab = c.labController;
+  lab.hasSelection = hasContentSelection(page);
+  return (
+    <LabResultView
+      controller={lab}
+      onInsert={() => insertLabResult(page)}
+      onReplace={() => replaceLabResult(page)}
+      onChangeInstruction={() => changeLabInstruction(page)}
+      onDiscard={() => discardLabResult(page)}
+      onClose={() => closeLabResult(page)}
+      onGood={() => lab.evaluate(true)}
+      onBad={() => lab.evaluate(false)}
+      onStop={() => void lab.stopLabWrite()}
+      onRegenerate={() => void regenerateLabResult(page)}
+    />
+  );
+}

@@ -1,0 +1,112 @@
+import { S } from '@/generated/s';
+import { HttpUrls } from '@/network/http_urls';
+import { AppLifecycles } from '@/platform/app_lifecycle/app_lifecycle';
+import { openSheet } from '@/shared/dialog/dialog_route';
+import { SheetFrame } from '@/shared/dialog/sheet_frame';
+import { LogUtils } from '@/shared/tool/log_utils';
+import type { CloseModal } from '@/shared/widget/overlay/overlay_store';
+import styles from './browser_payment.module.css';
+import { isOpenableSignUrl, type PaymentChannel, type PaymentPort } from './payment';
+
+/**
+ * The wallet sandbox root: the build setting VITE_WALLET_ROOT, else the API host of the current
+ * environment (where the local stand-in keeps its sandbox).
+ */
+export function walletSandboxRoot(env: Record<string, unknown> | undefined = import.meta.env): string {
+  const setting = env?.VITE_WALLET_ROOT;
+  const root = typeof setting === 'string' && /^https?:\/\/[^/]/i.test(setting.trim()) ? setting.trim() : '';
+  if (!root) return HttpUrls.newHttpHost;
+  return root.endsWith('/') ? root : `${root}/`;
+}
+
+type Choice = 'pay' | 'abandon';
+
+function WalletSheet({
+  channel,
+  close,
+  leaving,
+}: {
+  channel: PaymentChannel;
+  close: CloseModal;
+  leaving: boolean;
+}) {
+  return (
+    <SheetFrame close={close} leaving={leaving} enableDrag={false} label="wallet">
+      <div className={styles.sheet} data-wallet={channel}>
+        <h2 className={styles.title}>{channel === 'alipay' ? S.alipay_pay : S.wechat_pay}</h2>
+        <button type="button" className={styles.pay} onClick={() => close('pay')} data-testid="wallet-pay">
+          {S.wallet_pay}
+        </button>
+        <button
+          type="button"
+          className={styles.cancel}
+          onClick={() => close('abandon')}
+          data-testid="wallet-cancel"
+        >
+          {S.button_cancel}
+        </button>
+      </div>
+    </SheetFrame>
+  );
+}
+
+/**
+ * A browser reaches no wallet app. In its place a payment sheet of the app's own stands over the app while
+ * the "wallet" is open, and the stand-in's wallet sandbox pays or abandons the order that the handed-over
+ * data names. The round trip is played through the app lifecycle as a wallet app's would be: paused while
+ * the sheet is open, resumed once the sandbox has answered. The signing page opens in a new browser tab,
+ * and the page's own visibility tells the return.
+ */
+export class BrowserPayment implements PaymentPort {
+  private _open = false;
+
+  async aliPay(params: Readonly<Record<string, unknown>>): Promise<boolean> {
+    const orderInfo = params.orderInfo;
+    if (typeof orderInfo !== 'string' || orderInfo === '') return false;
+    return this.present('alipay', { order_info: orderInfo });
+  }
+
+  async wechatPay(params: Readonly<Record<string, unknown>>): Promise<boolean> {
+    return this.present('wechat', { app: params });
+  }
+
+  async openSignPage(url: string): Promise<boolean> {
+    if (!isOpenableSignUrl(url) || typeof window === 'undefined') return false;
+    window.open(url, '_blank', 'noopener,noreferrer');
+    return true;
+  }
+
+  private present(channel: PaymentChannel, order: Record<string, unknown>): boolean {
+    // One wallet at a time, as on a phone.
+    if (this._open) return false;
+    this._open = true;
+    const lifecycle = AppLifecycles.shared;
+    lifecycle.play('inactive', 'hidden', 'paused');
+    void openSheet({
+      barrierDismissible: false,
+      backDismissible: true,
+      coversApp: true,
+      render: (close, leaving) => <WalletSheet channel={channel} close={close} leaving={leaving} />,
+    })
+      .then((choice) => settle(choice === 'pay' ? 'pay' : 'abandon', channel, order))
+      .catch((error: unknown) => LogUtils.e(`wallet sandbox failed: ${String(error)}`))
+      .finally(() => {
+        this._open = false;
+        lifecycle.play('resumed');
+      });
+    return true;
+  }
+}
+
+async function settle(
+  choice: Choice,
+  channel: PaymentChannel,
+  order: Record<string, unknown>,
+): Promise<void> {
+  const res = await fetch(`${walletSandboxRoot()}wallet_sandbox/${choice}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ channel, ...order }),
+  });
+  if (!res.ok) throw new Error(`wallet sandbox answered ${res.status}`);
+}
