@@ -30,12 +30,12 @@ export type ChatRow =
     };
 
 /** The newest message of the user, if any. */
-export function latestUserMsg(msgList: readonly AgentChatMsgModel[]): AgentChatMsgModel | undefined {
+function latestUserMsg(msgList: readonly AgentChatMsgModel[]): AgentChatMsgModel | undefined {
   return msgList.find((m) => m.source === 'user');
 }
 
 /** The opening line shows at the oldest end of a new chat with a user-made agent that has one. */
-export function isOpeningShown(c: Pick<AgentChatController, 'agentModel' | 'isNewChat'>): boolean {
+function isOpeningShown(c: Pick<AgentChatController, 'agentModel' | 'isNewChat'>): boolean {
   const agent = c.agentModel;
   return agent !== null && !agent.isOfficial && (agent.openingLine ?? '') !== '' && c.isNewChat;
 }

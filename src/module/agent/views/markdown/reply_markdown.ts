@@ -7,7 +7,7 @@ import MarkdownIt from 'markdown-it';
 // is loaded from elsewhere), and every piece of HTML, the highlighter's included, is sanitised.
 
 /** What the renderer is given: tildes escaped, so they show as characters and never strike text. */
-export function replyMarkdownSource(content: string | null): string {
+function replyMarkdownSource(content: string | null): string {
   return (content ?? '').replaceAll('~', '\\~');
 }
 
@@ -30,7 +30,7 @@ function escapeHtml(text: string): string {
  * One code element, inline or fenced, as highlighted HTML: the code split into classed spans for
  * `language`; an empty or unknown language leaves the text in the root style.
  */
-export function codeHighLightHtml(code: string, language: string): string {
+function codeHighLightHtml(code: string, language: string): string {
   const known = language !== '' && hljs.getLanguage(language) !== undefined;
   const body = known ? hljs.highlight(code, { language, ignoreIllegals: true }).value : escapeHtml(code);
   return `<code class="hljs" data-language="${escapeHtml(language)}">${body}</code>`;
