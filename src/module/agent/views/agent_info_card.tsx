@@ -11,7 +11,7 @@ import { AgentAvatar } from './agent_avatar';
 import styles from './agent_info_card.module.css';
 
 /** The introduction: for a user-made agent, the banned or private notice in place of its description. */
-export function agentIntroduction(agent: AgentModel): string {
+function agentIntroduction(agent: AgentModel): string {
   const refusal = agentInfoRefusal(agent);
   if (refusal === 'banned') return S.agent_chat_block_desc_tip;
   if (refusal === 'private') return S.agent_chat_private_desc_tip;
@@ -19,7 +19,7 @@ export function agentIntroduction(agent: AgentModel): string {
 }
 
 /** Which marks an official agent's model carries: cost and free need the remaining count. */
-export function agentModelMarks(
+function agentModelMarks(
   agent: AgentModel,
   remainingCount: number | null,
 ): Array<'cost' | 'free' | 'member'> {

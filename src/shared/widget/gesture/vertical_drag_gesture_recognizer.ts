@@ -32,7 +32,7 @@ interface Tracked {
  * `handleEvent`. It claims the drag once a pointer has travelled beyond the touch slop; another claimant
  * of the same pointers (the list's own scrolling, say) may make it give up through `rejectGesture`.
  */
-export class VerticalDragGestureRecognizer {
+class VerticalDragGestureRecognizer {
   private readonly pointers = new Map<number, Tracked>();
   private dragging = false;
 
