@@ -230,7 +230,11 @@ export function ChatAgentMsgItemView(props: ChatAgentMsgItemViewProps) {
       </div>
       {msg.content !== null ? (
         <div className={styles.bubble} data-testid="agent-reply-bubble">
-          <ReplyMarkdownView content={msg.content} isDark={isDark} />
+          <ReplyMarkdownView
+            content={msg.content}
+            isDark={isDark}
+            isGrowing={msg.status !== AgentChatStatus.normal}
+          />
           {showTag ? (
             <span className={styles.modelTag} data-testid="agent-model-tag">
               {msg.modelName}

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { renderReplyMarkdown } from './reply_markdown';
+import { renderReplyMarkdown, splitStreamingBlocks } from './reply_markdown';
 
 // happy-dom hands DOMPurify a body whose first element comes back unwrapped (Chromium does not); a leading
 // paragraph, dropped before the checks, keeps the cases clear of that.
@@ -63,5 +63,23 @@ describe('reply Markdown', () => {
     expect(a.getAttribute('href')).toBe('https://example.com/a');
     expect(a.getAttribute('target')).toBe('_blank');
     expect(a.getAttribute('rel')).toBe('noopener noreferrer');
+  });
+});
+
+describe('a growing answer', () => {
+  it.each([
+    ['paragraphs split at blank lines', 'a\nb\n\nc', ['a\nb\n', 'c']],
+    ['a fence keeps its blank lines', '```py\nx\n\ny\n```\n\nz', ['```py\nx\n\ny\n```\n', 'z']],
+    ['an unclosed fence stays one block', 'p\n\n```py\nx\n\ny', ['p\n', '```py\nx\n\ny']],
+    ['an indented continuation stays with its list', '- a\n\n  more\n- b', ['- a\n\n  more\n- b']],
+  ])('%s', (_name, content, blocks) => {
+    expect(splitStreamingBlocks(content)).toEqual(blocks);
+  });
+
+  it('renders block by block as the whole does', () => {
+    const content = '# T\n\nSome ~~x~~.\n\n- one\n- two\n\n```python\ndef f():\n    return 1\n```\n\nend';
+    const text = (root: HTMLElement) => root.textContent?.replace(/\s+/g, ' ').trim();
+    const blocks = splitStreamingBlocks(content).map((block) => text(render(block)));
+    expect(blocks.join(' ')).toBe(text(render(content)));
   });
 });

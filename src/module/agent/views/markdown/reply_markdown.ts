@@ -74,3 +74,28 @@ export function renderReplyMarkdown(content: string | null): string {
   const html = renderer.render(replyMarkdownSource(content));
   return DOMPurify.sanitize(html, purifyConfig);
 }
+
+/**
+ * Splits a growing answer into its finished blocks and the unfinished last one: at a blank line followed by
+ * a line that starts a new block (not indented, so no list continuation), outside fenced code. Finished
+ * blocks never change while the answer grows, so their HTML can be kept.
+ */
+export function splitStreamingBlocks(content: string): string[] {
+  const lines = content.split('\n');
+  const blocks: string[] = [];
+  let current: string[] = [];
+  let inFence = false;
+  let blankBefore = false;
+  for (const line of lines) {
+    const startsBlock = blankBefore && !inFence && line !== '' && !/^\s/.test(line);
+    if (startsBlock && current.length > 0) {
+      blocks.push(current.join('\n'));
+      current = [];
+    }
+    current.push(line);
+    if (/^ {0,3}```/.test(line)) inFence = !inFence;
+    blankBefore = line.trim() === '';
+  }
+  blocks.push(current.join('\n'));
+  return blocks;
+}
