@@ -1,4 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type KeyboardEvent,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { S } from '@/generated/s';
 import { AgentChatController, AgentChatIds } from '@/module/agent/controllers/agent_chat_controller';
 import { AgentChatControllerEx } from '@/module/agent/controllers/agent_chat_controller_ex';
@@ -34,6 +41,16 @@ function useText(ctl: EditorTextController): string {
     () => ctl.text,
     () => ctl.text,
   );
+}
+
+/** The keyboard's send action: Enter sends, Shift+Enter starts a new line. */
+function sendOnEnter(send: () => void) {
+  return (e: KeyboardEvent<HTMLTextAreaElement>) => {
+    if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
+      e.preventDefault();
+      send();
+    }
+  };
 }
 
 function Icon({ name, size, isDark }: { name: string; size: number; isDark: boolean }) {
@@ -181,7 +198,7 @@ function TallEditor({ c, isDark }: { c: AgentChatController; isDark: boolean }) 
         <Icon name="agent_chat_input_close" size={20} isDark={isDark} />
       </button>
       <textarea
-        className={styles.editorField}
+        className={cx(styles.bareField, styles.editorField)}
         value={text}
         placeholder={S.agent_chat_tf_hint_text}
         enterKeyHint="send"
@@ -190,12 +207,7 @@ function TallEditor({ c, isDark }: { c: AgentChatController; isDark: boolean }) 
         onChange={(e) => {
           c.bottomTFCtl.text = e.target.value;
         }}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
-            e.preventDefault();
-            send();
-          }
-        }}
+        onKeyDown={sendOnEnter(send)}
       />
       <button type="button" className={styles.editorSend} onClick={send} data-testid="agent-tall-editor-send">
         <span className={styles.disc}>
@@ -245,7 +257,7 @@ function InputBox({ c, isDark }: { c: AgentChatController; isDark: boolean }) {
     <div className={cx(styles.inputBox, !normal && styles.inputBusy)}>
       <textarea
         ref={field}
-        className={styles.field}
+        className={cx(styles.bareField, styles.field)}
         style={{ fontSize: 14 * scale }}
         rows={1}
         value={text}
@@ -258,12 +270,7 @@ function InputBox({ c, isDark }: { c: AgentChatController; isDark: boolean }) {
         onChange={(e) => {
           if (normal) c.bottomTFCtl.text = e.target.value;
         }}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
-            e.preventDefault();
-            send();
-          }
-        }}
+        onKeyDown={sendOnEnter(send)}
       />
       <SendButton c={c} isDark={isDark} />
       {isOverInputHeight ? (
@@ -332,6 +339,9 @@ function BottomBar({ c, isDark }: { c: AgentChatController; isDark: boolean }) {
             className={cx(styles.pill, !normal && styles.dimmed)}
             data-testid="agent-model-button"
           >
+            {loadableImageUrl(model?.avatar) ? (
+              <img className={styles.modelPicture} src={loadableImageUrl(model?.avatar)} alt="" />
+            ) : null}
             <span className={styles.pillName}>{model?.name ?? ''}</span>
             <Icon name="down_arrow" size={12} isDark={isDark} />
           </button>
@@ -356,7 +366,6 @@ export function AgentChatPage() {
 
   const avatar = c.isStayDark ? c.agentModel?.avatar : null;
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap that no control takes closes the keyboard
     <main
       className={cx(styles.page, isDark && styles.dark)}
       data-page="AgentChatPage"
