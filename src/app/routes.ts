@@ -55,7 +55,11 @@ export const AppPages = {
     { name: '/addEntryPage', load: () => import('@/module/world_view/page/add_entry/add_entry_page') },
     { name: '/worldview', page: p('WorldViewPage') },
     { name: '/VerifyCodePage', load: () => import('@/module/login/page/verify_code_page') },
-    { name: '/newBind', page: p('NewBindPage') },
+    {
+      name: '/newBind',
+      load: () => import('@/module/login/page/new_bind_page'),
+      prefetch: ['/VerifyCodePage'],
+    },
     { name: '/storyPublicPage', page: p('StoryPublicPage'), allowDuplicates: true },
     { name: '/reportPage', page: p('ReportPage') },
     { name: '/publicUserPage', page: p('PublicUserPage') },

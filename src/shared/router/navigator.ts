@@ -233,9 +233,14 @@ export class AppNavigator {
     return this._stack[this._stack.length - 1];
   }
 
+  /** The route whose controller is being made, else the top route. */
+  get currentEntry(): RouteEntry | undefined {
+    return creatingFor && !creatingFor.isRemoved ? creatingFor : this.top;
+  }
+
   /** The arguments of the route whose controller is being made, else of the top route. */
   get currentArguments(): unknown {
-    return (creatingFor && !creatingFor.isRemoved ? creatingFor : this.top)?.args;
+    return this.currentEntry?.args;
   }
 
   subscribe = (listener: () => void): (() => void) => {
