@@ -53,7 +53,7 @@ export const AppPages = {
     { name: '/feedback', page: p('FeedbackPage') },
     { name: '/setting', page: p('SettingPage') },
     { name: '/addEntryPage', load: () => import('@/module/world_view/page/add_entry/add_entry_page') },
-    { name: '/worldview', page: p('WorldViewPage') },
+    { name: '/worldview', load: () => import('@/module/world_view/page/world_view/world_view_page') },
     { name: '/VerifyCodePage', load: () => import('@/module/login/page/verify_code_page') },
     {
       name: '/newBind',
