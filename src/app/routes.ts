@@ -86,7 +86,7 @@ export const AppPages = {
       name: '/all_user_agents',
       load: () => import('@/module/agent/pages/all_user_agents_page'),
     },
-    { name: '/agent_chat', page: p('AgentChatPage') },
+    { name: '/agent_chat', load: () => import('@/module/agent/pages/agent_chat_page') },
     { name: '/create_agent', page: p('CreateAgentPage') },
     {
       name: '/input_agent_info',
