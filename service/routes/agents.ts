@@ -77,6 +77,8 @@ interface AgentsState {
   streams: Map<string, string>;
   /** History pages leave out their last message while keeping their paging (a short page). */
   shortPages: boolean;
+  /** Free uses left per model id, in place of the model's own count (set by tests). */
+  quota: Record<string, number>;
   nextId: number;
 }
 
@@ -235,6 +237,7 @@ function agentsState(ctx: ServiceContext): AgentsState {
     script: { end: 'done' },
     streams: new Map(),
     shortPages: false,
+    quota: {},
     nextId: 1,
   }));
 }
@@ -416,7 +419,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     async (req, reply) => {
       const model = modelOf(req.params.modelId);
       if (!model) return notFound(reply, 'model');
-      return { remaining_quota: model.remaining_quota };
+      return { remaining_quota: agentsState(ctx).quota[model.id] ?? model.remaining_quota };
     },
   );
 
@@ -608,6 +611,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const state = agentsState(ctx);
     const body = bodyOf(req);
     if (typeof body.shortPages === 'boolean') state.shortPages = body.shortPages;
+    if (body.quota && typeof body.quota === 'object') Object.assign(state.quota, body.quota);
     return ok(null);
   });
 }

@@ -68,7 +68,7 @@ export const AppPages = {
     { name: '/chargeToMePage', page: p('ChargeRankingPage') },
     { name: '/edit_profile', page: p('EditProfilePage') },
     { name: '/change_nickname', page: p('ChangeNickNamePage') },
-    { name: '/chatPage', page: p('ChatPage') },
+    { name: '/chatPage', load: () => import('@/module/chat/page/chat_page') },
     { name: '/conversationSettingPage', page: p('ConversationSettingPage') },
     { name: '/chatEditPage', page: p('ChatEditPage') },
     { name: '/discoverSearchPage', page: p('DiscoverSearchPage'), transition: 'none' },
@@ -86,7 +86,7 @@ export const AppPages = {
       name: '/all_user_agents',
       load: () => import('@/module/agent/pages/all_user_agents_page'),
     },
-    { name: '/agent_chat', page: p('AgentChatPage') },
+    { name: '/agent_chat', load: () => import('@/module/agent/pages/agent_chat_page') },
     { name: '/create_agent', page: p('CreateAgentPage') },
     {
       name: '/input_agent_info',

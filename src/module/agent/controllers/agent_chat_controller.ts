@@ -4,7 +4,7 @@ import { AgentBigModel as AgentBigModelReader } from '@/module/agent/models/agen
 import {
   AgentChatErrorMsgModel,
   type AgentChatEventType,
-  type AgentChatMsgModel,
+  AgentChatMsgModel,
   AgentChatStatus,
 } from '@/module/agent/models/agent_chat_msg_model';
 import { AgentModel } from '@/module/agent/models/agent_model';
@@ -17,6 +17,7 @@ import type { CancelToken } from '@/network/cancel_token';
 import { HTTPRequest } from '@/network/http_request';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { isJsonMap } from '@/network/util/json_reader';
+import { AppClipboard } from '@/platform/clipboard/clipboard';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
 import { CacheManager } from '@/shared/tool/cache_manager';
@@ -25,6 +26,10 @@ import { UpdateAgentEvent } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
+import {
+  ConversationItemMenuAction,
+  ConversationItemMenuController,
+} from '@/shared/widget/message_menu/conversation_item_menu_controller';
 import { AgentChatControllerEx } from './agent_chat_controller_ex';
 import { AgentChatSend } from './agent_chat_controller_send';
 import { type ChatListObserver, detachedChatListObserver } from './chat_list_observer';
@@ -85,12 +90,29 @@ export class AgentChatController extends BasePageController {
   lastSendTask: (() => Promise<void>) | null = null;
   readonly cancelTokens: CancelToken[] = [];
   updateAgentSubscription: EventSubscription | null = null;
+  /**
+   * What the long-press menu's edit and delete do; the chat's message actions install them. Copy is
+   * carried out here.
+   */
+  menuActions: { edit?: (msg: AgentChatMsgModel) => void; delete?: (msg: AgentChatMsgModel) => void } = {};
+  private _chatMsgMenuController: ConversationItemMenuController | undefined;
 
   constructor(private readonly _args: unknown = OvGetRouter.arguments) {
     super();
   }
 
   // ---- Derived values and setters ----
+
+  /** The long-press menu of the messages. */
+  get chatMsgMenuController(): ConversationItemMenuController {
+    this._chatMsgMenuController ??= new ConversationItemMenuController((action, message) => {
+      if (!(message instanceof AgentChatMsgModel)) return;
+      if (action === ConversationItemMenuAction.copy) void this.copyMsg(message);
+      else if (action === ConversationItemMenuAction.edit) this.menuActions.edit?.(message);
+      else if (action === ConversationItemMenuAction.delete) this.menuActions.delete?.(message);
+    });
+    return this._chatMsgMenuController;
+  }
 
   /** The model of every send: the chosen one, else the agent's recommended one. */
   get chatModel(): AgentBigModel | null {
@@ -210,6 +232,7 @@ export class AgentChatController extends BasePageController {
     this.updateAgentSubscription?.cancel();
     HTTPRequest.shared.cancelList(this.cancelTokens);
     this.refreshController.dispose();
+    this._chatMsgMenuController?.close();
     this.chatObserver = detachedChatListObserver;
   }
 
@@ -302,6 +325,29 @@ export class AgentChatController extends BasePageController {
     this.update();
     this.chatObserver.recheckShrinkWrap();
     if (!isLoadMore) this.later(100, () => AgentChatControllerEx.scrollToBottom(this));
+  }
+
+  // ---- Messages ----
+
+  /** Puts a message's text on the clipboard and says so. */
+  async copyMsg(msg: AgentChatMsgModel): Promise<void> {
+    await AppClipboard.shared.setText(msg.content ?? '');
+    void ToastTool.show(S.copied);
+  }
+
+  /** Rates a reply; true once the service stored it. A failure (also before the chat has an id) is toasted. */
+  async putAgentChatInfo(isGood: boolean, messageId: string): Promise<boolean> {
+    const chatId = this.agentChatId;
+    if (chatId === null) {
+      void ToastTool.show(S.unknown_err);
+      return false;
+    }
+    const [ok, error] = await this._agentRepo.putAgentChatInfo(chatId, isGood, messageId);
+    if (this.isClosed) return ok;
+    void ToastTool.show(
+      ok ? (isGood ? S.agent_chat_clicked_good : S.agent_chat_clicked_bad) : messageOf(error),
+    );
+    return ok;
   }
 
   // ---- Sending (the reply stream, its failures and the stop live in AgentChatSend) ----

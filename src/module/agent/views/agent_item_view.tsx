@@ -2,11 +2,11 @@ import { S } from '@/generated/s';
 import { type AgentModel, AgentVisibleStatus } from '@/module/agent/models/agent_model';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { UtilTool } from '@/shared/tool/util/util_tool';
-import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { NetworkImageView } from '@/shared/widget/image/network_image_view';
 import { SkeletonView } from '@/shared/widget/skeleton/skeleton_view';
 import { NormalButton } from '@/ui_lib/normal_button';
+import { AgentAvatar } from './agent_avatar';
 import styles from './agent_item_view.module.css';
 
 export interface AgentItemViewProps {
@@ -17,15 +17,6 @@ export interface AgentItemViewProps {
   showPrivateMark?: boolean;
   showAuthor?: boolean;
   onTap?: () => void;
-}
-
-function AgentAvatar({ agent }: { agent: AgentModel }) {
-  const placeholder = (
-    <div className={styles.placeholder}>
-      <AssetImageView name="create_agent_smile" width={25} height={25} followsTheme={false} />
-    </div>
-  );
-  return <DefaultAvatarView size={68} radius={20} avatarUrl={agent.avatar} child={placeholder} />;
 }
 
 /** The tile of one agent in the agent lists, the discover header, the create tab and public user pages. */
@@ -40,7 +31,7 @@ export function AgentItemView({
   const badge = agent.cornerBadge?.trim();
   return (
     <NormalButton onTap={onTap} className={styles.card} data-testid="agent-item" data-agent-id={agent.id}>
-      <AgentAvatar agent={agent} />
+      <AgentAvatar agent={agent} size={68} radius={20} />
       <div className={styles.column}>
         <span className={styles.name} style={{ fontSize: 14 * scale }}>
           {agent.name}

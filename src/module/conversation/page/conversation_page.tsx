@@ -5,18 +5,14 @@ import { sendTextMessageToWebSocket } from '@/module/conversation/controller/con
 import { reloadConversationList } from '@/module/conversation/controller/conversation_list_reload';
 import { ConversationModel } from '@/module/conversation/model/conversation_model';
 import { type ConversationUiModel, RecordType } from '@/module/conversation/model/conversation_ui_model';
-import {
-  LongPressTipItemView,
-  MyselfTextView,
-  OtherTextView,
-  PreambleItemView,
-  SelectModelItemView,
-  TimeItemView,
-} from '@/module/conversation/view/message_rows';
+import { LongPressTipItemView } from '@/module/conversation/view/long_press_tip_item_view';
+import { MyselfTextView, OtherTextView, TimeItemView } from '@/module/conversation/view/message_rows';
+import { PreambleItemView } from '@/module/conversation/view/preamble_item_view';
 import {
   ReversedMessageList,
   type ReversedMessageListHandle,
 } from '@/module/conversation/view/reversed_message_list';
+import { SelectModelItemView } from '@/module/conversation/view/select_model_item_view';
 import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
 import { isJsonMap } from '@/network/util/json_reader';
 import { Screenshots } from '@/platform/screenshot/screenshot_detector';
