@@ -44,8 +44,8 @@ test.beforeEach(async () => {
 test('a new conversation with a story shows the story card alone and stores it once', async ({ page }) => {
   await openHome(page);
   await openConversation(page, 'dlg-story');
-  await expect(page.getByTestId('conversation-preamble')).toContainText('Story');
-  await expect(page.getByTestId('conversation-preamble')).toContainText('The lighthouse keeper');
+  await expect(page.getByTestId('preamble-sheet')).toContainText('Story');
+  await expect(page.getByTestId('preamble-sheet')).toContainText('The lighthouse keeper');
   await expect(page.getByTestId('conversation-time')).toHaveCount(0);
   await expect(page.getByTestId('conversation-title')).toHaveText('Mira and the Keeper');
   await expect
@@ -62,7 +62,7 @@ test('a new conversation with a story shows the story card alone and stores it o
   await page.reload();
   await openHome(page);
   await openConversation(page, 'dlg-story');
-  await expect(page.getByTestId('conversation-preamble')).toBeVisible();
+  await expect(page.getByTestId('preamble-sheet')).toBeVisible();
   expect(await storedRows(page, 'dlg-story')).toHaveLength(1);
 });
 
@@ -81,7 +81,7 @@ test('sending a line: the exact frame, the bubble on its ack, the reply, the tip
   await expect(page.getByTestId('conversation-title')).toHaveText('AI is thinking...');
   await expect(page.getByTestId('conversation-other-bubble')).toContainText('hello');
   await expect(page.getByTestId('conversation-title')).toHaveText('Tea with Oren');
-  await expect(page.getByTestId('conversation-tip')).toHaveText(
+  await expect(page.locator('[data-row="tip"]')).toHaveText(
     'Not satisfied with the reply? Press and hold the message to unsend or change it',
   );
 
@@ -108,7 +108,7 @@ test('sending a line: the exact frame, the bubble on its ack, the reply, the tip
   await expect(page.getByTestId('conversation-myself-bubble')).toHaveText('hello');
   await expect(page.getByTestId('conversation-other-bubble')).toContainText('hello');
   // The tip is shown once per device.
-  await expect(page.getByTestId('conversation-tip')).toHaveCount(0);
+  await expect(page.locator('[data-row="tip"]')).toHaveCount(0);
 });
 
 test('with the conversation socket down the text stays, the user is told, and a new connect starts', async ({
