@@ -44,8 +44,8 @@ test.beforeEach(async () => {
 test('a new conversation with a story shows the story card alone and stores it once', async ({ page }) => {
   await openHome(page);
   await openConversation(page, 'dlg-story');
-  await expect(page.getByTestId('preamble-sheet')).toContainText('Story');
-  await expect(page.getByTestId('preamble-sheet')).toContainText('The lighthouse keeper');
+  await expect(page.locator('[data-row="preamble"]')).toContainText('Story');
+  await expect(page.locator('[data-row="preamble"]')).toContainText('The lighthouse keeper');
   await expect(page.getByTestId('conversation-time')).toHaveCount(0);
   await expect(page.getByTestId('conversation-title')).toHaveText('Mira and the Keeper');
   await expect
@@ -62,7 +62,7 @@ test('a new conversation with a story shows the story card alone and stores it o
   await page.reload();
   await openHome(page);
   await openConversation(page, 'dlg-story');
-  await expect(page.getByTestId('preamble-sheet')).toBeVisible();
+  await expect(page.locator('[data-row="preamble"]')).toBeVisible();
   expect(await storedRows(page, 'dlg-story')).toHaveLength(1);
 });
 
