@@ -2,6 +2,7 @@ import { S } from '@/generated/s';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { popTop } from '@/shared/dialog/dialog_route';
+import { LogUtils } from '@/shared/tool/log_utils';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { NormalButton } from '@/ui_lib/normal_button';
 import { Payment } from '../models/payment';
@@ -87,8 +88,11 @@ export function UnChargeDialog({ onUpgrade }: { onUpgrade: () => void }) {
   );
 }
 
-/** Shows the no-charge sheet; its button opens the membership sheet (nothing runs after a purchase). */
-UnChargeDialog.show = (openGate: () => void): Promise<boolean | undefined> =>
+/**
+ * Shows the no-charge sheet. Its button opens the membership sheet for the prompt "charge_member_popup"
+ * (nothing runs after a purchase); the sheet comes with the first tap, not with this one.
+ */
+UnChargeDialog.show = (): Promise<boolean | undefined> =>
   CommonDialogTool.showBottomSheet({
     enableDrag: false,
     isDismissible: true,
@@ -97,7 +101,15 @@ UnChargeDialog.show = (openGate: () => void): Promise<boolean | undefined> =>
     contentBgColor: 'var(--ov-banWordBgColor)',
     customChild: (
       <div className={styles.inset}>
-        <UnChargeDialog onUpgrade={openGate} />
+        <UnChargeDialog
+          onUpgrade={() =>
+            void import('./vip_center_dialog')
+              .then(({ VipCenterDialog }) =>
+                VipCenterDialog.checkAndShow('charge_member_popup', () => {}, { contentType: '' }),
+              )
+              .catch((error: unknown) => LogUtils.e(`membership sheet: ${String(error)}`))
+          }
+        />
       </div>
     ),
   });
