@@ -25,6 +25,27 @@ export async function openTestPage(page: Page, name: string, query = ''): Promis
   await page.goto(`/?debug=${name}${query ? `&${query}` : ''}`);
 }
 
+/** The code the service texted to a number (what the user reads in the message). */
+export async function sentCode(callcode: string, number: string): Promise<{ code: string; codeid: string }> {
+  const sent = await serviceControl<{ code: string; codeid: string } | null>(
+    `login/code?callcode=${callcode}&phone=${number}`,
+    undefined,
+    'GET',
+  );
+  expect(sent).not.toBeNull();
+  return sent!;
+}
+
+/** Answers the captcha's question right. */
+export async function passCaptcha(page: Page): Promise<void> {
+  const captcha = page.getByTestId('captcha');
+  await expect(captcha.getByTestId('captcha-question')).toHaveText(/\d \+ \d = \?/);
+  const last = await serviceControl<{ answer: string }>('captcha/last', undefined, 'GET');
+  await captcha.getByTestId('captcha-answer').fill(last.answer);
+  await captcha.getByTestId('captcha-submit').click();
+  await expect(captcha).toHaveCount(0);
+}
+
 /** A story of the test writer with one chapter of user text, made through the service's own request. */
 export async function seedStory(title: string, text: string): Promise<string> {
   const res = await fetch(`${serviceUrl}/api/v2/stories`, {

@@ -1,28 +1,8 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { openTestPage, resetService, serviceControl } from './fixtures';
+import { openTestPage, passCaptcha, resetService, sentCode, serviceControl } from './fixtures';
 
 const layer = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
 const phone = '13800138000';
-
-async function sentCode(callcode: string, number: string): Promise<{ code: string; codeid: string }> {
-  const sent = await serviceControl<{ code: string; codeid: string } | null>(
-    `login/code?callcode=${callcode}&phone=${number}`,
-    undefined,
-    'GET',
-  );
-  expect(sent).not.toBeNull();
-  return sent!;
-}
-
-/** Answers the captcha's question right. */
-async function passCaptcha(page: Page): Promise<void> {
-  const captcha = page.getByTestId('captcha');
-  await expect(captcha.getByTestId('captcha-question')).toHaveText(/\d \+ \d = \?/);
-  const last = await serviceControl<{ answer: string }>('captcha/last', undefined, 'GET');
-  await captcha.getByTestId('captcha-answer').fill(last.answer);
-  await captcha.getByTestId('captcha-submit').click();
-  await expect(captcha).toHaveCount(0);
-}
 
 /** On the login page: +86 from the picker, the number, the agreement, the captcha; ends on the code page. */
 async function askForCode(page: Page, number = phone): Promise<Locator> {

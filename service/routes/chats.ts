@@ -633,6 +633,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   // ---- The chat's copy of its world ----
 
   app.get<{ Params: { id: string } }>('/api/v2/chats/:id/universe', async (req, reply) => {
+    const refusal = refused(state(), 'chat_world', reply);
+    if (refusal) return refusal;
     const chat = chatOf(req.params.id, reply);
     return chat ? worldOf(chat.world) : reply;
   });

@@ -2,14 +2,15 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
-import { accountOf, issueTokens } from './session.ts';
+import { accountOf, authorizedUser, issueTokens, sessionState } from './session.ts';
 
 /**
- * Phone sign-in: the captcha challenge (a question whose right answer buys a single-use "validate"
- * proof), the SMS code request behind it and the login by phone and code. Codes never travel in a reply:
- * test mode reads them through "/__test/login/code". Refusals are envelope statuses:
- * -1 a bad request or captcha, -2 too many code requests, -3 a wrong or expired code,
- * -4 too many wrong codes for one request, -5 a banned number.
+ * Sign-in: the captcha challenge (a question whose right answer buys a single-use "validate" proof), the
+ * SMS code request behind it, the login by phone and code, the login with a social account and the binding
+ * of a number to an account. Codes never travel in a reply: test mode reads them through
+ * "/__test/login/code". Refusals are envelope statuses: -1 a bad request or captcha, -2 too many code
+ * requests, -3 a wrong or expired code, -4 too many wrong codes for one request, -5 a banned number,
+ * -6 a social account the platform did not vouch for, -7 a binding for another account than the caller's.
  */
 
 const codeLifetimeMs = 5 * 60_000;
@@ -47,6 +48,10 @@ interface LoginState {
   sendTimes: Map<string, number[]>;
   /** Account of each signed-in number. */
   accountsByNumber: Map<string, string>;
+  /** Account of each social account, by platform name and platform id. */
+  accountsBySocialId: Map<string, string>;
+  /** Social accounts whose platform no longer vouches for them. */
+  refusedSocialIds: Set<string>;
   banned: Set<string>;
   lastChallengeId: string | undefined;
 }
@@ -58,6 +63,8 @@ function loginState(ctx: ServiceContext): LoginState {
     codes: new Map(),
     sendTimes: new Map(),
     accountsByNumber: new Map(),
+    accountsBySocialId: new Map(),
+    refusedSocialIds: new Set(),
     banned: new Set(),
     lastChallengeId: undefined,
   }));
@@ -84,6 +91,8 @@ const texts = {
   },
   banned: { en: 'This phone number has been banned', zh: '该手机号已被封禁' },
   noChallenge: { en: 'The challenge has expired', zh: '验证已过期' },
+  socialRefused: { en: 'Platform pwd check failed', zh: '平台 pwd 校验失败' },
+  notYourAccount: { en: 'You can only bind a number to your own account', zh: '只能为自己的账号绑定手机号' },
 } as const;
 
 function bodyOf(req: FastifyRequest): Record<string, unknown> {
@@ -182,6 +191,46 @@ function accountForNumber(ctx: ServiceContext, callcode: string, phone: string) 
   return account;
 }
 
+/**
+ * Spends a code sent for `type` to the number of the request when the request's code is right; otherwise
+ * the refusal to answer with (a wrong code counts against its request).
+ */
+function spendCode(ctx: ServiceContext, body: Record<string, unknown>, type: string) {
+  const lang = langOf(body);
+  const phone = field(body, 'phone');
+  const callcode = field(body, 'callcode');
+  const sent = loginState(ctx).codes.get(field(body, 'codeid'));
+  if (!sent || sent.spent || sent.type !== type || sent.phone !== phone || sent.callcode !== callcode)
+    return fail(-3, texts.wrongCode[lang]);
+  if (Date.now() - sent.at >= codeLifetimeMs) return fail(-3, texts.expiredCode[lang]);
+  if (field(body, 'code') !== sent.code) {
+    sent.wrong += 1;
+    if (sent.wrong > wrongCodesAllowed) {
+      sent.spent = true;
+      return fail(-4, texts.tooManyAttempts[lang]);
+    }
+    return fail(-3, texts.wrongCode[lang]);
+  }
+  if (loginState(ctx).banned.has(numberKey(callcode, phone))) return fail(-5, texts.banned[lang]);
+  sent.spent = true;
+  return undefined;
+}
+
+const socialPlatforms = new Set(['wx', 'qq', 'weibo', 'apple', 'fb', 'google', 'twitter']);
+const socialKey = (platform: string, id: string) => `${platform} ${id}`;
+
+/** The account of a social account; a platform id seen for the first time gets a new one, without a phone. */
+function accountForSocialId(ctx: ServiceContext, platform: string, id: string) {
+  const bySocial = loginState(ctx).accountsBySocialId;
+  const key = socialKey(platform, id);
+  let uid = bySocial.get(key);
+  if (!uid) {
+    uid = `u${hex(6)}`;
+    bySocial.set(key, uid);
+  }
+  return accountOf(ctx, uid);
+}
+
 function registerTestRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const state = () => loginState(ctx);
 
@@ -205,6 +254,17 @@ function registerTestRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const validate = hex(16);
     state().validates.set(validate, { captchaId: field(bodyOf(req), 'captcha_id'), at: Date.now() });
     return ok({ validate });
+  });
+
+  // A social account as the platform knows it: its account (with a phone or without), or a refusal.
+  app.post('/__test/login/social_account', async (req) => {
+    const body = bodyOf(req);
+    const platform = field(body, 'platform_name');
+    const id = field(body, 'platform_id');
+    const account = accountForSocialId(ctx, platform, id);
+    account.phone = field(body, 'phone');
+    if (body.refused === true) state().refusedSocialIds.add(socialKey(platform, id));
+    return ok({ uid: account._id });
   });
 
   app.post('/__test/login/ban', async (req) => {
@@ -248,25 +308,49 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   app.post('/v2/user/phone_login', async (req) => {
     const body = bodyOf(req);
-    const lang = langOf(body);
-    const phone = field(body, 'phone');
-    const callcode = field(body, 'callcode');
-    const sent = state().codes.get(field(body, 'codeid'));
-    if (!sent || sent.spent || sent.type !== 'login' || sent.phone !== phone || sent.callcode !== callcode)
-      return fail(-3, texts.wrongCode[lang]);
-    if (Date.now() - sent.at >= codeLifetimeMs) return fail(-3, texts.expiredCode[lang]);
-    if (field(body, 'code') !== sent.code) {
-      sent.wrong += 1;
-      if (sent.wrong > wrongCodesAllowed) {
-        sent.spent = true;
-        return fail(-4, texts.tooManyAttempts[lang]);
-      }
-      return fail(-3, texts.wrongCode[lang]);
-    }
-    if (state().banned.has(numberKey(callcode, phone))) return fail(-5, texts.banned[lang]);
-    sent.spent = true;
-    const account = accountForNumber(ctx, callcode, phone);
+    const refusal = spendCode(ctx, body, 'login');
+    if (refusal) return refusal;
+    const account = accountForNumber(ctx, field(body, 'callcode'), field(body, 'phone'));
     return ok({ ...account, ...(await issueTokens(ctx, account._id)) });
+  });
+
+  // Any platform token is taken as the platform's word for the id; test mode can make a platform refuse one.
+  app.post('/v2/user/third_party_login', async (req) => {
+    const body = bodyOf(req);
+    const lang = langOf(body);
+    const platform = field(body, 'platform_name');
+    const id = field(body, `${platform}_platform_id`);
+    if (!socialPlatforms.has(platform) || !id || !field(body, 'platform_access_token'))
+      return fail(-1, texts.badRequest[lang]);
+    if (state().refusedSocialIds.has(socialKey(platform, id))) return fail(-6, texts.socialRefused[lang]);
+    const account = accountForSocialId(ctx, platform, id);
+    if (!account.headimgurl && field(body, 'avatar')) account.headimgurl = field(body, 'avatar');
+    if (field(body, 'name')) account.nickname = field(body, 'name');
+    return ok({ ...account, ...(await issueTokens(ctx, account._id)) });
+  });
+
+  // The caller binds for itself: a bearer must be the account's own; without one, only a visitor (known by
+  // its id alone) binds. A forced binding takes the number from the account it was bound to.
+  app.post('/v2/user/bind_phone', async (req) => {
+    const body = bodyOf(req);
+    const lang = langOf(body);
+    const uid = field(body, 'uid');
+    const caller = await authorizedUser(ctx, req);
+    const target = uid ? sessionState(ctx).accounts.get(uid) : undefined;
+    if (!target || (caller === undefined ? !target.isVisitor : caller !== uid))
+      return fail(-7, texts.notYourAccount[lang]);
+    const callcode = field(body, 'callcode');
+    const phone = field(body, 'phone');
+    const key = numberKey(callcode, phone);
+    const holder = state().accountsByNumber.get(key);
+    if (holder && holder !== uid && body.forced_binding !== true) return fail(-1, texts.badRequest[lang]);
+    const refusal = spendCode(ctx, body, 'bind');
+    if (refusal) return refusal;
+    if (holder && holder !== uid) accountOf(ctx, holder).phone = '';
+    state().accountsByNumber.set(key, uid);
+    target.phone = phone;
+    target.isVisitor = false;
+    return ok({ ...target, ...(await issueTokens(ctx, uid)) });
   });
 
   if (ctx.testMode) registerTestRoutes(app, ctx);

@@ -110,6 +110,10 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     credential(ctx, req, reply, `chats/${(req.params as P).chatId}/${(req.params as P).entryId}`),
   );
 
+  app.get('/api/v2/universe_cover/uploading_credentials', (req, reply) =>
+    credential(ctx, req, reply, 'universe_cover'),
+  );
+
   app.post('/upload/target/:id', async (req, reply) => {
     const id = (req.params as P).id!;
     const upload = uploadState(ctx).uploads.get(id);

@@ -283,6 +283,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   app.get<{ Params: { id: string } }>('/api/v1/universes/:id', async (req, reply) => {
+    const refusal = refused(state(), 'world_detail', reply);
+    if (refusal) return refusal;
     const world = ownWorld(req.params.id, reply);
     return world ? worldJson(world) : reply;
   });
@@ -590,6 +592,17 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   /** {op, code, times?}: op is world_create, world_update, ban_word, entry_create, entry_update,
    * generate_background or generate_entry; no code clears the op's refusal. */
+  /** {id, title?, background?, cover?}: changes a stored world as another device's save would. */
+  app.post('/__test/worlds/patch', async (req) => {
+    const b = body(req);
+    const world = state().worlds.find((w) => w._id === b.id);
+    if (!world) return ok(false);
+    if (typeof b.title === 'string') world.title = b.title;
+    if (typeof b.background === 'string') world.background = b.background;
+    if (typeof b.cover === 'string' || b.cover === null) world.cover = b.cover as string | null;
+    return ok(true);
+  });
+
   app.post('/__test/worlds/refuse', async (req) => {
     const b = body(req);
     const op = String(b.op ?? '');

@@ -416,6 +416,7 @@ export type MessageKey =
   | 'empty_simple_title'
   | 'empty_title'
   | 'empty_title_chapter'
+  | 'empty_universe_id'
   | 'empty_works'
   | 'empty_works_itself'
   | 'end_call'
@@ -2135,6 +2136,8 @@ export interface MessageTexts {
   readonly empty_title: string;
   /** Untitled chapter */
   readonly empty_title_chapter: string;
+  /** empty universeId */
+  readonly empty_universe_id: string;
   /** No referred works yet, feel free to write a story by clicking the button */
   readonly empty_works: string;
   /** No referred works yet */

@@ -2,7 +2,7 @@ import type { AxiosInstance, AxiosResponse } from 'axios';
 import { errorText } from '@/shared/tool/log_utils';
 import type { CancelToken } from './cancel_token';
 import { HttpFailure, type HttpFailureKind } from './http_failure';
-import { isServiceOrigin, renewAfterUnauthorized } from './http_session';
+import { isServiceOrigin, type RequestIdentity, renewAfterUnauthorized } from './http_session';
 import {
   fullUrlOf,
   type HttpRequestOptions,
@@ -37,6 +37,8 @@ export interface SendRequest {
   responseKind?: 'decoded' | 'bytes' | 'stream';
   /** Aborting it ends the request, and for a stream also its body, as a cancel. */
   signal?: AbortSignal;
+  /** The account the request speaks for instead of the signed-in user. */
+  actingAs?: RequestIdentity;
 }
 
 type AbortReason = 'cancel' | 'connectTimeout' | 'receiveTimeout';
@@ -184,7 +186,11 @@ export class HttpClient {
       // sent once more, through the whole chain again so that it carries the new token.
       if (
         response.status === 401 &&
-        (await renewAfterUnauthorized(fullUrlOf(response.request), response.request.headers))
+        (await renewAfterUnauthorized(
+          fullUrlOf(response.request),
+          response.request.headers,
+          response.request.actingAs,
+        ))
       ) {
         discardBody(response);
         options = this.intercepted(this.optionsOf(request));
@@ -269,6 +275,7 @@ export class HttpClient {
       receiveTimeout: request.receiveTimeout ?? this.base.receiveTimeout,
       cancelToken: request.cancelToken,
       responseKind: request.responseKind ?? 'decoded',
+      actingAs: request.actingAs,
       extra: {},
     };
   }

@@ -1,5 +1,5 @@
 import { createServer } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Documents } from '@/platform/documents/documents_port';
 import { FakeDocuments } from '@/platform/documents/fake_documents';
 import { CacheManager, HttpEnv } from '@/shared/tool/cache_manager';
@@ -143,6 +143,31 @@ describe('common fields and the bearer token', () => {
     const seen = await echo('GET');
     expect(seen.headers.uid).toBe(uid);
     expect(seen.headers.authorization).toBe(authorization);
+  });
+
+  it('a request that speaks for another account carries its uid and bearer, also in the body, and is not renewed', async () => {
+    const refreshAccessToken = vi.fn(async () => true);
+    setAuthProvider({
+      userId: () => 'u1',
+      isVisitor: () => false,
+      accessToken: () => 'tok-1',
+      refreshAccessToken,
+    });
+    const actingAs = { userId: 'u9', accessToken: 'tok-9' };
+    const [, seen] = await http().request(echoUrl(), 'POST', {
+      params: { uid: 'free' },
+      type: JsonMapType,
+      actingAs,
+    });
+    const echoed = seen as unknown as Echo;
+    expect(echoed.headers).toMatchObject({ uid: 'u9', authorization: 'bearer tok-9' });
+    expect(echoed.body).toMatchObject({ uid: 'u9' });
+
+    service.ctx.faults.add({ path: '/denied', status: 401 });
+    const [ok] = await http().request(`${service.url}/denied`, 'POST', { actingAs });
+    expect(ok).toBe(false);
+    expect(refreshAccessToken).not.toHaveBeenCalled();
+    expect(service.ctx.requests.filter((r) => r.path === '/denied')).toHaveLength(1);
   });
 
   it('follows the language of the moment', async () => {

@@ -9,6 +9,7 @@ import type { CancelToken } from './cancel_token';
 import { HttpClient, loadAxios } from './http_client';
 import { HttpCode } from './http_code';
 import { createErrorEntity, HttpFailure } from './http_failure';
+import type { RequestIdentity } from './http_session';
 import { LogsInterceptor } from './interceptor/logs_interceptor';
 import { BasePagingModel } from './model/base_paging_model';
 import { HttpErrorBean } from './model/http_result_bean';
@@ -28,6 +29,8 @@ export interface RequestOptions<T> {
   cancelToken?: CancelToken;
   connectTimeout?: number;
   receiveTimeout?: number;
+  /** The account the request speaks for instead of the signed-in user. */
+  actingAs?: RequestIdentity;
   /** The body has no envelope: the whole body is the result. */
   isNewParse?: boolean;
   onSuccess?: (value: T | undefined) => void;
@@ -71,6 +74,7 @@ interface CommonRequest<T> {
   isNewParse?: boolean;
   connectTimeout?: number;
   receiveTimeout?: number;
+  actingAs?: RequestIdentity;
   onSuccessObj?: (value: T | undefined) => void;
   onSuccessList?: (list: T[]) => void;
   onError?: (error: HttpErrorBean) => void;
@@ -164,6 +168,7 @@ export class HTTPRequest {
       isNewParse: options.isNewParse,
       connectTimeout: options.connectTimeout,
       receiveTimeout: options.receiveTimeout,
+      actingAs: options.actingAs,
       onSuccessObj: options.onSuccess,
       onError: options.onError,
       onComplete: options.onComplete,
@@ -315,6 +320,7 @@ export class HTTPRequest {
         cancelToken: req.cancelToken,
         connectTimeout: req.connectTimeout ?? HttpTimeouts.connect,
         receiveTimeout: req.receiveTimeout ?? HttpTimeouts.receive,
+        actingAs: req.actingAs,
       });
       const result = this._parseJsonToObject(req.type, response.data, req.isList, req.isNewParse ?? false);
       if (result.code !== HttpCode.success) {

@@ -64,10 +64,21 @@ export function setClientInfoProvider(provider: Partial<HttpClientInfo> | undefi
 export type CommonFieldValue = string | number;
 
 /**
- * The common fields, in the order the service documents them, with "uid" when a user is signed in.
- * Built anew for every request, so a change of language, user or device applies to the next one.
+ * An account a single request speaks for in place of the signed-in user: one that has signed in with the
+ * service but is not (yet) the app's user, such as a social account that must bind a phone first. Its
+ * "uid" and bearer token replace the session's in that request only; nothing of it is kept.
  */
-export function commonFields(): Array<[string, CommonFieldValue]> {
+export interface RequestIdentity {
+  readonly userId: string;
+  readonly accessToken: string;
+}
+
+/**
+ * The common fields, in the order the service documents them, with "uid" when a user is signed in (or of
+ * the account the request speaks for). Built anew for every request, so a change of language, user or
+ * device applies to the next one.
+ */
+export function commonFields(identity?: RequestIdentity): Array<[string, CommonFieldValue]> {
   const english = clientInfo.languageType() === LanguageType.english;
   const deviceId = clientInfo.deviceId();
   const userAgent = `${HttpConst.appName}/${clientInfo.appVersion()} (${clientInfo.deviceDescription()}; ${HttpConst.ostype}/${clientInfo.osLevel()})`;
@@ -83,13 +94,17 @@ export function commonFields(): Array<[string, CommonFieldValue]> {
     ['Device-Id', deviceId],
     ['User-Agent', userAgent],
   ];
-  const uid = authProvider.userId();
+  const uid = identity ? identity.userId : authProvider.userId();
   if (uid !== undefined) fields.push(['uid', uid]);
   return fields;
 }
 
-/** "bearer " and the access token, for a signed-in user who is not a visitor; none otherwise. */
-export function authorizationValue(): string | undefined {
+/**
+ * "bearer " and the access token, for a signed-in user who is not a visitor (or of the account the request
+ * speaks for); none otherwise.
+ */
+export function authorizationValue(identity?: RequestIdentity): string | undefined {
+  if (identity) return `bearer ${identity.accessToken}`;
   if (authProvider.userId() === undefined || authProvider.isVisitor()) return undefined;
   return `bearer ${authProvider.accessToken() ?? ''}`;
 }
@@ -151,14 +166,17 @@ export function requestHeadersFor(url: string): Record<string, string> {
   return isServiceOrigin(url) ? headersFromFields(commonFields()) : {};
 }
 
-/** The header form of the common fields, with "authorization" when the user has one. */
-export function headersFromFields(fields: ReadonlyArray<[string, CommonFieldValue]>): Record<string, string> {
+/** The header form of the common fields, with "authorization" when the user (or `identity`) has one. */
+export function headersFromFields(
+  fields: ReadonlyArray<[string, CommonFieldValue]>,
+  identity?: RequestIdentity,
+): Record<string, string> {
   const headers: Record<string, string> = {};
   for (const [name, value] of fields) {
     if (name === 'User-Agent' && !canSetUserAgent) continue;
     headers[name] = String(value);
   }
-  const authorization = authorizationValue();
+  const authorization = authorizationValue(identity);
   if (authorization !== undefined) headers.authorization = authorization;
   return headers;
 }
@@ -178,15 +196,17 @@ function isSessionRequest(url: string): boolean {
 /**
  * After the service answered 401 to a request that carried `sentHeaders`: whether to send it once more.
  * A request refused with the token still held waits for one renewal, shared by every request refused
- * while it runs; one refused with a token that has been renewed since is simply sent again.
+ * while it runs; one refused with a token that has been renewed since is simply sent again. A request that
+ * spoke for another account than the signed-in user's is not sent again: the session cannot renew its token.
  */
 export async function renewAfterUnauthorized(
   url: string,
   sentHeaders: Record<string, string>,
+  identity?: RequestIdentity,
 ): Promise<boolean> {
   const sent = headerValue(sentHeaders, 'authorization');
   const refresh = authProvider.refreshAccessToken;
-  if (sent === undefined || !refresh || isSessionRequest(url)) return false;
+  if (identity || sent === undefined || !refresh || isSessionRequest(url)) return false;
   const held = authorizationValue();
   if (held === undefined) return false;
   if (held !== sent) return true;

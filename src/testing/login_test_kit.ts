@@ -3,6 +3,8 @@ import { Captcha } from '@/platform/captcha/captcha';
 import { FakeCaptcha } from '@/platform/captcha/fake_captcha';
 import { AppNativeChannels } from '@/platform/native/app_native_channels';
 import { FakeNativeChannels } from '@/platform/native/fake_native_channels';
+import { FakeSocialShare } from '@/platform/social_share/fake_social_share';
+import { SocialShare } from '@/platform/social_share/social_share';
 import { FakeSocketTransport } from '@/platform/socket/fake_socket_transport';
 import { AppNavigator, type RouteDefinition, setRootNavigator } from '@/shared/router/navigator';
 import { ABTestManager } from '@/shared/tool/abtest/ab_test_manager';
@@ -19,6 +21,8 @@ import { control, controlGet, resetSingletons, startStandIn, type TestService } 
 export interface LoginTestWorld {
   captcha: FakeCaptcha;
   native: FakeNativeChannels;
+  /** The share service, whose authorisations a test scripts. */
+  share: FakeSocialShare;
   nav: AppNavigator;
   toasts: string[];
   nativeToasts: string[];
@@ -27,7 +31,7 @@ export interface LoginTestWorld {
   stack(): string[];
 }
 
-const pageNames = ['/splash', '/login', '/VerifyCodePage', '/main_tab', '/about'];
+const pageNames = ['/splash', '/login', '/VerifyCodePage', '/newBind', '/main_tab', '/about'];
 
 /** A fresh client pointed at the test service, with fakes for the captcha, the native side and analytics. */
 export async function setUpLoginWorld(svc: TestService): Promise<LoginTestWorld> {
@@ -40,6 +44,8 @@ export async function setUpLoginWorld(svc: TestService): Promise<LoginTestWorld>
   OverlayStore.shared.reset();
   const captcha = new FakeCaptcha();
   Captcha.factory = () => captcha;
+  const share = new FakeSocialShare();
+  SocialShare.install(share);
   // The A/B configuration waits for a native signal that a test has no reason to give.
   vi.spyOn(ABTestManager.instance, 'getInitABTestConfig').mockResolvedValue();
   const toasts: string[] = [];
@@ -65,6 +71,7 @@ export async function setUpLoginWorld(svc: TestService): Promise<LoginTestWorld>
   return {
     captcha,
     native,
+    share,
     nav,
     toasts,
     nativeToasts,
@@ -78,6 +85,7 @@ export function tearDownLoginWorld(): void {
   vi.restoreAllMocks();
   vi.useRealTimers();
   Captcha.factory = undefined;
+  SocialShare.install(undefined);
   setRootNavigator(undefined);
   OverlayStore.shared.reset();
   hooks.resetWebSocketManager();

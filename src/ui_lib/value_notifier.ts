@@ -85,3 +85,25 @@ export class ObservableSet<T> extends Notifying<ReadonlySet<T>> {
     this.replace([]);
   }
 }
+
+/** A `ValueNotifier` that can be closed: once closed it keeps its last value and ignores every set. */
+export class ClosableValueNotifier<T> extends ValueNotifier<T> {
+  private _closed = false;
+
+  get isClosed(): boolean {
+    return this._closed;
+  }
+
+  override get value(): T {
+    return super.value;
+  }
+
+  override set value(next: T) {
+    if (this._closed) return;
+    super.value = next;
+  }
+
+  close(): void {
+    this._closed = true;
+  }
+}

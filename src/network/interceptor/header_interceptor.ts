@@ -15,13 +15,14 @@ function queryNamesOf(url: string, query: Record<string, unknown>): Set<string> 
 /**
  * Adds the common fields, "uid" and the bearer authorisation, to requests for the service's own hosts
  * only: as header fields always, and also in the query of a GET or in a JSON-object body. A caller's
- * query parameter of the same name wins; in a body the common field wins.
+ * query parameter of the same name wins; in a body the common field wins. A request that speaks for another
+ * account carries that account's "uid" and bearer instead of the signed-in user's.
  */
 export class HeaderInterceptor implements Interceptor {
   onRequest(options: HttpRequestOptions): HttpRequestOptions {
     const url = fullUrlOf(options);
     if (!isServiceOrigin(url)) return options;
-    const fields = commonFields();
+    const fields = commonFields(options.actingAs);
     if (options.method === 'GET') {
       const taken = queryNamesOf(url, options.query);
       const query = { ...options.query };
@@ -34,7 +35,8 @@ export class HeaderInterceptor implements Interceptor {
     }
     // The same header fields as `requestHeadersFor`, which sockets and event streams use.
     const headers = { ...options.headers };
-    for (const [name, value] of Object.entries(headersFromFields(fields))) setHeader(headers, name, value);
+    for (const [name, value] of Object.entries(headersFromFields(fields, options.actingAs)))
+      setHeader(headers, name, value);
     options.headers = headers;
     return options;
   }

@@ -1,5 +1,6 @@
 import type { CancelToken } from '../cancel_token';
 import type { HttpFailure } from '../http_failure';
+import type { RequestIdentity } from '../http_session';
 
 /** One request as the interceptors see it; request hooks may change it. */
 export interface HttpRequestOptions {
@@ -23,6 +24,8 @@ export interface HttpRequestOptions {
    * the body unread, as a `ReadableStream`.
    */
   responseKind: 'decoded' | 'bytes' | 'stream';
+  /** The account the request speaks for instead of the signed-in user; none for the signed-in user. */
+  actingAs?: RequestIdentity;
   /** Room for interceptors to pass facts from their request hook to their response hook. */
   extra: Record<string, unknown>;
 }

@@ -5,6 +5,7 @@ import type {
   ShareRegistration,
   ShareState,
   SocialSharePort,
+  SocialUserInfo,
 } from './social_share';
 
 type SystemShare = Pick<Navigator, 'share'> & Partial<Pick<Navigator, 'canShare'>>;
@@ -34,6 +35,9 @@ function shareData(params: ShareParams): ShareData {
  * A browser has no WeChat, QQ or Weibo: each of them is offered the system share sheet where the browser
  * has one, else the link is copied for the user to paste there; a picture without a share sheet cannot
  * reach them at all, and the answer says so. Registration has nothing to register with.
+ *
+ * Nor can a browser sign in with them: that needs the platform's app, or redirect addresses registered
+ * with the service, so every authorisation answers that it was not granted.
  */
 export class BrowserSocialShare implements SocialSharePort {
   async uploadPrivacyPermissionStatus(): Promise<void> {}
@@ -56,5 +60,9 @@ export class BrowserSocialShare implements SocialSharePort {
     }
     if (data.url) return (await AppClipboard.shared.setText(data.url)) ? 'linkCopied' : 'fail';
     return 'unreachable';
+  }
+
+  async getUserInfo(_platform: SharePlatform): Promise<SocialUserInfo> {
+    return { state: 'fail' };
   }
 }

@@ -4,14 +4,23 @@ import type {
   ShareRegistration,
   ShareState,
   SocialSharePort,
+  SocialUserInfo,
 } from './social_share';
 
-/** Records registration and shares; every share answers `answer`. */
+/**
+ * Records registration, shares and authorisations; every share answers `answer`, and an authorisation
+ * answers what `userInfo` holds for the platform's name (not granted when nothing), after `authorizeGate`
+ * when one is set.
+ */
 export class FakeSocialShare implements SocialSharePort {
   readonly calls: string[] = [];
   readonly shares: { platform: SharePlatform; params: ShareParams }[] = [];
   registration: ShareRegistration | undefined;
   answer: ShareState = 'success';
+  readonly authorizations: SharePlatform[] = [];
+  userInfo: Record<string, SocialUserInfo> = {};
+  /** Holds the answer of an authorisation until it resolves. */
+  authorizeGate: Promise<void> | undefined;
 
   async uploadPrivacyPermissionStatus(granted: boolean): Promise<void> {
     this.calls.push(`privacy ${granted}`);
@@ -29,5 +38,11 @@ export class FakeSocialShare implements SocialSharePort {
   async share(platform: SharePlatform, params: ShareParams): Promise<ShareState> {
     this.shares.push({ platform, params });
     return this.answer;
+  }
+
+  async getUserInfo(platform: SharePlatform): Promise<SocialUserInfo> {
+    this.authorizations.push(platform);
+    if (this.authorizeGate) await this.authorizeGate;
+    return this.userInfo[platform.name] ?? { state: 'fail' };
   }
 }

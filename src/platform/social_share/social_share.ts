@@ -15,6 +15,7 @@ export const ShareSDKPlatforms = {
   twitter: { id: 5, name: 'twitter' },
   facebook: { id: 6, name: 'facebook' },
   copy: { id: 7, name: 'copy' },
+  apple: { id: 8, name: 'apple' },
 } as const satisfies Record<string, SharePlatform>;
 
 export type ShareContentType = 'webpage' | 'image' | 'text';
@@ -62,6 +63,19 @@ export interface ShareRegistration {
   readonly qq: { readonly appId: string };
 }
 
+/**
+ * The share service's answer to a request for a platform user's information (the authorisation of a social
+ * login). Only "success" carries the platform's data.
+ */
+export interface SocialUserInfo {
+  readonly state: 'success' | 'fail' | 'cancel';
+  /** The platform's user record as JSON text. */
+  readonly dbInfo?: string;
+  /** Apple only: the platform's raw user data and its credential. */
+  readonly rawData?: Readonly<Record<string, unknown>>;
+  readonly credential?: Readonly<Record<string, unknown>>;
+}
+
 /** The social sharing service of the phone: WeChat, QQ, Weibo and the others. */
 export interface SocialSharePort {
   /** Tells the service whether the user accepted its privacy policy; its answer is not needed. */
@@ -70,6 +84,8 @@ export interface SocialSharePort {
   /** Listens for the service's restored scenes (an app opened from a shared card). */
   setRestoreSceneListener(listener: (scene: unknown) => void): void;
   share(platform: SharePlatform, params: ShareParams): Promise<ShareState>;
+  /** Asks the platform's app to authorise the user and answers with the platform's user information. */
+  getUserInfo(platform: SharePlatform): Promise<SocialUserInfo>;
 }
 
 let current: SocialSharePort | undefined;

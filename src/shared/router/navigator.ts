@@ -4,8 +4,8 @@ import { ControllerScope } from '@/shared/base/controller/controller_scope';
 import { LogUtils } from '@/shared/tool/log_utils';
 import { Listeners } from '@/ui_lib/listeners';
 
-/** How a page comes in: the app's default slide, no animation at all, or up from the bottom edge. */
-export type PageTransition = 'default' | 'none' | 'bottom';
+/** How a page comes in: the app's default slide, no animation at all, up from the bottom edge, or a quick fade. */
+export type PageTransition = 'default' | 'none' | 'bottom' | 'fade';
 
 /** Registers one controller type with its factory when the route is pushed; created at first lookup. */
 export interface RouteBinding<C extends BaseController = BaseController> {
@@ -233,9 +233,14 @@ export class AppNavigator {
     return this._stack[this._stack.length - 1];
   }
 
+  /** The route whose controller is being made, else the top route. */
+  get currentEntry(): RouteEntry | undefined {
+    return creatingFor && !creatingFor.isRemoved ? creatingFor : this.top;
+  }
+
   /** The arguments of the route whose controller is being made, else of the top route. */
   get currentArguments(): unknown {
-    return (creatingFor && !creatingFor.isRemoved ? creatingFor : this.top)?.args;
+    return this.currentEntry?.args;
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -309,11 +314,16 @@ export class AppNavigator {
   }
 
   /** Opens a page given as an element; its route is named after the page's component. */
-  pushElement(element: ReactElement, args: unknown, mode: PushMode = 'push'): RouteEntry {
+  pushElement(
+    element: ReactElement,
+    args: unknown,
+    mode: PushMode = 'push',
+    transition: PageTransition = 'default',
+  ): RouteEntry {
     const entry = new RouteEntry(
       `/${componentName(element)}`,
       args,
-      'default',
+      transition,
       undefined,
       element,
       false,

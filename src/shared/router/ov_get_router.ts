@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import type { BaseController, ControllerType } from '@/shared/base/controller/base_controller';
 import { LogUtils } from '@/shared/tool/log_utils';
-import { type BackGuard, type PushMode, rootNavigator } from './navigator';
+import { type BackGuard, type PageTransition, type PushMode, rootNavigator } from './navigator';
 
 /** Checks that a pop result is of the type the caller expects; anything else arrives as undefined. */
 export type ResultGuard<T> = (value: unknown) => value is T;
@@ -21,6 +21,8 @@ export interface PushRouteOptions<T> {
 
 export interface PushPageOptions<T> {
   arguments?: unknown;
+  /** How the page comes in (the app's default slide unless given). */
+  transition?: PageTransition;
   isRemoveAll?: boolean;
   isRemoveCurrent?: boolean;
   expect?: ResultGuard<T>;
@@ -72,6 +74,7 @@ export class OvGetRouter {
       page,
       options.arguments,
       modeOf(options.isRemoveAll, options.isRemoveCurrent),
+      options.transition,
     );
     return typed(entry.result, options.expect);
   }

@@ -6,8 +6,11 @@ import { NativeChannelNames } from '@/platform/native/native_channels';
 import { LogUtils } from '@/shared/tool/log_utils';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { loginWorldPerTest, passCaptcha, sentCode } from '@/testing/login_test_kit';
+import { signIn } from '@/testing/sign_in';
 import { LoginController, loginPageDelayMs } from './login_controller';
+import { NewBindPageController } from './new_bind_page_controller';
 import { NewLoginPageController } from './new_login_page_controller';
+import { VerifyCodePageController } from './verify_code_page_controller';
 
 const env = loginWorldPerTest();
 
@@ -191,5 +194,69 @@ describe('the login container', () => {
     await flush();
     expect(container.autofocusPhone).toBe(false);
     expect(env.world.native.methods(channel).includes('getVerifyToken')).toBe(reopens);
+  });
+});
+
+describe('the binding page', () => {
+  function openBindPage(args?: Record<string, unknown>): NewBindPageController {
+    const route = env.world.nav.pushNamed('/newBind', args)!;
+    return route.withArguments(() => route.put(new NewBindPageController()));
+  }
+
+  it('asks for a bind code, or reuses the live ticket of the number, then opens the code page in binding mode', async () => {
+    const page = openBindPage();
+    page.setPhone('139-0013-9000');
+    page.code = '86';
+    await passCaptcha(env.svc, env.world, page.loginVM.captchaId);
+    const first = page.getCode();
+    await vi.waitFor(() => expect(env.world.stack().at(-1)).toBe('/VerifyCodePage'));
+    expect(codeRequests()[0]!.body).toMatchObject({ phone: '13900139000', type: 'bind', callcode: '86' });
+    expect(env.world.nav.top?.args).toMatchObject({
+      loginVM: page.loginVM,
+      inputPhone: '13900139000',
+      code: '86',
+      uid: '',
+      fromBind: true,
+    });
+    expect(env.world.events.filter((e) => e.name === 'get_code').map((e) => e.params)).toEqual([
+      { type: 'bind_phone' },
+    ]);
+    env.world.nav.pop();
+    await first;
+
+    const second = page.getCode();
+    await vi.waitFor(() => expect(env.world.stack().at(-1)).toBe('/VerifyCodePage'));
+    expect(codeRequests()).toHaveLength(1);
+    env.world.nav.pop();
+    await second;
+  });
+
+  it('back moves the app to the background and keeps the page', () => {
+    const page = openBindPage();
+    expect(page.back()).toBe(true);
+    expect(env.world.native.methods(NativeChannelNames.backDesktop)).toEqual(['backDesktop']);
+    expect(env.world.stack().at(-1)).toBe('/newBind');
+  });
+
+  it("a binding for a caller of its own closes the binding's pages before the caller goes on", async () => {
+    const visitor = await signIn(env.svc.url, { uid: 'visitor-5', account: { isVisitor: true, phone: '' } });
+    env.world.nav.pushNamed('/about', undefined);
+    let stackAtSuccess: string[] = [];
+    const onSuccess = vi.fn(() => {
+      stackAtSuccess = env.world.stack();
+    });
+    const page = openBindPage({ uid: visitor.userId, onSuccess });
+    page.setPhone('13900139000');
+    page.code = '86';
+    await passCaptcha(env.svc, env.world, page.loginVM.captchaId);
+    void page.getCode();
+    await vi.waitFor(() => expect(env.world.stack().at(-1)).toBe('/VerifyCodePage'));
+    const route = env.world.nav.top!;
+    const verify = route.withArguments(() => route.put(new VerifyCodePageController()));
+    await verify.onCodeChanged((await sentCode(env.svc, '86', '13900139000'))!);
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(stackAtSuccess).toEqual(['/splash', '/about']);
+    expect(UserManager.shared.currentUser).toMatchObject({ userId: 'visitor-5', phone: '13900139000' });
+    expect(env.world.banners).toEqual([]);
   });
 });

@@ -1,13 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
+import { CodeEntity } from '@/module/login/model/code_entity';
+import type { User } from '@/module/user/manager/user';
 import { UserManager } from '@/module/user/manager/user_manager';
 import { FakeCaptcha } from '@/platform/captcha/fake_captcha';
+import { ShareSDKPlatforms, type SocialUserInfo } from '@/platform/social_share/social_share';
 import type { FakeSocketTransport } from '@/platform/socket/fake_socket_transport';
 import { CacheManager, LanguageType } from '@/shared/tool/cache_manager';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { LoginSuccessEvent } from '@/shared/tool/events';
+import { ToastTool } from '@/shared/tool/toast_tool';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
-import { loginWorldPerTest, passCaptcha, sentCode, servicePost } from '@/testing/login_test_kit';
+import { loginWorldPerTest, passCaptcha, sentCode, serviceGet, servicePost } from '@/testing/login_test_kit';
+import { signIn } from '@/testing/sign_in';
+import { control } from '@/testing/stand_in';
 import { LoginController } from './login_controller';
 import { LoginViewModel } from './login_view_model';
 
@@ -193,15 +199,303 @@ describe('other ways in', () => {
     });
     expect(env.world.stack()).toEqual(['/splash']);
   });
+});
 
+// ---- Social sign-in and binding ----
+
+const socialRequests = () => requests('/v2/user/third_party_login');
+const bindRequests = () => requests('/v2/user/bind_phone');
+const loginEvents = () => env.world.events.filter((e) => e.name === 'login');
+
+/** The platform's answer to an authorisation of WeChat, QQ or Weibo. */
+function granted(record: Record<string, unknown>): SocialUserInfo {
+  return { state: 'success', dbInfo: JSON.stringify(record) };
+}
+
+/** A social account as the service knows it; its user id. */
+async function socialAccount(platform: string, id: string, phone = '', refused = false): Promise<string> {
+  const { uid } = await control<{ uid: string }>(env.svc, 'login/social_account', {
+    platform_name: platform,
+    platform_id: id,
+    phone,
+    refused,
+  });
+  return uid;
+}
+
+/** A user signed in on the service and in the app. */
+const signedIn = (uid: string, account: Record<string, unknown>): Promise<User> =>
+  signIn(env.svc.url, { uid, account });
+
+/** Until the sign-in started by a platform login has ended on some page or message. */
+async function settled(check: () => void): Promise<void> {
+  await vi.waitFor(check, { timeout: 5000 });
+}
+
+describe('social sign-in', () => {
   it.each([
-    [false, 'toasts'],
-    [true, 'nativeToasts'],
+    ['WeChat', 'wxLogin', 'wechatSession', 'unionid', 'wx', 'wx_platform_id', 'Phone'],
+    ['QQ', 'qqLogin', 'qq', 'unionid', 'qq', 'qq_platform_id', 'Phone'],
+    ['Weibo', 'wbLogin', 'sina', 'userID', 'weibo', 'weibo_platform_id', 'Phone'],
   ] as const)(
-    'a social login started from the one-tap page (%s) reports the authorisation was not granted',
-    (oneTap, where) => {
-      vm.qqLogin({ isOneClickLogin: oneTap });
-      expect(env.world[where]).toEqual([S.author_fail]);
+    '%s sends the platform record in order, is remembered as its type, and signs in an account with a phone',
+    async (_name, method, platform, idField, platformName, idKey, remembered) => {
+      await socialAccount(platformName, 'p-1', '13800138000');
+      env.world.share.userInfo[ShareSDKPlatforms[platform].name] = granted({
+        [idField]: 'p-1',
+        token: 'tok',
+        icon: 'https://pic.example/a.png',
+        nickname: 'Ann',
+      });
+      const loginSuccess = vi.fn();
+      vm[method]({ loginSuccess });
+      await settled(() => expect(env.world.stack()).toEqual(['/main_tab']));
+      expect(loginSuccess).toHaveBeenCalledTimes(1);
+      const body = socialRequests()[0]!.body as Record<string, unknown>;
+      expect(Object.keys(body).slice(0, 5)).toEqual([
+        'platform_name',
+        'platform_access_token',
+        'avatar',
+        'name',
+        idKey,
+      ]);
+      expect(body).toMatchObject({
+        platform_name: platformName,
+        platform_access_token: 'tok',
+        avatar: 'https://pic.example/a.png',
+        name: 'Ann',
+        [idKey]: 'p-1',
+      });
+      expect(CacheManager.shared.store?.getString('Login_History')).toBe(
+        JSON.stringify({ country_code: null, account: null, login_type: remembered }),
+      );
+      expect(UserManager.shared.currentUser?.phone).toBe('13800138000');
+      expect(loginEvents().map((e) => e.params)).toEqual([expect.objectContaining({ type: platformName })]);
+      expect(env.world.banners).toEqual([S.login_succ]);
     },
   );
+
+  it('QQ sends the values its record lacks as empty texts', async () => {
+    env.world.share.userInfo.qq = granted({ unionid: 'q-1', token: 'tok' });
+    vm.qqLogin();
+    await settled(() => expect(socialRequests()).toHaveLength(1));
+    expect(socialRequests()[0]!.body).toMatchObject({ avatar: '', name: '', qq_platform_id: 'q-1' });
+  });
+
+  it('Apple signs in an account without a phone, named after the app, and is remembered as Apple', async () => {
+    env.world.share.userInfo.apple = {
+      state: 'success',
+      rawData: { user: 'a-1' },
+      credential: { token: 'apple-tok' },
+    };
+    vm.appleLogin();
+    await settled(() => expect(env.world.stack()).toEqual(['/main_tab']));
+    expect(socialRequests()[0]!.body).toMatchObject({
+      platform_name: 'apple',
+      platform_access_token: 'apple-tok',
+      avatar: '',
+      name: S.lumora_ai,
+      apple_platform_id: 'a-1',
+    });
+    expect(UserManager.shared.currentUser?.phone).toBe('');
+    expect(JSON.parse(CacheManager.shared.store?.getString('Login_History') ?? '')).toMatchObject({
+      login_type: 'Apple',
+    });
+  });
+
+  it.each([
+    ['a refusal naming the password', true, S.password_error],
+    ['a malformed request', false, 'Invalid request'],
+  ])('%s shows its text and signs nobody in', async (_case, refused, text) => {
+    await socialAccount('wx', 'w-9', '13800138000', refused);
+    env.world.share.userInfo.wechatSession = granted({ unionid: refused ? 'w-9' : '', token: 'tok' });
+    vm.wxLogin();
+    await settled(() => expect(env.world.toasts).toEqual([text]));
+    expect(UserManager.shared.currentUser).toBeUndefined();
+    expect(vm.user).toBeUndefined();
+  });
+
+  it.each([
+    ['the login page', false, 'toasts', { state: 'cancel' }],
+    ['the one-tap page', true, 'nativeToasts', { state: 'fail' }],
+    [
+      'the one-tap page, with a record that is not JSON',
+      true,
+      'nativeToasts',
+      granted({}) && {
+        state: 'success',
+        dbInfo: 'not json',
+      },
+    ],
+  ] as const)(
+    'an authorisation not granted from %s says so where it can be seen, and sends nothing',
+    async (_case, oneTap, where, answer) => {
+      env.world.share.userInfo.qq = answer as SocialUserInfo;
+      vm.qqLogin({ isOneClickLogin: oneTap });
+      await settled(() => expect(env.world[where]).toEqual([S.author_fail]));
+      expect(socialRequests()).toHaveLength(0);
+    },
+  );
+
+  it("an account without a phone goes to the binding page unsigned, and its binding signs it in as the platform's login", async () => {
+    const uid = await socialAccount('wx', 'w-1');
+    env.world.share.userInfo.wechatSession = granted({ unionid: 'w-1', token: 'tok' });
+    vm.wxLogin();
+    await settled(() => expect(env.world.stack()).toEqual(['/splash', '/newBind']));
+    expect(vm.user).toBeUndefined();
+    expect(UserManager.shared.currentUser).toBeUndefined();
+    expect(loginEvents()).toEqual([]);
+    const args = env.world.nav.top!.args as Record<string, unknown>;
+    expect(args.uid).toBe(uid);
+
+    await passCaptcha(env.svc, env.world, vm.captchaId);
+    expect(await vm.onPhoneCode('13900139000', 'bind', '86')).toBe(true);
+    const code = (await sentCode(env.svc, '86', '13900139000'))!;
+    const bound = await vm.onBindByCode(
+      '13900139000',
+      code,
+      uid,
+      vm.codeEntity,
+      undefined,
+      args.onBindSuccessForTracker as () => void,
+      args.account as User,
+    );
+    expect(bound).toBe(true);
+    expect(bindRequests()[0]!.body).toMatchObject({
+      phone: '13900139000',
+      code,
+      uid,
+      codeid: vm.codeEntity!.codeId,
+      callcode: '86',
+      forced_binding: true,
+    });
+    expect(UserManager.shared.currentUser).toMatchObject({ userId: uid, phone: '13900139000' });
+    expect(loginEvents().map((e) => e.params)).toEqual([expect.objectContaining({ type: 'wx' })]);
+    expect(env.world.stack()).toEqual(['/main_tab']);
+    expect(env.world.banners).toEqual([S.login_succ]);
+  });
+
+  it('the binding of a social account speaks for that account, not for a visitor signed in meanwhile', async () => {
+    await signedIn('visitor-1', { isVisitor: true, phone: '' });
+    const uid = await socialAccount('weibo', 'b-1');
+    env.world.share.userInfo.sina = granted({ userID: 'b-1', token: 'tok' });
+    vm.wbLogin();
+    await settled(() => expect(env.world.stack().at(-1)).toBe('/newBind'));
+    const args = env.world.nav.top!.args as Record<string, unknown>;
+    await passCaptcha(env.svc, env.world, vm.captchaId);
+    await vm.onPhoneCode('13900139000', 'bind', '86');
+    const code = (await sentCode(env.svc, '86', '13900139000'))!;
+    expect(
+      await vm.onBindByCode(
+        '13900139000',
+        code,
+        uid,
+        vm.codeEntity,
+        undefined,
+        undefined,
+        args.account as User,
+      ),
+    ).toBe(true);
+    expect(bindRequests()[0]!.body).toMatchObject({ uid });
+    expect(UserManager.shared.currentUser).toMatchObject({ userId: uid, phone: '13900139000' });
+    const visitor = await signedIn('visitor-1', {});
+    expect(visitor.phone).toBe('');
+  });
+
+  it('a visitor signed in before is merged into the account before its login completes', async () => {
+    await signedIn('visitor-2', { isVisitor: true, phone: '' });
+    const uid = await socialAccount('wx', 'w-2', '13800138000');
+    env.world.share.userInfo.wechatSession = granted({ unionid: 'w-2', token: 'tok' });
+    vm.wxLogin();
+    await settled(() => expect(env.world.stack()).toEqual(['/main_tab']));
+    const merges = requests('/v2/user/merge_accounts');
+    expect(merges).toHaveLength(1);
+    expect(merges[0]!.body).toMatchObject({ from_uid: 'visitor-2', to_uid: uid });
+    const state = await serviceGet<{ accounts: string[] }>(env.svc, 'session/state');
+    expect(state.accounts).not.toContain('visitor-2');
+    expect(UserManager.shared.currentUser).toMatchObject({ userId: uid, isVisitor: false });
+  });
+
+  it("the overlay's time limit ends when the platform answers, so it leaves the login request's overlay up", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    env.svc.ctx.faults.add({ path: '/v2/user/third_party_login', stall: true });
+    env.world.share.userInfo.wechatSession = granted({ unionid: 'w-3', token: 'tok' });
+    const dismiss = vi.spyOn(ToastTool, 'dismiss');
+    vm.wxLogin();
+    await vi.waitFor(() => expect(socialRequests()).toHaveLength(1));
+    const before = dismiss.mock.calls.length;
+    vi.advanceTimersByTime(6000);
+    expect(dismiss.mock.calls.length).toBe(before);
+  });
+});
+
+describe('binding a phone', () => {
+  /** A bind code for the signed-in visitor's number, through the captcha. */
+  async function bindCode(phone = '13900139000'): Promise<string> {
+    await passCaptcha(env.svc, env.world, vm.captchaId);
+    expect(await vm.onPhoneCode(phone, 'bind', '86')).toBe(true);
+    return (await sentCode(env.svc, '86', phone))!;
+  }
+
+  it.each([
+    ['an empty phone', '', '1234', true, S.phone_alert],
+    ['a phone of 12 digits', '139001390001', '1234', true, S.phone_alert],
+    ['an empty code', '13900139000', '', true, S.msg_alert],
+    ['a code of 7 characters', '13900139000', '1234567', true, S.msg_alert],
+    ['no ticket', '13900139000', '1234', false, S.null_msg_alert],
+  ])('%s is refused before any request', async (_case, phone, code, withTicket, text) => {
+    vm.callcode = '86';
+    const ticket = withTicket ? CodeEntity.fromJson({ codeid: 'c1', phone }) : undefined;
+    expect(await vm.onBindByCode(phone, code, 'u1', ticket)).toBe(false);
+    expect(env.world.toasts).toEqual([text]);
+    expect(bindRequests()).toHaveLength(0);
+  });
+
+  it('a wrong code (-3) shows "Verification code error"; the right one signs in, then runs the given success action', async () => {
+    const visitor = await signedIn('visitor-3', { isVisitor: true, phone: '' });
+    const code = await bindCode();
+    const order: string[] = [];
+    const emit = EventBusTool.shared.emit.bind(EventBusTool.shared);
+    vi.spyOn(EventBusTool.shared, 'emit').mockImplementation((event) => {
+      if (event instanceof LoginSuccessEvent) order.push('event');
+      emit(event);
+    });
+    const tracker = () => order.push('tracker');
+    const onBindSuccess = () => order.push('success');
+
+    expect(
+      await vm.onBindByCode('13900139000', code === '0000' ? '1111' : '0000', visitor.userId, vm.codeEntity),
+    ).toBe(false);
+    expect(env.world.toasts.at(-1)).toBe(S.msg_alert);
+    expect(vm.user).toBeUndefined();
+
+    expect(
+      await vm.onBindByCode('13900139000', code, visitor.userId, vm.codeEntity, onBindSuccess, tracker),
+    ).toBe(true);
+    expect(order).toEqual(['tracker', 'event', 'success']);
+    expect(UserManager.shared.currentUser).toMatchObject({ userId: 'visitor-3', phone: '13900139000' });
+    expect(bindRequests().at(-1)!.body).toMatchObject({ uid: 'visitor-3', forced_binding: true });
+    expect(env.world.stack()).toEqual(['/splash']);
+    expect(loginEvents()).toEqual([]);
+  });
+
+  it('the service refuses a binding for another account than the one its bearer belongs to', async () => {
+    const other = await signedIn('someone-else', { phone: '' });
+    await signedIn('me', { phone: '13800000000' });
+    const res = await fetch(`${env.svc.url}/v2/user/bind_phone`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        authorization: `bearer ${UserManager.shared.currentUser!.accessToken!.token}`,
+      },
+      body: JSON.stringify({
+        phone: '13900139000',
+        code: '0000',
+        uid: other.userId,
+        codeid: 'x',
+        callcode: '86',
+      }),
+    });
+    expect(((await res.json()) as { status: number }).status).toBe(-7);
+  });
 });

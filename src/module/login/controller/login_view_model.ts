@@ -1,13 +1,22 @@
 import { S } from '@/generated/s';
 import { captchaBusinessId, maxPhoneLength } from '@/module/login/login_settings';
 import type { CodeEntity } from '@/module/login/model/code_entity';
-import { LoginHistoryModel } from '@/module/login/model/login_history_model';
+import { LoginHistoryModel, LoginTypeEx } from '@/module/login/model/login_history_model';
 import { LoginRepo } from '@/module/login/repository/login_repo';
 import { type User, VipStatus } from '@/module/user/manager/user';
 import { UserManager } from '@/module/user/manager/user_manager';
 import { CancelToken } from '@/network/cancel_token';
+import type { RequestIdentity } from '@/network/http_session';
+import { asMap, asString, type JsonMap } from '@/network/util/json_reader';
 import { Captcha, type CaptchaComponent } from '@/platform/captcha/captcha';
+import {
+  type SharePlatform,
+  ShareSDKPlatforms,
+  SocialShare,
+  type SocialUserInfo,
+} from '@/platform/social_share/social_share';
 import { BaseCommonViewModel, type RequestCanceller } from '@/shared/base/view_model/base_common_view_model';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { ABTestManager } from '@/shared/tool/abtest/ab_test_manager';
 import { CacheManager, LanguageType } from '@/shared/tool/cache_manager';
 import { EventBusTool } from '@/shared/tool/event_bus';
@@ -42,6 +51,45 @@ async function settle(work: () => Promise<unknown>, what: string): Promise<void>
   } catch (error) {
     LogUtils.e(`${what} failed: ${String(error)}`);
   }
+}
+
+function runAction(action: (() => void) | undefined, what: string): void {
+  try {
+    action?.();
+  } catch (error) {
+    LogUtils.e(`${what} failed: ${String(error)}`);
+  }
+}
+
+/** The route of the phone binding page. */
+export const bindPhoneRoute = '/newBind';
+
+/** How long the overlay of a share-service authorisation may stay up while the platform gives no answer. */
+export const authorisationOverlayMs = 5000;
+
+/** Per platform name of the social login: the analytics channel and the request key of the platform's id. */
+const thirdPartyPlatforms: Readonly<Record<string, { channel: string; idKey: string }>> = {
+  wx: { channel: 'weixin', idKey: 'wx_platform_id' },
+  qq: { channel: 'qq', idKey: 'qq_platform_id' },
+  weibo: { channel: 'weibo', idKey: 'weibo_platform_id' },
+  apple: { channel: 'apple', idKey: 'apple_platform_id' },
+  fb: { channel: 'facebook', idKey: 'fb_platform_id' },
+  google: { channel: 'google', idKey: 'google_platform_id' },
+  twitter: { channel: 'X', idKey: 'twitter_platform_id' },
+};
+
+/** The platform's user record of a granted authorisation; none when its text is not a JSON object. */
+function dbInfoOf(info: SocialUserInfo): JsonMap | undefined {
+  try {
+    return asMap(JSON.parse(info.dbInfo ?? ''));
+  } catch {
+    return undefined;
+  }
+}
+
+/** How the binding request speaks for an account that signed in but is not the app's user. */
+function identityOf(account: User): RequestIdentity {
+  return { userId: account.userId, accessToken: account.accessToken?.token ?? '' };
 }
 
 /**
@@ -186,28 +234,204 @@ export class LoginViewModel extends BaseCommonViewModel implements MobileTokenLo
   }
 
   // ---- Social logins ----
-  // The platform authorisation of WeChat, QQ, Weibo and Apple comes with the share SDK; until it is there
-  // no platform grants one, so each attempt ends as an authorisation that was not granted.
 
   wxLogin(options: SocialLoginOptions = {}): void {
-    this._authorisationNotGranted(options.isOneClickLogin === true);
+    void this._shareLogin(ShareSDKPlatforms.wechatSession, 'wx', 'unionid', options);
   }
 
   qqLogin(options: SocialLoginOptions = {}): void {
-    this._authorisationNotGranted(options.isOneClickLogin === true);
+    void this._shareLogin(ShareSDKPlatforms.qq, 'qq', 'unionid', options);
   }
 
   wbLogin(options: SocialLoginOptions = {}): void {
-    this._authorisationNotGranted(options.isOneClickLogin === true);
+    void this._shareLogin(ShareSDKPlatforms.sina, 'weibo', 'userID', options);
   }
 
-  appleLogin(_options: Pick<SocialLoginOptions, 'loginSuccess'> = {}): void {
-    this._authorisationNotGranted(false);
+  /** Apple's answer carries the id in "rawData" and the token in "credential"; the account has no avatar. */
+  appleLogin(options: Pick<SocialLoginOptions, 'loginSuccess'> = {}): void {
+    void (async () => {
+      const info = await this._authorize(ShareSDKPlatforms.apple, false);
+      if (info.state !== 'success') {
+        void ToastTool.show(S.author_fail);
+        return;
+      }
+      runAction(options.loginSuccess, 'login success action');
+      const id = asString(info.rawData?.user);
+      const token = asString(info.credential?.token);
+      await this.thirdPartyLogin('apple', id, token, '', S.lumora_ai);
+    })();
   }
 
-  private _authorisationNotGranted(overNativePage: boolean): void {
-    if (overNativePage) void NativeToastTool.show(S.author_fail);
-    else void ToastTool.show(S.author_fail);
+  /**
+   * WeChat, QQ and Weibo: the platform's record ("dbInfo") gives the avatar, the id, the name and the
+   * token; a value it lacks is sent empty. A record that cannot be read counts as not granted.
+   */
+  private async _shareLogin(
+    platform: SharePlatform,
+    platformName: string,
+    idKey: string,
+    options: SocialLoginOptions,
+  ): Promise<void> {
+    const info = await this._authorize(platform, true);
+    if (info.state === 'success') runAction(options.loginSuccess, 'login success action');
+    const record = info.state === 'success' ? dbInfoOf(info) : undefined;
+    if (!record) {
+      if (options.isOneClickLogin === true) void NativeToastTool.show(S.author_fail);
+      else void ToastTool.show(S.author_fail);
+      return;
+    }
+    await this.thirdPartyLogin(
+      platformName,
+      asString(record[idKey]),
+      asString(record.token),
+      asString(record.icon),
+      asString(record.nickname),
+    );
+  }
+
+  /** Asks the share service for the platform's authorisation, under the loading overlay. */
+  private async _authorize(platform: SharePlatform, limitOverlay: boolean): Promise<SocialUserInfo> {
+    void ToastTool.showLoading();
+    // The limit only covers a platform that never answers: once it has, the overlay showing may already
+    // be the login request's own, which must stay until that request is done.
+    const limit = limitOverlay
+      ? setTimeout(() => void ToastTool.dismiss(), authorisationOverlayMs)
+      : undefined;
+    let info: SocialUserInfo;
+    try {
+      info = await SocialShare.port.getUserInfo(platform);
+    } catch (error) {
+      LogUtils.e(`authorisation failed: ${String(error)}`);
+      info = { state: 'fail' };
+    }
+    clearTimeout(limit);
+    void ToastTool.dismiss();
+    return info;
+  }
+
+  /**
+   * Signs in with a social account. An account with a phone (or any Apple account) is signed in; one
+   * without goes to the binding page first and is not signed in: the binding signs it in.
+   */
+  async thirdPartyLogin(
+    platformName: string,
+    platformId: string,
+    accessToken: string,
+    avatar: string,
+    name: string,
+  ): Promise<boolean> {
+    const body: JsonMap = {
+      platform_name: platformName,
+      platform_access_token: accessToken,
+      avatar,
+      name,
+    };
+    const { channel, idKey } = thirdPartyPlatforms[platformName] ?? { channel: '', idKey: '' };
+    TrackManager.onEvent('click_three_way_login', { access_channel: channel });
+    const history = new LoginHistoryModel();
+    history.loginType = LoginTypeEx.init(channel);
+    CacheManager.shared.cacheLoginHistoryModel = history;
+    body[idKey] = platformId;
+    const visitorId = visitorIdOf(UserManager.shared.currentUser);
+    const token = this._newToken();
+    this.loginCancelToken = token;
+    void ToastTool.showLoading();
+    const [ok, user, error] = await LoginRepo.shared.thirdPartyLogin(body, token);
+    if (!ok || !user) {
+      void ToastTool.dismiss();
+      const message = error?.msg ?? '';
+      void ToastTool.show(message.includes('pwd') ? S.password_error : message || S.unknown_err);
+      this.user = undefined;
+    } else {
+      const hasPhone = user.phone !== '';
+      TrackManager.onEvent('get_three_way_login_auth', { bind_phone: hasPhone });
+      if (platformName === 'apple' || hasPhone) {
+        this.user = user;
+        if (visitorId !== undefined)
+          await settle(
+            () => UserManager.shared.mergeVisitorUser(visitorId, user.userId, identityOf(user)),
+            'merge',
+          );
+        await this._loginSuccess(user, platformName);
+        void ToastTool.dismiss();
+      } else {
+        void ToastTool.dismiss();
+        void OvGetRouter.pushRoute(bindPhoneRoute, {
+          arguments: {
+            uid: user.userId,
+            account: user,
+            onBindSuccessForTracker: () =>
+              TrackManager.onEvent('login', {
+                type: platformName,
+                user_type: UserManager.shared.vipString,
+                is_new_account: UserManager.shared.isNewAccount,
+                previous_login_way: 0,
+              }),
+          },
+        });
+      }
+    }
+    this.notifyListeners();
+    return this.user !== undefined;
+  }
+
+  // ---- Binding a phone ----
+
+  /**
+   * Binds the number to an account and signs that account in. `account` is a social account that signed
+   * in without a phone and is not the app's user yet: the request speaks for it with its own id and token.
+   * Without it the request speaks for the signed-in user, as every request does.
+   */
+  async onBindByCode(
+    phone: string,
+    code: string,
+    uid: string,
+    ticket: CodeEntity | undefined,
+    onBindSuccess?: () => void,
+    onBindSuccessForTracker?: () => void,
+    account?: User,
+  ): Promise<boolean> {
+    const callcode = this.callcode;
+    if (phone.length < 1 || phone.length > maxPhoneLength(callcode ?? '')) {
+      void ToastTool.show(S.phone_alert);
+      return false;
+    }
+    if (code.length < 1 || code.length > 6) {
+      void ToastTool.show(S.msg_alert);
+      return false;
+    }
+    if (!ticket || !callcode) {
+      void ToastTool.show(S.null_msg_alert);
+      return false;
+    }
+    const token = this._newToken();
+    this.loginCancelToken = token;
+    void ToastTool.showLoading();
+    const [ok, user, error] = await LoginRepo.shared.bindPhone(
+      { phone, code, uid: account?.userId ?? uid, codeId: ticket.codeId, callcode },
+      token,
+      account ? identityOf(account) : undefined,
+    );
+    void ToastTool.dismiss();
+    if (!ok || !user) {
+      void ToastTool.show(error?.status === -3 ? S.msg_alert : error?.msg || S.unknown_err);
+    } else {
+      this.user = user;
+      const sockets = WebSocketManager.shared;
+      sockets.closeConversationConnect();
+      sockets.closeChatConnect();
+      UserManager.shared.setUser(user);
+      await Promise.all([
+        settle(() => UserManager.shared.requestUserVipStatus(), 'membership refresh'),
+        settle(() => ABTestManager.instance.getInitABTestConfig(), 'A/B configuration'),
+      ]);
+      runAction(onBindSuccessForTracker, 'binding tracker');
+      EventBusTool.shared.emit(new LoginSuccessEvent());
+      if (onBindSuccess) runAction(onBindSuccess, 'binding success action');
+      else completeLoginNavigation();
+    }
+    this.notifyListeners();
+    return this.user !== undefined;
   }
 
   // ---- Completing a login ----

@@ -1,12 +1,9 @@
 import { S } from '@/generated/s';
-import { maxPhoneLength } from '@/module/login/login_settings';
 import { TextFieldFocusController } from '@/module/login/view/text_field_focus_controller';
-import { BasePageController } from '@/shared/base/controller/base_controller';
 import { CommonDialog } from '@/shared/dialog/common_dialog';
-import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { LogUtils } from '@/shared/tool/log_utils';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import { LoginViewModel } from './login_view_model';
+import { PhoneFormController } from './phone_form_controller';
 
 /** The id of the agreement check box, rebuilt on its own when the box itself is tapped. */
 export const checkBoxUpdateId = 'check_box';
@@ -17,54 +14,22 @@ export type SocialPlatform = 'wx' | 'qq' | 'wb';
  * The state of the in-app login page: the typed number, its calling code, the agreement and the page's
  * `LoginViewModel`, which goes with it.
  */
-export class NewLoginPageController extends BasePageController {
+export class NewLoginPageController extends PhoneFormController {
   /**
    * Whether the device can open an app link. A browser cannot tell whether an app is installed, so it
    * answers no, and the WeChat login is not offered.
    */
   static canOpenUrl: (url: string) => Promise<boolean> = async () => false;
 
-  phone = '';
-  /** The calling code without "+". */
-  code: string = S.default_country_code;
   agreed = false;
   /** Result of the WeChat check; none until it has completed. */
   weixinInstalled: boolean | undefined;
   /** No other page or dialog lies over the page; the page keeps it current. */
   isTop = true;
-  readonly loginVM: LoginViewModel;
   private _checkingWeixin = false;
-
-  constructor(createViewModel: () => LoginViewModel = () => new LoginViewModel()) {
-    super();
-    this.loginVM = createViewModel();
-  }
 
   override onInit(): void {
     TrackManager.onEvent('visit_login_page');
-  }
-
-  override onClose(): void {
-    this.loginVM.dispose();
-  }
-
-  /** The typed number: digits only, at most as many as the calling code takes. */
-  setPhone(raw: string): void {
-    // Digits are picked out before the length is cut, so a pasted "138-0013-8000" keeps all its digits.
-    this.phone = raw.replace(/\D/g, '').slice(0, maxPhoneLength(this.code));
-    this.update();
-  }
-
-  clearPhone(): void {
-    this.phone = '';
-    this.update();
-  }
-
-  /** Opens the calling-code picker; a code it closes with becomes the calling code. */
-  async chooseCallingCode(openPicker: () => Promise<string | undefined>): Promise<void> {
-    const picked = await openPicker();
-    if (picked) this.code = picked;
-    this.update();
   }
 
   /** A tap on the agreement row outside its links. */
@@ -144,17 +109,9 @@ export class NewLoginPageController extends BasePageController {
     return true;
   }
 
-  /** Reuses a live ticket of this calling code and number, else asks for a code; then the code page. */
+  /** A login code (or the live ticket), then the code page; back from it, the number has the focus. */
   private async _getSMSCode(): Promise<void> {
-    const phone = this.phone;
-    const code = this.code;
-    const vm = this.loginVM;
-    if (!vm.codeEntity?.isValidCodeId(phone, code)) {
-      const sent = await vm.onPhoneCode(phone, 'login', code);
-      if (!sent) return;
-    }
-    if (this.isClosed) return;
-    await OvGetRouter.pushRoute('/VerifyCodePage', { arguments: { loginVM: vm, inputPhone: phone, code } });
-    if (!this.isClosed) TextFieldFocusController.shared.setFocused(true);
+    if ((await this.openCodePage('login')) && !this.isClosed)
+      TextFieldFocusController.shared.setFocused(true);
   }
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
 import { CodeEntity } from '@/module/login/model/code_entity';
+import { User } from '@/module/user/manager/user';
 import { loginWorldPerTest } from '@/testing/login_test_kit';
 import { LoginViewModel } from './login_view_model';
 import { VerifyCodePageController } from './verify_code_page_controller';
@@ -76,16 +77,16 @@ describe('the countdown', () => {
   });
 
   it.each([
-    [true, 60, false],
-    [false, 0, true],
+    [true, 60, false, true, 'bind'],
+    [false, 0, true, false, 'login'],
   ])(
-    'a resend that succeeds (%s) counts from %i again, a failed one leaves the label tappable',
-    async (sent, seconds, tappable) => {
+    'a resend that succeeds (%s) counts from %i again, a failed one leaves the label tappable; binding mode (%s) asks for a %s code',
+    async (sent, seconds, tappable, fromBind, type) => {
       const ask = vi.spyOn(vm, 'onPhoneCode').mockResolvedValue(sent);
-      const page = openPage({ fromBind: true });
+      const page = openPage({ fromBind });
       await vi.advanceTimersByTimeAsync(61_000);
       await page.resend();
-      expect(ask).toHaveBeenCalledWith('13800138000', 'login', '86');
+      expect(ask).toHaveBeenCalledWith('13800138000', type, '86');
       expect(page.hintTappable).toBe(tappable);
       expect(page.available).toBe(!sent);
       if (sent) expect(page.countdownText).toBe(sentence(seconds));
@@ -123,5 +124,28 @@ describe('the code input', () => {
     expect(login).toHaveBeenCalledTimes(2);
     answer(true);
     await again;
+  });
+});
+
+describe('binding mode', () => {
+  it('hands the fourth character to the binding with its arguments, and clears the field after a failure', async () => {
+    const bind = vi.spyOn(vm, 'onBindByCode').mockResolvedValue(false);
+    const login = vi.spyOn(vm, 'onLoginByCode');
+    const onBindSuccess = () => {};
+    const onBindSuccessForTracker = () => {};
+    const account = new User();
+    const page = openPage({ fromBind: true, uid: 'u7', onBindSuccess, onBindSuccessForTracker, account });
+    await page.onCodeChanged('4321');
+    expect(bind).toHaveBeenCalledWith(
+      '13800138000',
+      '4321',
+      'u7',
+      vm.codeEntity,
+      onBindSuccess,
+      onBindSuccessForTracker,
+      account,
+    );
+    expect(login).not.toHaveBeenCalled();
+    expect(page.codeText).toBe('');
   });
 });

@@ -1,5 +1,6 @@
 import { S } from '@/generated/s';
 import { codeTicketLifetimeMs } from '@/module/login/model/code_entity';
+import { User } from '@/module/user/manager/user';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
 import { LogUtils } from '@/shared/tool/log_utils';
@@ -15,6 +16,10 @@ export const sheetDelayMs = 300;
 /** The update id of the code input. */
 export const codeInputUpdateId = 'code_input';
 
+function actionArgument(value: unknown): (() => void) | undefined {
+  return typeof value === 'function' ? (value as () => void) : undefined;
+}
+
 function countdownSentence(seconds: number): string {
   return `${S.retrieved_later_pre}${seconds}${S.retrieved_later}`;
 }
@@ -29,6 +34,13 @@ export class VerifyCodePageController extends BasePageController {
   /** The calling code without "+". */
   code = '';
   loginVM: LoginViewModel | undefined;
+  /** Binding mode: the code binds the number to the account `uid` instead of signing in with it. */
+  fromBind = false;
+  uid = '';
+  onBindSuccess: (() => void) | undefined;
+  onBindSuccessForTracker: (() => void) | undefined;
+  /** Binding mode: the social account, not yet signed in, whose number is bound. */
+  account: User | undefined;
 
   codeText = '';
   countdownSeconds = resendSeconds;
@@ -65,7 +77,17 @@ export class VerifyCodePageController extends BasePageController {
     this._lastSubmitted = text;
     let signedIn = false;
     try {
-      signedIn = await vm.onLoginByCode(this.inputPhone, text, vm.codeEntity);
+      signedIn = this.fromBind
+        ? await vm.onBindByCode(
+            this.inputPhone,
+            text,
+            this.uid,
+            vm.codeEntity,
+            this.onBindSuccess,
+            this.onBindSuccessForTracker,
+            this.account,
+          )
+        : await vm.onLoginByCode(this.inputPhone, text, vm.codeEntity);
     } finally {
       this._lastSubmitted = '';
     }
@@ -87,7 +109,8 @@ export class VerifyCodePageController extends BasePageController {
     if (!this.canResend || !vm) return;
     this.hintTappable = false;
     this.update();
-    const sent = await vm.onPhoneCode(this.inputPhone, 'login', this.code);
+    // A binding needs a code of its own kind: a login code would not bind.
+    const sent = await vm.onPhoneCode(this.inputPhone, this.fromBind ? 'bind' : 'login', this.code);
     if (this.isClosed) return;
     if (sent) this._startCountdown(resendSeconds);
     else this.hintTappable = true;
@@ -112,6 +135,14 @@ export class VerifyCodePageController extends BasePageController {
     this.code = code;
     this.loginVM = vm;
     vm.callcode = code;
+    this.fromBind = routeArgument(args, 'fromBind') === true;
+    if (!this.fromBind) return;
+    const uid = routeArgument(args, 'uid');
+    this.uid = typeof uid === 'string' ? uid : '';
+    this.onBindSuccess = actionArgument(routeArgument(args, 'onBindSuccess'));
+    this.onBindSuccessForTracker = actionArgument(routeArgument(args, 'onBindSuccessForTracker'));
+    const account = routeArgument(args, 'account');
+    this.account = account instanceof User ? account : undefined;
   }
 
   private _startCountdown(seconds: number): void {

@@ -6,7 +6,6 @@ import {
 } from '@/module/login/controller/new_login_page_controller';
 import { HttpUrls } from '@/network/http_urls';
 import { useUpdate } from '@/shared/base/controller/use_update';
-import { OvGetRouter, ResultOf } from '@/shared/router/ov_get_router';
 import { useBackGuard, useRouteAware, useRouteController } from '@/shared/router/route_hooks';
 import { LogUtils } from '@/shared/tool/log_utils';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
@@ -14,10 +13,10 @@ import { TrackManager } from '@/shared/tool/track/track_manager';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { NormalButton } from '@/ui_lib/normal_button';
-import { CloseGrayIcon, PullDownIcon, QQIcon, WeiboIcon, WeixinIcon } from '../view/login_icons';
+import { QQIcon, WeiboIcon, WeixinIcon } from '../view/login_icons';
+import { PhoneFormRow } from '../view/phone_form_row';
 import { TextFieldFocusController } from '../view/text_field_focus_controller';
 import { TransparentCheckBox } from '../view/transparent_check_box';
-import { CountrySelectPage } from './country_select_page';
 import styles from './login_pages.module.css';
 
 export interface NewLoginPageProps {
@@ -120,55 +119,19 @@ export function NewLoginPage({ backCallback, autofocusPhone, showBack, trackPhon
       <div className={styles.body}>
         <h1 className={styles.heading}>{S.please_enter_phone}</h1>
         <div className={styles.accentBar} />
-        <div className={styles.phoneRow}>
-          <NormalButton
-            className={styles.codeButton}
-            onTap={() =>
-              void controller.chooseCallingCode(() =>
-                OvGetRouter.pushPage(<CountrySelectPage />, { expect: ResultOf.string }),
-              )
-            }
-            data-testid="calling-code"
-          >
-            <span>+{controller.code}</span>
-            <PullDownIcon />
-          </NormalButton>
-          <div className={styles.phoneBox}>
-            <input
-              ref={inputRef}
-              className={styles.phoneField}
-              type="tel"
-              inputMode="tel"
-              autoComplete="tel-national"
-              placeholder={S.phone_number}
-              aria-label={S.phone_number}
-              // biome-ignore lint/a11y/noAutofocus: the page asks for its one field first
-              autoFocus={focus.isFocused}
-              value={controller.phone}
-              onChange={(e) => controller.setPhone(e.target.value)}
-              onClick={stop}
-              onFocus={() => {
-                focus.isFocused = true;
-                if (latest.current.trackPhoneFocus)
-                  TrackManager.onEvent('enter_phone_number', { type: 'phone_login' });
-              }}
-              onBlur={() => {
-                focus.isFocused = false;
-              }}
-              data-testid="phone-input"
-            />
-            {controller.phone !== '' ? (
-              <NormalButton
-                className={styles.clearButton}
-                onTap={() => controller.clearPhone()}
-                aria-label={S.tag_clear}
-                data-testid="phone-clear"
-              >
-                <CloseGrayIcon />
-              </NormalButton>
-            ) : null}
-          </div>
-        </div>
+        <PhoneFormRow
+          controller={controller}
+          inputRef={inputRef}
+          autoFocus={focus.isFocused}
+          onFocus={() => {
+            focus.isFocused = true;
+            if (latest.current.trackPhoneFocus)
+              TrackManager.onEvent('enter_phone_number', { type: 'phone_login' });
+          }}
+          onBlur={() => {
+            focus.isFocused = false;
+          }}
+        />
         <div className={styles.agreeRow}>
           <AgreementCheckBox controller={controller} />
           <NormalButton

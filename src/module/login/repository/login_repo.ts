@@ -1,6 +1,8 @@
 import { User } from '@/module/user/manager/user';
 import type { CancelToken } from '@/network/cancel_token';
 import { HTTPRequest, type HttpOutcome } from '@/network/http_request';
+import type { RequestIdentity } from '@/network/http_session';
+import type { JsonMap } from '@/network/util/json_reader';
 import { CodeEntity } from '../model/code_entity';
 
 /** The service paths of the sign-in; relative, so they resolve against the story host. */
@@ -8,7 +10,12 @@ export const LoginPaths = {
   phoneMessage: 'v2/user/phone_message',
   phoneLogin: 'v2/user/phone_login',
   umengLogin: 'v2/user/umeng_login',
+  bindPhone: 'v2/user/bind_phone',
+  thirdPartyLogin: 'v2/user/third_party_login',
 } as const;
+
+/** A binding may wait longer for the connection than other requests. */
+export const bindConnectTimeoutMs = 30_000;
 
 export interface PhoneCodeRequest {
   readonly phone: string;
@@ -23,6 +30,15 @@ export interface PhoneCodeRequest {
 export interface PhoneLoginRequest {
   readonly phone: string;
   readonly code: string;
+  readonly codeId: string;
+  readonly callcode: string;
+}
+
+export interface BindPhoneRequest {
+  readonly phone: string;
+  readonly code: string;
+  /** The account that gets the number. */
+  readonly uid: string;
   readonly codeId: string;
   readonly callcode: string;
 }
@@ -71,6 +87,40 @@ export class LoginRepo {
       type: User,
       cancelToken,
       params: { token, verify_id: verifyId },
+    });
+  }
+
+  /**
+   * Binds the number to an account, taking it from any account it was bound to before. `account` is the
+   * account the request speaks for when it is not the signed-in user.
+   */
+  bindPhone(
+    request: BindPhoneRequest,
+    cancelToken: CancelToken,
+    account?: RequestIdentity,
+  ): Promise<HttpOutcome<User>> {
+    return HTTPRequest.shared.request(LoginPaths.bindPhone, 'POST', {
+      type: User,
+      cancelToken,
+      connectTimeout: bindConnectTimeoutMs,
+      actingAs: account,
+      params: {
+        phone: request.phone,
+        code: request.code,
+        uid: request.uid,
+        codeid: request.codeId,
+        callcode: request.callcode,
+        forced_binding: true,
+      },
+    });
+  }
+
+  /** Signs in with a social account; `body` holds the platform's fields in the service's order. */
+  thirdPartyLogin(body: JsonMap, cancelToken: CancelToken): Promise<HttpOutcome<User>> {
+    return HTTPRequest.shared.request(LoginPaths.thirdPartyLogin, 'POST', {
+      type: User,
+      cancelToken,
+      params: body,
     });
   }
 }

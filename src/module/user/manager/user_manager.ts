@@ -3,7 +3,7 @@ import { JsonMapType } from '@/network/bean_factory';
 import { HttpCode } from '@/network/http_code';
 import { HttpFailure } from '@/network/http_failure';
 import { HTTPRequest } from '@/network/http_request';
-import { setAuthProvider } from '@/network/http_session';
+import { type RequestIdentity, setAuthProvider } from '@/network/http_session';
 import { HttpUrls } from '@/network/http_urls';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { HttpJsonUtils } from '@/network/util/http_json_utils';
@@ -364,15 +364,21 @@ export class UserManager {
    * After a visitor signed in to a registered account: merges the visitor's data into it. The merged
    * user keeps the visitor flag of the user current when the merge began, and the tokens of the signed-in
    * user when the service sends none.
+   *
+   * A login that merges before it makes its account the app's user gives that account as `into`: the
+   * request then speaks for it (the visitor holds no token that could), and the answer is only returned,
+   * since the login that follows makes the account current.
    */
-  async mergeVisitorUser(fromUid: string, toUid: string): Promise<User | undefined> {
+  async mergeVisitorUser(fromUid: string, toUid: string, into?: RequestIdentity): Promise<User | undefined> {
     const current = this.currentUser;
     const wasVisitor = current?.isVisitor ?? false;
     const [ok, merged] = await HTTPRequest.shared.request('v2/user/merge_accounts', 'POST', {
       params: { to_uid: toUid, from_uid: fromUid },
       type: User,
+      actingAs: into,
     });
     if (!ok || !merged?.hasUserId) return undefined;
+    if (into) return merged;
     merged.isVisitor = wasVisitor;
     if (current?.hasUserId && current.userId === merged.userId) {
       merged.accessToken ??= current.accessToken;

@@ -50,12 +50,13 @@ const emptyChinese = [
 
 // Texts the screens show that the catalogue holds no key for: our own stand-ins for what a vendor SDK shows
 // on the phone (the captcha challenge, share targets a browser cannot reach), the in-app browser's default
-// title and the tag of a new AI card.
+// title, the tag of a new AI card and the fixed text of an entry tapped in a world not saved yet.
 const appOwnKeys = [
   'ai_result_new_tag',
   'captcha_answer_hint',
   'captcha_title',
   'captcha_wrong_answer',
+  'empty_universe_id',
   'share_target_unreachable',
   'wallet_pay',
   'web_view_default_title',
@@ -104,6 +105,7 @@ describe('message tables', () => {
       'algorithm_record_number_subtitle',
       'chat_upgrading_suf',
       'description_discount',
+      'empty_universe_id',
       'foreign_trial',
       'foreign_world_share_forbidden',
       'foreign_world_view_public_forbidden',

@@ -37,6 +37,15 @@ export class ImageNetworkUtil {
     return [isCredential(data) ? data : undefined, undefined];
   }
 
+  /** The credential for a world's cover picture. Both none means the service gave no usable credential. */
+  static async getCoverUploadCredential(): Promise<
+    readonly [UploadCredential | undefined, HttpErrorBean | undefined]
+  > {
+    const [ok, data, error] = await HTTPRequest.shared.request(HttpUrls.getChatUploadImageCredential, 'GET');
+    if (!ok) return [undefined, error];
+    return [isCredential(data) ? data : undefined, undefined];
+  }
+
   /**
    * Posts the picture to the credential's address with its form fields; the answer's "query_id" is what
    * the review is polled by. An error whose status is -1001 means the picture is too large.

@@ -1,0 +1,323 @@
+import { S } from '@/generated/s';
+import { ChatBeginModel } from '@/module/chat/model/chat_begin_model';
+import { ChatSourceType } from '@/module/chat/model/chat_enums';
+import { ChatRepo } from '@/module/chat/repository/chat_repo';
+import { ChatRepoUniverseEx } from '@/module/chat/repository/chat_repo_universe_ex';
+import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import { BasePageController } from '@/shared/base/controller/base_controller';
+import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { ToastTool } from '@/shared/tool/toast_tool';
+import { TrackManager } from '@/shared/tool/track/track_manager';
+import { ImageNetworkUtil } from '@/shared/tool/util/image_network_util';
+import { ImageUtil } from '@/shared/tool/util/image_util';
+import { PictureUploader, type UploadRefusal } from '@/shared/tool/util/picture_uploader';
+import { ClosableValueNotifier } from '@/ui_lib/value_notifier';
+import { type ImageEditType, ImageEditTypeEx } from '../model/image_edit_type';
+import { WorldViewModel, type WorldViewTagModel } from '../model/world_view_model';
+import { WorldViewRepo } from '../repository/world_view_repo';
+import { ImagePreviewController } from './image_preview_controller';
+
+/** (world or none, the error's message or none), as the loads complete. */
+export type WorldLoadResult = readonly [WorldViewModel | null, string | null];
+
+/** The fields a section creates a world with. */
+export interface CreateWorldFields {
+  authorSaid?: string;
+  background?: string;
+  cover?: string;
+  forbiddenWords?: readonly string[];
+  title?: string;
+}
+
+/** What picking a cover needs of the page: its dialogs, the picker and the crop page. */
+export interface CoverPickView {
+  readonly isMounted: () => boolean;
+  /** The photo-permission prompt: true when the user chose to open the settings. */
+  showPermissionDialog(): Promise<boolean>;
+  openAppSettings(): void;
+  pickPicture(): Promise<File | undefined>;
+  /** The crop page with [rectangle, square], PNG off: the written file and the shape, or none. */
+  crop(file: File): Promise<{ file: File; type: ImageEditType } | undefined>;
+}
+
+const worldGone = 40403;
+const exploreAbnormal = 40408;
+
+/** Why the cover's credential did not come, by the service's code. */
+export function coverUploadRefusal(error: HttpErrorBean | undefined): UploadRefusal {
+  switch (error?.status) {
+    case 40408:
+    case 40404:
+      return { message: S.world_not_exist, reason: 'world_deleted' };
+    // 40306 is the code the service also gives for the same maintenance state.
+    case 40338:
+    case 40306:
+      return { message: CopyRecordManager.shared.getValue('apptoast015'), reason: 'feature_maintained' };
+    case 40307:
+      return { message: S.upload_image_over_limit_error };
+    default:
+      return { message: error?.msg || S.image_upload_failed };
+  }
+}
+
+/**
+ * The world page's state: the world shown (the user's own, a new one without id, or a chat's copy), its
+ * loading, the cover upload and the creation of a world that has no id yet. Every section of the page
+ * changes this controller's world in place and then asks it to rebuild the page.
+ */
+export class WorldViewPageController extends BasePageController {
+  resetWorldViewCallback: ((world: WorldViewModel) => void) | undefined;
+  createWorldViewCallback: ((worldId: string) => unknown) | undefined;
+  readonly worldViewRepo = WorldViewRepo.shared;
+  private _chatRepo: ChatRepo | undefined;
+  private _worldViewModel: WorldViewModel | undefined;
+  tags: WorldViewTagModel[] = [];
+  forbiddenWords: string[] = [];
+  isLoadFailed = false;
+  chatId: string | null = null;
+  private _imageEditController: ImagePreviewController | undefined;
+  readonly coverSub = new ClosableValueNotifier<string>('');
+  private _showShareSuccess = false;
+  private _topShareTipOpacity = 0;
+  private readonly _uploader = new PictureUploader();
+  /** The running creation of this page's world: later saves wait for it instead of creating another. */
+  private _creating: Promise<readonly [WorldViewModel | null, string | null]> | null = null;
+
+  get chatRepo(): ChatRepo {
+    this._chatRepo ??= ChatRepo.shared;
+    return this._chatRepo;
+  }
+
+  get worldViewModel(): WorldViewModel {
+    this._worldViewModel ??= new WorldViewModel();
+    return this._worldViewModel;
+  }
+
+  set worldViewModel(world: WorldViewModel) {
+    this._worldViewModel = world;
+  }
+
+  get imageEditController(): ImagePreviewController {
+    this._imageEditController ??= new ImagePreviewController();
+    return this._imageEditController;
+  }
+
+  get isChatMode(): boolean {
+    return this.chatId !== null && this.chatId !== '';
+  }
+
+  get showShareSuccess(): boolean {
+    return this._showShareSuccess;
+  }
+
+  set showShareSuccess(value: boolean) {
+    this._showShareSuccess = value;
+    this.update();
+  }
+
+  get topShareTipOpacity(): number {
+    return this._topShareTipOpacity;
+  }
+
+  /** Rebuilds only the tip, and nothing once the page is closed. */
+  set topShareTipOpacity(value: number) {
+    this._topShareTipOpacity = value;
+    this.update(['topShareTip']);
+  }
+
+  /** Ticks of the running review poll of a cover upload. */
+  get uploadTickCount(): number {
+    return this._uploader.uploadPollCount;
+  }
+
+  // ---- Loading ----
+
+  async requestWorldView(worldId: string): Promise<WorldLoadResult> {
+    const [world, error] = await this.worldViewRepo.requestWorldView(worldId);
+    return this._loaded(world, error, { withTags: true });
+  }
+
+  /** A chat's copy of its world: it brings no tags to this page, and 40408 says the chat is broken. */
+  async requestChatWorldView(chatId: string): Promise<WorldLoadResult> {
+    const [world, error] = await ChatRepoUniverseEx.requestChatWorldView(this.chatRepo, chatId);
+    return this._loaded(world, error, { withTags: false });
+  }
+
+  private _loaded(
+    world: WorldViewModel | null,
+    error: HttpErrorBean | null,
+    { withTags }: { withTags: boolean },
+  ): WorldLoadResult {
+    if (world) {
+      this.isLoadFailed = false;
+      this.worldViewModel = world;
+      this.forbiddenWords = world.forbiddenWords;
+      if (withTags) this.tags = world.tags;
+    } else if (!withTags && error?.status === exploreAbnormal) {
+      void ToastTool.show(S.chat_share_content_error);
+    } else if (error?.status === worldGone) {
+      this._worldGone();
+    } else {
+      this.isLoadFailed = true;
+    }
+    this.update();
+    return [world, error?.msg ?? null];
+  }
+
+  private _worldGone(): void {
+    this.isLoadFailed = false;
+    const empty = new WorldViewModel();
+    this.worldViewModel = empty;
+    void ToastTool.show(S.world_not_exist);
+    this.resetWorldViewCallback?.(empty);
+  }
+
+  /** After the edit page saved: the new title and background, and a rebuild. */
+  setWorldViewModel(title: string, background: string): void {
+    this.worldViewModel.title = title;
+    this.worldViewModel.background = background;
+    this.update();
+  }
+
+  // ---- Explore ----
+
+  clickExploreButton(chapterId: string | null): void {
+    const world = this.worldViewModel;
+    if (!world.id) {
+      void ToastTool.show(CopyRecordManager.shared.getValue('apptoast021'));
+      return;
+    }
+    const begin = new ChatBeginModel(world.id, ChatSourceType.private, {
+      title: world.title,
+      background: world.background,
+      cover: world.cover,
+      chapterId,
+    });
+    void OvGetRouter.pushRoute('/chatPage', { arguments: { chatBeginModel: begin } });
+  }
+
+  // ---- Creating the world ----
+
+  /**
+   * Creates this page's world with the given fields and reports its id. One creation runs at a time: a
+   * save that comes while the world is being created waits for it and then writes to the created world
+   * (the ban words one by one, the other fields in one update), so quick saves never make two worlds.
+   */
+  async createWorldView(
+    fields: CreateWorldFields = {},
+  ): Promise<readonly [WorldViewModel | null, string | null]> {
+    // Decided without a pause between the check and the start, so two saves never both create.
+    while (this._creating) await this._creating.catch(() => undefined);
+    const createdId = this.worldViewModel.id;
+    if (createdId) return this._writeToCreated(createdId, fields);
+    const run = this._create(fields);
+    this._creating = run;
+    try {
+      return await run;
+    } finally {
+      if (this._creating === run) this._creating = null;
+    }
+  }
+
+  private async _create(fields: CreateWorldFields): Promise<readonly [WorldViewModel | null, string | null]> {
+    const pair = await this.worldViewRepo.createWorldView(fields);
+    const [world] = pair;
+    if (world?.id) {
+      // Later saves of any section go to this world from now on.
+      this.worldViewModel.id = world.id;
+      try {
+        await this.createWorldViewCallback?.(world.id);
+      } catch {
+        // The opener's own bookkeeping failing does not undo the creation.
+      }
+    }
+    return pair;
+  }
+
+  private async _writeToCreated(
+    worldId: string,
+    fields: CreateWorldFields,
+  ): Promise<readonly [WorldViewModel | null, string | null]> {
+    for (const word of fields.forbiddenWords ?? []) {
+      const [ok, message] = await this.worldViewRepo.addForbiddenWord(worldId, word);
+      if (!ok) return [null, message];
+    }
+    const { forbiddenWords: _words, ...rest } = fields;
+    if (Object.keys(rest).length === 0) return [this.worldViewModel, null];
+    const [world, message] = await this.worldViewRepo.updateWorldView(worldId, rest);
+    return [world, message];
+  }
+
+  // ---- Cover ----
+
+  /**
+   * Checks the photo permission, lets the user pick and crop a picture and uploads it; `callback` gets
+   * (review refused, shape, cover address on success only) when the upload has ended.
+   */
+  async selectAndUploadImage(
+    view: CoverPickView,
+    callback: (refused: boolean, type: ImageEditType, url: string | null) => void,
+  ): Promise<void> {
+    if (!(await ImageUtil.checkPhotoPermission())) {
+      if (view.isMounted() && (await view.showPermissionDialog())) {
+        TrackManager.onEvent('upload_world_image_failed', { failure_reason: 'permission_failed' });
+        view.openAppSettings();
+      }
+      return;
+    }
+    if (!view.isMounted()) return;
+    const picked = await view.pickPicture();
+    if (!picked) return;
+    const cropped = await view.crop(picked);
+    if (!cropped) return;
+    const preview = this.imageEditController;
+    preview.forbidBack = true;
+    await this.changeAvatar(
+      cropped.file,
+      (refused, url) => {
+        preview.forbidBack = false;
+        callback(refused, cropped.type, url);
+      },
+      cropped.type,
+    );
+  }
+
+  /** Uploads one cover picture; `callback(reviewRefused, url)` is called once with the outcome. */
+  changeAvatar(
+    file: Blob,
+    callback: (refused: boolean, url: string | null) => void,
+    type: ImageEditType,
+  ): Promise<void> {
+    return this._uploader.upload({
+      file,
+      credential: () => this._getUploadCredential(),
+      refusal: coverUploadRefusal,
+      failureEvent: 'upload_world_image_failed',
+      pictureScale: ImageEditTypeEx.pictureScale(type),
+      onDone: ({ url, refused }) => callback(refused, url),
+    });
+  }
+
+  private _getUploadCredential() {
+    return ImageNetworkUtil.getCoverUploadCredential();
+  }
+
+  /**
+   * Saves the cover on the world: creates the world with it when it has no id (waiting for a creation
+   * already under way and then using its id), else updates its "cover".
+   */
+  async saveCover(
+    coverUrl: string,
+    worldId: string | null,
+  ): Promise<readonly [WorldViewModel | null, string | null]> {
+    if (!worldId) return this.createWorldView({ cover: coverUrl });
+    const [world, message] = await this.worldViewRepo.updateWorldView(worldId, { cover: coverUrl });
+    return [world, message];
+  }
+
+  override onClose(): void {
+    this._uploader.dispose();
+    if (!this.coverSub.isClosed) this.coverSub.close();
+  }
+}

@@ -1,0 +1,124 @@
+import { CircleHelp, ImageUp, SquarePen } from 'lucide-react';
+import { S } from '@/generated/s';
+import { useUpdate } from '@/shared/base/controller/use_update';
+import { TrackManager } from '@/shared/tool/track/track_manager';
+import { NetworkImageView } from '@/shared/widget/image/network_image_view';
+import { LimitShowText } from '../../view/limit_show_text';
+import styles from './world_view_page.module.css';
+import type { WorldViewPageState } from './world_view_page_state';
+import {
+  _clickBackgroundHelp,
+  _clickCover,
+  _clickEditBackground,
+  _clickRetry,
+} from './world_view_page_state_actions';
+
+/** The header: the public status, the title with the cover, the initial description and the background. */
+export function WorldViewHeader({ s }: { s: WorldViewPageState }) {
+  const c = useUpdate(s.controller);
+  const world = c.worldViewModel;
+  const chat = s.isChatMode;
+  return (
+    <div className={styles.header}>
+      {chat ? null : <div data-slot="public-status" />}
+      <div
+        className={styles.titleRow}
+        onClick={() => _clickEditBackground(s, { isClickTitle: true })}
+        role="presentation"
+        data-testid="world-title-row"
+      >
+        {chat ? null : (
+          <button
+            type="button"
+            className={styles.cover}
+            onClick={(e) => {
+              e.stopPropagation();
+              _clickCover(s);
+            }}
+            data-testid="world-cover"
+          >
+            {world.cover ? (
+              <NetworkImageView
+                url={world.cover}
+                alignment="center"
+                width={56}
+                height={56}
+                borderRadius={8}
+              />
+            ) : (
+              <ImageUp size={24} aria-hidden="true" data-testid="world-cover-upload-icon" />
+            )}
+          </button>
+        )}
+        <span
+          className={[styles.title, chat ? styles.titleChat : '', world.title ? '' : styles.titleEmpty].join(
+            ' ',
+          )}
+          data-testid="world-title"
+        >
+          {world.title || (chat ? S.unnamed_world_view_title : S.enter_world_view_title)}
+        </span>
+      </div>
+      <div data-slot="init-description" />
+      <div className={styles.backgroundCard} data-testid="world-background-card">
+        <div className={styles.cardHead}>
+          <span className={styles.cardTitle}>{S.world_background}</span>
+          <button
+            type="button"
+            className={styles.help}
+            onClick={_clickBackgroundHelp}
+            aria-label={S.world_background_question}
+            data-testid="world-background-help"
+          >
+            <CircleHelp size={14} aria-hidden="true" />
+          </button>
+          <span className={styles.grow} />
+          {world.background ? (
+            <button
+              type="button"
+              className={styles.edit}
+              onClick={() => {
+                TrackManager.onEvent('edit_background');
+                _clickEditBackground(s);
+              }}
+            >
+              <SquarePen size={14} aria-hidden="true" />
+              {S.edit}
+            </button>
+          ) : null}
+        </div>
+        {world.background ? (
+          <LimitShowText
+            limit={5}
+            text={world.background}
+            onTap={() => {
+              TrackManager.onEvent('click_world_background_card');
+              _clickEditBackground(s);
+            }}
+          />
+        ) : c.isLoadFailed ? (
+          <button
+            type="button"
+            className={styles.retry}
+            onClick={() => _clickRetry(s)}
+            data-testid="world-background-retry"
+          >
+            {S.get_data_err}
+          </button>
+        ) : (
+          <button
+            type="button"
+            className={styles.empty}
+            onClick={() => {
+              TrackManager.onEvent('empty_edit_background');
+              _clickEditBackground(s);
+            }}
+          >
+            <SquarePen size={14} aria-hidden="true" />
+            {S.world_view_background_empty}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,141 @@
+import { ArrowUpToLine } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
+import { S } from '@/generated/s';
+import { WorldViewPageController } from '@/module/world_view/controller/world_view_page_controller';
+import { useUpdate } from '@/shared/base/controller/use_update';
+import { useBackGuard, useRouteArguments, useRouteController } from '@/shared/router/route_hooks';
+import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
+import { browserScreenMetrics } from '@/shared/widget/message_menu/screen_metrics';
+import { ovVar } from '@/theme/theme_css';
+import { useListenable } from '@/ui_lib/use_listenable';
+import { UniverseActionsView } from '../../view/universe_actions_view';
+import { WorldViewHeader } from './world_view_header';
+import styles from './world_view_page.module.css';
+import { readWorldViewArgs, WorldViewPageState } from './world_view_page_state';
+import { _appBarBack, _clickExploreButton, _enterEntryPageOnStart } from './world_view_page_state_actions';
+import { _requestWorldViewDetailData } from './world_view_page_state_data';
+
+// The sheet of the world's stories that Write opens comes with the stories section.
+const noWriteSheetYet = () => {};
+
+const fields = 'input, textarea, [contenteditable="true"]';
+/** Above the bottom edge when the system reserves nothing there. */
+const bottomBase = 'max(24px, env(safe-area-inset-bottom, 0px))';
+
+/** The top share tip: it listens to its own update id only. */
+function TopShareTip({ s }: { s: WorldViewPageState }) {
+  const c = useUpdate(s.controller, 'topShareTip');
+  return (
+    <div className={styles.shareTip} style={{ opacity: c.topShareTipOpacity }} data-testid="world-share-tip">
+      <AssetImageView name={S.image_world_view_tip} followsTheme={false} height={41} />
+    </div>
+  );
+}
+
+/**
+ * "/worldview": one world, the user's own (or a new one without id) or a chat's copy of it. The push
+ * completes with the world as it is when the page closes.
+ */
+export function WorldViewPage() {
+  const rawArgs = useRouteArguments();
+  const controller = useRouteController(WorldViewPageController, () => new WorldViewPageController());
+  const [s] = useState(
+    () => new WorldViewPageState(readWorldViewArgs(rawArgs), () => controller, browserScreenMetrics.height),
+  );
+  useUpdate(controller);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const toTop = useListenable(s.toTopScrollBottomNotifier);
+
+  useEffect(() => {
+    s.init();
+    void _requestWorldViewDetailData(s);
+    const frame = requestAnimationFrame(() => _enterEntryPageOnStart(s));
+    return () => {
+      cancelAnimationFrame(frame);
+      s.dispose();
+    };
+  }, [s]);
+
+  useBackGuard(() => {
+    _appBarBack(s);
+    return true;
+  });
+
+  const { isShowWrite, isShowExplore } = s.args;
+  const toTopBottom = `calc(${bottomBase} + ${(isShowWrite ? 60 : 0) + (isShowExplore ? 60 : 0)}px)`;
+  const actionsBottom = `calc(${bottomBase} + ${isShowExplore ? 60 : 0}px)`;
+
+  return (
+    <div
+      className={styles.page}
+      style={{ background: ovVar('worldViewBgColor') }}
+      data-testid="world-view-page"
+      onPointerDown={(e) => {
+        const target = e.target as HTMLElement;
+        if (target.closest(fields)) return;
+        const active = document.activeElement;
+        if (active instanceof HTMLElement && active.matches(fields)) active.blur();
+      }}
+    >
+      <DefaultAppBar
+        titleString={S.world_view}
+        backgroundColor={ovVar('worldViewBgColor')}
+        backCallback={() => _appBarBack(s)}
+        actions={<div data-slot="app-bar-actions" />}
+      />
+      <div className={styles.body}>
+        <div
+          ref={scrollRef}
+          className={styles.scroll}
+          onScroll={(e) => s.onScroll(e.currentTarget.scrollTop)}
+          data-testid="world-view-scroll"
+        >
+          <WorldViewHeader s={s} />
+          <div data-slot="entries" />
+          {s.isChatMode ? null : <div data-slot="tags" />}
+          <div data-slot="author-said" />
+          <div data-slot="ban-words" />
+          <div style={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 60px)' }} />
+        </div>
+        <button
+          type="button"
+          className={styles.toTop}
+          style={{
+            bottom: toTopBottom,
+            opacity: Math.min(1, toTop),
+            pointerEvents: toTop > 0 ? 'auto' : 'none',
+          }}
+          onClick={() => scrollRef.current?.scrollTo({ top: 0, behavior: 'smooth' })}
+          aria-label="top"
+          data-testid="world-to-top"
+        >
+          <ArrowUpToLine size={20} aria-hidden="true" />
+        </button>
+        <div className={styles.actions} style={{ bottom: actionsBottom }}>
+          <UniverseActionsView
+            isShowWrite={isShowWrite}
+            flag={false}
+            onWrite={noWriteSheetYet}
+            onExplore={noWriteSheetYet}
+          />
+        </div>
+        {isShowExplore ? (
+          <button
+            type="button"
+            className={styles.explore}
+            onClick={() => _clickExploreButton(s)}
+            data-testid="world-explore"
+          >
+            {S.start_chat}
+          </button>
+        ) : null}
+      </div>
+      {s.isChatMode ? null : <TopShareTip s={s} />}
+      <div data-slot="share-success" />
+    </div>
+  );
+}
+
+/** Loaded on demand by its route. */
+export default WorldViewPage;

@@ -1,0 +1,72 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import { readWorldViewArgs, WorldViewPageState } from './world_view_page_state';
+
+afterEach(() => vi.useRealTimers());
+
+describe('the world page state', () => {
+  it('reads its arguments with their defaults; wrong types count as absent', () => {
+    const none = readWorldViewArgs(undefined);
+    expect(none).toMatchObject({
+      universeId: null,
+      chatId: null,
+      isShowWrite: false,
+      isEntryBackToWorldView: true,
+      entryForEnterEntryPage: null,
+    });
+    const entry = new WorldViewEntry();
+    const some = readWorldViewArgs({
+      universeId: 'u1',
+      isShowWrite: 'yes',
+      isEntryBackToWorldView: false,
+      entryForEnterEntryPage: entry,
+      resetWorldViewCallback: 'not a function',
+    });
+    expect(some).toMatchObject({ universeId: 'u1', isShowWrite: false, isEntryBackToWorldView: false });
+    expect(some.entryForEnterEntryPage).toBe(entry);
+    expect(some.resetWorldViewCallback).toBeNull();
+  });
+
+  it('fades the share tip in after a second and out five seconds later, rebuilding only the tip', () => {
+    vi.useFakeTimers();
+    const s = new WorldViewPageState(readWorldViewArgs({ universeId: 'u1', chatId: undefined }));
+    const tip = vi.fn();
+    const all = vi.fn();
+    s.controller.subscribe(tip, 'topShareTip');
+    s.controller.subscribe(all);
+    s.init();
+    expect(s.controller.worldViewModel.id).toBe('u1');
+    vi.advanceTimersByTime(999);
+    expect(s.controller.topShareTipOpacity).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(s.controller.topShareTipOpacity).toBe(1);
+    vi.advanceTimersByTime(5000);
+    expect(s.controller.topShareTipOpacity).toBe(0);
+    expect(tip).toHaveBeenCalledTimes(2);
+    expect(all).not.toHaveBeenCalled();
+  });
+
+  it('changes a closed page’s tip value without rebuilding it', () => {
+    vi.useFakeTimers();
+    const s = new WorldViewPageState(readWorldViewArgs({}));
+    const tip = vi.fn();
+    s.controller.subscribe(tip, 'topShareTip');
+    s.init();
+    s.dispose();
+    s.controller.close();
+    vi.advanceTimersByTime(1000);
+    expect(s.controller.topShareTipOpacity).toBe(1);
+    expect(tip).not.toHaveBeenCalled();
+  });
+
+  it('shows the to-top button from the screen height on and hides it below', () => {
+    const s = new WorldViewPageState(readWorldViewArgs({}), undefined, () => 800);
+    s.init();
+    s.onScroll(799);
+    expect(s.toTopScrollBottomNotifier.value).toBe(0);
+    s.onScroll(800);
+    expect([s.isShowToTopButton, s.toTopScrollBottomNotifier.value]).toEqual([true, 1]);
+    s.onScroll(100);
+    expect([s.isShowToTopButton, s.toTopScrollBottomNotifier.value]).toEqual([false, 0]);
+  });
+});

@@ -1,0 +1,131 @@
+import { WorldViewPageController } from '@/module/world_view/controller/world_view_page_controller';
+import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import type { WorldViewModel } from '@/module/world_view/model/world_view_model';
+import { ValueNotifier } from '@/ui_lib/value_notifier';
+
+/** The route arguments of "/worldview"; every key is optional and an absent map counts as empty. */
+export interface WorldViewPageArgs {
+  universeId: string | null;
+  chatId: string | null;
+  storyId: string | null;
+  chapterId: string | null;
+  isShowWrite: boolean;
+  isShowExplore: boolean;
+  isEnterEntryPage: boolean;
+  entryForEnterEntryPage: WorldViewEntry | null;
+  isEntryBackToWorldView: boolean;
+  isFromCreatePage: boolean;
+  enterWayForTrack: string | null;
+  resetWorldViewCallback: ((world: WorldViewModel) => void) | null;
+  createWorldViewCallback: ((worldId: string) => unknown) | null;
+  updatedWorldViewCallback: ((world: WorldViewModel) => void) | null;
+}
+
+const text = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
+const fn = <F>(v: unknown): F | null => (typeof v === 'function' ? (v as F) : null);
+
+export function readWorldViewArgs(map: unknown): WorldViewPageArgs {
+  const m = (map !== null && typeof map === 'object' ? map : {}) as Record<string, unknown>;
+  return {
+    universeId: text(m.universeId),
+    chatId: text(m.chatId),
+    storyId: text(m.storyId),
+    chapterId: text(m.chapterId),
+    isShowWrite: m.isShowWrite === true,
+    isShowExplore: m.isShowExplore === true,
+    isEnterEntryPage: m.isEnterEntryPage === true,
+    entryForEnterEntryPage:
+      m.entryForEnterEntryPage instanceof WorldViewEntry ? m.entryForEnterEntryPage : null,
+    isEntryBackToWorldView: m.isEntryBackToWorldView !== false,
+    isFromCreatePage: m.isFromCreatePage === true,
+    enterWayForTrack: text(m.enterWayForTrack),
+    resetWorldViewCallback: fn(m.resetWorldViewCallback),
+    createWorldViewCallback: fn(m.createWorldViewCallback),
+    updatedWorldViewCallback: fn(m.updatedWorldViewCallback),
+  };
+}
+
+const tipShowDelayMs = 1000;
+const tipShownMs = 5000;
+
+/**
+ * The world page's state: its arguments, its controller and what the frame around the sections needs (the
+ * share tip, the to-top button). Members are made on first use, so a page that never scrolled has no
+ * scroll state to release.
+ */
+export class WorldViewPageState {
+  private _controller: WorldViewPageController | undefined;
+  private _toTopScrollBottomNotifier: ValueNotifier<number> | undefined;
+  private _showToTopButHeight: number | undefined;
+  isShowToTopButton = false;
+  mounted = false;
+
+  constructor(
+    readonly args: WorldViewPageArgs,
+    /** Makes the controller; the page gives one that lives with its route. */
+    private readonly makeController: () => WorldViewPageController = () => new WorldViewPageController(),
+    private readonly screenHeight: () => number = () => 0,
+  ) {}
+
+  get controller(): WorldViewPageController {
+    if (!this._controller) {
+      const c = this.makeController();
+      const { resetWorldViewCallback, createWorldViewCallback } = this.args;
+      c.resetWorldViewCallback = resetWorldViewCallback
+        ? (world) => resetWorldViewCallback(world)
+        : undefined;
+      c.createWorldViewCallback = createWorldViewCallback ? (id) => createWorldViewCallback(id) : undefined;
+      this._controller = c;
+    }
+    return this._controller;
+  }
+
+  get isChatMode(): boolean {
+    return this.args.chatId !== null;
+  }
+
+  /** The to-top button's opacity. It shows and hides at once: its fade is far shorter than a frame. */
+  get toTopScrollBottomNotifier(): ValueNotifier<number> {
+    this._toTopScrollBottomNotifier ??= new ValueNotifier(0);
+    return this._toTopScrollBottomNotifier;
+  }
+
+  /** The scroll offset from which the to-top button shows: the screen's height, read once. */
+  get showToTopButHeight(): number {
+    this._showToTopButHeight ??= this.screenHeight();
+    return this._showToTopButHeight;
+  }
+
+  /**
+   * The opening: the share tip fades in after a second and out five seconds later (on a closed page the
+   * controller changes the value and rebuilds nothing), then the controller takes the world id and chat id.
+   */
+  init(): void {
+    this.mounted = true;
+    setTimeout(() => {
+      this.controller.topShareTipOpacity = 1;
+      setTimeout(() => {
+        this.controller.topShareTipOpacity = 0;
+      }, tipShownMs);
+    }, tipShowDelayMs);
+    const c = this.controller;
+    if (this.args.universeId) c.worldViewModel.id = this.args.universeId;
+    c.chatId = this.args.chatId;
+  }
+
+  /** The scroll position moved: the to-top button shows from the screen's height on. */
+  onScroll(offset: number): void {
+    const limit = this.showToTopButHeight;
+    if (offset >= limit && !this.isShowToTopButton) {
+      this.isShowToTopButton = true;
+      if (this.mounted) this.toTopScrollBottomNotifier.value = 1;
+    } else if (offset < limit && this.isShowToTopButton) {
+      this.isShowToTopButton = false;
+      if (this.mounted) this.toTopScrollBottomNotifier.value = 0;
+    }
+  }
+
+  dispose(): void {
+    this.mounted = false;
+  }
+}

@@ -1,0 +1,229 @@
+import { S } from '@/generated/s';
+import { AddEntryPageController } from '@/module/world_view/controller/add_entry_page_controller';
+import type { CoverPickView } from '@/module/world_view/controller/world_view_page_controller';
+import { ImageEditType, ImageEditTypeEx } from '@/module/world_view/model/image_edit_type';
+import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import { Gallery } from '@/platform/gallery/gallery';
+import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
+import { QuestionDialog } from '@/shared/dialog/common_dialog';
+import { PhotoPermissionDialog } from '@/shared/dialog/photo_permission_dialog';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { EventBusTool } from '@/shared/tool/event_bus';
+import { ChatUniverseChangedEvent } from '@/shared/tool/events';
+import { ToastTool } from '@/shared/tool/toast_tool';
+import { TrackManager } from '@/shared/tool/track/track_manager';
+import { ImageUtil } from '@/shared/tool/util/image_util';
+import { ImageEditPage } from '../image_edit/image_edit_page';
+import { ImagePreviewPage } from '../image_preview/image_preview_page';
+import type { WorldViewPageState } from './world_view_page_state';
+import { _requestWorldViewDetailData } from './world_view_page_state_data';
+
+// The click handlers of the world page.
+
+/** Leaving by the back button or the browser's back: the page closes with the world. */
+export function _appBarBack(s: WorldViewPageState): void {
+  TrackManager.onEvent('leave_world_view');
+  // The publish reminder of the user's own world comes with the public status section.
+  OvGetRouter.pop(s.controller.worldViewModel);
+}
+
+export function _clickExploreButton(s: WorldViewPageState): void {
+  const world = s.controller.worldViewModel;
+  TrackManager.onEvent('click_explore', {
+    trigger_path: s.args.enterWayForTrack ?? 'WorldListPage_local',
+    content_type: 'world',
+    share_id: world.shareId ?? undefined,
+  });
+  s.controller.clickExploreButton(s.args.chapterId);
+}
+
+export function _clickRetry(s: WorldViewPageState): void {
+  TrackManager.onEvent('click_retry', { type: 'background_loading' });
+  void _requestWorldViewDetailData(s);
+}
+
+export function _clickBackgroundHelp(): void {
+  TrackManager.onEvent('background_help');
+  QuestionDialog.showDialog(S.world_background_question, CopyRecordManager.shared.getValue('apptext060'));
+}
+
+/**
+ * Opens the title and background editor. Until it stands the tap goes nowhere; `_onWorldContentSaved` is
+ * what its saves call.
+ */
+export function _clickEditBackground(
+  _s: WorldViewPageState,
+  _options: { isClickTitle?: boolean } = {},
+): void {}
+
+/** After every save of the title and background editor. */
+export function _onWorldContentSaved(
+  s: WorldViewPageState,
+  worldId: string | null,
+  title: string,
+  background: string,
+): void {
+  const c = s.controller;
+  c.worldViewModel.id = worldId;
+  c.setWorldViewModel(title, background);
+  s.args.updatedWorldViewCallback?.(c.worldViewModel);
+  EventBusTool.shared.emit(new ChatUniverseChangedEvent(c.worldViewModel));
+  // The public copy's sync joins here with the public status section.
+}
+
+/** The page's story and chapter for an entry editor opened from it. */
+function entryPageController(s: WorldViewPageState, storyId: string | null): AddEntryPageController {
+  const controller = new AddEntryPageController();
+  controller.storyId = storyId;
+  controller.chapterId = s.args.chapterId;
+  return controller;
+}
+
+function entryChanged(s: WorldViewPageState): void {
+  s.args.updatedWorldViewCallback?.(s.controller.worldViewModel);
+  // The entry list reloads here once the entry section stands.
+}
+
+/** Opens the editor for a new entry; the world page opened to create one at once does not log it. */
+export function _clickCreateEntry(s: WorldViewPageState, needTrack = true): void {
+  const c = s.controller;
+  if (needTrack) {
+    TrackManager.onEvent('create_entry', {
+      page_name: s.isChatMode ? 'app_talequest_click_world' : 'world_set_page',
+    });
+  }
+  void OvGetRouter.pushRoute('/addEntryPage', {
+    arguments: {
+      universeId: c.worldViewModel.id ?? undefined,
+      chatId: s.args.chatId ?? undefined,
+      controller: entryPageController(s, s.args.storyId),
+      isEntryBackToWorldView: s.args.isEntryBackToWorldView,
+      createWorldViewCallback: (id: string) => {
+        c.worldViewModel.id = id;
+        s.args.createWorldViewCallback?.(id);
+      },
+      savedCallback: () => entryChanged(s),
+      deletedCallback: () => entryChanged(s),
+    },
+  });
+}
+
+export function _clickEntryItem(s: WorldViewPageState, entry: WorldViewEntry, storyId: string | null): void {
+  const c = s.controller;
+  if (!c.worldViewModel.id && !s.isChatMode) {
+    void ToastTool.show(S.empty_universe_id);
+    return;
+  }
+  void OvGetRouter.pushRoute('/addEntryPage', {
+    arguments: {
+      universeId: c.worldViewModel.id ?? undefined,
+      chatId: s.args.chatId ?? undefined,
+      entry,
+      controller: entryPageController(s, storyId),
+      isEntryBackToWorldView: s.args.isEntryBackToWorldView,
+      savedCallback: () => entryChanged(s),
+      deletedCallback: () => entryChanged(s),
+    },
+  });
+}
+
+/** After the page's first frame: the entry page it was opened for, at once. */
+export function _enterEntryPageOnStart(s: WorldViewPageState): void {
+  if (!s.args.isEnterEntryPage) return;
+  const entry = s.args.entryForEnterEntryPage;
+  if (entry) _clickEntryItem(s, entry, s.args.storyId);
+  else _clickCreateEntry(s, false);
+}
+
+/** A tap on the cover: a world without cover picks one; any other shows it in the preview. */
+export function _clickCover(s: WorldViewPageState): void {
+  const c = s.controller;
+  const cover = c.worldViewModel.cover;
+  if (cover === null) {
+    TrackManager.onEvent('click_upload_world_image');
+    void _selectImage(s);
+    return;
+  }
+  c.coverSub.value = cover;
+  void OvGetRouter.pushPage(
+    <ImagePreviewPage
+      imageUrl={c.coverSub}
+      onTap={() => OvGetRouter.pop()}
+      onChange={() => void _selectImage(s)}
+      controller={c.imageEditController}
+      isProfile={false}
+      remainingCount={0}
+    />,
+    { transition: 'fade' },
+  );
+}
+
+/** The crop page with [1:2, 1:1] and PNG off: resolves with its file and shape, or none when it was left. */
+function cropPicture(file: File): Promise<{ file: File; type: ImageEditType } | undefined> {
+  return new Promise((resolve) => {
+    let edited = false;
+    void OvGetRouter.pushPage(
+      <ImageEditPage
+        file={file}
+        editTypes={[ImageEditType.rectangle, ImageEditType.square]}
+        keepPng={false}
+        onEdited={(out, type) => {
+          edited = true;
+          resolve({ file: out, type });
+        }}
+      />,
+    ).then(() => {
+      // `onEdited` comes right after the page closed itself.
+      queueMicrotask(() => {
+        if (!edited) resolve(undefined);
+      });
+    });
+  });
+}
+
+function coverPickView(s: WorldViewPageState): CoverPickView {
+  return {
+    isMounted: () => s.mounted,
+    showPermissionDialog: () => PhotoPermissionDialog.showPermissionDialog(),
+    openAppSettings: () => void Gallery.port.openAppSettings(),
+    pickPicture: () => ImageUtil.pickSinglePicture(),
+    crop: cropPicture,
+  };
+}
+
+/**
+ * Picks, crops and uploads a new cover, then saves it on the world. A cover that could not be saved is
+ * taken back: the world and the preview return to the cover they had.
+ */
+export async function _selectImage(s: WorldViewPageState): Promise<void> {
+  const c = s.controller;
+  await c.selectAndUploadImage(coverPickView(s), async (_refused, type, url) => {
+    if (!url) return;
+    const world = c.worldViewModel;
+    const previous = world.cover;
+    const previousSub = c.coverSub.value;
+    c.coverSub.value = url;
+    world.cover = url;
+    c.update();
+    const idBefore = world.id;
+    await ToastTool.showLoading();
+    const [saved, message] = await c.saveCover(url, world.id);
+    await ToastTool.dismiss();
+    if (!saved) {
+      world.cover = previous;
+      c.coverSub.value = previousSub;
+      c.update();
+      void ToastTool.show(message || S.toast_save_fail);
+    } else {
+      TrackManager.onEvent('upload_world_image_successful', {
+        world_id: idBefore ?? undefined,
+        picture_scale: ImageEditTypeEx.pictureScale(type),
+      });
+      s.args.updatedWorldViewCallback?.(world);
+      void ToastTool.show(S.image_change_success);
+      if (saved.id) world.id = saved.id;
+      c.update();
+    }
+    // The public copy's sync joins here with the public status section.
+  });
+}

@@ -1,0 +1,67 @@
+import { PenLine } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import { S } from '@/generated/s';
+import { CacheManager, LanguageType } from '@/shared/tool/cache_manager';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
+import styles from './universe_actions_view.module.css';
+
+export interface UniverseActionsViewProps {
+  isShowWrite: boolean;
+  /** Accepted for its callers; the view does not read it. */
+  flag?: boolean;
+  onWrite: () => void;
+  /** Accepted for its callers; the view has no Explore button. */
+  onExplore?: () => void;
+}
+
+const slideDelayMs = 500;
+
+/** The floating "Write" button of the world page: it slides in from the right half a second after it shows. */
+export function UniverseActionsView({ isShowWrite, onWrite }: UniverseActionsViewProps) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (!isShowWrite) return;
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setShown(true), slideDelayMs);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer) clearTimeout(timer);
+    };
+  }, [isShowWrite]);
+  const english = CacheManager.shared.languageType === LanguageType.english;
+  return (
+    <div className={styles.stack}>
+      <div
+        className={[styles.column, shown ? styles.in : ''].join(' ')}
+        data-testid="universe-actions"
+        data-shown={shown}
+      >
+        {isShowWrite ? (
+          <button type="button" className={styles.write} onClick={onWrite} data-testid="universe-write">
+            {english ? (
+              <span className={styles.textBold}>{S.writing_stories}</span>
+            ) : (
+              <>
+                <PenLine size={20} aria-hidden="true" />
+                <span className={styles.text}>{S.writing_stories}</span>
+              </>
+            )}
+          </button>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+/** An icon over a short label, the item of the public pages' floating bottom bars; its host handles taps. */
+export function BottomButton({ icon, label }: { icon: string; label: string }) {
+  return (
+    <div className={styles.bottomButton}>
+      <AssetImageView name={icon} followsTheme width={20} height={20} />
+      <span className={styles.bottomLabel}>{label}</span>
+    </div>
+  );
+}

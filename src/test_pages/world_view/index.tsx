@@ -1,0 +1,53 @@
+import type { WorldViewModel } from '@/module/world_view/model/world_view_model';
+import type { AppNavigator } from '@/shared/router/navigator';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { AppRoutesFrame, blankRoute } from '../shell/app_routes_frame';
+
+/** What a browser test opens the world page with: the route's plain arguments. */
+export interface WorldViewOpenArgs {
+  universeId?: string;
+  chatId?: string;
+  chapterId?: string;
+  isShowWrite?: boolean;
+  isShowExplore?: boolean;
+  isEnterEntryPage?: boolean;
+}
+
+/** What the browser tests drive from the page. */
+export interface LumoraWorldViewHandle {
+  open(args?: WorldViewOpenArgs): void;
+  routes(): string[];
+  /** What the page's callbacks and its push's result were, in order. */
+  calls: Array<[string, unknown]>;
+}
+
+declare global {
+  interface Window {
+    __lumoraWorldView?: LumoraWorldViewHandle;
+  }
+}
+
+const homeRoute = '/debug_world_view_home';
+const routes = [blankRoute(homeRoute)] as const;
+const calls: Array<[string, unknown]> = [];
+const summary = (w: WorldViewModel | undefined) => (w ? { id: w.id, title: w.title, cover: w.cover } : null);
+
+function open(args: WorldViewOpenArgs = {}): void {
+  void OvGetRouter.pushRoute<WorldViewModel>('/worldview', {
+    arguments: {
+      ...args,
+      resetWorldViewCallback: (w: WorldViewModel) => calls.push(['reset', summary(w)]),
+      createWorldViewCallback: (id: string) => calls.push(['created', id]),
+      updatedWorldViewCallback: (w: WorldViewModel) => calls.push(['updated', summary(w)]),
+    },
+  }).then((result) => calls.push(['result', summary(result)]));
+}
+
+function ready(nav: AppNavigator): void {
+  window.__lumoraWorldView = { open, routes: () => nav.stack.map((r) => r.name), calls };
+}
+
+/** Test page (`/?debug=world_view`): the app's routes with a signed-in writer, for the world page's tests. */
+export default function DebugWorldViewPage() {
+  return <AppRoutesFrame routes={routes} onReady={ready} loadingTestId="debug-world-view-loading" />;
+}
