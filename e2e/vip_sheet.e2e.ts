@@ -97,3 +97,43 @@ test('the recharge page sells a pack through the wallet choice and tells the pag
   await page.waitForTimeout(500);
   await expect(frame.locator('#paid-count')).toHaveText('1');
 });
+
+test('a used-up quota: the sheet for a non-member, then the recharge page for the member, and each purchase writes again', async ({
+  page,
+}) => {
+  const storyId = await seedStory('The Lighthouse', 'The lamp went out at midnight.');
+  await page.addInitScript(() => {
+    localStorage.setItem('lumora.Selected_AIVersion_v2', JSON.stringify('v3'));
+    localStorage.setItem('lumora.Last_Selected_OMode', JSON.stringify(false));
+  });
+  await openTestPage(page, 'ai_stream', `story=${storyId}`);
+  await expect(page.getByTestId('editor-field')).toHaveValue('The lamp went out at midnight.');
+  const writes = async () => (await requests('/api/v2/ai_writing/stream')).length;
+
+  await serviceControl('ai_write_errors', { code: 40305 });
+  await page.getByTestId('edit-bar-write').click();
+  await expect(sheet(page)).toBeVisible();
+  // The sheet opens on the AI-writing page.
+  await expect(page.locator('[data-current-page]')).toHaveAttribute('data-current-page', '2');
+  await page.getByTestId('vip-dialog-tick').click();
+  await page.getByTestId('vip-dialog-pay').click();
+  await page.getByTestId('wallet-pay').click();
+  await expect(sheet(page)).toHaveCount(0, { timeout: 15_000 });
+  await expect.poll(writes).toBe(2);
+  await expect(page.getByTestId('write-loading')).toHaveCount(0, { timeout: 15_000 });
+  await page.getByTestId('action-bar-save').click();
+
+  // Now a member whose quota is used up: the recharge page, and leaving it after a purchase writes again.
+  await serviceControl('ai_write_errors', { code: 40305 });
+  await page.getByTestId('edit-bar-write').click();
+  const frame = page.frameLocator('[data-web-view] iframe');
+  await expect(page.locator('[data-page="WebViewBrowser"]')).toContainText('Power Pack Recharge Page');
+  await frame.getByRole('button', { name: /100,000 power/ }).click();
+  await page.getByTestId('pay-channel-ali').click();
+  await page.getByTestId('wallet-pay').click();
+  await expect(frame.locator('#paid-count')).toHaveText('1', { timeout: 15_000 });
+  expect(await writes()).toBe(3);
+  await page.locator('[data-page="WebViewBrowser"] [data-testid="app-bar-back"]').click();
+  await expect(page.locator('[data-page="WebViewBrowser"]')).toHaveCount(0);
+  await expect.poll(writes).toBe(4);
+});
