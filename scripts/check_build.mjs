@@ -18,8 +18,16 @@ const build = spawnSync(
 );
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-// What only test code says: the test pages' route marks, the test hooks' names, the test controls' path.
-const markers = [/data-route="\/debug_/, /\/debug_[a-z_]+/, /ForTests/, /testHooks\.\w+\s*=/, /__test\//];
+// What only test code says: the test pages' route marks and route names (a text that begins with "/debug_";
+// the product's own debug page is a module whose chunk path merely contains that), the test hooks' names, the
+// test controls' path.
+const markers = [
+  /data-route="\/debug_/,
+  /["'`]\/debug_[a-z_]+/,
+  /ForTests/,
+  /testHooks\.\w+\s*=/,
+  /__test\//,
+];
 const files = [];
 const walk = (dir) => {
   for (const entry of readdirSync(join(root, dir), { withFileTypes: true })) {

@@ -12,10 +12,12 @@ const seed = (): SettingsState => ({
   global: { chat_image_sharing_popup: true, app_tabbar_jumplink: 'init_chat_via_desc' },
   feedTags: {
     tags: [
-      { id: 1, name: 'Writing' },
-      { id: 2, name: 'Chat' },
-      { id: 3, name: 'Account' },
-      { id: 4, name: 'Other' },
+      { _id: 'tag-writing', value: 'Writing' },
+      { _id: 'tag-sensitive', value: '误判敏感内容' },
+      { _id: 'tag-chat', value: 'Chat' },
+      { _id: 'tag-sensitive-word', value: '敏感词' },
+      { _id: 'tag-account', value: 'Account' },
+      { _id: 'tag-other', value: 'Other' },
     ],
   },
 });
@@ -30,6 +32,10 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   if (ctx.testMode) {
     app.put('/__test/global_settings', async (req) => {
       state().global = req.body;
+      return ok(true);
+    });
+    app.put('/__test/feed_tags', async (req) => {
+      state().feedTags = req.body;
       return ok(true);
     });
   }

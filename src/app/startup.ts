@@ -8,6 +8,7 @@ import { installAgentChat } from './agent_chat';
 import { installLabRecords } from './lab_records';
 import { installLinkTargets } from './link_targets';
 import { installNativeMethod } from './native_method';
+import { installSettings } from './settings';
 import { installShareServices } from './share_services';
 import { installStartupFlow } from './startup_flow';
 import { installWorldRecords } from './world_records';
@@ -36,6 +37,7 @@ export function configureStartupServices(): void {
   installNativeMethod();
   installStartupFlow();
   installShareServices();
+  installSettings();
   installLinkTargets();
   installAgentChat();
   installWorldRecords();

@@ -117,6 +117,15 @@ export class HTTPRequest {
     HTTPRequest._httpConfig = config;
   }
 
+  /**
+   * Keeps the debug page's proxy host and drops the shared object, so the next one is built anew with it
+   * (an empty host: direct connections).
+   */
+  static setProxy(host: string): void {
+    HTTPRequest._proxy = host;
+    HTTPRequest._instance = undefined;
+  }
+
   static get shared(): HTTPRequest {
     if (!HTTPRequest._instance) {
       const config = HTTPRequest._httpConfig;

@@ -46,7 +46,7 @@ describe('SettingsRepo', () => {
     await SettingsRepo.shared.getFeedBackItemsData();
     const tags = cache.feedbackTags;
     expect(tags).toMatchObject({
-      tags: expect.arrayContaining([expect.objectContaining({ name: 'Writing' })]),
+      tags: expect.arrayContaining([expect.objectContaining({ value: 'Writing' })]),
     });
     await control('/__test/faults', 'POST', { path: '/v2/feed/feed_tags', status: 503 });
     await SettingsRepo.shared.getFeedBackItemsData();

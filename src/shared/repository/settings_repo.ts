@@ -1,12 +1,26 @@
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
+import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import type { JsonMap } from '@/network/util/json_reader';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { errorText, LogUtils } from '@/shared/tool/log_utils';
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** The service-wide settings and the feedback tags, fetched into the preference cache. */
+/** The one change the writing-preferences request carries: the complete-sentence flag or the step length. */
+export type NovelConfigChange = { readonly type: boolean } | { readonly length: number };
+
+/** How a request that returns nothing ended: done, or refused or failed with the service's error. */
+export type SettingsOutcome = { readonly ok: true } | { readonly ok: false; readonly error?: HttpErrorBean };
+
+const outcomeOf = ([ok, , error]: readonly [boolean, unknown, HttpErrorBean | undefined]): SettingsOutcome =>
+  ok ? { ok: true } : { ok: false, error };
+
+/**
+ * The service-wide settings and the feedback tags fetched into the preference cache, the user's writing
+ * preferences and the feedback that users send.
+ */
 export class SettingsRepo {
   private static _instance?: SettingsRepo;
 
@@ -32,14 +46,34 @@ export class SettingsRepo {
 
   /** Fetches the feedback tags into the cache; false (and the cache keeps what it had) on a failure. */
   async getFeedBackItemsData(): Promise<boolean> {
+    const data = await this.requestFeedbackTags();
+    if (!data) return false;
+    CacheManager.shared.feedbackTags = data;
+    return true;
+  }
+
+  /** The feedback tags' data object as the service sends it; none on a failure or without data. */
+  async requestFeedbackTags(): Promise<JsonMap | undefined> {
     try {
       const [ok, data] = await HTTPRequest.shared.request('v2/feed/feed_tags', 'GET');
-      if (!ok || !isObject(data)) return false;
-      CacheManager.shared.feedbackTags = data;
-      return true;
+      return ok && isObject(data) ? data : undefined;
     } catch (error) {
       LogUtils.e(`feedback tags: ${errorText(error)}`);
-      return false;
+      return undefined;
     }
+  }
+
+  /** Saves one writing preference of the user on the service. */
+  async editNovelConfig(userId: string, change: NovelConfigChange): Promise<SettingsOutcome> {
+    return outcomeOf(
+      await HTTPRequest.shared.request(HttpUrls.novelSetUrl(userId), 'POST', { params: { ...change } }),
+    );
+  }
+
+  /** Sends the user's feedback; the body goes as it is given (the request layer adds the common fields). */
+  async sendFeedback(userId: string, body: JsonMap): Promise<SettingsOutcome> {
+    return outcomeOf(
+      await HTTPRequest.shared.request(HttpUrls.feedbackSendUrl(userId), 'POST', { params: body }),
+    );
   }
 }

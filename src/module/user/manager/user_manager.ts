@@ -159,6 +159,12 @@ export class UserManager {
     return this._user;
   }
 
+  /** The current user when it has an id: the one whose requests carry the user id and the token. */
+  get signedInUser(): User | undefined {
+    const user = this.currentUser;
+    return user?.hasUserId ? user : undefined;
+  }
+
   /** Makes the user current, binds the analytics user id of a registered user and stores the user. */
   setUser(user: User): void {
     this._generation++;
@@ -297,9 +303,10 @@ export class UserManager {
     TrackManager.setUserUniqueId(undefined).catch(logAndContinue('analytics user id'));
   }
 
-  /** Asks the service to delete the account; the outcome is neither returned nor shown. */
-  async deleteAccount(): Promise<void> {
-    await HTTPRequest.shared.request(HttpUrls.deleteAccount, 'DELETE');
+  /** Asks the service to delete the account: true once it did, else false with the service's error. */
+  async deleteAccount(): Promise<readonly [boolean, HttpErrorBean | undefined]> {
+    const [ok, , error] = await HTTPRequest.shared.request(HttpUrls.deleteAccount, 'DELETE');
+    return [ok, error];
   }
 
   // ---- Profile and membership ----
