@@ -6,10 +6,7 @@ import { UserManager } from '@/module/user/manager/user_manager';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { QuestionDialog } from '@/shared/dialog/common_dialog';
-import {
-  PurchaseAgreementLinks,
-  showCheckProtocolSheet,
-} from '@/shared/dialog/protocol/check_protocol_dialog';
+import { showCheckProtocolSheet } from '@/shared/dialog/protocol/check_protocol_dialog';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { useBackGuard, useRouteController } from '@/shared/router/route_hooks';
 import { StringUtils } from '@/shared/tool/format/string_utils';
@@ -21,6 +18,7 @@ import { NormalButton } from '@/ui_lib/normal_button';
 import { userDays, VipCenterController } from '../controllers/vip_center_controller';
 import { AndroidVipProductsCard } from '../views/android_vip_products_card';
 import { openPowerPackPage } from '../views/payable_web_opener';
+import { PurchaseAgreementLine } from '../views/purchase_agreement_line';
 import { useRightsRotation } from '../views/rights_rotation';
 import styles from './vip_center_page.module.css';
 
@@ -93,7 +91,6 @@ export function VipCenterPage() {
   const user = c.user;
   const isMember = user?.memberStatus === VipStatus.vip;
   const selected = c.selectedProduct;
-  const renews = selected?.autoRenew === true;
   const products = c.products;
 
   const payText = isMember
@@ -224,30 +221,7 @@ export function VipCenterPage() {
             />
           ) : null}
 
-          <p className={styles.agreement} data-testid="vip-agreement">
-            <button
-              type="button"
-              className={styles.tick}
-              aria-pressed={c.checkConditions}
-              onClick={() => {
-                c.checkConditions = !c.checkConditions;
-              }}
-              data-testid="vip-tick"
-            >
-              <AssetImageView
-                name={c.checkConditions ? 'icon_check_pink' : 'icon_uncheck_pink'}
-                followsTheme={false}
-                width={14}
-                height={14}
-              />
-            </button>
-            <PurchaseAgreementLinks
-              autoRenew={renews}
-              onLeadInTap={() => {
-                c.checkConditions = !c.checkConditions;
-              }}
-            />
-          </p>
+          <PurchaseAgreementLine controller={c} className={styles.agreement} testIdPrefix="vip" />
 
           <button type="button" className={styles.pay} onClick={() => void onPay()} data-testid="vip-pay">
             {payText}

@@ -7,10 +7,7 @@ import { useUpdate } from '@/shared/base/controller/use_update';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { QuestionDialog } from '@/shared/dialog/common_dialog';
 import { openSheet, popTop } from '@/shared/dialog/dialog_route';
-import {
-  PurchaseAgreementLinks,
-  showCheckProtocolSheet,
-} from '@/shared/dialog/protocol/check_protocol_dialog';
+import { showCheckProtocolSheet } from '@/shared/dialog/protocol/check_protocol_dialog';
 import { SheetFrame } from '@/shared/dialog/sheet_frame';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { TrackManager } from '@/shared/tool/track/track_manager';
@@ -19,6 +16,7 @@ import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { userDays, VipCenterController } from '../controllers/vip_center_controller';
 import { AndroidVipProductsCard } from './android_vip_products_card';
+import { PurchaseAgreementLine } from './purchase_agreement_line';
 import { rightsCount, useRightsRotation } from './rights_rotation';
 import styles from './vip_center_dialog.module.css';
 
@@ -201,30 +199,7 @@ export function VipCenterDialog(props: VipCenterDialogProps) {
           />
         </div>
       ) : null}
-      <p className={styles.agreement} data-testid="vip-dialog-agreement">
-        <button
-          type="button"
-          className={styles.tick}
-          aria-pressed={c.checkConditions}
-          onClick={() => {
-            c.checkConditions = !c.checkConditions;
-          }}
-          data-testid="vip-dialog-tick"
-        >
-          <AssetImageView
-            name={c.checkConditions ? 'icon_check_pink' : 'icon_uncheck_pink'}
-            followsTheme={false}
-            width={14}
-            height={14}
-          />
-        </button>
-        <PurchaseAgreementLinks
-          autoRenew={selected?.autoRenew === true}
-          onLeadInTap={() => {
-            c.checkConditions = !c.checkConditions;
-          }}
-        />
-      </p>
+      <PurchaseAgreementLine controller={c} className={styles.agreement} testIdPrefix="vip-dialog" />
       <button type="button" className={styles.pay} onClick={() => void onPay()} data-testid="vip-dialog-pay">
         {isMember ? S.renewal_immediately : S.unlock_immediately}
       </button>
