@@ -4,7 +4,6 @@ import type { ActivityBannerController } from '@/module/activity/controller/acti
 import { ChatRepo } from '@/module/chat/repository/chat_repo';
 import { StoryRepo } from '@/module/edit/repository/story_repo';
 import { searchSharePublicModel } from '@/module/edit/repository/story_repo_share';
-import { openPayableWebPage } from '@/module/user_center/views/payable_web_opener';
 import { optString } from '@/network/util/json_reader';
 import { type PublicShareType, PublicShareTypeEx } from '@/shared/const/public_share_type';
 import { DialogServices } from '@/shared/dialog/dialog_services';
@@ -164,7 +163,10 @@ function defaults(): MainTabServicesShape {
     showShareLinkOverlay: undefined,
     openWorldPublicPage: (shareId, sourcePath, isReward) =>
       openStandIn('WorldViewPublicPage', { shareId, sourcePath, isReward }),
-    openWebPage: (url, title, enterWay) => void openPayableWebPage({ url, title, enterWay }),
+    openWebPage: (url, title, enterWay) =>
+      void import('@/module/user_center/views/payable_web_opener').then(({ openPayableWebPage }) =>
+        openPayableWebPage({ url, title, enterWay }),
+      ),
     copyText: (key) => DialogServices.current.copyText(key),
     track: (name, params) => TrackManager.onEvent(name, params),
   };

@@ -1,7 +1,6 @@
 import { VipStatus } from '@/module/user/manager/user';
 import { UserManager } from '@/module/user/manager/user_manager';
 import type { PayableWebPageProps } from '@/module/user_center/controllers/payable_web_state';
-import { openPowerPackPage as openRechargeWebPage } from '@/module/user_center/views/payable_web_opener';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import { BanDialog } from '@/shared/dialog/ban/ban_dialog';
@@ -97,7 +96,8 @@ const defaults: StoryEditEnv = {
       .then(({ VipCenterDialog }) => VipCenterDialog.checkAndShow(pageName, action, options))
       .catch((error: unknown) => LogUtils.e(`membership sheet: ${String(error)}`));
   },
-  openRechargePage: (args) => openRechargeWebPage(args),
+  openRechargePage: (args) =>
+    import('@/module/user_center/views/payable_web_opener').then(({ openPowerPackPage: open }) => open(args)),
   bindWorldView: async (storyId, worldId) => {
     if (storyId === '' || worldId === '') return [false, null];
     const [ok, , error] = await HTTPRequest.shared.request(HttpUrls.bindWorldViewUrl(storyId), 'PATCH', {
