@@ -17,28 +17,40 @@ const firstScreenPictures = new Set([
 ]);
 
 // Everything the entry imports statically runs at start anyway; kept in one chunk, it is one request and
-// compresses as one file, instead of the many shared pieces the pages loaded on demand would cut it into.
+// compresses as one file, instead of the many shared pieces the pages loaded on demand would cut it into. The
+// same holds for the rest of the start (app/start_app.tsx with what it imports), loaded after the first paint.
 const startChunk = new Set<string>();
+const appChunk = new Set<string>();
+const appStart = '/src/app/start_app.tsx';
 function collectStartModules(): Plugin {
   return {
     name: 'lumora-start-modules',
     apply: 'build',
     buildEnd() {
-      startChunk.clear();
-      const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
-      const stack = [...entries];
-      while (stack.length) {
-        const id = stack.pop()!;
-        if (startChunk.has(id)) continue;
-        startChunk.add(id);
-        stack.push(...(this.getModuleInfo(id)?.importedIds ?? []));
-      }
+      const closure = (roots: string[], into: Set<string>, skip: Set<string>) => {
+        into.clear();
+        const stack = [...roots];
+        while (stack.length) {
+          const id = stack.pop()!;
+          if (into.has(id) || skip.has(id)) continue;
+          into.add(id);
+          stack.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+      };
+      const ids = [...this.getModuleIds()];
+      const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry);
+      closure(entries, startChunk, new Set());
       // The entry modules (index.html's scripts) keep their own chunk, the one index.html names.
       for (const id of entries) {
         startChunk.delete(id);
         if (id.endsWith('.html'))
           for (const script of this.getModuleInfo(id)?.importedIds ?? []) startChunk.delete(script);
       }
+      closure(
+        ids.filter((id) => id.endsWith(appStart)),
+        appChunk,
+        new Set([...startChunk, ...entries]),
+      );
     },
   };
 }
@@ -55,7 +67,14 @@ export default defineConfig({
     assetsInlineLimit: (file) =>
       file.endsWith('.svg') ? firstScreenPictures.has(basename(file, '.svg')) : undefined,
     rolldownOptions: {
-      output: { codeSplitting: { groups: [{ name: 'start', test: (id: string) => startChunk.has(id) }] } },
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'start', test: (id: string) => startChunk.has(id) },
+            { name: 'app', test: (id: string) => appChunk.has(id) },
+          ],
+        },
+      },
     },
   },
   test: {

@@ -38,3 +38,30 @@ test('the start loads the splash alone; a page comes with its first push, and a 
   await expect(verify.getByTestId('verify-page')).toBeVisible();
   expect(scripts.filter((s) => s.startsWith('verify_code_page-')).length).toBeGreaterThan(0);
 });
+
+test('the entry paints the splash by itself; the rest of the start follows, fetched again when it fails', async ({
+  page,
+}) => {
+  // The first fetch of the rest of the start is held, then fails; the next one goes through.
+  let fail: () => void = () => {};
+  const failed = new Promise<void>((resolve) => {
+    fail = resolve;
+  });
+  let requests = 0;
+  await page.route(/\/start_app-[^/]*\.js$/, async (route) => {
+    requests += 1;
+    if (requests > 1) return route.continue();
+    await failed;
+    return route.abort();
+  });
+  await page.goto('/');
+  // The picture in the device's language stands before the router or any of its routes exists.
+  await expect(page.locator('main[data-page="SplashPage"] [data-splash="en"]')).toBeVisible();
+  await expect.poll(() => requests).toBe(1);
+  await expect(page.locator('section[data-route]')).toHaveCount(0);
+
+  fail();
+  await expect(layer(page, '/splash')).toBeVisible();
+  await expect(page.locator('main[data-page="SplashPage"]')).toHaveCount(1);
+  expect(requests).toBe(2);
+});

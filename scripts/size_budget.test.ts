@@ -46,6 +46,38 @@ describe('size budget', () => {
     expect(result.failures).toEqual([]);
   });
 
+  it('counts a page beyond the rest of the start, which itself counts beyond the initial script', () => {
+    const manifest = {
+      'index.html': { file: 'index.js', isEntry: true, imports: ['_react.js'] },
+      '_react.js': { file: 'react.js' },
+      'src/app/start_app.tsx': {
+        file: 'start_app.js',
+        src: 'src/app/start_app.tsx',
+        isDynamicEntry: true,
+        imports: ['_app.js'],
+      },
+      '_app.js': { file: 'app.js', imports: ['_react.js'] },
+      'src/module/a/page.tsx': {
+        file: 'a.js',
+        src: 'src/module/a/page.tsx',
+        isDynamicEntry: true,
+        imports: ['_app.js'],
+      },
+    };
+    const sizes: Record<string, number> = {
+      'index.js': 5 * KB,
+      'react.js': 60 * KB,
+      'app.js': 70 * KB,
+      'a.js': 30 * KB,
+    };
+    const result = measure(manifest, (file) => sizes[file] ?? 0);
+    expect(result.initial.size).toBe(65 * KB);
+    expect(result.lazy).toEqual([
+      { source: 'src/app/start_app.tsx', size: 70 * KB, route: true },
+      { source: 'src/module/a/page.tsx', size: 30 * KB, route: true },
+    ]);
+  });
+
   it('fails when the initial script or one page goes past its budget', () => {
     const result = build({ 'index.js': initialBudget + 1, 'a.js': routeBudget + 1 });
     expect(result.failures).toHaveLength(2);

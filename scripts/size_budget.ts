@@ -1,6 +1,7 @@
 // Checks the production build (default mode) against the start-up budget: the initial script (the entry and
-// every chunk index.html loads eagerly) and the chunk of each page loaded on demand (with what it pulls in
-// beyond the initial script). Prints the figures; exits 1 when one is over budget.
+// every chunk index.html loads eagerly), the rest of the start that the entry loads after its first paint
+// (app/start_app.tsx, with what it pulls in beyond the initial script) and the chunk of each page loaded on
+// demand (with what it pulls in beyond both). Prints the figures; exits 1 when one is over budget.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +11,8 @@ import { brotliCompressSync, constants } from 'node:zlib';
 
 export const initialBudget = 130 * 1024;
 export const routeBudget = 150 * 1024;
+/** The module the entry imports once the first frame is painted: the rest of the start. */
+const startModule = 'src/app/start_app.tsx';
 
 interface ManifestChunk {
   file: string;
@@ -54,6 +57,9 @@ export function measure(
   const entries = Object.keys(manifest).filter((k) => manifest[k]!.isEntry);
   const initial = new Set<string>();
   for (const e of entries) staticClosure(manifest, e, initial);
+  // Every start loads the rest of the start right after the first paint, so a page adds only what is beyond it.
+  const started = new Set(initial);
+  if (manifest[startModule]) staticClosure(manifest, startModule, started);
   const scriptSize = (keys: Iterable<string>) =>
     [...keys]
       .filter((k) => manifest[k].file.endsWith('.js'))
@@ -61,7 +67,8 @@ export function measure(
   const lazy = Object.keys(manifest)
     .filter((k) => manifest[k].isDynamicEntry && manifest[k].file.endsWith('.js'))
     .map((k) => {
-      const own = [...staticClosure(manifest, k)].filter((c) => !initial.has(c));
+      const loaded = k === startModule ? initial : started;
+      const own = [...staticClosure(manifest, k)].filter((c) => !loaded.has(c));
       return {
         source: manifest[k].src ?? k,
         size: scriptSize(own),
@@ -84,7 +91,10 @@ function report(outDir: string): void {
   console.log(`initial script (brotli): ${kb(result.initial.size)} of ${kb(initialBudget)}`);
   for (const f of result.initial.files) console.log(`  ${f}`);
   console.log(
-    `loaded on demand (brotli, beyond the initial script; pages and our other chunks at most ${kb(routeBudget)}):`,
+    `loaded on demand (brotli, beyond the initial script and the rest of the start, ${startModule}, which is`,
+  );
+  console.log(
+    `  counted beyond the initial script alone; pages and our other chunks at most ${kb(routeBudget)}):`,
   );
   for (const c of result.lazy)
     console.log(`  ${kb(c.size).padStart(9)}  ${c.route ? 'app    ' : 'library'}  ${c.source}`);

@@ -1,47 +1,41 @@
-import { type ReactElement, StrictMode } from 'react';
+import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { HttpEnv, HttpUrls } from '@/network/http_urls';
-import { BrowserPerformanceMonitor } from '@/platform/apm/browser_performance_monitor';
-import { browserPackageInfo } from '@/platform/package_info/package_info';
-import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { runEntryPoint } from '@/shared/startup/entry_point';
-import { CacheManager } from '@/shared/tool/cache_manager';
+import { SplashView } from '@/module/splash/view/splash_view';
+import { deviceLanguageType } from '@/shared/startup/app_locale';
 import { settledFromDevice } from '@/shared/tool/intl/message_lookup';
-import { LogUtils } from '@/shared/tool/log_utils';
-import { applySystemUiOverlayStyle } from '@/theme/theme_css';
-import { ThemeViewModel } from '@/theme/theme_view_model';
-import { App } from './app/app';
-import { configureStartupServices } from './app/startup';
-import { loadTestPage, testPagesEnabled } from './app/test_pages';
+import { LanguageType } from '@/shared/tool/language_type';
+import { loadTestPage } from './app/test_pages';
+import './app/document.css';
 
+// The entry carries only what the first frame draws: the splash picture. The device language's message table
+// is fetched meanwhile; everything else (the start-up services, the root application with its router, the
+// splash's preparation) is loaded once that frame is painted, and takes over the root from the picture.
 const root = createRoot(document.getElementById('root')!);
-// The first frame is drawn in the device's language, so its message table comes first.
-const [TestPage] = await Promise.all([loadTestPage(window.location.search), settledFromDevice()]);
+const texts = settledFromDevice();
+const TestPage = await loadTestPage(window.location.search);
 
 if (TestPage) {
+  await texts;
   root.render(
     <StrictMode>
       <TestPage />
     </StrictMode>,
   );
 } else {
-  configureStartupServices();
-  if (testPagesEnabled) {
-    // Browser tests drive navigation the way the app's own code does.
-    (window as unknown as { lumoraTest: unknown }).lumoraTest = { router: OvGetRouter };
-  }
-  runEntryPoint<ReactElement>({
-    createMonitor: (settings) =>
-      new BrowserPerformanceMonitor<ReactElement>(settings, (app) =>
-        root.render(<StrictMode>{app}</StrictMode>),
-      ),
-    setReleaseEnvironment: () => HttpUrls.setDefaultEnv(HttpEnv.release),
-    loadPreferences: () => CacheManager.getSharedPreferences(),
-    packageInfo: async () => browserPackageInfo(),
-    createRoot: (observer) => <App observer={observer} />,
-    isDarkMode: () => ThemeViewModel.isDarkMode(),
-    // The screens are drawn behind the bars through the page's viewport-fit=cover.
-    applySystemBars: () => applySystemUiOverlayStyle(document),
-    print: (line) => LogUtils.i(line),
-  });
+  // The splash's layout follows the request language, which only the device's language sets at start.
+  flushSync(() => root.render(<SplashView english={deviceLanguageType() === LanguageType.english} />));
+  const start = (attempt: number): void => {
+    import('./app/start_app')
+      .then((m) => m.startApp(root, texts))
+      .catch((error: unknown) => {
+        // A failed fetch of the rest of the app is tried again; the splash stays up meanwhile.
+        console.error(error);
+        if (attempt < 3) setTimeout(() => start(attempt + 1), 1000 * attempt);
+      });
+  };
+  // The rest of the app is fetched after the splash's first paint (the task after the frame's callbacks), so
+  // neither its fetch nor its compiling and running delays that paint. A hidden page paints no frames.
+  if (document.hidden) start(1);
+  else requestAnimationFrame(() => setTimeout(() => start(1), 0));
 }

@@ -79,6 +79,8 @@ interface WorldsState {
   generation: GenerationConfig;
   benefits: Record<string, unknown>;
   sharingStats: Record<string, unknown>;
+  /** The relationship labels, as the service sends them: some ids and exclusions are numbers. */
+  relationshipOptions: unknown[];
   nextId: number;
 }
 
@@ -111,6 +113,21 @@ function entry(
     ...extra,
   };
 }
+
+const seedRelationshipOptions = (): unknown[] => [
+  { id: 1, label: 'Friend', exclusive: [2] },
+  { id: 2, label: 'Enemy', exclusive: [1, '3'] },
+  { id: '3', label: 'Lover', exclusive: [2] },
+  { id: 4, label: 'Sibling', exclusive: [] },
+  { id: '5', label: 'Mentor', exclusive: ['6'] },
+  { id: '6', label: 'Student', exclusive: ['5'] },
+  { id: 7, label: 'Colleague', exclusive: [] },
+  { id: 8, label: 'Neighbour', exclusive: [] },
+  { id: 9, label: 'Rival', exclusive: [] },
+  { id: 10, label: 'Guardian', exclusive: [] },
+  { id: 11, label: 'Ally', exclusive: [] },
+  { id: 12, label: 'Stranger', exclusive: [] },
+];
 
 const seedTags = (): Tag[] => [
   { id: 't1', name: 'Fantasy', type: 'normal' },
@@ -181,6 +198,7 @@ export function worldsState(ctx: ServiceContext): WorldsState {
     generation: { delayMs: 0, omitContent: false },
     benefits: { remaining_words: 5000, total_words: 10000 },
     sharingStats: { view_count: 12, refer_count: 3, explore_count: 4 },
+    relationshipOptions: seedRelationshipOptions(),
     nextId: 1,
   }));
 }
@@ -374,7 +392,24 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
         (target as unknown as Record<string, unknown>)[key] = b[key];
       else delete target[key];
     }
+    if (Array.isArray(target.character_relationships))
+      target.character_relationships = target.character_relationships.map((r) =>
+        answerRelationship(target, r),
+      );
     target.updated_at = Math.floor(Date.now() / 1000);
+  }
+
+  /** A relationship is sent by the other character's name and answered with that character's entry. */
+  function answerRelationship(target: StoredEntry, sent: unknown): unknown {
+    const r = (sent ?? {}) as Record<string, unknown>;
+    if (r.other_character !== undefined || typeof r.name !== 'string') return sent;
+    const world = state().worlds.find((w) => w._id === target.universe_id);
+    const other = world?.entries.find((e) => e.name === r.name);
+    return {
+      other_character: other ? { _id: other._id, name: other.name, type: other.type } : { name: r.name },
+      locked: r.locked === true,
+      relationships: Array.isArray(r.relationships) ? r.relationships : [],
+    };
   }
 
   /** The service's own checks of an entry save: a name, not too long, not used by another entry. */
@@ -585,6 +620,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   // ---- Account figures ----
 
+  app.get('/api/v1/universes/character_relationship_options', async () => ok(state().relationshipOptions));
+
   app.get('/api/v1/user/benefits/writing', async () => ok(state().benefits));
   app.get('/api/v1/user/sharing_stats', async () => ok(state().sharingStats));
 
@@ -622,6 +659,24 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.post('/__test/worlds/tag_items', async (req) => {
     const b = body(req);
     state().tagItems[String(b.tagId)] = Array.isArray(b.items) ? b.items : [];
+    return ok(null);
+  });
+
+  /** {worldId, name, type?, character_relationships?}: an entry put straight into a world; answers it. */
+  app.post('/__test/worlds/entry', async (req, reply) => {
+    const b = body(req);
+    const world = state().worlds.find((w) => w._id === String(b.worldId));
+    if (!world) return sendError(reply, 404, 40403, 'no such world');
+    const created = entry(newId('e'), world._id, '', 'character');
+    entryFields(created, b);
+    world.entries.push(created);
+    return ok(created);
+  });
+
+  /** {options}: the relationship labels the service offers. */
+  app.post('/__test/worlds/relationship_options', async (req) => {
+    const b = body(req);
+    state().relationshipOptions = Array.isArray(b.options) ? b.options : [];
     return ok(null);
   });
 

@@ -4,7 +4,7 @@ import { AppNavigator, type NavigatorObserver, setRootNavigator } from '@/shared
 import { NavigatorView } from '@/shared/router/navigator_view';
 import { bindOverlayBackGuard } from '@/shared/router/overlay_back_guard';
 import { appRouteObserver, type RouteObserver } from '@/shared/router/route_observer';
-import { languageTypeFor } from '@/shared/startup/app_locale';
+import { deviceLanguageType } from '@/shared/startup/app_locale';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { useLocaleName } from '@/shared/tool/intl/use_locale';
 import { OverlayHost } from '@/shared/widget/overlay/overlay_host';
@@ -47,7 +47,7 @@ let languageSettled = false;
 // The request language follows the device's first preferred locale, decided before the first route is
 // built and again when the device's languages change; it is never set back during the run.
 function settleLanguageType(): void {
-  const language = languageTypeFor(window.navigator.languages?.[0] ?? window.navigator.language);
+  const language = deviceLanguageType();
   if (language !== undefined) CacheManager.shared.languageType = language;
 }
 

@@ -30,7 +30,7 @@ export const AppPages = {
     },
     {
       name: '/main_tab',
-      load: () => import('@/module/main_tab/page/tab_page'),
+      load: () => import('./main_tab/main_tab_route'),
       transition: 'none',
       prefetch: ['/story_edit'],
     },

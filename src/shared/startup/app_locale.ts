@@ -1,6 +1,6 @@
-import { LanguageType } from '@/shared/tool/cache_manager';
 import { currentLanguageCode } from '@/shared/tool/intl/locale_names';
 import { parseLocaleTag } from '@/shared/tool/intl/locale_resolution';
+import { LanguageType } from '@/shared/tool/language_type';
 
 /**
  * The request language follows the device's first preferred locale: english when its language code (with
@@ -11,4 +11,9 @@ export function languageTypeFor(firstPreferred: string | undefined): LanguageTyp
   const locale = firstPreferred === undefined ? undefined : parseLocaleTag(firstPreferred);
   if (!locale) return undefined;
   return currentLanguageCode(locale.languageCode).includes('en') ? LanguageType.english : undefined;
+}
+
+/** The request language the device's first preferred locale asks for, if any. */
+export function deviceLanguageType(): LanguageType | undefined {
+  return languageTypeFor(window.navigator.languages?.[0] ?? window.navigator.language);
 }

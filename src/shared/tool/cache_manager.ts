@@ -1,13 +1,10 @@
 import { format } from 'date-fns';
 import { testHooks } from '@/shared/tool/test_hooks';
 import { kThemeUserDarkMode } from '@/theme/theme_view_model';
+import { LanguageType } from './language_type';
 import { defaultPreferenceBackend, type PreferenceBackend, PreferenceStore } from './preference_store';
 
-/** The request and web-page language; the root application picks it from the device locale. */
-export enum LanguageType {
-  chinese = 0,
-  english = 1,
-}
+export { LanguageType };
 
 /** Service environments by their stored index. */
 export enum HttpEnv {

@@ -71,7 +71,9 @@ describe('asking for a code', () => {
       captcha_id: vm.captchaId,
     });
     expect(vm.captchaId).toMatch(/^[0-9a-f]{32}$/);
-    expect(JSON.stringify(vm.codeEntity)).not.toContain(String(await sentCode(env.svc, '86', '13800138000')));
+    // The code may occur inside longer numbers (the phone number, a time stamp); only the code itself counts.
+    const code = String(await sentCode(env.svc, '86', '13800138000'));
+    expect(JSON.stringify(vm.codeEntity)).not.toMatch(new RegExp(`(?<![0-9])${code}(?![0-9])`));
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { AssetRegistry } from './asset_registry';
-import { type BoxFit, type ImageAlignment, imageStyle } from './image_fit';
+import type { BoxFit, ImageAlignment } from './image_fit';
+import { PictureView } from './picture_view';
 
 export interface AssetImageViewProps {
   /** Asset name without folder and extension. */
@@ -34,10 +35,20 @@ export function AssetImageView(props: AssetImageViewProps) {
   const { fit, width, height, alignment = 'center', className, alt = '' } = props;
   const path = assetImagePath(props, ThemeViewModel.isDarkMode());
   const url = AssetRegistry.resolve(path);
-  const style = imageStyle(fit, alignment, width, height);
   if (!url)
     return (
       <span className={className} data-asset={path} style={{ display: 'inline-block', width, height }} />
     );
-  return <img className={className} src={url} alt={alt} data-asset={path} style={style} draggable={false} />;
+  return (
+    <PictureView
+      url={url}
+      fit={fit}
+      width={width}
+      height={height}
+      alignment={alignment}
+      className={className}
+      alt={alt}
+      asset={path}
+    />
+  );
 }

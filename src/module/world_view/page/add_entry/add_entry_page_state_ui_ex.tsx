@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { S } from '@/generated/s';
 import { GetEntryErrorType } from '@/module/world_view/controller/world_view_entry_view_model';
 import { AgeTypeEx, DeadStatusEx, EntryType, SexEx } from '@/module/world_view/model/entry_enums';
+import { RelationshipView } from '@/module/world_view/view/relationship/relationship_view';
 import { WordsLimitedTextArea } from '@/module/world_view/view/words_limited_text_area';
 import { useViewModel } from '@/shared/base/view_model/use_view_model';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
@@ -54,8 +55,16 @@ function Body({ s, view }: SectionProps) {
     return (
       <div className={styles.body}>
         <EntryInformation s={s} view={view} />
-        {/* The relationships card comes with its own views. */}
-        <div data-slot="relationships" />
+        {/* Read only: the whole section ignores touches, not only its add buttons. */}
+        <div style={s.readonly ? { pointerEvents: 'none' } : undefined}>
+          <RelationshipView
+            entryViewModel={s.entryVM}
+            changedCallback={() => s.markChanged()}
+            universeId={s.universeId}
+            chatId={s.chatId}
+            readonly={s.readonly}
+          />
+        </div>
         <Recommend s={s} />
         {!s.readonly && <DeleteButton s={s} view={view} />}
         <div style={{ height: 64 }} />

@@ -1,0 +1,42 @@
+import { type ReactElement, StrictMode } from 'react';
+import type { Root } from 'react-dom/client';
+import { HttpEnv, HttpUrls } from '@/network/http_urls';
+import { BrowserPerformanceMonitor } from '@/platform/apm/browser_performance_monitor';
+import { browserPackageInfo } from '@/platform/package_info/package_info';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { runEntryPoint } from '@/shared/startup/entry_point';
+import { CacheManager } from '@/shared/tool/cache_manager';
+import { LogUtils } from '@/shared/tool/log_utils';
+import { applySystemUiOverlayStyle } from '@/theme/theme_css';
+import { ThemeViewModel } from '@/theme/theme_view_model';
+import { App } from './app';
+import { configureStartupServices } from './startup';
+import { testPagesEnabled } from './test_pages';
+
+/**
+ * The start that follows the splash's first frame: the start-up services, then the root application, which
+ * takes over the root from the splash picture with its own splash page and runs the preparation from there.
+ * `texts` is the device language's message table, which the first frame of the app waits for.
+ */
+export async function startApp(root: Root, texts: Promise<void>): Promise<void> {
+  await texts;
+  configureStartupServices();
+  if (testPagesEnabled) {
+    // Browser tests drive navigation the way the app's own code does.
+    (window as unknown as { lumoraTest: unknown }).lumoraTest = { router: OvGetRouter };
+  }
+  runEntryPoint<ReactElement>({
+    createMonitor: (settings) =>
+      new BrowserPerformanceMonitor<ReactElement>(settings, (app) =>
+        root.render(<StrictMode>{app}</StrictMode>),
+      ),
+    setReleaseEnvironment: () => HttpUrls.setDefaultEnv(HttpEnv.release),
+    loadPreferences: () => CacheManager.getSharedPreferences(),
+    packageInfo: async () => browserPackageInfo(),
+    createRoot: (observer) => <App observer={observer} />,
+    isDarkMode: () => ThemeViewModel.isDarkMode(),
+    // The screens are drawn behind the bars through the page's viewport-fit=cover.
+    applySystemBars: () => applySystemUiOverlayStyle(document),
+    print: (line) => LogUtils.i(line),
+  });
+}

@@ -1,0 +1,63 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { CacheManager } from '@/shared/tool/cache_manager';
+import { standInPerFile } from '@/testing/stand_in';
+import { RelationshipModel } from '../model/relationship_model';
+import { RelationshipViewModel, relationshipLabelLookup } from './relationship_view_model';
+
+const standIn = standInPerFile();
+const optionRequests = () =>
+  standIn.svc.ctx.requests.filter((r) => r.path.endsWith('/universes/character_relationship_options'));
+
+beforeEach(async () => {
+  await standIn.signIn({ uid: 'u1' });
+  CacheManager.shared.relationshipOptions = undefined;
+});
+
+describe('RelationshipModel', () => {
+  it('keeps ids and exclusions given as numbers as their text', () => {
+    const option = RelationshipModel.fromJson({ id: 12, label: 'Rival', exclusive: [1, '3'] });
+    expect([option.modelId, option.label, option.exclusive, option.isSelected]).toEqual([
+      '12',
+      'Rival',
+      ['1', '3'],
+      false,
+    ]);
+  });
+});
+
+describe('RelationshipViewModel.requestAllRelationships', () => {
+  it('asks the service once per run, shares the cached objects and labels stored ids, unknown ones as themselves', async () => {
+    const [first] = await new RelationshipViewModel().requestAllRelationships();
+    const second = new RelationshipViewModel();
+    const [again] = await second.requestAllRelationships();
+    expect(optionRequests()).toHaveLength(1);
+    expect(again).toBe(first);
+    expect(second.allRelationships).toBe(CacheManager.shared.relationshipOptions);
+    const labelOf = relationshipLabelLookup();
+    expect(['12', '3', '99'].map(labelOf)).toEqual(['Stranger', 'Lover', '99']);
+  });
+
+  it('caches an empty list as loaded', async () => {
+    await standIn.control('worlds/relationship_options', { options: [] });
+    expect(await new RelationshipViewModel().requestAllRelationships()).toEqual([[], null]);
+    expect(await new RelationshipViewModel().requestAllRelationships()).toEqual([[], null]);
+    expect(optionRequests()).toHaveLength(1);
+  });
+
+  it('after a failure returns the message, stays not loaded and asks again next time', async () => {
+    standIn.svc.ctx.faults.add({
+      path: '/api/v1/universes/character_relationship_options',
+      status: 500,
+      times: 1,
+    });
+    const vm = new RelationshipViewModel();
+    const [list, message] = await vm.requestAllRelationships();
+    expect(list).toBeNull();
+    expect(message).toEqual(expect.any(String));
+    expect(CacheManager.shared.relationshipOptions).toBeUndefined();
+    expect(relationshipLabelLookup()('1')).toBe('1');
+    const [loaded] = await vm.requestAllRelationships();
+    expect(loaded).toHaveLength(12);
+    expect(optionRequests()).toHaveLength(2);
+  });
+});

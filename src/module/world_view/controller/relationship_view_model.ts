@@ -1,0 +1,48 @@
+import { RelationshipModel } from '@/module/world_view/model/relationship_model';
+import { CancelToken } from '@/network/cancel_token';
+import { HTTPRequest } from '@/network/http_request';
+import { HttpUrls } from '@/network/http_urls';
+import { BaseCommonViewModel } from '@/shared/base/view_model/base_common_view_model';
+import { CacheManager } from '@/shared/tool/cache_manager';
+
+/** The run-wide option list; none until a request succeeded. Its objects are shared by every reader. */
+export function cachedRelationshipOptions(): RelationshipModel[] | undefined {
+  return CacheManager.shared.relationshipOptions as RelationshipModel[] | undefined;
+}
+
+/** Id to label by the cached options; an id that no option has is shown as itself. */
+export function relationshipLabelLookup(): (id: string) => string {
+  const byId = new Map<string, RelationshipModel>();
+  for (const option of cachedRelationshipOptions() ?? []) {
+    if (option.modelId !== undefined) byId.set(option.modelId, option);
+  }
+  return (id) => byId.get(id)?.label ?? id;
+}
+
+/** The service's relationship options, loaded once per run, and the label page's current choice. */
+export class RelationshipViewModel extends BaseCommonViewModel {
+  allRelationships: RelationshipModel[] = [];
+  /** The label page's choice, in the order chosen. */
+  selectedRelationships: RelationshipModel[] = [];
+  /** Not on the cancellation list: a prefetch outlives the view model that started it. */
+  cancelToken: CancelToken | undefined;
+
+  async requestAllRelationships(): Promise<readonly [RelationshipModel[] | null, string | null]> {
+    const cached = cachedRelationshipOptions();
+    if (cached) {
+      this.allRelationships = cached;
+      return [cached, null];
+    }
+    this.cancelToken = new CancelToken();
+    const [ok, list, error] = await HTTPRequest.shared.requestList(
+      HttpUrls.getAllRelationshipsUrl,
+      undefined,
+      undefined,
+      { type: RelationshipModel, params: {}, cancelToken: this.cancelToken },
+    );
+    const result = ok && list ? list : null;
+    if (result) this.allRelationships = result;
+    CacheManager.shared.relationshipOptions = result ?? undefined;
+    return [result, result ? null : (error?.msg ?? null)];
+  }
+}

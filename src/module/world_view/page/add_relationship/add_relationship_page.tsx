@@ -1,0 +1,92 @@
+import { Link2, X } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
+import { S } from '@/generated/s';
+import { useViewModel } from '@/shared/base/view_model/use_view_model';
+import { useBackGuard } from '@/shared/router/route_hooks';
+import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
+import { useListenable } from '@/ui_lib/use_listenable';
+import styles from './add_relationship_page.module.css';
+import { type AddRelationshipPageArgs, AddRelationshipPageState } from './add_relationship_page_state';
+
+/** The labels of one relationship between two characters, pushed as a page object. */
+export function AddRelationshipPage(props: AddRelationshipPageArgs) {
+  const [s] = useState(() => new AddRelationshipPageState(props));
+  const chosenRef = useRef<HTMLDivElement>(null);
+  useViewModel(s.viewModel);
+  const changed = useListenable(s.changedNotifier);
+
+  useEffect(() => {
+    s.scrollChosenToEnd = () => {
+      const el = chosenRef.current;
+      el?.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+    };
+    void s.requestAllRelationships();
+    return () => s.dispose();
+  }, [s]);
+
+  useBackGuard(() => {
+    s.clickBack();
+    return true;
+  });
+
+  const excluded = s.excluded;
+  return (
+    <div className={styles.page} data-testid="add-relationship-page">
+      <DefaultAppBar
+        backCallback={() => s.clickBack()}
+        titleWidget={
+          <div className={styles.title} data-testid="add-relationship-title">
+            <span className={styles.titleLeft}>{props.entryName}</span>
+            <Link2 size={18} className={styles.and} aria-hidden="true" />
+            <span className={styles.titleRight}>{props.otherEntryName}</span>
+          </div>
+        }
+        actions={
+          <button
+            type="button"
+            className={styles.save}
+            style={{ visibility: changed ? 'visible' : 'hidden' }}
+            onClick={() => s.clickSave()}
+            data-testid="add-relationship-save"
+          >
+            {S.save}
+          </button>
+        }
+      />
+      <div className={styles.chosen} ref={chosenRef} data-testid="chosen-relationships">
+        {s.viewModel.selectedRelationships.map((option) => (
+          <button
+            type="button"
+            key={option.modelId}
+            className={styles.chosenChip}
+            onClick={() => s.tapChosen(option)}
+          >
+            <span>{option.label}</span>
+            <X size={14} aria-hidden="true" />
+          </button>
+        ))}
+      </div>
+      <div className={styles.header}>
+        <p className={styles.headerTitle}>{S.select_relationship}</p>
+        <p className={styles.headerTip}>{S.select_relationship_tip}</p>
+      </div>
+      <div className={styles.options} data-testid="relationship-options">
+        {s.viewModel.allRelationships.map((option) => {
+          const isExcluded = option.modelId !== undefined && excluded.has(option.modelId);
+          const look = isExcluded ? styles.excluded : option.isSelected ? styles.selected : styles.option;
+          return (
+            <button
+              type="button"
+              key={option.modelId}
+              className={`${styles.chip} ${look}`}
+              data-state={isExcluded ? 'excluded' : option.isSelected ? 'selected' : 'open'}
+              onClick={() => s.tapOption(option)}
+            >
+              {option.label}
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
