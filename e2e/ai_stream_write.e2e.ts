@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openTestPage, resetService, seedStory, serviceControl } from './fixtures';
+import { installClock, openTestPage, resetService, seedStory, serviceControl } from './fixtures';
 
 const text = 'The lamp went out at midnight.';
 const field = (page: Page) => page.getByTestId('editor-field');
@@ -121,13 +121,14 @@ test('a member-only model switches the next write to V1 and says so', async ({ p
 
 test('a stalled stream ends with its network error and the editor is writable again', async ({ page }) => {
   await serviceControl('ai_stream', { intervalMs: 10, pieces: ['never shown'], stallAfter: 1 });
-  await page.clock.install();
+  const clock = await installClock(page);
   await openWithV3(page);
 
   await page.getByTestId('edit-bar-write').click();
   await expect(page.getByTestId('write-loading')).toBeVisible();
   await expect(field(page)).not.toBeEditable();
-  for (let i = 0; i < 7; i++) await page.clock.runFor(10_000);
+  // Past the stream's watchdog; the editor's automatic saves go out meanwhile and must be answered.
+  await clock.runFor(70_000);
   await expect(panel(page)).toHaveAttribute('data-kind', 'networkError');
   await expect(page.getByTestId('write-error-message')).toHaveText(
     'Network error, generation failed, please check your network and try again, failure does not consume power or trial count',

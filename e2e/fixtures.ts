@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 
 /** The stand-in service of this Playwright run (started by the config in test mode). */
 export const serviceUrl = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT}`;
@@ -58,4 +58,32 @@ export async function seedStory(title: string, text: string): Promise<string> {
     }),
   });
   return ((await res.json()) as { story: { id: string } }).story.id;
+}
+
+/**
+ * Installs the page's fake clock and returns a way to move it on that never jumps over a request still
+ * waiting for its answer. The page's request time-outs run on the fake clock too, so one jump of many
+ * seconds while the service is slow to answer (a loaded machine) would make an unrelated request, such as
+ * an automatic save, fail. An event stream counts as answered once its head has arrived.
+ */
+export async function installClock(page: Page): Promise<{ runFor(ms: number): Promise<void> }> {
+  const waiting = new Set<Request>();
+  page.on('request', (r) => waiting.add(r));
+  page.on('requestfinished', (r) => waiting.delete(r));
+  page.on('requestfailed', (r) => waiting.delete(r));
+  page.on('response', (r) => {
+    if (/text\/event-stream/.test(r.headers()['content-type'] ?? '')) waiting.delete(r.request());
+  });
+  await page.clock.install();
+  return {
+    async runFor(ms: number) {
+      // Steps far below the shortest request time-out, so a request sent during a step is seen before
+      // the clock could pass its time-out.
+      const step = 1000;
+      for (let passed = 0; passed < ms; passed += step) {
+        await expect.poll(() => waiting.size).toBe(0);
+        await page.clock.runFor(Math.min(step, ms - passed));
+      }
+    },
+  };
 }

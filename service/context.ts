@@ -99,10 +99,11 @@ export class ServiceContext {
     this.resetHooks.push(fn);
   }
 
+  /** Empties the service; the reset hooks run first, while the stores they end things in still hold. */
   reset(): void {
+    for (const fn of this.resetHooks) fn();
     this.stores.clear();
     this.faults.clear();
     this.requests.length = 0;
-    for (const fn of this.resetHooks) fn();
   }
 }

@@ -1,71 +1,16 @@
 // The local message store in Chromium (the worker with the browser's private file storage), with a table of
 // 100,000 messages: the median time to read one page of 20 older messages, seen from the page, and to insert
 // 1,000 messages in one transaction. Builds the app, serves it and the Chromium on PATH (or CHROMIUM_PATH).
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
 import type {} from '../../src/test_pages/sql/index.tsx';
-import { findChromium } from './lib/find_chromium';
+import { withPreviewApp } from './lib/preview_app';
 
 const TABLE_ROWS = 100_000;
 const CONVERSATIONS = 10;
 const PAGE_READS = 300;
 const INSERT_ROUNDS = 5;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitFor(url: string, ms: number): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not answer`);
-}
-
 async function main(): Promise<void> {
-  const port = await freePort();
-  // A production build, served as the e2e run serves it; without the lock, so it may run beside other runs.
-  const outDir = join('dist', 'bench');
-  const env = { ...process.env, VITE_TEST_PAGES: '1' };
-  const vite = join('node_modules', '.bin', 'vite');
-  const build = spawnSync(
-    vite,
-    ['build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
-    {
-      stdio: 'inherit',
-      env,
-    },
-  );
-  if (build.status !== 0) throw new Error('build failed');
-  const server: ChildProcess = spawn(
-    vite,
-    ['preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock'],
-    {
-      stdio: 'ignore',
-      detached: true,
-      env,
-    },
-  );
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-  try {
-    const base = `http://127.0.0.1:${port}`;
-    await waitFor(`${base}/`, 60_000);
+  await withPreviewApp('bench', async (base, browser) => {
     const page = await browser.newPage();
     // tsx names the functions it compiles with a helper that the page does not have.
     await page.addInitScript({ content: 'window.__name = (f) => f;' });
@@ -115,11 +60,7 @@ async function main(): Promise<void> {
     console.log(
       `  1,000 inserts in one transaction, median of ${INSERT_ROUNDS}: ${result.insert.toFixed(1)} ms`,
     );
-  } finally {
-    await browser.close();
-    if (server.pid) process.kill(-server.pid, 'SIGTERM');
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }
 
 await main();

@@ -93,9 +93,13 @@ export function sendEventStream(
       handle.end();
     },
   };
-  state.open.set(id, handle);
-  req.raw.on('close', finish);
+  // The request has been read whole before a route runs, so its own close says nothing: the response's
+  // close is what tells that the client went away. A client that left while the request waited (a delay
+  // fault) gets no stream at all, so no later test finds it among the open ones.
+  reply.raw.on('close', finish);
   out.on('close', finish);
+  if (reply.raw.destroyed || req.raw.socket.destroyed) finish();
+  else state.open.set(id, handle);
 
   for (const line of script.preface ?? []) out.write(line + br);
   if (!script.manual) {

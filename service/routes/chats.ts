@@ -8,7 +8,7 @@ import { pagedBody, type Refusal, sendError, sendRefusal } from './http_basics.t
  * detail, history, played characters, model, interaction type, task mode, tasks, message edits, the undo
  * request and reply options, archives, and the chat's own copy of its world. One user. Test mode adds
  * "/__test/chats/refuse" (a refusal code per operation), "/__test/chats/config" (undo answers, reply
- * options) and "/__test/chats/state".
+ * options), "/__test/chats/patch" (reshapes a seeded chat) and "/__test/chats/state".
  */
 
 interface StoredCharacter {
@@ -771,6 +771,29 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       state().refusals[op] = { code: b.code, times: b.times as number | undefined };
     else delete state().refusals[op];
     return ok(state().refusals);
+  });
+
+  /**
+   * {id, story?, interactive_type?, messages? (a history of that many lines), characters? (that many
+   * beside the narrator), model_id?, played_character_id?}: reshapes a seeded chat for a test.
+   */
+  app.post('/__test/chats/patch', async (req, reply) => {
+    const b = body(req);
+    const chat = chatOf(String(b.id ?? ''), reply);
+    if (!chat) return reply;
+    if (typeof b.story === 'string') chat.story = b.story;
+    if (b.interactive_type === 'game' || b.interactive_type === 'chat')
+      chat.interactive_type = b.interactive_type;
+    if (typeof b.messages === 'number') chat.messages = messages(chat.id, b.messages, false);
+    if (typeof b.characters === 'number') {
+      chat.characters = [character(null, 'Narrator', 'aside')];
+      for (let i = 1; i <= b.characters; i++)
+        chat.characters.push(character(`ch-${i}`, i === 1 ? 'Mira' : `Character ${i}`));
+    }
+    if (typeof b.model_id === 'string') chat.model = MODELS.find((m) => m._id === b.model_id) ?? null;
+    if (b.played_character_id !== undefined)
+      chat.played_character = chat.characters.find((c) => c.character_id === b.played_character_id) ?? null;
+    return ok(detailOf(chat));
   });
 
   /** Any of recallIds, recallErrorId, recallDelayMs, optionsDelayMs, optionsEmpty. */

@@ -68,7 +68,7 @@ export const AppPages = {
     { name: '/chargeToMePage', page: p('ChargeRankingPage') },
     { name: '/edit_profile', page: p('EditProfilePage') },
     { name: '/change_nickname', page: p('ChangeNickNamePage') },
-    { name: '/chatPage', page: p('ChatPage') },
+    { name: '/chatPage', load: () => import('@/module/chat/page/chat_page') },
     { name: '/conversationSettingPage', page: p('ConversationSettingPage') },
     { name: '/chatEditPage', page: p('ChatEditPage') },
     { name: '/discoverSearchPage', page: p('DiscoverSearchPage'), transition: 'none' },

@@ -248,14 +248,19 @@ describe('event streams', () => {
     ['ai', 'while streaming'],
   ] as const)('ends a %s stream cancelled %s with code cancel', async (kind, when) => {
     const token = new CancelToken();
-    if (when === 'before the response head') fault({ delayMs: 300, times: 1 });
+    // Held before its head until the client gives up, the request never reaches the stream route.
+    if (when === 'before the response head') fault({ stall: true, times: 1 });
     const s = open(kind, {}, token);
+    let opened: OpenStream | undefined;
     if (when === 'before the response head') {
-      await new Promise((r) => setTimeout(r, 50));
+      await vi.waitFor(() =>
+        expect(standIn.svc.ctx.requests.map((r) => r.path)).toContain('/api/v2/ai_writing/stream'),
+      );
       token.cancel('user stopped');
       await s.done;
     } else {
       const stream = await nextManualStream();
+      opened = stream;
       await s.done;
       stream.write('event: content\ndata: {"n":1}\n');
       await vi.waitFor(() => expect(s.messages).toHaveLength(1));
@@ -263,6 +268,8 @@ describe('event streams', () => {
       stream.write('event: content\ndata: {"n":2}\n');
     }
     await vi.waitFor(() => expect(s.errors).toHaveLength(1));
+    // The cancelled request lets go of its connection, and the service sees its stream end.
+    if (opened) await vi.waitFor(() => expect(streamState(standIn.svc.ctx).open.has(opened!.id)).toBe(false));
     await new Promise((r) => setTimeout(r, 50));
     expect(s.errors.map((e) => [e.code, e.msg])).toEqual([[HttpCode.cancel, 'user stopped']]);
     expect(s.messages.length).toBeLessThanOrEqual(1);

@@ -29,7 +29,7 @@ import {
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { WebSocketStatus } from '@/shared/tool/websocket/websocket_status';
-import { IndicatorResult } from '@/shared/widget/list/refresh_controller';
+import { IndicatorMode, IndicatorResult } from '@/shared/widget/list/refresh_controller';
 import { controlGet, standInPerFile } from '@/testing/stand_in';
 import { askedUrl } from '@/testing/story_test_env';
 import { chatsState } from '../../../../service/routes/chats';
@@ -366,9 +366,15 @@ describe('history pages', () => {
     });
     standIn.svc.ctx.faults.add({ path: '/api/v2/chats/c1/history', status: 500, times: 1 });
     refresh.footerInReach(true);
-    await vi.waitFor(() => expect(refresh.footer.result).toBe(IndicatorResult.fail));
+    // The failure shows first and the footer closes a moment later; as the list view does, the end is
+    // reported again only once the footer is open for loading.
+    await vi.waitFor(() =>
+      expect(refresh.footer).toMatchObject({ mode: IndicatorMode.inactive, result: IndicatorResult.fail }),
+    );
     expect(toasts).toHaveLength(1);
     expect(c.msgList.historyRecords.filter((r) => r.msg)).toHaveLength(20);
+    // The failed state is shown for a moment first; only a closed footer loads again.
+    await vi.waitFor(() => expect(refresh.footer.mode).toBe(IndicatorMode.inactive));
     refresh.footerInReach(false);
     refresh.footerInReach(true);
     await vi.waitFor(() => expect(c.msgList.historyRecords.filter((r) => r.msg)).toHaveLength(40));

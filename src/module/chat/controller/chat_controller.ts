@@ -39,6 +39,7 @@ import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
 import { ConversationItemMenuController } from '@/shared/widget/message_menu/conversation_item_menu_controller';
+import { ChatBackgroundViewController } from './chat_background_view_controller';
 import { chatErrorText } from './chat_controller_error_handling_ex';
 import { ChatControllerRecords } from './chat_controller_records';
 import { ChatControllerWebSocketEx } from './chat_controller_web_socket_ex';
@@ -77,6 +78,28 @@ function createChatErrorText(error: HttpErrorBean | null): string {
   }
 }
 
+/** A rectangle of the screen, in its coordinates. */
+export interface ScreenRect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** One step of the first-use guide: its text, what it highlights and its two buttons. */
+export interface TutorialStep {
+  text: string;
+  highlightRect: ScreenRect;
+  onNext: () => void;
+  onSkip: () => void;
+}
+
+/** The guide's overlay over the whole app; the page installs it, the controller walks its steps. */
+export interface TutorialOverlay {
+  showTutorialOverlay(step: TutorialStep): void;
+  removeOverlay(): void;
+}
+
 /** The model tip's sway between -5 and 5; the view plays it while `running`. */
 export class SwayAnimation {
   running = false;
@@ -106,6 +129,8 @@ export class ChatController extends BasePageController {
   private _chatAllCharactersRefreshController: RefreshController | undefined;
   private _chatAllCharactersScrollController: ContentScrollController | undefined;
   private _objectiveViewController: ObjectiveViewController | undefined;
+  /** The picture layers behind the page, one per chat page. */
+  readonly backgroundViewController = new ChatBackgroundViewController();
   chatBeginModel: ChatBeginModel | null = null;
   chatGameModel: ChatGameModel | null = null;
   private _chatDetailModel: ChatDetailModel | null = null;
@@ -125,7 +150,7 @@ export class ChatController extends BasePageController {
   private _showAIContinue = true;
   isFirstLoading = true;
   private _chatModelListController: ChatModelListController | undefined;
-  showChatModelPopup = false;
+  private _showChatModelPopup = false;
   hasShownShareDialog = false;
   private _showCharactersView = false;
   waitSeconds = 0;
@@ -144,6 +169,8 @@ export class ChatController extends BasePageController {
   universeChangedSubscription: EventSubscription | null = null;
   currentSessionId: string | null = null;
   showLaunchView = false;
+  /** The first-use guide's overlay, installed by the page. */
+  beginGuidance: TutorialOverlay | null = null;
 
   // Further state of the page.
   noMoreRecords = false;
@@ -269,6 +296,17 @@ export class ChatController extends BasePageController {
     this._showCharactersView = value;
     this.update();
     if (value) void this.requestChatAllCharacters(true).then(() => this.update());
+  }
+
+  get showChatModelPopup(): boolean {
+    return this._showChatModelPopup;
+  }
+
+  /** Closing the model tip remembers that it was seen. */
+  set showChatModelPopup(value: boolean) {
+    this._showChatModelPopup = value;
+    if (!value) CacheManager.shared.alreadyShowChangeChatModelTip = true;
+    this.update();
   }
 
   get prePageType(): StoryModePrePageType {
@@ -463,6 +501,7 @@ export class ChatController extends BasePageController {
     this._chatModelListController?.close();
     this._chatMsgMenuController?.close();
     this._storyContentController?.close();
+    this.backgroundViewController.close();
   }
 
   // ---- App, world and character events ----
@@ -676,7 +715,18 @@ export class ChatController extends BasePageController {
     return false;
   }
 
-  _removeBeginGuidance(): void {}
+  _removeBeginGuidance(): void {
+    this.beginGuidance?.removeOverlay();
+  }
+
+  /** The model sheet; the model choice's own work. */
+  showChatModelsDialog(): void {}
+
+  /** The task-mode sheet; the explore mode's own work. */
+  showExploreModeDialog(): void {}
+
+  /** The archives sheet, with its save and restart buttons when `showActions`; the archives' own work. */
+  showChatRecords(_showActions: boolean): void {}
 
   /** Asks for reply options after a finished reply; the reply options' own work. */
   _requestAIContinue(): void {}
@@ -693,7 +743,8 @@ export class ChatController extends BasePageController {
 
   // ---- Helpers ----
 
-  private _copyDarkLook({ menu = false } = {}): void {
+  /** Hands the page's dark look to the panels that draw over it. */
+  _copyDarkLook({ menu = false } = {}): void {
     const dark = this.isStayDark;
     this.objectiveViewController.isDark = dark;
     if (menu) this.chatMsgMenuController.isDark = dark;

@@ -12,15 +12,26 @@ const files = import.meta.glob<string>('/src/assets/images/*.svg', {
 });
 
 const byStem = new Map<string, string>();
-for (const [file, url] of Object.entries(files)) {
-  const stem = file.slice(file.lastIndexOf('/') + 1, -'.svg'.length);
-  byStem.set(stem, url);
-}
+const assetUrls = new Set<string>();
 
-const assetUrls = new Set(byStem.values());
+function add(found: Record<string, string>): void {
+  for (const [file, url] of Object.entries(found)) {
+    byStem.set(file.slice(file.lastIndexOf('/') + 1, -'.svg'.length), url);
+    assetUrls.add(url);
+  }
+}
+add(files);
 const reported = new Set<string>();
 
 export const AssetRegistry = {
+  /**
+   * Adds the pictures a feature ships in its own chunk (file path to address, as `import.meta.glob` gives
+   * them), so that the start carries only the names of the pictures it draws.
+   */
+  register(found: Record<string, string>): void {
+    add(found);
+  },
+
   /** The logical path of a picture: "images/" + name, "_dark" for the dark variant, "." + extension. */
   imagePath(name: string, extension: string, dark: boolean): string {
     return `images/${name}${dark ? '_dark' : ''}.${extension}`;

@@ -1,0 +1,198 @@
+import { type KeyboardEvent, useEffect, useRef, useSyncExternalStore } from 'react';
+import { S } from '@/generated/s';
+import type { ChatController } from '@/module/chat/controller/chat_controller';
+import { ChatCharacterType } from '@/module/chat/model/chat_enums';
+import { useUpdate } from '@/shared/base/controller/use_update';
+import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
+import '@/module/chat/view/chat_images';
+import styles from './chat_page.module.css';
+import { ChatPageActions } from './chat_page_actions';
+
+function ArrowDown({ stayDark }: { stayDark: boolean }) {
+  return (
+    <AssetImageView name="chat_bar_arrow_down" width={16} height={16} followsTheme forceDark={stayDark} />
+  );
+}
+
+function ModelButton({ c, stayDark }: { c: ChatController; stayDark: boolean }) {
+  const model = c.chatDetailModel?.model;
+  const hidden = model ? !model.isPublic : false;
+  return (
+    <button
+      type="button"
+      className={styles.pill}
+      data-testid="chat-model-button"
+      data-dimmed={hidden}
+      onClick={() => ChatPageActions._clickChatModelButton(c)}
+    >
+      {model ? (
+        <>
+          <AssetImageView name="icon_model" width={12} height={12} followsTheme forceDark={stayDark} />
+          <span className={styles.pillText}>{model.abbr || '-'}</span>
+          <span className={`${styles.arrowDown} ${styles.pillText}`}>
+            <ArrowDown stayDark={stayDark} />
+          </span>
+        </>
+      ) : (
+        <AssetImageView
+          name={c.isFirstLoading ? 'chat_bar_refresh' : 'chat_bar_deleted'}
+          width={20}
+          height={20}
+          followsTheme={false}
+        />
+      )}
+      {hidden ? <span className={styles.redDot} data-testid="model-hidden-dot" /> : null}
+    </button>
+  );
+}
+
+function ModeButton({ c, stayDark }: { c: ChatController; stayDark: boolean }) {
+  const taskGuide = c.chatDetailModel?.isTaskGuide ?? true;
+  return (
+    <button
+      type="button"
+      className={styles.pill}
+      data-testid="chat-mode-button"
+      onClick={() => ChatPageActions._clickObjectiveModeButton(c)}
+    >
+      <AssetImageView name="icon_objectives" width={12} height={12} followsTheme forceDark={stayDark} />
+      <span>{taskGuide ? S.objectives_mode_title : S.free_mode_title}</span>
+      <span className={styles.arrowDown}>
+        <ArrowDown stayDark={stayDark} />
+      </span>
+    </button>
+  );
+}
+
+function ActorButton({ c }: { c: ChatController }) {
+  const played = c.chatDetailModel?.playedCharacter;
+  return (
+    <button
+      type="button"
+      className={styles.actor}
+      data-testid="played-character-button"
+      data-character={played?.name ?? ''}
+      onClick={() => ChatPageActions._clickCurrentActorButton(c)}
+    >
+      {played?.type === ChatCharacterType.aside ? (
+        <AssetImageView name={S.icon_narration_img} width={25} height={25} followsTheme={false} />
+      ) : (
+        <DefaultAvatarView size={24} avatarUrl={played?.avatar} name={played?.name} fontSize={12} />
+      )}
+      <span className={styles.actorArrow} data-open={c.showCharactersView}>
+        <AssetImageView name="act_arrow" width={8} height={4} followsTheme={false} />
+      </span>
+    </button>
+  );
+}
+
+/** Follows the focus node of the input, so the bar redraws when the field gains or loses focus. */
+function useHasFocus(c: ChatController): boolean {
+  const node = c.bottomFocusNode;
+  return useSyncExternalStore(
+    (fn) => node.subscribe(fn),
+    () => node.hasFocus,
+  );
+}
+
+function InputField({ c, waiting }: { c: ChatController; waiting: boolean }) {
+  const field = useRef<HTMLTextAreaElement>(null);
+  const ctl = c.bottomTFCtl;
+  const text = useSyncExternalStore(
+    (fn) => ctl.subscribe(fn),
+    () => ctl.text,
+  );
+  const focused = useHasFocus(c);
+  useEffect(() => {
+    const el = field.current;
+    const node = c.bottomFocusNode;
+    node.attach(el ? { focus: () => el.focus(), blur: () => el.blur() } : null);
+    return () => node.attach(null);
+  }, [c]);
+  // The field grows with its text, up to the capsule's height.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again for every text
+  useEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    el.style.height = 'auto';
+    el.style.height = `${el.scrollHeight}px`;
+  }, [text, focused]);
+  const oneLine = c.showAIContinue && !focused;
+  return (
+    <textarea
+      ref={field}
+      className={styles.field}
+      data-testid="chat-input"
+      data-one-line={oneLine}
+      rows={1}
+      placeholder={S.enter_dialog}
+      value={text}
+      disabled={waiting}
+      enterKeyHint="send"
+      onChange={(e) => {
+        ctl.text = e.target.value;
+      }}
+      onFocus={() => c.bottomFocusNode.setFocused(true)}
+      onBlur={() => c.bottomFocusNode.setFocused(false)}
+      onKeyDown={(e: KeyboardEvent<HTMLTextAreaElement>) => {
+        if (e.key !== 'Enter' || e.shiftKey || e.nativeEvent.isComposing) return;
+        e.preventDefault();
+        ChatPageActions._clickSendTextButton(c);
+      }}
+    />
+  );
+}
+
+function SendButton({ c }: { c: ChatController }) {
+  const focused = useHasFocus(c);
+  const showContinue = c.showAIContinue;
+  return (
+    <button
+      type="button"
+      className={styles.send}
+      data-testid="chat-send-button"
+      data-mode={showContinue ? 'continue' : 'send'}
+      style={{ padding: showContinue ? `0 ${focused ? 16 : 40}px` : 0 }}
+      // Keeps the focus in the field, so a tap on send does not close the keyboard first.
+      onPointerDown={(e) => e.preventDefault()}
+      onClick={() =>
+        showContinue ? ChatPageActions._clickAIContinueButton(c) : ChatPageActions._clickSendTextButton(c)
+      }
+    >
+      {showContinue ? (
+        S.chat_ai_continue
+      ) : (
+        <AssetImageView name="chat_send_icon" width={38} height={38} followsTheme={false} />
+      )}
+    </button>
+  );
+}
+
+/** The chat mode's bottom bar; it alone redraws on the "bottomBar" update. */
+export function ChatPageBottomBar({ c, isDark }: { c: ChatController; isDark: boolean }) {
+  useUpdate(c, 'bottomBar');
+  const waiting = c.aiWriteLoadingStatus !== null;
+  const stayDark = c.isStayDark;
+  return (
+    <div
+      className={styles.bottomBar}
+      data-testid="chat-bottom-bar"
+      data-dark={stayDark}
+      data-waiting={waiting}
+      inert={waiting}
+    >
+      <div className={styles.pills}>
+        <ModelButton c={c} stayDark={stayDark} />
+        <ModeButton c={c} stayDark={stayDark} />
+      </div>
+      <div className={styles.inputRow}>
+        <div className={styles.capsule} data-empty={c.showAIContinue} data-dark={isDark}>
+          <ActorButton c={c} />
+          <InputField c={c} waiting={waiting} />
+        </div>
+        <SendButton c={c} />
+      </div>
+    </div>
+  );
+}

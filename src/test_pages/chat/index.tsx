@@ -1,0 +1,44 @@
+import { ChatSourceTypeEx } from '@/module/chat/model/chat_enums';
+import { ChatRepo } from '@/module/chat/repository/chat_repo';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
+import { AppRoutesFrame, blankRoute } from '../shell/app_routes_frame';
+
+/** What the browser tests drive from the page. */
+export interface LumoraChatHandle {
+  /** Opens "/chatPage" on the chat game of a source, as a list of chats would. */
+  openChat(sourceObjectId: string, sourceType: 'private' | 'public'): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    __lumoraChat?: LumoraChatHandle;
+  }
+}
+
+async function openChat(sourceObjectId: string, sourceType: 'private' | 'public'): Promise<void> {
+  const type = ChatSourceTypeEx.init(sourceType)!;
+  const [game, error] = await ChatRepo.shared.requestChatGameInfo(sourceObjectId, type);
+  if (!game) throw new Error(`no chat game: ${error?.msg ?? 'none'}`);
+  void OvGetRouter.pushRoute('/chatPage', { arguments: { chatGameModel: game } });
+}
+
+/**
+ * Test page (`/?debug=chat`): a signed-in player with the chat socket connected (as the
+ * main tab connects it), over the app's route table, for the browser tests of the chat page. The first
+ * route is a blank page ("debug-chat-home") to go back to.
+ */
+export default function DebugChatPage() {
+  return (
+    <AppRoutesFrame
+      routes={[blankRoute('/debug_chat_home')]}
+      signInAs={{ uid: 'player-1', account: { nickname: 'Player' } }}
+      loadingTestId="debug-chat-loading"
+      onReady={() => {
+        void WebSocketManager.shared.connectChatChannel().then(() => {
+          window.__lumoraChat = { openChat };
+        });
+      }}
+    />
+  );
+}

@@ -1,0 +1,66 @@
+import { type MouseEvent, type PointerEvent, useEffect, useRef } from 'react';
+
+/** Where a long press started, in the coordinates of the screen. */
+export interface LongPressDetails {
+  readonly x: number;
+  readonly y: number;
+}
+
+const holdMs = 500;
+/** A finger that moves this far is scrolling, not pressing. */
+const slop = 8;
+
+/**
+ * The pointer handlers of a press-and-hold: `onLongPress` runs once the pointer stayed down for half a
+ * second without moving away; the browser's own context menu (a long touch, a right click) counts too.
+ */
+export function useLongPress(onLongPress: ((details: LongPressDetails) => void) | undefined) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const start = useRef<LongPressDetails | null>(null);
+  const fired = useRef(false);
+  const latest = useRef(onLongPress);
+  latest.current = onLongPress;
+
+  const cancel = () => {
+    if (timer.current !== undefined) clearTimeout(timer.current);
+    timer.current = undefined;
+    start.current = null;
+  };
+  // A pending press ends with the view.
+  useEffect(
+    () => () => {
+      if (timer.current !== undefined) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const fire = (details: LongPressDetails) => {
+    cancel();
+    fired.current = true;
+    latest.current?.(details);
+  };
+
+  return {
+    onPointerDown(event: PointerEvent) {
+      if (!latest.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
+      cancel();
+      fired.current = false;
+      const details = { x: event.clientX, y: event.clientY };
+      start.current = details;
+      timer.current = setTimeout(() => fire(details), holdMs);
+    },
+    onPointerMove(event: PointerEvent) {
+      const s = start.current;
+      if (s && Math.hypot(event.clientX - s.x, event.clientY - s.y) > slop) cancel();
+    },
+    onPointerUp: cancel,
+    onPointerCancel: cancel,
+    onPointerLeave: cancel,
+    onContextMenu(event: MouseEvent) {
+      if (!latest.current) return;
+      event.preventDefault();
+      if (!fired.current) fire({ x: event.clientX, y: event.clientY });
+      fired.current = false;
+    },
+  };
+}
