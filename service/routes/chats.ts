@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import { pagedBody, type Refusal, sendError, sendRefusal } from './http_basics.ts';
+import { pagedBody, type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
 
 /**
  * Story-mode chats: chat games by source and new starts, the hybrid chat list of the talk tab, a chat's
@@ -764,14 +764,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
    * {op, code, times?}: op is new_start, delete_game, detail, model, edit_msg, background, entry_create,
    * entry_update or ban_word; no code clears the op's refusal.
    */
-  app.post('/__test/chats/refuse', async (req) => {
-    const b = body(req);
-    const op = String(b.op ?? '');
-    if (typeof b.code === 'number')
-      state().refusals[op] = { code: b.code, times: b.times as number | undefined };
-    else delete state().refusals[op];
-    return ok(state().refusals);
-  });
+  registerRefusalControl(app, '/__test/chats/refuse', () => state().refusals);
 
   /**
    * {id, story?, interactive_type?, messages? (a history of that many lines), characters? (that many

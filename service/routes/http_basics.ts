@@ -239,3 +239,22 @@ export function sendRefusal(
     texts[refusal.code] ?? `refused ${refusal.code}`,
   );
 }
+
+/**
+ * A test control at `path` taking {op, code, times?}: sets the refusal of `op`, or clears it when no code is
+ * given. `refusals` is read on every call, since a reset replaces the store.
+ */
+export function registerRefusalControl(
+  app: FastifyInstance,
+  path: string,
+  refusals: () => Record<string, Refusal>,
+): void {
+  app.post(path, async (req) => {
+    const b = (req.body ?? {}) as Record<string, unknown>;
+    const op = String(b.op ?? '');
+    const store = refusals();
+    if (typeof b.code === 'number') store[op] = { code: b.code, times: b.times as number | undefined };
+    else delete store[op];
+    return ok(store);
+  });
+}

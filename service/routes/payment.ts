@@ -7,7 +7,7 @@ import { accountOf, requireUser, sessionState } from './session.ts';
 /**
  * The membership store: the product list, payment orders with their status, the wallet sandbox that stands
  * in for the Alipay and WeChat Pay apps (pay or abandon the order that the handed-over data names), and the
- * automatic-renewal signing page on the web host. A paid membership order makes the buyer's subscription
+ * automatic-renewal signing page and the power-pack recharge page on the web host. A paid membership order makes the buyer's subscription
  * status an active entry. The recommended product of the first-run guide and the subscription status are
  * served with the start-up and session routes. Test mode adds "/__test/payment".
  */
@@ -107,6 +107,65 @@ const seedProducts = (): Product[] => [
   },
 ];
 
+// The power packs the recharge page of the web host sells; ordered like products, never listed with them.
+const rechargePacks = (): Product[] => [
+  {
+    id: 'p1',
+    type: 2,
+    category: 'velmira.writing_pack',
+    name: '100,000 power',
+    price: '9.9',
+    pay_types: [2],
+    auto_renew: false,
+    quantity: 100000,
+    vip_only: false,
+  },
+  {
+    id: 'p2',
+    type: 2,
+    category: 'velmira.writing_pack',
+    name: '500,000 power',
+    price: '39',
+    pay_types: [2],
+    auto_renew: false,
+    quantity: 500000,
+    vip_only: true,
+  },
+];
+
+/**
+ * The power-pack recharge page: it lists the packs, posts the chosen one to the app as "postVipPackage"
+ * (the text of a button that is not JSON, for the app to drop) and counts the app's word that it was paid.
+ */
+const rechargePage = () => {
+  const rows = rechargePacks()
+    .map(
+      (p) =>
+        `<button class="pack" data-pack='${JSON.stringify({ id: p.id, pay_types: p.pay_types })}'>${String(p.name)} · ¥${String(p.price)}</button>`,
+    )
+    .join('');
+  return `<!doctype html>
+<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>Power packs</title><script src="/public/js/lumora_bridge.js"></script>
+<style>body{font-family:sans-serif;margin:16px}.pack{display:block;margin:8px 0;padding:10px 16px;font-size:16px}</style>
+</head><body><h1 style="font-size:20px">Power packs</h1>${rows}
+<button id="garbled">Post garbled</button>
+<p id="paid" hidden>Paid: <span id="paid-count">0</span></p>
+<script>
+document.querySelectorAll('.pack').forEach(function (b) {
+  b.onclick = function () { postVipPackage.postMessage(b.getAttribute('data-pack')); };
+});
+document.getElementById('garbled').onclick = function () { postVipPackage.postMessage('not json'); };
+var paid = 0;
+window.receivePayFinished = function (ok) {
+  if (ok !== true) return;
+  paid += 1;
+  document.getElementById('paid-count').textContent = String(paid);
+  document.getElementById('paid').hidden = false;
+};
+</script></body></html>`;
+};
+
 const seed = (): PaymentState => ({
   products: seedProducts(),
   orders: new Map(),
@@ -200,7 +259,9 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       });
     }
     const body = bodyOf(req);
-    const product = (s.products ?? seedProducts()).find((p) => p.id === body.product_id);
+    const product = [...(s.products ?? seedProducts()), ...rechargePacks()].find(
+      (p) => p.id === body.product_id,
+    );
     if (!product) return sendError(reply, 400, 680300, 'unknown product');
     const number = `LM${String(s.nextOrder++).padStart(8, '0')}`;
     const payType = typeof body.pay_type === 'number' ? body.pay_type : null;
@@ -272,6 +333,10 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   };
   app.post('/wallet_sandbox/pay', settle(true));
   app.post('/wallet_sandbox/abandon', settle(false));
+
+  app.get('/h5/vip-package', async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send(rechargePage()),
+  );
 
   app.get('/public/pay/sign.html', async (req, reply) => {
     const order = String((req.query as { order?: unknown }).order ?? '');

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import { pagedBody, type Refusal, sendError, sendRefusal } from './http_basics.ts';
+import { pagedBody, type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
 
 /**
  * The user's worlds (universes) with their ban words, tags and entries; the sharing tags, the default
@@ -640,14 +640,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     return ok(true);
   });
 
-  app.post('/__test/worlds/refuse', async (req) => {
-    const b = body(req);
-    const op = String(b.op ?? '');
-    if (typeof b.code === 'number')
-      state().refusals[op] = { code: b.code, times: b.times as number | undefined };
-    else delete state().refusals[op];
-    return ok(state().refusals);
-  });
+  registerRefusalControl(app, '/__test/worlds/refuse', () => state().refusals);
 
   /** {delayMs?, omitContent?}: the pace and shape of the AI generations. */
   app.post('/__test/worlds/generation', async (req) => {

@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { S } from '@/generated/s';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { DialogServices } from '@/shared/dialog/dialog_services';
 import { AgreementPages } from '@/shared/dialog/protocol/agreement_pages';
@@ -24,5 +25,12 @@ export function installShareServices(): void {
   });
   DialogServices.install({ copyText });
   AgreementPages.install(openWebPage);
-  NativeMethod.configureTargets({ copyText, openWebPage });
+  // A link may lead to a page that sells; the payable page is the browser that can take the payment.
+  NativeMethod.configureTargets({
+    copyText,
+    openWebPage: (url, title) =>
+      void import('@/module/user_center/views/payable_web_opener').then(({ openPayableWebPage }) =>
+        openPayableWebPage({ url, title: title ?? S.web_view_default_title }),
+      ),
+  });
 }

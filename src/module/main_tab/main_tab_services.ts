@@ -163,7 +163,10 @@ function defaults(): MainTabServicesShape {
     showShareLinkOverlay: undefined,
     openWorldPublicPage: (shareId, sourcePath, isReward) =>
       openStandIn('WorldViewPublicPage', { shareId, sourcePath, isReward }),
-    openWebPage: (url, title, enterWay) => openStandIn('PayableWebPage', { url, title, enterWay }),
+    openWebPage: (url, title, enterWay) =>
+      void import('@/module/user_center/views/payable_web_opener').then(({ openPayableWebPage }) =>
+        openPayableWebPage({ url, title, enterWay }),
+      ),
     copyText: (key) => DialogServices.current.copyText(key),
     track: (name, params) => TrackManager.onEvent(name, params),
   };

@@ -81,6 +81,8 @@ export function openDialog(options: DialogRouteOptions): Promise<unknown> {
 export interface SheetRouteOptions {
   barrierDismissible: boolean;
   backDismissible: boolean;
+  /** Asked on every back key: true keeps the sheet open for now. */
+  refusesBack?: () => boolean;
   /** The sheet stands for another app: above the toasts and the loading overlay. */
   coversApp?: boolean;
   barrierColor?: string;
@@ -96,6 +98,7 @@ export function openSheet(options: SheetRouteOptions): Promise<unknown> {
       bare: true,
       barrierDismissible: options.barrierDismissible,
       backDismissible: options.backDismissible,
+      refusesBack: options.refusesBack,
       barrierColor: options.barrierColor ?? barrierDim,
       render: options.render,
       coversApp: options.coversApp,

@@ -34,11 +34,6 @@ export interface WebViewBrowserProps {
   readonly url: string;
   /** The bar's title; the default event title when none is given. */
   readonly title?: string;
-  /** Read by the payable page only. */
-  readonly enterWay?: string;
-  readonly onLeave?: (purchased: boolean) => void;
-  readonly triggerPath?: string;
-  readonly labFunction?: string;
 }
 
 /**

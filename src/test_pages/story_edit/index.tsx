@@ -1,6 +1,9 @@
 import { StoryModel } from '@/module/edit/model/story_model';
 import { StoryEditPage } from '@/module/edit/page/story_edit_page';
+import { AppLifecycles } from '@/platform/app_lifecycle/app_lifecycle';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { EventBusTool } from '@/shared/tool/event_bus';
+import { EnterForegroundEvent } from '@/shared/tool/events';
 import { AppRoutesFrame, blankRoute } from '../shell/app_routes_frame';
 
 /** What the browser tests drive from the page. */
@@ -26,6 +29,12 @@ function openStory(storyId?: string): void {
   story.id = storyId ?? null;
   void OvGetRouter.pushRoute('/story_edit', { arguments: { story } });
 }
+
+// The main tab under every page of the app tells the app's return to the foreground (a purchase started
+// in the editor polls its order then); these pages have no main tab, so they do that themselves.
+AppLifecycles.shared.subscribe((state) => {
+  if (state === 'resumed') EventBusTool.shared.emit(new EnterForegroundEvent());
+});
 
 function ready(): void {
   window.__lumoraStoryEdit = { openStory, currentRoute: () => OvGetRouter.currentRoute };

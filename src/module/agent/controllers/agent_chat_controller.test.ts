@@ -7,9 +7,8 @@ import {
 import { AgentRepo } from '@/module/agent/repos/agent_repo';
 import { ChatGameModel } from '@/module/chat/model/chat_game_model';
 import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
-import { rechargePageRoute, StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
+import { StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
 import { CancelToken } from '@/network/cancel_token';
-import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { RefreshConversationListEvent } from '@/shared/tool/events';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
@@ -387,26 +386,26 @@ describe('AgentChatController: failed sends', () => {
   });
 
   it('a payment refusal opens the power pack for a member; a purchase there sends again', async () => {
-    StoryEditEnvironment.install({ isVip: () => true });
-    const nav = new AppNavigator([
-      { name: '/home', page: () => null },
-      { name: rechargePageRoute, page: () => null },
-    ]);
-    nav.pushNamed('/home', undefined);
-    setRootNavigator(nav);
-    try {
-      const c = await openChat(await agentArgs('official-coach'));
-      await refuse({ code: 40300, errorId: '01955bae-d67d-7720-90d4-59593d14d5e6' });
-      await sendAndSettle(c);
-      await vi.waitFor(() => expect(nav.top?.name).toBe(rechargePageRoute));
-      expect(nav.top?.args).toMatchObject({ enterWay: 'agent_model', agentModelId: 'm-lite' });
-      // The official agent's quota is asked again after the send.
-      expect(recorded('GET', '/api/v2/agent_chat/models/m-lite/remaining_quota').length).toBeGreaterThan(0);
-      nav.pop(true);
-      await vi.waitFor(() => expect(sends()).toHaveLength(2));
-    } finally {
-      setRootNavigator(undefined);
-    }
+    const opened: unknown[] = [];
+    let leave: ((paid: boolean) => void) | undefined;
+    StoryEditEnvironment.install({
+      isVip: () => true,
+      openRechargePage: (args) => {
+        opened.push(args);
+        return new Promise((resolve) => {
+          leave = resolve;
+        });
+      },
+    });
+    const c = await openChat(await agentArgs('official-coach'));
+    await refuse({ code: 40300, errorId: '01955bae-d67d-7720-90d4-59593d14d5e6' });
+    await sendAndSettle(c);
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    expect(opened[0]).toMatchObject({ enterWay: 'agent_model', agentModelId: 'm-lite' });
+    // The official agent's quota is asked again after the send.
+    expect(recorded('GET', '/api/v2/agent_chat/models/m-lite/remaining_quota').length).toBeGreaterThan(0);
+    leave!(true);
+    await vi.waitFor(() => expect(sends()).toHaveLength(2));
   });
 
   it('any other refusal adds the "normal" notice and toasts', async () => {

@@ -14,8 +14,6 @@ import { ToastTool } from '@/shared/tool/toast_tool';
 
 // What the page does after a write that brought no text: dialogs, membership, quota and version fallback.
 
-export { rechargePageRoute } from '@/module/edit/controller/story_edit_controller_env';
-
 /** The next write uses V1; the panel tells the user so. */
 function applyVersionFallback(page: StoryEditPageState): void {
   const bar = page.controller.appBarController;
@@ -83,7 +81,7 @@ export async function showQuotaExhausted(page: StoryEditPageState, isChangeAnoth
       enterWay: oMode ? 'reach_word_count_limit_omode' : 'reach_word_count_limit',
       triggerPath: 'writing_page_quick_popup',
       labFunctionName:
-        (page.controller as { lastLabFunctionName?: string | null }).lastLabFunctionName ?? null,
+        (page.controller as { lastLabFunctionName?: string | null }).lastLabFunctionName ?? undefined,
     },
     () => {
       if (!page.isDisposed) void getAIWrite(page, { isChangeAnother });

@@ -1,10 +1,9 @@
-import { S } from '@/generated/s';
 import { VipStatus } from '@/module/user/manager/user';
 import { UserManager } from '@/module/user/manager/user_manager';
+import type { PayableWebPageProps } from '@/module/user_center/controllers/payable_web_state';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import { BanDialog } from '@/shared/dialog/ban/ban_dialog';
-import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { ABTestManager, ModelAbTestType } from '@/shared/tool/abtest/ab_test_manager';
 import { LogUtils } from '@/shared/tool/log_utils';
 import { TrackManager } from '@/shared/tool/track/track_manager';
@@ -48,6 +47,11 @@ export interface StoryEditEnv {
     action: () => void,
     options?: { contentType?: string; agentModelId?: string },
   ): void;
+  /**
+   * Opens the power-pack recharge page with the caller's analytics arguments; resolves when the page is
+   * left, with whether a purchase there succeeded.
+   */
+  openRechargePage(args: Omit<PayableWebPageProps, 'url' | 'title'>): Promise<boolean>;
   /** Binds a world to a story on the service: (success, message of the failure). */
   bindWorldView(storyId: string, worldId: string): Promise<readonly [boolean, string | null]>;
 }
@@ -82,16 +86,18 @@ const defaults: StoryEditEnv = {
   modelBucketWire: () => ABTestManager.instance.modelAbTestType,
   modelBucketName: bucketName,
   isBanNoticeShown: () => BanDialog.isShown,
+  // The sheet and its carousel come with the first prompt, not with the editor.
   checkVipAndShow: (pageName, action, options) => {
     if (current.isVip()) {
       action();
       return;
     }
-    editTrack('show_popup', { page_name: pageName, content_type: options?.contentType ?? '' });
-    void OvGetRouter.pushRoute('/vip_center', {
-      arguments: { triggerPath: pageName, onPaySuccess: action, agentModelId: options?.agentModelId ?? null },
-    });
+    void import('@/module/user_center/views/vip_center_dialog')
+      .then(({ VipCenterDialog }) => VipCenterDialog.checkAndShow(pageName, action, options))
+      .catch((error: unknown) => LogUtils.e(`membership sheet: ${String(error)}`));
   },
+  openRechargePage: (args) =>
+    import('@/module/user_center/views/payable_web_opener').then(({ openPowerPackPage: open }) => open(args)),
   bindWorldView: async (storyId, worldId) => {
     if (storyId === '' || worldId === '') return [false, null];
     const [ok, , error] = await HTTPRequest.shared.request(HttpUrls.bindWorldViewUrl(storyId), 'PATCH', {
@@ -103,22 +109,18 @@ const defaults: StoryEditEnv = {
 
 let current: StoryEditEnv = defaults;
 
-/** Where the power-pack page is opened; the in-app browser lands in a later step. */
-export const rechargePageRoute = '/payable_web_page';
-
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * Opens the power-pack page 50 ms later (the sheet that led here closes first) with the page's address and
- * title and the caller's analytics arguments; when the page is left after a purchase, `onPaid` runs 200 ms
- * later.
+ * Opens the power-pack page 50 ms later (the sheet that led here closes first) with the caller's analytics
+ * arguments; when the page is left after a purchase, `onPaid` runs 200 ms later.
  */
-export async function openPowerPackPage(args: Record<string, unknown>, onPaid: () => void): Promise<void> {
+export async function openPowerPackPage(
+  args: Omit<PayableWebPageProps, 'url' | 'title'>,
+  onPaid: () => void,
+): Promise<void> {
   await delay(50);
-  const result = await OvGetRouter.pushRoute(rechargePageRoute, {
-    arguments: { url: HttpUrls.writePackageUrl, title: S.increment_package_page, ...args },
-  });
-  if (result === true || (result as { paySuccess?: boolean } | null)?.paySuccess === true) {
+  if (await current.openRechargePage(args)) {
     await delay(200);
     onPaid();
   }

@@ -191,10 +191,10 @@ export async function handleLabError(
     ai.update();
   }
   const labels = {
-    lab_label_level1: labConfigModel?.name ?? null,
-    lab_label_level1_id: labConfigModel?.funcId ?? null,
-    lab_label_level2: labConfigStyle?.name ?? null,
-    lab_label_level2_id: labConfigStyle?.id ?? null,
+    labLabelLevel1: labConfigModel?.name ?? undefined,
+    labLabelLevel1Id: labConfigModel?.funcId ?? undefined,
+    labLabelLevel2: labConfigStyle?.name ?? undefined,
+    labLabelLevel2Id: labConfigStyle?.id ?? undefined,
   };
   switch (code) {
     case 40314:
@@ -215,7 +215,7 @@ export async function handleLabError(
         {
           enterWay: 'lab_member_limit',
           triggerPath: 'writing_page_quick_popup',
-          labFunctionName: c.currentLabFunctionName,
+          labFunctionName: c.currentLabFunctionName ?? undefined,
           ...labels,
         },
         () => {

@@ -1,21 +1,15 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { createElement, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { S } from '@/generated/s';
 import { VipStatus } from '@/module/user/manager/user';
 import { UserManager } from '@/module/user/manager/user_manager';
-import { HttpUrls } from '@/network/http_urls';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { QuestionDialog } from '@/shared/dialog/common_dialog';
-import {
-  PurchaseAgreementLinks,
-  showCheckProtocolSheet,
-} from '@/shared/dialog/protocol/check_protocol_dialog';
+import { showCheckProtocolSheet } from '@/shared/dialog/protocol/check_protocol_dialog';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { placeholderPage } from '@/shared/router/placeholder_page';
 import { useBackGuard, useRouteController } from '@/shared/router/route_hooks';
 import { StringUtils } from '@/shared/tool/format/string_utils';
-import { TimerUtil } from '@/shared/tool/timer_util';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
@@ -23,10 +17,11 @@ import { ThemeViewModel } from '@/theme/theme_view_model';
 import { NormalButton } from '@/ui_lib/normal_button';
 import { userDays, VipCenterController } from '../controllers/vip_center_controller';
 import { AndroidVipProductsCard } from '../views/android_vip_products_card';
+import { openPowerPackPage } from '../views/payable_web_opener';
+import { PurchaseAgreementLine } from '../views/purchase_agreement_line';
+import { useRightsRotation } from '../views/rights_rotation';
 import styles from './vip_center_page.module.css';
 
-const rightsCount = 5;
-const carouselMs = 5000;
 /** Past this much scrolling the title gives way to the page. */
 const titleScrollPx = 20;
 
@@ -81,24 +76,14 @@ export function VipCenterPage() {
     void c.requestSubscriptionProducts();
   }, [c]);
 
-  useEffect(() => {
-    if (!api) return;
-    const onSelect = () => {
-      setRightsIndex(api.selectedScrollSnap());
+  const onRightsPage = useCallback(
+    (page: number) => {
+      setRightsIndex(page);
       c.update();
-    };
-    api.on('select', onSelect);
-    const timer = new TimerUtil(carouselMs, () => {
-      const page = api.selectedScrollSnap();
-      if (page + 1 === rightsCount) api.scrollTo(0, true);
-      else api.scrollTo(page + 1);
-    });
-    timer.startTimer({ isImmediately: false });
-    return () => {
-      timer.cancel();
-      api.off('select', onSelect);
-    };
-  }, [api, c]);
+    },
+    [c],
+  );
+  useRightsRotation(api, onRightsPage);
 
   // A purchase in progress keeps the page, whatever asks to leave it.
   useBackGuard(() => c.isPaying);
@@ -106,7 +91,6 @@ export function VipCenterPage() {
   const user = c.user;
   const isMember = user?.memberStatus === VipStatus.vip;
   const selected = c.selectedProduct;
-  const renews = selected?.autoRenew === true;
   const products = c.products;
 
   const payText = isMember
@@ -188,15 +172,7 @@ export function VipCenterPage() {
               type="button"
               className={styles.pill}
               data-testid="power-pack"
-              onClick={() =>
-                void OvGetRouter.pushPage(createElement(placeholderPage('PayableWebPage')), {
-                  arguments: {
-                    url: HttpUrls.writePackageUrl,
-                    title: S.increment_package_page,
-                    enterWay: 'click_member_center_entrance',
-                  },
-                })
-              }
+              onClick={() => openPowerPackPage({ enterWay: 'click_member_center_entrance' })}
             >
               <AssetImageView name={S.icon_red_bao} followsTheme={false} width={16} height={16} />
               <span>{copy('apptext028')}</span>
@@ -245,30 +221,7 @@ export function VipCenterPage() {
             />
           ) : null}
 
-          <p className={styles.agreement} data-testid="vip-agreement">
-            <button
-              type="button"
-              className={styles.tick}
-              aria-pressed={c.checkConditions}
-              onClick={() => {
-                c.checkConditions = !c.checkConditions;
-              }}
-              data-testid="vip-tick"
-            >
-              <AssetImageView
-                name={c.checkConditions ? 'icon_check_pink' : 'icon_uncheck_pink'}
-                followsTheme={false}
-                width={14}
-                height={14}
-              />
-            </button>
-            <PurchaseAgreementLinks
-              autoRenew={renews}
-              onLeadInTap={() => {
-                c.checkConditions = !c.checkConditions;
-              }}
-            />
-          </p>
+          <PurchaseAgreementLine controller={c} className={styles.agreement} testIdPrefix="vip" />
 
           <button type="button" className={styles.pay} onClick={() => void onPay()} data-testid="vip-pay">
             {payText}

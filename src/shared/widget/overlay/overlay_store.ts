@@ -73,6 +73,8 @@ export interface ModalEntry extends EntryBase {
   readonly barrierColor?: string;
   /** The back key closes it without a result; when false the back key is swallowed while it is on top. */
   readonly backDismissible: boolean;
+  /** Asked on every back key: true keeps it open for now (a purchase in progress, say). */
+  readonly refusesBack?: () => boolean;
   readonly title?: string;
   readonly message?: string;
   readonly actions?: readonly DialogAction[];
@@ -305,7 +307,7 @@ export class OverlayStore {
   handleBack(): boolean {
     const top = this.topModal();
     if (!top) return false;
-    if (top.backDismissible) this.closeModal(top.id);
+    if (top.backDismissible && top.refusesBack?.() !== true) this.closeModal(top.id);
     return true;
   }
 
