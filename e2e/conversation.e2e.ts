@@ -177,12 +177,11 @@ test('scrolling up 45 stored messages adds 20, 20, then 5 and the story, each pa
   await expect(page.getByText('line 45', { exact: true })).toBeVisible();
 
   const list = page.getByTestId('conversation-list');
+  // A reader's flick to the top, right away (the list may still be settling at its newest end).
   const scrollTop = async () => {
     await list.evaluate((el) => {
-      const scroller = el.matches('[data-virtuoso-scroller]')
-        ? el
-        : (el.querySelector('[data-virtuoso-scroller]') ?? el);
-      scroller.scrollTop = 0;
+      el.dispatchEvent(new WheelEvent('wheel', { deltaY: -2000, bubbles: true }));
+      el.scrollTop = 0;
     });
   };
   const top = async (text: string) => (await page.getByText(text, { exact: true }).boundingBox())?.y ?? null;

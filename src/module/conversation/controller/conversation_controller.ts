@@ -57,6 +57,7 @@ export interface ConversationScrollController {
   /** Moves the list to its newest end (`animated`: a short glide). */
   scrollToNewest(animated: boolean): void;
   isAtNewest(): boolean;
+  userScrolledAway(): boolean;
 }
 
 /** The load indicator at the older end of the list. */
@@ -369,9 +370,11 @@ export class ConversationController extends BasePageController {
     const scroll = this.scrollController;
     if (!scroll) return;
     scroll.scrollToNewest(true);
+    // Rows can still grow just after the jump (pictures, measured texts): go again, unless the user has
+    // already scrolled up to read.
     this.later(160, () => {
-      if (this.scrollController && !this.scrollController.isAtNewest())
-        this.scrollController.scrollToNewest(true);
+      const list = this.scrollController;
+      if (list && !list.isAtNewest() && !list.userScrolledAway()) list.scrollToNewest(true);
     });
   }
 

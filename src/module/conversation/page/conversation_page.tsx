@@ -128,6 +128,7 @@ export function ConversationPage() {
     c.scrollController = {
       scrollToNewest: (animated) => listRef.current?.scrollToNewest(animated),
       isAtNewest: () => listRef.current?.isAtNewest() ?? true,
+      userScrolledAway: () => listRef.current?.userScrolledAway() ?? false,
     };
     const conversation = c.conversationModel;
     if (conversation) {

@@ -7,6 +7,8 @@ const LOAD_MORE_REACH = 60;
 export interface ReversedMessageListHandle {
   scrollToNewest(animated: boolean): void;
   isAtNewest(): boolean;
+  /** The user has scrolled the list since it was last sent to its newest end. */
+  userScrolledAway(): boolean;
 }
 
 export interface ReversedMessageListProps<T> {
@@ -48,14 +50,20 @@ function ReversedMessageListInner<T>(
   const lastHistory = useRef(history.length);
   const lastHeight = useRef(0);
   const atBottom = useRef(true);
+  const userMoved = useRef(false);
+  const markUserMoved = () => {
+    userMoved.current = true;
+  };
 
   useImperativeHandle(ref, () => ({
     scrollToNewest: (animated) => {
       const el = scroller.current;
       if (!el) return;
+      userMoved.current = false;
       el.scrollTo({ top: el.scrollHeight, behavior: animated ? 'smooth' : 'auto' });
     },
     isAtNewest: () => atBottom.current,
+    userScrolledAway: () => userMoved.current && !atBottom.current,
   }));
 
   // Before paint: open at the newest end, and keep the rows on screen still when older rows come in.
@@ -89,6 +97,9 @@ function ReversedMessageListInner<T>(
       data-testid={testId}
       data-history-count={history.length}
       data-new-count={fresh.length}
+      onWheel={markUserMoved}
+      onTouchMove={markUserMoved}
+      onKeyDown={markUserMoved}
       onScroll={(e) => {
         const el = e.currentTarget;
         atBottom.current = el.scrollHeight - el.scrollTop - el.clientHeight < 4;
