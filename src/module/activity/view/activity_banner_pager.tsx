@@ -50,11 +50,11 @@ export function ActivityBannerPager({ controller, onTap }: ActivityBannerPagerPr
           {banners.map((banner, i) => (
             <button
               type="button"
-              key={banner.id}
+              key={banner.id ?? i}
               className={styles.slide}
               onClick={() => onTap?.(i)}
-              data-banner={banner.id}
-              aria-label={banner.title}
+              data-banner={banner.id ?? undefined}
+              aria-label={banner.title ?? undefined}
             >
               <BannerPicture url={banner.image} />
             </button>
@@ -63,7 +63,7 @@ export function ActivityBannerPager({ controller, onTap }: ActivityBannerPagerPr
       </div>
       <div className={styles.dots} aria-hidden>
         {banners.map((banner, i) => (
-          <span key={banner.id} className={i === index ? styles.dotOn : styles.dot} />
+          <span key={banner.id ?? i} className={i === index ? styles.dotOn : styles.dot} />
         ))}
       </div>
     </div>

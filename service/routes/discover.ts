@@ -1,0 +1,349 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServiceContext } from '../context.ts';
+import { ok } from '../envelope.ts';
+import { pagedBody, type Refusal, registerRefusalControl, sendRefusal } from './http_basics.ts';
+import { requireUser } from './session.ts';
+
+/**
+ * The discover tab and the community: the Recommend ("hot") and Latest feeds paged by "offset", the
+ * collection cards, the follow feed with next cursors, the public search, profiles, follows, blocks and
+ * profile edit limits. Test mode adds "/__test/discover" to replace the feeds (or a feed's raw reply) and
+ * "/__test/discover/refuse" to refuse an operation with a service code.
+ */
+
+type Item = Record<string, unknown>;
+
+interface UserRecord {
+  _id: string;
+  name: string;
+  avatar: string;
+  is_official: boolean;
+}
+
+interface DiscoverState {
+  hot: Item[];
+  latest: Item[];
+  cards: unknown[];
+  users: Map<string, UserRecord>;
+  /** follower -> followed users. */
+  follows: Map<string, Set<string>>;
+  blocks: Map<string, Set<string>>;
+  /** Replies sent as they are instead of a feed's page (a text body keeps its number literals). */
+  raw: Record<string, string | undefined>;
+  refusals: Record<string, Refusal>;
+  nicknames: Map<string, string>;
+  limits: Record<string, unknown>;
+  /** The requests the feeds received, as "path?query". */
+  seen: string[];
+}
+
+const texts: Record<number, string> = {
+  80658: "Today's followings limit has been reached~",
+  80654: 'You have already followed this user',
+  80814: 'You have already blocked this user',
+  80656: 'You cannot block yourself',
+  80680: 'The user is not blocked',
+  84518: 'Search is busy, try again later',
+  84506: 'This nickname is taken',
+  80664: 'The nickname is too long',
+  84500: 'The nickname contains blocked words',
+  84502: 'No nickname changes left this month',
+  84504: 'The nickname is empty',
+  80668: 'The nickname cannot be changed now',
+};
+
+const authors: UserRecord[] = [
+  { _id: 'author-1', name: 'Mira Vale', avatar: '/static/avatar/a1.svg', is_official: false },
+  { _id: 'author-2', name: 'Lumora Studio', avatar: '/static/avatar/a2.svg', is_official: true },
+  { _id: 'author-3', name: 'Orin Shade', avatar: '/static/avatar/a3.svg', is_official: false },
+];
+
+function character(n: number, recommended: boolean): Item {
+  return {
+    _id: `c${n}`,
+    name: `Character ${n}`,
+    content: `Character ${n} of the world.`,
+    type: 'character',
+    is_recommended: recommended,
+  };
+}
+
+export function publicItem(n: number, feed: string): Item {
+  const author = authors[n % authors.length]!;
+  const story = n % 3 === 1;
+  const count = n === 0 ? 14 : (n % 5) + 1;
+  const characters = Array.from({ length: count }, (_, i) => character(i + 1, i === 0));
+  return {
+    id: `${feed}-${n}`,
+    share_id: `${feed}-share-${n}`,
+    title: `${story ? 'Story' : 'World'} ${feed} ${n + 1}`,
+    abstract: `A public ${story ? 'story' : 'world'} of the ${feed} feed.`,
+    universe_cover: null,
+    universe_characters: characters,
+    universe_characters_count: count,
+    view_count: 1200 + n * 37,
+    refer_count: n,
+    explore_count: 300 + n,
+    avg_chat_turns: 12,
+    owner_info: {
+      _id: author._id,
+      name: author.name,
+      avatar: author.avatar,
+      is_official: author.is_official,
+    },
+    type: story ? 'story' : 'universe',
+    // Paging keys as the feed has them: whole and fractional numbers alike.
+    offset: n % 2 === 0 ? n + 1 : n + 1.25,
+    nsfw: n === 2 ? 1 : 0,
+  };
+}
+
+function seed(): DiscoverState {
+  return {
+    hot: Array.from({ length: 45 }, (_, n) => publicItem(n, 'hot')),
+    latest: Array.from({ length: 30 }, (_, n) => publicItem(n, 'latest')),
+    cards: [
+      {
+        title: 'Editors’ picks',
+        description: 'Worlds chosen this week',
+        img_url: null,
+        view_count: 10,
+        explore_count: 42,
+        sub_cards: [publicItem(3, 'card'), publicItem(4, 'card')],
+      },
+    ],
+    users: new Map(authors.map((a) => [a._id, a])),
+    follows: new Map(),
+    blocks: new Map(),
+    raw: {},
+    refusals: {},
+    nicknames: new Map(),
+    limits: {
+      nickname: { enabled: true, total_times: 5, used_times: 1 },
+      avatar: { enabled: true, total_times: 5, used_times: 0 },
+    },
+    seen: [],
+  };
+}
+
+function setOf(map: Map<string, Set<string>>, key: string): Set<string> {
+  let set = map.get(key);
+  if (!set) {
+    set = new Set();
+    map.set(key, set);
+  }
+  return set;
+}
+
+/** The items after the one whose offset is `after`, one page of `limit`. */
+function offsetPage(items: Item[], query: Record<string, string | undefined>): Item[] {
+  const limit = Math.max(1, Number(query.limit ?? 20) || 20);
+  let start = 0;
+  if (query.offset !== undefined) {
+    const after = Number(query.offset);
+    const index = items.findIndex((item) => item.offset === after);
+    start = index < 0 ? items.length : index + 1;
+  }
+  return items.slice(start, start + limit);
+}
+
+function relation(state: DiscoverState, uid: string, other: string): Record<string, boolean> {
+  return {
+    is_following: setOf(state.follows, uid).has(other),
+    is_follower: setOf(state.follows, other).has(uid),
+    is_blocking: setOf(state.blocks, uid).has(other),
+  };
+}
+
+export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const state = () => ctx.store<DiscoverState>('discover', seed);
+  const refused = (op: string, reply: FastifyReply) => sendRefusal(state().refusals, op, reply, texts);
+  const seen = (req: FastifyRequest) => state().seen.push(req.url.replace(/^\/+/, ''));
+
+  const feed = (name: 'hot' | 'latest') => async (req: FastifyRequest, reply: FastifyReply) => {
+    seen(req);
+    const raw = state().raw[name];
+    if (raw !== undefined) return reply.type('application/json').send(raw);
+    return ok(offsetPage(state()[name], req.query as Record<string, string | undefined>));
+  };
+  app.get('/api/v2/square/hot', feed('hot'));
+  app.get('/api/v2/square/latest', feed('latest'));
+  app.get('/api/v2/square/cards/hot', async (req) => {
+    seen(req);
+    return ok(state().cards);
+  });
+
+  app.get('/api/v2/following_shares_feed', async (req, reply) => {
+    seen(req);
+    const uid = await requireUser(ctx, req, reply);
+    if (uid === undefined) return reply;
+    const followed = setOf(state().follows, uid);
+    const items = state().hot.filter((item) => followed.has((item.owner_info as UserRecord)._id));
+    return pagedBody(req, ctx, items);
+  });
+
+  app.get('/api/v2/sharing/search', async (req, reply) => {
+    seen(req);
+    const denied = refused('search', reply);
+    if (denied) return denied;
+    const keyword = String((req.query as Record<string, unknown>).keyword ?? '').toLowerCase();
+    const all = [...state().hot, ...state().latest];
+    return pagedBody(
+      req,
+      ctx,
+      all.filter((item) => String(item.title).toLowerCase().includes(keyword)),
+    );
+  });
+
+  const profileOf = (uid: string, id: string) => {
+    const s = state();
+    const user = s.users.get(id) ?? {
+      _id: id,
+      name: s.nicknames.get(id) ?? `User ${id}`,
+      avatar: '',
+      is_official: false,
+    };
+    const followers = [...s.follows.entries()].filter(([, set]) => set.has(id)).length;
+    return {
+      user: { ...user, name: s.nicknames.get(id) ?? user.name },
+      following_count: setOf(s.follows, id).size,
+      follower_count: followers,
+      following: relation(s, uid, id),
+      charged_info: { total_amount: 1234, top_users: [{ avatar: '/static/avatar/a1.svg' }] },
+      is_self: uid === id,
+    };
+  };
+
+  app.get('/api/v2/self/profile', async (req, reply) => {
+    const uid = await requireUser(ctx, req, reply);
+    if (uid === undefined) return reply;
+    return profileOf(uid, uid);
+  });
+  app.get<{ Params: { id: string } }>('/api/v2/users/:id/profile', async (req, reply) => {
+    const uid = await requireUser(ctx, req, reply);
+    if (uid === undefined) return reply;
+    return profileOf(uid, req.params.id);
+  });
+
+  const sharings = (req: FastifyRequest, owner: string) => {
+    const type = String((req.query as Record<string, unknown>).type ?? 'universe');
+    const items = state().hot.filter(
+      (item) =>
+        (item.owner_info as UserRecord)._id === owner && (item.type === 'story') === (type === 'story'),
+    );
+    return pagedBody(req, ctx, items);
+  };
+  app.get('/api/v2/self/sharings', async (req, reply) => {
+    const uid = await requireUser(ctx, req, reply);
+    if (uid === undefined) return reply;
+    return sharings(req, uid);
+  });
+  app.get<{ Params: { id: string } }>('/api/v2/users/:id/sharings', async (req) =>
+    sharings(req, req.params.id),
+  );
+
+  app.post<{ Params: { id: string } }>('/api/v2/users/:id/followers', async (req, reply) => {
+    const uid = await requireUser(ctx, req, reply);
+    if (uid === undefined) return reply;
+    const denied = refused('follow', reply);
+    if (denied) return denied;
+    setOf(state().follows, uid).add(req.params.id);
+    const { is_following, is_follower } = relation(state(), uid, req.params.id);
+    return { is_following, is_follower };
+  });
+  app.delete<{ Params: { id: string } }>('/api/v2/users/:id/followers', async (req, reply) => {
+    const uid = await requireUser(ctx, req, reply);
+    if (uid === undefined) return reply;
+    setOf(state().follows, uid).delete(req.params.id);
+    const { is_following, is_follower } = relation(state(), uid, req.params.id);
+    return { is_following, is_follower };
+  });
+
+  app.post<{ Params: { id: string } }>('/api/v2/users/:id/blocked_users', async (req, reply) => {
+    const uid = await requireUser(ctx, req, reply);
+    if (uid === undefined) return reply;
+    const denied = refused('block', reply);
+    if (denied) return denied;
+    setOf(state().blocks, uid).add(req.params.id);
+    return {};
+  });
+  app.delete<{ Params: { id: string } }>('/api/v2/users/:id/blocked_users', async (req, reply) => {
+    const uid = await requireUser(ctx, req, reply);
+    if (uid === undefined) return reply;
+    const denied = refused('unblock', reply);
+    if (denied) return denied;
+    setOf(state().blocks, uid).delete(req.params.id);
+    return {};
+  });
+
+  app.post('/api/v2/follow_all_recommend_user', async (req, reply) => {
+    const uid = await requireUser(ctx, req, reply);
+    if (uid === undefined) return reply;
+    for (const author of authors) setOf(state().follows, uid).add(author._id);
+    return {};
+  });
+
+  const userPage = (req: FastifyRequest, uid: string, ids: string[]) =>
+    pagedBody(
+      req,
+      ctx,
+      ids.map((id) => profileOf(uid, id)),
+    );
+  app.get('/api/v2/self/followers', async (req, reply) => {
+    const uid = await requireUser(ctx, req, reply);
+    if (uid === undefined) return reply;
+    const ids = [...state().follows.entries()].filter(([, set]) => set.has(uid)).map(([id]) => id);
+    return userPage(req, uid, ids);
+  });
+  app.get('/api/v2/self/following_users', async (req, reply) => {
+    const uid = await requireUser(ctx, req, reply);
+    if (uid === undefined) return reply;
+    return userPage(req, uid, [...setOf(state().follows, uid)]);
+  });
+  app.get('/api/v2/recommend_following', async (req, reply) => {
+    const uid = await requireUser(ctx, req, reply);
+    if (uid === undefined) return reply;
+    const page = userPage(
+      req,
+      uid,
+      authors.map((a) => a._id),
+    );
+    for (const user of page.data) {
+      Object.assign(user, {
+        recommend_content: { story_count: 1, universe_count: 2, recommend_reason: 'Popular writer' },
+      });
+    }
+    return page;
+  });
+
+  app.put('/api/v2/self/profile/nickname', async (req, reply) => {
+    const uid = await requireUser(ctx, req, reply);
+    if (uid === undefined) return reply;
+    const denied = refused('nickname', reply);
+    if (denied) return denied;
+    const nickname = String(((req.body ?? {}) as Record<string, unknown>).nickname ?? '').trim();
+    state().nicknames.set(uid, nickname);
+    return { nickname };
+  });
+  app.get('/api/v2/self/profile/limits', async (req, reply) => {
+    const uid = await requireUser(ctx, req, reply);
+    if (uid === undefined) return reply;
+    return ok(state().limits);
+  });
+
+  if (!ctx.testMode) return;
+
+  registerRefusalControl(app, '/__test/discover/refuse', () => state().refusals);
+  /** {hot?, latest?, cards?, raw?: {hot?, latest?}, limits?}: replaces what the feeds answer. */
+  app.post('/__test/discover', async (req) => {
+    const b = (req.body ?? {}) as Record<string, unknown>;
+    const s = state();
+    if (Array.isArray(b.hot)) s.hot = b.hot as Item[];
+    if (Array.isArray(b.latest)) s.latest = b.latest as Item[];
+    if (Array.isArray(b.cards)) s.cards = b.cards;
+    if (b.raw && typeof b.raw === 'object') Object.assign(s.raw, b.raw);
+    if (b.limits && typeof b.limits === 'object') s.limits = b.limits as Record<string, unknown>;
+    return ok(true);
+  });
+  app.get('/__test/discover/seen', async () => ok(state().seen));
+}

@@ -1,0 +1,381 @@
+import { S } from '@/generated/s';
+import { UserManager } from '@/module/user/manager/user_manager';
+import { FollowStatus, isFollowed } from '@/module/user/model/follow_status';
+import type { PublicUserModel } from '@/module/user/model/public_user_model';
+import { PublicUserRepo } from '@/module/user/repository/public_user_repo';
+import { BasePageController } from '@/shared/base/controller/base_controller';
+import { CommonDialog } from '@/shared/dialog/common_dialog';
+import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
+import { LoginSuccessEvent, LogoutEvent } from '@/shared/tool/events';
+import { ToastTool } from '@/shared/tool/toast_tool';
+import { TrackManager } from '@/shared/tool/track/track_manager';
+import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
+import type { CollectPublicWorldView } from '../model/collect_public_world_view';
+import type { PublicItemModel } from '../model/public_item_model';
+import { DiscoverRepo } from '../repository/discover_repo';
+import { DiscoverSegment } from './discover_segment';
+
+export enum RefreshMode {
+  refreshing = 'refreshing',
+  done = 'done',
+}
+
+/** How long a feed switch started from the segment bar slides. */
+export const pageAnimationMs = 200;
+
+const followUnlimited = 80654;
+const followOverLimit = 80658;
+
+/** The state of the discover tab: the shown feed, the three feeds' items, paging and load flags. */
+export class DiscoverController extends BasePageController {
+  discoverSegment = DiscoverSegment.recommend;
+  isDiscoverVisible = false;
+  isPageAnimating = false;
+  isFirstLoading = true;
+  isFollowingFirstLoading = true;
+
+  recommendList: PublicItemModel[] = [];
+  latestList: PublicItemModel[] = [];
+  followingList: PublicItemModel[] = [];
+  collectList: CollectPublicWorldView[] = [];
+
+  recommendLoadError = false;
+  latestLoadError = false;
+  followingLoadError = false;
+  followingNextUrl: string | null = null;
+
+  private _refreshModes = new Map<DiscoverSegment, RefreshMode>();
+
+  readonly recommendRefreshController = new RefreshController();
+  readonly latestRefreshController = new RefreshController();
+  readonly followingRefreshController = new RefreshController();
+
+  /** Tells the pager to slide to a page; the page installs it. */
+  animateToPage: ((page: number, ms: number) => Promise<void>) | undefined;
+
+  // A first page replaces its feed: a load-more that was asked before it must not append to the new list.
+  private readonly _generation = new Map<DiscoverSegment, number>();
+  private readonly _subscriptions: EventSubscription[] = [];
+
+  constructor(private readonly _discoverRepo: DiscoverRepo = DiscoverRepo.shared) {
+    super();
+  }
+
+  override onInit(): void {
+    const bus = EventBusTool.shared;
+    this._subscriptions.push(
+      bus.on(LoginSuccessEvent, () => void this.resetFollowing()),
+      bus.on(LogoutEvent, () => void this.resetFollowing()),
+    );
+  }
+
+  override onClose(): void {
+    for (const subscription of this._subscriptions) subscription.cancel();
+    this.recommendRefreshController.dispose();
+    this.latestRefreshController.dispose();
+    this.followingRefreshController.dispose();
+  }
+
+  refreshMode(segment: DiscoverSegment): RefreshMode {
+    return this._refreshModes.get(segment) ?? RefreshMode.done;
+  }
+
+  setRefreshMode(segment: DiscoverSegment, mode: RefreshMode): void {
+    this._refreshModes.set(segment, mode);
+    this.update();
+  }
+
+  setSegment(segment: DiscoverSegment): void {
+    if (this.discoverSegment === segment) return;
+    this.discoverSegment = segment;
+    this.update();
+  }
+
+  listOf(segment: DiscoverSegment): PublicItemModel[] {
+    if (segment === DiscoverSegment.recommend) return this.recommendList;
+    if (segment === DiscoverSegment.latest) return this.latestList;
+    return this.followingList;
+  }
+
+  refreshControllerOf(segment: DiscoverSegment): RefreshController {
+    if (segment === DiscoverSegment.recommend) return this.recommendRefreshController;
+    if (segment === DiscoverSegment.latest) return this.latestRefreshController;
+    return this.followingRefreshController;
+  }
+
+  loadErrorOf(segment: DiscoverSegment): boolean {
+    if (segment === DiscoverSegment.recommend) return this.recommendLoadError;
+    if (segment === DiscoverSegment.latest) return this.latestLoadError;
+    return this.followingLoadError;
+  }
+
+  /** Skeleton rows: Recommend and Latest until the first Recommend reply, Follow until its own. */
+  isSkeleton(segment: DiscoverSegment): boolean {
+    return segment === DiscoverSegment.following ? this.isFollowingFirstLoading : this.isFirstLoading;
+  }
+
+  requestFirstPage(segment: DiscoverSegment, refresh = false): Promise<void> {
+    if (segment === DiscoverSegment.recommend) return this.requestHotWorldView({ refresh });
+    if (segment === DiscoverSegment.latest) return this.requestLatestPublicWorldView({ refresh });
+    return this.requestFollowingPublicWorldView({ refresh });
+  }
+
+  requestMore(segment: DiscoverSegment): Promise<void> {
+    if (segment === DiscoverSegment.recommend) return this.getHotMoreData();
+    if (segment === DiscoverSegment.latest) return this.getLatestMoreData();
+    return this.getFollowingMoreData();
+  }
+
+  /** A programmatic refresh: the refreshing row shows until the first page is back. */
+  async refreshFeed(segment: DiscoverSegment, scrollToTop?: () => void): Promise<void> {
+    this.setRefreshMode(segment, RefreshMode.refreshing);
+    scrollToTop?.();
+    await this.requestFirstPage(segment);
+    this.setRefreshMode(segment, RefreshMode.done);
+  }
+
+  async requestHotWorldView({ refresh = false } = {}): Promise<void> {
+    const generation = this.bump(DiscoverSegment.recommend);
+    const [list, error] = await this._discoverRepo.requestHotWorldViewList();
+    if (this.isClosed || generation !== this.generation(DiscoverSegment.recommend)) return;
+    this.isFirstLoading = false;
+    if (error === null) {
+      this.recommendLoadError = false;
+      this.recommendList = list;
+    } else {
+      this.recommendLoadError = true;
+    }
+    if (refresh) this.recommendRefreshController.finishRefresh();
+    this.recommendRefreshController.resetFooter();
+    this.update();
+  }
+
+  async requestLatestPublicWorldView({ refresh = false } = {}): Promise<void> {
+    const generation = this.bump(DiscoverSegment.latest);
+    const [list, error] = await this._discoverRepo.requestLatestWorldViewList();
+    if (this.isClosed || generation !== this.generation(DiscoverSegment.latest)) return;
+    if (error === null) {
+      this.latestLoadError = false;
+      this.latestList = list;
+    } else {
+      this.latestLoadError = true;
+    }
+    if (refresh) this.latestRefreshController.finishRefresh();
+    this.latestRefreshController.resetFooter();
+    this.update();
+  }
+
+  async requestFollowingPublicWorldView({ refresh = false } = {}): Promise<void> {
+    const generation = this.bump(DiscoverSegment.following);
+    if (!this.signedInMember) {
+      this.followingList = [];
+      this.followingNextUrl = null;
+      this.followingLoadError = false;
+      this.update();
+    } else {
+      const [page, error] = await this._discoverRepo.requestFollowingWorldViewList();
+      if (this.isClosed || generation !== this.generation(DiscoverSegment.following)) return;
+      if (error === null) {
+        this.followingLoadError = false;
+        if (page) {
+          this.followingList = page.data;
+          this.followingNextUrl = page.paging?.next ?? null;
+        }
+      } else {
+        this.followingLoadError = true;
+      }
+    }
+    this.isFollowingFirstLoading = false;
+    if (refresh) this.followingRefreshController.finishRefresh();
+    this.followingRefreshController.resetFooter();
+    this.update();
+  }
+
+  async requestCollectPublicWorldView(): Promise<void> {
+    const [cards] = await this._discoverRepo.requestCollectPublicWorldView();
+    if (this.isClosed) return;
+    for (const card of cards) {
+      for (const item of card.subCards ?? []) narrowToRecommended(item);
+    }
+    this.collectList = cards;
+    this.update();
+  }
+
+  async getHotMoreData(): Promise<void> {
+    const footer = this.recommendRefreshController;
+    if (this.recommendList.length === 0) {
+      footer.finishLoad(IndicatorResult.fail);
+      this.update();
+    }
+    const generation = this.generation(DiscoverSegment.recommend);
+    const [list, error] = await this._discoverRepo.requestHotWorldViewList(this.recommendList.at(-1)?.offset);
+    if (this.isClosed) return;
+    if (generation !== this.generation(DiscoverSegment.recommend)) return footer.finishLoad();
+    this.isFirstLoading = false;
+    this.recommendList = this.applyMore(this.recommendList, list, error, footer);
+    this.update();
+  }
+
+  async getLatestMoreData(): Promise<void> {
+    const last = this.latestList.at(-1);
+    if (!last) return;
+    const generation = this.generation(DiscoverSegment.latest);
+    const [list, error] = await this._discoverRepo.requestLatestWorldViewList(last.offset);
+    if (this.isClosed) return;
+    if (generation !== this.generation(DiscoverSegment.latest))
+      return this.latestRefreshController.finishLoad();
+    this.latestList = this.applyMore(this.latestList, list, error, this.latestRefreshController);
+    this.update();
+  }
+
+  async getFollowingMoreData(): Promise<void> {
+    const footer = this.followingRefreshController;
+    if (!this.signedInMember) {
+      footer.finishLoad(IndicatorResult.noMore);
+      return;
+    }
+    if (this.followingList.length === 0) {
+      footer.finishLoad(IndicatorResult.fail);
+      this.update();
+    } else if (this.followingNextUrl === null) {
+      // Without a next address the only page to ask would be the first one again.
+      footer.finishLoad(IndicatorResult.noMore);
+      return;
+    }
+    const generation = this.generation(DiscoverSegment.following);
+    const [page, error] = await this._discoverRepo.requestFollowingWorldViewList({
+      url: this.followingNextUrl,
+    });
+    if (this.isClosed || generation !== this.generation(DiscoverSegment.following)) return;
+    this.isFollowingFirstLoading = false;
+    if (error !== null) {
+      void ToastTool.show(error);
+      footer.finishLoad(IndicatorResult.fail);
+    } else if (page) {
+      this.followingNextUrl = page.paging?.next ?? null;
+      this.followingList = [...this.followingList, ...page.data];
+      if (page.data.length === 0) {
+        TrackManager.onEvent('slide_too_long');
+        footer.finishLoad(IndicatorResult.noMore);
+      } else {
+        footer.finishLoad(IndicatorResult.success);
+      }
+    } else {
+      footer.finishLoad(IndicatorResult.success);
+    }
+    this.update();
+  }
+
+  /** Switches the shown feed with a slide; the pager's own page reports are ignored meanwhile. */
+  async setPageView(segment: DiscoverSegment): Promise<void> {
+    this.isPageAnimating = true;
+    this.setSegment(segment);
+    this.update();
+    try {
+      await this.animateToPage?.(segment, pageAnimationMs);
+    } finally {
+      this.isPageAnimating = false;
+      this.update();
+    }
+  }
+
+  /** The pager settled on a page by a swipe. */
+  onPageChanged(page: number): void {
+    if (this.isPageAnimating) return;
+    this.setSegment(page as DiscoverSegment);
+  }
+
+  async followAllRecommendUsers(): Promise<void> {
+    TrackManager.onEvent('click_follow_all');
+    void ToastTool.showLoading();
+    const [ok, error] = await PublicUserRepo.shared.followAllRecommendUsers();
+    await ToastTool.dismiss();
+    void ToastTool.show(ok ? S.user_follow_all : error?.msg || S.unknown_err);
+    this.update();
+  }
+
+  async followPublicUser(user: PublicUserModel): Promise<void> {
+    const repo = PublicUserRepo.shared;
+    const unfollow = isFollowed(user.followStatus);
+    if (unfollow) {
+      const answer = await CommonDialog.show(S.unfollow_tip);
+      if (answer !== true) return;
+      TrackManager.onEvent('click_confirm_unfollow', { page_name: 'recommend_users' });
+    } else {
+      TrackManager.onEvent('click_follow_btn', { page_name: 'recommend_users' });
+    }
+    void ToastTool.showLoading();
+    const id = user.id ?? '';
+    const [status, error] = unfollow ? await repo.unFollowPublicUser(id) : await repo.followPublicUser(id);
+    await ToastTool.dismiss();
+    if (status !== null) {
+      user.followStatus = status;
+      void ToastTool.show(unfollow ? S.user_cancel_follow : S.follow_user_successful);
+      this.update();
+    } else if (error) {
+      if (error.status === followOverLimit) {
+        void ToastTool.show(S.user_follow_over_limit);
+      } else if (error.status === followUnlimited) {
+        user.followStatus = FollowStatus.following;
+        void ToastTool.show(error.msg);
+        this.update();
+      } else {
+        void ToastTool.show(error.msg || S.unknown_err);
+      }
+    }
+  }
+
+  /** Another account (or none) is signed in: its Follow feed is loaded afresh when next shown. */
+  private async resetFollowing(): Promise<void> {
+    this.bump(DiscoverSegment.following);
+    this.followingList = [];
+    this.followingNextUrl = null;
+    this.followingLoadError = false;
+    this.isFollowingFirstLoading = true;
+    this.update();
+    if (this.discoverSegment === DiscoverSegment.following) await this.requestFollowingPublicWorldView();
+  }
+
+  private get signedInMember(): boolean {
+    const user = UserManager.shared.currentUser;
+    return user !== undefined && !user.isVisitor;
+  }
+
+  private applyMore(
+    list: PublicItemModel[],
+    page: PublicItemModel[],
+    error: string | null,
+    footer: RefreshController,
+  ): PublicItemModel[] {
+    if (error !== null) {
+      void ToastTool.show(error);
+      footer.finishLoad(IndicatorResult.fail);
+      return list;
+    }
+    if (page.length === 0) {
+      TrackManager.onEvent('slide_too_long');
+      footer.finishLoad(IndicatorResult.noMore);
+      return list;
+    }
+    footer.finishLoad(IndicatorResult.success);
+    return [...list, ...page];
+  }
+
+  private generation(segment: DiscoverSegment): number {
+    return this._generation.get(segment) ?? 0;
+  }
+
+  private bump(segment: DiscoverSegment): number {
+    const next = this.generation(segment) + 1;
+    this._generation.set(segment, next);
+    return next;
+  }
+}
+
+/** Keeps the recommended characters of a collection's work, else its first; the count stays as sent. */
+export function narrowToRecommended(item: PublicItemModel): void {
+  const characters = item.universeCharacters;
+  if (characters.length === 0) return;
+  const recommended = characters.filter((entry) => entry.isRecommended);
+  item.universeCharacters = recommended.length > 0 ? recommended : characters.slice(0, 1);
+}

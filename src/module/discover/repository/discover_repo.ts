@@ -1,0 +1,76 @@
+import { HTTPRequest } from '@/network/http_request';
+import { HttpUrls } from '@/network/http_urls';
+import type { BasePagingModel } from '@/network/model/base_paging_model';
+import { messagePairOf, pairOf, type RepoMessagePair, type RepoPair } from '@/network/model/repo_pair';
+import { CollectPublicWorldView } from '../model/collect_public_world_view';
+import { PublicItemModel } from '../model/public_item_model';
+import { offsetText } from './offset_text';
+
+export const discoverPageSize = 20;
+
+/** The discover feeds and the public search; keeps no state. */
+export class DiscoverRepo {
+  private static _instance: DiscoverRepo | undefined;
+
+  static get shared(): DiscoverRepo {
+    DiscoverRepo._instance ??= new DiscoverRepo();
+    return DiscoverRepo._instance;
+  }
+
+  private get http(): HTTPRequest {
+    return HTTPRequest.shared;
+  }
+
+  async requestCollectPublicWorldView(): Promise<readonly [CollectPublicWorldView[], string | null]> {
+    const [list, message] = messagePairOf(
+      await this.http.requestList(HttpUrls.collectHotUniverses, undefined, undefined, {
+        type: CollectPublicWorldView,
+      }),
+    );
+    return [list ?? [], message];
+  }
+
+  requestHotWorldViewList(offset?: number | null): Promise<readonly [PublicItemModel[], string | null]> {
+    return this.offsetPage(HttpUrls.dialogueHotUniverses, offset);
+  }
+
+  requestLatestWorldViewList(offset?: number | null): Promise<readonly [PublicItemModel[], string | null]> {
+    return this.offsetPage(HttpUrls.dialogueLatestUniverses, offset);
+  }
+
+  /** `url` is the previous page's next address; the page size goes with it again. */
+  async requestFollowingWorldViewList({
+    url,
+  }: {
+    url?: string | null;
+  } = {}): Promise<RepoMessagePair<BasePagingModel<PublicItemModel>>> {
+    return messagePairOf(
+      await this.http.newRequestPagingList(url || HttpUrls.getFollowingUsersFeedUrl, {
+        type: PublicItemModel,
+        params: { limit: discoverPageSize },
+      }),
+    );
+  }
+
+  /** `keyword` comes already encoded as one query component and is pasted as it is. */
+  async searchPublicItemModelList(
+    keyword: string,
+    nextUrl?: string | null,
+  ): Promise<RepoPair<BasePagingModel<PublicItemModel>>> {
+    const url = nextUrl || `${HttpUrls.searchPublicUrl}?keyword=${keyword}&per_page=${discoverPageSize}`;
+    return pairOf(await this.http.newRequestPagingList(url, { type: PublicItemModel }));
+  }
+
+  private async offsetPage(
+    base: string,
+    offset: number | null | undefined,
+  ): Promise<readonly [PublicItemModel[], string | null]> {
+    // Written by hand: a query map would send a whole offset as "5", which the feed reads as another key.
+    let url = `${base}?limit=${discoverPageSize}`;
+    if (offset !== undefined && offset !== null) url += `&offset=${offsetText(offset)}`;
+    const [list, message] = messagePairOf(
+      await this.http.requestList(url, undefined, undefined, { type: PublicItemModel }),
+    );
+    return [list ?? [], message];
+  }
+}
