@@ -13,6 +13,8 @@ import { requireUser } from './session.ts';
 
 type Item = Record<string, unknown>;
 
+const ownKeys = new Set(['limit', 'offset', 'keyword', 'per_page', 'type', 'cursor']);
+
 interface UserRecord {
   _id: string;
   name: string;
@@ -158,7 +160,13 @@ function relation(state: DiscoverState, uid: string, other: string): Record<stri
 export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const state = () => ctx.store<DiscoverState>('discover', seed);
   const refused = (op: string, reply: FastifyReply) => sendRefusal(state().refusals, op, reply, texts);
-  const seen = (req: FastifyRequest) => state().seen.push(req.url.replace(/^\/+/, ''));
+  // Kept without the common fields every request carries, so that a test reads the feed's own query.
+  const seen = (req: FastifyRequest) => {
+    const url = new URL(req.url, 'http://stand-in');
+    const own = [...url.searchParams].filter(([key]) => ownKeys.has(key));
+    const query = own.map(([key, value]) => `${key}=${value}`).join('&');
+    state().seen.push(`${url.pathname.replace(/^\/+/, '')}${query ? `?${query}` : ''}`);
+  };
 
   const feed = (name: 'hot' | 'latest') => async (req: FastifyRequest, reply: FastifyReply) => {
     seen(req);
