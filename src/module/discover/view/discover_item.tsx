@@ -1,0 +1,259 @@
+import type { MouseEvent, ReactNode } from 'react';
+import { S } from '@/generated/s';
+import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import { PublicShareType } from '@/shared/const/public_share_type';
+import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { StringUtils } from '@/shared/tool/format/string_utils';
+import { TrackManager } from '@/shared/tool/track/track_manager';
+import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
+import { SkeletonView } from '@/shared/widget/skeleton/skeleton_view';
+import type { PublicItemModel } from '../model/public_item_model';
+import styles from './discover_item.module.css';
+
+/** The most character cards a work shows before its "more" tab. */
+export const maxCharacterCards = 10;
+/** The fixed notice of works marked for mature content, the same in every language. */
+export const nsfwNotice = '⚠️ May contains NSFW content';
+
+export interface DiscoverItemProps {
+  item: PublicItemModel;
+  /** Shown behind transparent character pictures. */
+  worldCover?: string | null;
+  onEnterDetail: () => void;
+  onAuthorTap: () => void;
+  onStartChat: (entry: WorldViewEntry | null, isViewAll: boolean) => void;
+}
+
+const count = (n: number) => StringUtils.countStrFromSize(n);
+
+// Taps on inner targets must not also start a chat from the card itself.
+const only = (fn: () => void) => (event: MouseEvent) => {
+  event.stopPropagation();
+  fn();
+};
+
+function TitleLine({ item }: { item: PublicItemModel }) {
+  const story = item.type === PublicShareType.story;
+  return (
+    <h3 className={styles.title}>
+      {item.title}
+      <span className={`${styles.badge} ${story ? styles.story : styles.world}`}>
+        {story ? S.item_story_tag : S.item_universe_tag}
+      </span>
+      {item.referId ? (
+        <span className={`${styles.badge} ${styles.refer}`}>{S.world_view_refer_tip}</span>
+      ) : null}
+    </h3>
+  );
+}
+
+function Author({ item, onTap, badge }: { item: PublicItemModel; onTap: () => void; badge: boolean }) {
+  return (
+    <button type="button" className={styles.author} onClick={only(onTap)} data-author={item.ownerId ?? ''}>
+      <DefaultAvatarView size={20} fontSize={11} name={item.ownerName} avatarUrl={item.ownerAvatar} />
+      <span>{item.ownerName}</span>
+      {badge && item.isOfficial ? <span data-official="true">✓</span> : null}
+    </button>
+  );
+}
+
+function CharacterCard({
+  entry,
+  worldCover,
+  onTap,
+}: {
+  entry: WorldViewEntry;
+  worldCover?: string | null;
+  onTap: () => void;
+}) {
+  const avatar = entry.avatar ?? '';
+  const copy = CopyRecordManager.shared;
+  return (
+    <button type="button" className={styles.character} onClick={only(onTap)} data-character={entry.id ?? ''}>
+      <div className={styles.picture}>
+        {worldCover && avatar.includes('.png') ? (
+          <img
+            className={styles.pictureLayer}
+            src={worldCover}
+            alt=""
+            style={{ objectFit: 'cover', filter: 'brightness(0.7)' }}
+          />
+        ) : null}
+        {avatar ? (
+          <img
+            className={styles.pictureLayer}
+            src={avatar}
+            alt=""
+            style={{ objectFit: 'cover', objectPosition: 'top' }}
+          />
+        ) : null}
+        {entry.isRecommended ? <span className={styles.rec}>{S.official_recommended_simple}</span> : null}
+        <div className={styles.shade} />
+        <div className={styles.name}>
+          <b>{entry.name}</b>
+          <small>{entry.description || copy.getValue('apptext039')}</small>
+        </div>
+      </div>
+      <div className={styles.goal}>
+        <span>{S.chat_explore_objective}:</span>
+        <p>{entry.characterTarget ?? copy.getValue('apptext038')}</p>
+        <span className={styles.explore}>{S.start_chat}</span>
+      </div>
+    </button>
+  );
+}
+
+function TipPill({ item }: { item: PublicItemModel }) {
+  const info = item.chargedInfo;
+  const total = info?.totalAmount ?? 0;
+  if (total < 1) return null;
+  const users = info?.topUsers ?? [];
+  const open =
+    users.length > 0
+      ? () => void OvGetRouter.pushRoute('/rewardsListPage', { arguments: { shareId: item.shareId } })
+      : undefined;
+  return (
+    <button type="button" className={styles.tip} onClick={only(() => open?.())} data-tip-total={total}>
+      {users.length > 0 ? (
+        <span className={styles.tippers} style={{ width: 6 + 10 * users.length }}>
+          {users.map((url, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may stand for two tippers
+            <img key={`${i}-${url}`} src={url} alt="" style={{ left: i * 10 }} />
+          ))}
+        </span>
+      ) : (
+        <span aria-hidden>⚡</span>
+      )}
+      {S.charge_pre}
+      {StringUtils.countStrFromSize(total, { cnDigits: 2 })}
+      {S.charge_suf}
+    </button>
+  );
+}
+
+/** One public work in a list: its title, kind, counts, characters, author and tipping total. */
+export function DiscoverItem({
+  item,
+  worldCover,
+  onEnterDetail,
+  onAuthorTap,
+  onStartChat,
+}: DiscoverItemProps) {
+  const startChat = () => onStartChat(null, false);
+  const cover = item.universeCover ? (
+    <img
+      className={styles.cover}
+      src={item.universeCover}
+      alt=""
+      style={{ width: 'calc((100vw - 144px) * 240 / 351)' }}
+    />
+  ) : null;
+  if (item.nsfw >= 1) {
+    return (
+      <article className={styles.card} onClick={startChat} data-share-id={item.shareId} data-nsfw="true">
+        {cover}
+        <div className={styles.top} onClick={only(onEnterDetail)}>
+          <TitleLine item={item} />
+        </div>
+        <div className={styles.bottom}>
+          <Author item={item} onTap={onAuthorTap} badge={false} />
+        </div>
+        <div className={styles.nsfw}>{nsfwNotice}</div>
+      </article>
+    );
+  }
+  const characters = item.universeCharacters.slice(0, maxCharacterCards);
+  const counts: ReactNode[] = [
+    <span key="views">
+      {S.browse_pre}
+      {count(item.viewCount)}
+      {S.browse_suf}
+    </span>,
+  ];
+  if (item.universeSource) {
+    counts.push(
+      <span key="explore">
+        {S.public_item_explore}
+        {count(item.exploreCount)}
+      </span>,
+      <span key="turns">
+        {S.public_item_ave_round}
+        {count(item.avgChatTurns)}
+      </span>,
+    );
+  } else {
+    counts.push(
+      <span key="refer">
+        {S.refer_pre}
+        {count(item.referCount)}
+        {S.refer_suf}
+      </span>,
+    );
+  }
+  return (
+    <article className={styles.card} onClick={startChat} data-share-id={item.shareId}>
+      {cover}
+      <div className={styles.top} onClick={only(onEnterDetail)} data-part="top">
+        <TitleLine item={item} />
+        <div className={styles.counts}>{counts}</div>
+        {item.abstract ? <div className={styles.abstract}>{item.abstract}</div> : null}
+      </div>
+      {characters.length > 0 ? (
+        <div className={styles.characters}>
+          {characters.map((entry, i) => (
+            <CharacterCard
+              key={entry.id ?? i}
+              entry={entry}
+              worldCover={worldCover}
+              onTap={() => onStartChat(entry, false)}
+            />
+          ))}
+          {item.charactersCount > maxCharacterCards ? (
+            <button
+              type="button"
+              className={styles.more}
+              data-more="true"
+              onClick={only(() => {
+                TrackManager.onEvent('click_viewall', { share_id: item.shareId });
+                onStartChat(null, true);
+              })}
+            >
+              <span className={styles.moreText}>{S.discover_item_more}</span>
+            </button>
+          ) : null}
+        </div>
+      ) : null}
+      <div className={styles.bottom}>
+        <Author item={item} onTap={onAuthorTap} badge />
+        <TipPill item={item} />
+      </div>
+    </article>
+  );
+}
+
+/** The placeholder card shown while a feed's first page is on its way. */
+export function DiscoverItemSkeleton({
+  topMargin = 16,
+  bottomMargin = 0,
+}: {
+  topMargin?: number;
+  bottomMargin?: number;
+}) {
+  return (
+    <div
+      className={styles.skeleton}
+      style={{ marginTop: topMargin, marginBottom: bottomMargin }}
+      data-skeleton="true"
+    >
+      <SkeletonView width={150} height={20} radius={5} />
+      <div style={{ height: 20, borderRadius: 5, background: 'var(--skeleton, #eceae7)' }} />
+      <div className={styles.skeletonRow}>
+        <SkeletonView width={30} height={20} radius={5} />
+        <SkeletonView width={80} height={20} radius={5} />
+        <SkeletonView width={60} height={20} radius={5} />
+        <SkeletonView width={60} height={20} radius={5} />
+      </div>
+    </div>
+  );
+}
