@@ -50,6 +50,9 @@ export class DiscoverController extends BasePageController {
   readonly latestRefreshController = new RefreshController();
   readonly followingRefreshController = new RefreshController();
 
+  /** Scrolls a feed's list to its top; the page installs it. */
+  scrollFeedToTop: ((segment: DiscoverSegment) => void) | undefined;
+
   /** Tells the pager to slide to a page; the page installs it. */
   animateToPage: ((page: number, ms: number) => Promise<void>) | undefined;
 

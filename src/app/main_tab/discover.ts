@@ -1,0 +1,11 @@
+import { createDiscoverTab } from '@/module/discover/discover_tab';
+import { MainTabServices } from '@/module/main_tab/main_tab_services';
+
+/** The discover feeds become the main tab's first page. */
+export function installMainTabDiscover(): void {
+  const { page, link } = createDiscoverTab();
+  MainTabServices.configure({
+    pages: { ...MainTabServices.current.pages, discover: page },
+    discover: link,
+  });
+}
