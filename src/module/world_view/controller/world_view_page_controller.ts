@@ -47,8 +47,8 @@ const exploreAbnormal = 40408;
 const sensitive = 42203;
 
 /** A world carries at most this many ban words, and at most `maxTags` tags. */
-export const maxForbiddenWords = 20;
-export const maxTags = 5;
+const maxForbiddenWords = 20;
+const maxTags = 5;
 
 /**
  * How submitting a ban word ended: `added` to the list, `refused` (by a limit, as a duplicate or by the
