@@ -647,7 +647,10 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   /** {op, code, times?}: op is world_create, world_update, world_detail, ban_word, ban_word_delete, tags,
    * init_description_visible, entry_create, entry_update, generate_background or generate_entry; no code
    * clears the op's refusal. */
-  /** {id, title?, background?, cover?}: changes a stored world as another device's save would. */
+  /**
+   * {id, title?, background?, cover?, init_description?, author_said?, forbidden_words?, tags?}: changes a
+   * stored world as another device's save would; tags are given as full tag objects.
+   */
   app.post('/__test/worlds/patch', async (req) => {
     const b = body(req);
     const world = state().worlds.find((w) => w._id === b.id);
@@ -655,7 +658,20 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     if (typeof b.title === 'string') world.title = b.title;
     if (typeof b.background === 'string') world.background = b.background;
     if (typeof b.cover === 'string' || b.cover === null) world.cover = b.cover as string | null;
+    if (typeof b.init_description === 'string' || b.init_description === null)
+      world.init_description = b.init_description as string | null;
+    if (typeof b.author_said === 'string' || b.author_said === null)
+      world.author_said = b.author_said as string | null;
+    if (Array.isArray(b.forbidden_words)) world.forbidden_words = b.forbidden_words.map(String);
+    if (Array.isArray(b.tags)) world.tags = b.tags as Tag[];
     return ok(true);
+  });
+
+  /** {tags}: the sharing tags the service offers, in its order. */
+  app.post('/__test/worlds/sharing_tags', async (req) => {
+    const tags = body(req).tags;
+    state().tags = Array.isArray(tags) ? (tags as Tag[]) : [];
+    return ok(state().tags);
   });
 
   registerRefusalControl(app, '/__test/worlds/refuse', () => state().refusals);
