@@ -246,11 +246,19 @@ test.describe("author's note", () => {
     await openWorld(page, { universeId: 'u2' });
     const card = page.getByTestId('world-author-desc');
     await expect(card).toContainText('A short one.');
-    await card.getByTestId('world-author-desc-edit').click();
     const editor = page.getByTestId('author-said-edit-page');
-    await editor.getByTestId('author-said-field').fill('Something else');
+    // Untouched, back closes at once; a tap into the field alone already counts as a change.
+    await card.getByTestId('world-author-desc-edit').click();
     await editor.getByTestId('app-bar-back').click();
+    await expect(editor).toHaveCount(0);
+    await card.getByTestId('world-author-desc-edit').click();
+    await editor.getByTestId('author-said-field').click();
+    await expect(editor.getByTestId('author-said-save')).toBeVisible();
+    await editor.getByTestId('author-said-field').fill('Something else');
+    // The browser's back asks too, and never closes the editor by itself.
+    await page.goBack();
     await expect(page.getByText('Save content and exit', { exact: true })).toBeVisible();
+    await expect(editor).toBeVisible();
     await page.getByText("Don't save", { exact: true }).click();
     await expect(editor).toHaveCount(0);
     await expect(card).toContainText('A short one.');
