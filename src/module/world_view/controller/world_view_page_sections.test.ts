@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ToastTool } from '@/shared/tool/toast_tool';
-import { TrackManager } from '@/shared/tool/track/track_manager';
+import { recordFeedback } from '@/testing/feedback_spies';
 import { hooks } from '@/testing/hooks';
 import { standInPerFile } from '@/testing/stand_in';
 import { sentBody } from '@/testing/story_test_env';
@@ -21,16 +20,7 @@ let events: Array<[string, unknown]>;
 beforeEach(async () => {
   await standIn.signIn({ uid: 'writer-1' });
   c = new WorldViewPageController();
-  toasts = [];
-  events = [];
-  vi.spyOn(ToastTool, 'show').mockImplementation(async (text) => {
-    toasts.push(text);
-  });
-  vi.spyOn(ToastTool, 'showLoading').mockResolvedValue();
-  vi.spyOn(ToastTool, 'dismiss').mockResolvedValue();
-  vi.spyOn(TrackManager, 'onEvent').mockImplementation((name, params) => {
-    events.push([name, params]);
-  });
+  ({ toasts, events } = recordFeedback());
 });
 
 afterEach(() => {
