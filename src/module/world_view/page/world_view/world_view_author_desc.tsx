@@ -1,8 +1,9 @@
-import { CircleHelp, SquarePen } from 'lucide-react';
+import { SquarePen } from 'lucide-react';
 import { S } from '@/generated/s';
 import { LimitShowText } from '@/module/world_view/view/limit_show_text';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { TrackManager } from '@/shared/tool/track/track_manager';
+import { WorldViewCardHead } from './world_view_card_head';
 import page from './world_view_page.module.css';
 import type { WorldViewPageState } from './world_view_page_state';
 import { _clickAuthorDescHelp, _clickEditAuthorDesc, _clickRetry } from './world_view_page_state_actions';
@@ -15,17 +16,11 @@ export function WorldViewAuthorDesc({ s }: { s: WorldViewPageState }) {
   const hasNote = note !== '';
   return (
     <div className={page.backgroundCard} data-testid="world-author-desc">
-      <div className={page.cardHead}>
-        <span className={page.cardTitle}>{S.world_view_author_desc}</span>
-        <button
-          type="button"
-          className={page.help}
-          onClick={() => _clickAuthorDescHelp(hasNote)}
-          aria-label={S.world_view_author_question_title}
-        >
-          <CircleHelp size={16} aria-hidden="true" />
-        </button>
-        <span className={page.grow} />
+      <WorldViewCardHead
+        title={S.world_view_author_desc}
+        helpLabel={S.world_view_author_question_title}
+        onHelp={() => _clickAuthorDescHelp(hasNote)}
+      >
         {hasNote ? (
           <button
             type="button"
@@ -40,7 +35,7 @@ export function WorldViewAuthorDesc({ s }: { s: WorldViewPageState }) {
             {S.edit}
           </button>
         ) : null}
-      </div>
+      </WorldViewCardHead>
       {hasNote ? (
         <LimitShowText limit={5} text={note} onTap={() => _clickEditAuthorDesc(s)} />
       ) : c.isLoadFailed ? (

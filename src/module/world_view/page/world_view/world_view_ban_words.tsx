@@ -1,7 +1,8 @@
-import { CircleHelp, X } from 'lucide-react';
+import { X } from 'lucide-react';
 import { S } from '@/generated/s';
 import { WordsLimitedTextArea } from '@/module/world_view/view/words_limited_text_area';
 import { useUpdate } from '@/shared/base/controller/use_update';
+import { WorldViewCardHead } from './world_view_card_head';
 import page from './world_view_page.module.css';
 import type { WorldViewPageState } from './world_view_page_state';
 import {
@@ -20,18 +21,12 @@ export function WorldViewBanWords({ s }: { s: WorldViewPageState }) {
   const words = c.forbiddenWords;
   return (
     <div className={page.backgroundCard} data-testid="world-ban-words">
-      <div className={page.cardHead}>
-        <span className={page.cardTitle}>{S.ban_words}</span>
-        <button
-          type="button"
-          className={page.help}
-          onClick={_clickBanWordsHelp}
-          aria-label={S.ban_words_question}
-          data-testid="world-ban-words-help"
-        >
-          <CircleHelp size={16} aria-hidden="true" />
-        </button>
-      </div>
+      <WorldViewCardHead
+        title={S.ban_words}
+        helpLabel={S.ban_words_question}
+        onHelp={_clickBanWordsHelp}
+        helpTestId="world-ban-words-help"
+      />
       <div className={styles.banBox}>
         {words.length > 0 ? (
           <div className={styles.chips}>

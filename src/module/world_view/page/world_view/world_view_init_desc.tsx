@@ -1,8 +1,8 @@
-import { CircleHelp } from 'lucide-react';
 import { S } from '@/generated/s';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { TextWithEndView } from '@/shared/widget/label/text_with_end_icon';
 import { SwitchButton } from '@/ui_lib/switch_set';
+import { WorldViewCardHead } from './world_view_card_head';
 import page from './world_view_page.module.css';
 import type { WorldViewPageState } from './world_view_page_state';
 import {
@@ -26,17 +26,11 @@ export function WorldViewInitDesc({ s }: { s: WorldViewPageState }) {
   if (!prompt) return null;
   return (
     <div className={page.backgroundCard} data-testid="world-init-desc">
-      <div className={page.cardHead}>
-        <span className={page.cardTitle}>{S.one_line_explore_settings_promote}</span>
-        <button
-          type="button"
-          className={page.help}
-          onClick={_clickInitDescHelp}
-          aria-label={S.one_line_explore_promote_title}
-        >
-          <CircleHelp size={16} aria-hidden="true" />
-        </button>
-        <span className={page.grow} />
+      <WorldViewCardHead
+        title={S.one_line_explore_settings_promote}
+        helpLabel={S.one_line_explore_promote_title}
+        onHelp={_clickInitDescHelp}
+      >
         <SwitchButton
           value={world.initDescriptionVisible}
           onChanged={(visible) => _changeInitDescVisible(s, visible)}
@@ -45,7 +39,7 @@ export function WorldViewInitDesc({ s }: { s: WorldViewPageState }) {
           label={S.one_line_explore_settings_promote}
           testId="world-init-desc-switch"
         />
-      </div>
+      </WorldViewCardHead>
       <div data-testid="world-init-desc-text">
         <TextWithEndView
           text={`"${prompt}"`}

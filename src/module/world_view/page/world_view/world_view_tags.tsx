@@ -1,8 +1,8 @@
-import { CircleHelp } from 'lucide-react';
 import { S } from '@/generated/s';
 import { ActivityTagIcon } from '@/module/world_view/view/activity_tag_icon';
 import { AddTagButton } from '@/module/world_view/view/add_tag_dialog';
 import { useUpdate } from '@/shared/base/controller/use_update';
+import { WorldViewCardHead } from './world_view_card_head';
 import page from './world_view_page.module.css';
 import type { WorldViewPageState } from './world_view_page_state';
 import { _clickAddTagButton, _clickTagHelp } from './world_view_page_state_actions';
@@ -15,17 +15,7 @@ export function WorldViewTags({ s }: { s: WorldViewPageState }) {
   const tags = c.tags;
   return (
     <div className={page.backgroundCard} data-testid="world-tags">
-      <div className={page.cardHead}>
-        <span className={page.cardTitle}>{S.world_view_tag}</span>
-        <button
-          type="button"
-          className={page.help}
-          onClick={_clickTagHelp}
-          aria-label={S.world_view_tag_q_title}
-        >
-          <CircleHelp size={16} aria-hidden="true" />
-        </button>
-        <span className={page.grow} />
+      <WorldViewCardHead title={S.world_view_tag} helpLabel={S.world_view_tag_q_title} onHelp={_clickTagHelp}>
         {tags.length > 0 ? (
           <button
             type="button"
@@ -36,7 +26,7 @@ export function WorldViewTags({ s }: { s: WorldViewPageState }) {
             {S.tag_change}
           </button>
         ) : null}
-      </div>
+      </WorldViewCardHead>
       {tags.length > 0 ? (
         <div className={styles.chips}>
           {tags.map((tag) => (
