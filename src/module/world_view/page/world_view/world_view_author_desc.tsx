@@ -7,6 +7,7 @@ import { WorldViewCardHead } from './world_view_card_head';
 import page from './world_view_page.module.css';
 import type { WorldViewPageState } from './world_view_page_state';
 import { _clickAuthorDescHelp, _clickEditAuthorDesc, _clickRetry } from './world_view_page_state_actions';
+import styles from './world_view_sections.module.css';
 
 /** The author's note to the readers of the user's own world; a chat's copy shows none. */
 export function WorldViewAuthorDesc({ s }: { s: WorldViewPageState }) {
@@ -15,7 +16,7 @@ export function WorldViewAuthorDesc({ s }: { s: WorldViewPageState }) {
   const note = c.worldViewModel.authorSaid ?? '';
   const hasNote = note !== '';
   return (
-    <div className={page.backgroundCard} data-testid="world-author-desc">
+    <div className={styles.card} data-testid="world-author-desc">
       <WorldViewCardHead
         title={S.world_view_author_desc}
         helpLabel={S.world_view_author_question_title}

@@ -3,7 +3,6 @@ import { S } from '@/generated/s';
 import { WordsLimitedTextArea } from '@/module/world_view/view/words_limited_text_area';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { WorldViewCardHead } from './world_view_card_head';
-import page from './world_view_page.module.css';
 import type { WorldViewPageState } from './world_view_page_state';
 import {
   _clickAddForbiddenWord,
@@ -20,7 +19,7 @@ export function WorldViewBanWords({ s }: { s: WorldViewPageState }) {
   const c = useUpdate(s.controller);
   const words = c.forbiddenWords;
   return (
-    <div className={page.backgroundCard} data-testid="world-ban-words">
+    <div className={styles.card} data-testid="world-ban-words">
       <WorldViewCardHead
         title={S.ban_words}
         helpLabel={S.ban_words_question}

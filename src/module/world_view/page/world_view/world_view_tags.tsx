@@ -14,7 +14,7 @@ export function WorldViewTags({ s }: { s: WorldViewPageState }) {
   if (s.isChatMode) return null;
   const tags = c.tags;
   return (
-    <div className={page.backgroundCard} data-testid="world-tags">
+    <div className={styles.card} data-testid="world-tags">
       <WorldViewCardHead title={S.world_view_tag} helpLabel={S.world_view_tag_q_title} onHelp={_clickTagHelp}>
         {tags.length > 0 ? (
           <button
@@ -30,7 +30,7 @@ export function WorldViewTags({ s }: { s: WorldViewPageState }) {
       {tags.length > 0 ? (
         <div className={styles.chips}>
           {tags.map((tag) => (
-            <span className={styles.chip} key={tag.id} data-testid="world-tag">
+            <span className={`${styles.chip} ${styles.tagChip}`} key={tag.id} data-testid="world-tag">
               {tag.isActivity ? <ActivityTagIcon /> : null}
               <span className={styles.chipText}>{tag.name}</span>
             </span>
