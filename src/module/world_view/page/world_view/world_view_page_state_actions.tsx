@@ -2,7 +2,7 @@ import { S } from '@/generated/s';
 import { OneLineExplorePromoteDialog } from '@/module/one_line_explore/view/one_line_explore_promote_dialog';
 import { AddEntryPageController } from '@/module/world_view/controller/add_entry_page_controller';
 import type { CoverPickView } from '@/module/world_view/controller/world_view_page_controller';
-import { ImageEditType, ImageEditTypeEx } from '@/module/world_view/model/image_edit_type';
+import { ImageEditTypeEx } from '@/module/world_view/model/image_edit_type';
 import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
 import { AddTagDialog } from '@/module/world_view/view/add_tag_dialog';
 import { Gallery } from '@/platform/gallery/gallery';
@@ -18,8 +18,9 @@ import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ImageUtil } from '@/shared/tool/util/image_util';
 import { WorldViewAuthorSaidEditPage } from '../author_said_edit/world_view_author_said_edit_page';
-import { ImageEditPage } from '../image_edit/image_edit_page';
+import { cropPicture } from '../image_edit/crop_picture';
 import { ImagePreviewPage } from '../image_preview/image_preview_page';
+import { WorldViewEditPage } from '../world_view_edit/world_view_edit_page';
 import type { WorldViewPageState } from './world_view_page_state';
 import { _requestWorldViewDetailData } from './world_view_page_state_data';
 
@@ -181,14 +182,25 @@ export function _clickEditAuthorDesc(s: WorldViewPageState): void {
   );
 }
 
-/**
- * Opens the title and background editor. Until it stands the tap goes nowhere; `_onWorldContentSaved` is
- * what its saves call.
- */
+/** Opens the title and background editor; the title's tap gives the title the focus. */
 export function _clickEditBackground(
-  _s: WorldViewPageState,
-  _options: { isClickTitle?: boolean } = {},
-): void {}
+  s: WorldViewPageState,
+  { isClickTitle = false }: { isClickTitle?: boolean } = {},
+): void {
+  const c = s.controller;
+  void OvGetRouter.pushPage(
+    <WorldViewEditPage
+      worldViewPageController={c}
+      title={c.worldViewModel.title ?? ''}
+      content={c.worldViewModel.background ?? ''}
+      isClickTitle={isClickTitle}
+      isTitleEnabled={!s.isChatMode}
+      storyId={s.args.storyId}
+      chatId={s.args.chatId}
+      savedCallback={(worldId, title, background) => _onWorldContentSaved(s, worldId, title, background)}
+    />,
+  );
+}
 
 /** After every save of the title and background editor. */
 export function _onWorldContentSaved(
@@ -292,36 +304,13 @@ export function _clickCover(s: WorldViewPageState): void {
   );
 }
 
-/** The crop page with [1:2, 1:1] and PNG off: resolves with its file and shape, or none when it was left. */
-function cropPicture(file: File): Promise<{ file: File; type: ImageEditType } | undefined> {
-  return new Promise((resolve) => {
-    let edited = false;
-    void OvGetRouter.pushPage(
-      <ImageEditPage
-        file={file}
-        editTypes={[ImageEditType.rectangle, ImageEditType.square]}
-        keepPng={false}
-        onEdited={(out, type) => {
-          edited = true;
-          resolve({ file: out, type });
-        }}
-      />,
-    ).then(() => {
-      // `onEdited` comes right after the page closed itself.
-      queueMicrotask(() => {
-        if (!edited) resolve(undefined);
-      });
-    });
-  });
-}
-
 function coverPickView(s: WorldViewPageState): CoverPickView {
   return {
     isMounted: () => s.mounted,
     showPermissionDialog: () => PhotoPermissionDialog.showPermissionDialog(),
     openAppSettings: () => void Gallery.port.openAppSettings(),
     pickPicture: () => ImageUtil.pickSinglePicture(),
-    crop: cropPicture,
+    crop: (file) => cropPicture(file),
   };
 }
 
