@@ -38,7 +38,7 @@ const entryClosingToasts: Record<number, () => string> = {
 };
 
 const quotaUsedUp = 40305;
-export const aiGeneratePageName = 'ai_generate_world_content';
+const aiGeneratePageName = 'ai_generate_world_content';
 
 /**
  * The state of the AI generation sheet: a background of a world (or of a chat's copy of it) or the fields
