@@ -425,6 +425,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   }
 
   app.get<{ Params: { id: string } }>('/api/v1/universes/:id/entries', async (req, reply) => {
+    const refusal = refused(state(), 'entry_list', reply);
+    if (refusal) return refusal;
     const world = ownWorld(req.params.id, reply);
     if (!world) return reply;
     const q = query(req);
@@ -627,8 +629,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   if (!ctx.testMode) return;
 
-  /** {op, code, times?}: op is world_create, world_update, ban_word, entry_create, entry_update,
-   * generate_background or generate_entry; no code clears the op's refusal. */
+  /** {op, code, times?}: op is world_create, world_update, ban_word, entry_list, entry_create,
+   * entry_update, generate_background or generate_entry; no code clears the op's refusal. */
   /** {id, title?, background?, cover?}: changes a stored world as another device's save would. */
   app.post('/__test/worlds/patch', async (req) => {
     const b = body(req);
