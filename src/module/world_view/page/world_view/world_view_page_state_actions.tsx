@@ -16,7 +16,8 @@ import { ImageUtil } from '@/shared/tool/util/image_util';
 import { ImageEditPage } from '../image_edit/image_edit_page';
 import { ImagePreviewPage } from '../image_preview/image_preview_page';
 import type { WorldViewPageState } from './world_view_page_state';
-import { _requestWorldViewDetailData } from './world_view_page_state_data';
+import { EntryListPage } from '../entry_list/entry_list_page';
+import { _onRefreshData, _requestWorldViewDetailData } from './world_view_page_state_data';
 
 // The click handlers of the world page.
 
@@ -79,18 +80,58 @@ function entryPageController(s: WorldViewPageState, storyId: string | null): Add
   return controller;
 }
 
+/** An entry was saved or deleted in the editor: the opener hears of the world, the section reloads. */
 function entryChanged(s: WorldViewPageState): void {
+  // The public copy's sync joins here with the public status section.
   s.args.updatedWorldViewCallback?.(s.controller.worldViewModel);
-  // The entry list reloads here once the entry section stands.
+  void _onRefreshData(s);
+}
+
+function entryPageName(s: WorldViewPageState): string {
+  return s.isChatMode ? 'app_talequest_click_world' : 'world_set_page';
+}
+
+export function _clickEntryHelp(): void {
+  TrackManager.onEvent('pedia_help');
+  QuestionDialog.showDialog(S.entry_question, S.entry_explain);
+}
+
+/** The entries' failure view: the world and the first entries again. */
+export function _clickEntryRetry(s: WorldViewPageState): void {
+  TrackManager.onEvent('click_retry', { type: 'pedia_full_loading' });
+  void _requestWorldViewDetailData(s);
+}
+
+/** "View all": the full entry list; the section reloads from its first page when it closes. */
+export function _clickEnterEntryList(s: WorldViewPageState): void {
+  const c = s.controller;
+  if (!c.worldViewModel.id && !s.isChatMode) return;
+  TrackManager.onEvent('full_entry');
+  const { storyId, chapterId, chatId, updatedWorldViewCallback } = s.args;
+  void OvGetRouter.pushPage(
+    <EntryListPage
+      universeId={c.worldViewModel.id}
+      storyId={storyId}
+      chapterId={chapterId}
+      chatId={chatId}
+      entryChangedCallback={() => updatedWorldViewCallback?.(c.worldViewModel)}
+    />,
+  ).then(() => {
+    if (s.mounted) void _onRefreshData(s);
+  });
+}
+
+/** A tap on an entry row of the section. */
+export function _tapEntryRow(s: WorldViewPageState, entry: WorldViewEntry): void {
+  TrackManager.onEvent('click_entry', { page_name: entryPageName(s) });
+  _clickEntryItem(s, entry, s.args.storyId);
 }
 
 /** Opens the editor for a new entry; the world page opened to create one at once does not log it. */
 export function _clickCreateEntry(s: WorldViewPageState, needTrack = true): void {
   const c = s.controller;
   if (needTrack) {
-    TrackManager.onEvent('create_entry', {
-      page_name: s.isChatMode ? 'app_talequest_click_world' : 'world_set_page',
-    });
+    TrackManager.onEvent('create_entry', { page_name: entryPageName(s) });
   }
   void OvGetRouter.pushRoute('/addEntryPage', {
     arguments: {
