@@ -8,8 +8,12 @@ export interface SwipeRowHandle {
  * The owner's handle on one swipe row: the row fills `current` while it is mounted. A list makes new keys
  * after each load, so every row starts closed again.
  */
+let lastId = 0;
+
 export class SwipeRowKey {
   current: SwipeRowHandle | null = null;
+  /** Unique among all keys: a row keyed by it is a new row whenever its key is new. */
+  readonly id = `swipe-row-${++lastId}`;
 
   /** `count` fresh keys. */
   static make(count: number): SwipeRowKey[] {

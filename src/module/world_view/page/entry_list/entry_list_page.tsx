@@ -108,20 +108,17 @@ export function EntryListPage(props: EntryListPageArgs) {
               >
                 <div className={styles.items}>
                   {entries.map((entry, i) => {
-                    const key = vm.keys[i];
-                    const card = <EntryItem entry={entry} onTap={(e) => s.clickEntry(e)} />;
-                    return key ? (
+                    const rowKey = vm.keys[i];
+                    return (
                       <EntryListRemoveItem
-                        key={`${entry.id ?? ''}-${i}`}
-                        rowKey={key}
+                        key={rowKey?.id ?? `entry-${entry.id ?? ''}`}
+                        rowKey={rowKey}
                         index={i}
                         onDragDown={() => s.closeOthers(i)}
                         onDelete={(index) => s.clickDelete(index)}
                       >
-                        {card}
+                        <EntryItem entry={entry} onTap={(e) => s.clickEntry(e)} />
                       </EntryListRemoveItem>
-                    ) : (
-                      <div key={`${entry.id ?? ''}-${i}`}>{card}</div>
                     );
                   })}
                 </div>
@@ -129,7 +126,12 @@ export function EntryListPage(props: EntryListPageArgs) {
             )}
           </div>
           <div className={styles.foot}>
-            <button type="button" className={styles.add} onClick={() => s.clickAdd()} data-testid="entry-list-add">
+            <button
+              type="button"
+              className={styles.add}
+              onClick={() => s.clickAdd()}
+              data-testid="entry-list-add"
+            >
               {S.add_entry}
             </button>
           </div>

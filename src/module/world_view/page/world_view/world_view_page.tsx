@@ -10,6 +10,7 @@ import { browserScreenMetrics } from '@/shared/widget/message_menu/screen_metric
 import { ovVar } from '@/theme/theme_css';
 import { useListenable } from '@/ui_lib/use_listenable';
 import { UniverseActionsView } from '../../view/universe_actions_view';
+import { WorldViewEntriesSection } from './world_view_entries_section';
 import { WorldViewHeader } from './world_view_header';
 import styles from './world_view_page.module.css';
 import { readWorldViewArgs, WorldViewPageState } from './world_view_page_state';
@@ -92,7 +93,7 @@ export function WorldViewPage() {
           data-testid="world-view-scroll"
         >
           <WorldViewHeader s={s} />
-          <div data-slot="entries" />
+          <WorldViewEntriesSection s={s} />
           {s.isChatMode ? null : <div data-slot="tags" />}
           <div data-slot="author-said" />
           <div data-slot="ban-words" />

@@ -13,10 +13,10 @@ import { ChatUniverseChangedEvent } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ImageUtil } from '@/shared/tool/util/image_util';
+import { EntryListPage } from '../entry_list/entry_list_page';
 import { ImageEditPage } from '../image_edit/image_edit_page';
 import { ImagePreviewPage } from '../image_preview/image_preview_page';
 import type { WorldViewPageState } from './world_view_page_state';
-import { EntryListPage } from '../entry_list/entry_list_page';
 import { _onRefreshData, _requestWorldViewDetailData } from './world_view_page_state_data';
 
 // The click handlers of the world page.

@@ -30,9 +30,7 @@ export function EntryItem({ entry, onTap }: EntryItemProps) {
         <div className={styles.cardName}>
           <LabelTipsIconView
             text={<span className={styles.ellipsis}>{entry.name}</span>}
-            icon={
-              <AssetImageView name={S.entry_recommend_tip_img} height={16} followsTheme={false} />
-            }
+            icon={<AssetImageView name={S.entry_recommend_tip_img} height={16} followsTheme={false} />}
             showIcon={entry.isRecommended}
           />
         </div>

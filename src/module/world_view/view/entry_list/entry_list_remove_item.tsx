@@ -10,7 +10,8 @@ import styles from './entry_list.module.css';
 export const entryRemoveButtonWidth = 50;
 
 export interface EntryListRemoveItemProps {
-  rowKey: SwipeRowKey;
+  /** None while the list is between a reset and its next load. */
+  rowKey: SwipeRowKey | undefined;
   index: number;
   onDragDown: () => void;
   onDelete: (index: number) => void;
@@ -18,7 +19,13 @@ export interface EntryListRemoveItemProps {
 }
 
 /** A row of the entry list: swiped left, the card uncovers its delete button. */
-export function EntryListRemoveItem({ rowKey, index, onDragDown, onDelete, children }: EntryListRemoveItemProps) {
+export function EntryListRemoveItem({
+  rowKey,
+  index,
+  onDragDown,
+  onDelete,
+  children,
+}: EntryListRemoveItemProps) {
   return (
     <SwipeRemoveRow
       rowKey={rowKey}
