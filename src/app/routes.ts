@@ -35,7 +35,7 @@ export const AppPages = {
       prefetch: ['/story_edit'],
     },
     { name: '/my_stories', page: p('MyStoriesPage') },
-    { name: '/conversationPage', page: p('ConversationPage') },
+    { name: '/conversationPage', load: () => import('@/module/conversation/page/conversation_page') },
     { name: '/voice_call', page: p('VoiceCallPage') },
     { name: '/conversation_entry', page: p('ConversationEntryPage') },
     { name: '/vip_center', load: () => import('@/module/user_center/pages/vip_center_page') },
