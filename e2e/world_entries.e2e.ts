@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openTestPage, resetService, serviceControl } from './fixtures';
+import { openTestPage, resetService, seedStory, serviceControl, serviceUrl } from './fixtures';
 
 test.use({ locale: 'en' });
 
@@ -137,4 +137,68 @@ test('"View all": the count, the filter chips, swipe to delete one entry and the
   const names = state.worlds.find((w) => w._id === 'u1')!.entries.map((e) => e.name);
   expect(names).not.toContain('Old Tobin');
   expect(names).toHaveLength(24);
+});
+
+async function openStorySheet(page: Page): Promise<void> {
+  await serviceControl('worlds/patch', { id: 'u1', title: 'Sea' });
+  await openWorld(page, { universeId: 'u1', isShowWrite: true });
+  await expect(page.getByTestId('universe-actions')).toHaveAttribute('data-shown', 'true');
+  await page.getByTestId('universe-write').click();
+  await sheetSettled(page);
+}
+
+/** The sheet has slid in: its area reaches the top of the screen. */
+async function sheetSettled(page: Page): Promise<void> {
+  const sheet = page.getByTestId('world-story-sheet');
+  await expect(sheet).toBeVisible();
+  await expect.poll(async () => Math.round((await sheet.boundingBox())?.y ?? -1)).toBe(0);
+}
+
+test('Write opens the story sheet; New Story opens the editor on "Story of Sea" with the quote toast', async ({
+  page,
+}) => {
+  await openStorySheet(page);
+  const sheet = page.getByTestId('world-story-sheet');
+  await expect(sheet.getByTestId('world-new-story')).toContainText('New Story');
+  await expect(sheet).toContainText('Select a created story');
+  await expect(sheet.getByTestId('world-story-empty')).toBeVisible();
+  await sheet.getByTestId('world-new-story').click();
+  await expect(page.getByText('Referenced"Sea"', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('story-title')).toHaveText('Story of Sea');
+  await expect(page.getByTestId('world-story-sheet')).toHaveCount(0);
+  await expect
+    .poll(() => events(page))
+    .toContainEqual({ name: 'write_novel_by_world', params: { write_novel_type_by_world: 'new' } });
+});
+
+test('the sheet lists the stories of the world; one opens in the editor; a drag down closes the sheet', async ({
+  page,
+}) => {
+  const storyId = await seedStory('Harbour days', 'The boats came in.');
+  await fetch(`${serviceUrl}/api/v2/story/${storyId}/universe`, {
+    method: 'PATCH',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ universe_id: 'u1' }),
+  });
+  await openStorySheet(page);
+  const sheet = page.getByTestId('world-story-sheet');
+  await expect(sheet.getByTestId('story-list-item')).toHaveText([/Harbour days/]);
+
+  const panel = page.getByTestId('drag-container').locator('[data-offset]');
+  const box = (await panel.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = page.viewportSize()!.height - 300;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 25, { steps: 2 });
+  await page.mouse.up();
+  await expect(page.getByTestId('world-story-sheet')).toHaveCount(0);
+
+  await page.getByTestId('universe-write').click();
+  await sheetSettled(page);
+  await page.getByTestId('world-story-sheet').getByTestId('story-list-item').click();
+  await expect(page.getByTestId('story-title')).toHaveText('Harbour days');
+  await expect
+    .poll(() => events(page))
+    .toContainEqual({ name: 'write_novel_by_world', params: { write_novel_type_by_world: 'already' } });
 });

@@ -14,11 +14,13 @@ import { WorldViewEntriesSection } from './world_view_entries_section';
 import { WorldViewHeader } from './world_view_header';
 import styles from './world_view_page.module.css';
 import { readWorldViewArgs, WorldViewPageState } from './world_view_page_state';
-import { _appBarBack, _clickExploreButton, _enterEntryPageOnStart } from './world_view_page_state_actions';
+import {
+  _appBarBack,
+  _clickExploreButton,
+  _clickQuoteWorldView,
+  _enterEntryPageOnStart,
+} from './world_view_page_state_actions';
 import { _requestWorldViewDetailData } from './world_view_page_state_data';
-
-// The sheet of the world's stories that Write opens comes with the stories section.
-const noWriteSheetYet = () => {};
 
 const fields = 'input, textarea, [contenteditable="true"]';
 /** Above the bottom edge when the system reserves nothing there. */
@@ -117,8 +119,7 @@ export function WorldViewPage() {
           <UniverseActionsView
             isShowWrite={isShowWrite}
             flag={false}
-            onWrite={noWriteSheetYet}
-            onExplore={noWriteSheetYet}
+            onWrite={() => _clickQuoteWorldView(s)}
           />
         </div>
         {isShowExplore ? (

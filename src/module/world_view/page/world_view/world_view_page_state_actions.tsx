@@ -1,23 +1,29 @@
 import { S } from '@/generated/s';
+import { StoryModel } from '@/module/edit/model/story_model';
 import { AddEntryPageController } from '@/module/world_view/controller/add_entry_page_controller';
 import type { CoverPickView } from '@/module/world_view/controller/world_view_page_controller';
 import { ImageEditType, ImageEditTypeEx } from '@/module/world_view/model/image_edit_type';
 import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
 import { Gallery } from '@/platform/gallery/gallery';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
+import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { QuestionDialog } from '@/shared/dialog/common_dialog';
+import { popTop } from '@/shared/dialog/dialog_route';
 import { PhotoPermissionDialog } from '@/shared/dialog/photo_permission_dialog';
+import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { ChatUniverseChangedEvent } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ImageUtil } from '@/shared/tool/util/image_util';
+import { browserScreenMetrics } from '@/shared/widget/message_menu/screen_metrics';
 import { EntryListPage } from '../entry_list/entry_list_page';
 import { ImageEditPage } from '../image_edit/image_edit_page';
 import { ImagePreviewPage } from '../image_preview/image_preview_page';
 import type { WorldViewPageState } from './world_view_page_state';
 import { _onRefreshData, _requestWorldViewDetailData } from './world_view_page_state_data';
+import { WorldViewStorySheet } from './world_view_story_sheet';
 
 // The click handlers of the world page.
 
@@ -267,4 +273,62 @@ export async function _selectImage(s: WorldViewPageState): Promise<void> {
     }
     // The public copy's sync joins here with the public status section.
   });
+}
+
+// ---- The story sheet ----
+
+/** The sheet's visible height at rest. */
+const storySheetHeight = 350;
+
+/** Write: the sheet of a new story and the user's stories set in this world. */
+export function _clickQuoteWorldView(s: WorldViewPageState): void {
+  if (OvBindPhoneRouter.checkBindPhoneRoute()) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+  const maxHeight = browserScreenMetrics.height() - browserScreenMetrics.topInset();
+  void CommonBottomDialog.showBottomSheetByGet(
+    <WorldViewStorySheet s={s} defaultHeight={storySheetHeight} maxHeight={maxHeight} />,
+    { contentBgColor: 'transparent', enableDrag: false },
+  );
+  const worldId = s.controller.worldViewModel.id;
+  if (worldId) {
+    const model = s.myStoriesViewModel;
+    model.universeId = worldId;
+    void model.requestStories(true);
+  }
+}
+
+/** The editor's toast for a story written in this world: Referenced"<title>". */
+export function quoteTitleOf(worldTitle: string): string {
+  const title = worldTitle || S.unnamed_world_view_title;
+  return `${S.start_new_story_with}${S.start_new_story_with_pre}${title}${S.start_new_story_with_suf}`;
+}
+
+/** The title of a new story of this world: "Story of <title>" (Chinese: "<title>世界故事"); none without. */
+export function newStoryTitleOf(worldTitle: string): string {
+  return worldTitle ? `${S.world_view_prefix}${worldTitle}${S.world_view_suffix}` : '';
+}
+
+function openEditor(s: WorldViewPageState, args: Record<string, unknown>): void {
+  void OvGetRouter.pushRoute('/story_edit', { arguments: args, isRemoveCurrent: s.args.isFromCreatePage });
+}
+
+/** "New Story": the editor on a new story set in this world. */
+export function _clickNewStory(s: WorldViewPageState): void {
+  popTop();
+  TrackManager.onEvent('write_novel_by_world', { write_novel_type_by_world: 'new' });
+  const world = s.controller.worldViewModel;
+  const story = new StoryModel();
+  story.universeId = world.id;
+  story.title = newStoryTitleOf(world.title);
+  openEditor(s, { story, quoteTitle: quoteTitleOf(world.title) });
+}
+
+/** A story of the list: the editor loads it by its id. */
+export function _clickExistingStory(s: WorldViewPageState, picked: StoryModel): void {
+  popTop();
+  const story = new StoryModel();
+  story.id = picked.id ?? '';
+  TrackManager.onEvent('write_novel_by_world', { write_novel_type_by_world: 'already' });
+  openEditor(s, { story });
 }

@@ -66,9 +66,12 @@ export function DragContainer({ defaultHeight, maxHeight, builder, onClose }: Dr
     [motion, recognizer],
   );
 
+  // Set once a press became a drag: its click is not a tap on what lies under the finger.
+  const dragged = useRef(false);
+
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
-    event.currentTarget.setPointerCapture?.(event.pointerId);
+    dragged.current = false;
     const down = dragEvent(event, 'down');
     recognizer.addPointer(down);
     recognizer.handleEvent(down);
@@ -76,6 +79,15 @@ export function DragContainer({ defaultHeight, maxHeight, builder, onClose }: Dr
   };
 
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    move(event);
+    if (!dragged.current && (recognizer.isDragging || owner.current?.list === true)) {
+      dragged.current = true;
+      // Captured only once dragging: a capture from the press on would take the clicks from the buttons.
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    }
+  };
+
+  const move = (event: PointerEvent<HTMLDivElement>) => {
     const o = owner.current;
     if (o?.list === true) {
       const list = controller.childScrollController.element;
@@ -110,6 +122,11 @@ export function DragContainer({ defaultHeight, maxHeight, builder, onClose }: Dr
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
+        onClickCapture={(event) => {
+          if (!dragged.current) return;
+          dragged.current = false;
+          event.stopPropagation();
+        }}
       >
         <button
           type="button"

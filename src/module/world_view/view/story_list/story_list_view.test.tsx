@@ -4,8 +4,8 @@ import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StoryModel } from '@/module/edit/model/story_model';
 import { StoryListController } from '@/module/world_view/controller/story_list_controller';
-import { StoryListView } from './story_list_view';
 import { wordCountBoxWidth } from './story_list_item';
+import { StoryListView } from './story_list_view';
 
 afterEach(cleanup);
 
@@ -37,7 +37,10 @@ describe('StoryListView', () => {
     fireEvent.click(rows[1]!);
     fireEvent.click(screen.getAllByTestId('story-list-item')[1]!);
     expect(onItem.mock.calls.map(([s]) => s.id)).toEqual(['s2', 's2']);
-    expect(screen.getAllByTestId('story-list-item').map((r) => r.dataset.selected)).toEqual(['false', 'true']);
+    expect(screen.getAllByTestId('story-list-item').map((r) => r.dataset.selected)).toEqual([
+      'false',
+      'true',
+    ]);
   });
 
   it('"Reload" of the failure view refreshes the list', () => {
