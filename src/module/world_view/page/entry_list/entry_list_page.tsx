@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { S } from '@/generated/s';
 import { EntryFilterType } from '@/module/world_view/model/entry_enums';
+import { EmptyDescView } from '@/module/world_view/view/empty_desc_view';
 import { EntryItem } from '@/module/world_view/view/entry_list/entry_item';
 import { EntryListRemoveItem } from '@/module/world_view/view/entry_list/entry_list_remove_item';
 import '@/module/world_view/view/world_view_images';
@@ -23,15 +24,6 @@ const chips: ReadonlyArray<readonly [EntryFilterType, () => string]> = [
   [EntryFilterType.normal, () => S.nouns],
   [EntryFilterType.character, () => S.personages],
 ];
-
-function EmptyView() {
-  return (
-    <div className={styles.empty} data-testid="entry-list-empty">
-      <AssetImageView name="icon_Velmira_空空如也" width={80} height={52} followsTheme />
-      <span className={styles.emptyText}>{S.empty_desc}</span>
-    </div>
-  );
-}
 
 function FilterRow({ s }: { s: EntryListPageState }) {
   const hidden = useListenable(s.filterHiddenNotifier);
@@ -74,7 +66,7 @@ export function EntryListPage(props: EntryListPageArgs) {
         </div>
       ) : body === 'empty' ? (
         <div className={styles.center}>
-          <EmptyView />
+          <EmptyDescView testId="entry-list-empty" />
         </div>
       ) : (
         <>
@@ -96,7 +88,9 @@ export function EntryListPage(props: EntryListPageArgs) {
           <FilterRow s={s} />
           <div className={styles.body}>
             {entries.length === 0 ? (
-              <EmptyView />
+              <div className={styles.center}>
+                <EmptyDescView testId="entry-list-empty" />
+              </div>
             ) : (
               <RefreshList
                 controller={vm.refreshController}

@@ -287,7 +287,12 @@ export function _clickQuoteWorldView(s: WorldViewPageState): void {
   if (active instanceof HTMLElement) active.blur();
   const maxHeight = browserScreenMetrics.height() - browserScreenMetrics.topInset();
   void CommonBottomDialog.showBottomSheetByGet(
-    <WorldViewStorySheet s={s} defaultHeight={storySheetHeight} maxHeight={maxHeight} />,
+    <WorldViewStorySheet
+      s={s}
+      actions={{ onNewStory: () => _clickNewStory(s), onStory: (story) => _clickExistingStory(s, story) }}
+      defaultHeight={storySheetHeight}
+      maxHeight={maxHeight}
+    />,
     { contentBgColor: 'transparent', enableDrag: false },
   );
   const worldId = s.controller.worldViewModel.id;

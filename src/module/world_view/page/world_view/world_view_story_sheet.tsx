@@ -2,6 +2,7 @@ import { S } from '@/generated/s';
 import type { StoryModel } from '@/module/edit/model/story_model';
 import { DragContainer } from '@/module/world_view/view/drag_container/drag_container';
 import type { DragContainerController } from '@/module/world_view/view/drag_container/drag_container_controller';
+import { EmptyDescView } from '@/module/world_view/view/empty_desc_view';
 import { StoryListItem } from '@/module/world_view/view/story_list/story_list_item';
 import '@/module/world_view/view/world_view_images';
 import { useViewModel } from '@/shared/base/view_model/use_view_model';
@@ -13,7 +14,6 @@ import { RefreshList } from '@/shared/widget/list/refresh_list';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
 import { useListenable } from '@/ui_lib/use_listenable';
 import type { WorldViewPageState } from './world_view_page_state';
-import { _clickExistingStory, _clickNewStory } from './world_view_page_state_actions';
 import styles from './world_view_story_sheet.module.css';
 
 const header = ListHeader.animationHeader();
@@ -25,16 +25,19 @@ function restShare(top: number, controller: DragContainerController): number {
   return travel > 0 ? top / travel : 0;
 }
 
-function EmptyContentView() {
-  return (
-    <div className={styles.empty} data-testid="world-story-empty">
-      <AssetImageView name="icon_Velmira_空空如也" width={80} height={52} followsTheme />
-      <span className={styles.emptyText}>{S.empty_desc}</span>
-    </div>
-  );
+/** What the sheet's choices do. */
+export interface StorySheetActions {
+  onNewStory: () => void;
+  onStory: (story: StoryModel) => void;
 }
 
-function StoryListPart({ s, controller }: { s: WorldViewPageState; controller: DragContainerController }) {
+interface PartProps {
+  s: WorldViewPageState;
+  actions: StorySheetActions;
+  controller: DragContainerController;
+}
+
+function StoryListPart({ s, actions, controller }: PartProps) {
   const model = useViewModel(s.myStoriesViewModel);
   const top = useListenable(controller.topDragController);
   const fullyOpen = top === 0;
@@ -43,7 +46,7 @@ function StoryListPart({ s, controller }: { s: WorldViewPageState; controller: D
     const state = model.isError ? (
       <GetDataErrorWidget onRetry={() => void model.requestStories(true)} />
     ) : (
-      <EmptyContentView />
+      <EmptyDescView testId="world-story-empty" />
     );
     return <div className={fullyOpen ? styles.fill : undefined}>{state}</div>;
   }
@@ -73,7 +76,7 @@ function StoryListPart({ s, controller }: { s: WorldViewPageState; controller: D
                 key={story.id ?? `story-${i}`}
                 story={story}
                 selected={false}
-                onTap={() => _clickExistingStory(s, story)}
+                onTap={() => actions.onStory(story)}
               />
             ))}
           </div>
@@ -84,7 +87,7 @@ function StoryListPart({ s, controller }: { s: WorldViewPageState; controller: D
   );
 }
 
-function SheetContent({ s, controller }: { s: WorldViewPageState; controller: DragContainerController }) {
+function SheetContent({ s, actions, controller }: PartProps) {
   const top = useListenable(controller.topDragController);
   const share = restShare(top, controller);
   return (
@@ -93,7 +96,7 @@ function SheetContent({ s, controller }: { s: WorldViewPageState; controller: Dr
         type="button"
         className={styles.newStory}
         style={{ opacity: Math.min(1, Math.max(0, share)) }}
-        onClick={() => _clickNewStory(s)}
+        onClick={actions.onNewStory}
         data-testid="world-new-story"
       >
         <span className={styles.newStoryText}>
@@ -106,7 +109,7 @@ function SheetContent({ s, controller }: { s: WorldViewPageState; controller: Dr
         <div style={{ height: top < 0 ? 0 : 100 * share, flex: 'none' }} />
         <div className={styles.columnBody}>
           <span className={styles.chooseTitle}>{S.choose_story_exists}</span>
-          <StoryListPart s={s} controller={controller} />
+          <StoryListPart s={s} actions={actions} controller={controller} />
         </div>
       </div>
     </div>
@@ -119,10 +122,12 @@ function SheetContent({ s, controller }: { s: WorldViewPageState; controller: Dr
  */
 export function WorldViewStorySheet({
   s,
+  actions,
   defaultHeight,
   maxHeight,
 }: {
   s: WorldViewPageState;
+  actions: StorySheetActions;
   defaultHeight: number;
   maxHeight: number;
 }) {
@@ -141,7 +146,7 @@ export function WorldViewStorySheet({
         defaultHeight={defaultHeight}
         maxHeight={maxHeight}
         onClose={() => popTop()}
-        builder={(controller) => <SheetContent s={s} controller={controller} />}
+        builder={(controller) => <SheetContent s={s} actions={actions} controller={controller} />}
       />
     </div>
   );
