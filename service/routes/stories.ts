@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import { pagedBody, type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
+import { pagedBody, sendError } from './http_basics.ts';
 
 /**
  * The user's stories with their chapter drafts, the recently deleted bin, the public chapters of published
@@ -58,8 +58,6 @@ interface StoriesConfig {
 
 interface StoriesState {
   stories: StoredStory[];
-  /** Set by tests: the next answers of an operation ("story_list") are refused with a code. */
-  refusals: Record<string, Refusal>;
   nextId: number;
   visits: Array<{ storyId: string; chapterId: string }>;
   config: StoriesConfig;
@@ -80,7 +78,6 @@ const defaultConfig = (): StoriesConfig => ({
 export function storiesState(ctx: ServiceContext): StoriesState {
   return ctx.store<StoriesState>('stories', () => ({
     stories: [],
-    refusals: {},
     nextId: 1,
     visits: [],
     config: defaultConfig(),
@@ -246,9 +243,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   // ---- Stories ----
 
-  app.get('/api/v2/self/stories', async (req, reply) => {
-    const refusal = sendRefusal(state().refusals, 'story_list', reply, {});
-    if (refusal) return refusal;
+  app.get('/api/v2/self/stories', async (req) => {
     const universeId = (req.query as Record<string, string | undefined>).universe_id;
     const own = state()
       .stories.filter(
@@ -534,8 +529,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     story.hidden = body(req).hidden === true;
     return ok(true);
   });
-
-  registerRefusalControl(app, '/__test/stories/refuse', () => state().refusals);
 
   app.get('/__test/stories', async () => ok({ stories: state().stories, visits: state().visits }));
 }
