@@ -61,7 +61,7 @@ describe('the stories of one world', () => {
   it('a failed refresh after a success keeps the stories, sets the error and toasts; a success clears it', async () => {
     await storiesIn('u1', 3);
     await controller.requestStories(true, 'u1');
-    await standIn.control('stories/refuse', { op: 'story_list', code: 50001, times: 1 });
+    await standIn.control('stories/refuse', { op: 'list', code: 50001, times: 1 });
     await controller.requestStories(true, 'u1');
     expect([controller.isError, controller.stories?.length]).toEqual([true, 3]);
     expect(toasts).toEqual(['refused 50001']);
@@ -72,7 +72,7 @@ describe('the stories of one world', () => {
   it('a failed further page toasts and leaves the error flag alone', async () => {
     await storiesIn('u1', 12);
     await controller.requestStories(true, 'u1');
-    await standIn.control('stories/refuse', { op: 'story_list', code: 50001, times: 1 });
+    await standIn.control('stories/refuse', { op: 'list', code: 50001, times: 1 });
     await controller.requestStories(false, 'u1');
     expect([controller.isError, controller.stories?.length, toasts.length]).toEqual([false, 10, 1]);
   });

@@ -1,11 +1,12 @@
-import { loadStoryPage, type PagedStoryList } from '@/module/edit/controller/story_page_loader';
+import { S } from '@/generated/s';
 import type { StoryModel } from '@/module/edit/model/story_model';
+import { StoryRepo } from '@/module/edit/repository/story_repo';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { ToastTool } from '@/shared/tool/toast_tool';
-import { RefreshController } from '@/shared/widget/list/refresh_controller';
+import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
 
 /** The user's stories of one world, page by page, with the one the user picked. */
-export class StoryListController extends BasePageController implements PagedStoryList {
+export class StoryListController extends BasePageController {
   universeId: string | null = null;
   /** True after a failed refresh, false after any successful load. */
   isError = false;
@@ -29,7 +30,12 @@ export class StoryListController extends BasePageController implements PagedStor
     this.update();
   }
 
-  /** The first page (a refresh) or the next one of the stories of `universeId`. */
+  /**
+   * The first page (a refresh, replacing the list) or the next one (appended) of the stories of
+   * `universeId`. A page without a next URL ends the list, so a later load never asks for the first page
+   * again. A failure toasts the service's message (or "Content retrieval failed") once the loading overlay
+   * is gone; a failed refresh sets `isError`.
+   */
   async requestStories(
     isRefresh: boolean,
     universeId: string | null,
@@ -37,9 +43,33 @@ export class StoryListController extends BasePageController implements PagedStor
   ): Promise<void> {
     this.universeId = universeId;
     if (isShowLoading) await ToastTool.showLoading();
-    await loadStoryPage(this, isRefresh, universeId, {
-      afterRequest: isShowLoading ? () => ToastTool.dismiss() : undefined,
+    const [page, error] = await StoryRepo.shared.requestStories({
+      url: isRefresh ? null : this.nextUrl,
+      universeId,
     });
+    if (isShowLoading) await ToastTool.dismiss();
+    const refresh = this.refreshController;
+    if (!page) {
+      void ToastTool.show(error?.msg || S.load_fail);
+      if (isRefresh) {
+        this.isError = true;
+        refresh.finishRefresh(IndicatorResult.fail);
+      } else {
+        refresh.finishLoad(IndicatorResult.fail);
+      }
+    } else {
+      this.isError = false;
+      this.nextUrl = page.paging?.next || null;
+      const hasMore = page.paging?.hasNext === true && this.nextUrl !== null;
+      if (isRefresh) {
+        this.stories = page.data;
+        refresh.finishRefresh();
+        if (!hasMore) refresh.finishLoad(IndicatorResult.noMore);
+      } else {
+        this.stories = [...(this.stories ?? []), ...page.data];
+        refresh.finishLoad(hasMore ? IndicatorResult.success : IndicatorResult.noMore);
+      }
+    }
     this.update();
   }
 

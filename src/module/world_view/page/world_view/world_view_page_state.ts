@@ -1,4 +1,4 @@
-import { MyStoriesViewModel } from '@/module/my_stories/controller/my_stories_view_model';
+import { MyStoriesViewModel } from '@/module/my_stories/view_model/my_stories_view_model';
 import { EntryListViewModel } from '@/module/world_view/controller/entry_list_view_model';
 import { WorldViewPageController } from '@/module/world_view/controller/world_view_page_controller';
 import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
@@ -97,7 +97,7 @@ export class WorldViewPageState {
 
   /** The user's stories set in this world, for the story sheet. */
   get myStoriesViewModel(): MyStoriesViewModel {
-    this._myStoriesViewModel ??= new MyStoriesViewModel(this.args.universeId);
+    this._myStoriesViewModel ??= new MyStoriesViewModel({ universeId: this.args.universeId });
     return this._myStoriesViewModel;
   }
 

@@ -43,7 +43,7 @@ function StoryListPart({ s, actions, controller }: PartProps) {
   const fullyOpen = top === 0;
   const stories = model.storyList;
   if (stories.length === 0) {
-    const state = model.isError ? (
+    const state = model.isLoadError ? (
       <GetDataErrorWidget onRetry={() => void model.requestStories(true)} />
     ) : (
       <EmptyDescView testId="world-story-empty" />
