@@ -137,6 +137,14 @@ test('"View all": the count, the filter chips, swipe to delete one entry and the
   const names = state.worlds.find((w) => w._id === 'u1')!.entries.map((e) => e.name);
   expect(names).not.toContain('Old Tobin');
   expect(names).toHaveLength(24);
+
+  // Back on the world page, the section starts again from its first page.
+  const asked = (await entryRequests('u1')).length;
+  await list.getByTestId('app-bar-back').click();
+  await expect(list).toHaveCount(0);
+  await expect.poll(async () => (await entryRequests('u1')).length).toBe(asked + 1);
+  const last = (await entryRequests('u1')).at(-1)!;
+  expect([last.searchParams.get('page'), last.searchParams.has('type')]).toEqual(['1', false]);
 });
 
 async function openStorySheet(page: Page): Promise<void> {
@@ -196,7 +204,14 @@ test('the sheet lists the stories of the world; one opens in the editor; a drag 
 
   await page.getByTestId('universe-write').click();
   await sheetSettled(page);
-  await page.getByTestId('world-story-sheet').getByTestId('story-list-item').click();
+  // At rest the list does not scroll; the bottom strip opens the sheet fully, and then it does.
+  const list = sheet.getByTestId('world-story-list');
+  await expect(list).toHaveCSS('overflow-y', 'hidden');
+  await sheet.getByTestId('drag-container-strip').click();
+  await expect(sheet.locator('[data-expanded="true"]')).toHaveCount(1);
+  await expect(list).toHaveCSS('overflow-y', 'auto');
+  await expect(sheet.getByTestId('world-new-story')).toHaveCSS('opacity', '0');
+  await sheet.getByTestId('story-list-item').click();
   await expect(page.getByTestId('story-title')).toHaveText('Harbour days');
   await expect
     .poll(() => events(page))
