@@ -4,6 +4,8 @@ import { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import type { AppNavigator } from '@/shared/router/navigator';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { CacheManager } from '@/shared/tool/cache_manager';
+import { EventBusTool } from '@/shared/tool/event_bus';
+import { ChatUniverseChangedEvent } from '@/shared/tool/events';
 import { AppRoutesFrame, blankRoute } from '../shell/app_routes_frame';
 
 /** What a browser test opens the world page with: the route's plain arguments. */
@@ -21,7 +23,7 @@ export interface WorldViewOpenArgs {
 export interface LumoraWorldViewHandle {
   open(args?: WorldViewOpenArgs): void;
   routes(): string[];
-  /** What the page's callbacks and its push's result were, in order. */
+  /** What the page's callbacks, its push's result and the world-changed events were, in order. */
   calls: Array<[string, unknown]>;
   /** The analytics events, in order. */
   events(): { name: string; params: AnalyticsParams }[];
@@ -57,6 +59,9 @@ function prepare(): void {
 }
 
 function ready(nav: AppNavigator): void {
+  EventBusTool.shared.on(ChatUniverseChangedEvent, (e) =>
+    calls.push(['universeChanged', summary(e.worldView as WorldViewModel)]),
+  );
   window.__lumoraWorldView = {
     open,
     routes: () => nav.stack.map((r) => r.name),

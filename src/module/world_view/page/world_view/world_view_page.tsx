@@ -10,6 +10,8 @@ import { browserScreenMetrics } from '@/shared/widget/message_menu/screen_metric
 import { ovVar } from '@/theme/theme_css';
 import { useListenable } from '@/ui_lib/use_listenable';
 import { UniverseActionsView } from '../../view/universe_actions_view';
+import { WorldViewAuthorDesc } from './world_view_author_desc';
+import { WorldViewBanWords } from './world_view_ban_words';
 import { WorldViewEntriesSection } from './world_view_entries_section';
 import { WorldViewHeader } from './world_view_header';
 import styles from './world_view_page.module.css';
@@ -21,6 +23,7 @@ import {
   _enterEntryPageOnStart,
 } from './world_view_page_state_actions';
 import { _requestWorldViewDetailData } from './world_view_page_state_data';
+import { WorldViewTags } from './world_view_tags';
 
 const fields = 'input, textarea, [contenteditable="true"]';
 /** Above the bottom edge when the system reserves nothing there. */
@@ -96,9 +99,9 @@ export function WorldViewPage() {
         >
           <WorldViewHeader s={s} />
           <WorldViewEntriesSection s={s} />
-          {s.isChatMode ? null : <div data-slot="tags" />}
-          <div data-slot="author-said" />
-          <div data-slot="ban-words" />
+          <WorldViewTags s={s} />
+          <WorldViewAuthorDesc s={s} />
+          <WorldViewBanWords s={s} />
           <div style={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 60px)' }} />
         </div>
         <button

@@ -1,3 +1,4 @@
+import { EditorFocusNode, EditorTextController } from '@/module/edit/editor/editor_text_controller';
 import { MyStoriesViewModel } from '@/module/my_stories/view_model/my_stories_view_model';
 import { EntryListViewModel } from '@/module/world_view/controller/entry_list_view_model';
 import { WorldViewPageController } from '@/module/world_view/controller/world_view_page_controller';
@@ -62,6 +63,8 @@ export class WorldViewPageState {
   private _showToTopButHeight: number | undefined;
   private _entryListViewModel: EntryListViewModel | undefined;
   private _myStoriesViewModel: MyStoriesViewModel | undefined;
+  private _banWordTFController: EditorTextController | undefined;
+  private _inputBanWordNode: EditorFocusNode | undefined;
   isShowToTopButton = false;
   mounted = false;
 
@@ -105,6 +108,17 @@ export class WorldViewPageState {
   get toTopScrollBottomNotifier(): ValueNotifier<number> {
     this._toTopScrollBottomNotifier ??= new ValueNotifier(0);
     return this._toTopScrollBottomNotifier;
+  }
+
+  /** The ban-word input's text. */
+  get banWordTFController(): EditorTextController {
+    this._banWordTFController ??= new EditorTextController();
+    return this._banWordTFController;
+  }
+
+  get inputBanWordNode(): EditorFocusNode {
+    this._inputBanWordNode ??= new EditorFocusNode();
+    return this._inputBanWordNode;
   }
 
   /** The scroll offset from which the to-top button shows: the screen's height, read once. */
