@@ -63,7 +63,7 @@ export class AgentDetailController extends BasePageController {
   get isAuthor(): boolean {
     const user = UserManager.shared.currentUser;
     const owner = this.agentModel?.userId ?? null;
-    return user !== undefined && user.hasUserId && owner !== null && owner === user.userId;
+    return user?.hasUserId === true && owner !== null && owner === user.userId;
   }
 
   async copyShareId(): Promise<void> {

@@ -1,7 +1,7 @@
 import { S } from '@/generated/s';
 import { AgentDetailController, AgentDetailIds } from '@/module/agent/controllers/agent_detail_controller';
 import type { AgentModel } from '@/module/agent/models/agent_model';
-import { ImagePreviewPage } from '@/module/world_view/page/image_preview/image_preview_page';
+import { openImagePreview } from '@/module/world_view/view/open_image_preview';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { cx } from '@/shared/dialog/dialog_route';
@@ -29,16 +29,7 @@ function SmileSquare({ size, icon, radius }: { size: number; icon: number; radiu
 function AvatarView({ c, url }: { c: AgentDetailController; url: string }) {
   useUpdate(c, AgentDetailIds.avatarView);
   const open = () =>
-    void OvGetRouter.pushPage(
-      <ImagePreviewPage
-        imageUrl={new ValueNotifier(url)}
-        onTap={() => OvGetRouter.pop()}
-        controller={c.imageEditController}
-        isProfile={false}
-        remainingCount={0}
-      />,
-      { transition: 'fade' },
-    );
+    void openImagePreview({ imageUrl: new ValueNotifier(url), controller: c.imageEditController });
   return (
     <button
       type="button"

@@ -3,6 +3,7 @@ import { AddEntryPageController } from '@/module/world_view/controller/add_entry
 import type { CoverPickView } from '@/module/world_view/controller/world_view_page_controller';
 import { ImageEditType, ImageEditTypeEx } from '@/module/world_view/model/image_edit_type';
 import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import { openImagePreview } from '@/module/world_view/view/open_image_preview';
 import { Gallery } from '@/platform/gallery/gallery';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { QuestionDialog } from '@/shared/dialog/common_dialog';
@@ -14,7 +15,6 @@ import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ImageUtil } from '@/shared/tool/util/image_util';
 import { ImageEditPage } from '../image_edit/image_edit_page';
-import { ImagePreviewPage } from '../image_preview/image_preview_page';
 import type { WorldViewPageState } from './world_view_page_state';
 import { _requestWorldViewDetailData } from './world_view_page_state_data';
 
@@ -145,17 +145,11 @@ export function _clickCover(s: WorldViewPageState): void {
     return;
   }
   c.coverSub.value = cover;
-  void OvGetRouter.pushPage(
-    <ImagePreviewPage
-      imageUrl={c.coverSub}
-      onTap={() => OvGetRouter.pop()}
-      onChange={() => void _selectImage(s)}
-      controller={c.imageEditController}
-      isProfile={false}
-      remainingCount={0}
-    />,
-    { transition: 'fade' },
-  );
+  void openImagePreview({
+    imageUrl: c.coverSub,
+    controller: c.imageEditController,
+    onChange: () => void _selectImage(s),
+  });
 }
 
 /** The crop page with [1:2, 1:1] and PNG off: resolves with its file and shape, or none when it was left. */
