@@ -52,6 +52,16 @@ test('the long-press menu: edit sends the new text in place of the old exchange;
   await expect(input).toHaveValue('Question 44');
   await input.fill('');
   await expect(page.getByTestId('chat-edit-send')).toBeDisabled();
+  await expect(page.getByTestId('chat-edit-expand')).toHaveCount(0);
+  // A text past four lines offers the tall editor; the text survives both ways.
+  const long = ['one', 'two', 'three', 'four', 'five'].join('\n');
+  await input.fill(long);
+  await page.getByTestId('chat-edit-expand').click();
+  await expect(page.getByTestId('chat-edit-view')).toHaveAttribute('data-expanded', 'true');
+  await expect(input).toHaveValue(long);
+  await page.getByTestId('chat-edit-collapse').click();
+  await expect(page.getByTestId('chat-edit-view')).toHaveAttribute('data-expanded', 'false');
+  await expect(input).toHaveValue(long);
   await input.fill('Question 44, put better');
   await page.getByTestId('chat-edit-send').click();
   await expect(page.getByTestId('chat-edit-view')).toHaveCount(0);
@@ -201,6 +211,12 @@ test('the agent in the top bar opens its detail page: the code copy, the author,
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(`ID: ${copied}`).toBe(await code.textContent());
   await expect(detail.getByTestId('agent-detail-edit')).toHaveText('Edit Agent');
+  await detail.getByTestId('agent-detail-intro').click();
+  const intro = page.getByTestId('agent-detail-intro-sheet');
+  await expect(intro).toContainText('Night Owl helps with your stories.');
+  await expect(intro).toContainText('Recommended model: Lumen Lite');
+  await page.mouse.click(5, 5);
+  await expect(intro).toHaveCount(0);
   await detail.getByTestId('agent-detail-author').click();
   await expect(page.locator('[data-page="PublicUserPage"]')).toBeVisible();
 
