@@ -37,7 +37,7 @@ describe('the chat list beside an agent chat', () => {
     list.start(() => {});
     await vi.waitFor(() => expect(list!.chatItemList).toHaveLength(20));
     expect(CacheManager.shared.getCacheChatItemList((j) => ChatGameModel.fromJson(j))).toHaveLength(20);
-    await list.requestChatItemList({ isLoadMore: true });
+    await list.requestChatItemList(true);
     expect(list.chatItemList!.at(-1)?.mainlineChat?.agentId).toBe('official-coach');
 
     standIn.svc.ctx.faults.add({ path: '/api/v2/chat_games_hybrid', status: 500, times: 1 });
@@ -66,7 +66,7 @@ describe('the chat list beside an agent chat', () => {
     if (tapped.type === 'agent_chat')
       expect(args).toStrictEqual({ chatGameModel: tapped, triggerPath: 'chat_dialog_list' });
     else if (tapped.type === 'dialogue')
-      expect(args.conversationModel).toMatchObject({ id: '', name: '', latestMessage: null });
+      expect(args.conversationModel).toMatchObject({ id: '', name: '', latestMsg: null });
     else expect(args).toStrictEqual({ chatGameModel: tapped });
   });
 
@@ -96,9 +96,9 @@ describe('the chat list beside an agent chat', () => {
         latest_message: { id: 'd2-m1', type: 'text', text: 'Once', character: { character_id: 'ch1' } },
       },
     });
-    const read = (m: ConversationModel) => [m.id, m.name, m.latestMessage?.id, m.latestMessage?.text];
+    const read = (m: ConversationModel) => [m.id, m.name, m.latestMsg?.id, m.latestMsg?.text];
     expect(read(ConversationModel.fromChatItem(v1))).toStrictEqual(['d1', 'Talk', 'd1-m1', 'Hello']);
     expect(read(ConversationModel.fromChatItem(story))).toStrictEqual(['d2', 'Tale', 'd2-m1', 'Once']);
-    expect(ConversationModel.fromChatItem(story).latestMessage?.senderCharacterId).toBe('ch1');
+    expect(ConversationModel.fromChatItem(story).latestMsg?.senderCharacterId).toBe('ch1');
   });
 });

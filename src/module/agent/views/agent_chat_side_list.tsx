@@ -26,7 +26,7 @@ export function AgentChatSideList({ isDark, onClose }: { isDark: boolean; onClos
           </button>
           <h2 className={styles.title}>{S.chat_list_view_title}</h2>
         </header>
-        <ChatListView isDark={isDark} />
+        <ChatListView isDark={isDark} onOpen={onClose} />
       </aside>
     </div>
   );

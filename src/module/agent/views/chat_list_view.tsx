@@ -6,7 +6,7 @@ import { ConversationListController } from '@/module/conversation/controller/con
 import { ConversationItem } from '@/module/conversation/view/conversation_item';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { cx } from '@/shared/dialog/dialog_route';
-import { useRoute } from '@/shared/router/route_hooks';
+import { appControllers } from '@/shared/router/app_controllers';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { ListFooter } from '@/shared/widget/list/list_footer';
 import { ListHeader } from '@/shared/widget/list/list_header';
@@ -19,28 +19,26 @@ export const agentChatListViewTag = 'agentChatListView';
 
 const skeletonRows = Array.from({ length: 20 }, (_, i) => i);
 
-/** The list's own controller, kept by the page's route while the view is shown and released with it. */
+/** The list's own controller in the app-wide registry, apart from the talk tab's, released with the view. */
 function useListController(): ConversationListController {
-  const route = useRoute();
-  const [controller] = useState(() => {
-    const fresh = new ConversationListController();
-    if (route) return route.put(fresh, agentChatListViewTag);
-    fresh.start();
-    return fresh;
-  });
+  const [controller] = useState(() =>
+    appControllers().put(new ConversationListController(), agentChatListViewTag),
+  );
   useEffect(
     () => () => {
       controller.releaseWhenPageDispose();
-      if (route) route.controllers.delete(ConversationListController, agentChatListViewTag);
-      else controller.close();
+      // A list opened later in another chat may have taken the tag; that one stays.
+      const scope = appControllers();
+      if (scope.find(ConversationListController, agentChatListViewTag) === controller)
+        scope.delete(ConversationListController, agentChatListViewTag);
     },
-    [controller, route],
+    [controller],
   );
   return controller;
 }
 
-/** All the user's chats, newest activity first; a tap opens one on its own page. */
-export function ChatListView({ isDark = false }: { isDark?: boolean }) {
+/** All the user's chats, newest activity first; a tap opens one on its own page (`onOpen` runs first). */
+export function ChatListView({ isDark = false, onOpen }: { isDark?: boolean; onOpen?: () => void }) {
   const c = useUpdate(useListController());
   const list = c.chatItemList;
   if (c.isLoadFailed)
@@ -70,7 +68,7 @@ export function ChatListView({ isDark = false }: { isDark?: boolean }) {
       header={ListHeader.animationHeader()}
       footer={ListFooter.animationFooter()}
       onRefresh={() => c.requestChatItemList()}
-      onLoad={() => c.requestChatItemList({ isLoadMore: true })}
+      onLoad={() => c.requestChatItemList(true)}
       className={styles.list}
       render={({ scrollerRef, Footer }) => (
         <Virtuoso
@@ -80,7 +78,13 @@ export function ChatListView({ isDark = false }: { isDark?: boolean }) {
           computeItemKey={(index, item) => `${item.type}-${item.id || item.mainlineChat?.id || index}`}
           itemContent={(_, item) => (
             <div className={styles.row}>
-              <ConversationItem item={item} onTap={() => ChatListViewActions.clickItem(item)} />
+              <ConversationItem
+                item={item}
+                onTap={() => {
+                  onOpen?.();
+                  ChatListViewActions.clickItem(item);
+                }}
+              />
             </div>
           )}
         />

@@ -43,7 +43,7 @@ export class ConversationListController extends BaseController {
   }
 
   /** The first page, or with `isLoadMore` the next one by the stored cursor. */
-  async requestChatItemList({ isLoadMore = false }: { isLoadMore?: boolean } = {}): Promise<void> {
+  async requestChatItemList(isLoadMore = false): Promise<void> {
     const token = new CancelToken();
     this.cancelTokens.push(token);
     const [page] = await ChatRepo.shared.requestHybridChatGameList(token, isLoadMore ? this.nextUrl : null);
