@@ -1,6 +1,8 @@
+import { afterEach, beforeEach } from 'vitest';
 import type { AgentChatDialogs, AgentModelSheetArgs } from '@/module/agent/controllers/agent_chat_ui';
 import type { ChatListObserver } from '@/module/agent/controllers/chat_list_observer';
 import type { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
+import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
 
 /** A scriptable observer for tests: records every request in order. */
 export class FakeChatListObserver implements ChatListObserver {
@@ -70,4 +72,22 @@ export class FakeAgentChatDialogs implements AgentChatDialogs {
       this.modelSheetClosed = true;
     });
   }
+}
+
+/**
+ * For each test, the app's navigator over `names` (pages that draw nothing), opened at the first name; the
+ * getter gives the current one.
+ */
+export function routesPerTest(names: readonly string[]): () => AppNavigator {
+  let nav = new AppNavigator([]);
+  beforeEach(() => {
+    nav = new AppNavigator(
+      names.map((name) => ({ name, page: () => null })),
+      { scheduleFrame: (fn) => fn() },
+    );
+    setRootNavigator(nav);
+    nav.pushNamed(names[0]!, undefined);
+  });
+  afterEach(() => setRootNavigator(undefined));
+  return () => nav;
 }

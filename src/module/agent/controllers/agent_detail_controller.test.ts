@@ -1,15 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AgentModel } from '@/module/agent/models/agent_model';
 import { AppClipboard, FakeClipboard } from '@/platform/clipboard/clipboard';
-import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { UpdateAgentEvent } from '@/shared/tool/events';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
+import { routesPerTest } from '@/testing/agent_test_kit';
 import { standInPerFile } from '@/testing/stand_in';
 import { AgentDetailController } from './agent_detail_controller';
 
 const standIn = standInPerFile();
-let nav: AppNavigator;
+const nav = routesPerTest(['/agent_detail', '/publicUserPage', '/create_agent']);
 let controller: AgentDetailController | undefined;
 
 const detailAsks = (id: string) =>
@@ -26,19 +26,9 @@ function open(id: string, name = 'Stale name'): AgentDetailController {
   return c;
 }
 
-beforeEach(() => {
-  nav = new AppNavigator(
-    ['/agent_detail', '/publicUserPage', '/create_agent'].map((name) => ({ name, page: () => null })),
-    { scheduleFrame: (fn) => fn() },
-  );
-  setRootNavigator(nav);
-  nav.pushNamed('/agent_detail', undefined);
-});
-
 afterEach(() => {
   controller?.close();
   controller = undefined;
-  setRootNavigator(undefined);
 });
 
 describe('AgentDetailController', () => {
@@ -85,8 +75,8 @@ describe('AgentDetailController', () => {
     expect(clipboard.written).toStrictEqual([c.agentModel!.shareId]);
     await vi.waitFor(() => expect(toasts()).toContain('Copied'));
     c.clickAuthor();
-    expect([nav.top?.name, nav.top?.args]).toStrictEqual(['/publicUserPage', { userId: 'agent-writer' }]);
+    expect([nav().top?.name, nav().top?.args]).toStrictEqual(['/publicUserPage', { userId: 'agent-writer' }]);
     c.clickEdit();
-    expect([nav.top?.name, nav.top?.args]).toStrictEqual(['/create_agent', { agentModel: c.agentModel }]);
+    expect([nav().top?.name, nav().top?.args]).toStrictEqual(['/create_agent', { agentModel: c.agentModel }]);
   });
 });

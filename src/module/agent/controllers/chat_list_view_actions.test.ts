@@ -1,33 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChatGameModel } from '@/module/chat/model/chat_game_model';
 import { ConversationListController } from '@/module/conversation/controller/conversation_list_controller';
 import { ConversationModel } from '@/module/conversation/model/conversation_model';
-import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
 import { CacheManager } from '@/shared/tool/cache_manager';
+import { routesPerTest } from '@/testing/agent_test_kit';
 import { standInPerFile } from '@/testing/stand_in';
 import { ChatListViewActions } from './chat_list_view_actions';
 
 const standIn = standInPerFile();
-let nav: AppNavigator;
 let list: ConversationListController | undefined;
 
-const routeNames = ['/agent_chat', '/chatPage', '/conversationPage', '/newBind'];
-const stack = () => nav.stack.map((r) => r.name);
+const nav = routesPerTest(['/agent_chat', '/chatPage', '/conversationPage', '/newBind']);
+const stack = () => nav().stack.map((r) => r.name);
 const item = (json: Record<string, unknown>) => ChatGameModel.fromJson(json);
-
-beforeEach(async () => {
-  nav = new AppNavigator(
-    routeNames.map((name) => ({ name, page: () => null })),
-    { scheduleFrame: (fn) => fn() },
-  );
-  setRootNavigator(nav);
-  nav.pushNamed('/agent_chat', undefined);
-});
 
 afterEach(() => {
   list?.close();
   list = undefined;
-  setRootNavigator(undefined);
 });
 
 describe('the chat list beside an agent chat', () => {
@@ -62,7 +51,7 @@ describe('the chat list beside an agent chat', () => {
     const tapped = item(json);
     ChatListViewActions.clickItem(tapped);
     expect(stack()).toStrictEqual(expected);
-    const args = nav.top!.args as Record<string, unknown>;
+    const args = nav().top!.args as Record<string, unknown>;
     if (tapped.type === 'agent_chat')
       expect(args).toStrictEqual({ chatGameModel: tapped, triggerPath: 'chat_dialog_list' });
     else if (tapped.type === 'dialogue')

@@ -23,6 +23,21 @@ function CloseButton() {
   );
 }
 
+/** Half opaque and inert while not `enabled`. */
+function SendButton({ enabled, onSend }: { enabled: boolean; onSend: () => void }) {
+  return (
+    <button
+      type="button"
+      className={cx(styles.send, !enabled && styles.sendOff)}
+      disabled={!enabled}
+      onClick={onSend}
+      data-testid="chat-edit-send"
+    >
+      <AssetImageView name="icon_select_main_color" width={30} height={30} followsTheme={false} />
+    </button>
+  );
+}
+
 /** The sheet that edits the newest message of an agent chat: a compact input row, or a tall editor. */
 export function ChatEditView({ initialText, onSend }: ChatEditViewProps) {
   const [text, setText] = useState(initialText);
@@ -85,9 +100,7 @@ export function ChatEditView({ initialText, onSend }: ChatEditViewProps) {
           {input}
           <div className={styles.expandedBar}>
             <CloseButton />
-            <button type="button" className={styles.send} onClick={send} data-testid="chat-edit-send">
-              <AssetImageView name="icon_select_main_color" width={30} height={30} followsTheme={false} />
-            </button>
+            <SendButton enabled onSend={send} />
           </div>
         </div>
       ) : (
@@ -95,15 +108,7 @@ export function ChatEditView({ initialText, onSend }: ChatEditViewProps) {
           <div ref={row} className={styles.row}>
             <CloseButton />
             {input}
-            <button
-              type="button"
-              className={cx(styles.send, empty && styles.sendOff)}
-              disabled={empty}
-              onClick={send}
-              data-testid="chat-edit-send"
-            >
-              <AssetImageView name="icon_select_main_color" width={30} height={30} followsTheme={false} />
-            </button>
+            <SendButton enabled={!empty} onSend={send} />
           </div>
           {isShowExpand ? (
             <button
