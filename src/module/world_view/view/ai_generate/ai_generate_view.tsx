@@ -1,9 +1,8 @@
 import { X } from 'lucide-react';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { S } from '@/generated/s';
 import { WriteLoadingView } from '@/module/edit/ai_result/write_loading_view';
 import { WriteErrorView } from '@/module/edit/ai_stream/write_error_view';
-import type { StoryModel } from '@/module/edit/model/story_model';
 import {
   type AiGenerateArgs,
   AiGenerateController,
@@ -11,6 +10,7 @@ import {
 import type { StoryListController } from '@/module/world_view/controller/story_list_controller';
 import { AgeTypeEx, DeadStatusEx, SexEx } from '@/module/world_view/model/entry_enums';
 import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import { StoryListView } from '@/module/world_view/view/story_list/story_list_view';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { AIDialog } from '@/shared/dialog/ai_dialog';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
@@ -70,7 +70,7 @@ function AiGenerateView({ controller: c, options, onAskExit }: ViewProps) {
   const stories = options.storyListController;
   useUpdate(stories);
   useEffect(() => {
-    c.begin(stories.stories);
+    c.begin(stories.stories ?? []);
   }, [c, stories]);
   const height = browserScreenMetrics.height() - 100;
   return (
@@ -141,7 +141,7 @@ function body(c: AiGenerateController, options: AiGenerateViewOptions): ReactNod
       </Result>
     );
   }
-  if (options.storyListController.stories.length > 1) {
+  if ((options.storyListController.stories?.length ?? 0) > 1) {
     return <StoryChoice c={c} stories={options.storyListController} />;
   }
   return null;
@@ -212,41 +212,23 @@ function EntryResult({ entry }: { entry: WorldViewEntry }) {
 }
 
 function StoryChoice({ c, stories }: { c: AiGenerateController; stories: StoryListController }) {
-  const [chosen, setChosen] = useState<StoryModel | null>(c.selectedStory);
+  useUpdate(c);
   return (
     <>
       <h2 className={styles.title}>{S.auto_generate_dialog_tip}</h2>
       <p className={styles.subtitle}>{S.please_select_story}</p>
       <div className={styles.stories} data-testid="ai-generate-stories">
-        {stories.stories.map((story, i) => (
-          <button
-            type="button"
-            key={story.id ?? i}
-            className={styles.story}
-            data-selected={chosen === story}
-            onClick={() => {
-              setChosen(story);
-              c.selectedStory = story;
-            }}
-          >
-            <span>{story.title || S.empty_title}</span>
-            <span className={styles.storyMeta}>{story.totalDraftWordCount}</span>
-          </button>
-        ))}
-        {stories.hasMore && (
-          <button
-            type="button"
-            className={styles.more}
-            onClick={() => void stories.requestStories(false, null)}
-          >
-            {S.load_more}
-          </button>
-        )}
+        <StoryListView
+          controller={stories}
+          onItem={(story) => {
+            c.selectedStory = story;
+          }}
+        />
       </div>
       <button
         type="button"
         className={`${styles.button} ${styles.sure} ${styles.chooseSure}`}
-        data-enabled={chosen !== null}
+        data-enabled={c.selectedStory !== null}
         data-testid="ai-generate-choose-sure"
         onClick={() => {
           if (c.selectedStory) void c.generate();
