@@ -96,14 +96,12 @@ export class AddRelationshipPageState {
       OvGetRouter.pop();
       return;
     }
-    void CommonBottomDialog.showBottomSheet({
-      titles: [
-        sheetRow(S.edit_save_and_back, () => {
-          if (this.saveRelationship()) OvGetRouter.pop();
-        }),
-        sheetRow(S.edit_not_save, () => OvGetRouter.pop()),
-      ],
-    });
+    CommonBottomDialog.showSaveBeforeLeaving(
+      () => {
+        if (this.saveRelationship()) OvGetRouter.pop();
+      },
+      () => OvGetRouter.pop(),
+    );
   }
 
   /** The cached options are shared: the next label page must start with none of them chosen. */

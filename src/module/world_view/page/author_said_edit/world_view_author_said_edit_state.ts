@@ -98,14 +98,12 @@ export class WorldViewAuthorSaidEditPageState {
       OvGetRouter.pop();
       return;
     }
-    void CommonBottomDialog.showBottomSheet({
-      titles: [
-        sheetRow(S.edit_save_and_back, () => void this.clickSaveButton()),
-        sheetRow(S.edit_not_save, () => {
-          TrackManager.onEvent('unsaved_authornote');
-          OvGetRouter.pop();
-        }),
-      ],
-    });
+    CommonBottomDialog.showSaveBeforeLeaving(
+      () => void this.clickSaveButton(),
+      () => {
+        TrackManager.onEvent('unsaved_authornote');
+        OvGetRouter.pop();
+      },
+    );
   }
 }

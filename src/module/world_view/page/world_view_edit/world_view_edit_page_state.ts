@@ -157,15 +157,13 @@ export class WorldViewEditPageState {
       OvGetRouter.pop();
       return;
     }
-    void CommonBottomDialog.showBottomSheet({
-      titles: [
-        sheetRow(S.edit_save_and_back, () => void this.clickSaveButton()),
-        sheetRow(S.edit_not_save, () => {
-          TrackManager.onEvent('unsaved_background');
-          OvGetRouter.pop();
-        }),
-      ],
-    });
+    CommonBottomDialog.showSaveBeforeLeaving(
+      () => void this.clickSaveButton(),
+      () => {
+        TrackManager.onEvent('unsaved_background');
+        OvGetRouter.pop();
+      },
+    );
   }
 
   /** "AI Generate": saves quietly, loads the world's stories when needed, then opens the AI sheet. */
