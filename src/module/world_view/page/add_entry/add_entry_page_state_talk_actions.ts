@@ -9,6 +9,7 @@ import { createConversation } from '@/module/world_view/controller/world_view_en
 import { type ImageEditType, ImageEditTypeEx } from '@/module/world_view/model/image_edit_type';
 import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
 import { showAiGenerateView } from '@/module/world_view/view/ai_generate/ai_generate_view';
+import { openImagePreview } from '@/module/world_view/view/open_image_preview';
 import {
   showSelectTalkCharacterDialog,
   type TalkCharacterChoice,
@@ -26,7 +27,6 @@ import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ImageUtil } from '@/shared/tool/util/image_util';
 import { cropPicture } from '../image_edit/crop_picture';
-import { ImagePreviewPage } from '../image_preview/image_preview_page';
 import type { AddEntryPageState } from './add_entry_page_state';
 import { type AddEntryPageView, saveEntry } from './add_entry_page_state_actions';
 
@@ -68,17 +68,11 @@ export async function clickAvatar(s: AddEntryPageState, view: AddEntryPageView):
   }
   if (s.isDisposed) return;
   if (hasPicture(s.currentEntry)) {
-    void OvGetRouter.pushPage(
-      <ImagePreviewPage
-        imageUrl={s.entryVM.avatarListenable}
-        onTap={() => OvGetRouter.pop()}
-        onChange={s.readonly ? undefined : () => void selectImage(s)}
-        controller={s.imagePreviewController}
-        isProfile={false}
-        remainingCount={0}
-      />,
-      { transition: 'fade' },
-    );
+    void openImagePreview({
+      imageUrl: s.entryVM.avatarListenable,
+      controller: s.imagePreviewController,
+      onChange: s.readonly ? undefined : () => void selectImage(s),
+    });
     return;
   }
   if (!s.readonly) await selectImage(s);
