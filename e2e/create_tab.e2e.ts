@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openTestPage, resetService, seedStory, serviceControl, serviceUrl } from './fixtures';
+import { openMainTabForWriting, resetService, seedStory, serviceControl } from './fixtures';
 
 test.use({ locale: 'en', permissions: ['notifications'] });
 
@@ -7,9 +7,7 @@ const createTab = (page: Page) => page.locator('[data-page="CreatePage"]');
 
 /** Opens the create tab (a visitor's first visit offers the login page over it). */
 async function openCreateTab(page: Page, query: string): Promise<void> {
-  // The editor that opens by itself on the first visit was already shown.
-  await page.addInitScript(() => localStorage.setItem('lumora.Already_Show_NovelEditPage', 'true'));
-  await openTestPage(page, 'main_tab', query);
+  await openMainTabForWriting(page, query);
   await page.locator('nav [data-tab="create"]').click();
   if (query.includes('visitor=1')) await expect(page.getByTestId('login-page')).toBeVisible();
   else await expect(createTab(page)).toBeVisible();
@@ -17,12 +15,6 @@ async function openCreateTab(page: Page, query: string): Promise<void> {
 
 test.beforeEach(async () => {
   await resetService();
-  // No shortcut button in the bar.
-  await fetch(`${serviceUrl}/__test/global_settings`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ app_tabbar_jumplink: null }),
-  });
 });
 
 test('a visitor sees the three entrances, the create-new cards and the login bar', async ({ page }) => {

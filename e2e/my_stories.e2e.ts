@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openTestPage, resetService, seedStory, serviceControl, serviceUrl } from './fixtures';
+import { openMainTabForWriting, resetService, seedStory, serviceControl, serviceUrl } from './fixtures';
 
 test.use({ locale: 'en', permissions: ['notifications'] });
 
@@ -27,9 +27,7 @@ async function seed(n: number): Promise<string[]> {
 }
 
 async function openMyStories(page: Page): Promise<void> {
-  // The editor that opens by itself on a first visit of the create tab was already shown.
-  await page.addInitScript(() => localStorage.setItem('lumora.Already_Show_NovelEditPage', 'true'));
-  await openTestPage(page, 'main_tab', 'uid=writer-9&events=1&open=/my_stories');
+  await openMainTabForWriting(page, 'uid=writer-9&events=1&open=/my_stories');
   await expect(page.locator('[data-page="MyStoriesPage"]')).toBeVisible();
 }
 
@@ -40,11 +38,6 @@ async function confirm(page: Page): Promise<void> {
 
 test.beforeEach(async () => {
   await resetService();
-  await fetch(`${serviceUrl}/__test/global_settings`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ app_tabbar_jumplink: null }),
-  });
 });
 
 test('two selected stories are deleted in one request and leave the list', async ({ page }) => {

@@ -6,7 +6,6 @@ import { popTop } from '@/shared/dialog/dialog_route';
 import { bindController } from '@/shared/router/navigator';
 import { useRouteController } from '@/shared/router/route_hooks';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import { MultipleSelectAppBar } from '@/shared/widget/app_bar/multiple_select_app_bar';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { ListFooter } from '@/shared/widget/list/list_footer';
 import { ListHeader } from '@/shared/widget/list/list_header';
@@ -17,7 +16,7 @@ import { useListenable } from '@/ui_lib/use_listenable';
 import { MyStoriesPageController } from '../controller/my_stories_page_controller';
 import { afterLogin } from '../controller/story_list_actions';
 import styles from '../view/story_list.module.css';
-import { SelectionBar, SelectionTitle, StoryListSkeleton, showStoryInfo } from '../view/story_list_views';
+import { SelectionBar, StoryListAppBar, StoryListSkeleton, showStoryInfo } from '../view/story_list_views';
 import { StoryRow } from '../view/story_row';
 import type { MyStoriesViewModel } from '../view_model/my_stories_view_model';
 
@@ -130,19 +129,9 @@ export function MyStoriesPage() {
 
   return (
     <main className={styles.page} data-page="MyStoriesPage">
-      <MultipleSelectAppBar
-        totalCount={vm.storyList.length}
-        selectedItems={vm.selectedIds}
-        isSelecting={vm.isSelectMode}
-        backgroundColor="var(--ov-worldViewBgColor)"
-        titleBuilder={(count) => <SelectionTitle count={count} name={S.my_article} />}
-        onSelectAll={(value) => vm.allItemSelectOperation(value)}
-        onAllSelectedChanged={(all) => {
-          vm.isAllSelected = all;
-        }}
-        onCancel={() => {
-          vm.isSelectMode.value = false;
-        }}
+      <StoryListAppBar
+        list={vm}
+        name={S.my_article}
         rightAction={
           <NormalButton
             className={styles.textButton}

@@ -6,7 +6,6 @@ import { popTop } from '@/shared/dialog/dialog_route';
 import { bindController } from '@/shared/router/navigator';
 import { useRouteAware, useRouteController } from '@/shared/router/route_hooks';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import { MultipleSelectAppBar } from '@/shared/widget/app_bar/multiple_select_app_bar';
 import { ListFooter } from '@/shared/widget/list/list_footer';
 import { ListHeader } from '@/shared/widget/list/list_header';
 import { RefreshList } from '@/shared/widget/list/refresh_list';
@@ -18,7 +17,7 @@ import styles from '../view/story_list.module.css';
 import {
   type SelectionAction,
   SelectionBar,
-  SelectionTitle,
+  StoryListAppBar,
   StoryListSkeleton,
   showStoryInfo,
 } from '../view/story_list_views';
@@ -154,20 +153,7 @@ export function RecentDeletedPage() {
 
   return (
     <main className={styles.page} data-page="RecentDeletedPage">
-      <MultipleSelectAppBar
-        totalCount={vm.storyList.length}
-        selectedItems={vm.selectedIds}
-        isSelecting={vm.isSelectMode}
-        backgroundColor="var(--ov-worldViewBgColor)"
-        titleBuilder={(count) => <SelectionTitle count={count} name={S.recent_deleted} />}
-        onSelectAll={(value) => vm.allItemSelectOperation(value)}
-        onAllSelectedChanged={(all) => {
-          vm.isAllSelected = all;
-        }}
-        onCancel={() => {
-          vm.isSelectMode.value = false;
-        }}
-      />
+      <StoryListAppBar list={vm} name={S.recent_deleted} />
       <div className={styles.body}>{body}</div>
     </main>
   );

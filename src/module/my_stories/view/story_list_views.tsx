@@ -5,6 +5,7 @@ import type { StoryModel } from '@/module/edit/model/story_model';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { TrackManager } from '@/shared/tool/track/track_manager';
+import { MultipleSelectAppBar } from '@/shared/widget/app_bar/multiple_select_app_bar';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { SkeletonView } from '@/shared/widget/skeleton/skeleton_view';
 import { NormalButton } from '@/ui_lib/normal_button';
@@ -35,11 +36,40 @@ export function StoryListSkeleton() {
 }
 
 /** The title of a list page: the selected count, or the page's name while nothing is selected. */
-export function SelectionTitle({ count, name }: { count: number; name: string }) {
+function SelectionTitle({ count, name }: { count: number; name: string }) {
   return (
     <span className={styles.barTitle}>
       {count > 0 ? `${S.novels_select_title1}${count}${S.novels_select_title2}` : name}
     </span>
+  );
+}
+
+/** The bar of a story list page, wired to its list's selection. */
+export function StoryListAppBar({
+  list,
+  name,
+  rightAction,
+}: {
+  list: StorySelectionList;
+  name: string;
+  rightAction?: ReactNode;
+}) {
+  return (
+    <MultipleSelectAppBar
+      totalCount={list.storyList.length}
+      selectedItems={list.selectedIds}
+      isSelecting={list.isSelectMode}
+      backgroundColor="var(--ov-worldViewBgColor)"
+      titleBuilder={(count) => <SelectionTitle count={count} name={name} />}
+      onSelectAll={(value) => list.allItemSelectOperation(value)}
+      onAllSelectedChanged={(all) => {
+        list.isAllSelected = all;
+      }}
+      onCancel={() => {
+        list.isSelectMode.value = false;
+      }}
+      rightAction={rightAction}
+    />
   );
 }
 

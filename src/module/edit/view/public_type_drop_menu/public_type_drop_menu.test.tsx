@@ -60,13 +60,13 @@ describe('visibility drop-down', () => {
   it('turns the arrow half a turn while closed and not at all while open', () => {
     const { controller } = show(PublicModelStatus.broadcast);
     const turn = () => screen.getByTestId('public-type-arrow').style.transform;
-    expect(turn()).toBe('rotate(3.1415926rad)');
+    expect(turn()).toBe(`rotate(${Math.PI}rad)`);
     fireEvent.click(header());
     settle();
     expect(turn()).toBe('rotate(0rad)');
     controller.dismiss();
     settle();
-    expect(turn()).toBe('rotate(3.1415926rad)');
+    expect(turn()).toBe(`rotate(${Math.PI}rad)`);
   });
 
   it('closes once on two quick taps, and only reopens after it has folded away', () => {

@@ -120,7 +120,7 @@ export function PublicTypeDropMenu({ controller, onTap }: PublicTypeDropMenuProp
   };
   const choice = choiceOf(controller.selectedPublicStatus);
   const subtitle = choice.subtitle();
-  const turn = (1 - controller.animationValue) * 3.1415926;
+  const turn = (1 - controller.animationValue) * Math.PI;
   return (
     <>
       <button
