@@ -26,7 +26,4 @@ export const CreateTabLinks = {
   configure(links: Partial<CreateTabLinksShape>): void {
     current = { ...current, ...links };
   },
-  reset(): void {
-    current = defaults();
-  },
 };

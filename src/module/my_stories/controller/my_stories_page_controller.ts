@@ -8,7 +8,7 @@ import { MyStoriesViewModel, type StoryWorldAnswer } from '../view_model/my_stor
 import { afterLogin, openStoryEditor } from './story_list_actions';
 
 /** How long the list takes to scroll back to its start before a refresh it starts itself. */
-export const scrollToStartMs = 200;
+const scrollToStartMs = 200;
 
 /** What the controller needs of the screen: the list scrolled to its start. */
 export interface StoryListScreen {

@@ -30,7 +30,7 @@ const choices: readonly Choice[] = [
 ];
 
 /** The texts a status shows; a deleted or forbidden work reads as private. */
-export function choiceOf(status: PublicModelStatus): Choice {
+function choiceOf(status: PublicModelStatus): Choice {
   return choices.find((c) => c.status === status) ?? choices[2]!;
 }
 
