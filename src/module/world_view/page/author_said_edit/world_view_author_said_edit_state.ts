@@ -2,7 +2,6 @@ import { S } from '@/generated/s';
 import { EditorFocusNode, EditorTextController } from '@/module/edit/editor/editor_text_controller';
 import type { WorldViewPageController } from '@/module/world_view/controller/world_view_page_controller';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
-import { sheetRow } from '@/shared/dialog/dialog_parts';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { StringUtil } from '@/shared/tool/format/string_util';
 import { ToastTool } from '@/shared/tool/toast_tool';

@@ -2,12 +2,12 @@ import { CircleHelp } from 'lucide-react';
 import { useEffect, useMemo, useState } from 'react';
 import { S } from '@/generated/s';
 import { showAiGenerateView } from '@/module/world_view/view/ai_generate/ai_generate_view';
+import { EditorSaveAppBar } from '@/module/world_view/view/editor_save_app_bar';
 import { WordsLimitedTextArea } from '@/module/world_view/view/words_limited_text_area';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { QuestionDialog } from '@/shared/dialog/common_dialog';
 import { useBackGuard } from '@/shared/router/route_hooks';
 import { UtilTool } from '@/shared/tool/util/util_tool';
-import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
 import { ovVar } from '@/theme/theme_css';
 import { useListenable } from '@/ui_lib/use_listenable';
 import styles from './world_view_edit_page.module.css';
@@ -68,21 +68,11 @@ export function WorldViewEditPage(props: WorldViewEditPageProps) {
       style={{ background: ovVar('worldViewBgColor') }}
       data-testid="world-edit-page"
     >
-      <DefaultAppBar
-        backgroundColor={ovVar('worldViewBgColor')}
-        backCallback={() => s.clickBackButton(view)}
-        actions={
-          changed ? (
-            <button
-              type="button"
-              className={styles.save}
-              onClick={() => void s.clickSaveButton()}
-              data-testid="world-edit-save"
-            >
-              {S.save}
-            </button>
-          ) : null
-        }
+      <EditorSaveAppBar
+        changed={changed}
+        onBack={() => s.clickBackButton(view)}
+        onSave={() => void s.clickSaveButton()}
+        saveTestId="world-edit-save"
       />
       <div
         className={styles.body}

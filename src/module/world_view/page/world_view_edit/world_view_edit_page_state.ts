@@ -4,7 +4,6 @@ import { StoryListController } from '@/module/world_view/controller/story_list_c
 import type { WorldViewPageController } from '@/module/world_view/controller/world_view_page_controller';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
-import { sheetRow } from '@/shared/dialog/dialog_parts';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { StringUtil } from '@/shared/tool/format/string_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
