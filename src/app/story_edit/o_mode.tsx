@@ -15,6 +15,7 @@ import { OModePromptView } from '@/module/writing_mode/view/o_mode_prompt/o_mode
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { popTop } from '@/shared/dialog/dialog_route';
+import { CacheKey, CacheManager } from '@/shared/tool/cache_manager';
 
 const sheetOptions = { hasBottomMargin: false, hasHorMargin: false, radius: 20 } as const;
 
@@ -85,6 +86,8 @@ function OModeGuideLayer({ page }: { page: StoryEditPageState }) {
     <OModeGuideView
       onClose={() => {
         c.showOModeGuide = false;
+        // Also when the editor opened straight into O-mode, before it knew the guide was due.
+        CacheManager.shared.store?.setBool(CacheKey.hasShowOModeGuide, true);
         c.update();
       }}
     />

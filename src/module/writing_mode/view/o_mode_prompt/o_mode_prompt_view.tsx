@@ -66,7 +66,6 @@ function CustomBox({
           endSpace={24}
           icon={<PencilLine size={14} data-asset="custom_prompt_edit" />}
           expandable
-          onTap={() => onTap()}
         />
       )}
     </NormalButton>

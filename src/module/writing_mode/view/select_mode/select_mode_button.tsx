@@ -110,8 +110,6 @@ export function SelectModeButton(props: SelectModeButtonProps) {
       fullScreen: true,
       render: (close) => (
         // A tap beside the menu closes it without a choice.
-        // biome-ignore lint/a11y/noStaticElementInteractions: the area around the menu
-        // biome-ignore lint/a11y/useKeyWithClickEvents: the back key closes the menu
         <div className={styles.away} onClick={() => close()} data-testid={`${props.testId}-away`}>
           <div
             className={styles.menu}
