@@ -92,11 +92,14 @@ function ActAsButton({ editController, onTap }: { editController: StoryEditContr
 
 const capsuleMin = 40;
 const capsuleMax = 140;
+/** The capsule's padding above and below the field. */
+const capsulePadding = 8;
 
 function InputCapsule(props: OModeEditBottomBarProps) {
   const { controller, editController } = props;
   const value = useFieldValue(controller.tfCtl);
   const ref = useRef<HTMLTextAreaElement>(null);
+  const capsule = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
     const node = controller.tfFocusNode;
@@ -111,6 +114,10 @@ function InputCapsule(props: OModeEditBottomBarProps) {
     if (!el) return;
     el.style.height = 'auto';
     el.style.height = `${el.scrollHeight}px`;
+    // The capsule's own height animates; the field scrolls once the capsule is at its tallest.
+    const box = capsule.current;
+    if (box)
+      box.style.height = `${Math.min(Math.max(el.scrollHeight + capsulePadding, capsuleMin), capsuleMax)}px`;
     const { base, extent } = value.selection;
     if (el.value === value.text && (el.selectionStart !== base || el.selectionEnd !== extent)) {
       if (document.activeElement === el) el.setSelectionRange(Math.min(base, extent), Math.max(base, extent));
@@ -126,7 +133,7 @@ function InputCapsule(props: OModeEditBottomBarProps) {
   };
 
   return (
-    <div className={styles.capsule} style={{ minHeight: capsuleMin, maxHeight: capsuleMax }}>
+    <div ref={capsule} className={styles.capsule}>
       <ActAsButton editController={editController} onTap={props.onActAs} />
       <textarea
         ref={ref}
