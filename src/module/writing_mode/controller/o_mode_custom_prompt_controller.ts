@@ -12,7 +12,7 @@ export interface OModeCustomPromptArguments {
   savedCallback: ((text: string) => void) | null;
 }
 
-export function customPromptArguments(args: unknown): OModeCustomPromptArguments {
+function customPromptArguments(args: unknown): OModeCustomPromptArguments {
   const callback = routeArgument<unknown>(args, 'savedCallback');
   const storyId = routeArgument<unknown>(args, 'storyId');
   const isSystemMode = routeArgument<unknown>(args, 'isSystemMode');

@@ -13,10 +13,10 @@ import { ToastTool } from '@/shared/tool/toast_tool';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
 
 /** Character entries asked per page of the act-as list. */
-export const characterPageSize = 20;
+const characterPageSize = 20;
 
 /** Where the act-as picker list is scrolled to; the picker view reads and writes it. */
-export class ListScrollPosition {
+class ListScrollPosition {
   offset = 0;
 }
 
@@ -30,12 +30,12 @@ function localCharacter(name: string, type: ChatCharacterType): ChatCharacterMod
 }
 
 /** The narrator, "Guide": the writer writes requirements rather than a character's lines. */
-export function narratorCharacter(): ChatCharacterModel {
+function narratorCharacter(): ChatCharacterModel {
   return localCharacter(S.narrator, ChatCharacterType.aside);
 }
 
 /** The picker's "Create" row, which opens the world's entry page. */
-export function createCharacterItem(): ChatCharacterModel {
+function createCharacterItem(): ChatCharacterModel {
   return localCharacter(S.create_role, ChatCharacterType.create);
 }
 

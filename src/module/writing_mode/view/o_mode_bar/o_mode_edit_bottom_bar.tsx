@@ -54,7 +54,7 @@ export function promptPairText(c: StoryEditController): string {
 }
 
 /** Where "()" goes: at the start of the selection, the caret between the two. */
-export function insertBrackets(field: EditorTextController, selectionStart: number): void {
+function insertBrackets(field: EditorTextController, selectionStart: number): void {
   const text = field.text;
   const at = Math.max(0, Math.min(selectionStart, text.length));
   field.setValue(`${text.slice(0, at)}()${text.slice(at)}`, { base: at + 1, extent: at + 1 });

@@ -13,10 +13,10 @@ export interface GuideLayout {
   readonly frame: GuideRect;
 }
 
-export const guideCornerRadius = 12;
+const guideCornerRadius = 12;
 
 /** The bottom inset as the guide uses it: at least 12, less 6. */
-export function guideInset(bottomInset: number): number {
+function guideInset(bottomInset: number): number {
   return Math.max(bottomInset, 12) - 6;
 }
 

@@ -53,7 +53,7 @@ function rowMark(index: number, show: boolean, isMember: boolean): ReactNode {
 }
 
 /** The rows of the drop-up menu in a bubble whose arrow points down at the button. */
-export function SelectModeMenu(props: SelectModeMenuProps) {
+function SelectModeMenu(props: SelectModeMenuProps) {
   return (
     <BubbleView color="var(--ov-primaryLightColor, var(--ov-cardBg))" direction={ArrowDirection.bottom}>
       <div className={styles.list} role="listbox" data-testid={`${props.testId}-list`}>

@@ -1,6 +1,6 @@
 /** The tallest and widest the drop-up menu may be. */
-export const menuMaxWidth = 120;
-export const menuMaxHeight = 300;
+const menuMaxWidth = 120;
+const menuMaxHeight = 300;
 export const selectModeItemHeight = 44;
 
 export interface FaceRect {
