@@ -125,21 +125,23 @@ function ModelPicker({ controller, onOpen }: { controller: EditAppBarController;
 }
 
 /** Undo or redo: drawn faded when there is nothing to undo or redo, and tappable all the same. */
-function HistoryButton({
+export function HistoryButton({
   kind,
   onTap,
   available,
+  testId = `edit-bar-${kind}`,
 }: {
   kind: 'undo' | 'redo';
   onTap: () => void;
   available: boolean;
+  testId?: string;
 }) {
   return (
     <NormalButton
       onTap={onTap}
       className={styles.tool}
       style={{ opacity: available ? 1 : 0.3 }}
-      data-testid={`edit-bar-${kind}`}
+      data-testid={testId}
       aria-label={kind}
     >
       {kind === 'undo' ? <Undo2 size={24} /> : <Redo2 size={24} />}

@@ -1,10 +1,11 @@
-import { ChevronDown, ChevronUp, FlaskConical, Redo2, SendHorizontal, Sparkles, Undo2 } from 'lucide-react';
+import { ChevronDown, ChevronUp, FlaskConical, SendHorizontal, Sparkles } from 'lucide-react';
 import { useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { S } from '@/generated/s';
 import { ChatCharacterType } from '@/module/chat/model/chat_enums';
 import type { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import type { EditorTextController } from '@/module/edit/editor/editor_text_controller';
 import { OModePromptType, OModePromptTypeEx } from '@/module/edit/model/o_mode_prompt_type';
+import { HistoryButton } from '@/module/edit/view/edit_bottom_bar/edit_bottom_bar';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { useKeyboardInset } from '@/shared/dialog/keyboard_inset';
 import { CacheManager } from '@/shared/tool/cache_manager';
@@ -222,24 +223,8 @@ function ToolRow(props: OModeEditBottomBarProps) {
       <NormalButton onTap={tapLab} className={styles.tool} data-testid="o-mode-lab" aria-label="lab">
         <FlaskConical size={24} className={props.hasLab ? styles.labOn : styles.labOff} />
       </NormalButton>
-      <NormalButton
-        onTap={props.onUndo}
-        className={styles.tool}
-        style={{ opacity: props.canReCall ? 1 : 0.3 }}
-        data-testid="o-mode-undo"
-        aria-label="undo"
-      >
-        <Undo2 size={24} />
-      </NormalButton>
-      <NormalButton
-        onTap={props.onRedo}
-        className={styles.tool}
-        style={{ opacity: props.canRedo ? 1 : 0.3 }}
-        data-testid="o-mode-redo"
-        aria-label="redo"
-      >
-        <Redo2 size={24} />
-      </NormalButton>
+      <HistoryButton kind="undo" onTap={props.onUndo} available={props.canReCall} testId="o-mode-undo" />
+      <HistoryButton kind="redo" onTap={props.onRedo} available={props.canRedo} testId="o-mode-redo" />
       <NormalButton onTap={props.onModel} className={styles.modelPill} data-testid="o-mode-model">
         <span className={styles.pillText}>{model?.name ?? ''}</span>
         <ChevronDown size={12} />
