@@ -1,6 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
 import { S } from '@/generated/s';
-import { CacheManager, LanguageType } from '@/shared/tool/cache_manager';
+import { useLocaleName } from '@/shared/tool/intl/use_locale';
 import { safeAreaBottom } from '@/shared/widget/message_menu/screen_metrics';
 import { guideLayout, guideMaskPath } from './o_mode_guide_layout';
 import styles from './o_mode_guide_view.module.css';
@@ -27,7 +27,8 @@ function useScreen(): { width: number; height: number } {
 export function OModeGuideView({ onClose }: OModeGuideViewProps) {
   const [step, setStep] = useState<1 | 2>(1);
   const screen = useScreen();
-  const isEnglish = CacheManager.shared.languageType === LanguageType.english;
+  // The interface language, which the texts of the bar under the frame are drawn in.
+  const isEnglish = useLocaleName().startsWith('en');
   const layout = guideLayout(step, screen, safeAreaBottom(), isEnglish);
   const tap = () => {
     if (step === 1) setStep(2);
