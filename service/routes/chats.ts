@@ -294,7 +294,8 @@ function seed(): ChatsState {
     type: 'agent_chat',
     _id: 'ag1',
     updated_at: T0 + 1,
-    mainline_chat: { id: 'ag1-chat', agent_id: 'agent-1', name: 'Helper', latest_msg_at: T0 + 1 },
+    // The writer's long chat with the Story Coach (service/routes/agents.ts).
+    mainline_chat: { id: 'c-long', agent_id: 'official-coach', name: 'Story Coach', latest_msg_at: T0 + 1 },
   });
   return {
     games,

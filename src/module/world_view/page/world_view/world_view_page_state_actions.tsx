@@ -6,6 +6,7 @@ import type { CoverPickView } from '@/module/world_view/controller/world_view_pa
 import { ImageEditType, ImageEditTypeEx } from '@/module/world_view/model/image_edit_type';
 import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
 import { AddTagDialog } from '@/module/world_view/view/add_tag_dialog';
+import { openImagePreview } from '@/module/world_view/view/open_image_preview';
 import { Gallery } from '@/platform/gallery/gallery';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
@@ -24,7 +25,6 @@ import { browserScreenMetrics } from '@/shared/widget/message_menu/screen_metric
 import { WorldViewAuthorSaidEditPage } from '../author_said_edit/world_view_author_said_edit_page';
 import { EntryListPage } from '../entry_list/entry_list_page';
 import { ImageEditPage } from '../image_edit/image_edit_page';
-import { ImagePreviewPage } from '../image_preview/image_preview_page';
 import type { WorldViewPageState } from './world_view_page_state';
 import { _onRefreshData, _requestWorldViewDetailData } from './world_view_page_state_data';
 import { WorldViewStorySheet } from './world_view_story_sheet';
@@ -325,17 +325,11 @@ export function _clickCover(s: WorldViewPageState): void {
     return;
   }
   c.coverSub.value = cover;
-  void OvGetRouter.pushPage(
-    <ImagePreviewPage
-      imageUrl={c.coverSub}
-      onTap={() => OvGetRouter.pop()}
-      onChange={() => void _selectImage(s)}
-      controller={c.imageEditController}
-      isProfile={false}
-      remainingCount={0}
-    />,
-    { transition: 'fade' },
-  );
+  void openImagePreview({
+    imageUrl: c.coverSub,
+    controller: c.imageEditController,
+    onChange: () => void _selectImage(s),
+  });
 }
 
 /** The crop page with [1:2, 1:1] and PNG off: resolves with its file and shape, or none when it was left. */
