@@ -36,7 +36,7 @@ export const AppPages = {
     },
     { name: '/my_stories', page: p('MyStoriesPage') },
     { name: '/conversationPage', load: () => import('@/module/conversation/page/conversation_page') },
-    { name: '/voice_call', page: p('VoiceCallPage') },
+    { name: '/voice_call', load: () => import('@/module/conversation/voice_call/voice_call_page') },
     { name: '/conversation_entry', page: p('ConversationEntryPage') },
     { name: '/vip_center', load: () => import('@/module/user_center/pages/vip_center_page') },
     { name: '/user_guide', load: () => import('@/module/user_guide/page/user_guide_page') },

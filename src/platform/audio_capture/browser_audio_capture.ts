@@ -1,5 +1,5 @@
-import processorUrl from './pcm_capture_processor.ts?worker&url';
 import type { AudioCapture, CaptureInterruption, MicPermission } from './audio_capture';
+import processorUrl from './pcm_capture_processor.ts?worker&url';
 import { resumeSharedAudio, sharedAudioContext } from './shared_audio_context';
 
 /**

@@ -9,9 +9,7 @@ declare class AudioWorkletProcessor {
 declare function registerProcessor(name: string, ctor: new () => AudioWorkletProcessor): void;
 
 class PcmCaptureProcessor extends AudioWorkletProcessor {
-  private readonly resampler = new PcmResampler(sampleRate, (chunk) =>
-    this.port.postMessage(chunk, [chunk]),
-  );
+  private readonly resampler = new PcmResampler(sampleRate, (chunk) => this.port.postMessage(chunk, [chunk]));
 
   process(inputs: Float32Array[][]): boolean {
     const channel = inputs[0]?.[0];

@@ -110,7 +110,8 @@ export class BrowserNativeChannels implements NativeChannels {
     if (method !== 'startSpeakSSMLText') return undefined;
     const { ssml, messageId } = (args ?? {}) as { ssml?: unknown; messageId?: unknown };
     const id = typeof messageId === 'string' ? messageId : '';
-    const over = (done: string) => this.callApp(NativeChannelNames.synthesisPlugin, 'onSpeakOver', { messageId: done });
+    const over = (done: string) =>
+      this.callApp(NativeChannelNames.synthesisPlugin, 'onSpeakOver', { messageId: done });
     if (!port || typeof ssml !== 'string') setTimeout(() => over(id));
     else port.speak(ssml, id, over);
     return undefined;

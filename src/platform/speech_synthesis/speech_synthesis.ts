@@ -11,10 +11,17 @@ export interface SpeechSynthesisPort {
 
 /** The words of an SSML text, read as XML; markup never reaches the page. */
 export function ssmlToText(ssml: string, parser: DOMParser | undefined): string {
-  if (!parser) return ssml.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim();
+  if (!parser)
+    return ssml
+      .replace(/<[^>]*>/g, ' ')
+      .replace(/\s+/g, ' ')
+      .trim();
   const doc = parser.parseFromString(ssml, 'application/xml');
   if (doc.getElementsByTagName('parsererror').length > 0) {
-    return ssml.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim();
+    return ssml
+      .replace(/<[^>]*>/g, ' ')
+      .replace(/\s+/g, ' ')
+      .trim();
   }
   return (doc.documentElement.textContent ?? '').replace(/\s+/g, ' ').trim();
 }

@@ -4,6 +4,12 @@ import type { ConversationModel } from '@/module/conversation/model/conversation
 import { ConversationUiModel, RecordType } from '@/module/conversation/model/conversation_ui_model';
 import { ConversationWebSocketModel } from '@/module/conversation/model/conversation_web_socket_model';
 import { ConversationRepo } from '@/module/conversation/repository/conversation_repo';
+import {
+  CallReplayState,
+  requestTextRecord,
+  setPlay,
+  stopAllPlay,
+} from '@/module/conversation/voice_call/conversation_call_replay';
 import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
 import type { JsonMap } from '@/network/util/json_reader';
 import { BasePageController } from '@/shared/base/controller/base_controller';
@@ -125,6 +131,8 @@ export class ConversationController extends BasePageController {
   readonly store: ConversationStore;
   private _chatModelListController: ChatModelListController | undefined;
   private _subscriptions: Array<() => void> = [];
+  /** The replay of call rows: its clip timers and its player. */
+  readonly replay = new CallReplayState();
 
   constructor({ repo, store }: { repo?: ConversationRepo; store?: ConversationStore } = {}) {
     super();
@@ -192,13 +200,11 @@ export class ConversationController extends BasePageController {
     const bus = EventBusTool.shared;
     this._subscriptions.push(
       bus.on(EnterBackgroundEvent, () => {
-        this.stopAllPlay();
-        this.update();
+        void this.stopAllPlay().then(() => this.update());
       }),
     );
     NativeMethod.audioFocusChangeCallback = () => {
-      this.stopAllPlay();
-      this.update();
+      void this.stopAllPlay().then(() => this.update());
     };
     // A browser reports no audio-session interruptions apart from going to the background (above).
     this._subscriptions.push(
@@ -223,14 +229,17 @@ export class ConversationController extends BasePageController {
     if (!CacheManager.shared.alreadyShowChangeChatModelTip) this.showChatModelPopup = true;
   }
 
-  /** Call replays are the voice call's; nothing plays in a text conversation yet. */
-  stopAllPlay(): void {
-    for (const row of [...this.newRecords, ...this.historyRecords]) {
-      if (row.isPlaying) {
-        row.isPlaying = false;
-        row.stopTimer();
-      }
-    }
+  /** Stops every call replay. */
+  stopAllPlay(): Promise<void> {
+    return stopAllPlay(this);
+  }
+
+  setPlay(play: boolean, row: ConversationUiModel): Promise<void> {
+    return setPlay(this, play, row);
+  }
+
+  requestTextRecord(row: ConversationUiModel): Promise<void> {
+    return requestTextRecord(this, row);
   }
 
   unfocusInput(): void {
@@ -421,7 +430,7 @@ export class ConversationController extends BasePageController {
     this._subscriptions = [];
     if (NativeMethod.audioFocusChangeCallback) NativeMethod.audioFocusChangeCallback = undefined;
     this.scrollController = null;
-    this.stopAllPlay();
+    void this.stopAllPlay();
   }
 
   override onClose(): void {

@@ -19,6 +19,8 @@ import {
   type ReversedMessageListHandle,
 } from '@/module/conversation/view/reversed_message_list';
 import { SelectModelItemView } from '@/module/conversation/view/select_model_item_view';
+import { prepareReplayAudio } from '@/module/conversation/voice_call/audio_ports';
+import { VoiceCallItemView } from '@/module/conversation/voice_call/voice_call_item_view';
 import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
 import { isJsonMap } from '@/network/util/json_reader';
 import { Screenshots } from '@/platform/screenshot/screenshot_detector';
@@ -39,6 +41,7 @@ import { WaterMark } from '@/shared/widget/water_mark/water_mark';
 import { ovVar } from '@/theme/theme_css';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { useListenable } from '@/ui_lib/use_listenable';
+import { clickCallButton } from './conversation_call_gate';
 import {
   BackIcon,
   DeletedIcon,
@@ -192,7 +195,7 @@ export function ConversationPage() {
 
   useRouteAware({
     didPushNext: () => {
-      c.stopAllPlay();
+      void c.stopAllPlay();
       screenshots.removeAllListeners();
     },
     didPop: () => {
@@ -228,14 +231,7 @@ export function ConversationPage() {
   };
   sendRef.current = send;
 
-  const clickCall = () => {
-    c.hasInteracted = true;
-    if (c.showShaderMask) c.showShaderMask = false;
-    view.unfocus();
-    void OvGetRouter.pushRoute('/voice_call', {
-      arguments: { conversationModel: c.conversationModel, selfEntry: c.selfEntry, otherEntry: c.otherEntry },
-    });
-  };
+  const clickCall = () => void clickCallButton(c, view);
 
   const openEntry = async (entry: WorldViewEntry | null, isOther: boolean) => {
     TrackManager.onEvent('click_entry', { page_name: 'chat_page' });
@@ -254,6 +250,19 @@ export function ConversationPage() {
     const result = await OvGetRouter.pushRoute('/conversation_entry', { arguments: args });
     if (result instanceof WorldViewEntry) {
       c.conversationChanged = true;
+      entry.name = result.name;
+      c.update();
+    }
+  };
+
+  // The call row's avatar: the user's own entry, without the entry events.
+  const openCallEntry = async () => {
+    const entry = c.selfEntry;
+    if (!entry) return;
+    const result = await OvGetRouter.pushRoute('/conversation_entry', {
+      arguments: { conversationId: c.conversationId, entry },
+    });
+    if (result instanceof WorldViewEntry) {
       entry.name = result.name;
       c.update();
     }
@@ -291,6 +300,34 @@ export function ConversationPage() {
               isDark={dark}
               onAvatarTap={() => void openEntry(c.otherEntry, true)}
               onLongPress={showMenu}
+            />
+          </div>
+        );
+      case RecordType.voiceCall:
+        return (
+          <div style={{ paddingTop: 16 }}>
+            <VoiceCallItemView
+              row={row}
+              entry={c.selfEntry}
+              isDark={imageMode}
+              onAvatarTap={() => void openCallEntry()}
+              onLongPress={showMenu}
+              onPlay={(r, play) => {
+                prepareReplayAudio();
+                TrackManager.onEvent('play_the_voice_call', {
+                  modelid_of_voice_call: r.message?.message?.modelId ?? null,
+                });
+                void c.setPlay(play, r);
+              }}
+              onViewTranscript={(r) => {
+                if (c.showShaderMask) c.showShaderMask = false;
+                if (r.transcriptCursor === null) {
+                  TrackManager.onEvent('view_voice_call_transcript', {
+                    modelid_of_voice_call: r.message?.message?.modelId ?? null,
+                  });
+                } else TrackManager.onEvent('load_more_voice_call_transcript');
+                void c.requestTextRecord(r);
+              }}
             />
           </div>
         );

@@ -24,7 +24,10 @@ export class AudioRecorder {
   static async checkPermission({
     cancelCallback,
     capture = AudioCaptures.shared,
-  }: { cancelCallback?: () => void; capture?: AudioCapture } = {}): Promise<boolean> {
+  }: {
+    cancelCallback?: () => void;
+    capture?: AudioCapture;
+  } = {}): Promise<boolean> {
     if ((await capture.permission()) === 'granted') return true;
     TopToast.show(S.record_permission_purpose, { autoHide: false, type: reminderBanner });
     const granted = await AudioRecorder._requestPermission(capture);

@@ -88,7 +88,9 @@ export class OvSoundPlayer {
     const start = completer<number>();
     this.startCompleter = start;
     try {
-      this.playing = await ClipOutputs.shared.play(this.wav, () => this.audioPlayerFinished(PlayerState.isStopped));
+      this.playing = await ClipOutputs.shared.play(this.wav, () =>
+        this.audioPlayerFinished(PlayerState.isStopped),
+      );
       this.startPlayerCompleted(PlayerState.isPlaying, true, this.playing.durationMs);
     } catch (error) {
       LogUtils.e(`clip not played: ${String(error)}`);

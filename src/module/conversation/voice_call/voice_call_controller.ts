@@ -3,7 +3,11 @@ import type { ConversationUiModel } from '@/module/conversation/model/conversati
 import type { ConversationWebSocketModel } from '@/module/conversation/model/conversation_web_socket_model';
 import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
 import { type AudioCapture, AudioCaptures } from '@/platform/audio_capture/audio_capture';
-import { type HeadsetDetector, HeadsetDetectors, type HeadsetState } from '@/platform/audio_routing/headset_detector';
+import {
+  type HeadsetDetector,
+  HeadsetDetectors,
+  type HeadsetState,
+} from '@/platform/audio_routing/headset_detector';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import type { LocalFile } from '@/shared/tool/util/file_utils';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';

@@ -4,6 +4,7 @@ import { RecordType } from '@/module/conversation/model/conversation_ui_model';
 import { ConversationWebSocketModel } from '@/module/conversation/model/conversation_web_socket_model';
 import { UserManager } from '@/module/user/manager/user_manager';
 import type { JsonMap } from '@/network/util/json_reader';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import {
   ConversationMessageEvent,
@@ -13,7 +14,6 @@ import {
 } from '@/shared/tool/events';
 import { LogUtils } from '@/shared/tool/log_utils';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
-import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { MicrosecondClock, microsecondsToReqid, nextReqid } from '@/shared/tool/sqlLite/reqid_clock';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
@@ -36,7 +36,10 @@ export async function _init(c: VoiceCallController): Promise<void> {
   c.isCallEnded = false;
   await c._checkHeadsetState();
   void NativeMethod.shared.muteOtherAudio();
-  c.listen('headsets', c._headsetDetect.onChange((state) => void c._checkHeadsetState({ state })));
+  c.listen(
+    'headsets',
+    c._headsetDetect.onChange((state) => void c._checkHeadsetState({ state })),
+  );
   c.listen(
     'interruptions',
     c._recorder.onInterruption(() => {
@@ -107,7 +110,9 @@ export async function _startVoiceCall(c: VoiceCallController): Promise<void> {
   c.isCallEnded = false;
   const granted = await AudioRecorderCheck(c);
   if (!granted) {
-    TrackManager.onEvent('make_voice_call_failed', { make_voice_call_failure_reason: 'no_record_permission' });
+    TrackManager.onEvent('make_voice_call_failed', {
+      make_voice_call_failure_reason: 'no_record_permission',
+    });
     return;
   }
   await c._recorder.init();
@@ -129,7 +134,11 @@ function AudioRecorderCheck(c: VoiceCallController): Promise<boolean> {
 function dispatch(c: VoiceCallController, frame: ConversationWebSocketModel): void {
   if (frame.type === 'ack') _handleAckMessage(c, frame);
   else if (frame.type === 'push') _handlePushMessage(c, frame);
-  else if (frame.type === 'event' && frame.msgtype === 'call_text' && frame.event === 'free_benefit_exhausted')
+  else if (
+    frame.type === 'event' &&
+    frame.msgtype === 'call_text' &&
+    frame.event === 'free_benefit_exhausted'
+  )
     freeQuotaUsedUp(c);
 }
 
@@ -153,7 +162,10 @@ function _onSendMessage(c: VoiceCallController, frame: ConversationWebSocketMode
   c.update();
 }
 
-export async function _voiceCallConnected(c: VoiceCallController, frame: ConversationWebSocketModel): Promise<void> {
+export async function _voiceCallConnected(
+  c: VoiceCallController,
+  frame: ConversationWebSocketModel,
+): Promise<void> {
   c.callModel = frame;
   const m = frame.message;
   if (!m) return;
@@ -253,7 +265,8 @@ export function onSpeakOver(c: VoiceCallController, messageId: string): void {
   if (c.isCallEnded) void _stopSpeakText(c);
   if (c.pendingVoiceList.length === 0) return;
   const next = speechOver(c.pendingVoiceList, messageId, nowUs());
-  if (next) c.store.insertConversationVoiceRecord(next).catch((e) => LogUtils.i(`clip not moved: ${String(e)}`));
+  if (next)
+    c.store.insertConversationVoiceRecord(next).catch((e) => LogUtils.i(`clip not moved: ${String(e)}`));
 }
 
 /** One microphone chunk: silence while a reply is spoken, then to recognition and to the call's file. */

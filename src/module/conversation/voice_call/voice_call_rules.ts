@@ -1,4 +1,4 @@
-import { ConversationUiModel, RecordType } from '@/module/conversation/model/conversation_ui_model';
+import { ConversationUiModel, type RecordType } from '@/module/conversation/model/conversation_ui_model';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import type { ConversationVoiceModel } from './conversation_voice_model';
 
@@ -63,7 +63,9 @@ export function speechOver(
 }
 
 /** The delays of a replay, in milliseconds from its start, of each clip with a start time and a file. */
-export function replayOffsets(clips: readonly ConversationVoiceModel[]): { clip: ConversationVoiceModel; ms: number }[] {
+export function replayOffsets(
+  clips: readonly ConversationVoiceModel[],
+): { clip: ConversationVoiceModel; ms: number }[] {
   const base = clips[0]?.startTime ?? 0;
   if (clips.length === 0 || !base) return [];
   return clips
