@@ -1,5 +1,5 @@
-import type { WebSocket } from 'ws';
 import type { FastifyInstance } from 'fastify';
+import type { WebSocket } from 'ws';
 import type { FaultRule, ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { jsonFrame } from './handshake.ts';

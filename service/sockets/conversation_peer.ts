@@ -155,7 +155,9 @@ export function conversationPeer(ctx: ServiceContext) {
         // A refused call frame still names its kind, as the service's refusals do.
         const content =
           forced.content ??
-          (kind === 'call' || kind === 'call_text' ? { type: kind, dialogue_id: params.dialogue_id ?? '' } : null);
+          (kind === 'call' || kind === 'call_text'
+            ? { type: kind, dialogue_id: params.dialogue_id ?? '' }
+            : null);
         ws.send(JSON.stringify({ type: 'ack', reqid, code: forced.code, content }));
         return;
       }

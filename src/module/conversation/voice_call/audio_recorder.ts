@@ -45,7 +45,7 @@ export class AudioRecorder {
   }
 
   static _showPermissionDialog(capture: AudioCapture, cancelCallback?: () => void): void {
-    void CommonDialog.show(S.toast_no_voice_permission, {
+    CommonDialog.show(S.toast_no_voice_permission, {
       leftTitle: S.button_cancel,
       leftCallback: () => {
         cancelCallback?.();
@@ -57,7 +57,7 @@ export class AudioRecorder {
         capture.openSettings();
         popTop();
       },
-    });
+    }).catch((error: unknown) => LogUtils.e(`permission dialog: ${String(error)}`));
   }
 
   /** Prepares the audio session for a call. */

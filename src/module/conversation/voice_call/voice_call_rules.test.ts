@@ -2,7 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConversationUiModel, RecordType } from '@/module/conversation/model/conversation_ui_model';
 import { PcmResampler } from '@/platform/audio_capture/pcm_resampler';
 import { ConversationVoiceModel } from './conversation_voice_model';
-import { callTextOf, lineOf, MAX_CALL_LINES, pushLine, recognisedText, replayOffsets, speechOver } from './voice_call_rules';
+import {
+  callTextOf,
+  lineOf,
+  MAX_CALL_LINES,
+  pushLine,
+  recognisedText,
+  replayOffsets,
+  speechOver,
+} from './voice_call_rules';
 import { pcmToWav } from './wav';
 
 function clip(messageId: string | null, startTime: number | null): ConversationVoiceModel {
@@ -30,9 +38,12 @@ describe('WAV header', () => {
       'data',
     ]);
     expect([v.getUint32(16, true), v.getUint16(20, true), v.getUint16(22, true)]).toEqual([16, 1, 1]);
-    expect([v.getUint32(24, true), v.getUint32(28, true), v.getUint16(32, true), v.getUint16(34, true)]).toEqual([
-      16_000, 32_000, 2, 16,
-    ]);
+    expect([
+      v.getUint32(24, true),
+      v.getUint32(28, true),
+      v.getUint16(32, true),
+      v.getUint16(34, true),
+    ]).toEqual([16_000, 32_000, 2, 16]);
     expect(v.getUint32(40, true)).toBe(pcm);
     expect(wav.slice(44)).toEqual(data);
   });
@@ -94,8 +105,16 @@ describe('replay plan', () => {
   const base = 1_700_000_000_000_000;
   it.each([
     ['one clip', [clip('u', base)], [0]],
-    ['clips at 0 s, 4 s and 9 s', [clip('u', base), clip('r1', base + 4e6), clip('r2', base + 9e6)], [0, 4000, 9000]],
-    ['a clip without file or start is skipped', [clip('u', base), clip(null, base + 1e6), clip('r', null)], [0]],
+    [
+      'clips at 0 s, 4 s and 9 s',
+      [clip('u', base), clip('r1', base + 4e6), clip('r2', base + 9e6)],
+      [0, 4000, 9000],
+    ],
+    [
+      'a clip without file or start is skipped',
+      [clip('u', base), clip(null, base + 1e6), clip('r', null)],
+      [0],
+    ],
     ['a first start of 0 plays nothing', [clip('u', 0), clip('r', 4e6)], []],
     ['no clips', [], []],
   ])('%s', (_name, clips, offsets) => {

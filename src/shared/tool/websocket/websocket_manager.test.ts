@@ -168,7 +168,9 @@ describe('WebSocketManager against the stand-in service', () => {
       body: JSON.stringify({ texts: ['heard you'] }),
     });
     expect(manager().sendRecordDataToSpeech(new Uint8Array(320))).toBe(true);
-    await vi.waitFor(() => expect(events.seen).toContainEqual(['speechMsg', { target: [{ text: 'heard you' }] }]));
+    await vi.waitFor(() =>
+      expect(events.seen).toContainEqual(['speechMsg', { target: [{ text: 'heard you' }] }]),
+    );
     events.stop();
   });
 
