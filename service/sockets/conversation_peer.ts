@@ -89,7 +89,7 @@ function callFrame(
     return;
   }
   if (kind === 'call_end') {
-    ack({ type: 'call_end', dialogue_id: dialogue._id, call_id: String(params.call_id ?? '') });
+    ack(null);
     return;
   }
   const callId = String(params.call_id ?? '');

@@ -48,9 +48,11 @@ const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0'
 
 /** The power sheet: the call has ended; end it for good, or recharge and call again. */
 function showPowerSheet(c: VoiceCallController): void {
+  // The sheet is a layer over the call page: it closes first, then the call page.
   const endCall = () => {
     OvGetRouter.popUtil('/voice_call');
     OvGetRouter.pop();
+    if (OvGetRouter.currentRoute === '/voice_call') OvGetRouter.pop();
   };
   const recharge = () => {
     void openPowerPackPage({
