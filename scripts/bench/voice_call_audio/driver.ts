@@ -27,7 +27,7 @@ window.runVoiceCallBench = async (wsUrl, seconds) => {
     const at = performance.now();
     arrivals.push(at);
     sizes.push(chunk.length);
-    ws.send(chunk);
+    ws.send(chunk as Uint8Array<ArrayBuffer>);
     delays.push(performance.now() - at);
   });
   await new Promise((r) => setTimeout(r, seconds * 1000));
