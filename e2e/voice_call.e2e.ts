@@ -160,6 +160,17 @@ test('a call: the frame, the timer, the microphone on the speech socket, sentenc
     { reqid: String(BigInt(callReqid) + 75_000_000n).padStart(16, '0'), duration: 75 },
   ]);
 
+  // The row: the replay of the stored user clip counts the time down; a second tap stops it.
+  const title = page.getByTestId('voice-call-row-title');
+  const left = page.getByTestId('voice-call-row-time');
+  await page.getByTestId('voice-call-row-play').click();
+  await expect(title).toHaveText('Playing…');
+  await page.clock.runFor(1000);
+  await expect(left).toHaveText('01:14');
+  await page.getByTestId('voice-call-row-play').click();
+  await expect(title).toHaveText('Call records');
+  await expect(left).toHaveText('01:15');
+
   // The row: the transcript, page by page.
   await page.getByTestId('voice-call-row-transcript').click();
   await expect(page.getByTestId('voice-call-row-text')).toContainText('Ana: ab');
