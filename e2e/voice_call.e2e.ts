@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { findChromium } from '../playwright.config';
+import { pcmToWav } from '../src/module/conversation/voice_call/wav';
 import { openTestPage, resetService, serviceControl } from './fixtures';
 
 /** A 440 Hz tone with short pauses (shorter than one chunk), 48 kHz mono 16-bit, written for the fake mic. */
@@ -15,22 +16,8 @@ function toneWav(): string {
     const v = inPause ? 0 : Math.round(12_000 * Math.sin((2 * Math.PI * 440 * i) / rate));
     pcm.writeInt16LE(v, i * 2);
   }
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0);
-  header.writeUInt32LE(36 + pcm.length, 4);
-  header.write('WAVE', 8);
-  header.write('fmt ', 12);
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(rate, 24);
-  header.writeUInt32LE(rate * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36);
-  header.writeUInt32LE(pcm.length, 40);
   const path = join(tmpdir(), `lumora-call-tone-${process.pid}.wav`);
-  writeFileSync(path, Buffer.concat([header, pcm]));
+  writeFileSync(path, pcmToWav(pcm, rate));
   return path;
 }
 

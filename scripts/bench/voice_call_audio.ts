@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build, type Plugin } from 'esbuild';
 import { WebSocketServer } from 'ws';
+import { pcmToWav } from '../../src/module/conversation/voice_call/wav.ts';
 import { PcmResampler } from '../../src/platform/audio_capture/pcm_resampler.ts';
 import { findChromium } from './lib/find_chromium.ts';
 
@@ -39,22 +40,8 @@ function toneWav(): string {
   const pcm = Buffer.alloc(samples * 2);
   for (let i = 0; i < samples; i++)
     pcm.writeInt16LE(Math.round(10_000 * Math.sin((2 * Math.PI * 440 * i) / rate)), i * 2);
-  const h = Buffer.alloc(44);
-  h.write('RIFF', 0);
-  h.writeUInt32LE(36 + pcm.length, 4);
-  h.write('WAVE', 8);
-  h.write('fmt ', 12);
-  h.writeUInt32LE(16, 16);
-  h.writeUInt16LE(1, 20);
-  h.writeUInt16LE(1, 22);
-  h.writeUInt32LE(rate, 24);
-  h.writeUInt32LE(rate * 2, 28);
-  h.writeUInt16LE(2, 32);
-  h.writeUInt16LE(16, 34);
-  h.write('data', 36);
-  h.writeUInt32LE(pcm.length, 40);
   const path = join(tmpdir(), `lumora-bench-tone-${process.pid}.wav`);
-  writeFileSync(path, Buffer.concat([h, pcm]));
+  writeFileSync(path, pcmToWav(pcm, rate));
   return path;
 }
 

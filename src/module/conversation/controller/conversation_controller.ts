@@ -10,6 +10,7 @@ import {
   setPlay,
   stopAllPlay,
 } from '@/module/conversation/voice_call/conversation_call_replay';
+import { lazySqlManager } from '@/module/conversation/voice_call/voice_call_store';
 import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
 import type { JsonMap } from '@/network/util/json_reader';
 import { BasePageController } from '@/shared/base/controller/base_controller';
@@ -46,17 +47,9 @@ export type ConversationStore = Pick<
   | 'deleteConversationRecord'
 >;
 
-/**
- * The app's message store, loaded with its first call. Calls are handed on in the order they were made,
- * and the store runs them in that order.
- */
+/** The app's message store, loaded with its first call; calls reach it in the order they were made. */
 function sharedStore(): ConversationStore {
-  // One promise for every call, so their continuations run in the order the calls were made.
-  let loaded: Promise<SqlManager> | undefined;
-  const shared = () => {
-    loaded ??= import('@/shared/tool/sqlLite/sql_manager').then((m) => m.SqlManager.shared);
-    return loaded;
-  };
+  const shared = lazySqlManager();
   return {
     insertConversationRecord: (...args) => shared().then((s) => s.insertConversationRecord(...args)),
     queryConversationRecordList: (...args) => shared().then((s) => s.queryConversationRecordList(...args)),

@@ -3,7 +3,7 @@ import { S } from '@/generated/s';
 import { ConversationController } from '@/module/conversation/controller/conversation_controller';
 import { sendTextMessageToWebSocket } from '@/module/conversation/controller/conversation_controller_actions';
 import { reloadConversationList } from '@/module/conversation/controller/conversation_list_reload';
-import { ConversationModel } from '@/module/conversation/model/conversation_model';
+import { readConversationArgs } from '@/module/conversation/model/conversation_route_args';
 import { type ConversationUiModel, RecordType } from '@/module/conversation/model/conversation_ui_model';
 import { ChatModelPopupView } from '@/module/conversation/view/chat_model_popup_view';
 import { LongPressTipItemView } from '@/module/conversation/view/long_press_tip_item_view';
@@ -60,30 +60,6 @@ import {
   showTextVipCenterDialog,
 } from './conversation_page_state_actions';
 
-function readModel<T>(
-  value: unknown,
-  type: { fromJson(json: never): T },
-  cls: abstract new () => T,
-): T | null {
-  if (value instanceof cls) return value;
-  if (!isJsonMap(value)) return null;
-  try {
-    return type.fromJson(value as never);
-  } catch {
-    return null;
-  }
-}
-
-/** The conversation and the two characters the page was opened with. */
-function readArgs(raw: unknown) {
-  const args = isJsonMap(raw) ? raw : {};
-  return {
-    conversationModel: readModel(args.conversationModel, ConversationModel, ConversationModel),
-    selfEntry: readModel(args.selfEntry, WorldViewEntry, WorldViewEntry),
-    otherEntry: readModel(args.otherEntry, WorldViewEntry, WorldViewEntry),
-  };
-}
-
 function placeholder(id: string): WorldViewEntry {
   const entry = new WorldViewEntry();
   entry.id = id;
@@ -129,7 +105,7 @@ export function ConversationPage() {
   // Opening: the conversation, placeholder characters from its ids, its model from the kept list, then
   // the characters the opener gave.
   useState(() => {
-    const args = readArgs(rawArgs);
+    const args = readConversationArgs(rawArgs);
     const conversation = args.conversationModel;
     c.conversationModel = conversation;
     if (conversation?.selfCharacterId && conversation.otherCharacterId) {

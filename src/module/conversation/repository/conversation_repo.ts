@@ -4,6 +4,7 @@ import { ChatModelBenefits } from '@/module/conversation/model/chat_model_benefi
 import { ConversationCallMessageModel } from '@/module/conversation/model/conversation_call_message_model';
 import { ConversationModel } from '@/module/conversation/model/conversation_model';
 import { ConversationVoiceModel } from '@/module/conversation/voice_call/conversation_voice_model';
+import { lazySqlManager } from '@/module/conversation/voice_call/voice_call_store';
 import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
 import { HttpCode } from '@/network/http_code';
 import { HTTPRequest } from '@/network/http_request';
@@ -67,8 +68,7 @@ export class ConversationRepo {
   chatModels: ChatModel[] = [];
 
   /** The local store of the call clips; loaded on first use. */
-  voiceStore: () => Promise<Pick<SqlManager, 'queryConversationVoiceRecordList'>> = () =>
-    import('@/shared/tool/sqlLite/sql_manager').then((m) => m.SqlManager.shared);
+  voiceStore: () => Promise<Pick<SqlManager, 'queryConversationVoiceRecordList'>> = lazySqlManager();
 
   private get http(): HTTPRequest {
     return HTTPRequest.shared;

@@ -50,23 +50,20 @@ export async function _init(c: VoiceCallController): Promise<void> {
   );
   NativeMethod.speakOverCallback = (messageId) => onSpeakOver(c, messageId);
   const bus = EventBusTool.shared;
+  // A socket given up after more than 4 reconnects ends the call.
+  const guard =
+    (reason: string) => (e: { status: WebSocketStatus; autoReconnect: boolean; retryCount: number }) => {
+      if (e.status !== WebSocketStatus.closed || !e.autoReconnect || e.retryCount <= 4) return;
+      void ToastTool.show(S.toast_conversation_voice_connect_failed);
+      void c.stopVoiceCall({ reason });
+    };
   c.listen(
     'conversationStatus',
-    bus.on(ConversationWebSocketStatusEvent, (e) => {
-      if (e.status === WebSocketStatus.closed && e.autoReconnect && e.retryCount > 4) {
-        void ToastTool.show(S.toast_conversation_voice_connect_failed);
-        void c.stopVoiceCall({ reason: 'conversation_webSocket_disconnect' });
-      }
-    }),
+    bus.on(ConversationWebSocketStatusEvent, guard('conversation_webSocket_disconnect')),
   );
   c.listen(
     'recognitionStatus',
-    bus.on(RecognitionWebSocketStatusEvent, (e) => {
-      if (e.status === WebSocketStatus.closed && e.autoReconnect && e.retryCount > 4) {
-        void ToastTool.show(S.toast_conversation_voice_connect_failed);
-        void c.stopVoiceCall({ reason: 'recognition_webSocket_disconnect' });
-      }
-    }),
+    bus.on(RecognitionWebSocketStatusEvent, guard('recognition_webSocket_disconnect')),
   );
 }
 

@@ -1,7 +1,7 @@
 import { Mic, MicOff, Phone, Volume2, VolumeX } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { S } from '@/generated/s';
-import { ConversationModel } from '@/module/conversation/model/conversation_model';
+import { readConversationArgs } from '@/module/conversation/model/conversation_route_args';
 import { type ConversationUiModel, RecordType } from '@/module/conversation/model/conversation_ui_model';
 import { openPowerPackPage } from '@/module/user_center/views/payable_web_opener';
 import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
@@ -20,29 +20,6 @@ import { WaterMark } from '@/shared/widget/water_mark/water_mark';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { VoiceCallController } from './voice_call_controller';
 import styles from './voice_call_page.module.css';
-
-function readModel<T>(
-  value: unknown,
-  type: { fromJson(json: never): T },
-  cls: abstract new () => T,
-): T | null {
-  if (value instanceof cls) return value;
-  if (!isJsonMap(value)) return null;
-  try {
-    return type.fromJson(value as never);
-  } catch {
-    return null;
-  }
-}
-
-function readArgs(raw: unknown) {
-  const args = isJsonMap(raw) ? raw : {};
-  return {
-    conversationModel: readModel(args.conversationModel, ConversationModel, ConversationModel),
-    selfEntry: readModel(args.selfEntry, WorldViewEntry, WorldViewEntry),
-    otherEntry: readModel(args.otherEntry, WorldViewEntry, WorldViewEntry),
-  };
-}
 
 const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 
@@ -142,7 +119,7 @@ export function VoiceCallPage() {
   const rawArgs = useRouteArguments();
   const controller = useRouteController(VoiceCallController, () => {
     if (!AudioCaptures.installed) AudioCaptures.install(new BrowserAudioCapture());
-    return new VoiceCallController(readArgs(rawArgs));
+    return new VoiceCallController(readConversationArgs(rawArgs));
   });
   const c = useUpdate(controller);
   useKeepScreenOn();

@@ -6,13 +6,20 @@ export type VoiceCallStore = Pick<
   'insertConversationRecord' | 'insertConversationVoiceRecord' | 'queryConversationVoiceRecordList'
 >;
 
-/** The app's store, loaded with its first call; calls reach it in the order they were made. */
-export function sharedVoiceCallStore(): VoiceCallStore {
+/**
+ * The app's store, loaded with the first call of the returned loader. One promise serves every call, so
+ * their continuations (and so the store's calls) run in the order the calls were made.
+ */
+export function lazySqlManager(): () => Promise<SqlManager> {
   let loaded: Promise<SqlManager> | undefined;
-  const shared = () => {
+  return () => {
     loaded ??= import('@/shared/tool/sqlLite/sql_manager').then((m) => m.SqlManager.shared);
     return loaded;
   };
+}
+
+export function sharedVoiceCallStore(): VoiceCallStore {
+  const shared = lazySqlManager();
   return {
     insertConversationRecord: (...args) => shared().then((s) => s.insertConversationRecord(...args)),
     insertConversationVoiceRecord: (...args) =>

@@ -1,8 +1,8 @@
 /** 16 kHz mono signed 16-bit PCM, the format of every voice clip. */
 export const PCM_RATE = 16_000;
 
-/** The clip with the canonical 44-byte RIFF/WAVE header in front; the PCM bytes unchanged. */
-export function pcmToWav(pcm: Uint8Array): Uint8Array {
+/** The clip (mono 16-bit, at `rate`) with the canonical 44-byte RIFF/WAVE header in front, bytes unchanged. */
+export function pcmToWav(pcm: Uint8Array, rate = PCM_RATE): Uint8Array {
   const out = new Uint8Array(44 + pcm.length);
   const v = new DataView(out.buffer);
   const text = (at: number, s: string) => {
@@ -15,8 +15,8 @@ export function pcmToWav(pcm: Uint8Array): Uint8Array {
   v.setUint32(16, 16, true);
   v.setUint16(20, 1, true);
   v.setUint16(22, 1, true);
-  v.setUint32(24, PCM_RATE, true);
-  v.setUint32(28, PCM_RATE * 2, true);
+  v.setUint32(24, rate, true);
+  v.setUint32(28, rate * 2, true);
   v.setUint16(32, 2, true);
   v.setUint16(34, 16, true);
   text(36, 'data');
