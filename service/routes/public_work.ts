@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import { type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
+import { type Refusal, registerRefusalControl, sendError } from './http_basics.ts';
 import { requireUser } from './session.ts';
 import { credential } from './upload.ts';
 
@@ -93,8 +93,12 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.post<{ Params: { shareId: string } }>('/api/v2/sharing/:shareId/report', async (req, reply) => {
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
-    const refused = sendRefusal(state().refusals, 'report', reply, reportTexts);
-    if (refused) return refused;
+    // The report codes are not HTTP-like, so the refusal goes out as a plain 422.
+    const refusal = state().refusals.report;
+    if (refusal) {
+      if (refusal.times !== undefined && --refusal.times <= 0) delete state().refusals.report;
+      return sendError(reply, 422, refusal.code, reportTexts[refusal.code] ?? `refused ${refusal.code}`);
+    }
     if (!state().children.has(req.params.shareId)) return sendError(reply, 404, 80812, reportTexts[80812]!);
     state().reports.push({ shareId: req.params.shareId, uid, body: req.body });
     return ok(null);
