@@ -10,13 +10,9 @@ import { ShareItemView } from '@/shared/share/share_item_view';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { OfficialIconView } from '@/shared/widget/label/official_icon_view';
-import { ListFooter } from '@/shared/widget/list/list_footer';
-import { RefreshList } from '@/shared/widget/list/refresh_list';
 import { openPublicUser } from './public_creation_card_list';
-import { PublicListMessage, PublicListPlaceholder, publicListBody } from './public_list_states';
+import { PublicListMessage, PublicTabList } from './public_list_states';
 import styles from './public_tabs.module.css';
-
-const footer = ListFooter.animationFooter();
 
 /** The report sheet of a tip: Report, then (a moment later) sign-in, the phone, and the report page. */
 function clickItem(controller: ChargeMessageListController, record: ChargedRecord): void {
@@ -97,30 +93,11 @@ export function ChargeMessageList({ controller, isOwner, onCharge, topInset = 0 
   useUpdate(controller);
   return (
     <div className={`${styles.listBody} ${styles.tipBackground}`} data-testid="charge-message-list">
-      {publicListBody({
-        isError: controller.isError,
-        isLoading: controller.isLoading,
-        hasItems: controller.items.length > 0,
-        failure: () => (
-          <PublicListMessage topInset={topInset} onRetry={() => void controller.requestData()} />
-        ),
-        placeholder: () => <PublicListPlaceholder topInset={topInset} />,
-        items: () => (
-          <RefreshList
-            controller={controller.refreshController}
-            footer={footer}
-            onLoad={() => controller.getMoreData()}
-            className={styles.listScroll}
-          >
-            <div className={styles.tips} style={{ paddingTop: topInset }}>
-              {controller.items.map((record, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: a record may come without an id
-                <ChargeMessageRow key={`${record.id}-${i}`} controller={controller} record={record} />
-              ))}
-            </div>
-          </RefreshList>
-        ),
-        empty: () =>
+      <PublicTabList
+        source={controller}
+        topInset={topInset}
+        itemsClassName={styles.tips}
+        empty={
           isOwner ? (
             <PublicListMessage topInset={topInset} showRetry={false} errorText={S.no_charge_message_now} />
           ) : (
@@ -131,8 +108,14 @@ export function ChargeMessageList({ controller, isOwner, onCharge, topInset = 0 
               showRetryIcon={false}
               onRetry={onCharge}
             />
-          ),
-      })}
+          )
+        }
+      >
+        {controller.items.map((record, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a record may come without an id
+          <ChargeMessageRow key={`${record.id}-${i}`} controller={controller} record={record} />
+        ))}
+      </PublicTabList>
     </div>
   );
 }

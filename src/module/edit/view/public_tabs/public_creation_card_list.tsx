@@ -5,13 +5,9 @@ import { useUpdate } from '@/shared/base/controller/use_update';
 import { PublicShareType } from '@/shared/const/public_share_type';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { WebViewTargetsRegistry } from '@/shared/webview/web_view_targets';
-import { ListFooter } from '@/shared/widget/list/list_footer';
-import { RefreshList } from '@/shared/widget/list/refresh_list';
 import { PublicCreationItem } from './public_creation_item';
-import { PublicListMessage, PublicListPlaceholder, publicListBody } from './public_list_states';
+import { PublicListMessage, PublicTabList } from './public_list_states';
 import styles from './public_tabs.module.css';
-
-const footer = ListFooter.animationFooter();
 
 /** Opens a derived work: a story page above this one (even a second copy of it), or the world's page. */
 export function openCreation(item: CreationEntryModel, enterWay: string): void {
@@ -51,42 +47,28 @@ export function PublicCreationCardList({
   useUpdate(controller);
   return (
     <div className={styles.listBody} data-testid="public-creation-list">
-      {publicListBody({
-        isError: controller.isError,
-        isLoading: controller.isLoading,
-        hasItems: controller.items.length > 0,
-        failure: () => (
-          <PublicListMessage topInset={topInset} onRetry={() => void controller.requestData()} />
-        ),
-        placeholder: () => <PublicListPlaceholder topInset={topInset} />,
-        items: () => (
-          <RefreshList
-            controller={controller.refreshController}
-            footer={footer}
-            onLoad={() => controller.getMoreData()}
-            className={styles.listScroll}
-          >
-            <div className={styles.cards} style={{ paddingTop: topInset }}>
-              {controller.items.map((item, i) => (
-                <PublicCreationItem
-                  // biome-ignore lint/suspicious/noArrayIndexKey: the service may list a work twice
-                  key={`${item.shareId}-${i}`}
-                  model={item}
-                  onTap={() => openCreation(item, enterWay)}
-                  onOwnerTap={() => openPublicUser(item.ownerId)}
-                />
-              ))}
-            </div>
-          </RefreshList>
-        ),
-        empty: () => (
+      <PublicTabList
+        source={controller}
+        topInset={topInset}
+        itemsClassName={styles.cards}
+        empty={
           <PublicListMessage
             topInset={topInset}
             showRetry={false}
             errorText={invite ? S.empty_works : S.empty_works_itself}
           />
-        ),
-      })}
+        }
+      >
+        {controller.items.map((item, i) => (
+          <PublicCreationItem
+            // biome-ignore lint/suspicious/noArrayIndexKey: the service may list a work twice
+            key={`${item.shareId}-${i}`}
+            model={item}
+            onTap={() => openCreation(item, enterWay)}
+            onOwnerTap={() => openPublicUser(item.ownerId)}
+          />
+        ))}
+      </PublicTabList>
     </div>
   );
 }

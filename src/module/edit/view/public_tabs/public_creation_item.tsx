@@ -1,5 +1,4 @@
 import { Box, User } from 'lucide-react';
-import { useLayoutEffect, useRef, useState } from 'react';
 import { S } from '@/generated/s';
 import type { CreationEntryModel } from '@/module/edit/model/creation_entry_model';
 import { EntryType } from '@/module/world_view/model/entry_enums';
@@ -10,6 +9,7 @@ import { StringUtils } from '@/shared/tool/format/string_utils';
 import type { TextMeasurer } from '@/shared/tool/format/text_measurer';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { OfficialIconView } from '@/shared/widget/label/official_icon_view';
+import { useElementWidth } from '@/ui_lib/use_element_width';
 import styles from './public_tabs.module.css';
 
 const chipStyle = { fontSize: 12 } as const;
@@ -50,24 +50,8 @@ export function layoutEntryChips(
   return row;
 }
 
-function useWidth<E extends HTMLElement>(): [React.RefObject<E | null>, number] {
-  const ref = useRef<E>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const read = () => setWidth(el.clientWidth);
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(read);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, width];
-}
-
 function EntryChips({ entries }: { entries: readonly WorldViewEntry[] }) {
-  const [ref, width] = useWidth<HTMLDivElement>();
+  const [ref, width] = useElementWidth<HTMLDivElement>();
   const row = width > 0 ? layoutEntryChips(entries, width) : [];
   return (
     <div ref={ref} className={styles.chips}>

@@ -1,4 +1,7 @@
 import type { ReactNode } from 'react';
+import { ListFooter } from '@/shared/widget/list/list_footer';
+import type { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
+import { RefreshList } from '@/shared/widget/list/refresh_list';
 import {
   GetDataErrorWidget,
   type GetDataErrorWidgetProps,
@@ -39,26 +42,50 @@ export function PublicListMessage({
   );
 }
 
-/** The state a tab's list shows, in order of precedence. */
-export function publicListBody({
-  isError,
-  isLoading,
-  hasItems,
-  failure,
-  placeholder,
-  items,
+const footer = ListFooter.animationFooter();
+
+/** What a tab's list shows its states from. */
+export interface PublicTabListSource {
+  readonly isError: boolean;
+  readonly isLoading: boolean;
+  readonly items: readonly unknown[];
+  readonly refreshController: RefreshController;
+  requestData(): Promise<void>;
+  getMoreData(): Promise<IndicatorResult>;
+}
+
+/**
+ * A tab's list, in order of precedence: the failure with its retry, the placeholder rows, the items
+ * (loaded further at the end, with no pull-to-refresh), or the empty state.
+ */
+export function PublicTabList({
+  source,
+  topInset = 0,
+  itemsClassName,
   empty,
+  children,
 }: {
-  isError: boolean;
-  isLoading: boolean;
-  hasItems: boolean;
-  failure: () => ReactNode;
-  placeholder: () => ReactNode;
-  items: () => ReactNode;
-  empty: () => ReactNode;
-}): ReactNode {
-  if (isError) return failure();
-  if (isLoading) return placeholder();
-  if (hasItems) return items();
-  return empty();
+  source: PublicTabListSource;
+  /** Room left at the top for the owner's collapsing header. */
+  topInset?: number;
+  itemsClassName: string;
+  empty: ReactNode;
+  children: ReactNode;
+}) {
+  if (source.isError)
+    return <PublicListMessage topInset={topInset} onRetry={() => void source.requestData()} />;
+  if (source.isLoading) return <PublicListPlaceholder topInset={topInset} />;
+  if (source.items.length === 0) return empty;
+  return (
+    <RefreshList
+      controller={source.refreshController}
+      footer={footer}
+      onLoad={() => source.getMoreData()}
+      className={styles.listScroll}
+    >
+      <div className={itemsClassName} style={{ paddingTop: topInset }}>
+        {children}
+      </div>
+    </RefreshList>
+  );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StringUtil } from '@/shared/tool/format/string_util';
 import type { TextMeasurer } from '@/shared/tool/format/text_measurer';
+import { elasticOut, markRestOffset } from '@/ui_lib/tab_mark';
 import { useListenable } from '@/ui_lib/use_listenable';
 import type { Listenable } from '@/ui_lib/value_notifier';
 import styles from './public_tabs.module.css';
@@ -9,14 +10,6 @@ const titleStyle = { fontSize: 16, fontWeight: 600 } as const;
 const markWidth = 16;
 const markMs = 500;
 const scrollMs = 150;
-
-/** An elastic spring that overshoots its end and settles on it (period 0.4 of the run). */
-export function elasticOut(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  const period = 0.4;
-  return 2 ** (-10 * t) * Math.sin(((t - period / 4) * 2 * Math.PI) / period) + 1;
-}
 
 function easeInOut(t: number): number {
   return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
@@ -44,8 +37,7 @@ export class TabGeometry {
 
   /** The mark's offset that centres it under `index`, counted from its place under the first title. */
   rest(index: number): number {
-    const w = (i: number) => this.widths[i] ?? 0;
-    return this.startOf(index) + (w(index) - markWidth) / 2 - (w(0) - markWidth) / 2;
+    return markRestOffset(this.widths, index, markWidth);
   }
 
   /** Where the mark's left edge is for an offset. */
