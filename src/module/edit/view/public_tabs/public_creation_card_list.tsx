@@ -10,7 +10,7 @@ import { PublicListMessage, PublicTabList } from './public_list_states';
 import styles from './public_tabs.module.css';
 
 /** Opens a derived work: a story page above this one (even a second copy of it), or the world's page. */
-export function openCreation(item: CreationEntryModel, enterWay: string): void {
+function openCreation(item: CreationEntryModel, enterWay: string): void {
   if (item.type === PublicShareType.story) {
     void OvGetRouter.pushRoute('/storyPublicPage', { arguments: { enterWay, shareId: item.shareId } });
     return;

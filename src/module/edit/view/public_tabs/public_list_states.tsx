@@ -10,7 +10,7 @@ import { SkeletonView } from '@/shared/widget/skeleton/skeleton_view';
 import styles from './public_tabs.module.css';
 
 /** 20 placeholder rows of 110 while a tab's list has not loaded. */
-export function PublicListPlaceholder({ topInset = 0 }: { topInset?: number }) {
+function PublicListPlaceholder({ topInset = 0 }: { topInset?: number }) {
   return (
     <div className={styles.listScroll} style={{ paddingTop: topInset }} data-testid="public-list-placeholder">
       {Array.from({ length: 20 }, (_, i) => (
