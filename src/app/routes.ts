@@ -10,7 +10,7 @@ import { placeholderPage } from '@/shared/router/placeholder_page';
 const storyEdit = () => import('./story_edit/story_edit_route');
 
 // Until a page's own module lands, its route opens a placeholder that shows the route name. The routes
-// "/reportPage", "/followDetailPage", "/chargeToMePage", "/edit_profile", "/change_nickname", "/chatEditPage"
+// "/followDetailPage", "/chargeToMePage", "/edit_profile", "/change_nickname", "/chatEditPage"
 // and "/discoverSearchPage" get their controller bindings with their pages.
 const p = placeholderPage;
 
@@ -61,7 +61,7 @@ export const AppPages = {
       prefetch: ['/VerifyCodePage'],
     },
     { name: '/storyPublicPage', page: p('StoryPublicPage'), allowDuplicates: true },
-    { name: '/reportPage', page: p('ReportPage') },
+    { name: '/reportPage', load: () => import('@/module/report/page/report_page') },
     { name: '/publicUserPage', page: p('PublicUserPage') },
     { name: '/followDetailPage', page: p('FollowDetailPage') },
     { name: '/rewardsListPage', page: p('RewardsListPage') },
