@@ -15,6 +15,21 @@ function screenSize() {
     : { width: window.innerWidth, height: window.innerHeight };
 }
 
+let probe: HTMLDivElement | undefined;
+
+// The bottom safe area (a home indicator) is only known to CSS; a hidden element reads it.
+function safeAreaBottom(): number {
+  if (typeof document === 'undefined' || !document.body) return 0;
+  if (!probe?.isConnected) {
+    probe = document.createElement('div');
+    probe.style.cssText =
+      'position:fixed;bottom:0;left:0;width:0;visibility:hidden;pointer-events:none;padding-bottom:env(safe-area-inset-bottom)';
+    document.body.appendChild(probe);
+  }
+  const value = Number.parseFloat(getComputedStyle(probe).paddingBottom);
+  return Number.isFinite(value) ? value : 0;
+}
+
 /** One step of a guide: the screen dimmed but for the highlighted rectangle, and the step's bubble. */
 function GuidanceStep({ text, highlightRect, onNext, onSkip }: TutorialStep) {
   const size = screenSize();
@@ -61,6 +76,10 @@ export class BeginGuidance implements TutorialOverlay {
   /** Puts a step over every page; an earlier step stays unless `removeOverlay` ran first. */
   showTutorialOverlay(step: TutorialStep): void {
     this._overlayEntry = OverlayStore.shared.push({ kind: 'view', render: () => <GuidanceStep {...step} /> });
+  }
+
+  screen(): { width: number; height: number; bottomInset: number } {
+    return { ...screenSize(), bottomInset: safeAreaBottom() };
   }
 
   removeOverlay(): void {
