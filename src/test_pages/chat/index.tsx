@@ -1,5 +1,6 @@
 import { ChatSourceTypeEx } from '@/module/chat/model/chat_enums';
 import { ChatRepo } from '@/module/chat/repository/chat_repo';
+import { UserManager } from '@/module/user/manager/user_manager';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { AppRoutesFrame, blankRoute } from '../shell/app_routes_frame';
@@ -35,7 +36,11 @@ export default function DebugChatPage() {
       signInAs={{ uid: 'player-1', account: { nickname: 'Player' } }}
       loadingTestId="debug-chat-loading"
       onReady={() => {
-        void WebSocketManager.shared.connectChatChannel().then(() => {
+        // The membership as the service holds it (a test may have made the player a member).
+        void Promise.all([
+          UserManager.shared.requestUserVipStatus(),
+          WebSocketManager.shared.connectChatChannel(),
+        ]).then(() => {
           window.__lumoraChat = { openChat };
         });
       }}
