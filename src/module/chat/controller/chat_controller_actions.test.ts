@@ -270,12 +270,12 @@ describe('undo and reply options', () => {
     const story = c.storyContentController;
     const message = story.storyList.find((m) => m.id === 'c1-m44')!;
     story.isShowUndoRedo = true;
-    const detail = c.chatDetailModel!;
-    detail.playedCharacter = null;
+    const played = () => c.chatDetailModel?.playedCharacter;
+    c.chatDetailModel!.playedCharacter = null;
     await Undo.requestUndoMsg(c, message);
     expect(toasts).toEqual([S.undo_successful]);
     expect(c.bottomTFCtl.text).toBe('My line 44.');
-    expect(detail.playedCharacter?.name).toBe('Mira');
+    expect(played()?.name).toBe('Mira');
     expect(story.storyList.some((m) => m.id === 'c1-m44' || m.id === 'c1-m45')).toBe(false);
     expect([...c.msgList].find((r) => r.msg?.id === 'c1-m45')).toBeUndefined();
     expect(story.isShowUndoRedo).toBe(false);
