@@ -187,14 +187,9 @@ export function ChatPage() {
   const inset = useKeyboardInset();
 
   useKeepScreenOn();
-  useEffect(() => {
-    const guidance = new BeginGuidance();
-    c.beginGuidance = guidance;
-    return () => {
-      guidance.removeOverlay();
-      if (c.beginGuidance === guidance) c.beginGuidance = null;
-    };
-  }, [c]);
+  // One overlay per controller: a page that mounts again keeps a step that is on screen; the controller
+  // removes it when the page closes.
+  c.beginGuidance ??= new BeginGuidance();
 
   useEffect(() => {
     c.changKeyboardVisible(inset > keyboardShownAbove);
