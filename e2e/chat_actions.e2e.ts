@@ -119,8 +119,8 @@ test('the mode and model sheets switch on the service and say so in the list', a
   await expect(page.getByText('Switched to the Free Mode', { exact: true })).toBeVisible();
 
   await page.getByTestId('chat-model-button').click();
-  const list = page.getByTestId('chat-model-list');
-  await expect(list.locator('[data-model-id="m-story"]')).toHaveAttribute('data-selected', 'true');
+  const list = page.getByTestId('chat-model-sheet');
+  await expect(list.locator('[data-model-id="m-story"]')).toHaveAttribute('aria-pressed', 'true');
   await list.locator('[data-model-id="m-fast"]').click();
   await expect(list).toHaveCount(0);
   const switches = await requests('PUT', '/api/v2/chats/c2/model');

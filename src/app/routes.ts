@@ -43,7 +43,7 @@ export const AppPages = {
     { name: '/vip_help', load: () => import('@/module/user_center/pages/vip_help_page') },
     { name: '/story_edit', load: storyEdit },
     { name: '/no_transition_story_edit', load: storyEdit, transition: 'none' },
-    { name: '/lab', page: p('LabPage') },
+    { name: '/lab', load: () => import('@/module/lab/page/lab_page') },
     { name: '/about', load: () => import('@/module/about/page/about_us_widget') },
     { name: '/logoff', load: () => import('@/module/about/page/logoff_page') },
     { name: '/logoffReview', load: () => import('@/module/about/page/logoff_review_page') },

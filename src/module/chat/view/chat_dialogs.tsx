@@ -1,6 +1,6 @@
 import { S } from '@/generated/s';
 import type { ChatDialogs, ExploreModeSheetOptions } from '@/module/chat/controller/chat_ui';
-import { ChatModelListView } from '@/module/conversation/view/chat_model_list_view';
+import { showChatModelListSheet } from '@/module/conversation/view/chat_model_list_view';
 import { SelectModelItemView } from '@/module/conversation/view/select_model_item_view';
 import { WriteErrorView } from '@/module/edit/ai_stream/write_error_view';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
@@ -138,22 +138,7 @@ export const chatDialogs: ChatDialogs = {
       customChild: <ExploreModeSheet {...options} />,
     });
   },
-  showChatModelsSheet: ({ controller, onPick }) => {
-    void CommonDialogTool.showBottomSheet({
-      hasHorMargin: false,
-      hasBottomMargin: false,
-      customChild: (
-        <ChatModelListView
-          controller={controller}
-          onSelect={(model) => {
-            void onPick(model).then((ok) => {
-              if (ok) popTop();
-            });
-          }}
-        />
-      ),
-    });
-  },
+  showChatModelsSheet: ({ controller, onPick }) => void showChatModelListSheet(controller, onPick),
   openMembership: (trigger, retry, options) => {
     void import('@/module/user_center/views/vip_center_dialog')
       .then(({ VipCenterDialog }) =>
