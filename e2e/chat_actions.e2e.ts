@@ -74,7 +74,7 @@ test('refused lines: the text comes back, another chat only ends the wait, a pol
   await send(page, 'a banned line');
   await expect(page.locator('[data-ban-dialog]')).toBeVisible();
   // No warning panel for a block; the input keeps nothing back for it.
-  await expect(page.getByTestId('chat-error-panel')).toHaveCount(0);
+  await expect(page.getByTestId('write-error-sheet')).toHaveCount(0);
 });
 
 test('a member out of power: the recharge page, and after a purchase there the line goes again', async ({

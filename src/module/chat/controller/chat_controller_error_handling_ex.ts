@@ -6,6 +6,7 @@ import {
   chatWithdrawRefusedIds,
 } from '@/module/chat/model/chat_ws_msg_model';
 import type { ChatModel } from '@/module/conversation/model/chat_model';
+import { followSensitiveVerdict } from '@/module/edit/ai_result/sensitive_follow_up';
 import { politicsVerdict, WriteErrorType } from '@/module/edit/ai_result/write_error_type';
 import { ContentSensitiveType } from '@/module/edit/model/result_error_content_model';
 import { UserManager } from '@/module/user/manager/user_manager';
@@ -13,7 +14,6 @@ import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { isJsonMap, type JsonMap } from '@/network/util/json_reader';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import type { ChatController } from './chat_controller';
 import { ChatUi } from './chat_ui';
 
@@ -202,19 +202,7 @@ export function _handleSensitiveError(c: ChatController, error: ChatWsMsgErrorMo
       ? WriteErrorType.sensitiveYellow
       : politicsVerdict(content.blockCurrent, content.blockTotal);
   _handleErrorDialog(c, type);
-  const dialogs = ChatUi.dialogs;
-  if (!dialogs.hasContext()) return;
-  if (type === WriteErrorType.sensitiveLast) {
-    dialogs.showSensitiveAlert(() => {
-      TrackManager.onEvent('click_feed', { path: 'sensitive' });
-      dialogs.showFeedbackDialog(true);
-    });
-  } else if (type === WriteErrorType.sensitiveBlocked) {
-    const sockets = WebSocketManager.shared;
-    sockets.closeConversationConnect();
-    sockets.closeChatConnect();
-    dialogs.showBanDialog(() => dialogs.showAppealDialog());
-  }
+  followSensitiveVerdict(type, ChatUi.dialogs);
 }
 
 const panelTypes: readonly WriteErrorType[] = [

@@ -25,7 +25,13 @@ beforeEach(async () => {
     toasts.push(text);
   });
   const none = ChatUi.dialogs;
-  ChatUi.install({ ...none, hasContext: () => true, showBanDialog: () => void (bans += 1) });
+  ChatUi.install({
+    ...none,
+    hasContext: () => true,
+    showBanDialog: () => {
+      bans += 1;
+    },
+  });
 });
 
 afterEach(() => {

@@ -3,6 +3,7 @@ import type { TutorialOverlay, TutorialStep } from '@/module/chat/controller/cha
 import { LogUtils } from '@/shared/tool/log_utils';
 import { HeightLightMaskView } from '@/shared/widget/guide/height_light_mask_view';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
+import { safeAreaBottom } from '@/shared/widget/message_menu/screen_metrics';
 import { type OverlayId, OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import './chat_images';
 import styles from './begin_guidance.module.css';
@@ -13,21 +14,6 @@ function screenSize() {
   return typeof window === 'undefined'
     ? { width: 375, height: 812 }
     : { width: window.innerWidth, height: window.innerHeight };
-}
-
-let probe: HTMLDivElement | undefined;
-
-// The bottom safe area (a home indicator) is only known to CSS; a hidden element reads it.
-function safeAreaBottom(): number {
-  if (typeof document === 'undefined' || !document.body) return 0;
-  if (!probe?.isConnected) {
-    probe = document.createElement('div');
-    probe.style.cssText =
-      'position:fixed;bottom:0;left:0;width:0;visibility:hidden;pointer-events:none;padding-bottom:env(safe-area-inset-bottom)';
-    document.body.appendChild(probe);
-  }
-  const value = Number.parseFloat(getComputedStyle(probe).paddingBottom);
-  return Number.isFinite(value) ? value : 0;
 }
 
 /** One step of a guide: the screen dimmed but for the highlighted rectangle, and the step's bubble. */

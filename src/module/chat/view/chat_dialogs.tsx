@@ -2,13 +2,10 @@ import { S } from '@/generated/s';
 import type { ChatDialogs, ExploreModeSheetOptions } from '@/module/chat/controller/chat_ui';
 import { showChatModelListSheet } from '@/module/conversation/view/chat_model_list_view';
 import { SelectModelItemView } from '@/module/conversation/view/select_model_item_view';
-import { WriteErrorView } from '@/module/edit/ai_stream/write_error_view';
+import { showWriteErrorSheet, verdictDialogs } from '@/module/edit/ai_stream/write_error_sheet';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
-import { AIDialog } from '@/shared/dialog/ai_dialog';
-import { BanDialog } from '@/shared/dialog/ban/ban_dialog';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { popTop } from '@/shared/dialog/dialog_route';
-import { rootNavigator } from '@/shared/router/navigator';
 import { LogUtils } from '@/shared/tool/log_utils';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { ThemeViewModel } from '@/theme/theme_view_model';
@@ -73,34 +70,13 @@ const isDarkTheme = () => ThemeViewModel.isDarkMode();
 
 /** The chat page's dialogs, over whatever page is on top. */
 export const chatDialogs: ChatDialogs = {
-  hasContext: () => rootNavigator()?.top !== undefined,
-  showBanDialog: (onAppeal) => void BanDialog.show(onAppeal),
-  showAppealDialog: () => AIDialog.showAppealDialog(),
-  showFeedbackDialog: (isSensitive) => AIDialog.showFeedbackDialog({ isSensitive }),
-  showSensitiveAlert: (onFeedback) => AIDialog.showSensitiveAlertDialog(onFeedback, { isConversation: true }),
-  showErrorSheet: (type, blockCountText, onFeedback) => {
-    void CommonDialogTool.showBottomSheet({
-      isDismissible: false,
+  ...verdictDialogs,
+  showErrorSheet: (type, blockCountText, onFeedback) =>
+    showWriteErrorSheet(type, blockCountText, onFeedback, {
+      isConversation: true,
+      darkBackground: 0xff19191a,
       enableDrag: false,
-      hasBottomMargin: true,
-      contentBgColor: isDarkTheme() ? 0xff19191a : 0xfffafafa,
-      customChild: (
-        <div data-testid="chat-error-panel" data-error-type={type}>
-          <WriteErrorView
-            errorType={type}
-            isConversation
-            blockCountText={blockCountText}
-            backgroundColor={null}
-            onConfirm={() => popTop()}
-            onAppeal={() => {
-              popTop();
-              onFeedback();
-            }}
-          />
-        </div>
-      ),
-    });
-  },
+    }),
   showOneConfirm: (message, buttonLabel, onConfirm) =>
     CommonDialogTool.showOneConfirmDialog(
       buttonLabel,
