@@ -5,30 +5,30 @@ export interface ScreenMetrics {
   topInset(): number;
 }
 
-const probes: Partial<Record<'top' | 'bottom', HTMLDivElement>> = {};
+let probe: HTMLDivElement | undefined;
 
-// The safe areas' heights are only known to CSS (`env(safe-area-inset-*)`); a hidden element reads each.
+// The safe area is only known to CSS (`env(safe-area-inset-*)`); a hidden element reads it.
 function safeArea(side: 'top' | 'bottom'): number {
   if (typeof document === 'undefined' || !document.body) return 0;
-  let probe = probes[side];
   if (!probe?.isConnected) {
     probe = document.createElement('div');
-    probe.style.cssText = `position:fixed;${side}:0;left:0;width:0;visibility:hidden;pointer-events:none;padding-${side}:env(safe-area-inset-${side})`;
+    probe.style.cssText =
+      'position:fixed;top:0;left:0;width:0;visibility:hidden;pointer-events:none;' +
+      'padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom)';
     document.body.appendChild(probe);
-    probes[side] = probe;
   }
   const style = getComputedStyle(probe);
   const value = Number.parseFloat(side === 'top' ? style.paddingTop : style.paddingBottom);
   return Number.isFinite(value) ? value : 0;
 }
 
-/** The height of the bottom safe area (a home indicator), in CSS pixels. */
-export function safeAreaBottom(): number {
-  return safeArea('bottom');
-}
+const safeAreaTop = () => safeArea('top');
+
+/** The height of the home-indicator area at the bottom of the screen, in CSS pixels. */
+export const safeAreaBottom = () => safeArea('bottom');
 
 export const browserScreenMetrics: ScreenMetrics = {
   width: () => (typeof window === 'undefined' ? 0 : window.innerWidth),
   height: () => (typeof window === 'undefined' ? 0 : window.innerHeight),
-  topInset: () => safeArea('top'),
+  topInset: safeAreaTop,
 };
