@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { pagedBody, type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
+import { isSensitiveWord } from './worlds.ts';
 
 /**
  * Story-mode chats: chat games by source and new starts, the hybrid chat list of the talk tab, a chat's
@@ -293,7 +294,8 @@ function seed(): ChatsState {
     type: 'agent_chat',
     _id: 'ag1',
     updated_at: T0 + 1,
-    mainline_chat: { id: 'ag1-chat', agent_id: 'agent-1', name: 'Helper', latest_msg_at: T0 + 1 },
+    // The writer's long chat with the Story Coach (service/routes/agents.ts).
+    mainline_chat: { id: 'c-long', agent_id: 'official-coach', name: 'Story Coach', latest_msg_at: T0 + 1 },
   });
   return {
     games,
@@ -651,6 +653,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   app.get<{ Params: { id: string } }>('/api/v2/chats/:id/universe/entries', async (req, reply) => {
+    const refusal = refused(state(), 'chat_entries', reply);
+    if (refusal) return refusal;
     const chat = chatOf(req.params.id, reply);
     if (!chat) return reply;
     const q = query(req);
@@ -741,6 +745,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     if (!chat) return reply;
     const word = body(req).word;
     if (typeof word !== 'string' || word === '') return sendError(reply, 422, 42247, 'A word is needed');
+    if (isSensitiveWord(ctx, word)) return sendError(reply, 422, 42203, 'The content is sensitive');
     if (!chat.world.forbidden_words.includes(word)) chat.world.forbidden_words.push(word);
     return ok(chat.world.forbidden_words);
   });

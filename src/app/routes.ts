@@ -10,8 +10,8 @@ import { placeholderPage } from '@/shared/router/placeholder_page';
 const storyEdit = () => import('./story_edit/story_edit_route');
 
 // Until a page's own module lands, its route opens a placeholder that shows the route name. The routes
-// "/reportPage", "/followDetailPage", "/chargeToMePage", "/edit_profile", "/change_nickname", "/chatEditPage"
-// and "/discoverSearchPage" get their controller bindings with their pages.
+// "/followDetailPage", "/chargeToMePage", "/edit_profile", "/change_nickname" and "/discoverSearchPage"
+// get their controller bindings with their pages.
 const p = placeholderPage;
 
 /** The named routes of the app, in table order. */
@@ -34,9 +34,9 @@ export const AppPages = {
       transition: 'none',
       prefetch: ['/story_edit'],
     },
-    { name: '/my_stories', page: p('MyStoriesPage') },
+    { name: '/my_stories', load: () => import('@/module/my_stories/page/my_stories_page') },
     { name: '/conversationPage', load: () => import('@/module/conversation/page/conversation_page') },
-    { name: '/voice_call', page: p('VoiceCallPage') },
+    { name: '/voice_call', load: () => import('@/module/conversation/voice_call/voice_call_page') },
     { name: '/conversation_entry', page: p('ConversationEntryPage') },
     { name: '/vip_center', load: () => import('@/module/user_center/pages/vip_center_page') },
     { name: '/user_guide', load: () => import('@/module/user_guide/page/user_guide_page') },
@@ -61,7 +61,7 @@ export const AppPages = {
       prefetch: ['/VerifyCodePage'],
     },
     { name: '/storyPublicPage', page: p('StoryPublicPage'), allowDuplicates: true },
-    { name: '/reportPage', page: p('ReportPage') },
+    { name: '/reportPage', load: () => import('@/module/report/page/report_page') },
     { name: '/publicUserPage', page: p('PublicUserPage') },
     { name: '/followDetailPage', page: p('FollowDetailPage') },
     { name: '/rewardsListPage', page: p('RewardsListPage') },
@@ -70,14 +70,21 @@ export const AppPages = {
     { name: '/change_nickname', page: p('ChangeNickNamePage') },
     { name: '/chatPage', load: () => import('@/module/chat/page/chat_page') },
     { name: '/conversationSettingPage', page: p('ConversationSettingPage') },
-    { name: '/chatEditPage', page: p('ChatEditPage') },
+    { name: '/chatEditPage', load: () => import('@/module/chat/page/chat_edit_page') },
     { name: '/discoverSearchPage', page: p('DiscoverSearchPage'), transition: 'none' },
-    { name: '/recentlyDeletedPage', page: p('RecentDeletedPage') },
+    {
+      name: '/recentlyDeletedPage',
+      load: () => import('@/module/my_stories/page/recent_deleted_page'),
+    },
     { name: '/one_line_explore', page: p('OneLineExplorePage'), transition: 'bottom' },
     { name: '/one_line_explore_loading', page: p('OneLineExploreLoadingPage') },
     { name: '/tag_detail_page', page: p('TagDetailPage') },
     { name: '/one_line_explore_history', page: p('OneLineExploreHistoryPage') },
-    { name: '/o_mode_custom_prompt', page: p('OModeCustomPromptPage'), transition: 'bottom' },
+    {
+      name: '/o_mode_custom_prompt',
+      load: () => import('@/module/writing_mode/page/o_mode_custom_prompt_page'),
+      transition: 'bottom',
+    },
     {
       name: '/all_official_agents',
       load: () => import('@/module/agent/pages/all_official_agents_page'),
@@ -94,7 +101,7 @@ export const AppPages = {
       transition: 'bottom',
       fullscreenDialog: true,
     },
-    { name: '/agent_detail', page: p('AgentDetailPage') },
+    { name: '/agent_detail', load: () => import('@/module/agent/pages/agent_detail_page') },
   ] as const satisfies readonly RouteDefinition[],
 };
 

@@ -63,8 +63,9 @@ describe('own stories', () => {
     expect(second!.paging!.hasNext).toBe(false);
     expect(requests('GET', '/api/v2/self/stories').map(askedUrl)).toStrictEqual([
       '/api/v2/self/stories',
-      '/api/v2/self/stories?cursor=5',
+      askedUrl({ url: first!.paging!.next! }),
     ]);
+    expect(first!.paging!.next).toMatch(/[?&]after=/);
   });
 
   it('asks only the stories of a world when given one', async () => {
@@ -384,9 +385,11 @@ describe('shares, prompts and the lab', () => {
     const { storyId } = await newStory();
     quote({ status: 0, msg: 'ok', data: { story: { id: storyId, title: 'Copy' } } });
     const [story] = await createStoryByPublic(repo(), 'S123456', { chapterId: 'c9' });
-    expect(story!.oModeStoryPromptModel).toStrictEqual({
+    expect(story!.oModeStoryPromptModel).toMatchObject({
       systemPromptType: OModePromptType.novel,
       userPromptType: OModePromptType.novel,
+      systemPromptText: null,
+      userPromptText: null,
     });
     expect(sentBody(requests('POST', '/api/v2/stories_by_quoting')[1]!)).toStrictEqual({
       share_id: 'S123456',

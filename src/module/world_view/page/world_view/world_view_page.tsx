@@ -10,14 +10,20 @@ import { browserScreenMetrics } from '@/shared/widget/message_menu/screen_metric
 import { ovVar } from '@/theme/theme_css';
 import { useListenable } from '@/ui_lib/use_listenable';
 import { UniverseActionsView } from '../../view/universe_actions_view';
+import { WorldViewAuthorDesc } from './world_view_author_desc';
+import { WorldViewBanWords } from './world_view_ban_words';
+import { WorldViewEntriesSection } from './world_view_entries_section';
 import { WorldViewHeader } from './world_view_header';
 import styles from './world_view_page.module.css';
 import { readWorldViewArgs, WorldViewPageState } from './world_view_page_state';
-import { _appBarBack, _clickExploreButton, _enterEntryPageOnStart } from './world_view_page_state_actions';
+import {
+  _appBarBack,
+  _clickExploreButton,
+  _clickQuoteWorldView,
+  _enterEntryPageOnStart,
+} from './world_view_page_state_actions';
 import { _requestWorldViewDetailData } from './world_view_page_state_data';
-
-// The sheet of the world's stories that Write opens comes with the stories section.
-const noWriteSheetYet = () => {};
+import { WorldViewTags } from './world_view_tags';
 
 const fields = 'input, textarea, [contenteditable="true"]';
 /** Above the bottom edge when the system reserves nothing there. */
@@ -92,10 +98,10 @@ export function WorldViewPage() {
           data-testid="world-view-scroll"
         >
           <WorldViewHeader s={s} />
-          <div data-slot="entries" />
-          {s.isChatMode ? null : <div data-slot="tags" />}
-          <div data-slot="author-said" />
-          <div data-slot="ban-words" />
+          <WorldViewEntriesSection s={s} />
+          <WorldViewTags s={s} />
+          <WorldViewAuthorDesc s={s} />
+          <WorldViewBanWords s={s} />
           <div style={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 60px)' }} />
         </div>
         <button
@@ -116,8 +122,7 @@ export function WorldViewPage() {
           <UniverseActionsView
             isShowWrite={isShowWrite}
             flag={false}
-            onWrite={noWriteSheetYet}
-            onExplore={noWriteSheetYet}
+            onWrite={() => _clickQuoteWorldView(s)}
           />
         </div>
         {isShowExplore ? (
