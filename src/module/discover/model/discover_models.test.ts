@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PublicShareType } from '@/shared/const/public_share_type';
 import { offsetText } from '../repository/offset_text';
 import { CollectPublicWorldView } from './collect_public_world_view';
+import { PublicItemListModel } from './public_item_list_model';
 import { PublicItemModel } from './public_item_model';
 
 const entry = (id: string) => ({ _id: id, name: id, type: 'character' });
@@ -46,6 +47,14 @@ describe('CollectPublicWorldView', () => {
     expect(() =>
       CollectPublicWorldView.fromJson({ title: 'Picks', description: 'x', view_count: 1.5 }),
     ).toThrow();
+  });
+});
+
+describe('PublicItemListModel', () => {
+  it('needs whole "pages" and "total" and reads its items', () => {
+    expect(PublicItemListModel.fromJson({ pages: 1, total: 1, data: [{ id: 'a' }] }).data[0]?.id).toBe('a');
+    expect(PublicItemListModel.fromJson({ pages: 1, total: 0 }).data).toEqual([]);
+    expect(() => PublicItemListModel.fromJson({ total: 1, data: [] })).toThrow();
   });
 });
 
