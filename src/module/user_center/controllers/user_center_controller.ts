@@ -54,8 +54,6 @@ function totalOf(side: JsonMap | undefined): number {
  */
 export class UserCenterController extends BaseController {
   canTrial = false;
-  showRenewRemind = false;
-  isVip = UserManager.shared.currentUser?.memberStatus === VipStatus.vip;
   checkinTotal: number | undefined;
   checkinExpireSoon: number | undefined;
   vipAmount: number | undefined;
@@ -69,6 +67,19 @@ export class UserCenterController extends BaseController {
   private _showRedTipInMyPage = false;
   private _redTipsSubscription: EventSubscription | undefined;
   private _myStoryCardController: MyStoryCardController | undefined;
+
+  // The membership figures are read from the session's user when shown: the profile reload and the
+  // membership refresh run interleaved and each may replace that user, so a copy taken at the end of one
+  // of them could be the other's stale value.
+  /** The current user is a member. */
+  get isVip(): boolean {
+    return UserManager.shared.currentUser?.memberStatus === VipStatus.vip;
+  }
+
+  /** An automatic renewal is due within the next 5 whole days. */
+  get showRenewRemind(): boolean {
+    return this.checkRemindStatus();
+  }
 
   private get _vipRepo(): VipCenterRepo {
     return VipCenterRepo.shared;
@@ -131,18 +142,17 @@ export class UserCenterController extends BaseController {
     this.checkInStatus().catch(logAndContinue('check-in status'));
   }
 
-  /** Refreshes the membership, then the reminder and the member flag. */
+  /** Refreshes the membership, then shows the reminder and the member flag. */
   async updateVipStatus(): Promise<void> {
     await UserManager.shared.requestUserVipStatus();
     if (this.isClosed) return;
-    this.checkRemindStatus();
-    this.isVip = UserManager.shared.currentUser?.memberStatus === VipStatus.vip;
     this.update();
   }
 
-  checkRemindStatus(): void {
+  /** Whether the renewal reminder is due now. */
+  checkRemindStatus(): boolean {
     const user = UserManager.shared.currentUser;
-    this.showRenewRemind = user?.autoRenew === true && renewDueSoon(user.autoRenewTime, Date.now());
+    return user?.autoRenew === true && renewDueSoon(user.autoRenewTime, Date.now());
   }
 
   /** Whether some subscription product carries a promotion (a trial or a discount to offer). */

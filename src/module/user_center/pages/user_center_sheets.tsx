@@ -97,7 +97,13 @@ export function showRemainingWordsDialog(args: RemainingPowerArgs): void {
     <div className={styles.sheet} data-sheet="remaining-power">
       <div className={styles.header}>
         <h2 className={styles.title}>{S.number_of_words_remaining}</h2>
-        <button type="button" className={styles.close} aria-label={S.button_cancel} onClick={() => close()}>
+        <button
+          type="button"
+          className={styles.close}
+          aria-label={S.button_cancel}
+          data-close=""
+          onClick={() => close()}
+        >
           <AssetImageView name="icon_菜单_关闭" followsTheme width={24} height={24} />
         </button>
       </div>
