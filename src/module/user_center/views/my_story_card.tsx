@@ -4,6 +4,7 @@ import { useUpdate } from '@/shared/base/controller/use_update';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
+import { ThemeViewModel } from '@/theme/theme_view_model';
 import { ballMs, CheckInStrip, type MyStoryCardController } from '../controllers/my_story_card_controller';
 import styles from './my_story_card.module.css';
 
@@ -131,8 +132,10 @@ export function MyStoryCard(props: MyStoryCardProps) {
   return (
     <section className={styles.card} data-story-card="">
       {hasStrip ? (
-        <span className={styles.stripBackground}>
-          <AssetImageView name="电量说明双行" followsTheme width={undefined} height={undefined} />
+        <span
+          className={`${styles.stripBackground} ${ThemeViewModel.isDarkMode() ? styles.stripBackgroundDark : ''}`}
+        >
+          <AssetImageView name="电量说明双行" followsTheme />
         </span>
       ) : null}
       <div className={styles.column}>
