@@ -30,6 +30,14 @@ interface LabState {
   writes: Array<{ funcId: string; body: unknown; keys: string[] }>;
   stops: string[];
   reviews: Array<{ resultId: string; body: unknown }>;
+  /** The lab page's whole-result writes. */
+  plainWrites: Array<{ funcId: string; body: unknown }>;
+  /** How long a whole-result write takes to answer. */
+  plainDelayMs: number;
+  /** The next whole-result write answers this text. */
+  output: string;
+  benefits: { trial: number; member: boolean };
+  nextResultId: number;
 }
 
 const seededFunctions = (): unknown[] => [
@@ -86,6 +94,11 @@ function labState(ctx: ServiceContext): LabState {
     writes: [],
     stops: [],
     reviews: [],
+    plainWrites: [],
+    plainDelayMs: 0,
+    output: 'The keeper lit the lamp for a ship that never came.',
+    benefits: { trial: 1, member: false },
+    nextResultId: 1,
   }));
 }
 
@@ -144,6 +157,23 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     },
   );
 
+  // The lab page's write: the whole result in one answer.
+  app.post<{ Params: { funcId: string } }>('/api/v2/lab/creative/writing/:funcId', async (req, reply) => {
+    const lab = state();
+    lab.plainWrites.push({ funcId: req.params.funcId, body: body(req) });
+    if (lab.plainDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, lab.plainDelayMs));
+    if (!lab.functions.some((f) => (f as { func_id?: unknown }).func_id === req.params.funcId))
+      return reply.code(404).send(errorBody(40415, 'The function does not exist'));
+    const code = lab.refuse;
+    if (code !== null) {
+      lab.refuse = null;
+      return reply.code(code === 42203 ? 422 : 403).send(refusal(code, lab));
+    }
+    return ok({ id: `r${lab.nextResultId++}`, output: lab.output });
+  });
+
+  app.get('/api/v1/user/benefits/creative_writing', async () => ok(state().benefits));
+
   app.post<{ Params: { streamId: string } }>('/api/v2/lab/creative/stream/:streamId/stop', async (req) => {
     state().stops.push(req.params.streamId);
     const stream = streamState(ctx).open.get(`st${req.params.streamId.slice(1)}`);
@@ -168,6 +198,10 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       lab.script = { ...defaultScript(), ...(b.script as object) };
     if (typeof b.refuse === 'number') lab.refuse = b.refuse;
     if (b.block && typeof b.block === 'object') lab.block = b.block as LabState['block'];
+    if (typeof b.output === 'string') lab.output = b.output;
+    if (typeof b.delayMs === 'number') lab.plainDelayMs = b.delayMs;
+    if (b.benefits && typeof b.benefits === 'object')
+      lab.benefits = { ...lab.benefits, ...(b.benefits as object) };
     return ok(null);
   });
 

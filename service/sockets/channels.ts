@@ -8,25 +8,6 @@ function isPing(frame: Record<string, unknown> | undefined): boolean {
   return frame?.type === PING;
 }
 
-/**
- * The chat ("v2 init") and conversation ("init") sockets: the init frame once the socket is open, a
- * "pong" for every application-level "ping", and every other JSON frame echoed back under "data".
- * A stalled socket stays open and says nothing.
- */
-export function jsonChannel(initType: string) {
-  return (ws: WebSocket, fault: FaultRule | undefined) => {
-    const silent = fault?.stall === true;
-    if (!silent) ws.send(JSON.stringify({ type: initType }));
-    ws.on('message', (data, isBinary) => {
-      if (silent) return;
-      const frame = jsonFrame(data, isBinary);
-      if (!frame) return;
-      if (isPing(frame)) ws.send(JSON.stringify({ type: 'pong' }));
-      else ws.send(JSON.stringify({ type: 'echo', data: frame }));
-    });
-  };
-}
-
 /** The speech socket: audio bytes in, one JSON recognition result out per binary frame. */
 export function speechChannel(ws: WebSocket, fault: FaultRule | undefined) {
   const silent = fault?.stall === true;

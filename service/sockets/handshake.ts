@@ -79,7 +79,7 @@ export interface AcceptOptions {
   /** Checks the request; answers an HTTP status to refuse it, or undefined to accept. */
   authorize: (headers: Record<string, string>, path: string) => Promise<number | undefined>;
   /** Runs once the socket is open; `fault` tells a stalled socket to stay silent. */
-  onOpen: (ws: WebSocket, fault: FaultRule | undefined) => void;
+  onOpen: (ws: WebSocket, fault: FaultRule | undefined, path: string) => void;
 }
 
 function refuse(socket: Duplex, status: number): void {
@@ -134,7 +134,7 @@ export function acceptSocket(ctx: ServiceContext, registry: SocketRegistry, opti
           ws.terminate();
           return;
         }
-        options.onOpen(ws, fault);
+        options.onOpen(ws, fault, path);
       });
     };
     handshake().catch(() => {

@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { SignJWT } from 'jose';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import { jsonChannel, speechChannel } from './channels.ts';
+import { speechChannel } from './channels.ts';
 import { chatPeer, registerChatPeerControls } from './chat_peer.ts';
+import { conversationPeer, registerConversationPeerControls } from './conversation_peer.ts';
 import {
   acceptSocket,
   bearerToken,
@@ -43,7 +44,7 @@ export default function registerSockets(app: FastifyInstance, ctx: ServiceContex
         // A user opens only the conversation socket of their own id.
         return decodeURIComponent(path.slice('/ws/v1/'.length)) === uid ? undefined : 403;
       },
-      onOpen: jsonChannel('init'),
+      onOpen: conversationPeer(ctx),
     }),
   );
   ctx.upgrade(
@@ -65,6 +66,7 @@ export default function registerSockets(app: FastifyInstance, ctx: ServiceContex
 
   if (!ctx.testMode) return;
   registerChatPeerControls(app, ctx);
+  registerConversationPeerControls(app, ctx);
   const counts = () => ({
     open: Object.fromEntries(channels.map((c) => [c, registry.open[c].size])),
     accepted: { ...registry.accepted },

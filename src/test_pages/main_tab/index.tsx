@@ -32,11 +32,12 @@ declare global {
 }
 
 // A user signed in on the stand-in service as a login would leave it; the query's "uid", "phone", "shut"
-// and "visitor" shape the account.
+// "visitor" and "vip" shape the account.
 async function signInFrom(query: URLSearchParams): Promise<void> {
   const account: Record<string, unknown> = { phone: query.get('phone') ?? '13800000000' };
   if (query.get('shut') === '1') Object.assign(account, { shut: true, shut_end_time: 0 });
   if (query.get('visitor') === '1') account.isVisitor = true;
+  if (query.get('vip') === '1') account.memberStatus = 'vip';
   await signIn(HttpUrls.newHttpHost, { uid: query.get('uid') ?? 'main-tab-user', account });
 }
 

@@ -1,0 +1,204 @@
+import { expect, type Page, test } from '@playwright/test';
+import { openTestPage, resetService, serviceControl } from './fixtures';
+
+test.use({ locale: 'en' });
+
+const UID = 'talker-1';
+
+async function openHome(page: Page): Promise<void> {
+  await openTestPage(page, 'conversation', `uid=${UID}`);
+  await expect(page.getByTestId('debug-conversation-home')).toBeAttached({ timeout: 20_000 });
+  await expect.poll(() => page.evaluate(() => window.__lumoraConversation?.socketStatus())).toBe('connected');
+}
+
+/** Opens a conversation as the conversation list does: the conversation alone, by its id and characters. */
+async function openConversation(page: Page, id: string, extra: Record<string, unknown> = {}): Promise<void> {
+  await page.evaluate(
+    ([dialogueId, more]) =>
+      window.__lumoraConversation!.open({
+        conversationModel: {
+          _id: dialogueId,
+          name: '',
+          self_character_id: `${dialogueId}-self`,
+          other_character_ids: [`${dialogueId}-other`],
+          ...(more as object),
+        },
+      }),
+    [id, extra] as const,
+  );
+  await expect(page.getByTestId('conversation-page')).toBeVisible();
+}
+
+const storedRows = (page: Page, id: string) =>
+  page.evaluate(async (dialogueId) => {
+    const rows = await window.__lumoraConversation!.sql.queryNewConversationRecordList('', dialogueId);
+    return rows.map((r) => ({ _id: r._id, reqid: r.reqid, type: r.type, text: r.text }));
+  }, id);
+
+const rows = (page: Page) => page.evaluate(() => window.__lumoraConversation!.rows());
+
+test.beforeEach(async () => {
+  await resetService();
+});
+
+test('a new conversation with a story shows the story card alone and stores it once', async ({ page }) => {
+  await openHome(page);
+  await openConversation(page, 'dlg-story');
+  await expect(page.locator('[data-row="preamble"]')).toContainText('Story');
+  await expect(page.locator('[data-row="preamble"]')).toContainText('The lighthouse keeper');
+  await expect(page.getByTestId('conversation-time')).toHaveCount(0);
+  await expect(page.getByTestId('conversation-title')).toHaveText('Mira and the Keeper');
+  await expect
+    .poll(() => storedRows(page, 'dlg-story'))
+    .toEqual([
+      {
+        _id: 'dlg-story',
+        reqid: '0',
+        type: 'introduction',
+        text: 'The lighthouse keeper has not spoken to anyone in years.',
+      },
+    ]);
+
+  await page.reload();
+  await openHome(page);
+  await openConversation(page, 'dlg-story');
+  await expect(page.locator('[data-row="preamble"]')).toBeVisible();
+  expect(await storedRows(page, 'dlg-story')).toHaveLength(1);
+});
+
+test('sending a line: the exact frame, the bubble on its ack, the reply, the tip, and both after a reload', async ({
+  page,
+}) => {
+  await openHome(page);
+  await openConversation(page, 'dlg-plain');
+  await expect(page.getByTestId('conversation-title')).toHaveText('Tea with Oren');
+  await serviceControl('conversation_peer/config', { replyDelayMs: 1500 });
+  const input = page.getByTestId('conversation-input');
+  await input.fill('hello');
+  await input.press('Enter');
+  await expect(input).toHaveValue('');
+  await expect(page.getByTestId('conversation-myself-bubble')).toHaveText('hello');
+  await expect(page.getByTestId('conversation-title')).toHaveText('AI is thinking...');
+  await expect(page.getByTestId('conversation-other-bubble')).toContainText('hello');
+  await expect(page.getByTestId('conversation-title')).toHaveText('Tea with Oren');
+  await expect(page.locator('[data-row="tip"]')).toHaveText(
+    'Not satisfied with the reply? Press and hold the message to unsend or change it',
+  );
+
+  const received = await serviceControl<string[]>('conversation_peer/received', undefined, 'GET');
+  const sent = received.find((t) => t.includes('"dlmsg"'))!;
+  const reqid = (JSON.parse(sent) as { reqid: string }).reqid;
+  expect(reqid).toMatch(/^\d{16}$/);
+  expect(sent).toBe(
+    JSON.stringify({
+      reqid,
+      type: 'dlmsg',
+      params: {
+        dialogue_id: 'dlg-plain',
+        sender_character_id: 'dlg-plain-self',
+        type: 'text',
+        text: 'hello',
+      },
+    }),
+  );
+
+  await page.reload();
+  await openHome(page);
+  await openConversation(page, 'dlg-plain');
+  await expect(page.getByTestId('conversation-myself-bubble')).toHaveText('hello');
+  await expect(page.getByTestId('conversation-other-bubble')).toContainText('hello');
+  // The tip is shown once per device.
+  await expect(page.locator('[data-row="tip"]')).toHaveCount(0);
+});
+
+test('with the conversation socket down the text stays, the user is told, and a new connect starts', async ({
+  page,
+}) => {
+  await openHome(page);
+  await openConversation(page, 'dlg-plain');
+  await expect(page.getByTestId('conversation-title')).toHaveText('Tea with Oren');
+  await serviceControl('faults', { path: '/ws/v1/', status: 503 });
+  const before = await serviceControl<{ accepted: { conversation: number } }>('sockets', undefined, 'GET');
+  await serviceControl('sockets/drop', { channel: 'conversation' });
+  await expect
+    .poll(() => page.evaluate(() => window.__lumoraConversation!.socketStatus()))
+    .not.toBe('connected');
+  const handshakes = async () =>
+    (await serviceControl<Array<{ path: string }>>('requests', undefined, 'GET')).filter((r) =>
+      r.path.startsWith('/ws/v1/'),
+    ).length;
+  const tried = await handshakes();
+  const input = page.getByTestId('conversation-input');
+  await input.fill('hello');
+  await page.getByTestId('conversation-send').click();
+  await expect(
+    page.getByText(
+      'Sorry, it appears that the connection between Lumora and you failed. Please check the network.',
+    ),
+  ).toBeVisible();
+  await expect(input).toHaveValue('hello');
+  await expect.poll(handshakes).toBeGreaterThan(tried);
+  expect(before.accepted.conversation).toBeGreaterThan(0);
+});
+
+test('scrolling up 45 stored messages adds 20, 20, then 5 and the story, each page topped by a time row', async ({
+  page,
+}) => {
+  await openHome(page);
+  // 45 messages, 10 minutes apart, the oldest first; the introduction as the page would store it.
+  await page.evaluate(async () => {
+    const { sql } = window.__lumoraConversation!;
+    const start = 1_700_000_000_000_000;
+    await sql.insertConversationRecord({
+      _id: 'dlg-story',
+      dialogue_id: 'dlg-story',
+      type: 'introduction',
+      text: 'The lighthouse keeper has not spoken to anyone in years.',
+      reqid: '0',
+    });
+    for (let i = 1; i <= 45; i++) {
+      await sql.insertConversationRecord({
+        _id: `m${i}`,
+        dialogue_id: 'dlg-story',
+        type: 'text',
+        text: `line ${i}`,
+        sender_character_id: i % 2 ? 'dlg-story-self' : 'dlg-story-other',
+        reqid: String(start + i * 600_000_000),
+        created_at: 1_700_000_000 + i * 600,
+      });
+    }
+  });
+  await openConversation(page, 'dlg-story');
+  const messages = (r: { history: string[] } | null) =>
+    (r?.history ?? []).filter((x) => x.startsWith('myself:') || x.startsWith('eachOther:'));
+  await expect.poll(async () => messages(await rows(page)).length).toBe(20);
+  const first = (await rows(page))!;
+  expect(first.history.at(-1)).toBe('time:' + first.history.at(-1)!.slice(5));
+  await expect(page.getByText('line 45', { exact: true })).toBeVisible();
+
+  const list = page.getByTestId('conversation-list');
+  // A reader's flick to the top, right away (the list may still be settling at its newest end).
+  const scrollTop = async () => {
+    await list.evaluate((el) => {
+      el.dispatchEvent(new WheelEvent('wheel', { deltaY: -2000, bubbles: true }));
+      el.scrollTop = 0;
+    });
+  };
+  const top = async (text: string) => (await page.getByText(text, { exact: true }).boundingBox())?.y ?? null;
+  for (const [expected, oldestShown] of [
+    [40, 'line 26'],
+    [45, 'line 6'],
+  ] as const) {
+    await scrollTop();
+    const before = await top(oldestShown);
+    await expect.poll(async () => messages(await rows(page)).length, { timeout: 15_000 }).toBe(expected);
+    // The older page went in above: the row that was at the top stays where it was (to the pixel; rows are
+    // laid out in fractions of one).
+    await expect.poll(async () => Math.abs((await top(oldestShown))! - before!)).toBeLessThan(1);
+  }
+  await expect.poll(async () => (await rows(page))!.history.at(-1)).toMatch(/^preamble:/);
+  const all = (await rows(page))!.history;
+  // Every page ends, at its top, with a time row: rows 20 and 41 of the messages are each preceded by one.
+  const timeRows = all.filter((x) => x.startsWith('time:')).length;
+  expect(timeRows).toBe(45);
+});

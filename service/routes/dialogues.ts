@@ -1,0 +1,232 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { ServiceContext } from '../context.ts';
+import { fail, ok } from '../envelope.ts';
+import { requireUser } from './session.ts';
+
+/**
+ * Character conversations: each user gets three seeded ones (one with a story and two characters with
+ * pictures and a model, one without a story, one whose latest message the device has never seen), the two
+ * creations, reading, deleting, the entries and the call transcripts. The conversation socket's peer
+ * (service/sockets/conversation_peer.ts) answers the text frames of these conversations.
+ */
+
+export interface Dialogue {
+  _id: string;
+  created_at: number;
+  updated_at: number;
+  name: string;
+  avatar: string | null;
+  self_character_id: string;
+  other_character_ids: string[];
+  characters: Array<Record<string, unknown>>;
+  story: string | null;
+  latest_msg_at: number | null;
+  latest_msg: Record<string, unknown> | null;
+  model_id: string | null;
+}
+
+interface DialoguesState {
+  byUser: Map<string, Map<string, Dialogue>>;
+  nextId: number;
+  /** Call transcripts by call id. */
+  calls: Map<string, Array<Record<string, unknown>>>;
+}
+
+const T0 = 1_700_200_000;
+
+function picture(ctx: ServiceContext, name: string): string {
+  return `${ctx.baseUrl}/static/activity/${name}.svg`;
+}
+
+function character(id: string, name: string, avatar: string | null): Record<string, unknown> {
+  return {
+    _id: id,
+    name,
+    description: `${name} of the harbour town.`,
+    type: 'character',
+    avatar,
+    character_gender: 'unknown',
+    character_age: 'adult',
+    character_status: 'alive',
+  };
+}
+
+function seed(ctx: ServiceContext, uid: string): Map<string, Dialogue> {
+  const make = (id: string, fields: Partial<Dialogue>): Dialogue => ({
+    _id: id,
+    created_at: T0,
+    updated_at: T0,
+    name: 'Talk',
+    avatar: null,
+    self_character_id: `${id}-self`,
+    other_character_ids: [`${id}-other`],
+    characters: [],
+    story: null,
+    latest_msg_at: null,
+    latest_msg: null,
+    model_id: 'd-talk',
+    ...fields,
+  });
+  const list = [
+    make('dlg-story', {
+      name: 'Mira and the Keeper',
+      story: 'The lighthouse keeper has not spoken to anyone in years.',
+      characters: [
+        character('dlg-story-self', 'Mira', picture(ctx, 'mira')),
+        character('dlg-story-other', 'Keeper', picture(ctx, 'keeper')),
+      ],
+    }),
+    make('dlg-plain', {
+      name: 'Tea with Oren',
+      characters: [character('dlg-plain-self', 'Ana', null), character('dlg-plain-other', 'Oren', null)],
+    }),
+    make('dlg-latest', {
+      name: 'Letters from Ivo',
+      story: 'Ivo writes from the front.',
+      characters: [character('dlg-latest-self', 'Lena', null), character('dlg-latest-other', 'Ivo', null)],
+      latest_msg_at: T0 + 60,
+      latest_msg: {
+        _id: 'dlg-latest-m1',
+        dialogue_id: 'dlg-latest',
+        type: 'text',
+        text: 'I will be home by spring.',
+        sender_character_id: 'dlg-latest-other',
+        owner_id: uid,
+        created_at: T0 + 60,
+      },
+    }),
+  ];
+  return new Map(list.map((d) => [d._id, d]));
+}
+
+export function dialoguesState(ctx: ServiceContext): DialoguesState {
+  return ctx.store<DialoguesState>('dialogues', () => ({ byUser: new Map(), nextId: 1, calls: new Map() }));
+}
+
+/** The conversations of a user, seeded on first use. */
+export function dialoguesOf(ctx: ServiceContext, uid: string): Map<string, Dialogue> {
+  const state = dialoguesState(ctx);
+  let mine = state.byUser.get(uid);
+  if (!mine) {
+    mine = seed(ctx, uid);
+    state.byUser.set(uid, mine);
+  }
+  return mine;
+}
+
+function notFound(reply: FastifyReply) {
+  return reply.code(200).send(fail(40408, 'Dialogue issue. Visit world page to reactivate~'));
+}
+
+function withoutStory(d: Dialogue, withStory: boolean): Dialogue {
+  return withStory ? d : { ...d, story: null };
+}
+
+function created(ctx: ServiceContext, uid: string, body: Record<string, unknown>): Dialogue {
+  const state = dialoguesState(ctx);
+  const id = `dlg-new-${state.nextId++}`;
+  const selfName = String(body.self_character_name ?? body.default_persona_name ?? 'Me');
+  const otherName = String(body.other_character_name ?? 'Someone');
+  const d: Dialogue = {
+    _id: id,
+    created_at: Math.floor(Date.now() / 1000),
+    updated_at: Math.floor(Date.now() / 1000),
+    name: `${selfName} and ${otherName}`,
+    avatar: null,
+    self_character_id: `${id}-self`,
+    other_character_ids: [`${id}-other`],
+    characters: [character(`${id}-self`, selfName, null), character(`${id}-other`, otherName, null)],
+    story: typeof body.story_id === 'string' ? `The story ${body.story_id} begins.` : null,
+    latest_msg_at: null,
+    latest_msg: null,
+    model_id: 'd-talk',
+  };
+  dialoguesOf(ctx, uid).set(id, d);
+  return d;
+}
+
+/** Refusals of a creation: a sensitive name, a share that is gone, a character that was deleted. */
+function creationRefusal(body: Record<string, unknown>): [number, string] | null {
+  const other = String(body.other_character_name ?? '');
+  if (other.includes('sensitive')) return [42203, 'sensitive content'];
+  if (body.share_id === 'gone') return [40406, 'share not available'];
+  if (other === 'deleted') return [42214, 'entry deleted'];
+  return null;
+}
+
+export default function register(app: FastifyInstance, ctx: ServiceContext): void {
+  type P = { Params: { id: string }; Querystring: { with_story?: string } };
+  app.get<P>('/api/v1/dialogues/:id', async (req, reply) => {
+    const uid = await requireUser(ctx, req, reply);
+    if (uid === undefined) return;
+    const d = dialoguesOf(ctx, uid).get(req.params.id);
+    if (!d) return notFound(reply);
+    return ok(withoutStory(d, req.query.with_story !== 'false'));
+  });
+
+  app.delete<P>('/api/v1/dialogues/:id', async (req, reply) => {
+    const uid = await requireUser(ctx, req, reply);
+    if (uid === undefined) return;
+    if (!dialoguesOf(ctx, uid).delete(req.params.id)) return notFound(reply);
+    return ok(null);
+  });
+
+  app.put<P & { Body: { model_id?: string } }>('/api/v1/dialogues/:id/model', async (req, reply) => {
+    const uid = await requireUser(ctx, req, reply);
+    if (uid === undefined) return;
+    const d = dialoguesOf(ctx, uid).get(req.params.id);
+    if (!d) return notFound(reply);
+    d.model_id = req.body?.model_id ?? null;
+    return ok(null);
+  });
+
+  for (const path of ['/api/v1/dialogues/sharing_create', '/api/v1/dialogues/private_create']) {
+    app.post<{ Body: Record<string, unknown> }>(path, async (req, reply) => {
+      const uid = await requireUser(ctx, req, reply);
+      if (uid === undefined) return;
+      const body = req.body ?? {};
+      const refusal = creationRefusal(body);
+      if (refusal) return fail(refusal[0], refusal[1]);
+      return ok(created(ctx, uid, body));
+    });
+  }
+
+  type E = { Params: { id: string; entryId: string } };
+  app.get<E>('/api/v1/dialogues/:id/entries/:entryId', async (req, reply) => {
+    const uid = await requireUser(ctx, req, reply);
+    if (uid === undefined) return;
+    const d = dialoguesOf(ctx, uid).get(req.params.id);
+    const entry = d?.characters.find((c) => c._id === req.params.entryId);
+    if (!d || !entry) return notFound(reply);
+    return ok(entry);
+  });
+
+  app.put<E & { Body: Record<string, unknown> }>(
+    '/api/v1/dialogues/:id/entries/:entryId',
+    async (req, reply) => {
+      const uid = await requireUser(ctx, req, reply);
+      if (uid === undefined) return;
+      const d = dialoguesOf(ctx, uid).get(req.params.id);
+      const entry = d?.characters.find((c) => c._id === req.params.entryId);
+      if (!d || !entry) return notFound(reply);
+      const body = req.body ?? {};
+      if (String(body.name ?? '').includes('sensitive')) return fail(42203, 'sensitive content');
+      Object.assign(entry, body);
+      const self = d.characters.find((c) => c._id === d.self_character_id);
+      const other = d.characters.find((c) => c._id === d.other_character_ids[0]);
+      d.name = `${self?.name ?? ''} and ${other?.name ?? ''}`;
+      return ok({ ...entry, dialogue_name: d.name });
+    },
+  );
+
+  type C = { Params: { id: string; callId: string }; Querystring: { per_page?: string; latest_id?: string } };
+  app.get<C>('/api/v1/dialogues/:id/calls/:callId/messages', async (req, reply) => {
+    const uid = await requireUser(ctx, req, reply);
+    if (uid === undefined) return;
+    if (!dialoguesOf(ctx, uid).has(req.params.id)) return notFound(reply);
+    const all = dialoguesState(ctx).calls.get(req.params.callId) ?? [];
+    const per = Number(req.query.per_page ?? 10) || 10;
+    const from = req.query.latest_id ? all.findIndex((m) => m._id === req.query.latest_id) + 1 : 0;
+    return ok(all.slice(from, from + per));
+  });
+}

@@ -1,0 +1,135 @@
+import type { FastifyInstance } from 'fastify';
+import type { WebSocket } from 'ws';
+import type { FaultRule, ServiceContext } from '../context.ts';
+import { ok } from '../envelope.ts';
+import { dialoguesOf } from '../routes/dialogues.ts';
+import { jsonFrame } from './handshake.ts';
+
+/**
+ * The conversation socket's peer: "init" when the socket opens, "pong" for "ping", and the dialogue frames:
+ * a "dlmsg" text frame is acknowledged with the stored message and, after a pause, answered by a pushed
+ * reply of the other character. A frame for a conversation the user does not own gets ack 40408.
+ * Test controls under "/__test/conversation_peer/": "config" (the next ack's code and content per frame
+ * kind, the reply's pause or no reply), "event" (an event frame to every socket) and "received" (the frames
+ * as the text that came in).
+ */
+
+interface PeerState {
+  replyDelayMs: number;
+  noReply: boolean;
+  /** The next ack of a frame kind ("text", "command", ...): its code and content. */
+  nextAck: Record<string, { code: number; content?: unknown }>;
+  received: string[];
+  nextId: number;
+}
+
+function peerState(ctx: ServiceContext): PeerState {
+  return ctx.store<PeerState>('conversation_peer', () => ({
+    replyDelayMs: 300,
+    noReply: false,
+    nextAck: {},
+    received: [],
+    nextId: 1,
+  }));
+}
+
+const sockets = new Set<WebSocket>();
+
+export function conversationPeer(ctx: ServiceContext) {
+  return (ws: WebSocket, fault: FaultRule | undefined, path: string) => {
+    const uid = decodeURIComponent(path.slice('/ws/v1/'.length));
+    const silent = fault?.stall === true;
+    sockets.add(ws);
+    ws.on('close', () => sockets.delete(ws));
+    if (!silent) ws.send(JSON.stringify({ type: 'init' }));
+    ws.on('message', (raw, isBinary) => {
+      if (silent || isBinary) return;
+      const text = raw.toString();
+      const frame = jsonFrame(raw, isBinary);
+      if (!frame) return;
+      if (frame.type === 'ping') {
+        ws.send(JSON.stringify({ type: 'pong' }));
+        return;
+      }
+      const state = peerState(ctx);
+      state.received.push(text);
+      if (frame.type !== 'dlmsg') return;
+      const params = (frame.params ?? {}) as Record<string, unknown>;
+      const kind = String(params.type ?? '');
+      const reqid = frame.reqid;
+      const forced = state.nextAck[kind];
+      if (forced) {
+        delete state.nextAck[kind];
+        ws.send(JSON.stringify({ type: 'ack', reqid, code: forced.code, content: forced.content ?? null }));
+        return;
+      }
+      const dialogue = dialoguesOf(ctx, uid).get(String(params.dialogue_id ?? ''));
+      if (!dialogue) {
+        ws.send(JSON.stringify({ type: 'ack', reqid, code: 40408, content: null }));
+        return;
+      }
+      if (kind !== 'text') return;
+      const now = Math.floor(Date.now() / 1000);
+      const mine = {
+        _id: `msg-${state.nextId++}`,
+        dialogue_id: dialogue._id,
+        type: 'text',
+        text: String(params.text ?? ''),
+        sender_character_id: String(params.sender_character_id ?? ''),
+        created_at: now,
+        model_id: dialogue.model_id,
+        model_avatar: null,
+      };
+      dialogue.latest_msg = mine;
+      dialogue.latest_msg_at = now;
+      ws.send(JSON.stringify({ type: 'ack', reqid, code: 0, content: mine }));
+      if (state.noReply) return;
+      const other = dialogue.characters.find((c) => c._id === dialogue.other_character_ids[0]);
+      setTimeout(() => {
+        if (ws.readyState !== ws.OPEN) return;
+        const reply = {
+          _id: `msg-${state.nextId++}`,
+          dialogue_id: dialogue._id,
+          type: 'text',
+          text: `${String(other?.name ?? 'They')} hears “${mine.text}” and smiles.`,
+          sender_character_id: dialogue.other_character_ids[0],
+          sender_avatar: other?.avatar ?? null,
+          created_at: Math.floor(Date.now() / 1000),
+          model_id: dialogue.model_id,
+          model_avatar: `${ctx.baseUrl}/static/activity/model.svg`,
+        };
+        dialogue.latest_msg = reply;
+        dialogue.latest_msg_at = reply.created_at;
+        ws.send(JSON.stringify({ type: 'push', reqid: String(Date.now() * 1000), content: reply }));
+      }, state.replyDelayMs);
+    });
+  };
+}
+
+export function registerConversationPeerControls(app: FastifyInstance, ctx: ServiceContext): void {
+  app.post<{
+    Body: {
+      replyDelayMs?: number;
+      noReply?: boolean;
+      nextAck?: Record<string, { code: number; content?: unknown }>;
+    };
+  }>('/__test/conversation_peer/config', async (req) => {
+    const state = peerState(ctx);
+    const body = req.body ?? {};
+    if (body.replyDelayMs !== undefined) state.replyDelayMs = body.replyDelayMs;
+    if (body.noReply !== undefined) state.noReply = body.noReply;
+    if (body.nextAck) Object.assign(state.nextAck, body.nextAck);
+    return ok({ replyDelayMs: state.replyDelayMs, noReply: state.noReply });
+  });
+  app.post<{ Body: { event: string; msgtype?: string } }>('/__test/conversation_peer/event', async (req) => {
+    const frame = {
+      type: 'event',
+      reqid: String(Date.now() * 1000),
+      msgtype: req.body.msgtype ?? 'text',
+      event: req.body.event,
+    };
+    for (const ws of sockets) ws.send(JSON.stringify(frame));
+    return ok(sockets.size);
+  });
+  app.get('/__test/conversation_peer/received', async () => ok(peerState(ctx).received));
+}

@@ -1,0 +1,408 @@
+import { ChatModelListController } from '@/module/conversation/controller/chat_model_list_controller';
+import type { ConversationModel } from '@/module/conversation/model/conversation_model';
+import { ConversationUiModel, RecordType } from '@/module/conversation/model/conversation_ui_model';
+import { ConversationWebSocketModel } from '@/module/conversation/model/conversation_web_socket_model';
+import { ConversationRepo } from '@/module/conversation/repository/conversation_repo';
+import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import type { JsonMap } from '@/network/util/json_reader';
+import { BasePageController } from '@/shared/base/controller/base_controller';
+import { CacheManager } from '@/shared/tool/cache_manager';
+import { EventBusTool } from '@/shared/tool/event_bus';
+import { ConversationMessageEvent, EnterBackgroundEvent } from '@/shared/tool/events';
+import { LogUtils } from '@/shared/tool/log_utils';
+import { NativeMethod } from '@/shared/tool/native_method/native_method';
+import { nextReqid } from '@/shared/tool/sqlLite/reqid_clock';
+import type { SqlManager } from '@/shared/tool/sqlLite/sql_manager';
+import { ToastTool } from '@/shared/tool/toast_tool';
+import { ValueNotifier } from '@/ui_lib/value_notifier';
+import {
+  dispatchFrame,
+  insertIntroduction,
+  kindOf,
+  latestMessageRow,
+  TIME_GAP_US,
+  timeRow,
+} from './conversation_controller_actions';
+
+/** What the conversation asks of the local message store. */
+export type ConversationStore = Pick<
+  SqlManager,
+  'insertConversationRecord' | 'queryConversationRecordList' | 'queryNewConversationRecordList'
+>;
+
+/**
+ * The app's message store, loaded with its first call. Calls are handed on in the order they were made,
+ * and the store runs them in that order.
+ */
+function sharedStore(): ConversationStore {
+  // One promise for every call, so their continuations run in the order the calls were made.
+  let loaded: Promise<SqlManager> | undefined;
+  const shared = () => {
+    loaded ??= import('@/shared/tool/sqlLite/sql_manager').then((m) => m.SqlManager.shared);
+    return loaded;
+  };
+  return {
+    insertConversationRecord: (...args) => shared().then((s) => s.insertConversationRecord(...args)),
+    queryConversationRecordList: (...args) => shared().then((s) => s.queryConversationRecordList(...args)),
+    queryNewConversationRecordList: (...args) =>
+      shared().then((s) => s.queryNewConversationRecordList(...args)),
+  };
+}
+
+/** At most this many stored rows make one page of older rows. */
+export const PAGE_SIZE = 20;
+
+/** What the controller needs of the page's message list; the page installs it. */
+export interface ConversationScrollController {
+  /** Moves the list to its newest end (`animated`: a short glide). */
+  scrollToNewest(animated: boolean): void;
+  isAtNewest(): boolean;
+  userScrolledAway(): boolean;
+}
+
+/** The load indicator at the older end of the list. */
+export interface ConversationRefreshController {
+  finishLoad(success: boolean): void;
+}
+
+/**
+ * The state of one open character conversation: the conversation and its two characters, the rows the
+ * page shows (rows of this visit apart from the rows read from the device's store), the input and the
+ * flags of the page. It reads the history from the local store, sends the user's text over the
+ * conversation socket and turns what comes back into rows.
+ */
+export class ConversationController extends BasePageController {
+  conversationModel: ConversationModel | null = null;
+  selfEntry: WorldViewEntry | null = null;
+  otherEntry: WorldViewEntry | null = null;
+  /** The input of the bottom bar. */
+  readonly textEditingController = new ValueNotifier('');
+  scrollController: ConversationScrollController | null = null;
+  refreshController: ConversationRefreshController | null = null;
+  /** Rows of this visit, oldest first; below the list's centre. */
+  newRecords: ConversationUiModel[] = [];
+  /** Rows read from the store, newest first; above the list's centre. */
+  historyRecords: ConversationUiModel[] = [];
+  isInfoLoading = true;
+  private _isWaitingForAi = false;
+  private _showCall = true;
+  private _showShaderMask = true;
+  private _showChatModelPopup = false;
+  /** The fade's value: 1 with the fade on, 0 off; the page animates between them. */
+  chatListShaderMaskValue = 1;
+  private _fadeRunningUntil = 0;
+  isLoading = false;
+  /** The first page of the history has been read: the list can be laid out at its newest end. */
+  firstPageLoaded = false;
+  historyEndedWithoutPreamble = false;
+  conversationChanged = false;
+  /** Set by the page's send and call controls. */
+  hasInteracted = false;
+  readonly conversationRepo: ConversationRepo;
+  readonly store: ConversationStore;
+  private _chatModelListController: ChatModelListController | undefined;
+  private _subscriptions: Array<() => void> = [];
+
+  constructor({ repo, store }: { repo?: ConversationRepo; store?: ConversationStore } = {}) {
+    super();
+    this.conversationRepo = repo ?? ConversationRepo.shared;
+    this.store = store ?? sharedStore();
+  }
+
+  get chatModelListController(): ChatModelListController {
+    this._chatModelListController ??= new ChatModelListController(
+      false,
+      this.conversationModel?.model ?? null,
+    );
+    return this._chatModelListController;
+  }
+
+  get isWaitingForAi(): boolean {
+    return this._isWaitingForAi;
+  }
+
+  set isWaitingForAi(value: boolean) {
+    this._isWaitingForAi = value;
+    this.update();
+  }
+
+  get showCall(): boolean {
+    return this._showCall;
+  }
+
+  set showCall(value: boolean) {
+    if (this._showCall === value) return;
+    this._showCall = value;
+    this.update();
+  }
+
+  get showShaderMask(): boolean {
+    return this._showShaderMask;
+  }
+
+  /** While the 200 ms fade runs a new value is ignored. */
+  set showShaderMask(value: boolean) {
+    const now = Date.now();
+    if (now < this._fadeRunningUntil) return;
+    if (value === this._showShaderMask) return;
+    this._fadeRunningUntil = now + 200;
+    this._showShaderMask = value;
+    this.chatListShaderMaskValue = value ? 1 : 0;
+    this.update();
+  }
+
+  get showChatModelPopup(): boolean {
+    return this._showChatModelPopup;
+  }
+
+  set showChatModelPopup(value: boolean) {
+    this._showChatModelPopup = value;
+    if (!value) CacheManager.shared.alreadyShowChangeChatModelTip = true;
+    this.update();
+  }
+
+  get conversationId(): string {
+    return this.conversationModel?.id ?? '';
+  }
+
+  override onReady(): void {
+    const bus = EventBusTool.shared;
+    this._subscriptions.push(
+      bus.on(EnterBackgroundEvent, () => {
+        this.stopAllPlay();
+        this.update();
+      }),
+    );
+    NativeMethod.audioFocusChangeCallback = () => {
+      this.stopAllPlay();
+      this.update();
+    };
+    // A browser reports no audio-session interruptions apart from going to the background (above).
+    this._subscriptions.push(
+      this.chatModelListController.selectedChatModel.subscribe(() => {
+        const model = this.chatModelListController.selectedChatModel.value;
+        if (this.conversationModel) this.conversationModel.model = model;
+        this.update();
+      }),
+    );
+    this._subscriptions.push(
+      bus.on(ConversationMessageEvent, (event) => {
+        let frame: ConversationWebSocketModel;
+        try {
+          frame = ConversationWebSocketModel.fromJson(event.message as JsonMap);
+        } catch (error) {
+          LogUtils.i(`conversation frame dropped: ${String(error)}`);
+          return;
+        }
+        dispatchFrame(this, frame, event.message);
+      }),
+    );
+    if (!CacheManager.shared.alreadyShowChangeChatModelTip) this.showChatModelPopup = true;
+  }
+
+  /** Call replays are the voice call's; nothing plays in a text conversation yet. */
+  stopAllPlay(): void {
+    for (const row of [...this.newRecords, ...this.historyRecords]) {
+      if (row.isPlaying) {
+        row.isPlaying = false;
+        row.stopTimer();
+      }
+    }
+  }
+
+  setConversation(conversation: ConversationModel): void {
+    this.conversationModel = conversation;
+    this.update();
+  }
+
+  setLoading(): void {
+    this.isLoading = true;
+    this.update();
+  }
+
+  /**
+   * Reloads the conversation. A failed request keeps the conversation and both characters it had (so
+   * nothing is sent without a conversation id) and shows the error's message.
+   */
+  async requestConversationInfo({ withChatModels = true, withStory = true } = {}): Promise<void> {
+    const current = this.conversationModel;
+    if (!current?.id) return;
+    const [conversation, error] = await this.conversationRepo.requestConversationInfo(
+      current.id,
+      withChatModels,
+      withStory,
+    );
+    if (this.isClosed) return;
+    this.isInfoLoading = false;
+    if (!conversation) {
+      if (error?.msg) void ToastTool.show(error.msg);
+      this.update();
+      return;
+    }
+    conversation.latestMsg = current.latestMsg;
+    conversation.latestMsgAt = current.latestMsgAt;
+    if (!withStory && !conversation.story) conversation.story = current.story;
+    this.conversationModel = conversation;
+    this.selfEntry = conversation.selfCharacter ?? this.selfEntry;
+    this.otherEntry = conversation.otherCharacter ?? this.otherEntry;
+    const picker = this.chatModelListController;
+    picker.selectedChatModel.value = conversation.model;
+    picker.chatModels = this.conversationRepo.chatModels;
+    this.update();
+    const story = conversation.story ?? '';
+    if (story !== '' && this.newRecords[0]?.type !== RecordType.preamble) {
+      insertIntroduction(this, conversation);
+      if (this.historyEndedWithoutPreamble) {
+        this.newRecords.unshift(new ConversationUiModel(story, null, 0, RecordType.preamble, null));
+        this.update();
+      }
+    }
+  }
+
+  /** One page of older stored rows into `historyRecords`. */
+  async requestRecords({
+    isFirst = false,
+    loadMore = false,
+    requestTime = nextReqid(),
+  }: {
+    isFirst?: boolean;
+    loadMore?: boolean;
+    requestTime?: string;
+  } = {}): Promise<void> {
+    const conversation = this.conversationModel;
+    const latest = conversation ? latestMessageRow(conversation) : null;
+    if (latest) {
+      try {
+        await this.store.insertConversationRecord(latest, { conflictAlgorithm: 'ignore' });
+      } catch (error) {
+        LogUtils.i(`latest message not stored: ${String(error)}`);
+      }
+    }
+    let rows: ConversationWebSocketModel[] = [];
+    try {
+      rows = (await this.store.queryConversationRecordList(requestTime, this.conversationId)).map((row) =>
+        ConversationWebSocketModel.fromDBJson(row as never),
+      );
+    } catch (error) {
+      LogUtils.i(`history not read: ${String(error)}`);
+    }
+    if (this.isClosed) return;
+    const list = this.historyRecords;
+    for (const record of rows) {
+      const reqid = Number(record.reqid);
+      const last = list[list.length - 1];
+      if (last && last.type !== RecordType.time && last.time - reqid > TIME_GAP_US)
+        list.push(timeRow(last.time));
+      const [type, entry0] = kindOf(this, record);
+      let entry = entry0;
+      const senderAvatar = record.message?.senderAvatar;
+      if (!entry?.avatar && senderAvatar) {
+        entry ??= new WorldViewEntry();
+        entry.avatar = senderAvatar;
+      }
+      const text = record.message?.text ?? '';
+      if (type === RecordType.preamble && text === '') continue;
+      list.push(rowOf(record, type, entry, reqid));
+    }
+    const last = () => list[list.length - 1];
+    if (list.length > 0 && last()!.type !== RecordType.preamble && last()!.type !== RecordType.time) {
+      list.push(timeRow(last()!.time));
+    }
+    const story = conversation?.story ?? '';
+    const ended = rows.length < PAGE_SIZE;
+    if (list.length > 0 && ended && story !== '' && last()!.type !== RecordType.preamble) {
+      insertIntroduction(this, conversation!);
+      list.push(new ConversationUiModel(story, null, 0, RecordType.preamble, null));
+    }
+    this.historyEndedWithoutPreamble =
+      ended && loadMore && list.length > 0 && last()!.type !== RecordType.preamble;
+    if (isFirst) this.firstPageLoaded = true;
+    this.update();
+    if (!loadMore) this._scrollToBottom();
+  }
+
+  /** The next page of older rows, one load at a time. */
+  async onLoadMore(): Promise<void> {
+    if (this.isLoading) return;
+    this.setLoading();
+    const oldest = this.historyRecords[this.historyRecords.length - 1] ?? this.newRecords[0];
+    const requestTime = oldest ? String(oldest.time) : nextReqid();
+    await this.requestRecords({ requestTime, loadMore: true });
+    this.refreshController?.finishLoad(true);
+    this.isLoading = false;
+    this.update();
+  }
+
+  /** Rows stored after the newest row shown (a voice call's, for example) join the visit's rows. */
+  async requestNewRecords(): Promise<void> {
+    const after =
+      this.newRecords.length > 0
+        ? String(this.newRecords[this.newRecords.length - 1]!.time)
+        : this.historyRecords.length > 0
+          ? String(this.historyRecords[0]!.time)
+          : '0';
+    let rows: ConversationWebSocketModel[] = [];
+    try {
+      rows = (await this.store.queryNewConversationRecordList(after, this.conversationId)).map((row) =>
+        ConversationWebSocketModel.fromDBJson(row as never),
+      );
+    } catch (error) {
+      LogUtils.i(`new rows not read: ${String(error)}`);
+    }
+    if (this.isClosed) return;
+    for (const record of rows) {
+      const reqid = Number(record.reqid);
+      const last = this.newRecords[this.newRecords.length - 1];
+      if (!last || (last.type !== RecordType.time && reqid - last.time > TIME_GAP_US)) {
+        this.newRecords.push(timeRow(reqid));
+      }
+      const [type, entry] = kindOf(this, record);
+      this.conversationChanged = true;
+      const tail = this.newRecords[this.newRecords.length - 1];
+      if (tail?.callId && tail.callId === record.message?.callId) this.newRecords.pop();
+      this.newRecords.push(rowOf(record, type, entry, reqid));
+    }
+    this.update();
+    if (rows.length > 0) this._scrollToBottom();
+  }
+
+  _scrollToBottom(): void {
+    const scroll = this.scrollController;
+    if (!scroll) return;
+    scroll.scrollToNewest(true);
+    // Rows can still grow just after the jump (pictures, measured texts): go again, unless the user has
+    // already scrolled up to read.
+    this.later(160, () => {
+      const list = this.scrollController;
+      if (list && !list.isAtNewest() && !list.userScrolledAway()) list.scrollToNewest(true);
+    });
+  }
+
+  /** From the page's dispose: subscriptions end, the list is gone, replays stop. */
+  releaseWhenPageDispose(): void {
+    for (const cancel of this._subscriptions) cancel();
+    this._subscriptions = [];
+    if (NativeMethod.audioFocusChangeCallback) NativeMethod.audioFocusChangeCallback = undefined;
+    this.scrollController = null;
+    this.stopAllPlay();
+  }
+
+  override onClose(): void {
+    this.releaseWhenPageDispose();
+    this._chatModelListController?.close();
+  }
+}
+
+function rowOf(
+  record: ConversationWebSocketModel,
+  type: RecordType,
+  entry: WorldViewEntry | null,
+  reqid: number,
+): ConversationUiModel {
+  const m = record.message;
+  return new ConversationUiModel(m?.text ?? '', entry, reqid, type, record, {
+    callId: m?.callId ?? null,
+    dialogueId: m?.dialogueId ?? null,
+    duration: m?.duration ?? 0,
+  });
+}

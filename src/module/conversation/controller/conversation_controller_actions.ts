@@ -1,0 +1,245 @@
+import { S } from '@/generated/s';
+import { MessageType } from '@/module/conversation/model/conversation_message_model';
+import type { ConversationModel } from '@/module/conversation/model/conversation_model';
+import { ConversationUiModel, RecordType } from '@/module/conversation/model/conversation_ui_model';
+import { ConversationWebSocketModel } from '@/module/conversation/model/conversation_web_socket_model';
+import { UserManager } from '@/module/user/manager/user_manager';
+import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import type { JsonMap } from '@/network/util/json_reader';
+import { CacheManager } from '@/shared/tool/cache_manager';
+import { LogUtils } from '@/shared/tool/log_utils';
+import { nextReqid, reqidFromTime } from '@/shared/tool/sqlLite/reqid_clock';
+import { ToastTool } from '@/shared/tool/toast_tool';
+import { TrackManager } from '@/shared/tool/track/track_manager';
+import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
+import { WebSocketStatus } from '@/shared/tool/websocket/websocket_status';
+import type { ConversationController } from './conversation_controller';
+
+// The conversation's traffic: what is sent on the conversation socket, what its frames turn into, and the
+// rows the controller writes to the store itself.
+
+/** Two rows further apart than this (5 minutes, in microseconds) get a time row between them. */
+export const TIME_GAP_US = 300_000_000;
+
+export function timeRow(time: number): ConversationUiModel {
+  return new ConversationUiModel(String(time), null, time, RecordType.time, null);
+}
+
+/** The row kind of a stored record, and the character who speaks in it. */
+export function kindOf(
+  c: ConversationController,
+  record: ConversationWebSocketModel,
+): [RecordType, WorldViewEntry | null] {
+  const m = record.message;
+  const selfId = c.conversationModel?.selfCharacterId ?? null;
+  let type: RecordType;
+  if (m?.type === MessageType.introduction) type = RecordType.preamble;
+  else if (m?.type === MessageType.call) type = RecordType.voiceCall;
+  else if (m?.senderCharacterId != null && m.senderCharacterId === selfId) type = RecordType.myself;
+  else if (m?.type === MessageType.firstSelectModelTip) type = RecordType.firstSelectModelTip;
+  else if (m?.type === MessageType.selectModelTip) type = RecordType.selectModelTip;
+  else type = RecordType.eachOther;
+  const otherId = c.otherEntry?.id ?? null;
+  const entry =
+    type === RecordType.voiceCall
+      ? c.selfEntry
+      : m?.senderCharacterId != null && m.senderCharacterId === otherId
+        ? c.otherEntry
+        : c.selfEntry;
+  return [type, entry];
+}
+
+/** A stored-row form read back as a record, so it goes through the same reading as the store's rows. */
+function recordOf(row: JsonMap): ConversationWebSocketModel {
+  return ConversationWebSocketModel.fromDBJson(row);
+}
+
+/** The story introduction: one row per conversation (its id is the conversation's), sorted before all. */
+export function insertIntroduction(c: ConversationController, conversation: ConversationModel): void {
+  if (!conversation.id) return;
+  const row = recordOf({
+    reqid: '0',
+    _id: conversation.id,
+    type: MessageType.introduction,
+    text: conversation.story ?? '',
+    created_at: conversation.createdAt,
+    dialogue_id: conversation.id,
+  });
+  // Not awaited: the store runs its calls in order, so the next page read already sees it.
+  c.store.insertConversationRecord(row).catch((error) => LogUtils.i(`introduction not stored: ${error}`));
+}
+
+/**
+ * The conversation's latest message as a stored row, so that a message that came while no page was open
+ * joins the history. Its time key comes from the service's time, whatever its unit; a message without
+ * an id cannot be stored and is left out.
+ */
+export function latestMessageRow(conversation: ConversationModel): ConversationWebSocketModel | null {
+  const m = conversation.latestMsg;
+  if (!m || conversation.latestMsgAt == null || m.type !== MessageType.text) return null;
+  if (!m.id || !conversation.id) return null;
+  let reqid: string;
+  try {
+    reqid = reqidFromTime(m.createdAt);
+  } catch {
+    return null;
+  }
+  return recordOf({
+    reqid,
+    _id: m.id,
+    type: m.type,
+    text: m.text,
+    created_at: m.createdAt,
+    dialogue_id: conversation.id,
+    owner_id: m.ownerId,
+    sender_character_id: m.senderCharacterId,
+  });
+}
+
+function ifMember(): string {
+  return UserManager.shared.vipRawString;
+}
+
+/**
+ * Sends the user's text. False (and nothing sent) for an empty text, or when the socket is down: then
+ * the user is told and a new connect starts. The text shows in the list only with its acknowledgement.
+ */
+export function sendTextMessageToWebSocket(c: ConversationController, text: string): boolean {
+  if (text === '') return false;
+  const modelId = c.conversationModel?.model?.id ?? c.conversationModel?.modelId ?? '';
+  const params = {
+    if_member: ifMember(),
+    trigger_modelid: modelId,
+    chatid: c.conversationId,
+    chat_type: 'other_chat',
+    msg_send_type: 'input_msg',
+  };
+  TrackManager.onEvent('send_msg_success', params);
+  const socket = WebSocketManager.shared;
+  if (socket.conversationStatus === WebSocketStatus.connected) {
+    if (CacheManager.shared.firstMessageOfTheDay()) {
+      TrackManager.onEvent('first_message_of_the_day', {
+        chatid: c.conversationId,
+        if_member: params.if_member,
+        trigger_modelid: modelId,
+      });
+    }
+    socket.sendMessageData({
+      reqid: nextReqid(),
+      type: 'dlmsg',
+      params: {
+        dialogue_id: c.conversationId,
+        sender_character_id: c.conversationModel?.selfCharacterId ?? '',
+        type: 'text',
+        text,
+      },
+    });
+    return true;
+  }
+  void ToastTool.show(S.toast_conversation_connect_failed);
+  void socket.connectConversationChannel();
+  return false;
+}
+
+/** Every frame by its kind; other kinds (the socket's own "init", "pong") are not the conversation's. */
+export function dispatchFrame(
+  c: ConversationController,
+  frame: ConversationWebSocketModel,
+  raw: unknown,
+): void {
+  switch (frame.type) {
+    case 'ack':
+      _handleAckMessage(c, frame, raw);
+      break;
+    case 'push':
+      _handlePushMessage(c, frame);
+      break;
+    case 'event':
+      _handleEventMessage(c, frame);
+      break;
+  }
+}
+
+/** An accepted text of this conversation becomes the user's row; the other answers are handled elsewhere. */
+export function _handleAckMessage(
+  c: ConversationController,
+  frame: ConversationWebSocketModel,
+  _raw: unknown,
+): void {
+  const m = frame.message;
+  if (frame.code !== 0 || !m || m.status === 'recall' || m.status === 'change') return;
+  if (m.dialogueId === c.conversationId && c.conversationId !== '' && m.type === MessageType.text) {
+    void _onSendTextMessage(c, frame);
+  }
+}
+
+function storeRecord(c: ConversationController, record: ConversationWebSocketModel): void {
+  c.store.insertConversationRecord(record).catch((error) => LogUtils.i(`message not stored: ${error}`));
+}
+
+function pushTimeRowIfDue(c: ConversationController, time: number): void {
+  const last = c.newRecords[c.newRecords.length - 1];
+  if (last && time - last.time > TIME_GAP_US) c.newRecords.push(timeRow(time));
+}
+
+export async function _onSendTextMessage(
+  c: ConversationController,
+  record: ConversationWebSocketModel,
+): Promise<void> {
+  const selected = c.chatModelListController.selectedChatModel.value;
+  if (selected?.isLab) {
+    TrackManager.onEvent('send_msg_success', {
+      if_member: ifMember(),
+      trigger_modelid: c.conversationModel?.model?.id ?? '',
+      chatid: c.conversationId,
+      chat_type: 'other_chat',
+      msg_send_type: 'input_msg',
+    });
+  }
+  c.isWaitingForAi = true;
+  c.conversationChanged = true;
+  record.reqid = nextReqid();
+  if (record.message) record.message.senderAvatar = c.selfEntry?.avatar ?? null;
+  storeRecord(c, record);
+  const time = Number(record.reqid);
+  pushTimeRowIfDue(c, time);
+  c.newRecords.push(
+    new ConversationUiModel(record.message?.text ?? '', c.selfEntry, time, RecordType.myself, record),
+  );
+  c.update();
+  c._scrollToBottom();
+}
+
+export function _handlePushMessage(c: ConversationController, record: ConversationWebSocketModel): void {
+  const m = record.message;
+  if (!m || m.type !== MessageType.text) return;
+  c.isWaitingForAi = false;
+  if (m.dialogueId !== c.conversationId || c.conversationId === '') return;
+  if (!m.text) return;
+  c.conversationChanged = true;
+  record.reqid = nextReqid();
+  const time = Number(record.reqid);
+  pushTimeRowIfDue(c, time);
+  m.senderAvatar = c.otherEntry?.avatar ?? null;
+  storeRecord(c, record);
+  c.newRecords.push(new ConversationUiModel(m.text, c.otherEntry, time, RecordType.eachOther, record));
+  if (!CacheManager.shared.isAlreadyShowLongPressTip) {
+    CacheManager.shared.isAlreadyShowLongPressTip = true;
+    c.newRecords.push(new ConversationUiModel('', null, time, RecordType.longPressTip, null));
+  }
+  c.update();
+  c._scrollToBottom();
+}
+
+export function _handleEventMessage(c: ConversationController, frame: ConversationWebSocketModel): void {
+  if (frame.msgtype !== 'text' || frame.event !== 'free_benefit_exhausted') return;
+  const model = c.conversationModel?.model ?? null;
+  TrackManager.onEvent('trigger_electricity_tips', {
+    trigger_modelid: model?.id ?? '',
+    chat_type: 'msg',
+    if_member: ifMember(),
+  });
+  const text = `${model?.name ?? ''}${S.free_battery_depletion_tip1}${model?.textPrice ?? 0}${S.free_battery_depletion_tip2}`;
+  c.newRecords.push(new ConversationUiModel(text, null, Number(nextReqid()), RecordType.freeModelTip, null));
+  c.update();
+}

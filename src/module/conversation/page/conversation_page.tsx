@@ -1,0 +1,482 @@
+import { type KeyboardEvent, useEffect, useMemo, useRef, useState } from 'react';
+import { S } from '@/generated/s';
+import { ConversationController } from '@/module/conversation/controller/conversation_controller';
+import { sendTextMessageToWebSocket } from '@/module/conversation/controller/conversation_controller_actions';
+import { reloadConversationList } from '@/module/conversation/controller/conversation_list_reload';
+import { ConversationModel } from '@/module/conversation/model/conversation_model';
+import { type ConversationUiModel, RecordType } from '@/module/conversation/model/conversation_ui_model';
+import { LongPressTipItemView } from '@/module/conversation/view/long_press_tip_item_view';
+import { MyselfTextView, OtherTextView, TimeItemView } from '@/module/conversation/view/message_rows';
+import { PreambleItemView } from '@/module/conversation/view/preamble_item_view';
+import {
+  ReversedMessageList,
+  type ReversedMessageListHandle,
+} from '@/module/conversation/view/reversed_message_list';
+import { SelectModelItemView } from '@/module/conversation/view/select_model_item_view';
+import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import { isJsonMap } from '@/network/util/json_reader';
+import { Screenshots } from '@/platform/screenshot/screenshot_detector';
+import { useUpdate } from '@/shared/base/controller/use_update';
+import { useKeyboardInset } from '@/shared/dialog/keyboard_inset';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
+import {
+  useBackGuard,
+  useRouteArguments,
+  useRouteAware,
+  useRouteController,
+} from '@/shared/router/route_hooks';
+import { CacheManager } from '@/shared/tool/cache_manager';
+import { TrackManager } from '@/shared/tool/track/track_manager';
+import { WaterMark } from '@/shared/widget/water_mark/water_mark';
+import { ovVar } from '@/theme/theme_css';
+import { ThemeViewModel } from '@/theme/theme_view_model';
+import { useListenable } from '@/ui_lib/use_listenable';
+import {
+  BackIcon,
+  DeletedIcon,
+  DownIcon,
+  PhoneIcon,
+  ReloadIcon,
+  SendIcon,
+  SpinnerIcon,
+} from './conversation_icons';
+import styles from './conversation_page.module.css';
+import {
+  type ConversationPageView,
+  clickBack,
+  clickChatModelButton,
+} from './conversation_page_state_actions';
+
+function readModel<T>(
+  value: unknown,
+  type: { fromJson(json: never): T },
+  cls: abstract new () => T,
+): T | null {
+  if (value instanceof cls) return value;
+  if (!isJsonMap(value)) return null;
+  try {
+    return type.fromJson(value as never);
+  } catch {
+    return null;
+  }
+}
+
+/** The conversation and the two characters the page was opened with. */
+function readArgs(raw: unknown) {
+  const args = isJsonMap(raw) ? raw : {};
+  return {
+    conversationModel: readModel(args.conversationModel, ConversationModel, ConversationModel),
+    selfEntry: readModel(args.selfEntry, WorldViewEntry, WorldViewEntry),
+    otherEntry: readModel(args.otherEntry, WorldViewEntry, WorldViewEntry),
+  };
+}
+
+function placeholder(id: string): WorldViewEntry {
+  const entry = new WorldViewEntry();
+  entry.id = id;
+  return entry;
+}
+
+/** The newest message row: the last of this visit's, else the newest of the history. */
+function newestMessageTime(c: ConversationController): number | null {
+  const isMessage = (r: ConversationUiModel) =>
+    r.type === RecordType.myself || r.type === RecordType.eachOther || r.type === RecordType.voiceCall;
+  for (let i = c.newRecords.length - 1; i >= 0; i--)
+    if (isMessage(c.newRecords[i]!)) return c.newRecords[i]!.time;
+  const found = c.historyRecords.find(isMessage);
+  return found ? found.time : null;
+}
+
+/** "/conversationPage": talking to one character by text, with the history kept on the device. */
+export function ConversationPage() {
+  const rawArgs = useRouteArguments();
+  const controller = useRouteController(ConversationController, () => new ConversationController());
+  const c = useUpdate(controller);
+  const listRef = useRef<ReversedMessageListHandle>(null);
+  const inputRef = useRef<HTMLTextAreaElement>(null);
+  const tipRef = useRef<HTMLDivElement>(null);
+  const keyboard = useKeyboardInset();
+  const text = useListenable(c.textEditingController);
+
+  // Opening: the conversation, placeholder characters from its ids, its model from the kept list, then
+  // the characters the opener gave.
+  useState(() => {
+    const args = readArgs(rawArgs);
+    const conversation = args.conversationModel;
+    c.conversationModel = conversation;
+    if (conversation?.selfCharacterId && conversation.otherCharacterId) {
+      c.selfEntry = placeholder(conversation.selfCharacterId);
+      c.otherEntry = placeholder(conversation.otherCharacterId);
+    }
+    if (conversation?.modelId) {
+      conversation.model = c.conversationRepo.chatModels.find((m) => m.id === conversation.modelId) ?? null;
+    }
+    if (args.selfEntry) c.selfEntry = args.selfEntry;
+    if (args.otherEntry) c.otherEntry = args.otherEntry;
+    return null;
+  });
+
+  const view = useMemo<ConversationPageView>(
+    () => ({
+      unfocus: () => inputRef.current?.blur(),
+    }),
+    [],
+  );
+
+  // The list's handle for the controller; gone with the page.
+  useEffect(() => {
+    c.scrollController = {
+      scrollToNewest: (animated) => listRef.current?.scrollToNewest(animated),
+      isAtNewest: () => listRef.current?.isAtNewest() ?? true,
+      userScrolledAway: () => listRef.current?.userScrolledAway() ?? false,
+    };
+    const conversation = c.conversationModel;
+    if (conversation) {
+      void (async () => {
+        c.setConversation(conversation);
+        c.isInfoLoading = true;
+        await c.requestConversationInfo();
+        c.chatModelListController.isDark = isImageMode(c) || ThemeViewModel.isDarkMode();
+        await c.requestRecords({ isFirst: true });
+      })();
+    }
+    return () => c.releaseWhenPageDispose();
+  }, [c]);
+
+  // Screenshots are noticed while the page is on top.
+  const screenshots = useMemo(() => Screenshots.create(), []);
+  const subscribeScreenshots = () => {
+    screenshots.removeAllListeners();
+    screenshots.addListener(() => TrackManager.onEvent('screenshots', { pages: 'chat' }));
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per page
+  useEffect(() => {
+    subscribeScreenshots();
+    return () => screenshots.dispose();
+  }, [screenshots]);
+
+  useRouteAware({
+    didPushNext: () => {
+      c.stopAllPlay();
+      screenshots.removeAllListeners();
+    },
+    didPop: () => {
+      if (c.conversationChanged) reloadConversationList();
+    },
+    didPopNext: () => {
+      void c.requestConversationInfo({ withStory: false, withChatModels: false });
+      void c.requestNewRecords();
+      subscribeScreenshots();
+    },
+  });
+
+  useBackGuard(() => {
+    clickBack(c, view);
+    return true;
+  });
+
+  // Bar mode: typing while the keyboard is up or text is present.
+  useEffect(() => {
+    c.showCall = keyboard === 0 && text === '';
+  }, [c, keyboard, text]);
+
+  // The model tip bobs up and down by 5 px, 1.5 s each way, for as long as it is shown.
+  const tipShown = c.showChatModelPopup;
+  useEffect(() => {
+    if (!tipShown) return;
+    const tip = tipRef.current;
+    if (!tip || typeof tip.animate !== 'function') return;
+    const animation = tip.animate([{ transform: 'translateY(-5px)' }, { transform: 'translateY(5px)' }], {
+      duration: 1500,
+      iterations: Number.POSITIVE_INFINITY,
+      direction: 'alternate',
+      easing: 'linear',
+    });
+    return () => animation.cancel();
+  }, [tipShown]);
+
+  const imageMode = isImageMode(c);
+  const dark = imageMode || ThemeViewModel.isDarkMode();
+  const themeDark = ThemeViewModel.isDarkMode();
+  const red = themeDark ? '#ff6b6b' : '#ec7070';
+
+  const send = () => {
+    c.hasInteracted = true;
+    if (c.showShaderMask) c.showShaderMask = false;
+    if (sendTextMessageToWebSocket(c, c.textEditingController.value)) c.textEditingController.value = '';
+  };
+
+  const clickCall = () => {
+    c.hasInteracted = true;
+    if (c.showShaderMask) c.showShaderMask = false;
+    view.unfocus();
+    void OvGetRouter.pushRoute('/voice_call', {
+      arguments: { conversationModel: c.conversationModel, selfEntry: c.selfEntry, otherEntry: c.otherEntry },
+    });
+  };
+
+  const openEntry = async (entry: WorldViewEntry | null, isOther: boolean) => {
+    TrackManager.onEvent('click_entry', { page_name: 'chat_page' });
+    TrackManager.onEvent('click_entry_image', { entry_image: entry?.avatar ? 1 : 0 });
+    if (!entry) return;
+    const args: Record<string, unknown> = { conversationId: c.conversationId, entry };
+    if (isOther) {
+      args.savedCallback = (saved: unknown) => {
+        const name = Array.isArray(saved) ? saved[0] : undefined;
+        if (typeof name === 'string' && name !== '' && c.conversationModel) {
+          c.conversationModel.name = name;
+          c.update();
+        }
+      };
+    }
+    const result = await OvGetRouter.pushRoute('/conversation_entry', { arguments: args });
+    if (result instanceof WorldViewEntry) {
+      c.conversationChanged = true;
+      entry.name = result.name;
+      c.update();
+    }
+  };
+
+  const renderRow = (row: ConversationUiModel) => {
+    switch (row.type) {
+      case RecordType.myself:
+        return (
+          <div style={{ paddingTop: 16 }}>
+            <MyselfTextView
+              entry={c.selfEntry}
+              text={row.text}
+              row={row}
+              onAvatarTap={() => void openEntry(c.selfEntry, false)}
+            />
+          </div>
+        );
+      case RecordType.eachOther:
+        return (
+          <div
+            style={{ paddingTop: 16 }}
+            data-newest={newestMessageTime(c) === row.time ? 'true' : undefined}
+          >
+            <OtherTextView
+              entry={c.otherEntry}
+              text={row.text}
+              row={row}
+              isDark={dark}
+              onAvatarTap={() => void openEntry(c.otherEntry, true)}
+            />
+          </div>
+        );
+      case RecordType.time:
+        return <TimeItemView text={row.text} isDark={imageMode} />;
+      case RecordType.preamble:
+        return <PreambleItemView title={S.story_background} text={row.text} isDark={dark} />;
+      case RecordType.firstSelectModelTip:
+        return <SelectModelItemView text={row.text} isDark={dark} />;
+      case RecordType.selectModelTip:
+      case RecordType.freeModelTip:
+        return <LongPressTipItemView text={row.text} isDark={dark} />;
+      case RecordType.longPressTip:
+        return <LongPressTipItemView text={S.change_tip} isDark={dark} />;
+      default:
+        return <div />;
+    }
+  };
+
+  const title = c.isWaitingForAi ? S.waiting_for_ai : c.conversationModel?.name || c.otherEntry?.name || '';
+  const v = imageMode ? c.chatListShaderMaskValue : 0;
+  const mask = `linear-gradient(to bottom, transparent ${50 * v}%, black ${60 * v}%)`;
+  const model = c.conversationModel?.model ?? null;
+  const pictureUrl = c.otherEntry?.avatar ?? '';
+
+  const onKeyDown = (e: KeyboardEvent<HTMLTextAreaElement>) => {
+    if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
+      e.preventDefault();
+      send();
+    }
+  };
+
+  return (
+    <div
+      className={styles.page}
+      style={{ background: dark ? '#191919' : '#fff' }}
+      data-testid="conversation-page"
+      data-image-mode={imageMode ? 'true' : 'false'}
+    >
+      {imageMode ? (
+        <>
+          <div style={{ position: 'absolute', inset: 0, background: '#191919' }} />
+          <img className={styles.picture} src={pictureUrl} alt="" data-testid="conversation-picture" />
+          <div className={styles.veil} />
+        </>
+      ) : null}
+      <div className={styles.appBar}>
+        <button
+          type="button"
+          className={styles.back}
+          onClick={() => clickBack(c, view)}
+          aria-label="back"
+          data-testid="conversation-back"
+        >
+          <BackIcon color={dark ? '#fff' : '#1f1f1d'} />
+        </button>
+        <div className={styles.title}>
+          <span
+            className={styles.titleLine}
+            style={{ color: dark ? '#fff' : '#1f1f1d' }}
+            data-testid="conversation-title"
+          >
+            {title}
+          </span>
+          <span className={styles.tipLine} style={{ color: red }}>
+            {S.from_lumora_tip}
+          </span>
+        </div>
+        <span style={{ width: 40 }} />
+      </div>
+      <div className={styles.content}>
+        <div
+          className={styles.listArea}
+          style={{
+            maskImage: mask,
+            WebkitMaskImage: mask,
+            transition: 'mask-image 200ms, -webkit-mask-image 200ms',
+          }}
+          onClick={() => {
+            const keyboardWasHidden = keyboard === 0;
+            view.unfocus();
+            if (keyboardWasHidden && c.textEditingController.value === '') c.showCall = true;
+            c.showShaderMask = !c.showShaderMask;
+          }}
+          data-testid="conversation-list-area"
+        >
+          {c.firstPageLoaded || !c.conversationModel ? (
+            <ReversedMessageList
+              ref={listRef}
+              testId="conversation-list"
+              history={c.historyRecords}
+              fresh={c.newRecords}
+              loading={c.isLoading}
+              loadIndicator={<SpinnerIcon className={styles.spinner} color={dark ? '#fff' : '#aaa8a5'} />}
+              onLoadMore={() => {
+                const oldest = c.historyRecords[c.historyRecords.length - 1];
+                if (!oldest || oldest.type === RecordType.preamble) return;
+                void c.onLoadMore();
+              }}
+              renderRow={(row) => <div className={styles.listRow}>{renderRow(row)}</div>}
+            />
+          ) : null}
+        </div>
+        {c.showChatModelPopup ? (
+          <div
+            ref={tipRef}
+            className={styles.modelTip}
+            onClick={() => (c.showChatModelPopup = false)}
+            data-testid="conversation-model-tip"
+          >
+            {model?.name ?? ''}
+          </div>
+        ) : null}
+        <div
+          className={styles.bar}
+          style={{
+            background: imageMode
+              ? 'linear-gradient(to bottom, transparent, #191919)'
+              : themeDark
+                ? '#191919'
+                : '#fff',
+          }}
+        >
+          <button
+            type="button"
+            className={styles.modelButton}
+            style={{
+              color: model
+                ? model.isPublic
+                  ? red
+                  : ovVar('chatModelUnOpenColor')
+                : dark
+                  ? '#fff'
+                  : '#1f1f1d',
+            }}
+            onClick={() => clickChatModelButton(c, view)}
+            data-testid="conversation-model-button"
+          >
+            {model ? (
+              <>
+                <span>{model.abbr}</span>
+                <DownIcon size={12} />
+                {!model.isPublic ? (
+                  <span className={styles.redDot} data-testid="conversation-model-closed" />
+                ) : null}
+              </>
+            ) : c.isInfoLoading ? (
+              <ReloadIcon size={20} />
+            ) : (
+              <DeletedIcon size={20} />
+            )}
+          </button>
+          <textarea
+            ref={inputRef}
+            className={styles.input}
+            rows={1}
+            style={{
+              maxHeight: c.showCall ? 40 : 86,
+              background: imageMode ? 'rgba(38,38,38,0.9)' : ovVar('ovConversationOtherBgColor'),
+              color: dark ? '#fff' : '#1f1f1d',
+            }}
+            placeholder={S.enter_dialog}
+            enterKeyHint="send"
+            value={text}
+            onChange={(e) => {
+              c.textEditingController.value = e.target.value;
+            }}
+            onFocus={() => {
+              if (c.showShaderMask) c.showShaderMask = false;
+              // The keyboard takes a moment to open: jump to the newest end once it has, and once more.
+              setTimeout(() => listRef.current?.scrollToNewest(false), 100);
+              setTimeout(() => listRef.current?.scrollToNewest(false), 200);
+            }}
+            onKeyDown={onKeyDown}
+            data-testid="conversation-input"
+          />
+          {c.showCall ? (
+            <button
+              type="button"
+              className={styles.callButton}
+              onClick={clickCall}
+              data-testid="conversation-call"
+            >
+              <PhoneIcon size={18} />
+            </button>
+          ) : (
+            <>
+              <button
+                type="button"
+                className={styles.iconButton}
+                onClick={clickCall}
+                data-testid="conversation-call-small"
+              >
+                <PhoneIcon size={22} color={dark ? '#fff' : '#1f1f1d'} />
+              </button>
+              <button
+                type="button"
+                className={styles.iconButton}
+                onClick={send}
+                data-testid="conversation-send"
+              >
+                <SendIcon size={22} color={red} />
+              </button>
+            </>
+          )}
+        </div>
+      </div>
+      <WaterMark isStayDark={dark} />
+    </div>
+  );
+}
+
+function isImageMode(c: ConversationController): boolean {
+  return CacheManager.shared.isChatShowBg && !!c.otherEntry?.avatar;
+}
+
+/** Loaded by its route module on the first push; the page makes its controller for its route. */
+export default ConversationPage;

@@ -1,0 +1,109 @@
+import { useLayoutEffect, useRef } from 'react';
+import type { LabConfigModel } from '@/module/edit/model/lab_config_model';
+import type { LabController } from '@/module/lab/controller/lab_controller';
+import { StringUtil } from '@/shared/tool/format/string_util';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
+import { useListenable } from '@/ui_lib/use_listenable';
+import styles from './function_tab_indicator.module.css';
+
+/** Width of the selection bar under the chosen tab. */
+const barWidth = 42;
+const slideMs = 500;
+
+/** A function's tab: its name laid out at 18 px, weight 600, with room around short names. */
+export function tabWidth(name: string, measure = measureName): number {
+  return measure(name) + (name.length < 5 ? 24 : 4);
+}
+
+function measureName(name: string): number {
+  return StringUtil.boundingTextSize(name, { fontSize: 18, fontWeight: 600 }).width;
+}
+
+/** How far the bar moves from under the first tab to stand centred under tab `k`. */
+export function barOffset(widths: readonly number[], k: number): number {
+  if (widths.length === 0) return 0;
+  let before = 0;
+  for (let j = 0; j < k; j++) before += widths[j] ?? 0;
+  return before + ((widths[k] ?? 0) - barWidth) / 2 - ((widths[0] ?? 0) - barWidth) / 2;
+}
+
+/** An elastic ease-out (period 0.4) sampled for CSS `linear()`. */
+const elasticOut = (() => {
+  const period = 0.4;
+  const points: string[] = [];
+  for (let i = 0; i <= 50; i++) {
+    const t = i / 50;
+    const v =
+      t === 0 ? 0 : t === 1 ? 1 : 2 ** (-10 * t) * Math.sin(((t - period / 4) * 2 * Math.PI) / period) + 1;
+    points.push(v.toFixed(4));
+  }
+  return `linear(${points.join(', ')})`;
+})();
+
+export interface FunctionTabIndicatorProps {
+  functions: readonly LabConfigModel[];
+  controller: LabController;
+  /** Taps on the tabs are ignored while off. */
+  enabled: boolean;
+  /** Moves the pages to `index` at once. */
+  onJump: (index: number) => void;
+}
+
+/** One tab per lab function and the bar that slides, with a slight overshoot, under the chosen one. */
+export function FunctionTabIndicator({ functions, controller, enabled, onJump }: FunctionTabIndicatorProps) {
+  const current = useListenable(controller.currentIndex);
+  const bar = useRef<HTMLSpanElement>(null);
+  const previous = useRef(0);
+  const widths = functions.map((f) => tabWidth(f.name));
+  const key = widths.join(',');
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the widths are compared by their key
+  useLayoutEffect(() => {
+    const el = bar.current;
+    if (!el) return;
+    const from = barOffset(widths, previous.current);
+    const to = barOffset(widths, current);
+    el.style.transform = `translateX(${to}px)`;
+    if (from !== to && typeof el.animate === 'function') {
+      el.animate([{ transform: `translateX(${from}px)` }, { transform: `translateX(${to}px)` }], {
+        duration: slideMs,
+        easing: elasticOut,
+      });
+    }
+    previous.current = current;
+  }, [current, key]);
+
+  if (functions.length === 0) return <div data-testid="lab-tabs" />;
+  return (
+    <div className={styles.strip} data-testid="lab-tabs">
+      <div className={styles.row}>
+        <span
+          ref={bar}
+          className={styles.bar}
+          style={{ left: ((widths[0] ?? 0) - barWidth) / 2 }}
+          data-testid="lab-tab-bar"
+        >
+          <AssetImageView name="实验室_选中条" followsTheme={false} width={barWidth} height={10} />
+        </span>
+        {functions.map((f, i) => (
+          <button
+            key={f.funcId}
+            type="button"
+            className={i === current ? styles.selected : styles.tab}
+            style={{ width: widths[i] }}
+            aria-selected={i === current}
+            role="tab"
+            data-testid="lab-tab"
+            onClick={() => {
+              if (!enabled) return;
+              controller.currentIndex.value = i;
+              onJump(i);
+            }}
+          >
+            {f.name}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
