@@ -19,11 +19,11 @@ export enum CheckInStrip {
 /** Each way of the ball's bounce, and its flight to the count. */
 export const ballMs = 500;
 /** How long the count takes to roll from the old to the new total. */
-export const countRollMs = 1000;
+const countRollMs = 1000;
 /** The card rebuilds with the count row before the flight measures where the count is. */
-export const flightDelayMs = 200;
+const flightDelayMs = 200;
 /** The flying ball starts this far right of where the anchor's left edge is measured. */
-export const flightLeftOffset = 36;
+const flightLeftOffset = 36;
 
 export interface MyStoryCardInit {
   checkInAmount?: number;

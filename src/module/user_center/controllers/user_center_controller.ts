@@ -18,7 +18,7 @@ import { VipCenterRepo } from '../repos/vip_center_repo';
 import { MyStoryCardController } from './my_story_card_controller';
 
 /** The renewal reminder shows while an automatic renewal is due within this many whole days. */
-export const renewRemindDays = 5;
+const renewRemindDays = 5;
 const daySeconds = 86400;
 
 const isInt = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
