@@ -202,3 +202,141 @@ test('scrolling up 45 stored messages adds 20, 20, then 5 and the story, each pa
   const timeRows = all.filter((x) => x.startsWith('time:')).length;
   expect(timeRows).toBe(45);
 });
+
+/** Holds a pointer down on `target` for as long as a long press takes. */
+async function longPress(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+const menuActions = (page: Page) =>
+  page
+    .locator('[data-message-menu] [data-action]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-action')));
+
+const sentFrames = async () =>
+  (await serviceControl<string[]>('conversation_peer/received', undefined, 'GET'))
+    .map((t) => JSON.parse(t) as { reqid: string; type: string; params?: Record<string, unknown> })
+    .filter((f) => f.type === 'dlmsg');
+
+test('the menu of a reply: Change only on the newest; recall by the stored reqid; change brings a new reply', async ({
+  page,
+}) => {
+  await openHome(page);
+  await serviceControl('conversation_peer/config', { replyDelayMs: 200 });
+  await openConversation(page, 'dlg-plain');
+  const input = page.getByTestId('conversation-input');
+  for (const line of ['first', 'second']) {
+    await input.fill(line);
+    await input.press('Enter');
+    await expect(page.getByTestId('conversation-other-bubble').filter({ hasText: line })).toBeVisible();
+  }
+  const replies = page.getByTestId('conversation-other-bubble');
+  await longPress(page, replies.first());
+  expect(await menuActions(page)).toEqual(['copy', 'withdrawn']);
+  await page.locator('[data-message-menu]').click({ position: { x: 5, y: 5 } });
+  await longPress(page, replies.last());
+  expect(await menuActions(page)).toEqual(['copy', 'withdrawn', 'redo']);
+
+  // Change: the waiting title, and a new reply in place of the old one.
+  await serviceControl('conversation_peer/config', { replyDelayMs: 1500 });
+  await page.locator('[data-message-menu] [data-action="redo"]').click();
+  await expect(page.getByTestId('conversation-title')).toHaveText('AI is thinking...');
+  await expect(replies.filter({ hasText: 'second' })).toHaveCount(0);
+  await expect(replies.filter({ hasText: 'Another answer, then.' })).toBeVisible();
+  const change = (await sentFrames()).find((f) => f.params?.command === 'change')!;
+  expect(change.params).toMatchObject({ dialogue_id: 'dlg-plain', type: 'command', command: 'change' });
+
+  // Recall of the first reply: the frame names its stored row; a row of another conversation with the same
+  // reqid stays.
+  const stored = await storedRows(page, 'dlg-plain');
+  const target = stored.find((r) => r.text?.includes('“first”'))!;
+  await page.evaluate(
+    async ([reqid]) =>
+      window.__lumoraConversation!.sql.insertConversationRecord({
+        _id: 'elsewhere',
+        dialogue_id: 'dlg-story',
+        type: 'text',
+        text: 'elsewhere',
+        reqid,
+      }),
+    [target.reqid] as const,
+  );
+  await longPress(page, replies.first());
+  await page.locator('[data-message-menu] [data-action="withdrawn"]').click();
+  await expect(page.getByText('Recalled')).toBeVisible();
+  await expect(replies.filter({ hasText: 'first' })).toHaveCount(0);
+  const recall = (await sentFrames()).find((f) => f.params?.command === 'recall')!;
+  expect(recall).toEqual({
+    reqid: target.reqid,
+    type: 'dlmsg',
+    params: { dialogue_id: 'dlg-plain', type: 'command', command: 'recall', msg_id: target._id },
+  });
+  await expect
+    .poll(async () => (await storedRows(page, 'dlg-plain')).some((r) => r._id === target._id))
+    .toBe(false);
+  expect((await storedRows(page, 'dlg-story')).map((r) => r._id)).toContain('elsewhere');
+});
+
+test('switching the model: the request, the notice and the guide, both again after reopening; 40408 by its fixed text', async ({
+  page,
+}) => {
+  await openHome(page);
+  await openConversation(page, 'dlg-plain');
+  await page.getByTestId('conversation-model-button').click();
+  const sheet = page.getByTestId('chat-model-sheet');
+  await expect(sheet.getByTestId('chat-model-row')).toHaveCount(2);
+  await expect(sheet.locator('[data-model-id="d-talk"]')).toHaveAttribute('aria-pressed', 'true');
+  await expect(sheet.locator('[data-model-id="m-fast"] [data-testid="chat-model-price"]')).toHaveText(
+    /Exclusive trial|Costs 2 power/,
+  );
+  await sheet.locator('[data-model-id="m-fast"]').click();
+  await expect(sheet).toHaveCount(0);
+  const notice = page.locator('[data-row="tip"]').filter({ hasText: 'Switched to the Fast Model' });
+  const guide = page.locator('[data-row="select-model"]').filter({ hasText: 'Answers in a line or two.' });
+  await expect(notice).toBeVisible();
+  await expect(guide).toBeVisible();
+  const puts = (
+    await serviceControl<Array<{ method: string; path: string; body: unknown }>>('requests', undefined, 'GET')
+  ).filter((r) => r.method === 'PUT' && r.path.endsWith('/model'));
+  expect(puts.at(-1)).toMatchObject({
+    path: '/api/v1/dialogues/dlg-plain/model',
+    body: { model_id: 'm-fast' },
+  });
+
+  await page.reload();
+  await openHome(page);
+  await openConversation(page, 'dlg-plain');
+  await expect(notice).toBeVisible();
+  await expect(guide).toBeVisible();
+  const noticeBox = (await notice.boundingBox())!;
+  const guideBox = (await guide.boundingBox())!;
+  expect(noticeBox.y).toBeLessThan(guideBox.y);
+
+  await serviceControl('dialogues/refuse', { op: 'model', code: 40408, times: 1 });
+  await page.getByTestId('conversation-model-button').click();
+  await sheet.locator('[data-model-id="d-talk"]').click();
+  await expect(page.getByText('当前对话状态异常, 切换失败')).toBeVisible();
+});
+
+test('a text refused for lack of quota comes back into the input and the membership is offered', async ({
+  page,
+}) => {
+  await openHome(page);
+  await openConversation(page, 'dlg-plain');
+  // The refusal carries the message it refused.
+  await serviceControl('conversation_peer/config', {
+    nextAck: {
+      text: { code: 40305, content: { type: 'text', text: 'one more line', dialogue_id: 'dlg-plain' } },
+    },
+  });
+  const input = page.getByTestId('conversation-input');
+  await input.fill('one more line');
+  await input.press('Enter');
+  await expect(page.getByTestId('vip-dialog-pay')).toBeVisible({ timeout: 15_000 });
+  await expect(input).toHaveValue('one more line');
+  await expect(page.getByTestId('conversation-myself-bubble')).toHaveCount(0);
+});

@@ -36,7 +36,14 @@ const CHAT_MODELS = [
 
 const DIALOGUE_MODELS = [
   { _id: 'd-talk', name: 'Talk Model', abbr: 'Talk', desc: 'Warm conversation.', is_default: true },
-  { _id: 'm-fast', name: 'Fast Model', abbr: 'Fast', desc: 'Quick, short replies.', text_price: 2 },
+  {
+    _id: 'm-fast',
+    name: 'Fast Model',
+    abbr: 'Fast',
+    desc: 'Quick, short replies.',
+    text_price: 2,
+    guide: 'Fast Model\nAnswers in a line or two.\nGood for quick back-and-forth.',
+  },
 ];
 
 const BENEFITS = [

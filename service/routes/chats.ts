@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { pagedBody, type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
+import { isSensitiveWord } from './worlds.ts';
 
 /**
  * Story-mode chats: chat games by source and new starts, the hybrid chat list of the talk tab, a chat's
@@ -741,6 +742,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     if (!chat) return reply;
     const word = body(req).word;
     if (typeof word !== 'string' || word === '') return sendError(reply, 422, 42247, 'A word is needed');
+    if (isSensitiveWord(ctx, word)) return sendError(reply, 422, 42203, 'The content is sensitive');
     if (!chat.world.forbidden_words.includes(word)) chat.world.forbidden_words.push(word);
     return ok(chat.world.forbidden_words);
   });

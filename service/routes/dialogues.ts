@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { type Refusal, registerRefusalControl, sendRefusal } from './http_basics.ts';
 import { requireUser } from './session.ts';
 
 /**
@@ -30,7 +31,16 @@ interface DialoguesState {
   nextId: number;
   /** Call transcripts by call id. */
   calls: Map<string, Array<Record<string, unknown>>>;
+  /** Refusals a test set, by operation ("model": the model change). */
+  refusals: Record<string, Refusal>;
 }
+
+const refusalTexts: Readonly<Record<number, string>> = {
+  40305: 'Not enough power',
+  40408: 'Dialogue issue. Visit world page to reactivate~',
+  40413: 'The model has been deleted',
+  42236: 'The model is not open',
+};
 
 const T0 = 1_700_200_000;
 
@@ -100,7 +110,12 @@ function seed(ctx: ServiceContext, uid: string): Map<string, Dialogue> {
 }
 
 export function dialoguesState(ctx: ServiceContext): DialoguesState {
-  return ctx.store<DialoguesState>('dialogues', () => ({ byUser: new Map(), nextId: 1, calls: new Map() }));
+  return ctx.store<DialoguesState>('dialogues', () => ({
+    byUser: new Map(),
+    nextId: 1,
+    calls: new Map(),
+    refusals: {},
+  }));
 }
 
 /** The conversations of a user, seeded on first use. */
@@ -176,6 +191,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     if (uid === undefined) return;
     const d = dialoguesOf(ctx, uid).get(req.params.id);
     if (!d) return notFound(reply);
+    const refused = sendRefusal(dialoguesState(ctx).refusals, 'model', reply, refusalTexts);
+    if (refused) return refused;
     d.model_id = req.body?.model_id ?? null;
     return ok(null);
   });
@@ -229,4 +246,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const from = req.query.latest_id ? all.findIndex((m) => m._id === req.query.latest_id) + 1 : 0;
     return ok(all.slice(from, from + per));
   });
+
+  if (ctx.testMode)
+    registerRefusalControl(app, '/__test/dialogues/refuse', () => dialoguesState(ctx).refusals);
 }

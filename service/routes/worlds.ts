@@ -76,6 +76,8 @@ interface WorldsState {
   /** Public works under each tag id. */
   tagItems: Record<string, unknown[]>;
   refusals: Record<string, Refusal>;
+  /** Ban words the service refuses as sensitive (42203), in worlds and in chats' copies alike. */
+  sensitiveWords: string[];
   generation: GenerationConfig;
   /** The relationship labels, as the service sends them: some ids and exclusions are numbers. */
   relationshipOptions: unknown[];
@@ -193,6 +195,7 @@ export function worldsState(ctx: ServiceContext): WorldsState {
     },
     tagItems: {},
     refusals: {},
+    sensitiveWords: [],
     generation: { delayMs: 0, omitContent: false },
     relationshipOptions: seedRelationshipOptions(),
     nextId: 1,
@@ -240,6 +243,11 @@ function refused(state: WorldsState, op: string, reply: FastifyReply): FastifyRe
 
 const MAX_TEXT = 5000;
 
+/** Whether a test marked the ban word as sensitive. */
+export function isSensitiveWord(ctx: ServiceContext, word: string): boolean {
+  return worldsState(ctx).sensitiveWords.includes(word);
+}
+
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
   const state = () => worldsState(ctx);
   const newId = (prefix: string) => `${prefix}${100 + state().nextId++}`;
@@ -266,6 +274,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const b = body(req);
     const refusal = refused(state(), 'world_create', reply);
     if (refusal) return refusal;
+    const words = Array.isArray(b.forbidden_words) ? b.forbidden_words.map(String) : [];
+    if (words.some((w) => isSensitiveWord(ctx, w))) return sendError(reply, 422, 42203, refusalTexts[42203]!);
     const texts = [b.title, b.background, b.author_said].filter((t): t is string => typeof t === 'string');
     if (texts.some((t) => t.length > MAX_TEXT)) return sendError(reply, 422, 42205, refusalTexts[42205]!);
     const now = Math.floor(Date.now() / 1000);
@@ -277,7 +287,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       init_description: null,
       init_description_visible: false,
       author_said: typeof b.author_said === 'string' ? b.author_said : null,
-      forbidden_words: Array.isArray(b.forbidden_words) ? b.forbidden_words.map(String) : [],
+      forbidden_words: words,
       tags: [],
       entries: [],
       share_id: null,
@@ -333,6 +343,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const word = body(req).word;
     if (typeof word !== 'string' || word.trim() === '')
       return sendError(reply, 422, 42200, 'A word is required');
+    if (isSensitiveWord(ctx, word)) return sendError(reply, 422, 42203, refusalTexts[42203]!);
     if (!world.forbidden_words.includes(word)) world.forbidden_words.push(word);
     return ok(null);
   });
@@ -340,6 +351,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.delete<{ Params: { id: string; word: string } }>(
     '/api/v1/universes/:id/forbidden_words/:word',
     async (req, reply) => {
+      const refusal = refused(state(), 'ban_word_delete', reply);
+      if (refusal) return refusal;
       const world = ownWorld(req.params.id, reply);
       if (!world) return reply;
       world.forbidden_words = world.forbidden_words.filter((w) => w !== req.params.word);
@@ -351,6 +364,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   // Plain list: the world's tags as saved.
   app.post<{ Params: { id: string } }>('/api/v1/universes/:id/tags', async (req, reply) => {
+    const refusal = refused(state(), 'tags', reply);
+    if (refusal) return refusal;
     const world = ownWorld(req.params.id, reply);
     if (!world) return reply;
     const ids = body(req).tag_ids;
@@ -363,6 +378,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.put<{ Params: { id: string } }>(
     '/api/v2/universes/:id/init_description_visible',
     async (req, reply) => {
+      const refusal = refused(state(), 'init_description_visible', reply);
+      if (refusal) return refusal;
       const world = ownWorld(req.params.id, reply);
       if (!world) return reply;
       world.init_description_visible = body(req).init_description_visible === true;
@@ -618,9 +635,13 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   if (!ctx.testMode) return;
 
-  /** {op, code, times?}: op is world_create, world_update, ban_word, entry_create, entry_update,
-   * generate_background or generate_entry; no code clears the op's refusal. */
-  /** {id, title?, background?, cover?}: changes a stored world as another device's save would. */
+  /** {op, code, times?}: op is world_create, world_update, world_detail, ban_word, ban_word_delete, tags,
+   * init_description_visible, entry_create, entry_update, generate_background or generate_entry; no code
+   * clears the op's refusal. */
+  /**
+   * {id, title?, background?, cover?, init_description?, author_said?, forbidden_words?, tags?}: changes a
+   * stored world as another device's save would; tags are given as full tag objects.
+   */
   app.post('/__test/worlds/patch', async (req) => {
     const b = body(req);
     const world = state().worlds.find((w) => w._id === b.id);
@@ -628,10 +649,30 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     if (typeof b.title === 'string') world.title = b.title;
     if (typeof b.background === 'string') world.background = b.background;
     if (typeof b.cover === 'string' || b.cover === null) world.cover = b.cover as string | null;
+    if (typeof b.init_description === 'string' || b.init_description === null)
+      world.init_description = b.init_description as string | null;
+    if (typeof b.author_said === 'string' || b.author_said === null)
+      world.author_said = b.author_said as string | null;
+    if (Array.isArray(b.forbidden_words)) world.forbidden_words = b.forbidden_words.map(String);
+    if (Array.isArray(b.tags)) world.tags = b.tags as Tag[];
     return ok(true);
   });
 
+  /** {tags}: the sharing tags the service offers, in its order. */
+  app.post('/__test/worlds/sharing_tags', async (req) => {
+    const tags = body(req).tags;
+    state().tags = Array.isArray(tags) ? (tags as Tag[]) : [];
+    return ok(state().tags);
+  });
+
   registerRefusalControl(app, '/__test/worlds/refuse', () => state().refusals);
+
+  /** {words}: the ban words refused as sensitive from now on. */
+  app.post('/__test/worlds/sensitive_words', async (req) => {
+    const words = body(req).words;
+    state().sensitiveWords = Array.isArray(words) ? words.map(String) : [];
+    return ok(state().sensitiveWords);
+  });
 
   /** {delayMs?, omitContent?}: the pace and shape of the AI generations. */
   app.post('/__test/worlds/generation', async (req) => {

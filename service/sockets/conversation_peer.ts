@@ -2,13 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { FaultRule, ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import { dialoguesOf } from '../routes/dialogues.ts';
+import { type Dialogue, dialoguesOf } from '../routes/dialogues.ts';
 import { jsonFrame } from './handshake.ts';
 
 /**
  * The conversation socket's peer: "init" when the socket opens, "pong" for "ping", and the dialogue frames:
  * a "dlmsg" text frame is acknowledged with the stored message and, after a pause, answered by a pushed
- * reply of the other character. A frame for a conversation the user does not own gets ack 40408.
+ * reply of the other character; a recall or change command is acknowledged with its status, and a change
+ * is followed by a new reply. A frame for a conversation the user does not own gets ack 40408.
  * Test controls under "/__test/conversation_peer/": "config" (the next ack's code and content per frame
  * kind, the reply's pause or no reply), "event" (an event frame to every socket) and "received" (the frames
  * as the text that came in).
@@ -34,6 +35,29 @@ function peerState(ctx: ServiceContext): PeerState {
 }
 
 const sockets = new Set<WebSocket>();
+
+/** The other character's reply, pushed after the peer's pause. */
+function replyLater(ws: WebSocket, ctx: ServiceContext, dialogue: Dialogue, text: string): void {
+  const state = peerState(ctx);
+  const other = dialogue.characters.find((c) => c._id === dialogue.other_character_ids[0]);
+  setTimeout(() => {
+    if (ws.readyState !== ws.OPEN) return;
+    const reply = {
+      _id: `msg-${state.nextId++}`,
+      dialogue_id: dialogue._id,
+      type: 'text',
+      text,
+      sender_character_id: dialogue.other_character_ids[0],
+      sender_avatar: other?.avatar ?? null,
+      created_at: Math.floor(Date.now() / 1000),
+      model_id: dialogue.model_id,
+      model_avatar: `${ctx.baseUrl}/static/activity/model.svg`,
+    };
+    dialogue.latest_msg = reply;
+    dialogue.latest_msg_at = reply.created_at;
+    ws.send(JSON.stringify({ type: 'push', reqid: String(Date.now() * 1000), content: reply }));
+  }, state.replyDelayMs);
+}
 
 export function conversationPeer(ctx: ServiceContext) {
   return (ws: WebSocket, fault: FaultRule | undefined, path: string) => {
@@ -68,6 +92,14 @@ export function conversationPeer(ctx: ServiceContext) {
         ws.send(JSON.stringify({ type: 'ack', reqid, code: 40408, content: null }));
         return;
       }
+      if (kind === 'command') {
+        const command = String(params.command ?? '');
+        if (command !== 'recall' && command !== 'change') return;
+        ws.send(JSON.stringify({ type: 'ack', reqid, code: 0, content: { status: command } }));
+        // A change is answered by a new reply, as a text is.
+        if (command === 'change' && !state.noReply) replyLater(ws, ctx, dialogue, 'Another answer, then.');
+        return;
+      }
       if (kind !== 'text') return;
       const now = Math.floor(Date.now() / 1000);
       const mine = {
@@ -85,23 +117,7 @@ export function conversationPeer(ctx: ServiceContext) {
       ws.send(JSON.stringify({ type: 'ack', reqid, code: 0, content: mine }));
       if (state.noReply) return;
       const other = dialogue.characters.find((c) => c._id === dialogue.other_character_ids[0]);
-      setTimeout(() => {
-        if (ws.readyState !== ws.OPEN) return;
-        const reply = {
-          _id: `msg-${state.nextId++}`,
-          dialogue_id: dialogue._id,
-          type: 'text',
-          text: `${String(other?.name ?? 'They')} hears “${mine.text}” and smiles.`,
-          sender_character_id: dialogue.other_character_ids[0],
-          sender_avatar: other?.avatar ?? null,
-          created_at: Math.floor(Date.now() / 1000),
-          model_id: dialogue.model_id,
-          model_avatar: `${ctx.baseUrl}/static/activity/model.svg`,
-        };
-        dialogue.latest_msg = reply;
-        dialogue.latest_msg_at = reply.created_at;
-        ws.send(JSON.stringify({ type: 'push', reqid: String(Date.now() * 1000), content: reply }));
-      }, state.replyDelayMs);
+      replyLater(ws, ctx, dialogue, `${String(other?.name ?? 'They')} hears “${mine.text}” and smiles.`);
     });
   };
 }

@@ -2,6 +2,43 @@ import type { ReactNode } from 'react';
 import { type ColorValue, cssColor } from './css_color';
 import styles from './switch_set.module.css';
 
+export interface SwitchButtonProps {
+  value: boolean;
+  onChanged: (value: boolean) => void;
+  /** The track while off. */
+  trackColor: ColorValue;
+  /** The track while on. */
+  activeColor: ColorValue;
+  label?: string;
+  testId?: string;
+}
+
+/** An on/off switch. The caller keeps the value: a tap only asks for the other one. */
+export function SwitchButton({
+  value,
+  onChanged,
+  trackColor,
+  activeColor,
+  label,
+  testId,
+}: SwitchButtonProps) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={value}
+      aria-label={label}
+      className={styles.switch}
+      data-on={value}
+      data-testid={testId}
+      style={{ background: cssColor(value ? activeColor : trackColor) }}
+      onClick={() => onChanged(!value)}
+    >
+      <span className={styles.thumb} />
+    </button>
+  );
+}
+
 export interface SwitchSetWidgetProps {
   value: boolean;
   onChanged: (value: boolean) => void;
@@ -25,17 +62,7 @@ export function SwitchSetWidget({
   return (
     <div className={styles.row} style={{ background: cssColor(backgroundColor) }}>
       <div className={styles.title}>{title}</div>
-      <button
-        type="button"
-        role="switch"
-        aria-checked={value}
-        className={styles.switch}
-        data-on={value}
-        style={{ background: cssColor(value ? activeColor : trackColor) }}
-        onClick={() => onChanged(!value)}
-      >
-        <span className={styles.thumb} />
-      </button>
+      <SwitchButton value={value} onChanged={onChanged} trackColor={trackColor} activeColor={activeColor} />
     </div>
   );
 }

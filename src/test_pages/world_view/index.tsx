@@ -1,6 +1,8 @@
 import type { WorldViewModel } from '@/module/world_view/model/world_view_model';
 import type { AppNavigator } from '@/shared/router/navigator';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { EventBusTool } from '@/shared/tool/event_bus';
+import { ChatUniverseChangedEvent } from '@/shared/tool/events';
 import { AppRoutesFrame, blankRoute } from '../shell/app_routes_frame';
 
 /** What a browser test opens the world page with: the route's plain arguments. */
@@ -17,7 +19,7 @@ export interface WorldViewOpenArgs {
 export interface LumoraWorldViewHandle {
   open(args?: WorldViewOpenArgs): void;
   routes(): string[];
-  /** What the page's callbacks and its push's result were, in order. */
+  /** What the page's callbacks, its push's result and the world-changed events were, in order. */
   calls: Array<[string, unknown]>;
 }
 
@@ -44,6 +46,9 @@ function open(args: WorldViewOpenArgs = {}): void {
 }
 
 function ready(nav: AppNavigator): void {
+  EventBusTool.shared.on(ChatUniverseChangedEvent, (e) =>
+    calls.push(['universeChanged', summary(e.worldView as WorldViewModel)]),
+  );
   window.__lumoraWorldView = { open, routes: () => nav.stack.map((r) => r.name), calls };
 }
 

@@ -8,6 +8,11 @@ import { ValueNotifier } from '@/ui_lib/value_notifier';
 /** A model row and the gap below it: the scroll to the chosen row relies on it. */
 const rowExtent = 92;
 
+/** Where the sheet scrolls to show the row at `position` (kept within the list). */
+export function modelListScrollOffset(position: number, maxScrollExtent: number): number {
+  return Math.min(Math.max(0, position * rowExtent - 50), maxScrollExtent);
+}
+
 /**
  * The shared AI model picker of story-mode chats and character conversations: the list of one kind of
  * models, the chosen one, and the loading and error states. What a choice does is its owner's business.
@@ -91,7 +96,7 @@ export class ChatModelListController extends BasePageController {
     this.update();
     const scroll = this._scrollCtl;
     if (scroll?.hasClients) {
-      scroll.animateTo(Math.min(Math.max(0, position * rowExtent - 50), scroll.maxScrollExtent));
+      scroll.animateTo(modelListScrollOffset(position, scroll.maxScrollExtent));
     }
   }
 

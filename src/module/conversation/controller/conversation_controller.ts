@@ -1,4 +1,5 @@
 import { ChatModelListController } from '@/module/conversation/controller/chat_model_list_controller';
+import type { ChatModel } from '@/module/conversation/model/chat_model';
 import type { ConversationModel } from '@/module/conversation/model/conversation_model';
 import { ConversationUiModel, RecordType } from '@/module/conversation/model/conversation_ui_model';
 import { ConversationWebSocketModel } from '@/module/conversation/model/conversation_web_socket_model';
@@ -14,20 +15,29 @@ import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { nextReqid } from '@/shared/tool/sqlLite/reqid_clock';
 import type { SqlManager } from '@/shared/tool/sqlLite/sql_manager';
 import { ToastTool } from '@/shared/tool/toast_tool';
+import { ConversationItemMenuController } from '@/shared/widget/message_menu/conversation_item_menu_controller';
 import { ValueNotifier } from '@/ui_lib/value_notifier';
+import { dispatchFrame, onMenuAction } from './conversation_controller_acks';
 import {
-  dispatchFrame,
   insertIntroduction,
   kindOf,
   latestMessageRow,
   TIME_GAP_US,
   timeRow,
 } from './conversation_controller_actions';
+import {
+  _handleFirstChangeChatModel,
+  changeChatModel,
+  showChatModelsDialog,
+} from './conversation_controller_model';
 
 /** What the conversation asks of the local message store. */
 export type ConversationStore = Pick<
   SqlManager,
-  'insertConversationRecord' | 'queryConversationRecordList' | 'queryNewConversationRecordList'
+  | 'insertConversationRecord'
+  | 'queryConversationRecordList'
+  | 'queryNewConversationRecordList'
+  | 'deleteConversationRecord'
 >;
 
 /**
@@ -46,6 +56,7 @@ function sharedStore(): ConversationStore {
     queryConversationRecordList: (...args) => shared().then((s) => s.queryConversationRecordList(...args)),
     queryNewConversationRecordList: (...args) =>
       shared().then((s) => s.queryNewConversationRecordList(...args)),
+    deleteConversationRecord: (...args) => shared().then((s) => s.deleteConversationRecord(...args)),
   };
 }
 
@@ -98,6 +109,18 @@ export class ConversationController extends BasePageController {
   conversationChanged = false;
   /** Set by the page's send and call controls. */
   hasInteracted = false;
+  /** The block counts of the last content-audit refusal. */
+  auditTotal = 0;
+  auditCurrent = 0;
+  /** The last regeneration asked for, sent again after a purchase; cleared once the service accepts one. */
+  pendingChangeMessage: ConversationWebSocketModel | null = null;
+  /** The page's gate when a text or regeneration is refused for lack of quota. */
+  onTextQuotaExhausted: (() => void) | null = null;
+  /** Takes the focus from the input (the keyboard closes); the page installs it. */
+  onUnfocus: (() => void) | null = null;
+  readonly conversationItemMenuController = new ConversationItemMenuController((action, item) =>
+    onMenuAction(this, action, item),
+  );
   readonly conversationRepo: ConversationRepo;
   readonly store: ConversationStore;
   private _chatModelListController: ChatModelListController | undefined;
@@ -210,6 +233,18 @@ export class ConversationController extends BasePageController {
     }
   }
 
+  unfocusInput(): void {
+    this.onUnfocus?.();
+  }
+
+  showChatModelsDialog(): void {
+    showChatModelsDialog(this);
+  }
+
+  changeChatModel(model: ChatModel): Promise<boolean> {
+    return changeChatModel(this, model);
+  }
+
   setConversation(conversation: ConversationModel): void {
     this.conversationModel = conversation;
     this.update();
@@ -248,6 +283,8 @@ export class ConversationController extends BasePageController {
     const picker = this.chatModelListController;
     picker.selectedChatModel.value = conversation.model;
     picker.chatModels = this.conversationRepo.chatModels;
+    // The conversation's own model, met here for the first time: its guide is stored for the history.
+    if (conversation.model) _handleFirstChangeChatModel(this, conversation.model, { isInit: true });
     this.update();
     const story = conversation.story ?? '';
     if (story !== '' && this.newRecords[0]?.type !== RecordType.preamble) {
@@ -390,6 +427,7 @@ export class ConversationController extends BasePageController {
   override onClose(): void {
     this.releaseWhenPageDispose();
     this._chatModelListController?.close();
+    this.conversationItemMenuController.close();
   }
 }
 

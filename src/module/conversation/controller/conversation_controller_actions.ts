@@ -141,38 +141,6 @@ export function sendTextMessageToWebSocket(c: ConversationController, text: stri
   return false;
 }
 
-/** Every frame by its kind; other kinds (the socket's own "init", "pong") are not the conversation's. */
-export function dispatchFrame(
-  c: ConversationController,
-  frame: ConversationWebSocketModel,
-  raw: unknown,
-): void {
-  switch (frame.type) {
-    case 'ack':
-      _handleAckMessage(c, frame, raw);
-      break;
-    case 'push':
-      _handlePushMessage(c, frame);
-      break;
-    case 'event':
-      _handleEventMessage(c, frame);
-      break;
-  }
-}
-
-/** An accepted text of this conversation becomes the user's row; the other answers are handled elsewhere. */
-export function _handleAckMessage(
-  c: ConversationController,
-  frame: ConversationWebSocketModel,
-  _raw: unknown,
-): void {
-  const m = frame.message;
-  if (frame.code !== 0 || !m || m.status === 'recall' || m.status === 'change') return;
-  if (m.dialogueId === c.conversationId && c.conversationId !== '' && m.type === MessageType.text) {
-    void _onSendTextMessage(c, frame);
-  }
-}
-
 function storeRecord(c: ConversationController, record: ConversationWebSocketModel): void {
   c.store.insertConversationRecord(record).catch((error) => LogUtils.i(`message not stored: ${error}`));
 }

@@ -5,8 +5,14 @@ import { sendTextMessageToWebSocket } from '@/module/conversation/controller/con
 import { reloadConversationList } from '@/module/conversation/controller/conversation_list_reload';
 import { ConversationModel } from '@/module/conversation/model/conversation_model';
 import { type ConversationUiModel, RecordType } from '@/module/conversation/model/conversation_ui_model';
+import { ChatModelPopupView } from '@/module/conversation/view/chat_model_popup_view';
 import { LongPressTipItemView } from '@/module/conversation/view/long_press_tip_item_view';
-import { MyselfTextView, OtherTextView, TimeItemView } from '@/module/conversation/view/message_rows';
+import {
+  MyselfTextView,
+  OtherTextView,
+  type PressPosition,
+  TimeItemView,
+} from '@/module/conversation/view/message_rows';
 import { PreambleItemView } from '@/module/conversation/view/preamble_item_view';
 import {
   ReversedMessageList,
@@ -27,6 +33,8 @@ import {
 } from '@/shared/router/route_hooks';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { TrackManager } from '@/shared/tool/track/track_manager';
+import { ConversationItemMenu } from '@/shared/widget/message_menu/conversation_item_menu';
+import type { ConversationMenuItem } from '@/shared/widget/message_menu/conversation_item_menu_controller';
 import { WaterMark } from '@/shared/widget/water_mark/water_mark';
 import { ovVar } from '@/theme/theme_css';
 import { ThemeViewModel } from '@/theme/theme_view_model';
@@ -45,6 +53,8 @@ import {
   type ConversationPageView,
   clickBack,
   clickChatModelButton,
+  continueSendMessage,
+  showTextVipCenterDialog,
 } from './conversation_page_state_actions';
 
 function readModel<T>(
@@ -78,6 +88,22 @@ function placeholder(id: string): WorldViewEntry {
 }
 
 /** The newest message row: the last of this visit's, else the newest of the history. */
+/** The long-press menu's buttons for a row: Change only on the newest message, and only for a reply. */
+export function menuItemsFor(c: ConversationController, row: ConversationUiModel): ConversationMenuItem[] {
+  switch (row.type) {
+    case RecordType.myself:
+      return [ConversationItemMenu.copy, ConversationItemMenu.withdrawn];
+    case RecordType.voiceCall:
+      return [ConversationItemMenu.withdrawn];
+    case RecordType.eachOther:
+      return newestMessageTime(c) === row.time
+        ? [ConversationItemMenu.copy, ConversationItemMenu.withdrawn, ConversationItemMenu.redo]
+        : [ConversationItemMenu.copy, ConversationItemMenu.withdrawn];
+    default:
+      return [];
+  }
+}
+
 function newestMessageTime(c: ConversationController): number | null {
   const isMessage = (r: ConversationUiModel) =>
     r.type === RecordType.myself || r.type === RecordType.eachOther || r.type === RecordType.voiceCall;
@@ -94,7 +120,6 @@ export function ConversationPage() {
   const c = useUpdate(controller);
   const listRef = useRef<ReversedMessageListHandle>(null);
   const inputRef = useRef<HTMLTextAreaElement>(null);
-  const tipRef = useRef<HTMLDivElement>(null);
   const keyboard = useKeyboardInset();
   const text = useListenable(c.textEditingController);
 
@@ -122,6 +147,16 @@ export function ConversationPage() {
     }),
     [],
   );
+  const sendRef = useRef<() => void>(() => {});
+  // The controller's hooks into the page: the focus, and the gate of a text refused for lack of quota.
+  useEffect(() => {
+    c.onUnfocus = () => view.unfocus();
+    c.onTextQuotaExhausted = () => showTextVipCenterDialog(c, () => continueSendMessage(c, sendRef.current));
+    return () => {
+      c.onUnfocus = null;
+      c.onTextQuotaExhausted = null;
+    };
+  }, [c, view]);
 
   // The list's handle for the controller; gone with the page.
   useEffect(() => {
@@ -180,21 +215,6 @@ export function ConversationPage() {
     c.showCall = keyboard === 0 && text === '';
   }, [c, keyboard, text]);
 
-  // The model tip bobs up and down by 5 px, 1.5 s each way, for as long as it is shown.
-  const tipShown = c.showChatModelPopup;
-  useEffect(() => {
-    if (!tipShown) return;
-    const tip = tipRef.current;
-    if (!tip || typeof tip.animate !== 'function') return;
-    const animation = tip.animate([{ transform: 'translateY(-5px)' }, { transform: 'translateY(5px)' }], {
-      duration: 1500,
-      iterations: Number.POSITIVE_INFINITY,
-      direction: 'alternate',
-      easing: 'linear',
-    });
-    return () => animation.cancel();
-  }, [tipShown]);
-
   const imageMode = isImageMode(c);
   const dark = imageMode || ThemeViewModel.isDarkMode();
   const themeDark = ThemeViewModel.isDarkMode();
@@ -203,8 +223,10 @@ export function ConversationPage() {
   const send = () => {
     c.hasInteracted = true;
     if (c.showShaderMask) c.showShaderMask = false;
+    c.conversationItemMenuController.hideMenu();
     if (sendTextMessageToWebSocket(c, c.textEditingController.value)) c.textEditingController.value = '';
   };
+  sendRef.current = send;
 
   const clickCall = () => {
     c.hasInteracted = true;
@@ -237,6 +259,11 @@ export function ConversationPage() {
     }
   };
 
+  const showMenu = (row: ConversationUiModel, at: PressPosition) => {
+    const items = menuItemsFor(c, row);
+    if (items.length > 0) c.conversationItemMenuController.showMenu(row, items, at.x, at.y);
+  };
+
   const renderRow = (row: ConversationUiModel) => {
     switch (row.type) {
       case RecordType.myself:
@@ -247,6 +274,7 @@ export function ConversationPage() {
               text={row.text}
               row={row}
               onAvatarTap={() => void openEntry(c.selfEntry, false)}
+              onLongPress={showMenu}
             />
           </div>
         );
@@ -262,6 +290,7 @@ export function ConversationPage() {
               row={row}
               isDark={dark}
               onAvatarTap={() => void openEntry(c.otherEntry, true)}
+              onLongPress={showMenu}
             />
           </div>
         );
@@ -366,13 +395,16 @@ export function ConversationPage() {
           ) : null}
         </div>
         {c.showChatModelPopup ? (
-          <div
-            ref={tipRef}
-            className={styles.modelTip}
-            onClick={() => (c.showChatModelPopup = false)}
-            data-testid="conversation-model-tip"
-          >
-            {model?.name ?? ''}
+          <div className={styles.modelTipLayer}>
+            <ChatModelPopupView
+              from={-5}
+              to={5}
+              durationMs={1500}
+              running
+              onClose={() => {
+                c.showChatModelPopup = false;
+              }}
+            />
           </div>
         ) : null}
         <div
@@ -397,7 +429,10 @@ export function ConversationPage() {
                   ? '#fff'
                   : '#1f1f1d',
             }}
-            onClick={() => clickChatModelButton(c, view)}
+            onClick={() => {
+              clickChatModelButton(c, view);
+              c.showChatModelsDialog();
+            }}
             data-testid="conversation-model-button"
           >
             {model ? (
@@ -470,6 +505,7 @@ export function ConversationPage() {
         </div>
       </div>
       <WaterMark isStayDark={dark} />
+      <ConversationItemMenu controller={c.conversationItemMenuController} />
     </div>
   );
 }

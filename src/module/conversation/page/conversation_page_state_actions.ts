@@ -1,6 +1,10 @@
 import type { ConversationController } from '@/module/conversation/controller/conversation_controller';
+import { sendChangeToWebSocket } from '@/module/conversation/controller/conversation_controller_acks';
+import { VipStatus } from '@/module/user/manager/user';
+import { UserManager } from '@/module/user/manager/user_manager';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { CacheManager } from '@/shared/tool/cache_manager';
+import { LogUtils } from '@/shared/tool/log_utils';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { NPSView } from '@/shared/webview/nps/nps_view';
 
@@ -36,4 +40,48 @@ export function clickChatModelButton(c: ConversationController, view: Conversati
   c.showCall = false;
   view.unfocus();
   if (c.showChatModelPopup) c.showChatModelPopup = false;
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The gate of a text or regeneration refused for lack of quota: a member gets the power-pack page, anyone
+ * else the membership; after a purchase `onContinue` sends again.
+ */
+export function showTextVipCenterDialog(c: ConversationController, onContinue: () => void): void {
+  if (c.isClosed) return;
+  const modelId = c.conversationModel?.model?.id ?? c.conversationModel?.modelId ?? undefined;
+  if (UserManager.shared.currentUser?.memberStatus === VipStatus.vip) {
+    void delay(50)
+      .then(() => import('@/module/user_center/views/payable_web_opener'))
+      .then(({ openPowerPackPage }) =>
+        openPowerPackPage({ modelId, enterWay: 'chat_voicecall_electricity_exhausted', triggerPath: '' }),
+      )
+      .then(async (paid) => {
+        if (!paid || c.isClosed) return;
+        await delay(200);
+        onContinue();
+      })
+      .catch((error: unknown) => LogUtils.e(`power-pack page: ${String(error)}`));
+    return;
+  }
+  void import('@/module/user_center/views/vip_center_dialog')
+    .then(({ VipCenterDialog }) =>
+      VipCenterDialog.checkAndShow('model_chat_total_free_limit', onContinue, {
+        contentType: c.conversationModel?.story ? 'story' : 'world',
+        dialogueId: c.conversationId,
+        modelId,
+      }),
+    )
+    .catch((error: unknown) => LogUtils.e(`membership sheet: ${String(error)}`));
+}
+
+/** After a purchase: a pending regeneration goes again first, then whatever the input holds. */
+export function continueSendMessage(c: ConversationController, send: () => void): void {
+  const pending = c.pendingChangeMessage;
+  if (pending) {
+    sendChangeToWebSocket(c, pending);
+    c.pendingChangeMessage = null;
+  }
+  send();
 }

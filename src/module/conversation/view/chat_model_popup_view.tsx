@@ -1,4 +1,6 @@
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
+import { AssetRegistry } from '@/shared/widget/image/asset_registry';
+import { ThemeViewModel } from '@/theme/theme_view_model';
 import styles from './chat_row_views.module.css';
 
 export interface ChatModelPopupViewProps {
@@ -12,6 +14,9 @@ export interface ChatModelPopupViewProps {
 
 /** The bobbing tip that points new users to the model button. */
 export function ChatModelPopupView({ from, to, durationMs, running, onClose }: ChatModelPopupViewProps) {
+  const picture = AssetRegistry.resolve(
+    AssetRegistry.imagePath('Velmira提示-中', 'png', ThemeViewModel.isDarkMode()),
+  );
   return (
     <button
       type="button"
@@ -20,14 +25,16 @@ export function ChatModelPopupView({ from, to, durationMs, running, onClose }: C
       onClick={onClose}
       style={{
         bottom: 64,
-        font: 'inherit',
+        fontFamily: 'inherit',
         border: 0,
+        isolation: 'isolate',
+        ['--bubble' as string]: picture ? `url("${picture}")` : 'none',
         ['--sway-from' as string]: `${from}px`,
         ['--sway-to' as string]: `${to}px`,
         animation: running ? `${styles.sway} ${durationMs}ms ease-in-out infinite alternate` : undefined,
       }}
     >
-      {CopyRecordManager.shared.getValue('apptext030')}
+      <span>{CopyRecordManager.shared.getValue('apptext030')}</span>
     </button>
   );
 }

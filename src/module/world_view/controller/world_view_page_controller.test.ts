@@ -4,8 +4,7 @@ import { ChatSourceType } from '@/module/chat/model/chat_enums';
 import { HttpCode } from '@/network/http_code';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
 import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
-import { ToastTool } from '@/shared/tool/toast_tool';
-import { TrackManager } from '@/shared/tool/track/track_manager';
+import { recordFeedback } from '@/testing/feedback_spies';
 import { standInPerFile } from '@/testing/stand_in';
 import { ImageEditType } from '../model/image_edit_type';
 import type { WorldViewModel } from '../model/world_view_model';
@@ -17,7 +16,6 @@ const requests = (method: string, path: string) =>
 
 let c: WorldViewPageController;
 let toasts: string[];
-let events: Array<[string, unknown]>;
 
 async function until(check: () => boolean, ms = 8000): Promise<void> {
   const end = Date.now() + ms;
@@ -30,16 +28,7 @@ async function until(check: () => boolean, ms = 8000): Promise<void> {
 beforeEach(async () => {
   await standIn.signIn({ uid: 'writer-1' });
   c = new WorldViewPageController();
-  toasts = [];
-  events = [];
-  vi.spyOn(ToastTool, 'show').mockImplementation(async (text) => {
-    toasts.push(text);
-  });
-  vi.spyOn(ToastTool, 'showLoading').mockResolvedValue();
-  vi.spyOn(ToastTool, 'dismiss').mockResolvedValue();
-  vi.spyOn(TrackManager, 'onEvent').mockImplementation((name, params) => {
-    events.push([name, params]);
-  });
+  ({ toasts } = recordFeedback());
 });
 
 afterEach(() => {

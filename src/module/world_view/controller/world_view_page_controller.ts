@@ -3,6 +3,7 @@ import { ChatBeginModel } from '@/module/chat/model/chat_begin_model';
 import { ChatSourceType } from '@/module/chat/model/chat_enums';
 import { ChatRepo } from '@/module/chat/repository/chat_repo';
 import { ChatRepoUniverseEx } from '@/module/chat/repository/chat_repo_universe_ex';
+import { UserManager } from '@/module/user/manager/user_manager';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
@@ -43,6 +44,18 @@ export interface CoverPickView {
 
 const worldGone = 40403;
 const exploreAbnormal = 40408;
+const sensitive = 42203;
+
+/** A world carries at most this many ban words, and at most `maxTags` tags. */
+const maxForbiddenWords = 20;
+const maxTags = 5;
+
+/**
+ * How submitting a ban word ended: `added` to the list, `refused` (by a limit, as a duplicate or by the
+ * service: the user may want the word back to correct it), or `dropped` (nothing to send, or nobody is
+ * signed in).
+ */
+export type AddWordOutcome = 'added' | 'refused' | 'dropped';
 
 /** Why the cover's credential did not come, by the service's code. */
 export function coverUploadRefusal(error: HttpErrorBean | undefined): UploadRefusal {
@@ -58,6 +71,18 @@ export function coverUploadRefusal(error: HttpErrorBean | undefined): UploadRefu
       return { message: S.upload_image_over_limit_error };
     default:
       return { message: error?.msg || S.image_upload_failed };
+  }
+}
+
+/** The one toast of a refused tag save: the service's own message is not shown. */
+function tagSaveMessage(error: HttpErrorBean | null): string {
+  switch (error?.status) {
+    case sensitive:
+      return S.save_world_sensitive;
+    case worldGone:
+      return S.world_not_exist;
+    default:
+      return S.unknown_err;
   }
 }
 
@@ -246,6 +271,142 @@ export class WorldViewPageController extends BasePageController {
     const { forbiddenWords: _words, ...rest } = fields;
     if (Object.keys(rest).length === 0) return [this.worldViewModel, null];
     const [world, message] = await this.worldViewRepo.updateWorldView(worldId, rest);
+    return [world, message];
+  }
+
+  // ---- Ban words ----
+
+  /**
+   * Adds a ban word to the world shown: to a chat's copy, to the user's world, or by creating the world
+   * with it when it has none yet. The limit and duplicate checks see only words already added, so quick
+   * submits are not serialised.
+   */
+  async addForbiddenWord(text: string): Promise<AddWordOutcome> {
+    const word = text.trim();
+    if (word === '') return 'dropped';
+    if (this.forbiddenWords.length >= maxForbiddenWords) {
+      void ToastTool.show(S.ban_words_limit);
+      return 'refused';
+    }
+    if (this.forbiddenWords.includes(word)) {
+      void ToastTool.show(S.ban_words_exist);
+      return 'refused';
+    }
+    const isNewWorld = !this.worldViewModel.id;
+    if (!UserManager.shared.currentUser) return 'dropped';
+    const [ok, message] = await this._sendForbiddenWord(word);
+    if (ok) this.forbiddenWords.push(word);
+    else void ToastTool.show(message || S.unknown_err);
+    TrackManager.onEvent('add_banned_token', {
+      is_new_world: isNewWorld,
+      world_id: this.worldViewModel.id ?? undefined,
+    });
+    this.update();
+    return ok ? 'added' : 'refused';
+  }
+
+  private async _sendForbiddenWord(word: string): Promise<readonly [boolean, string | null]> {
+    if (this.isChatMode) return ChatRepoUniverseEx.addForbiddenWord(this.chatRepo, this.chatId!, word);
+    const worldId = this.worldViewModel.id;
+    if (worldId) return this.worldViewRepo.addForbiddenWord(worldId, word);
+    await ToastTool.showLoading();
+    const [world, message] = await this.createWorldView({ forbiddenWords: [word] });
+    await ToastTool.dismiss();
+    return [world !== null, message];
+  }
+
+  /** True when the word is gone from the list. */
+  async removeForbiddenWord(word: string): Promise<boolean> {
+    const [ok, message] = this.isChatMode
+      ? await ChatRepoUniverseEx.deleteForbiddenWord(this.chatRepo, this.chatId!, word)
+      : await this._deleteOwnForbiddenWord(word);
+    if (!ok) {
+      void ToastTool.show(message || S.unknown_err);
+      return false;
+    }
+    const at = this.forbiddenWords.indexOf(word);
+    if (at >= 0) this.forbiddenWords.splice(at, 1);
+    this.update();
+    return true;
+  }
+
+  private async _deleteOwnForbiddenWord(word: string): Promise<readonly [boolean, string | null]> {
+    const worldId = this.worldViewModel.id;
+    // A world without id has no words on the service; its list is empty, so there is nothing to remove.
+    if (!worldId) return [false, null];
+    return this.worldViewRepo.deleteForbiddenWord(worldId, word);
+  }
+
+  // ---- Tags ----
+
+  /**
+   * Saves the chosen tags of the user's world; true when the page now shows them. A world without id is
+   * created first and the tags are then saved on it, so that what the page shows is what is stored.
+   */
+  async changeTags(tags: readonly WorldViewTagModel[]): Promise<boolean> {
+    if (!UserManager.shared.currentUser) {
+      void ToastTool.show(S.unknown_err);
+      return false;
+    }
+    if (tags.length > maxTags) {
+      void ToastTool.show(S.tag_over_max);
+      return false;
+    }
+    await ToastTool.showLoading();
+    let worldId = this.worldViewModel.id;
+    if (!worldId) {
+      const [world, message] = await this.createWorldView();
+      worldId = world ? this.worldViewModel.id : null;
+      if (!worldId) {
+        await ToastTool.dismiss();
+        void ToastTool.show(message || S.unknown_err);
+        this.update();
+        return false;
+      }
+    }
+    const [saved, error] = await this.worldViewRepo.changeTags(worldId, tags);
+    await ToastTool.dismiss();
+    if (saved) {
+      this.tags = saved;
+      this.worldViewModel.tags = saved;
+    } else {
+      void ToastTool.show(tagSaveMessage(error));
+    }
+    this.update();
+    return saved !== null;
+  }
+
+  // ---- Initial description ----
+
+  /** Whether the world's prompt is shown to others once published; true when it now is as asked. */
+  async changeInitDescVisible(visible: boolean): Promise<boolean> {
+    if (!UserManager.shared.currentUser) {
+      void ToastTool.show(S.unknown_err);
+      return false;
+    }
+    const worldId = this.worldViewModel.id;
+    if (!worldId) return false;
+    await ToastTool.showLoading();
+    const [ok, error] = await this.worldViewRepo.changeInitDescVisible(worldId, visible);
+    await ToastTool.dismiss();
+    if (ok) this.worldViewModel.initDescriptionVisible = visible;
+    else void ToastTool.show(error?.msg || S.unknown_err);
+    this.update();
+    return ok;
+  }
+
+  // ---- Author's note ----
+
+  /** Saves the note: creates the world with it when it has no id, else changes its "author_said". */
+  async saveWorldViewAuthorSaid(
+    text: string,
+    worldId: string | null,
+  ): Promise<readonly [WorldViewModel | null, string | null]> {
+    if (!worldId) return this.createWorldView({ authorSaid: text });
+    const [world, message, refusedAsSensitive] = await this.worldViewRepo.updateWorldView(worldId, {
+      authorSaid: text,
+    });
+    if (refusedAsSensitive) TrackManager.onEvent('authornote_polity');
     return [world, message];
   }
 

@@ -3,8 +3,7 @@ import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
 import { WorldViewRepo } from '@/module/world_view/repository/world_view_repo';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { ChatCharacterCreatedEvent, ChatCharacterUpdatedEvent } from '@/shared/tool/events';
-import { ToastTool } from '@/shared/tool/toast_tool';
-import { TrackManager } from '@/shared/tool/track/track_manager';
+import { recordFeedback } from '@/testing/feedback_spies';
 import { standInPerFile } from '@/testing/stand_in';
 import { AddEntryPageState, readAddEntryArgs } from './add_entry_page_state';
 import { saveEntry, switchToNoun } from './add_entry_page_state_actions';
@@ -46,17 +45,8 @@ async function worldWith(...names: string[]): Promise<{ worldId: string; ids: st
 
 beforeEach(async () => {
   await standIn.signIn({ uid: 'u1' });
-  toasts = [];
-  events = [];
   pages = [];
-  vi.spyOn(ToastTool, 'show').mockImplementation(async (text) => {
-    toasts.push(text);
-  });
-  vi.spyOn(ToastTool, 'showLoading').mockResolvedValue();
-  vi.spyOn(ToastTool, 'dismiss').mockResolvedValue();
-  vi.spyOn(TrackManager, 'onEvent').mockImplementation((name, params) => {
-    events.push([name, params]);
-  });
+  ({ toasts, events } = recordFeedback());
 });
 
 afterEach(() => {

@@ -4,6 +4,7 @@ import { useUpdate } from '@/shared/base/controller/use_update';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { NetworkImageView } from '@/shared/widget/image/network_image_view';
 import { LimitShowText } from '../../view/limit_show_text';
+import { WorldViewInitDesc } from './world_view_init_desc';
 import styles from './world_view_page.module.css';
 import type { WorldViewPageState } from './world_view_page_state';
 import {
@@ -59,7 +60,7 @@ export function WorldViewHeader({ s }: { s: WorldViewPageState }) {
           {world.title || (chat ? S.unnamed_world_view_title : S.enter_world_view_title)}
         </span>
       </div>
-      <div data-slot="init-description" />
+      <WorldViewInitDesc s={s} />
       <div className={styles.backgroundCard} data-testid="world-background-card">
         <div className={styles.cardHead}>
           <span className={styles.cardTitle}>{S.world_background}</span>

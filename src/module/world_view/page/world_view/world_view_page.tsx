@@ -10,11 +10,14 @@ import { browserScreenMetrics } from '@/shared/widget/message_menu/screen_metric
 import { ovVar } from '@/theme/theme_css';
 import { useListenable } from '@/ui_lib/use_listenable';
 import { UniverseActionsView } from '../../view/universe_actions_view';
+import { WorldViewAuthorDesc } from './world_view_author_desc';
+import { WorldViewBanWords } from './world_view_ban_words';
 import { WorldViewHeader } from './world_view_header';
 import styles from './world_view_page.module.css';
 import { readWorldViewArgs, WorldViewPageState } from './world_view_page_state';
 import { _appBarBack, _clickExploreButton, _enterEntryPageOnStart } from './world_view_page_state_actions';
 import { _requestWorldViewDetailData } from './world_view_page_state_data';
+import { WorldViewTags } from './world_view_tags';
 
 // The sheet of the world's stories that Write opens comes with the stories section.
 const noWriteSheetYet = () => {};
@@ -93,9 +96,9 @@ export function WorldViewPage() {
         >
           <WorldViewHeader s={s} />
           <div data-slot="entries" />
-          {s.isChatMode ? null : <div data-slot="tags" />}
-          <div data-slot="author-said" />
-          <div data-slot="ban-words" />
+          <WorldViewTags s={s} />
+          <WorldViewAuthorDesc s={s} />
+          <WorldViewBanWords s={s} />
           <div style={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 60px)' }} />
         </div>
         <button

@@ -1,3 +1,4 @@
+import { EditorFocusNode, EditorTextController } from '@/module/edit/editor/editor_text_controller';
 import { WorldViewPageController } from '@/module/world_view/controller/world_view_page_controller';
 import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
 import type { WorldViewModel } from '@/module/world_view/model/world_view_model';
@@ -57,6 +58,8 @@ export class WorldViewPageState {
   private _controller: WorldViewPageController | undefined;
   private _toTopScrollBottomNotifier: ValueNotifier<number> | undefined;
   private _showToTopButHeight: number | undefined;
+  private _banWordTFController: EditorTextController | undefined;
+  private _inputBanWordNode: EditorFocusNode | undefined;
   isShowToTopButton = false;
   mounted = false;
 
@@ -88,6 +91,17 @@ export class WorldViewPageState {
   get toTopScrollBottomNotifier(): ValueNotifier<number> {
     this._toTopScrollBottomNotifier ??= new ValueNotifier(0);
     return this._toTopScrollBottomNotifier;
+  }
+
+  /** The ban-word input's text. */
+  get banWordTFController(): EditorTextController {
+    this._banWordTFController ??= new EditorTextController();
+    return this._banWordTFController;
+  }
+
+  get inputBanWordNode(): EditorFocusNode {
+    this._inputBanWordNode ??= new EditorFocusNode();
+    return this._inputBanWordNode;
   }
 
   /** The scroll offset from which the to-top button shows: the screen's height, read once. */

@@ -1,18 +1,23 @@
 import { S } from '@/generated/s';
+import { OneLineExplorePromoteDialog } from '@/module/one_line_explore/view/one_line_explore_promote_dialog';
 import { AddEntryPageController } from '@/module/world_view/controller/add_entry_page_controller';
 import type { CoverPickView } from '@/module/world_view/controller/world_view_page_controller';
 import { ImageEditType, ImageEditTypeEx } from '@/module/world_view/model/image_edit_type';
 import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import { AddTagDialog } from '@/module/world_view/view/add_tag_dialog';
 import { Gallery } from '@/platform/gallery/gallery';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { QuestionDialog } from '@/shared/dialog/common_dialog';
+import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { PhotoPermissionDialog } from '@/shared/dialog/photo_permission_dialog';
+import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { ChatUniverseChangedEvent } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ImageUtil } from '@/shared/tool/util/image_util';
+import { WorldViewAuthorSaidEditPage } from '../author_said_edit/world_view_author_said_edit_page';
 import { ImageEditPage } from '../image_edit/image_edit_page';
 import { ImagePreviewPage } from '../image_preview/image_preview_page';
 import type { WorldViewPageState } from './world_view_page_state';
@@ -45,6 +50,135 @@ export function _clickRetry(s: WorldViewPageState): void {
 export function _clickBackgroundHelp(): void {
   TrackManager.onEvent('background_help');
   QuestionDialog.showDialog(S.world_background_question, CopyRecordManager.shared.getValue('apptext060'));
+}
+
+/** After a change of the world by one of the sections: the opener hears of the world as it now is. */
+function sectionSaved(s: WorldViewPageState): void {
+  // The public copy's sync joins here with the public status section.
+  s.args.updatedWorldViewCallback?.(s.controller.worldViewModel);
+}
+
+// ---- Ban words ----
+
+export function _clickBanWordsHelp(): void {
+  TrackManager.onEvent('background_help');
+  QuestionDialog.showDialog(S.ban_words_question, S.ban_words_explain);
+}
+
+/**
+ * The ban-word input was submitted. The field empties at once so the next word can be typed while this
+ * one is sent; a word that was refused comes back into the field if nothing new was typed meanwhile.
+ */
+export async function _clickAddForbiddenWord(s: WorldViewPageState, text: string): Promise<void> {
+  const field = s.banWordTFController;
+  field.text = '';
+  const outcome = await s.controller.addForbiddenWord(text);
+  if (outcome === 'refused' && field.text === '') field.text = text;
+  sectionSaved(s);
+}
+
+export async function _clickRemoveForbiddenWord(s: WorldViewPageState, word: string): Promise<void> {
+  TrackManager.onEvent('delete_banned_token', { world_id: s.controller.worldViewModel.id ?? undefined });
+  await s.controller.removeForbiddenWord(word);
+  sectionSaved(s);
+}
+
+// ---- Tags ----
+
+export function _clickTagHelp(): void {
+  TrackManager.onEvent('background_help');
+  QuestionDialog.showDialog(S.world_view_tag_q_title, CopyRecordManager.shared.getValue('apptext061'));
+}
+
+/** Opens the tag sheet; a confirmed choice is saved, and the sheet closes only once it is. */
+export function _clickAddTagButton(s: WorldViewPageState): void {
+  const c = s.controller;
+  TrackManager.onEvent(c.tags.length > 0 ? 'click_edit_world_labels' : 'click_add_world_labels');
+  let open = true;
+  const confirm = async (tags: Parameters<typeof c.changeTags>[0]) => {
+    TrackManager.onEvent('confirm_world_labels');
+    if (!(await c.changeTags(tags))) return;
+    // The public copy's sync joins here with the public status section.
+    if (open) OvGetRouter.pop();
+  };
+  void CommonDialogTool.showBottomSheet({
+    topMargin: 80,
+    hasHorMargin: false,
+    hasBottomMargin: false,
+    radius: 20,
+    customChild: <AddTagDialog selectedTags={c.tags} confirmCallback={(tags) => void confirm(tags)} />,
+  }).then(() => {
+    open = false;
+  });
+}
+
+// ---- Initial description ----
+
+export function _clickInitDescHelp(): void {
+  QuestionDialog.showDialog(
+    S.one_line_explore_promote_title,
+    CopyRecordManager.shared.getValue('apptext063'),
+  );
+}
+
+/** The switch keeps showing the stored value; the controller's rebuild moves it once the service agreed. */
+export function _changeInitDescVisible(s: WorldViewPageState, visible: boolean): void {
+  TrackManager.onEvent('Worldprompt_publish', { button_type: visible ? 'published' : 'private' });
+  void s.controller.changeInitDescVisible(visible);
+}
+
+/** Starts a new one-line explore from the prompt, once the user has a bound phone. */
+export function _quotePromote(_s: WorldViewPageState, text: string): void {
+  if (OvBindPhoneRouter.checkBindPhoneRoute()) return;
+  TrackManager.onEvent('Worldprompt_reference_create', { trigger_path: 'local' });
+  void OvGetRouter.pushRoute('/one_line_explore', { arguments: { init_desc: text } });
+}
+
+export function _showAllPromoteDialog(s: WorldViewPageState, text: string): void {
+  void CommonDialogTool.showBottomSheet({
+    hasHorMargin: false,
+    hasBottomMargin: false,
+    customChild: (
+      <OneLineExplorePromoteDialog
+        prompt={text}
+        onReference={() => {
+          OvGetRouter.pop();
+          _quotePromote(s, text);
+        }}
+      />
+    ),
+  });
+}
+
+// ---- Author's note ----
+
+/** The help of the note's card; it is logged only while there is a note. */
+export function _clickAuthorDescHelp(hasNote: boolean): void {
+  if (hasNote) TrackManager.onEvent('background_help');
+  QuestionDialog.showDialog(
+    S.world_view_author_question_title,
+    CopyRecordManager.shared.getValue('apptext064'),
+  );
+}
+
+/** Opens the note's editor; what it saves becomes the world's note and id. */
+export function _clickEditAuthorDesc(s: WorldViewPageState): void {
+  const c = s.controller;
+  void OvGetRouter.pushPage(
+    <WorldViewAuthorSaidEditPage
+      controller={c}
+      authorSaid={c.worldViewModel.authorSaid ?? ''}
+      onSaved={(worldId, text) => {
+        const world = c.worldViewModel;
+        world.id = worldId;
+        world.authorSaid = text;
+        c.update();
+        s.args.updatedWorldViewCallback?.(world);
+        EventBusTool.shared.emit(new ChatUniverseChangedEvent(world));
+        // The public copy's sync joins here with the public status section.
+      }}
+    />,
+  );
 }
 
 /**

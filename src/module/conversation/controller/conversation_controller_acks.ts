@@ -1,0 +1,318 @@
+import { S } from '@/generated/s';
+import { MessageType } from '@/module/conversation/model/conversation_message_model';
+import { type ConversationUiModel, RecordType } from '@/module/conversation/model/conversation_ui_model';
+import type { ConversationWebSocketModel } from '@/module/conversation/model/conversation_web_socket_model';
+import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
+import { UserManager } from '@/module/user/manager/user_manager';
+import { AppClipboard } from '@/platform/clipboard/clipboard';
+import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
+import { AIDialog } from '@/shared/dialog/ai_dialog';
+import { BanDialog } from '@/shared/dialog/ban/ban_dialog';
+import { EventBusTool } from '@/shared/tool/event_bus';
+import { RefreshConversationListEvent } from '@/shared/tool/events';
+import { LogUtils } from '@/shared/tool/log_utils';
+import { ToastTool } from '@/shared/tool/toast_tool';
+import { TrackManager } from '@/shared/tool/track/track_manager';
+import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
+import { WebSocketStatus } from '@/shared/tool/websocket/websocket_status';
+import { ConversationItemMenuAction } from '@/shared/widget/message_menu/conversation_item_menu_controller';
+import type { ConversationController } from './conversation_controller';
+import {
+  _handleEventMessage,
+  _handlePushMessage,
+  _onSendTextMessage,
+} from './conversation_controller_actions';
+import { showModelGoneSheet } from './conversation_controller_model';
+
+// The answers of the conversation socket to what was sent: acknowledgements and their refusals, and the
+// recall and regeneration of a message started from the long-press menu.
+
+/** Every frame by its kind; other kinds (the socket's own "init", "pong") are not the conversation's. */
+export function dispatchFrame(
+  c: ConversationController,
+  frame: ConversationWebSocketModel,
+  raw: unknown,
+): void {
+  switch (frame.type) {
+    case 'ack':
+      _handleAckMessage(c, frame, raw);
+      break;
+    case 'push':
+      _handlePushMessage(c, frame);
+      break;
+    case 'event':
+      _handleEventMessage(c, frame);
+      break;
+  }
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function whole(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
+}
+
+/** The model of a sent line is gone: the sheet leads to the model list. */
+function showModelGoneForMessage(c: ConversationController, message: string): void {
+  showModelGoneSheet(c, message, () => {
+    c.showChatModelsDialog();
+    TrackManager.onEvent('show_chat_model', { pull_chat_model_path: 'model_unusual_send_msg' });
+  });
+}
+
+/** What each acknowledgement does; a listed code whose condition fails, and any other code, do nothing. */
+export function _handleAckMessage(
+  c: ConversationController,
+  frame: ConversationWebSocketModel,
+  raw: unknown,
+): void {
+  const m = frame.message;
+  const textOrCommand = m !== null && (m.type === MessageType.text || m.type === MessageType.command);
+  const putBack = () => {
+    if (m?.text) c.textEditingController.value = m.text;
+  };
+  switch (frame.code) {
+    case 0:
+      if (m?.status === 'recall') {
+        _recallMessage(c, frame, { needToast: true });
+      } else if (m?.status === 'change') {
+        c.pendingChangeMessage = null;
+        c.isWaitingForAi = true;
+        _recallMessage(c, frame);
+      } else if (
+        m &&
+        m.dialogueId === c.conversationId &&
+        c.conversationId !== '' &&
+        m.type === MessageType.text
+      ) {
+        void _onSendTextMessage(c, frame);
+      }
+      return;
+    case 42203:
+      contentAudit(c, raw);
+      return;
+    case 40303:
+      TrackManager.onEvent('trigger_polity_user_chat');
+      void BanDialog.show(() => AIDialog.showAppealDialog());
+      return;
+    case 40305:
+      if (!textOrCommand) return;
+      putBack();
+      c.onTextQuotaExhausted?.();
+      return;
+    case 40309:
+      void ToastTool.show(S.change_not_latest_toast);
+      return;
+    case 40310:
+      void ToastTool.show(CopyRecordManager.shared.getValue('apptoast014'));
+      return;
+    case 40311:
+      void ToastTool.show(S.already_recall_toast);
+      return;
+    case 40308:
+    case 40411:
+      _recallMessage(c, frame);
+      return;
+    case 40413:
+    case 42236:
+      if (!textOrCommand) return;
+      putBack();
+      showModelGoneForMessage(c, frame.code === 40413 ? S.chat_model_deleted : S.chat_model_un_open);
+      return;
+    case 40408:
+      if (!textOrCommand) return;
+      putBack();
+      void ToastTool.show(S.dialog_status_error);
+      return;
+    case 42224:
+      if (!textOrCommand) return;
+      putBack();
+      void ToastTool.show(S.content_over_max_length);
+      return;
+  }
+}
+
+/** The level of a content-audit refusal from its block counts. */
+export function auditLevel(total: number, current: number): WriteErrorType {
+  if (current === total && total !== 0) return WriteErrorType.sensitiveBlocked;
+  if (total - current === 1) return WriteErrorType.sensitiveLast;
+  return WriteErrorType.sensitivePre;
+}
+
+/** Code 42203: the audit's notice by level; at the blocked level both sockets close and only the ban shows. */
+function contentAudit(c: ConversationController, raw: unknown): void {
+  c.unfocusInput();
+  const content = isMap(raw) ? raw.content : undefined;
+  let level: WriteErrorType;
+  if (!isMap(raw) || !('content' in raw) || content === null || content === undefined) {
+    TrackManager.onEvent('trigger_audit_chat', { type: 'other' });
+    level = WriteErrorType.sensitiveYellow;
+  } else {
+    TrackManager.onEvent('trigger_audit_chat', { type: 'polity' });
+    const counts = isMap(content) ? content : {};
+    c.auditTotal = whole(counts.total);
+    c.auditCurrent = whole(counts.current);
+    level = auditLevel(c.auditTotal, c.auditCurrent);
+    if (level === WriteErrorType.sensitiveLast) {
+      AIDialog.showSensitiveAlertDialog(() => AIDialog.appealSensitiveVerdict(), { isConversation: true });
+    }
+    if (level === WriteErrorType.sensitiveBlocked) {
+      TrackManager.onEvent('trigger_polity_user_chat');
+      const sockets = WebSocketManager.shared;
+      sockets.closeConversationConnect();
+      sockets.closeChatConnect();
+      void BanDialog.show(() => AIDialog.showAppealDialog());
+    } else {
+      TrackManager.onEvent('trigger_polity_chat', { count: String(c.auditCurrent) });
+    }
+  }
+  _handleErrorDialog(c, level);
+}
+
+const sheetLevels = new Set([
+  WriteErrorType.sensitiveYellow,
+  WriteErrorType.sensitivePre,
+  WriteErrorType.sensitiveLast,
+  WriteErrorType.outputSensitive,
+]);
+
+/** The audit sheet for a level; a blocked user sees the ban notice only. */
+export function _handleErrorDialog(c: ConversationController, level: WriteErrorType): void {
+  if (!sheetLevels.has(level) || c.isClosed) return;
+  const count = String(c.auditCurrent);
+  void import('@/module/conversation/view/conversation_audit_sheet')
+    .then(({ showConversationAuditSheet }) => showConversationAuditSheet(level, count))
+    .catch((error: unknown) => LogUtils.e(`audit sheet: ${String(error)}`));
+}
+
+function isMessageRow(row: ConversationUiModel): boolean {
+  return row.type !== RecordType.time && row.message !== null;
+}
+
+/**
+ * Takes a recalled or regenerated message out of the list and the store. The ack reuses the row's
+ * reqid; the stored row is deleted within this conversation only.
+ */
+export function _recallMessage(
+  c: ConversationController,
+  record: ConversationWebSocketModel,
+  { needToast = false }: { needToast?: boolean } = {},
+): void {
+  const reqid = record.reqid;
+  const newest = c.newRecords[c.newRecords.length - 1];
+  if (newest?.message?.reqid === reqid) EventBusTool.shared.emit(new RefreshConversationListEvent());
+  const dialogueId = record.message?.dialogueId || c.conversationId;
+  c.store
+    .deleteConversationRecord({ reqid, dialogue_id: dialogueId })
+    .catch((error) => LogUtils.i(`recalled message not deleted: ${String(error)}`));
+  const stopReplay = (row: ConversationUiModel) => {
+    if (row.isPlaying) {
+      row.isPlaying = false;
+      row.stopTimer();
+    }
+  };
+  const fresh = c.newRecords;
+  const a = fresh.findIndex((row) => isMessageRow(row) && row.message!.reqid === reqid);
+  if (a >= 0) {
+    const before = fresh[a - 1];
+    if (a > 0 && before?.type === RecordType.time) {
+      const next = fresh[a + 1];
+      if (next && next.type !== RecordType.time && next.message) before.text = next.message.reqid;
+      else fresh.splice(a - 1, 1);
+    }
+    const at = fresh.findIndex((row) => isMessageRow(row) && row.message!.reqid === reqid);
+    stopReplay(fresh[at]!);
+    fresh.splice(at, 1);
+  } else {
+    const history = c.historyRecords;
+    const i = history.findIndex((row) => row.message !== null && row.message.reqid === reqid);
+    if (i >= 0) {
+      const older = history[i + 1];
+      if (older?.type === RecordType.time) {
+        const newer = history[i - 1];
+        if (i > 0 && newer && newer.type !== RecordType.time && newer.message)
+          older.text = newer.message.reqid;
+        else history.splice(i + 1, 1);
+      }
+      stopReplay(history[i]!);
+      history.splice(i, 1);
+    }
+  }
+  if (needToast) void ToastTool.show(S.recall_success);
+  c.update();
+}
+
+function ifMember(): string {
+  return UserManager.shared.vipRawString;
+}
+
+/** Sends a command about a stored message; false (and nothing sent) while the socket is down. */
+function sendCommand(
+  c: ConversationController,
+  record: ConversationWebSocketModel,
+  command: string,
+): boolean {
+  const socket = WebSocketManager.shared;
+  if (socket.conversationStatus !== WebSocketStatus.connected) {
+    void ToastTool.show(S.toast_conversation_connect_failed);
+    void socket.connectConversationChannel();
+    return false;
+  }
+  socket.sendMessageData({
+    reqid: record.reqid,
+    type: 'dlmsg',
+    params: {
+      dialogue_id: c.conversationId,
+      type: 'command',
+      command,
+      msg_id: record.message?.id ?? '',
+    },
+  });
+  return true;
+}
+
+export function sendRecallToWebSocket(c: ConversationController, record: ConversationWebSocketModel): void {
+  sendCommand(c, record, 'recall');
+}
+
+export function sendChangeToWebSocket(c: ConversationController, record: ConversationWebSocketModel): void {
+  const socket = WebSocketManager.shared;
+  if (socket.conversationStatus === WebSocketStatus.connected) c.pendingChangeMessage = record;
+  sendCommand(c, record, 'change');
+}
+
+/** A button of the long-press menu, for the row it was opened on. */
+export function onMenuAction(
+  c: ConversationController,
+  action: ConversationItemMenuAction,
+  item: unknown,
+): void {
+  if (!(item && typeof item === 'object' && 'message' in item)) return;
+  const row = item as ConversationUiModel;
+  const record = row.message;
+  if (!record) return;
+  const chatid = record.message?.dialogueId ?? '';
+  switch (action) {
+    case ConversationItemMenuAction.copy:
+      TrackManager.onEvent('click_copy_message', { chatid });
+      void AppClipboard.shared.setText(row.text);
+      return;
+    case ConversationItemMenuAction.withdrawn:
+      TrackManager.onEvent('click_withdraw_message', { chatid });
+      c.unfocusInput();
+      sendRecallToWebSocket(c, record);
+      return;
+    case ConversationItemMenuAction.redo:
+      TrackManager.onEvent('click_change_message', {
+        chatid,
+        if_member: ifMember(),
+        trigger_modelid: c.conversationModel?.model?.id ?? c.conversationModel?.modelId ?? '',
+      });
+      sendChangeToWebSocket(c, record);
+      return;
+    default:
+      return;
+  }
+}

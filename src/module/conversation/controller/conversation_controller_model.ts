@@ -1,0 +1,163 @@
+import { S } from '@/generated/s';
+import type { ChatModel } from '@/module/conversation/model/chat_model';
+import { MessageType } from '@/module/conversation/model/conversation_message_model';
+import { ConversationUiModel, RecordType } from '@/module/conversation/model/conversation_ui_model';
+import { ConversationWebSocketModel } from '@/module/conversation/model/conversation_web_socket_model';
+import { VipStatus } from '@/module/user/manager/user';
+import { UserManager } from '@/module/user/manager/user_manager';
+import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
+import { popTop } from '@/shared/dialog/dialog_route';
+import { CacheManager } from '@/shared/tool/cache_manager';
+import { LogUtils } from '@/shared/tool/log_utils';
+import { nextReqid } from '@/shared/tool/sqlLite/reqid_clock';
+import { ToastTool } from '@/shared/tool/toast_tool';
+import { TrackManager } from '@/shared/tool/track/track_manager';
+import type { ConversationController } from './conversation_controller';
+
+// Switching the AI model of a conversation: the model sheet, the switch, the rows that record it, the
+// first-use guide of a model, and the flow when the service refuses the switch for lack of power.
+
+/** The service's own answer to a switch in a conversation it no longer accepts, the same in every language. */
+export const dialogueStateErrorText = '当前对话状态异常, 切换失败';
+
+/** A local tip row: its time is its id, so rows written in one millisecond stay apart. */
+function storeTipRow(c: ConversationController, type: MessageType, text: string): number {
+  const now = nextReqid();
+  const record = ConversationWebSocketModel.fromDBJson({
+    reqid: now,
+    _id: now,
+    type,
+    text,
+    created_at: Number(now),
+    dialogue_id: c.conversationId,
+  });
+  c.store
+    .insertConversationRecord(record)
+    .catch((error) => LogUtils.i(`model tip not stored: ${String(error)}`));
+  return Number(now);
+}
+
+/** Opens the model sheet; a choice that switches closes it. */
+export function showChatModelsDialog(c: ConversationController): void {
+  if (c.showShaderMask) c.showShaderMask = false;
+  const picker = c.chatModelListController;
+  void picker.requestChatModels();
+  c.unfocusInput();
+  if (c.showChatModelPopup) c.showChatModelPopup = false;
+  void import('@/module/conversation/view/chat_model_list_view')
+    .then(({ showChatModelListSheet }) =>
+      showChatModelListSheet(picker, (model) => changeChatModel(c, model)),
+    )
+    .catch((error: unknown) => LogUtils.e(`model sheet: ${String(error)}`));
+}
+
+/** The sheet of a deleted or closed model; its "Switch model" closes it and runs `onSwitch`. */
+export function showModelGoneSheet(c: ConversationController, message: string, onSwitch: () => void): void {
+  c.unfocusInput();
+  CommonDialogTool.showOneConfirmDialog(
+    S.chat_model_change,
+    () => {
+      popTop();
+      onSwitch();
+    },
+    message,
+  );
+}
+
+const reloadModels = (c: ConversationController) => () => void c.chatModelListController.requestChatModels();
+
+/** Switches the conversation's model on the service; true when it switched. */
+export async function changeChatModel(c: ConversationController, model: ChatModel): Promise<boolean> {
+  const id = c.conversationId;
+  if (id === '') return false;
+  const before = c.conversationModel?.model?.id ?? c.conversationModel?.modelId ?? null;
+  void ToastTool.showLoading();
+  const [ok, error] = await c.conversationRepo.changeChatModel(id, model);
+  void ToastTool.dismiss();
+  if (c.isClosed) return ok;
+  if (ok) {
+    TrackManager.onEvent('change_chat_model_success', {
+      pre_modelid: before,
+      post_modelid: model.id ?? null,
+      page_name: 'other_chat',
+    });
+    c.chatModelListController.selectedChatModel.value = model;
+    if (c.conversationModel) c.conversationModel.model = model;
+    const notice = `${S.switched_to_models1}${model.name}${S.switched_to_models2}`;
+    const time = storeTipRow(c, MessageType.selectModelTip, notice);
+    c.newRecords.push(new ConversationUiModel(notice, null, time, RecordType.selectModelTip, null));
+    _handleFirstChangeChatModel(c, model);
+  } else {
+    switch (error?.status) {
+      case 40408:
+        void ToastTool.show(dialogueStateErrorText);
+        break;
+      case 40413:
+        showModelGoneSheet(c, S.chat_model_deleted, reloadModels(c));
+        break;
+      case 42236:
+        showModelGoneSheet(c, S.chat_model_un_open, reloadModels(c));
+        break;
+      case 40305:
+        _handleArrears(c, () => void changeChatModel(c, model));
+        break;
+      default:
+        void ToastTool.show(S.unknown_err);
+    }
+  }
+  c.update();
+  c._scrollToBottom();
+  return ok;
+}
+
+/**
+ * The guide of a model met for the first time on this device: stored, and shown at once unless it comes
+ * with the conversation's opening (then the first history page shows it).
+ */
+export function _handleFirstChangeChatModel(
+  c: ConversationController,
+  model: ChatModel,
+  { isInit = false }: { isInit?: boolean } = {},
+): void {
+  if (!model.id || !CacheManager.shared.cacheUsedChatModelId(model.id)) return;
+  // A model without a guide has nothing to show.
+  if (model.guide === '') return;
+  const time = storeTipRow(c, MessageType.firstSelectModelTip, model.guide);
+  if (!isInit)
+    c.newRecords.push(new ConversationUiModel(model.guide, null, time, RecordType.firstSelectModelTip, null));
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Out of power: a non-member is offered the membership, a member the power-pack page; `retry` runs after
+ * a purchase.
+ */
+export function _handleArrears(c: ConversationController, retry: () => void): void {
+  const modelId = c.conversationModel?.model?.id ?? c.conversationModel?.modelId ?? undefined;
+  if (UserManager.shared.currentUser?.memberStatus !== VipStatus.vip) {
+    void import('@/module/user_center/views/vip_center_dialog')
+      .then(({ VipCenterDialog }) =>
+        VipCenterDialog.checkAndShow('model_chat_total_free_limit', retry, {
+          contentType: 'story',
+          modelId,
+        }),
+      )
+      .catch((error: unknown) => LogUtils.e(`membership sheet: ${String(error)}`));
+    return;
+  }
+  void import('@/module/user_center/views/payable_web_opener')
+    .then(({ openPowerPackPage }) =>
+      openPowerPackPage({
+        modelId,
+        enterWay: 'chat_voicecall_electricity_exhausted',
+        triggerPath: '',
+      }),
+    )
+    .then(async (paid) => {
+      if (!paid || c.isClosed) return;
+      await delay(200);
+      retry();
+    })
+    .catch((error: unknown) => LogUtils.e(`power-pack page: ${String(error)}`));
+}

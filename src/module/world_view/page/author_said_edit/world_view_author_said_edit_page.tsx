@@ -1,0 +1,97 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { S } from '@/generated/s';
+import type { WorldViewPageController } from '@/module/world_view/controller/world_view_page_controller';
+import { WordsLimitedTextArea } from '@/module/world_view/view/words_limited_text_area';
+import { useBackGuard } from '@/shared/router/route_hooks';
+import { UtilTool } from '@/shared/tool/util/util_tool';
+import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
+import { ovVar } from '@/theme/theme_css';
+import { useListenable } from '@/ui_lib/use_listenable';
+import styles from './world_view_author_said_edit_page.module.css';
+import {
+  type AuthorSaidEditView,
+  type AuthorSaidSaved,
+  authorSaidWordLimit,
+  WorldViewAuthorSaidEditPageState,
+} from './world_view_author_said_edit_state';
+
+export interface WorldViewAuthorSaidEditPageProps {
+  controller: WorldViewPageController;
+  /** The note to start from; empty for none. */
+  authorSaid: string;
+  onSaved: AuthorSaidSaved;
+}
+
+function WordCount({ s }: { s: WorldViewAuthorSaidEditPageState }) {
+  const count = useListenable(s.wordCountNotifier);
+  return (
+    <span className={styles.counter} data-over={count > authorSaidWordLimit} data-testid="author-said-count">
+      {`${UtilTool.formatNumWithComma(count)}/${UtilTool.formatNumWithComma(authorSaidWordLimit)}`}
+    </span>
+  );
+}
+
+/** The page on which the author of a world writes the note to its readers. */
+export function WorldViewAuthorSaidEditPage({
+  controller,
+  authorSaid,
+  onSaved,
+}: WorldViewAuthorSaidEditPageProps) {
+  const [s] = useState(() => new WorldViewAuthorSaidEditPageState(controller, authorSaid, onSaved));
+  const changed = useListenable(s.changedNotifier);
+  const body = useRef<HTMLDivElement>(null);
+  const view = useMemo<AuthorSaidEditView>(() => ({ unfocus: () => s.contentFocusNode.unfocus() }), [s]);
+
+  useEffect(() => {
+    s.init();
+    return () => s.dispose();
+  }, [s]);
+
+  useBackGuard(() => {
+    s.clickBackButton(view);
+    return true;
+  });
+
+  return (
+    <div
+      className={styles.page}
+      style={{ background: ovVar('worldViewBgColor') }}
+      data-testid="author-said-edit-page"
+    >
+      <DefaultAppBar
+        backgroundColor={ovVar('worldViewBgColor')}
+        backCallback={() => s.clickBackButton(view)}
+        actions={
+          changed ? (
+            <button
+              type="button"
+              className={styles.save}
+              onClick={() => void s.clickSaveButton()}
+              data-testid="author-said-save"
+            >
+              {S.save}
+            </button>
+          ) : null
+        }
+      />
+      <div
+        ref={body}
+        className={styles.body}
+        onPointerDown={(e) => {
+          if (!(e.target instanceof Element) || !e.target.closest('textarea')) view.unfocus();
+        }}
+      >
+        <WordsLimitedTextArea
+          controller={s.contentTFController}
+          focusNode={s.contentFocusNode}
+          placeholder={S.world_view_author_desc_tf_hint}
+          className={styles.field}
+          testId="author-said-field"
+        />
+        <div className={styles.counterRow}>
+          <WordCount s={s} />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,111 @@
+import { S } from '@/generated/s';
+import { EditorFocusNode, EditorTextController } from '@/module/edit/editor/editor_text_controller';
+import type { WorldViewPageController } from '@/module/world_view/controller/world_view_page_controller';
+import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
+import { sheetRow } from '@/shared/dialog/dialog_parts';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { StringUtil } from '@/shared/tool/format/string_util';
+import { ToastTool } from '@/shared/tool/toast_tool';
+import { TrackManager } from '@/shared/tool/track/track_manager';
+import { ValueNotifier } from '@/ui_lib/value_notifier';
+
+/** The count the note is shown against; longer notes are still sent, and the service judges them. */
+export const authorSaidWordLimit = 3000;
+
+/** Reports a saved note to the world page: the world's id and the note as saved. */
+export type AuthorSaidSaved = (worldId: string, text: string) => void;
+
+/** What the page lends the state: closing the keyboard. */
+export interface AuthorSaidEditView {
+  unfocus(): void;
+}
+
+/**
+ * The author's-note editor's state: the field's text and focus, its word count, and whether the field was
+ * touched at all (a caret move counts), after which every way out asks whether to save.
+ */
+export class WorldViewAuthorSaidEditPageState {
+  readonly wordCountNotifier = new ValueNotifier(0);
+  private _changedNotifier: ValueNotifier<boolean> | undefined;
+  private _contentTFController: EditorTextController | undefined;
+  private _contentFocusNode: EditorFocusNode | undefined;
+  private _unlisten: (() => void) | undefined;
+
+  constructor(
+    readonly controller: WorldViewPageController,
+    private readonly authorSaid: string,
+    private readonly onSaved: AuthorSaidSaved,
+  ) {}
+
+  get changedNotifier(): ValueNotifier<boolean> {
+    this._changedNotifier ??= new ValueNotifier(false);
+    return this._changedNotifier;
+  }
+
+  get contentTFController(): EditorTextController {
+    this._contentTFController ??= new EditorTextController();
+    return this._contentTFController;
+  }
+
+  get contentFocusNode(): EditorFocusNode {
+    this._contentFocusNode ??= new EditorFocusNode();
+    return this._contentFocusNode;
+  }
+
+  /** Puts the note into the field, counts it, then hears of every change of text or caret. */
+  init(): void {
+    const field = this.contentTFController;
+    field.text = this.authorSaid;
+    this.wordCountNotifier.value = StringUtil.calculateWordsCount(this.authorSaid.trim());
+    this._unlisten?.();
+    this._unlisten = field.subscribe(() => {
+      this.changedNotifier.value = true;
+      this.wordCountNotifier.value = StringUtil.calculateWordsCount(field.text.trim());
+    });
+  }
+
+  dispose(): void {
+    this._unlisten?.();
+    this._unlisten = undefined;
+  }
+
+  /** Saves the trimmed note; true when it was saved and reported to the world page. */
+  async saveWorldViewContent(): Promise<boolean> {
+    const text = this.contentTFController.text.trim();
+    const world = this.controller.worldViewModel;
+    await ToastTool.showLoading();
+    const [saved, message] = await this.controller.saveWorldViewAuthorSaid(text, world.id);
+    await ToastTool.dismiss();
+    if (!saved?.id) {
+      void ToastTool.show(message || S.toast_save_fail);
+      return false;
+    }
+    TrackManager.onEvent('save_authornote');
+    world.id = saved.id;
+    void ToastTool.show(S.toast_save_success);
+    this.onSaved(saved.id, text);
+    return true;
+  }
+
+  async clickSaveButton(): Promise<void> {
+    if (await this.saveWorldViewContent()) OvGetRouter.pop();
+  }
+
+  /** The back arrow and the system back: leaves at once when untouched, else asks whether to save. */
+  clickBackButton(view: AuthorSaidEditView): void {
+    view.unfocus();
+    if (!this.changedNotifier.value) {
+      OvGetRouter.pop();
+      return;
+    }
+    void CommonBottomDialog.showBottomSheet({
+      titles: [
+        sheetRow(S.edit_save_and_back, () => void this.clickSaveButton()),
+        sheetRow(S.edit_not_save, () => {
+          TrackManager.onEvent('unsaved_authornote');
+          OvGetRouter.pop();
+        }),
+      ],
+    });
+  }
+}

@@ -1,0 +1,62 @@
+import { SquarePen } from 'lucide-react';
+import { S } from '@/generated/s';
+import { LimitShowText } from '@/module/world_view/view/limit_show_text';
+import { useUpdate } from '@/shared/base/controller/use_update';
+import { TrackManager } from '@/shared/tool/track/track_manager';
+import { WorldViewCardHead } from './world_view_card_head';
+import page from './world_view_page.module.css';
+import type { WorldViewPageState } from './world_view_page_state';
+import { _clickAuthorDescHelp, _clickEditAuthorDesc, _clickRetry } from './world_view_page_state_actions';
+import styles from './world_view_sections.module.css';
+
+/** The author's note to the readers of the user's own world; a chat's copy shows none. */
+export function WorldViewAuthorDesc({ s }: { s: WorldViewPageState }) {
+  const c = useUpdate(s.controller);
+  if (s.isChatMode) return null;
+  const note = c.worldViewModel.authorSaid ?? '';
+  const hasNote = note !== '';
+  return (
+    <div className={styles.card} data-testid="world-author-desc">
+      <WorldViewCardHead
+        title={S.world_view_author_desc}
+        helpLabel={S.world_view_author_question_title}
+        onHelp={() => _clickAuthorDescHelp(hasNote)}
+      >
+        {hasNote ? (
+          <button
+            type="button"
+            className={page.edit}
+            onClick={() => {
+              TrackManager.onEvent('edit_authornote', { is_empty: 0 });
+              _clickEditAuthorDesc(s);
+            }}
+            data-testid="world-author-desc-edit"
+          >
+            <SquarePen size={14} aria-hidden="true" />
+            {S.edit}
+          </button>
+        ) : null}
+      </WorldViewCardHead>
+      {hasNote ? (
+        <LimitShowText limit={5} text={note} onTap={() => _clickEditAuthorDesc(s)} />
+      ) : c.isLoadFailed ? (
+        <button type="button" className={page.retry} onClick={() => _clickRetry(s)}>
+          {S.get_data_err}
+        </button>
+      ) : (
+        <button
+          type="button"
+          className={page.empty}
+          onClick={() => {
+            TrackManager.onEvent('edit_authornote', { is_empty: 1 });
+            _clickEditAuthorDesc(s);
+          }}
+          data-testid="world-author-desc-empty"
+        >
+          <SquarePen size={14} aria-hidden="true" />
+          {S.world_view_author_desc_hint}
+        </button>
+      )}
+    </div>
+  );
+}
