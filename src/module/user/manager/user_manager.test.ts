@@ -114,7 +114,8 @@ afterEach(() => {
 describe('the token check at start', () => {
   it.each([
     ['expires within a day', { access_expires_in: 86_399 }, 1],
-    ['has more than a day left', { access_expires_in: 86_401 }, 0],
+    // Minutes beyond the day, so that a slow run between issuing and checking still leaves more than a day.
+    ['has more than a day left', { access_expires_in: 86_400 + 300 }, 0],
   ])('an access token that %s is renewed silently only then', async (_case, times, renewals) => {
     const record = await issued(times);
     const m = await startWith(record);
