@@ -3,7 +3,7 @@ import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { type StreamEvent, sendEventStream, streamState } from './ai_stream.ts';
 import { type RefusalRequest, refusalBody } from './ai_write_errors.ts';
-import { pagedBody, sendError } from './http_basics.ts';
+import { pagedBody, type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
 import { authorizedUser, requireUser } from './session.ts';
 
 /**
@@ -79,8 +79,15 @@ interface AgentsState {
   shortPages: boolean;
   /** Free uses left per model id, in place of the model's own count (set by tests). */
   quota: Record<string, number>;
+  /** Refusals of the chat operations by name ("deleteMsgs", "feedback", "model"), set by tests. */
+  refusals: Record<string, Refusal>;
   nextId: number;
 }
+
+const refusalTexts: Readonly<Record<number, string>> = {
+  50000: 'Something went wrong, try again later',
+  40400: 'chat not found',
+};
 
 const models: Array<
   Record<string, unknown> & { id: string; name: string; remaining_quota: number; capabilities: string[] }
@@ -238,6 +245,7 @@ function agentsState(ctx: ServiceContext): AgentsState {
     streams: new Map(),
     shortPages: false,
     quota: {},
+    refusals: {},
     nextId: 1,
   }));
 }
@@ -456,6 +464,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.put<{ Params: { chatId: string } }>('/api/v2/agent_chat/:chatId', async (req, reply) => {
     const chat = await chatOf(req, reply);
     if (!chat) return reply;
+    if (sendRefusal(agentsState(ctx).refusals, 'model', reply, refusalTexts)) return reply;
     const modelId = bodyOf(req).model_id;
     if (typeof modelId !== 'string' || !modelOf(modelId))
       return sendError(reply, 400, 40001, 'unknown model');
@@ -474,6 +483,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.delete<{ Params: { chatId: string } }>('/api/v2/agent_chat/:chatId/msg', async (req, reply) => {
     const chat = await chatOf(req, reply);
     if (!chat) return reply;
+    if (sendRefusal(agentsState(ctx).refusals, 'deleteMsgs', reply, refusalTexts)) return reply;
     const ids = bodyOf(req).msg_ids;
     const drop = new Set(Array.isArray(ids) ? ids.map(String) : []);
     chat.messages = chat.messages.filter((m) => !drop.has(m.id));
@@ -485,6 +495,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     async (req, reply) => {
       const chat = await chatOf(req, reply);
       if (!chat) return reply;
+      if (sendRefusal(agentsState(ctx).refusals, 'feedback', reply, refusalTexts)) return reply;
       const msg = chat.messages.find((m) => m.id === req.params.msgId);
       if (!msg) return notFound(reply, 'message');
       const feedback = bodyOf(req).feedback;
@@ -606,6 +617,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     });
     return ok({ id });
   });
+
+  registerRefusalControl(app, '/__test/agents/refuse', () => agentsState(ctx).refusals);
 
   app.post('/__test/agents/config', async (req) => {
     const state = agentsState(ctx);

@@ -294,7 +294,8 @@ function seed(): ChatsState {
     type: 'agent_chat',
     _id: 'ag1',
     updated_at: T0 + 1,
-    mainline_chat: { id: 'ag1-chat', agent_id: 'agent-1', name: 'Helper', latest_msg_at: T0 + 1 },
+    // The writer's long chat with the Story Coach (service/routes/agents.ts).
+    mainline_chat: { id: 'c-long', agent_id: 'official-coach', name: 'Story Coach', latest_msg_at: T0 + 1 },
   });
   return {
     games,
@@ -652,6 +653,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   app.get<{ Params: { id: string } }>('/api/v2/chats/:id/universe/entries', async (req, reply) => {
+    const refusal = refused(state(), 'chat_entries', reply);
+    if (refusal) return refusal;
     const chat = chatOf(req.params.id, reply);
     if (!chat) return reply;
     const q = query(req);

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import { pagedBody, sendError } from './http_basics.ts';
+import { pagedBody, type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
 
 /**
  * The user's stories with their chapter drafts, the recently deleted bin, the public chapters of published
@@ -42,6 +42,8 @@ export interface StoredStory {
   /** Set by tests: the service refuses the story as not visible (40330). */
   hidden: boolean;
   deletedAt: number | null;
+  /** Set by tests: the seconds the bin reports as left, whatever the time. */
+  binSecondsLeft?: number;
   prompt: Record<string, string | null>;
   playedCharacter: { id: string; name: string; avatar_path: string | null } | null;
 }
@@ -61,6 +63,8 @@ interface StoriesState {
   nextId: number;
   visits: Array<{ storyId: string; chapterId: string }>;
   config: StoriesConfig;
+  /** Refusals set by tests for the lists and the bin ("list", "bin", "delete", "recover", "purge"). */
+  refusals: Record<string, Refusal>;
 }
 
 const BIN_SECONDS = 30 * 86_400;
@@ -81,6 +85,7 @@ export function storiesState(ctx: ServiceContext): StoriesState {
     nextId: 1,
     visits: [],
     config: defaultConfig(),
+    refusals: {},
   }));
 }
 
@@ -135,7 +140,9 @@ function storyJson(story: StoredStory, now = Date.now()) {
   const drafts = story.chapters;
   const latest = drafts.reduce((t, c) => Math.max(t, c.updatedAt), 0);
   const remaining =
-    story.deletedAt === null ? 0 : Math.max(0, BIN_SECONDS - Math.floor((now - story.deletedAt) / 1000));
+    story.deletedAt === null
+      ? 0
+      : (story.binSecondsLeft ?? Math.max(0, BIN_SECONDS - Math.floor((now - story.deletedAt) / 1000)));
   return {
     id: story.id,
     title: story.title,
@@ -147,6 +154,36 @@ function storyJson(story: StoredStory, now = Date.now()) {
     universe_id: story.universeId,
     universe_title: story.universeTitle,
     share: story.share,
+  };
+}
+
+/**
+ * One page of the own stories or of the bin, newest first. The next address names the last story sent
+ * ("after"), not a position, so a page asked after stories were deleted or recovered starts where the
+ * list left off instead of skipping or repeating stories.
+ */
+function storyPage(
+  req: FastifyRequest,
+  ctx: ServiceContext,
+  stories: readonly StoredStory[],
+  size: number,
+  now = Date.now(),
+) {
+  const query = req.query as Record<string, string | undefined>;
+  const perPage = Math.max(1, Number(query.per_page ?? size) || size);
+  const after = query.after;
+  const rest = after ? stories.filter((s) => s.id < after) : stories;
+  const page = rest.slice(0, perPage);
+  const hasNext = rest.length > page.length;
+  let next: string | null = null;
+  if (hasNext) {
+    const url = new URL(req.url, ctx.baseUrl || `http://${req.headers.host ?? '127.0.0.1'}`);
+    url.searchParams.set('after', page[page.length - 1]!.id);
+    next = url.toString();
+  }
+  return {
+    data: page.map((s) => storyJson(s, now)),
+    paging: { prev: null, next, has_prev: after !== undefined, has_next: hasNext, total: stories.length },
   };
 }
 
@@ -243,14 +280,13 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   // ---- Stories ----
 
-  app.get('/api/v2/self/stories', async (req) => {
+  app.get('/api/v2/self/stories', async (req, reply) => {
+    if (sendRefusal(state().refusals, 'list', reply, {})) return reply;
     const universeId = (req.query as Record<string, string | undefined>).universe_id;
-    const own = state()
-      .stories.filter(
-        (s) => !s.foreign && s.deletedAt === null && (!universeId || s.universeId === universeId),
-      )
-      .map((s) => storyJson(s));
-    return pagedBody(req, ctx, own, { size: state().config.storiesPageSize });
+    const own = state().stories.filter(
+      (s) => !s.foreign && s.deletedAt === null && (!universeId || s.universeId === universeId),
+    );
+    return storyPage(req, ctx, own, state().config.storiesPageSize);
   });
 
   app.post('/api/v2/stories', async (req, reply) => {
@@ -287,7 +323,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   // Moves stories to the bin; enveloped, unlike the other story requests.
-  app.delete('/api/v2/stories', async (req) => {
+  app.delete('/api/v2/stories', async (req, reply) => {
+    if (sendRefusal(state().refusals, 'delete', reply, {})) return reply;
     const ids = idList(body(req).deleted_story_ids);
     for (const story of state().stories) {
       if (!story.foreign && ids.includes(story.id) && story.deletedAt === null) story.deletedAt = Date.now();
@@ -425,24 +462,28 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   // ---- The recently deleted bin ----
 
-  app.get('/api/v2/self/recently_deleted_stories', async (req) => {
-    const now = Date.now();
-    const binned = state()
-      .stories.filter((s) => !s.foreign && s.deletedAt !== null)
-      .map((s) => storyJson(s, now));
-    return pagedBody(req, ctx, binned, { size: state().config.binPageSize });
+  app.get('/api/v2/self/recently_deleted_stories', async (req, reply) => {
+    if (sendRefusal(state().refusals, 'bin', reply, {})) return reply;
+    const binned = state().stories.filter((s) => !s.foreign && s.deletedAt !== null);
+    return storyPage(req, ctx, binned, state().config.binPageSize);
   });
 
-  app.delete('/api/v2/self/recently_deleted_stories', async (req) => {
+  app.delete('/api/v2/self/recently_deleted_stories', async (req, reply) => {
+    if (sendRefusal(state().refusals, 'purge', reply, {})) return reply;
     const ids = idList(body(req).story_ids);
     const s = state();
     s.stories = s.stories.filter((story) => !(story.deletedAt !== null && ids.includes(story.id)));
     return {};
   });
 
-  app.post('/api/v2/self/recently_deleted_stories/recover', async (req) => {
+  app.post('/api/v2/self/recently_deleted_stories/recover', async (req, reply) => {
+    if (sendRefusal(state().refusals, 'recover', reply, {})) return reply;
     const ids = idList(body(req).story_ids);
-    for (const story of state().stories) if (ids.includes(story.id)) story.deletedAt = null;
+    for (const story of state().stories) {
+      if (!ids.includes(story.id)) continue;
+      story.deletedAt = null;
+      delete story.binSecondsLeft;
+    }
     return {};
   });
 
@@ -527,6 +568,17 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const story = state().stories.find((s) => s.id === req.params.storyId);
     if (!story) return sendError(reply, 404, 40418, 'The story does not exist');
     story.hidden = body(req).hidden === true;
+    return ok(true);
+  });
+
+  registerRefusalControl(app, '/__test/stories/refuse', () => state().refusals);
+
+  // Puts a story into the bin with the given seconds left before it is removed for good.
+  app.post<{ Params: StoryParams }>('/__test/stories/:storyId/bin', async (req, reply) => {
+    const story = state().stories.find((s) => s.id === req.params.storyId);
+    if (!story) return sendError(reply, 404, 40418, 'The story does not exist');
+    story.deletedAt ??= Date.now();
+    story.binSecondsLeft = Math.max(0, Number(body(req).remaining_seconds ?? BIN_SECONDS) || 0);
     return ok(true);
   });
 

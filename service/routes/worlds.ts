@@ -438,6 +438,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   }
 
   app.get<{ Params: { id: string } }>('/api/v1/universes/:id/entries', async (req, reply) => {
+    const refusal = refused(state(), 'entry_list', reply);
+    if (refusal) return refusal;
     const world = ownWorld(req.params.id, reply);
     if (!world) return reply;
     const q = query(req);
@@ -636,7 +638,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   if (!ctx.testMode) return;
 
   /** {op, code, times?}: op is world_create, world_update, world_detail, ban_word, ban_word_delete, tags,
-   * init_description_visible, entry_create, entry_update, generate_background or generate_entry; no code
+   * init_description_visible, entry_list, entry_create, entry_update, generate_background or generate_entry; no code
    * clears the op's refusal. */
   /**
    * {id, title?, background?, cover?, init_description?, author_said?, forbidden_words?, tags?}: changes a

@@ -94,7 +94,7 @@ export const AppPages = {
       transition: 'bottom',
       fullscreenDialog: true,
     },
-    { name: '/agent_detail', page: p('AgentDetailPage') },
+    { name: '/agent_detail', load: () => import('@/module/agent/pages/agent_detail_page') },
   ] as const satisfies readonly RouteDefinition[],
 };
 

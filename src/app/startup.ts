@@ -4,7 +4,6 @@ import { BrowserPushService } from '@/platform/push/push_service';
 import { BaseLibPlugin } from '@/shared/startup/base_lib_plugin';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { LogUtils } from '@/shared/tool/log_utils';
-import { installAgentChat } from './agent_chat';
 import { installLabRecords } from './lab_records';
 import { installLinkTargets } from './link_targets';
 import { installNativeMethod } from './native_method';
@@ -39,7 +38,6 @@ export function configureStartupServices(): void {
   installShareServices();
   installSettings();
   installLinkTargets();
-  installAgentChat();
   installWorldRecords();
   installLabRecords();
 }

@@ -27,13 +27,17 @@ function ready(nav: AppNavigator): void {
 
 /**
  * Test page (`/?debug=agents&uid=<id>&route=<route>&args=<JSON>`): signs a user in on the stand-in
- * service and opens one route (`&agent=<id>&official=1` for an agent chat) of the route table with the given arguments.
+ * service (`&account=<JSON>` sets fields of the account) and opens one route (`&agent=<id>&official=1` for an
+ * agent chat) of the route table with the given arguments.
  */
 export default function DebugAgentsPage() {
   return (
     <AppRoutesFrame
       routes={[blankRoute('/debug_agents_preparing')]}
-      signInAs={{ uid: query.get('uid') ?? 'agent-writer' }}
+      signInAs={{
+        uid: query.get('uid') ?? 'agent-writer',
+        account: query.get('account') ? JSON.parse(query.get('account')!) : undefined,
+      }}
       prepare={configureStartupServices}
       onReady={ready}
       loadingTestId="debug-agents-loading"

@@ -1,6 +1,9 @@
 import type { WorldViewModel } from '@/module/world_view/model/world_view_model';
+import { type AnalyticsParams, AppAnalytics } from '@/platform/analytics/analytics';
+import { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import type { AppNavigator } from '@/shared/router/navigator';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { CacheManager } from '@/shared/tool/cache_manager';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { ChatUniverseChangedEvent } from '@/shared/tool/events';
 import { AppRoutesFrame, blankRoute } from '../shell/app_routes_frame';
@@ -13,6 +16,7 @@ export interface WorldViewOpenArgs {
   isShowWrite?: boolean;
   isShowExplore?: boolean;
   isEnterEntryPage?: boolean;
+  isFromCreatePage?: boolean;
 }
 
 /** What the browser tests drive from the page. */
@@ -21,6 +25,8 @@ export interface LumoraWorldViewHandle {
   routes(): string[];
   /** What the page's callbacks, its push's result and the world-changed events were, in order. */
   calls: Array<[string, unknown]>;
+  /** The analytics events, in order. */
+  events(): { name: string; params: AnalyticsParams }[];
 }
 
 declare global {
@@ -45,14 +51,33 @@ function open(args: WorldViewOpenArgs = {}): void {
   }).then((result) => calls.push(['result', summary(result)]));
 }
 
+const analytics = new FakeAnalytics();
+
+function prepare(): void {
+  AppAnalytics.shared = analytics;
+  CacheManager.shared.agreePrivacy = true;
+}
+
 function ready(nav: AppNavigator): void {
   EventBusTool.shared.on(ChatUniverseChangedEvent, (e) =>
     calls.push(['universeChanged', summary(e.worldView as WorldViewModel)]),
   );
-  window.__lumoraWorldView = { open, routes: () => nav.stack.map((r) => r.name), calls };
+  window.__lumoraWorldView = {
+    open,
+    routes: () => nav.stack.map((r) => r.name),
+    calls,
+    events: () => analytics.events,
+  };
 }
 
 /** Test page (`/?debug=world_view`): the app's routes with a signed-in writer, for the world page's tests. */
 export default function DebugWorldViewPage() {
-  return <AppRoutesFrame routes={routes} onReady={ready} loadingTestId="debug-world-view-loading" />;
+  return (
+    <AppRoutesFrame
+      routes={routes}
+      onReady={ready}
+      prepare={prepare}
+      loadingTestId="debug-world-view-loading"
+    />
+  );
 }

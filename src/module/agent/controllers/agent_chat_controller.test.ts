@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AgentBigModel } from '@/module/agent/models/agent_big_model';
 import {
   AgentChatErrorMsgModel,
   AgentChatEventType,
@@ -9,15 +10,19 @@ import { ChatGameModel } from '@/module/chat/model/chat_game_model';
 import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
 import { StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
 import { CancelToken } from '@/network/cancel_token';
+import { AppClipboard, FakeClipboard } from '@/platform/clipboard/clipboard';
+import { CacheManager } from '@/shared/tool/cache_manager';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { RefreshConversationListEvent } from '@/shared/tool/events';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { IndicatorResult } from '@/shared/widget/list/refresh_controller';
+import { ConversationItemMenuAction } from '@/shared/widget/message_menu/conversation_item_menu_controller';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { FakeAgentChatDialogs, FakeChatListObserver } from '@/testing/agent_test_kit';
 import { standInPerFile } from '@/testing/stand_in';
 import { sentBody } from '@/testing/story_test_env';
 import { AgentChatController } from './agent_chat_controller';
+import { AgentChatPageActions } from './agent_chat_page_actions';
 import { AgentChatUi } from './agent_chat_ui';
 
 const standIn = standInPerFile();
@@ -414,5 +419,184 @@ describe('AgentChatController: failed sends', () => {
     await sendAndSettle(c);
     expect((c.msgList[0] as AgentChatErrorMsgModel).errorType).toBe('normal');
     expect(toasts()).toStrictEqual(['Something broke']);
+  });
+});
+
+describe('AgentChatController: acting on messages', () => {
+  const refuseOp = (op: string, code?: number) => standIn.control('agents/refuse', { op, code });
+  const msgOf = (c: AgentChatController, id: string) => c.msgList.find((m) => m.id === id)!;
+  const deletes = (chatId: string) => recorded('DELETE', `/api/v2/agent_chat/${chatId}/msg`);
+
+  it('copies through the clipboard, also a message without content, and enters delete mode from the menu', async () => {
+    const clipboard = new FakeClipboard();
+    AppClipboard.shared = clipboard;
+    const c = await openChat(await agentArgs('official-coach'));
+    const reply = msgOf(c, 'c-long-m45');
+    c.onMenuAction(ConversationItemMenuAction.copy, reply);
+    reply.content = null;
+    c.onMenuAction(ConversationItemMenuAction.copy, reply);
+    await vi.waitFor(() => expect(clipboard.written).toStrictEqual(['Answer 45', '']));
+    await vi.waitFor(() => expect(toasts()).toContain('Copied'));
+    c.onMenuAction(ConversationItemMenuAction.withdrawn, reply);
+    c.onMenuAction(ConversationItemMenuAction.redo, reply);
+    expect(c.isShowDelete).toBe(false);
+    c.onMenuAction(ConversationItemMenuAction.delete, msgOf(c, 'c-long-m44'));
+    expect([c.isShowDelete, [...c.selectedMsgIds]]).toStrictEqual([true, ['c-long-m44']]);
+  });
+
+  it('deletes the selection after the confirmation; a refusal keeps the rows and delete mode', async () => {
+    const c = await openChat(await agentArgs('official-coach'));
+    AgentChatPageActions.clickDeleteButton(c);
+    expect(dialogs.shown).not.toContain('deleteConfirm');
+    c.onMenuAction(ConversationItemMenuAction.delete, msgOf(c, 'c-long-m44'));
+    AgentChatPageActions.toggleSelected(c, 'c-long-m43', true);
+    AgentChatPageActions.clickDeleteButton(c);
+    expect(dialogs.shown).toContain('deleteConfirm');
+
+    await refuseOp('deleteMsgs', 50000);
+    dialogs.confirm!();
+    await vi.waitFor(() => expect(deletes('c-long')).toHaveLength(1));
+    await vi.waitFor(() => expect(toasts()).toContain('Something went wrong, try again later'));
+    expect(sentBody(deletes('c-long')[0]!)).toStrictEqual({ msg_ids: ['c-long-m44', 'c-long-m43'] });
+    expect(ids(c)).toContain('c-long-m44');
+    expect([c.isShowDelete, c.selectedMsgIds.size]).toStrictEqual([true, 2]);
+
+    await refuseOp('deleteMsgs');
+    dialogs.confirm!();
+    await vi.waitFor(() => expect(c.isShowDelete).toBe(false));
+    expect(ids(c).slice(0, 2)).toStrictEqual(['c-long-m45', 'c-long-m42']);
+    expect(c.selectedMsgIds.size).toBe(0);
+  });
+
+  it.each([
+    ['the unanswered user message takes its notice with it', true],
+    ['an older message leaves the notice', false],
+  ])('%s', async (_name, newest) => {
+    const chatId = await unansweredChat('official-plot');
+    const c = await openChat({
+      chatGameModel: itemOf(chatId, 'official-plot'),
+      ...(await agentArgs('official-plot')),
+    });
+    await vi.waitFor(() => expect(c.msgList[0]).toBeInstanceOf(AgentChatErrorMsgModel));
+    if (newest) {
+      c.onMenuAction(ConversationItemMenuAction.delete, c.msgList[1]!);
+    } else {
+      // An older message of the same chat, sent before the unanswered one.
+      await sendAndSettle(c, 'first');
+      await script({ end: 'error' });
+      await c.sendMsg(AgentChatEventType.send, { text: 'second' });
+      await vi.waitFor(() => expect(c.msgList[0]).toBeInstanceOf(AgentChatErrorMsgModel));
+      await script({ end: 'done' });
+      c.onMenuAction(ConversationItemMenuAction.delete, c.msgList.at(-1)!);
+    }
+    await c.deleteAgentChatMsg();
+    expect(c.msgList[0] instanceof AgentChatErrorMsgModel).toBe(!newest);
+  });
+
+  it('Select All also takes the pages loaded later; turning it off empties the selection', async () => {
+    const c = await openChat(await agentArgs('official-coach'));
+    c.onMenuAction(ConversationItemMenuAction.delete, msgOf(c, 'c-long-m45'));
+    AgentChatPageActions.clickSelectAll(c);
+    expect(c.selectedMsgIds.size).toBe(20);
+    await c.requestChatRecords({ isLoadMore: true });
+    expect(c.selectedMsgIds.size).toBe(40);
+    expect(c.selectedMsgIds.has('c-long-m6')).toBe(true);
+    AgentChatPageActions.clickSelectAll(c);
+    expect(c.selectedMsgIds.size).toBe(0);
+    AgentChatPageActions.clickSelectAll(c);
+    AgentChatPageActions.clickCancelDelete(c);
+    expect([c.isShowDelete, c.isSelectAll, c.selectedMsgIds.size]).toStrictEqual([false, false, 0]);
+  });
+
+  it('rates a reply with "Liked" or "Disliked"; without a chat nothing is sent', async () => {
+    const c = await openChat(await agentArgs('official-coach'));
+    expect(await c.putAgentChatInfo(true, 'c-long-m45')).toBe(true);
+    await vi.waitFor(() => expect(toasts()).toContain('Liked'));
+    expect(await c.putAgentChatInfo(false, 'c-long-m43')).toBe(true);
+    await vi.waitFor(() => expect(toasts()).toContain('Disliked'));
+    expect(sentBody(recorded('PUT', '/api/v2/agent_chat/c-long/msg/c-long-m45')[0]!)).toStrictEqual({
+      feedback: 'good',
+    });
+    await refuseOp('feedback', 50000);
+    expect(await c.putAgentChatInfo(true, 'c-long-m41')).toBe(false);
+    AgentChatPageActions.clickNavAddButton(c);
+    expect(await c.putAgentChatInfo(true, 'c-long-m45')).toBe(false);
+    expect(recorded('PUT', '/api/v2/agent_chat/null/msg/c-long-m45')).toHaveLength(0);
+  });
+
+  it('a picked model renames the chat at once and moves the chat on the service; a refusal keeps the pick', async () => {
+    const c = await openChat(await agentArgs('official-coach'));
+    AgentChatPageActions.clickModelListButton(c);
+    expect(dialogs.shown).toContain('models:m-lite');
+    const max = AgentBigModel.fromJson({ id: 'm-max', name: 'Lumen Max' });
+    dialogs.pickModel(max);
+    expect([c.chatModel?.name, dialogs.modelSheetClosed]).toStrictEqual(['Lumen Max', true]);
+    await vi.waitFor(() => expect(recorded('PUT', '/api/v2/agent_chat/c-long')).toHaveLength(1));
+    expect(sentBody(recorded('PUT', '/api/v2/agent_chat/c-long')[0]!)).toStrictEqual({ model_id: 'm-max' });
+
+    await refuseOp('model', 50000);
+    AgentChatPageActions.clickModelListButton(c);
+    dialogs.pickModel(AgentBigModel.fromJson({ id: 'm-pro', name: 'Lumen Pro' }));
+    await vi.waitFor(() => expect(toasts()).toContain('Something went wrong, try again later'));
+    expect(c.chatModel?.id).toBe('m-pro');
+  });
+
+  it('a chat not created yet takes the picked model with its first send', async () => {
+    const c = await openChat(await agentArgs('user-owl'));
+    AgentChatPageActions.clickModelListButton(c);
+    dialogs.pickModel(AgentBigModel.fromJson({ id: 'm-max', name: 'Lumen Max' }));
+    await sendAndSettle(c);
+    expect(standIn.svc.ctx.requests.filter((r) => r.method === 'PUT')).toHaveLength(0);
+    expect(sentBody(sends()[0]!)).toMatchObject({ model_id: 'm-max', agent_chat_id: null });
+  });
+
+  it('the web-search switch holds for the next chat, whose sends ask for it only on a model that searches', async () => {
+    const first = await openChat(await agentArgs('official-coach'));
+    AgentChatPageActions.clickWebSearchButton(first);
+    expect(CacheManager.shared.isSelectedWebSearch).toBe(true);
+    first.close();
+    try {
+      const searching = await openChat(await agentArgs('official-coach'));
+      expect(searching.isSelectedWebSearch).toBe(true);
+      await sendAndSettle(searching);
+      AgentChatPageActions.clickModelListButton(searching);
+      dialogs.pickModel(AgentBigModel.fromJson({ id: 'm-search', capabilities: ['websearch'] }));
+      await sendAndSettle(searching);
+      expect(sends().map((r) => [sentBody(r).model_id, sentBody(r).is_websearch])).toStrictEqual([
+        ['m-lite', false],
+        ['m-search', true],
+      ]);
+    } finally {
+      CacheManager.shared.isSelectedWebSearch = false;
+    }
+  });
+
+  it('a new chat empties the list, keeps the model, loads no history and creates the chat with its first send', async () => {
+    const c = await openChat(await agentArgs('official-coach'));
+    const model = c.chatModel;
+    AgentChatPageActions.clickNavAddButton(c);
+    expect([c.agentChatId, c.msgList.length, c.isNoMoreRecords, c.chatModel]).toStrictEqual([
+      null,
+      0,
+      true,
+      model,
+    ]);
+    const asked = standIn.svc.ctx.requests.length;
+    await c.requestChatRecords({ isLoadMore: true });
+    expect(standIn.svc.ctx.requests.length).toBe(asked);
+    await script({ chatId: 'c-new' });
+    await sendAndSettle(c);
+    expect([c.agentChatId, sentBody(sends()[0]!).agent_chat_id]).toStrictEqual(['c-new', null]);
+  });
+
+  it('edit opens the sheet on the message and sends the new text as an edit of it', async () => {
+    const c = await openChat(await agentArgs('official-coach'));
+    c.onMenuAction(ConversationItemMenuAction.edit, msgOf(c, 'c-long-m44'));
+    expect(dialogs.shown).toContain('edit:Question 44');
+    dialogs.editSend!('Question 44, again');
+    await vi.waitFor(() => expect(c.agentChatStatus).toBe(AgentChatStatus.normal));
+    await vi.waitFor(() => expect(c.msgList[1]?.content).toBe('Question 44, again'));
+    expect(ids(c)).not.toContain('c-long-m44');
+    expect(sentBody(sends()[0]!)).toMatchObject({ event: 'edit', agent_chat_msg_id: 'c-long-m44' });
   });
 });

@@ -78,7 +78,7 @@ export class AgentChatController extends BasePageController {
   selectedModel: AgentBigModel | null = null;
   msgList: AgentChatMsgModel[] = [];
   selectedMsgIds = new Set<string>();
-  isShowDelete = false;
+  private _isShowDelete = false;
   isSelectAll = false;
   private _agentModelRemainingCount: number | null = null;
   readonly _agentRepo = AgentRepo.shared;
@@ -90,11 +90,6 @@ export class AgentChatController extends BasePageController {
   lastSendTask: (() => Promise<void>) | null = null;
   readonly cancelTokens: CancelToken[] = [];
   updateAgentSubscription: EventSubscription | null = null;
-  /**
-   * What the long-press menu's edit and delete do; the chat's message actions install them. Copy is
-   * carried out here.
-   */
-  menuActions: { edit?: (msg: AgentChatMsgModel) => void; delete?: (msg: AgentChatMsgModel) => void } = {};
   private _chatMsgMenuController: ConversationItemMenuController | undefined;
 
   constructor(private readonly _args: unknown = OvGetRouter.arguments) {
@@ -103,15 +98,24 @@ export class AgentChatController extends BasePageController {
 
   // ---- Derived values and setters ----
 
-  /** The long-press menu of the messages. */
+  /** The long-press menu of the messages: copy, edit and delete; the other actions do nothing here. */
   get chatMsgMenuController(): ConversationItemMenuController {
-    this._chatMsgMenuController ??= new ConversationItemMenuController((action, message) => {
-      if (!(message instanceof AgentChatMsgModel)) return;
-      if (action === ConversationItemMenuAction.copy) void this.copyMsg(message);
-      else if (action === ConversationItemMenuAction.edit) this.menuActions.edit?.(message);
-      else if (action === ConversationItemMenuAction.delete) this.menuActions.delete?.(message);
-    });
+    this._chatMsgMenuController ??= new ConversationItemMenuController((action, message) =>
+      this.onMenuAction(action, message),
+    );
     return this._chatMsgMenuController;
+  }
+
+  onMenuAction(action: ConversationItemMenuAction, message: unknown): void {
+    if (!(message instanceof AgentChatMsgModel)) return;
+    if (action === ConversationItemMenuAction.copy) void this.copyMsg(message);
+    else if (action === ConversationItemMenuAction.edit) AgentChatControllerEx.showEditDialog(this, message);
+    else if (action === ConversationItemMenuAction.delete) {
+      this.setShowDelete(true);
+      this.selectedMsgIds = new Set([message.id]);
+      TrackManager.onEvent('click_delete_agent_msg', { chatid: this.agentChatId });
+      this.update();
+    }
   }
 
   /** The model of every send: the chosen one, else the agent's recommended one. */
@@ -157,6 +161,17 @@ export class AgentChatController extends BasePageController {
   set showBackToBottomButton(show: boolean) {
     this._showBackToBottomButton = show;
     this.update([AgentChatIds.backToBottomButton]);
+  }
+
+  get isShowDelete(): boolean {
+    return this._isShowDelete;
+  }
+
+  /** Entering or leaving delete mode starts from an empty selection; leaving also ends Select All. */
+  setShowDelete(show: boolean): void {
+    this._isShowDelete = show;
+    this.selectedMsgIds = new Set();
+    if (!show) this.isSelectAll = false;
   }
 
   get isSelectedWebSearch(): boolean {
@@ -335,19 +350,52 @@ export class AgentChatController extends BasePageController {
     void ToastTool.show(S.copied);
   }
 
-  /** Rates a reply; true once the service stored it. A failure (also before the chat has an id) is toasted. */
+  /** Rates a reply; true once the service stored it. Nothing is sent before the chat has an id. */
   async putAgentChatInfo(isGood: boolean, messageId: string): Promise<boolean> {
     const chatId = this.agentChatId;
-    if (chatId === null) {
-      void ToastTool.show(S.unknown_err);
-      return false;
-    }
+    if (chatId === null) return false;
     const [ok, error] = await this._agentRepo.putAgentChatInfo(chatId, isGood, messageId);
     if (this.isClosed) return ok;
     void ToastTool.show(
       ok ? (isGood ? S.agent_chat_clicked_good : S.agent_chat_clicked_bad) : messageOf(error),
     );
     return ok;
+  }
+
+  /**
+   * Deletes the selected messages under the loading overlay. Success removes them (and the failed-reply
+   * notice when its user message went) and ends delete mode; a failure keeps both for another try.
+   */
+  async deleteAgentChatMsg(): Promise<void> {
+    const chatId = this.agentChatId;
+    if (chatId === null) return;
+    const selected = new Set(this.selectedMsgIds);
+    await ToastTool.showLoading();
+    const [ok, error] = await this._agentRepo.deleteAgentChatMsg(chatId, [...selected]);
+    await ToastTool.dismiss();
+    if (this.isClosed) return;
+    if (!ok) {
+      void ToastTool.show(messageOf(error));
+      return;
+    }
+    const head = this.msgList[0];
+    let dropNotice = false;
+    if (head instanceof AgentChatErrorMsgModel) {
+      const user = this.msgList.find((m) => m.source === 'user' && !(m instanceof AgentChatErrorMsgModel));
+      dropNotice = user !== undefined && selected.has(user.id);
+    }
+    this.msgList = this.msgList.filter((m, i) => !(selected.has(m.id) || (dropNotice && i === 0)));
+    this.setShowDelete(false);
+    this.update();
+    this.chatObserver.recheckShrinkWrap();
+  }
+
+  /** Moves the chat to `modelId` on the service; a chat not created yet takes the model with its first send. */
+  async updateAgentChatInfo(modelId: string): Promise<void> {
+    const chatId = this.agentChatId;
+    if (chatId === null) return;
+    const [ok, error] = await this._agentRepo.updateAgentChatInfo(chatId, modelId);
+    if (!ok && !this.isClosed) void ToastTool.show(messageOf(error));
   }
 
   // ---- Sending (the reply stream, its failures and the stop live in AgentChatSend) ----

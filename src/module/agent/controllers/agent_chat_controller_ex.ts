@@ -1,5 +1,11 @@
-import { type AgentChatMsgModel, agentChatErrorMsgId } from '@/module/agent/models/agent_chat_msg_model';
+import {
+  AgentChatEventType,
+  type AgentChatMsgModel,
+  agentChatErrorMsgId,
+} from '@/module/agent/models/agent_chat_msg_model';
+import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { AgentChatController } from './agent_chat_controller';
+import { AgentChatUi } from './agent_chat_ui';
 
 /** The default time the list takes to reach its newest end. */
 const scrollMs = 150;
@@ -39,5 +45,17 @@ export const AgentChatControllerEx = {
       return;
     }
     if (c.chatObserver.isAttached) c.chatObserver.scrollToNewest(duration);
+  },
+
+  /**
+   * Opens the edit sheet on `msg`'s text. Its send (the sheet has closed by then) asks again with the new
+   * text; the old message and every newer one leave once the new reply's stream begins.
+   */
+  showEditDialog(c: AgentChatController, msg: AgentChatMsgModel): void {
+    TrackManager.onEvent('click_edit_agent_msg', { chatid: c.agentChatId });
+    AgentChatUi.dialogs.showEditSheet(msg.content ?? '', (text) => {
+      TrackManager.onEvent('edit_agent_msg_success', { chatid: c.agentChatId });
+      void c.sendMsg(AgentChatEventType.edit, { text, lastUserMsgId: msg.id });
+    });
   },
 };

@@ -2,6 +2,7 @@ import { AgentChatEventType, AgentChatStatus } from '@/module/agent/models/agent
 import { UserManager } from '@/module/user/manager/user_manager';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { type AgentChatController, AgentChatIds } from './agent_chat_controller';
+import { AgentChatUi } from './agent_chat_ui';
 import { agentClosure, ChatContentViewActions } from './chat_content_view_actions';
 
 /** The status values in which a reply is under way and the stop button shows. */
@@ -88,5 +89,72 @@ export const AgentChatPageActions = {
       !c.agentModel.isBlocked &&
       c.msgList.length > 0
     );
+  },
+
+  // ---- Delete mode ----
+
+  /** Select All of delete mode: every message now (and every older page while it stays on), or none. */
+  clickSelectAll(c: AgentChatController): void {
+    c.isSelectAll = !c.isSelectAll;
+    c.selectedMsgIds = c.isSelectAll ? new Set(c.msgList.map((m) => m.id)) : new Set();
+    c.update();
+  },
+
+  clickCancelDelete(c: AgentChatController): void {
+    c.setShowDelete(false);
+    c.update();
+  },
+
+  /** A selection mark was tapped. */
+  toggleSelected(c: AgentChatController, msgId: string, selected: boolean): void {
+    if (selected) c.selectedMsgIds.add(msgId);
+    else c.selectedMsgIds.delete(msgId);
+    c.update();
+  },
+
+  clickDeleteButton(c: AgentChatController): void {
+    if (c.selectedMsgIds.size === 0) return;
+    AgentChatUi.dialogs.showDeleteConfirm(() => {
+      TrackManager.onEvent('delete_agent_msg_success', { chatid: c.agentChatId });
+      void c.deleteAgentChatMsg();
+    });
+  },
+
+  // ---- Settings of the chat ----
+
+  clickModelListButton(c: AgentChatController): void {
+    TrackManager.onEvent('show_agent_model_list', {});
+    AgentChatUi.dialogs.showModelSheet({
+      selectedModelId: c.chatModel?.id ?? null,
+      models: c.agentAIModels,
+      onSelected: (model, close) => {
+        TrackManager.onEvent('change_agent_model_success', {
+          pre_modelid: c.chatModel?.id ?? null,
+          post_modelid: model.id,
+          advanced_modelid: c.agentModel?.recommendedModel?.id ?? null,
+        });
+        c.selectedModel = model;
+        void c.updateAgentChatInfo(model.id);
+        c.update();
+        close();
+      },
+    });
+  },
+
+  clickWebSearchButton(c: AgentChatController): void {
+    TrackManager.onEvent('click_agent_net_but', { status: c.isSelectedWebSearch ? 'on' : 'off' });
+    c.isSelectedWebSearch = !c.isSelectedWebSearch;
+  },
+
+  /** A new chat with the same agent: the model and the web-search switch stay; the next send creates it. */
+  clickNavAddButton(c: AgentChatController): void {
+    TrackManager.onEvent('click_agent_add_chat', {});
+    c.isNoMoreRecords = true;
+    c.agentChatId = null;
+    c.nextPageUrl = null;
+    c.msgList = [];
+    c.showBackToBottomButton = false;
+    c.update();
+    c.chatObserver.recheckShrinkWrap();
   },
 };

@@ -1,4 +1,13 @@
+import type { AgentBigModel } from '@/module/agent/models/agent_big_model';
 import type { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
+
+/** What the model sheet of a chat is opened with. */
+export interface AgentModelSheetArgs {
+  selectedModelId: string | null;
+  models: AgentBigModel[] | null;
+  /** A model was picked and allowed; the caller closes the sheet. */
+  onSelected: (model: AgentBigModel, close: () => void) => void;
+}
 
 /**
  * The dialogs the agent chat opens over its page. The app installs the real ones at start-up; without
@@ -19,6 +28,12 @@ export interface AgentChatDialogs {
   showBanDialog(onAppeal: () => void): void;
   showFeedbackDialog(isSensitive: boolean): void;
   showAppealDialog(): void;
+  /** The edit sheet with `text`; `onSend` gets the edited text after the sheet has closed. */
+  showEditSheet(text: string, onSend: (text: string) => void): void;
+  /** "Delete the selected message?"; OK closes the sheet, then runs `onConfirm`. */
+  showDeleteConfirm(onConfirm: () => void): void;
+  /** The model sheet of the chat, with its marks and the membership gate. */
+  showModelSheet(args: AgentModelSheetArgs): void;
 }
 
 const none: AgentChatDialogs = {
@@ -28,6 +43,9 @@ const none: AgentChatDialogs = {
   showBanDialog: () => {},
   showFeedbackDialog: () => {},
   showAppealDialog: () => {},
+  showEditSheet: () => {},
+  showDeleteConfirm: () => {},
+  showModelSheet: () => {},
 };
 
 let current: AgentChatDialogs = none;

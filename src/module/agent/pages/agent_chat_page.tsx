@@ -14,8 +14,11 @@ import {
   closedNotice,
   sendButtonForm,
 } from '@/module/agent/controllers/agent_chat_page_actions';
+import { AgentChatUi } from '@/module/agent/controllers/agent_chat_ui';
 import { AgentChatStatus } from '@/module/agent/models/agent_chat_msg_model';
 import { AgentAvatar } from '@/module/agent/views/agent_avatar';
+import { agentChatDialogs } from '@/module/agent/views/agent_chat_dialogs';
+import { AgentChatSideList } from '@/module/agent/views/agent_chat_side_list';
 import { ChatContentView } from '@/module/agent/views/chat_content_view';
 import type { EditorTextController } from '@/module/edit/editor/editor_text_controller';
 import { useUpdate } from '@/shared/base/controller/use_update';
@@ -31,6 +34,9 @@ import { loadableImageUrl } from '@/shared/widget/image/network_image_view';
 import { ConversationItemMenu } from '@/shared/widget/message_menu/conversation_item_menu';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import styles from './agent_chat_page.module.css';
+
+// The chat's sheets and dialogs come with its page.
+AgentChatUi.install(agentChatDialogs);
 
 /** The input field grows until it is this tall; beyond it the expand button shows. */
 const overInputHeight = 80;
@@ -72,18 +78,35 @@ function Background({ avatar }: { avatar: string }) {
   );
 }
 
-function TopBar({ c, isDark }: { c: AgentChatController; isDark: boolean }) {
+function TopBar({
+  c,
+  isDark,
+  onOpenList,
+}: {
+  c: AgentChatController;
+  isDark: boolean;
+  onOpenList: () => void;
+}) {
   const agent = c.agentModel;
   const scale = UtilTool.fontSizeScale;
   if (c.isShowDelete)
     return (
       <header className={cx(styles.topBar, styles.topBarDelete)}>
-        {/* Cancel and Select All are the message actions' (they leave and fill the selection). */}
-        <button type="button" className={styles.textButton} data-testid="agent-delete-cancel">
+        <button
+          type="button"
+          className={styles.textButton}
+          onClick={() => Actions.clickCancelDelete(c)}
+          data-testid="agent-delete-cancel"
+        >
           {S.button_cancel}
         </button>
         <span className={styles.spacer} />
-        <button type="button" className={styles.textButton} data-testid="agent-delete-select-all">
+        <button
+          type="button"
+          className={styles.textButton}
+          onClick={() => Actions.clickSelectAll(c)}
+          data-testid="agent-delete-select-all"
+        >
           {c.isSelectAll ? S.cancel_all_select : S.all_select}
         </button>
       </header>
@@ -119,10 +142,10 @@ function TopBar({ c, isDark }: { c: AgentChatController; isDark: boolean }) {
       <span className={styles.spacer} />
       {official ? (
         <>
-          {/* New chat and the chat-list drawer are the message actions'; drawn here with their rules. */}
           <button
             type="button"
             className={cx(styles.iconButton, !Actions.isNewChatEnabled(c) && styles.disabled)}
+            onClick={Actions.isNewChatEnabled(c) ? () => Actions.clickNavAddButton(c) : undefined}
             data-testid="agent-chat-new"
             data-enabled={Actions.isNewChatEnabled(c)}
           >
@@ -131,7 +154,14 @@ function TopBar({ c, isDark }: { c: AgentChatController; isDark: boolean }) {
           <button
             type="button"
             className={cx(styles.iconButton, !normal && styles.disabled)}
-            onClick={() => TrackManager.onEvent('click_agent_chat_list', {})}
+            onClick={
+              normal
+                ? () => {
+                    TrackManager.onEvent('click_agent_chat_list', {});
+                    onOpenList();
+                  }
+                : undefined
+            }
             data-testid="agent-chat-list-button"
             data-enabled={normal}
           >
@@ -287,10 +317,11 @@ function WebSearchPill({ c, isDark }: { c: AgentChatController; isDark: boolean 
   if (!c.chatModel?.canWebSearch) return null;
   const on = c.isSelectedWebSearch;
   return (
-    // The web-search switch is the message actions'; it stays tappable in every status.
+    // The switch stays tappable in every status: it takes effect with the next send.
     <button
       type="button"
       className={cx(styles.pill, on && styles.pillOn)}
+      onClick={() => Actions.clickWebSearchButton(c)}
       data-testid="agent-web-search"
       data-on={on}
     >
@@ -310,6 +341,7 @@ function BottomBar({ c, isDark }: { c: AgentChatController; isDark: boolean }) {
       <button
         type="button"
         className={cx(styles.deleteBar, c.selectedMsgIds.size === 0 && styles.dimmed)}
+        onClick={() => Actions.clickDeleteButton(c)}
         data-testid="agent-delete-button"
       >
         {S.delete}
@@ -333,10 +365,10 @@ function BottomBar({ c, isDark }: { c: AgentChatController; isDark: boolean }) {
     <div className={cx(styles.bottom, styles.slideIn)} data-testid="agent-chat-bottom-bar">
       <div className={styles.pills}>
         {agent !== null && !agent.isOfficial ? (
-          // Choosing the model is the message actions'.
           <button
             type="button"
             className={cx(styles.pill, !normal && styles.dimmed)}
+            onClick={normal ? () => Actions.clickModelListButton(c) : undefined}
             data-testid="agent-model-button"
           >
             {loadableImageUrl(model?.avatar) ? (
@@ -365,6 +397,7 @@ export function AgentChatPage() {
   useEffect(() => c.bottomFocusNode.subscribe(() => c.update()), [c]);
 
   const avatar = c.isStayDark ? c.agentModel?.avatar : null;
+  const [isListOpen, setListOpen] = useState(false);
   return (
     <main
       className={cx(styles.page, isDark && styles.dark)}
@@ -382,7 +415,8 @@ export function AgentChatPage() {
         <BottomBar c={c} isDark={isDark} />
       </div>
       <ConversationItemMenu controller={c.chatMsgMenuController} />
-      <TopBar c={c} isDark={isDark} />
+      <TopBar c={c} isDark={isDark} onOpenList={() => setListOpen(true)} />
+      {isListOpen ? <AgentChatSideList isDark={isDark} onClose={() => setListOpen(false)} /> : null}
     </main>
   );
 }

@@ -3,6 +3,7 @@ import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { S } from '@/generated/s';
 import { type AgentChatController, AgentChatIds } from '@/module/agent/controllers/agent_chat_controller';
 import { AgentChatControllerEx } from '@/module/agent/controllers/agent_chat_controller_ex';
+import { AgentChatPageActions as PageActions } from '@/module/agent/controllers/agent_chat_page_actions';
 import {
   ChatContentViewActions as Actions,
   type ChatRow,
@@ -218,11 +219,7 @@ export function ChatContentView({ controller: c }: { controller: AgentChatContro
               isShowSelect={c.isShowDelete}
               isSelected={c.selectedMsgIds.has(msg.id)}
               isDark={isDark}
-              onSelected={(selected) => {
-                if (selected) c.selectedMsgIds.add(msg.id);
-                else c.selectedMsgIds.delete(msg.id);
-                c.update();
-              }}
+              onSelected={(selected) => PageActions.toggleSelected(c, msg.id, selected)}
             >
               {child}
             </ChatMsgSelectItemView>

@@ -43,6 +43,15 @@ export class ChatCharacterModel {
     return c;
   }
 
+  /** What the chat hears of a deleted entry: its id, name and picture, as a plain unknown-sex character. */
+  static deletedFromEntry(entry: WorldViewEntry): ChatCharacterModel {
+    const c = new ChatCharacterModel();
+    c.name = entry.name;
+    c.avatar = entry.avatar;
+    c.characterId = entry.id;
+    return c;
+  }
+
   /** Gender and description are not written: the cached lists and hand-overs do not need them. */
   toJson(): JsonMap {
     return {

@@ -100,8 +100,15 @@ describe('chat games', () => {
   it('ends a cancelled hybrid-list request with a cancel error', async () => {
     service.ctx.faults.add({ path: '/api/v2/chat_games_hybrid', delayMs: 2000, times: 1 });
     const token = new CancelToken();
+    const asked = service.ctx.requests.length;
     const pending = repo().requestHybridChatGameList(token);
-    setTimeout(() => token.cancel(), 50);
+    // Cancelled once the service holds it, so the delay is spent on this request and not on the next test's.
+    await vi.waitFor(() =>
+      expect(service.ctx.requests.slice(asked).some((r) => r.path === '/api/v2/chat_games_hybrid')).toBe(
+        true,
+      ),
+    );
+    token.cancel();
     const [page, error] = await pending;
     expect(page).toBeNull();
     expect(error?.code).toBe(HttpCode.cancel);

@@ -1,3 +1,4 @@
+import type { ChatGameModel } from '@/module/chat/model/chat_game_model';
 import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
 import { type JsonMap, strictInt, strictString } from '@/network/util/json_reader';
 import { strictMap, strictModelList } from '@/network/util/strict_json';
@@ -75,5 +76,29 @@ export class ConversationModel {
     if (this.latestMsg) json.latest_msg = this.latestMsg.toJson();
     json.model_id = this.modelId;
     return json;
+  }
+
+  /**
+   * The conversation of a dialogue item of the chat list (empty id and name without a mainline chat). Its
+   * latest message keeps its id: the conversation message when the list sent one, else the story-mode
+   * message read with its id and its character's id under the conversation's names.
+   */
+  static fromChatItem(item: ChatGameModel): ConversationModel {
+    const m = new ConversationModel();
+    const chat = item.mainlineChat;
+    if (!chat) return m;
+    m.id = chat.id;
+    m.name = chat.name ?? '';
+    m.latestMsgAt = chat.latestMsgAt;
+    if (chat.latestConversationMessage) m.latestMsg = chat.latestConversationMessage;
+    else if (chat.latestMessage) {
+      const json = chat.latestMessage.toJson();
+      m.latestMsg = ConversationMessageModel.fromJson({
+        ...json,
+        _id: json.id,
+        sender_character_id: chat.latestMessage.character?.characterId ?? null,
+      });
+    }
+    return m;
   }
 }

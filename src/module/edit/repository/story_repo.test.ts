@@ -63,8 +63,9 @@ describe('own stories', () => {
     expect(second!.paging!.hasNext).toBe(false);
     expect(requests('GET', '/api/v2/self/stories').map(askedUrl)).toStrictEqual([
       '/api/v2/self/stories',
-      '/api/v2/self/stories?cursor=5',
+      askedUrl({ url: first!.paging!.next! }),
     ]);
+    expect(first!.paging!.next).toMatch(/[?&]after=/);
   });
 
   it('asks only the stories of a world when given one', async () => {

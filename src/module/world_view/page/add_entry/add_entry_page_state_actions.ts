@@ -267,11 +267,7 @@ export async function clickDeleteEntry(s: AddEntryPageState): Promise<void> {
       return;
     }
     s.deletedCallback?.(entry);
-    const character = new ChatCharacterModel();
-    character.name = entry.name;
-    character.avatar = entry.avatar;
-    character.characterId = entry.id;
-    EventBusTool.shared.emit(new ChatCharacterDeletedEvent(character));
+    EventBusTool.shared.emit(new ChatCharacterDeletedEvent(ChatCharacterModel.deletedFromEntry(entry)));
     OvGetRouter.pop();
     return;
   }

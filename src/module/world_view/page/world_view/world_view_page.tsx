@@ -12,15 +12,18 @@ import { useListenable } from '@/ui_lib/use_listenable';
 import { UniverseActionsView } from '../../view/universe_actions_view';
 import { WorldViewAuthorDesc } from './world_view_author_desc';
 import { WorldViewBanWords } from './world_view_ban_words';
+import { WorldViewEntriesSection } from './world_view_entries_section';
 import { WorldViewHeader } from './world_view_header';
 import styles from './world_view_page.module.css';
 import { readWorldViewArgs, WorldViewPageState } from './world_view_page_state';
-import { _appBarBack, _clickExploreButton, _enterEntryPageOnStart } from './world_view_page_state_actions';
+import {
+  _appBarBack,
+  _clickExploreButton,
+  _clickQuoteWorldView,
+  _enterEntryPageOnStart,
+} from './world_view_page_state_actions';
 import { _requestWorldViewDetailData } from './world_view_page_state_data';
 import { WorldViewTags } from './world_view_tags';
-
-// The sheet of the world's stories that Write opens comes with the stories section.
-const noWriteSheetYet = () => {};
 
 const fields = 'input, textarea, [contenteditable="true"]';
 /** Above the bottom edge when the system reserves nothing there. */
@@ -95,7 +98,7 @@ export function WorldViewPage() {
           data-testid="world-view-scroll"
         >
           <WorldViewHeader s={s} />
-          <div data-slot="entries" />
+          <WorldViewEntriesSection s={s} />
           <WorldViewTags s={s} />
           <WorldViewAuthorDesc s={s} />
           <WorldViewBanWords s={s} />
@@ -119,8 +122,7 @@ export function WorldViewPage() {
           <UniverseActionsView
             isShowWrite={isShowWrite}
             flag={false}
-            onWrite={noWriteSheetYet}
-            onExplore={noWriteSheetYet}
+            onWrite={() => _clickQuoteWorldView(s)}
           />
         </div>
         {isShowExplore ? (

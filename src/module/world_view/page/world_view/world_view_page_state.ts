@@ -1,7 +1,10 @@
 import { EditorFocusNode, EditorTextController } from '@/module/edit/editor/editor_text_controller';
+import { MyStoriesViewModel } from '@/module/my_stories/view_model/my_stories_view_model';
+import { EntryListViewModel } from '@/module/world_view/controller/entry_list_view_model';
 import { WorldViewPageController } from '@/module/world_view/controller/world_view_page_controller';
 import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
 import type { WorldViewModel } from '@/module/world_view/model/world_view_model';
+import { WorldViewRepo } from '@/module/world_view/repository/world_view_repo';
 import { ValueNotifier } from '@/ui_lib/value_notifier';
 
 /** The route arguments of "/worldview"; every key is optional and an absent map counts as empty. */
@@ -58,6 +61,8 @@ export class WorldViewPageState {
   private _controller: WorldViewPageController | undefined;
   private _toTopScrollBottomNotifier: ValueNotifier<number> | undefined;
   private _showToTopButHeight: number | undefined;
+  private _entryListViewModel: EntryListViewModel | undefined;
+  private _myStoriesViewModel: MyStoriesViewModel | undefined;
   private _banWordTFController: EditorTextController | undefined;
   private _inputBanWordNode: EditorFocusNode | undefined;
   isShowToTopButton = false;
@@ -85,6 +90,18 @@ export class WorldViewPageState {
 
   get isChatMode(): boolean {
     return this.args.chatId !== null;
+  }
+
+  /** The entries section's list (filter all); it lives as long as the page. */
+  get entryListViewModel(): EntryListViewModel {
+    this._entryListViewModel ??= new EntryListViewModel(WorldViewRepo.shared);
+    return this._entryListViewModel;
+  }
+
+  /** The user's stories set in this world, for the story sheet. */
+  get myStoriesViewModel(): MyStoriesViewModel {
+    this._myStoriesViewModel ??= new MyStoriesViewModel({ universeId: this.args.universeId });
+    return this._myStoriesViewModel;
   }
 
   /** The to-top button's opacity. It shows and hides at once: its fade is far shorter than a frame. */
@@ -141,5 +158,7 @@ export class WorldViewPageState {
 
   dispose(): void {
     this.mounted = false;
+    this._entryListViewModel?.dispose();
+    this._myStoriesViewModel?.dispose();
   }
 }

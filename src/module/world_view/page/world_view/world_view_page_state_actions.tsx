@@ -1,14 +1,18 @@
 import { S } from '@/generated/s';
+import { StoryModel } from '@/module/edit/model/story_model';
 import { OneLineExplorePromoteDialog } from '@/module/one_line_explore/view/one_line_explore_promote_dialog';
 import { AddEntryPageController } from '@/module/world_view/controller/add_entry_page_controller';
 import type { CoverPickView } from '@/module/world_view/controller/world_view_page_controller';
 import { ImageEditType, ImageEditTypeEx } from '@/module/world_view/model/image_edit_type';
 import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
 import { AddTagDialog } from '@/module/world_view/view/add_tag_dialog';
+import { openImagePreview } from '@/module/world_view/view/open_image_preview';
 import { Gallery } from '@/platform/gallery/gallery';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
+import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { QuestionDialog } from '@/shared/dialog/common_dialog';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
+import { popTop } from '@/shared/dialog/dialog_route';
 import { PhotoPermissionDialog } from '@/shared/dialog/photo_permission_dialog';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
@@ -17,11 +21,13 @@ import { ChatUniverseChangedEvent } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ImageUtil } from '@/shared/tool/util/image_util';
+import { browserScreenMetrics } from '@/shared/widget/message_menu/screen_metrics';
 import { WorldViewAuthorSaidEditPage } from '../author_said_edit/world_view_author_said_edit_page';
+import { EntryListPage } from '../entry_list/entry_list_page';
 import { ImageEditPage } from '../image_edit/image_edit_page';
-import { ImagePreviewPage } from '../image_preview/image_preview_page';
 import type { WorldViewPageState } from './world_view_page_state';
-import { _requestWorldViewDetailData } from './world_view_page_state_data';
+import { _onRefreshData, _requestWorldViewDetailData } from './world_view_page_state_data';
+import { WorldViewStorySheet } from './world_view_story_sheet';
 
 // The click handlers of the world page.
 
@@ -213,18 +219,58 @@ function entryPageController(s: WorldViewPageState, storyId: string | null): Add
   return controller;
 }
 
+/** An entry was saved or deleted in the editor: the opener hears of the world, the section reloads. */
 function entryChanged(s: WorldViewPageState): void {
+  // The public copy's sync joins here with the public status section.
   s.args.updatedWorldViewCallback?.(s.controller.worldViewModel);
-  // The entry list reloads here once the entry section stands.
+  void _onRefreshData(s);
+}
+
+function entryPageName(s: WorldViewPageState): string {
+  return s.isChatMode ? 'app_talequest_click_world' : 'world_set_page';
+}
+
+export function _clickEntryHelp(): void {
+  TrackManager.onEvent('pedia_help');
+  QuestionDialog.showDialog(S.entry_question, S.entry_explain);
+}
+
+/** The entries' failure view: the world and the first entries again. */
+export function _clickEntryRetry(s: WorldViewPageState): void {
+  TrackManager.onEvent('click_retry', { type: 'pedia_full_loading' });
+  void _requestWorldViewDetailData(s);
+}
+
+/** "View all": the full entry list; the section reloads from its first page when it closes. */
+export function _clickEnterEntryList(s: WorldViewPageState): void {
+  const c = s.controller;
+  if (!c.worldViewModel.id && !s.isChatMode) return;
+  TrackManager.onEvent('full_entry');
+  const { storyId, chapterId, chatId, updatedWorldViewCallback } = s.args;
+  void OvGetRouter.pushPage(
+    <EntryListPage
+      universeId={c.worldViewModel.id}
+      storyId={storyId}
+      chapterId={chapterId}
+      chatId={chatId}
+      entryChangedCallback={() => updatedWorldViewCallback?.(c.worldViewModel)}
+    />,
+  ).then(() => {
+    if (s.mounted) void _onRefreshData(s);
+  });
+}
+
+/** A tap on an entry row of the section. */
+export function _tapEntryRow(s: WorldViewPageState, entry: WorldViewEntry): void {
+  TrackManager.onEvent('click_entry', { page_name: entryPageName(s) });
+  _clickEntryItem(s, entry, s.args.storyId);
 }
 
 /** Opens the editor for a new entry; the world page opened to create one at once does not log it. */
 export function _clickCreateEntry(s: WorldViewPageState, needTrack = true): void {
   const c = s.controller;
   if (needTrack) {
-    TrackManager.onEvent('create_entry', {
-      page_name: s.isChatMode ? 'app_talequest_click_world' : 'world_set_page',
-    });
+    TrackManager.onEvent('create_entry', { page_name: entryPageName(s) });
   }
   void OvGetRouter.pushRoute('/addEntryPage', {
     arguments: {
@@ -279,17 +325,11 @@ export function _clickCover(s: WorldViewPageState): void {
     return;
   }
   c.coverSub.value = cover;
-  void OvGetRouter.pushPage(
-    <ImagePreviewPage
-      imageUrl={c.coverSub}
-      onTap={() => OvGetRouter.pop()}
-      onChange={() => void _selectImage(s)}
-      controller={c.imageEditController}
-      isProfile={false}
-      remainingCount={0}
-    />,
-    { transition: 'fade' },
-  );
+  void openImagePreview({
+    imageUrl: c.coverSub,
+    controller: c.imageEditController,
+    onChange: () => void _selectImage(s),
+  });
 }
 
 /** The crop page with [1:2, 1:1] and PNG off: resolves with its file and shape, or none when it was left. */
@@ -360,4 +400,67 @@ export async function _selectImage(s: WorldViewPageState): Promise<void> {
     }
     // The public copy's sync joins here with the public status section.
   });
+}
+
+// ---- The story sheet ----
+
+/** The sheet's visible height at rest. */
+const storySheetHeight = 350;
+
+/** Write: the sheet of a new story and the user's stories set in this world. */
+export function _clickQuoteWorldView(s: WorldViewPageState): void {
+  if (OvBindPhoneRouter.checkBindPhoneRoute()) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+  const maxHeight = browserScreenMetrics.height() - browserScreenMetrics.topInset();
+  void CommonBottomDialog.showBottomSheetByGet(
+    <WorldViewStorySheet
+      s={s}
+      actions={{ onNewStory: () => _clickNewStory(s), onStory: (story) => _clickExistingStory(s, story) }}
+      defaultHeight={storySheetHeight}
+      maxHeight={maxHeight}
+    />,
+    { contentBgColor: 'transparent', enableDrag: false },
+  );
+  const worldId = s.controller.worldViewModel.id;
+  if (worldId) {
+    const model = s.myStoriesViewModel;
+    model.universeId = worldId;
+    void model.requestStories(true);
+  }
+}
+
+/** The editor's toast for a story written in this world: Referenced"<title>". */
+export function quoteTitleOf(worldTitle: string): string {
+  const title = worldTitle || S.unnamed_world_view_title;
+  return `${S.start_new_story_with}${S.start_new_story_with_pre}${title}${S.start_new_story_with_suf}`;
+}
+
+/** The title of a new story of this world: "Story of <title>" (Chinese: "<title>世界故事"); none without. */
+export function newStoryTitleOf(worldTitle: string): string {
+  return worldTitle ? `${S.world_view_prefix}${worldTitle}${S.world_view_suffix}` : '';
+}
+
+function openEditor(s: WorldViewPageState, args: Record<string, unknown>): void {
+  void OvGetRouter.pushRoute('/story_edit', { arguments: args, isRemoveCurrent: s.args.isFromCreatePage });
+}
+
+/** "New Story": the editor on a new story set in this world. */
+export function _clickNewStory(s: WorldViewPageState): void {
+  popTop();
+  TrackManager.onEvent('write_novel_by_world', { write_novel_type_by_world: 'new' });
+  const world = s.controller.worldViewModel;
+  const story = new StoryModel();
+  story.universeId = world.id;
+  story.title = newStoryTitleOf(world.title);
+  openEditor(s, { story, quoteTitle: quoteTitleOf(world.title) });
+}
+
+/** A story of the list: the editor loads it by its id. */
+export function _clickExistingStory(s: WorldViewPageState, picked: StoryModel): void {
+  popTop();
+  const story = new StoryModel();
+  story.id = picked.id ?? '';
+  TrackManager.onEvent('write_novel_by_world', { write_novel_type_by_world: 'already' });
+  openEditor(s, { story });
 }

@@ -9,7 +9,33 @@ import type { WorldViewPageState } from './world_view_page_state';
 export async function _requestWorldViewDetailData(s: WorldViewPageState): Promise<boolean> {
   if (s.isChatMode) void _requestChatsWorldView(s, s.args.chatId!);
   else void _requestWorldViewBackground(s);
+  void _firstEntries(s);
   return true;
+}
+
+/** The first page of the entries section: by page number for the user's world, by cursor for a chat's. */
+function _firstEntries(s: WorldViewPageState): Promise<unknown> {
+  const chatId = s.args.chatId;
+  if (chatId) return s.entryListViewModel.requestChatsEntryList(chatId, true, false);
+  return _requestEntryList(s, true);
+}
+
+/** A page of the user's world's entries, without the loading overlay. */
+export function _requestEntryList(s: WorldViewPageState, isRefresh: boolean): Promise<unknown> {
+  return s.entryListViewModel.requestEntryList(s.controller.worldViewModel.id, isRefresh, false);
+}
+
+/** "Load more": the next page of 10, or the next 20 after the cursor of a chat's copy. */
+export function _getMoreData(s: WorldViewPageState): Promise<unknown> {
+  const chatId = s.args.chatId;
+  if (chatId) return s.entryListViewModel.requestChatsEntryList(chatId, false, false);
+  return _requestEntryList(s, false);
+}
+
+/** After the entry pages: the section starts again from its first page. */
+export function _onRefreshData(s: WorldViewPageState): Promise<unknown> {
+  s.entryListViewModel.resetData();
+  return _firstEntries(s);
 }
 
 /** The user's world, when it has an id: a world without one is new and is not asked for. */

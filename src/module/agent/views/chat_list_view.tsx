@@ -1,0 +1,94 @@
+import { useEffect, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { S } from '@/generated/s';
+import { ChatListViewActions } from '@/module/agent/controllers/chat_list_view_actions';
+import { ConversationListController } from '@/module/conversation/controller/conversation_list_controller';
+import { ConversationItem } from '@/module/conversation/view/conversation_item';
+import { useUpdate } from '@/shared/base/controller/use_update';
+import { cx } from '@/shared/dialog/dialog_route';
+import { appControllers } from '@/shared/router/app_controllers';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
+import { ListFooter } from '@/shared/widget/list/list_footer';
+import { ListHeader } from '@/shared/widget/list/list_header';
+import { RefreshList } from '@/shared/widget/list/refresh_list';
+import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
+import styles from './chat_list_view.module.css';
+
+/** Apart from the chat tab's own list, so that the two never share a page or a cursor. */
+export const agentChatListViewTag = 'agentChatListView';
+
+const skeletonRows = Array.from({ length: 20 }, (_, i) => i);
+
+/** The list's own controller in the app-wide registry, apart from the talk tab's, released with the view. */
+function useListController(): ConversationListController {
+  const [controller] = useState(() =>
+    appControllers().put(new ConversationListController(), agentChatListViewTag),
+  );
+  useEffect(
+    () => () => {
+      controller.releaseWhenPageDispose();
+      // A list opened later in another chat may have taken the tag; that one stays.
+      const scope = appControllers();
+      if (scope.find(ConversationListController, agentChatListViewTag) === controller)
+        scope.delete(ConversationListController, agentChatListViewTag);
+    },
+    [controller],
+  );
+  return controller;
+}
+
+/** All the user's chats, newest activity first; a tap opens one on its own page (`onOpen` runs first). */
+export function ChatListView({ isDark = false, onOpen }: { isDark?: boolean; onOpen?: () => void }) {
+  const c = useUpdate(useListController());
+  const list = c.chatItemList;
+  if (c.isLoadFailed)
+    return (
+      <div className={styles.center}>
+        <GetDataErrorWidget onRetry={() => void c.requestChatItemList()} />
+      </div>
+    );
+  if (list === null)
+    return (
+      <div className={styles.skeleton} data-testid="chat-list-skeleton">
+        {skeletonRows.map((i) => (
+          <ConversationItem.skeletonItem key={i} />
+        ))}
+      </div>
+    );
+  if (list.length === 0)
+    return (
+      <div className={cx(styles.empty, isDark && styles.dark)} data-testid="chat-list-empty">
+        <AssetImageView name="icon_Velmira_空空如也" width={80} height={52} followsTheme />
+        <p className={styles.emptyText}>{S.tag_detail_empty_tip}</p>
+      </div>
+    );
+  return (
+    <RefreshList
+      controller={c.refreshController}
+      header={ListHeader.animationHeader()}
+      footer={ListFooter.animationFooter()}
+      onRefresh={() => c.requestChatItemList()}
+      onLoad={() => c.requestChatItemList(true)}
+      className={styles.list}
+      render={({ scrollerRef, Footer }) => (
+        <Virtuoso
+          data={list}
+          scrollerRef={scrollerRef}
+          components={{ Footer }}
+          computeItemKey={(index, item) => `${item.type}-${item.id || item.mainlineChat?.id || index}`}
+          itemContent={(_, item) => (
+            <div className={styles.row}>
+              <ConversationItem
+                item={item}
+                onTap={() => {
+                  onOpen?.();
+                  ChatListViewActions.clickItem(item);
+                }}
+              />
+            </div>
+          )}
+        />
+      )}
+    />
+  );
+}

@@ -1,0 +1,234 @@
+import { S } from '@/generated/s';
+import { ChatRepo } from '@/module/chat/repository/chat_repo';
+import { ChatRepoUniverseEx } from '@/module/chat/repository/chat_repo_universe_ex';
+import { EntryFilterType } from '@/module/world_view/model/entry_enums';
+import type { WorldViewEntry, WorldViewEntryList } from '@/module/world_view/model/world_view_entry';
+import type { WorldViewRepo } from '@/module/world_view/repository/world_view_repo';
+import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import { BaseCommonViewModel } from '@/shared/base/view_model/base_common_view_model';
+import { ToastTool } from '@/shared/tool/toast_tool';
+import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
+import { SwipeRowKey } from '@/shared/widget/swipe/swipe_row_key';
+
+const worldGone = 40403;
+const entryGone = 40404;
+const exploreAbnormal = 40408;
+/** A world without id has nothing to load: the footer still shows the end after this pause. */
+const noWorldNoMoreMs = 400;
+
+/** The toast of a failed chat-copy page; none when it fell back to the generic text. */
+function chatListMessage(error: HttpErrorBean | null): string | null {
+  if (error?.status === entryGone) return S.entry_not_exist;
+  if (error?.status === exploreAbnormal) return S.chat_share_content_error;
+  return error?.msg || null;
+}
+
+/**
+ * The paging state of one entry list: a world's entries by numbered pages of 10, or a chat's world copy
+ * by cursor, 20 at a time. It ends every refresh and load of its refresh controller itself. An answer
+ * that comes after the filter changed or the list was reset belongs to a list no longer shown and is
+ * dropped (its indicator is still ended).
+ */
+export class EntryListViewModel extends BaseCommonViewModel {
+  private _chatRepo: ChatRepo | undefined;
+  private _type = EntryFilterType.all;
+  private _list: WorldViewEntry[] = [];
+  keys: SwipeRowKey[] = [];
+  page = 1;
+  readonly pageSize = 10;
+  worldViewEntryList: WorldViewEntryList | null = null;
+  total = 0;
+  next: string | null = null;
+  isLoaded = false;
+  isEmpty = false;
+  isError = false;
+  isNoMore = false;
+  private _refreshController: RefreshController | undefined;
+  /** Grows with every filter change and reset: answers of an older generation are dropped. */
+  private _generation = 0;
+
+  constructor(readonly worldViewRepo: WorldViewRepo) {
+    super();
+  }
+
+  get chatRepo(): ChatRepo {
+    this._chatRepo ??= ChatRepo.shared;
+    return this._chatRepo;
+  }
+
+  get refreshController(): RefreshController {
+    this._refreshController ??= new RefreshController();
+    return this._refreshController;
+  }
+
+  get type(): EntryFilterType {
+    return this._type;
+  }
+
+  /** Only assigns; the caller reloads. */
+  set type(value: EntryFilterType) {
+    if (value !== this._type) this._generation += 1;
+    this._type = value;
+  }
+
+  get worldViewDataList(): WorldViewEntry[] {
+    return this._list;
+  }
+
+  set worldViewDataList(list: WorldViewEntry[]) {
+    this._list = list;
+    this.notifyListeners();
+  }
+
+  /** The count of the list's head: the last world page's total, else the chat copy's. */
+  get count(): number {
+    return this.worldViewEntryList ? this.worldViewEntryList.total : this.total;
+  }
+
+  /** One fresh row key per entry: every row starts closed after a load. */
+  updateView(list: readonly WorldViewEntry[]): void {
+    this.keys = this.setKey(list.length);
+  }
+
+  setKey(count: number): SwipeRowKey[] {
+    return SwipeRowKey.make(count);
+  }
+
+  /** Back to the first page; the entries stay shown until the next load replaces them. */
+  resetData(): void {
+    this._generation += 1;
+    this.page = 1;
+    this.worldViewEntryList = null;
+    this.refreshController.resetFooter();
+    this.keys = [];
+    this.next = null;
+  }
+
+  /** One page of the world's entries; answers (the held page, none). */
+  async requestEntryList(
+    universeId: string | null | undefined,
+    isRefresh: boolean,
+    isShowLoading = false,
+  ): Promise<readonly [WorldViewEntryList | null, null]> {
+    const refresh = this.refreshController;
+    if (!universeId) {
+      this.page = 1;
+      this.isLoaded = true;
+      if (isRefresh) refresh.finishRefresh();
+      else {
+        setTimeout(() => {
+          if (!this.isDisposed) refresh.finishLoad(IndicatorResult.noMore);
+        }, noWorldNoMoreMs);
+      }
+      this.notifyListeners();
+      return [null, null];
+    }
+    if (isShowLoading) await ToastTool.showLoading();
+    const generation = this._generation;
+    this.page = isRefresh ? 1 : this.page + 1;
+    const [received, error] = await this.worldViewRepo.requestEntryList(universeId, this._type, {
+      page: this.page,
+      perPage: this.pageSize,
+    });
+    if (this.isDisposed) {
+      if (isShowLoading) await ToastTool.dismiss();
+      return [null, null];
+    }
+    if (generation !== this._generation) {
+      this._endDropped(isRefresh);
+    } else if (!received) {
+      if (this.page > 1) {
+        this.page -= 1;
+        refresh.finishLoad(IndicatorResult.fail);
+        void ToastTool.show(error?.msg || S.load_fail);
+      } else {
+        if (error?.status !== worldGone) this.isError = true;
+        refresh.finishRefresh(IndicatorResult.fail);
+      }
+    } else {
+      if (this.page === 1) this.worldViewDataList = received.data;
+      else this._list = [...this._list, ...received.data];
+      this.updateView(this._list);
+      // A later page that came back empty while there are several: the next tap asks for it again.
+      if (this.page > 1 && received.pages > 1 && received.data.length === 0) this.page -= 1;
+      this.worldViewEntryList = received;
+      this.isError = false;
+      this.isNoMore = received.total === this._list.length;
+      if (isRefresh) {
+        if (this._type === EntryFilterType.all) this.isEmpty = this._list.length === 0;
+        refresh.finishRefresh();
+        if (this.isNoMore) refresh.finishLoad(IndicatorResult.noMore);
+      } else {
+        refresh.finishLoad(this.isNoMore ? IndicatorResult.noMore : IndicatorResult.success);
+      }
+    }
+    if (generation === this._generation) this.isLoaded = true;
+    this.notifyListeners();
+    if (isShowLoading) await ToastTool.dismiss();
+    return [this.worldViewEntryList, null];
+  }
+
+  /** One page of a chat's world copy; answers (every loaded entry, the toast's message when one was chosen). */
+  async requestChatsEntryList(
+    chatId: string,
+    isRefresh: boolean,
+    isShowLoading = false,
+  ): Promise<readonly [WorldViewEntry[] | null, string | null]> {
+    const refresh = this.refreshController;
+    if (isShowLoading) await ToastTool.showLoading();
+    if (isRefresh) this.next = null;
+    const generation = this._generation;
+    const [received, error] = await ChatRepoUniverseEx.requestChatEntryList(
+      this.chatRepo,
+      chatId,
+      this._type,
+      this.next,
+    );
+    if (isShowLoading) await ToastTool.dismiss();
+    if (this.isDisposed) return [null, null];
+    if (generation !== this._generation) {
+      this._endDropped(isRefresh);
+      this.notifyListeners();
+      return [null, null];
+    }
+    let message: string | null = null;
+    if (!received) {
+      if (isRefresh) {
+        this.isError = true;
+        refresh.finishRefresh(IndicatorResult.fail);
+      } else {
+        refresh.finishLoad(IndicatorResult.fail);
+      }
+      message = chatListMessage(error);
+      void ToastTool.show(message ?? S.load_fail);
+    } else {
+      if (isRefresh) this.worldViewDataList = received.data;
+      else this._list = [...this._list, ...received.data];
+      this.updateView(this._list);
+      this.next = received.paging?.next ?? null;
+      this.total = received.paging?.total ?? 0;
+      this.isError = false;
+      this.isNoMore = received.paging?.hasNext === false;
+      if (isRefresh) {
+        refresh.finishRefresh();
+        if (this.isNoMore) refresh.finishLoad(IndicatorResult.noMore);
+      } else {
+        refresh.finishLoad(this.isNoMore ? IndicatorResult.noMore : IndicatorResult.success);
+      }
+    }
+    this.isLoaded = true;
+    this.notifyListeners();
+    return [received ? this._list : null, message];
+  }
+
+  /** An answer for a list no longer shown: only its indicator ends. */
+  private _endDropped(isRefresh: boolean): void {
+    if (isRefresh) this.refreshController.finishRefresh();
+    else this.refreshController.finishLoad();
+  }
+
+  override dispose(): void {
+    this._refreshController?.dispose();
+    super.dispose();
+  }
+}
