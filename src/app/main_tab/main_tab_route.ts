@@ -1,9 +1,11 @@
 // The main tab's route module: the tab page with what the app puts into it, in the tab's own chunk.
 import { TabPage } from '@/module/main_tab/page/tab_page';
+import { installCreateTab } from './create_tab';
 import { installMainTabRelationships } from './relationships';
 import { installMainTabUserCenter } from './user_center';
 
 installMainTabRelationships();
+installCreateTab();
 installMainTabUserCenter();
 
 export default TabPage;

@@ -48,6 +48,8 @@ export interface DiscoverTabLink {
 
 /** The create tab, as the main tab activates it. */
 export interface CreateTabLink {
+  /** Puts the create tab's controller into the main tab's scope, for as long as the main tab lives. */
+  register(scope: ControllerScope): void;
   requestLatestContent(): void;
   /** Runs the first entrance animation from its start. */
   restartFirstAnimation(): void;
@@ -154,6 +156,7 @@ function defaults(): MainTabServicesShape {
       showLatestRefreshed: async () => {},
     },
     create: {
+      register: noop,
       requestLatestContent: noop,
       restartFirstAnimation: noop,
       resetSecondAnimation: noop,

@@ -87,6 +87,7 @@ export class TabPageState extends BaseController {
     this.controller = this.scope.put(new MainTabController());
     this.userCenter = this.services.userCenter(this.scope);
     this.scope.lazyPut(ActivityBannerController, () => new ActivityBannerController());
+    this.services.create.register(this.scope);
     if (this.controller.currentTab === TabType.discover) this.services.discover.setOnScreen(true);
     if (typeof document !== 'undefined') applySystemUiOverlayStyle(document);
   }
