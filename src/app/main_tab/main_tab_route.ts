@@ -3,9 +3,11 @@ import { TabPage } from '@/module/main_tab/page/tab_page';
 import { installCreateTab } from './create_tab';
 import { installMainTabDiscover } from './discover';
 import { installMainTabRelationships } from './relationships';
+import { installMainTabUserCenter } from './user_center';
 
 installMainTabRelationships();
 installCreateTab();
 installMainTabDiscover();
+installMainTabUserCenter();
 
 export default TabPage;
