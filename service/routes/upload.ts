@@ -40,7 +40,8 @@ function wantsPng(req: FastifyRequest): boolean {
   return query.image_format === 'png' || (typeof body === 'object' && body?.image_format === 'png');
 }
 
-async function credential(
+/** A credential for one picture under `scope`; `agents.ts` hands out the agent pictures' through it. */
+export async function credential(
   ctx: ServiceContext,
   req: FastifyRequest,
   reply: FastifyReply,

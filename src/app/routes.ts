@@ -94,10 +94,10 @@ export const AppPages = {
       load: () => import('@/module/agent/pages/all_user_agents_page'),
     },
     { name: '/agent_chat', load: () => import('@/module/agent/pages/agent_chat_page') },
-    { name: '/create_agent', page: p('CreateAgentPage') },
+    { name: '/create_agent', load: () => import('@/module/agent/pages/create_agent_page') },
     {
       name: '/input_agent_info',
-      page: p('InputAgentInfoPage'),
+      load: () => import('@/module/agent/pages/input_agent_info_page'),
       transition: 'bottom',
       fullscreenDialog: true,
     },

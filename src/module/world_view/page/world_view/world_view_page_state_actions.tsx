@@ -3,9 +3,10 @@ import { StoryModel } from '@/module/edit/model/story_model';
 import { OneLineExplorePromoteDialog } from '@/module/one_line_explore/view/one_line_explore_promote_dialog';
 import { AddEntryPageController } from '@/module/world_view/controller/add_entry_page_controller';
 import type { CoverPickView } from '@/module/world_view/controller/world_view_page_controller';
-import { ImageEditType, ImageEditTypeEx } from '@/module/world_view/model/image_edit_type';
+import { ImageEditTypeEx } from '@/module/world_view/model/image_edit_type';
 import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
 import { AddTagDialog } from '@/module/world_view/view/add_tag_dialog';
+import { cropPicture } from '@/module/world_view/view/crop_picture';
 import { openImagePreview } from '@/module/world_view/view/open_image_preview';
 import { Gallery } from '@/platform/gallery/gallery';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
@@ -24,7 +25,6 @@ import { ImageUtil } from '@/shared/tool/util/image_util';
 import { browserScreenMetrics } from '@/shared/widget/message_menu/screen_metrics';
 import { WorldViewAuthorSaidEditPage } from '../author_said_edit/world_view_author_said_edit_page';
 import { EntryListPage } from '../entry_list/entry_list_page';
-import { ImageEditPage } from '../image_edit/image_edit_page';
 import type { WorldViewPageState } from './world_view_page_state';
 import { _onRefreshData, _requestWorldViewDetailData } from './world_view_page_state_data';
 import { WorldViewStorySheet } from './world_view_story_sheet';
@@ -329,29 +329,6 @@ export function _clickCover(s: WorldViewPageState): void {
     imageUrl: c.coverSub,
     controller: c.imageEditController,
     onChange: () => void _selectImage(s),
-  });
-}
-
-/** The crop page with [1:2, 1:1] and PNG off: resolves with its file and shape, or none when it was left. */
-function cropPicture(file: File): Promise<{ file: File; type: ImageEditType } | undefined> {
-  return new Promise((resolve) => {
-    let edited = false;
-    void OvGetRouter.pushPage(
-      <ImageEditPage
-        file={file}
-        editTypes={[ImageEditType.rectangle, ImageEditType.square]}
-        keepPng={false}
-        onEdited={(out, type) => {
-          edited = true;
-          resolve({ file: out, type });
-        }}
-      />,
-    ).then(() => {
-      // `onEdited` comes right after the page closed itself.
-      queueMicrotask(() => {
-        if (!edited) resolve(undefined);
-      });
-    });
   });
 }
 
