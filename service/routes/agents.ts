@@ -5,7 +5,7 @@ import { type StreamEvent, sendEventStream, streamState } from './ai_stream.ts';
 import { type RefusalRequest, refusalBody } from './ai_write_errors.ts';
 import { pagedBody, type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
 import { authorizedUser, requireUser } from './session.ts';
-import { credential } from './upload.ts';
+import { issueCredential } from './upload.ts';
 
 /**
  * Agents and agent chats, as plain JSON without the envelope: official and user-made agents, the models
@@ -436,7 +436,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   app.get('/api/v2/agent_avatar/uploading_credentials', async (req, reply) => {
     if (sendRefusal(agentsState(ctx).refusals, 'avatarCredential', reply, refusalTexts)) return reply;
-    return credential(ctx, req, reply, 'agent_avatar');
+    return issueCredential(ctx, req, reply, 'agent_avatar');
   });
 
   app.get<{ Params: { modelId: string } }>(

@@ -215,6 +215,7 @@ export class CreateAgentController extends BasePageController {
       file,
       credential: agentAvatarCredential,
       refusal: agentAvatarRefusal,
+      onePollAtATime: true,
       onDone: ({ url }) => {
         if (url) {
           this.avatarUrl = url;

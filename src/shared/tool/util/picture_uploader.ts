@@ -27,6 +27,8 @@ export interface PictureUploadJob {
   pictureScale?: number;
   /** Called exactly once: with the picture's address, or with none. */
   onDone(result: PictureUploadResult): void;
+  /** Ticks that come while a review query waits for its answer ask nothing, so queries never overlap. */
+  onePollAtATime?: boolean;
 }
 
 export interface PictureUploadResult {
@@ -41,7 +43,7 @@ const maxPolls = 30;
 interface Run {
   readonly job: PictureUploadJob;
   ended: boolean;
-  /** A review query is waiting for its answer: ticks meanwhile ask nothing, so queries never overlap. */
+  /** A review query is waiting for its answer. */
   polling: boolean;
 }
 
@@ -96,7 +98,7 @@ export class PictureUploader {
   }
 
   private async _poll(run: Run, queryId: string): Promise<void> {
-    if (run.ended || run.polling) return;
+    if (run.ended || (run.polling && run.job.onePollAtATime)) return;
     this.uploadPollCount += 1;
     if (this.uploadPollCount > maxPolls) {
       this._end(run, { url: null, refused: false }, { toast: S.image_upload_failed });
