@@ -1,14 +1,13 @@
 import { S } from '@/generated/s';
 import type { CreateAgentController } from '@/module/agent/controllers/create_agent_controller';
 import { AgentVisibleStatus } from '@/module/agent/models/agent_model';
-import { AgentModelListView } from '@/module/agent/views/agent_model_list_view';
+import { showAgentModelSheet } from '@/module/agent/views/agent_model_list_view';
 import { AgentVisibleStatusDialog } from '@/module/agent/views/agent_visible_status_dialog';
 import { cropPicture } from '@/module/world_view/view/crop_picture';
 import { openImagePreview } from '@/module/world_view/view/open_image_preview';
 import { Gallery } from '@/platform/gallery/gallery';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
-import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { popTop } from '@/shared/dialog/dialog_route';
 import { PhotoPermissionDialog } from '@/shared/dialog/photo_permission_dialog';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
@@ -90,21 +89,14 @@ export function openPreview(c: CreateAgentController): void {
 }
 
 export function openModelSheet(c: CreateAgentController): void {
-  void CommonDialogTool.showBottomSheet({
-    hasBottomMargin: false,
-    hasHorMargin: false,
-    radius: 20,
-    customChild: (
-      <AgentModelListView
-        selectedModelId={c.selectedModel?.id ?? null}
-        models={c.aiModels}
-        isAgentChat={false}
-        onSelected={(model) => {
-          c.selectModel(model);
-          popTop();
-        }}
-      />
-    ),
+  showAgentModelSheet({
+    selectedModelId: c.selectedModel?.id ?? null,
+    models: c.aiModels,
+    isAgentChat: false,
+    onSelected: (model, close) => {
+      c.selectModel(model);
+      close();
+    },
   });
 }
 
