@@ -6,7 +6,6 @@ import type { CoverPickView } from '@/module/world_view/controller/world_view_pa
 import { ImageEditTypeEx } from '@/module/world_view/model/image_edit_type';
 import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
 import { AddTagDialog } from '@/module/world_view/view/add_tag_dialog';
-import { cropPicture } from '@/module/world_view/view/crop_picture';
 import { openImagePreview } from '@/module/world_view/view/open_image_preview';
 import { Gallery } from '@/platform/gallery/gallery';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
@@ -25,6 +24,8 @@ import { ImageUtil } from '@/shared/tool/util/image_util';
 import { browserScreenMetrics } from '@/shared/widget/message_menu/screen_metrics';
 import { WorldViewAuthorSaidEditPage } from '../author_said_edit/world_view_author_said_edit_page';
 import { EntryListPage } from '../entry_list/entry_list_page';
+import { cropPicture } from '../image_edit/crop_picture';
+import { WorldViewEditPage } from '../world_view_edit/world_view_edit_page';
 import type { WorldViewPageState } from './world_view_page_state';
 import { _onRefreshData, _requestWorldViewDetailData } from './world_view_page_state_data';
 import { WorldViewStorySheet } from './world_view_story_sheet';
@@ -187,14 +188,25 @@ export function _clickEditAuthorDesc(s: WorldViewPageState): void {
   );
 }
 
-/**
- * Opens the title and background editor. Until it stands the tap goes nowhere; `_onWorldContentSaved` is
- * what its saves call.
- */
+/** Opens the title and background editor; the title's tap gives the title the focus. */
 export function _clickEditBackground(
-  _s: WorldViewPageState,
-  _options: { isClickTitle?: boolean } = {},
-): void {}
+  s: WorldViewPageState,
+  { isClickTitle = false }: { isClickTitle?: boolean } = {},
+): void {
+  const c = s.controller;
+  void OvGetRouter.pushPage(
+    <WorldViewEditPage
+      worldViewPageController={c}
+      title={c.worldViewModel.title ?? ''}
+      content={c.worldViewModel.background ?? ''}
+      isClickTitle={isClickTitle}
+      isTitleEnabled={!s.isChatMode}
+      storyId={s.args.storyId}
+      chatId={s.args.chatId}
+      savedCallback={(worldId, title, background) => _onWorldContentSaved(s, worldId, title, background)}
+    />,
+  );
+}
 
 /** After every save of the title and background editor. */
 export function _onWorldContentSaved(
@@ -338,7 +350,7 @@ function coverPickView(s: WorldViewPageState): CoverPickView {
     showPermissionDialog: () => PhotoPermissionDialog.showPermissionDialog(),
     openAppSettings: () => void Gallery.port.openAppSettings(),
     pickPicture: () => ImageUtil.pickSinglePicture(),
-    crop: cropPicture,
+    crop: (file) => cropPicture(file),
   };
 }
 
