@@ -3,7 +3,7 @@ import type { CreateAgentController } from '@/module/agent/controllers/create_ag
 import { AgentVisibleStatus } from '@/module/agent/models/agent_model';
 import { showAgentModelSheet } from '@/module/agent/views/agent_model_list_view';
 import { AgentVisibleStatusDialog } from '@/module/agent/views/agent_visible_status_dialog';
-import { cropPicture } from '@/module/world_view/page/image_edit/crop_picture';
+import { cropPicture } from '@/module/world_view/view/crop_picture';
 import { openImagePreview } from '@/module/world_view/view/open_image_preview';
 import { Gallery } from '@/platform/gallery/gallery';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
