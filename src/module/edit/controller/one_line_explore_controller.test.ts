@@ -95,7 +95,7 @@ describe('the events of a creation', () => {
     await settled();
     expect(c.entries.map((e) => e.name)).toEqual(['Mara', 'Tomas', 'The Lamp']);
     await vi.waitFor(() => expect(routes()).toEqual(['/main_tab', '/one_line_explore', '/chatPage']));
-    expect((nav.top?.args as { chatGameModel: ChatGameModel }).chatGameModel.id).toBe('g2');
+    expect((nav.top!.args as { chatGameModel: ChatGameModel }).chatGameModel.id).toBe('g2');
     expect(feedback.toasts).toEqual([S.one_line_explore_generate_success]);
     expect(feedback.events.map(([n]) => n)).toContain('OneSentencePage_loading_success');
   });
