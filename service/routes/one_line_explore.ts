@@ -42,7 +42,10 @@ function seed(): OneLineExploreState {
   const history: Array<Record<string, unknown>> = [];
   for (let i = 1; i <= 25; i++) {
     history.push({
-      init_description: `A lighthouse keeper finds message number ${i} in a bottle.`,
+      init_description:
+        i === 3
+          ? `A lighthouse keeper finds message number 3 in a bottle. ${'It tells of a drowned city under the bay. '.repeat(8)}`
+          : `A lighthouse keeper finds message number ${i} in a bottle.`,
       is_edited: i % 4 === 0,
       universe: {
         id: `ole-u${i}`,

@@ -213,7 +213,7 @@ export function OneLineExploreHistoryPage() {
     );
   }
   return (
-    <main className={styles.page} data-testid="one-line-explore-history">
+    <main className={styles.page} data-testid="one-line-explore-history-page">
       <DefaultAppBar titleString={S.one_line_explore_history} />
       <div className={styles.body}>{body}</div>
     </main>
