@@ -91,7 +91,11 @@ export const AppPages = {
       name: '/one_line_explore_history',
       load: () => import('@/module/one_line_explore/page/one_line_explore_history_page'),
     },
-    { name: '/o_mode_custom_prompt', page: p('OModeCustomPromptPage'), transition: 'bottom' },
+    {
+      name: '/o_mode_custom_prompt',
+      load: () => import('@/module/writing_mode/page/o_mode_custom_prompt_page'),
+      transition: 'bottom',
+    },
     {
       name: '/all_official_agents',
       load: () => import('@/module/agent/pages/all_official_agents_page'),
