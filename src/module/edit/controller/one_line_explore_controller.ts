@@ -16,7 +16,7 @@ import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { logAndContinue } from '@/shared/tool/log_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 
-export const oneLineExploreRoute = '/one_line_explore';
+const oneLineExploreRoute = '/one_line_explore';
 
 /** The service's error ids of a creation. */
 export const OneLineExploreErrorId = {

@@ -1,9 +1,9 @@
 /** The time the pacing curve would take to reach 1. */
-export const totalPacingMs = 75_000;
+const totalPacingMs = 75_000;
 export const tickMs = 100;
 export const maxProgress = 0.99;
 /** Ticks between two tips. */
-export const ticksPerTip = 50;
+const ticksPerTip = 50;
 
 /** The progress shown after `tickCount` ticks: ease-out over the pacing time, never above 0.99. */
 export function progressAt(tickCount: number): number {

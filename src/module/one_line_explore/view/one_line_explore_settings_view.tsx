@@ -13,7 +13,7 @@ export interface OneLineExploreSettingsViewProps {
 }
 
 /** One choice of a section: selected or not, one line high or a title with a description. */
-export function OneLineExploreSettingView({
+function OneLineExploreSettingView({
   selected,
   height,
   onTap,
