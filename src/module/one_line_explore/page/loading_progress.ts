@@ -7,7 +7,7 @@ const ticksPerTip = 50;
 
 /** The progress shown after `tickCount` ticks: ease-out over the pacing time, never above 0.99. */
 export function progressAt(tickCount: number): number {
-  const t = (tickCount * tickMs) / totalPacingMs;
+  const t = Math.min((tickCount * tickMs) / totalPacingMs, 1);
   return Math.min(t * (2 - t), maxProgress);
 }
 
