@@ -1,14 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { S } from '@/generated/s';
 import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
-import { WriteErrorView } from '@/module/edit/ai_stream/write_error_view';
+import { appealWriteError, WriteErrorView } from '@/module/edit/ai_stream/write_error_view';
 import { OneLineExploreController } from '@/module/edit/controller/one_line_explore_controller';
 import { OneLineExploreSettingConfig } from '@/module/edit/model/one_line_explore_setting_config';
 import { OneLineExploreStyleEx } from '@/module/edit/model/one_line_explore_style';
 import { OneLineExploreSettingsView } from '@/module/one_line_explore/view/one_line_explore_settings_view';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
-import { AIDialog } from '@/shared/dialog/ai_dialog';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { popTop } from '@/shared/dialog/dialog_route';
 import { bindController } from '@/shared/router/navigator';
@@ -224,11 +223,7 @@ export function OneLineExplorePage() {
             errorType={errorType ?? WriteErrorType.normal}
             isConversation={false}
             onRetry={() => clickCreateButton(actions())}
-            onAppeal={() =>
-              errorType === WriteErrorType.sensitiveBlocked
-                ? AIDialog.showAppealDialog()
-                : AIDialog.showFeedbackDialog({ isSensitive: true })
-            }
+            onAppeal={() => appealWriteError(errorType)}
             onConfirm={() => c.resetLoadingView()}
           />
         </div>
