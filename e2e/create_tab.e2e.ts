@@ -53,9 +53,7 @@ test('a signed-in user sees the latest story and, without lab functions, the lab
   await expect(page.getByText('The lab is busy. Please try again later.')).toBeVisible();
 });
 
-test('the one-line entrance opens its page, and back leaves the tab usable', async ({
-  page,
-}) => {
+test('the one-line entrance opens its page, and back leaves the tab usable', async ({ page }) => {
   await openCreateTab(page, 'uid=writer-2');
   await createTab(page).getByTestId('create-explore').click();
   await expect(page.getByTestId('one-line-explore-page')).toBeVisible();
