@@ -1,4 +1,3 @@
-import { useLayoutEffect, useRef, useState } from 'react';
 import { S } from '@/generated/s';
 import { OneLineExploreHistoryPageController } from '@/module/edit/controller/one_line_explore_history_page_controller';
 import type { OneLineExploreHistoryModel } from '@/module/edit/model/one_line_explore_history_model';
@@ -22,6 +21,7 @@ import { ListFooter } from '@/shared/widget/list/list_footer';
 import { ListHeader } from '@/shared/widget/list/list_header';
 import { RefreshList } from '@/shared/widget/list/refresh_list';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
+import { useElementWidth } from '@/ui_lib/use_element_width';
 import styles from './one_line_explore_history_page.module.css';
 
 const header = ListHeader.animationHeader();
@@ -30,18 +30,7 @@ const chipStyle = { fontSize: 12 };
 const sentenceStyle = { fontSize: 14, lineHeight: 1.5 };
 
 function EntryChips({ entries }: { entries: readonly WorldViewEntry[] }) {
-  const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const read = () => setWidth(el.clientWidth);
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(read);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  const [box, width] = useElementWidth<HTMLDivElement>();
   if (entries.length === 0) return <div style={{ height: 6 }} />;
   const widths =
     width > 0
