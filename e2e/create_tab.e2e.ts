@@ -57,6 +57,6 @@ test('the one-line entrance opens its page, and back leaves the tab usable', asy
   await openCreateTab(page, 'uid=writer-2');
   await createTab(page).getByTestId('create-explore').click();
   await expect(page.getByTestId('one-line-explore-page')).toBeVisible();
-  await page.goBack();
+  await page.getByTestId('one-line-explore-back').click();
   await expect(createTab(page)).toBeVisible();
 });
