@@ -76,10 +76,21 @@ export const AppPages = {
       name: '/recentlyDeletedPage',
       load: () => import('@/module/my_stories/page/recent_deleted_page'),
     },
-    { name: '/one_line_explore', page: p('OneLineExplorePage'), transition: 'bottom' },
-    { name: '/one_line_explore_loading', page: p('OneLineExploreLoadingPage') },
+    {
+      name: '/one_line_explore',
+      load: () => import('@/module/one_line_explore/page/one_line_explore_page'),
+      transition: 'bottom',
+      prefetch: ['/one_line_explore_loading'],
+    },
+    {
+      name: '/one_line_explore_loading',
+      load: () => import('@/module/one_line_explore/page/one_line_explore_loading_page'),
+    },
     { name: '/tag_detail_page', page: p('TagDetailPage') },
-    { name: '/one_line_explore_history', page: p('OneLineExploreHistoryPage') },
+    {
+      name: '/one_line_explore_history',
+      load: () => import('@/module/one_line_explore/page/one_line_explore_history_page'),
+    },
     {
       name: '/o_mode_custom_prompt',
       load: () => import('@/module/writing_mode/page/o_mode_custom_prompt_page'),
