@@ -81,6 +81,15 @@ test('a fresh profile: the privacy dialog, the four slides, the login page; a re
 test('nothing outside starts before consent; the third refusal offers "Quit", which closes the app', async ({
   page,
 }) => {
+  // Everything this page asks of anything but its own origin. (The service's own log could also hold a
+  // late request of an earlier test's page, which says nothing about this one.)
+  const appOrigin = `http://127.0.0.1:${process.env.E2E_WEB_PORT}`;
+  const outside: string[] = [];
+  page.on('request', (r) => {
+    const url = r.url();
+    if (/^(https?|wss?):/.test(url) && !url.startsWith(appOrigin)) outside.push(url);
+  });
+  page.on('websocket', (ws) => outside.push(ws.url()));
   await page.goto('/');
   await expect(protocol(page)).toBeVisible();
   for (const left of [en.protocol_dialog_text_8, en.protocol_dialog_text_8, en.protocol_dialog_text_9]) {
@@ -90,8 +99,7 @@ test('nothing outside starts before consent; the third refusal offers "Quit", wh
     await tip.getByRole('button').first().click();
   }
   await expect(page.locator('[data-app-closed]')).toBeVisible();
-  const requests = await serviceControl<{ path: string }[]>('requests', undefined, 'GET');
-  expect(requests).toEqual([]);
+  expect(outside).toEqual([]);
 
   // Nothing was stored: the next start asks again.
   await page.reload();

@@ -36,10 +36,11 @@ async function waitFor(url: string, ms: number): Promise<void> {
 export async function withPreviewApp(
   outDirName: string,
   fn: (base: string, browser: Browser) => Promise<void>,
+  extraEnv: Record<string, string> = {},
 ): Promise<void> {
   const port = await freePort();
   const outDir = join('dist', outDirName);
-  const env = { ...process.env, VITE_TEST_PAGES: '1' };
+  const env = { ...process.env, VITE_TEST_PAGES: '1', ...extraEnv };
   const vite = join('node_modules', '.bin', 'vite');
   const build = spawnSync(
     vite,

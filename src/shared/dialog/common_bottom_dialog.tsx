@@ -106,6 +106,26 @@ export class CommonBottomDialog {
   }
 
   /**
+   * An editor's back: `leave` at once when nothing changed; otherwise the sheet above, whose "Save" runs
+   * `save` and whose "Don't save" runs `onDiscard` and then `leave`.
+   */
+  static leaveOrAskToSave(
+    changed: boolean,
+    leave: () => void,
+    save: () => void,
+    onDiscard: () => void = () => {},
+  ): void {
+    if (!changed) {
+      leave();
+      return;
+    }
+    CommonBottomDialog.showSaveBeforeLeaving(save, () => {
+      onDiscard();
+      leave();
+    });
+  }
+
+  /**
    * Asks to confirm a deletion. OK runs `confirm` alone (the caller closes the sheet); Cancel runs
    * `leftCallback`, or closes the sheet when there is none.
    */

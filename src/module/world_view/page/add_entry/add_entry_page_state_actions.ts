@@ -131,17 +131,10 @@ export async function clickSave(s: AddEntryPageState, view: AddEntryPageView = n
 /** The back arrow: leaves at once when nothing changed, else asks whether to save first. */
 export function clickBack(s: AddEntryPageState, view: AddEntryPageView = noView): void {
   view.unfocus();
-  if (!s.changedNotifier.value) {
-    backPage(s);
-    return;
-  }
-  CommonBottomDialog.showSaveBeforeLeaving(
-    () => {
-      void saveEntry(s).then((ok) => {
-        if (ok) backPage(s);
-      });
-    },
+  CommonBottomDialog.leaveOrAskToSave(
+    s.changedNotifier.value,
     () => backPage(s),
+    () => void clickSave(s),
   );
 }
 

@@ -91,15 +91,10 @@ export class AddRelationshipPageState {
   }
 
   clickBack(): void {
-    if (!this.changedNotifier.value) {
-      OvGetRouter.pop();
-      return;
-    }
-    CommonBottomDialog.showSaveBeforeLeaving(
-      () => {
-        if (this.saveRelationship()) OvGetRouter.pop();
-      },
+    CommonBottomDialog.leaveOrAskToSave(
+      this.changedNotifier.value,
       () => OvGetRouter.pop(),
+      () => this.clickSave(),
     );
   }
 

@@ -93,16 +93,11 @@ export class WorldViewAuthorSaidEditPageState {
   /** The back arrow and the system back: leaves at once when untouched, else asks whether to save. */
   clickBackButton(view: AuthorSaidEditView): void {
     view.unfocus();
-    if (!this.changedNotifier.value) {
-      OvGetRouter.pop();
-      return;
-    }
-    CommonBottomDialog.showSaveBeforeLeaving(
+    CommonBottomDialog.leaveOrAskToSave(
+      this.changedNotifier.value,
+      () => OvGetRouter.pop(),
       () => void this.clickSaveButton(),
-      () => {
-        TrackManager.onEvent('unsaved_authornote');
-        OvGetRouter.pop();
-      },
+      () => TrackManager.onEvent('unsaved_authornote'),
     );
   }
 }

@@ -152,16 +152,11 @@ export class WorldViewEditPageState {
   /** The back arrow and the system back: leaves at once when unchanged, else asks whether to save. */
   clickBackButton(view: WorldViewEditView): void {
     view.unfocus();
-    if (!this.changedNotifier.value) {
-      OvGetRouter.pop();
-      return;
-    }
-    CommonBottomDialog.showSaveBeforeLeaving(
+    CommonBottomDialog.leaveOrAskToSave(
+      this.changedNotifier.value,
+      () => OvGetRouter.pop(),
       () => void this.clickSaveButton(),
-      () => {
-        TrackManager.onEvent('unsaved_background');
-        OvGetRouter.pop();
-      },
+      () => TrackManager.onEvent('unsaved_background'),
     );
   }
 
