@@ -303,7 +303,9 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   // Batch delete; enveloped.
-  app.delete('/api/v1/universes', async (req) => {
+  app.delete('/api/v1/universes', async (req, reply) => {
+    const refusal = refused(state(), 'world_delete', reply);
+    if (refusal) return refusal;
     const ids = body(req).universe_ids;
     const gone = new Set(Array.isArray(ids) ? ids.map(String) : []);
     state().worlds = state().worlds.filter((w) => !gone.has(w._id));

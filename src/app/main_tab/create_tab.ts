@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { CreatePageController } from '@/module/edit/controller/create_page_controller';
 import { CreatePage } from '@/module/edit/page/create_page';
 import { CreateTabLinks } from '@/module/edit/page/create_tab_links';
@@ -29,6 +30,10 @@ export function installCreateTab(): void {
     },
   });
   CreateTabLinks.configure({
+    openWorldList: () =>
+      void import('@/module/world_view/page/world_list/world_view_list_page').then(({ WorldViewListPage }) =>
+        OvGetRouter.pushPage(createElement(WorldViewListPage)),
+      ),
     isCurrentTab: () => OvGetRouter.find(MainTabController)?.currentTab === TabType.create,
   });
 }
