@@ -6,11 +6,13 @@ import { installAiStreamWriting } from './ai_stream';
 import { installChapterFeature } from './chapter_panel';
 import { installEditorLab } from './lab';
 import { installOMode } from './o_mode';
+import { installWorldStrip } from './world_strip';
 
 installChapterFeature();
 installAiContinuation();
 installAiStreamWriting();
 installEditorLab();
 installOMode();
+installWorldStrip();
 
 export default StoryEditPage;
