@@ -10,8 +10,8 @@ import { placeholderPage } from '@/shared/router/placeholder_page';
 const storyEdit = () => import('./story_edit/story_edit_route');
 
 // Until a page's own module lands, its route opens a placeholder that shows the route name. The routes
-// "/followDetailPage", "/chargeToMePage", "/edit_profile", "/change_nickname", "/chatEditPage"
-// and "/discoverSearchPage" get their controller bindings with their pages.
+// "/followDetailPage", "/chargeToMePage", "/edit_profile", "/change_nickname" and "/discoverSearchPage"
+// get their controller bindings with their pages.
 const p = placeholderPage;
 
 /** The named routes of the app, in table order. */
@@ -70,7 +70,7 @@ export const AppPages = {
     { name: '/change_nickname', page: p('ChangeNickNamePage') },
     { name: '/chatPage', load: () => import('@/module/chat/page/chat_page') },
     { name: '/conversationSettingPage', page: p('ConversationSettingPage') },
-    { name: '/chatEditPage', page: p('ChatEditPage') },
+    { name: '/chatEditPage', load: () => import('@/module/chat/page/chat_edit_page') },
     { name: '/discoverSearchPage', page: p('DiscoverSearchPage'), transition: 'none' },
     {
       name: '/recentlyDeletedPage',

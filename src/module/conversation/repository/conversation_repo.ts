@@ -26,7 +26,7 @@ function noIdError(): HttpErrorBean {
 }
 
 /** The device's time-zone name as the platform gives it. */
-function timeZoneName(): string {
+export function timeZoneName(): string {
   try {
     return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
   } catch {

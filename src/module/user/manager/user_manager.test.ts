@@ -114,7 +114,8 @@ afterEach(() => {
 describe('the token check at start', () => {
   it.each([
     ['expires within a day', { access_expires_in: 86_399 }, 1],
-    ['has more than a day left', { access_expires_in: 86_401 }, 0],
+    // Ten minutes over a day, so a slow machine's seconds between issuing and checking do not matter.
+    ['has more than a day left', { access_expires_in: 86_400 + 600 }, 0],
   ])('an access token that %s is renewed silently only then', async (_case, times, renewals) => {
     const record = await issued(times);
     const m = await startWith(record);
