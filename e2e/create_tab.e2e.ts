@@ -53,12 +53,10 @@ test('a signed-in user sees the latest story and, without lab functions, the lab
   await expect(page.getByText('The lab is busy. Please try again later.')).toBeVisible();
 });
 
-test('a tap on an entrance whose page has not landed opens its stand-in and the tab stays usable', async ({
-  page,
-}) => {
+test('the one-line entrance opens its page, and back leaves the tab usable', async ({ page }) => {
   await openCreateTab(page, 'uid=writer-2');
   await createTab(page).getByTestId('create-explore').click();
-  await expect(page.locator('[data-page="OneLineExplorePage"]')).toBeVisible();
-  await page.goBack();
+  await expect(page.getByTestId('one-line-explore-page')).toBeVisible();
+  await page.getByTestId('one-line-explore-back').click();
   await expect(createTab(page)).toBeVisible();
 });

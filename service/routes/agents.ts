@@ -5,6 +5,7 @@ import { type StreamEvent, sendEventStream, streamState } from './ai_stream.ts';
 import { type RefusalRequest, refusalBody } from './ai_write_errors.ts';
 import { pagedBody, type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
 import { authorizedUser, requireUser } from './session.ts';
+import { issueCredential } from './upload.ts';
 
 /**
  * Agents and agent chats, as plain JSON without the envelope: official and user-made agents, the models
@@ -87,7 +88,18 @@ interface AgentsState {
 const refusalTexts: Readonly<Record<number, string>> = {
   50000: 'Something went wrong, try again later',
   40400: 'chat not found',
+  40306: 'Picture uploads are paused for maintenance',
+  40307: 'Too many pictures today',
 };
+
+/** A name or setting holding this word is refused as breaking the content rules (42203). */
+const AGENT_MARKER_WORD = 'forbidden';
+
+function refusesContent(body: Record<string, unknown>): boolean {
+  return ['name', 'prompt'].some(
+    (key) => typeof body[key] === 'string' && (body[key] as string).toLowerCase().includes(AGENT_MARKER_WORD),
+  );
+}
 
 const models: Array<
   Record<string, unknown> & { id: string; name: string; remaining_quota: number; capabilities: string[] }
@@ -402,8 +414,10 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
     const state = agentsState(ctx);
+    const body = bodyOf(req);
+    if (refusesContent(body)) return sendError(reply, 422, 42203, 'The content breaks the community rules');
     const created = agent({ id: `agent-${state.nextId++}`, name: '', user_id: uid });
-    applyAgentBody(created, bodyOf(req));
+    applyAgentBody(created, body);
     state.agents.push(created);
     return wire(created);
   });
@@ -411,16 +425,19 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.put<{ Params: { agentId: string } }>('/api/v2/agents/:agentId', async (req, reply) => {
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
-    const found = agentsState(ctx).agents.find((a) => a.id === req.params.agentId && a.user_id === uid);
+    const state = agentsState(ctx);
+    const body = bodyOf(req);
+    const found = state.agents.find((a) => a.id === req.params.agentId && a.user_id === uid);
     if (!found) return notFound(reply, 'agent');
-    applyAgentBody(found, bodyOf(req));
+    if (refusesContent(body)) return sendError(reply, 422, 42203, 'The content breaks the community rules');
+    applyAgentBody(found, body);
     return wire(found);
   });
 
-  app.get('/api/v2/agent_avatar/uploading_credentials', async (_req) => ({
-    url: `${ctx.baseUrl}/api/v1/upload`,
-    params: { key: 'agent-avatar' },
-  }));
+  app.get('/api/v2/agent_avatar/uploading_credentials', async (req, reply) => {
+    if (sendRefusal(agentsState(ctx).refusals, 'avatarCredential', reply, refusalTexts)) return reply;
+    return issueCredential(ctx, req, reply, 'agent_avatar');
+  });
 
   app.get<{ Params: { modelId: string } }>(
     '/api/v2/agent_chat/models/:modelId/remaining_quota',

@@ -24,9 +24,12 @@ interface Upload {
 
 interface UploadState {
   uploads: Map<string, Upload>;
+  /** Set by a test: no review ever finishes, whatever its verdict. */
+  neverFinish: boolean;
 }
 
-const uploadState = (ctx: ServiceContext) => ctx.store<UploadState>('upload', () => ({ uploads: new Map() }));
+const uploadState = (ctx: ServiceContext) =>
+  ctx.store<UploadState>('upload', () => ({ uploads: new Map(), neverFinish: false }));
 
 const maxUploadBytes = (ctx: ServiceContext) => Number(ctx.config.uploadMaxBytes ?? 5 * 1024 * 1024);
 
@@ -40,22 +43,33 @@ function wantsPng(req: FastifyRequest): boolean {
   return query.image_format === 'png' || (typeof body === 'object' && body?.image_format === 'png');
 }
 
-export async function credential(
+/** A credential for one picture under `scope`, unwrapped; `agents.ts` hands out the agent pictures' through it. */
+export async function issueCredential(
   ctx: ServiceContext,
   req: FastifyRequest,
   reply: FastifyReply,
   scope: string,
-): Promise<unknown> {
+): Promise<{ url: string; params: Record<string, string> } | FastifyReply> {
   const uid = await requireUser(ctx, req, reply);
   if (uid === undefined) return reply;
   const id = randomUUID().replaceAll('-', '');
   const format = wantsPng(req) ? 'png' : 'jpg';
   const key = `${scope}/${id}.${format}`;
   uploadState(ctx).uploads.set(id, { key, format, polls: 0 });
-  return ok({
+  return {
     url: `${ctx.baseUrl}/upload/target/${id}`,
     params: { key, policy: 'stand-in', signature: signatureOf(ctx, id, key) },
-  });
+  };
+}
+
+export async function credential(
+  ctx: ServiceContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  scope: string,
+): Promise<unknown> {
+  const issued = await issueCredential(ctx, req, reply, scope);
+  return issued === (reply as unknown) ? reply : ok(issued);
 }
 
 interface Part {
@@ -143,6 +157,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const upload = uploadState(ctx).uploads.get(id);
     if (!upload?.bytes) return sendError(reply, 404, 40402, 'no such picture');
     upload.polls += 1;
+    if (uploadState(ctx).neverFinish) return { status: 'pending' };
     const verdict = upload.verdict ?? (upload.polls >= 2 ? { status: 'done', passed: true } : undefined);
     if (!verdict) return { status: 'pending' };
     const url = verdict.status === 'done' && verdict.passed ? `${ctx.baseUrl}/upload/files/${id}` : undefined;
@@ -161,6 +176,10 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       const upload = uploadState(ctx).uploads.get(body.query_id);
       if (upload) upload.verdict = { status: body.status, passed: body.passed ?? false };
       return ok(upload !== undefined);
+    });
+    app.post('/__test/upload/never_finish', async (req) => {
+      uploadState(ctx).neverFinish = (req.body as { on?: boolean } | undefined)?.on !== false;
+      return ok(null);
     });
   }
 }

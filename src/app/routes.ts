@@ -76,10 +76,21 @@ export const AppPages = {
       name: '/recentlyDeletedPage',
       load: () => import('@/module/my_stories/page/recent_deleted_page'),
     },
-    { name: '/one_line_explore', page: p('OneLineExplorePage'), transition: 'bottom' },
-    { name: '/one_line_explore_loading', page: p('OneLineExploreLoadingPage') },
+    {
+      name: '/one_line_explore',
+      load: () => import('@/module/one_line_explore/page/one_line_explore_page'),
+      transition: 'bottom',
+      prefetch: ['/one_line_explore_loading'],
+    },
+    {
+      name: '/one_line_explore_loading',
+      load: () => import('@/module/one_line_explore/page/one_line_explore_loading_page'),
+    },
     { name: '/tag_detail_page', page: p('TagDetailPage') },
-    { name: '/one_line_explore_history', page: p('OneLineExploreHistoryPage') },
+    {
+      name: '/one_line_explore_history',
+      load: () => import('@/module/one_line_explore/page/one_line_explore_history_page'),
+    },
     {
       name: '/o_mode_custom_prompt',
       load: () => import('@/module/writing_mode/page/o_mode_custom_prompt_page'),
@@ -94,10 +105,10 @@ export const AppPages = {
       load: () => import('@/module/agent/pages/all_user_agents_page'),
     },
     { name: '/agent_chat', load: () => import('@/module/agent/pages/agent_chat_page') },
-    { name: '/create_agent', page: p('CreateAgentPage') },
+    { name: '/create_agent', load: () => import('@/module/agent/pages/create_agent_page') },
     {
       name: '/input_agent_info',
-      page: p('InputAgentInfoPage'),
+      load: () => import('@/module/agent/pages/input_agent_info_page'),
       transition: 'bottom',
       fullscreenDialog: true,
     },

@@ -4,7 +4,7 @@ import { showWriteErrorSheet, verdictDialogs } from '@/module/edit/ai_stream/wri
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { popTop } from '@/shared/dialog/dialog_route';
-import { AgentModelListView } from './agent_model_list_view';
+import { showAgentModelSheet } from './agent_model_list_view';
 import { ChatEditView } from './chat_edit_view';
 
 /** The app's dialogs for the agent chat, over whatever page is on top. */
@@ -34,17 +34,5 @@ export const agentChatDialogs: AgentChatDialogs = {
       { title: S.agent_chat_msg_delete_title, desc: S.agent_chat_msg_delete_desc },
     ),
   showModelSheet: ({ selectedModelId, models, onSelected }) =>
-    void CommonDialogTool.showBottomSheet({
-      hasBottomMargin: false,
-      hasHorMargin: false,
-      radius: 20,
-      customChild: (
-        <AgentModelListView
-          selectedModelId={selectedModelId}
-          models={models}
-          isAgentChat
-          onSelected={(model) => onSelected(model, () => popTop())}
-        />
-      ),
-    }),
+    showAgentModelSheet({ selectedModelId, models, isAgentChat: true, onSelected }),
 };

@@ -4,7 +4,8 @@ import type { AgentBigModel } from '@/module/agent/models/agent_big_model';
 import { AgentRepo } from '@/module/agent/repos/agent_repo';
 import { VipStatus } from '@/module/user/manager/user';
 import { UserManager } from '@/module/user/manager/user_manager';
-import { cx } from '@/shared/dialog/dialog_route';
+import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
+import { cx, popTop } from '@/shared/dialog/dialog_route';
 import { LogUtils } from '@/shared/tool/log_utils';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { loadableImageUrl } from '@/shared/widget/image/network_image_view';
@@ -127,4 +128,31 @@ export function AgentModelListView({
       </div>
     </div>
   );
+}
+
+/** The model list in a sheet with rounded top corners and no margins; `close` closes that sheet. */
+export function showAgentModelSheet({
+  selectedModelId,
+  models,
+  isAgentChat,
+  onSelected,
+}: {
+  selectedModelId: string | null;
+  models?: AgentBigModel[] | null;
+  isAgentChat: boolean;
+  onSelected: (model: AgentBigModel, close: () => void) => void;
+}): void {
+  void CommonDialogTool.showBottomSheet({
+    hasBottomMargin: false,
+    hasHorMargin: false,
+    radius: 20,
+    customChild: (
+      <AgentModelListView
+        selectedModelId={selectedModelId}
+        models={models}
+        isAgentChat={isAgentChat}
+        onSelected={(model) => onSelected(model, () => popTop())}
+      />
+    ),
+  });
 }

@@ -357,6 +357,7 @@ export class ChatRepo {
     isTaskGuide: boolean,
     onEvent: (event: SseMassageBean) => void,
     status: PublicModelStatus,
+    { onDone }: { onDone?: () => void } = {},
   ): Promise<void> {
     await sseRequest(
       HttpUrls.oneLineExploreUrl,
@@ -372,6 +373,7 @@ export class ChatRepo {
         image_style: imageStyle,
         task_guiding_mode: isTaskGuide ? 'tasks_guider' : 'fly_free',
       },
+      { onDone },
     );
   }
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { S } from '@/generated/s';
 import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
+import { AIDialog } from '@/shared/dialog/ai_dialog';
 import { DialogServices } from '@/shared/dialog/dialog_services';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { ThemeViewModel } from '@/theme/theme_view_model';
@@ -152,6 +153,12 @@ function layout(p: WriteErrorViewProps): ReactNode {
         </>
       );
   }
+}
+
+/** The panel's appeal: the appeal form for a block, the feedback form on sensitive content otherwise. */
+export function appealWriteError(errorType: WriteErrorType): void {
+  if (errorType === WriteErrorType.sensitiveBlocked) AIDialog.showAppealDialog();
+  else AIDialog.showFeedbackDialog({ isSensitive: true });
 }
 
 /** The panel at the bottom of a page after a failed AI write: what went wrong and the next step. */

@@ -3,14 +3,13 @@ import { useEffect, useRef } from 'react';
 import { S } from '@/generated/s';
 import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
 import { WriteLoadingView } from '@/module/edit/ai_result/write_loading_view';
-import { WriteErrorView } from '@/module/edit/ai_stream/write_error_view';
+import { appealWriteError, WriteErrorView } from '@/module/edit/ai_stream/write_error_view';
 import { LabController } from '@/module/lab/controller/lab_controller';
 import { FunctionTabIndicator } from '@/module/lab/view/function_tab_indicator';
 import { LabFunctionView } from '@/module/lab/view/lab_function_view';
 import { VipStatus } from '@/module/user/manager/user';
 import { UserManager } from '@/module/user/manager/user_manager';
 import { useUpdate } from '@/shared/base/controller/use_update';
-import { AIDialog } from '@/shared/dialog/ai_dialog';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { popTop } from '@/shared/dialog/dialog_route';
 import { useKeyboardInset } from '@/shared/dialog/keyboard_inset';
@@ -250,11 +249,7 @@ export function LabPage() {
             isConversation={false}
             blockCountText={c.errorCountText}
             onRetry={() => void clickCreateButton(c, 'lab_function_retry')}
-            onAppeal={() =>
-              errorType === WriteErrorType.sensitiveBlocked
-                ? AIDialog.showAppealDialog()
-                : AIDialog.showFeedbackDialog({ isSensitive: true })
-            }
+            onAppeal={() => appealWriteError(errorType)}
             onConfirm={() => c.resetLoadingView()}
           />
         </div>

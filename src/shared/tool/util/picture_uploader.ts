@@ -21,12 +21,14 @@ export interface PictureUploadJob {
   credential(isPng: boolean): Promise<readonly [UploadCredential | undefined, HttpErrorBean | undefined]>;
   /** The message and reason of a credential that did not come (`error` none: no usable answer). */
   refusal(error: HttpErrorBean | undefined): UploadRefusal;
-  /** The analytics event of a refused credential or a refused picture. */
-  failureEvent: string;
+  /** The analytics event of a refused credential or a refused picture; none: nothing is logged. */
+  failureEvent?: string;
   /** The analytics "picture_scale" of the crop shape. */
-  pictureScale: number;
+  pictureScale?: number;
   /** Called exactly once: with the picture's address, or with none. */
   onDone(result: PictureUploadResult): void;
+  /** Ticks that come while a review query waits for its answer ask nothing, so queries never overlap. */
+  onePollAtATime?: boolean;
 }
 
 export interface PictureUploadResult {
@@ -41,6 +43,8 @@ const maxPolls = 30;
 interface Run {
   readonly job: PictureUploadJob;
   ended: boolean;
+  /** A review query is waiting for its answer. */
+  polling: boolean;
 }
 
 /**
@@ -61,7 +65,7 @@ export class PictureUploader {
   /** Resolves once the poll has started, or once the upload failed before it. */
   async upload(job: PictureUploadJob): Promise<void> {
     if (this._run) this._end(this._run, { url: null, refused: false }, { dismiss: false });
-    const run: Run = { job, ended: false };
+    const run: Run = { job, ended: false, polling: false };
     this._run = run;
     await ToastTool.showLoading({ content: S.upload_loading_tip });
     if (run.ended) return;
@@ -94,13 +98,15 @@ export class PictureUploader {
   }
 
   private async _poll(run: Run, queryId: string): Promise<void> {
-    if (run.ended) return;
+    if (run.ended || (run.polling && run.job.onePollAtATime)) return;
     this.uploadPollCount += 1;
     if (this.uploadPollCount > maxPolls) {
       this._end(run, { url: null, refused: false }, { toast: S.image_upload_failed });
       return;
     }
+    run.polling = true;
     const [finished, url] = await ImageNetworkUtil.getUploadProgress(queryId);
+    run.polling = false;
     // An answer that comes after the upload ended (an earlier poll, a dispose) changes nothing.
     if (run.ended || !finished) return;
     if (!url) {
@@ -112,6 +118,7 @@ export class PictureUploader {
   }
 
   private _track(job: PictureUploadJob, reason: string | undefined): void {
+    if (job.failureEvent === undefined) return;
     const params: Record<string, unknown> = {};
     if (reason !== undefined) params.failure_reason = reason;
     params.picture_scale = job.pictureScale;

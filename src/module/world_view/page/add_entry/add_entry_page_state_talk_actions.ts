@@ -9,6 +9,7 @@ import { createConversation } from '@/module/world_view/controller/world_view_en
 import { type ImageEditType, ImageEditTypeEx } from '@/module/world_view/model/image_edit_type';
 import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
 import { showAiGenerateView } from '@/module/world_view/view/ai_generate/ai_generate_view';
+import { cropPicture } from '@/module/world_view/view/crop_picture';
 import { openImagePreview } from '@/module/world_view/view/open_image_preview';
 import {
   showSelectTalkCharacterDialog,
@@ -26,7 +27,6 @@ import { LogUtils } from '@/shared/tool/log_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ImageUtil } from '@/shared/tool/util/image_util';
-import { cropPicture } from '../image_edit/crop_picture';
 import type { AddEntryPageState } from './add_entry_page_state';
 import { type AddEntryPageView, saveEntry } from './add_entry_page_state_actions';
 

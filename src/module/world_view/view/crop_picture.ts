@@ -11,9 +11,9 @@ export async function cropPicture(
   file: File,
   { keepPng = false }: { keepPng?: boolean } = {},
 ): Promise<{ file: File; type: ImageEditType } | undefined> {
-  let ImageEditPage: typeof import('./image_edit_page').ImageEditPage;
+  let ImageEditPage: typeof import('@/module/world_view/page/image_edit/image_edit_page').ImageEditPage;
   try {
-    ({ ImageEditPage } = await import('./image_edit_page'));
+    ({ ImageEditPage } = await import('@/module/world_view/page/image_edit/image_edit_page'));
   } catch (error) {
     LogUtils.e(`the crop page did not open: ${String(error)}`);
     return undefined;

@@ -1,0 +1,269 @@
+import { S } from '@/generated/s';
+import type { AgentBigModel } from '@/module/agent/models/agent_big_model';
+import { AgentModel, AgentVisibleStatus } from '@/module/agent/models/agent_model';
+import { type AgentBody, AgentRepo } from '@/module/agent/repos/agent_repo';
+import { ImagePreviewController } from '@/module/world_view/controller/image_preview_controller';
+import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import type { RepoPair } from '@/network/model/repo_pair';
+import { isJsonMap } from '@/network/util/json_reader';
+import { BasePageController } from '@/shared/base/controller/base_controller';
+import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
+import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
+import { ToastTool } from '@/shared/tool/toast_tool';
+import { TrackManager } from '@/shared/tool/track/track_manager';
+import type { UploadCredential } from '@/shared/tool/util/image_network_util';
+import { PictureUploader, type UploadRefusal } from '@/shared/tool/util/picture_uploader';
+import { GraduallyChangeAppBarController } from '@/shared/widget/app_bar/gradually_change_app_bar_controller';
+import { OvColors } from '@/theme/ov_colors';
+
+export const CreateAgentIds = {
+  saveButton: 'saveButton',
+  createButton: 'createButton',
+  nameTFClear: 'nameTFClear',
+  avatarView: 'avatarView',
+  defaultAvatarView: 'defaultAvatarView',
+} as const;
+
+/** The longest name, in user-perceived characters. */
+export const agentNameMaxLength = 25;
+
+/** The message of an avatar credential that did not come. */
+export function agentAvatarRefusal(error: HttpErrorBean | undefined): UploadRefusal {
+  switch (error?.status) {
+    case 40306:
+      return { message: CopyRecordManager.shared.getValue('apptoast015') };
+    case 40307:
+      return { message: S.upload_image_over_limit_error };
+    default:
+      return { message: error?.msg || S.image_upload_failed };
+  }
+}
+
+async function agentAvatarCredential(): Promise<
+  readonly [UploadCredential | undefined, HttpErrorBean | undefined]
+> {
+  const [data, error] = await AgentRepo.shared.getAgentUploadCredential();
+  if (!data) return [undefined, error ?? undefined];
+  const usable = typeof data.url === 'string' && isJsonMap(data.params);
+  return [usable ? (data as unknown as UploadCredential) : undefined, undefined];
+}
+
+/**
+ * The agent form: creates a new agent, or edits the one given as the route's "agentModel". Filling the
+ * fields from the edited agent happens before the change tracking starts, so it marks nothing changed.
+ */
+export class CreateAgentController extends BasePageController {
+  readonly appBarController = new GraduallyChangeAppBarController({
+    opacity: 0,
+    backgroundColor: OvColors.worldViewBgColor,
+  });
+  readonly imagePreviewController = new ImagePreviewController();
+  name = '';
+  systemPrompt = '';
+  desc = '';
+  opening = '';
+  scrollOffset = 0;
+  private _isShowAdvancedSetting = false;
+  agentModel: AgentModel | null = null;
+  private _showNameTFClear = false;
+  private _isChanged = false;
+  private _canCreate = false;
+  aiModels: AgentBigModel[] | null = null;
+  selectedModel: AgentBigModel | null = null;
+  avatarUrl: string | null = null;
+  visibleStatus: AgentVisibleStatus = AgentVisibleStatus.square;
+  private readonly _uploader = new PictureUploader();
+
+  constructor(private readonly _args: unknown = OvGetRouter.arguments) {
+    super();
+  }
+
+  get isEdit(): boolean {
+    return this.agentModel !== null;
+  }
+
+  override onInit(): void {
+    const given = routeArgument<unknown>(this._args, 'agentModel');
+    this.agentModel = given instanceof AgentModel ? given : null;
+    const agent = this.agentModel;
+    this.avatarUrl = agent?.avatar ?? null;
+    this.name = agent?.name ?? '';
+    this.systemPrompt = agent?.prompt ?? '';
+    this.desc = agent?.description ?? '';
+    this.opening = agent?.openingLine ?? '';
+    this._showNameTFClear = this.name.length > 0;
+    this.selectedModel = agent?.recommendedModel ?? null;
+    this.visibleStatus = agent?.visibleStatus ?? AgentVisibleStatus.square;
+    this._checkCanCreate();
+    void this.requestAgentAIModels();
+  }
+
+  override onClose(): void {
+    // A review still running when the form goes must not toast or call back into a closed page.
+    this._uploader.dispose();
+    this.imagePreviewController.close();
+    this.appBarController.close();
+  }
+
+  get isChanged(): boolean {
+    return this._isChanged;
+  }
+
+  /** Only ever set to true. */
+  set isChanged(value: boolean) {
+    if (!value || this._isChanged) return;
+    this._isChanged = true;
+    this.update([CreateAgentIds.saveButton]);
+  }
+
+  get canCreate(): boolean {
+    return this._canCreate;
+  }
+
+  set canCreate(value: boolean) {
+    if (value === this._canCreate) return;
+    this._canCreate = value;
+    this.update([CreateAgentIds.createButton]);
+  }
+
+  get showNameTFClear(): boolean {
+    return this._showNameTFClear;
+  }
+
+  set showNameTFClear(value: boolean) {
+    if (value === this._showNameTFClear) return;
+    this._showNameTFClear = value;
+    this.update([CreateAgentIds.nameTFClear]);
+  }
+
+  get isShowAdvancedSetting(): boolean {
+    return this._isShowAdvancedSetting;
+  }
+
+  set isShowAdvancedSetting(value: boolean) {
+    this._isShowAdvancedSetting = value;
+    this.update();
+  }
+
+  onScroll(offset: number): void {
+    this.scrollOffset = offset;
+    this.update([CreateAgentIds.avatarView]);
+    this.appBarController.opacity = Math.min(offset / 200, 1);
+  }
+
+  /** The name changed, or only its cursor or selection moved: both count as a change. */
+  onNameEdited(text: string = this.name): void {
+    this.name = text;
+    this.isChanged = true;
+    this._checkCanCreate();
+    this.update([CreateAgentIds.defaultAvatarView]);
+    this.showNameTFClear = text.length > 0;
+  }
+
+  setSystemPrompt(text: string): void {
+    if (text === this.systemPrompt) return;
+    this.systemPrompt = text;
+    this.isChanged = true;
+    this._checkCanCreate();
+  }
+
+  setDesc(text: string): void {
+    if (text === this.desc) return;
+    this.desc = text;
+    this.isChanged = true;
+  }
+
+  setOpening(text: string): void {
+    if (text === this.opening) return;
+    this.opening = text;
+    this.isChanged = true;
+  }
+
+  /** Picking the model already selected counts as a change too. */
+  selectModel(model: AgentBigModel): void {
+    this.selectedModel = model;
+    this.update();
+    this.isChanged = true;
+    this._checkCanCreate();
+  }
+
+  selectVisibleStatus(status: AgentVisibleStatus): void {
+    this.visibleStatus = status;
+    this.isChanged = true;
+    this.update();
+  }
+
+  /** Emptiness by length: a text of spaces is filled. */
+  _checkCanCreate(): void {
+    this.canCreate = this.name.length > 0 && this.systemPrompt.length > 0 && this.selectedModel !== null;
+  }
+
+  /** A failure is silent; an edited agent keeps its own model. */
+  async requestAgentAIModels(): Promise<void> {
+    const [list] = await AgentRepo.shared.requestAgentAIModels();
+    if (!list || this.isClosed) return;
+    this.aiModels = list;
+    const preferred = list.find((m) => m.isDefault);
+    if (preferred && !this.selectedModel) this.selectedModel = preferred;
+    this._checkCanCreate();
+    this.update();
+  }
+
+  /** Calls `callback` exactly once: with the reviewed picture's address, or with none. */
+  uploadAvatar(file: Blob, callback: (url: string | null) => void): Promise<void> {
+    return this._uploader.upload({
+      file,
+      credential: agentAvatarCredential,
+      refusal: agentAvatarRefusal,
+      onePollAtATime: true,
+      onDone: ({ url }) => {
+        if (url) {
+          this.avatarUrl = url;
+          this.isChanged = true;
+        }
+        callback(url);
+      },
+    });
+  }
+
+  private _body(): AgentBody | null {
+    if (!this.selectedModel) return null;
+    return {
+      avatar: this.avatarUrl,
+      name: this.name,
+      description: this.desc,
+      prompt: this.systemPrompt,
+      openingLine: this.opening,
+      recommendedModelId: this.selectedModel.id,
+      visibleStatus: this.visibleStatus,
+    };
+  }
+
+  private async _send(
+    request: (body: AgentBody) => Promise<RepoPair<AgentModel>>,
+    success: string,
+  ): Promise<AgentModel | null> {
+    const body = this._body();
+    if (!body) return null;
+    await ToastTool.showLoading();
+    const [agent, error] = await request(body);
+    await ToastTool.dismiss();
+    if (agent) {
+      void ToastTool.show(success);
+      return agent;
+    }
+    if (error?.status === 42203) TrackManager.onEvent('create_agent_polity');
+    void ToastTool.show(error?.msg || S.unknown_err);
+    return null;
+  }
+
+  createAgent(): Promise<AgentModel | null> {
+    return this._send((body) => AgentRepo.shared.createAgent(body), S.toast_create_success);
+  }
+
+  updateAgent(): Promise<AgentModel | null> {
+    const agent = this.agentModel;
+    if (!agent) return Promise.resolve(null);
+    return this._send((body) => AgentRepo.shared.updateAgent(agent.id, body), S.toast_save_success);
+  }
+}
