@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { CreatePageController } from '@/module/edit/controller/create_page_controller';
 import { CreatePage } from '@/module/edit/page/create_page';
 import { CreateTabLinks } from '@/module/edit/page/create_tab_links';
@@ -7,6 +6,7 @@ import { MainTabServices } from '@/module/main_tab/main_tab_services';
 import { TabType } from '@/module/main_tab/model/tab_type';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { logAndContinue } from '@/shared/tool/log_utils';
+import { openWorldList } from './world_list';
 
 const createController = () => OvGetRouter.find(CreatePageController);
 
@@ -30,10 +30,7 @@ export function installCreateTab(): void {
     },
   });
   CreateTabLinks.configure({
-    openWorldList: () =>
-      void import('@/module/world_view/page/world_list/world_view_list_page').then(({ WorldViewListPage }) =>
-        OvGetRouter.pushPage(createElement(WorldViewListPage)),
-      ),
+    openWorldList,
     isCurrentTab: () => OvGetRouter.find(MainTabController)?.currentTab === TabType.create,
   });
 }
