@@ -301,7 +301,9 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   // Batch delete; enveloped.
-  app.delete('/api/v1/universes', async (req) => {
+  app.delete('/api/v1/universes', async (req, reply) => {
+    const refusal = refused(state(), 'world_delete', reply);
+    if (refusal) return refusal;
     const ids = body(req).universe_ids;
     const gone = new Set(Array.isArray(ids) ? ids.map(String) : []);
     state().worlds = state().worlds.filter((w) => !gone.has(w._id));
@@ -573,13 +575,13 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     async (req, reply) => generateEntry(body(req), `chat-${req.params.chatId}`, reply),
   );
 
-  // The story host proposes a world for a story from a text.
+  // The story host proposes a world for a story from a text: one whose title and the text hold each other, or none.
   app.post<{ Params: { storyId: string } }>('/v2/novel/:storyId/preset_universe', async (req) => {
     const value = String(body(req).value ?? '');
     const match = state().worlds.find(
       (w) => value !== '' && (w.title.includes(value) || value.includes(w.title)),
     );
-    return ok(worldJson(match ?? state().worlds[0] ?? seedWorlds()[0]!));
+    return ok(match ? worldJson(match) : null);
   });
 
   // ---- Public copies of worlds and tag pages ----

@@ -6,6 +6,7 @@ import { MainTabServices } from '@/module/main_tab/main_tab_services';
 import { TabType } from '@/module/main_tab/model/tab_type';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { logAndContinue } from '@/shared/tool/log_utils';
+import { openWorldList } from './world_list';
 
 const createController = () => OvGetRouter.find(CreatePageController);
 
@@ -29,6 +30,7 @@ export function installCreateTab(): void {
     },
   });
   CreateTabLinks.configure({
+    openWorldList,
     isCurrentTab: () => OvGetRouter.find(MainTabController)?.currentTab === TabType.create,
   });
 }

@@ -1,13 +1,16 @@
 import { MainTabServices } from '@/module/main_tab/main_tab_services';
 import { UserCenterController } from '@/module/user_center/controllers/user_center_controller';
 import { UserCenterPage } from '@/module/user_center/pages/user_center_page';
+import { UserCenterServices } from '@/module/user_center/user_center_services';
 import { logAndContinue } from '@/shared/tool/log_utils';
+import { openWorldList } from './world_list';
 
 /**
  * The me tab: the user centre's page, and its controller, made once per main tab page at its first use and
  * kept in that page's scope, where the tab's page finds it.
  */
 export function installMainTabUserCenter(): void {
+  UserCenterServices.configure({ openWorldViewList: openWorldList });
   MainTabServices.configure({
     pages: { ...MainTabServices.current.pages, me: UserCenterPage },
     userCenter: (scope) => {

@@ -4,13 +4,17 @@ import { StoryEditPage } from '@/module/edit/page/story_edit_page';
 import { installAiContinuation } from './ai_continuation';
 import { installAiStreamWriting } from './ai_stream';
 import { installChapterFeature } from './chapter_panel';
+import { installCharactersPanel } from './characters_panel';
 import { installEditorLab } from './lab';
 import { installOMode } from './o_mode';
+import { installWorldStrip } from './world_strip';
 
 installChapterFeature();
 installAiContinuation();
 installAiStreamWriting();
 installEditorLab();
 installOMode();
+installWorldStrip();
+installCharactersPanel();
 
 export default StoryEditPage;

@@ -7,6 +7,7 @@ import type { StoryModel } from '@/module/edit/model/story_model';
 import { StoryRepo } from '@/module/edit/repository/story_repo';
 import { requestOModeStoryPrompt } from '@/module/edit/repository/story_repo_share';
 import { EditAppBarController, StoryEditMode } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
+import type { WorldViewModel } from '@/module/world_view/model/world_view_model';
 import { OModeEditBarController } from '@/module/writing_mode/controller/o_mode_edit_bar_controller';
 import { type BaseController, BasePageController } from '@/shared/base/controller/base_controller';
 import { type PublicModelStatus, PublicModelStatusEx } from '@/shared/dialog/public_model_status';
@@ -25,16 +26,12 @@ import { ChapterListController } from './chapter_list_controller';
 import { changeTFValueAndScroll } from './story_edit_controller_config';
 import { saveChapterContent } from './story_edit_controller_data';
 import { editTrack, StoryEditEnvironment } from './story_edit_controller_env';
-import {
-  IdleAiResult,
-  type StoryEditAiResult,
-  StreamOutputStatus,
-  TopWorldViewState,
-} from './story_edit_controller_panels';
+import { IdleAiResult, type StoryEditAiResult, StreamOutputStatus } from './story_edit_controller_panels';
 import { ContentScrollController } from './story_edit_controller_scroll';
 import { showChapter } from './story_edit_controller_share';
 import { cancelV3Display, isRevealRunning } from './story_edit_controller_v3';
 import { StoryLabController } from './story_lab_controller';
+import { TopWorldViewController } from './top_world_view_controller';
 
 /** The arguments "/story_edit" is opened with; every entry may be missing. */
 export interface StoryEditArguments {
@@ -102,7 +99,7 @@ export class StoryEditController extends BasePageController {
   private _appBarController?: EditAppBarController;
   private _labController?: StoryLabController;
   private _editorMinHeight?: number;
-  private _topWorldViewController?: TopWorldViewState;
+  private _topWorldViewController?: TopWorldViewController;
   private _contentScrollVC?: ContentScrollController;
   private _titleTFController?: EditorTextController;
   private _contentTFController?: EditorTextController;
@@ -205,8 +202,12 @@ export class StoryEditController extends BasePageController {
     return computeEditorMinHeight(height);
   }
 
-  get topWorldViewController(): TopWorldViewState {
-    this._topWorldViewController ??= this.own(new TopWorldViewState());
+  get topWorldViewController(): TopWorldViewController {
+    this._topWorldViewController ??= this.own(
+      new TopWorldViewController(
+        this.currentStory ? (this.currentStory.worldViewModel as WorldViewModel) : null,
+      ),
+    );
     return this._topWorldViewController;
   }
 
@@ -483,9 +484,9 @@ export class StoryEditController extends BasePageController {
     if (storyId !== '') {
       await this.loadStory(storyId);
     } else {
-      const worldId = story?.universeId ?? '';
-      if (worldId !== '') this.topWorldViewController.showWorld(worldId);
       this.currentStory = story;
+      if (story?.universeId)
+        void this.topWorldViewController.showWorld(story.worldViewModel as WorldViewModel);
       this.loadContent = true;
     }
     if (this.isClosed) return;
@@ -520,9 +521,8 @@ export class StoryEditController extends BasePageController {
       return false;
     }
     await ToastTool.dismiss();
-    const worldId = story.universeId ?? '';
-    if (worldId !== '') this.topWorldViewController.showWorld(worldId);
     this.currentStory = story;
+    if (story.universeId) void this.topWorldViewController.showWorld(story.worldViewModel as WorldViewModel);
     this.currentChapter = chapter;
     this.loadContent = true;
     this.update();

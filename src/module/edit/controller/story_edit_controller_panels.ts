@@ -98,16 +98,3 @@ export class ClosedLab extends BaseController implements StoryEditLab {
   hasResult = false;
   error: unknown = null;
 }
-
-/** The world strip above the text: the world it shows and its loading. */
-export class TopWorldViewState extends BaseController {
-  worldId: string | null = null;
-  loads = 0;
-
-  /** Shows the world of this id and loads it. */
-  showWorld(worldId: string): void {
-    this.worldId = worldId;
-    this.loads += 1;
-    this.update();
-  }
-}

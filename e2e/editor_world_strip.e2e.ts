@@ -1,0 +1,84 @@
+import { expect, type Page, test } from '@playwright/test';
+import { openTestPage, resetService, seedStory, serviceControl, serviceUrl } from './fixtures';
+
+test.use({ locale: 'en' });
+
+interface Recorded {
+  method: string;
+  path: string;
+  body: Record<string, unknown>;
+}
+
+async function requests(method: string, path: string): Promise<Recorded[]> {
+  const all = await serviceControl<Recorded[]>('requests', undefined, 'GET');
+  return all.filter((r) => r.method === method && r.path === path);
+}
+
+async function createWorld(title: string): Promise<string> {
+  const res = await fetch(`${serviceUrl}/api/v1/universes`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ title }),
+  });
+  return ((await res.json()) as { data: { _id: string } }).data._id;
+}
+
+async function openEditor(page: Page, text: string): Promise<string> {
+  const storyId = await seedStory('The Lighthouse', text);
+  await page.addInitScript(() => localStorage.setItem('lumora.Last_Selected_OMode', 'false'));
+  await page.addInitScript(() => localStorage.setItem('lumora.Has_Show_OMode_Guide_key', 'true'));
+  await openTestPage(page, 'o_mode', `story=${storyId}`);
+  await expect(page.getByTestId('editor-field')).toHaveValue(text);
+  return storyId;
+}
+
+test.beforeEach(async () => {
+  await resetService();
+});
+
+test('a story without a world: the circle, the invitation, a matched world bound and opened', async ({
+  page,
+}) => {
+  const worldId = await createWorld('lamp');
+  const storyId = await openEditor(page, 'The lamp went out at midnight.');
+  await page.getByTestId('strip-circle').click();
+  await expect(page.getByText('Create your own world!')).toBeVisible();
+  await page.getByTestId('strip-empty').click();
+  await expect(page.getByTestId('world-view-page')).toBeVisible();
+  const [match] = await requests('POST', `/v2/novel/${storyId}/preset_universe`);
+  expect(match!.body.value).toBe('The lamp went out at midnight.');
+  expect((await requests('PATCH', `/api/v2/story/${storyId}/universe`)).length).toBeGreaterThan(0);
+  // Renamed meanwhile; closing the world page reloads the strip.
+  await serviceControl('worlds/patch', { id: worldId, title: 'Lantern' });
+  await page.goBack();
+  await expect(page.getByTestId('strip-title')).toHaveText('Lantern');
+});
+
+test('an empty text sends no match', async ({ page }) => {
+  const storyId = await openEditor(page, '');
+  await page.getByTestId('strip-circle').click();
+  await page.getByTestId('strip-empty').click();
+  await expect(page.getByTestId('world-view-page')).toBeVisible();
+  expect(await requests('POST', `/v2/novel/${storyId}/preset_universe`)).toHaveLength(0);
+});
+
+test('the O-mode characters panel: Guide first, Create last; a pick is marked next time', async ({
+  page,
+}) => {
+  await openEditor(page, 'Night.');
+  await page.getByTestId('edit-mode-o').click();
+  await page.getByTestId('o-mode-act-as').click();
+  const panel = page.getByTestId('edit-characters-panel');
+  const items = panel.locator('[data-character]');
+  await expect(items.first()).toHaveAttribute('data-character', 'Guide');
+  await expect(items.last()).toHaveAttribute('data-character', 'Create');
+  // A tap beside the card closes it and changes nothing.
+  await page.getByTestId('edit-characters-barrier').click({ position: { x: 20, y: 120 } });
+  await expect(panel).toHaveCount(0);
+  await page.getByTestId('o-mode-act-as').click();
+  await expect(panel.locator('[data-character="Guide"]')).toHaveAttribute('data-playing', 'false');
+  await panel.locator('[data-character="Guide"]').click();
+  await expect(panel).toHaveCount(0);
+  await page.getByTestId('o-mode-act-as').click();
+  await expect(panel.locator('[data-character="Guide"]')).toHaveAttribute('data-playing', 'true');
+});

@@ -1,0 +1,87 @@
+import { expect, type Page, test } from '@playwright/test';
+import { openMainTabForWriting, resetService, serviceControl, serviceUrl } from './fixtures';
+
+test.use({ locale: 'en', permissions: ['notifications'] });
+
+interface Recorded {
+  method: string;
+  path: string;
+  url: string;
+  body: Record<string, unknown> | null;
+}
+
+async function requests(method: string, path: string): Promise<Recorded[]> {
+  const all = await serviceControl<Recorded[]>('requests', undefined, 'GET');
+  return all.filter((r) => r.method === method && r.path === path);
+}
+
+const rows = (page: Page) => page.getByTestId('world-row');
+const events = (page: Page, name: string) =>
+  page.evaluate((n) => window.lumoraMainTab!.events().filter((e) => e.name === n), name);
+
+/** Brings the user's worlds to `n` in all (the service starts with some of its own). */
+async function seedWorlds(n: number): Promise<void> {
+  const state = await serviceControl<{ worlds: unknown[] }>('worlds/state', undefined, 'GET');
+  for (let i = state.worlds.length; i < n; i++) {
+    await fetch(`${serviceUrl}/api/v1/universes`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ title: `World ${i}` }),
+    });
+  }
+}
+
+async function openWorldList(page: Page): Promise<void> {
+  await openMainTabForWriting(page, 'uid=writer-7&events=1');
+  await page.locator('nav [data-tab="create"]').click();
+  await page.locator('[data-page="CreatePage"]').getByText('View all').click();
+  await expect(page.locator('[data-page="WorldViewListPage"]')).toBeVisible();
+}
+
+test.beforeEach(async () => {
+  await resetService();
+});
+
+test('a page of 19 worlds is the last; two selected worlds go in one batch deletion', async ({ page }) => {
+  await seedWorlds(19);
+  await openWorldList(page);
+  await expect(rows(page)).toHaveCount(19);
+  await expect(page.getByText('My Worlds')).toBeVisible();
+  const listed = await requests('GET', '/api/v1/universes');
+  expect(listed.some((r) => r.url.startsWith('/api/v1/universes?page=1&per_page=20&'))).toBe(true);
+  await rows(page).nth(18).scrollIntoViewIfNeeded();
+  await expect(rows(page)).toHaveCount(19);
+  expect((await requests('GET', '/api/v1/universes')).some((r) => r.url.includes('?page=2&'))).toBe(false);
+
+  await rows(page).nth(0).click({ button: 'right' });
+  await expect(page.getByText('1 selected')).toBeVisible();
+  // A world never published offers no public version.
+  await expect(page.getByTestId('world-share')).toBeVisible();
+  await expect(page.getByTestId('world-public-version')).toHaveCount(0);
+  await rows(page).nth(1).getByTestId('world-select-mark').click();
+  await expect(page.getByText('2 selected')).toBeVisible();
+  await expect(page.getByTestId('world-share')).toHaveCount(0);
+  await page.getByTestId('world-delete').click();
+  await expect(
+    page.getByText('You will permanently delete both the local and public versions.'),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(rows(page)).toHaveCount(17);
+  const [deleted] = await requests('DELETE', '/api/v1/universes');
+  expect((deleted!.body!.universe_ids as string[]).length).toBe(2);
+  expect(await events(page, 'delete_list_world')).toEqual([
+    expect.objectContaining({ params: { world_number_of_delete: 'batch' } }),
+  ]);
+});
+
+test('the portal opens a world share id and refuses a story one', async ({ page }) => {
+  await seedWorlds(1);
+  await openWorldList(page);
+  await page.getByTestId('world-portal').click();
+  await page.getByRole('textbox').fill('https://lumora.example/share/sAbc123');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('This World does not exist')).toBeVisible();
+  await page.getByRole('textbox').fill('https://lumora.example/share/wAbc123');
+  await page.keyboard.press('Enter');
+  await expect(page.locator('[data-page="WorldViewPublicPage"]')).toBeVisible();
+});

@@ -1,0 +1,104 @@
+import { useMemo } from 'react';
+import { ChatCharacterModel } from '@/module/chat/model/chat_character_model';
+import { ChatCharacterType } from '@/module/chat/model/chat_enums';
+import { ChatAllCharactersGallery } from '@/module/chat/view/chat_all_characters_gallery';
+import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
+import { StoryEditPagePlugins } from '@/module/edit/page/story_edit_page_slots';
+import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
+import { clickWorldViewButton } from '@/module/edit/page/top_world_view_actions';
+import { useUpdate } from '@/shared/base/controller/use_update';
+import { ListFooter } from '@/shared/widget/list/list_footer';
+import { RefreshList } from '@/shared/widget/list/refresh_list';
+import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
+import { ThemeViewModel } from '@/theme/theme_view_model';
+import styles from './characters_panel.module.css';
+
+/** From this many items (the narrator and the create item counted) the list loads more at its end. */
+const loadMoreFrom = 7;
+
+let installed = false;
+
+function worldIdOf(page: StoryEditPageState): string | null {
+  const id = page.controller.currentStory?.universeId ?? '';
+  return id === '' ? null : id;
+}
+
+/** A tap on one of the panel's characters: the create item leads to the entry editor, any other is played. */
+export function clickCharacterButton(page: StoryEditPageState, character: ChatCharacterModel): void {
+  const c = page.controller;
+  c.showTopModeTip = false;
+  if (character.type === ChatCharacterType.create) {
+    editTrack('create_entry', { page_name: 'writing_role_popup' });
+    void clickWorldViewButton(page, false, { isEnterEntryPage: true, isEntryBackToWorldView: false });
+  } else {
+    editTrack('write_role_choose');
+    c.playedCharacter = character;
+  }
+  c.showCharactersView = false;
+  c.update();
+}
+
+function CharactersPanel({ page }: { page: StoryEditPageState }) {
+  const c = useUpdate(page.controller);
+  const bar = useUpdate(c.oModeEditBarController);
+  const footer = useMemo(() => ListFooter.animationFooter(), []);
+  if (!c.showCharactersView) return null;
+  const isDark = ThemeViewModel.isDarkMode();
+  const played = c.playedCharacter instanceof ChatCharacterModel ? c.playedCharacter : null;
+  const canLoadMore = bar.characters.length >= loadMoreFrom;
+  return (
+    <div className={styles.layer} data-testid="edit-characters-panel">
+      <div
+        className={styles.barrier}
+        data-testid="edit-characters-barrier"
+        onClick={() => {
+          c.showCharactersView = false;
+          c.update();
+        }}
+      />
+      <div className={styles.card} data-dark={isDark} data-error={bar.loadFailed}>
+        {bar.loadFailed ? (
+          <GetDataErrorWidget
+            showRetry
+            onRetry={() => void bar.requestChatAllCharacters(worldIdOf(page), { isFirst: true })}
+          />
+        ) : (
+          <RefreshList
+            controller={bar.refreshController}
+            footer={canLoadMore ? footer : null}
+            onLoad={
+              canLoadMore
+                ? () => bar.requestChatAllCharacters(worldIdOf(page), { isFirst: false })
+                : undefined
+            }
+            className={styles.list}
+          >
+            <ChatAllCharactersGallery
+              characters={bar.characters}
+              currentCharacter={played}
+              isDark={isDark}
+              onTap={(character) => clickCharacterButton(page, character)}
+            />
+          </RefreshList>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Puts the O-mode characters panel over every story editor page. Once per run. */
+export function installCharactersPanel(): void {
+  if (installed) return;
+  installed = true;
+  const over = StoryEditPagePlugins.slots.pageLayers;
+  StoryEditPagePlugins.install({
+    slots: {
+      pageLayers: (page) => (
+        <>
+          {over?.(page) ?? null}
+          <CharactersPanel page={page} />
+        </>
+      ),
+    },
+  });
+}

@@ -1,0 +1,81 @@
+import { EntryFilterType } from '@/module/world_view/model/entry_enums';
+import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import type { WorldViewModel } from '@/module/world_view/model/world_view_model';
+import { WorldViewRepo } from '@/module/world_view/repository/world_view_repo';
+import { BaseController } from '@/shared/base/controller/base_controller';
+
+type Answer<T> = readonly [T | null, string | null];
+
+/**
+ * The world strip above the text. It holds the story's own world object, so that what it loads shows in
+ * the story's record too, and it starts folded into the small button at the right edge.
+ */
+export class TopWorldViewController extends BaseController {
+  isError = false;
+  isPackUp = true;
+  worldViewModel: WorldViewModel | null;
+  private _worldViewRepo: WorldViewRepo | undefined;
+
+  constructor(world: WorldViewModel | null = null) {
+    super();
+    this.worldViewModel = world;
+  }
+
+  private get repo(): WorldViewRepo {
+    this._worldViewRepo ??= WorldViewRepo.shared;
+    return this._worldViewRepo;
+  }
+
+  /** The id of the world shown; none while the story has no world. */
+  get worldId(): string | null {
+    const id = this.worldViewModel?.id;
+    return id ? id : null;
+  }
+
+  /** Shows this world (the story's) and loads its name and characters. */
+  showWorld(world: WorldViewModel | null): Promise<void> {
+    this.worldViewModel = world;
+    return this.requestAllInfo();
+  }
+
+  /**
+   * Loads the world's name and its first characters side by side; only the name is taken over from the
+   * fetched world. Without a world nothing is sent. Either failing shows the error view.
+   */
+  async requestAllInfo(): Promise<void> {
+    if (this.worldId === null) {
+      this.isError = false;
+      this.update();
+      return;
+    }
+    const [info, entries] = await Promise.all([
+      this._requestWorldViewInfo(),
+      this._requestWorldViewEntries(),
+    ]);
+    this.isError = info[0] === null || entries[0] === null;
+    this.update();
+  }
+
+  private async _requestWorldViewInfo(): Promise<Answer<WorldViewModel>> {
+    const world = this.worldViewModel;
+    const id = this.worldId;
+    if (!world || id === null) return [null, null];
+    const [fetched, error] = await this.repo.requestWorldView(id);
+    if (fetched) world.title = fetched.title;
+    return [fetched, error?.msg ?? null];
+  }
+
+  private async _requestWorldViewEntries(): Promise<Answer<WorldViewEntry[]>> {
+    const world = this.worldViewModel;
+    const id = this.worldId;
+    if (!world || id === null) return [null, null];
+    const [page, error] = await this.repo.requestEntryList(id, EntryFilterType.character);
+    if (page) world.entries = page.data;
+    return [page?.data ?? null, error?.msg ?? null];
+  }
+
+  pack(up: boolean): void {
+    this.isPackUp = up;
+    this.update();
+  }
+}

@@ -1,0 +1,112 @@
+import { S } from '@/generated/s';
+import { bindWorldView, saveChapterContent } from '@/module/edit/controller/story_edit_controller_data';
+import { editTrack, StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
+import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import type { WorldViewModel } from '@/module/world_view/model/world_view_model';
+import { WorldViewRepo } from '@/module/world_view/repository/world_view_repo';
+import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
+import { popTop } from '@/shared/dialog/dialog_route';
+import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { ToastTool } from '@/shared/tool/toast_tool';
+import { quitLab } from './story_edit_page_lab';
+import type { StoryEditPageState } from './story_edit_page_state';
+
+export interface WorldViewButtonOptions {
+  entry?: WorldViewEntry | null;
+  isEnterEntryPage?: boolean;
+  isEntryBackToWorldView?: boolean;
+}
+
+/** Lab work on screen that leaving for the world page would throw away. */
+function isLabBusy(page: StoryEditPageState): boolean {
+  const c = page.controller;
+  return c.labController.isGenerating || c.showLabResult || c.showLab;
+}
+
+/** The way from the editor to the story's world: asks first when lab work would be lost, then signs in. */
+export async function clickWorldViewButton(
+  page: StoryEditPageState,
+  track: boolean,
+  options: WorldViewButtonOptions = {},
+): Promise<void> {
+  const c = page.controller;
+  if (track) editTrack('click_world_view');
+  c.showTopModeTip = false;
+  const goOn = () => {
+    if (OvBindPhoneRouter.checkBindPhoneRoute()) return;
+    void StoryEditEnvironment.current.checkLoginTask(() => enterWorldView(page, options));
+  };
+  if (!isLabBusy(page)) {
+    goOn();
+    return;
+  }
+  CommonBottomDialog.showDeleteConfirmDialog(
+    () => {
+      popTop();
+      quitLab(page);
+      goOn();
+    },
+    { desc: S.lab_quit_tip },
+  );
+}
+
+/** Saves, binds a matching world to a story without one, and opens the world page. */
+export async function enterWorldView(
+  page: StoryEditPageState,
+  options: WorldViewButtonOptions,
+): Promise<void> {
+  const c = page.controller;
+  if (c.showLab || c.showLabResult) quitLab(page);
+  if (!(await saveAndMatchWorldView(page))) return;
+  const story = c.currentStory;
+  const strip = c.topWorldViewController;
+  await OvGetRouter.pushRoute('/worldview', {
+    arguments: {
+      universeId: story?.worldViewModel.id || undefined,
+      isShowExplore: true,
+      enterWayForTrack: 'Story_edit_local',
+      isEnterEntryPage: options.isEnterEntryPage ?? false,
+      entryForEnterEntryPage: options.entry ?? undefined,
+      storyId: story?.id ?? undefined,
+      chapterId: c.currentChapter?.id ?? undefined,
+      isEntryBackToWorldView: options.isEntryBackToWorldView ?? true,
+      resetWorldViewCallback: (world: WorldViewModel) => {
+        if (story) story.worldViewModel = world;
+        strip.worldViewModel = world;
+      },
+      createWorldViewCallback: async (worldId: string) => {
+        const current = c.currentStory;
+        if (!current) return;
+        current.worldViewModel.id = worldId;
+        strip.worldViewModel = current.worldViewModel as WorldViewModel;
+        if (current.id) await bindWorldView(c, current.id, worldId);
+      },
+    },
+  });
+  await c.topWorldViewController.requestAllInfo();
+}
+
+/**
+ * Saves the chapter; a saved story without a world that has text is matched to a world by the service and
+ * bound to it. The match and the binding fail silently: the world page then opens without a world.
+ */
+export async function saveAndMatchWorldView(page: StoryEditPageState): Promise<boolean> {
+  const c = page.controller;
+  const saved = await saveChapterContent(c, 'enterWorldView', { showLoading: true });
+  const story = c.currentStory;
+  const text = c.richTextEditorController.text;
+  if (saved && story?.id && !story.worldViewModel.id && text !== '') {
+    await ToastTool.showLoading();
+    const [world] = await WorldViewRepo.shared.matchWorldView(story.id, text);
+    if (world?.id) {
+      const [bound] = await bindWorldView(c, story.id, world.id);
+      if (bound) {
+        story.worldViewModel = world;
+        c.topWorldViewController.worldViewModel = world;
+      }
+    }
+    await ToastTool.dismiss();
+  }
+  return saved;
+}

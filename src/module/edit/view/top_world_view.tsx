@@ -1,0 +1,177 @@
+import { Globe, Plus, RotateCw } from 'lucide-react';
+import { S } from '@/generated/s';
+import { Sex } from '@/module/world_view/model/entry_enums';
+import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import { useUpdate } from '@/shared/base/controller/use_update';
+import { StringUtil } from '@/shared/tool/format/string_util';
+import type { TextMeasurer } from '@/shared/tool/format/text_measurer';
+import { NormalButton } from '@/ui_lib/normal_button';
+import { useElementWidth } from '@/ui_lib/use_element_width';
+import type { TopWorldViewController } from '../controller/top_world_view_controller';
+import styles from './top_world_view.module.css';
+
+const chipText = { fontSize: 13, fontWeight: 500, lineHeight: 1.2 } as const;
+
+function hasSexImage(entry: WorldViewEntry): boolean {
+  return entry.sex === Sex.male || entry.sex === Sex.female;
+}
+
+export interface StripChip {
+  entry: WorldViewEntry;
+  nameWidth: number;
+}
+
+/**
+ * The character chips that fit one line of `maxWidth`. The chip that would overflow is the last one
+ * looked at and gets the width left; it and everything after it are left out when that cannot show the
+ * first three characters of its name.
+ */
+export function fitStripChips(
+  entries: readonly WorldViewEntry[],
+  maxWidth: number,
+  measurer?: TextMeasurer,
+): StripChip[] {
+  const measure = (text: string) =>
+    StringUtil.boundingTextSize(text, chipText, { maxLines: 1 }, measurer).width;
+  const chips: StripChip[] = [];
+  let x = 0;
+  for (const entry of entries) {
+    const whole = measure(entry.name);
+    const prefix = [...entry.name].length >= 3 ? measure([...entry.name].slice(0, 3).join('')) : whole;
+    const least = Math.min(whole, prefix);
+    const start = x + 12 + (hasSexImage(entry) ? 18 : 0);
+    const last = start + whole + 12 + 8 > maxWidth;
+    const width = last ? maxWidth - (start + 12 + 8) : whole;
+    if (width < least) break;
+    chips.push({ entry, nameWidth: width });
+    if (last) break;
+    x = start + width + 12 + 8;
+  }
+  return chips;
+}
+
+export interface TopWorldViewProps {
+  controller: TopWorldViewController;
+  onTapWorldView: () => void;
+  onTapEmptyView: () => void;
+  onCreateEntry: () => void;
+  onTapEntry: (entry: WorldViewEntry) => void;
+  onPackUp: () => void;
+  onExpand: () => void;
+}
+
+function EntriesRow({
+  entries,
+  onCreateEntry,
+  onTapEntry,
+}: {
+  entries: readonly WorldViewEntry[];
+  onCreateEntry: () => void;
+  onTapEntry: (entry: WorldViewEntry) => void;
+}) {
+  const [ref, width] = useElementWidth<HTMLDivElement>();
+  if (entries.length === 0) {
+    return (
+      <NormalButton className={styles.createPill} onTap={onCreateEntry} data-testid="strip-create-entry">
+        <Plus size={14} aria-hidden="true" />
+        {S.edit_top_world_view_create_entry}
+      </NormalButton>
+    );
+  }
+  const chips = width > 0 ? fitStripChips(entries, width) : [];
+  return (
+    <div ref={ref} className={styles.chips}>
+      {chips.map(({ entry, nameWidth }, i) => (
+        <NormalButton
+          // biome-ignore lint/suspicious/noArrayIndexKey: the line is laid out anew on every draw
+          key={i}
+          className={styles.chip}
+          onTap={() => onTapEntry(entry)}
+          data-testid="strip-entry-chip"
+        >
+          {hasSexImage(entry) ? (
+            <span className={styles.sex}>{entry.sex === Sex.male ? '♂' : '♀'}</span>
+          ) : null}
+          <span className={styles.chipName} style={{ width: nameWidth }}>
+            {entry.name}
+          </span>
+        </NormalButton>
+      ))}
+    </div>
+  );
+}
+
+/** The story's world above the text: folded into a small button, or its card, or an invitation to make one. */
+export function TopWorldView(props: TopWorldViewProps) {
+  const c = useUpdate(props.controller);
+  const packUp = () => {
+    props.onPackUp();
+    c.pack(true);
+  };
+  const world = c.worldViewModel;
+  if (c.isError) {
+    return (
+      <div className={styles.wide}>
+        <NormalButton
+          className={styles.error}
+          onTap={() => void c.requestAllInfo()}
+          data-testid="strip-error"
+        >
+          <RotateCw size={20} aria-hidden="true" />
+          {S.get_data_err}
+        </NormalButton>
+      </div>
+    );
+  }
+  if (c.isPackUp) {
+    return (
+      <NormalButton
+        className={styles.circle}
+        onTap={() => {
+          props.onExpand();
+          c.pack(false);
+        }}
+        aria-label={S.edit}
+        data-testid="strip-circle"
+      >
+        <Globe size={24} aria-hidden="true" />
+      </NormalButton>
+    );
+  }
+  if (!world?.id) {
+    return (
+      <div className={styles.wide}>
+        <NormalButton className={styles.empty} onTap={props.onTapEmptyView} data-testid="strip-empty">
+          <span className={styles.emptyTitle}>
+            <Plus size={17} aria-hidden="true" />
+            {S.edit_top_world_view_empty_title}
+          </span>
+          <span className={styles.emptyDesc}>{S.edit_top_world_view_empty_desc}</span>
+          <NormalButton className={styles.packChip} onTap={packUp} data-testid="strip-pack-up">
+            {S.edit_world_view_pack_up}
+          </NormalButton>
+        </NormalButton>
+      </div>
+    );
+  }
+  return (
+    <div className={styles.wide}>
+      <NormalButton className={styles.card} onTap={props.onTapWorldView} data-testid="strip-world">
+        <div className={styles.titleRow}>
+          <span className={styles.title} data-testid="strip-title">
+            {world.title || S.unnamed_world_view_title}
+          </span>
+          <span className={styles.smallChip}>{S.edit}</span>
+          <NormalButton className={styles.smallChip} onTap={packUp} data-testid="strip-pack-up">
+            {S.edit_world_view_pack_up}
+          </NormalButton>
+        </div>
+        <EntriesRow
+          entries={world.entries}
+          onCreateEntry={props.onCreateEntry}
+          onTapEntry={props.onTapEntry}
+        />
+      </NormalButton>
+    </div>
+  );
+}
