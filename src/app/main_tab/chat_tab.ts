@@ -13,6 +13,8 @@ export function installChatTab(): void {
   setConversationListType(ConversationListController);
   ChatPageServices.installConversationList(() => {
     const list = appControllers().find(ConversationListController);
-    return list && { requestChatItemList: () => list.requestChatItemList(), jumpToTop: () => list.scrollToTop() };
+    return (
+      list && { requestChatItemList: () => list.requestChatItemList(), jumpToTop: () => list.scrollToTop() }
+    );
   });
 }

@@ -19,6 +19,13 @@ import { SwipeRowKey } from '@/shared/widget/swipe/swipe_row_key';
 /** The service's status for a chat it already counts as gone. */
 const alreadyRemoved = 40408;
 
+/** The same chat, also when a reload has brought a new copy of its item: the one the delete addressed. */
+function isSameItem(a: ChatGameModel, b: ChatGameModel): boolean {
+  if (a === b) return true;
+  if (a.type !== b.type) return false;
+  return a.type === ChatGameType.chatGame ? a.id === b.id : a.mainlineChat?.id === b.mainlineChat?.id;
+}
+
 /**
  * The mixed list of all the user's chats (story chats, character dialogues, agent chats) in the service's
  * order, paged by its cursor. The first page is cached per user, so a list shows at once on the next start.
@@ -98,7 +105,7 @@ export class ConversationListController extends BaseController {
     if (!item || index < 0) return false;
     const ok = await this.deleteOnService(item);
     if (!ok || this.isClosed) return ok;
-    const at = this.chatItemList?.indexOf(item) ?? -1;
+    const at = this.chatItemList?.findIndex((other) => isSameItem(other, item)) ?? -1;
     if (at >= 0 && this.chatItemList) {
       this.chatItemList = this.chatItemList.filter((_, i) => i !== at);
       this.itemKeys = this.itemKeys.filter((_, i) => i !== at);
@@ -108,7 +115,8 @@ export class ConversationListController extends BaseController {
   }
 
   private async deleteOnService(item: ChatGameModel): Promise<boolean> {
-    if (item.type === ChatGameType.dialogue) return ConversationRepo.shared.deleteConversation(item.mainlineChat?.id);
+    if (item.type === ChatGameType.dialogue)
+      return ConversationRepo.shared.deleteConversation(item.mainlineChat?.id);
     let result: RepoResult;
     if (item.type === ChatGameType.agentChat) {
       // Without its chat's id the address would name the whole collection.

@@ -53,9 +53,11 @@ export function ConversationSettingPage() {
             <SwitchSetWidget
               value={row.read()}
               onChanged={(value) => change(row, value)}
-              title={<span className={styles.title} style={{ color: dark ? '#fff' : '#1f1f1d' }}>
+              title={
+                <span className={styles.title} style={{ color: dark ? '#fff' : '#1f1f1d' }}>
                   {row.title}
-                </span>}
+                </span>
+              }
               backgroundColor={ovVar('ovWhiteColor')}
               trackColor={dark ? 0xff2e2e2f : 0xfffafafa}
               activeColor="var(--ov-theme-primaryColor)"
