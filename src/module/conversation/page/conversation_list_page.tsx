@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { S } from '@/generated/s';
 import { ConversationListController } from '@/module/conversation/controller/conversation_list_controller';
@@ -48,11 +48,8 @@ function EmptyView({ onGoDiscover }: { onGoDiscover: (fromButton: boolean) => vo
 
 function ContentList({ c }: { c: ConversationListController }) {
   const list = c.chatItemList ?? [];
-  const [virtuoso, setVirtuoso] = useState<VirtuosoHandle | null>(null);
-  useEffect(() => {
-    if (!virtuoso) return;
-    return c.scrollController.attach((top) => virtuoso.scrollTo({ top }));
-  }, [c, virtuoso]);
+  const virtuoso = useRef<VirtuosoHandle>(null);
+  useEffect(() => c.scrollController.attach((top) => virtuoso.current?.scrollTo({ top })), [c]);
   return (
     <RefreshList
       controller={c.refreshController}
@@ -63,7 +60,7 @@ function ContentList({ c }: { c: ConversationListController }) {
       className={styles.list}
       render={({ scrollerRef, Footer }) => (
         <Virtuoso
-          ref={setVirtuoso}
+          ref={virtuoso}
           data={list}
           scrollerRef={scrollerRef}
           components={{ Footer }}
@@ -119,7 +116,7 @@ function Body({ c, onGoDiscover }: { c: ConversationListController; onGoDiscover
 export function ConversationListPage({ onGoDiscover }: { onGoDiscover: (fromButton: boolean) => void }) {
   const c = useUpdate(useTabController());
   return (
-    <div className={styles.page} data-testid="conversation-list-page">
+    <div className={styles.page} data-tab-page="ConversationListPage">
       <header className={styles.bar}>
         <span className={styles.title}>{S.lumora_ai}</span>
         <button
