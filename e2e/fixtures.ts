@@ -87,3 +87,17 @@ export async function installClock(page: Page): Promise<{ runFor(ms: number): Pr
     },
   };
 }
+
+/**
+ * Opens the main tab for a user of the stand-in as the main tab test page does, without the shortcut button
+ * in the bar and with the editor that opens by itself on a first visit of the create tab already shown.
+ */
+export async function openMainTabForWriting(page: Page, query: string): Promise<void> {
+  await fetch(`${serviceUrl}/__test/global_settings`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ app_tabbar_jumplink: null }),
+  });
+  await page.addInitScript(() => localStorage.setItem('lumora.Already_Show_NovelEditPage', 'true'));
+  await openTestPage(page, 'main_tab', query);
+}

@@ -312,6 +312,8 @@ export type MessageKey =
   | 'create_tab_add_new_one_agent'
   | 'create_tab_create_agent'
   | 'create_tab_create_agent_tip'
+  | 'create_tab_login_button'
+  | 'create_tab_login_tip'
   | 'creating_stories'
   | 'creation'
   | 'creation_button'
@@ -1928,6 +1930,10 @@ export interface MessageTexts {
   readonly create_tab_create_agent: string;
   /** Create your own AI partner */
   readonly create_tab_create_agent_tip: string;
+  /** Log in */
+  readonly create_tab_login_button: string;
+  /** Login to unleash your creativity */
+  readonly create_tab_login_tip: string;
   /** Create a story */
   readonly creating_stories: string;
   /** Create */

@@ -1,9 +1,11 @@
 // The main tab's route module: the tab page with what the app puts into it, in the tab's own chunk.
 import { TabPage } from '@/module/main_tab/page/tab_page';
 import { installChatTab } from './chat_tab';
+import { installCreateTab } from './create_tab';
 import { installMainTabRelationships } from './relationships';
 
 installMainTabRelationships();
+installCreateTab();
 installChatTab();
 
 export default TabPage;

@@ -5,6 +5,7 @@ import { ChatRepo } from '@/module/chat/repository/chat_repo';
 import { StoryRepo } from '@/module/edit/repository/story_repo';
 import { searchSharePublicModel } from '@/module/edit/repository/story_repo_share';
 import { optString } from '@/network/util/json_reader';
+import type { ControllerScope } from '@/shared/base/controller/controller_scope';
 import { type PublicShareType, PublicShareTypeEx } from '@/shared/const/public_share_type';
 import { DialogServices } from '@/shared/dialog/dialog_services';
 import { PublicModelStatus, PublicModelStatusEx } from '@/shared/dialog/public_model_status';
@@ -45,6 +46,8 @@ export interface DiscoverTabLink {
 
 /** The create tab, as the main tab activates it. */
 export interface CreateTabLink {
+  /** Puts the create tab's controller into the main tab's scope, for as long as the main tab lives. */
+  register(scope: ControllerScope): void;
   requestLatestContent(): void;
   /** Runs the first entrance animation from its start. */
   restartFirstAnimation(): void;
@@ -145,6 +148,7 @@ function defaults(): MainTabServicesShape {
       showLatestRefreshed: async () => {},
     },
     create: {
+      register: noop,
       requestLatestContent: noop,
       restartFirstAnimation: noop,
       resetSecondAnimation: noop,

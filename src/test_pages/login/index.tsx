@@ -6,7 +6,6 @@ import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import type { AnalyticsParams } from '@/platform/analytics/analytics';
 import { AppAnalytics } from '@/platform/analytics/analytics';
-import { BrowserAnalytics } from '@/platform/analytics/browser_analytics';
 import { FakeSocialShare } from '@/platform/social_share/fake_social_share';
 import { SocialShare, type SocialUserInfo } from '@/platform/social_share/social_share';
 import { HttpConfigImpl } from '@/shared/config/http_config';
@@ -19,6 +18,7 @@ import { appRouteObserver } from '@/shared/router/route_observer';
 import { languageTypeFor } from '@/shared/startup/app_locale';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { OverlayHost } from '@/shared/widget/overlay/overlay_host';
+import { RecordingAnalytics } from '@/testing/recording_analytics';
 import { signIn } from '@/testing/sign_in';
 import { applyThemeVariables } from '@/theme/theme_css';
 
@@ -60,14 +60,6 @@ export interface LumoraLoginTestHandle {
 declare global {
   interface Window {
     lumoraLoginTest?: LumoraLoginTestHandle;
-  }
-}
-
-class RecordingAnalytics extends BrowserAnalytics {
-  readonly events: { name: string; params: AnalyticsParams }[] = [];
-
-  override trackEvent(name: string, params: AnalyticsParams): void {
-    this.events.push({ name, params });
   }
 }
 

@@ -4,6 +4,7 @@ import { configureStartupServices } from '@/app/startup';
 import { UserManager } from '@/module/user/manager/user_manager';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
+import { type AnalyticsParams, AppAnalytics } from '@/platform/analytics/analytics';
 import { HttpConfigImpl } from '@/shared/config/http_config';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { SettingsRepo } from '@/shared/repository/settings_repo';
@@ -16,6 +17,7 @@ import { languageTypeFor } from '@/shared/startup/app_locale';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { OverlayHost } from '@/shared/widget/overlay/overlay_host';
+import { RecordingAnalytics } from '@/testing/recording_analytics';
 import { signIn } from '@/testing/sign_in';
 import { applyThemeVariables } from '@/theme/theme_css';
 
@@ -23,6 +25,8 @@ import { applyThemeVariables } from '@/theme/theme_css';
 export interface LumoraMainTabHandle {
   sockets(): { chat: string; conversation: string };
   routes(): string[];
+  /** The analytics events since the page opened (only with "events=1"). */
+  events(): { name: string; params: AnalyticsParams }[];
 }
 
 declare global {
@@ -41,6 +45,9 @@ async function signInFrom(query: URLSearchParams): Promise<void> {
   await signIn(HttpUrls.newHttpHost, { uid: query.get('uid') ?? 'main-tab-user', account });
 }
 
+const recording =
+  new URLSearchParams(window.location.search).get('events') === '1' ? new RecordingAnalytics() : undefined;
+
 // What the splash page has done by the time it opens the main tab: preferences, the HTTP layer, the
 // start-up services, the session and the global settings.
 let prepared = false;
@@ -49,6 +56,10 @@ async function prepare(nav: AppNavigator): Promise<void> {
   if (prepared) return;
   prepared = true;
   await CacheManager.getSharedPreferences();
+  if (recording) {
+    AppAnalytics.shared = recording;
+    CacheManager.shared.agreePrivacy = true;
+  }
   // The request and copy-text language follow the browser's, as the app root decides it.
   const language = languageTypeFor(window.navigator.languages?.[0] ?? window.navigator.language);
   if (language !== undefined) CacheManager.shared.languageType = language;
@@ -69,7 +80,7 @@ function Preparing() {
 }
 
 /**
- * Test page (`/?debug=main_tab&uid=<id>[&open=<route>]`): signs a user in on the stand-in service and opens the main tab
+ * Test page (`/?debug=main_tab&uid=<id>[&open=<route>][&events=1]`): signs a user in on the stand-in service and opens the main tab
  * of the route table, as the splash page does for a signed-in user.
  */
 export default function DebugMainTabPage() {
@@ -90,6 +101,7 @@ export default function DebugMainTabPage() {
         conversation: String(WebSocketManager.shared.conversationStatus),
       }),
       routes: () => nav.stack.map((r) => r.name),
+      events: () => recording?.events ?? [],
     };
     void prepare(nav);
     return () => {

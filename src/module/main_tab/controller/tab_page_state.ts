@@ -80,6 +80,7 @@ export class TabPageState extends BaseController {
   override onInit(): void {
     this.controller = this.scope.put(new MainTabController());
     this.scope.lazyPut(ActivityBannerController, () => new ActivityBannerController());
+    this.services.create.register(this.scope);
     if (this.controller.currentTab === TabType.discover) this.services.discover.setOnScreen(true);
     if (typeof document !== 'undefined') applySystemUiOverlayStyle(document);
   }

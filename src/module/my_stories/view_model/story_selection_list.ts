@@ -9,7 +9,7 @@ import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh
 import { ObservableSet, ValueNotifier } from '@/ui_lib/value_notifier';
 
 /** Below this many rows a deletion tops the list up from the next page. */
-export const topUpBelow = 10;
+const topUpBelow = 10;
 
 /** One page as a story list's repository answers it. */
 export type StoryPageResult = readonly [BasePagingModel<StoryModel> | null, HttpErrorBean | null];

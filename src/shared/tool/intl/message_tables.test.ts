@@ -50,12 +50,14 @@ const emptyChinese = [
 
 // Texts the screens show that the catalogue holds no key for: our own stand-ins for what a vendor SDK shows
 // on the phone (the captcha challenge, share targets a browser cannot reach), the in-app browser's default
-// title, the tag of a new AI card and the fixed text of an entry tapped in a world not saved yet.
+// title, the create tab's login bar (English in every language), the tag of a new AI card and the fixed text of an entry tapped in a world not saved yet.
 const appOwnKeys = [
   'ai_result_new_tag',
   'captcha_answer_hint',
   'captcha_title',
   'captcha_wrong_answer',
+  'create_tab_login_button',
+  'create_tab_login_tip',
   'empty_universe_id',
   'share_target_unreachable',
   'wallet_pay',
@@ -104,6 +106,8 @@ describe('message tables', () => {
       'algorithm_record_number',
       'algorithm_record_number_subtitle',
       'chat_upgrading_suf',
+      'create_tab_login_button',
+      'create_tab_login_tip',
       'description_discount',
       'empty_universe_id',
       'foreign_trial',

@@ -1,0 +1,64 @@
+import { expect, type Page, test } from '@playwright/test';
+import { openMainTabForWriting, resetService, seedStory, serviceControl } from './fixtures';
+
+test.use({ locale: 'en', permissions: ['notifications'] });
+
+const createTab = (page: Page) => page.locator('[data-page="CreatePage"]');
+
+/** Opens the create tab (a visitor's first visit offers the login page over it). */
+async function openCreateTab(page: Page, query: string): Promise<void> {
+  await openMainTabForWriting(page, query);
+  await page.locator('nav [data-tab="create"]').click();
+  if (query.includes('visitor=1')) await expect(page.getByTestId('login-page')).toBeVisible();
+  else await expect(createTab(page)).toBeVisible();
+}
+
+test.beforeEach(async () => {
+  await resetService();
+});
+
+test('a visitor sees the three entrances, the create-new cards and the login bar', async ({ page }) => {
+  await serviceControl('lab', { functions: [] });
+  await openCreateTab(page, 'uid=visitor-1&visitor=1');
+  const tab = createTab(page);
+  // The tab lies under the login page its first visit offers.
+  for (const id of ['create-explore', 'create-world', 'create-story']) {
+    await expect(tab.getByTestId(id)).toBeAttached();
+    // Each entrance is cut to its slanted outline.
+    expect(await tab.getByTestId(id).evaluate((el) => getComputedStyle(el).clipPath)).toMatch(/^path\(/);
+  }
+  await expect(tab.getByTestId('create-new-card')).toHaveText([
+    'Create a new agent',
+    'Create a new story',
+    'Create a new world',
+  ]);
+  await expect(tab.getByText('View all')).toHaveCount(0);
+  await expect(tab.getByTestId('create-login-bar')).toContainText('Login to unleash your creativity');
+  await expect(tab.getByTestId('create-login-bar').getByText('Log in')).toBeAttached();
+  await expect(tab.getByTestId('create-lab')).toHaveCSS('opacity', '0.4');
+});
+
+test('a signed-in user sees the latest story and, without lab functions, the lab toast', async ({ page }) => {
+  await serviceControl('lab', { functions: [] });
+  await seedStory('Older tale', 'Once.');
+  await seedStory('The lighthouse', 'The lamp went out.');
+  await openCreateTab(page, 'uid=writer-1');
+  const tab = createTab(page);
+  await expect(tab.getByText('Recent Story')).toBeVisible();
+  await expect(tab.getByTestId('recent-story')).toContainText('The lighthouse');
+  await expect(tab.getByTestId('recent-story')).toContainText('Last edited at ');
+  await expect(tab.getByTestId('create-login-bar')).toHaveCount(0);
+  await expect(tab.getByTestId('create-lab')).toHaveCSS('opacity', '0.4');
+  await tab.getByTestId('create-lab').click();
+  await expect(page.getByText('The lab is busy. Please try again later.')).toBeVisible();
+});
+
+test('a tap on an entrance whose page has not landed opens its stand-in and the tab stays usable', async ({
+  page,
+}) => {
+  await openCreateTab(page, 'uid=writer-2');
+  await createTab(page).getByTestId('create-explore').click();
+  await expect(page.locator('[data-page="OneLineExplorePage"]')).toBeVisible();
+  await page.goBack();
+  await expect(createTab(page)).toBeVisible();
+});

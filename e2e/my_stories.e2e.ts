@@ -1,0 +1,122 @@
+import { expect, type Page, test } from '@playwright/test';
+import { openMainTabForWriting, resetService, seedStory, serviceControl, serviceUrl } from './fixtures';
+
+test.use({ locale: 'en', permissions: ['notifications'] });
+
+interface Recorded {
+  method: string;
+  path: string;
+  body: Record<string, unknown> | null;
+}
+
+async function requests(method: string, path: string): Promise<Recorded[]> {
+  const all = await serviceControl<Recorded[]>('requests', undefined, 'GET');
+  return all.filter((r) => r.method === method && r.path === path);
+}
+
+const rows = (page: Page) => page.getByTestId('story-row');
+const titles = (page: Page) => rows(page).getByTestId('story-title');
+const events = (page: Page, name: string) =>
+  page.evaluate((n) => window.lumoraMainTab!.events().filter((e) => e.name === n), name);
+
+/** Stories "S0".."S{n-1}", newest first as the service lists them; their ids in list order. */
+async function seed(n: number): Promise<string[]> {
+  const ids: string[] = [];
+  for (let i = 0; i < n; i++) ids.unshift(await seedStory(`S${i}`, `Text ${i}.`));
+  return ids;
+}
+
+async function openMyStories(page: Page): Promise<void> {
+  await openMainTabForWriting(page, 'uid=writer-9&events=1&open=/my_stories');
+  await expect(page.locator('[data-page="MyStoriesPage"]')).toBeVisible();
+}
+
+/** Confirms the sheet open on screen. */
+async function confirm(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'OK' }).click();
+}
+
+test.beforeEach(async () => {
+  await resetService();
+});
+
+test('two selected stories are deleted in one request and leave the list', async ({ page }) => {
+  const ids = await seed(3);
+  await openMyStories(page);
+  await expect(titles(page)).toHaveText(['S2', 'S1', 'S0']);
+  await rows(page).nth(0).getByTestId('story-mark').click();
+  await expect(page.getByTestId('selection-info')).toBeVisible();
+  await rows(page).nth(1).click();
+  await expect(page.getByTestId('selection-info')).toHaveCount(0);
+  await page.getByTestId('selection-delete').click();
+  await expect(page.getByText('The story will be deleted from this story list')).toBeVisible();
+  await confirm(page);
+  await expect(titles(page)).toHaveText(['S0']);
+  expect((await requests('DELETE', '/api/v2/stories')).map((r) => r.body?.deleted_story_ids)).toStrictEqual([
+    [ids[0], ids[1]],
+  ]);
+  expect((await events(page, 'delete_list_novel')).map((e) => e.params)).toStrictEqual([
+    { novel_number_of_delete: 'batch' },
+  ]);
+  await expect(page.getByTestId('selection-bar')).toHaveCount(0);
+});
+
+test('after Select All and deleting every loaded story, the next page arrives unselected', async ({
+  page,
+}) => {
+  // Ten rows fill the screen, so the second page waits until it is needed.
+  await serviceControl('stories/config', { storiesPageSize: 10 });
+  await seed(14);
+  await openMyStories(page);
+  await expect(titles(page)).toHaveCount(10);
+  await rows(page).nth(0).getByTestId('story-mark').click();
+  await page.getByTestId('select-all').click();
+  await expect(page.getByTestId('select-all')).toHaveText('Unselect All');
+  await page.getByTestId('selection-delete').click();
+  await confirm(page);
+  await expect(titles(page)).toHaveText(['S3', 'S2', 'S1', 'S0']);
+  await expect(rows(page).and(page.locator('[data-selected="true"]'))).toHaveCount(0);
+  await expect(page.getByTestId('selection-bar')).toHaveCount(0);
+  await expect(page.locator('[data-page="MyStoriesPage"] header')).toContainText('My Stories');
+});
+
+test('the bin counts days left, recovers, and My Stories reloads once on leaving it', async ({ page }) => {
+  const ids = await seed(4);
+  await fetch(`${serviceUrl}/api/v2/stories`, {
+    method: 'DELETE',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ deleted_story_ids: ids.slice(0, 3) }),
+  });
+  for (const [id, seconds] of [
+    [ids[0], 86_401],
+    [ids[1], 86_400],
+    [ids[2], 0],
+  ] as const) {
+    await serviceControl(`stories/${id}/bin`, { remaining_seconds: seconds });
+  }
+  await openMyStories(page);
+  await expect(titles(page)).toHaveText(['S0']);
+  await page.getByTestId('open-recently-deleted').click();
+  const bin = page.locator('[data-page="RecentDeletedPage"]');
+  await expect(bin.getByTestId('story-days')).toHaveText(['2day(s)', '1day(s)', '0day(s)']);
+  await expect(
+    bin.getByText('*Stories show the remaining days before deletion.', { exact: false }),
+  ).toBeVisible();
+
+  // Only the mark selects in the bin.
+  await bin.getByTestId('story-row').nth(1).click();
+  await expect(bin.getByTestId('selection-bar')).toHaveCount(0);
+  await bin.getByTestId('story-row').nth(1).getByTestId('story-mark').click();
+  await bin.getByTestId('selection-recover').click();
+  await confirm(page);
+  await expect(bin.getByTestId('story-days')).toHaveText(['2day(s)', '0day(s)']);
+  expect(
+    (await requests('POST', '/api/v2/self/recently_deleted_stories/recover')).map((r) => r.body?.story_ids),
+  ).toStrictEqual([[ids[1]]]);
+
+  const before = (await requests('GET', '/api/v2/self/stories')).length;
+  await page.goBack();
+  await expect(titles(page)).toHaveText(['S2', 'S0']);
+  await expect.poll(async () => (await requests('GET', '/api/v2/self/stories')).length).toBe(before + 1);
+  expect((await requests('GET', '/api/v2/self/stories')).length).toBe(before + 1);
+});

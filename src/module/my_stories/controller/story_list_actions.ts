@@ -1,0 +1,14 @@
+import type { StoryModel } from '@/module/edit/model/story_model';
+import { UserManager } from '@/module/user/manager/user_manager';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
+
+/** Runs `work` for a registered user; anybody else signs in first (the login page closes before it runs). */
+export function afterLogin(work: () => void): void {
+  UserManager.shared.checkLoginTask(work);
+}
+
+/** Opens the story in the editor, optionally on its chapter list. */
+export function openStoryEditor(story: StoryModel, { isShowChapterList = false } = {}): void {
+  const args = isShowChapterList ? { story, isShowChapterList: true } : { story };
+  void OvGetRouter.pushRoute('/story_edit', { arguments: args });
+}
