@@ -7,6 +7,7 @@ import {
   isGuest,
 } from '@/module/conversation/controller/conversation_list_page_actions';
 import { ConversationItem } from '@/module/conversation/view/conversation_item';
+import { ConversationListPending } from '@/module/conversation/view/conversation_list_states';
 import { ConversationRemoveItem } from '@/module/conversation/view/conversation_remove_item';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { appControllers } from '@/shared/router/app_controllers';
@@ -15,11 +16,8 @@ import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { ListFooter } from '@/shared/widget/list/list_footer';
 import { ListHeader } from '@/shared/widget/list/list_header';
 import { RefreshList } from '@/shared/widget/list/refresh_list';
-import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
 import { SwipeRowKey } from '@/shared/widget/swipe/swipe_row_key';
 import styles from './conversation_list_page.module.css';
-
-const skeletonRows = Array.from({ length: 20 }, (_, i) => i);
 
 /** The talk tab's controller, untagged in the app-wide registry so that closing chat pages can reach it. */
 function useTabController(): ConversationListController {
@@ -94,20 +92,7 @@ function ContentList({ c }: { c: ConversationListController }) {
 function Body({ c, onGoDiscover }: { c: ConversationListController; onGoDiscover: (b: boolean) => void }) {
   const list = c.chatItemList;
   if (isGuest()) return <EmptyView onGoDiscover={onGoDiscover} />;
-  if (c.isLoadFailed)
-    return (
-      <div className={styles.center}>
-        <GetDataErrorWidget onRetry={() => void c.requestChatItemList()} />
-      </div>
-    );
-  if (list === null)
-    return (
-      <div className={styles.skeleton} data-testid="conversation-list-skeleton">
-        {skeletonRows.map((i) => (
-          <ConversationItem.skeletonItem key={i} />
-        ))}
-      </div>
-    );
+  if (list === null || c.isLoadFailed) return <ConversationListPending c={c} />;
   if (list.length > 0) return <ContentList c={c} />;
   return <EmptyView onGoDiscover={onGoDiscover} />;
 }
