@@ -48,6 +48,10 @@ export interface StoredStory {
   playedCharacter: { id: string; name: string; avatar_path: string | null } | null;
 }
 
+/** A custom prompt holding this word is refused as sensitive, with the id the client knows. */
+const promptMarkerWord = /\bforbidden\b/i;
+const promptRefusalId = '0194a6ef-47a7-76e2-8a02-1f7cb20a7e9f';
+
 interface StoriesConfig {
   storiesPageSize: number;
   draftsPageSize: number;
@@ -356,6 +360,14 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.put<{ Params: StoryParams }>('/api/v2/stories/:storyId/prompt', async (req, reply) => {
     const story = ownStory(req, reply);
     if (!story) return reply;
+    for (const key of ['system_prompt_text', 'user_prompt_text']) {
+      const text = body(req)[key];
+      if (typeof text === 'string' && promptMarkerWord.test(text)) {
+        return sendError(reply, 422, 42230, 'The prompt contains sensitive content', {
+          errorId: promptRefusalId,
+        });
+      }
+    }
     for (const key of [
       'system_prompt_switch',
       'user_prompt_switch',

@@ -6,7 +6,7 @@ import { storiesState } from './stories.ts';
 
 /**
  * What the story editor page asks besides the stories themselves: the public AI models of the ordinary
- * writing mode and binding a world to a story (the lab functions are the lab's).
+ * writing mode, the O-mode models and binding a world to a story (the lab functions are the lab's).
  */
 
 interface PublicModel {
@@ -15,8 +15,12 @@ interface PublicModel {
   type: string;
 }
 
+/** An O-mode model as the service lists it. */
+type OModeModel = Record<string, unknown>;
+
 interface StoryEditState {
   models: PublicModel[];
+  oModeModels: OModeModel[];
   /** Buckets the model list was asked for, in order. */
   buckets: Array<string | null>;
 }
@@ -26,9 +30,36 @@ const defaultModels = (): PublicModel[] => [
   { _id: 'm-vivid', name: 'Vivid', type: 'vivid' },
 ];
 
+// One of each kind the model list tells apart: the default, one that can be tried free, one for members
+// only and one that costs power.
+const defaultOModeModels = (): OModeModel[] => [
+  {
+    id: 'om-story',
+    name: 'Story Model',
+    description: 'Steady storytelling',
+    version: 'o-v1',
+    price: 0,
+    is_default: true,
+    can_trial: false,
+    vip_only: false,
+  },
+  {
+    id: 'om-trial',
+    name: 'Trial Model',
+    description: 'Free while the free uses last',
+    version: 'o-v2',
+    price: 2,
+    can_trial: true,
+    vip_only: true,
+  },
+  { id: 'om-member', name: 'Member Model', version: 'o-v3', price: 5, vip_only: true },
+  { id: 'om-priced', name: 'Priced Model', version: 'o-v4', price: 3 },
+];
+
 function editState(ctx: ServiceContext): StoryEditState {
   return ctx.store<StoryEditState>('story_edit', () => ({
     models: defaultModels(),
+    oModeModels: defaultOModeModels(),
     buckets: [],
   }));
 }
@@ -45,6 +76,9 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     state().buckets.push(bucket ?? null);
     return ok(state().models);
   });
+
+  // A plain array, without the envelope.
+  app.get('/api/v2/ai_continue_write_content/models', async () => state().oModeModels);
 
   app.patch<{ Params: { storyId: string } }>('/api/v2/story/:storyId/universe', async (req, reply) => {
     const story = storiesState(ctx).stories.find((s) => s.id === req.params.storyId && !s.foreign);
@@ -63,6 +97,13 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const models = body(req).models;
     if (Array.isArray(models)) state().models = models as PublicModel[];
     return ok(state().models);
+  });
+
+  // The O-mode model list as a test needs it (for example two defaults, or none).
+  app.post('/__test/story_edit/o_mode_models', async (req) => {
+    const models = body(req).models;
+    if (Array.isArray(models)) state().oModeModels = models as OModeModel[];
+    return ok(state().oModeModels);
   });
 
   app.get('/__test/story_edit/state', async () => ok(state()));

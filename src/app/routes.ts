@@ -83,7 +83,11 @@ export const AppPages = {
     { name: '/one_line_explore_loading', page: p('OneLineExploreLoadingPage') },
     { name: '/tag_detail_page', page: p('TagDetailPage') },
     { name: '/one_line_explore_history', page: p('OneLineExploreHistoryPage') },
-    { name: '/o_mode_custom_prompt', page: p('OModeCustomPromptPage'), transition: 'bottom' },
+    {
+      name: '/o_mode_custom_prompt',
+      load: () => import('@/module/writing_mode/page/o_mode_custom_prompt_page'),
+      transition: 'bottom',
+    },
     {
       name: '/all_official_agents',
       load: () => import('@/module/agent/pages/all_official_agents_page'),

@@ -20,6 +20,7 @@ export function withStoryService(): () => TestService {
   beforeEach(async () => {
     service!.ctx.reset();
     hooks.resetStoryRepo();
+    hooks.resetPublicAIModelRepo();
     await setUpHttpForTests(service!.url);
   });
   afterEach(() => tearDownHttpForTests());

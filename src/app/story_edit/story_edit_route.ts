@@ -5,10 +5,12 @@ import { installAiContinuation } from './ai_continuation';
 import { installAiStreamWriting } from './ai_stream';
 import { installChapterFeature } from './chapter_panel';
 import { installEditorLab } from './lab';
+import { installOMode } from './o_mode';
 
 installChapterFeature();
 installAiContinuation();
 installAiStreamWriting();
 installEditorLab();
+installOMode();
 
 export default StoryEditPage;

@@ -18,6 +18,7 @@ export interface TestHooks {
   resetMessageLookup?(): void;
   resetNativeMethod?(): void;
   resetPinyin?(): void;
+  resetPublicAIModelRepo?(): void;
   resetSplashServices?(): void;
   resetStoryRepo?(): void;
   resetTrackManager?(): void;

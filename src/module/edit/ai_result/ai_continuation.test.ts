@@ -8,6 +8,8 @@ import { StoryModel } from '@/module/edit/model/story_model';
 import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/edit/model/story_node_value';
 import { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
 import { StoryRepo } from '@/module/edit/repository/story_repo';
+import { PublicAIModel } from '@/module/writing_mode/model/public_ai_model';
+import { PublicAIModelRepo } from '@/module/writing_mode/repository/public_ai_model_repo';
 import { FakeScreenshotDetector } from '@/platform/screenshot/fake_screenshot_detector';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { CacheManager } from '@/shared/tool/cache_manager';
@@ -32,7 +34,7 @@ const openings = () => requests('POST', /^\/api\/v2\/ai_writing\/openings$/);
 
 beforeEach(() => {
   StoryEditController.createAiResult = () => new AIResultController();
-  CacheManager.shared.selectedAIModel = { id: 'm-classic', name: 'Classic', type: 'classic' };
+  PublicAIModelRepo.shared.selectedAIModel = new PublicAIModel('m-classic', 'Classic', 'classic');
   CacheManager.shared.selectedAIVersion = 'v1';
   OvBindPhoneRouter.session = { currentUser: undefined };
   StoryEditEnvironment.install({ track: () => {}, checkLoginTask: async (action) => action() });

@@ -16,12 +16,6 @@ import { isOMode, writeTrackValues } from './ai_write_track';
 
 // StoryEditPageStateAiWriteActions: asking the model to write, and the pending text it wrote.
 
-/** What the write reads of the O-mode bar's chosen model; the O-mode bar fills it once models load. */
-interface OModeModelPick {
-  readonly selectedModelId?: string | null;
-  readonly selectedModelVersion: string | null;
-}
-
 /** The AI state of the page; the continuation installs its own controller on every editor page. */
 export function aiOf(c: StoryEditController): AIResultController {
   const ai = c.aiResultController;
@@ -103,10 +97,10 @@ export async function getAIWrite(
   let inputText: string | null = null;
   let streamed: boolean;
   if (oMode) {
-    const pick: OModeModelPick = c.oModeEditBarController;
-    inputText = c.oModeEditBarController.tfCtl.text;
-    version = pick.selectedModelVersion ?? null;
-    modelId = pick.selectedModelId ?? null;
+    const bar = c.oModeEditBarController;
+    inputText = bar.tfCtl.text;
+    version = bar.selectedModelVersion;
+    modelId = bar.selectedModelId;
     streamed = true;
   } else {
     const chosen = c.appBarController.models.selectedAIVersion;

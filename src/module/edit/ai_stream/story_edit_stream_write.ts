@@ -17,11 +17,6 @@ import {
 
 // StoryEditControllerV3: starting a streamed write from the editor and stopping it.
 
-/** What the O-mode bar may offer for a deleted model: falling back to its default one. */
-interface OModeModelFallback {
-  selectDefaultModel?(): void;
-}
-
 /**
  * Starts the streamed write of the chapter and completes when the stream has ended (the reveal may go
  * on). A stream that ends empty, or with an error record, ends the stream state: no pending text is
@@ -70,7 +65,7 @@ export async function getStreamAiWriting(
     return outcome;
   }
   endStreamState(owner);
-  if (error.status === 40420) (owner.oModeEditBarController as OModeModelFallback).selectDefaultModel?.();
+  if (error.status === 40420) owner.oModeEditBarController.selectDefaultModel();
   editor.update();
   return outcome;
 }

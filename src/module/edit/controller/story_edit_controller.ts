@@ -7,6 +7,7 @@ import type { StoryModel } from '@/module/edit/model/story_model';
 import { StoryRepo } from '@/module/edit/repository/story_repo';
 import { requestOModeStoryPrompt } from '@/module/edit/repository/story_repo_share';
 import { EditAppBarController, StoryEditMode } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
+import { OModeEditBarController } from '@/module/writing_mode/controller/o_mode_edit_bar_controller';
 import { type BaseController, BasePageController } from '@/shared/base/controller/base_controller';
 import { type PublicModelStatus, PublicModelStatusEx } from '@/shared/dialog/public_model_status';
 import { routeArgument } from '@/shared/router/ov_get_router';
@@ -26,7 +27,6 @@ import { saveChapterContent } from './story_edit_controller_data';
 import { editTrack, StoryEditEnvironment } from './story_edit_controller_env';
 import {
   IdleAiResult,
-  OModeEditBarState,
   type StoryEditAiResult,
   StreamOutputStatus,
   TopWorldViewState,
@@ -97,7 +97,7 @@ export class StoryEditController extends BasePageController {
   private _showTopModeTip = false;
   private _oModeGuide = false;
 
-  private _oModeEditBarController?: OModeEditBarState;
+  private _oModeEditBarController?: OModeEditBarController;
   private _chapterListController?: ChapterListController;
   private _appBarController?: EditAppBarController;
   private _labController?: StoryLabController;
@@ -172,8 +172,8 @@ export class StoryEditController extends BasePageController {
     return controller;
   }
 
-  get oModeEditBarController(): OModeEditBarState {
-    this._oModeEditBarController ??= this.own(new OModeEditBarState());
+  get oModeEditBarController(): OModeEditBarController {
+    this._oModeEditBarController ??= this.own(new OModeEditBarController());
     return this._oModeEditBarController;
   }
 

@@ -1,6 +1,7 @@
 import { S } from '@/generated/s';
 import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
 import type { ChapterModel } from '@/module/edit/model/chapter_model';
+import { EditLinks } from '@/module/edit/model/edit_links';
 import {
   type LabConfigModel,
   type LabConfigStyle,
@@ -178,10 +179,7 @@ export async function createStory(
       if (hasId(story)) await bindWorldView(owner, story.id, worldId);
     }
     if (hasId(story)) {
-      story.oModeStoryPromptModel = {
-        systemPromptType: OModePromptType.novel,
-        userPromptType: OModePromptType.novel,
-      };
+      story.oModeStoryPromptModel = EditLinks.current.novelPrompt();
       await changeOModeStoryPrompt(owner.storyRepo, story.id, {
         systemPromptSwitch: OModePromptType.novel,
         userPromptSwitch: OModePromptType.novel,

@@ -45,7 +45,7 @@ export interface StoryEditEnv {
   checkVipAndShow(
     pageName: string,
     action: () => void,
-    options?: { contentType?: string; agentModelId?: string },
+    options?: { contentType?: string; agentModelId?: string; paySuccessToastStr?: string },
   ): void;
   /**
    * Opens the power-pack recharge page with the caller's analytics arguments; resolves when the page is

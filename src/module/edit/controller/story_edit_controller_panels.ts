@@ -1,4 +1,4 @@
-import { EditorFocusNode, EditorTextController } from '@/module/edit/editor/editor_text_controller';
+import { EditorFocusNode } from '@/module/edit/editor/editor_text_controller';
 import { BaseController } from '@/shared/base/controller/base_controller';
 
 /** The progress of a streamed AI result. */
@@ -97,16 +97,6 @@ export class ClosedLab extends BaseController implements StoryEditLab {
   readonly orderTFFocusNode = new EditorFocusNode();
   hasResult = false;
   error: unknown = null;
-}
-
-/** What the page reads of the O-mode bar: its input line and focus, the line last sent, the free quota. */
-export class OModeEditBarState extends BaseController {
-  readonly tfCtl = new EditorTextController();
-  readonly tfFocusNode = new EditorFocusNode();
-  sentText: string | null = null;
-  hasFreeQuota = false;
-  /** The version text of the selected O-mode model, for analytics; none until models are loaded. */
-  selectedModelVersion: string | null = null;
 }
 
 /** The world strip above the text: the world it shows and its loading. */

@@ -1,7 +1,8 @@
 import type { JsonConstructible, JsonMap } from '@/network/util/json_reader';
 import { optString } from '@/network/util/json_reader';
 import { type PublicModelStatus, PublicModelStatusEx } from '@/shared/dialog/public_model_status';
-import { OModePromptType, OModePromptTypeEx } from './o_mode_prompt_type';
+import { OModeAIModel } from './o_mode_ai_model';
+import { OModeStoryPromptModel } from './o_mode_story_prompt_model';
 
 /** A story's public share, as the story records and the editor read it. */
 export interface StoryShareRecord {
@@ -24,10 +25,7 @@ export interface StoryWorldRecord {
 }
 
 /** The O-mode prompt settings of a story. */
-export interface OModeStoryPromptRecord {
-  systemPromptType: OModePromptType;
-  userPromptType: OModePromptType;
-}
+export type OModeStoryPromptRecord = OModeStoryPromptModel;
 
 /** A creative-lab function, as the function lists and the lab writes read it. */
 export interface LabFunctionRecord {
@@ -73,7 +71,7 @@ export interface EditLinksShape {
   oModeStoryPrompt: JsonConstructible<OModeStoryPromptRecord>;
   /** Fresh settings for a story the editor creates: the novel prompt for both. */
   novelPrompt(): OModeStoryPromptRecord;
-  oModeAIModel: JsonConstructible<object>;
+  oModeAIModel: JsonConstructible<OModeAIModel>;
   labFunction: JsonConstructible<LabFunctionRecord>;
   labResult: JsonConstructible<object>;
   /** The error of a lab write read from the service's error body. */
@@ -102,12 +100,6 @@ class PlainShareRecord implements StoryShareRecord {
   }
 }
 
-function plainPrompt(json: JsonMap): OModeStoryPromptRecord {
-  const read = (value: unknown) =>
-    typeof value === 'string' ? OModePromptTypeEx.init(value) : OModePromptType.novel;
-  return { systemPromptType: read(json.system_prompt_switch), userPromptType: read(json.user_prompt_switch) };
-}
-
 function plainLabFunction(json: JsonMap): LabFunctionRecord {
   const funcId = json.func_id;
   if (typeof funcId !== 'string') throw new TypeError('a lab function needs a text "func_id"');
@@ -123,9 +115,10 @@ const defaults: EditLinksShape = {
   shareIntro: { fromJson: (json) => ({ ...json, shareId: optString(json.share_id) ?? null }) },
   shareMeta: asItCame,
   worldOf: (universeId) => ({ id: universeId }),
-  oModeStoryPrompt: { fromJson: plainPrompt },
-  novelPrompt: () => ({ systemPromptType: OModePromptType.novel, userPromptType: OModePromptType.novel }),
-  oModeAIModel: asItCame,
+  // The editor's own records: they live in this module, so the defaults are the real readers.
+  oModeStoryPrompt: OModeStoryPromptModel,
+  novelPrompt: () => OModeStoryPromptModel.novel(),
+  oModeAIModel: OModeAIModel,
   labFunction: { fromJson: plainLabFunction },
   labResult: asItCame,
   labResultError: asItCame,

@@ -1,3 +1,5 @@
+import { S } from '@/generated/s';
+
 /** The kind of an O-mode prompt setting of a story. */
 export enum OModePromptType {
   script = 0,
@@ -22,5 +24,17 @@ export const OModePromptTypeEx = {
     if (text === 'novel') return OModePromptType.novel;
     if (text === 'custom') return OModePromptType.custom;
     return OModePromptType.script;
+  },
+
+  /** The localised name the chooser and the bar's prompt button show; read when shown. */
+  name(type: OModePromptType): string {
+    switch (type) {
+      case OModePromptType.script:
+        return S.select_script_prompt;
+      case OModePromptType.novel:
+        return S.select_novel_prompt;
+      case OModePromptType.custom:
+        return S.select_custom_prompt;
+    }
   },
 };

@@ -385,9 +385,11 @@ describe('shares, prompts and the lab', () => {
     const { storyId } = await newStory();
     quote({ status: 0, msg: 'ok', data: { story: { id: storyId, title: 'Copy' } } });
     const [story] = await createStoryByPublic(repo(), 'S123456', { chapterId: 'c9' });
-    expect(story!.oModeStoryPromptModel).toStrictEqual({
+    expect(story!.oModeStoryPromptModel).toMatchObject({
       systemPromptType: OModePromptType.novel,
       userPromptType: OModePromptType.novel,
+      systemPromptText: null,
+      userPromptText: null,
     });
     expect(sentBody(requests('POST', '/api/v2/stories_by_quoting')[1]!)).toStrictEqual({
       share_id: 'S123456',

@@ -1,5 +1,6 @@
 import { ChapterModel } from '@/module/edit/model/chapter_model';
 import { EditLinks, type LabFunctionRecord } from '@/module/edit/model/edit_links';
+import type { OModeAIModel } from '@/module/edit/model/o_mode_ai_model';
 import { StoryModel } from '@/module/edit/model/story_model';
 import { StoryNodeValue } from '@/module/edit/model/story_node_value';
 import { JsonMapType, TextType } from '@/network/bean_factory';
@@ -79,7 +80,7 @@ export class StoryRepo {
   _labPageFunctions: LabFunctionRecord[] | null = null;
   /** Lab functions offered in the editor ("app_editor"); none until loaded. */
   _editorLabFunctions: LabFunctionRecord[] | null = null;
-  _oModeAIModels: object[] | null = null;
+  _oModeAIModels: OModeAIModel[] | null = null;
   /** O-mode openings by model id: each model has its own. */
   readonly _oModeOpenings = new Map<string, string[]>();
   private readonly _lanes = new Map<string, ChapterWriteLane<RepoResult>>();
@@ -252,7 +253,7 @@ export class StoryRepo {
   // ---- O-mode and openings ----
 
   /** The O-mode models; a list holding models is answered from memory for the rest of the run. */
-  async requestOModeAIModels(): Promise<RepoPair<object[]>> {
+  async requestOModeAIModels(): Promise<RepoPair<OModeAIModel[]>> {
     if (this._oModeAIModels && this._oModeAIModels.length > 0) return [this._oModeAIModels, null];
     const [list, error] = pairOf(
       await this.http.newRequestList(HttpUrls.getOModeAIModelsUrl, { type: EditLinks.current.oModeAIModel }),

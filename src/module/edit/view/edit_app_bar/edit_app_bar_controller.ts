@@ -1,13 +1,14 @@
 import { S } from '@/generated/s';
 import { StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
 import type { AIVersionModel } from '@/module/edit/model/ai_version_model';
+import type { PublicAIModel } from '@/module/writing_mode/model/public_ai_model';
+import { PublicAIModelRepo } from '@/module/writing_mode/repository/public_ai_model_repo';
 import { BaseController } from '@/shared/base/controller/base_controller';
 import type { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
 import { StoryTitleUpdateEvent } from '@/shared/tool/events';
 import { TimerUtil } from '@/shared/tool/timer_util';
-import { CachedPublicAIModels, type PublicAIModelChoice, type PublicAIModelSource } from './ai_model_choices';
 
 /** The editor's write mode. */
 export enum StoryEditMode {
@@ -103,8 +104,8 @@ export class EditAppBarController extends BaseController {
   private _labAnimationController: LabPulse | null = null;
   private _titleUpdateSubscription: EventSubscription | null = null;
 
-  constructor(readonly models: PublicAIModelSource = new CachedPublicAIModels()) {
-    super();
+  get models(): PublicAIModelRepo {
+    return PublicAIModelRepo.shared;
   }
 
   get currentMode(): StoryEditMode {
@@ -202,15 +203,15 @@ export class EditAppBarController extends BaseController {
     this.update();
   }
 
-  get publicAIModels(): readonly PublicAIModelChoice[] | undefined {
+  get publicAIModels(): readonly PublicAIModel[] | undefined {
     return this.models.publicAIModels;
   }
 
-  get selectedAIModel(): PublicAIModelChoice | undefined {
+  get selectedAIModel(): PublicAIModel | undefined {
     return this.models.selectedAIModel;
   }
 
-  set selectedAIModel(model: PublicAIModelChoice | undefined) {
+  set selectedAIModel(model: PublicAIModel | undefined) {
     if (model) this.models.selectedAIModel = model;
     this.update();
   }

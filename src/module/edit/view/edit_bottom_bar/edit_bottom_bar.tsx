@@ -1,7 +1,11 @@
-import { ChevronUp, Crown, FlaskConical, Lock, Redo2, Sparkles, Undo2 } from 'lucide-react';
+import { ChevronUp, FlaskConical, Redo2, Sparkles, Undo2 } from 'lucide-react';
 import { S } from '@/generated/s';
 import { editTrack, StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
 import type { AIVersionModel } from '@/module/edit/model/ai_version_model';
+import {
+  SelectModeButton,
+  selectModeItemHeight,
+} from '@/module/writing_mode/view/select_mode/select_mode_button';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { useKeyboardInset } from '@/shared/dialog/keyboard_inset';
 import { CacheManager } from '@/shared/tool/cache_manager';
@@ -9,7 +13,6 @@ import { ToastTool } from '@/shared/tool/toast_tool';
 import { NormalButton } from '@/ui_lib/normal_button';
 import type { EditAppBarController } from '../edit_app_bar/edit_app_bar_controller';
 import styles from './edit_bottom_bar.module.css';
-import { SelectModeMenu } from './select_mode_menu';
 
 export interface EditBottomBarProps {
   onLab: () => void;
@@ -55,25 +58,21 @@ function showVipCenterDialogByBigModel(controller: EditAppBarController, version
 function VersionPicker({ controller, onOpen }: { controller: EditAppBarController; onOpen: () => void }) {
   const current = controller.initAIVersion();
   const versions = controller.models.versions;
-  const vip = StoryEditEnvironment.current.isVip();
   return (
-    <SelectModeMenu
+    <SelectModeButton
       testId="edit-bar-version"
-      items={versions.map((v) => v.title)}
+      items={versions.map((v) => ({ title: v.title }))}
       selectedIndex={versions.findIndex((v) => v.version === current.version)}
-      rowMark={(i) =>
-        i === 0 ? null : vip ? (
-          <Crown size={14} className={styles.vipMark} aria-label="member" />
-        ) : (
-          <Lock size={14} className={styles.lockMark} aria-label="locked" />
-        )
-      }
-      onOpen={() => {
+      menuHeight={versions.length * selectModeItemHeight}
+      highlightSelected
+      showBigModelIcon
+      onTap={() => {
         controller.hideUpgradeModelPopup();
         onOpen();
       }}
-      onSelect={(i) => chooseAIVersion(controller, i)}
-      face={(open) => (
+      onClose={() => controller.update()}
+      onSelected={(i) => chooseAIVersion(controller, i)}
+      child={(open) => (
         <span className={styles.versionPill}>
           <span>{current.label}</span>
           <ChevronUp size={16} className={open ? styles.arrowOpen : styles.arrow} />
@@ -105,12 +104,13 @@ function ModelPicker({ controller, onOpen }: { controller: EditAppBarController;
   const selectedId = controller.selectedAIModel?.id;
   const selected = models.findIndex((m) => m.id === selectedId);
   return (
-    <SelectModeMenu
+    <SelectModeButton
       testId="edit-bar-model"
-      items={models.map((m) => m.name)}
+      items={models.map((m) => ({ title: m.name }))}
       selectedIndex={selected}
-      onOpen={onOpen}
-      onSelect={(i) => {
+      menuHeight={models.length * selectModeItemHeight}
+      onTap={onOpen}
+      onSelected={(i) => {
         const model = models[i];
         if (!model) return;
         editTrack('click_model', {
@@ -120,32 +120,28 @@ function ModelPicker({ controller, onOpen }: { controller: EditAppBarController;
         });
         controller.selectedAIModel = model;
       }}
-      face={(open) => (
-        <span className={styles.modelFace}>
-          <span className={styles.modelName}>{models[selected]?.name ?? models[0]!.name}</span>
-          <ChevronUp size={14} className={open ? styles.arrowOpen : styles.arrow} />
-        </span>
-      )}
     />
   );
 }
 
 /** Undo or redo: drawn faded when there is nothing to undo or redo, and tappable all the same. */
-function HistoryButton({
+export function HistoryButton({
   kind,
   onTap,
   available,
+  testId = `edit-bar-${kind}`,
 }: {
   kind: 'undo' | 'redo';
   onTap: () => void;
   available: boolean;
+  testId?: string;
 }) {
   return (
     <NormalButton
       onTap={onTap}
       className={styles.tool}
       style={{ opacity: available ? 1 : 0.3 }}
-      data-testid={`edit-bar-${kind}`}
+      data-testid={testId}
       aria-label={kind}
     >
       {kind === 'undo' ? <Undo2 size={24} /> : <Redo2 size={24} />}

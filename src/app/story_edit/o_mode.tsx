@@ -1,0 +1,123 @@
+import type { StoryEditController } from '@/module/edit/controller/story_edit_controller';
+import {
+  clickNextButton,
+  clickPreButton,
+  clickPromptButton,
+  clickSendButton,
+  toggleCharactersView,
+} from '@/module/edit/page/story_edit_page_actions';
+import { StoryEditPagePlugins } from '@/module/edit/page/story_edit_page_slots';
+import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
+import { OModeEditBottomBar } from '@/module/writing_mode/view/o_mode_bar/o_mode_edit_bottom_bar';
+import { OModeGuideView } from '@/module/writing_mode/view/o_mode_guide/o_mode_guide_view';
+import { OModeModelListView } from '@/module/writing_mode/view/o_mode_model_list/o_mode_model_list_view';
+import { OModePromptView } from '@/module/writing_mode/view/o_mode_prompt/o_mode_prompt_view';
+import { useUpdate } from '@/shared/base/controller/use_update';
+import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
+import { popTop } from '@/shared/dialog/dialog_route';
+import { CacheKey, CacheManager } from '@/shared/tool/cache_manager';
+
+const sheetOptions = { hasBottomMargin: false, hasHorMargin: false, radius: 20 } as const;
+
+function showModelList(c: StoryEditController): void {
+  const bar = c.oModeEditBarController;
+  void CommonDialogTool.showBottomSheet({
+    ...sheetOptions,
+    customChild: (
+      <OModeModelListView
+        hasFreeQuota={bar.hasFreeQuota}
+        selectedModelId={bar.selectedModelId}
+        onChoose={(model) => {
+          bar.chooseModel(model);
+          popTop();
+        }}
+      />
+    ),
+  });
+}
+
+function showPromptChooser(page: StoryEditPageState, storyId: string): void {
+  const c = page.controller;
+  const record = c.currentStory?.oModeStoryPromptModel;
+  if (!record) return;
+  void CommonDialogTool.showBottomSheet({
+    ...sheetOptions,
+    customChild: (
+      <OModePromptView storyId={storyId} record={record} onChanged={() => c.update(['oModeEditBottomBar'])} />
+    ),
+  });
+}
+
+/** The O-mode bar in the editor's strip, told on every rebuild of the strip what it shows. */
+function OModeBar({ page }: { page: StoryEditPageState }) {
+  const c = page.controller;
+  const editor = c.richTextEditorController;
+  const hasLab = (c.labConfigModels?.length ?? 0) > 0;
+  return (
+    <OModeEditBottomBar
+      controller={c.oModeEditBarController}
+      editController={c}
+      hasLab={hasLab}
+      canRedo={editor.canRedo}
+      canReCall={editor.canReCall}
+      showTools={editor.actionBarType == null}
+      onLab={() => page.extensions.clickEditBarLabButton?.(page, hasLab)}
+      onUndo={() => void clickPreButton(page)}
+      onRedo={() => void clickNextButton(page)}
+      onPrompt={() => void clickPromptButton(page)}
+      onModel={() => showModelList(c)}
+      onAIContinue={() => {
+        c.showWriteTip = false;
+        c.oModeEditBarController.sentText = null;
+        void page.extensions.clickWriteButton?.(page);
+      }}
+      onSend={() => void clickSendButton(page)}
+      onActAs={() => void toggleCharactersView(page)}
+    />
+  );
+}
+
+/** The first-time guide over the page, while in O-mode and not yet seen. */
+function OModeGuideLayer({ page }: { page: StoryEditPageState }) {
+  const c = useUpdate(page.controller);
+  useUpdate(c.appBarController);
+  if (!c.showOModeGuide) return null;
+  return (
+    <OModeGuideView
+      onClose={() => {
+        c.showOModeGuide = false;
+        // Also when the editor opened straight into O-mode, before it knew the guide was due.
+        CacheManager.shared.store?.setBool(CacheKey.hasShowOModeGuide, true);
+        c.update();
+      }}
+    />
+  );
+}
+
+let installed = false;
+
+/**
+ * Puts O-mode into every story editor page: its bar beside the V-mode bar, the prompt chooser, the model
+ * list, the act-as choices and the first-time guide. Once per run; the layers keep what others drew.
+ */
+export function installOMode(): void {
+  if (installed) return;
+  installed = true;
+  const over = StoryEditPagePlugins.slots.pageLayers;
+  StoryEditPagePlugins.install({
+    slots: {
+      oModeBar: (page) => <OModeBar page={page} />,
+      pageLayers: (page) => (
+        <>
+          {over?.(page) ?? null}
+          <OModeGuideLayer page={page} />
+        </>
+      ),
+    },
+    extensions: {
+      showOModePrompt: showPromptChooser,
+      requestChatAllCharacters: (page, worldId) =>
+        page.controller.oModeEditBarController.requestChatAllCharacters(worldId),
+    },
+  });
+}

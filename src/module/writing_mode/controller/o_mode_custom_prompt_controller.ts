@@ -1,0 +1,64 @@
+import { EditorFocusNode, EditorTextController } from '@/module/edit/editor/editor_text_controller';
+import { BaseController } from '@/shared/base/controller/base_controller';
+import { routeArgument } from '@/shared/router/ov_get_router';
+import { saveCustomPrompt } from './o_mode_prompt_actions';
+
+/** The arguments "/o_mode_custom_prompt" reads; each has its default. */
+export interface OModeCustomPromptArguments {
+  storyId: string;
+  /** True: the custom model prompt; false: the custom output style prompt. */
+  isSystemMode: boolean;
+  content: string;
+  savedCallback: ((text: string) => void) | null;
+}
+
+function customPromptArguments(args: unknown): OModeCustomPromptArguments {
+  const callback = routeArgument<unknown>(args, 'savedCallback');
+  const storyId = routeArgument<unknown>(args, 'storyId');
+  const isSystemMode = routeArgument<unknown>(args, 'isSystemMode');
+  const content = routeArgument<unknown>(args, 'content');
+  return {
+    storyId: typeof storyId === 'string' ? storyId : '',
+    isSystemMode: typeof isSystemMode === 'boolean' ? isSystemMode : true,
+    content: typeof content === 'string' ? content : '',
+    savedCallback: typeof callback === 'function' ? (callback as (text: string) => void) : null,
+  };
+}
+
+/**
+ * The custom prompt page's state: the text being edited and whether it was edited. Nothing changes on the
+ * story until a save has succeeded, and then only through the saved callback.
+ */
+export class OModeCustomPromptController extends BaseController {
+  readonly args: OModeCustomPromptArguments;
+  readonly contentCtl: EditorTextController;
+  readonly contentFocusNode = new EditorFocusNode();
+  private _changed = false;
+
+  constructor(args: unknown) {
+    super();
+    this.args = customPromptArguments(args);
+    this.contentCtl = new EditorTextController(this.args.content);
+  }
+
+  get changed(): boolean {
+    return this._changed;
+  }
+
+  /** Every edit counts, also one that restores the first text. */
+  edit(text: string, selection: { base: number; extent: number }): void {
+    this.contentCtl.setValue(text, selection);
+    if (!this._changed) {
+      this._changed = true;
+      this.update();
+    }
+  }
+
+  /** Sends the text as typed; on success the saved callback gets it. True when it was saved. */
+  async save(): Promise<boolean> {
+    const text = this.contentCtl.text;
+    const ok = await saveCustomPrompt(this.args.storyId, this.args.isSystemMode, text);
+    if (ok) this.args.savedCallback?.(text);
+    return ok;
+  }
+}

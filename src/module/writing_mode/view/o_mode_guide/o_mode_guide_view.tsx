@@ -1,0 +1,93 @@
+import { useState, useSyncExternalStore } from 'react';
+import { S } from '@/generated/s';
+import { useLocaleName } from '@/shared/tool/intl/use_locale';
+import { safeAreaBottom } from '@/shared/widget/message_menu/screen_metrics';
+import { guideLayout, guideMaskPath } from './o_mode_guide_layout';
+import styles from './o_mode_guide_view.module.css';
+
+export interface OModeGuideViewProps {
+  onClose: () => void;
+}
+
+function subscribeResize(fn: () => void): () => void {
+  window.addEventListener('resize', fn);
+  return () => window.removeEventListener('resize', fn);
+}
+
+function useScreen(): { width: number; height: number } {
+  const width = useSyncExternalStore(subscribeResize, () => window.innerWidth);
+  const height = useSyncExternalStore(subscribeResize, () => window.innerHeight);
+  return { width, height };
+}
+
+/**
+ * The first-time guide of O-mode, two steps over the editor: the whole bar, then its prompt button. The
+ * whole overlay is the one tap target; its buttons only look like buttons.
+ */
+export function OModeGuideView({ onClose }: OModeGuideViewProps) {
+  const [step, setStep] = useState<1 | 2>(1);
+  const screen = useScreen();
+  // The interface language, which the texts of the bar under the frame are drawn in.
+  const isEnglish = useLocaleName().startsWith('en');
+  const layout = guideLayout(step, screen, safeAreaBottom(), isEnglish);
+  const tap = () => {
+    if (step === 1) setStep(2);
+    else onClose();
+  };
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the whole overlay is one tap target
+    <div
+      className={styles.overlay}
+      role="button"
+      tabIndex={0}
+      onClick={tap}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') tap();
+      }}
+      data-testid="o-mode-guide"
+      data-step={step}
+    >
+      <div className={styles.panel} style={{ height: layout.panelBottom }}>
+        {step === 1 ? (
+          <div className={styles.content}>
+            <div className={`${styles.card} ${styles.card1}`}>
+              <div className={styles.cardTitle}>{S.o_mode_guide_title}</div>
+              <div className={styles.cardDesc}>{S.o_mode_guide_desc}</div>
+              <span className={styles.logo} data-asset="o_mode_guide_logo" />
+            </div>
+            <div className={styles.centre}>
+              <span className={styles.fakeButton}>{S.button_next}</span>
+              <span className={styles.pointer} data-asset="o_mode_guide_line" />
+            </div>
+          </div>
+        ) : (
+          <div className={styles.content}>
+            <div className={`${styles.card} ${styles.card2}`}>
+              <div className={styles.cardTitle}>{S.o_mode_guide_title2}</div>
+              <div className={styles.cardDesc}>{S.o_mode_guide_desc2}</div>
+              <span className={styles.logo} data-asset="o_mode_guide_logo" />
+            </div>
+            <div className={styles.right}>
+              <span className={styles.fakeButton}>{S.i_see}</span>
+              <span className={styles.pointer} data-asset="o_mode_guide_line_2" />
+            </div>
+          </div>
+        )}
+      </div>
+      <svg
+        className={styles.mask}
+        width={screen.width}
+        height={screen.height}
+        viewBox={`0 0 ${screen.width} ${screen.height}`}
+        aria-hidden="true"
+      >
+        <path
+          d={guideMaskPath(layout, screen)}
+          fillRule="evenodd"
+          fill="rgba(0, 0, 0, 0.8)"
+          data-testid="o-mode-guide-mask"
+        />
+      </svg>
+    </div>
+  );
+}
