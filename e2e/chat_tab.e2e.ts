@@ -103,7 +103,13 @@ test('a swiped dialogue is deleted after "Sure"; a chat the service counts as go
   expect(await requests('DELETE', '/api/v1/dialogues/dlg-latest')).toHaveLength(0);
 });
 
-test('a visitor sees the empty view, whose button goes to discover', async ({ page }) => {
+test('a visitor sees the empty view even with rows cached, and its button goes to discover', async ({
+  page,
+}) => {
+  const rows = [{ type: 'dialogue', mainline_chat: { id: 'd1', name: 'Cached talk' } }];
+  await page.addInitScript((value) => {
+    localStorage.setItem('lumora.Chat_Game_List_V2_chat-tab-visitor', JSON.stringify(value));
+  }, JSON.stringify(rows));
   await openChatTab(page, 'uid=chat-tab-visitor&visitor=1');
   await expect(chatTab(page).getByTestId('conversation-item')).toHaveCount(0);
   await chatTab(page).getByRole('button', { name: 'Message your favorite character now' }).click();
