@@ -14,6 +14,11 @@ test.beforeEach(async () => {
 /** Reshapes the seeded chat-mode chat "c2" (world "w-2"), then opens "/chatPage" on its game. */
 async function openChatModeChat(page: Page, patch: Record<string, unknown> = {}): Promise<void> {
   await serviceControl('chats/patch', { id: 'c2', story: 'The valley keeps its secrets.', ...patch });
+  // The first-visit guidance and the model hint were seen on this device before.
+  await page.addInitScript(() => {
+    localStorage.setItem('lumora.Show_Chat_Guide_Purpose', JSON.stringify(false));
+    localStorage.setItem('lumora.Show_Change_Chat_Model_Tip', JSON.stringify(true));
+  });
   await openTestPage(page, 'chat');
   await page.waitForFunction(() => window.__lumoraChat !== undefined);
   await page.evaluate(() => window.__lumoraChat!.openChat('w-2', 'private'));

@@ -40,7 +40,7 @@ function wantsPng(req: FastifyRequest): boolean {
   return query.image_format === 'png' || (typeof body === 'object' && body?.image_format === 'png');
 }
 
-async function credential(
+export async function credential(
   ctx: ServiceContext,
   req: FastifyRequest,
   reply: FastifyReply,
@@ -134,7 +134,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     if (!file || file.data.length === 0) return sendError(reply, 400, 40030, 'no file');
     upload.bytes = Buffer.from(file.data);
     upload.contentType = file.contentType ?? (upload.format === 'png' ? 'image/png' : 'image/jpeg');
-    return ok({ query_id: id });
+    // The review polls by the query id; uploads that need no review (report pictures) are named by the token.
+    return ok({ query_id: id, token: upload.key });
   });
 
   app.get('/api/v1/audit/images/:queryId', async (req, reply) => {

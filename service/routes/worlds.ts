@@ -62,6 +62,8 @@ interface GenerationConfig {
   delayMs: number;
   /** Answer a background without "universe_content". */
   omitContent: boolean;
+  /** Fields that replace those of a generated entry. */
+  entry?: Record<string, unknown>;
 }
 
 interface WorldsState {
@@ -550,6 +552,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
         typeof data.character_target === 'string' ? data.character_target : 'Learn who lit the fire',
       character_gender: typeof data.character_gender === 'string' ? data.character_gender : 'female',
       character_age: typeof data.character_age === 'string' ? data.character_age : 'youth',
+      ...state().generation.entry,
     };
   }
 
@@ -685,7 +688,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     return ok(state().sensitiveWords);
   });
 
-  /** {delayMs?, omitContent?}: the pace and shape of the AI generations. */
+  /** {delayMs?, omitContent?, entry?}: the pace and shape of the AI generations. */
   app.post('/__test/worlds/generation', async (req) => {
     Object.assign(state().generation, body(req));
     return ok(state().generation);

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { FaultRule, ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import { type Dialogue, dialoguesOf } from '../routes/dialogues.ts';
+import { type Dialogue, dialoguesOf, dialoguesState } from '../routes/dialogues.ts';
 import { jsonFrame } from './handshake.ts';
 
 /**
@@ -10,8 +10,10 @@ import { jsonFrame } from './handshake.ts';
  * a "dlmsg" text frame is acknowledged with the stored message and, after a pause, answered by a pushed
  * reply of the other character; a recall or change command is acknowledged with its status, and a change
  * is followed by a new reply. A frame for a conversation the user does not own gets ack 40408.
+ * A voice call: "call" is acknowledged with the call's id ("c1", "c2", ...), each "call_text" with the
+ * sentence and then answered by a pushed spoken reply (SSML), "call_end" with an ack.
  * Test controls under "/__test/conversation_peer/": "config" (the next ack's code and content per frame
- * kind, the reply's pause or no reply), "event" (an event frame to every socket) and "received" (the frames
+ * kind, the reply's pause or no reply, a call left without ack, the text of the next call text's ack), "event" (an event frame to every socket) and "received" (the frames
  * as the text that came in).
  */
 
@@ -22,6 +24,11 @@ interface PeerState {
   nextAck: Record<string, { code: number; content?: unknown }>;
   received: string[];
   nextId: number;
+  nextCallId: number;
+  /** The next call frame gets no ack at all. */
+  noCallAck: boolean;
+  /** The next acknowledged call text reads this instead of what was said. */
+  callTextAck: string | null;
 }
 
 function peerState(ctx: ServiceContext): PeerState {
@@ -31,6 +38,9 @@ function peerState(ctx: ServiceContext): PeerState {
     nextAck: {},
     received: [],
     nextId: 1,
+    nextCallId: 1,
+    noCallAck: false,
+    callTextAck: null,
   }));
 }
 
@@ -59,6 +69,64 @@ function replyLater(ws: WebSocket, ctx: ServiceContext, dialogue: Dialogue, text
   }, state.replyDelayMs);
 }
 
+/** The frames of a voice call: its start, each recognised sentence (answered aloud), its end. */
+function callFrame(
+  ws: WebSocket,
+  ctx: ServiceContext,
+  dialogue: Dialogue,
+  kind: string,
+  params: Record<string, unknown>,
+  reqid: unknown,
+): void {
+  const state = peerState(ctx);
+  const ack = (content: unknown) => ws.send(JSON.stringify({ type: 'ack', reqid, code: 0, content }));
+  if (kind === 'call') {
+    if (state.noCallAck) {
+      state.noCallAck = false;
+      return;
+    }
+    ack({ _id: `c${state.nextCallId++}`, type: 'call', dialogue_id: dialogue._id });
+    return;
+  }
+  if (kind === 'call_end') {
+    ack(null);
+    return;
+  }
+  const callId = String(params.call_id ?? '');
+  const said = state.callTextAck ?? String(params.text ?? '');
+  state.callTextAck = null;
+  ack({ type: 'call_text', text: said, dialogue_id: dialogue._id, call_id: callId });
+  const transcript = dialoguesState(ctx).calls.get(callId) ?? [];
+  dialoguesState(ctx).calls.set(callId, transcript);
+  transcript.push({
+    _id: `msg-${state.nextId++}`,
+    type: 'call_text',
+    text: said,
+    sender_character_id: dialogue.self_character_id ?? '',
+  });
+  if (state.noReply) return;
+  const otherId = dialogue.other_character_ids[0];
+  const text = `You said: ${said}`;
+  setTimeout(() => {
+    if (ws.readyState !== ws.OPEN) return;
+    transcript.push({ _id: `msg-${state.nextId++}`, type: 'call_text', text, sender_character_id: otherId });
+    ws.send(
+      JSON.stringify({
+        type: 'push',
+        reqid: String(Date.now() * 1000),
+        ssml: `<speak>${text.replace(/[<&>]/g, ' ')}</speak>`,
+        content: {
+          type: 'call_text',
+          call_id: callId,
+          text,
+          sender_character_id: otherId,
+          model_avatar: `${ctx.baseUrl}/static/activity/model.svg`,
+        },
+      }),
+    );
+  }, state.replyDelayMs);
+}
+
 export function conversationPeer(ctx: ServiceContext) {
   return (ws: WebSocket, fault: FaultRule | undefined, path: string) => {
     const uid = decodeURIComponent(path.slice('/ws/v1/'.length));
@@ -84,7 +152,13 @@ export function conversationPeer(ctx: ServiceContext) {
       const forced = state.nextAck[kind];
       if (forced) {
         delete state.nextAck[kind];
-        ws.send(JSON.stringify({ type: 'ack', reqid, code: forced.code, content: forced.content ?? null }));
+        // A refused call frame still names its kind, as the service's refusals do.
+        const content =
+          forced.content ??
+          (kind === 'call' || kind === 'call_text'
+            ? { type: kind, dialogue_id: params.dialogue_id ?? '' }
+            : null);
+        ws.send(JSON.stringify({ type: 'ack', reqid, code: forced.code, content }));
         return;
       }
       const dialogue = dialoguesOf(ctx, uid).get(String(params.dialogue_id ?? ''));
@@ -98,6 +172,10 @@ export function conversationPeer(ctx: ServiceContext) {
         ws.send(JSON.stringify({ type: 'ack', reqid, code: 0, content: { status: command } }));
         // A change is answered by a new reply, as a text is.
         if (command === 'change' && !state.noReply) replyLater(ws, ctx, dialogue, 'Another answer, then.');
+        return;
+      }
+      if (kind === 'call' || kind === 'call_text' || kind === 'call_end') {
+        callFrame(ws, ctx, dialogue, kind, params, reqid);
         return;
       }
       if (kind !== 'text') return;
@@ -128,6 +206,8 @@ export function registerConversationPeerControls(app: FastifyInstance, ctx: Serv
       replyDelayMs?: number;
       noReply?: boolean;
       nextAck?: Record<string, { code: number; content?: unknown }>;
+      noCallAck?: boolean;
+      callTextAck?: string;
     };
   }>('/__test/conversation_peer/config', async (req) => {
     const state = peerState(ctx);
@@ -135,6 +215,8 @@ export function registerConversationPeerControls(app: FastifyInstance, ctx: Serv
     if (body.replyDelayMs !== undefined) state.replyDelayMs = body.replyDelayMs;
     if (body.noReply !== undefined) state.noReply = body.noReply;
     if (body.nextAck) Object.assign(state.nextAck, body.nextAck);
+    if (body.noCallAck !== undefined) state.noCallAck = body.noCallAck;
+    if (body.callTextAck !== undefined) state.callTextAck = body.callTextAck;
     return ok({ replyDelayMs: state.replyDelayMs, noReply: state.noReply });
   });
   app.post<{ Body: { event: string; msgtype?: string } }>('/__test/conversation_peer/event', async (req) => {

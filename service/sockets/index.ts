@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { SignJWT } from 'jose';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import { speechChannel } from './channels.ts';
+import { registerSpeechControls, speechChannel } from './channels.ts';
 import { chatPeer, registerChatPeerControls } from './chat_peer.ts';
 import { conversationPeer, registerConversationPeerControls } from './conversation_peer.ts';
 import {
@@ -53,7 +53,7 @@ export default function registerSockets(app: FastifyInstance, ctx: ServiceContex
       channel: 'speech',
       authorize: async (headers) =>
         headers['x-authorization'] === String(ctx.config.speechAccessToken) ? undefined : 401,
-      onOpen: speechChannel,
+      onOpen: speechChannel(ctx),
     }),
   );
 
@@ -67,6 +67,7 @@ export default function registerSockets(app: FastifyInstance, ctx: ServiceContex
   if (!ctx.testMode) return;
   registerChatPeerControls(app, ctx);
   registerConversationPeerControls(app, ctx);
+  registerSpeechControls(app, ctx);
   const counts = () => ({
     open: Object.fromEntries(channels.map((c) => [c, registry.open[c].size])),
     accepted: { ...registry.accepted },

@@ -1,4 +1,5 @@
 import { UserManager } from '@/module/user/manager/user_manager';
+import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 
@@ -19,6 +20,32 @@ export function installLinkTargets(): void {
         import('@/module/edit/repository/story_repo_share'),
       ]);
       return createStoryByPublic(StoryRepo.shared, shareId, { chapterId });
+    },
+    newTalkEntry: (name) => {
+      const entry = new WorldViewEntry();
+      entry.name = name;
+      return entry;
+    },
+    // The sheet and the conversation repository come with the first talk started from a link.
+    selectTalkCharacter: async (entry, shareId) => {
+      const { showSelectTalkCharacterDialog } = await import(
+        '@/module/world_view/view/select_talk_character/select_talk_character_dialog'
+      );
+      const talked =
+        entry instanceof WorldViewEntry ? entry : Object.assign(new WorldViewEntry(), { name: entry.name });
+      return showSelectTalkCharacterDialog({ entry: talked, shareId });
+    },
+    createConversationByShare: async (request) => {
+      const { ConversationRepo } = await import('@/module/conversation/repository/conversation_repo');
+      const playedAs =
+        request.defaultPersonaName !== undefined
+          ? { defaultPersonaName: request.defaultPersonaName }
+          : { selfCharacterName: request.selfCharacterName ?? '' };
+      return ConversationRepo.shared.createConversationByShare(
+        playedAs,
+        request.otherCharacterName,
+        request.shareId,
+      );
     },
   });
 }

@@ -10,8 +10,8 @@ import { placeholderPage } from '@/shared/router/placeholder_page';
 const storyEdit = () => import('./story_edit/story_edit_route');
 
 // Until a page's own module lands, its route opens a placeholder that shows the route name. The routes
-// "/reportPage", "/followDetailPage", "/chargeToMePage", "/edit_profile", "/change_nickname", "/chatEditPage"
-// and "/discoverSearchPage" get their controller bindings with their pages.
+// "/followDetailPage", "/chargeToMePage", "/edit_profile", "/change_nickname" and "/discoverSearchPage"
+// get their controller bindings with their pages.
 const p = placeholderPage;
 
 /** The named routes of the app, in table order. */
@@ -36,7 +36,7 @@ export const AppPages = {
     },
     { name: '/my_stories', load: () => import('@/module/my_stories/page/my_stories_page') },
     { name: '/conversationPage', load: () => import('@/module/conversation/page/conversation_page') },
-    { name: '/voice_call', page: p('VoiceCallPage') },
+    { name: '/voice_call', load: () => import('@/module/conversation/voice_call/voice_call_page') },
     { name: '/conversation_entry', page: p('ConversationEntryPage') },
     { name: '/vip_center', load: () => import('@/module/user_center/pages/vip_center_page') },
     { name: '/user_guide', load: () => import('@/module/user_guide/page/user_guide_page') },
@@ -61,7 +61,7 @@ export const AppPages = {
       prefetch: ['/VerifyCodePage'],
     },
     { name: '/storyPublicPage', page: p('StoryPublicPage'), allowDuplicates: true },
-    { name: '/reportPage', page: p('ReportPage') },
+    { name: '/reportPage', load: () => import('@/module/report/page/report_page') },
     { name: '/publicUserPage', page: p('PublicUserPage') },
     { name: '/followDetailPage', page: p('FollowDetailPage') },
     { name: '/rewardsListPage', page: p('RewardsListPage') },
@@ -73,7 +73,7 @@ export const AppPages = {
       name: '/conversationSettingPage',
       load: () => import('@/module/conversation/page/conversation_setting_page'),
     },
-    { name: '/chatEditPage', page: p('ChatEditPage') },
+    { name: '/chatEditPage', load: () => import('@/module/chat/page/chat_edit_page') },
     { name: '/discoverSearchPage', page: p('DiscoverSearchPage'), transition: 'none' },
     {
       name: '/recentlyDeletedPage',

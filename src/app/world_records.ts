@@ -1,3 +1,4 @@
+import { CreationEntryModel } from '@/module/edit/model/creation_entry_model';
 import { EditLinks } from '@/module/edit/model/edit_links';
 import {
   ShareMetaModel,
@@ -16,5 +17,6 @@ export function installWorldRecords(): void {
     shareIntro: SharePublicIntroModel,
     shareMeta: ShareMetaModel,
     worldOf: (universeId) => new WorldViewModel({ sId: universeId }),
+    creationEntry: CreationEntryModel,
   });
 }

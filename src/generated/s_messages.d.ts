@@ -3144,7 +3144,7 @@ export interface MessageTexts {
   readonly report_text_over_limit: string;
   /** Select the type of report */
   readonly report_type_tip: string;
-  /** Pedophilia */
+  /** Pornography */
   readonly report_yellow: string;
   /** Send verification code again */
   readonly resend_code: string;

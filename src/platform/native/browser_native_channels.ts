@@ -1,3 +1,5 @@
+import { BrowserSpeechSynthesis } from '@/platform/speech_synthesis/browser_speech_synthesis';
+import { SpeechSynthesisPorts } from '@/platform/speech_synthesis/speech_synthesis';
 import { type NativeCallHandler, NativeChannelNames, type NativeChannels } from './native_channels';
 
 /** The keys of a link map; the link's own query carries them in a browser. */
@@ -46,8 +48,8 @@ const answers: ReadonlyMap<string, unknown> = new Map<string, unknown>([
  * A browser has no native side. Calls that report a boolean answer false and the others answer nothing;
  * the image channel replies nothing. The one-tap login page cannot open, so asking for it is answered by the
  * login page's own failure report. The only link a page ever receives is the one it was opened with: its
- * address's query, delivered once as the first event of the deep-link stream. No speech, audio or other
- * native signal ever arrives. Returning to the system closes the window where the browser allows it.
+ * address's query, delivered once as the first event of the deep-link stream. Speech synthesis goes to
+ * the speech port, whose ends come back as "onSpeakOver"; no audio routing or other native signal arrives. Returning to the system closes the window where the browser allows it.
  */
 export class BrowserNativeChannels implements NativeChannels {
   private readonly _handlers = new Map<string, NativeCallHandler>();
@@ -68,6 +70,7 @@ export class BrowserNativeChannels implements NativeChannels {
       );
       return undefined;
     }
+    if (channel === NativeChannelNames.synthesisPlugin) return this.synthesis(method, args);
     return answers.get(`${channel} ${method}`);
   }
 
@@ -96,6 +99,22 @@ export class BrowserNativeChannels implements NativeChannels {
 
   popSystem(): void {
     this.win?.close();
+  }
+
+  private synthesis(method: string, args: unknown): undefined {
+    if (!SpeechSynthesisPorts.shared && typeof speechSynthesis !== 'undefined') {
+      SpeechSynthesisPorts.install(new BrowserSpeechSynthesis());
+    }
+    const port = SpeechSynthesisPorts.shared;
+    if (method === 'stopSpeakText') port?.stop();
+    if (method !== 'startSpeakSSMLText') return undefined;
+    const { ssml, messageId } = (args ?? {}) as { ssml?: unknown; messageId?: unknown };
+    const id = typeof messageId === 'string' ? messageId : '';
+    const over = (done: string) =>
+      this.callApp(NativeChannelNames.synthesisPlugin, 'onSpeakOver', { messageId: done });
+    if (!port || typeof ssml !== 'string') setTimeout(() => over(id));
+    else port.speak(ssml, id, over);
+    return undefined;
   }
 
   private callApp(channel: string, method: string, args: unknown): void {

@@ -13,6 +13,7 @@ import {
   SecondaryButton,
   type SheetRow,
   SheetRows,
+  sheetRow,
 } from './dialog_parts';
 import { cssColor, type DialogColor, openSheet, optionalBool, popTop } from './dialog_route';
 import { useKeyboardInset } from './keyboard_inset';
@@ -92,6 +93,16 @@ export class CommonBottomDialog {
         </PageSheet>
       ),
     }).then(optionalBool);
+  }
+
+  /**
+   * Leaving an editor with unsaved changes: "Save content and exit" or "Don't save". A row closes the
+   * sheet before its action runs.
+   */
+  static showSaveBeforeLeaving(onSave: () => void, onDiscard: () => void): void {
+    void CommonBottomDialog.showBottomSheet({
+      titles: [sheetRow(S.edit_save_and_back, onSave), sheetRow(S.edit_not_save, onDiscard)],
+    });
   }
 
   /**

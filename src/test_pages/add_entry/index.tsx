@@ -66,10 +66,23 @@ function ready(nav: AppNavigator): void {
   if (new URLSearchParams(window.location.search).get('open') === '1') open();
 }
 
+const memberWriter = {
+  uid: 'writer-1',
+  account: { nickname: 'Test Writer', phone: '13800000000', memberStatus: 'vip' },
+};
+
 /**
- * Test page (`/?debug=add_entry[&open=1]`): the app's routes with a signed-in writer, for the browser tests
- * of the entry editor. `open=1` opens the editor without arguments.
+ * Test page (`/?debug=add_entry[&open=1][&member=1]`): the app's routes with a signed-in writer, for the browser tests
+ * of the entry editor. `open=1` opens the editor without arguments; `member=1` signs in a member.
  */
 export default function DebugAddEntryPage() {
-  return <AppRoutesFrame routes={routes} onReady={ready} loadingTestId="debug-add-entry-loading" />;
+  const member = new URLSearchParams(window.location.search).get('member') === '1';
+  return (
+    <AppRoutesFrame
+      routes={routes}
+      onReady={ready}
+      loadingTestId="debug-add-entry-loading"
+      signInAs={member ? memberWriter : undefined}
+    />
+  );
 }

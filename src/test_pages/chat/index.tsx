@@ -1,6 +1,10 @@
 import { ChatSourceTypeEx } from '@/module/chat/model/chat_enums';
 import { ChatRepo } from '@/module/chat/repository/chat_repo';
+import { UserManager } from '@/module/user/manager/user_manager';
+import { AppLifecycles } from '@/platform/app_lifecycle/app_lifecycle';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { EventBusTool } from '@/shared/tool/event_bus';
+import { EnterForegroundEvent } from '@/shared/tool/events';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { AppRoutesFrame, blankRoute } from '../shell/app_routes_frame';
 
@@ -15,6 +19,12 @@ declare global {
     __lumoraChat?: LumoraChatHandle;
   }
 }
+
+// The main tab under every page of the app tells the app's return to the foreground (a purchase polls its
+// order then); this page has no main tab, so it does that itself.
+AppLifecycles.shared.subscribe((state) => {
+  if (state === 'resumed') EventBusTool.shared.emit(new EnterForegroundEvent());
+});
 
 async function openChat(sourceObjectId: string, sourceType: 'private' | 'public'): Promise<void> {
   const type = ChatSourceTypeEx.init(sourceType)!;
@@ -32,10 +42,14 @@ export default function DebugChatPage() {
   return (
     <AppRoutesFrame
       routes={[blankRoute('/debug_chat_home')]}
-      signInAs={{ uid: 'player-1', account: { nickname: 'Player' } }}
+      signInAs={{ uid: 'player-1', account: { nickname: 'Player', phone: '13900000000' } }}
       loadingTestId="debug-chat-loading"
       onReady={() => {
-        void WebSocketManager.shared.connectChatChannel().then(() => {
+        // The membership as the service holds it (a test may have made the player a member).
+        void Promise.all([
+          UserManager.shared.requestUserVipStatus(),
+          WebSocketManager.shared.connectChatChannel(),
+        ]).then(() => {
           window.__lumoraChat = { openChat };
         });
       }}

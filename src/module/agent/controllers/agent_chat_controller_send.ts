@@ -5,6 +5,7 @@ import {
   AgentChatMsgModel,
   AgentChatStatus,
 } from '@/module/agent/models/agent_chat_msg_model';
+import { followSensitiveVerdict } from '@/module/edit/ai_result/sensitive_follow_up';
 import { politicsVerdict, WriteErrorType } from '@/module/edit/ai_result/write_error_type';
 import { openPowerPackPage, StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
 import {
@@ -20,8 +21,6 @@ import { isJsonMap, type JsonMap } from '@/network/util/json_reader';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { RefreshConversationListEvent } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';
-import { TrackManager } from '@/shared/tool/track/track_manager';
-import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import type { AgentChatController } from './agent_chat_controller';
 import { AgentChatControllerEx } from './agent_chat_controller_ex';
 import { AgentChatUi } from './agent_chat_ui';
@@ -341,19 +340,7 @@ export const AgentChatSend = {
     }
     if (type === null) return;
     AgentChatSend._handleErrorDialog(c, type, content);
-    const dialogs = AgentChatUi.dialogs;
-    if (!dialogs.hasContext()) return;
-    if (type === WriteErrorType.sensitiveLast) {
-      dialogs.showSensitiveAlert(() => {
-        TrackManager.onEvent('click_feed', { path: 'sensitive' });
-        dialogs.showFeedbackDialog(true);
-      });
-    } else if (type === WriteErrorType.sensitiveBlocked) {
-      const sockets = WebSocketManager.shared;
-      sockets.closeConversationConnect();
-      sockets.closeChatConnect();
-      dialogs.showBanDialog(() => dialogs.showAppealDialog());
-    }
+    followSensitiveVerdict(type, AgentChatUi.dialogs);
   },
 
   /** The error panel of a verdict in a sheet only its own buttons close. */

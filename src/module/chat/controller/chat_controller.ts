@@ -1,5 +1,4 @@
 import { S } from '@/generated/s';
-import { ChatAiContinueOptions } from '@/module/chat/model/chat_ai_continue_options';
 import type { ChatBeginModel } from '@/module/chat/model/chat_begin_model';
 import { ChatCharacterModel } from '@/module/chat/model/chat_character_model';
 import type { ChatDetailModel } from '@/module/chat/model/chat_detail_model';
@@ -11,6 +10,7 @@ import {
   StoryModePrePageType,
 } from '@/module/chat/model/chat_enums';
 import type { ChatGameModel } from '@/module/chat/model/chat_game_model';
+import type { ChatMsgModel } from '@/module/chat/model/chat_msg_model';
 import type { ChatMsgUiModel } from '@/module/chat/model/chat_msg_ui_model';
 import type { ChatWsMsgErrorModel } from '@/module/chat/model/chat_ws_msg_model';
 import { ChatRepo } from '@/module/chat/repository/chat_repo';
@@ -41,7 +41,10 @@ import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh
 import { ConversationItemMenuController } from '@/shared/widget/message_menu/conversation_item_menu_controller';
 import { ChatBackgroundViewController } from './chat_background_view_controller';
 import { chatErrorText } from './chat_controller_error_handling_ex';
+import { ChatControllerGuidanceEx } from './chat_controller_guidance_ex';
+import { ChatControllerMenuEx } from './chat_controller_menu_ex';
 import { ChatControllerRecords } from './chat_controller_records';
+import { ChatControllerUndoEx } from './chat_controller_undo_ex';
 import { ChatControllerWebSocketEx } from './chat_controller_web_socket_ex';
 import { ObjectiveViewController } from './objective_view_controller';
 import { StoryContentController } from './story_content_controller';
@@ -98,6 +101,8 @@ export interface TutorialStep {
 export interface TutorialOverlay {
   showTutorialOverlay(step: TutorialStep): void;
   removeOverlay(): void;
+  /** The screen the steps are laid out on, with the height of its bottom safe area. */
+  screen(): { width: number; height: number; bottomInset: number };
 }
 
 /** The model tip's sway between -5 and 5; the view plays it while `running`. */
@@ -134,8 +139,11 @@ export class ChatController extends BasePageController {
   chatBeginModel: ChatBeginModel | null = null;
   chatGameModel: ChatGameModel | null = null;
   private _chatDetailModel: ChatDetailModel | null = null;
-  aiContinueSwitchOn = true;
+  /** The user's switch of the reply options. */
+  aiContinueEnabled = true;
   aiContinueAvailable = true;
+  /** Counts the options requests, so that an older one's answer is dropped. */
+  aiContinueGeneration = 0;
   backgroundSubscription: EventSubscription | null = null;
   socketStatusSubscription: EventSubscription | null = null;
   messageSubscription: EventSubscription | null = null;
@@ -202,8 +210,9 @@ export class ChatController extends BasePageController {
   }
 
   get chatMsgMenuController(): ConversationItemMenuController {
-    // The menu's actions are the message menu's own work; until then a choice only closes it.
-    this._chatMsgMenuController ??= new ConversationItemMenuController(() => {});
+    this._chatMsgMenuController ??= new ConversationItemMenuController((action, item) =>
+      ChatControllerMenuEx._onMenuAction(this, action, item),
+    );
     return this._chatMsgMenuController;
   }
 
@@ -705,40 +714,68 @@ export class ChatController extends BasePageController {
     }
   }
 
-  // ---- Steps other parts of the page fill ----
+  // ---- Steps the method groups carry out ----
 
-  /** The first-use model guide; the model tips' own work. */
-  _handleFirstChangeChatModel(_model: ChatModel): void {}
+  sendTextMsgToWebSocket(): boolean {
+    return ChatControllerWebSocketEx.sendTextMsgToWebSocket(this);
+  }
 
-  /** Shows the first-visit guidance; answers whether it did. The guidance is its own work. */
+  sendAIContinueMsgToWebSocket(options?: { isStoryModeNextPage?: boolean }): Promise<void> {
+    return ChatControllerWebSocketEx.sendAIContinueMsgToWebSocket(this, options);
+  }
+
+  /** Regenerates the reply after `message`. */
+  requestRedoMsg(message: ChatMsgModel | null | undefined): void {
+    ChatControllerWebSocketEx.requestRedoMsg(this, message);
+  }
+
+  _handleRecallMsg(id: string | null | undefined): void {
+    ChatControllerWebSocketEx._handleRecallMsg(this, id);
+  }
+
+  changeChatModel(model: ChatModel): Promise<boolean> {
+    return ChatControllerGuidanceEx.changeChatModel(this, model);
+  }
+
+  sendSwitchTaskModeRequest(taskGuide: boolean): Promise<boolean> {
+    return ChatControllerGuidanceEx.sendSwitchTaskModeRequest(this, taskGuide);
+  }
+
+  _handleFirstChangeChatModel(model: ChatModel): void {
+    ChatControllerGuidanceEx._handleFirstChangeChatModel(this, model);
+  }
+
+  /** Shows the first-visit guidance of chat mode; answers whether it did. */
   _showBeginGuidance(): boolean {
-    return false;
+    return ChatControllerGuidanceEx._showBeginGuidance(this);
   }
 
   _removeBeginGuidance(): void {
     this.beginGuidance?.removeOverlay();
   }
 
-  /** The model sheet; the model choice's own work. */
-  showChatModelsDialog(): void {}
+  showChatModelsDialog(): void {
+    ChatControllerGuidanceEx.showChatModelsDialog(this);
+  }
 
-  /** The task-mode sheet; the explore mode's own work. */
-  showExploreModeDialog(): void {}
+  showExploreModeDialog(): void {
+    ChatControllerGuidanceEx.showExploreModeDialog(this);
+  }
 
   /** The archives sheet, with its save and restart buttons when `showActions`; the archives' own work. */
   showChatRecords(_showActions: boolean): void {}
 
-  /** Asks for reply options after a finished reply; the reply options' own work. */
-  _requestAIContinue(): void {}
+  /** Asks for reply options after a finished reply. */
+  _requestAIContinue(): void {
+    void ChatControllerUndoEx._requestAIContinue(this);
+  }
 
   /** Offers the share card after a few turns; the share prompt's own work. */
   _checkShowShareDialog(): void {}
 
   /** At start the options kept for the chat come back. */
-  _requestCacheAIContinue(): void {
-    const chatId = this._chatDetailModel?.id;
-    if (!chatId) return;
-    this.storyContentController.aiContinueOptions = ChatAiContinueOptions.saved(chatId) ?? null;
+  _requestCacheAIContinue(chatId: string | null | undefined): void {
+    ChatControllerUndoEx._requestCacheAIContinue(this, chatId);
   }
 
   // ---- Helpers ----

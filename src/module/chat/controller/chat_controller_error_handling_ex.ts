@@ -1,13 +1,27 @@
 import { S } from '@/generated/s';
+import {
+  ChatWsErrorId,
+  ChatWsMsgErrorModel,
+  ChatWsMsgEventType,
+  chatWithdrawRefusedIds,
+} from '@/module/chat/model/chat_ws_msg_model';
 import type { ChatModel } from '@/module/conversation/model/chat_model';
-import type { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
+import { followSensitiveVerdict } from '@/module/edit/ai_result/sensitive_follow_up';
+import { politicsVerdict, WriteErrorType } from '@/module/edit/ai_result/write_error_type';
+import { ContentSensitiveType } from '@/module/edit/model/result_error_content_model';
+import { UserManager } from '@/module/user/manager/user_manager';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
-import type { JsonMap } from '@/network/util/json_reader';
+import { isJsonMap, type JsonMap } from '@/network/util/json_reader';
 import { ToastTool } from '@/shared/tool/toast_tool';
+import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { ChatController } from './chat_controller';
+import { ChatUi } from './chat_ui';
 
 // The chat's error handling: the model of a message, the texts of failed requests, and the error frames
-// of the chat socket. What each error code shows (panels, sheets, the quota path) belongs here too.
+// of the chat socket with what each refusal shows (toasts, sheets, the quota path, the sensitive path).
+
+const rechargeDelayMs = 50;
+const retryDelayMs = 200;
 
 /** The first model of the model list with that id; none for none or no match. */
 export function getChatModel(c: ChatController, modelId: string | null | undefined): ChatModel | null {
@@ -21,23 +35,203 @@ export function chatErrorText(error: HttpErrorBean | null | undefined): string {
   return error?.msg || S.unknown_err;
 }
 
+const storyChatMode = (c: ChatController) =>
+  (c.chatDetailModel?.isStoryMode ?? true) ? 'story_mode' : 'chat_mode';
+const taskMode = (c: ChatController) =>
+  (c.chatDetailModel?.isTaskGuide ?? true) ? 'task_guide' : 'freedom_explore';
+
+/**
+ * The refused line goes back into the input box so that nothing the user wrote is lost. A refused request
+ * that carried no text (a continue, a regenerate) leaves the box alone: the user may have typed meanwhile.
+ */
+function restoreInput(c: ChatController, refused: string): void {
+  if (refused.length > 0) c.bottomTFCtl.text = refused;
+}
+
+/** The id of the message a refused request named: a regenerate's "chat_msg_id", a withdraw's "message_id". */
+function refusedMessageId(error: ChatWsMsgErrorModel, frame: JsonMap): string | null {
+  const id = error.content?.reqData?.id;
+  if (id) return id;
+  const content = frame.content;
+  const data = isJsonMap(content) && isJsonMap(content.req_data) ? content.req_data : null;
+  const messageId = data?.message_id;
+  return typeof messageId === 'string' && messageId !== '' ? messageId : null;
+}
+
 /**
  * An error frame of the chat socket. However the error is shown, the request it answers is over: the
- * wait ends with it.
+ * wait ends with it, whichever chat it names. What the user sees is decided only for this chat's errors.
  */
-export function _handleErrorMsg(c: ChatController, _frame: JsonMap): void {
+export function _handleErrorMsg(c: ChatController, frame: JsonMap): void {
   void ToastTool.dismiss();
   c.aiWriteLoadingStatus = null;
   c.storyContentController.showLoading = false;
   c.storyContentController.isWriting = false;
+
+  let error: ChatWsMsgErrorModel;
+  try {
+    error = ChatWsMsgErrorModel.fromJson(frame);
+  } catch {
+    return;
+  }
+  const content = error.content;
+  const chatId = c.chatDetailModel?.id;
+  if (!content?.chatId || !chatId || content.chatId !== chatId) return;
+  const refused = content.reqData?.text ?? '';
+  const code = error.errorCode;
+  const id = error.errorId;
+  const tipOr = (fallback: string) => error.errorTip || fallback;
+
+  if (code === 40303 || id === ChatWsErrorId.banned) {
+    _handleUserBanError(c);
+  } else if (code === 40408) {
+    void ToastTool.show(S.chat_share_content_error);
+    restoreInput(c, refused);
+  } else if (id === ChatWsErrorId.exploreAbnormal) {
+    void ToastTool.show(tipOr(S.chat_share_content_error));
+    restoreInput(c, refused);
+  } else if (code === 40413 || id === ChatWsErrorId.modelDeleted) {
+    _handleChatModelEmptyError(c);
+    restoreInput(c, refused);
+  } else if (code === 42236 || id === ChatWsErrorId.modelNotOpen) {
+    _handleChatModelUnOpenError(c);
+    restoreInput(c, refused);
+  } else if (code === 40404) {
+    void ToastTool.show(S.chat_character_not_found);
+    restoreInput(c, refused);
+  } else if (code === 40305) {
+    restoreInput(c, refused);
+    _handleQuotaError(c, 'chat_voicecall_electricity_exhausted', () => {
+      if (refused.length > 0) c.sendTextMsgToWebSocket();
+      else if (content.reqEvent === ChatWsMsgEventType.aiContinue) void c.sendAIContinueMsgToWebSocket();
+    });
+  } else if (id === ChatWsErrorId.regenerateQuotaOut) {
+    restoreInput(c, refused);
+    const message = content.reqData;
+    _handleQuotaError(c, 'chat_voicecall_electricity_exhausted', () => c.requestRedoMsg(message));
+  } else if (id !== null && chatWithdrawRefusedIds.includes(id)) {
+    c.storyContentController.hideUndoRedo();
+    void ToastTool.show(tipOr(S.recall_failed));
+  } else if (code === 40308) {
+    void ToastTool.show(S.already_recall_toast);
+  } else if (code === 40337) {
+    if (content.tip && ChatUi.dialogs.hasContext()) ChatUi.dialogs.showBottomTip(content.tip);
+  } else if (code === 40339 || code === 41002) {
+    // The service tells the user itself; nothing to show.
+  } else if (code === 40411) {
+    c._handleRecallMsg(refusedMessageId(error, frame));
+  } else if (code === 42203) {
+    _handleSensitiveError(c, error);
+  } else if (code === 42224) {
+    void ToastTool.show(S.content_over_max_length);
+    restoreInput(c, refused);
+  } else if (code === 42247) {
+    void ToastTool.show(S.input_chinese_not_supported);
+  } else {
+    void ToastTool.show(tipOr(S.chat_share_content_error));
+  }
 }
 
-/** Shows the AI-write error panel of `type` over the chat. */
-export function _handleErrorDialog(_c: ChatController, _type: WriteErrorType): void {}
+/** The account-ban notice; the sockets stay open. */
+export function _handleUserBanError(_c: ChatController): void {
+  const dialogs = ChatUi.dialogs;
+  if (!dialogs.hasContext()) return;
+  dialogs.showBanDialog(() => dialogs.showAppealDialog());
+}
+
+/**
+ * The one-button sheet of a model that cannot write; its button reloads the model list. From a socket
+ * refusal the reload is recorded as a pull of the model list.
+ */
+export function showModelUnusableSheet(c: ChatController, message: string, { track = true } = {}): void {
+  c.bottomFocusNode.unfocus();
+  ChatUi.dialogs.showOneConfirm(message, S.chat_model_change, () => {
+    void c.chatModelListController.requestChatModels();
+    if (!track) return;
+    TrackManager.onEvent('show_chat_model', {
+      pull_chat_model_path: 'model_unusual_send_msg',
+      story_chat_mode: storyChatMode(c),
+      task_mode: taskMode(c),
+    });
+  });
+}
+
+export function _handleChatModelEmptyError(c: ChatController): void {
+  showModelUnusableSheet(c, S.chat_model_deleted);
+}
+
+export function _handleChatModelUnOpenError(c: ChatController): void {
+  showModelUnusableSheet(c, S.chat_model_un_open);
+}
+
+/**
+ * The power quota is used up. A member gets the power-pack page and the retry once the page is left after
+ * a purchase; anybody else the membership sheet, whose purchase runs the retry.
+ */
+export function _handleQuotaError(c: ChatController, enterWay: string, retry: () => void): void {
+  const detail = c.chatDetailModel;
+  const modelId = detail?.model?.id ?? null;
+  const dialogs = ChatUi.dialogs;
+  if (UserManager.shared.vipRawString === 'vip') {
+    c.later(rechargeDelayMs, () =>
+      dialogs.openRecharge({
+        enterWay,
+        modelId,
+        leaveCallback: (paid) => {
+          if (paid) c.later(retryDelayMs, retry);
+        },
+      }),
+    );
+    return;
+  }
+  dialogs.openMembership(enterWay, retry, {
+    // A chat made from a story counts as one even when the story's text is empty.
+    contentType: detail && detail.story !== null ? 'story' : 'world',
+    dialogueId: detail?.id ?? null,
+    modelId,
+  });
+}
+
+/** A refusal of sensitive content: the panel by the verdict, and for the last warning or a block more. */
+export function _handleSensitiveError(c: ChatController, error: ChatWsMsgErrorModel): void {
+  c.bottomFocusNode.unfocus();
+  c.lastSocketError = error;
+  const content = error.content;
+  const type =
+    !content || content.sensitiveType !== ContentSensitiveType.politics
+      ? WriteErrorType.sensitiveYellow
+      : politicsVerdict(content.blockCurrent, content.blockTotal);
+  _handleErrorDialog(c, type);
+  followSensitiveVerdict(type, ChatUi.dialogs);
+}
+
+const panelTypes: readonly WriteErrorType[] = [
+  WriteErrorType.sensitiveYellow,
+  WriteErrorType.sensitivePre,
+  WriteErrorType.sensitiveLast,
+  WriteErrorType.outputSensitive,
+];
+
+/** The AI-write error panel of `type` over the chat, counting the last sensitive refusal's tries. */
+export function _handleErrorDialog(c: ChatController, type: WriteErrorType): void {
+  const dialogs = ChatUi.dialogs;
+  if (!dialogs.hasContext() || !panelTypes.includes(type)) return;
+  const count = String(c.lastSocketError?.content?.blockCurrent ?? 0);
+  dialogs.showErrorSheet(type, count, () => {
+    if (type === WriteErrorType.sensitiveBlocked) dialogs.showAppealDialog();
+    else dialogs.showFeedbackDialog(true);
+  });
+}
 
 export const ChatControllerErrorHandlingEx = {
   getChatModel,
   chatErrorText,
   _handleErrorMsg,
+  _handleUserBanError,
+  _handleChatModelEmptyError,
+  _handleChatModelUnOpenError,
+  _handleQuotaError,
+  _handleSensitiveError,
   _handleErrorDialog,
+  showModelUnusableSheet,
 };

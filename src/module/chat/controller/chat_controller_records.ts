@@ -68,7 +68,7 @@ async function requestRecords(
       c.prePageType = c._storyOrBackground();
     }
     story.showLatest();
-    c._requestCacheAIContinue();
+    c._requestCacheAIContinue(id);
   } else {
     story.addHistoryStoryList(oldestFirst);
     c.prePageType = StoryModePrePageType.chat;

@@ -115,6 +115,52 @@ async function sendAIContinueMsgToWebSocket(
   trackSent(c, isStoryModeNextPage ? 'next_story_page' : 'ai_goon', true);
 }
 
+/** Asks for the reply after `message` to be written again; the new reply comes like any other. */
+function requestRedoMsg(c: ChatController, message: ChatMsgModel | null | undefined): void {
+  const detail = c.chatDetailModel;
+  if (!message || !detail) return;
+  const story = c.storyContentController;
+  story.clearAiContinue();
+  c.showCharactersView = false;
+  if (refuseNotConnected()) return;
+  c.aiWriteLoadingStatus = AiWriteLoadingStatus.waiting;
+  story.showLoading = true;
+  story.isWriting = true;
+  c._startWaitTimer();
+  send(ChatWsFrames.regenerate(detail.id, message.id));
+}
+
+/** Withdraws `message`; the page changes only when the service confirms it. */
+function sendRecallMsgToWebSocket(c: ChatController, message: ChatMsgModel): void {
+  const detail = c.chatDetailModel;
+  if (!detail) return;
+  c.storyContentController.clearAiContinue();
+  c.showCharactersView = false;
+  if (refuseNotConnected()) return;
+  send(ChatWsFrames.recallMessage(detail.id, message.id));
+}
+
+/** Sends a picked reply option as the user's line; true when a frame went out. */
+function sendAiContinueOptionsMsgToWebSocket(c: ChatController, text: string): boolean {
+  c.chatMsgMenuController.hideMenu();
+  const detail = c.chatDetailModel;
+  if (!detail) return false;
+  c.hasSentMessage = true;
+  c.showCharactersView = false;
+  if (text.length === 0) return false;
+  if (refuseNotConnected()) return false;
+  _increaseShareDialogCount(c);
+  const story = c.storyContentController;
+  c.aiWriteLoadingStatus = AiWriteLoadingStatus.waiting;
+  story.showLoading = true;
+  story.isWriting = true;
+  c._startWaitTimer();
+  send(ChatWsFrames.sendMessage(detail, text));
+  trackSent(c, 'auto_response_opts', false);
+  story.clearAiContinue();
+  return true;
+}
+
 /** One turn towards the image-sharing prompt, for chats of a shared world. */
 function _increaseShareDialogCount(c: ChatController): void {
   const shareId = c.chatDetailModel?.source?.shareId;
@@ -390,6 +436,7 @@ async function _handleShowMsg(c: ChatController, isStream: boolean, frame: JsonM
   c._checkShowShareDialog();
 }
 
+/** Takes a withdrawn message off the page. */
 function _handleRecallMsg(c: ChatController, id: string | null | undefined): void {
   if (!id) return;
   const story = c.storyContentController;
@@ -436,6 +483,9 @@ function _handleStreamSessionCancelled(c: ChatController, sessionId: string): vo
 export const ChatControllerWebSocketEx = {
   sendTextMsgToWebSocket,
   sendAIContinueMsgToWebSocket,
+  requestRedoMsg,
+  sendRecallMsgToWebSocket,
+  sendAiContinueOptionsMsgToWebSocket,
   _increaseShareDialogCount,
   _subscribeMsgEvent,
   _onMessage,

@@ -2,10 +2,12 @@ import { memo, useCallback, useEffect } from 'react';
 import { S } from '@/generated/s';
 import { ChatController } from '@/module/chat/controller/chat_controller';
 import { ChatControllerRecords } from '@/module/chat/controller/chat_controller_records';
+import { ChatUi } from '@/module/chat/controller/chat_ui';
 import { ChatCharacterType, ChatRecordType, StoryModePrePageType } from '@/module/chat/model/chat_enums';
 import type { ChatMsgUiModel } from '@/module/chat/model/chat_msg_ui_model';
 import { BeginGuidance } from '@/module/chat/view/begin_guidance';
 import { ChatBackgroundView } from '@/module/chat/view/chat_background_view';
+import { chatDialogs } from '@/module/chat/view/chat_dialogs';
 import { type ChatRowLongPress, ChatTextView, NarrationTextView } from '@/module/chat/view/chat_text_view';
 import { DotLoadingView } from '@/module/chat/view/story_mode/dot_loading_view';
 import { ChatModelPopupView } from '@/module/conversation/view/chat_model_popup_view';
@@ -30,6 +32,9 @@ import styles from './chat_page.module.css';
 import { ChatPageActions } from './chat_page_actions';
 import { ChatPageAppBar } from './chat_page_app_bar';
 import { ChatPageBottomBar } from './chat_page_bottom_bar';
+
+// The chat's dialogs come with its page, not with the start of the app.
+ChatUi.install(chatDialogs);
 
 /** Above this many pixels of keyboard over the page, the keyboard counts as shown. */
 const keyboardShownAbove = 10;
@@ -182,14 +187,9 @@ export function ChatPage() {
   const inset = useKeyboardInset();
 
   useKeepScreenOn();
-  useEffect(() => {
-    const guidance = new BeginGuidance();
-    c.beginGuidance = guidance;
-    return () => {
-      guidance.removeOverlay();
-      if (c.beginGuidance === guidance) c.beginGuidance = null;
-    };
-  }, [c]);
+  // One overlay per controller: a page that mounts again keeps a step that is on screen; the controller
+  // removes it when the page closes.
+  c.beginGuidance ??= new BeginGuidance();
 
   useEffect(() => {
     c.changKeyboardVisible(inset > keyboardShownAbove);

@@ -3,6 +3,7 @@ import type { TutorialOverlay, TutorialStep } from '@/module/chat/controller/cha
 import { LogUtils } from '@/shared/tool/log_utils';
 import { HeightLightMaskView } from '@/shared/widget/guide/height_light_mask_view';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
+import { safeAreaBottom } from '@/shared/widget/message_menu/screen_metrics';
 import { type OverlayId, OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import './chat_images';
 import styles from './begin_guidance.module.css';
@@ -61,6 +62,10 @@ export class BeginGuidance implements TutorialOverlay {
   /** Puts a step over every page; an earlier step stays unless `removeOverlay` ran first. */
   showTutorialOverlay(step: TutorialStep): void {
     this._overlayEntry = OverlayStore.shared.push({ kind: 'view', render: () => <GuidanceStep {...step} /> });
+  }
+
+  screen(): { width: number; height: number; bottomInset: number } {
+    return { ...screenSize(), bottomInset: safeAreaBottom() };
   }
 
   removeOverlay(): void {

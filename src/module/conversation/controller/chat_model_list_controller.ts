@@ -1,6 +1,7 @@
 import type { ChatModel } from '@/module/conversation/model/chat_model';
 import { ConversationRepo } from '@/module/conversation/repository/conversation_repo';
 import { ContentScrollController } from '@/module/edit/controller/story_edit_controller_scroll';
+import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { ValueNotifier } from '@/ui_lib/value_notifier';
@@ -78,8 +79,9 @@ export class ChatModelListController extends BasePageController {
 
   /** Loads the list and marks the chosen model in it again (the fresh object replaces the old one). */
   async requestChatModels(): Promise<void> {
-    const [list] = await this._conversationRepo.requestChatModels(this.isChatModels);
+    const [list, error] = await this._conversationRepo.requestChatModels(this.isChatModels);
     this.isLoading = false;
+    this.lastError = list.length === 0 ? error : null;
     let position = 0;
     if (list.length === 0) {
       this._showError = true;
@@ -101,6 +103,9 @@ export class ChatModelListController extends BasePageController {
   }
 
   /** The chosen model as the fresh list has it, or none. */
+  /** Why the last reload gave no list (none when it gave one). */
+  lastError: HttpErrorBean | null = null;
+
   async getSelectedChatModel(): Promise<ChatModel | null> {
     await this.requestChatModels();
     const id = this.selectedChatModel.value?.id;

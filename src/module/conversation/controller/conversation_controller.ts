@@ -4,6 +4,13 @@ import type { ConversationModel } from '@/module/conversation/model/conversation
 import { ConversationUiModel, RecordType } from '@/module/conversation/model/conversation_ui_model';
 import { ConversationWebSocketModel } from '@/module/conversation/model/conversation_web_socket_model';
 import { ConversationRepo } from '@/module/conversation/repository/conversation_repo';
+import {
+  CallReplayState,
+  requestTextRecord,
+  setPlay,
+  stopAllPlay,
+} from '@/module/conversation/voice_call/conversation_call_replay';
+import { lazySqlManager } from '@/module/conversation/voice_call/voice_call_store';
 import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
 import type { JsonMap } from '@/network/util/json_reader';
 import { BasePageController } from '@/shared/base/controller/base_controller';
@@ -40,17 +47,9 @@ export type ConversationStore = Pick<
   | 'deleteConversationRecord'
 >;
 
-/**
- * The app's message store, loaded with its first call. Calls are handed on in the order they were made,
- * and the store runs them in that order.
- */
+/** The app's message store, loaded with its first call; calls reach it in the order they were made. */
 function sharedStore(): ConversationStore {
-  // One promise for every call, so their continuations run in the order the calls were made.
-  let loaded: Promise<SqlManager> | undefined;
-  const shared = () => {
-    loaded ??= import('@/shared/tool/sqlLite/sql_manager').then((m) => m.SqlManager.shared);
-    return loaded;
-  };
+  const shared = lazySqlManager();
   return {
     insertConversationRecord: (...args) => shared().then((s) => s.insertConversationRecord(...args)),
     queryConversationRecordList: (...args) => shared().then((s) => s.queryConversationRecordList(...args)),
@@ -125,6 +124,8 @@ export class ConversationController extends BasePageController {
   readonly store: ConversationStore;
   private _chatModelListController: ChatModelListController | undefined;
   private _subscriptions: Array<() => void> = [];
+  /** The replay of call rows: its clip timers and its player. */
+  readonly replay = new CallReplayState();
 
   constructor({ repo, store }: { repo?: ConversationRepo; store?: ConversationStore } = {}) {
     super();
@@ -192,13 +193,11 @@ export class ConversationController extends BasePageController {
     const bus = EventBusTool.shared;
     this._subscriptions.push(
       bus.on(EnterBackgroundEvent, () => {
-        this.stopAllPlay();
-        this.update();
+        void this.stopAllPlay().then(() => this.update());
       }),
     );
     NativeMethod.audioFocusChangeCallback = () => {
-      this.stopAllPlay();
-      this.update();
+      void this.stopAllPlay().then(() => this.update());
     };
     // A browser reports no audio-session interruptions apart from going to the background (above).
     this._subscriptions.push(
@@ -223,14 +222,17 @@ export class ConversationController extends BasePageController {
     if (!CacheManager.shared.alreadyShowChangeChatModelTip) this.showChatModelPopup = true;
   }
 
-  /** Call replays are the voice call's; nothing plays in a text conversation yet. */
-  stopAllPlay(): void {
-    for (const row of [...this.newRecords, ...this.historyRecords]) {
-      if (row.isPlaying) {
-        row.isPlaying = false;
-        row.stopTimer();
-      }
-    }
+  /** Stops every call replay. */
+  stopAllPlay(): Promise<void> {
+    return stopAllPlay(this);
+  }
+
+  setPlay(play: boolean, row: ConversationUiModel): Promise<void> {
+    return setPlay(this, play, row);
+  }
+
+  requestTextRecord(row: ConversationUiModel): Promise<void> {
+    return requestTextRecord(this, row);
   }
 
   unfocusInput(): void {
@@ -421,7 +423,7 @@ export class ConversationController extends BasePageController {
     this._subscriptions = [];
     if (NativeMethod.audioFocusChangeCallback) NativeMethod.audioFocusChangeCallback = undefined;
     this.scrollController = null;
-    this.stopAllPlay();
+    void this.stopAllPlay();
   }
 
   override onClose(): void {

@@ -207,11 +207,9 @@ export function _recallMessage(
   c.store
     .deleteConversationRecord({ reqid, dialogue_id: dialogueId })
     .catch((error) => LogUtils.i(`recalled message not deleted: ${String(error)}`));
+  // A recalled call that is being replayed stops playing with its clips.
   const stopReplay = (row: ConversationUiModel) => {
-    if (row.isPlaying) {
-      row.isPlaying = false;
-      row.stopTimer();
-    }
+    if (row.isPlaying) void c.stopAllPlay();
   };
   const fresh = c.newRecords;
   const a = fresh.findIndex((row) => isMessageRow(row) && row.message!.reqid === reqid);

@@ -3,7 +3,7 @@ import { S } from '@/generated/s';
 import { ConversationController } from '@/module/conversation/controller/conversation_controller';
 import { sendTextMessageToWebSocket } from '@/module/conversation/controller/conversation_controller_actions';
 import { reloadConversationList } from '@/module/conversation/controller/conversation_list_reload';
-import { ConversationModel } from '@/module/conversation/model/conversation_model';
+import { readConversationArgs } from '@/module/conversation/model/conversation_route_args';
 import { type ConversationUiModel, RecordType } from '@/module/conversation/model/conversation_ui_model';
 import { ChatModelPopupView } from '@/module/conversation/view/chat_model_popup_view';
 import { LongPressTipItemView } from '@/module/conversation/view/long_press_tip_item_view';
@@ -19,6 +19,8 @@ import {
   type ReversedMessageListHandle,
 } from '@/module/conversation/view/reversed_message_list';
 import { SelectModelItemView } from '@/module/conversation/view/select_model_item_view';
+import { prepareReplayAudio } from '@/module/conversation/voice_call/audio_ports';
+import { VoiceCallItemView } from '@/module/conversation/voice_call/voice_call_item_view';
 import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
 import { isJsonMap } from '@/network/util/json_reader';
 import { Screenshots } from '@/platform/screenshot/screenshot_detector';
@@ -39,6 +41,7 @@ import { WaterMark } from '@/shared/widget/water_mark/water_mark';
 import { ovVar } from '@/theme/theme_css';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { useListenable } from '@/ui_lib/use_listenable';
+import { clickCallButton } from './conversation_call_gate';
 import {
   BackIcon,
   DeletedIcon,
@@ -56,30 +59,6 @@ import {
   continueSendMessage,
   showTextVipCenterDialog,
 } from './conversation_page_state_actions';
-
-function readModel<T>(
-  value: unknown,
-  type: { fromJson(json: never): T },
-  cls: abstract new () => T,
-): T | null {
-  if (value instanceof cls) return value;
-  if (!isJsonMap(value)) return null;
-  try {
-    return type.fromJson(value as never);
-  } catch {
-    return null;
-  }
-}
-
-/** The conversation and the two characters the page was opened with. */
-function readArgs(raw: unknown) {
-  const args = isJsonMap(raw) ? raw : {};
-  return {
-    conversationModel: readModel(args.conversationModel, ConversationModel, ConversationModel),
-    selfEntry: readModel(args.selfEntry, WorldViewEntry, WorldViewEntry),
-    otherEntry: readModel(args.otherEntry, WorldViewEntry, WorldViewEntry),
-  };
-}
 
 function placeholder(id: string): WorldViewEntry {
   const entry = new WorldViewEntry();
@@ -126,7 +105,7 @@ export function ConversationPage() {
   // Opening: the conversation, placeholder characters from its ids, its model from the kept list, then
   // the characters the opener gave.
   useState(() => {
-    const args = readArgs(rawArgs);
+    const args = readConversationArgs(rawArgs);
     const conversation = args.conversationModel;
     c.conversationModel = conversation;
     if (conversation?.selfCharacterId && conversation.otherCharacterId) {
@@ -192,7 +171,7 @@ export function ConversationPage() {
 
   useRouteAware({
     didPushNext: () => {
-      c.stopAllPlay();
+      void c.stopAllPlay();
       screenshots.removeAllListeners();
     },
     didPop: () => {
@@ -228,14 +207,7 @@ export function ConversationPage() {
   };
   sendRef.current = send;
 
-  const clickCall = () => {
-    c.hasInteracted = true;
-    if (c.showShaderMask) c.showShaderMask = false;
-    view.unfocus();
-    void OvGetRouter.pushRoute('/voice_call', {
-      arguments: { conversationModel: c.conversationModel, selfEntry: c.selfEntry, otherEntry: c.otherEntry },
-    });
-  };
+  const clickCall = () => void clickCallButton(c, view);
 
   const openEntry = async (entry: WorldViewEntry | null, isOther: boolean) => {
     TrackManager.onEvent('click_entry', { page_name: 'chat_page' });
@@ -254,6 +226,19 @@ export function ConversationPage() {
     const result = await OvGetRouter.pushRoute('/conversation_entry', { arguments: args });
     if (result instanceof WorldViewEntry) {
       c.conversationChanged = true;
+      entry.name = result.name;
+      c.update();
+    }
+  };
+
+  // The call row's avatar: the user's own entry, without the entry events.
+  const openCallEntry = async () => {
+    const entry = c.selfEntry;
+    if (!entry) return;
+    const result = await OvGetRouter.pushRoute('/conversation_entry', {
+      arguments: { conversationId: c.conversationId, entry },
+    });
+    if (result instanceof WorldViewEntry) {
       entry.name = result.name;
       c.update();
     }
@@ -291,6 +276,34 @@ export function ConversationPage() {
               isDark={dark}
               onAvatarTap={() => void openEntry(c.otherEntry, true)}
               onLongPress={showMenu}
+            />
+          </div>
+        );
+      case RecordType.voiceCall:
+        return (
+          <div style={{ paddingTop: 16 }}>
+            <VoiceCallItemView
+              row={row}
+              entry={c.selfEntry}
+              isDark={imageMode}
+              onAvatarTap={() => void openCallEntry()}
+              onLongPress={showMenu}
+              onPlay={(r, play) => {
+                prepareReplayAudio();
+                TrackManager.onEvent('play_the_voice_call', {
+                  modelid_of_voice_call: r.message?.message?.modelId ?? null,
+                });
+                void c.setPlay(play, r);
+              }}
+              onViewTranscript={(r) => {
+                if (c.showShaderMask) c.showShaderMask = false;
+                if (r.transcriptCursor === null) {
+                  TrackManager.onEvent('view_voice_call_transcript', {
+                    modelid_of_voice_call: r.message?.message?.modelId ?? null,
+                  });
+                } else TrackManager.onEvent('load_more_voice_call_transcript');
+                void c.requestTextRecord(r);
+              }}
             />
           </div>
         );

@@ -3,6 +3,8 @@ import { ChatModel } from '@/module/conversation/model/chat_model';
 import { ChatModelBenefits } from '@/module/conversation/model/chat_model_benefits';
 import { ConversationCallMessageModel } from '@/module/conversation/model/conversation_call_message_model';
 import { ConversationModel } from '@/module/conversation/model/conversation_model';
+import { ConversationVoiceModel } from '@/module/conversation/voice_call/conversation_voice_model';
+import { lazySqlManager } from '@/module/conversation/voice_call/voice_call_store';
 import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
 import { HttpCode } from '@/network/http_code';
 import { HTTPRequest } from '@/network/http_request';
@@ -10,6 +12,8 @@ import { HttpUrls } from '@/network/http_urls';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
 import type { RepoPair, RepoResult } from '@/network/model/repo_pair';
 import { isJsonMap, type JsonMap, strictString } from '@/network/util/json_reader';
+import { LogUtils } from '@/shared/tool/log_utils';
+import type { SqlManager } from '@/shared/tool/sqlLite/sql_manager';
 import { testHooks } from '@/shared/tool/test_hooks';
 
 /** An id that may go into a path: the request layer refuses the rest, this sends nothing for them. */
@@ -22,7 +26,7 @@ function noIdError(): HttpErrorBean {
 }
 
 /** The device's time-zone name as the platform gives it. */
-function timeZoneName(): string {
+export function timeZoneName(): string {
   try {
     return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
   } catch {
@@ -62,6 +66,9 @@ export class ConversationRepo {
 
   /** The models of the last successful, non-empty list (chat or conversation models, whichever came last). */
   chatModels: ChatModel[] = [];
+
+  /** The local store of the call clips; loaded on first use. */
+  voiceStore: () => Promise<Pick<SqlManager, 'queryConversationVoiceRecordList'>> = lazySqlManager();
 
   private get http(): HTTPRequest {
     return HTTPRequest.shared;
@@ -247,5 +254,17 @@ export class ConversationRepo {
       { type: ConversationCallMessageModel, params },
     );
     return ok && list ? [list, null] : [null, error ?? null];
+  }
+
+  /** The clips of a call kept on the device, oldest first; none when unreadable. */
+  async requestCallVoiceRecord(callId: string): Promise<ConversationVoiceModel[]> {
+    if (callId === '') return [];
+    try {
+      const rows = await (await this.voiceStore()).queryConversationVoiceRecordList(callId);
+      return rows.map((row) => ConversationVoiceModel.fromDBJson(row as unknown as JsonMap));
+    } catch (error) {
+      LogUtils.i(`call clips not read: ${String(error)}`);
+      return [];
+    }
   }
 }

@@ -22,7 +22,7 @@ export type LongPressCallback = (row: ConversationUiModel, at: PressPosition) =>
 const red = () => (ThemeViewModel.isDarkMode() ? '#ff6b6b' : '#ec7070');
 
 /** Calls `onLongPress` when a pointer stays down on the element; a move or a lift cancels it. */
-function useLongPress(onLongPress: ((at: PressPosition) => void) | undefined) {
+export function useLongPress(onLongPress: ((at: PressPosition) => void) | undefined) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const cancel = () => {
     if (timer.current !== undefined) clearTimeout(timer.current);
@@ -44,7 +44,7 @@ function useLongPress(onLongPress: ((at: PressPosition) => void) | undefined) {
   };
 }
 
-function Avatar({
+export function Avatar({
   entry,
   onTap,
   size = 36,

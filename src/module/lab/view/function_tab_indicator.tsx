@@ -3,6 +3,7 @@ import type { LabConfigModel } from '@/module/edit/model/lab_config_model';
 import type { LabController } from '@/module/lab/controller/lab_controller';
 import { StringUtil } from '@/shared/tool/format/string_util';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
+import { elasticOutEasing, markRestOffset } from '@/ui_lib/tab_mark';
 import { useListenable } from '@/ui_lib/use_listenable';
 import styles from './function_tab_indicator.module.css';
 
@@ -21,24 +22,8 @@ function measureName(name: string): number {
 
 /** How far the bar moves from under the first tab to stand centred under tab `k`. */
 export function barOffset(widths: readonly number[], k: number): number {
-  if (widths.length === 0) return 0;
-  let before = 0;
-  for (let j = 0; j < k; j++) before += widths[j] ?? 0;
-  return before + ((widths[k] ?? 0) - barWidth) / 2 - ((widths[0] ?? 0) - barWidth) / 2;
+  return markRestOffset(widths, k, barWidth);
 }
-
-/** An elastic ease-out (period 0.4) sampled for CSS `linear()`. */
-const elasticOut = (() => {
-  const period = 0.4;
-  const points: string[] = [];
-  for (let i = 0; i <= 50; i++) {
-    const t = i / 50;
-    const v =
-      t === 0 ? 0 : t === 1 ? 1 : 2 ** (-10 * t) * Math.sin(((t - period / 4) * 2 * Math.PI) / period) + 1;
-    points.push(v.toFixed(4));
-  }
-  return `linear(${points.join(', ')})`;
-})();
 
 export interface FunctionTabIndicatorProps {
   functions: readonly LabConfigModel[];
@@ -67,7 +52,7 @@ export function FunctionTabIndicator({ functions, controller, enabled, onJump }:
     if (from !== to && typeof el.animate === 'function') {
       el.animate([{ transform: `translateX(${from}px)` }, { transform: `translateX(${to}px)` }], {
         duration: slideMs,
-        easing: elasticOut,
+        easing: elasticOutEasing,
       });
     }
     previous.current = current;

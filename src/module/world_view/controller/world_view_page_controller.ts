@@ -205,6 +205,22 @@ export class WorldViewPageController extends BasePageController {
     this.update();
   }
 
+  /**
+   * Saves the title and background from the edit page: only the background of a chat's copy, by creating
+   * the world when it has no id, else both on the world. (saved world or none, the error's message or none).
+   */
+  async saveWorldViewContent(
+    title: string,
+    background: string,
+    chatId: string | null,
+    worldId: string | null,
+  ): Promise<readonly [WorldViewModel | null, string | null]> {
+    if (chatId) return ChatRepoUniverseEx.updateWorldView(this.chatRepo, background, chatId);
+    if (!worldId) return this.createWorldView({ title, background });
+    const [world, message] = await this.worldViewRepo.updateWorldView(worldId, { title, background });
+    return [world, message];
+  }
+
   // ---- Explore ----
 
   clickExploreButton(chapterId: string | null): void {

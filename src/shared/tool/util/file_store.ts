@@ -8,6 +8,8 @@ export interface FileStore {
   readonly externalDir: string;
   read(path: string): Promise<Uint8Array>;
   write(path: string, bytes: Uint8Array): Promise<void>;
+  /** Adds the bytes at the file's end, creating the file when missing. */
+  append(path: string, bytes: Uint8Array): Promise<void>;
   exists(path: string): Promise<boolean>;
   /** Removes a file; a missing one raises an error. */
   delete(path: string): Promise<void>;
@@ -56,6 +58,16 @@ export class MemoryFileStore implements FileStore {
     const key = this.key(path);
     if (!this.dirs.has(this.parentOf(key))) throw new FileNotFoundError(`no folder for ${path}`);
     this.files.set(key, bytes.slice());
+  }
+
+  async append(path: string, bytes: Uint8Array): Promise<void> {
+    const key = this.key(path);
+    if (!this.dirs.has(this.parentOf(key))) throw new FileNotFoundError(`no folder for ${path}`);
+    const before = this.files.get(key) ?? new Uint8Array(0);
+    const joined = new Uint8Array(before.length + bytes.length);
+    joined.set(before);
+    joined.set(bytes, before.length);
+    this.files.set(key, joined);
   }
 
   async exists(path: string): Promise<boolean> {
@@ -116,6 +128,15 @@ export class OpfsFileStore implements FileStore {
 
   async write(path: string, bytes: Uint8Array): Promise<void> {
     const writable = await (await this.fileOf(path, true)).createWritable();
+    await writable.write(bytes.slice().buffer);
+    await writable.close();
+  }
+
+  async append(path: string, bytes: Uint8Array): Promise<void> {
+    const handle = await this.fileOf(path, true);
+    const size = (await handle.getFile()).size;
+    const writable = await handle.createWritable({ keepExistingData: true });
+    await writable.seek(size);
     await writable.write(bytes.slice().buffer);
     await writable.close();
   }

@@ -29,6 +29,19 @@ export class LocalFile {
     return this.store.write(this.path, bytes);
   }
 
+  private _appends: Promise<void> = Promise.resolve();
+
+  /**
+   * Adds the bytes at the file's end. Appends run one after the other in the order they were asked for,
+   * so chunks land in arrival order; each answer is that append's own outcome.
+   */
+  append(bytes: Uint8Array): Promise<void> {
+    const copy = bytes.slice();
+    const next = this._appends.then(() => this.store.append(this.path, copy));
+    this._appends = next.catch(() => {});
+    return next;
+  }
+
   exists(): Promise<boolean> {
     return this.store.exists(this.path);
   }

@@ -162,12 +162,14 @@ describe('WebSocketManager against the stand-in service', () => {
       trans_interval: '6',
       'skip-trans': 'true',
     });
+    await fetch(`${svc.url}/__test/speech/queue`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ texts: ['heard you'] }),
+    });
     expect(manager().sendRecordDataToSpeech(new Uint8Array(320))).toBe(true);
     await vi.waitFor(() =>
-      expect(events.seen).toContainEqual([
-        'speechMsg',
-        { type: 'result', seq: 1, bytes: 320, target: [{ text: 'heard 320 bytes' }] },
-      ]),
+      expect(events.seen).toContainEqual(['speechMsg', { target: [{ text: 'heard you' }] }]),
     );
     events.stop();
   });

@@ -15,6 +15,7 @@ import { useListenable } from '@/ui_lib/use_listenable';
 import styles from './add_entry_page.module.css';
 import { AddEntryPageState, readAddEntryArgs } from './add_entry_page_state';
 import { type AddEntryPageView, clickBack, clickSave, onSystemBack } from './add_entry_page_state_actions';
+import { clickStartTextChat, clickStartVoiceChat } from './add_entry_page_state_talk_actions';
 import { buildBody } from './add_entry_page_state_ui_ex';
 
 const fields = 'input, textarea, [contenteditable="true"]';
@@ -165,6 +166,33 @@ export function AddEntryPage() {
         )}
         {buildBody(s, view)}
       </div>
+      {type === EntryType.character && s.chatId === null && <ChatBar s={s} />}
+    </div>
+  );
+}
+
+/** "Chat now" and "Voice Call" with the character, side by side at 6 : 4. */
+function ChatBar({ s }: { s: AddEntryPageState }) {
+  return (
+    <div className={styles.chatBar}>
+      <button
+        type="button"
+        className={styles.chatButton}
+        style={{ flex: 6, background: ovVar('ovRedTextColor') }}
+        data-testid="entry-start-chat"
+        onClick={() => void clickStartTextChat(s, s.currentEntry)}
+      >
+        {S.entry_start_chat}
+      </button>
+      <button
+        type="button"
+        className={styles.chatButton}
+        style={{ flex: 4, background: '#3f7cf6' }}
+        data-testid="entry-start-voice"
+        onClick={() => void clickStartVoiceChat(s, s.currentEntry)}
+      >
+        {S.entry_start_chat_voice}
+      </button>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { S } from '@/generated/s';
 import { EditorFocusNode, EditorTextController } from '@/module/edit/editor/editor_text_controller';
 import { AddEntryPageController } from '@/module/world_view/controller/add_entry_page_controller';
+import { ImagePreviewController } from '@/module/world_view/controller/image_preview_controller';
 import { WorldViewEntryViewModel } from '@/module/world_view/controller/world_view_entry_view_model';
 import { AgeType, DeadStatus, EntryType, type Sex } from '@/module/world_view/model/entry_enums';
 import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
@@ -56,11 +57,6 @@ export interface AddEntryScreen {
   topInset: number;
 }
 
-/** Set while a picture upload runs: the back gesture then does nothing. */
-export interface ImagePreviewBackLock {
-  forbidBack: boolean;
-}
-
 const appBarHeight = 56;
 
 /**
@@ -105,7 +101,8 @@ export class AddEntryPageState {
   readonly ageNotifier = new ValueNotifier(AgeType.unknown);
   readonly recommendNotifier = new ValueNotifier(false);
   readonly deadStatusNotifier = new ValueNotifier(DeadStatus.alive);
-  readonly imagePreviewController: ImagePreviewBackLock = { forbidBack: false };
+  /** Set while a picture upload runs: the back gesture then does nothing. */
+  readonly imagePreviewController = new ImagePreviewController();
   /** A save (with the world it may create first) is running; another one waits for nothing and does nothing. */
   isSaving = false;
   /** The load that `init` started. */

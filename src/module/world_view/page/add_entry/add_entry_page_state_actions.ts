@@ -135,16 +135,14 @@ export function clickBack(s: AddEntryPageState, view: AddEntryPageView = noView)
     backPage(s);
     return;
   }
-  void CommonBottomDialog.showBottomSheet({
-    titles: [
-      sheetRow(S.edit_save_and_back, () => {
-        void saveEntry(s).then((ok) => {
-          if (ok) backPage(s);
-        });
-      }),
-      sheetRow(S.edit_not_save, () => backPage(s)),
-    ],
-  });
+  CommonBottomDialog.showSaveBeforeLeaving(
+    () => {
+      void saveEntry(s).then((ok) => {
+        if (ok) backPage(s);
+      });
+    },
+    () => backPage(s),
+  );
 }
 
 /**

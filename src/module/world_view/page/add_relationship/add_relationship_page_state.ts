@@ -5,7 +5,6 @@ import {
 } from '@/module/world_view/controller/relationship_view_model';
 import { excludedIds, type RelationshipModel } from '@/module/world_view/model/relationship_model';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
-import { sheetRow } from '@/shared/dialog/dialog_parts';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { ValueNotifier } from '@/ui_lib/value_notifier';
@@ -96,14 +95,12 @@ export class AddRelationshipPageState {
       OvGetRouter.pop();
       return;
     }
-    void CommonBottomDialog.showBottomSheet({
-      titles: [
-        sheetRow(S.edit_save_and_back, () => {
-          if (this.saveRelationship()) OvGetRouter.pop();
-        }),
-        sheetRow(S.edit_not_save, () => OvGetRouter.pop()),
-      ],
-    });
+    CommonBottomDialog.showSaveBeforeLeaving(
+      () => {
+        if (this.saveRelationship()) OvGetRouter.pop();
+      },
+      () => OvGetRouter.pop(),
+    );
   }
 
   /** The cached options are shared: the next label page must start with none of them chosen. */

@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { S } from '@/generated/s';
 import type { WorldViewPageController } from '@/module/world_view/controller/world_view_page_controller';
+import { EditorSaveAppBar } from '@/module/world_view/view/editor_save_app_bar';
 import { WordsLimitedTextArea } from '@/module/world_view/view/words_limited_text_area';
 import { useBackGuard } from '@/shared/router/route_hooks';
 import { UtilTool } from '@/shared/tool/util/util_tool';
-import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
 import { ovVar } from '@/theme/theme_css';
 import { useListenable } from '@/ui_lib/use_listenable';
 import styles from './world_view_author_said_edit_page.module.css';
@@ -58,21 +58,11 @@ export function WorldViewAuthorSaidEditPage({
       style={{ background: ovVar('worldViewBgColor') }}
       data-testid="author-said-edit-page"
     >
-      <DefaultAppBar
-        backgroundColor={ovVar('worldViewBgColor')}
-        backCallback={() => s.clickBackButton(view)}
-        actions={
-          changed ? (
-            <button
-              type="button"
-              className={styles.save}
-              onClick={() => void s.clickSaveButton()}
-              data-testid="author-said-save"
-            >
-              {S.save}
-            </button>
-          ) : null
-        }
+      <EditorSaveAppBar
+        changed={changed}
+        onBack={() => s.clickBackButton(view)}
+        onSave={() => void s.clickSaveButton()}
+        saveTestId="author-said-save"
       />
       <div
         ref={body}

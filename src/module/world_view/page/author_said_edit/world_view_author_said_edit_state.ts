@@ -2,7 +2,6 @@ import { S } from '@/generated/s';
 import { EditorFocusNode, EditorTextController } from '@/module/edit/editor/editor_text_controller';
 import type { WorldViewPageController } from '@/module/world_view/controller/world_view_page_controller';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
-import { sheetRow } from '@/shared/dialog/dialog_parts';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { StringUtil } from '@/shared/tool/format/string_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
@@ -98,14 +97,12 @@ export class WorldViewAuthorSaidEditPageState {
       OvGetRouter.pop();
       return;
     }
-    void CommonBottomDialog.showBottomSheet({
-      titles: [
-        sheetRow(S.edit_save_and_back, () => void this.clickSaveButton()),
-        sheetRow(S.edit_not_save, () => {
-          TrackManager.onEvent('unsaved_authornote');
-          OvGetRouter.pop();
-        }),
-      ],
-    });
+    CommonBottomDialog.showSaveBeforeLeaving(
+      () => void this.clickSaveButton(),
+      () => {
+        TrackManager.onEvent('unsaved_authornote');
+        OvGetRouter.pop();
+      },
+    );
   }
 }

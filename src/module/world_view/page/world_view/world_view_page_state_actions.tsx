@@ -3,7 +3,7 @@ import { StoryModel } from '@/module/edit/model/story_model';
 import { OneLineExplorePromoteDialog } from '@/module/one_line_explore/view/one_line_explore_promote_dialog';
 import { AddEntryPageController } from '@/module/world_view/controller/add_entry_page_controller';
 import type { CoverPickView } from '@/module/world_view/controller/world_view_page_controller';
-import { ImageEditType, ImageEditTypeEx } from '@/module/world_view/model/image_edit_type';
+import { ImageEditTypeEx } from '@/module/world_view/model/image_edit_type';
 import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
 import { AddTagDialog } from '@/module/world_view/view/add_tag_dialog';
 import { openImagePreview } from '@/module/world_view/view/open_image_preview';
@@ -24,7 +24,8 @@ import { ImageUtil } from '@/shared/tool/util/image_util';
 import { browserScreenMetrics } from '@/shared/widget/message_menu/screen_metrics';
 import { WorldViewAuthorSaidEditPage } from '../author_said_edit/world_view_author_said_edit_page';
 import { EntryListPage } from '../entry_list/entry_list_page';
-import { ImageEditPage } from '../image_edit/image_edit_page';
+import { cropPicture } from '../image_edit/crop_picture';
+import { WorldViewEditPage } from '../world_view_edit/world_view_edit_page';
 import type { WorldViewPageState } from './world_view_page_state';
 import { _onRefreshData, _requestWorldViewDetailData } from './world_view_page_state_data';
 import { WorldViewStorySheet } from './world_view_story_sheet';
@@ -187,14 +188,25 @@ export function _clickEditAuthorDesc(s: WorldViewPageState): void {
   );
 }
 
-/**
- * Opens the title and background editor. Until it stands the tap goes nowhere; `_onWorldContentSaved` is
- * what its saves call.
- */
+/** Opens the title and background editor; the title's tap gives the title the focus. */
 export function _clickEditBackground(
-  _s: WorldViewPageState,
-  _options: { isClickTitle?: boolean } = {},
-): void {}
+  s: WorldViewPageState,
+  { isClickTitle = false }: { isClickTitle?: boolean } = {},
+): void {
+  const c = s.controller;
+  void OvGetRouter.pushPage(
+    <WorldViewEditPage
+      worldViewPageController={c}
+      title={c.worldViewModel.title ?? ''}
+      content={c.worldViewModel.background ?? ''}
+      isClickTitle={isClickTitle}
+      isTitleEnabled={!s.isChatMode}
+      storyId={s.args.storyId}
+      chatId={s.args.chatId}
+      savedCallback={(worldId, title, background) => _onWorldContentSaved(s, worldId, title, background)}
+    />,
+  );
+}
 
 /** After every save of the title and background editor. */
 export function _onWorldContentSaved(
@@ -332,36 +344,13 @@ export function _clickCover(s: WorldViewPageState): void {
   });
 }
 
-/** The crop page with [1:2, 1:1] and PNG off: resolves with its file and shape, or none when it was left. */
-function cropPicture(file: File): Promise<{ file: File; type: ImageEditType } | undefined> {
-  return new Promise((resolve) => {
-    let edited = false;
-    void OvGetRouter.pushPage(
-      <ImageEditPage
-        file={file}
-        editTypes={[ImageEditType.rectangle, ImageEditType.square]}
-        keepPng={false}
-        onEdited={(out, type) => {
-          edited = true;
-          resolve({ file: out, type });
-        }}
-      />,
-    ).then(() => {
-      // `onEdited` comes right after the page closed itself.
-      queueMicrotask(() => {
-        if (!edited) resolve(undefined);
-      });
-    });
-  });
-}
-
 function coverPickView(s: WorldViewPageState): CoverPickView {
   return {
     isMounted: () => s.mounted,
     showPermissionDialog: () => PhotoPermissionDialog.showPermissionDialog(),
     openAppSettings: () => void Gallery.port.openAppSettings(),
     pickPicture: () => ImageUtil.pickSinglePicture(),
-    crop: cropPicture,
+    crop: (file) => cropPicture(file),
   };
 }
 

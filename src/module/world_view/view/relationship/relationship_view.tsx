@@ -1,5 +1,5 @@
 import { Link2, Lock, LockOpen, MoreVertical, Trash2 } from 'lucide-react';
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { S } from '@/generated/s';
 import { relationshipLabelLookup } from '@/module/world_view/controller/relationship_view_model';
 import type { WorldViewEntryViewModel } from '@/module/world_view/controller/world_view_entry_view_model';
@@ -12,6 +12,7 @@ import { StringUtil } from '@/shared/tool/format/string_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
+import { useElementWidth } from '@/ui_lib/use_element_width';
 import { AddRelationDialog } from './add_relation_dialog';
 import { enterRelationshipsPage, unfocus } from './relationship_edit';
 import { namesRowShares } from './relationship_names_row';
@@ -150,17 +151,7 @@ function RelationshipCard({
 }
 
 function NamesRow({ current, other }: { current: string; other: string }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setWidth(el.clientWidth);
-    measure();
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
-    observer?.observe(el);
-    return () => observer?.disconnect();
-  }, []);
+  const [ref, width] = useElementWidth<HTMLDivElement>();
   const shares =
     width > 0
       ? namesRowShares(

@@ -1,0 +1,182 @@
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, type Page, test } from '@playwright/test';
+import { findChromium } from '../playwright.config';
+import { pcmToWav } from '../src/module/conversation/voice_call/wav';
+import { openTestPage, resetService, serviceControl } from './fixtures';
+
+/** A 440 Hz tone with short pauses (shorter than one chunk), 48 kHz mono 16-bit, written for the fake mic. */
+function toneWav(): string {
+  const rate = 48_000;
+  const samples = rate * 4;
+  const pcm = Buffer.alloc(samples * 2);
+  for (let i = 0; i < samples; i++) {
+    const inPause = i % 14_400 >= 12_000; // 250 ms of tone, then 50 ms of pause
+    const v = inPause ? 0 : Math.round(12_000 * Math.sin((2 * Math.PI * 440 * i) / rate));
+    pcm.writeInt16LE(v, i * 2);
+  }
+  const path = join(tmpdir(), `lumora-call-tone-${process.pid}.wav`);
+  writeFileSync(path, pcmToWav(pcm, rate));
+  return path;
+}
+
+test.use({
+  locale: 'en',
+  permissions: ['microphone'],
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-audio-capture=${toneWav()}`,
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  },
+});
+
+interface Frame {
+  reqid: string;
+  params: Record<string, string>;
+}
+interface SpeechStats {
+  binary: number;
+  sizes: number[];
+  allZero: number;
+  peaks: number[];
+}
+
+const frames = async (kind: string) =>
+  (await serviceControl<string[]>('conversation_peer/received', undefined, 'GET'))
+    .map((t) => JSON.parse(t) as Frame & { type: string })
+    .filter((f) => f.type === 'dlmsg' && f.params.type === kind);
+const speech = async () => (await serviceControl<SpeechStats[]>('speech/stats', undefined, 'GET')).at(-1);
+
+async function openCall(page: Page): Promise<void> {
+  await openTestPage(page, 'conversation', 'uid=caller-1&vip=1&fakeSpeech=1');
+  await expect(page.getByTestId('debug-conversation-home')).toBeAttached({ timeout: 20_000 });
+  await expect.poll(() => page.evaluate(() => window.__lumoraConversation?.socketStatus())).toBe('connected');
+  await page.evaluate(() =>
+    window.__lumoraConversation!.open({
+      conversationModel: {
+        _id: 'dlg-plain',
+        name: '',
+        self_character_id: 'dlg-plain-self',
+        other_character_ids: ['dlg-plain-other'],
+      },
+    }),
+  );
+  await expect(page.getByTestId('conversation-title')).toHaveText('Tea with Oren');
+  await page.getByTestId('conversation-call').click();
+  await expect(page.getByTestId('voice-call-page')).toBeVisible();
+}
+
+test.beforeEach(async () => {
+  await resetService();
+});
+
+test('a call: the frame, the timer, the microphone on the speech socket, sentences, replies, hang-up and the row', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await serviceControl('conversation_peer/config', { noCallAck: true });
+  await openCall(page);
+  await expect(page.getByTestId('voice-call-status')).toHaveText('Connecting…');
+  await expect.poll(async () => (await frames('call')).length).toBe(1);
+  expect((await frames('call'))[0]!.params).toEqual({ dialogue_id: 'dlg-plain', type: 'call' });
+
+  // Hanging up before the ack: an empty call id and no row.
+  await page.getByTestId('voice-call-hang-up').click();
+  await expect(page.getByTestId('conversation-page')).toBeVisible();
+  await expect.poll(async () => (await frames('call_end')).map((f) => f.params.call_id)).toEqual(['']);
+  await expect(page.getByTestId('voice-call-page')).toHaveCount(0);
+  await expect(page.getByTestId('voice-call-row')).toHaveCount(0);
+
+  await page.getByTestId('conversation-call').click();
+  await expect(page.getByTestId('voice-call-status')).toHaveText(/^\d\d:\d\d$/);
+  await expect.poll(async () => (await speech())?.binary ?? 0).toBeGreaterThan(3);
+  const before = (await speech())!;
+  expect(new Set(before.sizes)).toEqual(new Set([8192]));
+  expect(before.allZero).toBe(0);
+
+  await serviceControl('speech/queue', { texts: ['。', 'a', '，ab'] });
+  await expect
+    .poll(async () => (await frames('call_text')).map((f) => f.params))
+    .toEqual([{ dialogue_id: 'dlg-plain', type: 'call_text', text: 'ab', call_id: 'c1' }]);
+  const lines = page.getByTestId('voice-call-line');
+  await expect(lines).toHaveCount(2);
+  await expect(lines.last()).toContainText('ab');
+  await expect(lines.first()).toContainText('You said: ab');
+  await expect
+    .poll(() => page.evaluate(() => window.__lumoraConversation!.speech!.spoken()))
+    .toEqual(['<speak>You said: ab</speak>']);
+
+  // While the reply is spoken the speech socket gets silence of the same length.
+  const atReply = (await speech())!.binary;
+  await expect.poll(async () => (await speech())!.binary).toBeGreaterThan(atReply + 2);
+  const during = (await speech())!;
+  expect(during.sizes.slice(atReply + 1).every((s) => s === 8192)).toBe(true);
+  expect(during.peaks.slice(atReply + 1).every((p) => p === 0)).toBe(true);
+  await page.evaluate(() => window.__lumoraConversation!.speech!.finish());
+
+  // More sentences: the fifth line drops the oldest.
+  await serviceControl('speech/queue', { texts: ['cd', 'ef'] });
+  await expect(lines).toHaveCount(4);
+  await expect(lines.first()).toContainText('You said: ef');
+
+  // 75 s of call, one second at a time so the sockets keep answering their pings.
+  const shownAt = Number((await page.getByTestId('voice-call-status').textContent())!.split(':')[1]);
+  for (let i = 0; i < 75 - shownAt; i++) {
+    await page.clock.runFor(1000);
+    await page.waitForTimeout(5);
+  }
+  await expect(page.getByTestId('voice-call-status')).toHaveText('01:15');
+  await page.getByTestId('voice-call-hang-up').click();
+  await expect(page.getByTestId('conversation-page')).toBeVisible();
+  await expect.poll(async () => (await frames('call_end')).map((f) => f.params.call_id)).toEqual(['', 'c1']);
+  await expect(page.getByTestId('voice-call-row-title')).toHaveText('Call records');
+  await expect(page.getByTestId('voice-call-row-time')).toHaveText('01:15');
+  const callReqid = (await frames('call'))[1]!.reqid;
+  const stored = await page.evaluate(async () => {
+    const rows = await window.__lumoraConversation!.sql.queryNewConversationRecordList('', 'dlg-plain');
+    return rows.filter((r) => r.type === 'call').map((r) => ({ reqid: r.reqid, duration: r.duration }));
+  });
+  expect(stored).toEqual([
+    { reqid: String(BigInt(callReqid) + 75_000_000n).padStart(16, '0'), duration: 75 },
+  ]);
+
+  // The row: the replay of the stored user clip counts the time down; a second tap stops it.
+  const title = page.getByTestId('voice-call-row-title');
+  const left = page.getByTestId('voice-call-row-time');
+  await page.getByTestId('voice-call-row-play').click();
+  await expect(title).toHaveText('Playing…');
+  await page.clock.runFor(1000);
+  await expect(left).toHaveText('01:14');
+  await page.getByTestId('voice-call-row-play').click();
+  await expect(title).toHaveText('Call records');
+  await expect(left).toHaveText('01:15');
+
+  // The row: the transcript, page by page.
+  await page.getByTestId('voice-call-row-transcript').click();
+  await expect(page.getByTestId('voice-call-row-text')).toContainText('Ana: ab');
+  await expect(page.getByTestId('voice-call-row-text')).toContainText('Oren: You said: ab');
+});
+
+test('power exhausted during a call: the sheet, no more rows, and "End Call" back to the conversation', async ({
+  page,
+}) => {
+  await openCall(page);
+  await expect(page.getByTestId('voice-call-status')).toHaveText(/^\d\d:\d\d$/);
+  await serviceControl('conversation_peer/config', { nextAck: { call_text: { code: 40305 } } });
+  await serviceControl('speech/queue', { texts: ['hello'] });
+  await expect(page.getByText('Power exhausted')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'End Call' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Recharge Power' })).toBeVisible();
+  await expect.poll(async () => (await frames('call_end')).length).toBe(1);
+  await page.getByRole('button', { name: 'End Call' }).click();
+  await expect(page.getByTestId('conversation-page')).toBeVisible();
+  await expect(page.getByTestId('voice-call-row')).toHaveCount(1);
+  expect(await frames('call_end')).toHaveLength(1);
+});

@@ -1,0 +1,136 @@
+import { S } from '@/generated/s';
+import { ChatCharacterType } from '@/module/chat/model/chat_enums';
+import type { ChatMsgModel } from '@/module/chat/model/chat_msg_model';
+import { ChatRepo } from '@/module/chat/repository/chat_repo';
+import { EditorFocusNode, EditorTextController } from '@/module/edit/editor/editor_text_controller';
+import { HttpCode } from '@/network/http_code';
+import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import { BasePageController } from '@/shared/base/controller/base_controller';
+import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
+import { ToastTool } from '@/shared/tool/toast_tool';
+import { TrackManager } from '@/shared/tool/track/track_manager';
+import { ChatUi } from './chat_ui';
+
+/** The arguments "/chatEditPage" is opened with; either may be missing. */
+export interface ChatEditPageArguments {
+  chatModel?: ChatMsgModel | null;
+  savedCallback?: ((message: ChatMsgModel) => void) | null;
+}
+
+/** The toast of a refused edit, by the service's status; none for the ban, which shows its notice. */
+function editErrorText(error: HttpErrorBean | null): string | null {
+  switch (error?.status) {
+    case 40408:
+    case 40411:
+      return S.discovery_record_deleted;
+    case 40413:
+      return S.chat_model_deleted;
+    case 42236:
+      return S.chat_model_un_open;
+    case 40308:
+      return S.already_recall_toast;
+    case 42247:
+      return S.input_chinese_not_supported;
+    case 40105:
+      return null;
+    case 42224:
+      return S.content_over_max_length;
+    case 42203:
+      return S.audit_not_pass;
+    default:
+      return error?.code === HttpCode.networkError ? S.network_err : S.unknown_err;
+  }
+}
+
+/**
+ * The edit page of one message of a story-mode chat: its text, whether Done may save, and the save. The
+ * chat hears of a saved message only through the callback it passed.
+ */
+export class ChatEditController extends BasePageController {
+  chatModel: ChatMsgModel | null = null;
+  private _savedCallback: ((message: ChatMsgModel) => void) | null = null;
+  private _savedCallbackSet = false;
+  readonly textController = new EditorTextController();
+  readonly focusNode = new EditorFocusNode();
+  private _changed = false;
+  readonly _chatRepo = ChatRepo.shared;
+  private _args: ChatEditPageArguments | undefined;
+
+  constructor(private readonly _routeArguments?: ChatEditPageArguments) {
+    super();
+  }
+
+  get savedCallback(): ((message: ChatMsgModel) => void) | null {
+    return this._savedCallback;
+  }
+
+  /** Set once, from the route. */
+  set savedCallback(callback: ((message: ChatMsgModel) => void) | null) {
+    if (this._savedCallbackSet) throw new Error('savedCallback is set once');
+    this._savedCallbackSet = true;
+    this._savedCallback = callback;
+  }
+
+  /** Done may save: the text was edited and is not empty. */
+  get changed(): boolean {
+    return this._changed;
+  }
+
+  set changed(value: boolean) {
+    this._changed = value;
+    this.update();
+  }
+
+  /** The speaker's name; the narrator reads "Guide". */
+  get speakerLabel(): string {
+    const character = this.chatModel?.character;
+    if (character?.type === ChatCharacterType.aside) return S.narrator;
+    return character?.name ?? '';
+  }
+
+  override onInit(): void {
+    // Read while the route is being pushed: by the next frame another route may be the current one.
+    this._args = (this._routeArguments ?? OvGetRouter.arguments) as ChatEditPageArguments | undefined;
+  }
+
+  override onReady(): void {
+    const args = this._args;
+    this.chatModel = routeArgument<ChatMsgModel>(args, 'chatModel') ?? null;
+    this.savedCallback = routeArgument<(message: ChatMsgModel) => void>(args, 'savedCallback') ?? null;
+    this.textController.text = this.chatModel?.text ?? '';
+    this.update();
+    this.focusNode.requestFocus();
+  }
+
+  /** Every edit of the text. */
+  onTextChanged(text: string): void {
+    this.textController.text = text;
+    this.changed = text.length > 0;
+  }
+
+  /** Saves the text; true when the service took it. A refusal says why and keeps what was typed. */
+  async saveMsgContent(): Promise<boolean> {
+    const message = this.chatModel;
+    if (!message) return false;
+    await ToastTool.showLoading();
+    const [saved, error] = await this._chatRepo.updateChatMsg(message, this.textController.text);
+    await ToastTool.dismiss();
+    if (saved) {
+      this._savedCallback?.(saved);
+      TrackManager.onEvent('edit_message_success', { chatid: message.chatId ?? null });
+      return true;
+    }
+    const text = editErrorText(error);
+    if (text !== null) {
+      void ToastTool.show(text);
+    } else {
+      const dialogs = ChatUi.dialogs;
+      if (dialogs.hasContext()) dialogs.showBanDialog(() => dialogs.showAppealDialog());
+    }
+    return false;
+  }
+
+  override onClose(): void {
+    this.focusNode.attach(null);
+  }
+}

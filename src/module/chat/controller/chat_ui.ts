@@ -1,0 +1,91 @@
+import type { ChatModelListController } from '@/module/conversation/controller/chat_model_list_controller';
+import type { ChatModel } from '@/module/conversation/model/chat_model';
+import type { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
+
+/** What the membership sheet is told about the refused chat. */
+export interface ChatVipGateOptions {
+  contentType: 'story' | 'world';
+  dialogueId: string | null;
+  modelId: string | null;
+}
+
+/** What the power-pack page is told, and what it runs when it is left. */
+export interface ChatRechargeOptions {
+  enterWay: string;
+  modelId: string | null;
+  /** Run when the page is left, with whether a purchase there succeeded. */
+  leaveCallback: (isPaySuccess: boolean) => void;
+}
+
+/** The task-mode sheet: which card is current, and what a tap on a card does (true closes the sheet). */
+export interface ExploreModeSheetOptions {
+  isDark: boolean;
+  /** The current mode (task mode true); none marks neither card. */
+  isTaskGuide: boolean | null;
+  onPick: (taskGuide: boolean) => Promise<boolean>;
+}
+
+/** The model sheet over the shared model list; a pick that answers true closes it. */
+export interface ChatModelsSheetOptions {
+  controller: ChatModelListController;
+  onPick: (model: ChatModel) => Promise<boolean>;
+}
+
+/**
+ * The dialogs and sheets the chat page opens over itself. The chat page installs the real ones when its
+ * module loads; without them (or without a page to show them over) nothing opens.
+ */
+export interface ChatDialogs {
+  /** A page is on screen to show dialogs over. */
+  hasContext(): boolean;
+  showBanDialog(onAppeal: () => void): void;
+  showAppealDialog(): void;
+  showFeedbackDialog(isSensitive: boolean): void;
+  /** The sensitive-content alert of conversations, with its feedback action. */
+  showSensitiveAlert(onFeedback: () => void): void;
+  /**
+   * The error panel of `type` (conversation wording) in a sheet that neither a tap outside nor a drag
+   * closes. Its close action closes the sheet; its feedback action closes it, then runs `onFeedback`.
+   */
+  showErrorSheet(type: WriteErrorType, blockCountText: string, onFeedback: () => void): void;
+  /** The "Tip" sheet with one button; the button closes the sheet, then runs `onConfirm`. */
+  showOneConfirm(message: string, buttonLabel: string, onConfirm: () => void): void;
+  /** The service's longer explanation of a refusal, closed by its "Confirm". */
+  showBottomTip(tip: string): void;
+  /** The guide of a model used for the first time, closed by its "Confirm" only. */
+  showModelGuide(guide: string, isDark: boolean): void;
+  showExploreModeSheet(options: ExploreModeSheetOptions): void;
+  showChatModelsSheet(options: ChatModelsSheetOptions): void;
+  /** The membership sheet; `retry` runs after a successful purchase. */
+  openMembership(trigger: string, retry: () => void, options: ChatVipGateOptions): void;
+  /** The power-pack recharge page, pushed as a page. */
+  openRecharge(options: ChatRechargeOptions): void;
+}
+
+const none: ChatDialogs = {
+  hasContext: () => false,
+  showBanDialog: () => {},
+  showAppealDialog: () => {},
+  showFeedbackDialog: () => {},
+  showSensitiveAlert: () => {},
+  showErrorSheet: () => {},
+  showOneConfirm: () => {},
+  showBottomTip: () => {},
+  showModelGuide: () => {},
+  showExploreModeSheet: () => {},
+  showChatModelsSheet: () => {},
+  openMembership: () => {},
+  openRecharge: () => {},
+};
+
+let current: ChatDialogs = none;
+
+export const ChatUi = {
+  get dialogs(): ChatDialogs {
+    return current;
+  },
+  /** None goes back to opening nothing. */
+  install(dialogs: ChatDialogs | undefined): void {
+    current = dialogs ?? none;
+  },
+};

@@ -1,0 +1,77 @@
+import type { CreationEntryModel } from '@/module/edit/model/creation_entry_model';
+import { StoryRepo } from '@/module/edit/repository/story_repo';
+import { publicCreationList } from '@/module/edit/repository/story_repo_share';
+import { BaseController } from '@/shared/base/controller/base_controller';
+import { ToastTool } from '@/shared/tool/toast_tool';
+import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
+
+/**
+ * The public works derived from one share ("Public Referred"), 20 a page, loaded further as the reader
+ * reaches the end. The owner sets `shareId` and calls `requestData` the first time the tab shows.
+ */
+export class PublicCreationCardListController extends BaseController {
+  private _storyRepo: StoryRepo | undefined;
+  items: CreationEntryModel[] = [];
+  readonly refreshController = new RefreshController();
+  /** The last page loaded; pages count from 1. */
+  page = 1;
+  readonly pageSize = 20;
+  /** The last first-page request failed. */
+  isError = false;
+  /** No request has completed yet. */
+  isLoading = true;
+  shareId: string | null = null;
+
+  private get storyRepo(): StoryRepo {
+    this._storyRepo ??= StoryRepo.shared;
+    return this._storyRepo;
+  }
+
+  /** Page 1, replacing the list. */
+  async requestData(): Promise<void> {
+    const [list, error] = await this._requestPublicCreationList(1);
+    if (this.isClosed) return;
+    this.isError = error !== null;
+    if (list) {
+      this.items = list;
+      this.page = 1;
+    }
+    this.refreshController.resetFooter();
+    this.update();
+  }
+
+  /** The next page, appended; the load-more footer ends with its outcome. */
+  async getMoreData(): Promise<IndicatorResult> {
+    const [list, error] = await this._requestPublicCreationList(this.page + 1);
+    if (this.isClosed) return IndicatorResult.none;
+    let result: IndicatorResult;
+    if (error !== null) {
+      void ToastTool.show(error);
+      result = IndicatorResult.fail;
+    } else if (!list || list.length === 0) {
+      result = IndicatorResult.noMore;
+    } else {
+      this.items = [...this.items, ...list];
+      this.page += 1;
+      result = list.length < this.pageSize ? IndicatorResult.noMore : IndicatorResult.success;
+    }
+    this.refreshController.finishLoad(result);
+    this.update();
+    return result;
+  }
+
+  private async _requestPublicCreationList(
+    page: number,
+  ): Promise<readonly [CreationEntryModel[] | null, string | null]> {
+    const shareId = this.shareId;
+    if (!shareId) return [null, null];
+    const [list, error] = await publicCreationList(this.storyRepo, shareId, page);
+    this.isLoading = false;
+    // A failure without a message still fails: the page must not pass for an empty one.
+    return [list as CreationEntryModel[] | null, list ? null : (error ?? '')];
+  }
+
+  override onClose(): void {
+    this.refreshController.dispose();
+  }
+}

@@ -1,0 +1,121 @@
+import { S } from '@/generated/s';
+import type { ChargedRecord } from '@/module/charge/model/charged_record';
+import type { ChargeMessageListController } from '@/module/edit/controller/charge_message_list_controller';
+import { UserManager } from '@/module/user/manager/user_manager';
+import { useUpdate } from '@/shared/base/controller/use_update';
+import { popTop } from '@/shared/dialog/dialog_route';
+import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { ShareItemView } from '@/shared/share/share_item_view';
+import { StringUtils } from '@/shared/tool/format/string_utils';
+import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
+import { OfficialIconView } from '@/shared/widget/label/official_icon_view';
+import { openPublicUser } from './public_creation_card_list';
+import { PublicListMessage, PublicTabList } from './public_list_states';
+import styles from './public_tabs.module.css';
+
+/** The report sheet of a tip: Report, then (a moment later) sign-in, the phone, and the report page. */
+function clickItem(controller: ChargeMessageListController, record: ChargedRecord): void {
+  void ShareItemView.showUserPublicDialog(
+    () => {
+      popTop();
+      controller.later(100, () =>
+        UserManager.shared.checkLoginTask(() => {
+          if (OvBindPhoneRouter.checkBindPhoneRoute()) return;
+          void OvGetRouter.pushRoute('/reportPage', {
+            arguments: { modelId: record.id, contentType: 'user' },
+          });
+        }),
+      );
+    },
+    () => {},
+  );
+}
+
+function ChargeMessageRow({
+  controller,
+  record,
+}: {
+  controller: ChargeMessageListController;
+  record: ChargedRecord;
+}) {
+  const user = record.userInfo;
+  const openUser = (e: React.MouseEvent) => {
+    e.stopPropagation();
+    openPublicUser(user?.id);
+  };
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the row holds the tipper's own button
+    <div
+      role="button"
+      tabIndex={0}
+      className={styles.tipRow}
+      data-testid="charge-message-row"
+      onClick={() => clickItem(controller, record)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') clickItem(controller, record);
+      }}
+    >
+      <div className={styles.tipHead}>
+        <button type="button" className={styles.tipUser} onClick={openUser} data-testid="charge-message-user">
+          <DefaultAvatarView size={24} avatarUrl={user?.avatar} name={user?.name} fontSize={12} />
+          <span className={styles.tipName}>
+            <OfficialIconView text={user?.name ?? ''} isOfficial={user?.isOfficial} />
+          </span>
+        </button>
+        <span className={styles.tipAmount}>+{record.amount}</span>
+      </div>
+      <div className={styles.tipBody}>
+        {record.message ? (
+          <p className={styles.tipBubble} data-testid="charge-message-text">
+            {record.message}
+          </p>
+        ) : null}
+        <p className={styles.tipTime}>{StringUtils.timeFromInt(record.createdAt ?? 0)}</p>
+      </div>
+      <div className={styles.divider} />
+    </div>
+  );
+}
+
+export interface ChargeMessageListProps {
+  controller: ChargeMessageListController;
+  /** The viewer owns the work: the empty list offers no tip. */
+  isOwner: boolean;
+  /** The host's tip action, offered by the empty list. */
+  onCharge: () => void;
+  /** Room left at the top for the owner's collapsing header. */
+  topInset?: number;
+}
+
+/** The "Tip Message" tab: the tips a share received, with their messages. */
+export function ChargeMessageList({ controller, isOwner, onCharge, topInset = 0 }: ChargeMessageListProps) {
+  useUpdate(controller);
+  return (
+    <div className={`${styles.listBody} ${styles.tipBackground}`} data-testid="charge-message-list">
+      <PublicTabList
+        source={controller}
+        topInset={topInset}
+        itemsClassName={styles.tips}
+        empty={
+          isOwner ? (
+            <PublicListMessage topInset={topInset} showRetry={false} errorText={S.no_charge_message_now} />
+          ) : (
+            <PublicListMessage
+              topInset={topInset}
+              errorText={S.charge_message_tips}
+              retryText={S.charge_message}
+              showRetryIcon={false}
+              onRetry={onCharge}
+            />
+          )
+        }
+      >
+        {controller.items.map((record, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a record may come without an id
+          <ChargeMessageRow key={`${record.id}-${i}`} controller={controller} record={record} />
+        ))}
+      </PublicTabList>
+    </div>
+  );
+}

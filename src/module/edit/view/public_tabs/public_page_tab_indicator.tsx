@@ -1,0 +1,157 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { StringUtil } from '@/shared/tool/format/string_util';
+import type { TextMeasurer } from '@/shared/tool/format/text_measurer';
+import { elasticOut, markRestOffset } from '@/ui_lib/tab_mark';
+import { useListenable } from '@/ui_lib/use_listenable';
+import type { Listenable } from '@/ui_lib/value_notifier';
+import styles from './public_tabs.module.css';
+
+const titleStyle = { fontSize: 16, fontWeight: 600 } as const;
+const markWidth = 16;
+const markMs = 500;
+const scrollMs = 150;
+
+function easeInOut(t: number): number {
+  return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
+}
+
+/** The tab geometry: each title its text's width plus 20, side by side without gaps. */
+export class TabGeometry {
+  constructor(readonly widths: readonly number[]) {}
+
+  static measure(titles: readonly string[], measurer?: TextMeasurer): TabGeometry {
+    return new TabGeometry(
+      titles.map((t) => StringUtil.boundingTextSize(t, titleStyle, { maxLines: 1 }, measurer).width + 20),
+    );
+  }
+
+  startOf(index: number): number {
+    let x = 0;
+    for (let i = 0; i < index && i < this.widths.length; i++) x += this.widths[i]!;
+    return x;
+  }
+
+  get total(): number {
+    return this.startOf(this.widths.length);
+  }
+
+  /** The mark's offset that centres it under `index`, counted from its place under the first title. */
+  rest(index: number): number {
+    return markRestOffset(this.widths, index, markWidth);
+  }
+
+  /** Where the mark's left edge is for an offset. */
+  markLeft(offset: number): number {
+    return ((this.widths[0] ?? 0) - markWidth) / 2 + offset;
+  }
+}
+
+/** Runs `frame(progress)` on every animation frame for `ms`; returns the stop. */
+function animate(ms: number, frame: (progress: number) => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    frame(1);
+    return () => {};
+  }
+  let start: number | undefined;
+  let id = 0;
+  const step = (now: number) => {
+    start ??= now;
+    const progress = Math.min(1, (now - start) / ms);
+    frame(progress);
+    if (progress < 1) id = requestAnimationFrame(step);
+  };
+  id = requestAnimationFrame(step);
+  return () => cancelAnimationFrame(id);
+}
+
+export interface PublicPageTabIndicatorProps {
+  titles: readonly string[];
+  /** The selected tab; the page writes it on taps and swipes, the strip only follows it. */
+  currentIndex: Listenable<number>;
+  onTabTap: (index: number) => void;
+  /** Lays the titles out; the page's own layout unless given. */
+  measurer?: TextMeasurer;
+}
+
+/**
+ * The strip of a public work's tab titles, 40 high, scrolling sideways, with a small mark that springs
+ * from under the previous title to under the selected one whenever the index changes.
+ */
+export function PublicPageTabIndicator({
+  titles,
+  currentIndex,
+  onTabTap,
+  measurer,
+}: PublicPageTabIndicatorProps) {
+  const selected = useListenable(currentIndex);
+  const geometry = TabGeometry.measure(titles, measurer);
+  const geometryRef = useRef(geometry);
+  geometryRef.current = geometry;
+  const mark = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  const offset = useRef(0);
+  const lastIndex = useRef(0);
+
+  // The mark follows the titles' widths as they are now: a title that gains a count moves it at once.
+  useLayoutEffect(() => {
+    if (mark.current) mark.current.style.left = `${geometry.markLeft(offset.current)}px`;
+  });
+
+  useEffect(() => {
+    let stopMark = () => {};
+    let stopScroll = () => {};
+    const unsubscribe = currentIndex.subscribe(() => {
+      const n = currentIndex.value;
+      const g = geometryRef.current;
+      if (g.widths.length === 0) return;
+      stopMark();
+      const from = g.rest(lastIndex.current);
+      const to = g.rest(n);
+      lastIndex.current = n;
+      stopMark = animate(markMs, (t) => {
+        offset.current = from + (to - from) * elasticOut(t);
+        if (mark.current) mark.current.style.left = `${geometryRef.current.markLeft(offset.current)}px`;
+      });
+      const el = scroller.current;
+      if (!el) return;
+      const screen = typeof window === 'undefined' ? el.clientWidth : window.innerWidth;
+      const end = g.startOf(n) + (g.widths[n] ?? 0) > screen;
+      const target = end ? Math.max(0, g.total - screen, el.scrollWidth - el.clientWidth) : 0;
+      const start = el.scrollLeft;
+      stopScroll();
+      stopScroll = animate(scrollMs, (t) => {
+        el.scrollLeft = start + (target - start) * easeInOut(t);
+      });
+    });
+    return () => {
+      unsubscribe();
+      stopMark();
+      stopScroll();
+    };
+  }, [currentIndex]);
+
+  if (titles.length === 0) return <div className={styles.strip} data-testid="public-tab-strip" />;
+  return (
+    <div className={styles.strip} data-testid="public-tab-strip">
+      <div ref={scroller} className={styles.scroller} data-testid="public-tab-scroller">
+        <div className={styles.line} style={{ width: geometry.total }}>
+          {titles.map((title, i) => (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: a tab is its position
+              key={i}
+              type="button"
+              className={styles.tab}
+              style={{ width: geometry.widths[i] }}
+              data-testid="public-tab"
+              data-selected={i === selected ? '' : undefined}
+              onClick={() => onTabTap(i)}
+            >
+              {title}
+            </button>
+          ))}
+          <div ref={mark} className={styles.mark} data-testid="public-tab-mark" />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,66 @@
+import { S } from '@/generated/s';
+import type { ConversationModel } from '@/module/conversation/model/conversation_model';
+import { ConversationRepo, type PlayedAs } from '@/module/conversation/repository/conversation_repo';
+import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import { HttpCode } from '@/network/http_code';
+import { HttpErrorBean } from '@/network/model/http_result_bean';
+import type { RepoPair } from '@/network/model/repo_pair';
+import { EventBusTool } from '@/shared/tool/event_bus';
+import { RefreshConversationListEvent } from '@/shared/tool/events';
+import type { WorldViewEntryViewModel } from './world_view_entry_view_model';
+
+// WorldViewEntryViewModelConversation: starting a character conversation from an entry.
+
+export interface CreateConversationArgs {
+  /** The played character is one of the service's default personae. */
+  isDefaultPersona: boolean;
+  /** The character the user plays. */
+  selfEntry: WorldViewEntry;
+  /** The character the user talks to. */
+  otherEntry: WorldViewEntry;
+  chapterId?: string | null;
+  shareId?: string | null;
+  storyId?: string | null;
+  universeId?: string | null;
+}
+
+/**
+ * Creates the conversation by the share when there is one, else in the user's world. The ids the service
+ * gave the two characters are written into the entries, and the conversation list is told to reload.
+ */
+export async function createConversation(
+  _vm: WorldViewEntryViewModel,
+  {
+    isDefaultPersona,
+    selfEntry,
+    otherEntry,
+    chapterId,
+    shareId,
+    storyId,
+    universeId,
+  }: CreateConversationArgs,
+): Promise<RepoPair<ConversationModel>> {
+  const playedAs: PlayedAs = isDefaultPersona
+    ? { defaultPersonaName: selfEntry.name }
+    : { selfCharacterName: selfEntry.name };
+  const repo = ConversationRepo.shared;
+  let pair: RepoPair<ConversationModel>;
+  if (shareId) {
+    pair = await repo.createConversationByShare(playedAs, otherEntry.name, shareId);
+  } else if (!universeId) {
+    return [null, new HttpErrorBean(HttpCode.other, S.chat_creation_failed)];
+  } else {
+    pair = await repo.createConversationByLocal(
+      { universeId, storyId: storyId || null, chapterMetaId: chapterId || null },
+      playedAs,
+      otherEntry.name,
+    );
+  }
+  const [conversation] = pair;
+  if (conversation) {
+    if (conversation.selfCharacterId) selfEntry.id = conversation.selfCharacterId;
+    if (conversation.otherCharacterId) otherEntry.id = conversation.otherCharacterId;
+    EventBusTool.shared.emit(new RefreshConversationListEvent());
+  }
+  return pair;
+}

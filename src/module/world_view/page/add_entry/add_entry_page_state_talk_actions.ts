@@ -1,0 +1,346 @@
+import { S } from '@/generated/s';
+import { ChatCharacterModel } from '@/module/chat/model/chat_character_model';
+import type { ConversationModel } from '@/module/conversation/model/conversation_model';
+import { timeZoneName } from '@/module/conversation/repository/conversation_repo';
+import { VipStatus } from '@/module/user/manager/user';
+import { UserManager } from '@/module/user/manager/user_manager';
+import { StoryListController } from '@/module/world_view/controller/story_list_controller';
+import { createConversation } from '@/module/world_view/controller/world_view_entry_view_model_conversation';
+import { type ImageEditType, ImageEditTypeEx } from '@/module/world_view/model/image_edit_type';
+import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import { showAiGenerateView } from '@/module/world_view/view/ai_generate/ai_generate_view';
+import { openImagePreview } from '@/module/world_view/view/open_image_preview';
+import {
+  showSelectTalkCharacterDialog,
+  type TalkCharacterChoice,
+} from '@/module/world_view/view/select_talk_character/select_talk_character_dialog';
+import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import { Gallery } from '@/platform/gallery/gallery';
+import { PhotoPermissionDialog } from '@/shared/dialog/photo_permission_dialog';
+import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { EventBusTool } from '@/shared/tool/event_bus';
+import { ChatCharacterUpdatedEvent } from '@/shared/tool/events';
+import { StringUtil } from '@/shared/tool/format/string_util';
+import { LogUtils } from '@/shared/tool/log_utils';
+import { ToastTool } from '@/shared/tool/toast_tool';
+import { TrackManager } from '@/shared/tool/track/track_manager';
+import { ImageUtil } from '@/shared/tool/util/image_util';
+import { cropPicture } from '../image_edit/crop_picture';
+import type { AddEntryPageState } from './add_entry_page_state';
+import { type AddEntryPageView, saveEntry } from './add_entry_page_state_actions';
+
+// The entry editor's actions that reach beyond the form: the picture, the AI fill, and starting a text
+// chat or a voice call with the character. Each takes the page's state first.
+
+const goalWords = 30;
+
+const isSignedIn = () => {
+  const user = UserManager.shared.currentUser;
+  return user !== undefined && user !== null && !user.isVisitor;
+};
+const ifLogin = () => (isSignedIn() ? 'TRUE' : 'FALSE');
+const ifMember = () => (UserManager.shared.currentUser?.memberStatus === VipStatus.vip ? 'vip' : 'free');
+
+function triggerPath(s: AddEntryPageState): string {
+  if (s.chatId) return 'world_explore';
+  return s.controller.storyId ? 'world_story' : 'world_local';
+}
+
+const chatWay = (s: AddEntryPageState) => (s.readonly ? 'world_view_character' : 'world_edit_character');
+const contentType = (s: AddEntryPageState) => (s.controller.storyId ? 'story' : 'world');
+const contentId = (s: AddEntryPageState) => s.shareId || s.universeId || '';
+const hasPicture = (entry: WorldViewEntry) => ((entry.avatar ?? '') !== '' ? 1 : 0);
+
+// ---- The picture ----
+
+/** A tap on the picture: the entry is saved first when needed; a picture is shown, else one is picked. */
+export async function clickAvatar(s: AddEntryPageState, view: AddEntryPageView): Promise<void> {
+  view.unfocus();
+  const entry = s.currentEntry;
+  TrackManager.onEvent('click_entry_image', { entry_image: entry.avatar !== null ? 1 : 0 });
+  if (s.changedNotifier.value) {
+    if (!(await saveEntry(s, { isConversation: true }))) return;
+  } else if (entry.name === '') {
+    void ToastTool.show(S.edit_entry_name_tip);
+    TrackManager.onEvent('upload_entry_image_failed', { failure_reason: 'entry_not_created' });
+    return;
+  }
+  if (s.isDisposed) return;
+  if (hasPicture(s.currentEntry)) {
+    void openImagePreview({
+      imageUrl: s.entryVM.avatarListenable,
+      controller: s.imagePreviewController,
+      onChange: s.readonly ? undefined : () => void selectImage(s),
+    });
+    return;
+  }
+  if (!s.readonly) await selectImage(s);
+}
+
+/** Permission, picking, cropping ([1:2, 1:1], PNG kept) and the upload of a new picture. */
+async function selectImage(s: AddEntryPageState): Promise<void> {
+  if (!(await ImageUtil.checkPhotoPermission())) {
+    if (s.isDisposed) return;
+    TrackManager.onEvent('upload_entry_image_failed', { failure_reason: 'permission_failed' });
+    if (await PhotoPermissionDialog.showPermissionDialog()) void Gallery.port.openAppSettings();
+    return;
+  }
+  TrackManager.onEvent('get_access_to_album');
+  if (s.isDisposed) return;
+  const picked = await ImageUtil.pickSinglePicture();
+  if (!picked) {
+    s.imagePreviewController.forbidBack = false;
+    return;
+  }
+  const cropped = await cropPicture(picked, { keepPng: true });
+  if (!cropped || s.isDisposed) return;
+  await uploadPicture(s, cropped.file, cropped.type);
+}
+
+async function uploadPicture(s: AddEntryPageState, file: File, type: ImageEditType): Promise<void> {
+  TrackManager.onEvent('upload_entry_image');
+  s.imagePreviewController.forbidBack = true;
+  const entry = s.currentEntry;
+  await s.entryVM.uploadAvatar(
+    entry.universeId ?? s.universeId ?? '',
+    s.chatId,
+    entry.id ?? '',
+    file,
+    (url) => {
+      s.imagePreviewController.forbidBack = false;
+      if (!url) return;
+      const saved = s.currentEntry;
+      s.savedCallback?.([saved.universeId ?? s.universeId, saved]);
+      EventBusTool.shared.emit(new ChatCharacterUpdatedEvent(ChatCharacterModel.fromEntryModel(saved)));
+      s.controller.update();
+      TrackManager.onEvent('upload_entry_image_successful', {
+        entry_id: saved.id ?? '',
+        world_id: s.universeId,
+        picture_scale: ImageEditTypeEx.pictureScale(type),
+      });
+    },
+    type,
+  );
+}
+
+// ---- The AI fill ----
+
+/** "AI Generate" of a character: a world is made when there is none, then the sheet fills the form. */
+export async function clickAutoGenerated(s: AddEntryPageState, view: AddEntryPageView): Promise<void> {
+  view.unfocus();
+  TrackManager.onEvent('click_AIcharacter', { trigger_path: triggerPath(s) });
+  if (!s.universeId) {
+    await ToastTool.showLoading();
+    const [world, message] = await s.worldViewRepo.createWorldView();
+    await ToastTool.dismiss();
+    if (!world?.id) {
+      void ToastTool.show(message || S.unknown_err);
+      return;
+    }
+    s.universeId = world.id;
+    s.createWorldViewCallback?.(world.id);
+  }
+  const stories = new StoryListController();
+  if (!s.chatId && !s.controller.storyId) {
+    await stories.requestStories(true, s.universeId, { isShowLoading: true });
+    if (stories.isError) {
+      void ToastTool.show(S.load_failed_text);
+      return;
+    }
+  }
+  if (s.isDisposed || !s.universeId) return;
+  await showAiGenerateView({
+    storyId: s.controller.storyId,
+    universeId: s.universeId,
+    chatId: s.chatId,
+    entry: s.currentEntry,
+    isEntry: true,
+    storyListController: stories,
+    onSure: (result) => {
+      if (typeof result !== 'string') fillEntryData(s, result);
+    },
+  });
+  stories.close();
+}
+
+/** Takes the generated name, description, goal (cut to its limit), age and sex; nothing is saved. */
+function fillEntryData(s: AddEntryPageState, generated: WorldViewEntry): void {
+  const entry = s.currentEntry;
+  entry.name = generated.name;
+  entry.description = generated.description;
+  entry.characterTarget = StringUtil.getValidWords(generated.characterTarget ?? '', goalWords);
+  entry.age = generated.age;
+  entry.sex = generated.sex;
+  s.formFill(entry);
+  s.markChanged();
+}
+
+// ---- Text chat and voice call ----
+
+/** Saves unsaved changes first; a form without changes goes on only with a name. */
+async function commonFirstStep(s: AddEntryPageState): Promise<boolean> {
+  if (s.changedNotifier.value) return saveEntry(s, { isConversation: true });
+  return s.currentEntry.name !== '';
+}
+
+/** Runs `next` for a registered user; anyone else signs in first, and `next` follows the sign-in. */
+function loginGate(next: () => void): void {
+  if (isSignedIn()) {
+    next();
+    return;
+  }
+  void OvGetRouter.pushRoute('/login', {
+    arguments: {
+      loginSuccessCallback: () => {
+        OvGetRouter.pop();
+        next();
+      },
+    },
+  });
+}
+
+export async function clickStartTextChat(s: AddEntryPageState, entry: WorldViewEntry): Promise<void> {
+  if (!(await commonFirstStep(s))) return;
+  TrackManager.onEvent('click_create_chat', { click_create_chat_way: chatWay(s), if_login: ifLogin() });
+  loginGate(() => void reallyStartTextChat(s, entry));
+}
+
+async function reallyStartTextChat(s: AddEntryPageState, entry: WorldViewEntry): Promise<void> {
+  if (OvBindPhoneRouter.checkBindPhoneRoute()) return;
+  const choice = await chooseCharacter(s, entry);
+  if (!choice) return;
+  const [conversation, error, noted] = await startConversation(s, choice, entry);
+  if (!conversation) {
+    TrackManager.onEvent('create_chat_failed', { create_chat_failure_reason: error?.msg ?? '' });
+    void ToastTool.show(creationFailure(error, { isCall: false }));
+    return;
+  }
+  TrackManager.onEvent('create_chat', {
+    create_chat_content_type: contentType(s),
+    create_chat_way: chatWay(s),
+    create_chat_time_zone: timeZoneName(),
+    create_chat_id: conversation.id,
+    create_chat_content_id: contentId(s),
+    chat_character: conversation.otherCharacterId ?? '',
+    act_character: conversation.selfCharacterId ?? '',
+    chat_ex_character: noted,
+    entry_image: hasPicture(entry),
+    world_recommend_modelid: conversation.chatModelId ?? '',
+  });
+  openConversation(conversation, choice.entry, entry);
+}
+
+export async function clickStartVoiceChat(s: AddEntryPageState, entry: WorldViewEntry): Promise<void> {
+  const ready = await commonFirstStep(s);
+  TrackManager.onEvent('click_call', {
+    if_member: ifMember(),
+    if_login: ifLogin(),
+    make_voice_call_content_type: contentType(s),
+    make_voice_call_world_id: contentId(s),
+    create_chat_way: chatWay(s),
+  });
+  if (!ready) return;
+  loginGate(() => reallyStartVoiceChat(s, entry));
+}
+
+function reallyStartVoiceChat(s: AddEntryPageState, entry: WorldViewEntry): void {
+  if (OvBindPhoneRouter.checkBindPhoneRoute()) return;
+  const call = () => void startVoiceCall(s, entry);
+  // The membership sheet comes with the first prompt, not with the editor.
+  void import('@/module/user_center/views/vip_center_dialog')
+    .then(({ VipCenterDialog }) =>
+      VipCenterDialog.checkAndShow('member_popup_voicecall', call, {
+        contentType: contentType(s),
+        universeId: s.shareId || s.universeId || undefined,
+      }),
+    )
+    .catch((error: unknown) => LogUtils.e(`membership sheet: ${String(error)}`));
+}
+
+async function startVoiceCall(s: AddEntryPageState, entry: WorldViewEntry): Promise<void> {
+  const choice = await chooseCharacter(s, entry);
+  if (!choice) return;
+  const [conversation, error, noted] = await startConversation(s, choice, entry);
+  if (!conversation) {
+    TrackManager.onEvent('make_voice_call_failed', { make_voice_call_failure_reason: error?.msg ?? '' });
+    void ToastTool.show(creationFailure(error, { isCall: true }));
+    return;
+  }
+  TrackManager.onEvent('make_voice_call', {
+    make_voice_call_content_type: contentType(s),
+    make_voice_call_way: chatWay(s),
+    make_voice_call_chat_id: conversation.id,
+    make_voice_call_content_id: contentId(s),
+    make_voice_call_character: conversation.otherCharacterId ?? '',
+    act_character: conversation.selfCharacterId ?? '',
+    make_voice_call_ex_character: noted,
+    entry_image: hasPicture(entry),
+    trigger_modelid: conversation.chatModelId ?? undefined,
+  });
+  openConversation(conversation, choice.entry, entry);
+  openVoiceCall(conversation, choice.entry, entry);
+}
+
+function chooseCharacter(
+  s: AddEntryPageState,
+  entry: WorldViewEntry,
+): Promise<TalkCharacterChoice | undefined> {
+  return showSelectTalkCharacterDialog({
+    entry,
+    otherEntryList: s.otherEntryList,
+    universeId: s.universeId,
+    shareId: s.shareId,
+  });
+}
+
+/** Creates the conversation under the loading overlay; also gives the entry's id (or name) from before. */
+async function startConversation(
+  s: AddEntryPageState,
+  choice: TalkCharacterChoice,
+  entry: WorldViewEntry,
+): Promise<readonly [ConversationModel | null, HttpErrorBean | null, string]> {
+  await ToastTool.showLoading();
+  const noted = entry.id ?? entry.name;
+  const [conversation, error] = await createConversation(s.entryVM, {
+    isDefaultPersona: choice.isDefaultPersona,
+    selfEntry: choice.entry,
+    otherEntry: entry,
+    chapterId: s.controller.chapterId,
+    shareId: s.shareId,
+    storyId: s.controller.storyId,
+    universeId: s.universeId,
+  });
+  await ToastTool.dismiss();
+  return [conversation, error, noted];
+}
+
+/** The toast of a conversation that could not be created; a call has no wording of its own for 42214. */
+export function creationFailure(error: HttpErrorBean | null, { isCall }: { isCall: boolean }): string {
+  switch (error?.status) {
+    case 42203:
+      return S.entry_chat_sensitive;
+    case 40406:
+      return S.share_content_request_error;
+    case 42214:
+      if (!isCall) return S.entry_deleted_toast;
+      break;
+  }
+  return error?.msg || S.chat_creation_failed;
+}
+
+function talkArguments(
+  conversation: ConversationModel,
+  selfEntry: WorldViewEntry,
+  otherEntry: WorldViewEntry,
+) {
+  return { arguments: { conversationModel: conversation, selfEntry, otherEntry } };
+}
+
+function openConversation(c: ConversationModel, selfEntry: WorldViewEntry, otherEntry: WorldViewEntry): void {
+  void OvGetRouter.pushRoute('/conversationPage', talkArguments(c, selfEntry, otherEntry));
+}
+
+function openVoiceCall(c: ConversationModel, selfEntry: WorldViewEntry, otherEntry: WorldViewEntry): void {
+  void OvGetRouter.pushRoute('/voice_call', talkArguments(c, selfEntry, otherEntry));
+}

@@ -1,0 +1,133 @@
+import { CircleHelp } from 'lucide-react';
+import { useEffect, useMemo, useState } from 'react';
+import { S } from '@/generated/s';
+import { showAiGenerateView } from '@/module/world_view/view/ai_generate/ai_generate_view';
+import { EditorSaveAppBar } from '@/module/world_view/view/editor_save_app_bar';
+import { WordsLimitedTextArea } from '@/module/world_view/view/words_limited_text_area';
+import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
+import { QuestionDialog } from '@/shared/dialog/common_dialog';
+import { useBackGuard } from '@/shared/router/route_hooks';
+import { UtilTool } from '@/shared/tool/util/util_tool';
+import { ovVar } from '@/theme/theme_css';
+import { useListenable } from '@/ui_lib/use_listenable';
+import styles from './world_view_edit_page.module.css';
+import {
+  backgroundWordLimit,
+  type OpenAiSheet,
+  type WorldViewEditPageProps,
+  WorldViewEditPageState,
+  type WorldViewEditView,
+} from './world_view_edit_page_state';
+
+const openAiSheet: OpenAiSheet = (options) =>
+  showAiGenerateView({
+    ...options,
+    isEntry: false,
+    onSure: (result) => {
+      if (typeof result === 'string') options.onSure(result);
+    },
+  });
+
+function WordCount({ s }: { s: WorldViewEditPageState }) {
+  const count = useListenable(s.wordsCountNotifier);
+  const [limit] = useState(backgroundWordLimit);
+  return (
+    <span className={styles.counter} data-over={count > limit} data-testid="world-edit-count">
+      {`${UtilTool.formatNumWithComma(count)}/${UtilTool.formatNumWithComma(limit)}`}
+    </span>
+  );
+}
+
+/** The full-screen editor of a world's title and background. */
+export function WorldViewEditPage(props: WorldViewEditPageProps) {
+  const [s] = useState(() => new WorldViewEditPageState(props));
+  const changed = useListenable(s.changedNotifier);
+  const view = useMemo<WorldViewEditView>(
+    () => ({
+      unfocus: () => {
+        s.titleFocusNode.unfocus();
+        s.contentFocusNode.unfocus();
+      },
+    }),
+    [s],
+  );
+
+  useEffect(() => {
+    s.init();
+    return () => s.dispose();
+  }, [s]);
+
+  useBackGuard(() => {
+    s.clickBackButton(view);
+    return true;
+  });
+
+  return (
+    <div
+      className={styles.page}
+      style={{ background: ovVar('worldViewBgColor') }}
+      data-testid="world-edit-page"
+    >
+      <EditorSaveAppBar
+        changed={changed}
+        onBack={() => s.clickBackButton(view)}
+        onSave={() => void s.clickSaveButton()}
+        saveTestId="world-edit-save"
+      />
+      <div
+        className={styles.body}
+        onPointerDown={(e) => {
+          if (!(e.target instanceof Element) || !e.target.closest('textarea, input')) view.unfocus();
+        }}
+      >
+        <WordsLimitedTextArea
+          controller={s.titleTFController}
+          focusNode={s.titleFocusNode}
+          maxWords={s.titleWords}
+          onExceeded={() => s.onTitleExceeded()}
+          placeholder={S.unnamed_world_view_title}
+          readOnly={!props.isTitleEnabled}
+          className={styles.title}
+          testId="world-edit-title"
+        />
+        <WordsLimitedTextArea
+          controller={s.contentTFController}
+          focusNode={s.contentFocusNode}
+          placeholder={S.world_background_placeholder}
+          maxLines={100000}
+          className={styles.field}
+          testId="world-edit-background"
+        />
+        <div className={styles.counterRow}>
+          <WordCount s={s} />
+        </div>
+      </div>
+      <div className={styles.bar}>
+        <span className={styles.auto}>
+          {S.auto_generate}
+          <button
+            type="button"
+            className={styles.help}
+            aria-label={S.auto_generate_button}
+            onClick={() =>
+              QuestionDialog.showDialog(
+                S.auto_generate_button,
+                CopyRecordManager.shared.getValue('apptext042'),
+              )
+            }
+          >
+            <CircleHelp size={14} />
+          </button>
+        </span>
+        <button
+          type="button"
+          className={styles.generate}
+          data-testid="world-edit-ai-generate"
+          onClick={() => void s.clickAIGenerateButton(view, openAiSheet)}
+        >
+          {S.auto_generate_button}
+        </button>
+      </div>
+    </div>
+  );
+}
