@@ -3,9 +3,11 @@ import { TabPage } from '@/module/main_tab/page/tab_page';
 import { installChatTab } from './chat_tab';
 import { installCreateTab } from './create_tab';
 import { installMainTabRelationships } from './relationships';
+import { installMainTabUserCenter } from './user_center';
 
 installMainTabRelationships();
 installCreateTab();
 installChatTab();
+installMainTabUserCenter();
 
 export default TabPage;

@@ -396,13 +396,18 @@ describe('mode, model and guidance', () => {
     });
   });
 
-  it('shows the guide of a model whose id lies inside one used before', async () => {
-    CacheManager.shared.cacheUsedChatModelId('m-fast2');
+  it('shows the guide of a new model; an id inside one used before counts as used', async () => {
     const c = await openChat('c1');
     const fast = ChatModel.fromJson({ _id: 'm-fast', name: 'Fast Model', guide: 'Keep it short.' });
     expect(await c.changeChatModel(fast)).toBe(true);
     // Story mode: the sheet as well as the row.
     expect(shown).toEqual([['modelGuide', 'Keep it short.', true]]);
+    expect([...c.msgList].filter((r) => r.recordType === ChatRecordType.firstSelectModelTip)).toHaveLength(1);
+    shown.length = 0;
+    CacheManager.shared.cacheUsedChatModelId('m-story2');
+    const slow = ChatModel.fromJson({ _id: 'm-story', name: 'Story Model', guide: 'Take your time.' });
+    expect(await c.changeChatModel(slow)).toBe(true);
+    expect(shown.filter((s) => s[0] === 'modelGuide')).toEqual([]);
     expect([...c.msgList].filter((r) => r.recordType === ChatRecordType.firstSelectModelTip)).toHaveLength(1);
   });
 

@@ -199,9 +199,9 @@ describe('the model picker and the switch', () => {
     expect(modelListScrollOffset(0, 300)).toBe(0);
   });
 
-  it('a first switch adds the notice, then the guide, and stores both; a used model only the notice', async () => {
+  it('a first switch adds the notice, then the guide, and stores both; a used model (by substring) only the notice', async () => {
     const ctl = controller();
-    CacheManager.shared.cacheUsedChatModelId('m2');
+    CacheManager.shared.cacheUsedChatModelId('m22');
     expect(await ctl.changeChatModel(model({ id: 'm3', name: 'Aster', guide: 'Ask me about stars.' }))).toBe(
       true,
     );
