@@ -40,9 +40,14 @@ async function open(page: Page, uid = 'mt-user'): Promise<void> {
   await expect(page.locator('[data-page="TabPage"]')).toBeVisible();
 }
 
-const scrollOf = (page: Page, name: string) => tabPage(page, name).evaluate((el) => el.scrollTop);
+// The chat tab scrolls its list, the other tabs scroll themselves.
+const scroller = (page: Page, name: string) =>
+  name === 'ConversationListPage'
+    ? tabPage(page, name).locator('[data-virtuoso-scroller]')
+    : tabPage(page, name);
+const scrollOf = (page: Page, name: string) => scroller(page, name).evaluate((el) => el.scrollTop);
 const scrollTo = (page: Page, name: string, top: number) =>
-  tabPage(page, name).evaluate((el, y) => {
+  scroller(page, name).evaluate((el, y) => {
     el.scrollTop = y;
   }, top);
 

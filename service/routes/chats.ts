@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { type Dialogue, dialoguesOf } from './dialogues.ts';
 import { pagedBody, type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
+import { authorizedUser } from './session.ts';
 import { isSensitiveWord } from './worlds.ts';
 
 /**
@@ -242,8 +244,16 @@ function seed(): ChatsState {
     source: { type: 'private', id: 'w-2', share_id: null },
     messages: messages('c2', 3, false),
   });
+  // A chat whose newest line is the user's own, spoken as a character.
+  const c3 = newChat('c3', 'g3', {
+    universe_title: 'Salt Road',
+    source: { type: 'private', id: 'w-3', share_id: null },
+    messages: messages('c3', 2, false),
+    latest_msg_at: T0 + 2 * 60,
+  });
   chats.set(c1.id, c1);
   chats.set(c2.id, c2);
+  chats.set(c3.id, c3);
   const archives: string[] = [];
   for (let i = 1; i <= 25; i++) {
     const archive = newChat(`c1-a${i}`, 'g1', {
@@ -274,9 +284,23 @@ function seed(): ChatsState {
       archives: [],
       saved: true,
     },
+    {
+      _id: 'g3',
+      source_type: 'private',
+      source_objectid: 'w-3',
+      mainline_chat_id: 'c3',
+      updated_at: T0 + 40,
+      archives: [],
+      saved: false,
+    },
   ];
   const otherItems: Array<Record<string, unknown>> = [];
   for (let i = 1; i <= 20; i++) {
+    // The first one ended with a voice call.
+    const latest =
+      i === 1
+        ? { _id: 'd1-m1', type: 'call', call_id: 'call-d1', duration: 65, created_at: T0 + 39 }
+        : { _id: `d${i}-m1`, type: 'text', text: `Hello ${i}`, created_at: T0 + 40 - i };
     otherItems.push({
       type: 'dialogue',
       _id: `d${i}`,
@@ -286,7 +310,7 @@ function seed(): ChatsState {
         type: 'v1',
         name: `Talk ${i}`,
         latest_msg_at: T0 + 40 - i,
-        latest_msg: { _id: `d${i}-m1`, type: 'text', text: `Hello ${i}`, created_at: T0 + 40 - i },
+        latest_msg: latest,
       },
     });
   }
@@ -329,6 +353,23 @@ function query(req: FastifyRequest): Record<string, string | undefined> {
 /** Answers with the refusal a test set for `op`, if any. */
 function refused(state: ChatsState, op: string, reply: FastifyReply): FastifyReply | undefined {
   return sendRefusal(state.refusals, op, reply, refusalTexts);
+}
+
+/** A conversation of the user as the hybrid list carries it. */
+function dialogueItem(d: Dialogue): Record<string, unknown> {
+  return {
+    type: 'dialogue',
+    _id: d._id,
+    updated_at: d.updated_at,
+    mainline_chat: {
+      id: d._id,
+      type: 'v1',
+      name: d.name,
+      avatar: d.avatar,
+      latest_msg_at: d.latest_msg_at ?? d.updated_at,
+      latest_msg: d.latest_msg,
+    },
+  };
 }
 
 function chatItem(chat: StoredChat): Record<string, unknown> {
@@ -452,7 +493,9 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   app.get('/api/v2/chat_games_hybrid', async (req) => {
-    const items = [...state().games.map(gameJson), ...state().otherItems];
+    const uid = await authorizedUser(ctx, req);
+    const dialogues = uid === undefined ? [] : [...dialoguesOf(ctx, uid).values()].map(dialogueItem);
+    const items = [...state().games.map(gameJson), ...dialogues, ...state().otherItems];
     return pagedBody(req, ctx, items);
   });
 

@@ -69,7 +69,10 @@ export const AppPages = {
     { name: '/edit_profile', page: p('EditProfilePage') },
     { name: '/change_nickname', page: p('ChangeNickNamePage') },
     { name: '/chatPage', load: () => import('@/module/chat/page/chat_page') },
-    { name: '/conversationSettingPage', page: p('ConversationSettingPage') },
+    {
+      name: '/conversationSettingPage',
+      load: () => import('@/module/conversation/page/conversation_setting_page'),
+    },
     { name: '/chatEditPage', load: () => import('@/module/chat/page/chat_edit_page') },
     { name: '/discoverSearchPage', page: p('DiscoverSearchPage'), transition: 'none' },
     {

@@ -1,5 +1,6 @@
 // The main tab's route module: the tab page with what the app puts into it, in the tab's own chunk.
 import { TabPage } from '@/module/main_tab/page/tab_page';
+import { installChatTab } from './chat_tab';
 import { installCreateTab } from './create_tab';
 import { installMainTabDiscover } from './discover';
 import { installMainTabRelationships } from './relationships';
@@ -8,6 +9,7 @@ import { installMainTabUserCenter } from './user_center';
 installMainTabRelationships();
 installCreateTab();
 installMainTabDiscover();
+installChatTab();
 installMainTabUserCenter();
 
 export default TabPage;

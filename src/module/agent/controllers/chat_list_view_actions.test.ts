@@ -31,7 +31,7 @@ describe('the chat list beside an agent chat', () => {
 
     standIn.svc.ctx.faults.add({ path: '/api/v2/chat_games_hybrid', status: 500, times: 1 });
     await list.requestChatItemList();
-    expect([list.isLoadFailed, list.chatItemList?.length]).toStrictEqual([true, 23]);
+    expect([list.isLoadFailed, list.chatItemList?.length]).toStrictEqual([true, 27]);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { S } from '@/generated/s';
 import { ChatListViewActions } from '@/module/agent/controllers/chat_list_view_actions';
 import { ConversationListController } from '@/module/conversation/controller/conversation_list_controller';
 import { ConversationItem } from '@/module/conversation/view/conversation_item';
+import { ConversationListPending } from '@/module/conversation/view/conversation_list_states';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { cx } from '@/shared/dialog/dialog_route';
 import { appControllers } from '@/shared/router/app_controllers';
@@ -11,13 +12,10 @@ import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { ListFooter } from '@/shared/widget/list/list_footer';
 import { ListHeader } from '@/shared/widget/list/list_header';
 import { RefreshList } from '@/shared/widget/list/refresh_list';
-import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
 import styles from './chat_list_view.module.css';
 
 /** Apart from the chat tab's own list, so that the two never share a page or a cursor. */
 export const agentChatListViewTag = 'agentChatListView';
-
-const skeletonRows = Array.from({ length: 20 }, (_, i) => i);
 
 /** The list's own controller in the app-wide registry, apart from the talk tab's, released with the view. */
 function useListController(): ConversationListController {
@@ -41,20 +39,7 @@ function useListController(): ConversationListController {
 export function ChatListView({ isDark = false, onOpen }: { isDark?: boolean; onOpen?: () => void }) {
   const c = useUpdate(useListController());
   const list = c.chatItemList;
-  if (c.isLoadFailed)
-    return (
-      <div className={styles.center}>
-        <GetDataErrorWidget onRetry={() => void c.requestChatItemList()} />
-      </div>
-    );
-  if (list === null)
-    return (
-      <div className={styles.skeleton} data-testid="chat-list-skeleton">
-        {skeletonRows.map((i) => (
-          <ConversationItem.skeletonItem key={i} />
-        ))}
-      </div>
-    );
+  if (list === null || c.isLoadFailed) return <ConversationListPending c={c} />;
   if (list.length === 0)
     return (
       <div className={cx(styles.empty, isDark && styles.dark)} data-testid="chat-list-empty">

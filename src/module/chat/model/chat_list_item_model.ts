@@ -59,7 +59,12 @@ export class ChatListItemModel {
   }
 
   toJson(): JsonMap {
+    // A conversation's latest message goes back the way it came, so that a cached list previews it too.
+    const conversation = this.latestConversationMessage
+      ? { type: 'v1', latest_msg: this.latestConversationMessage.toJson() }
+      : {};
     return {
+      ...conversation,
       id: this.id,
       name: this.name,
       avatar: this.avatar,

@@ -88,8 +88,8 @@ describe('chat games', () => {
     expect(first?.data[0]).toMatchObject({ id: 'g1', latestMsgAt: 1_700_002_700 });
     const next = first!.paging!.next!;
     const [second] = await repo().requestHybridChatGameList(undefined, next);
-    expect(second?.data.map((g) => g.id)).toEqual(['d19', 'd20', 'ag1']);
-    expect(second?.data[0]?.mainlineChat?.latestConversationMessage?.text).toBe('Hello 19');
+    expect(second?.data.map((g) => g.id)).toEqual(['d18', 'd19', 'd20', 'ag1']);
+    expect(second?.data[0]?.mainlineChat?.latestConversationMessage?.text).toBe('Hello 18');
     expect(askedUrl(last())).toBe(askedUrl({ url: new URL(next).pathname + new URL(next).search }));
     expect(await repo().deleteChatItem('d1')).toEqual([true, null]);
     refuse('delete_game', 40408);

@@ -1,12 +1,30 @@
+import { S } from '@/generated/s';
+import { AgentRepo } from '@/module/agent/repos/agent_repo';
+import { ChatGameType } from '@/module/chat/model/chat_enums';
 import { ChatGameModel } from '@/module/chat/model/chat_game_model';
 import { ChatRepo } from '@/module/chat/repository/chat_repo';
+import { ConversationRepo } from '@/module/conversation/repository/conversation_repo';
 import { CancelToken } from '@/network/cancel_token';
 import { HTTPRequest } from '@/network/http_request';
+import { isUsablePathId, type RepoResult } from '@/network/model/repo_pair';
 import { BaseController } from '@/shared/base/controller/base_controller';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
 import { LoginSuccessEvent, LogoutEvent, RefreshConversationListEvent } from '@/shared/tool/events';
+import { ToastTool } from '@/shared/tool/toast_tool';
+import { ListScrollController } from '@/shared/widget/list/list_scroll_controller';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
+import { SwipeRowKey } from '@/shared/widget/swipe/swipe_row_key';
+
+/** The service's status for a chat it already counts as gone. */
+const alreadyRemoved = 40408;
+
+/** The same chat, also when a reload has brought a new copy of its item: the one the delete addressed. */
+function isSameItem(a: ChatGameModel, b: ChatGameModel): boolean {
+  if (a === b) return true;
+  if (a.type !== b.type) return false;
+  return a.type === ChatGameType.chatGame ? a.id === b.id : a.mainlineChat?.id === b.mainlineChat?.id;
+}
 
 /**
  * The mixed list of all the user's chats (story chats, character dialogues, agent chats) in the service's
@@ -19,8 +37,12 @@ export class ConversationListController extends BaseController {
   nextUrl: string | null = null;
   /** The last first-page load failed. */
   isLoadFailed = false;
+  /** One key per item, renewed after every load, so that every row starts closed again. */
+  itemKeys: SwipeRowKey[] = [];
   /** The controller ends the list's refresh and load indicators itself. */
   readonly refreshController = new RefreshController();
+  /** The list view attaches to it; pages that changed a chat jump it to the top. */
+  readonly scrollController = new ListScrollController();
   /** Every list request this instance started, so that logout and dispose cancel what still runs. */
   readonly cancelTokens: CancelToken[] = [];
   private _subscriptions: EventSubscription[] = [];
@@ -28,6 +50,10 @@ export class ConversationListController extends BaseController {
   override onInit(): void {
     const cached = CacheManager.shared.getCacheChatItemList((json) => ChatGameModel.fromJson(json));
     this.chatItemList = cached && cached.length > 0 ? cached : null;
+    if (this.chatItemList) {
+      this.isLoadFailed = false;
+      this.itemKeys = this.setKey(this.chatItemList.length);
+    }
     void this.requestChatItemList();
     const bus = EventBusTool.shared;
     this._subscriptions = [
@@ -37,6 +63,7 @@ export class ConversationListController extends BaseController {
         HTTPRequest.shared.cancelList(this.cancelTokens);
         this.chatItemList = null;
         this.nextUrl = null;
+        this.itemKeys = [];
         this.update();
       }),
     ];
@@ -52,6 +79,7 @@ export class ConversationListController extends BaseController {
       const items = page.data;
       this.chatItemList = isLoadMore ? [...(this.chatItemList ?? []), ...items] : [...items];
       this.isLoadFailed = false;
+      this.itemKeys = this.setKey(this.chatItemList.length);
       this.nextUrl = page.paging?.next ?? null;
       if (!isLoadMore) CacheManager.shared.cacheChatItemList = this.chatItemList;
     } else if (!isLoadMore) {
@@ -61,6 +89,51 @@ export class ConversationListController extends BaseController {
     this.refreshController.finishRefresh();
     this.refreshController.finishLoad(hasNext ? IndicatorResult.success : IndicatorResult.noMore);
     this.update();
+  }
+
+  /** `count` fresh row keys. */
+  setKey(count: number): SwipeRowKey[] {
+    return SwipeRowKey.make(count);
+  }
+
+  /**
+   * Deletes the item at `index` on the service and, when that worked, from the list. The item is taken
+   * now: a reload while the request runs may move it or drop it, and no other row may go in its place.
+   */
+  async deleteChatItem(index: number): Promise<boolean> {
+    const item = this.chatItemList?.[index];
+    if (!item || index < 0) return false;
+    const ok = await this.deleteOnService(item);
+    if (!ok || this.isClosed) return ok;
+    const at = this.chatItemList?.findIndex((other) => isSameItem(other, item)) ?? -1;
+    if (at >= 0 && this.chatItemList) {
+      this.chatItemList = this.chatItemList.filter((_, i) => i !== at);
+      this.itemKeys = this.itemKeys.filter((_, i) => i !== at);
+      this.update();
+    }
+    return ok;
+  }
+
+  private async deleteOnService(item: ChatGameModel): Promise<boolean> {
+    if (item.type === ChatGameType.dialogue)
+      return ConversationRepo.shared.deleteConversation(item.mainlineChat?.id);
+    let result: RepoResult;
+    if (item.type === ChatGameType.agentChat) {
+      // Without its chat's id the address would name the whole collection.
+      const chatId = item.mainlineChat?.id;
+      if (!isUsablePathId(chatId)) return false;
+      result = await AgentRepo.shared.deleteAgentChat(chatId);
+    } else {
+      result = await ChatRepo.shared.deleteChatItem(item.id);
+    }
+    const [ok, error] = result;
+    if (!ok && error?.status === alreadyRemoved) void ToastTool.show(S.chat_list_remove_tip);
+    return ok;
+  }
+
+  /** Shows the list's first row. */
+  scrollToTop(): void {
+    this.scrollController.jumpTo(0);
   }
 
   /** The view that made this instance is going: no more events, indicators or pending requests. */

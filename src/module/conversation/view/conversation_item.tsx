@@ -1,17 +1,37 @@
+import { S } from '@/generated/s';
+import { ChatGameType, ChatMsgType } from '@/module/chat/model/chat_enums';
 import type { ChatGameModel } from '@/module/chat/model/chat_game_model';
-import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
+import { MessageType } from '@/module/conversation/model/conversation_message_model';
+import { StringUtils } from '@/shared/tool/format/string_utils';
+import { ChatListAvatarView } from '@/shared/widget/avatar/chat_list_avatar_view';
 import { SkeletonView } from '@/shared/widget/skeleton/skeleton_view';
 import styles from './conversation_item.module.css';
 
-/** The newest line of an item's chat, as its row previews it. */
+/** The newest line of an item's chat, as its row previews it; a space keeps an empty row's height. */
 export function conversationItemPreview(item: ChatGameModel): string {
   const chat = item.mainlineChat;
-  return chat?.latestConversationMessage?.text ?? chat?.latestMessage?.text ?? '';
+  const storyMessage = chat?.latestMessage;
+  if (item.type === ChatGameType.chatGame && storyMessage) {
+    if (storyMessage.type === ChatMsgType.aside) return storyMessage.text;
+    return `${storyMessage.character?.name ?? ''}: ${storyMessage.text}`;
+  }
+  const message = chat?.latestConversationMessage;
+  if (message) return message.type === MessageType.call ? S.chat_latest_call_msg : (message.text ?? '');
+  if (item.type === ChatGameType.agentChat) return storyMessage?.text || ' ';
+  return ' ';
 }
 
-/** One row of the chat lists: the chat's picture, its name and its newest line. */
-export function ConversationItem({ item, onTap }: { item: ChatGameModel; onTap: () => void }) {
+export interface ConversationItemProps {
+  item: ChatGameModel;
+  onTap: () => void;
+  /** The time of the latest message at the right of the name. */
+  showDate?: boolean;
+}
+
+/** One row of the chat lists: the chat's picture, its name, optionally its date, and its newest line. */
+export function ConversationItem({ item, onTap, showDate = false }: ConversationItemProps) {
   const chat = item.mainlineChat;
+  const isStory = item.type === ChatGameType.chatGame;
   return (
     <button
       type="button"
@@ -20,10 +40,21 @@ export function ConversationItem({ item, onTap }: { item: ChatGameModel; onTap: 
       data-testid="conversation-item"
       data-item-type={item.type}
     >
-      <DefaultAvatarView size={48} radius={24} name={chat?.name} avatarUrl={chat?.avatar} />
+      <ChatListAvatarView
+        size={48}
+        name={chat?.name ?? ''}
+        avatarUrl={chat?.avatar}
+        isStoryMode={isStory}
+        showExploreBadge={isStory}
+      />
       <span className={styles.texts}>
-        <span className={styles.name}>{chat?.name ?? ''}</span>
-        <span className={styles.preview}>{conversationItemPreview(item)}</span>
+        <span className={styles.firstLine}>
+          <span className={styles.name}>{chat?.name ?? ''}</span>
+          {showDate && <span className={styles.date}>{StringUtils.getDateScope(item.latestMsgAt)}</span>}
+        </span>
+        <span className={styles.preview} data-testid="conversation-item-preview">
+          {conversationItemPreview(item)}
+        </span>
       </span>
     </button>
   );
@@ -33,9 +64,12 @@ export function ConversationItem({ item, onTap }: { item: ChatGameModel; onTap: 
 ConversationItem.skeletonItem = function ConversationItemSkeleton() {
   return (
     <div className={styles.row} data-testid="conversation-item-skeleton">
-      <SkeletonView width={48} height={48} radius={24} />
+      <SkeletonView width={48} height={48} radius={8} />
       <span className={styles.texts}>
-        <SkeletonView width={120} height={14} radius={4} />
+        <span className={styles.firstLine}>
+          <SkeletonView width={120} height={14} radius={4} />
+          <SkeletonView width={40} height={12} radius={4} />
+        </span>
         <SkeletonView width={200} height={12} radius={4} />
       </span>
     </div>

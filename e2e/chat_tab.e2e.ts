@@ -1,0 +1,129 @@
+import { expect, type Page, test } from '@playwright/test';
+import { openTestPage, resetService, serviceControl } from './fixtures';
+
+test.use({ locale: 'en', permissions: ['notifications'] });
+
+interface Recorded {
+  method: string;
+  url: string;
+  path: string;
+}
+
+const requests = async (method: string, path: string) =>
+  (await serviceControl<Recorded[]>('requests', undefined, 'GET')).filter(
+    (r) => r.method === method && r.path === path,
+  );
+const chatTab = (page: Page) => page.locator('[data-tab-page="ConversationListPage"]');
+const row = (page: Page, name: string) =>
+  chatTab(page).getByTestId('conversation-remove-item').filter({ hasText: name });
+
+async function openChatTab(page: Page, query = 'uid=chat-tab-user'): Promise<void> {
+  await openTestPage(page, 'main_tab', query);
+  await page.locator('nav [data-tab="chat"]').click();
+  await expect(chatTab(page)).toBeVisible();
+}
+
+async function swipeOpen(page: Page, name: string): Promise<void> {
+  const box = (await row(page, name).boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 80, y, { steps: 5 });
+  await page.mouse.move(box.x + box.width - 140, y, { steps: 5 });
+  await page.mouse.up();
+}
+
+test.beforeEach(async () => {
+  await resetService();
+});
+
+test('the chat tab lists the first page, caches it for the next start and pages at the end', async ({
+  page,
+}) => {
+  await openChatTab(page);
+  await expect(row(page, 'Talk 1')).toContainText('[Voice Call]');
+  // A story chat previews its narration alone, a line spoken as a character with the speaker.
+  await expect(chatTab(page).getByText('The story goes on (45).', { exact: true })).toBeVisible();
+  await expect(chatTab(page).getByText('Mira: My line 2.', { exact: true })).toBeVisible();
+  const [first] = await requests('GET', '/api/v2/chat_games_hybrid');
+  expect(new URL(first!.url, 'http://x').searchParams.get('limit')).toBe('20');
+  const cached = await page.evaluate(
+    () =>
+      JSON.parse(
+        JSON.parse(localStorage.getItem('lumora.Chat_Game_List_V2_chat-tab-user') ?? '""'),
+      ) as unknown[],
+  );
+  expect(cached).toHaveLength(20);
+
+  // The end of the list asks for the page the first one named.
+  const scroller = chatTab(page).locator('[data-virtuoso-scroller]');
+  await expect(async () => {
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    expect((await requests('GET', '/api/v2/chat_games_hybrid')).length).toBeGreaterThan(1);
+  }).toPass({ timeout: 15_000 });
+  const second = (await requests('GET', '/api/v2/chat_games_hybrid'))[1]!;
+  expect(new URL(second.url, 'http://x').searchParams.get('cursor')).toBe('20');
+
+  // After a restart the cached rows show while the service is still answering.
+  await serviceControl('faults', { path: '/api/v2/chat_games_hybrid', delayMs: 60_000, times: 1 });
+  await page.reload();
+  await page.locator('nav [data-tab="chat"]').click();
+  await expect(row(page, 'Talk 1')).toBeVisible();
+});
+
+test('a swiped dialogue is deleted after "Sure"; a chat the service counts as gone stays with a tip', async ({
+  page,
+}) => {
+  await openChatTab(page);
+  await swipeOpen(page, 'Tea with Oren');
+  await row(page, 'Tea with Oren').getByRole('button', { name: 'Delete' }).click();
+  await expect(
+    page.getByText('The chat transcripts will also be deleted when deleting a conversation'),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Sure' }).click();
+  await expect(row(page, 'Tea with Oren')).toHaveCount(0);
+  expect(await requests('DELETE', '/api/v1/dialogues/dlg-plain')).toHaveLength(1);
+
+  // Starting to drag a second row closes the first.
+  await swipeOpen(page, 'Quiet Valley');
+  const firstButton = row(page, 'Quiet Valley').getByRole('button', { name: 'Delete' });
+  await expect(firstButton).toBeInViewport();
+  await swipeOpen(page, 'Letters from Ivo');
+  await expect(firstButton).not.toBeInViewport();
+
+  await serviceControl('chats/refuse', { op: 'delete_game', code: 40408 });
+  await row(page, 'Letters from Ivo').getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await swipeOpen(page, 'Quiet Valley');
+  await row(page, 'Quiet Valley').getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByText('Deleting exploration will also delete chat history')).toBeVisible();
+  await page.getByRole('button', { name: 'Sure' }).click();
+  await expect(page.getByText('Deleted, will disappear after refreshing~')).toBeVisible();
+  await expect(row(page, 'Quiet Valley')).toHaveCount(1);
+  expect(await requests('DELETE', '/api/v1/dialogues/dlg-latest')).toHaveLength(0);
+});
+
+test('a visitor sees the empty view even with rows cached, and its button goes to discover', async ({
+  page,
+}) => {
+  const rows = [{ type: 'dialogue', mainline_chat: { id: 'd1', name: 'Cached talk' } }];
+  await page.addInitScript((value) => {
+    localStorage.setItem('lumora.Chat_Game_List_V2_chat-tab-visitor', JSON.stringify(value));
+  }, JSON.stringify(rows));
+  await openChatTab(page, 'uid=chat-tab-visitor&visitor=1');
+  await expect(chatTab(page).getByTestId('conversation-item')).toHaveCount(0);
+  await chatTab(page).getByRole('button', { name: 'Message your favorite character now' }).click();
+  await expect(page.locator('[data-page="TabPage"]')).toHaveAttribute('data-current-tab', 'discover');
+});
+
+test('the conversation settings are kept and logged when switched off', async ({ page }) => {
+  await openChatTab(page);
+  await chatTab(page).getByTestId('conversation-list-settings').click();
+  const sameSide = page.getByTestId('conversation-setting-close_chat_message_sameside').getByRole('switch');
+  await expect(sameSide).toHaveAttribute('aria-checked', 'true');
+  await sameSide.click();
+  await expect(sameSide).toHaveAttribute('aria-checked', 'false');
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('lumora.chat_setting_same_side')))
+    .toBe('false');
+});

@@ -1,0 +1,120 @@
+import { useEffect, useRef, useState } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { S } from '@/generated/s';
+import { ConversationListController } from '@/module/conversation/controller/conversation_list_controller';
+import {
+  ConversationListPageActions,
+  isGuest,
+} from '@/module/conversation/controller/conversation_list_page_actions';
+import { ConversationItem } from '@/module/conversation/view/conversation_item';
+import { ConversationListPending } from '@/module/conversation/view/conversation_list_states';
+import { ConversationRemoveItem } from '@/module/conversation/view/conversation_remove_item';
+import { useUpdate } from '@/shared/base/controller/use_update';
+import { appControllers } from '@/shared/router/app_controllers';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
+import { ListFooter } from '@/shared/widget/list/list_footer';
+import { ListHeader } from '@/shared/widget/list/list_header';
+import { RefreshList } from '@/shared/widget/list/refresh_list';
+import { SwipeRowKey } from '@/shared/widget/swipe/swipe_row_key';
+import styles from './conversation_list_page.module.css';
+
+/** The talk tab's controller, untagged in the app-wide registry so that closing chat pages can reach it. */
+function useTabController(): ConversationListController {
+  const [controller] = useState(() => appControllers().put(new ConversationListController()));
+  useEffect(
+    () => () => {
+      const scope = appControllers();
+      if (scope.find(ConversationListController) === controller) scope.delete(ConversationListController);
+      controller.releaseWhenPageDispose();
+    },
+    [controller],
+  );
+  return controller;
+}
+
+function EmptyView({ onGoDiscover }: { onGoDiscover: (fromButton: boolean) => void }) {
+  return (
+    <div className={styles.empty} data-testid="conversation-list-empty">
+      <AssetImageView name="bg_empty_conversation" fit="cover" followsTheme className={styles.emptyPicture} />
+      <button type="button" className={styles.emptyButton} onClick={() => onGoDiscover(true)}>
+        {S.talk_to_favorite_character}
+      </button>
+    </div>
+  );
+}
+
+function ContentList({ c }: { c: ConversationListController }) {
+  const list = c.chatItemList ?? [];
+  const virtuoso = useRef<VirtuosoHandle>(null);
+  useEffect(() => c.scrollController.attach((top) => virtuoso.current?.scrollTo({ top })), [c]);
+  return (
+    <RefreshList
+      controller={c.refreshController}
+      header={ListHeader.animationHeader()}
+      footer={ListFooter.animationFooter()}
+      onRefresh={() => c.requestChatItemList()}
+      onLoad={() => c.requestChatItemList(true)}
+      className={styles.list}
+      render={({ scrollerRef, Footer }) => (
+        <Virtuoso
+          ref={virtuoso}
+          data={list}
+          scrollerRef={scrollerRef}
+          components={{ Footer }}
+          computeItemKey={(index) => c.itemKeys[index]?.id ?? `row-${index}`}
+          itemContent={(index, item) => {
+            const rowKey = c.itemKeys[index] ?? new SwipeRowKey();
+            return (
+              <ConversationRemoveItem
+                rowKey={rowKey}
+                index={index}
+                onDragDown={() => SwipeRowKey.closeOthers(c.itemKeys, index)}
+                onDelete={(i) => void ConversationListPageActions.confirmDelete(c, i)}
+                onLongPressDelete={() => ConversationListPageActions.confirmDelete(c, index)}
+              >
+                <div className={styles.row}>
+                  <ConversationItem
+                    item={item}
+                    showDate
+                    onTap={() => ConversationListPageActions.clickItem(c, index)}
+                  />
+                </div>
+              </ConversationRemoveItem>
+            );
+          }}
+        />
+      )}
+    />
+  );
+}
+
+function Body({ c, onGoDiscover }: { c: ConversationListController; onGoDiscover: (b: boolean) => void }) {
+  const list = c.chatItemList;
+  if (isGuest()) return <EmptyView onGoDiscover={onGoDiscover} />;
+  if (list === null || c.isLoadFailed) return <ConversationListPending c={c} />;
+  if (list.length > 0) return <ContentList c={c} />;
+  return <EmptyView onGoDiscover={onGoDiscover} />;
+}
+
+/** The talk tab: every chat of the user, newest activity first; a row opens its chat or is deleted. */
+export function ConversationListPage({ onGoDiscover }: { onGoDiscover: (fromButton: boolean) => void }) {
+  const c = useUpdate(useTabController());
+  return (
+    <div className={styles.page} data-tab-page="ConversationListPage">
+      <header className={styles.bar}>
+        <span className={styles.title}>{S.lumora_ai}</span>
+        <button
+          type="button"
+          className={styles.settingButton}
+          aria-label={S.explore_settings}
+          data-testid="conversation-list-settings"
+          onClick={() => void OvGetRouter.pushRoute('/conversationSettingPage')}
+        >
+          <AssetImageView name="chat_setting" width={24} height={24} followsTheme />
+        </button>
+      </header>
+      <Body c={c} onGoDiscover={onGoDiscover} />
+    </div>
+  );
+}
