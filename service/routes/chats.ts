@@ -540,6 +540,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   app.get<{ Params: { id: string } }>('/api/v2/chats/:id/played_options', async (req, reply) => {
+    const refusal = refused(state(), 'played_options', reply);
+    if (refusal) return refusal;
     const chat = chatOf(req.params.id, reply);
     if (!chat) return reply;
     const withAside = query(req).include_aside !== 'false';
