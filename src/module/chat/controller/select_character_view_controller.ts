@@ -54,7 +54,7 @@ export function stripLayout(count: number, screenWidth: number): { width: number
 /** The strip's scroll offset that puts the item at `index` in the middle of the visible strip. */
 export function stripOffsetFor(index: number, screenWidth: number, maxOffset: number): number {
   const target = index * stripItemWidth + stripItemWidth / 2 - (screenWidth - stripPadding) / 2;
-  return Math.max(0, Math.min(target <= 0 ? 0 : target, maxOffset));
+  return Math.max(0, Math.min(target, maxOffset));
 }
 
 /** The characters a story-mode chat can be played as, and the one chosen among them. */
