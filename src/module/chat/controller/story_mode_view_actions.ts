@@ -4,6 +4,8 @@ import type { ChatMsgModel } from '@/module/chat/model/chat_msg_model';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { ChatController } from './chat_controller';
 import { ChatControllerRecords } from './chat_controller_records';
+import { ChatControllerUndoEx } from './chat_controller_undo_ex';
+import { ChatControllerWebSocketEx } from './chat_controller_web_socket_ex';
 
 // The page flow of a story-mode chat: world background -> story -> character choice -> story text, and
 // the steps back through the story text until it runs out.
@@ -147,6 +149,19 @@ async function previousOneRound(c: ChatController): Promise<void> {
   rebuildBottomBar(c);
 }
 
+/** The round-back pill on the story text. */
+async function clickPreviousOneRound(c: ChatController): Promise<void> {
+  const story = c.storyContentController;
+  TrackManager.onEvent('return_last_explore_input');
+  story.isCountingDown = false;
+  if (story.keyboardVisible) {
+    c.bottomFocusNode.unfocus();
+    return;
+  }
+  if (story.showPreviousLoading || story.showLoading) return;
+  await previousOneRound(c);
+}
+
 /** The send pill and the keyboard's send: the dots show at once and come down when nothing went out. */
 function sendText(c: ChatController): void {
   const story = c.storyContentController;
@@ -159,7 +174,47 @@ function bottomBarEnabled(c: ChatController): boolean {
   return c.storyContentController.isLastPage() && c.aiWriteLoadingStatus === null;
 }
 
+/** The story page's undo: the line comes back into the input; regenerate asks for the reply again. */
+function undo(c: ChatController, buttonType: 'recall' | 'rebuild'): void {
+  const message = c.storyContentController.lastMsg;
+  TrackManager.onEvent('story_recall_rebuild_click', {
+    model_id: c.chatDetailModel?.model?.id ?? null,
+    button_type: buttonType,
+  });
+  if (buttonType === 'recall') void ChatControllerUndoEx.requestUndoMsg(c, message);
+  else c.requestRedoMsg(message);
+}
+
+function pickOption(c: ChatController, text: string): void {
+  const story = c.storyContentController;
+  if (story.showLoading) return;
+  TrackManager.onEvent('click_explore_auto_response');
+  c.bottomFocusNode.unfocus();
+  ChatControllerWebSocketEx.sendAiContinueOptionsMsgToWebSocket(c, text);
+  story.clearAiContinue();
+}
+
+/** Reply options belong under the last page of the newest line, for the character played now. */
+function aiOptionsVisible(c: ChatController): boolean {
+  const story = c.storyContentController;
+  const options = story.aiContinueOptions;
+  const detail = c.chatDetailModel;
+  if (!c.aiContinueEnabled || !c.aiContinueAvailable || !options || !detail) return false;
+  if (!story.isLastPage() || !detail.model?.stream) return false;
+  if ((detail.playedCharacter?.characterId ?? '') !== (options.playedCharacterId ?? '')) return false;
+  return story.storyList.at(-1)?.id === options.lastChatMsgId;
+}
+
+/** The switch of the reply options shows only with an empty input, a working service and a streaming model. */
+function aiSwitchVisible(c: ChatController): boolean {
+  return c.bottomTFCtl.text.length === 0 && c.aiContinueAvailable && !!c.chatDetailModel?.model?.stream;
+}
+
 export const StoryModeViewActions = {
+  undo,
+  pickOption,
+  aiOptionsVisible,
+  aiSwitchVisible,
   bottomBarId,
   continueFromBackground,
   continueFromStory,
@@ -169,7 +224,7 @@ export const StoryModeViewActions = {
   confirmCharacter,
   nextPage,
   clickPreviousPage,
-  previousOneRound,
+  clickPreviousOneRound,
   sendText,
   bottomBarEnabled,
 };

@@ -60,6 +60,7 @@ function Cards({
         {list.map((character, index) => {
           const e = cardScale(page, index);
           return (
+            // biome-ignore lint/suspicious/noArrayIndexKey: two entries may share a character id
             <div key={`${character.characterId}-${index}`} className={styles.slide}>
               <div
                 className={styles.card}
@@ -80,30 +81,44 @@ function Cards({
   );
 }
 
-export function SelectCharacterView({
-  chatId,
-  coverUrl,
-  initialCharacter,
-  onChanged,
-  onConfirm,
-}: {
+interface SelectCharacterViewProps {
   chatId: string;
   coverUrl: string | null;
   initialCharacter: ChatCharacterModel | null;
   onChanged: (character: ChatCharacterModel) => void;
   onConfirm: (character: ChatCharacterModel | null) => void;
-}) {
-  const changed = useRef(onChanged);
-  changed.current = onChanged;
-  const [c] = useState(
-    () => new SelectCharacterViewController(chatId, initialCharacter, (ch) => changed.current(ch)),
-  );
-  useUpdate(c);
-  useEffect(() => {
-    c.start();
-    return () => c.close();
-  }, [c]);
+}
 
+/** The character chooser; it owns its controller for as long as it is shown. */
+export function SelectCharacterView(props: SelectCharacterViewProps) {
+  const changed = useRef(props.onChanged);
+  changed.current = props.onChanged;
+  const { chatId } = props;
+  // The character played when the chooser opened; later switches made from the chooser do not restart it.
+  const initial = useRef(props.initialCharacter);
+  const [c, setC] = useState<SelectCharacterViewController | null>(null);
+  useEffect(() => {
+    const controller = new SelectCharacterViewController(chatId, initial.current, (ch) =>
+      changed.current(ch),
+    );
+    controller.start();
+    setC(controller);
+    return () => controller.close();
+  }, [chatId]);
+  if (!c) return <div className={styles.root} data-testid="select-character-view" />;
+  return <Chooser c={c} coverUrl={props.coverUrl} onConfirm={props.onConfirm} />;
+}
+
+function Chooser({
+  c,
+  coverUrl,
+  onConfirm,
+}: {
+  c: SelectCharacterViewController;
+  coverUrl: string | null;
+  onConfirm: (character: ChatCharacterModel | null) => void;
+}) {
+  useUpdate(c);
   const [viewportRef, embla] = useEmblaCarousel({ align: 'center', containScroll: false });
   const [page, setPage] = useState<number | null>(null);
   const strip = useRef<HTMLElement | null>(null);
@@ -148,7 +163,11 @@ export function SelectCharacterView({
   const character = c.selectedCharacter;
   const layout = stripLayout(count, screenWidth());
   const gender =
-    character && character.gender !== Sex.unknown ? (character.gender === Sex.male ? 'sex_male' : 'sex_female') : null;
+    character && character.gender !== Sex.unknown
+      ? character.gender === Sex.male
+        ? 'sex_male'
+        : 'sex_female'
+      : null;
 
   return (
     <div className={styles.root} data-testid="select-character-view">
@@ -203,12 +222,17 @@ export function SelectCharacterView({
                   return (
                     <button
                       type="button"
+                      // biome-ignore lint/suspicious/noArrayIndexKey: two entries may share a character id
                       key={`${item.characterId}-${index}`}
                       className={styles.stripItem}
                       data-selected={isSelected}
                       onClick={() => c.select(item, index, false)}
                     >
-                      <Picture character={item} coverUrl={coverUrl} fallback="select_character_default_small" />
+                      <Picture
+                        character={item}
+                        coverUrl={coverUrl}
+                        fallback="select_character_default_small"
+                      />
                       {item.isRecommended ? <span className={styles.recommend} /> : null}
                       <span className={styles.stripName}>{item.name}</span>
                     </button>
