@@ -57,7 +57,7 @@ test('a new chat from a world: background, story, character choice, the first re
   await expect(view).toHaveAttribute('data-page', 'story');
 });
 
-test('the bottom bar of the story text: "()" leaves the caret inside, and a send with the socket down keeps no dots', async ({
+test('the bottom bar of the story text: "()" goes in at the caret and leaves the caret between', async ({
   page,
 }) => {
   await openChatPage(page);

@@ -13,6 +13,7 @@ import { askedUrl } from '@/testing/story_test_env';
 import {
   cardScale,
   easeOut,
+  genderIconName,
   SelectCharacterViewController,
   stripLayout,
   stripOffsetFor,
@@ -137,6 +138,15 @@ describe('card and strip geometry', () => {
     expect(easeOut(0)).toBeCloseTo(0, 6);
     expect(easeOut(1)).toBeCloseTo(1, 6);
     expect(easeOut(0.2)).toBeGreaterThan(0.2);
+  });
+
+  it.each([
+    ['male', 'sex_male'],
+    ['female', 'sex_female'],
+    ['unknown', null],
+  ])('a character of gender %s shows %s', (gender, icon) => {
+    const character = ChatCharacterModel.fromJson({ character_id: 'x', character_gender: gender });
+    expect(genderIconName(character)).toBe(icon);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { S } from '@/generated/s';
 import type { ChatCharacterModel } from '@/module/chat/model/chat_character_model';
 import { ChatRepo } from '@/module/chat/repository/chat_repo';
+import { Sex } from '@/module/world_view/model/entry_enums';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
 import { ChatCharacterCreatedEvent, ChatCharacterUpdatedEvent } from '@/shared/tool/events';
@@ -55,6 +56,12 @@ export function stripLayout(count: number, screenWidth: number): { width: number
 export function stripOffsetFor(index: number, screenWidth: number, maxOffset: number): number {
   const target = index * stripItemWidth + stripItemWidth / 2 - (screenWidth - stripPadding) / 2;
   return Math.max(0, Math.min(target, maxOffset));
+}
+
+/** The picture beside the selected name; none for a character of unknown gender. */
+export function genderIconName(character: ChatCharacterModel | null): string | null {
+  if (!character || character.gender === Sex.unknown) return null;
+  return character.gender === Sex.male ? 'sex_male' : 'sex_female';
 }
 
 /** The characters a story-mode chat can be played as, and the one chosen among them. */

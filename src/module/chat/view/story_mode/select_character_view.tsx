@@ -3,12 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { S } from '@/generated/s';
 import {
   cardScale,
+  genderIconName,
   SelectCharacterViewController,
   stripLayout,
   stripOffsetFor,
 } from '@/module/chat/controller/select_character_view_controller';
 import type { ChatCharacterModel } from '@/module/chat/model/chat_character_model';
-import { Sex } from '@/module/world_view/model/entry_enums';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
@@ -162,12 +162,7 @@ function Chooser({
 
   const character = c.selectedCharacter;
   const layout = stripLayout(count, screenWidth());
-  const gender =
-    character && character.gender !== Sex.unknown
-      ? character.gender === Sex.male
-        ? 'sex_male'
-        : 'sex_female'
-      : null;
+  const gender = genderIconName(character);
 
   return (
     <div className={styles.root} data-testid="select-character-view">
