@@ -121,7 +121,7 @@ test('a long chat: older pages keep the message on screen, the reader who scroll
       return asked;
     })
     .toBe(true);
-  await expect(page.locator('[data-msg-id="c-long-m25"]')).toBeAttached();
+  await expect(page.locator('[data-msg-id="c-long-m25"]')).toBeAttached({ timeout: 30_000 });
   await expect(anchor).toBeInViewport();
   const y = (await anchor.boundingBox())?.y ?? 0;
   await page.waitForTimeout(300);

@@ -149,6 +149,17 @@ export async function requireUser(
   return uid;
 }
 
+/** A user's check-in of today: the power it gives and whether it can still be claimed. */
+export function checkinOf(ctx: ServiceContext, uid: string): { amount: number; could: boolean } {
+  const checkins = sessionState(ctx).checkins;
+  let c = checkins.get(uid);
+  if (!c) {
+    c = { amount: 0, could: true };
+    checkins.set(uid, c);
+  }
+  return c;
+}
+
 export function accountOf(ctx: ServiceContext, uid: string): Account {
   const accounts = sessionState(ctx).accounts;
   let account = accounts.get(uid);
@@ -266,30 +277,11 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     return ok({ subscriptions: state().subscriptions.get(uid) ?? [] });
   });
 
-  const checkinOf = (uid: string) => {
-    let c = state().checkins.get(uid);
-    if (!c) {
-      c = { amount: 0, could: true };
-      state().checkins.set(uid, c);
-    }
-    return c;
-  };
-
   app.get('/api/v1/user/checkin/status', async (req, reply) => {
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
-    const c = checkinOf(uid);
+    const c = checkinOf(ctx, uid);
     return ok({ amount: c.amount, could_checkin: c.could });
-  });
-
-  app.post('/api/v1/user/checkin/now', async (req, reply) => {
-    const uid = await requireUser(ctx, req, reply);
-    if (uid === undefined) return reply;
-    const c = checkinOf(uid);
-    if (!c.could) return sendError(reply, 400, 40010, 'already checked in today');
-    c.could = false;
-    c.amount += 10;
-    return ok({ amount: c.amount, could_checkin: false, reward: 10 });
   });
 
   // Push registration answers without an envelope; unregistration needs no sign-in, since it also runs

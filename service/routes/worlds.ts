@@ -81,8 +81,6 @@ interface WorldsState {
   /** Ban words the service refuses as sensitive (42203), in worlds and in chats' copies alike. */
   sensitiveWords: string[];
   generation: GenerationConfig;
-  benefits: Record<string, unknown>;
-  sharingStats: Record<string, unknown>;
   /** The relationship labels, as the service sends them: some ids and exclusions are numbers. */
   relationshipOptions: unknown[];
   nextId: number;
@@ -201,8 +199,6 @@ export function worldsState(ctx: ServiceContext): WorldsState {
     refusals: {},
     sensitiveWords: [],
     generation: { delayMs: 0, omitContent: false },
-    benefits: { remaining_words: 5000, total_words: 10000 },
-    sharingStats: { view_count: 12, refer_count: 3, explore_count: 4 },
     relationshipOptions: seedRelationshipOptions(),
     nextId: 1,
   }));
@@ -640,12 +636,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     pagedBody(req, ctx, state().tagItems[req.params.tagId] ?? []),
   );
 
-  // ---- Account figures ----
-
   app.get('/api/v1/universes/character_relationship_options', async () => ok(state().relationshipOptions));
-
-  app.get('/api/v1/user/benefits/writing', async () => ok(state().benefits));
-  app.get('/api/v1/user/sharing_stats', async () => ok(state().sharingStats));
 
   if (!ctx.testMode) return;
 

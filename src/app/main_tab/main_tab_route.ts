@@ -2,8 +2,10 @@
 import { TabPage } from '@/module/main_tab/page/tab_page';
 import { installCreateTab } from './create_tab';
 import { installMainTabRelationships } from './relationships';
+import { installMainTabUserCenter } from './user_center';
 
 installMainTabRelationships();
 installCreateTab();
+installMainTabUserCenter();
 
 export default TabPage;

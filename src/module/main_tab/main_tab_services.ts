@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import { createElement } from 'react';
 import type { ActivityBannerController } from '@/module/activity/controller/activity_banner_controller';
+import type { ChargeStats } from '@/module/charge/model/charge_stats';
+import { ChargeRepo } from '@/module/charge/repo/charge_repo';
 import { ChatRepo } from '@/module/chat/repository/chat_repo';
 import { StoryRepo } from '@/module/edit/repository/story_repo';
 import { searchSharePublicModel } from '@/module/edit/repository/story_repo_share';
@@ -56,6 +58,11 @@ export interface CreateTabLink {
   playSecondAnimation(): void;
 }
 
+/** The me tab's page learns from the main tab whether it is the tab in view. */
+export interface MeTabProps {
+  isCurrentTab: () => boolean;
+}
+
 /** The user centre's refreshes, run on every switch to the me tab. */
 export interface UserCenterLink {
   checkCanTrial(): void;
@@ -77,17 +84,18 @@ export interface MainTabServicesShape {
     discover: ComponentType<DiscoverTabProps>;
     create: ComponentType;
     chat: ComponentType<ChatTabProps>;
-    me: ComponentType;
+    me: ComponentType<MeTabProps>;
   };
   discover: DiscoverTabLink;
   create: CreateTabLink;
-  userCenter: UserCenterLink;
+  /** The user centre of one main tab page, whose controllers live in `scope`; asked once per page. */
+  userCenter(scope: ControllerScope): UserCenterLink;
   /** Fills the run-wide cache of relationship options. */
   requestAllRelationships(): void;
   /** The received-tips statistics; none when there are none or the request failed. */
-  chargedStats(): Promise<unknown>;
+  chargedStats(): Promise<ChargeStats | undefined>;
   /** Whether statistics mark tips newer than those last seen on the tab bar. */
-  hasTabRedTip(stats: unknown): boolean;
+  hasTabRedTip(stats: ChargeStats): boolean;
   checkNeedShowChatUpgrade(): Promise<boolean>;
   startChatUpgrade(): Promise<boolean>;
   /** The introduction of a share id; none when there is no such share or the request failed. */
@@ -137,7 +145,7 @@ function defaults(): MainTabServicesShape {
         createElement(PlaceholderTab, { name: 'DiscoverPage', bannerController }),
       create: placeholderTab('CreatePage'),
       chat: placeholderTab<ChatTabProps>('ConversationListPage'),
-      me: placeholderTab('UserCenterPage'),
+      me: placeholderTab<MeTabProps>('UserCenterPage'),
     },
     discover: {
       setOnScreen: noop,
@@ -154,10 +162,10 @@ function defaults(): MainTabServicesShape {
       resetSecondAnimation: noop,
       playSecondAnimation: noop,
     },
-    userCenter: { checkCanTrial: noop, updateVipStatus: noop, requestUserCenterData: noop },
+    userCenter: () => ({ checkCanTrial: noop, updateVipStatus: noop, requestUserCenterData: noop }),
     requestAllRelationships: noop,
-    chargedStats: async () => undefined,
-    hasTabRedTip: (stats) => (stats as { showRedTipInTab?: unknown } | undefined)?.showRedTipInTab === true,
+    chargedStats: async () => (await ChargeRepo.shared.chargedStats())[0] ?? undefined,
+    hasTabRedTip: (stats) => stats.redTipInTab,
     checkNeedShowChatUpgrade: () => ChatRepo.shared.checkNeedShowChatUpgrade(),
     startChatUpgrade: () => ChatRepo.shared.startChatUpgrade(),
     searchShareIntro: async (shareId) => {

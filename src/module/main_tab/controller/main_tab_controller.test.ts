@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChargeStats } from '@/module/charge/model/charge_stats';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { ChargeStatsRedTipsEvent } from '@/shared/tool/events';
@@ -64,7 +65,9 @@ describe('the red dot of new tips', () => {
     if (tab === TabType.my) jumpToMe(state);
     CacheManager.shared.latestChargedRedTipInTab = 0;
     const before = Math.trunc(Date.now() / 1000);
-    EventBusTool.shared.emit(new ChargeStatsRedTipsEvent({ showRedTipInTab: true }));
+    EventBusTool.shared.emit(
+      new ChargeStatsRedTipsEvent(Object.assign(new ChargeStats(), { redTipInTab: true })),
+    );
     await vi.waitFor(() => expect(state.controller.chargeStats).toBeDefined());
     expect(state.controller.showRedTipInTab).toBe(dot);
     expect(CacheManager.shared.latestChargedRedTipInTab >= before).toBe(stored);
@@ -72,11 +75,12 @@ describe('the red dot of new tips', () => {
 
   it('leaves the dot as it is for statistics without new tips, and posts what the request gives', async () => {
     await env.signIn();
-    MainTabServices.configure({ chargedStats: async () => ({ showRedTipInTab: false }) });
+    const stats = new ChargeStats();
+    MainTabServices.configure({ chargedStats: async () => stats });
     const state = await env.started();
     state.controller.showRedTipInTab = true;
     await state.controller.requestChargeTipsStatus();
-    await vi.waitFor(() => expect(state.controller.chargeStats).toEqual({ showRedTipInTab: false }));
+    await vi.waitFor(() => expect(state.controller.chargeStats).toBe(stats));
     expect(state.controller.showRedTipInTab).toBe(true);
   });
 });

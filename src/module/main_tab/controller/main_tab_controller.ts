@@ -1,4 +1,5 @@
 import { S } from '@/generated/s';
+import type { ChargeStats } from '@/module/charge/model/charge_stats';
 import { UserManager } from '@/module/user/manager/user_manager';
 import { optInt } from '@/network/util/json_reader';
 import { BaseController } from '@/shared/base/controller/base_controller';
@@ -34,7 +35,7 @@ function registeredUser() {
 export class MainTabController extends BaseController {
   customPath: MainTabCustomPath | undefined;
   /** The last received-tips statistics. */
-  chargeStats: unknown;
+  chargeStats: ChargeStats | undefined;
 
   private _currentTab = TabType.discover;
   private _items: BarItem[] | undefined;

@@ -100,11 +100,11 @@ describe('the me tab', () => {
     await env.signIn();
     const refreshed: string[] = [];
     MainTabServices.configure({
-      userCenter: {
+      userCenter: () => ({
         checkCanTrial: () => refreshed.push('trial'),
         updateVipStatus: () => refreshed.push('vip'),
         requestUserCenterData: () => refreshed.push('data'),
-      },
+      }),
     });
     const state = await env.started();
     state.controller.showFreePowerPop = true;

@@ -113,12 +113,12 @@ function openShortcut(page: TabPageState): void {
 
 /** Shows the me tab: the bubble and the red dot go (the tips count as seen) and the user centre refreshes. */
 export function jumpToMe(page: TabPageState): void {
-  const { controller, services } = page;
+  const { controller } = page;
   if (controller.showFreePowerPop) controller.showFreePowerPop = false;
   controller.showRedTipInTab = false;
   controller.currentTab = TabType.my;
   page.pageCtl.jumpToPage(tabPageIndex[TabType.my]);
-  const center = services.userCenter;
+  const center = page.userCenter;
   try {
     center.checkCanTrial();
     center.updateVipStatus();

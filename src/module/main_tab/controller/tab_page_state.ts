@@ -1,5 +1,9 @@
 import { ActivityBannerController } from '@/module/activity/controller/activity_banner_controller';
-import { MainTabServices, type MainTabServicesShape } from '@/module/main_tab/main_tab_services';
+import {
+  MainTabServices,
+  type MainTabServicesShape,
+  type UserCenterLink,
+} from '@/module/main_tab/main_tab_services';
 import { TabType, tabPageIndex } from '@/module/main_tab/model/tab_type';
 import { UserManager } from '@/module/user/manager/user_manager';
 import { type AppLifecycleState, AppLifecycles } from '@/platform/app_lifecycle/app_lifecycle';
@@ -45,6 +49,8 @@ export class TabPageState extends BaseController {
   );
   readonly pageCtl: TabPager;
   controller!: MainTabController;
+  /** The me tab's refreshes. */
+  userCenter!: UserCenterLink;
 
   private _mounted = 0;
   private _sequence: Promise<void> | undefined;
@@ -79,6 +85,7 @@ export class TabPageState extends BaseController {
 
   override onInit(): void {
     this.controller = this.scope.put(new MainTabController());
+    this.userCenter = this.services.userCenter(this.scope);
     this.scope.lazyPut(ActivityBannerController, () => new ActivityBannerController());
     this.services.create.register(this.scope);
     if (this.controller.currentTab === TabType.discover) this.services.discover.setOnScreen(true);

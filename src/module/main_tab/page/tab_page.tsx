@@ -93,7 +93,7 @@ export function TabPage() {
           <Chat onGoDiscover={(fromButton) => goToDiscover(state, fromButton)} />
         </KeepAliveWrapper>
         <KeepAliveWrapper active={page === 3} className={styles.tab}>
-          <Me />
+          <Me isCurrentTab={() => state.controller.currentTab === TabType.my} />
         </KeepAliveWrapper>
         {HttpUrls.httpEnv === HttpEnv.staging ? <span className={styles.staging}>测试版本</span> : null}
         {controller.showFreePowerPop ? (

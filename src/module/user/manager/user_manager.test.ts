@@ -114,7 +114,8 @@ afterEach(() => {
 describe('the token check at start', () => {
   it.each([
     ['expires within a day', { access_expires_in: 86_399 }, 1],
-    ['has more than a day left', { access_expires_in: 86_401 }, 0],
+    // Ten minutes over a day, so a slow machine's seconds between issuing and checking do not matter.
+    ['has more than a day left', { access_expires_in: 86_400 + 600 }, 0],
   ])('an access token that %s is renewed silently only then', async (_case, times, renewals) => {
     const record = await issued(times);
     const m = await startWith(record);
@@ -406,12 +407,12 @@ describe('profile, membership and check-in', () => {
     await signedIn();
     expect((await manager().checkInStatus())[0]).toEqual({ amount: 0, could_checkin: true });
     expect([manager().amount, manager().couldCheckin]).toEqual([0, true]);
-    expect((await manager().checkIn())[0]).toMatchObject({ amount: 10 });
+    expect((await manager().checkIn())[0]).toMatchObject({ before: { checkin_total: 0 }, after: {} });
     const [again, error] = await manager().checkIn();
     expect(again).toBeUndefined();
-    expect(error?.code).toBe(HttpCode.paramError);
+    expect(error?.status).toBe(40321);
     await manager().checkInStatus();
-    expect([manager().amount, manager().couldCheckin]).toEqual([10, false]);
+    expect([manager().amount, manager().couldCheckin]).toEqual([0, false]);
   });
 
   it('merges a visitor into the account and keeps the visitor flag it began with', async () => {

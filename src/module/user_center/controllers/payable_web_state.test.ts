@@ -13,7 +13,6 @@ import { EventBusTool } from '@/shared/tool/event_bus';
 import { EnterForegroundEvent } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { standInPerFile } from '@/testing/stand_in';
-import { worldsState } from '../../../../service/routes/worlds';
 import { Payment } from '../models/payment';
 import { type PayableWebPageProps, PayableWebState } from './payable_web_state';
 import { VipCenterController } from './vip_center_controller';
@@ -88,7 +87,7 @@ describe('the recharge page view', () => {
     { name: 'no packs left', benefits: { writing_pack: 0 }, status: 1 },
     { name: '500 left', benefits: { writing_pack: 500 }, status: 0 },
   ])('$name gives word_count_status $status, with every key in order', async ({ benefits, status }) => {
-    worldsState(standIn.svc.ctx).benefits = benefits;
+    await standIn.control('user_center', { uid: 'buyer', balances: benefits });
     open({ enterWay: 'reach_word_count_limit', triggerPath: 'writing_page_quick_popup' });
     await vi.waitFor(() => expect(events('view_word_count_recharge_page')).toHaveLength(1));
     const params = events('view_word_count_recharge_page')[0]!;

@@ -6,7 +6,8 @@ import { PublicModelStatus, PublicNsfwTagStatus } from '@/shared/dialog/public_m
 import { CacheKey, CacheManager } from '@/shared/tool/cache_manager';
 import { hooks } from '@/testing/hooks';
 import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
-import { startStandIn, type TestService } from '@/testing/stand_in';
+import { signIn } from '@/testing/sign_in';
+import { control, startStandIn, type TestService } from '@/testing/stand_in';
 import { askedUrl, sentBody } from '@/testing/story_test_env';
 import type { RecordedRequest } from '../../../../service/context';
 import { worldsState } from '../../../../service/routes/worlds';
@@ -340,12 +341,21 @@ describe('public copies, tag pages and figures', () => {
   });
 
   it('passes the account figures through as sent', async () => {
-    expect(await repo().requestWordsRemaining()).toEqual([
-      { remaining_words: 5000, total_words: 10000 },
-      null,
-    ]);
+    await signIn(service.url, { uid: 'figures' });
+    const balances = {
+      writing_pack: 7,
+      writing_vip: { amount: 3, expire_at: 0 },
+      checkin_total: 0,
+      checkin_expire_soon: 0,
+    };
+    await control(service, 'user_center', {
+      uid: 'figures',
+      balances,
+      sharingStats: { total_view_count: 12 },
+    });
+    expect(await repo().requestWordsRemaining()).toEqual([balances, null]);
     const [stats] = await repo().requestSharingStats();
-    expect(stats).toMatchObject({ view_count: 12 });
+    expect(stats).toEqual({ total_view_count: 12 });
   });
 });
 

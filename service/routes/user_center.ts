@@ -1,0 +1,105 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context.ts';
+import { fail, ok } from '../envelope.ts';
+import { checkinOf, requireUser } from './session.ts';
+
+/**
+ * The figures of the me tab: each user's power balances (member allowance, power packs, bonus power), the
+ * statistics of the user's shared worlds, and the daily check-in that adds bonus power. Test mode adds
+ * "/__test/user_center" to set a user's balances, the statistics and a refusal of the next check-ins.
+ */
+
+interface Balances {
+  writing_pack: number;
+  writing_vip: { amount: number; expire_at: number };
+  checkin_total: number;
+  checkin_expire_soon: number;
+}
+
+interface UserCenterState {
+  balances: Map<string, Balances>;
+  sharingStats: Record<string, unknown>;
+  /** Status number the check-in answers with instead of granting; none grants. */
+  checkinRefusal: number | undefined;
+}
+
+function state(ctx: ServiceContext): UserCenterState {
+  return ctx.store<UserCenterState>('user_center', () => ({
+    balances: new Map(),
+    sharingStats: { total_view_count: 1234, total_refer_count: 56 },
+    checkinRefusal: undefined,
+  }));
+}
+
+function balancesOf(ctx: ServiceContext, uid: string): Balances {
+  const all = state(ctx).balances;
+  let b = all.get(uid);
+  if (!b) {
+    b = {
+      writing_pack: 0,
+      writing_vip: { amount: 0, expire_at: 0 },
+      checkin_total: 0,
+      checkin_expire_soon: 0,
+    };
+    all.set(uid, b);
+  }
+  return b;
+}
+
+const snapshot = (b: Balances) => ({
+  writing_pack: b.writing_pack,
+  writing_vip: { amount: b.writing_vip.amount },
+  checkin_total: b.checkin_total,
+});
+
+function bodyOf(body: unknown): Record<string, unknown> {
+  return typeof body === 'object' && body !== null && !Buffer.isBuffer(body)
+    ? (body as Record<string, unknown>)
+    : {};
+}
+
+export default function register(app: FastifyInstance, ctx: ServiceContext): void {
+  app.get('/api/v1/user/benefits/writing', async (req, reply) => {
+    const uid = await requireUser(ctx, req, reply);
+    if (uid === undefined) return reply;
+    return ok(balancesOf(ctx, uid));
+  });
+
+  app.get('/api/v1/user/sharing_stats', async (req, reply) => {
+    const uid = await requireUser(ctx, req, reply);
+    if (uid === undefined) return reply;
+    return ok(state(ctx).sharingStats);
+  });
+
+  // Today's power goes to the bonus balance; a second claim on one day is refused with 40321.
+  app.post('/api/v1/user/checkin/now', async (req, reply) => {
+    const uid = await requireUser(ctx, req, reply);
+    if (uid === undefined) return reply;
+    const refusal = state(ctx).checkinRefusal;
+    if (refusal !== undefined) return reply.send(fail(refusal, 'check-in refused'));
+    const c = checkinOf(ctx, uid);
+    if (!c.could) return reply.send(fail(40321, 'already checked in today'));
+    const b = balancesOf(ctx, uid);
+    const before = snapshot(b);
+    b.checkin_total += c.amount;
+    c.could = false;
+    return ok({ before, after: { ...snapshot(b), writing_free_benefit: b.checkin_total } });
+  });
+
+  if (!ctx.testMode) return;
+
+  /** {uid?, balances?, sharingStats?, checkinRefusal?}: a null refusal lets check-ins through again. */
+  app.post('/__test/user_center', async (req) => {
+    const body = bodyOf(req.body);
+    const s = state(ctx);
+    if (typeof body.uid === 'string' && typeof body.balances === 'object' && body.balances !== null) {
+      Object.assign(balancesOf(ctx, body.uid), body.balances);
+    }
+    if (typeof body.sharingStats === 'object' && body.sharingStats !== null) {
+      s.sharingStats = body.sharingStats as Record<string, unknown>;
+    }
+    if (body.checkinRefusal === null) s.checkinRefusal = undefined;
+    else if (typeof body.checkinRefusal === 'number') s.checkinRefusal = body.checkinRefusal;
+    return ok(true);
+  });
+}

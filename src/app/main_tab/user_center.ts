@@ -1,0 +1,26 @@
+import { MainTabServices } from '@/module/main_tab/main_tab_services';
+import { UserCenterController } from '@/module/user_center/controllers/user_center_controller';
+import { UserCenterPage } from '@/module/user_center/pages/user_center_page';
+import { logAndContinue } from '@/shared/tool/log_utils';
+
+/**
+ * The me tab: the user centre's page, and its controller, made once per main tab page at its first use and
+ * kept in that page's scope, where the tab's page finds it.
+ */
+export function installMainTabUserCenter(): void {
+  MainTabServices.configure({
+    pages: { ...MainTabServices.current.pages, me: UserCenterPage },
+    userCenter: (scope) => {
+      scope.lazyPut(UserCenterController, () => new UserCenterController());
+      const run = (what: string, step: (center: UserCenterController) => Promise<unknown>) => {
+        const center = scope.find(UserCenterController);
+        if (center) step(center).catch(logAndContinue(what));
+      };
+      return {
+        checkCanTrial: () => run('trial offer', (c) => c.checkCanTrial()),
+        updateVipStatus: () => run('membership', (c) => c.updateVipStatus()),
+        requestUserCenterData: () => run('user centre', (c) => c.requestUserCenterData()),
+      };
+    },
+  });
+}
