@@ -11,14 +11,14 @@ import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh
 
 const pageSize = 100;
 /** How long a move of the cards started by code lasts; the card listener ignores pages meanwhile. */
-export const codeMoveMs = 200;
+const codeMoveMs = 200;
 const chatStatusAbnormal = 40408;
 
 /** Width of one item of the bottom strip: a 58 px avatar with 6 px on either side. */
-export const stripItemWidth = 70;
+const stripItemWidth = 70;
 const stripPadding = 32;
 /** From this many characters the strip takes the full width and pages on. */
-export const stripLoadMoreFrom = 10;
+const stripLoadMoreFrom = 10;
 
 /** The standard ease-out curve, cubic-bezier(0, 0, 0.58, 1), solved for x = `t`. */
 export function easeOut(t: number): number {

@@ -184,7 +184,7 @@ function SendButton({ c }: { c: ChatController }) {
 }
 
 /** Puts "()" at the caret (at the end when the field never had one) and leaves the caret inside. */
-export function insertParentheses(c: ChatController, el: HTMLTextAreaElement | null): void {
+function insertParentheses(c: ChatController, el: HTMLTextAreaElement | null): void {
   const ctl = c.bottomTFCtl;
   const text = ctl.text;
   const hadCaret = el !== null && el.dataset.hadCaret === 'true';

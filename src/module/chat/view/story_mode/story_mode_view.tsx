@@ -54,7 +54,7 @@ function ContinueSign({ c }: { c: ChatController }) {
 }
 
 /** The world's background, the first page of a story-mode chat. */
-export function UniverseBackgroundView({ c, onContinue }: { c: ChatController; onContinue: () => void }) {
+function UniverseBackgroundView({ c, onContinue }: { c: ChatController; onContinue: () => void }) {
   const text =
     c.chatDetailModel?.universeBackground ||
     c.chatBeginModel?.background ||
@@ -74,7 +74,7 @@ export function UniverseBackgroundView({ c, onContinue }: { c: ChatController; o
 }
 
 /** The chat's story, read before play begins. */
-export function StoryView({
+function StoryView({
   c,
   onBack,
   onContinue,
@@ -213,7 +213,7 @@ function AiOptions({ c, story }: { c: ChatController; story: StoryContentControl
 }
 
 /** The page of story text on screen, its speaker and what can be done from it. */
-export function StoryContentView({ c }: { c: ChatController }) {
+function StoryContentView({ c }: { c: ChatController }) {
   const story = useUpdate(c.storyContentController);
   const message = story.currentMsg;
   if (!message) return <div className={styles.contentPage} data-testid="story-content-page" />;
