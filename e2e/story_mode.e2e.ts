@@ -48,6 +48,17 @@ test('a new chat from a world: background, story, character choice, the first re
   const text = page.getByTestId('story-text');
   await expect(text).not.toHaveText('', { timeout: 15_000 });
   await expect(page.getByTestId('story-loading-dots')).toHaveCount(0, { timeout: 15_000 });
+  // Reading to the end of the finished round shows the count before the sign; a tap meanwhile asks nothing.
+  for (let i = 0; i < 30; i++) {
+    if ((await page.getByTestId('countdown').count()) > 0) break;
+    const next = page.getByTestId('next-page-button');
+    if ((await next.count()) === 0) break;
+    await next.click();
+  }
+  await expect(page.getByTestId('countdown')).toHaveText(/^\((2|1)s\)$/);
+  await page.getByTestId('story-content-page').click({ position: { x: 5, y: 5 } });
+  await expect(page.getByTestId('next-page-sign')).toBeVisible({ timeout: 5_000 });
+  expect((await received()).filter((e) => e === 'ai_continuous')).toEqual(['ai_continuous']);
 
   // Back steps through what was read and then leaves for the story page.
   for (let i = 0; i < 30; i++) {
