@@ -4,11 +4,10 @@ import { ChatSourceType, StoryModePrePageType } from '@/module/chat/model/chat_e
 import { AppAnalytics } from '@/platform/analytics/analytics';
 import type { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { FakeSocketTransport } from '@/platform/socket/fake_socket_transport';
-import { NodeSocketTransport } from '@/platform/socket/node_socket_transport';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
-import { WebSocketStatus } from '@/shared/tool/websocket/websocket_status';
+import { connectChatSocket } from '@/testing/chat_test_kit';
 import { controlGet, standInPerFile } from '@/testing/stand_in';
 import { ChatController } from './chat_controller';
 import { SelectCharacterViewController } from './select_character_view_controller';
@@ -40,11 +39,7 @@ const events = () => (AppAnalytics.shared as FakeAnalytics).events;
 const received = async () =>
   (await controlGet<Array<{ event: string }>>(standIn.svc, 'chat_peer/received')).map((f) => f.event);
 
-async function connectChat(): Promise<void> {
-  WebSocketManager.shared.transport = new NodeSocketTransport();
-  await WebSocketManager.shared.connectChatChannel();
-  await vi.waitFor(() => expect(WebSocketManager.shared.chatStatus).toBe(WebSocketStatus.connected));
-}
+const connectChat = connectChatSocket;
 
 async function openChat(chatId: string): Promise<ChatController> {
   controller = new ChatController({});
