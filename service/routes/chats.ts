@@ -476,6 +476,13 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       universe_title: `World ${objectId}`,
       played_character: played,
       story: typeof b.chapter_meta_id === 'string' ? `The chapter ${b.chapter_meta_id} so far.` : null,
+      // The world's characters can be played in the new chat.
+      characters: [
+        character(null, 'Narrator', 'aside'),
+        character('ch-1', 'Mira'),
+        character('ch-2', 'Character 2'),
+        character('ch-3', 'Character 3'),
+      ],
       source: { type: objectType, id: objectId, share_id: objectType === 'public' ? objectId : null },
     });
     state().chats.set(chatId, chat);
@@ -583,6 +590,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   app.get<{ Params: { id: string } }>('/api/v2/chats/:id/played_options', async (req, reply) => {
+    const refusal = refused(state(), 'played_options', reply);
+    if (refusal) return refusal;
     const chat = chatOf(req.params.id, reply);
     if (!chat) return reply;
     const withAside = query(req).include_aside !== 'false';

@@ -1,17 +1,25 @@
+import { ChatBeginModel } from '@/module/chat/model/chat_begin_model';
 import { ChatSourceTypeEx } from '@/module/chat/model/chat_enums';
 import { ChatRepo } from '@/module/chat/repository/chat_repo';
 import { UserManager } from '@/module/user/manager/user_manager';
+import { AppAnalytics } from '@/platform/analytics/analytics';
 import { AppLifecycles } from '@/platform/app_lifecycle/app_lifecycle';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { CacheManager } from '@/shared/tool/cache_manager';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { EnterForegroundEvent } from '@/shared/tool/events';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
+import { RecordingAnalytics } from '@/testing/recording_analytics';
 import { AppRoutesFrame, blankRoute } from '../shell/app_routes_frame';
 
 /** What the browser tests drive from the page. */
 export interface LumoraChatHandle {
   /** Opens "/chatPage" on the chat game of a source, as a list of chats would. */
   openChat(sourceObjectId: string, sourceType: 'private' | 'public'): Promise<void>;
+  /** Opens "/chatPage" from a world as its page does: a world without a game starts a new chat. */
+  startFromWorld(sourceObjectId: string, sourceType: 'private' | 'public', chapterId?: string): void;
+  /** The names of the analytics events recorded so far. */
+  events(): string[];
 }
 
 declare global {
@@ -33,6 +41,13 @@ async function openChat(sourceObjectId: string, sourceType: 'private' | 'public'
   void OvGetRouter.pushRoute('/chatPage', { arguments: { chatGameModel: game } });
 }
 
+const recording = new RecordingAnalytics();
+
+function startFromWorld(sourceObjectId: string, sourceType: 'private' | 'public', chapterId?: string): void {
+  const begin = new ChatBeginModel(sourceObjectId, ChatSourceTypeEx.init(sourceType)!, { chapterId });
+  void OvGetRouter.pushRoute('/chatPage', { arguments: { chatBeginModel: begin } });
+}
+
 /**
  * Test page (`/?debug=chat`): a signed-in player with the chat socket connected (as the
  * main tab connects it), over the app's route table, for the browser tests of the chat page. The first
@@ -50,7 +65,13 @@ export default function DebugChatPage() {
           UserManager.shared.requestUserVipStatus(),
           WebSocketManager.shared.connectChatChannel(),
         ]).then(() => {
-          window.__lumoraChat = { openChat };
+          AppAnalytics.shared = recording;
+          CacheManager.shared.agreePrivacy = true;
+          window.__lumoraChat = {
+            openChat,
+            startFromWorld,
+            events: () => recording.events.map((e) => e.name),
+          };
         });
       }}
     />

@@ -30,6 +30,7 @@ import { ToastTool } from '@/shared/tool/toast_tool';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { WebSocketStatus } from '@/shared/tool/websocket/websocket_status';
 import { IndicatorMode, IndicatorResult } from '@/shared/widget/list/refresh_controller';
+import { connectChatSocket } from '@/testing/chat_test_kit';
 import { controlGet, standInPerFile } from '@/testing/stand_in';
 import { askedUrl } from '@/testing/story_test_env';
 import { chatsState } from '../../../../service/routes/chats';
@@ -78,11 +79,7 @@ const describeRow = (row: ChatMsgUiModel) =>
     ? `${row.msg!.source}: ${row.msg!.text}`
     : `${row.recordType} ${row.title ?? row.content}`;
 
-async function connectChat(): Promise<void> {
-  WebSocketManager.shared.transport = new NodeSocketTransport();
-  await WebSocketManager.shared.connectChatChannel();
-  await vi.waitFor(() => expect(WebSocketManager.shared.chatStatus).toBe(WebSocketStatus.connected));
-}
+const connectChat = connectChatSocket;
 
 /** Opens chat `chatId` of a game without archives and waits until its detail and first page are in. */
 async function openChat(chatId: string): Promise<ChatController> {

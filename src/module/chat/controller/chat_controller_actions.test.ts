@@ -6,13 +6,13 @@ import { ChatModel } from '@/module/conversation/model/chat_model';
 import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
 import { AppAnalytics } from '@/platform/analytics/analytics';
 import type { FakeAnalytics } from '@/platform/analytics/fake_analytics';
-import { NodeSocketTransport } from '@/platform/socket/node_socket_transport';
 import { HttpTimeouts } from '@/shared/const/http_const';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { WebSocketStatus } from '@/shared/tool/websocket/websocket_status';
 import { ConversationItemMenuAction } from '@/shared/widget/message_menu/conversation_item_menu_controller';
+import { connectChatSocket } from '@/testing/chat_test_kit';
 import { control, controlGet, standInPerFile } from '@/testing/stand_in';
 import { ChatController, type TutorialOverlay, type TutorialStep } from './chat_controller';
 import { ChatControllerGuidanceEx as Guide } from './chat_controller_guidance_ex';
@@ -91,11 +91,7 @@ const peerReceived = () =>
 const nextError = (error: Record<string, unknown>) =>
   control(standIn.svc, 'chat_peer/config', { nextError: error });
 
-async function connectChat(): Promise<void> {
-  WebSocketManager.shared.transport = new NodeSocketTransport();
-  await WebSocketManager.shared.connectChatChannel();
-  await vi.waitFor(() => expect(WebSocketManager.shared.chatStatus).toBe(WebSocketStatus.connected));
-}
+const connectChat = connectChatSocket;
 
 async function openChat(chatId: string): Promise<ChatController> {
   controller = new ChatController({});

@@ -10,6 +10,7 @@ import { ChatBackgroundView } from '@/module/chat/view/chat_background_view';
 import { chatDialogs } from '@/module/chat/view/chat_dialogs';
 import { type ChatRowLongPress, ChatTextView, NarrationTextView } from '@/module/chat/view/chat_text_view';
 import { DotLoadingView } from '@/module/chat/view/story_mode/dot_loading_view';
+import { StoryModeView } from '@/module/chat/view/story_mode/story_mode_view';
 import { ChatModelPopupView } from '@/module/conversation/view/chat_model_popup_view';
 import { ChatView } from '@/module/conversation/view/chat_view';
 import { LongPressTipItemView } from '@/module/conversation/view/long_press_tip_item_view';
@@ -149,7 +150,12 @@ function ChatContent({ c, isDark }: { c: ChatController; isDark: boolean }) {
   // Keyed by the mode, so the content cross-fades only when the mode changes.
   const key = c.isStoryMode ? 'story' : 'chat';
   if (!detail) return <div key={key} className={styles.content} data-testid="chat-launch-place" />;
-  if (detail.isStoryMode) return <div key={key} className={styles.content} data-testid="story-mode-place" />;
+  if (detail.isStoryMode)
+    return (
+      <div key={key} className={styles.content} data-testid="story-mode-place">
+        <StoryModeView c={c} isDark={isDark} />
+      </div>
+    );
   return (
     <div key={key} className={styles.content} data-testid="chat-mode-content">
       <ChatMessages c={c} isDark={isDark} />

@@ -1,6 +1,8 @@
-import { type KeyboardEvent, useEffect, useRef, useSyncExternalStore } from 'react';
+import { type KeyboardEvent, type RefObject, useEffect, useRef, useSyncExternalStore } from 'react';
 import { S } from '@/generated/s';
 import type { ChatController } from '@/module/chat/controller/chat_controller';
+import { ChatControllerUndoEx } from '@/module/chat/controller/chat_controller_undo_ex';
+import { StoryModeViewActions } from '@/module/chat/controller/story_mode_view_actions';
 import { ChatCharacterType } from '@/module/chat/model/chat_enums';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
@@ -96,8 +98,17 @@ function useHasFocus(c: ChatController): boolean {
   );
 }
 
-function InputField({ c, waiting }: { c: ChatController; waiting: boolean }) {
-  const field = useRef<HTMLTextAreaElement>(null);
+function InputField({
+  c,
+  waiting,
+  field,
+  onSend,
+}: {
+  c: ChatController;
+  waiting: boolean;
+  field: RefObject<HTMLTextAreaElement | null>;
+  onSend: () => void;
+}) {
   const ctl = c.bottomTFCtl;
   const text = useSyncExternalStore(
     (fn) => ctl.subscribe(fn),
@@ -109,7 +120,7 @@ function InputField({ c, waiting }: { c: ChatController; waiting: boolean }) {
     const node = c.bottomFocusNode;
     node.attach(el ? { focus: () => el.focus(), blur: () => el.blur() } : null);
     return () => node.attach(null);
-  }, [c]);
+  }, [c, field]);
   // The field grows with its text, up to the capsule's height.
   // biome-ignore lint/correctness/useExhaustiveDependencies: measured again for every text
   useEffect(() => {
@@ -133,12 +144,15 @@ function InputField({ c, waiting }: { c: ChatController; waiting: boolean }) {
       onChange={(e) => {
         ctl.text = e.target.value;
       }}
-      onFocus={() => c.bottomFocusNode.setFocused(true)}
+      onFocus={(e) => {
+        e.currentTarget.dataset.hadCaret = 'true';
+        c.bottomFocusNode.setFocused(true);
+      }}
       onBlur={() => c.bottomFocusNode.setFocused(false)}
       onKeyDown={(e: KeyboardEvent<HTMLTextAreaElement>) => {
         if (e.key !== 'Enter' || e.shiftKey || e.nativeEvent.isComposing) return;
         e.preventDefault();
-        ChatPageActions._clickSendTextButton(c);
+        onSend();
       }}
     />
   );
@@ -169,18 +183,102 @@ function SendButton({ c }: { c: ChatController }) {
   );
 }
 
-/** The chat mode's bottom bar; it alone redraws on the "bottomBar" update. */
-export function ChatPageBottomBar({ c, isDark }: { c: ChatController; isDark: boolean }) {
+/** Puts "()" at the caret (at the end when the field never had one) and leaves the caret inside. */
+function insertParentheses(c: ChatController, el: HTMLTextAreaElement | null): void {
+  const ctl = c.bottomTFCtl;
+  const text = ctl.text;
+  const hadCaret = el !== null && el.dataset.hadCaret === 'true';
+  const at = hadCaret && el ? el.selectionStart : text.length;
+  ctl.text = `${text.slice(0, at)}()${text.slice(at)}`;
+  c.bottomFocusNode.requestFocus();
+  if (!el) return;
+  el.dataset.hadCaret = 'true';
+  // The field takes the new text on its next render; the caret is placed once it has.
+  requestAnimationFrame(() => el.setSelectionRange(at + 1, at + 1));
+}
+
+function StoryInputButtons({
+  c,
+  field,
+}: {
+  c: ChatController;
+  field: RefObject<HTMLTextAreaElement | null>;
+}) {
+  return (
+    <>
+      <button
+        type="button"
+        className={styles.parentheses}
+        data-testid="insert-parentheses"
+        // Keeps the caret where it is: the field must not lose its selection before the insert.
+        onPointerDown={(e) => e.preventDefault()}
+        onClick={() => insertParentheses(c, field.current)}
+      >
+        ()
+      </button>
+      {StoryModeViewActions.aiSwitchVisible(c) ? (
+        <button
+          type="button"
+          className={styles.aiSwitch}
+          data-testid="ai-continue-switch"
+          data-on={c.aiContinueEnabled}
+          onClick={() => ChatControllerUndoEx.switchShowAIContinue(c)}
+        >
+          <AssetImageView
+            name={c.aiContinueEnabled ? 'icon_open_ai_continue' : 'icon_close_ai_continue'}
+            width={24}
+            height={24}
+            followsTheme={false}
+          />
+        </button>
+      ) : null}
+    </>
+  );
+}
+
+function StorySendButton({ c }: { c: ChatController }) {
+  if (c.showAIContinue) return null;
+  return (
+    <button
+      type="button"
+      className={styles.send}
+      data-testid="chat-send-button"
+      onClick={() => StoryModeViewActions.sendText(c)}
+    >
+      <AssetImageView name="chat_send_icon" width={38} height={38} followsTheme={false} />
+    </button>
+  );
+}
+
+/**
+ * The bottom bar of both modes; it alone redraws on the "bottomBar" update. In story mode it also has
+ * the "()" and reply-options buttons and can be used only on the last page with nothing running.
+ */
+export function ChatPageBottomBar({
+  c,
+  isDark,
+  storyMode = false,
+}: {
+  c: ChatController;
+  isDark: boolean;
+  storyMode?: boolean;
+}) {
   useUpdate(c, 'bottomBar');
+  useUpdate(c.storyContentController);
+  const field = useRef<HTMLTextAreaElement>(null);
   const waiting = c.aiWriteLoadingStatus !== null;
   const stayDark = c.isStayDark;
+  const usable = storyMode ? StoryModeViewActions.bottomBarEnabled(c) : !waiting;
+  const onSend = storyMode
+    ? () => StoryModeViewActions.sendText(c)
+    : () => ChatPageActions._clickSendTextButton(c);
   return (
     <div
       className={styles.bottomBar}
       data-testid="chat-bottom-bar"
       data-dark={stayDark}
-      data-waiting={waiting}
-      inert={waiting}
+      data-waiting={!usable}
+      inert={!usable}
     >
       <div className={styles.pills}>
         <ModelButton c={c} stayDark={stayDark} />
@@ -189,9 +287,10 @@ export function ChatPageBottomBar({ c, isDark }: { c: ChatController; isDark: bo
       <div className={styles.inputRow}>
         <div className={styles.capsule} data-empty={c.showAIContinue} data-dark={isDark}>
           <ActorButton c={c} />
-          <InputField c={c} waiting={waiting} />
+          <InputField c={c} waiting={waiting} field={field} onSend={onSend} />
+          {storyMode ? <StoryInputButtons c={c} field={field} /> : null}
         </div>
-        <SendButton c={c} />
+        {storyMode ? <StorySendButton c={c} /> : <SendButton c={c} />}
       </div>
     </div>
   );

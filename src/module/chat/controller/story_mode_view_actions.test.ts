@@ -1,0 +1,142 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChatBeginModel } from '@/module/chat/model/chat_begin_model';
+import { ChatSourceType, StoryModePrePageType } from '@/module/chat/model/chat_enums';
+import { AppAnalytics } from '@/platform/analytics/analytics';
+import type { FakeAnalytics } from '@/platform/analytics/fake_analytics';
+import { FakeSocketTransport } from '@/platform/socket/fake_socket_transport';
+import { CacheManager } from '@/shared/tool/cache_manager';
+import { ToastTool } from '@/shared/tool/toast_tool';
+import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
+import { connectChatSocket } from '@/testing/chat_test_kit';
+import { controlGet, standInPerFile } from '@/testing/stand_in';
+import { ChatController } from './chat_controller';
+import { SelectCharacterViewController } from './select_character_view_controller';
+import { StoryModeViewActions as A } from './story_mode_view_actions';
+
+const standIn = standInPerFile();
+let controller: ChatController | undefined;
+
+beforeEach(async () => {
+  CacheManager.shared.agreePrivacy = true;
+  await standIn.signIn();
+  vi.spyOn(ToastTool, 'show').mockImplementation(async () => {});
+  vi.spyOn(ToastTool, 'showLoading').mockImplementation(async () => {});
+  // A socket that never connects, unless a test connects the real one.
+  WebSocketManager.shared.transport = new FakeSocketTransport();
+});
+
+afterEach(async () => {
+  if (controller && !controller.isClosed) {
+    const models = controller.chatModelListController;
+    await vi.waitFor(() => expect(models.isLoading).toBe(false));
+  }
+  controller?.close();
+  controller = undefined;
+  vi.restoreAllMocks();
+});
+
+const events = () => (AppAnalytics.shared as FakeAnalytics).events;
+const received = async () =>
+  (await controlGet<Array<{ event: string }>>(standIn.svc, 'chat_peer/received')).map((f) => f.event);
+
+const connectChat = connectChatSocket;
+
+async function openChat(chatId: string): Promise<ChatController> {
+  controller = new ChatController({});
+  controller.start((fn) => fn());
+  await controller.startWithChatId(chatId, false);
+  return controller;
+}
+
+describe('the way into the story', () => {
+  it('goes from the world background through the story and the character choice to the first reply', async () => {
+    await connectChat();
+    const c = new ChatController({
+      chatBeginModel: new ChatBeginModel('w-77', ChatSourceType.private, { chapterId: 'k1' }),
+    });
+    controller = c;
+    c.start((fn) => fn());
+    await vi.waitFor(() => expect(c.isFirstLoading).toBe(false));
+    expect(c.prePageType).toBe(StoryModePrePageType.background);
+
+    A.continueFromBackground(c);
+    expect(c.prePageType).toBe(StoryModePrePageType.story);
+    A.continueFromStory(c);
+    expect(c.prePageType).toBe(StoryModePrePageType.target);
+
+    A.markTargetShown(c);
+    const chooser = new SelectCharacterViewController(c.chatDetailModel!.id, null);
+    await chooser.requestData();
+    chooser.confirm((character) => A.confirmCharacter(c, character));
+    expect(events().map((e) => e.name)).toContain('choose_role_confirm');
+    expect(c.storyContentController.showLoading).toBe(true);
+    await vi.waitFor(async () => expect(await received()).toContain('ai_continuous'));
+    expect(events()).toContainEqual(
+      expect.objectContaining({ params: expect.objectContaining({ msg_send_type: 'next_story_page' }) }),
+    );
+    await vi.waitFor(() => expect(c.prePageType).toBe(StoryModePrePageType.chat), { timeout: 10_000 });
+    await vi.waitFor(() => expect(c.aiWriteLoadingStatus).toBeNull(), { timeout: 10_000 });
+
+    // Later passes skip the character choice.
+    A.backFromStory(c);
+    expect(c.prePageType).toBe(StoryModePrePageType.background);
+    A.continueFromBackground(c);
+    A.continueFromStory(c);
+    expect(c.prePageType).toBe(StoryModePrePageType.chat);
+  });
+});
+
+describe('paging back and on', () => {
+  it('steps back through the history, loading older pages, and then leaves to the story page', async () => {
+    const c = await openChat('c1');
+    const story = c.storyContentController;
+    const loadedBefore = story.storyList.length;
+    for (let i = 0; i < 400 && c.prePageType === StoryModePrePageType.chat; i++) {
+      await A.clickPreviousPage(c);
+    }
+    expect(story.storyList.length).toBeGreaterThan(loadedBefore);
+    expect(c.noMoreRecords).toBe(true);
+    expect(c.prePageType).toBe(StoryModePrePageType.story);
+    expect(c.currentCharacterAvatarUrl).toBeNull();
+    expect(story.showPreviousLoading).toBe(false);
+    expect(events()).toContainEqual({
+      name: 'click_page_turning_btn',
+      params: { button_type: 'previous_page', action: 'turn_page' },
+    });
+  });
+
+  it('lowers the dots again when the story has ended and the socket is down', async () => {
+    const c = await openChat('c1');
+    const story = c.storyContentController;
+    story.showLatest();
+    while (story.showNextPage()) {}
+    A.nextPage(c);
+    await vi.waitFor(() => expect(story.showLoading).toBe(false));
+    expect(c.aiWriteLoadingStatus).toBeNull();
+    expect(events()).toContainEqual({
+      name: 'click_page_turning_btn',
+      params: { button_type: 'next_page', action: 'ai_goon' },
+    });
+  });
+
+  it.each([
+    ['an empty input', ''],
+    ['a line with the socket down', 'Hello there'],
+  ])('sending %s leaves no dots and keeps the text', async (_, text) => {
+    const c = await openChat('c1');
+    c.bottomTFCtl.text = text;
+    A.sendText(c);
+    expect(c.storyContentController.showLoading).toBe(false);
+    expect(c.bottomTFCtl.text).toBe(text);
+  });
+
+  it('uses the bottom bar only on the last page with nothing running', async () => {
+    const c = await openChat('c1');
+    const story = c.storyContentController;
+    story.showLatest();
+    while (story.showNextPage()) {}
+    expect(A.bottomBarEnabled(c)).toBe(true);
+    story.showPreviousPage();
+    expect(A.bottomBarEnabled(c)).toBe(false);
+  });
+});

@@ -1,0 +1,230 @@
+import type { ChatCharacterModel } from '@/module/chat/model/chat_character_model';
+import { AiWriteLoadingStatus, StoryModePrePageType } from '@/module/chat/model/chat_enums';
+import type { ChatMsgModel } from '@/module/chat/model/chat_msg_model';
+import { TrackManager } from '@/shared/tool/track/track_manager';
+import type { ChatController } from './chat_controller';
+import { ChatControllerRecords } from './chat_controller_records';
+import { ChatControllerUndoEx } from './chat_controller_undo_ex';
+import { ChatControllerWebSocketEx } from './chat_controller_web_socket_ex';
+
+// The page flow of a story-mode chat: world background -> story -> character choice -> story text, and
+// the steps back through the story text until it runs out.
+
+const bottomBarId = 'bottomBar';
+
+function rebuildBottomBar(c: ChatController): void {
+  c.update([bottomBarId]);
+}
+
+function speakerOf(message: ChatMsgModel | null | undefined): string | null {
+  return message?.character?.avatar ?? null;
+}
+
+function trackTurn(buttonType: 'next_page' | 'previous_page', action: 'ai_goon' | 'turn_page'): void {
+  TrackManager.onEvent('click_page_turning_btn', { button_type: buttonType, action });
+}
+
+/**
+ * Asks the AI to go on at the end of the story. When nothing went out and no reply is awaited the dots
+ * raised for the next page come down again, or the page would stay blocked until the next socket event.
+ */
+async function askAiToGoOn(c: ChatController): Promise<void> {
+  await c.sendAIContinueMsgToWebSocket({ isStoryModeNextPage: true });
+  if (c.aiWriteLoadingStatus === null) {
+    const story = c.storyContentController;
+    story.showLoading = false;
+    story.isWriting = false;
+  }
+}
+
+/** Shows the story text from its first line, or asks the AI to start it when there is none yet. */
+function enterStoryText(c: ChatController, { onlyWhenIdle }: { onlyWhenIdle: boolean }): void {
+  const story = c.storyContentController;
+  const first = story.storyList[0];
+  if (first) {
+    c.prePageType = StoryModePrePageType.chat;
+    c.currentCharacterAvatarUrl = speakerOf(first);
+  } else if (!onlyWhenIdle || c.aiWriteLoadingStatus === null) {
+    void askAiToGoOn(c);
+  }
+}
+
+function continueFromStory(c: ChatController): void {
+  if (!c.chatDetailModel) return;
+  if (c.targetPageShown) enterStoryText(c, { onlyWhenIdle: true });
+  else c.prePageType = StoryModePrePageType.target;
+  rebuildBottomBar(c);
+}
+
+function continueFromBackground(c: ChatController): void {
+  const detail = c.chatDetailModel;
+  if (!detail) return;
+  if (detail.story) {
+    c.prePageType = StoryModePrePageType.story;
+    rebuildBottomBar(c);
+  } else {
+    continueFromStory(c);
+  }
+}
+
+function backFromStory(c: ChatController): void {
+  if (c.aiWriteLoadingStatus === AiWriteLoadingStatus.waiting) return;
+  c.prePageType = StoryModePrePageType.background;
+  rebuildBottomBar(c);
+}
+
+/** The character page was built in this chat: later passes go straight on to the story text. */
+function markTargetShown(c: ChatController): void {
+  c.targetPageShown = true;
+}
+
+function characterChanged(c: ChatController, character: ChatCharacterModel): void {
+  void c.switchCharacters(character, { needTrack: false });
+}
+
+function confirmCharacter(c: ChatController, character: ChatCharacterModel | null): void {
+  if (!c.chatDetailModel) return;
+  if (character) void c.switchCharacters(character, { needTrack: false });
+  enterStoryText(c, { onlyWhenIdle: false });
+  rebuildBottomBar(c);
+}
+
+function leaveBackwards(c: ChatController): void {
+  c.prePageType = c.chatDetailModel?.story ? StoryModePrePageType.story : StoryModePrePageType.background;
+  c.currentCharacterAvatarUrl = null;
+}
+
+/** At the loaded start of the story: loads an older page and steps back once more, or leaves the text. */
+async function stepBeforeLoadedStart(c: ChatController): Promise<void> {
+  if (c.noMoreRecords) {
+    leaveBackwards(c);
+    return;
+  }
+  const story = c.storyContentController;
+  story.showPreviousLoading = true;
+  rebuildBottomBar(c);
+  let loaded = false;
+  try {
+    loaded = await ChatControllerRecords.requestRecords(c, false);
+  } finally {
+    story.showPreviousLoading = false;
+  }
+  if (c.isClosed || !loaded) return;
+  const message = story.showPreviousPage();
+  if (message) c.currentCharacterAvatarUrl = speakerOf(message);
+  else leaveBackwards(c);
+}
+
+function nextPage(c: ChatController): void {
+  const message = c.storyContentController.showNextPage();
+  if (!message) {
+    void askAiToGoOn(c);
+    trackTurn('next_page', 'ai_goon');
+    return;
+  }
+  trackTurn('next_page', 'turn_page');
+  rebuildBottomBar(c);
+  c.currentCharacterAvatarUrl = speakerOf(message);
+}
+
+async function clickPreviousPage(c: ChatController): Promise<void> {
+  const story = c.storyContentController;
+  story.isCountingDown = false;
+  if (story.keyboardVisible) {
+    c.bottomFocusNode.unfocus();
+    return;
+  }
+  if (story.showPreviousLoading || story.showLoading) return;
+  const message = story.showPreviousPage({ showAnimation: true });
+  trackTurn('previous_page', 'turn_page');
+  if (message) c.currentCharacterAvatarUrl = speakerOf(message);
+  else await stepBeforeLoadedStart(c);
+  rebuildBottomBar(c);
+}
+
+async function previousOneRound(c: ChatController): Promise<void> {
+  const message = c.storyContentController.showPreviousOneRound();
+  if (message) c.currentCharacterAvatarUrl = speakerOf(message);
+  else await stepBeforeLoadedStart(c);
+  rebuildBottomBar(c);
+}
+
+/** The round-back pill on the story text. */
+async function clickPreviousOneRound(c: ChatController): Promise<void> {
+  const story = c.storyContentController;
+  TrackManager.onEvent('return_last_explore_input');
+  story.isCountingDown = false;
+  if (story.keyboardVisible) {
+    c.bottomFocusNode.unfocus();
+    return;
+  }
+  if (story.showPreviousLoading || story.showLoading) return;
+  await previousOneRound(c);
+}
+
+/** The send pill and the keyboard's send: the dots show at once and come down when nothing went out. */
+function sendText(c: ChatController): void {
+  const story = c.storyContentController;
+  story.showLoading = true;
+  if (!c.sendTextMsgToWebSocket()) story.showLoading = false;
+}
+
+/** The bottom bar can be used only on the last page of the story with no request running. */
+function bottomBarEnabled(c: ChatController): boolean {
+  return c.storyContentController.isLastPage() && c.aiWriteLoadingStatus === null;
+}
+
+/** The story page's undo: the line comes back into the input; regenerate asks for the reply again. */
+function undo(c: ChatController, buttonType: 'recall' | 'rebuild'): void {
+  const message = c.storyContentController.lastMsg;
+  TrackManager.onEvent('story_recall_rebuild_click', {
+    model_id: c.chatDetailModel?.model?.id ?? null,
+    button_type: buttonType,
+  });
+  if (buttonType === 'recall') void ChatControllerUndoEx.requestUndoMsg(c, message);
+  else c.requestRedoMsg(message);
+}
+
+function pickOption(c: ChatController, text: string): void {
+  const story = c.storyContentController;
+  if (story.showLoading) return;
+  TrackManager.onEvent('click_explore_auto_response');
+  c.bottomFocusNode.unfocus();
+  ChatControllerWebSocketEx.sendAiContinueOptionsMsgToWebSocket(c, text);
+  story.clearAiContinue();
+}
+
+/** Reply options belong under the last page of the newest line, for the character played now. */
+function aiOptionsVisible(c: ChatController): boolean {
+  const story = c.storyContentController;
+  const options = story.aiContinueOptions;
+  const detail = c.chatDetailModel;
+  if (!c.aiContinueEnabled || !c.aiContinueAvailable || !options || !detail) return false;
+  if (!story.isLastPage() || !detail.model?.stream) return false;
+  if ((detail.playedCharacter?.characterId ?? '') !== (options.playedCharacterId ?? '')) return false;
+  return story.storyList.at(-1)?.id === options.lastChatMsgId;
+}
+
+/** The switch of the reply options shows only with an empty input, a working service and a streaming model. */
+function aiSwitchVisible(c: ChatController): boolean {
+  return c.bottomTFCtl.text.length === 0 && c.aiContinueAvailable && !!c.chatDetailModel?.model?.stream;
+}
+
+export const StoryModeViewActions = {
+  undo,
+  pickOption,
+  aiOptionsVisible,
+  aiSwitchVisible,
+  bottomBarId,
+  continueFromBackground,
+  continueFromStory,
+  backFromStory,
+  markTargetShown,
+  characterChanged,
+  confirmCharacter,
+  nextPage,
+  clickPreviousPage,
+  clickPreviousOneRound,
+  sendText,
+  bottomBarEnabled,
+};

@@ -1,0 +1,365 @@
+import { S } from '@/generated/s';
+import type { ChatController } from '@/module/chat/controller/chat_controller';
+import type { StoryContentController } from '@/module/chat/controller/story_content_controller';
+import { StoryModeViewActions as A } from '@/module/chat/controller/story_mode_view_actions';
+import { AiWriteLoadingStatus, ChatMsgType, StoryModePrePageType } from '@/module/chat/model/chat_enums';
+import { ChatPageBottomBar } from '@/module/chat/page/chat_page_bottom_bar';
+import { useUpdate } from '@/shared/base/controller/use_update';
+import { CacheManager } from '@/shared/tool/cache_manager';
+import { LanguageType } from '@/shared/tool/language_type';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
+import '@/module/chat/view/chat_images';
+import { CountdownWidget } from './countdown_widget';
+import { DotLoadingView } from './dot_loading_view';
+import { NextPageInstructions } from './next_page_instructions';
+import { SelectCharacterView } from './select_character_view';
+import styles from './story_mode_view.module.css';
+
+const orange = '#CE7103';
+
+function isChinese(): boolean {
+  return CacheManager.shared.languageType === LanguageType.chinese;
+}
+
+function TitleBlock({
+  text,
+  picture,
+  pictureFirst,
+}: {
+  text: string;
+  picture: string;
+  pictureFirst: boolean;
+}) {
+  const image = isChinese() ? (
+    <AssetImageView name={picture} width={200} followsTheme={false} className={styles.titlePicture} />
+  ) : null;
+  return (
+    <div className={styles.titleBlock}>
+      {pictureFirst ? image : null}
+      <div className={styles.title}>{text}</div>
+      <AssetImageView name="story_mode_title_line" width={334} height={1} followsTheme={false} />
+      {pictureFirst ? null : image}
+    </div>
+  );
+}
+
+function ContinueSign({ c }: { c: ChatController }) {
+  return c.aiWriteLoadingStatus === AiWriteLoadingStatus.waiting ? (
+    <span className={styles.dots}>
+      <DotLoadingView color={orange} />
+    </span>
+  ) : (
+    <NextPageInstructions isLight />
+  );
+}
+
+/** The world's background, the first page of a story-mode chat. */
+function UniverseBackgroundView({ c, onContinue }: { c: ChatController; onContinue: () => void }) {
+  const text =
+    c.chatDetailModel?.universeBackground ||
+    c.chatBeginModel?.background ||
+    c.chatGameModel?.mainlineChat?.universeBackground ||
+    '';
+  return (
+    <button type="button" className={styles.page} data-testid="universe-background-page" onClick={onContinue}>
+      <TitleBlock text={S.world_background} picture="story_mode_title_universe" pictureFirst={false} />
+      <div className={styles.text} data-testid="universe-background-text">
+        {text}
+      </div>
+      <div className={styles.continueRow}>
+        <ContinueSign c={c} />
+      </div>
+    </button>
+  );
+}
+
+/** The chat's story, read before play begins. */
+function StoryView({
+  c,
+  onBack,
+  onContinue,
+}: {
+  c: ChatController;
+  onBack: () => void;
+  onContinue: () => void;
+}) {
+  return (
+    <button type="button" className={styles.page} data-testid="story-page" onClick={onContinue}>
+      <div className={styles.riseIn}>
+        <TitleBlock text={S.story_background} picture="story_mode_title_story" pictureFirst />
+      </div>
+      <div className={`${styles.text} ${styles.riseIn}`} style={{ animationDelay: '200ms' }}>
+        {c.chatDetailModel?.story || ' '}
+      </div>
+      <div className={styles.storyRow}>
+        {/* biome-ignore lint/a11y/useSemanticElements: it sits inside the page's own button */}
+        <span
+          role="button"
+          tabIndex={0}
+          className={`${styles.storyBack} ${styles.slideFromRight}`}
+          onClick={(e) => {
+            e.stopPropagation();
+            onBack();
+          }}
+          onKeyDown={undefined}
+        >
+          {S.previous_page}
+        </span>
+        <span className={styles.slideFromLeft}>
+          <ContinueSign c={c} />
+        </span>
+      </div>
+    </button>
+  );
+}
+
+function NextPageControl({ c, story }: { c: ChatController; story: StoryContentController }) {
+  if (story.showLoading)
+    return (
+      <span className={styles.cardDots} data-testid="story-loading-dots">
+        <DotLoadingView color={orange} />
+      </span>
+    );
+  const current = story.currentMsg;
+  const done = story.streamDoneMsg;
+  const counting =
+    story.isLastPage() &&
+    !!done &&
+    current?.id === done.id &&
+    current.source !== 'user' &&
+    story.isStreamDone;
+  if (counting)
+    return (
+      <CountdownWidget
+        seconds={2}
+        onStart={() => {
+          story.isCountingDown = true;
+        }}
+        onFinish={() => {
+          story.streamDoneMsg = null;
+          story.isCountingDown = false;
+          story.isStreamDone = false;
+          story.update();
+        }}
+      >
+        <NextPageInstructions isLight={false} />
+      </CountdownWidget>
+    );
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the sign is drawn inside the page's tap area
+    <span
+      data-testid="next-page-button"
+      onClick={(e) => {
+        e.stopPropagation();
+        clickNextPage(c, story);
+      }}
+      onKeyDown={undefined}
+      role="button"
+      tabIndex={0}
+    >
+      <NextPageInstructions isLight={false} />
+    </span>
+  );
+}
+
+function clickNextPage(c: ChatController, story: StoryContentController): void {
+  story.isCountingDown = false;
+  if (story.keyboardVisible) {
+    c.bottomFocusNode.unfocus();
+    return;
+  }
+  if (story.showPreviousLoading || story.showLoading) return;
+  A.nextPage(c);
+}
+
+/** During the count after a finished round a tap on the last page does not ask the AI to go on. */
+function tapPage(c: ChatController, story: StoryContentController): void {
+  if (!story.isCountingDown) {
+    clickNextPage(c, story);
+    return;
+  }
+  if (!story.isLastPage()) clickNextPage(c, story);
+  else if (story.keyboardVisible) c.bottomFocusNode.unfocus();
+}
+
+function AiOptions({ c, story }: { c: ChatController; story: StoryContentController }) {
+  if (!A.aiOptionsVisible(c)) return null;
+  const options = story.aiContinueOptions?.options ?? [];
+  return (
+    <div className={styles.options} data-testid="ai-options">
+      {options.length === 0
+        ? [0, 1, 2].map((i) => (
+            <div key={i} className={styles.option} data-testid="ai-option-placeholder">
+              <span className={styles.shimmer} />
+            </div>
+          ))
+        : options.map((text, i) => (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: options may repeat a text
+              key={i}
+              type="button"
+              className={styles.option}
+              data-testid="ai-option"
+              onClick={(e) => {
+                e.stopPropagation();
+                A.pickOption(c, text);
+              }}
+            >
+              {text}
+            </button>
+          ))}
+    </div>
+  );
+}
+
+/** The page of story text on screen, its speaker and what can be done from it. */
+function StoryContentView({ c }: { c: ChatController }) {
+  const story = useUpdate(c.storyContentController);
+  const message = story.currentMsg;
+  if (!message) return <div className={styles.contentPage} data-testid="story-content-page" />;
+  const isNarration = message.type === ChatMsgType.aside;
+  const isUser = message.source === 'user';
+  const canCustomInput = c.aiWriteLoadingStatus !== AiWriteLoadingStatus.waitingSession && c.showAIContinue;
+  const showAiOptions = c.aiContinueEnabled && c.aiContinueAvailable;
+  return (
+    <div
+      className={styles.contentPage}
+      data-testid="story-content-page"
+      onClick={() => tapPage(c, story)}
+      onKeyDown={undefined}
+      role="presentation"
+    >
+      <div className={styles.group}>
+        <div className={styles.speakerRow}>
+          <span
+            className={styles.speaker}
+            data-testid="story-speaker"
+            data-user={isUser}
+            style={{ visibility: isNarration ? 'hidden' : 'visible' }}
+          >
+            <span className={styles.speakerName}>{message.character?.name ?? ''}</span>
+            {isUser ? <AssetImageView name="icon_send" width={14} height={14} followsTheme={false} /> : null}
+          </span>
+          {story.isShowBackOneRound && !story.showPreviousLoading && !story.showLoading ? (
+            <button
+              type="button"
+              className={styles.roundBack}
+              data-testid="back-one-round"
+              onClick={(e) => {
+                e.stopPropagation();
+                void A.clickPreviousOneRound(c);
+              }}
+            >
+              <AssetImageView name="story_mode_chat_back" width={18} height={14} followsTheme={false} />
+            </button>
+          ) : null}
+        </div>
+        <div className={styles.card} data-testid="story-card">
+          <div className={styles.cardText} data-testid="story-text">
+            {story.currentText}
+          </div>
+          <div className={styles.cardControl}>
+            <NextPageControl c={c} story={story} />
+          </div>
+        </div>
+        {canCustomInput && story.showCustomButton() && !showAiOptions ? (
+          <button
+            type="button"
+            className={styles.customReply}
+            onClick={(e) => {
+              e.stopPropagation();
+              c.bottomFocusNode.requestFocus();
+            }}
+          >
+            {S.custom_input_tip}
+          </button>
+        ) : null}
+        {story.changeModelTip ? <div className={styles.modelTip}>{story.changeModelTip}</div> : null}
+        {story.isShowUndoRedo && !story.isWriting ? (
+          <div className={styles.undoRedo}>
+            <button
+              type="button"
+              data-testid="undo-button"
+              onClick={(e) => {
+                e.stopPropagation();
+                A.undo(c, 'recall');
+              }}
+            >
+              {S.undo_tip}
+            </button>
+            <button
+              type="button"
+              data-testid="redo-button"
+              onClick={(e) => {
+                e.stopPropagation();
+                A.undo(c, 'rebuild');
+              }}
+            >
+              {S.redo_tip}
+            </button>
+          </div>
+        ) : null}
+      </div>
+      <AiOptions c={c} story={story} />
+    </div>
+  );
+}
+
+function BackButton({ c }: { c: ChatController }) {
+  const story = useUpdate(c.storyContentController);
+  if (story.showPreviousLoading)
+    return (
+      <span className={styles.backLoading} data-testid="story-back-loading">
+        <DotLoadingView color={orange} />
+      </span>
+    );
+  if (story.showLoading) return <span className={styles.backSpace} />;
+  return (
+    <button
+      type="button"
+      className={styles.back}
+      data-testid="story-back-button"
+      onClick={() => void A.clickPreviousPage(c)}
+    >
+      {S.previous_page}
+    </button>
+  );
+}
+
+/** The body of a story-mode chat: one of its four pages, and the bar under the story text. */
+export function StoryModeView({ c, isDark }: { c: ChatController; isDark: boolean }) {
+  const detail = c.chatDetailModel;
+  const type = c.prePageType;
+  let content: React.ReactNode = null;
+  if (type === StoryModePrePageType.background) {
+    content = <UniverseBackgroundView c={c} onContinue={() => A.continueFromBackground(c)} />;
+  } else if (type === StoryModePrePageType.story) {
+    content = <StoryView c={c} onBack={() => A.backFromStory(c)} onContinue={() => A.continueFromStory(c)} />;
+  } else if (type === StoryModePrePageType.target) {
+    A.markTargetShown(c);
+    content = detail ? (
+      <SelectCharacterView
+        chatId={detail.id}
+        coverUrl={detail.avatar}
+        initialCharacter={detail.playedCharacter}
+        onChanged={(character) => A.characterChanged(c, character)}
+        onConfirm={(character) => A.confirmCharacter(c, character)}
+      />
+    ) : null;
+  } else {
+    content = <StoryContentView c={c} />;
+  }
+  return (
+    <div className={styles.root} data-testid="story-mode-view" data-page={type}>
+      <div className={styles.content}>{content}</div>
+      {type === StoryModePrePageType.chat ? (
+        <div className={styles.bar}>
+          <div className={styles.backCorner}>
+            <BackButton c={c} />
+          </div>
+          <ChatPageBottomBar c={c} isDark={isDark} storyMode />
+        </div>
+      ) : null}
+    </div>
+  );
+}
