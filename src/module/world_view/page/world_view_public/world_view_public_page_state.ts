@@ -1,6 +1,7 @@
 import { S } from '@/generated/s';
 import { ChatBeginModel } from '@/module/chat/model/chat_begin_model';
 import { ChatSourceType } from '@/module/chat/model/chat_enums';
+import { statusChangeErrorText } from '@/module/edit/controller/story_edit_controller_chapter_publish';
 import { UserManager } from '@/module/user/manager/user_manager';
 import { WorldViewPublicController } from '@/module/world_view/controller/world_view_public_controller';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
@@ -131,34 +132,7 @@ export function clickCharge(s: WorldViewPublicPageState, popupPath = 'click_char
 export function clickQuoteWorldView(s: WorldViewPublicPageState, view: WorldViewPublicPageView): void {
   view.unfocus();
   if (OvBindPhoneRouter.checkBindPhoneRoute()) return;
-  const user = UserManager.shared.currentUser;
-  if (!user || user.isVisitor) {
-    void OvGetRouter.pushRoute('/login', {
-      arguments: {
-        loginSuccessCallback: () => {
-          OvGetRouter.pop();
-          void reallyQuoteWorld(s);
-        },
-      },
-    });
-    return;
-  }
-  void reallyQuoteWorld(s);
-}
-
-function quoteFailure(status: number | undefined, msg: string | undefined): string {
-  switch (status) {
-    case 42221:
-      return CopyRecordManager.shared.getValue('apptoast018');
-    case 42220:
-      return S.world_share_deleted;
-    case 42243:
-      return S.world_share_closed;
-    case 40406:
-      return S.world_not_exist;
-    default:
-      return msg || S.quote_public_failed;
-  }
+  UserManager.shared.checkLoginTask(() => void reallyQuoteWorld(s));
 }
 
 export async function reallyQuoteWorld(s: WorldViewPublicPageState): Promise<void> {
@@ -174,7 +148,7 @@ export async function reallyQuoteWorld(s: WorldViewPublicPageState): Promise<voi
     TrackManager.onEvent('reference_share_world_failed', {
       reference_share_world_failure_reason: 'copy_failed',
     });
-    void ToastTool.show(quoteFailure(error?.status, error?.msg));
+    void ToastTool.show(statusChangeErrorText(error));
     return;
   }
   TrackManager.onEvent('reference_share_world', { share_id: s.shareId });

@@ -2,6 +2,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { ChevronLeft, Lightbulb, Share2 } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { S } from '@/generated/s';
+import { useEmblaPageController } from '@/module/activity/view/use_embla_page_controller';
 import { ChargeMessageList } from '@/module/edit/view/public_tabs/charge_message_list';
 import { PublicCreationCardList } from '@/module/edit/view/public_tabs/public_creation_card_list';
 import { PublicPageTabIndicator } from '@/module/edit/view/public_tabs/public_page_tab_indicator';
@@ -55,26 +56,7 @@ function TabPages({
   scrollable,
 }: WorldViewPublicViewProps & { c: WorldViewPublicController; scrollable: boolean }) {
   const [viewport, api] = useEmblaCarousel({ loop: false, align: 'start', duration: 20 });
-  useEffect(() => {
-    if (!api) return;
-    const count = api.scrollSnapList().length;
-    const onScroll = () => c.pageController.reportPosition(api.scrollProgress() * Math.max(0, count - 1));
-    const onSelect = () => c.pageController.reportPosition(api.selectedScrollSnap());
-    api.on('scroll', onScroll);
-    api.on('select', onSelect);
-    const detach = c.pageController.attach({
-      get page() {
-        return api.selectedScrollSnap();
-      },
-      animateToPage: (page) => api.scrollTo(page),
-      jumpToPage: (page) => api.scrollTo(page, true),
-    });
-    return () => {
-      detach();
-      api.off('scroll', onScroll);
-      api.off('select', onSelect);
-    };
-  }, [api, c]);
+  useEmblaPageController(api, c.pageController);
   useEffect(() => {
     let shown = c.currentIndex.value;
     return c.currentIndex.subscribe(() => {
