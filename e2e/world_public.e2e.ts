@@ -115,6 +115,23 @@ test.describe('in English', () => {
     expect(quoted?.body).toMatchObject({ share_id: 'wSea001', chapter_meta_id: null });
   });
 
+  test('Tip opens the tip dialog; after a tip the share and its tip list reload quietly', async ({
+    page,
+  }) => {
+    await openShare(page, 'wSea001');
+    await page.getByTestId('public-world-tip').click();
+    await expect(page.getByTestId('charge-gift').first()).toBeVisible();
+    await page.getByTestId('charge-tip').click();
+    await expect(page.getByTestId('public-tab').nth(3)).toHaveText('Tip Message(1)', { timeout: 20_000 });
+    await expect
+      .poll(async () => (await requests('GET', /\/sharing\/wSea001\/charged_records$/)).length)
+      .toBe(1);
+    const names = (await page.evaluate(() => window.__lumoraWorldPublic!.events())).map((e) => e.name);
+    expect(names).toEqual(
+      expect.arrayContaining(['show_charge_popup', 'click_charge_confirm_btn', 'charge_success']),
+    );
+  });
+
   test('Follow follows the owner; unfollowing asks first', async ({ page }) => {
     await openShare(page, 'wSea001');
     const owner = page.getByTestId('public-world-owner');

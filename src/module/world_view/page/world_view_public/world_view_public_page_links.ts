@@ -3,7 +3,7 @@ import type { WorldViewPublicController } from '@/module/world_view/controller/w
 import { LogUtils } from '@/shared/tool/log_utils';
 
 // What the public world page takes from features that land on their own: the tip dialog, the share
-// button's actions and the owner's public status row. Each is one call here, for its owner to fill.
+// button's actions and the owner's public status row. Each is one call here.
 
 export interface TipDialogActions {
   /** The dialog's Tip button was pressed. */
@@ -12,9 +12,13 @@ export interface TipDialogActions {
   onTipped: (amount: number | null | undefined, message: string) => void;
 }
 
-/** The tip dialog for a share, in a bottom sheet. */
-export function showWorldTipDialog(shareId: string, _actions: TipDialogActions): void {
-  LogUtils.i(`tip dialog for ${shareId} is not available in this build`);
+/** The tip dialog for a share, in a bottom sheet; it comes with its own chunk at the first tip. */
+export function showWorldTipDialog(shareId: string, { onTip, onTipped }: TipDialogActions): void {
+  void import('@/module/charge/view/charge_dialog')
+    .then(({ showChargeDialog }) =>
+      showChargeDialog({ shareId, clickConfirmCallback: onTip, chargeSuccessCallback: onTipped }),
+    )
+    .catch((error: unknown) => LogUtils.e(`tip dialog: ${String(error)}`));
 }
 
 /** The share button of the app bar. */
