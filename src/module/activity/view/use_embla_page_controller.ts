@@ -1,13 +1,15 @@
-import type { EmblaCarouselType } from 'embla-carousel';
+import type { UseEmblaCarouselType } from 'embla-carousel-react';
 import { useEffect, useRef } from 'react';
 import type { PageController } from '../controller/page_controller';
+
+type EmblaApi = UseEmblaCarouselType[1];
 
 /**
  * Lets `controller` drive an embla carousel while it is on screen, and tells it where the carousel is as
  * it moves (and `onSelect` which page it settled on).
  */
 export function useEmblaPageController(
-  api: EmblaCarouselType | undefined,
+  api: EmblaApi,
   controller: PageController,
   onSelect?: (index: number) => void,
 ): void {
