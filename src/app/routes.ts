@@ -10,8 +10,7 @@ import { placeholderPage } from '@/shared/router/placeholder_page';
 const storyEdit = () => import('./story_edit/story_edit_route');
 
 // Until a page's own module lands, its route opens a placeholder that shows the route name. The routes
-// "/followDetailPage", "/chargeToMePage", "/edit_profile", "/change_nickname" and "/discoverSearchPage"
-// get their controller bindings with their pages.
+// "/chargeToMePage" and "/discoverSearchPage" get their controller bindings with their pages.
 const p = placeholderPage;
 
 /** The named routes of the app, in table order. */
@@ -67,12 +66,20 @@ export const AppPages = {
     },
     { name: '/storyPublicPage', page: p('StoryPublicPage'), allowDuplicates: true },
     { name: '/reportPage', load: () => import('@/module/report/page/report_page') },
-    { name: '/publicUserPage', page: p('PublicUserPage') },
-    { name: '/followDetailPage', page: p('FollowDetailPage') },
+    {
+      name: '/publicUserPage',
+      load: () => import('@/module/user/page/public_user_page'),
+      prefetch: ['/edit_profile', '/followDetailPage'],
+    },
+    { name: '/followDetailPage', load: () => import('@/module/user/page/follow_detail_page') },
     { name: '/rewardsListPage', page: p('RewardsListPage') },
     { name: '/chargeToMePage', page: p('ChargeRankingPage') },
-    { name: '/edit_profile', page: p('EditProfilePage') },
-    { name: '/change_nickname', page: p('ChangeNickNamePage') },
+    {
+      name: '/edit_profile',
+      load: () => import('@/module/user/page/edit_profile_page'),
+      prefetch: ['/change_nickname'],
+    },
+    { name: '/change_nickname', load: () => import('@/module/user/page/change_nickname_page') },
     { name: '/chatPage', load: () => import('@/module/chat/page/chat_page') },
     {
       name: '/conversationSettingPage',
