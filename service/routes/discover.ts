@@ -358,11 +358,12 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
     const limits = state().limits as Record<string, Record<string, unknown> | undefined>;
     const counted = (part: Record<string, unknown> | undefined, more: number) =>
       part && typeof part.used_times === 'number' ? { ...part, used_times: part.used_times + more } : part;
-    return ok({
+    // Read without the envelope, like the profile.
+    return {
       ...limits,
       nickname: counted(limits.nickname, state().nicknameChanges.get(uid) ?? 0),
       avatar: counted(limits.avatar, avatarChangesOf(ctx, uid)),
-    });
+    };
   });
 
   if (!ctx.testMode) return;
