@@ -4,7 +4,6 @@ import { type Feedback, recordFeedback } from '@/testing/feedback_spies';
 import { control, standInPerFile } from '@/testing/stand_in';
 import { ValueNotifier } from '@/ui_lib/value_notifier';
 import { PublicUserModel } from '../model/public_user_model';
-import { PublicUserRepo } from '../repository/public_user_repo';
 import { ChangeAvatarController } from './change_avatar_controller';
 
 const standIn = standInPerFile();
