@@ -105,6 +105,8 @@ describe('PublicUserPageController', () => {
 
   it('loads worlds and agents when their tab is first shown, and once only', async () => {
     await ready('author-1');
+    // A tap and the pager settling on the same tab: one request.
+    c.onPageShown(1);
     c.onPageShown(1);
     await vi.waitFor(() => expect(c.universes.list).not.toBeNull());
     c.onPageShown(0);

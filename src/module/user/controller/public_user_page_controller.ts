@@ -33,6 +33,8 @@ export class UserWorksList<T> {
   nextUrl: string | null = null;
   /** A page without a next address was the last one. */
   ended = false;
+  /** A first page is on its way: a tab shown again meanwhile asks nothing more. */
+  loading = false;
   readonly refreshController = new RefreshController();
 }
 
@@ -160,7 +162,7 @@ export class PublicUserPageController extends BasePageController {
       this.update();
     }
     const list = index === 1 ? this.universes : index === 2 ? this.agents : undefined;
-    if (!list || list.loadFailed || list.list !== null) return;
+    if (!list || list.loadFailed || list.list !== null || list.loading) return;
     void (index === 1 ? this.requestUserUniverseData() : this.requestUserAgentsData());
   }
 
@@ -184,7 +186,10 @@ export class PublicUserPageController extends BasePageController {
       indicators.finishLoad();
       return;
     }
-    const [page, error] = await pending;
+    if (!isLoadMore) target.loading = true;
+    const [page, error] = await pending.finally(() => {
+      if (!isLoadMore) target.loading = false;
+    });
     if (this.isClosed) return;
     let noMore = false;
     if (!error || isLoadMore) {

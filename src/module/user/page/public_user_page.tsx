@@ -136,19 +136,19 @@ function FullHeader({ c }: { c: PublicUserPageController }) {
         </div>
         <div className={styles.counters}>
           <Counter
-            value={StringUtils.countStrFromSize(user?.followingCount ?? 0)}
+            value={StringUtils.countStrFromSize(user?.followingCount ?? 0, { haveSpacing: false })}
             label={S.user_page_follow}
             onTap={() => actions.clickFollowCount(c, 0)}
             testId="public-user-following"
           />
           <Counter
-            value={StringUtils.countStrFromSize(user?.followerCount ?? 0)}
+            value={StringUtils.countStrFromSize(user?.followerCount ?? 0, { haveSpacing: false })}
             label={S.followers}
             onTap={() => actions.clickFollowCount(c, 1)}
             testId="public-user-followers"
           />
           <Counter
-            value={StringUtils.countStrFromSize(total, { cnDigits: 2 })}
+            value={StringUtils.countStrFromSize(total, { cnDigits: 2, haveSpacing: false })}
             label={S.get_rewards}
             testId="public-user-tipping"
           />
