@@ -78,6 +78,12 @@ test("an author's page from a card: counts, Follow, the tip strip, the collapsin
   await toast(page, 'Followed successful');
   await expect(profile.locator('[data-follow-status]').first()).toHaveText('Followed');
 
+  // The sheet offers Report only; it opens the report of this user.
+  await profile.getByTestId('public-user-more').click();
+  await page.getByText('Report', { exact: true }).click();
+  await expect(page.locator('[data-page="ReportPage"]')).toBeVisible();
+  await page.goBack();
+
   // Worlds load when their tab is first shown.
   await profile.getByText('World', { exact: true }).click();
   await expect(profile.locator('[data-list="1"] [data-share-id]').first()).toBeVisible();

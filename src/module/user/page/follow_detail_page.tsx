@@ -1,5 +1,3 @@
-import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect } from 'react';
 import { S } from '@/generated/s';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { bindController } from '@/shared/router/navigator';
@@ -20,6 +18,7 @@ import {
 import { UserManager } from '../manager/user_manager';
 import type { PublicUserModel } from '../model/public_user_model';
 import { SuggestedFollows } from '../view/suggested_follows';
+import { useTabPager } from '../view/use_tab_pager';
 import { UserRow } from '../view/user_row';
 import { openUser } from './public_user_page_actions';
 import styles from './user_pages.module.css';
@@ -104,18 +103,8 @@ function ListPage({ c, index }: { c: FollowDetailPageController; index: number }
 /** Whom the user follows and who follows them. */
 export function FollowDetailPage() {
   const c = useUpdate(useRouteController(FollowDetailPageController));
-  const [viewport, api] = useEmblaCarousel({ startIndex: c.initialIndex });
-  useEffect(() => {
-    if (!api) return;
-    const onSelect = () => c.onPageShown(api.selectedScrollSnap());
-    api.on('select', onSelect);
-    return () => void api.off('select', onSelect);
-  }, [api, c]);
+  const [viewport, tap] = useTabPager(c.initialIndex, (index) => c.onPageShown(index));
   useRouteAware({ didPopNext: () => void c.requestList(c.currentIndex) });
-  const tap = (index: number) => {
-    c.onPageShown(index);
-    api?.scrollTo(index);
-  };
   const showFollowAll =
     c.currentIndex === followingTab && c.following.list?.length === 0 && !c.following.isError;
   return (

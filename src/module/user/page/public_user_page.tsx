@@ -1,4 +1,3 @@
-import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
 import { S } from '@/generated/s';
 import type { AgentModel } from '@/module/agent/models/agent_model';
@@ -21,6 +20,7 @@ import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_wi
 import { PublicUserPageController, type UserWorksList } from '../controller/public_user_page_controller';
 import { FollowStatus } from '../model/follow_status';
 import { FollowStatusButton } from '../view/follow_status_button';
+import { useTabPager } from '../view/use_tab_pager';
 import styles from './public_user_page.module.css';
 import * as actions from './public_user_page_actions';
 
@@ -204,12 +204,29 @@ function EmptyView({ c, tab }: { c: PublicUserPageController; tab: Tab }) {
   );
 }
 
-function WorkRow({ item }: { item: PublicItemModel }) {
+/** Reports the card once, when 90 % of it has been in view. */
+function useShownOnce(item: PublicItemModel): (element: HTMLElement | null) => void {
+  const [element, setElement] = useState<HTMLElement | null>(null);
   useEffect(() => {
-    TrackManager.onEvent('square_card_show', actions.cardParams(item));
-  }, [item]);
+    if (!element || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((e) => e.intersectionRatio >= 0.9)) return;
+        observer.disconnect();
+        TrackManager.onEvent('square_card_show', actions.cardParams(item));
+      },
+      { threshold: 0.9 },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element, item]);
+  return setElement;
+}
+
+function WorkRow({ item }: { item: PublicItemModel }) {
+  const shown = useShownOnce(item);
   return (
-    <div className={styles.workRow}>
+    <div className={styles.workRow} ref={shown}>
       <DiscoverItem
         item={item}
         worldCover={item.universeCover}
@@ -279,13 +296,7 @@ function TabList<T>({
 }
 
 function Lists({ c, scroller }: { c: PublicUserPageController; scroller: HTMLElement | null }) {
-  const [viewport, api] = useEmblaCarousel({ startIndex: 0 });
-  useEffect(() => {
-    if (!api) return;
-    const onSelect = () => c.onPageShown(api.selectedScrollSnap());
-    api.on('select', onSelect);
-    return () => void api.off('select', onSelect);
-  }, [api, c]);
+  const [viewport, show] = useTabPager(0, (index) => c.onPageShown(index));
   const status = c.publicUserModel?.followStatus;
   if (status === FollowStatus.isBlocking) {
     return (
@@ -301,10 +312,7 @@ function Lists({ c, scroller }: { c: PublicUserPageController; scroller: HTMLEle
         <PublicPageTabIndicator
           titles={[S.tab_stories, S.tab_world_set, S.user_agents]}
           currentIndex={c.currentIndex}
-          onTabTap={(i) => {
-            c.onPageShown(i);
-            api?.scrollTo(i);
-          }}
+          onTabTap={show}
         />
       </div>
       <div className={styles.viewport} ref={viewport}>
