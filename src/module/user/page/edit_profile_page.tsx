@@ -7,6 +7,7 @@ import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { EditProfileController } from '../controller/edit_profile_controller';
 import { openAvatarPreview } from '../view/avatar_preview';
 import { pickAvatarPicture } from '../view/pick_avatar_picture';
@@ -56,7 +57,9 @@ export function EditProfilePage() {
           data-testid="edit-profile-avatar"
         >
           <DefaultAvatarView size={112} name={user?.name ?? ''} avatarUrl={user?.avatar ?? undefined} />
-          <span className={styles.badge} />
+          <span className={styles.badge}>
+            <AssetImageView name="icon_menu_edit" width={16} height={16} followsTheme={false} />
+          </span>
         </button>
       </div>
       <button

@@ -86,7 +86,7 @@ function TipStrip({ c }: { c: PublicUserPageController }) {
           <img key={i} src={avatar} alt="" className={styles.tipper} />
         ))}
       </span>
-      <AssetImageView name="lab_entrance_arrow_dark" width={17} height={17} followsTheme={false} />
+      <AssetImageView name="lab_entrance_arrow" width={17} height={17} followsTheme={false} />
     </button>
   );
 }
