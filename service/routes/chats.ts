@@ -66,7 +66,7 @@ interface StoredChat {
   universe_id: string;
   universe_title: string;
   story: string | null;
-  model: { _id: string; name: string; abbr: string } | null;
+  model: { _id: string; name: string; abbr: string; stream: boolean } | null;
   played_character: StoredCharacter | null;
   interactive_type: string;
   task_guiding_mode: string;
@@ -112,9 +112,11 @@ interface ChatsState {
 }
 
 const T0 = 1_700_000_000;
+// The stream flag decides whether story mode offers reply options; 'm-plain' is a model without it.
 const MODELS = [
-  { _id: 'm-story', name: 'Story Model', abbr: 'Story' },
-  { _id: 'm-fast', name: 'Fast Model', abbr: 'Fast' },
+  { _id: 'm-story', name: 'Story Model', abbr: 'Story', stream: true },
+  { _id: 'm-fast', name: 'Fast Model', abbr: 'Fast', stream: true },
+  { _id: 'm-plain', name: 'Plain Model', abbr: 'Plain', stream: false },
 ];
 
 const refusalTexts: Record<number, string> = {
