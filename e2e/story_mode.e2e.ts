@@ -49,16 +49,29 @@ test('a new chat from a world: background, story, character choice, the first re
   await expect(text).not.toHaveText('', { timeout: 15_000 });
   await expect(page.getByTestId('story-loading-dots')).toHaveCount(0, { timeout: 15_000 });
   // Reading to the end of the finished round shows the count before the sign; a tap meanwhile asks nothing.
-  for (let i = 0; i < 30; i++) {
+  // While the dots show the round is still being written; the reader waits and then turns on. A click
+  // gives up soon, so that one waiting for a moving page never lands after the count it should see.
+  for (let i = 0; i < 100; i++) {
     if ((await page.getByTestId('countdown').count()) > 0) break;
     const next = page.getByTestId('next-page-button');
-    if ((await next.count()) === 0) break;
-    await next.click();
+    if ((await next.count()) > 0) await next.click({ timeout: 700 }).catch(() => undefined);
+    else await page.waitForTimeout(100);
   }
   await expect(page.getByTestId('countdown')).toHaveText(/^\((2|1)s\)$/);
   await page.getByTestId('story-content-page').click({ position: { x: 5, y: 5 } });
   await expect(page.getByTestId('next-page-sign')).toBeVisible({ timeout: 5_000 });
   expect((await received()).filter((e) => e === 'ai_continuous')).toEqual(['ai_continuous']);
+  // Turning to the other speaker's line slid the page group in and faded the text in on the
+  // story controller's animations, whose end states hold.
+  const played = (testId: string) =>
+    page.getByTestId(testId).evaluate((el) =>
+      el.getAnimations().map((a) => {
+        const frames = (a.effect as KeyframeEffect).getKeyframes();
+        return String(frames[0]?.transform ?? frames[0]?.opacity);
+      }),
+    );
+  await expect.poll(() => played('story-page-group')).toContain('translateX(100px)');
+  await expect.poll(() => played('story-fade-block')).toContain('0');
 
   // Back steps through what was read and then leaves for the story page.
   for (let i = 0; i < 30; i++) {
@@ -115,7 +128,7 @@ async function playRound(page: Page, line: string): Promise<void> {
   for (let i = 0; i < 30; i++) {
     if ((await bar.getAttribute('data-waiting')) === 'false') break;
     const next = page.getByTestId('next-page-button');
-    if ((await next.count()) > 0) await next.click();
+    if ((await next.count()) > 0) await next.click({ timeout: 700 }).catch(() => undefined);
     else await page.waitForTimeout(100);
   }
   await expect(bar).toHaveAttribute('data-waiting', 'false');

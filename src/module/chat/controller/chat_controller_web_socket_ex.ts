@@ -396,6 +396,7 @@ async function _handleShowMsg(c: ChatController, isStream: boolean, frame: JsonM
   if (newest && newest.id === single.id) {
     // A further piece of the newest message: the row and the story share the record.
     newest.text += single.text;
+    story.refreshGrownMessage(newest.id);
     c.aiWriteLoadingStatus = AiWriteLoadingStatus.waitingSession;
     story.isWriting = true;
     if (!story.isLastPage()) story.showLoading = false;
