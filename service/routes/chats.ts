@@ -523,9 +523,16 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   // ---- Archives ----
 
   app.get<{ Params: { id: string } }>('/api/v2/chat_games/:id/chat_archives', async (req, reply) => {
+    const refusal = refused(state(), 'archives', reply);
+    if (refusal) return refusal;
     const game = gameOf(req.params.id, reply);
     if (!game) return reply;
-    const items = game.archives.map((id) => chatItem(state().chats.get(id)!));
+    // The mainline comes first, then the saved copies, newest first.
+    const ids = [game.mainline_chat_id, ...game.archives];
+    const items = ids.flatMap((id) => {
+      const chat = state().chats.get(id);
+      return chat ? [chatItem(chat)] : [];
+    });
     return pagedBody(req, ctx, items);
   });
 
@@ -820,7 +827,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   if (!ctx.testMode) return;
 
   /**
-   * {op, code, times?}: op is new_start, delete_game, detail, model, edit_msg, background, entry_create,
+   * {op, code, times?}: op is new_start, delete_game, archives, detail, model, edit_msg, background, entry_create,
    * entry_update or ban_word; no code clears the op's refusal.
    */
   registerRefusalControl(app, '/__test/chats/refuse', () => state().refusals);
@@ -846,6 +853,24 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     if (b.played_character_id !== undefined)
       chat.played_character = chat.characters.find((c) => c.character_id === b.played_character_id) ?? null;
     return ok(detailOf(chat));
+  });
+
+  /** {id, saved?, archives? (that many saved copies of the mainline)}: reshapes a seeded chat game. */
+  app.post('/__test/chat_games/patch', async (req, reply) => {
+    const b = body(req);
+    const game = state().games.find((g) => g._id === b.id);
+    if (!game) return sendError(reply, 404, 40408, refusalTexts[40408]!);
+    if (typeof b.saved === 'boolean') game.saved = b.saved;
+    if (typeof b.archives === 'number') {
+      const mainline = state().chats.get(game.mainline_chat_id)!;
+      game.archives = [];
+      for (let i = 1; i <= b.archives; i++) {
+        const copy: StoredChat = { ...mainline, id: `${mainline.id}-copy${i}`, is_mainline: false, latest_msg_at: T0 + i };
+        state().chats.set(copy.id, copy);
+        game.archives.push(copy.id);
+      }
+    }
+    return ok(gameJson(game));
   });
 
   /** Any of recallIds, recallErrorId, recallDelayMs, optionsDelayMs, optionsEmpty. */

@@ -763,7 +763,10 @@ export class ChatController extends BasePageController {
   }
 
   /** The archives sheet, with its save and restart buttons when `showActions`; the archives' own work. */
-  showChatRecords(_showActions: boolean): void {}
+  /** The records sheet of the chat game; `showButtons` adds SAVE and NEW (from the app bar). */
+  showChatRecords(showButtons: boolean): void {
+    ChatControllerRecords.showChatRecords(this, showButtons);
+  }
 
   /** Asks for reply options after a finished reply. */
   _requestAIContinue(): void {

@@ -8,6 +8,7 @@ import type { ChatMsgUiModel } from '@/module/chat/model/chat_msg_ui_model';
 import { BeginGuidance } from '@/module/chat/view/begin_guidance';
 import { ChatBackgroundView } from '@/module/chat/view/chat_background_view';
 import { chatDialogs } from '@/module/chat/view/chat_dialogs';
+import { ChatLaunchView } from '@/module/chat/view/chat_launch_view';
 import { type ChatRowLongPress, ChatTextView, NarrationTextView } from '@/module/chat/view/chat_text_view';
 import { DotLoadingView } from '@/module/chat/view/story_mode/dot_loading_view';
 import { StoryModeView } from '@/module/chat/view/story_mode/story_mode_view';
@@ -149,7 +150,12 @@ function ChatContent({ c, isDark }: { c: ChatController; isDark: boolean }) {
   const detail = c.chatDetailModel;
   // Keyed by the mode, so the content cross-fades only when the mode changes.
   const key = c.isStoryMode ? 'story' : 'chat';
-  if (!detail) return <div key={key} className={styles.content} data-testid="chat-launch-place" />;
+  if (!detail)
+    return (
+      <div key={key} className={styles.content} data-testid="chat-launch-place">
+        <ChatLaunchView c={c} />
+      </div>
+    );
   if (detail.isStoryMode)
     return (
       <div key={key} className={styles.content} data-testid="story-mode-place">

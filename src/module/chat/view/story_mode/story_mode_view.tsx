@@ -28,7 +28,8 @@ function isChinese(): boolean {
   return CacheManager.shared.languageType === LanguageType.chinese;
 }
 
-function TitleBlock({
+/** The gold title over its rule, with its picture in Chinese. */
+export function TitleBlock({
   text,
   picture,
   pictureFirst,
