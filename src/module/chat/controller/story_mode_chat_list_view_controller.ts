@@ -59,6 +59,11 @@ export class StoryModeChatListViewController extends BasePageController {
     chatGameId: string,
     { isLoadMore = false }: { isLoadMore?: boolean } = {},
   ): Promise<void> {
+    // Without a next page there is nothing more to ask: asking without a cursor would append the first page.
+    if (isLoadMore && !this.nextCursor) {
+      this.refreshCtl.finishLoad(IndicatorResult.noMore);
+      return;
+    }
     const [page] = await this._chatRepo.requestChatArchives(chatGameId, isLoadMore ? this.nextCursor : null);
     if (this.isClosed) return;
     this.archives ??= [];
