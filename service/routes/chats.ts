@@ -99,6 +99,8 @@ interface ChatsConfig {
   optionsDelayMs: number;
   /** Answer reply options without any. */
   optionsEmpty: boolean;
+  /** The task info: a plain task, one without "task_name", or one whose role picture is a ".png" or ".jpg". */
+  taskKind?: 'plain' | 'unnamed' | 'png' | 'jpg';
 }
 
 interface ChatsState {
@@ -112,6 +114,12 @@ interface ChatsState {
 }
 
 const T0 = 1_700_000_000;
+/** A small opaque picture, 60 × 120, for the role pictures of tasks. */
+const rolePicture = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAADwAAAB4CAIAAAAhVwZfAAAAgklEQVR4nO3OAQkAIBAAMaMZxShGN4b3MFiArXv2OOv7QDpMWlo6QFpaOkBaWjpAWlo6QFpaOkBaWjpAWlo6QFpaOkBaWjpAWlo6QFpaOkBaWjpAWlo6QFpaOkBaWjpAWlo6QFpaOkBaWjpAWlo6QFpaOkBaWjpAWlo6QFpaOmBk+gE3saXSxhSzIgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 // The stream flag decides whether story mode offers reply options; 'm-plain' is a model without it.
 const MODELS = [
   { _id: 'm-story', name: 'Story Model', abbr: 'Story', stream: true },
@@ -653,15 +661,27 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   app.get<{ Params: { id: string } }>('/api/v2/chats/:id/prime_aurora/task_info', async (req, reply) => {
+    const refusal = refused(state(), 'task_info', reply);
+    if (refusal) return refusal;
     const chat = chatOf(req.params.id, reply);
     if (!chat) return reply;
+    const kind = state().config.taskKind;
+    const picture = kind === 'png' || kind === 'jpg' ? `${ctx.baseUrl}/public/pictures/role.${kind}` : null;
     return {
-      task_name: 'Find the lost map',
+      ...(kind === 'unnamed' ? {} : { task_name: 'Find the lost map' }),
       role: chat.played_character?.name ?? 'Narrator',
-      role_avatar: null,
+      role_avatar: picture,
       task_detail: 'Ask the harbour master about the night of the storm.',
       success_criteria: 'The map is in your hands.',
     };
+  });
+
+  // The leading role's picture of a task (served with the CORS headers of every answer, so a share card
+  // that draws it is not tainted).
+  app.get<{ Params: { ext: string } }>('/public/pictures/role.:ext', async (req, reply) => {
+    if (req.params.ext !== 'png' && req.params.ext !== 'jpg')
+      return sendError(reply, 404, 40404, 'No picture');
+    return reply.type(req.params.ext === 'png' ? 'image/png' : 'image/jpeg').send(rolePicture);
   });
 
   // The undo: takes back the round before the given message.
@@ -827,7 +847,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   if (!ctx.testMode) return;
 
   /**
-   * {op, code, times?}: op is new_start, delete_game, archives, detail, model, edit_msg, background, entry_create,
+   * {op, code, times?}: op is new_start, delete_game, archives, task_info, detail, model, edit_msg, background, entry_create,
    * entry_update or ban_word; no code clears the op's refusal.
    */
   registerRefusalControl(app, '/__test/chats/refuse', () => state().refusals);
@@ -865,7 +885,12 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       const mainline = state().chats.get(game.mainline_chat_id)!;
       game.archives = [];
       for (let i = 1; i <= b.archives; i++) {
-        const copy: StoredChat = { ...mainline, id: `${mainline.id}-copy${i}`, is_mainline: false, latest_msg_at: T0 + i };
+        const copy: StoredChat = {
+          ...mainline,
+          id: `${mainline.id}-copy${i}`,
+          is_mainline: false,
+          latest_msg_at: T0 + i,
+        };
         state().chats.set(copy.id, copy);
         game.archives.push(copy.id);
       }
@@ -873,7 +898,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     return ok(gameJson(game));
   });
 
-  /** Any of recallIds, recallErrorId, recallDelayMs, optionsDelayMs, optionsEmpty. */
+  /** Any of recallIds, recallErrorId, recallDelayMs, optionsDelayMs, optionsEmpty, taskKind. */
   app.post('/__test/chats/config', async (req) => {
     Object.assign(state().config, body(req));
     return ok(state().config);

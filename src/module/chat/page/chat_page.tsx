@@ -10,6 +10,7 @@ import { ChatBackgroundView } from '@/module/chat/view/chat_background_view';
 import { chatDialogs } from '@/module/chat/view/chat_dialogs';
 import { ChatLaunchView } from '@/module/chat/view/chat_launch_view';
 import { type ChatRowLongPress, ChatTextView, NarrationTextView } from '@/module/chat/view/chat_text_view';
+import { ObjectiveView } from '@/module/chat/view/objective_view';
 import { DotLoadingView } from '@/module/chat/view/story_mode/dot_loading_view';
 import { StoryModeView } from '@/module/chat/view/story_mode/story_mode_view';
 import { ChatModelPopupView } from '@/module/conversation/view/chat_model_popup_view';
@@ -242,7 +243,9 @@ export function ChatPage() {
         ) : null}
         {/* The objectives tab's place at the right edge. */}
         {(c.chatDetailModel?.isTaskGuide ?? true) ? (
-          <div className={styles.objectivePlace} data-testid="objective-place" />
+          <div className={styles.objectivePlace} data-testid="objective-place">
+            <ObjectiveView c={c.objectiveViewController} />
+          </div>
         ) : null}
         <WaterMark isStayDark={c.isStayDark} />
         <ConversationItemMenu controller={c.chatMsgMenuController} />
