@@ -43,7 +43,9 @@ test('without archives the launch view has NEW and CONTINUE; NEW with unsaved pr
   await serviceControl('chat_games/patch', { id: 'g1', archives: 0, saved: false });
   await openChatPage(page);
   // Asked to play someone else than the mainline's character, the user chooses how to go on.
-  await page.evaluate(() => window.__lumoraChat!.startFromWorld('w1a2B3c', 'public', undefined, 'Character 2'));
+  await page.evaluate(() =>
+    window.__lumoraChat!.startFromWorld('w1a2B3c', 'public', undefined, 'Character 2'),
+  );
   const launch = page.getByTestId('chat-launch-view');
   await expect(launch.getByRole('button')).toHaveText(['NEW', 'CONTINUE']);
   await launch.getByRole('button', { name: 'NEW' }).click();
