@@ -61,6 +61,10 @@ function recordingDialogs(): ChatDialogs {
     showChatRecords: (o) => shown.push(['records', o.showButtons]),
     showStartConfirm: record('startConfirm'),
     closeTop: record('closeTop'),
+    showChatShare: async (model) => {
+      shown.push(['chatShare', model]);
+      return undefined;
+    },
   };
 }
 

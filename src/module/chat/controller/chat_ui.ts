@@ -32,6 +32,14 @@ export interface ChatModelsSheetOptions {
   onPick: (model: ChatModel) => Promise<boolean>;
 }
 
+/** What the share card of a shared world shows. */
+export interface ChatShareModel {
+  name: string | null;
+  avatar: string | null;
+  shareId: string;
+  shareUrl: string;
+}
+
 /** The archives sheet of a chat game; its callbacks close it themselves through `closeTop`. */
 export interface ChatRecordsSheetOptions {
   isDark: boolean;
@@ -84,6 +92,8 @@ export interface ChatDialogs {
   showStartConfirm(options: StartConfirmSheetOptions): void;
   /** Closes the sheet or dialog on top. */
   closeTop(): void;
+  /** The share card; true when it closed after a save or a share. */
+  showChatShare(model: ChatShareModel): Promise<boolean | undefined>;
 }
 
 const none: ChatDialogs = {
@@ -103,6 +113,7 @@ const none: ChatDialogs = {
   showChatRecords: () => {},
   showStartConfirm: () => {},
   closeTop: () => {},
+  showChatShare: async () => undefined,
 };
 
 let current: ChatDialogs = none;

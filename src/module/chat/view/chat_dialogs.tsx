@@ -152,6 +152,14 @@ export const chatDialogs: ChatDialogs = {
     });
   },
   closeTop: () => popTop(),
+  // The card draws with the picture and QR libraries, which load only when it is first shown.
+  showChatShare: (model) =>
+    import('./chat_share_dialog')
+      .then(({ showChatShareDialog }) => showChatShareDialog(model))
+      .catch((error: unknown) => {
+        LogUtils.e(`share card: ${String(error)}`);
+        return undefined;
+      }),
   openRecharge: ({ enterWay, modelId, leaveCallback }) => {
     void import('@/module/user_center/views/payable_web_opener')
       .then(({ openPowerPackPage }) => openPowerPackPage({ enterWay, modelId, leaveCallback }))
