@@ -9,6 +9,7 @@ import { popTop } from '@/shared/dialog/dialog_route';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
+import { loadableImageUrl } from '@/shared/widget/image/network_image_view';
 import '@/module/chat/view/chat_images';
 import styles from './objective_view.module.css';
 
@@ -37,13 +38,15 @@ function CornerPicture({
   pictureRef?: RefObject<HTMLImageElement | null>;
 }) {
   const upright = url.includes('.png');
+  const src = loadableImageUrl(url);
+  if (!src) return null;
   return (
     <img
       ref={pictureRef}
       className={styles.picture}
       data-upright={upright}
       data-testid="objective-picture"
-      src={url}
+      src={src}
       alt=""
       crossOrigin="anonymous"
     />
