@@ -25,7 +25,7 @@ const cardAspect = 1.4921875;
 const outcomeToastDelayMs = 500;
 
 /** The dialog's width: the screen less 60, at most 300. */
-export function chatShareDialogWidth(screenWidth: number): number {
+function chatShareDialogWidth(screenWidth: number): number {
   return Math.min(screenWidth - 60, 300);
 }
 
