@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openTestPage, resetService, serviceControl } from './fixtures';
+import { openChatTestPage } from './chat_fixtures';
+import { resetService, serviceControl } from './fixtures';
 
 test.beforeEach(async () => {
   await resetService();
@@ -8,12 +9,7 @@ test.beforeEach(async () => {
 /** Chat c1 of game g1 (a task-guide chat played as Mira), without archives so it opens at once. */
 async function openChat(page: Page): Promise<void> {
   await serviceControl('chat_games/patch', { id: 'g1', archives: 0 });
-  await page.addInitScript(() => {
-    localStorage.setItem('lumora.Show_Chat_Guide_Purpose', JSON.stringify(false));
-    localStorage.setItem('lumora.Show_Change_Chat_Model_Tip', JSON.stringify(true));
-  });
-  await openTestPage(page, 'chat');
-  await page.waitForFunction(() => window.__lumoraChat !== undefined);
+  await openChatTestPage(page);
   await page.evaluate(() => window.__lumoraChat!.openChat('w1a2B3c', 'public'));
   await expect(page.getByTestId('story-mode-view')).toBeVisible({ timeout: 15_000 });
 }

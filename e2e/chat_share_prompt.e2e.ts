@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
-import { openTestPage, resetService, serviceControl } from './fixtures';
+import { openChatTestPage } from './chat_fixtures';
+import { resetService, serviceControl } from './fixtures';
 
 test.beforeEach(async () => {
   await resetService();
@@ -21,16 +22,13 @@ async function openSharedChat(page: Page, status: string, lastShown: number, cou
   });
   await page.addInitScript(
     ([last, n]) => {
-      localStorage.setItem('lumora.Show_Chat_Guide_Purpose', JSON.stringify(false));
-      localStorage.setItem('lumora.Show_Change_Chat_Model_Tip', JSON.stringify(true));
       localStorage.setItem('lumora.chat_image_sharing_popup_key', JSON.stringify(true));
       localStorage.setItem('lumora.lastShowChatImageSharingPopupTimeKey', JSON.stringify(last));
       localStorage.setItem('lumora.countAfterLastShowChatImageSharingPopupKey', JSON.stringify(n));
     },
     [lastShown, count],
   );
-  await openTestPage(page, 'chat');
-  await page.waitForFunction(() => window.__lumoraChat !== undefined);
+  await openChatTestPage(page);
   await page.evaluate(() => window.__lumoraChat!.openChat('w1a2B3c', 'public'));
   await expect(page.getByTestId('story-mode-view')).toHaveAttribute('data-page', 'chat', { timeout: 15_000 });
 }

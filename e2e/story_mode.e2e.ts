@@ -1,18 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openTestPage, resetService, serviceControl } from './fixtures';
+import { openChatTestPage } from './chat_fixtures';
+import { resetService, serviceControl } from './fixtures';
 
 test.beforeEach(async () => {
   await resetService();
 });
 
-async function openChatPage(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('lumora.Show_Chat_Guide_Purpose', JSON.stringify(false));
-    localStorage.setItem('lumora.Show_Change_Chat_Model_Tip', JSON.stringify(true));
-  });
-  await openTestPage(page, 'chat');
-  await page.waitForFunction(() => window.__lumoraChat !== undefined);
-}
+const openChatPage = openChatTestPage;
 
 const received = async () =>
   (await serviceControl<Array<{ event?: string }>>('chat_peer/received', undefined, 'GET')).map(

@@ -3,6 +3,7 @@ import type { ChatController } from '@/module/chat/controller/chat_controller';
 import { ChatControllerRecords } from '@/module/chat/controller/chat_controller_records';
 import { TitleBlock } from '@/module/chat/view/story_mode/story_mode_view';
 import styles from './chat_launch_view.module.css';
+import storyStyles from './story_mode/story_mode_view.module.css';
 
 /**
  * What a chat shows while it starts: the world's background and, when the user already has a game of
@@ -14,14 +15,14 @@ export function ChatLaunchView({ c }: { c: ChatController }) {
   const text = begin?.background || game?.mainlineChat?.universeBackground || '';
   return (
     <div className={styles.root} data-testid="chat-launch-view">
-      <div className={styles.block}>
+      <div className={storyStyles.riseIn}>
         <TitleBlock text={S.world_background} picture="story_mode_title_universe" pictureFirst={false} />
       </div>
-      <div className={`${styles.block} ${styles.text}`} style={{ animationDelay: '200ms' }}>
+      <div className={`${storyStyles.riseIn} ${styles.text}`} style={{ animationDelay: '200ms' }}>
         {text}
       </div>
       {c.showContinueChoice ? (
-        <div className={`${styles.block} ${styles.choice}`} style={{ animationDelay: '500ms' }}>
+        <div className={`${storyStyles.riseIn} ${styles.choice}`} style={{ animationDelay: '500ms' }}>
           <div className={styles.tip}>{S.story_mode_created_tip}</div>
           <button
             type="button"

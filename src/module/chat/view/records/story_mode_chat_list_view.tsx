@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { S } from '@/generated/s';
+import type { ChatRecordsSheetOptions } from '@/module/chat/controller/chat_ui';
 import {
   chatRecordsSheetHeight,
   StoryModeChatListViewController,
 } from '@/module/chat/controller/story_mode_chat_list_view_controller';
 import { ChatMsgType } from '@/module/chat/model/chat_enums';
 import type { ChatListItemModel } from '@/module/chat/model/chat_list_item_model';
-import { Haptics } from '@/platform/haptics/haptics';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { popTop } from '@/shared/dialog/dialog_route';
@@ -18,7 +18,7 @@ import { ListFooter } from '@/shared/widget/list/list_footer';
 import { ListHeader } from '@/shared/widget/list/list_header';
 import { RefreshList } from '@/shared/widget/list/refresh_list';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
-import { ListMenu, ListMenuAction } from '@/shared/widget/message_menu/list_menu';
+import { chooseDeleteFromMenu } from '@/shared/widget/swipe/delete_menu';
 import { SwipeRemoveRow } from '@/shared/widget/swipe/swipe_remove_row';
 import { SwipeRowKey } from '@/shared/widget/swipe/swipe_row_key';
 import '@/module/chat/view/chat_images';
@@ -118,11 +118,7 @@ export function ChatRecordsRemoveItem({
   if (!canDelete) return <>{children}</>;
   const onLongPress = async ({ x, y }: { x: number; y: number }) => {
     rebuild((n) => n + 1);
-    Haptics.port.impact('medium');
-    const choice = await ListMenu.showListMenu([{ label: S.delete, value: ListMenuAction.delete }], x, y, {
-      isDark,
-    });
-    if (choice === ListMenuAction.delete) await onDeleteMenu();
+    if (await chooseDeleteFromMenu(x, y, { isDark })) await onDeleteMenu();
     if (mounted.current) rebuild((n) => n + 1);
   };
   return (
@@ -142,15 +138,6 @@ export function ChatRecordsRemoveItem({
       {children}
     </SwipeRemoveRow>
   );
-}
-
-export interface StoryModeChatListViewProps {
-  isDark: boolean;
-  chatGameId: string;
-  showButtons: boolean;
-  onSelect: (archive: ChatListItemModel) => void;
-  onSave: () => void;
-  onRestart: () => void;
 }
 
 /** Asks before deleting; true when the archive was deleted. */
@@ -186,7 +173,7 @@ function showDeleteRecordsDialog(
 }
 
 /** The archives sheet: LOAD, the mainline first, HISTORY above the rest, and SAVE and NEW. */
-export function StoryModeChatListView(props: StoryModeChatListViewProps) {
+export function StoryModeChatListView(props: ChatRecordsSheetOptions) {
   const { chatGameId } = props;
   const [c] = useState(() => new StoryModeChatListViewController(chatGameId));
   useEffect(() => {
