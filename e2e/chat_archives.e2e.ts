@@ -31,6 +31,22 @@ test('the launch view of a game with archives offers NEW, LOAD and CONTINUE; CON
   await expect(page.getByTestId('story-mode-view')).toHaveAttribute('data-page', 'chat', { timeout: 15_000 });
 });
 
+test('LOAD on the launch view opens the archives without SAVE and NEW; choosing the mainline opens it', async ({
+  page,
+}) => {
+  await serviceControl('chat_games/patch', { id: 'g1', archives: 2 });
+  await openChatPage(page);
+  await page.evaluate(() => window.__lumoraChat!.startFromWorld('w1a2B3c', 'public'));
+  await page.getByTestId('chat-launch-view').getByRole('button', { name: 'LOAD' }).click();
+  const sheet = page.getByTestId('chat-records-sheet');
+  await expect(sheet.getByTestId('chat-archive-row')).toHaveCount(3);
+  await expect(sheet.getByRole('button', { name: 'SAVE' })).toHaveCount(0);
+  await expect(sheet.getByRole('button', { name: 'NEW' })).toHaveCount(0);
+  await sheet.getByTestId('chat-archive-row').first().click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('story-mode-view')).toHaveAttribute('data-page', 'chat', { timeout: 15_000 });
+});
+
 test('without archives the launch view has NEW and CONTINUE; NEW with unsaved progress asks, "Go" starts anew', async ({
   page,
 }) => {
