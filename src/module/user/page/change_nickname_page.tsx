@@ -17,7 +17,7 @@ export function ChangeNickNamePage() {
   const c = useUpdate(useRouteController(ChangeNickNameController));
   const full = c.nickNameLength >= maxNicknameLength;
   return (
-    <div className={styles.page} data-testid="change-nickname-page">
+    <div className={styles.page} data-page="ChangeNickNamePage" data-testid="change-nickname-page">
       <div className={styles.bar}>
         <button type="button" className={styles.cancel} onClick={() => OvGetRouter.pop()}>
           {S.button_cancel}

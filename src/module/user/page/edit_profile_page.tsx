@@ -47,7 +47,7 @@ export function EditProfilePage() {
   useUpdate(c.changeAvatarController);
   const user = c.userModel;
   return (
-    <div className={styles.page} data-testid="edit-profile-page">
+    <div className={styles.page} data-page="EditProfilePage" data-testid="edit-profile-page">
       <DefaultAppBar titleString={S.edit_profile} backgroundColor="transparent" />
       <div className={styles.editAvatar}>
         <button

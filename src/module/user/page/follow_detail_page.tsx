@@ -108,7 +108,7 @@ export function FollowDetailPage() {
   const showFollowAll =
     c.currentIndex === followingTab && c.following.list?.length === 0 && !c.following.isError;
   return (
-    <div className={styles.page} data-testid="follow-detail-page">
+    <div className={styles.page} data-page="FollowDetailPage" data-testid="follow-detail-page">
       <DefaultAppBar titleString={c.myPublicInfo?.name ?? ''} />
       <div className={styles.tabBar}>
         {[followingTab, followersTab].map((index) => (

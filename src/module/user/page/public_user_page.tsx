@@ -39,7 +39,7 @@ function BackArrow() {
 
 function NotExistView() {
   return (
-    <div className={styles.notExist} data-testid="public-user-not-exist">
+    <div className={styles.notExist} data-page="PublicUserPage" data-testid="public-user-not-exist">
       <BackArrow />
       <div className={styles.notExistBody}>
         <AssetImageView name="icon_Velmira_空空如也" width={80} height={52} followsTheme />
@@ -377,6 +377,7 @@ export function PublicUserPage() {
       className={styles.root}
       ref={setScroller}
       onScroll={(e) => c.onScroll(e.currentTarget.scrollTop)}
+      data-page="PublicUserPage"
       data-testid="public-user-page"
       data-header-height={c.headerHeight}
     >
