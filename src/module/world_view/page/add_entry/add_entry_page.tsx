@@ -3,16 +3,16 @@ import { type PointerEvent, useEffect, useMemo, useRef, useState } from 'react';
 import { S } from '@/generated/s';
 import { AddEntryPageController } from '@/module/world_view/controller/add_entry_page_controller';
 import { EntryType } from '@/module/world_view/model/entry_enums';
+import styles from '@/module/world_view/view/entry_editor.module.css';
+import { EntryPictureHeader } from '@/module/world_view/view/entry_editor_parts';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { useViewModel } from '@/shared/base/view_model/use_view_model';
 import { useKeyboardInset } from '@/shared/dialog/keyboard_inset';
 import { useBackGuard, useRouteArguments, useRouteController } from '@/shared/router/route_hooks';
 import { StringUtil } from '@/shared/tool/format/string_util';
-import { NetworkImageView } from '@/shared/widget/image/network_image_view';
 import { browserScreenMetrics } from '@/shared/widget/message_menu/screen_metrics';
 import { ovVar } from '@/theme/theme_css';
 import { useListenable } from '@/ui_lib/use_listenable';
-import styles from './add_entry_page.module.css';
 import { AddEntryPageState, readAddEntryArgs } from './add_entry_page_state';
 import { type AddEntryPageView, clickBack, clickSave, onSystemBack } from './add_entry_page_state_actions';
 import { clickStartTextChat, clickStartVoiceChat } from './add_entry_page_state_talk_actions';
@@ -91,7 +91,6 @@ export function AddEntryPage() {
 
   const avatar = s.currentEntry.avatar ?? '';
   const withPicture = s.hasPicture;
-  const headerHeight = s.headerHeight - s.topInset;
   const gradient = type === EntryType.character ? 'personagesBgLinearGradient' : 'objectBgLinearGradient';
 
   return (
@@ -146,23 +145,12 @@ export function AddEntryPage() {
           </div>
         </header>
         {withPicture && (
-          <div
-            className={styles.pictureHeader}
-            style={{ height: headerHeight, marginTop: -(56 + s.topInset) }}
-          >
-            <NetworkImageView
-              url={avatar}
-              width={s.headerHeight * 0.75}
-              height={headerHeight}
-              alignment="topCenter"
-            />
-            <div
-              className={styles.dragHandle}
-              style={{ background: ovVar('worldViewBgColor'), opacity: controller.showDragHandle ? 1 : 0 }}
-            >
-              <span style={{ background: ovVar('dragLineColor') }} />
-            </div>
-          </div>
+          <EntryPictureHeader
+            url={avatar}
+            headerHeight={s.headerHeight}
+            topInset={s.topInset}
+            showDragHandle={controller.showDragHandle}
+          />
         )}
         {buildBody(s, view)}
       </div>

@@ -1,8 +1,10 @@
-import { ChevronDown, ChevronRight, CircleHelp, ImagePlus } from 'lucide-react';
+import { ChevronRight, CircleHelp, ImagePlus } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { S } from '@/generated/s';
 import { GetEntryErrorType } from '@/module/world_view/controller/world_view_entry_view_model';
-import { AgeTypeEx, DeadStatusEx, EntryType, SexEx } from '@/module/world_view/model/entry_enums';
+import { EntryType } from '@/module/world_view/model/entry_enums';
+import styles from '@/module/world_view/view/entry_editor.module.css';
+import { EntryDesignCard } from '@/module/world_view/view/entry_editor_parts';
 import { RelationshipView } from '@/module/world_view/view/relationship/relationship_view';
 import { WordsLimitedTextArea } from '@/module/world_view/view/words_limited_text_area';
 import { useViewModel } from '@/shared/base/view_model/use_view_model';
@@ -14,7 +16,6 @@ import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_wi
 import { ovVar } from '@/theme/theme_css';
 import { SwitchSetWidget } from '@/ui_lib/switch_set';
 import { useListenable } from '@/ui_lib/use_listenable';
-import styles from './add_entry_page.module.css';
 import type { AddEntryPageState } from './add_entry_page_state';
 import {
   type AddEntryPageView,
@@ -260,29 +261,16 @@ function CharacterDesign({ s, view }: SectionProps) {
   const sex = useListenable(s.sexNotifier);
   const age = useListenable(s.ageNotifier);
   const status = useListenable(s.deadStatusNotifier);
-  const tile = (value: string, name: string, onTap: () => void, testId: string) => (
-    <button type="button" className={styles.tile} onClick={onTap} data-testid={testId}>
-      <span className={styles.tileValue}>
-        {value}
-        {!s.readonly && <ChevronDown size={12} />}
-      </span>
-      <span className={styles.tileName}>{name}</span>
-    </button>
-  );
   return (
-    <div className={styles.card}>
-      <h3 className={styles.cardTitle}>{S.personages_set}</h3>
-      <div className={styles.tiles}>
-        {tile(
-          sex === null ? S.select : SexEx.displayTitle(sex),
-          S.sex,
-          () => showSexSheet(s, view),
-          'entry-sex',
-        )}
-        {tile(AgeTypeEx.displayTitle(age), S.age, () => showAgeSheet(s, view), 'entry-age')}
-        {tile(DeadStatusEx.displayTitle(status), S.status, () => showStatusSheet(s, view), 'entry-status')}
-      </div>
-    </div>
+    <EntryDesignCard
+      sex={sex}
+      age={age}
+      status={status}
+      readonly={s.readonly}
+      onSex={() => showSexSheet(s, view)}
+      onAge={() => showAgeSheet(s, view)}
+      onStatus={() => showStatusSheet(s, view)}
+    />
   );
 }
 
