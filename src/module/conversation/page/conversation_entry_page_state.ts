@@ -122,6 +122,9 @@ export class ConversationEntryPageState {
 
   /** Attaches the field listeners and starts loading. */
   init(): void {
+    // A remount (the development build mounts twice) starts again.
+    this._disposed = false;
+    if (this._entryVM?.isDisposed) this._entryVM = undefined;
     const c = this.controller;
     this._unsubscribe.push(
       // A loaded, saved or generated entry replaces the one the relationships section edits.
