@@ -9,19 +9,19 @@ import { type ImageEditType, ImageEditTypeEx } from '@/module/world_view/model/i
 import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
 import { WorldViewRepo } from '@/module/world_view/repository/world_view_repo';
 import { showAiGenerateView } from '@/module/world_view/view/ai_generate/ai_generate_view';
-import { cropPicture } from '@/module/world_view/view/crop_picture';
-import { EntryDesignSheets, entryHeaderScroll } from '@/module/world_view/view/entry_editor_parts';
+import {
+  EntryDesignSheets,
+  entryHeaderScroll,
+  pickEntryPicture,
+} from '@/module/world_view/view/entry_editor_parts';
 import { openImagePreview } from '@/module/world_view/view/open_image_preview';
-import { Gallery } from '@/platform/gallery/gallery';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
-import { PhotoPermissionDialog } from '@/shared/dialog/photo_permission_dialog';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { ChatCharacterUpdatedEvent } from '@/shared/tool/events';
 import { StringUtil } from '@/shared/tool/format/string_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import { ImageUtil } from '@/shared/tool/util/image_util';
 import { ValueNotifier } from '@/ui_lib/value_notifier';
 
 /** What the opener hears after each save or picture change: the conversation's new name (or "") and the entry. */
@@ -307,22 +307,14 @@ export async function clickAvatar(
 
 /** Permission, picking, cropping ([1:2, 1:1], PNG kept) and the upload of a new picture. */
 export async function selectImage(s: ConversationEntryPageState): Promise<void> {
-  if (!(await ImageUtil.checkPhotoPermission())) {
-    TrackManager.onEvent('upload_entry_image_failed', { failure_reason: 'permission_failed' });
-    if (await PhotoPermissionDialog.showPermissionDialog()) void Gallery.port.openAppSettings();
-    return;
-  }
-  TrackManager.onEvent('get_access_to_album');
-  if (s.isDisposed) return;
-  const picked = await ImageUtil.pickSinglePicture();
-  if (!picked) {
-    s.imagePreviewController.forbidBack = false;
-    return;
-  }
-  TrackManager.onEvent('upload_entry_image');
-  const cropped = await cropPicture(picked, { keepPng: true });
-  if (!cropped || s.isDisposed) return;
-  await uploadPicture(s, cropped.file, cropped.type);
+  const cropped = await pickEntryPicture({
+    isClosed: () => s.isDisposed,
+    onNothingPicked: () => {
+      s.imagePreviewController.forbidBack = false;
+    },
+    beforeCrop: () => TrackManager.onEvent('upload_entry_image'),
+  });
+  if (cropped) await uploadPicture(s, cropped.file, cropped.type);
 }
 
 export async function uploadPicture(

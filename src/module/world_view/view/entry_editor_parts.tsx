@@ -1,4 +1,4 @@
-import { ChevronDown } from 'lucide-react';
+import { ChevronDown, ChevronLeft, CircleHelp } from 'lucide-react';
 import { S } from '@/generated/s';
 import {
   AgeType,
@@ -8,11 +8,18 @@ import {
   Sex,
   SexEx,
 } from '@/module/world_view/model/entry_enums';
+import type { ImageEditType } from '@/module/world_view/model/image_edit_type';
+import { Gallery } from '@/platform/gallery/gallery';
+import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
+import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { sheetRow } from '@/shared/dialog/dialog_parts';
+import { PhotoPermissionDialog } from '@/shared/dialog/photo_permission_dialog';
 import { TrackManager } from '@/shared/tool/track/track_manager';
+import { ImageUtil } from '@/shared/tool/util/image_util';
 import { NetworkImageView } from '@/shared/widget/image/network_image_view';
 import { ovVar } from '@/theme/theme_css';
+import { cropPicture } from './crop_picture';
 import styles from './entry_editor.module.css';
 
 // The pieces both entry editors (a world's and a conversation's) are made of.
@@ -139,4 +146,109 @@ export function EntryDesignCard({
       </div>
     </div>
   );
+}
+
+/** The pinned bar: back, the title, and "Save" while something changed; its background fades in. */
+export function EntryAppBar({
+  topInset,
+  opacity,
+  title,
+  changed,
+  onBack,
+  onSave,
+}: {
+  topInset: number;
+  opacity: number;
+  title: string;
+  changed: boolean;
+  onBack: () => void;
+  onSave: () => void;
+}) {
+  return (
+    <header
+      className={styles.appBar}
+      style={{ paddingTop: topInset, height: appBarHeight + topInset }}
+      data-opacity={opacity}
+    >
+      <div className={styles.appBarBg} style={{ background: ovVar('worldViewBgColor'), opacity }} />
+      <button
+        type="button"
+        className={styles.back}
+        aria-label={S.back_text}
+        onClick={onBack}
+        data-testid="entry-back"
+      >
+        <ChevronLeft size={24} />
+      </button>
+      <h1 className={styles.title}>{title}</h1>
+      <div className={styles.actions}>
+        {changed && (
+          <button type="button" className={styles.save} onClick={onSave} data-testid="entry-save">
+            {S.save}
+          </button>
+        )}
+      </div>
+    </header>
+  );
+}
+
+/** "Auto-fill (100 power)" with its help and the "AI Generate" button. */
+export function EntryAiFillRow({ onGenerate }: { onGenerate: () => void }) {
+  return (
+    <div className={styles.aiRow}>
+      <span className={styles.aiLabel}>
+        {S.auto_generate}
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={S.auto_generate_button}
+          onClick={() =>
+            void CommonDialogTool.showAlert(
+              <div className={styles.helpDialog}>
+                <h3>{S.auto_generate_button}</h3>
+                <p>{CopyRecordManager.shared.getValue('apptext043')}</p>
+              </div>,
+            )
+          }
+        >
+          <CircleHelp size={14} />
+        </button>
+      </span>
+      <button type="button" className={styles.pill} data-testid="entry-ai-fill" onClick={onGenerate}>
+        {S.auto_generated}
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The photo permission, the pick and the crop ([1:2, 1:1], PNG kept) of a new entry picture: the cropped
+ * file and shape, or none. `onNothingPicked` hears when the gallery came back empty, `beforeCrop` when a
+ * picture was picked.
+ */
+export async function pickEntryPicture({
+  isClosed,
+  onNothingPicked,
+  beforeCrop,
+}: {
+  isClosed: () => boolean;
+  onNothingPicked: () => void;
+  beforeCrop?: () => void;
+}): Promise<{ file: File; type: ImageEditType } | undefined> {
+  if (!(await ImageUtil.checkPhotoPermission())) {
+    if (isClosed()) return undefined;
+    TrackManager.onEvent('upload_entry_image_failed', { failure_reason: 'permission_failed' });
+    if (await PhotoPermissionDialog.showPermissionDialog()) void Gallery.port.openAppSettings();
+    return undefined;
+  }
+  TrackManager.onEvent('get_access_to_album');
+  if (isClosed()) return undefined;
+  const picked = await ImageUtil.pickSinglePicture();
+  if (!picked) {
+    onNothingPicked();
+    return undefined;
+  }
+  beforeCrop?.();
+  const cropped = await cropPicture(picked, { keepPng: true });
+  return cropped && !isClosed() ? cropped : undefined;
 }

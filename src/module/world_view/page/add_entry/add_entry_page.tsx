@@ -1,10 +1,9 @@
-import { ChevronLeft } from 'lucide-react';
 import { type PointerEvent, useEffect, useMemo, useRef, useState } from 'react';
 import { S } from '@/generated/s';
 import { AddEntryPageController } from '@/module/world_view/controller/add_entry_page_controller';
 import { EntryType } from '@/module/world_view/model/entry_enums';
 import styles from '@/module/world_view/view/entry_editor.module.css';
-import { EntryPictureHeader } from '@/module/world_view/view/entry_editor_parts';
+import { EntryAppBar, EntryPictureHeader } from '@/module/world_view/view/entry_editor_parts';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { useViewModel } from '@/shared/base/view_model/use_view_model';
 import { useKeyboardInset } from '@/shared/dialog/keyboard_inset';
@@ -112,38 +111,14 @@ export function AddEntryPage() {
         className={styles.scroll}
         onScroll={(event) => s.onScroll(event.currentTarget.scrollTop)}
       >
-        <header
-          className={styles.appBar}
-          style={{ paddingTop: s.topInset, height: 56 + s.topInset }}
-          data-opacity={controller.appBarOpacity}
-        >
-          <div
-            className={styles.appBarBg}
-            style={{ background: ovVar('worldViewBgColor'), opacity: controller.appBarOpacity }}
-          />
-          <button
-            type="button"
-            className={styles.back}
-            aria-label={S.back_text}
-            onClick={() => clickBack(s, view)}
-            data-testid="entry-back"
-          >
-            <ChevronLeft size={24} />
-          </button>
-          <h1 className={styles.title}>{s.readonly ? '' : S.edit_entry}</h1>
-          <div className={styles.actions}>
-            {changed && (
-              <button
-                type="button"
-                className={styles.save}
-                onClick={() => void clickSave(s, view)}
-                data-testid="entry-save"
-              >
-                {S.save}
-              </button>
-            )}
-          </div>
-        </header>
+        <EntryAppBar
+          topInset={s.topInset}
+          opacity={controller.appBarOpacity}
+          title={s.readonly ? '' : S.edit_entry}
+          changed={changed}
+          onBack={() => clickBack(s, view)}
+          onSave={() => void clickSave(s, view)}
+        />
         {withPicture && (
           <EntryPictureHeader
             url={avatar}
