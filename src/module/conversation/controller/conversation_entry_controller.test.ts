@@ -14,14 +14,6 @@ const png = () => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 
 let toasts: string[];
 let events: Array<[string, unknown]>;
 
-async function until(check: () => boolean, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
-
 const entryOf = (json: Record<string, unknown>) => WorldViewEntry.fromJson(json);
 const conversationSide = () =>
   new ConversationEntryController({
@@ -155,7 +147,7 @@ describe('the picture upload', () => {
       'GET',
       'png',
     ]);
-    await until(() => done.mock.calls.length > 0);
+    await vi.waitFor(() => expect(done).toHaveBeenCalled(), { timeout: 5000 });
     const url = done.mock.calls[0]![0] as string;
     expect(url).toMatch(/\/upload\/files\//);
     expect([c.entry.avatar, c.avatarSub.value]).toEqual([url, url]);
