@@ -22,7 +22,7 @@ import { ovVar } from '@/theme/theme_css';
 import { cropPicture } from './crop_picture';
 import styles from './entry_editor.module.css';
 
-// The pieces both entry editors (a world's and a conversation's) are made of.
+// What both entry editors (a world's and a conversation's) are built from.
 
 const appBarHeight = 56;
 
