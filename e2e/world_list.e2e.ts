@@ -85,3 +85,38 @@ test('the portal opens a world share id and refuses a story one', async ({ page 
   await page.keyboard.press('Enter');
   await expect(page.locator('[data-page="WorldViewPublicPage"]')).toBeVisible();
 });
+
+test.describe('through its test page', () => {
+  async function openList(page: Page): Promise<void> {
+    await page.goto('/?debug=world_list');
+    await page.waitForFunction(() => window.__lumoraWorldList !== undefined);
+    await page.evaluate(() => window.__lumoraWorldList!.open());
+    await expect(page.locator('[data-page="WorldViewListPage"]')).toBeVisible();
+  }
+
+  test('a refused deletion keeps the world and its selection; a row tap opens the world', async ({
+    page,
+  }) => {
+    await seedWorlds(3);
+    await openList(page);
+    await expect(rows(page)).toHaveCount(3);
+    await serviceControl('worlds/refuse', { op: 'world_delete', code: 50001, times: 1 });
+    await rows(page).nth(0).click({ button: 'right' });
+    await page.getByTestId('world-delete').click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('refused 50001')).toBeVisible();
+    await expect(rows(page)).toHaveCount(3);
+    await expect(page.getByText('1 selected')).toBeVisible();
+
+    await rows(page).nth(0).getByTestId('world-select-mark').click();
+    await expect(page.getByText('My Worlds')).toBeVisible();
+    await rows(page).nth(1).click();
+    await expect
+      .poll(() => page.evaluate(() => window.__lumoraWorldList!.routes().at(-1)))
+      .toBe('/worldview');
+    const entered = await page.evaluate(() =>
+      window.__lumoraWorldList!.events().filter((e) => e.name === 'enter_list_world'),
+    );
+    expect(entered).toHaveLength(1);
+  });
+});
