@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
-import { changeWorldShareStatus, worldShareById } from './share_links.ts';
 import { storiesState } from './stories.ts';
 
 /**
@@ -17,8 +16,6 @@ function body(req: FastifyRequest): Record<string, unknown> {
 
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
   app.patch<{ Params: { shareId: string } }>('/api/v2/sharing/:shareId/metadata', async (req) => {
-    const worldShare = worldShareById(ctx, req.params.shareId);
-    if (worldShare) return changeWorldShareStatus(ctx, worldShare, body(req).status);
     const story = storiesState(ctx).stories.find(
       (s) => !s.foreign && s.share?.share_id === req.params.shareId,
     );
