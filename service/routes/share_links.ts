@@ -9,6 +9,10 @@ import { type StoredShare, worldShareJson, worldsState } from './worlds.ts';
  * offered with. A share's metadata is in chapters_publish.ts.
  */
 
+function body(req: FastifyRequest): Record<string, unknown> {
+  return req.body !== null && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
+}
+
 /** The public copy of a world by its share id. */
 export function worldShareById(ctx: ServiceContext, shareId: string): StoredShare | undefined {
   return worldsState(ctx).shares.find((s) => s.share_id === shareId);

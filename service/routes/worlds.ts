@@ -285,7 +285,7 @@ export function worldShareMetadata(
     title: world?.title ?? '',
     status: share.status,
     nsfw: share.nsfw,
-    share_outdated: false,
+    share_outdated: share.outdated ?? false,
   };
 }
 
