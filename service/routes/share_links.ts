@@ -1,12 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
-import { fail, ok } from '../envelope.ts';
+import { ok } from '../envelope.ts';
 import { storiesState } from './stories.ts';
-import { type StoredShare, worldShareJson, worldsState } from './worlds.ts';
+import { type StoredShare, worldsState } from './worlds.ts';
 
 /**
- * The short introduction of a share, whichever kind of work it is: what a link found on the clipboard is
- * offered with. A share's metadata is in chapters_publish.ts.
+ * The public copies of the user's own worlds and stories as a share id finds them: their short
+ * introduction (what a link found on the clipboard is offered with, served by world_public.ts beside the
+ * seeded shares), and in test mode a public copy marked as behind its world.
  */
 
 function body(req: FastifyRequest): Record<string, unknown> {
@@ -22,23 +23,27 @@ function storyByShareId(ctx: ServiceContext, shareId: string) {
   return storiesState(ctx).stories.find((s) => s.share?.share_id === shareId && s.deletedAt === null);
 }
 
-export default function register(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get<{ Params: { shareId: string } }>('/api/v2/sharing/:shareId/intro', async (req) => {
-    const world = worldShareById(ctx, req.params.shareId);
-    if (world) {
-      const title = worldsState(ctx).worlds.find((w) => w._id === world.universe_id)?.title ?? '';
-      return ok({ share_id: world.share_id, title, type: 'universe', status: world.status });
-    }
-    const story = storyByShareId(ctx, req.params.shareId);
-    if (!story?.share) return fail(40406, 'The work does not exist');
-    return ok({
-      share_id: story.share.share_id,
-      title: story.title ?? '',
-      type: 'story',
-      status: story.share.status,
-    });
-  });
+/**
+ * The introduction of a share the user's own worlds and stories made (their public copies), or undefined
+ * when `shareId` names none of them.
+ */
+export function ownShareIntro(ctx: ServiceContext, shareId: string): Record<string, unknown> | undefined {
+  const world = worldShareById(ctx, shareId);
+  if (world) {
+    const title = worldsState(ctx).worlds.find((w) => w._id === world.universe_id)?.title ?? '';
+    return { share_id: world.share_id, title, type: 'universe', status: world.status };
+  }
+  const story = storyByShareId(ctx, shareId);
+  if (!story?.share) return undefined;
+  return {
+    share_id: story.share.share_id,
+    title: story.title ?? '',
+    type: 'story',
+    status: story.share.status,
+  };
+}
 
+export default function register(app: FastifyInstance, ctx: ServiceContext): void {
   if (!ctx.testMode) return;
 
   /** {shareId, outdated}: marks a world's public copy as behind the world (or current again). */

@@ -3,6 +3,7 @@ import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
 import { authorizedUser, requireUser } from './session.ts';
+import { ownShareIntro } from './share_links.ts';
 import { storiesState } from './stories.ts';
 import { worldsState } from './worlds.ts';
 
@@ -165,6 +166,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   app.get<{ Params: { shareId: string } }>('/api/v2/sharing/:shareId/intro', async (req, reply) => {
+    const own = state().shares.has(req.params.shareId) ? undefined : ownShareIntro(ctx, req.params.shareId);
+    if (own) return ok(own);
     const found = findShare(req.params.shareId);
     if (!found.share)
       return sendError(reply, Math.floor(found.code / 100), found.code, goneTexts[found.code]!);

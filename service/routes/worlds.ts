@@ -295,7 +295,7 @@ export function isSensitiveWord(ctx: ServiceContext, word: string): boolean {
 }
 
 /** A world's public copy as the service answers it. */
-export function worldShareJson(ctx: ServiceContext, share: StoredShare): Record<string, unknown> {
+function worldShareJson(ctx: ServiceContext, share: StoredShare): Record<string, unknown> {
   const world = worldsState(ctx).worlds.find((w) => w._id === share.universe_id);
   return {
     id: share.id,
