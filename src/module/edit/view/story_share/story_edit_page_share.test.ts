@@ -7,7 +7,7 @@ import { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
 import { StoryRepo } from '@/module/edit/repository/story_repo';
 import { SharePublicModel } from '@/module/world_view/model/share_public_model';
 import { FakeScreenshotDetector } from '@/platform/screenshot/fake_screenshot_detector';
-import { ShareSDKPlatforms as P } from '@/platform/social_share/social_share';
+import { ShareSDKPlatforms as P, type SharePlatform } from '@/platform/social_share/social_share';
 import { PublicModelStatus, PublicNsfwTagStatus } from '@/shared/dialog/public_model_status';
 import { PublicReminderDialog } from '@/shared/dialog/public_reminder_dialog';
 import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
@@ -53,7 +53,11 @@ async function page(title = 'Tides'): Promise<StoryEditPageState> {
 }
 
 /** A tap on a channel of the open share sheet. */
-async function share(p: StoryEditPageState, status: PublicModelStatus, platform = P.copy): Promise<void> {
+async function share(
+  p: StoryEditPageState,
+  status: PublicModelStatus,
+  platform: SharePlatform = P.copy,
+): Promise<void> {
   navigator.pushNamed('/sheet', undefined);
   await shareTo(p, 'top_right_corner', status, PublicNsfwTagStatus.close, platform);
 }
