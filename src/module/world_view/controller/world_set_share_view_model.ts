@@ -43,18 +43,6 @@ export interface WorldShareCallbacks {
   close: () => void;
 }
 
-/** A status as the analytics events name it. */
-export function statusTrackValue(status: PublicModelStatus): string {
-  switch (status) {
-    case PublicModelStatus.public:
-      return 'link_view';
-    case PublicModelStatus.broadcast:
-      return 'published_in_discover';
-    default:
-      return status;
-  }
-}
-
 const isPublish = (platform: SharePlatform) => platform.id === ShareSDKPlatformsEx.broadcast.id;
 
 /**
@@ -225,8 +213,8 @@ export class WorldSetShareViewModel {
     after: PublicModelStatus,
   ): void {
     TrackManager.onEvent('edit_world_sharing_status', {
-      status_after_the_edit: statusTrackValue(after),
-      status_before_the_edit: statusTrackValue(before),
+      status_after_the_edit: PublicModelStatusEx.analyticsText(after),
+      status_before_the_edit: PublicModelStatusEx.analyticsText(before),
       edit_status_way: isPublish(platform) ? 'share_popup_discover_button' : 'share_popup_status',
       world_id: this.worldViewModel.id ?? '',
       share_id: this.worldViewModel.shareId ?? '',
