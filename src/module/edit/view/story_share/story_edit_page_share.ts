@@ -15,6 +15,7 @@ import {
   checkAndSaveStoryAfterBroadcast,
   checkAndSaveStoryAfterShareBroadcast,
 } from '@/module/edit/repository/story_repo_share';
+import { pushStoryPublicPage } from '@/module/edit/view/chapter_panel/story_edit_page_chapter';
 import { UserManager } from '@/module/user/manager/user_manager';
 import { showSharePublicDialog } from '@/module/world_view/view/share_public/share_public_dialog';
 import type { SharePlatform } from '@/platform/social_share/social_share';
@@ -152,33 +153,11 @@ export async function shareTo(
     }
   } else if (chosen === PublicModelStatus.public) {
     if (!checkAndSaveStoryAfterBroadcast(c.storyRepo, shareId) && !pageGone(page)) {
-      PublicReminderDialog.showPublicSuccessReminder(() => openPublicStory(c, shareId));
+      PublicReminderDialog.showPublicSuccessReminder(() => pushStoryPublicPage(c, shareId));
     }
   }
   if (nsfwOf(share) === PublicNsfwTagStatus.forbidden) TopToast.show(S.sensitive_content_detected);
   popTop();
-}
-
-function isShareRecord(value: unknown): value is StoryShareRecord {
-  return typeof value === 'object' && value !== null && 'statusType' in value;
-}
-
-/** The story's public page; a status changed there comes back to the editor when it closes. */
-function openPublicStory(c: StoryEditController, shareId: string): void {
-  void OvGetRouter.pushRoute('/storyPublicPage', {
-    preventDuplicates: false,
-    arguments: {
-      shareId,
-      showWriteButton: false,
-      enterWay: 'click_public_version',
-      popCallback: (result: unknown) => {
-        const story = c.currentStory;
-        if (!isShareRecord(result) || !story || c.isClosed) return;
-        story.share = result;
-        c.publicStatus = result.statusType;
-      },
-    },
-  });
 }
 
 /** The sync button (`position`: "right_corner" in the app bar, "app_bottom" under the text). */
