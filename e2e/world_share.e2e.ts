@@ -62,3 +62,26 @@ test('publishing a world to Discover from its page shows the view once; the seco
   await expect(success(page)).toHaveCount(0);
   expect(await created()).toHaveLength(1);
 });
+
+test('a world shared by link from its page offers its new public version instead', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const universeId = await worldOfWriter('Quiet Bay');
+  await openTestPage(page, 'world_view');
+  await expect(page.getByTestId('debug-world-view-home')).toBeAttached();
+  await page.evaluate((id) => window.__lumoraWorldView!.open({ universeId: id }), universeId);
+  await expect(page.getByTestId('world-view-page')).toContainText('Quiet Bay');
+
+  await page.getByTestId('world-view-page').getByTestId('world-share').click();
+  await sheet(page).locator('[data-share-status="public"]').click();
+  await sheet(page).getByText('Copy Link').click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(page.getByText('Created a public version')).toBeVisible();
+  await expect(success(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'View', exact: true }).click();
+  await expect(page.locator('[data-page="WorldViewPublicPage"]')).toBeVisible();
+  const calls = await page.evaluate(() => window.__lumoraWorldView!.calls.map(([name]) => name));
+  expect(calls).toContain('updated');
+});
