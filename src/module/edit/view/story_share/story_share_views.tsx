@@ -1,7 +1,7 @@
+import { Ellipsis, RefreshCw, Send, Share2 } from 'lucide-react';
 import { S } from '@/generated/s';
 import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
 import { useUpdate } from '@/shared/base/controller/use_update';
-import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import {
   bottomShareState,
   clickBottomShare,
@@ -18,11 +18,11 @@ export interface EditShareWidgetProps {
 
 /** The button under the chapter text: publish this chapter, sync, or share. */
 export function EditShareWidget({ onTap, isPublic, needPublish }: EditShareWidgetProps) {
-  const [image, text, role] = needPublish
-    ? ['edit_bottom_publish', S.edit_bottom_publish_tip, 'publish']
+  const [Icon, text, role] = needPublish
+    ? [Send, S.edit_bottom_publish_tip, 'publish']
     : isPublic
-      ? ['story_bottom_sync', S.story_sync, 'sync']
-      : ['btn_分享_文档分享', S.edit_share_tip, 'share'];
+      ? [RefreshCw, S.story_sync, 'sync']
+      : [Share2, S.edit_share_tip, 'share'];
   return (
     <button
       type="button"
@@ -31,7 +31,9 @@ export function EditShareWidget({ onTap, isPublic, needPublish }: EditShareWidge
       data-testid="edit-share-widget"
       data-role={role}
     >
-      <AssetImageView name={image} followsTheme={false} height={61} />
+      <span className={styles.plate}>
+        <Icon size={30} aria-hidden="true" />
+      </span>
       <span className={styles.tip}>{text}</span>
     </button>
   );
@@ -69,7 +71,7 @@ export function StoryShareSuccessView({ page }: { page: StoryEditPageState }) {
         </button>
       </div>
       <button type="button" className={styles.more} onClick={hide} aria-label="more">
-        <AssetImageView name="icon_more" followsTheme={false} width={24} height={24} />
+        <Ellipsis size={24} aria-hidden="true" />
       </button>
     </div>
   );

@@ -1,3 +1,4 @@
+import { Globe } from 'lucide-react';
 import { S } from '@/generated/s';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
@@ -103,7 +104,7 @@ export function WorldViewShareButtons({ s }: { s: WorldViewPageState }) {
             openWorldPublicPage(shareId, { isReward: false });
           }}
         >
-          <AssetImageView name="icon_public_set" width={24} height={24} followsTheme />
+          <Globe size={24} aria-hidden="true" />
         </button>
       ) : null}
       <button

@@ -1,3 +1,4 @@
+import { Hand } from 'lucide-react';
 import { S } from '@/generated/s';
 import { AppClipboard } from '@/platform/clipboard/clipboard';
 import { PublicShareType } from '@/shared/const/public_share_type';
@@ -27,7 +28,7 @@ export function WorldSetLinkCopyCard({ intro, onClose, onView }: WorldSetLinkCop
   return (
     <div className={styles.backdrop} data-testid="link-copy-dialog" data-share-type={intro.type}>
       <div className={styles.card}>
-        <AssetImageView name="icon_hello" followsTheme={false} width={60} />
+        <Hand size={48} className={styles.hello} aria-hidden="true" />
         <h2 className={styles.heading}>{isStory ? S.detected_story : S.world_settings_detected}</h2>
         <div className={styles.bar} />
         <p className={`${styles.box} ${isStory ? styles.story : styles.world}`} data-testid="link-copy-title">
