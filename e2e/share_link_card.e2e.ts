@@ -61,7 +61,7 @@ test('a copied world link is offered once; View opens its public page and the cl
   await expect(page.getByTestId('link-copy-title')).toHaveText('Sea Kingdom');
   await card(page).getByRole('button', { name: 'View' }).click();
   await expect(card(page)).toHaveCount(0);
-  await expect(page.locator('[data-page="WorldViewPublicPage"]')).toBeVisible();
+  await expect(page.locator('[data-route="/worldViewPublicPage"]')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shareId);
 
   // Back in the app later, with the same link still there: it is the app's own now.

@@ -83,7 +83,7 @@ test('the portal opens a world share id and refuses a story one', async ({ page 
   await expect(page.getByText('This World does not exist')).toBeVisible();
   await page.getByRole('textbox').fill('https://lumora.example/share/wAbc123');
   await page.keyboard.press('Enter');
-  await expect(page.locator('[data-page="WorldViewPublicPage"]')).toBeVisible();
+  await expect(page.locator('[data-route="/worldViewPublicPage"]')).toBeVisible();
 });
 
 test.describe('through its test page', () => {

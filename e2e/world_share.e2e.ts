@@ -81,7 +81,7 @@ test('a world shared by link from its page offers its new public version instead
   await expect(page.getByText('Created a public version')).toBeVisible();
   await expect(success(page)).toHaveCount(0);
   await page.getByRole('button', { name: 'View', exact: true }).click();
-  await expect(page.locator('[data-page="WorldViewPublicPage"]')).toBeVisible();
+  await expect(page.locator('[data-route="/worldViewPublicPage"]')).toBeVisible();
   const calls = await page.evaluate(() => window.__lumoraWorldView!.calls.map(([name]) => name));
   expect(calls).toContain('updated');
 });

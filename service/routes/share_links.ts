@@ -1,13 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
-import { ok } from '../envelope.ts';
+import { fail, ok } from '../envelope.ts';
 import { storiesState } from './stories.ts';
 import { type StoredShare, worldsState } from './worlds.ts';
 
 /**
  * The public copies of the user's own worlds and stories as a share id finds them: their short
- * introduction (what a link found on the clipboard is offered with, served by world_public.ts beside the
- * seeded shares), and in test mode a public copy marked as behind its world.
+ * introduction (what a link found on the clipboard is offered with), and in test mode a public copy marked
+ * as behind its world.
  */
 
 function body(req: FastifyRequest): Record<string, unknown> {
@@ -27,7 +27,7 @@ function storyByShareId(ctx: ServiceContext, shareId: string) {
  * The introduction of a share the user's own worlds and stories made (their public copies), or undefined
  * when `shareId` names none of them.
  */
-export function ownShareIntro(ctx: ServiceContext, shareId: string): Record<string, unknown> | undefined {
+function ownShareIntro(ctx: ServiceContext, shareId: string): Record<string, unknown> | undefined {
   const world = worldShareById(ctx, shareId);
   if (world) {
     const title = worldsState(ctx).worlds.find((w) => w._id === world.universe_id)?.title ?? '';
@@ -44,6 +44,12 @@ export function ownShareIntro(ctx: ServiceContext, shareId: string): Record<stri
 }
 
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
+  // The seeded public worlds of world_public.ts are answered before this route runs.
+  app.get<{ Params: { shareId: string } }>('/api/v2/sharing/:shareId/intro', async (req) => {
+    const intro = ownShareIntro(ctx, req.params.shareId);
+    return intro ? ok(intro) : fail(40406, 'The work does not exist');
+  });
+
   if (!ctx.testMode) return;
 
   /** {shareId, outdated}: marks a world's public copy as behind the world (or current again). */

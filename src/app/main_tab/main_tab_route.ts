@@ -6,6 +6,7 @@ import { installMainTabDiscover } from './discover';
 import { installMainTabLinkCopy } from './link_copy';
 import { installMainTabRelationships } from './relationships';
 import { installMainTabUserCenter } from './user_center';
+import { installWorldPublicPage } from './world_public';
 
 installMainTabRelationships();
 installCreateTab();
@@ -13,5 +14,6 @@ installMainTabDiscover();
 installChatTab();
 installMainTabUserCenter();
 installMainTabLinkCopy();
+installWorldPublicPage();
 
 export default TabPage;

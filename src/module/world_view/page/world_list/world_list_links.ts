@@ -1,24 +1,21 @@
-import { createElement } from 'react';
 import { S } from '@/generated/s';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { placeholderPage } from '@/shared/router/placeholder_page';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { WorldSharedCallback } from '../../controller/world_set_share_view_model';
 import type { WorldViewModel } from '../../model/world_view_model';
 import { showWorldSetShareDialog } from '../../view/world_set_share/world_set_share_dialog';
+import { openWorldViewPublicPage } from '../world_view_public/world_view_public_links';
 
 export type { WorldSharedCallback };
 
-/** The public page of a shared world; a stand-in page until that page exists. */
+/** The public page of a shared world. */
 export function openWorldPublicPage(
   shareId: string,
   { sourcePath, isReward = false }: { sourcePath?: string; isReward?: boolean } = {},
 ): void {
-  void OvGetRouter.pushPage(createElement(placeholderPage('WorldViewPublicPage')), {
-    arguments: { shareId, sourcePath, isReward },
-  });
+  void openWorldViewPublicPage({ shareId, sourcePath, isReward });
 }
 
 /** The share sheet of one of the user's worlds, as the list opens it: without a public version at hand. */
