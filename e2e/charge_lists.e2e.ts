@@ -66,7 +66,9 @@ test('"List of my tippers" shows each tip and opens the work, the tipper and the
 
   // The world opens the world's public page; a tip without a message still offers the report sheet.
   await first.getByTestId('charged-record-work').click();
-  await expect(page.locator('[data-page="WorldViewPublicPage"]')).toBeVisible();
+  await expect
+    .poll(() => mainTabRoutes(page))
+    .toEqual(['/main_tab', '/chargeToMePage', '/worldViewPublicPage']);
   await page.goBack();
   const silent = cards.nth(8);
   await expect(silent.getByTestId('charged-record-message')).not.toContainText('Thanks');
