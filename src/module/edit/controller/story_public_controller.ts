@@ -1,7 +1,6 @@
 import { S } from '@/generated/s';
 import { PageController } from '@/module/activity/controller/page_controller';
 import type { ChapterModel } from '@/module/edit/model/chapter_model';
-import { GetPublicErrorType, GetPublicErrorTypeEx } from '@/module/edit/model/get_public_error_type';
 import { ChapterRepo } from '@/module/edit/repository/chapter_repo';
 import {
   getPublicStoryFirstChapter,
@@ -18,6 +17,12 @@ import { UserManager } from '@/module/user/manager/user_manager';
 import { FollowStatus } from '@/module/user/model/follow_status';
 import type { PublicUserModel } from '@/module/user/model/public_user_model';
 import { PublicUserRepo } from '@/module/user/repository/public_user_repo';
+import { WorldViewPublicController } from '@/module/world_view/controller/world_view_public_controller';
+import {
+  errorOfStatus,
+  GetPublicErrorType,
+  loadErrorOf,
+} from '@/module/world_view/model/get_public_error_type';
 import { SharePublicModel } from '@/module/world_view/model/share_public_model';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { isUsablePathId, missingIdError } from '@/network/model/repo_pair';
@@ -70,6 +75,13 @@ export enum StoryPublicTab {
   referred = 3,
   tips = 4,
 }
+
+/** The service's numbers for a story share that is gone, with the status the held record then takes. */
+const storyShareRefusals: ReadonlyMap<number, readonly [GetPublicErrorType, PublicModelStatus]> = new Map([
+  [84440, [GetPublicErrorType.deleted, PublicModelStatus.deleted]],
+  [84442, [GetPublicErrorType.forbidden, PublicModelStatus.forbidden]],
+  [84486, [GetPublicErrorType.closed, PublicModelStatus.private]],
+]);
 
 const notVisibleChapterStatuses = new Set([80836, 80660, 84400]);
 const followOverLimit = 80658;
@@ -134,6 +146,8 @@ export class StoryPublicController extends BaseController {
   private _publicUserInfo: PublicUserModel | null = null;
   enterWay: string | null = null;
   readonly pageCtl = new PageController(0);
+  /** The World tab's content; made without a share id, it is handed each loaded record. */
+  readonly worldViewPublicCtl = new WorldViewPublicController();
   readonly cardListController = new PublicCreationCardListController();
   readonly chargeMessageListController = new ChargeMessageListController();
   private readonly _chapterListController = new ChapterListController(true);
@@ -196,6 +210,7 @@ export class StoryPublicController extends BaseController {
     const placeholder = new SharePublicModel();
     placeholder.shareId = shareId;
     this.publicModel = placeholder;
+    this.pageCtl.addListener((position) => this.onPagePosition(position));
     this.later(1000, () => {
       this.showBottomBar = true;
     });
@@ -223,6 +238,7 @@ export class StoryPublicController extends BaseController {
   }
 
   override onClose(): void {
+    this.worldViewPublicCtl.close();
     this.cardListController.close();
     this.chargeMessageListController.close();
     this._chapterListController.close();
@@ -253,17 +269,19 @@ export class StoryPublicController extends BaseController {
     if (showLoading) await ToastTool.dismiss();
     if (this.isClosed) return;
     if (!record) {
-      const failure = error ? GetPublicErrorTypeEx.ofFailure(error) : null;
-      this.errorType = failure?.type ?? GetPublicErrorType.notExist;
-      if (failure?.status && this.publicModel) this.publicModel.status = failure.status;
+      const refusal = error?.status === undefined ? undefined : storyShareRefusals.get(error.status);
+      this.errorType = refusal?.[0] ?? (error ? loadErrorOf(error) : GetPublicErrorType.notExist);
+      if (refusal && this.publicModel) this.publicModel.status = refusal[1];
       this.update();
       return;
     }
     const model = asSharePublicModel(record);
     this.publicModel = model;
+    this.worldViewPublicCtl.publicModel = model;
+    this.worldViewPublicCtl.update();
     if (chapterId) void this.getPublicStoryWithChapterId(chapterId);
     else void this._getPublicStoryFirstChapter(model.storyModel?.id ?? '');
-    this.errorType = GetPublicErrorTypeEx.ofStatus(model.statusType, model.isOwner);
+    this.errorType = model.isOwner ? null : (errorOfStatus(model.statusType) ?? null);
     if (model.childrenCount > 0) {
       this.tabTitles[StoryPublicTab.referred] =
         `${S.tab_public_creation}(${StringUtils.countStrFromSize(model.childrenCount)})`;
