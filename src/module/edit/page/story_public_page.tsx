@@ -1,6 +1,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
 import { S } from '@/generated/s';
+import { showChargeDialog } from '@/module/charge/view/charge_dialog';
 import {
   StoryPublicController,
   type StoryPublicScreen,
@@ -9,7 +10,6 @@ import { ChapterListView } from '@/module/edit/view/chapter_list/chapter_list_vi
 import { PublicPageTabIndicator } from '@/module/edit/view/public_tabs/public_page_tab_indicator';
 import styles from '@/module/edit/view/story_public/story_public.module.css';
 import { StoryPublicHeader } from '@/module/edit/view/story_public/story_public_header';
-import { showChargeSheet } from '@/module/edit/view/story_public/story_public_slots';
 import {
   StoryPublicBottomBar,
   StoryPublicErrorView,
@@ -52,7 +52,12 @@ function screenOf(scroller: { current: HTMLElement | null }): StoryPublicScreen 
         if (open) popTop();
       };
     },
-    showChargeSheet,
+    showChargeSheet: (request) =>
+      void showChargeDialog({
+        shareId: request.shareId,
+        clickConfirmCallback: request.onConfirm,
+        chargeSuccessCallback: request.onSuccess,
+      }),
   };
 }
 

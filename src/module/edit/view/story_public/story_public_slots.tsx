@@ -1,7 +1,4 @@
 import type { ReactNode } from 'react';
-import { S } from '@/generated/s';
-import type { ChargeSheetRequest } from '@/module/edit/controller/story_public_controller';
-import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import styles from './story_public.module.css';
 
 // The places where the public story page shows parts that the public world page and the tipping pages
@@ -29,22 +26,4 @@ export function PublicBottomButtonSlot({
       <span>{label}</span>
     </button>
   );
-}
-
-/** The tip sheet of a share. */
-export function showChargeSheet(request: ChargeSheetRequest): void {
-  void CommonDialogTool.showBottomSheet({
-    enableDrag: false,
-    hasBottomMargin: false,
-    hasHorMargin: false,
-    customChild: (
-      <div
-        className={styles.chargeSheet}
-        data-testid="story-public-charge-sheet"
-        data-share-id={request.shareId}
-      >
-        {S.charge}
-      </div>
-    ),
-  });
 }
