@@ -260,3 +260,61 @@ test.describe('in Chinese', () => {
     await expect(page.getByTestId('public-tab').nth(3)).toHaveText('公开二创(1500)');
   });
 });
+
+test('the owner shares: Publish again changes nothing; a link-only story shared as Published is published first', async ({
+  page,
+}) => {
+  const published = await ownPublishedStory('broadcast');
+  await openStory(page, { shareId: published });
+  await page.getByTestId('story-public-share').click();
+  const sheet = page.locator('[data-share-public-sheet="story"]');
+  await expect(sheet.locator('[data-share-status="broadcast"]')).toHaveAttribute('aria-pressed', 'true');
+  await sheet.getByText('Publish', { exact: true }).click();
+  await toast(page, 'Already published on Discover Page');
+  await expect(sheet).toHaveCount(0);
+  expect(await sent('PATCH', `/api/v2/sharing/${published}/metadata`)).toEqual([]);
+
+  const linkOnly = await ownPublishedStory('public');
+  await openStory(page, { shareId: linkOnly });
+  await page.getByTestId('story-public-share').click();
+  await expect(sheet.locator('[data-share-status="public"]')).toHaveAttribute('aria-pressed', 'true');
+  await sheet.locator('[data-share-status="broadcast"]').click();
+  await sheet.getByText('Wechat', { exact: true }).click();
+  await toast(page, 'Publish Successed!');
+  await expect(sheet).toHaveCount(0);
+  expect((await sent('PATCH', `/api/v2/sharing/${linkOnly}/metadata`)).map((b) => b?.status)).toEqual([
+    'broadcast',
+  ]);
+});
+
+test('leaving hands the record back to the opener; the page below reads the author again', async ({
+  page,
+}) => {
+  const shareId = await ownPublishedStory('private');
+  await openTestPage(page, 'story_public');
+  await expect(page.getByTestId('debug-story-public')).toBeVisible();
+  await page.evaluate(
+    (id) => window.__lumoraStoryPublic!.pushRecordingPop({ shareId: id, showWriteButton: false }),
+    shareId,
+  );
+  const row = page.getByTestId('public-status-row');
+  await row.click();
+  await page.locator('[data-permission-sheet] [data-status="public"]').click();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await toast(page, 'Saved');
+  // Opened from the editor: no Write button.
+  await expect(bottomButton(page, 'Write')).toHaveCount(0);
+  await page.goBack();
+  await expect.poll(() => page.evaluate(() => window.__lumoraStoryPublic!.popped)).toBe('public');
+
+  const profiles = async () => (await sent('GET', '/api/v2/users/author-1/profile')).length;
+  await page.evaluate(() => window.__lumoraStoryPublic!.push('/storyPublicPage', { shareId: 'sRead01' }));
+  await expect(page.locator('[data-follow-status]')).toHaveText('Follow');
+  await page.evaluate(() => window.__lumoraStoryPublic!.push('/storyPublicPage', { shareId: 'sNoWld1' }));
+  await expect
+    .poll(() => page.evaluate(() => window.__lumoraStoryPublic!.routes()))
+    .toEqual(['/debug_story_public', '/storyPublicPage', '/storyPublicPage']);
+  expect(await profiles()).toBe(1);
+  await page.goBack();
+  await expect.poll(profiles).toBe(2);
+});

@@ -10,6 +10,10 @@ export interface LumoraStoryPublicHandle {
   topArgs(): unknown;
   /** Opens a route of the app with plain arguments (duplicates allowed). */
   push(name: string, args: Record<string, unknown>): void;
+  /** Opens the public story page as the editor does, keeping the status of the record it hands back. */
+  pushRecordingPop(args: Record<string, unknown>): void;
+  /** The status the last page opened by `pushRecordingPop` handed back; none before it closed. */
+  popped: string | null | undefined;
 }
 
 declare global {
@@ -21,11 +25,23 @@ declare global {
 const routes = [blankRoute('/debug_story_public')] as const;
 
 function ready(nav: AppNavigator): void {
-  window.__lumoraStoryPublic = {
+  const handle: LumoraStoryPublicHandle = {
     routes: () => nav.stack.map((r) => r.name),
     topArgs: () => nav.stack.at(-1)?.args,
     push: (name, args) => void OvGetRouter.pushRoute(name, { arguments: args, preventDuplicates: false }),
+    pushRecordingPop: (args) =>
+      void OvGetRouter.pushRoute('/storyPublicPage', {
+        arguments: {
+          ...args,
+          popCallback: (model: { status?: string | null } | null) => {
+            handle.popped = model?.status ?? null;
+          },
+        },
+        preventDuplicates: false,
+      }),
+    popped: undefined,
   };
+  window.__lumoraStoryPublic = handle;
 }
 
 /**

@@ -224,7 +224,12 @@ describe('opening the page', () => {
       { content_type: 'story', permission_status: 'public', popup_path: 'click_charge_btn' },
     ]);
 
+    // A link to a story that is gone opens no tip sheet over the error view.
     screen.charges = [];
+    await standIn.control('public_stories/refuse', { op: 'detail', code: 84440, times: 1 });
+    const gone = await open({ shareId: 'sRead01', isReward: true });
+    expect([gone.errorType, screen.charges, toasts()]).toEqual([GetPublicErrorType.deleted, [], []]);
+
     await standIn.control('public_stories/sRead01', { owner: reader.uid });
     await open({ shareId: 'sRead01', isReward: true });
     await vi.waitFor(() => expect(toasts()).toContain(S.not_charge_up_your_work));

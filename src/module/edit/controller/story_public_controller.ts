@@ -231,7 +231,8 @@ export class StoryPublicController extends BaseController {
       });
       this._chapterListController.story = this.publicModel?.storyModel ?? null;
       void this.otherFollowStatus();
-      if (!isReward) return;
+      // A story that cannot be shown (gone, banned, not loaded) is not offered for a tip.
+      if (!isReward || this.errorType !== null) return;
       if (!this.publicModel || this.isOwner) void ToastTool.show(S.not_charge_up_your_work);
       else this.clickCharge();
     });

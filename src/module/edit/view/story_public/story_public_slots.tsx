@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import styles from './story_public.module.css';
 
-// The places where the public story page shows parts that the public world page and the tipping pages
-// share with it and that have not landed yet: each is one small stand-in here, and the page only calls
-// these.
+// The bottom bar's button is shared with the public world page, whose own has not landed yet: this is
+// the one small stand-in the story page calls until then.
 
 /** One button of the floating bottom bar: its icon over its label. */
 export function PublicBottomButtonSlot({
