@@ -318,3 +318,25 @@ test('leaving hands the record back to the opener; the page below reads the auth
   await page.goBack();
   await expect.poll(profiles).toBe(2);
 });
+
+test("the tabs: the world with its entries or the note that none exists, the author's note, derived works", async ({
+  page,
+}) => {
+  await openStory(page, { shareId: 'sRead01' });
+  const tabs = page.getByTestId('public-tab');
+  await tabs.nth(1).click();
+  await expect(page.getByTestId('story-public-world')).toContainText('<The Harbour>');
+  await expect(page.getByTestId('story-public-world')).toContainText('Ilse');
+  await tabs.nth(2).click();
+  await expect(page.getByTestId('story-public-note')).toContainText('Written on the night ferry.');
+  await tabs.nth(3).click();
+  await expect(page.getByTestId('public-creation-list')).toBeVisible();
+
+  await openStory(page, { shareId: 'sNoWld1' });
+  await expect(page.getByTestId('story-public-stats')).toContainText('Ref 2');
+  await tabs.nth(1).click();
+  await expect(page.getByText('The author has not yet created a world, please stay tuned')).toBeVisible();
+  await tabs.nth(2).click();
+  await expect(page.getByTestId('story-public-note')).toContainText('No content');
+  await expect(bottomButton(page, 'Explore')).toHaveCount(0);
+});
