@@ -1,4 +1,4 @@
-import { Compass, List, PenLine, Quote, Zap } from 'lucide-react';
+import { Quote } from 'lucide-react';
 import { S } from '@/generated/s';
 import type { StoryPublicController } from '@/module/edit/controller/story_public_controller';
 import { goToNextChapter, startExplore, writeFromStory } from '@/module/edit/page/story_public_page_actions';
@@ -6,11 +6,12 @@ import { ChargeMessageList } from '@/module/edit/view/public_tabs/charge_message
 import { PublicCreationCardList } from '@/module/edit/view/public_tabs/public_creation_card_list';
 import { GetPublicErrorType } from '@/module/world_view/model/get_public_error_type';
 import { UniversePublicContentView } from '@/module/world_view/view/public/universe_public_content_view';
+import { BottomButton } from '@/module/world_view/view/universe_actions_view';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import styles from './story_public.module.css';
-import { PublicBottomButtonSlot } from './story_public_slots';
+import './story_public_images';
 
 function StoryTab({ c }: { c: StoryPublicController }) {
   const chapter = c.chapterModel;
@@ -95,6 +96,20 @@ export function storyPublicTabPages(c: StoryPublicController) {
   ];
 }
 
+function BarButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.bottomButton}
+      onClick={onTap}
+      data-testid="story-public-bottom-button"
+      aria-label={label}
+    >
+      <BottomButton icon={icon} label={label} />
+    </button>
+  );
+}
+
 /** The floating bar of the page's actions; it slides in from below the edge once the page is shown. */
 export function StoryPublicBottomBar({ c }: { c: StoryPublicController }) {
   return (
@@ -103,23 +118,13 @@ export function StoryPublicBottomBar({ c }: { c: StoryPublicController }) {
       data-hidden={c.showBottomBar ? undefined : ''}
       data-testid="story-public-bottom-bar"
     >
-      <PublicBottomButtonSlot icon={<List size={20} />} label={S.chapter} onTap={() => c.clickChapter()} />
-      {c.isOwner ? null : (
-        <PublicBottomButtonSlot icon={<Zap size={20} />} label={S.charge} onTap={() => c.clickCharge()} />
-      )}
+      <BarButton icon="icon_chapter" label={S.chapter} onTap={() => c.clickChapter()} />
+      {c.isOwner ? null : <BarButton icon="icon_charge" label={S.charge} onTap={() => c.clickCharge()} />}
       {c.publicModel?.hasCharacterEntries ? (
-        <PublicBottomButtonSlot
-          icon={<Compass size={20} />}
-          label={S.explore}
-          onTap={() => startExplore(c)}
-        />
+        <BarButton icon="icon_explore" label={S.explore} onTap={() => startExplore(c)} />
       ) : null}
       {c.showWriteButton ? (
-        <PublicBottomButtonSlot
-          icon={<PenLine size={20} />}
-          label={S.writing_stories}
-          onTap={() => writeFromStory(c)}
-        />
+        <BarButton icon="icon_write_story" label={S.writing_stories} onTap={() => writeFromStory(c)} />
       ) : null}
     </nav>
   );
