@@ -81,9 +81,11 @@ async function open(args: Record<string, unknown>): Promise<StoryPublicControlle
   return c;
 }
 
-/** Settles the chapter loads started by the detail. */
-const settled = (c: StoryPublicController) =>
-  vi.waitFor(() => expect(asked(/next_chapter_meta/).length + (c.chapterModel ? 0 : 1)).toBeGreaterThan(0));
+/** Settles the chapter loads started by the detail: the chapter shown and its next one asked. */
+async function settled(c: StoryPublicController): Promise<void> {
+  await vi.waitFor(() => expect(c.chapterModel).not.toBeNull());
+  await vi.waitFor(() => expect(asked(/next_chapter_meta/).length).toBeGreaterThan(0));
+}
 
 const page = () => null;
 beforeEach(async () => {
