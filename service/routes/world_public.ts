@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { chargeState } from './charge.ts';
 import { type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
 import { authorizedUser, requireUser } from './session.ts';
 import { storiesState } from './stories.ts';
@@ -140,9 +141,15 @@ export function worldPublicState(ctx: ServiceContext): WorldPublicState {
   return ctx.store<WorldPublicState>('world_public', () => seed(ctx));
 }
 
-function publicJson(share: Share, uid: string | undefined): Record<string, unknown> {
+/** The share as `uid` reads it; the tips it received count as they come in. */
+function publicJson(ctx: ServiceContext, share: Share, uid: string | undefined): Record<string, unknown> {
   const { owner_uid, ...json } = share;
-  return { ...json, is_owner: uid !== undefined && uid === owner_uid };
+  const tips = chargeState(ctx).shareTips.get(share.share_id)?.length ?? 0;
+  return {
+    ...json,
+    charged_times: Math.max(Number(share.charged_times ?? 0), tips),
+    is_owner: uid !== undefined && uid === owner_uid,
+  };
 }
 
 /** Copies the shared world to the caller and writes a new story in the copy; answers the story. */
@@ -213,7 +220,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const gone = state().gone.get(shareId);
     const share = state().shares.get(shareId);
     if (gone !== undefined || !share) return refuse(reply, gone ?? 40406);
-    return reply.send(ok(publicJson(share, await authorizedUser(ctx, req))));
+    return reply.send(ok(publicJson(ctx, share, await authorizedUser(ctx, req))));
   };
 
   const intro = (reply: FastifyReply, shareId: string) => {
