@@ -13,6 +13,7 @@ import {
   requestSharePublicModel,
   updatePublicMetaData,
 } from '@/module/edit/repository/story_repo_share';
+import { followOrUnfollow } from '@/module/user/controller/follow_user_actions';
 import { UserManager } from '@/module/user/manager/user_manager';
 import { FollowStatus } from '@/module/user/model/follow_status';
 import type { PublicUserModel } from '@/module/user/model/public_user_model';
@@ -84,8 +85,7 @@ const storyShareRefusals: ReadonlyMap<number, readonly [GetPublicErrorType, Publ
 ]);
 
 const notVisibleChapterStatuses = new Set([80836, 80660, 84400]);
-const followOverLimit = 80658;
-const alreadyFollowing = 80654;
+const storyFollowRefusals = { overLimit: 80658, alreadyFollowing: 80654 };
 const blockedUserMissing = 80814;
 
 /** What the service's refusal of a shared work says to the reader. */
@@ -456,41 +456,13 @@ export class StoryPublicController extends BaseController {
   /** Follows, unfollows or unblocks the author, by the viewer's relation to them. */
   async followPublicUser(): Promise<void> {
     const info = this._publicUserInfo;
-    const status = info?.followStatus;
-    if (status === FollowStatus.isBlocking) {
+    if (info?.followStatus === FollowStatus.isBlocking) {
       await this.sendUnblockUserRequest();
       return;
     }
-    const userId = info?.id ?? '';
-    const unfollow = status === FollowStatus.following || status === FollowStatus.mutualFollowing;
-    if (unfollow) {
-      if (!(await this.screen?.confirmUnfollow())) return;
-      TrackManager.onEvent('click_confirm_unfollow', { page_name: 'story_world_public_page' });
-    } else {
-      TrackManager.onEvent('click_follow_btn', { page_name: 'story_world_public_page' });
-    }
-    void ToastTool.showLoading();
-    const repo = PublicUserRepo.shared;
-    const [relation, error] = unfollow
-      ? await repo.unFollowPublicUser(userId)
-      : await repo.followPublicUser(userId);
-    await ToastTool.dismiss();
-    if (this.isClosed) return;
-    if (relation !== null) {
-      if (info) info.followStatus = relation;
-      void ToastTool.show(unfollow ? S.user_cancel_follow : S.follow_user_successful);
-      this.update();
-      return;
-    }
-    if (error?.status === followOverLimit) {
-      void ToastTool.show(S.user_follow_over_limit);
-    } else if (error?.status === alreadyFollowing) {
-      if (info) info.followStatus = FollowStatus.following;
-      void ToastTool.show(error.msg);
-      this.update();
-    } else {
-      void ToastTool.show(error?.msg || S.unknown_err);
-    }
+    const confirm = async () => (await this.screen?.confirmUnfollow()) === true;
+    const changed = await followOrUnfollow(info, storyFollowRefusals, confirm, 'story_world_public_page');
+    if (changed && !this.isClosed) this.update();
   }
 
   async sendUnblockUserRequest(): Promise<boolean> {

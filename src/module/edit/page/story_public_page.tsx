@@ -1,6 +1,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useState } from 'react';
+import { useRef, useState } from 'react';
 import { S } from '@/generated/s';
+import { useEmblaPageController } from '@/module/activity/view/use_embla_page_controller';
 import { showChargeDialog } from '@/module/charge/view/charge_dialog';
 import {
   StoryPublicController,
@@ -63,26 +64,13 @@ function screenOf(scroller: { current: HTMLElement | null }): StoryPublicScreen 
 
 function TabPager({ c, locked }: { c: StoryPublicController; locked: boolean }) {
   const [viewport, api] = useEmblaCarousel({ loop: false, align: 'start', duration: 20 });
-  useEffect(() => {
-    if (!api) return;
-    const last = api.scrollSnapList().length - 1;
-    const onScroll = () => c.pageCtl.reportPosition(last > 0 ? api.scrollProgress() * last : 0);
-    const onSelect = () => pageChanged(c, api.selectedScrollSnap());
-    api.on('scroll', onScroll);
-    api.on('select', onSelect);
-    const detach = c.pageCtl.attach({
-      get page() {
-        return api.selectedScrollSnap();
-      },
-      animateToPage: (page) => api.scrollTo(page),
-      jumpToPage: (page) => api.scrollTo(page, true),
-    });
-    return () => {
-      detach();
-      api.off('scroll', onScroll);
-      api.off('select', onSelect);
-    };
-  }, [api, c]);
+  const shown = useRef(0);
+  useEmblaPageController(api, c.pageCtl, (index) => {
+    // A carousel set up again settles on the page it showed: that is no change of tab.
+    if (index === shown.current) return;
+    shown.current = index;
+    pageChanged(c, index);
+  });
   return (
     <div className={styles.pager} ref={viewport} style={{ height: `calc(100% - ${pinnedHeight}px)` }}>
       <div className={styles.track} style={{ height: '100%' }}>
