@@ -10,8 +10,8 @@ import { placeholderPage } from '@/shared/router/placeholder_page';
 const storyEdit = () => import('./story_edit/story_edit_route');
 
 // Until a page's own module lands, its route opens a placeholder that shows the route name. The routes
-// "/followDetailPage", "/chargeToMePage", "/edit_profile", "/change_nickname" and "/discoverSearchPage"
-// get their controller bindings with their pages.
+// "/followDetailPage", "/edit_profile", "/change_nickname" and "/discoverSearchPage" get their controller
+// bindings with their pages.
 const p = placeholderPage;
 
 /** The named routes of the app, in table order. */
@@ -73,8 +73,8 @@ export const AppPages = {
     { name: '/reportPage', load: () => import('@/module/report/page/report_page') },
     { name: '/publicUserPage', page: p('PublicUserPage') },
     { name: '/followDetailPage', page: p('FollowDetailPage') },
-    { name: '/rewardsListPage', page: p('RewardsListPage') },
-    { name: '/chargeToMePage', page: p('ChargeRankingPage') },
+    { name: '/rewardsListPage', load: () => import('@/module/charge/page/rewards_list_page') },
+    { name: '/chargeToMePage', load: () => import('@/module/charge/page/charge_ranking_page') },
     { name: '/edit_profile', page: p('EditProfilePage') },
     { name: '/change_nickname', page: p('ChangeNickNamePage') },
     { name: '/chatPage', load: () => import('@/module/chat/page/chat_page') },
