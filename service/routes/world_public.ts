@@ -1,0 +1,243 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context.ts';
+import { ok } from '../envelope.ts';
+import { type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
+import { authorizedUser, requireUser } from './session.ts';
+import { storiesState } from './stories.ts';
+import { worldsState } from './worlds.ts';
+
+/**
+ * Shared worlds as readers see them: the detail and introduction of a world share (with `is_owner` for
+ * the caller), and quoting a share into a new story of the caller. Seeded shares:
+ * - "wSea001": the world "Sea" of "author-1", public, with a cover, counters, 12 derived works, a tipping
+ *   summary, tags, two characters and a noun, a prompt and banned words;
+ * - "wQuiet1": a public world without cover, entries, tips or derived works, quoting the story "sTabs01";
+ * - "wPriv01": a private share of "author-1";
+ * - "wGone01" answers 42220 (deleted), "wBan001" 42221 (banned), "wShut01" 42243 (withdrawn).
+ * A caller whose user id is the share's `owner_uid` owns it. Test mode adds "/__test/world_public/share"
+ * ({share_id, ...fields}: adds or changes a share) and "/__test/world_public/refuse" ({op: "detail" or
+ * "quote", code, times?}).
+ */
+
+type Share = Record<string, unknown> & { share_id: string; owner_uid: string };
+
+interface WorldPublicState {
+  shares: Map<string, Share>;
+  /** Shares the service refuses to show, by share id: the status number it answers. */
+  gone: Map<string, number>;
+  refusals: Record<string, Refusal>;
+  nextId: number;
+}
+
+const T0 = 1_735_000_000;
+
+const goneTexts: Record<number, string> = {
+  40406: 'This World does not exist',
+  42220: 'The share was deleted by its author',
+  42221: 'The share was banned',
+  42243: 'The author withdrew the share',
+};
+
+function entry(id: string, name: string, type: string, extra: Record<string, unknown> = {}) {
+  return {
+    _id: id,
+    name,
+    description: `${name}, as the sea remembers them.`,
+    type,
+    avatar: null,
+    ...(type === 'character'
+      ? { character_gender: 'female', character_age: 'adult', character_status: 'alive' }
+      : {}),
+    ...extra,
+  };
+}
+
+function seaWorld(ctx: ServiceContext) {
+  return {
+    _id: 'pub-u-sea',
+    title: 'Sea',
+    background: 'A world of islands that drift with the tides.',
+    cover: `${ctx.baseUrl}/static/activity/sea-cover.svg`,
+    init_description: 'An ocean that keeps every promise made above it.',
+    author_said: 'Written on a long ferry ride.',
+    forbidden_words: ['storm', 'wreck'],
+    entries: [
+      entry('pe1', 'Mara', 'character', {
+        character_target: 'Find dry land',
+        character_relationships: [
+          { other_entry: { _id: 'pe3', name: 'Old Tobin' }, relationships: ['1', 'x-9'], locked: true },
+        ],
+      }),
+      entry('pe2', 'Harbour Ring', 'normal'),
+      entry('pe3', 'Old Tobin', 'character', { character_gender: 'male', character_age: 'elder' }),
+    ],
+  };
+}
+
+function seed(ctx: ServiceContext): WorldPublicState {
+  const owner = { _id: 'author-1', name: 'Mira Vale', avatar: '', is_official: false };
+  const sea: Share = {
+    id: 'pub-sea',
+    share_id: 'wSea001',
+    owner_uid: 'author-1',
+    type: 'universe',
+    status: 'public',
+    nsfw: 0,
+    owner_info: owner,
+    universe: seaWorld(ctx),
+    author_said: 'Written on a long ferry ride.',
+    view_count: 12_345,
+    explore_count: 678,
+    avg_chat_turns: 9,
+    refer_count: 3,
+    children_count: 12,
+    charged_times: 0,
+    content_sync_at: T0,
+    charged_info: { total_amount: 1500, top_users: [{ avatar: '' }, { avatar: '' }] },
+    refer_info: { share_id: 'wQuiet1', owner_name: 'Orin Shade', type: 'universe' },
+    tags: [
+      { id: 't1', name: 'Fantasy', type: 'normal' },
+      { id: 't9', name: 'Summer event', type: 'activity' },
+    ],
+  };
+  const quiet: Share = {
+    id: 'pub-quiet',
+    share_id: 'wQuiet1',
+    owner_uid: 'author-3',
+    type: 'universe',
+    status: 'public',
+    owner_info: { _id: 'author-3', name: 'Orin Shade', avatar: '', is_official: false },
+    universe: { _id: 'pub-u-quiet', title: 'Quiet Bay', background: '', cover: null, entries: [] },
+    view_count: 7,
+    content_sync_at: T0,
+    charged_info: { total_amount: 0, top_users: [] },
+    refer_info: { share_id: 'sTabs01', owner_name: 'Mira Vale', type: 'story' },
+    tags: [],
+  };
+  const priv: Share = {
+    ...quiet,
+    id: 'pub-priv',
+    share_id: 'wPriv01',
+    owner_uid: 'author-1',
+    status: 'private',
+    owner_info: owner,
+    universe: { ...seaWorld(ctx), _id: 'pub-u-priv', title: 'Hidden Sea' },
+    refer_info: undefined,
+  };
+  return {
+    shares: new Map([sea, quiet, priv].map((s) => [s.share_id, s])),
+    gone: new Map([
+      ['wGone01', 42220],
+      ['wBan001', 42221],
+      ['wShut01', 42243],
+    ]),
+    refusals: {},
+    nextId: 1,
+  };
+}
+
+export function worldPublicState(ctx: ServiceContext): WorldPublicState {
+  return ctx.store<WorldPublicState>('world_public', () => seed(ctx));
+}
+
+function publicJson(share: Share, uid: string | undefined): Record<string, unknown> {
+  const { owner_uid, ...json } = share;
+  return { ...json, is_owner: uid !== undefined && uid === owner_uid };
+}
+
+export default function register(app: FastifyInstance, ctx: ServiceContext): void {
+  const state = () => worldPublicState(ctx);
+
+  /** The share, or the refusal the service answers for it. */
+  const findShare = (shareId: string) => {
+    const code = state().gone.get(shareId);
+    if (code !== undefined) return { code };
+    const share = state().shares.get(shareId);
+    return share ? { share } : { code: 40406 };
+  };
+
+  app.get<{ Params: { shareId: string } }>('/api/v2/sharing/:shareId/detail', async (req, reply) => {
+    if (sendRefusal(state().refusals, 'detail', reply, goneTexts)) return reply;
+    const found = findShare(req.params.shareId);
+    if (!found.share)
+      return sendError(reply, Math.floor(found.code / 100), found.code, goneTexts[found.code]!);
+    return ok(publicJson(found.share, await authorizedUser(ctx, req)));
+  });
+
+  app.get<{ Params: { shareId: string } }>('/api/v2/sharing/:shareId/intro', async (req, reply) => {
+    const found = findShare(req.params.shareId);
+    if (!found.share)
+      return sendError(reply, Math.floor(found.code / 100), found.code, goneTexts[found.code]!);
+    const universe = found.share.universe as Record<string, unknown> | undefined;
+    return ok({
+      share_id: found.share.share_id,
+      type: found.share.type,
+      title: universe?.title ?? '',
+      status: found.share.status,
+    });
+  });
+
+  // A copy of the shared world becomes the caller's, with a new story written in it.
+  app.post('/api/v2/stories_by_quoting', async (req, reply) => {
+    const uid = await requireUser(ctx, req, reply);
+    if (uid === undefined) return reply;
+    if (sendRefusal(state().refusals, 'quote', reply, goneTexts)) return reply;
+    const b = (req.body ?? {}) as Record<string, unknown>;
+    const found = findShare(String(b.share_id ?? ''));
+    if (!found.share)
+      return sendError(reply, Math.floor(found.code / 100), found.code, goneTexts[found.code]!);
+    const n = state().nextId++;
+    const universe = (found.share.universe ?? {}) as Record<string, unknown>;
+    const worldId = `quoted-u${n}`;
+    const title = typeof universe.title === 'string' ? universe.title : null;
+    const copy = structuredClone(universe) as Record<string, unknown>;
+    worldsState(ctx).worlds.push({
+      ...copy,
+      _id: worldId,
+      share_id: null,
+      tags: [],
+      init_description_visible: false,
+      created_at: Math.floor(Date.now() / 1000),
+      updated_at: Math.floor(Date.now() / 1000),
+    } as never);
+    const stories = storiesState(ctx);
+    const storyId = `sq${String(n).padStart(4, '0')}`;
+    stories.stories.push({
+      id: storyId,
+      title: null,
+      universeId: worldId,
+      universeTitle: title,
+      share: null,
+      chapters: [
+        { id: `cq${n}`, title: null, nodes: [], chapterNum: 1, updatedAt: Date.now(), published: null },
+      ] as never,
+      foreign: false,
+      hidden: false,
+      deletedAt: null,
+      prompt: {
+        system_prompt_switch: 'novel',
+        user_prompt_switch: 'novel',
+        system_prompt_text: null,
+        user_prompt_text: null,
+      },
+      playedCharacter: null,
+    });
+    return ok({
+      story: { id: storyId, title: null, universe_id: worldId, universe_title: title, draft_count: 1 },
+    });
+  });
+
+  if (!ctx.testMode) return;
+
+  app.post('/__test/world_public/share', async (req) => {
+    const b = (req.body ?? {}) as Record<string, unknown>;
+    const shareId = String(b.share_id ?? '');
+    const share = state().shares.get(shareId) ?? ({ share_id: shareId, owner_uid: '' } as Share);
+    Object.assign(share, b);
+    state().shares.set(shareId, share);
+    state().gone.delete(shareId);
+    return ok(true);
+  });
+
+  registerRefusalControl(app, '/__test/world_public/refuse', () => state().refusals);
+}
