@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { S } from '@/generated/s';
 import { statusChangeErrorText } from '@/module/edit/controller/story_edit_controller_chapter_publish';
 import { UserManager } from '@/module/user/manager/user_manager';
@@ -19,6 +20,7 @@ import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { WorldViewPublicController } from '../../controller/world_view_public_controller';
 import type { SharePublicModel } from '../../model/share_public_model';
+import { PublicStatusView } from './public_status_view';
 import { showSharePublicDialog } from './share_public_dialog';
 
 // The share button and the owner's status row of the public world page.
@@ -138,4 +140,20 @@ export async function clickChangePublicStatus(
     edit_status_way: 'public_world',
     share_id: c.publicModel?.shareId ?? '',
   });
+}
+
+/** The owner's status row in the page's header; none for a viewer or before the share is loaded. */
+export function ownerStatusRow(c: WorldViewPublicController, overCover: boolean): ReactNode {
+  const share = c.publicModel;
+  if (!share?.isOwner) return null;
+  const status = share.statusType;
+  return (
+    <PublicStatusView
+      status={status}
+      nsfwStatus={share.nsfwType}
+      onChanged={(next, nsfw) => void clickChangePublicStatus(c, status, next, nsfw)}
+      pages="world_public"
+      overCover={overCover}
+    />
+  );
 }
