@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { chargeState } from './charge.ts';
 import { type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
 import { authorizedUser, requireUser } from './session.ts';
 import { storiesState } from './stories.ts';
@@ -140,92 +141,127 @@ export function worldPublicState(ctx: ServiceContext): WorldPublicState {
   return ctx.store<WorldPublicState>('world_public', () => seed(ctx));
 }
 
-function publicJson(share: Share, uid: string | undefined): Record<string, unknown> {
+/** The share as `uid` reads it; the tips it received count as they come in. */
+function publicJson(ctx: ServiceContext, share: Share, uid: string | undefined): Record<string, unknown> {
   const { owner_uid, ...json } = share;
-  return { ...json, is_owner: uid !== undefined && uid === owner_uid };
+  const tips = chargeState(ctx).shareTips.get(share.share_id)?.length ?? 0;
+  return {
+    ...json,
+    charged_times: Math.max(Number(share.charged_times ?? 0), tips),
+    is_owner: uid !== undefined && uid === owner_uid,
+  };
+}
+
+/** Copies the shared world to the caller and writes a new story in the copy; answers the story. */
+function quotedStory(ctx: ServiceContext, share: Share): Record<string, unknown> {
+  const state = worldPublicState(ctx);
+  const n = state.nextId++;
+  const universe = (share.universe ?? {}) as Record<string, unknown>;
+  const worldId = `quoted-u${n}`;
+  const title = typeof universe.title === 'string' ? universe.title : null;
+  const copy = structuredClone(universe) as Record<string, unknown>;
+  const now = Math.floor(Date.now() / 1000);
+  worldsState(ctx).worlds.push({
+    ...copy,
+    _id: worldId,
+    share_id: null,
+    tags: [],
+    init_description_visible: false,
+    created_at: now,
+    updated_at: now,
+  } as never);
+  const storyId = `sq${String(n).padStart(4, '0')}`;
+  storiesState(ctx).stories.push({
+    id: storyId,
+    title: null,
+    universeId: worldId,
+    universeTitle: title,
+    share: null,
+    chapters: [
+      { id: `cq${n}`, title: null, nodes: [], chapterNum: 1, updatedAt: Date.now(), published: null },
+    ] as never,
+    foreign: false,
+    hidden: false,
+    deletedAt: null,
+    prompt: {
+      system_prompt_switch: 'novel',
+      user_prompt_switch: 'novel',
+      system_prompt_text: null,
+      user_prompt_text: null,
+    },
+    playedCharacter: null,
+  });
+  return { id: storyId, title: null, universe_id: worldId, universe_title: title, draft_count: 1 };
+}
+
+/** The parts of a request this module answers: the share id of a detail, an introduction or a quote. */
+function askedShare(
+  req: FastifyRequest,
+): { kind: 'detail' | 'intro' | 'quote'; shareId: string } | undefined {
+  const path = req.url.split('?')[0] ?? '';
+  const m = /^\/api\/v2\/sharing\/([^/]+)\/(detail|intro)$/.exec(path);
+  if (m && req.method === 'GET')
+    return { kind: m[2] as 'detail' | 'intro', shareId: decodeURIComponent(m[1]!) };
+  if (path === '/api/v2/stories_by_quoting' && req.method === 'POST') {
+    const b = (req.body ?? {}) as Record<string, unknown>;
+    return { kind: 'quote', shareId: String(b.share_id ?? '') };
+  }
+  return undefined;
 }
 
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
   const state = () => worldPublicState(ctx);
+  const isOurs = (shareId: string) => state().shares.has(shareId) || state().gone.has(shareId);
+  const refuse = (reply: FastifyReply, code: number) =>
+    sendError(reply, Math.floor(code / 100), code, goneTexts[code] ?? `refused ${code}`);
 
-  /** The share, or the refusal the service answers for it. */
-  const findShare = (shareId: string) => {
-    const code = state().gone.get(shareId);
-    if (code !== undefined) return { code };
+  const detail = async (req: FastifyRequest, reply: FastifyReply, shareId: string) => {
+    if (sendRefusal(state().refusals, 'detail', reply, goneTexts)) return reply;
+    const gone = state().gone.get(shareId);
     const share = state().shares.get(shareId);
-    return share ? { share } : { code: 40406 };
+    if (gone !== undefined || !share) return refuse(reply, gone ?? 40406);
+    return reply.send(ok(publicJson(ctx, share, await authorizedUser(ctx, req))));
   };
 
-  app.get<{ Params: { shareId: string } }>('/api/v2/sharing/:shareId/detail', async (req, reply) => {
-    if (sendRefusal(state().refusals, 'detail', reply, goneTexts)) return reply;
-    const found = findShare(req.params.shareId);
-    if (!found.share)
-      return sendError(reply, Math.floor(found.code / 100), found.code, goneTexts[found.code]!);
-    return ok(publicJson(found.share, await authorizedUser(ctx, req)));
-  });
-
-  app.get<{ Params: { shareId: string } }>('/api/v2/sharing/:shareId/intro', async (req, reply) => {
-    const found = findShare(req.params.shareId);
-    if (!found.share)
-      return sendError(reply, Math.floor(found.code / 100), found.code, goneTexts[found.code]!);
-    const universe = found.share.universe as Record<string, unknown> | undefined;
-    return ok({
-      share_id: found.share.share_id,
-      type: found.share.type,
-      title: universe?.title ?? '',
-      status: found.share.status,
-    });
-  });
+  const intro = (reply: FastifyReply, shareId: string) => {
+    const gone = state().gone.get(shareId);
+    const share = state().shares.get(shareId);
+    if (gone !== undefined || !share) return refuse(reply, gone ?? 40406);
+    const universe = share.universe as Record<string, unknown> | undefined;
+    return reply.send(
+      ok({ share_id: share.share_id, type: share.type, title: universe?.title ?? '', status: share.status }),
+    );
+  };
 
   // A copy of the shared world becomes the caller's, with a new story written in it.
-  app.post('/api/v2/stories_by_quoting', async (req, reply) => {
+  const quote = async (req: FastifyRequest, reply: FastifyReply, shareId: string) => {
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
     if (sendRefusal(state().refusals, 'quote', reply, goneTexts)) return reply;
-    const b = (req.body ?? {}) as Record<string, unknown>;
-    const found = findShare(String(b.share_id ?? ''));
-    if (!found.share)
-      return sendError(reply, Math.floor(found.code / 100), found.code, goneTexts[found.code]!);
-    const n = state().nextId++;
-    const universe = (found.share.universe ?? {}) as Record<string, unknown>;
-    const worldId = `quoted-u${n}`;
-    const title = typeof universe.title === 'string' ? universe.title : null;
-    const copy = structuredClone(universe) as Record<string, unknown>;
-    worldsState(ctx).worlds.push({
-      ...copy,
-      _id: worldId,
-      share_id: null,
-      tags: [],
-      init_description_visible: false,
-      created_at: Math.floor(Date.now() / 1000),
-      updated_at: Math.floor(Date.now() / 1000),
-    } as never);
-    const stories = storiesState(ctx);
-    const storyId = `sq${String(n).padStart(4, '0')}`;
-    stories.stories.push({
-      id: storyId,
-      title: null,
-      universeId: worldId,
-      universeTitle: title,
-      share: null,
-      chapters: [
-        { id: `cq${n}`, title: null, nodes: [], chapterNum: 1, updatedAt: Date.now(), published: null },
-      ] as never,
-      foreign: false,
-      hidden: false,
-      deletedAt: null,
-      prompt: {
-        system_prompt_switch: 'novel',
-        user_prompt_switch: 'novel',
-        system_prompt_text: null,
-        user_prompt_text: null,
-      },
-      playedCharacter: null,
-    });
-    return ok({
-      story: { id: storyId, title: null, universe_id: worldId, universe_title: title, draft_count: 1 },
-    });
+    const gone = state().gone.get(shareId);
+    const share = state().shares.get(shareId);
+    if (gone !== undefined || !share) return refuse(reply, gone ?? 40406);
+    return reply.send(ok({ story: quotedStory(ctx, share) }));
+  };
+
+  // Other kinds of shares have routes of their own on the same paths: the world shares are answered
+  // before those routes run, and the paths get a route here only when nobody else made one.
+  app.addHook('preHandler', async (req, reply) => {
+    const asked = askedShare(req);
+    if (!asked || !isOurs(asked.shareId)) return;
+    if (asked.kind === 'detail') return detail(req, reply, asked.shareId);
+    if (asked.kind === 'intro') return intro(reply, asked.shareId);
+    return quote(req, reply, asked.shareId);
   });
+  type P = { Params: { shareId: string } };
+  if (!app.hasRoute({ method: 'GET', url: '/api/v2/sharing/:shareId/detail' }))
+    app.get<P>('/api/v2/sharing/:shareId/detail', (req, reply) => detail(req, reply, req.params.shareId));
+  if (!app.hasRoute({ method: 'GET', url: '/api/v2/sharing/:shareId/intro' }))
+    app.get<P>('/api/v2/sharing/:shareId/intro', (_req, reply) => intro(reply, _req.params.shareId));
+  if (!app.hasRoute({ method: 'POST', url: '/api/v2/stories_by_quoting' }))
+    app.post('/api/v2/stories_by_quoting', (req, reply) =>
+      quote(req, reply, String(((req.body ?? {}) as Record<string, unknown>).share_id ?? '')),
+    );
 
   if (!ctx.testMode) return;
 

@@ -1,9 +1,10 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { loadableImageUrl } from '@/shared/widget/image/network_image_view';
 import type { ActivityBannerController } from '../controller/activity_banner_controller';
 import styles from './activity_banner_pager.module.css';
+import { useEmblaPageController } from './use_embla_page_controller';
 
 function BannerPicture({ url }: { url: string | null | undefined }) {
   const src = loadableImageUrl(url);
@@ -22,24 +23,7 @@ export function ActivityBannerPager({ controller, onTap }: ActivityBannerPagerPr
   const [viewport, api] = useEmblaCarousel({ loop: false, align: 'start', duration: 20 });
   const [index, setIndex] = useState(0);
 
-  useEffect(() => {
-    if (!api) return;
-    const onSelect = () => setIndex(api.selectedScrollSnap());
-    api.on('select', onSelect);
-    api.on('reInit', onSelect);
-    const detach = controller.pageController.attach({
-      get page() {
-        return api.selectedScrollSnap();
-      },
-      animateToPage: (page) => api.scrollTo(page),
-      jumpToPage: (page) => api.scrollTo(page, true),
-    });
-    return () => {
-      detach();
-      api.off('select', onSelect);
-      api.off('reInit', onSelect);
-    };
-  }, [api, controller]);
+  useEmblaPageController(api, controller.pageController, setIndex);
 
   const banners = controller.banners;
   if (banners.length === 0) return null;

@@ -49,6 +49,12 @@ describe('WorldViewPublicController loading', () => {
     expect(c.errorType).toBe(errorType);
   });
 
+  it.each(['', '..'])('an id %j that names no share is not asked for', async (shareId) => {
+    await c.requestPublicDetail(shareId);
+    expect(c.errorType).toBe(GetPublicErrorType.notExist);
+    expect(requests('GET', /\/detail$/)).toHaveLength(0);
+  });
+
   it('a dropped connection is a network error that a retry clears', async () => {
     await standIn.signIn();
     await standIn.control('faults', { path: '/api/v2/sharing/wSea001/detail', drop: true, times: 1 });

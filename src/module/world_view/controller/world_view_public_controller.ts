@@ -15,7 +15,7 @@ import type { PublicUserModel } from '@/module/user/model/public_user_model';
 import { PublicUserRepo } from '@/module/user/repository/public_user_repo';
 import {
   errorOfStatus,
-  type GetPublicErrorType,
+  GetPublicErrorType,
   loadErrorOf,
   shareRefusals,
 } from '@/module/world_view/model/get_public_error_type';
@@ -23,7 +23,7 @@ import { SharePublicModel } from '@/module/world_view/model/share_public_model';
 import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
 import { WorldViewRepo } from '@/module/world_view/repository/world_view_repo';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
-import type { RepoPair } from '@/network/model/repo_pair';
+import { isUsablePathId, type RepoPair } from '@/network/model/repo_pair';
 import { BaseController } from '@/shared/base/controller/base_controller';
 import {
   type PublicModelStatus,
@@ -155,6 +155,12 @@ export class WorldViewPublicController extends BaseController {
     if (this.publicModel) this.publicModel.shareId = shareId;
     this.chargeMessageListController.shareId = shareId;
     this.cardListController.shareId = shareId;
+    // An id that cannot name a share is not sent.
+    if (!isUsablePathId(shareId)) {
+      this.errorType = GetPublicErrorType.notExist;
+      this.update();
+      return;
+    }
     const [record, error] = await requestSharePublicModel(this.storyRepo, shareId);
     if (this.isClosed) return;
     const share = record instanceof SharePublicModel ? record : null;

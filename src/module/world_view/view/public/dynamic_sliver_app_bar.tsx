@@ -40,6 +40,8 @@ export interface DynamicSliverAppBarProps {
   actions?: ReactNode;
   /** The status bar's height, which the bar adds itself. */
   topInset?: number;
+  /** Told when the content has gone under the bar, and when it comes back. */
+  onCollapsedChange?: (collapsed: boolean) => void;
 }
 
 /**
@@ -53,6 +55,7 @@ export function DynamicSliverAppBar({
   title,
   actions,
   topInset = 0,
+  onCollapsedChange,
 }: DynamicSliverAppBarProps) {
   const content = useRef<HTMLDivElement>(null);
   const measured = useRef(new MeasuredHeight());
@@ -93,6 +96,9 @@ export function DynamicSliverAppBar({
     observer.observe(el);
     return () => observer.disconnect();
   }, [topInset]);
+  const told = useRef(onCollapsedChange);
+  told.current = onCollapsedChange;
+  useEffect(() => told.current?.(collapsed), [collapsed]);
 
   const expanded = measured.current.expandedHeight(maxHeight, topInset);
   return (

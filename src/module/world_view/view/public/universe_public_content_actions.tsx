@@ -41,7 +41,8 @@ export function quotePromote(text: string): void {
   void OvGetRouter.pushRoute('/one_line_explore', { arguments: { init_desc: text } });
 }
 
-export function showAllPromoteDialog(text: string): void {
+/** The whole prompt in a sheet; its "Reference" closes the sheet and runs `quote`. */
+export function showAllPromoteDialog(text: string, quote: (text: string) => void = quotePromote): void {
   void CommonDialogTool.showBottomSheet({
     hasHorMargin: false,
     hasBottomMargin: false,
@@ -50,7 +51,7 @@ export function showAllPromoteDialog(text: string): void {
         prompt={text}
         onReference={() => {
           OvGetRouter.pop();
-          quotePromote(text);
+          quote(text);
         }}
       />
     ),
@@ -63,22 +64,6 @@ export function clickAvatar(v: ContentViewInputs, entry: WorldViewEntry): void {
   void openImagePreview({ imageUrl: new ValueNotifier(url), controller: v.previewController });
 }
 
-/** Runs `next` for a registered user; anyone else signs in first, and `next` follows the sign-in. */
-function loginGate(next: () => void): void {
-  if (isSignedIn()) {
-    next();
-    return;
-  }
-  void OvGetRouter.pushRoute('/login', {
-    arguments: {
-      loginSuccessCallback: () => {
-        OvGetRouter.pop();
-        next();
-      },
-    },
-  });
-}
-
 const shareIdOf = (v: ContentViewInputs) => v.worldViewPublicCtl.publicModel?.shareId ?? null;
 
 export function startTalk(v: ContentViewInputs, entry: WorldViewEntry): void {
@@ -87,7 +72,7 @@ export function startTalk(v: ContentViewInputs, entry: WorldViewEntry): void {
     if_login: ifLogin(),
   });
   if (!shareIdOf(v)) return;
-  loginGate(() => void reallyStartTalk(v, entry));
+  UserManager.shared.checkLoginTask(() => void reallyStartTalk(v, entry));
 }
 
 async function reallyStartTalk(v: ContentViewInputs, entry: WorldViewEntry): Promise<void> {
@@ -124,7 +109,7 @@ export function startVoiceTalk(v: ContentViewInputs, entry: WorldViewEntry): voi
     create_chat_way: 'public_world',
   });
   if (!shareIdOf(v)) return;
-  loginGate(() => reallyStartVoiceTalk(v, entry));
+  UserManager.shared.checkLoginTask(() => reallyStartVoiceTalk(v, entry));
 }
 
 function reallyStartVoiceTalk(v: ContentViewInputs, entry: WorldViewEntry): void {

@@ -1,7 +1,7 @@
 import { Box, Link2, Lock, MessageCircle, Phone } from 'lucide-react';
 import { S } from '@/generated/s';
 import { relationshipLabelLookup } from '@/module/world_view/controller/relationship_view_model';
-import { AgeType, DeadStatus, EntryType, Sex } from '@/module/world_view/model/entry_enums';
+import { AgeTypeEx, DeadStatusEx, EntryType, SexEx } from '@/module/world_view/model/entry_enums';
 import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
 import type { WorldViewModel } from '@/module/world_view/model/world_view_model';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
@@ -13,25 +13,6 @@ import { AssetRegistry } from '@/shared/widget/image/asset_registry';
 import { DashedLine } from './dashed_line';
 import styles from './world_view_public_entries_view.module.css';
 
-function sexWord(sex: Sex | null): string {
-  if (sex === Sex.male) return S.sex_male;
-  if (sex === Sex.female) return S.sex_female;
-  return S.entry_sex_unknown;
-}
-
-function ageWord(age: AgeType): string {
-  switch (age) {
-    case AgeType.youth:
-      return S.age_child;
-    case AgeType.adult:
-      return S.age_adult;
-    case AgeType.old:
-      return S.age_old;
-    default:
-      return S.entry_age_unknown;
-  }
-}
-
 function bubbleUrl(): string {
   const path = assetImagePath(
     { name: 'entry_desc_bg', extension: 'svg', followsTheme: true },
@@ -42,8 +23,11 @@ function bubbleUrl(): string {
 
 /** A character's gender, age and state, two spaces apart. */
 export function entryInfoLine(entry: WorldViewEntry): string {
-  const state = entry.status === DeadStatus.dead ? S.status_dead : S.status_normal;
-  return [sexWord(entry.sex), ageWord(entry.age), state].join('  ');
+  return [
+    SexEx.displayTitle(entry.sex, S.entry_sex_unknown),
+    AgeTypeEx.displayTitle(entry.age, S.entry_age_unknown),
+    DeadStatusEx.displayTitle(entry.status),
+  ].join('  ');
 }
 
 export interface WorldViewPublicEntriesViewProps {
