@@ -12,7 +12,7 @@ import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { publishWorldViewAndGoToView } from '../../view/share_public/go_to_discover';
-import { openWorldPublicPage } from '../world_list/world_list_links';
+import { openWorldViewPublicPage } from '../world_view_public/world_view_public_links';
 import type { WorldViewPageState } from './world_view_page_state';
 
 // The world page's handlers of its public version: the status change, the leave reminder and the sync.
@@ -119,7 +119,9 @@ export async function _clickChangePublicStatus(
   }
   if (createdShareId) {
     const opened = createdShareId;
-    PublicReminderDialog.showPublicSuccessReminder(() => openWorldPublicPage(opened));
+    PublicReminderDialog.showPublicSuccessReminder(
+      () => void openWorldViewPublicPage({ shareId: opened, isReward: false }),
+    );
   }
 }
 
