@@ -1,18 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openTestPage, resetService, serviceControl } from './fixtures';
+import { openTestPage, serviceRequests as requests, resetService, serviceControl } from './fixtures';
 
 test.use({ locale: 'en' });
-
-interface Recorded {
-  method: string;
-  path: string;
-  body: Record<string, unknown> | null;
-}
-
-async function requests(method: string, path: RegExp): Promise<Recorded[]> {
-  const all = await serviceControl<Recorded[]>('requests', undefined, 'GET');
-  return all.filter((r) => r.method === method && path.test(r.path));
-}
 
 const events = (page: Page, name: string) =>
   page.evaluate(
