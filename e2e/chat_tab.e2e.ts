@@ -24,6 +24,8 @@ async function openChatTab(page: Page, query = 'uid=chat-tab-user'): Promise<voi
 }
 
 async function swipeOpen(page: Page, name: string): Promise<void> {
+  // The list may still be loading when the tab shows.
+  await expect(row(page, name)).toBeVisible();
   const box = (await row(page, name).boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);
