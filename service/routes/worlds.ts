@@ -48,13 +48,15 @@ interface Tag {
   type: string;
 }
 
-interface StoredShare {
+export interface StoredShare {
   id: string;
   share_id: string;
   universe_id: string;
   status: string;
   nsfw: number;
   content_sync_at: number;
+  /** The world changed after its last sync (a test sets it). */
+  outdated?: boolean;
 }
 
 interface GenerationConfig {
@@ -283,13 +285,31 @@ export function worldShareMetadata(
     title: world?.title ?? '',
     status: share.status,
     nsfw: share.nsfw,
-    share_outdated: false,
+    share_outdated: share.outdated ?? false,
   };
 }
 
 /** Whether a test marked the ban word as sensitive. */
 export function isSensitiveWord(ctx: ServiceContext, word: string): boolean {
   return worldsState(ctx).sensitiveWords.includes(word);
+}
+
+/** A world's public copy as the service answers it. */
+function worldShareJson(ctx: ServiceContext, share: StoredShare): Record<string, unknown> {
+  const world = worldsState(ctx).worlds.find((w) => w._id === share.universe_id);
+  return {
+    id: share.id,
+    share_id: share.share_id,
+    share_url: `${ctx.baseUrl}/share/${share.share_id}`,
+    type: 'universe',
+    status: share.status,
+    nsfw: share.nsfw,
+    content_sync_at: share.content_sync_at,
+    share_outdated: share.outdated ?? false,
+    is_owner: true,
+    universe: world ? worldJson(world) : null,
+    tags: world?.tags ?? [],
+  };
 }
 
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
@@ -628,22 +648,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   // ---- Public copies of worlds and tag pages ----
 
-  function shareJson(share: StoredShare): Record<string, unknown> {
-    const world = state().worlds.find((w) => w._id === share.universe_id);
-    return {
-      id: share.id,
-      share_id: share.share_id,
-      share_url: `${ctx.baseUrl}/share/${share.share_id}`,
-      type: 'universe',
-      status: share.status,
-      nsfw: share.nsfw,
-      content_sync_at: share.content_sync_at,
-      share_outdated: false,
-      is_owner: true,
-      universe: world ? worldJson(world) : null,
-      tags: world?.tags ?? [],
-    };
-  }
+  const shareJson = (share: StoredShare) => worldShareJson(ctx, share);
 
   app.post('/api/v2/sharing/universe', async (req, reply) => {
     const b = body(req);
