@@ -18,11 +18,14 @@ export function StatusOptionGroup({
   chosen,
   onChoose,
   showWarning = true,
+  optionAttribute = 'data-status',
 }: {
   rows: readonly StatusOption[];
   chosen: PublicModelStatus;
   onChoose: (status: PublicModelStatus) => void;
   showWarning?: boolean;
+  /** The attribute that names each row's status, as the sheet's callers look rows up by. */
+  optionAttribute?: 'data-status' | 'data-share-status';
 }) {
   return (
     <div className={styles.group}>
@@ -34,7 +37,7 @@ export function StatusOptionGroup({
             type="button"
             className={`${parts.plain} ${styles.option}`}
             onClick={() => onChoose(row.status)}
-            data-status={row.status}
+            {...{ [optionAttribute]: row.status }}
             aria-pressed={selected}
           >
             <span className={styles.line}>

@@ -20,9 +20,9 @@ afterEach(() => {
 
 const q = (selector: string) => document.querySelector<HTMLElement>(selector);
 const chosen = () =>
-  [...document.querySelectorAll('[data-share-public-sheet] [data-status]')]
+  [...document.querySelectorAll('[data-share-status]')]
     .filter((el) => el.getAttribute('aria-pressed') === 'true')
-    .map((el) => el.getAttribute('data-status'));
+    .map((el) => el.getAttribute('data-share-status'));
 const warnings = () => [...document.querySelectorAll('[data-warning]')].map((el) => el.textContent);
 const publish = () => q('[data-share-target="shareBroadcast"]')!;
 

@@ -80,7 +80,12 @@ export function SharePublicDialog({ status, nsfwStatus, type, onShare }: SharePu
         </button>
       </div>
       <div className={styles.divider} />
-      <StatusOptionGroup rows={optionRows(status)} chosen={selected} onChoose={setSelected} />
+      <StatusOptionGroup
+        rows={optionRows(status)}
+        chosen={selected}
+        onChoose={setSelected}
+        optionAttribute="data-share-status"
+      />
       <div className={styles.items}>
         {type === PublicShareType.story
           ? ShareItemView.getStoryShareItems(isBroadcast, onItem)
