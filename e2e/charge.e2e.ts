@@ -76,6 +76,10 @@ test('a sensitive message keeps the dialog and the text, closes the keyboard and
   await openDialog(page);
   await page.getByTestId('charge-gift').nth(2).click();
   const field = page.getByTestId('charge-message');
+  // The field takes 50 words at most (each blank counts as one).
+  await field.fill('x '.repeat(40));
+  await expect(field).toHaveValue('x '.repeat(25));
+  await expect(page.getByTestId('charge-word-count')).toHaveText('49/50');
   await field.fill('You write like a storm');
   await expect(page.getByTestId('charge-word-count')).toHaveText('9/50');
   await serviceControl('charge/refuse', { op: 'charge', code: 42203, times: 1 });

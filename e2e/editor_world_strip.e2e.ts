@@ -51,6 +51,8 @@ test('a story without a world: the circle, the invitation, a matched world bound
   // Renamed meanwhile; closing the world page reloads the strip.
   await serviceControl('worlds/patch', { id: worldId, title: 'Lantern' });
   await page.goBack();
+  // The first leave of a titled world offers to publish it; Cancel leaves as usual.
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
   await expect(page.getByTestId('strip-title')).toHaveText('Lantern');
 });
 

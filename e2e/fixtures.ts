@@ -20,6 +20,19 @@ export async function serviceControl<T = unknown>(path: string, body?: unknown, 
   return json.data;
 }
 
+/** A request the stand-in service received. */
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  body: Record<string, unknown> | null;
+}
+
+/** The requests the stand-in service received with `method` on a path matching `path`, in order. */
+export async function serviceRequests(method: string, path: RegExp): Promise<RecordedRequest[]> {
+  const all = await serviceControl<RecordedRequest[]>('requests', undefined, 'GET');
+  return all.filter((r) => r.method === method && path.test(r.path));
+}
+
 /** Opens a test page of the app (`/?debug=<name>`). */
 export async function openTestPage(page: Page, name: string, query = ''): Promise<void> {
   await page.goto(`/?debug=${name}${query ? `&${query}` : ''}`);

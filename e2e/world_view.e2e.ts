@@ -63,6 +63,8 @@ test('a seeded world shows its title and its folded background; back resolves wi
   await expect(page.getByTestId('world-title')).toHaveText('The Drowned Coast');
   await expect(page.getByTestId('limit-show-text')).toContainText('A coast where the sea rose');
   await page.getByTestId('app-bar-back').click();
+  // The first leave of a titled world offers to publish it; Cancel leaves as usual.
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
   await expect(worldPage(page)).toHaveCount(0);
   await expect
     .poll(() => calls(page))

@@ -1,7 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { sendError } from './http_basics.ts';
+import { authorizedUser } from './session.ts';
 import { storiesState } from './stories.ts';
+import { worldPublicState } from './world_public.ts';
 import { worldShareMetadata } from './worlds.ts';
 
 /**
@@ -15,9 +18,45 @@ function body(req: FastifyRequest): Record<string, unknown> {
   return req.body !== null && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
 }
 
+/**
+ * The metadata of one of the seeded shares readers open, or undefined when `shareId` is none of them. Only
+ * its owner may change its `status`; `reply` carries a refusal, when the answer is that reply.
+ */
+async function readersShareMetadata(
+  ctx: ServiceContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  shareId: string,
+  status?: unknown,
+): Promise<Record<string, unknown> | FastifyReply | undefined> {
+  const state = worldPublicState(ctx);
+  const gone = state.gone.get(shareId);
+  if (gone !== undefined) return sendError(reply, Math.floor(gone / 100), gone, `refused ${gone}`);
+  const share = state.shares.get(shareId);
+  if (!share) return undefined;
+  if (status !== undefined) {
+    if ((await authorizedUser(ctx, req)) !== share.owner_uid) {
+      return sendError(reply, 404, 40406, 'The work does not exist');
+    }
+    if (typeof status !== 'string' || !settableStatuses.has(status)) {
+      return sendError(reply, 422, 42200, 'Unknown status');
+    }
+    share.status = status;
+  }
+  const universe = (share.universe ?? {}) as Record<string, unknown>;
+  return {
+    share_url: share.share_url ?? `${ctx.baseUrl}/share/${shareId}`,
+    title: universe.title ?? '',
+    status: share.status,
+    nsfw: share.nsfw ?? 0,
+  };
+}
+
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
   app.get<{ Params: { shareId: string } }>('/api/v2/sharing/:shareId/metadata', async (req, reply) => {
-    const world = worldShareMetadata(ctx, req.params.shareId, reply);
+    const world =
+      worldShareMetadata(ctx, req.params.shareId, reply) ??
+      (await readersShareMetadata(ctx, req, reply, req.params.shareId));
     if (world === reply) return reply;
     if (world) return ok(world);
     const story = storiesState(ctx).stories.find(
@@ -29,7 +68,10 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   app.patch<{ Params: { shareId: string } }>('/api/v2/sharing/:shareId/metadata', async (req, reply) => {
-    const world = worldShareMetadata(ctx, req.params.shareId, reply, body(req).status ?? null);
+    const asked = body(req).status ?? null;
+    const world =
+      worldShareMetadata(ctx, req.params.shareId, reply, asked) ??
+      (await readersShareMetadata(ctx, req, reply, req.params.shareId, asked));
     if (world === reply) return reply;
     if (world) return ok(world);
     const story = storiesState(ctx).stories.find(

@@ -10,7 +10,7 @@ import { placeholderPage } from '@/shared/router/placeholder_page';
 const storyEdit = () => import('./story_edit/story_edit_route');
 
 // Until a page's own module lands, its route opens a placeholder that shows the route name. The routes
-// "/chargeToMePage" and "/discoverSearchPage" get their controller bindings with their pages.
+// "/discoverSearchPage" gets its controller binding with its page.
 const p = placeholderPage;
 
 /** The named routes of the app, in table order. */
@@ -64,7 +64,11 @@ export const AppPages = {
       load: () => import('@/module/login/page/new_bind_page'),
       prefetch: ['/VerifyCodePage'],
     },
-    { name: '/storyPublicPage', page: p('StoryPublicPage'), allowDuplicates: true },
+    {
+      name: '/storyPublicPage',
+      load: () => import('@/module/edit/page/story_public_page'),
+      allowDuplicates: true,
+    },
     { name: '/reportPage', load: () => import('@/module/report/page/report_page') },
     {
       name: '/publicUserPage',
@@ -72,8 +76,8 @@ export const AppPages = {
       prefetch: ['/edit_profile', '/followDetailPage'],
     },
     { name: '/followDetailPage', load: () => import('@/module/user/page/follow_detail_page') },
-    { name: '/rewardsListPage', page: p('RewardsListPage') },
-    { name: '/chargeToMePage', page: p('ChargeRankingPage') },
+    { name: '/rewardsListPage', load: () => import('@/module/charge/page/rewards_list_page') },
+    { name: '/chargeToMePage', load: () => import('@/module/charge/page/charge_ranking_page') },
     {
       name: '/edit_profile',
       load: () => import('@/module/user/page/edit_profile_page'),

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { S } from '@/generated/s';
-import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { CommonBottomDialog } from './common_bottom_dialog';
 import { dialogStyles as parts } from './dialog_parts';
 import { popTop } from './dialog_route';
 import { PublicModelStatus, type PublicNsfwTagStatus } from './public_model_status';
 import styles from './public_permission_dialog.module.css';
+import { type StatusOption, StatusOptionGroup } from './status_option_group';
 
 /** The kind of work whose visibility is set. */
 export enum PermissionContentType {
@@ -17,16 +17,9 @@ export enum PermissionContentType {
 /** Told the new visibility and the (unchanged) NSFW tag, once the sheet has closed. */
 export type PublicPermissionCallback = (status: PublicModelStatus, nsfw: PublicNsfwTagStatus) => void;
 
-interface OptionRow {
-  readonly status: PublicModelStatus;
-  readonly title: string;
-  readonly subtitle?: string;
-  readonly warning?: string;
-}
-
 /** The choices offered for a kind of work, in order; a link-only choice is not offered for agents. */
-export function permissionRows(type: PermissionContentType): OptionRow[] {
-  const rows: OptionRow[] = [
+export function permissionRows(type: PermissionContentType): StatusOption[] {
+  const rows: StatusOption[] = [
     {
       status: PublicModelStatus.broadcast,
       title: S.public_release_square,
@@ -83,34 +76,12 @@ function PermissionSheet({
         </button>
       </div>
       <div className={styles.divider} />
-      <div className={styles.group}>
-        {permissionRows(type).map((row) => {
-          const selected = row.status === chosen;
-          return (
-            <button
-              key={row.status}
-              type="button"
-              className={`${parts.plain} ${styles.option}`}
-              onClick={() => choose(row.status)}
-              data-status={row.status}
-              aria-pressed={selected}
-            >
-              <span className={styles.line}>
-                <span className={styles.optionTitle}>{row.title}</span>
-                <span className={styles.subtitle}>{row.subtitle ?? ''}</span>
-                {selected ? (
-                  <AssetImageView name="icon_permission_select" followsTheme width={24} height={24} />
-                ) : null}
-              </span>
-              {selected && changed && row.warning ? (
-                <span className={styles.warning} data-warning="">
-                  {row.warning}
-                </span>
-              ) : null}
-            </button>
-          );
-        })}
-      </div>
+      <StatusOptionGroup
+        rows={permissionRows(type)}
+        chosen={chosen}
+        onChoose={choose}
+        showWarning={changed}
+      />
       <div className={styles.bottomSpace} />
     </div>
   );

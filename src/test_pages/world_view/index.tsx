@@ -5,7 +5,7 @@ import type { AppNavigator } from '@/shared/router/navigator';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { EventBusTool } from '@/shared/tool/event_bus';
-import { ChatUniverseChangedEvent } from '@/shared/tool/events';
+import { ChatUniverseChangedEvent, PublishWorldViewAndGoToViewEvent } from '@/shared/tool/events';
 import { AppRoutesFrame, blankRoute } from '../shell/app_routes_frame';
 
 /** What a browser test opens the world page with: the route's plain arguments. */
@@ -22,6 +22,8 @@ export interface WorldViewOpenArgs {
 /** What the browser tests drive from the page. */
 export interface LumoraWorldViewHandle {
   open(args?: WorldViewOpenArgs): void;
+  /** Opens a blank main tab, for what goes back to it. */
+  openMainTab(): void;
   routes(): string[];
   /** What the page's callbacks, its push's result and the world-changed events were, in order. */
   calls: Array<[string, unknown]>;
@@ -36,7 +38,7 @@ declare global {
 }
 
 const homeRoute = '/debug_world_view_home';
-const routes = [blankRoute(homeRoute)] as const;
+const routes = [blankRoute(homeRoute), blankRoute('/main_tab')] as const;
 const calls: Array<[string, unknown]> = [];
 const summary = (w: WorldViewModel | undefined) => (w ? { id: w.id, title: w.title, cover: w.cover } : null);
 
@@ -62,8 +64,10 @@ function ready(nav: AppNavigator): void {
   EventBusTool.shared.on(ChatUniverseChangedEvent, (e) =>
     calls.push(['universeChanged', summary(e.worldView as WorldViewModel)]),
   );
+  EventBusTool.shared.on(PublishWorldViewAndGoToViewEvent, () => calls.push(['goToDiscover', null]));
   window.__lumoraWorldView = {
     open,
+    openMainTab: () => void OvGetRouter.pushRoute('/main_tab'),
     routes: () => nav.stack.map((r) => r.name),
     calls,
     events: () => analytics.events,

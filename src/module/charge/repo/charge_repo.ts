@@ -11,7 +11,7 @@ import { ChargedChart } from '../model/charged_chart';
 import { ChargedRecord } from '../model/charged_record';
 
 /** The page size of the received tips and of the leaderboards. */
-export const chargePageSize = 20;
+const chargePageSize = 20;
 
 /**
  * `url` asking for pages of 20. A next-page URL of the service usually carries the page size of the

@@ -1,11 +1,11 @@
 import { type RefObject, useEffect } from 'react';
 
 /** One swing of the chosen gift: 500 ms each way. */
-export const giftSwingMs = 500;
+const giftSwingMs = 500;
 /** How far the gift turns at the end of a swing, in turns (about 11.3 degrees). */
-export const giftSwingTurns = 0.03141;
+const giftSwingTurns = 0.03141;
 /** How much the gift grows at the end of a swing. */
-export const giftSwingScale = 1.3;
+const giftSwingScale = 1.3;
 
 /** Rocks and pulses the element back and forth without end while `active`, as the chosen gift does. */
 export function useGiftSwing(ref: RefObject<HTMLElement | null>, active = true): void {

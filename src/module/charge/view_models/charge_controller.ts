@@ -10,7 +10,7 @@ import type { ChargeOption } from '../model/charge_option';
 import { ChargeRepo } from '../repo/charge_repo';
 
 /** The service's refusals of a tip that the dialog turns into a next step. */
-export const ChargeRefusal = {
+const ChargeRefusal = {
   ownWork: 40325,
   newUser: 40326,
   noPower: 40305,

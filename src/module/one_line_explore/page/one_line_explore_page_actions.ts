@@ -2,7 +2,7 @@ import { S } from '@/generated/s';
 import type { OneLineExploreController } from '@/module/edit/controller/one_line_explore_controller';
 import type { OneLineExploreSettingConfig } from '@/module/edit/model/one_line_explore_setting_config';
 import { OneLineExploreStyle } from '@/module/edit/model/one_line_explore_style';
-import { PublicModelStatus } from '@/shared/dialog/public_model_status';
+import { PublicModelStatus, PublicModelStatusEx } from '@/shared/dialog/public_model_status';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { ToastTool } from '@/shared/tool/toast_tool';
@@ -12,14 +12,6 @@ import { TrackManager } from '@/shared/tool/track/track_manager';
 export const oneLineWordLimit = 10_000;
 
 export const canExplore = (count: number) => count >= 1 && count <= oneLineWordLimit;
-
-const publicOptions: Record<PublicModelStatus, string> = {
-  [PublicModelStatus.public]: 'link_view',
-  [PublicModelStatus.private]: 'private',
-  [PublicModelStatus.broadcast]: 'published_in_discover',
-  [PublicModelStatus.deleted]: 'deleted',
-  [PublicModelStatus.forbidden]: 'forbidden',
-};
 
 const imageOptions: Record<OneLineExploreStyle, string> = {
   [OneLineExploreStyle.auto]: 'auto',
@@ -61,7 +53,7 @@ export function clickExploreButton(input: OneLineExploreInput): void {
   const { settings } = input;
   TrackManager.onEvent('OneSentencePage_explore', {
     word_count: input.controller.contentCount,
-    public_options: publicOptions[settings.publicStatus],
+    public_options: PublicModelStatusEx.analyticsText(settings.publicStatus),
     prompt_options: settings.isPromotePublic ? 'published_in_discover' : 'private',
     image_options: imageOptions[settings.style],
     mode_options: settings.taskGuidingMode ? 'task' : 'free',

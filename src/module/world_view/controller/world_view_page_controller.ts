@@ -7,12 +7,14 @@ import { UserManager } from '@/module/user/manager/user_manager';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
+import { PublicNsfwTagStatus } from '@/shared/dialog/public_model_status';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ImageNetworkUtil } from '@/shared/tool/util/image_network_util';
 import { ImageUtil } from '@/shared/tool/util/image_util';
 import { PictureUploader, type UploadRefusal } from '@/shared/tool/util/picture_uploader';
+import { TopToast } from '@/shared/widget/top_toast/top_toast';
 import { ClosableValueNotifier } from '@/ui_lib/value_notifier';
 import { type ImageEditType, ImageEditTypeEx } from '../model/image_edit_type';
 import { WorldViewModel, type WorldViewTagModel } from '../model/world_view_model';
@@ -72,6 +74,28 @@ export function coverUploadRefusal(error: HttpErrorBean | undefined): UploadRefu
       return { message: S.upload_image_over_limit_error };
     default:
       return { message: error?.msg || S.image_upload_failed };
+  }
+}
+
+/** The toast of a refused sync of the public copy, by the service's code. */
+export function syncFailureMessage(error: HttpErrorBean | null): string {
+  switch (error?.status) {
+    case 42241:
+      return S.story_title_not_empty;
+    case 42248:
+      return S.story_content_less;
+    case 40406:
+      return S.story_unusual;
+    case 42220:
+      return S.story_deleted;
+    case 40402:
+      return S.story_not_exist;
+    case 42221:
+      return S.content_can_not_viewed;
+    case sensitive:
+      return S.contains_sensitive_content;
+    default:
+      return S.synchronizes_error;
   }
 }
 
@@ -499,6 +523,25 @@ export class WorldViewPageController extends BasePageController {
     if (!worldId) return this.createWorldView({ cover: coverUrl });
     const [world, message] = await this.worldViewRepo.updateWorldView(worldId, { cover: coverUrl });
     return [world, message];
+  }
+
+  // ---- Public copy ----
+
+  /**
+   * Copies the world into its public version; true when the service did. A refusal is logged and told by
+   * its code; the answer is not kept (the public controller's share stays as loaded).
+   */
+  async syncPublic(shareId: string): Promise<boolean> {
+    const [share, error] = await this.worldViewRepo.syncPublic(shareId);
+    if (!share) {
+      TrackManager.onEvent('sync_content_public_failed', {
+        sync_failure_reason: error ? error.msg : 'UnknownError',
+      });
+      void ToastTool.show(syncFailureMessage(error));
+      return false;
+    }
+    if (share.nsfwType === PublicNsfwTagStatus.forbidden) TopToast.show(S.sensitive_content_detected);
+    return true;
   }
 
   override onClose(): void {

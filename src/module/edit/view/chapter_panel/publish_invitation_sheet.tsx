@@ -4,18 +4,20 @@ import { Gap, PrimaryButton, SecondaryButton } from '@/shared/dialog/dialog_part
 import { popTop } from '@/shared/dialog/dialog_route';
 import styles from './publish_invitation_sheet.module.css';
 
-/** The body of the invitation to publish the story in Discover. */
+/** The body of the invitation to publish a story (or, titled so, a world) in Discover. */
 export function PublishInvitationView({
   onCancel,
   onConfirm,
+  title = S.set_story_to,
 }: {
   onCancel: () => void;
   onConfirm: () => void;
+  title?: string;
 }) {
   return (
     <div className={styles.sheet} data-testid="publish-invitation">
       <Gap h={22} />
-      <h2 className={styles.title}>{S.set_story_to}</h2>
+      <h2 className={styles.title}>{title}</h2>
       <Gap h={4} />
       <p className={styles.subtitle}>{S.public_release_inside_square}</p>
       <Gap h={42} />
@@ -29,15 +31,21 @@ export function PublishInvitationView({
 }
 
 /**
- * Asks to publish the story in Discover. Each button closes the sheet, then runs its action; closing the
- * sheet any other way runs neither.
+ * Asks to publish the story (or the work `title` names) in Discover. Each button closes the sheet, then
+ * runs its action; closing the sheet any other way runs neither.
  */
-export function showPublicConfirmDialog(onCancel: () => void, onConfirm: () => void): void {
+export function showPublicConfirmDialog(
+  onCancel: () => void,
+  onConfirm: () => void,
+  { title }: { title?: string } = {},
+): void {
   const then = (action: () => void) => () => {
     popTop();
     action();
   };
   void CommonBottomDialog.showBottomSheet({
-    customChild: <PublishInvitationView onCancel={then(onCancel)} onConfirm={then(onConfirm)} />,
+    customChild: (
+      <PublishInvitationView onCancel={then(onCancel)} onConfirm={then(onConfirm)} title={title} />
+    ),
   });
 }

@@ -1,36 +1,14 @@
 import { S } from '@/generated/s';
 import type { ChargedRecord } from '@/module/charge/model/charged_record';
+import { reportChargedRecord } from '@/module/charge/view/charge_record_actions';
 import type { ChargeMessageListController } from '@/module/edit/controller/charge_message_list_controller';
-import { UserManager } from '@/module/user/manager/user_manager';
 import { useUpdate } from '@/shared/base/controller/use_update';
-import { popTop } from '@/shared/dialog/dialog_route';
-import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
-import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { ShareItemView } from '@/shared/share/share_item_view';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { OfficialIconView } from '@/shared/widget/label/official_icon_view';
 import { openPublicUser } from './public_creation_card_list';
 import { PublicListMessage, PublicTabList } from './public_list_states';
 import styles from './public_tabs.module.css';
-
-/** The report sheet of a tip: Report, then (a moment later) sign-in, the phone, and the report page. */
-function clickItem(controller: ChargeMessageListController, record: ChargedRecord): void {
-  void ShareItemView.showUserPublicDialog(
-    () => {
-      popTop();
-      controller.later(100, () =>
-        UserManager.shared.checkLoginTask(() => {
-          if (OvBindPhoneRouter.checkBindPhoneRoute()) return;
-          void OvGetRouter.pushRoute('/reportPage', {
-            arguments: { modelId: record.id, contentType: 'user' },
-          });
-        }),
-      );
-    },
-    () => {},
-  );
-}
 
 function ChargeMessageRow({
   controller,
@@ -51,9 +29,9 @@ function ChargeMessageRow({
       tabIndex={0}
       className={styles.tipRow}
       data-testid="charge-message-row"
-      onClick={() => clickItem(controller, record)}
+      onClick={() => reportChargedRecord(controller, record)}
       onKeyDown={(e) => {
-        if (e.key === 'Enter') clickItem(controller, record);
+        if (e.key === 'Enter') reportChargedRecord(controller, record);
       }}
     >
       <div className={styles.tipHead}>

@@ -7,8 +7,6 @@ import { popTop } from '@/shared/dialog/dialog_route';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { PublicReminderDialog } from '@/shared/dialog/public_reminder_dialog';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { EventBusTool } from '@/shared/tool/event_bus';
-import { PublishWorldViewAndGoToViewEvent } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { MultipleSelectAppBar } from '@/shared/widget/app_bar/multiple_select_app_bar';
@@ -24,6 +22,7 @@ import { useLongPress } from '@/ui_lib/use_long_press';
 import { ValueNotifier } from '@/ui_lib/value_notifier';
 import { WorldViewListViewModel } from '../../controller/world_view_list_view_model';
 import type { WorldViewModel } from '../../model/world_view_model';
+import { publishWorldViewAndGoToView } from '../../view/share_public/go_to_discover';
 import { WorldEntryChips } from '../../view/world_entry_chips';
 import '../../view/world_view_images';
 import { openWorldPublicPage, openWorldShareDialog, searchShareId } from './world_list_links';
@@ -205,15 +204,12 @@ function shareWorld(vm: WorldViewListViewModel, world: WorldViewModel): void {
     world.shareId = shareId;
     vm.selectOnly(world);
     if (after === PublicModelStatus.broadcast && after !== before) {
-      PublicReminderDialog.showPublicSuccessReminder(
-        () => EventBusTool.shared.emit(new PublishWorldViewAndGoToViewEvent()),
-        {
-          title: S.world_view_post_success_title,
-          iconPath: 'icon_share_plane',
-          buttonText: S.check,
-          desc: S.world_view_post_success_desc,
-        },
-      );
+      PublicReminderDialog.showPublicSuccessReminder(publishWorldViewAndGoToView, {
+        title: S.world_view_post_success_title,
+        iconPath: 'icon_share_plane',
+        buttonText: S.check,
+        desc: S.world_view_post_success_desc,
+      });
     } else if (isCreated) {
       PublicReminderDialog.showPublicSuccessReminder(() => {
         vm.resetList();

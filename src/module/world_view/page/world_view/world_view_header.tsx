@@ -13,6 +13,7 @@ import {
   _clickEditBackground,
   _clickRetry,
 } from './world_view_page_state_actions';
+import { WorldViewPublicStatus } from './world_view_public_status';
 
 /** The header: the public status, the title with the cover, the initial description and the background. */
 export function WorldViewHeader({ s }: { s: WorldViewPageState }) {
@@ -21,7 +22,7 @@ export function WorldViewHeader({ s }: { s: WorldViewPageState }) {
   const chat = s.isChatMode;
   return (
     <div className={styles.header}>
-      {chat ? null : <div data-slot="public-status" />}
+      {chat ? null : <WorldViewPublicStatus s={s} />}
       <div
         className={styles.titleRow}
         onClick={() => _clickEditBackground(s, { isClickTitle: true })}

@@ -28,6 +28,7 @@ import { EntryListPage } from '../entry_list/entry_list_page';
 import { WorldViewEditPage } from '../world_view_edit/world_view_edit_page';
 import type { WorldViewPageState } from './world_view_page_state';
 import { _onRefreshData, _requestWorldViewDetailData } from './world_view_page_state_data';
+import { _askToPublishOnLeave, _clickSyncButton } from './world_view_page_state_public_actions';
 import { WorldViewStorySheet } from './world_view_story_sheet';
 
 // The click handlers of the world page.
@@ -35,7 +36,7 @@ import { WorldViewStorySheet } from './world_view_story_sheet';
 /** Leaving by the back button or the browser's back: the page closes with the world. */
 export function _appBarBack(s: WorldViewPageState): void {
   TrackManager.onEvent('leave_world_view');
-  // The publish reminder of the user's own world comes with the public status section.
+  if (_askToPublishOnLeave(s)) return;
   OvGetRouter.pop(s.controller.worldViewModel);
 }
 
@@ -61,7 +62,7 @@ export function _clickBackgroundHelp(): void {
 
 /** After a change of the world by one of the sections: the opener hears of the world as it now is. */
 function sectionSaved(s: WorldViewPageState): void {
-  // The public copy's sync joins here with the public status section.
+  void _clickSyncButton(s);
   s.args.updatedWorldViewCallback?.(s.controller.worldViewModel);
 }
 
@@ -105,7 +106,7 @@ export function _clickAddTagButton(s: WorldViewPageState): void {
   const confirm = async (tags: Parameters<typeof c.changeTags>[0]) => {
     TrackManager.onEvent('confirm_world_labels');
     if (!(await c.changeTags(tags))) return;
-    // The public copy's sync joins here with the public status section.
+    void _clickSyncButton(s);
     if (open) OvGetRouter.pop();
   };
   void CommonDialogTool.showBottomSheet({
@@ -170,7 +171,7 @@ export function _clickEditAuthorDesc(s: WorldViewPageState): void {
         c.update();
         s.args.updatedWorldViewCallback?.(world);
         EventBusTool.shared.emit(new ChatUniverseChangedEvent(world));
-        // The public copy's sync joins here with the public status section.
+        void _clickSyncButton(s);
       }}
     />,
   );
@@ -208,7 +209,7 @@ export function _onWorldContentSaved(
   c.setWorldViewModel(title, background);
   s.args.updatedWorldViewCallback?.(c.worldViewModel);
   EventBusTool.shared.emit(new ChatUniverseChangedEvent(c.worldViewModel));
-  // The public copy's sync joins here with the public status section.
+  void _clickSyncButton(s);
 }
 
 /** The page's story and chapter for an entry editor opened from it. */
@@ -221,7 +222,7 @@ function entryPageController(s: WorldViewPageState, storyId: string | null): Add
 
 /** An entry was saved or deleted in the editor: the opener hears of the world, the section reloads. */
 function entryChanged(s: WorldViewPageState): void {
-  // The public copy's sync joins here with the public status section.
+  void _clickSyncButton(s);
   s.args.updatedWorldViewCallback?.(s.controller.worldViewModel);
   void _onRefreshData(s);
 }
@@ -375,7 +376,7 @@ export async function _selectImage(s: WorldViewPageState): Promise<void> {
       if (saved.id) world.id = saved.id;
       c.update();
     }
-    // The public copy's sync joins here with the public status section.
+    void _clickSyncButton(s);
   });
 }
 

@@ -43,8 +43,11 @@ export async function _requestWorldViewBackground(s: WorldViewPageState): Promis
   const c = s.controller;
   const id = c.worldViewModel.id;
   if (id) await c.requestWorldView(id);
-  // A published world's public share is loaded by the public status section.
-  if (c.worldViewModel.shareId) c.update();
+  const shareId = c.worldViewModel.shareId;
+  if (shareId) {
+    c.update();
+    void c.worldViewPublicCtl.requestPublicDetail(shareId);
+  }
 }
 
 export async function _requestChatsWorldView(s: WorldViewPageState, chatId: string): Promise<void> {

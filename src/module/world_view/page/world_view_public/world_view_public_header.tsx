@@ -19,9 +19,9 @@ import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { loadableImageUrl } from '@/shared/widget/image/network_image_view';
 import { OfficialIconView } from '@/shared/widget/label/official_icon_view';
 import { ThemeViewModel } from '@/theme/theme_view_model';
+import { ownerStatusRow } from '../../view/share_public/world_view_public_share_actions';
 import { openWorldViewPublicPage } from './world_view_public_links';
 import styles from './world_view_public_page.module.css';
-import { ownerStatusRow } from './world_view_public_page_links';
 
 /** The 8 steps of the fade at the cover's lower edge, into the page's colour. */
 const fadeStops = [0, 0, 0, 0.05, 0.1, 0.3, 0.6, 1];

@@ -1,9 +1,7 @@
-import type { ReactNode } from 'react';
-import type { WorldViewPublicController } from '@/module/world_view/controller/world_view_public_controller';
 import { LogUtils } from '@/shared/tool/log_utils';
 
-// What the public world page takes from features that land on their own: the tip dialog, the share
-// button's actions and the owner's public status row. Each is one call here.
+// What the public world page takes from features that land on their own: the tip dialog. Each is one
+// call here.
 
 export interface TipDialogActions {
   /** The dialog's Tip button was pressed. */
@@ -19,14 +17,4 @@ export function showWorldTipDialog(shareId: string, { onTip, onTipped }: TipDial
       showChargeDialog({ shareId, clickConfirmCallback: onTip, chargeSuccessCallback: onTipped }),
     )
     .catch((error: unknown) => LogUtils.e(`tip dialog: ${String(error)}`));
-}
-
-/** The share button of the app bar. */
-export function clickTopShare(c: WorldViewPublicController): void {
-  LogUtils.i(`share of ${c.publicModel?.shareId ?? ''} is not available in this build`);
-}
-
-/** The owner's row that shows and changes the share's public status; none until it is available. */
-export function ownerStatusRow(_c: WorldViewPublicController, _overCover: boolean): ReactNode {
-  return null;
 }

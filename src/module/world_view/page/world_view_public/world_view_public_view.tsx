@@ -19,9 +19,9 @@ import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { FunctionHeaderDelegate } from '@/shared/widget/header/function_header_delegate';
 import { ThemeViewModel } from '@/theme/theme_view_model';
+import { clickTopShare } from '../../view/share_public/world_view_public_share_actions';
 import { OwnerTitleRow, WorldViewPublicHeader } from './world_view_public_header';
 import styles from './world_view_public_page.module.css';
-import { clickTopShare } from './world_view_public_page_links';
 
 export interface WorldViewPublicViewProps {
   worldViewPublicCtl: WorldViewPublicController;

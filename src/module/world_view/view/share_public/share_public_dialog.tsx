@@ -7,8 +7,8 @@ import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { dialogStyles as parts } from '@/shared/dialog/dialog_parts';
 import { popTop } from '@/shared/dialog/dialog_route';
 import { PublicModelStatus, PublicNsfwTagStatus } from '@/shared/dialog/public_model_status';
+import { type StatusOption, StatusOptionGroup } from '@/shared/dialog/status_option_group';
 import { ShareItemView } from '@/shared/share/share_item_view';
-import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import styles from './share_public_dialog.module.css';
 
 /** Told (the status the sheet was opened with, the chosen status, the NSFW tag, the tapped channel). */
@@ -40,13 +40,7 @@ function publishedWarning(current: PublicModelStatus): string | null {
   return `${S.warning_synced_square_after_sharing_pre}${now}${S.warning_synced_square_after_sharing_suf}`;
 }
 
-interface OptionRow {
-  readonly status: PublicModelStatus;
-  readonly title: string;
-  readonly warning: string | null;
-}
-
-function optionRows(current: PublicModelStatus): OptionRow[] {
+function optionRows(current: PublicModelStatus): StatusOption[] {
   return [
     {
       status: PublicModelStatus.broadcast,
@@ -86,33 +80,12 @@ export function SharePublicDialog({ status, nsfwStatus, type, onShare }: SharePu
         </button>
       </div>
       <div className={styles.divider} />
-      <div className={styles.group}>
-        {optionRows(status).map((row) => {
-          const chosen = row.status === selected;
-          return (
-            <button
-              key={row.status}
-              type="button"
-              className={`${parts.plain} ${styles.option}`}
-              onClick={() => setSelected(row.status)}
-              data-share-status={row.status}
-              aria-pressed={chosen}
-            >
-              <span className={styles.line}>
-                <span className={styles.optionTitle}>{row.title}</span>
-                {chosen ? (
-                  <AssetImageView name="icon_permission_select" followsTheme width={24} height={24} />
-                ) : null}
-              </span>
-              {chosen && row.warning ? (
-                <span className={styles.warning} data-warning="">
-                  {row.warning}
-                </span>
-              ) : null}
-            </button>
-          );
-        })}
-      </div>
+      <StatusOptionGroup
+        rows={optionRows(status)}
+        chosen={selected}
+        onChoose={setSelected}
+        optionAttribute="data-share-status"
+      />
       <div className={styles.items}>
         {type === PublicShareType.story
           ? ShareItemView.getStoryShareItems(isBroadcast, onItem)

@@ -1,0 +1,52 @@
+import { openPublicUser } from '@/module/edit/view/public_tabs/public_creation_card_list';
+import { StringUtils } from '@/shared/tool/format/string_utils';
+import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
+import { OfficialIconView } from '@/shared/widget/label/official_icon_view';
+import type { ChargedChart } from '../model/charged_chart';
+import styles from './charge_pages.module.css';
+
+/** "+1.5k" (no trailing space), or in Chinese "+1.50万" from ten thousand on. */
+export function rewardAmountText(total: number | null): string {
+  return `+${StringUtils.countStrFromSize(total ?? 0, { cnDigits: 2, haveSpacing: false })}`;
+}
+
+/** The rank cell: medals for the first three, then the place with at least two digits. */
+function Rank({ position }: { position: number }) {
+  if (position <= 3) {
+    return (
+      <AssetImageView
+        name={`charge_reward_${position}`}
+        width={20}
+        height={20}
+        followsTheme={false}
+        alt={String(position)}
+      />
+    );
+  }
+  return <span className={styles.rankNumber}>{String(position).padStart(2, '0')}</span>;
+}
+
+/** One tipper of a leaderboard; a tap opens their public page. */
+export function RewardsListRow({ row, position }: { row: ChargedChart; position: number }) {
+  const user = row.userInfo;
+  return (
+    <button
+      type="button"
+      className={styles.rankRow}
+      onClick={() => openPublicUser(user?.id)}
+      data-testid="rewards-row"
+    >
+      <span className={styles.rankCell} data-testid="rewards-rank" data-rank={position}>
+        <Rank position={position} />
+      </span>
+      <DefaultAvatarView size={35} avatarUrl={user?.avatar} name={user?.name} fontSize={16} />
+      <span className={styles.rankName}>
+        <OfficialIconView text={user?.name ?? ''} isOfficial={user?.isOfficial} />
+      </span>
+      <span className={styles.rankAmount} data-testid="rewards-amount">
+        {rewardAmountText(row.totalAmount)}
+      </span>
+    </button>
+  );
+}

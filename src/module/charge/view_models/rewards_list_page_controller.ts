@@ -1,0 +1,88 @@
+import { S } from '@/generated/s';
+import type { BasePagingModel } from '@/network/model/base_paging_model';
+import type { RepoPair } from '@/network/model/repo_pair';
+import { BasePageController } from '@/shared/base/controller/base_controller';
+import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
+import { ToastTool } from '@/shared/tool/toast_tool';
+import { TrackManager } from '@/shared/tool/track/track_manager';
+import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
+import type { ChargedChart } from '../model/charged_chart';
+import { ChargeRepo } from '../repo/charge_repo';
+import { endPage } from './charge_paging';
+
+const textArgument = (args: unknown, name: string): string | null => {
+  const value = routeArgument(args, name);
+  return typeof value === 'string' && value !== '' ? value : null;
+};
+
+/** The tipping leaderboard of a user (over all their works) or of one shared work, best first. */
+export class RewardsListPageController extends BasePageController {
+  shareId: string | null = null;
+  /** Wins over `shareId` when both are given. */
+  userId: string | null = null;
+  /** None until the first page has come. */
+  rewardsList: ChargedChart[] | null = null;
+  /** The last first-page request failed. */
+  isRequestError = false;
+  nextUrl: string | null = null;
+  readonly refreshController = new RefreshController();
+
+  constructor(args: unknown = OvGetRouter.arguments) {
+    super();
+    this.shareId = textArgument(args, 'shareId');
+    this.userId = textArgument(args, 'userId');
+  }
+
+  /** The title names a user's leaderboard apart (the Chinese texts differ). */
+  get title(): string {
+    return this.userId !== null ? S.all_rewards_list_title : S.rewards_list_title;
+  }
+
+  override onReady(): void {
+    TrackManager.onEvent('charge_list_pageview', {
+      enter_way: this.userId !== null ? 'user_home_page' : 'story_world_public_page',
+    });
+    void this.requestRewardsList();
+  }
+
+  override onClose(): void {
+    this.refreshController.dispose();
+  }
+
+  /** The first page, or with `isLoadMore` the next one; answers what the repository answered. */
+  async requestRewardsList({
+    isLoadMore = false,
+  }: {
+    isLoadMore?: boolean;
+  } = {}): Promise<RepoPair<BasePagingModel<ChargedChart>>> {
+    if (isLoadMore && this.nextUrl === null) {
+      // The last page came without a next one: asking without it would bring the first page again.
+      this.refreshController.finishLoad(IndicatorResult.noMore);
+      return [null, null];
+    }
+    const url = isLoadMore ? this.nextUrl : null;
+    const answer =
+      this.userId !== null
+        ? await ChargeRepo.shared.requestUserChargedChart(this.userId, url)
+        : await ChargeRepo.shared.requestShareChargedChart(this.shareId ?? '', url);
+    if (this.isClosed) return answer;
+    const [page, error] = answer;
+    if (error === null) {
+      if (page) {
+        this.isRequestError = false;
+        this.nextUrl = page.paging?.next ?? null;
+        this.rewardsList = isLoadMore ? [...(this.rewardsList ?? []), ...page.data] : [...page.data];
+        endPage(this.refreshController, !isLoadMore, page.data.length > 0 && this.nextUrl !== null);
+      }
+    } else {
+      if (isLoadMore) this.refreshController.finishLoad(IndicatorResult.fail);
+      else {
+        this.isRequestError = true;
+        this.refreshController.finishRefresh(IndicatorResult.fail);
+      }
+      void ToastTool.show(error.msg || S.unknown_err);
+    }
+    this.update();
+    return answer;
+  }
+}
