@@ -3,6 +3,7 @@ import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { pagedBody, type Refusal, registerRefusalControl, sendRefusal } from './http_basics.ts';
 import { requireUser } from './session.ts';
+import { avatarChangesOf, changedAvatarOf } from './upload.ts';
 
 /**
  * The discover tab and the community: the Recommend ("hot") and Latest feeds paged by "offset", the
@@ -34,6 +35,7 @@ interface DiscoverState {
   raw: Record<string, string | undefined>;
   refusals: Record<string, Refusal>;
   nicknames: Map<string, string>;
+  nicknameChanges: Map<string, number>;
   limits: Record<string, unknown>;
   /** The requests the feeds received, as "path?query". */
   seen: string[];
@@ -45,6 +47,7 @@ const texts: Record<number, string> = {
   80814: 'You have already blocked this user',
   80656: 'You cannot block yourself',
   80680: 'The user is not blocked',
+  80836: 'This account was closed',
   84518: 'Search is busy, try again later',
   84506: 'This nickname is taken',
   80664: 'The nickname is too long',
@@ -120,6 +123,7 @@ function seed(): DiscoverState {
     raw: {},
     refusals: {},
     nicknames: new Map(),
+    nicknameChanges: new Map(),
     limits: {
       nickname: { enabled: true, total_times: 5, used_times: 1 },
       avatar: { enabled: true, total_times: 5, used_times: 0 },
@@ -212,12 +216,20 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
       is_official: false,
     };
     const followers = [...s.follows.entries()].filter(([, set]) => set.has(id)).length;
+    // The seeded authors have been tipped; everybody else not yet.
+    const tipped = authors.some((a) => a._id === id);
     return {
-      user: { ...user, name: s.nicknames.get(id) ?? user.name },
+      user: {
+        ...user,
+        name: s.nicknames.get(id) ?? user.name,
+        avatar: changedAvatarOf(ctx, id) ?? user.avatar,
+      },
       following_count: setOf(s.follows, id).size,
       follower_count: followers,
       following: relation(s, uid, id),
-      charged_info: { total_amount: 1234, top_users: [{ avatar: '/static/avatar/a1.svg' }] },
+      charged_info: tipped
+        ? { total_amount: 1234, top_users: [{ avatar: '/static/avatar/a1.svg' }] }
+        : { total_amount: 0, top_users: [] },
       is_self: uid === id,
     };
   };
@@ -230,6 +242,8 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
   app.get<{ Params: { id: string } }>('/api/v2/users/:id/profile', async (req, reply) => {
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
+    const denied = refused('profile', reply);
+    if (denied) return denied;
     return profileOf(uid, req.params.id);
   });
 
@@ -327,22 +341,35 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
   app.put('/api/v2/self/profile/nickname', async (req, reply) => {
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
+    const code = state().refusals.nickname?.code;
     const denied = refused('nickname', reply);
+    // A nickname refused as sensitive still uses up one of the month's changes.
+    if (code === 84506) state().nicknameChanges.set(uid, (state().nicknameChanges.get(uid) ?? 0) + 1);
     if (denied) return denied;
     const nickname = String(((req.body ?? {}) as Record<string, unknown>).nickname ?? '').trim();
     state().nicknames.set(uid, nickname);
+    state().nicknameChanges.set(uid, (state().nicknameChanges.get(uid) ?? 0) + 1);
     return { nickname };
   });
+  // The changes of this month are counted on top of what the limits record says was used before.
   app.get('/api/v2/self/profile/limits', async (req, reply) => {
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
-    return ok(state().limits);
+    const limits = state().limits as Record<string, Record<string, unknown> | undefined>;
+    const counted = (part: Record<string, unknown> | undefined, more: number) =>
+      part && typeof part.used_times === 'number' ? { ...part, used_times: part.used_times + more } : part;
+    // Read without the envelope, like the profile.
+    return {
+      ...limits,
+      nickname: counted(limits.nickname, state().nicknameChanges.get(uid) ?? 0),
+      avatar: counted(limits.avatar, avatarChangesOf(ctx, uid)),
+    };
   });
 
   if (!ctx.testMode) return;
 
   registerRefusalControl(app, '/__test/discover/refuse', () => state().refusals);
-  /** {hot?, latest?, cards?, raw?: {hot?, latest?}, limits?}: replaces what the feeds answer. */
+  /** {hot?, latest?, cards?, raw?: {hot?, latest?}, limits?, blocks?, follows?}: sets what the routes answer. */
   app.post('/__test/discover', async (req) => {
     const b = (req.body ?? {}) as Record<string, unknown>;
     const s = state();
@@ -351,6 +378,17 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
     if (Array.isArray(b.cards)) s.cards = b.cards;
     if (b.raw && typeof b.raw === 'object') Object.assign(s.raw, b.raw);
     if (b.limits && typeof b.limits === 'object') s.limits = b.limits as Record<string, unknown>;
+    // {user: [ids]}: whom each user blocks or follows.
+    for (const [key, map] of [
+      ['blocks', s.blocks],
+      ['follows', s.follows],
+    ] as const) {
+      const given = b[key];
+      if (!given || typeof given !== 'object') continue;
+      for (const [uid, ids] of Object.entries(given)) {
+        if (Array.isArray(ids)) for (const id of ids) setOf(map, uid).add(String(id));
+      }
+    }
     return ok(true);
   });
   app.get('/__test/discover/seen', async () => ok(state().seen));

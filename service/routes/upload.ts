@@ -2,7 +2,7 @@ import { createHmac, randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import { sendError } from './http_basics.ts';
+import { type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
 import { requireUser } from './session.ts';
 
 /**
@@ -14,6 +14,8 @@ import { requireUser } from './session.ts';
 
 interface Upload {
   key: string;
+  /** The user whose avatar this picture becomes once the review passes. */
+  avatarOf?: string;
   format: 'png' | 'jpg';
   bytes?: Buffer;
   contentType?: string;
@@ -24,12 +26,37 @@ interface Upload {
 
 interface UploadState {
   uploads: Map<string, Upload>;
+  /** Avatars that passed the review, by user. */
+  avatars: Map<string, string>;
+  /** Avatar changes counted this month (a refused picture counts too), by user. */
+  avatarChanges: Map<string, number>;
+  refusals: Record<string, Refusal>;
   /** Set by a test: no review ever finishes, whatever its verdict. */
   neverFinish: boolean;
 }
 
 const uploadState = (ctx: ServiceContext) =>
-  ctx.store<UploadState>('upload', () => ({ uploads: new Map(), neverFinish: false }));
+  ctx.store<UploadState>('upload', () => ({
+    uploads: new Map(),
+    avatars: new Map(),
+    avatarChanges: new Map(),
+    refusals: {},
+    neverFinish: false,
+  }));
+
+/** The avatar `uid` changed to, if one passed the review. */
+export const changedAvatarOf = (ctx: ServiceContext, uid: string): string | undefined =>
+  uploadState(ctx).avatars.get(uid);
+
+/** The avatar changes `uid` made this month. */
+export const avatarChangesOf = (ctx: ServiceContext, uid: string): number =>
+  uploadState(ctx).avatarChanges.get(uid) ?? 0;
+
+const avatarTexts: Record<number, string> = {
+  80670: 'Avatar changes are switched off',
+  80666: 'No avatar changes left this month',
+};
+const avatarsPerMonth = 5;
 
 const maxUploadBytes = (ctx: ServiceContext) => Number(ctx.config.uploadMaxBytes ?? 5 * 1024 * 1024);
 
@@ -128,6 +155,23 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     credential(ctx, req, reply, 'universe_cover'),
   );
 
+  // The own avatar: refused once this month's changes are used up; the picture becomes the avatar when its
+  // review passes.
+  app.get('/api/v2/avatar/uploading_credentials', async (req, reply) => {
+    const uid = await requireUser(ctx, req, reply);
+    if (uid === undefined) return reply;
+    const state = uploadState(ctx);
+    const denied = sendRefusal(state.refusals, 'avatar', reply, avatarTexts);
+    if (denied) return denied;
+    if (avatarChangesOf(ctx, uid) >= avatarsPerMonth)
+      return sendError(reply, 400, 80666, avatarTexts[80666]!);
+    const issued = await issueCredential(ctx, req, reply, `avatars/${uid}`);
+    if (issued === (reply as unknown)) return reply;
+    const id = (issued as { url: string }).url.split('/').pop()!;
+    state.uploads.get(id)!.avatarOf = uid;
+    return ok(issued);
+  });
+
   app.post('/upload/target/:id', async (req, reply) => {
     const id = (req.params as P).id!;
     const upload = uploadState(ctx).uploads.get(id);
@@ -161,6 +205,14 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const verdict = upload.verdict ?? (upload.polls >= 2 ? { status: 'done', passed: true } : undefined);
     if (!verdict) return { status: 'pending' };
     const url = verdict.status === 'done' && verdict.passed ? `${ctx.baseUrl}/upload/files/${id}` : undefined;
+    const owner = upload.avatarOf;
+    if (owner !== undefined && (verdict.status === 'done' || verdict.status === 'expired')) {
+      // Counted once, at the first finished answer.
+      upload.avatarOf = undefined;
+      const state = uploadState(ctx);
+      state.avatarChanges.set(owner, avatarChangesOf(ctx, owner) + 1);
+      if (url) state.avatars.set(owner, url);
+    }
     return { status: verdict.status, passed: verdict.passed, ...(url ? { url } : {}) };
   });
 
@@ -171,6 +223,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   if (ctx.testMode) {
+    registerRefusalControl(app, '/__test/upload/refuse', () => uploadState(ctx).refusals);
     app.post('/__test/upload/verdict', async (req) => {
       const body = req.body as { query_id: string; status: string; passed?: boolean };
       const upload = uploadState(ctx).uploads.get(body.query_id);

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, render } from '@testing-library/react';
-import { expect, it } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { ThemeMode } from '@/theme/theme_mode';
 import { ThemeViewModel } from '@/theme/theme_view_model';
@@ -23,4 +23,8 @@ it('opens "/splash", tells the monitor of pushes, and keeps the route stack acro
   expect(routes()).toEqual(['/splash', '/about']);
   expect(OvGetRouter.currentRoute).toBe('/about');
   expect(seen).toEqual(['/splash', '/about']);
+  // The page comes with its module: the test ends once it is there, not while it is still loading.
+  await vi.waitFor(() => expect(view.container.querySelector('[data-page="AboutUsWidget"]')).not.toBeNull(), {
+    timeout: 10_000,
+  });
 });

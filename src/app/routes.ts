@@ -10,8 +10,7 @@ import { placeholderPage } from '@/shared/router/placeholder_page';
 const storyEdit = () => import('./story_edit/story_edit_route');
 
 // Until a page's own module lands, its route opens a placeholder that shows the route name. The routes
-// "/followDetailPage", "/edit_profile", "/change_nickname" and "/discoverSearchPage" get their controller
-// bindings with their pages.
+// "/discoverSearchPage" gets its controller binding with its page.
 const p = placeholderPage;
 
 /** The named routes of the app, in table order. */
@@ -71,12 +70,20 @@ export const AppPages = {
       allowDuplicates: true,
     },
     { name: '/reportPage', load: () => import('@/module/report/page/report_page') },
-    { name: '/publicUserPage', page: p('PublicUserPage') },
-    { name: '/followDetailPage', page: p('FollowDetailPage') },
+    {
+      name: '/publicUserPage',
+      load: () => import('@/module/user/page/public_user_page'),
+      prefetch: ['/edit_profile', '/followDetailPage'],
+    },
+    { name: '/followDetailPage', load: () => import('@/module/user/page/follow_detail_page') },
     { name: '/rewardsListPage', load: () => import('@/module/charge/page/rewards_list_page') },
     { name: '/chargeToMePage', load: () => import('@/module/charge/page/charge_ranking_page') },
-    { name: '/edit_profile', page: p('EditProfilePage') },
-    { name: '/change_nickname', page: p('ChangeNickNamePage') },
+    {
+      name: '/edit_profile',
+      load: () => import('@/module/user/page/edit_profile_page'),
+      prefetch: ['/change_nickname'],
+    },
+    { name: '/change_nickname', load: () => import('@/module/user/page/change_nickname_page') },
     { name: '/chatPage', load: () => import('@/module/chat/page/chat_page') },
     {
       name: '/conversationSettingPage',

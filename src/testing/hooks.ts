@@ -7,6 +7,7 @@ import '@/module/edit/repository/story_repo';
 import '@/module/main_tab/main_tab_services';
 import '@/module/splash/splash_services';
 import '@/module/user/manager/user_manager';
+import '@/module/user/repository/public_user_repo';
 import '@/module/user_guide/user_guide_services';
 import '@/module/writing_mode/repository/public_ai_model_repo';
 import '@/network/http_request';

@@ -31,6 +31,7 @@ export function resetSingletons(): void {
   hooks.resetStoryRepo();
   hooks.resetChatRepo();
   hooks.resetChargeRepo();
+  hooks.resetPublicUserRepo();
   hooks.resetConversationRepo();
   hooks.resetActivityPictureStore();
   hooks.resetSplashServices();

@@ -20,6 +20,7 @@ export interface TestHooks {
   resetNativeMethod?(): void;
   resetPinyin?(): void;
   resetPublicAIModelRepo?(): void;
+  resetPublicUserRepo?(): void;
   resetSplashServices?(): void;
   resetStoryRepo?(): void;
   resetTrackManager?(): void;

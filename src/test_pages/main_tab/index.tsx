@@ -70,9 +70,12 @@ async function prepare(nav: AppNavigator): Promise<void> {
   await SettingsRepo.shared.requestGlobalSettings();
   await CopyRecordManager.shared.init();
   nav.pushNamed('/main_tab', undefined, 'removeAll');
-  // "open" names a route to push over the main tab, as a tap on the tab pages would.
-  const open = new URLSearchParams(window.location.search).get('open');
-  if (open && nav.definition(open)) nav.pushNamed(open, undefined);
+  // "open" names a route to push over the main tab, as a tap on the tab pages would, with the JSON
+  // object of "args" as its arguments.
+  const query = new URLSearchParams(window.location.search);
+  const open = query.get('open');
+  const args = query.get('args');
+  if (open && nav.definition(open)) nav.pushNamed(open, args ? JSON.parse(args) : undefined);
 }
 
 function Preparing() {

@@ -1,10 +1,9 @@
 import { S } from '@/generated/s';
+import { followOrUnfollow } from '@/module/user/controller/follow_user';
 import { UserManager } from '@/module/user/manager/user_manager';
-import { FollowStatus, isFollowed } from '@/module/user/model/follow_status';
 import type { PublicUserModel } from '@/module/user/model/public_user_model';
 import { PublicUserRepo } from '@/module/user/repository/public_user_repo';
 import { BasePageController } from '@/shared/base/controller/base_controller';
-import { CommonDialog } from '@/shared/dialog/common_dialog';
 import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
 import { LoginSuccessEvent, LogoutEvent } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';
@@ -22,9 +21,6 @@ export enum RefreshMode {
 
 /** How long a feed switch started from the segment bar slides. */
 export const pageAnimationMs = 200;
-
-const followUnlimited = 80654;
-const followOverLimit = 80658;
 
 /** The state of the discover tab: the shown feed, the three feeds' items, paging and load flags. */
 export class DiscoverController extends BasePageController {
@@ -298,34 +294,8 @@ export class DiscoverController extends BasePageController {
   }
 
   async followPublicUser(user: PublicUserModel): Promise<void> {
-    const repo = PublicUserRepo.shared;
-    const unfollow = isFollowed(user.followStatus);
-    if (unfollow) {
-      const answer = await CommonDialog.show(S.unfollow_tip);
-      if (answer !== true) return;
-      TrackManager.onEvent('click_confirm_unfollow', { page_name: 'recommend_users' });
-    } else {
-      TrackManager.onEvent('click_follow_btn', { page_name: 'recommend_users' });
-    }
-    void ToastTool.showLoading();
-    const id = user.id ?? '';
-    const [status, error] = unfollow ? await repo.unFollowPublicUser(id) : await repo.followPublicUser(id);
-    await ToastTool.dismiss();
-    if (status !== null) {
-      user.followStatus = status;
-      void ToastTool.show(unfollow ? S.user_cancel_follow : S.follow_user_successful);
-      this.update();
-    } else if (error) {
-      if (error.status === followOverLimit) {
-        void ToastTool.show(S.user_follow_over_limit);
-      } else if (error.status === followUnlimited) {
-        user.followStatus = FollowStatus.following;
-        void ToastTool.show(error.msg);
-        this.update();
-      } else {
-        void ToastTool.show(error.msg || S.unknown_err);
-      }
-    }
+    const outcome = await followOrUnfollow(user, 'recommend_users');
+    if (outcome !== 'cancelled' && outcome !== 'failed') this.update();
   }
 
   /** Another account (or none) is signed in: its Follow feed is loaded afresh when next shown. */

@@ -8,6 +8,7 @@ import type { BasePagingModel } from '@/network/model/base_paging_model';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
 import { isUsablePathId, pairOf, type RepoPair, type RepoResult, resultOf } from '@/network/model/repo_pair';
 import { isJsonMap } from '@/network/util/json_reader';
+import { testHooks } from '@/shared/tool/test_hooks';
 import { ValueNotifier } from '@/ui_lib/value_notifier';
 import { type FollowStatus, followStatusFromJson } from '../model/follow_status';
 import { ProfileEditConfigModel } from '../model/profile_edit_config';
@@ -21,6 +22,14 @@ export function userNotExistError(): HttpErrorBean {
 /** Profiles, works, follows, blocks, nickname and edit limits of the community's users. */
 export class PublicUserRepo {
   private static _instance: PublicUserRepo | undefined;
+
+  static {
+    if (import.meta.env?.MODE === 'test') {
+      testHooks.resetPublicUserRepo = () => {
+        PublicUserRepo._instance = undefined;
+      };
+    }
+  }
 
   static get shared(): PublicUserRepo {
     PublicUserRepo._instance ??= new PublicUserRepo();

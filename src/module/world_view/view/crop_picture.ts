@@ -4,12 +4,15 @@ import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { LogUtils } from '@/shared/tool/log_utils';
 
 /**
- * The crop page with [1:2, 1:1]: resolves with its file and shape, or none when it was left. `keepPng`
+ * The crop page with the given shapes (default [1:2, 1:1]): resolves with its file and shape, or none when it was left. `keepPng`
  * lets a PNG picture stay PNG. The page and its cropper are fetched with the first crop.
  */
 export async function cropPicture(
   file: File,
-  { keepPng = false }: { keepPng?: boolean } = {},
+  {
+    keepPng = false,
+    editTypes = [ImageEditType.rectangle, ImageEditType.square],
+  }: { keepPng?: boolean; editTypes?: ImageEditType[] } = {},
 ): Promise<{ file: File; type: ImageEditType } | undefined> {
   let ImageEditPage: typeof import('@/module/world_view/page/image_edit/image_edit_page').ImageEditPage;
   try {
@@ -23,7 +26,7 @@ export async function cropPicture(
     void OvGetRouter.pushPage(
       createElement(ImageEditPage, {
         file,
-        editTypes: [ImageEditType.rectangle, ImageEditType.square],
+        editTypes,
         keepPng,
         onEdited: (out: File, type: ImageEditType) => {
           edited = true;

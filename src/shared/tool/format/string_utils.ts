@@ -261,6 +261,23 @@ export class StringUtils {
     return /^[，。？?！!,.]+$/.test(text);
   }
 
+  /** The user-perceived characters of the text: a flag or a family emoji is one. */
+  static graphemeCount(text: string): number {
+    let count = 0;
+    for (const _ of graphemes().segment(text)) count++;
+    return count;
+  }
+
+  /** The text cut after its first `max` user-perceived characters (unchanged when it has no more). */
+  static graphemePrefix(text: string, max: number): string {
+    let count = 0;
+    for (const { index } of graphemes().segment(text)) {
+      if (count === max) return text.slice(0, index);
+      count++;
+    }
+    return text;
+  }
+
   /** The first user-perceived character of the name, leading spaces included; '' for a blank name. */
   static getNameFistWord(name: string): string {
     if (name.trim().length === 0) return '';

@@ -29,6 +29,8 @@ export interface PictureUploadJob {
   onDone(result: PictureUploadResult): void;
   /** Ticks that come while a review query waits for its answer ask nothing, so queries never overlap. */
   onePollAtATime?: boolean;
+  /** The toast of a picture the review passed (default: the general upload success). */
+  successToast?: string;
 }
 
 export interface PictureUploadResult {
@@ -114,7 +116,7 @@ export class PictureUploader {
       this._end(run, { url: null, refused: true }, { toast: S.upload_image_audit_error });
       return;
     }
-    this._end(run, { url, refused: false }, { toast: S.upload_image_success });
+    this._end(run, { url, refused: false }, { toast: run.job.successToast ?? S.upload_image_success });
   }
 
   private _track(job: PictureUploadJob, reason: string | undefined): void {

@@ -1,0 +1,196 @@
+import { expect, type Page, test } from '@playwright/test';
+import { openTestPage, resetService, serviceControl } from './fixtures';
+
+test.use({ locale: 'en', permissions: ['notifications'] });
+
+interface Recorded {
+  method: string;
+  path: string;
+  body?: Record<string, unknown>;
+}
+
+async function requests(method: string, path: RegExp): Promise<Recorded[]> {
+  const all = await serviceControl<Recorded[]>('requests', undefined, 'GET');
+  return all.filter((r) => r.method === method && path.test(r.path));
+}
+
+const toast = (page: Page, text: string) => expect(page.getByText(text, { exact: true })).toBeVisible();
+const profilePage = (page: Page) => page.getByTestId('public-user-page').last();
+
+async function openProfile(page: Page, userId: string, uid = 'reader'): Promise<void> {
+  const args = encodeURIComponent(JSON.stringify({ userId }));
+  await openTestPage(page, 'main_tab', `uid=${uid}&open=/publicUserPage&args=${args}`);
+  await expect(profilePage(page)).toBeVisible();
+}
+
+/** A square picture drawn by the browser, as JPEG bytes. */
+async function picture(page: Page): Promise<Buffer> {
+  const b64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 300;
+    canvas.height = 300;
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = '#37a';
+    ctx.fillRect(0, 0, 300, 300);
+    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]!;
+  });
+  return Buffer.from(b64, 'base64');
+}
+
+/** The avatar preview's change button, a picked picture and its square crop. */
+async function changeAvatar(page: Page): Promise<void> {
+  const buffer = await picture(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('image-preview-change').click();
+  await (await chooser).setFiles({ name: 'pick.jpg', mimeType: 'image/jpeg', buffer });
+  await expect(page.getByTestId('image-edit-page')).toHaveAttribute('data-edit-type', 'square');
+  await page.getByTestId('image-edit-done').click();
+}
+
+test.beforeEach(async () => {
+  await resetService();
+});
+
+test("an author's page from a card: counts, Follow, the tip strip, the collapsing header and the empty stories", async ({
+  page,
+}) => {
+  await openTestPage(page, 'main_tab', 'uid=reader');
+  await page.locator('[data-feed="0"] [data-share-id="hot-share-0"] [data-author]').click();
+  const profile = profilePage(page);
+  await expect(profile.getByTestId('public-user-name')).toHaveText('Mira Vale');
+  await expect(profile.getByTestId('public-user-tip-strip')).toBeVisible();
+  await expect(profile).toHaveAttribute('data-header-height', '304');
+  await expect(profile.getByTestId('public-user-followers')).toContainText('0');
+  await expect(profile.getByTestId('public-user-tipping')).toContainText('Tipping');
+  await expect(profile.locator('[data-follow-status]').first()).toHaveText('Follow');
+  await expect(profile.getByText('The author has not been published yet')).toBeVisible();
+
+  await profile.evaluate((el) => {
+    el.scrollTop = 400;
+  });
+  await expect(profile.getByTestId('public-user-collapsed')).toBeVisible();
+  await profile.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await expect(profile.getByTestId('public-user-collapsed')).toHaveCount(0);
+
+  await profile.locator('[data-follow-status]').first().click();
+  await toast(page, 'Followed successful');
+  await expect(profile.locator('[data-follow-status]').first()).toHaveText('Followed');
+
+  // The sheet offers Report only; it opens the report of this user.
+  await profile.getByTestId('public-user-more').click();
+  await page.getByText('Report', { exact: true }).click();
+  await expect(page.locator('[data-page="ReportPage"]')).toBeVisible();
+  await page.goBack();
+
+  // Worlds load when their tab is first shown.
+  await profile.getByText('World', { exact: true }).click();
+  await expect(profile.locator('[data-list="1"] [data-share-id]').first()).toBeVisible();
+  expect((await requests('GET', /users\/author-1\/sharings/)).length).toBe(2);
+});
+
+test('a blocked user reads "is blocked"; Blocked unblocks at once', async ({ page }) => {
+  await serviceControl('discover', { blocks: { reader: ['author-2'] } });
+  await openProfile(page, 'author-2');
+  const profile = profilePage(page);
+  await expect(profile.getByTestId('public-user-blocked')).toHaveText('@Lumora Studio is blocked');
+  const button = profile.locator('[data-follow-status]').first();
+  await expect(button).toHaveText('Blocked');
+  await button.click();
+  await toast(page, 'Unblock');
+  await expect(profile.getByTestId('public-user-blocked')).toHaveCount(0);
+  await expect(button).toHaveText('Follow');
+});
+
+test('own profile: Edit Profile changes the avatar through the upload and its review', async ({ page }) => {
+  await openProfile(page, 'me-user', 'me-user');
+  const profile = profilePage(page);
+  await expect(profile).toHaveAttribute('data-header-height', '244');
+  await expect(profile.getByTestId('public-user-more')).toHaveCount(0);
+  await profile.getByTestId('public-user-edit').click();
+  await expect(page.getByTestId('edit-profile-page')).toBeVisible();
+  await page.getByTestId('edit-profile-avatar').click();
+  await expect(page.getByTestId('image-preview-page')).toContainText(
+    '(5 modifications remaining this month)',
+  );
+
+  await changeAvatar(page);
+  await toast(page, 'Profile Picture Updated Successfully');
+  const [credential] = await requests('GET', /^\/api\/v2\/avatar\/uploading_credentials$/);
+  expect(credential).toBeDefined();
+  const [upload] = await requests('POST', /^\/upload\/target\//);
+  expect(upload).toBeDefined();
+  const polls = await requests('GET', /^\/api\/v1\/audit\/images\//);
+  expect(polls.length).toBeGreaterThanOrEqual(2);
+  const preview = page.getByTestId('image-preview-page');
+  await expect(preview.locator('img')).toHaveAttribute('src', /\/upload\/files\//);
+  await expect(preview).toContainText('(4 modifications remaining this month)');
+
+  // A refused picture uses up a change and leaves the avatar.
+  const before = await preview.locator('img').getAttribute('src');
+  await changeAvatar(page);
+  await expect.poll(async () => (await requests('POST', /^\/upload\/target\//)).length).toBe(2);
+  const second = (await requests('POST', /^\/upload\/target\//))[1]!.path.split('/').pop();
+  await serviceControl('upload/verdict', { query_id: second, status: 'expired' });
+  await toast(page, 'The current image contains inappropriate content, please re-upload');
+  await expect(preview).toContainText('(3 modifications remaining this month)');
+  await expect(preview.locator('img')).toHaveAttribute('src', before!);
+
+  // No change left on the service.
+  await serviceControl('upload/refuse', { op: 'avatar', code: 80666 });
+  await changeAvatar(page);
+  await toast(page, 'You have already changed your profile picture 5 times this month~');
+});
+
+test('the nickname page sends the name untrimmed, tells refusals, cuts at 30 and returns the new name', async ({
+  page,
+}) => {
+  await openProfile(page, 'me-user', 'me-user');
+  await profilePage(page).getByTestId('public-user-edit').click();
+  await page.getByTestId('edit-profile-nickname').click();
+  const field = page.getByTestId('nickname-field');
+  await expect(page.getByTestId('nickname-remaining')).toHaveText('4 modifications remaining');
+
+  await field.fill('a'.repeat(31));
+  await expect(field).toHaveValue('a'.repeat(30));
+  const counter = page.getByTestId('nickname-counter');
+  await expect(counter).toHaveText('30/30');
+  await expect(counter).toHaveAttribute('data-full', 'true');
+
+  await serviceControl('discover/refuse', { op: 'nickname', code: 84506, times: 1 });
+  await field.fill(' Ann ');
+  await page.getByTestId('nickname-done').click();
+  await toast(page, 'The current content contains sensitive information, please modify~');
+  await expect(page.getByTestId('nickname-remaining')).toHaveText('3 modifications remaining');
+  await expect(field).toHaveValue(' Ann ');
+
+  await page.getByTestId('nickname-done').click();
+  await toast(page, 'Nickname successfully modified');
+  const puts = await requests('PUT', /^\/api\/v2\/self\/profile\/nickname$/);
+  expect(puts.map((p) => p.body?.nickname)).toEqual([' Ann ', ' Ann ']);
+  await expect(page.getByTestId('edit-profile-name')).toHaveText('Ann');
+  await page.goBack();
+  await expect(profilePage(page).getByTestId('public-user-name')).toHaveText('Ann');
+});
+
+test('Followed opens the following tab; following a fan raises its count; nobody followed shows suggestions', async ({
+  page,
+}) => {
+  await serviceControl('discover', { follows: { 'fan-1': ['me-user'] } });
+  await openProfile(page, 'me-user', 'me-user');
+  await profilePage(page).getByTestId('public-user-following').click();
+  const detail = page.getByTestId('follow-detail-page');
+  await expect(detail.getByText('No follows yet')).toBeVisible();
+  await expect(detail.getByText('Suggested follows')).toBeVisible();
+  await expect(detail.getByText('Follow All')).toBeVisible();
+  await expect(detail.getByTestId('follow-tab-0')).toHaveText('Follow 0');
+
+  await detail.getByTestId('follow-tab-1').click();
+  const fan = detail.locator('[data-list="1"] [data-user-id="fan-1"]');
+  await expect(fan).toBeVisible();
+  await fan.locator('[data-follow-status]').click();
+  await toast(page, 'Followed successful');
+  await expect(detail.getByTestId('follow-tab-0')).toHaveText('Follow 1');
+  await expect(fan.locator('[data-follow-status]')).toHaveText('Followed');
+});
