@@ -1,5 +1,5 @@
 import { S } from '@/generated/s';
-import { followOrUnfollow } from '@/module/user/controller/follow_user';
+import { followOrUnfollow, followShownChanged } from '@/module/user/controller/follow_user_actions';
 import { UserManager } from '@/module/user/manager/user_manager';
 import type { PublicUserModel } from '@/module/user/model/public_user_model';
 import { PublicUserRepo } from '@/module/user/repository/public_user_repo';
@@ -295,7 +295,7 @@ export class DiscoverController extends BasePageController {
 
   async followPublicUser(user: PublicUserModel): Promise<void> {
     const outcome = await followOrUnfollow(user, 'recommend_users');
-    if (outcome !== 'cancelled' && outcome !== 'failed') this.update();
+    if (followShownChanged(outcome)) this.update();
   }
 
   /** Another account (or none) is signed in: its Follow feed is loaded afresh when next shown. */

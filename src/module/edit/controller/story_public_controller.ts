@@ -13,7 +13,7 @@ import {
   requestSharePublicModel,
   updatePublicMetaData,
 } from '@/module/edit/repository/story_repo_share';
-import { followOrUnfollow } from '@/module/user/controller/follow_user_actions';
+import { followOrUnfollow, followShownChanged } from '@/module/user/controller/follow_user_actions';
 import { UserManager } from '@/module/user/manager/user_manager';
 import { FollowStatus } from '@/module/user/model/follow_status';
 import type { PublicUserModel } from '@/module/user/model/public_user_model';
@@ -85,7 +85,6 @@ const storyShareRefusals: ReadonlyMap<number, readonly [GetPublicErrorType, Publ
 ]);
 
 const notVisibleChapterStatuses = new Set([80836, 80660, 84400]);
-const storyFollowRefusals = { overLimit: 80658, alreadyFollowing: 80654 };
 const blockedUserMissing = 80814;
 
 /** What the service's refusal of a shared work says to the reader. */
@@ -461,8 +460,8 @@ export class StoryPublicController extends BaseController {
       return;
     }
     const confirm = async () => (await this.screen?.confirmUnfollow()) === true;
-    const changed = await followOrUnfollow(info, storyFollowRefusals, confirm, 'story_world_public_page');
-    if (changed && !this.isClosed) this.update();
+    const outcome = await followOrUnfollow(info, 'story_world_public_page', { confirmUnfollow: confirm });
+    if (followShownChanged(outcome) && !this.isClosed) this.update();
   }
 
   async sendUnblockUserRequest(): Promise<boolean> {

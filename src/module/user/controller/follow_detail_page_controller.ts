@@ -8,7 +8,7 @@ import { TrackManager } from '@/shared/tool/track/track_manager';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
 import { PublicUserModel } from '../model/public_user_model';
 import { PublicUserRepo } from '../repository/public_user_repo';
-import { followOrUnfollow } from './follow_user';
+import { followOrUnfollow, followShownChanged } from './follow_user_actions';
 
 /** One of the two lists: the users, the next page and the service's total. */
 export class FollowList {
@@ -134,7 +134,7 @@ export class FollowDetailPageController extends BasePageController {
         if (row.id === model.id) row.followStatus = model.followStatus;
       }
     }
-    if (outcome !== 'cancelled' && outcome !== 'failed') this.update();
+    if (followShownChanged(outcome)) this.update();
   }
 
   async followAllRecommendUsers(): Promise<void> {

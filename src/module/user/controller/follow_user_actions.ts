@@ -1,7 +1,7 @@
 import { S } from '@/generated/s';
 import { FollowStatus, isFollowed } from '@/module/user/model/follow_status';
-import type { PublicUserModel } from '@/module/user/model/public_user_model';
 import { PublicUserRepo } from '@/module/user/repository/public_user_repo';
+import { CommonDialog } from '@/shared/dialog/common_dialog';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 
@@ -13,45 +13,64 @@ export interface FollowRefusals {
   readonly alreadyFollowing: number;
 }
 
+/** The user-relation routes' numbers, which the people pages and the discover tab meet. */
+const userFollowRefusals: FollowRefusals = { overLimit: 80658, alreadyFollowing: 80654 };
+
+/** How a tap on a follow button ended: `marked` when the service said the user was already followed. */
+export type FollowOutcome = 'cancelled' | 'followed' | 'unfollowed' | 'marked' | 'failed';
+
+/** Whether the relation shown changed, so the page draws again. */
+export function followShownChanged(outcome: FollowOutcome): boolean {
+  return outcome !== 'cancelled' && outcome !== 'failed';
+}
+
+const askToUnfollow = async (): Promise<boolean> =>
+  (await CommonDialog.show(S.unfollow_tip, { contentAlignment: 'center' })) === true;
+
+export interface FollowOptions {
+  readonly refusals?: FollowRefusals;
+  /** Asks before an unfollow; by default the app's "unfollow?" dialog. */
+  readonly confirmUnfollow?: () => Promise<boolean>;
+}
+
 /**
- * Follows the user of `info`, or unfollows them once `confirmUnfollow` said yes, by the relation held (a
- * blocked user is the caller's to unblock). Stores the new relation in `info`; answers whether the
- * relation shown changed.
+ * Follows `user`, or unfollows them once the confirmation said yes, by the relation held (a blocked user is
+ * the caller's to unblock). Stores the new relation in `user` and tells the outcome in a toast. `pageName`
+ * is the analytics "page_name" of the page the button is on.
  */
 export async function followOrUnfollow(
-  info: PublicUserModel | null | undefined,
-  refusals: FollowRefusals,
-  confirmUnfollow: () => Promise<boolean>,
+  user: { id: string | null; followStatus: FollowStatus } | null | undefined,
   pageName: string,
-): Promise<boolean> {
-  const unfollow = isFollowed(info?.followStatus ?? FollowStatus.none);
+  { refusals = userFollowRefusals, confirmUnfollow = askToUnfollow }: FollowOptions = {},
+): Promise<FollowOutcome> {
+  const unfollow = isFollowed(user?.followStatus ?? FollowStatus.none);
   if (unfollow) {
-    if (!(await confirmUnfollow())) return false;
+    if (!(await confirmUnfollow())) return 'cancelled';
     TrackManager.onEvent('click_confirm_unfollow', { page_name: pageName });
   } else {
     TrackManager.onEvent('click_follow_btn', { page_name: pageName });
   }
-  const userId = info?.id ?? '';
+  const userId = user?.id ?? '';
   const repo = PublicUserRepo.shared;
-  await ToastTool.showLoading();
+  void ToastTool.showLoading();
   const [relation, error] = unfollow
     ? await repo.unFollowPublicUser(userId)
     : await repo.followPublicUser(userId);
   await ToastTool.dismiss();
   if (relation !== null) {
-    if (info) info.followStatus = relation;
+    if (user) user.followStatus = relation;
     void ToastTool.show(unfollow ? S.user_cancel_follow : S.follow_user_successful);
-    return true;
+    return unfollow ? 'unfollowed' : 'followed';
   }
   if (error?.status === refusals.overLimit) {
     void ToastTool.show(S.user_follow_over_limit);
-    return false;
+    return 'failed';
   }
   if (error?.status === refusals.alreadyFollowing) {
-    if (info) info.followStatus = FollowStatus.following;
+    if (user) user.followStatus = FollowStatus.following;
     void ToastTool.show(error.msg);
-    return true;
+    return 'marked';
   }
   void ToastTool.show(error?.msg || S.unknown_err);
-  return false;
+  return 'failed';
 }

@@ -14,7 +14,7 @@ import { FollowStatus } from '../model/follow_status';
 import type { PublicUserModel } from '../model/public_user_model';
 import { PublicUserRepo } from '../repository/public_user_repo';
 import { ChangeAvatarController } from './change_avatar_controller';
-import { followOrUnfollow } from './follow_user';
+import { followOrUnfollow, followShownChanged } from './follow_user_actions';
 
 /** Profile statuses of a user that does not exist (or no longer does). */
 const userGone = new Set([80814, 80836]);
@@ -219,7 +219,7 @@ export class PublicUserPageController extends BasePageController {
     }
     const user = profile ?? { id: null, followStatus: FollowStatus.none };
     const outcome = await followOrUnfollow(user, 'user_home_page');
-    if (outcome !== 'cancelled' && outcome !== 'failed') this.update();
+    if (followShownChanged(outcome)) this.update();
   }
 
   async sendUnblockUserRequest(): Promise<boolean> {

@@ -1,14 +1,13 @@
 import { S } from '@/generated/s';
 import type { ConversationModel } from '@/module/conversation/model/conversation_model';
 import type { PlayedAs } from '@/module/conversation/repository/conversation_repo';
-import { followOrUnfollow } from '@/module/user/controller/follow_user_actions';
+import { followOrUnfollow, followShownChanged } from '@/module/user/controller/follow_user_actions';
 import { FollowStatus } from '@/module/user/model/follow_status';
 import { PublicUserRepo } from '@/module/user/repository/public_user_repo';
 import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
 import { HttpCode } from '@/network/http_code';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
 import type { RepoPair } from '@/network/model/repo_pair';
-import { CommonDialog } from '@/shared/dialog/common_dialog';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { RefreshConversationListEvent } from '@/shared/tool/events';
 import { LogUtils } from '@/shared/tool/log_utils';
@@ -29,9 +28,8 @@ export async function followPublicUser(c: WorldViewPublicController): Promise<vo
     await c.sendUnblockUserRequest();
     return;
   }
-  const confirm = async () =>
-    (await CommonDialog.show(S.unfollow_tip, { contentAlignment: 'center' })) === true;
-  if (await followOrUnfollow(info, worldFollowRefusals, confirm, pageName)) c.update();
+  const outcome = await followOrUnfollow(info, pageName, { refusals: worldFollowRefusals });
+  if (followShownChanged(outcome)) c.update();
 }
 
 /** Unblocks the share's owner; on success the owner's profile is read again. */
