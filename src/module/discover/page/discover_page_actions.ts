@@ -20,13 +20,19 @@ const worldSource: Record<DiscoverSegment, string> = {
   [DiscoverSegment.following]: 'discover_follow',
 };
 
+/** How a feed card is named in the card events. */
+export function cardParams(segment: DiscoverSegment, item: PublicItemModel): Record<string, string | number> {
+  return {
+    share_id: item.shareId,
+    square_card_type: kindName(item),
+    square_page_tab: segmentTrackName(segment),
+    num_characters: item.charactersCount,
+  };
+}
+
 /** The work's public page: the world page for a world, the story page for a story. */
 export function openWork(segment: DiscoverSegment, item: PublicItemModel): void {
-  TrackManager.onEvent('click_square_card', {
-    tab: segmentTrackName(segment),
-    content_type: kindName(item),
-    share_id: item.shareId,
-  });
+  TrackManager.onEvent('click_square_card', cardParams(segment, item));
   if (item.type === PublicShareType.universe) {
     WebViewTargetsRegistry.current.openWorldPublicPage({
       shareId: item.shareId,
@@ -42,7 +48,8 @@ export function openWork(segment: DiscoverSegment, item: PublicItemModel): void 
   });
 }
 
-export function openAuthor(item: PublicItemModel): void {
+export function openAuthor(segment: DiscoverSegment, item: PublicItemModel): void {
+  TrackManager.onEvent('click_square_card', cardParams(segment, item));
   if (!item.ownerId) {
     void ToastTool.show(S.public_user_not_exist);
     return;
@@ -57,21 +64,27 @@ export function startChat(
   entry: WorldViewEntry | null,
   isViewAll: boolean,
 ): void {
-  if (item.charactersCount === 0 && item.universeCharacters.length === 0) return;
+  TrackManager.onEvent('click_square_card', cardParams(segment, item));
+  if (item.universeCharacters.length === 0) return;
   if (!isViewAll) {
     TrackManager.onEvent('click_explore', {
-      page_name: `discover_${segmentTrackName(segment)}`,
+      trigger_path: 'square_card',
       content_type: kindName(item),
       share_id: item.shareId,
     });
   }
+  openPublicChat(item, entry?.name ?? null);
+}
+
+/** Through the login and the phone checks to a story-mode chat with a public work. */
+export function openPublicChat(item: PublicItemModel, playedCharacterName: string | null): void {
   UserManager.shared.checkLoginTask(() => {
     if (OvBindPhoneRouter.checkBindPhoneRoute()) return;
-    const begin = new ChatBeginModel(item.shareId, ChatSourceType.public, {
-      title: item.universeTitle ?? item.title,
+    const begin = new ChatBeginModel(item.id, ChatSourceType.public, {
+      title: item.universeTitle,
       background: item.universeBackground,
       cover: item.universeCover,
-      playedCharacterName: entry?.name ?? null,
+      playedCharacterName,
     });
     void OvGetRouter.pushRoute('/chatPage', { arguments: { chatBeginModel: begin } });
   });
