@@ -161,11 +161,12 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
   const state = () => ctx.store<DiscoverState>('discover', seed);
   const refused = (op: string, reply: FastifyReply) => sendRefusal(state().refusals, op, reply, texts);
   // Kept without the common fields every request carries, so that a test reads the feed's own query.
+  // The query as it came over the wire (still encoded), so that a test reads the client's own encoding.
   const seen = (req: FastifyRequest) => {
-    const url = new URL(req.url, 'http://stand-in');
-    const own = [...url.searchParams].filter(([key]) => ownKeys.has(key));
-    const query = own.map(([key, value]) => `${key}=${value}`).join('&');
-    state().seen.push(`${url.pathname.replace(/^\/+/, '')}${query ? `?${query}` : ''}`);
+    const [path = '', raw = ''] = req.url.split('?');
+    const own = raw.split('&').filter((pair) => ownKeys.has(pair.split('=')[0] ?? ''));
+    const query = own.join('&');
+    state().seen.push(`${path.replace(/^\/+/, '')}${query ? `?${query}` : ''}`);
   };
 
   const feed = (name: 'hot' | 'latest') => async (req: FastifyRequest, reply: FastifyReply) => {

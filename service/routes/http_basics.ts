@@ -232,9 +232,11 @@ export function sendRefusal(
     refusal.times -= 1;
     if (refusal.times <= 0) delete refusals[op];
   }
+  // A five-digit code has no HTTP status of its own: it goes out as a plain bad request.
+  const http = Math.floor(refusal.code / 100);
   return sendError(
     reply,
-    Math.floor(refusal.code / 100),
+    http >= 400 && http < 600 ? http : 400,
     refusal.code,
     texts[refusal.code] ?? `refused ${refusal.code}`,
   );

@@ -10,8 +10,8 @@ import { placeholderPage } from '@/shared/router/placeholder_page';
 const storyEdit = () => import('./story_edit/story_edit_route');
 
 // Until a page's own module lands, its route opens a placeholder that shows the route name. The routes
-// "/followDetailPage", "/chargeToMePage", "/edit_profile", "/change_nickname" and "/discoverSearchPage"
-// get their controller bindings with their pages.
+// "/followDetailPage", "/chargeToMePage", "/edit_profile" and "/change_nickname" get their controller
+// bindings with their pages.
 const p = placeholderPage;
 
 /** The named routes of the app, in table order. */
@@ -74,7 +74,11 @@ export const AppPages = {
       load: () => import('@/module/conversation/page/conversation_setting_page'),
     },
     { name: '/chatEditPage', load: () => import('@/module/chat/page/chat_edit_page') },
-    { name: '/discoverSearchPage', page: p('DiscoverSearchPage'), transition: 'none' },
+    {
+      name: '/discoverSearchPage',
+      load: () => import('@/module/discover/page/discover_search_page'),
+      transition: 'none',
+    },
     {
       name: '/recentlyDeletedPage',
       load: () => import('@/module/my_stories/page/recent_deleted_page'),
@@ -89,7 +93,7 @@ export const AppPages = {
       name: '/one_line_explore_loading',
       load: () => import('@/module/one_line_explore/page/one_line_explore_loading_page'),
     },
-    { name: '/tag_detail_page', page: p('TagDetailPage') },
+    { name: '/tag_detail_page', load: () => import('@/module/discover/page/tag_detail_page') },
     {
       name: '/one_line_explore_history',
       load: () => import('@/module/one_line_explore/page/one_line_explore_history_page'),

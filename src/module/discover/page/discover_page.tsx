@@ -19,8 +19,8 @@ import { DiscoverSegment, discoverSegments } from '../controller/discover_segmen
 import type { PublicItemModel } from '../model/public_item_model';
 import { DiscoverItem, DiscoverItemSkeleton } from '../view/discover_item';
 import { DiscoverSegmentView } from '../view/discover_segment_view';
+import { cardParams, feedPlace, openAuthor, openWork, startChat } from './discover_card_actions';
 import styles from './discover_page.module.css';
-import { cardParams, openAuthor, openWork, startChat } from './discover_page_actions';
 import { pagerPosition, slidePager } from './pager_slide';
 
 const header = ListHeader.animationHeader();
@@ -74,16 +74,17 @@ const FeedCard = memo(function FeedCard({
     if (index >= list.length) return;
     // Once the feed is read past its first card, the collection cards above it report no more.
     if (segment === DiscoverSegment.recommend && index > 0) c.collectExposureController.forgetAll();
-    TrackManager.onEvent('square_card_show', cardParams(segment, item));
+    TrackManager.onEvent('square_card_show', cardParams(place.tab ?? '', item));
   };
+  const place = feedPlace(segment);
   return (
     <Exposed detector={detector} onShow={onShow}>
       <DiscoverItem
         item={item}
         worldCover={item.universeCover}
-        onEnterDetail={() => openWork(segment, item)}
-        onAuthorTap={() => openAuthor(segment, item)}
-        onStartChat={(entry, isViewAll) => startChat(segment, item, entry, isViewAll)}
+        onEnterDetail={() => openWork(place, item)}
+        onAuthorTap={() => openAuthor(place, item)}
+        onStartChat={(entry, isViewAll) => startChat(place, item, entry, isViewAll)}
       />
     </Exposed>
   );

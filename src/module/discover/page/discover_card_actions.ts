@@ -12,7 +12,15 @@ import { WebViewTargetsRegistry } from '@/shared/webview/web_view_targets';
 import { DiscoverSegment, segmentTrackName } from '../controller/discover_segment';
 import type { PublicItemModel } from '../model/public_item_model';
 
-const kindName = (item: PublicItemModel) => (item.type === PublicShareType.universe ? 'world' : 'story');
+/** Where a work card stands: what its taps log and what they hand to the pages they open. */
+export interface CardPlace {
+  /** "square_page_tab" of the card events; none where the taps log no card event. */
+  readonly tab: string | null;
+  readonly worldSource: string;
+  readonly storyEnterWay: string;
+  /** "trigger_path" of "click_explore". */
+  readonly exploreTrigger: string;
+}
 
 const worldSource: Record<DiscoverSegment, string> = {
   [DiscoverSegment.recommend]: 'discover_recommend',
@@ -20,36 +28,65 @@ const worldSource: Record<DiscoverSegment, string> = {
   [DiscoverSegment.following]: 'discover_follow',
 };
 
-/** How a feed card is named in the card events. */
-export function cardParams(segment: DiscoverSegment, item: PublicItemModel): Record<string, string | number> {
+export function feedPlace(segment: DiscoverSegment): CardPlace {
+  return {
+    tab: segmentTrackName(segment),
+    worldSource: worldSource[segment],
+    storyEnterWay: 'click_square_card',
+    exploreTrigger: 'square_card',
+  };
+}
+
+export const searchPlace: CardPlace = {
+  tab: 'search_resultpage',
+  worldSource: 'search_resultpage',
+  storyEnterWay: 'search_resultpage',
+  exploreTrigger: 'search_resultpage_card',
+};
+
+export const tagPlace: CardPlace = {
+  tab: null,
+  worldSource: '',
+  storyEnterWay: 'click_square_card',
+  exploreTrigger: '',
+};
+
+const kindName = (item: PublicItemModel) => (item.type === PublicShareType.universe ? 'world' : 'story');
+
+/** How a card is named in the card events. */
+export function cardParams(tab: string, item: PublicItemModel): Record<string, string | number> {
   return {
     share_id: item.shareId,
     square_card_type: kindName(item),
-    square_page_tab: segmentTrackName(segment),
+    square_page_tab: tab,
     num_characters: item.charactersCount,
   };
 }
 
+function logTap(place: CardPlace, item: PublicItemModel): void {
+  if (place.tab !== null) TrackManager.onEvent('click_square_card', cardParams(place.tab, item));
+}
+
 /** The work's public page: the world page for a world, the story page for a story. */
-export function openWork(segment: DiscoverSegment, item: PublicItemModel): void {
-  TrackManager.onEvent('click_square_card', cardParams(segment, item));
+export function openWork(place: CardPlace, item: PublicItemModel): void {
+  logTap(place, item);
   if (item.type === PublicShareType.universe) {
     WebViewTargetsRegistry.current.openWorldPublicPage({
       shareId: item.shareId,
-      sourcePath: worldSource[segment],
+      sourcePath: place.worldSource,
       isReward: false,
       replace: false,
     });
     return;
   }
   void OvGetRouter.pushRoute('/storyPublicPage', {
-    arguments: { shareId: item.shareId, enterWay: 'click_square_card' },
+    arguments: { shareId: item.shareId, enterWay: place.storyEnterWay },
     preventDuplicates: false,
   });
 }
 
-export function openAuthor(segment: DiscoverSegment, item: PublicItemModel): void {
-  TrackManager.onEvent('click_square_card', cardParams(segment, item));
+export function openAuthor(place: CardPlace, item: PublicItemModel): void {
+  logTap(place, item);
   if (!item.ownerId) {
     void ToastTool.show(S.public_user_not_exist);
     return;
@@ -59,16 +96,16 @@ export function openAuthor(segment: DiscoverSegment, item: PublicItemModel): voi
 
 /** Starts a story-mode chat with the work, with the chosen character when one was tapped. */
 export function startChat(
-  segment: DiscoverSegment,
+  place: CardPlace,
   item: PublicItemModel,
   entry: WorldViewEntry | null,
   isViewAll: boolean,
 ): void {
-  TrackManager.onEvent('click_square_card', cardParams(segment, item));
+  logTap(place, item);
   if (item.universeCharacters.length === 0) return;
   if (!isViewAll) {
     TrackManager.onEvent('click_explore', {
-      trigger_path: 'square_card',
+      trigger_path: place.exploreTrigger,
       content_type: kindName(item),
       share_id: item.shareId,
     });
