@@ -139,7 +139,6 @@ export function DiscoverSearchPage() {
       <div className={styles.bar}>
         <BackArrowButton onTap={() => void OvGetRouter.pop()} />
         <form
-          role="search"
           className={styles.box}
           style={{ viewTransitionName: searchBoxTransitionName }}
           onSubmit={(event) => {
