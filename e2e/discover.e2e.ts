@@ -125,3 +125,18 @@ test('cards on screen are reported once and again after a return; feed switches 
   await expect(card(page, 0, 'hot-share-0')).toBeInViewport();
   expect(await tabs()).toEqual(['follow', 'follow', 'latest']);
 });
+
+test('a user who follows nobody gets suggested follows and Follow All, then the Follow feed', async ({
+  page,
+}) => {
+  await open(page, 'lonely-reader');
+  await page.getByRole('tab', { name: 'Follow' }).click();
+  const block = page.getByTestId('recommend-users');
+  await expect(block).toContainText('Suggested follows');
+  await expect(block.locator('[data-recommend-user]').first()).toContainText('Story 3  World 1');
+  await page.getByRole('button', { name: 'Follow All' }).click();
+  await expect(page.getByText('Followed all successful')).toBeVisible();
+  await expect.poll(seen).toContain('api/v2/follow_all_recommend_user');
+  await expect(feed(page, 2).locator('[data-share-id]').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Follow All' })).toHaveCount(0);
+});

@@ -288,6 +288,7 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
   app.post('/api/v2/follow_all_recommend_user', async (req, reply) => {
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
+    seen(req);
     for (const author of authors) setOf(state().follows, uid).add(author._id);
     return {};
   });
@@ -319,7 +320,7 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
     );
     for (const user of page.data) {
       Object.assign(user, {
-        recommend_content: { story_count: 1, universe_count: 2, recommend_reason: 'Popular writer' },
+        recommend_content: { story_count: 3, universe_count: 1, recommend_reason: 'Popular writer' },
       });
     }
     return page;

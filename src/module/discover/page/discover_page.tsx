@@ -4,8 +4,11 @@ import { Virtuoso } from 'react-virtuoso';
 import { S } from '@/generated/s';
 import type { ActivityBannerController } from '@/module/activity/controller/activity_banner_controller';
 import { ActivityBannerPager } from '@/module/activity/view/activity_banner_pager';
+import { UserManager } from '@/module/user/manager/user_manager';
+import type { PublicUserModel } from '@/module/user/model/public_user_model';
 import { Haptics } from '@/platform/haptics/haptics';
 import { useUpdate } from '@/shared/base/controller/use_update';
+import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { useRouteAware } from '@/shared/router/route_hooks';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { Exposed, useExposureDetector } from '@/shared/widget/exposure/exposed';
@@ -14,11 +17,13 @@ import { ListFooter } from '@/shared/widget/list/list_footer';
 import { ListHeader } from '@/shared/widget/list/list_header';
 import { RefreshFooterSlot, RefreshList } from '@/shared/widget/list/refresh_list';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
+import { ThemeViewModel } from '@/theme/theme_view_model';
 import { type DiscoverController, RefreshMode } from '../controller/discover_controller';
 import { DiscoverSegment, discoverSegments } from '../controller/discover_segment';
 import type { PublicItemModel } from '../model/public_item_model';
 import { DiscoverItem, DiscoverItemSkeleton } from '../view/discover_item';
 import { DiscoverSegmentView } from '../view/discover_segment_view';
+import { RecommendUserView } from '../view/recommend_user_view';
 import { cardParams, feedPlace, openAuthor, openWork, startChat } from './discover_card_actions';
 import styles from './discover_page.module.css';
 import { pagerPosition, slidePager } from './pager_slide';
@@ -129,6 +134,8 @@ function Feed({
                 onRetry={() => void c.requestFirstPage(segment)}
               />
             </div>
+          ) : segment === DiscoverSegment.following && c.followingList.length === 0 ? (
+            <RecommendUserView onFollowTap={(user) => followRecommended(c, user)} />
           ) : scroller ? (
             <Virtuoso
               customScrollParent={scroller}
@@ -148,6 +155,23 @@ function Feed({
       )}
     />
   );
+}
+
+function afterLoginAndPhone(work: () => void): void {
+  UserManager.shared.checkLoginTask(() => {
+    if (!OvBindPhoneRouter.checkBindPhoneRoute()) work();
+  });
+}
+
+function followRecommended(c: DiscoverController, user: PublicUserModel): void {
+  afterLoginAndPhone(() => void c.followPublicUser(user));
+}
+
+function followAll(c: DiscoverController): void {
+  afterLoginAndPhone(async () => {
+    await c.followAllRecommendUsers();
+    await c.requestFollowingPublicWorldView();
+  });
 }
 
 /** The first tab: the banners over the Recommend, Latest and Follow feeds side by side. */
@@ -239,32 +263,50 @@ export function DiscoverPage({
   };
   c.scrollFeedToTop = scrollTop;
 
+  const followEmpty =
+    c.discoverSegment === DiscoverSegment.following &&
+    !c.isFollowingFirstLoading &&
+    !c.followingLoadError &&
+    c.followingList.length === 0;
+
   return (
-    <div className={styles.page} data-tab-page="DiscoverPage" ref={setScroller}>
-      <div ref={headerRef}>
-        <ActivityBannerPager controller={bannerController} />
-      </div>
-      <div className={styles.pinned}>
-        <DiscoverSegmentView
-          segment={c.discoverSegment}
-          onSwitch={(segment) => void c.setPageView(segment)}
-          onRefresh={(segment) => {
-            Haptics.port.impact('light');
-            void c.refreshFeed(segment, () => scrollTop(segment));
-          }}
-        />
-      </div>
-      <div className={styles.viewport} ref={viewport}>
-        <div className={styles.motion} ref={motion}>
-          <div className={styles.track} data-feed-track>
-            {discoverSegments.map((segment) => (
-              <div key={segment} className={styles.slide}>
-                <Feed controller={c} segment={segment} scroller={scroller} />
-              </div>
-            ))}
+    <div className={styles.frame}>
+      <div className={styles.page} data-tab-page="DiscoverPage" ref={setScroller}>
+        <div ref={headerRef}>
+          <ActivityBannerPager controller={bannerController} />
+        </div>
+        <div className={styles.pinned}>
+          <DiscoverSegmentView
+            segment={c.discoverSegment}
+            onSwitch={(segment) => void c.setPageView(segment)}
+            onRefresh={(segment) => {
+              Haptics.port.impact('light');
+              void c.refreshFeed(segment, () => scrollTop(segment));
+            }}
+          />
+        </div>
+        <div className={styles.viewport} ref={viewport}>
+          <div className={styles.motion} ref={motion}>
+            <div className={styles.track} data-feed-track>
+              {discoverSegments.map((segment) => (
+                <div key={segment} className={styles.slide}>
+                  <Feed controller={c} segment={segment} scroller={scroller} />
+                </div>
+              ))}
+            </div>
           </div>
         </div>
       </div>
+      {followEmpty ? (
+        <button
+          type="button"
+          className={styles.followAll}
+          style={{ background: ThemeViewModel.isDarkMode() ? '#FF6B6B' : '#EC7070' }}
+          onClick={() => followAll(c)}
+        >
+          {S.follow_all}
+        </button>
+      ) : null}
     </div>
   );
 }
