@@ -32,6 +32,11 @@ test('Recommend, Latest and Follow: cards, characters, the NSFW notice and the w
   await expect(many.locator('[data-character]')).toHaveCount(10);
   await expect(many.locator('[data-more]')).toHaveText('MORE');
   const nsfw = card(page, 0, 'hot-share-2');
+  // Rows are built as they come near: scroll until the card is.
+  await expect(async () => {
+    await page.mouse.wheel(0, 300);
+    await expect(nsfw).toBeAttached({ timeout: 300 });
+  }).toPass();
   await expect(nsfw).toContainText('⚠️ May contains NSFW content');
   await expect(nsfw.locator('[data-character]')).toHaveCount(0);
 

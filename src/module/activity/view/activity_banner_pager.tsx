@@ -1,50 +1,104 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { loadableImageUrl } from '@/shared/widget/image/network_image_view';
 import type { ActivityBannerController } from '../controller/activity_banner_controller';
 import styles from './activity_banner_pager.module.css';
 
-function BannerPicture({ url }: { url: string | null | undefined }) {
-  const src = loadableImageUrl(url);
-  return src ? <img src={src} alt="" draggable={false} /> : null;
+function BannerPicture({
+  url,
+  width,
+  height,
+}: {
+  url: string | null | undefined;
+  width: number;
+  height: number;
+}) {
+  const src = loadableImageUrl(url ?? '');
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <span className={styles.picture} style={{ width, height }}>
+      {src ? (
+        <img
+          src={src}
+          alt=""
+          draggable={false}
+          className={loaded ? styles.shown : styles.hidden}
+          onLoad={() => setLoaded(true)}
+        />
+      ) : null}
+    </span>
+  );
 }
 
 export interface ActivityBannerPagerProps {
   controller: ActivityBannerController;
+  /** The band's size; the screen's width and the usual banner height unless given. */
+  width?: number;
+  height?: number;
   /** A tap on the banner at this index. */
   onTap?: (index: number) => void;
+  /** Every move of the pager, with its position in pages. */
+  onPosition?: (position: number) => void;
 }
 
-/** The carousel of the controller's banners, one per page, driven by the controller's page controller. */
-export function ActivityBannerPager({ controller, onTap }: ActivityBannerPagerProps) {
+/**
+ * The carousel of the controller's banners, one per page, driven by the controller's page controller. The
+ * indicator follows the page position truncated: it moves on once the next page has fully arrived.
+ */
+export function ActivityBannerPager({
+  controller,
+  width,
+  height,
+  onTap,
+  onPosition,
+}: ActivityBannerPagerProps) {
   useUpdate(controller);
   const [viewport, api] = useEmblaCarousel({ loop: false, align: 'start', duration: 20 });
   const [index, setIndex] = useState(0);
+  const screen = width ?? (typeof window === 'undefined' ? 390 : window.innerWidth);
+  const band = height ?? (screen - 24) * 0.2685;
+  const pictureWidth = screen * 0.9;
+  // Never taller than the band the header keeps for it.
+  const pictureHeight = Math.min(pictureWidth * 0.421, band);
+
+  const positionListener = useRef(onPosition);
+  positionListener.current = onPosition;
 
   useEffect(() => {
     if (!api) return;
-    const onSelect = () => setIndex(api.selectedScrollSnap());
-    api.on('select', onSelect);
-    api.on('reInit', onSelect);
+    const onScroll = () => {
+      const last = api.scrollSnapList().length - 1;
+      const position = last <= 0 ? 0 : api.scrollProgress() * last;
+      setIndex(Math.max(0, Math.trunc(position + 1e-6)));
+      positionListener.current?.(position);
+    };
+    api.on('scroll', onScroll);
+    api.on('reInit', onScroll);
     const detach = controller.pageController.attach({
       get page() {
-        return api.selectedScrollSnap();
+        const last = api.scrollSnapList().length - 1;
+        return last <= 0 ? 0 : api.scrollProgress() * last;
       },
       animateToPage: (page) => api.scrollTo(page),
       jumpToPage: (page) => api.scrollTo(page, true),
     });
     return () => {
       detach();
-      api.off('select', onSelect);
-      api.off('reInit', onSelect);
+      api.off('scroll', onScroll);
+      api.off('reInit', onScroll);
     };
   }, [api, controller]);
 
   const banners = controller.banners;
   if (banners.length === 0) return null;
   return (
-    <div className={styles.pager} data-banner-index={index} data-banner-count={banners.length}>
+    <div
+      className={styles.pager}
+      style={{ width: screen, height: band }}
+      data-banner-index={index}
+      data-banner-count={banners.length}
+    >
       <div className={styles.viewport} ref={viewport}>
         <div className={styles.track}>
           {banners.map((banner, i) => (
@@ -56,7 +110,7 @@ export function ActivityBannerPager({ controller, onTap }: ActivityBannerPagerPr
               data-banner={banner.id ?? undefined}
               aria-label={banner.title ?? undefined}
             >
-              <BannerPicture url={banner.image} />
+              <BannerPicture url={banner.image} width={pictureWidth} height={pictureHeight} />
             </button>
           ))}
         </div>

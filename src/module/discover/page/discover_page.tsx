@@ -3,7 +3,6 @@ import { memo, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useS
 import { Virtuoso } from 'react-virtuoso';
 import { S } from '@/generated/s';
 import type { ActivityBannerController } from '@/module/activity/controller/activity_banner_controller';
-import { ActivityBannerPager } from '@/module/activity/view/activity_banner_pager';
 import { UserManager } from '@/module/user/manager/user_manager';
 import type { PublicUserModel } from '@/module/user/model/public_user_model';
 import { Haptics } from '@/platform/haptics/haptics';
@@ -19,12 +18,21 @@ import { RefreshFooterSlot, RefreshList } from '@/shared/widget/list/refresh_lis
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { type DiscoverController, RefreshMode } from '../controller/discover_controller';
+import { DiscoverHeaderViewController } from '../controller/discover_header_view_controller';
 import { DiscoverSegment, discoverSegments } from '../controller/discover_segment';
 import type { PublicItemModel } from '../model/public_item_model';
+import { DiscoverCollectItem } from '../view/discover_collect_item';
+import { DiscoverHeaderView, DiscoverPinnedBar } from '../view/discover_header_view';
 import { DiscoverItem, DiscoverItemSkeleton } from '../view/discover_item';
-import { DiscoverSegmentView } from '../view/discover_segment_view';
 import { RecommendUserView } from '../view/recommend_user_view';
-import { cardParams, feedPlace, openAuthor, openWork, startChat } from './discover_card_actions';
+import {
+  cardParams,
+  feedPlace,
+  openAuthor,
+  openPublicChat,
+  openWork,
+  startChat,
+} from './discover_card_actions';
 import styles from './discover_page.module.css';
 import { pagerPosition, slidePager } from './pager_slide';
 
@@ -41,14 +49,62 @@ interface FeedContext {
   detector: DomExposureDetector | null;
   Footer: () => ReactNode;
   refreshing: boolean;
+  /** Above the items: the collection cards of Recommend. */
+  above: ReactNode;
 }
 
 function FeedTop({ context }: { context: FeedContext }) {
-  return context.refreshing ? (
-    <div className={styles.refreshing} data-refreshing="true">
-      {S.bottom_loading}
-    </div>
-  ) : null;
+  return (
+    <>
+      {context.refreshing ? (
+        <div className={styles.refreshing} data-refreshing="true">
+          {S.bottom_loading}
+        </div>
+      ) : null}
+      {context.above}
+    </>
+  );
+}
+
+function CollectCards({
+  c,
+  screenWidth,
+  scroller,
+}: {
+  c: DiscoverController;
+  screenWidth: number;
+  scroller: HTMLElement | null;
+}) {
+  const detector = useExposureDetector(c.collectExposureController, scroller);
+  return (
+    <>
+      {c.collectList.map((card, k) => (
+        <Exposed
+          // biome-ignore lint/suspicious/noArrayIndexKey: collections have no id of their own
+          key={k}
+          detector={detector}
+          onShow={() => {
+            if (k < c.collectList.length) {
+              TrackManager.onEvent('recomend_operate_card_show', { operate_card_title: card.title });
+            }
+          }}
+        >
+          <DiscoverCollectItem
+            collection={card}
+            screenWidth={screenWidth}
+            onSubCardTap={(item) => tapSubCard(card.title, item)}
+          />
+        </Exposed>
+      ))}
+    </>
+  );
+}
+
+function tapSubCard(title: string, item: PublicItemModel): void {
+  if (item.universeCharacters.length === 0) return;
+  // The collection reports the work's own id here, not its share id.
+  TrackManager.onEvent('recomend_operate_card_click', { operate_card_title: title, share_id: item.id });
+  openPublicChat(item, item.universeCharacters[0]?.name ?? null);
 }
 
 function FeedEnd({ context }: { context: FeedContext }) {
@@ -99,10 +155,14 @@ function Feed({
   controller: c,
   segment,
   scroller,
+  above,
+  onPullRefresh,
 }: {
   controller: DiscoverController;
   segment: DiscoverSegment;
   scroller: HTMLElement | null;
+  above?: ReactNode;
+  onPullRefresh?: () => void;
 }) {
   const detector = useExposureDetector(c.exposureControllersOf(segment)[0]!, scroller);
   const current = c.discoverSegment === segment;
@@ -110,8 +170,8 @@ function Feed({
   const failed = !skeleton && c.loadErrorOf(segment);
   const refreshing = c.refreshMode(segment) === RefreshMode.refreshing;
   const context = useMemo<FeedContext>(
-    () => ({ c, segment, detector, Footer: RefreshFooterSlot, refreshing }),
-    [c, segment, detector, refreshing],
+    () => ({ c, segment, detector, Footer: RefreshFooterSlot, refreshing, above }),
+    [c, segment, detector, refreshing, above],
   );
   return (
     <RefreshList
@@ -120,7 +180,10 @@ function Feed({
       header={current ? header : null}
       // Only the shown feed loads more: the others sit beside it in the same scroller.
       footer={!current || skeleton || failed ? null : footer}
-      onRefresh={() => c.requestFirstPage(segment, true)}
+      onRefresh={() => {
+        onPullRefresh?.();
+        return c.requestFirstPage(segment, true);
+      }}
       onLoad={() => c.requestMore(segment)}
       className={styles.list}
       render={({ scrollerRef }) => (
@@ -195,6 +258,48 @@ export function DiscoverPage({
   // Each feed keeps its own place: the scroller moves to it when its feed is shown.
   const positions = useRef(new Map<DiscoverSegment, number>());
   const shown = useRef(c.discoverSegment);
+  const [hc] = useState(
+    () => new DiscoverHeaderViewController(typeof window === 'undefined' ? 390 : window.innerWidth),
+  );
+  const lastBanner = useRef(0);
+
+  useEffect(() => {
+    hc.start();
+    return () => hc.close();
+  }, [hc]);
+
+  useEffect(() => {
+    if (!scroller) return;
+    const onScroll = () => {
+      hc.scrollOffsetY = scroller.scrollTop;
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    const resize =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => {
+            hc.screenWidth = scroller.clientWidth;
+          });
+    resize?.observe(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      resize?.disconnect();
+    };
+  }, [scroller, hc]);
+
+  // The banner the carousel has just left is reported while the band is still on screen.
+  const reportBanner = (position: number) => {
+    if (!c.isDiscoverVisible) return;
+    const index = Math.trunc(position + 1e-6);
+    if (index === lastBanner.current) return;
+    lastBanner.current = index;
+    const offset = scroller?.scrollTop ?? 0;
+    if (index > 0 && offset < (hc.screenWidth - 24) * 0.2685) {
+      TrackManager.onEvent('discover_banner_view', {
+        banner_id: bannerController.banners[index - 1]?.id ?? '',
+      });
+    }
+  };
 
   useRouteAware({
     didPushNext: () => bannerController.stopTimer(),
@@ -263,6 +368,11 @@ export function DiscoverPage({
   };
   c.scrollFeedToTop = scrollTop;
 
+  const collectCards =
+    c.collectList.length > 0 ? <CollectCards c={c} screenWidth={hc.screenWidth} scroller={scroller} /> : null;
+  const recommendTop = (segment: DiscoverSegment) =>
+    segment === DiscoverSegment.recommend ? collectCards : null;
+
   const followEmpty =
     c.discoverSegment === DiscoverSegment.following &&
     !c.isFollowingFirstLoading &&
@@ -273,10 +383,11 @@ export function DiscoverPage({
     <div className={styles.frame}>
       <div className={styles.page} data-tab-page="DiscoverPage" ref={setScroller}>
         <div ref={headerRef}>
-          <ActivityBannerPager controller={bannerController} />
+          <DiscoverHeaderView hc={hc} bannerController={bannerController} onBannerPosition={reportBanner} />
         </div>
         <div className={styles.pinned}>
-          <DiscoverSegmentView
+          <DiscoverPinnedBar
+            hc={hc}
             segment={c.discoverSegment}
             onSwitch={(segment) => void c.setPageView(segment)}
             onRefresh={(segment) => {
@@ -290,7 +401,15 @@ export function DiscoverPage({
             <div className={styles.track} data-feed-track>
               {discoverSegments.map((segment) => (
                 <div key={segment} className={styles.slide}>
-                  <Feed controller={c} segment={segment} scroller={scroller} />
+                  <Feed
+                    controller={c}
+                    segment={segment}
+                    scroller={scroller}
+                    above={recommendTop(segment)}
+                    onPullRefresh={
+                      segment === DiscoverSegment.recommend ? () => void hc.requestUserAgents() : undefined
+                    }
+                  />
                 </div>
               ))}
             </div>
