@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { publicItem } from '../service/routes/discover';
 import { openTestPage, passCaptcha, resetService, sentCode, serviceControl, serviceUrl } from './fixtures';
 
 test.use({ locale: 'en', permissions: ['notifications'] });
@@ -84,4 +85,51 @@ test('a banner that needs an account: a visitor signs in first, then the banner 
   await verify.getByTestId('code-input').fill((await sentCode('86', '13800138009')).code);
   await expect(webFrame(page)).toHaveAttribute('src', new RegExp(`^${serviceUrl}/web/members\\?uid=\\w`));
   await expect(layer(page, '/login')).toHaveCount(0);
+});
+
+test('collection cards: seen, a work tapped starts its chat under its id, a tagged title opens the tag', async ({
+  page,
+}) => {
+  await serviceControl('worlds/sharing_tags', { tags: [{ id: 't1', name: 'Mystery', type: 'normal' }] });
+  const sub = (n: number, characters = true) => {
+    const item = publicItem(n, 'card');
+    return characters ? item : { ...item, universe_characters: [], universe_characters_count: 0 };
+  };
+  await serviceControl('discover', {
+    cards: [
+      {
+        title: 'Night reads',
+        description: 'Short and dark',
+        explore_count: 25000,
+        sharing_tag: { id: 't1', name: 'Mystery', type: 'normal' },
+        sub_cards: [sub(3), sub(4, false), sub(5)],
+      },
+    ],
+  });
+  await openTestPage(page, 'main_tab', 'uid=collect-user&events=1');
+  const card = page.locator('[data-collection="Night reads"]');
+  await expect(card).toContainText('Total explore 25.0k');
+  await expect(card.locator('[data-sub-card]')).toHaveCount(2);
+  await expect(card.locator('[data-empty-slot]')).toHaveCount(1);
+  const events = (name: string) =>
+    page.evaluate((n) => window.lumoraMainTab!.events().filter((e) => e.name === n), name);
+  await expect
+    .poll(async () => (await events('recomend_operate_card_show')).map((e) => e.params.operate_card_title))
+    .toEqual(['Night reads']);
+
+  await card.locator('[data-sub-card="card-5"]').click();
+  expect((await events('recomend_operate_card_click')).map((e) => e.params)).toEqual([
+    { operate_card_title: 'Night reads', share_id: 'card-5' },
+  ]);
+  await expect.poll(() => page.evaluate(() => window.lumoraMainTab!.routes().at(-1))).toBe('/chatPage');
+  await page.goBack();
+
+  await card.getByTestId('collection-title').click();
+  await expect(page.locator('[data-page="TagDetailPage"]').getByRole('heading', { level: 1 })).toHaveText(
+    '#Mystery',
+  );
+  expect((await events('world_label_pageview')).at(-1)!.params).toEqual({
+    enter_way: 'squre_labels',
+    label_name: 'Mystery',
+  });
 });

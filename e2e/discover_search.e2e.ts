@@ -88,7 +88,7 @@ test('a tag page lists its works page by page, invites to create when empty and 
   await openTestPage(page, 'main_tab', 'uid=tag-user&events=1&open=/discoverSearchPage');
   await page.locator('[data-tag="t1"]').click();
   const tagPage = page.locator('[data-page="TagDetailPage"]');
-  await expect(tagPage.getByRole('heading')).toHaveText('#Mystery');
+  await expect(tagPage.getByRole('heading', { level: 1 })).toHaveText('#Mystery');
   await expect(tagPage.locator('[data-share-id="tag-share-0"]')).toBeVisible();
   expect((await events(page, 'world_label_pageview')).at(-1)!.params).toEqual({
     enter_way: 'search_page_top_label',

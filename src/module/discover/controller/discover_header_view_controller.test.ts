@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { AgentModel } from '@/module/agent/models/agent_model';
 import type { AgentRepo } from '@/module/agent/repos/agent_repo';
+import { EventBusTool } from '@/shared/tool/event_bus';
+import { CreateAgentEvent, UpdateAgentEvent } from '@/shared/tool/events';
 import type { TextMeasurer } from '@/shared/tool/format/text_measurer';
 import {
   DiscoverHeaderViewController,
@@ -12,10 +14,15 @@ import {
 const measurer: TextMeasurer = { measure: (text) => ({ width: text.length * 9, height: 20 }) };
 const agents = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `a${i}` }) as AgentModel);
 
+const asked = { users: 0 };
+
 function header(official: number, users: number, width = 390): DiscoverHeaderViewController {
   const repo = {
     requestAllOfficialAgents: async () => [agents(official), null],
-    requestAllUserAgents: async () => [{ data: agents(users) }, null],
+    requestAllUserAgents: async () => {
+      asked.users += 1;
+      return [{ data: agents(users) }, null];
+    },
   } as unknown as AgentRepo;
   return new DiscoverHeaderViewController(width, repo, measurer);
 }
@@ -33,6 +40,20 @@ describe('DiscoverHeaderViewController', () => {
     expect(c.totalHeight).toBeCloseTo(height);
     expect(c.officialAgents.length).toBe(Math.min(official, 20));
     expect(c.userAgents.length).toBe(Math.min(users, 20));
+  });
+
+  it('asks for the users’ agents again when an agent is created or edited, and no more once closed', async () => {
+    const c = header(0, 2);
+    c.onInit();
+    const start = asked.users;
+    EventBusTool.shared.emit(new CreateAgentEvent());
+    EventBusTool.shared.emit(new UpdateAgentEvent({} as never));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(asked.users - start).toBe(2);
+    c.close();
+    EventBusTool.shared.emit(new CreateAgentEvent());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(asked.users - start).toBe(2);
   });
 
   it('narrows the search box only past the header minus 64, and rebuilds the box alone', () => {
