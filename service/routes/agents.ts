@@ -643,7 +643,9 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const body = bodyOf(req);
     const count = (value: unknown) => (typeof value === 'number' ? value : 0);
     for (let n = 0; n < count(body.official); n++) {
-      state.agents.push(agent({ id: `official-extra-${n}`, name: `Official ${n + 1}`, type: 'official', user_id: null }));
+      state.agents.push(
+        agent({ id: `official-extra-${n}`, name: `Official ${n + 1}`, type: 'official', user_id: null }),
+      );
     }
     for (let n = 0; n < count(body.square); n++) {
       state.agents.push(agent({ id: `square-extra-${n}`, name: `Agent ${n + 1}` }));
