@@ -117,13 +117,6 @@ test('collection cards: seen, a work tapped starts its chat under its id, a tagg
     .poll(async () => (await events('recomend_operate_card_show')).map((e) => e.params.operate_card_title))
     .toEqual(['Night reads']);
 
-  await card.locator('[data-sub-card="card-5"]').click();
-  expect((await events('recomend_operate_card_click')).map((e) => e.params)).toEqual([
-    { operate_card_title: 'Night reads', share_id: 'card-5' },
-  ]);
-  await expect.poll(() => page.evaluate(() => window.lumoraMainTab!.routes().at(-1))).toBe('/chatPage');
-  await page.goBack();
-
   await card.getByTestId('collection-title').click();
   await expect(page.locator('[data-page="TagDetailPage"]').getByRole('heading', { level: 1 })).toHaveText(
     '#Mystery',
@@ -132,4 +125,13 @@ test('collection cards: seen, a work tapped starts its chat under its id, a tagg
     enter_way: 'squre_labels',
     label_name: 'Mystery',
   });
+  await page.goBack();
+  const top = () => page.evaluate(() => window.lumoraMainTab!.routes().at(-1));
+  await expect.poll(top).toBe('/main_tab');
+
+  await card.locator('[data-sub-card="card-5"]').click();
+  expect((await events('recomend_operate_card_click')).map((e) => e.params)).toEqual([
+    { operate_card_title: 'Night reads', share_id: 'card-5' },
+  ]);
+  await expect.poll(top).toBe('/chatPage');
 });

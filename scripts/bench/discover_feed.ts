@@ -3,33 +3,23 @@
 // frame while scrolling and the largest number of cards mounted at any time. Builds the app and serves it;
 // the Chromium on PATH (or CHROMIUM_PATH).
 import type { Browser } from '@playwright/test';
-import { startService } from '../../service/app.ts';
 import { publicItem } from '../../service/routes/discover.ts';
-import { freePort } from './lib/net';
 import { withPreviewApp } from './lib/preview_app';
+import { withStandIn } from './lib/stand_in_roots';
 
 const CARDS = Number(process.env.DISCOVER_FEED_CARDS ?? 2_000);
 const STEP_PX = 120;
 
 async function main(): Promise<void> {
-  const service = await startService(await freePort(), { testMode: true });
-  const roots = Object.fromEntries(
-    ['API', 'STORY', 'WEB', 'SPEECH'].flatMap((k) => [
-      [`VITE_${k}_ROOT`, service.url],
-      [`VITE_${k}_ROOT_DEV`, service.url],
-    ]),
-  );
-  try {
-    const res = await fetch(`${service.url}/__test/discover`, {
+  await withStandIn(async (url, roots) => {
+    const res = await fetch(`${url}/__test/discover`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ hot: Array.from({ length: CARDS }, (_, n) => publicItem(n, 'hot')) }),
     });
     if (!res.ok) throw new Error(`seeding the feed: ${res.status}`);
     await withPreviewApp('bench_discover_feed', (base, browser) => measure(base, browser), roots);
-  } finally {
-    await service.stop();
-  }
+  });
 }
 
 async function measure(base: string, browser: Browser): Promise<void> {

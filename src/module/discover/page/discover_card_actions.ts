@@ -113,10 +113,16 @@ export function startChat(
   openPublicChat(item, entry?.name ?? null);
 }
 
+/** Runs `work` for a signed-in user with a phone; anybody else signs in or binds a phone first. */
+export function afterLoginAndPhone(work: () => void): void {
+  UserManager.shared.checkLoginTask(() => {
+    if (!OvBindPhoneRouter.checkBindPhoneRoute()) work();
+  });
+}
+
 /** Through the login and the phone checks to a story-mode chat with a public work. */
 export function openPublicChat(item: PublicItemModel, playedCharacterName: string | null): void {
-  UserManager.shared.checkLoginTask(() => {
-    if (OvBindPhoneRouter.checkBindPhoneRoute()) return;
+  afterLoginAndPhone(() => {
     const begin = new ChatBeginModel(item.id, ChatSourceType.public, {
       title: item.universeTitle,
       background: item.universeBackground,

@@ -3,11 +3,9 @@ import { memo, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useS
 import { Virtuoso } from 'react-virtuoso';
 import { S } from '@/generated/s';
 import type { ActivityBannerController } from '@/module/activity/controller/activity_banner_controller';
-import { UserManager } from '@/module/user/manager/user_manager';
 import type { PublicUserModel } from '@/module/user/model/public_user_model';
 import { Haptics } from '@/platform/haptics/haptics';
 import { useUpdate } from '@/shared/base/controller/use_update';
-import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { useRouteAware } from '@/shared/router/route_hooks';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { Exposed, useExposureDetector } from '@/shared/widget/exposure/exposed';
@@ -26,6 +24,7 @@ import { DiscoverHeaderView, DiscoverPinnedBar } from '../view/discover_header_v
 import { DiscoverItem, DiscoverItemSkeleton } from '../view/discover_item';
 import { RecommendUserView } from '../view/recommend_user_view';
 import {
+  afterLoginAndPhone,
   cardParams,
   feedPlace,
   openAuthor,
@@ -218,12 +217,6 @@ function Feed({
       )}
     />
   );
-}
-
-function afterLoginAndPhone(work: () => void): void {
-  UserManager.shared.checkLoginTask(() => {
-    if (!OvBindPhoneRouter.checkBindPhoneRoute()) work();
-  });
 }
 
 function followRecommended(c: DiscoverController, user: PublicUserModel): void {

@@ -1,9 +1,7 @@
 import { useState } from 'react';
 import { S } from '@/generated/s';
-import { UserManager } from '@/module/user/manager/user_manager';
 import { ActivityTagIcon } from '@/module/world_view/view/activity_tag_icon';
 import { useUpdate } from '@/shared/base/controller/use_update';
-import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { useRouteArguments, useRouteAware, useRouteController } from '@/shared/router/route_hooks';
 import { BackArrowButton } from '@/shared/widget/app_bar/default_app_bar';
@@ -15,17 +13,14 @@ import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_wi
 import { NormalButton } from '@/ui_lib/normal_button';
 import { TagDetailController, tagOfArguments } from '../controller/tag_detail_controller';
 import { DiscoverItem } from '../view/discover_item';
-import { openAuthor, openWork, startChat, tagPlace } from './discover_card_actions';
+import { afterLoginAndPhone, openAuthor, openWork, startChat, tagPlace } from './discover_card_actions';
 import styles from './tag_detail_page.module.css';
 
 const header = ListHeader.animationHeader();
 const footer = ListFooter.animationFooter();
 
 function create(): void {
-  UserManager.shared.checkLoginTask(() => {
-    if (OvBindPhoneRouter.checkBindPhoneRoute()) return;
-    void OvGetRouter.pushRoute('/one_line_explore', { arguments: { enter_way: '' } });
-  });
+  afterLoginAndPhone(() => void OvGetRouter.pushRoute('/one_line_explore', { arguments: { enter_way: '' } }));
 }
 
 /** The works under one sharing tag; each open copy of the page has its own controller. */
