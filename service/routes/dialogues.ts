@@ -3,6 +3,7 @@ import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { type Refusal, registerRefusalControl, sendRefusal } from './http_basics.ts';
 import { requireUser } from './session.ts';
+import { worldPublicState } from './world_public.ts';
 
 /**
  * Character conversations: each user gets three seeded ones (one with a story and two characters with
@@ -137,6 +138,15 @@ function withoutStory(d: Dialogue, withStory: boolean): Dialogue {
   return withStory ? d : { ...d, story: null };
 }
 
+/** A conversation made from one of the shared worlds opens with that world's background. */
+function sharedWorldIntroduction(ctx: ServiceContext, shareId: unknown): string | null {
+  if (typeof shareId !== 'string') return null;
+  const universe = worldPublicState(ctx).shares.get(shareId)?.universe as
+    | { background?: unknown }
+    | undefined;
+  return typeof universe?.background === 'string' && universe.background !== '' ? universe.background : null;
+}
+
 function created(ctx: ServiceContext, uid: string, body: Record<string, unknown>): Dialogue {
   const state = dialoguesState(ctx);
   const id = `dlg-new-${state.nextId++}`;
@@ -151,7 +161,10 @@ function created(ctx: ServiceContext, uid: string, body: Record<string, unknown>
     self_character_id: `${id}-self`,
     other_character_ids: [`${id}-other`],
     characters: [character(`${id}-self`, selfName, null), character(`${id}-other`, otherName, null)],
-    story: typeof body.story_id === 'string' ? `The story ${body.story_id} begins.` : null,
+    story:
+      typeof body.story_id === 'string'
+        ? `The story ${body.story_id} begins.`
+        : sharedWorldIntroduction(ctx, body.share_id),
     latest_msg_at: null,
     latest_msg: null,
     model_id: 'd-talk',

@@ -54,6 +54,11 @@ export const AppPages = {
     { name: '/setting', load: () => import('@/module/setting/page/setting_page') },
     { name: '/addEntryPage', load: () => import('@/module/world_view/page/add_entry/add_entry_page') },
     { name: '/worldview', load: () => import('@/module/world_view/page/world_view/world_view_page') },
+    {
+      name: '/worldViewPublicPage',
+      load: () => import('@/module/world_view/page/world_view_public/world_view_public_page'),
+      allowDuplicates: true,
+    },
     { name: '/VerifyCodePage', load: () => import('@/module/login/page/verify_code_page') },
     {
       name: '/newBind',

@@ -1,5 +1,6 @@
 // The owners of the test hooks, loaded here so that each has set its hook before a test calls it.
 import '@/module/activity/activity_picture_store';
+import '@/module/charge/repo/charge_repo';
 import '@/module/chat/repository/chat_repo';
 import '@/module/conversation/repository/conversation_repo';
 import '@/module/edit/repository/story_repo';

@@ -30,6 +30,7 @@ export function resetSingletons(): void {
   OverlayStore.shared.reset();
   hooks.resetStoryRepo();
   hooks.resetChatRepo();
+  hooks.resetChargeRepo();
   hooks.resetConversationRepo();
   hooks.resetActivityPictureStore();
   hooks.resetSplashServices();

@@ -5,11 +5,13 @@ import { installCreateTab } from './create_tab';
 import { installMainTabDiscover } from './discover';
 import { installMainTabRelationships } from './relationships';
 import { installMainTabUserCenter } from './user_center';
+import { installWorldPublicPage } from './world_public';
 
 installMainTabRelationships();
 installCreateTab();
 installMainTabDiscover();
 installChatTab();
 installMainTabUserCenter();
+installWorldPublicPage();
 
 export default TabPage;

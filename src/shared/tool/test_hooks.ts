@@ -9,6 +9,7 @@ export interface TestHooks {
   resetActivityPictureStore?(store?: object): void;
   resetBaseLibPlugin?(): void;
   resetCacheManager?(): void;
+  resetChargeRepo?(): void;
   resetChatRepo?(): void;
   resetConversationRepo?(): void;
   resetCopyRecordManager?(): void;

@@ -14,6 +14,7 @@ export interface PagerHandle {
  */
 export class PageController {
   private _pager: PagerHandle | undefined;
+  private readonly _positionListeners = new Set<(position: number | undefined) => void>();
 
   constructor(readonly initialPage = 0) {}
 
@@ -33,6 +34,17 @@ export class PageController {
     return () => {
       if (this._pager === pager) this._pager = undefined;
     };
+  }
+
+  /** Hears every change of the pager's position (fractional while it moves); returns its removal. */
+  addListener(listener: (position: number | undefined) => void): () => void {
+    this._positionListeners.add(listener);
+    return () => this._positionListeners.delete(listener);
+  }
+
+  /** The attached pager tells where it is now. */
+  reportPosition(position: number | undefined): void {
+    for (const listener of [...this._positionListeners]) listener(position);
   }
 
   animateToPage(page: number, durationMs: number): void {

@@ -1,9 +1,10 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { loadableImageUrl } from '@/shared/widget/image/network_image_view';
 import type { ActivityBannerController } from '../controller/activity_banner_controller';
 import styles from './activity_banner_pager.module.css';
+import { useEmblaPageController } from './use_embla_page_controller';
 
 function BannerPicture({
   url,
@@ -38,21 +39,13 @@ export interface ActivityBannerPagerProps {
   height?: number;
   /** A tap on the banner at this index. */
   onTap?: (index: number) => void;
-  /** Every move of the pager, with its position in pages. */
-  onPosition?: (position: number) => void;
 }
 
 /**
  * The carousel of the controller's banners, one per page, driven by the controller's page controller. The
  * indicator follows the page position truncated: it moves on once the next page has fully arrived.
  */
-export function ActivityBannerPager({
-  controller,
-  width,
-  height,
-  onTap,
-  onPosition,
-}: ActivityBannerPagerProps) {
+export function ActivityBannerPager({ controller, width, height, onTap }: ActivityBannerPagerProps) {
   useUpdate(controller);
   const [viewport, api] = useEmblaCarousel({ loop: false, align: 'start', duration: 20 });
   const [index, setIndex] = useState(0);
@@ -62,33 +55,15 @@ export function ActivityBannerPager({
   // Never taller than the band the header keeps for it.
   const pictureHeight = Math.min(pictureWidth * 0.421, band);
 
-  const positionListener = useRef(onPosition);
-  positionListener.current = onPosition;
-
-  useEffect(() => {
-    if (!api) return;
-    const onScroll = () => {
-      const last = api.scrollSnapList().length - 1;
-      const position = last <= 0 ? 0 : api.scrollProgress() * last;
-      setIndex(Math.max(0, Math.trunc(position + 1e-6)));
-      positionListener.current?.(position);
-    };
-    api.on('scroll', onScroll);
-    api.on('reInit', onScroll);
-    const detach = controller.pageController.attach({
-      get page() {
-        const last = api.scrollSnapList().length - 1;
-        return last <= 0 ? 0 : api.scrollProgress() * last;
-      },
-      animateToPage: (page) => api.scrollTo(page),
-      jumpToPage: (page) => api.scrollTo(page, true),
-    });
-    return () => {
-      detach();
-      api.off('scroll', onScroll);
-      api.off('reInit', onScroll);
-    };
-  }, [api, controller]);
+  useEmblaPageController(api, controller.pageController);
+  // The indicator follows the position truncated: the next bar only once the next page has fully arrived.
+  useEffect(
+    () =>
+      controller.pageController.addListener((position) =>
+        setIndex(Math.max(0, Math.trunc((position ?? 0) + 1e-6))),
+      ),
+    [controller],
+  );
 
   const banners = controller.banners;
   if (banners.length === 0) return null;

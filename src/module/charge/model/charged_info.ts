@@ -19,4 +19,11 @@ export class ChargedInfo {
       }) ?? null;
     return info;
   }
+
+  toJson(): JsonMap {
+    return {
+      total_amount: this.totalAmount,
+      top_users: this.topUsers?.map((avatar) => ({ avatar })) ?? null,
+    };
+  }
 }

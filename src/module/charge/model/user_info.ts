@@ -17,4 +17,8 @@ export class UserInfo {
     user.isOfficial = strictBool(json, 'is_official') ?? false;
     return user;
   }
+
+  toJson(): JsonMap {
+    return { _id: this.id, name: this.name, avatar: this.avatar, is_official: this.isOfficial };
+  }
 }

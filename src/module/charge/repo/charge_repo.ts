@@ -1,32 +1,79 @@
-import { ChargedRecord } from '@/module/charge/model/charged_record';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
-import { isUsablePathId, missingIdError, pairOf, type RepoPair } from '@/network/model/repo_pair';
+import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import { isUsablePathId, missingIdError, pairOf, type RepoPair, resultOf } from '@/network/model/repo_pair';
 import { CacheManager } from '@/shared/tool/cache_manager';
+import { testHooks } from '@/shared/tool/test_hooks';
+import { ChargeOption } from '../model/charge_option';
 import { ChargeStats } from '../model/charge_stats';
+import { ChargedChart } from '../model/charged_chart';
+import { ChargedRecord } from '../model/charged_record';
 
-/** Tipping: the tips a shared work received, and the statistics of the tips the user received. */
+/** The page size of the received tips and of the leaderboards. */
+export const chargePageSize = 20;
+
+/**
+ * `url` asking for pages of 20. A next-page URL of the service usually carries the page size of the
+ * request it follows; a second "per_page" would leave the size to whichever one the service reads.
+ */
+export function withPageSize(url: string): string {
+  const query = url.includes('?') ? url.slice(url.indexOf('?') + 1).split('#')[0]! : '';
+  if (new URLSearchParams(query).has('per_page')) return url;
+  return `${url}${url.includes('?') ? '&' : '?'}per_page=${chargePageSize}`;
+}
+
+/**
+ * Tipping: the gifts of the tip dialog, sending a tip, the statistics and the list of the tips the user
+ * received, the tips of one shared work and the leaderboards of a work and of a user.
+ */
 export class ChargeRepo {
-  private static _shared: ChargeRepo | undefined;
+  private static _instance: ChargeRepo | undefined;
 
   static get shared(): ChargeRepo {
-    ChargeRepo._shared ??= new ChargeRepo();
-    return ChargeRepo._shared;
+    ChargeRepo._instance ??= new ChargeRepo();
+    return ChargeRepo._instance;
   }
+
+  static {
+    if (import.meta.env?.MODE === 'test') {
+      testHooks.resetChargeRepo = () => {
+        ChargeRepo._instance = undefined;
+      };
+    }
+  }
+
+  /** The gifts of the last successful options request; none until one succeeds. Lives for the whole run. */
+  giftList: ChargeOption[] | null = null;
 
   private get http(): HTTPRequest {
     return HTTPRequest.shared;
   }
 
-  /** A page of the share's tips: the next-page URL when given, else the first page. */
-  async requestShareChargeList(
+  /**
+   * Asks for the gifts every time it is called (the caching is the dialog's); a success replaces
+   * `giftList`, a failure leaves it as it was. Completes with `giftList` and the failure.
+   */
+  async requestChargeGiftList(): Promise<readonly [ChargeOption[] | null, HttpErrorBean | null]> {
+    const [ok, list, error] = await this.http.requestList(HttpUrls.chargingOptions(), undefined, undefined, {
+      type: ChargeOption,
+    });
+    if (ok && list) this.giftList = list;
+    return [this.giftList, ok ? null : (error ?? null)];
+  }
+
+  /** Tips `option` to the share with the message as typed (an empty message is still sent). */
+  async requestCharge(
     shareId: string,
-    nextUrl: string | null = null,
-  ): Promise<RepoPair<BasePagingModel<ChargedRecord>>> {
-    if (!nextUrl && !isUsablePathId(shareId)) return [null, missingIdError()];
-    const url = nextUrl || HttpUrls.shareChargedRecords(shareId);
-    return pairOf(await this.http.newRequestPagingList(url, { type: ChargedRecord }));
+    option: ChargeOption,
+    message: string,
+  ): Promise<readonly [boolean, HttpErrorBean | null]> {
+    return resultOf(
+      await this.http.newRequest(HttpUrls.charging(), {
+        method: 'POST',
+        params: { share_id: shareId, option_id: option.id, message },
+      }),
+    );
   }
 
   /**
@@ -44,5 +91,43 @@ export class ChargeRepo {
       if (cache.latestChargedRedTipInMyPage < latest) stats.redTipInMyPage = true;
     }
     return [stats, error];
+  }
+
+  /** A page of the tips the current user received: the next-page URL when given, else the first page. */
+  async chargedRecords(nextUrl: string | null = null): Promise<RepoPair<BasePagingModel<ChargedRecord>>> {
+    const url = withPageSize(nextUrl || HttpUrls.chargedRecords());
+    return pairOf(await this.http.newRequestPagingList(url, { type: ChargedRecord }));
+  }
+
+  /** A page of the share's tips: the next-page URL when given, else the first page. */
+  async requestShareChargeList(
+    shareId: string,
+    nextUrl: string | null = null,
+  ): Promise<RepoPair<BasePagingModel<ChargedRecord>>> {
+    if (!nextUrl && !isUsablePathId(shareId)) return [null, missingIdError()];
+    const url = nextUrl || HttpUrls.shareChargedRecords(shareId);
+    return pairOf(await this.http.newRequestPagingList(url, { type: ChargedRecord }));
+  }
+
+  /** A page of the leaderboard of a shared work. */
+  async requestShareChargedChart(
+    shareId: string,
+    nextUrl: string | null = null,
+  ): Promise<RepoPair<BasePagingModel<ChargedChart>>> {
+    if (!nextUrl && !isUsablePathId(shareId)) return [null, missingIdError()];
+    return this.chartPage(nextUrl || HttpUrls.shareChargedChart(shareId));
+  }
+
+  /** A page of the leaderboard of a user, over all their works. */
+  async requestUserChargedChart(
+    userId: string,
+    nextUrl: string | null = null,
+  ): Promise<RepoPair<BasePagingModel<ChargedChart>>> {
+    if (!nextUrl && !isUsablePathId(userId)) return [null, missingIdError()];
+    return this.chartPage(nextUrl || HttpUrls.userChargedChart(userId));
+  }
+
+  private async chartPage(url: string): Promise<RepoPair<BasePagingModel<ChargedChart>>> {
+    return pairOf(await this.http.newRequestPagingList(withPageSize(url), { type: ChargedChart }));
   }
 }

@@ -281,18 +281,22 @@ export function DiscoverPage({
   }, [scroller, hc]);
 
   // The banner the carousel has just left is reported while the band is still on screen.
-  const reportBanner = (position: number) => {
-    if (!c.isDiscoverVisible) return;
-    const index = Math.trunc(position + 1e-6);
-    if (index === lastBanner.current) return;
-    lastBanner.current = index;
-    const offset = scroller?.scrollTop ?? 0;
-    if (index > 0 && offset < (hc.screenWidth - 24) * 0.2685) {
-      TrackManager.onEvent('discover_banner_view', {
-        banner_id: bannerController.banners[index - 1]?.id ?? '',
-      });
-    }
-  };
+  useEffect(
+    () =>
+      bannerController.pageController.addListener((position) => {
+        if (!c.isDiscoverVisible) return;
+        const index = Math.trunc((position ?? 0) + 1e-6);
+        if (index === lastBanner.current) return;
+        lastBanner.current = index;
+        const offset = scroller?.scrollTop ?? 0;
+        if (index > 0 && offset < (hc.screenWidth - 24) * 0.2685) {
+          TrackManager.onEvent('discover_banner_view', {
+            banner_id: bannerController.banners[index - 1]?.id ?? '',
+          });
+        }
+      }),
+    [bannerController, c, hc, scroller],
+  );
 
   useRouteAware({
     didPushNext: () => bannerController.stopTimer(),
@@ -376,7 +380,7 @@ export function DiscoverPage({
     <div className={styles.frame}>
       <div className={styles.page} data-tab-page="DiscoverPage" ref={setScroller}>
         <div ref={headerRef}>
-          <DiscoverHeaderView hc={hc} bannerController={bannerController} onBannerPosition={reportBanner} />
+          <DiscoverHeaderView hc={hc} bannerController={bannerController} />
         </div>
         <div className={styles.pinned}>
           <DiscoverPinnedBar

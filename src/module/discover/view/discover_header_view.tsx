@@ -183,11 +183,9 @@ function AgentRow({
 export function DiscoverHeaderView({
   hc,
   bannerController,
-  onBannerPosition,
 }: {
   hc: DiscoverHeaderViewController;
   bannerController: ActivityBannerController;
-  onBannerPosition: (position: number) => void;
 }) {
   useUpdate(hc);
   return (
@@ -201,7 +199,6 @@ export function DiscoverHeaderView({
           width={hc.screenWidth}
           height={hc.bannerHeight}
           onTap={(index) => tapBanner(bannerController.banners, index)}
-          onPosition={onBannerPosition}
         />
       </div>
       {hc.officialAgents.length > 0 ? (

@@ -39,14 +39,15 @@ export const SexEx = {
   serviceValue(sex: Sex): string {
     return sex;
   },
-  displayTitle(sex: Sex): string {
+  /** `unknown` names the lack of a gender (the editor's word unless given). */
+  displayTitle(sex: Sex | null, unknown: string = S.sex_unknown): string {
     switch (sex) {
       case Sex.male:
         return S.sex_male;
       case Sex.female:
         return S.sex_female;
       default:
-        return S.sex_unknown;
+        return unknown;
     }
   },
 };
@@ -75,7 +76,8 @@ export const AgeTypeEx = {
   serviceValue(age: AgeType): string {
     return age === AgeType.old ? 'elder' : age;
   },
-  displayTitle(age: AgeType): string {
+  /** `unknown` names an unknown age group (by default it shares the gender's label). */
+  displayTitle(age: AgeType, unknown: string = S.sex_unknown): string {
     switch (age) {
       case AgeType.youth:
         return S.age_child;
@@ -84,8 +86,7 @@ export const AgeTypeEx = {
       case AgeType.old:
         return S.age_old;
       default:
-        // The unknown age group shares the gender's label.
-        return S.sex_unknown;
+        return unknown;
     }
   },
 };

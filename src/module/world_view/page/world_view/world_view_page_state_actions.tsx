@@ -1,6 +1,5 @@
 import { S } from '@/generated/s';
 import { StoryModel } from '@/module/edit/model/story_model';
-import { OneLineExplorePromoteDialog } from '@/module/one_line_explore/view/one_line_explore_promote_dialog';
 import { AddEntryPageController } from '@/module/world_view/controller/add_entry_page_controller';
 import type { CoverPickView } from '@/module/world_view/controller/world_view_page_controller';
 import { ImageEditTypeEx } from '@/module/world_view/model/image_edit_type';
@@ -8,6 +7,7 @@ import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry'
 import { AddTagDialog } from '@/module/world_view/view/add_tag_dialog';
 import { cropPicture } from '@/module/world_view/view/crop_picture';
 import { openImagePreview } from '@/module/world_view/view/open_image_preview';
+import { showAllPromoteDialog } from '@/module/world_view/view/public/universe_public_content_actions';
 import { Gallery } from '@/platform/gallery/gallery';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
@@ -142,19 +142,7 @@ export function _quotePromote(_s: WorldViewPageState, text: string): void {
 }
 
 export function _showAllPromoteDialog(s: WorldViewPageState, text: string): void {
-  void CommonDialogTool.showBottomSheet({
-    hasHorMargin: false,
-    hasBottomMargin: false,
-    customChild: (
-      <OneLineExplorePromoteDialog
-        prompt={text}
-        onReference={() => {
-          OvGetRouter.pop();
-          _quotePromote(s, text);
-        }}
-      />
-    ),
-  });
+  showAllPromoteDialog(text, (quoted) => _quotePromote(s, quoted));
 }
 
 // ---- Author's note ----

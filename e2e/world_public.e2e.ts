@@ -1,0 +1,188 @@
+import { expect, type Page, test } from '@playwright/test';
+import { openTestPage, resetService, serviceControl } from './fixtures';
+
+interface Recorded {
+  method: string;
+  path: string;
+  body: Record<string, unknown> | null;
+}
+
+async function requests(method: string, path: RegExp): Promise<Recorded[]> {
+  const all = await serviceControl<Recorded[]>('requests', undefined, 'GET');
+  return all.filter((r) => r.method === method && path.test(r.path));
+}
+
+const handle = (page: Page) => page.evaluate(() => window.__lumoraWorldPublic!.routes());
+
+async function openShare(page: Page, shareId: string, extra: Record<string, unknown> = {}): Promise<void> {
+  await openTestPage(page, 'world_public');
+  await expect.poll(() => page.evaluate(() => window.__lumoraWorldPublic !== undefined)).toBe(true);
+  await page.evaluate((args) => window.__lumoraWorldPublic!.open(args as never), { shareId, ...extra });
+}
+
+test.beforeEach(async () => {
+  await resetService();
+});
+
+test.describe('in English', () => {
+  test.use({ locale: 'en' });
+
+  test('a shared world shows its header, tabs and id chip; swiping moves the tab mark; the bar slides in', async ({
+    page,
+  }) => {
+    await openShare(page, 'wSea001', { sourcePath: 'search_world' });
+    const header = page.getByTestId('public-world-header');
+    await expect(header.getByTestId('public-world-title')).toContainText('Sea');
+    await expect(page.getByTestId('public-world-cover')).toBeVisible();
+    await expect(page.getByTestId('public-world-counts')).toContainText('Views 12.3k');
+    await expect(page.getByTestId('public-tab')).toHaveText([
+      'World',
+      "Author's Note",
+      'Public Referred(12)',
+      'Tip Message',
+    ]);
+
+    await page.getByTestId('public-world-id').click();
+    await expect(page.getByText('World ID copied')).toBeVisible();
+    expect(await page.evaluate(() => window.__lumoraWorldPublic!.clipboard())).toBe('wSea001');
+    expect(await page.evaluate(() => window.__lumoraWorldPublic!.clipboardShareId())).toBe('wSea001');
+
+    const bar = page.getByTestId('public-world-bottom-bar');
+    await expect(bar).toHaveAttribute('data-shown', '');
+    await expect(bar.getByTestId('public-world-tip')).toBeVisible();
+    await expect(bar.getByTestId('public-world-explore')).toBeVisible();
+    await expect(bar.getByTestId('public-world-write')).toBeVisible();
+
+    const pages = page.getByTestId('public-world-pages');
+    await page.getByTestId('public-background').scrollIntoViewIfNeeded();
+    const box = (await page.getByTestId('public-background').boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.8, box.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.1, box.y + 10, { steps: 8 });
+    await page.mouse.up();
+    await expect(page.getByTestId('public-tab').nth(1)).toHaveAttribute('data-selected', '');
+    await expect(pages.getByTestId('public-world-note')).toHaveText('Written on a long ferry ride.');
+
+    const events = await page.evaluate(() => window.__lumoraWorldPublic!.events());
+    expect(events.find((e) => e.name === 'browse_public_world_page')?.params).toEqual({
+      share_id: 'wSea001',
+      is_original_universe: false,
+      source_path: 'search_world',
+    });
+  });
+
+  test('a share without entries offers Tip and Write but not Explore', async ({ page }) => {
+    await openShare(page, 'wQuiet1');
+    const bar = page.getByTestId('public-world-bottom-bar');
+    await expect(bar).toHaveAttribute('data-shown', '');
+    await expect(bar.getByTestId('public-world-write')).toBeVisible();
+    await expect(bar.getByTestId('public-world-tip')).toBeVisible();
+    await expect(bar.getByTestId('public-world-explore')).toHaveCount(0);
+    await expect(page.getByTestId('public-world-tipping-arrow')).toHaveCount(0);
+  });
+
+  for (const [shareId, text] of [
+    ['wGone01', 'Content has been deleted by the original author'],
+    ['wShut01', 'Sharing has been canceled by the original author'],
+    ['wNone99', 'This World does not exist'],
+  ] as const) {
+    test(`${shareId} shows why it cannot be shown`, async ({ page }) => {
+      await openShare(page, shareId);
+      await expect(page.getByTestId('public-world-error-page')).toContainText(text);
+      await expect(page.getByTestId('public-world-bottom-bar').locator('button')).toHaveCount(0);
+    });
+  }
+
+  test('a dropped connection offers Reload, which asks again', async ({ page }) => {
+    let attempts = 0;
+    await page.route(/\/api\/v2\/sharing\/wSea001\/detail/, (route) => {
+      attempts += 1;
+      return attempts === 1 ? route.abort('connectionreset') : route.continue();
+    });
+    await openShare(page, 'wSea001');
+    await expect(page.getByText('Failed to load')).toBeVisible();
+    await page.getByText('Reload').click();
+    await expect(page.getByTestId('public-world-title')).toContainText('Sea');
+    expect(attempts).toBe(2);
+  });
+
+  test('Write quotes the world and opens the editor with the quote toast', async ({ page }) => {
+    await openShare(page, 'wSea001');
+    await page.getByTestId('public-world-write').click();
+    await expect.poll(() => handle(page)).toContain('/story_edit');
+    await expect(page.getByText('Referenced"Sea"')).toBeVisible();
+    const [quoted] = await requests('POST', /\/api\/v2\/stories_by_quoting$/);
+    expect(quoted?.body).toMatchObject({ share_id: 'wSea001', chapter_meta_id: null });
+  });
+
+  test('Tip opens the tip dialog; after a tip the share and its tip list reload quietly', async ({
+    page,
+  }) => {
+    await openShare(page, 'wSea001');
+    await page.getByTestId('public-world-tip').click();
+    await expect(page.getByTestId('charge-gift').first()).toBeVisible();
+    await page.getByTestId('charge-tip').click();
+    await expect(page.getByTestId('public-tab').nth(3)).toHaveText('Tip Message(1)', { timeout: 20_000 });
+    await expect
+      .poll(async () => (await requests('GET', /\/sharing\/wSea001\/charged_records$/)).length)
+      .toBe(1);
+    const names = (await page.evaluate(() => window.__lumoraWorldPublic!.events())).map((e) => e.name);
+    expect(names).toEqual(
+      expect.arrayContaining(['show_charge_popup', 'click_charge_confirm_btn', 'charge_success']),
+    );
+  });
+
+  test('Follow follows the owner; unfollowing asks first', async ({ page }) => {
+    await openShare(page, 'wSea001');
+    const owner = page.getByTestId('public-world-owner');
+    await owner.getByText('Follow', { exact: true }).click();
+    await expect(page.getByText('Followed successful')).toBeVisible();
+    expect(await requests('POST', /\/api\/v2\/users\/author-1\/followers$/)).toHaveLength(1);
+    await owner.locator('[data-follow-status="following"]').click();
+    await expect(page.getByText('Are you sure to no longer follow this user?')).toBeVisible();
+  });
+
+  test('chatting with a character creates the conversation by the share and opens it', async ({ page }) => {
+    await openShare(page, 'wSea001');
+    await page.getByTestId('public-entry-talk').first().click();
+    const sheet = page.getByTestId('select-talk-character');
+    await expect(sheet).toBeVisible();
+    await sheet.getByTestId('talk-character-row').filter({ hasText: 'Old Tobin' }).click();
+    await expect.poll(() => handle(page)).toContain('/conversationPage');
+    const [created] = await requests('POST', /\/api\/v1\/dialogues\/sharing_create$/);
+    expect(created?.body).toMatchObject({
+      share_id: 'wSea001',
+      other_character_name: 'Mara',
+      self_character_name: 'Old Tobin',
+    });
+    expect(created?.body).not.toHaveProperty('default_persona_name');
+  });
+
+  test('two pages of one share keep their own controllers; closing the upper leaves the lower working', async ({
+    page,
+  }) => {
+    await openShare(page, 'wSea001');
+    await expect(page.getByTestId('public-world-title')).toContainText('Sea');
+    await page.evaluate(() => window.__lumoraWorldPublic!.open({ shareId: 'wSea001' }));
+    await expect
+      .poll(() => handle(page))
+      .toEqual(['/debug_world_public_home', '/worldViewPublicPage', '/worldViewPublicPage']);
+    const tags = await page
+      .getByTestId('public-world-page-root')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-tag')));
+    expect(new Set(tags).size).toBe(2);
+    await page.evaluate(() => window.__lumoraWorldPublic!.pop());
+    await expect.poll(() => handle(page)).toHaveLength(2);
+    await page.getByTestId('public-tab').nth(3).click();
+    await expect(page.getByTestId('charge-message-list')).toBeVisible();
+  });
+});
+
+test.describe('in Chinese', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('counts use the ten-thousand form', async ({ page }) => {
+    await openShare(page, 'wSea001');
+    await expect(page.getByTestId('public-world-counts')).toContainText('1.2万');
+  });
+});

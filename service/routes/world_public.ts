@@ -1,0 +1,279 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServiceContext } from '../context.ts';
+import { ok } from '../envelope.ts';
+import { chargeState } from './charge.ts';
+import { type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
+import { authorizedUser, requireUser } from './session.ts';
+import { storiesState } from './stories.ts';
+import { worldsState } from './worlds.ts';
+
+/**
+ * Shared worlds as readers see them: the detail and introduction of a world share (with `is_owner` for
+ * the caller), and quoting a share into a new story of the caller. Seeded shares:
+ * - "wSea001": the world "Sea" of "author-1", public, with a cover, counters, 12 derived works, a tipping
+ *   summary, tags, two characters and a noun, a prompt and banned words;
+ * - "wQuiet1": a public world without cover, entries, tips or derived works, quoting the story "sTabs01";
+ * - "wPriv01": a private share of "author-1";
+ * - "wGone01" answers 42220 (deleted), "wBan001" 42221 (banned), "wShut01" 42243 (withdrawn).
+ * A caller whose user id is the share's `owner_uid` owns it. Test mode adds "/__test/world_public/share"
+ * ({share_id, ...fields}: adds or changes a share) and "/__test/world_public/refuse" ({op: "detail" or
+ * "quote", code, times?}).
+ */
+
+type Share = Record<string, unknown> & { share_id: string; owner_uid: string };
+
+interface WorldPublicState {
+  shares: Map<string, Share>;
+  /** Shares the service refuses to show, by share id: the status number it answers. */
+  gone: Map<string, number>;
+  refusals: Record<string, Refusal>;
+  nextId: number;
+}
+
+const T0 = 1_735_000_000;
+
+const goneTexts: Record<number, string> = {
+  40406: 'This World does not exist',
+  42220: 'The share was deleted by its author',
+  42221: 'The share was banned',
+  42243: 'The author withdrew the share',
+};
+
+function entry(id: string, name: string, type: string, extra: Record<string, unknown> = {}) {
+  return {
+    _id: id,
+    name,
+    description: `${name}, as the sea remembers them.`,
+    type,
+    avatar: null,
+    ...(type === 'character'
+      ? { character_gender: 'female', character_age: 'adult', character_status: 'alive' }
+      : {}),
+    ...extra,
+  };
+}
+
+function seaWorld(ctx: ServiceContext) {
+  return {
+    _id: 'pub-u-sea',
+    title: 'Sea',
+    background: 'A world of islands that drift with the tides.',
+    cover: `${ctx.baseUrl}/static/activity/sea-cover.svg`,
+    init_description: 'An ocean that keeps every promise made above it.',
+    author_said: 'Written on a long ferry ride.',
+    forbidden_words: ['storm', 'wreck'],
+    entries: [
+      entry('pe1', 'Mara', 'character', {
+        character_target: 'Find dry land',
+        character_relationships: [
+          { other_entry: { _id: 'pe3', name: 'Old Tobin' }, relationships: ['1', 'x-9'], locked: true },
+        ],
+      }),
+      entry('pe2', 'Harbour Ring', 'normal'),
+      entry('pe3', 'Old Tobin', 'character', { character_gender: 'male', character_age: 'elder' }),
+    ],
+  };
+}
+
+function seed(ctx: ServiceContext): WorldPublicState {
+  const owner = { _id: 'author-1', name: 'Mira Vale', avatar: '', is_official: false };
+  const sea: Share = {
+    id: 'pub-sea',
+    share_id: 'wSea001',
+    owner_uid: 'author-1',
+    type: 'universe',
+    status: 'public',
+    nsfw: 0,
+    owner_info: owner,
+    universe: seaWorld(ctx),
+    author_said: 'Written on a long ferry ride.',
+    view_count: 12_345,
+    explore_count: 678,
+    avg_chat_turns: 9,
+    refer_count: 3,
+    children_count: 12,
+    charged_times: 0,
+    content_sync_at: T0,
+    charged_info: { total_amount: 1500, top_users: [{ avatar: '' }, { avatar: '' }] },
+    refer_info: { share_id: 'wQuiet1', owner_name: 'Orin Shade', type: 'universe' },
+    tags: [
+      { id: 't1', name: 'Fantasy', type: 'normal' },
+      { id: 't9', name: 'Summer event', type: 'activity' },
+    ],
+  };
+  const quiet: Share = {
+    id: 'pub-quiet',
+    share_id: 'wQuiet1',
+    owner_uid: 'author-3',
+    type: 'universe',
+    status: 'public',
+    owner_info: { _id: 'author-3', name: 'Orin Shade', avatar: '', is_official: false },
+    universe: { _id: 'pub-u-quiet', title: 'Quiet Bay', background: '', cover: null, entries: [] },
+    view_count: 7,
+    content_sync_at: T0,
+    charged_info: { total_amount: 0, top_users: [] },
+    refer_info: { share_id: 'sTabs01', owner_name: 'Mira Vale', type: 'story' },
+    tags: [],
+  };
+  const priv: Share = {
+    ...quiet,
+    id: 'pub-priv',
+    share_id: 'wPriv01',
+    owner_uid: 'author-1',
+    status: 'private',
+    owner_info: owner,
+    universe: { ...seaWorld(ctx), _id: 'pub-u-priv', title: 'Hidden Sea' },
+    refer_info: undefined,
+  };
+  return {
+    shares: new Map([sea, quiet, priv].map((s) => [s.share_id, s])),
+    gone: new Map([
+      ['wGone01', 42220],
+      ['wBan001', 42221],
+      ['wShut01', 42243],
+    ]),
+    refusals: {},
+    nextId: 1,
+  };
+}
+
+export function worldPublicState(ctx: ServiceContext): WorldPublicState {
+  return ctx.store<WorldPublicState>('world_public', () => seed(ctx));
+}
+
+/** The share as `uid` reads it; the tips it received count as they come in. */
+function publicJson(ctx: ServiceContext, share: Share, uid: string | undefined): Record<string, unknown> {
+  const { owner_uid, ...json } = share;
+  const tips = chargeState(ctx).shareTips.get(share.share_id)?.length ?? 0;
+  return {
+    ...json,
+    charged_times: Math.max(Number(share.charged_times ?? 0), tips),
+    is_owner: uid !== undefined && uid === owner_uid,
+  };
+}
+
+/** Copies the shared world to the caller and writes a new story in the copy; answers the story. */
+function quotedStory(ctx: ServiceContext, share: Share): Record<string, unknown> {
+  const state = worldPublicState(ctx);
+  const n = state.nextId++;
+  const universe = (share.universe ?? {}) as Record<string, unknown>;
+  const worldId = `quoted-u${n}`;
+  const title = typeof universe.title === 'string' ? universe.title : null;
+  const copy = structuredClone(universe) as Record<string, unknown>;
+  const now = Math.floor(Date.now() / 1000);
+  worldsState(ctx).worlds.push({
+    ...copy,
+    _id: worldId,
+    share_id: null,
+    tags: [],
+    init_description_visible: false,
+    created_at: now,
+    updated_at: now,
+  } as never);
+  const storyId = `sq${String(n).padStart(4, '0')}`;
+  storiesState(ctx).stories.push({
+    id: storyId,
+    title: null,
+    universeId: worldId,
+    universeTitle: title,
+    share: null,
+    chapters: [
+      { id: `cq${n}`, title: null, nodes: [], chapterNum: 1, updatedAt: Date.now(), published: null },
+    ] as never,
+    foreign: false,
+    hidden: false,
+    deletedAt: null,
+    prompt: {
+      system_prompt_switch: 'novel',
+      user_prompt_switch: 'novel',
+      system_prompt_text: null,
+      user_prompt_text: null,
+    },
+    playedCharacter: null,
+  });
+  return { id: storyId, title: null, universe_id: worldId, universe_title: title, draft_count: 1 };
+}
+
+/** The parts of a request this module answers: the share id of a detail, an introduction or a quote. */
+function askedShare(
+  req: FastifyRequest,
+): { kind: 'detail' | 'intro' | 'quote'; shareId: string } | undefined {
+  const path = req.url.split('?')[0] ?? '';
+  const m = /^\/api\/v2\/sharing\/([^/]+)\/(detail|intro)$/.exec(path);
+  if (m && req.method === 'GET')
+    return { kind: m[2] as 'detail' | 'intro', shareId: decodeURIComponent(m[1]!) };
+  if (path === '/api/v2/stories_by_quoting' && req.method === 'POST') {
+    const b = (req.body ?? {}) as Record<string, unknown>;
+    return { kind: 'quote', shareId: String(b.share_id ?? '') };
+  }
+  return undefined;
+}
+
+export default function register(app: FastifyInstance, ctx: ServiceContext): void {
+  const state = () => worldPublicState(ctx);
+  const isOurs = (shareId: string) => state().shares.has(shareId) || state().gone.has(shareId);
+  const refuse = (reply: FastifyReply, code: number) =>
+    sendError(reply, Math.floor(code / 100), code, goneTexts[code] ?? `refused ${code}`);
+
+  const detail = async (req: FastifyRequest, reply: FastifyReply, shareId: string) => {
+    if (sendRefusal(state().refusals, 'detail', reply, goneTexts)) return reply;
+    const gone = state().gone.get(shareId);
+    const share = state().shares.get(shareId);
+    if (gone !== undefined || !share) return refuse(reply, gone ?? 40406);
+    return reply.send(ok(publicJson(ctx, share, await authorizedUser(ctx, req))));
+  };
+
+  const intro = (reply: FastifyReply, shareId: string) => {
+    const gone = state().gone.get(shareId);
+    const share = state().shares.get(shareId);
+    if (gone !== undefined || !share) return refuse(reply, gone ?? 40406);
+    const universe = share.universe as Record<string, unknown> | undefined;
+    return reply.send(
+      ok({ share_id: share.share_id, type: share.type, title: universe?.title ?? '', status: share.status }),
+    );
+  };
+
+  // A copy of the shared world becomes the caller's, with a new story written in it.
+  const quote = async (req: FastifyRequest, reply: FastifyReply, shareId: string) => {
+    const uid = await requireUser(ctx, req, reply);
+    if (uid === undefined) return reply;
+    if (sendRefusal(state().refusals, 'quote', reply, goneTexts)) return reply;
+    const gone = state().gone.get(shareId);
+    const share = state().shares.get(shareId);
+    if (gone !== undefined || !share) return refuse(reply, gone ?? 40406);
+    return reply.send(ok({ story: quotedStory(ctx, share) }));
+  };
+
+  // Other kinds of shares have routes of their own on the same paths: the world shares are answered
+  // before those routes run, and the paths get a route here only when nobody else made one.
+  app.addHook('preHandler', async (req, reply) => {
+    const asked = askedShare(req);
+    if (!asked || !isOurs(asked.shareId)) return;
+    if (asked.kind === 'detail') return detail(req, reply, asked.shareId);
+    if (asked.kind === 'intro') return intro(reply, asked.shareId);
+    return quote(req, reply, asked.shareId);
+  });
+  type P = { Params: { shareId: string } };
+  if (!app.hasRoute({ method: 'GET', url: '/api/v2/sharing/:shareId/detail' }))
+    app.get<P>('/api/v2/sharing/:shareId/detail', (req, reply) => detail(req, reply, req.params.shareId));
+  if (!app.hasRoute({ method: 'GET', url: '/api/v2/sharing/:shareId/intro' }))
+    app.get<P>('/api/v2/sharing/:shareId/intro', (_req, reply) => intro(reply, _req.params.shareId));
+  if (!app.hasRoute({ method: 'POST', url: '/api/v2/stories_by_quoting' }))
+    app.post('/api/v2/stories_by_quoting', (req, reply) =>
+      quote(req, reply, String(((req.body ?? {}) as Record<string, unknown>).share_id ?? '')),
+    );
+
+  if (!ctx.testMode) return;
+
+  app.post('/__test/world_public/share', async (req) => {
+    const b = (req.body ?? {}) as Record<string, unknown>;
+    const shareId = String(b.share_id ?? '');
+    const share = state().shares.get(shareId) ?? ({ share_id: shareId, owner_uid: '' } as Share);
+    Object.assign(share, b);
+    state().shares.set(shareId, share);
+    state().gone.delete(shareId);
+    return ok(true);
+  });
+
+  registerRefusalControl(app, '/__test/world_public/refuse', () => state().refusals);
+}

@@ -1,0 +1,50 @@
+import { ChatBeginModel } from '@/module/chat/model/chat_begin_model';
+import { ChatSourceType } from '@/module/chat/model/chat_enums';
+import { MainTabServices } from '@/module/main_tab/main_tab_services';
+import { openWorldViewPublicPage } from '@/module/world_view/page/world_view_public/world_view_public_links';
+import { NativeMethod } from '@/shared/tool/native_method/native_method';
+import { WebViewTargetsRegistry } from '@/shared/webview/web_view_targets';
+
+/**
+ * Every way into a shared world (the main tab's links and clipboard card, the in-app browser, the app's
+ * links) opens the public world page; the page comes with its own chunk when it is first opened.
+ */
+export function installWorldPublicPage(): void {
+  MainTabServices.configure({
+    openWorldPublicPage: (shareId, sourcePath, isReward) =>
+      void openWorldViewPublicPage({ shareId, sourcePath, isReward }),
+  });
+  WebViewTargetsRegistry.install({
+    openWorldPublicPage: ({ shareId, sourcePath, isReward, replace }) =>
+      void openWorldViewPublicPage({ shareId, sourcePath, isReward }, { replace }),
+  });
+  NativeMethod.configureTargets({
+    openWorldPublicPage: (shareId, isReward) => void openWorldViewPublicPage({ shareId, isReward }),
+    // The link flow explores and talks in a share it reads through the share detail.
+    requestSharePublicModel: async (shareId) => {
+      const [{ StoryRepo }, { requestSharePublicModel }, { SharePublicModel }] = await Promise.all([
+        import('@/module/edit/repository/story_repo'),
+        import('@/module/edit/repository/story_repo_share'),
+        import('@/module/world_view/model/share_public_model'),
+      ]);
+      const [share, error] = await requestSharePublicModel(StoryRepo.shared, shareId);
+      if (!(share instanceof SharePublicModel)) return [null, error];
+      const world = share.worldViewModel;
+      return [
+        {
+          id: share.id,
+          worldTitle: world?.title,
+          worldBackground: world?.background,
+          worldCover: world?.cover,
+        },
+        error,
+      ];
+    },
+    chatBeginModel: (work) =>
+      new ChatBeginModel(String(work.id ?? ''), ChatSourceType.public, {
+        title: work.worldTitle,
+        background: work.worldBackground,
+        cover: work.worldCover,
+      }),
+  });
+}

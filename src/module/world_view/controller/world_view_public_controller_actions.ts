@@ -1,0 +1,122 @@
+import { S } from '@/generated/s';
+import type { ConversationModel } from '@/module/conversation/model/conversation_model';
+import type { PlayedAs } from '@/module/conversation/repository/conversation_repo';
+import { FollowStatus, isFollowed } from '@/module/user/model/follow_status';
+import { PublicUserRepo } from '@/module/user/repository/public_user_repo';
+import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import { HttpCode } from '@/network/http_code';
+import { HttpErrorBean } from '@/network/model/http_result_bean';
+import type { RepoPair } from '@/network/model/repo_pair';
+import { CommonDialog } from '@/shared/dialog/common_dialog';
+import { EventBusTool } from '@/shared/tool/event_bus';
+import { RefreshConversationListEvent } from '@/shared/tool/events';
+import { LogUtils } from '@/shared/tool/log_utils';
+import { SqlManager } from '@/shared/tool/sqlLite/sql_manager';
+import { ToastTool } from '@/shared/tool/toast_tool';
+import { TrackManager } from '@/shared/tool/track/track_manager';
+import type { WorldViewPublicController } from './world_view_public_controller';
+
+// WorldViewPublicController's actions on the share's owner and on its characters.
+
+const followOverLimit = 40329;
+const alreadyFollowing = 40327;
+const blockedUserGone = 40407;
+const pageName = 'story_world_public_page';
+
+/** Follows, unfollows (after a confirmation) or unblocks the share's owner, by the relation held. */
+export async function followPublicUser(c: WorldViewPublicController): Promise<void> {
+  const info = c.publicUserInfo;
+  const userId = info?.id ?? '';
+  const status = info?.followStatus ?? FollowStatus.none;
+  if (status === FollowStatus.isBlocking) {
+    await c.sendUnblockUserRequest();
+    return;
+  }
+  const unfollow = isFollowed(status);
+  const repo = PublicUserRepo.shared;
+  if (unfollow) {
+    const answer = await CommonDialog.show(S.unfollow_tip, { contentAlignment: 'center' });
+    if (answer !== true) return;
+    TrackManager.onEvent('click_confirm_unfollow', { page_name: pageName });
+  } else {
+    TrackManager.onEvent('click_follow_btn', { page_name: pageName });
+  }
+  await ToastTool.showLoading();
+  const [next, error] = unfollow
+    ? await repo.unFollowPublicUser(userId)
+    : await repo.followPublicUser(userId);
+  await ToastTool.dismiss();
+  if (next !== null) {
+    if (info) info.followStatus = next;
+    void ToastTool.show(unfollow ? S.user_cancel_follow : S.follow_user_successful);
+    c.update();
+    return;
+  }
+  if (error?.status === followOverLimit) {
+    void ToastTool.show(S.user_follow_over_limit);
+  } else if (error?.status === alreadyFollowing) {
+    if (info) info.followStatus = FollowStatus.following;
+    void ToastTool.show(error.msg);
+    c.update();
+  } else {
+    void ToastTool.show(error?.msg || S.unknown_err);
+  }
+}
+
+/** Unblocks the share's owner; on success the owner's profile is read again. */
+export async function sendUnblockUserRequest(c: WorldViewPublicController): Promise<boolean> {
+  const ownerId = c.publicModel?.ownerId ?? '';
+  await ToastTool.showLoading();
+  const [ok, error] = await PublicUserRepo.shared.unBlockUser(ownerId);
+  await ToastTool.dismiss();
+  if (ok) {
+    void ToastTool.show(S.unblocking_success);
+    if (c.publicModel && !c.publicModel.isOwner && ownerId) void c.requestFollowStatus(ownerId);
+    return true;
+  }
+  void ToastTool.show(error?.status === blockedUserGone ? S.blocking_user_not_exist : S.unblocking_fail);
+  return false;
+}
+
+/**
+ * A conversation with `otherEntry` of the shared world, the user playing `selfEntry`. The ids the service
+ * gave the two characters go into the entries, the story introduction is stored as the conversation's
+ * first row, and the conversation list is told to reload.
+ */
+export async function createConversation(
+  c: WorldViewPublicController,
+  isDefaultPersona: boolean,
+  selfEntry: WorldViewEntry,
+  otherEntry: WorldViewEntry,
+  shareId: string | null | undefined,
+): Promise<RepoPair<ConversationModel>> {
+  if (shareId == null) return [null, new HttpErrorBean(HttpCode.other, S.chat_creation_failed)];
+  const playedAs: PlayedAs = isDefaultPersona
+    ? { defaultPersonaName: selfEntry.name }
+    : { selfCharacterName: selfEntry.name };
+  const pair = await c.conversationRepo.createConversationByShare(playedAs, otherEntry.name, shareId);
+  const [conversation] = pair;
+  if (conversation) {
+    if (conversation.selfCharacterId) selfEntry.id = conversation.selfCharacterId;
+    if (conversation.otherCharacterId) otherEntry.id = conversation.otherCharacterId;
+    if (conversation.story && conversation.id) await storeIntroduction(conversation);
+    EventBusTool.shared.emit(new RefreshConversationListEvent());
+  }
+  return pair;
+}
+
+async function storeIntroduction(conversation: ConversationModel): Promise<void> {
+  try {
+    await SqlManager.shared.insertConversationRecord({
+      reqid: '0',
+      _id: conversation.id,
+      dialogue_id: conversation.id,
+      type: 'introduction',
+      text: conversation.story,
+      created_at: conversation.createdAt,
+    });
+  } catch (error) {
+    // The conversation stands without it; its page asks the service for the history anyway.
+    LogUtils.i(`introduction not stored: ${String(error)}`);
+  }
+}

@@ -1,0 +1,132 @@
+import { ChevronLeft } from 'lucide-react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { S } from '@/generated/s';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
+import styles from './dynamic_sliver_app_bar.module.css';
+
+/** The bar's height once collapsed. */
+export const collapsedBarHeight = 56;
+
+/**
+ * The largest content height measured so far: content that becomes shorter leaves the bar at its largest
+ * height, so a reload that shortens the header does not make the page jump.
+ */
+export class MeasuredHeight {
+  isMeasured = false;
+  measuredHeight: number | undefined;
+
+  /** Takes a laid-out height (0 when there is no layout yet); true when the stored height grew. */
+  measure(height: number): boolean {
+    if (!(height > (this.measuredHeight ?? 0))) return false;
+    this.isMeasured = true;
+    this.measuredHeight = height;
+    return true;
+  }
+
+  /** The expanded height: the measured one once there is one, else the given first guess, less the inset. */
+  expandedHeight(maxHeight: number, topInset: number): number {
+    const h = this.isMeasured ? (this.measuredHeight ?? maxHeight) : maxHeight;
+    return Math.max(collapsedBarHeight, h - topInset);
+  }
+}
+
+export interface DynamicSliverAppBarProps {
+  /** The expanded content (the page's header). */
+  children: ReactNode;
+  /** The expanded height used until the content has been measured. */
+  maxHeight: number;
+  /** Shown in the bar, expanded and collapsed. */
+  title: ReactNode;
+  actions?: ReactNode;
+  /** The status bar's height, which the bar adds itself. */
+  topInset?: number;
+  /** Told when the content has gone under the bar, and when it comes back. */
+  onCollapsedChange?: (collapsed: boolean) => void;
+}
+
+/**
+ * The collapsing header of the public pages: as tall as its content really is (measured after each
+ * frame), collapsing to a pinned 56-high bar with the back button, the title and the actions. It must be
+ * the first child of the page's scrolling box.
+ */
+export function DynamicSliverAppBar({
+  children,
+  maxHeight,
+  title,
+  actions,
+  topInset = 0,
+  onCollapsedChange,
+}: DynamicSliverAppBarProps) {
+  const content = useRef<HTMLDivElement>(null);
+  const measured = useRef(new MeasuredHeight());
+  const [, setVersion] = useState(0);
+
+  // Measures after the frame that laid the content out, on every render and on every size change.
+  const scheduleMeasure = useRef<() => void>(() => {});
+  scheduleMeasure.current = () => {
+    const run = () => {
+      const height = content.current?.getBoundingClientRect().height ?? 0;
+      if (measured.current.measure(height)) setVersion((v) => v + 1);
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
+    else run();
+  };
+  useLayoutEffect(() => scheduleMeasure.current());
+  useEffect(() => {
+    const el = content.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => scheduleMeasure.current());
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  // The bar takes the page's colour only once the content has gone under it.
+  const sentinel = useRef<HTMLDivElement>(null);
+  const [collapsed, setCollapsed] = useState(false);
+  useEffect(() => {
+    const el = sentinel.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      ([entry]) => {
+        if (entry)
+          setCollapsed(!entry.isIntersecting && entry.boundingClientRect.top < collapsedBarHeight + topInset);
+      },
+      { rootMargin: `-${collapsedBarHeight + topInset}px 0px 0px 0px` },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [topInset]);
+  const told = useRef(onCollapsedChange);
+  told.current = onCollapsedChange;
+  useEffect(() => told.current?.(collapsed), [collapsed]);
+
+  const expanded = measured.current.expandedHeight(maxHeight, topInset);
+  return (
+    <div className={styles.bar} data-testid="dynamic-app-bar" data-expanded-height={expanded}>
+      <div
+        className={styles.toolbar}
+        style={{ height: collapsedBarHeight, top: 0 }}
+        data-collapsed={collapsed ? '' : undefined}
+      >
+        <button
+          type="button"
+          className={styles.back}
+          onClick={() => OvGetRouter.pop()}
+          aria-label={S.back}
+          data-testid="dynamic-app-bar-back"
+        >
+          <ChevronLeft size={24} aria-hidden="true" />
+        </button>
+        <div className={styles.title}>{title}</div>
+        <div className={styles.actions}>{actions}</div>
+      </div>
+      <div
+        className={styles.content}
+        style={{ marginTop: -collapsedBarHeight, minHeight: expanded + topInset }}
+      >
+        <div ref={content}>{children}</div>
+        <div ref={sentinel} className={styles.sentinel} />
+      </div>
+    </div>
+  );
+}
