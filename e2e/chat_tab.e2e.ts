@@ -24,6 +24,8 @@ async function openChatTab(page: Page, query = 'uid=chat-tab-user'): Promise<voi
 }
 
 async function swipeOpen(page: Page, name: string): Promise<void> {
+  // The list may still be laying its rows out; a row has a box only once it shows.
+  await expect(row(page, name)).toBeVisible();
   const box = (await row(page, name).boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);
@@ -126,4 +128,47 @@ test('the conversation settings are kept and logged when switched off', async ({
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('lumora.chat_setting_same_side')))
     .toBe('false');
+});
+
+test('a dialogue row opened three times shows its latest message once', async ({ page }) => {
+  await openChatTab(page);
+  for (let round = 0; round < 3; round++) {
+    await row(page, 'Letters from Ivo').click();
+    await expect(page.getByTestId('conversation-title')).toHaveText('Letters from Ivo');
+    await expect(page.getByText('I will be home by spring.', { exact: true })).toHaveCount(1);
+    await page.getByTestId('conversation-back').click();
+    await expect(page.getByTestId('conversation-page')).toHaveCount(0);
+  }
+});
+
+test('after the settings change the next conversation puts the own bubbles right and shows no picture', async ({
+  page,
+}) => {
+  await openChatTab(page);
+  await row(page, 'Mira and the Keeper').click();
+  await expect(page.getByTestId('conversation-page')).toHaveAttribute('data-image-mode', 'true');
+  await page.getByTestId('conversation-back').click();
+
+  await chatTab(page).getByTestId('conversation-list-settings').click();
+  for (const key of ['close_chat_message_sameside', 'close_chat_background']) {
+    const toggle = page.getByTestId(`conversation-setting-${key}`).getByRole('switch');
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+  }
+  await page.goBack();
+  await row(page, 'Mira and the Keeper').click();
+  const conversation = page.getByTestId('conversation-page');
+  await expect(conversation).toHaveAttribute('data-image-mode', 'false');
+  await expect(page.getByTestId('conversation-picture')).toHaveCount(0);
+  const input = page.getByTestId('conversation-input');
+  await input.fill('hello');
+  await input.press('Enter');
+  const mine = page.getByTestId('conversation-myself');
+  await expect(mine).toHaveAttribute('data-side', 'right');
+  const bubble = (await page.getByTestId('conversation-myself-bubble').boundingBox())!;
+  const avatar = (await mine.getByTestId('conversation-avatar').boundingBox())!;
+  const width = page.viewportSize()!.width;
+  // The bubble sits left of the avatar, which sits at the right edge.
+  expect(avatar.x + avatar.width / 2).toBeGreaterThan(bubble.x + bubble.width / 2);
+  expect(avatar.x + avatar.width).toBeGreaterThan(width - 40);
 });

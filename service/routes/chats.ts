@@ -66,7 +66,7 @@ interface StoredChat {
   universe_id: string;
   universe_title: string;
   story: string | null;
-  model: { _id: string; name: string; abbr: string } | null;
+  model: { _id: string; name: string; abbr: string; stream: boolean } | null;
   played_character: StoredCharacter | null;
   interactive_type: string;
   task_guiding_mode: string;
@@ -99,6 +99,8 @@ interface ChatsConfig {
   optionsDelayMs: number;
   /** Answer reply options without any. */
   optionsEmpty: boolean;
+  /** The task info: a plain task, one without "task_name", or one whose role picture is a ".png" or ".jpg". */
+  taskKind?: 'plain' | 'unnamed' | 'png' | 'jpg';
 }
 
 interface ChatsState {
@@ -112,9 +114,17 @@ interface ChatsState {
 }
 
 const T0 = 1_700_000_000;
+/** A small opaque picture, 60 × 120, for the role pictures of tasks. */
+const rolePicture = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAADwAAAB4CAIAAAAhVwZfAAAAgklEQVR4nO3OAQkAIBAAMaMZxShGN4b3MFiArXv2OOv7QDpMWlo6QFpaOkBaWjpAWlo6QFpaOkBaWjpAWlo6QFpaOkBaWjpAWlo6QFpaOkBaWjpAWlo6QFpaOkBaWjpAWlo6QFpaOkBaWjpAWlo6QFpaOkBaWjpAWlo6QFpaOmBk+gE3saXSxhSzIgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+// The stream flag decides whether story mode offers reply options; 'm-plain' is a model without it.
 const MODELS = [
-  { _id: 'm-story', name: 'Story Model', abbr: 'Story' },
-  { _id: 'm-fast', name: 'Fast Model', abbr: 'Fast' },
+  { _id: 'm-story', name: 'Story Model', abbr: 'Story', stream: true },
+  { _id: 'm-fast', name: 'Fast Model', abbr: 'Fast', stream: true },
+  { _id: 'm-plain', name: 'Plain Model', abbr: 'Plain', stream: false },
 ];
 
 const refusalTexts: Record<number, string> = {
@@ -521,9 +531,16 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   // ---- Archives ----
 
   app.get<{ Params: { id: string } }>('/api/v2/chat_games/:id/chat_archives', async (req, reply) => {
+    const refusal = refused(state(), 'archives', reply);
+    if (refusal) return refusal;
     const game = gameOf(req.params.id, reply);
     if (!game) return reply;
-    const items = game.archives.map((id) => chatItem(state().chats.get(id)!));
+    // The mainline comes first, then the saved copies, newest first.
+    const ids = [game.mainline_chat_id, ...game.archives];
+    const items = ids.flatMap((id) => {
+      const chat = state().chats.get(id);
+      return chat ? [chatItem(chat)] : [];
+    });
     return pagedBody(req, ctx, items);
   });
 
@@ -644,15 +661,27 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   app.get<{ Params: { id: string } }>('/api/v2/chats/:id/prime_aurora/task_info', async (req, reply) => {
+    const refusal = refused(state(), 'task_info', reply);
+    if (refusal) return refusal;
     const chat = chatOf(req.params.id, reply);
     if (!chat) return reply;
+    const kind = state().config.taskKind;
+    const picture = kind === 'png' || kind === 'jpg' ? `${ctx.baseUrl}/public/pictures/role.${kind}` : null;
     return {
-      task_name: 'Find the lost map',
+      ...(kind === 'unnamed' ? {} : { task_name: 'Find the lost map' }),
       role: chat.played_character?.name ?? 'Narrator',
-      role_avatar: null,
+      role_avatar: picture,
       task_detail: 'Ask the harbour master about the night of the storm.',
       success_criteria: 'The map is in your hands.',
     };
+  });
+
+  // The leading role's picture of a task (served with the CORS headers of every answer, so a share card
+  // that draws it is not tainted).
+  app.get<{ Params: { ext: string } }>('/public/pictures/role.:ext', async (req, reply) => {
+    if (req.params.ext !== 'png' && req.params.ext !== 'jpg')
+      return sendError(reply, 404, 40404, 'No picture');
+    return reply.type(req.params.ext === 'png' ? 'image/png' : 'image/jpeg').send(rolePicture);
   });
 
   // The undo: takes back the round before the given message.
@@ -818,7 +847,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   if (!ctx.testMode) return;
 
   /**
-   * {op, code, times?}: op is new_start, delete_game, detail, model, edit_msg, background, entry_create,
+   * {op, code, times?}: op is new_start, delete_game, archives, task_info, detail, model, edit_msg, background, entry_create,
    * entry_update or ban_word; no code clears the op's refusal.
    */
   registerRefusalControl(app, '/__test/chats/refuse', () => state().refusals);
@@ -846,7 +875,30 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     return ok(detailOf(chat));
   });
 
-  /** Any of recallIds, recallErrorId, recallDelayMs, optionsDelayMs, optionsEmpty. */
+  /** {id, saved?, archives? (that many saved copies of the mainline)}: reshapes a seeded chat game. */
+  app.post('/__test/chat_games/patch', async (req, reply) => {
+    const b = body(req);
+    const game = state().games.find((g) => g._id === b.id);
+    if (!game) return sendError(reply, 404, 40408, refusalTexts[40408]!);
+    if (typeof b.saved === 'boolean') game.saved = b.saved;
+    if (typeof b.archives === 'number') {
+      const mainline = state().chats.get(game.mainline_chat_id)!;
+      game.archives = [];
+      for (let i = 1; i <= b.archives; i++) {
+        const copy: StoredChat = {
+          ...mainline,
+          id: `${mainline.id}-copy${i}`,
+          is_mainline: false,
+          latest_msg_at: T0 + i,
+        };
+        state().chats.set(copy.id, copy);
+        game.archives.push(copy.id);
+      }
+    }
+    return ok(gameJson(game));
+  });
+
+  /** Any of recallIds, recallErrorId, recallDelayMs, optionsDelayMs, optionsEmpty, taskKind. */
   app.post('/__test/chats/config', async (req) => {
     Object.assign(state().config, body(req));
     return ok(state().config);

@@ -32,7 +32,7 @@ interface DialoguesState {
   nextId: number;
   /** Call transcripts by call id. */
   calls: Map<string, Array<Record<string, unknown>>>;
-  /** Refusals a test set, by operation ("model": the model change). */
+  /** Refusals a test set, by operation ("model": the model change, "entry": a character's update). */
   refusals: Record<string, Refusal>;
 }
 
@@ -40,6 +40,7 @@ const refusalTexts: Readonly<Record<number, string>> = {
   40305: 'Not enough power',
   40408: 'Dialogue issue. Visit world page to reactivate~',
   40413: 'The model has been deleted',
+  42211: 'The name is already used',
   42236: 'The model is not open',
 };
 
@@ -239,8 +240,12 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       const d = dialoguesOf(ctx, uid).get(req.params.id);
       const entry = d?.characters.find((c) => c._id === req.params.entryId);
       if (!d || !entry) return notFound(reply);
+      const refused = sendRefusal(dialoguesState(ctx).refusals, 'entry', reply, refusalTexts);
+      if (refused) return refused;
       const body = req.body ?? {};
       if (String(body.name ?? '').includes('sensitive')) return fail(42203, 'sensitive content');
+      const taken = d.characters.some((c) => c._id !== entry._id && c.name === body.name);
+      if (taken) return fail(42211, refusalTexts[42211]!);
       Object.assign(entry, body);
       const self = d.characters.find((c) => c._id === d.self_character_id);
       const other = d.characters.find((c) => c._id === d.other_character_ids[0]);

@@ -2,6 +2,7 @@ import { S } from '@/generated/s';
 import { Gallery } from '@/platform/gallery/gallery';
 import {
   ShareSDKPlatforms as P,
+  type ShareParams,
   type SharePlatform,
   shareParams,
 } from '@/platform/social_share/social_share';
@@ -19,6 +20,12 @@ export interface ShareCardHost {
   /** The card alone as a PNG at three picture pixels per layout unit; none when it cannot be drawn. */
   capture(): Promise<Blob | undefined>;
   close(): void;
+  /** The content a target gets (the article's when none); `path` is where the picture was written. */
+  contentFor?(target: SharePlatform, path: string, png: Blob): ShareParams;
+  /** Told before a save (no target) or a share; without it a share records "share_type". */
+  onAction?(target: SharePlatform | undefined): void;
+  /** Takes the share's outcome instead of the share tool's own toast. */
+  onShared?(ok: boolean): void;
 }
 
 /** Where the platform keeps nothing of its own. */
@@ -48,6 +55,7 @@ export async function capturePng(host: ShareCardHost, target?: SharePlatform): P
     const png = await host.capture();
     if (!png) return;
     const dir = (await Gallery.port.externalStorageDirectory()) ?? fallbackStorageDirectory;
+    host.onAction?.(target);
     if (!target) {
       if (await saveImageFile(png, `${Date.now()}.png`)) {
         void ToastTool.show(S.toast_save_success);
@@ -57,10 +65,11 @@ export async function capturePng(host: ShareCardHost, target?: SharePlatform): P
       }
       return;
     }
-    TrackManager.onEvent('share_type', { type: target.name });
+    if (!host.onAction) TrackManager.onEvent('share_type', { type: target.name });
     const path = fileIn(dir, 'share.png');
     const params =
-      target.id === P.qq.id
+      host.contentFor?.(target, path, png) ??
+      (target.id === P.qq.id
         ? shareParams({ contentType: 'image', imagePath: path, imageFile: png })
         : shareParams({
             contentType: 'image',
@@ -69,8 +78,8 @@ export async function capturePng(host: ShareCardHost, target?: SharePlatform): P
             images: [path],
             imagePath: path,
             imageFile: png,
-          });
-    ShareSDKTool.share(target, params);
+          }));
+    ShareSDKTool.share(target, params, host.onShared ? { showToast: false, complete: host.onShared } : {});
     host.close();
   } catch (error) {
     LogUtils.e(`share card: ${String(error)}`);

@@ -17,7 +17,12 @@ export interface LumoraChatHandle {
   /** Opens "/chatPage" on the chat game of a source, as a list of chats would. */
   openChat(sourceObjectId: string, sourceType: 'private' | 'public'): Promise<void>;
   /** Opens "/chatPage" from a world as its page does: a world without a game starts a new chat. */
-  startFromWorld(sourceObjectId: string, sourceType: 'private' | 'public', chapterId?: string): void;
+  startFromWorld(
+    sourceObjectId: string,
+    sourceType: 'private' | 'public',
+    chapterId?: string,
+    playedCharacterName?: string,
+  ): void;
   /** The names of the analytics events recorded so far. */
   events(): string[];
 }
@@ -43,8 +48,16 @@ async function openChat(sourceObjectId: string, sourceType: 'private' | 'public'
 
 const recording = new RecordingAnalytics();
 
-function startFromWorld(sourceObjectId: string, sourceType: 'private' | 'public', chapterId?: string): void {
-  const begin = new ChatBeginModel(sourceObjectId, ChatSourceTypeEx.init(sourceType)!, { chapterId });
+function startFromWorld(
+  sourceObjectId: string,
+  sourceType: 'private' | 'public',
+  chapterId?: string,
+  playedCharacterName?: string,
+): void {
+  const begin = new ChatBeginModel(sourceObjectId, ChatSourceTypeEx.init(sourceType)!, {
+    chapterId,
+    playedCharacterName,
+  });
   void OvGetRouter.pushRoute('/chatPage', { arguments: { chatBeginModel: begin } });
 }
 

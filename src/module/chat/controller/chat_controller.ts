@@ -184,6 +184,8 @@ export class ChatController extends BasePageController {
   noMoreRecords = false;
   /** The launch view offers to continue or to start anew instead of opening a chat. */
   showContinueChoice = false;
+  /** A look-up of the share's public record is running; a second check waits for none. */
+  isRequestingSharePublic = false;
   targetPageShown = false;
   /** The history cursors being loaded: one load per cursor at a time. */
   readonly _loadingCursors = new Set<string>();
@@ -763,7 +765,10 @@ export class ChatController extends BasePageController {
   }
 
   /** The archives sheet, with its save and restart buttons when `showActions`; the archives' own work. */
-  showChatRecords(_showActions: boolean): void {}
+  /** The records sheet of the chat game; `showButtons` adds SAVE and NEW (from the app bar). */
+  showChatRecords(showButtons: boolean): void {
+    ChatControllerRecords.showChatRecords(this, showButtons);
+  }
 
   /** Asks for reply options after a finished reply. */
   _requestAIContinue(): void {
@@ -771,7 +776,9 @@ export class ChatController extends BasePageController {
   }
 
   /** Offers the share card after a few turns; the share prompt's own work. */
-  _checkShowShareDialog(): void {}
+  _checkShowShareDialog(): void {
+    void ChatControllerWebSocketEx._checkShowShareDialog(this);
+  }
 
   /** At start the options kept for the chat come back. */
   _requestCacheAIContinue(chatId: string | null | undefined): void {

@@ -58,6 +58,13 @@ function recordingDialogs(): ChatDialogs {
       shown.push(['recharge', o.enterWay, o.modelId]);
       leaves.push(o.leaveCallback);
     },
+    showChatRecords: (o) => shown.push(['records', o.showButtons]),
+    showStartConfirm: record('startConfirm'),
+    closeTop: record('closeTop'),
+    showChatShare: async (model) => {
+      shown.push(['chatShare', model]);
+      return undefined;
+    },
   };
 }
 

@@ -1,11 +1,15 @@
 import { S } from '@/generated/s';
 import { ChatRecordType, StoryModePrePageType } from '@/module/chat/model/chat_enums';
+import type { ChatListItemModel } from '@/module/chat/model/chat_list_item_model';
 import type { ChatMsgModel } from '@/module/chat/model/chat_msg_model';
 import { ChatMsgUiModel } from '@/module/chat/model/chat_msg_ui_model';
 import { ToastTool } from '@/shared/tool/toast_tool';
+import { TrackManager } from '@/shared/tool/track/track_manager';
 import { IndicatorResult } from '@/shared/widget/list/refresh_controller';
+import { ThemeViewModel } from '@/theme/theme_view_model';
 import type { ChatController } from './chat_controller';
 import { chatErrorText, getChatModel } from './chat_controller_error_handling_ex';
+import { ChatUi } from './chat_ui';
 
 // The chat's history: pages from the service turned into display rows, the model-change tips inside a
 // page, the two preamble rows at the start of the history, and the same messages fed to the story.
@@ -145,7 +149,213 @@ async function _addStoryAndUniverseBackgroundRecords(
   }
 }
 
+// ---- Archives: saved copies of a chat game's mainline chat ----
+
+function trackArchiveList(buttonType: 'archive' | 'create_archive' | 'restart'): void {
+  TrackManager.onEvent('click_chat_page_archive_list', { button_type: buttonType });
+}
+
+function trackReminder(buttonType: 'cancel' | 'save' | 'close'): void {
+  TrackManager.onEvent('click_explore_save_reminder', { button_type: buttonType });
+}
+
+/** Whether the game's progress is saved, asked under the loading overlay; a failed ask counts as not saved. */
+async function isSaved(c: ChatController, chatGameId: string): Promise<boolean> {
+  await ToastTool.showLoading();
+  const saved = await c._chatRepo.checkIsSavedArchive(chatGameId);
+  await ToastTool.dismiss();
+  return saved;
+}
+
+/** The records sheet of the current chat game; nothing without one. */
+function showChatRecords(c: ChatController, showButtons: boolean): void {
+  const game = c.chatGameModel;
+  if (!game) return;
+  const dialogs = ChatUi.dialogs;
+  dialogs.showChatRecords({
+    isDark: c.isStayDark,
+    chatGameId: game.id,
+    showButtons,
+    onSelect: (archive) => void selectArchive(c, archive),
+    onSave: () => void saveFromSheet(c),
+    onRestart: () => void restartFromSheet(c),
+  });
+}
+
+async function selectArchive(c: ChatController, archive: ChatListItemModel): Promise<void> {
+  trackArchiveList('archive');
+  c.storyContentController.clearAiContinue();
+  const dialogs = ChatUi.dialogs;
+  const game = c.chatGameModel;
+  if (archive.isMainline) {
+    dialogs.closeTop();
+    if (archive.id !== c.chatDetailModel?.id) void c.startWithChatId(archive.id, false);
+    return;
+  }
+  if (!game) return;
+  if (await isSaved(c, game.id)) {
+    if (await readChatArchive(c, archive.id, game.id, game.mainlineChatId)) dialogs.closeTop();
+    return;
+  }
+  showStartConfirmDialog(c, game.id, game.mainlineChatId, { chatArchiveId: archive.id });
+}
+
+async function saveFromSheet(c: ChatController): Promise<void> {
+  c.storyContentController.clearAiContinue();
+  const id = c.chatGameModel?.id ?? '';
+  if (!id) return;
+  if (await saveChatArchive(c, id)) {
+    trackArchiveList('create_archive');
+    ChatUi.dialogs.closeTop();
+  }
+}
+
+function playedName(c: ChatController): string | null {
+  return (
+    c.chatDetailModel?.playedCharacter?.name ?? c.chatGameModel?.mainlineChat?.playedCharacter?.name ?? null
+  );
+}
+
+async function restartFromSheet(c: ChatController): Promise<void> {
+  const game = c.chatGameModel;
+  if (!game?.id) return;
+  trackArchiveList('restart');
+  const name = playedName(c);
+  await ToastTool.showLoading();
+  const saved = await c._chatRepo.checkIsSavedArchive(game.id);
+  if (!saved) {
+    await ToastTool.dismiss();
+    showStartConfirmDialog(c, game.id, game.mainlineChatId, { characterName: name });
+    return;
+  }
+  const [created] = await c.createChat(
+    c.chatBeginModel?.chapterId ?? null,
+    name,
+    game.sourceObjectId,
+    game.sourceType,
+  );
+  await ToastTool.dismiss();
+  if (!created) return;
+  ChatUi.dialogs.closeTop();
+  if (created.mainlineChatId) void c.startWithChatId(created.mainlineChatId, true);
+}
+
+async function saveChatArchive(c: ChatController, chatGameId: string): Promise<boolean> {
+  await ToastTool.showLoading();
+  const [ok, error] = await c._chatRepo.saveChatArchive(chatGameId);
+  await ToastTool.dismiss();
+  void ToastTool.show(ok ? S.save_archive_successful : error?.msg || S.unknown_err);
+  return ok;
+}
+
+async function readChatArchive(
+  c: ChatController,
+  archiveId: string,
+  chatGameId: string,
+  mainlineChatId: string,
+): Promise<boolean> {
+  await ToastTool.showLoading();
+  const [ok, error] = await c._chatRepo.readChatArchive(archiveId, chatGameId);
+  await ToastTool.dismiss();
+  if (ok) void c.startWithChatId(mainlineChatId, false);
+  else void ToastTool.show(error?.msg || S.unknown_err);
+  return ok;
+}
+
+/** A new game of the same source; from the launch view it goes on to the story or the character choice. */
+async function restartChatId(
+  c: ChatController,
+  characterName: string | null,
+  { inChatLaunchView = false }: { inChatLaunchView?: boolean } = {},
+): Promise<boolean> {
+  const game = c.chatGameModel;
+  if (!game) return false;
+  const [created] = await c.createChat(
+    c.chatBeginModel?.chapterId ?? null,
+    characterName,
+    game.sourceObjectId,
+    game.sourceType,
+  );
+  if (!created) return false;
+  await c.startWithChatId(created.mainlineChatId, true);
+  c.targetPageShown = false;
+  if (inChatLaunchView)
+    c.prePageType = c.chatDetailModel?.story ? StoryModePrePageType.story : StoryModePrePageType.target;
+  c.update();
+  return true;
+}
+
+/**
+ * Asks before unsaved progress is replaced by a restart (no archive id) or by loading `chatArchiveId`.
+ * Going on from it closes this sheet and the records sheet under it.
+ */
+function showStartConfirmDialog(
+  c: ChatController,
+  chatGameId: string,
+  mainlineChatId: string,
+  { characterName = null, chatArchiveId }: { characterName?: string | null; chatArchiveId?: string } = {},
+): void {
+  TrackManager.onEvent('show_explore_save_reminder');
+  const dialogs = ChatUi.dialogs;
+  const goOn = async (): Promise<boolean> => {
+    if (chatArchiveId === undefined) return c.chatGameModel ? restartChatId(c, characterName) : false;
+    return readChatArchive(c, chatArchiveId, chatGameId, mainlineChatId);
+  };
+  const closeBoth = () => {
+    dialogs.closeTop();
+    dialogs.closeTop();
+  };
+  dialogs.showStartConfirm({
+    isDark: c.isStayDark,
+    onGo: () =>
+      void goOn().then((done) => {
+        if (done) closeBoth();
+        trackReminder('cancel');
+      }),
+    onSaveAndGo: () => {
+      trackReminder('save');
+      void saveChatArchive(c, chatGameId).then(async (saved) => {
+        if (saved && (await goOn())) closeBoth();
+      });
+    },
+    onClose: () => trackReminder('close'),
+  });
+}
+
+/** The launch view's NEW: asks first when the progress is not saved. */
+async function startNewChat(c: ChatController, characterName: string | null): Promise<void> {
+  const game = c.chatGameModel;
+  if (!game) return;
+  if (await c._chatRepo.checkIsSavedArchive(game.id)) {
+    void restartChatId(c, characterName, { inChatLaunchView: true });
+    return;
+  }
+  const dialogs = ChatUi.dialogs;
+  dialogs.showStartConfirm({
+    isDark: ThemeViewModel.isDarkMode(),
+    onGo: () => {
+      dialogs.closeTop();
+      void restartChatId(c, characterName, { inChatLaunchView: true });
+      trackReminder('cancel');
+    },
+    onSaveAndGo: () => {
+      trackReminder('save');
+      void saveChatArchive(c, game.id).then((saved) => {
+        dialogs.closeTop();
+        if (saved) void restartChatId(c, characterName, { inChatLaunchView: true });
+      });
+    },
+    onClose: () => trackReminder('close'),
+  });
+}
+
 export const ChatControllerRecords = {
+  showChatRecords,
+  saveChatArchive,
+  readChatArchive,
+  restartChatId,
+  showStartConfirmDialog,
+  startNewChat,
   requestRecords,
   _conversionMsgListToUiList,
   _addStoryAndUniverseBackgroundRecords,

@@ -16,8 +16,12 @@ import {
   ChatWsMsgModel,
 } from '@/module/chat/model/chat_ws_msg_model';
 import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
+import type { StoryShareRecord } from '@/module/edit/model/edit_links';
+import { StoryRepo } from '@/module/edit/repository/story_repo';
+import { requestSharePublicModel } from '@/module/edit/repository/story_repo_share';
 import { UserManager } from '@/module/user/manager/user_manager';
 import { isJsonMap, type JsonMap } from '@/network/util/json_reader';
+import { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { ChatMessageEvent, ChatWebSocketStatusEvent } from '@/shared/tool/events';
@@ -28,6 +32,7 @@ import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { WebSocketStatus } from '@/shared/tool/websocket/websocket_status';
 import type { ChatController } from './chat_controller';
 import { _handleErrorDialog, _handleErrorMsg, getChatModel } from './chat_controller_error_handling_ex';
+import { ChatUi } from './chat_ui';
 
 // The chat socket as the chat page uses it: the lines and continue requests it sends, and every frame the
 // service answers with. Sending adds nothing to the page: every line, the user's own included, shows
@@ -167,6 +172,56 @@ function _increaseShareDialogCount(c: ChatController): void {
   if (!shareId || !StringUtils.isWorldViewShareId(shareId)) return;
   const cache = CacheManager.shared;
   cache.countAfterLastShowChatImageSharingPopup = cache.countAfterLastShowChatImageSharingPopup + 1;
+}
+
+const shareDialogGapSeconds = 172800;
+const shareDialogAfterCount = 3;
+
+/** The public record of the chat's share, asked once per chat; a failed ask is asked again next time. */
+async function _requestSharePublicModel(
+  c: ChatController,
+  shareId: string,
+): Promise<StoryShareRecord | null> {
+  const detail = c.chatDetailModel;
+  if (detail?.sharePublicModel) return detail.sharePublicModel;
+  const [record] = await requestSharePublicModel(StoryRepo.shared, shareId);
+  if (detail) detail.sharePublicModel = record ?? null;
+  return record ?? null;
+}
+
+/**
+ * After a shown message: the share card of the chat's shared world, when the service allows it, two days
+ * have passed since it was last shown, three requests were sent since, and the share is still public.
+ */
+async function _checkShowShareDialog(c: ChatController): Promise<boolean> {
+  const now = Date.now() / 1000;
+  const detail = c.chatDetailModel;
+  const shareId = detail?.source?.shareId;
+  if (!detail || !shareId || !StringUtils.isWorldViewShareId(shareId) || c.isRequestingSharePublic)
+    return false;
+  const cache = CacheManager.shared;
+  if (!cache.chatImageSharingPopup) return false;
+  if (now - cache.lastShowChatImageSharingPopupTime <= shareDialogGapSeconds) return false;
+  if (cache.countAfterLastShowChatImageSharingPopup < shareDialogAfterCount) return false;
+  c.isRequestingSharePublic = true;
+  let record: StoryShareRecord | null;
+  try {
+    record = await _requestSharePublicModel(c, shareId);
+  } finally {
+    c.isRequestingSharePublic = false;
+  }
+  if (c.isClosed || !record || record.statusType === PublicModelStatus.private) return false;
+  cache.countAfterLastShowChatImageSharingPopup = 0;
+  cache.lastShowChatImageSharingPopupTime = Math.floor(now);
+  TrackManager.onEvent('show_explore_popup');
+  const shared = await ChatUi.dialogs.showChatShare({
+    name: detail.name || null,
+    avatar: detail.avatar,
+    shareId,
+    shareUrl: record.shareUrl ?? '',
+  });
+  if (shared !== true) TrackManager.onEvent('close_explore_popup');
+  return true;
 }
 
 // ---- Receiving ----
@@ -396,6 +451,7 @@ async function _handleShowMsg(c: ChatController, isStream: boolean, frame: JsonM
   if (newest && newest.id === single.id) {
     // A further piece of the newest message: the row and the story share the record.
     newest.text += single.text;
+    story.refreshGrownMessage(newest.id);
     c.aiWriteLoadingStatus = AiWriteLoadingStatus.waitingSession;
     story.isWriting = true;
     if (!story.isLastPage()) story.showLoading = false;
@@ -481,6 +537,8 @@ function _handleStreamSessionCancelled(c: ChatController, sessionId: string): vo
 }
 
 export const ChatControllerWebSocketEx = {
+  _checkShowShareDialog,
+  _requestSharePublicModel,
   sendTextMsgToWebSocket,
   sendAIContinueMsgToWebSocket,
   requestRedoMsg,

@@ -1,3 +1,4 @@
+import type { ChatListItemModel } from '@/module/chat/model/chat_list_item_model';
 import type { ChatModelListController } from '@/module/conversation/controller/chat_model_list_controller';
 import type { ChatModel } from '@/module/conversation/model/chat_model';
 import type { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
@@ -31,6 +32,33 @@ export interface ChatModelsSheetOptions {
   onPick: (model: ChatModel) => Promise<boolean>;
 }
 
+/** What the share card of a shared world shows. */
+export interface ChatShareModel {
+  name: string | null;
+  avatar: string | null;
+  shareId: string;
+  shareUrl: string;
+}
+
+/** The archives sheet of a chat game; its callbacks close it themselves through `closeTop`. */
+export interface ChatRecordsSheetOptions {
+  isDark: boolean;
+  chatGameId: string;
+  /** The SAVE and NEW buttons (from the app bar; the launch view's LOAD has none). */
+  showButtons: boolean;
+  onSelect: (archive: ChatListItemModel) => void;
+  onSave: () => void;
+  onRestart: () => void;
+}
+
+/** The unsaved-progress sheet: "Go", "Save & Go" and its close icon (which closes it before `onClose`). */
+export interface StartConfirmSheetOptions {
+  isDark: boolean;
+  onGo: () => void;
+  onSaveAndGo: () => void;
+  onClose: () => void;
+}
+
 /**
  * The dialogs and sheets the chat page opens over itself. The chat page installs the real ones when its
  * module loads; without them (or without a page to show them over) nothing opens.
@@ -60,6 +88,12 @@ export interface ChatDialogs {
   openMembership(trigger: string, retry: () => void, options: ChatVipGateOptions): void;
   /** The power-pack recharge page, pushed as a page. */
   openRecharge(options: ChatRechargeOptions): void;
+  showChatRecords(options: ChatRecordsSheetOptions): void;
+  showStartConfirm(options: StartConfirmSheetOptions): void;
+  /** Closes the sheet or dialog on top. */
+  closeTop(): void;
+  /** The share card; true when it closed after a save or a share. */
+  showChatShare(model: ChatShareModel): Promise<boolean | undefined>;
 }
 
 const none: ChatDialogs = {
@@ -76,6 +110,10 @@ const none: ChatDialogs = {
   showChatModelsSheet: () => {},
   openMembership: () => {},
   openRecharge: () => {},
+  showChatRecords: () => {},
+  showStartConfirm: () => {},
+  closeTop: () => {},
+  showChatShare: async () => undefined,
 };
 
 let current: ChatDialogs = none;

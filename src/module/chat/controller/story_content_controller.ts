@@ -270,6 +270,16 @@ export class StoryContentController extends BaseController {
     this.update();
   }
 
+  /**
+   * A streamed message grew. When it is on screen its page is cut again, or the reader would keep the text
+   * of the first pieces and a finished line would show only its beginning.
+   */
+  refreshGrownMessage(id: string): void {
+    if (this.currentMsg?.id !== id) return;
+    this._refreshCurrentText();
+    this.update();
+  }
+
   saveLastMsg(): void {
     const last = this.storyList.at(-1);
     if (last) this.lastMsg = last;

@@ -130,6 +130,46 @@ describe('paging back and on', () => {
     expect(c.bottomTFCtl.text).toBe(text);
   });
 
+  it('shows the whole of a streamed line that is on screen while it grows', async () => {
+    await connectChat();
+    // Pieces a moment apart, so that they arrive after the line is already on screen.
+    await standIn.control('chat_peer/config', { paceMs: 30 });
+    const c = await openChat('c1');
+    const story = c.storyContentController;
+    story.showLatest();
+    c.bottomTFCtl.text = 'Hello';
+    A.sendText(c);
+    await vi.waitFor(() => expect(story.isStreamDone).toBe(true), { timeout: 10_000 });
+    const seen: string[] = [];
+    for (let i = 0; i < 20 && !story.isLastPage(); i++) {
+      seen.push(story.currentText);
+      A.nextPage(c);
+      await vi.waitFor(() => expect(story.currentMsg?.id).toBe(story.storyList[story.currentIndex]?.id));
+    }
+    seen.push(story.currentText);
+    expect(seen.slice(-2)).toEqual([
+      'The harbour master looks up and nods. “Hello”, you say.',
+      'Far off, a bell rings over the water.',
+    ]);
+  });
+
+  it('ignores a second turn while the old page is still fading out', async () => {
+    const c = await openChat('c1');
+    const story = c.storyContentController;
+    story.showLatest();
+    story.showPreviousPage({ showAnimation: false });
+    const at = story.currentIndex;
+    let finishFade!: () => void;
+    story.moveAnimationController.runner = (direction) =>
+      direction === 'reverse' ? new Promise<void>((resolve) => (finishFade = resolve)) : Promise.resolve();
+    A.nextPage(c);
+    A.nextPage(c);
+    expect([story.currentIndex, story.showLoading]).toEqual([at + 1, false]);
+    finishFade();
+    await vi.waitFor(() => expect(story.currentMsg).toBe(story.storyList[at + 1]));
+    expect(story.isFadingOut).toBe(false);
+  });
+
   it('uses the bottom bar only on the last page with nothing running', async () => {
     const c = await openChat('c1');
     const story = c.storyContentController;

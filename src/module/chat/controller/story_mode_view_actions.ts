@@ -115,7 +115,12 @@ async function stepBeforeLoadedStart(c: ChatController): Promise<void> {
   else leaveBackwards(c);
 }
 
+/**
+ * While the old page fades out the reading position already points at the next message; a second turn
+ * then would skip that message unseen, or at the end of the story ask the AI to go on, so it is ignored.
+ */
 function nextPage(c: ChatController): void {
+  if (c.storyContentController.isFadingOut) return;
   const message = c.storyContentController.showNextPage();
   if (!message) {
     void askAiToGoOn(c);

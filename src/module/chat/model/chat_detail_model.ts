@@ -1,4 +1,5 @@
 import { ChatModel } from '@/module/conversation/model/chat_model';
+import type { StoryShareRecord } from '@/module/edit/model/edit_links';
 import { type JsonMap, strictInt, strictString } from '@/network/util/json_reader';
 import { requiredString } from '@/network/util/required_json';
 import { strictMap } from '@/network/util/strict_json';
@@ -39,6 +40,8 @@ export class ChatDetailModel {
   /** Tasks guide the player; false is free exploration. */
   isTaskGuide = true;
   source: ChatSourceModel | null = null;
+  /** The public record of the source's share, once looked up; kept for the chat's life. */
+  sharePublicModel: StoryShareRecord | null = null;
 
   constructor(id: string, universeId: string) {
     this.id = id;

@@ -8,7 +8,9 @@ import type { ChatMsgUiModel } from '@/module/chat/model/chat_msg_ui_model';
 import { BeginGuidance } from '@/module/chat/view/begin_guidance';
 import { ChatBackgroundView } from '@/module/chat/view/chat_background_view';
 import { chatDialogs } from '@/module/chat/view/chat_dialogs';
+import { ChatLaunchView } from '@/module/chat/view/chat_launch_view';
 import { type ChatRowLongPress, ChatTextView, NarrationTextView } from '@/module/chat/view/chat_text_view';
+import { ObjectiveView } from '@/module/chat/view/objective_view';
 import { DotLoadingView } from '@/module/chat/view/story_mode/dot_loading_view';
 import { StoryModeView } from '@/module/chat/view/story_mode/story_mode_view';
 import { ChatModelPopupView } from '@/module/conversation/view/chat_model_popup_view';
@@ -149,7 +151,12 @@ function ChatContent({ c, isDark }: { c: ChatController; isDark: boolean }) {
   const detail = c.chatDetailModel;
   // Keyed by the mode, so the content cross-fades only when the mode changes.
   const key = c.isStoryMode ? 'story' : 'chat';
-  if (!detail) return <div key={key} className={styles.content} data-testid="chat-launch-place" />;
+  if (!detail)
+    return (
+      <div key={key} className={styles.content} data-testid="chat-launch-place">
+        <ChatLaunchView c={c} />
+      </div>
+    );
   if (detail.isStoryMode)
     return (
       <div key={key} className={styles.content} data-testid="story-mode-place">
@@ -236,7 +243,9 @@ export function ChatPage() {
         ) : null}
         {/* The objectives tab's place at the right edge. */}
         {(c.chatDetailModel?.isTaskGuide ?? true) ? (
-          <div className={styles.objectivePlace} data-testid="objective-place" />
+          <div className={styles.objectivePlace} data-testid="objective-place">
+            <ObjectiveView c={c.objectiveViewController} />
+          </div>
         ) : null}
         <WaterMark isStayDark={c.isStayDark} />
         <ConversationItemMenu controller={c.chatMsgMenuController} />

@@ -135,7 +135,14 @@ describe('archives', () => {
     expect(first?.data).toHaveLength(20);
     expect(new URL(last().url, 'http://x').searchParams.get('chatGameId')).toBe('g1');
     const [second] = await repo().requestChatArchives('g1', first!.paging!.next);
-    expect(second?.data.map((a) => a.id)).toEqual(['c1-a21', 'c1-a22', 'c1-a23', 'c1-a24', 'c1-a25']);
+    expect(second?.data.map((a) => a.id)).toEqual([
+      'c1-a20',
+      'c1-a21',
+      'c1-a22',
+      'c1-a23',
+      'c1-a24',
+      'c1-a25',
+    ]);
     const asked = new URL(last().url, 'http://x');
     expect(asked.pathname).toBe('/api/v2/chat_games/g1/chat_archives');
     expect(asked.searchParams.get('cursor')).toBe('20');

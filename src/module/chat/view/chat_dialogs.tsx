@@ -11,6 +11,7 @@ import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import styles from './chat_dialogs.module.css';
 import { ChatBottomTipView } from './chat_text_view';
+import { StoryModeChatListView } from './records/story_mode_chat_list_view';
 
 /** The two cards of the task-mode sheet; a tap that the service takes closes the sheet. */
 function ExploreModeSheet({ isDark, isTaskGuide, onPick }: ExploreModeSheetOptions) {
@@ -126,6 +127,39 @@ export const chatDialogs: ChatDialogs = {
       )
       .catch((error: unknown) => LogUtils.e(`membership sheet: ${String(error)}`));
   },
+  showChatRecords: (options) => {
+    void CommonDialogTool.showBottomSheet({
+      hasHorMargin: false,
+      hasBottomMargin: false,
+      radius: 15,
+      customChild: <StoryModeChatListView {...options} />,
+    });
+  },
+  showStartConfirm: ({ isDark, onGo, onSaveAndGo, onClose }) => {
+    void CommonDialogTool.showBottomSheet({
+      isDismissible: false,
+      enableDrag: false,
+      customChild: CommonDialogTool.createTwoButtonsView(
+        onClose,
+        S.chat_start_record_dialog_desc,
+        onGo,
+        S.chat_start_record_dialog_cancel,
+        onSaveAndGo,
+        S.chat_start_record_dialog_save,
+        S.chat_start_record_dialog_title,
+        { isDark },
+      ),
+    });
+  },
+  closeTop: () => popTop(),
+  // The card draws with the picture and QR libraries, which load only when it is first shown.
+  showChatShare: (model) =>
+    import('./chat_share_dialog')
+      .then(({ showChatShareDialog }) => showChatShareDialog(model))
+      .catch((error: unknown) => {
+        LogUtils.e(`share card: ${String(error)}`);
+        return undefined;
+      }),
   openRecharge: ({ enterWay, modelId, leaveCallback }) => {
     void import('@/module/user_center/views/payable_web_opener')
       .then(({ openPowerPackPage }) => openPowerPackPage({ enterWay, modelId, leaveCallback }))

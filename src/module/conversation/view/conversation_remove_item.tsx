@@ -1,7 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { S } from '@/generated/s';
-import { Haptics } from '@/platform/haptics/haptics';
-import { ListMenu, ListMenuAction } from '@/shared/widget/message_menu/list_menu';
+import { chooseDeleteFromMenu } from '@/shared/widget/swipe/delete_menu';
 import { SwipeRemoveRow } from '@/shared/widget/swipe/swipe_remove_row';
 import type { SwipeRowKey } from '@/shared/widget/swipe/swipe_row_key';
 import { ovVar } from '@/theme/theme_css';
@@ -43,10 +42,8 @@ export function ConversationRemoveItem({
 
   const onLongPress = async ({ x, y }: { x: number; y: number }) => {
     setLongPressed(true);
-    Haptics.port.impact('medium');
     try {
-      const choice = await ListMenu.showListMenu([{ label: S.delete, value: ListMenuAction.delete }], x, y);
-      if (choice === ListMenuAction.delete) await onLongPressDelete();
+      if (await chooseDeleteFromMenu(x, y)) await onLongPressDelete();
     } finally {
       if (mounted.current) setLongPressed(false);
     }

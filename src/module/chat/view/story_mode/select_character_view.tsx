@@ -42,7 +42,7 @@ function Picture({
 }
 
 /** The large cards; only they follow the carousel frame by frame. */
-function Cards({
+export function CharacterCards({
   c,
   coverUrl,
   viewportRef,
@@ -106,10 +106,11 @@ export function SelectCharacterView(props: SelectCharacterViewProps) {
     return () => controller.close();
   }, [chatId]);
   if (!c) return <div className={styles.root} data-testid="select-character-view" />;
-  return <Chooser c={c} coverUrl={props.coverUrl} onConfirm={props.onConfirm} />;
+  return <CharacterChooser c={c} coverUrl={props.coverUrl} onConfirm={props.onConfirm} />;
 }
 
-function Chooser({
+/** The chooser over a controller that is already running. */
+export function CharacterChooser({
   c,
   coverUrl,
   onConfirm,
@@ -167,7 +168,7 @@ function Chooser({
   return (
     <div className={styles.root} data-testid="select-character-view">
       <div className={styles.title}>{S.chat_story_mode_select_character_title}</div>
-      <Cards c={c} coverUrl={coverUrl} viewportRef={viewportRef} page={page} />
+      <CharacterCards c={c} coverUrl={coverUrl} viewportRef={viewportRef} page={page} />
       <div className={styles.nameRow}>
         <span className={styles.name} data-testid="selected-character-name">
           {character?.name ?? ''}

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { S } from '@/generated/s';
 import type { ChatController } from '@/module/chat/controller/chat_controller';
 import type { StoryContentController } from '@/module/chat/controller/story_content_controller';
@@ -14,6 +15,12 @@ import { DotLoadingView } from './dot_loading_view';
 import { NextPageInstructions } from './next_page_instructions';
 import { SelectCharacterView } from './select_character_view';
 import styles from './story_mode_view.module.css';
+import {
+  emptyPageKeyframes,
+  fadeInKeyframes,
+  slideInKeyframes,
+  useStoryAnimation,
+} from './use_story_animation';
 
 const orange = '#CE7103';
 
@@ -21,7 +28,8 @@ function isChinese(): boolean {
   return CacheManager.shared.languageType === LanguageType.chinese;
 }
 
-function TitleBlock({
+/** The gold title over its rule, with its picture in Chinese. */
+export function TitleBlock({
   text,
   picture,
   pictureFirst,
@@ -216,7 +224,21 @@ function AiOptions({ c, story }: { c: ChatController; story: StoryContentControl
 function StoryContentView({ c }: { c: ChatController }) {
   const story = useUpdate(c.storyContentController);
   const message = story.currentMsg;
-  if (!message) return <div className={styles.contentPage} data-testid="story-content-page" />;
+  const groupRef = useRef<HTMLDivElement>(null);
+  const fadeRef = useRef<HTMLDivElement>(null);
+  useStoryAnimation(
+    story.moveAnimationController,
+    groupRef,
+    message ? slideInKeyframes : emptyPageKeyframes,
+    message ? undefined : 300,
+  );
+  useStoryAnimation(story.fadeAnimationController, fadeRef, fadeInKeyframes);
+  if (!message)
+    return (
+      <div className={styles.contentPage} data-testid="story-content-page">
+        <div ref={groupRef} className={styles.group} data-testid="story-page-group" />
+      </div>
+    );
   const isNarration = message.type === ChatMsgType.aside;
   const isUser = message.source === 'user';
   const canCustomInput = c.aiWriteLoadingStatus !== AiWriteLoadingStatus.waitingSession && c.showAIContinue;
@@ -229,7 +251,7 @@ function StoryContentView({ c }: { c: ChatController }) {
       onKeyDown={undefined}
       role="presentation"
     >
-      <div className={styles.group}>
+      <div ref={groupRef} className={styles.group} data-testid="story-page-group">
         <div className={styles.speakerRow}>
           <span
             className={styles.speaker}
@@ -254,51 +276,53 @@ function StoryContentView({ c }: { c: ChatController }) {
             </button>
           ) : null}
         </div>
-        <div className={styles.card} data-testid="story-card">
-          <div className={styles.cardText} data-testid="story-text">
-            {story.currentText}
+        <div ref={fadeRef} className={styles.fadeBlock} data-testid="story-fade-block">
+          <div className={styles.card} data-testid="story-card">
+            <div className={styles.cardText} data-testid="story-text">
+              {story.currentText}
+            </div>
+            <div className={styles.cardControl}>
+              <NextPageControl c={c} story={story} />
+            </div>
           </div>
-          <div className={styles.cardControl}>
-            <NextPageControl c={c} story={story} />
-          </div>
+          {canCustomInput && story.showCustomButton() && !showAiOptions ? (
+            <button
+              type="button"
+              className={styles.customReply}
+              onClick={(e) => {
+                e.stopPropagation();
+                c.bottomFocusNode.requestFocus();
+              }}
+            >
+              {S.custom_input_tip}
+            </button>
+          ) : null}
+          {story.changeModelTip ? <div className={styles.modelTip}>{story.changeModelTip}</div> : null}
+          {story.isShowUndoRedo && !story.isWriting ? (
+            <div className={styles.undoRedo}>
+              <button
+                type="button"
+                data-testid="undo-button"
+                onClick={(e) => {
+                  e.stopPropagation();
+                  A.undo(c, 'recall');
+                }}
+              >
+                {S.undo_tip}
+              </button>
+              <button
+                type="button"
+                data-testid="redo-button"
+                onClick={(e) => {
+                  e.stopPropagation();
+                  A.undo(c, 'rebuild');
+                }}
+              >
+                {S.redo_tip}
+              </button>
+            </div>
+          ) : null}
         </div>
-        {canCustomInput && story.showCustomButton() && !showAiOptions ? (
-          <button
-            type="button"
-            className={styles.customReply}
-            onClick={(e) => {
-              e.stopPropagation();
-              c.bottomFocusNode.requestFocus();
-            }}
-          >
-            {S.custom_input_tip}
-          </button>
-        ) : null}
-        {story.changeModelTip ? <div className={styles.modelTip}>{story.changeModelTip}</div> : null}
-        {story.isShowUndoRedo && !story.isWriting ? (
-          <div className={styles.undoRedo}>
-            <button
-              type="button"
-              data-testid="undo-button"
-              onClick={(e) => {
-                e.stopPropagation();
-                A.undo(c, 'recall');
-              }}
-            >
-              {S.undo_tip}
-            </button>
-            <button
-              type="button"
-              data-testid="redo-button"
-              onClick={(e) => {
-                e.stopPropagation();
-                A.undo(c, 'rebuild');
-              }}
-            >
-              {S.redo_tip}
-            </button>
-          </div>
-        ) : null}
       </div>
       <AiOptions c={c} story={story} />
     </div>

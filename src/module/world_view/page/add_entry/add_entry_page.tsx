@@ -1,18 +1,17 @@
-import { ChevronLeft } from 'lucide-react';
 import { type PointerEvent, useEffect, useMemo, useRef, useState } from 'react';
 import { S } from '@/generated/s';
 import { AddEntryPageController } from '@/module/world_view/controller/add_entry_page_controller';
 import { EntryType } from '@/module/world_view/model/entry_enums';
+import styles from '@/module/world_view/view/entry_editor.module.css';
+import { EntryAppBar, EntryPictureHeader } from '@/module/world_view/view/entry_editor_parts';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { useViewModel } from '@/shared/base/view_model/use_view_model';
 import { useKeyboardInset } from '@/shared/dialog/keyboard_inset';
 import { useBackGuard, useRouteArguments, useRouteController } from '@/shared/router/route_hooks';
 import { StringUtil } from '@/shared/tool/format/string_util';
-import { NetworkImageView } from '@/shared/widget/image/network_image_view';
 import { browserScreenMetrics } from '@/shared/widget/message_menu/screen_metrics';
 import { ovVar } from '@/theme/theme_css';
 import { useListenable } from '@/ui_lib/use_listenable';
-import styles from './add_entry_page.module.css';
 import { AddEntryPageState, readAddEntryArgs } from './add_entry_page_state';
 import { type AddEntryPageView, clickBack, clickSave, onSystemBack } from './add_entry_page_state_actions';
 import { clickStartTextChat, clickStartVoiceChat } from './add_entry_page_state_talk_actions';
@@ -91,7 +90,6 @@ export function AddEntryPage() {
 
   const avatar = s.currentEntry.avatar ?? '';
   const withPicture = s.hasPicture;
-  const headerHeight = s.headerHeight - s.topInset;
   const gradient = type === EntryType.character ? 'personagesBgLinearGradient' : 'objectBgLinearGradient';
 
   return (
@@ -113,56 +111,21 @@ export function AddEntryPage() {
         className={styles.scroll}
         onScroll={(event) => s.onScroll(event.currentTarget.scrollTop)}
       >
-        <header
-          className={styles.appBar}
-          style={{ paddingTop: s.topInset, height: 56 + s.topInset }}
-          data-opacity={controller.appBarOpacity}
-        >
-          <div
-            className={styles.appBarBg}
-            style={{ background: ovVar('worldViewBgColor'), opacity: controller.appBarOpacity }}
-          />
-          <button
-            type="button"
-            className={styles.back}
-            aria-label={S.back_text}
-            onClick={() => clickBack(s, view)}
-            data-testid="entry-back"
-          >
-            <ChevronLeft size={24} />
-          </button>
-          <h1 className={styles.title}>{s.readonly ? '' : S.edit_entry}</h1>
-          <div className={styles.actions}>
-            {changed && (
-              <button
-                type="button"
-                className={styles.save}
-                onClick={() => void clickSave(s, view)}
-                data-testid="entry-save"
-              >
-                {S.save}
-              </button>
-            )}
-          </div>
-        </header>
+        <EntryAppBar
+          topInset={s.topInset}
+          opacity={controller.appBarOpacity}
+          title={s.readonly ? '' : S.edit_entry}
+          changed={changed}
+          onBack={() => clickBack(s, view)}
+          onSave={() => void clickSave(s, view)}
+        />
         {withPicture && (
-          <div
-            className={styles.pictureHeader}
-            style={{ height: headerHeight, marginTop: -(56 + s.topInset) }}
-          >
-            <NetworkImageView
-              url={avatar}
-              width={s.headerHeight * 0.75}
-              height={headerHeight}
-              alignment="topCenter"
-            />
-            <div
-              className={styles.dragHandle}
-              style={{ background: ovVar('worldViewBgColor'), opacity: controller.showDragHandle ? 1 : 0 }}
-            >
-              <span style={{ background: ovVar('dragLineColor') }} />
-            </div>
-          </div>
+          <EntryPictureHeader
+            url={avatar}
+            headerHeight={s.headerHeight}
+            topInset={s.topInset}
+            showDragHandle={controller.showDragHandle}
+          />
         )}
         {buildBody(s, view)}
       </div>

@@ -6,6 +6,7 @@ import { WorldViewEntryViewModel } from '@/module/world_view/controller/world_vi
 import { AgeType, DeadStatus, EntryType, type Sex } from '@/module/world_view/model/entry_enums';
 import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
 import { WorldViewRepo } from '@/module/world_view/repository/world_view_repo';
+import { entryHeaderScroll } from '@/module/world_view/view/entry_editor_parts';
 import { StringUtil } from '@/shared/tool/format/string_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { ValueNotifier } from '@/ui_lib/value_notifier';
@@ -56,8 +57,6 @@ export interface AddEntryScreen {
   width: number;
   topInset: number;
 }
-
-const appBarHeight = 56;
 
 /**
  * The entry editor's state apart from its view: the route arguments, the three text fields, the form's
@@ -222,11 +221,8 @@ export class AddEntryPageState {
 
   /** The app bar follows the scroll offset: the drag handle hides under it, its background fills in. */
   onScroll(offset: number): void {
-    const collapsed = this.headerHeight - this.topInset - appBarHeight;
-    const showDragHandle = offset <= collapsed - 10;
-    const range = this.hasPicture ? collapsed : 0;
-    const opacity = Math.max(0, Math.min(1, offset / (range + 50)));
-    this.controller.applyScroll(showDragHandle, opacity);
+    const { showDragHandle, appBarOpacity } = entryHeaderScroll(offset, this);
+    this.controller.applyScroll(showDragHandle, appBarOpacity);
   }
 
   /** A character with a picture: the page then has the picture header. */

@@ -1,11 +1,11 @@
 import { S } from '@/generated/s';
 import { ChatCharacterModel } from '@/module/chat/model/chat_character_model';
-import { AgeType, DeadStatus, EntryType, Sex } from '@/module/world_view/model/entry_enums';
+import { type AgeType, type DeadStatus, EntryType, type Sex } from '@/module/world_view/model/entry_enums';
 import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import { EntryDesignSheets } from '@/module/world_view/view/entry_editor_parts';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
-import { sheetRow } from '@/shared/dialog/dialog_parts';
 import { popTop } from '@/shared/dialog/dialog_route';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { EventBusTool } from '@/shared/tool/event_bus';
@@ -169,13 +169,10 @@ export async function switchToNoun(s: AddEntryPageState, view: AddEntryPageView 
   s.entryTypeNotifier.value = EntryType.noun;
 }
 
-const genderEvent: Record<Sex, string> = { male: 'male', female: 'female', unknown: 'unknown' };
-
 export function chooseSex(s: AddEntryPageState, sex: Sex): void {
   s.currentEntry.sex = sex;
   s.sexNotifier.value = sex;
   s.markChanged();
-  TrackManager.onEvent('character_gender', { type: genderEvent[sex] });
 }
 
 export function chooseAge(s: AddEntryPageState, age: AgeType): void {
@@ -188,41 +185,22 @@ export function chooseStatus(s: AddEntryPageState, status: DeadStatus): void {
   s.currentEntry.status = status;
   s.deadStatusNotifier.value = status;
   s.markChanged();
-  TrackManager.onEvent('character_state', { type: status === DeadStatus.dead ? 'dead' : 'normal' });
 }
 
-/** The three design sheets: one row per value. */
+/** The three design sheets (the shared sheets log the gender and state picks). */
 export function showSexSheet(s: AddEntryPageState, view: AddEntryPageView = noView): void {
   view.unfocus();
-  void CommonBottomDialog.showBottomSheet({
-    titles: [
-      sheetRow(S.sex_male, () => chooseSex(s, Sex.male)),
-      sheetRow(S.sex_female, () => chooseSex(s, Sex.female)),
-      sheetRow(S.sex_unknown, () => chooseSex(s, Sex.unknown)),
-    ],
-  });
+  EntryDesignSheets.sex((sex) => chooseSex(s, sex));
 }
 
 export function showAgeSheet(s: AddEntryPageState, view: AddEntryPageView = noView): void {
   view.unfocus();
-  void CommonBottomDialog.showBottomSheet({
-    titles: [
-      sheetRow(S.age_child, () => chooseAge(s, AgeType.youth)),
-      sheetRow(S.age_adult, () => chooseAge(s, AgeType.adult)),
-      sheetRow(S.age_old, () => chooseAge(s, AgeType.old)),
-      sheetRow(S.sex_unknown, () => chooseAge(s, AgeType.unknown)),
-    ],
-  });
+  EntryDesignSheets.age((age) => chooseAge(s, age));
 }
 
 export function showStatusSheet(s: AddEntryPageState, view: AddEntryPageView = noView): void {
   view.unfocus();
-  void CommonBottomDialog.showBottomSheet({
-    titles: [
-      sheetRow(S.status_normal, () => chooseStatus(s, DeadStatus.alive)),
-      sheetRow(S.status_dead2, () => chooseStatus(s, DeadStatus.dead)),
-    ],
-  });
+  EntryDesignSheets.status((status) => chooseStatus(s, status));
 }
 
 /** The recommended switch. */

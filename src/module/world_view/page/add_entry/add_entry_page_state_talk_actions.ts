@@ -9,15 +9,13 @@ import { createConversation } from '@/module/world_view/controller/world_view_en
 import { type ImageEditType, ImageEditTypeEx } from '@/module/world_view/model/image_edit_type';
 import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
 import { showAiGenerateView } from '@/module/world_view/view/ai_generate/ai_generate_view';
-import { cropPicture } from '@/module/world_view/view/crop_picture';
+import { pickEntryPicture } from '@/module/world_view/view/entry_editor_parts';
 import { openImagePreview } from '@/module/world_view/view/open_image_preview';
 import {
   showSelectTalkCharacterDialog,
   type TalkCharacterChoice,
 } from '@/module/world_view/view/select_talk_character/select_talk_character_dialog';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
-import { Gallery } from '@/platform/gallery/gallery';
-import { PhotoPermissionDialog } from '@/shared/dialog/photo_permission_dialog';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { EventBusTool } from '@/shared/tool/event_bus';
@@ -26,7 +24,6 @@ import { StringUtil } from '@/shared/tool/format/string_util';
 import { LogUtils } from '@/shared/tool/log_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import { ImageUtil } from '@/shared/tool/util/image_util';
 import type { AddEntryPageState } from './add_entry_page_state';
 import { type AddEntryPageView, saveEntry } from './add_entry_page_state_actions';
 
@@ -80,22 +77,13 @@ export async function clickAvatar(s: AddEntryPageState, view: AddEntryPageView):
 
 /** Permission, picking, cropping ([1:2, 1:1], PNG kept) and the upload of a new picture. */
 async function selectImage(s: AddEntryPageState): Promise<void> {
-  if (!(await ImageUtil.checkPhotoPermission())) {
-    if (s.isDisposed) return;
-    TrackManager.onEvent('upload_entry_image_failed', { failure_reason: 'permission_failed' });
-    if (await PhotoPermissionDialog.showPermissionDialog()) void Gallery.port.openAppSettings();
-    return;
-  }
-  TrackManager.onEvent('get_access_to_album');
-  if (s.isDisposed) return;
-  const picked = await ImageUtil.pickSinglePicture();
-  if (!picked) {
-    s.imagePreviewController.forbidBack = false;
-    return;
-  }
-  const cropped = await cropPicture(picked, { keepPng: true });
-  if (!cropped || s.isDisposed) return;
-  await uploadPicture(s, cropped.file, cropped.type);
+  const cropped = await pickEntryPicture({
+    isClosed: () => s.isDisposed,
+    onNothingPicked: () => {
+      s.imagePreviewController.forbidBack = false;
+    },
+  });
+  if (cropped) await uploadPicture(s, cropped.file, cropped.type);
 }
 
 async function uploadPicture(s: AddEntryPageState, file: File, type: ImageEditType): Promise<void> {

@@ -1,0 +1,92 @@
+import { expect, type Page, test } from '@playwright/test';
+import { openTestPage, resetService, serviceControl } from './fixtures';
+
+test.use({ locale: 'en' });
+
+interface Recorded {
+  method: string;
+  path: string;
+  body?: Record<string, unknown>;
+}
+
+const requests = async (method: string, path: string) =>
+  (await serviceControl<Recorded[]>('requests', undefined, 'GET')).filter(
+    (r) => r.method === method && r.path === path,
+  );
+
+/** Opens "Tea with Oren" and waits for Oren's reply to a first line, whose avatar opens his entry. */
+async function openTalkWithReply(page: Page): Promise<void> {
+  await openTestPage(page, 'conversation', 'uid=entry-talker');
+  await expect(page.getByTestId('debug-conversation-home')).toBeAttached({ timeout: 20_000 });
+  await expect.poll(() => page.evaluate(() => window.__lumoraConversation?.socketStatus())).toBe('connected');
+  await page.evaluate(() =>
+    window.__lumoraConversation!.open({
+      conversationModel: {
+        _id: 'dlg-plain',
+        name: '',
+        self_character_id: 'dlg-plain-self',
+        other_character_ids: ['dlg-plain-other'],
+      },
+    }),
+  );
+  await expect(page.getByTestId('conversation-title')).toHaveText('Tea with Oren');
+  const input = page.getByTestId('conversation-input');
+  await input.fill('hello');
+  await input.press('Enter');
+  await expect(page.getByTestId('conversation-other-bubble').first()).toBeVisible({ timeout: 15_000 });
+}
+
+const entryPage = (page: Page) => page.getByTestId('conversation-entry-page');
+const nameField = (page: Page) => entryPage(page).getByTestId('entry-name');
+
+/** Taps the other character's avatar and waits until its entry has loaded. */
+async function openOtherEntry(page: Page): Promise<void> {
+  await page.getByTestId('conversation-other').first().getByTestId('conversation-avatar').click();
+  await expect(nameField(page)).toHaveValue('Oren');
+  await expect(page.locator('[data-overlay="loading"]')).toHaveCount(0);
+}
+
+test.beforeEach(async () => {
+  await resetService();
+});
+
+test("a new name for the character is saved and becomes the conversation's title", async ({ page }) => {
+  await openTalkWithReply(page);
+  await openOtherEntry(page);
+  await expect(entryPage(page).getByText('Edit the entry', { exact: true })).toBeVisible();
+  // The conversation side offers neither the AI fill nor the recommended switch.
+  await expect(entryPage(page).getByTestId('entry-ai-fill')).toHaveCount(0);
+  await expect(entryPage(page).getByText('Recommend for Role-Play?')).toHaveCount(0);
+
+  await nameField(page).fill('Orin');
+  await entryPage(page).getByTestId('entry-save').click();
+  await expect(page.getByText('Saved', { exact: true })).toBeVisible();
+  await expect(entryPage(page)).toHaveCount(0);
+  await expect(page.getByTestId('conversation-title')).toHaveText('Ana and Orin');
+  const [put] = await requests('PUT', '/api/v1/dialogues/dlg-plain/entries/dlg-plain-other');
+  expect(put?.body?.name).toBe('Orin');
+});
+
+test('back with changes offers saving or not; a name in use is refused and the page stays', async ({
+  page,
+}) => {
+  await openTalkWithReply(page);
+  await openOtherEntry(page);
+
+  // Unchanged: back closes at once.
+  await entryPage(page).getByTestId('entry-back').click();
+  await expect(entryPage(page)).toHaveCount(0);
+
+  await openOtherEntry(page);
+  await nameField(page).fill('Ana');
+  await entryPage(page).getByTestId('entry-back').click();
+  await expect(page.getByText("Don't save", { exact: true })).toBeVisible();
+  await page.getByText('Save content and exit', { exact: true }).click();
+  await expect(page.getByText('Name is already in use', { exact: true })).toBeVisible();
+  await expect(nameField(page)).toHaveValue('Ana');
+
+  await entryPage(page).getByTestId('entry-back').click();
+  await page.getByText("Don't save", { exact: true }).click();
+  await expect(entryPage(page)).toHaveCount(0);
+  await expect(page.getByTestId('conversation-title')).toHaveText('Tea with Oren');
+});

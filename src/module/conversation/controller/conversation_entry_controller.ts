@@ -1,0 +1,240 @@
+import { S } from '@/generated/s';
+import { ChatRepo } from '@/module/chat/repository/chat_repo';
+import { ChatRepoUniverseEx } from '@/module/chat/repository/chat_repo_universe_ex';
+import { ConversationRepo } from '@/module/conversation/repository/conversation_repo';
+import { EditorFocusNode, EditorTextController } from '@/module/edit/editor/editor_text_controller';
+import { entryUploadRefusal } from '@/module/world_view/controller/world_view_entry_view_model';
+import { type ImageEditType, ImageEditTypeEx } from '@/module/world_view/model/image_edit_type';
+import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import { BasePageController } from '@/shared/base/controller/base_controller';
+import { StringUtil } from '@/shared/tool/format/string_util';
+import { ToastTool } from '@/shared/tool/toast_tool';
+import { ImageNetworkUtil } from '@/shared/tool/util/image_network_util';
+import { PictureUploader } from '@/shared/tool/util/picture_uploader';
+import { ValueNotifier } from '@/ui_lib/value_notifier';
+
+const goalWords = 30;
+const nameInUse = 42211;
+
+/** The message of a refused save, by the service's status (the repositories already worded 42203). */
+function saveRefusal(error: HttpErrorBean | null, { isCreate }: { isCreate: boolean }): string {
+  if (error?.status === nameInUse) return S.edit_entry_name_error;
+  if (isCreate && error?.status === 42203) return S.save_world_sensitive;
+  return error?.msg || S.unknown_err;
+}
+
+/** The message of a failed chat-side read. */
+function chatReadRefusal(error: HttpErrorBean | null): string {
+  if (error?.status === 40404) return S.entry_not_exist;
+  if (error?.status === 40408) return S.chat_share_content_error;
+  return error?.msg || S.unknown_err;
+}
+
+/**
+ * The character entry one entry page edits, and its service work. With a chat id the entry is the chat's
+ * copy of a world entry (which can also be created here); otherwise it is a character of a conversation.
+ */
+export class ConversationEntryController extends BasePageController {
+  readonly conversationId: string | null;
+  readonly chatId: string | null;
+  readonly nameTFController = new EditorTextController();
+  readonly descTFController = new EditorTextController();
+  readonly objectiveTFController = new EditorTextController();
+  readonly nameFocusNode = new EditorFocusNode();
+  readonly descFocusNode = new EditorFocusNode();
+  readonly objectiveFocusNode = new EditorFocusNode();
+  /** The entry's current name, for the text avatar. */
+  readonly nameSub = new ValueNotifier('');
+  private _avatarSub: ValueNotifier<string> | undefined;
+  private _entry = new WorldViewEntry();
+  private _existId: string | null = null;
+  private readonly _uploader = new PictureUploader();
+
+  constructor({
+    chatId = null,
+    conversationId = null,
+    entry = null,
+  }: { chatId?: string | null; conversationId?: string | null; entry?: WorldViewEntry | null } = {}) {
+    super();
+    this.chatId = chatId || null;
+    this.conversationId = conversationId || null;
+    this.entry = entry ?? new WorldViewEntry();
+  }
+
+  get isChatSide(): boolean {
+    return this.chatId !== null;
+  }
+
+  get entry(): WorldViewEntry {
+    return this._entry;
+  }
+
+  /** Replaces the entry and writes its texts into the three fields. */
+  set entry(entry: WorldViewEntry) {
+    this._entry = entry;
+    this._fillFields();
+    this.nameSub.value = entry.name;
+    this.update();
+  }
+
+  /** The picture's address, for the preview; an upload changes it. */
+  get avatarSub(): ValueNotifier<string> {
+    this._avatarSub ??= new ValueNotifier(this._entry.avatar ?? '');
+    return this._avatarSub;
+  }
+
+  /** Another entry of the chat's world that has the typed name; none when the name is free. */
+  get existId(): string | null {
+    return this._existId;
+  }
+
+  set existId(id: string | null) {
+    if (id === this._existId) return;
+    this._existId = id;
+    this.update();
+  }
+
+  /** Ticks of the running upload's review poll. */
+  get pollCount(): number {
+    return this._uploader.uploadPollCount;
+  }
+
+  override onReady(): void {
+    this._fillFields();
+  }
+
+  override onClose(): void {
+    this._uploader.dispose();
+    super.onClose();
+  }
+
+  /** Loads the entry (or the entry `entryId`); on failure the old entry stays and the error is toasted. */
+  async requestEntryInfo({
+    entryId,
+  }: {
+    entryId?: string;
+  } = {}): Promise<readonly [WorldViewEntry, string | null]> {
+    await ToastTool.showLoading();
+    const id = entryId ?? this._entry.id ?? '';
+    let message: string | null = null;
+    if (!this.isChatSide) {
+      const [found, error] = await ConversationRepo.shared.requestEntryInfo(this.conversationId ?? '', id);
+      if (found) this._take(found);
+      else message = error?.msg || S.unknown_err;
+    } else if (id !== '') {
+      const [found, error] = await ChatRepoUniverseEx.requestEntryInfo(ChatRepo.shared, this.chatId!, id);
+      if (found) this._take(found);
+      else message = chatReadRefusal(error);
+    }
+    if (message === null) await ToastTool.dismiss();
+    else void ToastTool.show(message);
+    return [this._entry, message];
+  }
+
+  /** The id of the first entry of the chat's world named `name`, also kept as `existId`. */
+  async checkExist(chatId: string, name: string): Promise<string | null> {
+    const id = await ChatRepoUniverseEx.checkIsExist(ChatRepo.shared, name, chatId);
+    if (this.isClosed) return id;
+    // An answer about a name the field no longer holds would mark the wrong name.
+    if (StringUtil.convertNewLine(this.nameTFController.text) !== StringUtil.convertNewLine(name)) return id;
+    this.existId = id;
+    return id;
+  }
+
+  /** Saves the entry: (saved entry, the conversation's new name, error text). */
+  async updateEntryInfo(): Promise<readonly [WorldViewEntry | null, string | null, string | null]> {
+    await ToastTool.showLoading();
+    const entry = this._entry;
+    const [saved, dialogueName, error] = this.isChatSide
+      ? await ChatRepoUniverseEx.updateEntryInfo(ChatRepo.shared, this.chatId!, entry.id ?? '', entry)
+      : await ConversationRepo.shared.updateEntryInfo(this.conversationId ?? '', entry.id ?? '', entry);
+    if (!saved) {
+      const message = saveRefusal(error, { isCreate: false });
+      void ToastTool.show(message);
+      return [null, dialogueName, message];
+    }
+    this._take(saved);
+    void ToastTool.show(S.toast_save_success);
+    return [saved, dialogueName, null];
+  }
+
+  /** Creates the entry in the chat's world; nothing on the conversation side. */
+  async createChatEntry(): Promise<readonly [WorldViewEntry | null, string | null]> {
+    if (!this.isChatSide) return [null, null];
+    await ToastTool.showLoading();
+    const [created, error] = await ChatRepoUniverseEx.createChatEntry(
+      ChatRepo.shared,
+      this.chatId!,
+      this._entry,
+    );
+    if (!created) {
+      void ToastTool.show(saveRefusal(error, { isCreate: true }));
+      return [null, error?.msg ?? null];
+    }
+    await ToastTool.dismiss();
+    this._take(created);
+    return [created, null];
+  }
+
+  /**
+   * Uploads a cropped picture as the entry's picture; `onDone` hears once, with the new address or none.
+   * Resolves once the review poll has started (or the upload failed before it).
+   */
+  uploadAvatar(
+    dialogId: string,
+    entryId: string,
+    file: Blob,
+    onDone: (url: string | null) => void,
+    editType: ImageEditType,
+  ): Promise<void> {
+    const chatId = this.chatId;
+    return this._uploader.upload({
+      file,
+      credential: (isPng) =>
+        ImageNetworkUtil.getUploadCredential(chatId ?? undefined, entryId, isPng, {
+          dialogId: chatId ? undefined : dialogId,
+        }),
+      refusal: entryUploadRefusal,
+      failureEvent: 'upload_entry_image_failed',
+      pictureScale: ImageEditTypeEx.pictureScale(editType),
+      onDone: ({ url }) => {
+        if (url && !this.isClosed) {
+          this._entry.avatar = url;
+          this.avatarSub.value = url;
+          this.update();
+        }
+        onDone(url);
+      },
+    });
+  }
+
+  /** Takes an AI-generated entry: its goal cut to 30 words, the current picture and id kept. */
+  fillEntryData(generated: WorldViewEntry): void {
+    generated.characterTarget = StringUtil.getValidWords(generated.characterTarget ?? '', goalWords);
+    generated.avatar = this._entry.avatar;
+    generated.id = this._entry.id;
+    this.entry = generated;
+  }
+
+  setRecommend(value: boolean): void {
+    this._entry.isRecommended = value;
+    this.update();
+  }
+
+  private _take(entry: WorldViewEntry): void {
+    if (this.isClosed) {
+      this._entry = entry;
+      return;
+    }
+    this.entry = entry;
+    if (this._avatarSub) this._avatarSub.value = entry.avatar ?? '';
+  }
+
+  private _fillFields(): void {
+    const entry = this._entry;
+    this.nameTFController.text = entry.name;
+    this.descTFController.text = entry.description;
+    this.objectiveTFController.text = entry.characterTarget ?? '';
+  }
+}
