@@ -89,6 +89,14 @@ export async function installClock(page: Page): Promise<{ runFor(ms: number): Pr
 }
 
 /**
+ * An installed clock still ticks on with the wall clock; this holds it where it stands, so from here on only
+ * `runFor` moves it and a slow machine's waits add nothing to what a timer shows.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+}
+
+/**
  * Opens the main tab for a user of the stand-in as the main tab test page does, without the shortcut button
  * in the bar and with the editor that opens by itself on a first visit of the create tab already shown.
  */

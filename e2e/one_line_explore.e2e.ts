@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { installClock, openTestPage, resetService, serviceControl } from './fixtures';
+import { holdClock, installClock, openTestPage, resetService, serviceControl } from './fixtures';
 
 test.use({ locale: 'en', permissions: ['notifications'] });
 
@@ -129,8 +129,7 @@ test('the loading page paces its progress by time', async ({ page }) => {
   await expect(loading(page)).toBeVisible();
   const progress = page.getByTestId('one-line-explore-progress');
   await expect(progress).toHaveText('The world is being generated... 0%');
-  // The installed clock ticks on by itself; hold it so a slow machine's waits add nothing to the pace.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  await holdClock(page);
   await clock.runFor(5000);
   await expect(progress).toHaveText('The world is being generated... 12%');
   await clock.runFor(5000);

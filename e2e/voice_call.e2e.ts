@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { findChromium } from '../playwright.config';
 import { pcmToWav } from '../src/module/conversation/voice_call/wav';
-import { openTestPage, resetService, serviceControl } from './fixtures';
+import { holdClock, openTestPage, resetService, serviceControl } from './fixtures';
 
 /** A 440 Hz tone with short pauses (shorter than one chunk), 48 kHz mono 16-bit, written for the fake mic. */
 function toneWav(): string {
@@ -127,6 +127,7 @@ test('a call: the frame, the timer, the microphone on the speech socket, sentenc
   await expect(lines.first()).toContainText('You said: ef');
 
   // 75 s of call, one second at a time so the sockets keep answering their pings.
+  await holdClock(page);
   const shownAt = Number((await page.getByTestId('voice-call-status').textContent())!.split(':')[1]);
   for (let i = 0; i < 75 - shownAt; i++) {
     await page.clock.runFor(1000);

@@ -83,5 +83,80 @@ test('the portal opens a world share id and refuses a story one', async ({ page 
   await expect(page.getByText('This World does not exist')).toBeVisible();
   await page.getByRole('textbox').fill('https://lumora.example/share/wAbc123');
   await page.keyboard.press('Enter');
-  await expect(page.locator('[data-page="WorldViewPublicPage"]')).toBeVisible();
+  await expect(page.locator('[data-route="/worldViewPublicPage"]')).toBeVisible();
+});
+
+test.describe('through its test page', () => {
+  async function openList(page: Page): Promise<void> {
+    await page.goto('/?debug=world_list');
+    await page.waitForFunction(() => window.__lumoraWorldList !== undefined);
+    await page.evaluate(() => window.__lumoraWorldList!.open());
+    await expect(page.locator('[data-page="WorldViewListPage"]')).toBeVisible();
+  }
+
+  test('a refused deletion keeps the world and its selection; a row tap opens the world', async ({
+    page,
+  }) => {
+    await seedWorlds(3);
+    await openList(page);
+    await expect(rows(page)).toHaveCount(3);
+    await serviceControl('worlds/refuse', { op: 'world_delete', code: 50001, times: 1 });
+    await rows(page).nth(0).click({ button: 'right' });
+    await page.getByTestId('world-delete').click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('refused 50001')).toBeVisible();
+    await expect(rows(page)).toHaveCount(3);
+    await expect(page.getByText('1 selected')).toBeVisible();
+
+    await rows(page).nth(0).getByTestId('world-select-mark').click();
+    await expect(page.getByText('My Worlds')).toBeVisible();
+    await rows(page).nth(1).click();
+    await expect
+      .poll(() => page.evaluate(() => window.__lumoraWorldList!.routes().at(-1)))
+      .toBe('/worldview');
+    const entered = await page.evaluate(() =>
+      window.__lumoraWorldList!.events().filter((e) => e.name === 'enter_list_world'),
+    );
+    expect(entered).toHaveLength(1);
+  });
+});
+
+test('a never-published world shared by link is made public, copied and offered as a public version', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await seedWorlds(1);
+  await page.goto('/?debug=world_list');
+  await page.waitForFunction(() => window.__lumoraWorldList !== undefined);
+  await page.evaluate(() => window.__lumoraWorldList!.open());
+  await rows(page).nth(0).click({ button: 'right' });
+  await page.getByTestId('world-share').click();
+  await page.locator('[data-share-status="public"]').click();
+  await page.getByText('Copy Link').click();
+
+  await expect(page.getByText('Link Copied')).toBeVisible();
+  await expect(page.getByText('Created a public version')).toBeVisible();
+  await expect(page.locator('[data-share-public-sheet]')).toHaveCount(0);
+  const created = await requests('POST', '/api/v2/sharing/universe');
+  expect(created.map((r) => r.body?.status)).toEqual(['public']);
+  const link = await page.evaluate(() => navigator.clipboard.readText());
+  expect(link).toMatch(/\/share\/w\w{6}$/);
+  expect(await page.evaluate(() => JSON.stringify(localStorage))).toContain('WorldView_ShareId');
+  const logged = await page.evaluate(() =>
+    window
+      .__lumoraWorldList!.events()
+      .filter((e) => e.name === 'edit_world_sharing_status' || e.name === 'world_share'),
+  );
+  expect(logged).toEqual([
+    {
+      name: 'edit_world_sharing_status',
+      params: expect.objectContaining({
+        status_before_the_edit: 'private',
+        status_after_the_edit: 'link_view',
+        share_channel: 'link',
+      }),
+    },
+    { name: 'world_share', params: { world_share_channel: 'link', world_share_first_or_not: 'first' } },
+  ]);
 });

@@ -48,13 +48,15 @@ interface Tag {
   type: string;
 }
 
-interface StoredShare {
+export interface StoredShare {
   id: string;
   share_id: string;
   universe_id: string;
   status: string;
   nsfw: number;
   content_sync_at: number;
+  /** The world changed after its last sync (a test sets it). */
+  outdated?: boolean;
 }
 
 interface GenerationConfig {
@@ -83,6 +85,8 @@ interface WorldsState {
   generation: GenerationConfig;
   /** The relationship labels, as the service sends them: some ids and exclusions are numbers. */
   relationshipOptions: unknown[];
+  /** The NSFW number the service puts on every public copy it creates or syncs (null: the owner's choice). */
+  nsfwVerdict: number | null;
   nextId: number;
 }
 
@@ -200,6 +204,7 @@ export function worldsState(ctx: ServiceContext): WorldsState {
     sensitiveWords: [],
     generation: { delayMs: 0, omitContent: false },
     relationshipOptions: seedRelationshipOptions(),
+    nsfwVerdict: null,
     nextId: 1,
   }));
 }
@@ -236,6 +241,11 @@ const refusalTexts: Record<number, string> = {
   42211: 'The name is already used',
   42256: 'The text holds a banned word',
   42257: 'The text is too long or empty',
+  40406: 'The share cannot do that now',
+  42217: 'A public version needs a title',
+  42220: 'The share was deleted by its author',
+  42221: 'The share is banned',
+  42243: 'The share was withdrawn by its author',
 };
 
 /** Answers with the refusal a test set for `op`, if any. */
@@ -245,9 +255,61 @@ function refused(state: WorldsState, op: string, reply: FastifyReply): FastifyRe
 
 const MAX_TEXT = 5000;
 
+const settableShareStatuses = new Set(['public', 'private', 'broadcast']);
+
+/**
+ * The metadata of a world's public copy, or undefined when `shareId` names none (it may be a story's). A
+ * `status` changes it first; `reply` carries a refusal, when the answer is that reply.
+ */
+export function worldShareMetadata(
+  ctx: ServiceContext,
+  shareId: string,
+  reply: FastifyReply,
+  status?: unknown,
+): Record<string, unknown> | FastifyReply | undefined {
+  const state = worldsState(ctx);
+  const share = state.shares.find((s) => s.share_id === shareId);
+  if (!share) return undefined;
+  const world = state.worlds.find((w) => w._id === share.universe_id);
+  if (status !== undefined) {
+    if (refused(state, 'share_metadata', reply)) return reply;
+    if (share.status === 'forbidden') return sendError(reply, 422, 42221, refusalTexts[42221]!);
+    if (share.status === 'deleted') return sendError(reply, 422, 42220, refusalTexts[42220]!);
+    if (typeof status !== 'string' || !settableShareStatuses.has(status)) {
+      return sendError(reply, 422, 42200, 'Unknown status');
+    }
+    share.status = status;
+  }
+  return {
+    share_url: `${ctx.baseUrl}/share/${share.share_id}`,
+    title: world?.title ?? '',
+    status: share.status,
+    nsfw: share.nsfw,
+    share_outdated: share.outdated ?? false,
+  };
+}
+
 /** Whether a test marked the ban word as sensitive. */
 export function isSensitiveWord(ctx: ServiceContext, word: string): boolean {
   return worldsState(ctx).sensitiveWords.includes(word);
+}
+
+/** A world's public copy as the service answers it. */
+function worldShareJson(ctx: ServiceContext, share: StoredShare): Record<string, unknown> {
+  const world = worldsState(ctx).worlds.find((w) => w._id === share.universe_id);
+  return {
+    id: share.id,
+    share_id: share.share_id,
+    share_url: `${ctx.baseUrl}/share/${share.share_id}`,
+    type: 'universe',
+    status: share.status,
+    nsfw: share.nsfw,
+    content_sync_at: share.content_sync_at,
+    share_outdated: share.outdated ?? false,
+    is_owner: true,
+    universe: world ? worldJson(world) : null,
+    tags: world?.tags ?? [],
+  };
 }
 
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
@@ -586,27 +648,14 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   // ---- Public copies of worlds and tag pages ----
 
-  function shareJson(share: StoredShare): Record<string, unknown> {
-    const world = state().worlds.find((w) => w._id === share.universe_id);
-    return {
-      id: share.id,
-      share_id: share.share_id,
-      share_url: `${ctx.baseUrl}/share/${share.share_id}`,
-      type: 'universe',
-      status: share.status,
-      nsfw: share.nsfw,
-      content_sync_at: share.content_sync_at,
-      share_outdated: false,
-      is_owner: true,
-      universe: world ? worldJson(world) : null,
-      tags: world?.tags ?? [],
-    };
-  }
+  const shareJson = (share: StoredShare) => worldShareJson(ctx, share);
 
   app.post('/api/v2/sharing/universe', async (req, reply) => {
     const b = body(req);
     const world = ownWorld(String(b.universe_id ?? ''), reply);
     if (!world) return reply;
+    if (refused(state(), 'share_create', reply)) return reply;
+    if (world.title.trim() === '') return sendError(reply, 422, 42217, refusalTexts[42217]!);
     let share = state().shares.find((s) => s.universe_id === world._id);
     if (!share) {
       const n = state().nextId++;
@@ -621,7 +670,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       state().shares.push(share);
     }
     share.status = typeof b.status === 'string' ? b.status : share.status;
-    share.nsfw = typeof b.nsfw === 'number' ? b.nsfw : share.nsfw;
+    share.nsfw = state().nsfwVerdict ?? (typeof b.nsfw === 'number' ? b.nsfw : share.nsfw);
     share.content_sync_at = Math.floor(Date.now() / 1000);
     world.share_id = share.share_id;
     return ok(shareJson(share));
@@ -630,6 +679,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.patch<{ Params: { shareId: string } }>('/api/v2/sharing/:shareId/sync', async (req, reply) => {
     const share = state().shares.find((s) => s.share_id === req.params.shareId);
     if (!share) return sendError(reply, 404, 40406, 'The share does not exist');
+    if (refused(state(), 'share_sync', reply)) return reply;
+    share.nsfw = state().nsfwVerdict ?? share.nsfw;
     share.content_sync_at = Math.floor(Date.now() / 1000);
     return ok(shareJson(share));
   });
@@ -643,8 +694,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   if (!ctx.testMode) return;
 
   /** {op, code, times?}: op is world_create, world_update, world_detail, ban_word, ban_word_delete, tags,
-   * init_description_visible, entry_list, entry_create, entry_update, generate_background or generate_entry; no code
-   * clears the op's refusal. */
+   * init_description_visible, entry_list, entry_create, entry_update, generate_background, generate_entry,
+   * share_create, share_sync or share_metadata; no code clears the op's refusal. */
   /**
    * {id, title?, background?, cover?, init_description?, author_said?, forbidden_words?, tags?}: changes a
    * stored world as another device's save would; tags are given as full tag objects.
@@ -663,6 +714,13 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     if (Array.isArray(b.forbidden_words)) world.forbidden_words = b.forbidden_words.map(String);
     if (Array.isArray(b.tags)) world.tags = b.tags as Tag[];
     return ok(true);
+  });
+
+  /** {nsfw}: the NSFW number the service puts on public copies from now on; null gives the owner's. */
+  app.post('/__test/worlds/nsfw_verdict', async (req) => {
+    const nsfw = body(req).nsfw;
+    state().nsfwVerdict = typeof nsfw === 'number' ? nsfw : null;
+    return ok(state().nsfwVerdict);
   });
 
   /** {tags}: the sharing tags the service offers, in its order. */

@@ -3,6 +3,7 @@ import { TabPage } from '@/module/main_tab/page/tab_page';
 import { installChatTab } from './chat_tab';
 import { installCreateTab } from './create_tab';
 import { installMainTabDiscover } from './discover';
+import { installMainTabLinkCopy } from './link_copy';
 import { installMainTabRelationships } from './relationships';
 import { installMainTabUserCenter } from './user_center';
 import { installWorldPublicPage } from './world_public';
@@ -12,6 +13,7 @@ installCreateTab();
 installMainTabDiscover();
 installChatTab();
 installMainTabUserCenter();
+installMainTabLinkCopy();
 installWorldPublicPage();
 
 export default TabPage;

@@ -7,6 +7,7 @@ import { installChapterFeature } from './chapter_panel';
 import { installCharactersPanel } from './characters_panel';
 import { installEditorLab } from './lab';
 import { installOMode } from './o_mode';
+import { installStoryShare } from './story_share';
 import { installWorldStrip } from './world_strip';
 
 installChapterFeature();
@@ -16,5 +17,6 @@ installEditorLab();
 installOMode();
 installWorldStrip();
 installCharactersPanel();
+installStoryShare();
 
 export default StoryEditPage;

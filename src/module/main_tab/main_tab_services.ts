@@ -102,7 +102,7 @@ export interface MainTabServicesShape {
   searchShareIntro(shareId: string): Promise<ShareIntro | undefined>;
   /**
    * Shows the overlay offering the share found on the clipboard (one at a time); it also suppresses
-   * further clipboard checks and empties the clipboard. None until the world module provides it.
+   * further clipboard checks and remembers the offered text as the app's own. None until installed.
    */
   showShareLinkOverlay: ((intro: ShareIntro, onView: () => void) => void) | undefined;
   openWorldPublicPage(shareId: string, sourcePath: string, isReward: boolean): void;

@@ -10,6 +10,14 @@ export enum PublicModelStatus {
   forbidden = 'forbidden',
 }
 
+const analyticsTexts: Record<PublicModelStatus, string> = {
+  [PublicModelStatus.public]: 'link_view',
+  [PublicModelStatus.private]: 'private',
+  [PublicModelStatus.broadcast]: 'published_in_discover',
+  [PublicModelStatus.deleted]: 'deleted',
+  [PublicModelStatus.forbidden]: 'forbidden',
+};
+
 export const PublicModelStatusEx = {
   /** The status named by `text`; any other text is `public`. */
   init(text: string | null | undefined): PublicModelStatus {
@@ -25,6 +33,10 @@ export const PublicModelStatusEx = {
       default:
         return PublicModelStatus.public;
     }
+  },
+  /** The name analytics events give a status. */
+  analyticsText(status: PublicModelStatus): string {
+    return analyticsTexts[status];
   },
 };
 

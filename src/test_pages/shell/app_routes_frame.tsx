@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AppPages } from '@/app/routes';
+import { installWorldRecords } from '@/app/world_records';
 import { UserManager } from '@/module/user/manager/user_manager';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
@@ -57,6 +58,8 @@ export function AppRoutesFrame({
     (async () => {
       await CacheManager.getSharedPreferences();
       HTTPRequest.install(new HttpConfigImpl());
+      // The records start-up gives the story records: shares read as the world area's public models.
+      installWorldRecords();
       prepare?.();
       await UserManager.init();
       await signIn(HttpUrls.newHttpHost, signInAs);

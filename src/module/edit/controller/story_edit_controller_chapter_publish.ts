@@ -61,7 +61,7 @@ function statusOf(share: StoryShareRecord | null | undefined): PublicModelStatus
 }
 
 /** A share record read by the share area's reader tells its tag; the plain one carries only the number. */
-function nsfwOf(record: object | null | undefined): PublicNsfwTagStatus {
+export function nsfwOf(record: object | null | undefined): PublicNsfwTagStatus {
   const fields = (record ?? {}) as { nsfwType?: unknown; nsfwStatus?: unknown; nsfw?: unknown };
   const tag = fields.nsfwType ?? fields.nsfwStatus;
   if (typeof tag === 'string') return tag as PublicNsfwTagStatus;

@@ -18,6 +18,7 @@ import { type ImageEditType, ImageEditTypeEx } from '../model/image_edit_type';
 import { WorldViewModel, type WorldViewTagModel } from '../model/world_view_model';
 import { WorldViewRepo } from '../repository/world_view_repo';
 import { ImagePreviewController } from './image_preview_controller';
+import { WorldViewPublicController } from './world_view_public_controller';
 
 /** (world or none, the error's message or none), as the loads complete. */
 export type WorldLoadResult = readonly [WorldViewModel | null, string | null];
@@ -102,6 +103,7 @@ export class WorldViewPageController extends BasePageController {
   isLoadFailed = false;
   chatId: string | null = null;
   private _imageEditController: ImagePreviewController | undefined;
+  private _worldViewPublicCtl: WorldViewPublicController | undefined;
   readonly coverSub = new ClosableValueNotifier<string>('');
   private _showShareSuccess = false;
   private _topShareTipOpacity = 0;
@@ -130,6 +132,12 @@ export class WorldViewPageController extends BasePageController {
 
   get isChatMode(): boolean {
     return this.chatId !== null && this.chatId !== '';
+  }
+
+  /** The world's public version: loaded, created and changed for the status row and the leave check. */
+  get worldViewPublicCtl(): WorldViewPublicController {
+    this._worldViewPublicCtl ??= new WorldViewPublicController();
+    return this._worldViewPublicCtl;
   }
 
   get showShareSuccess(): boolean {
@@ -494,6 +502,7 @@ export class WorldViewPageController extends BasePageController {
   }
 
   override onClose(): void {
+    this._worldViewPublicCtl?.close();
     this._uploader.dispose();
     if (!this.coverSub.isClosed) this.coverSub.close();
   }

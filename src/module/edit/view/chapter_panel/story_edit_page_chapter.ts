@@ -1,4 +1,5 @@
 import { S } from '@/generated/s';
+import type { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import {
   createPublicStory,
   isPublishedOrClosed,
@@ -188,15 +189,12 @@ function isShareRecord(value: unknown): value is StoryShareRecord {
   return typeof value === 'object' && value !== null && 'statusType' in value;
 }
 
-/** Opens the story's public page once the chapter is saved; a share it closes with becomes the story's. */
-export async function clickEnterPublicButton(page: StoryEditPageState): Promise<void> {
-  const c = page.controller;
-  if (!(await saveChapterContent(c, 'enter_public_story_page', { showLoading: true }))) return;
-  if (page.isDisposed || c.isClosed) return;
+/** The story's public page (duplicates allowed); a share it closes with becomes the story's. */
+export function pushStoryPublicPage(c: StoryEditController, shareId: string | null): void {
   void OvGetRouter.pushRoute('/storyPublicPage', {
     preventDuplicates: false,
     arguments: {
-      shareId: c.currentStory?.share?.shareId ?? null,
+      shareId,
       showWriteButton: false,
       enterWay: 'click_public_version',
       popCallback: (share: unknown) => {
@@ -207,6 +205,14 @@ export async function clickEnterPublicButton(page: StoryEditPageState): Promise<
       },
     },
   });
+}
+
+/** Opens the story's public page once the chapter is saved. */
+export async function clickEnterPublicButton(page: StoryEditPageState): Promise<void> {
+  const c = page.controller;
+  if (!(await saveChapterContent(c, 'enter_public_story_page', { showLoading: true }))) return;
+  if (page.isDisposed || c.isClosed) return;
+  pushStoryPublicPage(c, c.currentStory?.share?.shareId ?? null);
 }
 
 /** Gives the page's controller its chapter panel while the page is on screen. */

@@ -1,44 +1,50 @@
-import { createElement } from 'react';
 import { S } from '@/generated/s';
-import type { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { placeholderPage } from '@/shared/router/placeholder_page';
+import { StringUtils } from '@/shared/tool/format/string_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
+import { TrackManager } from '@/shared/tool/track/track_manager';
+import type { WorldSharedCallback } from '../../controller/world_set_share_view_model';
 import type { WorldViewModel } from '../../model/world_view_model';
+import { showWorldSetShareDialog } from '../../view/world_set_share/world_set_share_dialog';
+import { openWorldViewPublicPage } from '../world_view_public/world_view_public_links';
 
-/** What the share dialog reports once a world's public state changed. */
-export type WorldSharedCallback = (
+export type { WorldSharedCallback };
+
+/** The public page of a shared world. */
+export function openWorldPublicPage(
   shareId: string,
-  statusBefore: PublicModelStatus | null,
-  statusAfter: PublicModelStatus | null,
-  isCreated: boolean,
-) => void;
-
-/** The public page of a shared world; a stand-in until that page exists. */
-export function openWorldPublicPage(shareId: string): void {
-  void OvGetRouter.pushPage(createElement(placeholderPage('WorldViewPublicPage')), {
-    arguments: { shareId, isReward: false },
-  });
+  { sourcePath, isReward = false }: { sourcePath?: string; isReward?: boolean } = {},
+): void {
+  void openWorldViewPublicPage({ shareId, sourcePath, isReward });
 }
 
-/** The world share dialog; a stand-in until that dialog exists. */
+/** The share sheet of one of the user's worlds, as the list opens it: without a public version at hand. */
 export function openWorldShareDialog(world: WorldViewModel, sharedCallback: WorldSharedCallback): void {
-  void OvGetRouter.pushPage(createElement(placeholderPage('WorldSetShareDialog')), {
-    arguments: { universeId: world.id, sharedCallback },
-  });
+  void showWorldSetShareDialog({ worldViewModel: world, sharedCallback });
+}
+
+/** What a typed text names: a link by the last segment of its path, anything else as it stands. */
+export function shareIdOfText(text: string): string {
+  if (!StringUtils.isUrl(text)) return text;
+  try {
+    const path = new URL(text).pathname;
+    return path.slice(path.lastIndexOf('/') + 1);
+  } catch {
+    return text;
+  }
 }
 
 /**
- * Jumps to what a typed share id or link names. Only world ids ("w" and the id, alone or ending a link)
- * are opened here; anything else names no world.
+ * Opens the world a typed share id or link names, closing the search sheet. Anything else, a story's
+ * share id too, names no world: the sheet stays for another try.
  */
 export function searchShareId(text: string): void {
-  const last =
-    text
-      .trim()
-      .split(/[/?#=]/)
-      .filter(Boolean)
-      .pop() ?? '';
-  if (/^w[A-Za-z0-9]+$/.test(last)) openWorldPublicPage(last);
-  else void ToastTool.show(S.world_not_exist);
+  const shareId = shareIdOfText(text.trim());
+  if (!StringUtils.isWorldViewShareId(shareId)) {
+    void ToastTool.show(S.world_not_exist);
+    return;
+  }
+  TrackManager.onEvent('jump_share_world', { jump_ways: 'page_worlds', public_world_id: shareId });
+  OvGetRouter.pop();
+  openWorldPublicPage(shareId, { sourcePath: 'search_world' });
 }

@@ -15,6 +15,7 @@ import { WorldViewBanWords } from './world_view_ban_words';
 import { WorldViewEntriesSection } from './world_view_entries_section';
 import { WorldViewHeader } from './world_view_header';
 import styles from './world_view_page.module.css';
+import { WorldViewShareButtons, WorldViewShareSuccess } from './world_view_page_share';
 import { readWorldViewArgs, WorldViewPageState } from './world_view_page_state';
 import {
   _appBarBack,
@@ -54,6 +55,7 @@ export function WorldViewPage() {
   const toTop = useListenable(s.toTopScrollBottomNotifier);
 
   useEffect(() => {
+    s.scrollToTop = () => scrollRef.current?.scrollTo({ top: 0 });
     s.init();
     void _requestWorldViewDetailData(s);
     const frame = requestAnimationFrame(() => _enterEntryPageOnStart(s));
@@ -88,7 +90,7 @@ export function WorldViewPage() {
         titleString={S.world_view}
         backgroundColor={ovVar('worldViewBgColor')}
         backCallback={() => _appBarBack(s)}
-        actions={<div data-slot="app-bar-actions" />}
+        actions={<WorldViewShareButtons s={s} />}
       />
       <div className={styles.body}>
         <div
@@ -137,7 +139,7 @@ export function WorldViewPage() {
         ) : null}
       </div>
       {s.isChatMode ? null : <TopShareTip s={s} />}
-      <div data-slot="share-success" />
+      <WorldViewShareSuccess s={s} />
     </div>
   );
 }

@@ -110,6 +110,9 @@ export class WorldViewPageState {
     return this._toTopScrollBottomNotifier;
   }
 
+  /** Brings the page to its top at once; the page's view installs it while it is shown. */
+  scrollToTop: () => void = () => {};
+
   /** The ban-word input's text. */
   get banWordTFController(): EditorTextController {
     this._banWordTFController ??= new EditorTextController();

@@ -1,0 +1,31 @@
+import { StoryEditPagePlugins } from '@/module/edit/page/story_edit_page_slots';
+import { clickShareButton, clickSyncButton } from '@/module/edit/view/story_share/story_edit_page_share';
+import { StoryShareBottom, StoryShareSuccessView } from '@/module/edit/view/story_share/story_share_views';
+
+let installed = false;
+
+/**
+ * Puts sharing into every story editor page: the share and sync buttons, the button under the text and
+ * the view shown once a story went to Discover. Once per run.
+ */
+export function installStoryShare(): void {
+  if (installed) return;
+  installed = true;
+  // Other features draw over the whole page as well; their layers stay under this one.
+  const above = StoryEditPagePlugins.slots.pageLayers;
+  StoryEditPagePlugins.install({
+    slots: {
+      bottomShareArea: (page) => <StoryShareBottom page={page} />,
+      pageLayers: (page) => (
+        <>
+          {above?.(page) ?? null}
+          <StoryShareSuccessView page={page} />
+        </>
+      ),
+    },
+    extensions: {
+      clickShareButton,
+      clickSyncButton: (page, position) => void clickSyncButton(page, position),
+    },
+  });
+}

@@ -1,0 +1,94 @@
+import { ChevronRight, EyeOff, Globe, Link2 } from 'lucide-react';
+import type { ReactNode } from 'react';
+import { S } from '@/generated/s';
+import { dialogStyles as parts } from '@/shared/dialog/dialog_parts';
+import { cx } from '@/shared/dialog/dialog_route';
+import { PublicModelStatus, type PublicNsfwTagStatus } from '@/shared/dialog/public_model_status';
+import {
+  PermissionContentType,
+  type PublicPermissionCallback,
+  PublicPermissionDialog,
+} from '@/shared/dialog/public_permission_dialog';
+import { TrackManager } from '@/shared/tool/track/track_manager';
+import styles from './public_status_view.module.css';
+
+export interface PublicStatusViewProps {
+  status: PublicModelStatus;
+  /** Handed to the settings sheet. */
+  nsfwStatus: PublicNsfwTagStatus;
+  /** Run by the settings sheet once the user changed something. */
+  onChanged: PublicPermissionCallback;
+  /** The host's analytics page name. */
+  pages: string;
+  /** A story's row: the sheet is opened for a story, with the story's private subtitle. */
+  isStory?: boolean;
+  /** The row lies over a cover picture: its background is drawn translucent. */
+  overCover?: boolean;
+}
+
+interface StatusFace {
+  readonly icon: ReactNode;
+  readonly title: string;
+  readonly subtitle: string | null;
+}
+
+/** What the row shows for a status; a deleted or banned share looks private to its owner. */
+function statusFace(status: PublicModelStatus, isStory: boolean): StatusFace {
+  switch (status) {
+    case PublicModelStatus.public:
+      return { icon: <Link2 size={18} aria-hidden="true" />, title: S.get_link_view_it, subtitle: null };
+    case PublicModelStatus.broadcast:
+      return {
+        icon: <Globe size={18} aria-hidden="true" />,
+        title: S.public_release_square,
+        subtitle: S.viewed_through_square_links,
+      };
+    case PublicModelStatus.private:
+      return {
+        icon: <EyeOff size={18} aria-hidden="true" />,
+        title: S.private,
+        subtitle: isStory ? S.novel_visible_only_itself : S.world_visible_only_itself,
+      };
+    default:
+      return {
+        icon: <EyeOff size={18} aria-hidden="true" />,
+        title: S.private,
+        subtitle: S.world_visible_only_itself,
+      };
+  }
+}
+
+/** The tappable row of who can see a world or story; a tap opens the publish settings to change it. */
+export function PublicStatusView({
+  status,
+  nsfwStatus,
+  onChanged,
+  pages,
+  isStory = false,
+  overCover = false,
+}: PublicStatusViewProps) {
+  const face = statusFace(status, isStory);
+  const open = () => {
+    TrackManager.onEvent('click_world_share_status', { pages });
+    PublicPermissionDialog.show(
+      isStory ? PermissionContentType.story : PermissionContentType.universe,
+      nsfwStatus,
+      status,
+      onChanged,
+    );
+  };
+  return (
+    <button
+      type="button"
+      className={cx(parts.plain, styles.row, overCover && styles.overCover)}
+      onClick={open}
+      data-testid="public-status-row"
+      data-public-status={status}
+    >
+      <span className={styles.icon}>{face.icon}</span>
+      <span className={styles.title}>{face.title}</span>
+      {face.subtitle ? <span className={styles.subtitle}>{face.subtitle}</span> : null}
+      <ChevronRight size={16} aria-hidden="true" className={styles.arrow} />
+    </button>
+  );
+}
