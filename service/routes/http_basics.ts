@@ -217,8 +217,8 @@ export interface Refusal {
 }
 
 /**
- * Answers with the refusal a test set for `op`, if any (its HTTP status is the code's first three digits),
- * and uses up one of its times.
+ * Answers with the refusal a test set for `op`, if any (its HTTP status is the code's first three digits
+ * when those make an error status, else 422), and uses up one of its times.
  */
 export function sendRefusal(
   refusals: Record<string, Refusal>,
@@ -232,11 +232,11 @@ export function sendRefusal(
     refusal.times -= 1;
     if (refusal.times <= 0) delete refusals[op];
   }
-  // A five-digit code has no HTTP status of its own: it goes out as a plain bad request.
-  const http = Math.floor(refusal.code / 100);
+  // Codes whose first three digits are no HTTP error status (the community's 8xxxx codes) go out as 422.
+  const httpStatus = Math.floor(refusal.code / 100);
   return sendError(
     reply,
-    http >= 400 && http < 600 ? http : 400,
+    httpStatus >= 400 && httpStatus < 600 ? httpStatus : 422,
     refusal.code,
     texts[refusal.code] ?? `refused ${refusal.code}`,
   );

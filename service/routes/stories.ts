@@ -9,12 +9,12 @@ import { pagedBody, type Refusal, registerRefusalControl, sendError, sendRefusal
  * somebody else's is the caller's own.
  */
 
-interface StoredNode {
+export interface StoredNode {
   from: 'user' | 'ai';
   value: string;
 }
 
-interface StoredChapter {
+export interface StoredChapter {
   id: string;
   title: string | null;
   nodes: StoredNode[];
@@ -72,6 +72,13 @@ interface StoriesState {
 }
 
 const BIN_SECONDS = 30 * 86_400;
+
+/** Why a reader may not read a chapter now ("chapter" refusals). */
+const chapterRefusalTexts: Record<number, string> = {
+  80836: 'The story is under review',
+  80660: 'The story is not visible',
+  84400: 'The chapter is not visible',
+};
 const MAX_WORDS = 20_000;
 
 const defaultConfig = (): StoriesConfig => ({
@@ -95,6 +102,44 @@ export function storiesState(ctx: ServiceContext): StoriesState {
 
 function newId(state: StoriesState, prefix: string): string {
   return `${prefix}${String(state.nextId++).padStart(4, '0')}`;
+}
+
+/** A new story of the caller's own with one draft chapter, newest first in the list. */
+export function addOwnStory(
+  ctx: ServiceContext,
+  title: string | null,
+  chapter: { title: string | null; nodes: StoredNode[] },
+): { story: StoredStory; chapter: StoredChapter } {
+  const state = storiesState(ctx);
+  const story: StoredStory = {
+    id: newId(state, 's'),
+    title,
+    universeId: null,
+    universeTitle: null,
+    share: null,
+    chapters: [],
+    foreign: false,
+    hidden: false,
+    deletedAt: null,
+    prompt: {
+      system_prompt_switch: 'novel',
+      user_prompt_switch: 'novel',
+      system_prompt_text: null,
+      user_prompt_text: null,
+    },
+    playedCharacter: null,
+  };
+  const first: StoredChapter = {
+    id: newId(state, 'c'),
+    title: chapter.title,
+    nodes: chapter.nodes,
+    chapterNum: 1,
+    updatedAt: Date.now(),
+    published: null,
+  };
+  story.chapters.push(first);
+  state.stories.unshift(story);
+  return { story, chapter: first };
 }
 
 function wordCount(nodes: readonly StoredNode[]): number {
@@ -140,7 +185,7 @@ function chapterJson(chapter: StoredChapter, view: 'draft' | 'public' | 'meta') 
   return json;
 }
 
-function storyJson(story: StoredStory, now = Date.now()) {
+export function storyJson(story: StoredStory, now = Date.now()) {
   const drafts = story.chapters;
   const latest = drafts.reduce((t, c) => Math.max(t, c.updatedAt), 0);
   const remaining =
@@ -299,30 +344,10 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     if (!nodes) return sendError(reply, 422, 42200, 'The chapter content cannot be read');
     if (wordCount(nodes) > MAX_WORDS) return sendError(reply, 422, 42249, 'The chapter is too long');
     await delay();
-    const story: StoredStory = {
-      id: newId(state(), 's'),
-      title: typeof b.title === 'string' ? b.title : null,
-      universeId: null,
-      universeTitle: null,
-      share: null,
-      chapters: [],
-      foreign: false,
-      hidden: false,
-      deletedAt: null,
-      prompt: {
-        system_prompt_switch: 'novel',
-        user_prompt_switch: 'novel',
-        system_prompt_text: null,
-        user_prompt_text: null,
-      },
-      playedCharacter: null,
-    };
-    const chapter = newChapter(
-      story,
-      typeof b.first_chapter_title === 'string' ? b.first_chapter_title : null,
+    const { story, chapter } = addOwnStory(ctx, typeof b.title === 'string' ? b.title : null, {
+      title: typeof b.first_chapter_title === 'string' ? b.first_chapter_title : null,
       nodes,
-    );
-    state().stories.unshift(story);
+    });
     return { story: storyJson(story), latest_draft: chapterJson(chapter, 'draft') };
   });
 
@@ -522,6 +547,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     async (req, reply) => {
       const story = readableStory(req, reply);
       if (!story) return reply;
+      if (sendRefusal(state().refusals, 'chapter', reply, chapterRefusalTexts)) return reply;
       const chapter = publishedOf(story).find((c) => c.id === req.params.chapterId);
       return chapter
         ? chapterJson(chapter, 'public')

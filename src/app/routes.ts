@@ -65,7 +65,11 @@ export const AppPages = {
       load: () => import('@/module/login/page/new_bind_page'),
       prefetch: ['/VerifyCodePage'],
     },
-    { name: '/storyPublicPage', page: p('StoryPublicPage'), allowDuplicates: true },
+    {
+      name: '/storyPublicPage',
+      load: () => import('@/module/edit/page/story_public_page'),
+      allowDuplicates: true,
+    },
     { name: '/reportPage', load: () => import('@/module/report/page/report_page') },
     { name: '/publicUserPage', page: p('PublicUserPage') },
     { name: '/followDetailPage', page: p('FollowDetailPage') },

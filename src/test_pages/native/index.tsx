@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { installNativeMethod } from '@/app/native_method';
 import { AppPages } from '@/app/routes';
 import { configureStartupServices } from '@/app/startup';
+import { HttpConfigImpl } from '@/shared/config/http_config';
 import { AppNavigator, type RouteDefinition, setRootNavigator } from '@/shared/router/navigator';
 import { NavigatorView } from '@/shared/router/navigator_view';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
@@ -67,6 +68,8 @@ async function startUp(splashMs: number): Promise<void> {
   started = true;
   await CacheManager.getSharedPreferences();
   configureStartupServices();
+  // As the splash page does before anything else: the pages that links open send their requests.
+  await BaseLibPlugin.init(new HttpConfigImpl());
   installNativeMethod();
   NativeMethod.configureTargets({ hasCurrentUser: () => true, isSignedIn: () => true });
   await BaseLibPlugin.initThirdPartyLib();

@@ -1,7 +1,8 @@
 import { S } from '@/generated/s';
 import type { ConversationModel } from '@/module/conversation/model/conversation_model';
 import type { PlayedAs } from '@/module/conversation/repository/conversation_repo';
-import { FollowStatus, isFollowed } from '@/module/user/model/follow_status';
+import { followOrUnfollow } from '@/module/user/controller/follow_user_actions';
+import { FollowStatus } from '@/module/user/model/follow_status';
 import { PublicUserRepo } from '@/module/user/repository/public_user_repo';
 import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
 import { HttpCode } from '@/network/http_code';
@@ -13,54 +14,24 @@ import { RefreshConversationListEvent } from '@/shared/tool/events';
 import { LogUtils } from '@/shared/tool/log_utils';
 import { SqlManager } from '@/shared/tool/sqlLite/sql_manager';
 import { ToastTool } from '@/shared/tool/toast_tool';
-import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { WorldViewPublicController } from './world_view_public_controller';
 
 // WorldViewPublicController's actions on the share's owner and on its characters.
 
-const followOverLimit = 40329;
-const alreadyFollowing = 40327;
+const worldFollowRefusals = { overLimit: 40329, alreadyFollowing: 40327 };
 const blockedUserGone = 40407;
 const pageName = 'story_world_public_page';
 
 /** Follows, unfollows (after a confirmation) or unblocks the share's owner, by the relation held. */
 export async function followPublicUser(c: WorldViewPublicController): Promise<void> {
   const info = c.publicUserInfo;
-  const userId = info?.id ?? '';
-  const status = info?.followStatus ?? FollowStatus.none;
-  if (status === FollowStatus.isBlocking) {
+  if (info?.followStatus === FollowStatus.isBlocking) {
     await c.sendUnblockUserRequest();
     return;
   }
-  const unfollow = isFollowed(status);
-  const repo = PublicUserRepo.shared;
-  if (unfollow) {
-    const answer = await CommonDialog.show(S.unfollow_tip, { contentAlignment: 'center' });
-    if (answer !== true) return;
-    TrackManager.onEvent('click_confirm_unfollow', { page_name: pageName });
-  } else {
-    TrackManager.onEvent('click_follow_btn', { page_name: pageName });
-  }
-  await ToastTool.showLoading();
-  const [next, error] = unfollow
-    ? await repo.unFollowPublicUser(userId)
-    : await repo.followPublicUser(userId);
-  await ToastTool.dismiss();
-  if (next !== null) {
-    if (info) info.followStatus = next;
-    void ToastTool.show(unfollow ? S.user_cancel_follow : S.follow_user_successful);
-    c.update();
-    return;
-  }
-  if (error?.status === followOverLimit) {
-    void ToastTool.show(S.user_follow_over_limit);
-  } else if (error?.status === alreadyFollowing) {
-    if (info) info.followStatus = FollowStatus.following;
-    void ToastTool.show(error.msg);
-    c.update();
-  } else {
-    void ToastTool.show(error?.msg || S.unknown_err);
-  }
+  const confirm = async () =>
+    (await CommonDialog.show(S.unfollow_tip, { contentAlignment: 'center' })) === true;
+  if (await followOrUnfollow(info, worldFollowRefusals, confirm, pageName)) c.update();
 }
 
 /** Unblocks the share's owner; on success the owner's profile is read again. */

@@ -1,0 +1,239 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServiceContext } from '../context.ts';
+import { ok } from '../envelope.ts';
+import { type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
+import { authorizedUser, requireUser } from './session.ts';
+import { addOwnStory, type StoredStory, storiesState, storyJson } from './stories.ts';
+
+/**
+ * What readers see of a shared story: its share detail (owner, status, counts, tips, tags, the work it
+ * quotes, the author's note and its world) and quoting it into a new story of the caller. The chapters are
+ * the stories' own public routes. Seeded shares of other writers: "sRead01" (a broadcast story with a world
+ * of characters, three chapters, tags, a quoted world and many derived works) and "sNoWld1" (a public story
+ * without a world, one chapter). A share of the caller's own published story is answered from that story.
+ */
+
+type Item = Record<string, unknown>;
+
+interface PublicShare {
+  storyId: string;
+  owner: { _id: string; name: string; avatar: string; is_official: boolean };
+  nsfw: number;
+  counts: Record<string, number>;
+  charged: { total_amount: number; top_users: Array<{ avatar: string }> } | null;
+  tags: Array<{ id: string; name: string; type: string }>;
+  refer: { share_id: string; owner_name: string; type: string } | null;
+  authorSaid: string | null;
+  universe: Item | null;
+  contentSyncAt: number;
+}
+
+interface PublicStoriesState {
+  shares: Map<string, PublicShare>;
+  refusals: Record<string, Refusal>;
+}
+
+const detailTexts: Record<number, string> = {
+  84440: 'The content was deleted by its author',
+  84442: 'The content is banned',
+  84486: 'The author stopped sharing',
+};
+
+const quoteTexts: Record<number, string> = {
+  ...detailTexts,
+  80812: 'The share does not exist',
+};
+
+function chapter(id: string, n: number, title: string | null, text: string) {
+  const nodes = [{ from: 'user' as const, value: text }];
+  return { id, title, nodes, chapterNum: n, updatedAt: 1_700_000_000_000, published: { title, nodes } };
+}
+
+function foreignStory(
+  id: string,
+  title: string,
+  shareId: string,
+  status: string,
+  chapters: StoredStory['chapters'],
+) {
+  return {
+    id,
+    title,
+    universeId: null,
+    universeTitle: null,
+    share: { share_id: shareId, share_url: `https://lumora.example/p/${shareId}?from=app`, status },
+    chapters,
+    foreign: true,
+    hidden: false,
+    deletedAt: null,
+    prompt: {},
+    playedCharacter: null,
+  } satisfies StoredStory;
+}
+
+const lines = [
+  'The lighthouse had been dark for eleven winters when Ilse climbed its stairs again. ',
+  'Below her the harbour slept, and the boats knocked against each other like old friends. ',
+  'She carried a lamp, a key and a letter she had never opened. ',
+];
+
+function seed(ctx: ServiceContext): PublicStoriesState {
+  const stories = storiesState(ctx).stories;
+  stories.push(
+    foreignStory('sp0001', 'The Keeper of the Eleventh Winter', 'sRead01', 'broadcast', [
+      chapter('pc1', 1, 'The Stairs', lines.join('').repeat(3)),
+      chapter('pc2', 2, '', lines.slice(1).join('').repeat(2)),
+      chapter('pc3', 3, 'The Letter', lines.slice(2).join('').repeat(2)),
+    ]),
+    foreignStory('sp0002', 'A Street of Silver', 'sNoWld1', 'public', [
+      chapter('pc9', 1, 'Rain', 'The rain had stopped, but the street still held its silver. '.repeat(3)),
+    ]),
+  );
+  const author = { _id: 'author-1', name: 'Mira Vale', avatar: '', is_official: false };
+  return {
+    shares: new Map<string, PublicShare>([
+      [
+        'sRead01',
+        {
+          storyId: 'sp0001',
+          owner: author,
+          nsfw: 0,
+          counts: {
+            view_count: 1234,
+            refer_count: 12,
+            explore_count: 56,
+            children_count: 1500,
+            charged_times: 3,
+            avg_chat_turns: 9,
+          },
+          charged: {
+            total_amount: 320,
+            top_users: [{ avatar: '/static/avatar/a1.svg' }, { avatar: '/static/avatar/a2.svg' }],
+          },
+          tags: [
+            { id: 't1', name: 'Winter Festival', type: 'activity' },
+            { id: 't2', name: 'Mystery', type: 'normal' },
+          ],
+          refer: { share_id: 'wSrc001', owner_name: 'Orin Shade', type: 'universe' },
+          authorSaid: 'Written on the night ferry.',
+          universe: {
+            _id: 'pu1',
+            title: 'The Harbour',
+            background: 'A harbour town where the lights went out.',
+            cover: null,
+            entries: [
+              { _id: 'pe1', name: 'Ilse', type: 'character', description: 'The keeper.' },
+              { _id: 'pe2', name: 'The Lamp', type: 'normal', description: 'Still warm.' },
+            ],
+          },
+          contentSyncAt: 1_700_000_000,
+        },
+      ],
+      [
+        'sNoWld1',
+        {
+          storyId: 'sp0002',
+          owner: { _id: 'author-3', name: 'Orin Shade', avatar: '', is_official: false },
+          nsfw: 0,
+          counts: { view_count: 40, refer_count: 2 },
+          charged: { total_amount: 0, top_users: [] },
+          tags: [],
+          refer: null,
+          authorSaid: null,
+          universe: null,
+          contentSyncAt: 1_700_100_000,
+        },
+      ],
+    ]),
+    refusals: {},
+  };
+}
+
+export function publicStoriesState(ctx: ServiceContext): PublicStoriesState {
+  return ctx.store<PublicStoriesState>('public_stories', () => seed(ctx));
+}
+
+function body(req: FastifyRequest): Record<string, unknown> {
+  return req.body !== null && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
+}
+
+/** The detail of a share as the caller sees it; none for a share nobody made. */
+function detailOf(ctx: ServiceContext, shareId: string, caller: string | undefined): Item | undefined {
+  const shared = publicStoriesState(ctx).shares.get(shareId);
+  const story = storiesState(ctx).stories.find((s) => s.share?.share_id === shareId && s.deletedAt === null);
+  if (!story?.share) return undefined;
+  const own = !story.foreign;
+  return {
+    id: `pub-${shareId}`,
+    share_id: shareId,
+    share_url: story.share.share_url,
+    type: 'story',
+    owner_info: shared?.owner ?? {
+      _id: caller ?? 'writer-1',
+      name: 'Test Writer',
+      avatar: '',
+      is_official: false,
+    },
+    is_owner: own ? caller !== undefined : caller === shared?.owner._id,
+    status: story.share.status,
+    nsfw: shared?.nsfw ?? 0,
+    story: { id: story.id, title: story.title },
+    author_said: shared?.authorSaid ?? null,
+    universe: shared?.universe ?? null,
+    tags: shared?.tags ?? [],
+    refer_info: shared?.refer ?? null,
+    charged_info: shared?.charged ?? { total_amount: 0, top_users: [] },
+    content_sync_at: shared?.contentSyncAt ?? Math.floor(Date.now() / 1000),
+    view_count: 0,
+    refer_count: 0,
+    explore_count: 0,
+    children_count: 0,
+    charged_times: 0,
+    avg_chat_turns: 0,
+    ...shared?.counts,
+  };
+}
+
+export default function register(app: FastifyInstance, ctx: ServiceContext): void {
+  const state = () => publicStoriesState(ctx);
+  // The seeded stories live among the stories, so their chapters are read by the stories' own routes.
+  app.addHook('onRequest', async () => {
+    state();
+  });
+
+  app.get<{ Params: { shareId: string } }>('/api/v2/sharing/:shareId/detail', async (req, reply) => {
+    if (sendRefusal(state().refusals, 'detail', reply, detailTexts)) return reply;
+    const detail = detailOf(ctx, req.params.shareId, await authorizedUser(ctx, req));
+    return detail ? ok(detail) : sendError(reply, 404, 40400, 'The share does not exist');
+  });
+
+  app.post('/api/v2/stories_by_quoting', async (req, reply) => {
+    const uid = await requireUser(ctx, req, reply);
+    if (uid === undefined) return reply;
+    if (sendRefusal(state().refusals, 'quote', reply, quoteTexts)) return reply;
+    const b = body(req);
+    const source = storiesState(ctx).stories.find(
+      (s) => typeof b.share_id === 'string' && s.share?.share_id === b.share_id && s.deletedAt === null,
+    );
+    if (!source) return sendError(reply, 404, 80812, quoteTexts[80812]!);
+    const { story } = addOwnStory(ctx, null, { title: null, nodes: [] });
+    return ok({ story: storyJson(story) });
+  });
+
+  if (!ctx.testMode) return;
+  // {op: "detail" | "quote", code, times?}: the next such requests are refused with that code.
+  registerRefusalControl(app, '/__test/public_stories/refuse', () => state().refusals);
+  /** {owner?, status?, nsfw?, universe?, counts?}: changes a seeded share ("owner" a user id made its owner). */
+  app.post<{ Params: { shareId: string } }>('/__test/public_stories/:shareId', async (req, reply) => {
+    const shared = state().shares.get(req.params.shareId);
+    const story = storiesState(ctx).stories.find((s) => s.share?.share_id === req.params.shareId);
+    if (!shared || !story?.share) return sendError(reply, 404, 40400, 'No such share');
+    const b = body(req);
+    if (typeof b.owner === 'string') shared.owner = { ...shared.owner, _id: b.owner };
+    if (typeof b.status === 'string') story.share.status = b.status;
+    if (typeof b.nsfw === 'number') shared.nsfw = b.nsfw;
+    if (b.universe === null) shared.universe = null;
+    if (typeof b.counts === 'object' && b.counts !== null) Object.assign(shared.counts, b.counts);
+    return ok(detailOf(ctx, req.params.shareId, shared.owner._id));
+  });
+}
