@@ -32,6 +32,11 @@ test('Recommend, Latest and Follow: cards, characters, the NSFW notice and the w
   await expect(many.locator('[data-character]')).toHaveCount(10);
   await expect(many.locator('[data-more]')).toHaveText('MORE');
   const nsfw = card(page, 0, 'hot-share-2');
+  // Rows are built as they come near: scroll until the card is.
+  await expect(async () => {
+    await page.mouse.wheel(0, 300);
+    await expect(nsfw).toBeAttached({ timeout: 300 });
+  }).toPass();
   await expect(nsfw).toContainText('⚠️ May contains NSFW content');
   await expect(nsfw.locator('[data-character]')).toHaveCount(0);
 
@@ -72,4 +77,71 @@ test('a failed Recommend page offers a reload while Latest shows its cards; offs
   await expect
     .poll(async () => (await seen()).filter((s) => s.includes('offset=')), { timeout: 15_000 })
     .toContain('api/v2/square/hot?limit=20&offset=5.0');
+});
+
+type Event = { name: string; params: Record<string, unknown> };
+const events = (page: Page, name: string) =>
+  page.evaluate((n) => window.lumoraMainTab!.events().filter((e) => e.name === n) as Event[], name);
+
+async function swipe(page: Page, dx: number): Promise<void> {
+  const box = (await page.locator('[data-tab-page="DiscoverPage"]').boundingBox())!;
+  const y = box.y + box.height - 120;
+  const x = dx < 0 ? box.x + box.width - 40 : box.x + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+test('cards on screen are reported once and again after a return; feed switches are logged by the page reached', async ({
+  page,
+}) => {
+  await openTestPage(page, 'main_tab', 'uid=discover-user&events=1');
+  await expect(card(page, 0, 'hot-share-0')).toBeVisible();
+  const shows = async (shareId: string) =>
+    (await events(page, 'square_card_show')).filter((e) => e.params.share_id === shareId);
+  await expect.poll(() => shows('hot-share-0')).toHaveLength(1);
+  expect((await shows('hot-share-0'))[0]!.params).toEqual({
+    share_id: 'hot-share-0',
+    square_card_type: expect.any(String),
+    square_page_tab: 'recommend',
+    num_characters: 14,
+  });
+  // Rows are built as they come near: the far end of the first page is not on the page yet.
+  await expect(card(page, 0, 'hot-share-19')).toHaveCount(0);
+
+  await card(page, 0, 'hot-share-1').locator('[data-part="top"]').click();
+  await expect(page.locator('[data-page="StoryPublicPage"]')).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => shows('hot-share-0')).toHaveLength(2);
+  const clicks = await events(page, 'click_square_card');
+  expect(clicks.at(-1)!.params).toMatchObject({ share_id: 'hot-share-1', square_page_tab: 'recommend' });
+
+  // From Recommend straight to Follow: the pager passes Latest on the way, with the segment already set.
+  await page.getByRole('tab', { name: 'Follow' }).click();
+  await expect(page.locator('[data-discover-segment]')).toHaveAttribute('data-discover-segment', '2');
+  const tabs = async () => (await events(page, 'switch_discover_tab')).map((e) => e.params.sub_tab);
+  await expect.poll(tabs).toEqual(['follow', 'follow']);
+
+  await swipe(page, 260);
+  await expect(page.locator('[data-discover-segment]')).toHaveAttribute('data-discover-segment', '1');
+  await swipe(page, 260);
+  await expect(page.locator('[data-discover-segment]')).toHaveAttribute('data-discover-segment', '0');
+  await expect(card(page, 0, 'hot-share-0')).toBeInViewport();
+  expect(await tabs()).toEqual(['follow', 'follow', 'latest']);
+});
+
+test('a user who follows nobody gets suggested follows and Follow All, then the Follow feed', async ({
+  page,
+}) => {
+  await open(page, 'lonely-reader');
+  await page.getByRole('tab', { name: 'Follow' }).click();
+  const block = page.getByTestId('recommend-users');
+  await expect(block).toContainText('Suggested follows');
+  await expect(block.locator('[data-recommend-user]').first()).toContainText('Story 3  World 1');
+  await page.getByRole('button', { name: 'Follow All' }).click();
+  await expect(page.getByText('Followed all successful')).toBeVisible();
+  await expect.poll(seen).toContain('api/v2/follow_all_recommend_user');
+  await expect(feed(page, 2).locator('[data-share-id]').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Follow All' })).toHaveCount(0);
 });

@@ -3,28 +3,18 @@
 // older page of 20 after the top is reached, and how far the row on screen moved when a page went in above.
 // Builds the app against a stand-in service of its own and serves it; the Chromium on PATH (or CHROMIUM_PATH).
 import type { Browser } from '@playwright/test';
-import { startService } from '../../service/app.ts';
 import type {} from '../../src/test_pages/conversation/index.tsx';
-import { freePort } from './lib/net';
 import { withPreviewApp } from './lib/preview_app';
+import { withStandIn } from './lib/stand_in_roots';
 
 const TABLE_ROWS = 100_000;
 const OPENED_ROWS = 5_000;
 const OLDER_PAGES = 10;
 
 async function main(): Promise<void> {
-  const service = await startService(await freePort(), { testMode: true });
-  const roots = Object.fromEntries(
-    ['API', 'STORY', 'WEB', 'SPEECH'].flatMap((k) => [
-      [`VITE_${k}_ROOT`, service.url],
-      [`VITE_${k}_ROOT_DEV`, service.url],
-    ]),
+  await withStandIn((_, roots) =>
+    withPreviewApp('bench_conversation', (base, browser) => measure(base, browser), roots),
   );
-  try {
-    await withPreviewApp('bench_conversation', (base, browser) => measure(base, browser), roots);
-  } finally {
-    await service.stop();
-  }
 }
 
 async function measure(base: string, browser: Browser): Promise<void> {

@@ -637,6 +637,22 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   registerRefusalControl(app, '/__test/agents/refuse', () => agentsState(ctx).refusals);
 
+  /** {official?, square?}: that many more official agents and published user agents. */
+  app.post('/__test/agents/many', async (req) => {
+    const state = agentsState(ctx);
+    const body = bodyOf(req);
+    const count = (value: unknown) => (typeof value === 'number' ? value : 0);
+    for (let n = 0; n < count(body.official); n++) {
+      state.agents.push(
+        agent({ id: `official-extra-${n}`, name: `Official ${n + 1}`, type: 'official', user_id: null }),
+      );
+    }
+    for (let n = 0; n < count(body.square); n++) {
+      state.agents.push(agent({ id: `square-extra-${n}`, name: `Agent ${n + 1}` }));
+    }
+    return ok(null);
+  });
+
   app.post('/__test/agents/config', async (req) => {
     const state = agentsState(ctx);
     const body = bodyOf(req);

@@ -165,11 +165,12 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
   const state = () => ctx.store<DiscoverState>('discover', seed);
   const refused = (op: string, reply: FastifyReply) => sendRefusal(state().refusals, op, reply, texts);
   // Kept without the common fields every request carries, so that a test reads the feed's own query.
+  // The query as it came over the wire (still encoded), so that a test reads the client's own encoding.
   const seen = (req: FastifyRequest) => {
-    const url = new URL(req.url, 'http://stand-in');
-    const own = [...url.searchParams].filter(([key]) => ownKeys.has(key));
-    const query = own.map(([key, value]) => `${key}=${value}`).join('&');
-    state().seen.push(`${url.pathname.replace(/^\/+/, '')}${query ? `?${query}` : ''}`);
+    const [path = '', raw = ''] = req.url.split('?');
+    const own = raw.split('&').filter((pair) => ownKeys.has(pair.split('=')[0] ?? ''));
+    const query = own.join('&');
+    state().seen.push(`${path.replace(/^\/+/, '')}${query ? `?${query}` : ''}`);
   };
 
   const feed = (name: 'hot' | 'latest') => async (req: FastifyRequest, reply: FastifyReply) => {
@@ -301,6 +302,7 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
   app.post('/api/v2/follow_all_recommend_user', async (req, reply) => {
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
+    seen(req);
     for (const author of authors) setOf(state().follows, uid).add(author._id);
     return {};
   });
@@ -332,7 +334,7 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
     );
     for (const user of page.data) {
       Object.assign(user, {
-        recommend_content: { story_count: 1, universe_count: 2, recommend_reason: 'Popular writer' },
+        recommend_content: { story_count: 3, universe_count: 1, recommend_reason: 'Popular writer' },
       });
     }
     return page;

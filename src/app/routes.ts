@@ -1,17 +1,12 @@
 import { SplashController } from '@/module/splash/controller/splash_controller';
 import { SplashPage } from '@/module/splash/page/splash_page';
 import { bindController, type RouteDefinition } from '@/shared/router/navigator';
-import { placeholderPage } from '@/shared/router/placeholder_page';
 
 // The splash (with the consent dialog it shows) is the first screen and comes with the entry; every other page
 // names its module as a loader, imported when its route is first pushed, so the start stays as small as the
 // first screen. A page module's default export is its page (and `binding`, when it has one, its controller's).
 // `prefetch` names the routes that usually follow, fetched once the page is shown and the browser is idle.
 const storyEdit = () => import('./story_edit/story_edit_route');
-
-// Until a page's own module lands, its route opens a placeholder that shows the route name. The routes
-// "/discoverSearchPage" gets its controller binding with its page.
-const p = placeholderPage;
 
 /** The named routes of the app, in table order. */
 export const AppPages = {
@@ -90,7 +85,11 @@ export const AppPages = {
       load: () => import('@/module/conversation/page/conversation_setting_page'),
     },
     { name: '/chatEditPage', load: () => import('@/module/chat/page/chat_edit_page') },
-    { name: '/discoverSearchPage', page: p('DiscoverSearchPage'), transition: 'none' },
+    {
+      name: '/discoverSearchPage',
+      load: () => import('@/module/discover/page/discover_search_page'),
+      transition: 'none',
+    },
     {
       name: '/recentlyDeletedPage',
       load: () => import('@/module/my_stories/page/recent_deleted_page'),
@@ -105,7 +104,7 @@ export const AppPages = {
       name: '/one_line_explore_loading',
       load: () => import('@/module/one_line_explore/page/one_line_explore_loading_page'),
     },
-    { name: '/tag_detail_page', page: p('TagDetailPage') },
+    { name: '/tag_detail_page', load: () => import('@/module/discover/page/tag_detail_page') },
     {
       name: '/one_line_explore_history',
       load: () => import('@/module/one_line_explore/page/one_line_explore_history_page'),

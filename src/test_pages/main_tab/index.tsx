@@ -25,6 +25,8 @@ import { applyThemeVariables } from '@/theme/theme_css';
 export interface LumoraMainTabHandle {
   sockets(): { chat: string; conversation: string };
   routes(): string[];
+  /** The arguments the top route was opened with. */
+  topArguments(): unknown;
   /** The analytics events since the page opened (only with "events=1"). */
   events(): { name: string; params: AnalyticsParams }[];
 }
@@ -104,6 +106,7 @@ export default function DebugMainTabPage() {
         conversation: String(WebSocketManager.shared.conversationStatus),
       }),
       routes: () => nav.stack.map((r) => r.name),
+      topArguments: () => nav.stack.at(-1)?.args,
       events: () => recording?.events ?? [],
     };
     void prepare(nav);

@@ -1,34 +1,79 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { loadableImageUrl } from '@/shared/widget/image/network_image_view';
 import type { ActivityBannerController } from '../controller/activity_banner_controller';
 import styles from './activity_banner_pager.module.css';
 import { useEmblaPageController } from './use_embla_page_controller';
 
-function BannerPicture({ url }: { url: string | null | undefined }) {
-  const src = loadableImageUrl(url);
-  return src ? <img src={src} alt="" draggable={false} /> : null;
+function BannerPicture({
+  url,
+  width,
+  height,
+}: {
+  url: string | null | undefined;
+  width: number;
+  height: number;
+}) {
+  const src = loadableImageUrl(url ?? '');
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <span className={styles.picture} style={{ width, height }}>
+      {src ? (
+        <img
+          src={src}
+          alt=""
+          draggable={false}
+          className={loaded ? styles.shown : styles.hidden}
+          onLoad={() => setLoaded(true)}
+        />
+      ) : null}
+    </span>
+  );
 }
 
 export interface ActivityBannerPagerProps {
   controller: ActivityBannerController;
+  /** The band's size; the screen's width and the usual banner height unless given. */
+  width?: number;
+  height?: number;
   /** A tap on the banner at this index. */
   onTap?: (index: number) => void;
 }
 
-/** The carousel of the controller's banners, one per page, driven by the controller's page controller. */
-export function ActivityBannerPager({ controller, onTap }: ActivityBannerPagerProps) {
+/**
+ * The carousel of the controller's banners, one per page, driven by the controller's page controller. The
+ * indicator follows the page position truncated: it moves on once the next page has fully arrived.
+ */
+export function ActivityBannerPager({ controller, width, height, onTap }: ActivityBannerPagerProps) {
   useUpdate(controller);
   const [viewport, api] = useEmblaCarousel({ loop: false, align: 'start', duration: 20 });
   const [index, setIndex] = useState(0);
+  const screen = width ?? (typeof window === 'undefined' ? 390 : window.innerWidth);
+  const band = height ?? (screen - 24) * 0.2685;
+  const pictureWidth = screen * 0.9;
+  // Never taller than the band the header keeps for it.
+  const pictureHeight = Math.min(pictureWidth * 0.421, band);
 
-  useEmblaPageController(api, controller.pageController, setIndex);
+  useEmblaPageController(api, controller.pageController);
+  // The indicator follows the position truncated: the next bar only once the next page has fully arrived.
+  useEffect(
+    () =>
+      controller.pageController.addListener((position) =>
+        setIndex(Math.max(0, Math.trunc((position ?? 0) + 1e-6))),
+      ),
+    [controller],
+  );
 
   const banners = controller.banners;
   if (banners.length === 0) return null;
   return (
-    <div className={styles.pager} data-banner-index={index} data-banner-count={banners.length}>
+    <div
+      className={styles.pager}
+      style={{ width: screen, height: band }}
+      data-banner-index={index}
+      data-banner-count={banners.length}
+    >
       <div className={styles.viewport} ref={viewport}>
         <div className={styles.track}>
           {banners.map((banner, i) => (
@@ -40,7 +85,7 @@ export function ActivityBannerPager({ controller, onTap }: ActivityBannerPagerPr
               data-banner={banner.id ?? undefined}
               aria-label={banner.title ?? undefined}
             >
-              <BannerPicture url={banner.image} />
+              <BannerPicture url={banner.image} width={pictureWidth} height={pictureHeight} />
             </button>
           ))}
         </div>

@@ -8,6 +8,7 @@ import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
 import { LoginSuccessEvent, LogoutEvent } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
+import { ExposureController } from '@/shared/widget/exposure/exposure_controller';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
 import type { CollectPublicWorldView } from '../model/collect_public_world_view';
 import type { PublicItemModel } from '../model/public_item_model';
@@ -45,6 +46,11 @@ export class DiscoverController extends BasePageController {
   readonly recommendRefreshController = new RefreshController();
   readonly latestRefreshController = new RefreshController();
   readonly followingRefreshController = new RefreshController();
+
+  readonly collectExposureController = new ExposureController();
+  readonly recommendExposureController = new ExposureController();
+  readonly latestExposureController = new ExposureController();
+  readonly followingExposureController = new ExposureController();
 
   /** Scrolls a feed's list to its top; the page installs it. */
   scrollFeedToTop: ((segment: DiscoverSegment) => void) | undefined;
@@ -278,10 +284,46 @@ export class DiscoverController extends BasePageController {
     }
   }
 
-  /** The pager settled on a page by a swipe. */
+  /**
+   * The pager came to page `page`, by a swipe or on the way of `setPageView` (which may pass the middle
+   * page): the segment follows unless a switch is animating, the tab switch is logged, the Follow feed
+   * makes its first load, and the trackers of that page test what is on screen.
+   */
   onPageChanged(page: number): void {
-    if (this.isPageAnimating) return;
-    this.setSegment(page as DiscoverSegment);
+    if (!this.isPageAnimating) {
+      this.setSegment(
+        page === 0
+          ? DiscoverSegment.recommend
+          : page === 1
+            ? DiscoverSegment.latest
+            : DiscoverSegment.following,
+      );
+    }
+    if (this.discoverSegment === DiscoverSegment.latest) {
+      TrackManager.onEvent('switch_discover_tab', { sub_tab: 'latest' });
+    } else if (this.discoverSegment === DiscoverSegment.following) {
+      TrackManager.onEvent('switch_discover_tab', { sub_tab: 'follow' });
+    }
+    if (page === DiscoverSegment.following && this.isFollowingFirstLoading) {
+      void this.requestFollowingPublicWorldView();
+    }
+    for (const tracker of this.exposureControllersOf(page)) tracker.reEvaluate();
+  }
+
+  /** The page that covered the tab was closed: an empty Follow feed loads, the shown cards report again. */
+  onShownAgain(): void {
+    if (!this.isDiscoverVisible) return;
+    if (this.discoverSegment === DiscoverSegment.following && this.followingList.length === 0) {
+      void this.requestFollowingPublicWorldView();
+    }
+    for (const tracker of this.exposureControllersOf(this.discoverSegment)) tracker.reEvaluate();
+  }
+
+  exposureControllersOf(page: number): ExposureController[] {
+    if (page === DiscoverSegment.recommend)
+      return [this.recommendExposureController, this.collectExposureController];
+    if (page === DiscoverSegment.latest) return [this.latestExposureController];
+    return [this.followingExposureController];
   }
 
   async followAllRecommendUsers(): Promise<void> {

@@ -1,82 +1,233 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import { S } from '@/generated/s';
 import type { ActivityBannerController } from '@/module/activity/controller/activity_banner_controller';
-import { ActivityBannerPager } from '@/module/activity/view/activity_banner_pager';
+import type { PublicUserModel } from '@/module/user/model/public_user_model';
 import { Haptics } from '@/platform/haptics/haptics';
 import { useUpdate } from '@/shared/base/controller/use_update';
+import { useRouteAware } from '@/shared/router/route_hooks';
+import { TrackManager } from '@/shared/tool/track/track_manager';
+import { Exposed, useExposureDetector } from '@/shared/widget/exposure/exposed';
+import type { DomExposureDetector } from '@/shared/widget/exposure/exposure_detector';
 import { ListFooter } from '@/shared/widget/list/list_footer';
 import { ListHeader } from '@/shared/widget/list/list_header';
-import { RefreshList } from '@/shared/widget/list/refresh_list';
+import { RefreshFooterSlot, RefreshList } from '@/shared/widget/list/refresh_list';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
+import { ThemeViewModel } from '@/theme/theme_view_model';
 import { type DiscoverController, RefreshMode } from '../controller/discover_controller';
+import { DiscoverHeaderViewController } from '../controller/discover_header_view_controller';
 import { DiscoverSegment, discoverSegments } from '../controller/discover_segment';
+import type { PublicItemModel } from '../model/public_item_model';
+import { DiscoverCollectItem } from '../view/discover_collect_item';
+import { DiscoverHeaderView, DiscoverPinnedBar } from '../view/discover_header_view';
 import { DiscoverItem, DiscoverItemSkeleton } from '../view/discover_item';
-import { DiscoverSegmentView } from '../view/discover_segment_view';
+import { RecommendUserView } from '../view/recommend_user_view';
+import {
+  afterLoginAndPhone,
+  cardParams,
+  feedPlace,
+  openAuthor,
+  openPublicChat,
+  openWork,
+  startChat,
+} from './discover_card_actions';
 import styles from './discover_page.module.css';
-import { openAuthor, openWork, startChat } from './discover_page_actions';
+import { pagerPosition, slidePager } from './pager_slide';
 
 const header = ListHeader.animationHeader();
 const footer = ListFooter.animationFooter();
 const skeletons = Array.from({ length: 20 }, (_, i) => i);
-/** The slide of a feed switch, in the carousel's own duration units. */
-const slideDuration = 20;
+/** Rows are built this far below the visible area, so a card is ready before it scrolls in. */
+const rowsAhead = 500;
+const firstRows = 6;
+
+interface FeedContext {
+  c: DiscoverController;
+  segment: DiscoverSegment;
+  detector: DomExposureDetector | null;
+  Footer: () => ReactNode;
+  refreshing: boolean;
+  /** Above the items: the collection cards of Recommend. */
+  above: ReactNode;
+}
+
+function FeedTop({ context }: { context: FeedContext }) {
+  return (
+    <>
+      {context.refreshing ? (
+        <div className={styles.refreshing} data-refreshing="true">
+          {S.bottom_loading}
+        </div>
+      ) : null}
+      {context.above}
+    </>
+  );
+}
+
+function CollectCards({
+  c,
+  screenWidth,
+  scroller,
+}: {
+  c: DiscoverController;
+  screenWidth: number;
+  scroller: HTMLElement | null;
+}) {
+  const detector = useExposureDetector(c.collectExposureController, scroller);
+  return (
+    <>
+      {c.collectList.map((card, k) => (
+        <Exposed
+          // biome-ignore lint/suspicious/noArrayIndexKey: collections have no id of their own
+          key={k}
+          detector={detector}
+          onShow={() => {
+            if (k < c.collectList.length) {
+              TrackManager.onEvent('recomend_operate_card_show', { operate_card_title: card.title });
+            }
+          }}
+        >
+          <DiscoverCollectItem
+            collection={card}
+            screenWidth={screenWidth}
+            onSubCardTap={(item) => tapSubCard(card.title, item)}
+          />
+        </Exposed>
+      ))}
+    </>
+  );
+}
+
+function tapSubCard(title: string, item: PublicItemModel): void {
+  if (item.universeCharacters.length === 0) return;
+  // The collection reports the work's own id here, not its share id.
+  TrackManager.onEvent('recomend_operate_card_click', { operate_card_title: title, share_id: item.id });
+  openPublicChat(item, item.universeCharacters[0]?.name ?? null);
+}
+
+function FeedEnd({ context }: { context: FeedContext }) {
+  const { Footer } = context;
+  return (
+    <>
+      <Footer />
+      <div className={styles.end} />
+    </>
+  );
+}
+
+const feedComponents = { Header: FeedTop, Footer: FeedEnd };
+
+// Rows re-render only when their own item or the feed's context changes, not on every scroll step.
+const FeedCard = memo(function FeedCard({
+  index,
+  item,
+  context,
+}: {
+  index: number;
+  item: PublicItemModel;
+  context: FeedContext;
+}) {
+  const { c, segment, detector } = context;
+  const onShow = () => {
+    const list = c.listOf(segment);
+    if (index >= list.length) return;
+    // Once the feed is read past its first card, the collection cards above it report no more.
+    if (segment === DiscoverSegment.recommend && index > 0) c.collectExposureController.forgetAll();
+    TrackManager.onEvent('square_card_show', cardParams(place.tab ?? '', item));
+  };
+  const place = feedPlace(segment);
+  return (
+    <Exposed detector={detector} onShow={onShow}>
+      <DiscoverItem
+        item={item}
+        worldCover={item.universeCover}
+        onEnterDetail={() => openWork(place, item)}
+        onAuthorTap={() => openAuthor(place, item)}
+        onStartChat={(entry, isViewAll) => startChat(place, item, entry, isViewAll)}
+      />
+    </Exposed>
+  );
+});
 
 function Feed({
   controller: c,
   segment,
   scroller,
+  above,
+  onPullRefresh,
 }: {
   controller: DiscoverController;
   segment: DiscoverSegment;
   scroller: HTMLElement | null;
+  above?: ReactNode;
+  onPullRefresh?: () => void;
 }) {
+  const detector = useExposureDetector(c.exposureControllersOf(segment)[0]!, scroller);
   const current = c.discoverSegment === segment;
-  let body: React.ReactNode;
-  if (c.isSkeleton(segment)) {
-    body = skeletons.map((i) => <DiscoverItemSkeleton key={i} />);
-  } else if (c.loadErrorOf(segment)) {
-    body = (
-      <div className={styles.failure}>
-        <GetDataErrorWidget errorText={S.get_data_error} onRetry={() => void c.requestFirstPage(segment)} />
-      </div>
-    );
-  } else {
-    body = c.listOf(segment).map((item, i) => (
-      <DiscoverItem
-        // biome-ignore lint/suspicious/noArrayIndexKey: a feed may carry the same work twice
-        key={`${item.shareId}-${i}`}
-        item={item}
-        worldCover={item.universeCover}
-        onEnterDetail={() => openWork(segment, item)}
-        onAuthorTap={() => openAuthor(item)}
-        onStartChat={(entry, isViewAll) => startChat(segment, item, entry, isViewAll)}
-      />
-    ));
-  }
+  const skeleton = c.isSkeleton(segment);
+  const failed = !skeleton && c.loadErrorOf(segment);
+  const refreshing = c.refreshMode(segment) === RefreshMode.refreshing;
+  const context = useMemo<FeedContext>(
+    () => ({ c, segment, detector, Footer: RefreshFooterSlot, refreshing, above }),
+    [c, segment, detector, refreshing, above],
+  );
   return (
     <RefreshList
       controller={c.refreshControllerOf(segment)}
       // The feeds share the tab's one scroller: only the shown one answers a pull.
       header={current ? header : null}
-      footer={c.isSkeleton(segment) || c.loadErrorOf(segment) ? null : footer}
-      onRefresh={() => c.requestFirstPage(segment, true)}
+      // Only the shown feed loads more: the others sit beside it in the same scroller.
+      footer={!current || skeleton || failed ? null : footer}
+      onRefresh={() => {
+        onPullRefresh?.();
+        return c.requestFirstPage(segment, true);
+      }}
       onLoad={() => c.requestMore(segment)}
       className={styles.list}
-      render={({ scrollerRef, Footer }) => (
+      render={({ scrollerRef }) => (
         <div className={styles.list} ref={() => scrollerRef(scroller)} data-feed={segment}>
-          {c.refreshMode(segment) === RefreshMode.refreshing ? (
-            <div className={styles.refreshing} data-refreshing="true">
-              {S.bottom_loading}
+          {skeleton ? (
+            skeletons.map((i) => <DiscoverItemSkeleton key={i} />)
+          ) : failed ? (
+            <div className={styles.failure}>
+              <GetDataErrorWidget
+                errorText={S.get_data_error}
+                onRetry={() => void c.requestFirstPage(segment)}
+              />
             </div>
+          ) : segment === DiscoverSegment.following && c.followingList.length === 0 ? (
+            <RecommendUserView onFollowTap={(user) => followRecommended(c, user)} />
+          ) : scroller ? (
+            <Virtuoso
+              customScrollParent={scroller}
+              data={c.listOf(segment)}
+              context={context}
+              increaseViewportBy={{ top: 0, bottom: rowsAhead }}
+              // Real rows from the first frame: an empty first layout would bring the load-more footer
+              // into reach before any card is measured.
+              initialItemCount={Math.min(c.listOf(segment).length, firstRows)}
+              // A feed may carry the same work twice.
+              computeItemKey={(i, item) => `${item.shareId}-${i}`}
+              components={feedComponents}
+              itemContent={(index, item, context) => <FeedCard index={index} item={item} context={context} />}
+            />
           ) : null}
-          {body}
-          <Footer />
-          <div className={styles.end} />
         </div>
       )}
     />
   );
+}
+
+function followRecommended(c: DiscoverController, user: PublicUserModel): void {
+  afterLoginAndPhone(() => void c.followPublicUser(user));
+}
+
+function followAll(c: DiscoverController): void {
+  afterLoginAndPhone(async () => {
+    await c.followAllRecommendUsers();
+    await c.requestFollowingPublicWorldView();
+  });
 }
 
 /** The first tab: the banners over the Recommend, Latest and Follow feeds side by side. */
@@ -90,15 +241,72 @@ export function DiscoverPage({
   const c = useUpdate(controller);
   const [viewport, api] = useEmblaCarousel({
     startIndex: c.discoverSegment,
-    duration: slideDuration,
+    container: '[data-feed-track]',
     loop: false,
   });
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const motion = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
   const headerHeight = useRef(0);
   // Each feed keeps its own place: the scroller moves to it when its feed is shown.
   const positions = useRef(new Map<DiscoverSegment, number>());
   const shown = useRef(c.discoverSegment);
+  const [hc] = useState(
+    () => new DiscoverHeaderViewController(typeof window === 'undefined' ? 390 : window.innerWidth),
+  );
+  const lastBanner = useRef(0);
+
+  useEffect(() => {
+    hc.start();
+    return () => hc.close();
+  }, [hc]);
+
+  useEffect(() => {
+    if (!scroller) return;
+    const onScroll = () => {
+      hc.scrollOffsetY = scroller.scrollTop;
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    const resize =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => {
+            hc.screenWidth = scroller.clientWidth;
+          });
+    resize?.observe(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      resize?.disconnect();
+    };
+  }, [scroller, hc]);
+
+  // The banner the carousel has just left is reported while the band is still on screen.
+  useEffect(
+    () =>
+      bannerController.pageController.addListener((position) => {
+        if (!c.isDiscoverVisible) return;
+        const index = Math.trunc((position ?? 0) + 1e-6);
+        if (index === lastBanner.current) return;
+        lastBanner.current = index;
+        const offset = scroller?.scrollTop ?? 0;
+        if (index > 0 && offset < (hc.screenWidth - 24) * 0.2685) {
+          TrackManager.onEvent('discover_banner_view', {
+            banner_id: bannerController.banners[index - 1]?.id ?? '',
+          });
+        }
+      }),
+    [bannerController, c, hc, scroller],
+  );
+
+  useRouteAware({
+    didPushNext: () => bannerController.stopTimer(),
+    didPopNext: () => {
+      if (!c.isDiscoverVisible) return;
+      bannerController.bannerTimer.cancel();
+      bannerController.bannerTimer.startTimer({ isImmediately: false });
+      c.onShownAgain();
+    },
+  });
 
   useEffect(() => {
     const el = headerRef.current;
@@ -122,25 +330,31 @@ export function DiscoverPage({
 
   useEffect(() => {
     if (!api) return;
-    const onSelect = () => {
-      c.onPageChanged(api.selectedScrollSnap());
-      if (c.discoverSegment === DiscoverSegment.following && c.isFollowingFirstLoading) {
-        void c.requestFollowingPublicWorldView();
+    let page = api.selectedScrollSnap();
+    let sliding = false;
+    // A page counts as reached once the pager is nearer to it than to any other, as under a finger.
+    const reach = (position: number) => {
+      const nearest = Math.round(position);
+      if (nearest === page) return;
+      page = nearest;
+      c.onPageChanged(nearest);
+    };
+    const onScroll = () => {
+      if (!sliding) reach(pagerPosition(api));
+    };
+    api.on('scroll', onScroll);
+    c.animateToPage = async (to, ms) => {
+      const el = motion.current;
+      if (!el) return;
+      sliding = true;
+      try {
+        await slidePager(api, el, to, ms, reach);
+      } finally {
+        sliding = false;
       }
     };
-    api.on('select', onSelect);
-    c.animateToPage = (page) =>
-      new Promise<void>((resolve) => {
-        if (api.selectedScrollSnap() === page) return resolve();
-        const done = () => {
-          api.off('settle', done);
-          resolve();
-        };
-        api.on('settle', done);
-        api.scrollTo(page);
-      });
     return () => {
-      api.off('select', onSelect);
+      api.off('scroll', onScroll);
       c.animateToPage = undefined;
     };
   }, [api, c]);
@@ -151,36 +365,64 @@ export function DiscoverPage({
   };
   c.scrollFeedToTop = scrollTop;
 
+  const collectCards =
+    c.collectList.length > 0 ? <CollectCards c={c} screenWidth={hc.screenWidth} scroller={scroller} /> : null;
+  const recommendTop = (segment: DiscoverSegment) =>
+    segment === DiscoverSegment.recommend ? collectCards : null;
+
+  const followEmpty =
+    c.discoverSegment === DiscoverSegment.following &&
+    !c.isFollowingFirstLoading &&
+    !c.followingLoadError &&
+    c.followingList.length === 0;
+
   return (
-    <div className={styles.page} data-tab-page="DiscoverPage" ref={setScroller}>
-      <div ref={headerRef}>
-        <ActivityBannerPager controller={bannerController} />
-      </div>
-      <div className={styles.pinned}>
-        <DiscoverSegmentView
-          segment={c.discoverSegment}
-          onSwitch={(segment) => {
-            void c.setPageView(segment).then(() => {
-              if (segment === DiscoverSegment.following && c.isFollowingFirstLoading) {
-                void c.requestFollowingPublicWorldView();
-              }
-            });
-          }}
-          onRefresh={(segment) => {
-            Haptics.port.impact('light');
-            void c.refreshFeed(segment, () => scrollTop(segment));
-          }}
-        />
-      </div>
-      <div className={styles.viewport} ref={viewport}>
-        <div className={styles.track}>
-          {discoverSegments.map((segment) => (
-            <div key={segment} className={styles.slide}>
-              <Feed controller={c} segment={segment} scroller={scroller} />
+    <div className={styles.frame}>
+      <div className={styles.page} data-tab-page="DiscoverPage" ref={setScroller}>
+        <div ref={headerRef}>
+          <DiscoverHeaderView hc={hc} bannerController={bannerController} />
+        </div>
+        <div className={styles.pinned}>
+          <DiscoverPinnedBar
+            hc={hc}
+            segment={c.discoverSegment}
+            onSwitch={(segment) => void c.setPageView(segment)}
+            onRefresh={(segment) => {
+              Haptics.port.impact('light');
+              void c.refreshFeed(segment, () => scrollTop(segment));
+            }}
+          />
+        </div>
+        <div className={styles.viewport} ref={viewport}>
+          <div className={styles.motion} ref={motion}>
+            <div className={styles.track} data-feed-track>
+              {discoverSegments.map((segment) => (
+                <div key={segment} className={styles.slide}>
+                  <Feed
+                    controller={c}
+                    segment={segment}
+                    scroller={scroller}
+                    above={recommendTop(segment)}
+                    onPullRefresh={
+                      segment === DiscoverSegment.recommend ? () => void hc.requestUserAgents() : undefined
+                    }
+                  />
+                </div>
+              ))}
             </div>
-          ))}
+          </div>
         </div>
       </div>
+      {followEmpty ? (
+        <button
+          type="button"
+          className={styles.followAll}
+          style={{ background: ThemeViewModel.isDarkMode() ? '#FF6B6B' : '#EC7070' }}
+          onClick={() => followAll(c)}
+        >
+          {S.follow_all}
+        </button>
+      ) : null}
     </div>
   );
 }

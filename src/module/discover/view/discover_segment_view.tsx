@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef, useState } from 'react';
 import { S } from '@/generated/s';
+import { ThemeViewModel } from '@/theme/theme_view_model';
+import { indicatorLeft, type LabelWidths } from '../controller/discover_header_view_controller';
 import { DiscoverSegment, discoverSegments } from '../controller/discover_segment';
 import styles from './discover_segment_view.module.css';
 
@@ -9,25 +10,30 @@ const labelOf: Record<DiscoverSegment, () => string> = {
   [DiscoverSegment.following]: () => S.follow,
 };
 
+const widthOf = (segment: DiscoverSegment, widths: LabelWidths) =>
+  segment === DiscoverSegment.recommend
+    ? widths.recommendWidth
+    : segment === DiscoverSegment.latest
+      ? widths.latestWidth
+      : widths.followingWidth;
+
 /**
  * The labels of the three feeds with a sliding indicator. A tap on another label switches to it; a tap on
  * the current one asks for a refresh.
  */
 export function DiscoverSegmentView({
   segment,
+  widths,
   onSwitch,
   onRefresh,
 }: {
   segment: DiscoverSegment;
+  /** The labels' widths as the header measured them. */
+  widths: LabelWidths;
   onSwitch: (segment: DiscoverSegment) => void;
   onRefresh: (segment: DiscoverSegment) => void;
 }) {
-  const labels = useRef<(HTMLButtonElement | null)[]>([]);
-  const [indicator, setIndicator] = useState<{ left: number; width: number } | null>(null);
-  useLayoutEffect(() => {
-    const label = labels.current[segment];
-    if (label) setIndicator({ left: label.offsetLeft, width: label.offsetWidth });
-  }, [segment]);
+  const dark = ThemeViewModel.isDarkMode();
   return (
     <div className={styles.bar} role="tablist" data-discover-segment={segment}>
       {discoverSegments.map((s) => (
@@ -36,16 +42,21 @@ export function DiscoverSegmentView({
           type="button"
           role="tab"
           aria-selected={s === segment}
-          ref={(element) => {
-            labels.current[s] = element;
-          }}
           className={`${styles.label} ${s === segment ? styles.current : ''}`}
+          style={{
+            width: widthOf(s, widths),
+            color: s === segment ? (dark ? '#FFFFFF' : '#1E1C1A') : '#8A8787',
+          }}
           onClick={() => (s === segment ? onRefresh(s) : onSwitch(s))}
         >
           {labelOf[s]()}
         </button>
       ))}
-      {indicator ? <span className={styles.indicator} style={indicator} /> : null}
+      <span
+        className={styles.indicator}
+        data-testid="segment-indicator"
+        style={{ left: indicatorLeft(segment, widths), background: dark ? '#FF6B6B' : '#EC7070' }}
+      />
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { S } from '@/generated/s';
+import { RecommendUserView } from '@/module/discover/view/recommend_user_view';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { bindController } from '@/shared/router/navigator';
 import { useRouteAware, useRouteController } from '@/shared/router/route_hooks';
@@ -17,7 +18,6 @@ import {
 } from '../controller/follow_detail_page_controller';
 import { UserManager } from '../manager/user_manager';
 import type { PublicUserModel } from '../model/public_user_model';
-import { SuggestedFollows } from '../view/suggested_follows';
 import { useTabPager } from '../view/use_tab_pager';
 import { UserRow } from '../view/user_row';
 import { openUser } from './public_user_page_actions';
@@ -67,10 +67,7 @@ function ListPage({ c, index }: { c: FollowDetailPageController; index: number }
         </div>
         {index === followingTab ? (
           <div style={{ marginTop: 40 }}>
-            <SuggestedFollows
-              onFollow={(user) => clickFollowStatusButton(c, user, true)}
-              onOpen={(user) => openUser(user.id)}
-            />
+            <RecommendUserView onFollowTap={(user) => void clickFollowStatusButton(c, user, true)} />
           </div>
         ) : null}
       </>

@@ -177,11 +177,15 @@ export function RefreshList({
   useEffect(() => {
     if (!scroller || !vertical) return;
     scroller.style.overscrollBehavior = 'contain';
+    // Written only when it changes: a style write on every scroll step would cost a layout each time.
+    let applied = '';
     const update = () => {
       const top = canPullHeader && atStart(scroller);
       const bottom = canPullFooter && atEnd(scroller);
-      scroller.style.touchAction =
-        top && bottom ? 'pan-x' : top ? 'pan-x pan-down' : bottom ? 'pan-x pan-up' : 'pan-x pan-y';
+      const next = top && bottom ? 'pan-x' : top ? 'pan-x pan-down' : bottom ? 'pan-x pan-up' : 'pan-x pan-y';
+      if (next === applied) return;
+      applied = next;
+      scroller.style.touchAction = next;
     };
     update();
     scroller.addEventListener('scroll', update, { passive: true });

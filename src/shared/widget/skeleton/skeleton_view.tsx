@@ -17,6 +17,7 @@ export function SkeletonView({ height, width, radius, colors }: SkeletonViewProp
   const stops = colors ?? OvColors.skeletonLinearGradient;
   const key = stops.join(',');
 
+  // The shimmer runs only while the bar is on screen: lists keep many of them parked out of view.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the colours are compared by their values
   useEffect(() => {
     const el = box.current;
@@ -27,8 +28,24 @@ export function SkeletonView({ height, width, radius, colors }: SkeletonViewProp
       el.style.background = skeletonBackground(shimmerPosition(now - started), width, stops);
       frame = requestAnimationFrame(paint);
     };
-    frame = requestAnimationFrame(paint);
-    return () => cancelAnimationFrame(frame);
+    const stop = () => {
+      cancelAnimationFrame(frame);
+      frame = 0;
+    };
+    if (typeof IntersectionObserver === 'undefined') {
+      frame = requestAnimationFrame(paint);
+      return stop;
+    }
+    const observer = new IntersectionObserver((entries) => {
+      const visible = entries[entries.length - 1]?.isIntersecting ?? false;
+      if (visible && frame === 0) frame = requestAnimationFrame(paint);
+      else if (!visible) stop();
+    });
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+      stop();
+    };
   }, [width, key]);
 
   return (

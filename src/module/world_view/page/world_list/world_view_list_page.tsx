@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { S } from '@/generated/s';
+import { Cursor } from '@/module/discover/view/cursor';
 import { useViewModel } from '@/shared/base/view_model/use_view_model';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { CommonBottomDialog, type SearchTextController } from '@/shared/dialog/common_bottom_dialog';
@@ -59,7 +60,7 @@ function PortalCard({ editing, onOpen }: { editing: boolean; onOpen: () => void 
     >
       <span className={styles.portalTitle}>{S.enter_world_settings_id_or_link}</span>
       <span className={styles.portalPill}>
-        <span className={styles.cursor} aria-hidden="true" />
+        <Cursor />
         {S.smart_jump}
       </span>
       <AssetImageView name="left_door" width={64} height={64} className={styles.door} followsTheme={false} />

@@ -1,0 +1,82 @@
+import { S } from '@/generated/s';
+import { WorldViewTagModel } from '@/module/world_view/model/world_view_model';
+import { WorldViewRepo } from '@/module/world_view/repository/world_view_repo';
+import { isJsonMap } from '@/network/util/json_reader';
+import { BasePageController } from '@/shared/base/controller/base_controller';
+import { routeArgument } from '@/shared/router/ov_get_router';
+import { ToastTool } from '@/shared/tool/toast_tool';
+import { TrackManager } from '@/shared/tool/track/track_manager';
+import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
+import type { PublicItemModel } from '../model/public_item_model';
+
+/** The tag a page was opened with: the record itself, or its JSON from a link. */
+export function tagOfArguments(args: unknown): WorldViewTagModel | null {
+  const tag = routeArgument<unknown>(args, 'tagModel');
+  if (tag instanceof WorldViewTagModel) return tag;
+  return isJsonMap(tag) ? WorldViewTagModel.fromJson(tag) : null;
+}
+
+/** The works under one sharing tag, page by page. */
+export class TagDetailController extends BasePageController {
+  readonly tag: WorldViewTagModel | null;
+  private readonly _enterWay: string;
+  /** None until the first page is back. */
+  works: PublicItemModel[] | null = null;
+  nextUrl: string | null = null;
+  isError = false;
+  readonly refreshCtl = new RefreshController();
+
+  constructor(
+    args: unknown,
+    private readonly _repo: WorldViewRepo = WorldViewRepo.shared,
+  ) {
+    super();
+    this.tag = tagOfArguments(args);
+    const enterWay = routeArgument<unknown>(args, 'enterWay');
+    this._enterWay = typeof enterWay === 'string' ? enterWay : '';
+  }
+
+  override onInit(): void {
+    const tag = this.tag;
+    if (!tag) return;
+    TrackManager.onEvent('world_label_pageview', { enter_way: this._enterWay, label_name: tag.name });
+    void this.requestDataListByTag(tag);
+  }
+
+  override onClose(): void {
+    this.refreshCtl.dispose();
+  }
+
+  /** A page above this one was closed: the first page again. */
+  reloadOnReturn(): void {
+    if (this.tag) void this.requestDataListByTag(this.tag);
+  }
+
+  async requestDataListByTag(tag: WorldViewTagModel, { isLoadMore = false } = {}): Promise<void> {
+    if (!isLoadMore) this.nextUrl = null;
+    else if (this.works === null || this.nextUrl === null) {
+      // Before the first page, or after a page without a next address, a load-more would ask for the
+      // first page again and append it.
+      this.refreshCtl.finishLoad(this.works === null ? IndicatorResult.success : IndicatorResult.noMore);
+      return;
+    }
+    this.isError = false;
+    const [page, error] = await this._repo.requestDataListByTag(tag, this.nextUrl);
+    if (this.isClosed) return;
+    if (error === null && page) {
+      this.works = isLoadMore ? [...(this.works ?? []), ...page.data] : page.data;
+      this.nextUrl = page.paging?.next ?? null;
+    } else {
+      this.isError = true;
+      void ToastTool.show(error?.msg || S.unknown_err);
+    }
+    const hasNext = page?.paging?.hasNext ?? true;
+    const ctl = this.refreshCtl;
+    if (!isLoadMore) {
+      ctl.finishRefresh();
+      ctl.resetFooter();
+    }
+    ctl.finishLoad(hasNext ? IndicatorResult.success : IndicatorResult.noMore);
+    this.update();
+  }
+}
