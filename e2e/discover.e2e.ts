@@ -98,8 +98,13 @@ test('cards on screen are reported once and again after a return; feed switches 
 }) => {
   await openTestPage(page, 'main_tab', 'uid=discover-user&events=1');
   await expect(card(page, 0, 'hot-share-0')).toBeVisible();
+  // The header's rows come in on their own and push the first card mostly below the screen; it may or
+  // may not have been wholly on screen before they did, and counts once either way.
+  await expect(page.locator('[data-agent-row]')).toHaveCount(2);
+  await expect(feed(page, 0).locator('[data-collection]')).toHaveCount(1);
   const shows = async (shareId: string) =>
     (await events(page, 'square_card_show')).filter((e) => e.params.share_id === shareId);
+  await card(page, 0, 'hot-share-0').scrollIntoViewIfNeeded();
   await expect.poll(() => shows('hot-share-0')).toHaveLength(1);
   expect((await shows('hot-share-0'))[0]!.params).toEqual({
     share_id: 'hot-share-0',
@@ -113,6 +118,7 @@ test('cards on screen are reported once and again after a return; feed switches 
   await card(page, 0, 'hot-share-1').locator('[data-part="top"]').click();
   await expect(page.locator('[data-page="StoryPublicPage"]')).toBeVisible();
   await page.goBack();
+  await card(page, 0, 'hot-share-0').scrollIntoViewIfNeeded();
   await expect.poll(() => shows('hot-share-0')).toHaveLength(2);
   const clicks = await events(page, 'click_square_card');
   expect(clicks.at(-1)!.params).toMatchObject({ share_id: 'hot-share-1', square_page_tab: 'recommend' });
