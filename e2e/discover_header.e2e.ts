@@ -42,6 +42,20 @@ test('the header: rotating hints, banners, both agent rows with their tiles, the
     await expect(header.locator(`[data-agent-row="${row}"]`).getByTestId('agents-all-tile')).toBeVisible();
   }
   await expect(header.locator('[data-agent-row="official"]')).toContainText('Official models');
+  const events = async (name: string) =>
+    page.evaluate((n) => window.lumoraMainTab!.events().filter((e) => e.name === n), name);
+
+  // The carousel moves on by itself, and the banner it leaves is reported while the band is on screen.
+  await expect
+    .poll(async () => (await events('discover_banner_view')).map((e) => e.params.banner_id))
+    .toContain('b1');
+  // The official agents a sideways scroll comes to rest on are reported, and only those.
+  const official = header.locator('[data-agent-row="official"] [data-agent]');
+  const ids = await official.evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-agent')));
+  await official.first().evaluate((tile) => tile.parentElement!.scrollTo({ left: 404 }));
+  await expect
+    .poll(async () => (await events('official_agent_card_show')).map((e) => e.params.agent_id))
+    .toEqual(ids.slice(2, 4));
 
   await expect(box).toHaveAttribute('data-narrow', 'false');
   await page.locator('[data-tab-page="DiscoverPage"]').evaluate((el) => el.scrollTo({ top: 1200 }));

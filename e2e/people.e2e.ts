@@ -54,7 +54,7 @@ test.beforeEach(async () => {
 test("an author's page from a card: counts, Follow, the tip strip, the collapsing header and the empty stories", async ({
   page,
 }) => {
-  await openTestPage(page, 'main_tab', 'uid=reader');
+  await openTestPage(page, 'main_tab', 'uid=reader&events=1');
   await page.locator('[data-feed="0"] [data-share-id="hot-share-0"] [data-author]').click();
   const profile = profilePage(page);
   await expect(profile.getByTestId('public-user-name')).toHaveText('Mira Vale');
@@ -86,8 +86,21 @@ test("an author's page from a card: counts, Follow, the tip strip, the collapsin
 
   // Worlds load when their tab is first shown.
   await profile.getByText('World', { exact: true }).click();
-  await expect(profile.locator('[data-list="1"] [data-share-id]').first()).toBeVisible();
+  const first = profile.locator('[data-list="1"] [data-share-id]').first();
+  await expect(first).toBeVisible();
   expect((await requests('GET', /users\/author-1\/sharings/)).length).toBe(2);
+  // A card wholly on screen is reported as seen from this page.
+  const shareId = await first.getAttribute('data-share-id');
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        window
+          .lumoraMainTab!.events()
+          .filter((e) => e.name === 'square_card_show' && e.params.square_page_tab === 'user_home_page')
+          .map((e) => e.params.share_id),
+      ),
+    )
+    .toContain(shareId);
 });
 
 test('a blocked user reads "is blocked"; Blocked unblocks at once', async ({ page }) => {

@@ -11,6 +11,9 @@ import { useRouteArguments, useRouteAware, useRouteController } from '@/shared/r
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
+import { Exposed, useExposureDetector } from '@/shared/widget/exposure/exposed';
+import { ExposureController } from '@/shared/widget/exposure/exposure_controller';
+import type { DomExposureDetector } from '@/shared/widget/exposure/exposure_detector';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { OfficialIconView } from '@/shared/widget/label/official_icon_view';
 import { ListFooter } from '@/shared/widget/list/list_footer';
@@ -205,35 +208,21 @@ function EmptyView({ c, tab }: { c: PublicUserPageController; tab: Tab }) {
 }
 
 /** Reports the card once, when 90 % of it has been in view. */
-function useShownOnce(item: PublicItemModel): (element: HTMLElement | null) => void {
-  const [element, setElement] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    if (!element || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (!entries.some((e) => e.intersectionRatio >= 0.9)) return;
-        observer.disconnect();
-        TrackManager.onEvent('square_card_show', actions.cardParams(item));
-      },
-      { threshold: 0.9 },
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element, item]);
-  return setElement;
-}
-
-function WorkRow({ item }: { item: PublicItemModel }) {
-  const shown = useShownOnce(item);
+function WorkRow({ item, detector }: { item: PublicItemModel; detector: DomExposureDetector | null }) {
   return (
-    <div className={styles.workRow} ref={shown}>
-      <DiscoverItem
-        item={item}
-        worldCover={item.universeCover}
-        onEnterDetail={() => actions.openWork(item)}
-        onAuthorTap={() => actions.openUser(item.ownerId)}
-        onStartChat={(entry, isViewAll) => actions.startChat(item, entry, isViewAll)}
-      />
+    <div className={styles.workRow}>
+      <Exposed
+        detector={detector}
+        onShow={() => TrackManager.onEvent('square_card_show', actions.cardParams(item))}
+      >
+        <DiscoverItem
+          item={item}
+          worldCover={item.universeCover}
+          onEnterDetail={() => actions.openWork(item)}
+          onAuthorTap={() => actions.openUser(item.ownerId)}
+          onStartChat={(entry, isViewAll) => actions.startChat(item, entry, isViewAll)}
+        />
+      </Exposed>
     </div>
   );
 }
@@ -296,6 +285,8 @@ function TabList<T>({
 }
 
 function Lists({ c, scroller }: { c: PublicUserPageController; scroller: HTMLElement | null }) {
+  const [exposure] = useState(() => new ExposureController());
+  const detector = useExposureDetector(exposure, scroller);
   const [viewport, show] = useTabPager(0, (index) => c.onPageShown(index));
   const status = c.publicUserModel?.followStatus;
   if (status === FollowStatus.isBlocking) {
@@ -323,7 +314,7 @@ function Lists({ c, scroller }: { c: PublicUserPageController; scroller: HTMLEle
               tab={0}
               target={c.stories}
               scroller={scroller}
-              row={(item, i) => <WorkRow key={`${item.shareId}-${i}`} item={item} />}
+              row={(item, i) => <WorkRow key={`${item.shareId}-${i}`} item={item} detector={detector} />}
               reload={(isLoadMore) => c.requestUserStoryData({ isLoadMore })}
             />
           </div>
@@ -333,7 +324,7 @@ function Lists({ c, scroller }: { c: PublicUserPageController; scroller: HTMLEle
               tab={1}
               target={c.universes}
               scroller={scroller}
-              row={(item, i) => <WorkRow key={`${item.shareId}-${i}`} item={item} />}
+              row={(item, i) => <WorkRow key={`${item.shareId}-${i}`} item={item} detector={detector} />}
               reload={(isLoadMore) => c.requestUserUniverseData({ isLoadMore })}
             />
           </div>
