@@ -2,7 +2,9 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { defineConfig, devices } from '@playwright/test';
 
-// Ports are chosen once in the main process; workers inherit them through the environment.
+// Each worker has its own stand-in service and its own copy of the app built against it, so that the files
+// of one worker never see the service state of another. Ports are chosen once in the main process; workers
+// inherit them through the environment.
 function freePortSync(): number {
   const out = execFileSync(
     process.execPath,
@@ -14,11 +16,15 @@ function freePortSync(): number {
   );
   return Number(out.trim());
 }
-process.env.E2E_SERVICE_PORT ??= String(freePortSync());
-process.env.E2E_WEB_PORT ??= String(freePortSync());
-const servicePort = Number(process.env.E2E_SERVICE_PORT);
-const webPort = Number(process.env.E2E_WEB_PORT);
-const serviceUrl = `http://127.0.0.1:${servicePort}`;
+// The dev server serves one app only.
+const workers = process.env.E2E_DEV === '1' ? 1 : Math.max(1, Number(process.env.E2E_WORKERS ?? 2));
+const ports = () => Array.from({ length: workers }, () => String(freePortSync())).join(',');
+process.env.E2E_SERVICE_PORTS ??= ports();
+process.env.E2E_WEB_PORTS ??= ports();
+const servicePorts = process.env.E2E_SERVICE_PORTS.split(',').map(Number);
+const webPorts = process.env.E2E_WEB_PORTS.split(',').map(Number);
+// In a worker: the index of its slot, which a restarted worker takes over.
+const slot = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
 
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -32,30 +38,34 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-const appEnv = {
-  VITE_TEST_PAGES: '1',
-  VITE_API_ROOT: serviceUrl,
-  VITE_STORY_ROOT: serviceUrl,
-  VITE_WEB_ROOT: serviceUrl,
-  VITE_SPEECH_ROOT: serviceUrl,
-  VITE_API_ROOT_DEV: serviceUrl,
-  VITE_STORY_ROOT_DEV: serviceUrl,
-  VITE_WEB_ROOT_DEV: serviceUrl,
-  VITE_SPEECH_ROOT_DEV: serviceUrl,
-};
-// The test build goes to an ignored folder of the repository and replaces the one of the last run.
-const outDir = 'dist/e2e';
-const webCommand =
-  process.env.E2E_DEV === '1'
+function appEnv(servicePort: number): Record<string, string> {
+  const serviceUrl = `http://127.0.0.1:${servicePort}`;
+  return {
+    VITE_TEST_PAGES: '1',
+    VITE_API_ROOT: serviceUrl,
+    VITE_STORY_ROOT: serviceUrl,
+    VITE_WEB_ROOT: serviceUrl,
+    VITE_SPEECH_ROOT: serviceUrl,
+    VITE_API_ROOT_DEV: serviceUrl,
+    VITE_STORY_ROOT_DEV: serviceUrl,
+    VITE_WEB_ROOT_DEV: serviceUrl,
+    VITE_SPEECH_ROOT_DEV: serviceUrl,
+  };
+}
+// The test builds go to an ignored folder of the repository and replace those of the last run.
+function webCommand(webPort: number, n: number): string {
+  const outDir = `dist/e2e/${n}`;
+  return process.env.E2E_DEV === '1'
     ? `npx vite --port ${webPort} --strictPort`
     : `npx vite build --mode e2e --outDir ${outDir} --emptyOutDir --logLevel warn --bypass-lock && npx vite preview --outDir ${outDir} --port ${webPort} --strictPort --bypass-lock`;
+}
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // Files are shared out among the workers; the tests of a file run in order, and each resets its service.
   fullyParallel: false,
-  // One worker: the files share one stand-in service and each resets it.
-  workers: 1,
+  workers,
   // Never retried, in CI neither: a flaky test shows and is mended.
   retries: 0,
   timeout: 60_000,
@@ -63,7 +73,7 @@ export default defineConfig({
   expect: { timeout: 15_000 },
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${webPort}`,
+    baseURL: `http://127.0.0.1:${webPorts[slot]}`,
     ...devices['Pixel 7'],
     browserName: 'chromium',
     launchOptions: {
@@ -79,19 +89,19 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  webServer: [
+  webServer: servicePorts.flatMap((servicePort, n) => [
     {
       command: `npx tsx service/main.ts --port ${servicePort} --test`,
-      url: `${serviceUrl}/health`,
+      url: `http://127.0.0.1:${servicePort}/health`,
       reuseExistingServer: false,
       timeout: 60_000,
     },
     {
-      command: webCommand,
-      url: `http://127.0.0.1:${webPort}/`,
-      env: appEnv,
+      command: webCommand(webPorts[n]!, n),
+      url: `http://127.0.0.1:${webPorts[n]}/`,
+      env: appEnv(servicePort),
       reuseExistingServer: false,
       timeout: 180_000,
     },
-  ],
+  ]),
 });

@@ -1,7 +1,14 @@
 import { expect, type Page, type Request } from '@playwright/test';
 
-/** The stand-in service of this Playwright run (started by the config in test mode). */
-export const serviceUrl = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT}`;
+// The config starts a service and an app for each worker slot; a worker uses those of its own slot.
+const slot = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
+const portOf = (list: string | undefined) => list?.split(',')[slot];
+
+/** The stand-in service of this worker (started by the config in test mode). */
+export const serviceUrl = `http://127.0.0.1:${portOf(process.env.E2E_SERVICE_PORTS)}`;
+
+/** The origin of the app this worker's pages open. */
+export const appOrigin = `http://127.0.0.1:${portOf(process.env.E2E_WEB_PORTS)}`;
 
 /** Drops all service state, injected faults and recorded requests. */
 export async function resetService(): Promise<void> {

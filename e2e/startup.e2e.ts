@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { openTestPage, resetService, serviceControl } from './fixtures';
+import { appOrigin, openTestPage, resetService, serviceControl } from './fixtures';
 
 const en = JSON.parse(
   readFileSync(new URL('../src/generated/intl/en.json', import.meta.url), 'utf8'),
@@ -83,7 +83,6 @@ test('nothing outside starts before consent; the third refusal offers "Quit", wh
 }) => {
   // Everything this page asks of anything but its own origin. (The service's own log could also hold a
   // late request of an earlier test's page, which says nothing about this one.)
-  const appOrigin = `http://127.0.0.1:${process.env.E2E_WEB_PORT}`;
   const outside: string[] = [];
   page.on('request', (r) => {
     const url = r.url();
