@@ -1,5 +1,7 @@
-import { ChevronDown, ChevronLeft, CircleHelp } from 'lucide-react';
+import { ChevronDown, ChevronLeft, ChevronRight, CircleHelp, ImagePlus } from 'lucide-react';
+import type { ReactNode } from 'react';
 import { S } from '@/generated/s';
+import type { EditorFocusNode, EditorTextController } from '@/module/edit/editor/editor_text_controller';
 import {
   AgeType,
   AgeTypeEx,
@@ -21,6 +23,7 @@ import { NetworkImageView } from '@/shared/widget/image/network_image_view';
 import { ovVar } from '@/theme/theme_css';
 import { cropPicture } from './crop_picture';
 import styles from './entry_editor.module.css';
+import { WordsLimitedTextArea } from './words_limited_text_area';
 
 // What both entry editors (a world's and a conversation's) are built from.
 
@@ -251,4 +254,65 @@ export async function pickEntryPicture({
   beforeCrop?.();
   const cropped = await cropPicture(picked, { keepPng: true });
   return cropped && !isClosed() ? cropped : undefined;
+}
+
+/** Logs that a field of an entry editor stopped the user at its word limit. */
+export const entryWordLimitExceeded = (type: string) => () =>
+  TrackManager.onEvent('world_word_limit_exceeded', { type });
+
+/** "The entry already exists", leading to the existing one. */
+export function EntryRepeatTip({ onTap }: { onTap: () => void }) {
+  return (
+    <button type="button" className={styles.repeatTip} data-testid="entry-repeat-tip" onClick={onTap}>
+      <span>{S.entry_repeat}</span>
+      <ChevronRight size={14} />
+    </button>
+  );
+}
+
+/** The entry's picture button (with its change badge unless read-only) beside the 20-word name field. */
+export function EntryNameRow({
+  picture,
+  onPicture,
+  controller,
+  focusNode,
+  readOnly = false,
+}: {
+  picture: ReactNode;
+  onPicture: () => void;
+  controller: EditorTextController;
+  focusNode: EditorFocusNode;
+  readOnly?: boolean;
+}) {
+  return (
+    <div className={styles.nameRow}>
+      <button
+        type="button"
+        className={styles.picture}
+        data-testid="entry-picture"
+        aria-label={S.entry_name}
+        onClick={onPicture}
+      >
+        {picture}
+        {!readOnly && (
+          <span className={styles.pictureBadge} aria-hidden>
+            <ImagePlus size={11} />
+          </span>
+        )}
+      </button>
+      <div className={styles.nameColumn}>
+        <span className={styles.label}>{S.entry_name}</span>
+        <WordsLimitedTextArea
+          controller={controller}
+          focusNode={focusNode}
+          maxWords={20}
+          onExceeded={entryWordLimitExceeded('entry_name')}
+          placeholder={S.edit_entry_name}
+          readOnly={readOnly}
+          className={styles.nameField}
+          testId="entry-name"
+        />
+      </div>
+    </div>
+  );
 }

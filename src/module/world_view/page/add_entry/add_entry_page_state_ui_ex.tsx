@@ -1,15 +1,19 @@
-import { ChevronRight, ImagePlus } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { S } from '@/generated/s';
 import { GetEntryErrorType } from '@/module/world_view/controller/world_view_entry_view_model';
 import { EntryType } from '@/module/world_view/model/entry_enums';
 import styles from '@/module/world_view/view/entry_editor.module.css';
-import { EntryAiFillRow, EntryDesignCard } from '@/module/world_view/view/entry_editor_parts';
+import {
+  EntryAiFillRow,
+  EntryDesignCard,
+  EntryNameRow,
+  EntryRepeatTip,
+  entryWordLimitExceeded,
+} from '@/module/world_view/view/entry_editor_parts';
 import { RelationshipView } from '@/module/world_view/view/relationship/relationship_view';
 import { WordsLimitedTextArea } from '@/module/world_view/view/words_limited_text_area';
 import { useViewModel } from '@/shared/base/view_model/use_view_model';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
-import { TrackManager } from '@/shared/tool/track/track_manager';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
 import { ovVar } from '@/theme/theme_css';
@@ -36,11 +40,8 @@ interface SectionProps {
   view: AddEntryPageView;
 }
 
-const nameWords = 20;
 const descriptionWords = 150;
 const goalWords = 30;
-
-const exceeded = (type: string) => () => TrackManager.onEvent('world_word_limit_exceeded', { type });
 
 /** The body: the error view of a shared character that cannot be shown, else the character or noun body. */
 export function buildBody(s: AddEntryPageState, view: AddEntryPageView): ReactNode {
@@ -106,7 +107,7 @@ function EntryInformation({ s, view }: SectionProps) {
           controller={s.descTFController}
           focusNode={s.descFocusNode}
           maxWords={descriptionWords}
-          onExceeded={exceeded('entry_description')}
+          onExceeded={entryWordLimitExceeded('entry_description')}
           placeholder={
             isCharacter ? CopyRecordManager.shared.getValue('apptext040') : S.edit_entry_description
           }
@@ -124,52 +125,20 @@ function EntryInformation({ s, view }: SectionProps) {
 function RepeatTip({ s, view }: SectionProps) {
   const id = useListenable(s.existNotifier);
   if (id === null) return null;
-  return (
-    <button
-      type="button"
-      className={styles.repeatTip}
-      data-testid="entry-repeat-tip"
-      onClick={() => void clickRepeatEntry(s, id, view)}
-    >
-      <span>{S.entry_repeat}</span>
-      <ChevronRight size={14} />
-    </button>
-  );
+  return <EntryRepeatTip onTap={() => void clickRepeatEntry(s, id, view)} />;
 }
 
 function NameRow({ s, view }: SectionProps) {
   const name = useListenable(s.observedName);
   useViewModel(s.entryVM);
   return (
-    <div className={styles.nameRow}>
-      <button
-        type="button"
-        className={styles.picture}
-        data-testid="entry-picture"
-        aria-label={S.entry_name}
-        onClick={() => void clickAvatar(s, view)}
-      >
-        <DefaultAvatarView size={64} radius={12} name={name} avatarUrl={s.currentEntry.avatar} />
-        {!s.readonly && (
-          <span className={styles.pictureBadge} aria-hidden>
-            <ImagePlus size={11} />
-          </span>
-        )}
-      </button>
-      <div className={styles.nameColumn}>
-        <span className={styles.label}>{S.entry_name}</span>
-        <WordsLimitedTextArea
-          controller={s.nameTFController}
-          focusNode={s.nameFocusNode}
-          maxWords={nameWords}
-          onExceeded={exceeded('entry_name')}
-          placeholder={S.edit_entry_name}
-          readOnly={s.readonly}
-          className={styles.nameField}
-          testId="entry-name"
-        />
-      </div>
-    </div>
+    <EntryNameRow
+      picture={<DefaultAvatarView size={64} radius={12} name={name} avatarUrl={s.currentEntry.avatar} />}
+      onPicture={() => void clickAvatar(s, view)}
+      controller={s.nameTFController}
+      focusNode={s.nameFocusNode}
+      readOnly={s.readonly}
+    />
   );
 }
 
