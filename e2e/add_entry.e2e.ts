@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openTestPage, resetService, serviceControl } from './fixtures';
+import { openTestPage, ownFieldNames, resetService, serviceControl } from './fixtures';
 
 test.use({ locale: 'en' });
 
@@ -9,25 +9,8 @@ interface Recorded {
   body: Record<string, unknown> | null;
 }
 
-// The common fields the request layer adds to every body.
-const common = new Set([
-  'ostype',
-  'device_id',
-  'app_name',
-  'bid',
-  'app_type',
-  'source',
-  'lang',
-  'Accept-Language',
-  'Device-Id',
-  'User-Agent',
-  'uid',
-]);
-
-const entryKeys = (body: Record<string, unknown> | null) =>
-  Object.keys(body ?? {}).filter((k) => !common.has(k));
 const entryBody = (body: Record<string, unknown> | null) =>
-  Object.fromEntries(entryKeys(body).map((k) => [k, body![k]]));
+  Object.fromEntries(ownFieldNames(body).map((k) => [k, body![k]]));
 
 async function requests(method: string, path: RegExp): Promise<Recorded[]> {
   const all = await serviceControl<Recorded[]>('requests', undefined, 'GET');
@@ -82,7 +65,7 @@ test('a new character: empty form, a first world on the way, then create and upd
   expect(entryBody(world!.body)).toEqual({});
   const [created] = await requests('POST', /^\/api\/v1\/universes\/[^/]+\/entries$/);
   expect(created!.path).toContain((world as never as { path: string }).path);
-  expect(entryKeys(created!.body)).toEqual([
+  expect(ownFieldNames(created!.body)).toEqual([
     'name',
     'description',
     'type',
@@ -134,7 +117,7 @@ test('a noun saves only name, description and type; a taken name shows the tip a
   await saveButton(page).click();
   await expect(editor(page)).toHaveCount(0);
   const [noun] = await requests('POST', /\/entries$/);
-  expect(entryKeys(noun!.body)).toEqual(['name', 'description', 'type']);
+  expect(ownFieldNames(noun!.body)).toEqual(['name', 'description', 'type']);
   expect(entryBody(noun!.body)).toMatchObject({ name: 'Harbour', type: 'normal' });
   const worldId = noun!.path.split('/')[4]!;
 

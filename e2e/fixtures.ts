@@ -34,6 +34,25 @@ export interface RecordedRequest {
   body: Record<string, unknown> | null;
 }
 
+/** The fields the request layer adds to every body. */
+const commonBodyFields = new Set([
+  'ostype',
+  'device_id',
+  'app_name',
+  'bid',
+  'app_type',
+  'source',
+  'lang',
+  'Accept-Language',
+  'Device-Id',
+  'User-Agent',
+  'uid',
+]);
+
+/** The names of a request body's own fields, without those the request layer adds to every body. */
+export const ownFieldNames = (body: Record<string, unknown> | null): string[] =>
+  Object.keys(body ?? {}).filter((k) => !commonBodyFields.has(k));
+
 /** The requests the stand-in service received with `method` on a path matching `path`, in order. */
 export async function serviceRequests(method: string, path: RegExp): Promise<RecordedRequest[]> {
   const all = await serviceControl<RecordedRequest[]>('requests', undefined, 'GET');

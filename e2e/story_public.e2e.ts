@@ -1,5 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
-import { installClock, openTestPage, resetService, serviceControl, serviceUrl } from './fixtures';
+import {
+  installClock,
+  openTestPage,
+  ownFieldNames,
+  resetService,
+  serviceControl,
+  serviceUrl,
+} from './fixtures';
 
 test.use({ locale: 'en' });
 
@@ -9,21 +16,6 @@ interface Recorded {
   path: string;
   body: Record<string, unknown> | null;
 }
-
-/** The fields the request layer adds to every body. */
-const commonNames = new Set([
-  'ostype',
-  'device_id',
-  'app_name',
-  'bid',
-  'app_type',
-  'source',
-  'lang',
-  'Accept-Language',
-  'Device-Id',
-  'User-Agent',
-  'uid',
-]);
 
 /** The story requests the page sent, in order, as "METHOD path?own-query". */
 async function storyRequests(): Promise<string[]> {
@@ -192,10 +184,7 @@ test('the owner sets who can see the story: link only saves the status alone, Pu
   await toast(page, 'Publish Successed!');
   const bodies = await sent('PATCH', `/api/v2/sharing/${shareId}/metadata`);
   expect(bodies.map((b) => b?.status)).toEqual(['public', 'broadcast']);
-  expect(bodies.map((b) => Object.keys(b ?? {}).filter((k) => !commonNames.has(k)))).toEqual([
-    ['status'],
-    ['status'],
-  ]);
+  expect(bodies.map((b) => ownFieldNames(b))).toEqual([['status'], ['status']]);
 });
 
 test('following the author: the daily limit leaves the button, unfollowing asks first', async ({ page }) => {
