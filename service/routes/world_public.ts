@@ -4,7 +4,7 @@ import { ok } from '../envelope.ts';
 import { chargeState } from './charge.ts';
 import { type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
 import { authorizedUser, requireUser } from './session.ts';
-import { storiesState } from './stories.ts';
+import { addOwnStory } from './stories.ts';
 import { worldsState } from './worlds.ts';
 
 /**
@@ -170,28 +170,10 @@ function quotedStory(ctx: ServiceContext, share: Share): Record<string, unknown>
     created_at: now,
     updated_at: now,
   } as never);
-  const storyId = `sq${String(n).padStart(4, '0')}`;
-  storiesState(ctx).stories.push({
-    id: storyId,
-    title: null,
-    universeId: worldId,
-    universeTitle: title,
-    share: null,
-    chapters: [
-      { id: `cq${n}`, title: null, nodes: [], chapterNum: 1, updatedAt: Date.now(), published: null },
-    ] as never,
-    foreign: false,
-    hidden: false,
-    deletedAt: null,
-    prompt: {
-      system_prompt_switch: 'novel',
-      user_prompt_switch: 'novel',
-      system_prompt_text: null,
-      user_prompt_text: null,
-    },
-    playedCharacter: null,
-  });
-  return { id: storyId, title: null, universe_id: worldId, universe_title: title, draft_count: 1 };
+  const { story } = addOwnStory(ctx, null, { title: null, nodes: [] });
+  story.universeId = worldId;
+  story.universeTitle = title;
+  return { id: story.id, title: null, universe_id: worldId, universe_title: title, draft_count: 1 };
 }
 
 /** The parts of a request this module answers: the share id of a detail, an introduction or a quote. */
