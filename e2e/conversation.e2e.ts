@@ -1,33 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openTestPage, resetService, serviceControl } from './fixtures';
+import { openConversation, openConversationHome, resetService, serviceControl } from './fixtures';
 
 test.use({ locale: 'en' });
 
 const UID = 'talker-1';
 
-async function openHome(page: Page): Promise<void> {
-  await openTestPage(page, 'conversation', `uid=${UID}`);
-  await expect(page.getByTestId('debug-conversation-home')).toBeAttached({ timeout: 20_000 });
-  await expect.poll(() => page.evaluate(() => window.__lumoraConversation?.socketStatus())).toBe('connected');
-}
-
-/** Opens a conversation as the conversation list does: the conversation alone, by its id and characters. */
-async function openConversation(page: Page, id: string, extra: Record<string, unknown> = {}): Promise<void> {
-  await page.evaluate(
-    ([dialogueId, more]) =>
-      window.__lumoraConversation!.open({
-        conversationModel: {
-          _id: dialogueId,
-          name: '',
-          self_character_id: `${dialogueId}-self`,
-          other_character_ids: [`${dialogueId}-other`],
-          ...(more as object),
-        },
-      }),
-    [id, extra] as const,
-  );
-  await expect(page.getByTestId('conversation-page')).toBeVisible();
-}
+const openHome = (page: Page) => openConversationHome(page, `uid=${UID}`);
 
 const storedRows = (page: Page, id: string) =>
   page.evaluate(async (dialogueId) => {

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openTestPage, resetService, serviceControl } from './fixtures';
+import { openConversation, openConversationHome, resetService, serviceControl } from './fixtures';
 
 test.use({ locale: 'en' });
 
@@ -16,19 +16,8 @@ const requests = async (method: string, path: string) =>
 
 /** Opens "Tea with Oren" and waits for Oren's reply to a first line, whose avatar opens his entry. */
 async function openTalkWithReply(page: Page): Promise<void> {
-  await openTestPage(page, 'conversation', 'uid=entry-talker');
-  await expect(page.getByTestId('debug-conversation-home')).toBeAttached({ timeout: 20_000 });
-  await expect.poll(() => page.evaluate(() => window.__lumoraConversation?.socketStatus())).toBe('connected');
-  await page.evaluate(() =>
-    window.__lumoraConversation!.open({
-      conversationModel: {
-        _id: 'dlg-plain',
-        name: '',
-        self_character_id: 'dlg-plain-self',
-        other_character_ids: ['dlg-plain-other'],
-      },
-    }),
-  );
+  await openConversationHome(page, 'uid=entry-talker');
+  await openConversation(page, 'dlg-plain');
   await expect(page.getByTestId('conversation-title')).toHaveText('Tea with Oren');
   const input = page.getByTestId('conversation-input');
   await input.fill('hello');

@@ -64,6 +64,35 @@ export async function openTestPage(page: Page, name: string, query = ''): Promis
   await page.goto(`/?debug=${name}${query ? `&${query}` : ''}`);
 }
 
+/** Opens the conversation test page with `query` and waits for its socket. */
+export async function openConversationHome(page: Page, query: string): Promise<void> {
+  await openTestPage(page, 'conversation', query);
+  await expect(page.getByTestId('debug-conversation-home')).toBeAttached({ timeout: 20_000 });
+  await expect.poll(() => page.evaluate(() => window.__lumoraConversation?.socketStatus())).toBe('connected');
+}
+
+/** Opens a conversation as the conversation list does: the conversation alone, by its id and characters. */
+export async function openConversation(
+  page: Page,
+  id: string,
+  extra: Record<string, unknown> = {},
+): Promise<void> {
+  await page.evaluate(
+    ([dialogueId, more]) =>
+      window.__lumoraConversation!.open({
+        conversationModel: {
+          _id: dialogueId,
+          name: '',
+          self_character_id: `${dialogueId}-self`,
+          other_character_ids: [`${dialogueId}-other`],
+          ...(more as object),
+        },
+      }),
+    [id, extra] as const,
+  );
+  await expect(page.getByTestId('conversation-page')).toBeVisible();
+}
+
 /** The code the service texted to a number (what the user reads in the message). */
 export async function sentCode(callcode: string, number: string): Promise<{ code: string; codeid: string }> {
   const sent = await serviceControl<{ code: string; codeid: string } | null>(

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { findChromium } from '../playwright.config';
 import { pcmToWav } from '../src/module/conversation/voice_call/wav';
-import { holdClock, openTestPage, resetService, serviceControl } from './fixtures';
+import { holdClock, openConversation, openConversationHome, resetService, serviceControl } from './fixtures';
 
 /** A 440 Hz tone with short pauses (shorter than one chunk), 48 kHz mono 16-bit, written for the fake mic. */
 function toneWav(): string {
@@ -55,19 +55,8 @@ const frames = async (kind: string) =>
 const speech = async () => (await serviceControl<SpeechStats[]>('speech/stats', undefined, 'GET')).at(-1);
 
 async function openCall(page: Page): Promise<void> {
-  await openTestPage(page, 'conversation', 'uid=caller-1&vip=1&fakeSpeech=1');
-  await expect(page.getByTestId('debug-conversation-home')).toBeAttached({ timeout: 20_000 });
-  await expect.poll(() => page.evaluate(() => window.__lumoraConversation?.socketStatus())).toBe('connected');
-  await page.evaluate(() =>
-    window.__lumoraConversation!.open({
-      conversationModel: {
-        _id: 'dlg-plain',
-        name: '',
-        self_character_id: 'dlg-plain-self',
-        other_character_ids: ['dlg-plain-other'],
-      },
-    }),
-  );
+  await openConversationHome(page, 'uid=caller-1&vip=1&fakeSpeech=1');
+  await openConversation(page, 'dlg-plain');
   await expect(page.getByTestId('conversation-title')).toHaveText('Tea with Oren');
   await page.getByTestId('conversation-call').click();
   await expect(page.getByTestId('voice-call-page')).toBeVisible();
