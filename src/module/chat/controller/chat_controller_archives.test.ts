@@ -7,6 +7,7 @@ import { AppAnalytics } from '@/platform/analytics/analytics';
 import type { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { ToastTool } from '@/shared/tool/toast_tool';
+import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { standInPerFile } from '@/testing/stand_in';
 import { ChatController } from './chat_controller';
 import { ChatControllerRecords } from './chat_controller_records';
@@ -136,6 +137,31 @@ describe('the archives of a chat game', () => {
     sheet!.onSave();
     await vi.waitFor(() => expect(closed).toBe(1));
     expect(toasts).toContain('Save successfully');
+  });
+
+  it('NEW on saved progress: a refused new start keeps the sheet and tells why', async () => {
+    const c = await openGame(1, true);
+    // The real toast layer: the refusal must outlive the loading overlay around it.
+    vi.mocked(ToastTool.show).mockRestore();
+    vi.mocked(ToastTool.showLoading).mockRestore();
+    vi.mocked(ToastTool.dismiss).mockRestore();
+    OverlayStore.shared.reset();
+    ChatControllerRecords.showChatRecords(c, true);
+    standIn.svc.ctx.faults.add({
+      method: 'POST',
+      path: '/api/v2/chat_games/new_start',
+      status: 500,
+      times: 1,
+    });
+    sheet!.onRestart();
+    await vi.waitFor(() =>
+      expect(OverlayStore.shared.getSnapshot().filter((e) => e.kind === 'toast' && !e.leaving)).toHaveLength(
+        1,
+      ),
+    );
+    expect(OverlayStore.shared.getSnapshot().some((e) => e.kind === 'loading' && !e.leaving)).toBe(false);
+    expect(closed).toBe(0);
+    OverlayStore.shared.reset();
   });
 
   it.each([

@@ -228,13 +228,14 @@ async function restartFromSheet(c: ChatController): Promise<void> {
     showStartConfirmDialog(c, game.id, game.mainlineChatId, { characterName: name });
     return;
   }
+  // The new start hides the loading overlay itself and tells its own refusal, which a dismiss here
+  // would cancel before it shows.
   const [created] = await c.createChat(
     c.chatBeginModel?.chapterId ?? null,
     name,
     game.sourceObjectId,
     game.sourceType,
   );
-  await ToastTool.dismiss();
   if (!created) return;
   ChatUi.dialogs.closeTop();
   if (created.mainlineChatId) void c.startWithChatId(created.mainlineChatId, true);
