@@ -202,6 +202,8 @@ test('Followed opens the following tab; following a fan raises its count; nobody
   await detail.getByTestId('follow-tab-1').click();
   const fan = detail.locator('[data-list="1"] [data-user-id="fan-1"]');
   await expect(fan).toBeVisible();
+  // The tap and the pager settling on the tab ask for its first page once.
+  expect(await requests('GET', /^\/api\/v2\/self\/followers/)).toHaveLength(1);
   await fan.locator('[data-follow-status]').click();
   await toast(page, 'Followed successful');
   await expect(detail.getByTestId('follow-tab-0')).toHaveText('Follow 1');

@@ -21,8 +21,10 @@ export function useTabPager(
   return [
     viewport,
     (index) => {
-      shown.current(index);
-      api?.scrollTo(index);
+      // A slide to another page reports itself through "select"; only a page already shown (or a pager
+      // not yet built) is reported here, so that a tap never reports its page twice.
+      if (!api || api.selectedScrollSnap() === index) shown.current(index);
+      else api.scrollTo(index);
     },
   ];
 }
