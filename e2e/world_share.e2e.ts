@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openTestPage, resetService, serviceControl, serviceUrl } from './fixtures';
+import { openTestPage, resetService, serviceControl, serviceRequests, serviceUrl } from './fixtures';
 
 test.use({ locale: 'en' });
 
@@ -80,6 +80,11 @@ test('a world shared by link from its page offers its new public version instead
   await expect(sheet(page)).toHaveCount(0);
   await expect(page.getByText('Created a public version')).toBeVisible();
   await expect(success(page)).toHaveCount(0);
+  // The new share's detail is asked for once.
+  const details = () => serviceRequests('GET', /^\/api\/v2\/sharing\/[^/]+\/detail$/);
+  await expect.poll(details).toHaveLength(1);
+  await page.waitForTimeout(300);
+  expect(await details()).toHaveLength(1);
   await page.getByRole('button', { name: 'View', exact: true }).click();
   await expect(page.locator('[data-route="/worldViewPublicPage"]')).toBeVisible();
   const calls = await page.evaluate(() => window.__lumoraWorldView!.calls.map(([name]) => name));

@@ -82,8 +82,9 @@ export function sharedCallback(
   if (!c.showShareSuccess && created) {
     PublicReminderDialog.showPublicSuccessReminder(() => openWorldPublicPage(shareId, { isReward: false }));
   }
+  // A share made just now was loaded when it was made.
   const current = c.worldViewModel.shareId;
-  if (current) void pub.requestPublicDetail(current);
+  if (current && !created) void pub.requestPublicDetail(current);
 }
 
 /** The app bar's buttons of the user's own world: its public page (once it has one) and sharing. */
