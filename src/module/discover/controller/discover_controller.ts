@@ -1,8 +1,10 @@
-import { S } from '@/generated/s';
-import { followOrUnfollow, followShownChanged } from '@/module/user/controller/follow_user_actions';
+import {
+  followAllRecommended,
+  followOrUnfollow,
+  followShownChanged,
+} from '@/module/user/controller/follow_user_actions';
 import { UserManager } from '@/module/user/manager/user_manager';
 import type { PublicUserModel } from '@/module/user/model/public_user_model';
-import { PublicUserRepo } from '@/module/user/repository/public_user_repo';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
 import { LoginSuccessEvent, LogoutEvent } from '@/shared/tool/events';
@@ -327,11 +329,7 @@ export class DiscoverController extends BasePageController {
   }
 
   async followAllRecommendUsers(): Promise<void> {
-    TrackManager.onEvent('click_follow_all');
-    void ToastTool.showLoading();
-    const [ok, error] = await PublicUserRepo.shared.followAllRecommendUsers();
-    await ToastTool.dismiss();
-    void ToastTool.show(ok ? S.user_follow_all : error?.msg || S.unknown_err);
+    await followAllRecommended();
     this.update();
   }
 

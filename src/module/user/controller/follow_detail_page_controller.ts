@@ -1,14 +1,11 @@
-import { S } from '@/generated/s';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
 import type { RepoPair } from '@/network/model/repo_pair';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
-import { ToastTool } from '@/shared/tool/toast_tool';
-import { TrackManager } from '@/shared/tool/track/track_manager';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
 import { PublicUserModel } from '../model/public_user_model';
 import { PublicUserRepo } from '../repository/public_user_repo';
-import { followOrUnfollow, followShownChanged } from './follow_user_actions';
+import { followAllRecommended, followOrUnfollow, followShownChanged } from './follow_user_actions';
 
 /** One of the two lists: the users, the next page and the service's total. */
 export class FollowList {
@@ -138,11 +135,7 @@ export class FollowDetailPageController extends BasePageController {
   }
 
   async followAllRecommendUsers(): Promise<void> {
-    TrackManager.onEvent('click_follow_all');
-    void ToastTool.showLoading();
-    const [ok, error] = await this._publicUserRepo.followAllRecommendUsers();
-    await ToastTool.dismiss();
-    void ToastTool.show(ok ? S.user_follow_all : error?.msg || S.unknown_err);
+    await followAllRecommended(this._publicUserRepo);
     this.update();
   }
 }

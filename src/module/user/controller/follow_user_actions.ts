@@ -74,3 +74,13 @@ export async function followOrUnfollow(
   void ToastTool.show(error?.msg || S.unknown_err);
   return 'failed';
 }
+
+/** Follows every suggested user under the loading overlay and tells the outcome; true when it went through. */
+export async function followAllRecommended(repo: PublicUserRepo = PublicUserRepo.shared): Promise<boolean> {
+  TrackManager.onEvent('click_follow_all');
+  void ToastTool.showLoading();
+  const [ok, error] = await repo.followAllRecommendUsers();
+  await ToastTool.dismiss();
+  void ToastTool.show(ok ? S.user_follow_all : error?.msg || S.unknown_err);
+  return ok;
+}
