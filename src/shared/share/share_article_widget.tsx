@@ -25,6 +25,12 @@ export interface ShareArticleWidgetProps {
 /** Three picture pixels for every layout unit. */
 export const shareCardPixelRatio = 3;
 
+/** A share card drawn as a picture; none while it is not on the page. */
+export async function captureShareCard(node: HTMLElement | null): Promise<Blob | undefined> {
+  if (!node) return undefined;
+  return (await toBlob(node, { pixelRatio: shareCardPixelRatio, skipFonts: true })) ?? undefined;
+}
+
 // The code on every card leads to the app's download page; it does not depend on what is shared.
 let appQrCode: Promise<string> | undefined;
 function appQrCodeImage(): Promise<string> {
@@ -32,7 +38,8 @@ function appQrCodeImage(): Promise<string> {
   return appQrCode;
 }
 
-function webHostName(): string {
+/** The web host's name as the cards print it. */
+export function webHostName(): string {
   try {
     return new URL(HttpUrls.webHttpHost).host;
   } catch {
@@ -188,11 +195,7 @@ export function ShareArticleWidget(props: ShareArticleWidgetProps): ReactNode {
   const host = useMemo<ShareCardHost>(
     () => ({
       from: props.from,
-      capture: async () => {
-        const node = card.current;
-        if (!node) return undefined;
-        return (await toBlob(node, { pixelRatio: shareCardPixelRatio, skipFonts: true })) ?? undefined;
-      },
+      capture: () => captureShareCard(card.current),
       close: () => popTop(),
     }),
     [props.from],

@@ -1,9 +1,7 @@
-import { toBlob } from 'html-to-image';
 import QRCode from 'qrcode';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { S } from '@/generated/s';
 import type { ChatShareModel } from '@/module/chat/controller/chat_ui';
-import { HttpUrls } from '@/network/http_urls';
 import {
   ShareSDKPlatforms as P,
   type SharePlatform,
@@ -12,6 +10,7 @@ import {
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { popTop } from '@/shared/dialog/dialog_route';
 import { capturePng, type ShareCardHost } from '@/shared/share/share_article_actions';
+import { captureShareCard, shareCardPixelRatio, webHostName } from '@/shared/share/share_article_widget';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
@@ -19,22 +18,12 @@ import { loadableImageUrl } from '@/shared/widget/image/network_image_view';
 import '@/module/chat/view/chat_images';
 import styles from './chat_share_dialog.module.css';
 
-/** The card becomes a picture at three pixels per layout unit. */
-const pixelRatio = 3;
 const cardAspect = 1.4921875;
 const outcomeToastDelayMs = 500;
 
 /** The dialog's width: the screen less 60, at most 300. */
 function chatShareDialogWidth(screenWidth: number): number {
   return Math.min(screenWidth - 60, 300);
-}
-
-function webHostName(): string {
-  try {
-    return new URL(HttpUrls.webHttpHost).host;
-  } catch {
-    return HttpUrls.webHttpHost;
-  }
 }
 
 /** What each platform gets: QQ only the picture; Weibo the invitation with the world's sentence. */
@@ -67,7 +56,7 @@ export function ChatShareDialog({ model }: { model: ChatShareModel }) {
   const width = chatShareDialogWidth(typeof window === 'undefined' ? 390 : window.innerWidth);
   useEffect(() => {
     let live = true;
-    QRCode.toDataURL(model.shareUrl || model.shareId, { margin: 1, width: 60 * pixelRatio }).then(
+    QRCode.toDataURL(model.shareUrl || model.shareId, { margin: 1, width: 60 * shareCardPixelRatio }).then(
       (image) => live && setQrCode(image),
       () => {},
     );
@@ -78,11 +67,7 @@ export function ChatShareDialog({ model }: { model: ChatShareModel }) {
   const host = useMemo<ShareCardHost>(
     () => ({
       from: 'chat',
-      capture: async () => {
-        const node = card.current;
-        if (!node) return undefined;
-        return (await toBlob(node, { pixelRatio, skipFonts: true })) ?? undefined;
-      },
+      capture: () => captureShareCard(card.current),
       close: () => popTop(true),
       contentFor: (target, path, png) => chatShareContent(target, model.name, path, png),
       onAction: (target) =>
