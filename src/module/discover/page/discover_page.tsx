@@ -289,7 +289,7 @@ export function DiscoverPage({
         if (index === lastBanner.current) return;
         lastBanner.current = index;
         const offset = scroller?.scrollTop ?? 0;
-        if (index > 0 && offset < (hc.screenWidth - 24) * 0.2685) {
+        if (index > 0 && offset < hc.bannerHeight) {
           TrackManager.onEvent('discover_banner_view', {
             banner_id: bannerController.banners[index - 1]?.id ?? '',
           });
