@@ -65,4 +65,15 @@ export const PublicNsfwTagStatusEx = {
         return 0;
     }
   },
+  /** A tag as the share events name it. */
+  trackLabel(status: PublicNsfwTagStatus): string {
+    switch (status) {
+      case PublicNsfwTagStatus.open:
+        return 'nsfw_user';
+      case PublicNsfwTagStatus.forbidden:
+        return 'nsfw_sensitive';
+      default:
+        return 'normal';
+    }
+  },
 };

@@ -1,4 +1,5 @@
 import { S } from '@/generated/s';
+import { shareUrlWithChapter } from '@/module/edit/controller/story_edit_controller_chapter_publish';
 import type { StoryPublicController } from '@/module/edit/controller/story_public_controller';
 import { UserManager } from '@/module/user/manager/user_manager';
 import { showSharePublicDialog } from '@/module/world_view/view/share_public/share_public_dialog';
@@ -6,7 +7,11 @@ import type { SharePlatform } from '@/platform/social_share/social_share';
 import { PublicShareType } from '@/shared/const/public_share_type';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { popTop } from '@/shared/dialog/dialog_route';
-import { PublicModelStatus, PublicNsfwTagStatus } from '@/shared/dialog/public_model_status';
+import {
+  PublicModelStatus,
+  PublicNsfwTagStatus,
+  PublicNsfwTagStatusEx,
+} from '@/shared/dialog/public_model_status';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { ShareItemView } from '@/shared/share/share_item_view';
@@ -19,16 +24,9 @@ import { TrackManager } from '@/shared/tool/track/track_manager';
 // The share button of the public story page: readers pass the story on or report it; its owner saves
 // the chosen visibility first and then shares.
 
-const nsfwLabels: Record<PublicNsfwTagStatus, string> = {
-  [PublicNsfwTagStatus.close]: 'normal',
-  [PublicNsfwTagStatus.open]: 'nsfw_user',
-  [PublicNsfwTagStatus.forbidden]: 'nsfw_sensitive',
-};
-
 /** The story's link, naming the chapter on the Story tab when there is one. */
 export function storyShareLink(shareUrl: string, chapterId: string | null | undefined): string {
-  if (!chapterId) return shareUrl;
-  return `${shareUrl}${shareUrl.includes('?') ? '&' : '?'}chapter_id=${encodeURIComponent(chapterId)}`;
+  return chapterId ? shareUrlWithChapter(shareUrl, chapterId) : shareUrl;
 }
 
 function trackShareWay(
@@ -45,7 +43,7 @@ function trackShareWay(
     share_id: c.shareId,
     host_guest: isOwner ? 'host' : 'guest',
     sync_to_square: status === PublicModelStatus.broadcast,
-    nsfw_label: nsfwLabels[nsfw],
+    nsfw_label: PublicNsfwTagStatusEx.trackLabel(nsfw),
   });
 }
 

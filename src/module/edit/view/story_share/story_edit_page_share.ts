@@ -25,6 +25,7 @@ import {
   PublicModelStatus,
   PublicModelStatusEx,
   PublicNsfwTagStatus,
+  PublicNsfwTagStatusEx,
 } from '@/shared/dialog/public_model_status';
 import { PublicReminderDialog } from '@/shared/dialog/public_reminder_dialog';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
@@ -56,18 +57,6 @@ function refuseWhileStreaming(c: StoryEditController): boolean {
 /** The status a share record names; a record without one, or no record, is private. */
 export function shareStatusOf(share: StoryShareRecord | null | undefined): PublicModelStatus {
   return share ? PublicModelStatusEx.init(share.status ?? 'private') : PublicModelStatus.private;
-}
-
-/** A tag as the share events name it. */
-export function nsfwLabel(tag: PublicNsfwTagStatus): string {
-  switch (tag) {
-    case PublicNsfwTagStatus.open:
-      return 'nsfw_user';
-    case PublicNsfwTagStatus.forbidden:
-      return 'nsfw_sensitive';
-    default:
-      return 'normal';
-  }
 }
 
 const pageGone = (page: StoryEditPageState) => page.isDisposed || page.controller.isClosed;
@@ -127,7 +116,7 @@ export async function shareTo(
     share_id: shareId,
     host_guest: 'host',
     sync_to_square: chosen === PublicModelStatus.broadcast,
-    nsfw_label: nsfwLabel(nsfw),
+    nsfw_label: PublicNsfwTagStatusEx.trackLabel(nsfw),
   });
   // Without a public version nothing is shared, and the sheet stays for another try.
   if (!story || !share || !shareId) return;
@@ -168,7 +157,7 @@ export async function clickSyncButton(page: StoryEditPageState, position: string
   await publishChapter(c, shareStatusOf(share), { isSync: true });
   editTrack('click_story_sync', {
     position,
-    nsfw_label: nsfwLabel(share ? nsfwOf(share) : PublicNsfwTagStatus.close),
+    nsfw_label: PublicNsfwTagStatusEx.trackLabel(share ? nsfwOf(share) : PublicNsfwTagStatus.close),
   });
 }
 
