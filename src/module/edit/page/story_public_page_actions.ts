@@ -3,6 +3,7 @@ import { ChatBeginModel } from '@/module/chat/model/chat_begin_model';
 import { ChatSourceType } from '@/module/chat/model/chat_enums';
 import { type StoryPublicController, StoryPublicTab } from '@/module/edit/controller/story_public_controller';
 import { UserManager } from '@/module/user/manager/user_manager';
+import { publicExploreTriggerPath } from '@/module/world_view/controller/world_view_public_controller';
 import type { WorldViewTagModel } from '@/module/world_view/model/world_view_model';
 import { AppClipboard } from '@/platform/clipboard/clipboard';
 import { PublicShareType } from '@/shared/const/public_share_type';
@@ -92,22 +93,11 @@ export function goToNextChapter(c: StoryPublicController): void {
   if (next) void c.getPublicStoryWithChapterId(next.id);
 }
 
-function explorePath(enterWay: string | null): string {
-  switch (enterWay) {
-    case 'user_home_page':
-      return 'UserHomePage_card_public';
-    case 'search_resultpage':
-      return 'search_resultpage_card_public';
-    default:
-      return 'square_card_public';
-  }
-}
-
 /** Explore: a story-mode chat in the story's world, for a signed-in user with a bound phone. */
 export function startExplore(c: StoryPublicController): void {
   const model = c.publicModel;
   TrackManager.onEvent('click_explore', {
-    trigger_path: explorePath(c.enterWay),
+    trigger_path: publicExploreTriggerPath(c.enterWay),
     content_type: 'story',
     share_id: c.shareId,
   });

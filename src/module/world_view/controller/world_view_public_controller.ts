@@ -52,6 +52,13 @@ const emptyShareError = 42217;
  * viewer's relation, the four tab titles with the selected tab, and the two list tabs. The public world
  * page makes one per opened page; the world page and a story's public page make one without a share id.
  */
+/** The "click_explore" trigger path of a public page, by the list it was opened from. */
+export function publicExploreTriggerPath(source: string | null | undefined): string {
+  if (source === 'user_home_page') return 'UserHomePage_card_public';
+  if (source === 'search_resultpage') return 'search_resultpage_card_public';
+  return 'square_card_public';
+}
+
 export class WorldViewPublicController extends BaseController {
   readonly tabTitles: string[] = [
     S.tab_world_set,

@@ -3,7 +3,10 @@ import { ChatBeginModel } from '@/module/chat/model/chat_begin_model';
 import { ChatSourceType } from '@/module/chat/model/chat_enums';
 import { statusChangeErrorText } from '@/module/edit/controller/story_edit_controller_chapter_publish';
 import { UserManager } from '@/module/user/manager/user_manager';
-import { WorldViewPublicController } from '@/module/world_view/controller/world_view_public_controller';
+import {
+  publicExploreTriggerPath,
+  WorldViewPublicController,
+} from '@/module/world_view/controller/world_view_public_controller';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
@@ -161,15 +164,9 @@ export async function reallyQuoteWorld(s: WorldViewPublicPageState): Promise<voi
   });
 }
 
-function explorePath(page: string | null | undefined): string {
-  if (page === 'user_home_page') return 'UserHomePage_card_public';
-  if (page === 'search_resultpage') return 'search_resultpage_card_public';
-  return 'square_card_public';
-}
-
 export function clickStartChatCallback(s: WorldViewPublicPageState): void {
   TrackManager.onEvent('click_explore', {
-    trigger_path: explorePath(s.args.page),
+    trigger_path: publicExploreTriggerPath(s.args.page),
     content_type: 'world',
     share_id: s.shareId,
   });
