@@ -104,6 +104,25 @@ function newId(state: StoriesState, prefix: string): string {
   return `${prefix}${String(state.nextId++).padStart(4, '0')}`;
 }
 
+/** A new draft chapter at the end of `story`. */
+function newChapter(
+  state: StoriesState,
+  story: StoredStory,
+  title: string | null,
+  nodes: StoredNode[],
+): StoredChapter {
+  const chapter: StoredChapter = {
+    id: newId(state, 'c'),
+    title,
+    nodes,
+    chapterNum: story.chapters.length + 1,
+    updatedAt: Date.now(),
+    published: null,
+  };
+  story.chapters.push(chapter);
+  return chapter;
+}
+
 /** A new story of the caller's own with one draft chapter, newest first in the list. */
 export function addOwnStory(
   ctx: ServiceContext,
@@ -129,15 +148,7 @@ export function addOwnStory(
     },
     playedCharacter: null,
   };
-  const first: StoredChapter = {
-    id: newId(state, 'c'),
-    title: chapter.title,
-    nodes: chapter.nodes,
-    chapterNum: 1,
-    updatedAt: Date.now(),
-    published: null,
-  };
-  story.chapters.push(first);
+  const first = newChapter(state, story, chapter.title, chapter.nodes);
   state.stories.unshift(story);
   return { story, chapter: first };
 }
@@ -314,19 +325,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     return chapter;
   }
 
-  function newChapter(story: StoredStory, title: string | null, nodes: StoredNode[]): StoredChapter {
-    const chapter: StoredChapter = {
-      id: newId(state(), 'c'),
-      title,
-      nodes,
-      chapterNum: story.chapters.length + 1,
-      updatedAt: Date.now(),
-      published: null,
-    };
-    story.chapters.push(chapter);
-    return chapter;
-  }
-
   // ---- Stories ----
 
   app.get('/api/v2/self/stories', async (req, reply) => {
@@ -431,7 +429,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const b = body(req);
     const nodes = parseContent(b.content ?? '[]');
     if (!nodes) return sendError(reply, 422, 42200, 'The chapter content cannot be read');
-    return chapterJson(newChapter(story, typeof b.title === 'string' ? b.title : null, nodes), 'draft');
+    return chapterJson(newChapter(state(), story, typeof b.title === 'string' ? b.title : null, nodes), 'draft');
   });
 
   app.get<{ Params: StoryParams }>('/api/v2/stories/:storyId/latest_draft', async (req, reply) => {
