@@ -13,7 +13,11 @@ import {
   requestSharePublicModel,
   updatePublicMetaData,
 } from '@/module/edit/repository/story_repo_share';
-import { followOrUnfollow, followShownChanged } from '@/module/user/controller/follow_user_actions';
+import {
+  followOrUnfollow,
+  followShownChanged,
+  unblockUser,
+} from '@/module/user/controller/follow_user_actions';
 import { UserManager } from '@/module/user/manager/user_manager';
 import { FollowStatus } from '@/module/user/model/follow_status';
 import type { PublicUserModel } from '@/module/user/model/public_user_model';
@@ -465,16 +469,9 @@ export class StoryPublicController extends BaseController {
   }
 
   async sendUnblockUserRequest(): Promise<boolean> {
-    void ToastTool.showLoading();
-    const [, error] = await PublicUserRepo.shared.unBlockUser(this.publicModel?.ownerId ?? '');
-    await ToastTool.dismiss();
-    if (!error) {
-      void ToastTool.show(S.unblocking_success);
-      void this.otherFollowStatus();
-      return true;
-    }
-    void ToastTool.show(error.status === blockedUserMissing ? S.blocking_user_not_exist : S.unblocking_fail);
-    return false;
+    if (!(await unblockUser(this.publicModel?.ownerId ?? '', blockedUserMissing))) return false;
+    void this.otherFollowStatus();
+    return true;
   }
 
   /** Reloads the author's relation to the viewer, unless the viewer owns the story. */

@@ -84,3 +84,23 @@ export async function followAllRecommended(repo: PublicUserRepo = PublicUserRepo
   void ToastTool.show(ok ? S.user_follow_all : error?.msg || S.unknown_err);
   return ok;
 }
+
+/**
+ * Unblocks `userId` under the loading overlay and tells the outcome; `goneCode` is the service's number,
+ * on the calling page's route, for a user who no longer exists. True when the block was lifted.
+ */
+export async function unblockUser(
+  userId: string,
+  goneCode = 80814,
+  repo: PublicUserRepo = PublicUserRepo.shared,
+): Promise<boolean> {
+  void ToastTool.showLoading();
+  const [ok, error] = await repo.unBlockUser(userId);
+  await ToastTool.dismiss();
+  if (ok) {
+    void ToastTool.show(S.unblocking_success);
+    return true;
+  }
+  void ToastTool.show(error?.status === goneCode ? S.blocking_user_not_exist : S.unblocking_fail);
+  return false;
+}

@@ -14,7 +14,7 @@ import { FollowStatus } from '../model/follow_status';
 import type { PublicUserModel } from '../model/public_user_model';
 import { PublicUserRepo } from '../repository/public_user_repo';
 import { ChangeAvatarController } from './change_avatar_controller';
-import { followOrUnfollow, followShownChanged } from './follow_user_actions';
+import { followOrUnfollow, followShownChanged, unblockUser } from './follow_user_actions';
 
 /** Profile statuses of a user that does not exist (or no longer does). */
 const userGone = new Set([80814, 80836]);
@@ -224,16 +224,9 @@ export class PublicUserPageController extends BasePageController {
 
   async sendUnblockUserRequest(): Promise<boolean> {
     const id = this.idOf();
-    void ToastTool.showLoading();
-    const [ok, error] = await this._publicUserRepo.unBlockUser(id);
-    await ToastTool.dismiss();
-    if (ok) {
-      void ToastTool.show(S.unblocking_success);
-      void this.requestUserProfileData({ userId: id });
-      return true;
-    }
-    void ToastTool.show(error?.status === 80814 ? S.blocking_user_not_exist : S.unblocking_fail);
-    return false;
+    if (!(await unblockUser(id, 80814, this._publicUserRepo))) return false;
+    void this.requestUserProfileData({ userId: id });
+    return true;
   }
 
   async sendBlockUserRequest(): Promise<boolean> {

@@ -1,9 +1,12 @@
 import { S } from '@/generated/s';
 import type { ConversationModel } from '@/module/conversation/model/conversation_model';
 import type { PlayedAs } from '@/module/conversation/repository/conversation_repo';
-import { followOrUnfollow, followShownChanged } from '@/module/user/controller/follow_user_actions';
+import {
+  followOrUnfollow,
+  followShownChanged,
+  unblockUser,
+} from '@/module/user/controller/follow_user_actions';
 import { FollowStatus } from '@/module/user/model/follow_status';
-import { PublicUserRepo } from '@/module/user/repository/public_user_repo';
 import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
 import { HttpCode } from '@/network/http_code';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
@@ -12,7 +15,6 @@ import { EventBusTool } from '@/shared/tool/event_bus';
 import { RefreshConversationListEvent } from '@/shared/tool/events';
 import { LogUtils } from '@/shared/tool/log_utils';
 import { SqlManager } from '@/shared/tool/sqlLite/sql_manager';
-import { ToastTool } from '@/shared/tool/toast_tool';
 import type { WorldViewPublicController } from './world_view_public_controller';
 
 // WorldViewPublicController's actions on the share's owner and on its characters.
@@ -35,16 +37,9 @@ export async function followPublicUser(c: WorldViewPublicController): Promise<vo
 /** Unblocks the share's owner; on success the owner's profile is read again. */
 export async function sendUnblockUserRequest(c: WorldViewPublicController): Promise<boolean> {
   const ownerId = c.publicModel?.ownerId ?? '';
-  await ToastTool.showLoading();
-  const [ok, error] = await PublicUserRepo.shared.unBlockUser(ownerId);
-  await ToastTool.dismiss();
-  if (ok) {
-    void ToastTool.show(S.unblocking_success);
-    if (c.publicModel && !c.publicModel.isOwner && ownerId) void c.requestFollowStatus(ownerId);
-    return true;
-  }
-  void ToastTool.show(error?.status === blockedUserGone ? S.blocking_user_not_exist : S.unblocking_fail);
-  return false;
+  if (!(await unblockUser(ownerId, blockedUserGone))) return false;
+  if (c.publicModel && !c.publicModel.isOwner && ownerId) void c.requestFollowStatus(ownerId);
+  return true;
 }
 
 /**
