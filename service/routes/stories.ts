@@ -429,7 +429,10 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const b = body(req);
     const nodes = parseContent(b.content ?? '[]');
     if (!nodes) return sendError(reply, 422, 42200, 'The chapter content cannot be read');
-    return chapterJson(newChapter(state(), story, typeof b.title === 'string' ? b.title : null, nodes), 'draft');
+    return chapterJson(
+      newChapter(state(), story, typeof b.title === 'string' ? b.title : null, nodes),
+      'draft',
+    );
   });
 
   app.get<{ Params: StoryParams }>('/api/v2/stories/:storyId/latest_draft', async (req, reply) => {
