@@ -165,10 +165,16 @@ test('after the settings change the next conversation puts the own bubbles right
   await input.press('Enter');
   const mine = page.getByTestId('conversation-myself');
   await expect(mine).toHaveAttribute('data-side', 'right');
-  const bubble = (await page.getByTestId('conversation-myself-bubble').boundingBox())!;
-  const avatar = (await mine.getByTestId('conversation-avatar').boundingBox())!;
-  const width = page.viewportSize()!.width;
-  // The bubble sits left of the avatar, which sits at the right edge.
-  expect(avatar.x + avatar.width / 2).toBeGreaterThan(bubble.x + bubble.width / 2);
-  expect(avatar.x + avatar.width).toBeGreaterThan(width - 40);
+  // Both boxes are read in one frame against the page's own, so a page still sliding in reads the same.
+  const layout = () =>
+    conversation.evaluate((pageEl) => {
+      const box = (selector: string) => pageEl.querySelector(selector)!.getBoundingClientRect();
+      const bubble = box('[data-testid="conversation-myself-bubble"]');
+      const avatar = box('[data-testid="conversation-myself"] [data-testid="conversation-avatar"]');
+      return {
+        avatarRightOfBubble: avatar.left + avatar.width / 2 > bubble.left + bubble.width / 2,
+        avatarAtRightEdge: pageEl.getBoundingClientRect().right - avatar.right < 40,
+      };
+    });
+  await expect.poll(layout).toEqual({ avatarRightOfBubble: true, avatarAtRightEdge: true });
 });
