@@ -151,3 +151,33 @@ test('a user who follows nobody gets suggested follows and Follow All, then the 
   await expect(feed(page, 2).locator('[data-share-id]').first()).toBeVisible();
   await expect(page.getByRole('button', { name: 'Follow All' })).toHaveCount(0);
 });
+
+test('a finger pull at the top of Recommend refreshes it, also after a visit to Latest', async ({ page }) => {
+  const hotPages = async () => (await seen()).filter((s) => s.startsWith('api/v2/square/hot')).length;
+  // A real touch, so the browser's own panning decides whether the page sees the pull at all.
+  const pull = async () => {
+    const top = (await feed(page, 0).boundingBox())!.y;
+    const cdp = await page.context().newCDPSession(page);
+    const x = 200;
+    let y = top + 80;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 0; i < 30; i++) {
+      y += 9;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  };
+  await open(page);
+  await expect(card(page, 0, 'hot-share-0')).toBeVisible();
+  await pull();
+  await expect.poll(hotPages).toBe(2);
+
+  await page.getByRole('tab', { name: 'Latest' }).click();
+  await expect(page.locator('[data-discover-segment]')).toHaveAttribute('data-discover-segment', '1');
+  await page.getByRole('tab', { name: 'Recommend' }).click();
+  await expect(page.locator('[data-discover-segment]')).toHaveAttribute('data-discover-segment', '0');
+  await expect(card(page, 0, 'hot-share-0')).toBeInViewport();
+  await pull();
+  await expect.poll(hotPages).toBe(3);
+});

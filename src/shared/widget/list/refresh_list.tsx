@@ -174,9 +174,12 @@ export function RefreshList({
   const canPullFooter = vertical && !!footer && footer.triggerOffset > 0;
 
   // Touches that would scroll past an end are left to this layer; every other pan stays the browser's.
+  // Lists side by side in one scroller share it: only one that can be pulled says how it pans, and it
+  // takes its word back when it no longer can.
   useEffect(() => {
     if (!scroller || !vertical) return;
     scroller.style.overscrollBehavior = 'contain';
+    if (!canPullHeader && !canPullFooter) return;
     // Written only when it changes: a style write on every scroll step would cost a layout each time.
     let applied = '';
     const update = () => {
@@ -194,6 +197,7 @@ export function RefreshList({
     return () => {
       scroller.removeEventListener('scroll', update);
       resize?.disconnect();
+      if (scroller.style.touchAction === applied) scroller.style.touchAction = '';
     };
   }, [scroller, vertical, canPullHeader, canPullFooter]);
 
