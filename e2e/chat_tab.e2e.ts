@@ -165,16 +165,20 @@ test('after the settings change the next conversation puts the own bubbles right
   await input.press('Enter');
   const mine = page.getByTestId('conversation-myself');
   await expect(mine).toHaveAttribute('data-side', 'right');
-  // Both boxes are read in one frame against the page's own, so a page still sliding in reads the same.
+  // The boxes are read in one frame against the page's own, until the page has slid in.
   const layout = () =>
     conversation.evaluate((pageEl) => {
       const box = (selector: string) => pageEl.querySelector(selector)!.getBoundingClientRect();
       const bubble = box('[data-testid="conversation-myself-bubble"]');
       const avatar = box('[data-testid="conversation-myself"] [data-testid="conversation-avatar"]');
+      const right = pageEl.getBoundingClientRect().right;
       return {
         avatarRightOfBubble: avatar.left + avatar.width / 2 > bubble.left + bubble.width / 2,
-        avatarAtRightEdge: pageEl.getBoundingClientRect().right - avatar.right < 40,
+        avatarAtRightEdge: right - avatar.right < 40,
+        pageFillsScreen: Math.abs(right - window.innerWidth) < 1,
       };
     });
-  await expect.poll(layout).toEqual({ avatarRightOfBubble: true, avatarAtRightEdge: true });
+  await expect
+    .poll(layout)
+    .toEqual({ avatarRightOfBubble: true, avatarAtRightEdge: true, pageFillsScreen: true });
 });
