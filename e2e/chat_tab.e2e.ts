@@ -182,3 +182,63 @@ test('after the settings change the next conversation puts the own bubbles right
     .poll(layout)
     .toEqual({ avatarRightOfBubble: true, avatarAtRightEdge: true, pageFillsScreen: true });
 });
+
+/** A real finger along the points: the browser's own touch-action and panning decide what the page sees. */
+async function finger(page: Page, points: Array<[number, number]>): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const [start, ...moves] = points;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: start![0], y: start![1] }],
+  });
+  for (const [x, y] of moves) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+const stroke = (x0: number, y0: number, x1: number, y1: number, steps = 20): Array<[number, number]> =>
+  Array.from({ length: steps + 1 }, (_, i) => [x0 + ((x1 - x0) * i) / steps, y0 + ((y1 - y0) * i) / steps]);
+
+test('a finger scrolls the chat list once its rows have come in, and pulls it back to refresh', async ({
+  page,
+}) => {
+  await openChatTab(page);
+  await expect(row(page, 'Talk 3')).toBeVisible();
+  const scroller = chatTab(page).locator('[data-virtuoso-scroller]');
+  const box = (await scroller.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await finger(page, stroke(x, box.y + box.height - 100, x, box.y + 100));
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+
+  // Once the fling has come to rest the list goes back to the top; the next pull is the list's own.
+  const still = () =>
+    scroller.evaluate(
+      (el) =>
+        new Promise<boolean>((resolve) => {
+          const before = el.scrollTop;
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(el.scrollTop === before)));
+        }),
+    );
+  await expect.poll(still).toBe(true);
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+  const lists = (await requests('GET', '/api/v2/chat_games_hybrid')).length;
+  await finger(page, stroke(x, box.y + 100, x, box.y + 400, 30));
+  await expect.poll(async () => (await requests('GET', '/api/v2/chat_games_hybrid')).length).toBe(lists + 1);
+});
+
+test('a finger swipe that slants a little still opens the top row, and the list is not pulled', async ({
+  page,
+}) => {
+  await openChatTab(page);
+  const top = chatTab(page).getByTestId('conversation-remove-item').first();
+  await expect(top).toBeVisible();
+  const lists = (await requests('GET', '/api/v2/chat_games_hybrid')).length;
+  const box = (await top.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await finger(page, stroke(box.x + box.width - 20, y, box.x + box.width - 160, y + 14));
+  await expect(top).toHaveAttribute('data-offset', '96');
+  await expect(top.getByRole('button', { name: 'Delete' })).toBeInViewport();
+  expect(await requests('GET', '/api/v2/chat_games_hybrid')).toHaveLength(lists);
+});

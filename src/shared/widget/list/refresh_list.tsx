@@ -121,6 +121,7 @@ export function RefreshFooterSlot() {
 
 interface Drag {
   id: number;
+  startX: number;
   startY: number;
   lastY: number;
   side: 'header' | 'footer' | null;
@@ -192,11 +193,27 @@ export function RefreshList({
     };
     update();
     scroller.addEventListener('scroll', update, { passive: true });
+    // Rows arriving after the first layout move the end without a scroll or a change of the scroller's own
+    // size, so its content is watched too (a virtualised list grows a level further in); else a list that
+    // filled after it showed would keep refusing to pan.
     const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(update);
-    resize?.observe(scroller);
+    let watched: Element[] = [];
+    const watch = () => {
+      if (!resize) return;
+      const next = Array.from(scroller.children).flatMap((child) => [child, ...Array.from(child.children)]);
+      if (next.length === watched.length && next.every((el, i) => el === watched[i])) return;
+      watched = next;
+      resize.disconnect();
+      resize.observe(scroller);
+      for (const el of next) resize.observe(el);
+    };
+    watch();
+    const content = typeof MutationObserver === 'undefined' ? undefined : new MutationObserver(watch);
+    content?.observe(scroller, { childList: true, subtree: true });
     return () => {
       scroller.removeEventListener('scroll', update);
       resize?.disconnect();
+      content?.disconnect();
       if (scroller.style.touchAction === applied) scroller.style.touchAction = '';
     };
   }, [scroller, vertical, canPullHeader, canPullFooter]);
@@ -205,6 +222,7 @@ export function RefreshList({
     if (!vertical || (event.pointerType === 'mouse' && event.button !== 0)) return;
     drag.current = {
       id: event.pointerId,
+      startX: event.clientX,
       startY: event.clientY,
       lastY: event.clientY,
       side: null,
@@ -220,9 +238,12 @@ export function RefreshList({
     d.lastY = event.clientY;
     if (d.side === null) {
       const total = event.clientY - d.startY;
-      if (Math.abs(total) < slop) return;
-      if (total > 0 && canPullHeader && atStart(scroller)) d.side = 'header';
-      else if (total < 0 && canPullFooter && atEnd(scroller)) d.side = 'footer';
+      const across = event.clientX - d.startX;
+      if (Math.abs(total) < slop && Math.abs(across) < slop) return;
+      // A move more sideways than down or up is someone else's (a row swiped open, a strip): not a pull.
+      const along = Math.abs(total) > Math.abs(across);
+      if (along && total > 0 && canPullHeader && atStart(scroller)) d.side = 'header';
+      else if (along && total < 0 && canPullFooter && atEnd(scroller)) d.side = 'footer';
       else {
         drag.current = null;
         return;
