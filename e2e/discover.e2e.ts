@@ -181,3 +181,38 @@ test('a finger pull at the top of Recommend refreshes it, also after a visit to 
   await pull();
   await expect.poll(hotPages).toBe(3);
 });
+
+test('a finger pull that starts on a card’s character strip refreshes Recommend; sideways it scrolls the strip', async ({
+  page,
+}) => {
+  // A taller screen shows the first card's characters while the feed is at its top.
+  await page.setViewportSize({ width: 412, height: 1300 });
+  const hotPages = async () => (await seen()).filter((s) => s.startsWith('api/v2/square/hot')).length;
+  const finger = async (from: [number, number], to: [number, number]) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: from[0], y: from[1] }],
+    });
+    for (let i = 1; i <= 30; i++) {
+      const point = { x: from[0] + ((to[0] - from[0]) * i) / 30, y: from[1] + ((to[1] - from[1]) * i) / 30 };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  };
+  await open(page);
+  const strip = card(page, 0, 'hot-share-0').locator('[data-character]').first().locator('..');
+  await expect(strip).toBeInViewport();
+  const box = (await strip.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await finger([box.x + 150, box.y + 10], [box.x + 150, box.y + 280]);
+  await expect.poll(hotPages).toBe(2);
+
+  // Once the refresh has closed, the strip is where it was.
+  await expect(page.locator('[data-testid="list-header"]:not([data-mode="inactive"])')).toHaveCount(0);
+  await expect.poll(async () => (await strip.boundingBox())?.y).toBe(box.y);
+  await finger([box.x + box.width - 20, y], [box.x + 20, y]);
+  await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+  expect(await hotPages()).toBe(2);
+});

@@ -3,6 +3,7 @@ import { PublicShareType } from '@/shared/const/public_share_type';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { loadableImageUrl } from '@/shared/widget/image/network_image_view';
+import { panWithListClass } from '@/shared/widget/list/refresh_list';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import type { CollectPublicWorldView } from '../model/collect_public_world_view';
 import type { PublicItemModel } from '../model/public_item_model';
@@ -94,7 +95,7 @@ export function DiscoverCollectItem({
         </span>
         {collection.description ? <p className={styles.description}>{collection.description}</p> : null}
         {collection.subCards ? (
-          <div className={styles.row} style={{ height: width * 1.41 }}>
+          <div className={`${styles.row} ${panWithListClass}`} style={{ height: width * 1.41 }}>
             {collection.subCards.map((item, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: a collection may carry one work twice
               <span key={`${item.id}-${i}`} className={styles.slot}>

@@ -7,6 +7,7 @@ import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
+import { panWithListClass } from '@/shared/widget/list/refresh_list';
 import { SkeletonView } from '@/shared/widget/skeleton/skeleton_view';
 import type { PublicItemModel } from '../model/public_item_model';
 import styles from './discover_item.module.css';
@@ -200,7 +201,7 @@ export function DiscoverItem({
         {item.abstract ? <div className={styles.abstract}>{item.abstract}</div> : null}
       </div>
       {characters.length > 0 ? (
-        <div className={styles.characters}>
+        <div className={`${styles.characters} ${panWithListClass}`}>
           {characters.map((entry, i) => (
             <CharacterCard
               key={entry.id ?? i}

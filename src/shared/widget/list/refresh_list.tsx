@@ -49,6 +49,16 @@ interface RefreshContextValue {
 
 const RefreshContext = createContext<RefreshContextValue | undefined>(undefined);
 
+/** How the list's scroller pans now, for the sideways scrollers inside it. */
+const panProperty = '--refresh-list-pan';
+
+/**
+ * For a sideways scroller inside a list (a strip of cards): the browser gives every scroller back its own
+ * panning, so a pull that starts on the strip would be the browser's; with this class it pans as the list
+ * says.
+ */
+export const panWithListClass = styles.panWithList;
+
 /** Below this much movement a touch is still a tap. */
 const slop = 4;
 
@@ -190,6 +200,7 @@ export function RefreshList({
       if (next === applied) return;
       applied = next;
       scroller.style.touchAction = next;
+      scroller.style.setProperty(panProperty, next);
     };
     update();
     scroller.addEventListener('scroll', update, { passive: true });
@@ -214,7 +225,10 @@ export function RefreshList({
       scroller.removeEventListener('scroll', update);
       resize?.disconnect();
       content?.disconnect();
-      if (scroller.style.touchAction === applied) scroller.style.touchAction = '';
+      if (scroller.style.touchAction === applied) {
+        scroller.style.touchAction = '';
+        scroller.style.removeProperty(panProperty);
+      }
     };
   }, [scroller, vertical, canPullHeader, canPullFooter]);
 
