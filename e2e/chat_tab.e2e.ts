@@ -242,3 +242,27 @@ test('a finger swipe that slants a little still opens the top row, and the list 
   await expect(top.getByRole('button', { name: 'Delete' })).toBeInViewport();
   expect(await requests('GET', '/api/v2/chat_games_hybrid')).toHaveLength(lists);
 });
+
+test('a finger held on a row opens its menu, which stays once the finger lifts; Delete asks to confirm', async ({
+  page,
+}) => {
+  await openChatTab(page);
+  await expect(row(page, 'Tea with Oren')).toBeVisible();
+  const box = (await row(page, 'Tea with Oren').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: box.x + 150, y: box.y + box.height / 2 }],
+  });
+  const menu = page.locator('[data-list-menu]');
+  await expect(menu).toBeVisible();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  // What the lifted finger sends has landed before the menu is read again.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  await expect(menu).toBeVisible();
+  await menu.getByRole('button', { name: 'Delete' }).click();
+  await expect(
+    page.getByText('The chat transcripts will also be deleted when deleting a conversation'),
+  ).toBeVisible();
+});

@@ -11,6 +11,26 @@ const holdMs = 500;
 const slop = 8;
 
 /**
+ * A finger lifted after a long press may still be taken as a tap, and that click lands on whatever the press
+ * opened (a menu's barrier, which closes it). The press's own click is dropped, wherever it lands; the next
+ * press starts clean.
+ */
+function swallowClickOfThisPress(): void {
+  if (typeof window === 'undefined') return;
+  const swallow = (event: Event) => {
+    event.stopPropagation();
+    event.preventDefault();
+    done();
+  };
+  const done = () => {
+    window.removeEventListener('click', swallow, true);
+    window.removeEventListener('pointerdown', done, true);
+  };
+  window.addEventListener('click', swallow, true);
+  window.addEventListener('pointerdown', done, true);
+}
+
+/**
  * The pointer handlers of a press-and-hold: `onLongPress` runs once the pointer stayed down for half a
  * second without moving away; the browser's own context menu (a long touch, a right click) counts too.
  */
@@ -37,6 +57,7 @@ export function useLongPress(onLongPress: ((details: LongPressDetails) => void) 
   const fire = (details: LongPressDetails) => {
     cancel();
     fired.current = true;
+    swallowClickOfThisPress();
     latest.current?.(details);
   };
 
