@@ -120,3 +120,22 @@ test('the bin counts days left, recovers, and My Stories reloads once on leaving
   await expect.poll(async () => (await requests('GET', '/api/v2/self/stories')).length).toBe(before + 1);
   expect((await requests('GET', '/api/v2/self/stories')).length).toBe(before + 1);
 });
+
+test('a finger held on a story selects it, and the next tap on it takes the mark away', async ({ page }) => {
+  await seed(2);
+  await openMyStories(page);
+  await expect(titles(page)).toHaveText(['S1', 'S0']);
+  const box = (await rows(page).nth(0).boundingBox())!;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await expect(rows(page).nth(0)).toHaveAttribute('data-selected', 'true');
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // The lifted finger's own click has landed before the row is read again.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  await expect(rows(page).nth(0)).toHaveAttribute('data-selected', 'true');
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await expect(rows(page).nth(0)).toHaveAttribute('data-selected', 'false');
+});

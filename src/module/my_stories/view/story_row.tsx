@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { S } from '@/generated/s';
 import type { StoryModel } from '@/module/edit/model/story_model';
 import { CacheManager, LanguageType } from '@/shared/tool/cache_manager';
@@ -72,20 +71,9 @@ export function StoryRow({
   onOpenWorld,
   onOpenChapters,
 }: StoryRowProps) {
-  const longPressed = useRef(false);
-  const press = useLongPress(
-    inBin
-      ? undefined
-      : () => {
-          longPressed.current = true;
-          onSelect();
-        },
-  );
+  // The click that ends a long press never comes here: the press drops it.
+  const press = useLongPress(inBin ? undefined : onSelect);
   const tap = () => {
-    if (longPressed.current) {
-      longPressed.current = false;
-      return;
-    }
     if (selectMode) onSelect();
     else onOpen?.();
   };
