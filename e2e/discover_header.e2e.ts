@@ -75,6 +75,52 @@ test('the header: rotating hints, banners, both agent rows with their tiles, the
   expect(clicks.map((e) => e.params.banner_id)).toEqual(['b1']);
 });
 
+test('a finger swipe pages the banners; the bar marks the banner it came to rest on, and none opens', async ({
+  page,
+}) => {
+  await serviceControl('main_tab', { banners: [banner('b1', {}), banner('b2', {})] }, 'PUT');
+  // The clock stands still unless run, so that the carousel's own advance stays out of the way.
+  await page.clock.install();
+  await openTestPage(page, 'main_tab', 'uid=header-user&events=1');
+  const band = page.getByTestId('discover-header').locator('[data-banner-count="2"]');
+  await expect(band).toBeVisible();
+  const box = (await band.boundingBox())!;
+  // A real touch, moved the way a finger moves, so that the carousel glides to rest as it does under one.
+  const swipe = async (dx: number) => {
+    const cdp = await page.context().newCDPSession(page);
+    const y = box.y + box.height / 2;
+    const x = box.x + box.width * (dx < 0 ? 0.85 : 0.15);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 20; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: x + (dx * i) / 20, y }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await page.clock.runFor(1500);
+  };
+  // The banner the band rests on, by where its track stands, beside the bar the indicator marks.
+  const shown = () =>
+    band.evaluate((el) => {
+      const track = el.querySelector('[data-banner]')!.parentElement!;
+      const left = track.getBoundingClientRect().left - el.getBoundingClientRect().left;
+      return {
+        resting: Math.abs(left) / el.getBoundingClientRect().width,
+        marked: el.getAttribute('data-banner-index'),
+      };
+    });
+  await swipe(-box.width * 0.7);
+  expect(await shown()).toEqual({ resting: 1, marked: '1' });
+  await swipe(box.width * 0.7);
+  expect(await shown()).toEqual({ resting: 0, marked: '0' });
+  const clicks = await page.evaluate(() =>
+    window.lumoraMainTab!.events().filter((e) => e.name === 'discover_banner_click'),
+  );
+  expect(clicks).toEqual([]);
+});
+
 test('a banner that needs an account: a visitor signs in first, then the banner opens', async ({ page }) => {
   await serviceControl(
     'main_tab',

@@ -57,12 +57,13 @@ export function ActivityBannerPager({ controller, width, height, onTap }: Activi
 
   useEmblaPageController(api, controller.pageController);
   // The indicator follows the position truncated: the next bar only once the next page has fully arrived.
+  // A page within half a pixel has arrived: the glide after a finger's swipe nears its page only slowly.
   useEffect(
     () =>
       controller.pageController.addListener((position) =>
-        setIndex(Math.max(0, Math.trunc((position ?? 0) + 1e-6))),
+        setIndex(Math.max(0, Math.trunc((position ?? 0) + 0.5 / screen))),
       ),
-    [controller],
+    [controller, screen],
   );
 
   const banners = controller.banners;
