@@ -33,6 +33,25 @@ test.beforeEach(async () => {
   await resetService();
 });
 
+test('a finger held on a message opens its menu, which stays once the finger lifts', async ({ page }) => {
+  await openChat(page, 'official-coach', { official: true });
+  const newestUser = page.locator('[data-msg-id="c-long-m44"]');
+  await expect(newestUser).toBeVisible();
+  const box = (await newestUser.boundingBox())!;
+  // A real touch: the browser's own handling decides what the page sees of a held finger.
+  const cdp = await page.context().newCDPSession(page);
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await expect.poll(() => menuActions(page)).toStrictEqual(['copy', 'edit', 'delete']);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  // Let the tap of the lift arrive before looking.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  expect(await menuActions(page)).toStrictEqual(['copy', 'edit', 'delete']);
+  await page.touchscreen.tap(5, 300);
+  await expect(page.locator('button[data-action]')).toHaveCount(0);
+});
+
 test('the long-press menu: edit sends the new text in place of the old exchange; delete with its confirmation', async ({
   page,
 }) => {

@@ -1,4 +1,4 @@
-import { type PointerEvent, type TouchEvent, useEffect, useMemo, useRef } from 'react';
+import { type PointerEvent, type ReactNode, type TouchEvent, useEffect, useMemo, useRef } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { S } from '@/generated/s';
 import { type AgentChatController, AgentChatIds } from '@/module/agent/controllers/agent_chat_controller';
@@ -20,6 +20,7 @@ import {
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { ConversationItemMenu } from '@/shared/widget/message_menu/conversation_item_menu';
 import { ThemeViewModel } from '@/theme/theme_view_model';
+import { type LongPressDetails, useLongPress } from '@/ui_lib/use_long_press';
 import { AgentInfoCard } from './agent_info_card';
 import styles from './chat_content_view.module.css';
 import {
@@ -208,13 +209,7 @@ export function ChatContentView({ controller: c }: { controller: AgentChatContro
             ? [ConversationItemMenu.copy, ConversationItemMenu.edit, ConversationItemMenu.delete]
             : [ConversationItemMenu.copy, ConversationItemMenu.delete];
         return (
-          <div
-            onContextMenu={(e) => {
-              e.preventDefault();
-              Actions.longPress(c, msg, items, e.clientX, e.clientY);
-            }}
-            data-msg-id={msg.id}
-          >
+          <PressableMessage onLongPress={({ x, y }) => Actions.longPress(c, msg, items, x, y)} msgId={msg.id}>
             <ChatMsgSelectItemView
               isShowSelect={c.isShowDelete}
               isSelected={c.selectedMsgIds.has(msg.id)}
@@ -223,7 +218,7 @@ export function ChatContentView({ controller: c }: { controller: AgentChatContro
             >
               {child}
             </ChatMsgSelectItemView>
-          </div>
+          </PressableMessage>
         );
       }
     }
@@ -272,6 +267,24 @@ export function ChatContentView({ controller: c }: { controller: AgentChatContro
         components={listParts}
       />
       <BackToBottomButton controller={c} isDark={isDark} />
+    </div>
+  );
+}
+
+// A finger held on a message opens its menu, as a right click or the browser's own long-press menu does.
+function PressableMessage({
+  onLongPress,
+  msgId,
+  children,
+}: {
+  onLongPress: (details: LongPressDetails) => void;
+  msgId: string;
+  children: ReactNode;
+}) {
+  const press = useLongPress(onLongPress);
+  return (
+    <div {...press} data-msg-id={msgId}>
+      {children}
     </div>
   );
 }
