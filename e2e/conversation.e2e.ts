@@ -259,6 +259,34 @@ test('the menu of a reply: Change only on the newest; recall by the stored reqid
   expect((await storedRows(page, 'dlg-story')).map((r) => r._id)).toContain('elsewhere');
 });
 
+test('a finger held on a reply opens its menu, which stays once the finger lifts; a tap beside it closes it', async ({
+  page,
+}) => {
+  await openHome(page);
+  await serviceControl('conversation_peer/config', { replyDelayMs: 200 });
+  await openConversation(page, 'dlg-plain');
+  const input = page.getByTestId('conversation-input');
+  await input.fill('first');
+  await input.press('Enter');
+  const reply = page.getByTestId('conversation-other-bubble').filter({ hasText: 'first' });
+  await expect(reply).toBeVisible();
+  const box = (await reply.boundingBox())!;
+  // A real touch: the browser turns the lift into a tap on whatever now lies under the finger.
+  const cdp = await page.context().newCDPSession(page);
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  const menu = page.locator('[data-message-menu]');
+  await expect(menu).toBeVisible();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  // Let the tap of the lift arrive before looking.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await expect(menu).toHaveCount(1);
+  expect(await menuActions(page)).toEqual(['copy', 'withdrawn', 'redo']);
+  await page.touchscreen.tap(5, 5);
+  await expect(menu).toHaveCount(0);
+});
+
 test('switching the model: the request, the notice and the guide, both again after reopening; 40408 by its fixed text', async ({
   page,
 }) => {

@@ -160,3 +160,22 @@ test('a never-published world shared by link is made public, copied and offered 
     { name: 'world_share', params: { world_share_channel: 'link', world_share_first_or_not: 'first' } },
   ]);
 });
+
+test('a finger held on a world selects it, and the next tap on it takes the mark away', async ({ page }) => {
+  await seedWorlds(2);
+  await openWorldList(page);
+  const row = rows(page).nth(0);
+  const box = (await row.boundingBox())!;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await expect(row).toHaveAttribute('data-selected', 'true');
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // The lifted finger's own click has landed before the row is read again.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  await expect(row).toHaveAttribute('data-selected', 'true');
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await expect(row).toHaveAttribute('data-selected', 'false');
+});

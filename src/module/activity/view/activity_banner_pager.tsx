@@ -32,6 +32,14 @@ function BannerPicture({
   );
 }
 
+/**
+ * The banner a carousel position of `pageWidth`-wide pages has come to: the next one only once it has
+ * arrived, to within half a pixel, since the glide after a finger's swipe nears its page only slowly.
+ */
+export function bannerArrivedAt(position: number | null | undefined, pageWidth: number): number {
+  return Math.max(0, Math.trunc((position ?? 0) + 0.5 / pageWidth));
+}
+
 export interface ActivityBannerPagerProps {
   controller: ActivityBannerController;
   /** The band's size; the screen's width and the usual banner height unless given. */
@@ -57,12 +65,8 @@ export function ActivityBannerPager({ controller, width, height, onTap }: Activi
 
   useEmblaPageController(api, controller.pageController);
   // The indicator follows the position truncated: the next bar only once the next page has fully arrived.
-  // A page within half a pixel has arrived: the glide after a finger's swipe nears its page only slowly.
   useEffect(
-    () =>
-      controller.pageController.addListener((position) =>
-        setIndex(Math.max(0, Math.trunc((position ?? 0) + 0.5 / screen))),
-      ),
+    () => controller.pageController.addListener((position) => setIndex(bannerArrivedAt(position, screen))),
     [controller, screen],
   );
 

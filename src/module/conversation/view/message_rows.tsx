@@ -1,4 +1,3 @@
-import { type PointerEvent, useRef } from 'react';
 import type { ConversationUiModel } from '@/module/conversation/model/conversation_ui_model';
 import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
 import { CacheManager } from '@/shared/tool/cache_manager';
@@ -6,43 +5,18 @@ import { StringUtils } from '@/shared/tool/format/string_utils';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { ovVar } from '@/theme/theme_css';
 import { ThemeViewModel } from '@/theme/theme_view_model';
+import { type LongPressDetails, useLongPress } from '@/ui_lib/use_long_press';
 import styles from './message_rows.module.css';
 
 /** A bubble is at most the screen width less the avatar, the gaps and the margins. */
 const BUBBLE_INSET = 114;
-const LONG_PRESS_MS = 500;
 
-export interface PressPosition {
-  x: number;
-  y: number;
-}
+/** Where a long press started, in the coordinates of the screen. */
+export type PressPosition = LongPressDetails;
 
 export type LongPressCallback = (row: ConversationUiModel, at: PressPosition) => void;
 
 const red = () => (ThemeViewModel.isDarkMode() ? '#ff6b6b' : '#ec7070');
-
-/** Calls `onLongPress` when a pointer stays down on the element; a move or a lift cancels it. */
-export function useLongPress(onLongPress: ((at: PressPosition) => void) | undefined) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const cancel = () => {
-    if (timer.current !== undefined) clearTimeout(timer.current);
-    timer.current = undefined;
-  };
-  return {
-    onPointerDown: (e: PointerEvent) => {
-      if (!onLongPress) return;
-      const at = { x: e.clientX, y: e.clientY };
-      cancel();
-      timer.current = setTimeout(() => onLongPress(at), LONG_PRESS_MS);
-    },
-    onPointerUp: cancel,
-    onPointerLeave: cancel,
-    onPointerCancel: cancel,
-    onContextMenu: (e: { preventDefault(): void }) => {
-      if (onLongPress) e.preventDefault();
-    },
-  };
-}
 
 export function Avatar({
   entry,

@@ -1,13 +1,14 @@
 import { Play, Square } from 'lucide-react';
 import { S } from '@/generated/s';
 import type { ConversationUiModel } from '@/module/conversation/model/conversation_ui_model';
-import { Avatar, type LongPressCallback, useLongPress } from '@/module/conversation/view/message_rows';
+import { Avatar, type LongPressCallback } from '@/module/conversation/view/message_rows';
 import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { ovVar } from '@/theme/theme_css';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { useListenable } from '@/ui_lib/use_listenable';
+import { useLongPress } from '@/ui_lib/use_long_press';
 
 /** The remaining replay time, rebuilt by itself with every counted second. */
 function RemainingTime({ row }: { row: ConversationUiModel }) {

@@ -3,6 +3,7 @@ import { memo, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useS
 import { Virtuoso } from 'react-virtuoso';
 import { S } from '@/generated/s';
 import type { ActivityBannerController } from '@/module/activity/controller/activity_banner_controller';
+import { bannerArrivedAt } from '@/module/activity/view/activity_banner_pager';
 import type { PublicUserModel } from '@/module/user/model/public_user_model';
 import { Haptics } from '@/platform/haptics/haptics';
 import { useUpdate } from '@/shared/base/controller/use_update';
@@ -285,7 +286,7 @@ export function DiscoverPage({
     () =>
       bannerController.pageController.addListener((position) => {
         if (!c.isDiscoverVisible) return;
-        const index = Math.trunc((position ?? 0) + 1e-6);
+        const index = bannerArrivedAt(position, hc.screenWidth);
         if (index === lastBanner.current) return;
         lastBanner.current = index;
         const offset = scroller?.scrollTop ?? 0;

@@ -79,16 +79,9 @@ function WorldRow({
   onSelect: () => void;
   onOpen: () => void;
 }) {
-  const longPressed = useRef(false);
-  const press = useLongPress(() => {
-    longPressed.current = true;
-    onSelect();
-  });
+  // The click that ends a long press never comes here: the press drops it.
+  const press = useLongPress(onSelect);
   const tap = () => {
-    if (longPressed.current) {
-      longPressed.current = false;
-      return;
-    }
     if (editing) onSelect();
     else onOpen();
   };
