@@ -130,3 +130,30 @@ test('retry loads the story once the service answers again', async ({ page }) =>
   await expect(editorField(page)).toHaveValue('It works now.');
   await expect(page.getByTestId('edit-app-bar-title')).toHaveText('Second Try');
 });
+
+test('after a finger pans the text, a selection made from the keyboard still opens the menu', async ({ page }) => {
+  const storyId = await seedStory('Long', 'The lamp went out at midnight. '.repeat(40));
+  await openTestPage(page, 'story_edit', `story=${storyId}`);
+  await expect(editorField(page)).toHaveValue(/^The lamp/);
+  await editorField(page).evaluate((el) => {
+    const area = el as HTMLTextAreaElement;
+    area.focus();
+    area.setSelectionRange(40, 40);
+  });
+  // A real touch: the browser takes the pan and the field sees a cancel instead of an up.
+  const cdp = await page.context().newCDPSession(page);
+  let y = 600;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 100, y }] });
+  for (let i = 0; i < 20; i++) {
+    y -= 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 100, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+
+  for (let i = 0; i < 5; i++) await page.keyboard.press('Shift+ArrowRight');
+  await expect
+    .poll(() => editorField(page).evaluate((el) => (el as HTMLTextAreaElement).selectionEnd))
+    .toBeGreaterThan(40);
+  await expect(page.getByTestId('editor-selection-toolbar')).toBeVisible();
+});

@@ -441,6 +441,10 @@ export function useFieldEvents(options: {
       const { base, extent } = selectionOf(el);
       if (base !== extent) afterLayout(() => openToolbar());
     };
+    // A finger that pans the page ends in a cancel, never an up: the press is over all the same.
+    const onPointerCancel = () => {
+      live.current.pointerDown = false;
+    };
     const onContextMenu = (e: MouseEvent) => {
       e.preventDefault();
       live.current.pointerDown = false;
@@ -468,6 +472,7 @@ export function useFieldEvents(options: {
       ['keydown', onKeyDown],
       ['pointerdown', onPointerDown],
       ['pointerup', onPointerUp],
+      ['pointercancel', onPointerCancel],
       ['contextmenu', onContextMenu],
       ['focus', onFocus],
       ['blur', onBlur],
