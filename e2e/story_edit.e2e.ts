@@ -131,7 +131,9 @@ test('retry loads the story once the service answers again', async ({ page }) =>
   await expect(page.getByTestId('edit-app-bar-title')).toHaveText('Second Try');
 });
 
-test('after a finger pans the text, a selection made from the keyboard still opens the menu', async ({ page }) => {
+test('after a finger pans the text, a selection made from the keyboard still opens the menu', async ({
+  page,
+}) => {
   const storyId = await seedStory('Long', 'The lamp went out at midnight. '.repeat(40));
   await openTestPage(page, 'story_edit', `story=${storyId}`);
   await expect(editorField(page)).toHaveValue(/^The lamp/);
