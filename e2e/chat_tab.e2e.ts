@@ -266,3 +266,17 @@ test('a finger held on a row opens its menu, which stays once the finger lifts; 
     page.getByText('The chat transcripts will also be deleted when deleting a conversation'),
   ).toBeVisible();
 });
+
+test('after a right click opens a row menu, its Delete chosen from the keyboard still asks to confirm', async ({
+  page,
+}) => {
+  await openChatTab(page);
+  await row(page, 'Tea with Oren').click({ button: 'right' });
+  const menu = page.locator('[data-list-menu]');
+  await expect(menu).toBeVisible();
+  await menu.getByRole('button', { name: 'Delete' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(
+    page.getByText('The chat transcripts will also be deleted when deleting a conversation'),
+  ).toBeVisible();
+});

@@ -12,12 +12,14 @@ const slop = 8;
 
 /**
  * A finger lifted after a long press may still be taken as a tap, and that click lands on whatever the press
- * opened (a menu's barrier, which closes it). The press's own click is dropped, wherever it lands; the next
- * press starts clean.
+ * opened (a menu's barrier, which closes it). The press's own pointer click is dropped, wherever it lands; the
+ * next press starts clean.
  */
 function swallowClickOfThisPress(): void {
   if (typeof window === 'undefined') return;
   const swallow = (event: Event) => {
+    // A click from the keyboard (a right click opens menus too, and sends no click of its own) is the user's.
+    if ((event as UIEvent).detail === 0) return;
     event.stopPropagation();
     event.preventDefault();
     done();
