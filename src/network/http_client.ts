@@ -2,7 +2,7 @@ import type { AxiosInstance, AxiosResponse } from 'axios';
 import { errorText } from '@/shared/tool/log_utils';
 import type { CancelToken } from './cancel_token';
 import { HttpFailure, type HttpFailureKind } from './http_failure';
-import { isServiceOrigin, type RequestIdentity, renewAfterUnauthorized } from './http_session';
+import { isServiceOrigin, type RequestIdentity, renewAfterUnauthorized, requestMark } from './http_session';
 import {
   fullUrlOf,
   type HttpRequestOptions,
@@ -180,6 +180,7 @@ export class HttpClient {
     let options = this.optionsOf(request);
     assertSendable(fullUrlOf(options));
     try {
+      const mark = requestMark();
       options = this.intercepted(options);
       let response = await this.transmitFollowing(options, request);
       // A refused access token is renewed (once for all requests refused with it) and the request is
@@ -189,6 +190,7 @@ export class HttpClient {
         (await renewAfterUnauthorized(
           fullUrlOf(response.request),
           response.request.headers,
+          mark,
           response.request.actingAs,
         ))
       ) {

@@ -49,7 +49,21 @@ const defaultClientInfo: HttpClientInfo = {
 
 let authProvider: HttpAuthProvider = nobody;
 let clientInfo: HttpClientInfo = defaultClientInfo;
-let renewal: Promise<boolean> | undefined;
+
+/**
+ * The last renewal: running, or ended. One that failed stays, for the token it tried to renew, so the other
+ * requests refused with that token share its outcome instead of starting a renewal each.
+ */
+interface Renewal {
+  readonly token: string;
+  readonly outcome: Promise<boolean>;
+  /** The request mark at its end; none while it runs. */
+  endedAt?: number;
+}
+
+let renewal: Renewal | undefined;
+// Counts the renewals that have ended: a request sent after one ended is a new act of the user's.
+let renewalsEnded = 0;
 
 /** Installs the session's view of the signed-in user; none goes back to nobody signed in. */
 export function setAuthProvider(provider: HttpAuthProvider | undefined): void {
@@ -194,14 +208,25 @@ function isSessionRequest(url: string): boolean {
 }
 
 /**
- * After the service answered 401 to a request that carried `sentHeaders`: whether to send it once more.
- * A request refused with the token still held waits for one renewal, shared by every request refused
- * while it runs; one refused with a token that has been renewed since is simply sent again. A request that
- * spoke for another account than the signed-in user's is not sent again: the session cannot renew its token.
+ * The mark a request takes just before its header fields are made: `renewAfterUnauthorized` tells by it
+ * whether the request was sent before the last renewal ended.
+ */
+export function requestMark(): number {
+  return renewalsEnded;
+}
+
+/**
+ * After the service answered 401 to a request that carried `sentHeaders` (made at `sentMark`): whether to
+ * send it once more. A request refused with the token still held shares one renewal with every request
+ * refused with that token: the one running, or the one that failed for it while the request was on its
+ * way. Only a request sent after that failure (the user acting again) starts another. One refused with a
+ * token that has been renewed since is simply sent again. A request that spoke for another account than
+ * the signed-in user's is not sent again: the session cannot renew its token.
  */
 export async function renewAfterUnauthorized(
   url: string,
   sentHeaders: Record<string, string>,
+  sentMark: number,
   identity?: RequestIdentity,
 ): Promise<boolean> {
   const sent = headerValue(sentHeaders, 'authorization');
@@ -210,13 +235,22 @@ export async function renewAfterUnauthorized(
   const held = authorizationValue();
   if (held === undefined) return false;
   if (held !== sent) return true;
-  renewal ??= refresh
-    .call(authProvider)
-    .catch(() => false)
-    .finally(() => {
-      renewal = undefined;
-    });
-  return renewal;
+  const last = renewal;
+  if (last?.token === sent && (last.endedAt === undefined || sentMark < last.endedAt)) return last.outcome;
+  const started: Renewal = {
+    token: sent,
+    outcome: refresh
+      .call(authProvider)
+      .catch(() => false)
+      .then((renewed) => {
+        started.endedAt = ++renewalsEnded;
+        // A renewed token is no longer held, so nothing would match it.
+        if (renewed && renewal === started) renewal = undefined;
+        return renewed;
+      }),
+  };
+  renewal = started;
+  return started.outcome;
 }
 
 if (import.meta.env?.MODE === 'test') {

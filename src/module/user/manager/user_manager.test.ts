@@ -223,6 +223,34 @@ describe('a request refused with an expired access token', () => {
     await vi.waitFor(() => expect(logouts).toBe(1));
   });
 
+  // Half of each burst is answered late, so its 401s arrive after the failed renewal has ended.
+  it.each([
+    ['the connection drops', { drop: true }],
+    ['the service fails', { status: 500 }],
+    ['the service is unavailable', { status: 503 }],
+    ['the service is busy', { status: 429 }],
+  ])('tries one renewal for a burst of 20 refusals when %s, and keeps the user', async (_case, fault) => {
+    for (let run = 0; run < 25; run++) {
+      svc.ctx.reset();
+      const user = await signedIn({ access_expires_in: -5 });
+      svc.ctx.faults.add({ path: '/api/v1/user/refresh', ...fault });
+      svc.ctx.faults.add({ path: '/api/v1/user/checkin/status', delayMs: 100, times: 10 });
+      const results = await Promise.all(Array.from({ length: 20 }, () => manager().checkInStatus()));
+      expect(results.every(([data, error]) => data === undefined && error !== undefined)).toBe(true);
+      expect(calls('/api/v1/user/refresh'), `run ${run}`).toHaveLength(1);
+      expect(manager().currentUser).toBe(user);
+      expect(user.refreshToken?.token).toBe(JSON.parse(stored()!).refresh_token);
+
+      // The user acting again is a new try.
+      svc.ctx.faults.clear();
+      const [data] = await manager().checkInStatus();
+      expect(data).toMatchObject({ could_checkin: true });
+      expect(calls('/api/v1/user/refresh')).toHaveLength(2);
+    }
+    expect(logouts).toBe(0);
+    expect(stack()).toEqual(['/splash']);
+  });
+
   it('keeps the session when the renewal cannot reach the service', async () => {
     const user = await signedIn({ access_expires_in: -5 });
     svc.ctx.faults.add({ path: '/api/v1/user/refresh', drop: true, times: 1 });
