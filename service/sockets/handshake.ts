@@ -65,12 +65,18 @@ export interface SocketRegistry {
   open: Record<ChannelName, Set<WebSocket>>;
   /** Handshakes accepted per channel since the last reset. */
   accepted: Record<ChannelName, number>;
+  /**
+   * Channels whose link is silent (test mode only): their sockets, open or opened meanwhile, stay open but
+   * swallow every frame both ways, pings and pongs included, as a link that died without closing does.
+   */
+  silent: Record<ChannelName, boolean>;
 }
 
 export function newSocketRegistry(): SocketRegistry {
   return {
     open: { chat: new Set(), conversation: new Set(), speech: new Set() },
     accepted: { chat: 0, conversation: 0, speech: 0 },
+    silent: { chat: false, conversation: false, speech: false },
   };
 }
 
@@ -134,6 +140,7 @@ export function acceptSocket(ctx: ServiceContext, registry: SocketRegistry, opti
           ws.terminate();
           return;
         }
+        if (ctx.testMode) swallowWhileSilent(ws, () => registry.silent[options.channel]);
         options.onOpen(ws, fault, path);
       });
     };
@@ -142,6 +149,23 @@ export function acceptSocket(ctx: ServiceContext, registry: SocketRegistry, opti
       if (!socket.destroyed) refuse(socket, 400);
     });
   };
+}
+
+type Callback = (error?: Error) => void;
+
+/** Frames in either direction, and the answers to protocol pings, vanish while `silent` holds. */
+function swallowWhileSilent(ws: WebSocket, silent: () => boolean): void {
+  const emit = ws.emit.bind(ws);
+  ws.emit = ((event: string | symbol, ...args: unknown[]) =>
+    (event === 'message' || event === 'ping') && silent() ? false : emit(event, ...args)) as typeof ws.emit;
+  const swallowed = (args: unknown[]) => {
+    const done = args.at(-1);
+    if (typeof done === 'function') (done as Callback)();
+  };
+  const send = ws.send.bind(ws) as (...args: unknown[]) => void;
+  ws.send = ((...args: unknown[]) => (silent() ? swallowed(args) : send(...args))) as typeof ws.send;
+  const pong = ws.pong.bind(ws) as (...args: unknown[]) => void;
+  ws.pong = ((...args: unknown[]) => (silent() ? swallowed(args) : pong(...args))) as typeof ws.pong;
 }
 
 /** Decodes a text frame as a JSON object, or undefined. */

@@ -61,6 +61,7 @@ export default function registerSockets(app: FastifyInstance, ctx: ServiceContex
     for (const name of channels) {
       for (const ws of registry.open[name]) ws.terminate();
       registry.accepted[name] = 0;
+      registry.silent[name] = false;
     }
   });
 
@@ -80,6 +81,13 @@ export default function registerSockets(app: FastifyInstance, ctx: ServiceContex
       for (const ws of registry.open[name]) ws.terminate();
     }
     return ok(counts());
+  });
+  // Makes the link of one channel (or all) go silent without closing, or brings it back: see `silent`.
+  app.post<{ Body: { channel?: ChannelName; silent: boolean } }>('/__test/sockets/silence', async (req) => {
+    for (const name of channels) {
+      if (!req.body.channel || req.body.channel === name) registry.silent[name] = req.body.silent === true;
+    }
+    return ok({ ...counts(), silent: { ...registry.silent } });
   });
   // An access token as the sign-in would issue it, for tests that need a signed-in socket user.
   app.post<{ Body: { uid: string } }>('/__test/sockets/token', async (req) =>

@@ -238,6 +238,41 @@ describe('WebSocketManager against the stand-in service', () => {
     events.stop();
   });
 
+  it('a silent link keeps the socket open, loses what is handed to it, and is ended by the keep-alive', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await signIn();
+    await manager().connectConversationChannel();
+    await vi.waitFor(() => expect(manager().conversationStatus).toBe(connected));
+    const silence = (silent: boolean) =>
+      fetch(`${svc.url}/__test/sockets/silence`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ channel: 'conversation', silent }),
+      });
+    const received = async () =>
+      ((await (await fetch(`${svc.url}/__test/conversation_peer/received`)).json()) as { data: string[] })
+        .data;
+    await silence(true);
+    expect(manager().sendMessageData({ reqid: '1', type: 'probe' })).toBe(true);
+    expect((await sockets()).conversation).toBe(1);
+    expect(manager().conversationStatus).toBe(connected);
+
+    // Back again: what follows arrives, what went into the silence never does.
+    await silence(false);
+    expect(manager().sendMessageData({ reqid: '2', type: 'probe' })).toBe(true);
+    await vi.waitFor(async () => expect(await received()).toContainEqual(expect.stringContaining('"2"')));
+    expect(await received()).not.toContainEqual(expect.stringContaining('"1"'));
+
+    // A ping into the silence goes unanswered, and the next one ends the connection.
+    await silence(true);
+    const events = record();
+    await vi.advanceTimersByTimeAsync(5000);
+    await settle();
+    await vi.advanceTimersByTimeAsync(5000);
+    await vi.waitFor(() => expect(events.seen).toContainEqual(['conv', closed, true, 0]));
+    events.stop();
+  });
+
   it.each([
     ['refused handshakes', { status: 401 }],
     ['sockets dropped before any frame', { drop: true }],
