@@ -653,6 +653,7 @@ export type MessageKey =
   | 'menu_scan'
   | 'menu_selectAll'
   | 'message_involves_sensitive'
+  | 'message_not_sent'
   | 'microphone_off'
   | 'microphone_on'
   | 'model'
@@ -2612,6 +2613,8 @@ export interface MessageTexts {
   readonly menu_selectAll: string;
   /** The message involves sensitive content, please modify it~ */
   readonly message_involves_sensitive: string;
+  /** Not sent */
+  readonly message_not_sent: string;
   /** Mic Off */
   readonly microphone_off: string;
   /** Mic On */

@@ -25,6 +25,8 @@ export interface LumoraChatHandle {
   ): void;
   /** The names of the analytics events recorded so far. */
   events(): string[];
+  /** The chat socket's state. */
+  socketStatus(): string;
 }
 
 declare global {
@@ -84,6 +86,7 @@ export default function DebugChatPage() {
             openChat,
             startFromWorld,
             events: () => recording.events.map((e) => e.name),
+            socketStatus: () => WebSocketManager.shared.chatStatus,
           };
         });
       }}

@@ -37,6 +37,7 @@ import {
 import { TimerUtil } from '@/shared/tool/timer_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
+import { UnansweredSends } from '@/shared/tool/websocket/unanswered_sends';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
 import { ConversationItemMenuController } from '@/shared/widget/message_menu/conversation_item_menu_controller';
 import { ChatBackgroundViewController } from './chat_background_view_controller';
@@ -164,6 +165,11 @@ export class ChatController extends BasePageController {
   waitSeconds = 0;
   readonly maxWaitSeconds = 60;
   private _waitTimer: TimerUtil | undefined;
+  /**
+   * The user's lines handed to the chat socket and not answered yet. The chat's answers name no line, so
+   * any frame answers them all; the wait timer fails those still waiting when it runs out.
+   */
+  readonly unsentLines = new UnansweredSends(() => this.update(['bottomBar']));
   readonly selectChatModelTipAnimation = new SwayAnimation(-5, 5, 1500);
   readonly bottomTFCtl = new EditorTextController();
   readonly bottomFocusNode = new EditorFocusNode();
@@ -494,6 +500,7 @@ export class ChatController extends BasePageController {
 
   override onClose(): void {
     this._stopWaitTimer();
+    this.unsentLines.close();
     this.backgroundSubscription?.cancel();
     this.socketStatusSubscription?.cancel();
     this.messageSubscription?.cancel();
@@ -708,6 +715,7 @@ export class ChatController extends BasePageController {
 
   private _onWaitTick(): void {
     this.waitSeconds += 1;
+    if (this.waitSeconds >= this.maxWaitSeconds) this.unsentLines.expire();
     if (this.waitSeconds >= this.maxWaitSeconds && this._aiWriteLoadingStatus !== null) {
       this.aiWriteLoadingStatus = null;
       this.storyContentController.showLoading = false;
@@ -720,6 +728,11 @@ export class ChatController extends BasePageController {
 
   sendTextMsgToWebSocket(): boolean {
     return ChatControllerWebSocketEx.sendTextMsgToWebSocket(this);
+  }
+
+  /** Sends a line that got no answer once more. */
+  retryUnsentLine(id: string): void {
+    ChatControllerWebSocketEx.retryUnsentLine(this, id);
   }
 
   sendAIContinueMsgToWebSocket(options?: { isStoryModeNextPage?: boolean }): Promise<void> {

@@ -1,4 +1,5 @@
 import { S } from '@/generated/s';
+import type { ChatDetailModel } from '@/module/chat/model/chat_detail_model';
 import {
   AiWriteLoadingStatus,
   ChatCharacterType,
@@ -49,6 +50,13 @@ function send(frame: ChatWsFrame): void {
   WebSocketManager.shared.sendChatMsgData(frame as unknown as Record<string, unknown>);
 }
 
+/** A line of the user's goes out; it is delivered only once the service answers (see `unsentLines`). */
+function sendLine(c: ChatController, detail: ChatDetailModel, text: string): void {
+  const frame = ChatWsFrames.sendMessage(detail, text);
+  send(frame);
+  c.unsentLines.sent({ id: frame.req_id, text });
+}
+
 /** Not connected: the user is told, and the socket manager connects again; nothing is queued. */
 function refuseNotConnected(): boolean {
   if (WebSocketManager.shared.chatStatus === WebSocketStatus.connected) return false;
@@ -82,6 +90,12 @@ function sendTextMsgToWebSocket(c: ChatController): boolean {
   c.showCharactersView = false;
   if (text.length === 0) return false;
   if (refuseNotConnected()) return false;
+  sendTypedLine(c, detail, text);
+  c.bottomTFCtl.text = '';
+  return true;
+}
+
+function sendTypedLine(c: ChatController, detail: ChatDetailModel, text: string): void {
   _increaseShareDialogCount(c);
   const story = c.storyContentController;
   story.clearAiContinue();
@@ -90,10 +104,19 @@ function sendTextMsgToWebSocket(c: ChatController): boolean {
   story.isWriting = true;
   // Each request waits its own full limit, also when the timer had stopped after an earlier wait.
   c._startWaitTimer();
-  send(ChatWsFrames.sendMessage(detail, text));
+  sendLine(c, detail, text);
   trackSent(c, 'input_msg', false);
-  c.bottomTFCtl.text = '';
-  return true;
+}
+
+/**
+ * Sends a line that got no answer once more, as typed text is sent. While the socket is down it stays
+ * failed, with its text, for the next try.
+ */
+function retryUnsentLine(c: ChatController, id: string): void {
+  const detail = c.chatDetailModel;
+  if (!detail || refuseNotConnected()) return;
+  const line = c.unsentLines.take(id);
+  if (line) sendTypedLine(c, detail, line.text);
 }
 
 /** Lets the story go on without a line; nothing while a reply is awaited. */
@@ -160,7 +183,7 @@ function sendAiContinueOptionsMsgToWebSocket(c: ChatController, text: string): b
   story.showLoading = true;
   story.isWriting = true;
   c._startWaitTimer();
-  send(ChatWsFrames.sendMessage(detail, text));
+  sendLine(c, detail, text);
   trackSent(c, 'auto_response_opts', false);
   story.clearAiContinue();
   return true;
@@ -261,6 +284,7 @@ function textOf(data: JsonMap | null, key: string): string | null {
 function _onMessage(c: ChatController, frame: JsonMap): void {
   if (c.isClosed) return;
   c._startWaitTimer();
+  c.unsentLines.answerAll();
   let header: ChatWsMsgModel;
   try {
     header = ChatWsMsgModel.fromJson(frame);
@@ -540,6 +564,7 @@ export const ChatControllerWebSocketEx = {
   _checkShowShareDialog,
   _requestSharePublicModel,
   sendTextMsgToWebSocket,
+  retryUnsentLine,
   sendAIContinueMsgToWebSocket,
   requestRedoMsg,
   sendRecallMsgToWebSocket,

@@ -7,6 +7,7 @@ import { ChatCharacterType } from '@/module/chat/model/chat_enums';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
+import { UnsentMessages } from '@/shared/widget/unsent_messages/unsent_messages';
 import '@/module/chat/view/chat_images';
 import styles from './chat_page.module.css';
 import { ChatPageActions } from './chat_page_actions';
@@ -273,25 +274,28 @@ export function ChatPageBottomBar({
     ? () => StoryModeViewActions.sendText(c)
     : () => ChatPageActions._clickSendTextButton(c);
   return (
-    <div
-      className={styles.bottomBar}
-      data-testid="chat-bottom-bar"
-      data-dark={stayDark}
-      data-waiting={!usable}
-      inert={!usable}
-    >
-      <div className={styles.pills}>
-        <ModelButton c={c} stayDark={stayDark} />
-        <ModeButton c={c} stayDark={stayDark} />
-      </div>
-      <div className={styles.inputRow}>
-        <div className={styles.capsule} data-empty={c.showAIContinue} data-dark={isDark}>
-          <ActorButton c={c} />
-          <InputField c={c} waiting={waiting} field={field} onSend={onSend} />
-          {storyMode ? <StoryInputButtons c={c} field={field} /> : null}
+    <>
+      <UnsentMessages messages={c.unsentLines.failed} onRetry={(id) => c.retryUnsentLine(id)} />
+      <div
+        className={styles.bottomBar}
+        data-testid="chat-bottom-bar"
+        data-dark={stayDark}
+        data-waiting={!usable}
+        inert={!usable}
+      >
+        <div className={styles.pills}>
+          <ModelButton c={c} stayDark={stayDark} />
+          <ModeButton c={c} stayDark={stayDark} />
         </div>
-        {storyMode ? <StorySendButton c={c} /> : <SendButton c={c} />}
+        <div className={styles.inputRow}>
+          <div className={styles.capsule} data-empty={c.showAIContinue} data-dark={isDark}>
+            <ActorButton c={c} />
+            <InputField c={c} waiting={waiting} field={field} onSend={onSend} />
+            {storyMode ? <StoryInputButtons c={c} field={field} /> : null}
+          </div>
+          {storyMode ? <StorySendButton c={c} /> : <SendButton c={c} />}
+        </div>
       </div>
-    </div>
+    </>
   );
 }

@@ -1,0 +1,75 @@
+import { expect, test } from '@playwright/test';
+import { installClock, openTestPage, resetService, serviceControl } from './fixtures';
+
+// A link that dies without closing swallows what is handed to it; the keep-alive notices only seconds
+// later. Each feature that sends on a socket must show such a message as failed, with its text and a
+// retry, once its wait has passed, and the retry must arrive once when the link is back.
+
+test.use({ locale: 'en' });
+
+type Channel = 'chat' | 'conversation' | 'speech';
+type Clock = Awaited<ReturnType<typeof installClock>>;
+
+const silence = (channel: Channel, silent: boolean) => serviceControl('sockets/silence', { channel, silent });
+
+/** Moves the fake clock on a second at a time until `done` holds. */
+async function runUntil(clock: Clock, done: () => Promise<boolean>): Promise<void> {
+  await expect
+    .poll(async () => {
+      if (await done()) return true;
+      await clock.runFor(1000);
+      return done();
+    })
+    .toBe(true);
+}
+
+test.beforeEach(async () => {
+  await resetService();
+});
+
+test('story-mode chat: a line sent into a silent link shows as not sent after the wait, and its retry arrives once', async ({
+  page,
+}) => {
+  const clock = await installClock(page);
+  await page.addInitScript(() => {
+    localStorage.setItem('lumora.Show_Chat_Guide_Purpose', JSON.stringify(false));
+    localStorage.setItem('lumora.Show_Change_Chat_Model_Tip', JSON.stringify(true));
+  });
+  await openTestPage(page, 'chat');
+  await page.waitForFunction(() => window.__lumoraChat !== undefined);
+  await page.evaluate(() => window.__lumoraChat!.openChat('w-2', 'private'));
+  await expect(page.getByTestId('chat-mode-content')).toBeVisible();
+  const status = () => page.evaluate(() => window.__lumoraChat!.socketStatus());
+  await expect.poll(status).toBe('connected');
+
+  await silence('chat', true);
+  const input = page.getByTestId('chat-input');
+  await input.fill('Is anyone out there?');
+  await input.press('Enter');
+  await expect(page.getByTestId('typing-bubble')).toBeVisible();
+  await expect(page.getByTestId('unsent-message')).toHaveCount(0);
+
+  // The link comes back half-way through the wait; the line handed to it is lost all the same.
+  await clock.runFor(30_000);
+  await silence('chat', false);
+  await clock.runFor(31_000);
+  const unsent = page.getByTestId('unsent-message');
+  await expect(unsent).toHaveCount(1);
+  await expect(unsent.getByTestId('unsent-text')).toHaveText('Is anyone out there?');
+  await expect(unsent).toContainText('Not sent');
+  await expect(page.getByTestId('typing-bubble')).toHaveCount(0);
+  await expect(page.getByTestId('chat-bottom-bar')).toHaveAttribute('data-waiting', 'false');
+
+  await runUntil(clock, async () => (await status()) === 'connected');
+  await unsent.getByTestId('unsent-retry').click();
+  await expect(unsent).toHaveCount(0);
+  await expect(page.getByTestId('chat-bubble').filter({ hasText: /^Is anyone out there\?/ })).toHaveCount(1);
+  const received = await serviceControl<Array<{ event?: string; data?: Record<string, unknown> }>>(
+    'chat_peer/received',
+    undefined,
+    'GET',
+  );
+  expect(received.filter((f) => f.event === 'send_message').map((f) => f.data?.message_content)).toEqual([
+    'Is anyone out there?',
+  ]);
+});
