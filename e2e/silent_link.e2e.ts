@@ -1,5 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { installClock, openTestPage, resetService, serviceControl } from './fixtures';
+import {
+  installClock,
+  openConversation,
+  openConversationHome,
+  openTestPage,
+  resetService,
+  serviceControl,
+} from './fixtures';
 
 // A link that dies without closing swallows what is handed to it; the keep-alive notices only seconds
 // later. Each feature that sends on a socket must show such a message as failed, with its text and a
@@ -72,4 +79,40 @@ test('story-mode chat: a line sent into a silent link shows as not sent after th
   expect(received.filter((f) => f.event === 'send_message').map((f) => f.data?.message_content)).toEqual([
     'Is anyone out there?',
   ]);
+});
+
+test('character conversation: a text sent into a silent link shows as not sent after its wait, and its retry arrives once', async ({
+  page,
+}) => {
+  const clock = await installClock(page);
+  await openConversationHome(page, 'uid=talker-1');
+  await openConversation(page, 'dlg-plain');
+  await expect(page.getByTestId('conversation-title')).toHaveText('Tea with Oren');
+  const status = () => page.evaluate(() => window.__lumoraConversation!.socketStatus());
+
+  await silence('conversation', true);
+  const input = page.getByTestId('conversation-input');
+  await input.fill('Are you still there?');
+  await input.press('Enter');
+  await expect(input).toHaveValue('');
+  await expect(page.getByTestId('unsent-message')).toHaveCount(0);
+
+  await clock.runFor(11_000);
+  const unsent = page.getByTestId('unsent-message');
+  await expect(unsent).toHaveCount(1);
+  await expect(unsent.getByTestId('unsent-text')).toHaveText('Are you still there?');
+  await expect(page.getByTestId('conversation-myself-bubble')).toHaveCount(0);
+
+  await silence('conversation', false);
+  await runUntil(clock, async () => (await status()) === 'connected');
+  await unsent.getByTestId('unsent-retry').click();
+  await expect(unsent).toHaveCount(0);
+  await expect(page.getByTestId('conversation-myself-bubble')).toHaveText('Are you still there?');
+  await runUntil(clock, async () => (await page.getByTestId('conversation-other-bubble').count()) > 0);
+  await expect(page.getByTestId('conversation-other-bubble')).toContainText('Are you still there?');
+  const texts = (await serviceControl<string[]>('conversation_peer/received', undefined, 'GET'))
+    .map((t) => JSON.parse(t) as { type: string; params?: { type?: string; text?: string } })
+    .filter((f) => f.type === 'dlmsg' && f.params?.type === 'text')
+    .map((f) => f.params?.text);
+  expect(texts).toEqual(['Are you still there?']);
 });

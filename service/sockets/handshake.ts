@@ -66,8 +66,9 @@ export interface SocketRegistry {
   /** Handshakes accepted per channel since the last reset. */
   accepted: Record<ChannelName, number>;
   /**
-   * Channels whose link is silent (test mode only): their sockets, open or opened meanwhile, stay open but
-   * swallow every frame both ways, pings and pongs included, as a link that died without closing does.
+   * Channels whose link is silent (test mode only): their open sockets stay open but swallow every frame
+   * both ways, pings and pongs included, as a link that died without closing does, and a new handshake
+   * gets no answer at all.
    */
   silent: Record<ChannelName, boolean>;
 }
@@ -124,6 +125,8 @@ export function acceptSocket(ctx: ServiceContext, registry: SocketRegistry, opti
     socket.once('end', leave);
     socket.once('close', leave);
     const handshake = async () => {
+      // Left unanswered: the client gives up on it by itself.
+      if (ctx.testMode && registry.silent[options.channel]) return;
       if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
       if (gone || socket.destroyed) return socket.destroy();
       socket.off('end', leave);

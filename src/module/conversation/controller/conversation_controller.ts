@@ -22,10 +22,12 @@ import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { nextReqid } from '@/shared/tool/sqlLite/reqid_clock';
 import type { SqlManager } from '@/shared/tool/sqlLite/sql_manager';
 import { ToastTool } from '@/shared/tool/toast_tool';
+import { UnansweredSends } from '@/shared/tool/websocket/unanswered_sends';
 import { ConversationItemMenuController } from '@/shared/widget/message_menu/conversation_item_menu_controller';
 import { ValueNotifier } from '@/ui_lib/value_notifier';
 import { dispatchFrame, onMenuAction } from './conversation_controller_acks';
 import {
+  ACK_WAIT_MS,
   insertIntroduction,
   kindOf,
   latestMessageRow,
@@ -126,6 +128,8 @@ export class ConversationController extends BasePageController {
   private _subscriptions: Array<() => void> = [];
   /** The replay of call rows: its clip timers and its player. */
   readonly replay = new CallReplayState();
+  /** The user's texts handed to the socket; each is delivered when its acknowledgement comes. */
+  readonly unsentTexts = new UnansweredSends(() => this.update(), ACK_WAIT_MS);
 
   constructor({ repo, store }: { repo?: ConversationRepo; store?: ConversationStore } = {}) {
     super();
@@ -428,6 +432,7 @@ export class ConversationController extends BasePageController {
 
   override onClose(): void {
     this.releaseWhenPageDispose();
+    this.unsentTexts.close();
     this._chatModelListController?.close();
     this.conversationItemMenuController.close();
   }

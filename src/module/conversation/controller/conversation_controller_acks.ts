@@ -35,6 +35,8 @@ export function dispatchFrame(
 ): void {
   switch (frame.type) {
     case 'ack':
+      // Before the handling, which gives an acknowledged text a time key of its own.
+      c.unsentTexts.answered(frame.reqid);
       _handleAckMessage(c, frame, raw);
       break;
     case 'push':

@@ -18,6 +18,13 @@ import type { ConversationController } from './conversation_controller';
 // The conversation's traffic: what is sent on the conversation socket, what its frames turn into, and the
 // rows the controller writes to the store itself.
 
+/**
+ * How long a frame sent on the conversation socket waits for its acknowledgement before it counts as not
+ * sent: the wait of a request's answer. The service acknowledges at once, and a link that died without
+ * closing is found by the keep-alive within this time.
+ */
+export const ACK_WAIT_MS = 10_000;
+
 /** Two rows further apart than this (5 minutes, in microseconds) get a time row between them. */
 export const TIME_GAP_US = 300_000_000;
 
@@ -124,8 +131,9 @@ export function sendTextMessageToWebSocket(c: ConversationController, text: stri
         trigger_modelid: modelId,
       });
     }
+    const reqid = nextReqid();
     socket.sendMessageData({
-      reqid: nextReqid(),
+      reqid,
       type: 'dlmsg',
       params: {
         dialogue_id: c.conversationId,
@@ -134,11 +142,18 @@ export function sendTextMessageToWebSocket(c: ConversationController, text: stri
         text,
       },
     });
+    c.unsentTexts.sent({ id: reqid, text });
     return true;
   }
   void ToastTool.show(S.toast_conversation_connect_failed);
   void socket.connectConversationChannel();
   return false;
+}
+
+/** Sends a text that got no acknowledgement once more; while the socket is down it stays, not sent. */
+export function retryUnsentText(c: ConversationController, id: string): void {
+  const message = c.unsentTexts.failed.find((m) => m.id === id);
+  if (message && sendTextMessageToWebSocket(c, message.text)) c.unsentTexts.take(id);
 }
 
 function storeRecord(c: ConversationController, record: ConversationWebSocketModel): void {

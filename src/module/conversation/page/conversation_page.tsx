@@ -1,7 +1,10 @@
 import { type KeyboardEvent, useEffect, useMemo, useRef, useState } from 'react';
 import { S } from '@/generated/s';
 import { ConversationController } from '@/module/conversation/controller/conversation_controller';
-import { sendTextMessageToWebSocket } from '@/module/conversation/controller/conversation_controller_actions';
+import {
+  retryUnsentText,
+  sendTextMessageToWebSocket,
+} from '@/module/conversation/controller/conversation_controller_actions';
 import { reloadConversationList } from '@/module/conversation/controller/conversation_list_reload';
 import { readConversationArgs } from '@/module/conversation/model/conversation_route_args';
 import { type ConversationUiModel, RecordType } from '@/module/conversation/model/conversation_ui_model';
@@ -37,6 +40,7 @@ import { CacheManager } from '@/shared/tool/cache_manager';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ConversationItemMenu } from '@/shared/widget/message_menu/conversation_item_menu';
 import type { ConversationMenuItem } from '@/shared/widget/message_menu/conversation_item_menu_controller';
+import { UnsentMessages } from '@/shared/widget/unsent_messages/unsent_messages';
 import { WaterMark } from '@/shared/widget/water_mark/water_mark';
 import { ovVar } from '@/theme/theme_css';
 import { ThemeViewModel } from '@/theme/theme_view_model';
@@ -420,6 +424,7 @@ export function ConversationPage() {
             />
           </div>
         ) : null}
+        <UnsentMessages messages={c.unsentTexts.failed} onRetry={(id) => retryUnsentText(c, id)} />
         <div
           className={styles.bar}
           style={{
