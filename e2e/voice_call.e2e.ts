@@ -4,7 +4,14 @@ import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { findChromium } from '../playwright.config';
 import { pcmToWav } from '../src/module/conversation/voice_call/wav';
-import { holdClock, openConversation, openConversationHome, resetService, serviceControl } from './fixtures';
+import {
+  holdClock,
+  installClock,
+  openConversation,
+  openConversationHome,
+  resetService,
+  serviceControl,
+} from './fixtures';
 
 /** A 440 Hz tone with short pauses (shorter than one chunk), 48 kHz mono 16-bit, written for the fake mic. */
 function toneWav(): string {
@@ -169,4 +176,37 @@ test('power exhausted during a call: the sheet, no more rows, and "End Call" bac
   await expect(page.getByTestId('conversation-page')).toBeVisible();
   await expect(page.getByTestId('voice-call-row')).toHaveCount(1);
   expect(await frames('call_end')).toHaveLength(1);
+});
+
+test('a sentence sent into a silent link shows as not sent after its wait, and its retry arrives once', async ({
+  page,
+}) => {
+  const clock = await installClock(page);
+  await openCall(page);
+  await expect(page.getByTestId('voice-call-status')).toHaveText(/^\d\d:\d\d$/);
+  await expect.poll(async () => (await speech())?.binary ?? 0).toBeGreaterThan(0);
+
+  await serviceControl('sockets/silence', { channel: 'conversation', silent: true });
+  await serviceControl('speech/queue', { texts: ['over the hills'] });
+  // Recognised and handed to the silent socket.
+  await expect.poll(() => serviceControl<number>('speech/queue', {})).toBe(0);
+  await clock.runFor(11_000);
+  const unsent = page.getByTestId('unsent-message');
+  await expect(unsent).toHaveCount(1);
+  await expect(unsent.getByTestId('unsent-text')).toHaveText('over the hills');
+  await expect(page.getByTestId('voice-call-line')).toHaveCount(0);
+
+  await serviceControl('sockets/silence', { channel: 'conversation', silent: false });
+  const connected = () => page.evaluate(() => window.__lumoraConversation!.socketStatus() === 'connected');
+  await expect
+    .poll(async () => (await connected()) || (await clock.runFor(1000), await connected()))
+    .toBe(true);
+  await unsent.getByTestId('unsent-retry').click();
+  await expect(unsent).toHaveCount(0);
+  const mine = page.locator('[data-testid="voice-call-line"][data-side="self"]');
+  await expect(mine).toHaveCount(1);
+  await expect(mine).toContainText('over the hills');
+  expect((await frames('call_text')).map((f) => f.params)).toEqual([
+    { dialogue_id: 'dlg-plain', type: 'call_text', text: 'over the hills', call_id: 'c1' },
+  ]);
 });

@@ -10,7 +10,9 @@ import {
 } from '@/platform/audio_routing/headset_detector';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import type { LocalFile } from '@/shared/tool/util/file_utils';
+import { UnansweredSends } from '@/shared/tool/websocket/unanswered_sends';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
+import { ACK_WAIT_MS } from '../controller/conversation_controller_actions';
 import { AudioRecorder } from './audio_recorder';
 import type { ConversationVoiceModel } from './conversation_voice_model';
 import * as A from './voice_call_controller_actions';
@@ -66,6 +68,8 @@ export class VoiceCallController extends BasePageController {
   readonly capture: AudioCapture;
   /** The page's way out: the power sheet and its recharge page. */
   onPowerExhausted: (() => void) | null = null;
+  /** The recognised sentences sent as call text; each is delivered when its acknowledgement comes. */
+  readonly unsentSentences = new UnansweredSends(() => this.update(), ACK_WAIT_MS);
 
   constructor(
     private readonly args: VoiceCallArgs = {},
@@ -105,6 +109,7 @@ export class VoiceCallController extends BasePageController {
   }
 
   override onClose(): void {
+    this.unsentSentences.close();
     for (const cancel of this._subscriptions.values()) cancel();
     this._subscriptions.clear();
     this._stopTimer();
@@ -114,6 +119,11 @@ export class VoiceCallController extends BasePageController {
 
   _startVoiceCall(): Promise<void> {
     return A._startVoiceCall(this);
+  }
+
+  /** Sends a sentence that got no acknowledgement once more. */
+  retryUnsentSentence(id: string): void {
+    A.retryUnsentSentence(this, id);
   }
 
   stopVoiceCall({ reason = 'click_hang_up_button' }: { reason?: string } = {}): Promise<void> {

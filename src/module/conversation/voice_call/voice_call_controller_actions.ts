@@ -129,6 +129,7 @@ function AudioRecorderCheck(c: VoiceCallController): Promise<boolean> {
 }
 
 function dispatch(c: VoiceCallController, frame: ConversationWebSocketModel): void {
+  if (frame.type === 'ack') c.unsentSentences.answered(frame.reqid);
   if (frame.type === 'ack') _handleAckMessage(c, frame);
   else if (frame.type === 'push') _handlePushMessage(c, frame);
   else if (
@@ -199,16 +200,35 @@ export function _sendVoiceMessageToWebSocket(c: VoiceCallController, recognised:
   if (!c.callModel?.message) return false;
   const text = callTextOf(recognised);
   if (text === null) return false;
+  const reqid = nextReqid();
   if (c.webSocketManager.conversationStatus !== WebSocketStatus.connected) {
     void ToastTool.show(S.network_err);
+    // Kept with its retry: what the user said is not dropped.
+    c.unsentSentences.refused({ id: reqid, text });
     return false;
   }
+  sendCallText(c, reqid, text, callId);
+  return true;
+}
+
+function sendCallText(c: VoiceCallController, reqid: string, text: string, callId: string | null): void {
   c.webSocketManager.sendMessageData({
-    reqid: nextReqid(),
+    reqid,
     type: 'dlmsg',
     params: { dialogue_id: c.conversationId, type: 'call_text', text, call_id: callId ?? '' },
   });
-  return true;
+  c.unsentSentences.sent({ id: reqid, text });
+}
+
+/** Sends a sentence that got no acknowledgement once more, in the running call; it stays while the socket is down. */
+export function retryUnsentSentence(c: VoiceCallController, id: string): void {
+  if (!c.isConnected || c.isCallEnded) return;
+  if (c.webSocketManager.conversationStatus !== WebSocketStatus.connected) {
+    void ToastTool.show(S.network_err);
+    return;
+  }
+  const sentence = c.unsentSentences.take(id);
+  if (sentence) sendCallText(c, nextReqid(), sentence.text, c.currentCallId);
 }
 
 export function _handlePushMessage(c: VoiceCallController, frame: ConversationWebSocketModel): void {

@@ -16,6 +16,7 @@ import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { useBackGuard, useRouteArguments, useRouteController } from '@/shared/router/route_hooks';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
+import { UnsentMessages } from '@/shared/widget/unsent_messages/unsent_messages';
 import { WaterMark } from '@/shared/widget/water_mark/water_mark';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { VoiceCallController } from './voice_call_controller';
@@ -166,6 +167,7 @@ export function VoiceCallPage() {
             <Line key={`${row.time}-${row.type}`} row={row} />
           ))}
         </div>
+        <UnsentMessages messages={c.unsentSentences.failed} onRetry={(id) => c.retryUnsentSentence(id)} />
         <div className={styles.bar}>
           <button
             type="button"

@@ -39,6 +39,12 @@ export class UnansweredSends<T extends SentMessage = SentMessage> {
     this.waiting.set(message.id, { message, timer });
   }
 
+  /** A message that could not even be handed to a socket: failed at once. */
+  refused(message: T): void {
+    this._failed = [...this._failed, message];
+    this.onChange();
+  }
+
   /** The service answered the message `id`; true when it was one of these. */
   answered(id: string): boolean {
     const entry = this.waiting.get(id);
