@@ -29,10 +29,6 @@ export class UnansweredSends<T extends SentMessage = SentMessage> {
     return this._failed;
   }
 
-  get isWaiting(): boolean {
-    return this.waiting.size > 0;
-  }
-
   sent(message: T): void {
     const timer =
       this.waitMs === undefined ? undefined : setTimeout(() => this.fail(message.id), this.waitMs);
