@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
+import { openChatTestPage } from './chat_fixtures';
 import {
   installClock,
   openConversation,
   openConversationHome,
-  openTestPage,
   resetService,
   serviceControl,
 } from './fixtures';
@@ -34,52 +34,61 @@ test.beforeEach(async () => {
   await resetService();
 });
 
-test('story-mode chat: a line sent into a silent link shows as not sent after the wait, and its retry arrives once', async ({
-  page,
-}) => {
-  const clock = await installClock(page);
-  await page.addInitScript(() => {
-    localStorage.setItem('lumora.Show_Chat_Guide_Purpose', JSON.stringify(false));
-    localStorage.setItem('lumora.Show_Change_Chat_Model_Tip', JSON.stringify(true));
+// Seeded chat "c2" of world "w-2", played in either mode.
+for (const [mode, patch] of [
+  ['chat mode', {}],
+  ['story mode', { interactive_type: 'game' }],
+] as const) {
+  test(`story-mode chat in ${mode}: a line sent into a silent link shows as not sent after the wait, and its retry arrives once`, async ({
+    page,
+  }) => {
+    const clock = await installClock(page);
+    await serviceControl('chats/patch', { id: 'c2', story: 'The valley keeps its secrets.', ...patch });
+    await openChatTestPage(page);
+    await page.evaluate(() => window.__lumoraChat!.openChat('w-2', 'private'));
+    await expect(page.getByTestId('chat-input')).toBeVisible({ timeout: 15_000 });
+    const status = () => page.evaluate(() => window.__lumoraChat!.socketStatus());
+    await expect.poll(status).toBe('connected');
+
+    await silence('chat', true);
+    const input = page.getByTestId('chat-input');
+    await input.fill('Is anyone out there?');
+    await input.press('Enter');
+    await expect(input).toHaveValue('');
+    await expect(page.getByTestId('chat-bottom-bar')).toHaveAttribute('data-waiting', 'true');
+    await expect(page.getByTestId('unsent-message')).toHaveCount(0);
+
+    // The link comes back half-way through the wait; the line handed to it is lost all the same.
+    await clock.runFor(30_000);
+    await silence('chat', false);
+    await clock.runFor(31_000);
+    const unsent = page.getByTestId('unsent-message');
+    await expect(unsent).toHaveCount(1);
+    await expect(unsent.getByTestId('unsent-text')).toHaveText('Is anyone out there?');
+    await expect(unsent).toContainText('Not sent');
+    await expect(page.getByTestId('chat-bottom-bar')).toHaveAttribute('data-waiting', 'false');
+
+    await runUntil(clock, async () => (await status()) === 'connected');
+    await unsent.getByTestId('unsent-retry').click();
+    await expect(unsent).toHaveCount(0);
+    const sentLines = async () =>
+      (
+        await serviceControl<Array<{ event?: string; data?: Record<string, unknown> }>>(
+          'chat_peer/received',
+          undefined,
+          'GET',
+        )
+      )
+        .filter((f) => f.event === 'send_message')
+        .map((f) => f.data?.message_content);
+    await expect.poll(sentLines).toEqual(['Is anyone out there?']);
+    if (mode === 'chat mode') {
+      await expect(page.getByTestId('chat-bubble').filter({ hasText: /^Is anyone out there\?/ })).toHaveCount(
+        1,
+      );
+    }
   });
-  await openTestPage(page, 'chat');
-  await page.waitForFunction(() => window.__lumoraChat !== undefined);
-  await page.evaluate(() => window.__lumoraChat!.openChat('w-2', 'private'));
-  await expect(page.getByTestId('chat-mode-content')).toBeVisible();
-  const status = () => page.evaluate(() => window.__lumoraChat!.socketStatus());
-  await expect.poll(status).toBe('connected');
-
-  await silence('chat', true);
-  const input = page.getByTestId('chat-input');
-  await input.fill('Is anyone out there?');
-  await input.press('Enter');
-  await expect(page.getByTestId('typing-bubble')).toBeVisible();
-  await expect(page.getByTestId('unsent-message')).toHaveCount(0);
-
-  // The link comes back half-way through the wait; the line handed to it is lost all the same.
-  await clock.runFor(30_000);
-  await silence('chat', false);
-  await clock.runFor(31_000);
-  const unsent = page.getByTestId('unsent-message');
-  await expect(unsent).toHaveCount(1);
-  await expect(unsent.getByTestId('unsent-text')).toHaveText('Is anyone out there?');
-  await expect(unsent).toContainText('Not sent');
-  await expect(page.getByTestId('typing-bubble')).toHaveCount(0);
-  await expect(page.getByTestId('chat-bottom-bar')).toHaveAttribute('data-waiting', 'false');
-
-  await runUntil(clock, async () => (await status()) === 'connected');
-  await unsent.getByTestId('unsent-retry').click();
-  await expect(unsent).toHaveCount(0);
-  await expect(page.getByTestId('chat-bubble').filter({ hasText: /^Is anyone out there\?/ })).toHaveCount(1);
-  const received = await serviceControl<Array<{ event?: string; data?: Record<string, unknown> }>>(
-    'chat_peer/received',
-    undefined,
-    'GET',
-  );
-  expect(received.filter((f) => f.event === 'send_message').map((f) => f.data?.message_content)).toEqual([
-    'Is anyone out there?',
-  ]);
-});
+}
 
 test('character conversation: a text sent into a silent link shows as not sent after its wait, and its retry arrives once', async ({
   page,

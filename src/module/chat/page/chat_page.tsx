@@ -34,7 +34,7 @@ import { ChatCharactersPanel } from './chat_characters_panel';
 import styles from './chat_page.module.css';
 import { ChatPageActions } from './chat_page_actions';
 import { ChatPageAppBar } from './chat_page_app_bar';
-import { ChatPageBottomBar } from './chat_page_bottom_bar';
+import { ChatPageBottomBar, ChatUnsentLines } from './chat_page_bottom_bar';
 
 // The chat's dialogs come with its page, not with the start of the app.
 ChatUi.install(chatDialogs);
@@ -166,6 +166,7 @@ function ChatContent({ c, isDark }: { c: ChatController; isDark: boolean }) {
   return (
     <div key={key} className={styles.content} data-testid="chat-mode-content">
       <ChatMessages c={c} isDark={isDark} />
+      <ChatUnsentLines c={c} />
       <ChatPageBottomBar c={c} isDark={isDark} />
     </div>
   );

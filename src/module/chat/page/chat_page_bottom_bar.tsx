@@ -274,28 +274,31 @@ export function ChatPageBottomBar({
     ? () => StoryModeViewActions.sendText(c)
     : () => ChatPageActions._clickSendTextButton(c);
   return (
-    <>
-      <UnsentMessages messages={c.unsentLines.failed} onRetry={(id) => c.retryUnsentLine(id)} />
-      <div
-        className={styles.bottomBar}
-        data-testid="chat-bottom-bar"
-        data-dark={stayDark}
-        data-waiting={!usable}
-        inert={!usable}
-      >
-        <div className={styles.pills}>
-          <ModelButton c={c} stayDark={stayDark} />
-          <ModeButton c={c} stayDark={stayDark} />
-        </div>
-        <div className={styles.inputRow}>
-          <div className={styles.capsule} data-empty={c.showAIContinue} data-dark={isDark}>
-            <ActorButton c={c} />
-            <InputField c={c} waiting={waiting} field={field} onSend={onSend} />
-            {storyMode ? <StoryInputButtons c={c} field={field} /> : null}
-          </div>
-          {storyMode ? <StorySendButton c={c} /> : <SendButton c={c} />}
-        </div>
+    <div
+      className={styles.bottomBar}
+      data-testid="chat-bottom-bar"
+      data-dark={stayDark}
+      data-waiting={!usable}
+      inert={!usable}
+    >
+      <div className={styles.pills}>
+        <ModelButton c={c} stayDark={stayDark} />
+        <ModeButton c={c} stayDark={stayDark} />
       </div>
-    </>
+      <div className={styles.inputRow}>
+        <div className={styles.capsule} data-empty={c.showAIContinue} data-dark={isDark}>
+          <ActorButton c={c} />
+          <InputField c={c} waiting={waiting} field={field} onSend={onSend} />
+          {storyMode ? <StoryInputButtons c={c} field={field} /> : null}
+        </div>
+        {storyMode ? <StorySendButton c={c} /> : <SendButton c={c} />}
+      </div>
+    </div>
   );
+}
+
+/** The user's lines that got no answer, above the bottom bar in both modes; it redraws with the bar. */
+export function ChatUnsentLines({ c }: { c: ChatController }) {
+  useUpdate(c, 'bottomBar');
+  return <UnsentMessages messages={c.unsentLines.failed} onRetry={(id) => c.retryUnsentLine(id)} />;
 }

@@ -4,7 +4,7 @@ import type { ChatController } from '@/module/chat/controller/chat_controller';
 import type { StoryContentController } from '@/module/chat/controller/story_content_controller';
 import { StoryModeViewActions as A } from '@/module/chat/controller/story_mode_view_actions';
 import { AiWriteLoadingStatus, ChatMsgType, StoryModePrePageType } from '@/module/chat/model/chat_enums';
-import { ChatPageBottomBar } from '@/module/chat/page/chat_page_bottom_bar';
+import { ChatPageBottomBar, ChatUnsentLines } from '@/module/chat/page/chat_page_bottom_bar';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { LanguageType } from '@/shared/tool/language_type';
@@ -376,6 +376,7 @@ export function StoryModeView({ c, isDark }: { c: ChatController; isDark: boolea
   return (
     <div className={styles.root} data-testid="story-mode-view" data-page={type}>
       <div className={styles.content}>{content}</div>
+      <ChatUnsentLines c={c} />
       {type === StoryModePrePageType.chat ? (
         <div className={styles.bar}>
           <div className={styles.backCorner}>
