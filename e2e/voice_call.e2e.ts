@@ -199,7 +199,11 @@ test('a sentence sent into a silent link shows as not sent after its wait, and i
   await serviceControl('sockets/silence', { channel: 'conversation', silent: false });
   const connected = () => page.evaluate(() => window.__lumoraConversation!.socketStatus() === 'connected');
   await expect
-    .poll(async () => (await connected()) || (await clock.runFor(1000), await connected()))
+    .poll(async () => {
+      // The clock moves on until the keep-alive has replaced the socket that went silent.
+      if (!(await connected())) await clock.runFor(1000);
+      return connected();
+    })
     .toBe(true);
   await unsent.getByTestId('unsent-retry').click();
   await expect(unsent).toHaveCount(0);
