@@ -51,6 +51,7 @@ const emptyChinese = [
 // Texts the screens show that the catalogue holds no key for: our own stand-ins for what a vendor SDK shows
 // on the phone (the captcha challenge, share targets a browser cannot reach), the in-app browser's default
 // title, the create tab's login bar (English in every language), the tag of a new AI card and the fixed text of an entry tapped in a world not saved yet.
+// The mark of a message the service never answered ("message_not_sent") is ours too.
 const appOwnKeys = [
   'ai_result_new_tag',
   'captcha_answer_hint',
@@ -59,6 +60,7 @@ const appOwnKeys = [
   'create_tab_login_button',
   'create_tab_login_tip',
   'empty_universe_id',
+  'message_not_sent',
   'share_target_unreachable',
   'wallet_pay',
   'web_view_default_title',
