@@ -411,7 +411,8 @@ export function ConversationPage() {
             />
           ) : null}
         </div>
-        {c.showChatModelPopup ? (
+        {/* The tip would lie over the texts not sent, just above the bar: it waits until they are gone. */}
+        {c.showChatModelPopup && c.unsentTexts.failed.length === 0 ? (
           <div className={styles.modelTipLayer}>
             <ChatModelPopupView
               from={-5}
