@@ -31,7 +31,7 @@ import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { WebSocketStatus } from '@/shared/tool/websocket/websocket_status';
 import { IndicatorMode, IndicatorResult } from '@/shared/widget/list/refresh_controller';
 import { connectChatSocket } from '@/testing/chat_test_kit';
-import { controlGet, standInPerFile } from '@/testing/stand_in';
+import { control, controlGet, standInPerFile } from '@/testing/stand_in';
 import { askedUrl } from '@/testing/story_test_env';
 import { chatsState } from '../../../../service/routes/chats';
 import { ChatController } from './chat_controller';
@@ -217,6 +217,27 @@ describe('playing on the chat socket', () => {
     // The story reads the same records: the last message of the reply is the newest story message.
     expect(c.storyContentController.storyList.at(-1)?.text).toBe('Far off, a bell rings over the water.');
   });
+
+  it.each([
+    ['answers', false, []],
+    ['never answers', true, [{ text: 'hi' }]],
+  ])(
+    'when the service %s a line, the wait marks as not sent (no sooner): %j',
+    async (_case, silent, unsent) => {
+      await connectChat();
+      const c = await openChat('c1');
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      await control(standIn.svc, 'sockets/silence', { channel: 'chat', silent });
+      c.bottomTFCtl.text = 'hi';
+      expect(Ws.sendTextMsgToWebSocket(c)).toBe(true);
+      if (!silent) await vi.waitFor(() => expect(c.aiWriteLoadingStatus).toBeNull());
+      vi.advanceTimersByTime((c.maxWaitSeconds - 1) * 1000);
+      expect(c.unsentLines.failed).toEqual([]);
+      vi.advanceTimersByTime(1000);
+      expect(c.unsentLines.failed.map((m) => ({ text: m.text }))).toEqual(unsent);
+      expect(c.aiWriteLoadingStatus).toBeNull();
+    },
+  );
 
   it('refuses to send on a closed socket, keeps the text and connects again', async () => {
     const c = await openChat('c1');
