@@ -211,3 +211,34 @@ test('leaving without having sent anything never shows the survey', async ({ pag
   await expect(page.getByTestId('debug-chat-home')).toBeVisible();
   await expect(page.getByTestId('nps-view')).toHaveCount(0);
 });
+
+test('with the chat socket down a send keeps the text, says "not connected" and connects again; the toast stays', async ({
+  page,
+}) => {
+  await openChatModeChat(page);
+  // Every new handshake is refused, so the channel stays down while the page is looked at.
+  await serviceControl('faults', { path: '/ws/v2', status: 503 });
+  await serviceControl('sockets/drop', { channel: 'chat' });
+  await expect.poll(() => page.evaluate(() => window.__lumoraChat!.socketStatus())).not.toBe('connected');
+  const handshakes = async () =>
+    (await serviceControl<Recorded[]>('requests', undefined, 'GET')).filter((r) =>
+      r.path.startsWith('/ws/v2'),
+    ).length;
+  const tried = await handshakes();
+
+  const input = page.getByTestId('chat-input');
+  await input.fill('hello');
+  await input.press('Enter');
+  const toast = page.locator('[data-overlay="toast"] [role="status"]');
+  await expect(toast).toHaveText(
+    'Sorry, it appears that the connection between Lumora and you failed. Please check the network.',
+  );
+  // The reconnect closes the channel first; that status ends a wait, never the toast.
+  await expect.poll(handshakes).toBeGreaterThan(tried);
+  await expect(toast).toBeVisible();
+  await expect(toast).not.toHaveClass(/leaving/);
+  await expect(input).toHaveValue('hello');
+  expect(
+    (await serviceControl<Array<{ event: string }>>('chat_peer/received', undefined, 'GET')).length,
+  ).toBe(0);
+});

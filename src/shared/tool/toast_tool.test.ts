@@ -105,6 +105,21 @@ describe('ToastTool', () => {
     expect(shown()).toEqual([]);
   });
 
+  it.each([
+    ['a toast on screen', 'toast', false, ['toast Not connected']],
+    ['a toast waiting to show', 'toast', true, ['toast Not connected']],
+    ['the loading overlay', 'loading', false, []],
+    ['a loading overlay waiting to show', 'loading', true, []],
+  ])('dismissLoading with %s leaves only a toast', async (_name, kind, waiting, expected) => {
+    await ToastTool.show('Earlier');
+    const showing = kind === 'toast' ? ToastTool.show('Not connected') : ToastTool.showLoading();
+    if (!waiting) await vi.advanceTimersByTimeAsync(200);
+    const dismissed = ToastTool.dismissLoading();
+    await vi.advanceTimersByTimeAsync(400);
+    await Promise.all([showing, dismissed]);
+    expect(shown()).toEqual(expected);
+  });
+
   it('shows the loading overlay without a text line for an empty content', async () => {
     await ToastTool.showLoading({ content: '' });
     const [entry] = store.getSnapshot();

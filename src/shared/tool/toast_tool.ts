@@ -42,6 +42,11 @@ export class ToastTool {
     await ToastTool.overlay.dismissFlash();
   }
 
+  /** Hides only the loading overlay: a toast on screen, or about to show, stays. */
+  static async dismissLoading(): Promise<void> {
+    await ToastTool.overlay.dismissLoading();
+  }
+
   /**
    * Covers the screen with a dimmer that swallows taps and counts down from 5 once a second, between
    * `prefix` and `suffix`; it removes itself after 5 seconds, whatever the screen under it does.

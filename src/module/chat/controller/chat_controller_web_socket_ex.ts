@@ -252,7 +252,8 @@ async function _checkShowShareDialog(c: ChatController): Promise<boolean> {
 function _subscribeMsgEvent(c: ChatController): void {
   const bus = EventBusTool.shared;
   c.socketStatusSubscription = bus.on(ChatWebSocketStatusEvent, (e) => {
-    if (e.status === WebSocketStatus.closed) void ToastTool.dismiss();
+    // Only the wait ends: the connect-failed toast a refused send showed must stay readable.
+    if (e.status === WebSocketStatus.closed) void ToastTool.dismissLoading();
   });
   c.messageSubscription = bus.on(ChatMessageEvent, (e) => _onMessage(c, e.message as JsonMap));
 }

@@ -161,6 +161,8 @@ export class OverlayStore {
   // Raised by every show or close of the flash (toast or loading), so that of several calls made while
   // the previous flash is hiding only the last one shows.
   private _flashTicket = 0;
+  /** What the show holding the current ticket will put up, while it waits for the previous one to hide. */
+  private _pendingFlashKind: NewFlashEntry['kind'] | undefined;
   // Dialogs and sheets belong to the page they were opened on: a page pushed above that one covers them,
   // as it would on the phone, until it is closed again.
   private _scopeSource?: OverlayScopeSource;
@@ -250,8 +252,10 @@ export class OverlayStore {
    */
   async showFlash(entry: NewFlashEntry, durationMs?: number): Promise<OverlayId | undefined> {
     const ticket = ++this._flashTicket;
+    this._pendingFlashKind = entry.kind;
     await this.hideFlash();
     if (ticket !== this._flashTicket) return undefined;
+    this._pendingFlashKind = undefined;
     const id = this.push(entry);
     if (durationMs !== undefined) this.dismissAfter(id, durationMs);
     return id;
@@ -260,7 +264,20 @@ export class OverlayStore {
   /** Hides the toast or loading overlay, and cancels a show that is still waiting. */
   async dismissFlash(): Promise<void> {
     ++this._flashTicket;
+    this._pendingFlashKind = undefined;
     await this.hideFlash();
+  }
+
+  /**
+   * Hides the loading overlay, and cancels a loading overlay still waiting to show; a toast shown or
+   * waiting to show stays.
+   */
+  async dismissLoading(): Promise<void> {
+    if (this._pendingFlashKind === 'loading') {
+      ++this._flashTicket;
+      this._pendingFlashKind = undefined;
+    }
+    await Promise.all(this._entries.filter((e) => e.kind === 'loading').map((e) => this.dismiss(e.id)));
   }
 
   /** Shows a dialog or sheet and resolves with the result it closes with (none when closed otherwise). */
@@ -319,6 +336,7 @@ export class OverlayStore {
     this._leaving.clear();
     this._leavingDone.clear();
     this._flashTicket += 1;
+    this._pendingFlashKind = undefined;
     this.commit([]);
     for (const entry of entries) this.settle(entry, undefined);
     this._settled.clear();
