@@ -14,8 +14,13 @@ async function requests(method: string, path: RegExp): Promise<Recorded[]> {
 
 const handle = (page: Page) => page.evaluate(() => window.__lumoraWorldPublic!.routes());
 
-async function openShare(page: Page, shareId: string, extra: Record<string, unknown> = {}): Promise<void> {
-  await openTestPage(page, 'world_public');
+async function openShare(
+  page: Page,
+  shareId: string,
+  extra: Record<string, unknown> = {},
+  query = '',
+): Promise<void> {
+  await openTestPage(page, 'world_public', query);
   await expect.poll(() => page.evaluate(() => window.__lumoraWorldPublic !== undefined)).toBe(true);
   await page.evaluate((args) => window.__lumoraWorldPublic!.open(args as never), { shareId, ...extra });
 }
@@ -157,6 +162,37 @@ test.describe('in English', () => {
     });
     expect(created?.body).not.toHaveProperty('default_persona_name');
   });
+
+  for (const [code, chat, call] of [
+    [42203, 'This story contains sensitive content and cannot be used to start a conversation', null],
+    [42214, 'The entry has been deleted', 'Failed to create the chat'],
+    [50013, 'Failed to create the chat', null],
+  ] as const) {
+    test(`a chat or call the service refuses with ${code} says "${chat}"${call ? ` or, for a call, "${call}"` : ''}`, async ({
+      page,
+    }) => {
+      await openShare(page, 'wSea001', {}, 'member=1');
+      for (const [button, toast] of [
+        ['public-entry-talk', chat],
+        ['public-entry-call', call ?? chat],
+      ] as const) {
+        // The service words its refusal itself; a shared world never shows those words.
+        await serviceControl('faults', {
+          method: 'POST',
+          path: '/api/v1/dialogues/sharing_create',
+          status: 200,
+          body: { status: code, msg: `the service says ${code}`, data: null },
+          times: 1,
+        });
+        await page.getByTestId(button).first().click();
+        const sheet = page.getByTestId('select-talk-character');
+        await sheet.getByTestId('talk-character-row').filter({ hasText: 'Old Tobin' }).click();
+        await expect(page.locator('[data-overlay="toast"]')).toHaveText(toast);
+        await expect(page.locator('[data-overlay="toast"]')).toHaveCount(0);
+      }
+      expect(await handle(page)).toEqual(['/debug_world_public_home', '/worldViewPublicPage']);
+    });
+  }
 
   test('two pages of one share keep their own controllers; closing the upper leaves the lower working', async ({
     page,

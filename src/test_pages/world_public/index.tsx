@@ -63,14 +63,24 @@ function ready(nav: AppNavigator): void {
   };
 }
 
-/** Test page (`/?debug=world_public`): the app's routes with a signed-in reader, for the public world page. */
+const memberReader = {
+  uid: 'writer-1',
+  account: { nickname: 'Test Writer', phone: '13800000000', memberStatus: 'vip' },
+};
+
+/**
+ * Test page (`/?debug=world_public[&member=1]`): the app's routes with a signed-in reader, for the public
+ * world page; `member=1` signs in a member.
+ */
 export default function DebugWorldPublicPage() {
+  const member = new URLSearchParams(window.location.search).get('member') === '1';
   return (
     <AppRoutesFrame
       routes={routes}
       onReady={ready}
       prepare={prepare}
       loadingTestId="debug-world-public-loading"
+      signInAs={member ? memberReader : undefined}
     />
   );
 }

@@ -303,8 +303,14 @@ async function startConversation(
   return [conversation, error, noted];
 }
 
-/** The toast of a conversation that could not be created; a call has no wording of its own for 42214. */
-export function creationFailure(error: HttpErrorBean | null, { isCall }: { isCall: boolean }): string {
+/**
+ * The toast of a conversation that could not be created; a call has no wording of its own for 42214. The
+ * entry editor tells any other refusal in the service's words; a shared world always says it failed.
+ */
+export function creationFailure(
+  error: HttpErrorBean | null,
+  { isCall, serviceMessage = true }: { isCall: boolean; serviceMessage?: boolean },
+): string {
   switch (error?.status) {
     case 42203:
       return S.entry_chat_sensitive;
@@ -314,7 +320,7 @@ export function creationFailure(error: HttpErrorBean | null, { isCall }: { isCal
       if (!isCall) return S.entry_deleted_toast;
       break;
   }
-  return error?.msg || S.chat_creation_failed;
+  return (serviceMessage && error?.msg) || S.chat_creation_failed;
 }
 
 function talkArguments(

@@ -82,7 +82,7 @@ async function reallyStartTalk(v: ContentViewInputs, entry: WorldViewEntry): Pro
   const [conversation, error, noted, selfEntry] = started;
   if (!conversation) {
     TrackManager.onEvent('create_chat_failed', { create_chat_failure_reason: error?.msg ?? '' });
-    void ToastTool.show(creationFailure(error, { isCall: false }));
+    void ToastTool.show(creationFailure(error, { isCall: false, serviceMessage: false }));
     return;
   }
   TrackManager.onEvent('create_chat', {
@@ -132,7 +132,7 @@ async function startVoiceCall(v: ContentViewInputs, entry: WorldViewEntry): Prom
   const [conversation, error, noted, selfEntry] = started;
   if (!conversation) {
     TrackManager.onEvent('make_voice_call_failed', { make_voice_call_failure_reason: error?.msg ?? '' });
-    void ToastTool.show(creationFailure(error, { isCall: true }));
+    void ToastTool.show(creationFailure(error, { isCall: true, serviceMessage: false }));
     return;
   }
   TrackManager.onEvent('make_voice_call', {
