@@ -131,3 +131,31 @@ test('refusals: 40314 toasts, a political 2 of 3 warns last, one before the stre
   await page.keyboard.type(' Again.');
   await expect(field(page)).toHaveValue(`${text} Again.`);
 });
+
+test('after "Discard & back to text" the lab opens again on the styles of the chosen function, ready to pick', async ({
+  page,
+}) => {
+  await serviceControl('lab', { script: { pieces: ['The candle died.'] } });
+  await openEditor(page);
+  await openLab(page, 0, 8);
+  await page.getByTestId('lab-functions').getByText('Rewrite').click();
+  await page.getByTestId('lab-styles').getByText('Suspense').click();
+  await expect(page.getByTestId('lab-result-title')).toHaveText('Generation complete');
+  await result(page).getByText('Discard & back to text').click();
+  await expect(result(page)).toHaveCount(0);
+  await expect(field(page)).toHaveValue(text);
+
+  await openLab(page, 0, 8);
+  const stylesPage = page.getByTestId('lab-styles');
+  await expect(stylesPage).toHaveAttribute('aria-hidden', 'false');
+  await expect(stylesPage.getByText('Suspense')).toBeVisible();
+  await expect(stylesPage.getByText('Change command')).toBeVisible();
+  await stylesPage.getByText('Suspense').click();
+  await expect(page.getByTestId('lab-result-title')).toHaveText('Generation complete');
+  const { writes } = await serviceControl<{ writes: Array<{ body: Record<string, unknown> }> }>(
+    'lab/state',
+    undefined,
+    'GET',
+  );
+  expect(writes.map((w) => w.body.option_id)).toEqual(['s1', 's1']);
+});

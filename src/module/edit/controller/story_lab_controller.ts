@@ -81,6 +81,11 @@ export class StoryLabController extends BaseController implements StoryEditLab {
   resultScroller: LabResultScroller | null = null;
   /** The input card's page: 0 the functions, 1 the styles of the chosen one. */
   cardPage = 0;
+  /**
+   * The function whose styles the card's second page lists. Kept here beside the page, since the input
+   * panel goes away while a write runs and the card comes back on the page it was left on.
+   */
+  chosenFunction: LabConfigModel | null = null;
   hasSelection = false;
   hasInstruction = false;
   private _realHeight = 0;
@@ -208,7 +213,14 @@ export class StoryLabController extends BaseController implements StoryEditLab {
     this.resultScroller = null;
   }
 
-  /** Moves the input card to a page (0 functions, 1 styles). */
+  /** Lists the styles of `fn` on the input card and moves the card to them. */
+  chooseFunction(fn: LabConfigModel): void {
+    this.chosenFunction = fn;
+    this.cardPage = 1;
+    this.update();
+  }
+
+  /** Moves the input card to a page (0 functions, 1 styles); the chosen function stays. */
   showCardPage(page: number): void {
     if (page === this.cardPage) return;
     this.cardPage = page;

@@ -83,7 +83,7 @@ function InstructionInput({ controller }: { controller: StoryLabController }) {
  */
 export function LabBottomView({ controller, functions, onLabButton, onWrite }: LabBottomViewProps) {
   const lab = useUpdate(controller);
-  const [chosenFunction, setChosenFunction] = useState<LabConfigModel | null>(null);
+  const chosenFunction = lab.chosenFunction;
   const [movingBack, setMovingBack] = useState(false);
   const keyboard = useKeyboardInset();
   const listed = functions.filter((f) => f.interactivity !== customInstructionInteractivity);
@@ -95,9 +95,8 @@ export function LabBottomView({ controller, functions, onLabButton, onWrite }: L
       onWrite(fn, null, null);
       return;
     }
-    setChosenFunction(fn);
     setMovingBack(false);
-    lab.showCardPage(1);
+    lab.chooseFunction(fn);
   };
 
   const send = () => {
