@@ -346,3 +346,27 @@ test('a text refused for lack of quota comes back into the input and the members
   await expect(input).toHaveValue('one more line');
   await expect(page.getByTestId('conversation-myself-bubble')).toHaveCount(0);
 });
+
+for (const [used, shows] of [
+  ['",m-fastest,d-talk"', true],
+  ['",d-talk,m-fast"', false],
+] as const) {
+  test(`with ${used} used before, switching to m-fast ${shows ? 'shows' : 'does not show'} its guide`, async ({
+    page,
+  }) => {
+    await page.addInitScript((text) => localStorage.setItem('lumora.Chat_Mode_Used', text), used);
+    await openHome(page);
+    await openConversation(page, 'dlg-plain');
+    await page.getByTestId('conversation-model-button').click();
+    await page.getByTestId('chat-model-sheet').locator('[data-model-id="m-fast"]').click();
+    await expect(
+      page.locator('[data-row="tip"]').filter({ hasText: 'Switched to the Fast Model' }),
+    ).toBeVisible();
+    const guide = page.locator('[data-row="select-model"]').filter({ hasText: 'Answers in a line or two.' });
+    await expect(guide).toHaveCount(shows ? 1 : 0);
+    // The record keeps its one text of comma-led ids.
+    expect(await page.evaluate(() => localStorage.getItem('lumora.Chat_Mode_Used'))).toBe(
+      shows ? `${used.slice(0, -1)},m-fast"` : used,
+    );
+  });
+}

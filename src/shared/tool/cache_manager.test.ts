@@ -267,14 +267,18 @@ describe('CacheManager setters', () => {
     expect(raw(CacheKey.deviceId)).toBe('"a1b2c3"');
   });
 
-  it('records used chat models as one comma-led text, matched as a substring', () => {
+  it('records used chat models as one comma-led text, matched by whole ids', () => {
     expect(cache.cacheUsedChatModelId(12)).toBe(true);
     expect(raw(CacheKey.usedChatModels)).toBe('",12"');
     expect(cache.cacheUsedChatModelId('123')).toBe(true);
     expect(raw(CacheKey.usedChatModels)).toBe('",12,123"');
-    expect(cache.cacheUsedChatModelId(2)).toBe(false);
     expect(cache.cacheUsedChatModelId(12)).toBe(false);
+    expect(cache.cacheUsedChatModelId('123')).toBe(false);
     expect(raw(CacheKey.usedChatModels)).toBe('",12,123"');
+    // Part of a recorded id is another model.
+    expect(cache.cacheUsedChatModelId(2)).toBe(true);
+    expect(cache.cacheUsedChatModelId(1)).toBe(true);
+    expect(raw(CacheKey.usedChatModels)).toBe('",12,123,2,1"');
   });
 
   it('gives the first message of the day once per local calendar day', () => {

@@ -474,13 +474,13 @@ export class CacheManager {
 
   /**
    * True when the model was not recorded yet, and records it. The record is one text of ids each after
-   * a comma, matched as a substring: an id inside a longer recorded id counts as recorded.
+   * a comma; only a whole recorded id counts, so "m1" is new beside a recorded "m12".
    */
   cacheUsedChatModelId(modelId: string | number): boolean {
     if (!this.store) return false;
     const id = String(modelId);
     const used = this.store.getString(CacheKey.usedChatModels) ?? '';
-    if (used.includes(id)) return false;
+    if (used.split(',').includes(id)) return false;
     this.store.setString(CacheKey.usedChatModels, `${used},${id}`);
     return true;
   }
