@@ -91,6 +91,25 @@ test.describe('ban words', () => {
     expect(await sent('POST', /forbidden_words$/)).toHaveLength(1);
   });
 
+  test('"." and ".." are refused as they are added, and stay in the field; nothing is sent', async ({
+    page,
+  }) => {
+    await openWorld(page, { universeId: 'u1' });
+    const input = page.getByTestId('world-ban-word-input');
+    for (const word of ['.', ' .. ']) {
+      await input.fill(word);
+      await input.press('Enter');
+      await expect(toast(page, 'This word cannot be a banned word')).toBeVisible();
+      await expect(input).toHaveValue(word);
+    }
+    await expect(page.getByTestId('world-ban-word')).toHaveText(['storm']);
+    expect(await sent('POST', /forbidden_words$/)).toHaveLength(0);
+    // A dot inside a word is a word like any other.
+    await input.fill('..x');
+    await input.press('Enter');
+    await expect(page.getByTestId('world-ban-word')).toHaveText(['storm', '..x']);
+  });
+
   test('on a new world two quick words create one world; the second goes to its ban words', async ({
     page,
   }) => {

@@ -132,6 +132,7 @@ export type MessageKey =
   | 'ban_words'
   | 'ban_words_exist'
   | 'ban_words_explain'
+  | 'ban_words_invalid'
   | 'ban_words_limit'
   | 'ban_words_question'
   | 'battery_depletion_description'
@@ -1571,6 +1572,8 @@ export interface MessageTexts {
   readonly ban_words_exist: string;
   /** Type in words you do not want to see in AI's continuation. You should be aware that this might af... */
   readonly ban_words_explain: string;
+  /** This word cannot be a banned word */
+  readonly ban_words_invalid: string;
   /** You can only set 20 banned words at most. */
   readonly ban_words_limit: string;
   /** How does "Banned Words" work? */

@@ -13,9 +13,14 @@ export type PathId = string | number;
  * refuses to send. "." and ".." would survive the encoding and be collapsed by URL parsing into the parent
  * path (another endpoint, with the user's token), so they are taken as the empty id they stand for.
  */
+/** "." and "..": texts that can never be one segment of a path, however they are encoded. */
+export function isDotSegment(text: string): boolean {
+  return text === '.' || text === '..';
+}
+
 function seg(id: PathId): string {
   const text = String(id);
-  if (text === '.' || text === '..') return '';
+  if (isDotSegment(text)) return '';
   return encodeURIComponent(text);
 }
 

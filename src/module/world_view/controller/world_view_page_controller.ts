@@ -4,6 +4,7 @@ import { ChatSourceType } from '@/module/chat/model/chat_enums';
 import { ChatRepo } from '@/module/chat/repository/chat_repo';
 import { ChatRepoUniverseEx } from '@/module/chat/repository/chat_repo_universe_ex';
 import { UserManager } from '@/module/user/manager/user_manager';
+import { isDotSegment } from '@/network/http_urls';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
@@ -332,6 +333,11 @@ export class WorldViewPageController extends BasePageController {
   async addForbiddenWord(text: string): Promise<AddWordOutcome> {
     const word = text.trim();
     if (word === '') return 'dropped';
+    // A word is removed by its own path segment, which "." and ".." can never be.
+    if (isDotSegment(word)) {
+      void ToastTool.show(S.ban_words_invalid);
+      return 'refused';
+    }
     if (this.forbiddenWords.length >= maxForbiddenWords) {
       void ToastTool.show(S.ban_words_limit);
       return 'refused';
