@@ -38,6 +38,21 @@ test('a visitor sees the three entrances, the create-new cards and the login bar
   await expect(tab.getByTestId('create-lab')).toHaveCSS('opacity', '0.4');
 });
 
+test("the login a visitor's first visit offers can be closed, back to the tab the visitor was on", async ({
+  page,
+}) => {
+  await openCreateTab(page, 'uid=visitor-1&visitor=1');
+  const login = page.getByTestId('login-page');
+  await login.getByTestId('app-bar-back').click();
+  await expect(login).toHaveCount(0);
+  await expect(page.locator('[data-page="TabPage"]')).toHaveAttribute('data-current-tab', 'discover');
+  // The next visit shows the tab itself, as a visitor is offered the login once per run.
+  await page.locator('nav [data-tab="create"]').click();
+  await expect(page.locator('[data-page="TabPage"]')).toHaveAttribute('data-current-tab', 'create');
+  await expect(createTab(page).getByTestId('create-login-bar')).toBeVisible();
+  await expect(login).toHaveCount(0);
+});
+
 test('a signed-in user sees the latest story and, without lab functions, the lab toast', async ({ page }) => {
   await serviceControl('lab', { functions: [] });
   await seedStory('Older tale', 'Once.');

@@ -23,6 +23,8 @@ export class LoginController extends BasePageController implements MobileTokenLo
   private _loginPageVisible = false;
   private _trackPhoneFocus = false;
   loginSuccessCallback: (() => void) | undefined;
+  /** Closes the login without signing in, for a login its opener lets the user leave. */
+  closeCallback: (() => void) | undefined;
   /** Where the login was opened from; "splash" unless the arguments say otherwise. */
   from = 'splash';
   private _showTimer: ReturnType<typeof setTimeout> | undefined;
@@ -36,6 +38,8 @@ export class LoginController extends BasePageController implements MobileTokenLo
     const args = OvGetRouter.arguments;
     const callback = routeArgument(args, 'loginSuccessCallback');
     if (typeof callback === 'function') this.loginSuccessCallback = callback as () => void;
+    const close = routeArgument(args, 'closeCallback');
+    if (typeof close === 'function') this.closeCallback = close as () => void;
     const from = routeArgument(args, 'from');
     if (typeof from === 'string') this.from = from;
     void MobileTokenLogin.listenMobileToken(this);
@@ -47,8 +51,9 @@ export class LoginController extends BasePageController implements MobileTokenLo
     clearTimeout(this._showTimer);
   }
 
+  /** The in-app login page has a back button: back to the one-tap page, or out of a closable login. */
   get showBack(): boolean {
-    return this._showBack;
+    return this._showBack || this.closeCallback !== undefined;
   }
 
   get autofocusPhone(): boolean {
@@ -80,9 +85,14 @@ export class LoginController extends BasePageController implements MobileTokenLo
 
   /**
    * The back action of the in-app login page: the phone field no longer takes the focus, and without a
-   * registered user the one-tap page comes up again.
+   * registered user the one-tap page comes up again. Where the one-tap page did not hand over to this
+   * page, a closable login closes instead.
    */
   onLoginPageBack(): void {
+    if (!this._showBack && this.closeCallback) {
+      this.closeCallback();
+      return;
+    }
     this._autofocusPhone = false;
     const user = UserManager.shared.currentUser;
     if (!user || user.isVisitor) void MobileTokenLogin.getMobileToken('login');

@@ -63,6 +63,7 @@ export async function clickTabButton(
 function activateCreate(page: TabPageState, enterWay: string): void {
   if (OvBindPhoneRouter.checkBindPhoneRoute()) return;
   const { controller, services } = page;
+  const cameFrom = controller.currentTab;
   services.track('enter_create', { enter_way: enterWay });
   controller.currentTab = TabType.create;
   page.pageCtl.jumpToPage(tabPageIndex[TabType.create]);
@@ -83,7 +84,8 @@ function activateCreate(page: TabPageState, enterWay: string): void {
     if (!cache.alreadyShowEditPage) void OvGetRouter.pushRoute('/no_transition_story_edit');
   } else {
     cache.visitorWritePrompted = true;
-    UserManager.shared.checkLoginTask(() => {});
+    // Closing that login without signing in goes back to the tab the visitor was on.
+    UserManager.shared.checkLoginTask(() => {}, { onClose: () => showTab(page, cameFrom) });
   }
   cache.alreadyShowEditPage = true;
 }
@@ -131,8 +133,14 @@ export function jumpToMe(page: TabPageState): void {
 
 /** Shows the discover tab, refreshing nothing. */
 export function jumpToPage(page: TabPageState): void {
-  page.controller.currentTab = TabType.discover;
-  page.pageCtl.jumpToPage(tabPageIndex[TabType.discover]);
+  showTab(page, TabType.discover);
+}
+
+/** Shows a tab, refreshing nothing. */
+function showTab(page: TabPageState, tab: TabType): void {
+  if (tab === TabType.custom) return;
+  page.controller.currentTab = tab;
+  page.pageCtl.jumpToPage(tabPageIndex[tab]);
 }
 
 /** The chat list's call for discover: its recommend feed (true when its empty-list button asked). */

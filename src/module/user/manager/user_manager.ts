@@ -174,8 +174,11 @@ export class UserManager {
     void this._store.save(user);
   }
 
-  /** Runs an action that needs a registered user; anybody else goes to the login page first. */
-  checkLoginTask(action: () => void): void {
+  /**
+   * Runs an action that needs a registered user; anybody else goes to the login page first. With
+   * `onClose`, the login page can be closed without signing in: it pops itself, then runs `onClose`.
+   */
+  checkLoginTask(action: () => void, { onClose }: { onClose?: () => void } = {}): void {
     const user = this.currentUser;
     if (user && !user.isVisitor) {
       action();
@@ -187,6 +190,14 @@ export class UserManager {
           OvGetRouter.pop();
           action();
         },
+        ...(onClose
+          ? {
+              closeCallback: () => {
+                OvGetRouter.pop();
+                onClose();
+              },
+            }
+          : {}),
       },
     });
   }
