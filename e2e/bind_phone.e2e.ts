@@ -103,3 +103,29 @@ test.describe('binding', () => {
     });
   });
 });
+
+test.describe('a binding answered without tokens', () => {
+  test.use({ locale: 'en' });
+
+  test('fails with its toast and signs nobody in', async ({ page }) => {
+    const bind = await openBinding(page);
+    await bind.getByTestId('phone-input').fill(phone);
+    await bind.getByTestId('get-code').click();
+    await passCaptcha(page);
+    const verify = layer(page, '/VerifyCodePage');
+    await expect(verify.getByTestId('code-input')).toBeVisible();
+    const { code } = await sentCode('1', phone);
+    await serviceControl('faults', {
+      method: 'POST',
+      path: '/v2/user/bind_phone',
+      status: 200,
+      body: { status: 0, msg: 'success', data: { _id: 'visitor-e2e', phone, isVisitor: false } },
+      times: 1,
+    });
+    await verify.getByTestId('code-input').fill(code);
+    await expect(page.getByText('Unknown error')).toBeVisible();
+    await expect(verify).toBeVisible();
+    await expect(layer(page, '/main_tab')).toHaveCount(0);
+    await expect(page.getByText('Login successful')).toHaveCount(0);
+  });
+});

@@ -229,6 +229,26 @@ async function socialAccount(platform: string, id: string, phone = '', refused =
 const signedIn = (uid: string, account: Record<string, unknown>): Promise<User> =>
   signIn(env.svc.url, { uid, account });
 
+/** Binds +86 13900139000 to `uid` as the binding page opened with `args` does, through captcha and code. */
+async function bindFromBindingPage(
+  uid: string,
+  args: Record<string, unknown>,
+): Promise<{ bound: boolean; code: string }> {
+  await passCaptcha(env.svc, env.world, vm.captchaId);
+  expect(await vm.onPhoneCode('13900139000', 'bind', '86')).toBe(true);
+  const code = (await sentCode(env.svc, '86', '13900139000'))!;
+  const bound = await vm.onBindByCode(
+    '13900139000',
+    code,
+    uid,
+    vm.codeEntity,
+    undefined,
+    args.onBindSuccessForTracker as () => void,
+    args.account as User,
+  );
+  return { bound, code };
+}
+
 /** Until the sign-in started by a platform login has ended on some page or message. */
 async function settled(check: () => void): Promise<void> {
   await vi.waitFor(check, { timeout: 5000 });
@@ -350,18 +370,7 @@ describe('social sign-in', () => {
     const args = env.world.nav.top!.args as Record<string, unknown>;
     expect(args.uid).toBe(uid);
 
-    await passCaptcha(env.svc, env.world, vm.captchaId);
-    expect(await vm.onPhoneCode('13900139000', 'bind', '86')).toBe(true);
-    const code = (await sentCode(env.svc, '86', '13900139000'))!;
-    const bound = await vm.onBindByCode(
-      '13900139000',
-      code,
-      uid,
-      vm.codeEntity,
-      undefined,
-      args.onBindSuccessForTracker as () => void,
-      args.account as User,
-    );
+    const { bound, code } = await bindFromBindingPage(uid, args);
     expect(bound).toBe(true);
     expect(bindRequests()[0]!.body).toMatchObject({
       phone: '13900139000',
@@ -375,6 +384,27 @@ describe('social sign-in', () => {
     expect(loginEvents().map((e) => e.params)).toEqual([expect.objectContaining({ type: 'wx' })]);
     expect(env.world.stack()).toEqual(['/main_tab']);
     expect(env.world.banners).toEqual([S.login_succ]);
+  });
+
+  it('a binding answered without the tokens fails: its toast, nobody signed in, nothing stored', async () => {
+    const uid = await socialAccount('wx', 'w-4');
+    env.world.share.userInfo.wechatSession = granted({ unionid: 'w-4', token: 'tok' });
+    vm.wxLogin();
+    await settled(() => expect(env.world.stack()).toEqual(['/splash', '/newBind']));
+    env.svc.ctx.faults.add({
+      path: '/v2/user/bind_phone',
+      status: 200,
+      body: { status: 0, msg: 'success', data: { _id: uid, phone: '13900139000', isVisitor: false } },
+      times: 1,
+    });
+    const { bound } = await bindFromBindingPage(uid, env.world.nav.top!.args as Record<string, unknown>);
+    expect(bound).toBe(false);
+    expect(env.world.toasts.at(-1)).toBe(S.unknown_err);
+    expect(vm.user).toBeUndefined();
+    expect(UserManager.shared.currentUser).toBeUndefined();
+    expect(await UserManager.shared._store.load()).toBeUndefined();
+    expect(loginEvents()).toEqual([]);
+    expect(env.world.stack()).toEqual(['/splash', '/newBind']);
   });
 
   it('the binding of a social account speaks for that account, not for a visitor signed in meanwhile', async () => {

@@ -413,7 +413,8 @@ export class LoginViewModel extends BaseCommonViewModel implements MobileTokenLo
       account ? identityOf(account) : undefined,
     );
     void ToastTool.dismiss();
-    if (!ok || !user) {
+    // An answer without the session's tokens would sign in a user who can make no request.
+    if (!ok || !user || !user.accessToken || !user.refreshToken) {
       void ToastTool.show(error?.status === -3 ? S.msg_alert : error?.msg || S.unknown_err);
     } else {
       this.user = user;
