@@ -329,3 +329,23 @@ test("the tabs: the world with its entries or the note that none exists, the aut
   await expect(page.getByTestId('story-public-note')).toContainText('No content');
   await expect(bottomButton(page, 'Explore')).toHaveCount(0);
 });
+
+test('after a tip the record reloads quietly and the reader stays on the chapter being read', async ({
+  page,
+}) => {
+  await openStory(page, { shareId: 'sRead01' });
+  await expect(chapter(page)).toHaveAttribute('data-chapter-id', 'pc1');
+  await page.getByTestId('story-public-next-chapter').click();
+  await expect(chapter(page)).toHaveAttribute('data-chapter-id', 'pc2');
+  const before = (await sent('GET', '/api/v2/sharing/sRead01/detail')).length;
+
+  await bottomButton(page, 'Tip').click();
+  await expect(page.getByTestId('charge-gift').first()).toBeVisible();
+  await page.getByTestId('charge-tip').click();
+  await expect.poll(async () => (await sent('GET', '/api/v2/sharing/sRead01/detail')).length).toBe(before + 1);
+  await expect
+    .poll(async () => (await sent('GET', '/api/v2/sharing/sRead01/charged_records')).length)
+    .toBeGreaterThan(0);
+  await expect(chapter(page)).toHaveAttribute('data-chapter-id', 'pc2');
+  expect(await sent('GET', '/api/v2/stories/sp0001/first_chapter_content')).toHaveLength(1);
+});

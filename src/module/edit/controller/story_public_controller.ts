@@ -254,7 +254,10 @@ export class StoryPublicController extends BaseController {
     this.currentIndex.value = position !== undefined && position > 0 ? Math.round(position) : 0;
   }
 
-  /** Loads the share record and the first (or the given) chapter. */
+  /**
+   * Loads the share record and the first (or the given) chapter; without the loading overlay, a chapter
+   * already shown stays.
+   */
   async requestPublicDetail({
     chapterId = null,
     showLoading = true,
@@ -284,7 +287,9 @@ export class StoryPublicController extends BaseController {
     this.worldViewPublicCtl.publicModel = model;
     this.worldViewPublicCtl.update();
     if (chapterId) void this.getPublicStoryWithChapterId(chapterId);
-    else void this._getPublicStoryFirstChapter(model.storyModel?.id ?? '');
+    // A quiet reload (after a tip) refreshes the record under the reader, who stays on the chapter read.
+    else if (showLoading || !this.chapterModel)
+      void this._getPublicStoryFirstChapter(model.storyModel?.id ?? '');
     this.errorType = model.isOwner ? null : (errorOfStatus(model.statusType) ?? null);
     if (model.childrenCount > 0) {
       this.tabTitles[StoryPublicTab.referred] =
