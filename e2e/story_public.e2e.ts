@@ -223,6 +223,10 @@ test("copying: the link names the chapter shown; the ID chip copies the share id
   await expect
     .poll(() => page.evaluate(() => navigator.clipboard.readText()))
     .toBe('https://lumora.example/p/sRead01?from=app&chapter_id=pc1');
+  // The app remembers the share id, not the link, as its own.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('lumora.WorldView_ShareId')))
+    .toBe('"sRead01"');
 
   await page.getByTestId('story-public-share-id').click();
   await toast(page, 'Story ID copied');
@@ -342,7 +346,9 @@ test('after a tip the record reloads quietly and the reader stays on the chapter
   await bottomButton(page, 'Tip').click();
   await expect(page.getByTestId('charge-gift').first()).toBeVisible();
   await page.getByTestId('charge-tip').click();
-  await expect.poll(async () => (await sent('GET', '/api/v2/sharing/sRead01/detail')).length).toBe(before + 1);
+  await expect
+    .poll(async () => (await sent('GET', '/api/v2/sharing/sRead01/detail')).length)
+    .toBe(before + 1);
   await expect
     .poll(async () => (await sent('GET', '/api/v2/sharing/sRead01/charged_records')).length)
     .toBeGreaterThan(0);

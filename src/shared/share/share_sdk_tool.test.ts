@@ -111,11 +111,14 @@ describe('ShareSDKTool.sharePublicModel', () => {
     expect([qq.title, qq.url, qq.qq?.url, qq.qq?.titleUrl]).toEqual(['', '', link, link]);
   });
 
-  it("copies the link without the share service, and the clipboard check knows it as the app's own", async () => {
-    ShareSDKTool.sharePublicModel(P.copy, link, 'Moon');
+  it.each([
+    ['the share id', 'wMoon01', 'wMoon01'],
+    ['the link, without a share id', undefined, link],
+  ])("copies the link without the share service, and remembers %s as the app's own", async (_c, id, own) => {
+    ShareSDKTool.sharePublicModel(P.copy, link, 'Moon', { shareId: id });
     await vi.waitFor(() => expect(toasts).toEqual([S.copied_link]));
     expect(clipboard.written).toEqual([link]);
-    expect(CacheManager.shared.clipboardShareId).toBe(link);
+    expect(CacheManager.shared.clipboardShareId).toBe(own);
     expect(fake.shares).toEqual([]);
   });
 });

@@ -94,17 +94,20 @@ export class ShareSDKTool {
     })();
   }
 
-  /** Shares the link of a public world (or story) with the invitation texts; copy puts it on the clipboard. */
+  /**
+   * Shares the link of a public world (or story) with the invitation texts; copy puts it on the clipboard
+   * and remembers the work's share id (the link where there is none) as the app's own clipboard share.
+   */
   static sharePublicModel(
     platform: SharePlatform,
     link: string,
     name: string,
-    { type = PublicShareType.universe }: { type?: PublicShareType } = {},
+    { type = PublicShareType.universe, shareId }: { type?: PublicShareType; shareId?: string | null } = {},
   ): void {
     if (platform.id === P.copy.id) {
       void (async () => {
         await AppClipboard.shared.setText(link);
-        CacheManager.shared.clipboardShareId = link;
+        CacheManager.shared.clipboardShareId = shareId || link;
         void ToastTool.show(S.copied_link);
       })();
       return;

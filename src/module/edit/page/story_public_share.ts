@@ -118,6 +118,7 @@ export function carryOutChannel(c: StoryPublicController, platform: SharePlatfor
   }
   ShareSDKTool.sharePublicModel(platform, storyShareLink(url, chapter?.id), title, {
     type: PublicShareType.story,
+    shareId: c.shareId,
   });
 }
 

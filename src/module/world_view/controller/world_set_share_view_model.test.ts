@@ -108,7 +108,7 @@ describe('sharing a world', () => {
       closed: 1,
     });
     await vi.waitFor(() => expect(clipboard.text).toBe(vm.sharePublicModel!.shareUrl));
-    expect(CacheManager.shared.store?.getString(CacheKey.clipboardShareId)).toBe(clipboard.text);
+    expect(CacheManager.shared.store?.getString(CacheKey.clipboardShareId)).toBe(shareId);
     expect(toasts).toContain(S.copied_link);
     expect(events('edit_world_sharing_status')).toEqual([
       {

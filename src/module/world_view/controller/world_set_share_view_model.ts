@@ -197,7 +197,7 @@ export class WorldSetShareViewModel {
     if (shareId) callbacks.sharedCallback?.(shareId, before, chosen, first);
     const title = this.sharePublicModel?.worldViewModel?.title || this.worldViewModel.title;
     if (!isPublish(platform))
-      ShareSDKTool.sharePublicModel(platform, url, title, { type: PublicShareType.universe });
+      ShareSDKTool.sharePublicModel(platform, url, title, { type: PublicShareType.universe, shareId });
     callbacks.close();
     TrackManager.onEvent('world_share', {
       world_share_channel: ShareSDKPlatformEx.trackChannelName(platform),

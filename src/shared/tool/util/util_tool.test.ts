@@ -74,6 +74,7 @@ describe('UtilTool.checkClipboardShareId', () => {
     ['a story id', 'S12abcd', [PublicShareType.story, 'S12abcd']],
     ['a story id inside a longer text', 'look at s12abcd now', [undefined, undefined]],
     ['the id the app copied itself', 'w000001', [undefined, undefined]],
+    ['a link to the id the app copied itself', 'https://lumora.app/s/w000001', [undefined, undefined]],
     ['nothing', null, [undefined, undefined]],
   ])('answers %s', async (_case, text, expected) => {
     CacheManager.shared.clipboardShareId = 'w000001';

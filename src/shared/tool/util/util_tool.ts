@@ -123,8 +123,8 @@ export class UtilTool {
   // ---- Clipboard, review ----
 
   /**
-   * A share id on the clipboard that the app did not put there itself: a link counts by its last segment.
-   * Nothing is changed on the clipboard or in the cache.
+   * A share id on the clipboard that the app did not put there itself (that text, or a link to that id): a
+   * link counts by its last segment. Nothing is changed on the clipboard or in the cache.
    */
   static async checkClipboardShareId(): Promise<readonly [PublicShareType | undefined, string | undefined]> {
     let text: string | null;
@@ -133,8 +133,10 @@ export class UtilTool {
     } catch {
       return [undefined, undefined];
     }
-    if (!text || text === CacheManager.shared.clipboardShareId) return [undefined, undefined];
+    const own = CacheManager.shared.clipboardShareId;
+    if (!text || text === own) return [undefined, undefined];
     const id = StringUtils.isUrl(text) ? text.slice(text.lastIndexOf('/') + 1) : text;
+    if (id === own) return [undefined, undefined];
     if (StringUtils.isWorldViewShareId(id)) return [PublicShareType.universe, id];
     if (StringUtils.isStoryShareId(id)) return [PublicShareType.story, id];
     return [undefined, undefined];

@@ -133,6 +133,7 @@ export async function shareTo(
   } else if (platform.id !== ShareSDKPlatformsEx.broadcast.id) {
     ShareSDKTool.sharePublicModel(platform, share.shareUrl ?? '', story.title ?? '', {
       type: PublicShareType.story,
+      shareId,
     });
   }
   if (chosen === PublicModelStatus.broadcast) {

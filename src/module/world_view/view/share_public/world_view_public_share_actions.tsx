@@ -60,7 +60,7 @@ function runPlatform(c: WorldViewPublicController, share: SharePublicModel, plat
     'share_content ': 'world',
     public_world_property: share.isOwner ? 'own' : 'other',
   });
-  ShareSDKTool.sharePublicModel(platform, url, share.worldViewModel?.title ?? '');
+  ShareSDKTool.sharePublicModel(platform, url, share.worldViewModel?.title ?? '', { shareId });
 }
 
 /**
