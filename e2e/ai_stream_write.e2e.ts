@@ -102,6 +102,24 @@ test('a refused text: the panel, and its button marks the refused passage; writi
   await expect(field(page)).toBeEditable();
 });
 
+for (const [current, total, kind] of [
+  [0, 0, 'sensitivePre'],
+  [3, 3, 'sensitiveBlocked'],
+] as const) {
+  test(`a political refusal at ${current} of ${total} blocks shows ${kind}${kind === 'sensitiveBlocked' ? ' and the ban' : ', no ban'}`, async ({
+    page,
+  }) => {
+    await serviceControl('ai_write_errors', {
+      code: 42203,
+      content: { sensitive: { type: 'politics' }, block: { current, total }, is_semantic_sensitive: false },
+    });
+    await openWithV3(page);
+    await page.getByTestId('edit-bar-write').click();
+    await expect(panel(page)).toHaveAttribute('data-kind', kind);
+    await expect(page.locator('[data-ban-dialog]')).toHaveCount(kind === 'sensitiveBlocked' ? 1 : 0);
+  });
+}
+
 test('a member-only model switches the next write to V1 and says so', async ({ page }) => {
   await serviceControl('ai_write_errors', { code: 40304 });
   await openWithV3(page);

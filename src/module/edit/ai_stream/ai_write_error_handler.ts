@@ -1,6 +1,6 @@
 import { S } from '@/generated/s';
 import type { AIResultController } from '@/module/edit/ai_result/ai_result_controller';
-import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
+import { politicsVerdict, WriteErrorType } from '@/module/edit/ai_result/write_error_type';
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
 import {
   ContentSensitiveType,
@@ -46,13 +46,7 @@ function classifyRefusal(ai: AIResultController, error: HttpErrorBean): ResultEr
   if (details?.sensitiveType === ContentSensitiveType.politics) {
     const current = details.blockCurrent;
     logPolityEvent(current);
-    const left = details.blockTotal - current;
-    ai.writeErrorType =
-      left === 1
-        ? WriteErrorType.sensitiveLast
-        : left > 1
-          ? WriteErrorType.sensitivePre
-          : WriteErrorType.sensitiveBlocked;
+    ai.writeErrorType = politicsVerdict(current, details.blockTotal);
     ai.blockCurrentText = String(current);
   }
   return details;
