@@ -51,9 +51,11 @@ const emptyChinese = [
 // Texts the screens show that the catalogue holds no key for: our own stand-ins for what a vendor SDK shows
 // on the phone (the captcha challenge, share targets a browser cannot reach), the in-app browser's default
 // title, the create tab's login bar (English in every language), the tag of a new AI card and the fixed text of an entry tapped in a world not saved yet.
-// The mark of a message the service never answered ("message_not_sent") is ours too.
+// The mark of a message the service never answered ("message_not_sent") is ours too, and so is the refusal
+// of a ban word no request could remove ("ban_words_invalid").
 const appOwnKeys = [
   'ai_result_new_tag',
+  'ban_words_invalid',
   'captcha_answer_hint',
   'captcha_title',
   'captcha_wrong_answer',
