@@ -66,3 +66,31 @@ test.describe('switching the language while the app runs', () => {
     await expect(page.getByTestId('title')).toHaveText('关于我们');
   });
 });
+
+test.describe('a start whose message table cannot be fetched', () => {
+  test.use({ locale: 'en-US' });
+
+  test('tries again, then shows a short error in both languages whose Retry starts the app', async ({
+    page,
+  }) => {
+    const table = /\/en-[^/]*\.json$/;
+    let refused = 0;
+    await page.route(table, (route) => {
+      refused += 1;
+      return route.abort();
+    });
+    await page.goto('/');
+    const failure = page.getByTestId('texts-unavailable');
+    await expect(failure).toContainText('Could not load. Please check the network and try again.');
+    await expect(failure).toContainText('加载失败，请检查网络后重试。');
+    expect(refused).toBeGreaterThan(1);
+    // No bare message key is on the screen.
+    await expect(page.getByText('lumora_ai')).toHaveCount(0);
+
+    await page.unroute(table);
+    await page.getByTestId('texts-retry').click();
+    await expect(page.locator('[data-route]').first()).toBeVisible();
+    await expect(failure).toHaveCount(0);
+    await expect(page).toHaveTitle('Lumora');
+  });
+});

@@ -2,8 +2,9 @@ import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { SplashView } from '@/module/splash/view/splash_view';
+import { TextsUnavailableView } from '@/module/splash/view/texts_unavailable_view';
 import { deviceLanguageType } from '@/shared/startup/app_locale';
-import { settledFromDevice } from '@/shared/tool/intl/message_lookup';
+import { retrySettleFromDevice, settledFromDevice } from '@/shared/tool/intl/message_lookup';
 import { LanguageType } from '@/shared/tool/language_type';
 import { loadTestPage } from './app/test_pages';
 import './app/document.css';
@@ -12,7 +13,18 @@ import './app/document.css';
 // is fetched meanwhile; everything else (the start-up services, the root application with its router, the
 // splash's preparation) is loaded once that frame is painted, and takes over the root from the picture.
 const root = createRoot(document.getElementById('root')!);
-const texts = settledFromDevice();
+
+/** The device language's texts; when the start's tries cannot fetch them, it waits on an error with Retry. */
+async function deviceTexts(): Promise<void> {
+  let settled = await settledFromDevice();
+  while (!settled) {
+    await new Promise<void>((retry) => root.render(<TextsUnavailableView onRetry={retry} />));
+    root.render(<TextsUnavailableView />);
+    settled = await retrySettleFromDevice();
+  }
+}
+
+const texts = deviceTexts();
 const TestPage = await loadTestPage(window.location.search);
 
 if (TestPage) {

@@ -135,8 +135,12 @@ export function S_current<T>(create: () => T): T {
 // In a browser the language follows the device: the app waits for `settledFromDevice` before its first frame
 // (so that frame is already in that language), and a change of the device's languages while the app runs
 // loads again.
-let deviceSettled: Promise<void> | undefined;
+let deviceSettled: Promise<boolean> | undefined;
 let unwatchDevice: (() => void) | undefined;
+
+/** Tries of the start's table fetch, and the pause before each try after the first. */
+const startTries = 3;
+const startRetryPauseMs = 400;
 
 function browserWindow(): Window | undefined {
   return typeof window !== 'undefined' && typeof document !== 'undefined' ? window : undefined;
@@ -146,23 +150,37 @@ function deviceLocale(win: Window): ToolkitLocale {
   return resolveSupportedLocale(win.navigator.languages ?? [win.navigator.language]);
 }
 
-function settleFromDevice(): Promise<void> {
+// Without a table the first frame would show bare keys, so a failed fetch is tried again after a pause.
+async function applyDeviceLocale(win: Window): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await applyLocale(deviceLocale(win), () => {});
+      return;
+    } catch (error) {
+      if (attempt >= startTries) throw error;
+      await new Promise((resolve) => setTimeout(resolve, startRetryPauseMs * attempt));
+    }
+  }
+}
+
+function settleFromDevice(): Promise<boolean> {
   if (deviceSettled) return deviceSettled;
   const win = browserWindow();
-  if (!win || currentLocaleName !== undefined) return Promise.resolve();
-  const onChange = () => {
-    applyLocale(deviceLocale(win), () => {}).catch((e) => reportFetchFailure(e));
-  };
-  win.addEventListener('languagechange', onChange);
-  unwatchDevice = () => win.removeEventListener('languagechange', onChange);
-  // One more try before giving up: without a table the first frame would show bare keys.
-  const first = () => applyLocale(deviceLocale(win), () => {});
-  deviceSettled = first()
-    .catch(first)
-    .then(
-      () => {},
-      (e) => reportFetchFailure(e),
-    );
+  if (!win || currentLocaleName !== undefined) return Promise.resolve(true);
+  if (!unwatchDevice) {
+    const onChange = () => {
+      applyLocale(deviceLocale(win), () => {}).catch((e) => reportFetchFailure(e));
+    };
+    win.addEventListener('languagechange', onChange);
+    unwatchDevice = () => win.removeEventListener('languagechange', onChange);
+  }
+  deviceSettled = applyDeviceLocale(win).then(
+    () => true,
+    (e) => {
+      reportFetchFailure(e);
+      return false;
+    },
+  );
   return deviceSettled;
 }
 
@@ -170,8 +188,17 @@ function reportFetchFailure(error: unknown): void {
   LogUtils.e(`message table: ${String(error)}`);
 }
 
-/** Resolves when the language of the device is loaded (at once outside a browser). */
-export function settledFromDevice(): Promise<void> {
+/**
+ * Resolves when the language of the device is loaded (at once outside a browser): true, or false when its
+ * table could not be fetched after the start's tries.
+ */
+export function settledFromDevice(): Promise<boolean> {
+  return settleFromDevice();
+}
+
+/** After a start whose table could not be fetched: tries again, as the start did. */
+export async function retrySettleFromDevice(): Promise<boolean> {
+  if (deviceSettled && !(await deviceSettled)) deviceSettled = undefined;
   return settleFromDevice();
 }
 
