@@ -109,13 +109,18 @@ test('a picked picture is uploaded and its token goes with the report; removing 
   expect(sent!.screenshots).toEqual([expect.stringMatching(/^report\/\w+\.jpg$/)]);
 });
 
-test('a report of a tip message sends nothing and is not shown as filed', async ({ page }) => {
-  await openReport(page, { modelId: 'tip-1', contentType: 'user' });
-  await page.getByText('Personal attacks、Harassment').click();
-  await page.getByTestId('report-description').fill('Rude');
-  await page.getByTestId('report-submit').click();
-  await toast(page, 'Failed to commit');
-  await expect(page.getByTestId('report-description')).toHaveValue('Rude');
-  expect(await routes(page)).toEqual(['/debug_public_tabs', '/reportPage']);
-  expect(await reportsSent()).toEqual([]);
-});
+for (const [what, args] of [
+  ['a tip message', { modelId: 'tip-1', contentType: 'user' }],
+  ['a user', { userId: 'writer-2', contentType: 'user' }],
+] as const) {
+  test(`a report of ${what} sends nothing and is not shown as filed`, async ({ page }) => {
+    await openReport(page, args);
+    await page.getByText('Personal attacks、Harassment').click();
+    await page.getByTestId('report-description').fill('Rude');
+    await page.getByTestId('report-submit').click();
+    await toast(page, 'Failed to commit');
+    await expect(page.getByTestId('report-description')).toHaveValue('Rude');
+    expect(await routes(page)).toEqual(['/debug_public_tabs', '/reportPage']);
+    expect(await reportsSent()).toEqual([]);
+  });
+}
