@@ -414,7 +414,7 @@ export class LoginViewModel extends BaseCommonViewModel implements MobileTokenLo
     );
     void ToastTool.dismiss();
     // An answer without the session's tokens would sign in a user who can make no request.
-    if (!ok || !user || !user.accessToken || !user.refreshToken) {
+    if (!ok || !user?.accessToken || !user.refreshToken) {
       void ToastTool.show(error?.status === -3 ? S.msg_alert : error?.msg || S.unknown_err);
     } else {
       this.user = user;
