@@ -399,19 +399,25 @@ describe('mode, model and guidance', () => {
     });
   });
 
-  it('shows the guide of a new model; an id inside one used before counts as used', async () => {
+  it('shows the guide of a new model; only a whole id used before counts as used', async () => {
     const c = await openChat('c1');
+    const guideRows = () => [...c.msgList].filter((r) => r.recordType === ChatRecordType.firstSelectModelTip);
     const fast = ChatModel.fromJson({ _id: 'm-fast', name: 'Fast Model', guide: 'Keep it short.' });
     expect(await c.changeChatModel(fast)).toBe(true);
     // Story mode: the sheet as well as the row.
     expect(shown).toEqual([['modelGuide', 'Keep it short.', true]]);
-    expect([...c.msgList].filter((r) => r.recordType === ChatRecordType.firstSelectModelTip)).toHaveLength(1);
+    expect(guideRows()).toHaveLength(1);
     shown.length = 0;
+    // Part of a longer id used before is a model of its own.
     CacheManager.shared.cacheUsedChatModelId('m-story2');
     const slow = ChatModel.fromJson({ _id: 'm-story', name: 'Story Model', guide: 'Take your time.' });
     expect(await c.changeChatModel(slow)).toBe(true);
+    expect(shown.filter((s) => s[0] === 'modelGuide')).toEqual([['modelGuide', 'Take your time.', true]]);
+    expect(guideRows()).toHaveLength(2);
+    shown.length = 0;
+    expect(await c.changeChatModel(fast)).toBe(true);
     expect(shown.filter((s) => s[0] === 'modelGuide')).toEqual([]);
-    expect([...c.msgList].filter((r) => r.recordType === ChatRecordType.firstSelectModelTip)).toHaveLength(1);
+    expect(guideRows()).toHaveLength(2);
   });
 
   it.each([

@@ -199,17 +199,23 @@ describe('the model picker and the switch', () => {
     expect(modelListScrollOffset(0, 300)).toBe(0);
   });
 
-  it('a first switch adds the notice, then the guide, and stores both; a used model (by substring) only the notice', async () => {
+  it('a first switch adds the notice, then the guide, and stores both; a model used before (by its whole id) only the notice', async () => {
     const ctl = controller();
     CacheManager.shared.cacheUsedChatModelId('m22');
     expect(await ctl.changeChatModel(model({ id: 'm3', name: 'Aster', guide: 'Ask me about stars.' }))).toBe(
       true,
     );
-    expect(await ctl.changeChatModel(model({ id: 'm2', name: 'Birch', guide: 'never shown' }))).toBe(true);
+    // "m2" is part of the used "m22" but a model of its own.
+    expect(await ctl.changeChatModel(model({ id: 'm2', name: 'Birch', guide: 'Short and kind.' }))).toBe(
+      true,
+    );
+    expect(await ctl.changeChatModel(model({ id: 'm22', name: 'Cedar', guide: 'never shown' }))).toBe(true);
     expect(ctl.newRecords.map((r) => [r.type, r.text])).toEqual([
       [RecordType.selectModelTip, `${S.switched_to_models1}Aster${S.switched_to_models2}`],
       [RecordType.firstSelectModelTip, 'Ask me about stars.'],
       [RecordType.selectModelTip, `${S.switched_to_models1}Birch${S.switched_to_models2}`],
+      [RecordType.firstSelectModelTip, 'Short and kind.'],
+      [RecordType.selectModelTip, `${S.switched_to_models1}Cedar${S.switched_to_models2}`],
     ]);
     await settle();
     const stored = await store.queryNewConversationRecordList('0', 'dlg-plain');
@@ -217,8 +223,10 @@ describe('the model picker and the switch', () => {
       'select_model_tip',
       'first_select_model_tip',
       'select_model_tip',
+      'first_select_model_tip',
+      'select_model_tip',
     ]);
-    expect(new Set(stored.map((r) => r.reqid)).size).toBe(3);
+    expect(new Set(stored.map((r) => r.reqid)).size).toBe(5);
   });
 
   it('a refused switch keeps the model: 40408 by its fixed text, 40305 opens the membership for a non-member', async () => {
