@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { defineConfig, devices } from '@playwright/test';
+import { findChromium } from './scripts/find_chromium.mjs';
 
 // Each worker has its own stand-in service and its own copy of the app built against it, so that the files
 // of one worker never see the service state of another. Ports are chosen once in the main process; workers
@@ -25,18 +25,6 @@ const servicePorts = process.env.E2E_SERVICE_PORTS.split(',').map(Number);
 const webPorts = process.env.E2E_WEB_PORTS.split(',').map(Number);
 // In a worker: the index of its slot, which a restarted worker takes over.
 const slot = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
-
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(':')) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const p = `${dir}/${name}`;
-      if (existsSync(p)) return p;
-    }
-  }
-  throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
-}
 
 function appEnv(servicePort: number): Record<string, string> {
   const serviceUrl = `http://127.0.0.1:${servicePort}`;
@@ -72,6 +60,9 @@ export default defineConfig({
   // Waits poll for the state they need; the limit is generous so that a loaded machine passes too.
   expect: { timeout: 15_000 },
   reporter: process.env.CI ? [['list']] : [['list']],
+  // Tools that only read this file (knip) load it on a machine that has no Chromium yet; the test run stops
+  // here with how to install one.
+  globalSetup: './e2e/global_setup.ts',
   use: {
     baseURL: `http://127.0.0.1:${webPorts[slot]}`,
     ...devices['Pixel 7'],

@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { findChromium } from '../playwright.config';
+import { requireChromium } from '../scripts/find_chromium.mjs';
 import { pcmToWav } from '../src/module/conversation/voice_call/wav';
 import {
   holdClock,
@@ -32,7 +32,7 @@ test.use({
   locale: 'en',
   permissions: ['microphone'],
   launchOptions: {
-    executablePath: findChromium(),
+    executablePath: requireChromium(),
     args: [
       '--disable-gpu',
       '--no-first-run',
