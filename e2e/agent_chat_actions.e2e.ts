@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openTestPage, resetService, serviceControl } from './fixtures';
+import { openTestPage, resetService, restingBox, serviceControl } from './fixtures';
 
 test.use({ locale: 'en' });
 
@@ -37,7 +37,7 @@ test('a finger held on a message opens its menu, which stays once the finger lif
   await openChat(page, 'official-coach', { official: true });
   const newestUser = page.locator('[data-msg-id="c-long-m44"]');
   await expect(newestUser).toBeVisible();
-  const box = (await newestUser.boundingBox())!;
+  const box = await restingBox(newestUser);
   // A real touch: the browser's own handling decides what the page sees of a held finger.
   const cdp = await page.context().newCDPSession(page);
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openChatTestPage } from './chat_fixtures';
-import { resetService, serviceControl } from './fixtures';
+import { resetService, restingBox, serviceControl } from './fixtures';
 
 test.beforeEach(async () => {
   await resetService();
@@ -93,7 +93,7 @@ test('the archives sheet: NOW first, HISTORY above the rest; an unsaved load ask
 });
 
 async function swipe(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
-  const box = (await row.boundingBox())!;
+  const box = await restingBox(row);
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);
   await page.mouse.down();

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openTestPage, resetService, serviceControl } from './fixtures';
+import { openTestPage, resetService, restingBox, serviceControl } from './fixtures';
 
 test.use({ locale: 'en', permissions: ['notifications'] });
 
@@ -26,7 +26,7 @@ async function openChatTab(page: Page, query = 'uid=chat-tab-user'): Promise<voi
 async function swipeOpen(page: Page, name: string): Promise<void> {
   // The list may still be laying its rows out; a row has a box only once it shows.
   await expect(row(page, name)).toBeVisible();
-  const box = (await row(page, name).boundingBox())!;
+  const box = await restingBox(row(page, name));
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);
   await page.mouse.down();
@@ -206,7 +206,7 @@ test('a finger scrolls the chat list once its rows have come in, and pulls it ba
   await openChatTab(page);
   await expect(row(page, 'Talk 3')).toBeVisible();
   const scroller = chatTab(page).locator('[data-virtuoso-scroller]');
-  const box = (await scroller.boundingBox())!;
+  const box = await restingBox(scroller);
   const x = box.x + box.width / 2;
   await finger(page, stroke(x, box.y + box.height - 100, x, box.y + 100));
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
@@ -235,7 +235,7 @@ test('a finger swipe that slants a little still opens the top row, and the list 
   const top = chatTab(page).getByTestId('conversation-remove-item').first();
   await expect(top).toBeVisible();
   const lists = (await requests('GET', '/api/v2/chat_games_hybrid')).length;
-  const box = (await top.boundingBox())!;
+  const box = await restingBox(top);
   const y = box.y + box.height / 2;
   await finger(page, stroke(box.x + box.width - 20, y, box.x + box.width - 160, y + 14));
   await expect(top).toHaveAttribute('data-offset', '96');
@@ -248,7 +248,7 @@ test('a finger held on a row opens its menu, which stays once the finger lifts; 
 }) => {
   await openChatTab(page);
   await expect(row(page, 'Tea with Oren')).toBeVisible();
-  const box = (await row(page, 'Tea with Oren').boundingBox())!;
+  const box = await restingBox(row(page, 'Tea with Oren'));
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', {
     type: 'touchStart',

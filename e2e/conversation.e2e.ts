@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openConversation, openConversationHome, resetService, serviceControl } from './fixtures';
+import { openConversation, openConversationHome, resetService, restingBox, serviceControl } from './fixtures';
 
 test.use({ locale: 'en' });
 
@@ -183,7 +183,7 @@ test('scrolling up 45 stored messages adds 20, 20, then 5 and the story, each pa
 
 /** Holds a pointer down on `target` for as long as a long press takes. */
 async function longPress(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
-  const box = (await target.boundingBox())!;
+  const box = await restingBox(target);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.waitForTimeout(700);
@@ -270,7 +270,7 @@ test('a finger held on a reply opens its menu, which stays once the finger lifts
   await input.press('Enter');
   const reply = page.getByTestId('conversation-other-bubble').filter({ hasText: 'first' });
   await expect(reply).toBeVisible();
-  const box = (await reply.boundingBox())!;
+  const box = await restingBox(reply);
   // A real touch: the browser turns the lift into a tap on whatever now lies under the finger.
   const cdp = await page.context().newCDPSession(page);
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };

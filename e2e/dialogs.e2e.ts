@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { openTestPage } from './fixtures';
+import { openTestPage, restingBox } from './fixtures';
 
 // The English texts the page shows, as the message table has them.
 const en = JSON.parse(
@@ -81,7 +81,7 @@ test('a long press opens the message menu by the finger; a button acts once the 
   page,
 }) => {
   const message = page.getByTestId('message-m1');
-  const box = (await message.boundingBox())!;
+  const box = await restingBox(message);
   await page.mouse.move(box.x + 40, box.y + box.height / 2);
   await page.mouse.down();
   const bubble = page.locator('[data-message-menu] [data-below]');

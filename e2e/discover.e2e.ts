@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openTestPage, resetService, serviceControl } from './fixtures';
+import { openTestPage, resetService, restingBox, serviceControl } from './fixtures';
 
 test.use({ locale: 'en', permissions: ['notifications'] });
 
@@ -84,7 +84,7 @@ const events = (page: Page, name: string) =>
   page.evaluate((n) => window.lumoraMainTab!.events().filter((e) => e.name === n) as Event[], name);
 
 async function swipe(page: Page, dx: number): Promise<void> {
-  const box = (await page.locator('[data-tab-page="DiscoverPage"]').boundingBox())!;
+  const box = await restingBox(page.locator('[data-tab-page="DiscoverPage"]'));
   const y = box.y + box.height - 120;
   const x = dx < 0 ? box.x + box.width - 40 : box.x + 40;
   await page.mouse.move(x, y);
@@ -156,7 +156,7 @@ test('a finger pull at the top of Recommend refreshes it, also after a visit to 
   const hotPages = async () => (await seen()).filter((s) => s.startsWith('api/v2/square/hot')).length;
   // A real touch, so the browser's own panning decides whether the page sees the pull at all.
   const pull = async () => {
-    const top = (await feed(page, 0).boundingBox())!.y;
+    const top = (await restingBox(feed(page, 0))).y;
     const cdp = await page.context().newCDPSession(page);
     const x = 200;
     let y = top + 80;
@@ -204,7 +204,7 @@ test('a finger pull that starts on a card’s character strip refreshes Recommen
   await open(page);
   const strip = card(page, 0, 'hot-share-0').locator('[data-character]').first().locator('..');
   await expect(strip).toBeInViewport();
-  const box = (await strip.boundingBox())!;
+  const box = await restingBox(strip);
   const y = box.y + box.height / 2;
   await finger([box.x + 150, box.y + 10], [box.x + 150, box.y + 280]);
   await expect.poll(hotPages).toBe(2);

@@ -1,6 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
 import { publicItem } from '../service/routes/discover';
-import { openTestPage, passCaptcha, resetService, sentCode, serviceControl, serviceUrl } from './fixtures';
+import {
+  openTestPage,
+  passCaptcha,
+  resetService,
+  restingBox,
+  sentCode,
+  serviceControl,
+  serviceUrl,
+} from './fixtures';
 
 test.use({ locale: 'en', permissions: ['notifications'] });
 
@@ -84,7 +92,7 @@ test('a finger swipe pages the banners; the bar marks the banner it came to rest
   await openTestPage(page, 'main_tab', 'uid=header-user&events=1');
   const band = page.getByTestId('discover-header').locator('[data-banner-count="2"]');
   await expect(band).toBeVisible();
-  const box = (await band.boundingBox())!;
+  const box = await restingBox(band);
   // A real touch, moved the way a finger moves, so that the carousel glides to rest as it does under one.
   const swipe = async (dx: number) => {
     const cdp = await page.context().newCDPSession(page);

@@ -1,4 +1,4 @@
-import { expect, type Page, type Request } from '@playwright/test';
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
 
 // The config starts a service and an app for each worker slot; a worker uses those of its own slot.
 const slot = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
@@ -176,4 +176,35 @@ export async function openMainTabForWriting(page: Page, query: string): Promise<
   });
   await page.addInitScript(() => localStorage.setItem('lumora.Already_Show_NovelEditPage', 'true'));
   await openTestPage(page, 'main_tab', query);
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/**
+ * The box of an element once it has come to rest: a page slides in as it opens and a sheet rises, so a point
+ * read from the box while they move lands beside the element by the time a touch or a click arrives. Rest is
+ * no finite animation running on the element or around it, and the same box twice in a row.
+ */
+export async function restingBox(locator: Locator): Promise<Box> {
+  let last = '';
+  let box: Box | null = null;
+  await expect
+    .poll(async () => {
+      const moving = await locator.evaluate((el) => {
+        for (let node: Element | null = el; node; node = node.parentElement) {
+          const running = node
+            .getAnimations()
+            .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+          if (running) return true;
+        }
+        return false;
+      });
+      box = moving ? null : await locator.boundingBox();
+      const seen = JSON.stringify(box);
+      const still = box !== null && seen === last;
+      last = seen;
+      return still;
+    })
+    .toBe(true);
+  return box!;
 }

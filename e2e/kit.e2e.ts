@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openTestPage } from './fixtures';
+import { openTestPage, restingBox } from './fixtures';
 
 async function openKit(page: Page, width = 390) {
   await page.setViewportSize({ width, height: 860 });
@@ -93,7 +93,7 @@ for (const list of ['plain-list', 'virtual-list']) {
     await openKit(page);
     const box = page.getByTestId(list);
     await box.scrollIntoViewIfNeeded();
-    const area = (await box.getByTestId('refresh-list').boundingBox())!;
+    const area = await restingBox(box.getByTestId('refresh-list'));
     const x = area.x + area.width / 2;
     await page.mouse.move(x, area.y + 20);
     await page.mouse.down();

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openTestPage, resetService, serviceControl } from './fixtures';
+import { openTestPage, resetService, restingBox, serviceControl } from './fixtures';
 
 test.use({ locale: 'en', permissions: ['notifications'] });
 
@@ -48,7 +48,7 @@ test('a spent free quota, the tabs and the bar, a run, its result carried into a
   const x0 = await barX(page);
   await tabs(page).nth(2).click();
   await expect(tabs(page).nth(2)).toHaveAttribute('aria-selected', 'true');
-  const third = (await tabs(page).nth(2).boundingBox())!;
+  const third = await restingBox(tabs(page).nth(2));
   const x2 = await barX(page);
   expect(x2).toBeGreaterThan(x0);
   // Centred under the third tab.

@@ -1,5 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openMainTabForWriting, resetService, seedStory, serviceControl, serviceUrl } from './fixtures';
+import {
+  openMainTabForWriting,
+  resetService,
+  restingBox,
+  seedStory,
+  serviceControl,
+  serviceUrl,
+} from './fixtures';
 
 test.use({ locale: 'en', permissions: ['notifications'] });
 
@@ -125,7 +132,7 @@ test('a finger held on a story selects it, and the next tap on it takes the mark
   await seed(2);
   await openMyStories(page);
   await expect(titles(page)).toHaveText(['S1', 'S0']);
-  const box = (await rows(page).nth(0).boundingBox())!;
+  const box = await restingBox(rows(page).nth(0));
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });

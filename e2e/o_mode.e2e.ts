@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openTestPage, resetService, seedStory, serviceControl } from './fixtures';
+import { openTestPage, resetService, restingBox, seedStory, serviceControl } from './fixtures';
 
 test.use({ locale: 'en' });
 
@@ -221,8 +221,8 @@ test('in V-mode the version menu opens centred above its button with locks for a
   await button.click();
   const menu = page.getByTestId('edit-bar-version-menu');
   await expect(menu).toBeVisible();
-  const face = (await button.boundingBox())!;
-  const box = (await menu.boundingBox())!;
+  const face = await restingBox(button);
+  const box = await restingBox(menu);
   expect(Math.abs(box.x + box.width / 2 - (face.x + face.width / 2))).toBeLessThan(1);
   expect(box.y + box.height).toBeLessThan(face.y + face.height / 2);
   const marks = await menu
@@ -236,9 +236,9 @@ test('in V-mode the version menu opens centred above its button with locks for a
 
   await page.getByTestId('edit-bar-model').click();
   const models7 = page.getByTestId('edit-bar-model-menu');
-  expect((await models7.boundingBox())!.height).toBe(300);
+  expect((await restingBox(models7)).height).toBe(300);
   const list = page.getByTestId('edit-bar-model-list');
-  expect(await list.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  await expect.poll(() => list.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
   await models7.getByRole('option', { name: 'Model 7' }).click();
   await expect(page.getByTestId('edit-bar-model')).toContainText('Model 7');
 });

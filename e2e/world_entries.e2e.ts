@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openTestPage, resetService, seedStory, serviceControl, serviceUrl } from './fixtures';
+import { openTestPage, resetService, restingBox, seedStory, serviceControl, serviceUrl } from './fixtures';
 
 test.use({ locale: 'en' });
 
@@ -34,7 +34,7 @@ async function seedEntries(): Promise<void> {
 
 /** Drags a row horizontally by `dx` with the mouse, in small steps. */
 async function swipe(page: Page, row: ReturnType<Page['locator']>, dx: number): Promise<void> {
-  const box = (await row.boundingBox())!;
+  const box = await restingBox(row);
   const y = box.y + box.height / 2;
   const x = box.x + box.width - 80;
   await page.mouse.move(x, y);
@@ -193,7 +193,7 @@ test('the sheet lists the stories of the world; one opens in the editor; a drag 
   await expect(sheet.getByTestId('story-list-item')).toHaveText([/Harbour days/]);
 
   const panel = page.getByTestId('drag-container').locator('[data-offset]');
-  const box = (await panel.boundingBox())!;
+  const box = await restingBox(panel);
   const x = box.x + box.width / 2;
   const y = page.viewportSize()!.height - 300;
   await page.mouse.move(x, y);

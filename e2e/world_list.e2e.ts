@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openMainTabForWriting, resetService, serviceControl, serviceUrl } from './fixtures';
+import { openMainTabForWriting, resetService, restingBox, serviceControl, serviceUrl } from './fixtures';
 
 test.use({ locale: 'en', permissions: ['notifications'] });
 
@@ -165,7 +165,7 @@ test('a finger held on a world selects it, and the next tap on it takes the mark
   await seedWorlds(2);
   await openWorldList(page);
   const row = rows(page).nth(0);
-  const box = (await row.boundingBox())!;
+  const box = await restingBox(row);
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });

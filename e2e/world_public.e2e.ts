@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openTestPage, resetService, serviceControl } from './fixtures';
+import { openTestPage, resetService, restingBox, serviceControl } from './fixtures';
 
 interface Recorded {
   method: string;
@@ -60,7 +60,7 @@ test.describe('in English', () => {
 
     const pages = page.getByTestId('public-world-pages');
     await page.getByTestId('public-background').scrollIntoViewIfNeeded();
-    const box = (await page.getByTestId('public-background').boundingBox())!;
+    const box = await restingBox(page.getByTestId('public-background'));
     await page.mouse.move(box.x + box.width * 0.8, box.y + 10);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width * 0.1, box.y + 10, { steps: 8 });

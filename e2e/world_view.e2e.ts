@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openTestPage, resetService, serviceControl } from './fixtures';
+import { openTestPage, resetService, restingBox, serviceControl } from './fixtures';
 
 test.use({ locale: 'en' });
 
@@ -134,8 +134,8 @@ test('Write slides in half a second after the page shows; the to-top button sits
   await expect(actions).toHaveAttribute('data-shown', 'false');
   await expect(actions).toHaveAttribute('data-shown', 'true');
   const viewport = page.viewportSize()!;
-  const toTop = await page.getByTestId('world-to-top').boundingBox();
-  expect(Math.round(viewport.height - (toTop!.y + toTop!.height))).toBe(144);
+  const toTop = await restingBox(page.getByTestId('world-to-top'));
+  expect(Math.round(viewport.height - (toTop.y + toTop.height))).toBe(144);
   await expect(page.getByTestId('world-explore')).toHaveText('Explore');
   await page.getByTestId('world-explore').click();
   await expect.poll(() => page.evaluate(() => window.__lumoraWorldView!.routes().at(-1))).toBe('/chatPage');
