@@ -109,7 +109,7 @@ test('the long-text editor counts UTF-16 units against its limit and hands back 
   await field.press('End');
   await field.pressSequentially('y');
   await expect(counter).toHaveText('3001/3000');
-  expect(await counter.evaluate((n) => getComputedStyle(n).color)).not.toBe(grey);
+  await expect(counter).not.toHaveCSS('color', grey);
   await page.getByTestId('input-agent-info-save').click();
   await expect(page.locator('[data-page="InputAgentInfoPage"]')).toHaveCount(0);
   await form(page).getByTestId('create-agent-desc').click();

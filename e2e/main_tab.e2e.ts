@@ -46,10 +46,16 @@ const scroller = (page: Page, name: string) =>
     ? tabPage(page, name).locator('[data-virtuoso-scroller]')
     : tabPage(page, name);
 const scrollOf = (page: Page, name: string) => scroller(page, name).evaluate((el) => el.scrollTop);
+// A list whose rows are still arriving is too short to scroll that far: set it until it holds.
 const scrollTo = (page: Page, name: string, top: number) =>
-  scroller(page, name).evaluate((el, y) => {
-    el.scrollTop = y;
-  }, top);
+  expect
+    .poll(() =>
+      scroller(page, name).evaluate((el, y) => {
+        el.scrollTop = y;
+        return el.scrollTop;
+      }, top),
+    )
+    .toBe(top);
 
 test.beforeEach(async () => {
   await resetService();
@@ -73,9 +79,9 @@ test('a signed-in user lands on discover with four tabs, and each tab keeps its 
 
   await tabButton(page, 'discover').click();
   await expect(tabPage(page, 'DiscoverPage')).toBeVisible();
-  expect(await scrollOf(page, 'DiscoverPage')).toBe(400);
+  await expect.poll(() => scrollOf(page, 'DiscoverPage')).toBe(400);
   await tabButton(page, 'chat').click();
-  expect(await scrollOf(page, 'ConversationListPage')).toBe(250);
+  await expect.poll(() => scrollOf(page, 'ConversationListPage')).toBe(250);
 });
 
 test('the shortcut button sits over a blank middle item only when the global settings name one', async ({

@@ -30,7 +30,7 @@ test('the page below keeps its state and scroll, and onClose runs when a route i
   await page.goBack();
   await expect(second).toHaveCount(0);
   await expect(first).toBeVisible();
-  expect(await first.evaluate((el) => el.scrollTop)).toBe(1500);
+  await expect.poll(() => first.evaluate((el) => el.scrollTop)).toBe(1500);
   await expect(first.getByTestId('taps')).toHaveText('1');
   expect(await routerLog(page)).toEqual(
     expect.arrayContaining(['second init', 'second ready', 'second close']),

@@ -90,7 +90,9 @@ test('the survey stays invisible until its page says it is ready, and closes whe
 
   await expect(view).toHaveAttribute('data-ready', 'true');
   await expect(frame.getByRole('heading')).toContainText('recommend');
-  expect((await page.locator('[data-survey-page]').boundingBox())?.height).toBeGreaterThan(0);
+  await expect
+    .poll(async () => (await page.locator('[data-survey-page]').boundingBox())?.height)
+    .toBeGreaterThan(0);
   await frame.getByRole('button', { name: '9', exact: true }).click();
   await frame.getByRole('button', { name: 'Send' }).click();
   await expect(log(page)).toContainText(['survey closed']);

@@ -51,7 +51,7 @@ test('publishing a world to Discover from its page shows the view once; the seco
   expect(await created()).toEqual([
     expect.objectContaining({ universe_id: universeId, status: 'broadcast' }),
   ]);
-  expect(await page.getByTestId('world-view-scroll').evaluate((el) => el.scrollTop)).toBe(0);
+  await expect.poll(() => page.getByTestId('world-view-scroll').evaluate((el) => el.scrollTop)).toBe(0);
   await expect(page.getByText('Created a public version')).toHaveCount(0);
   await success(page).click({ position: { x: 10, y: 500 } });
   await expect(success(page)).toHaveCount(0);
