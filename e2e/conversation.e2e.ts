@@ -181,12 +181,14 @@ test('scrolling up 45 stored messages adds 20, 20, then 5 and the story, each pa
   expect(timeRows).toBe(45);
 });
 
-/** Holds a pointer down on `target` for as long as a long press takes. */
+/** Holds a pointer down on `target` until the press has opened the message menu, as a finger waits for it. */
 async function longPress(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
+  const menu = page.locator('[data-message-menu]');
+  await expect(menu).toHaveCount(0);
   const box = await restingBox(target);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await expect(menu).toBeVisible();
   await page.mouse.up();
 }
 
