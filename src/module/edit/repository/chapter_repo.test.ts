@@ -9,6 +9,7 @@ import {
   requestAllChapterList,
   requestChapterContent,
   requestNextChapterMeta,
+  uploadStoryVisit,
 } from './public_chapter_repo';
 import { StoryRepo } from './story_repo';
 
@@ -106,6 +107,15 @@ describe('public chapters', () => {
     const [chapter, error] = await requestChapterContent(chapters(), storyId, 'c-missing');
     expect([chapter, error?.status]).toStrictEqual([null, 40330]);
     await expect.poll(() => visits()).toStrictEqual([{ storyId, chapterId: 'c-missing' }]);
+  });
+
+  it('a visit sent after its client is gone (the page closed while the chapter came) resolves false', async () => {
+    const gone = {
+      get http(): never {
+        throw new Error('HTTPRequest used before its configuration was installed');
+      },
+    } as unknown as ChapterRepo;
+    await expect(uploadStoryVisit(gone, 'sp1', 'c1')).resolves.toBe(false);
   });
 
   it('asks the next chapter by the query "chapter_meta_id", with an error at the end', async () => {

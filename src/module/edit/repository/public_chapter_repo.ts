@@ -56,12 +56,19 @@ export async function requestNextChapterMeta(
   );
 }
 
-/** Records a chapter visit; never awaited by the readers, and its failure is not reported. */
+/**
+ * Records a chapter visit; never awaited by the readers, and its failure is not reported: not even a client
+ * that is gone by the time the chapter arrived (a closed page's) ends in an unhandled rejection.
+ */
 export async function uploadStoryVisit(
   repo: ChapterRepo,
   storyId: string,
   chapterId: string,
 ): Promise<boolean> {
-  const [ok] = await repo.http.newRequest(HttpUrls.visitStoryUrl(storyId, chapterId), { method: 'POST' });
-  return ok;
+  try {
+    const [ok] = await repo.http.newRequest(HttpUrls.visitStoryUrl(storyId, chapterId), { method: 'POST' });
+    return ok;
+  } catch {
+    return false;
+  }
 }
