@@ -13,6 +13,12 @@ export interface ServiceOptions {
 
 export type RouteModule = { default: (app: FastifyInstance, ctx: ServiceContext) => void | Promise<void> };
 
+/** A route module as it is loaded: its name (the file's, without ".ts") and what it registers. */
+export interface NamedRouteModule {
+  name: string;
+  module: RouteModule;
+}
+
 const routesDir = join(dirname(fileURLToPath(import.meta.url)), 'routes');
 
 function defaultConfig(): ServiceConfig {
@@ -23,21 +29,50 @@ function defaultConfig(): ServiceConfig {
   };
 }
 
-async function loadRouteModules(): Promise<RouteModule[]> {
+async function loadRouteModules(): Promise<NamedRouteModule[]> {
   if (!existsSync(routesDir)) return [];
   const files = readdirSync(routesDir)
     .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
     .sort();
   return Promise.all(
-    files.map((f) => import(pathToFileURL(join(routesDir, f)).href) as Promise<RouteModule>),
+    files.map(async (f) => ({
+      name: f.replace(/\.ts$/, ''),
+      module: (await import(pathToFileURL(join(routesDir, f)).href)) as RouteModule,
+    })),
   );
+}
+
+/**
+ * Records which module registers each route and refuses a second registration of a method and path, naming
+ * both modules: two features that answer one path share one route, which decides by the record it finds.
+ * Returns the setter of the module whose routes are being registered.
+ */
+function guardRoutes(app: FastifyInstance): (name: string) => void {
+  const owners = new Map<string, string>();
+  let current = 'app';
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    for (const method of methods) {
+      const key = `${method} ${route.url}`;
+      const owner = owners.get(key);
+      if (owner !== undefined && owner !== current) {
+        throw new Error(`The route ${key} is registered by both "${owner}" and "${current}"`);
+      }
+      owners.set(key, current);
+    }
+  });
+  return (name) => {
+    current = name;
+  };
 }
 
 export async function buildService(
   options: ServiceOptions = {},
+  modules?: NamedRouteModule[],
 ): Promise<{ app: FastifyInstance; ctx: ServiceContext }> {
   const ctx = new ServiceContext(options.testMode ?? false, { ...defaultConfig(), ...options.config });
   const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024, forceCloseConnections: true });
+  const registering = guardRoutes(app);
 
   // Anything that is not JSON arrives as a buffer; routes read what they need.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
@@ -96,7 +131,10 @@ export async function buildService(
   if (ctx.testMode) registerTestControl(app, ctx);
   app.get('/health', async () => ok({ up: true }));
 
-  for (const mod of await loadRouteModules()) await mod.default(app, ctx);
+  for (const { name, module } of modules ?? (await loadRouteModules())) {
+    registering(name);
+    await module.default(app, ctx);
+  }
 
   app.server.on('upgrade', (req, socket, head) => {
     const path = (req.url ?? '/').split('?')[0] ?? '/';
