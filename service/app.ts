@@ -4,6 +4,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { type ServiceConfig, ServiceContext } from './context.ts';
 import { fail, ok } from './envelope.ts';
+import { seedDemo } from './seed_demo.ts';
 
 export interface ServiceOptions {
   /** Test mode adds the "/__test/" control routes and honours injected faults. */
@@ -166,6 +167,11 @@ function registerTestControl(app: FastifyInstance, ctx: ServiceContext): void {
     ctx.faults.clear();
     return ok(true);
   });
+  // The data a person starts the stand-in with, for browser tests that walk through it.
+  app.post('/__test/seed_demo', async () => {
+    seedDemo(ctx);
+    return ok(true);
+  });
   app.post('/__test/config', async (req) => {
     Object.assign(ctx.config, req.body as object);
     return ok(ctx.config);
@@ -183,6 +189,8 @@ export async function startService(
   const actualPort = typeof address === 'object' && address ? address.port : port;
   const url = `http://${host}:${actualPort}`;
   ctx.baseUrl = url;
+  // A person who starts the stand-in meets the demo data; tests seed what each of them needs.
+  if (!ctx.testMode) seedDemo(ctx);
   return {
     url,
     wsUrl: url.replace(/^http/, 'ws'),

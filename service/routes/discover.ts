@@ -161,8 +161,12 @@ function relation(state: DiscoverState, uid: string, other: string): Record<stri
   };
 }
 
+export function discoverState(ctx: ServiceContext): DiscoverState {
+  return ctx.store<DiscoverState>('discover', seed);
+}
+
 export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const state = () => ctx.store<DiscoverState>('discover', seed);
+  const state = () => discoverState(ctx);
   const refused = (op: string, reply: FastifyReply) => sendRefusal(state().refusals, op, reply, texts);
   // Kept without the common fields every request carries, so that a test reads the feed's own query.
   // The query as it came over the wire (still encoded), so that a test reads the client's own encoding.

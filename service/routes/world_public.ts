@@ -217,6 +217,13 @@ function worldShareOf(ctx: ServiceContext, shareId: string, uid: string | undefi
   };
 }
 
+/** The world of a seeded public share, named by its share id or by the id its feed cards carry. */
+export function sharedWorldOf(ctx: ServiceContext, id: string): Record<string, unknown> | undefined {
+  const shares = worldPublicState(ctx).shares;
+  const share = shares.get(id) ?? [...shares.values()].find((s) => s.id === id);
+  return share?.universe as Record<string, unknown> | undefined;
+}
+
 /** Whether a share id names a world share (refused ones included). */
 export function isWorldShare(ctx: ServiceContext, shareId: string): boolean {
   const state = worldPublicState(ctx);
