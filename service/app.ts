@@ -1,8 +1,8 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import Fastify, { type FastifyInstance } from 'fastify';
-import { type ServiceConfig, ServiceContext } from './context.ts';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { type RecordedRequest, type ServiceConfig, ServiceContext } from './context.ts';
 import { fail, ok } from './envelope.ts';
 import { seedDemo } from './seed_demo.ts';
 
@@ -101,17 +101,32 @@ export async function buildService(
     }
   });
 
-  app.addHook('preHandler', async (req, reply) => {
+  // Each request's record, so that its answer's status is written into it.
+  const records = new WeakMap<object, RecordedRequest>();
+  const record = (req: FastifyRequest): RecordedRequest | undefined => {
     const path = req.url.split('?')[0] ?? req.url;
-    if (path.startsWith('/__test/')) return;
-    ctx.requests.push({
+    if (path.startsWith('/__test/')) return undefined;
+    const entry: RecordedRequest = {
       method: req.method,
       url: req.url,
       path,
       headers: { ...req.headers },
       body: req.body,
       at: Date.now(),
-    });
+    };
+    ctx.requests.push(entry);
+    records.set(req, entry);
+    return entry;
+  };
+  // A request no route answers is recorded when its "not found" goes out.
+  app.addHook('onResponse', async (req, reply) => {
+    const entry = records.get(req) ?? (reply.statusCode === 404 ? record(req) : undefined);
+    if (entry) entry.status = reply.statusCode;
+  });
+
+  app.addHook('preHandler', async (req, reply) => {
+    if (!record(req)) return;
+    const path = req.url.split('?')[0] ?? req.url;
     if (!ctx.testMode) return;
     const fault = ctx.faults.take(req.method, path);
     if (!fault) return;

@@ -1,0 +1,177 @@
+import { readFileSync } from 'node:fs';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { openTestPage, resetService, serviceControl } from './fixtures';
+
+// Signed in on the stand-in's demo data, every card and row of the four tabs' lists opens its page with
+// its data: no error view, no "does not exist", no date before 2000, and no request the service answered
+// with "not found" or a server error.
+
+const en = JSON.parse(
+  readFileSync(new URL('../src/generated/intl/en.json', import.meta.url), 'utf8'),
+) as Record<string, string>;
+
+test.use({ locale: 'en', permissions: ['notifications'] });
+
+const notThere = [
+  en.world_not_exist,
+  en.story_not_exist,
+  en.novel_deleted,
+  en.chat_not_found,
+  en.entry_not_exist,
+  en.public_user_not_exist,
+];
+
+const routes = (page: Page) => page.locator('section[data-route]');
+const tabButton = (page: Page, tab: string) => page.locator(`nav [data-tab="${tab}"]`);
+
+interface Recorded {
+  method: string;
+  url: string;
+  status?: number;
+}
+
+/** What is wrong on the screen now, if anything. */
+async function screenFaults(page: Page): Promise<string[]> {
+  const faults: string[] = [];
+  if ((await page.locator('[data-error]:visible').count()) > 0) faults.push('an error view');
+  const text = await page.locator('body').innerText();
+  for (const phrase of notThere) if (text.includes(phrase)) faults.push(`"${phrase}"`);
+  const old = /\b(1[0-9]{3})-[01][0-9]-[0-3][0-9]\b/.exec(text);
+  if (old) faults.push(`the date ${old[0]}`);
+  return faults;
+}
+
+/** The requests the service answered with a not-found or a server error since the last look. */
+async function failedRequests(): Promise<string[]> {
+  const all = await serviceControl<Recorded[]>('requests', undefined, 'GET');
+  await serviceControl('requests', undefined, 'DELETE');
+  return all
+    .filter((r) => r.status !== undefined && (r.status === 404 || r.status >= 500))
+    .map((r) => `${r.status} ${r.method} ${r.url}`);
+}
+
+/** Lets the page settle: its requests answered and nothing loading any more. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+}
+
+/**
+ * Taps `target`, waits for the page it opens, notes what is wrong there under `name`, and comes back to
+ * where it was (`home` visible again).
+ */
+async function visit(page: Page, target: Locator, name: string, home: Locator, faults: string[]) {
+  const before = await routes(page).count();
+  await target.scrollIntoViewIfNeeded();
+  await target.click({ timeout: 15_000 });
+  await expect.poll(() => routes(page).count(), { message: `${name} opens a page` }).toBeGreaterThan(before);
+  await settled(page);
+  for (const fault of [...(await screenFaults(page)), ...(await failedRequests())]) {
+    faults.push(`${name}: ${fault}`);
+  }
+  while ((await routes(page).count()) > before) {
+    const count = await routes(page).count();
+    await page.goBack();
+    await expect.poll(() => routes(page).count()).toBeLessThan(count);
+  }
+  await expect(home).toBeVisible();
+}
+
+/** Visits each of the items `items` finds, one after the other, by its position. */
+async function visitAll(
+  page: Page,
+  items: Locator,
+  tapTarget: (item: Locator) => Locator,
+  name: string,
+  home: Locator,
+  faults: string[],
+): Promise<number> {
+  await expect(items.first(), `${name} lists something`).toBeVisible();
+  const count = await items.count();
+  for (let i = 0; i < count; i++) {
+    await visit(page, tapTarget(items.nth(i)), `${name} #${i + 1}`, home, faults);
+  }
+  return count;
+}
+
+async function signedInOnDemoData(page: Page): Promise<void> {
+  await resetService();
+  await serviceControl('seed_demo');
+  const { user } = await serviceControl<{ user: Record<string, unknown> }>('session/sign_in', {
+    uid: 'u-crawl',
+    account: { phone: '13800000000', nickname: 'Crawler' },
+  });
+  // Consent given and the guide seen, as after a first start; then the session a login leaves.
+  await page.goto('/');
+  await page.locator('[data-protocol-dialog]').getByRole('button', { name: en.agree, exact: true }).click();
+  await expect(page.locator('section[data-route="/user_guide"]')).toBeVisible();
+  await openTestPage(page, 'startup');
+  await expect(page.getByTestId('user')).toHaveText('nobody');
+  await page.evaluate(
+    (json) =>
+      (window as unknown as { lumoraStartup: { seed(j: unknown): Promise<void> } }).lumoraStartup.seed(json),
+    user,
+  );
+  await page.goto('/');
+  await expect(page.locator('section[data-route="/main_tab"]')).toBeVisible();
+  await settled(page);
+  await failedRequests();
+}
+
+test('every card and row of the four tabs opens its page with its data', async ({ page }) => {
+  test.setTimeout(300_000);
+  const faults: string[] = [];
+  await signedInOnDemoData(page);
+  const discover = page.locator('[data-tab-page="DiscoverPage"]');
+  const feed = (n: number) => discover.locator(`[data-feed="${n}"]`);
+  const segment = (n: number) => discover.locator('[data-discover-segment] [role="tab"]').nth(n);
+
+  // Discover: the recommend feed's cards and its collection, the latest feed's cards.
+  await expect(discover).toBeVisible();
+  const cards = (n: number) => feed(n).locator('article[data-share-id]');
+  await visitAll(page, cards(0), (c) => c.locator('[data-part="top"]'), 'recommend card', discover, faults);
+  await visitAll(page, feed(0).locator('[data-sub-card]'), (c) => c, 'collection card', discover, faults);
+  await segment(1).click();
+  await visitAll(page, cards(1), (c) => c.locator('[data-part="top"]'), 'latest card', discover, faults);
+
+  // Search results for a word the demo data holds.
+  await segment(0).click();
+  await discover.getByTestId('discover-search-box').click();
+  const field = page.getByRole('textbox', { name: en.search_edit_hint });
+  await field.fill('harbour');
+  await field.press('Enter');
+  const results = page.getByTestId('search-results');
+  await visitAll(
+    page,
+    results.locator('[data-share-id]'),
+    (c) => c.locator('[data-part="top"]'),
+    'search result',
+    results,
+    faults,
+  );
+  await page.goBack();
+  await expect(discover).toBeVisible();
+
+  // The chat tab's rows.
+  await tabButton(page, 'chat').click();
+  const chatTab = page.locator('[data-tab-page="ConversationListPage"]');
+  await visitAll(page, chatTab.getByTestId('conversation-item'), (r) => r, 'chat row', chatTab, faults);
+
+  // Me: my stories, my worlds, my agents, each list's rows.
+  await tabButton(page, 'my').click();
+  const me = page.locator('[data-tab-page="UserCenterPage"]');
+  const lists: Array<[string, string, string]> = [
+    ['[data-my-stories]', 'MyStoriesPage', 'story-row'],
+    ['[data-worlds-card] button', 'WorldViewListPage', 'world-row'],
+    ['[data-my-agents]', 'AllUserAgentsPage', 'agent-item'],
+  ];
+  for (const [open, pageName, row] of lists) {
+    await me.locator(open).first().click();
+    const list = page.locator(`[data-page="${pageName}"]`);
+    await settled(page);
+    await visitAll(page, list.getByTestId(row), (r) => r, pageName, list, faults);
+    await page.goBack();
+    await expect(me).toBeVisible();
+  }
+
+  expect(faults).toEqual([]);
+});
