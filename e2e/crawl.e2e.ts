@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, type Request, test } from '@playwright/test';
 import { openTestPage, resetService, serviceControl } from './fixtures';
 
 // Signed in on the stand-in's demo data, every card and row of the four tabs' lists opens its page with
@@ -50,9 +50,25 @@ async function failedRequests(): Promise<string[]> {
     .map((r) => `${r.status} ${r.method} ${r.url}`);
 }
 
-/** Lets the page settle: its requests answered and nothing loading any more. */
+// The page's requests still waiting for their answers (event streams count as answered once they began).
+const inFlight = new Set<Request>();
+
+function watchRequests(page: Page): void {
+  page.on('request', (r) => inFlight.add(r));
+  page.on('requestfinished', (r) => inFlight.delete(r));
+  page.on('requestfailed', (r) => inFlight.delete(r));
+  page.on('response', (r) => {
+    if (/text\/event-stream/.test(r.headers()['content-type'] ?? '')) inFlight.delete(r.request());
+  });
+}
+
+/** Lets the page settle: every request it made has its answer, and none followed for a frame. */
 async function settled(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
+  for (let quiet = 0; quiet < 2; ) {
+    await expect.poll(() => inFlight.size, { message: 'the page has its answers' }).toBe(0);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    quiet = inFlight.size === 0 ? quiet + 1 : 0;
+  }
 }
 
 /**
@@ -68,15 +84,40 @@ async function visit(page: Page, target: Locator, name: string, home: Locator, f
   for (const fault of [...(await screenFaults(page)), ...(await failedRequests())]) {
     faults.push(`${name}: ${fault}`);
   }
-  while ((await routes(page).count()) > before) {
-    const count = await routes(page).count();
-    await page.goBack();
-    await expect.poll(() => routes(page).count()).toBeLessThan(count);
-  }
+  await leave(page, before);
   await expect(home).toBeVisible();
 }
 
-/** Visits each of the items `items` finds, one after the other, by its position. */
+/**
+ * Goes back until only `depth` pages are left, taking on the way what a person would: a guide tapped
+ * through, the satisfaction survey closed, an invitation sheet declined.
+ */
+async function leave(page: Page, depth: number): Promise<void> {
+  const survey = page.frameLocator('[data-survey-page] iframe').locator('#close');
+  const guide = page.getByTestId('o-mode-guide');
+  const decline = page.locator('[data-overlay]').getByRole('button', { name: en.button_cancel, exact: true });
+  const blocker = async () =>
+    (await guide.isVisible()) || (await survey.isVisible()) || (await decline.last().isVisible());
+  for (let tries = 0; (await routes(page).count()) > depth; tries++) {
+    expect(tries, 'the way back').toBeLessThan(12);
+    const count = await routes(page).count();
+    const tap = (target: Locator) => target.click({ timeout: 3000 }).catch(() => undefined);
+    if (await guide.isVisible()) await tap(guide);
+    else if (await survey.isVisible()) await tap(survey);
+    else if (await decline.last().isVisible()) await tap(decline.last());
+    else await page.goBack();
+    // A back that came before the page took its place in the history is tried again.
+    await expect
+      .poll(async () => (await routes(page).count()) < count || (await blocker()), { timeout: 3000 })
+      .toBe(true)
+      .catch(() => undefined);
+  }
+}
+
+/**
+ * Visits each of the items `items` finds, one after the other: by the value of `key` where the items carry
+ * one (so a list that re-renders on the way back still finds each), else by position.
+ */
 async function visitAll(
   page: Page,
   items: Locator,
@@ -84,13 +125,24 @@ async function visitAll(
   name: string,
   home: Locator,
   faults: string[],
-): Promise<number> {
-  await expect(items.first(), `${name} lists something`).toBeVisible();
-  const count = await items.count();
-  for (let i = 0; i < count; i++) {
-    await visit(page, tapTarget(items.nth(i)), `${name} #${i + 1}`, home, faults);
+  key?: string,
+): Promise<void> {
+  try {
+    await expect(items.first()).toBeVisible();
+  } catch {
+    faults.push(`${name}: the list is empty`);
+    return;
   }
-  return count;
+  const count = await items.count();
+  const keys = key ? await items.evaluateAll((els, k) => els.map((el) => el.getAttribute(k)), key) : [];
+  for (let i = 0; i < count; i++) {
+    const item = key ? items.and(page.locator(`[${key}="${keys[i]}"]`)).first() : items.nth(i);
+    if ((await item.count()) === 0) {
+      faults.push(`${name} #${i + 1}: gone from the list on the way back`);
+      continue;
+    }
+    await visit(page, tapTarget(item), `${name} ${keys[i] ?? `#${i + 1}`}`, home, faults);
+  }
 }
 
 async function signedInOnDemoData(page: Page): Promise<void> {
@@ -120,6 +172,7 @@ async function signedInOnDemoData(page: Page): Promise<void> {
 test('every card and row of the four tabs opens its page with its data', async ({ page }) => {
   test.setTimeout(300_000);
   const faults: string[] = [];
+  watchRequests(page);
   await signedInOnDemoData(page);
   const discover = page.locator('[data-tab-page="DiscoverPage"]');
   const feed = (n: number) => discover.locator(`[data-feed="${n}"]`);
@@ -128,10 +181,11 @@ test('every card and row of the four tabs opens its page with its data', async (
   // Discover: the recommend feed's cards and its collection, the latest feed's cards.
   await expect(discover).toBeVisible();
   const cards = (n: number) => feed(n).locator('article[data-share-id]');
-  await visitAll(page, cards(0), (c) => c.locator('[data-part="top"]'), 'recommend card', discover, faults);
+  const top = (c: Locator) => c.locator('[data-part="top"]');
+  await visitAll(page, cards(0), top, 'recommend card', discover, faults, 'data-share-id');
   await visitAll(page, feed(0).locator('[data-sub-card]'), (c) => c, 'collection card', discover, faults);
   await segment(1).click();
-  await visitAll(page, cards(1), (c) => c.locator('[data-part="top"]'), 'latest card', discover, faults);
+  await visitAll(page, cards(1), top, 'latest card', discover, faults, 'data-share-id');
 
   // Search results for a word the demo data holds.
   await segment(0).click();
@@ -160,7 +214,7 @@ test('every card and row of the four tabs opens its page with its data', async (
   await tabButton(page, 'my').click();
   const me = page.locator('[data-tab-page="UserCenterPage"]');
   const lists: Array<[string, string, string]> = [
-    ['[data-my-stories]', 'MyStoriesPage', 'story-row'],
+    [`[data-my-stories] >> text="${en.my_story}"`, 'MyStoriesPage', 'story-row'],
     ['[data-worlds-card] button', 'WorldViewListPage', 'world-row'],
     ['[data-my-agents]', 'AllUserAgentsPage', 'agent-item'],
   ];
@@ -169,7 +223,7 @@ test('every card and row of the four tabs opens its page with its data', async (
     const list = page.locator(`[data-page="${pageName}"]`);
     await settled(page);
     await visitAll(page, list.getByTestId(row), (r) => r, pageName, list, faults);
-    await page.goBack();
+    await leave(page, 1);
     await expect(me).toBeVisible();
   }
 
