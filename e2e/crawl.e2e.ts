@@ -186,6 +186,8 @@ test('every card and row of the four tabs opens its page with its data', async (
   await visitAll(page, feed(0).locator('[data-sub-card]'), (c) => c, 'collection card', discover, faults);
   await segment(1).click();
   await visitAll(page, cards(1), top, 'latest card', discover, faults, 'data-share-id');
+  await segment(2).click();
+  await visitAll(page, cards(2), top, 'follow card', discover, faults, 'data-share-id');
 
   // Search results for a word the demo data holds.
   await segment(0).click();
@@ -201,6 +203,7 @@ test('every card and row of the four tabs opens its page with its data', async (
     'search result',
     results,
     faults,
+    'data-share-id',
   );
   await page.goBack();
   await expect(discover).toBeVisible();

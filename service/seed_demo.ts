@@ -762,6 +762,8 @@ export function seedDemo(ctx: ServiceContext): void {
     },
   ];
   for (const author of authors) discover.users.set(author._id, author);
+  // The user follows two of the writers, so the follow feed has their works.
+  discover.firstFollows = ['author-1', 'author-3'];
 
   worlds.tagItems = {};
   for (const item of feed) {
