@@ -599,7 +599,7 @@ export function seedDemo(ctx: ServiceContext): void {
   const authorOf = (id: string) => authors.find((a) => a._id === id)!;
   const worlds = worldsState(ctx);
   const tagsById: Tags = Object.fromEntries(worlds.tags.map((t) => [t.id, t]));
-  const cover = (name: string) => `${base}/static/activity/cover-${name}.svg`;
+  const cover = (title: string) => `${base}/static/activity/${encodeURIComponent(title)}.svg`;
 
   // ---- Public works of other writers ----
   const worldShares = worldPublicState(ctx);
@@ -614,7 +614,7 @@ export function seedDemo(ctx: ServiceContext): void {
     const at = now - w.minutesAgo * MIN;
     const owner = authorOf(w.author);
     const record = worldRecord(`pu-${w.id}`, w, at, w.shareId, tagsById);
-    record.cover = cover(w.id);
+    record.cover = cover(w.title);
     worldEntries.set(w.shareId, record.entries);
     const tips = tipsFor(w.shareId, w.title, 'universe', owner, authors, at);
     charge.shareTips.set(w.shareId, tips);
@@ -645,7 +645,9 @@ export function seedDemo(ctx: ServiceContext): void {
       tags: record.tags,
     });
     const characters = record.entries.filter((e) => e.type === 'character');
+    // The characters of a card are asked for by the card's id or by its share id.
     worlds.squareCharacters[w.id] = characters;
+    worlds.squareCharacters[w.shareId] = characters;
     worlds.sharedCharacters[w.shareId] = characters;
     feed.push({
       id: w.id,
@@ -721,7 +723,7 @@ export function seedDemo(ctx: ServiceContext): void {
       abstract: s.chapters[0]![1],
       universe_title: universe?.title ?? null,
       universe_background: universe?.background ?? null,
-      universe_cover: universe ? cover(s.id) : null,
+      universe_cover: universe ? cover(universe.title) : null,
       universe_characters: characters.map((c) => ({ ...c, content: c.description })),
       universe_characters_count: characters.length,
       view_count: s.views,

@@ -487,7 +487,13 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const sharedEntries = (shared?.entries ?? []) as StoredEntry[];
     const sharedCharacters = sharedEntries
       .filter((e) => e.type === 'character')
-      .map((e) => ({ ...character(e._id, e.name), description: e.description }));
+      .map((e) => ({
+        ...character(e._id, e.name),
+        description: e.description,
+        character_gender: String(e.character_gender ?? 'unknown'),
+        character_target: typeof e.character_target === 'string' ? e.character_target : null,
+        is_recommended: e.is_recommended === true,
+      }));
     const characters = shared
       ? [character(null, 'Narrator', 'aside'), ...sharedCharacters]
       : [
