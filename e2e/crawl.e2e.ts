@@ -34,6 +34,9 @@ interface Recorded {
 async function screenFaults(page: Page): Promise<string[]> {
   const faults: string[] = [];
   if ((await page.locator('[data-error]:visible').count()) > 0) faults.push('an error view');
+  for (const empty of ['tag-empty', 'charge-empty']) {
+    if (await page.getByTestId(empty).isVisible()) faults.push(`an empty list (${empty})`);
+  }
   const text = await page.locator('body').innerText();
   for (const phrase of notThere) if (text.includes(phrase)) faults.push(`"${phrase}"`);
   const old = /\b(1[0-9]{3})-[01][0-9]-[0-3][0-9]\b/.exec(text);
@@ -75,12 +78,20 @@ async function settled(page: Page): Promise<void> {
  * Taps `target`, waits for the page it opens, notes what is wrong there under `name`, and comes back to
  * where it was (`home` visible again).
  */
-async function visit(page: Page, target: Locator, name: string, home: Locator, faults: string[]) {
+async function visit(
+  page: Page,
+  target: Locator,
+  name: string,
+  home: Locator,
+  faults: string[],
+  shows?: Locator,
+) {
   const before = await routes(page).count();
   await target.scrollIntoViewIfNeeded();
   await target.click({ timeout: 15_000 });
   await expect.poll(() => routes(page).count(), { message: `${name} opens a page` }).toBeGreaterThan(before);
   await settled(page);
+  if (shows && !(await shows.first().isVisible())) faults.push(`${name}: shows nothing`);
   for (const fault of [...(await screenFaults(page)), ...(await failedRequests())]) {
     faults.push(`${name}: ${fault}`);
   }
@@ -188,6 +199,37 @@ test('every card and row of the four tabs opens its page with its data', async (
   await visitAll(page, cards(1), top, 'latest card', discover, faults, 'data-share-id');
   await segment(2).click();
   await visitAll(page, cards(2), top, 'follow card', discover, faults, 'data-share-id');
+
+  // A public world's and a public story's tippers and tags.
+  await segment(0).click();
+  const inner: Array<[string, string, string]> = [
+    ['wTide01', 'public-world-tipping', 'public-world-tag'],
+    ['sLamp01', 'story-public-tips', 'story-public-tag'],
+  ];
+  for (const [shareId, tips, tag] of inner) {
+    await top(cards(0).and(page.locator(`[data-share-id="${shareId}"]`))).click();
+    // Over the main tab: the work's page, and above it the page it opens.
+    const work = routes(page).nth(1);
+    const opened = routes(page).nth(2);
+    await settled(page);
+    await visit(
+      page,
+      work.getByTestId(tips),
+      `${shareId} tippers`,
+      work,
+      faults,
+      opened.getByTestId('rewards-row'),
+    );
+    await visit(
+      page,
+      work.getByTestId(tag).first(),
+      `${shareId} tag`,
+      work,
+      faults,
+      opened.locator('[data-share-id]'),
+    );
+    await leave(page, 1);
+  }
 
   // Search results for a word the demo data holds.
   await segment(0).click();

@@ -145,7 +145,7 @@ const rechargeTexts = {
   zh: {
     title: '电量包',
     intro: '电量用于 AI 续写与创作，电量包永久有效。',
-    names: { p1: '10万电量', p2: '50万电量' } as Record<string, string>,
+    names: { p1: '100,000 电量', p2: '500,000 电量' } as Record<string, string>,
     vip: '会员专享',
     paid: '已购买：',
   },
