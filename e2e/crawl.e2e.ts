@@ -193,15 +193,7 @@ test('every card and row of the four tabs opens its page with its data', async (
   await expect(discover).toBeVisible();
   const cards = (n: number) => feed(n).locator('article[data-share-id]');
   const top = (c: Locator) => c.locator('[data-part="top"]');
-  await visitAll(page, cards(0), top, 'recommend card', discover, faults, 'data-share-id');
-  await visitAll(page, feed(0).locator('[data-sub-card]'), (c) => c, 'collection card', discover, faults);
-  await segment(1).click();
-  await visitAll(page, cards(1), top, 'latest card', discover, faults, 'data-share-id');
-  await segment(2).click();
-  await visitAll(page, cards(2), top, 'follow card', discover, faults, 'data-share-id');
-
-  // A public world's and a public story's tippers and tags.
-  await segment(0).click();
+  // First, while the feed is at its top: a public world's and a public story's tippers and tags.
   const inner: Array<[string, string, string]> = [
     ['wTide01', 'public-world-tipping', 'public-world-tag'],
     ['sLamp01', 'story-public-tips', 'story-public-tag'],
@@ -230,6 +222,13 @@ test('every card and row of the four tabs opens its page with its data', async (
     );
     await leave(page, 1);
   }
+
+  await visitAll(page, cards(0), top, 'recommend card', discover, faults, 'data-share-id');
+  await visitAll(page, feed(0).locator('[data-sub-card]'), (c) => c, 'collection card', discover, faults);
+  await segment(1).click();
+  await visitAll(page, cards(1), top, 'latest card', discover, faults, 'data-share-id');
+  await segment(2).click();
+  await visitAll(page, cards(2), top, 'follow card', discover, faults, 'data-share-id');
 
   // Search results for a word the demo data holds.
   await segment(0).click();
