@@ -92,7 +92,7 @@ test('a member out of power: the recharge page, and after a purchase there the l
   const browser = page.locator('[data-page="WebViewBrowser"]');
   await expect(browser).toContainText('Power Pack Recharge Page');
   const frame = page.frameLocator('[data-web-view] iframe');
-  await frame.getByRole('button', { name: /100,000 power/ }).click();
+  await frame.getByRole('button', { name: /100,000/ }).click();
   await page.getByTestId('pay-channel-ali').click();
   await page.getByTestId('wallet-pay').click();
   await expect(frame.locator('#paid-count')).toHaveText('1', { timeout: 15_000 });

@@ -84,7 +84,7 @@ test('the recharge page sells a pack through the wallet choice and tells the pag
   await page.waitForTimeout(300);
   await expect(page.getByTestId('pay-channel-sheet')).toHaveCount(0);
 
-  await frame.getByRole('button', { name: /100,000 power/ }).click();
+  await frame.getByRole('button', { name: /100,000/ }).click();
   await expect(page.getByText('Choose Payment Method')).toBeVisible();
   await page.getByTestId('pay-channel-wechat').click();
   await expect(page.locator('[data-wallet="wechat"]')).toBeVisible();
@@ -128,7 +128,7 @@ test('a used-up quota: the sheet for a non-member, then the recharge page for th
   await page.getByTestId('edit-bar-write').click();
   const frame = page.frameLocator('[data-web-view] iframe');
   await expect(page.locator('[data-page="WebViewBrowser"]')).toContainText('Power Pack Recharge Page');
-  await frame.getByRole('button', { name: /100,000 power/ }).click();
+  await frame.getByRole('button', { name: /100,000/ }).click();
   await page.getByTestId('pay-channel-ali').click();
   await page.getByTestId('wallet-pay').click();
   await expect(frame.locator('#paid-count')).toHaveText('1', { timeout: 15_000 });

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildService, type RouteModule } from './app.ts';
 import { startTestService, type TestService } from './test_service.ts';
 
 describe('stand-in service', () => {
@@ -28,5 +29,31 @@ describe('stand-in service', () => {
   it('drops a connection on request', async () => {
     svc.ctx.faults.add({ path: '/health', drop: true, times: 1 });
     await expect(fetch(`${svc.url}/health`)).rejects.toThrow();
+  });
+});
+
+describe('route registration', () => {
+  const shareDetail: RouteModule = {
+    default: (app) => {
+      app.get('/api/v2/sharing/:shareId/detail', async () => ({}));
+    },
+  };
+
+  it('refuses a second route on one method and path, naming both modules', async () => {
+    await expect(
+      buildService({ testMode: true }, [
+        { name: 'public_stories', module: shareDetail },
+        { name: 'world_public', module: shareDetail },
+      ]),
+    ).rejects.toThrow(
+      'The route GET /api/v2/sharing/:shareId/detail is registered by both "public_stories" and "world_public"',
+    );
+  });
+
+  it('starts with every module of the service, one route per path', async () => {
+    const { app } = await buildService({ testMode: false });
+    await app.ready();
+    expect(app.hasRoute({ method: 'GET', url: '/api/v2/sharing/:shareId/detail' })).toBe(true);
+    await app.close();
   });
 });

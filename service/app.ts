@@ -1,9 +1,10 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import Fastify, { type FastifyInstance } from 'fastify';
-import { type ServiceConfig, ServiceContext } from './context.ts';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { type RecordedRequest, type ServiceConfig, ServiceContext } from './context.ts';
 import { fail, ok } from './envelope.ts';
+import { seedDemo } from './seed_demo.ts';
 
 export interface ServiceOptions {
   /** Test mode adds the "/__test/" control routes and honours injected faults. */
@@ -12,6 +13,12 @@ export interface ServiceOptions {
 }
 
 export type RouteModule = { default: (app: FastifyInstance, ctx: ServiceContext) => void | Promise<void> };
+
+/** A route module as it is loaded: its name (the file's, without ".ts") and what it registers. */
+export interface NamedRouteModule {
+  name: string;
+  module: RouteModule;
+}
 
 const routesDir = join(dirname(fileURLToPath(import.meta.url)), 'routes');
 
@@ -23,21 +30,50 @@ function defaultConfig(): ServiceConfig {
   };
 }
 
-async function loadRouteModules(): Promise<RouteModule[]> {
+async function loadRouteModules(): Promise<NamedRouteModule[]> {
   if (!existsSync(routesDir)) return [];
   const files = readdirSync(routesDir)
     .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
     .sort();
   return Promise.all(
-    files.map((f) => import(pathToFileURL(join(routesDir, f)).href) as Promise<RouteModule>),
+    files.map(async (f) => ({
+      name: f.replace(/\.ts$/, ''),
+      module: (await import(pathToFileURL(join(routesDir, f)).href)) as RouteModule,
+    })),
   );
+}
+
+/**
+ * Records which module registers each route and refuses a second registration of a method and path, naming
+ * both modules: two features that answer one path share one route, which decides by the record it finds.
+ * Returns the setter of the module whose routes are being registered.
+ */
+function guardRoutes(app: FastifyInstance): (name: string) => void {
+  const owners = new Map<string, string>();
+  let current = 'app';
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    for (const method of methods) {
+      const key = `${method} ${route.url}`;
+      const owner = owners.get(key);
+      if (owner !== undefined && owner !== current) {
+        throw new Error(`The route ${key} is registered by both "${owner}" and "${current}"`);
+      }
+      owners.set(key, current);
+    }
+  });
+  return (name) => {
+    current = name;
+  };
 }
 
 export async function buildService(
   options: ServiceOptions = {},
+  modules?: NamedRouteModule[],
 ): Promise<{ app: FastifyInstance; ctx: ServiceContext }> {
   const ctx = new ServiceContext(options.testMode ?? false, { ...defaultConfig(), ...options.config });
   const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024, forceCloseConnections: true });
+  const registering = guardRoutes(app);
 
   // Anything that is not JSON arrives as a buffer; routes read what they need.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
@@ -65,17 +101,32 @@ export async function buildService(
     }
   });
 
-  app.addHook('preHandler', async (req, reply) => {
+  // Each request's record, so that its answer's status is written into it.
+  const records = new WeakMap<object, RecordedRequest>();
+  const record = (req: FastifyRequest): RecordedRequest | undefined => {
     const path = req.url.split('?')[0] ?? req.url;
-    if (path.startsWith('/__test/')) return;
-    ctx.requests.push({
+    if (path.startsWith('/__test/')) return undefined;
+    const entry: RecordedRequest = {
       method: req.method,
       url: req.url,
       path,
       headers: { ...req.headers },
       body: req.body,
       at: Date.now(),
-    });
+    };
+    ctx.requests.push(entry);
+    records.set(req, entry);
+    return entry;
+  };
+  // A request no route answers is recorded when its "not found" goes out.
+  app.addHook('onResponse', async (req, reply) => {
+    const entry = records.get(req) ?? (reply.statusCode === 404 ? record(req) : undefined);
+    if (entry) entry.status = reply.statusCode;
+  });
+
+  app.addHook('preHandler', async (req, reply) => {
+    if (!record(req)) return;
+    const path = req.url.split('?')[0] ?? req.url;
     if (!ctx.testMode) return;
     const fault = ctx.faults.take(req.method, path);
     if (!fault) return;
@@ -96,7 +147,10 @@ export async function buildService(
   if (ctx.testMode) registerTestControl(app, ctx);
   app.get('/health', async () => ok({ up: true }));
 
-  for (const mod of await loadRouteModules()) await mod.default(app, ctx);
+  for (const { name, module } of modules ?? (await loadRouteModules())) {
+    registering(name);
+    await module.default(app, ctx);
+  }
 
   app.server.on('upgrade', (req, socket, head) => {
     const path = (req.url ?? '/').split('?')[0] ?? '/';
@@ -128,6 +182,11 @@ function registerTestControl(app: FastifyInstance, ctx: ServiceContext): void {
     ctx.faults.clear();
     return ok(true);
   });
+  // The data a person starts the stand-in with, for browser tests that walk through it.
+  app.post('/__test/seed_demo', async () => {
+    seedDemo(ctx);
+    return ok(true);
+  });
   app.post('/__test/config', async (req) => {
     Object.assign(ctx.config, req.body as object);
     return ok(ctx.config);
@@ -145,6 +204,8 @@ export async function startService(
   const actualPort = typeof address === 'object' && address ? address.port : port;
   const url = `http://${host}:${actualPort}`;
   ctx.baseUrl = url;
+  // A person who starts the stand-in meets the demo data; tests seed what each of them needs.
+  if (!ctx.testMode) seedDemo(ctx);
   return {
     url,
     wsUrl: url.replace(/^http/, 'ws'),

@@ -8,6 +8,8 @@ export interface RecordedRequest {
   headers: Record<string, string | string[] | undefined>;
   body: unknown;
   at: number;
+  /** The status the service answered with, once it has answered. */
+  status?: number;
 }
 
 /** One injected fault. Matches by method (optional) and path prefix; `times` limits how often it fires. */

@@ -15,8 +15,14 @@ import { issueCredential } from './upload.ts';
 
 export const AGENT_WRITER = 'agent-writer';
 const OTHER_USER = 'agent-other';
+/**
+ * The owner of the agents and agent chats of the demo data: whoever is signed in, as the stories and worlds
+ * of the one user are.
+ */
+export const SIGNED_IN_USER = '~signed-in';
+const owns = (owner: string | null, uid: string) => owner === uid || (owner === SIGNED_IN_USER && uid !== '');
 
-interface StoredAgent {
+export interface StoredAgent {
   id: string;
   share_id: string;
   name: string;
@@ -33,7 +39,7 @@ interface StoredAgent {
   chat_count: number;
 }
 
-interface StoredMsg {
+export interface AgentMsg {
   id: string;
   source: 'user' | 'model';
   content: string;
@@ -45,13 +51,13 @@ interface StoredMsg {
   created_at: number;
 }
 
-interface StoredChat {
+export interface AgentChat {
   id: string;
   agentId: string;
   userId: string;
   modelId: string | null;
   /** Oldest first. */
-  messages: StoredMsg[];
+  messages: AgentMsg[];
   updatedAt: number;
 }
 
@@ -72,7 +78,7 @@ interface ReplyScript {
 
 interface AgentsState {
   agents: StoredAgent[];
-  chats: StoredChat[];
+  chats: AgentChat[];
   script: ReplyScript;
   /** Streams by their key, for the stop. */
   streams: Map<string, string>;
@@ -160,7 +166,7 @@ const models: Array<
 
 const picture = (name: string) => `http://127.0.0.1/agents/${name}.png`;
 
-function agent(fields: Partial<StoredAgent> & Pick<StoredAgent, 'id' | 'name'>): StoredAgent {
+export function agent(fields: Partial<StoredAgent> & Pick<StoredAgent, 'id' | 'name'>): StoredAgent {
   return {
     share_id: `a${fields.id
       .replace(/[^A-Za-z0-9]/g, '')
@@ -225,8 +231,8 @@ function seedAgents(): StoredAgent[] {
 }
 
 /** A chat of the writer with the Story Coach, longer than two history pages, newest message a reply. */
-function seedChats(): StoredChat[] {
-  const messages: StoredMsg[] = [];
+function seedChats(): AgentChat[] {
+  const messages: AgentMsg[] = [];
   for (let n = 1; n <= 45; n++) {
     const source = n % 2 === 1 ? 'model' : 'user';
     messages.push({
@@ -249,7 +255,7 @@ function seedChats(): StoredChat[] {
   ];
 }
 
-function agentsState(ctx: ServiceContext): AgentsState {
+export function agentsState(ctx: ServiceContext): AgentsState {
   return ctx.store<AgentsState>('agents', () => ({
     agents: seedAgents(),
     chats: seedChats(),
@@ -268,7 +274,10 @@ function modelOf(id: string | null | undefined) {
 
 function wire(a: StoredAgent): Record<string, unknown> {
   const { recommended_model_id, ...rest } = a;
-  const owner = a.user_id ? { _id: a.user_id, avatar: null, name: `Writer ${a.user_id}` } : undefined;
+  const owner =
+    a.user_id && a.user_id !== SIGNED_IN_USER
+      ? { _id: a.user_id, avatar: null, name: `Writer ${a.user_id}` }
+      : undefined;
   return {
     ...rest,
     recommended_model: modelOf(recommended_model_id),
@@ -284,7 +293,7 @@ function bodyOf(req: FastifyRequest): Record<string, unknown> {
 }
 
 function visibleTo(a: StoredAgent, uid: string): boolean {
-  return a.visible_status !== 'private' || a.user_id === uid;
+  return a.visible_status !== 'private' || owns(a.user_id, uid);
 }
 
 const notFound = (reply: FastifyReply, what: string) => sendError(reply, 404, 40400, `${what} not found`);
@@ -304,10 +313,10 @@ function applyAgentBody(a: StoredAgent, body: Record<string, unknown>): void {
 /** The reply's events for one message, after the chat and the messages have been stored. */
 function replyEvents(
   state: AgentsState,
-  chat: StoredChat,
+  chat: AgentChat,
   created: boolean,
-  openingMsg: StoredMsg | null,
-  userMsg: StoredMsg | null,
+  openingMsg: AgentMsg | null,
+  userMsg: AgentMsg | null,
   replyId: string,
   key: string,
   isWebSearch: boolean,
@@ -382,13 +391,13 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.get('/api/v2/self/agents', async (req, reply) => {
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
-    const own = agentsState(ctx).agents.filter((a) => a.type !== 'official' && a.user_id === uid);
+    const own = agentsState(ctx).agents.filter((a) => a.type !== 'official' && owns(a.user_id, uid));
     return pagedBody(req, ctx, own.map(wire));
   });
 
   app.get<{ Params: { userId: string } }>('/api/v2/users/:userId/agents', async (req) => {
     const theirs = agentsState(ctx).agents.filter(
-      (a) => a.user_id === req.params.userId && a.visible_status === 'square',
+      (a) => owns(a.user_id, req.params.userId) && a.visible_status === 'square',
     );
     return pagedBody(req, ctx, theirs.map(wire));
   });
@@ -427,7 +436,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     if (uid === undefined) return reply;
     const state = agentsState(ctx);
     const body = bodyOf(req);
-    const found = state.agents.find((a) => a.id === req.params.agentId && a.user_id === uid);
+    const found = state.agents.find((a) => a.id === req.params.agentId && owns(a.user_id, uid));
     if (!found) return notFound(reply, 'agent');
     if (refusesContent(body)) return sendError(reply, 422, 42203, 'The content breaks the community rules');
     applyAgentBody(found, body);
@@ -454,7 +463,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       const uid = await requireUser(ctx, req, reply);
       if (uid === undefined) return reply;
       const chats = agentsState(ctx).chats.filter(
-        (c) => c.agentId === req.params.agentId && c.userId === uid,
+        (c) => c.agentId === req.params.agentId && owns(c.userId, uid),
       );
       const latest = chats.sort((a, b) => b.updatedAt - a.updatedAt)[0];
       if (!latest) return {};
@@ -465,7 +474,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   const chatOf = async (req: FastifyRequest<{ Params: { chatId: string } }>, reply: FastifyReply) => {
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return undefined;
-    const chat = agentsState(ctx).chats.find((c) => c.id === req.params.chatId && c.userId === uid);
+    const chat = agentsState(ctx).chats.find((c) => c.id === req.params.chatId && owns(c.userId, uid));
     if (!chat) notFound(reply, 'chat');
     return chat;
   };
@@ -536,10 +545,10 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       typeof body.agent_chat_id === 'string'
         ? state.chats.find((c) => c.id === body.agent_chat_id)
         : undefined;
-    if (body.agent_chat_id != null && (!chat || chat.userId !== uid)) return notFound(reply, 'chat');
+    if (body.agent_chat_id != null && (!chat || !owns(chat.userId, uid))) return notFound(reply, 'chat');
     const now = Math.floor(Date.now() / 1000);
     let created = false;
-    let opening: StoredMsg | null = null;
+    let opening: AgentMsg | null = null;
     if (!chat) {
       created = true;
       chat = {
@@ -564,7 +573,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     }
     const refId = typeof body.agent_chat_msg_id === 'string' ? body.agent_chat_msg_id : null;
     const at = refId ? chat.messages.findIndex((m) => m.id === refId) : -1;
-    let userMsg: StoredMsg | null = null;
+    let userMsg: AgentMsg | null = null;
     if (event === 'retry') {
       // The reply after the named user message is made again.
       if (at >= 0) chat.messages = chat.messages.slice(0, at + 1);

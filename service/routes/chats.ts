@@ -4,6 +4,7 @@ import { ok } from '../envelope.ts';
 import { type Dialogue, dialoguesOf } from './dialogues.ts';
 import { pagedBody, type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
 import { authorizedUser } from './session.ts';
+import { sharedWorldOf } from './world_public.ts';
 import { isSensitiveWord } from './worlds.ts';
 
 /**
@@ -14,7 +15,7 @@ import { isSensitiveWord } from './worlds.ts';
  * options), "/__test/chats/patch" (reshapes a seeded chat) and "/__test/chats/state".
  */
 
-interface StoredCharacter {
+export interface StoredCharacter {
   name: string;
   avatar: string | null;
   character_id: string | null;
@@ -25,7 +26,7 @@ interface StoredCharacter {
   description: string | null;
 }
 
-interface StoredMsg {
+export interface StoredMsg {
   id: string;
   session_id: string;
   chat_id: string;
@@ -49,7 +50,7 @@ interface StoredEntry {
   [key: string]: unknown;
 }
 
-interface StoredWorldCopy {
+export interface StoredWorldCopy {
   _id: string;
   title: string;
   background: string;
@@ -58,7 +59,7 @@ interface StoredWorldCopy {
   entries: StoredEntry[];
 }
 
-interface StoredChat {
+export interface StoredChat {
   id: string;
   gameId: string;
   name: string;
@@ -78,7 +79,7 @@ interface StoredChat {
   latest_msg_at: number;
 }
 
-interface StoredGame {
+export interface StoredGame {
   _id: string;
   source_type: string;
   source_objectid: string;
@@ -480,21 +481,47 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     if (!objectId) return sendError(reply, 404, objectType === 'public' ? 40402 : 40403, 'No source');
     const gameId = newId('g');
     const chatId = newId('c');
-    const played =
-      typeof b.played_character_name === 'string' ? character('ch-1', b.played_character_name) : null;
+    const playedName = typeof b.played_character_name === 'string' ? b.played_character_name : null;
+    // A shared world is played with its own title, background and characters.
+    const shared = objectType === 'public' ? sharedWorldOf(ctx, objectId) : undefined;
+    const sharedEntries = (shared?.entries ?? []) as StoredEntry[];
+    const sharedCharacters = sharedEntries
+      .filter((e) => e.type === 'character')
+      .map((e) => ({
+        ...character(e._id, e.name),
+        description: e.description,
+        character_gender: String(e.character_gender ?? 'unknown'),
+        character_target: typeof e.character_target === 'string' ? e.character_target : null,
+        is_recommended: e.is_recommended === true,
+      }));
+    const characters = shared
+      ? [character(null, 'Narrator', 'aside'), ...sharedCharacters]
+      : [
+          character(null, 'Narrator', 'aside'),
+          character('ch-1', 'Mira'),
+          character('ch-2', 'Character 2'),
+          character('ch-3', 'Character 3'),
+        ];
+    const played = playedName
+      ? (sharedCharacters.find((c) => c.name === playedName) ?? character('ch-1', playedName))
+      : null;
+    const title = typeof shared?.title === 'string' ? shared.title : `World ${objectId}`;
     const chat = newChat(chatId, gameId, {
-      universe_title: `World ${objectId}`,
+      universe_title: title,
       played_character: played,
       story: typeof b.chapter_meta_id === 'string' ? `The chapter ${b.chapter_meta_id} so far.` : null,
       // The world's characters can be played in the new chat.
-      characters: [
-        character(null, 'Narrator', 'aside'),
-        character('ch-1', 'Mira'),
-        character('ch-2', 'Character 2'),
-        character('ch-3', 'Character 3'),
-      ],
+      characters,
       source: { type: objectType, id: objectId, share_id: objectType === 'public' ? objectId : null },
+      latest_msg_at: Math.floor(Date.now() / 1000),
     });
+    if (shared) {
+      chat.world = {
+        ...chat.world,
+        background: String(shared.background ?? ''),
+        entries: sharedEntries.map((e) => ({ ...e, universe_id: chat.universe_id })),
+      };
+    }
     state().chats.set(chatId, chat);
     const game: StoredGame = {
       _id: gameId,

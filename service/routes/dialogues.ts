@@ -34,6 +34,8 @@ interface DialoguesState {
   calls: Map<string, Array<Record<string, unknown>>>;
   /** Refusals a test set, by operation ("model": the model change, "entry": a character's update). */
   refusals: Record<string, Refusal>;
+  /** The conversations a user starts with, in place of the three seeded ones (the demo data's). */
+  firstConversations?: (uid: string) => Dialogue[];
 }
 
 const refusalTexts: Readonly<Record<number, string>> = {
@@ -125,7 +127,8 @@ export function dialoguesOf(ctx: ServiceContext, uid: string): Map<string, Dialo
   const state = dialoguesState(ctx);
   let mine = state.byUser.get(uid);
   if (!mine) {
-    mine = seed(ctx, uid);
+    const first = state.firstConversations?.(uid);
+    mine = first ? new Map(first.map((d) => [d._id, d])) : seed(ctx, uid);
     state.byUser.set(uid, mine);
   }
   return mine;

@@ -39,6 +39,8 @@ interface DiscoverState {
   limits: Record<string, unknown>;
   /** The requests the feeds received, as "path?query". */
   seen: string[];
+  /** Whom a user follows before they follow anybody themselves (the demo data's). */
+  firstFollows?: string[];
 }
 
 const texts: Record<number, string> = {
@@ -153,16 +155,26 @@ function offsetPage(items: Item[], query: Record<string, string | undefined>): I
   return items.slice(start, start + limit);
 }
 
+/** Whom `uid` follows. */
+function followsOf(state: DiscoverState, uid: string): Set<string> {
+  if (!state.follows.has(uid) && state.firstFollows) state.follows.set(uid, new Set(state.firstFollows));
+  return setOf(state.follows, uid);
+}
+
 function relation(state: DiscoverState, uid: string, other: string): Record<string, boolean> {
   return {
-    is_following: setOf(state.follows, uid).has(other),
+    is_following: followsOf(state, uid).has(other),
     is_follower: setOf(state.follows, other).has(uid),
     is_blocking: setOf(state.blocks, uid).has(other),
   };
 }
 
+export function discoverState(ctx: ServiceContext): DiscoverState {
+  return ctx.store<DiscoverState>('discover', seed);
+}
+
 export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const state = () => ctx.store<DiscoverState>('discover', seed);
+  const state = () => discoverState(ctx);
   const refused = (op: string, reply: FastifyReply) => sendRefusal(state().refusals, op, reply, texts);
   // Kept without the common fields every request carries, so that a test reads the feed's own query.
   // The query as it came over the wire (still encoded), so that a test reads the client's own encoding.
@@ -190,7 +202,7 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
     seen(req);
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
-    const followed = setOf(state().follows, uid);
+    const followed = followsOf(state(), uid);
     const items = state().hot.filter((item) => followed.has((item.owner_info as UserRecord)._id));
     return pagedBody(req, ctx, items);
   });
@@ -200,7 +212,10 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
     const denied = refused('search', reply);
     if (denied) return denied;
     const keyword = String((req.query as Record<string, unknown>).keyword ?? '').toLowerCase();
-    const all = [...state().hot, ...state().latest];
+    // A work in both feeds is found once.
+    const all = [...state().hot, ...state().latest].filter(
+      (item, i, list) => list.findIndex((other) => other.share_id === item.share_id) === i,
+    );
     return pagedBody(
       req,
       ctx,
@@ -270,14 +285,14 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
     if (uid === undefined) return reply;
     const denied = refused('follow', reply);
     if (denied) return denied;
-    setOf(state().follows, uid).add(req.params.id);
+    followsOf(state(), uid).add(req.params.id);
     const { is_following, is_follower } = relation(state(), uid, req.params.id);
     return { is_following, is_follower };
   });
   app.delete<{ Params: { id: string } }>('/api/v2/users/:id/followers', async (req, reply) => {
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
-    setOf(state().follows, uid).delete(req.params.id);
+    followsOf(state(), uid).delete(req.params.id);
     const { is_following, is_follower } = relation(state(), uid, req.params.id);
     return { is_following, is_follower };
   });
@@ -322,7 +337,7 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
   app.get('/api/v2/self/following_users', async (req, reply) => {
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
-    return userPage(req, uid, [...setOf(state().follows, uid)]);
+    return userPage(req, uid, [...followsOf(state(), uid)]);
   });
   app.get('/api/v2/recommend_following', async (req, reply) => {
     const uid = await requireUser(ctx, req, reply);

@@ -3,6 +3,7 @@ import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { sendError } from './http_basics.ts';
 import { accountOf, requireUser, sessionState } from './session.ts';
+import { type PageLang, pageLang, servicePage } from './web_pages.ts';
 
 /**
  * The membership store: the product list, payment orders with their status, the wallet sandbox that stands
@@ -133,37 +134,63 @@ const rechargePacks = (): Product[] => [
   },
 ];
 
+const rechargeTexts = {
+  en: {
+    title: 'Power packs',
+    intro: 'Power units keep the AI writing with you. Packs never expire.',
+    names: { p1: '100,000 power', p2: '500,000 power' } as Record<string, string>,
+    vip: 'Members only',
+    paid: 'Paid:',
+  },
+  zh: {
+    title: '电量包',
+    intro: '电量用于 AI 续写与创作，电量包永久有效。',
+    names: { p1: '100,000 电量', p2: '500,000 电量' } as Record<string, string>,
+    vip: '会员专享',
+    paid: '已购买：',
+  },
+};
+
 /**
- * The power-pack recharge page: it lists the packs, posts the chosen one to the app as "postVipPackage"
- * (the text of a button that is not JSON, for the app to drop) and counts the app's word that it was paid.
+ * The power-pack recharge page, in the language and theme the app asked for: it lists the packs, posts the
+ * chosen one to the app as "postVipPackage" and counts the app's word that it was paid. Test mode adds a
+ * button that posts a text that is not JSON, for the app to drop.
  */
-const rechargePage = () => {
+const rechargePage = (lang: PageLang, dark: boolean, testMode: boolean) => {
+  const t = rechargeTexts[lang];
   const rows = rechargePacks()
     .map(
       (p) =>
-        `<button class="pack" data-pack='${JSON.stringify({ id: p.id, pay_types: p.pay_types })}'>${String(p.name)} · ¥${String(p.price)}</button>`,
+        `<button class="pack" data-pack='${JSON.stringify({ id: p.id, pay_types: p.pay_types })}'><span class="name">${t.names[String(p.id)] ?? String(p.name)}${
+          p.vip_only ? ` <em>${t.vip}</em>` : ''
+        }</span><span class="price">¥${String(p.price)}</span></button>`,
     )
     .join('');
-  return `<!doctype html>
-<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>Power packs</title><script src="/public/js/lumora_bridge.js"></script>
-<style>body{font-family:sans-serif;margin:16px}.pack{display:block;margin:8px 0;padding:10px 16px;font-size:16px}</style>
-</head><body><h1 style="font-size:20px">Power packs</h1>${rows}
-<button id="garbled">Post garbled</button>
-<p id="paid" hidden>Paid: <span id="paid-count">0</span></p>
-<script>
-document.querySelectorAll('.pack').forEach(function (b) {
+  return servicePage({
+    title: t.title,
+    lang,
+    dark,
+    body: `<h1>${t.title}</h1><p class="soft">${t.intro}</p>${rows}
+${testMode ? '<button id="garbled" class="plain">Post garbled</button>' : ''}
+<p id="paid" class="soft" role="status" hidden>${t.paid} <span id="paid-count">0</span></p>`,
+    script: `document.querySelectorAll('.pack').forEach(function (b) {
   b.onclick = function () { postVipPackage.postMessage(b.getAttribute('data-pack')); };
 });
-document.getElementById('garbled').onclick = function () { postVipPackage.postMessage('not json'); };
+var garbled = document.getElementById('garbled');
+if (garbled) garbled.onclick = function () { postVipPackage.postMessage('not json'); };
 var paid = 0;
 window.receivePayFinished = function (ok) {
   if (ok !== true) return;
   paid += 1;
   document.getElementById('paid-count').textContent = String(paid);
   document.getElementById('paid').hidden = false;
-};
-</script></body></html>`;
+};`,
+    style:
+      '.pack{display:flex;justify-content:space-between;align-items:center;width:100%;margin:0 0 12px;' +
+      'padding:18px 16px;border-radius:16px;background:var(--card);color:var(--text);font-size:16px;' +
+      'box-shadow:0 1px 3px rgba(0,0,0,.06)}.pack em{font-style:normal;font-size:12px;color:var(--main);' +
+      'margin-left:6px}.price{color:var(--main);font-weight:700}#garbled{width:100%}',
+  });
 };
 
 const seed = (): PaymentState => ({
@@ -222,23 +249,36 @@ function orderOfWalletData(state: PaymentState, body: Record<string, unknown>): 
   return typeof app?.prepayid === 'string' ? state.orders.get(app.prepayid) : undefined;
 }
 
-const signPage = (order: string) => `<!doctype html>
-<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>Auto-renewal agreement</title></head>
-<body style="font-family:sans-serif;padding:24px">
-<h1 style="font-size:20px">Auto-renewal agreement</h1>
-<p>Sign the agreement to pay this order and renew it automatically.</p>
-<button id="sign" style="font-size:16px;padding:10px 24px">Sign and pay</button>
-<p id="done" hidden>Signed. You can return to the app.</p>
-<script>
-document.getElementById('sign').onclick = function () {
+const signPage = (order: string, lang: PageLang) => {
+  const t =
+    lang === 'en'
+      ? {
+          title: 'Auto-renewal agreement',
+          text: 'Sign the agreement to pay this order and renew it automatically.',
+          sign: 'Sign and pay',
+          done: 'Signed. You can return to the app.',
+        }
+      : {
+          title: '自动续费协议',
+          text: '签署协议以支付此订单，并在到期前自动续费。',
+          sign: '签约并支付',
+          done: '已签约，请返回应用。',
+        };
+  return servicePage({
+    title: t.title,
+    lang,
+    body: `<h1>${t.title}</h1><p class="card">${t.text}</p>
+<button id="sign" class="primary">${t.sign}</button>
+<p id="done" class="soft" role="status" hidden>${t.done}</p>`,
+    script: `document.getElementById('sign').onclick = function () {
   fetch('/wallet_sandbox/pay', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ order: ${JSON.stringify(order)} })
   }).then(function () { document.getElementById('done').hidden = false; });
+};`,
+  });
 };
-</script></body></html>`;
 
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
   const state = () => paymentState(ctx);
@@ -334,13 +374,21 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.post('/wallet_sandbox/pay', settle(true));
   app.post('/wallet_sandbox/abandon', settle(false));
 
-  app.get('/h5/vip-package', async (_req, reply) =>
-    reply.type('text/html; charset=utf-8').send(rechargePage()),
+  app.get('/h5/vip-package', async (req, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .send(
+        rechargePage(
+          pageLang(req.query),
+          (req.query as Record<string, unknown>).theme === 'dark',
+          ctx.testMode,
+        ),
+      ),
   );
 
   app.get('/public/pay/sign.html', async (req, reply) => {
     const order = String((req.query as { order?: unknown }).order ?? '');
-    return reply.type('text/html; charset=utf-8').send(signPage(order));
+    return reply.type('text/html; charset=utf-8').send(signPage(order, pageLang(req.query)));
   });
 
   if (ctx.testMode) {

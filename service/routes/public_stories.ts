@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
@@ -194,30 +194,43 @@ function detailOf(ctx: ServiceContext, shareId: string, caller: string | undefin
   };
 }
 
+/** Whether a share id names a story share that is still there. */
+export function isStoryShare(ctx: ServiceContext, shareId: string): boolean {
+  return storiesState(ctx).stories.some((s) => s.share?.share_id === shareId && s.deletedAt === null);
+}
+
+export async function storyShareDetail(
+  ctx: ServiceContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  shareId: string,
+): Promise<FastifyReply> {
+  if (sendRefusal(publicStoriesState(ctx).refusals, 'detail', reply, detailTexts)) return reply;
+  const detail = detailOf(ctx, shareId, await authorizedUser(ctx, req));
+  return detail ? reply.send(ok(detail)) : sendError(reply, 404, 40400, 'The share does not exist');
+}
+
+export async function quoteStoryShare(
+  ctx: ServiceContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  shareId: string,
+): Promise<FastifyReply> {
+  const uid = await requireUser(ctx, req, reply);
+  if (uid === undefined) return reply;
+  if (sendRefusal(publicStoriesState(ctx).refusals, 'quote', reply, quoteTexts)) return reply;
+  if (!isStoryShare(ctx, shareId)) return sendError(reply, 404, 80812, quoteTexts[80812]!);
+  const { story } = addOwnStory(ctx, null, { title: null, nodes: [] });
+  return reply.send(ok({ story: storyJson(story) }));
+}
+
+// The detail and quoting of story shares are answered through the sharing routes, which decide by the
+// record a share id finds.
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
   const state = () => publicStoriesState(ctx);
   // The seeded stories live among the stories, so their chapters are read by the stories' own routes.
   app.addHook('onRequest', async () => {
     state();
-  });
-
-  app.get<{ Params: { shareId: string } }>('/api/v2/sharing/:shareId/detail', async (req, reply) => {
-    if (sendRefusal(state().refusals, 'detail', reply, detailTexts)) return reply;
-    const detail = detailOf(ctx, req.params.shareId, await authorizedUser(ctx, req));
-    return detail ? ok(detail) : sendError(reply, 404, 40400, 'The share does not exist');
-  });
-
-  app.post('/api/v2/stories_by_quoting', async (req, reply) => {
-    const uid = await requireUser(ctx, req, reply);
-    if (uid === undefined) return reply;
-    if (sendRefusal(state().refusals, 'quote', reply, quoteTexts)) return reply;
-    const b = body(req);
-    const source = storiesState(ctx).stories.find(
-      (s) => typeof b.share_id === 'string' && s.share?.share_id === b.share_id && s.deletedAt === null,
-    );
-    if (!source) return sendError(reply, 404, 80812, quoteTexts[80812]!);
-    const { story } = addOwnStory(ctx, null, { title: null, nodes: [] });
-    return ok({ story: storyJson(story) });
   });
 
   if (!ctx.testMode) return;

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
-import { fail, ok } from '../envelope.ts';
+import { ok } from '../envelope.ts';
 import { storiesState } from './stories.ts';
 import { type StoredShare, worldsState } from './worlds.ts';
 
@@ -27,7 +27,7 @@ function storyByShareId(ctx: ServiceContext, shareId: string) {
  * The introduction of a share the user's own worlds and stories made (their public copies), or undefined
  * when `shareId` names none of them.
  */
-function ownShareIntro(ctx: ServiceContext, shareId: string): Record<string, unknown> | undefined {
+export function ownShareIntro(ctx: ServiceContext, shareId: string): Record<string, unknown> | undefined {
   const world = worldShareById(ctx, shareId);
   if (world) {
     const title = worldsState(ctx).worlds.find((w) => w._id === world.universe_id)?.title ?? '';
@@ -44,12 +44,6 @@ function ownShareIntro(ctx: ServiceContext, shareId: string): Record<string, unk
 }
 
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
-  // The seeded public worlds of world_public.ts are answered before this route runs.
-  app.get<{ Params: { shareId: string } }>('/api/v2/sharing/:shareId/intro', async (req) => {
-    const intro = ownShareIntro(ctx, req.params.shareId);
-    return intro ? ok(intro) : fail(40406, 'The work does not exist');
-  });
-
   if (!ctx.testMode) return;
 
   /** {shareId, outdated}: marks a world's public copy as behind the world (or current again). */

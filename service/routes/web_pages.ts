@@ -19,6 +19,10 @@ interface WebPagesState {
   shareAnswer: { status: number; msg: string } | null;
   shareChecks: { uid: string; title: unknown; value: unknown }[];
   surveyAnswers: { uid: string; body: unknown }[];
+  /** When each user was last given the survey's question (milliseconds). */
+  surveyAskedAt: Map<string, number>;
+  /** Seconds after a question during which the same user is not asked again. */
+  surveyQuietSec: number;
 }
 
 // The operators' texts of the account and membership screens, as the copy file carries them.
@@ -69,7 +73,10 @@ const membershipCopy: CopyTable = {
   },
 };
 
-const seed = (): WebPagesState => ({
+const seed = (testMode: boolean): WebPagesState => ({
+  surveyAskedAt: new Map(),
+  // A person trying the app is asked once a day; tests ask as often as they like unless they set it.
+  surveyQuietSec: testMode ? 0 : 86_400,
   copyFile: {
     ...membershipCopy,
     apptext001: { 'zh-CN': '畅聊无限，想聊就聊', en: 'Unlimited chats, all month long' },
@@ -81,7 +88,7 @@ const seed = (): WebPagesState => ({
 });
 
 export function webPagesState(ctx: ServiceContext): WebPagesState {
-  return ctx.store<WebPagesState>('web_pages', seed);
+  return ctx.store<WebPagesState>('web_pages', () => seed(ctx.testMode));
 }
 
 // A text that the stand-in treats as not shareable, so flows can meet a refusal without setup.
@@ -125,16 +132,56 @@ const bridgeScript = `(function () {
 })();
 `;
 
-function page(title: string, body: string, script = '', style = ''): string {
+export type PageLang = 'en' | 'zh';
+
+/** The language the app asked a page in ("lang" of its address); Chinese unless English was asked. */
+export function pageLang(query: unknown): PageLang {
+  return (query as Record<string, unknown> | undefined)?.lang === 'en' ? 'en' : 'zh';
+}
+
+const isDark = (query: unknown) => (query as Record<string, unknown> | undefined)?.theme === 'dark';
+
+/**
+ * A page of the web host as the app shows it: phone-sized, in the service's colours (the app's main colour,
+ * light or dark as the app's theme), with the bridge loaded.
+ */
+export function servicePage(options: {
+  title: string;
+  body: string;
+  lang?: PageLang;
+  dark?: boolean;
+  script?: string;
+  style?: string;
+}): string {
+  const { title, body, lang = 'zh', dark = false, script = '', style = '' } = options;
   return `<!doctype html>
-<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<html lang="${lang === 'en' ? 'en' : 'zh-CN'}"${dark ? ' class="dark"' : ''}><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <title>${title}</title>
-<style>body{font-family:sans-serif;margin:16px;line-height:1.5}${style}</style>
+<style>
+:root{--main:#ec7070;--text:#1f1f24;--soft:#7a7a85;--page:#f6f6f8;--card:#fff;color-scheme:light}
+:root.dark{--main:#ff6b6b;--text:#f2f2f2;--soft:#a0a0a8;--page:#141416;--card:#222226;color-scheme:dark}
+*{box-sizing:border-box}
+html,body{margin:0;background:var(--page);color:var(--text)}
+body{font:15px/1.6 -apple-system,"PingFang SC","Helvetica Neue",Roboto,"Noto Sans CJK SC",sans-serif;
+  max-width:480px;margin:0 auto;padding:20px 16px calc(24px + env(safe-area-inset-bottom))}
+h1{font-size:20px;line-height:1.3;margin:4px 0 16px}
+h2{font-size:17px;line-height:1.4;margin:0 0 12px}
+p{margin:0 0 12px}
+.card{background:var(--card);border-radius:16px;padding:16px;margin:0 0 12px;box-shadow:0 1px 3px rgba(0,0,0,.06)}
+.soft{color:var(--soft);font-size:13px}
+button{font:inherit;border:0;border-radius:999px;cursor:pointer}
+.primary{background:var(--main);color:#fff;padding:11px 24px;font-weight:600;width:100%}
+.primary:disabled{opacity:.4;cursor:default}
+.plain{background:transparent;color:var(--soft);padding:10px 16px}
+a{color:var(--main)}
+${style}
+</style>
 <script src="/public/js/lumora_bridge.js"></script></head>
 <body>${body}<script>${script}</script></body></html>`;
 }
 
-// Shows the fields the app added to the address, so a reader can see what the page was opened with.
+// Shows the fields the app added to the address, so a test can read what the page was opened with.
 const queryScript = `
 var list = document.getElementById('query');
 new URLSearchParams(location.search).forEach(function (value, name) {
@@ -144,39 +191,102 @@ new URLSearchParams(location.search).forEach(function (value, name) {
   list.appendChild(row);
 });`;
 
-function documentPage(title: string, paragraphs: readonly string[]): string {
+function documentPage(
+  title: string,
+  lang: PageLang,
+  paragraphs: readonly string[],
+  testMode: boolean,
+  dark: boolean,
+): string {
   const text = paragraphs.map((p) => `<p>${p}</p>`).join('');
-  return page(
+  const updated = lang === 'en' ? 'Last updated: 1 December 2026' : '更新日期：2026年12月1日';
+  return servicePage({
     title,
-    `<h1>${title}</h1>${text}<section id="query" aria-label="query"></section>`,
-    queryScript,
-  );
+    lang,
+    dark,
+    body: `<h1>${title}</h1><p class="soft">${updated}</p><article class="card">${text}</article>${
+      testMode ? '<section id="query" class="soft" aria-label="query"></section>' : ''
+    }`,
+    script: testMode ? queryScript : '',
+  });
 }
 
-const documents: Record<string, string> = {
-  '/public/user/agreement.html': documentPage('用户协议', ['欢迎使用本应用。使用即表示你同意本协议。']),
-  '/public/user/agreement_en.html': documentPage('User Agreement', [
-    'Welcome. By using the app you accept this agreement.',
-  ]),
-  '/public/user/privacy.html': documentPage('隐私政策', ['我们只收集提供服务所需的信息。']),
-  '/public/user/privacy_en.html': documentPage('Privacy Policy', [
-    'We collect only what the service needs to work.',
-  ]),
-  '/public/user/protocol.html': documentPage('会员协议', ['会员权益以会员中心展示为准。']),
-  '/public/user/protocol_en.html': documentPage('Membership Terms', [
-    'The rights of a membership are those the membership centre shows.',
-  ]),
-  '/public/user/automatic.html': documentPage('自动续费协议', ['会员到期前自动续费，可随时取消。']),
-  '/public/user/automatic_en.html': documentPage('Auto-Renewal Terms', [
-    'A membership renews before it ends; it can be cancelled at any time.',
-  ]),
-  '/public/share/appdown.html': documentPage('Lumora', ['Write stories together with AI.']),
+const documents: Record<string, { title: string; lang: PageLang; paragraphs: string[] }> = {
+  '/public/user/agreement.html': {
+    title: '用户协议',
+    lang: 'zh',
+    paragraphs: [
+      '欢迎使用 Lumora。使用本应用即表示你同意本协议。',
+      '你在 Lumora 中创作的故事和世界归你所有；公开发布的作品会在发现页向其他用户展示。',
+      '请勿发布违法、侵权或伤害他人的内容。违反规则的内容可能被删除，账号可能被限制使用。',
+    ],
+  },
+  '/public/user/agreement_en.html': {
+    title: 'User Agreement',
+    lang: 'en',
+    paragraphs: [
+      'Welcome to Lumora. By using the app you accept this agreement.',
+      'The stories and worlds you write belong to you; works you publish are shown to other readers in Discover.',
+      'Do not publish anything unlawful, infringing or hurtful. Content that breaks the rules may be removed and the account limited.',
+    ],
+  },
+  '/public/user/privacy.html': {
+    title: '隐私政策',
+    lang: 'zh',
+    paragraphs: [
+      '我们只收集提供服务所需的信息：你的手机号、你写下的内容和必要的设备信息。',
+      '我们不会出售你的个人信息。你可以随时在设置中注销账号，注销后你的数据将被删除。',
+    ],
+  },
+  '/public/user/privacy_en.html': {
+    title: 'Privacy Policy',
+    lang: 'en',
+    paragraphs: [
+      'We collect only what the service needs to work: your phone number, what you write and the device facts it needs.',
+      'We never sell your personal data. You can close your account in Settings at any time; its data is then deleted.',
+    ],
+  },
+  '/public/user/protocol.html': {
+    title: '会员协议',
+    lang: 'zh',
+    paragraphs: [
+      '会员权益以会员中心展示为准。',
+      '会员期内可享受无限畅聊、语音通话、AI续写额度和实验室功能。',
+    ],
+  },
+  '/public/user/protocol_en.html': {
+    title: 'Membership Terms',
+    lang: 'en',
+    paragraphs: [
+      'The rights of a membership are those the membership centre shows.',
+      'While it lasts, a membership gives unlimited chats, voice calls, an AI continuation allowance and the lab.',
+    ],
+  },
+  '/public/user/automatic.html': {
+    title: '自动续费协议',
+    lang: 'zh',
+    paragraphs: ['会员到期前自动续费，可随时取消。', '取消后，当前会员期结束前仍可使用全部权益。'],
+  },
+  '/public/user/automatic_en.html': {
+    title: 'Auto-Renewal Terms',
+    lang: 'en',
+    paragraphs: [
+      'A membership renews before it ends; it can be cancelled at any time.',
+      'After cancelling, every right stays until the current period ends.',
+    ],
+  },
+  '/public/share/appdown.html': {
+    title: 'Lumora',
+    lang: 'en',
+    paragraphs: ['Write stories together with AI.', '和 AI 一起写故事。'],
+  },
 };
 
-// A page that drives every channel of the in-app browser from buttons, for people and tests alike.
-const probePage = page(
-  'Bridge probe',
-  `<h1>Bridge probe</h1>
+// A page that drives every channel of the in-app browser from buttons, for the tests.
+const probePage = servicePage({
+  title: 'Bridge probe',
+  lang: 'en',
+  body: `<h1>Bridge probe</h1>
 <p id="origin"></p>
 <button id="ask">Ask user</button>
 <button id="share">Post share</button>
@@ -187,7 +297,7 @@ const probePage = page(
 <p><a id="world" href="/s/wAbc123?from=probe">A public world</a></p>
 <p><a id="outside" href="https://example.org/elsewhere">Elsewhere</a></p>
 <pre id="user">waiting</pre>`,
-  `document.getElementById('origin').textContent = location.origin;
+  script: `document.getElementById('origin').textContent = location.origin;
 window.receiveUserInfo = function (info) { document.getElementById('user').textContent = JSON.stringify(info); };
 document.getElementById('ask').onclick = function () { getUserInfo.postMessage(''); };
 document.getElementById('share').onclick = function () {
@@ -201,40 +311,69 @@ document.getElementById('leave').onclick = function () {
   var next = new URLSearchParams(location.search).get('next');
   if (next) location.href = next;
 };`,
-);
+});
 
-// The satisfaction survey: invisible until its questions have arrived through the app, then one question
-// with a score from 0 to 10; sending the answer (or closing) asks the app to remove it.
-const surveyPage = page(
-  'Survey',
-  `<div class="card" role="dialog" aria-label="survey">
+const surveyTexts = {
+  en: { low: 'Not likely', high: 'Very likely', send: 'Send', close: 'Close', thanks: 'Thank you!' },
+  zh: { low: '不太可能', high: '非常可能', send: '提交', close: '关闭', thanks: '感谢你的反馈！' },
+};
+
+const surveyQuestions = {
+  en: 'How likely are you to recommend Lumora to a friend?',
+  zh: '你有多大可能把 Lumora 推荐给朋友？',
+};
+
+/**
+ * The satisfaction survey: invisible until its question has arrived through the app, then one question with
+ * a score from 0 to 10 on a sheet at the bottom; sending the answer (or closing) asks the app to remove it.
+ * When the service has nothing to ask, the page asks the app to remove it at once, unseen.
+ */
+function surveyPage(): string {
+  const t = surveyTexts.en;
+  return servicePage({
+    title: 'Survey',
+    lang: 'en',
+    body: `<div class="sheet card" role="dialog" aria-label="survey">
 <h2 id="question">…</h2>
-<div id="scores"></div>
-<button id="send" disabled>Send</button> <button id="close">Close</button>
-<p id="status"></p>
+<div id="scores" class="scores"></div>
+<div class="ends soft"><span>${t.low}</span><span>${t.high}</span></div>
+<button id="send" class="primary" disabled>${t.send}</button>
+<button id="close" class="plain">${t.close}</button>
+<p id="status" class="soft" role="status"></p>
 </div>`,
-  `var user = null, score = null;
-var entrance = '';
+    // The page is opened without a language: it speaks the one of the device, in the app's theme.
+    script: `var score = null, entrance = '';
+var lang = /^zh/i.test(navigator.language || '') ? 'zh' : 'en';
+var texts = ${JSON.stringify(surveyTexts)}[lang];
+document.documentElement.lang = lang === 'zh' ? 'zh-CN' : 'en';
+['send', 'close'].forEach(function (id) { document.getElementById(id).textContent = texts[id]; });
+document.querySelector('.ends').children[0].textContent = texts.low;
+document.querySelector('.ends').children[1].textContent = texts.high;
 window.receiveUserInfo = function (info) {
-  user = info;
   entrance = info.entrance_id;
+  if (info.is_dark === 'true') document.documentElement.classList.add('dark');
   sendRequest.postMessage(JSON.stringify({ funcName: 'receiveQuestion', method: 'get',
-    urlString: location.origin + '/api/v1/nps/questions', params: { entrance_id: entrance } }));
+    urlString: location.origin + '/api/v1/nps/questions', params: { entrance_id: entrance, survey_lang: lang } }));
 };
 window.receiveQuestion = function (answer) {
-  if (!answer || !answer.question) { document.getElementById('status').textContent = 'no question'; return; }
+  if (!answer || !answer.question) { onPageClose.postMessage(''); return; }
   document.getElementById('question').textContent = answer.question;
   var box = document.getElementById('scores');
   for (var i = 0; i <= 10; i++) (function (n) {
     var b = document.createElement('button');
     b.textContent = String(n);
-    b.onclick = function () { score = n; document.getElementById('send').disabled = false; };
+    b.onclick = function () {
+      score = n;
+      box.querySelectorAll('button').forEach(function (other) { other.removeAttribute('aria-pressed'); });
+      b.setAttribute('aria-pressed', 'true');
+      document.getElementById('send').disabled = false;
+    };
     box.appendChild(b);
   })(i);
   onPageReady.postMessage('');
 };
-window.receiveSent = function (answer) {
-  document.getElementById('status').textContent = JSON.stringify(answer);
+window.receiveSent = function () {
+  document.getElementById('status').textContent = texts.thanks;
   onPageClose.postMessage('');
 };
 document.getElementById('send').onclick = function () {
@@ -243,9 +382,15 @@ document.getElementById('send').onclick = function () {
 };
 document.getElementById('close').onclick = function () { onPageClose.postMessage(''); };
 getUserInfo.postMessage('');`,
-  'html,body{background:transparent}body{display:flex;align-items:flex-end;min-height:100vh;margin:0}' +
-    '.card{background:#fff;color:#222;border-radius:16px 16px 0 0;padding:16px;width:100%}',
-);
+    style:
+      'html,body{background:transparent}body{display:flex;align-items:flex-end;min-height:100vh;padding:0}' +
+      '.sheet{width:100%;margin:0;border-radius:20px 20px 0 0;padding:20px 16px 24px;box-shadow:0 -4px 24px rgba(0,0,0,.12)}' +
+      '.scores{display:grid;grid-template-columns:repeat(11,1fr);gap:4px;margin:8px 0 4px}' +
+      '.scores button{aspect-ratio:1;border-radius:8px;background:var(--page);color:var(--text);font-size:13px;padding:0}' +
+      '.scores button[aria-pressed=true]{background:var(--main);color:#fff}' +
+      '.ends{display:flex;justify-content:space-between;margin:0 0 16px}.plain{width:100%;margin-top:4px}',
+  });
+}
 
 // The app's share logo: a small plain picture.
 const shareLogo = Buffer.from(
@@ -267,12 +412,14 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.get('/public/js/lumora_bridge.js', async (_req, reply) =>
     reply.type('text/javascript; charset=utf-8').send(bridgeScript),
   );
-  for (const [path, body] of Object.entries(documents)) {
-    app.get(path, async (_req, reply) => html(reply, body));
+  for (const [path, doc] of Object.entries(documents)) {
+    app.get(path, async (req, reply) =>
+      html(reply, documentPage(doc.title, doc.lang, doc.paragraphs, ctx.testMode, isDark(req.query))),
+    );
   }
-  app.get('/public/bridge/probe.html', async (_req, reply) => html(reply, probePage));
+  if (ctx.testMode) app.get('/public/bridge/probe.html', async (_req, reply) => html(reply, probePage));
   for (const name of ['NPS_APP', 'NPS_APP_TEST']) {
-    app.get(`/paper-kite/formal/config/other/${name}.html`, async (_req, reply) => html(reply, surveyPage));
+    app.get(`/paper-kite/formal/config/other/${name}.html`, async (_req, reply) => html(reply, surveyPage()));
   }
   app.get('/public/share/image/app-share-logo.png', async (_req, reply) =>
     reply.type('image/png').send(shareLogo),
@@ -311,12 +458,22 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   // ---- The survey's own endpoints (plain bodies, as the page reads them) ----
 
+  // Nothing to ask a user who was asked within the quiet period: the page then removes itself unseen.
   app.get('/api/v1/nps/questions', async (req, reply) => {
-    if ((await requireUser(ctx, req, reply)) === undefined) return reply;
-    const entrance = text((req.query as Record<string, unknown>).entrance_id) ?? '';
+    const uid = await requireUser(ctx, req, reply);
+    if (uid === undefined) return reply;
+    const q = req.query as Record<string, unknown>;
+    const entrance = text(q.entrance_id) ?? '';
+    const s = state();
+    const asked = s.surveyAskedAt.get(uid);
+    const now = Date.now();
+    if (asked !== undefined && now - asked < s.surveyQuietSec * 1000) {
+      return { entrance_id: entrance, question: null };
+    }
+    s.surveyAskedAt.set(uid, now);
     return {
       entrance_id: entrance,
-      question: 'How likely are you to recommend Lumora to a friend?',
+      question: surveyQuestions[q.survey_lang === 'zh' ? 'zh' : 'en'],
       scale: 10,
     };
   });
@@ -333,6 +490,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       const s = state();
       if (patch.copyFile !== undefined) s.copyFile = patch.copyFile;
       if (patch.shareAnswer !== undefined) s.shareAnswer = patch.shareAnswer;
+      if (typeof patch.surveyQuietSec === 'number') s.surveyQuietSec = patch.surveyQuietSec;
       return ok(true);
     });
     app.get('/__test/web_pages', async () => {

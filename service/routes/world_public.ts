@@ -3,7 +3,7 @@ import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { chargeState } from './charge.ts';
 import { type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
-import { authorizedUser, requireUser } from './session.ts';
+import { accountOf, authorizedUser, requireUser } from './session.ts';
 import { addOwnStory } from './stories.ts';
 import { worldsState } from './worlds.ts';
 
@@ -176,74 +176,110 @@ function quotedStory(ctx: ServiceContext, share: Share): Record<string, unknown>
   return { id: story.id, title: null, universe_id: worldId, universe_title: title, draft_count: 1 };
 }
 
-/** The parts of a request this module answers: the share id of a detail, an introduction or a quote. */
-function askedShare(
-  req: FastifyRequest,
-): { kind: 'detail' | 'intro' | 'quote'; shareId: string } | undefined {
-  const path = req.url.split('?')[0] ?? '';
-  const m = /^\/api\/v2\/sharing\/([^/]+)\/(detail|intro)$/.exec(path);
-  if (m && req.method === 'GET')
-    return { kind: m[2] as 'detail' | 'intro', shareId: decodeURIComponent(m[1]!) };
-  if (path === '/api/v2/stories_by_quoting' && req.method === 'POST') {
-    const b = (req.body ?? {}) as Record<string, unknown>;
-    return { kind: 'quote', shareId: String(b.share_id ?? '') };
-  }
-  return undefined;
+const refuse = (reply: FastifyReply, code: number) =>
+  sendError(reply, Math.floor(code / 100), code, goneTexts[code] ?? `refused ${code}`);
+
+/**
+ * The world share a share id names, as readers see it: a seeded one, or the public copy of one of the
+ * user's own worlds (the one user owns every world of theirs). Undefined when it names no world share.
+ */
+function worldShareOf(ctx: ServiceContext, shareId: string, uid: string | undefined): Share | undefined {
+  const seeded = worldPublicState(ctx).shares.get(shareId);
+  if (seeded) return seeded;
+  const own = worldsState(ctx).shares.find((s) => s.share_id === shareId);
+  const world = own && worldsState(ctx).worlds.find((w) => w._id === own.universe_id);
+  if (!own || !world) return undefined;
+  const owner = uid ?? '';
+  const account = uid === undefined ? undefined : accountOf(ctx, uid);
+  return {
+    id: own.id,
+    share_id: own.share_id,
+    owner_uid: owner,
+    type: 'universe',
+    status: own.status,
+    nsfw: own.nsfw,
+    owner_info: {
+      _id: owner,
+      name: account?.nickname ?? '',
+      avatar: account?.headimgurl ?? '',
+      is_official: false,
+    },
+    universe: structuredClone(world),
+    author_said: world.author_said,
+    view_count: 0,
+    explore_count: 0,
+    avg_chat_turns: 0,
+    refer_count: 0,
+    children_count: 0,
+    content_sync_at: own.content_sync_at,
+    charged_info: { total_amount: 0, top_users: [] },
+    tags: world.tags,
+  };
 }
 
+/** The world of a seeded public share, named by its share id or by the id its feed cards carry. */
+export function sharedWorldOf(ctx: ServiceContext, id: string): Record<string, unknown> | undefined {
+  const shares = worldPublicState(ctx).shares;
+  const share = shares.get(id) ?? [...shares.values()].find((s) => s.id === id);
+  return share?.universe as Record<string, unknown> | undefined;
+}
+
+/** Whether a share id names a world share (refused ones included). */
+export function isWorldShare(ctx: ServiceContext, shareId: string): boolean {
+  const state = worldPublicState(ctx);
+  return (
+    state.shares.has(shareId) ||
+    state.gone.has(shareId) ||
+    worldsState(ctx).shares.some((s) => s.share_id === shareId)
+  );
+}
+
+export async function worldShareDetail(
+  ctx: ServiceContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  shareId: string,
+): Promise<FastifyReply> {
+  const state = worldPublicState(ctx);
+  if (sendRefusal(state.refusals, 'detail', reply, goneTexts)) return reply;
+  const uid = await authorizedUser(ctx, req);
+  const gone = state.gone.get(shareId);
+  const share = gone === undefined ? worldShareOf(ctx, shareId, uid) : undefined;
+  if (!share) return refuse(reply, gone ?? 40406);
+  return reply.send(ok(publicJson(ctx, share, uid)));
+}
+
+export function worldShareIntro(ctx: ServiceContext, reply: FastifyReply, shareId: string): FastifyReply {
+  const gone = worldPublicState(ctx).gone.get(shareId);
+  const share = gone === undefined ? worldShareOf(ctx, shareId, undefined) : undefined;
+  if (!share) return refuse(reply, gone ?? 40406);
+  const universe = share.universe as Record<string, unknown> | undefined;
+  return reply.send(
+    ok({ share_id: share.share_id, type: share.type, title: universe?.title ?? '', status: share.status }),
+  );
+}
+
+/** A copy of the shared world becomes the caller's, with a new story written in it. */
+export async function quoteWorldShare(
+  ctx: ServiceContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  shareId: string,
+): Promise<FastifyReply> {
+  const uid = await requireUser(ctx, req, reply);
+  if (uid === undefined) return reply;
+  const state = worldPublicState(ctx);
+  if (sendRefusal(state.refusals, 'quote', reply, goneTexts)) return reply;
+  const gone = state.gone.get(shareId);
+  const share = gone === undefined ? worldShareOf(ctx, shareId, uid) : undefined;
+  if (!share) return refuse(reply, gone ?? 40406);
+  return reply.send(ok({ story: quotedStory(ctx, share) }));
+}
+
+// The detail, introduction and quoting of world shares are answered through the sharing routes, which
+// decide by the record a share id finds.
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
   const state = () => worldPublicState(ctx);
-  const isOurs = (shareId: string) => state().shares.has(shareId) || state().gone.has(shareId);
-  const refuse = (reply: FastifyReply, code: number) =>
-    sendError(reply, Math.floor(code / 100), code, goneTexts[code] ?? `refused ${code}`);
-
-  const detail = async (req: FastifyRequest, reply: FastifyReply, shareId: string) => {
-    if (sendRefusal(state().refusals, 'detail', reply, goneTexts)) return reply;
-    const gone = state().gone.get(shareId);
-    const share = state().shares.get(shareId);
-    if (gone !== undefined || !share) return refuse(reply, gone ?? 40406);
-    return reply.send(ok(publicJson(ctx, share, await authorizedUser(ctx, req))));
-  };
-
-  const intro = (reply: FastifyReply, shareId: string) => {
-    const gone = state().gone.get(shareId);
-    const share = state().shares.get(shareId);
-    if (gone !== undefined || !share) return refuse(reply, gone ?? 40406);
-    const universe = share.universe as Record<string, unknown> | undefined;
-    return reply.send(
-      ok({ share_id: share.share_id, type: share.type, title: universe?.title ?? '', status: share.status }),
-    );
-  };
-
-  // A copy of the shared world becomes the caller's, with a new story written in it.
-  const quote = async (req: FastifyRequest, reply: FastifyReply, shareId: string) => {
-    const uid = await requireUser(ctx, req, reply);
-    if (uid === undefined) return reply;
-    if (sendRefusal(state().refusals, 'quote', reply, goneTexts)) return reply;
-    const gone = state().gone.get(shareId);
-    const share = state().shares.get(shareId);
-    if (gone !== undefined || !share) return refuse(reply, gone ?? 40406);
-    return reply.send(ok({ story: quotedStory(ctx, share) }));
-  };
-
-  // Other kinds of shares have routes of their own on the same paths: the world shares are answered
-  // before those routes run, and the paths get a route here only when nobody else made one.
-  app.addHook('preHandler', async (req, reply) => {
-    const asked = askedShare(req);
-    if (!asked || !isOurs(asked.shareId)) return;
-    if (asked.kind === 'detail') return detail(req, reply, asked.shareId);
-    if (asked.kind === 'intro') return intro(reply, asked.shareId);
-    return quote(req, reply, asked.shareId);
-  });
-  type P = { Params: { shareId: string } };
-  if (!app.hasRoute({ method: 'GET', url: '/api/v2/sharing/:shareId/detail' }))
-    app.get<P>('/api/v2/sharing/:shareId/detail', (req, reply) => detail(req, reply, req.params.shareId));
-  if (!app.hasRoute({ method: 'GET', url: '/api/v2/sharing/:shareId/intro' }))
-    app.get<P>('/api/v2/sharing/:shareId/intro', (_req, reply) => intro(reply, _req.params.shareId));
-  if (!app.hasRoute({ method: 'POST', url: '/api/v2/stories_by_quoting' }))
-    app.post('/api/v2/stories_by_quoting', (req, reply) =>
-      quote(req, reply, String(((req.body ?? {}) as Record<string, unknown>).share_id ?? '')),
-    );
 
   if (!ctx.testMode) return;
 

@@ -9,7 +9,7 @@ import { pagedBody, type Refusal, registerRefusalControl, sendError, sendRefusal
  * matching, public copies of worlds and the two account figures. One user: every world is the caller's.
  */
 
-interface StoredEntry {
+export interface StoredEntry {
   _id: string;
   name: string;
   description: string;
@@ -26,7 +26,7 @@ interface StoredEntry {
   updated_at: number;
 }
 
-interface StoredWorld {
+export interface StoredWorld {
   _id: string;
   title: string;
   background: string;

@@ -5,6 +5,7 @@ import { WorldViewRepo } from '@/module/world_view/repository/world_view_repo';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { RefreshConversationListEvent } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';
+import { IndicatorResult } from '@/shared/widget/list/refresh_controller';
 import { standInPerFile } from '@/testing/stand_in';
 import { SelectTalkCharacterController } from './select_talk_character_controller';
 import { WorldViewEntryViewModel } from './world_view_entry_view_model';
@@ -79,6 +80,30 @@ describe('the candidates', () => {
     await square.getMoreData('sq1');
     expect(names(square)).toHaveLength(24);
     expect(square.page).toBe(2);
+  });
+
+  it('a sheet started twice lists each character once; a further page waits for the first; an empty page ends the list', async () => {
+    const c = make('Hero 1');
+    const heroes = Array.from({ length: 24 }, (_, i) => `Hero ${i + 2}`);
+    await Promise.all([
+      c.getSelectCharacter(null, 'sq1'),
+      c.getSelectCharacter(null, 'sq1'),
+      c.getMoreData('sq1'),
+    ]);
+    expect(names(c)).toEqual(heroes);
+    expect(
+      asked('/api/v1/square/sq1/').map((r) => new URL(r.url, 'http://x').searchParams.get('page')),
+    ).toEqual(['1', '1', '2']);
+
+    // A total that promises more than the pages hold: the first empty page is the end.
+    standIn.svc.ctx.faults.add({
+      path: '/api/v1/square/sq1/',
+      status: 200,
+      body: { status: 0, msg: 'success', data: { pages: 9, total: 90, data: [] } },
+    });
+    await c.getMoreData('sq1');
+    expect(names(c)).toEqual(heroes);
+    expect(c.refreshController.footer.result).toBe(IndicatorResult.noMore);
   });
 
   it('a world whose only character is the talked-to one falls back to the personae, and never pages past them', async () => {

@@ -22,6 +22,11 @@ export class SelectTalkCharacterController extends BasePageController {
   page = 1;
   readonly pageSize = pageSize;
   private readonly _worldViewRepo = WorldViewRepo.shared;
+  // Each fill is a run; the pages of a run that a later fill replaced are dropped (a sheet mounted twice
+  // starts twice, and a retry may start while a fill is still waiting).
+  private _run = 0;
+  // The first page of the current run, while it is on its way: a further page waits for it.
+  private _first: Promise<unknown> | null = null;
 
   constructor(entry: WorldViewEntry, universeId: string | null | undefined) {
     super();
@@ -42,6 +47,7 @@ export class SelectTalkCharacterController extends BasePageController {
     otherEntryList: readonly WorldViewEntry[] | null | undefined,
     shareId: string | null | undefined,
   ): Promise<void> {
+    const run = ++this._run;
     this.isError = false;
     this.isDefaultPersona = false;
     this.candidates = [];
@@ -49,9 +55,16 @@ export class SelectTalkCharacterController extends BasePageController {
     let showedLoading = false;
     if (!otherEntryList || otherEntryList.length === 0) {
       showedLoading = true;
-      await ToastTool.showLoading();
-      if (shareId) await this._requestHotWorldViewEntryList(shareId);
-      else await this._requestWorldViewEntryList();
+      const first = (async () => {
+        await ToastTool.showLoading();
+        return shareId
+          ? this._requestHotWorldViewEntryList(shareId, { run })
+          : this._requestWorldViewEntryList({ run });
+      })();
+      this._first = first;
+      await first;
+      if (this._first === first) this._first = null;
+      if (run !== this._run) return;
     } else {
       this.candidates = otherEntryList.filter((e) => this._isOtherCharacter(e));
       this.refreshController.finishLoad(IndicatorResult.noMore);
@@ -70,10 +83,12 @@ export class SelectTalkCharacterController extends BasePageController {
   private async _requestWorldViewEntryList({
     page = 1,
     isMore = false,
+    run,
   }: {
     page?: number;
     isMore?: boolean;
-  } = {}): Promise<WorldViewEntryList | null> {
+    run: number;
+  }): Promise<WorldViewEntryList | null> {
     if (!this.universeId) {
       this.isError = this.candidates.length === 0;
       this.refreshController.finishLoad(IndicatorResult.noMore);
@@ -83,14 +98,16 @@ export class SelectTalkCharacterController extends BasePageController {
       page,
       perPage: pageSize,
     });
+    if (run !== this._run) return null;
     return this._received(list, page, isMore, (e) => this._isOtherCharacter(e));
   }
 
   private async _requestHotWorldViewEntryList(
     shareId: string,
-    { page = 1, isMore = false }: { page?: number; isMore?: boolean } = {},
+    { page = 1, isMore = false, run }: { page?: number; isMore?: boolean; run: number },
   ): Promise<WorldViewEntryList | null> {
     const [list] = await this._worldViewRepo.requestHotEntryList(shareId, page);
+    if (run !== this._run) return null;
     // A shared world lists only its characters, so every other name is offered.
     const received = this._received(list, page, isMore, (e) => this._isOther(e));
     this.update();
@@ -111,7 +128,8 @@ export class SelectTalkCharacterController extends BasePageController {
     this.isError = false;
     this.candidates.push(...list.data.filter(keep));
     this.page = page;
-    const noMore = this.candidates.length >= list.total - 1;
+    // An empty page ends the list too, whatever its total promised.
+    const noMore = list.data.length === 0 || this.candidates.length >= list.total - 1;
     this.refreshController.finishLoad(noMore ? IndicatorResult.noMore : IndicatorResult.success);
     return list;
   }
@@ -133,9 +151,16 @@ export class SelectTalkCharacterController extends BasePageController {
       this.refreshController.finishLoad(IndicatorResult.noMore);
       return;
     }
-    const next = { page: this.page + 1, isMore: true };
+    if (this._first) await this._first;
+    if (this.isDefaultPersona) {
+      this.refreshController.finishLoad(IndicatorResult.noMore);
+      return;
+    }
+    const next = { page: this.page + 1, isMore: true, run: this._run };
     if (shareId) await this._requestHotWorldViewEntryList(shareId, next);
     else await this._requestWorldViewEntryList(next);
+    // A page of a replaced run was dropped: the footer is free for the new run's pages.
+    if (next.run !== this._run) this.refreshController.finishLoad(IndicatorResult.success);
     this.update();
   }
 

@@ -1,0 +1,933 @@
+import type { ServiceContext } from './context.ts';
+import { agent, agentsState, SIGNED_IN_USER } from './routes/agents.ts';
+import { chargeState } from './routes/charge.ts';
+import { chatsState, type StoredCharacter, type StoredChat, type StoredGame } from './routes/chats.ts';
+import { type Dialogue, dialoguesState } from './routes/dialogues.ts';
+import { discoverState } from './routes/discover.ts';
+import { publicStoriesState } from './routes/public_stories.ts';
+import { publicWorkState } from './routes/public_work.ts';
+import { type StoredChapter, type StoredStory, storiesState } from './routes/stories.ts';
+import { worldPublicState } from './routes/world_public.ts';
+import { type StoredEntry, type StoredWorld, worldsState } from './routes/worlds.ts';
+
+/**
+ * The data a person meets when they start the stand-in to use the app: the signed-in user's stories,
+ * worlds (with entries, relationships and tags), chats, conversations and agents, and the public works of
+ * other writers in the feeds. Every card leads to a record that its detail, chapters, author page, tips and
+ * derived works answer for, and every time is a real one shortly before the seed ran. It replaces what the
+ * tests' fixtures seed; tests load it through "/__test/seed_demo".
+ */
+
+type Item = Record<string, unknown>;
+
+interface Author {
+  _id: string;
+  name: string;
+  avatar: string;
+  is_official: boolean;
+}
+
+interface DemoEntry {
+  name: string;
+  description: string;
+  character?: { gender: string; age: string; target: string };
+  /** Names of other characters of the same world and the relationship labels' ids. */
+  relations?: Array<{ to: string; labels: string[] }>;
+}
+
+interface DemoWorld {
+  title: string;
+  background: string;
+  opening: string;
+  authorSaid: string | null;
+  tags: string[];
+  entries: DemoEntry[];
+}
+
+interface PublicWorldSpec extends DemoWorld {
+  id: string;
+  shareId: string;
+  author: string;
+  minutesAgo: number;
+  views: number;
+}
+
+interface PublicStorySpec {
+  id: string;
+  shareId: string;
+  storyId: string;
+  author: string;
+  title: string;
+  minutesAgo: number;
+  views: number;
+  /** The public world the story is set in (its share id), if any. */
+  world: string | null;
+  chapters: Array<[string, string]>;
+  tags: string[];
+}
+
+const MIN = 60;
+
+function demoAuthors(base: string): Author[] {
+  const avatar = (name: string) => `${base}/static/activity/avatar-${name}.svg`;
+  return [
+    { _id: 'author-1', name: 'Mira Vale', avatar: avatar('mira'), is_official: false },
+    { _id: 'author-2', name: 'Lumora Studio', avatar: avatar('studio'), is_official: true },
+    { _id: 'author-3', name: 'Orin Shade', avatar: avatar('orin'), is_official: false },
+  ];
+}
+
+const character = (gender: string, age: string, target: string) => ({ gender, age, target });
+
+const publicWorlds: PublicWorldSpec[] = [
+  {
+    id: 'pub-tide',
+    shareId: 'wTide01',
+    author: 'author-1',
+    minutesAgo: 42,
+    views: 18_240,
+    title: 'Tidewater Harbour',
+    background: 'An archipelago whose islands drift with the tides; the harbour moves a mile each night.',
+    opening: 'The bells of the harbour ring twice: the tide has turned early.',
+    authorSaid: 'Written on a long ferry ride.',
+    tags: ['t1', 't9'],
+    entries: [
+      {
+        name: 'Ilse',
+        description: 'The harbour keeper, who reads the tides like letters.',
+        character: character('female', 'adult', 'Keep the harbour afloat'),
+        relations: [{ to: 'Tobin', labels: ['5'] }],
+      },
+      {
+        name: 'Tobin',
+        description: 'An old sailor who remembers when the islands stood still.',
+        character: character('male', 'elder', 'Find the anchor stone'),
+        relations: [{ to: 'Ilse', labels: ['6'] }],
+      },
+      {
+        name: 'Wren',
+        description: 'A courier who swims between islands with sealed letters.',
+        character: character('female', 'young', 'Deliver the last letter'),
+        relations: [{ to: 'Ilse', labels: ['1'] }],
+      },
+      { name: 'The Anchor Stone', description: 'A stone said to hold an island in place.' },
+    ],
+  },
+  {
+    id: 'pub-neon',
+    shareId: 'wNeon01',
+    author: 'author-3',
+    minutesAgo: 95,
+    views: 9_410,
+    title: 'Neon Monastery',
+    background: 'Monks keep the last server farm of a flooded city, praying in code.',
+    opening: 'The abbot asks you to carry a hard drive through the rain.',
+    authorSaid: null,
+    tags: ['t2'],
+    entries: [
+      {
+        name: 'Abbot Sen',
+        description: 'He has not seen daylight in twenty years.',
+        character: character('male', 'elder', 'Keep the archive running'),
+        relations: [{ to: 'Kira', labels: ['10'] }],
+      },
+      {
+        name: 'Kira',
+        description: 'A novice who wants to leave the monastery.',
+        character: character('female', 'young', 'See the sea'),
+        relations: [{ to: 'Abbot Sen', labels: ['6'] }],
+      },
+      { name: 'The Cold Room', description: 'Where the oldest machines hum.' },
+    ],
+  },
+  {
+    id: 'pub-hush',
+    shareId: 'wHush01',
+    author: 'author-2',
+    minutesAgo: 180,
+    views: 32_005,
+    title: 'The Hush Library',
+    background: 'A library where every book is a person who chose to be read instead of remembered.',
+    opening: 'A librarian hands you a book that is still breathing.',
+    authorSaid: 'Our editors’ favourite this month.',
+    tags: ['t3'],
+    entries: [
+      {
+        name: 'Librarian Oda',
+        description: 'She knows every reader by the way they turn a page.',
+        character: character('female', 'adult', 'Find the missing volume'),
+        relations: [{ to: 'Pell', labels: ['9'] }],
+      },
+      {
+        name: 'Pell',
+        description: 'A thief of endings.',
+        character: character('male', 'adult', 'Steal the last chapter'),
+        relations: [{ to: 'Librarian Oda', labels: ['9'] }],
+      },
+      { name: 'The Quiet Stacks', description: 'No sound survives here.' },
+    ],
+  },
+  {
+    id: 'pub-ember',
+    shareId: 'wEmber1',
+    author: 'author-1',
+    minutesAgo: 600,
+    views: 4_020,
+    title: 'Ember Valley',
+    background: 'A valley of glass farms warmed by a sleeping volcano.',
+    opening: 'The ground is warm this morning, warmer than it should be.',
+    authorSaid: null,
+    tags: ['t1'],
+    entries: [
+      {
+        name: 'Marta',
+        description: 'A glass farmer with burnt hands.',
+        character: character('female', 'adult', 'Save the harvest'),
+      },
+      {
+        name: 'Jonah',
+        description: 'The valley’s only geologist.',
+        character: character('male', 'adult', 'Wake nobody'),
+      },
+    ],
+  },
+];
+
+const publicStories: PublicStorySpec[] = [
+  {
+    id: 'pub-lamp',
+    shareId: 'sLamp01',
+    storyId: 'sp-lamp',
+    author: 'author-3',
+    title: 'The Lamplighter of Tidewater Harbour',
+    minutesAgo: 30,
+    views: 7_820,
+    world: 'wTide01',
+    tags: ['t1'],
+    chapters: [
+      [
+        'The Early Tide',
+        'The lamplighter climbed the harbour wall as the bells rang twice. Below her the boats knocked together like old friends, and the islands had already begun to drift.',
+      ],
+      [
+        'A Letter for Ilse',
+        'Wren came out of the water with a sealed letter and a look that said she had swum too far. The keeper broke the seal with her thumb and read it twice.',
+      ],
+      [
+        'The Anchor Stone',
+        'Nobody had seen the anchor stone in forty years, but Tobin drew its shape in the sand without looking up.',
+      ],
+    ],
+  },
+  {
+    id: 'pub-fox',
+    shareId: 'sFox001',
+    storyId: 'sp-fox',
+    author: 'author-1',
+    title: 'Letters to a Paper Fox',
+    minutesAgo: 260,
+    views: 2_310,
+    world: null,
+    tags: ['t3'],
+    chapters: [
+      [
+        'The First Letter',
+        'Every morning a paper fox sat on the windowsill, folded from yesterday’s newspaper, and every morning June wrote it a letter.',
+      ],
+      ['An Answer', 'On the ninth morning the fox had folded itself a pen.'],
+    ],
+  },
+  {
+    id: 'pub-rain',
+    shareId: 'sRain01',
+    storyId: 'sp-rain',
+    author: 'author-2',
+    title: 'Rain over the Harbour',
+    minutesAgo: 1_500,
+    views: 12_900,
+    world: null,
+    tags: ['t9'],
+    chapters: [
+      [
+        'Silver Streets',
+        'The rain had stopped, but the harbour streets still held their silver, and the night ferry was late again.',
+      ],
+    ],
+  },
+];
+
+/** The user's own worlds; the first is published. */
+const ownWorlds: DemoWorld[] = [
+  {
+    title: 'Salt and Starlight',
+    background: 'A desert of salt flats where the stars are close enough to trade with.',
+    opening: 'A star lands in the salt beside your camp and asks for water.',
+    authorSaid: 'My first world.',
+    tags: ['t1'],
+    entries: [
+      {
+        name: 'Nadia',
+        description: 'A salt trader who keeps a jar of starlight.',
+        character: character('female', 'adult', 'Buy back her brother'),
+        relations: [
+          { to: 'Corvin', labels: ['2'] },
+          { to: 'Teo', labels: ['4'] },
+        ],
+      },
+      {
+        name: 'Corvin',
+        description: 'A caravan master who owes everybody.',
+        character: character('male', 'adult', 'Pay no debt'),
+        relations: [{ to: 'Nadia', labels: ['2'] }],
+      },
+      {
+        name: 'Teo',
+        description: 'Nadia’s brother, sold to the stars.',
+        character: character('male', 'young', 'Come home'),
+        relations: [{ to: 'Nadia', labels: ['4'] }],
+      },
+      { name: 'The Salt Market', description: 'Open only on moonless nights.' },
+    ],
+  },
+  {
+    title: 'Clockwork Orchard',
+    background: 'An orchard of brass trees whose fruit tells the time.',
+    opening: 'One tree has stopped ticking.',
+    authorSaid: null,
+    tags: ['t2'],
+    entries: [
+      {
+        name: 'Gardener Pim',
+        description: 'He winds the trees every dawn.',
+        character: character('male', 'elder', 'Find who stopped the tree'),
+      },
+      { name: 'The Silent Tree', description: 'Its fruit shows no hour at all.' },
+    ],
+  },
+];
+
+const ownStories: Array<{ title: string; world: number | null; published: number; chapters: string[][] }> = [
+  {
+    title: 'The Star Who Asked for Water',
+    world: 0,
+    published: 2,
+    chapters: [
+      [
+        'Camp',
+        'Nadia was asleep when the star came down. It landed in the salt with the sound of a dropped bell and asked, very politely, for water.',
+      ],
+      ['Terms', 'Corvin wanted to sell it. Nadia wanted to ask it about her brother.'],
+      ['Moonless', 'The salt market opened at midnight, and the star went with them.'],
+    ],
+  },
+  {
+    title: 'Night Train to Vell',
+    world: null,
+    published: 0,
+    chapters: [['Platform Nine', 'The train to Vell left at midnight and never came back on time.']],
+  },
+];
+
+/** Entries of a world with ids, relationships by id and real times. */
+function entriesOf(worldId: string, entries: DemoEntry[], at: number): StoredEntry[] {
+  const ids = new Map(entries.map((e, i) => [e.name, `${worldId}-e${i + 1}`]));
+  return entries.map((e, i) => ({
+    _id: `${worldId}-e${i + 1}`,
+    name: e.name,
+    description: e.description,
+    type: e.character ? 'character' : 'normal',
+    universe_id: worldId,
+    avatar: null,
+    ...(e.character
+      ? {
+          character_gender: e.character.gender,
+          character_age: e.character.age,
+          character_status: 'alive',
+          character_target: e.character.target,
+          is_recommended: i === 0,
+          character_relationships: (e.relations ?? []).map((r) => ({
+            other_entry: { _id: ids.get(r.to), name: r.to },
+            relationships: r.labels,
+            locked: false,
+          })),
+        }
+      : {}),
+    created_at: at,
+    updated_at: at,
+  }));
+}
+
+type Tags = Record<string, StoredWorld['tags'][number]>;
+
+function worldRecord(
+  id: string,
+  spec: DemoWorld,
+  at: number,
+  shareId: string | null,
+  tags: Tags,
+): StoredWorld {
+  return {
+    _id: id,
+    title: spec.title,
+    background: spec.background,
+    cover: null,
+    init_description: spec.opening,
+    init_description_visible: true,
+    author_said: spec.authorSaid,
+    forbidden_words: [],
+    tags: spec.tags.map((t) => tags[t]!).filter(Boolean),
+    entries: entriesOf(id, spec.entries, at),
+    share_id: shareId,
+    created_at: at,
+    updated_at: at,
+  };
+}
+
+function chapters(prefix: string, list: string[][], published: number, at: number): StoredChapter[] {
+  return list.map(([title, text], i) => {
+    const nodes = [{ from: 'user' as const, value: text! }];
+    return {
+      id: `${prefix}-c${i + 1}`,
+      title: title!,
+      nodes,
+      chapterNum: i + 1,
+      updatedAt: (at + i * 5 * MIN) * 1000,
+      published: i < published ? { title: title!, nodes } : null,
+    };
+  });
+}
+
+function story(
+  id: string,
+  title: string,
+  fields: Partial<StoredStory> & Pick<StoredStory, 'chapters' | 'foreign'>,
+): StoredStory {
+  return {
+    id,
+    title,
+    universeId: null,
+    universeTitle: null,
+    share: null,
+    hidden: false,
+    deletedAt: null,
+    prompt: {
+      system_prompt_switch: 'novel',
+      user_prompt_switch: 'novel',
+      system_prompt_text: null,
+      user_prompt_text: null,
+    },
+    playedCharacter: null,
+    ...fields,
+  };
+}
+
+function tipsFor(shareId: string, title: string, type: string, owner: Author, authors: Author[], at: number) {
+  const tippers = authors.filter((a) => a._id !== owner._id);
+  return tippers.map((t, i) => ({
+    _id: `tip-${shareId}-${i + 1}`,
+    created_at: at + (i + 1) * 7 * MIN,
+    updated_at: at + (i + 1) * 7 * MIN,
+    share_id: shareId,
+    amount: 50 * (i + 1),
+    option_id: 'gift-3',
+    from_user_id: t._id,
+    to_user_id: owner._id,
+    message: i === 0 ? 'Loved the opening!' : 'More please.',
+    user_info: t,
+    share_info: { title, type },
+  }));
+}
+
+/** The chat's own copy of a world: the characters one can play and the entries of the world. */
+function chatCharacters(entries: StoredEntry[]): StoredCharacter[] {
+  const narrator: StoredCharacter = {
+    name: 'Narrator',
+    avatar: null,
+    character_id: null,
+    type: 'aside',
+    is_recommended: false,
+    character_target: null,
+    character_gender: 'unknown',
+    description: null,
+  };
+  return [
+    narrator,
+    ...entries
+      .filter((e) => e.type === 'character')
+      .map((e, i) => ({
+        name: e.name,
+        avatar: e.avatar,
+        character_id: e._id,
+        type: 'character',
+        is_recommended: i === 0,
+        character_target: e.character_target ?? null,
+        character_gender: e.character_gender ?? 'unknown',
+        description: e.description,
+      })),
+  ];
+}
+
+function demoChat(
+  id: string,
+  game: string,
+  world: { _id: string; title: string; background: string; entries: StoredEntry[] },
+  source: StoredChat['source'],
+  lines: string[],
+  lastAt: number,
+  interactive: string,
+): StoredChat {
+  const characters = chatCharacters(world.entries);
+  const played = characters[1] ?? null;
+  const messages = lines
+    .map((text, i) => {
+      const fromUser = i % 2 === 1;
+      return {
+        id: `${id}-m${i + 1}`,
+        session_id: `${id}-s${Math.ceil((i + 1) / 2)}`,
+        chat_id: id,
+        type: fromUser ? 'text' : 'aside',
+        source: fromUser ? 'user' : 'model',
+        text,
+        use_model: 'm-story',
+        name: fromUser ? (played?.name ?? 'Me') : '',
+        character: fromUser ? played : null,
+        created_at: lastAt - (lines.length - 1 - i) * 2 * MIN,
+        is_edited: false,
+      };
+    })
+    .reverse();
+  return {
+    id,
+    gameId: game,
+    name: world.title,
+    avatar: null,
+    universe_id: world._id,
+    universe_title: world.title,
+    story: null,
+    model: { _id: 'm-story', name: 'Story Model', abbr: 'Story', stream: true },
+    played_character: played,
+    interactive_type: interactive,
+    task_guiding_mode: 'tasks_guider',
+    source,
+    messages,
+    characters,
+    world: {
+      _id: `u-${id}`,
+      title: world.title,
+      background: world.background,
+      cover: null,
+      forbidden_words: [],
+      entries: world.entries.map((e) => ({ ...e, universe_id: `u-${id}` })),
+    },
+    is_mainline: true,
+    latest_msg_at: lastAt,
+  };
+}
+
+function demoConversations(base: string, uid: string, now: number): Dialogue[] {
+  const picture = (name: string) => `${base}/static/activity/${name}.svg`;
+  const person = (id: string, name: string, description: string) => ({
+    _id: id,
+    name,
+    description,
+    type: 'character',
+    avatar: picture(`face-${name.toLowerCase()}`),
+    character_gender: 'unknown',
+    character_age: 'adult',
+    character_status: 'alive',
+  });
+  const conversation = (
+    id: string,
+    name: string,
+    story: string | null,
+    self: [string, string],
+    other: [string, string],
+    last: string,
+    minutesAgo: number,
+  ): Dialogue => {
+    const at = now - minutesAgo * MIN;
+    return {
+      _id: id,
+      created_at: at - 3 * 86_400,
+      updated_at: at,
+      name,
+      avatar: null,
+      self_character_id: `${id}-self`,
+      other_character_ids: [`${id}-other`],
+      characters: [person(`${id}-self`, ...self), person(`${id}-other`, ...other)],
+      story,
+      latest_msg_at: at,
+      latest_msg: {
+        _id: `${id}-m1`,
+        dialogue_id: id,
+        type: 'text',
+        text: last,
+        sender_character_id: `${id}-other`,
+        owner_id: uid,
+        created_at: at,
+      },
+      model_id: 'd-talk',
+    };
+  };
+  return [
+    conversation(
+      'dlg-nadia',
+      'Nadia at the salt market',
+      'Nadia is bargaining for her brother’s freedom.',
+      ['Traveller', 'A stranger with water to trade.'],
+      ['Nadia', 'A salt trader who keeps a jar of starlight.'],
+      'Bring the water before the moon rises.',
+      12,
+    ),
+    conversation(
+      'dlg-oda',
+      'A word with Librarian Oda',
+      null,
+      ['Reader', 'Somebody looking for a book.'],
+      ['Oda', 'She knows every reader by the way they turn a page.'],
+      'Quietly, please. The books are listening.',
+      75,
+    ),
+  ];
+}
+
+/** Loads the demo data into the service's stores, replacing what they held. */
+export function seedDemo(ctx: ServiceContext): void {
+  const base = ctx.baseUrl;
+  const now = Math.floor(Date.now() / 1000);
+  const authors = demoAuthors(base);
+  const authorOf = (id: string) => authors.find((a) => a._id === id)!;
+  const worlds = worldsState(ctx);
+  const tagsById: Tags = Object.fromEntries(worlds.tags.map((t) => [t.id, t]));
+  const cover = (title: string) => `${base}/static/activity/${encodeURIComponent(title)}.svg`;
+
+  // ---- Public works of other writers ----
+  const worldShares = worldPublicState(ctx);
+  const charge = chargeState(ctx);
+  const stories = storiesState(ctx);
+  const storyShares = publicStoriesState(ctx);
+  const children = publicWorkState(ctx).children;
+  const feed: Item[] = [];
+  const worldEntries = new Map<string, StoredEntry[]>();
+
+  for (const w of publicWorlds) {
+    const at = now - w.minutesAgo * MIN;
+    const owner = authorOf(w.author);
+    const record = worldRecord(`pu-${w.id}`, w, at, w.shareId, tagsById);
+    record.cover = cover(w.title);
+    worldEntries.set(w.shareId, record.entries);
+    const tips = tipsFor(w.shareId, w.title, 'universe', owner, authors, at);
+    charge.shareTips.set(w.shareId, tips);
+    charge.owners.set(w.shareId, { uid: owner._id, title: w.title, type: 'universe' });
+    charge.received.set(owner._id, [...tips, ...(charge.received.get(owner._id) ?? [])]);
+    const derived = publicStories.filter((s) => s.world === w.shareId).length;
+    worldShares.shares.set(w.shareId, {
+      id: w.id,
+      share_id: w.shareId,
+      owner_uid: owner._id,
+      type: 'universe',
+      status: 'broadcast',
+      nsfw: 0,
+      owner_info: owner,
+      universe: record,
+      author_said: w.authorSaid,
+      view_count: w.views,
+      explore_count: Math.round(w.views / 9),
+      avg_chat_turns: 14,
+      refer_count: derived,
+      children_count: derived,
+      charged_times: tips.length,
+      content_sync_at: at,
+      charged_info: {
+        total_amount: tips.reduce((n, t) => n + t.amount, 0),
+        top_users: tips.map((t) => ({ avatar: t.user_info.avatar })),
+      },
+      tags: record.tags,
+    });
+    const characters = record.entries.filter((e) => e.type === 'character');
+    // The characters of a card are asked for by the card's id or by its share id.
+    worlds.squareCharacters[w.id] = characters;
+    worlds.squareCharacters[w.shareId] = characters;
+    worlds.sharedCharacters[w.shareId] = characters;
+    feed.push({
+      id: w.id,
+      share_id: w.shareId,
+      title: w.title,
+      abstract: w.background,
+      universe_title: w.title,
+      universe_background: w.background,
+      universe_cover: record.cover,
+      universe_characters: characters.map((c) => ({ ...c, content: c.description })),
+      universe_characters_count: characters.length,
+      view_count: w.views,
+      refer_count: derived,
+      explore_count: Math.round(w.views / 9),
+      avg_chat_turns: 14,
+      owner_info: owner,
+      type: 'universe',
+      nsfw: 0,
+      tags: record.tags,
+      at,
+    });
+  }
+
+  for (const s of publicStories) {
+    const at = now - s.minutesAgo * MIN;
+    const owner = authorOf(s.author);
+    const world = s.world ? worldShares.shares.get(s.world) : undefined;
+    const universe = (world?.universe ?? null) as StoredWorld | null;
+    stories.stories.push(
+      story(s.storyId, s.title, {
+        foreign: true,
+        chapters: chapters(s.storyId, s.chapters, s.chapters.length, at),
+        universeId: universe?._id ?? null,
+        universeTitle: universe?.title ?? null,
+        share: { share_id: s.shareId, share_url: `${base}/share/${s.shareId}`, status: 'broadcast' },
+      }),
+    );
+    const tips = tipsFor(s.shareId, s.title, 'story', owner, authors, at);
+    charge.shareTips.set(s.shareId, tips);
+    charge.owners.set(s.shareId, { uid: owner._id, title: s.title, type: 'story' });
+    charge.received.set(owner._id, [...tips, ...(charge.received.get(owner._id) ?? [])]);
+    const tags = s.tags.map((t) => tagsById[t]!).filter(Boolean);
+    storyShares.shares.set(s.shareId, {
+      storyId: s.storyId,
+      owner,
+      nsfw: 0,
+      counts: {
+        view_count: s.views,
+        refer_count: 0,
+        explore_count: Math.round(s.views / 7),
+        children_count: 0,
+        charged_times: tips.length,
+        avg_chat_turns: 11,
+      },
+      charged: {
+        total_amount: tips.reduce((n, t) => n + t.amount, 0),
+        top_users: tips.map((t) => ({ avatar: t.user_info.avatar })),
+      },
+      tags,
+      refer: world
+        ? { share_id: world.share_id, owner_name: (world.owner_info as Author).name, type: 'universe' }
+        : null,
+      authorSaid: null,
+      universe: universe as Item | null,
+      contentSyncAt: at,
+    });
+    const characters = universe?.entries.filter((e) => e.type === 'character') ?? [];
+    if (universe) worlds.squareCharacters[s.id] = characters;
+    feed.push({
+      id: s.id,
+      share_id: s.shareId,
+      title: s.title,
+      abstract: s.chapters[0]![1],
+      universe_title: universe?.title ?? null,
+      universe_background: universe?.background ?? null,
+      universe_cover: universe ? cover(universe.title) : null,
+      universe_characters: characters.map((c) => ({ ...c, content: c.description })),
+      universe_characters_count: characters.length,
+      view_count: s.views,
+      refer_count: 0,
+      explore_count: Math.round(s.views / 7),
+      avg_chat_turns: 11,
+      owner_info: owner,
+      type: 'story',
+      nsfw: 0,
+      tags,
+      refer_id: s.world,
+      at,
+    });
+  }
+
+  // Newest first in Latest, most viewed first in Recommend; each feed pages by its own offsets.
+  const withOffsets = (items: Item[]): Item[] =>
+    items.map(({ at: _at, tags: _tags, ...item }, i) => ({ ...item, offset: i + 1 }));
+  const latest = withOffsets([...feed].sort((a, b) => Number(b.at) - Number(a.at)));
+  const hot = withOffsets([...feed].sort((a, b) => Number(b.view_count) - Number(a.view_count)));
+  for (const w of publicWorlds) {
+    const derivedItems = latest.filter((item) => item.refer_id === w.shareId);
+    children.set(w.shareId, derivedItems);
+  }
+  for (const s of publicStories) children.set(s.shareId, []);
+
+  const discover = discoverState(ctx);
+  discover.hot = hot;
+  discover.latest = latest;
+  discover.cards = [
+    {
+      title: 'Editors’ picks',
+      description: 'Worlds chosen this week',
+      img_url: null,
+      view_count: 120,
+      explore_count: 42,
+      sub_cards: hot.filter((item) => item.type === 'universe').slice(0, 3),
+    },
+  ];
+  for (const author of authors) discover.users.set(author._id, author);
+  // The user follows two of the writers, so the follow feed has their works.
+  discover.firstFollows = ['author-1', 'author-3'];
+
+  worlds.tagItems = {};
+  for (const item of feed) {
+    for (const tag of item.tags as Array<{ id: string }>) {
+      worlds.tagItems[tag.id] = [...(worlds.tagItems[tag.id] ?? []), latest.find((l) => l.id === item.id)];
+    }
+  }
+
+  // ---- The signed-in user's own worlds and stories ----
+  const ownShareId = 'wMine01';
+  worlds.worlds = ownWorlds.map((w, i) =>
+    worldRecord(`u-demo-${i + 1}`, w, now - (i + 1) * 3 * 3600, i === 0 ? ownShareId : null, tagsById),
+  );
+  worlds.shares = [
+    {
+      id: 'pub-mine',
+      share_id: ownShareId,
+      universe_id: 'u-demo-1',
+      status: 'public',
+      nsfw: 0,
+      content_sync_at: now - 2 * 3600,
+    },
+  ];
+  const own = ownStories.map((s, i) => {
+    const at = now - (i + 1) * 2 * 3600;
+    const world = s.world === null ? undefined : worlds.worlds[s.world];
+    const id = `st-demo-${i + 1}`;
+    return story(id, s.title, {
+      foreign: false,
+      chapters: chapters(id, s.chapters, s.published, at),
+      universeId: world?._id ?? null,
+      universeTitle: world?.title ?? null,
+      share:
+        s.published > 0
+          ? { share_id: `sMine0${i + 1}`, share_url: `${base}/share/sMine0${i + 1}`, status: 'public' }
+          : null,
+    });
+  });
+  stories.stories = [...own, ...stories.stories.filter((s) => s.foreign)];
+
+  // ---- Chats, conversations and agent chats ----
+  const chats = chatsState(ctx);
+  const tide = worldShares.shares.get('wTide01')!;
+  const tideWorld = tide.universe as StoredWorld;
+  const mine = worlds.worlds[0]!;
+  const chatList: Array<[StoredChat, StoredGame]> = [
+    [
+      demoChat(
+        'chat-tide',
+        'game-tide',
+        tideWorld,
+        { type: 'public', id: tide.id as string, share_id: tide.share_id },
+        [
+          tideWorld.init_description ?? '',
+          'I run to the harbour wall to see the islands move.',
+          'Ilse is already there, reading the water. "You are late," she says.',
+          'Where is Tobin?',
+          'Ilse points at a small boat drifting out with the tide.',
+        ],
+        now - 8 * MIN,
+        'game',
+      ),
+      {
+        _id: 'game-tide',
+        source_type: 'public',
+        source_objectid: tide.id as string,
+        mainline_chat_id: 'chat-tide',
+        updated_at: now - 8 * MIN,
+        archives: [],
+        saved: true,
+      },
+    ],
+    [
+      demoChat(
+        'chat-salt',
+        'game-salt',
+        mine,
+        { type: 'private', id: mine._id, share_id: null },
+        [
+          mine.init_description ?? '',
+          'I pour the star a cup of water.',
+          'The star drinks and glows brighter.',
+        ],
+        now - 50 * MIN,
+        'chat',
+      ),
+      {
+        _id: 'game-salt',
+        source_type: 'private',
+        source_objectid: mine._id,
+        mainline_chat_id: 'chat-salt',
+        updated_at: now - 50 * MIN,
+        archives: [],
+        saved: false,
+      },
+    ],
+  ];
+  chats.chats = new Map(chatList.map(([c]) => [c.id, c]));
+  chats.games = chatList.map(([, g]) => g);
+
+  const dialogues = dialoguesState(ctx);
+  dialogues.byUser.clear();
+  dialogues.firstConversations = (uid) => demoConversations(base, uid, now);
+
+  const agents = agentsState(ctx);
+  const avatar = (name: string) => `${base}/static/activity/agent-${name}.svg`;
+  for (const a of agents.agents) a.avatar = avatar(a.id);
+  const muse = agent({
+    id: 'agent-muse',
+    name: 'Plot Muse',
+    description: 'Suggests a twist whenever a chapter stalls.',
+    prompt: 'You suggest twists for stuck stories.',
+    opening_line: 'Tell me where your story is stuck.',
+    avatar: avatar('muse'),
+    user_id: SIGNED_IN_USER,
+    chat_count: 3,
+  });
+  const editor = agent({
+    id: 'agent-editor',
+    name: 'Line Editor',
+    description: 'Tightens sentences without changing your voice.',
+    prompt: 'You edit prose line by line.',
+    avatar: avatar('editor'),
+    user_id: SIGNED_IN_USER,
+    visible_status: 'private',
+  });
+  agents.agents = [...agents.agents.filter((a) => a.type === 'official'), muse, editor];
+  const chatAt = now - 25 * MIN;
+  agents.chats = [
+    {
+      id: 'agent-chat-muse',
+      agentId: muse.id,
+      userId: SIGNED_IN_USER,
+      modelId: 'm-lite',
+      updatedAt: chatAt,
+      messages: [
+        {
+          id: 'amc-1',
+          source: 'model',
+          type: 'opening',
+          content: muse.opening_line!,
+          created_at: chatAt - 120,
+        },
+        { id: 'amc-2', source: 'user', content: 'My heroine has nothing to lose.', created_at: chatAt - 60 },
+        {
+          id: 'amc-3',
+          source: 'model',
+          content: 'Then give her something small to protect: a jar of starlight, say.',
+          created_at: chatAt,
+        },
+      ],
+    },
+  ];
+  chats.otherItems = agents.chats.map((c) => ({
+    type: 'agent_chat',
+    _id: c.id,
+    updated_at: c.updatedAt,
+    mainline_chat: {
+      id: c.id,
+      agent_id: c.agentId,
+      name: agents.agents.find((a) => a.id === c.agentId)?.name ?? '',
+      latest_msg_at: c.updatedAt,
+    },
+  }));
+}
