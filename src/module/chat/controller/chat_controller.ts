@@ -47,6 +47,7 @@ import { ChatControllerMenuEx } from './chat_controller_menu_ex';
 import { ChatControllerRecords } from './chat_controller_records';
 import { ChatControllerUndoEx } from './chat_controller_undo_ex';
 import { ChatControllerWebSocketEx } from './chat_controller_web_socket_ex';
+import type { TutorialOverlay } from './chat_ui';
 import { ObjectiveViewController } from './objective_view_controller';
 import { StoryContentController } from './story_content_controller';
 
@@ -80,30 +81,6 @@ function createChatErrorText(error: HttpErrorBean | null): string {
     default:
       return error?.msg || S.unknown_err;
   }
-}
-
-/** A rectangle of the screen, in its coordinates. */
-export interface ScreenRect {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
-
-/** One step of the first-use guide: its text, what it highlights and its two buttons. */
-export interface TutorialStep {
-  text: string;
-  highlightRect: ScreenRect;
-  onNext: () => void;
-  onSkip: () => void;
-}
-
-/** The guide's overlay over the whole app; the page installs it, the controller walks its steps. */
-export interface TutorialOverlay {
-  showTutorialOverlay(step: TutorialStep): void;
-  removeOverlay(): void;
-  /** The screen the steps are laid out on, with the height of its bottom safe area. */
-  screen(): { width: number; height: number; bottomInset: number };
 }
 
 /** The model tip's sway between -5 and 5; the view plays it while `running`. */

@@ -14,11 +14,12 @@ import { WebSocketStatus } from '@/shared/tool/websocket/websocket_status';
 import { ConversationItemMenuAction } from '@/shared/widget/message_menu/conversation_item_menu_controller';
 import { connectChatSocket } from '@/testing/chat_test_kit';
 import { control, controlGet, standInPerFile } from '@/testing/stand_in';
-import { ChatController, type TutorialOverlay, type TutorialStep } from './chat_controller';
+import { ChatController } from './chat_controller';
 import { ChatControllerGuidanceEx as Guide } from './chat_controller_guidance_ex';
 import { ChatControllerMenuEx } from './chat_controller_menu_ex';
 import { ChatControllerUndoEx as Undo } from './chat_controller_undo_ex';
 import { ChatControllerWebSocketEx as Ws } from './chat_controller_web_socket_ex';
+import type { TutorialOverlay, TutorialStep } from './chat_ui';
 import { type ChatDialogs, ChatUi } from './chat_ui';
 
 const standIn = standInPerFile();

@@ -127,3 +127,27 @@ export const ChatUi = {
     current = dialogs ?? none;
   },
 };
+
+/** A rectangle of the screen, in its coordinates. */
+export interface ScreenRect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** One step of the first-use guide: its text, what it highlights and its two buttons. */
+export interface TutorialStep {
+  text: string;
+  highlightRect: ScreenRect;
+  onNext: () => void;
+  onSkip: () => void;
+}
+
+/** The guide's overlay over the whole app; the page installs it, the controller walks its steps. */
+export interface TutorialOverlay {
+  showTutorialOverlay(step: TutorialStep): void;
+  removeOverlay(): void;
+  /** The screen the steps are laid out on, with the height of its bottom safe area. */
+  screen(): { width: number; height: number; bottomInset: number };
+}
