@@ -23,7 +23,7 @@ import { LogUtils } from '@/shared/tool/log_utils';
 import { TimerUtil } from '@/shared/tool/timer_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { ChapterListController } from './chapter_list_controller';
-import { changeTFValueAndScroll } from './story_edit_controller_config';
+import { type CaretLocator, changeTFValueAndScroll } from './story_edit_controller_config';
 import { saveChapterContent } from './story_edit_controller_data';
 import { editTrack, StoryEditEnvironment } from './story_edit_controller_env';
 import { IdleAiResult, type StoryEditAiResult, StreamOutputStatus } from './story_edit_controller_panels';
@@ -54,22 +54,6 @@ function characterId(character: unknown): string | null | undefined {
 /** A lab function as the editor offers it on a selection. */
 export type EditorLabConfig =
   Awaited<StoryRepo['editorLabConfigModels']> extends readonly (infer T)[] | null | undefined ? T : never;
-
-/**
- * What the controller needs of the editor on screen: where the caret is drawn, for following it, and
- * scrolling to a highlight. The page installs it once the editor is on screen.
- */
-export interface CaretLocator {
-  /**
-   * Top of the caret at a UTF-16 offset of the content field, measured from the top of the scrolled
-   * content; none while the field is not on screen.
-   */
-  caretTop(offset: number): number | null;
-  /** The height of the screen the page is drawn on. */
-  screenHeight(): number;
-  /** Scrolls the content field so that the first of `ranges` (UTF-16 offsets) is near its top. */
-  scrollToHighlight(ranges: ReadonlyArray<readonly [number, number]>): void;
-}
 
 const autoSaveMs = 30_000;
 const displayStepMs = 30;
