@@ -20,7 +20,6 @@ import { ConversationMessageEvent, EnterBackgroundEvent } from '@/shared/tool/ev
 import { LogUtils } from '@/shared/tool/log_utils';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { nextReqid } from '@/shared/tool/sqlLite/reqid_clock';
-import type { SqlManager } from '@/shared/tool/sqlLite/sql_manager';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { UnansweredSends } from '@/shared/tool/websocket/unanswered_sends';
 import { ConversationItemMenuController } from '@/shared/widget/message_menu/conversation_item_menu_controller';
@@ -28,6 +27,7 @@ import { ValueNotifier } from '@/ui_lib/value_notifier';
 import { dispatchFrame, onMenuAction } from './conversation_controller_acks';
 import {
   ACK_WAIT_MS,
+  type ConversationStore,
   insertIntroduction,
   kindOf,
   latestMessageRow,
@@ -39,15 +39,6 @@ import {
   changeChatModel,
   showChatModelsDialog,
 } from './conversation_controller_model';
-
-/** What the conversation asks of the local message store. */
-export type ConversationStore = Pick<
-  SqlManager,
-  | 'insertConversationRecord'
-  | 'queryConversationRecordList'
-  | 'queryNewConversationRecordList'
-  | 'deleteConversationRecord'
->;
 
 /** The app's message store, loaded with its first call; calls reach it in the order they were made. */
 function sharedStore(): ConversationStore {
