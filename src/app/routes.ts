@@ -67,18 +67,18 @@ export const AppPages = {
     { name: '/reportPage', load: () => import('@/module/report/page/report_page') },
     {
       name: '/publicUserPage',
-      load: () => import('@/module/user/page/public_user_page'),
+      load: () => import('@/module/profile/page/public_user_page'),
       prefetch: ['/edit_profile', '/followDetailPage'],
     },
-    { name: '/followDetailPage', load: () => import('@/module/user/page/follow_detail_page') },
+    { name: '/followDetailPage', load: () => import('@/module/profile/page/follow_detail_page') },
     { name: '/rewardsListPage', load: () => import('@/module/charge/page/rewards_list_page') },
     { name: '/chargeToMePage', load: () => import('@/module/charge/page/charge_ranking_page') },
     {
       name: '/edit_profile',
-      load: () => import('@/module/user/page/edit_profile_page'),
+      load: () => import('@/module/profile/page/edit_profile_page'),
       prefetch: ['/change_nickname'],
     },
-    { name: '/change_nickname', load: () => import('@/module/user/page/change_nickname_page') },
+    { name: '/change_nickname', load: () => import('@/module/profile/page/change_nickname_page') },
     { name: '/chatPage', load: () => import('@/module/chat/page/chat_page') },
     {
       name: '/conversationSettingPage',

@@ -3,9 +3,13 @@ import type { RepoPair } from '@/network/model/repo_pair';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
-import { PublicUserModel } from '../model/public_user_model';
-import { PublicUserRepo } from '../repository/public_user_repo';
-import { followAllRecommended, followOrUnfollow, followShownChanged } from './follow_user_actions';
+import {
+  followAllRecommended,
+  followOrUnfollow,
+  followShownChanged,
+} from '../../user/controller/follow_user_actions';
+import { PublicUserModel } from '../../user/model/public_user_model';
+import { PublicUserRepo } from '../../user/repository/public_user_repo';
 
 /** One of the two lists: the users, the next page and the service's total. */
 export class FollowList {

@@ -10,7 +10,7 @@ import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { UploadCredential } from '@/shared/tool/util/image_network_util';
 import { PictureUploader } from '@/shared/tool/util/picture_uploader';
 import type { ValueNotifier } from '@/ui_lib/value_notifier';
-import { PublicUserRepo } from '../repository/public_user_repo';
+import { PublicUserRepo } from '../../user/repository/public_user_repo';
 
 /** The service turned avatar changes off. */
 export const avatarEditDisabled = 80670;

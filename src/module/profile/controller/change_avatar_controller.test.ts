@@ -3,7 +3,7 @@ import { HTTPRequest } from '@/network/http_request';
 import { type Feedback, recordFeedback } from '@/testing/feedback_spies';
 import { control, standInPerFile } from '@/testing/stand_in';
 import { ValueNotifier } from '@/ui_lib/value_notifier';
-import { PublicUserModel } from '../model/public_user_model';
+import { PublicUserModel } from '../../user/model/public_user_model';
 import { ChangeAvatarController } from './change_avatar_controller';
 
 const standIn = standInPerFile();

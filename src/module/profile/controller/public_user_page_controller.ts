@@ -9,12 +9,12 @@ import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
 import { ClosableValueNotifier, ValueNotifier } from '@/ui_lib/value_notifier';
-import { UserManager } from '../manager/user_manager';
-import { FollowStatus } from '../model/follow_status';
-import type { PublicUserModel } from '../model/public_user_model';
-import { PublicUserRepo } from '../repository/public_user_repo';
+import { followOrUnfollow, followShownChanged, unblockUser } from '../../user/controller/follow_user_actions';
+import { UserManager } from '../../user/manager/user_manager';
+import { FollowStatus } from '../../user/model/follow_status';
+import type { PublicUserModel } from '../../user/model/public_user_model';
+import { PublicUserRepo } from '../../user/repository/public_user_repo';
 import { ChangeAvatarController } from './change_avatar_controller';
-import { followOrUnfollow, followShownChanged, unblockUser } from './follow_user_actions';
 
 /** Profile statuses of a user that does not exist (or no longer does). */
 const userGone = new Set([80814, 80836]);

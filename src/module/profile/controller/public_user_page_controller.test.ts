@@ -3,8 +3,8 @@ import { AgentRepo } from '@/module/agent/repos/agent_repo';
 import { CommonDialog } from '@/shared/dialog/common_dialog';
 import { type Feedback, recordFeedback } from '@/testing/feedback_spies';
 import { standInPerFile } from '@/testing/stand_in';
-import { FollowStatus } from '../model/follow_status';
-import { PublicUserRepo } from '../repository/public_user_repo';
+import { FollowStatus } from '../../user/model/follow_status';
+import { PublicUserRepo } from '../../user/repository/public_user_repo';
 import { PublicUserPageController } from './public_user_page_controller';
 
 const standIn = standInPerFile();

@@ -1,6 +1,6 @@
 import { openImagePreview } from '@/module/world_view/view/open_image_preview';
+import { PublicUserRepo } from '../../user/repository/public_user_repo';
 import type { ChangeAvatarController } from '../controller/change_avatar_controller';
-import { PublicUserRepo } from '../repository/public_user_repo';
 
 /**
  * The avatar full screen over the page, with the changes left this month read afresh. Without `onChange`

@@ -11,13 +11,13 @@ import { ListHeader } from '@/shared/widget/list/list_header';
 import { RefreshList } from '@/shared/widget/list/refresh_list';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
 import { SkeletonView } from '@/shared/widget/skeleton/skeleton_view';
+import { UserManager } from '../../user/manager/user_manager';
+import type { PublicUserModel } from '../../user/model/public_user_model';
 import {
   FollowDetailPageController,
   followersTab,
   followingTab,
 } from '../controller/follow_detail_page_controller';
-import { UserManager } from '../manager/user_manager';
-import type { PublicUserModel } from '../model/public_user_model';
 import { useTabPager } from '../view/use_tab_pager';
 import { UserRow } from '../view/user_row';
 import { openUser } from './public_user_page_actions';

@@ -4,7 +4,7 @@ import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import { PublicUserRepo } from '../repository/public_user_repo';
+import { PublicUserRepo } from '../../user/repository/public_user_repo';
 
 /** The longest nickname, in user-perceived characters. */
 export const maxNicknameLength = 30;
