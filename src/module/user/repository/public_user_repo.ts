@@ -10,8 +10,8 @@ import { isUsablePathId, pairOf, type RepoPair, type RepoResult, resultOf } from
 import { isJsonMap } from '@/network/util/json_reader';
 import { testHooks } from '@/shared/tool/test_hooks';
 import { ValueNotifier } from '@/ui_lib/value_notifier';
-import { ProfileEditConfigModel } from '../model/profile_edit_config';
 import { type FollowStatus, followStatusFromJson } from '../model/follow_status';
+import { ProfileEditConfigModel } from '../model/profile_edit_config';
 import { PublicUserModel } from '../model/public_user_model';
 
 /** What an operation on another user answers when it has no user to name. */

@@ -7,8 +7,8 @@ import { LogUtils } from '@/shared/tool/log_utils';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { originOf } from '@/shared/webview/trusted_origin';
 import { type WebViewBrowserProps, WebViewState } from '@/shared/webview/web_view_state';
+import { PayType, VipProductModel } from '../../user/model/vip_product_model';
 import { Payment } from '../models/payment';
-import { PayType, VipProductModel } from '../models/vip_product_model';
 import { userDays, VipCenterController } from './vip_center_controller';
 
 /** What the screens that sell through a web page hand it; all but the address and title are optional. */

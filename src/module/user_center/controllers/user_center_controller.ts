@@ -14,7 +14,7 @@ import { LanguageType } from '@/shared/tool/language_type';
 import { logAndContinue } from '@/shared/tool/log_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import { VipCenterRepo } from '../repos/vip_center_repo';
+import { VipCenterRepo } from '../../user/repository/vip_center_repo';
 import { MyStoryCardController } from './my_story_card_controller';
 
 /** The renewal reminder shows while an automatic renewal is due within this many whole days. */

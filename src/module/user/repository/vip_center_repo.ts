@@ -15,7 +15,7 @@ import { browserPackageInfo } from '@/platform/package_info/package_info';
 import { HttpConst } from '@/shared/const/http_const';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { UtilTool } from '@/shared/tool/util/util_tool';
-import { PayType, VipProductModel, VipProductModelList } from '../models/vip_product_model';
+import { PayType, VipProductModel, VipProductModelList } from '../model/vip_product_model';
 
 export interface GuideProductOutcome {
   /** The request succeeded, whether or not it named a product. */

@@ -3,12 +3,7 @@ import { CancelToken } from '@/network/cancel_token';
 import { HttpCode } from '@/network/http_code';
 import type { JsonMap } from '@/network/util/json_reader';
 import { standInPerFile } from '@/testing/stand_in';
-import {
-  ProductCategory,
-  Promotion,
-  VipProductModel,
-  VipProductModelList,
-} from '../models/vip_product_model';
+import { ProductCategory, Promotion, VipProductModel, VipProductModelList } from '../model/vip_product_model';
 import { VipCenterRepo } from './vip_center_repo';
 
 const standIn = standInPerFile();
