@@ -1,4 +1,4 @@
-import { ChargedInfo } from '@/module/charge/model/charged_info';
+import { ChargedInfo } from '@/module/user/model/charged_info';
 import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
 import { type JsonMap, strictBool, strictInt, strictString } from '@/network/util/json_reader';
 import { strictList, strictMap, strictModelList, strictNumber } from '@/network/util/strict_json';

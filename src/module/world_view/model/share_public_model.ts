@@ -1,4 +1,4 @@
-import { ChargedInfo } from '@/module/charge/model/charged_info';
+import { ChargedInfo } from '@/module/user/model/charged_info';
 import type { ShareIdRecord, StoryShareRecord } from '@/module/edit/model/edit_links';
 import { StoryModel } from '@/module/edit/model/story_model';
 import { type JsonMap, strictBool, strictInt, strictString } from '@/network/util/json_reader';
