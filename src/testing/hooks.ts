@@ -9,7 +9,7 @@ import '@/module/splash/splash_services';
 import '@/module/user/manager/user_manager';
 import '@/module/user/repository/public_user_repo';
 import '@/module/user_guide/user_guide_services';
-import '@/module/writing_mode/repository/public_ai_model_repo';
+import '@/module/edit/repository/public_ai_model_repo';
 import '@/network/http_request';
 import '@/network/http_session';
 import '@/shared/config/host_roots';

@@ -4,12 +4,12 @@ import { StoryEditController } from '@/module/edit/controller/story_edit_control
 import { StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
 import { IdleAiResult, StreamOutputStatus } from '@/module/edit/controller/story_edit_controller_panels';
 import { EditorDiff } from '@/module/edit/editor/editor_diff';
+import { PublicAIModel } from '@/module/edit/model/public_ai_model';
 import { StoryModel } from '@/module/edit/model/story_model';
 import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/edit/model/story_node_value';
 import { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
+import { PublicAIModelRepo } from '@/module/edit/repository/public_ai_model_repo';
 import { StoryRepo } from '@/module/edit/repository/story_repo';
-import { PublicAIModel } from '@/module/writing_mode/model/public_ai_model';
-import { PublicAIModelRepo } from '@/module/writing_mode/repository/public_ai_model_repo';
 import { FakeScreenshotDetector } from '@/platform/screenshot/fake_screenshot_detector';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { CacheManager } from '@/shared/tool/cache_manager';

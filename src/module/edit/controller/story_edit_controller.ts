@@ -1,4 +1,5 @@
 import { S } from '@/generated/s';
+import { OModeEditBarController } from '@/module/edit/controller/o_mode_edit_bar_controller';
 import { computeEditorMinHeight } from '@/module/edit/editor/editor_layout';
 import { EditorFocusNode, EditorTextController } from '@/module/edit/editor/editor_text_controller';
 import { RichTextEditorController } from '@/module/edit/editor/rich_text_editor_controller';
@@ -8,7 +9,6 @@ import { StoryRepo } from '@/module/edit/repository/story_repo';
 import { requestOModeStoryPrompt } from '@/module/edit/repository/story_repo_share';
 import { EditAppBarController, StoryEditMode } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
 import type { WorldViewModel } from '@/module/world_view/model/world_view_model';
-import { OModeEditBarController } from '@/module/writing_mode/controller/o_mode_edit_bar_controller';
 import { type BaseController, BasePageController } from '@/shared/base/controller/base_controller';
 import { type PublicModelStatus, PublicModelStatusEx } from '@/shared/dialog/public_model_status';
 import { routeArgument } from '@/shared/router/ov_get_router';

@@ -1,4 +1,5 @@
 import { nextRevealEnd } from '@/module/edit/ai_result/reveal_step';
+import type { OModeEditBarController } from '@/module/edit/controller/o_mode_edit_bar_controller';
 import type { EditorFocusNode } from '@/module/edit/editor/editor_text_controller';
 import {
   ActionBarType,
@@ -7,7 +8,6 @@ import {
 } from '@/module/edit/model/story_node_value';
 import type { EditAppBarController } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
 import { StoryEditMode } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
-import type { OModeEditBarController } from '@/module/writing_mode/controller/o_mode_edit_bar_controller';
 import type { TimerUtil } from '@/shared/tool/timer_util';
 import type { StoryEditControllerConfigHost } from './story_edit_controller_config';
 import { changeTFValueAndScroll } from './story_edit_controller_config';

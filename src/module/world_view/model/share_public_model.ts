@@ -1,6 +1,6 @@
-import { ChargedInfo } from '@/module/user/model/charged_info';
 import type { ShareIdRecord, StoryShareRecord } from '@/module/edit/model/edit_links';
 import { StoryModel } from '@/module/edit/model/story_model';
+import { ChargedInfo } from '@/module/user/model/charged_info';
 import { type JsonMap, strictBool, strictInt, strictString } from '@/network/util/json_reader';
 import { anyText, strictIntOrText, strictMap } from '@/network/util/strict_json';
 import { PublicShareType, PublicShareTypeEx } from '@/shared/const/public_share_type';

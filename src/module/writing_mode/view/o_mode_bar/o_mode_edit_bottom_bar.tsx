@@ -12,7 +12,7 @@ import { CacheManager } from '@/shared/tool/cache_manager';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { NormalButton } from '@/ui_lib/normal_button';
-import type { OModeEditBarController } from '../../controller/o_mode_edit_bar_controller';
+import type { OModeEditBarController } from '../../../edit/controller/o_mode_edit_bar_controller';
 import styles from './o_mode_edit_bottom_bar.module.css';
 
 export interface OModeEditBottomBarProps {
