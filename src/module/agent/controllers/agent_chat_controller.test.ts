@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AgentBigModel } from '@/module/agent/models/agent_big_model';
+import { AgentBigModel } from '@/module/agent_catalog/model/agent_big_model';
 import {
   AgentChatErrorMsgModel,
   AgentChatEventType,
   AgentChatStatus,
-} from '@/module/agent/models/agent_chat_msg_model';
-import { AgentRepo } from '@/module/agent/repos/agent_repo';
+} from '@/module/agent_catalog/model/agent_chat_msg_model';
+import { AgentRepo } from '@/module/agent_catalog/repository/agent_repo';
 import { ChatGameModel } from '@/module/chat/model/chat_game_model';
 import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
 import { StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';

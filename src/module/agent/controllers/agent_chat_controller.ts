@@ -1,14 +1,14 @@
 import { S } from '@/generated/s';
-import type { AgentBigModel } from '@/module/agent/models/agent_big_model';
-import { AgentBigModel as AgentBigModelReader } from '@/module/agent/models/agent_big_model';
+import type { AgentBigModel } from '@/module/agent_catalog/model/agent_big_model';
+import { AgentBigModel as AgentBigModelReader } from '@/module/agent_catalog/model/agent_big_model';
 import {
   AgentChatErrorMsgModel,
   type AgentChatEventType,
   AgentChatMsgModel,
   AgentChatStatus,
-} from '@/module/agent/models/agent_chat_msg_model';
-import { AgentModel } from '@/module/agent/models/agent_model';
-import { AgentRepo } from '@/module/agent/repos/agent_repo';
+} from '@/module/agent_catalog/model/agent_chat_msg_model';
+import { AgentModel } from '@/module/agent_catalog/model/agent_model';
+import { AgentRepo } from '@/module/agent_catalog/repository/agent_repo';
 import { ChatGameModel } from '@/module/chat/model/chat_game_model';
 import type { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
 import { EditorFocusNode, EditorTextController } from '@/module/edit/editor/editor_text_controller';

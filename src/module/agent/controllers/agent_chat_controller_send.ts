@@ -4,7 +4,7 @@ import {
   AgentChatEventType,
   AgentChatMsgModel,
   AgentChatStatus,
-} from '@/module/agent/models/agent_chat_msg_model';
+} from '@/module/agent_catalog/model/agent_chat_msg_model';
 import { followSensitiveVerdict } from '@/module/edit/ai_result/sensitive_follow_up';
 import { politicsVerdict, WriteErrorType } from '@/module/edit/ai_result/write_error_type';
 import { openPowerPackPage, StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';

@@ -1,4 +1,4 @@
-import type { AgentBigModel } from '@/module/agent/models/agent_big_model';
+import type { AgentBigModel } from '@/module/agent_catalog/model/agent_big_model';
 import type { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
 
 /** What the model sheet of a chat is opened with. */

@@ -15,11 +15,11 @@ import {
   sendButtonForm,
 } from '@/module/agent/controllers/agent_chat_page_actions';
 import { AgentChatUi } from '@/module/agent/controllers/agent_chat_ui';
-import { AgentChatStatus } from '@/module/agent/models/agent_chat_msg_model';
-import { AgentAvatar } from '@/module/agent/views/agent_avatar';
 import { agentChatDialogs } from '@/module/agent/views/agent_chat_dialogs';
 import { AgentChatSideList } from '@/module/agent/views/agent_chat_side_list';
 import { ChatContentView } from '@/module/agent/views/chat_content_view';
+import { AgentChatStatus } from '@/module/agent_catalog/model/agent_chat_msg_model';
+import { AgentAvatar } from '@/module/agent_catalog/view/agent_avatar';
 import type { EditorTextController } from '@/module/edit/editor/editor_text_controller';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';

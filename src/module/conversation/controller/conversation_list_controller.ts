@@ -1,5 +1,5 @@
 import { S } from '@/generated/s';
-import { AgentRepo } from '@/module/agent/repos/agent_repo';
+import { AgentRepo } from '@/module/agent_catalog/repository/agent_repo';
 import { ChatGameType } from '@/module/chat/model/chat_enums';
 import { ChatGameModel } from '@/module/chat/model/chat_game_model';
 import { ChatRepo } from '@/module/chat/repository/chat_repo';

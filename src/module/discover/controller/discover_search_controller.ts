@@ -1,5 +1,5 @@
 import { S } from '@/generated/s';
-import { AgentRepo } from '@/module/agent/repos/agent_repo';
+import { AgentRepo } from '@/module/agent_catalog/repository/agent_repo';
 import type { WorldViewTagModel } from '@/module/world_view/model/world_view_model';
 import { WorldViewRepo } from '@/module/world_view/repository/world_view_repo';
 import { BasePageController } from '@/shared/base/controller/base_controller';

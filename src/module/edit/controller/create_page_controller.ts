@@ -1,5 +1,5 @@
-import type { AgentModel } from '@/module/agent/models/agent_model';
-import { AgentRepo } from '@/module/agent/repos/agent_repo';
+import type { AgentModel } from '@/module/agent_catalog/model/agent_model';
+import { AgentRepo } from '@/module/agent_catalog/repository/agent_repo';
 import type { StoryModel } from '@/module/edit/model/story_model';
 import { StoryRepo } from '@/module/edit/repository/story_repo';
 import { UserManager } from '@/module/user/manager/user_manager';

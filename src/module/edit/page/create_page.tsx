@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { S } from '@/generated/s';
-import type { AgentModel } from '@/module/agent/models/agent_model';
-import { AgentAvatar } from '@/module/agent/views/agent_avatar';
+import type { AgentModel } from '@/module/agent_catalog/model/agent_model';
+import { AgentAvatar } from '@/module/agent_catalog/view/agent_avatar';
 import { CreatePageController, isRegisteredUser } from '@/module/edit/controller/create_page_controller';
 import { CircularRippleView } from '@/module/edit/editor/circular_ripple_view';
 import type { StoryModel } from '@/module/edit/model/story_model';

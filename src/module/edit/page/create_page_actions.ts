@@ -1,4 +1,4 @@
-import type { AgentModel } from '@/module/agent/models/agent_model';
+import type { AgentModel } from '@/module/agent_catalog/model/agent_model';
 import type { CreatePageController } from '@/module/edit/controller/create_page_controller';
 import { isRegisteredUser } from '@/module/edit/controller/create_page_controller';
 import type { StoryModel } from '@/module/edit/model/story_model';

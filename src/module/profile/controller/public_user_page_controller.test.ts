@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AgentRepo } from '@/module/agent/repos/agent_repo';
+import { AgentRepo } from '@/module/agent_catalog/repository/agent_repo';
 import { CommonDialog } from '@/shared/dialog/common_dialog';
 import { type Feedback, recordFeedback } from '@/testing/feedback_spies';
 import { standInPerFile } from '@/testing/stand_in';

@@ -1,6 +1,6 @@
 import { S } from '@/generated/s';
-import type { AgentModel } from '@/module/agent/models/agent_model';
-import { AgentRepo } from '@/module/agent/repos/agent_repo';
+import type { AgentModel } from '@/module/agent_catalog/model/agent_model';
+import { AgentRepo } from '@/module/agent_catalog/repository/agent_repo';
 import type { PublicItemModel } from '@/module/discover/model/public_item_model';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
 import type { RepoPair } from '@/network/model/repo_pair';

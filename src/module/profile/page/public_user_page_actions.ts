@@ -1,5 +1,5 @@
 import { S } from '@/generated/s';
-import type { AgentModel } from '@/module/agent/models/agent_model';
+import type { AgentModel } from '@/module/agent_catalog/model/agent_model';
 import { ChatBeginModel } from '@/module/chat/model/chat_begin_model';
 import { ChatSourceType } from '@/module/chat/model/chat_enums';
 import type { PublicItemModel } from '@/module/discover/model/public_item_model';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AgentVisibleStatus } from '@/module/agent/models/agent_model';
+import { AgentVisibleStatus } from '@/module/agent_catalog/model/agent_model';
 import { CancelToken } from '@/network/cancel_token';
 import { HttpCode } from '@/network/http_code';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';

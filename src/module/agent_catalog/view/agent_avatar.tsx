@@ -1,4 +1,4 @@
-import type { AgentModel } from '@/module/agent/models/agent_model';
+import type { AgentModel } from '@/module/agent_catalog/model/agent_model';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 

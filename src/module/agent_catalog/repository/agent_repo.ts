@@ -1,6 +1,6 @@
-import { AgentBigModel } from '@/module/agent/models/agent_big_model';
-import { AgentChatMsgModel } from '@/module/agent/models/agent_chat_msg_model';
-import { AgentModel, type AgentVisibleStatus } from '@/module/agent/models/agent_model';
+import { AgentBigModel } from '@/module/agent_catalog/model/agent_big_model';
+import { AgentChatMsgModel } from '@/module/agent_catalog/model/agent_chat_msg_model';
+import { AgentModel, type AgentVisibleStatus } from '@/module/agent_catalog/model/agent_model';
 import { JsonMapType } from '@/network/bean_factory';
 import type { CancelToken } from '@/network/cancel_token';
 import { HTTPRequest } from '@/network/http_request';
