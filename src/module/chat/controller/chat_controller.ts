@@ -18,7 +18,6 @@ import { ChatModelListController } from '@/module/conversation/controller/chat_m
 import { ChatListModel } from '@/module/conversation/model/chat_list_model';
 import type { ChatModel } from '@/module/conversation/model/chat_model';
 import { ContentScrollController } from '@/module/edit/controller/story_edit_controller_scroll';
-import { EditorFocusNode, EditorTextController } from '@/module/edit/editor/editor_text_controller';
 import type { WorldViewModel } from '@/module/world_view/model/world_view_model';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import type { RepoPair } from '@/network/model/repo_pair';
@@ -40,6 +39,7 @@ import { TrackManager } from '@/shared/tool/track/track_manager';
 import { UnansweredSends } from '@/shared/tool/websocket/unanswered_sends';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
 import { ConversationItemMenuController } from '@/shared/widget/message_menu/conversation_item_menu_controller';
+import { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
 import { ChatBackgroundViewController } from './chat_background_view_controller';
 import { chatErrorText } from './chat_controller_error_handling_ex';
 import { ChatControllerGuidanceEx } from './chat_controller_guidance_ex';

@@ -12,13 +12,13 @@ import type { ChatModelListController } from '@/module/conversation/controller/c
 import type { ChatModel } from '@/module/conversation/model/chat_model';
 import { followSensitiveVerdict } from '@/module/edit/ai_result/sensitive_follow_up';
 import { politicsVerdict, WriteErrorType } from '@/module/edit/ai_result/write_error_type';
-import type { EditorFocusNode, EditorTextController } from '@/module/edit/editor/editor_text_controller';
 import { ContentSensitiveType } from '@/module/edit/model/result_error_content_model';
 import { UserManager } from '@/module/user/manager/user_manager';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { isJsonMap, type JsonMap } from '@/network/util/json_reader';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
+import type { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
 import { ChatUi } from './chat_ui';
 import type { StoryContentController } from './story_content_controller';
 

@@ -7,10 +7,10 @@ import type { ChatMsgUiModel } from '@/module/chat/model/chat_msg_ui_model';
 import { chatWithdrawRefusedIds } from '@/module/chat/model/chat_ws_msg_model';
 import type { ChatRepo } from '@/module/chat/repository/chat_repo';
 import type { ChatListModel } from '@/module/conversation/model/chat_list_model';
-import type { EditorFocusNode, EditorTextController } from '@/module/edit/editor/editor_text_controller';
 import { HttpCode } from '@/network/http_code';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
+import type { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
 import type { ObjectiveViewController } from './objective_view_controller';
 import type { StoryContentController } from './story_content_controller';
 

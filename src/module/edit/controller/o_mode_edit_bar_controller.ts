@@ -1,7 +1,6 @@
 import { S } from '@/generated/s';
 import { ChatCharacterModel } from '@/module/chat/model/chat_character_model';
 import { ChatCharacterType } from '@/module/chat/model/chat_enums';
-import { EditorFocusNode, EditorTextController } from '@/module/edit/editor/editor_text_controller';
 import type { OModeAIModel } from '@/module/edit/model/o_mode_ai_model';
 import { StoryRepo } from '@/module/edit/repository/story_repo';
 import { EntryFilterType, Sex } from '@/module/world_view/model/entry_enums';
@@ -11,6 +10,7 @@ import { BaseController } from '@/shared/base/controller/base_controller';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
+import { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
 
 /** Character entries asked per page of the act-as list. */
 const characterPageSize = 20;

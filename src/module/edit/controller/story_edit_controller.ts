@@ -1,7 +1,6 @@
 import { S } from '@/generated/s';
 import { OModeEditBarController } from '@/module/edit/controller/o_mode_edit_bar_controller';
 import { computeEditorMinHeight } from '@/module/edit/editor/editor_layout';
-import { EditorFocusNode, EditorTextController } from '@/module/edit/editor/editor_text_controller';
 import { RichTextEditorController } from '@/module/edit/editor/rich_text_editor_controller';
 import type { ChapterModel } from '@/module/edit/model/chapter_model';
 import type { StoryModel } from '@/module/edit/model/story_model';
@@ -22,6 +21,7 @@ import {
 import { LogUtils } from '@/shared/tool/log_utils';
 import { TimerUtil } from '@/shared/tool/timer_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
+import { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
 import { ChapterListController } from './chapter_list_controller';
 import { type CaretLocator, changeTFValueAndScroll } from './story_edit_controller_config';
 import { saveChapterContent } from './story_edit_controller_data';

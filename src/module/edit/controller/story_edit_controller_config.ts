@@ -1,5 +1,5 @@
-import type { EditorTextController } from '@/module/edit/editor/editor_text_controller';
 import type { RichTextEditorController } from '@/module/edit/editor/rich_text_editor_controller';
+import type { EditorTextController } from '@/ui_lib/editor_text_controller';
 import type { ContentScrollController } from './story_edit_controller_scroll';
 
 /**

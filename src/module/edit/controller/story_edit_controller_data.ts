@@ -1,6 +1,5 @@
 import { S } from '@/generated/s';
 import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
-import type { EditorTextController } from '@/module/edit/editor/editor_text_controller';
 import type { RichTextEditorController } from '@/module/edit/editor/rich_text_editor_controller';
 import type { ChapterModel } from '@/module/edit/model/chapter_model';
 import { EditLinks } from '@/module/edit/model/edit_links';
@@ -19,6 +18,7 @@ import { changeOModeStoryPrompt } from '@/module/edit/repository/story_repo_shar
 import type { EditAppBarController } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { ToastTool } from '@/shared/tool/toast_tool';
+import type { EditorTextController } from '@/ui_lib/editor_text_controller';
 import { showSaveErrorSheet } from '../view/save_error/save_error_sheet';
 import { editTrack, StoryEditEnvironment } from './story_edit_controller_env';
 import type { StoryEditAiResult } from './story_edit_controller_panels';

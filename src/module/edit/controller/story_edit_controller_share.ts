@@ -1,10 +1,10 @@
 import { S } from '@/generated/s';
-import type { EditorFocusNode } from '@/module/edit/editor/editor_text_controller';
 import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/edit/model/story_node_value';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { StoryTitleUpdateEvent } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';
+import type { EditorFocusNode } from '@/ui_lib/editor_text_controller';
 import type { ChapterListController } from './chapter_list_controller';
 import type { CaretLocator } from './story_edit_controller_config';
 import type { StoryEditControllerDataHost } from './story_edit_controller_data';

@@ -1,6 +1,5 @@
 import { nextRevealEnd } from '@/module/edit/ai_result/reveal_step';
 import type { OModeEditBarController } from '@/module/edit/controller/o_mode_edit_bar_controller';
-import type { EditorFocusNode } from '@/module/edit/editor/editor_text_controller';
 import {
   ActionBarType,
   StoryNodeValue,
@@ -9,6 +8,7 @@ import {
 import type { EditAppBarController } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
 import { StoryEditMode } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
 import type { TimerUtil } from '@/shared/tool/timer_util';
+import type { EditorFocusNode } from '@/ui_lib/editor_text_controller';
 import type { StoryEditControllerConfigHost } from './story_edit_controller_config';
 import { changeTFValueAndScroll } from './story_edit_controller_config';
 import type { StoryEditAiResult } from './story_edit_controller_panels';

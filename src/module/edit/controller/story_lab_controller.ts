@@ -1,6 +1,5 @@
 import { S } from '@/generated/s';
 import { nextRevealEnd } from '@/module/edit/ai_result/reveal_step';
-import { EditorFocusNode, EditorTextController } from '@/module/edit/editor/editor_text_controller';
 import {
   type LabConfigModel,
   type LabConfigStyle,
@@ -17,6 +16,7 @@ import { optString } from '@/network/util/json_reader';
 import { BaseController } from '@/shared/base/controller/base_controller';
 import { TimerUtil } from '@/shared/tool/timer_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
+import { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
 import { ValueNotifier } from '@/ui_lib/value_notifier';
 import { editTrack, StoryEditEnvironment } from './story_edit_controller_env';
 import type { StoryEditLab } from './story_edit_controller_panels';

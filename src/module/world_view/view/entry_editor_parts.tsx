@@ -1,7 +1,6 @@
 import { ChevronDown, ChevronLeft, ChevronRight, CircleHelp, ImagePlus } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { S } from '@/generated/s';
-import type { EditorFocusNode, EditorTextController } from '@/module/edit/editor/editor_text_controller';
 import {
   AgeType,
   AgeTypeEx,
@@ -21,6 +20,7 @@ import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ImageUtil } from '@/shared/tool/util/image_util';
 import { NetworkImageView } from '@/shared/widget/image/network_image_view';
 import { ovVar } from '@/theme/theme_css';
+import type { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
 import { cropPicture } from './crop_picture';
 import styles from './entry_editor.module.css';
 import { WordsLimitedTextArea } from './words_limited_text_area';

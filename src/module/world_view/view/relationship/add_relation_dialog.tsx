@@ -1,7 +1,6 @@
 import { ArrowRight, Check, X } from 'lucide-react';
 import { useEffect, useMemo, useState } from 'react';
 import { S } from '@/generated/s';
-import { EditorFocusNode, EditorTextController } from '@/module/edit/editor/editor_text_controller';
 import { AddRelationEntryViewModel } from '@/module/world_view/controller/add_relation_entry_view_model';
 import type { WorldViewEntryViewModel } from '@/module/world_view/controller/world_view_entry_view_model';
 import { WordsLimitedTextArea } from '@/module/world_view/view/words_limited_text_area';
@@ -13,6 +12,7 @@ import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ListFooter } from '@/shared/widget/list/list_footer';
 import { RefreshList } from '@/shared/widget/list/refresh_list';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
+import { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
 import { useListenable } from '@/ui_lib/use_listenable';
 import { ValueNotifier } from '@/ui_lib/value_notifier';
 import styles from './add_relation_dialog.module.css';
