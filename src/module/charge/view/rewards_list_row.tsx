@@ -1,4 +1,4 @@
-import { openPublicUser } from '@/module/edit/view/public_tabs/public_creation_card_list';
+import { openPublicUser } from '@/module/user/view/open_public_user';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
