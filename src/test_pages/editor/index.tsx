@@ -9,7 +9,7 @@ import {
   ActionBarType,
   StoryNodeValue,
   StoryNodeValueSourceType,
-} from '@/module/edit/model/story_node_value';
+} from '@/module/works/model/story_node_value';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { applyThemeVariables } from '@/theme/theme_css';
 import { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';

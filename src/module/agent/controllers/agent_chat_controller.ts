@@ -9,9 +9,9 @@ import {
 } from '@/module/agent_catalog/model/agent_chat_msg_model';
 import { AgentModel } from '@/module/agent_catalog/model/agent_model';
 import { AgentRepo } from '@/module/agent_catalog/repository/agent_repo';
-import { ChatGameModel } from '@/module/chat/model/chat_game_model';
-import type { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
-import type { ResultErrorContentModel } from '@/module/edit/model/result_error_content_model';
+import { ChatGameModel } from '@/module/works/model/chat_game_model';
+import type { ResultErrorContentModel } from '@/module/works/model/result_error_content_model';
+import type { WriteErrorType } from '@/module/works/model/write_error_type';
 import type { CancelToken } from '@/network/cancel_token';
 import { HTTPRequest } from '@/network/http_request';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PublicShareType } from '@/shared/const/public_share_type';
-import { ChargedInfo } from '../../user/model/charged_info';
+import { ChargedInfo } from '../../works/model/charged_info';
 import { ChargedChart } from './charged_chart';
 import { ChargedRecord } from './charged_record';
 import { ShareInfo } from './share_info';

@@ -1,24 +1,24 @@
 import { S } from '@/generated/s';
-import type { ChatBeginModel } from '@/module/chat/model/chat_begin_model';
-import { ChatCharacterModel } from '@/module/chat/model/chat_character_model';
-import type { ChatDetailModel } from '@/module/chat/model/chat_detail_model';
+import { ChatModelListController } from '@/module/conversation/controller/chat_model_list_controller';
+import { ContentScrollController } from '@/module/edit/controller/story_edit_controller_scroll';
+import type { ChatBeginModel } from '@/module/works/model/chat_begin_model';
+import { ChatCharacterModel } from '@/module/works/model/chat_character_model';
+import type { ChatDetailModel } from '@/module/works/model/chat_detail_model';
 import {
   type AiWriteLoadingStatus,
   ChatCharacterType,
   ChatRecordType,
   type ChatSourceType,
   StoryModePrePageType,
-} from '@/module/chat/model/chat_enums';
-import type { ChatGameModel } from '@/module/chat/model/chat_game_model';
-import type { ChatMsgModel } from '@/module/chat/model/chat_msg_model';
-import type { ChatMsgUiModel } from '@/module/chat/model/chat_msg_ui_model';
-import type { ChatWsMsgErrorModel } from '@/module/chat/model/chat_ws_msg_model';
-import { ChatRepo } from '@/module/chat/repository/chat_repo';
-import { ChatModelListController } from '@/module/conversation/controller/chat_model_list_controller';
-import { ChatListModel } from '@/module/conversation/model/chat_list_model';
-import type { ChatModel } from '@/module/conversation/model/chat_model';
-import { ContentScrollController } from '@/module/edit/controller/story_edit_controller_scroll';
-import type { WorldViewModel } from '@/module/world_view/model/world_view_model';
+} from '@/module/works/model/chat_enums';
+import type { ChatGameModel } from '@/module/works/model/chat_game_model';
+import { ChatListModel } from '@/module/works/model/chat_list_model';
+import type { ChatModel } from '@/module/works/model/chat_model';
+import type { ChatMsgModel } from '@/module/works/model/chat_msg_model';
+import type { ChatMsgUiModel } from '@/module/works/model/chat_msg_ui_model';
+import type { ChatWsMsgErrorModel } from '@/module/works/model/chat_ws_msg_model';
+import type { WorldViewModel } from '@/module/works/model/world_view_model';
+import { ChatRepo } from '@/module/works/repository/chat_repo';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import type { RepoPair } from '@/network/model/repo_pair';
 import { BasePageController } from '@/shared/base/controller/base_controller';

@@ -1,19 +1,19 @@
 import { S } from '@/generated/s';
-import type { ChatDetailModel } from '@/module/chat/model/chat_detail_model';
-import type { AiWriteLoadingStatus } from '@/module/chat/model/chat_enums';
-import type { ChatMsgModel } from '@/module/chat/model/chat_msg_model';
+import type { ChatModelListController } from '@/module/conversation/controller/chat_model_list_controller';
+import { followSensitiveVerdict } from '@/module/edit/ai_result/sensitive_follow_up';
+import { UserManager } from '@/module/user/manager/user_manager';
+import type { ChatDetailModel } from '@/module/works/model/chat_detail_model';
+import type { AiWriteLoadingStatus } from '@/module/works/model/chat_enums';
+import type { ChatModel } from '@/module/works/model/chat_model';
+import type { ChatMsgModel } from '@/module/works/model/chat_msg_model';
 import {
   ChatWsErrorId,
   ChatWsMsgErrorModel,
   ChatWsMsgEventType,
   chatWithdrawRefusedIds,
-} from '@/module/chat/model/chat_ws_msg_model';
-import type { ChatModelListController } from '@/module/conversation/controller/chat_model_list_controller';
-import type { ChatModel } from '@/module/conversation/model/chat_model';
-import { followSensitiveVerdict } from '@/module/edit/ai_result/sensitive_follow_up';
-import { politicsVerdict, WriteErrorType } from '@/module/edit/ai_result/write_error_type';
-import { ContentSensitiveType } from '@/module/edit/model/result_error_content_model';
-import { UserManager } from '@/module/user/manager/user_manager';
+} from '@/module/works/model/chat_ws_msg_model';
+import { ContentSensitiveType } from '@/module/works/model/result_error_content_model';
+import { politicsVerdict, WriteErrorType } from '@/module/works/model/write_error_type';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { isJsonMap, type JsonMap } from '@/network/util/json_reader';
 import { ToastTool } from '@/shared/tool/toast_tool';

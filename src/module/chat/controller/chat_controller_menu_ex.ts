@@ -1,5 +1,5 @@
-import type { ChatMsgModel } from '@/module/chat/model/chat_msg_model';
-import { ChatMsgUiModel } from '@/module/chat/model/chat_msg_ui_model';
+import type { ChatMsgModel } from '@/module/works/model/chat_msg_model';
+import { ChatMsgUiModel } from '@/module/works/model/chat_msg_ui_model';
 import { AppClipboard } from '@/platform/clipboard/clipboard';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { TrackManager } from '@/shared/tool/track/track_manager';

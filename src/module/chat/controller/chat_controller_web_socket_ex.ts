@@ -1,5 +1,6 @@
 import { S } from '@/generated/s';
-import type { ChatDetailModel } from '@/module/chat/model/chat_detail_model';
+import { UserManager } from '@/module/user/manager/user_manager';
+import type { ChatDetailModel } from '@/module/works/model/chat_detail_model';
 import {
   AiWriteLoadingStatus,
   ChatCharacterType,
@@ -7,21 +8,20 @@ import {
   ChatMsgType,
   ChatRecordType,
   StoryModePrePageType,
-} from '@/module/chat/model/chat_enums';
-import type { ChatMsgModel } from '@/module/chat/model/chat_msg_model';
-import { ChatMsgUiModel } from '@/module/chat/model/chat_msg_ui_model';
-import { type ChatWsFrame, ChatWsFrames } from '@/module/chat/model/chat_ws_frame';
+} from '@/module/works/model/chat_enums';
+import type { ChatListModel } from '@/module/works/model/chat_list_model';
+import type { ChatMsgModel } from '@/module/works/model/chat_msg_model';
+import { ChatMsgUiModel } from '@/module/works/model/chat_msg_ui_model';
+import { type ChatWsFrame, ChatWsFrames } from '@/module/works/model/chat_ws_frame';
 import {
   ChatWsMsgDataModel,
   ChatWsMsgEventType,
   ChatWsMsgModel,
-} from '@/module/chat/model/chat_ws_msg_model';
-import type { ChatListModel } from '@/module/conversation/model/chat_list_model';
-import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
-import type { StoryShareRecord } from '@/module/edit/model/edit_links';
-import { StoryRepo } from '@/module/edit/repository/story_repo';
-import { requestSharePublicModel } from '@/module/edit/repository/story_repo_share';
-import { UserManager } from '@/module/user/manager/user_manager';
+} from '@/module/works/model/chat_ws_msg_model';
+import type { StoryShareRecord } from '@/module/works/model/edit_links';
+import { WriteErrorType } from '@/module/works/model/write_error_type';
+import { StoryRepo } from '@/module/works/repository/story_repo';
+import { requestSharePublicModel } from '@/module/works/repository/story_repo_share';
 import { isJsonMap, type JsonMap } from '@/network/util/json_reader';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { CacheManager } from '@/shared/tool/cache_manager';

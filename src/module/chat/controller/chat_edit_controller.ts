@@ -1,7 +1,7 @@
 import { S } from '@/generated/s';
-import { ChatCharacterType } from '@/module/chat/model/chat_enums';
-import type { ChatMsgModel } from '@/module/chat/model/chat_msg_model';
-import { ChatRepo } from '@/module/chat/repository/chat_repo';
+import { ChatCharacterType } from '@/module/works/model/chat_enums';
+import type { ChatMsgModel } from '@/module/works/model/chat_msg_model';
+import { ChatRepo } from '@/module/works/repository/chat_repo';
 import { HttpCode } from '@/network/http_code';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { BasePageController } from '@/shared/base/controller/base_controller';

@@ -1,7 +1,7 @@
-import type { ChatListItemModel } from '@/module/chat/model/chat_list_item_model';
 import type { ChatModelListController } from '@/module/conversation/controller/chat_model_list_controller';
-import type { ChatModel } from '@/module/conversation/model/chat_model';
-import type { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
+import type { ChatListItemModel } from '@/module/works/model/chat_list_item_model';
+import type { ChatModel } from '@/module/works/model/chat_model';
+import type { WriteErrorType } from '@/module/works/model/write_error_type';
 
 /** What the membership sheet is told about the refused chat. */
 export interface ChatVipGateOptions {

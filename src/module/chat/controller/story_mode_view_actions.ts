@@ -1,6 +1,6 @@
-import type { ChatCharacterModel } from '@/module/chat/model/chat_character_model';
-import { AiWriteLoadingStatus, StoryModePrePageType } from '@/module/chat/model/chat_enums';
-import type { ChatMsgModel } from '@/module/chat/model/chat_msg_model';
+import type { ChatCharacterModel } from '@/module/works/model/chat_character_model';
+import { AiWriteLoadingStatus, StoryModePrePageType } from '@/module/works/model/chat_enums';
+import type { ChatMsgModel } from '@/module/works/model/chat_msg_model';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { ChatControllerRecordsHost } from './chat_controller_records';
 import { ChatControllerRecords } from './chat_controller_records';

@@ -1,9 +1,9 @@
 import type { ChatController } from '@/module/chat/controller/chat_controller';
 import { ChatControllerWebSocketEx } from '@/module/chat/controller/chat_controller_web_socket_ex';
-import type { ChatCharacterModel } from '@/module/chat/model/chat_character_model';
-import { StoryModePrePageType } from '@/module/chat/model/chat_enums';
-import type { ChatMsgUiModel } from '@/module/chat/model/chat_msg_ui_model';
-import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import type { ChatCharacterModel } from '@/module/works/model/chat_character_model';
+import { StoryModePrePageType } from '@/module/works/model/chat_enums';
+import type { ChatMsgUiModel } from '@/module/works/model/chat_msg_ui_model';
+import { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { ToastTool } from '@/shared/tool/toast_tool';

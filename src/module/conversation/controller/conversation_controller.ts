@@ -1,17 +1,17 @@
 import { ChatModelListController } from '@/module/conversation/controller/chat_model_list_controller';
-import type { ChatModel } from '@/module/conversation/model/chat_model';
-import type { ConversationModel } from '@/module/conversation/model/conversation_model';
-import { ConversationUiModel, RecordType } from '@/module/conversation/model/conversation_ui_model';
-import { ConversationWebSocketModel } from '@/module/conversation/model/conversation_web_socket_model';
-import { ConversationRepo } from '@/module/conversation/repository/conversation_repo';
 import {
   CallReplayState,
   requestTextRecord,
   setPlay,
   stopAllPlay,
 } from '@/module/conversation/voice_call/conversation_call_replay';
-import { lazySqlManager } from '@/module/conversation/voice_call/voice_call_store';
-import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import type { ChatModel } from '@/module/works/model/chat_model';
+import type { ConversationModel } from '@/module/works/model/conversation_model';
+import { ConversationUiModel, RecordType } from '@/module/works/model/conversation_ui_model';
+import { ConversationWebSocketModel } from '@/module/works/model/conversation_web_socket_model';
+import { WorldViewEntry } from '@/module/works/model/world_view_entry';
+import { ConversationRepo } from '@/module/works/repository/conversation_repo';
+import { lazySqlManager } from '@/module/works/repository/voice_call_store';
 import type { JsonMap } from '@/network/util/json_reader';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { CacheManager } from '@/shared/tool/cache_manager';

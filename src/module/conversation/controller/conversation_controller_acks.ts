@@ -1,9 +1,9 @@
 import { S } from '@/generated/s';
-import { MessageType } from '@/module/conversation/model/conversation_message_model';
-import { type ConversationUiModel, RecordType } from '@/module/conversation/model/conversation_ui_model';
-import type { ConversationWebSocketModel } from '@/module/conversation/model/conversation_web_socket_model';
-import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
 import { UserManager } from '@/module/user/manager/user_manager';
+import { MessageType } from '@/module/works/model/conversation_message_model';
+import { type ConversationUiModel, RecordType } from '@/module/works/model/conversation_ui_model';
+import type { ConversationWebSocketModel } from '@/module/works/model/conversation_web_socket_model';
+import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { AppClipboard } from '@/platform/clipboard/clipboard';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { AIDialog } from '@/shared/dialog/ai_dialog';

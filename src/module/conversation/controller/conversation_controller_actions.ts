@@ -1,11 +1,11 @@
 import { S } from '@/generated/s';
 import type { ChatModelListController } from '@/module/conversation/controller/chat_model_list_controller';
-import { MessageType } from '@/module/conversation/model/conversation_message_model';
-import type { ConversationModel } from '@/module/conversation/model/conversation_model';
-import { ConversationUiModel, RecordType } from '@/module/conversation/model/conversation_ui_model';
-import { ConversationWebSocketModel } from '@/module/conversation/model/conversation_web_socket_model';
 import { UserManager } from '@/module/user/manager/user_manager';
-import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import { MessageType } from '@/module/works/model/conversation_message_model';
+import type { ConversationModel } from '@/module/works/model/conversation_model';
+import { ConversationUiModel, RecordType } from '@/module/works/model/conversation_ui_model';
+import { ConversationWebSocketModel } from '@/module/works/model/conversation_web_socket_model';
+import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import type { JsonMap } from '@/network/util/json_reader';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { LogUtils } from '@/shared/tool/log_utils';

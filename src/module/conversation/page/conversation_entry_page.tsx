@@ -1,7 +1,7 @@
 import { type PointerEvent, useEffect, useMemo, useRef, useState } from 'react';
 import { S } from '@/generated/s';
 import { ConversationEntryController } from '@/module/conversation/controller/conversation_entry_controller';
-import { EntryType } from '@/module/world_view/model/entry_enums';
+import { EntryType } from '@/module/works/model/entry_enums';
 import {
   EntryAiFillRow,
   EntryAppBar,

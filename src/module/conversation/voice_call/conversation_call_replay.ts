@@ -1,6 +1,6 @@
 import { S } from '@/generated/s';
 import type { ConversationController } from '@/module/conversation/controller/conversation_controller';
-import type { ConversationUiModel } from '@/module/conversation/model/conversation_ui_model';
+import type { ConversationUiModel } from '@/module/works/model/conversation_ui_model';
 import { LogUtils } from '@/shared/tool/log_utils';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { ToastTool } from '@/shared/tool/toast_tool';

@@ -1,11 +1,11 @@
 import { S } from '@/generated/s';
-import { MessageType } from '@/module/conversation/model/conversation_message_model';
-import type { ConversationModel } from '@/module/conversation/model/conversation_model';
-import type { ConversationUiModel } from '@/module/conversation/model/conversation_ui_model';
-import { RecordType } from '@/module/conversation/model/conversation_ui_model';
-import { ConversationWebSocketModel } from '@/module/conversation/model/conversation_web_socket_model';
 import { UserManager } from '@/module/user/manager/user_manager';
-import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import { MessageType } from '@/module/works/model/conversation_message_model';
+import type { ConversationModel } from '@/module/works/model/conversation_model';
+import type { ConversationUiModel } from '@/module/works/model/conversation_ui_model';
+import { RecordType } from '@/module/works/model/conversation_ui_model';
+import { ConversationWebSocketModel } from '@/module/works/model/conversation_web_socket_model';
+import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import type { JsonMap } from '@/network/util/json_reader';
 import type { AudioCapture } from '@/platform/audio_capture/audio_capture';
 import type { HeadsetDetector, HeadsetState } from '@/platform/audio_routing/headset_detector';
@@ -27,10 +27,10 @@ import { FileUtils } from '@/shared/tool/util/file_utils';
 import type { SentMessage, UnansweredSends } from '@/shared/tool/websocket/unanswered_sends';
 import type { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { WebSocketStatus } from '@/shared/tool/websocket/websocket_status';
+import { ConversationVoiceModel } from '../../works/model/conversation_voice_model';
+import type { VoiceCallStore } from '../../works/repository/voice_call_store';
 import { AudioRecorder } from './audio_recorder';
-import { ConversationVoiceModel } from './conversation_voice_model';
 import { callTextOf, lineOf, pushLine, recognisedText, speechOver } from './voice_call_rules';
-import type { VoiceCallStore } from './voice_call_store';
 import { VoiceRecordAudioPlayer } from './voice_record_audio_player';
 
 /** What this part uses of its controller. */

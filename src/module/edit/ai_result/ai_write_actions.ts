@@ -4,9 +4,9 @@ import { changeTFValueAndScroll } from '@/module/edit/controller/story_edit_cont
 import { saveChapterContent } from '@/module/edit/controller/story_edit_controller_data';
 import { editTrack, StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
 import { StreamOutputStatus } from '@/module/edit/controller/story_edit_controller_panels';
-import type { ResultErrorContentModel } from '@/module/edit/model/result_error_content_model';
-import type { StoryNodeValue } from '@/module/edit/model/story_node_value';
 import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
+import type { ResultErrorContentModel } from '@/module/works/model/result_error_content_model';
+import type { StoryNodeValue } from '@/module/works/model/story_node_value';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { ToastTool } from '@/shared/tool/toast_tool';

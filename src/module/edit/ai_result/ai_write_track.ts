@@ -1,7 +1,7 @@
 import type { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import { StoryEditEnvironment, type TrackValue } from '@/module/edit/controller/story_edit_controller_env';
-import { OModePromptType } from '@/module/edit/model/o_mode_prompt_type';
 import { StoryEditMode } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
+import { OModePromptType } from '@/module/works/model/o_mode_prompt_type';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 
 export function isOMode(c: StoryEditController): boolean {

@@ -6,8 +6,8 @@ import {
   endStreamState,
   restartReveal,
 } from '@/module/edit/controller/story_edit_controller_v3';
-import { ActionBarType } from '@/module/edit/model/story_node_value';
-import type { StoryRepo } from '@/module/edit/repository/story_repo';
+import { ActionBarType } from '@/module/works/model/story_node_value';
+import type { StoryRepo } from '@/module/works/repository/story_repo';
 import {
   asCharacter,
   type StreamOutcome,

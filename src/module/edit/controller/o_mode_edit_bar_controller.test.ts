@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ChatCharacterType } from '@/module/chat/model/chat_enums';
+import { ChatCharacterType } from '@/module/works/model/chat_enums';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { IndicatorResult } from '@/shared/widget/list/refresh_controller';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';

@@ -1,11 +1,11 @@
 import { S } from '@/generated/s';
-import { ChatCharacterModel } from '@/module/chat/model/chat_character_model';
-import { ChatCharacterType } from '@/module/chat/model/chat_enums';
-import type { OModeAIModel } from '@/module/edit/model/o_mode_ai_model';
-import { StoryRepo } from '@/module/edit/repository/story_repo';
-import { EntryFilterType, Sex } from '@/module/world_view/model/entry_enums';
-import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
-import { WorldViewRepo } from '@/module/world_view/repository/world_view_repo';
+import { ChatCharacterModel } from '@/module/works/model/chat_character_model';
+import { ChatCharacterType } from '@/module/works/model/chat_enums';
+import { EntryFilterType, Sex } from '@/module/works/model/entry_enums';
+import type { OModeAIModel } from '@/module/works/model/o_mode_ai_model';
+import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
+import { StoryRepo } from '@/module/works/repository/story_repo';
+import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { BaseController } from '@/shared/base/controller/base_controller';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { ToastTool } from '@/shared/tool/toast_tool';

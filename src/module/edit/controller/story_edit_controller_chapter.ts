@@ -1,7 +1,7 @@
 import { S } from '@/generated/s';
-import type { ChapterModel } from '@/module/edit/model/chapter_model';
-import type { StoryModel } from '@/module/edit/model/story_model';
-import { ChapterRepo } from '@/module/edit/repository/chapter_repo';
+import type { ChapterModel } from '@/module/works/model/chapter_model';
+import type { StoryModel } from '@/module/works/model/story_model';
+import { ChapterRepo } from '@/module/works/repository/chapter_repo';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { editTrack } from './story_edit_controller_env';

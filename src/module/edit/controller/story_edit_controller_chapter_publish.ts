@@ -1,6 +1,6 @@
 import { S } from '@/generated/s';
-import { EditLinks, type StoryShareRecord } from '@/module/edit/model/edit_links';
-import { updatePublicMetaData as requestStatusChange } from '@/module/edit/repository/story_repo_share';
+import { EditLinks, type StoryShareRecord } from '@/module/works/model/edit_links';
+import { updatePublicMetaData as requestStatusChange } from '@/module/works/repository/story_repo_share';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import type { JsonMap } from '@/network/util/json_reader';
 import { Haptics } from '@/platform/haptics/haptics';

@@ -1,21 +1,21 @@
 import { S } from '@/generated/s';
-import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
 import type { RichTextEditorController } from '@/module/edit/editor/rich_text_editor_controller';
-import type { ChapterModel } from '@/module/edit/model/chapter_model';
-import { EditLinks } from '@/module/edit/model/edit_links';
+import type { EditAppBarController } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
+import type { ChapterModel } from '@/module/works/model/chapter_model';
+import { EditLinks } from '@/module/works/model/edit_links';
 import {
   type LabConfigModel,
   type LabConfigStyle,
   LabGenerationStatus,
   type LabResultErrorModel,
-} from '@/module/edit/model/lab_config_model';
-import { OModePromptType } from '@/module/edit/model/o_mode_prompt_type';
-import { ContentSensitiveType } from '@/module/edit/model/result_error_content_model';
-import type { StoryModel } from '@/module/edit/model/story_model';
-import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/edit/model/story_node_value';
-import type { StoryRepo } from '@/module/edit/repository/story_repo';
-import { changeOModeStoryPrompt } from '@/module/edit/repository/story_repo_share';
-import type { EditAppBarController } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
+} from '@/module/works/model/lab_config_model';
+import { OModePromptType } from '@/module/works/model/o_mode_prompt_type';
+import { ContentSensitiveType } from '@/module/works/model/result_error_content_model';
+import type { StoryModel } from '@/module/works/model/story_model';
+import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/works/model/story_node_value';
+import { WriteErrorType } from '@/module/works/model/write_error_type';
+import type { StoryRepo } from '@/module/works/repository/story_repo';
+import { changeOModeStoryPrompt } from '@/module/works/repository/story_repo_share';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import type { EditorTextController } from '@/ui_lib/editor_text_controller';

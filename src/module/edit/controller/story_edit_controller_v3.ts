@@ -1,12 +1,12 @@
 import { nextRevealEnd } from '@/module/edit/ai_result/reveal_step';
 import type { OModeEditBarController } from '@/module/edit/controller/o_mode_edit_bar_controller';
+import type { EditAppBarController } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
+import { StoryEditMode } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
 import {
   ActionBarType,
   StoryNodeValue,
   StoryNodeValueSourceType,
-} from '@/module/edit/model/story_node_value';
-import type { EditAppBarController } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
-import { StoryEditMode } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
+} from '@/module/works/model/story_node_value';
 import type { TimerUtil } from '@/shared/tool/timer_util';
 import type { EditorFocusNode } from '@/ui_lib/editor_text_controller';
 import type { StoryEditControllerConfigHost } from './story_edit_controller_config';

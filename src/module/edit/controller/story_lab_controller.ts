@@ -6,9 +6,9 @@ import {
   LabGenerationStatus,
   LabResultErrorModel,
   LabResultModel,
-} from '@/module/edit/model/lab_config_model';
-import { StoryRepo } from '@/module/edit/repository/story_repo';
-import { evaluate, labWriteSse, stopLabWriteSse } from '@/module/edit/repository/story_repo_lab';
+} from '@/module/works/model/lab_config_model';
+import { StoryRepo } from '@/module/works/repository/story_repo';
+import { evaluate, labWriteSse, stopLabWriteSse } from '@/module/works/repository/story_repo_lab';
 import { CancelToken } from '@/network/cancel_token';
 import { HTTPRequest } from '@/network/http_request';
 import { type AiWriteSseMassageBean, AiWriteSseMassageEvent } from '@/network/sse/sse_massage_bean';

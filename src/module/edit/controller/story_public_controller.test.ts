@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installWorldRecords } from '@/app/world_records';
 import { S } from '@/generated/s';
-import { EditLinks } from '@/module/edit/model/edit_links';
 import { FollowStatus } from '@/module/user/model/follow_status';
 import { PublicUserRepo } from '@/module/user/repository/public_user_repo';
-import { GetPublicErrorType } from '@/module/world_view/model/get_public_error_type';
+import { EditLinks } from '@/module/works/model/edit_links';
+import { GetPublicErrorType } from '@/module/works/model/get_public_error_type';
 import { HttpCode } from '@/network/http_code';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
 import { AppAnalytics } from '@/platform/analytics/analytics';

@@ -1,18 +1,5 @@
 import { S } from '@/generated/s';
 import { PageController } from '@/module/activity/controller/page_controller';
-import type { ChapterModel } from '@/module/edit/model/chapter_model';
-import { ChapterRepo } from '@/module/edit/repository/chapter_repo';
-import {
-  getPublicStoryFirstChapter,
-  requestChapterContent,
-  requestNextChapterMeta,
-} from '@/module/edit/repository/public_chapter_repo';
-import { StoryRepo } from '@/module/edit/repository/story_repo';
-import {
-  createStoryByPublic,
-  requestSharePublicModel,
-  updatePublicMetaData,
-} from '@/module/edit/repository/story_repo_share';
 import {
   followOrUnfollow,
   followShownChanged,
@@ -22,13 +9,22 @@ import { UserManager } from '@/module/user/manager/user_manager';
 import { FollowStatus } from '@/module/user/model/follow_status';
 import type { PublicUserModel } from '@/module/user/model/public_user_model';
 import { PublicUserRepo } from '@/module/user/repository/public_user_repo';
-import { WorldViewPublicController } from '@/module/world_view/controller/world_view_public_controller';
+import type { ChapterModel } from '@/module/works/model/chapter_model';
+import { errorOfStatus, GetPublicErrorType, loadErrorOf } from '@/module/works/model/get_public_error_type';
+import { SharePublicModel } from '@/module/works/model/share_public_model';
+import { ChapterRepo } from '@/module/works/repository/chapter_repo';
 import {
-  errorOfStatus,
-  GetPublicErrorType,
-  loadErrorOf,
-} from '@/module/world_view/model/get_public_error_type';
-import { SharePublicModel } from '@/module/world_view/model/share_public_model';
+  getPublicStoryFirstChapter,
+  requestChapterContent,
+  requestNextChapterMeta,
+} from '@/module/works/repository/public_chapter_repo';
+import { StoryRepo } from '@/module/works/repository/story_repo';
+import {
+  createStoryByPublic,
+  requestSharePublicModel,
+  updatePublicMetaData,
+} from '@/module/works/repository/story_repo_share';
+import { WorldViewPublicController } from '@/module/world_view/controller/world_view_public_controller';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { isUsablePathId, missingIdError } from '@/network/model/repo_pair';
 import { BaseController } from '@/shared/base/controller/base_controller';

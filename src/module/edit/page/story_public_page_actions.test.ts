@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installWorldRecords } from '@/app/world_records';
 import { StoryPublicController } from '@/module/edit/controller/story_public_controller';
-import { EditLinks } from '@/module/edit/model/edit_links';
+import { EditLinks } from '@/module/works/model/edit_links';
 import { AppAnalytics } from '@/platform/analytics/analytics';
 import type { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { PublicModelStatus, PublicNsfwTagStatus } from '@/shared/dialog/public_model_status';

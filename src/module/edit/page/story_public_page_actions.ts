@@ -1,10 +1,10 @@
 import { S } from '@/generated/s';
-import { ChatBeginModel } from '@/module/chat/model/chat_begin_model';
-import { ChatSourceType } from '@/module/chat/model/chat_enums';
 import { type StoryPublicController, StoryPublicTab } from '@/module/edit/controller/story_public_controller';
 import { UserManager } from '@/module/user/manager/user_manager';
+import { ChatBeginModel } from '@/module/works/model/chat_begin_model';
+import { ChatSourceType } from '@/module/works/model/chat_enums';
+import type { WorldViewTagModel } from '@/module/works/model/world_view_model';
 import { publicExploreTriggerPath } from '@/module/world_view/controller/world_view_public_controller';
-import type { WorldViewTagModel } from '@/module/world_view/model/world_view_model';
 import { AppClipboard } from '@/platform/clipboard/clipboard';
 import { PublicShareType } from '@/shared/const/public_share_type';
 import { PublicModelStatus, type PublicNsfwTagStatus } from '@/shared/dialog/public_model_status';

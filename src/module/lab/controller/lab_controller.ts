@@ -1,17 +1,17 @@
 import { S } from '@/generated/s';
-import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
+import { VipStatus } from '@/module/user/manager/user';
+import { UserManager } from '@/module/user/manager/user_manager';
 import {
   type LabConfigModel,
   type LabConfigStyle,
   LabResultErrorModel,
   LabResultModel,
-} from '@/module/edit/model/lab_config_model';
-import { ContentSensitiveType } from '@/module/edit/model/result_error_content_model';
-import { StoryModel } from '@/module/edit/model/story_model';
-import { StoryRepo } from '@/module/edit/repository/story_repo';
-import { evaluate, labWrite, requestLabBenefits } from '@/module/edit/repository/story_repo_lab';
-import { VipStatus } from '@/module/user/manager/user';
-import { UserManager } from '@/module/user/manager/user_manager';
+} from '@/module/works/model/lab_config_model';
+import { ContentSensitiveType } from '@/module/works/model/result_error_content_model';
+import { StoryModel } from '@/module/works/model/story_model';
+import { WriteErrorType } from '@/module/works/model/write_error_type';
+import { StoryRepo } from '@/module/works/repository/story_repo';
+import { evaluate, labWrite, requestLabBenefits } from '@/module/works/repository/story_repo_lab';
 import { optBool, optInt } from '@/network/util/json_reader';
 import { BaseController } from '@/shared/base/controller/base_controller';
 import { OvGetRouter } from '@/shared/router/ov_get_router';

@@ -1,7 +1,7 @@
 import { S } from '@/generated/s';
 import type { AgentModel } from '@/module/agent_catalog/model/agent_model';
 import { AgentRepo } from '@/module/agent_catalog/repository/agent_repo';
-import type { PublicItemModel } from '@/module/discover/model/public_item_model';
+import type { PublicItemModel } from '@/module/works/model/public_item_model';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
 import type { RepoPair } from '@/network/model/repo_pair';
 import { BasePageController } from '@/shared/base/controller/base_controller';

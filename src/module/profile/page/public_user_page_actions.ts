@@ -1,9 +1,9 @@
 import { S } from '@/generated/s';
 import type { AgentModel } from '@/module/agent_catalog/model/agent_model';
-import { ChatBeginModel } from '@/module/chat/model/chat_begin_model';
-import { ChatSourceType } from '@/module/chat/model/chat_enums';
-import type { PublicItemModel } from '@/module/discover/model/public_item_model';
-import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import { ChatBeginModel } from '@/module/works/model/chat_begin_model';
+import { ChatSourceType } from '@/module/works/model/chat_enums';
+import type { PublicItemModel } from '@/module/works/model/public_item_model';
+import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { PublicShareType } from '@/shared/const/public_share_type';
 import { popTop } from '@/shared/dialog/dialog_route';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';

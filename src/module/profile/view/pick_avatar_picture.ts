@@ -1,4 +1,4 @@
-import { ImageEditType } from '@/module/world_view/model/image_edit_type';
+import { ImageEditType } from '@/module/works/model/image_edit_type';
 import { cropPicture } from '@/module/world_view/view/crop_picture';
 import { Gallery } from '@/platform/gallery/gallery';
 import { PhotoPermissionDialog } from '@/shared/dialog/photo_permission_dialog';

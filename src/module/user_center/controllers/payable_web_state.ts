@@ -1,5 +1,5 @@
 import { UserManager } from '@/module/user/manager/user_manager';
-import { WorldViewRepo } from '@/module/world_view/repository/world_view_repo';
+import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { HttpUrls } from '@/network/http_urls';
 import { isJsonMap } from '@/network/util/json_reader';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';

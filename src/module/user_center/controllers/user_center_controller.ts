@@ -3,7 +3,7 @@ import type { ChargeStats } from '@/module/charge/model/charge_stats';
 import { ChargeRepo } from '@/module/charge/repo/charge_repo';
 import { VipStatus } from '@/module/user/manager/user';
 import { UserManager } from '@/module/user/manager/user_manager';
-import { WorldViewRepo } from '@/module/world_view/repository/world_view_repo';
+import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { isJsonMap, type JsonMap } from '@/network/util/json_reader';
 import { BaseController } from '@/shared/base/controller/base_controller';
 import { CacheManager } from '@/shared/tool/cache_manager';

@@ -1,15 +1,8 @@
 import { ChevronDown, ChevronLeft, ChevronRight, CircleHelp, ImagePlus } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { S } from '@/generated/s';
-import {
-  AgeType,
-  AgeTypeEx,
-  DeadStatus,
-  DeadStatusEx,
-  Sex,
-  SexEx,
-} from '@/module/world_view/model/entry_enums';
-import type { ImageEditType } from '@/module/world_view/model/image_edit_type';
+import { AgeType, AgeTypeEx, DeadStatus, DeadStatusEx, Sex, SexEx } from '@/module/works/model/entry_enums';
+import type { ImageEditType } from '@/module/works/model/image_edit_type';
 import { Gallery } from '@/platform/gallery/gallery';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';

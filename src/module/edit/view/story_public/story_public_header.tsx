@@ -12,7 +12,7 @@ import {
 } from '@/module/edit/page/story_public_page_actions';
 import { shareStory } from '@/module/edit/page/story_public_share';
 import { FollowStatusButton } from '@/module/user/view/follow_status_button';
-import type { SharePublicModel } from '@/module/world_view/model/share_public_model';
+import type { SharePublicModel } from '@/module/works/model/share_public_model';
 import { DynamicSliverAppBar } from '@/module/world_view/view/public/dynamic_sliver_app_bar';
 import { PublicQuoteInfo } from '@/module/world_view/view/public/public_quote_info';
 import { PublicStatusView } from '@/module/world_view/view/share_public/public_status_view';

@@ -4,7 +4,7 @@ import type { StoryPublicController } from '@/module/edit/controller/story_publi
 import { goToNextChapter, startExplore, writeFromStory } from '@/module/edit/page/story_public_page_actions';
 import { ChargeMessageList } from '@/module/edit/view/public_tabs/charge_message_list';
 import { PublicCreationCardList } from '@/module/edit/view/public_tabs/public_creation_card_list';
-import { GetPublicErrorType } from '@/module/world_view/model/get_public_error_type';
+import { GetPublicErrorType } from '@/module/works/model/get_public_error_type';
 import { UniversePublicContentView } from '@/module/world_view/view/public/universe_public_content_view';
 import { BottomButton } from '@/module/world_view/view/universe_actions_view';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';

@@ -9,14 +9,14 @@ import {
 import { saveChapterContent } from '@/module/edit/controller/story_edit_controller_data';
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
 import { cleanHighlight } from '@/module/edit/controller/story_edit_controller_share';
-import type { StoryShareRecord } from '@/module/edit/model/edit_links';
 import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
+import { pushStoryPublicPage } from '@/module/edit/view/chapter_panel/story_edit_page_chapter';
+import { UserManager } from '@/module/user/manager/user_manager';
+import type { StoryShareRecord } from '@/module/works/model/edit_links';
 import {
   checkAndSaveStoryAfterBroadcast,
   checkAndSaveStoryAfterShareBroadcast,
-} from '@/module/edit/repository/story_repo_share';
-import { pushStoryPublicPage } from '@/module/edit/view/chapter_panel/story_edit_page_chapter';
-import { UserManager } from '@/module/user/manager/user_manager';
+} from '@/module/works/repository/story_repo_share';
 import { showSharePublicDialog } from '@/module/world_view/view/share_public/share_public_dialog';
 import type { SharePlatform } from '@/platform/social_share/social_share';
 import { PublicShareType } from '@/shared/const/public_share_type';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { S } from '@/generated/s';
+import { EntryType } from '@/module/works/model/entry_enums';
 import { GetEntryErrorType } from '@/module/world_view/controller/world_view_entry_view_model';
-import { EntryType } from '@/module/world_view/model/entry_enums';
 import styles from '@/module/world_view/view/entry_editor.module.css';
 import {
   EntryAiFillRow,

@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { PublicShareType } from '@/shared/const/public_share_type';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { popTop } from '@/shared/dialog/dialog_route';
+import type { SharePublicModel } from '../../../works/model/share_public_model';
+import type { WorldViewModel } from '../../../works/model/world_view_model';
 import {
   WorldSetShareViewModel,
   type WorldSharedCallback,
 } from '../../controller/world_set_share_view_model';
-import type { SharePublicModel } from '../../model/share_public_model';
-import type { WorldViewModel } from '../../model/world_view_model';
 import { SharePublicDialog } from '../share_public/share_public_dialog';
 
 export interface WorldSetShareDialogProps {

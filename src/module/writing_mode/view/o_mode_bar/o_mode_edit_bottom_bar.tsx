@@ -1,10 +1,10 @@
 import { ChevronDown, ChevronUp, FlaskConical, SendHorizontal, Sparkles } from 'lucide-react';
 import { useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { S } from '@/generated/s';
-import { ChatCharacterType } from '@/module/chat/model/chat_enums';
 import type { StoryEditController } from '@/module/edit/controller/story_edit_controller';
-import { OModePromptType, OModePromptTypeEx } from '@/module/edit/model/o_mode_prompt_type';
 import { HistoryButton } from '@/module/edit/view/edit_bottom_bar/edit_bottom_bar';
+import { ChatCharacterType } from '@/module/works/model/chat_enums';
+import { OModePromptType, OModePromptTypeEx } from '@/module/works/model/o_mode_prompt_type';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { useKeyboardInset } from '@/shared/dialog/keyboard_inset';
 import { CacheManager } from '@/shared/tool/cache_manager';
