@@ -14,9 +14,9 @@ import { ImageUtil } from '@/shared/tool/util/image_util';
 import { NetworkImageView } from '@/shared/widget/image/network_image_view';
 import { ovVar } from '@/theme/theme_css';
 import type { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
+import { WordsLimitedTextArea } from '../../../shared/widget/text_area/words_limited_text_area';
 import { cropPicture } from './crop_picture';
 import styles from './entry_editor.module.css';
-import { WordsLimitedTextArea } from './words_limited_text_area';
 
 // What both entry editors (a world's and a conversation's) are built from.
 

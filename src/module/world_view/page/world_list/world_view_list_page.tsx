@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { S } from '@/generated/s';
-import { Cursor } from '@/module/discover/view/cursor';
 import { useViewModel } from '@/shared/base/view_model/use_view_model';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { CommonBottomDialog, type SearchTextController } from '@/shared/dialog/common_bottom_dialog';
@@ -11,6 +10,7 @@ import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { MultipleSelectAppBar } from '@/shared/widget/app_bar/multiple_select_app_bar';
+import { Cursor } from '@/shared/widget/cursor/cursor';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { ListFooter } from '@/shared/widget/list/list_footer';
 import { ListHeader } from '@/shared/widget/list/list_header';
