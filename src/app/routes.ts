@@ -61,7 +61,7 @@ export const AppPages = {
     },
     {
       name: '/storyPublicPage',
-      load: () => import('@/module/edit/page/story_public_page'),
+      load: () => import('@/module/story_public/page/story_public_page'),
       allowDuplicates: true,
     },
     { name: '/reportPage', load: () => import('@/module/report/page/report_page') },

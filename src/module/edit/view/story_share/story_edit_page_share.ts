@@ -17,7 +17,6 @@ import {
   checkAndSaveStoryAfterBroadcast,
   checkAndSaveStoryAfterShareBroadcast,
 } from '@/module/works/repository/story_repo_share';
-import { showSharePublicDialog } from '@/module/world_view/view/share_public/share_public_dialog';
 import type { SharePlatform } from '@/platform/social_share/social_share';
 import { PublicShareType } from '@/shared/const/public_share_type';
 import { popTop } from '@/shared/dialog/dialog_route';
@@ -28,6 +27,7 @@ import {
   PublicNsfwTagStatusEx,
 } from '@/shared/dialog/public_model_status';
 import { PublicReminderDialog } from '@/shared/dialog/public_reminder_dialog';
+import { showSharePublicDialog } from '@/shared/dialog/share_public_dialog';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { SharePageDialog } from '@/shared/share/share_page_dialog';

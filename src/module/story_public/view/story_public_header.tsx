@@ -1,6 +1,6 @@
 import { ChevronRight, Copy, Flame, Share2 } from 'lucide-react';
 import { S } from '@/generated/s';
-import type { StoryPublicController } from '@/module/edit/controller/story_public_controller';
+import type { StoryPublicController } from '@/module/story_public/controller/story_public_controller';
 import {
   chooseVisibility,
   copyShareId,
@@ -9,8 +9,8 @@ import {
   openTag,
   openTipList,
   tapFollow,
-} from '@/module/edit/page/story_public_page_actions';
-import { shareStory } from '@/module/edit/page/story_public_share';
+} from '@/module/story_public/page/story_public_page_actions';
+import { shareStory } from '@/module/story_public/page/story_public_share';
 import { FollowStatusButton } from '@/module/user/view/follow_status_button';
 import type { SharePublicModel } from '@/module/works/model/share_public_model';
 import { DynamicSliverAppBar } from '@/module/world_view/view/public/dynamic_sliver_app_bar';

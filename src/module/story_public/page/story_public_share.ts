@@ -1,8 +1,7 @@
 import { S } from '@/generated/s';
 import { shareUrlWithChapter } from '@/module/edit/controller/story_edit_controller_chapter_publish';
-import type { StoryPublicController } from '@/module/edit/controller/story_public_controller';
+import type { StoryPublicController } from '@/module/story_public/controller/story_public_controller';
 import { UserManager } from '@/module/user/manager/user_manager';
-import { showSharePublicDialog } from '@/module/world_view/view/share_public/share_public_dialog';
 import type { SharePlatform } from '@/platform/social_share/social_share';
 import { PublicShareType } from '@/shared/const/public_share_type';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
@@ -12,6 +11,7 @@ import {
   PublicNsfwTagStatus,
   PublicNsfwTagStatusEx,
 } from '@/shared/dialog/public_model_status';
+import { showSharePublicDialog } from '@/shared/dialog/share_public_dialog';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { ShareItemView } from '@/shared/share/share_item_view';

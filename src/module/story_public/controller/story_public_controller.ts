@@ -40,9 +40,9 @@ import { StringUtils } from '@/shared/tool/format/string_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ValueNotifier } from '@/ui_lib/value_notifier';
-import { ChapterListController } from './chapter_list_controller';
-import { ChargeMessageListController } from './charge_message_list_controller';
-import { PublicCreationCardListController } from './public_creation_card_list_controller';
+import { ChapterListController } from '../../edit/controller/chapter_list_controller';
+import { ChargeMessageListController } from '../../edit/controller/charge_message_list_controller';
+import { PublicCreationCardListController } from '../../edit/controller/public_creation_card_list_controller';
 
 /** A tip sheet asked for by the controller; the page shows it. */
 export interface ChargeSheetRequest {

@@ -1,5 +1,8 @@
 import { S } from '@/generated/s';
-import { type StoryPublicController, StoryPublicTab } from '@/module/edit/controller/story_public_controller';
+import {
+  type StoryPublicController,
+  StoryPublicTab,
+} from '@/module/story_public/controller/story_public_controller';
 import { UserManager } from '@/module/user/manager/user_manager';
 import { ChatBeginModel } from '@/module/works/model/chat_begin_model';
 import { ChatSourceType } from '@/module/works/model/chat_enums';

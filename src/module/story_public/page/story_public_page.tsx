@@ -3,19 +3,19 @@ import { useRef, useState } from 'react';
 import { S } from '@/generated/s';
 import { useEmblaPageController } from '@/module/activity/view/use_embla_page_controller';
 import { showChargeDialog } from '@/module/charge/view/charge_dialog';
+import { ChapterListView } from '@/module/edit/view/chapter_list/chapter_list_view';
+import { PublicPageTabIndicator } from '@/module/edit/view/public_tabs/public_page_tab_indicator';
 import {
   StoryPublicController,
   type StoryPublicScreen,
-} from '@/module/edit/controller/story_public_controller';
-import { ChapterListView } from '@/module/edit/view/chapter_list/chapter_list_view';
-import { PublicPageTabIndicator } from '@/module/edit/view/public_tabs/public_page_tab_indicator';
-import styles from '@/module/edit/view/story_public/story_public.module.css';
-import { StoryPublicHeader } from '@/module/edit/view/story_public/story_public_header';
+} from '@/module/story_public/controller/story_public_controller';
+import styles from '@/module/story_public/view/story_public.module.css';
+import { StoryPublicHeader } from '@/module/story_public/view/story_public_header';
 import {
   StoryPublicBottomBar,
   StoryPublicErrorView,
   storyPublicTabPages,
-} from '@/module/edit/view/story_public/story_public_tabs';
+} from '@/module/story_public/view/story_public_tabs';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { CommonDialog } from '@/shared/dialog/common_dialog';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';

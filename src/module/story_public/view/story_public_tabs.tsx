@@ -1,9 +1,13 @@
 import { Quote } from 'lucide-react';
 import { S } from '@/generated/s';
-import type { StoryPublicController } from '@/module/edit/controller/story_public_controller';
-import { goToNextChapter, startExplore, writeFromStory } from '@/module/edit/page/story_public_page_actions';
 import { ChargeMessageList } from '@/module/edit/view/public_tabs/charge_message_list';
 import { PublicCreationCardList } from '@/module/edit/view/public_tabs/public_creation_card_list';
+import type { StoryPublicController } from '@/module/story_public/controller/story_public_controller';
+import {
+  goToNextChapter,
+  startExplore,
+  writeFromStory,
+} from '@/module/story_public/page/story_public_page_actions';
 import { GetPublicErrorType } from '@/module/works/model/get_public_error_type';
 import { UniversePublicContentView } from '@/module/world_view/view/public/universe_public_content_view';
 import { BottomButton } from '@/module/world_view/view/universe_actions_view';
