@@ -1,6 +1,6 @@
 // The owners of the test hooks, loaded here so that each has set its hook before a test calls it.
 import '@/module/activity/activity_picture_store';
-import '@/module/charge/repo/charge_repo';
+import '@/module/works/repository/charge_repo';
 import '@/module/works/repository/chat_repo';
 import '@/module/works/repository/conversation_repo';
 import '@/module/works/repository/story_repo';

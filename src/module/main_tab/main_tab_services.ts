@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { ActivityBannerController } from '@/module/activity/controller/activity_banner_controller';
-import type { ChargeStats } from '@/module/charge/model/charge_stats';
-import { ChargeRepo } from '@/module/charge/repo/charge_repo';
+import type { ChargeStats } from '@/module/works/model/charge_stats';
+import { ChargeRepo } from '@/module/works/repository/charge_repo';
 import { ChatRepo } from '@/module/works/repository/chat_repo';
 import { StoryRepo } from '@/module/works/repository/story_repo';
 import { searchSharePublicModel } from '@/module/works/repository/story_repo_share';

@@ -10,7 +10,7 @@ import { LoadingButtonView } from '@/shared/widget/overlay/loading_views';
 import { OverLayWidget } from '@/shared/widget/overlay_widget/overlay_widget';
 import { WordsLimitedTextArea } from '@/shared/widget/text_area/words_limited_text_area';
 import { EditorFocusNode } from '@/ui_lib/editor_text_controller';
-import type { ChargeOption } from '../model/charge_option';
+import type { ChargeOption } from '../../works/model/charge_option';
 import {
   ChargeController,
   type ChargeDialogUi,

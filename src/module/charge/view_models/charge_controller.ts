@@ -6,8 +6,8 @@ import { StringUtil } from '@/shared/tool/format/string_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { EditorTextController } from '@/ui_lib/editor_text_controller';
-import type { ChargeOption } from '../model/charge_option';
-import { ChargeRepo } from '../repo/charge_repo';
+import type { ChargeOption } from '../../works/model/charge_option';
+import { ChargeRepo } from '../../works/repository/charge_repo';
 
 /** The service's refusals of a tip that the dialog turns into a next step. */
 const ChargeRefusal = {

@@ -1,8 +1,8 @@
 import { S } from '@/generated/s';
-import type { ChargeStats } from '@/module/charge/model/charge_stats';
-import { ChargeRepo } from '@/module/charge/repo/charge_repo';
 import { VipStatus } from '@/module/user/manager/user';
 import { UserManager } from '@/module/user/manager/user_manager';
+import type { ChargeStats } from '@/module/works/model/charge_stats';
+import { ChargeRepo } from '@/module/works/repository/charge_repo';
 import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { isJsonMap, type JsonMap } from '@/network/util/json_reader';
 import { BaseController } from '@/shared/base/controller/base_controller';

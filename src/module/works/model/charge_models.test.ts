@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PublicShareType } from '@/shared/const/public_share_type';
-import { ChargedInfo } from '../../works/model/charged_info';
 import { ChargedChart } from './charged_chart';
+import { ChargedInfo } from './charged_info';
 import { ChargedRecord } from './charged_record';
 import { ShareInfo } from './share_info';
 import { UserInfo } from './user_info';
