@@ -3,6 +3,8 @@
 // - shared/, network/, platform/, theme/, ui_lib/ and generated/ never import a feature (module/) or the
 //   composition root (app/); what they need of a feature is handed to them through an interface they own;
 // - a feature never imports app/, nor the pages of another feature;
+// - features depend one way: product code of a feature imports at run time (statically or with import())
+//   only the features listed before it in the feature map of README.md, and every feature is listed there;
 // - product code never imports the test kit (testing/), the test pages (test_pages/), the stand-in service
 //   or the browser tests;
 // - no import cycle at run time (imports of types only are erased and do not count, nor do imports
@@ -101,12 +103,40 @@ function breakOf(file, target) {
   return undefined;
 }
 
+// The feature map: the backticked first cells of the table under "### Feature map" in README.md, lowest first.
+function featureMap() {
+  const readme = readFileSync(join(root, 'README.md'), 'utf8');
+  const start = readme.indexOf('### Feature map');
+  if (start < 0) return [];
+  const rest = readme.slice(start);
+  const end = rest.slice(1).search(/\n#{1,3} /);
+  const section = end < 0 ? rest : rest.slice(0, end + 1);
+  return [...section.matchAll(/^\|\s*`([a-z0-9_]+)`\s*\|/gm)].map((m) => m[1]);
+}
+const order = featureMap();
+const rank = new Map(order.map((feature, i) => [feature, i]));
+
+function orderBreakOf(file, target, kind) {
+  if (kind === 'type' || isTestCode(file)) return undefined;
+  const feature = featureOf(file);
+  const other = featureOf(target);
+  if (!feature || !other || feature === other) return undefined;
+  // A feature missing from the map is reported once, below.
+  if (!rank.has(feature) || !rank.has(other) || rank.get(other) < rank.get(feature)) return undefined;
+  return `feature ${feature} imports feature ${other}, which comes after it in the feature map in README.md`;
+}
+
 const problems = [];
 const graph = new Map();
+const features = new Set(files.map(featureOf).filter(Boolean));
+for (const feature of features) {
+  if (!rank.has(feature))
+    problems.push(`src/module/${feature}/: feature ${feature} is missing from the feature map in README.md`);
+}
 for (const file of files) {
   const edges = [];
   for (const { target, kind, line } of importsOf(file)) {
-    const problem = breakOf(file, target);
+    const problem = breakOf(file, target) ?? orderBreakOf(file, target, kind);
     if (problem) problems.push(`${file}:${line}: ${problem} (${target})`);
     if (kind === 'runtime' && known.has(target)) edges.push(target);
   }

@@ -4,7 +4,7 @@
 // Aim: under 2 ms at the 95th percentile.
 import { getDiff } from '../../src/module/edit/editor/editor_diff.ts';
 import { RichTextEditorController } from '../../src/module/edit/editor/rich_text_editor_controller.ts';
-import { StoryNodeValue, StoryNodeValueSourceType } from '../../src/module/edit/model/story_node_value.ts';
+import { StoryNodeValue, StoryNodeValueSourceType } from '../../src/module/works/model/story_node_value.ts';
 
 const RUNS = 2_000;
 const CHARACTERS = 100_000;

@@ -1,5 +1,5 @@
-import { EditLinks } from '@/module/edit/model/edit_links';
-import { LabConfigModel, LabResultErrorModel, LabResultModel } from '@/module/edit/model/lab_config_model';
+import { EditLinks } from '@/module/works/model/edit_links';
+import { LabConfigModel, LabResultErrorModel, LabResultModel } from '@/module/works/model/lab_config_model';
 
 /**
  * The story repository hands out the lab's own records: its function lists, the lab page's results and

@@ -1,5 +1,5 @@
 import { UserManager } from '@/module/user/manager/user_manager';
-import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 
@@ -16,8 +16,8 @@ export function installLinkTargets(): void {
     // The story repository comes with the editor; a link that copies a story fetches it first.
     createStoryByPublic: async (shareId, chapterId) => {
       const [{ StoryRepo }, { createStoryByPublic }] = await Promise.all([
-        import('@/module/edit/repository/story_repo'),
-        import('@/module/edit/repository/story_repo_share'),
+        import('@/module/works/repository/story_repo'),
+        import('@/module/works/repository/story_repo_share'),
       ]);
       return createStoryByPublic(StoryRepo.shared, shareId, { chapterId });
     },
@@ -36,7 +36,7 @@ export function installLinkTargets(): void {
       return showSelectTalkCharacterDialog({ entry: talked, shareId });
     },
     createConversationByShare: async (request) => {
-      const { ConversationRepo } = await import('@/module/conversation/repository/conversation_repo');
+      const { ConversationRepo } = await import('@/module/works/repository/conversation_repo');
       const playedAs =
         request.defaultPersonaName !== undefined
           ? { defaultPersonaName: request.defaultPersonaName }

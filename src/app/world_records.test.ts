@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { EditLinks } from '@/module/edit/model/edit_links';
-import { StoryModel } from '@/module/edit/model/story_model';
-import { StoryRepo } from '@/module/edit/repository/story_repo';
-import { SharePublicModel } from '@/module/world_view/model/share_public_model';
-import { WorldViewModel } from '@/module/world_view/model/world_view_model';
+import { EditLinks } from '@/module/works/model/edit_links';
+import { SharePublicModel } from '@/module/works/model/share_public_model';
+import { StoryModel } from '@/module/works/model/story_model';
+import { WorldViewModel } from '@/module/works/model/world_view_model';
+import { StoryRepo } from '@/module/works/repository/story_repo';
 import { PublicModelStatus, PublicNsfwTagStatus } from '@/shared/dialog/public_model_status';
 import { withStoryService } from '@/testing/story_test_env';
 import { storiesState } from '../../service/routes/stories';

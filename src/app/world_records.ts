@@ -1,11 +1,11 @@
-import { CreationEntryModel } from '@/module/edit/model/creation_entry_model';
-import { EditLinks } from '@/module/edit/model/edit_links';
+import { CreationEntryModel } from '@/module/works/model/creation_entry_model';
+import { EditLinks } from '@/module/works/model/edit_links';
 import {
   ShareMetaModel,
   SharePublicIntroModel,
   SharePublicModel,
-} from '@/module/world_view/model/share_public_model';
-import { WorldViewModel } from '@/module/world_view/model/world_view_model';
+} from '@/module/works/model/share_public_model';
+import { WorldViewModel } from '@/module/works/model/world_view_model';
 
 /**
  * The story records carry shares and worlds, which are this area's records: the editor, its chapter panel

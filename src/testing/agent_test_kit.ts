@@ -1,7 +1,7 @@
 import { afterEach, beforeEach } from 'vitest';
 import type { AgentChatDialogs, AgentModelSheetArgs } from '@/module/agent/controllers/agent_chat_ui';
 import type { ChatListObserver } from '@/module/agent/controllers/chat_list_observer';
-import type { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
+import type { WriteErrorType } from '@/module/works/model/write_error_type';
 import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
 
 /** A scriptable observer for tests: records every request in order. */

@@ -1,15 +1,15 @@
 // The owners of the test hooks, loaded here so that each has set its hook before a test calls it.
 import '@/module/activity/activity_picture_store';
-import '@/module/charge/repo/charge_repo';
-import '@/module/chat/repository/chat_repo';
-import '@/module/conversation/repository/conversation_repo';
-import '@/module/edit/repository/story_repo';
+import '@/module/works/repository/charge_repo';
+import '@/module/works/repository/chat_repo';
+import '@/module/works/repository/conversation_repo';
+import '@/module/works/repository/story_repo';
 import '@/module/main_tab/main_tab_services';
 import '@/module/splash/splash_services';
 import '@/module/user/manager/user_manager';
 import '@/module/user/repository/public_user_repo';
 import '@/module/user_guide/user_guide_services';
-import '@/module/writing_mode/repository/public_ai_model_repo';
+import '@/module/works/repository/public_ai_model_repo';
 import '@/network/http_request';
 import '@/network/http_session';
 import '@/shared/config/host_roots';

@@ -1,6 +1,6 @@
-import { ChatBeginModel } from '@/module/chat/model/chat_begin_model';
-import { ChatSourceType } from '@/module/chat/model/chat_enums';
 import { MainTabServices } from '@/module/main_tab/main_tab_services';
+import { ChatBeginModel } from '@/module/works/model/chat_begin_model';
+import { ChatSourceType } from '@/module/works/model/chat_enums';
 import { openWorldViewPublicPage } from '@/module/world_view/page/world_view_public/world_view_public_links';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { WebViewTargetsRegistry } from '@/shared/webview/web_view_targets';
@@ -23,9 +23,9 @@ export function installWorldPublicPage(): void {
     // The link flow explores and talks in a share it reads through the share detail.
     requestSharePublicModel: async (shareId) => {
       const [{ StoryRepo }, { requestSharePublicModel }, { SharePublicModel }] = await Promise.all([
-        import('@/module/edit/repository/story_repo'),
-        import('@/module/edit/repository/story_repo_share'),
-        import('@/module/world_view/model/share_public_model'),
+        import('@/module/works/repository/story_repo'),
+        import('@/module/works/repository/story_repo_share'),
+        import('@/module/works/model/share_public_model'),
       ]);
       const [share, error] = await requestSharePublicModel(StoryRepo.shared, shareId);
       if (!(share instanceof SharePublicModel)) return [null, error];

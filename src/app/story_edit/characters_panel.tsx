@@ -1,11 +1,11 @@
 import { useMemo } from 'react';
-import { ChatCharacterModel } from '@/module/chat/model/chat_character_model';
-import { ChatCharacterType } from '@/module/chat/model/chat_enums';
 import { ChatAllCharactersGallery } from '@/module/chat/view/chat_all_characters_gallery';
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
 import { StoryEditPagePlugins } from '@/module/edit/page/story_edit_page_slots';
 import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
 import { clickWorldViewButton } from '@/module/edit/page/top_world_view_actions';
+import { ChatCharacterModel } from '@/module/works/model/chat_character_model';
+import { ChatCharacterType } from '@/module/works/model/chat_enums';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { ListFooter } from '@/shared/widget/list/list_footer';
 import { RefreshList } from '@/shared/widget/list/refresh_list';

@@ -1,21 +1,18 @@
 import type { ComponentType } from 'react';
-import { createElement } from 'react';
 import type { ActivityBannerController } from '@/module/activity/controller/activity_banner_controller';
-import type { ChargeStats } from '@/module/charge/model/charge_stats';
-import { ChargeRepo } from '@/module/charge/repo/charge_repo';
-import { ChatRepo } from '@/module/chat/repository/chat_repo';
-import { StoryRepo } from '@/module/edit/repository/story_repo';
-import { searchSharePublicModel } from '@/module/edit/repository/story_repo_share';
+import type { ChargeStats } from '@/module/works/model/charge_stats';
+import { ChargeRepo } from '@/module/works/repository/charge_repo';
+import { ChatRepo } from '@/module/works/repository/chat_repo';
+import { StoryRepo } from '@/module/works/repository/story_repo';
+import { searchSharePublicModel } from '@/module/works/repository/story_repo_share';
 import { optString } from '@/network/util/json_reader';
 import type { ControllerScope } from '@/shared/base/controller/controller_scope';
 import { type PublicShareType, PublicShareTypeEx } from '@/shared/const/public_share_type';
 import { DialogServices } from '@/shared/dialog/dialog_services';
 import { PublicModelStatus, PublicModelStatusEx } from '@/shared/dialog/public_model_status';
-import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { placeholderPage } from '@/shared/router/placeholder_page';
+import { unfilledSlot } from '@/shared/startup/unfilled_slot';
 import { testHooks } from '@/shared/tool/test_hooks';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import { PlaceholderTab } from './view/placeholder_tab';
 
 /** The discover tab's page is given the main tab's banner controller. */
 export interface DiscoverTabProps {
@@ -128,24 +125,18 @@ export function readShareIntro(record: object | null | undefined): ShareIntro | 
   };
 }
 
-function openStandIn(pageName: string, args: Record<string, unknown>): void {
-  void OvGetRouter.pushPage(createElement(placeholderPage(pageName)), { arguments: args });
-}
-
-function placeholderTab<P extends object = object>(name: string): ComponentType<P> {
-  const tab = (_props: P) => createElement(PlaceholderTab, { name });
-  tab.displayName = name;
-  return tab;
+// A tab whose page was never installed fails where it is drawn, naming its slot.
+function unfilledTab<P extends object = object>(name: string): ComponentType<P> {
+  return unfilledSlot(`MainTabServices.pages.${name}`);
 }
 
 function defaults(): MainTabServicesShape {
   return {
     pages: {
-      discover: ({ bannerController }: DiscoverTabProps) =>
-        createElement(PlaceholderTab, { name: 'DiscoverPage', bannerController }),
-      create: placeholderTab('CreatePage'),
-      chat: placeholderTab<ChatTabProps>('ConversationListPage'),
-      me: placeholderTab<MeTabProps>('UserCenterPage'),
+      discover: unfilledTab<DiscoverTabProps>('discover'),
+      create: unfilledTab('create'),
+      chat: unfilledTab<ChatTabProps>('chat'),
+      me: unfilledTab<MeTabProps>('me'),
     },
     discover: {
       setOnScreen: noop,
@@ -173,8 +164,7 @@ function defaults(): MainTabServicesShape {
       return readShareIntro(intro);
     },
     showShareLinkOverlay: undefined,
-    openWorldPublicPage: (shareId, sourcePath, isReward) =>
-      openStandIn('WorldViewPublicPage', { shareId, sourcePath, isReward }),
+    openWorldPublicPage: unfilledSlot('MainTabServices.openWorldPublicPage'),
     openWebPage: (url, title, enterWay) =>
       void import('@/module/user_center/views/payable_web_opener').then(({ openPayableWebPage }) =>
         openPayableWebPage({ url, title, enterWay }),

@@ -1,6 +1,4 @@
-import { createElement } from 'react';
-import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { placeholderPage } from '@/shared/router/placeholder_page';
+import { unfilledSlot } from '@/shared/startup/unfilled_slot';
 
 /** What the me tab opens of pages other modules own, as page objects; each owner installs its own. */
 export interface UserCenterServicesShape {
@@ -8,13 +6,8 @@ export interface UserCenterServicesShape {
   openWorldViewList(): void;
 }
 
-let worldViewListPage: ReturnType<typeof placeholderPage> | undefined;
-
 let current: UserCenterServicesShape = {
-  openWorldViewList: () => {
-    worldViewListPage ??= placeholderPage('WorldViewListPage');
-    void OvGetRouter.pushPage(createElement(worldViewListPage));
-  },
+  openWorldViewList: unfilledSlot('UserCenterServices.openWorldViewList'),
 };
 
 export const UserCenterServices = {

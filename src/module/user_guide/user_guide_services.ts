@@ -1,4 +1,4 @@
-import { type GuideProductOutcome, VipCenterRepo } from '@/module/user_center/repos/vip_center_repo';
+import { type GuideProductOutcome, VipCenterRepo } from '@/module/user/repository/vip_center_repo';
 import { AppLifecycles } from '@/platform/app_lifecycle/app_lifecycle';
 import { DialogServices } from '@/shared/dialog/dialog_services';
 import { showCheckProtocolSheet } from '@/shared/dialog/protocol/check_protocol_dialog';

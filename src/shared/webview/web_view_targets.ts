@@ -1,6 +1,4 @@
-import { createElement } from 'react';
-import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { placeholderPage } from '@/shared/router/placeholder_page';
+import { unfilledSlot } from '@/shared/startup/unfilled_slot';
 import { AppUtilPlatform } from '@/shared/tool/util/util_platform';
 
 export interface WorldPageRequest {
@@ -18,17 +16,9 @@ export interface WebViewTargets {
   launchOutside(url: string): void;
 }
 
-let worldStandIn: ReturnType<typeof placeholderPage> | undefined;
-
 function defaults(): WebViewTargets {
   return {
-    openWorldPublicPage: ({ shareId, sourcePath, isReward, replace }) => {
-      worldStandIn ??= placeholderPage('WorldViewPublicPage');
-      void OvGetRouter.pushPage(createElement(worldStandIn), {
-        arguments: { shareId, sourcePath, isReward },
-        isRemoveCurrent: replace,
-      });
-    },
+    openWorldPublicPage: unfilledSlot('WebViewTargets.openWorldPublicPage'),
     launchOutside: (url) => void AppUtilPlatform.shared.launchUrl(url).catch(() => {}),
   };
 }

@@ -1,4 +1,4 @@
-import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import type { AppNavigator } from '@/shared/router/navigator';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { AppRoutesFrame, blankRoute } from '../shell/app_routes_frame';

@@ -1,5 +1,5 @@
 import { configureStartupServices } from '@/app/startup';
-import { AgentModel } from '@/module/agent/models/agent_model';
+import { AgentModel } from '@/module/agent_catalog/model/agent_model';
 import type { AppNavigator } from '@/shared/router/navigator';
 import { AppRoutesFrame, blankRoute } from '../shell/app_routes_frame';
 

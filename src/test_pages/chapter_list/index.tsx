@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ChapterListController } from '@/module/edit/controller/chapter_list_controller';
-import { StoryModel } from '@/module/edit/model/story_model';
 import { ChapterListView } from '@/module/edit/view/chapter_list/chapter_list_view';
+import { StoryModel } from '@/module/works/model/story_model';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpConfigImpl } from '@/shared/config/http_config';
 import { CacheManager } from '@/shared/tool/cache_manager';

@@ -1,7 +1,7 @@
-import { ChatBeginModel } from '@/module/chat/model/chat_begin_model';
-import { ChatSourceTypeEx } from '@/module/chat/model/chat_enums';
-import { ChatRepo } from '@/module/chat/repository/chat_repo';
 import { UserManager } from '@/module/user/manager/user_manager';
+import { ChatBeginModel } from '@/module/works/model/chat_begin_model';
+import { ChatSourceTypeEx } from '@/module/works/model/chat_enums';
+import { ChatRepo } from '@/module/works/repository/chat_repo';
 import { AppAnalytics } from '@/platform/analytics/analytics';
 import { AppLifecycles } from '@/platform/app_lifecycle/app_lifecycle';
 import { OvGetRouter } from '@/shared/router/ov_get_router';

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { ChatController } from '@/module/chat/controller/chat_controller';
-import { ChatRecordType } from '@/module/chat/model/chat_enums';
-import { ChatMsgModel } from '@/module/chat/model/chat_msg_model';
-import { ChatMsgUiModel } from '@/module/chat/model/chat_msg_ui_model';
 import { ChatMessages } from '@/module/chat/page/chat_page';
+import { ChatRecordType } from '@/module/works/model/chat_enums';
+import { ChatMsgModel } from '@/module/works/model/chat_msg_model';
+import { ChatMsgUiModel } from '@/module/works/model/chat_msg_ui_model';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { applyThemeVariables } from '@/theme/theme_css';

@@ -3,16 +3,16 @@ import { S } from '@/generated/s';
 import { scrollToHighlight } from '@/module/edit/editor/caret_geometry';
 import { computeEditorMinHeight } from '@/module/edit/editor/editor_layout';
 import { type EditorLabFunction, EditorMenuController } from '@/module/edit/editor/editor_menu_controller';
-import { EditorFocusNode, EditorTextController } from '@/module/edit/editor/editor_text_controller';
 import { RichTextEditor } from '@/module/edit/editor/rich_text_editor';
 import { RichTextEditorController } from '@/module/edit/editor/rich_text_editor_controller';
 import {
   ActionBarType,
   StoryNodeValue,
   StoryNodeValueSourceType,
-} from '@/module/edit/model/story_node_value';
+} from '@/module/works/model/story_node_value';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { applyThemeVariables } from '@/theme/theme_css';
+import { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
 import styles from './index.module.css';
 
 const ai = (value: string) => new StoryNodeValue(StoryNodeValueSourceType.ai, value);

@@ -1,7 +1,7 @@
 import { createElement, useEffect, useState } from 'react';
 import { S } from '@/generated/s';
-import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/edit/model/story_node_value';
 import { UserManager } from '@/module/user/manager/user_manager';
+import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/works/model/story_node_value';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import { BrowserWebViewPort } from '@/platform/webview/browser_web_view';

@@ -1,5 +1,5 @@
-import { StoryModel } from '@/module/edit/model/story_model';
 import { StoryEditPage } from '@/module/edit/page/story_edit_page';
+import { StoryModel } from '@/module/works/model/story_model';
 import { AppLifecycles } from '@/platform/app_lifecycle/app_lifecycle';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { EventBusTool } from '@/shared/tool/event_bus';

@@ -1,7 +1,7 @@
 import { installChapterFeature } from '@/app/story_edit/chapter_panel';
 import { installStoryShare } from '@/app/story_edit/story_share';
-import { StoryModel } from '@/module/edit/model/story_model';
 import { StoryEditPage } from '@/module/edit/page/story_edit_page';
+import { StoryModel } from '@/module/works/model/story_model';
 import { type AnalyticsParams, AppAnalytics } from '@/platform/analytics/analytics';
 import { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { OvGetRouter } from '@/shared/router/ov_get_router';

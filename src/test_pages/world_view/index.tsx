@@ -1,4 +1,4 @@
-import type { WorldViewModel } from '@/module/world_view/model/world_view_model';
+import type { WorldViewModel } from '@/module/works/model/world_view_model';
 import { type AnalyticsParams, AppAnalytics } from '@/platform/analytics/analytics';
 import { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import type { AppNavigator } from '@/shared/router/navigator';

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AgentBigModel } from '@/module/agent/models/agent_big_model';
+import { AgentBigModel } from '@/module/agent_catalog/model/agent_big_model';
 import {
   AgentChatErrorMsgModel,
   AgentChatEventType,
   AgentChatStatus,
-} from '@/module/agent/models/agent_chat_msg_model';
-import { AgentRepo } from '@/module/agent/repos/agent_repo';
-import { ChatGameModel } from '@/module/chat/model/chat_game_model';
-import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
+} from '@/module/agent_catalog/model/agent_chat_msg_model';
+import { AgentRepo } from '@/module/agent_catalog/repository/agent_repo';
 import { StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
+import { ChatGameModel } from '@/module/works/model/chat_game_model';
+import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { CancelToken } from '@/network/cancel_token';
 import { AppClipboard, FakeClipboard } from '@/platform/clipboard/clipboard';
 import { CacheManager } from '@/shared/tool/cache_manager';

@@ -1,18 +1,17 @@
 import { S } from '@/generated/s';
-import type { AgentBigModel } from '@/module/agent/models/agent_big_model';
-import { AgentBigModel as AgentBigModelReader } from '@/module/agent/models/agent_big_model';
+import type { AgentBigModel } from '@/module/agent_catalog/model/agent_big_model';
+import { AgentBigModel as AgentBigModelReader } from '@/module/agent_catalog/model/agent_big_model';
 import {
   AgentChatErrorMsgModel,
   type AgentChatEventType,
   AgentChatMsgModel,
   AgentChatStatus,
-} from '@/module/agent/models/agent_chat_msg_model';
-import { AgentModel } from '@/module/agent/models/agent_model';
-import { AgentRepo } from '@/module/agent/repos/agent_repo';
-import { ChatGameModel } from '@/module/chat/model/chat_game_model';
-import type { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
-import { EditorFocusNode, EditorTextController } from '@/module/edit/editor/editor_text_controller';
-import type { ResultErrorContentModel } from '@/module/edit/model/result_error_content_model';
+} from '@/module/agent_catalog/model/agent_chat_msg_model';
+import { AgentModel } from '@/module/agent_catalog/model/agent_model';
+import { AgentRepo } from '@/module/agent_catalog/repository/agent_repo';
+import { ChatGameModel } from '@/module/works/model/chat_game_model';
+import type { ResultErrorContentModel } from '@/module/works/model/result_error_content_model';
+import type { WriteErrorType } from '@/module/works/model/write_error_type';
 import type { CancelToken } from '@/network/cancel_token';
 import { HTTPRequest } from '@/network/http_request';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
@@ -30,6 +29,7 @@ import {
   ConversationItemMenuAction,
   ConversationItemMenuController,
 } from '@/shared/widget/message_menu/conversation_item_menu_controller';
+import { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
 import { AgentChatControllerEx } from './agent_chat_controller_ex';
 import { AgentChatSend } from './agent_chat_controller_send';
 import { type ChatListObserver, detachedChatListObserver } from './chat_list_observer';

@@ -2,7 +2,7 @@ import {
   AgentChatEventType,
   type AgentChatMsgModel,
   agentChatErrorMsgId,
-} from '@/module/agent/models/agent_chat_msg_model';
+} from '@/module/agent_catalog/model/agent_chat_msg_model';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { AgentChatController } from './agent_chat_controller';
 import { AgentChatUi } from './agent_chat_ui';

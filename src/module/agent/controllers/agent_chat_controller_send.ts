@@ -4,15 +4,15 @@ import {
   AgentChatEventType,
   AgentChatMsgModel,
   AgentChatStatus,
-} from '@/module/agent/models/agent_chat_msg_model';
+} from '@/module/agent_catalog/model/agent_chat_msg_model';
 import { followSensitiveVerdict } from '@/module/edit/ai_result/sensitive_follow_up';
-import { politicsVerdict, WriteErrorType } from '@/module/edit/ai_result/write_error_type';
 import { openPowerPackPage, StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
 import {
   ContentSensitiveType,
   type ResultErrorContentModel,
   refusalDetailsOf,
-} from '@/module/edit/model/result_error_content_model';
+} from '@/module/works/model/result_error_content_model';
+import { politicsVerdict, WriteErrorType } from '@/module/works/model/write_error_type';
 import { CancelToken } from '@/network/cancel_token';
 import { HttpCode } from '@/network/http_code';
 import { HttpErrorBean } from '@/network/model/http_result_bean';

@@ -1,4 +1,4 @@
-import { AgentChatEventType, AgentChatStatus } from '@/module/agent/models/agent_chat_msg_model';
+import { AgentChatEventType, AgentChatStatus } from '@/module/agent_catalog/model/agent_chat_msg_model';
 import { UserManager } from '@/module/user/manager/user_manager';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { type AgentChatController, AgentChatIds } from './agent_chat_controller';

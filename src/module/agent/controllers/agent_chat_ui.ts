@@ -1,5 +1,5 @@
-import type { AgentBigModel } from '@/module/agent/models/agent_big_model';
-import type { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
+import type { AgentBigModel } from '@/module/agent_catalog/model/agent_big_model';
+import type { WriteErrorType } from '@/module/works/model/write_error_type';
 
 /** What the model sheet of a chat is opened with. */
 export interface AgentModelSheetArgs {

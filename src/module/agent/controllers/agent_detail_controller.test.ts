@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AgentModel } from '@/module/agent/models/agent_model';
+import { AgentModel } from '@/module/agent_catalog/model/agent_model';
 import { AppClipboard, FakeClipboard } from '@/platform/clipboard/clipboard';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { UpdateAgentEvent } from '@/shared/tool/events';

@@ -1,6 +1,6 @@
 import { S } from '@/generated/s';
-import { AgentModel } from '@/module/agent/models/agent_model';
-import { AgentRepo } from '@/module/agent/repos/agent_repo';
+import { AgentModel } from '@/module/agent_catalog/model/agent_model';
+import { AgentRepo } from '@/module/agent_catalog/repository/agent_repo';
 import { UserManager } from '@/module/user/manager/user_manager';
 import { ImagePreviewController } from '@/module/world_view/controller/image_preview_controller';
 import { AppClipboard } from '@/platform/clipboard/clipboard';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AgentChatErrorMsgModel, AgentChatMsgModel } from '@/module/agent/models/agent_chat_msg_model';
-import { AgentModel } from '@/module/agent/models/agent_model';
+import { AgentChatErrorMsgModel, AgentChatMsgModel } from '@/module/agent_catalog/model/agent_chat_msg_model';
+import { AgentModel } from '@/module/agent_catalog/model/agent_model';
 import { AgentChatController } from './agent_chat_controller';
 import { ChatContentViewActions, type ChatRow, chatRows } from './chat_content_view_actions';
 

@@ -4,8 +4,8 @@ import {
   AgentChatEventType,
   type AgentChatMsgModel,
   AgentChatStatus,
-} from '@/module/agent/models/agent_chat_msg_model';
-import { type AgentModel, AgentVisibleStatus } from '@/module/agent/models/agent_model';
+} from '@/module/agent_catalog/model/agent_chat_msg_model';
+import { type AgentModel, AgentVisibleStatus } from '@/module/agent_catalog/model/agent_model';
 import { UserManager } from '@/module/user/manager/user_manager';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { ToastTool } from '@/shared/tool/toast_tool';

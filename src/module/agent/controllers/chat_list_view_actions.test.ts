@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ChatGameModel } from '@/module/chat/model/chat_game_model';
 import { ConversationListController } from '@/module/conversation/controller/conversation_list_controller';
-import { ConversationModel } from '@/module/conversation/model/conversation_model';
+import { ChatGameModel } from '@/module/works/model/chat_game_model';
+import { ConversationModel } from '@/module/works/model/conversation_model';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { routesPerTest } from '@/testing/agent_test_kit';
 import { standInPerFile } from '@/testing/stand_in';

@@ -1,5 +1,5 @@
-import type { ChatGameModel } from '@/module/chat/model/chat_game_model';
 import { openChatItem } from '@/module/conversation/controller/chat_item_opener';
+import type { ChatGameModel } from '@/module/works/model/chat_game_model';
 
 /** The taps of the chat list beside an agent chat. */
 export const ChatListViewActions = {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AgentModel } from '@/module/agent/models/agent_model';
+import { AgentModel } from '@/module/agent_catalog/model/agent_model';
 import { ImageNetworkUtil } from '@/shared/tool/util/image_network_util';
 import { routesPerTest } from '@/testing/agent_test_kit';
 import { type Feedback, recordFeedback } from '@/testing/feedback_spies';

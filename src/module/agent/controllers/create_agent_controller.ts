@@ -1,7 +1,7 @@
 import { S } from '@/generated/s';
-import type { AgentBigModel } from '@/module/agent/models/agent_big_model';
-import { AgentModel, AgentVisibleStatus } from '@/module/agent/models/agent_model';
-import { type AgentBody, AgentRepo } from '@/module/agent/repos/agent_repo';
+import type { AgentBigModel } from '@/module/agent_catalog/model/agent_big_model';
+import { AgentModel, AgentVisibleStatus } from '@/module/agent_catalog/model/agent_model';
+import { type AgentBody, AgentRepo } from '@/module/agent_catalog/repository/agent_repo';
 import { ImagePreviewController } from '@/module/world_view/controller/image_preview_controller';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import type { RepoPair } from '@/network/model/repo_pair';

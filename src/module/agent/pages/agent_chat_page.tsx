@@ -15,12 +15,11 @@ import {
   sendButtonForm,
 } from '@/module/agent/controllers/agent_chat_page_actions';
 import { AgentChatUi } from '@/module/agent/controllers/agent_chat_ui';
-import { AgentChatStatus } from '@/module/agent/models/agent_chat_msg_model';
-import { AgentAvatar } from '@/module/agent/views/agent_avatar';
 import { agentChatDialogs } from '@/module/agent/views/agent_chat_dialogs';
 import { AgentChatSideList } from '@/module/agent/views/agent_chat_side_list';
 import { ChatContentView } from '@/module/agent/views/chat_content_view';
-import type { EditorTextController } from '@/module/edit/editor/editor_text_controller';
+import { AgentChatStatus } from '@/module/agent_catalog/model/agent_chat_msg_model';
+import { AgentAvatar } from '@/module/agent_catalog/view/agent_avatar';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { cx, popTop } from '@/shared/dialog/dialog_route';
@@ -33,6 +32,7 @@ import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { loadableImageUrl } from '@/shared/widget/image/network_image_view';
 import { ConversationItemMenu } from '@/shared/widget/message_menu/conversation_item_menu';
 import { ThemeViewModel } from '@/theme/theme_view_model';
+import type { EditorTextController } from '@/ui_lib/editor_text_controller';
 import styles from './agent_chat_page.module.css';
 
 // The chat's sheets and dialogs come with its page.

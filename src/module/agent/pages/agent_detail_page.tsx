@@ -1,6 +1,6 @@
 import { S } from '@/generated/s';
 import { AgentDetailController, AgentDetailIds } from '@/module/agent/controllers/agent_detail_controller';
-import type { AgentModel } from '@/module/agent/models/agent_model';
+import type { AgentModel } from '@/module/agent_catalog/model/agent_model';
 import { openImagePreview } from '@/module/world_view/view/open_image_preview';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { S } from '@/generated/s';
-import type { AgentModel } from '@/module/agent/models/agent_model';
 import { AgentItemView } from '@/module/agent/views/agent_item_view';
+import type { AgentModel } from '@/module/agent_catalog/model/agent_model';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
 import { NormalButton } from '@/ui_lib/normal_button';

@@ -5,7 +5,7 @@ import {
   CreateAgentController,
   CreateAgentIds,
 } from '@/module/agent/controllers/create_agent_controller';
-import { AgentVisibleStatus } from '@/module/agent/models/agent_model';
+import { AgentVisibleStatus } from '@/module/agent_catalog/model/agent_model';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { cx } from '@/shared/dialog/dialog_route';

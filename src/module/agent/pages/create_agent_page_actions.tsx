@@ -1,8 +1,8 @@
 import { S } from '@/generated/s';
 import type { CreateAgentController } from '@/module/agent/controllers/create_agent_controller';
-import { AgentVisibleStatus } from '@/module/agent/models/agent_model';
 import { showAgentModelSheet } from '@/module/agent/views/agent_model_list_view';
 import { AgentVisibleStatusDialog } from '@/module/agent/views/agent_visible_status_dialog';
+import { AgentVisibleStatus } from '@/module/agent_catalog/model/agent_model';
 import { cropPicture } from '@/module/world_view/view/crop_picture';
 import { openImagePreview } from '@/module/world_view/view/open_image_preview';
 import { Gallery } from '@/platform/gallery/gallery';

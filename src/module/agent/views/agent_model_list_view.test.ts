@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AgentBigModel } from '@/module/agent/models/agent_big_model';
+import { AgentBigModel } from '@/module/agent_catalog/model/agent_big_model';
 import { agentModelMarks, isAgentModelAllowed, isAgentModelSelected } from './agent_model_list_view';
 
 const model = (fields: Record<string, unknown>) => AgentBigModel.fromJson({ id: 'm', ...fields });

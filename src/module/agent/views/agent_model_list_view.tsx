@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { S } from '@/generated/s';
-import type { AgentBigModel } from '@/module/agent/models/agent_big_model';
-import { AgentRepo } from '@/module/agent/repos/agent_repo';
+import type { AgentBigModel } from '@/module/agent_catalog/model/agent_big_model';
+import { AgentRepo } from '@/module/agent_catalog/repository/agent_repo';
 import { VipStatus } from '@/module/user/manager/user';
 import { UserManager } from '@/module/user/manager/user_manager';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';

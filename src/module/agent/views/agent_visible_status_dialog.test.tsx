@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { S } from '@/generated/s';
-import { AgentVisibleStatus } from '@/module/agent/models/agent_model';
+import { AgentVisibleStatus } from '@/module/agent_catalog/model/agent_model';
 import { mountDialogs } from '@/testing/dialog_test_kit';
 import { AgentVisibleStatusDialog } from './agent_visible_status_dialog';
 

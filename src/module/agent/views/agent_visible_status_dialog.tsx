@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { S } from '@/generated/s';
-import { AgentVisibleStatus } from '@/module/agent/models/agent_model';
+import { AgentVisibleStatus } from '@/module/agent_catalog/model/agent_model';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { cx, popTop } from '@/shared/dialog/dialog_route';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';

@@ -1,11 +1,11 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { S } from '@/generated/s';
-import { type AgentChatMsgModel, AgentChatStatus } from '@/module/agent/models/agent_chat_msg_model';
-import type { AgentModel } from '@/module/agent/models/agent_model';
+import { type AgentChatMsgModel, AgentChatStatus } from '@/module/agent_catalog/model/agent_chat_msg_model';
+import type { AgentModel } from '@/module/agent_catalog/model/agent_model';
 import { cx } from '@/shared/dialog/dialog_route';
 import { UtilTool } from '@/shared/tool/util/util_tool';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
-import { AgentAvatar } from './agent_avatar';
+import { AgentAvatar } from '../../agent_catalog/view/agent_avatar';
 import styles from './chat_msg_views.module.css';
 import { ReplyMarkdownView } from './markdown/reply_markdown_view';
 

@@ -1,7 +1,5 @@
 import { type MouseEvent, useEffect, useRef, useState } from 'react';
 import { S } from '@/generated/s';
-import { EditorFocusNode } from '@/module/edit/editor/editor_text_controller';
-import { WordsLimitedTextArea } from '@/module/world_view/view/words_limited_text_area';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { popTop } from '@/shared/dialog/dialog_route';
@@ -10,7 +8,9 @@ import { LogUtils } from '@/shared/tool/log_utils';
 import { NetworkImageView } from '@/shared/widget/image/network_image_view';
 import { LoadingButtonView } from '@/shared/widget/overlay/loading_views';
 import { OverLayWidget } from '@/shared/widget/overlay_widget/overlay_widget';
-import type { ChargeOption } from '../model/charge_option';
+import { WordsLimitedTextArea } from '@/shared/widget/text_area/words_limited_text_area';
+import { EditorFocusNode } from '@/ui_lib/editor_text_controller';
+import type { ChargeOption } from '../../works/model/charge_option';
 import {
   ChargeController,
   type ChargeDialogUi,

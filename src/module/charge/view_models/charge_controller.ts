@@ -1,13 +1,13 @@
 import { S } from '@/generated/s';
-import { EditorTextController } from '@/module/edit/editor/editor_text_controller';
 import { VipStatus } from '@/module/user/manager/user';
 import { UserManager } from '@/module/user/manager/user_manager';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { StringUtil } from '@/shared/tool/format/string_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import type { ChargeOption } from '../model/charge_option';
-import { ChargeRepo } from '../repo/charge_repo';
+import { EditorTextController } from '@/ui_lib/editor_text_controller';
+import type { ChargeOption } from '../../works/model/charge_option';
+import { ChargeRepo } from '../../works/repository/charge_repo';
 
 /** The service's refusals of a tip that the dialog turns into a next step. */
 const ChargeRefusal = {

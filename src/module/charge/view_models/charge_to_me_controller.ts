@@ -5,8 +5,8 @@ import { EventBusTool } from '@/shared/tool/event_bus';
 import { EnterCreatePageEvent } from '@/shared/tool/events';
 import { WebViewTargetsRegistry } from '@/shared/webview/web_view_targets';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
-import type { ChargedRecord } from '../model/charged_record';
-import { ChargeRepo } from '../repo/charge_repo';
+import type { ChargedRecord } from '../../works/model/charged_record';
+import { ChargeRepo } from '../../works/repository/charge_repo';
 import { endPage } from './charge_paging';
 
 /** How the tipped work learns where it was opened from. */

@@ -6,8 +6,8 @@ import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
-import type { ChargedChart } from '../model/charged_chart';
-import { ChargeRepo } from '../repo/charge_repo';
+import type { ChargedChart } from '../../works/model/charged_chart';
+import { ChargeRepo } from '../../works/repository/charge_repo';
 import { endPage } from './charge_paging';
 
 const textArgument = (args: unknown, name: string): string | null => {

@@ -1,20 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
-import { ChatBeginModel } from '@/module/chat/model/chat_begin_model';
-import { ChatCharacterModel } from '@/module/chat/model/chat_character_model';
+import { ChatBeginModel } from '@/module/works/model/chat_begin_model';
+import { ChatCharacterModel } from '@/module/works/model/chat_character_model';
 import {
   AiWriteLoadingStatus,
   ChatCharacterType,
   ChatRecordType,
   ChatSourceType,
   StoryModePrePageType,
-} from '@/module/chat/model/chat_enums';
-import type { ChatGameModel } from '@/module/chat/model/chat_game_model';
-import type { ChatMsgUiModel } from '@/module/chat/model/chat_msg_ui_model';
-import { ChatRepo } from '@/module/chat/repository/chat_repo';
-import { ChatModel } from '@/module/conversation/model/chat_model';
-import { ConversationRepo } from '@/module/conversation/repository/conversation_repo';
-import { WorldViewModel } from '@/module/world_view/model/world_view_model';
+} from '@/module/works/model/chat_enums';
+import type { ChatGameModel } from '@/module/works/model/chat_game_model';
+import { ChatModel } from '@/module/works/model/chat_model';
+import type { ChatMsgUiModel } from '@/module/works/model/chat_msg_ui_model';
+import { WorldViewModel } from '@/module/works/model/world_view_model';
+import { ChatRepo } from '@/module/works/repository/chat_repo';
+import { ConversationRepo } from '@/module/works/repository/conversation_repo';
 import { AppAnalytics } from '@/platform/analytics/analytics';
 import type { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { FakeSocketTransport } from '@/platform/socket/fake_socket_transport';

@@ -1,25 +1,24 @@
 import { S } from '@/generated/s';
-import type { ChatBeginModel } from '@/module/chat/model/chat_begin_model';
-import { ChatCharacterModel } from '@/module/chat/model/chat_character_model';
-import type { ChatDetailModel } from '@/module/chat/model/chat_detail_model';
+import { ChatModelListController } from '@/module/conversation/controller/chat_model_list_controller';
+import { ContentScrollController } from '@/module/edit/controller/story_edit_controller_scroll';
+import type { ChatBeginModel } from '@/module/works/model/chat_begin_model';
+import { ChatCharacterModel } from '@/module/works/model/chat_character_model';
+import type { ChatDetailModel } from '@/module/works/model/chat_detail_model';
 import {
   type AiWriteLoadingStatus,
   ChatCharacterType,
   ChatRecordType,
   type ChatSourceType,
   StoryModePrePageType,
-} from '@/module/chat/model/chat_enums';
-import type { ChatGameModel } from '@/module/chat/model/chat_game_model';
-import type { ChatMsgModel } from '@/module/chat/model/chat_msg_model';
-import type { ChatMsgUiModel } from '@/module/chat/model/chat_msg_ui_model';
-import type { ChatWsMsgErrorModel } from '@/module/chat/model/chat_ws_msg_model';
-import { ChatRepo } from '@/module/chat/repository/chat_repo';
-import { ChatModelListController } from '@/module/conversation/controller/chat_model_list_controller';
-import { ChatListModel } from '@/module/conversation/model/chat_list_model';
-import type { ChatModel } from '@/module/conversation/model/chat_model';
-import { ContentScrollController } from '@/module/edit/controller/story_edit_controller_scroll';
-import { EditorFocusNode, EditorTextController } from '@/module/edit/editor/editor_text_controller';
-import type { WorldViewModel } from '@/module/world_view/model/world_view_model';
+} from '@/module/works/model/chat_enums';
+import type { ChatGameModel } from '@/module/works/model/chat_game_model';
+import { ChatListModel } from '@/module/works/model/chat_list_model';
+import type { ChatModel } from '@/module/works/model/chat_model';
+import type { ChatMsgModel } from '@/module/works/model/chat_msg_model';
+import type { ChatMsgUiModel } from '@/module/works/model/chat_msg_ui_model';
+import type { ChatWsMsgErrorModel } from '@/module/works/model/chat_ws_msg_model';
+import type { WorldViewModel } from '@/module/works/model/world_view_model';
+import { ChatRepo } from '@/module/works/repository/chat_repo';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import type { RepoPair } from '@/network/model/repo_pair';
 import { BasePageController } from '@/shared/base/controller/base_controller';
@@ -40,6 +39,7 @@ import { TrackManager } from '@/shared/tool/track/track_manager';
 import { UnansweredSends } from '@/shared/tool/websocket/unanswered_sends';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
 import { ConversationItemMenuController } from '@/shared/widget/message_menu/conversation_item_menu_controller';
+import { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
 import { ChatBackgroundViewController } from './chat_background_view_controller';
 import { chatErrorText } from './chat_controller_error_handling_ex';
 import { ChatControllerGuidanceEx } from './chat_controller_guidance_ex';
@@ -47,6 +47,7 @@ import { ChatControllerMenuEx } from './chat_controller_menu_ex';
 import { ChatControllerRecords } from './chat_controller_records';
 import { ChatControllerUndoEx } from './chat_controller_undo_ex';
 import { ChatControllerWebSocketEx } from './chat_controller_web_socket_ex';
+import type { TutorialOverlay } from './chat_ui';
 import { ObjectiveViewController } from './objective_view_controller';
 import { StoryContentController } from './story_content_controller';
 
@@ -80,30 +81,6 @@ function createChatErrorText(error: HttpErrorBean | null): string {
     default:
       return error?.msg || S.unknown_err;
   }
-}
-
-/** A rectangle of the screen, in its coordinates. */
-export interface ScreenRect {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
-
-/** One step of the first-use guide: its text, what it highlights and its two buttons. */
-export interface TutorialStep {
-  text: string;
-  highlightRect: ScreenRect;
-  onNext: () => void;
-  onSkip: () => void;
-}
-
-/** The guide's overlay over the whole app; the page installs it, the controller walks its steps. */
-export interface TutorialOverlay {
-  showTutorialOverlay(step: TutorialStep): void;
-  removeOverlay(): void;
-  /** The screen the steps are laid out on, with the height of its bottom safe area. */
-  screen(): { width: number; height: number; bottomInset: number };
 }
 
 /** The model tip's sway between -5 and 5; the view plays it while `running`. */

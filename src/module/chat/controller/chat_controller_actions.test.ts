@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
-import { ChatRecordType } from '@/module/chat/model/chat_enums';
-import { ChatMsgUiModel } from '@/module/chat/model/chat_msg_ui_model';
-import { ChatModel } from '@/module/conversation/model/chat_model';
-import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
+import { ChatRecordType } from '@/module/works/model/chat_enums';
+import { ChatModel } from '@/module/works/model/chat_model';
+import { ChatMsgUiModel } from '@/module/works/model/chat_msg_ui_model';
+import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { AppAnalytics } from '@/platform/analytics/analytics';
 import type { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { HttpTimeouts } from '@/shared/const/http_const';
@@ -14,11 +14,12 @@ import { WebSocketStatus } from '@/shared/tool/websocket/websocket_status';
 import { ConversationItemMenuAction } from '@/shared/widget/message_menu/conversation_item_menu_controller';
 import { connectChatSocket } from '@/testing/chat_test_kit';
 import { control, controlGet, standInPerFile } from '@/testing/stand_in';
-import { ChatController, type TutorialOverlay, type TutorialStep } from './chat_controller';
+import { ChatController } from './chat_controller';
 import { ChatControllerGuidanceEx as Guide } from './chat_controller_guidance_ex';
 import { ChatControllerMenuEx } from './chat_controller_menu_ex';
 import { ChatControllerUndoEx as Undo } from './chat_controller_undo_ex';
 import { ChatControllerWebSocketEx as Ws } from './chat_controller_web_socket_ex';
+import type { TutorialOverlay, TutorialStep } from './chat_ui';
 import { type ChatDialogs, ChatUi } from './chat_ui';
 
 const standIn = standInPerFile();
@@ -333,7 +334,7 @@ describe('undo and reply options', () => {
     await vi.waitFor(() => expect(c.storyContentController.aiContinueOptions?.options.length).toBe(3));
 
     c.chatDetailModel!.playedCharacter!.type = (
-      await import('@/module/chat/model/chat_enums')
+      await import('@/module/works/model/chat_enums')
     ).ChatCharacterType.aside;
     await Ws.sendAIContinueMsgToWebSocket(c);
     await vi.waitFor(() => expect(c.aiWriteLoadingStatus).toBeNull());

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChatBeginModel } from '@/module/chat/model/chat_begin_model';
-import { ChatSourceType, StoryModePrePageType } from '@/module/chat/model/chat_enums';
-import type { ChatListItemModel } from '@/module/chat/model/chat_list_item_model';
-import { ChatRepo } from '@/module/chat/repository/chat_repo';
+import { ChatBeginModel } from '@/module/works/model/chat_begin_model';
+import { ChatSourceType, StoryModePrePageType } from '@/module/works/model/chat_enums';
+import type { ChatListItemModel } from '@/module/works/model/chat_list_item_model';
+import { ChatRepo } from '@/module/works/repository/chat_repo';
 import { AppAnalytics } from '@/platform/analytics/analytics';
 import type { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { CacheManager } from '@/shared/tool/cache_manager';

@@ -1,21 +1,42 @@
 import { S } from '@/generated/s';
+import type { ChatModelListController } from '@/module/conversation/controller/chat_model_list_controller';
+import { followSensitiveVerdict } from '@/module/edit/ai_result/sensitive_follow_up';
+import { UserManager } from '@/module/user/manager/user_manager';
+import type { ChatDetailModel } from '@/module/works/model/chat_detail_model';
+import type { AiWriteLoadingStatus } from '@/module/works/model/chat_enums';
+import type { ChatModel } from '@/module/works/model/chat_model';
+import type { ChatMsgModel } from '@/module/works/model/chat_msg_model';
 import {
   ChatWsErrorId,
   ChatWsMsgErrorModel,
   ChatWsMsgEventType,
   chatWithdrawRefusedIds,
-} from '@/module/chat/model/chat_ws_msg_model';
-import type { ChatModel } from '@/module/conversation/model/chat_model';
-import { followSensitiveVerdict } from '@/module/edit/ai_result/sensitive_follow_up';
-import { politicsVerdict, WriteErrorType } from '@/module/edit/ai_result/write_error_type';
-import { ContentSensitiveType } from '@/module/edit/model/result_error_content_model';
-import { UserManager } from '@/module/user/manager/user_manager';
+} from '@/module/works/model/chat_ws_msg_model';
+import { ContentSensitiveType } from '@/module/works/model/result_error_content_model';
+import { politicsVerdict, WriteErrorType } from '@/module/works/model/write_error_type';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { isJsonMap, type JsonMap } from '@/network/util/json_reader';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import type { ChatController } from './chat_controller';
+import type { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
 import { ChatUi } from './chat_ui';
+import type { StoryContentController } from './story_content_controller';
+
+/** What this part uses of its controller. */
+export interface ChatControllerErrorHandlingHost {
+  _handleRecallMsg(id: string | null | undefined): void;
+  aiWriteLoadingStatus: AiWriteLoadingStatus | null;
+  readonly bottomFocusNode: EditorFocusNode;
+  readonly bottomTFCtl: EditorTextController;
+  readonly chatDetailModel: ChatDetailModel | null;
+  readonly chatModelListController: ChatModelListController;
+  lastSocketError: ChatWsMsgErrorModel | null;
+  later(ms: number, fn: () => void): void;
+  requestRedoMsg(message: ChatMsgModel | null | undefined): void;
+  sendAIContinueMsgToWebSocket(options?: { isStoryModeNextPage?: boolean }): Promise<void>;
+  sendTextMsgToWebSocket(): boolean;
+  readonly storyContentController: StoryContentController;
+}
 
 // The chat's error handling: the model of a message, the texts of failed requests, and the error frames
 // of the chat socket with what each refusal shows (toasts, sheets, the quota path, the sensitive path).
@@ -24,7 +45,10 @@ const rechargeDelayMs = 50;
 const retryDelayMs = 200;
 
 /** The first model of the model list with that id; none for none or no match. */
-export function getChatModel(c: ChatController, modelId: string | null | undefined): ChatModel | null {
+export function getChatModel(
+  c: ChatControllerErrorHandlingHost,
+  modelId: string | null | undefined,
+): ChatModel | null {
   if (!modelId) return null;
   return c.chatModelListController.chatModels.find((m) => m.id === modelId) ?? null;
 }
@@ -35,16 +59,16 @@ export function chatErrorText(error: HttpErrorBean | null | undefined): string {
   return error?.msg || S.unknown_err;
 }
 
-const storyChatMode = (c: ChatController) =>
+const storyChatMode = (c: ChatControllerErrorHandlingHost) =>
   (c.chatDetailModel?.isStoryMode ?? true) ? 'story_mode' : 'chat_mode';
-const taskMode = (c: ChatController) =>
+const taskMode = (c: ChatControllerErrorHandlingHost) =>
   (c.chatDetailModel?.isTaskGuide ?? true) ? 'task_guide' : 'freedom_explore';
 
 /**
  * The refused line goes back into the input box so that nothing the user wrote is lost. A refused request
  * that carried no text (a continue, a regenerate) leaves the box alone: the user may have typed meanwhile.
  */
-function restoreInput(c: ChatController, refused: string): void {
+function restoreInput(c: ChatControllerErrorHandlingHost, refused: string): void {
   if (refused.length > 0) c.bottomTFCtl.text = refused;
 }
 
@@ -62,7 +86,7 @@ function refusedMessageId(error: ChatWsMsgErrorModel, frame: JsonMap): string | 
  * An error frame of the chat socket. However the error is shown, the request it answers is over: the
  * wait ends with it, whichever chat it names. What the user sees is decided only for this chat's errors.
  */
-export function _handleErrorMsg(c: ChatController, frame: JsonMap): void {
+export function _handleErrorMsg(c: ChatControllerErrorHandlingHost, frame: JsonMap): void {
   void ToastTool.dismiss();
   c.aiWriteLoadingStatus = null;
   c.storyContentController.showLoading = false;
@@ -133,7 +157,7 @@ export function _handleErrorMsg(c: ChatController, frame: JsonMap): void {
 }
 
 /** The account-ban notice; the sockets stay open. */
-export function _handleUserBanError(_c: ChatController): void {
+export function _handleUserBanError(_c: ChatControllerErrorHandlingHost): void {
   const dialogs = ChatUi.dialogs;
   if (!dialogs.hasContext()) return;
   dialogs.showBanDialog(() => dialogs.showAppealDialog());
@@ -143,7 +167,11 @@ export function _handleUserBanError(_c: ChatController): void {
  * The one-button sheet of a model that cannot write; its button reloads the model list. From a socket
  * refusal the reload is recorded as a pull of the model list.
  */
-export function showModelUnusableSheet(c: ChatController, message: string, { track = true } = {}): void {
+export function showModelUnusableSheet(
+  c: ChatControllerErrorHandlingHost,
+  message: string,
+  { track = true } = {},
+): void {
   c.bottomFocusNode.unfocus();
   ChatUi.dialogs.showOneConfirm(message, S.chat_model_change, () => {
     void c.chatModelListController.requestChatModels();
@@ -156,11 +184,11 @@ export function showModelUnusableSheet(c: ChatController, message: string, { tra
   });
 }
 
-export function _handleChatModelEmptyError(c: ChatController): void {
+export function _handleChatModelEmptyError(c: ChatControllerErrorHandlingHost): void {
   showModelUnusableSheet(c, S.chat_model_deleted);
 }
 
-export function _handleChatModelUnOpenError(c: ChatController): void {
+export function _handleChatModelUnOpenError(c: ChatControllerErrorHandlingHost): void {
   showModelUnusableSheet(c, S.chat_model_un_open);
 }
 
@@ -168,7 +196,11 @@ export function _handleChatModelUnOpenError(c: ChatController): void {
  * The power quota is used up. A member gets the power-pack page and the retry once the page is left after
  * a purchase; anybody else the membership sheet, whose purchase runs the retry.
  */
-export function _handleQuotaError(c: ChatController, enterWay: string, retry: () => void): void {
+export function _handleQuotaError(
+  c: ChatControllerErrorHandlingHost,
+  enterWay: string,
+  retry: () => void,
+): void {
   const detail = c.chatDetailModel;
   const modelId = detail?.model?.id ?? null;
   const dialogs = ChatUi.dialogs;
@@ -193,7 +225,7 @@ export function _handleQuotaError(c: ChatController, enterWay: string, retry: ()
 }
 
 /** A refusal of sensitive content: the panel by the verdict, and for the last warning or a block more. */
-export function _handleSensitiveError(c: ChatController, error: ChatWsMsgErrorModel): void {
+export function _handleSensitiveError(c: ChatControllerErrorHandlingHost, error: ChatWsMsgErrorModel): void {
   c.bottomFocusNode.unfocus();
   c.lastSocketError = error;
   const content = error.content;
@@ -213,7 +245,7 @@ const panelTypes: readonly WriteErrorType[] = [
 ];
 
 /** The AI-write error panel of `type` over the chat, counting the last sensitive refusal's tries. */
-export function _handleErrorDialog(c: ChatController, type: WriteErrorType): void {
+export function _handleErrorDialog(c: ChatControllerErrorHandlingHost, type: WriteErrorType): void {
   const dialogs = ChatUi.dialogs;
   if (!dialogs.hasContext() || !panelTypes.includes(type)) return;
   const count = String(c.lastSocketError?.content?.blockCurrent ?? 0);

@@ -1,36 +1,52 @@
 import { S } from '@/generated/s';
-import { ChatRecordType } from '@/module/chat/model/chat_enums';
-import { ChatMsgUiModel } from '@/module/chat/model/chat_msg_ui_model';
-import type { ChatModel } from '@/module/conversation/model/chat_model';
+import { ChatRecordType } from '@/module/works/model/chat_enums';
+import type { ChatListModel } from '@/module/works/model/chat_list_model';
+import type { ChatModel } from '@/module/works/model/chat_model';
+import { ChatMsgUiModel } from '@/module/works/model/chat_msg_ui_model';
+import type { ChatRepo } from '@/module/works/repository/chat_repo';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import type { ChatController, ScreenRect } from './chat_controller';
+import type { ChatControllerErrorHandlingHost } from './chat_controller_error_handling_ex';
 import { _handleQuotaError, showModelUnusableSheet } from './chat_controller_error_handling_ex';
+import type { ScreenRect, TutorialOverlay } from './chat_ui';
 import { ChatUi } from './chat_ui';
+
+/** What this part uses of its controller. */
+export interface ChatControllerGuidanceHost extends ChatControllerErrorHandlingHost {
+  readonly _chatRepo: ChatRepo;
+  readonly beginGuidance: TutorialOverlay | null;
+  readonly isClosed: boolean;
+  readonly isStayDark: boolean;
+  readonly msgList: ChatListModel<ChatMsgUiModel>;
+  scrollChatViewToBottom(options?: { isForNewMsg?: boolean | undefined }, chase?: number): Promise<void>;
+  showCharactersView: boolean;
+  showChatModelPopup: boolean;
+  update(ids?: readonly string[]): void;
+}
 
 // The chat's explore mode and model: the two sheets, the switches on the service with their tip rows,
 // the first-use guide of a model, and the three-step begin guidance of chat mode.
 
-const storyChatMode = (c: ChatController) =>
+const storyChatMode = (c: ChatControllerGuidanceHost) =>
   (c.chatDetailModel?.isStoryMode ?? true) ? 'story_mode' : 'chat_mode';
-const taskMode = (c: ChatController) =>
+const taskMode = (c: ChatControllerGuidanceHost) =>
   (c.chatDetailModel?.isTaskGuide ?? true) ? 'task_guide' : 'freedom_explore';
 
 /** A tip row as the newest row; the story mode shows the same text. Callers rebuild. */
-function _addModelTip(c: ChatController, text: string): void {
+function _addModelTip(c: ChatControllerGuidanceHost, text: string): void {
   c.msgList.addNewRecord(new ChatMsgUiModel(ChatRecordType.selectModelTip, { content: text }));
   c.storyContentController.changeModelTip = text;
 }
 
 /** Whatever floats over the bottom bar makes room for a sheet. */
-function clearForSheet(c: ChatController): void {
+function clearForSheet(c: ChatControllerGuidanceHost): void {
   c.showCharactersView = false;
   c.bottomFocusNode.unfocus();
   if (c.showChatModelPopup) c.showChatModelPopup = false;
 }
 
-function showExploreModeDialog(c: ChatController): void {
+function showExploreModeDialog(c: ChatControllerGuidanceHost): void {
   clearForSheet(c);
   ChatUi.dialogs.showExploreModeSheet({
     isDark: c.isStayDark,
@@ -40,7 +56,10 @@ function showExploreModeDialog(c: ChatController): void {
 }
 
 /** Task mode or free mode on the service; shown (a tip row) only once the service took it. */
-async function sendSwitchTaskModeRequest(c: ChatController, taskGuide: boolean): Promise<boolean> {
+async function sendSwitchTaskModeRequest(
+  c: ChatControllerGuidanceHost,
+  taskGuide: boolean,
+): Promise<boolean> {
   TrackManager.onEvent('choose_task_mode', { task_mode: taskGuide ? 'task_guide' : 'freedom_explore' });
   await ToastTool.showLoading();
   let result = false;
@@ -58,7 +77,7 @@ async function sendSwitchTaskModeRequest(c: ChatController, taskGuide: boolean):
   return result;
 }
 
-function showChatModelsDialog(c: ChatController): void {
+function showChatModelsDialog(c: ChatControllerGuidanceHost): void {
   c.showCharactersView = false;
   const models = c.chatModelListController;
   void models.requestChatModels();
@@ -68,7 +87,7 @@ function showChatModelsDialog(c: ChatController): void {
 }
 
 /** Switches the chat's model on the service; true when it took it. */
-async function changeChatModel(c: ChatController, model: ChatModel): Promise<boolean> {
+async function changeChatModel(c: ChatControllerGuidanceHost, model: ChatModel): Promise<boolean> {
   const detail = c.chatDetailModel;
   if (!detail?.id) return false;
   await ToastTool.showLoading();
@@ -113,7 +132,7 @@ async function changeChatModel(c: ChatController, model: ChatModel): Promise<boo
 }
 
 /** The first time a model is used on this device: its guide (a sheet too in story mode) as a row. */
-function _handleFirstChangeChatModel(c: ChatController, model: ChatModel): void {
+function _handleFirstChangeChatModel(c: ChatControllerGuidanceHost, model: ChatModel): void {
   if (!model.id || !CacheManager.shared.cacheUsedChatModelId(model.id)) return;
   const detail = c.chatDetailModel;
   const dialogs = ChatUi.dialogs;
@@ -128,7 +147,7 @@ const highlightHeight = 60;
 const insetTopOffset = 82;
 const plainTopOffset = 60;
 
-function showModelHintIfDue(c: ChatController): void {
+function showModelHintIfDue(c: ChatControllerGuidanceHost): void {
   if (!CacheManager.shared.alreadyShowChangeChatModelTip) c.showChatModelPopup = true;
 }
 
@@ -137,13 +156,13 @@ function markGuidanceDone(): void {
 }
 
 /** The highlighted band above the bottom bar, from `left` to `right`. */
-function highlight(c: ChatController, left: number, right: number): ScreenRect {
+function highlight(c: ChatControllerGuidanceHost, left: number, right: number): ScreenRect {
   const screen = c.beginGuidance!.screen();
   const top = screen.height - (screen.bottomInset > 0 ? insetTopOffset : plainTopOffset);
   return { left, top, width: right - left, height: highlightHeight };
 }
 
-function showGuidanceStep(c: ChatController, step: 1 | 2 | 3): void {
+function showGuidanceStep(c: ChatControllerGuidanceHost, step: 1 | 2 | 3): void {
   const overlay = c.beginGuidance;
   if (!overlay || c.isClosed) return;
   const width = overlay.screen().width;
@@ -189,7 +208,7 @@ function showGuidanceStep(c: ChatController, step: 1 | 2 | 3): void {
 }
 
 /** The chat-mode guidance once per installation, else the model hint once; true when the guidance showed. */
-function _showBeginGuidance(c: ChatController): boolean {
+function _showBeginGuidance(c: ChatControllerGuidanceHost): boolean {
   const detail = c.chatDetailModel;
   if (!detail || detail.isStoryMode) return false;
   const cache = CacheManager.shared;

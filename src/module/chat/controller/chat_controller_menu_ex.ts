@@ -1,16 +1,19 @@
-import type { ChatMsgModel } from '@/module/chat/model/chat_msg_model';
-import { ChatMsgUiModel } from '@/module/chat/model/chat_msg_ui_model';
+import type { ChatMsgModel } from '@/module/works/model/chat_msg_model';
+import { ChatMsgUiModel } from '@/module/works/model/chat_msg_ui_model';
 import { AppClipboard } from '@/platform/clipboard/clipboard';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ConversationItemMenuAction } from '@/shared/widget/message_menu/conversation_item_menu_controller';
-import type { ChatController } from './chat_controller';
+import type { ChatControllerWebSocketHost } from './chat_controller_web_socket_ex';
 import { ChatControllerWebSocketEx } from './chat_controller_web_socket_ex';
+
+/** What this part uses of its controller. */
+export interface ChatControllerMenuHost extends ChatControllerWebSocketHost {}
 
 // What the long-press menu of a message does: copy, withdraw, and the edit page with its result.
 
 /** A choice of the message menu on a row; rows without a message (tips, introductions) do nothing. */
-function _onMenuAction(c: ChatController, action: ConversationItemMenuAction, item: unknown): void {
+function _onMenuAction(c: ChatControllerMenuHost, action: ConversationItemMenuAction, item: unknown): void {
   if (!(item instanceof ChatMsgUiModel) || !item.msg) return;
   const msg = item.msg;
   switch (action) {
@@ -39,7 +42,7 @@ function _onMenuAction(c: ChatController, action: ConversationItemMenuAction, it
 }
 
 /** The saved message replaces the row's and the story's; the round can no longer be undone as it was. */
-function _onMessageEdited(c: ChatController, row: ChatMsgUiModel, edited: ChatMsgModel | null): void {
+function _onMessageEdited(c: ChatControllerMenuHost, row: ChatMsgUiModel, edited: ChatMsgModel | null): void {
   if (edited) {
     row.msg = edited;
     const story = c.storyContentController;

@@ -1,15 +1,50 @@
 import { S } from '@/generated/s';
-import { ChatRecordType, StoryModePrePageType } from '@/module/chat/model/chat_enums';
-import type { ChatListItemModel } from '@/module/chat/model/chat_list_item_model';
-import type { ChatMsgModel } from '@/module/chat/model/chat_msg_model';
-import { ChatMsgUiModel } from '@/module/chat/model/chat_msg_ui_model';
+import type { ChatBeginModel } from '@/module/works/model/chat_begin_model';
+import type { ChatSourceType } from '@/module/works/model/chat_enums';
+import { ChatRecordType, StoryModePrePageType } from '@/module/works/model/chat_enums';
+import type { ChatGameModel } from '@/module/works/model/chat_game_model';
+import type { ChatListItemModel } from '@/module/works/model/chat_list_item_model';
+import type { ChatListModel } from '@/module/works/model/chat_list_model';
+import type { ChatMsgModel } from '@/module/works/model/chat_msg_model';
+import { ChatMsgUiModel } from '@/module/works/model/chat_msg_ui_model';
+import type { ChatRepo } from '@/module/works/repository/chat_repo';
+import type { RepoPair } from '@/network/model/repo_pair';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
+import type { RefreshController } from '@/shared/widget/list/refresh_controller';
 import { IndicatorResult } from '@/shared/widget/list/refresh_controller';
 import { ThemeViewModel } from '@/theme/theme_view_model';
-import type { ChatController } from './chat_controller';
+import type { ChatControllerErrorHandlingHost } from './chat_controller_error_handling_ex';
 import { chatErrorText, getChatModel } from './chat_controller_error_handling_ex';
 import { ChatUi } from './chat_ui';
+
+/** What this part uses of its controller. */
+export interface ChatControllerRecordsHost extends ChatControllerErrorHandlingHost {
+  readonly _chatRepo: ChatRepo;
+  _delay(ms: number): Promise<void>;
+  readonly _loadingCursors: Set<string>;
+  _requestCacheAIContinue(chatId: string | null | undefined): void;
+  _storyOrBackground(): StoryModePrePageType;
+  readonly chatBeginModel: ChatBeginModel | null;
+  readonly chatGameModel: ChatGameModel | null;
+  readonly chatRefreshController: RefreshController;
+  createChat(
+    chapterId: string | null,
+    playedCharacterName: string | null,
+    objectId: string,
+    sourceType: ChatSourceType,
+  ): Promise<RepoPair<ChatGameModel>>;
+  readonly isClosed: boolean;
+  readonly isStayDark: boolean;
+  readonly msgList: ChatListModel<ChatMsgUiModel>;
+  noMoreRecords: boolean;
+  prePageType: StoryModePrePageType;
+  recordsCursor: string | null;
+  scrollChatViewToBottom(options?: { isForNewMsg?: boolean | undefined }, chase?: number): Promise<void>;
+  startWithChatId(chatId: string, isNew: boolean): Promise<void>;
+  targetPageShown: boolean;
+  update(ids?: readonly string[]): void;
+}
 
 // The chat's history: pages from the service turned into display rows, the model-change tips inside a
 // page, the two preamble rows at the start of the history, and the same messages fed to the story.
@@ -23,7 +58,7 @@ const rowDelayMs = 200;
  * second request for a page that is loading answers false at once.
  */
 async function requestRecords(
-  c: ChatController,
+  c: ChatControllerRecordsHost,
   isRefresh: boolean,
   { autoAddPreamble = true, chatId }: { autoAddPreamble?: boolean; chatId?: string } = {},
 ): Promise<boolean> {
@@ -82,7 +117,10 @@ async function requestRecords(
 }
 
 /** The display rows of one page (newest first), with a tip row where the writing model changes. */
-function _conversionMsgListToUiList(c: ChatController, messages: readonly ChatMsgModel[]): ChatMsgUiModel[] {
+function _conversionMsgListToUiList(
+  c: ChatControllerRecordsHost,
+  messages: readonly ChatMsgModel[],
+): ChatMsgUiModel[] {
   const rows: ChatMsgUiModel[] = [];
   for (const msg of messages) {
     const model = getChatModel(c, msg.useModel || null);
@@ -110,7 +148,7 @@ function preamble(title: string, content: string): ChatMsgUiModel {
  * means older history may exist, unless the service said there is none.
  */
 async function _addStoryAndUniverseBackgroundRecords(
-  c: ChatController,
+  c: ChatControllerRecordsHost,
   count: number,
   { needAnimate = false }: { needAnimate?: boolean } = {},
 ): Promise<void> {
@@ -160,7 +198,7 @@ function trackReminder(buttonType: 'cancel' | 'save' | 'close'): void {
 }
 
 /** Whether the game's progress is saved, asked under the loading overlay; a failed ask counts as not saved. */
-async function isSaved(c: ChatController, chatGameId: string): Promise<boolean> {
+async function isSaved(c: ChatControllerRecordsHost, chatGameId: string): Promise<boolean> {
   await ToastTool.showLoading();
   const saved = await c._chatRepo.checkIsSavedArchive(chatGameId);
   await ToastTool.dismiss();
@@ -168,7 +206,7 @@ async function isSaved(c: ChatController, chatGameId: string): Promise<boolean> 
 }
 
 /** The records sheet of the current chat game; nothing without one. */
-function showChatRecords(c: ChatController, showButtons: boolean): void {
+function showChatRecords(c: ChatControllerRecordsHost, showButtons: boolean): void {
   const game = c.chatGameModel;
   if (!game) return;
   const dialogs = ChatUi.dialogs;
@@ -182,7 +220,7 @@ function showChatRecords(c: ChatController, showButtons: boolean): void {
   });
 }
 
-async function selectArchive(c: ChatController, archive: ChatListItemModel): Promise<void> {
+async function selectArchive(c: ChatControllerRecordsHost, archive: ChatListItemModel): Promise<void> {
   trackArchiveList('archive');
   c.storyContentController.clearAiContinue();
   const dialogs = ChatUi.dialogs;
@@ -200,7 +238,7 @@ async function selectArchive(c: ChatController, archive: ChatListItemModel): Pro
   showStartConfirmDialog(c, game.id, game.mainlineChatId, { chatArchiveId: archive.id });
 }
 
-async function saveFromSheet(c: ChatController): Promise<void> {
+async function saveFromSheet(c: ChatControllerRecordsHost): Promise<void> {
   c.storyContentController.clearAiContinue();
   const id = c.chatGameModel?.id ?? '';
   if (!id) return;
@@ -210,13 +248,13 @@ async function saveFromSheet(c: ChatController): Promise<void> {
   }
 }
 
-function playedName(c: ChatController): string | null {
+function playedName(c: ChatControllerRecordsHost): string | null {
   return (
     c.chatDetailModel?.playedCharacter?.name ?? c.chatGameModel?.mainlineChat?.playedCharacter?.name ?? null
   );
 }
 
-async function restartFromSheet(c: ChatController): Promise<void> {
+async function restartFromSheet(c: ChatControllerRecordsHost): Promise<void> {
   const game = c.chatGameModel;
   if (!game?.id) return;
   trackArchiveList('restart');
@@ -241,7 +279,7 @@ async function restartFromSheet(c: ChatController): Promise<void> {
   if (created.mainlineChatId) void c.startWithChatId(created.mainlineChatId, true);
 }
 
-async function saveChatArchive(c: ChatController, chatGameId: string): Promise<boolean> {
+async function saveChatArchive(c: ChatControllerRecordsHost, chatGameId: string): Promise<boolean> {
   await ToastTool.showLoading();
   const [ok, error] = await c._chatRepo.saveChatArchive(chatGameId);
   await ToastTool.dismiss();
@@ -250,7 +288,7 @@ async function saveChatArchive(c: ChatController, chatGameId: string): Promise<b
 }
 
 async function readChatArchive(
-  c: ChatController,
+  c: ChatControllerRecordsHost,
   archiveId: string,
   chatGameId: string,
   mainlineChatId: string,
@@ -265,7 +303,7 @@ async function readChatArchive(
 
 /** A new game of the same source; from the launch view it goes on to the story or the character choice. */
 async function restartChatId(
-  c: ChatController,
+  c: ChatControllerRecordsHost,
   characterName: string | null,
   { inChatLaunchView = false }: { inChatLaunchView?: boolean } = {},
 ): Promise<boolean> {
@@ -291,7 +329,7 @@ async function restartChatId(
  * Going on from it closes this sheet and the records sheet under it.
  */
 function showStartConfirmDialog(
-  c: ChatController,
+  c: ChatControllerRecordsHost,
   chatGameId: string,
   mainlineChatId: string,
   { characterName = null, chatArchiveId }: { characterName?: string | null; chatArchiveId?: string } = {},
@@ -324,7 +362,7 @@ function showStartConfirmDialog(
 }
 
 /** The launch view's NEW: asks first when the progress is not saved. */
-async function startNewChat(c: ChatController, characterName: string | null): Promise<void> {
+async function startNewChat(c: ChatControllerRecordsHost, characterName: string | null): Promise<void> {
   const game = c.chatGameModel;
   if (!game) return;
   if (await c._chatRepo.checkIsSavedArchive(game.id)) {

@@ -1,12 +1,37 @@
 import { S } from '@/generated/s';
-import { ChatAiContinueOptions } from '@/module/chat/model/chat_ai_continue_options';
-import { AiWriteLoadingStatus } from '@/module/chat/model/chat_enums';
-import type { ChatMsgModel } from '@/module/chat/model/chat_msg_model';
-import { chatWithdrawRefusedIds } from '@/module/chat/model/chat_ws_msg_model';
+import { ChatAiContinueOptions } from '@/module/works/model/chat_ai_continue_options';
+import type { ChatDetailModel } from '@/module/works/model/chat_detail_model';
+import { AiWriteLoadingStatus } from '@/module/works/model/chat_enums';
+import type { ChatListModel } from '@/module/works/model/chat_list_model';
+import type { ChatMsgModel } from '@/module/works/model/chat_msg_model';
+import type { ChatMsgUiModel } from '@/module/works/model/chat_msg_ui_model';
+import { chatWithdrawRefusedIds } from '@/module/works/model/chat_ws_msg_model';
+import type { ChatRepo } from '@/module/works/repository/chat_repo';
 import { HttpCode } from '@/network/http_code';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import type { ChatController } from './chat_controller';
+import type { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
+import type { ObjectiveViewController } from './objective_view_controller';
+import type { StoryContentController } from './story_content_controller';
+
+/** What this part uses of its controller. */
+export interface ChatControllerUndoHost {
+  readonly _chatRepo: ChatRepo;
+  aiContinueAvailable: boolean;
+  aiContinueEnabled: boolean;
+  aiContinueGeneration: number;
+  readonly aiWriteLoadingStatus: AiWriteLoadingStatus | null;
+  readonly bottomFocusNode: EditorFocusNode;
+  readonly bottomTFCtl: EditorTextController;
+  readonly chatDetailModel: ChatDetailModel | null;
+  readonly isClosed: boolean;
+  later(ms: number, fn: () => void): void;
+  readonly msgList: ChatListModel<ChatMsgUiModel>;
+  readonly objectiveViewController: ObjectiveViewController;
+  showCharactersView: boolean;
+  readonly storyContentController: StoryContentController;
+  update(ids?: readonly string[]): void;
+}
 
 // Taking the last round back (undo) and the AI's reply options of story mode. Regenerate, withdraw and a
 // picked option go out on the socket (`ChatControllerWebSocketEx`).
@@ -22,7 +47,10 @@ const timeoutKinds: readonly HttpCode[] = [
  * Takes back the round after `message` on the service. The message the user wrote comes back into the
  * input box, played by the same character, so that it can be changed and sent again.
  */
-async function requestUndoMsg(c: ChatController, message: ChatMsgModel | null | undefined): Promise<void> {
+async function requestUndoMsg(
+  c: ChatControllerUndoHost,
+  message: ChatMsgModel | null | undefined,
+): Promise<void> {
   if (!message) return;
   const story = c.storyContentController;
   story.clearAiContinue();
@@ -59,7 +87,7 @@ async function requestUndoMsg(c: ChatController, message: ChatMsgModel | null | 
 }
 
 /** Asks the service for reply options after a finished reply; a newer request or a send drops them. */
-async function _requestAIContinue(c: ChatController): Promise<void> {
+async function _requestAIContinue(c: ChatControllerUndoHost): Promise<void> {
   const detail = c.chatDetailModel;
   if (!c.aiContinueEnabled || !detail) return;
   const story = c.storyContentController;
@@ -82,14 +110,14 @@ async function _requestAIContinue(c: ChatController): Promise<void> {
 }
 
 /** The options kept for the chat come back when it opens (the story keeps them only for its last message). */
-function _requestCacheAIContinue(c: ChatController, chatId: string | null | undefined): void {
+function _requestCacheAIContinue(c: ChatControllerUndoHost, chatId: string | null | undefined): void {
   if (!chatId) return;
   const saved = ChatAiContinueOptions.saved(chatId);
   if (saved) c.storyContentController.aiContinueOptions = saved;
 }
 
 /** The bottom bar's switch of the reply options. */
-function switchShowAIContinue(c: ChatController): void {
+function switchShowAIContinue(c: ChatControllerUndoHost): void {
   c.aiContinueEnabled = !c.aiContinueEnabled;
   c.update();
   TrackManager.onEvent('click_explore_response_tips', {

@@ -1,5 +1,6 @@
 import { S } from '@/generated/s';
-import type { ChatDetailModel } from '@/module/chat/model/chat_detail_model';
+import { UserManager } from '@/module/user/manager/user_manager';
+import type { ChatDetailModel } from '@/module/works/model/chat_detail_model';
 import {
   AiWriteLoadingStatus,
   ChatCharacterType,
@@ -7,33 +8,59 @@ import {
   ChatMsgType,
   ChatRecordType,
   StoryModePrePageType,
-} from '@/module/chat/model/chat_enums';
-import type { ChatMsgModel } from '@/module/chat/model/chat_msg_model';
-import { ChatMsgUiModel } from '@/module/chat/model/chat_msg_ui_model';
-import { type ChatWsFrame, ChatWsFrames } from '@/module/chat/model/chat_ws_frame';
+} from '@/module/works/model/chat_enums';
+import type { ChatListModel } from '@/module/works/model/chat_list_model';
+import type { ChatMsgModel } from '@/module/works/model/chat_msg_model';
+import { ChatMsgUiModel } from '@/module/works/model/chat_msg_ui_model';
+import { type ChatWsFrame, ChatWsFrames } from '@/module/works/model/chat_ws_frame';
 import {
   ChatWsMsgDataModel,
   ChatWsMsgEventType,
   ChatWsMsgModel,
-} from '@/module/chat/model/chat_ws_msg_model';
-import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
-import type { StoryShareRecord } from '@/module/edit/model/edit_links';
-import { StoryRepo } from '@/module/edit/repository/story_repo';
-import { requestSharePublicModel } from '@/module/edit/repository/story_repo_share';
-import { UserManager } from '@/module/user/manager/user_manager';
+} from '@/module/works/model/chat_ws_msg_model';
+import type { StoryShareRecord } from '@/module/works/model/edit_links';
+import { WriteErrorType } from '@/module/works/model/write_error_type';
+import { StoryRepo } from '@/module/works/repository/story_repo';
+import { requestSharePublicModel } from '@/module/works/repository/story_repo_share';
 import { isJsonMap, type JsonMap } from '@/network/util/json_reader';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { CacheManager } from '@/shared/tool/cache_manager';
+import type { EventSubscription } from '@/shared/tool/event_bus';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { ChatMessageEvent, ChatWebSocketStatusEvent } from '@/shared/tool/events';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
+import type { SentMessage, UnansweredSends } from '@/shared/tool/websocket/unanswered_sends';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { WebSocketStatus } from '@/shared/tool/websocket/websocket_status';
-import type { ChatController } from './chat_controller';
+import type { ConversationItemMenuController } from '@/shared/widget/message_menu/conversation_item_menu_controller';
+import type { ChatControllerErrorHandlingHost } from './chat_controller_error_handling_ex';
 import { _handleErrorDialog, _handleErrorMsg, getChatModel } from './chat_controller_error_handling_ex';
 import { ChatUi } from './chat_ui';
+
+/** What this part uses of its controller. */
+export interface ChatControllerWebSocketHost extends ChatControllerErrorHandlingHost {
+  _checkShowShareDialog(): void;
+  _requestAIContinue(): void;
+  _startWaitTimer(): void;
+  _storyOrBackground(): StoryModePrePageType;
+  readonly chatMsgMenuController: ConversationItemMenuController;
+  currentCharacterAvatarUrl: string | null;
+  currentSessionId: string | null;
+  hasSentMessage: boolean;
+  readonly isClosed: boolean;
+  isRequestingSharePublic: boolean;
+  readonly isStoryMode: boolean;
+  messageSubscription: EventSubscription | null;
+  readonly msgList: ChatListModel<ChatMsgUiModel>;
+  prePageType: StoryModePrePageType;
+  scrollChatViewToBottom(options?: { isForNewMsg?: boolean | undefined }, chase?: number): Promise<void>;
+  showCharactersView: boolean;
+  socketStatusSubscription: EventSubscription | null;
+  readonly unsentLines: UnansweredSends<SentMessage>;
+  update(ids?: readonly string[]): void;
+}
 
 // The chat socket as the chat page uses it: the lines and continue requests it sends, and every frame the
 // service answers with. Sending adds nothing to the page: every line, the user's own included, shows
@@ -51,7 +78,7 @@ function send(frame: ChatWsFrame): void {
 }
 
 /** A line of the user's goes out; it is delivered only once the service answers (see `unsentLines`). */
-function sendLine(c: ChatController, detail: ChatDetailModel, text: string): void {
+function sendLine(c: ChatControllerWebSocketHost, detail: ChatDetailModel, text: string): void {
   const frame = ChatWsFrames.sendMessage(detail, text);
   send(frame);
   c.unsentLines.sent({ id: frame.req_id, text });
@@ -65,7 +92,7 @@ function refuseNotConnected(): boolean {
   return true;
 }
 
-function trackSent(c: ChatController, sendType: string, withModel: boolean): void {
+function trackSent(c: ChatControllerWebSocketHost, sendType: string, withModel: boolean): void {
   const detail = c.chatDetailModel;
   const modelId = detail?.model?.id ?? null;
   TrackManager.onEvent('send_msg_success', {
@@ -81,7 +108,7 @@ function trackSent(c: ChatController, sendType: string, withModel: boolean): voi
 }
 
 /** Sends the typed text as "send_message"; true when a frame went out. */
-function sendTextMsgToWebSocket(c: ChatController): boolean {
+function sendTextMsgToWebSocket(c: ChatControllerWebSocketHost): boolean {
   c.chatMsgMenuController.hideMenu();
   const detail = c.chatDetailModel;
   if (!detail) return false;
@@ -95,7 +122,7 @@ function sendTextMsgToWebSocket(c: ChatController): boolean {
   return true;
 }
 
-function sendTypedLine(c: ChatController, detail: ChatDetailModel, text: string): void {
+function sendTypedLine(c: ChatControllerWebSocketHost, detail: ChatDetailModel, text: string): void {
   _increaseShareDialogCount(c);
   const story = c.storyContentController;
   story.clearAiContinue();
@@ -112,7 +139,7 @@ function sendTypedLine(c: ChatController, detail: ChatDetailModel, text: string)
  * Sends a line that got no answer once more, as typed text is sent. While the socket is down it stays
  * failed, with its text, for the next try.
  */
-function retryUnsentLine(c: ChatController, id: string): void {
+function retryUnsentLine(c: ChatControllerWebSocketHost, id: string): void {
   const detail = c.chatDetailModel;
   if (!detail || refuseNotConnected()) return;
   const line = c.unsentLines.take(id);
@@ -121,7 +148,7 @@ function retryUnsentLine(c: ChatController, id: string): void {
 
 /** Lets the story go on without a line; nothing while a reply is awaited. */
 async function sendAIContinueMsgToWebSocket(
-  c: ChatController,
+  c: ChatControllerWebSocketHost,
   { isStoryModeNextPage = false }: { isStoryModeNextPage?: boolean } = {},
 ): Promise<void> {
   const detail = c.chatDetailModel;
@@ -144,7 +171,7 @@ async function sendAIContinueMsgToWebSocket(
 }
 
 /** Asks for the reply after `message` to be written again; the new reply comes like any other. */
-function requestRedoMsg(c: ChatController, message: ChatMsgModel | null | undefined): void {
+function requestRedoMsg(c: ChatControllerWebSocketHost, message: ChatMsgModel | null | undefined): void {
   const detail = c.chatDetailModel;
   if (!message || !detail) return;
   const story = c.storyContentController;
@@ -159,7 +186,7 @@ function requestRedoMsg(c: ChatController, message: ChatMsgModel | null | undefi
 }
 
 /** Withdraws `message`; the page changes only when the service confirms it. */
-function sendRecallMsgToWebSocket(c: ChatController, message: ChatMsgModel): void {
+function sendRecallMsgToWebSocket(c: ChatControllerWebSocketHost, message: ChatMsgModel): void {
   const detail = c.chatDetailModel;
   if (!detail) return;
   c.storyContentController.clearAiContinue();
@@ -169,7 +196,7 @@ function sendRecallMsgToWebSocket(c: ChatController, message: ChatMsgModel): voi
 }
 
 /** Sends a picked reply option as the user's line; true when a frame went out. */
-function sendAiContinueOptionsMsgToWebSocket(c: ChatController, text: string): boolean {
+function sendAiContinueOptionsMsgToWebSocket(c: ChatControllerWebSocketHost, text: string): boolean {
   c.chatMsgMenuController.hideMenu();
   const detail = c.chatDetailModel;
   if (!detail) return false;
@@ -190,7 +217,7 @@ function sendAiContinueOptionsMsgToWebSocket(c: ChatController, text: string): b
 }
 
 /** One turn towards the image-sharing prompt, for chats of a shared world. */
-function _increaseShareDialogCount(c: ChatController): void {
+function _increaseShareDialogCount(c: ChatControllerWebSocketHost): void {
   const shareId = c.chatDetailModel?.source?.shareId;
   if (!shareId || !StringUtils.isWorldViewShareId(shareId)) return;
   const cache = CacheManager.shared;
@@ -202,7 +229,7 @@ const shareDialogAfterCount = 3;
 
 /** The public record of the chat's share, asked once per chat; a failed ask is asked again next time. */
 async function _requestSharePublicModel(
-  c: ChatController,
+  c: ChatControllerWebSocketHost,
   shareId: string,
 ): Promise<StoryShareRecord | null> {
   const detail = c.chatDetailModel;
@@ -216,7 +243,7 @@ async function _requestSharePublicModel(
  * After a shown message: the share card of the chat's shared world, when the service allows it, two days
  * have passed since it was last shown, three requests were sent since, and the share is still public.
  */
-async function _checkShowShareDialog(c: ChatController): Promise<boolean> {
+async function _checkShowShareDialog(c: ChatControllerWebSocketHost): Promise<boolean> {
   const now = Date.now() / 1000;
   const detail = c.chatDetailModel;
   const shareId = detail?.source?.shareId;
@@ -249,7 +276,7 @@ async function _checkShowShareDialog(c: ChatController): Promise<boolean> {
 
 // ---- Receiving ----
 
-function _subscribeMsgEvent(c: ChatController): void {
+function _subscribeMsgEvent(c: ChatControllerWebSocketHost): void {
   const bus = EventBusTool.shared;
   c.socketStatusSubscription = bus.on(ChatWebSocketStatusEvent, (e) => {
     // Only the wait ends: the connect-failed toast a refused send showed must stay readable.
@@ -258,7 +285,7 @@ function _subscribeMsgEvent(c: ChatController): void {
   c.messageSubscription = bus.on(ChatMessageEvent, (e) => _onMessage(c, e.message as JsonMap));
 }
 
-function thisChat(c: ChatController, chatId: string | null | undefined): boolean {
+function thisChat(c: ChatControllerWebSocketHost, chatId: string | null | undefined): boolean {
   const id = c.chatDetailModel?.id;
   return !!id && chatId === id;
 }
@@ -282,7 +309,7 @@ function textOf(data: JsonMap | null, key: string): string | null {
 }
 
 /** The dispatcher of every chat frame. */
-function _onMessage(c: ChatController, frame: JsonMap): void {
+function _onMessage(c: ChatControllerWebSocketHost, frame: JsonMap): void {
   if (c.isClosed) return;
   c._startWaitTimer();
   c.unsentLines.answerAll();
@@ -368,7 +395,7 @@ function _onMessage(c: ChatController, frame: JsonMap): void {
   }
 }
 
-function _handleTask(c: ChatController, event: ChatWsMsgEventType, data: JsonMap | null): void {
+function _handleTask(c: ChatControllerWebSocketHost, event: ChatWsMsgEventType, data: JsonMap | null): void {
   const chatId = textOf(data, 'chat_id');
   if (data && 'chat_id' in data && !thisChat(c, chatId)) return;
   if (event === ChatWsMsgEventType.taskCreated) {
@@ -382,15 +409,15 @@ function _handleTask(c: ChatController, event: ChatWsMsgEventType, data: JsonMap
   void ToastTool.show(S.explore_task_complete_toast.replaceAll('&&', role), { duration: taskToastSeconds });
 }
 
-function messageRow(c: ChatController, msg: ChatMsgModel): ChatMsgUiModel {
+function messageRow(c: ChatControllerWebSocketHost, msg: ChatMsgModel): ChatMsgUiModel {
   return new ChatMsgUiModel(ChatRecordType.chatMsg, { msg, model: getChatModel(c, msg.useModel || null) });
 }
 
-function scrollForNewMsg(c: ChatController): void {
+function scrollForNewMsg(c: ChatControllerWebSocketHost): void {
   void c.scrollChatViewToBottom({ isForNewMsg: true });
 }
 
-function _handleReceiveMsg(c: ChatController, frame: JsonMap): void {
+function _handleReceiveMsg(c: ChatControllerWebSocketHost, frame: JsonMap): void {
   const payload = payloadOf(frame);
   const msg = payload?.message;
   if (!msg || !thisChat(c, msg.chatId)) return;
@@ -420,7 +447,7 @@ function _handleReceiveMsg(c: ChatController, frame: JsonMap): void {
  * The message of the newest row that holds one. A tip row added after a message (the long-press tip comes
  * after the first piece of a reply) must not make the next piece of that message a second row.
  */
-function newestMessage(c: ChatController): ChatMsgModel | null {
+function newestMessage(c: ChatControllerWebSocketHost): ChatMsgModel | null {
   for (const row of c.msgList) {
     if (row.msg) return row.msg;
     if (row.recordType === ChatRecordType.chatMsg) return null;
@@ -429,14 +456,18 @@ function newestMessage(c: ChatController): ChatMsgModel | null {
 }
 
 /** The one-time tip that messages can be long-pressed, after the first shown message of the installation. */
-function longPressTipStep(c: ChatController): void {
+function longPressTipStep(c: ChatControllerWebSocketHost): void {
   const cache = CacheManager.shared;
   if (cache.isAlreadyShowLongPressTip) return;
   cache.isAlreadyShowLongPressTip = true;
   c.msgList.addNewRecord(new ChatMsgUiModel(ChatRecordType.longPressTip));
 }
 
-async function _handleShowMsg(c: ChatController, isStream: boolean, frame: JsonMap): Promise<void> {
+async function _handleShowMsg(
+  c: ChatControllerWebSocketHost,
+  isStream: boolean,
+  frame: JsonMap,
+): Promise<void> {
   const payload = payloadOf(frame);
   if (!payload) return;
   const story = c.storyContentController;
@@ -518,7 +549,7 @@ async function _handleShowMsg(c: ChatController, isStream: boolean, frame: JsonM
 }
 
 /** Takes a withdrawn message off the page. */
-function _handleRecallMsg(c: ChatController, id: string | null | undefined): void {
+function _handleRecallMsg(c: ChatControllerWebSocketHost, id: string | null | undefined): void {
   if (!id) return;
   const story = c.storyContentController;
   story.hideUndoRedo();
@@ -528,7 +559,7 @@ function _handleRecallMsg(c: ChatController, id: string | null | undefined): voi
   c.update();
 }
 
-function _handleRedoMsg(c: ChatController, ids: readonly string[]): void {
+function _handleRedoMsg(c: ChatControllerWebSocketHost, ids: readonly string[]): void {
   const story = c.storyContentController;
   story.clearAiContinue();
   for (const id of ids) {
@@ -539,7 +570,7 @@ function _handleRedoMsg(c: ChatController, ids: readonly string[]): void {
 }
 
 /** Removes a cancelled session's messages among the newest rows. */
-function _handleStreamSessionCancelled(c: ChatController, sessionId: string): void {
+function _handleStreamSessionCancelled(c: ChatControllerWebSocketHost, sessionId: string): void {
   _handleErrorDialog(c, WriteErrorType.outputSensitive);
   const ids: string[] = [];
   let looked = 0;

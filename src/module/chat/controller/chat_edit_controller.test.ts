@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
-import { ChatCharacterModel } from '@/module/chat/model/chat_character_model';
-import { ChatCharacterType } from '@/module/chat/model/chat_enums';
-import { ChatMsgModel } from '@/module/chat/model/chat_msg_model';
+import { ChatCharacterModel } from '@/module/works/model/chat_character_model';
+import { ChatCharacterType } from '@/module/works/model/chat_enums';
+import { ChatMsgModel } from '@/module/works/model/chat_msg_model';
 import { AppAnalytics } from '@/platform/analytics/analytics';
 import type { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { CacheManager } from '@/shared/tool/cache_manager';

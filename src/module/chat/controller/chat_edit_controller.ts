@@ -1,14 +1,14 @@
 import { S } from '@/generated/s';
-import { ChatCharacterType } from '@/module/chat/model/chat_enums';
-import type { ChatMsgModel } from '@/module/chat/model/chat_msg_model';
-import { ChatRepo } from '@/module/chat/repository/chat_repo';
-import { EditorFocusNode, EditorTextController } from '@/module/edit/editor/editor_text_controller';
+import { ChatCharacterType } from '@/module/works/model/chat_enums';
+import type { ChatMsgModel } from '@/module/works/model/chat_msg_model';
+import { ChatRepo } from '@/module/works/repository/chat_repo';
 import { HttpCode } from '@/network/http_code';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
+import { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
 import { ChatUi } from './chat_ui';
 
 /** The arguments "/chatEditPage" is opened with; either may be missing. */

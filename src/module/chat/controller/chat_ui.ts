@@ -1,7 +1,7 @@
-import type { ChatListItemModel } from '@/module/chat/model/chat_list_item_model';
 import type { ChatModelListController } from '@/module/conversation/controller/chat_model_list_controller';
-import type { ChatModel } from '@/module/conversation/model/chat_model';
-import type { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
+import type { ChatListItemModel } from '@/module/works/model/chat_list_item_model';
+import type { ChatModel } from '@/module/works/model/chat_model';
+import type { WriteErrorType } from '@/module/works/model/write_error_type';
 
 /** What the membership sheet is told about the refused chat. */
 export interface ChatVipGateOptions {
@@ -127,3 +127,27 @@ export const ChatUi = {
     current = dialogs ?? none;
   },
 };
+
+/** A rectangle of the screen, in its coordinates. */
+export interface ScreenRect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** One step of the first-use guide: its text, what it highlights and its two buttons. */
+export interface TutorialStep {
+  text: string;
+  highlightRect: ScreenRect;
+  onNext: () => void;
+  onSkip: () => void;
+}
+
+/** The guide's overlay over the whole app; the page installs it, the controller walks its steps. */
+export interface TutorialOverlay {
+  showTutorialOverlay(step: TutorialStep): void;
+  removeOverlay(): void;
+  /** The screen the steps are laid out on, with the height of its bottom safe area. */
+  screen(): { width: number; height: number; bottomInset: number };
+}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChatRepo } from '@/module/chat/repository/chat_repo';
+import { ChatRepo } from '@/module/works/repository/chat_repo';
 import { HttpCode } from '@/network/http_code';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
 import { CacheManager } from '@/shared/tool/cache_manager';

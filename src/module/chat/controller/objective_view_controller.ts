@@ -1,6 +1,6 @@
-import type { ChatCharacterModel } from '@/module/chat/model/chat_character_model';
-import type { ChatTaskModel } from '@/module/chat/model/chat_task_model';
-import { ChatRepo } from '@/module/chat/repository/chat_repo';
+import type { ChatCharacterModel } from '@/module/works/model/chat_character_model';
+import type { ChatTaskModel } from '@/module/works/model/chat_task_model';
+import { ChatRepo } from '@/module/works/repository/chat_repo';
 import { HttpCode } from '@/network/http_code';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 

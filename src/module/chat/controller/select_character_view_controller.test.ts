@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
-import { ChatCharacterModel } from '@/module/chat/model/chat_character_model';
+import { ChatCharacterModel } from '@/module/works/model/chat_character_model';
 import { AppAnalytics } from '@/platform/analytics/analytics';
 import type { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { CacheManager } from '@/shared/tool/cache_manager';

@@ -1,7 +1,7 @@
 import { S } from '@/generated/s';
-import type { ChatCharacterModel } from '@/module/chat/model/chat_character_model';
-import { ChatRepo } from '@/module/chat/repository/chat_repo';
-import { Sex } from '@/module/world_view/model/entry_enums';
+import type { ChatCharacterModel } from '@/module/works/model/chat_character_model';
+import { Sex } from '@/module/works/model/entry_enums';
+import { ChatRepo } from '@/module/works/repository/chat_repo';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
 import { ChatCharacterCreatedEvent, ChatCharacterUpdatedEvent } from '@/shared/tool/events';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ChatAiContinueOptions } from '@/module/chat/model/chat_ai_continue_options';
-import { ChatDetailModel } from '@/module/chat/model/chat_detail_model';
-import { ChatMsgModel } from '@/module/chat/model/chat_msg_model';
+import { ChatAiContinueOptions } from '@/module/works/model/chat_ai_continue_options';
+import { ChatDetailModel } from '@/module/works/model/chat_detail_model';
+import { ChatMsgModel } from '@/module/works/model/chat_msg_model';
 import { AppAnalytics } from '@/platform/analytics/analytics';
 import { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { CacheManager } from '@/shared/tool/cache_manager';

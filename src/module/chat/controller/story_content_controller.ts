@@ -1,7 +1,7 @@
-import { ChatAiContinueOptions } from '@/module/chat/model/chat_ai_continue_options';
-import type { ChatDetailModel } from '@/module/chat/model/chat_detail_model';
-import type { ChatMsgModel } from '@/module/chat/model/chat_msg_model';
 import { ContentScrollController } from '@/module/edit/controller/story_edit_controller_scroll';
+import { ChatAiContinueOptions } from '@/module/works/model/chat_ai_continue_options';
+import type { ChatDetailModel } from '@/module/works/model/chat_detail_model';
+import type { ChatMsgModel } from '@/module/works/model/chat_msg_model';
 import { BaseController } from '@/shared/base/controller/base_controller';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { canvasTextMeasurer, type TextMeasurer } from '@/shared/tool/format/text_measurer';

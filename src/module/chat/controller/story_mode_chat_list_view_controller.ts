@@ -1,6 +1,6 @@
 import { S } from '@/generated/s';
-import type { ChatListItemModel } from '@/module/chat/model/chat_list_item_model';
-import { ChatRepo } from '@/module/chat/repository/chat_repo';
+import type { ChatListItemModel } from '@/module/works/model/chat_list_item_model';
+import { ChatRepo } from '@/module/works/repository/chat_repo';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChatBeginModel } from '@/module/chat/model/chat_begin_model';
-import { ChatSourceType, StoryModePrePageType } from '@/module/chat/model/chat_enums';
+import { ChatBeginModel } from '@/module/works/model/chat_begin_model';
+import { ChatSourceType, StoryModePrePageType } from '@/module/works/model/chat_enums';
 import { AppAnalytics } from '@/platform/analytics/analytics';
 import type { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { FakeSocketTransport } from '@/platform/socket/fake_socket_transport';

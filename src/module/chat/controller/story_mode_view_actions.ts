@@ -1,18 +1,32 @@
-import type { ChatCharacterModel } from '@/module/chat/model/chat_character_model';
-import { AiWriteLoadingStatus, StoryModePrePageType } from '@/module/chat/model/chat_enums';
-import type { ChatMsgModel } from '@/module/chat/model/chat_msg_model';
+import type { ChatCharacterModel } from '@/module/works/model/chat_character_model';
+import { AiWriteLoadingStatus, StoryModePrePageType } from '@/module/works/model/chat_enums';
+import type { ChatMsgModel } from '@/module/works/model/chat_msg_model';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import type { ChatController } from './chat_controller';
+import type { ChatControllerRecordsHost } from './chat_controller_records';
 import { ChatControllerRecords } from './chat_controller_records';
+import type { ChatControllerUndoHost } from './chat_controller_undo_ex';
 import { ChatControllerUndoEx } from './chat_controller_undo_ex';
+import type { ChatControllerWebSocketHost } from './chat_controller_web_socket_ex';
 import { ChatControllerWebSocketEx } from './chat_controller_web_socket_ex';
+
+/** What this part uses of its controller. */
+export interface StoryModeViewActionsHost
+  extends ChatControllerRecordsHost,
+    ChatControllerUndoHost,
+    ChatControllerWebSocketHost {
+  aiWriteLoadingStatus: AiWriteLoadingStatus | null;
+  switchCharacters(
+    character: ChatCharacterModel,
+    options?: { needTrack?: boolean | undefined },
+  ): Promise<void>;
+}
 
 // The page flow of a story-mode chat: world background -> story -> character choice -> story text, and
 // the steps back through the story text until it runs out.
 
 const bottomBarId = 'bottomBar';
 
-function rebuildBottomBar(c: ChatController): void {
+function rebuildBottomBar(c: StoryModeViewActionsHost): void {
   c.update([bottomBarId]);
 }
 
@@ -28,7 +42,7 @@ function trackTurn(buttonType: 'next_page' | 'previous_page', action: 'ai_goon' 
  * Asks the AI to go on at the end of the story. When nothing went out and no reply is awaited the dots
  * raised for the next page come down again, or the page would stay blocked until the next socket event.
  */
-async function askAiToGoOn(c: ChatController): Promise<void> {
+async function askAiToGoOn(c: StoryModeViewActionsHost): Promise<void> {
   await c.sendAIContinueMsgToWebSocket({ isStoryModeNextPage: true });
   if (c.aiWriteLoadingStatus === null) {
     const story = c.storyContentController;
@@ -38,7 +52,7 @@ async function askAiToGoOn(c: ChatController): Promise<void> {
 }
 
 /** Shows the story text from its first line, or asks the AI to start it when there is none yet. */
-function enterStoryText(c: ChatController, { onlyWhenIdle }: { onlyWhenIdle: boolean }): void {
+function enterStoryText(c: StoryModeViewActionsHost, { onlyWhenIdle }: { onlyWhenIdle: boolean }): void {
   const story = c.storyContentController;
   const first = story.storyList[0];
   if (first) {
@@ -49,14 +63,14 @@ function enterStoryText(c: ChatController, { onlyWhenIdle }: { onlyWhenIdle: boo
   }
 }
 
-function continueFromStory(c: ChatController): void {
+function continueFromStory(c: StoryModeViewActionsHost): void {
   if (!c.chatDetailModel) return;
   if (c.targetPageShown) enterStoryText(c, { onlyWhenIdle: true });
   else c.prePageType = StoryModePrePageType.target;
   rebuildBottomBar(c);
 }
 
-function continueFromBackground(c: ChatController): void {
+function continueFromBackground(c: StoryModeViewActionsHost): void {
   const detail = c.chatDetailModel;
   if (!detail) return;
   if (detail.story) {
@@ -67,35 +81,35 @@ function continueFromBackground(c: ChatController): void {
   }
 }
 
-function backFromStory(c: ChatController): void {
+function backFromStory(c: StoryModeViewActionsHost): void {
   if (c.aiWriteLoadingStatus === AiWriteLoadingStatus.waiting) return;
   c.prePageType = StoryModePrePageType.background;
   rebuildBottomBar(c);
 }
 
 /** The character page was built in this chat: later passes go straight on to the story text. */
-function markTargetShown(c: ChatController): void {
+function markTargetShown(c: StoryModeViewActionsHost): void {
   c.targetPageShown = true;
 }
 
-function characterChanged(c: ChatController, character: ChatCharacterModel): void {
+function characterChanged(c: StoryModeViewActionsHost, character: ChatCharacterModel): void {
   void c.switchCharacters(character, { needTrack: false });
 }
 
-function confirmCharacter(c: ChatController, character: ChatCharacterModel | null): void {
+function confirmCharacter(c: StoryModeViewActionsHost, character: ChatCharacterModel | null): void {
   if (!c.chatDetailModel) return;
   if (character) void c.switchCharacters(character, { needTrack: false });
   enterStoryText(c, { onlyWhenIdle: false });
   rebuildBottomBar(c);
 }
 
-function leaveBackwards(c: ChatController): void {
+function leaveBackwards(c: StoryModeViewActionsHost): void {
   c.prePageType = c.chatDetailModel?.story ? StoryModePrePageType.story : StoryModePrePageType.background;
   c.currentCharacterAvatarUrl = null;
 }
 
 /** At the loaded start of the story: loads an older page and steps back once more, or leaves the text. */
-async function stepBeforeLoadedStart(c: ChatController): Promise<void> {
+async function stepBeforeLoadedStart(c: StoryModeViewActionsHost): Promise<void> {
   if (c.noMoreRecords) {
     leaveBackwards(c);
     return;
@@ -119,7 +133,7 @@ async function stepBeforeLoadedStart(c: ChatController): Promise<void> {
  * While the old page fades out the reading position already points at the next message; a second turn
  * then would skip that message unseen, or at the end of the story ask the AI to go on, so it is ignored.
  */
-function nextPage(c: ChatController): void {
+function nextPage(c: StoryModeViewActionsHost): void {
   if (c.storyContentController.isFadingOut) return;
   const message = c.storyContentController.showNextPage();
   if (!message) {
@@ -132,7 +146,7 @@ function nextPage(c: ChatController): void {
   c.currentCharacterAvatarUrl = speakerOf(message);
 }
 
-async function clickPreviousPage(c: ChatController): Promise<void> {
+async function clickPreviousPage(c: StoryModeViewActionsHost): Promise<void> {
   const story = c.storyContentController;
   story.isCountingDown = false;
   if (story.keyboardVisible) {
@@ -147,7 +161,7 @@ async function clickPreviousPage(c: ChatController): Promise<void> {
   rebuildBottomBar(c);
 }
 
-async function previousOneRound(c: ChatController): Promise<void> {
+async function previousOneRound(c: StoryModeViewActionsHost): Promise<void> {
   const message = c.storyContentController.showPreviousOneRound();
   if (message) c.currentCharacterAvatarUrl = speakerOf(message);
   else await stepBeforeLoadedStart(c);
@@ -155,7 +169,7 @@ async function previousOneRound(c: ChatController): Promise<void> {
 }
 
 /** The round-back pill on the story text. */
-async function clickPreviousOneRound(c: ChatController): Promise<void> {
+async function clickPreviousOneRound(c: StoryModeViewActionsHost): Promise<void> {
   const story = c.storyContentController;
   TrackManager.onEvent('return_last_explore_input');
   story.isCountingDown = false;
@@ -168,19 +182,19 @@ async function clickPreviousOneRound(c: ChatController): Promise<void> {
 }
 
 /** The send pill and the keyboard's send: the dots show at once and come down when nothing went out. */
-function sendText(c: ChatController): void {
+function sendText(c: StoryModeViewActionsHost): void {
   const story = c.storyContentController;
   story.showLoading = true;
   if (!c.sendTextMsgToWebSocket()) story.showLoading = false;
 }
 
 /** The bottom bar can be used only on the last page of the story with no request running. */
-function bottomBarEnabled(c: ChatController): boolean {
+function bottomBarEnabled(c: StoryModeViewActionsHost): boolean {
   return c.storyContentController.isLastPage() && c.aiWriteLoadingStatus === null;
 }
 
 /** The story page's undo: the line comes back into the input; regenerate asks for the reply again. */
-function undo(c: ChatController, buttonType: 'recall' | 'rebuild'): void {
+function undo(c: StoryModeViewActionsHost, buttonType: 'recall' | 'rebuild'): void {
   const message = c.storyContentController.lastMsg;
   TrackManager.onEvent('story_recall_rebuild_click', {
     model_id: c.chatDetailModel?.model?.id ?? null,
@@ -190,7 +204,7 @@ function undo(c: ChatController, buttonType: 'recall' | 'rebuild'): void {
   else c.requestRedoMsg(message);
 }
 
-function pickOption(c: ChatController, text: string): void {
+function pickOption(c: StoryModeViewActionsHost, text: string): void {
   const story = c.storyContentController;
   if (story.showLoading) return;
   TrackManager.onEvent('click_explore_auto_response');
@@ -200,7 +214,7 @@ function pickOption(c: ChatController, text: string): void {
 }
 
 /** Reply options belong under the last page of the newest line, for the character played now. */
-function aiOptionsVisible(c: ChatController): boolean {
+function aiOptionsVisible(c: StoryModeViewActionsHost): boolean {
   const story = c.storyContentController;
   const options = story.aiContinueOptions;
   const detail = c.chatDetailModel;
@@ -211,7 +225,7 @@ function aiOptionsVisible(c: ChatController): boolean {
 }
 
 /** The switch of the reply options shows only with an empty input, a working service and a streaming model. */
-function aiSwitchVisible(c: ChatController): boolean {
+function aiSwitchVisible(c: StoryModeViewActionsHost): boolean {
   return c.bottomTFCtl.text.length === 0 && c.aiContinueAvailable && !!c.chatDetailModel?.model?.stream;
 }
 

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
 import { ChatController } from '@/module/chat/controller/chat_controller';
-import { ChatBeginModel } from '@/module/chat/model/chat_begin_model';
-import { ChatDetailModel } from '@/module/chat/model/chat_detail_model';
+import { ChatBeginModel } from '@/module/works/model/chat_begin_model';
+import { ChatDetailModel } from '@/module/works/model/chat_detail_model';
 import {
   AiWriteLoadingStatus,
   ChatRecordType,
   ChatSourceType,
   StoryModePrePageType,
-} from '@/module/chat/model/chat_enums';
-import { ChatMsgUiModel } from '@/module/chat/model/chat_msg_ui_model';
+} from '@/module/works/model/chat_enums';
+import { ChatMsgUiModel } from '@/module/works/model/chat_msg_ui_model';
 import { AppAnalytics } from '@/platform/analytics/analytics';
 import type { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { CacheManager } from '@/shared/tool/cache_manager';

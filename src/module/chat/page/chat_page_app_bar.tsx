@@ -1,7 +1,7 @@
 import { S } from '@/generated/s';
 import type { ChatController } from '@/module/chat/controller/chat_controller';
-import { StoryModePrePageType } from '@/module/chat/model/chat_enums';
 import { SwitchChatModeView } from '@/module/chat/view/story_mode/switch_chat_mode_view';
+import { StoryModePrePageType } from '@/module/works/model/chat_enums';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { useSystemUiOverlayStyle } from '@/ui_lib/status_bar_change_widget';
 import '@/module/chat/view/chat_images';

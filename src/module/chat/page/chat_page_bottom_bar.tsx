@@ -3,7 +3,7 @@ import { S } from '@/generated/s';
 import type { ChatController } from '@/module/chat/controller/chat_controller';
 import { ChatControllerUndoEx } from '@/module/chat/controller/chat_controller_undo_ex';
 import { StoryModeViewActions } from '@/module/chat/controller/story_mode_view_actions';
-import { ChatCharacterType } from '@/module/chat/model/chat_enums';
+import { ChatCharacterType } from '@/module/works/model/chat_enums';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';

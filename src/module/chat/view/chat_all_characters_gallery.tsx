@@ -1,6 +1,6 @@
 import { S } from '@/generated/s';
-import type { ChatCharacterModel } from '@/module/chat/model/chat_character_model';
-import { ChatCharacterType } from '@/module/chat/model/chat_enums';
+import type { ChatCharacterModel } from '@/module/works/model/chat_character_model';
+import { ChatCharacterType } from '@/module/works/model/chat_enums';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { SkeletonView } from '@/shared/widget/skeleton/skeleton_view';

@@ -1,5 +1,5 @@
 import { S } from '@/generated/s';
-import type { ChatMsgUiModel } from '@/module/chat/model/chat_msg_ui_model';
+import type { ChatMsgUiModel } from '@/module/works/model/chat_msg_ui_model';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';

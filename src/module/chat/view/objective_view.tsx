@@ -1,7 +1,7 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 import { S } from '@/generated/s';
 import type { LayoutKey, ObjectiveViewController } from '@/module/chat/controller/objective_view_controller';
-import { ChatCharacterType } from '@/module/chat/model/chat_enums';
+import { ChatCharacterType } from '@/module/works/model/chat_enums';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';

@@ -1,6 +1,6 @@
-import { ChatGameType } from '@/module/chat/model/chat_enums';
-import type { ChatGameModel } from '@/module/chat/model/chat_game_model';
-import { ConversationModel } from '@/module/conversation/model/conversation_model';
+import { ChatGameType } from '@/module/works/model/chat_enums';
+import type { ChatGameModel } from '@/module/works/model/chat_game_model';
+import { ConversationModel } from '@/module/works/model/conversation_model';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ChatModel } from '@/module/conversation/model/chat_model';
-import { ConversationRepo } from '@/module/conversation/repository/conversation_repo';
+import { ChatModel } from '@/module/works/model/chat_model';
+import { ConversationRepo } from '@/module/works/repository/conversation_repo';
 import { hooks } from '@/testing/hooks';
 import { standInPerFile } from '@/testing/stand_in';
 import { ChatModelListController } from './chat_model_list_controller';

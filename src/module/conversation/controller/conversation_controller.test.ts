@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ConversationModel } from '@/module/conversation/model/conversation_model';
+import { ConversationModel } from '@/module/works/model/conversation_model';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { ConversationMessageEvent } from '@/shared/tool/events';
 import { InProcessSqlBackend, openMemoryDatabase } from '@/shared/tool/sqlLite/in_process_sql_backend';

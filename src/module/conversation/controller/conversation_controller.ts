@@ -1,17 +1,17 @@
 import { ChatModelListController } from '@/module/conversation/controller/chat_model_list_controller';
-import type { ChatModel } from '@/module/conversation/model/chat_model';
-import type { ConversationModel } from '@/module/conversation/model/conversation_model';
-import { ConversationUiModel, RecordType } from '@/module/conversation/model/conversation_ui_model';
-import { ConversationWebSocketModel } from '@/module/conversation/model/conversation_web_socket_model';
-import { ConversationRepo } from '@/module/conversation/repository/conversation_repo';
 import {
   CallReplayState,
   requestTextRecord,
   setPlay,
   stopAllPlay,
 } from '@/module/conversation/voice_call/conversation_call_replay';
-import { lazySqlManager } from '@/module/conversation/voice_call/voice_call_store';
-import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import type { ChatModel } from '@/module/works/model/chat_model';
+import type { ConversationModel } from '@/module/works/model/conversation_model';
+import { ConversationUiModel, RecordType } from '@/module/works/model/conversation_ui_model';
+import { ConversationWebSocketModel } from '@/module/works/model/conversation_web_socket_model';
+import { WorldViewEntry } from '@/module/works/model/world_view_entry';
+import { ConversationRepo } from '@/module/works/repository/conversation_repo';
+import { lazySqlManager } from '@/module/works/repository/voice_call_store';
 import type { JsonMap } from '@/network/util/json_reader';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { CacheManager } from '@/shared/tool/cache_manager';
@@ -20,7 +20,6 @@ import { ConversationMessageEvent, EnterBackgroundEvent } from '@/shared/tool/ev
 import { LogUtils } from '@/shared/tool/log_utils';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { nextReqid } from '@/shared/tool/sqlLite/reqid_clock';
-import type { SqlManager } from '@/shared/tool/sqlLite/sql_manager';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { UnansweredSends } from '@/shared/tool/websocket/unanswered_sends';
 import { ConversationItemMenuController } from '@/shared/widget/message_menu/conversation_item_menu_controller';
@@ -28,6 +27,7 @@ import { ValueNotifier } from '@/ui_lib/value_notifier';
 import { dispatchFrame, onMenuAction } from './conversation_controller_acks';
 import {
   ACK_WAIT_MS,
+  type ConversationStore,
   insertIntroduction,
   kindOf,
   latestMessageRow,
@@ -39,15 +39,6 @@ import {
   changeChatModel,
   showChatModelsDialog,
 } from './conversation_controller_model';
-
-/** What the conversation asks of the local message store. */
-export type ConversationStore = Pick<
-  SqlManager,
-  | 'insertConversationRecord'
-  | 'queryConversationRecordList'
-  | 'queryNewConversationRecordList'
-  | 'deleteConversationRecord'
->;
 
 /** The app's message store, loaded with its first call; calls reach it in the order they were made. */
 function sharedStore(): ConversationStore {

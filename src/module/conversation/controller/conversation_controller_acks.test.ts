@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
-import { ChatModel } from '@/module/conversation/model/chat_model';
-import { ConversationModel } from '@/module/conversation/model/conversation_model';
-import { ConversationUiModel, RecordType } from '@/module/conversation/model/conversation_ui_model';
-import { ConversationWebSocketModel } from '@/module/conversation/model/conversation_web_socket_model';
 import { priceTagOf } from '@/module/conversation/view/chat_model_list_view';
-import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
+import { ChatModel } from '@/module/works/model/chat_model';
+import { ConversationModel } from '@/module/works/model/conversation_model';
+import { ConversationUiModel, RecordType } from '@/module/works/model/conversation_ui_model';
+import { ConversationWebSocketModel } from '@/module/works/model/conversation_web_socket_model';
+import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { ConversationMessageEvent, RefreshConversationListEvent } from '@/shared/tool/events';

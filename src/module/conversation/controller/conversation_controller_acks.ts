@@ -1,9 +1,9 @@
 import { S } from '@/generated/s';
-import { MessageType } from '@/module/conversation/model/conversation_message_model';
-import { type ConversationUiModel, RecordType } from '@/module/conversation/model/conversation_ui_model';
-import type { ConversationWebSocketModel } from '@/module/conversation/model/conversation_web_socket_model';
-import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
 import { UserManager } from '@/module/user/manager/user_manager';
+import { MessageType } from '@/module/works/model/conversation_message_model';
+import { type ConversationUiModel, RecordType } from '@/module/works/model/conversation_ui_model';
+import type { ConversationWebSocketModel } from '@/module/works/model/conversation_web_socket_model';
+import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { AppClipboard } from '@/platform/clipboard/clipboard';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { AIDialog } from '@/shared/dialog/ai_dialog';
@@ -16,20 +16,36 @@ import { TrackManager } from '@/shared/tool/track/track_manager';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { WebSocketStatus } from '@/shared/tool/websocket/websocket_status';
 import { ConversationItemMenuAction } from '@/shared/widget/message_menu/conversation_item_menu_controller';
-import type { ConversationController } from './conversation_controller';
+import type { ValueNotifier } from '@/ui_lib/value_notifier';
+import type { ConversationControllerActionsHost } from './conversation_controller_actions';
 import {
   _handleEventMessage,
   _handlePushMessage,
   _onSendTextMessage,
 } from './conversation_controller_actions';
+import type { ConversationControllerModelHost } from './conversation_controller_model';
 import { showModelGoneSheet } from './conversation_controller_model';
+
+/** What this part uses of its controller. */
+export interface ConversationControllerAcksHost
+  extends ConversationControllerActionsHost,
+    ConversationControllerModelHost {
+  auditCurrent: number;
+  auditTotal: number;
+  readonly historyRecords: ConversationUiModel[];
+  readonly onTextQuotaExhausted: (() => void) | null;
+  pendingChangeMessage: ConversationWebSocketModel | null;
+  showChatModelsDialog(): void;
+  stopAllPlay(): Promise<void>;
+  readonly textEditingController: ValueNotifier<string>;
+}
 
 // The answers of the conversation socket to what was sent: acknowledgements and their refusals, and the
 // recall and regeneration of a message started from the long-press menu.
 
 /** Every frame by its kind; other kinds (the socket's own "init", "pong") are not the conversation's. */
 export function dispatchFrame(
-  c: ConversationController,
+  c: ConversationControllerAcksHost,
   frame: ConversationWebSocketModel,
   raw: unknown,
 ): void {
@@ -57,7 +73,7 @@ function whole(value: unknown): number {
 }
 
 /** The model of a sent line is gone: the sheet leads to the model list. */
-function showModelGoneForMessage(c: ConversationController, message: string): void {
+function showModelGoneForMessage(c: ConversationControllerAcksHost, message: string): void {
   showModelGoneSheet(c, message, () => {
     c.showChatModelsDialog();
     TrackManager.onEvent('show_chat_model', { pull_chat_model_path: 'model_unusual_send_msg' });
@@ -66,7 +82,7 @@ function showModelGoneForMessage(c: ConversationController, message: string): vo
 
 /** What each acknowledgement does; a listed code whose condition fails, and any other code, do nothing. */
 export function _handleAckMessage(
-  c: ConversationController,
+  c: ConversationControllerAcksHost,
   frame: ConversationWebSocketModel,
   raw: unknown,
 ): void {
@@ -144,7 +160,7 @@ export function auditLevel(total: number, current: number): WriteErrorType {
 }
 
 /** Code 42203: the audit's notice by level; at the blocked level both sockets close and only the ban shows. */
-function contentAudit(c: ConversationController, raw: unknown): void {
+function contentAudit(c: ConversationControllerAcksHost, raw: unknown): void {
   c.unfocusInput();
   const content = isMap(raw) ? raw.content : undefined;
   let level: WriteErrorType;
@@ -181,7 +197,7 @@ const sheetLevels = new Set([
 ]);
 
 /** The audit sheet for a level; a blocked user sees the ban notice only. */
-export function _handleErrorDialog(c: ConversationController, level: WriteErrorType): void {
+export function _handleErrorDialog(c: ConversationControllerAcksHost, level: WriteErrorType): void {
   if (!sheetLevels.has(level) || c.isClosed) return;
   const count = String(c.auditCurrent);
   void import('@/module/conversation/view/conversation_audit_sheet')
@@ -198,7 +214,7 @@ function isMessageRow(row: ConversationUiModel): boolean {
  * reqid; the stored row is deleted within this conversation only.
  */
 export function _recallMessage(
-  c: ConversationController,
+  c: ConversationControllerAcksHost,
   record: ConversationWebSocketModel,
   { needToast = false }: { needToast?: boolean } = {},
 ): void {
@@ -250,7 +266,7 @@ function ifMember(): string {
 
 /** Sends a command about a stored message; false (and nothing sent) while the socket is down. */
 function sendCommand(
-  c: ConversationController,
+  c: ConversationControllerAcksHost,
   record: ConversationWebSocketModel,
   command: string,
 ): boolean {
@@ -273,11 +289,17 @@ function sendCommand(
   return true;
 }
 
-export function sendRecallToWebSocket(c: ConversationController, record: ConversationWebSocketModel): void {
+export function sendRecallToWebSocket(
+  c: ConversationControllerAcksHost,
+  record: ConversationWebSocketModel,
+): void {
   sendCommand(c, record, 'recall');
 }
 
-export function sendChangeToWebSocket(c: ConversationController, record: ConversationWebSocketModel): void {
+export function sendChangeToWebSocket(
+  c: ConversationControllerAcksHost,
+  record: ConversationWebSocketModel,
+): void {
   const socket = WebSocketManager.shared;
   if (socket.conversationStatus === WebSocketStatus.connected) c.pendingChangeMessage = record;
   sendCommand(c, record, 'change');
@@ -285,7 +307,7 @@ export function sendChangeToWebSocket(c: ConversationController, record: Convers
 
 /** A button of the long-press menu, for the row it was opened on. */
 export function onMenuAction(
-  c: ConversationController,
+  c: ConversationControllerAcksHost,
   action: ConversationItemMenuAction,
   item: unknown,
 ): void {

@@ -1,19 +1,46 @@
 import { S } from '@/generated/s';
-import { MessageType } from '@/module/conversation/model/conversation_message_model';
-import type { ConversationModel } from '@/module/conversation/model/conversation_model';
-import { ConversationUiModel, RecordType } from '@/module/conversation/model/conversation_ui_model';
-import { ConversationWebSocketModel } from '@/module/conversation/model/conversation_web_socket_model';
+import type { ChatModelListController } from '@/module/conversation/controller/chat_model_list_controller';
 import { UserManager } from '@/module/user/manager/user_manager';
-import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import { MessageType } from '@/module/works/model/conversation_message_model';
+import type { ConversationModel } from '@/module/works/model/conversation_model';
+import { ConversationUiModel, RecordType } from '@/module/works/model/conversation_ui_model';
+import { ConversationWebSocketModel } from '@/module/works/model/conversation_web_socket_model';
+import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import type { JsonMap } from '@/network/util/json_reader';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { LogUtils } from '@/shared/tool/log_utils';
 import { nextReqid, reqidFromTime } from '@/shared/tool/sqlLite/reqid_clock';
+import type { SqlManager } from '@/shared/tool/sqlLite/sql_manager';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
+import type { SentMessage, UnansweredSends } from '@/shared/tool/websocket/unanswered_sends';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { WebSocketStatus } from '@/shared/tool/websocket/websocket_status';
-import type { ConversationController } from './conversation_controller';
+
+/** What the conversation asks of the local message store. */
+export type ConversationStore = Pick<
+  SqlManager,
+  | 'insertConversationRecord'
+  | 'queryConversationRecordList'
+  | 'queryNewConversationRecordList'
+  | 'deleteConversationRecord'
+>;
+
+/** What this part uses of its controller. */
+export interface ConversationControllerActionsHost {
+  _scrollToBottom(): void;
+  readonly chatModelListController: ChatModelListController;
+  conversationChanged: boolean;
+  readonly conversationId: string;
+  readonly conversationModel: ConversationModel | null;
+  isWaitingForAi: boolean;
+  readonly newRecords: ConversationUiModel[];
+  readonly otherEntry: WorldViewEntry | null;
+  readonly selfEntry: WorldViewEntry | null;
+  readonly store: ConversationStore;
+  readonly unsentTexts: UnansweredSends<SentMessage>;
+  update(ids?: readonly string[]): void;
+}
 
 // The conversation's traffic: what is sent on the conversation socket, what its frames turn into, and the
 // rows the controller writes to the store itself.
@@ -34,7 +61,7 @@ export function timeRow(time: number): ConversationUiModel {
 
 /** The row kind of a stored record, and the character who speaks in it. */
 export function kindOf(
-  c: ConversationController,
+  c: ConversationControllerActionsHost,
   record: ConversationWebSocketModel,
 ): [RecordType, WorldViewEntry | null] {
   const m = record.message;
@@ -62,7 +89,10 @@ function recordOf(row: JsonMap): ConversationWebSocketModel {
 }
 
 /** The story introduction: one row per conversation (its id is the conversation's), sorted before all. */
-export function insertIntroduction(c: ConversationController, conversation: ConversationModel): void {
+export function insertIntroduction(
+  c: ConversationControllerActionsHost,
+  conversation: ConversationModel,
+): void {
   if (!conversation.id) return;
   const row = recordOf({
     reqid: '0',
@@ -111,7 +141,7 @@ function ifMember(): string {
  * Sends the user's text. False (and nothing sent) for an empty text, or when the socket is down: then
  * the user is told and a new connect starts. The text shows in the list only with its acknowledgement.
  */
-export function sendTextMessageToWebSocket(c: ConversationController, text: string): boolean {
+export function sendTextMessageToWebSocket(c: ConversationControllerActionsHost, text: string): boolean {
   if (text === '') return false;
   const modelId = c.conversationModel?.model?.id ?? c.conversationModel?.modelId ?? '';
   const params = {
@@ -151,22 +181,22 @@ export function sendTextMessageToWebSocket(c: ConversationController, text: stri
 }
 
 /** Sends a text that got no acknowledgement once more; while the socket is down it stays, not sent. */
-export function retryUnsentText(c: ConversationController, id: string): void {
+export function retryUnsentText(c: ConversationControllerActionsHost, id: string): void {
   const message = c.unsentTexts.failed.find((m) => m.id === id);
   if (message && sendTextMessageToWebSocket(c, message.text)) c.unsentTexts.take(id);
 }
 
-function storeRecord(c: ConversationController, record: ConversationWebSocketModel): void {
+function storeRecord(c: ConversationControllerActionsHost, record: ConversationWebSocketModel): void {
   c.store.insertConversationRecord(record).catch((error) => LogUtils.i(`message not stored: ${error}`));
 }
 
-function pushTimeRowIfDue(c: ConversationController, time: number): void {
+function pushTimeRowIfDue(c: ConversationControllerActionsHost, time: number): void {
   const last = c.newRecords[c.newRecords.length - 1];
   if (last && time - last.time > TIME_GAP_US) c.newRecords.push(timeRow(time));
 }
 
 export async function _onSendTextMessage(
-  c: ConversationController,
+  c: ConversationControllerActionsHost,
   record: ConversationWebSocketModel,
 ): Promise<void> {
   const selected = c.chatModelListController.selectedChatModel.value;
@@ -193,7 +223,10 @@ export async function _onSendTextMessage(
   c._scrollToBottom();
 }
 
-export function _handlePushMessage(c: ConversationController, record: ConversationWebSocketModel): void {
+export function _handlePushMessage(
+  c: ConversationControllerActionsHost,
+  record: ConversationWebSocketModel,
+): void {
   const m = record.message;
   if (!m || m.type !== MessageType.text) return;
   c.isWaitingForAi = false;
@@ -214,7 +247,10 @@ export function _handlePushMessage(c: ConversationController, record: Conversati
   c._scrollToBottom();
 }
 
-export function _handleEventMessage(c: ConversationController, frame: ConversationWebSocketModel): void {
+export function _handleEventMessage(
+  c: ConversationControllerActionsHost,
+  frame: ConversationWebSocketModel,
+): void {
   if (frame.msgtype !== 'text' || frame.event !== 'free_benefit_exhausted') return;
   const model = c.conversationModel?.model ?? null;
   TrackManager.onEvent('trigger_electricity_tips', {

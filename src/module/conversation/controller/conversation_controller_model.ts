@@ -1,10 +1,13 @@
 import { S } from '@/generated/s';
-import type { ChatModel } from '@/module/conversation/model/chat_model';
-import { MessageType } from '@/module/conversation/model/conversation_message_model';
-import { ConversationUiModel, RecordType } from '@/module/conversation/model/conversation_ui_model';
-import { ConversationWebSocketModel } from '@/module/conversation/model/conversation_web_socket_model';
+import type { ChatModelListController } from '@/module/conversation/controller/chat_model_list_controller';
 import { VipStatus } from '@/module/user/manager/user';
 import { UserManager } from '@/module/user/manager/user_manager';
+import type { ChatModel } from '@/module/works/model/chat_model';
+import { MessageType } from '@/module/works/model/conversation_message_model';
+import type { ConversationModel } from '@/module/works/model/conversation_model';
+import { ConversationUiModel, RecordType } from '@/module/works/model/conversation_ui_model';
+import { ConversationWebSocketModel } from '@/module/works/model/conversation_web_socket_model';
+import type { ConversationRepo } from '@/module/works/repository/conversation_repo';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { popTop } from '@/shared/dialog/dialog_route';
 import { CacheManager } from '@/shared/tool/cache_manager';
@@ -12,7 +15,23 @@ import { LogUtils } from '@/shared/tool/log_utils';
 import { nextReqid } from '@/shared/tool/sqlLite/reqid_clock';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import type { ConversationController } from './conversation_controller';
+import type { ConversationStore } from './conversation_controller_actions';
+
+/** What this part uses of its controller. */
+export interface ConversationControllerModelHost {
+  _scrollToBottom(): void;
+  readonly chatModelListController: ChatModelListController;
+  readonly conversationId: string;
+  readonly conversationModel: ConversationModel | null;
+  readonly conversationRepo: ConversationRepo;
+  readonly isClosed: boolean;
+  readonly newRecords: ConversationUiModel[];
+  showChatModelPopup: boolean;
+  showShaderMask: boolean;
+  readonly store: ConversationStore;
+  unfocusInput(): void;
+  update(ids?: readonly string[]): void;
+}
 
 // Switching the AI model of a conversation: the model sheet, the switch, the rows that record it, the
 // first-use guide of a model, and the flow when the service refuses the switch for lack of power.
@@ -21,7 +40,7 @@ import type { ConversationController } from './conversation_controller';
 export const dialogueStateErrorText = '当前对话状态异常, 切换失败';
 
 /** A local tip row: its time is its id, so rows written in one millisecond stay apart. */
-function storeTipRow(c: ConversationController, type: MessageType, text: string): number {
+function storeTipRow(c: ConversationControllerModelHost, type: MessageType, text: string): number {
   const now = nextReqid();
   const record = ConversationWebSocketModel.fromDBJson({
     reqid: now,
@@ -38,7 +57,7 @@ function storeTipRow(c: ConversationController, type: MessageType, text: string)
 }
 
 /** Opens the model sheet; a choice that switches closes it. */
-export function showChatModelsDialog(c: ConversationController): void {
+export function showChatModelsDialog(c: ConversationControllerModelHost): void {
   if (c.showShaderMask) c.showShaderMask = false;
   const picker = c.chatModelListController;
   void picker.requestChatModels();
@@ -52,7 +71,11 @@ export function showChatModelsDialog(c: ConversationController): void {
 }
 
 /** The sheet of a deleted or closed model; its "Switch model" closes it and runs `onSwitch`. */
-export function showModelGoneSheet(c: ConversationController, message: string, onSwitch: () => void): void {
+export function showModelGoneSheet(
+  c: ConversationControllerModelHost,
+  message: string,
+  onSwitch: () => void,
+): void {
   c.unfocusInput();
   CommonDialogTool.showOneConfirmDialog(
     S.chat_model_change,
@@ -64,10 +87,14 @@ export function showModelGoneSheet(c: ConversationController, message: string, o
   );
 }
 
-const reloadModels = (c: ConversationController) => () => void c.chatModelListController.requestChatModels();
+const reloadModels = (c: ConversationControllerModelHost) => () =>
+  void c.chatModelListController.requestChatModels();
 
 /** Switches the conversation's model on the service; true when it switched. */
-export async function changeChatModel(c: ConversationController, model: ChatModel): Promise<boolean> {
+export async function changeChatModel(
+  c: ConversationControllerModelHost,
+  model: ChatModel,
+): Promise<boolean> {
   const id = c.conversationId;
   if (id === '') return false;
   const before = c.conversationModel?.model?.id ?? c.conversationModel?.modelId ?? null;
@@ -115,7 +142,7 @@ export async function changeChatModel(c: ConversationController, model: ChatMode
  * with the conversation's opening (then the first history page shows it).
  */
 export function _handleFirstChangeChatModel(
-  c: ConversationController,
+  c: ConversationControllerModelHost,
   model: ChatModel,
   { isInit = false }: { isInit?: boolean } = {},
 ): void {
@@ -133,7 +160,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * Out of power: a non-member is offered the membership, a member the power-pack page; `retry` runs after
  * a purchase.
  */
-export function _handleArrears(c: ConversationController, retry: () => void): void {
+export function _handleArrears(c: ConversationControllerModelHost, retry: () => void): void {
   const modelId = c.conversationModel?.model?.id ?? c.conversationModel?.modelId ?? undefined;
   if (UserManager.shared.currentUser?.memberStatus !== VipStatus.vip) {
     void import('@/module/user_center/views/vip_center_dialog')

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ImageEditType } from '@/module/world_view/model/image_edit_type';
-import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import { ImageEditType } from '@/module/works/model/image_edit_type';
+import { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { StringUtil } from '@/shared/tool/format/string_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';

@@ -1,17 +1,17 @@
 import { S } from '@/generated/s';
-import { ChatRepo } from '@/module/chat/repository/chat_repo';
-import { ChatRepoUniverseEx } from '@/module/chat/repository/chat_repo_universe_ex';
-import { ConversationRepo } from '@/module/conversation/repository/conversation_repo';
-import { EditorFocusNode, EditorTextController } from '@/module/edit/editor/editor_text_controller';
+import { type ImageEditType, ImageEditTypeEx } from '@/module/works/model/image_edit_type';
+import { WorldViewEntry } from '@/module/works/model/world_view_entry';
+import { ChatRepo } from '@/module/works/repository/chat_repo';
+import { ChatRepoUniverseEx } from '@/module/works/repository/chat_repo_universe_ex';
+import { ConversationRepo } from '@/module/works/repository/conversation_repo';
 import { entryUploadRefusal } from '@/module/world_view/controller/world_view_entry_view_model';
-import { type ImageEditType, ImageEditTypeEx } from '@/module/world_view/model/image_edit_type';
-import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { StringUtil } from '@/shared/tool/format/string_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { ImageNetworkUtil } from '@/shared/tool/util/image_network_util';
 import { PictureUploader } from '@/shared/tool/util/picture_uploader';
+import { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
 import { ValueNotifier } from '@/ui_lib/value_notifier';
 
 const goalWords = 30;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChatGameModel } from '@/module/chat/model/chat_game_model';
+import { ChatGameModel } from '@/module/works/model/chat_game_model';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { LoginSuccessEvent, LogoutEvent } from '@/shared/tool/events';

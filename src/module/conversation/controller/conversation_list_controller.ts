@@ -1,9 +1,9 @@
 import { S } from '@/generated/s';
-import { AgentRepo } from '@/module/agent/repos/agent_repo';
-import { ChatGameType } from '@/module/chat/model/chat_enums';
-import { ChatGameModel } from '@/module/chat/model/chat_game_model';
-import { ChatRepo } from '@/module/chat/repository/chat_repo';
-import { ConversationRepo } from '@/module/conversation/repository/conversation_repo';
+import { AgentRepo } from '@/module/agent_catalog/repository/agent_repo';
+import { ChatGameType } from '@/module/works/model/chat_enums';
+import { ChatGameModel } from '@/module/works/model/chat_game_model';
+import { ChatRepo } from '@/module/works/repository/chat_repo';
+import { ConversationRepo } from '@/module/works/repository/conversation_repo';
 import { CancelToken } from '@/network/cancel_token';
 import { HTTPRequest } from '@/network/http_request';
 import { isUsablePathId, type RepoResult } from '@/network/model/repo_pair';

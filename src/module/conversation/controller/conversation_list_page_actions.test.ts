@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ChatGameModel } from '@/module/chat/model/chat_game_model';
-import type { ConversationModel } from '@/module/conversation/model/conversation_model';
+import { ChatGameModel } from '@/module/works/model/chat_game_model';
+import type { ConversationModel } from '@/module/works/model/conversation_model';
 import { routesPerTest } from '@/testing/agent_test_kit';
 import { recordFeedback } from '@/testing/feedback_spies';
 import { standInPerFile } from '@/testing/stand_in';

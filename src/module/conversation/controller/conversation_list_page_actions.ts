@@ -1,7 +1,7 @@
 import { S } from '@/generated/s';
-import { ChatGameType } from '@/module/chat/model/chat_enums';
-import type { ChatGameModel } from '@/module/chat/model/chat_game_model';
 import { UserManager } from '@/module/user/manager/user_manager';
+import { ChatGameType } from '@/module/works/model/chat_enums';
+import type { ChatGameModel } from '@/module/works/model/chat_game_model';
 import { CommonDialog } from '@/shared/dialog/common_dialog';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { TrackManager } from '@/shared/tool/track/track_manager';

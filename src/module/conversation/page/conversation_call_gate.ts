@@ -1,21 +1,41 @@
 import { S } from '@/generated/s';
-import type { ConversationController } from '@/module/conversation/controller/conversation_controller';
+import type { ChatModelListController } from '@/module/conversation/controller/chat_model_list_controller';
 import { showModelGoneSheet } from '@/module/conversation/controller/conversation_controller_model';
 import { VipStatus } from '@/module/user/manager/user';
 import { UserManager } from '@/module/user/manager/user_manager';
+import type { ConversationModel } from '@/module/works/model/conversation_model';
+import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { resumeSharedAudio } from '@/platform/audio_capture/shared_audio_context';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { LogUtils } from '@/shared/tool/log_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
+import type { ConversationControllerModelHost } from '../controller/conversation_controller_model';
 import type { ConversationPageView } from './conversation_page_state_actions';
 
+/** What this part uses of its controller. */
+export interface ConversationCallGateHost extends ConversationControllerModelHost {
+  readonly chatModelListController: ChatModelListController;
+  readonly conversationId: string;
+  readonly conversationModel: ConversationModel | null;
+  hasInteracted: boolean;
+  readonly isClosed: boolean;
+  readonly otherEntry: WorldViewEntry | null;
+  readonly selfEntry: WorldViewEntry | null;
+  showChatModelsDialog(): void;
+  showShaderMask: boolean;
+  unfocusInput(): void;
+}
+
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-const contentType = (c: ConversationController) => (c.conversationModel?.story ? 'story' : 'world');
+const contentType = (c: ConversationCallGateHost) => (c.conversationModel?.story ? 'story' : 'world');
 const isMember = () => UserManager.shared.currentUser?.memberStatus === VipStatus.vip;
 
 /** The call button: the call starts only with a usable model, a member, and power or free uses. */
-export async function clickCallButton(c: ConversationController, view: ConversationPageView): Promise<void> {
+export async function clickCallButton(
+  c: ConversationCallGateHost,
+  view: ConversationPageView,
+): Promise<void> {
   // The call's audio must be started inside this tap.
   void resumeSharedAudio();
   c.hasInteracted = true;
@@ -82,7 +102,7 @@ export async function clickCallButton(c: ConversationController, view: Conversat
 }
 
 /** The call passed its gate. */
-export function nextTask(c: ConversationController): void {
+export function nextTask(c: ConversationCallGateHost): void {
   TrackManager.onEvent('make_voice_call', {
     make_voice_call_content_type: 'world',
     make_voice_call_way: 'chat_page',

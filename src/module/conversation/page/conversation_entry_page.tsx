@@ -1,7 +1,7 @@
 import { type PointerEvent, useEffect, useMemo, useRef, useState } from 'react';
 import { S } from '@/generated/s';
 import { ConversationEntryController } from '@/module/conversation/controller/conversation_entry_controller';
-import { EntryType } from '@/module/world_view/model/entry_enums';
+import { EntryType } from '@/module/works/model/entry_enums';
 import {
   EntryAiFillRow,
   EntryAppBar,
@@ -14,13 +14,13 @@ import {
 import '@/module/world_view/view/world_view_images';
 import styles from '@/module/world_view/view/entry_editor.module.css';
 import { RelationshipView } from '@/module/world_view/view/relationship/relationship_view';
-import { WordsLimitedTextArea } from '@/module/world_view/view/words_limited_text_area';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { useBackGuard, useRouteArguments, useRouteController } from '@/shared/router/route_hooks';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { browserScreenMetrics } from '@/shared/widget/message_menu/screen_metrics';
+import { WordsLimitedTextArea } from '@/shared/widget/text_area/words_limited_text_area';
 import { ovVar } from '@/theme/theme_css';
 import { SwitchSetWidget } from '@/ui_lib/switch_set';
 import { useListenable } from '@/ui_lib/use_listenable';

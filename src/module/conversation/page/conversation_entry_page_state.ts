@@ -1,13 +1,13 @@
 import { S } from '@/generated/s';
-import { ChatCharacterModel } from '@/module/chat/model/chat_character_model';
 import { ConversationEntryController } from '@/module/conversation/controller/conversation_entry_controller';
+import { ChatCharacterModel } from '@/module/works/model/chat_character_model';
+import { AgeType, DeadStatus, type Sex } from '@/module/works/model/entry_enums';
+import { type ImageEditType, ImageEditTypeEx } from '@/module/works/model/image_edit_type';
+import { WorldViewEntry } from '@/module/works/model/world_view_entry';
+import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { ImagePreviewController } from '@/module/world_view/controller/image_preview_controller';
 import { StoryListController } from '@/module/world_view/controller/story_list_controller';
 import { WorldViewEntryViewModel } from '@/module/world_view/controller/world_view_entry_view_model';
-import { AgeType, DeadStatus, type Sex } from '@/module/world_view/model/entry_enums';
-import { type ImageEditType, ImageEditTypeEx } from '@/module/world_view/model/image_edit_type';
-import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
-import { WorldViewRepo } from '@/module/world_view/repository/world_view_repo';
 import { showAiGenerateView } from '@/module/world_view/view/ai_generate/ai_generate_view';
 import {
   EntryDesignSheets,

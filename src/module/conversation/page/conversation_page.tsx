@@ -6,8 +6,6 @@ import {
   sendTextMessageToWebSocket,
 } from '@/module/conversation/controller/conversation_controller_actions';
 import { reloadConversationList } from '@/module/conversation/controller/conversation_list_reload';
-import { readConversationArgs } from '@/module/conversation/model/conversation_route_args';
-import { type ConversationUiModel, RecordType } from '@/module/conversation/model/conversation_ui_model';
 import { ChatModelPopupView } from '@/module/conversation/view/chat_model_popup_view';
 import { LongPressTipItemView } from '@/module/conversation/view/long_press_tip_item_view';
 import {
@@ -24,7 +22,9 @@ import {
 import { SelectModelItemView } from '@/module/conversation/view/select_model_item_view';
 import { prepareReplayAudio } from '@/module/conversation/voice_call/audio_ports';
 import { VoiceCallItemView } from '@/module/conversation/voice_call/voice_call_item_view';
-import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import { readConversationArgs } from '@/module/works/model/conversation_route_args';
+import { type ConversationUiModel, RecordType } from '@/module/works/model/conversation_ui_model';
+import { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { isJsonMap } from '@/network/util/json_reader';
 import { Screenshots } from '@/platform/screenshot/screenshot_detector';
 import { useUpdate } from '@/shared/base/controller/use_update';

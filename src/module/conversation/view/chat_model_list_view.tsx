@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { S } from '@/generated/s';
 import type { ChatModelListController } from '@/module/conversation/controller/chat_model_list_controller';
-import type { ChatModel } from '@/module/conversation/model/chat_model';
+import type { ChatModel } from '@/module/works/model/chat_model';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { openSheet } from '@/shared/dialog/dialog_route';
 import { SheetFrame } from '@/shared/dialog/sheet_frame';

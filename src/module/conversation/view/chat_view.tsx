@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import type { ChatListModel } from '@/module/conversation/model/chat_list_model';
 import type { ContentScrollController } from '@/module/edit/controller/story_edit_controller_scroll';
+import type { ChatListModel } from '@/module/works/model/chat_list_model';
 import { IndicatorResult, type RefreshController } from '@/shared/widget/list/refresh_controller';
 import styles from './chat_row_views.module.css';
 

@@ -1,5 +1,5 @@
-import type { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
 import { WriteErrorView } from '@/module/edit/ai_stream/write_error_view';
+import type { WriteErrorType } from '@/module/works/model/write_error_type';
 import { AIDialog } from '@/shared/dialog/ai_dialog';
 import { openSheet } from '@/shared/dialog/dialog_route';
 import { SheetFrame } from '@/shared/dialog/sheet_frame';

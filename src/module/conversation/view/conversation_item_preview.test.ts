@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ChatGameModel } from '@/module/chat/model/chat_game_model';
+import { ChatGameModel } from '@/module/works/model/chat_game_model';
 import { conversationItemPreview } from './conversation_item';
 
 const mira = { character_id: 'ch-1', name: 'Mira' };

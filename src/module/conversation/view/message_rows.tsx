@@ -1,5 +1,5 @@
-import type { ConversationUiModel } from '@/module/conversation/model/conversation_ui_model';
-import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import type { ConversationUiModel } from '@/module/works/model/conversation_ui_model';
+import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConversationController } from '@/module/conversation/controller/conversation_controller';
-import { ConversationModel } from '@/module/conversation/model/conversation_model';
-import { ConversationUiModel, RecordType } from '@/module/conversation/model/conversation_ui_model';
-import { ConversationWebSocketModel } from '@/module/conversation/model/conversation_web_socket_model';
-import { ConversationRepo } from '@/module/conversation/repository/conversation_repo';
-import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import { ConversationModel } from '@/module/works/model/conversation_model';
+import { ConversationUiModel, RecordType } from '@/module/works/model/conversation_ui_model';
+import { ConversationWebSocketModel } from '@/module/works/model/conversation_web_socket_model';
+import { WorldViewEntry } from '@/module/works/model/world_view_entry';
+import { ConversationRepo } from '@/module/works/repository/conversation_repo';
 import { AppAnalytics } from '@/platform/analytics/analytics';
 import type { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { ClipOutputs } from '@/platform/audio_playback/clip_output';
@@ -17,7 +17,7 @@ import { FileUtils } from '@/shared/tool/util/file_utils';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { standInPerFile } from '@/testing/stand_in';
 import { dialoguesState } from '../../../../service/routes/dialogues';
-import { ConversationVoiceModel } from './conversation_voice_model';
+import { ConversationVoiceModel } from '../../works/model/conversation_voice_model';
 
 const standIn = standInPerFile();
 const BASE = 1_700_000_000_000_000;

@@ -1,12 +1,24 @@
 import { S } from '@/generated/s';
-import type { ConversationController } from '@/module/conversation/controller/conversation_controller';
-import type { ConversationUiModel } from '@/module/conversation/model/conversation_ui_model';
+import type { ConversationUiModel } from '@/module/works/model/conversation_ui_model';
+import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
+import type { ConversationRepo } from '@/module/works/repository/conversation_repo';
 import { LogUtils } from '@/shared/tool/log_utils';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { FileUtils } from '@/shared/tool/util/file_utils';
 import { replayOffsets } from './voice_call_rules';
 import { VoiceRecordAudioPlayer } from './voice_record_audio_player';
+
+/** What this part uses of its controller. */
+export interface ConversationCallReplayHost {
+  readonly conversationRepo: ConversationRepo;
+  readonly historyRecords: ConversationUiModel[];
+  readonly newRecords: ConversationUiModel[];
+  readonly otherEntry: WorldViewEntry | null;
+  readonly replay: CallReplayState;
+  readonly selfEntry: WorldViewEntry | null;
+  update(ids?: readonly string[]): void;
+}
 
 // The call rows of a conversation: their transcript, page by page, and their replay from the clips kept
 // on the device.
@@ -18,7 +30,10 @@ export class CallReplayState {
 }
 
 /** The next page of the call's transcript, appended to the row's text. */
-export async function requestTextRecord(c: ConversationController, row: ConversationUiModel): Promise<void> {
+export async function requestTextRecord(
+  c: ConversationCallReplayHost,
+  row: ConversationUiModel,
+): Promise<void> {
   row.showTranscript = true;
   void ToastTool.showLoading();
   const [list, error] = await c.conversationRepo.requestCallRecord(
@@ -47,7 +62,7 @@ export async function requestTextRecord(c: ConversationController, row: Conversa
 
 /** Starts (`play`) or stops the replay of a call row; one row plays at a time. */
 export async function setPlay(
-  c: ConversationController,
+  c: ConversationCallReplayHost,
   play: boolean,
   row: ConversationUiModel,
 ): Promise<void> {
@@ -89,7 +104,7 @@ export async function setPlay(
 }
 
 /** Stops every replay: the rows, their counters, the clips not started yet and the player. */
-export async function stopAllPlay(c: ConversationController): Promise<void> {
+export async function stopAllPlay(c: ConversationCallReplayHost): Promise<void> {
   for (const r of [...c.newRecords, ...c.historyRecords]) {
     if (!r.isPlaying) continue;
     r.isPlaying = false;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
-import { ConversationModel } from '@/module/conversation/model/conversation_model';
-import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import { ConversationModel } from '@/module/works/model/conversation_model';
+import { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { AppAnalytics } from '@/platform/analytics/analytics';
 import type { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { FakeAudioCapture } from '@/platform/audio_capture/fake_audio_capture';

@@ -1,7 +1,7 @@
-import type { ConversationModel } from '@/module/conversation/model/conversation_model';
-import type { ConversationUiModel } from '@/module/conversation/model/conversation_ui_model';
-import type { ConversationWebSocketModel } from '@/module/conversation/model/conversation_web_socket_model';
-import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import type { ConversationModel } from '@/module/works/model/conversation_model';
+import type { ConversationUiModel } from '@/module/works/model/conversation_ui_model';
+import type { ConversationWebSocketModel } from '@/module/works/model/conversation_web_socket_model';
+import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { type AudioCapture, AudioCaptures } from '@/platform/audio_capture/audio_capture';
 import {
   type HeadsetDetector,
@@ -12,12 +12,12 @@ import { BasePageController } from '@/shared/base/controller/base_controller';
 import type { LocalFile } from '@/shared/tool/util/file_utils';
 import { UnansweredSends } from '@/shared/tool/websocket/unanswered_sends';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
+import type { ConversationVoiceModel } from '../../works/model/conversation_voice_model';
+import { sharedVoiceCallStore, type VoiceCallStore } from '../../works/repository/voice_call_store';
 import { ACK_WAIT_MS } from '../controller/conversation_controller_actions';
 import { AudioRecorder } from './audio_recorder';
-import type { ConversationVoiceModel } from './conversation_voice_model';
 import * as A from './voice_call_controller_actions';
 import { _checkHeadsetState } from './voice_call_controller_private';
-import { sharedVoiceCallStore, type VoiceCallStore } from './voice_call_store';
 
 export interface VoiceCallArgs {
   conversationModel?: ConversationModel | null;

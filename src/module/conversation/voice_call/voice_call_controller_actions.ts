@@ -1,9 +1,14 @@
 import { S } from '@/generated/s';
-import { MessageType } from '@/module/conversation/model/conversation_message_model';
-import { RecordType } from '@/module/conversation/model/conversation_ui_model';
-import { ConversationWebSocketModel } from '@/module/conversation/model/conversation_web_socket_model';
 import { UserManager } from '@/module/user/manager/user_manager';
+import { MessageType } from '@/module/works/model/conversation_message_model';
+import type { ConversationModel } from '@/module/works/model/conversation_model';
+import type { ConversationUiModel } from '@/module/works/model/conversation_ui_model';
+import { RecordType } from '@/module/works/model/conversation_ui_model';
+import { ConversationWebSocketModel } from '@/module/works/model/conversation_web_socket_model';
+import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import type { JsonMap } from '@/network/util/json_reader';
+import type { AudioCapture } from '@/platform/audio_capture/audio_capture';
+import type { HeadsetDetector, HeadsetState } from '@/platform/audio_routing/headset_detector';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import {
@@ -17,13 +22,58 @@ import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { MicrosecondClock, microsecondsToReqid, nextReqid } from '@/shared/tool/sqlLite/reqid_clock';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
+import type { LocalFile } from '@/shared/tool/util/file_utils';
 import { FileUtils } from '@/shared/tool/util/file_utils';
+import type { SentMessage, UnansweredSends } from '@/shared/tool/websocket/unanswered_sends';
+import type { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { WebSocketStatus } from '@/shared/tool/websocket/websocket_status';
+import { ConversationVoiceModel } from '../../works/model/conversation_voice_model';
+import type { VoiceCallStore } from '../../works/repository/voice_call_store';
 import { AudioRecorder } from './audio_recorder';
-import { ConversationVoiceModel } from './conversation_voice_model';
-import type { VoiceCallController } from './voice_call_controller';
 import { callTextOf, lineOf, pushLine, recognisedText, speechOver } from './voice_call_rules';
 import { VoiceRecordAudioPlayer } from './voice_record_audio_player';
+
+/** What this part uses of its controller. */
+export interface VoiceCallControllerActionsHost {
+  _checkHeadsetState(options?: { state?: HeadsetState }): Promise<boolean>;
+  readonly _headsetDetect: HeadsetDetector;
+  readonly _recorder: AudioRecorder;
+  _startVoiceCall(): Promise<void>;
+  _stopTimer(): void;
+  _stopVoiceCallFunction(): Promise<void>;
+  readonly _subscriptions: Map<string, () => void>;
+  callModel: ConversationWebSocketModel | null;
+  callRecordModel: ConversationWebSocketModel | null;
+  readonly callSeconds: number;
+  readonly capture: AudioCapture;
+  readonly conversationId: string;
+  readonly conversationModel: ConversationModel | null;
+  readonly currentCallId: string | null;
+  isCallEnded: boolean;
+  readonly isClosed: boolean;
+  isConnected: boolean;
+  isLoudspeakerOn: boolean;
+  isMicrophoneOn: boolean;
+  isSpeaking: boolean;
+  lastSsml: string | null;
+  listen(kind: string, cancel: () => void): void;
+  readonly messageList: ConversationUiModel[];
+  readonly onPowerExhausted: (() => void) | null;
+  readonly otherEntry: WorldViewEntry | null;
+  readonly pendingVoiceList: ConversationVoiceModel[];
+  readonly selfEntry: WorldViewEntry | null;
+  speakingMessageId: string | null;
+  startTimer(): void;
+  stopVoiceCall(options?: { reason?: string }): Promise<void>;
+  storageToastShown: boolean;
+  readonly store: VoiceCallStore;
+  turnOffMicrophone(options?: { isNeedUpdate?: boolean | undefined }): Promise<void>;
+  turnOnMicrophone(options?: { isNeedUpdate?: boolean | undefined }): Promise<boolean>;
+  readonly unsentSentences: UnansweredSends<SentMessage>;
+  update(ids?: readonly string[]): void;
+  voiceFile: LocalFile | null;
+  readonly webSocketManager: WebSocketManager;
+}
 
 /** The service's code for a user whose power is used up. */
 const POWER_EXHAUSTED = 40305;
@@ -32,7 +82,7 @@ const nowUs = () => MicrosecondClock.shared.now();
 const isCallKind = (frame: ConversationWebSocketModel) =>
   frame.message?.type === MessageType.call || frame.message?.type === MessageType.callText;
 
-export async function _init(c: VoiceCallController): Promise<void> {
+export async function _init(c: VoiceCallControllerActionsHost): Promise<void> {
   c.isCallEnded = false;
   await c._checkHeadsetState();
   void NativeMethod.shared.muteOtherAudio();
@@ -67,7 +117,7 @@ export async function _init(c: VoiceCallController): Promise<void> {
   );
 }
 
-export function _ready(c: VoiceCallController): void {
+export function _ready(c: VoiceCallControllerActionsHost): void {
   NativeMethod.audioFocusChangeCallback = () => {
     void ToastTool.show(S.voice_call_break);
     void c.stopVoiceCall();
@@ -89,12 +139,12 @@ export function _ready(c: VoiceCallController): void {
 }
 
 /** The page is gone: the two native handler slots are emptied when they still hold the call's. */
-export function clearHandlers(c: VoiceCallController): void {
+export function clearHandlers(c: VoiceCallControllerActionsHost): void {
   NativeMethod.audioFocusChangeCallback = undefined;
   if (c.isClosed) NativeMethod.speakOverCallback = undefined;
 }
 
-function sendCallFrame(c: VoiceCallController): void {
+function sendCallFrame(c: VoiceCallControllerActionsHost): void {
   c.webSocketManager.sendMessageData({
     reqid: nextReqid(),
     type: 'dlmsg',
@@ -102,7 +152,7 @@ function sendCallFrame(c: VoiceCallController): void {
   });
 }
 
-export async function _startVoiceCall(c: VoiceCallController): Promise<void> {
+export async function _startVoiceCall(c: VoiceCallControllerActionsHost): Promise<void> {
   // A call started again (after a recharge) is a live call: its replies and ends count again.
   c.isCallEnded = false;
   const granted = await AudioRecorderCheck(c);
@@ -121,14 +171,14 @@ export async function _startVoiceCall(c: VoiceCallController): Promise<void> {
   else void socket.connectConversationChannel({ needResetRetryCount: true, onConnected: send });
 }
 
-function AudioRecorderCheck(c: VoiceCallController): Promise<boolean> {
+function AudioRecorderCheck(c: VoiceCallControllerActionsHost): Promise<boolean> {
   return AudioRecorder.checkPermission({
     capture: c.capture,
     cancelCallback: () => void c.stopVoiceCall({ reason: 'no_record_permission' }),
   });
 }
 
-function dispatch(c: VoiceCallController, frame: ConversationWebSocketModel): void {
+function dispatch(c: VoiceCallControllerActionsHost, frame: ConversationWebSocketModel): void {
   if (frame.type === 'ack') c.unsentSentences.answered(frame.reqid);
   if (frame.type === 'ack') _handleAckMessage(c, frame);
   else if (frame.type === 'push') _handlePushMessage(c, frame);
@@ -140,7 +190,10 @@ function dispatch(c: VoiceCallController, frame: ConversationWebSocketModel): vo
     freeQuotaUsedUp(c);
 }
 
-export function _handleAckMessage(c: VoiceCallController, frame: ConversationWebSocketModel): void {
+export function _handleAckMessage(
+  c: VoiceCallControllerActionsHost,
+  frame: ConversationWebSocketModel,
+): void {
   if (!isCallKind(frame)) return;
   const m = frame.message!;
   if (frame.code !== 0) {
@@ -153,7 +206,7 @@ export function _handleAckMessage(c: VoiceCallController, frame: ConversationWeb
   else _onSendMessage(c, frame);
 }
 
-function _onSendMessage(c: VoiceCallController, frame: ConversationWebSocketModel): void {
+function _onSendMessage(c: VoiceCallControllerActionsHost, frame: ConversationWebSocketModel): void {
   const text = frame.message?.text;
   if (!text) return;
   pushLine(c.messageList, lineOf(text, c.selfEntry, RecordType.myself, frame));
@@ -161,7 +214,7 @@ function _onSendMessage(c: VoiceCallController, frame: ConversationWebSocketMode
 }
 
 export async function _voiceCallConnected(
-  c: VoiceCallController,
+  c: VoiceCallControllerActionsHost,
   frame: ConversationWebSocketModel,
 ): Promise<void> {
   c.callModel = frame;
@@ -195,7 +248,7 @@ export async function _voiceCallConnected(
   c.update();
 }
 
-export function _sendVoiceMessageToWebSocket(c: VoiceCallController, recognised: string): boolean {
+export function _sendVoiceMessageToWebSocket(c: VoiceCallControllerActionsHost, recognised: string): boolean {
   const callId = c.currentCallId;
   if (!c.callModel?.message) return false;
   const text = callTextOf(recognised);
@@ -211,7 +264,12 @@ export function _sendVoiceMessageToWebSocket(c: VoiceCallController, recognised:
   return true;
 }
 
-function sendCallText(c: VoiceCallController, reqid: string, text: string, callId: string | null): void {
+function sendCallText(
+  c: VoiceCallControllerActionsHost,
+  reqid: string,
+  text: string,
+  callId: string | null,
+): void {
   c.webSocketManager.sendMessageData({
     reqid,
     type: 'dlmsg',
@@ -221,7 +279,7 @@ function sendCallText(c: VoiceCallController, reqid: string, text: string, callI
 }
 
 /** Sends a sentence that got no acknowledgement once more, in the running call; it stays while the socket is down. */
-export function retryUnsentSentence(c: VoiceCallController, id: string): void {
+export function retryUnsentSentence(c: VoiceCallControllerActionsHost, id: string): void {
   if (!c.isConnected || c.isCallEnded) return;
   if (c.webSocketManager.conversationStatus !== WebSocketStatus.connected) {
     void ToastTool.show(S.network_err);
@@ -231,7 +289,10 @@ export function retryUnsentSentence(c: VoiceCallController, id: string): void {
   if (sentence) sendCallText(c, nextReqid(), sentence.text, c.currentCallId);
 }
 
-export function _handlePushMessage(c: VoiceCallController, frame: ConversationWebSocketModel): void {
+export function _handlePushMessage(
+  c: VoiceCallControllerActionsHost,
+  frame: ConversationWebSocketModel,
+): void {
   if (!isCallKind(frame)) return;
   const callId = c.currentCallId;
   if (!callId || frame.message?.callId !== callId) return;
@@ -241,7 +302,7 @@ export function _handlePushMessage(c: VoiceCallController, frame: ConversationWe
   void _speakText(c, frame.ssml);
 }
 
-export async function _speakText(c: VoiceCallController, ssml: string): Promise<void> {
+export async function _speakText(c: VoiceCallControllerActionsHost, ssml: string): Promise<void> {
   c.isSpeaking = true;
   c.lastSsml = ssml;
   const id = microsecondsToReqid(nowUs());
@@ -268,7 +329,7 @@ export async function _speakText(c: VoiceCallController, ssml: string): Promise<
   }
 }
 
-async function _stopSpeakText(c: VoiceCallController): Promise<void> {
+async function _stopSpeakText(c: VoiceCallControllerActionsHost): Promise<void> {
   c.isSpeaking = false;
   try {
     await NativeMethod.shared.stopSpeakText();
@@ -277,7 +338,7 @@ async function _stopSpeakText(c: VoiceCallController): Promise<void> {
   }
 }
 
-export function onSpeakOver(c: VoiceCallController, messageId: string): void {
+export function onSpeakOver(c: VoiceCallControllerActionsHost, messageId: string): void {
   if (messageId === c.speakingMessageId) c.isSpeaking = false;
   if (c.isCallEnded) void _stopSpeakText(c);
   if (c.pendingVoiceList.length === 0) return;
@@ -287,7 +348,7 @@ export function onSpeakOver(c: VoiceCallController, messageId: string): void {
 }
 
 /** One microphone chunk: silence while a reply is spoken, then to recognition and to the call's file. */
-export function onChunk(c: VoiceCallController, chunk: Uint8Array): void {
+export function onChunk(c: VoiceCallControllerActionsHost, chunk: Uint8Array): void {
   if (!c.isMicrophoneOn) return;
   const bytes = c.isSpeaking ? new Uint8Array(chunk.length) : chunk;
   c.webSocketManager.sendRecordDataToSpeech(bytes);
@@ -301,20 +362,26 @@ export function onChunk(c: VoiceCallController, chunk: Uint8Array): void {
   });
 }
 
-export async function turnOnMicrophone(c: VoiceCallController, isNeedUpdate: boolean): Promise<boolean> {
+export async function turnOnMicrophone(
+  c: VoiceCallControllerActionsHost,
+  isNeedUpdate: boolean,
+): Promise<boolean> {
   const started = await c._recorder.startRecorder((chunk) => onChunk(c, chunk));
   if (started) c.isMicrophoneOn = true;
   if (isNeedUpdate) c.update();
   return started;
 }
 
-export async function turnOffMicrophone(c: VoiceCallController, isNeedUpdate: boolean): Promise<void> {
+export async function turnOffMicrophone(
+  c: VoiceCallControllerActionsHost,
+  isNeedUpdate: boolean,
+): Promise<void> {
   await c._recorder.stopRecorder();
   c.isMicrophoneOn = false;
   if (isNeedUpdate) c.update();
 }
 
-export async function turnLoudspeaker(c: VoiceCallController, on: boolean): Promise<void> {
+export async function turnLoudspeaker(c: VoiceCallControllerActionsHost, on: boolean): Promise<void> {
   await NativeMethod.shared.setSpeak(on);
   c.isLoudspeakerOn = on;
   if (c.isMicrophoneOn) {
@@ -324,7 +391,7 @@ export async function turnLoudspeaker(c: VoiceCallController, on: boolean): Prom
   c.update(['loudspeaker']);
 }
 
-export async function stopVoiceCall(c: VoiceCallController, reason: string): Promise<void> {
+export async function stopVoiceCall(c: VoiceCallControllerActionsHost, reason: string): Promise<void> {
   TrackManager.onEvent('hang_up_voice_call', {
     make_voice_call_chat_id: c.conversationId,
     hang_up_voice_call_way: reason,
@@ -341,7 +408,7 @@ export async function stopVoiceCall(c: VoiceCallController, reason: string): Pro
   if (OvGetRouter.currentRoute === '/voice_call') OvGetRouter.pop();
 }
 
-export async function _stopVoiceCallFunction(c: VoiceCallController): Promise<void> {
+export async function _stopVoiceCallFunction(c: VoiceCallControllerActionsHost): Promise<void> {
   // A call already ended (the power sheet, a second trigger) has nothing more to store or send.
   if (c.isCallEnded) return;
   c.isCallEnded = true;
@@ -372,14 +439,14 @@ export async function _stopVoiceCallFunction(c: VoiceCallController): Promise<vo
   await VoiceRecordAudioPlayer.resetAudioSession();
 }
 
-export async function _batteryDepletion(c: VoiceCallController): Promise<void> {
+export async function _batteryDepletion(c: VoiceCallControllerActionsHost): Promise<void> {
   await c._stopVoiceCallFunction();
   if (c.isClosed) return;
   c.update();
   c.onPowerExhausted?.();
 }
 
-function freeQuotaUsedUp(c: VoiceCallController): void {
+function freeQuotaUsedUp(c: VoiceCallControllerActionsHost): void {
   const model = c.conversationModel?.model ?? null;
   TrackManager.onEvent('trigger_electricity_tips', {
     trigger_modelid: model?.id ?? c.conversationModel?.modelId ?? '',

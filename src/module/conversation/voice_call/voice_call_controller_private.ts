@@ -1,11 +1,22 @@
 import { S } from '@/generated/s';
-import type { HeadsetState } from '@/platform/audio_routing/headset_detector';
+import type { HeadsetDetector, HeadsetState } from '@/platform/audio_routing/headset_detector';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { ToastTool } from '@/shared/tool/toast_tool';
-import type { VoiceCallController } from './voice_call_controller';
+
+/** What this part uses of its controller. */
+export interface VoiceCallControllerPrivateHost {
+  readonly _headsetDetect: HeadsetDetector;
+  isHeadsetConnected: boolean;
+  isLoudspeakerEnabled: boolean;
+  readonly isLoudspeakerOn: boolean;
+  update(ids?: readonly string[]): void;
+}
 
 /** Follows the headsets: routing, the speaker button, and one toast per change. True when it changed. */
-export async function _checkHeadsetState(c: VoiceCallController, given?: HeadsetState): Promise<boolean> {
+export async function _checkHeadsetState(
+  c: VoiceCallControllerPrivateHost,
+  given?: HeadsetState,
+): Promise<boolean> {
   const state = given ?? (await c._headsetDetect.current());
   let connected: boolean;
   if (state.bluetooth === 'connected') {

@@ -1,8 +1,8 @@
 import { Play, Square } from 'lucide-react';
 import { S } from '@/generated/s';
-import type { ConversationUiModel } from '@/module/conversation/model/conversation_ui_model';
 import { Avatar, type LongPressCallback } from '@/module/conversation/view/message_rows';
-import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import type { ConversationUiModel } from '@/module/works/model/conversation_ui_model';
+import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { ovVar } from '@/theme/theme_css';

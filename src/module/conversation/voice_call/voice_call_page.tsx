@@ -1,10 +1,10 @@
 import { Mic, MicOff, Phone, Volume2, VolumeX } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { S } from '@/generated/s';
-import { readConversationArgs } from '@/module/conversation/model/conversation_route_args';
-import { type ConversationUiModel, RecordType } from '@/module/conversation/model/conversation_ui_model';
 import { openPowerPackPage } from '@/module/user_center/views/payable_web_opener';
-import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import { readConversationArgs } from '@/module/works/model/conversation_route_args';
+import { type ConversationUiModel, RecordType } from '@/module/works/model/conversation_ui_model';
+import { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { isJsonMap } from '@/network/util/json_reader';
 import { AppLifecycles } from '@/platform/app_lifecycle/app_lifecycle';
 import { AudioCaptures } from '@/platform/audio_capture/audio_capture';

@@ -12,8 +12,8 @@ import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ExposureController } from '@/shared/widget/exposure/exposure_controller';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
-import type { CollectPublicWorldView } from '../model/collect_public_world_view';
-import type { PublicItemModel } from '../model/public_item_model';
+import type { CollectPublicWorldView } from '../../works/model/collect_public_world_view';
+import type { PublicItemModel } from '../../works/model/public_item_model';
 import { DiscoverRepo } from '../repository/discover_repo';
 import { DiscoverSegment } from './discover_segment';
 

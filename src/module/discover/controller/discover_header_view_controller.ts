@@ -1,6 +1,6 @@
 import { S } from '@/generated/s';
-import type { AgentModel } from '@/module/agent/models/agent_model';
-import { AgentRepo } from '@/module/agent/repos/agent_repo';
+import type { AgentModel } from '@/module/agent_catalog/model/agent_model';
+import { AgentRepo } from '@/module/agent_catalog/repository/agent_repo';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
 import { CreateAgentEvent, UpdateAgentEvent } from '@/shared/tool/events';

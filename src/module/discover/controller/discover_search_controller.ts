@@ -1,7 +1,7 @@
 import { S } from '@/generated/s';
-import { AgentRepo } from '@/module/agent/repos/agent_repo';
-import type { WorldViewTagModel } from '@/module/world_view/model/world_view_model';
-import { WorldViewRepo } from '@/module/world_view/repository/world_view_repo';
+import { AgentRepo } from '@/module/agent_catalog/repository/agent_repo';
+import type { WorldViewTagModel } from '@/module/works/model/world_view_model';
+import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { StringUtils } from '@/shared/tool/format/string_utils';
@@ -10,7 +10,7 @@ import { TrackManager } from '@/shared/tool/track/track_manager';
 import { WebViewTargetsRegistry } from '@/shared/webview/web_view_targets';
 import { ExposureController } from '@/shared/widget/exposure/exposure_controller';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
-import type { PublicItemModel } from '../model/public_item_model';
+import type { PublicItemModel } from '../../works/model/public_item_model';
 import { DiscoverRepo } from '../repository/discover_repo';
 import { encodeQueryComponent, searchCandidateOf } from './search_text';
 

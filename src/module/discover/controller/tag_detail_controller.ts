@@ -1,13 +1,13 @@
 import { S } from '@/generated/s';
-import { WorldViewTagModel } from '@/module/world_view/model/world_view_model';
-import { WorldViewRepo } from '@/module/world_view/repository/world_view_repo';
+import { WorldViewTagModel } from '@/module/works/model/world_view_model';
+import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { isJsonMap } from '@/network/util/json_reader';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { routeArgument } from '@/shared/router/ov_get_router';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
-import type { PublicItemModel } from '../model/public_item_model';
+import type { PublicItemModel } from '../../works/model/public_item_model';
 
 /** The tag a page was opened with: the record itself, or its JSON from a link. */
 export function tagOfArguments(args: unknown): WorldViewTagModel | null {

@@ -1,16 +1,16 @@
 import { S } from '@/generated/s';
-import { ChatBeginModel } from '@/module/chat/model/chat_begin_model';
-import { ChatSourceType } from '@/module/chat/model/chat_enums';
 import { UserManager } from '@/module/user/manager/user_manager';
-import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import { ChatBeginModel } from '@/module/works/model/chat_begin_model';
+import { ChatSourceType } from '@/module/works/model/chat_enums';
+import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { PublicShareType } from '@/shared/const/public_share_type';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { WebViewTargetsRegistry } from '@/shared/webview/web_view_targets';
+import type { PublicItemModel } from '../../works/model/public_item_model';
 import { DiscoverSegment, segmentTrackName } from '../controller/discover_segment';
-import type { PublicItemModel } from '../model/public_item_model';
 
 /** Where a work card stands: what its taps log and what they hand to the pages they open. */
 export interface CardPlace {

@@ -1,7 +1,7 @@
 import { Search, X } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { S } from '@/generated/s';
-import { ActivityTagIcon } from '@/module/world_view/view/activity_tag_icon';
+import { ActivityTagIcon } from '@/module/activity/view/activity_tag_icon';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { bindController } from '@/shared/router/navigator';
 import { OvGetRouter } from '@/shared/router/ov_get_router';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { S } from '@/generated/s';
-import { ActivityTagIcon } from '@/module/world_view/view/activity_tag_icon';
+import { ActivityTagIcon } from '@/module/activity/view/activity_tag_icon';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { useRouteArguments, useRouteAware, useRouteController } from '@/shared/router/route_hooks';

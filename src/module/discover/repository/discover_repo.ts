@@ -2,8 +2,8 @@ import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
 import { messagePairOf, pairOf, type RepoMessagePair, type RepoPair } from '@/network/model/repo_pair';
-import { CollectPublicWorldView } from '../model/collect_public_world_view';
-import { PublicItemModel } from '../model/public_item_model';
+import { CollectPublicWorldView } from '../../works/model/collect_public_world_view';
+import { PublicItemModel } from '../../works/model/public_item_model';
 import { offsetText } from './offset_text';
 
 export const discoverPageSize = 20;

@@ -5,8 +5,8 @@ import { StringUtils } from '@/shared/tool/format/string_utils';
 import { loadableImageUrl } from '@/shared/widget/image/network_image_view';
 import { panWithListClass } from '@/shared/widget/list/refresh_list';
 import { ThemeViewModel } from '@/theme/theme_view_model';
-import type { CollectPublicWorldView } from '../model/collect_public_world_view';
-import type { PublicItemModel } from '../model/public_item_model';
+import type { CollectPublicWorldView } from '../../works/model/collect_public_world_view';
+import type { PublicItemModel } from '../../works/model/public_item_model';
 import styles from './discover_collect_item.module.css';
 
 function SubCard({

@@ -1,6 +1,6 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { S } from '@/generated/s';
-import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { PublicShareType } from '@/shared/const/public_share_type';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
@@ -9,7 +9,7 @@ import { TrackManager } from '@/shared/tool/track/track_manager';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { panWithListClass } from '@/shared/widget/list/refresh_list';
 import { SkeletonView } from '@/shared/widget/skeleton/skeleton_view';
-import type { PublicItemModel } from '../model/public_item_model';
+import type { PublicItemModel } from '../../works/model/public_item_model';
 import styles from './discover_item.module.css';
 
 /** The most character cards a work shows before its "more" tab. */

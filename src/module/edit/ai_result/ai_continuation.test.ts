@@ -4,24 +4,24 @@ import { StoryEditController } from '@/module/edit/controller/story_edit_control
 import { StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
 import { IdleAiResult, StreamOutputStatus } from '@/module/edit/controller/story_edit_controller_panels';
 import { EditorDiff } from '@/module/edit/editor/editor_diff';
-import { StoryModel } from '@/module/edit/model/story_model';
-import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/edit/model/story_node_value';
 import { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
-import { StoryRepo } from '@/module/edit/repository/story_repo';
-import { PublicAIModel } from '@/module/writing_mode/model/public_ai_model';
-import { PublicAIModelRepo } from '@/module/writing_mode/repository/public_ai_model_repo';
+import { PublicAIModel } from '@/module/works/model/public_ai_model';
+import { StoryModel } from '@/module/works/model/story_model';
+import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/works/model/story_node_value';
+import { PublicAIModelRepo } from '@/module/works/repository/public_ai_model_repo';
+import { StoryRepo } from '@/module/works/repository/story_repo';
 import { FakeScreenshotDetector } from '@/platform/screenshot/fake_screenshot_detector';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';
 import { sentBody } from '@/testing/story_test_env';
 import { storiesState } from '../../../../service/routes/stories';
+import { WriteErrorType } from '../../works/model/write_error_type';
 import { AIResultController } from './ai_result_controller';
 import { clickOneNode, clickWriteButton, getAIWrite } from './ai_write_actions';
 import { AiWriteHooks } from './ai_write_hooks';
 import { ActionBarActionType, clickActionBar } from './click_action_bar';
 import { clickUpgradeModelPopup } from './upgrade_model_popup';
-import { WriteErrorType } from './write_error_type';
 
 let pages: StoryEditPageState[] = [];
 const bed = storyEditTestBed(() => {

@@ -1,15 +1,15 @@
 import { IdleAiResult } from '@/module/edit/controller/story_edit_controller_panels';
-import type { ResultErrorContentModel } from '@/module/edit/model/result_error_content_model';
-import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/edit/model/story_node_value';
-import { StoryRepo } from '@/module/edit/repository/story_repo';
-import { getAIWriting } from '@/module/edit/repository/story_repo_ai_write';
+import type { ResultErrorContentModel } from '@/module/works/model/result_error_content_model';
+import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/works/model/story_node_value';
+import { StoryRepo } from '@/module/works/repository/story_repo';
+import { getAIWriting } from '@/module/works/repository/story_repo_ai_write';
 import { CancelToken } from '@/network/cancel_token';
 import { HttpCode } from '@/network/http_code';
 import { HTTPRequest } from '@/network/http_request';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { CacheManager } from '@/shared/tool/cache_manager';
+import { WriteErrorType } from '../../works/model/write_error_type';
 import { AiWriteHooks } from './ai_write_hooks';
-import { WriteErrorType } from './write_error_type';
 
 /** Each answer of the service brings this many candidates; the card counter of analytics counts over answers. */
 const cardsPerAnswer = 3;

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
-import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/edit/model/story_node_value';
+import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/works/model/story_node_value';
 import { AIResultView } from './ai_result_view';
 
 afterEach(cleanup);

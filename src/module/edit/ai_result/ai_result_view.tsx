@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { S } from '@/generated/s';
-import type { StoryNodeValue } from '@/module/edit/model/story_node_value';
+import type { StoryNodeValue } from '@/module/works/model/story_node_value';
 import { NormalButton } from '@/ui_lib/normal_button';
 import styles from './ai_result_view.module.css';
 

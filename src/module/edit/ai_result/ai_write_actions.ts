@@ -1,30 +1,51 @@
 import { S } from '@/generated/s';
-import type { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import { changeTFValueAndScroll } from '@/module/edit/controller/story_edit_controller_config';
 import { saveChapterContent } from '@/module/edit/controller/story_edit_controller_data';
 import { editTrack, StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
 import { StreamOutputStatus } from '@/module/edit/controller/story_edit_controller_panels';
-import type { ResultErrorContentModel } from '@/module/edit/model/result_error_content_model';
-import type { StoryNodeValue } from '@/module/edit/model/story_node_value';
 import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
+import type { ChapterModel } from '@/module/works/model/chapter_model';
+import type { ResultErrorContentModel } from '@/module/works/model/result_error_content_model';
+import type { StoryNodeValue } from '@/module/works/model/story_node_value';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { ToastTool } from '@/shared/tool/toast_tool';
+import type { EditorFocusNode } from '@/ui_lib/editor_text_controller';
+import type { StoryEditControllerConfigHost } from '../controller/story_edit_controller_config';
+import type { StoryEditControllerDataHost } from '../controller/story_edit_controller_data';
+import type { StoryEditAiResult } from '../controller/story_edit_controller_panels';
 import { AIResultController } from './ai_result_controller';
 import { AiWriteHooks } from './ai_write_hooks';
+import type { AiWriteTrackHost } from './ai_write_track';
 import { isOMode, writeTrackValues } from './ai_write_track';
+
+/** What this part uses of its controller. */
+export interface AiWriteActionsHost
+  extends AiWriteTrackHost,
+    StoryEditControllerDataHost,
+    StoryEditControllerConfigHost {
+  readonly aiResultController: StoryEditAiResult;
+  readonly contentFocusNode: EditorFocusNode;
+  readonly currentChapter: ChapterModel | null;
+  readonly isClosed: boolean;
+  requestOModeRemainingCount(options?: { isFirst?: boolean }): Promise<void>;
+  showEditGuide: boolean;
+  showTopModeTip: boolean;
+  showWriteTip: boolean;
+  update(ids?: readonly string[]): void;
+}
 
 // StoryEditPageStateAiWriteActions: asking the model to write, and the pending text it wrote.
 
 /** The AI state of the page; the continuation installs its own controller on every editor page. */
-export function aiOf(c: StoryEditController): AIResultController {
+export function aiOf(c: AiWriteActionsHost): AIResultController {
   const ai = c.aiResultController;
   if (!(ai instanceof AIResultController)) throw new TypeError('the editor has no AI continuation installed');
   return ai;
 }
 
 /** Nothing typed anywhere on the first chapter: the model offers openings instead of continuations. */
-export function isEmptyStory(c: StoryEditController, inputText: string | null): boolean {
+export function isEmptyStory(c: AiWriteActionsHost, inputText: string | null): boolean {
   const chapter = c.currentChapter;
   const text = chapter ? chapter.allText : c.richTextEditorController.text;
   return (
@@ -196,7 +217,7 @@ export function closeAINodes(
  * nodes, one undo step each, closes the cards and saves (without waiting). Only for a story on the
  * service; otherwise the pending text stays. Completes with whether anything was taken.
  */
-export async function addAIResultToStory(c: StoryEditController): Promise<boolean> {
+export async function addAIResultToStory(c: AiWriteActionsHost): Promise<boolean> {
   if ((c.currentStory?.id ?? '') === '') return false;
   const editor = c.richTextEditorController;
   const pair = editor.tempNodeValues;

@@ -1,9 +1,16 @@
-import type { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
 import { StreamOutputStatus } from '@/module/edit/controller/story_edit_controller_panels';
 import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
+import type { EditorFocusNode } from '@/ui_lib/editor_text_controller';
+import type { AiWriteActionsHost } from './ai_write_actions';
 import { addAIResultToStory, aiOf, closeAINodes, getAIWrite } from './ai_write_actions';
+import type { AiWriteTrackHost } from './ai_write_track';
 import { isOMode, isZh, writeTrackValues } from './ai_write_track';
+
+/** What this part uses of its controller. */
+export interface ClickActionBarHost extends AiWriteActionsHost, AiWriteTrackHost {
+  readonly titleFocusNode: EditorFocusNode;
+}
 
 /** The buttons of the bar after pending model text. */
 export enum ActionBarActionType {
@@ -15,7 +22,7 @@ export enum ActionBarActionType {
 }
 
 /** The bar's buttons do nothing while the model is still writing, showing its text or an error. */
-export function isActionBarIdle(c: StoryEditController): boolean {
+export function isActionBarIdle(c: ClickActionBarHost): boolean {
   const ai = aiOf(c);
   const status = ai.streamStatus;
   if (ai.showAiLoading || ai.writeErrorType != null) return false;
@@ -98,7 +105,7 @@ export async function clickActionBar(page: StoryEditPageState, action: ActionBar
   }
 }
 
-function clearSentLine(c: StoryEditController): void {
+function clearSentLine(c: ClickActionBarHost): void {
   const bar = c.oModeEditBarController;
   bar.tfCtl.text = '';
   bar.sentText = null;

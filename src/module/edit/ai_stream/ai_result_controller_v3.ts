@@ -1,15 +1,15 @@
 import { S } from '@/generated/s';
 import type { AIResultController } from '@/module/edit/ai_result/ai_result_controller';
-import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
 import { StreamOutputStatus } from '@/module/edit/controller/story_edit_controller_panels';
-import type { StreamCharacter } from '@/module/edit/model/edit_links';
-import type { ResultErrorContentModel } from '@/module/edit/model/result_error_content_model';
-import type { StoryNodeValue } from '@/module/edit/model/story_node_value';
-import { StoryRepo } from '@/module/edit/repository/story_repo';
+import type { StreamCharacter } from '@/module/works/model/edit_links';
+import type { ResultErrorContentModel } from '@/module/works/model/result_error_content_model';
+import type { StoryNodeValue } from '@/module/works/model/story_node_value';
+import { WriteErrorType } from '@/module/works/model/write_error_type';
+import { StoryRepo } from '@/module/works/repository/story_repo';
 import {
   getStreamAiWriting as openWritingStream,
   stopV3AiWritingSse,
-} from '@/module/edit/repository/story_repo_v3';
+} from '@/module/works/repository/story_repo_v3';
 import { CancelToken } from '@/network/cancel_token';
 import { HttpCode } from '@/network/http_code';
 import { HTTPRequest } from '@/network/http_request';

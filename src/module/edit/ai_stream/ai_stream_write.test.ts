@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
 import { AIResultController } from '@/module/edit/ai_result/ai_result_controller';
-import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
 import { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import { StreamOutputStatus } from '@/module/edit/controller/story_edit_controller_panels';
-import { StoryModel } from '@/module/edit/model/story_model';
+import { StoryModel } from '@/module/works/model/story_model';
 import {
   ActionBarType,
   StoryNodeValue,
   StoryNodeValueSourceType,
-} from '@/module/edit/model/story_node_value';
-import { StoryRepo } from '@/module/edit/repository/story_repo';
+} from '@/module/works/model/story_node_value';
+import { WriteErrorType } from '@/module/works/model/write_error_type';
+import { StoryRepo } from '@/module/works/repository/story_repo';
 import { HttpCode } from '@/network/http_code';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';

@@ -1,13 +1,13 @@
 import { S } from '@/generated/s';
 import type { AIResultController } from '@/module/edit/ai_result/ai_result_controller';
-import { politicsVerdict, WriteErrorType } from '@/module/edit/ai_result/write_error_type';
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
+import { UserManager } from '@/module/user/manager/user_manager';
 import {
   ContentSensitiveType,
   type ResultErrorContentModel,
   refusalDetailsOf,
-} from '@/module/edit/model/result_error_content_model';
-import { UserManager } from '@/module/user/manager/user_manager';
+} from '@/module/works/model/result_error_content_model';
+import { politicsVerdict, WriteErrorType } from '@/module/works/model/write_error_type';
 import { HttpCode } from '@/network/http_code';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { LogUtils } from '@/shared/tool/log_utils';

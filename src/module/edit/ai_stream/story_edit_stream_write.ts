@@ -1,19 +1,30 @@
 import { aiOf } from '@/module/edit/ai_result/ai_write_actions';
 import { isOMode } from '@/module/edit/ai_result/ai_write_track';
-import type { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import {
   cancelV3Display,
   endStreamState,
   restartReveal,
 } from '@/module/edit/controller/story_edit_controller_v3';
-import { ActionBarType } from '@/module/edit/model/story_node_value';
-import type { StoryRepo } from '@/module/edit/repository/story_repo';
+import { ActionBarType } from '@/module/works/model/story_node_value';
+import type { StoryRepo } from '@/module/works/repository/story_repo';
+import type { AiWriteActionsHost } from '../ai_result/ai_write_actions';
+import type { AiWriteTrackHost } from '../ai_result/ai_write_track';
+import type { StoryEditControllerV3Host } from '../controller/story_edit_controller_v3';
 import {
   asCharacter,
   type StreamOutcome,
   stopV3AiWriting as stopOnAiState,
   getStreamAiWriting as streamOnAiState,
 } from './ai_result_controller_v3';
+
+/** What this part uses of its controller. */
+export interface StoryEditStreamWriteHost
+  extends AiWriteTrackHost,
+    AiWriteActionsHost,
+    StoryEditControllerV3Host {
+  readonly playedCharacter: unknown;
+  v3DisplayIndex: number;
+}
 
 // StoryEditControllerV3: starting a streamed write from the editor and stopping it.
 
@@ -23,7 +34,7 @@ import {
  * left and the editor is writable again.
  */
 export async function getStreamAiWriting(
-  owner: StoryEditController,
+  owner: StoryEditStreamWriteHost,
   version: string,
   modelId: string,
   inputText: string | null,
@@ -71,7 +82,7 @@ export async function getStreamAiWriting(
 }
 
 /** "Stop creating": the reveal stops where it is, and the text shown waits with Change offered. */
-export async function stopV3AiWriting(owner: StoryEditController, repo?: StoryRepo): Promise<void> {
+export async function stopV3AiWriting(owner: StoryEditStreamWriteHost, repo?: StoryRepo): Promise<void> {
   cancelV3Display(owner);
   await stopOnAiState(aiOf(owner), repo);
   const editor = owner.richTextEditorController;

@@ -1,9 +1,9 @@
 import { aiOf, clickWriteButton } from '@/module/edit/ai_result/ai_write_actions';
 import { writeTrackValues } from '@/module/edit/ai_result/ai_write_track';
-import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
 import { scrollToHighlight } from '@/module/edit/controller/story_edit_controller_share';
 import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
+import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { AIDialog } from '@/shared/dialog/ai_dialog';
 import { LogUtils } from '@/shared/tool/log_utils';
 

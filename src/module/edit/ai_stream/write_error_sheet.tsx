@@ -1,5 +1,5 @@
 import type { SensitiveVerdictDialogs } from '@/module/edit/ai_result/sensitive_follow_up';
-import type { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
+import type { WriteErrorType } from '@/module/works/model/write_error_type';
 import { AIDialog } from '@/shared/dialog/ai_dialog';
 import { BanDialog } from '@/shared/dialog/ban/ban_dialog';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';

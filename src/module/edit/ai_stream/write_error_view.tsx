@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { S } from '@/generated/s';
-import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
+import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { AIDialog } from '@/shared/dialog/ai_dialog';
 import { DialogServices } from '@/shared/dialog/dialog_services';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';

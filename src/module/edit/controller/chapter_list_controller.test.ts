@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { StoryModel } from '@/module/edit/model/story_model';
-import { StoryNodeValue } from '@/module/edit/model/story_node_value';
-import { ChapterRepo } from '@/module/edit/repository/chapter_repo';
-import { StoryRepo } from '@/module/edit/repository/story_repo';
+import { StoryModel } from '@/module/works/model/story_model';
+import { StoryNodeValue } from '@/module/works/model/story_node_value';
+import { ChapterRepo } from '@/module/works/repository/chapter_repo';
+import { StoryRepo } from '@/module/works/repository/story_repo';
 import { IndicatorResult } from '@/shared/widget/list/refresh_controller';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { withStoryService } from '@/testing/story_test_env';

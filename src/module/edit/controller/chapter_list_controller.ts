@@ -1,9 +1,9 @@
 import { S } from '@/generated/s';
-import type { ChapterModel } from '@/module/edit/model/chapter_model';
-import type { StoryModel } from '@/module/edit/model/story_model';
-import { ChapterRepo } from '@/module/edit/repository/chapter_repo';
-import { requestAllChapterList } from '@/module/edit/repository/public_chapter_repo';
-import { StoryRepo } from '@/module/edit/repository/story_repo';
+import type { ChapterModel } from '@/module/works/model/chapter_model';
+import type { StoryModel } from '@/module/works/model/story_model';
+import { ChapterRepo } from '@/module/works/repository/chapter_repo';
+import { requestAllChapterList } from '@/module/works/repository/public_chapter_repo';
+import { StoryRepo } from '@/module/works/repository/story_repo';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';

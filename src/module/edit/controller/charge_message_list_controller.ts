@@ -1,5 +1,5 @@
-import type { ChargedRecord } from '@/module/charge/model/charged_record';
-import { ChargeRepo } from '@/module/charge/repo/charge_repo';
+import type { ChargedRecord } from '@/module/works/model/charged_record';
+import { ChargeRepo } from '@/module/works/repository/charge_repo';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { BaseController } from '@/shared/base/controller/base_controller';

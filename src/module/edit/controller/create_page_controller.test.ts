@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StoryRepo } from '@/module/edit/repository/story_repo';
+import { StoryRepo } from '@/module/works/repository/story_repo';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { LoginSuccessEvent, LogoutEvent } from '@/shared/tool/events';
 import { standInPerFile } from '@/testing/stand_in';

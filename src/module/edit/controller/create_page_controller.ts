@@ -1,10 +1,10 @@
-import type { AgentModel } from '@/module/agent/models/agent_model';
-import { AgentRepo } from '@/module/agent/repos/agent_repo';
-import type { StoryModel } from '@/module/edit/model/story_model';
-import { StoryRepo } from '@/module/edit/repository/story_repo';
+import type { AgentModel } from '@/module/agent_catalog/model/agent_model';
+import { AgentRepo } from '@/module/agent_catalog/repository/agent_repo';
 import { UserManager } from '@/module/user/manager/user_manager';
-import type { WorldViewModel } from '@/module/world_view/model/world_view_model';
-import { WorldViewRepo } from '@/module/world_view/repository/world_view_repo';
+import type { StoryModel } from '@/module/works/model/story_model';
+import type { WorldViewModel } from '@/module/works/model/world_view_model';
+import { StoryRepo } from '@/module/works/repository/story_repo';
+import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
 import { LoginSuccessEvent, LogoutEvent } from '@/shared/tool/events';

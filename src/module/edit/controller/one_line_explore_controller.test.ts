@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
-import type { ChatGameModel } from '@/module/chat/model/chat_game_model';
-import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
 import { StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
-import { OneLineExploreSettingConfig } from '@/module/edit/model/one_line_explore_setting_config';
-import { OneLineExploreStyle } from '@/module/edit/model/one_line_explore_style';
+import type { ChatGameModel } from '@/module/works/model/chat_game_model';
+import { OneLineExploreSettingConfig } from '@/module/works/model/one_line_explore_setting_config';
+import { OneLineExploreStyle } from '@/module/works/model/one_line_explore_style';
+import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
 import { CacheManager } from '@/shared/tool/cache_manager';

@@ -1,10 +1,10 @@
 import { S } from '@/generated/s';
-import { ChatGameModel } from '@/module/chat/model/chat_game_model';
-import { ChatRepo } from '@/module/chat/repository/chat_repo';
-import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
 import { StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
-import type { OneLineExploreStyle } from '@/module/edit/model/one_line_explore_style';
-import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import { ChatGameModel } from '@/module/works/model/chat_game_model';
+import type { OneLineExploreStyle } from '@/module/works/model/one_line_explore_style';
+import { WorldViewEntry } from '@/module/works/model/world_view_entry';
+import { WriteErrorType } from '@/module/works/model/write_error_type';
+import { ChatRepo } from '@/module/works/repository/chat_repo';
 import { CancelToken } from '@/network/cancel_token';
 import { HttpCode } from '@/network/http_code';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';

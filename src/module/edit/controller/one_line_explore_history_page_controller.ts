@@ -1,5 +1,5 @@
-import { ChatRepo } from '@/module/chat/repository/chat_repo';
-import type { OneLineExploreHistoryModel } from '@/module/edit/model/one_line_explore_history_model';
+import type { OneLineExploreHistoryModel } from '@/module/works/model/one_line_explore_history_model';
+import { ChatRepo } from '@/module/works/repository/chat_repo';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installWorldRecords } from '@/app/world_records';
-import { CreationEntryModel } from '@/module/edit/model/creation_entry_model';
-import { EditLinks } from '@/module/edit/model/edit_links';
+import { CreationEntryModel } from '@/module/works/model/creation_entry_model';
+import { EditLinks } from '@/module/works/model/edit_links';
 import { IndicatorResult } from '@/shared/widget/list/refresh_controller';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { askedUrl, withStoryService } from '@/testing/story_test_env';

@@ -1,6 +1,6 @@
-import type { CreationEntryModel } from '@/module/edit/model/creation_entry_model';
-import { StoryRepo } from '@/module/edit/repository/story_repo';
-import { publicCreationList } from '@/module/edit/repository/story_repo_share';
+import type { CreationEntryModel } from '@/module/works/model/creation_entry_model';
+import { StoryRepo } from '@/module/works/repository/story_repo';
+import { publicCreationList } from '@/module/works/repository/story_repo_share';
 import { BaseController } from '@/shared/base/controller/base_controller';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';

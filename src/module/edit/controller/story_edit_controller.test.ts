@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
 import { EditorDiff } from '@/module/edit/editor/editor_diff';
-import { StoryModel } from '@/module/edit/model/story_model';
-import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/edit/model/story_node_value';
-import { StoryRepo } from '@/module/edit/repository/story_repo';
+import { StoryModel } from '@/module/works/model/story_model';
+import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/works/model/story_node_value';
+import { StoryRepo } from '@/module/works/repository/story_repo';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { StoryTitleUpdateEvent } from '@/shared/tool/events';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';

@@ -1,14 +1,13 @@
 import { S } from '@/generated/s';
+import { OModeEditBarController } from '@/module/edit/controller/o_mode_edit_bar_controller';
 import { computeEditorMinHeight } from '@/module/edit/editor/editor_layout';
-import { EditorFocusNode, EditorTextController } from '@/module/edit/editor/editor_text_controller';
 import { RichTextEditorController } from '@/module/edit/editor/rich_text_editor_controller';
-import type { ChapterModel } from '@/module/edit/model/chapter_model';
-import type { StoryModel } from '@/module/edit/model/story_model';
-import { StoryRepo } from '@/module/edit/repository/story_repo';
-import { requestOModeStoryPrompt } from '@/module/edit/repository/story_repo_share';
 import { EditAppBarController, StoryEditMode } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
-import type { WorldViewModel } from '@/module/world_view/model/world_view_model';
-import { OModeEditBarController } from '@/module/writing_mode/controller/o_mode_edit_bar_controller';
+import type { ChapterModel } from '@/module/works/model/chapter_model';
+import type { StoryModel } from '@/module/works/model/story_model';
+import type { WorldViewModel } from '@/module/works/model/world_view_model';
+import { StoryRepo } from '@/module/works/repository/story_repo';
+import { requestOModeStoryPrompt } from '@/module/works/repository/story_repo_share';
 import { type BaseController, BasePageController } from '@/shared/base/controller/base_controller';
 import { type PublicModelStatus, PublicModelStatusEx } from '@/shared/dialog/public_model_status';
 import { routeArgument } from '@/shared/router/ov_get_router';
@@ -22,8 +21,9 @@ import {
 import { LogUtils } from '@/shared/tool/log_utils';
 import { TimerUtil } from '@/shared/tool/timer_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
+import { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
 import { ChapterListController } from './chapter_list_controller';
-import { changeTFValueAndScroll } from './story_edit_controller_config';
+import { type CaretLocator, changeTFValueAndScroll } from './story_edit_controller_config';
 import { saveChapterContent } from './story_edit_controller_data';
 import { editTrack, StoryEditEnvironment } from './story_edit_controller_env';
 import { IdleAiResult, type StoryEditAiResult, StreamOutputStatus } from './story_edit_controller_panels';
@@ -54,22 +54,6 @@ function characterId(character: unknown): string | null | undefined {
 /** A lab function as the editor offers it on a selection. */
 export type EditorLabConfig =
   Awaited<StoryRepo['editorLabConfigModels']> extends readonly (infer T)[] | null | undefined ? T : never;
-
-/**
- * What the controller needs of the editor on screen: where the caret is drawn, for following it, and
- * scrolling to a highlight. The page installs it once the editor is on screen.
- */
-export interface CaretLocator {
-  /**
-   * Top of the caret at a UTF-16 offset of the content field, measured from the top of the scrolled
-   * content; none while the field is not on screen.
-   */
-  caretTop(offset: number): number | null;
-  /** The height of the screen the page is drawn on. */
-  screenHeight(): number;
-  /** Scrolls the content field so that the first of `ranges` (UTF-16 offsets) is near its top. */
-  scrollToHighlight(ranges: ReadonlyArray<readonly [number, number]>): void;
-}
 
 const autoSaveMs = 30_000;
 const displayStepMs = 30;

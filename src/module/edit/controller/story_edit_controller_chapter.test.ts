@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
 import { EditorDiff } from '@/module/edit/editor/editor_diff';
-import { ChapterModel } from '@/module/edit/model/chapter_model';
-import { StoryModel } from '@/module/edit/model/story_model';
-import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/edit/model/story_node_value';
-import { ChapterRepo } from '@/module/edit/repository/chapter_repo';
-import { StoryRepo } from '@/module/edit/repository/story_repo';
 import { chapterTitleLayout } from '@/module/edit/view/chapter_panel/chapter_title_field';
+import { ChapterModel } from '@/module/works/model/chapter_model';
+import { StoryModel } from '@/module/works/model/story_model';
+import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/works/model/story_node_value';
+import { ChapterRepo } from '@/module/works/repository/chapter_repo';
+import { StoryRepo } from '@/module/works/repository/story_repo';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';

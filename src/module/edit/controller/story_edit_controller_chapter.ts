@@ -1,10 +1,18 @@
 import { S } from '@/generated/s';
-import type { ChapterModel } from '@/module/edit/model/chapter_model';
-import { ChapterRepo } from '@/module/edit/repository/chapter_repo';
+import type { ChapterModel } from '@/module/works/model/chapter_model';
+import type { StoryModel } from '@/module/works/model/story_model';
+import { ChapterRepo } from '@/module/works/repository/chapter_repo';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { ToastTool } from '@/shared/tool/toast_tool';
-import type { StoryEditController } from './story_edit_controller';
 import { editTrack } from './story_edit_controller_env';
+
+/** What this part uses of its controller. */
+export interface StoryEditControllerChapterHost {
+  currentChapter: ChapterModel | null;
+  readonly currentStory: StoryModel | null;
+  readonly isClosed: boolean;
+  readonly isOpeningChapterList: boolean;
+}
 
 // StoryEditControllerShare, chapters: switching to another chapter and creating one from the chapter panel.
 
@@ -22,26 +30,29 @@ export interface ChapterPanelHandle {
   close(): void;
 }
 
-const panels = new WeakMap<StoryEditController, ChapterPanelHandle>();
+const panels = new WeakMap<StoryEditControllerChapterHost, ChapterPanelHandle>();
 
 /** The editor's panel that is open now, for the operations it starts. */
-export function setChapterPanel(owner: StoryEditController, panel: ChapterPanelHandle | null): void {
+export function setChapterPanel(
+  owner: StoryEditControllerChapterHost,
+  panel: ChapterPanelHandle | null,
+): void {
   if (panel) panels.set(owner, panel);
   else panels.delete(owner);
 }
 
-function closePanel(owner: StoryEditController): void {
+function closePanel(owner: StoryEditControllerChapterHost): void {
   const panel = panels.get(owner);
   if (panel?.isOpen) panel.close();
 }
 
 /** How the panel was opened, for analytics: by the app bar's button or by the page itself. */
-export function chapterListShowPath(owner: StoryEditController): string {
+export function chapterListShowPath(owner: StoryEditControllerChapterHost): string {
   return owner.isOpeningChapterList ? 'app_story_list_page' : 'story_writing_page';
 }
 
 /** "show_story_chapter_table", sent when the panel opens after the chapter was saved. */
-export function trackChapterListShown(owner: StoryEditController): void {
+export function trackChapterListShown(owner: StoryEditControllerChapterHost): void {
   editTrack('show_story_chapter_table', { chapters_show_path: chapterListShowPath(owner) });
 }
 
@@ -55,7 +66,7 @@ function failureText(error: HttpErrorBean | null): string {
 }
 
 /** Shows the chapter that came back and closes the panel. */
-function showChapter(owner: StoryEditController, chapter: ChapterModel): void {
+function showChapter(owner: StoryEditControllerChapterHost, chapter: ChapterModel): void {
   owner.currentChapter = chapter;
   closePanel(owner);
 }
@@ -64,7 +75,7 @@ function showChapter(owner: StoryEditController, chapter: ChapterModel): void {
  * Loads the chosen chapter's draft and shows it; the panel closes. The open chapter was saved before the
  * panel opened, so nothing is saved here. A failed load keeps the panel and the chapter as they were.
  */
-export async function switchChapter(owner: StoryEditController, chapterId: string): Promise<void> {
+export async function switchChapter(owner: StoryEditControllerChapterHost, chapterId: string): Promise<void> {
   const storyId = owner.currentStory?.id ?? '';
   if (storyId === '' || chapterId === '') return;
   await ToastTool.showLoading();
@@ -79,7 +90,7 @@ export async function switchChapter(owner: StoryEditController, chapterId: strin
  * Creates an empty chapter after the last one (the service numbers it) and shows it; the panel closes.
  * A refusal keeps the panel open with its reason.
  */
-export async function newChapter(owner: StoryEditController): Promise<void> {
+export async function newChapter(owner: StoryEditControllerChapterHost): Promise<void> {
   const storyId = owner.currentStory?.id ?? '';
   if (storyId === '') return;
   await ToastTool.showLoading();

@@ -1,6 +1,6 @@
 import { S } from '@/generated/s';
-import { EditLinks, type StoryShareRecord } from '@/module/edit/model/edit_links';
-import { updatePublicMetaData as requestStatusChange } from '@/module/edit/repository/story_repo_share';
+import { EditLinks, type StoryShareRecord } from '@/module/works/model/edit_links';
+import { updatePublicMetaData as requestStatusChange } from '@/module/works/repository/story_repo_share';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import type { JsonMap } from '@/network/util/json_reader';
 import { Haptics } from '@/platform/haptics/haptics';
@@ -13,8 +13,15 @@ import {
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TopToast } from '@/shared/widget/top_toast/top_toast';
-import type { StoryEditController } from './story_edit_controller';
+import type { ChapterListController } from './chapter_list_controller';
+import type { StoryEditControllerDataHost } from './story_edit_controller_data';
 import { saveChapterContent } from './story_edit_controller_data';
+
+/** What this part uses of its controller. */
+export interface StoryEditControllerChapterPublishHost extends StoryEditControllerDataHost {
+  readonly chapterListController: ChapterListController;
+  publicStatus: PublicModelStatus | null;
+}
 
 // StoryEditControllerShare, publishing: the current chapter into the story's public version, and the
 // public status of the story's share.
@@ -81,7 +88,7 @@ export interface PublishOptions {
  * marked published. True when published; every refusal shows its reason and changes nothing.
  */
 export async function publishChapter(
-  owner: StoryEditController,
+  owner: StoryEditControllerChapterPublishHost,
   status: PublicModelStatus,
   { isFirstPublish = false, isSync = false }: PublishOptions = {},
 ): Promise<boolean> {
@@ -124,7 +131,10 @@ export async function publishChapter(
 }
 
 /** Publishes the current chapter as the story's first public version. */
-export function createPublicStory(owner: StoryEditController, status: PublicModelStatus): Promise<boolean> {
+export function createPublicStory(
+  owner: StoryEditControllerChapterPublishHost,
+  status: PublicModelStatus,
+): Promise<boolean> {
   return publishChapter(owner, status, { isFirstPublish: true });
 }
 
@@ -138,7 +148,7 @@ function textOf(value: unknown): string | undefined {
  * answers; a refusal, or an answer without the work's title, leaves the share and the status as they were.
  */
 export async function updatePublicMetaData(
-  owner: StoryEditController,
+  owner: StoryEditControllerChapterPublishHost,
   status: PublicModelStatus,
 ): Promise<void> {
   const story = owner.currentStory;

@@ -1,4 +1,31 @@
-import type { StoryEditController } from './story_edit_controller';
+import type { RichTextEditorController } from '@/module/edit/editor/rich_text_editor_controller';
+import type { EditorTextController } from '@/ui_lib/editor_text_controller';
+import type { ContentScrollController } from './story_edit_controller_scroll';
+
+/**
+ * What the controller needs of the editor on screen: where the caret is drawn, for following it, and
+ * scrolling to a highlight. The page installs it once the editor is on screen.
+ */
+export interface CaretLocator {
+  /**
+   * Top of the caret at a UTF-16 offset of the content field, measured from the top of the scrolled
+   * content; none while the field is not on screen.
+   */
+  caretTop(offset: number): number | null;
+  /** The height of the screen the page is drawn on. */
+  screenHeight(): number;
+  /** Scrolls the content field so that the first of `ranges` (UTF-16 offsets) is near its top. */
+  scrollToHighlight(ranges: ReadonlyArray<readonly [number, number]>): void;
+}
+
+/** What this part uses of its controller. */
+export interface StoryEditControllerConfigHost {
+  readonly caretLocator: CaretLocator | null;
+  readonly contentScrollVC: ContentScrollController;
+  readonly contentTFController: EditorTextController;
+  readonly isClosed: boolean;
+  readonly richTextEditorController: RichTextEditorController;
+}
 
 // StoryEditControllerConfig: the content field's value and following the caret.
 
@@ -9,7 +36,7 @@ const layoutDelayMs = 16;
  * caret at `cursorIndex` (default its end), then follows the caret once the field has laid it out.
  */
 export function changeTFValueAndScroll(
-  owner: StoryEditController,
+  owner: StoryEditControllerConfigHost,
   { text, cursorIndex }: { text?: string; cursorIndex?: number } = {},
 ): void {
   const value = text ?? owner.richTextEditorController.text;
@@ -31,7 +58,7 @@ export function followCaretTarget(caretY: number, maxScrollExtent: number, scree
 }
 
 /** Scrolls the page so that the caret stays visible; nothing while the content field is not on screen. */
-export function followCaret(owner: StoryEditController): void {
+export function followCaret(owner: StoryEditControllerConfigHost): void {
   const locator = owner.caretLocator;
   const scroll = owner.contentScrollVC;
   if (!locator || !scroll.hasClients) return;

@@ -1,23 +1,53 @@
 import { S } from '@/generated/s';
-import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
-import type { ChapterModel } from '@/module/edit/model/chapter_model';
-import { EditLinks } from '@/module/edit/model/edit_links';
+import type { RichTextEditorController } from '@/module/edit/editor/rich_text_editor_controller';
+import type { EditAppBarController } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
+import type { ChapterModel } from '@/module/works/model/chapter_model';
+import { EditLinks } from '@/module/works/model/edit_links';
 import {
   type LabConfigModel,
   type LabConfigStyle,
   LabGenerationStatus,
   type LabResultErrorModel,
-} from '@/module/edit/model/lab_config_model';
-import { OModePromptType } from '@/module/edit/model/o_mode_prompt_type';
-import { ContentSensitiveType } from '@/module/edit/model/result_error_content_model';
-import type { StoryModel } from '@/module/edit/model/story_model';
-import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/edit/model/story_node_value';
-import { changeOModeStoryPrompt } from '@/module/edit/repository/story_repo_share';
+} from '@/module/works/model/lab_config_model';
+import { OModePromptType } from '@/module/works/model/o_mode_prompt_type';
+import { ContentSensitiveType } from '@/module/works/model/result_error_content_model';
+import type { StoryModel } from '@/module/works/model/story_model';
+import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/works/model/story_node_value';
+import { WriteErrorType } from '@/module/works/model/write_error_type';
+import type { StoryRepo } from '@/module/works/repository/story_repo';
+import { changeOModeStoryPrompt } from '@/module/works/repository/story_repo_share';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { ToastTool } from '@/shared/tool/toast_tool';
+import type { EditorTextController } from '@/ui_lib/editor_text_controller';
 import { showSaveErrorSheet } from '../view/save_error/save_error_sheet';
-import type { StoryEditController } from './story_edit_controller';
 import { editTrack, StoryEditEnvironment } from './story_edit_controller_env';
+import type { StoryEditAiResult } from './story_edit_controller_panels';
+import type { StoryLabController } from './story_lab_controller';
+
+/** What this part uses of its controller. */
+export interface StoryEditControllerDataHost {
+  readonly aiResultController: StoryEditAiResult;
+  readonly appBarController: EditAppBarController;
+  readonly chapterTitleTFController: EditorTextController;
+  readonly contentTFController: EditorTextController;
+  currentChapter: ChapterModel | null;
+  currentLabFunctionName: string | null;
+  currentStory: StoryModel | null;
+  editorEnabled: boolean;
+  readonly isClosed: boolean;
+  readonly labController: StoryLabController;
+  labTriggerPath: string | null;
+  lastLabOperation: ((triggerType: string) => Promise<void>) | null;
+  readonly loadContent: boolean;
+  pendingCreation: Promise<boolean> | null;
+  requestOModePromptConfig(): void;
+  readonly richTextEditorController: RichTextEditorController;
+  showLab: boolean;
+  showLabResult: boolean;
+  readonly storyRepo: StoryRepo;
+  readonly titleTFController: EditorTextController;
+  update(ids?: readonly string[]): void;
+}
 
 // StoryEditControllerData: saving the chapter, creating the story, binding a world, repeating a lab run.
 
@@ -55,7 +85,7 @@ function hasId(story: StoryModel | null): story is StoryModel & { id: string } {
  * the model's candidates are shown, and for an automatic save of an empty new story.
  */
 export async function saveChapterContent(
-  owner: StoryEditController,
+  owner: StoryEditControllerDataHost,
   path: string,
   {
     isAutoSave = false,
@@ -114,7 +144,7 @@ export async function saveChapterContent(
 }
 
 /** The bookkeeping of every successful save: the text now lives in the chapter, and the bar shows when. */
-export function afterSaved(owner: StoryEditController): void {
+export function afterSaved(owner: StoryEditControllerDataHost): void {
   owner.richTextEditorController.plainText = '';
   owner.appBarController.refreshSaveTime();
 }
@@ -128,7 +158,7 @@ function userNode(text: string): StoryNodeValue {
  * reports its outcome instead of creating a second story.
  */
 export async function createStoryOnce(
-  owner: StoryEditController,
+  owner: StoryEditControllerDataHost,
   chapterTitle: string,
   nodes: readonly StoryNodeValue[],
   storyTitle: string,
@@ -156,7 +186,7 @@ export async function createStoryOnce(
  * caret, the world chosen for the new story, and whatever was typed while the request was out.
  */
 export async function createStory(
-  owner: StoryEditController,
+  owner: StoryEditControllerDataHost,
   chapterTitle: string,
   nodes: readonly StoryNodeValue[],
   storyTitle: string,
@@ -193,7 +223,7 @@ export async function createStory(
 
 // Typing goes on while the story is created; the chapter that comes back holds only what was sent.
 function keepTypedSince(
-  owner: StoryEditController,
+  owner: StoryEditControllerDataHost,
   chapter: ChapterModel,
   typed: { sentText: string; typedText: string; chapterTitle: string; typedChapterTitle: string },
 ): void {
@@ -210,7 +240,7 @@ function keepTypedSince(
 
 /** Binds a world to the story; on success the story and its world record carry the world's id. */
 export async function bindWorldView(
-  owner: StoryEditController,
+  owner: StoryEditControllerDataHost,
   storyId: string,
   worldId: string,
 ): Promise<readonly [boolean, string | null]> {
@@ -255,7 +285,7 @@ export function labLabels(
  * exists, the failure of a write that brought none).
  */
 export async function labWrite(
-  owner: StoryEditController,
+  owner: StoryEditControllerDataHost,
   fn: LabConfigModel,
   instruction: string | null,
   style: LabConfigStyle | null,
@@ -348,7 +378,7 @@ export async function labWrite(
 
 /** Runs the last lab request again; a result opens the result panel. */
 export async function retryLabOperation(
-  owner: StoryEditController,
+  owner: StoryEditControllerDataHost,
   { triggerType = 'lab_function_retry' }: { triggerType?: string } = {},
 ): Promise<readonly [boolean, LabResultErrorModel | null]> {
   await owner.lastLabOperation?.(triggerType);

@@ -1,11 +1,23 @@
 import { S } from '@/generated/s';
-import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/edit/model/story_node_value';
+import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/works/model/story_node_value';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { StoryTitleUpdateEvent } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';
-import type { StoryEditController } from './story_edit_controller';
+import type { EditorFocusNode } from '@/ui_lib/editor_text_controller';
+import type { ChapterListController } from './chapter_list_controller';
+import type { CaretLocator } from './story_edit_controller_config';
+import type { StoryEditControllerDataHost } from './story_edit_controller_data';
 import { afterSaved, createStoryOnce, saveChapterContent } from './story_edit_controller_data';
+
+/** What this part uses of its controller. */
+export interface StoryEditControllerShareHost extends StoryEditControllerDataHost {
+  readonly caretLocator: CaretLocator | null;
+  readonly chapterListController: ChapterListController;
+  readonly contentFocusNode: EditorFocusNode;
+  isOpeningChapterList: boolean;
+  readonly openChapterList: (() => Promise<void> | void) | null;
+}
 
 // StoryEditControllerShare: the story's title, the sensitive-text highlights and opening the chapter list.
 
@@ -19,7 +31,7 @@ function titleErrorText(error: HttpErrorBean | null, text: string, isCreate: boo
  * Saves a new title, or creates the story with it when the story is not on the service yet (with the
  * chapter as it is, even empty). True when it worked; every outcome shows its own toast.
  */
-export async function saveStoryTitle(owner: StoryEditController, text: string): Promise<boolean> {
+export async function saveStoryTitle(owner: StoryEditControllerShareHost, text: string): Promise<boolean> {
   const story = owner.currentStory;
   const storyId = story?.id ?? '';
   if (story && storyId !== '') {
@@ -61,13 +73,13 @@ export async function saveStoryTitle(owner: StoryEditController, text: string): 
 }
 
 /** Removes every sensitive-text highlight. */
-export function cleanHighlight(owner: StoryEditController): void {
+export function cleanHighlight(owner: StoryEditControllerShareHost): void {
   owner.richTextEditorController.highlightModel.clear();
   owner.update();
 }
 
 /** Scrolls so that the first highlight is near the top of the page. */
-export function scrollToHighlight(owner: StoryEditController): void {
+export function scrollToHighlight(owner: StoryEditControllerShareHost): void {
   owner.caretLocator?.scrollToHighlight(owner.richTextEditorController.highlightModel.ranges);
 }
 
@@ -76,7 +88,7 @@ export function scrollToHighlight(owner: StoryEditController): void {
  * action waits until the list is open.
  */
 export async function showChapter(
-  owner: StoryEditController,
+  owner: StoryEditControllerShareHost,
   { isClick = true }: { isClick?: boolean } = {},
 ): Promise<void> {
   if (!isClick) owner.isOpeningChapterList = true;

@@ -1,27 +1,44 @@
 import { nextRevealEnd } from '@/module/edit/ai_result/reveal_step';
+import type { OModeEditBarController } from '@/module/edit/controller/o_mode_edit_bar_controller';
+import type { EditAppBarController } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
+import { StoryEditMode } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
 import {
   ActionBarType,
   StoryNodeValue,
   StoryNodeValueSourceType,
-} from '@/module/edit/model/story_node_value';
-import { StoryEditMode } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
-import type { StoryEditController } from './story_edit_controller';
+} from '@/module/works/model/story_node_value';
+import type { TimerUtil } from '@/shared/tool/timer_util';
+import type { EditorFocusNode } from '@/ui_lib/editor_text_controller';
+import type { StoryEditControllerConfigHost } from './story_edit_controller_config';
 import { changeTFValueAndScroll } from './story_edit_controller_config';
+import type { StoryEditAiResult } from './story_edit_controller_panels';
 import { StreamOutputStatus } from './story_edit_controller_panels';
+
+/** What this part uses of its controller. */
+export interface StoryEditControllerV3Host extends StoryEditControllerConfigHost {
+  readonly aiResultController: StoryEditAiResult;
+  readonly appBarController: EditAppBarController;
+  readonly contentFocusNode: EditorFocusNode;
+  readonly oModeEditBarController: OModeEditBarController;
+  showEditGuide: boolean;
+  update(ids?: readonly string[]): void;
+  v3DisplayIndex: number;
+  readonly v3ResultDisplayTimer: TimerUtil;
+}
 
 // StoryEditControllerV3: revealing a streamed result in the editor, a character every 30 ms.
 
 /** The reveal is still showing text. */
-export function isRevealRunning(owner: StoryEditController): boolean {
+export function isRevealRunning(owner: StoryEditControllerV3Host): boolean {
   return owner.v3ResultDisplayTimer.isActive;
 }
 
-export function cancelV3Display(owner: StoryEditController): void {
+export function cancelV3Display(owner: StoryEditControllerV3Host): void {
   owner.v3ResultDisplayTimer.cancel();
 }
 
 /** Starts the reveal afresh: its first step comes one period from now. */
-export function restartReveal(owner: StoryEditController): void {
+export function restartReveal(owner: StoryEditControllerV3Host): void {
   const timer = owner.v3ResultDisplayTimer;
   timer.cancel();
   timer.callback = () => displayByOneWord(owner);
@@ -29,7 +46,7 @@ export function restartReveal(owner: StoryEditController): void {
 }
 
 /** One step of the reveal: the next character, or the end once everything received is shown. */
-export function displayByOneWord(owner: StoryEditController): void {
+export function displayByOneWord(owner: StoryEditControllerV3Host): void {
   const ai = owner.aiResultController;
   const timer = owner.v3ResultDisplayTimer;
   if (ai.writeErrorType != null) {
@@ -58,7 +75,7 @@ export function displayByOneWord(owner: StoryEditController): void {
 }
 
 /** Appends revealed text to the pending model paragraph; with `isComplete` the action bar offers Change. */
-export function addV3Content(owner: StoryEditController, text: string, isComplete: boolean): void {
+export function addV3Content(owner: StoryEditControllerV3Host, text: string, isComplete: boolean): void {
   owner.showEditGuide = false;
   const editor = owner.richTextEditorController;
   const pending = editor.tempNodeValues;
@@ -87,7 +104,7 @@ export function addV3Content(owner: StoryEditController, text: string, isComplet
 }
 
 /** Ends the stream state: no pending text, the chapter back in the field, the loading panel gone. */
-export function endStreamState(owner: StoryEditController): void {
+export function endStreamState(owner: StoryEditControllerV3Host): void {
   const ai = owner.aiResultController;
   ai.streamStatus = null;
   cancelV3Display(owner);

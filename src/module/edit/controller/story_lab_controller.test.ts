@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoryEditController } from '@/module/edit/controller/story_edit_controller';
-import { EditLinks } from '@/module/edit/model/edit_links';
+import { EditLinks } from '@/module/works/model/edit_links';
 import {
   LabConfigModel,
   LabGenerationStatus,
   LabResultErrorModel,
   LabResultModel,
-} from '@/module/edit/model/lab_config_model';
-import { StoryModel } from '@/module/edit/model/story_model';
-import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/edit/model/story_node_value';
-import { StoryRepo } from '@/module/edit/repository/story_repo';
+} from '@/module/works/model/lab_config_model';
+import { StoryModel } from '@/module/works/model/story_model';
+import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/works/model/story_node_value';
+import { StoryRepo } from '@/module/works/repository/story_repo';
 import { control } from '@/testing/stand_in';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';
 import { sentBody } from '@/testing/story_test_env';

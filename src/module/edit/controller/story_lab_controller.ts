@@ -1,15 +1,14 @@
 import { S } from '@/generated/s';
 import { nextRevealEnd } from '@/module/edit/ai_result/reveal_step';
-import { EditorFocusNode, EditorTextController } from '@/module/edit/editor/editor_text_controller';
 import {
   type LabConfigModel,
   type LabConfigStyle,
   LabGenerationStatus,
   LabResultErrorModel,
   LabResultModel,
-} from '@/module/edit/model/lab_config_model';
-import { StoryRepo } from '@/module/edit/repository/story_repo';
-import { evaluate, labWriteSse, stopLabWriteSse } from '@/module/edit/repository/story_repo_lab';
+} from '@/module/works/model/lab_config_model';
+import { StoryRepo } from '@/module/works/repository/story_repo';
+import { evaluate, labWriteSse, stopLabWriteSse } from '@/module/works/repository/story_repo_lab';
 import { CancelToken } from '@/network/cancel_token';
 import { HTTPRequest } from '@/network/http_request';
 import { type AiWriteSseMassageBean, AiWriteSseMassageEvent } from '@/network/sse/sse_massage_bean';
@@ -17,6 +16,7 @@ import { optString } from '@/network/util/json_reader';
 import { BaseController } from '@/shared/base/controller/base_controller';
 import { TimerUtil } from '@/shared/tool/timer_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
+import { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
 import { ValueNotifier } from '@/ui_lib/value_notifier';
 import { editTrack, StoryEditEnvironment } from './story_edit_controller_env';
 import type { StoryEditLab } from './story_edit_controller_panels';

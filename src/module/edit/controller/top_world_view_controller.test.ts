@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Sex } from '@/module/world_view/model/entry_enums';
-import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
-import { WorldViewModel } from '@/module/world_view/model/world_view_model';
-import { WorldViewRepo } from '@/module/world_view/repository/world_view_repo';
+import { Sex } from '@/module/works/model/entry_enums';
+import { WorldViewEntry } from '@/module/works/model/world_view_entry';
+import { WorldViewModel } from '@/module/works/model/world_view_model';
+import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
 import { startStandIn, type TestService } from '@/testing/stand_in';
 import { worldsState } from '../../../../service/routes/worlds';

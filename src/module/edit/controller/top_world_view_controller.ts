@@ -1,7 +1,7 @@
-import { EntryFilterType } from '@/module/world_view/model/entry_enums';
-import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
-import type { WorldViewModel } from '@/module/world_view/model/world_view_model';
-import { WorldViewRepo } from '@/module/world_view/repository/world_view_repo';
+import { EntryFilterType } from '@/module/works/model/entry_enums';
+import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
+import type { WorldViewModel } from '@/module/works/model/world_view_model';
+import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { BaseController } from '@/shared/base/controller/base_controller';
 
 type Answer<T> = readonly [T | null, string | null];

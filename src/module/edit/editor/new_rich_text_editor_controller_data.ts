@@ -1,7 +1,7 @@
 // The node-mode edits of the editor controller: insertions and deletions applied to the chapter's node list in
 // place. Each walks the nodes once from the start; a chapter is short enough that no offset index is kept.
 
-import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/edit/model/story_node_value';
+import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/works/model/story_node_value';
 import { NodeHistoryDiff } from './node_history_diff';
 import type { RichTextEditorController } from './rich_text_editor_controller';
 

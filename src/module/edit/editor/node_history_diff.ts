@@ -1,4 +1,4 @@
-import type { StoryNodeValueSourceType } from '@/module/edit/model/story_node_value';
+import type { StoryNodeValueSourceType } from '@/module/works/model/story_node_value';
 
 /** What a history step needs of the model to replay itself; the editor controller is the one implementer. */
 export interface NodeEditTarget {

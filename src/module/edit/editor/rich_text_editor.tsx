@@ -9,9 +9,9 @@ import {
 } from 'react';
 import { S } from '@/generated/s';
 import { useUpdate } from '@/shared/base/controller/use_update';
+import type { EditorFocusNode, EditorTextController } from '../../../ui_lib/editor_text_controller';
 import { EditorSelectionToolbar } from './editor_context_menu';
 import type { EditorLabFunction, EditorLabStyle, EditorMenuController } from './editor_menu_controller';
-import type { EditorFocusNode, EditorTextController } from './editor_text_controller';
 import styles from './rich_text_editor.module.css';
 import type { RichTextEditorController } from './rich_text_editor_controller';
 import {

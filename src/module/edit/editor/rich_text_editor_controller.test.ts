@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/edit/model/story_node_value';
+import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/works/model/story_node_value';
 import { getDiff } from './editor_diff';
 import type { NodeHistoryDiff } from './node_history_diff';
 import { RichTextEditorController } from './rich_text_editor_controller';

@@ -3,7 +3,7 @@ import {
   StoryNodeValue,
   StoryNodeValueSourceType,
   type TempNodeValues,
-} from '@/module/edit/model/story_node_value';
+} from '@/module/works/model/story_node_value';
 import { BaseController } from '@/shared/base/controller/base_controller';
 import { EditHistory } from './edit_history';
 import type { EditorDiff } from './editor_diff';

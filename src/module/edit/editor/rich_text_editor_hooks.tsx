@@ -2,6 +2,11 @@ import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useSta
 import { type AppLifecycleState, AppLifecycles } from '@/platform/app_lifecycle/app_lifecycle';
 import { AppClipboard } from '@/platform/clipboard/clipboard';
 import { LogUtils } from '@/shared/tool/log_utils';
+import type {
+  EditorFocusNode,
+  EditorTextController,
+  TextSelection,
+} from '../../../ui_lib/editor_text_controller';
 import { fieldOffsetRect, keepCaretVisible, keyboardHeight } from './caret_geometry';
 import type { ContextMenuItem } from './editor_context_menu';
 import { getDiff } from './editor_diff';
@@ -12,7 +17,6 @@ import type {
   MenuOverlayEntry,
   ScreenOffset,
 } from './editor_menu_controller';
-import type { EditorFocusNode, EditorTextController, TextSelection } from './editor_text_controller';
 import type { RichTextEditorProps } from './rich_text_editor';
 import styles from './rich_text_editor.module.css';
 import type { RichTextEditorController } from './rich_text_editor_controller';

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { S } from '@/generated/s';
-import type { AgentModel } from '@/module/agent/models/agent_model';
-import { AgentAvatar } from '@/module/agent/views/agent_avatar';
+import type { AgentModel } from '@/module/agent_catalog/model/agent_model';
+import { AgentAvatar } from '@/module/agent_catalog/view/agent_avatar';
 import { CreatePageController, isRegisteredUser } from '@/module/edit/controller/create_page_controller';
 import { CircularRippleView } from '@/module/edit/editor/circular_ripple_view';
-import type { StoryModel } from '@/module/edit/model/story_model';
+import type { StoryModel } from '@/module/works/model/story_model';
 import '@/module/edit/view/create_page/create_images';
 import { elasticOut, entrance, float } from '@/module/edit/view/create_page/entrance_motion';
 import {
@@ -12,7 +12,7 @@ import {
   entranceLayout,
   type RoundedRectClipper,
 } from '@/module/edit/view/create_page/rounded_rect_clipper';
-import type { WorldViewModel } from '@/module/world_view/model/world_view_model';
+import type { WorldViewModel } from '@/module/works/model/world_view_model';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { useRouteAware, useRouteController } from '@/shared/router/route_hooks';

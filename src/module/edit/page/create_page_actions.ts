@@ -1,9 +1,9 @@
-import type { AgentModel } from '@/module/agent/models/agent_model';
+import type { AgentModel } from '@/module/agent_catalog/model/agent_model';
 import type { CreatePageController } from '@/module/edit/controller/create_page_controller';
 import { isRegisteredUser } from '@/module/edit/controller/create_page_controller';
-import type { StoryModel } from '@/module/edit/model/story_model';
 import { loginRoute, UserManager } from '@/module/user/manager/user_manager';
-import type { WorldViewModel } from '@/module/world_view/model/world_view_model';
+import type { StoryModel } from '@/module/works/model/story_model';
+import type { WorldViewModel } from '@/module/works/model/world_view_model';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';

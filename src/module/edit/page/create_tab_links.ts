@@ -1,6 +1,4 @@
-import { createElement } from 'react';
-import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { placeholderPage } from '@/shared/router/placeholder_page';
+import { unfilledSlot } from '@/shared/startup/unfilled_slot';
 
 /** What the create tab needs of the app around it; the main tab's route module installs the real members. */
 export interface CreateTabLinksShape {
@@ -13,7 +11,7 @@ export interface CreateTabLinksShape {
 function defaults(): CreateTabLinksShape {
   return {
     isCurrentTab: () => false,
-    openWorldList: () => void OvGetRouter.pushPage(createElement(placeholderPage('WorldViewListPage'))),
+    openWorldList: unfilledSlot('CreateTabLinks.openWorldList'),
   };
 }
 

@@ -13,7 +13,6 @@ import { StoryEditController } from '@/module/edit/controller/story_edit_control
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
 import { fieldOffsetRect, scrollToHighlight } from '@/module/edit/editor/caret_geometry';
 import type { EditorLabFunction } from '@/module/edit/editor/editor_menu_controller';
-import type { EditorTextController } from '@/module/edit/editor/editor_text_controller';
 import { RichTextEditor } from '@/module/edit/editor/rich_text_editor';
 import { BeginEditGuideWidget } from '@/module/edit/view/begin_edit_guide/begin_edit_guide_widget';
 import { ChapterTitleView } from '@/module/edit/view/chapter_panel/chapter_title_field';
@@ -29,6 +28,7 @@ import {
 } from '@/shared/router/route_hooks';
 import { AiVersionGuide } from '@/shared/widget/guide/ai_version_guide';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
+import type { EditorTextController } from '@/ui_lib/editor_text_controller';
 import { NormalButton } from '@/ui_lib/normal_button';
 import styles from './story_edit_page.module.css';
 import {

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { S } from '@/generated/s';
-import type { StoryEditController } from '@/module/edit/controller/story_edit_controller';
+import type { OModeEditBarController } from '@/module/edit/controller/o_mode_edit_bar_controller';
 import { changeTFValueAndScroll, followCaret } from '@/module/edit/controller/story_edit_controller_config';
 import { saveChapterContent } from '@/module/edit/controller/story_edit_controller_data';
 import { editTrack, StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
@@ -11,8 +11,12 @@ import {
   showChapter,
 } from '@/module/edit/controller/story_edit_controller_share';
 import type { EditorLabFunction, EditorLabStyle } from '@/module/edit/editor/editor_menu_controller';
+import type { RichTextEditorController } from '@/module/edit/editor/rich_text_editor_controller';
+import type { EditAppBarController } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
 import { StoryEditMode } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
 import { StoryTitleEditView } from '@/module/edit/view/story_title/story_title_edit_view';
+import type { ChapterModel } from '@/module/works/model/chapter_model';
+import type { StoryModel } from '@/module/works/model/story_model';
 import { AIDialog } from '@/shared/dialog/ai_dialog';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
@@ -23,12 +27,50 @@ import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { CacheKey, CacheManager } from '@/shared/tool/cache_manager';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { ToastTool } from '@/shared/tool/toast_tool';
+import type { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
+import type { StoryEditControllerConfigHost } from '../controller/story_edit_controller_config';
+import type { StoryEditControllerDataHost } from '../controller/story_edit_controller_data';
+import type { StoryEditAiResult } from '../controller/story_edit_controller_panels';
+import type { StoryEditControllerShareHost } from '../controller/story_edit_controller_share';
+import type { StoryLabController } from '../controller/story_lab_controller';
 import type { StoryEditPageState } from './story_edit_page_state';
+
+/** What this part uses of its controller. */
+export interface StoryEditPageActionsHost
+  extends StoryEditControllerDataHost,
+    StoryEditControllerShareHost,
+    StoryEditControllerConfigHost {
+  readonly aiResultController: StoryEditAiResult;
+  readonly appBarController: EditAppBarController;
+  readonly chapterTitleTFController: EditorTextController;
+  readonly contentFocusNode: EditorFocusNode;
+  readonly contentTFController: EditorTextController;
+  readonly currentChapter: ChapterModel | null;
+  readonly currentStory: StoryModel | null;
+  readonly isOpeningChapterList: boolean;
+  readonly labController: StoryLabController;
+  readonly loadContent: boolean;
+  readonly loadFailed: boolean;
+  readonly oModeEditBarController: OModeEditBarController;
+  readonly readOnly: boolean;
+  readonly richTextEditorController: RichTextEditorController;
+  showCharactersView: boolean;
+  showEditGuide: boolean;
+  showLab: boolean;
+  readonly showLabResult: boolean;
+  readonly showOModeGuide: boolean;
+  showTopModeTip: boolean;
+  showWriteTip: boolean;
+  readonly titleFocusNode: EditorFocusNode;
+  readonly titleTFController: EditorTextController;
+  trackLeave(leavePath: string): void;
+  update(ids?: readonly string[]): void;
+}
 
 // StoryEditPageActions: what the page's controls do. Each takes the page's state first.
 
 /** AI output is being made or shown: the lab streams, the model writes, an error or a stream is up. */
-function isAiBusy(c: StoryEditController): boolean {
+function isAiBusy(c: StoryEditPageActionsHost): boolean {
   const ai = c.aiResultController;
   return (
     c.labController.isGenerating || ai.showAiLoading || ai.writeErrorType != null || ai.isInStreamProgress
@@ -36,13 +78,13 @@ function isAiBusy(c: StoryEditController): boolean {
 }
 
 /** Refuses with "AI processing, please switch later." while AI output is in progress. */
-function refuseWhileAiBusy(c: StoryEditController): boolean {
+function refuseWhileAiBusy(c: StoryEditPageActionsHost): boolean {
   if (!isAiBusy(c)) return false;
   void ToastTool.show(S.wait_lab_create_toast);
   return true;
 }
 
-function unfocusAll(c: StoryEditController): void {
+function unfocusAll(c: StoryEditPageActionsHost): void {
   c.titleFocusNode.unfocus();
   c.contentFocusNode.unfocus();
   c.oModeEditBarController.tfFocusNode.unfocus();
@@ -354,7 +396,7 @@ export async function showEvaluateDialog(_page: StoryEditPageState): Promise<voi
 }
 
 /** Whether a stream of the model is still being written or shown. */
-export function isStreaming(c: StoryEditController): boolean {
+export function isStreaming(c: StoryEditPageActionsHost): boolean {
   const status = c.aiResultController.streamStatus;
   return status !== null && status !== StreamOutputStatus.displayComplete;
 }

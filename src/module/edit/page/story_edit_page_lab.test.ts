@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { S } from '@/generated/s';
 import { AIResultController } from '@/module/edit/ai_result/ai_result_controller';
-import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
 import { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import { StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
 import {
   LabConfigModel,
   LabGenerationStatus,
   LabResultErrorModel,
-} from '@/module/edit/model/lab_config_model';
-import { StoryModel } from '@/module/edit/model/story_model';
+} from '@/module/works/model/lab_config_model';
+import { StoryModel } from '@/module/works/model/story_model';
+import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { FakeScreenshotDetector } from '@/platform/screenshot/fake_screenshot_detector';
 import { BanDialog } from '@/shared/dialog/ban/ban_dialog';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';

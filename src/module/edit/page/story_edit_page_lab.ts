@@ -3,7 +3,7 @@ import { followCaret } from '@/module/edit/controller/story_edit_controller_conf
 import { labLabels } from '@/module/edit/controller/story_edit_controller_data';
 import { editTrack, StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
 import { EditorDiff } from '@/module/edit/editor/editor_diff';
-import { LabGenerationStatus } from '@/module/edit/model/lab_config_model';
+import { LabGenerationStatus } from '@/module/works/model/lab_config_model';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { popTop } from '@/shared/dialog/dialog_route';
 import type { StoryEditPageState } from './story_edit_page_state';

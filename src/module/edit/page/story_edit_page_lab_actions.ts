@@ -1,6 +1,5 @@
 import { S } from '@/generated/s';
 import type { AIResultController } from '@/module/edit/ai_result/ai_result_controller';
-import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
 import { handleSensitiveYellowError } from '@/module/edit/ai_stream/ai_write_follow_up';
 import {
   labWrite,
@@ -19,8 +18,9 @@ import {
   LabConfigModel,
   type LabConfigStyle,
   type LabResultErrorModel,
-} from '@/module/edit/model/lab_config_model';
-import { ContentSensitiveType } from '@/module/edit/model/result_error_content_model';
+} from '@/module/works/model/lab_config_model';
+import { ContentSensitiveType } from '@/module/works/model/result_error_content_model';
+import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { AIDialog } from '@/shared/dialog/ai_dialog';
 import { BanDialog } from '@/shared/dialog/ban/ban_dialog';

@@ -4,10 +4,10 @@ import { StoryEditController } from '@/module/edit/controller/story_edit_control
 import { StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
 import { IdleAiResult, StreamOutputStatus } from '@/module/edit/controller/story_edit_controller_panels';
 import { EditorDiff } from '@/module/edit/editor/editor_diff';
-import { StoryModel } from '@/module/edit/model/story_model';
-import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/edit/model/story_node_value';
-import { StoryRepo } from '@/module/edit/repository/story_repo';
 import { StoryEditMode } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
+import { StoryModel } from '@/module/works/model/story_model';
+import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/works/model/story_node_value';
+import { StoryRepo } from '@/module/works/repository/story_repo';
 import type { AppLifecycleState } from '@/platform/app_lifecycle/app_lifecycle';
 import { FakeScreenshotDetector } from '@/platform/screenshot/fake_screenshot_detector';
 import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';

@@ -1,9 +1,9 @@
 import { S } from '@/generated/s';
 import { bindWorldView, saveChapterContent } from '@/module/edit/controller/story_edit_controller_data';
 import { editTrack, StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
-import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
-import type { WorldViewModel } from '@/module/world_view/model/world_view_model';
-import { WorldViewRepo } from '@/module/world_view/repository/world_view_repo';
+import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
+import type { WorldViewModel } from '@/module/works/model/world_view_model';
+import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { popTop } from '@/shared/dialog/dialog_route';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';

@@ -1,7 +1,7 @@
 import { Globe, Plus, RotateCw } from 'lucide-react';
 import { S } from '@/generated/s';
-import { Sex } from '@/module/world_view/model/entry_enums';
-import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import { Sex } from '@/module/works/model/entry_enums';
+import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { StringUtil } from '@/shared/tool/format/string_util';
 import type { TextMeasurer } from '@/shared/tool/format/text_measurer';

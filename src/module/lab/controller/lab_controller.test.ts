@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { installLabRecords } from '@/app/lab_records';
 import { S } from '@/generated/s';
-import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
 import { barOffset, tabWidth } from '@/module/lab/view/function_tab_indicator';
+import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { control, controlGet } from '@/testing/stand_in';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';
 import { benefitsLabel, createButtonWidth, LabController } from './lab_controller';

@@ -1,23 +1,23 @@
 import { S } from '@/generated/s';
-import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
-import { EditorFocusNode, EditorTextController } from '@/module/edit/editor/editor_text_controller';
+import { VipStatus } from '@/module/user/manager/user';
+import { UserManager } from '@/module/user/manager/user_manager';
 import {
   type LabConfigModel,
   type LabConfigStyle,
   LabResultErrorModel,
   LabResultModel,
-} from '@/module/edit/model/lab_config_model';
-import { ContentSensitiveType } from '@/module/edit/model/result_error_content_model';
-import { StoryModel } from '@/module/edit/model/story_model';
-import { StoryRepo } from '@/module/edit/repository/story_repo';
-import { evaluate, labWrite, requestLabBenefits } from '@/module/edit/repository/story_repo_lab';
-import { VipStatus } from '@/module/user/manager/user';
-import { UserManager } from '@/module/user/manager/user_manager';
+} from '@/module/works/model/lab_config_model';
+import { ContentSensitiveType } from '@/module/works/model/result_error_content_model';
+import { StoryModel } from '@/module/works/model/story_model';
+import { WriteErrorType } from '@/module/works/model/write_error_type';
+import { StoryRepo } from '@/module/works/repository/story_repo';
+import { evaluate, labWrite, requestLabBenefits } from '@/module/works/repository/story_repo_lab';
 import { optBool, optInt } from '@/network/util/json_reader';
 import { BaseController } from '@/shared/base/controller/base_controller';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
+import { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
 import { ValueNotifier } from '@/ui_lib/value_notifier';
 
 /** Where the lab page's runs are counted from in analytics. */

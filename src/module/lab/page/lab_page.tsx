@@ -1,7 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef } from 'react';
 import { S } from '@/generated/s';
-import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
 import { WriteLoadingView } from '@/module/edit/ai_result/write_loading_view';
 import { appealWriteError, WriteErrorView } from '@/module/edit/ai_stream/write_error_view';
 import { LabController } from '@/module/lab/controller/lab_controller';
@@ -9,6 +8,7 @@ import { FunctionTabIndicator } from '@/module/lab/view/function_tab_indicator';
 import { LabFunctionView } from '@/module/lab/view/lab_function_view';
 import { VipStatus } from '@/module/user/manager/user';
 import { UserManager } from '@/module/user/manager/user_manager';
+import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { popTop } from '@/shared/dialog/dialog_route';

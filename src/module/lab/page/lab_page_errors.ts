@@ -1,7 +1,7 @@
 import { S } from '@/generated/s';
-import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
-import type { LabResultErrorModel } from '@/module/edit/model/lab_config_model';
 import type { LabController } from '@/module/lab/controller/lab_controller';
+import type { LabResultErrorModel } from '@/module/works/model/lab_config_model';
+import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { AIDialog } from '@/shared/dialog/ai_dialog';
 import { BanDialog } from '@/shared/dialog/ban/ban_dialog';

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
-import type { LabConfigModel } from '@/module/edit/model/lab_config_model';
 import type { LabController } from '@/module/lab/controller/lab_controller';
+import type { LabConfigModel } from '@/module/works/model/lab_config_model';
 import { StringUtil } from '@/shared/tool/format/string_util';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { elasticOutEasing, markRestOffset } from '@/ui_lib/tab_mark';

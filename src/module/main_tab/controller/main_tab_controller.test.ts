@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChargeStats } from '@/module/charge/model/charge_stats';
+import { ChargeStats } from '@/module/works/model/charge_stats';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { ChargeStatsRedTipsEvent } from '@/shared/tool/events';

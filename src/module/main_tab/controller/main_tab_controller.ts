@@ -1,6 +1,6 @@
 import { S } from '@/generated/s';
-import type { ChargeStats } from '@/module/charge/model/charge_stats';
 import { UserManager } from '@/module/user/manager/user_manager';
+import type { ChargeStats } from '@/module/works/model/charge_stats';
 import { optInt } from '@/network/util/json_reader';
 import { BaseController } from '@/shared/base/controller/base_controller';
 import { CacheKey, CacheManager } from '@/shared/tool/cache_manager';

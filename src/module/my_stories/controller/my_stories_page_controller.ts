@@ -1,4 +1,4 @@
-import type { StoryModel } from '@/module/edit/model/story_model';
+import type { StoryModel } from '@/module/works/model/story_model';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { OvGetRouter, ResultOf } from '@/shared/router/ov_get_router';
 import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';

@@ -1,5 +1,5 @@
-import type { StoryModel } from '@/module/edit/model/story_model';
 import { UserManager } from '@/module/user/manager/user_manager';
+import type { StoryModel } from '@/module/works/model/story_model';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 
 /** Runs `work` for a registered user; anybody else signs in first (the login page closes before it runs). */

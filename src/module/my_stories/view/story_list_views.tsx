@@ -1,7 +1,7 @@
 import { X } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { S } from '@/generated/s';
-import type { StoryModel } from '@/module/edit/model/story_model';
+import type { StoryModel } from '@/module/works/model/story_model';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { TrackManager } from '@/shared/tool/track/track_manager';

@@ -1,5 +1,5 @@
 import { S } from '@/generated/s';
-import type { StoryModel } from '@/module/edit/model/story_model';
+import type { StoryModel } from '@/module/works/model/story_model';
 import { CacheManager, LanguageType } from '@/shared/tool/cache_manager';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';

@@ -1,7 +1,7 @@
 import { S } from '@/generated/s';
-import type { StoryWorldRecord } from '@/module/edit/model/edit_links';
-import type { StoryModel } from '@/module/edit/model/story_model';
-import { StoryRepo } from '@/module/edit/repository/story_repo';
+import type { StoryWorldRecord } from '@/module/works/model/edit_links';
+import type { StoryModel } from '@/module/works/model/story_model';
+import { StoryRepo } from '@/module/works/repository/story_repo';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
 import { type StoryPageResult, StorySelectionList } from './story_selection_list';
 

@@ -1,6 +1,6 @@
 import { S } from '@/generated/s';
-import type { StoryModel } from '@/module/edit/model/story_model';
-import { StoryRepo } from '@/module/edit/repository/story_repo';
+import type { StoryModel } from '@/module/works/model/story_model';
+import { StoryRepo } from '@/module/works/repository/story_repo';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
 import type { RepoResult } from '@/network/model/repo_pair';
 import { type StoryPageResult, StorySelectionList } from './story_selection_list';

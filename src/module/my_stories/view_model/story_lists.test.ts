@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { StoryRepo } from '@/module/edit/repository/story_repo';
+import { StoryRepo } from '@/module/works/repository/story_repo';
 import { FakeHaptics } from '@/platform/haptics/fake_haptics';
 import { Haptics } from '@/platform/haptics/haptics';
 import { control } from '@/testing/stand_in';

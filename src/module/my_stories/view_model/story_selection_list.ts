@@ -1,5 +1,5 @@
 import { S } from '@/generated/s';
-import type { StoryModel } from '@/module/edit/model/story_model';
+import type { StoryModel } from '@/module/works/model/story_model';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { Haptics } from '@/platform/haptics/haptics';

@@ -1,10 +1,10 @@
 import { S } from '@/generated/s';
 import { OneLineExploreHistoryPageController } from '@/module/edit/controller/one_line_explore_history_page_controller';
-import type { OneLineExploreHistoryModel } from '@/module/edit/model/one_line_explore_history_model';
 import { entryChipWidths } from '@/module/one_line_explore/view/entry_chip_widths';
-import { OneLineExplorePromoteDialog } from '@/module/one_line_explore/view/one_line_explore_promote_dialog';
-import { EntryType } from '@/module/world_view/model/entry_enums';
-import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import { EntryType } from '@/module/works/model/entry_enums';
+import type { OneLineExploreHistoryModel } from '@/module/works/model/one_line_explore_history_model';
+import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
+import { OneLineExplorePromoteDialog } from '@/module/world_view/view/public/one_line_explore_promote_dialog';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { popTop } from '@/shared/dialog/dialog_route';

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { S } from '@/generated/s';
-import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
 import { appealWriteError, WriteErrorView } from '@/module/edit/ai_stream/write_error_view';
 import { OneLineExploreController } from '@/module/edit/controller/one_line_explore_controller';
-import { OneLineExploreSettingConfig } from '@/module/edit/model/one_line_explore_setting_config';
-import { OneLineExploreStyleEx } from '@/module/edit/model/one_line_explore_style';
 import { OneLineExploreSettingsView } from '@/module/one_line_explore/view/one_line_explore_settings_view';
+import { OneLineExploreSettingConfig } from '@/module/works/model/one_line_explore_setting_config';
+import { OneLineExploreStyleEx } from '@/module/works/model/one_line_explore_style';
+import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';

@@ -1,9 +1,9 @@
 import { type ReactNode, useState } from 'react';
 import { S } from '@/generated/s';
 import { PublicTypeDropMenuController } from '@/module/edit/controller/public_type_drop_menu_controller';
-import { OneLineExploreSettingConfig } from '@/module/edit/model/one_line_explore_setting_config';
-import { OneLineExploreStyle, OneLineExploreStyleEx } from '@/module/edit/model/one_line_explore_style';
 import { PublicTypeDropMenu } from '@/module/edit/view/public_type_drop_menu/public_type_drop_menu';
+import { OneLineExploreSettingConfig } from '@/module/works/model/one_line_explore_setting_config';
+import { OneLineExploreStyle, OneLineExploreStyleEx } from '@/module/works/model/one_line_explore_style';
 import styles from './one_line_explore_settings_view.module.css';
 
 export interface OneLineExploreSettingsViewProps {

@@ -5,11 +5,11 @@ import {
   ReportController,
 } from '@/module/report/controller/report_controller';
 import { ReportImageView } from '@/module/report/view/report_image_view';
-import { WordsLimitedTextArea } from '@/module/world_view/view/words_limited_text_area';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { bindController } from '@/shared/router/navigator';
 import { useRouteController } from '@/shared/router/route_hooks';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
+import { WordsLimitedTextArea } from '@/shared/widget/text_area/words_limited_text_area';
 import styles from './report_page.module.css';
 import { pickReportPicture } from './report_page_actions';
 

@@ -1,4 +1,4 @@
-import { VipCenterRepo } from '@/module/user_center/repos/vip_center_repo';
+import { VipCenterRepo } from '@/module/user/repository/vip_center_repo';
 import { JsonMapType } from '@/network/bean_factory';
 import { HttpCode } from '@/network/http_code';
 import { HttpFailure } from '@/network/http_failure';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { ProfileEditConfigModel } from '../model/profile_edit_config';
 import { PublicUserRepo } from '../repository/public_user_repo';
 import { FollowStatus, followStatusFromJson } from './follow_status';
-import { ProfileEditConfigModel } from './profile_edit_config';
 import { PublicUserModel } from './public_user_model';
 
 describe('FollowStatus', () => {

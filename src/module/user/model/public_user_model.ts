@@ -1,4 +1,4 @@
-import { ChargedInfo } from '@/module/charge/model/charged_info';
+import { ChargedInfo } from '@/module/works/model/charged_info';
 import { type JsonMap, strictBool, strictInt, strictString } from '@/network/util/json_reader';
 import { strictMap } from '@/network/util/strict_json';
 import { FollowStatus, followStatusFromJson } from './follow_status';

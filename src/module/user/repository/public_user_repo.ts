@@ -1,5 +1,5 @@
 import { S } from '@/generated/s';
-import { PublicItemModel } from '@/module/discover/model/public_item_model';
+import { PublicItemModel } from '@/module/works/model/public_item_model';
 import { JsonMapType } from '@/network/bean_factory';
 import { HttpCode } from '@/network/http_code';
 import { HTTPRequest } from '@/network/http_request';

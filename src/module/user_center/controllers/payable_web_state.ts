@@ -1,5 +1,5 @@
 import { UserManager } from '@/module/user/manager/user_manager';
-import { WorldViewRepo } from '@/module/world_view/repository/world_view_repo';
+import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { HttpUrls } from '@/network/http_urls';
 import { isJsonMap } from '@/network/util/json_reader';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
@@ -7,8 +7,8 @@ import { LogUtils } from '@/shared/tool/log_utils';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { originOf } from '@/shared/webview/trusted_origin';
 import { type WebViewBrowserProps, WebViewState } from '@/shared/webview/web_view_state';
+import { PayType, VipProductModel } from '../../user/model/vip_product_model';
 import { Payment } from '../models/payment';
-import { PayType, VipProductModel } from '../models/vip_product_model';
 import { userDays, VipCenterController } from './vip_center_controller';
 
 /** What the screens that sell through a web page hand it; all but the address and title are optional. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChargeStats } from '@/module/charge/model/charge_stats';
+import { ChargeStats } from '@/module/works/model/charge_stats';
 import type { JsonMap } from '@/network/util/json_reader';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { EventBusTool } from '@/shared/tool/event_bus';

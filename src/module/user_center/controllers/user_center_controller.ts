@@ -1,9 +1,9 @@
 import { S } from '@/generated/s';
-import type { ChargeStats } from '@/module/charge/model/charge_stats';
-import { ChargeRepo } from '@/module/charge/repo/charge_repo';
 import { VipStatus } from '@/module/user/manager/user';
 import { UserManager } from '@/module/user/manager/user_manager';
-import { WorldViewRepo } from '@/module/world_view/repository/world_view_repo';
+import type { ChargeStats } from '@/module/works/model/charge_stats';
+import { ChargeRepo } from '@/module/works/repository/charge_repo';
+import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { isJsonMap, type JsonMap } from '@/network/util/json_reader';
 import { BaseController } from '@/shared/base/controller/base_controller';
 import { CacheManager } from '@/shared/tool/cache_manager';
@@ -14,7 +14,7 @@ import { LanguageType } from '@/shared/tool/language_type';
 import { logAndContinue } from '@/shared/tool/log_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import { VipCenterRepo } from '../repos/vip_center_repo';
+import { VipCenterRepo } from '../../user/repository/vip_center_repo';
 import { MyStoryCardController } from './my_story_card_controller';
 
 /** The renewal reminder shows while an automatic renewal is due within this many whole days. */

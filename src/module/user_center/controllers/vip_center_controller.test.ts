@@ -10,8 +10,8 @@ import { EnterForegroundEvent } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { standInPerFile } from '@/testing/stand_in';
-import { VipProductModel } from '../models/vip_product_model';
-import { VipCenterRepo } from '../repos/vip_center_repo';
+import { VipProductModel } from '../../user/model/vip_product_model';
+import { VipCenterRepo } from '../../user/repository/vip_center_repo';
 import { filterPromoted, orderStatusPeriodMs, VipCenterController } from './vip_center_controller';
 
 const standIn = standInPerFile();

@@ -23,8 +23,8 @@ import {
   payTypeName,
   productTypeName,
   type VipProductModel,
-} from '../models/vip_product_model';
-import { VipCenterRepo } from '../repos/vip_center_repo';
+} from '../../user/model/vip_product_model';
+import { VipCenterRepo } from '../../user/repository/vip_center_repo';
 
 /** The period of the order-status poll; its first tick comes one period after the start. */
 export const orderStatusPeriodMs = 2000;

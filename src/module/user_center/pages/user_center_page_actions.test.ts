@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ChargeStats } from '@/module/charge/model/charge_stats';
+import { ChargeStats } from '@/module/works/model/charge_stats';
 import { standInPerFile } from '@/testing/stand_in';
 import { UserCenterController } from '../controllers/user_center_controller';
 import { coCreationDays, refreshOnReturn } from './user_center_page_actions';

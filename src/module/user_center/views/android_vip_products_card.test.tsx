@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/network/util/json_reader';
 import { ThemeMode } from '@/theme/theme_mode';
 import { ThemeViewModel } from '@/theme/theme_view_model';
-import { VipProductModel } from '../models/vip_product_model';
+import { VipProductModel } from '../../user/model/vip_product_model';
 import { AndroidVipProductsCard, cardTextColor, pinkColor } from './android_vip_products_card';
 
 afterEach(() => {

@@ -1,4 +1,4 @@
-import type { VipProductModel } from '@/module/user_center/models/vip_product_model';
+import type { VipProductModel } from '@/module/user/model/vip_product_model';
 
 /** What the first-run guide uses of a membership purchase (the membership store's purchase controller). */
 export interface GuidePurchaseController {

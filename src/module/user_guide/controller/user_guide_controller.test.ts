@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
+import type { VipProductModel } from '@/module/user/model/vip_product_model';
 import { userDays } from '@/module/user_center/controllers/vip_center_controller';
-import type { VipProductModel } from '@/module/user_center/models/vip_product_model';
 import { type GuideUser, UserGuideServices } from '@/module/user_guide/user_guide_services';
 import { AppLifecycles, FakeAppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
 import { BasePageController } from '@/shared/base/controller/base_controller';

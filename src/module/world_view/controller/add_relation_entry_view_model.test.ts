@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
-import { WorldViewRepo } from '@/module/world_view/repository/world_view_repo';
+import { WorldViewEntry } from '@/module/works/model/world_view_entry';
+import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { IndicatorResult } from '@/shared/widget/list/refresh_controller';
 import { standInPerFile } from '@/testing/stand_in';

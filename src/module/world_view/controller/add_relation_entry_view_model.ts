@@ -1,7 +1,7 @@
-import { ChatRepo } from '@/module/chat/repository/chat_repo';
-import { ChatRepoUniverseEx } from '@/module/chat/repository/chat_repo_universe_ex';
-import { EntryFilterType } from '@/module/world_view/model/entry_enums';
-import { type WorldViewEntry, WorldViewEntryList } from '@/module/world_view/model/world_view_entry';
+import { EntryFilterType } from '@/module/works/model/entry_enums';
+import { type WorldViewEntry, WorldViewEntryList } from '@/module/works/model/world_view_entry';
+import { ChatRepo } from '@/module/works/repository/chat_repo';
+import { ChatRepoUniverseEx } from '@/module/works/repository/chat_repo_universe_ex';
 import { CancelToken } from '@/network/cancel_token';
 import { HttpCode } from '@/network/http_code';
 import { HTTPRequest } from '@/network/http_request';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
-import { StoryModel } from '@/module/edit/model/story_model';
-import { AgeType } from '@/module/world_view/model/entry_enums';
-import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import { AgeType } from '@/module/works/model/entry_enums';
+import { StoryModel } from '@/module/works/model/story_model';
+import { WorldViewEntry } from '@/module/works/model/world_view_entry';
+import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { standInPerFile } from '@/testing/stand_in';

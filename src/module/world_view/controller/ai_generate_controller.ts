@@ -1,10 +1,10 @@
 import { S } from '@/generated/s';
-import { WriteErrorType } from '@/module/edit/ai_result/write_error_type';
-import type { StoryModel } from '@/module/edit/model/story_model';
 import { VipStatus } from '@/module/user/manager/user';
 import { UserManager } from '@/module/user/manager/user_manager';
-import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
-import { WorldViewRepo } from '@/module/world_view/repository/world_view_repo';
+import type { StoryModel } from '@/module/works/model/story_model';
+import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
+import { WriteErrorType } from '@/module/works/model/write_error_type';
+import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { HttpCode } from '@/network/http_code';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { BasePageController } from '@/shared/base/controller/base_controller';

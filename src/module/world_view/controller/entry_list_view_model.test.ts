@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EntryFilterType } from '@/module/world_view/model/entry_enums';
-import { WorldViewEntry, WorldViewEntryList } from '@/module/world_view/model/world_view_entry';
-import { WorldViewRepo } from '@/module/world_view/repository/world_view_repo';
+import { EntryFilterType } from '@/module/works/model/entry_enums';
+import { WorldViewEntry, WorldViewEntryList } from '@/module/works/model/world_view_entry';
+import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { IndicatorMode, IndicatorResult } from '@/shared/widget/list/refresh_controller';
 import { standInPerFile } from '@/testing/stand_in';

@@ -1,9 +1,9 @@
 import { S } from '@/generated/s';
-import { ChatRepo } from '@/module/chat/repository/chat_repo';
-import { ChatRepoUniverseEx } from '@/module/chat/repository/chat_repo_universe_ex';
-import { EntryFilterType } from '@/module/world_view/model/entry_enums';
-import type { WorldViewEntry, WorldViewEntryList } from '@/module/world_view/model/world_view_entry';
-import type { WorldViewRepo } from '@/module/world_view/repository/world_view_repo';
+import { EntryFilterType } from '@/module/works/model/entry_enums';
+import type { WorldViewEntry, WorldViewEntryList } from '@/module/works/model/world_view_entry';
+import { ChatRepo } from '@/module/works/repository/chat_repo';
+import { ChatRepoUniverseEx } from '@/module/works/repository/chat_repo_universe_ex';
+import type { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { BaseCommonViewModel } from '@/shared/base/view_model/base_common_view_model';
 import { ToastTool } from '@/shared/tool/toast_tool';

@@ -1,4 +1,4 @@
-import { RelationshipModel } from '@/module/world_view/model/relationship_model';
+import { RelationshipModel } from '@/module/works/model/relationship_model';
 import { CancelToken } from '@/network/cancel_token';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';

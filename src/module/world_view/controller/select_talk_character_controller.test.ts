@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EntryType } from '@/module/world_view/model/entry_enums';
-import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
-import { WorldViewRepo } from '@/module/world_view/repository/world_view_repo';
+import { EntryType } from '@/module/works/model/entry_enums';
+import { WorldViewEntry } from '@/module/works/model/world_view_entry';
+import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { RefreshConversationListEvent } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';

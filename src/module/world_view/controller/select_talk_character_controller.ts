@@ -1,6 +1,6 @@
-import { EntryFilterType, EntryType } from '@/module/world_view/model/entry_enums';
-import type { WorldViewEntry, WorldViewEntryList } from '@/module/world_view/model/world_view_entry';
-import { WorldViewRepo } from '@/module/world_view/repository/world_view_repo';
+import { EntryFilterType, EntryType } from '@/module/works/model/entry_enums';
+import type { WorldViewEntry, WorldViewEntryList } from '@/module/works/model/world_view_entry';
+import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';

@@ -1,6 +1,6 @@
 import { S } from '@/generated/s';
-import type { StoryModel } from '@/module/edit/model/story_model';
-import { StoryRepo } from '@/module/edit/repository/story_repo';
+import type { StoryModel } from '@/module/works/model/story_model';
+import { StoryRepo } from '@/module/works/repository/story_repo';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';

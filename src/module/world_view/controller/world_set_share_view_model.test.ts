@@ -16,8 +16,8 @@ import { CacheKey, CacheManager } from '@/shared/tool/cache_manager';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { standInPerFile } from '@/testing/stand_in';
 import { worldsState } from '../../../../service/routes/worlds';
-import { WorldViewModel } from '../model/world_view_model';
-import { WorldViewRepo } from '../repository/world_view_repo';
+import { WorldViewModel } from '../../works/model/world_view_model';
+import { WorldViewRepo } from '../../works/repository/world_view_repo';
 import { SynchronizesStatus, WorldSetShareViewModel } from './world_set_share_view_model';
 
 const standIn = standInPerFile();

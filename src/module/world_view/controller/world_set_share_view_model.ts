@@ -1,7 +1,7 @@
 import { S } from '@/generated/s';
 import { statusChangeErrorText } from '@/module/edit/controller/story_edit_controller_chapter_publish';
-import { StoryRepo } from '@/module/edit/repository/story_repo';
-import { requestPublicMetaData, updatePublicMetaData } from '@/module/edit/repository/story_repo_share';
+import { StoryRepo } from '@/module/works/repository/story_repo';
+import { requestPublicMetaData, updatePublicMetaData } from '@/module/works/repository/story_repo_share';
 import type { SharePlatform } from '@/platform/social_share/social_share';
 import { PublicShareType } from '@/shared/const/public_share_type';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
@@ -16,9 +16,9 @@ import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { TopToast } from '@/shared/widget/top_toast/top_toast';
 import { ValueNotifier } from '@/ui_lib/value_notifier';
-import { SharePublicModel } from '../model/share_public_model';
-import type { WorldViewModel } from '../model/world_view_model';
-import { WorldViewRepo } from '../repository/world_view_repo';
+import { SharePublicModel } from '../../works/model/share_public_model';
+import type { WorldViewModel } from '../../works/model/world_view_model';
+import { WorldViewRepo } from '../../works/repository/world_view_repo';
 
 /** Whether the public copy of a world is behind the world. */
 export enum SynchronizesStatus {

@@ -1,9 +1,9 @@
 import { S } from '@/generated/s';
-import { ChatRepo } from '@/module/chat/repository/chat_repo';
-import { ChatRepoUniverseEx } from '@/module/chat/repository/chat_repo_universe_ex';
-import { type ImageEditType, ImageEditTypeEx } from '@/module/world_view/model/image_edit_type';
-import { WorldViewEntry, WorldViewEntryList } from '@/module/world_view/model/world_view_entry';
-import type { WorldViewRepo } from '@/module/world_view/repository/world_view_repo';
+import { type ImageEditType, ImageEditTypeEx } from '@/module/works/model/image_edit_type';
+import { WorldViewEntry, WorldViewEntryList } from '@/module/works/model/world_view_entry';
+import { ChatRepo } from '@/module/works/repository/chat_repo';
+import { ChatRepoUniverseEx } from '@/module/works/repository/chat_repo_universe_ex';
+import type { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { CancelToken } from '@/network/cancel_token';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';

@@ -6,10 +6,10 @@ import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env
 import { startStandIn, type TestService } from '@/testing/stand_in';
 import { askedUrl, sentBody } from '@/testing/story_test_env';
 import { worldsState } from '../../../../service/routes/worlds';
-import { EntryType } from '../model/entry_enums';
-import { WorldViewEntry } from '../model/world_view_entry';
-import { WorldViewModel } from '../model/world_view_model';
-import { WorldViewRepo } from '../repository/world_view_repo';
+import { EntryType } from '../../works/model/entry_enums';
+import { WorldViewEntry } from '../../works/model/world_view_entry';
+import { WorldViewModel } from '../../works/model/world_view_model';
+import { WorldViewRepo } from '../../works/repository/world_view_repo';
 import { fitEntryChips } from '../view/world_entry_chips';
 import { WorldViewListViewModel } from './world_view_list_view_model';
 

@@ -4,8 +4,8 @@ import { BaseCommonViewModel } from '@/shared/base/view_model/base_common_view_m
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
 import { ObservableSet, ValueNotifier } from '@/ui_lib/value_notifier';
-import type { WorldViewModel } from '../model/world_view_model';
-import { WorldViewRepo } from '../repository/world_view_repo';
+import type { WorldViewModel } from '../../works/model/world_view_model';
+import { WorldViewRepo } from '../../works/repository/world_view_repo';
 
 /** Below this many loaded worlds a deletion tops the list up from the next page. */
 const topUpBelow = 10;

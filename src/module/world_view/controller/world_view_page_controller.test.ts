@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChatBeginModel } from '@/module/chat/model/chat_begin_model';
-import { ChatSourceType } from '@/module/chat/model/chat_enums';
+import { ChatBeginModel } from '@/module/works/model/chat_begin_model';
+import { ChatSourceType } from '@/module/works/model/chat_enums';
 import { HttpCode } from '@/network/http_code';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
 import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
 import { recordFeedback } from '@/testing/feedback_spies';
 import { standInPerFile } from '@/testing/stand_in';
-import { ImageEditType } from '../model/image_edit_type';
-import type { WorldViewModel } from '../model/world_view_model';
+import { ImageEditType } from '../../works/model/image_edit_type';
+import type { WorldViewModel } from '../../works/model/world_view_model';
 import { coverUploadRefusal, WorldViewPageController } from './world_view_page_controller';
 
 const standIn = standInPerFile();

@@ -1,9 +1,9 @@
 import { S } from '@/generated/s';
-import { ChatBeginModel } from '@/module/chat/model/chat_begin_model';
-import { ChatSourceType } from '@/module/chat/model/chat_enums';
-import { ChatRepo } from '@/module/chat/repository/chat_repo';
-import { ChatRepoUniverseEx } from '@/module/chat/repository/chat_repo_universe_ex';
 import { UserManager } from '@/module/user/manager/user_manager';
+import { ChatBeginModel } from '@/module/works/model/chat_begin_model';
+import { ChatSourceType } from '@/module/works/model/chat_enums';
+import { ChatRepo } from '@/module/works/repository/chat_repo';
+import { ChatRepoUniverseEx } from '@/module/works/repository/chat_repo_universe_ex';
 import { isDotSegment } from '@/network/http_urls';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { BasePageController } from '@/shared/base/controller/base_controller';
@@ -17,9 +17,9 @@ import { ImageUtil } from '@/shared/tool/util/image_util';
 import { PictureUploader, type UploadRefusal } from '@/shared/tool/util/picture_uploader';
 import { TopToast } from '@/shared/widget/top_toast/top_toast';
 import { ClosableValueNotifier } from '@/ui_lib/value_notifier';
-import { type ImageEditType, ImageEditTypeEx } from '../model/image_edit_type';
-import { WorldViewModel, type WorldViewTagModel } from '../model/world_view_model';
-import { WorldViewRepo } from '../repository/world_view_repo';
+import { type ImageEditType, ImageEditTypeEx } from '../../works/model/image_edit_type';
+import { WorldViewModel, type WorldViewTagModel } from '../../works/model/world_view_model';
+import { WorldViewRepo } from '../../works/repository/world_view_repo';
 import { ImagePreviewController } from './image_preview_controller';
 import { WorldViewPublicController } from './world_view_public_controller';
 

@@ -3,7 +3,7 @@ import { recordFeedback } from '@/testing/feedback_spies';
 import { hooks } from '@/testing/hooks';
 import { standInPerFile } from '@/testing/stand_in';
 import { sentBody } from '@/testing/story_test_env';
-import { WorldViewTagModel } from '../model/world_view_model';
+import { WorldViewTagModel } from '../../works/model/world_view_model';
 import { WorldViewPageController } from './world_view_page_controller';
 
 // The sections of the world page through the controller, against the stand-in: ban words, tags, the

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installWorldRecords } from '@/app/world_records';
-import { EditLinks } from '@/module/edit/model/edit_links';
 import { FollowStatus } from '@/module/user/model/follow_status';
 import { PublicUserModel } from '@/module/user/model/public_user_model';
-import { GetPublicErrorType } from '@/module/world_view/model/get_public_error_type';
-import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import { EditLinks } from '@/module/works/model/edit_links';
+import { GetPublicErrorType } from '@/module/works/model/get_public_error_type';
+import { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { PublicModelStatus, PublicNsfwTagStatus } from '@/shared/dialog/public_model_status';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { RefreshConversationListEvent } from '@/shared/tool/events';

@@ -1,27 +1,27 @@
 import { S } from '@/generated/s';
 import { PageController } from '@/module/activity/controller/page_controller';
-import type { ConversationModel } from '@/module/conversation/model/conversation_model';
-import { ConversationRepo } from '@/module/conversation/repository/conversation_repo';
 import { ChargeMessageListController } from '@/module/edit/controller/charge_message_list_controller';
 import { PublicCreationCardListController } from '@/module/edit/controller/public_creation_card_list_controller';
-import type { StoryModel } from '@/module/edit/model/story_model';
-import { StoryRepo } from '@/module/edit/repository/story_repo';
-import {
-  createStoryByPublic,
-  requestSharePublicModel,
-  updatePublicMetaData,
-} from '@/module/edit/repository/story_repo_share';
 import type { PublicUserModel } from '@/module/user/model/public_user_model';
 import { PublicUserRepo } from '@/module/user/repository/public_user_repo';
+import type { ConversationModel } from '@/module/works/model/conversation_model';
 import {
   errorOfStatus,
   GetPublicErrorType,
   loadErrorOf,
   shareRefusals,
-} from '@/module/world_view/model/get_public_error_type';
-import { SharePublicModel } from '@/module/world_view/model/share_public_model';
-import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
-import { WorldViewRepo } from '@/module/world_view/repository/world_view_repo';
+} from '@/module/works/model/get_public_error_type';
+import { SharePublicModel } from '@/module/works/model/share_public_model';
+import type { StoryModel } from '@/module/works/model/story_model';
+import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
+import { ConversationRepo } from '@/module/works/repository/conversation_repo';
+import { StoryRepo } from '@/module/works/repository/story_repo';
+import {
+  createStoryByPublic,
+  requestSharePublicModel,
+  updatePublicMetaData,
+} from '@/module/works/repository/story_repo_share';
+import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { isUsablePathId, type RepoPair } from '@/network/model/repo_pair';
 import { BaseController } from '@/shared/base/controller/base_controller';

@@ -1,13 +1,13 @@
 import { S } from '@/generated/s';
-import type { ConversationModel } from '@/module/conversation/model/conversation_model';
-import type { PlayedAs } from '@/module/conversation/repository/conversation_repo';
 import {
   followOrUnfollow,
   followShownChanged,
   unblockUser,
 } from '@/module/user/controller/follow_user_actions';
 import { FollowStatus } from '@/module/user/model/follow_status';
-import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import type { ConversationModel } from '@/module/works/model/conversation_model';
+import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
+import type { PlayedAs } from '@/module/works/repository/conversation_repo';
 import { HttpCode } from '@/network/http_code';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
 import type { RepoPair } from '@/network/model/repo_pair';

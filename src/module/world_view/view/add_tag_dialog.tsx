@@ -2,9 +2,9 @@ import { Hash, X } from 'lucide-react';
 import { useEffect, useReducer, useState } from 'react';
 import { S } from '@/generated/s';
 import { ToastTool } from '@/shared/tool/toast_tool';
-import type { WorldViewTagModel } from '../model/world_view_model';
-import { WorldViewRepo } from '../repository/world_view_repo';
-import { ActivityTagIcon } from './activity_tag_icon';
+import { ActivityTagIcon } from '../../activity/view/activity_tag_icon';
+import type { WorldViewTagModel } from '../../works/model/world_view_model';
+import { WorldViewRepo } from '../../works/repository/world_view_repo';
 import { AddTagChoice } from './add_tag_choice';
 import styles from './add_tag_dialog.module.css';
 

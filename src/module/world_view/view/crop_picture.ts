@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { ImageEditType } from '@/module/world_view/model/image_edit_type';
+import { ImageEditType } from '@/module/works/model/image_edit_type';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { LogUtils } from '@/shared/tool/log_utils';
 

@@ -1,16 +1,8 @@
 import { ChevronDown, ChevronLeft, ChevronRight, CircleHelp, ImagePlus } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { S } from '@/generated/s';
-import type { EditorFocusNode, EditorTextController } from '@/module/edit/editor/editor_text_controller';
-import {
-  AgeType,
-  AgeTypeEx,
-  DeadStatus,
-  DeadStatusEx,
-  Sex,
-  SexEx,
-} from '@/module/world_view/model/entry_enums';
-import type { ImageEditType } from '@/module/world_view/model/image_edit_type';
+import { AgeType, AgeTypeEx, DeadStatus, DeadStatusEx, Sex, SexEx } from '@/module/works/model/entry_enums';
+import type { ImageEditType } from '@/module/works/model/image_edit_type';
 import { Gallery } from '@/platform/gallery/gallery';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
@@ -21,9 +13,10 @@ import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ImageUtil } from '@/shared/tool/util/image_util';
 import { NetworkImageView } from '@/shared/widget/image/network_image_view';
 import { ovVar } from '@/theme/theme_css';
+import type { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
+import { WordsLimitedTextArea } from '../../../shared/widget/text_area/words_limited_text_area';
 import { cropPicture } from './crop_picture';
 import styles from './entry_editor.module.css';
-import { WordsLimitedTextArea } from './words_limited_text_area';
 
 // What both entry editors (a world's and a conversation's) are built from.
 

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import { StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
-import { OModeAIModel } from '@/module/edit/model/o_mode_ai_model';
-import { OModePromptType } from '@/module/edit/model/o_mode_prompt_type';
-import { OModeStoryPromptModel } from '@/module/edit/model/o_mode_story_prompt_model';
-import { StoryRepo } from '@/module/edit/repository/story_repo';
+import { OModeAIModel } from '@/module/works/model/o_mode_ai_model';
+import { OModePromptType } from '@/module/works/model/o_mode_prompt_type';
+import { OModeStoryPromptModel } from '@/module/works/model/o_mode_story_prompt_model';
+import { StoryRepo } from '@/module/works/repository/story_repo';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';
 import { sentBody } from '@/testing/story_test_env';
 import { promptPairText } from '../view/o_mode_bar/o_mode_edit_bottom_bar';

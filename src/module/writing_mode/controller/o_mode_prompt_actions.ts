@@ -1,9 +1,9 @@
 import { S } from '@/generated/s';
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
-import type { OModePromptType } from '@/module/edit/model/o_mode_prompt_type';
-import type { OModeStoryPromptModel } from '@/module/edit/model/o_mode_story_prompt_model';
-import { StoryRepo } from '@/module/edit/repository/story_repo';
-import { changeOModeStoryPrompt, type OModePromptChange } from '@/module/edit/repository/story_repo_share';
+import type { OModePromptType } from '@/module/works/model/o_mode_prompt_type';
+import type { OModeStoryPromptModel } from '@/module/works/model/o_mode_story_prompt_model';
+import { StoryRepo } from '@/module/works/repository/story_repo';
+import { changeOModeStoryPrompt, type OModePromptChange } from '@/module/works/repository/story_repo_share';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { ToastTool } from '@/shared/tool/toast_tool';
 

@@ -1,8 +1,7 @@
-import { createElement } from 'react';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import type { PublicShareType } from '@/shared/const/public_share_type';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { placeholderPage } from '@/shared/router/placeholder_page';
+import { unfilledSlot } from '@/shared/startup/unfilled_slot';
 import { LogUtils } from '@/shared/tool/log_utils';
 import { UtilTool } from '@/shared/tool/util/util_tool';
 import { SocketSession } from '@/shared/tool/websocket/socket_session';
@@ -49,7 +48,7 @@ export interface ShareConversationRequest {
 /**
  * What the link flows need of the session, analytics, the copy texts, repositories and pages of other
  * modules. Each owner installs its members with `NativeMethod.configureTargets`; until then a member does
- * the least it can (the page-object targets open a stand-in page, the repositories answer nothing).
+ * the least it can (the repositories answer nothing); the pages of other modules have no default.
  */
 export interface NativeLinkTargets {
   /** Somebody is held by the session, a visitor included. */
@@ -78,19 +77,6 @@ export interface NativeLinkTargets {
   /** Opens an address outside the app. */
   launchOutside(url: string): void;
   timeZoneName(): string;
-}
-
-const standIns = new Map<string, ReturnType<typeof placeholderPage>>();
-
-// A page opened as an object whose module has not landed yet: a stand-in of the same name, so the route
-// it gets is the one the real page will get.
-function openStandIn(pageName: string, args: Record<string, unknown>): void {
-  let page = standIns.get(pageName);
-  if (!page) {
-    page = placeholderPage(pageName);
-    standIns.set(pageName, page);
-  }
-  void OvGetRouter.pushPage(createElement(page), { arguments: args });
 }
 
 export function defaultLinkTargets(): NativeLinkTargets {
@@ -129,8 +115,8 @@ export function defaultLinkTargets(): NativeLinkTargets {
     createConversationByShare: async () => [undefined, undefined],
     newTalkEntry: (name) => ({ name }),
     selectTalkCharacter: async () => undefined,
-    openWorldPublicPage: (shareId, isReward) => openStandIn('WorldViewPublicPage', { shareId, isReward }),
-    openWebPage: (url, title) => openStandIn('PayableWebPage', { url, title }),
+    openWorldPublicPage: unfilledSlot('NativeLinkTargets.openWorldPublicPage'),
+    openWebPage: unfilledSlot('NativeLinkTargets.openWebPage'),
     launchOutside: (url) => {
       if (typeof window !== 'undefined') window.open(url, '_blank', 'noopener,noreferrer');
     },

@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installNativeMethod } from '@/app/native_method';
 import { S } from '@/generated/s';
@@ -9,6 +10,7 @@ import { FakeNativeChannels } from '@/platform/native/fake_native_channels';
 import { NativeChannelNames as C, NativePlatformError } from '@/platform/native/native_channels';
 import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { BaseLibPlugin } from '@/shared/startup/base_lib_plugin';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { EventBusTool } from '@/shared/tool/event_bus';
@@ -24,6 +26,13 @@ import { handleImage } from './native_method_vision';
 
 const Page = () => null;
 function NewBindPage() {
+  return null;
+}
+// The pages other modules own, as the composition root installs them: page objects named like theirs.
+function WorldViewPublicPage() {
+  return null;
+}
+function PayableWebPage() {
   return null;
 }
 const routeNames = [
@@ -80,6 +89,10 @@ function setUp(
     hasCurrentUser: () => user !== 'none',
     isSignedIn: () => user === 'member',
     track: (name, params) => tracked.push([name, params]),
+    openWorldPublicPage: (shareId, isReward) =>
+      void OvGetRouter.pushPage(createElement(WorldViewPublicPage), { arguments: { shareId, isReward } }),
+    openWebPage: (url, title) =>
+      void OvGetRouter.pushPage(createElement(PayableWebPage), { arguments: { url, title } }),
     ...targets,
   });
 }

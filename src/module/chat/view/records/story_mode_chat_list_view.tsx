@@ -5,8 +5,8 @@ import {
   chatRecordsSheetHeight,
   StoryModeChatListViewController,
 } from '@/module/chat/controller/story_mode_chat_list_view_controller';
-import { ChatMsgType } from '@/module/chat/model/chat_enums';
-import type { ChatListItemModel } from '@/module/chat/model/chat_list_item_model';
+import { ChatMsgType } from '@/module/works/model/chat_enums';
+import type { ChatListItemModel } from '@/module/works/model/chat_list_item_model';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { popTop } from '@/shared/dialog/dialog_route';

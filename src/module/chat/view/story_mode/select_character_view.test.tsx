@@ -5,8 +5,8 @@ import {
   easeOut,
   SelectCharacterViewController,
 } from '@/module/chat/controller/select_character_view_controller';
-import { ChatCharacterModel } from '@/module/chat/model/chat_character_model';
-import { Sex } from '@/module/world_view/model/entry_enums';
+import { ChatCharacterModel } from '@/module/works/model/chat_character_model';
+import { Sex } from '@/module/works/model/entry_enums';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { CharacterCards, CharacterChooser } from './select_character_view';
 

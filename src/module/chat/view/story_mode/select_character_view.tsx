@@ -8,7 +8,7 @@ import {
   stripLayout,
   stripOffsetFor,
 } from '@/module/chat/controller/select_character_view_controller';
-import type { ChatCharacterModel } from '@/module/chat/model/chat_character_model';
+import type { ChatCharacterModel } from '@/module/works/model/chat_character_model';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';

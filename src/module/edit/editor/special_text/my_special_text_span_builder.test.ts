@@ -3,7 +3,7 @@ import {
   ActionBarType,
   StoryNodeValue,
   StoryNodeValueSourceType,
-} from '@/module/edit/model/story_node_value';
+} from '@/module/works/model/story_node_value';
 import { RichTextEditorController } from '../rich_text_editor_controller';
 import { MySpecialTextSpanBuilder } from './my_special_text_span_builder';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ChapterModel } from '@/module/edit/model/chapter_model';
-import { StoryModel } from '@/module/edit/model/story_model';
+import { ChapterModel } from '@/module/works/model/chapter_model';
+import { StoryModel } from '@/module/works/model/story_model';
 import type { TextMeasurer } from '@/shared/tool/format/text_measurer';
 import { publishStateText, scrollOffsetOf } from './chapter_list_view';
 

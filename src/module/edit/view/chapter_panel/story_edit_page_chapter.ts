@@ -7,9 +7,9 @@ import {
   updatePublicMetaData,
 } from '@/module/edit/controller/story_edit_controller_chapter_publish';
 import { saveChapterContent } from '@/module/edit/controller/story_edit_controller_data';
-import type { StoryShareRecord } from '@/module/edit/model/edit_links';
 import type { StoryEditPageExtensions, StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
-import { checkAndSaveStoryBackReminderShareBroadcast } from '@/module/edit/repository/story_repo_share';
+import type { StoryShareRecord } from '@/module/works/model/edit_links';
+import { checkAndSaveStoryBackReminderShareBroadcast } from '@/module/works/repository/story_repo_share';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { popTop } from '@/shared/dialog/dialog_route';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';

@@ -1,8 +1,8 @@
 import { S } from '@/generated/s';
 import { StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
-import type { AIVersionModel } from '@/module/edit/model/ai_version_model';
-import type { PublicAIModel } from '@/module/writing_mode/model/public_ai_model';
-import { PublicAIModelRepo } from '@/module/writing_mode/repository/public_ai_model_repo';
+import type { AIVersionModel } from '@/module/works/model/ai_version_model';
+import type { PublicAIModel } from '@/module/works/model/public_ai_model';
+import { PublicAIModelRepo } from '@/module/works/repository/public_ai_model_repo';
 import { BaseController } from '@/shared/base/controller/base_controller';
 import type { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { CacheManager } from '@/shared/tool/cache_manager';

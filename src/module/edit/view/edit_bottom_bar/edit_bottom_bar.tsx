@@ -1,11 +1,8 @@
 import { ChevronUp, FlaskConical, Redo2, Sparkles, Undo2 } from 'lucide-react';
 import { S } from '@/generated/s';
 import { editTrack, StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
-import type { AIVersionModel } from '@/module/edit/model/ai_version_model';
-import {
-  SelectModeButton,
-  selectModeItemHeight,
-} from '@/module/writing_mode/view/select_mode/select_mode_button';
+import { SelectModeButton, selectModeItemHeight } from '@/module/edit/view/select_mode/select_mode_button';
+import type { AIVersionModel } from '@/module/works/model/ai_version_model';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { useKeyboardInset } from '@/shared/dialog/keyboard_inset';
 import { CacheManager } from '@/shared/tool/cache_manager';

@@ -6,7 +6,7 @@ import {
   customInstructionInteractivity,
   type LabConfigModel,
   type LabConfigStyle,
-} from '@/module/edit/model/lab_config_model';
+} from '@/module/works/model/lab_config_model';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { useKeyboardInset } from '@/shared/dialog/keyboard_inset';
 import { ToastTool } from '@/shared/tool/toast_tool';

@@ -16,7 +16,7 @@ import type {
   StoryLabController,
   StreamingOutputTextViewController,
 } from '@/module/edit/controller/story_lab_controller';
-import { LabGenerationStatus } from '@/module/edit/model/lab_config_model';
+import { LabGenerationStatus } from '@/module/works/model/lab_config_model';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';

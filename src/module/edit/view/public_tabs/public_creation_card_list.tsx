@@ -1,6 +1,7 @@
 import { S } from '@/generated/s';
 import type { PublicCreationCardListController } from '@/module/edit/controller/public_creation_card_list_controller';
-import type { CreationEntryModel } from '@/module/edit/model/creation_entry_model';
+import { openPublicUser } from '@/module/user/view/open_public_user';
+import type { CreationEntryModel } from '@/module/works/model/creation_entry_model';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { PublicShareType } from '@/shared/const/public_share_type';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
@@ -21,10 +22,6 @@ function openCreation(item: CreationEntryModel, enterWay: string): void {
     isReward: false,
     replace: false,
   });
-}
-
-export function openPublicUser(userId: string | null | undefined): void {
-  void OvGetRouter.pushRoute('/publicUserPage', { arguments: { userId } });
 }
 
 export interface PublicCreationCardListProps {

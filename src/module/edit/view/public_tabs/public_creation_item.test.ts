@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import type { TextMeasurer } from '@/shared/tool/format/text_measurer';
 import { layoutEntryChips } from './public_creation_item';
 

@@ -1,8 +1,8 @@
 import { Box, User } from 'lucide-react';
 import { S } from '@/generated/s';
-import type { CreationEntryModel } from '@/module/edit/model/creation_entry_model';
-import { EntryType } from '@/module/world_view/model/entry_enums';
-import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import type { CreationEntryModel } from '@/module/works/model/creation_entry_model';
+import { EntryType } from '@/module/works/model/entry_enums';
+import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { PublicShareType } from '@/shared/const/public_share_type';
 import { StringUtil } from '@/shared/tool/format/string_util';
 import { StringUtils } from '@/shared/tool/format/string_utils';

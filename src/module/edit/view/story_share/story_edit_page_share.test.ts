@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installWorldRecords } from '@/app/world_records';
 import { StoryEditController } from '@/module/edit/controller/story_edit_controller';
-import { StoryModel } from '@/module/edit/model/story_model';
-import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/edit/model/story_node_value';
 import { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
-import { StoryRepo } from '@/module/edit/repository/story_repo';
-import { SharePublicModel } from '@/module/world_view/model/share_public_model';
+import { SharePublicModel } from '@/module/works/model/share_public_model';
+import { StoryModel } from '@/module/works/model/story_model';
+import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/works/model/story_node_value';
+import { StoryRepo } from '@/module/works/repository/story_repo';
 import { FakeScreenshotDetector } from '@/platform/screenshot/fake_screenshot_detector';
 import { ShareSDKPlatforms as P, type SharePlatform } from '@/platform/social_share/social_share';
 import { PublicModelStatus, PublicNsfwTagStatus } from '@/shared/dialog/public_model_status';

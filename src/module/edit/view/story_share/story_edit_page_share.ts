@@ -9,15 +9,14 @@ import {
 import { saveChapterContent } from '@/module/edit/controller/story_edit_controller_data';
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
 import { cleanHighlight } from '@/module/edit/controller/story_edit_controller_share';
-import type { StoryShareRecord } from '@/module/edit/model/edit_links';
 import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
+import { pushStoryPublicPage } from '@/module/edit/view/chapter_panel/story_edit_page_chapter';
+import { UserManager } from '@/module/user/manager/user_manager';
+import type { StoryShareRecord } from '@/module/works/model/edit_links';
 import {
   checkAndSaveStoryAfterBroadcast,
   checkAndSaveStoryAfterShareBroadcast,
-} from '@/module/edit/repository/story_repo_share';
-import { pushStoryPublicPage } from '@/module/edit/view/chapter_panel/story_edit_page_chapter';
-import { UserManager } from '@/module/user/manager/user_manager';
-import { showSharePublicDialog } from '@/module/world_view/view/share_public/share_public_dialog';
+} from '@/module/works/repository/story_repo_share';
 import type { SharePlatform } from '@/platform/social_share/social_share';
 import { PublicShareType } from '@/shared/const/public_share_type';
 import { popTop } from '@/shared/dialog/dialog_route';
@@ -28,6 +27,7 @@ import {
   PublicNsfwTagStatusEx,
 } from '@/shared/dialog/public_model_status';
 import { PublicReminderDialog } from '@/shared/dialog/public_reminder_dialog';
+import { showSharePublicDialog } from '@/shared/dialog/share_public_dialog';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { SharePageDialog } from '@/shared/share/share_page_dialog';

@@ -1,7 +1,7 @@
 import { type PointerEvent, useEffect, useMemo, useRef, useState } from 'react';
 import { S } from '@/generated/s';
+import { EntryType } from '@/module/works/model/entry_enums';
 import { AddEntryPageController } from '@/module/world_view/controller/add_entry_page_controller';
-import { EntryType } from '@/module/world_view/model/entry_enums';
 import styles from '@/module/world_view/view/entry_editor.module.css';
 import { EntryAppBar, EntryPictureHeader } from '@/module/world_view/view/entry_editor_parts';
 import { useUpdate } from '@/shared/base/controller/use_update';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
-import { WorldViewRepo } from '@/module/world_view/repository/world_view_repo';
+import { WorldViewEntry } from '@/module/works/model/world_view_entry';
+import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { ChatCharacterCreatedEvent, ChatCharacterUpdatedEvent } from '@/shared/tool/events';
 import { recordFeedback } from '@/testing/feedback_spies';

@@ -1,14 +1,14 @@
 import { S } from '@/generated/s';
-import { EditorFocusNode, EditorTextController } from '@/module/edit/editor/editor_text_controller';
+import { AgeType, DeadStatus, EntryType, type Sex } from '@/module/works/model/entry_enums';
+import { WorldViewEntry } from '@/module/works/model/world_view_entry';
+import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { AddEntryPageController } from '@/module/world_view/controller/add_entry_page_controller';
 import { ImagePreviewController } from '@/module/world_view/controller/image_preview_controller';
 import { WorldViewEntryViewModel } from '@/module/world_view/controller/world_view_entry_view_model';
-import { AgeType, DeadStatus, EntryType, type Sex } from '@/module/world_view/model/entry_enums';
-import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
-import { WorldViewRepo } from '@/module/world_view/repository/world_view_repo';
 import { entryHeaderScroll } from '@/module/world_view/view/entry_editor_parts';
 import { StringUtil } from '@/shared/tool/format/string_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
+import { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
 import { ValueNotifier } from '@/ui_lib/value_notifier';
 
 /** The opener's pair after a save: the world's id (none for a chat entry without one) and the entry. */

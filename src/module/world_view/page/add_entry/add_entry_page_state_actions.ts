@@ -1,7 +1,7 @@
 import { S } from '@/generated/s';
-import { ChatCharacterModel } from '@/module/chat/model/chat_character_model';
-import { type AgeType, type DeadStatus, EntryType, type Sex } from '@/module/world_view/model/entry_enums';
-import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import { ChatCharacterModel } from '@/module/works/model/chat_character_model';
+import { type AgeType, type DeadStatus, EntryType, type Sex } from '@/module/works/model/entry_enums';
+import { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { EntryDesignSheets } from '@/module/world_view/view/entry_editor_parts';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';

@@ -1,13 +1,13 @@
 import { S } from '@/generated/s';
-import { ChatCharacterModel } from '@/module/chat/model/chat_character_model';
-import type { ConversationModel } from '@/module/conversation/model/conversation_model';
-import { timeZoneName } from '@/module/conversation/repository/conversation_repo';
 import { VipStatus } from '@/module/user/manager/user';
 import { UserManager } from '@/module/user/manager/user_manager';
+import { ChatCharacterModel } from '@/module/works/model/chat_character_model';
+import type { ConversationModel } from '@/module/works/model/conversation_model';
+import { type ImageEditType, ImageEditTypeEx } from '@/module/works/model/image_edit_type';
+import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
+import { timeZoneName } from '@/module/works/repository/conversation_repo';
 import { StoryListController } from '@/module/world_view/controller/story_list_controller';
 import { createConversation } from '@/module/world_view/controller/world_view_entry_view_model_conversation';
-import { type ImageEditType, ImageEditTypeEx } from '@/module/world_view/model/image_edit_type';
-import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
 import { showAiGenerateView } from '@/module/world_view/view/ai_generate/ai_generate_view';
 import { pickEntryPicture } from '@/module/world_view/view/entry_editor_parts';
 import { openImagePreview } from '@/module/world_view/view/open_image_preview';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { S } from '@/generated/s';
+import { EntryType } from '@/module/works/model/entry_enums';
 import { GetEntryErrorType } from '@/module/world_view/controller/world_view_entry_view_model';
-import { EntryType } from '@/module/world_view/model/entry_enums';
 import styles from '@/module/world_view/view/entry_editor.module.css';
 import {
   EntryAiFillRow,
@@ -11,11 +11,11 @@ import {
   entryWordLimitExceeded,
 } from '@/module/world_view/view/entry_editor_parts';
 import { RelationshipView } from '@/module/world_view/view/relationship/relationship_view';
-import { WordsLimitedTextArea } from '@/module/world_view/view/words_limited_text_area';
 import { useViewModel } from '@/shared/base/view_model/use_view_model';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
+import { WordsLimitedTextArea } from '@/shared/widget/text_area/words_limited_text_area';
 import { ovVar } from '@/theme/theme_css';
 import { SwitchSetWidget } from '@/ui_lib/switch_set';
 import { useListenable } from '@/ui_lib/use_listenable';

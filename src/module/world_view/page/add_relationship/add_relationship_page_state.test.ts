@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { excludedIds, RelationshipModel } from '@/module/works/model/relationship_model';
 import { cachedRelationshipOptions } from '@/module/world_view/controller/relationship_view_model';
-import { excludedIds, RelationshipModel } from '@/module/world_view/model/relationship_model';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { standInPerFile } from '@/testing/stand_in';

@@ -1,9 +1,9 @@
 import { S } from '@/generated/s';
+import { excludedIds, type RelationshipModel } from '@/module/works/model/relationship_model';
 import {
   cachedRelationshipOptions,
   RelationshipViewModel,
 } from '@/module/world_view/controller/relationship_view_model';
-import { excludedIds, type RelationshipModel } from '@/module/world_view/model/relationship_model';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { ToastTool } from '@/shared/tool/toast_tool';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { S } from '@/generated/s';
-import { EntryFilterType } from '@/module/world_view/model/entry_enums';
+import { EntryFilterType } from '@/module/works/model/entry_enums';
 import { EmptyDescView } from '@/module/world_view/view/empty_desc_view';
 import { EntryItem } from '@/module/world_view/view/entry_list/entry_item';
 import { EntryListRemoveItem } from '@/module/world_view/view/entry_list/entry_list_remove_item';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EntryFilterType } from '@/module/world_view/model/entry_enums';
-import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import { EntryFilterType } from '@/module/works/model/entry_enums';
+import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { AppAnalytics } from '@/platform/analytics/analytics';
 import type { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';

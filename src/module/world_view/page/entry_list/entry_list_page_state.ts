@@ -1,11 +1,11 @@
 import { S } from '@/generated/s';
-import { ChatCharacterModel } from '@/module/chat/model/chat_character_model';
+import { ChatCharacterModel } from '@/module/works/model/chat_character_model';
+import { EntryFilterType } from '@/module/works/model/entry_enums';
+import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
+import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { AddEntryPageController } from '@/module/world_view/controller/add_entry_page_controller';
 import { EntryListViewModel } from '@/module/world_view/controller/entry_list_view_model';
 import { WorldViewEntryViewModel } from '@/module/world_view/controller/world_view_entry_view_model';
-import { EntryFilterType } from '@/module/world_view/model/entry_enums';
-import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
-import { WorldViewRepo } from '@/module/world_view/repository/world_view_repo';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { popTop } from '@/shared/dialog/dialog_route';
 import { OvGetRouter } from '@/shared/router/ov_get_router';

@@ -7,7 +7,7 @@ import { ToastTool } from '@/shared/tool/toast_tool';
 import type { ImageEditorState } from '@/shared/tool/util/image_util';
 import { browserScreenMetrics } from '@/shared/widget/message_menu/screen_metrics';
 import { StatusBarChangeWidget } from '@/ui_lib/status_bar_change_widget';
-import { ImageEditType } from '../../model/image_edit_type';
+import { ImageEditType } from '../../../works/model/image_edit_type';
 import { ImageChatPreviewPage } from './image_chat_preview_page';
 import styles from './image_edit_page.module.css';
 import { cropEdited, saveEdited } from './image_edit_save';

@@ -4,7 +4,7 @@ import { MemoryFileStore } from '@/shared/tool/util/file_store';
 import { FileUtils } from '@/shared/tool/util/file_utils';
 import type { ImageEditorState } from '@/shared/tool/util/image_util';
 import { AppUtilPlatform } from '@/shared/tool/util/util_platform';
-import { ImageEditType } from '../../model/image_edit_type';
+import { ImageEditType } from '../../../works/model/image_edit_type';
 import { cropEdited, saveEdited } from './image_edit_save';
 
 let platform: FakeUtilPlatform;

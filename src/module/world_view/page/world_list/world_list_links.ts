@@ -3,8 +3,8 @@ import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
+import type { WorldViewModel } from '../../../works/model/world_view_model';
 import type { WorldSharedCallback } from '../../controller/world_set_share_view_model';
-import type { WorldViewModel } from '../../model/world_view_model';
 import { showWorldSetShareDialog } from '../../view/world_set_share/world_set_share_dialog';
 import { openWorldViewPublicPage } from '../world_view_public/world_view_public_links';
 

@@ -1,7 +1,7 @@
 import { X } from 'lucide-react';
 import { S } from '@/generated/s';
-import { WordsLimitedTextArea } from '@/module/world_view/view/words_limited_text_area';
 import { useUpdate } from '@/shared/base/controller/use_update';
+import { WordsLimitedTextArea } from '@/shared/widget/text_area/words_limited_text_area';
 import { WorldViewCardHead } from './world_view_card_head';
 import type { WorldViewPageState } from './world_view_page_state';
 import {

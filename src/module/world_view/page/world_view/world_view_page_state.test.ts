@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { readWorldViewArgs, WorldViewPageState } from './world_view_page_state';
 
 afterEach(() => vi.useRealTimers());

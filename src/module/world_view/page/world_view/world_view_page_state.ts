@@ -1,10 +1,10 @@
-import { EditorFocusNode, EditorTextController } from '@/module/edit/editor/editor_text_controller';
 import { MyStoriesViewModel } from '@/module/my_stories/view_model/my_stories_view_model';
+import { WorldViewEntry } from '@/module/works/model/world_view_entry';
+import type { WorldViewModel } from '@/module/works/model/world_view_model';
+import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { EntryListViewModel } from '@/module/world_view/controller/entry_list_view_model';
 import { WorldViewPageController } from '@/module/world_view/controller/world_view_page_controller';
-import { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
-import type { WorldViewModel } from '@/module/world_view/model/world_view_model';
-import { WorldViewRepo } from '@/module/world_view/repository/world_view_repo';
+import { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
 import { ValueNotifier } from '@/ui_lib/value_notifier';
 
 /** The route arguments of "/worldview"; every key is optional and an absent map counts as empty. */

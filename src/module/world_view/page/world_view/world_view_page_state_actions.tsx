@@ -1,9 +1,9 @@
 import { S } from '@/generated/s';
-import { StoryModel } from '@/module/edit/model/story_model';
+import { ImageEditTypeEx } from '@/module/works/model/image_edit_type';
+import { StoryModel } from '@/module/works/model/story_model';
+import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { AddEntryPageController } from '@/module/world_view/controller/add_entry_page_controller';
 import type { CoverPickView } from '@/module/world_view/controller/world_view_page_controller';
-import { ImageEditTypeEx } from '@/module/world_view/model/image_edit_type';
-import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
 import { AddTagDialog } from '@/module/world_view/view/add_tag_dialog';
 import { cropPicture } from '@/module/world_view/view/crop_picture';
 import { openImagePreview } from '@/module/world_view/view/open_image_preview';

@@ -6,7 +6,7 @@ import { PublicReminderDialog } from '@/shared/dialog/public_reminder_dialog';
 import { TopToast } from '@/shared/widget/top_toast/top_toast';
 import { type Feedback, recordFeedback } from '@/testing/feedback_spies';
 import { standInPerFile } from '@/testing/stand_in';
-import type { WorldViewModel } from '../../model/world_view_model';
+import type { WorldViewModel } from '../../../works/model/world_view_model';
 import { readWorldViewArgs, WorldViewPageState } from './world_view_page_state';
 import {
   _askToPublishOnLeave,

@@ -1,5 +1,5 @@
 import { useUpdate } from '@/shared/base/controller/use_update';
-import { GetPublicErrorType } from '../../model/get_public_error_type';
+import { GetPublicErrorType } from '../../../works/model/get_public_error_type';
 import { PublicErrorView } from '../../view/share_public/public_error_view';
 import { PublicStatusView } from '../../view/share_public/public_status_view';
 import type { WorldViewPageState } from './world_view_page_state';

@@ -1,5 +1,5 @@
 import { S } from '@/generated/s';
-import type { StoryModel } from '@/module/edit/model/story_model';
+import type { StoryModel } from '@/module/works/model/story_model';
 import { DragContainer } from '@/module/world_view/view/drag_container/drag_container';
 import type { DragContainerController } from '@/module/world_view/view/drag_container/drag_container_controller';
 import { EmptyDescView } from '@/module/world_view/view/empty_desc_view';

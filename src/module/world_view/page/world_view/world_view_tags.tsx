@@ -1,5 +1,5 @@
 import { S } from '@/generated/s';
-import { ActivityTagIcon } from '@/module/world_view/view/activity_tag_icon';
+import { ActivityTagIcon } from '@/module/activity/view/activity_tag_icon';
 import { AddTagButton } from '@/module/world_view/view/add_tag_dialog';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { WorldViewCardHead } from './world_view_card_head';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StoryRepo } from '@/module/edit/repository/story_repo';
+import { StoryRepo } from '@/module/works/repository/story_repo';
 import { WorldViewPageController } from '@/module/world_view/controller/world_view_page_controller';
 import { type Feedback, recordFeedback } from '@/testing/feedback_spies';
 import { standInPerFile } from '@/testing/stand_in';

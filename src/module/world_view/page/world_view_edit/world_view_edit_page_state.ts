@@ -1,5 +1,4 @@
 import { S } from '@/generated/s';
-import { EditorFocusNode, EditorTextController } from '@/module/edit/editor/editor_text_controller';
 import { StoryListController } from '@/module/world_view/controller/story_list_controller';
 import type { WorldViewPageController } from '@/module/world_view/controller/world_view_page_controller';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
@@ -8,6 +7,7 @@ import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { StringUtil } from '@/shared/tool/format/string_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
+import { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
 import { ValueNotifier } from '@/ui_lib/value_notifier';
 
 /** Told after every successful save: the world's id, the title and the background as saved. */

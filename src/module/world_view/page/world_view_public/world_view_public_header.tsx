@@ -1,11 +1,11 @@
 import { ChevronRight, Copy, Gift } from 'lucide-react';
 import { S } from '@/generated/s';
+import { ActivityTagIcon } from '@/module/activity/view/activity_tag_icon';
 import { UserManager } from '@/module/user/manager/user_manager';
 import { FollowStatus } from '@/module/user/model/follow_status';
 import { FollowStatusButton } from '@/module/user/view/follow_status_button';
+import type { WorldViewTagModel } from '@/module/works/model/world_view_model';
 import type { WorldViewPublicController } from '@/module/world_view/controller/world_view_public_controller';
-import type { WorldViewTagModel } from '@/module/world_view/model/world_view_model';
-import { ActivityTagIcon } from '@/module/world_view/view/activity_tag_icon';
 import { PublicQuoteInfo } from '@/module/world_view/view/public/public_quote_info';
 import { AppClipboard } from '@/platform/clipboard/clipboard';
 import { PublicShareType } from '@/shared/const/public_share_type';

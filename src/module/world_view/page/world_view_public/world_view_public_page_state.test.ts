@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installWorldRecords } from '@/app/world_records';
-import { EditLinks } from '@/module/edit/model/edit_links';
+import { EditLinks } from '@/module/works/model/edit_links';
 import { AppAnalytics } from '@/platform/analytics/analytics';
 import { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';

@@ -1,8 +1,8 @@
 import { S } from '@/generated/s';
-import { ChatBeginModel } from '@/module/chat/model/chat_begin_model';
-import { ChatSourceType } from '@/module/chat/model/chat_enums';
 import { statusChangeErrorText } from '@/module/edit/controller/story_edit_controller_chapter_publish';
 import { UserManager } from '@/module/user/manager/user_manager';
+import { ChatBeginModel } from '@/module/works/model/chat_begin_model';
+import { ChatSourceType } from '@/module/works/model/chat_enums';
 import {
   publicExploreTriggerPath,
   WorldViewPublicController,

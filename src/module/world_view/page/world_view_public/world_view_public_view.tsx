@@ -6,8 +6,8 @@ import { useEmblaPageController } from '@/module/activity/view/use_embla_page_co
 import { ChargeMessageList } from '@/module/edit/view/public_tabs/charge_message_list';
 import { PublicCreationCardList } from '@/module/edit/view/public_tabs/public_creation_card_list';
 import { PublicPageTabIndicator } from '@/module/edit/view/public_tabs/public_page_tab_indicator';
+import type { GetPublicErrorType } from '@/module/works/model/get_public_error_type';
 import type { WorldViewPublicController } from '@/module/world_view/controller/world_view_public_controller';
-import type { GetPublicErrorType } from '@/module/world_view/model/get_public_error_type';
 import { DynamicSliverAppBar } from '@/module/world_view/view/public/dynamic_sliver_app_bar';
 import {
   PublicErrorView,

@@ -3,13 +3,13 @@ import { type ReactNode, useEffect } from 'react';
 import { S } from '@/generated/s';
 import { WriteLoadingView } from '@/module/edit/ai_result/write_loading_view';
 import { WriteErrorView } from '@/module/edit/ai_stream/write_error_view';
+import { AgeTypeEx, DeadStatusEx, SexEx } from '@/module/works/model/entry_enums';
+import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import {
   type AiGenerateArgs,
   AiGenerateController,
 } from '@/module/world_view/controller/ai_generate_controller';
 import type { StoryListController } from '@/module/world_view/controller/story_list_controller';
-import { AgeTypeEx, DeadStatusEx, SexEx } from '@/module/world_view/model/entry_enums';
-import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
 import { StoryListView } from '@/module/world_view/view/story_list/story_list_view';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { AIDialog } from '@/shared/dialog/ai_dialog';

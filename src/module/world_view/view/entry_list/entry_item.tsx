@@ -1,6 +1,6 @@
 import { S } from '@/generated/s';
-import { EntryType } from '@/module/world_view/model/entry_enums';
-import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
+import { EntryType } from '@/module/works/model/entry_enums';
+import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';

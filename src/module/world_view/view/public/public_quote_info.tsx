@@ -1,6 +1,6 @@
 import { ChevronRight } from 'lucide-react';
 import { S } from '@/generated/s';
-import type { SharePublicReferModel } from '@/module/world_view/model/share_public_model';
+import type { SharePublicReferModel } from '@/module/works/model/share_public_model';
 import { PublicShareType } from '@/shared/const/public_share_type';
 import styles from './public_quote_info.module.css';
 

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { GetPublicErrorType } from '@/module/works/model/get_public_error_type';
+import { SharePublicModel, SharePublicReferModel } from '@/module/works/model/share_public_model';
 import { WorldViewPublicController } from '@/module/world_view/controller/world_view_public_controller';
-import { GetPublicErrorType } from '@/module/world_view/model/get_public_error_type';
-import { SharePublicModel, SharePublicReferModel } from '@/module/world_view/model/share_public_model';
 import { MeasuredHeight } from './dynamic_sliver_app_bar';
 import { PublicQuoteInfo } from './public_quote_info';
 import { UniversePublicContentView } from './universe_public_content_view';

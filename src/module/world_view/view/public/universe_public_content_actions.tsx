@@ -1,13 +1,13 @@
-import type { ConversationModel } from '@/module/conversation/model/conversation_model';
-import { timeZoneName } from '@/module/conversation/repository/conversation_repo';
-import { OneLineExplorePromoteDialog } from '@/module/one_line_explore/view/one_line_explore_promote_dialog';
 import { VipStatus } from '@/module/user/manager/user';
 import { UserManager } from '@/module/user/manager/user_manager';
+import type { ConversationModel } from '@/module/works/model/conversation_model';
+import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
+import { timeZoneName } from '@/module/works/repository/conversation_repo';
 import type { ImagePreviewController } from '@/module/world_view/controller/image_preview_controller';
 import type { WorldViewPublicController } from '@/module/world_view/controller/world_view_public_controller';
-import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
 import { creationFailure } from '@/module/world_view/page/add_entry/add_entry_page_state_talk_actions';
 import { openImagePreview } from '@/module/world_view/view/open_image_preview';
+import { OneLineExplorePromoteDialog } from '@/module/world_view/view/public/one_line_explore_promote_dialog';
 import { showSelectTalkCharacterDialog } from '@/module/world_view/view/select_talk_character/select_talk_character_dialog';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';

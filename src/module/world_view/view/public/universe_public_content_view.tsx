@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { S } from '@/generated/s';
+import { GetPublicErrorType } from '@/module/works/model/get_public_error_type';
 import { ImagePreviewController } from '@/module/world_view/controller/image_preview_controller';
 import type { WorldViewPublicController } from '@/module/world_view/controller/world_view_public_controller';
-import { GetPublicErrorType } from '@/module/world_view/model/get_public_error_type';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';

@@ -1,9 +1,9 @@
 import { Box, Link2, Lock, MessageCircle, Phone } from 'lucide-react';
 import { S } from '@/generated/s';
+import { AgeTypeEx, DeadStatusEx, EntryType, SexEx } from '@/module/works/model/entry_enums';
+import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
+import type { WorldViewModel } from '@/module/works/model/world_view_model';
 import { relationshipLabelLookup } from '@/module/world_view/controller/relationship_view_model';
-import { AgeTypeEx, DeadStatusEx, EntryType, SexEx } from '@/module/world_view/model/entry_enums';
-import type { WorldViewEntry } from '@/module/world_view/model/world_view_entry';
-import type { WorldViewModel } from '@/module/world_view/model/world_view_model';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { loadableImageUrl } from '@/shared/widget/image/network_image_view';
 import { ThemeViewModel } from '@/theme/theme_view_model';

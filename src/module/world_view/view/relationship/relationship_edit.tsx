@@ -1,5 +1,5 @@
+import { WorldViewEntry, WorldViewRelationshipModel } from '@/module/works/model/world_view_entry';
 import type { WorldViewEntryViewModel } from '@/module/world_view/controller/world_view_entry_view_model';
-import { WorldViewEntry, WorldViewRelationshipModel } from '@/module/world_view/model/world_view_entry';
 import { AddRelationshipPage } from '@/module/world_view/page/add_relationship/add_relationship_page';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 

@@ -1,9 +1,9 @@
 import { Link2, Lock, LockOpen, MoreVertical, Trash2 } from 'lucide-react';
 import { type ReactNode, useState } from 'react';
 import { S } from '@/generated/s';
+import type { WorldViewRelationshipModel } from '@/module/works/model/world_view_entry';
 import { relationshipLabelLookup } from '@/module/world_view/controller/relationship_view_model';
 import type { WorldViewEntryViewModel } from '@/module/world_view/controller/world_view_entry_view_model';
-import type { WorldViewRelationshipModel } from '@/module/world_view/model/world_view_entry';
 import { BaseCommonViewModel } from '@/shared/base/view_model/base_common_view_model';
 import { useViewModel } from '@/shared/base/view_model/use_view_model';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';

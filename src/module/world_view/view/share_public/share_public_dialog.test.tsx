@@ -6,9 +6,9 @@ import { PublicShareType } from '@/shared/const/public_share_type';
 import { PublicModelStatus, PublicNsfwTagStatus } from '@/shared/dialog/public_model_status';
 import { mountDialogs } from '@/testing/dialog_test_kit';
 import { recordFeedback } from '@/testing/feedback_spies';
+import { showSharePublicDialog } from '../../../../shared/dialog/share_public_dialog';
 import { PublicErrorView } from './public_error_view';
 import { PublicStatusView } from './public_status_view';
-import { showSharePublicDialog } from './share_public_dialog';
 
 let kit: ReturnType<typeof mountDialogs> | undefined;
 afterEach(() => {

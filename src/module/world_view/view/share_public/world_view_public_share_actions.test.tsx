@@ -12,8 +12,8 @@ import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { ShareSDKTool } from '@/shared/share/share_sdk_tool';
 import { mountDialogs } from '@/testing/dialog_test_kit';
 import { type Feedback, recordFeedback } from '@/testing/feedback_spies';
+import { SharePublicModel } from '../../../works/model/share_public_model';
 import { WorldViewPublicController } from '../../controller/world_view_public_controller';
-import { SharePublicModel } from '../../model/share_public_model';
 import { clickChangePublicStatus, clickTopShare } from './world_view_public_share_actions';
 
 let kit: ReturnType<typeof mountDialogs>;

@@ -18,10 +18,10 @@ import { ShareSDKPlatformEx, ShareSDKPlatformsEx } from '@/shared/share/share_sd
 import { ShareSDKTool } from '@/shared/share/share_sdk_tool';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
+import { showSharePublicDialog } from '../../../../shared/dialog/share_public_dialog';
+import type { SharePublicModel } from '../../../works/model/share_public_model';
 import type { WorldViewPublicController } from '../../controller/world_view_public_controller';
-import type { SharePublicModel } from '../../model/share_public_model';
 import { PublicStatusView } from './public_status_view';
-import { showSharePublicDialog } from './share_public_dialog';
 
 // The share button and the owner's status row of the public world page.
 

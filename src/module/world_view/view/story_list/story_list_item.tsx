@@ -1,5 +1,5 @@
 import { S } from '@/generated/s';
-import type { StoryModel } from '@/module/edit/model/story_model';
+import type { StoryModel } from '@/module/works/model/story_model';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { currentLocale } from '@/shared/tool/intl/message_lookup';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { StoryModel } from '@/module/edit/model/story_model';
+import { StoryModel } from '@/module/works/model/story_model';
 import { StoryListController } from '@/module/world_view/controller/story_list_controller';
 import { wordCountBoxWidth } from './story_list_item';
 import { StoryListView } from './story_list_view';

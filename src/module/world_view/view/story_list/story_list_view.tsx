@@ -1,4 +1,4 @@
-import type { StoryModel } from '@/module/edit/model/story_model';
+import type { StoryModel } from '@/module/works/model/story_model';
 import type { StoryListController } from '@/module/world_view/controller/story_list_controller';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { ListFooter } from '@/shared/widget/list/list_footer';

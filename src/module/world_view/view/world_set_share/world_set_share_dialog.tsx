@@ -2,13 +2,13 @@ import { useEffect, useState } from 'react';
 import { PublicShareType } from '@/shared/const/public_share_type';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { popTop } from '@/shared/dialog/dialog_route';
+import { SharePublicDialog } from '../../../../shared/dialog/share_public_dialog';
+import type { SharePublicModel } from '../../../works/model/share_public_model';
+import type { WorldViewModel } from '../../../works/model/world_view_model';
 import {
   WorldSetShareViewModel,
   type WorldSharedCallback,
 } from '../../controller/world_set_share_view_model';
-import type { SharePublicModel } from '../../model/share_public_model';
-import type { WorldViewModel } from '../../model/world_view_model';
-import { SharePublicDialog } from '../share_public/share_public_dialog';
 
 export interface WorldSetShareDialogProps {
   /** The world to share; it gets the new share id when the dialog creates its public version. */

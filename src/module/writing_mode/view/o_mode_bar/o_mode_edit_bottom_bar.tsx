@@ -1,18 +1,18 @@
 import { ChevronDown, ChevronUp, FlaskConical, SendHorizontal, Sparkles } from 'lucide-react';
 import { useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { S } from '@/generated/s';
-import { ChatCharacterType } from '@/module/chat/model/chat_enums';
 import type { StoryEditController } from '@/module/edit/controller/story_edit_controller';
-import type { EditorTextController } from '@/module/edit/editor/editor_text_controller';
-import { OModePromptType, OModePromptTypeEx } from '@/module/edit/model/o_mode_prompt_type';
 import { HistoryButton } from '@/module/edit/view/edit_bottom_bar/edit_bottom_bar';
+import { ChatCharacterType } from '@/module/works/model/chat_enums';
+import { OModePromptType, OModePromptTypeEx } from '@/module/works/model/o_mode_prompt_type';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { useKeyboardInset } from '@/shared/dialog/keyboard_inset';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
+import type { EditorTextController } from '@/ui_lib/editor_text_controller';
 import { NormalButton } from '@/ui_lib/normal_button';
-import type { OModeEditBarController } from '../../controller/o_mode_edit_bar_controller';
+import type { OModeEditBarController } from '../../../edit/controller/o_mode_edit_bar_controller';
 import styles from './o_mode_edit_bottom_bar.module.css';
 
 export interface OModeEditBottomBarProps {

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { S } from '@/generated/s';
 import { editTrack, StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
-import type { OModeAIModel } from '@/module/edit/model/o_mode_ai_model';
-import { StoryRepo } from '@/module/edit/repository/story_repo';
+import type { OModeAIModel } from '@/module/works/model/o_mode_ai_model';
+import { StoryRepo } from '@/module/works/repository/story_repo';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { NetworkImageView } from '@/shared/widget/image/network_image_view';
 import { NormalButton } from '@/ui_lib/normal_button';

@@ -1,0 +1,259 @@
+import { AgentBigModel } from '@/module/agent_catalog/model/agent_big_model';
+import { AgentChatMsgModel } from '@/module/agent_catalog/model/agent_chat_msg_model';
+import { AgentModel, type AgentVisibleStatus } from '@/module/agent_catalog/model/agent_model';
+import { JsonMapType } from '@/network/bean_factory';
+import type { CancelToken } from '@/network/cancel_token';
+import { HTTPRequest } from '@/network/http_request';
+import { HttpUrls } from '@/network/http_urls';
+import type { BasePagingModel } from '@/network/model/base_paging_model';
+import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import { pairOf, type RepoPair, type RepoResult, resultOf } from '@/network/model/repo_pair';
+import type { SseMassageBean } from '@/network/sse/sse_massage_bean';
+import { sseRequest } from '@/network/sse/sse_request';
+import type { JsonMap } from '@/network/util/json_reader';
+
+/** Every list asks for pages of this size; next-page URLs get it again. */
+const perPage = { per_page: 20 };
+const historyLimit = { limit: 20 };
+
+/** The fields of the agent form, sent in this order when an agent is created or updated. */
+export interface AgentBody {
+  avatar: string | null;
+  name: string;
+  description: string;
+  prompt: string;
+  openingLine: string | null;
+  recommendedModelId: string | null;
+  visibleStatus: AgentVisibleStatus;
+}
+
+export interface SendAgentMsgArgs {
+  /** None for the first message with an agent: the service creates the chat. */
+  agentChatId: string | null;
+  /** The edited message for "edit", the user message whose reply is made again for "retry". */
+  agentChatMsgId: string | null;
+  agentId: string;
+  /** "" when no model is known. */
+  modelId: string;
+  cancelToken: CancelToken;
+  /** The wire text of the event. */
+  event: string;
+  isWebSearch: boolean;
+  /** None for "retry". */
+  text: string | null;
+  onEvent: (event: SseMassageBean) => void;
+  onError: (error: HttpErrorBean) => void;
+  /** The reply's body ended without a failure. */
+  onDone?: () => void;
+}
+
+function agentBody(body: AgentBody): JsonMap {
+  return {
+    avatar: body.avatar,
+    name: body.name,
+    description: body.description,
+    prompt: body.prompt,
+    opening_line: body.openingLine,
+    recommended_model_id: body.recommendedModelId,
+    visible_status: body.visibleStatus,
+  };
+}
+
+/**
+ * The one gateway to the service for agents and agent chats. It keeps nothing and shows nothing: every
+ * operation answers (value or success, error record or none) and never throws.
+ */
+export class AgentRepo {
+  private static _shared: AgentRepo | undefined;
+
+  static get shared(): AgentRepo {
+    AgentRepo._shared ??= new AgentRepo();
+    return AgentRepo._shared;
+  }
+
+  private get http(): HTTPRequest {
+    return HTTPRequest.shared;
+  }
+
+  async requestAgentAIModels(): Promise<RepoPair<AgentBigModel[]>> {
+    return pairOf(await this.http.newRequestList(HttpUrls.getAgentAIModelsUrl, { type: AgentBigModel }));
+  }
+
+  async requestAllUserAgents({
+    url,
+  }: {
+    url?: string | null;
+  } = {}): Promise<RepoPair<BasePagingModel<AgentModel>>> {
+    return pairOf(
+      await this.http.newRequestPagingList(url || HttpUrls.createUserAgentsUrl, {
+        type: AgentModel,
+        params: perPage,
+      }),
+    );
+  }
+
+  /** Every agent of the answer is official, whatever its "type". */
+  async requestAllOfficialAgents(): Promise<RepoPair<AgentModel[]>> {
+    const [list, error] = pairOf(
+      await this.http.newRequestList(HttpUrls.getOfficialAgentsUrl, { type: AgentModel, params: perPage }),
+    );
+    for (const agent of list ?? []) agent.isOfficial = true;
+    return [list, error];
+  }
+
+  async requestMyAgents({
+    url,
+  }: {
+    url?: string | null;
+  } = {}): Promise<RepoPair<BasePagingModel<AgentModel>>> {
+    return pairOf(
+      await this.http.newRequestPagingList(url || HttpUrls.getMyAgentsUrl, {
+        type: AgentModel,
+        params: perPage,
+      }),
+    );
+  }
+
+  /**
+   * Posts one message event and reads the reply's event stream. Completes once the stream is being read
+   * or has failed; events, failures and the normal end of the body arrive through the callbacks.
+   */
+  sendMsg(args: SendAgentMsgArgs): Promise<void> {
+    const body = {
+      text: args.text,
+      event: args.event,
+      model_id: args.modelId,
+      is_websearch: args.isWebSearch,
+      agent_id: args.agentId,
+      agent_chat_id: args.agentChatId,
+      agent_chat_msg_id: args.agentChatMsgId,
+    };
+    return sseRequest(
+      HttpUrls.agentChatSendMsgUrl,
+      args.cancelToken,
+      args.onError,
+      (message) => {
+        // A data line before any event line names nothing.
+        if (message) args.onEvent(message);
+      },
+      body,
+      { onDone: args.onDone },
+    );
+  }
+
+  /** The user's free uses left on a model; none when the answer has no integer "remaining_quota". */
+  async requestAgentModelRemainingCount(modelId: string): Promise<RepoPair<number>> {
+    const [map, error] = pairOf(
+      await this.http.newRequest(HttpUrls.getAgentModelRemainingCountUrl(modelId), { type: JsonMapType }),
+    );
+    const count = map?.remaining_quota;
+    return [Number.isSafeInteger(count) ? (count as number) : null, error];
+  }
+
+  async stopAgentChatStreaming(streamId: string): Promise<RepoResult> {
+    return resultOf(
+      await this.http.newRequest(HttpUrls.stopAgentChatStreamingUrl(streamId), {
+        method: 'POST',
+        params: { agent_stream_id: streamId },
+      }),
+    );
+  }
+
+  /** Changes the model of a chat. */
+  async updateAgentChatInfo(chatId: string, modelId: string): Promise<RepoResult> {
+    return resultOf(
+      await this.http.newRequest(HttpUrls.updateAgentChatUrl(chatId), {
+        method: 'PUT',
+        params: { model_id: modelId },
+      }),
+    );
+  }
+
+  async deleteAgentChatMsg(chatId: string, msgIds: readonly string[]): Promise<RepoResult> {
+    return resultOf(
+      await this.http.newRequest(HttpUrls.deleteAgentChatMsgUrl(chatId), {
+        method: 'DELETE',
+        params: { msg_ids: [...msgIds] },
+      }),
+    );
+  }
+
+  /** The upload address ("url") and the form fields to send with the picture ("params"). */
+  async getAgentUploadCredential(): Promise<RepoPair<JsonMap>> {
+    return pairOf(await this.http.newRequest(HttpUrls.getAgentUploadingCredentials, { type: JsonMapType }));
+  }
+
+  async createAgent(body: AgentBody): Promise<RepoPair<AgentModel>> {
+    return pairOf(
+      await this.http.newRequest(HttpUrls.createUserAgentsUrl, {
+        method: 'POST',
+        params: agentBody(body),
+        type: AgentModel,
+      }),
+    );
+  }
+
+  async updateAgent(agentId: string, body: AgentBody): Promise<RepoPair<AgentModel>> {
+    return pairOf(
+      await this.http.newRequest(HttpUrls.updateUserAgentsUrl(agentId), {
+        method: 'PUT',
+        params: agentBody(body),
+        type: AgentModel,
+      }),
+    );
+  }
+
+  /** One page of a chat's messages, newest first. */
+  async requestChatRecords(
+    chatId: string,
+    { url }: { url?: string | null } = {},
+  ): Promise<RepoPair<BasePagingModel<AgentChatMsgModel>>> {
+    return pairOf(
+      await this.http.newRequestPagingList(url || HttpUrls.getAgentChatRecordsUrl(chatId), {
+        type: AgentChatMsgModel,
+        params: historyLimit,
+      }),
+    );
+  }
+
+  async putAgentChatInfo(chatId: string, isGood: boolean, msgId: string): Promise<RepoResult> {
+    return resultOf(
+      await this.http.newRequest(HttpUrls.putAgentChatMsgInfoUrl(chatId, msgId), {
+        method: 'PUT',
+        params: { feedback: isGood ? 'good' : 'bad' },
+      }),
+    );
+  }
+
+  async deleteAgentChat(chatId: string): Promise<RepoResult> {
+    return resultOf(await this.http.newRequest(HttpUrls.updateAgentChatUrl(chatId), { method: 'DELETE' }));
+  }
+
+  async requestAgentDetailByShareId(shareId: string): Promise<RepoPair<AgentModel>> {
+    return pairOf(
+      await this.http.newRequest(HttpUrls.getAgentDetailByShareIdUrl(shareId), { type: AgentModel }),
+    );
+  }
+
+  /** Another user's public agents. */
+  async requestPublicUserAgents(
+    userId: string,
+    { url }: { url?: string | null } = {},
+  ): Promise<RepoPair<BasePagingModel<AgentModel>>> {
+    return pairOf(
+      await this.http.newRequestPagingList(url || HttpUrls.getUserAgentsByUserUrl(userId), {
+        type: AgentModel,
+        params: perPage,
+      }),
+    );
+  }
+
+  /** The user's latest chat with the agent: "id" and the "latest_model" that chat uses. */
+  async requestAgentLatestChat(agentId: string): Promise<RepoPair<JsonMap>> {
+    return pairOf(await this.http.newRequest(HttpUrls.getAgentRecentChatUrl(agentId), { type: JsonMapType }));
+  }
+
+  async requestAgentDetail(agentId: string): Promise<RepoPair<AgentModel>> {
+    return pairOf(await this.http.newRequest(HttpUrls.updateUserAgentsUrl(agentId), { type: AgentModel }));
+  }
+}

@@ -1,0 +1,123 @@
+import { S } from '@/generated/s';
+import { BasePageController } from '@/shared/base/controller/base_controller';
+import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
+import { StringUtils } from '@/shared/tool/format/string_utils';
+import { ToastTool } from '@/shared/tool/toast_tool';
+import { TrackManager } from '@/shared/tool/track/track_manager';
+import { PublicUserRepo } from '../../user/repository/public_user_repo';
+
+/** The longest nickname, in user-perceived characters. */
+export const maxNicknameLength = 30;
+
+/** The refusals of a nickname, tested in this order; a sensitive one still uses up a change. */
+const refusals: ReadonlyArray<readonly [number, () => string]> = [
+  [84506, () => S.edit_profile_change_nickname_sensitive],
+  [80664, () => S.edit_profile_change_nickname_over_limit],
+  [84500, () => S.edit_profile_change_nickname_empty],
+  [84502, () => S.edit_profile_change_nickname_over_length],
+  [84504, () => S.edit_profile_change_nickname_format_error],
+  [80668, () => S.edit_profile_disable],
+];
+const sensitiveNickname = 84506;
+
+const intArgument = (args: unknown, key: string, fallback: number): number => {
+  const value = routeArgument(args, key);
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+};
+
+/** The nickname page: a field of at most 30 characters sent as typed, within the changes left. */
+export class ChangeNickNameController extends BasePageController {
+  /** The field's text, as the page shows it. */
+  text = '';
+  nickNameTotalCount = 0;
+  nickNameChangedCallback: ((remaining: number) => void) | null = null;
+  private _showTitleTFClear = false;
+  isNickNameEditable = true;
+  nickNameLength = 0;
+  private _canChangeNickName = false;
+  private readonly _userRepo = PublicUserRepo.shared;
+
+  constructor(private readonly _args: unknown = OvGetRouter.arguments) {
+    super();
+  }
+
+  get nickNameRemainingCount(): number {
+    return this._userRepo.nickNameRemainingCount.value;
+  }
+
+  set nickNameRemainingCount(value: number) {
+    this._userRepo.nickNameRemainingCount.value = value;
+    this.nickNameChangedCallback?.(value);
+    if (value === 0) {
+      this._canChangeNickName = false;
+      this._showTitleTFClear = false;
+      this.isNickNameEditable = false;
+    }
+    this.update();
+  }
+
+  get canChangeNickName(): boolean {
+    return this._canChangeNickName;
+  }
+
+  set canChangeNickName(value: boolean) {
+    this._canChangeNickName = this.nickNameRemainingCount !== 0 && value;
+  }
+
+  get showTitleTFClear(): boolean {
+    return this._showTitleTFClear;
+  }
+
+  set showTitleTFClear(value: boolean) {
+    this._showTitleTFClear = this.nickNameRemainingCount !== 0 && value;
+    this.update();
+  }
+
+  override onReady(): void {
+    const nickname = routeArgument(this._args, 'nickname');
+    this.nickNameRemainingCount = intArgument(this._args, 'nickNameRemainingCount', 0);
+    this.nickNameTotalCount = intArgument(this._args, 'nickNameTotalCount', 5);
+    const callback = routeArgument(this._args, 'nickNameChangedCallback');
+    this.nickNameChangedCallback = typeof callback === 'function' ? (callback as (n: number) => void) : null;
+    this.text = typeof nickname === 'string' ? nickname : '';
+    this.nickNameLength = StringUtils.graphemeCount(this.text);
+    this.showTitleTFClear = this.nickNameLength >= 1;
+  }
+
+  /** The field changed: a text longer than the limit is cut to it. Answers the text the field keeps. */
+  onTextChanged(input: string): string {
+    if (!this.isNickNameEditable) return this.text;
+    this.text = StringUtils.graphemePrefix(input, maxNicknameLength);
+    this.nickNameLength = StringUtils.graphemeCount(this.text);
+    this.canChangeNickName = this.nickNameLength >= 1;
+    this.showTitleTFClear = this.text.length > 0;
+    return this.text;
+  }
+
+  clear(): void {
+    this.text = '';
+    this.nickNameLength = 0;
+    this.canChangeNickName = false;
+    this.showTitleTFClear = false;
+  }
+
+  /** Sends the field's text untrimmed; the stored nickname, or none when the service refused it. */
+  async changeNickName(): Promise<string | null> {
+    void ToastTool.showLoading();
+    const [nickname, error] = await this._userRepo.changeNickName(this.text);
+    await ToastTool.dismiss();
+    if (nickname !== null) {
+      this.nickNameRemainingCount = Math.max(0, this.nickNameRemainingCount - 1);
+      void ToastTool.show(S.edit_profile_change_nickname_success);
+      TrackManager.onEvent('change_nickname_success');
+    } else {
+      const refusal = error ? refusals.find(([status]) => status === error.status) : undefined;
+      if (refusal?.[0] === sensitiveNickname) {
+        this.nickNameRemainingCount = Math.max(0, this.nickNameRemainingCount - 1);
+      }
+      void ToastTool.show(refusal ? refusal[1]() : S.edit_profile_change_nickname_error);
+    }
+    this.update();
+    return nickname;
+  }
+}

@@ -1,0 +1,77 @@
+import { BasePageController } from '@/shared/base/controller/base_controller';
+import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
+import { TrackManager } from '@/shared/tool/track/track_manager';
+import { ClosableValueNotifier } from '@/ui_lib/value_notifier';
+import { PublicUserModel } from '../../user/model/public_user_model';
+import { PublicUserRepo } from '../../user/repository/public_user_repo';
+import { ChangeAvatarController } from './change_avatar_controller';
+
+/** The own profile's edit page: the avatar and the nickname within the service's limits. */
+export class EditProfileController extends BasePageController {
+  /** Changed in place, so the page that handed it over sees the new name and avatar. */
+  userModel: PublicUserModel | null = null;
+  readonly avatarSub = new ClosableValueNotifier('');
+  private readonly _userRepo = PublicUserRepo.shared;
+  private _changeAvatarController: ChangeAvatarController | undefined;
+
+  constructor(private readonly _args: unknown = OvGetRouter.arguments) {
+    super();
+    const model = routeArgument(_args, 'userModel');
+    if (model instanceof PublicUserModel) this.avatarSub.value = model.avatar ?? '';
+  }
+
+  get changeAvatarController(): ChangeAvatarController {
+    this._changeAvatarController ??= new ChangeAvatarController(this.avatarSub);
+    return this._changeAvatarController;
+  }
+
+  get avatarEditEnable(): boolean {
+    return this._userRepo.avatarEditEnable.value;
+  }
+
+  get avatarRemainingCount(): number {
+    return this._userRepo.avatarRemainingCount.value;
+  }
+
+  get nickNameEditEnable(): boolean {
+    return this._userRepo.nickNameEditEnable.value;
+  }
+
+  get nickNameRemainingCount(): number {
+    return this._userRepo.nickNameRemainingCount.value;
+  }
+
+  /** Written by the nickname page as it counts changes; the page reads it at its next rebuild. */
+  set nickNameRemainingCount(value: number) {
+    this._userRepo.nickNameRemainingCount.value = value;
+  }
+
+  get nickNameTotalCount(): number {
+    return this._userRepo.nickNameTotalCount.value;
+  }
+
+  override onReady(): void {
+    const model = routeArgument(this._args, 'userModel');
+    this.userModel = model instanceof PublicUserModel ? model : null;
+    this.update();
+    TrackManager.onEvent('profile_edit_pageview');
+    void this.requestRemainingCount();
+  }
+
+  override onClose(): void {
+    this._changeAvatarController?.close();
+    this.avatarSub.close();
+  }
+
+  async requestRemainingCount(): Promise<void> {
+    await this._userRepo.requestRemainingCount();
+    if (!this.isClosed) this.update();
+  }
+
+  /** The nickname page came back with `nickname` (none: left without a change). */
+  applyNickname(nickname: unknown): void {
+    if (typeof nickname !== 'string' || !this.userModel) return;
+    this.userModel.name = nickname;
+    this.update();
+  }
+}

@@ -1,0 +1,250 @@
+import { S } from '@/generated/s';
+import type { AgentModel } from '@/module/agent_catalog/model/agent_model';
+import { AgentRepo } from '@/module/agent_catalog/repository/agent_repo';
+import type { PublicItemModel } from '@/module/works/model/public_item_model';
+import type { BasePagingModel } from '@/network/model/base_paging_model';
+import type { RepoPair } from '@/network/model/repo_pair';
+import { BasePageController } from '@/shared/base/controller/base_controller';
+import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
+import { ToastTool } from '@/shared/tool/toast_tool';
+import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
+import { ClosableValueNotifier, ValueNotifier } from '@/ui_lib/value_notifier';
+import { followOrUnfollow, followShownChanged, unblockUser } from '../../user/controller/follow_user_actions';
+import { UserManager } from '../../user/manager/user_manager';
+import { FollowStatus } from '../../user/model/follow_status';
+import type { PublicUserModel } from '../../user/model/public_user_model';
+import { PublicUserRepo } from '../../user/repository/public_user_repo';
+import { ChangeAvatarController } from './change_avatar_controller';
+
+/** Profile statuses of a user that does not exist (or no longer does). */
+const userGone = new Set([80814, 80836]);
+const blockSelf = 80656;
+const blockLimit = 80680;
+
+export const headerHeightPlain = 244;
+export const headerHeightWithTippers = 304;
+/** The toolbar and the sheet band that stay when the header is collapsed. */
+const pinnedHeight = 56 + 12;
+
+/** One of the three lists of the page: its rows, its next page and its indicators. */
+export class UserWorksList<T> {
+  list: T[] | null = null;
+  loadFailed = false;
+  nextUrl: string | null = null;
+  /** A page without a next address was the last one. */
+  ended = false;
+  /** A first page is on its way: a tab shown again meanwhile asks nothing more. */
+  loading = false;
+  readonly refreshController = new RefreshController();
+}
+
+/**
+ * One open profile page: the user's profile, their public stories, worlds and agents, the header's collapse
+ * and the follow and block actions. Every page has its own, so profiles can be stacked.
+ */
+export class PublicUserPageController extends BasePageController {
+  /** The tab shown: 0 stories, 1 worlds, 2 agents. */
+  readonly currentIndex = new ValueNotifier(0);
+  readonly stories = new UserWorksList<PublicItemModel>();
+  readonly universes = new UserWorksList<PublicItemModel>();
+  readonly agents = new UserWorksList<AgentModel>();
+  headerHeight = headerHeightPlain;
+  isCollapsed = false;
+  private _scrollScale = 0;
+  private _maxScroll: number | undefined;
+  publicUserModel: PublicUserModel | null = null;
+  isUserNotExist = false;
+  readonly avatarSub = new ClosableValueNotifier('');
+  private _changeAvatarController: ChangeAvatarController | undefined;
+  private readonly _publicUserRepo = PublicUserRepo.shared;
+  readonly userId: string;
+
+  constructor(args: unknown = OvGetRouter.arguments) {
+    super();
+    const id = routeArgument(args, 'userId');
+    this.userId = typeof id === 'string' ? id : '';
+  }
+
+  get changeAvatarController(): ChangeAvatarController {
+    this._changeAvatarController ??= new ChangeAvatarController(this.avatarSub);
+    return this._changeAvatarController;
+  }
+
+  get scrollScale(): number {
+    return this._scrollScale;
+  }
+
+  set scrollScale(value: number) {
+    this._scrollScale = value;
+    this.update();
+  }
+
+  /** Fixed at its first read: a header that grows later keeps the distance it started with. */
+  get maxScroll(): number {
+    this._maxScroll ??= this.headerHeight - pinnedHeight;
+    return this._maxScroll;
+  }
+
+  /** True on one's own profile, false on another's, none while no profile is loaded. */
+  get isSelf(): boolean | undefined {
+    return this.publicUserModel?.isSelf;
+  }
+
+  override onReady(): void {
+    void this.requestUserProfileData({ userId: this.userId });
+    void this.requestUserStoryData({ userId: this.userId });
+  }
+
+  override onClose(): void {
+    this._changeAvatarController?.close();
+    this.avatarSub.close();
+  }
+
+  /** The outer scroll view moved to `offset`. */
+  onScroll(offset: number): void {
+    const collapsed = offset + 2 >= this.maxScroll;
+    if (collapsed !== this.isCollapsed) {
+      this.isCollapsed = collapsed;
+      this.update();
+    }
+    this.scrollScale = offset / this.maxScroll;
+  }
+
+  private idOf(userId?: string): string {
+    return userId || this.publicUserModel?.id || '';
+  }
+
+  private isSelfFor(userId: string): boolean {
+    if (this.publicUserModel) return this.publicUserModel.isSelf;
+    const me = UserManager.shared.currentUser;
+    return me !== undefined && !me.isVisitor && me.userId === userId;
+  }
+
+  async requestUserProfileData({ userId }: { userId?: string } = {}): Promise<void> {
+    const id = this.idOf(userId);
+    const [profile, error] = await this._publicUserRepo.requestUserProfileData(id, this.isSelfFor(id));
+    if (this.isClosed) return;
+    if (!profile) {
+      if (error?.status !== undefined && userGone.has(error.status)) this.isUserNotExist = true;
+    } else {
+      this.publicUserModel = profile;
+      if ((profile.chargedInfo?.topUsers?.length ?? 0) > 0) this.headerHeight = headerHeightWithTippers;
+      this.avatarSub.value = profile.avatar ?? '';
+    }
+    this.update();
+  }
+
+  requestUserStoryData({ isLoadMore = false, userId }: { isLoadMore?: boolean; userId?: string } = {}) {
+    const id = this.idOf(userId);
+    return this.loadPage(this.stories, isLoadMore, (next) =>
+      this._publicUserRepo.requestUserStoryData(id, this.isSelfFor(id), next),
+    );
+  }
+
+  requestUserUniverseData({ isLoadMore = false }: { isLoadMore?: boolean } = {}) {
+    const profile = this.publicUserModel;
+    return this.loadPage(this.universes, isLoadMore, (next) =>
+      profile ? this._publicUserRepo.requestUserUniverseData(profile.id ?? '', profile.isSelf, next) : null,
+    );
+  }
+
+  requestUserAgentsData({ isLoadMore = false }: { isLoadMore?: boolean } = {}) {
+    const profile = this.publicUserModel;
+    return this.loadPage(this.agents, isLoadMore, (next) =>
+      profile ? AgentRepo.shared.requestPublicUserAgents(profile.id ?? '', { url: next }) : null,
+    );
+  }
+
+  /** The page settled on tab `index`: a list shown for the first time loads its first page. */
+  onPageShown(index: number): void {
+    if (this.currentIndex.value !== index) {
+      this.currentIndex.value = index;
+      this.update();
+    }
+    const list = index === 1 ? this.universes : index === 2 ? this.agents : undefined;
+    if (!list || list.loadFailed || list.list !== null || list.loading) return;
+    void (index === 1 ? this.requestUserUniverseData() : this.requestUserAgentsData());
+  }
+
+  /**
+   * One page of `target`. `request` answers none when there is nobody to ask for (no profile loaded): the
+   * list then stays unloaded. A load-more after a page without a next address asks nothing and ends.
+   */
+  private async loadPage<T>(
+    target: UserWorksList<T>,
+    isLoadMore: boolean,
+    request: (next: string | null) => Promise<RepoPair<BasePagingModel<T>>> | null,
+  ): Promise<void> {
+    const indicators = target.refreshController;
+    if (isLoadMore && (target.ended || !target.nextUrl)) {
+      indicators.finishLoad(IndicatorResult.noMore);
+      return;
+    }
+    const pending = request(isLoadMore ? target.nextUrl : null);
+    if (!pending) {
+      indicators.finishRefresh();
+      indicators.finishLoad();
+      return;
+    }
+    if (!isLoadMore) target.loading = true;
+    const [page, error] = await pending.finally(() => {
+      if (!isLoadMore) target.loading = false;
+    });
+    if (this.isClosed) return;
+    let noMore = false;
+    if (!error || isLoadMore) {
+      target.loadFailed = false;
+      target.list ??= [];
+      if (page) {
+        noMore = page.data.length === 0;
+        target.list = isLoadMore ? [...target.list, ...page.data] : page.data;
+        target.nextUrl = page.paging?.next ?? null;
+        target.ended = noMore || !target.nextUrl;
+        if (target.ended) noMore = true;
+      }
+    } else {
+      target.loadFailed = true;
+    }
+    indicators.finishRefresh();
+    indicators.finishLoad(noMore ? IndicatorResult.noMore : IndicatorResult.success);
+    this.update();
+  }
+
+  /** The follow button, once the login and phone checks passed: unblocks, unfollows or follows. */
+  async followPublicUser(): Promise<void> {
+    const profile = this.publicUserModel;
+    if (profile?.followStatus === FollowStatus.isBlocking) {
+      await this.sendUnblockUserRequest();
+      return;
+    }
+    const user = profile ?? { id: null, followStatus: FollowStatus.none };
+    const outcome = await followOrUnfollow(user, 'user_home_page');
+    if (followShownChanged(outcome)) this.update();
+  }
+
+  async sendUnblockUserRequest(): Promise<boolean> {
+    const id = this.idOf();
+    if (!(await unblockUser(id, 80814, this._publicUserRepo))) return false;
+    void this.requestUserProfileData({ userId: id });
+    return true;
+  }
+
+  async sendBlockUserRequest(): Promise<boolean> {
+    const id = this.idOf();
+    void ToastTool.showLoading();
+    const [ok, error] = await this._publicUserRepo.blockUser(id);
+    await ToastTool.dismiss();
+    if (ok) {
+      void ToastTool.show(S.blocking_success);
+      void this.requestUserProfileData({ userId: id });
+      return true;
+    }
+    const messages: Record<number, string> = {
+      80814: S.blocking_user_not_exist,
+      [blockSelf]: S.blocking_current_user,
+      [blockLimit]: S.blocking_user_limit,
+    };
+    void ToastTool.show(messages[error?.status ?? 0] ?? S.blocking_fail);
+    return false;
+  }
+}

@@ -1,0 +1,21 @@
+import { openImagePreview } from '@/module/world_view/view/open_image_preview';
+import { PublicUserRepo } from '../../user/repository/public_user_repo';
+import type { ChangeAvatarController } from '../controller/change_avatar_controller';
+
+/**
+ * The avatar full screen over the page, with the changes left this month read afresh. Without `onChange`
+ * (another user's avatar) there is no change button. A change started here belongs to the page's
+ * controller, so it runs to its outcome even when the preview is closed meanwhile.
+ */
+export function openAvatarPreview(
+  controller: ChangeAvatarController,
+  onChange?: () => void,
+): Promise<unknown> {
+  if (onChange) void controller.requestRemainingCount();
+  return openImagePreview({
+    imageUrl: controller.avatarUrl,
+    controller: controller.imageEditController,
+    onChange,
+    remainingCount: PublicUserRepo.shared.avatarRemainingCount,
+  });
+}

@@ -1,0 +1,494 @@
+import { S } from '@/generated/s';
+import { PageController } from '@/module/activity/controller/page_controller';
+import {
+  followOrUnfollow,
+  followShownChanged,
+  unblockUser,
+} from '@/module/user/controller/follow_user_actions';
+import { UserManager } from '@/module/user/manager/user_manager';
+import { FollowStatus } from '@/module/user/model/follow_status';
+import type { PublicUserModel } from '@/module/user/model/public_user_model';
+import { PublicUserRepo } from '@/module/user/repository/public_user_repo';
+import type { ChapterModel } from '@/module/works/model/chapter_model';
+import { errorOfStatus, GetPublicErrorType, loadErrorOf } from '@/module/works/model/get_public_error_type';
+import { SharePublicModel } from '@/module/works/model/share_public_model';
+import { ChapterRepo } from '@/module/works/repository/chapter_repo';
+import {
+  getPublicStoryFirstChapter,
+  requestChapterContent,
+  requestNextChapterMeta,
+} from '@/module/works/repository/public_chapter_repo';
+import { StoryRepo } from '@/module/works/repository/story_repo';
+import {
+  createStoryByPublic,
+  requestSharePublicModel,
+  updatePublicMetaData,
+} from '@/module/works/repository/story_repo_share';
+import { WorldViewPublicController } from '@/module/world_view/controller/world_view_public_controller';
+import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import { isUsablePathId, missingIdError } from '@/network/model/repo_pair';
+import { BaseController } from '@/shared/base/controller/base_controller';
+import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
+import {
+  PublicModelStatus,
+  type PublicNsfwTagStatus,
+  PublicNsfwTagStatusEx,
+} from '@/shared/dialog/public_model_status';
+import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
+import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
+import { StringUtils } from '@/shared/tool/format/string_utils';
+import { ToastTool } from '@/shared/tool/toast_tool';
+import { TrackManager } from '@/shared/tool/track/track_manager';
+import { ValueNotifier } from '@/ui_lib/value_notifier';
+import { ChapterListController } from '../../edit/controller/chapter_list_controller';
+import { ChargeMessageListController } from '../../edit/controller/charge_message_list_controller';
+import { PublicCreationCardListController } from '../../edit/controller/public_creation_card_list_controller';
+
+/** A tip sheet asked for by the controller; the page shows it. */
+export interface ChargeSheetRequest {
+  readonly shareId: string;
+  /** The reader pressed Tip. */
+  onConfirm(): void;
+  /** The tip went through: its price in power units and the message left with it. */
+  onSuccess(price: number | null, message: string | null): void;
+}
+
+/** What the controller needs of the screen; the page installs it while it is shown. */
+export interface StoryPublicScreen {
+  /** The page's outer scroll back to its top at once. */
+  jumpToTop(): void;
+  /** Asks whether to stop following the author; true only for a confirmation. */
+  confirmUnfollow(): Promise<boolean>;
+  /** Shows the chapter list in a sheet; answers its close. */
+  showChapterList(
+    list: ChapterListController,
+    currentChapterId: string | null,
+    onChapterTap: (chapterId: string) => void,
+  ): () => void;
+  showChargeSheet(request: ChargeSheetRequest): void;
+}
+
+/** The tab pages in their order. */
+export enum StoryPublicTab {
+  story = 0,
+  world = 1,
+  authorNote = 2,
+  referred = 3,
+  tips = 4,
+}
+
+/** The service's numbers for a story share that is gone, with the status the held record then takes. */
+const storyShareRefusals: ReadonlyMap<number, readonly [GetPublicErrorType, PublicModelStatus]> = new Map([
+  [84440, [GetPublicErrorType.deleted, PublicModelStatus.deleted]],
+  [84442, [GetPublicErrorType.forbidden, PublicModelStatus.forbidden]],
+  [84486, [GetPublicErrorType.closed, PublicModelStatus.private]],
+]);
+
+const notVisibleChapterStatuses = new Set([80836, 80660, 84400]);
+const blockedUserMissing = 80814;
+
+/** What the service's refusal of a shared work says to the reader. */
+export function shareRefusalText(error: HttpErrorBean | null): string {
+  switch (error?.status) {
+    case 84442:
+      return CopyRecordManager.shared.getValue('apptoast018');
+    case 84440:
+      return S.world_share_deleted;
+    case 84486:
+      return S.world_share_closed;
+    case 80812:
+      return S.world_not_exist;
+    default:
+      return error?.msg || S.quote_public_failed;
+  }
+}
+
+function textArgument(args: unknown, key: string): string | null {
+  const value = routeArgument(args, key);
+  return typeof value === 'string' ? value : null;
+}
+
+/** A share record of the world module's kind, whatever reader the story records were given. */
+function asSharePublicModel(record: object): SharePublicModel {
+  if (record instanceof SharePublicModel) return record;
+  const share = new SharePublicModel();
+  const fields = record as Partial<SharePublicModel>;
+  share.shareId = fields.shareId ?? null;
+  share.shareUrl = fields.shareUrl ?? null;
+  share.status = fields.status ?? null;
+  return share;
+}
+
+/**
+ * The public page of one shared story: its share record, the chapter on the Story tab and the next one,
+ * the author's relation to the viewer, and the page's actions (reading on, following, tipping, quoting,
+ * the owner's visibility). One controller per open page, so stacked pages never share state.
+ */
+export class StoryPublicController extends BaseController {
+  readonly tabTitles: string[] = [
+    S.tab_stories,
+    S.tab_world_set,
+    S.world_view_author_desc,
+    S.tab_public_creation,
+    S.charge_tab,
+  ];
+  readonly currentIndex = new ValueNotifier(0);
+  /** From a tab tap until shortly after; page moves meanwhile leave `currentIndex` alone. */
+  isTabTapping = false;
+  publicModel: SharePublicModel | null = null;
+  errorType: GetPublicErrorType | null = null;
+  chapterModel: ChapterModel | null = null;
+  nextChapterModel: ChapterModel | null = null;
+  private _showBottomBar = false;
+  showWriteButton = true;
+  popCallback: ((model: SharePublicModel | null) => void) | null = null;
+  private _publicUserInfo: PublicUserModel | null = null;
+  enterWay: string | null = null;
+  readonly pageCtl = new PageController(0);
+  /** The World tab's content; made without a share id, it is handed each loaded record. */
+  readonly worldViewPublicCtl = new WorldViewPublicController();
+  readonly cardListController = new PublicCreationCardListController();
+  readonly chargeMessageListController = new ChargeMessageListController();
+  private readonly _chapterListController = new ChapterListController(true);
+  screen: StoryPublicScreen | undefined;
+
+  constructor(private readonly _args: unknown = OvGetRouter.arguments) {
+    super();
+  }
+
+  get showBottomBar(): boolean {
+    return this._showBottomBar;
+  }
+
+  set showBottomBar(value: boolean) {
+    this._showBottomBar = value;
+    this.update();
+  }
+
+  get publicUserInfo(): PublicUserModel | null {
+    return this._publicUserInfo;
+  }
+
+  set publicUserInfo(value: PublicUserModel | null) {
+    this._publicUserInfo = value;
+    this.update();
+  }
+
+  get chapterListController(): ChapterListController {
+    return this._chapterListController;
+  }
+
+  get shareId(): string | null {
+    return this.publicModel?.shareId ?? null;
+  }
+
+  get isOwner(): boolean {
+    return this.publicModel?.isOwner ?? false;
+  }
+
+  get hostGuest(): 'host' | 'guest' {
+    return this.isOwner ? 'host' : 'guest';
+  }
+
+  /** "public" for a story published on the discover page, else "link". */
+  get permissionStatus(): 'public' | 'link' {
+    return this.publicModel?.status === PublicModelStatus.broadcast ? 'public' : 'link';
+  }
+
+  override onReady(): void {
+    const args = this._args;
+    const shareId = textArgument(args, 'shareId');
+    const chapterId = textArgument(args, 'chapterId');
+    const enterWay = textArgument(args, 'enterWay');
+    const isReward = routeArgument(args, 'isReward') === true;
+    this.enterWay = enterWay;
+    this.showWriteButton = routeArgument(args, 'showWriteButton') !== false;
+    const callback = routeArgument(args, 'popCallback');
+    this.popCallback =
+      typeof callback === 'function' ? (callback as (m: SharePublicModel | null) => void) : null;
+    const placeholder = new SharePublicModel();
+    placeholder.shareId = shareId;
+    this.publicModel = placeholder;
+    this.pageCtl.addListener((position) => this.onPagePosition(position));
+    this.later(1000, () => {
+      this.showBottomBar = true;
+    });
+    if (!shareId) {
+      this.errorType = GetPublicErrorType.notExist;
+      this.update();
+      TrackManager.onEvent('view_story_public_page', { enter_way: enterWay, share_id: null });
+      return;
+    }
+    this.cardListController.shareId = shareId;
+    this.chargeMessageListController.shareId = shareId;
+    void this.requestPublicDetail({ chapterId }).then(() => {
+      if (this.isClosed) return;
+      TrackManager.onEvent('view_story_public_page', {
+        enter_way: enterWay,
+        share_id: shareId,
+        host_guest: this.hostGuest,
+      });
+      this._chapterListController.story = this.publicModel?.storyModel ?? null;
+      void this.otherFollowStatus();
+      // A story that cannot be shown (gone, banned, not loaded) is not offered for a tip.
+      if (!isReward || this.errorType !== null) return;
+      if (!this.publicModel || this.isOwner) void ToastTool.show(S.not_charge_up_your_work);
+      else this.clickCharge();
+    });
+  }
+
+  override onClose(): void {
+    this.worldViewPublicCtl.close();
+    this.cardListController.close();
+    this.chargeMessageListController.close();
+    this._chapterListController.close();
+  }
+
+  /** The tab pages moved (a swipe): the tab strip follows unless a tab tap moves them. */
+  onPagePosition(position: number | undefined): void {
+    if (this.isTabTapping) return;
+    this.currentIndex.value = position !== undefined && position > 0 ? Math.round(position) : 0;
+  }
+
+  /**
+   * Loads the share record and the first (or the given) chapter; without the loading overlay, a chapter
+   * already shown stays.
+   */
+  async requestPublicDetail({
+    chapterId = null,
+    showLoading = true,
+  }: {
+    chapterId?: string | null;
+    showLoading?: boolean;
+  } = {}): Promise<void> {
+    const shareId = this.shareId;
+    if (!shareId) {
+      this.errorType = GetPublicErrorType.notExist;
+      this.update();
+      return;
+    }
+    if (showLoading) void ToastTool.showLoading();
+    const [record, error] = await requestSharePublicModel(StoryRepo.shared, shareId);
+    if (showLoading) await ToastTool.dismiss();
+    if (this.isClosed) return;
+    if (!record) {
+      const refusal = error?.status === undefined ? undefined : storyShareRefusals.get(error.status);
+      this.errorType = refusal?.[0] ?? (error ? loadErrorOf(error) : GetPublicErrorType.notExist);
+      if (refusal && this.publicModel) this.publicModel.status = refusal[1];
+      this.update();
+      return;
+    }
+    const model = asSharePublicModel(record);
+    this.publicModel = model;
+    this.worldViewPublicCtl.publicModel = model;
+    this.worldViewPublicCtl.update();
+    if (chapterId) void this.getPublicStoryWithChapterId(chapterId);
+    // A quiet reload (after a tip) refreshes the record under the reader, who stays on the chapter read.
+    else if (showLoading || !this.chapterModel)
+      void this._getPublicStoryFirstChapter(model.storyModel?.id ?? '');
+    this.errorType = model.isOwner ? null : (errorOfStatus(model.statusType) ?? null);
+    if (model.childrenCount > 0) {
+      this.tabTitles[StoryPublicTab.referred] =
+        `${S.tab_public_creation}(${StringUtils.countStrFromSize(model.childrenCount)})`;
+    }
+    if (model.chargedTimes > 0) {
+      this.tabTitles[StoryPublicTab.tips] =
+        `${S.charge_tab}(${StringUtils.countStrFromSize(model.chargedTimes)})`;
+    }
+    this.update();
+  }
+
+  private get storyId(): string {
+    return this.publicModel?.storyModel?.id ?? '';
+  }
+
+  async _getPublicStoryFirstChapter(storyId: string): Promise<void> {
+    const [chapter] = isUsablePathId(storyId)
+      ? await getPublicStoryFirstChapter(ChapterRepo.shared, storyId)
+      : [null];
+    if (this.isClosed) return;
+    this.chapterModel = chapter;
+    void this.getPublicStoryNextChapter();
+    this.update();
+  }
+
+  async getPublicStoryNextChapter(): Promise<void> {
+    const storyId = this.storyId;
+    const current = this.chapterModel?.id ?? '';
+    const [next] =
+      isUsablePathId(storyId) && isUsablePathId(current)
+        ? await requestNextChapterMeta(ChapterRepo.shared, storyId, current)
+        : [null];
+    if (this.isClosed) return;
+    this.nextChapterModel = next;
+    this.update();
+  }
+
+  /** Shows the chapter from its top on the Story tab; false (and a toast) when it cannot be read. */
+  async getPublicStoryWithChapterId(chapterId: string): Promise<boolean> {
+    const storyId = this.storyId;
+    void ToastTool.showLoading();
+    const [chapter, error] =
+      isUsablePathId(storyId) && isUsablePathId(chapterId)
+        ? await requestChapterContent(ChapterRepo.shared, storyId, chapterId)
+        : [null, missingIdError()];
+    await ToastTool.dismiss();
+    if (this.isClosed) return false;
+    if (!chapter) {
+      const hidden = error?.status !== undefined && notVisibleChapterStatuses.has(error.status);
+      void ToastTool.show(hidden ? S.story_not_visible : error?.msg || S.unknown_err);
+      return false;
+    }
+    this.chapterModel = chapter;
+    this.screen?.jumpToTop();
+    this.pageCtl.jumpToPage(StoryPublicTab.story);
+    this.currentIndex.value = StoryPublicTab.story;
+    void this.getPublicStoryNextChapter();
+    this.update();
+    return true;
+  }
+
+  clickChapter(): void {
+    TrackManager.onEvent('show_story_chapter_table', { chapters_show_path: 'story_public_page' });
+    const close = this.screen?.showChapterList(
+      this._chapterListController,
+      this.chapterModel?.id ?? null,
+      (id) => {
+        TrackManager.onEvent('click_new_on_chapter_table', {
+          button_type: 'chapter_title',
+          page_name: 'public_page',
+        });
+        void this.getPublicStoryWithChapterId(id).then((shown) => {
+          if (!shown) return;
+          TrackManager.onEvent('view_story_public_page', {
+            enter_way: 'switch_chapter',
+            share_id: this.shareId,
+            host_guest: this.hostGuest,
+          });
+          close?.();
+        });
+      },
+    );
+  }
+
+  clickCharge({ popupPath = 'click_charge_btn' }: { popupPath?: string } = {}): void {
+    TrackManager.onEvent('show_charge_popup', {
+      content_type: 'story',
+      permission_status: this.permissionStatus,
+      popup_path: popupPath,
+    });
+    UserManager.shared.checkLoginTask(() => {
+      if (OvBindPhoneRouter.checkBindPhoneRoute()) return;
+      this.screen?.showChargeSheet({
+        shareId: this.shareId ?? '',
+        onConfirm: () =>
+          TrackManager.onEvent('click_charge_confirm_btn', {
+            content_type: 'story',
+            permission_status: this.permissionStatus,
+          }),
+        onSuccess: (price, message) => {
+          TrackManager.onEvent('charge_success', {
+            content_type: 'story',
+            permission_status: this.permissionStatus,
+            electricity_count: price ?? 0,
+            user_message: message,
+          });
+          this.later(1000, () => {
+            void this.requestPublicDetail({ showLoading: false }).then(() => {
+              if (!this.isClosed) void this.chargeMessageListController.requestData();
+            });
+          });
+        },
+      });
+    });
+  }
+
+  /**
+   * Saves the owner's choice of visibility. Only the status is sent, so only the status changes in the
+   * record: showing the chosen NSFW tag would claim a change the service never received.
+   */
+  async changePublicStatus(status: PublicModelStatus, _nsfw: PublicNsfwTagStatus): Promise<boolean> {
+    const shareId = this.shareId;
+    if (!shareId) {
+      void ToastTool.show(S.unknown_err);
+      return false;
+    }
+    void ToastTool.showLoading();
+    const [meta, error] = await updatePublicMetaData(StoryRepo.shared, shareId, status);
+    const saved = meta !== null && error === null;
+    if (saved && this.publicModel) this.publicModel.status = status;
+    await ToastTool.dismiss();
+    if (!saved) void ToastTool.show(shareRefusalText(error));
+    else
+      void ToastTool.show(
+        status === PublicModelStatus.broadcast ? S.release_successful : S.toast_save_success,
+      );
+    this.update();
+    return saved;
+  }
+
+  /** Starts a story of the user's own that quotes this one, from the chapter shown. */
+  async quotePublicStory(): Promise<void> {
+    const model = this.publicModel;
+    if (model?.status === PublicModelStatus.forbidden) {
+      void ToastTool.show(CopyRecordManager.shared.getValue('apptoast018'));
+      return;
+    }
+    const shareId = model?.shareId;
+    if (!model || !shareId) {
+      void ToastTool.show(S.not_find_world_or_story);
+      return;
+    }
+    void ToastTool.showLoading();
+    const [story, error] = await createStoryByPublic(StoryRepo.shared, shareId, {
+      chapterId: this.chapterModel?.id ?? null,
+    });
+    await ToastTool.dismiss();
+    if (story) {
+      const title = model.storyModel?.title ?? '';
+      void OvGetRouter.pushRoute('/story_edit', {
+        arguments: {
+          story,
+          quoteTitle: `${S.start_new_story_with}${S.start_new_story_with_pre}${title}${S.start_new_story_with_suf}`,
+        },
+      });
+      return;
+    }
+    void ToastTool.show(shareRefusalText(error));
+  }
+
+  /** Follows, unfollows or unblocks the author, by the viewer's relation to them. */
+  async followPublicUser(): Promise<void> {
+    const info = this._publicUserInfo;
+    if (info?.followStatus === FollowStatus.isBlocking) {
+      await this.sendUnblockUserRequest();
+      return;
+    }
+    const confirm = async () => (await this.screen?.confirmUnfollow()) === true;
+    const outcome = await followOrUnfollow(info, 'story_world_public_page', { confirmUnfollow: confirm });
+    if (followShownChanged(outcome) && !this.isClosed) this.update();
+  }
+
+  async sendUnblockUserRequest(): Promise<boolean> {
+    if (!(await unblockUser(this.publicModel?.ownerId ?? '', blockedUserMissing))) return false;
+    void this.otherFollowStatus();
+    return true;
+  }
+
+  /** Reloads the author's relation to the viewer, unless the viewer owns the story. */
+  async otherFollowStatus(): Promise<void> {
+    const model = this.publicModel;
+    if (!model || model.isOwner || !model.ownerId) return;
+    await this.requestFollowStatus(model.ownerId);
+  }
+
+  async requestFollowStatus(userId: string): Promise<void> {
+    const [user] = await PublicUserRepo.shared.requestUserProfileData(userId, false);
+    if (user && !this.isClosed) this.publicUserInfo = user;
+  }
+
+  /** The NSFW status of the record, close when it has none. */
+  get nsfwStatus(): PublicNsfwTagStatus {
+    return PublicNsfwTagStatusEx.fromNumber(this.publicModel?.nsfw);
+  }
+}

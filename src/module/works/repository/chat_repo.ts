@@ -1,0 +1,393 @@
+import { ChatAiContinueOptions } from '@/module/works/model/chat_ai_continue_options';
+import { ChatCharacterModel } from '@/module/works/model/chat_character_model';
+import { ChatDetailModel } from '@/module/works/model/chat_detail_model';
+import type { ChatSourceType } from '@/module/works/model/chat_enums';
+import { ChatGameModel } from '@/module/works/model/chat_game_model';
+import { ChatListItemModel } from '@/module/works/model/chat_list_item_model';
+import type { ChatModel } from '@/module/works/model/chat_model';
+import { ChatMsgModel } from '@/module/works/model/chat_msg_model';
+import { ChatTaskModel } from '@/module/works/model/chat_task_model';
+import { OneLineExploreHistoryModel } from '@/module/works/model/one_line_explore_history_model';
+import type { OneLineExploreStyle } from '@/module/works/model/one_line_explore_style';
+import { JsonMapType } from '@/network/bean_factory';
+import type { CancelToken } from '@/network/cancel_token';
+import { HttpCode } from '@/network/http_code';
+import { HTTPRequest } from '@/network/http_request';
+import { HttpUrls } from '@/network/http_urls';
+import type { BasePagingModel } from '@/network/model/base_paging_model';
+import { HttpErrorBean } from '@/network/model/http_result_bean';
+import {
+  isUsablePathId,
+  missingIdError,
+  pairOf,
+  type RepoPair,
+  type RepoResult,
+  resultOf,
+} from '@/network/model/repo_pair';
+import type { SseMassageBean } from '@/network/sse/sse_massage_bean';
+import { sseRequest } from '@/network/sse/sse_request';
+import type { JsonConstructible, JsonMap } from '@/network/util/json_reader';
+import { skippingIncomplete } from '@/network/util/required_json';
+import type { PublicModelStatus } from '@/shared/dialog/public_model_status';
+import { testHooks } from '@/shared/tool/test_hooks';
+
+/** The one-line explore cost the caller shows when the quota cannot be read. */
+const unknownExploreBalance = 500;
+/** The reply options are written by the model while the request waits. */
+const aiContinueTimeoutMs = 600_000;
+const pageLimit = 20;
+
+/** Every id must be usable in a path; otherwise nothing is sent. */
+function usable(...ids: ReadonlyArray<string | null | undefined>): boolean {
+  return ids.every(isUsablePathId);
+}
+
+/**
+ * A next page is asked at the address the previous page gave, with the operation's parameters set again
+ * (replacing any of the same name the address carries, so none goes out twice).
+ */
+function pageAddress(
+  firstPage: string,
+  nextUrl: string | null | undefined,
+  params: JsonMap,
+): [string, JsonMap] {
+  if (!nextUrl) return [firstPage, params];
+  let url: URL;
+  try {
+    url = new URL(nextUrl);
+  } catch {
+    return [nextUrl, params];
+  }
+  for (const [key, value] of Object.entries(params)) {
+    if (value !== undefined && value !== null) url.searchParams.set(key, String(value));
+  }
+  return [url.toString(), {}];
+}
+
+/**
+ * The story-mode chat requests: chats and their detail and history, chat games and archives, the hybrid
+ * chat list, the chat's played characters, reply options, one-line explore, and the chat upgrade notice.
+ * The chat's own copy of its world is the group `ChatRepoUniverseEx`. No operation throws or shows
+ * anything: outcomes are returned as values, and an operation given an empty id sends nothing and fails.
+ */
+export class ChatRepo {
+  private static _instance: ChatRepo | undefined;
+
+  static get shared(): ChatRepo {
+    ChatRepo._instance ??= new ChatRepo();
+    return ChatRepo._instance;
+  }
+
+  static {
+    if (import.meta.env?.MODE === 'test') {
+      testHooks.resetChatRepo = () => {
+        ChatRepo._instance = undefined;
+      };
+    }
+  }
+
+  get http(): HTTPRequest {
+    return HTTPRequest.shared;
+  }
+
+  /** One page of `type`; items lacking a member they need are left out, a malformed one fails the page. */
+  async page<T>(
+    firstPage: string,
+    nextUrl: string | null | undefined,
+    type: JsonConstructible<T>,
+    params: JsonMap,
+    cancelToken?: CancelToken,
+  ): Promise<RepoPair<BasePagingModel<T>>> {
+    const [url, query] = pageAddress(firstPage, nextUrl, params);
+    const [page, error] = pairOf(
+      await this.http.newRequestPagingList(url, {
+        type: skippingIncomplete(type),
+        params: query,
+        cancelToken,
+      }),
+    );
+    if (!page) return [null, error];
+    page.data = page.data.filter((item) => item !== null);
+    return [page as BasePagingModel<T>, null];
+  }
+
+  // ---- Chats ----
+
+  /** The characters a chat can be played as. */
+  async requestChatCharacterList(
+    chatId: string,
+    perPage: number,
+    nextUrl?: string | null,
+    { includeAside = true }: { includeAside?: boolean } = {},
+  ): Promise<RepoPair<BasePagingModel<ChatCharacterModel>>> {
+    if (!usable(chatId)) return [null, missingIdError()];
+    return this.page(HttpUrls.getChatCharactersUrl(chatId), nextUrl, ChatCharacterModel, {
+      per_page: perPage,
+      include_aside: includeAside,
+    });
+  }
+
+  async requestChatDetailInfo(chatId: string): Promise<RepoPair<ChatDetailModel>> {
+    if (!usable(chatId)) return [null, missingIdError()];
+    return pairOf(
+      await this.http.newRequest(HttpUrls.getChatDetailUrl(chatId), {
+        type: ChatDetailModel,
+        params: { support_stream: true },
+      }),
+    );
+  }
+
+  /** A page of the chat's history, newest first. */
+  async requestChatMsgRecordList(
+    chatId: string,
+    nextUrl?: string | null,
+  ): Promise<RepoPair<BasePagingModel<ChatMsgModel>>> {
+    if (!usable(chatId)) return [null, missingIdError()];
+    return this.page(HttpUrls.getChatRecordsUrl(chatId), nextUrl, ChatMsgModel, { limit: pageLimit });
+  }
+
+  /** Saves an edited message; a message that names no chat or no id sends nothing. */
+  async updateChatMsg(message: ChatMsgModel, text: string): Promise<RepoPair<ChatMsgModel>> {
+    if (!usable(message.chatId, message.id)) return [null, missingIdError()];
+    return pairOf(
+      await this.http.newRequest(HttpUrls.editChatMsgsUrl(message.chatId!, message.id), {
+        method: 'PUT',
+        type: ChatMsgModel,
+        params: { text },
+      }),
+    );
+  }
+
+  async changeChatModel(chatId: string, model: ChatModel): Promise<RepoResult> {
+    if (!usable(chatId)) return [false, missingIdError()];
+    return resultOf(
+      await this.http.newRequest(HttpUrls.changeChatModelUrl(chatId), {
+        method: 'PUT',
+        params: { model_id: model.id ?? null },
+      }),
+    );
+  }
+
+  /** Story mode against chat mode; answers whether the service took it. */
+  async changeStoryMode(chatId: string, isStoryMode: boolean): Promise<boolean> {
+    if (!usable(chatId)) return false;
+    const [ok] = await this.http.newRequest(HttpUrls.putChatModeUrl(chatId), {
+      method: 'PUT',
+      params: { interactive_type: isStoryMode ? 'game' : 'chat' },
+    });
+    return ok;
+  }
+
+  /** Tasks that guide the player, or free exploration. */
+  async changeTaskGuidingMode(chatId: string, isTaskGuide: boolean): Promise<RepoResult> {
+    if (!usable(chatId)) return [false, missingIdError()];
+    return resultOf(
+      await this.http.newRequest(HttpUrls.changeTaskGuidingModeUrl(chatId), {
+        method: 'PUT',
+        params: { task_guiding_mode: isTaskGuide ? 'tasks_guider' : 'fly_free' },
+      }),
+    );
+  }
+
+  async getChatTasks(chatId: string): Promise<RepoPair<ChatTaskModel>> {
+    if (!usable(chatId)) return [null, missingIdError()];
+    return pairOf(await this.http.newRequest(HttpUrls.getChatTasksUrl(chatId), { type: ChatTaskModel }));
+  }
+
+  /**
+   * The undo request: takes back the round before the given message. (The chat controller's regenerate
+   * frame has the same name; this one is the HTTP undo.)
+   */
+  async requestRedoMsg(chatId: string, chatMsgId: string): Promise<RepoPair<JsonMap>> {
+    if (!usable(chatId)) return [null, missingIdError()];
+    return pairOf(
+      await this.http.newRequest(HttpUrls.reCallMsgUrl(chatId), {
+        method: 'POST',
+        type: JsonMapType,
+        params: { chat_msg_id: chatMsgId },
+      }),
+    );
+  }
+
+  /** Reply options for the chat's latest story message; the model may take long to write them. */
+  async requestAIContinue(chatId: string): Promise<RepoPair<ChatAiContinueOptions>> {
+    if (!usable(chatId)) return [null, missingIdError()];
+    return pairOf(
+      await this.http.newRequest(HttpUrls.aiContinueTipMsgUrl(chatId), {
+        type: ChatAiContinueOptions,
+        connectTimeout: aiContinueTimeoutMs,
+        receiveTimeout: aiContinueTimeoutMs,
+      }),
+    );
+  }
+
+  // ---- Chat games and archives ----
+
+  /** The page of the talk tab's mixed list: chat games, character dialogues and agent chats. */
+  async requestHybridChatGameList(
+    cancelToken?: CancelToken,
+    nextUrl?: string | null,
+  ): Promise<RepoPair<BasePagingModel<ChatGameModel>>> {
+    return this.page(
+      HttpUrls.getHybridChatListUrl,
+      nextUrl,
+      ChatGameModel,
+      { limit: pageLimit },
+      cancelToken,
+    );
+  }
+
+  async deleteChatItem(chatGameId: string): Promise<RepoResult> {
+    if (!usable(chatGameId)) return [false, missingIdError()];
+    return resultOf(await this.http.request(HttpUrls.deleteChatGameUrl(chatGameId), 'DELETE'));
+  }
+
+  /** The game of a world or share; (none, none) when the source has no game yet. */
+  async requestChatGameInfo(objectId: string, sourceType: ChatSourceType): Promise<RepoPair<ChatGameModel>> {
+    if (!objectId) return [null, missingIdError()];
+    const [map, error] = pairOf(
+      await this.http.newRequest(HttpUrls.getChatGameInfoBySourceUrl, {
+        type: JsonMapType,
+        params: { object_type: sourceType, object_id: objectId },
+      }),
+    );
+    if (!map) return [null, error];
+    if (map.chat_game === undefined || map.chat_game === null) return [null, null];
+    try {
+      return [ChatGameModel.fromJson(map), null];
+    } catch (e) {
+      return [null, new HttpErrorBean(HttpCode.other, e instanceof Error ? e.message : String(e))];
+    }
+  }
+
+  /** Starts a new game; the played character and the chapter go only when given. */
+  async createChatGame(
+    chapterId: string | null | undefined,
+    playedCharacterName: string | null | undefined,
+    objectId: string,
+    sourceType: ChatSourceType,
+  ): Promise<RepoPair<ChatGameModel>> {
+    if (!objectId) return [null, missingIdError()];
+    const params: JsonMap = { object_id: objectId, object_type: sourceType };
+    if (playedCharacterName) params.played_character_name = playedCharacterName;
+    if (chapterId) params.chapter_meta_id = chapterId;
+    return pairOf(
+      await this.http.newRequest(HttpUrls.createChatGameUrl, { method: 'POST', type: ChatGameModel, params }),
+    );
+  }
+
+  /** The saved archives of a game. */
+  async requestChatArchives(
+    chatGameId: string,
+    nextUrl?: string | null,
+  ): Promise<RepoPair<BasePagingModel<ChatListItemModel>>> {
+    if (!usable(chatGameId)) return [null, missingIdError()];
+    return this.page(HttpUrls.getChatArchivesUrl(chatGameId), nextUrl, ChatListItemModel, {
+      limit: pageLimit,
+      chatGameId,
+    });
+  }
+
+  /** Whether the game's current state is saved; false also when that cannot be asked. */
+  async checkIsSavedArchive(chatGameId: string): Promise<boolean> {
+    if (!usable(chatGameId)) return false;
+    const [ok, map] = await this.http.newRequest(HttpUrls.checkIsSavedChatGameUrl(chatGameId), {
+      type: JsonMapType,
+    });
+    return ok && map?.is_saved === true;
+  }
+
+  async saveChatArchive(chatGameId: string): Promise<RepoResult> {
+    if (!usable(chatGameId)) return [false, missingIdError()];
+    return resultOf(await this.http.newRequest(HttpUrls.getChatArchivesUrl(chatGameId), { method: 'POST' }));
+  }
+
+  /** Loads an archive into the game; the answer must read as a game, but only success is returned. */
+  async readChatArchive(archiveId: string, chatGameId: string): Promise<RepoResult> {
+    if (!usable(archiveId, chatGameId)) return [false, missingIdError()];
+    return resultOf(
+      await this.http.newRequest(HttpUrls.readChatArchivesUrl(chatGameId, archiveId), {
+        method: 'POST',
+        type: ChatGameModel,
+      }),
+    );
+  }
+
+  async deleteRecordsItem(archiveId: string, chatGameId: string): Promise<RepoResult> {
+    if (!usable(archiveId, chatGameId)) return [false, missingIdError()];
+    return resultOf(await this.http.request(HttpUrls.deleteRecordsUrl(chatGameId, archiveId), 'DELETE'));
+  }
+
+  // ---- One-line explore ----
+
+  /**
+   * Whether a free use is left and what a use costs otherwise. When the quota cannot be read the cost
+   * shown is 500.
+   */
+  async getOneLineExploreQuota(): Promise<
+    readonly [hasQuota: boolean, balance: number, HttpErrorBean | null]
+  > {
+    const [map, error] = pairOf(
+      await this.http.newRequest(HttpUrls.getOneLineExploreQuotaUrl, { type: JsonMapType }),
+    );
+    if (!map) return [false, unknownExploreBalance, error];
+    const remaining = map.remaining_quota;
+    const balance = map.consuming_balance;
+    if (typeof remaining !== 'number' || !Number.isSafeInteger(balance)) {
+      return [false, unknownExploreBalance, new HttpErrorBean(HttpCode.other, 'unreadable quota')];
+    }
+    return [remaining > 0, balance as number, null];
+  }
+
+  async getOneLineExploreHistory(
+    nextUrl?: string | null,
+  ): Promise<RepoPair<BasePagingModel<OneLineExploreHistoryModel>>> {
+    return this.page(HttpUrls.getOneLineExploreHistoryUrl, nextUrl, OneLineExploreHistoryModel, {
+      limit: pageLimit,
+    });
+  }
+
+  /** Streams the making of a world and its chat from one line; ends when the stream is set up. */
+  async createOneLineExplore(
+    cancelToken: CancelToken | undefined,
+    description: string,
+    onError: (error: HttpErrorBean) => void,
+    imageStyle: OneLineExploreStyle,
+    initDescriptionVisible: boolean,
+    isTaskGuide: boolean,
+    onEvent: (event: SseMassageBean) => void,
+    status: PublicModelStatus,
+    { onDone }: { onDone?: () => void } = {},
+  ): Promise<void> {
+    await sseRequest(
+      HttpUrls.oneLineExploreUrl,
+      cancelToken,
+      onError,
+      (event) => {
+        if (event) onEvent(event);
+      },
+      {
+        description,
+        status,
+        init_description_visible: initDescriptionVisible,
+        image_style: imageStyle,
+        task_guiding_mode: isTaskGuide ? 'tasks_guider' : 'fly_free',
+      },
+      { onDone },
+    );
+  }
+
+  // ---- The chat upgrade notice of the main tab ----
+
+  /** True only when the service answers that the user has not acknowledged the upgrade yet. */
+  async checkNeedShowChatUpgrade(): Promise<boolean> {
+    const [ok, map] = await this.http.newRequest(HttpUrls.checkUpgradeChatGameUrl, { type: JsonMapType });
+    return ok && map?.acknowledged === false;
+  }
+
+  /** Acknowledges the notice, which starts the upgrade on the service; answers whether that was accepted. */
+  async startChatUpgrade(): Promise<boolean> {
+    const [ok] = await this.http.newRequest(HttpUrls.checkUpgradeChatGameUrl, { method: 'POST' });
+    return ok;
+  }
+}

@@ -1,0 +1,114 @@
+import { EditLinks, type LabFunctionRecord, type LabStyleRecord } from '@/module/works/model/edit_links';
+import { JsonMapType } from '@/network/bean_factory';
+import type { CancelToken } from '@/network/cancel_token';
+import { HttpCode } from '@/network/http_code';
+import { HttpUrls } from '@/network/http_urls';
+import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import type { AiWriteSseMassageBean } from '@/network/sse/sse_massage_bean';
+import { aiWriteSseRequest } from '@/network/sse/sse_request';
+import { isJsonMap, type JsonMap } from '@/network/util/json_reader';
+import { pairOf, type RepoMessagePair, type RepoResult, resultOf, type StoryRepo } from './story_repo';
+
+// The creative lab: its functions' writes, their stop and rating, and the user's lab allowance. The
+// function lists themselves are kept by the repository (`editorLabConfigModels`, `funcLabConfigModels`).
+
+/** A failed lab write as the lab shows it: from the service's error body, else from the failure alone. */
+export function labErrorOf(error: HttpErrorBean): object {
+  const links = EditLinks.current;
+  if (isJsonMap(error.data)) {
+    try {
+      return links.labResultError.fromJson(error.data);
+    } catch {
+      // An error body the lab cannot read is reported like a failure without one.
+    }
+  }
+  return links.labFailure(error.msg, error.code === HttpCode.networkError);
+}
+
+/** "trial" (free uses left) and "member" (the member's monthly power is on). */
+export async function requestLabBenefits(repo: StoryRepo): Promise<RepoMessagePair<JsonMap>> {
+  const [map, error] = pairOf(
+    await repo.http.request(HttpUrls.getLabBenefitsUrl, 'GET', { type: JsonMapType }),
+  );
+  return [map, error?.msg ?? null];
+}
+
+/** The lab page's non-streamed write; it waits as long as the function allows, to connect and to answer. */
+export async function labWrite(
+  repo: StoryRepo,
+  input1: string,
+  fn: LabFunctionRecord,
+  style: LabStyleRecord | null | undefined,
+  input2: string | null | undefined,
+): Promise<readonly [object | null, object | null]> {
+  const timeout = fn.timeout * 1000;
+  const [result, error] = pairOf(
+    await repo.http.request(HttpUrls.postGptWritingUrl(fn.funcId), 'POST', {
+      params: {
+        input_1: input1,
+        input_2: input2 ?? null,
+        option_id: style?.id ?? null,
+        before_cursor: '',
+        after_cursor: '',
+        story_id: null,
+      },
+      type: EditLinks.current.labResult,
+      connectTimeout: timeout,
+      receiveTimeout: timeout,
+    }),
+  );
+  return [result, error ? labErrorOf(error) : null];
+}
+
+export interface LabWriteSseRequest {
+  fn: LabFunctionRecord;
+  style?: LabStyleRecord | null;
+  /** The selected text. */
+  input: string;
+  instruction?: string | null;
+  beforeCursor: string;
+  afterCursor: string;
+  storyId?: string | null;
+  onEvent: (event: AiWriteSseMassageBean) => void;
+  /** A failed request, as the lab shows it. */
+  onError: (error: object) => void;
+  /** The body ended normally (with or without a closing event of its own). */
+  onDone?: () => void;
+  cancelToken?: CancelToken;
+}
+
+/** The editor's streamed lab write; completes once the stream is being read (or has failed to open). */
+export function labWriteSse(_repo: StoryRepo, request: LabWriteSseRequest): Promise<void> {
+  return aiWriteSseRequest(
+    HttpUrls.postGptWritingStreamUrl(request.fn.funcId),
+    (error) => request.onError(labErrorOf(error)),
+    (event) => {
+      if (event) request.onEvent(event);
+    },
+    {
+      input_1: request.input,
+      input_2: request.instruction ?? null,
+      option_id: request.style?.id ?? null,
+      before_cursor: request.beforeCursor,
+      after_cursor: request.afterCursor,
+      story_id: request.storyId ?? null,
+    },
+    { cancelToken: request.cancelToken, onDone: request.onDone },
+  );
+}
+
+export async function stopLabWriteSse(repo: StoryRepo, resultId: string): Promise<RepoResult> {
+  return resultOf(await repo.http.request(HttpUrls.stopGptWritingStreamUrl(resultId), 'POST'));
+}
+
+/** Rates a lab result: the service counts 2 as good and 1 as bad. */
+export async function evaluate(
+  repo: StoryRepo,
+  good: boolean,
+  resultId: string,
+): Promise<readonly [boolean, string | null]> {
+  const [ok, , error] = await repo.http.request(HttpUrls.evaluateGptResultUrl(resultId), 'PATCH', {
+    params: { review: good ? 2 : 1 },
+  });
+  return [ok, ok ? null : (error?.msg ?? null)];
+}
