@@ -622,6 +622,7 @@ export type MessageKey =
   | 'logoff'
   | 'logoff_confirm'
   | 'logoff_confirm_tip'
+  | 'logoff_entry_value'
   | 'logoff_my_novels'
   | 'logoff_page_tip'
   | 'logoff_page_title'
@@ -1115,6 +1116,7 @@ export type MessageKey =
   | 'total_number_references'
   | 'total_number_views'
   | 'total_word_count'
+  | 'total_word_count_of_story'
   | 'trial_product_tip'
   | 'try_another_word'
   | 'try_immediately'
@@ -1235,6 +1237,7 @@ export type MessageKey =
   | 'withdrawn'
   | 'word'
   | 'word_count'
+  | 'word_count_of_story'
   | 'words'
   | 'words_capital_letters'
   | 'words_continued_explain'
@@ -2552,6 +2555,8 @@ export interface MessageTexts {
   readonly logoff_confirm: string;
   /** Click "next" to indicate that you are aware of and agree to the risk after deactivation. */
   readonly logoff_confirm_tip: string;
+  /** 不想使用了，申请注销 */
+  readonly logoff_entry_value: string;
   /** Screenshots of my stories page, the local and public versions of your world and the "Me" Page */
   readonly logoff_my_novels: string;
   /** Before you deactivate your account, please read the following important tips: deactivating your L... */
@@ -3094,7 +3099,7 @@ export interface MessageTexts {
   readonly refreshing_text: string;
   /** Select a maximum of 9 relationships */
   readonly relationship_over_max: string;
-  /** Publish Successed! */
+  /** Published successfully! */
   readonly release_successful: string;
   /** You can tap here to edit the World’s sharing status */
   readonly release_successful_description: string;
@@ -3538,6 +3543,8 @@ export interface MessageTexts {
   readonly total_number_views: string;
   /** Total Char(s) */
   readonly total_word_count: string;
+  /** Total words */
+  readonly total_word_count_of_story: string;
   /** 3-day free trial */
   readonly trial_product_tip: string;
   /** No related content found, try different keywords~ */
@@ -3778,6 +3785,8 @@ export interface MessageTexts {
   readonly word: string;
   /** Number of Char(s) */
   readonly word_count: string;
+  /** Number of words */
+  readonly word_count_of_story: string;
   /** Unit(s) */
   readonly words: string;
   /** Unit(s) */
@@ -3868,7 +3877,7 @@ export interface MessageTexts {
   readonly world_view_main_relationship: string;
   /** Now everyone can see */
   readonly world_view_post_success_desc: string;
-  /** Publish Successed */
+  /** Published successfully */
   readonly world_view_post_success_title: string;
   /** Story of */
   readonly world_view_prefix: string;
