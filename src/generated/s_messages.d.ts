@@ -601,6 +601,9 @@ export type MessageKey =
   | 'lab_result_replace'
   | 'lab_smaller_write'
   | 'lab_write_loading_tip'
+  | 'label_agree'
+  | 'label_one_line_explore'
+  | 'label_world_cover'
   | 'last_save'
   | 'last_update'
   | 'light_system'
@@ -2513,6 +2516,12 @@ export interface MessageTexts {
   readonly lab_smaller_write: string;
   /** AI needs some time to come up with ideas, please be patient~ */
   readonly lab_write_loading_tip: string;
+  /** Agree */
+  readonly label_agree: string;
+  /** One-line world */
+  readonly label_one_line_explore: string;
+  /** World cover */
+  readonly label_world_cover: string;
   /** Last saved at */
   readonly last_save: string;
   /** Updated */

@@ -264,6 +264,7 @@ export function UserCenterPage({ isCurrentTab }: MeTabProps) {
             type="button"
             className={styles.icon}
             onClick={() => itemSelected(3, showShareDialog)}
+            aria-label={S.feedback_title}
             data-feedback=""
           >
             <AssetImageView name="icon_feed_back" followsTheme width={24} height={24} />
@@ -272,6 +273,7 @@ export function UserCenterPage({ isCurrentTab }: MeTabProps) {
             type="button"
             className={styles.icon}
             onClick={() => itemSelected(4, showShareDialog)}
+            aria-label={S.setting}
             data-settings=""
           >
             <AssetImageView name="icon_set" followsTheme width={24} height={24} />
