@@ -12,7 +12,7 @@ import {
   StoryNodeValueSourceType,
 } from '@/module/edit/model/story_node_value';
 import { useUpdate } from '@/shared/base/controller/use_update';
-import { applyThemeVariables } from '@/theme/theme_css';
+import { applyTestPageTheme } from '@/test_pages/shell/test_theme';
 import styles from './index.module.css';
 
 const ai = (value: string) => new StoryNodeValue(StoryNodeValueSourceType.ai, value);
@@ -62,7 +62,7 @@ export default function DebugEditorPage() {
   const [readOnlyFlag, setReadOnly] = useState(false);
   useUpdate(editor);
 
-  useLayoutEffect(() => applyThemeVariables(document), []);
+  useLayoutEffect(() => applyTestPageTheme(document), []);
   useLayoutEffect(() => {
     Object.assign(window, { lumoraEditor: { editor, text, log: log.current } });
   }, [editor, text]);
