@@ -48,6 +48,7 @@ for (const theme of ['Dark', 'Light'] as const) {
               l360: await layoutFaults(page),
             };
             appendFileSync(process.env.SCREEN_DUMP, `${JSON.stringify(dump)}\n`);
+            return;
           }
           expect.soft(await missingPictures(page, logged), 'missing pictures').toEqual([]);
           expect.soft(await axeFindings(page), 'axe').toEqual([]);

@@ -47,7 +47,36 @@ export interface ContrastException {
  * Colour pairings of the palette that fall short of the contrast ratio and stay as they are: the brand reds
  * and the greys the palette names for hints and secondary text.
  */
-export const knownContrastExceptions: readonly ContrastException[] = [];
+const pairs = (fg: string, bgs: readonly string[], reason: string): ContrastException[] =>
+  bgs.map((bg) => ({ fg, bg, reason }));
+const lightSurfaces = [
+  '#ffffff',
+  '#f5f5f5',
+  '#f4f8fb',
+  '#fafafa',
+  '#f4f4f4',
+  '#fef6f6',
+  '#fffafa',
+  '#fdf1f1',
+];
+const darkSurfaces = ['#000000', '#191919', '#19191a', '#1c1c1e', '#222223', '#262626', '#262628', '#2c2c2e'];
+
+export const knownContrastExceptions: readonly ContrastException[] = [
+  ...pairs('#ec7070', lightSurfaces, "the light theme's brand red (mainTextColor) as text"),
+  ...['#ec7070', '#ff6b6b', '#eb5454', '#db3535', '#f86ca0'].map((bg) => ({
+    fg: '#ffffff',
+    bg,
+    reason: "white on the brand reds (mainTextColor, ovRedTextColor, the guide's button)",
+  })),
+  ...pairs('#8f8d8c', lightSurfaces, "the palette's secondary grey of the light theme (lightGrayColor)"),
+  ...pairs('#999999', lightSurfaces, "the palette's grey of the light theme (editCharacterColor)"),
+  ...pairs('#666666', darkSurfaces, "the palette's hint grey of the dark theme (grayTextColor)"),
+  ...pairs(
+    '#8a8787',
+    lightSurfaces,
+    "the grey the discover feed's tabs and collections are given (0xFF8A8787)",
+  ),
+];
 
 export interface AxeFinding {
   rule: string;

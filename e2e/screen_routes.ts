@@ -49,7 +49,7 @@ export const screenRoutes: readonly ScreenRoute[] = [
   { name: 'discover', open: (p) => tab(p, 'discover', '[data-tab-page="DiscoverPage"] [data-share-id]') },
   { name: 'discover_latest', open: (p) => discoverFeed(p, 1) },
   { name: 'discover_follow', open: (p) => discoverFeed(p, 2) },
-  { name: 'create_tab', open: (p) => tab(p, 'create', '[data-tab-page]:visible') },
+  { name: 'create_tab', open: (p) => tab(p, 'create', '[data-testid=create-story]') },
   { name: 'chat_tab', open: (p) => tab(p, 'chat', '[data-tab-page="ConversationListPage"]') },
   { name: 'me_tab', open: (p) => tab(p, 'my', '[data-tab-page="UserCenterPage"]') },
   {

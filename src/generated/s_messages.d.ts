@@ -601,8 +601,18 @@ export type MessageKey =
   | 'lab_result_replace'
   | 'lab_smaller_write'
   | 'lab_write_loading_tip'
+  | 'label_act_as'
   | 'label_agree'
+  | 'label_big_model'
+  | 'label_close'
+  | 'label_expand'
+  | 'label_filter'
+  | 'label_lab'
+  | 'label_locked'
+  | 'label_more'
   | 'label_one_line_explore'
+  | 'label_send'
+  | 'label_to_top'
   | 'label_world_cover'
   | 'last_save'
   | 'last_update'
@@ -2516,10 +2526,30 @@ export interface MessageTexts {
   readonly lab_smaller_write: string;
   /** AI needs some time to come up with ideas, please be patient~ */
   readonly lab_write_loading_tip: string;
+  /** Act as */
+  readonly label_act_as: string;
   /** Agree */
   readonly label_agree: string;
+  /** Big model */
+  readonly label_big_model: string;
+  /** Close */
+  readonly label_close: string;
+  /** Expand */
+  readonly label_expand: string;
+  /** Filter */
+  readonly label_filter: string;
+  /** Lab */
+  readonly label_lab: string;
+  /** Locked */
+  readonly label_locked: string;
+  /** More */
+  readonly label_more: string;
   /** One-line world */
   readonly label_one_line_explore: string;
+  /** Send */
+  readonly label_send: string;
+  /** Back to top */
+  readonly label_to_top: string;
   /** World cover */
   readonly label_world_cover: string;
   /** Last saved at */

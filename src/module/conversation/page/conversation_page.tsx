@@ -359,7 +359,7 @@ export function ConversationPage() {
           type="button"
           className={styles.back}
           onClick={() => clickBack(c, view)}
-          aria-label="back"
+          aria-label={S.back_text}
           data-testid="conversation-back"
         >
           <BackIcon color={dark ? '#fff' : '#1f1f1d'} />

@@ -34,7 +34,7 @@ type Tab = 0 | 1 | 2;
 
 function BackArrow() {
   return (
-    <button type="button" className={styles.back} onClick={() => OvGetRouter.pop()} aria-label="back">
+    <button type="button" className={styles.back} onClick={() => OvGetRouter.pop()} aria-label={S.back_text}>
       ‹
     </button>
   );

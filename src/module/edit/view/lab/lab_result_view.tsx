@@ -296,7 +296,7 @@ export function LabResultView(props: LabResultViewProps) {
             {titleOf(lab)}
           </span>
           {done || failed ? (
-            <NormalButton onTap={props.onClose} aria-label="close" data-testid="lab-result-close">
+            <NormalButton onTap={props.onClose} aria-label={S.label_close} data-testid="lab-result-close">
               <X size={20} aria-hidden />
             </NormalButton>
           ) : null}
