@@ -1,5 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { resetService } from './fixtures';
+import { screenRoutes } from './screen_routes';
 
 /**
  * Checks of what the screen shows, for any page of the app: pictures that did not load, what axe-core
@@ -71,6 +73,12 @@ export const knownContrastExceptions: readonly ContrastException[] = [
   ...pairs('#8f8d8c', lightSurfaces, "the palette's secondary grey of the light theme (lightGrayColor)"),
   ...pairs('#999999', lightSurfaces, "the palette's grey of the light theme (editCharacterColor)"),
   ...pairs('#666666', darkSurfaces, "the palette's hint grey of the dark theme (grayTextColor)"),
+  {
+    fg: '#aaa8a5',
+    bg: '#4a4a4a',
+    reason: "the search box's grey hints on its palette ground (dialogCancelButtonColor)",
+  },
+  ...pairs('#eb5454', darkSurfaces, "the dark theme's red for warnings and marks (ovRedTextColor)"),
   ...pairs(
     '#8a8787',
     lightSurfaces,
@@ -339,4 +347,54 @@ export async function settle(page: Page): Promise<void> {
         ) &&
       [...document.images].every((i) => i.complete || i.loading === 'lazy'),
   );
+}
+
+/**
+ * The checks of what the screen shows over every page of the list in one theme, in both languages: one
+ * browser context per language, the pages opened one after another in it. Contrast and names are checked
+ * in both themes; the layout does not depend on the theme, so `withLayout` measures it in one.
+ */
+export function screenChecks(theme: 'Dark' | 'Light', withLayout: boolean): void {
+  for (const locale of ['en', 'zh-CN'] as const) {
+    test.describe(`${theme}, ${locale}`, () => {
+      let context: BrowserContext;
+      let page: Page;
+      let logged: string[];
+
+      test.beforeAll(async ({ browser, contextOptions }) => {
+        context = await browser.newContext({
+          ...contextOptions,
+          locale,
+          viewport: { width: 360, height: 780 },
+          permissions: ['notifications'],
+        });
+        await context.addInitScript(
+          (t) => localStorage.setItem('lumora.kThemeUserDarkMode', JSON.stringify(t)),
+          theme,
+        );
+        page = await context.newPage();
+        logged = recordMissingAssets(page);
+      });
+      test.afterAll(async () => {
+        await context.close();
+      });
+
+      for (const route of screenRoutes) {
+        test(route.name, async () => {
+          await resetService();
+          logged.length = 0;
+          await page.setViewportSize({ width: 360, height: 780 });
+          await route.open(page);
+          await settle(page);
+          expect.soft(await missingPictures(page, logged), 'missing pictures').toEqual([]);
+          expect.soft(await axeFindings(page), 'axe').toEqual([]);
+          if (!withLayout) return;
+          expect.soft(await layoutFaults(page), 'layout at 360 px').toEqual([]);
+          await page.setViewportSize({ width: 412, height: 860 });
+          await settle(page);
+          expect.soft(await layoutFaults(page), 'layout at 412 px').toEqual([]);
+        });
+      }
+    });
+  }
 }

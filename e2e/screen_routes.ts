@@ -13,12 +13,12 @@ async function quietMainTab(): Promise<void> {
   await serviceControl('main_tab', { activities: [], update: null }, 'PUT');
 }
 
-async function overMainTab(page: Page, route: string, args?: unknown, ready?: string): Promise<void> {
+async function overMainTab(page: Page, route: string, args: unknown, ready: string): Promise<void> {
   const query = new URLSearchParams({ uid: 'screen-user', open: route });
   if (args !== undefined) query.set('args', JSON.stringify(args));
   await quietMainTab();
   await openTestPage(page, 'main_tab', query.toString());
-  await expect(page.locator(ready ?? '[data-page]').last()).toBeVisible();
+  await expect(page.locator(ready).last()).toBeVisible();
 }
 
 async function tab(page: Page, name: string, ready: string): Promise<void> {
@@ -49,7 +49,7 @@ export const screenRoutes: readonly ScreenRoute[] = [
   { name: 'discover', open: (p) => tab(p, 'discover', '[data-tab-page="DiscoverPage"] [data-share-id]') },
   { name: 'discover_latest', open: (p) => discoverFeed(p, 1) },
   { name: 'discover_follow', open: (p) => discoverFeed(p, 2) },
-  { name: 'create_tab', open: (p) => tab(p, 'create', '[data-testid=create-story]') },
+  { name: 'create_tab', open: (p) => tab(p, 'create', '[data-page="CreatePage"]') },
   { name: 'chat_tab', open: (p) => tab(p, 'chat', '[data-tab-page="ConversationListPage"]') },
   { name: 'me_tab', open: (p) => tab(p, 'my', '[data-tab-page="UserCenterPage"]') },
   {
@@ -78,7 +78,10 @@ export const screenRoutes: readonly ScreenRoute[] = [
       await expect(p.getByTestId('public-user-page').last()).toBeVisible();
     },
   },
-  { name: 'my_stories', open: (p) => overMainTab(p, '/my_stories') },
+  {
+    name: 'my_stories',
+    open: (p) => overMainTab(p, '/my_stories', undefined, '[data-page="MyStoriesPage"]'),
+  },
   { name: 'story_editor', open: (p) => seededStoryPage(p, 'story_edit', '[data-testid=edit-app-bar-title]') },
   { name: 'chapter_list', open: (p) => seededStoryPage(p, 'chapter_list', '[data-testid=chapter-list]') },
   {
@@ -124,9 +127,18 @@ export const screenRoutes: readonly ScreenRoute[] = [
       await expect(p.locator('[data-page="CreateAgentPage"]')).toBeVisible();
     },
   },
-  { name: 'one_line_explore', open: (p) => overMainTab(p, '/one_line_explore') },
+  {
+    name: 'one_line_explore',
+    open: (p) => overMainTab(p, '/one_line_explore', undefined, '[data-testid=one-line-explore-start]'),
+  },
   { name: 'settings', open: (p) => overMainTab(p, '/setting', undefined, '[data-page="SettingPage"]') },
-  { name: 'about', open: (p) => overMainTab(p, '/about') },
-  { name: 'vip_center', open: (p) => overMainTab(p, '/vip_center') },
-  { name: 'user_guide', open: (p) => overMainTab(p, '/user_guide') },
+  { name: 'about', open: (p) => overMainTab(p, '/about', undefined, '[data-page="AboutUsWidget"]') },
+  {
+    name: 'vip_center',
+    open: (p) => overMainTab(p, '/vip_center', undefined, '[data-page="VipCenterPage"]'),
+  },
+  {
+    name: 'user_guide',
+    open: (p) => overMainTab(p, '/user_guide', undefined, '[data-page="UserGuidePage"]'),
+  },
 ];

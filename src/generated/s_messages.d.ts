@@ -603,6 +603,7 @@ export type MessageKey =
   | 'lab_write_loading_tip'
   | 'label_act_as'
   | 'label_agree'
+  | 'label_avatar'
   | 'label_big_model'
   | 'label_close'
   | 'label_expand'
@@ -2530,6 +2531,8 @@ export interface MessageTexts {
   readonly label_act_as: string;
   /** Agree */
   readonly label_agree: string;
+  /** Profile picture */
+  readonly label_avatar: string;
   /** Big model */
   readonly label_big_model: string;
   /** Close */

@@ -120,6 +120,7 @@ function FullHeader({ c }: { c: PublicUserPageController }) {
             className={styles.avatarCircle}
             style={{ width: circle, height: circle, marginLeft: 20 * s }}
             onClick={() => actions.clickAvatarButton(c)}
+            aria-label={S.label_avatar}
             data-testid="public-user-avatar"
           >
             <DefaultAvatarView
