@@ -22,13 +22,18 @@ export function recordMissingAssets(page: Page): string[] {
 
 /**
  * The pictures of the page that are missing: an asset the app could not find leaves an empty box that names
- * it (every build does so), and a picture whose file did not load has no size.
+ * it (every build does so), and a picture whose file did not load (an asset or one from the service) shows
+ * the browser's broken-picture mark.
  */
 export async function missingPictures(page: Page, logged: readonly string[] = []): Promise<string[]> {
   const onPage = await page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('[data-missing-asset], img[data-asset]')]
-      .filter((el) => !(el instanceof HTMLImageElement) || (el.complete && el.naturalWidth === 0))
-      .map((el) => el.dataset.asset ?? ''),
+    [...document.querySelectorAll<HTMLElement>('[data-missing-asset], img')]
+      .filter(
+        (el) =>
+          !(el instanceof HTMLImageElement) ||
+          (el.complete && el.naturalWidth === 0 && el.getAttribute('src') && el.checkVisibility()),
+      )
+      .map((el) => el.dataset.asset ?? (el as HTMLImageElement).src),
   );
   return [...new Set([...logged, ...onPage])].sort();
 }
@@ -78,6 +83,13 @@ export const knownContrastExceptions: readonly ContrastException[] = [
     bg: '#4a4a4a',
     reason: "the search box's grey hints on its palette ground (dialogCancelButtonColor)",
   },
+  ...['#f979a2', '#959596'].flatMap((fg) =>
+    pairs(
+      fg,
+      [...lightSurfaces, '#feeff4', '#fff4f8'],
+      "the membership pages' pink (0xFFF979A2) and grey (vipGrayTextColor)",
+    ),
+  ),
   ...pairs('#eb5454', darkSurfaces, "the dark theme's red for warnings and marks (ovRedTextColor)"),
   ...pairs(
     '#8a8787',
