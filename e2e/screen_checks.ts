@@ -10,7 +10,7 @@ import { screenRoutes } from './screen_routes';
  */
 
 /** Starts recording the "missing asset" lines the app logs (development builds log them). */
-export function recordMissingAssets(page: Page): string[] {
+function recordMissingAssets(page: Page): string[] {
   const lines: string[] = [];
   page.on('console', (m) => {
     const text = m.text();
@@ -25,7 +25,7 @@ export function recordMissingAssets(page: Page): string[] {
  * it (every build does so), and a picture whose file did not load (an asset or one from the service) shows
  * the browser's broken-picture mark.
  */
-export async function missingPictures(page: Page, logged: readonly string[] = []): Promise<string[]> {
+async function missingPictures(page: Page, logged: readonly string[] = []): Promise<string[]> {
   const onPage = await page.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('[data-missing-asset], img')]
       .filter(
@@ -42,7 +42,7 @@ export async function missingPictures(page: Page, logged: readonly string[] = []
  * A pairing of colours a contrast violation may show because the product's palette gives it so; the
  * reason says where the colours come from.
  */
-export interface ContrastException {
+interface ContrastException {
   /** Text colour as axe reports it ("#rrggbb"). */
   fg: string;
   /** Background colour as axe reports it. */
@@ -68,7 +68,7 @@ const lightSurfaces = [
 ];
 const darkSurfaces = ['#000000', '#191919', '#19191a', '#1c1c1e', '#222223', '#262626', '#262628', '#2c2c2e'];
 
-export const knownContrastExceptions: readonly ContrastException[] = [
+const knownContrastExceptions: readonly ContrastException[] = [
   ...pairs('#ec7070', lightSurfaces, "the light theme's brand red (mainTextColor) as text"),
   ...['#ec7070', '#ff6b6b', '#eb5454', '#db3535', '#f86ca0'].map((bg) => ({
     fg: '#ffffff',
@@ -90,6 +90,32 @@ export const knownContrastExceptions: readonly ContrastException[] = [
       "the membership pages' pink (0xFFF979A2) and grey (vipGrayTextColor)",
     ),
   ),
+  ...[
+    '#e11a86',
+    '#ff5bb4',
+    '#e4a000',
+    '#ffb300',
+    '#7f48f3',
+    '#9060f7',
+    '#66b700',
+    '#9fe347',
+    '#19b8b5',
+    '#1ce8e4',
+    '#5b82ff',
+    '#dc2c53',
+    '#f84b71',
+  ].map((bg) => ({ fg: '#ffffff', bg, reason: "white initials on the name-initial avatars' colours" })),
+  ...[
+    ['#b8bbbf', '#f4f8fb'],
+    ['#5e5e5e', '#191919'],
+    ['#787a7f', '#e9edef'],
+    ['#a8a8a8', '#2e2e2e'],
+  ].map(([fg, bg]) => ({
+    fg: fg!,
+    bg: bg!,
+    reason:
+      "the recommended writers' counts and reasons, dimmed to 30 % and 60 % of the text colour as given",
+  })),
   ...pairs('#eb5454', darkSurfaces, "the dark theme's red for warnings and marks (ovRedTextColor)"),
   ...pairs(
     '#8a8787',
@@ -98,7 +124,7 @@ export const knownContrastExceptions: readonly ContrastException[] = [
   ),
 ];
 
-export interface AxeFinding {
+interface AxeFinding {
   rule: string;
   target: string;
   html: string;
@@ -118,7 +144,7 @@ const axeRules = [
 ];
 
 /** What axe-core finds against the contrast, name and text-alternative rules, known exceptions left out. */
-export async function axeFindings(
+async function axeFindings(
   page: Page,
   exceptions: readonly ContrastException[] = knownContrastExceptions,
 ): Promise<AxeFinding[]> {
@@ -148,14 +174,14 @@ export async function axeFindings(
   return findings;
 }
 
-export interface LayoutFault {
+interface LayoutFault {
   kind: 'wider than the screen' | 'text cut' | 'covered';
   what: string;
   detail: string;
 }
 
 /** The layout faults of the page as it is shown now, at the viewport's width. */
-export function layoutFaults(page: Page): Promise<LayoutFault[]> {
+function layoutFaults(page: Page): Promise<LayoutFault[]> {
   return page.evaluate(() => {
     const vw = document.documentElement.clientWidth;
     const vh = window.innerHeight;
@@ -304,6 +330,8 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
       for (let a = el.parentElement; a; a = a.parentElement) {
         const s = getComputedStyle(a);
         if (s.overflowX === 'auto' || s.overflowX === 'scroll') return null;
+        // A carousel moves its track: a slide half out of its window is one the user swipes in.
+        if (s.transform !== 'none') return null;
         if (s.overflowX === 'hidden' || s.overflowX === 'clip') {
           const ar = a.getBoundingClientRect();
           const meets = r.left < ar.right && r.right > ar.left && r.top < ar.bottom && r.bottom > ar.top;
