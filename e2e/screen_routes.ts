@@ -23,8 +23,12 @@ async function overMainTab(page: Page, route: string, args: unknown, ready: stri
 
 async function tab(page: Page, name: string, ready: string): Promise<void> {
   await quietMainTab();
-  // The service may put a shortcut in the create tab's place; the create tab itself is what is looked at.
-  if (name === 'create') await serviceControl('global_settings', { app_tabbar_jumplink: null }, 'PUT');
+  // The service may put a shortcut in the create tab's place (the create tab itself is what is looked at),
+  // and a writer's first tap on it opens the editor instead of the tab.
+  if (name === 'create') {
+    await serviceControl('global_settings', { app_tabbar_jumplink: null }, 'PUT');
+    await page.addInitScript(() => localStorage.setItem('lumora.Already_Show_NovelEditPage', 'true'));
+  }
   await openTestPage(page, 'main_tab', 'uid=screen-user');
   await expect(page.locator('[data-tab-page="DiscoverPage"]')).toBeVisible();
   if (name !== 'discover') await page.locator(`nav [data-tab="${name}"]`).click();
