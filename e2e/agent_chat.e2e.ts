@@ -34,7 +34,7 @@ test('a user-made agent with a picture: dark chat, thinking, a formatted answer,
   });
   await openChat(page, 'user-owl');
   await expect(chat(page)).toHaveAttribute('data-dark', 'true');
-  await expect(page.getByTestId('agent-chat-background').locator('img')).toHaveAttribute('src', /owl\.png$/);
+  await expect(page.getByTestId('agent-chat-background').locator('img')).toHaveAttribute('src', /owl\.svg$/);
   // A new chat with the agent's opening line, under its card.
   await expect(page.getByTestId('agent-card')).toContainText('Night Owl');
   await expect(page.getByTestId('agent-opening')).toContainText('Good evening, writer.');

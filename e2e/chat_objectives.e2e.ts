@@ -25,7 +25,7 @@ async function openPanelWithTask(page: Page): Promise<void> {
     try {
       await expect(panel.getByTestId('objective-task-card')).toBeVisible({ timeout: 1_500 });
     } catch (error) {
-      await panel.getByRole('button', { name: 'close' }).click();
+      await panel.getByRole('button', { name: 'Close' }).click();
       await expect(panel).toHaveCount(0);
       throw error;
     }
@@ -60,7 +60,7 @@ test('a task without a name leaves the player card alone; a ".jpg" picture is ti
   const panel = page.getByTestId('all-objective-view');
   await expect(panel.getByTestId('objective-player-card')).toBeVisible();
   await expect(panel.getByTestId('objective-task-card')).toHaveCount(0);
-  await panel.getByRole('button', { name: 'close' }).click();
+  await panel.getByRole('button', { name: 'Close' }).click();
   await expect(panel).toHaveCount(0);
 
   await serviceControl('chats/config', { taskKind: 'jpg' });

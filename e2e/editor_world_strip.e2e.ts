@@ -43,6 +43,14 @@ test('a story without a world: the circle, the invitation, a matched world bound
   const storyId = await openEditor(page, 'The lamp went out at midnight.');
   await page.getByTestId('strip-circle').click();
   await expect(page.getByText('Create your own world!')).toBeVisible();
+  // The open strip lies over the top of the text: the story's title starts below it, not under it.
+  await expect
+    .poll(async () => {
+      const strip = (await page.getByTestId('strip-empty').boundingBox())!;
+      const title = (await page.getByTestId('story-title').boundingBox())!;
+      return title.y >= strip.y + strip.height;
+    })
+    .toBe(true);
   await page.getByTestId('strip-empty').click();
   await expect(page.getByTestId('world-view-page')).toBeVisible();
   const [match] = await requests('POST', `/v2/novel/${storyId}/preset_universe`);

@@ -159,3 +159,43 @@ test('after a finger pans the text, a selection made from the keyboard still ope
     .toBeGreaterThan(40);
   await expect(page.getByTestId('editor-selection-toolbar')).toBeVisible();
 });
+
+test('saves that fail one after another on a slow network show one error sheet, not a stack', async ({
+  page,
+}) => {
+  const storyId = await seedStory('Slow', 'Before.');
+  await serviceControl('faults', {
+    method: 'PUT',
+    path: `/api/v2/stories/${storyId}/chapters/`,
+    status: 500,
+    delayMs: 400,
+  });
+  let failedSaves = 0;
+  page.on('response', (r) => {
+    if (
+      r.request().method() === 'PUT' &&
+      r.url().includes(`/stories/${storyId}/chapters/`) &&
+      r.status() === 500
+    )
+      failedSaves += 1;
+  });
+  await openTestPage(page, 'story_edit', `story=${storyId}`);
+  await expect(editorField(page)).toHaveValue('Before.');
+  const hideAndShow = () =>
+    page.evaluate(() => {
+      for (const state of ['hidden', 'visible']) {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    });
+  await typeAtEnd(page, ' One.');
+  await hideAndShow();
+  await typeAtEnd(page, ' Two.');
+  await hideAndShow();
+  // Both saves have failed in the page before the sheets are counted.
+  await expect.poll(() => failedSaves).toBe(2);
+  await expect(page.getByTestId('save-error-sheet')).toHaveCount(1);
+  await page.getByTestId('save-error-ok').click();
+  await expect(page.getByTestId('save-error-sheet')).toHaveCount(0);
+  await expect(editorField(page)).toHaveValue('Before. One. Two.');
+});

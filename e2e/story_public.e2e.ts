@@ -181,7 +181,7 @@ test('the owner sets who can see the story: link only saves the status alone, Pu
   await row.click();
   await page.locator('[data-permission-sheet] [data-status="broadcast"]').click();
   await page.getByRole('button', { name: 'Done' }).click();
-  await toast(page, 'Publish Successed!');
+  await toast(page, 'Published successfully!');
   const bodies = await sent('PATCH', `/api/v2/sharing/${shareId}/metadata`);
   expect(bodies.map((b) => b?.status)).toEqual(['public', 'broadcast']);
   expect(bodies.map((b) => ownFieldNames(b))).toEqual([['status'], ['status']]);
@@ -273,7 +273,7 @@ test('the owner shares: Publish again changes nothing; a link-only story shared 
   await expect(sheet.locator('[data-share-status="public"]')).toHaveAttribute('aria-pressed', 'true');
   await sheet.locator('[data-share-status="broadcast"]').click();
   await sheet.getByText('Wechat', { exact: true }).click();
-  await toast(page, 'Publish Successed!');
+  await toast(page, 'Published successfully!');
   await expect(sheet).toHaveCount(0);
   expect((await sent('PATCH', `/api/v2/sharing/${linkOnly}/metadata`)).map((b) => b?.status)).toEqual([
     'broadcast',

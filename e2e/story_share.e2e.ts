@@ -69,7 +69,7 @@ test('a first share to Discover publishes the story and says so; the button unde
 
   await shareByLink(page);
   await expect(success(page)).toBeVisible();
-  await expect(success(page)).toContainText('Publish Successed!');
+  await expect(success(page)).toContainText('Published successfully!');
   const published = await sent('POST', '/draft/publish');
   expect(published.map((r) => r.body?.share_status)).toEqual(['broadcast']);
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toContain('/s/');

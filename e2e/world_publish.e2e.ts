@@ -51,7 +51,7 @@ test('link-only, then published: one creation, one status change, the Discover c
   await expect(row).toHaveAttribute('data-public-status', 'public');
   const [created] = await requests('POST', /^\/api\/v2\/sharing\/universe$/);
   expect(created!.body).toMatchObject({ universe_id: 'u1', status: 'public', nsfw: 0 });
-  await expect(page.getByText('Publish Successed')).toHaveCount(0);
+  await expect(page.getByText('Published successfully')).toHaveCount(0);
   expect(await events(page, 'edit_world_sharing_status')).toEqual([
     expect.objectContaining({
       status_after_the_edit: 'link_view',
@@ -62,7 +62,7 @@ test('link-only, then published: one creation, one status change, the Discover c
 
   await chooseStatus(page, 'broadcast');
   await expect(page.getByText('Now everyone can see')).toBeVisible();
-  await expect(page.getByText('Publish Successed', { exact: true })).toBeVisible();
+  await expect(page.getByText('Published successfully', { exact: true })).toBeVisible();
   await expect(row).toContainText('Everyone can see');
   const changes = await requests('PATCH', /^\/api\/v2\/sharing\/w\d+\/metadata$/);
   expect(changes.map((r) => r.body?.status)).toEqual(['broadcast']);
@@ -110,7 +110,7 @@ test('leaving a titled, unpublished world asks once; OK publishes and stays, the
   await expect(page.getByText('Published in Discover')).toBeVisible();
   expect(await events(page, 'world_edit_back_ask_publish')).toHaveLength(1);
   await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(page.getByText('Publish Successed', { exact: true })).toBeVisible();
+  await expect(page.getByText('Published successfully', { exact: true })).toBeVisible();
   await expect(worldPage(page)).toBeVisible();
   const [created] = await requests('POST', /^\/api\/v2\/sharing\/universe$/);
   expect(created!.body).toMatchObject({ universe_id: 'u1', status: 'broadcast' });

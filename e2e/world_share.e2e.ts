@@ -47,7 +47,7 @@ test('publishing a world to Discover from its page shows the view once; the seco
 
   await publishFromSheet(page);
   await expect(success(page)).toBeVisible();
-  await expect(success(page)).toContainText('Publish Successed!');
+  await expect(success(page)).toContainText('Published successfully!');
   expect(await created()).toEqual([
     expect.objectContaining({ universe_id: universeId, status: 'broadcast' }),
   ]);

@@ -57,3 +57,44 @@ describe('route registration', () => {
     await app.close();
   });
 });
+
+describe('stand-in stories and pictures', () => {
+  let svc: TestService;
+  beforeAll(async () => {
+    svc = await startTestService();
+  });
+  afterAll(() => svc.stop());
+
+  it.each([
+    ['Hello, world', 4],
+    ['你好 world', 4],
+    ['--', 0],
+    ["It's a well-known story.", 7],
+  ])(
+    'counts the words of %j as %i: a run of letters and digits is one, any other sign is one',
+    async (text, words) => {
+      const res = await fetch(`${svc.url}/api/v2/stories`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          title: 'Count',
+          first_chapter_content: JSON.stringify([{ source: 'user', value: text }]),
+        }),
+      });
+      const body = (await res.json()) as {
+        story: { total_draft_word_count: number };
+        latest_draft: { word_count: number };
+      };
+      expect([body.story.total_draft_word_count, body.latest_draft.word_count]).toEqual([words, words]);
+    },
+  );
+
+  it('names its own pictures with its address, so a page of another origin loads them', async () => {
+    const res = await fetch(`${svc.url}/api/v1/settings/official_agents`);
+    const text = await res.text();
+    expect(text).toContain(`"${svc.url}/static/avatar/`);
+    expect(text).not.toContain('"/static/');
+    const picture = await fetch(`${svc.url}/static/avatar/coach.svg`);
+    expect(picture.headers.get('content-type')).toContain('image/svg+xml');
+  });
+});

@@ -101,6 +101,16 @@ export async function buildService(
     }
   });
 
+  // The seed data names the stand-in's own pictures by path ("/static/avatar/a1.svg"); a picture address from
+  // the service is absolute, so the answers carry them with the stand-in's address in front.
+  app.addHook('preSerialization', async (_req, _reply, payload) => {
+    if (!ctx.baseUrl || payload === null || typeof payload !== 'object') return payload;
+    const text = JSON.stringify(payload);
+    return text.includes('"/static/')
+      ? JSON.parse(text.replaceAll('"/static/', `"${ctx.baseUrl}/static/`))
+      : payload;
+  });
+
   // Each request's record, so that its answer's status is written into it.
   const records = new WeakMap<object, RecordedRequest>();
   const record = (req: FastifyRequest): RecordedRequest | undefined => {

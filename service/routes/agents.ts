@@ -164,7 +164,8 @@ const models: Array<
   },
 ];
 
-const picture = (name: string) => `http://127.0.0.1/agents/${name}.png`;
+// Served by the stand-in itself (`/static/avatar/`), so the agents' pictures load wherever it runs.
+const picture = (name: string) => `/static/avatar/${name}.svg`;
 
 export function agent(fields: Partial<StoredAgent> & Pick<StoredAgent, 'id' | 'name'>): StoredAgent {
   return {

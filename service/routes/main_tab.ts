@@ -44,10 +44,19 @@ function seed(ctx: ServiceContext): MainTabState {
 const palette = ['#ec7070', '#5a8dee', '#5ad258', '#f2b94b', '#9b6bff'];
 
 // A plain picture per name, the same every time, so a pop-up or a banner always has something to show.
-function svgFor(name: string): string {
+function colourFor(name: string): string {
   let hash = 0;
   for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
-  const colour = palette[hash % palette.length];
+  return palette[hash % palette.length]!;
+}
+
+// The seeded writers' profile pictures: a disc of their own colour, so every page that names one shows it.
+function avatarSvgFor(name: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" fill="${colourFor(name)}"/><circle cx="60" cy="48" r="22" fill="#fff" fill-opacity="0.85"/><path d="M22 112c6-26 24-36 38-36s32 10 38 36z" fill="#fff" fill-opacity="0.85"/></svg>`;
+}
+
+function svgFor(name: string): string {
+  const colour = colourFor(name);
   const label = name.replace(/[^A-Za-z0-9 _-]/g, '').slice(0, 24);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800" viewBox="0 0 600 800"><rect width="600" height="800" fill="${colour}"/><text x="300" y="400" font-size="48" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></svg>`;
 }
@@ -68,6 +77,11 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.get<{ Params: { name: string } }>('/static/activity/:name', async (req, reply) => {
     const name = req.params.name.replace(/\.svg$/, '');
     return reply.type('image/svg+xml').send(svgFor(name));
+  });
+
+  app.get<{ Params: { name: string } }>('/static/avatar/:name', async (req, reply) => {
+    const name = req.params.name.replace(/\.svg$/, '');
+    return reply.type('image/svg+xml').send(avatarSvgFor(name));
   });
 
   app.get('/api/v2/chat_game_trans_acknowledge', async (req, reply) => {

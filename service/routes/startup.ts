@@ -27,7 +27,7 @@ const seed = (): StartupState => ({
     promotion: null,
     hot: true,
     hot_desc: 'Popular',
-    button_desc: 'Join for 25 a month',
+    button_desc: 'Join for ¥25 a month',
     pay_types: [2],
     auto_renew: true,
   },

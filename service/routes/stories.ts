@@ -153,8 +153,12 @@ export function addOwnStory(
   return { story, chapter: first };
 }
 
+// A word is a run of ASCII letters and digits (with "-", "_", "." and "'" inside it), or any other single
+// code unit: a Chinese character, a sign, a blank.
+const wordPattern = /[A-Za-z0-9][A-Za-z0-9\-_.']*|[^A-Za-z0-9\-_.']/g;
+
 function wordCount(nodes: readonly StoredNode[]): number {
-  return nodes.reduce((n, node) => n + node.value.replace(/\s/gu, '').length, 0);
+  return nodes.reduce((n, node) => n + (node.value.match(wordPattern)?.length ?? 0), 0);
 }
 
 function textOf(nodes: readonly StoredNode[]): string {

@@ -601,6 +601,20 @@ export type MessageKey =
   | 'lab_result_replace'
   | 'lab_smaller_write'
   | 'lab_write_loading_tip'
+  | 'label_act_as'
+  | 'label_agree'
+  | 'label_avatar'
+  | 'label_big_model'
+  | 'label_close'
+  | 'label_expand'
+  | 'label_filter'
+  | 'label_lab'
+  | 'label_locked'
+  | 'label_more'
+  | 'label_one_line_explore'
+  | 'label_send'
+  | 'label_to_top'
+  | 'label_world_cover'
   | 'last_save'
   | 'last_update'
   | 'light_system'
@@ -622,6 +636,7 @@ export type MessageKey =
   | 'logoff'
   | 'logoff_confirm'
   | 'logoff_confirm_tip'
+  | 'logoff_entry_value'
   | 'logoff_my_novels'
   | 'logoff_page_tip'
   | 'logoff_page_title'
@@ -1115,6 +1130,7 @@ export type MessageKey =
   | 'total_number_references'
   | 'total_number_views'
   | 'total_word_count'
+  | 'total_word_count_of_story'
   | 'trial_product_tip'
   | 'try_another_word'
   | 'try_immediately'
@@ -1235,6 +1251,7 @@ export type MessageKey =
   | 'withdrawn'
   | 'word'
   | 'word_count'
+  | 'word_count_of_story'
   | 'words'
   | 'words_capital_letters'
   | 'words_continued_explain'
@@ -2510,6 +2527,34 @@ export interface MessageTexts {
   readonly lab_smaller_write: string;
   /** AI needs some time to come up with ideas, please be patient~ */
   readonly lab_write_loading_tip: string;
+  /** Act as */
+  readonly label_act_as: string;
+  /** Agree */
+  readonly label_agree: string;
+  /** Profile picture */
+  readonly label_avatar: string;
+  /** Big model */
+  readonly label_big_model: string;
+  /** Close */
+  readonly label_close: string;
+  /** Expand */
+  readonly label_expand: string;
+  /** Filter */
+  readonly label_filter: string;
+  /** Lab */
+  readonly label_lab: string;
+  /** Locked */
+  readonly label_locked: string;
+  /** More */
+  readonly label_more: string;
+  /** One-line world */
+  readonly label_one_line_explore: string;
+  /** Send */
+  readonly label_send: string;
+  /** Back to top */
+  readonly label_to_top: string;
+  /** World cover */
+  readonly label_world_cover: string;
   /** Last saved at */
   readonly last_save: string;
   /** Updated */
@@ -2552,6 +2597,8 @@ export interface MessageTexts {
   readonly logoff_confirm: string;
   /** Click "next" to indicate that you are aware of and agree to the risk after deactivation. */
   readonly logoff_confirm_tip: string;
+  /** 不想使用了，申请注销 */
+  readonly logoff_entry_value: string;
   /** Screenshots of my stories page, the local and public versions of your world and the "Me" Page */
   readonly logoff_my_novels: string;
   /** Before you deactivate your account, please read the following important tips: deactivating your L... */
@@ -3094,7 +3141,7 @@ export interface MessageTexts {
   readonly refreshing_text: string;
   /** Select a maximum of 9 relationships */
   readonly relationship_over_max: string;
-  /** Publish Successed! */
+  /** Published successfully! */
   readonly release_successful: string;
   /** You can tap here to edit the World’s sharing status */
   readonly release_successful_description: string;
@@ -3538,6 +3585,8 @@ export interface MessageTexts {
   readonly total_number_views: string;
   /** Total Char(s) */
   readonly total_word_count: string;
+  /** Total words */
+  readonly total_word_count_of_story: string;
   /** 3-day free trial */
   readonly trial_product_tip: string;
   /** No related content found, try different keywords~ */
@@ -3778,6 +3827,8 @@ export interface MessageTexts {
   readonly word: string;
   /** Number of Char(s) */
   readonly word_count: string;
+  /** Number of words */
+  readonly word_count_of_story: string;
   /** Unit(s) */
   readonly words: string;
   /** Unit(s) */
@@ -3868,7 +3919,7 @@ export interface MessageTexts {
   readonly world_view_main_relationship: string;
   /** Now everyone can see */
   readonly world_view_post_success_desc: string;
-  /** Publish Successed */
+  /** Published successfully */
   readonly world_view_post_success_title: string;
   /** Story of */
   readonly world_view_prefix: string;

@@ -73,7 +73,7 @@ export function SharePublicDialog({ status, nsfwStatus, type, onShare }: SharePu
           type="button"
           className={`${parts.plain} ${styles.close}`}
           onClick={() => popTop()}
-          aria-label="close"
+          aria-label={S.label_close}
           data-testid="share-public-close"
         >
           <X size={24} aria-hidden="true" />

@@ -15,8 +15,8 @@ import { appRouteObserver } from '@/shared/router/route_observer';
 import { CacheManager, type HttpEnv } from '@/shared/tool/cache_manager';
 import { UtilTool } from '@/shared/tool/util/util_tool';
 import { OverlayHost } from '@/shared/widget/overlay/overlay_host';
+import { applyTestPageTheme } from '@/test_pages/shell/test_theme';
 import { signIn } from '@/testing/sign_in';
-import { applyThemeVariables } from '@/theme/theme_css';
 
 /** What the browser tests read and do on the page. */
 export interface LumoraAccountHandle {
@@ -70,7 +70,7 @@ export default function DebugAccountPage() {
     return n;
   });
   useEffect(() => {
-    applyThemeVariables(document);
+    applyTestPageTheme(document);
     setRootNavigator(nav);
     const unbindOverlay = bindOverlayBackGuard(nav);
     const unbindHistory = bindBrowserHistory(nav);

@@ -6,7 +6,7 @@ import { HTTPRequest } from '@/network/http_request';
 import { HttpConfigImpl } from '@/shared/config/http_config';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { OverlayHost } from '@/shared/widget/overlay/overlay_host';
-import { applyThemeVariables } from '@/theme/theme_css';
+import { applyTestPageTheme } from '@/test_pages/shell/test_theme';
 
 /**
  * Test page (`/?debug=chapter_list&story=<id>[&public=1]`): the chapter panel of one story against the
@@ -23,7 +23,7 @@ export default function DebugChapterListPage() {
     let live = true;
     void CacheManager.getSharedPreferences().then(() => {
       HTTPRequest.install(new HttpConfigImpl());
-      applyThemeVariables(document);
+      applyTestPageTheme(document);
       if (live) setController(list);
     });
     return () => {

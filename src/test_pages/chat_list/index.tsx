@@ -7,7 +7,7 @@ import { ChatMsgModel } from '@/module/works/model/chat_msg_model';
 import { ChatMsgUiModel } from '@/module/works/model/chat_msg_ui_model';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { CacheManager } from '@/shared/tool/cache_manager';
-import { applyThemeVariables } from '@/theme/theme_css';
+import { applyTestPageTheme } from '@/test_pages/shell/test_theme';
 
 /** What the list benchmark drives: the chat page's message list over a controller of its own. */
 export interface LumoraChatListHandle {
@@ -48,7 +48,7 @@ export default function DebugChatListPage() {
   const [root, setRoot] = useState<HTMLDivElement | null>(null);
   useEffect(() => {
     void CacheManager.getSharedPreferences().then(() => {
-      applyThemeVariables(document);
+      applyTestPageTheme(document);
       const controller = new ChatController({});
       let lastChanged = 0;
       const observer = new MutationObserver(() => {});

@@ -11,7 +11,7 @@ import {
   StoryNodeValueSourceType,
 } from '@/module/works/model/story_node_value';
 import { useUpdate } from '@/shared/base/controller/use_update';
-import { applyThemeVariables } from '@/theme/theme_css';
+import { applyTestPageTheme } from '@/test_pages/shell/test_theme';
 import { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
 import styles from './index.module.css';
 
@@ -62,7 +62,7 @@ export default function DebugEditorPage() {
   const [readOnlyFlag, setReadOnly] = useState(false);
   useUpdate(editor);
 
-  useLayoutEffect(() => applyThemeVariables(document), []);
+  useLayoutEffect(() => applyTestPageTheme(document), []);
   useLayoutEffect(() => {
     Object.assign(window, { lumoraEditor: { editor, text, log: log.current } });
   }, [editor, text]);

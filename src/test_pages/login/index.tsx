@@ -18,9 +18,9 @@ import { appRouteObserver } from '@/shared/router/route_observer';
 import { languageTypeFor } from '@/shared/startup/app_locale';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { OverlayHost } from '@/shared/widget/overlay/overlay_host';
+import { applyTestPageTheme } from '@/test_pages/shell/test_theme';
 import { RecordingAnalytics } from '@/testing/recording_analytics';
 import { signIn } from '@/testing/sign_in';
-import { applyThemeVariables } from '@/theme/theme_css';
 
 /** The first page: opens the login as start-up does, or from an action that needs a signed-in user. */
 function HomePage() {
@@ -116,7 +116,7 @@ export default function DebugLoginPage() {
     };
   }, []);
 
-  useLayoutEffect(() => applyThemeVariables(document), []);
+  useLayoutEffect(() => applyTestPageTheme(document), []);
   useEffect(() => (nav ? bindOverlayBackGuard(nav) : undefined), [nav]);
   useEffect(() => (nav ? bindBrowserHistory(nav) : undefined), [nav]);
 

@@ -17,9 +17,9 @@ import { languageTypeFor } from '@/shared/startup/app_locale';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { OverlayHost } from '@/shared/widget/overlay/overlay_host';
+import { applyTestPageTheme } from '@/test_pages/shell/test_theme';
 import { RecordingAnalytics } from '@/testing/recording_analytics';
 import { signIn } from '@/testing/sign_in';
-import { applyThemeVariables } from '@/theme/theme_css';
 
 /** What the browser tests read from the page. */
 export interface LumoraMainTabHandle {
@@ -96,7 +96,7 @@ export default function DebugMainTabPage() {
     return n;
   });
   useEffect(() => {
-    applyThemeVariables(document);
+    applyTestPageTheme(document);
     setRootNavigator(nav);
     const unbindOverlay = bindOverlayBackGuard(nav);
     const unbindHistory = bindBrowserHistory(nav);

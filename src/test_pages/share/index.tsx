@@ -26,8 +26,8 @@ import { NPSView } from '@/shared/webview/nps/nps_view';
 import { WebViewBrowser } from '@/shared/webview/web_view_browser';
 import { OverlayHost } from '@/shared/widget/overlay/overlay_host';
 import { TestLog, TestLogView } from '@/test_pages/shell/test_log';
+import { applyTestPageTheme } from '@/test_pages/shell/test_theme';
 import { signIn } from '@/testing/sign_in';
-import { applyThemeVariables } from '@/theme/theme_css';
 
 // What the browser test reads: what reached the bridge and what the app called in pages, in order.
 const testLog = new TestLog();
@@ -137,7 +137,7 @@ export default function DebugSharePage() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let live = true;
-    applyThemeVariables(document);
+    applyTestPageTheme(document);
     setRootNavigator(nav);
     WebViews.install(new RecordingWebViewPort());
     const unbindOverlay = bindOverlayBackGuard(nav);

@@ -14,7 +14,7 @@ import { appRouteObserver } from '@/shared/router/route_observer';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { OverlayHost } from '@/shared/widget/overlay/overlay_host';
 import { type SignInRequest, signIn } from '@/testing/sign_in';
-import { applyThemeVariables } from '@/theme/theme_css';
+import { applyTestPageTheme } from './test_theme';
 
 // The stand-in's test writer, as a login would leave the session.
 const testWriter = { uid: 'writer-1', account: { nickname: 'Test Writer', phone: '13800000000' } };
@@ -64,7 +64,7 @@ export function AppRoutesFrame({
       await UserManager.init();
       await signIn(HttpUrls.newHttpHost, signInAs);
       if (!live) return;
-      applyThemeVariables(document);
+      applyTestPageTheme(document);
       const nav = new AppNavigator([...AppPages.pages, ...routes], { observers: [appRouteObserver()] });
       setRootNavigator(nav);
       nav.pushNamed(routes[0].name, undefined);

@@ -4,7 +4,7 @@ import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
 import { NavigatorView } from '@/shared/router/navigator_view';
 import { bindOverlayBackGuard } from '@/shared/router/overlay_back_guard';
 import { OverlayHost } from '@/shared/widget/overlay/overlay_host';
-import { applyThemeVariables } from '@/theme/theme_css';
+import { applyTestPageTheme } from './test_theme';
 
 /**
  * The app's frame for a test page: one route over a navigator of its own, with the overlay layer above it
@@ -25,7 +25,7 @@ export function TestShell({
     return n;
   });
   useEffect(() => {
-    applyThemeVariables(document);
+    applyTestPageTheme(document);
     setRootNavigator(nav);
     onMount?.();
     const unbindOverlay = bindOverlayBackGuard(nav);

@@ -54,7 +54,7 @@ export function AboutUsWidget() {
     { title: S.weixin_official_account, value: S.lumora_ai, onTap: showOfficialQRCode },
     { title: S.sinaweibo, value: weiboAccount, onTap: () => c.openWeibo() },
     { title: S.mail, value: c.supportMail, onTap: () => c.openMail() },
-    { title: S.logoff, value: '不想使用了，申请注销', onTap: () => c.openLogoff() },
+    { title: S.logoff, value: S.logoff_entry_value, onTap: () => c.openLogoff() },
     { title: S.model_name, value: S.model_name_subtitle },
     { title: S.algorithm_record_number, value: S.algorithm_record_number_subtitle },
   ];

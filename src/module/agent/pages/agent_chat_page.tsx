@@ -119,6 +119,7 @@ function TopBar({
         type="button"
         className={styles.iconButton}
         onClick={() => OvGetRouter.pop()}
+        aria-label={S.back}
         data-testid="app-bar-back"
       >
         <Icon name="nav_back" size={24} isDark={isDark} />

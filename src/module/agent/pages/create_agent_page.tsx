@@ -97,6 +97,7 @@ function DefaultAvatarView({ v }: { v: CreateAgentPageView }) {
       type="button"
       className={cx(styles.defaultAvatar, named && styles.named)}
       onClick={() => void selectImage(v)}
+      aria-label={S.create_agent_change_image}
       data-testid="create-agent-default-avatar"
     >
       {named ? (

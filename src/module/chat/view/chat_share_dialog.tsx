@@ -122,7 +122,7 @@ export function ChatShareDialog({ model }: { model: ChatShareModel }) {
           </button>
         ))}
       </div>
-      <button type="button" className={styles.close} aria-label="close" onClick={() => popTop(false)}>
+      <button type="button" className={styles.close} aria-label={S.label_close} onClick={() => popTop(false)}>
         <AssetImageView name="share_dialog_close" width={28} height={28} followsTheme={false} />
       </button>
     </div>

@@ -47,7 +47,7 @@ export function ChatTextView({ uiModel, onAvatarTap, onLongPress, isDark }: Chat
   const bubble = (
     <div className={styles.bubbleBox}>
       <div
-        className={styles.bubble}
+        className={`${styles.bubble} ${!onRight && uiModel.model?.avatar ? styles.badged : ''}`}
         data-dark={isDark}
         data-user={fromUser}
         data-testid="chat-bubble"

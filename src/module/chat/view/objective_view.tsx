@@ -126,7 +126,7 @@ export function AllObjectiveView({ c }: { c: ObjectiveViewController }) {
           <div className={styles.note}>{CopyRecordManager.shared.getValue('apptext048')}</div>
         </>
       ) : null}
-      <button type="button" className={styles.close} aria-label="close" onClick={() => popTop()}>
+      <button type="button" className={styles.close} aria-label={S.label_close} onClick={() => popTop()}>
         <AssetImageView name="icon_close_gray" width={26} height={26} followsTheme={false} />
       </button>
     </div>

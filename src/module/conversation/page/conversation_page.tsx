@@ -359,7 +359,7 @@ export function ConversationPage() {
           type="button"
           className={styles.back}
           onClick={() => clickBack(c, view)}
-          aria-label="back"
+          aria-label={S.back_text}
           data-testid="conversation-back"
         >
           <BackIcon color={dark ? '#fff' : '#1f1f1d'} />
@@ -497,6 +497,7 @@ export function ConversationPage() {
               type="button"
               className={styles.callButton}
               onClick={clickCall}
+              aria-label={S.entry_start_chat_voice}
               data-testid="conversation-call"
             >
               <PhoneIcon size={18} />
@@ -507,6 +508,7 @@ export function ConversationPage() {
                 type="button"
                 className={styles.iconButton}
                 onClick={clickCall}
+                aria-label={S.entry_start_chat_voice}
                 data-testid="conversation-call-small"
               >
                 <PhoneIcon size={22} color={dark ? '#fff' : '#1f1f1d'} />

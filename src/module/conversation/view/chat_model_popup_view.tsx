@@ -1,3 +1,4 @@
+import { S } from '@/generated/s';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { AssetRegistry } from '@/shared/widget/image/asset_registry';
 import { ThemeViewModel } from '@/theme/theme_view_model';
@@ -17,9 +18,11 @@ export function ChatModelPopupView({ from, to, durationMs, running, onClose }: C
   const picture = AssetRegistry.resolve(
     AssetRegistry.imagePath('Velmira提示-中', 'png', ThemeViewModel.isDarkMode()),
   );
+  const tip = CopyRecordManager.shared.getValue('apptext030');
   return (
     <button
       type="button"
+      aria-label={tip === '' ? S.change_chat_model_tip : undefined}
       className={styles.popup}
       data-testid="chat-model-popup"
       onClick={onClose}
@@ -34,7 +37,7 @@ export function ChatModelPopupView({ from, to, durationMs, running, onClose }: C
         animation: running ? `${styles.sway} ${durationMs}ms ease-in-out infinite alternate` : undefined,
       }}
     >
-      <span>{CopyRecordManager.shared.getValue('apptext030')}</span>
+      <span>{tip}</span>
     </button>
   );
 }

@@ -115,7 +115,7 @@ export function OtherTextView({
         </span>
         <div className={styles.otherBubbleBox}>
           <div
-            className={styles.bubble}
+            className={`${styles.bubble} ${modelAvatar ? styles.badged : ''}`}
             style={{ maxWidth: bubbleWidth(), color, background }}
             data-testid="conversation-other-bubble"
             {...press}

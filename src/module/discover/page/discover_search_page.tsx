@@ -161,7 +161,7 @@ export function DiscoverSearchPage() {
             <button
               type="button"
               className={styles.clear}
-              aria-label="clear"
+              aria-label={S.tag_clear}
               onClick={() => c.clearSearchText()}
             >
               <X size={16} aria-hidden />

@@ -39,7 +39,7 @@ function SubCard({
       ) : null}
       {avatar ? <img className={`${styles.fill} ${styles.top}`} src={avatar} alt="" /> : null}
       {!avatar && !cover ? <span className={styles.placeholder} /> : null}
-      <span className={styles.kind} style={{ background: story ? '#4A7DFF' : dark ? '#9B4A44' : '#EC7070' }}>
+      <span className={styles.kind} style={{ background: story ? '#2F63D9' : dark ? '#9B4A44' : '#EC7070' }}>
         {story ? S.item_story_tag : S.item_universe_tag}
       </span>
       <span className={styles.shade} />

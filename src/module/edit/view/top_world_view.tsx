@@ -1,4 +1,5 @@
 import { Globe, Plus, RotateCw } from 'lucide-react';
+import { type RefCallback, useCallback } from 'react';
 import { S } from '@/generated/s';
 import { Sex } from '@/module/works/model/entry_enums';
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
@@ -101,9 +102,30 @@ function EntriesRow({
   );
 }
 
+/**
+ * The strip lies over the top of the editor's text; while it is open it tells the page around it how much
+ * room it takes (`--world-strip-space`), so the page starts the text below it instead of under it.
+ */
+function useReservedSpace(): RefCallback<HTMLDivElement> {
+  return useCallback((el: HTMLDivElement | null) => {
+    if (!el) return;
+    const host = el.parentElement;
+    const measure = () =>
+      host?.style.setProperty('--world-strip-space', `${el.offsetTop + el.offsetHeight}px`);
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    observer?.observe(el);
+    return () => {
+      observer?.disconnect();
+      host?.style.removeProperty('--world-strip-space');
+    };
+  }, []);
+}
+
 /** The story's world above the text: folded into a small button, or its card, or an invitation to make one. */
 export function TopWorldView(props: TopWorldViewProps) {
   const c = useUpdate(props.controller);
+  const reserve = useReservedSpace();
   const packUp = () => {
     props.onPackUp();
     c.pack(true);
@@ -111,7 +133,7 @@ export function TopWorldView(props: TopWorldViewProps) {
   const world = c.worldViewModel;
   if (c.isError) {
     return (
-      <div className={styles.wide}>
+      <div className={styles.wide} ref={reserve}>
         <NormalButton
           className={styles.error}
           onTap={() => void c.requestAllInfo()}
@@ -140,7 +162,7 @@ export function TopWorldView(props: TopWorldViewProps) {
   }
   if (!world?.id) {
     return (
-      <div className={styles.wide}>
+      <div className={styles.wide} ref={reserve}>
         <NormalButton className={styles.empty} onTap={props.onTapEmptyView} data-testid="strip-empty">
           <span className={styles.emptyTitle}>
             <Plus size={17} aria-hidden="true" />
@@ -155,7 +177,7 @@ export function TopWorldView(props: TopWorldViewProps) {
     );
   }
   return (
-    <div className={styles.wide}>
+    <div className={styles.wide} ref={reserve}>
       <NormalButton className={styles.card} onTap={props.onTapWorldView} data-testid="strip-world">
         <div className={styles.titleRow}>
           <span className={styles.title} data-testid="strip-title">

@@ -9,7 +9,13 @@ import { useRoute, useRouteController } from '@/shared/router/route_hooks';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import type { BarItem, MainTabController } from '../controller/main_tab_controller';
-import { customButtonPicture, positionOfTab, TabType, tabAtPosition } from '../model/tab_type';
+import {
+  customButtonPicture,
+  MainTabCustomPath,
+  positionOfTab,
+  TabType,
+  tabAtPosition,
+} from '../model/tab_type';
 import styles from './tab_page.module.css';
 
 function MeTabIcon({ controller }: { controller: MainTabController }) {
@@ -127,6 +133,11 @@ export function TabPage() {
             type="button"
             className={styles.shortcut}
             onClick={() => void clickTabButton(state, TabType.custom)}
+            aria-label={
+              controller.customPath === MainTabCustomPath.createStoryPage
+                ? S.new_story
+                : S.label_one_line_explore
+            }
             data-shortcut={controller.customPath}
           >
             <AssetImageView name={picture.name} followsTheme={picture.followsTheme} width={60} height={60} />

@@ -139,10 +139,10 @@ export function showStoryInfo(list: StorySelectionList): void {
         <AssetImageView name="icon_time_red" width={12} height={12} followsTheme />
         {StringUtils.timeFromInt(story.latestDraftUpdatedAt)}
       </InfoLine>
-      <InfoLine label={S.word_count}>
+      <InfoLine label={S.word_count_of_story}>
         <span className={styles.infoCount}>{StringUtils.countStrFromSize(story.totalDraftWordCount)}</span>
       </InfoLine>
-      <div className={styles.infoLabel}>{S.total_word_count}</div>
+      <div className={styles.infoLabel}>{S.total_word_count_of_story}</div>
     </div>
   ));
 }

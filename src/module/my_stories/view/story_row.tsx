@@ -79,7 +79,7 @@ export function StoryRow({
   };
   const selected = story.isSelected;
   const countWidth = CacheManager.shared.languageType === LanguageType.chinese ? 82 : 100;
-  const count = `${StringUtils.countStrFromSize(story.totalDraftWordCount)}${S.word}`;
+  const count = `${StringUtils.countStrFromSize(story.totalDraftWordCount, { haveSpacing: false })}${S.chapter_words}`;
   // In selection mode the row takes every touch; its buttons do nothing then.
   const inner = (action: (() => void) | undefined) => (selectMode || inBin ? undefined : action);
   return (

@@ -63,7 +63,7 @@ export function ChangeNickNamePage() {
             data-testid="nickname-field"
           />
           {c.showTitleTFClear ? (
-            <button type="button" className={styles.clear} onClick={() => c.clear()} aria-label="clear">
+            <button type="button" className={styles.clear} onClick={() => c.clear()} aria-label={S.tag_clear}>
               ×
             </button>
           ) : null}

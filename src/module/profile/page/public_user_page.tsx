@@ -34,7 +34,7 @@ type Tab = 0 | 1 | 2;
 
 function BackArrow() {
   return (
-    <button type="button" className={styles.back} onClick={() => OvGetRouter.pop()} aria-label="back">
+    <button type="button" className={styles.back} onClick={() => OvGetRouter.pop()} aria-label={S.back_text}>
       ‹
     </button>
   );
@@ -120,6 +120,7 @@ function FullHeader({ c }: { c: PublicUserPageController }) {
             className={styles.avatarCircle}
             style={{ width: circle, height: circle, marginLeft: 20 * s }}
             onClick={() => actions.clickAvatarButton(c)}
+            aria-label={S.label_avatar}
             data-testid="public-user-avatar"
           >
             <DefaultAvatarView

@@ -30,8 +30,14 @@ import {
 } from './user_center_page_actions';
 import { showRemainingWordsDialog, showShareDialog } from './user_center_sheets';
 
-function Arrow({ name = 'right_arrow_user_center' }: { name?: string }) {
-  return <AssetImageView name={name} followsTheme width={18} height={18} />;
+function Arrow({
+  name = 'right_arrow_user_center',
+  followsTheme = true,
+}: {
+  name?: string;
+  followsTheme?: boolean;
+}) {
+  return <AssetImageView name={name} followsTheme={followsTheme} width={18} height={18} />;
 }
 
 function AvatarRow() {
@@ -53,7 +59,7 @@ function AvatarRow() {
           <span className={styles.name} data-name="">
             {registered ? user?.nickname || S.lumora_ai : S.login}
           </span>
-          <Arrow name="icon_right_arrow_dark" />
+          <Arrow name="icon_right_arrow_dark" followsTheme={false} />
         </span>
         {user ? (
           <span className={styles.coCreation} data-co-creation="">
@@ -264,6 +270,7 @@ export function UserCenterPage({ isCurrentTab }: MeTabProps) {
             type="button"
             className={styles.icon}
             onClick={() => itemSelected(3, showShareDialog)}
+            aria-label={S.feedback_title}
             data-feedback=""
           >
             <AssetImageView name="icon_feed_back" followsTheme width={24} height={24} />
@@ -272,6 +279,7 @@ export function UserCenterPage({ isCurrentTab }: MeTabProps) {
             type="button"
             className={styles.icon}
             onClick={() => itemSelected(4, showShareDialog)}
+            aria-label={S.setting}
             data-settings=""
           >
             <AssetImageView name="icon_set" followsTheme width={24} height={24} />

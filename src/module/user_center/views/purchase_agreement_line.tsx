@@ -1,3 +1,4 @@
+import { S } from '@/generated/s';
 import { PurchaseAgreementLinks } from '@/shared/dialog/protocol/check_protocol_dialog';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import type { VipCenterController } from '../controllers/vip_center_controller';
@@ -25,6 +26,7 @@ export function PurchaseAgreementLine({
         type="button"
         className={styles.tick}
         aria-pressed={c.checkConditions}
+        aria-label={S.label_agree}
         onClick={toggle}
         data-testid={`${testIdPrefix}-tick`}
       >

@@ -136,7 +136,7 @@ describe('the offer of the last slide', () => {
   it('loads the recommended product for a non-member: its button text, the agreement, one "view_slides"', async () => {
     user = registered();
     const c = await openGuide();
-    expect(c.buttonText).toBe('Join for 25 a month');
+    expect(c.buttonText).toBe('Join for ¥25 a month');
     expect(c.agreementShown).toBe(true);
     expect(c.product?.autoRenew).toBe(true);
     expect(events).toEqual([

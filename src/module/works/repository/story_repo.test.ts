@@ -170,7 +170,7 @@ describe('saving drafts', () => {
   it('reports a refused save with the service status', async () => {
     const { storyId, chapter } = await newStory();
     const [ok, error] = await repo().saveChapterContent(
-      [user('x'.repeat(20_001))],
+      [user('你'.repeat(20_001))],
       chapter.id,
       'timer',
       storyId,

@@ -52,7 +52,9 @@ const emptyChinese = [
 // on the phone (the captcha challenge, share targets a browser cannot reach), the in-app browser's default
 // title, the create tab's login bar (English in every language), the tag of a new AI card and the fixed text of an entry tapped in a world not saved yet.
 // The mark of a message the service never answered ("message_not_sent") is ours too, and so is the refusal
-// of a ban word no request could remove ("ban_words_invalid").
+// of a ban word no request could remove ("ban_words_invalid"). The names of icon buttons for assistive
+// technology ("label_…"), the about page's fixed deactivation line and the labels of a story's word count are
+// ours as well.
 const appOwnKeys = [
   'ai_result_new_tag',
   'ban_words_invalid',
@@ -62,10 +64,27 @@ const appOwnKeys = [
   'create_tab_login_button',
   'create_tab_login_tip',
   'empty_universe_id',
+  'label_act_as',
+  'label_agree',
+  'label_avatar',
+  'label_big_model',
+  'label_close',
+  'label_expand',
+  'label_filter',
+  'label_lab',
+  'label_locked',
+  'label_more',
+  'label_one_line_explore',
+  'label_send',
+  'label_to_top',
+  'label_world_cover',
+  'logoff_entry_value',
   'message_not_sent',
   'share_target_unreachable',
+  'total_word_count_of_story',
   'wallet_pay',
   'web_view_default_title',
+  'word_count_of_story',
 ];
 
 describe('message tables', () => {
@@ -117,6 +136,7 @@ describe('message tables', () => {
       'foreign_trial',
       'foreign_world_share_forbidden',
       'foreign_world_view_public_forbidden',
+      'logoff_entry_value',
       'model_name',
       'model_name_subtitle',
       'nsfw',

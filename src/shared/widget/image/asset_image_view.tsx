@@ -37,7 +37,12 @@ export function AssetImageView(props: AssetImageViewProps) {
   const url = AssetRegistry.resolve(path);
   if (!url)
     return (
-      <span className={className} data-asset={path} style={{ display: 'inline-block', width, height }} />
+      <span
+        className={className}
+        data-asset={path}
+        data-missing-asset=""
+        style={{ display: 'inline-block', width, height }}
+      />
     );
   return (
     <PictureView

@@ -117,7 +117,7 @@ function MoreMenu(props: {
   };
   return (
     <div ref={box} className={`${styles.more} ${styles.gapBefore}`}>
-      <IconButton onTap={() => setOpen(!open)} label="more" testId="edit-app-bar-more">
+      <IconButton onTap={() => setOpen(!open)} label={S.label_more} testId="edit-app-bar-more">
         <Ellipsis size={24} />
       </IconButton>
       {open ? (
@@ -196,7 +196,7 @@ export function EditAppBar(props: EditAppBarProps) {
         <ModeSegment mode={controller.currentMode} onChange={props.changeModeCallback} />
         <div className={`${styles.side} ${styles.right}`}>
           {controller.showChapterList ? (
-            <IconButton onTap={props.chapterCallback} label="chapters" testId="edit-app-bar-chapters">
+            <IconButton onTap={props.chapterCallback} label={S.chapter} testId="edit-app-bar-chapters">
               <ListOrdered size={24} />
             </IconButton>
           ) : null}

@@ -171,7 +171,12 @@ export function EditBottomBar(props: EditBottomBarProps) {
     >
       <div className={styles.content}>
         <div className={styles.tools}>
-          <NormalButton onTap={tapLab} className={styles.tool} data-testid="edit-bar-lab" aria-label="lab">
+          <NormalButton
+            onTap={tapLab}
+            className={styles.tool}
+            data-testid="edit-bar-lab"
+            aria-label={S.label_lab}
+          >
             <FlaskConical
               size={24}
               className={`${props.hasLab ? styles.labOn : styles.labOff} ${pulse.isRunning ? styles.pulse : ''}`}

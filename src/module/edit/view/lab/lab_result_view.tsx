@@ -146,12 +146,12 @@ export function LabResultEvaluateView({
     >
       {collapsed ? null : <span className={styles.question}>{S.lab_result_evaluate}</span>}
       <span className={styles.rate} data-pulse={pulse === 'good'}>
-        <RateIcon selected={goodSelected} onTap={() => rate('good')} label="good">
+        <RateIcon selected={goodSelected} onTap={() => rate('good')} label={S.I_think_so}>
           <ThumbsUp size={20} fill={goodSelected ? 'currentColor' : 'none'} aria-hidden />
         </RateIcon>
       </span>
       <span className={styles.rate} data-pulse={pulse === 'bad'}>
-        <RateIcon selected={badSelected} onTap={() => rate('bad')} label="bad">
+        <RateIcon selected={badSelected} onTap={() => rate('bad')} label={S.I_dont_think_so}>
           <ThumbsDown size={20} fill={badSelected ? 'currentColor' : 'none'} aria-hidden />
         </RateIcon>
       </span>
@@ -296,7 +296,7 @@ export function LabResultView(props: LabResultViewProps) {
             {titleOf(lab)}
           </span>
           {done || failed ? (
-            <NormalButton onTap={props.onClose} aria-label="close" data-testid="lab-result-close">
+            <NormalButton onTap={props.onClose} aria-label={S.label_close} data-testid="lab-result-close">
               <X size={20} aria-hidden />
             </NormalButton>
           ) : null}

@@ -104,7 +104,7 @@ describe('the lab result panel', () => {
     // Without a selection "Replace Selection" is dimmed and ignores taps.
     fireEvent.click(screen.getByText(S.lab_result_replace));
     expect(cb.onReplace).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByLabelText('good'));
+    fireEvent.click(screen.getByLabelText('Great'));
     expect(cb.onGood).toHaveBeenCalledTimes(1);
   });
 

@@ -55,7 +55,13 @@ export function SaveErrorView({
  * Shows why a save failed. After a failed save before leaving it offers to stay ("Cancel") or to leave
  * without saving ("Exit"); otherwise it has one "OK". The text stays in the editor either way.
  */
+// Saves that fail one after another (a slow network times several out at once) share one sheet: a second
+// sheet stacked on the first would have to be closed twice and hide what the first said.
+let sheetOpen = false;
+
 export function showSaveErrorSheet(text: string, isBack: boolean): void {
+  if (sheetOpen) return;
+  sheetOpen = true;
   void CommonDialogTool.showBottomSheet({
     hasBottomMargin: true,
     hasHorMargin: true,
@@ -71,5 +77,7 @@ export function showSaveErrorSheet(text: string, isBack: boolean): void {
         onOk={() => popTop()}
       />
     ),
+  }).finally(() => {
+    sheetOpen = false;
   });
 }

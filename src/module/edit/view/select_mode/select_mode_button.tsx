@@ -1,5 +1,6 @@
 import { ChevronUp, Crown, Lock, Sparkles } from 'lucide-react';
 import { type ReactNode, useRef, useState } from 'react';
+import { S } from '@/generated/s';
 import { StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
 import { openDialog } from '@/shared/dialog/dialog_route';
 import { BubbleView } from '@/shared/widget/chat_bubble/bubble_view';
@@ -46,9 +47,9 @@ interface SelectModeMenuProps {
 function rowMark(index: number, show: boolean, isMember: boolean): ReactNode {
   if (!show || index === 0) return null;
   return isMember ? (
-    <Crown size={16} className={styles.bigModel} aria-label="big model" data-mark="big-model" />
+    <Crown size={16} className={styles.bigModel} aria-label={S.label_big_model} data-mark="big-model" />
   ) : (
-    <Lock size={16} className={styles.lock} aria-label="locked" data-mark="lock" />
+    <Lock size={16} className={styles.lock} aria-label={S.label_locked} data-mark="lock" />
   );
 }
 

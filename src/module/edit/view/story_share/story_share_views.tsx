@@ -70,7 +70,7 @@ export function StoryShareSuccessView({ page }: { page: StoryEditPageState }) {
           {S.check_the_square}
         </button>
       </div>
-      <button type="button" className={styles.more} onClick={hide} aria-label="more">
+      <button type="button" className={styles.more} onClick={hide} aria-label={S.label_more}>
         <Ellipsis size={24} aria-hidden="true" />
       </button>
     </div>

@@ -58,7 +58,7 @@ export function StoryTitleEditView({ title, hasShareId, onConfirm }: StoryTitleE
           <NormalButton
             onTap={() => setText('')}
             className={styles.clear}
-            aria-label="clear"
+            aria-label={S.tag_clear}
             data-testid="story-title-clear"
           >
             <CircleX size={16} strokeWidth={2} />

@@ -79,7 +79,7 @@ export function EntryListPage(props: EntryListPageArgs) {
               type="button"
               className={styles.filterIcon}
               onClick={() => s.clickFilterIcon()}
-              aria-label="filter"
+              aria-label={S.label_filter}
               data-testid="entry-filter-icon"
             >
               <AssetImageView name="icon_filter" width={20} height={20} followsTheme={false} />

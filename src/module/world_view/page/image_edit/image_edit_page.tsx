@@ -327,7 +327,7 @@ export function ImageEditPage({ file, editTypes, keepPng, onEdited }: ImageEditP
                 type="button"
                 className={styles.icon}
                 onClick={() => void onDone()}
-                aria-label="done"
+                aria-label={S.done}
                 data-testid="image-edit-done"
               >
                 <Check size={24} color="#fff" />

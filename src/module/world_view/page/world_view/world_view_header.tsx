@@ -37,6 +37,7 @@ export function WorldViewHeader({ s }: { s: WorldViewPageState }) {
               e.stopPropagation();
               _clickCover(s);
             }}
+            aria-label={S.label_world_cover}
             data-testid="world-cover"
           >
             {world.cover ? (

@@ -115,7 +115,7 @@ export function WorldViewPage() {
             pointerEvents: toTop > 0 ? 'auto' : 'none',
           }}
           onClick={() => scrollRef.current?.scrollTo({ top: 0, behavior: 'smooth' })}
-          aria-label="top"
+          aria-label={S.label_to_top}
           data-testid="world-to-top"
         >
           <ArrowUpToLine size={20} aria-hidden="true" />

@@ -1,4 +1,5 @@
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { S } from '@/generated/s';
 import {
   type DragPointerEvent,
   MyVerticalDragGestureRecognizer,
@@ -132,7 +133,7 @@ export function DragContainer({ defaultHeight, maxHeight, builder, onClose }: Dr
           type="button"
           className={styles.handle}
           onClick={() => motion.tapHandle()}
-          aria-label="handle"
+          aria-label={S.label_expand}
           data-testid="drag-container-handle"
         >
           <span className={styles.handleBar} />
@@ -145,7 +146,7 @@ export function DragContainer({ defaultHeight, maxHeight, builder, onClose }: Dr
         type="button"
         className={styles.strip}
         onClick={() => motion.tapBottomStrip()}
-        aria-label="open"
+        aria-label={S.label_expand}
         data-testid="drag-container-strip"
       />
     </div>

@@ -94,7 +94,7 @@ export function AddRelationDialog(props: AddRelationDialogProps) {
           {S.world_view_add_relationship_tip2}
           {S.world_view_add_relationship_tip3}
         </p>
-        <button type="button" className={styles.close} aria-label="close" onClick={() => popTop()}>
+        <button type="button" className={styles.close} aria-label={S.label_close} onClick={() => popTop()}>
           <X size={24} />
         </button>
       </div>

@@ -127,7 +127,7 @@ function RelationshipCard({
         <button
           type="button"
           className={styles.menu}
-          aria-label="more"
+          aria-label={S.label_more}
           onClick={(event) => {
             event.stopPropagation();
             unfocus();

@@ -33,8 +33,8 @@ export function StoryListItem({ story, selected, onTap }: StoryListItemProps) {
         <span className={styles.count} style={{ width: wordCountBoxWidth() }}>
           <AssetImageView name="icon_work" width={14} height={14} followsTheme={false} />
           <span>
-            {StringUtils.countStrFromSize(story.totalDraftWordCount)}
-            {S.word}
+            {StringUtils.countStrFromSize(story.totalDraftWordCount, { haveSpacing: false })}
+            {S.chapter_words}
           </span>
         </span>
         <AssetImageView name="icon_time" width={14} height={14} followsTheme={false} />

@@ -33,7 +33,7 @@ describe('StoryListView', () => {
     render(<StoryListView controller={controller} onItem={onItem} />);
     const rows = screen.getAllByTestId('story-list-item');
     expect(rows[0]!.textContent).toContain('Untitled');
-    expect(rows[0]!.textContent).toContain('1.2k char(s)');
+    expect(rows[0]!.textContent).toContain('1.2k words');
     fireEvent.click(rows[1]!);
     fireEvent.click(screen.getAllByTestId('story-list-item')[1]!);
     expect(onItem.mock.calls.map(([s]) => s.id)).toEqual(['s2', 's2']);

@@ -42,7 +42,7 @@ export function WorldSetLinkCopyCard({ intro, onClose, onView }: WorldSetLinkCop
         type="button"
         className={styles.close}
         onClick={onClose}
-        aria-label="close"
+        aria-label={S.label_close}
         data-testid="link-copy-close"
       >
         <AssetImageView name="icon_close_round" followsTheme={false} width={36} />

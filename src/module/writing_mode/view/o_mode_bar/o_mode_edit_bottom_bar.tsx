@@ -73,7 +73,12 @@ function useFieldValue(field: EditorTextController) {
 function ActAsButton({ editController, onTap }: { editController: StoryEditController; onTap: () => void }) {
   const acted = actedCharacter(editController);
   return (
-    <NormalButton onTap={onTap} className={styles.actAs} data-testid="o-mode-act-as" aria-label="act as">
+    <NormalButton
+      onTap={onTap}
+      className={styles.actAs}
+      data-testid="o-mode-act-as"
+      aria-label={S.label_act_as}
+    >
       {acted ? (
         <DefaultAvatarView size={24} name={acted.name} avatarUrl={acted.avatar} fontSize={12} />
       ) : (
@@ -204,7 +209,7 @@ function ActionButton(props: OModeEditBottomBarProps) {
         data-testid="o-mode-send"
         aria-hidden={empty}
         tabIndex={empty ? -1 : 0}
-        aria-label="send"
+        aria-label={S.label_send}
       >
         <SendHorizontal size={18} />
       </NormalButton>
@@ -220,7 +225,7 @@ function ToolRow(props: OModeEditBottomBarProps) {
   const model = props.controller.selectedModel;
   return (
     <div className={styles.tools} data-testid="o-mode-tools">
-      <NormalButton onTap={tapLab} className={styles.tool} data-testid="o-mode-lab" aria-label="lab">
+      <NormalButton onTap={tapLab} className={styles.tool} data-testid="o-mode-lab" aria-label={S.label_lab}>
         <FlaskConical size={24} className={props.hasLab ? styles.labOn : styles.labOff} />
       </NormalButton>
       <HistoryButton kind="undo" onTap={props.onUndo} available={props.canReCall} testId="o-mode-undo" />

@@ -1,0 +1,3 @@
+import { screenChecks } from './screen_checks';
+
+screenChecks('Light', false);
