@@ -24,6 +24,7 @@ import { CacheManager } from '@/shared/tool/cache_manager';
 import { UtilTool } from '@/shared/tool/util/util_tool';
 import { NPSView } from '@/shared/webview/nps/nps_view';
 import { WebViewBrowser } from '@/shared/webview/web_view_browser';
+import { WebViewTargetsRegistry } from '@/shared/webview/web_view_targets';
 import { OverlayHost } from '@/shared/widget/overlay/overlay_host';
 import { TestLog, TestLogView } from '@/test_pages/shell/test_log';
 import { applyTestPageTheme } from '@/test_pages/shell/test_theme';
@@ -128,6 +129,15 @@ function SharePage() {
  * Test page (`/?debug=share`): the in-app browser over the stand-in's web pages, the survey overlay, the
  * share card of a chapter and the copy texts, with a log of what crossed the bridge.
  */
+// The world page the app installs for the in-app browser, as a page object of the same name.
+function WorldViewPublicPage() {
+  return (
+    <main data-page="WorldViewPublicPage">
+      <h1>/WorldViewPublicPage</h1>
+    </main>
+  );
+}
+
 export default function DebugSharePage() {
   const [nav] = useState(() => {
     const n = new AppNavigator([{ name: '/share', page: SharePage }]);
@@ -140,6 +150,13 @@ export default function DebugSharePage() {
     applyTestPageTheme(document);
     setRootNavigator(nav);
     WebViews.install(new RecordingWebViewPort());
+    WebViewTargetsRegistry.install({
+      openWorldPublicPage: ({ shareId, sourcePath, isReward, replace }) =>
+        void OvGetRouter.pushPage(createElement(WorldViewPublicPage), {
+          arguments: { shareId, sourcePath, isReward },
+          isRemoveCurrent: replace,
+        }),
+    });
     const unbindOverlay = bindOverlayBackGuard(nav);
     const unbindHistory = bindBrowserHistory(nav);
     void (async () => {
