@@ -13,7 +13,7 @@ import type { ScreenRect, TutorialOverlay } from './chat_ui';
 import { ChatUi } from './chat_ui';
 
 /** What this part uses of its controller. */
-export interface ChatControllerGuidanceHost extends ChatControllerErrorHandlingHost {
+interface ChatControllerGuidanceHost extends ChatControllerErrorHandlingHost {
   readonly _chatRepo: ChatRepo;
   readonly beginGuidance: TutorialOverlay | null;
   readonly isClosed: boolean;

@@ -8,7 +8,7 @@ import type { ChatControllerWebSocketHost } from './chat_controller_web_socket_e
 import { ChatControllerWebSocketEx } from './chat_controller_web_socket_ex';
 
 /** What this part uses of its controller. */
-export interface ChatControllerMenuHost extends ChatControllerWebSocketHost {}
+interface ChatControllerMenuHost extends ChatControllerWebSocketHost {}
 
 // What the long-press menu of a message does: copy, withdraw, and the edit page with its result.
 

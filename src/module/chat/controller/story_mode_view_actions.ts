@@ -10,7 +10,7 @@ import type { ChatControllerWebSocketHost } from './chat_controller_web_socket_e
 import { ChatControllerWebSocketEx } from './chat_controller_web_socket_ex';
 
 /** What this part uses of its controller. */
-export interface StoryModeViewActionsHost
+interface StoryModeViewActionsHost
   extends ChatControllerRecordsHost,
     ChatControllerUndoHost,
     ChatControllerWebSocketHost {

@@ -19,7 +19,7 @@ import type { ObjectiveViewController } from '../controller/objective_view_contr
 import type { StoryContentController } from '../controller/story_content_controller';
 
 /** What this part uses of its controller. */
-export interface ChatPageActionsHost extends ChatControllerWebSocketHost {
+interface ChatPageActionsHost extends ChatControllerWebSocketHost {
   _copyDarkLook(options?: { menu?: boolean | undefined }): void;
   readonly aiWriteLoadingStatus: AiWriteLoadingStatus | null;
   readonly bottomFocusNode: EditorFocusNode;
