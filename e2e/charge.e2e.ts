@@ -138,7 +138,7 @@ test('a member whose power cannot pay gets the recharge page, which a purchase c
   const web = page.locator('[data-page="WebViewBrowser"]');
   await expect(web).toContainText('Power Pack Recharge Page');
   const frame = page.frameLocator('[data-web-view] iframe');
-  await frame.getByRole('button', { name: /100,000 power/ }).click();
+  await frame.getByRole('button', { name: /100,000/ }).click();
   await page.getByTestId('pay-channel-ali').click();
   await page.getByTestId('wallet-pay').click();
   await expect(web).toHaveCount(0, { timeout: 15_000 });
