@@ -209,6 +209,8 @@ test.describe('in English', () => {
     expect(new Set(tags).size).toBe(2);
     await page.evaluate(() => window.__lumoraWorldPublic!.pop());
     await expect.poll(() => handle(page)).toHaveLength(2);
+    // The popped page leaves the screen with its route's exit animation.
+    await expect(page.getByTestId('public-world-page-root')).toHaveCount(1);
     await page.getByTestId('public-tab').nth(3).click();
     await expect(page.getByTestId('charge-message-list')).toBeVisible();
   });
