@@ -13,6 +13,9 @@ type Key = string | number;
  */
 export function nextFirstItemIndex(before: readonly Key[], first: number, keys: readonly Key[]): number {
   if (before.length === 0 || keys.length === 0) return first;
+  // Most often the previous first row is still there: no table of every row needed.
+  const same = keys.indexOf(before[0]!);
+  if (same >= 0) return first - same;
   const now = new Map(keys.map((k, i) => [k, i]));
   for (let old = 0; old < before.length; old++) {
     const at = now.get(before[old]!);
