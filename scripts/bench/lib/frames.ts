@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 /** The aims every scrolled list is held to, at the CPU slowed 4x. */
-export const frameAims = { longestMs: 32, p95Ms: 20 };
+const frameAims = { longestMs: 32, p95Ms: 20 };
 
 /**
  * Puts a recorder of frame times into the page (before its scripts run): `__benchFrames.start()` begins a

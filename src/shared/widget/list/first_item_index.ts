@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 
 /** Where a reversed list's virtual indexes start counting down from as older rows come in at the top. */
-export const firstIndexBase = 1_000_000_000;
+const firstIndexBase = 1_000_000_000;
 
 type Key = string | number;
 
