@@ -1,15 +1,20 @@
 // The conversation page in Chromium over a store of 100,000 messages, 5,000 of them in the conversation
-// opened: the time from the page's first frame to its first page of rows on screen, the time to add each
-// older page of 20 after the top is reached, and how far the row on screen moved when a page went in above.
-// Builds the app against a stand-in service of its own and serves it; the Chromium on PATH (or CHROMIUM_PATH).
+// opened: the time from the page's first frame to its first page of rows on screen, then, with the CPU slowed
+// 4x, the reader scrolling back through all 5,000 rows page by page: the frames while doing so, how far the
+// row on screen moved when each older page went in above, the time each page took, and how many rows are
+// in the page at the end. Builds the app against a stand-in service of its own and serves it; the Chromium
+// on PATH (or CHROMIUM_PATH).
 import type { Browser } from '@playwright/test';
 import type {} from '../../src/test_pages/conversation/index.tsx';
+import { installFrameRecorder, printListReport, slowCpu, summariseFrames } from './lib/frames';
 import { withPreviewApp } from './lib/preview_app';
 import { withStandIn } from './lib/stand_in_roots';
 
 const TABLE_ROWS = 100_000;
 const OPENED_ROWS = 5_000;
-const OLDER_PAGES = 10;
+/** How far the reader's finger moves the list each frame. */
+const STEP_PX = 120;
+const MAX_ROWS_IN_PAGE = 200;
 
 async function main(): Promise<void> {
   await withStandIn((_, roots) =>
@@ -20,6 +25,7 @@ async function main(): Promise<void> {
 async function measure(base: string, browser: Browser): Promise<void> {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
   await page.addInitScript({ content: 'window.__name = (f) => f;' });
+  await installFrameRecorder(page);
   await page.goto(`${base}/?debug=conversation&uid=bench`);
   await page.waitForFunction(() => window.__lumoraConversation?.socketStatus() === 'connected', undefined, {
     timeout: 60_000,
@@ -64,48 +70,82 @@ async function measure(base: string, browser: Browser): Promise<void> {
     return performance.now() - t0;
   });
 
-  const pages: number[] = [];
-  const moves: number[] = [];
-  for (let i = 0; i < OLDER_PAGES; i++) {
-    const step = await page.evaluate(async () => {
+  const restore = await slowCpu(page, 4);
+  const back = await page.evaluate(
+    async ({ step }) => {
       const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
-      const count = () => window.__lumoraConversation!.rows()!.history.length;
       const list = document.querySelector('[data-testid="conversation-list"]') as HTMLElement;
       const scroller = (
         list.matches('[data-virtuoso-scroller]')
           ? list
           : (list.querySelector('[data-virtuoso-scroller]') ?? list)
       ) as HTMLElement;
-      const before = count();
-      scroller.scrollTop = 0;
-      await frame();
-      await frame();
-      const topBubble = [...document.querySelectorAll('[data-testid$="-bubble"]')].find(
-        (el) => el.getBoundingClientRect().bottom > scroller.getBoundingClientRect().top,
-      ) as HTMLElement;
-      const text = topBubble.textContent;
-      const y0 = topBubble.getBoundingClientRect().top;
-      const t0 = performance.now();
-      while (count() === before) await frame();
-      await frame();
-      const ms = performance.now() - t0;
-      const same = [...document.querySelectorAll('[data-testid$="-bubble"]')].find(
-        (el) => el.textContent === text,
-      );
-      return { ms, moved: same ? Math.abs(same.getBoundingClientRect().top - y0) : Number.NaN };
-    });
-    pages.push(step.ms);
-    moves.push(step.moved);
-  }
+      const count = () => Number(list.getAttribute('data-history-count'));
+      const bubbles = () => [...list.querySelectorAll<HTMLElement>('[data-testid$="-bubble"]')];
+      const pages: number[] = [];
+      const moves: number[] = [];
+      const recorder = (window as unknown as { __benchFrames: { start(): void; stop(): number[] } })
+        .__benchFrames;
+      recorder.start();
+      // Rows of the conversation that are messages: time rows come between some of them.
+      const messages = () =>
+        window.__lumoraConversation!.rows()!.history.filter((r) => !r.startsWith('time:')).length;
+      const deadline = performance.now() + 15 * 60_000;
+      // Once the oldest row is in, the top brings nothing more: the reader has gone through it all.
+      let more = true;
+      while (more && performance.now() < deadline) {
+        const before = count();
+        // The reader moves up a step a frame until the list asks for the older page.
+        scroller.scrollTop -= step;
+        await frame();
+        if (count() !== before || scroller.scrollTop > 0) continue;
+        // At the top: the reader waits, looking at the row on screen, while the older page comes in.
+        const top = scroller.getBoundingClientRect().top;
+        const shown = bubbles().find((el) => el.getBoundingClientRect().bottom > top);
+        if (!shown) throw new Error('no row on screen at the top');
+        const text = shown.textContent;
+        const y0 = shown.getBoundingClientRect().top;
+        const t0 = performance.now();
+        while (count() === before && performance.now() - t0 < 3000) await frame();
+        if (count() === before) {
+          more = false;
+          break;
+        }
+        await frame();
+        pages.push(performance.now() - t0);
+        const same = bubbles().find((el) => el.textContent === text);
+        moves.push(same ? Math.abs(same.getBoundingClientRect().top - y0) : Number.NaN);
+      }
+      const times = recorder.stop();
+      return {
+        times,
+        pages,
+        moves,
+        loaded: messages(),
+        inPage: list.querySelectorAll('[class*="_listRow_"]').length,
+      };
+    },
+    { step: STEP_PX },
+  );
+  await restore();
+  if (back.loaded < OPENED_ROWS) throw new Error(`only ${back.loaded} rows came in`);
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
   console.log(
     `conversation_page (Chromium, ${TABLE_ROWS.toLocaleString('en')} stored rows, ${OPENED_ROWS.toLocaleString('en')} in the conversation)`,
   );
   console.log(`  first frame to the first page of rows on screen: ${first.toFixed(1)} ms (aim: under 300)`);
   console.log(
-    `  each older page of 20, median of ${OLDER_PAGES}: ${median(pages).toFixed(1)} ms (aim: under 50)`,
+    `  scrolled back through ${back.loaded.toLocaleString('en')} rows, ${back.pages.length} older pages, CPU slowed 4x:`,
   );
-  console.log(`  largest move of the row on screen: ${Math.max(...moves).toFixed(1)} px (aim: 0)`);
+  printListReport(summariseFrames(back.times), {
+    what: 'rows',
+    count: back.inPage,
+    aim: `at most ${MAX_ROWS_IN_PAGE}`,
+  });
+  console.log(`  each older page, median: ${median(back.pages).toFixed(1)} ms (aim: under 50)`);
+  console.log(
+    `  largest move of the row on screen when a page went in: ${Math.max(...back.moves).toFixed(1)} px (aim: 0)`,
+  );
 }
 
 await main();

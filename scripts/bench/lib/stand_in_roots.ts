@@ -1,12 +1,13 @@
 import { startService } from '../../../service/app.ts';
+import type { ServiceContext } from '../../../service/context.ts';
 import { freePort } from './net';
 
 /**
- * Runs `fn` with a stand-in service of its own (test mode) and the build settings that point every host root
- * of the app at it; the service stops afterwards.
+ * Runs `fn` with a stand-in service of its own (test mode), the build settings that point every host root
+ * of the app at it and its state (to seed more than its test routes can); the service stops afterwards.
  */
 export async function withStandIn(
-  fn: (serviceUrl: string, roots: Record<string, string>) => Promise<void>,
+  fn: (serviceUrl: string, roots: Record<string, string>, ctx: ServiceContext) => Promise<void>,
 ): Promise<void> {
   const service = await startService(await freePort(), { testMode: true });
   const roots = Object.fromEntries(
@@ -16,7 +17,7 @@ export async function withStandIn(
     ]),
   );
   try {
-    await fn(service.url, roots);
+    await fn(service.url, roots, service.ctx);
   } finally {
     await service.stop();
   }

@@ -18,6 +18,7 @@ import {
   PassiveVerticalDragGestureRecognizer,
 } from '@/shared/widget/gesture/vertical_drag_gesture_recognizer';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
+import { useFirstItemIndex } from '@/shared/widget/list/first_item_index';
 import { ConversationItemMenu } from '@/shared/widget/message_menu/conversation_item_menu';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { type LongPressDetails, useLongPress } from '@/ui_lib/use_long_press';
@@ -31,8 +32,6 @@ import {
   ChatUserMsgItem,
 } from './chat_msg_views';
 
-/** Indexes count down from here as older rows come in at the top, so the rows on screen keep their place. */
-const firstIndexBase = 1_000_000;
 /** Older history is asked for once the top comes this close. */
 const loadOlderWithin = 70;
 /** A wheel turn counts as a drag that ends once the wheel has been still this long. */
@@ -46,20 +45,6 @@ function rowKey(row: ChatRow, position: number): string {
 /** The distance of the list from its newest (bottom) end. */
 function newestOffset(el: HTMLElement | null): number {
   return el ? Math.max(0, el.scrollHeight - el.scrollTop - el.clientHeight) : 0;
-}
-
-/** Keeps `firstItemIndex` counting the rows that came in above the previous first row. */
-function useFirstItemIndex(keys: readonly string[]): number {
-  const state = useRef<{ keys: readonly string[]; first: number }>({ keys: [], first: firstIndexBase });
-  const prev = state.current;
-  if (prev.keys !== keys && prev.keys.length > 0 && keys.length > 0) {
-    const at = keys.indexOf(prev.keys[0]!);
-    if (at > 0) state.current = { keys, first: prev.first - at };
-    else state.current = { keys, first: prev.first };
-  } else if (prev.keys !== keys) {
-    state.current = { keys, first: prev.first };
-  }
-  return state.current.first;
 }
 
 interface ListContext {

@@ -43,10 +43,15 @@ const skeletons = Array.from({ length: 20 }, (_, i) => i);
 const rowsAhead = 500;
 const firstRows = 6;
 
-interface FeedContext {
+/** What every card of one feed shares: it changes only with the feed's exposure detector. */
+interface CardContext {
   c: DiscoverController;
   segment: DiscoverSegment;
   detector: DomExposureDetector | null;
+}
+
+interface FeedContext {
+  card: CardContext;
   Footer: () => ReactNode;
   refreshing: boolean;
   /** Above the items: the collection cards of Recommend. */
@@ -119,7 +124,8 @@ function FeedEnd({ context }: { context: FeedContext }) {
 
 const feedComponents = { Header: FeedTop, Footer: FeedEnd };
 
-// Rows re-render only when their own item or the feed's context changes, not on every scroll step.
+// Rows re-render only when their own item or the feed's detector changes: not on every scroll step, nor when
+// the feed's header or the page around it rebuilds.
 const FeedCard = memo(function FeedCard({
   index,
   item,
@@ -127,7 +133,7 @@ const FeedCard = memo(function FeedCard({
 }: {
   index: number;
   item: PublicItemModel;
-  context: FeedContext;
+  context: CardContext;
 }) {
   const { c, segment, detector } = context;
   const onShow = () => {
@@ -151,6 +157,10 @@ const FeedCard = memo(function FeedCard({
   );
 });
 
+const feedCard = (index: number, item: PublicItemModel, context: FeedContext) => (
+  <FeedCard index={index} item={item} context={context.card} />
+);
+
 function Feed({
   controller: c,
   segment,
@@ -169,9 +179,10 @@ function Feed({
   const skeleton = c.isSkeleton(segment);
   const failed = !skeleton && c.loadErrorOf(segment);
   const refreshing = c.refreshMode(segment) === RefreshMode.refreshing;
+  const card = useMemo<CardContext>(() => ({ c, segment, detector }), [c, segment, detector]);
   const context = useMemo<FeedContext>(
-    () => ({ c, segment, detector, Footer: RefreshFooterSlot, refreshing, above }),
-    [c, segment, detector, refreshing, above],
+    () => ({ card, Footer: RefreshFooterSlot, refreshing, above }),
+    [card, refreshing, above],
   );
   return (
     <RefreshList
@@ -211,7 +222,7 @@ function Feed({
               // A feed may carry the same work twice.
               computeItemKey={(i, item) => `${item.shareId}-${i}`}
               components={feedComponents}
-              itemContent={(index, item, context) => <FeedCard index={index} item={item} context={context} />}
+              itemContent={feedCard}
             />
           ) : null}
         </div>
@@ -366,8 +377,14 @@ export function DiscoverPage({
   };
   c.scrollFeedToTop = scrollTop;
 
-  const collectCards =
-    c.collectList.length > 0 ? <CollectCards c={c} screenWidth={hc.screenWidth} scroller={scroller} /> : null;
+  // The same element while the collections stay, so the Recommend cards below them do not rebuild with the page.
+  const collections = c.collectList;
+  const screenWidth = hc.screenWidth;
+  const collectCards = useMemo(
+    () =>
+      collections.length > 0 ? <CollectCards c={c} screenWidth={screenWidth} scroller={scroller} /> : null,
+    [c, collections, screenWidth, scroller],
+  );
   const recommendTop = (segment: DiscoverSegment) =>
     segment === DiscoverSegment.recommend ? collectCards : null;
 

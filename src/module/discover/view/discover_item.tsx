@@ -78,6 +78,7 @@ function CharacterCard({
             className={styles.pictureLayer}
             src={worldCover}
             alt=""
+            decoding="async"
             style={{ objectFit: 'cover', filter: 'brightness(0.7)' }}
           />
         ) : null}
@@ -86,6 +87,7 @@ function CharacterCard({
             className={styles.pictureLayer}
             src={avatar}
             alt=""
+            decoding="async"
             style={{ objectFit: 'cover', objectPosition: 'top' }}
           />
         ) : null}
@@ -120,7 +122,7 @@ function TipPill({ item }: { item: PublicItemModel }) {
         <span className={styles.tippers} style={{ width: 6 + 10 * users.length }}>
           {users.map((url, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may stand for two tippers
-            <img key={`${i}-${url}`} src={url} alt="" style={{ left: i * 10 }} />
+            <img key={`${i}-${url}`} src={url} alt="" decoding="async" style={{ left: i * 10 }} />
           ))}
         </span>
       ) : (
@@ -147,6 +149,7 @@ export function DiscoverItem({
       className={styles.cover}
       src={item.universeCover}
       alt=""
+      decoding="async"
       style={{ width: 'calc((100vw - 144px) * 240 / 351)' }}
     />
   ) : null;

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { isLoopbackHost } from '@/network/http_session';
 import { AssetRegistry } from './asset_registry';
 import { type BoxFit, type ImageAlignment, imageStyle } from './image_fit';
@@ -56,10 +56,22 @@ export function NetworkImageView(props: NetworkImageViewProps) {
   const fadeIn = props.fadeInDuration ?? 10;
   const fadeOut = props.fadeOutDuration ?? fadeIn;
   const src = loadableImageUrl(props.url);
-  const [state, setState] = useState<{ src?: string; phase: 'loading' | 'loaded' | 'failed' }>({
-    phase: 'loading',
-  });
+  const [state, setState] = useState<{
+    src?: string;
+    phase: 'loading' | 'loaded' | 'failed';
+    /** Held by the browser already at the first paint: nothing to fade. */
+    instant?: boolean;
+  }>({ phase: 'loading' });
   const phase = state.src === src ? state.phase : 'loading';
+  const image = useRef<HTMLImageElement>(null);
+  // A picture the browser already holds (a row scrolled back into a list) is shown as it is, before the
+  // first paint: no placeholder and no fade (its load event that follows changes nothing).
+  useLayoutEffect(() => {
+    const img = image.current;
+    if (src && phase === 'loading' && img?.complete && img.naturalWidth > 0)
+      setState({ src, phase: 'loaded', instant: true });
+  }, [src, phase]);
+  const instant = state.src === src && state.instant === true;
   const boxStyle = { width, height, borderRadius };
   const classes = [styles.box, borderRadius !== undefined ? styles.clip : '', className ?? ''].join(' ');
 
@@ -72,7 +84,7 @@ export function NetworkImageView(props: NetworkImageViewProps) {
   }
   return (
     <div className={classes} style={boxStyle} data-state={phase}>
-      {phase !== 'loaded' || fadeOut > 0 ? (
+      {phase !== 'loaded' || (fadeOut > 0 && !instant) ? (
         <div
           className={styles.placeholder}
           style={{ opacity: phase === 'loaded' ? 0 : 1, transition: `opacity ${fadeOut}ms ease-out` }}
@@ -82,6 +94,7 @@ export function NetworkImageView(props: NetworkImageViewProps) {
       ) : null}
       {phase === 'failed' ? null : (
         <img
+          ref={image}
           className={styles.image}
           src={src}
           alt={alt}
@@ -91,9 +104,11 @@ export function NetworkImageView(props: NetworkImageViewProps) {
           style={{
             ...imageStyle(props.fit ?? 'cover', alignment, width, height),
             opacity: phase === 'loaded' ? 1 : 0,
-            transition: `opacity ${fadeIn}ms ease-in`,
+            transition: instant ? 'none' : `opacity ${fadeIn}ms ease-in`,
           }}
-          onLoad={() => setState({ src, phase: 'loaded' })}
+          onLoad={() =>
+            setState((s) => (s.src === src && s.phase === 'loaded' ? s : { src, phase: 'loaded' }))
+          }
           onError={() => setState({ src, phase: 'failed' })}
         />
       )}
