@@ -44,6 +44,7 @@ import { UnsentMessages } from '@/shared/widget/unsent_messages/unsent_messages'
 import { WaterMark } from '@/shared/widget/water_mark/water_mark';
 import { ovVar } from '@/theme/theme_css';
 import { ThemeViewModel } from '@/theme/theme_view_model';
+import { darkStatusBarContent, useSystemUiOverlayStyle } from '@/ui_lib/status_bar_change_widget';
 import { useListenable } from '@/ui_lib/use_listenable';
 import { clickCallButton } from './conversation_call_gate';
 import {
@@ -201,6 +202,16 @@ export function ConversationPage() {
   const imageMode = isImageMode(c);
   const dark = imageMode || ThemeViewModel.isDarkMode();
   const themeDark = ThemeViewModel.isDarkMode();
+  const navigationIcons = themeDark ? 'light' : 'dark';
+  useSystemUiOverlayStyle(
+    imageMode
+      ? {
+          statusBarIconBrightness: 'light',
+          statusBarBrightness: 'dark',
+          systemNavigationBarIconBrightness: 'light',
+        }
+      : { ...darkStatusBarContent, systemNavigationBarIconBrightness: navigationIcons },
+  );
   const red = themeDark ? '#ff6b6b' : '#ec7070';
 
   const send = () => {
