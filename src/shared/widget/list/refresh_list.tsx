@@ -13,6 +13,7 @@ import {
 } from 'react';
 import styles from './list.module.css';
 import type { ListIndicator } from './list_indicator';
+import { pullFollow, pullSlop } from './pull_follow';
 import { IndicatorMode, type IndicatorTask, type RefreshController } from './refresh_controller';
 
 export type ListAxis = 'vertical' | 'horizontal';
@@ -58,16 +59,6 @@ const panProperty = '--refresh-list-pan';
  * says.
  */
 export const panWithListClass = styles.panWithList;
-
-/** Below this much movement a touch is still a tap. */
-const slop = 4;
-
-// How far the list follows the finger past its start: less and less the further it is pulled.
-function follow(offset: number, delta: number, extent: number): number {
-  if (delta <= 0) return Math.max(0, offset + delta);
-  const fraction = Math.min(offset / Math.max(extent, 1), 0.95);
-  return offset + delta * 0.52 * (1 - fraction) ** 2;
-}
 
 function atStart(el: HTMLElement): boolean {
   return el.scrollTop <= 0;
@@ -253,7 +244,7 @@ export function RefreshList({
     if (d.side === null) {
       const total = event.clientY - d.startY;
       const across = event.clientX - d.startX;
-      if (Math.abs(total) < slop && Math.abs(across) < slop) return;
+      if (Math.abs(total) < pullSlop && Math.abs(across) < pullSlop) return;
       // A move more sideways than down or up is someone else's (a row swiped open, a strip): not a pull.
       const along = Math.abs(total) > Math.abs(across);
       if (along && total > 0 && canPullHeader && atStart(scroller)) d.side = 'header';
@@ -268,10 +259,10 @@ export function RefreshList({
     }
     const extent = layer.current?.clientHeight || window.innerHeight || 600;
     if (d.side === 'header') {
-      d.offset = follow(d.offset, delta, extent);
+      d.offset = pullFollow(d.offset, delta, extent);
       controller.dragHeader(d.offset);
     } else {
-      d.offset = follow(d.offset, -delta, extent);
+      d.offset = pullFollow(d.offset, -delta, extent);
       controller.dragFooter(d.offset);
     }
   };
