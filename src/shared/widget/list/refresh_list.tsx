@@ -39,6 +39,11 @@ export interface RefreshListProps {
   children?: ReactNode;
   /** Instead of `children`: a list with its own scroller (react-virtuoso), given the slots to use. */
   render?: (slots: RefreshSlots) => ReactNode;
+  /**
+   * The scroller the list's own scroller lies in, when they scroll as one (a collapsing header above the
+   * list): the list is at its start only when that one is at its start too.
+   */
+  outerScroller?: HTMLElement | null;
 }
 
 interface RefreshContextValue {
@@ -146,6 +151,7 @@ export function RefreshList({
   style,
   children,
   render,
+  outerScroller,
 }: RefreshListProps) {
   const snapshot = useSnapshot(controller);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
@@ -180,12 +186,13 @@ export function RefreshList({
   // takes its word back when it no longer can.
   useEffect(() => {
     if (!scroller || !vertical) return;
-    scroller.style.overscrollBehavior = 'contain';
+    // A list inside an outer scroller hands the rest of a scroll on to it (the header unfolds).
+    scroller.style.overscrollBehavior = outerScroller ? 'auto' : 'contain';
     if (!canPullHeader && !canPullFooter) return;
     // Written only when it changes: a style write on every scroll step would cost a layout each time.
     let applied = '';
     const update = () => {
-      const top = canPullHeader && atStart(scroller);
+      const top = canPullHeader && atStart(scroller) && (!outerScroller || atStart(outerScroller));
       const bottom = canPullFooter && atEnd(scroller);
       const next = top && bottom ? 'pan-x' : top ? 'pan-x pan-down' : bottom ? 'pan-x pan-up' : 'pan-x pan-y';
       if (next === applied) return;
@@ -195,6 +202,7 @@ export function RefreshList({
     };
     update();
     scroller.addEventListener('scroll', update, { passive: true });
+    outerScroller?.addEventListener('scroll', update, { passive: true });
     // Rows arriving after the first layout move the end without a scroll or a change of the scroller's own
     // size, so its content is watched too (a virtualised list grows a level further in); else a list that
     // filled after it showed would keep refusing to pan.
@@ -214,6 +222,7 @@ export function RefreshList({
     content?.observe(scroller, { childList: true, subtree: true });
     return () => {
       scroller.removeEventListener('scroll', update);
+      outerScroller?.removeEventListener('scroll', update);
       resize?.disconnect();
       content?.disconnect();
       if (scroller.style.touchAction === applied) {
@@ -221,7 +230,7 @@ export function RefreshList({
         scroller.style.removeProperty(panProperty);
       }
     };
-  }, [scroller, vertical, canPullHeader, canPullFooter]);
+  }, [scroller, outerScroller, vertical, canPullHeader, canPullFooter]);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (!vertical || (event.pointerType === 'mouse' && event.button !== 0)) return;
@@ -247,7 +256,8 @@ export function RefreshList({
       if (Math.abs(total) < pullSlop && Math.abs(across) < pullSlop) return;
       // A move more sideways than down or up is someone else's (a row swiped open, a strip): not a pull.
       const along = Math.abs(total) > Math.abs(across);
-      if (along && total > 0 && canPullHeader && atStart(scroller)) d.side = 'header';
+      const atTop = atStart(scroller) && (!outerScroller || atStart(outerScroller));
+      if (along && total > 0 && canPullHeader && atTop) d.side = 'header';
       else if (along && total < 0 && canPullFooter && atEnd(scroller)) d.side = 'footer';
       else {
         drag.current = null;
