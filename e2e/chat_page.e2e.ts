@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openTestPage, resetService, serviceControl } from './fixtures';
+import { fingerPullDown, openTestPage, resetService, serviceControl } from './fixtures';
 
 interface Recorded {
   method: string;
@@ -168,14 +168,7 @@ test('a finger pull at the oldest end of the chat draws the pull animation, whic
   await expect(indicator).toHaveAttribute('data-mode', 'inactive');
 
   const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  let y = box.y + 40;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 0; i < 30; i++) {
-    y += 8;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
+  const lift = await fingerPullDown(page, box.x + box.width / 2, box.y + 40, 240);
   await expect(indicator).toHaveAttribute('data-mode', 'armed');
   const animation = indicator.locator('[data-asset*="下拉刷新"]');
   await expect(animation).toBeVisible();
@@ -184,8 +177,7 @@ test('a finger pull at the oldest end of the chat draws the pull animation, whic
   // Drawn in the space the pull opened above the rows.
   expect(drawn.y).toBeGreaterThanOrEqual(box.y);
 
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await lift();
   await expect(indicator).toHaveAttribute('data-mode', 'inactive');
   await expect.poll(() => indicator.evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
 });

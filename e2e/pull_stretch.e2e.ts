@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { openTestPage, resetService, serviceUrl } from './fixtures';
+import { fingerPullDown, openTestPage, resetService, serviceUrl } from './fixtures';
 
 test.use({ locale: 'en' });
 
@@ -52,22 +52,13 @@ const headers: { name: string; open: (page: Page) => Promise<Locator> }[] = [
 
 /** A pull down from (x, y) by a finger (a real touch, so the browser's own panning has its say) or a mouse. */
 async function pullDown(page: Page, by: 'finger' | 'mouse', x: number, y: number) {
-  const steps = Array.from({ length: 20 }, (_, i) => y + ((i + 1) * 160) / 20);
   if (by === 'mouse') {
     await page.mouse.move(x, y);
     await page.mouse.down();
-    for (const at of steps) await page.mouse.move(x, at);
+    for (let i = 1; i <= 20; i++) await page.mouse.move(x, y + (160 * i) / 20);
     return () => page.mouse.up();
   }
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (const at of steps) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: at }] });
-  }
-  return async () => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
-  };
+  return fingerPullDown(page, x, y, 160);
 }
 
 for (const { name, open } of headers) {

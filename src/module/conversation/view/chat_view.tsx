@@ -2,11 +2,10 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { Virtuoso } from 'react-virtuoso';
 import type { ContentScrollController } from '@/module/edit/controller/story_edit_controller_scroll';
 import type { ChatListModel } from '@/module/works/model/chat_list_model';
-import { AnimationView } from '@/shared/widget/image/animation_view';
-import type { ListIndicator } from '@/shared/widget/list/list_indicator';
 import { IndicatorResult, type RefreshController } from '@/shared/widget/list/refresh_controller';
 import { RefreshList } from '@/shared/widget/list/refresh_list';
 import styles from './chat_row_views.module.css';
+import { olderRowsIndicator } from './older_rows_indicator';
 
 // The virtual index of the oldest row counts down from here as older pages come in above, so the rows on
 // screen keep their place when a page is added at the top.
@@ -46,25 +45,6 @@ function fromBottom(el: HTMLElement) {
     },
   };
 }
-
-/**
- * The load indicator at the oldest end: behind the list, armed by 60 pixels of pull, the pull animation
- * centred at the bottom of a box as tall as the pull, its finished state held 100 ms.
- */
-const olderRowsIndicator: ListIndicator = {
-  triggerOffset: 60,
-  clamping: false,
-  processedDuration: 100,
-  hapticFeedback: false,
-  infiniteOffset: null,
-  contentExtent: 40,
-  contentPosition: 'center',
-  build: (state) => (
-    <div className={styles.pullLoad} style={{ height: Math.max(state.offset, 40) }} data-mode={state.mode}>
-      <AnimationView name="下拉刷新" width={40} height={40} />
-    </div>
-  ),
-};
 
 function Spacer() {
   return <div style={{ height: bottomSpace }} />;

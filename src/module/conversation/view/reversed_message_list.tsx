@@ -1,4 +1,12 @@
-import { forwardRef, type ReactNode, type Ref, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import {
+  forwardRef,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+} from 'react';
 import styles from './reversed_message_list.module.css';
 
 /** Older rows are asked for once the top is this close. */
@@ -22,6 +30,8 @@ export interface ReversedMessageListProps<T> {
   loading?: boolean;
   loadIndicator?: ReactNode;
   testId?: string;
+  /** Told the list's scroller, for a layer that watches it (a pull at the older end). */
+  scrollerRef?: (el: HTMLElement | null) => void;
 }
 
 let keySeq = 0;
@@ -42,10 +52,25 @@ function keyOf(row: unknown, fallback: number): number | string {
  * the rows on screen stay where they were.
  */
 function ReversedMessageListInner<T>(
-  { history, fresh, renderRow, onLoadMore, loading, loadIndicator, testId }: ReversedMessageListProps<T>,
+  {
+    history,
+    fresh,
+    renderRow,
+    onLoadMore,
+    loading,
+    loadIndicator,
+    testId,
+    scrollerRef,
+  }: ReversedMessageListProps<T>,
   ref: Ref<ReversedMessageListHandle>,
 ) {
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const told = useRef(scrollerRef);
+  told.current = scrollerRef;
+  const setScroller = useCallback((el: HTMLDivElement | null) => {
+    scroller.current = el;
+    told.current?.(el);
+  }, []);
   const placed = useRef(false);
   const lastHistory = useRef(history.length);
   const lastHeight = useRef(0);
@@ -92,7 +117,7 @@ function ReversedMessageListInner<T>(
 
   return (
     <div
-      ref={scroller}
+      ref={setScroller}
       className={styles.list}
       data-testid={testId}
       data-history-count={history.length}

@@ -248,6 +248,11 @@ export function RefreshList({
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d || d.id !== event.pointerId || !scroller) return;
+    // The button came up where this layer did not hear it (over a menu laid over the list): no drag is on.
+    if (event.pointerType === 'mouse' && event.buttons === 0) {
+      drag.current = null;
+      return;
+    }
     const delta = event.clientY - d.lastY;
     d.lastY = event.clientY;
     if (d.side === null) {

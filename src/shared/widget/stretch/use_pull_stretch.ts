@@ -83,6 +83,12 @@ export function usePullStretch(stretched: RefObject<HTMLElement | null>): void {
     const move = (e: PointerEvent) => {
       const d = drag;
       if (!d || d.id !== e.pointerId) return;
+      // The button came up where the page did not hear it: no pull is on.
+      if (e.pointerType === 'mouse' && e.buttons === 0) {
+        if (d.on) show(0, true);
+        drag = null;
+        return;
+      }
       const delta = e.clientY - d.lastY;
       d.lastY = e.clientY;
       if (!d.on) {
