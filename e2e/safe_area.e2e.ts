@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openChatTestPage } from './chat_fixtures';
 import { openMainTabForWriting, openTestPage, resetService, seedStory, serviceControl } from './fixtures';
-import { contentUnderInsets, emulateSafeArea, phoneInsets } from './safe_area';
+import { contentUnderInsets, emulateSafeArea, phoneInsets, scrollAllToEnd } from './safe_area';
 
 test.use({ locale: 'en', permissions: ['notifications'] });
 
@@ -29,6 +29,10 @@ const routes = [
   ['/feedback', 'FeedbackPage'],
   ['/vip_center', 'VipCenterPage'],
   ['/my_stories', 'MyStoriesPage'],
+  ['/discoverSearchPage', 'DiscoverSearchPage'],
+  ['/vip_help', 'VipHelpPage'],
+  ['/all_official_agents', 'AllOfficialAgentsPage'],
+  ['/all_user_agents', 'AllUserAgentsPage'],
 ];
 
 /** Each page, opened as a user reaches it, and the mark of its own content. */
@@ -54,6 +58,9 @@ for (const { name, open, shows } of pages) {
     await open(page);
     await expect(page.locator(shows).first()).toBeVisible();
     await page.waitForLoadState('networkidle');
+    await expect.poll(() => contentUnderInsets(page)).toEqual([]);
+    // The ends of its lists come clear of the bars too.
+    await scrollAllToEnd(page);
     await expect.poll(() => contentUnderInsets(page)).toEqual([]);
   });
 }

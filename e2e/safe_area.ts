@@ -19,7 +19,8 @@ export async function emulateSafeArea(page: Page, insets: Insets = phoneInsets):
 /**
  * What the user would find under the bars: every shown text, control or picture of the page whose visible
  * part (clipped by its scrolling and clipping boxes) reaches into an inset band. Backgrounds and covers
- * drawn edge to edge are not content and do not count.
+ * drawn edge to edge are not content and do not count, nor does content of a list that can still be scrolled
+ * out from under the band (a list scrolls behind the bars; its ends must come clear of them).
  */
 export function contentUnderInsets(page: Page, insets: Insets = phoneInsets): Promise<string[]> {
   return page.evaluate((inset) => {
@@ -37,6 +38,16 @@ export function contentUnderInsets(page: Page, insets: Insets = phoneInsets): Pr
         if (e.getAttribute('aria-hidden') === 'true' || e.hasAttribute('inert')) return false;
       }
       return true;
+    };
+    // A scroller between the element and the page that can still move it away from the top or the bottom.
+    const canScrollOut = (el: Element, side: 'top' | 'bottom') => {
+      for (let e = el.parentElement; e; e = e.parentElement) {
+        const { overflowY } = getComputedStyle(e);
+        if (overflowY !== 'auto' && overflowY !== 'scroll') continue;
+        if (side === 'top' ? e.scrollTop > 0.5 : e.scrollTop + e.clientHeight < e.scrollHeight - 0.5)
+          return true;
+      }
+      return false;
     };
     const visibleRect = (el: Element) => {
       const r = el.getBoundingClientRect();
@@ -70,8 +81,8 @@ export function contentUnderInsets(page: Page, insets: Insets = phoneInsets): Pr
       )
         continue;
       const under =
-        r.top < inset.top - 0.5 ||
-        r.bottom > h - inset.bottom + 0.5 ||
+        (r.top < inset.top - 0.5 && !canScrollOut(el, 'top')) ||
+        (r.bottom > h - inset.bottom + 0.5 && !canScrollOut(el, 'bottom')) ||
         r.left < inset.left - 0.5 ||
         r.right > w - inset.right + 0.5;
       if (!under || !shown(el)) continue;
@@ -84,4 +95,16 @@ export function contentUnderInsets(page: Page, insets: Insets = phoneInsets): Pr
     }
     return found;
   }, insets);
+}
+
+/** Scrolls every vertical scroller of the page to its end, the way a reader reaches the last row. */
+export function scrollAllToEnd(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    for (const el of document.querySelectorAll<HTMLElement>('*')) {
+      const { overflowY } = getComputedStyle(el);
+      if ((overflowY === 'auto' || overflowY === 'scroll') && el.scrollHeight > el.clientHeight) {
+        el.scrollTop = el.scrollHeight;
+      }
+    }
+  });
 }
