@@ -263,6 +263,10 @@ test('the header folds away with the scroll before a feed scrolls, keeps its bar
   await expect(feed(page, 1).locator('[data-share-id]').first()).toBeAttached();
   await page.getByText('Recommend', { exact: true }).click();
   await expect.poll(async () => (await state()).feed).toBe(kept);
+  // The pager has come to rest on Recommend, so the wheel turns over its feed.
+  await expect
+    .poll(() => feed(page, 0).evaluate((el) => Math.round(el.getBoundingClientRect().left)))
+    .toBe(0);
 
   // Up: the feed returns to its top first, then the header unfolds.
   await page.mouse.move(box.x + box.width / 2, 700);
