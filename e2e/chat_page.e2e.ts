@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openTestPage, resetService, serviceControl } from './fixtures';
+import { fingerPullDown, openTestPage, resetService, serviceControl } from './fixtures';
 
 interface Recorded {
   method: string;
@@ -147,6 +147,39 @@ test('scrolling to the top loads the older page without moving the rows on scree
   await page.waitForTimeout(100);
   const after = await oldestLoaded.boundingBox();
   expect(Math.abs(after!.y - before!.y)).toBeLessThan(2);
+});
+
+test('a finger pull at the oldest end of the chat draws the pull animation, which closes on release', async ({
+  page,
+}) => {
+  await openChatModeChat(page, { messages: 45 });
+  const list = page.getByTestId('chat-view');
+  // Older pages come in as the top is reached, until the first message is there.
+  await expect(async () => {
+    await list.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await expect(page.locator('[data-msg-id="c2-m1"]')).toBeAttached({ timeout: 1000 });
+  }).toPass();
+  await list.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  const indicator = page.getByTestId('list-header');
+  await expect(indicator).toHaveAttribute('data-mode', 'inactive');
+
+  const box = (await list.boundingBox())!;
+  const lift = await fingerPullDown(page, box.x + box.width / 2, box.y + 40, 240);
+  await expect(indicator).toHaveAttribute('data-mode', 'armed');
+  const animation = indicator.locator('[data-asset*="下拉刷新"]');
+  await expect(animation).toBeVisible();
+  const drawn = (await animation.boundingBox())!;
+  expect(drawn.height).toBe(40);
+  // Drawn in the space the pull opened above the rows.
+  expect(drawn.y).toBeGreaterThanOrEqual(box.y);
+
+  await lift();
+  await expect(indicator).toHaveAttribute('data-mode', 'inactive');
+  await expect.poll(() => indicator.evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
 });
 
 test('the mode switch sends the new mode and turns, turns back on the second tap, and waits out a reply', async ({

@@ -1,5 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openConversation, openConversationHome, resetService, restingBox, serviceControl } from './fixtures';
+import {
+  fingerPullDown,
+  openConversation,
+  openConversationHome,
+  resetService,
+  restingBox,
+  serviceControl,
+} from './fixtures';
 
 test.use({ locale: 'en' });
 
@@ -179,6 +186,37 @@ test('scrolling up 45 stored messages adds 20, 20, then 5 and the story, each pa
   // Every page ends, at its top, with a time row: rows 20 and 41 of the messages are each preceded by one.
   const timeRows = all.filter((x) => x.startsWith('time:')).length;
   expect(timeRows).toBe(45);
+});
+
+test('a finger pull at the older end of a conversation draws the pull animation and closes once the store is read', async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.evaluate(async () => {
+    const { sql } = window.__lumoraConversation!;
+    for (let i = 1; i <= 3; i++) {
+      await sql.insertConversationRecord({
+        _id: `p${i}`,
+        dialogue_id: 'dlg-pull',
+        type: 'text',
+        text: `pull ${i}`,
+        sender_character_id: i % 2 ? 'dlg-pull-self' : 'dlg-pull-other',
+        reqid: String(1_700_000_000_000_000 + i * 600_000_000),
+        created_at: 1_700_000_000 + i * 600,
+      });
+    }
+  });
+  await openConversation(page, 'dlg-pull');
+  await expect(page.getByText('pull 3', { exact: true })).toBeVisible();
+  const indicator = page.getByTestId('conversation-list-area').getByTestId('list-header');
+  await expect(indicator).toHaveAttribute('data-mode', 'inactive');
+  const box = (await page.getByTestId('conversation-list').boundingBox())!;
+  const lift = await fingerPullDown(page, box.x + box.width / 2, box.y + 20, 240);
+  await expect(indicator).toHaveAttribute('data-mode', 'armed');
+  await expect(indicator.locator('[data-asset*="下拉刷新"]')).toBeVisible();
+  await lift();
+  await expect(indicator).toHaveAttribute('data-mode', 'inactive');
+  await expect.poll(() => indicator.evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
 });
 
 /** Holds a pointer down on `target` until the press has opened the message menu, as a finger waits for it. */

@@ -216,3 +216,61 @@ test('a finger pull that starts on a card’s character strip refreshes Recommen
   await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
   expect(await hotPages()).toBe(2);
 });
+
+/** Turns the wheel a step at a time until `done` holds; answers the state seen after each step. */
+async function wheelUntil<T>(page: Page, dy: number, done: (now: T) => boolean, read: () => Promise<T>) {
+  const seen: T[] = [];
+  for (let step = 0; step < 60; step++) {
+    await page.mouse.wheel(0, dy);
+    seen.push(await read());
+    if (done(seen[seen.length - 1]!)) return seen;
+  }
+  await expect.poll(async () => done(await read())).toBe(true);
+  return seen;
+}
+
+test('the header folds away with the scroll before a feed scrolls, keeps its bar, and unfolds after the feed is back at its top', async ({
+  page,
+}) => {
+  await open(page);
+  await expect(card(page, 0, 'hot-share-0')).toBeVisible();
+  const tab = page.locator('[data-tab-page="DiscoverPage"]');
+  const header = page.getByTestId('discover-collapsing-header');
+  // Where the header ends and how far the tab and the shown feed have scrolled, read in one frame.
+  const state = () =>
+    tab.evaluate((el) => {
+      const top = el.getBoundingClientRect().top;
+      const folding = el.querySelector('[data-testid="discover-collapsing-header"]')!;
+      return {
+        headerEnd: Math.round(folding.getBoundingClientRect().bottom - top),
+        tab: Math.round(el.scrollTop),
+        feed: Math.round(el.querySelector<HTMLElement>('[data-feed="0"]')!.scrollTop),
+      };
+    });
+  const expanded = (await header.boundingBox())!.height;
+  const maxFold = Math.round(expanded) - 44;
+  expect(await state()).toEqual({ headerEnd: Math.round(expanded), tab: 0, feed: 0 });
+
+  const box = (await feed(page, 0).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, 700);
+  // Down: the header folds first, to its 44-high bar, and only then the feed scrolls.
+  const down = await wheelUntil(page, 120, (now) => now.feed > 300, state);
+  for (const now of down) if (now.feed > 0) expect(now).toMatchObject({ headerEnd: 44, tab: maxFold });
+
+  // Another feed and back: each keeps its own place under the folded header.
+  const kept = (await state()).feed;
+  await page.getByText('Latest', { exact: true }).click();
+  await expect(feed(page, 1).locator('[data-share-id]').first()).toBeAttached();
+  await page.getByText('Recommend', { exact: true }).click();
+  await expect.poll(async () => (await state()).feed).toBe(kept);
+  // The pager has come to rest on Recommend, so the wheel turns over its feed.
+  await expect
+    .poll(() => feed(page, 0).evaluate((el) => Math.round(el.getBoundingClientRect().left)))
+    .toBe(0);
+
+  // Up: the feed returns to its top first, then the header unfolds.
+  await page.mouse.move(box.x + box.width / 2, 700);
+  const up = await wheelUntil(page, -120, (now) => now.tab === 0, state);
+  for (const now of up) if (now.tab < maxFold) expect(now.feed).toBe(0);
+  expect(await state()).toEqual({ headerEnd: Math.round(expanded), tab: 0, feed: 0 });
+});

@@ -208,3 +208,23 @@ export async function restingBox(locator: Locator): Promise<Box> {
     .toBe(true);
   return box!;
 }
+
+/**
+ * A finger put down at (x, y) and moved straight down by `distance` in small steps (a real touch, so the
+ * browser's own panning has its say); answers the lift.
+ */
+export async function fingerPullDown(page: Page, x: number, y: number, distance: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  const steps = 20;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (distance * i) / steps }],
+    });
+  }
+  return async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  };
+}

@@ -174,3 +174,38 @@ test('an abandoned payment ends with the failure toast, and the help page ends w
     /email to support@lumora\.app \.We will respond within 7 working days\.$/,
   );
 });
+
+test.describe('an order signed on the automatic-renewal page', () => {
+  // The stand-in serves the https signing page with the certificate it made at start.
+  test.use({ ignoreHTTPSErrors: true });
+
+  test('opens the https signing page; signing there and coming back makes the member', async ({ page }) => {
+    await products([month, year]);
+    await fetch(`${serviceUrl}/__test/payment`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ signOnly: true }),
+    });
+    await openCentre(page);
+    await expect(tiles(page).nth(1)).toHaveAttribute('data-selected', 'true');
+    await page.locator('[data-testid="vip-pay"]').click();
+    await expect(page.getByText('Confirm Activation')).toBeVisible();
+    const opened = page.context().waitForEvent('page');
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    const signing = await opened;
+    await expect(signing).toHaveURL(/^https:\/\/127\.0\.0\.1:\d+\/public\/pay\/sign\.html\?order=/);
+    // The page speaks the language its address asks for: its button is found by its id, its note by its role.
+    await signing.locator('#sign').click();
+    await expect(signing.getByRole('status')).toBeVisible();
+    await signing.close();
+
+    // Back in the app, as when the user returns to its tab.
+    await page.bringToFront();
+    await page.evaluate(() => {
+      window.dispatchEvent(new Event('blur'));
+      window.dispatchEvent(new Event('focus'));
+    });
+    await expect(toast(page)).toHaveText('Purchase successful', { timeout: 15_000 });
+    await expect(page.locator('[data-testid="vip-header"]')).toContainText('Gold Member');
+  });
+});

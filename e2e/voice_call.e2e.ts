@@ -214,3 +214,56 @@ test('a sentence sent into a silent link shows as not sent after its wait, and i
     { dialogue_id: 'dlg-plain', type: 'call_text', text: 'over the hills', call_id: 'c1' },
   ]);
 });
+
+test('a headset plugged in and out during a call reaches the call: the toasts, the speaker button and the output', async ({
+  page,
+}) => {
+  // The outputs the browser lists are scripted, and the outputs the app's audio is sent to are recorded.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __outputs: MediaDeviceInfo[]; __sinks: string[] };
+    w.__outputs = [];
+    w.__sinks = [];
+    const devices = navigator.mediaDevices;
+    const own = devices.enumerateDevices.bind(devices);
+    devices.enumerateDevices = async () => [
+      ...(await own()).filter((d) => d.kind !== 'audiooutput'),
+      ...w.__outputs,
+    ];
+    const context = AudioContext.prototype as unknown as { setSinkId(id: string): Promise<void> };
+    context.setSinkId = async (id) => {
+      w.__sinks.push(id);
+    };
+  });
+  const plug = (labels: string[]) =>
+    page.evaluate((names) => {
+      const w = window as unknown as { __outputs: unknown[] };
+      w.__outputs = names.map((label, i) => ({
+        deviceId: `out-${i}`,
+        groupId: '',
+        kind: 'audiooutput',
+        label,
+      }));
+      navigator.mediaDevices.dispatchEvent(new Event('devicechange'));
+    }, labels);
+  const sinks = () => page.evaluate(() => (window as unknown as { __sinks: string[] }).__sinks);
+  await page.addInitScript(() => {
+    (window as unknown as { __outputs: unknown[] }).__outputs = [
+      { deviceId: 'out-0', groupId: '', kind: 'audiooutput', label: 'Speaker' },
+    ];
+  });
+  await openCall(page);
+  const speaker = page.getByTestId('voice-call-speaker');
+  await expect(speaker).toHaveAttribute('aria-disabled', 'false');
+  await expect(page.getByText('Headphones plugged in/connected')).toHaveCount(0);
+
+  await plug(['Speaker', 'Bluetooth headset (hands-free)']);
+  await expect(page.getByText('Headphones plugged in/connected')).toBeVisible();
+  await expect(speaker).toHaveAttribute('aria-disabled', 'true');
+  await expect.poll(sinks).toContain('out-1');
+
+  await plug(['Speaker']);
+  await expect(page.getByText('Headphones unplugged/disconnected')).toBeVisible();
+  await expect(speaker).toHaveAttribute('aria-disabled', 'false');
+  // Back to the loudspeaker the call had on.
+  await expect.poll(async () => (await sinks()).at(-1)).toBe('out-0');
+});

@@ -1,15 +1,19 @@
 import { existsSync, readdirSync } from 'node:fs';
+import { createServer as createHttpsServer } from 'node:https';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { type RecordedRequest, type ServiceConfig, ServiceContext } from './context.ts';
 import { fail, ok } from './envelope.ts';
 import { seedDemo } from './seed_demo.ts';
+import { selfSignedCertificate } from './self_signed.ts';
 
 export interface ServiceOptions {
   /** Test mode adds the "/__test/" control routes and honours injected faults. */
   testMode?: boolean;
   config?: Partial<ServiceConfig>;
+  /** The port of the https listener (0: any free one). */
+  securePort?: number;
 }
 
 export type RouteModule = { default: (app: FastifyInstance, ctx: ServiceContext) => void | Promise<void> };
@@ -207,21 +211,40 @@ export async function startService(
   port: number,
   options: ServiceOptions = {},
   host = '127.0.0.1',
-): Promise<{ url: string; wsUrl: string; port: number; ctx: ServiceContext; stop: () => Promise<void> }> {
+): Promise<{
+  url: string;
+  wsUrl: string;
+  secureUrl: string;
+  port: number;
+  ctx: ServiceContext;
+  stop: () => Promise<void>;
+}> {
   const { app, ctx } = await buildService(options);
   await app.listen({ port, host });
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
   const url = `http://${host}:${actualPort}`;
   ctx.baseUrl = url;
+  // The same routes over https, with a certificate made now: some pages must be https.
+  const secure = createHttpsServer(selfSignedCertificate(), (req, res) => app.routing(req, res));
+  await new Promise<void>((resolve, reject) => {
+    secure.once('error', reject);
+    secure.listen(options.securePort ?? 0, host, () => resolve());
+  });
+  const secureAddress = secure.address();
+  const secureUrl = `https://${host}:${typeof secureAddress === 'object' && secureAddress ? secureAddress.port : 0}`;
+  ctx.secureBaseUrl = secureUrl;
   // A person who starts the stand-in meets the demo data; tests seed what each of them needs.
   if (!ctx.testMode) seedDemo(ctx);
   return {
     url,
     wsUrl: url.replace(/^http/, 'ws'),
+    secureUrl,
     port: actualPort,
     ctx,
     stop: async () => {
+      secure.closeAllConnections();
+      await new Promise<void>((resolve) => secure.close(() => resolve()));
       await app.close();
     },
   };

@@ -79,6 +79,8 @@ export class ServiceContext {
   server: Server | undefined;
   /** The address the service is reached at, e.g. http://127.0.0.1:8787. */
   baseUrl = '';
+  /** The same service over https (its pages that must be https), e.g. https://127.0.0.1:8788; '' until started. */
+  secureBaseUrl = '';
   private stores = new Map<string, unknown>();
   private resetHooks: Array<() => void> = [];
 

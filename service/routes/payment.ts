@@ -326,7 +326,9 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
         order_number: number,
         alipay: {
           order_info: s.signOnly ? '' : orderInfo,
-          sign_url: body.sign_type === 1 ? `${base}/public/pay/sign.html?order=${number}` : null,
+          // The signing page is opened only over https.
+          sign_url:
+            body.sign_type === 1 ? `${ctx.secureBaseUrl || base}/public/pay/sign.html?order=${number}` : null,
         },
       });
     }

@@ -3,6 +3,7 @@ import type { Root } from 'react-dom/client';
 import { HttpEnv, HttpUrls } from '@/network/http_urls';
 import { BrowserPerformanceMonitor } from '@/platform/apm/browser_performance_monitor';
 import { browserPackageInfo } from '@/platform/package_info/package_info';
+import { SystemBars } from '@/platform/system_bars/system_bars';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { runEntryPoint } from '@/shared/startup/entry_point';
 import { CacheManager } from '@/shared/tool/cache_manager';
@@ -35,8 +36,11 @@ export async function startApp(root: Root, texts: Promise<void>): Promise<void> 
     packageInfo: async () => browserPackageInfo(),
     createRoot: (observer) => <App observer={observer} />,
     isDarkMode: () => ThemeViewModel.isDarkMode(),
-    // The screens are drawn behind the bars through the page's viewport-fit=cover.
-    applySystemBars: () => applySystemUiOverlayStyle(document),
+    applySystemBars: () => {
+      // The screens are drawn behind the bars and keep clear of them by the safe-area insets.
+      SystemBars.port.enableEdgeToEdge();
+      applySystemUiOverlayStyle();
+    },
     print: (line) => LogUtils.i(line),
   });
 }

@@ -1,3 +1,4 @@
+import type { SystemBarStyle } from '@/platform/system_bars/system_bars';
 import { OvColors } from './ov_colors';
 import { ThemeViewModel } from './theme_view_model';
 
@@ -111,11 +112,7 @@ export const DarkTheme = {
 };
 
 /** Brightness of the system bars' icons and of the status bar. */
-export interface SystemUiOverlayStyle {
-  statusBarIconBrightness: Brightness;
-  systemNavigationBarIconBrightness: Brightness;
-  statusBarBrightness: Brightness;
-}
+export type SystemUiOverlayStyle = SystemBarStyle;
 
 export interface OvTextStyle {
   readonly fontSize?: number;

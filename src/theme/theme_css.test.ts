@@ -39,8 +39,8 @@ it('shows the stored mode on :root and follows switches until unsubscribed', asy
 
 it('declares the colour scheme that matches the bar style', () => {
   ThemeViewModel.setAppThemeMode(ThemeMode.dark);
-  applySystemUiOverlayStyle(document);
-  applySystemUiOverlayStyle(document);
+  applySystemUiOverlayStyle();
+  applySystemUiOverlayStyle();
   const metas = document.head.querySelectorAll<HTMLMetaElement>('meta[name="color-scheme"]');
   expect([...metas].map((m) => m.content)).toEqual(['dark']);
 });

@@ -1,3 +1,4 @@
+import { SystemBars } from '@/platform/system_bars/system_bars';
 import {
   AppTheme,
   DarkTheme,
@@ -65,22 +66,9 @@ export function applyThemeVariables(doc: Document): void {
   root.dataset.theme = dark ? 'dark' : 'light';
 }
 
-/**
- * Applies the bars' style, the theme's unless one is given. A browser cannot set the bar icons' brightness;
- * the nearest it offers is the page's declared colour scheme (dark icons go with a light scheme), which its
- * own surfaces follow.
- */
-export function applySystemUiOverlayStyle(
-  doc: Document,
-  style: SystemUiOverlayStyle = AppTheme.systemUiOverlayStyle,
-): void {
-  let meta = doc.head.querySelector<HTMLMetaElement>('meta[name="color-scheme"]');
-  if (!meta) {
-    meta = doc.createElement('meta');
-    meta.name = 'color-scheme';
-    doc.head.appendChild(meta);
-  }
-  meta.content = style.statusBarIconBrightness === 'light' ? 'dark' : 'light';
+/** Puts the bars' style in force, the theme's unless one is given. */
+export function applySystemUiOverlayStyle(style: SystemUiOverlayStyle = AppTheme.systemUiOverlayStyle): void {
+  SystemBars.port.setStyle(style);
 }
 
 /**

@@ -8,13 +8,13 @@ import { applySystemUiOverlayStyle } from '@/theme/theme_css';
 const requests: { style: SystemUiOverlayStyle }[] = [];
 
 function applyTop(): void {
-  if (typeof document === 'undefined') return;
-  applySystemUiOverlayStyle(document, requests[requests.length - 1]?.style);
+  applySystemUiOverlayStyle(requests[requests.length - 1]?.style);
 }
 
 /** Puts `style` in force while the calling view is shown. */
 export function useSystemUiOverlayStyle(style: SystemUiOverlayStyle): void {
-  const { statusBarIconBrightness, systemNavigationBarIconBrightness, statusBarBrightness } = style;
+  const { statusBarIconBrightness, systemNavigationBarIconBrightness, statusBarBrightness, statusBarColor } =
+    style;
   const request = useRef<{ style: SystemUiOverlayStyle } | null>(null);
   // The request keeps its place while its style changes (a theme switch), so a page shown above keeps
   // its own style.
@@ -35,9 +35,10 @@ export function useSystemUiOverlayStyle(style: SystemUiOverlayStyle): void {
       statusBarIconBrightness,
       systemNavigationBarIconBrightness,
       statusBarBrightness,
+      statusBarColor,
     };
     applyTop();
-  }, [statusBarIconBrightness, systemNavigationBarIconBrightness, statusBarBrightness]);
+  }, [statusBarIconBrightness, systemNavigationBarIconBrightness, statusBarBrightness, statusBarColor]);
 }
 
 /** Dark status-bar icons for light content, with light navigation-bar icons. */

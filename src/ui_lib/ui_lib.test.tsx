@@ -1,12 +1,15 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeSystemBars } from '@/platform/system_bars/fake_system_bars';
+import { SystemBars } from '@/platform/system_bars/system_bars';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
+import { AppTheme } from '@/theme/app_theme';
 import { ThemeMode } from '@/theme/theme_mode';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { LabelTipsIconView } from './label_tips_icon_view';
 import { NormalButton } from './normal_button';
-import { StatusBarChangeWidget } from './status_bar_change_widget';
+import { StatusBarChangeWidget, useSystemUiOverlayStyle } from './status_bar_change_widget';
 import { SwitchSetWidget } from './switch_set';
 
 afterEach(() => {
@@ -65,6 +68,17 @@ describe('LabelTipsIconView', () => {
   });
 });
 
+const own = {
+  statusBarIconBrightness: 'light',
+  systemNavigationBarIconBrightness: 'dark',
+  statusBarBrightness: 'dark',
+  statusBarColor: '#202020',
+} as const;
+const Own = () => {
+  useSystemUiOverlayStyle(own);
+  return null;
+};
+
 describe('StatusBarChangeWidget', () => {
   const scheme = () => document.querySelector<HTMLMetaElement>('meta[name="color-scheme"]')?.content;
 
@@ -88,5 +102,25 @@ describe('StatusBarChangeWidget', () => {
     expect(scheme()).toBe('light');
     view.rerender(page(false));
     expect(scheme()).toBe('dark');
+  });
+
+  it('hands the system bars the whole style of the newest page, and the one below back when it goes', () => {
+    const bars = new FakeSystemBars();
+    SystemBars.install(bars);
+    try {
+      ThemeViewModel.setAppThemeMode(ThemeMode.light);
+      const page = (above: boolean) => (
+        <>
+          <DefaultAppBar titleString="below" />
+          {above ? <Own /> : null}
+        </>
+      );
+      const view = render(page(true));
+      expect(bars.current).toEqual(own);
+      view.rerender(page(false));
+      expect(bars.current).toEqual(AppTheme.systemUiOverlayStyle);
+    } finally {
+      SystemBars.install(undefined);
+    }
   });
 });

@@ -1,3 +1,5 @@
+import { type AudioOutputPort, AudioOutputs, type KnownOutputs, knownOutputs } from './audio_output';
+
 export type HeadsetValue = 'connected' | 'disconnected' | 'connecting' | 'disconnecting' | 'undetermined';
 
 /** The wired and the Bluetooth headset, as last reported. */
@@ -6,12 +8,7 @@ export interface HeadsetState {
   readonly bluetooth: HeadsetValue;
 }
 
-/**
- * Headset states for the call's audio routing. A browser cannot report headsets: its detector answers
- * both undetermined and never changes (so no headset toast appears). Routing output to the earpiece,
- * the loudspeaker or a Bluetooth headset and muting other apps are native calls a browser answers with
- * nothing.
- */
+/** The current and the changing headset states, for the call's audio routing. */
 export interface HeadsetDetector {
   current(): Promise<HeadsetState>;
   onChange(listener: (state: HeadsetState) => void): () => void;
@@ -19,13 +16,44 @@ export interface HeadsetDetector {
 
 export const undeterminedHeadsets: HeadsetState = { wired: 'undetermined', bluetooth: 'undetermined' };
 
+/** The headsets among the outputs: undetermined while the browser names none of them. */
+export function headsetsOf(known: KnownOutputs): HeadsetState {
+  if (!known.named) return undeterminedHeadsets;
+  return {
+    wired: known.wired ? 'connected' : 'disconnected',
+    bluetooth: known.bluetooth ? 'connected' : 'disconnected',
+  };
+}
+
+/**
+ * A browser reports no headsets as such: they are read from its list of audio outputs, by their labels,
+ * which it gives once a device permission (the call's microphone) is granted, and followed through its
+ * `devicechange` event. It never reports a headset connecting or disconnecting, only the outcome.
+ */
 export class BrowserHeadsetDetector implements HeadsetDetector {
+  constructor(private readonly output: () => AudioOutputPort = () => AudioOutputs.shared) {}
+
   async current(): Promise<HeadsetState> {
-    return undeterminedHeadsets;
+    return headsetsOf(knownOutputs(await this.output().outputs()));
   }
 
-  onChange(): () => void {
-    return () => {};
+  onChange(listener: (state: HeadsetState) => void): () => void {
+    let last: HeadsetState | undefined;
+    let live = true;
+    const check = async () => {
+      const state = await this.current();
+      if (!live || (last && last.wired === state.wired && last.bluetooth === state.bluetooth)) return;
+      last = state;
+      listener(state);
+    };
+    void this.current().then((state) => {
+      last ??= state;
+    });
+    const stop = this.output().onOutputsChange(() => void check());
+    return () => {
+      live = false;
+      stop();
+    };
   }
 }
 

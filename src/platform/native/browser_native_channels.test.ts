@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AudioOutputs, FakeAudioOutput } from '@/platform/audio_routing/audio_output';
 import { BrowserNativeChannels, deepLinkFromQuery } from './browser_native_channels';
 import { NativeChannelNames as C } from './native_channels';
 
@@ -41,6 +42,20 @@ describe('BrowserNativeChannels', () => {
     expect(await channels.invokeMethod(C.distributionChannel, 'getWalleChannel')).toBeNull();
     expect(await channels.invokeMethod(C.init, 'init')).toBeUndefined();
     expect(await channels.send()).toBeNull();
+  });
+
+  it("hands the audio channel's routing calls to the audio output, and mutes no other app", async () => {
+    const output = new FakeAudioOutput();
+    AudioOutputs.install(output);
+    try {
+      const channels = new BrowserNativeChannels(pageAt('') as unknown as Window);
+      for (const method of ['changeToSpeaker', 'changeToReceiver', 'changeToBluetoothHeadset', 'muteAudio']) {
+        expect(await channels.invokeMethod(C.audioPlugin, method)).toBeUndefined();
+      }
+      expect(output.routes).toEqual(['speaker', 'receiver', 'bluetooth']);
+    } finally {
+      AudioOutputs.install(undefined);
+    }
   });
 
   it('delivers the link of the page address once, to the deep-link stream only', async () => {

@@ -1,3 +1,4 @@
+import { AudioOutputs, type AudioRoute } from '@/platform/audio_routing/audio_output';
 import { BrowserSpeechSynthesis } from '@/platform/speech_synthesis/browser_speech_synthesis';
 import { SpeechSynthesisPorts } from '@/platform/speech_synthesis/speech_synthesis';
 import { type NativeCallHandler, NativeChannelNames, type NativeChannels } from './native_channels';
@@ -44,12 +45,20 @@ const answers: ReadonlyMap<string, unknown> = new Map<string, unknown>([
   [`${NativeChannelNames.dataFinderSsid} getDataFinderSSID`, null],
 ]);
 
+/** The routing calls of the audio channel, by the output each asks for. */
+const audioRoutes: Record<string, AudioRoute | undefined> = {
+  changeToSpeaker: 'speaker',
+  changeToReceiver: 'receiver',
+  changeToBluetoothHeadset: 'bluetooth',
+};
+
 /**
  * A browser has no native side. Calls that report a boolean answer false and the others answer nothing;
  * the image channel replies nothing. The one-tap login page cannot open, so asking for it is answered by the
  * login page's own failure report. The only link a page ever receives is the one it was opened with: its
  * address's query, delivered once as the first event of the deep-link stream. Speech synthesis goes to
- * the speech port, whose ends come back as "onSpeakOver"; no audio routing or other native signal arrives. Returning to the system closes the window where the browser allows it.
+ * the speech port, whose ends come back as "onSpeakOver"; audio routing goes to the audio output port (no
+ * muting of other apps' audio); no other native signal arrives. Returning to the system closes the window where the browser allows it.
  */
 export class BrowserNativeChannels implements NativeChannels {
   private readonly _handlers = new Map<string, NativeCallHandler>();
@@ -71,6 +80,11 @@ export class BrowserNativeChannels implements NativeChannels {
       return undefined;
     }
     if (channel === NativeChannelNames.synthesisPlugin) return this.synthesis(method, args);
+    if (channel === NativeChannelNames.audioPlugin) {
+      const to = audioRoutes[method];
+      if (to) await AudioOutputs.shared.route(to);
+      return undefined;
+    }
     return answers.get(`${channel} ${method}`);
   }
 

@@ -31,8 +31,10 @@ import { UtilTool } from '@/shared/tool/util/util_tool';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { loadableImageUrl } from '@/shared/widget/image/network_image_view';
 import { ConversationItemMenu } from '@/shared/widget/message_menu/conversation_item_menu';
+import { AppTheme } from '@/theme/app_theme';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import type { EditorTextController } from '@/ui_lib/editor_text_controller';
+import { useSystemUiOverlayStyle } from '@/ui_lib/status_bar_change_widget';
 import styles from './agent_chat_page.module.css';
 
 // The chat's sheets and dialogs come with its page.
@@ -390,6 +392,7 @@ function BottomBar({ c, isDark }: { c: AgentChatController; isDark: boolean }) {
 export function AgentChatPage() {
   const c = useUpdate(useRouteController(AgentChatController));
   const isDark = c.isStayDark || ThemeViewModel.isDarkMode();
+  useSystemUiOverlayStyle(AppTheme.systemUiOverlayStyle);
 
   // While the keyboard is up (the field has focus), every rebuild brings the newest message into view.
   useEffect(() => {

@@ -22,6 +22,7 @@ import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { nextReqid } from '@/shared/tool/sqlLite/reqid_clock';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { UnansweredSends } from '@/shared/tool/websocket/unanswered_sends';
+import { RefreshController } from '@/shared/widget/list/refresh_controller';
 import { ConversationItemMenuController } from '@/shared/widget/message_menu/conversation_item_menu_controller';
 import { ValueNotifier } from '@/ui_lib/value_notifier';
 import { dispatchFrame, onMenuAction } from './conversation_controller_acks';
@@ -82,6 +83,8 @@ export class ConversationController extends BasePageController {
   readonly textEditingController = new ValueNotifier('');
   scrollController: ConversationScrollController | null = null;
   refreshController: ConversationRefreshController | null = null;
+  /** The pull at the older end of the list. */
+  readonly olderRowsPull = new RefreshController();
   /** Rows of this visit, oldest first; below the list's centre. */
   newRecords: ConversationUiModel[] = [];
   /** Rows read from the store, newest first; above the list's centre. */
@@ -422,6 +425,7 @@ export class ConversationController extends BasePageController {
   }
 
   override onClose(): void {
+    this.olderRowsPull.dispose();
     this.releaseWhenPageDispose();
     this.unsentTexts.close();
     this._chatModelListController?.close();

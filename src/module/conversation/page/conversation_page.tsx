@@ -14,6 +14,7 @@ import {
   type PressPosition,
   TimeItemView,
 } from '@/module/conversation/view/message_rows';
+import { olderRowsIndicator } from '@/module/conversation/view/older_rows_indicator';
 import { PreambleItemView } from '@/module/conversation/view/preamble_item_view';
 import {
   ReversedMessageList,
@@ -38,12 +39,14 @@ import {
 } from '@/shared/router/route_hooks';
 import { CacheManager } from '@/shared/tool/cache_manager';
 import { TrackManager } from '@/shared/tool/track/track_manager';
+import { RefreshList } from '@/shared/widget/list/refresh_list';
 import { ConversationItemMenu } from '@/shared/widget/message_menu/conversation_item_menu';
 import type { ConversationMenuItem } from '@/shared/widget/message_menu/conversation_item_menu_controller';
 import { UnsentMessages } from '@/shared/widget/unsent_messages/unsent_messages';
 import { WaterMark } from '@/shared/widget/water_mark/water_mark';
 import { ovVar } from '@/theme/theme_css';
 import { ThemeViewModel } from '@/theme/theme_view_model';
+import { darkStatusBarContent, useSystemUiOverlayStyle } from '@/ui_lib/status_bar_change_widget';
 import { useListenable } from '@/ui_lib/use_listenable';
 import { clickCallButton } from './conversation_call_gate';
 import {
@@ -201,6 +204,16 @@ export function ConversationPage() {
   const imageMode = isImageMode(c);
   const dark = imageMode || ThemeViewModel.isDarkMode();
   const themeDark = ThemeViewModel.isDarkMode();
+  const navigationIcons = themeDark ? 'light' : 'dark';
+  useSystemUiOverlayStyle(
+    imageMode
+      ? {
+          statusBarIconBrightness: 'light',
+          statusBarBrightness: 'dark',
+          systemNavigationBarIconBrightness: 'light',
+        }
+      : { ...darkStatusBarContent, systemNavigationBarIconBrightness: navigationIcons },
+  );
   const red = themeDark ? '#ff6b6b' : '#ec7070';
 
   const send = () => {
@@ -395,19 +408,25 @@ export function ConversationPage() {
           data-testid="conversation-list-area"
         >
           {c.firstPageLoaded || !c.conversationModel ? (
-            <ReversedMessageList
-              ref={listRef}
-              testId="conversation-list"
-              history={c.historyRecords}
-              fresh={c.newRecords}
-              loading={c.isLoading}
-              loadIndicator={<SpinnerIcon className={styles.spinner} color={dark ? '#fff' : '#aaa8a5'} />}
-              onLoadMore={() => {
-                const oldest = c.historyRecords[c.historyRecords.length - 1];
-                if (!oldest || oldest.type === RecordType.preamble) return;
-                void c.onLoadMore();
-              }}
-              renderRow={(row) => <div className={styles.listRow}>{renderRow(row)}</div>}
+            <RefreshList
+              controller={c.olderRowsPull}
+              header={olderRowsIndicator}
+              // The indicator closes once the older rows are in.
+              onRefresh={() => loadOlderRows(c)}
+              className={styles.pullLayer}
+              render={({ scrollerRef }) => (
+                <ReversedMessageList
+                  ref={listRef}
+                  testId="conversation-list"
+                  history={c.historyRecords}
+                  fresh={c.newRecords}
+                  loading={c.isLoading}
+                  loadIndicator={<SpinnerIcon className={styles.spinner} color={dark ? '#fff' : '#aaa8a5'} />}
+                  onLoadMore={() => void loadOlderRows(c)}
+                  scrollerRef={scrollerRef}
+                  renderRow={(row) => <div className={styles.listRow}>{renderRow(row)}</div>}
+                />
+              )}
             />
           ) : null}
         </div>
@@ -529,6 +548,13 @@ export function ConversationPage() {
       <ConversationItemMenu controller={c.conversationItemMenuController} />
     </div>
   );
+}
+
+/** Older stored rows, unless there are none or the oldest shown is the story's opening. */
+function loadOlderRows(c: ConversationController): Promise<void> | undefined {
+  const oldest = c.historyRecords[c.historyRecords.length - 1];
+  if (!oldest || oldest.type === RecordType.preamble) return undefined;
+  return c.onLoadMore();
 }
 
 function isImageMode(c: ConversationController): boolean {

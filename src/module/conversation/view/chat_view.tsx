@@ -1,9 +1,11 @@
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { ContentScrollController } from '@/module/edit/controller/story_edit_controller_scroll';
 import type { ChatListModel } from '@/module/works/model/chat_list_model';
 import { IndicatorResult, type RefreshController } from '@/shared/widget/list/refresh_controller';
+import { RefreshList } from '@/shared/widget/list/refresh_list';
 import styles from './chat_row_views.module.css';
+import { olderRowsIndicator } from './older_rows_indicator';
 
 // The virtual index of the oldest row counts down from here as older pages come in above, so the rows on
 // screen keep their place when a page is added at the top.
@@ -71,8 +73,11 @@ export function ChatView<T>({
     return () => scrollController.attach(null);
   }, [scroller, scrollController]);
 
+  // The pull layer watches the same scroller as the list.
+  const pullScrollerRef = useRef<((el: HTMLElement | Window | null) => void) | null>(null);
   const scrollerRef = useCallback((el: HTMLElement | Window | null) => {
     setScroller(el instanceof HTMLElement ? el : null);
+    pullScrollerRef.current?.(el);
   }, []);
 
   const startReached = useCallback(() => {
@@ -82,21 +87,36 @@ export function ChatView<T>({
   }, [list, onLoadMore, chatRefreshController]);
 
   return (
-    <Virtuoso
-      // The first rows arrive after the view: it starts again at its newest end with them.
-      key={count === 0 ? 'empty' : 'rows'}
+    <RefreshList
+      controller={chatRefreshController}
+      header={olderRowsIndicator}
+      // Asked for older rows without waiting for them; the indicator is finished at once.
+      onRefresh={() => {
+        if (list.historyRecords.length > 0) onLoadMore();
+        chatRefreshController.finishRefresh(IndicatorResult.success);
+      }}
       className={className ?? styles.list}
-      data-testid="chat-view"
-      scrollerRef={scrollerRef}
-      totalCount={count}
-      firstItemIndex={firstItemIndex}
-      initialTopMostItemIndex={Math.max(0, count - 1)}
-      alignToBottom
-      followOutput={(atBottom) => (atBottom ? 'auto' : false)}
-      startReached={startReached}
-      increaseViewportBy={{ top: 400, bottom: 200 }}
-      components={{ Footer: Spacer }}
-      itemContent={(virtualIndex) => itemBuilder(count - 1 - (virtualIndex - firstItemIndex))}
+      render={(slots) => {
+        pullScrollerRef.current = slots.scrollerRef;
+        return (
+          <Virtuoso
+            // The first rows arrive after the view: it starts again at its newest end with them.
+            key={count === 0 ? 'empty' : 'rows'}
+            className={styles.list}
+            data-testid="chat-view"
+            scrollerRef={scrollerRef}
+            totalCount={count}
+            firstItemIndex={firstItemIndex}
+            initialTopMostItemIndex={Math.max(0, count - 1)}
+            alignToBottom
+            followOutput={(atBottom) => (atBottom ? 'auto' : false)}
+            startReached={startReached}
+            increaseViewportBy={{ top: 400, bottom: 200 }}
+            components={{ Footer: Spacer }}
+            itemContent={(virtualIndex) => itemBuilder(count - 1 - (virtualIndex - firstItemIndex))}
+          />
+        );
+      }}
     />
   );
 }

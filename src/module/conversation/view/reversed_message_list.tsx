@@ -37,6 +37,8 @@ export interface ReversedMessageListProps<T> {
   loading?: boolean;
   loadIndicator?: ReactNode;
   testId?: string;
+  /** Told the list's scroller, for a layer that watches it (a pull at the older end). */
+  scrollerRef?: (el: HTMLElement | null) => void;
 }
 
 let keySeq = 0;
@@ -84,10 +86,25 @@ interface Shown {
  * rows on screen stay still when older rows go in above, while the newest end stays in view once reached.
  */
 function ReversedMessageListInner<T>(
-  { history, fresh, renderRow, onLoadMore, loading, loadIndicator, testId }: ReversedMessageListProps<T>,
+  {
+    history,
+    fresh,
+    renderRow,
+    onLoadMore,
+    loading,
+    loadIndicator,
+    testId,
+    scrollerRef,
+  }: ReversedMessageListProps<T>,
   ref: Ref<ReversedMessageListHandle>,
 ) {
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const told = useRef(scrollerRef);
+  told.current = scrollerRef;
+  const setScroller = useCallback((el: HTMLDivElement | null) => {
+    scroller.current = el;
+    told.current?.(el);
+  }, []);
   const above = useRef<HTMLDivElement>(null);
   const placed = useRef(false);
   const atBottom = useRef(true);
@@ -266,7 +283,7 @@ function ReversedMessageListInner<T>(
 
   return (
     <div
-      ref={scroller}
+      ref={setScroller}
       className={styles.list}
       data-testid={testId}
       data-history-count={history.length}

@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { memo, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { S } from '@/generated/s';
 import type { ActivityBannerController } from '@/module/activity/controller/activity_banner_controller';
@@ -164,17 +164,25 @@ const feedCard = (index: number, item: PublicItemModel, context: FeedContext) =>
 function Feed({
   controller: c,
   segment,
-  scroller,
+  outer,
+  collapsed,
+  onScroller,
   above,
   onPullRefresh,
 }: {
   controller: DiscoverController;
   segment: DiscoverSegment;
-  scroller: HTMLElement | null;
+  /** The tab's scroller, which folds the header away before a feed scrolls. */
+  outer: HTMLElement | null;
+  /** The header has folded away: the feed scrolls on its own. */
+  collapsed: boolean;
+  onScroller: (segment: DiscoverSegment, el: HTMLElement | null) => void;
   above?: ReactNode;
   onPullRefresh?: () => void;
 }) {
-  const detector = useExposureDetector(c.exposureControllersOf(segment)[0]!, scroller);
+  // Cards count as seen by what shows of the tab, the header's part included.
+  const detector = useExposureDetector(c.exposureControllersOf(segment)[0]!, outer);
+  const [own, setOwn] = useState<HTMLElement | null>(null);
   const current = c.discoverSegment === segment;
   const skeleton = c.isSkeleton(segment);
   const failed = !skeleton && c.loadErrorOf(segment);
@@ -187,18 +195,28 @@ function Feed({
   return (
     <RefreshList
       controller={c.refreshControllerOf(segment)}
-      // The feeds share the tab's one scroller: only the shown one answers a pull.
+      // Only the shown feed answers a pull.
       header={current ? header : null}
-      // Only the shown feed loads more: the others sit beside it in the same scroller.
+      // Only the shown feed loads more.
       footer={!current || skeleton || failed ? null : footer}
       onRefresh={() => {
         onPullRefresh?.();
         return c.requestFirstPage(segment, true);
       }}
       onLoad={() => c.requestMore(segment)}
-      className={styles.list}
+      outerScroller={outer}
+      className={styles.feed}
       render={({ scrollerRef }) => (
-        <div className={styles.list} ref={() => scrollerRef(scroller)} data-feed={segment}>
+        <div
+          className={styles.list}
+          style={{ overflowY: collapsed ? 'auto' : 'hidden' }}
+          ref={(el) => {
+            setOwn(el);
+            scrollerRef(el);
+            onScroller(segment, el);
+          }}
+          data-feed={segment}
+        >
           {skeleton ? (
             skeletons.map((i) => <DiscoverItemSkeleton key={i} />)
           ) : failed ? (
@@ -210,9 +228,9 @@ function Feed({
             </div>
           ) : segment === DiscoverSegment.following && c.followingList.length === 0 ? (
             <RecommendUserView onFollowTap={(user) => followRecommended(c, user)} />
-          ) : scroller ? (
+          ) : own ? (
             <Virtuoso
-              customScrollParent={scroller}
+              customScrollParent={own}
               data={c.listOf(segment)}
               context={context}
               increaseViewportBy={{ top: 0, bottom: rowsAhead }}
@@ -259,10 +277,15 @@ export function DiscoverPage({
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const motion = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
-  const headerHeight = useRef(0);
-  // Each feed keeps its own place: the scroller moves to it when its feed is shown.
-  const positions = useRef(new Map<DiscoverSegment, number>());
-  const shown = useRef(c.discoverSegment);
+  // How far the header folds: all of it but the pinned bar.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const [collapsed, setCollapsed] = useState(false);
+  // Each feed scrolls in its own box and so keeps its own place.
+  const feedScrollers = useRef(new Map<DiscoverSegment, HTMLElement>());
+  const onFeedScroller = useCallback((segment: DiscoverSegment, el: HTMLElement | null) => {
+    if (el) feedScrollers.current.set(segment, el);
+    else feedScrollers.current.delete(segment);
+  }, []);
   const [hc] = useState(
     () => new DiscoverHeaderViewController(typeof window === 'undefined' ? 390 : window.innerWidth),
   );
@@ -277,7 +300,9 @@ export function DiscoverPage({
     if (!scroller) return;
     const onScroll = () => {
       hc.scrollOffsetY = scroller.scrollTop;
+      setCollapsed(headerHeight > 0 && scroller.scrollTop >= headerHeight - 1);
     };
+    onScroll();
     scroller.addEventListener('scroll', onScroll, { passive: true });
     const resize =
       typeof ResizeObserver === 'undefined'
@@ -290,7 +315,7 @@ export function DiscoverPage({
       scroller.removeEventListener('scroll', onScroll);
       resize?.disconnect();
     };
-  }, [scroller, hc]);
+  }, [scroller, hc, headerHeight]);
 
   // The banner the carousel has just left is reported while the band is still on screen.
   useEffect(
@@ -323,22 +348,11 @@ export function DiscoverPage({
   useEffect(() => {
     const el = headerRef.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => {
-      headerHeight.current = el.offsetHeight;
-    });
+    const observer = new ResizeObserver(() => setHeaderHeight(el.offsetHeight));
     observer.observe(el);
-    headerHeight.current = el.offsetHeight;
+    setHeaderHeight(el.offsetHeight);
     return () => observer.disconnect();
   }, []);
-
-  useLayoutEffect(() => {
-    const previous = shown.current;
-    if (!scroller || previous === c.discoverSegment) return;
-    positions.current.set(previous, scroller.scrollTop);
-    shown.current = c.discoverSegment;
-    const collapsed = Math.min(scroller.scrollTop, headerHeight.current);
-    scroller.scrollTop = Math.max(positions.current.get(c.discoverSegment) ?? collapsed, collapsed);
-  });
 
   useEffect(() => {
     if (!api) return;
@@ -372,7 +386,7 @@ export function DiscoverPage({
   }, [api, c]);
 
   const scrollTop = (segment: DiscoverSegment) => {
-    positions.current.set(segment, 0);
+    feedScrollers.current.get(segment)?.scrollTo({ top: 0, behavior: 'smooth' });
     if (segment === c.discoverSegment) scroller?.scrollTo({ top: 0, behavior: 'smooth' });
   };
   c.scrollFeedToTop = scrollTop;
@@ -397,10 +411,15 @@ export function DiscoverPage({
   return (
     <div className={styles.frame}>
       <div className={styles.page} data-tab-page="DiscoverPage" ref={setScroller}>
-        <div ref={headerRef}>
-          <DiscoverHeaderView hc={hc} bannerController={bannerController} />
-        </div>
-        <div className={styles.pinned}>
+        {/* The collapsing header: it folds away with the tab's scroll until only its bar stays pinned. */}
+        <div
+          className={styles.collapsing}
+          style={{ top: -headerHeight }}
+          data-testid="discover-collapsing-header"
+        >
+          <div ref={headerRef}>
+            <DiscoverHeaderView hc={hc} bannerController={bannerController} />
+          </div>
           <DiscoverPinnedBar
             hc={hc}
             segment={c.discoverSegment}
@@ -419,7 +438,9 @@ export function DiscoverPage({
                   <Feed
                     controller={c}
                     segment={segment}
-                    scroller={scroller}
+                    outer={scroller}
+                    collapsed={collapsed}
+                    onScroller={onFeedScroller}
                     above={recommendTop(segment)}
                     onPullRefresh={
                       segment === DiscoverSegment.recommend ? () => void hc.requestUserAgents() : undefined

@@ -124,6 +124,8 @@ export class StoryEditController extends BasePageController {
   caretLocator: CaretLocator | null = null;
   /** The height of the screen the page is drawn on; the page installs it when it makes its state. */
   screenHeight: () => number = () => 0;
+  /** The height of the status bar over the top of that screen; the page installs it beside the height. */
+  topInset: () => number = () => 0;
   /** The creation of a story without id that is on its way; a second save waits for it. */
   pendingCreation: Promise<boolean> | null = null;
   /** Resolves when the start steps (loading the story) have run. */
@@ -174,7 +176,7 @@ export class StoryEditController extends BasePageController {
   }
 
   get labController(): StoryLabController {
-    this._labController ??= this.own(new StoryLabController(() => this.screenHeight()));
+    this._labController ??= this.own(new StoryLabController(() => this.screenHeight() - this.topInset()));
     return this._labController;
   }
 

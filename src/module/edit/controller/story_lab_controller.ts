@@ -125,6 +125,7 @@ export class StoryLabController extends BaseController implements StoryEditLab {
   private readonly _disposers: Array<() => void> = [];
 
   constructor(
+    /** The height of the screen below its status bar. */
     private readonly _screenHeight: () => number = () => 0,
     private readonly _storyRepo: () => StoryRepo = () => StoryRepo.shared,
   ) {

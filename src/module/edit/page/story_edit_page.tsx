@@ -28,6 +28,7 @@ import {
 } from '@/shared/router/route_hooks';
 import { AiVersionGuide } from '@/shared/widget/guide/ai_version_guide';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
+import { browserScreenMetrics } from '@/shared/widget/message_menu/screen_metrics';
 import type { EditorTextController } from '@/ui_lib/editor_text_controller';
 import { NormalButton } from '@/ui_lib/normal_button';
 import styles from './story_edit_page.module.css';
@@ -279,6 +280,7 @@ export function StoryEditPage() {
   const controller = useRouteController(StoryEditController, () => new StoryEditController(args));
   const [page] = useState(() => {
     controller.screenHeight = () => window.innerHeight;
+    controller.topInset = browserScreenMetrics.topInset;
     return new StoryEditPageState(controller, { extensions: StoryEditPagePlugins.extensions });
   });
   const c = useUpdate(controller);

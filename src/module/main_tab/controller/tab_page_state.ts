@@ -89,7 +89,7 @@ export class TabPageState extends BaseController {
     this.scope.lazyPut(ActivityBannerController, () => new ActivityBannerController());
     this.services.create.register(this.scope);
     if (this.controller.currentTab === TabType.discover) this.services.discover.setOnScreen(true);
-    if (typeof document !== 'undefined') applySystemUiOverlayStyle(document);
+    applySystemUiOverlayStyle();
   }
 
   /** One frame after the page was made: the start sequence. */

@@ -1,8 +1,9 @@
-import { createElement } from 'react';
+import { createElement, useEffect } from 'react';
 import { S } from '@/generated/s';
 import { SettingController } from '@/module/setting/controller/setting_controller';
 import { WordCountWidget } from '@/module/setting/page/word_count_widget';
 import { ArrowRow, Divider, SwitchRow } from '@/module/setting/view/setting_rows';
+import { SystemBars } from '@/platform/system_bars/system_bars';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { bindController } from '@/shared/router/navigator';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
@@ -32,6 +33,8 @@ function SentenceSection({
 export function SettingPage() {
   const c = useUpdate(useRouteController(SettingController));
   const fullSentence = c.fullSentence;
+  // The page is drawn behind the system bars at every build, as the app's start leaves it.
+  useEffect(() => SystemBars.port.enableEdgeToEdge());
   return (
     <main className={frame.page} data-page="SettingPage">
       <DefaultAppBar
@@ -87,9 +90,16 @@ export function SettingPage() {
         <Divider />
       </div>
       {c.canLogout ? (
-        <button type="button" className={styles.logout} onClick={() => void c.logout()} data-testid="logout">
-          {S.logout}
-        </button>
+        <div className={styles.logoutArea}>
+          <button
+            type="button"
+            className={styles.logout}
+            onClick={() => void c.logout()}
+            data-testid="logout"
+          >
+            {S.logout}
+          </button>
+        </div>
       ) : null}
     </main>
   );

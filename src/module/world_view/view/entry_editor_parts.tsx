@@ -1,5 +1,5 @@
 import { ChevronDown, ChevronLeft, ChevronRight, CircleHelp, ImagePlus } from 'lucide-react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { S } from '@/generated/s';
 import { AgeType, AgeTypeEx, DeadStatus, DeadStatusEx, Sex, SexEx } from '@/module/works/model/entry_enums';
 import type { ImageEditType } from '@/module/works/model/image_edit_type';
@@ -12,6 +12,7 @@ import { PhotoPermissionDialog } from '@/shared/dialog/photo_permission_dialog';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ImageUtil } from '@/shared/tool/util/image_util';
 import { NetworkImageView } from '@/shared/widget/image/network_image_view';
+import { usePullStretch } from '@/shared/widget/stretch/use_pull_stretch';
 import { ovVar } from '@/theme/theme_css';
 import type { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
 import { WordsLimitedTextArea } from '../../../shared/widget/text_area/words_limited_text_area';
@@ -51,8 +52,16 @@ export function EntryPictureHeader({
   showDragHandle: boolean;
 }) {
   const height = headerHeight - topInset;
+  // Pulled down at the top of the page, the picture zooms.
+  const header = useRef<HTMLDivElement>(null);
+  usePullStretch(header);
   return (
-    <div className={styles.pictureHeader} style={{ height, marginTop: -(appBarHeight + topInset) }}>
+    <div
+      ref={header}
+      className={styles.pictureHeader}
+      style={{ height, marginTop: -(appBarHeight + topInset) }}
+      data-testid="entry-picture-header"
+    >
       <NetworkImageView url={url} width={headerHeight * 0.75} height={height} alignment="topCenter" />
       <div
         className={styles.dragHandle}

@@ -13,6 +13,7 @@ import {
 } from 'react';
 import styles from './list.module.css';
 import type { ListIndicator } from './list_indicator';
+import { pullFollow, pullSlop } from './pull_follow';
 import { IndicatorMode, type IndicatorTask, type RefreshController } from './refresh_controller';
 
 export type ListAxis = 'vertical' | 'horizontal';
@@ -38,6 +39,11 @@ export interface RefreshListProps {
   children?: ReactNode;
   /** Instead of `children`: a list with its own scroller (react-virtuoso), given the slots to use. */
   render?: (slots: RefreshSlots) => ReactNode;
+  /**
+   * The scroller the list's own scroller lies in, when they scroll as one (a collapsing header above the
+   * list): the list is at its start only when that one is at its start too.
+   */
+  outerScroller?: HTMLElement | null;
 }
 
 interface RefreshContextValue {
@@ -58,16 +64,6 @@ const panProperty = '--refresh-list-pan';
  * says.
  */
 export const panWithListClass = styles.panWithList;
-
-/** Below this much movement a touch is still a tap. */
-const slop = 4;
-
-// How far the list follows the finger past its start: less and less the further it is pulled.
-function follow(offset: number, delta: number, extent: number): number {
-  if (delta <= 0) return Math.max(0, offset + delta);
-  const fraction = Math.min(offset / Math.max(extent, 1), 0.95);
-  return offset + delta * 0.52 * (1 - fraction) ** 2;
-}
 
 function atStart(el: HTMLElement): boolean {
   return el.scrollTop <= 0;
@@ -155,6 +151,7 @@ export function RefreshList({
   style,
   children,
   render,
+  outerScroller,
 }: RefreshListProps) {
   const snapshot = useSnapshot(controller);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
@@ -189,12 +186,13 @@ export function RefreshList({
   // takes its word back when it no longer can.
   useEffect(() => {
     if (!scroller || !vertical) return;
-    scroller.style.overscrollBehavior = 'contain';
+    // A list inside an outer scroller hands the rest of a scroll on to it (the header unfolds).
+    scroller.style.overscrollBehavior = outerScroller ? 'auto' : 'contain';
     if (!canPullHeader && !canPullFooter) return;
     // Written only when it changes: a style write on every scroll step would cost a layout each time.
     let applied = '';
     const update = () => {
-      const top = canPullHeader && atStart(scroller);
+      const top = canPullHeader && atStart(scroller) && (!outerScroller || atStart(outerScroller));
       const bottom = canPullFooter && atEnd(scroller);
       const next = top && bottom ? 'pan-x' : top ? 'pan-x pan-down' : bottom ? 'pan-x pan-up' : 'pan-x pan-y';
       if (next === applied) return;
@@ -204,6 +202,7 @@ export function RefreshList({
     };
     update();
     scroller.addEventListener('scroll', update, { passive: true });
+    outerScroller?.addEventListener('scroll', update, { passive: true });
     // Rows arriving after the first layout move the end without a scroll or a change of the scroller's own
     // size, so its content is watched too (a virtualised list grows a level further in); else a list that
     // filled after it showed would keep refusing to pan.
@@ -223,6 +222,7 @@ export function RefreshList({
     content?.observe(scroller, { childList: true, subtree: true });
     return () => {
       scroller.removeEventListener('scroll', update);
+      outerScroller?.removeEventListener('scroll', update);
       resize?.disconnect();
       content?.disconnect();
       if (scroller.style.touchAction === applied) {
@@ -230,7 +230,7 @@ export function RefreshList({
         scroller.style.removeProperty(panProperty);
       }
     };
-  }, [scroller, vertical, canPullHeader, canPullFooter]);
+  }, [scroller, outerScroller, vertical, canPullHeader, canPullFooter]);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (!vertical || (event.pointerType === 'mouse' && event.button !== 0)) return;
@@ -248,15 +248,21 @@ export function RefreshList({
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d || d.id !== event.pointerId || !scroller) return;
+    // The button came up where this layer did not hear it (over a menu laid over the list): no drag is on.
+    if (event.pointerType === 'mouse' && event.buttons === 0) {
+      drag.current = null;
+      return;
+    }
     const delta = event.clientY - d.lastY;
     d.lastY = event.clientY;
     if (d.side === null) {
       const total = event.clientY - d.startY;
       const across = event.clientX - d.startX;
-      if (Math.abs(total) < slop && Math.abs(across) < slop) return;
+      if (Math.abs(total) < pullSlop && Math.abs(across) < pullSlop) return;
       // A move more sideways than down or up is someone else's (a row swiped open, a strip): not a pull.
       const along = Math.abs(total) > Math.abs(across);
-      if (along && total > 0 && canPullHeader && atStart(scroller)) d.side = 'header';
+      const atTop = atStart(scroller) && (!outerScroller || atStart(outerScroller));
+      if (along && total > 0 && canPullHeader && atTop) d.side = 'header';
       else if (along && total < 0 && canPullFooter && atEnd(scroller)) d.side = 'footer';
       else {
         drag.current = null;
@@ -268,10 +274,10 @@ export function RefreshList({
     }
     const extent = layer.current?.clientHeight || window.innerHeight || 600;
     if (d.side === 'header') {
-      d.offset = follow(d.offset, delta, extent);
+      d.offset = pullFollow(d.offset, delta, extent);
       controller.dragHeader(d.offset);
     } else {
-      d.offset = follow(d.offset, -delta, extent);
+      d.offset = pullFollow(d.offset, -delta, extent);
       controller.dragFooter(d.offset);
     }
   };

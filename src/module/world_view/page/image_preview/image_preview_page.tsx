@@ -4,6 +4,7 @@ import type { ImagePreviewController } from '@/module/world_view/controller/imag
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { useBackGuard } from '@/shared/router/route_hooks';
 import { NetworkImageView } from '@/shared/widget/image/network_image_view';
+import { darkStatusBarContent, useSystemUiOverlayStyle } from '@/ui_lib/status_bar_change_widget';
 import { useListenable } from '@/ui_lib/use_listenable';
 import type { Listenable } from '@/ui_lib/value_notifier';
 import styles from './image_preview_page.module.css';
@@ -34,6 +35,7 @@ export function ImagePreviewPage({
   const url = useListenable(imageUrl);
   useUpdate(controller);
   useBackGuard(() => controller.forbidBack);
+  useSystemUiOverlayStyle(darkStatusBarContent);
   const [view, setView] = useState<PreviewGesture>(previewGesture.initial);
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const start = useRef<{

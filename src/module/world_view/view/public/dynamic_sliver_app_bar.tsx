@@ -2,6 +2,7 @@ import { ChevronLeft } from 'lucide-react';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { S } from '@/generated/s';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { usePullStretch } from '@/shared/widget/stretch/use_pull_stretch';
 import styles from './dynamic_sliver_app_bar.module.css';
 
 /** The bar's height once collapsed. */
@@ -46,8 +47,8 @@ export interface DynamicSliverAppBarProps {
 
 /**
  * The collapsing header of the public pages: as tall as its content really is (measured after each
- * frame), collapsing to a pinned 56-high bar with the back button, the title and the actions. It must be
- * the first child of the page's scrolling box.
+ * frame), collapsing to a pinned 56-high bar with the back button, the title and the actions; pulled down at
+ * the top, the content stretches. It must be the first child of the page's scrolling box.
  */
 export function DynamicSliverAppBar({
   children,
@@ -58,6 +59,8 @@ export function DynamicSliverAppBar({
   onCollapsedChange,
 }: DynamicSliverAppBarProps) {
   const content = useRef<HTMLDivElement>(null);
+  const stretched = useRef<HTMLDivElement>(null);
+  usePullStretch(stretched);
   const measured = useRef(new MeasuredHeight());
   const [, setVersion] = useState(0);
 
@@ -65,7 +68,8 @@ export function DynamicSliverAppBar({
   const scheduleMeasure = useRef<() => void>(() => {});
   scheduleMeasure.current = () => {
     const run = () => {
-      const height = content.current?.getBoundingClientRect().height ?? 0;
+      // The laid-out height: a pull's stretch (a transform) does not count.
+      const height = content.current?.offsetHeight ?? 0;
       if (measured.current.measure(height)) setVersion((v) => v + 1);
     };
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
@@ -121,7 +125,9 @@ export function DynamicSliverAppBar({
         <div className={styles.actions}>{actions}</div>
       </div>
       <div
+        ref={stretched}
         className={styles.content}
+        data-testid="dynamic-app-bar-content"
         style={{ marginTop: -collapsedBarHeight, minHeight: expanded + topInset }}
       >
         <div ref={content}>{children}</div>
