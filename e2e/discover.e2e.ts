@@ -258,7 +258,16 @@ test('the header folds away with the scroll before a feed scrolls, keeps its bar
   for (const now of down) if (now.feed > 0) expect(now).toMatchObject({ headerEnd: 44, tab: maxFold });
 
   // Another feed and back: each keeps its own place under the folded header.
-  const kept = (await state()).feed;
+  // The last turn of the wheel may still be scrolling: take the feed's place once it holds over two frames.
+  let kept = (await state()).feed;
+  await expect
+    .poll(async () => {
+      const before = kept;
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      kept = (await state()).feed;
+      return kept === before;
+    })
+    .toBe(true);
   await page.getByText('Latest', { exact: true }).click();
   await expect(feed(page, 1).locator('[data-share-id]').first()).toBeAttached();
   await page.getByText('Recommend', { exact: true }).click();
