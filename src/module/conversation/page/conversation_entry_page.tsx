@@ -15,6 +15,7 @@ import '@/module/world_view/view/world_view_images';
 import styles from '@/module/world_view/view/entry_editor.module.css';
 import { RelationshipView } from '@/module/world_view/view/relationship/relationship_view';
 import { useUpdate } from '@/shared/base/controller/use_update';
+import { openViewModel, useOwned } from '@/shared/base/view/use_owned';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { useBackGuard, useRouteArguments, useRouteController } from '@/shared/router/route_hooks';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
@@ -57,14 +58,28 @@ export function ConversationEntryPage() {
     ConversationEntryController,
     () => new ConversationEntryController({ ...args }),
   );
-  const [s] = useState(
-    () =>
-      new ConversationEntryPageState(
-        args,
-        { width: browserScreenMetrics.width(), topInset: browserScreenMetrics.topInset() },
-        controller,
-      ),
-  );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the page's state lives as long as the page
+  const s = useOwned(() => {
+    const s = new ConversationEntryPageState(
+      args,
+      { width: browserScreenMetrics.width(), topInset: browserScreenMetrics.topInset() },
+      controller,
+    );
+    s.init();
+    return openViewModel(s);
+  }, []);
+  return s ? <ConversationEntry s={s} controller={controller} focusName={!args.entry?.id} /> : null;
+}
+
+function ConversationEntry({
+  s,
+  controller,
+  focusName,
+}: {
+  s: ConversationEntryPageState;
+  controller: ConversationEntryController;
+  focusName: boolean;
+}) {
   useUpdate(controller);
   const changed = useListenable(s.changedNotifier);
   const scroll = useListenable(s.scrollNotifier);
@@ -80,10 +95,8 @@ export function ConversationEntryPage() {
   );
 
   useEffect(() => {
-    s.init();
-    if (!args.entry?.id) controller.nameFocusNode.requestFocus();
-    return () => s.dispose();
-  }, [s, args.entry, controller]);
+    if (focusName) controller.nameFocusNode.requestFocus();
+  }, [focusName, controller]);
 
   useBackGuard(() => onSystemBack(s, view));
 

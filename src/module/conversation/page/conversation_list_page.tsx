@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { S } from '@/generated/s';
 import { ConversationListController } from '@/module/conversation/controller/conversation_list_controller';
@@ -10,6 +10,7 @@ import { ConversationItem } from '@/module/conversation/view/conversation_item';
 import { ConversationListPending } from '@/module/conversation/view/conversation_list_states';
 import { ConversationRemoveItem } from '@/module/conversation/view/conversation_remove_item';
 import { useUpdate } from '@/shared/base/controller/use_update';
+import { useOwned } from '@/shared/base/view/use_owned';
 import { appControllers } from '@/shared/router/app_controllers';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
@@ -20,17 +21,18 @@ import { SwipeRowKey } from '@/shared/widget/swipe/swipe_row_key';
 import styles from './conversation_list_page.module.css';
 
 /** The talk tab's controller, untagged in the app-wide registry so that closing chat pages can reach it. */
-function useTabController(): ConversationListController {
-  const [controller] = useState(() => appControllers().put(new ConversationListController()));
-  useEffect(
-    () => () => {
-      const scope = appControllers();
-      if (scope.find(ConversationListController) === controller) scope.delete(ConversationListController);
-      controller.releaseWhenPageDispose();
-    },
-    [controller],
-  );
-  return controller;
+function useTabController(): ConversationListController | undefined {
+  return useOwned(() => {
+    const controller = appControllers().put(new ConversationListController());
+    return [
+      controller,
+      () => {
+        const scope = appControllers();
+        if (scope.find(ConversationListController) === controller) scope.delete(ConversationListController);
+        controller.releaseWhenPageDispose();
+      },
+    ];
+  }, []);
 }
 
 function EmptyView({ onGoDiscover }: { onGoDiscover: (fromButton: boolean) => void }) {
@@ -90,6 +92,7 @@ function ContentList({ c }: { c: ConversationListController }) {
 }
 
 function Body({ c, onGoDiscover }: { c: ConversationListController; onGoDiscover: (b: boolean) => void }) {
+  useUpdate(c);
   const list = c.chatItemList;
   if (isGuest()) return <EmptyView onGoDiscover={onGoDiscover} />;
   if (list === null || c.isLoadFailed) return <ConversationListPending c={c} />;
@@ -99,7 +102,7 @@ function Body({ c, onGoDiscover }: { c: ConversationListController; onGoDiscover
 
 /** The talk tab: every chat of the user, newest activity first; a row opens its chat or is deleted. */
 export function ConversationListPage({ onGoDiscover }: { onGoDiscover: (fromButton: boolean) => void }) {
-  const c = useUpdate(useTabController());
+  const c = useTabController();
   return (
     <div className={styles.page} data-tab-page="ConversationListPage">
       <header className={styles.bar}>
@@ -114,7 +117,7 @@ export function ConversationListPage({ onGoDiscover }: { onGoDiscover: (fromButt
           <AssetImageView name="chat_setting" width={24} height={24} followsTheme />
         </button>
       </header>
-      <Body c={c} onGoDiscover={onGoDiscover} />
+      {c && <Body c={c} onGoDiscover={onGoDiscover} />}
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { AddEntryPageController } from '@/module/world_view/controller/add_entry
 import styles from '@/module/world_view/view/entry_editor.module.css';
 import { EntryAppBar, EntryPictureHeader } from '@/module/world_view/view/entry_editor_parts';
 import { useUpdate } from '@/shared/base/controller/use_update';
+import { openViewModel, useOwned } from '@/shared/base/view/use_owned';
 import { useViewModel } from '@/shared/base/view_model/use_view_model';
 import { useKeyboardInset } from '@/shared/dialog/keyboard_inset';
 import { useBackGuard, useRouteArguments, useRouteController } from '@/shared/router/route_hooks';
@@ -32,13 +33,27 @@ export function AddEntryPage() {
     () => args.controller ?? new AddEntryPageController(tag),
     tag,
   );
-  const [s] = useState(
-    () =>
-      new AddEntryPageState(
-        { ...args, controller },
-        { width: browserScreenMetrics.width(), topInset: browserScreenMetrics.topInset() },
-      ),
-  );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the page's state lives as long as the page
+  const s = useOwned(() => {
+    const s = new AddEntryPageState(
+      { ...args, controller },
+      { width: browserScreenMetrics.width(), topInset: browserScreenMetrics.topInset() },
+    );
+    s.init();
+    return openViewModel(s);
+  }, []);
+  return s ? <AddEntry s={s} controller={controller} focusName={!args.entry} /> : null;
+}
+
+function AddEntry({
+  s,
+  controller,
+  focusName,
+}: {
+  s: AddEntryPageState;
+  controller: AddEntryPageController;
+  focusName: boolean;
+}) {
   const scrollRef = useRef<HTMLDivElement>(null);
   useUpdate(controller);
   useViewModel(s.entryVM);
@@ -60,10 +75,8 @@ export function AddEntryPage() {
   );
 
   useEffect(() => {
-    s.init();
-    if (!args.entry) s.nameFocusNode.requestFocus();
-    return () => s.dispose();
-  }, [s, args.entry]);
+    if (focusName) s.nameFocusNode.requestFocus();
+  }, [s, focusName]);
 
   useBackGuard(() => onSystemBack(s, view));
 

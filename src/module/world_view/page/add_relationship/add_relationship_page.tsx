@@ -1,6 +1,7 @@
 import { Link2, X } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { type RefObject, useRef } from 'react';
 import { S } from '@/generated/s';
+import { openViewModel, useOwned } from '@/shared/base/view/use_owned';
 import { useViewModel } from '@/shared/base/view_model/use_view_model';
 import { useBackGuard } from '@/shared/router/route_hooks';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
@@ -10,19 +11,31 @@ import { type AddRelationshipPageArgs, AddRelationshipPageState } from './add_re
 
 /** The labels of one relationship between two characters, pushed as a page object. */
 export function AddRelationshipPage(props: AddRelationshipPageArgs) {
-  const [s] = useState(() => new AddRelationshipPageState(props));
   const chosenRef = useRef<HTMLDivElement>(null);
-  useViewModel(s.viewModel);
-  const changed = useListenable(s.changedNotifier);
-
-  useEffect(() => {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the page's state lives as long as the page
+  const s = useOwned(() => {
+    const s = new AddRelationshipPageState(props);
     s.scrollChosenToEnd = () => {
       const el = chosenRef.current;
       el?.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
     };
     void s.requestAllRelationships();
-    return () => s.dispose();
-  }, [s]);
+    return openViewModel(s);
+  }, []);
+  return s ? <AddRelationship s={s} chosenRef={chosenRef} props={props} /> : null;
+}
+
+function AddRelationship({
+  s,
+  chosenRef,
+  props,
+}: {
+  s: AddRelationshipPageState;
+  chosenRef: RefObject<HTMLDivElement | null>;
+  props: AddRelationshipPageArgs;
+}) {
+  useViewModel(s.viewModel);
+  const changed = useListenable(s.changedNotifier);
 
   useBackGuard(() => {
     s.clickBack();

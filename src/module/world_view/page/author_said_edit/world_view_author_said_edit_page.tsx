@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef } from 'react';
 import { S } from '@/generated/s';
 import type { WorldViewPageController } from '@/module/world_view/controller/world_view_page_controller';
 import { EditorSaveAppBar } from '@/module/world_view/view/editor_save_app_bar';
+import { openViewModel, useOwned } from '@/shared/base/view/use_owned';
 import { useBackGuard } from '@/shared/router/route_hooks';
 import { UtilTool } from '@/shared/tool/util/util_tool';
 import { WordsLimitedTextArea } from '@/shared/widget/text_area/words_limited_text_area';
@@ -37,15 +38,19 @@ export function WorldViewAuthorSaidEditPage({
   authorSaid,
   onSaved,
 }: WorldViewAuthorSaidEditPageProps) {
-  const [s] = useState(() => new WorldViewAuthorSaidEditPageState(controller, authorSaid, onSaved));
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the page's state lives as long as the page
+  const s = useOwned(() => {
+    const s = new WorldViewAuthorSaidEditPageState(controller, authorSaid, onSaved);
+    s.init();
+    return openViewModel(s);
+  }, []);
+  return s ? <AuthorSaidEdit s={s} /> : null;
+}
+
+function AuthorSaidEdit({ s }: { s: WorldViewAuthorSaidEditPageState }) {
   const changed = useListenable(s.changedNotifier);
   const body = useRef<HTMLDivElement>(null);
   const view = useMemo<AuthorSaidEditView>(() => ({ unfocus: () => s.contentFocusNode.unfocus() }), [s]);
-
-  useEffect(() => {
-    s.init();
-    return () => s.dispose();
-  }, [s]);
 
   useBackGuard(() => {
     s.clickBackButton(view);

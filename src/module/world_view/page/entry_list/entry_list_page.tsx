@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
 import { S } from '@/generated/s';
 import { EntryFilterType } from '@/module/works/model/entry_enums';
 import { EmptyDescView } from '@/module/world_view/view/empty_desc_view';
 import { EntryItem } from '@/module/world_view/view/entry_list/entry_item';
 import { EntryListRemoveItem } from '@/module/world_view/view/entry_list/entry_list_remove_item';
 import '@/module/world_view/view/world_view_images';
+import { openViewModel, useOwned } from '@/shared/base/view/use_owned';
 import { useViewModel } from '@/shared/base/view_model/use_view_model';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
@@ -48,12 +48,17 @@ function FilterRow({ s }: { s: EntryListPageState }) {
 
 /** Every entry of a world (or of a chat's world copy): filter, pull to refresh, load more, swipe to delete. */
 export function EntryListPage(props: EntryListPageArgs) {
-  const [s] = useState(() => new EntryListPageState(props));
-  const vm = useViewModel(s.entryListViewModel);
-  useEffect(() => {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the page's state lives as long as the page
+  const s = useOwned(() => {
+    const s = new EntryListPageState(props);
     s.init();
-    return () => s.dispose();
-  }, [s]);
+    return openViewModel(s);
+  }, []);
+  return s ? <EntryList s={s} /> : null;
+}
+
+function EntryList({ s }: { s: EntryListPageState }) {
+  const vm = useViewModel(s.entryListViewModel);
 
   const body = entryListBody(vm);
   const entries = vm.worldViewDataList;

@@ -1,5 +1,6 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { S } from '@/generated/s';
+import { openViewModel, useOwned } from '@/shared/base/view/use_owned';
 import { useViewModel } from '@/shared/base/view_model/use_view_model';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { CommonBottomDialog, type SearchTextController } from '@/shared/dialog/common_bottom_dialog';
@@ -215,17 +216,20 @@ function shareWorld(vm: WorldViewListViewModel, world: WorldViewModel): void {
 
 /** The user's own worlds: open one, jump by a share id, and select worlds to delete or share. */
 export function WorldViewListPage() {
-  const [vm] = useState(() => new WorldViewListViewModel());
+  const vm = useOwned(() => {
+    const vm = new WorldViewListViewModel();
+    void vm.refresh();
+    return openViewModel(vm);
+  }, []);
+  return vm ? <WorldViewList vm={vm} /> : null;
+}
+
+function WorldViewList({ vm }: { vm: WorldViewListViewModel }) {
   useViewModel(vm);
   const editing = useListenable(vm.isEditing);
   const [search] = useState(() => ({ text: '' }) as SearchTextController);
   const [hasText] = useState(() => new ValueNotifier(false));
   const items = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    void vm.refresh();
-    return () => vm.dispose();
-  }, [vm]);
 
   const openPortal = () => {
     search.text = '';

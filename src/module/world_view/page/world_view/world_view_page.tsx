@@ -1,8 +1,9 @@
 import { ArrowUpToLine } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { type RefObject, useRef } from 'react';
 import { S } from '@/generated/s';
 import { WorldViewPageController } from '@/module/world_view/controller/world_view_page_controller';
 import { useUpdate } from '@/shared/base/controller/use_update';
+import { useOwned } from '@/shared/base/view/use_owned';
 import { useBackGuard, useRouteArguments, useRouteController } from '@/shared/router/route_hooks';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
@@ -47,23 +48,40 @@ function TopShareTip({ s }: { s: WorldViewPageState }) {
 export function WorldViewPage() {
   const rawArgs = useRouteArguments();
   const controller = useRouteController(WorldViewPageController, () => new WorldViewPageController());
-  const [s] = useState(
-    () => new WorldViewPageState(readWorldViewArgs(rawArgs), () => controller, browserScreenMetrics.height),
-  );
-  useUpdate(controller);
   const scrollRef = useRef<HTMLDivElement>(null);
-  const toTop = useListenable(s.toTopScrollBottomNotifier);
-
-  useEffect(() => {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the page's state lives as long as the page
+  const s = useOwned(() => {
+    const s = new WorldViewPageState(
+      readWorldViewArgs(rawArgs),
+      () => controller,
+      browserScreenMetrics.height,
+    );
     s.scrollToTop = () => scrollRef.current?.scrollTo({ top: 0 });
     s.init();
     void _requestWorldViewDetailData(s);
     const frame = requestAnimationFrame(() => _enterEntryPageOnStart(s));
-    return () => {
-      cancelAnimationFrame(frame);
-      s.dispose();
-    };
-  }, [s]);
+    return [
+      s,
+      () => {
+        cancelAnimationFrame(frame);
+        s.dispose();
+      },
+    ];
+  }, []);
+  return s ? <WorldViewPageBody s={s} controller={controller} scrollRef={scrollRef} /> : null;
+}
+
+function WorldViewPageBody({
+  s,
+  controller,
+  scrollRef,
+}: {
+  s: WorldViewPageState;
+  controller: WorldViewPageController;
+  scrollRef: RefObject<HTMLDivElement | null>;
+}) {
+  useUpdate(controller);
+  const toTop = useListenable(s.toTopScrollBottomNotifier);
 
   useBackGuard(() => {
     _appBarBack(s);

@@ -1,8 +1,9 @@
 import { CircleHelp } from 'lucide-react';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { S } from '@/generated/s';
 import { showAiGenerateView } from '@/module/world_view/view/ai_generate/ai_generate_view';
 import { EditorSaveAppBar } from '@/module/world_view/view/editor_save_app_bar';
+import { openViewModel, useOwned } from '@/shared/base/view/use_owned';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { QuestionDialog } from '@/shared/dialog/common_dialog';
 import { useBackGuard } from '@/shared/router/route_hooks';
@@ -40,7 +41,16 @@ function WordCount({ s }: { s: WorldViewEditPageState }) {
 
 /** The full-screen editor of a world's title and background. */
 export function WorldViewEditPage(props: WorldViewEditPageProps) {
-  const [s] = useState(() => new WorldViewEditPageState(props));
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the page's state lives as long as the page
+  const s = useOwned(() => {
+    const s = new WorldViewEditPageState(props);
+    s.init();
+    return openViewModel(s);
+  }, []);
+  return s ? <WorldViewEdit s={s} /> : null;
+}
+
+function WorldViewEdit({ s }: { s: WorldViewEditPageState }) {
   const changed = useListenable(s.changedNotifier);
   const view = useMemo<WorldViewEditView>(
     () => ({
@@ -51,11 +61,6 @@ export function WorldViewEditPage(props: WorldViewEditPageProps) {
     }),
     [s],
   );
-
-  useEffect(() => {
-    s.init();
-    return () => s.dispose();
-  }, [s]);
 
   useBackGuard(() => {
     s.clickBackButton(view);
@@ -86,7 +91,7 @@ export function WorldViewEditPage(props: WorldViewEditPageProps) {
           maxWords={s.titleWords}
           onExceeded={() => s.onTitleExceeded()}
           placeholder={S.unnamed_world_view_title}
-          readOnly={!props.isTitleEnabled}
+          readOnly={!s.props.isTitleEnabled}
           className={styles.title}
           testId="world-edit-title"
         />

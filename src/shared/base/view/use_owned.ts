@@ -1,0 +1,35 @@
+import { type DependencyList, useEffect, useState } from 'react';
+import type { BaseController } from '@/shared/base/controller/base_controller';
+
+/** What an opener hands back: the value, and how to close it. */
+export type Opened<T> = readonly [value: T, close: () => void];
+
+/**
+ * A value that one mounted view owns (its view model, a controller of its own, an object URL): opened and
+ * closed in one effect, so each mount has its own and none outlives its close. When React mounts a view
+ * twice (StrictMode in the development build) the first is closed and a second opened; a change of `deps`
+ * closes the old one before the next is opened. Undefined until the first effect has run, so the view draws
+ * its empty state for that frame, never a value it would close later.
+ */
+export function useOwned<T>(open: () => Opened<T>, deps: DependencyList): T | undefined {
+  const [held, setHeld] = useState<{ value: T } | undefined>(undefined);
+  const effect = () => {
+    const [value, close] = open();
+    setHeld({ value });
+    return close;
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the caller's deps say when to open another
+  useEffect(effect, deps);
+  return held?.value;
+}
+
+/** Starts a view's own controller; the close of `useOwned` closes it. */
+export function openController<C extends BaseController>(controller: C): Opened<C> {
+  controller.start();
+  return [controller, () => controller.close()];
+}
+
+/** A view model already started by the caller; the close of `useOwned` disposes of it. */
+export function openViewModel<V extends { dispose(): void }>(viewModel: V): Opened<V> {
+  return [viewModel, () => viewModel.dispose()];
+}
