@@ -1,6 +1,7 @@
-import { type MouseEvent, useEffect, useRef, useState } from 'react';
+import { type MouseEvent, useRef, useState } from 'react';
 import { S } from '@/generated/s';
 import { useUpdate } from '@/shared/base/controller/use_update';
+import { openController, useOwned } from '@/shared/base/view/use_owned';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { popTop } from '@/shared/dialog/dialog_route';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
@@ -92,18 +93,29 @@ function GiftCell({ gift, selected, onTap }: { gift: ChargeOption; selected: boo
 
 /** The tip sheet of a shared work: the gifts, a message of at most 50 words, and Tip. */
 export function ChargeDialog({ shareId, chargeSuccessCallback, clickConfirmCallback }: ChargeDialogProps) {
-  const [state] = useState(() => {
-    const focus = new EditorFocusNode();
+  const [focus] = useState(() => new EditorFocusNode());
+  const controller = useOwned(() => {
     const controller = new ChargeController();
     controller.shareId = shareId;
     controller.ui = dialogUi(focus);
-    return { controller, focus };
-  });
-  const { controller, focus } = state;
-  useEffect(() => {
-    controller.start();
-    return () => controller.close();
-  }, [controller]);
+    return openController(controller);
+  }, [shareId, focus]);
+  return controller ? (
+    <ChargeSheet
+      controller={controller}
+      focus={focus}
+      chargeSuccessCallback={chargeSuccessCallback}
+      clickConfirmCallback={clickConfirmCallback}
+    />
+  ) : null;
+}
+
+function ChargeSheet({
+  controller,
+  focus,
+  chargeSuccessCallback,
+  clickConfirmCallback,
+}: Omit<ChargeDialogProps, 'shareId'> & { controller: ChargeController; focus: EditorFocusNode }) {
   useUpdate(controller);
 
   const unfocusOutsideField = (event: MouseEvent<HTMLElement>) => {

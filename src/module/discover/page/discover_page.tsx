@@ -7,6 +7,7 @@ import { bannerArrivedAt } from '@/module/activity/view/activity_banner_pager';
 import type { PublicUserModel } from '@/module/user/model/public_user_model';
 import { Haptics } from '@/platform/haptics/haptics';
 import { useUpdate } from '@/shared/base/controller/use_update';
+import { openController, useOwned } from '@/shared/base/view/use_owned';
 import { useRouteAware } from '@/shared/router/route_hooks';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { Exposed, useExposureDetector } from '@/shared/widget/exposure/exposed';
@@ -268,6 +269,25 @@ export function DiscoverPage({
   controller: DiscoverController;
   bannerController: ActivityBannerController;
 }) {
+  const hc = useOwned(
+    () =>
+      openController(
+        new DiscoverHeaderViewController(typeof window === 'undefined' ? 390 : window.innerWidth),
+      ),
+    [],
+  );
+  return hc ? <DiscoverFeeds controller={controller} bannerController={bannerController} hc={hc} /> : null;
+}
+
+function DiscoverFeeds({
+  controller,
+  bannerController,
+  hc,
+}: {
+  controller: DiscoverController;
+  bannerController: ActivityBannerController;
+  hc: DiscoverHeaderViewController;
+}) {
   const c = useUpdate(controller);
   const [viewport, api] = useEmblaCarousel({
     startIndex: c.discoverSegment,
@@ -286,15 +306,7 @@ export function DiscoverPage({
     if (el) feedScrollers.current.set(segment, el);
     else feedScrollers.current.delete(segment);
   }, []);
-  const [hc] = useState(
-    () => new DiscoverHeaderViewController(typeof window === 'undefined' ? 390 : window.innerWidth),
-  );
   const lastBanner = useRef(0);
-
-  useEffect(() => {
-    hc.start();
-    return () => hc.close();
-  }, [hc]);
 
   useEffect(() => {
     if (!scroller) return;

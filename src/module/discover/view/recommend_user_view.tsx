@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
 import { S } from '@/generated/s';
 import type { PublicUserModel } from '@/module/user/model/public_user_model';
 import { FollowStatusButton } from '@/module/user/view/follow_status_button';
 import { useUpdate } from '@/shared/base/controller/use_update';
+import { openController, useOwned } from '@/shared/base/view/use_owned';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
@@ -44,39 +44,43 @@ function Row({ user, onFollowTap }: { user: PublicUserModel; onFollowTap: (user:
 
 /** "Suggested follows": the users the service recommends; the host decides what a follow tap does. */
 export function RecommendUserView({ onFollowTap }: { onFollowTap: (user: PublicUserModel) => void }) {
-  const [own] = useState(() => new RecommendUserController());
-  useEffect(() => {
-    own.start();
-    return () => own.close();
-  }, [own]);
-  const c = useUpdate(own);
-  let content: React.ReactNode;
-  if (c.isRequestError) {
-    content = (
-      <div className={styles.failure}>
-        <GetDataErrorWidget onRetry={() => void c.requestRecommendUsersData()} />
-      </div>
-    );
-  } else if (c.recommendUsers === null) {
-    content = placeholders.map((i) => (
-      <div key={i} className={styles.placeholder} data-skeleton>
-        <SkeletonView width={48} height={48} radius={24} />
-        <div className={styles.placeholderLines}>
-          <SkeletonView width={140} height={14} radius={4} />
-          <SkeletonView width={90} height={12} radius={4} />
-        </div>
-      </div>
-    ));
-  } else {
-    content = c.recommendUsers.map((user, i) => (
-      <Row key={user.id ?? i} user={user} onFollowTap={onFollowTap} />
-    ));
-  }
+  const own = useOwned(() => openController(new RecommendUserController()), []);
   return (
     <section className={styles.block} data-testid="recommend-users">
       <h2 className={styles.title}>{S.recommend_follow}</h2>
       <div className={styles.divider} />
-      {content}
+      {own ? <RecommendUsers c={own} onFollowTap={onFollowTap} /> : <Placeholders />}
     </section>
   );
+}
+
+function Placeholders() {
+  return placeholders.map((i) => (
+    <div key={i} className={styles.placeholder} data-skeleton>
+      <SkeletonView width={48} height={48} radius={24} />
+      <div className={styles.placeholderLines}>
+        <SkeletonView width={140} height={14} radius={4} />
+        <SkeletonView width={90} height={12} radius={4} />
+      </div>
+    </div>
+  ));
+}
+
+function RecommendUsers({
+  c,
+  onFollowTap,
+}: {
+  c: RecommendUserController;
+  onFollowTap: (user: PublicUserModel) => void;
+}) {
+  useUpdate(c);
+  if (c.isRequestError) {
+    return (
+      <div className={styles.failure}>
+        <GetDataErrorWidget onRetry={() => void c.requestRecommendUsersData()} />
+      </div>
+    );
+  }
+  if (c.recommendUsers === null) return <Placeholders />;
+  return c.recommendUsers.map((user, i) => <Row key={user.id ?? i} user={user} onFollowTap={onFollowTap} />);
 }

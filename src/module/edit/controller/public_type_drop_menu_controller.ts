@@ -78,6 +78,11 @@ export class PublicTypeDropMenuController extends BaseController {
   }
 
   override onClose(): void {
+    this.removeMenu();
+  }
+
+  /** Takes an open menu away at once, without folding it (its view has left the screen). */
+  removeMenu(): void {
     this._direction = 0;
     this._onSettled = undefined;
     this.overlayEntry = null;

@@ -111,9 +111,6 @@ export function OneLineExploreLoadingPage() {
     return () => timer.cancel();
   }, [tips.length]);
 
-  // However the page is left, a creation still running stops, silently.
-  useEffect(() => () => c.cancelRequest(), [c]);
-
   const entries = c.entries;
   return (
     <div className={styles.page} data-testid="one-line-explore-loading">

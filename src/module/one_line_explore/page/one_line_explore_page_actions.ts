@@ -36,9 +36,10 @@ export function clickCreateButton(input: OneLineExploreInput): void {
     void ToastTool.show(S.content_over_max_length);
     return;
   }
+  // However the loading page is left, a creation still running stops, silently.
   void OvGetRouter.pushRoute('/one_line_explore_loading', {
     arguments: { description: text, publicStatus: settings.publicStatus, OneLineExploreController: c },
-  });
+  }).then(() => c.cancelRequest());
   c.createChatByOneLine(
     text,
     settings.style,

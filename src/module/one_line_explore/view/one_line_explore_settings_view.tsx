@@ -4,6 +4,7 @@ import { PublicTypeDropMenuController } from '@/module/edit/controller/public_ty
 import { PublicTypeDropMenu } from '@/module/edit/view/public_type_drop_menu/public_type_drop_menu';
 import { OneLineExploreSettingConfig } from '@/module/works/model/one_line_explore_setting_config';
 import { OneLineExploreStyle, OneLineExploreStyleEx } from '@/module/works/model/one_line_explore_style';
+import { openController, useOwned } from '@/shared/base/view/use_owned';
 import styles from './one_line_explore_settings_view.module.css';
 
 export interface OneLineExploreSettingsViewProps {
@@ -49,14 +50,16 @@ const styleChoices = [OneLineExploreStyle.auto, OneLineExploreStyle.real, OneLin
 
 /** The sheet of the four settings; it works on a copy, which only Confirm hands back. */
 export function OneLineExploreSettingsView({ settings, onConfirm }: OneLineExploreSettingsViewProps) {
-  const [menu] = useState(
-    () => new PublicTypeDropMenuController({ selectedPublicStatus: settings.publicStatus }),
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the sheet works on the choice it opened with
+  const menu = useOwned(
+    () => openController(new PublicTypeDropMenuController({ selectedPublicStatus: settings.publicStatus })),
+    [],
   );
   const [promote, setPromote] = useState(settings.isPromotePublic);
   const [style, setStyle] = useState(settings.style);
   const [task, setTask] = useState(settings.taskGuidingMode);
   const choose = (apply: () => void) => () => {
-    menu.dismiss();
+    menu?.dismiss();
     apply();
   };
   const oneLine = (selected: boolean, text: string, onTap: () => void, testId: string) => (
@@ -75,7 +78,7 @@ export function OneLineExploreSettingsView({ settings, onConfirm }: OneLineExplo
       <div className={styles.handle} aria-hidden />
       <div className={styles.scroll}>
         <h3 className={styles.section}>{S.one_line_explore_select_share_type}</h3>
-        <PublicTypeDropMenu controller={menu} onTap={() => {}} />
+        {menu && <PublicTypeDropMenu controller={menu} onTap={() => {}} />}
         <h3 className={styles.section}>{S.one_line_explore_setting_promote_publish}</h3>
         <div className={styles.row}>
           {oneLine(
@@ -109,8 +112,9 @@ export function OneLineExploreSettingsView({ settings, onConfirm }: OneLineExplo
           className={styles.confirm}
           data-testid="one-line-explore-settings-confirm"
           onClick={() => {
-            menu.dismiss();
-            onConfirm(new OneLineExploreSettingConfig(menu.selectedPublicStatus, promote, style, task));
+            menu?.dismiss();
+            const status = menu?.selectedPublicStatus ?? settings.publicStatus;
+            onConfirm(new OneLineExploreSettingConfig(status, promote, style, task));
           }}
         >
           {S.button_sure_settings}

@@ -1,16 +1,11 @@
 import { Plus, X } from 'lucide-react';
-import { useEffect, useState } from 'react';
 import { S } from '@/generated/s';
 import type { ReportPicture } from '@/module/report/controller/report_controller';
+import { useObjectUrl } from '@/shared/base/view/use_owned';
 import styles from './report_image_view.module.css';
 
 function Thumbnail({ file }: { file: Blob }) {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    const made = URL.createObjectURL(file);
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
-  }, [file]);
+  const url = useObjectUrl(file);
   return url ? <img className={styles.thumb} src={url} alt="" /> : <div className={styles.thumb} />;
 }
 

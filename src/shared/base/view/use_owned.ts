@@ -33,3 +33,11 @@ export function openController<C extends BaseController>(controller: C): Opened<
 export function openViewModel<V extends { dispose(): void }>(viewModel: V): Opened<V> {
   return [viewModel, () => viewModel.dispose()];
 }
+
+/** An object URL of `blob` for as long as the view shows it (undefined until the first effect has run). */
+export function useObjectUrl(blob: Blob): string | undefined {
+  return useOwned(() => {
+    const url = URL.createObjectURL(blob);
+    return [url, () => URL.revokeObjectURL(url)];
+  }, [blob]);
+}

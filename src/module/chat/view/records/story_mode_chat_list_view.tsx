@@ -8,6 +8,7 @@ import {
 import { ChatMsgType } from '@/module/works/model/chat_enums';
 import type { ChatListItemModel } from '@/module/works/model/chat_list_item_model';
 import { useUpdate } from '@/shared/base/controller/use_update';
+import { openController, useOwned } from '@/shared/base/view/use_owned';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { popTop } from '@/shared/dialog/dialog_route';
 import { StringUtils } from '@/shared/tool/format/string_utils';
@@ -175,11 +176,18 @@ function showDeleteRecordsDialog(
 /** The archives sheet: LOAD, the mainline first, HISTORY above the rest, and SAVE and NEW. */
 export function StoryModeChatListView(props: ChatRecordsSheetOptions) {
   const { chatGameId } = props;
-  const [c] = useState(() => new StoryModeChatListViewController(chatGameId));
-  useEffect(() => {
-    c.start();
-    return () => c.close();
-  }, [c]);
+  const c = useOwned(() => openController(new StoryModeChatListViewController(chatGameId)), [chatGameId]);
+  return c ? <StoryModeChatList props={props} c={c} /> : null;
+}
+
+function StoryModeChatList({
+  props,
+  c,
+}: {
+  props: ChatRecordsSheetOptions;
+  c: StoryModeChatListViewController;
+}) {
+  const { chatGameId } = props;
   useUpdate(c);
   const archives = c.archives ?? [];
   const height = chatRecordsSheetHeight(archives.length, props.showButtons, 0, window.innerHeight);

@@ -99,11 +99,10 @@ function Menu({
 
 /**
  * The visibility field of a work about to be created: the current choice, and under it, while open, the
- * menu of the three choices. The view owns its controller's life: set up when first built, closed (and
- * the menu gone at once) when the view leaves the screen.
+ * menu of the three choices. Whoever made the controller starts and closes it; an open menu goes at once
+ * when the view leaves the screen.
  */
 export function PublicTypeDropMenu({ controller, onTap }: PublicTypeDropMenuProps) {
-  useState(() => controller.start());
   useUpdate(controller);
   const header = useRef<HTMLButtonElement>(null);
 
@@ -112,7 +111,7 @@ export function PublicTypeDropMenu({ controller, onTap }: PublicTypeDropMenuProp
       bounds: () => (header.current?.isConnected ? header.current.getBoundingClientRect() : null),
     };
   }, [controller]);
-  useEffect(() => () => controller.close(), [controller]);
+  useEffect(() => () => controller.removeMenu(), [controller]);
 
   const measure = () => {
     const el = header.current;

@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { S } from '@/generated/s';
+import { useObjectUrl } from '@/shared/base/view/use_owned';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { browserScreenMetrics } from '@/shared/widget/message_menu/screen_metrics';
@@ -13,8 +14,8 @@ export interface ImageChatPreviewPageProps {
 
 /** How a cropped 1:2 picture will look: as a round avatar and as the background of a chat screen. */
 export function ImageChatPreviewPage({ imageData, onApply }: ImageChatPreviewPageProps) {
-  const [url] = useState(() => URL.createObjectURL(new Blob([imageData as BlobPart])));
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  const [blob] = useState(() => new Blob([imageData as BlobPart]));
+  const url = useObjectUrl(blob);
   const top = browserScreenMetrics.topInset();
   const frameHeight = Math.max(0, browserScreenMetrics.height() - top - 30 - 138 - 180);
   return (

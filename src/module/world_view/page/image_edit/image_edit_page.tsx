@@ -110,7 +110,6 @@ export function ImageEditPage({ file, editTypes, keepPng, onEdited }: ImageEditP
   const cropping = useRef(false);
   const bytes = useRef<Uint8Array | null>(null);
   const topInset = browserScreenMetrics.topInset();
-  const [url] = useState(() => URL.createObjectURL(file));
   const typeRef = useRef(editType);
   typeRef.current = editType;
   const pressedRef = useRef(pressed);
@@ -152,6 +151,7 @@ export function ImageEditPage({ file, editTypes, keepPng, onEdited }: ImageEditP
     void file.arrayBuffer().then((b) => {
       bytes.current = new Uint8Array(b);
     });
+    const url = URL.createObjectURL(file);
     const img = new Image();
     img.src = url;
     const cropper = new Cropper(img, {
