@@ -12,6 +12,7 @@ import {
 } from '@/module/agent/controllers/chat_content_view_actions';
 import type { ChatListObserver } from '@/module/agent/controllers/chat_list_observer';
 import { useUpdate } from '@/shared/base/controller/use_update';
+import { openDisposable, useOwned } from '@/shared/base/view/use_owned';
 import { cx } from '@/shared/dialog/dialog_route';
 import {
   type DragPointerEvent,
@@ -91,16 +92,17 @@ export function ChatContentView({ controller: c }: { controller: AgentChatContro
   const keys = useMemo(() => joined.split('\n'), [joined]);
   const firstItemIndex = useFirstItemIndex(keys);
 
-  const recogniser = useMemo(
+  const recogniser = useOwned(
     () =>
-      new PassiveVerticalDragGestureRecognizer({
-        onStart: () => Actions.onDragStart(c),
-        onUpdate: () => Actions.onDragUpdate(c),
-        onEnd: () => Actions.onDragEnd(c, newestOffset(scroller.current)),
-      }),
+      openDisposable(
+        new PassiveVerticalDragGestureRecognizer({
+          onStart: () => Actions.onDragStart(c),
+          onUpdate: () => Actions.onDragUpdate(c),
+          onEnd: () => Actions.onDragEnd(c, newestOffset(scroller.current)),
+        }),
+      ),
     [c],
   );
-  useEffect(() => () => recogniser.dispose(), [recogniser]);
 
   useEffect(() => {
     const observer: ChatListObserver = {
@@ -125,6 +127,7 @@ export function ChatContentView({ controller: c }: { controller: AgentChatContro
   useEffect(() => () => clearTimeout(wheelTimer.current), []);
 
   const feed = (event: DragPointerEvent) => {
+    if (!recogniser) return;
     if (event.kind === 'down') recogniser.addPointer(event);
     recogniser.handleEvent(event);
   };

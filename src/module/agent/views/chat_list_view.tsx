@@ -1,13 +1,12 @@
-import { useEffect, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { S } from '@/generated/s';
 import { ChatListViewActions } from '@/module/agent/controllers/chat_list_view_actions';
-import { ConversationListController } from '@/module/conversation/controller/conversation_list_controller';
+import type { ConversationListController } from '@/module/conversation/controller/conversation_list_controller';
 import { ConversationItem } from '@/module/conversation/view/conversation_item';
 import { ConversationListPending } from '@/module/conversation/view/conversation_list_states';
+import { useConversationListController } from '@/module/conversation/view/use_list_controller';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { cx } from '@/shared/dialog/dialog_route';
-import { appControllers } from '@/shared/router/app_controllers';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { ListFooter } from '@/shared/widget/list/list_footer';
 import { ListHeader } from '@/shared/widget/list/list_header';
@@ -17,27 +16,22 @@ import styles from './chat_list_view.module.css';
 /** Apart from the chat tab's own list, so that the two never share a page or a cursor. */
 export const agentChatListViewTag = 'agentChatListView';
 
-/** The list's own controller in the app-wide registry, apart from the talk tab's, released with the view. */
-function useListController(): ConversationListController {
-  const [controller] = useState(() =>
-    appControllers().put(new ConversationListController(), agentChatListViewTag),
-  );
-  useEffect(
-    () => () => {
-      controller.releaseWhenPageDispose();
-      // A list opened later in another chat may have taken the tag; that one stays.
-      const scope = appControllers();
-      if (scope.find(ConversationListController, agentChatListViewTag) === controller)
-        scope.delete(ConversationListController, agentChatListViewTag);
-    },
-    [controller],
-  );
-  return controller;
-}
-
 /** All the user's chats, newest activity first; a tap opens one on its own page (`onOpen` runs first). */
 export function ChatListView({ isDark = false, onOpen }: { isDark?: boolean; onOpen?: () => void }) {
-  const c = useUpdate(useListController());
+  const c = useConversationListController(agentChatListViewTag);
+  return c ? <ChatList c={c} isDark={isDark} onOpen={onOpen} /> : null;
+}
+
+function ChatList({
+  c,
+  isDark,
+  onOpen,
+}: {
+  c: ConversationListController;
+  isDark: boolean;
+  onOpen?: () => void;
+}) {
+  useUpdate(c);
   const list = c.chatItemList;
   if (list === null || c.isLoadFailed) return <ConversationListPending c={c} />;
   if (list.length === 0)

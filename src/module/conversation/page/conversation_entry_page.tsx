@@ -15,7 +15,7 @@ import '@/module/world_view/view/world_view_images';
 import styles from '@/module/world_view/view/entry_editor.module.css';
 import { RelationshipView } from '@/module/world_view/view/relationship/relationship_view';
 import { useUpdate } from '@/shared/base/controller/use_update';
-import { openViewModel, useOwned } from '@/shared/base/view/use_owned';
+import { openDisposable, useOwned } from '@/shared/base/view/use_owned';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { useBackGuard, useRouteArguments, useRouteController } from '@/shared/router/route_hooks';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
@@ -66,7 +66,7 @@ export function ConversationEntryPage() {
       controller,
     );
     s.init();
-    return openViewModel(s);
+    return openDisposable(s);
   }, []);
   return s ? <ConversationEntry s={s} controller={controller} focusName={!args.entry?.id} /> : null;
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { S } from '@/generated/s';
-import { ConversationListController } from '@/module/conversation/controller/conversation_list_controller';
+import type { ConversationListController } from '@/module/conversation/controller/conversation_list_controller';
 import {
   ConversationListPageActions,
   isGuest,
@@ -9,9 +9,8 @@ import {
 import { ConversationItem } from '@/module/conversation/view/conversation_item';
 import { ConversationListPending } from '@/module/conversation/view/conversation_list_states';
 import { ConversationRemoveItem } from '@/module/conversation/view/conversation_remove_item';
+import { useConversationListController } from '@/module/conversation/view/use_list_controller';
 import { useUpdate } from '@/shared/base/controller/use_update';
-import { useOwned } from '@/shared/base/view/use_owned';
-import { appControllers } from '@/shared/router/app_controllers';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { ListFooter } from '@/shared/widget/list/list_footer';
@@ -19,21 +18,6 @@ import { ListHeader } from '@/shared/widget/list/list_header';
 import { RefreshList } from '@/shared/widget/list/refresh_list';
 import { SwipeRowKey } from '@/shared/widget/swipe/swipe_row_key';
 import styles from './conversation_list_page.module.css';
-
-/** The talk tab's controller, untagged in the app-wide registry so that closing chat pages can reach it. */
-function useTabController(): ConversationListController | undefined {
-  return useOwned(() => {
-    const controller = appControllers().put(new ConversationListController());
-    return [
-      controller,
-      () => {
-        const scope = appControllers();
-        if (scope.find(ConversationListController) === controller) scope.delete(ConversationListController);
-        controller.releaseWhenPageDispose();
-      },
-    ];
-  }, []);
-}
 
 function EmptyView({ onGoDiscover }: { onGoDiscover: (fromButton: boolean) => void }) {
   return (
@@ -102,7 +86,7 @@ function Body({ c, onGoDiscover }: { c: ConversationListController; onGoDiscover
 
 /** The talk tab: every chat of the user, newest activity first; a row opens its chat or is deleted. */
 export function ConversationListPage({ onGoDiscover }: { onGoDiscover: (fromButton: boolean) => void }) {
-  const c = useTabController();
+  const c = useConversationListController();
   return (
     <div className={styles.page} data-tab-page="ConversationListPage">
       <header className={styles.bar}>

@@ -1,4 +1,4 @@
-import { type KeyboardEvent, useEffect, useMemo, useRef, useState } from 'react';
+import { type KeyboardEvent, useEffect, useMemo, useRef } from 'react';
 import { S } from '@/generated/s';
 import { ConversationController } from '@/module/conversation/controller/conversation_controller';
 import {
@@ -27,8 +27,9 @@ import { readConversationArgs } from '@/module/works/model/conversation_route_ar
 import { type ConversationUiModel, RecordType } from '@/module/works/model/conversation_ui_model';
 import { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { isJsonMap } from '@/network/util/json_reader';
-import { Screenshots } from '@/platform/screenshot/screenshot_detector';
+import { type ScreenshotDetector, Screenshots } from '@/platform/screenshot/screenshot_detector';
 import { useUpdate } from '@/shared/base/controller/use_update';
+import { useOwned } from '@/shared/base/view/use_owned';
 import { useKeyboardInset } from '@/shared/dialog/keyboard_inset';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import {
@@ -99,33 +100,50 @@ function newestMessageTime(c: ConversationController): number | null {
   return found ? found.time : null;
 }
 
+function subscribeScreenshots(detector: ScreenshotDetector): void {
+  detector.removeAllListeners();
+  detector.addListener(() => TrackManager.onEvent('screenshots', { pages: 'chat' }));
+}
+
+/**
+ * The page's controller, made once by its route: the conversation, placeholder characters from its ids, its
+ * model from the kept list and the characters the opener gave, then the first load.
+ */
+function openConversation(rawArgs: unknown): ConversationController {
+  const c = new ConversationController();
+  const args = readConversationArgs(rawArgs);
+  const conversation = args.conversationModel;
+  c.conversationModel = conversation;
+  if (conversation?.selfCharacterId && conversation.otherCharacterId) {
+    c.selfEntry = placeholder(conversation.selfCharacterId);
+    c.otherEntry = placeholder(conversation.otherCharacterId);
+  }
+  if (conversation?.modelId) {
+    conversation.model = c.conversationRepo.chatModels.find((m) => m.id === conversation.modelId) ?? null;
+  }
+  if (args.selfEntry) c.selfEntry = args.selfEntry;
+  if (args.otherEntry) c.otherEntry = args.otherEntry;
+  if (conversation) {
+    void (async () => {
+      c.setConversation(conversation);
+      c.isInfoLoading = true;
+      await c.requestConversationInfo();
+      c.chatModelListController.isDark = isImageMode(c) || ThemeViewModel.isDarkMode();
+      await c.requestRecords({ isFirst: true });
+    })();
+  }
+  return c;
+}
+
 /** "/conversationPage": talking to one character by text, with the history kept on the device. */
 export function ConversationPage() {
   const rawArgs = useRouteArguments();
-  const controller = useRouteController(ConversationController, () => new ConversationController());
+  const controller = useRouteController(ConversationController, () => openConversation(rawArgs));
   const c = useUpdate(controller);
   const listRef = useRef<ReversedMessageListHandle>(null);
   const inputRef = useRef<HTMLTextAreaElement>(null);
   const keyboard = useKeyboardInset();
   const text = useListenable(c.textEditingController);
-
-  // Opening: the conversation, placeholder characters from its ids, its model from the kept list, then
-  // the characters the opener gave.
-  useState(() => {
-    const args = readConversationArgs(rawArgs);
-    const conversation = args.conversationModel;
-    c.conversationModel = conversation;
-    if (conversation?.selfCharacterId && conversation.otherCharacterId) {
-      c.selfEntry = placeholder(conversation.selfCharacterId);
-      c.otherEntry = placeholder(conversation.otherCharacterId);
-    }
-    if (conversation?.modelId) {
-      conversation.model = c.conversationRepo.chatModels.find((m) => m.id === conversation.modelId) ?? null;
-    }
-    if (args.selfEntry) c.selfEntry = args.selfEntry;
-    if (args.otherEntry) c.otherEntry = args.otherEntry;
-    return null;
-  });
 
   const view = useMemo<ConversationPageView>(
     () => ({
@@ -144,42 +162,28 @@ export function ConversationPage() {
     };
   }, [c, view]);
 
-  // The list's handle for the controller; gone with the page.
+  // The list's handle for the controller; gone with the list.
   useEffect(() => {
     c.scrollController = {
       scrollToNewest: (animated) => listRef.current?.scrollToNewest(animated),
       isAtNewest: () => listRef.current?.isAtNewest() ?? true,
       userScrolledAway: () => listRef.current?.userScrolledAway() ?? false,
     };
-    const conversation = c.conversationModel;
-    if (conversation) {
-      void (async () => {
-        c.setConversation(conversation);
-        c.isInfoLoading = true;
-        await c.requestConversationInfo();
-        c.chatModelListController.isDark = isImageMode(c) || ThemeViewModel.isDarkMode();
-        await c.requestRecords({ isFirst: true });
-      })();
-    }
-    return () => c.releaseWhenPageDispose();
+    return () => {
+      c.scrollController = null;
+    };
   }, [c]);
 
   // Screenshots are noticed while the page is on top.
-  const screenshots = useMemo(() => Screenshots.create(), []);
-  const subscribeScreenshots = () => {
-    screenshots.removeAllListeners();
-    screenshots.addListener(() => TrackManager.onEvent('screenshots', { pages: 'chat' }));
-  };
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per page
-  useEffect(() => {
-    subscribeScreenshots();
-    return () => screenshots.dispose();
-  }, [screenshots]);
-
+  const screenshots = useOwned(() => {
+    const detector = Screenshots.create();
+    subscribeScreenshots(detector);
+    return [detector, () => detector.dispose()];
+  }, []);
   useRouteAware({
     didPushNext: () => {
       void c.stopAllPlay();
-      screenshots.removeAllListeners();
+      screenshots?.removeAllListeners();
     },
     didPop: () => {
       if (c.conversationChanged) reloadConversationList();
@@ -187,7 +191,7 @@ export function ConversationPage() {
     didPopNext: () => {
       void c.requestConversationInfo({ withStory: false, withChatModels: false });
       void c.requestNewRecords();
-      subscribeScreenshots();
+      if (screenshots) subscribeScreenshots(screenshots);
     },
   });
 

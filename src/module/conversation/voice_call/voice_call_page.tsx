@@ -1,5 +1,5 @@
 import { Mic, MicOff, Phone, Volume2, VolumeX } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { S } from '@/generated/s';
 import { openPowerPackPage } from '@/module/user_center/views/payable_web_opener';
 import { readConversationArgs } from '@/module/works/model/conversation_route_args';
@@ -120,15 +120,13 @@ export function VoiceCallPage() {
   const rawArgs = useRouteArguments();
   const controller = useRouteController(VoiceCallController, () => {
     if (!AudioCaptures.installed) AudioCaptures.install(new BrowserAudioCapture());
-    return new VoiceCallController(readConversationArgs(rawArgs));
+    const c = new VoiceCallController(readConversationArgs(rawArgs));
+    c.onPowerExhausted = () => showPowerSheet(c);
+    return c;
   });
   const c = useUpdate(controller);
   useKeepScreenOn();
   useBackGuard(() => true);
-  useState(() => {
-    c.onPowerExhausted = () => showPowerSheet(c);
-    return null;
-  });
   useEffect(
     () =>
       AppLifecycles.shared.subscribe((state) => {

@@ -1,12 +1,4 @@
-import {
-  type PointerEvent,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type PointerEvent, useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { S } from '@/generated/s';
 import { clickUpgradeModelPopup } from '@/module/edit/ai_result/upgrade_model_popup';
 import { StoryEditController } from '@/module/edit/controller/story_edit_controller';
@@ -20,6 +12,7 @@ import { EditAppBar } from '@/module/edit/view/edit_app_bar/edit_app_bar';
 import { StoryEditMode } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
 import { EditBottomBar } from '@/module/edit/view/edit_bottom_bar/edit_bottom_bar';
 import { useUpdate } from '@/shared/base/controller/use_update';
+import { openDisposable, useOwned } from '@/shared/base/view/use_owned';
 import {
   useBackGuard,
   useRouteArguments,
@@ -278,19 +271,21 @@ function Body({ page }: { page: StoryEditPageState }) {
 export function StoryEditPage() {
   const args = useRouteArguments();
   const controller = useRouteController(StoryEditController, () => new StoryEditController(args));
-  const [page] = useState(() => {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the page's state lives as long as the page
+  const page = useOwned(() => {
     controller.screenHeight = () => window.innerHeight;
     controller.topInset = browserScreenMetrics.topInset;
-    return new StoryEditPageState(controller, { extensions: StoryEditPagePlugins.extensions });
-  });
+    const page = new StoryEditPageState(controller, { extensions: StoryEditPagePlugins.extensions });
+    page.initState();
+    return openDisposable(page);
+  }, []);
+  return page ? <StoryEditor page={page} controller={controller} /> : null;
+}
+
+function StoryEditor({ page, controller }: { page: StoryEditPageState; controller: StoryEditController }) {
   const c = useUpdate(controller);
   useUpdate(controller.aiResultController);
   const bar = controller.appBarController;
-
-  useEffect(() => {
-    page.initState();
-    return () => page.dispose();
-  }, [page]);
 
   useRouteAware({
     didPushNext: () => page.didPushNext(),

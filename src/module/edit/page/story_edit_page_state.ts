@@ -92,14 +92,12 @@ export class StoryEditPageState {
   private _removeScreenshot: (() => void) | null = null;
   private _labCheck: Promise<void> | null = null;
   private _disposed = false;
-  private readonly _makeDetector: () => ScreenshotDetector;
 
   constructor(
     readonly controller: StoryEditController,
     options: StoryEditPageOptions = {},
   ) {
-    this._makeDetector = options.screenshots ? () => options.screenshots! : () => Screenshots.create();
-    this.screenshotCallback = this._makeDetector();
+    this.screenshotCallback = options.screenshots ?? Screenshots.create();
     this._subscribeLifecycle =
       options.subscribeLifecycle ?? ((listener) => AppLifecycles.shared.subscribe(listener));
     this._scheduleFrame = options.scheduleFrame ?? nextFrame;
@@ -110,13 +108,10 @@ export class StoryEditPageState {
     return this._disposed;
   }
 
-  /** Starts the page; after `dispose` it may start again (a view mounted a second time). */
+  /** Starts the page, once; a disposed page stays disposed. */
   initState(): void {
     const c = this.controller;
-    if (this._disposed) {
-      this._disposed = false;
-      this.screenshotCallback = this._makeDetector();
-    }
+    if (this._disposed) return;
     this._disposers.push(this._subscribeLifecycle((state) => void this.didChangeAppLifecycleState(state)));
     this._subscribeTF();
     this._subscribeScreenshotCallback();

@@ -1,10 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
 import { S } from '@/generated/s';
 import type { FeedbackController, FeedbackScreen } from '@/module/setting/controller/feedback_controller';
 import type { FeedItemEntity } from '@/module/setting/model/feed_item_entity';
 import { AppClipboard } from '@/platform/clipboard/clipboard';
-import type { BaseController } from '@/shared/base/controller/base_controller';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { defaultTextMeasurer } from '@/shared/tool/format/text_measurer';
 import { ToastTool } from '@/shared/tool/toast_tool';
@@ -21,23 +18,6 @@ export const feedbackScreen: FeedbackScreen = {
       .width,
   screenWidth: () => (typeof window === 'undefined' ? 375 : window.innerWidth),
 };
-
-/**
- * A controller that lives as long as the calling view (a dialog's card has no route to own it). The close
- * waits a turn, so the remount of a strict-mode check keeps the same controller alive.
- */
-export function useOwnedController<C extends BaseController>(create: () => C): C {
-  const [controller] = useState(create);
-  const pendingClose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => {
-    clearTimeout(pendingClose.current);
-    controller.start();
-    return () => {
-      pendingClose.current = setTimeout(() => controller.close(), 0);
-    };
-  }, [controller]);
-  return useUpdate(controller);
-}
 
 /**
  * The picture of a rating button. A filled chosen button (the page's) carries the light "_未激活" picture; a

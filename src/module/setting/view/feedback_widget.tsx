@@ -1,22 +1,25 @@
 import { S } from '@/generated/s';
 import { FeedbackController } from '@/module/setting/controller/feedback_controller';
+import { useUpdate } from '@/shared/base/controller/use_update';
+import { openController, useOwned } from '@/shared/base/view/use_owned';
 import type { FeedbackFormProps } from '@/shared/dialog/dialog_services';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import styles from './feedback.module.css';
-import {
-  ContactLine,
-  FeedbackTextBox,
-  feedbackScreen,
-  RatingButtons,
-  TagButtons,
-  useOwnedController,
-} from './feedback_parts';
+import { ContactLine, FeedbackTextBox, feedbackScreen, RatingButtons, TagButtons } from './feedback_parts';
 
 /** The feedback card of the feedback dialog. */
 export function FeedbackWidget({ isSensitive, close }: FeedbackFormProps) {
-  const c = useOwnedController(
-    () => new FeedbackController({ isCard: true, isSensitive, close, screen: feedbackScreen }),
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one controller for the card's life
+  const c = useOwned(
+    () =>
+      openController(new FeedbackController({ isCard: true, isSensitive, close, screen: feedbackScreen })),
+    [],
   );
+  return c ? <FeedbackCard c={c} isSensitive={isSensitive} close={close} /> : null;
+}
+
+function FeedbackCard({ c, isSensitive, close }: FeedbackFormProps & { c: FeedbackController }) {
+  useUpdate(c);
   return (
     <section className={styles.card} data-feedback-card="" data-sensitive={isSensitive}>
       <div className={styles.head}>

@@ -29,8 +29,8 @@ export function openController<C extends BaseController>(controller: C): Opened<
   return [controller, () => controller.close()];
 }
 
-/** A view model already started by the caller; the close of `useOwned` disposes of it. */
-export function openViewModel<V extends { dispose(): void }>(viewModel: V): Opened<V> {
+/** A view model (or anything else with a `dispose`) already started by the caller; the close disposes of it. */
+export function openDisposable<V extends { dispose(): void }>(viewModel: V): Opened<V> {
   return [viewModel, () => viewModel.dispose()];
 }
 

@@ -10,6 +10,7 @@ import {
 } from '@/module/chat/controller/select_character_view_controller';
 import type { ChatCharacterModel } from '@/module/works/model/chat_character_model';
 import { useUpdate } from '@/shared/base/controller/use_update';
+import { openController, useOwned } from '@/shared/base/view/use_owned';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { ListFooter } from '@/shared/widget/list/list_footer';
@@ -96,15 +97,11 @@ export function SelectCharacterView(props: SelectCharacterViewProps) {
   const { chatId } = props;
   // The character played when the chooser opened; later switches made from the chooser do not restart it.
   const initial = useRef(props.initialCharacter);
-  const [c, setC] = useState<SelectCharacterViewController | null>(null);
-  useEffect(() => {
-    const controller = new SelectCharacterViewController(chatId, initial.current, (ch) =>
-      changed.current(ch),
-    );
-    controller.start();
-    setC(controller);
-    return () => controller.close();
-  }, [chatId]);
+  const c = useOwned(
+    () =>
+      openController(new SelectCharacterViewController(chatId, initial.current, (ch) => changed.current(ch))),
+    [chatId],
+  );
   if (!c) return <div className={styles.root} data-testid="select-character-view" />;
   return <CharacterChooser c={c} coverUrl={props.coverUrl} onConfirm={props.onConfirm} />;
 }

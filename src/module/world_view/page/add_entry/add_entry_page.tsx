@@ -5,7 +5,7 @@ import { AddEntryPageController } from '@/module/world_view/controller/add_entry
 import styles from '@/module/world_view/view/entry_editor.module.css';
 import { EntryAppBar, EntryPictureHeader } from '@/module/world_view/view/entry_editor_parts';
 import { useUpdate } from '@/shared/base/controller/use_update';
-import { openViewModel, useOwned } from '@/shared/base/view/use_owned';
+import { openDisposable, useOwned } from '@/shared/base/view/use_owned';
 import { useViewModel } from '@/shared/base/view_model/use_view_model';
 import { useKeyboardInset } from '@/shared/dialog/keyboard_inset';
 import { useBackGuard, useRouteArguments, useRouteController } from '@/shared/router/route_hooks';
@@ -40,7 +40,7 @@ export function AddEntryPage() {
       { width: browserScreenMetrics.width(), topInset: browserScreenMetrics.topInset() },
     );
     s.init();
-    return openViewModel(s);
+    return openDisposable(s);
   }, []);
   return s ? <AddEntry s={s} controller={controller} focusName={!args.entry} /> : null;
 }

@@ -1,7 +1,7 @@
 import { Link2, X } from 'lucide-react';
 import { type RefObject, useRef } from 'react';
 import { S } from '@/generated/s';
-import { openViewModel, useOwned } from '@/shared/base/view/use_owned';
+import { openDisposable, useOwned } from '@/shared/base/view/use_owned';
 import { useViewModel } from '@/shared/base/view_model/use_view_model';
 import { useBackGuard } from '@/shared/router/route_hooks';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
@@ -20,7 +20,7 @@ export function AddRelationshipPage(props: AddRelationshipPageArgs) {
       el?.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
     };
     void s.requestAllRelationships();
-    return openViewModel(s);
+    return openDisposable(s);
   }, []);
   return s ? <AddRelationship s={s} chosenRef={chosenRef} props={props} /> : null;
 }

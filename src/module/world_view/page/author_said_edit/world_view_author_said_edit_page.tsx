@@ -2,7 +2,7 @@ import { useMemo, useRef } from 'react';
 import { S } from '@/generated/s';
 import type { WorldViewPageController } from '@/module/world_view/controller/world_view_page_controller';
 import { EditorSaveAppBar } from '@/module/world_view/view/editor_save_app_bar';
-import { openViewModel, useOwned } from '@/shared/base/view/use_owned';
+import { openDisposable, useOwned } from '@/shared/base/view/use_owned';
 import { useBackGuard } from '@/shared/router/route_hooks';
 import { UtilTool } from '@/shared/tool/util/util_tool';
 import { WordsLimitedTextArea } from '@/shared/widget/text_area/words_limited_text_area';
@@ -42,7 +42,7 @@ export function WorldViewAuthorSaidEditPage({
   const s = useOwned(() => {
     const s = new WorldViewAuthorSaidEditPageState(controller, authorSaid, onSaved);
     s.init();
-    return openViewModel(s);
+    return openDisposable(s);
   }, []);
   return s ? <AuthorSaidEdit s={s} /> : null;
 }

@@ -4,7 +4,7 @@ import { EmptyDescView } from '@/module/world_view/view/empty_desc_view';
 import { EntryItem } from '@/module/world_view/view/entry_list/entry_item';
 import { EntryListRemoveItem } from '@/module/world_view/view/entry_list/entry_list_remove_item';
 import '@/module/world_view/view/world_view_images';
-import { openViewModel, useOwned } from '@/shared/base/view/use_owned';
+import { openDisposable, useOwned } from '@/shared/base/view/use_owned';
 import { useViewModel } from '@/shared/base/view_model/use_view_model';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
@@ -52,7 +52,7 @@ export function EntryListPage(props: EntryListPageArgs) {
   const s = useOwned(() => {
     const s = new EntryListPageState(props);
     s.init();
-    return openViewModel(s);
+    return openDisposable(s);
   }, []);
   return s ? <EntryList s={s} /> : null;
 }

@@ -1,6 +1,6 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { S } from '@/generated/s';
-import { openViewModel, useOwned } from '@/shared/base/view/use_owned';
+import { openDisposable, useOwned } from '@/shared/base/view/use_owned';
 import { useViewModel } from '@/shared/base/view_model/use_view_model';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { CommonBottomDialog, type SearchTextController } from '@/shared/dialog/common_bottom_dialog';
@@ -219,7 +219,7 @@ export function WorldViewListPage() {
   const vm = useOwned(() => {
     const vm = new WorldViewListViewModel();
     void vm.refresh();
-    return openViewModel(vm);
+    return openDisposable(vm);
   }, []);
   return vm ? <WorldViewList vm={vm} /> : null;
 }

@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { S } from '@/generated/s';
 import { showAiGenerateView } from '@/module/world_view/view/ai_generate/ai_generate_view';
 import { EditorSaveAppBar } from '@/module/world_view/view/editor_save_app_bar';
-import { openViewModel, useOwned } from '@/shared/base/view/use_owned';
+import { openDisposable, useOwned } from '@/shared/base/view/use_owned';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { QuestionDialog } from '@/shared/dialog/common_dialog';
 import { useBackGuard } from '@/shared/router/route_hooks';
@@ -45,7 +45,7 @@ export function WorldViewEditPage(props: WorldViewEditPageProps) {
   const s = useOwned(() => {
     const s = new WorldViewEditPageState(props);
     s.init();
-    return openViewModel(s);
+    return openDisposable(s);
   }, []);
   return s ? <WorldViewEdit s={s} /> : null;
 }

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { S } from '@/generated/s';
 import { AddRelationEntryViewModel } from '@/module/world_view/controller/add_relation_entry_view_model';
 import type { WorldViewEntryViewModel } from '@/module/world_view/controller/world_view_entry_view_model';
+import { openDisposable, useOwned } from '@/shared/base/view/use_owned';
 import { useViewModel } from '@/shared/base/view_model/use_view_model';
 import { popTop } from '@/shared/dialog/dialog_route';
 import { StringUtil } from '@/shared/tool/format/string_util';
@@ -26,27 +27,49 @@ export interface AddRelationDialogProps {
   chatId: string | null;
 }
 
+interface AddRelationState {
+  readonly name: EditorTextController;
+  readonly focus: EditorFocusNode;
+  readonly empty: ValueNotifier<boolean>;
+  readonly selected: ValueNotifier<number>;
+  readonly sources: AddRelationDialogProps;
+}
+
 /** The sheet that names the other character of a new relationship, typed or picked from the world. */
 export function AddRelationDialog(props: AddRelationDialogProps) {
-  const { entryViewModel } = props;
-  const entryName = entryViewModel.currentEntry.name;
   const [state] = useState(() => ({
     name: new EditorTextController(),
     focus: new EditorFocusNode(),
     empty: new ValueNotifier(true),
     selected: new ValueNotifier(-1),
-    vm: new AddRelationEntryViewModel(entryViewModel.currentEntry.id ?? ''),
     // The sources are fixed for the sheet's life.
     sources: props,
   }));
-  const { vm } = state;
+  const vm = useOwned(() => {
+    const vm = new AddRelationEntryViewModel(state.sources.entryViewModel.currentEntry.id ?? '');
+    void vm.requestEntry(state.sources, true);
+    return openDisposable(vm);
+  }, [state]);
+  return vm ? <AddRelation props={props} state={state} vm={vm} /> : null;
+}
+
+function AddRelation({
+  props,
+  state,
+  vm,
+}: {
+  props: AddRelationDialogProps;
+  state: AddRelationState;
+  vm: AddRelationEntryViewModel;
+}) {
+  const { entryViewModel } = props;
+  const entryName = entryViewModel.currentEntry.name;
   useViewModel(vm);
   const empty = useListenable(state.empty);
   const selected = useListenable(state.selected);
   const footer = useMemo(() => ListFooter.animationFooter(), []);
 
   useEffect(() => {
-    void vm.requestEntry(state.sources, true);
     const stop = state.name.subscribe(() => {
       state.empty.value = StringUtil.convertNewLine(state.name.text) === '';
       const picked = vm.worldViewDataList?.[state.selected.value];
@@ -56,7 +79,6 @@ export function AddRelationDialog(props: AddRelationDialogProps) {
     return () => {
       cancelAnimationFrame(frame);
       stop();
-      vm.dispose();
     };
   }, [vm, state]);
 
