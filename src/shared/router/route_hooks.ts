@@ -20,7 +20,7 @@ export function useRouteArguments(): unknown {
 
 /**
  * The page's controller of `type`: the one its route's binding creates, or else the one `create` makes on
- * the first render. Either way it lives exactly as long as the route.
+ * the first render. Either way the route owns it: it lives exactly as long as the route.
  */
 export function useRouteController<C extends BaseController>(
   type: ControllerType<C>,
@@ -28,11 +28,19 @@ export function useRouteController<C extends BaseController>(
   tag = '',
 ): C {
   const route = useContext(RouteContext);
+  const held = useRef<C | undefined>(undefined);
   if (!route) throw new Error(`useRouteController(${type.name}) needs a page inside a route`);
+  // A page drawn again while its removed route plays its exit (a field losing focus, say) keeps the controller
+  // it had: closed with the route, it does nothing more, and no other is made for a route that is gone.
+  if (route.isRemoved && held.current) return held.current;
   const found = route.find(type, tag);
-  if (found) return found;
+  if (found) {
+    held.current = found;
+    return found;
+  }
   if (!create) throw new Error(`no ${type.name} is bound to ${route.name}`);
-  return route.withArguments(() => route.put(create(), tag));
+  held.current = route.withArguments(() => route.put(create(), tag));
+  return held.current;
 }
 
 /** Subscribes the page to the route observer with its own route while it is mounted. */

@@ -1,5 +1,6 @@
-import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type PointerEvent, type ReactNode, useRef } from 'react';
 import { S } from '@/generated/s';
+import { useOwned } from '@/shared/base/view/use_owned';
 import {
   type DragPointerEvent,
   MyVerticalDragGestureRecognizer,
@@ -31,41 +32,53 @@ function dragEvent(event: PointerEvent, kind: DragPointerEvent['kind']): DragPoi
 export function DragContainer({ defaultHeight, maxHeight, builder, onClose }: DragContainerProps) {
   const latestClose = useRef(onClose);
   latestClose.current = onClose;
-  const [motion] = useState(
-    () =>
-      new DragContainerMotion(new DragContainerController(), {
-        defaultHeight,
-        maxHeight,
-        onClose: () => latestClose.current(),
-      }),
-  );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the panel's sizes are fixed for its life
+  const owned = useOwned(() => {
+    const motion = new DragContainerMotion(new DragContainerController(), {
+      defaultHeight,
+      maxHeight,
+      onClose: () => latestClose.current(),
+    });
+    const recognizer = new MyVerticalDragGestureRecognizer(
+      motion.controller.childScrollController,
+      (isFling) => {
+        motion.isFling = isFling;
+      },
+      {
+        onStart: () => motion.dragStart(),
+        onUpdate: (dy) => motion.dragUpdate(dy),
+        onEnd: () => motion.dragEnd(),
+      },
+    );
+    return [
+      { motion, recognizer },
+      () => {
+        recognizer.dispose();
+        motion.dispose();
+      },
+    ];
+  }, []);
+  return owned ? (
+    <DragPanel motion={owned.motion} recognizer={owned.recognizer} maxHeight={maxHeight} builder={builder} />
+  ) : null;
+}
+
+function DragPanel({
+  motion,
+  recognizer,
+  maxHeight,
+  builder,
+}: {
+  motion: DragContainerMotion;
+  recognizer: MyVerticalDragGestureRecognizer;
+  maxHeight: number;
+  builder: DragContainerProps['builder'];
+}) {
   const controller = motion.controller;
   const offset = useListenable(motion.offsetDistance);
   const shown = useListenable(controller.showDragController);
-  const [recognizer] = useState(
-    () =>
-      new MyVerticalDragGestureRecognizer(
-        controller.childScrollController,
-        (isFling) => {
-          motion.isFling = isFling;
-        },
-        {
-          onStart: () => motion.dragStart(),
-          onUpdate: (dy) => motion.dragUpdate(dy),
-          onEnd: () => motion.dragEnd(),
-        },
-      ),
-  );
   // A drag that began on the fully open panel: undecided, the inner list's, or the panel's.
   const owner = useRef<{ startY: number; lastY: number; list: boolean | null } | null>(null);
-
-  useEffect(
-    () => () => {
-      recognizer.dispose();
-      motion.dispose();
-    },
-    [motion, recognizer],
-  );
 
   // Set once a press became a drag: its click is not a tap on what lies under the finger.
   const dragged = useRef(false);

@@ -1,0 +1,40 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/react';
+import { StrictMode, useState } from 'react';
+import { afterEach, expect, it } from 'vitest';
+import { BaseController } from '@/shared/base/controller/base_controller';
+import { AppNavigator, bindController } from './navigator';
+import { RouteContext, useRouteController } from './route_hooks';
+
+afterEach(cleanup);
+
+class PageController extends BaseController {}
+
+let redraw: () => void = () => {};
+function Page() {
+  const c = useRouteController(PageController);
+  const [n, setN] = useState(0);
+  redraw = () => setN((v) => v + 1);
+  return <span data-testid="page">{`${n}:${c.isClosed ? 'closed' : 'open'}`}</span>;
+}
+
+it('a page drawn again while its removed route plays its exit keeps its own (closed) controller', async () => {
+  const nav = new AppNavigator([
+    { name: '/a', page: () => null },
+    { name: '/b', page: Page, binding: bindController(PageController, () => new PageController()) },
+  ]);
+  nav.pushNamed('/a', undefined);
+  const route = nav.pushNamed('/b', undefined)!;
+  const view = render(
+    <StrictMode>
+      <RouteContext.Provider value={route}>
+        <Page />
+      </RouteContext.Provider>
+    </StrictMode>,
+  );
+  expect(view.getByTestId('page').textContent).toBe('0:open');
+  nav.pop();
+  expect(route.isRemoved).toBe(true);
+  await act(async () => redraw());
+  expect(view.getByTestId('page').textContent).toBe('1:closed');
+});
