@@ -63,6 +63,11 @@ it.each([
   },
 );
 
+function Picture({ blob }: { blob: Blob }) {
+  const url = useObjectUrl(blob);
+  return url ? <img data-testid="picture" src={url} alt="" /> : null;
+}
+
 it('an object URL stays live while the view shows it, under StrictMode too, and is revoked when it goes', () => {
   const live = new Set<string>();
   let n = 0;
@@ -75,14 +80,9 @@ it('an object URL stays live while the view shows it, under StrictMode too, and 
   };
   URL.revokeObjectURL = (url: string) => void live.delete(url);
   try {
-    const blob = new Blob(['x']);
-    function Picture() {
-      const url = useObjectUrl(blob);
-      return url ? <img data-testid="picture" src={url} alt="" /> : null;
-    }
     const view = render(
       <StrictMode>
-        <Picture />
+        <Picture blob={new Blob(['x'])} />
       </StrictMode>,
     );
     const src = view.getByTestId('picture').getAttribute('src')!;
