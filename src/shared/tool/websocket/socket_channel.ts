@@ -33,6 +33,20 @@ export class ChannelState {
   generation = 0;
   /** Lets a close end the wait of a connect whose handshake it abandons. */
   settlePending: (() => void) | undefined;
+  /** The handshake under way: what it was opened with, and the wait for its end. */
+  opening: { key: string; done: Promise<void> } | undefined;
+}
+
+const openingKey = (options: SocketOpenOptions) =>
+  `${options.url}\n${options.headers?.Authorization ?? ''}\n${options.headers?.['Sec-WebSocket-Protocol'] ?? ''}`;
+
+/**
+ * The wait of a handshake under way with the same address and credentials, if there is one: a connect that
+ * asks for the connection being opened joins it, since replacing it would close a socket before it opened.
+ */
+export function joinOpening(state: ChannelState, options: SocketOpenOptions): Promise<void> | undefined {
+  const opening = state.opening;
+  return opening && opening.key === openingKey(options) ? opening.done : undefined;
 }
 
 /** What the shared steps need of one channel group. */
@@ -69,12 +83,15 @@ export function openChannel(ops: ChannelOps, options: SocketOpenOptions): Promis
   state.generation += 1;
   const generation = state.generation;
   const current = () => state.generation === generation;
-  return new Promise<void>((resolve) => {
+  const key = openingKey(options);
+  let done: Promise<void> | undefined;
+  done = new Promise<void>((resolve) => {
     let settled = false;
     const settle = () => {
       if (settled) return;
       settled = true;
       if (state.settlePending === settle) state.settlePending = undefined;
+      if (done && state.opening?.done === done) state.opening = undefined;
       resolve();
     };
     state.settlePending = settle;
@@ -107,6 +124,9 @@ export function openChannel(ops: ChannelOps, options: SocketOpenOptions): Promis
       onClose: ended,
     });
   });
+  // A handshake that settled at once (a transport that fails synchronously) leaves nothing to join.
+  if (state.settlePending) state.opening = { key, done };
+  return done;
 }
 
 /** Close: clears the reconnect flag unless automatic, stops the retry timer, sets `closed`, ends the connection. */

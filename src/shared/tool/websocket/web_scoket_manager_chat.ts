@@ -3,6 +3,7 @@ import { ChatMessageEvent } from '@/shared/tool/events';
 import {
   type ChannelOps,
   closeChannel,
+  joinOpening,
   jsonChannelOptions,
   openChannel,
   reconnectChannel,
@@ -31,9 +32,14 @@ function ops(m: WebSocketManager): ChannelOps {
 function connectChatChannel(m: WebSocketManager, { isAutoConnect = false } = {}): Promise<void> {
   const user = userForJsonChannel(m.chatStatus);
   if (!user) return Promise.resolve();
+  const options = jsonChannelOptions(SocketSettings.chatUrl(), user, SocketSettings.userAgent());
+  const opening = isAutoConnect ? undefined : joinOpening(m._chat, options);
+  if (opening) {
+    m._chat.autoReconnect = true;
+    return opening;
+  }
   closeChatConnect(m, { isAutoClose: isAutoConnect });
-  m._socketUserAgent = SocketSettings.userAgent();
-  const options = jsonChannelOptions(SocketSettings.chatUrl(), user, m._socketUserAgent);
+  m._socketUserAgent = options.userAgent;
   if (!isAutoConnect) m._chat.autoReconnect = true;
   m.chatStatus = WebSocketStatus.connecting;
   return openChannel(ops(m), options);

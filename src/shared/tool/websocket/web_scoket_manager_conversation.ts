@@ -4,6 +4,7 @@ import { errorText, LogUtils } from '@/shared/tool/log_utils';
 import {
   type ChannelOps,
   closeChannel,
+  joinOpening,
   jsonChannelOptions,
   openChannel,
   reconnectChannel,
@@ -43,10 +44,19 @@ function connectConversationChannel(
   const user = userForJsonChannel(m.conversationStatus);
   if (!user) return Promise.resolve();
   if (needResetRetryCount) m._conversation.retryCount = 0;
-  closeConversationConnect(m, { isAutoClose: isAutoConnect });
-  m._socketUserAgent = SocketSettings.userAgent();
-  const options = jsonChannelOptions(SocketSettings.conversationUrl(user.userId), user, m._socketUserAgent);
+  const options = jsonChannelOptions(
+    SocketSettings.conversationUrl(user.userId),
+    user,
+    SocketSettings.userAgent(),
+  );
   if (onConnected) m._onConnected = onConnected;
+  const opening = isAutoConnect ? undefined : joinOpening(m._conversation, options);
+  if (opening) {
+    m._conversation.autoReconnect = true;
+    return opening;
+  }
+  closeConversationConnect(m, { isAutoClose: isAutoConnect });
+  m._socketUserAgent = options.userAgent;
   if (!isAutoConnect) m._conversation.autoReconnect = true;
   m.conversationStatus = WebSocketStatus.connecting;
   return openChannel(ops(m), options);

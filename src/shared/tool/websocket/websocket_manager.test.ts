@@ -24,8 +24,8 @@ const { connecting, connected, closed } = WebSocketStatus;
 let svc: TestService;
 let user: SocketUser | undefined;
 
-async function tokenFor(uid: string): Promise<string> {
-  return new SignJWT({})
+async function tokenFor(uid: string, claims: Record<string, unknown> = {}): Promise<string> {
+  return new SignJWT(claims)
     .setProtectedHeader({ alg: 'HS256' })
     .setSubject(uid)
     .setExpirationTime('1h')
@@ -213,6 +213,31 @@ describe('WebSocketManager against the stand-in service', () => {
     await new Promise((r) => setTimeout(r, 300));
     expect((await sockets()).chat).toBe(expected);
     expect(manager().chatStatus).toBe(expected ? connected : closed);
+  });
+
+  it.each([
+    ['joins it with the same credentials: one socket opened, none closed unopened', false, 1],
+    ['replaces it once the token has changed', true, 2],
+  ])('a second connect during a pending handshake %s', async (_name, newToken, expected) => {
+    await signIn();
+    for (const path of ['/ws/v2', '/ws/v1/']) svc.ctx.faults.add({ path, delayMs: 150, times: 1 });
+    const opened: string[] = [];
+    const transport = new NodeSocketTransport();
+    manager().transport = {
+      open: (options, handlers) => {
+        opened.push(new URL(options.url).pathname);
+        return transport.open(options, handlers);
+      },
+    };
+    const first = [manager().connectChatChannel(), manager().connectConversationChannel()];
+    if (newToken) await signIn({ accessToken: await tokenFor('u1', { renewed: true }) });
+    const second = [manager().connectChatChannel(), manager().connectConversationChannel()];
+    await Promise.all([...first, ...second]);
+    await vi.waitFor(() => expect(manager().chatStatus).toBe(connected));
+    await vi.waitFor(() => expect(manager().conversationStatus).toBe(connected));
+    expect(opened.filter((p) => p === '/ws/v2')).toHaveLength(expected);
+    expect(opened.filter((p) => p.startsWith('/ws/v1/'))).toHaveLength(expected);
+    expect(await sockets()).toMatchObject({ chat: 1, conversation: 1 });
   });
 
   it('reconnects a dropped conversation socket at once and reports the steps in order', async () => {
