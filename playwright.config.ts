@@ -25,6 +25,14 @@ const servicePorts = process.env.E2E_SERVICE_PORTS.split(',').map(Number);
 const webPorts = process.env.E2E_WEB_PORTS.split(',').map(Number);
 // In a worker: the index of its slot, which a restarted worker takes over.
 const slot = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
+// The tour of the development build (StrictMode on) has a dev server and a stand-in of its own, unless the
+// whole run is on the dev server already (which serves one app only: the tour takes slot 0's).
+const onDevServer = process.env.E2E_DEV === '1';
+process.env.E2E_TOUR_SERVICE_PORT ??= onDevServer ? String(servicePorts[0]) : String(freePortSync());
+process.env.E2E_TOUR_WEB_PORT ??= onDevServer ? String(webPorts[0]) : String(freePortSync());
+const tourServicePort = Number(process.env.E2E_TOUR_SERVICE_PORT);
+const tourWebPort = Number(process.env.E2E_TOUR_WEB_PORT);
+const tourFile = '**/dev_tour.e2e.ts';
 
 function appEnv(servicePort: number): Record<string, string> {
   const serviceUrl = `http://127.0.0.1:${servicePort}`;
@@ -80,19 +88,44 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  webServer: servicePorts.flatMap((servicePort, n) => [
+  projects: [
+    { name: 'build', testIgnore: tourFile },
+    { name: 'dev-tour', testMatch: tourFile, use: { baseURL: `http://127.0.0.1:${tourWebPort}` } },
+  ],
+  webServer: [
+    ...servicePorts.flatMap((servicePort, n) => [
+      {
+        command: `npx tsx service/main.ts --port ${servicePort} --test`,
+        url: `http://127.0.0.1:${servicePort}/health`,
+        reuseExistingServer: false,
+        timeout: 60_000,
+      },
+      {
+        command: webCommand(webPorts[n]!, n),
+        url: `http://127.0.0.1:${webPorts[n]}/`,
+        env: appEnv(servicePort),
+        reuseExistingServer: false,
+        timeout: 180_000,
+      },
+    ]),
+    ...(onDevServer ? [] : tourServers()),
+  ],
+});
+
+function tourServers() {
+  return [
     {
-      command: `npx tsx service/main.ts --port ${servicePort} --test`,
-      url: `http://127.0.0.1:${servicePort}/health`,
+      command: `npx tsx service/main.ts --port ${tourServicePort} --test`,
+      url: `http://127.0.0.1:${tourServicePort}/health`,
       reuseExistingServer: false,
       timeout: 60_000,
     },
     {
-      command: webCommand(webPorts[n]!, n),
-      url: `http://127.0.0.1:${webPorts[n]}/`,
-      env: appEnv(servicePort),
+      command: `npx vite --port ${tourWebPort} --strictPort`,
+      url: `http://127.0.0.1:${tourWebPort}/`,
+      env: appEnv(tourServicePort),
       reuseExistingServer: false,
       timeout: 180_000,
     },
-  ]),
-});
+  ];
+}

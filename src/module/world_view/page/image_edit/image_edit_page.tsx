@@ -3,6 +3,7 @@ import { Check, X } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { S } from '@/generated/s';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { errorText, LogUtils } from '@/shared/tool/log_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import type { ImageEditorState } from '@/shared/tool/util/image_util';
 import { browserScreenMetrics } from '@/shared/widget/message_menu/screen_metrics';
@@ -171,11 +172,17 @@ export function ImageEditPage({ file, editTypes, keepPng, onEdited }: ImageEditP
       requestAnimationFrame(repaint);
     });
     selection.addEventListener('change', () => requestAnimationFrame(repaint));
-    void image.$ready().then(() => {
-      if (!live) return;
-      layout(typeRef.current);
-      setReady(true);
-    });
+    image
+      .$ready()
+      .then(() => {
+        if (!live) return;
+        layout(typeRef.current);
+        setReady(true);
+      })
+      // An editor taken down before its picture loaded (its URL revoked with it) has nothing to report.
+      .catch((error: unknown) => {
+        if (live) LogUtils.e(`crop picture failed: ${errorText(error)}`);
+      });
     return () => {
       live = false;
       cropper.destroy();

@@ -1,0 +1,189 @@
+import { readFileSync } from 'node:fs';
+import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
+import { findChromium } from '../playwright.config';
+import {
+  backToMainTab,
+  prepareTourService,
+  pushRoute,
+  routeLayer,
+  routesOutsideTheTour,
+  routeTableNames,
+  type TourRoute,
+  tourData,
+  tourRoutes,
+} from './tour_routes';
+
+// The development build, as `npm start` serves it: React mounts every component, unmounts it and mounts it
+// again, so a page whose controller is made in render and closed by an effect is left holding a closed one.
+// One signed-in page walks every route; a route that fails leaves the next ones a fresh sign-in.
+
+test.use({
+  locale: 'en',
+  // A fake microphone, so that a call can start.
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+    ],
+  },
+});
+
+const serviceUrl = `http://127.0.0.1:${process.env.E2E_TOUR_SERVICE_PORT}`;
+const en = JSON.parse(
+  readFileSync(new URL('../src/generated/intl/en.json', import.meta.url), 'utf8'),
+) as Record<string, string>;
+
+/** What the console never shows: React's warnings, a view model used after its dispose, a socket closed unopened. */
+const faultLines = [
+  /^Warning: /,
+  /Encountered two children with the same key/,
+  /unique "key" prop/,
+  /Cannot update a component .* while rendering a different component/,
+  /React does not recognize the/,
+  /Maximum update depth exceeded/,
+  /notifyListeners\(\) was called after dispose\(\)/,
+  /在调用notifyListeners\(\)方法之前已经调用了dispose\(\)方法/,
+  /WebSocket is closed before the connection is established/,
+];
+
+/** One page that keeps what the console and the network said during the current step. */
+class Watched {
+  step = 0;
+  readonly faults: string[] = [];
+  private readonly started = new Map<object, number>();
+  private readonly aborted: { key: string; step: number; order: number }[] = [];
+  private readonly answered: { key: string; step: number; order: number }[] = [];
+  private order = 0;
+
+  constructor(readonly page: Page) {
+    page.on('console', (message) => {
+      const text = message.text();
+      if (faultLines.some((line) => line.test(text))) this.faults.push(`[${message.type()}] ${text}`);
+    });
+    page.on('pageerror', (error) => this.faults.push(`[pageerror] ${error.message}`));
+    const key = (url: string, method: string) => `${method} ${new URL(url).pathname}`;
+    page.on('request', (r) => {
+      if (r.url().startsWith(serviceUrl)) this.started.set(r, this.step);
+    });
+    page.on('requestfinished', (r) => {
+      const step = this.started.get(r);
+      if (step !== undefined)
+        this.answered.push({ key: key(r.url(), r.method()), step, order: this.order++ });
+    });
+    page.on('requestfailed', (r) => {
+      const step = this.started.get(r);
+      if (step !== undefined && r.failure()?.errorText === 'net::ERR_ABORTED')
+        this.aborted.push({ key: key(r.url(), r.method()), step, order: this.order++ });
+    });
+  }
+
+  /** The requests of this step that were cancelled and never made again with an answer. */
+  cancelledForGood(): string[] {
+    return this.aborted
+      .filter((a) => a.step === this.step)
+      .filter((a) => !this.answered.some((b) => b.step === this.step && b.key === a.key && b.order > a.order))
+      .map((a) => a.key);
+  }
+}
+
+let watched: Watched | undefined;
+
+/** A first start of a new user, signed in through the login page with the code the stand-in texted. */
+async function signIn(browser: Browser): Promise<Watched> {
+  // Notifications allowed, so no permission prompt lies over the pages; a number of its own for each sign-in.
+  const context = await browser.newContext({ locale: 'en', permissions: ['notifications', 'microphone'] });
+  const phone = `${tourData.phonePrefix}${String(Date.now()).slice(-4)}`;
+  const page = await context.newPage();
+  const w = new Watched(page);
+  await page.goto('/');
+  const consent = page.locator('[data-protocol-dialog]');
+  await consent.getByRole('button', { name: en.agree, exact: true }).click();
+  await expect(routeLayer(page, '/user_guide')).toBeVisible();
+  await page.locator('[data-guide-skip]').first().dispatchEvent('click');
+  const login = routeLayer(page, '/login');
+  await expect(login.getByTestId('login-page')).toBeVisible();
+  await login.getByTestId('calling-code').click();
+  await page.getByTestId('country-row').filter({ hasText: 'Mainland China' }).first().click();
+  await expect(login.getByTestId('calling-code')).toHaveText('+86');
+  await login.getByTestId('phone-input').fill(phone);
+  await login.getByTestId('agree-check').click();
+  await login.getByTestId('get-code').click();
+  const captcha = page.getByTestId('captcha');
+  await expect(captcha.getByTestId('captcha-question')).toBeVisible();
+  const last = await control<{ answer: string }>('captcha/last');
+  await captcha.getByTestId('captcha-answer').fill(last.answer);
+  await captcha.getByTestId('captcha-submit').click();
+  const verify = routeLayer(page, '/VerifyCodePage');
+  await expect(verify.getByTestId('code-input')).toBeVisible();
+  const sent = await control<{ code: string }>(`login/code?callcode=86&phone=${phone}`);
+  await verify.getByTestId('code-input').fill(sent.code);
+  await expect(routeLayer(page, '/main_tab').locator('[data-page="TabPage"]')).toBeVisible();
+  return w;
+}
+
+async function control<T>(path: string, method = 'GET'): Promise<T> {
+  const res = await fetch(`${serviceUrl}/__test/${path}`, { method });
+  return ((await res.json()) as { data: T }).data;
+}
+
+/** The placeholders (skeleton bars, loading dots) drawn on screen inside `layer`. */
+const placeholdersOnScreen = (layer: Locator) =>
+  layer.evaluate(
+    (root) =>
+      [
+        ...root.querySelectorAll('[data-testid="skeleton"], [data-testid="dot-loading"], [data-skeleton]'),
+      ].filter((el) => {
+        const box = el.getBoundingClientRect();
+        const onScreen = box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+        return onScreen && box.width > 0 && el.checkVisibility();
+      }).length,
+  );
+
+/** Opens one page and waits until its content is there, with no placeholder left on screen. */
+async function visit(w: Watched, route: TourRoute): Promise<void> {
+  const { page } = w;
+  if (route.open) await route.open(page);
+  else await pushRoute(page, route.name, route.args);
+  const top = page.locator('section[data-route]').last();
+  await expect(top).toHaveAttribute('data-route', route.name);
+  await expect(route.loaded(top)).toBeVisible();
+  await expect.poll(() => placeholdersOnScreen(top)).toBe(0);
+  await route.finish?.(page);
+}
+
+test.beforeAll(async () => {
+  await prepareTourService(serviceUrl);
+});
+
+test.afterAll(async () => {
+  await watched?.page.context().close();
+  watched = undefined;
+});
+
+test('the tour covers every route of the table', () => {
+  const covered = new Set([...tourRoutes.map((r) => r.name), ...Object.keys(routesOutsideTheTour)]);
+  expect(routeTableNames().filter((name) => !covered.has(name))).toEqual([]);
+});
+
+test('signing in as a new user: the first start, the login and the main tab', async ({ browser }) => {
+  await watched?.page.context().close();
+  watched = await signIn(browser);
+  expect(watched.faults).toEqual([]);
+  expect(watched.cancelledForGood()).toEqual([]);
+});
+
+for (const route of tourRoutes) {
+  test(`${route.title ?? route.name} loads under the development build`, async ({ browser }) => {
+    watched ??= await signIn(browser);
+    const w = watched;
+    await backToMainTab(w.page);
+    w.step += 1;
+    w.faults.length = 0;
+    await visit(w, route);
+    expect(w.faults).toEqual([]);
+    expect(w.cancelledForGood()).toEqual([]);
+  });
+}
