@@ -50,13 +50,18 @@ it.each([
         <View />
       ),
     );
+    await act(async () => {});
     const shown = () => view.getByTestId('shown').textContent;
     expect(shown()).toBe('a:1:open');
-    expect(Counter.made.filter((c) => !c.isClosed)).toHaveLength(1);
+    // The mount React takes back at once opens nothing: one controller, started once.
+    expect(Counter.made.map((c) => c.key)).toEqual(['a']);
 
     await act(async () => setKey('b'));
     expect(shown()).toBe('b:1:open');
-    expect(Counter.made.filter((c) => !c.isClosed).map((c) => c.key)).toEqual(['b']);
+    expect(Counter.made.map((c) => [c.key, c.isClosed])).toEqual([
+      ['a', true],
+      ['b', false],
+    ]);
 
     view.unmount();
     expect(Counter.made.every((c) => c.isClosed)).toBe(true);
@@ -68,7 +73,7 @@ function Picture({ blob }: { blob: Blob }) {
   return url ? <img data-testid="picture" src={url} alt="" /> : null;
 }
 
-it('an object URL stays live while the view shows it, under StrictMode too, and is revoked when it goes', () => {
+it('an object URL stays live while the view shows it, under StrictMode too, and is revoked when it goes', async () => {
   const live = new Set<string>();
   let n = 0;
   const create = URL.createObjectURL;
@@ -85,6 +90,7 @@ it('an object URL stays live while the view shows it, under StrictMode too, and 
         <Picture blob={new Blob(['x'])} />
       </StrictMode>,
     );
+    await act(async () => {});
     const src = view.getByTestId('picture').getAttribute('src')!;
     expect([...live]).toEqual([src]);
     view.unmount();

@@ -6,17 +6,26 @@ export type Opened<T> = readonly [value: T, close: () => void];
 
 /**
  * A value that one mounted view owns (its view model, a controller of its own, an object URL): opened and
- * closed in one effect, so each mount has its own and none outlives its close. When React mounts a view
- * twice (StrictMode in the development build) the first is closed and a second opened; a change of `deps`
- * closes the old one before the next is opened. Undefined until the first effect has run, so the view draws
- * its empty state for that frame, never a value it would close later.
+ * closed in one effect, so each mount has its own and none outlives its close. It is opened a moment after
+ * the mount (a microtask later), so the mount that React takes back at once in the development build
+ * (StrictMode mounts, unmounts and mounts again) opens nothing and sends no request; a change of `deps`
+ * closes the old one and opens the next. Undefined until it is open, so the view draws its empty state for
+ * that moment, never a value it would close later.
  */
 export function useOwned<T>(open: () => Opened<T>, deps: DependencyList): T | undefined {
   const [held, setHeld] = useState<{ value: T } | undefined>(undefined);
   const effect = () => {
-    const [value, close] = open();
-    setHeld({ value });
-    return close;
+    let opened: Opened<T> | undefined;
+    let mounted = true;
+    queueMicrotask(() => {
+      if (!mounted) return;
+      opened = open();
+      setHeld({ value: opened[0] });
+    });
+    return () => {
+      mounted = false;
+      opened?.[1]();
+    };
   };
   // biome-ignore lint/correctness/useExhaustiveDependencies: the caller's deps say when to open another
   useEffect(effect, deps);
