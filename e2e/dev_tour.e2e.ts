@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
-import { findChromium } from '../playwright.config';
+import { requireChromium } from '../scripts/find_chromium.mjs';
 import {
   backToMainTab,
   prepareTourService,
@@ -21,7 +21,7 @@ test.use({
   locale: 'en',
   // A fake microphone, so that a call can start.
   launchOptions: {
-    executablePath: findChromium(),
+    executablePath: requireChromium(),
     args: [
       '--disable-gpu',
       '--no-first-run',
