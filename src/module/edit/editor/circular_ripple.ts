@@ -7,7 +7,9 @@ export interface RippleDisc {
 /** The ripple's two discs at animation value `t` (0 to 1 over five seconds, repeating), half a cycle apart. */
 export function rippleDiscs(t: number): RippleDisc[] {
   const discs: RippleDisc[] = [];
-  for (const p of [t % 1, (t + 0.5) % 1]) {
+  // A frame stamped just before the animation's start gives a value below 0, which wraps like any other.
+  const wrap = (v: number) => ((v % 1) + 1) % 1;
+  for (const p of [wrap(t), wrap(t + 0.5)]) {
     if (1 - p > 0) discs.push({ radius: p, opacity: Math.min(1 - p, 0.5) });
   }
   return discs;

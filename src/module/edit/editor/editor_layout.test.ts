@@ -139,6 +139,13 @@ describe('circular ripple', () => {
         [0.25, 0.5],
       ],
     ],
+    [
+      -0.25,
+      [
+        [0.75, 0.25],
+        [0.25, 0.5],
+      ],
+    ],
   ])('at t = %f', (t, discs) => {
     expect(rippleDiscs(t).map((d) => [d.radius, d.opacity])).toEqual(discs);
   });
