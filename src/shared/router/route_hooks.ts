@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
-import type { BaseController, ControllerType } from '@/shared/base/controller/base_controller';
+import { BaseController, type ControllerType } from '@/shared/base/controller/base_controller';
+import type { Opened } from '@/shared/base/view/use_owned';
 import { type AppNavigator, type RouteEntry, rootNavigator } from './navigator';
 import { appRouteObserver, type RouteAware } from './route_observer';
 
@@ -41,6 +42,31 @@ export function useRouteController<C extends BaseController>(
   if (!create) throw new Error(`no ${type.name} is bound to ${route.name}`);
   held.current = route.withArguments(() => route.put(create(), tag));
   return held.current;
+}
+
+/** A page's own state held by its route, closed with it. */
+class RouteOwned<T> extends BaseController {
+  constructor(readonly opened: Opened<T>) {
+    super();
+  }
+
+  override onClose(): void {
+    this.opened[1]();
+  }
+}
+
+/**
+ * A page's state of its own (a view model that is no controller), owned by the page's route like its
+ * controller: opened at the page's first render, closed when the route is removed, and the same one however
+ * often React mounts the page. `key` tells apart the states of one route.
+ */
+export function useRouteOwned<T>(key: string, open: () => Opened<T>): T {
+  const holder = useRouteController(
+    RouteOwned,
+    () => new RouteOwned(open()),
+    `owned:${key}`,
+  ) as RouteOwned<T>;
+  return holder.opened[0];
 }
 
 /** Subscribes the page to the route observer with its own route while it is mounted. */

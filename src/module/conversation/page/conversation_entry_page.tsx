@@ -15,9 +15,14 @@ import '@/module/world_view/view/world_view_images';
 import styles from '@/module/world_view/view/entry_editor.module.css';
 import { RelationshipView } from '@/module/world_view/view/relationship/relationship_view';
 import { useUpdate } from '@/shared/base/controller/use_update';
-import { openDisposable, useOwned } from '@/shared/base/view/use_owned';
+import { openDisposable } from '@/shared/base/view/use_owned';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
-import { useBackGuard, useRouteArguments, useRouteController } from '@/shared/router/route_hooks';
+import {
+  useBackGuard,
+  useRouteArguments,
+  useRouteController,
+  useRouteOwned,
+} from '@/shared/router/route_hooks';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { browserScreenMetrics } from '@/shared/widget/message_menu/screen_metrics';
@@ -58,8 +63,7 @@ export function ConversationEntryPage() {
     ConversationEntryController,
     () => new ConversationEntryController({ ...args }),
   );
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the page's state lives as long as the page
-  const s = useOwned(() => {
+  const s = useRouteOwned('entry', () => {
     const s = new ConversationEntryPageState(
       args,
       { width: browserScreenMetrics.width(), topInset: browserScreenMetrics.topInset() },
@@ -67,8 +71,8 @@ export function ConversationEntryPage() {
     );
     s.init();
     return openDisposable(s);
-  }, []);
-  return s ? <ConversationEntry s={s} controller={controller} focusName={!args.entry?.id} /> : null;
+  });
+  return <ConversationEntry s={s} controller={controller} focusName={!args.entry?.id} />;
 }
 
 function ConversationEntry({

@@ -53,7 +53,7 @@ it.each([
     await act(async () => {});
     const shown = () => view.getByTestId('shown').textContent;
     expect(shown()).toBe('a:1:open');
-    // The mount React takes back at once opens nothing: one controller, started once.
+    // The mount React takes back at once keeps its controller: one made, started once, never closed.
     expect(Counter.made.map((c) => c.key)).toEqual(['a']);
 
     await act(async () => setKey('b'));
@@ -64,6 +64,7 @@ it.each([
     ]);
 
     view.unmount();
+    await Promise.resolve();
     expect(Counter.made.every((c) => c.isClosed)).toBe(true);
   },
 );
@@ -94,6 +95,7 @@ it('an object URL stays live while the view shows it, under StrictMode too, and 
     const src = view.getByTestId('picture').getAttribute('src')!;
     expect([...live]).toEqual([src]);
     view.unmount();
+    await Promise.resolve();
     expect(live.size).toBe(0);
   } finally {
     URL.createObjectURL = create;

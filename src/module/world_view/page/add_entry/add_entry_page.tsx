@@ -5,10 +5,15 @@ import { AddEntryPageController } from '@/module/world_view/controller/add_entry
 import styles from '@/module/world_view/view/entry_editor.module.css';
 import { EntryAppBar, EntryPictureHeader } from '@/module/world_view/view/entry_editor_parts';
 import { useUpdate } from '@/shared/base/controller/use_update';
-import { openDisposable, useOwned } from '@/shared/base/view/use_owned';
+import { openDisposable } from '@/shared/base/view/use_owned';
 import { useViewModel } from '@/shared/base/view_model/use_view_model';
 import { useKeyboardInset } from '@/shared/dialog/keyboard_inset';
-import { useBackGuard, useRouteArguments, useRouteController } from '@/shared/router/route_hooks';
+import {
+  useBackGuard,
+  useRouteArguments,
+  useRouteController,
+  useRouteOwned,
+} from '@/shared/router/route_hooks';
 import { StringUtil } from '@/shared/tool/format/string_util';
 import { browserScreenMetrics } from '@/shared/widget/message_menu/screen_metrics';
 import { ovVar } from '@/theme/theme_css';
@@ -33,16 +38,15 @@ export function AddEntryPage() {
     () => args.controller ?? new AddEntryPageController(tag),
     tag,
   );
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the page's state lives as long as the page
-  const s = useOwned(() => {
+  const s = useRouteOwned(`entry:${tag}`, () => {
     const s = new AddEntryPageState(
       { ...args, controller },
       { width: browserScreenMetrics.width(), topInset: browserScreenMetrics.topInset() },
     );
     s.init();
     return openDisposable(s);
-  }, []);
-  return s ? <AddEntry s={s} controller={controller} focusName={!args.entry} /> : null;
+  });
+  return <AddEntry s={s} controller={controller} focusName={!args.entry} />;
 }
 
 function AddEntry({
