@@ -1,5 +1,5 @@
+import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
-import { LogUtils } from '@/shared/tool/log_utils';
 import { ThemeMode, ThemeModeExtension } from './theme_mode';
 
 /** Preference key of the user's chosen appearance: "Light" or "Dark". */

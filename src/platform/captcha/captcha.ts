@@ -1,4 +1,4 @@
-import { BrowserCaptcha } from './browser_captcha';
+import { BrowserCaptcha } from '@/shared/captcha/browser_captcha';
 
 /** The settings the captcha component is initialised with; keys as the component takes them. */
 export type CaptchaSettings = Readonly<Record<string, unknown>>;

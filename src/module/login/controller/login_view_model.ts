@@ -1,3 +1,5 @@
+import { CacheManager, LanguageType } from '@/base/cache_manager';
+import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
 import { captchaBusinessId, maxPhoneLength } from '@/module/login/login_settings';
 import type { CodeEntity } from '@/module/login/model/code_entity';
@@ -18,11 +20,9 @@ import {
 import { BaseCommonViewModel, type RequestCanceller } from '@/shared/base/view_model/base_common_view_model';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { ABTestManager } from '@/shared/tool/abtest/ab_test_manager';
-import { CacheManager, LanguageType } from '@/shared/tool/cache_manager';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { LoginSuccessEvent } from '@/shared/tool/events';
 import { StringUtils } from '@/shared/tool/format/string_utils';
-import { LogUtils } from '@/shared/tool/log_utils';
 import type {
   MobileTokenLoginViewModel,
   SocialLoginOptions,

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { testHooks } from '@/shared/tool/test_hooks';
+import { testHooks } from '@/base/test_hooks';
 import { kThemeUserDarkMode } from '@/theme/theme_view_model';
 import { LanguageType } from './language_type';
 import { defaultPreferenceBackend, type PreferenceBackend, PreferenceStore } from './preference_store';
