@@ -10,7 +10,7 @@ import { UserManager } from '@/module/user/manager/user_manager';
 import { CancelToken } from '@/network/cancel_token';
 import type { RequestIdentity } from '@/network/http_session';
 import { asMap, asString, type JsonMap } from '@/network/util/json_reader';
-import { Captcha, type CaptchaComponent } from '@/platform/captcha/captcha';
+import type { CaptchaComponent } from '@/platform/captcha/captcha';
 import {
   type SharePlatform,
   ShareSDKPlatforms,
@@ -18,6 +18,7 @@ import {
   type SocialUserInfo,
 } from '@/platform/social_share/social_share';
 import { BaseCommonViewModel, type RequestCanceller } from '@/shared/base/view_model/base_common_view_model';
+import { Captcha } from '@/shared/captcha/captchas';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { ABTestManager } from '@/shared/tool/abtest/ab_test_manager';
 import { EventBusTool } from '@/shared/tool/event_bus';
