@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // The layer rules of the source tree, checked by `npm test`:
-// - shared/, network/, platform/, theme/, ui_lib/ and generated/ never import a feature (module/) or the
-//   composition root (app/); what they need of a feature is handed to them through an interface they own;
+// - base/, shared/, network/, platform/, theme/, ui_lib/ and generated/ never import a feature (module/) or
+//   the composition root (app/); what they need of a feature is handed to them through an interface they own;
+// - those layers depend one way: product code of one imports at run time (statically or with import()) only
+//   the layers listed before it in the layer order of README.md, and every such layer is listed there;
 // - a feature never imports app/, nor the pages of another feature;
 // - features depend one way: product code of a feature imports at run time (statically or with import())
 //   only the features listed before it in the feature map of README.md, and every feature is listed there;
@@ -82,7 +84,7 @@ const isTest = (file) => /\.test\.tsx?$/.test(file);
 const isTestCode = (file) =>
   isTest(file) || file.startsWith('src/testing/') || file.startsWith('src/test_pages/');
 const layerOf = (file) => file.split('/')[1]; // src/<layer>/...
-const lower = new Set(['shared', 'network', 'platform', 'theme', 'ui_lib', 'generated']);
+const lower = new Set(['base', 'shared', 'network', 'platform', 'theme', 'ui_lib', 'generated']);
 const featureOf = (file) => (file.startsWith('src/module/') ? file.split('/')[2] : undefined);
 
 function breakOf(file, target) {
@@ -103,18 +105,29 @@ function breakOf(file, target) {
   return undefined;
 }
 
-// The feature map: the backticked first cells of the table under "### Feature map" in README.md, lowest first.
-function featureMap() {
+// The backticked first cells of the table under the heading `title` in README.md, lowest first.
+function orderIn(title) {
   const readme = readFileSync(join(root, 'README.md'), 'utf8');
-  const start = readme.indexOf('### Feature map');
+  const start = readme.indexOf(`### ${title}`);
   if (start < 0) return [];
   const rest = readme.slice(start);
   const end = rest.slice(1).search(/\n#{1,3} /);
   const section = end < 0 ? rest : rest.slice(0, end + 1);
   return [...section.matchAll(/^\|\s*`([a-z0-9_]+)`\s*\|/gm)].map((m) => m[1]);
 }
-const order = featureMap();
-const rank = new Map(order.map((feature, i) => [feature, i]));
+const rankOf = (list) => new Map(list.map((name, i) => [name, i]));
+const rank = rankOf(orderIn('Feature map'));
+const layerRank = rankOf(orderIn('Layer order'));
+
+function layerOrderBreakOf(file, target, kind) {
+  if (kind === 'type' || isTestCode(file) || !target.startsWith('src/')) return undefined;
+  const from = layerOf(file);
+  const to = layerOf(target);
+  if (from === to || !lower.has(from) || !lower.has(to)) return undefined;
+  // A layer missing from the order is reported once, below.
+  if (!layerRank.has(from) || !layerRank.has(to) || layerRank.get(to) < layerRank.get(from)) return undefined;
+  return `${from}/ imports ${to}/, which comes after it in the layer order in README.md`;
+}
 
 function orderBreakOf(file, target, kind) {
   if (kind === 'type' || isTestCode(file)) return undefined;
@@ -127,6 +140,10 @@ function orderBreakOf(file, target, kind) {
 }
 
 const problems = [];
+for (const layer of lower) {
+  if (!layerRank.has(layer))
+    problems.push(`src/${layer}/: layer ${layer} is missing from the layer order in README.md`);
+}
 const graph = new Map();
 const features = new Set(files.map(featureOf).filter(Boolean));
 for (const feature of features) {
@@ -136,7 +153,8 @@ for (const feature of features) {
 for (const file of files) {
   const edges = [];
   for (const { target, kind, line } of importsOf(file)) {
-    const problem = breakOf(file, target) ?? orderBreakOf(file, target, kind);
+    const problem =
+      breakOf(file, target) ?? layerOrderBreakOf(file, target, kind) ?? orderBreakOf(file, target, kind);
     if (problem) problems.push(`${file}:${line}: ${problem} (${target})`);
     if (kind === 'runtime' && known.has(target)) edges.push(target);
   }

@@ -1,11 +1,11 @@
 import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { retrySettleFromDevice, settledFromDevice } from '@/base/intl/message_lookup';
+import { LanguageType } from '@/base/language_type';
 import { SplashView } from '@/module/splash/view/splash_view';
 import { TextsUnavailableView } from '@/module/splash/view/texts_unavailable_view';
 import { deviceLanguageType } from '@/shared/startup/app_locale';
-import { retrySettleFromDevice, settledFromDevice } from '@/shared/tool/intl/message_lookup';
-import { LanguageType } from '@/shared/tool/language_type';
 import { loadTestPage } from './app/test_pages';
 import './app/document.css';
 

@@ -1,11 +1,11 @@
 import { Component, useEffect, useLayoutEffect } from 'react';
+import { CacheManager } from '@/base/cache_manager';
 import { bindBrowserHistory } from '@/shared/router/browser_history';
 import { AppNavigator, type NavigatorObserver, setRootNavigator } from '@/shared/router/navigator';
 import { NavigatorView } from '@/shared/router/navigator_view';
 import { bindOverlayBackGuard } from '@/shared/router/overlay_back_guard';
 import { appRouteObserver, type RouteObserver } from '@/shared/router/route_observer';
 import { deviceLanguageType } from '@/shared/startup/app_locale';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { useLocaleName } from '@/shared/tool/intl/use_locale';
 import { OverlayHost } from '@/shared/widget/overlay/overlay_host';
 import { OverLayWidgetHost } from '@/shared/widget/overlay_widget/overlay_widget';

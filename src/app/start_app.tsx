@@ -1,13 +1,13 @@
 import { type ReactElement, StrictMode } from 'react';
 import type { Root } from 'react-dom/client';
+import { CacheManager } from '@/base/cache_manager';
+import { LogUtils } from '@/base/log_utils';
 import { HttpEnv, HttpUrls } from '@/network/http_urls';
 import { BrowserPerformanceMonitor } from '@/platform/apm/browser_performance_monitor';
 import { browserPackageInfo } from '@/platform/package_info/package_info';
 import { SystemBars } from '@/platform/system_bars/system_bars';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { runEntryPoint } from '@/shared/startup/entry_point';
-import { CacheManager } from '@/shared/tool/cache_manager';
-import { LogUtils } from '@/shared/tool/log_utils';
 import { applySystemUiOverlayStyle } from '@/theme/theme_css';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { App } from './app';

@@ -1,9 +1,9 @@
+import { CacheManager } from '@/base/cache_manager';
+import { LogUtils } from '@/base/log_utils';
 import { HTTPRequest } from '@/network/http_request';
 import { browserPackageInfo } from '@/platform/package_info/package_info';
 import { BrowserPushService } from '@/platform/push/push_service';
 import { BaseLibPlugin } from '@/shared/startup/base_lib_plugin';
-import { CacheManager } from '@/shared/tool/cache_manager';
-import { LogUtils } from '@/shared/tool/log_utils';
 import { installLabRecords } from './lab_records';
 import { installLinkTargets } from './link_targets';
 import { installNativeMethod } from './native_method';

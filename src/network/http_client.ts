@@ -1,5 +1,5 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
-import { errorText } from '@/shared/tool/log_utils';
+import { errorText } from '@/base/log_utils';
 import type { CancelToken } from './cancel_token';
 import { HttpFailure, type HttpFailureKind } from './http_failure';
 import { isServiceOrigin, type RequestIdentity, renewAfterUnauthorized, requestMark } from './http_session';

@@ -1,9 +1,9 @@
 import { createServer } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CacheManager, HttpEnv } from '@/base/cache_manager';
+import { LogUtils } from '@/base/log_utils';
 import { Documents } from '@/platform/documents/documents_port';
 import { FakeDocuments } from '@/platform/documents/fake_documents';
-import { CacheManager, HttpEnv } from '@/shared/tool/cache_manager';
-import { LogUtils } from '@/shared/tool/log_utils';
 import { hooks } from '@/testing/hooks';
 import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
 import { SampleModel } from '@/testing/test_models';

@@ -1,9 +1,9 @@
+import { CacheManager } from '@/base/cache_manager';
+import { HttpTimeouts } from '@/base/http_const';
+import { errorText, LogUtils } from '@/base/log_utils';
+import { testHooks } from '@/base/test_hooks';
 import { Documents } from '@/platform/documents/documents_port';
 import type { HttpConfig } from '@/shared/config/http_config';
-import { HttpTimeouts } from '@/shared/const/http_const';
-import { CacheManager } from '@/shared/tool/cache_manager';
-import { errorText, LogUtils } from '@/shared/tool/log_utils';
-import { testHooks } from '@/shared/tool/test_hooks';
 import { BeanFactory, type BeanType } from './bean_factory';
 import type { CancelToken } from './cancel_token';
 import { HttpClient, loadAxios } from './http_client';

@@ -1,7 +1,7 @@
+import { CacheManager, LanguageType } from '@/base/cache_manager';
+import { HttpConst } from '@/base/http_const';
+import { testHooks } from '@/base/test_hooks';
 import { browserPackageInfo } from '@/platform/package_info/package_info';
-import { HttpConst } from '@/shared/const/http_const';
-import { CacheManager, LanguageType } from '@/shared/tool/cache_manager';
-import { testHooks } from '@/shared/tool/test_hooks';
 import { HttpUrls } from './http_urls';
 
 /**

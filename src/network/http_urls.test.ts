@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CacheManager, HttpEnv } from '@/base/cache_manager';
+import { HostRoots } from '@/base/host_roots';
 import { S } from '@/generated/s';
-import { HostRoots } from '@/shared/config/host_roots';
-import { CacheManager, HttpEnv } from '@/shared/tool/cache_manager';
 import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
 import { startTestService, type TestService } from '../../service/test_service';
 import { HttpCode } from './http_code';

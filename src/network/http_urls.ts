@@ -1,6 +1,6 @@
+import { CacheManager, HttpEnv } from '@/base/cache_manager';
+import { type HostRootSet, HostRoots, socketRootOf } from '@/base/host_roots';
 import { S } from '@/generated/s';
-import { type HostRootSet, HostRoots, socketRootOf } from '@/shared/config/host_roots';
-import { CacheManager, HttpEnv } from '@/shared/tool/cache_manager';
 
 export { HttpEnv };
 

@@ -12,18 +12,18 @@ import '@/module/user_guide/user_guide_services';
 import '@/module/works/repository/public_ai_model_repo';
 import '@/network/http_request';
 import '@/network/http_session';
-import '@/shared/config/host_roots';
+import '@/base/host_roots';
 import '@/shared/copy_record/copy_record_manager';
 import '@/shared/startup/base_lib_plugin';
 import '@/shared/tool/abtest/ab_test_manager';
-import '@/shared/tool/cache_manager';
+import '@/base/cache_manager';
 import '@/shared/tool/format/pinyin_reading';
-import '@/shared/tool/intl/message_lookup';
+import '@/base/intl/message_lookup';
 import '@/shared/tool/native_method/native_method';
 import '@/shared/tool/track/track_manager';
 import '@/shared/tool/util/util_tool';
 import '@/shared/tool/websocket/websocket_manager';
-import { type TestHooks, testHooks } from '@/shared/tool/test_hooks';
+import { type TestHooks, testHooks } from '@/base/test_hooks';
 
 /** The singletons' test hooks (resets, the hosts pointed at a stand-in); only the unit tests have them. */
 export const hooks = testHooks as Required<TestHooks>;

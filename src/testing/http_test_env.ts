@@ -1,9 +1,9 @@
+import { CacheManager, HttpEnv } from '@/base/cache_manager';
+import { LogUtils } from '@/base/log_utils';
+import { MemoryPreferenceBackend } from '@/base/preference_store';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import { HttpConfigImpl } from '@/shared/config/http_config';
-import { CacheManager, HttpEnv } from '@/shared/tool/cache_manager';
-import { LogUtils } from '@/shared/tool/log_utils';
-import { MemoryPreferenceBackend } from '@/shared/tool/preference_store';
 import { hooks } from '@/testing/hooks';
 
 /**

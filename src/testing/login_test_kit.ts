@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { Captcha } from '@/platform/captcha/captcha';
 import { FakeCaptcha } from '@/platform/captcha/fake_captcha';
 import { AppNativeChannels } from '@/platform/native/app_native_channels';
 import { FakeNativeChannels } from '@/platform/native/fake_native_channels';
 import { FakeSocialShare } from '@/platform/social_share/fake_social_share';
 import { SocialShare } from '@/platform/social_share/social_share';
 import { FakeSocketTransport } from '@/platform/socket/fake_socket_transport';
+import { Captcha } from '@/shared/captcha/captchas';
 import { AppNavigator, type RouteDefinition, setRootNavigator } from '@/shared/router/navigator';
 import { ABTestManager } from '@/shared/tool/abtest/ab_test_manager';
 import { NativeToastTool, ToastTool } from '@/shared/tool/toast_tool';

@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
+import { provideMessageTables } from '@/base/intl/table_store';
 import en from '@/generated/intl/en.json';
 import zh from '@/generated/intl/zh.json';
-import { provideMessageTables } from '@/shared/tool/intl/table_store';
 
 // Both message tables are at hand before the lookup first loads, so loads and reads of texts complete at
 // once, as they do in an app that has already fetched the table of each language it switched to.

@@ -1,4 +1,4 @@
-import { CacheKey, CacheManager } from '@/shared/tool/cache_manager';
+import { CacheKey, CacheManager } from '@/base/cache_manager';
 import { type ThemeModeStore, ThemeViewModel } from './theme_view_model';
 
 /**

@@ -1,9 +1,10 @@
+import { CacheKey } from '@/base/cache_manager';
+import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
-import { LogUtils } from '@/shared/tool/log_utils';
 import { ThemeMode, ThemeModeExtension } from './theme_mode';
 
 /** Preference key of the user's chosen appearance: "Light" or "Dark". */
-export const kThemeUserDarkMode = 'kThemeUserDarkMode';
+export const kThemeUserDarkMode = CacheKey.themeUserDarkMode;
 
 /** Where the chosen mode is kept between runs. */
 export interface ThemeModeStore {

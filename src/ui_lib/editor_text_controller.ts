@@ -1,4 +1,4 @@
-import { Listeners } from '@/ui_lib/listeners';
+import { Listeners } from '@/base/listeners';
 /** A selection in UTF-16 offsets; `extent` is where the caret is (the moving end). */
 export interface TextSelection {
   readonly base: number;

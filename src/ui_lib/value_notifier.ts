@@ -1,4 +1,4 @@
-import { Listeners } from './listeners';
+import { Listeners } from '@/base/listeners';
 
 /** A value that tells its listeners when it changes. */
 export interface Listenable<T> {

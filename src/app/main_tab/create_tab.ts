@@ -1,3 +1,4 @@
+import { logAndContinue } from '@/base/log_utils';
 import { CreatePageController } from '@/module/edit/controller/create_page_controller';
 import { CreatePage } from '@/module/edit/page/create_page';
 import { CreateTabLinks } from '@/module/edit/page/create_tab_links';
@@ -5,7 +6,6 @@ import { MainTabController } from '@/module/main_tab/controller/main_tab_control
 import { MainTabServices } from '@/module/main_tab/main_tab_services';
 import { TabType } from '@/module/main_tab/model/tab_type';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { logAndContinue } from '@/shared/tool/log_utils';
 import { openWorldList } from './world_list';
 
 const createController = () => OvGetRouter.find(CreatePageController);

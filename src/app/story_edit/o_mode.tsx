@@ -1,3 +1,4 @@
+import { CacheKey, CacheManager } from '@/base/cache_manager';
 import type { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import {
   clickNextButton,
@@ -15,7 +16,6 @@ import { OModePromptView } from '@/module/writing_mode/view/o_mode_prompt/o_mode
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { popTop } from '@/shared/dialog/dialog_route';
-import { CacheKey, CacheManager } from '@/shared/tool/cache_manager';
 
 const sheetOptions = { hasBottomMargin: false, hasHorMargin: false, radius: 20 } as const;
 

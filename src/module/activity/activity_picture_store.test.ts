@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { LogUtils } from '@/base/log_utils';
 import { Documents } from '@/platform/documents/documents_port';
 import { FakeDocuments } from '@/platform/documents/fake_documents';
-import { LogUtils } from '@/shared/tool/log_utils';
 import { ActivityPictureStore } from './activity_picture_store';
 
 let documents: FakeDocuments;

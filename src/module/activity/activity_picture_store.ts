@@ -1,6 +1,6 @@
+import { LogUtils } from '@/base/log_utils';
+import { testHooks } from '@/base/test_hooks';
 import { Documents } from '@/platform/documents/documents_port';
-import { LogUtils } from '@/shared/tool/log_utils';
-import { testHooks } from '@/shared/tool/test_hooks';
 
 /** Fetches the bytes of a picture; none when the address gives no picture. */
 export type PictureFetcher = (address: string) => Promise<Uint8Array | undefined>;

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { testHooks } from '@/base/test_hooks';
 import type { ActivityBannerController } from '@/module/activity/controller/activity_banner_controller';
 import type { ChargeStats } from '@/module/works/model/charge_stats';
 import { ChargeRepo } from '@/module/works/repository/charge_repo';
@@ -11,7 +12,6 @@ import { type PublicShareType, PublicShareTypeEx } from '@/shared/const/public_s
 import { DialogServices } from '@/shared/dialog/dialog_services';
 import { PublicModelStatus, PublicModelStatusEx } from '@/shared/dialog/public_model_status';
 import { unfilledSlot } from '@/shared/startup/unfilled_slot';
-import { testHooks } from '@/shared/tool/test_hooks';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 
 /** The discover tab's page is given the main tab's banner controller. */

@@ -1,9 +1,9 @@
+import { LogUtils } from '@/base/log_utils';
+import { testHooks } from '@/base/test_hooks';
 import { browserPackageInfo } from '@/platform/package_info/package_info';
 import { HttpConfigImpl } from '@/shared/config/http_config';
 import { ProtocolDialog } from '@/shared/dialog/protocol/protocol_dialog';
 import { BaseLibPlugin } from '@/shared/startup/base_lib_plugin';
-import { LogUtils } from '@/shared/tool/log_utils';
-import { testHooks } from '@/shared/tool/test_hooks';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 
 /** The signed-in user as the start-up decision reads it. */

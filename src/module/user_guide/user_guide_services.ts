@@ -1,9 +1,9 @@
+import { LogUtils } from '@/base/log_utils';
+import { testHooks } from '@/base/test_hooks';
 import { type GuideProductOutcome, VipCenterRepo } from '@/module/user/repository/vip_center_repo';
 import { AppLifecycles } from '@/platform/app_lifecycle/app_lifecycle';
 import { DialogServices } from '@/shared/dialog/dialog_services';
 import { showCheckProtocolSheet } from '@/shared/dialog/protocol/check_protocol_dialog';
-import { LogUtils } from '@/shared/tool/log_utils';
-import { testHooks } from '@/shared/tool/test_hooks';
 import type { GuidePurchaseController } from './controller/guide_purchase_controller';
 
 /** The signed-in user as the guide reads it. */

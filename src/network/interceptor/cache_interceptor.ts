@@ -1,4 +1,4 @@
-import { CacheManager } from '@/shared/tool/cache_manager';
+import { CacheManager } from '@/base/cache_manager';
 import {
   fullUrlOf,
   type HttpRequestOptions,

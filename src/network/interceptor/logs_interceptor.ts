@@ -1,4 +1,4 @@
-import { LogUtils } from '@/shared/tool/log_utils';
+import { LogUtils } from '@/base/log_utils';
 import type { HttpFailure } from '../http_failure';
 import { isJsonMap } from '../util/json_reader';
 import { fullUrlOf, type HttpRequestOptions, type HttpResponse, type Interceptor } from './interceptor';

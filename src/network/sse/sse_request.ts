@@ -1,6 +1,6 @@
+import { errorText, LogUtils } from '@/base/log_utils';
+import { TimerUtil } from '@/base/timer_util';
 import { S } from '@/generated/s';
-import { errorText, LogUtils } from '@/shared/tool/log_utils';
-import { TimerUtil } from '@/shared/tool/timer_util';
 import type { CancelToken } from '../cancel_token';
 import { HttpCode } from '../http_code';
 import { createErrorEntity, HttpFailure } from '../http_failure';

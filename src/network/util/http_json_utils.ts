@@ -1,5 +1,5 @@
+import { errorText } from '@/base/log_utils';
 import { S } from '@/generated/s';
-import { errorText } from '@/shared/tool/log_utils';
 import { BeanFactory, type BeanType, isModelType } from '../bean_factory';
 import { HttpCode } from '../http_code';
 import { HttpResultBean } from '../model/http_result_bean';

@@ -1,5 +1,3 @@
-import { BrowserCaptcha } from './browser_captcha';
-
 /** The settings the captcha component is initialised with; keys as the component takes them. */
 export type CaptchaSettings = Readonly<Record<string, unknown>>;
 
@@ -23,17 +21,4 @@ export interface CaptchaHandlers {
 export interface CaptchaComponent {
   init(settings: CaptchaSettings): void;
   showCaptcha(handlers: CaptchaHandlers): void;
-}
-
-/** How the app makes its captcha components: the browser adapter unless a test installs a fake. */
-export class Captcha {
-  private static _factory: (() => CaptchaComponent) | undefined;
-
-  static set factory(factory: (() => CaptchaComponent) | undefined) {
-    Captcha._factory = factory;
-  }
-
-  static create(): CaptchaComponent {
-    return Captcha._factory?.() ?? new BrowserCaptcha();
-  }
 }

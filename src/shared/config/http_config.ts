@@ -1,9 +1,9 @@
+import { HttpTimeouts } from '@/base/http_const';
 import type { HttpBaseOptions } from '@/network/http_client';
 import { HttpUrls } from '@/network/http_urls';
 import { CacheInterceptor } from '@/network/interceptor/cache_interceptor';
 import { HeaderInterceptor } from '@/network/interceptor/header_interceptor';
 import type { Interceptor } from '@/network/interceptor/interceptor';
-import { HttpTimeouts } from '@/shared/const/http_const';
 
 /** What the request object is built from; start-up installs one before the first request. */
 export interface HttpConfig {

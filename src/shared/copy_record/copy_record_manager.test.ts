@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CacheManager, LanguageType } from '@/shared/tool/cache_manager';
+import { CacheManager, LanguageType } from '@/base/cache_manager';
 import { MemoryFileStore } from '@/shared/tool/util/file_store';
 import { FileUtils } from '@/shared/tool/util/file_utils';
 import { hooks } from '@/testing/hooks';

@@ -1,9 +1,9 @@
+import { CacheManager, LanguageType } from '@/base/cache_manager';
+import { LogUtils } from '@/base/log_utils';
+import { testHooks } from '@/base/test_hooks';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import { isJsonMap, type JsonMap } from '@/network/util/json_reader';
-import { CacheManager, LanguageType } from '@/shared/tool/cache_manager';
-import { LogUtils } from '@/shared/tool/log_utils';
-import { testHooks } from '@/shared/tool/test_hooks';
 import { FileUtils } from '@/shared/tool/util/file_utils';
 import packagedTable from './copy_record_android.json';
 

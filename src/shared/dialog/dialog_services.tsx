@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { LogUtils } from '@/shared/tool/log_utils';
+import { LogUtils } from '@/base/log_utils';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { loadableImageUrl } from '@/shared/widget/image/network_image_view';
 import { CloseCross } from './dialog_parts';

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryPreferenceBackend, PreferenceStore } from '@/base/preference_store';
 import { S } from '@/generated/s';
-import { MemoryPreferenceBackend, PreferenceStore } from '@/shared/tool/preference_store';
 import { mountDialogs } from '@/testing/dialog_test_kit';
 import { DialogServices } from './dialog_services';
 import { EvaluateDialog } from './evaluate_dialog';

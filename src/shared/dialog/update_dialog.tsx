@@ -1,6 +1,6 @@
+import { CacheKey, CacheManager } from '@/base/cache_manager';
+import type { PreferenceStore } from '@/base/preference_store';
 import { S } from '@/generated/s';
-import { CacheKey, CacheManager } from '@/shared/tool/cache_manager';
-import type { PreferenceStore } from '@/shared/tool/preference_store';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { Gap, dialogStyles as parts } from './dialog_parts';
 import { openDialog, optionalBool } from './dialog_route';

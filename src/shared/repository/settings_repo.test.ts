@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CacheKey, CacheManager } from '@/shared/tool/cache_manager';
+import { CacheKey, CacheManager } from '@/base/cache_manager';
 import { standInPerFile } from '@/testing/stand_in';
 import { SettingsRepo } from './settings_repo';
 

@@ -1,9 +1,9 @@
+import { CacheManager } from '@/base/cache_manager';
+import { errorText, LogUtils } from '@/base/log_utils';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import type { JsonMap } from '@/network/util/json_reader';
-import { CacheManager } from '@/shared/tool/cache_manager';
-import { errorText, LogUtils } from '@/shared/tool/log_utils';
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,8 +1,8 @@
 import type { ComponentType, ReactElement } from 'react';
+import { Listeners } from '@/base/listeners';
+import { LogUtils } from '@/base/log_utils';
 import type { BaseController, ControllerType } from '@/shared/base/controller/base_controller';
 import { ControllerScope } from '@/shared/base/controller/controller_scope';
-import { LogUtils } from '@/shared/tool/log_utils';
-import { Listeners } from '@/ui_lib/listeners';
 
 /** How a page comes in: the app's default slide, no animation at all, up from the bottom edge, or a quick fade. */
 export type PageTransition = 'default' | 'none' | 'bottom' | 'fade';

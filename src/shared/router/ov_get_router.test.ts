@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LogUtils } from '@/base/log_utils';
 import { BasePageController } from '@/shared/base/controller/base_controller';
-import { LogUtils } from '@/shared/tool/log_utils';
 import { AppNavigator, bindController, type RouteDefinition, setRootNavigator } from './navigator';
 import { OvBindPhoneRouter } from './ov_bind_phone_router';
 import { OvGetRouter, OvRouter, ResultOf, routeArgument } from './ov_get_router';

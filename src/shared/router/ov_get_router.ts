@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
+import { LogUtils } from '@/base/log_utils';
 import type { BaseController, ControllerType } from '@/shared/base/controller/base_controller';
-import { LogUtils } from '@/shared/tool/log_utils';
 import { type BackGuard, type PageTransition, type PushMode, rootNavigator } from './navigator';
 
 /** Checks that a pop result is of the type the caller expects; anything else arrives as undefined. */

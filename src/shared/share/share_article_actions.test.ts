@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CacheManager } from '@/base/cache_manager';
+import { MemoryPreferenceBackend } from '@/base/preference_store';
 import { S } from '@/generated/s';
 import { AppAnalytics } from '@/platform/analytics/analytics';
 import { FakeAnalytics } from '@/platform/analytics/fake_analytics';
@@ -6,8 +8,6 @@ import { FakeGallery } from '@/platform/gallery/fake_gallery';
 import { Gallery } from '@/platform/gallery/gallery';
 import { FakeSocialShare } from '@/platform/social_share/fake_social_share';
 import { ShareSDKPlatforms as P, SocialShare } from '@/platform/social_share/social_share';
-import { CacheManager } from '@/shared/tool/cache_manager';
-import { MemoryPreferenceBackend } from '@/shared/tool/preference_store';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { FakeUtilPlatform } from '@/shared/tool/util/fake_util_platform';
 import { AppUtilPlatform } from '@/shared/tool/util/util_platform';

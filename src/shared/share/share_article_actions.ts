@@ -1,3 +1,4 @@
+import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
 import { Gallery } from '@/platform/gallery/gallery';
 import {
@@ -7,7 +8,6 @@ import {
   shareParams,
 } from '@/platform/social_share/social_share';
 import { PhotoPermissionDialog } from '@/shared/dialog/photo_permission_dialog';
-import { LogUtils } from '@/shared/tool/log_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ImageUtil } from '@/shared/tool/util/image_util';

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import { AppClipboard, FakeClipboard } from '@/platform/clipboard/clipboard';
 import { BrowserSocialShare } from '@/platform/social_share/browser_social_share';
@@ -11,7 +12,6 @@ import {
   shareParams,
 } from '@/platform/social_share/social_share';
 import { PublicShareType } from '@/shared/const/public_share_type';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { signIn as signInOn } from '@/testing/sign_in';
 import { resetSingletons, standInPerFile } from '@/testing/stand_in';

@@ -1,3 +1,5 @@
+import { CacheManager } from '@/base/cache_manager';
+import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
@@ -13,8 +15,6 @@ import {
 } from '@/platform/social_share/social_share';
 import { PublicShareType } from '@/shared/const/public_share_type';
 import { AppSession } from '@/shared/session/app_session';
-import { CacheManager } from '@/shared/tool/cache_manager';
-import { LogUtils } from '@/shared/tool/log_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 
 type Env = Record<string, string | boolean | undefined>;

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { LanguageType } from '@/shared/tool/cache_manager';
+import { LanguageType } from '@/base/cache_manager';
 import { languageTypeFor } from './app_locale';
 
 it.each([

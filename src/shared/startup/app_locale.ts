@@ -1,6 +1,6 @@
-import { currentLanguageCode } from '@/shared/tool/intl/locale_names';
-import { parseLocaleTag } from '@/shared/tool/intl/locale_resolution';
-import { LanguageType } from '@/shared/tool/language_type';
+import { currentLanguageCode } from '@/base/intl/locale_names';
+import { parseLocaleTag } from '@/base/intl/locale_resolution';
+import { LanguageType } from '@/base/language_type';
 
 /**
  * The request language follows the device's first preferred locale: english when its language code (with

@@ -1,6 +1,6 @@
+import { testHooks } from '@/base/test_hooks';
 import type { PushService } from '@/platform/push/push_service';
 import type { HttpConfig } from '@/shared/config/http_config';
-import { testHooks } from '@/shared/tool/test_hooks';
 
 /**
  * What start-up calls of the rest of the app. Each member is installed by the module that owns it; until

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CacheManager } from '@/base/cache_manager';
+import { MemoryPreferenceBackend } from '@/base/preference_store';
 import {
   FakeNotificationPermission,
   type NotificationPermissionStatus,
 } from '@/platform/permission/notification_permission';
 import { type ModalEntry, OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { hooks } from '@/testing/hooks';
-import { CacheManager } from './cache_manager';
 import { PermissionUtil } from './permission_prompt';
-import { MemoryPreferenceBackend } from './preference_store';
 
 const store = OverlayStore.shared;
 let platform: FakeNotificationPermission;

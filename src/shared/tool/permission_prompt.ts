@@ -1,11 +1,11 @@
+import { CacheManager } from '@/base/cache_manager';
+import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
 import {
   BrowserNotificationPermission,
   type NotificationPermission,
 } from '@/platform/permission/notification_permission';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
-import { CacheManager } from './cache_manager';
-import { LogUtils } from './log_utils';
 
 /** The notification permission at start, and the one-time explanation that leads to the settings. */
 export class PermissionUtil {

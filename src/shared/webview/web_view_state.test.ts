@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CacheManager, LanguageType } from '@/base/cache_manager';
 import { AppAnalytics } from '@/platform/analytics/analytics';
 import { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { FakeSocialShare } from '@/platform/social_share/fake_social_share';
@@ -6,7 +7,6 @@ import { ShareSDKPlatforms as P, SocialShare } from '@/platform/social_share/soc
 import { type FakeWebViewController, FakeWebViewPort } from '@/platform/webview/fake_web_view';
 import { hostLookupErrorCode, WebViews } from '@/platform/webview/web_view_port';
 import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
-import { CacheManager, LanguageType } from '@/shared/tool/cache_manager';
 import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
 import { setSessionUser } from '@/testing/sign_in';
 import { resetSingletons } from '@/testing/stand_in';

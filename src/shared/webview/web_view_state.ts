@@ -1,3 +1,6 @@
+import { CacheManager, LanguageType } from '@/base/cache_manager';
+import { HttpConst } from '@/base/http_const';
+import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
 import { isTrustedPageOrigin } from '@/network/http_session';
 import { HttpUrls } from '@/network/http_urls';
@@ -16,13 +19,10 @@ import {
   WebViews,
 } from '@/platform/webview/web_view_port';
 import { BaseController } from '@/shared/base/controller/base_controller';
-import { HttpConst } from '@/shared/const/http_const';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { AppSession } from '@/shared/session/app_session';
 import { ShareSDKTool } from '@/shared/share/share_sdk_tool';
-import { CacheManager, LanguageType } from '@/shared/tool/cache_manager';
 import { StringUtils } from '@/shared/tool/format/string_utils';
-import { LogUtils } from '@/shared/tool/log_utils';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { bridgeUser } from './bridge_user';

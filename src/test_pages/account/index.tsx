@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AppPages } from '@/app/routes';
 import { configureStartupServices } from '@/app/startup';
+import { CacheManager, type HttpEnv } from '@/base/cache_manager';
 import { UserManager } from '@/module/user/manager/user_manager';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
@@ -12,7 +13,6 @@ import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
 import { NavigatorView } from '@/shared/router/navigator_view';
 import { bindOverlayBackGuard } from '@/shared/router/overlay_back_guard';
 import { appRouteObserver } from '@/shared/router/route_observer';
-import { CacheManager, type HttpEnv } from '@/shared/tool/cache_manager';
 import { UtilTool } from '@/shared/tool/util/util_tool';
 import { OverlayHost } from '@/shared/widget/overlay/overlay_host';
 import { applyTestPageTheme } from '@/test_pages/shell/test_theme';

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
+import { CacheManager } from '@/base/cache_manager';
 import { ChapterListController } from '@/module/edit/controller/chapter_list_controller';
 import { ChapterListView } from '@/module/edit/view/chapter_list/chapter_list_view';
 import { StoryModel } from '@/module/works/model/story_model';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpConfigImpl } from '@/shared/config/http_config';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { OverlayHost } from '@/shared/widget/overlay/overlay_host';
 import { applyTestPageTheme } from '@/test_pages/shell/test_theme';
 

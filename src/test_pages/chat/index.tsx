@@ -1,3 +1,4 @@
+import { CacheManager } from '@/base/cache_manager';
 import { UserManager } from '@/module/user/manager/user_manager';
 import { ChatBeginModel } from '@/module/works/model/chat_begin_model';
 import { ChatSourceTypeEx } from '@/module/works/model/chat_enums';
@@ -5,7 +6,6 @@ import { ChatRepo } from '@/module/works/repository/chat_repo';
 import { AppAnalytics } from '@/platform/analytics/analytics';
 import { AppLifecycles } from '@/platform/app_lifecycle/app_lifecycle';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { EnterForegroundEvent } from '@/shared/tool/events';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
+import { CacheManager } from '@/base/cache_manager';
 import { JsonMapType } from '@/network/bean_factory';
 import { CancelToken } from '@/network/cancel_token';
 import { HTTPRequest } from '@/network/http_request';
 import { setAuthProvider } from '@/network/http_session';
 import { HttpUrls } from '@/network/http_urls';
 import { HttpConfigImpl } from '@/shared/config/http_config';
-import { CacheManager } from '@/shared/tool/cache_manager';
 
 /** What the browser tests drive from the page. */
 export interface LumoraHttpHandle {

@@ -1,8 +1,8 @@
 import { Share2 } from 'lucide-react';
 import { type ReactNode, useEffect, useState } from 'react';
+import { CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import { CircularRippleView } from '@/module/edit/editor/circular_ripple_view';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
 import { GraduallyChangeAppBar } from '@/shared/widget/app_bar/gradually_change_app_bar';
 import { GraduallyChangeAppBarController } from '@/shared/widget/app_bar/gradually_change_app_bar_controller';

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { AppPages } from '@/app/routes';
+import { CacheManager } from '@/base/cache_manager';
 import { NewLoginPageController } from '@/module/login/controller/new_login_page_controller';
 import { UserManager } from '@/module/user/manager/user_manager';
 import { HTTPRequest } from '@/network/http_request';
@@ -16,7 +17,6 @@ import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { bindOverlayBackGuard } from '@/shared/router/overlay_back_guard';
 import { appRouteObserver } from '@/shared/router/route_observer';
 import { languageTypeFor } from '@/shared/startup/app_locale';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { OverlayHost } from '@/shared/widget/overlay/overlay_host';
 import { applyTestPageTheme } from '@/test_pages/shell/test_theme';
 import { RecordingAnalytics } from '@/testing/recording_analytics';

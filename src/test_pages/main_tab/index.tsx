@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AppPages } from '@/app/routes';
 import { configureStartupServices } from '@/app/startup';
+import { CacheManager } from '@/base/cache_manager';
 import { UserManager } from '@/module/user/manager/user_manager';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
@@ -14,7 +15,6 @@ import { NavigatorView } from '@/shared/router/navigator_view';
 import { bindOverlayBackGuard } from '@/shared/router/overlay_back_guard';
 import { appRouteObserver } from '@/shared/router/route_observer';
 import { languageTypeFor } from '@/shared/startup/app_locale';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { OverlayHost } from '@/shared/widget/overlay/overlay_host';
 import { applyTestPageTheme } from '@/test_pages/shell/test_theme';

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
+import { CacheKey, CacheManager } from '@/base/cache_manager';
 import { User } from '@/module/user/manager/user';
 import { UserManager } from '@/module/user/manager/user_manager';
 import { HTTPRequest } from '@/network/http_request';
 import { AppSecureStorage } from '@/platform/secure_storage/secure_storage';
 import { HttpConfigImpl } from '@/shared/config/http_config';
-import { CacheKey, CacheManager } from '@/shared/tool/cache_manager';
 import { ImageUtil } from '@/shared/tool/util/image_util';
 
 /** What is kept in the protected storage's database, as far as a page script can see it. */

@@ -1,4 +1,5 @@
 import { createElement, useEffect, useState } from 'react';
+import { CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import { UserManager } from '@/module/user/manager/user_manager';
 import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/works/model/story_node_value';
@@ -20,7 +21,6 @@ import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { bindOverlayBackGuard } from '@/shared/router/overlay_back_guard';
 import { SharePageDialog } from '@/shared/share/share_page_dialog';
 import { languageTypeFor } from '@/shared/startup/app_locale';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { UtilTool } from '@/shared/tool/util/util_tool';
 import { NPSView } from '@/shared/webview/nps/nps_view';
 import { WebViewBrowser } from '@/shared/webview/web_view_browser';

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AppPages } from '@/app/routes';
 import { installWorldRecords } from '@/app/world_records';
+import { CacheManager } from '@/base/cache_manager';
 import { UserManager } from '@/module/user/manager/user_manager';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
@@ -11,7 +12,6 @@ import { NavigatorView } from '@/shared/router/navigator_view';
 import { bindOverlayBackGuard } from '@/shared/router/overlay_back_guard';
 import { useRoute } from '@/shared/router/route_hooks';
 import { appRouteObserver } from '@/shared/router/route_observer';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { OverlayHost } from '@/shared/widget/overlay/overlay_host';
 import { type SignInRequest, signIn } from '@/testing/sign_in';
 import { applyTestPageTheme } from './test_theme';

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { installStartupFlow } from '@/app/startup_flow';
+import { CacheManager } from '@/base/cache_manager';
 import { User } from '@/module/user/manager/user';
 import { UserManager } from '@/module/user/manager/user_manager';
 import { UserStore } from '@/module/user/manager/user_store';
@@ -7,7 +8,6 @@ import { HTTPRequest } from '@/network/http_request';
 import { HttpConfigImpl } from '@/shared/config/http_config';
 import { AIDialog } from '@/shared/dialog/ai_dialog';
 import { BanDialog } from '@/shared/dialog/ban/ban_dialog';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { TestShell } from '@/test_pages/shell/test_shell';
 
 /**

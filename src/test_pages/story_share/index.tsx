@@ -1,11 +1,11 @@
 import { installChapterFeature } from '@/app/story_edit/chapter_panel';
 import { installStoryShare } from '@/app/story_edit/story_share';
+import { CacheManager } from '@/base/cache_manager';
 import { StoryEditPage } from '@/module/edit/page/story_edit_page';
 import { StoryModel } from '@/module/works/model/story_model';
 import { type AnalyticsParams, AppAnalytics } from '@/platform/analytics/analytics';
 import { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { AppRoutesFrame, blankRoute } from '../shell/app_routes_frame';
 
 /** What the browser tests read and drive from the page. */

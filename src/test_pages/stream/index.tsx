@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
+import { CacheManager } from '@/base/cache_manager';
 import { CancelToken } from '@/network/cancel_token';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import { AiWriteSseMassageEvent } from '@/network/sse/sse_massage_bean';
 import { aiWriteSseRequest } from '@/network/sse/sse_request';
 import { HttpConfigImpl } from '@/shared/config/http_config';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { ChatMessageEvent, ChatWebSocketStatusEvent } from '@/shared/tool/events';
 import { SocketSession } from '@/shared/tool/websocket/socket_session';

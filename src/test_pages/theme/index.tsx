@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
+import { CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { bindThemeToDocument, ovVar } from '@/theme/theme_css';
 import { ThemeMode } from '@/theme/theme_mode';
 import { ThemeViewModel } from '@/theme/theme_view_model';

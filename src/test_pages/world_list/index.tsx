@@ -1,10 +1,10 @@
 import { createElement } from 'react';
+import { CacheManager } from '@/base/cache_manager';
 import { WorldViewListPage } from '@/module/world_view/page/world_list/world_view_list_page';
 import { type AnalyticsParams, AppAnalytics } from '@/platform/analytics/analytics';
 import { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import type { AppNavigator } from '@/shared/router/navigator';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { AppRoutesFrame, blankRoute } from '../shell/app_routes_frame';
 
 /** What the browser tests drive from the page. */

@@ -1,5 +1,6 @@
 import { installWorldPublicPage } from '@/app/main_tab/world_public';
 import { installWorldRecords } from '@/app/world_records';
+import { CacheManager } from '@/base/cache_manager';
 import {
   openWorldViewPublicPage,
   type WorldViewPublicPageArgs,
@@ -9,7 +10,6 @@ import { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { AppClipboard, FakeClipboard } from '@/platform/clipboard/clipboard';
 import type { AppNavigator } from '@/shared/router/navigator';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { AppRoutesFrame, blankRoute } from '../shell/app_routes_frame';
 
 /** What the browser tests drive from the page. */

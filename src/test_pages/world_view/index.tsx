@@ -1,9 +1,9 @@
+import { CacheManager } from '@/base/cache_manager';
 import type { WorldViewModel } from '@/module/works/model/world_view_model';
 import { type AnalyticsParams, AppAnalytics } from '@/platform/analytics/analytics';
 import { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import type { AppNavigator } from '@/shared/router/navigator';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { ChatUniverseChangedEvent, PublishWorldViewAndGoToViewEvent } from '@/shared/tool/events';
 import { AppRoutesFrame, blankRoute } from '../shell/app_routes_frame';

@@ -1,5 +1,5 @@
+import { TimerUtil } from '@/base/timer_util';
 import { BasePageController } from '@/shared/base/controller/base_controller';
-import { TimerUtil } from '@/shared/tool/timer_util';
 import type { ActivityBanner } from '../model/activity_banner';
 import { ActivityBannerRepo } from '../repository/activity_banner_repo';
 import { PageController } from './page_controller';

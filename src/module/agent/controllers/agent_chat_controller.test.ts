@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CacheManager } from '@/base/cache_manager';
 import { AgentBigModel } from '@/module/agent_catalog/model/agent_big_model';
 import {
   AgentChatErrorMsgModel,
@@ -11,7 +12,6 @@ import { ChatGameModel } from '@/module/works/model/chat_game_model';
 import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { CancelToken } from '@/network/cancel_token';
 import { AppClipboard, FakeClipboard } from '@/platform/clipboard/clipboard';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { RefreshConversationListEvent } from '@/shared/tool/events';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';

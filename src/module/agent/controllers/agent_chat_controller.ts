@@ -1,3 +1,4 @@
+import { CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import type { AgentBigModel } from '@/module/agent_catalog/model/agent_big_model';
 import { AgentBigModel as AgentBigModelReader } from '@/module/agent_catalog/model/agent_big_model';
@@ -19,7 +20,6 @@ import { isJsonMap } from '@/network/util/json_reader';
 import { AppClipboard } from '@/platform/clipboard/clipboard';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
 import { UpdateAgentEvent } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CacheManager } from '@/base/cache_manager';
 import { ConversationListController } from '@/module/conversation/controller/conversation_list_controller';
 import { ChatGameModel } from '@/module/works/model/chat_game_model';
 import { ConversationModel } from '@/module/works/model/conversation_model';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { routesPerTest } from '@/testing/agent_test_kit';
 import { standInPerFile } from '@/testing/stand_in';
 import { ChatListViewActions } from './chat_list_view_actions';

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
 import type { AgentBigModel } from '@/module/agent_catalog/model/agent_big_model';
 import { AgentRepo } from '@/module/agent_catalog/repository/agent_repo';
@@ -6,7 +7,6 @@ import { VipStatus } from '@/module/user/manager/user';
 import { UserManager } from '@/module/user/manager/user_manager';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { cx, popTop } from '@/shared/dialog/dialog_route';
-import { LogUtils } from '@/shared/tool/log_utils';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { loadableImageUrl } from '@/shared/widget/image/network_image_view';
 import styles from './agent_model_list_view.module.css';

@@ -1,11 +1,11 @@
 import { type MouseEvent, useRef, useState } from 'react';
+import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { openController, useOwned } from '@/shared/base/view/use_owned';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { popTop } from '@/shared/dialog/dialog_route';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { LogUtils } from '@/shared/tool/log_utils';
 import { NetworkImageView } from '@/shared/widget/image/network_image_view';
 import { LoadingButtonView } from '@/shared/widget/overlay/loading_views';
 import { OverLayWidget } from '@/shared/widget/overlay_widget/overlay_widget';

@@ -1,3 +1,5 @@
+import { CacheManager } from '@/base/cache_manager';
+import { TimerUtil } from '@/base/timer_util';
 import { S } from '@/generated/s';
 import { ChatModelListController } from '@/module/conversation/controller/chat_model_list_controller';
 import { ContentScrollController } from '@/module/edit/controller/story_edit_controller_scroll';
@@ -24,7 +26,6 @@ import type { RepoPair } from '@/network/model/repo_pair';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
 import {
   ChatCharacterCreatedEvent,
@@ -33,7 +34,6 @@ import {
   ChatUniverseChangedEvent,
   EnterBackgroundEvent,
 } from '@/shared/tool/events';
-import { TimerUtil } from '@/shared/tool/timer_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { UnansweredSends } from '@/shared/tool/websocket/unanswered_sends';

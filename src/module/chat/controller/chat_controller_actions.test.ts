@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CacheManager } from '@/base/cache_manager';
+import { HttpTimeouts } from '@/base/http_const';
 import { S } from '@/generated/s';
 import { ChatRecordType } from '@/module/works/model/chat_enums';
 import { ChatModel } from '@/module/works/model/chat_model';
@@ -6,8 +8,6 @@ import { ChatMsgUiModel } from '@/module/works/model/chat_msg_ui_model';
 import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { AppAnalytics } from '@/platform/analytics/analytics';
 import type { FakeAnalytics } from '@/platform/analytics/fake_analytics';
-import { HttpTimeouts } from '@/shared/const/http_const';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { WebSocketStatus } from '@/shared/tool/websocket/websocket_status';

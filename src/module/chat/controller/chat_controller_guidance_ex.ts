@@ -1,10 +1,10 @@
+import { CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import { ChatRecordType } from '@/module/works/model/chat_enums';
 import type { ChatListModel } from '@/module/works/model/chat_list_model';
 import type { ChatModel } from '@/module/works/model/chat_model';
 import { ChatMsgUiModel } from '@/module/works/model/chat_msg_ui_model';
 import type { ChatRepo } from '@/module/works/repository/chat_repo';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { ChatControllerErrorHandlingHost } from './chat_controller_error_handling_ex';

@@ -1,3 +1,4 @@
+import { CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import { UserManager } from '@/module/user/manager/user_manager';
 import type { ChatDetailModel } from '@/module/works/model/chat_detail_model';
@@ -24,7 +25,6 @@ import { StoryRepo } from '@/module/works/repository/story_repo';
 import { requestSharePublicModel } from '@/module/works/repository/story_repo_share';
 import { isJsonMap, type JsonMap } from '@/network/util/json_reader';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import type { EventSubscription } from '@/shared/tool/event_bus';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { ChatMessageEvent, ChatWebSocketStatusEvent } from '@/shared/tool/events';

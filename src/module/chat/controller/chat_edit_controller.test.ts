@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import { ChatCharacterModel } from '@/module/works/model/chat_character_model';
 import { ChatCharacterType } from '@/module/works/model/chat_enums';
 import { ChatMsgModel } from '@/module/works/model/chat_msg_model';
 import { AppAnalytics } from '@/platform/analytics/analytics';
 import type { FakeAnalytics } from '@/platform/analytics/fake_analytics';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { control, standInPerFile } from '@/testing/stand_in';
 import { ChatEditController } from './chat_edit_controller';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CacheManager } from '@/base/cache_manager';
 import { ChatRepo } from '@/module/works/repository/chat_repo';
 import { HttpCode } from '@/network/http_code';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { standInPerFile } from '@/testing/stand_in';
 import { ObjectiveViewController } from './objective_view_controller';
 

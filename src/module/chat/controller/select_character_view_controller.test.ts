@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import { ChatCharacterModel } from '@/module/works/model/chat_character_model';
 import { AppAnalytics } from '@/platform/analytics/analytics';
 import type { FakeAnalytics } from '@/platform/analytics/fake_analytics';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { ChatCharacterCreatedEvent } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';

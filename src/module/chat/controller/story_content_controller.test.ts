@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { CacheManager } from '@/base/cache_manager';
+import { MemoryPreferenceBackend } from '@/base/preference_store';
 import { ChatAiContinueOptions } from '@/module/works/model/chat_ai_continue_options';
 import { ChatDetailModel } from '@/module/works/model/chat_detail_model';
 import { ChatMsgModel } from '@/module/works/model/chat_msg_model';
 import { AppAnalytics } from '@/platform/analytics/analytics';
 import { FakeAnalytics } from '@/platform/analytics/fake_analytics';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import type { TextMeasurer } from '@/shared/tool/format/text_measurer';
-import { MemoryPreferenceBackend } from '@/shared/tool/preference_store';
 import { hooks } from '@/testing/hooks';
 import { StoryContentController } from './story_content_controller';
 

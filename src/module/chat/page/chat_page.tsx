@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect } from 'react';
+import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
 import { ChatController } from '@/module/chat/controller/chat_controller';
 import { ChatControllerRecords } from '@/module/chat/controller/chat_controller_records';
@@ -24,7 +25,6 @@ import { KeepAliveWrapper } from '@/shared/base/view/keep_alive_wrapper';
 import { useKeyboardInset } from '@/shared/dialog/keyboard_inset';
 import { bindController } from '@/shared/router/navigator';
 import { useBackGuard, useRouteAware, useRouteController } from '@/shared/router/route_hooks';
-import { LogUtils } from '@/shared/tool/log_utils';
 import { ConversationItemMenu } from '@/shared/widget/message_menu/conversation_item_menu';
 import { WaterMark } from '@/shared/widget/water_mark/water_mark';
 import { ThemeViewModel } from '@/theme/theme_view_model';

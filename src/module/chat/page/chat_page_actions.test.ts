@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import { ChatController } from '@/module/chat/controller/chat_controller';
 import { ChatBeginModel } from '@/module/works/model/chat_begin_model';
@@ -12,7 +13,6 @@ import {
 import { ChatMsgUiModel } from '@/module/works/model/chat_msg_ui_model';
 import { AppAnalytics } from '@/platform/analytics/analytics';
 import type { FakeAnalytics } from '@/platform/analytics/fake_analytics';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { standInPerFile } from '@/testing/stand_in';
 import { ChatPageActions } from './chat_page_actions';
 import { chatPageTitle } from './chat_page_app_bar';

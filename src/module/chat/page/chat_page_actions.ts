@@ -1,3 +1,4 @@
+import { CacheManager } from '@/base/cache_manager';
 import { ChatControllerWebSocketEx } from '@/module/chat/controller/chat_controller_web_socket_ex';
 import type { ChatCharacterModel } from '@/module/works/model/chat_character_model';
 import type { ChatDetailModel } from '@/module/works/model/chat_detail_model';
@@ -7,7 +8,6 @@ import type { ChatListModel } from '@/module/works/model/chat_list_model';
 import type { ChatMsgUiModel } from '@/module/works/model/chat_msg_ui_model';
 import { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { NPSView } from '@/shared/webview/nps/nps_view';

@@ -1,6 +1,6 @@
+import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
 import type { TutorialOverlay, TutorialStep } from '@/module/chat/controller/chat_ui';
-import { LogUtils } from '@/shared/tool/log_utils';
 import { HeightLightMaskView } from '@/shared/widget/guide/height_light_mask_view';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { safeAreaBottom } from '@/shared/widget/message_menu/screen_metrics';

@@ -1,6 +1,6 @@
+import { CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import type { ChatMsgUiModel } from '@/module/works/model/chat_msg_ui_model';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { type LongPressDetails, useLongPress } from '@/ui_lib/use_long_press';

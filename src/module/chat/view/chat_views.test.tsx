@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { CacheManager } from '@/base/cache_manager';
 import { ChatBackgroundViewController } from '@/module/chat/controller/chat_background_view_controller';
 import { ChatController } from '@/module/chat/controller/chat_controller';
 import { ChatCharactersPanel } from '@/module/chat/page/chat_characters_panel';
@@ -8,7 +9,6 @@ import { ChatCharacterModel } from '@/module/works/model/chat_character_model';
 import { ChatCharacterType, ChatRecordType } from '@/module/works/model/chat_enums';
 import { ChatMsgModel } from '@/module/works/model/chat_msg_model';
 import { ChatMsgUiModel } from '@/module/works/model/chat_msg_ui_model';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { BeginGuidance } from './begin_guidance';
 import { ChatAllCharactersGallery } from './chat_all_characters_gallery';

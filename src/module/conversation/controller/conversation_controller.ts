@@ -1,3 +1,5 @@
+import { CacheManager } from '@/base/cache_manager';
+import { LogUtils } from '@/base/log_utils';
 import { ChatModelListController } from '@/module/conversation/controller/chat_model_list_controller';
 import {
   CallReplayState,
@@ -14,10 +16,8 @@ import { ConversationRepo } from '@/module/works/repository/conversation_repo';
 import { lazySqlManager } from '@/module/works/repository/voice_call_store';
 import type { JsonMap } from '@/network/util/json_reader';
 import { BasePageController } from '@/shared/base/controller/base_controller';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { ConversationMessageEvent, EnterBackgroundEvent } from '@/shared/tool/events';
-import { LogUtils } from '@/shared/tool/log_utils';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { nextReqid } from '@/shared/tool/sqlLite/reqid_clock';
 import { ToastTool } from '@/shared/tool/toast_tool';

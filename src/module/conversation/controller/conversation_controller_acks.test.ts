@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import { priceTagOf } from '@/module/conversation/view/chat_model_list_view';
 import { ChatModel } from '@/module/works/model/chat_model';
@@ -6,7 +7,6 @@ import { ConversationModel } from '@/module/works/model/conversation_model';
 import { ConversationUiModel, RecordType } from '@/module/works/model/conversation_ui_model';
 import { ConversationWebSocketModel } from '@/module/works/model/conversation_web_socket_model';
 import { WriteErrorType } from '@/module/works/model/write_error_type';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { ConversationMessageEvent, RefreshConversationListEvent } from '@/shared/tool/events';
 import { InProcessSqlBackend, openMemoryDatabase } from '@/shared/tool/sqlLite/in_process_sql_backend';

@@ -1,3 +1,5 @@
+import { CacheManager } from '@/base/cache_manager';
+import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
 import type { ChatModelListController } from '@/module/conversation/controller/chat_model_list_controller';
 import { UserManager } from '@/module/user/manager/user_manager';
@@ -7,8 +9,6 @@ import { ConversationUiModel, RecordType } from '@/module/works/model/conversati
 import { ConversationWebSocketModel } from '@/module/works/model/conversation_web_socket_model';
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import type { JsonMap } from '@/network/util/json_reader';
-import { CacheManager } from '@/shared/tool/cache_manager';
-import { LogUtils } from '@/shared/tool/log_utils';
 import { nextReqid, reqidFromTime } from '@/shared/tool/sqlLite/reqid_clock';
 import type { SqlManager } from '@/shared/tool/sqlLite/sql_manager';
 import { ToastTool } from '@/shared/tool/toast_tool';

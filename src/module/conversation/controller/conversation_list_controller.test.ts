@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CacheManager } from '@/base/cache_manager';
 import { ChatGameModel } from '@/module/works/model/chat_game_model';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { LoginSuccessEvent, LogoutEvent } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';

@@ -1,3 +1,4 @@
+import { CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import { AgentRepo } from '@/module/agent_catalog/repository/agent_repo';
 import { ChatGameType } from '@/module/works/model/chat_enums';
@@ -8,7 +9,6 @@ import { CancelToken } from '@/network/cancel_token';
 import { HTTPRequest } from '@/network/http_request';
 import { isUsablePathId, type RepoResult } from '@/network/model/repo_pair';
 import { BaseController } from '@/shared/base/controller/base_controller';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
 import { LoginSuccessEvent, LogoutEvent, RefreshConversationListEvent } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';

@@ -1,3 +1,4 @@
+import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
 import type { ChatModelListController } from '@/module/conversation/controller/chat_model_list_controller';
 import { showModelGoneSheet } from '@/module/conversation/controller/conversation_controller_model';
@@ -7,7 +8,6 @@ import type { ConversationModel } from '@/module/works/model/conversation_model'
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { resumeSharedAudio } from '@/platform/audio_capture/shared_audio_context';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { LogUtils } from '@/shared/tool/log_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { ConversationControllerModelHost } from '../controller/conversation_controller_model';

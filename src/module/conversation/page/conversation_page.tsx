@@ -1,4 +1,5 @@
 import { type KeyboardEvent, useEffect, useMemo, useRef } from 'react';
+import { CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import { ConversationController } from '@/module/conversation/controller/conversation_controller';
 import {
@@ -38,7 +39,6 @@ import {
   useRouteAware,
   useRouteController,
 } from '@/shared/router/route_hooks';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { RefreshList } from '@/shared/widget/list/refresh_list';
 import { ConversationItemMenu } from '@/shared/widget/message_menu/conversation_item_menu';

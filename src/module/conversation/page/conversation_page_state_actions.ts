@@ -1,3 +1,5 @@
+import { CacheManager } from '@/base/cache_manager';
+import { LogUtils } from '@/base/log_utils';
 import type { ChatModelListController } from '@/module/conversation/controller/chat_model_list_controller';
 import { sendChangeToWebSocket } from '@/module/conversation/controller/conversation_controller_acks';
 import { VipStatus } from '@/module/user/manager/user';
@@ -5,8 +7,6 @@ import { UserManager } from '@/module/user/manager/user_manager';
 import type { ConversationModel } from '@/module/works/model/conversation_model';
 import type { ConversationWebSocketModel } from '@/module/works/model/conversation_web_socket_model';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { CacheManager } from '@/shared/tool/cache_manager';
-import { LogUtils } from '@/shared/tool/log_utils';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { NPSView } from '@/shared/webview/nps/nps_view';
 import type { ConversationControllerAcksHost } from '../controller/conversation_controller_acks';

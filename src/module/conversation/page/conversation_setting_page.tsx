@@ -1,6 +1,6 @@
 import { useState } from 'react';
+import { CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
 import { ovVar } from '@/theme/theme_css';

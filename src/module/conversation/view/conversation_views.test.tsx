@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CacheManager } from '@/base/cache_manager';
+import { MemoryPreferenceBackend } from '@/base/preference_store';
 import { ConversationUiModel, RecordType } from '@/module/works/model/conversation_ui_model';
 import { WorldViewEntry } from '@/module/works/model/world_view_entry';
-import { CacheManager } from '@/shared/tool/cache_manager';
-import { MemoryPreferenceBackend } from '@/shared/tool/preference_store';
 import { MyselfTextView } from './message_rows';
 
 beforeEach(async () => {

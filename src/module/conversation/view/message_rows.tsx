@@ -1,6 +1,6 @@
+import { CacheManager } from '@/base/cache_manager';
 import type { ConversationUiModel } from '@/module/works/model/conversation_ui_model';
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { ovVar } from '@/theme/theme_css';

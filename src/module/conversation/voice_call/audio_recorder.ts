@@ -1,8 +1,8 @@
+import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
 import { type AudioCapture, AudioCaptures } from '@/platform/audio_capture/audio_capture';
 import { CommonDialog } from '@/shared/dialog/common_dialog';
 import { popTop } from '@/shared/dialog/dialog_route';
-import { LogUtils } from '@/shared/tool/log_utils';
 import { TopToast } from '@/shared/widget/top_toast/top_toast';
 
 /** The reminder look of the top banner (not an error). */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CacheManager } from '@/base/cache_manager';
 import { ConversationController } from '@/module/conversation/controller/conversation_controller';
 import { ConversationModel } from '@/module/works/model/conversation_model';
 import { ConversationUiModel, RecordType } from '@/module/works/model/conversation_ui_model';
@@ -9,7 +10,6 @@ import { AppAnalytics } from '@/platform/analytics/analytics';
 import type { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { ClipOutputs } from '@/platform/audio_playback/clip_output';
 import { FakeClipOutput } from '@/platform/audio_playback/fake_clip_output';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { InProcessSqlBackend, openMemoryDatabase } from '@/shared/tool/sqlLite/in_process_sql_backend';
 import { SqlManager } from '@/shared/tool/sqlLite/sql_manager';
 import { MemoryFileStore } from '@/shared/tool/util/file_store';

@@ -1,8 +1,8 @@
+import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
 import type { ConversationUiModel } from '@/module/works/model/conversation_ui_model';
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import type { ConversationRepo } from '@/module/works/repository/conversation_repo';
-import { LogUtils } from '@/shared/tool/log_utils';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { FileUtils } from '@/shared/tool/util/file_utils';

@@ -1,5 +1,5 @@
+import { LogUtils } from '@/base/log_utils';
 import { ClipOutputs, type PlayingClip } from '@/platform/audio_playback/clip_output';
-import { LogUtils } from '@/shared/tool/log_utils';
 import { FileUtils } from '@/shared/tool/util/file_utils';
 import { pcmToWav } from './wav';
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import { ConversationModel } from '@/module/works/model/conversation_model';
 import { WorldViewEntry } from '@/module/works/model/world_view_entry';
@@ -9,7 +10,6 @@ import { FakeHeadsetDetector } from '@/platform/audio_routing/headset_detector';
 import { NodeSocketTransport } from '@/platform/socket/node_socket_transport';
 import { FakeSpeechSynthesis } from '@/platform/speech_synthesis/fake_speech_synthesis';
 import { SpeechSynthesisPorts } from '@/platform/speech_synthesis/speech_synthesis';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { InProcessSqlBackend, openMemoryDatabase } from '@/shared/tool/sqlLite/in_process_sql_backend';
 import { SqlManager } from '@/shared/tool/sqlLite/sql_manager';

@@ -1,3 +1,4 @@
+import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
 import { UserManager } from '@/module/user/manager/user_manager';
 import { MessageType } from '@/module/works/model/conversation_message_model';
@@ -17,7 +18,6 @@ import {
   RecognitionMessageEvent,
   RecognitionWebSocketStatusEvent,
 } from '@/shared/tool/events';
-import { LogUtils } from '@/shared/tool/log_utils';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { MicrosecondClock, microsecondsToReqid, nextReqid } from '@/shared/tool/sqlLite/reqid_clock';
 import { ToastTool } from '@/shared/tool/toast_tool';

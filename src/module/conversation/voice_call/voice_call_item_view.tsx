@@ -1,9 +1,9 @@
 import { Play, Square } from 'lucide-react';
+import { CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import { Avatar, type LongPressCallback } from '@/module/conversation/view/message_rows';
 import type { ConversationUiModel } from '@/module/works/model/conversation_ui_model';
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { ovVar } from '@/theme/theme_css';
 import { ThemeViewModel } from '@/theme/theme_view_model';

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CacheKey, CacheManager, HttpEnv } from '@/base/cache_manager';
 import { UserManager } from '@/module/user/manager/user_manager';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import { AppNativeChannels } from '@/platform/native/app_native_channels';
 import { FakeNativeChannels } from '@/platform/native/fake_native_channels';
 import { NativeChannelNames } from '@/platform/native/native_channels';
-import { CacheKey, CacheManager, HttpEnv } from '@/shared/tool/cache_manager';
 import { setUpHttpForTests } from '@/testing/http_test_env';
 import { settingsWorldPerTest } from '@/testing/settings_test_kit';
 import { signIn } from '@/testing/sign_in';

@@ -1,3 +1,5 @@
+import { CacheKey, CacheManager } from '@/base/cache_manager';
+import { logAndContinue } from '@/base/log_utils';
 import { UserManager } from '@/module/user/manager/user_manager';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpEnv, HttpUrls } from '@/network/http_urls';
@@ -5,8 +7,6 @@ import { AppClipboard } from '@/platform/clipboard/clipboard';
 import { AppNativeChannels } from '@/platform/native/app_native_channels';
 import { NativeChannelNames } from '@/platform/native/native_channels';
 import { BasePageController } from '@/shared/base/controller/base_controller';
-import { CacheKey, CacheManager } from '@/shared/tool/cache_manager';
-import { logAndContinue } from '@/shared/tool/log_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { UtilTool } from '@/shared/tool/util/util_tool';
 

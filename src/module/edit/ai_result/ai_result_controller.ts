@@ -1,3 +1,4 @@
+import { CacheManager } from '@/base/cache_manager';
 import { IdleAiResult } from '@/module/edit/controller/story_edit_controller_panels';
 import type { ResultErrorContentModel } from '@/module/works/model/result_error_content_model';
 import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/works/model/story_node_value';
@@ -7,7 +8,6 @@ import { CancelToken } from '@/network/cancel_token';
 import { HttpCode } from '@/network/http_code';
 import { HTTPRequest } from '@/network/http_request';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { WriteErrorType } from '../../works/model/write_error_type';
 import { AiWriteHooks } from './ai_write_hooks';
 

@@ -1,3 +1,4 @@
+import { TimerUtil } from '@/base/timer_util';
 import { S } from '@/generated/s';
 import type { AIResultController } from '@/module/edit/ai_result/ai_result_controller';
 import { StreamOutputStatus } from '@/module/edit/controller/story_edit_controller_panels';
@@ -17,7 +18,6 @@ import { HttpErrorBean } from '@/network/model/http_result_bean';
 import { type AiWriteSseMassageBean, AiWriteSseMassageEvent } from '@/network/sse/sse_massage_bean';
 import { SSE_IDLE_TICKS, SSE_TICK_MS } from '@/network/sse/sse_request';
 import { optString } from '@/network/util/json_reader';
-import { TimerUtil } from '@/shared/tool/timer_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { handleAiWriteError } from './ai_write_error_handler';
 

@@ -1,3 +1,4 @@
+import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
 import type { AIResultController } from '@/module/edit/ai_result/ai_result_controller';
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
@@ -10,7 +11,6 @@ import {
 import { politicsVerdict, WriteErrorType } from '@/module/works/model/write_error_type';
 import { HttpCode } from '@/network/http_code';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
-import { LogUtils } from '@/shared/tool/log_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 
 /** Service error ids whose message is shown as it stands. */

@@ -1,3 +1,4 @@
+import { LogUtils } from '@/base/log_utils';
 import { aiOf, clickWriteButton } from '@/module/edit/ai_result/ai_write_actions';
 import { writeTrackValues } from '@/module/edit/ai_result/ai_write_track';
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
@@ -5,7 +6,6 @@ import { scrollToHighlight } from '@/module/edit/controller/story_edit_controlle
 import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
 import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { AIDialog } from '@/shared/dialog/ai_dialog';
-import { LogUtils } from '@/shared/tool/log_utils';
 
 // The editor's actions behind the error panel's buttons.
 

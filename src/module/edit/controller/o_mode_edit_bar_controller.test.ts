@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CacheManager } from '@/base/cache_manager';
 import { ChatCharacterType } from '@/module/works/model/chat_enums';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { IndicatorResult } from '@/shared/widget/list/refresh_controller';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';
 import { askedUrl } from '@/testing/story_test_env';

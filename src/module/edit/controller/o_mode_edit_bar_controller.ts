@@ -1,3 +1,4 @@
+import { CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import { ChatCharacterModel } from '@/module/works/model/chat_character_model';
 import { ChatCharacterType } from '@/module/works/model/chat_enums';
@@ -7,7 +8,6 @@ import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { StoryRepo } from '@/module/works/repository/story_repo';
 import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { BaseController } from '@/shared/base/controller/base_controller';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
 import { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';

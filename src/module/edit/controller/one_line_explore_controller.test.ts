@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import { StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
 import type { ChatGameModel } from '@/module/works/model/chat_game_model';
@@ -7,7 +8,6 @@ import { OneLineExploreStyle } from '@/module/works/model/one_line_explore_style
 import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { type Feedback, recordFeedback } from '@/testing/feedback_spies';
 import { standInPerFile } from '@/testing/stand_in';
 import { sentBody } from '@/testing/story_test_env';

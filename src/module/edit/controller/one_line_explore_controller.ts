@@ -1,3 +1,4 @@
+import { logAndContinue } from '@/base/log_utils';
 import { S } from '@/generated/s';
 import { StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
 import { ChatGameModel } from '@/module/works/model/chat_game_model';
@@ -13,7 +14,6 @@ import { isJsonMap } from '@/network/util/json_reader';
 import { BaseController } from '@/shared/base/controller/base_controller';
 import type { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { logAndContinue } from '@/shared/tool/log_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 
 const oneLineExploreRoute = '/one_line_explore';

@@ -1,3 +1,6 @@
+import { CacheKey, CacheManager } from '@/base/cache_manager';
+import { LogUtils } from '@/base/log_utils';
+import { TimerUtil } from '@/base/timer_util';
 import { S } from '@/generated/s';
 import { OModeEditBarController } from '@/module/edit/controller/o_mode_edit_bar_controller';
 import { computeEditorMinHeight } from '@/module/edit/editor/editor_layout';
@@ -11,15 +14,12 @@ import { requestOModeStoryPrompt } from '@/module/works/repository/story_repo_sh
 import { type BaseController, BasePageController } from '@/shared/base/controller/base_controller';
 import { type PublicModelStatus, PublicModelStatusEx } from '@/shared/dialog/public_model_status';
 import { routeArgument } from '@/shared/router/ov_get_router';
-import { CacheKey, CacheManager } from '@/shared/tool/cache_manager';
 import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
 import {
   ChatCharacterCreatedEvent,
   ChatCharacterDeletedEvent,
   ChatCharacterUpdatedEvent,
 } from '@/shared/tool/events';
-import { LogUtils } from '@/shared/tool/log_utils';
-import { TimerUtil } from '@/shared/tool/timer_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
 import { ChapterListController } from './chapter_list_controller';

@@ -1,3 +1,4 @@
+import { LogUtils } from '@/base/log_utils';
 import { VipStatus } from '@/module/user/manager/user';
 import { UserManager } from '@/module/user/manager/user_manager';
 import type { PayableWebPageProps } from '@/module/user_center/controllers/payable_web_state';
@@ -5,7 +6,6 @@ import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import { BanDialog } from '@/shared/dialog/ban/ban_dialog';
 import { ABTestManager, ModelAbTestType } from '@/shared/tool/abtest/ab_test_manager';
-import { LogUtils } from '@/shared/tool/log_utils';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 
 /** One analytics parameter: a text, a flag, a number or a value the caller does not know. */

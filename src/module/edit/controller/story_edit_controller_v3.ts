@@ -1,3 +1,4 @@
+import type { TimerUtil } from '@/base/timer_util';
 import { nextRevealEnd } from '@/module/edit/ai_result/reveal_step';
 import type { OModeEditBarController } from '@/module/edit/controller/o_mode_edit_bar_controller';
 import type { EditAppBarController } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
@@ -7,7 +8,6 @@ import {
   StoryNodeValue,
   StoryNodeValueSourceType,
 } from '@/module/works/model/story_node_value';
-import type { TimerUtil } from '@/shared/tool/timer_util';
 import type { EditorFocusNode } from '@/ui_lib/editor_text_controller';
 import type { StoryEditControllerConfigHost } from './story_edit_controller_config';
 import { changeTFValueAndScroll } from './story_edit_controller_config';

@@ -1,3 +1,4 @@
+import { TimerUtil } from '@/base/timer_util';
 import { S } from '@/generated/s';
 import { nextRevealEnd } from '@/module/edit/ai_result/reveal_step';
 import {
@@ -14,7 +15,6 @@ import { HTTPRequest } from '@/network/http_request';
 import { type AiWriteSseMassageBean, AiWriteSseMassageEvent } from '@/network/sse/sse_massage_bean';
 import { optString } from '@/network/util/json_reader';
 import { BaseController } from '@/shared/base/controller/base_controller';
-import { TimerUtil } from '@/shared/tool/timer_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
 import { ValueNotifier } from '@/ui_lib/value_notifier';

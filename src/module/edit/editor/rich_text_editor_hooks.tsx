@@ -1,7 +1,7 @@
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { LogUtils } from '@/base/log_utils';
 import { type AppLifecycleState, AppLifecycles } from '@/platform/app_lifecycle/app_lifecycle';
 import { AppClipboard } from '@/platform/clipboard/clipboard';
-import { LogUtils } from '@/shared/tool/log_utils';
 import type {
   EditorFocusNode,
   EditorTextController,

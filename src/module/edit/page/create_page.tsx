@@ -6,6 +6,7 @@ import { CreatePageController, isRegisteredUser } from '@/module/edit/controller
 import { CircularRippleView } from '@/module/edit/editor/circular_ripple_view';
 import type { StoryModel } from '@/module/works/model/story_model';
 import '@/module/edit/view/create_page/create_images';
+import { logAndContinue } from '@/base/log_utils';
 import { elasticOut, entrance, float } from '@/module/edit/view/create_page/entrance_motion';
 import {
   entranceHeight,
@@ -19,7 +20,6 @@ import { useRouteAware, useRouteController } from '@/shared/router/route_hooks';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { StoryContentUpdateWhenBackEvent } from '@/shared/tool/events';
 import { StringUtils } from '@/shared/tool/format/string_utils';
-import { logAndContinue } from '@/shared/tool/log_utils';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
 import { SkeletonView } from '@/shared/widget/skeleton/skeleton_view';

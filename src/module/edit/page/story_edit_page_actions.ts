@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { CacheKey, CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import type { OModeEditBarController } from '@/module/edit/controller/o_mode_edit_bar_controller';
 import { changeTFValueAndScroll, followCaret } from '@/module/edit/controller/story_edit_controller_config';
@@ -24,7 +25,6 @@ import { popTop } from '@/shared/dialog/dialog_route';
 import { EvaluateDialog } from '@/shared/dialog/evaluate_dialog';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { CacheKey, CacheManager } from '@/shared/tool/cache_manager';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import type { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';

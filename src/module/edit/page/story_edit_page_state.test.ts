@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CacheKey, CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import { StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
@@ -11,7 +12,6 @@ import { StoryRepo } from '@/module/works/repository/story_repo';
 import type { AppLifecycleState } from '@/platform/app_lifecycle/app_lifecycle';
 import { FakeScreenshotDetector } from '@/platform/screenshot/fake_screenshot_detector';
 import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
-import { CacheKey, CacheManager } from '@/shared/tool/cache_manager';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { StoryContentUpdateWhenBackEvent } from '@/shared/tool/events';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';

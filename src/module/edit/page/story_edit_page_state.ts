@@ -1,3 +1,4 @@
+import { LogUtils } from '@/base/log_utils';
 import type { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import { followCaret } from '@/module/edit/controller/story_edit_controller_config';
 import { saveChapterContent } from '@/module/edit/controller/story_edit_controller_data';
@@ -11,7 +12,6 @@ import { Screenshots } from '@/platform/screenshot/screenshot_detector';
 import { nextFrame } from '@/shared/base/controller/base_controller';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { StoryContentUpdateWhenBackEvent, StoryTitleUpdateEvent } from '@/shared/tool/events';
-import { LogUtils } from '@/shared/tool/log_utils';
 import { changeMode, checkShowEmptyGuide, showEvaluateDialog } from './story_edit_page_actions';
 
 /**

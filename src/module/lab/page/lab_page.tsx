@@ -1,5 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef } from 'react';
+import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
 import { WriteLoadingView } from '@/module/edit/ai_result/write_loading_view';
 import { appealWriteError, WriteErrorView } from '@/module/edit/ai_stream/write_error_view';
@@ -16,7 +17,6 @@ import { useKeyboardInset } from '@/shared/dialog/keyboard_inset';
 import { bindController } from '@/shared/router/navigator';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { useBackGuard, useRouteAware, useRouteController } from '@/shared/router/route_hooks';
-import { LogUtils } from '@/shared/tool/log_utils';
 import { FunctionHeaderDelegate } from '@/shared/widget/header/function_header_delegate';
 import { AnimationView } from '@/shared/widget/image/animation_view';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';

@@ -1,6 +1,6 @@
+import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { LogUtils } from '@/shared/tool/log_utils';
 import { TopToast } from '@/shared/widget/top_toast/top_toast';
 import { LoginController, loginRouteName } from './login_controller';
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CacheManager, LanguageType } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import { CodeEntity } from '@/module/login/model/code_entity';
 import type { User } from '@/module/user/manager/user';
@@ -6,7 +7,6 @@ import { UserManager } from '@/module/user/manager/user_manager';
 import { FakeCaptcha } from '@/platform/captcha/fake_captcha';
 import { ShareSDKPlatforms, type SocialUserInfo } from '@/platform/social_share/social_share';
 import type { FakeSocketTransport } from '@/platform/socket/fake_socket_transport';
-import { CacheManager, LanguageType } from '@/shared/tool/cache_manager';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { LoginSuccessEvent } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';

@@ -1,3 +1,5 @@
+import { CacheManager, LanguageType } from '@/base/cache_manager';
+import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
 import { captchaBusinessId, maxPhoneLength } from '@/module/login/login_settings';
 import type { CodeEntity } from '@/module/login/model/code_entity';
@@ -8,7 +10,7 @@ import { UserManager } from '@/module/user/manager/user_manager';
 import { CancelToken } from '@/network/cancel_token';
 import type { RequestIdentity } from '@/network/http_session';
 import { asMap, asString, type JsonMap } from '@/network/util/json_reader';
-import { Captcha, type CaptchaComponent } from '@/platform/captcha/captcha';
+import type { CaptchaComponent } from '@/platform/captcha/captcha';
 import {
   type SharePlatform,
   ShareSDKPlatforms,
@@ -16,13 +18,12 @@ import {
   type SocialUserInfo,
 } from '@/platform/social_share/social_share';
 import { BaseCommonViewModel, type RequestCanceller } from '@/shared/base/view_model/base_common_view_model';
+import { Captcha } from '@/shared/captcha/captchas';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { ABTestManager } from '@/shared/tool/abtest/ab_test_manager';
-import { CacheManager, LanguageType } from '@/shared/tool/cache_manager';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { LoginSuccessEvent } from '@/shared/tool/events';
 import { StringUtils } from '@/shared/tool/format/string_utils';
-import { LogUtils } from '@/shared/tool/log_utils';
 import type {
   MobileTokenLoginViewModel,
   SocialLoginOptions,

@@ -1,7 +1,7 @@
+import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
 import { TextFieldFocusController } from '@/module/login/view/text_field_focus_controller';
 import { CommonDialog } from '@/shared/dialog/common_dialog';
-import { LogUtils } from '@/shared/tool/log_utils';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { PhoneFormController } from './phone_form_controller';
 

@@ -1,4 +1,5 @@
 import { type MouseEvent, useEffect, useRef, useSyncExternalStore } from 'react';
+import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
 import {
   checkBoxUpdateId,
@@ -7,7 +8,6 @@ import {
 import { HttpUrls } from '@/network/http_urls';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { useBackGuard, useRouteAware, useRouteController } from '@/shared/router/route_hooks';
-import { LogUtils } from '@/shared/tool/log_utils';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';

@@ -1,4 +1,4 @@
-import { Listeners } from '@/ui_lib/listeners';
+import { Listeners } from '@/base/listeners';
 /** Whether the login page's phone field should hold the focus; shared by every login page. */
 export class TextFieldFocusController {
   private static _shared: TextFieldFocusController | undefined;

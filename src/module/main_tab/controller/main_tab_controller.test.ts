@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CacheManager } from '@/base/cache_manager';
 import { ChargeStats } from '@/module/works/model/charge_stats';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { ChargeStatsRedTipsEvent } from '@/shared/tool/events';
 import { MainTabTestEnv } from '@/testing/main_tab_test_env';

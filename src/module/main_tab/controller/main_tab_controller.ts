@@ -1,12 +1,12 @@
+import { CacheKey, CacheManager } from '@/base/cache_manager';
+import { logAndContinue } from '@/base/log_utils';
 import { S } from '@/generated/s';
 import { UserManager } from '@/module/user/manager/user_manager';
 import type { ChargeStats } from '@/module/works/model/charge_stats';
 import { optInt } from '@/network/util/json_reader';
 import { BaseController } from '@/shared/base/controller/base_controller';
-import { CacheKey, CacheManager } from '@/shared/tool/cache_manager';
 import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
 import { ChargeStatsRedTipsEvent, LoginSuccessEvent, UserImageEvent } from '@/shared/tool/events';
-import { logAndContinue } from '@/shared/tool/log_utils';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { MainTabServices } from '../main_tab_services';
 import { customPathOf, type MainTabCustomPath, TabType } from '../model/tab_type';

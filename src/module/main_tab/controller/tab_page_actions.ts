@@ -1,3 +1,5 @@
+import { CacheManager } from '@/base/cache_manager';
+import { logAndContinue } from '@/base/log_utils';
 import {
   customPathTrackName,
   MainTabCustomPath,
@@ -7,8 +9,6 @@ import {
 import { UserManager } from '@/module/user/manager/user_manager';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { CacheManager } from '@/shared/tool/cache_manager';
-import { logAndContinue } from '@/shared/tool/log_utils';
 import type { TabPageState } from './tab_page_state';
 
 // What the bar's items, the bubble and the tab pages' callbacks do on the main tab page.

@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CacheKey, CacheManager } from '@/base/cache_manager';
 import { Activity } from '@/module/activity/model/activity';
 import { MainTabServices, type ShareIntro } from '@/module/main_tab/main_tab_services';
 import { AIDialog } from '@/shared/dialog/ai_dialog';
 import { BanDialog } from '@/shared/dialog/ban/ban_dialog';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { UpdateDialog } from '@/shared/dialog/update_dialog';
-import { CacheKey, CacheManager } from '@/shared/tool/cache_manager';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { MainTabTestEnv } from '@/testing/main_tab_test_env';

@@ -1,3 +1,5 @@
+import { CacheKey, CacheManager } from '@/base/cache_manager';
+import { logAndContinue } from '@/base/log_utils';
 import { S } from '@/generated/s';
 import { ActivityManager } from '@/module/activity/activity_manager';
 import { ActivityPictureStore } from '@/module/activity/activity_picture_store';
@@ -16,8 +18,6 @@ import { UpdateDialog } from '@/shared/dialog/update_dialog';
 import type { UpdateInfoEntity } from '@/shared/dialog/update_info_entity';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { CacheKey, CacheManager } from '@/shared/tool/cache_manager';
-import { logAndContinue } from '@/shared/tool/log_utils';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { PermissionUtil } from '@/shared/tool/permission_prompt';
 import { ToastTool } from '@/shared/tool/toast_tool';

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CacheManager } from '@/base/cache_manager';
 import { MainTabServices } from '@/module/main_tab/main_tab_services';
 import { TabType } from '@/module/main_tab/model/tab_type';
 import { BanDialog } from '@/shared/dialog/ban/ban_dialog';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { EnterBackgroundEvent, EnterForegroundEvent, JumpToMeEvent } from '@/shared/tool/events';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';

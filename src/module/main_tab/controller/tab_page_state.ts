@@ -1,3 +1,5 @@
+import { CacheManager } from '@/base/cache_manager';
+import { logAndContinue } from '@/base/log_utils';
 import { ActivityBannerController } from '@/module/activity/controller/activity_banner_controller';
 import {
   MainTabServices,
@@ -10,7 +12,6 @@ import { type AppLifecycleState, AppLifecycles } from '@/platform/app_lifecycle/
 import { BaseController } from '@/shared/base/controller/base_controller';
 import type { ControllerScope } from '@/shared/base/controller/controller_scope';
 import { BanDialog } from '@/shared/dialog/ban/ban_dialog';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
 import {
   EnterBackgroundEvent,
@@ -21,7 +22,6 @@ import {
   LogoutEvent,
   PublishWorldViewAndGoToViewEvent,
 } from '@/shared/tool/events';
-import { logAndContinue } from '@/shared/tool/log_utils';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { defaultChannel, UtilTool } from '@/shared/tool/util/util_tool';
 import { applySystemUiOverlayStyle } from '@/theme/theme_css';

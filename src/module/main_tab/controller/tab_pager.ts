@@ -1,4 +1,4 @@
-import { Listeners } from '@/ui_lib/listeners';
+import { Listeners } from '@/base/listeners';
 /**
  * The page view of the tabs: which page is in view, and whether the view is on screen to show it. Pages
  * change only by jumps; each change (not a jump to the page already shown) is told to `onPageChanged`.

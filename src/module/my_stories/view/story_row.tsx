@@ -1,6 +1,6 @@
+import { CacheManager, LanguageType } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import type { StoryModel } from '@/module/works/model/story_model';
-import { CacheManager, LanguageType } from '@/shared/tool/cache_manager';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { NormalButton } from '@/ui_lib/normal_button';

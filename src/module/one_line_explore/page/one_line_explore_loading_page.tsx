@@ -1,5 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
+import { TimerUtil } from '@/base/timer_util';
 import { S } from '@/generated/s';
 import type { OneLineExploreController } from '@/module/edit/controller/one_line_explore_controller';
 import { SexEx } from '@/module/works/model/entry_enums';
@@ -11,7 +12,6 @@ import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { popTop } from '@/shared/dialog/dialog_route';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { useRouteArguments } from '@/shared/router/route_hooks';
-import { TimerUtil } from '@/shared/tool/timer_util';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { maxProgress, percentOf, progressAt, tickMs, tipIndexAt } from './loading_progress';

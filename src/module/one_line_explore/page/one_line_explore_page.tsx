@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import { appealWriteError, WriteErrorView } from '@/module/edit/ai_stream/write_error_view';
 import { OneLineExploreController } from '@/module/edit/controller/one_line_explore_controller';
@@ -13,7 +14,6 @@ import { popTop } from '@/shared/dialog/dialog_route';
 import { bindController } from '@/shared/router/navigator';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { useRouteArguments, useRouteAware, useRouteController } from '@/shared/router/route_hooks';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { StringUtil } from '@/shared/tool/format/string_util';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { UtilTool } from '@/shared/tool/util/util_tool';

@@ -1,10 +1,10 @@
+import { CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import type { OneLineExploreController } from '@/module/edit/controller/one_line_explore_controller';
 import type { OneLineExploreSettingConfig } from '@/module/works/model/one_line_explore_setting_config';
 import { OneLineExploreStyle } from '@/module/works/model/one_line_explore_style';
 import { PublicModelStatus, PublicModelStatusEx } from '@/shared/dialog/public_model_status';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 

@@ -1,10 +1,10 @@
+import { logAndContinue } from '@/base/log_utils';
 import { S } from '@/generated/s';
 import { ReportRepo } from '@/module/report/repository/report_repo';
 import { isUsablePathId } from '@/network/model/repo_pair';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
 import { StringUtil } from '@/shared/tool/format/string_util';
-import { logAndContinue } from '@/shared/tool/log_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { FileUtils } from '@/shared/tool/util/file_utils';

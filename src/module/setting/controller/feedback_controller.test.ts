@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { CacheManager } from '@/base/cache_manager';
 import { FeedItemEntity, FeedItemEntityList } from '@/module/setting/model/feed_item_entity';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { settingsWorldPerTest } from '@/testing/settings_test_kit';
 import { FeedbackController, type FeedbackOptions } from './feedback_controller';
 

@@ -1,10 +1,10 @@
+import { CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import { type FeedItemEntity, FeedItemEntityList } from '@/module/setting/model/feed_item_entity';
 import { UserManager } from '@/module/user/manager/user_manager';
 import type { JsonMap } from '@/network/util/json_reader';
 import { BaseController } from '@/shared/base/controller/base_controller';
 import { SettingsRepo } from '@/shared/repository/settings_repo';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 

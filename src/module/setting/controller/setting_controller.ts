@@ -1,3 +1,4 @@
+import { CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import type { User } from '@/module/user/manager/user';
 import { UserManager } from '@/module/user/manager/user_manager';
@@ -5,7 +6,6 @@ import { BasePageController } from '@/shared/base/controller/base_controller';
 import { CommonDialog } from '@/shared/dialog/common_dialog';
 import { SettingsRepo } from '@/shared/repository/settings_repo';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ThemeViewModel } from '@/theme/theme_view_model';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CacheManager } from '@/base/cache_manager';
+import { LogUtils } from '@/base/log_utils';
+import { MemoryPreferenceBackend } from '@/base/preference_store';
 import { SplashServices, type SplashUser } from '@/module/splash/splash_services';
 import { AppNavigator, type RouteDefinition, setRootNavigator } from '@/shared/router/navigator';
-import { CacheManager } from '@/shared/tool/cache_manager';
-import { LogUtils } from '@/shared/tool/log_utils';
-import { MemoryPreferenceBackend } from '@/shared/tool/preference_store';
 import { hooks } from '@/testing/hooks';
 import { SplashController, userIdentityOf } from './splash_controller';
 

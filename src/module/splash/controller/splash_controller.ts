@@ -1,8 +1,8 @@
+import { CacheManager, LanguageType } from '@/base/cache_manager';
+import { LogUtils } from '@/base/log_utils';
 import { SplashServices, type SplashUser } from '@/module/splash/splash_services';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { CacheManager, LanguageType } from '@/shared/tool/cache_manager';
-import { LogUtils } from '@/shared/tool/log_utils';
 
 /** A saved version that counts as the current one: installs updated from it never see the guide. */
 export const guideFreeVersion = '2.0.0';

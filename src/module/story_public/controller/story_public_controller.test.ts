@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installWorldRecords } from '@/app/world_records';
+import { CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import { FollowStatus } from '@/module/user/model/follow_status';
 import { PublicUserRepo } from '@/module/user/repository/public_user_repo';
@@ -12,7 +13,6 @@ import type { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { PublicModelStatus, PublicNsfwTagStatus } from '@/shared/dialog/public_model_status';
 import { AppNavigator, type RouteEntry, setRootNavigator } from '@/shared/router/navigator';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { standInPerFile } from '@/testing/stand_in';
 import { askedUrl, sentBody } from '@/testing/story_test_env';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installWorldRecords } from '@/app/world_records';
+import { CacheManager } from '@/base/cache_manager';
 import { StoryPublicController } from '@/module/story_public/controller/story_public_controller';
 import { EditLinks } from '@/module/works/model/edit_links';
 import { AppAnalytics } from '@/platform/analytics/analytics';
@@ -7,7 +8,6 @@ import type { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { PublicModelStatus, PublicNsfwTagStatus } from '@/shared/dialog/public_model_status';
 import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
 import { routeArgument } from '@/shared/router/ov_get_router';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { standInPerFile } from '@/testing/stand_in';
 import { chooseVisibility, pageChanged, startExplore, writeFromStory } from './story_public_page_actions';

@@ -1,3 +1,4 @@
+import { CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import {
   type StoryPublicController,
@@ -13,7 +14,6 @@ import { PublicShareType } from '@/shared/const/public_share_type';
 import { PublicModelStatus, type PublicNsfwTagStatus } from '@/shared/dialog/public_model_status';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { WebViewTargetsRegistry } from '@/shared/webview/web_view_targets';

@@ -1,4 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CacheKey, CacheManager } from '@/base/cache_manager';
+import { LogUtils } from '@/base/log_utils';
+import { MemoryPreferenceBackend } from '@/base/preference_store';
 import { HttpCode } from '@/network/http_code';
 import type { JsonMap } from '@/network/util/json_reader';
 import { AppAnalytics } from '@/platform/analytics/analytics';
@@ -7,15 +10,12 @@ import { FakeSecureStorage } from '@/platform/secure_storage/fake_secure_storage
 import { AppSecureStorage } from '@/platform/secure_storage/secure_storage';
 import { NodeSocketTransport } from '@/platform/socket/node_socket_transport';
 import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
-import { CacheKey, CacheManager } from '@/shared/tool/cache_manager';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import {
   ChatWebSocketStatusEvent,
   ConversationWebSocketStatusEvent,
   LogoutEvent,
 } from '@/shared/tool/events';
-import { LogUtils } from '@/shared/tool/log_utils';
-import { MemoryPreferenceBackend } from '@/shared/tool/preference_store';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { WebSocketStatus } from '@/shared/tool/websocket/websocket_status';

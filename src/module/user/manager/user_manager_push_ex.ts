@@ -1,7 +1,7 @@
+import { CacheManager } from '@/base/cache_manager';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import type { JsonMap } from '@/network/util/json_reader';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import type { UserManager } from './user_manager';
 
 function withUserId(owner: UserManager, params: JsonMap): JsonMap {

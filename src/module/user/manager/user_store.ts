@@ -1,6 +1,6 @@
+import { CacheKey, CacheManager } from '@/base/cache_manager';
+import { LogUtils, logAndContinue } from '@/base/log_utils';
 import { AppSecureStorage, type SecureStorage } from '@/platform/secure_storage/secure_storage';
-import { CacheKey, CacheManager } from '@/shared/tool/cache_manager';
-import { LogUtils, logAndContinue } from '@/shared/tool/log_utils';
 import { User } from './user';
 
 /**

@@ -1,3 +1,4 @@
+import { testHooks } from '@/base/test_hooks';
 import { S } from '@/generated/s';
 import { PublicItemModel } from '@/module/works/model/public_item_model';
 import { JsonMapType } from '@/network/bean_factory';
@@ -8,7 +9,6 @@ import type { BasePagingModel } from '@/network/model/base_paging_model';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
 import { isUsablePathId, pairOf, type RepoPair, type RepoResult, resultOf } from '@/network/model/repo_pair';
 import { isJsonMap } from '@/network/util/json_reader';
-import { testHooks } from '@/shared/tool/test_hooks';
 import { ValueNotifier } from '@/ui_lib/value_notifier';
 import { type FollowStatus, followStatusFromJson } from '../model/follow_status';
 import { ProfileEditConfigModel } from '../model/profile_edit_config';

@@ -1,3 +1,5 @@
+import { CacheManager } from '@/base/cache_manager';
+import { HttpConst } from '@/base/http_const';
 import { JsonMapType } from '@/network/bean_factory';
 import type { CancelToken } from '@/network/cancel_token';
 import { HTTPRequest } from '@/network/http_request';
@@ -12,8 +14,6 @@ import {
 } from '@/network/model/repo_pair';
 import { asMap, type JsonMap } from '@/network/util/json_reader';
 import { browserPackageInfo } from '@/platform/package_info/package_info';
-import { HttpConst } from '@/shared/const/http_const';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { UtilTool } from '@/shared/tool/util/util_tool';
 import { PayType, VipProductModel, VipProductModelList } from '../model/vip_product_model';
 

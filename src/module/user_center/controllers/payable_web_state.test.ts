@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CacheManager } from '@/base/cache_manager';
 import { HttpUrls } from '@/network/http_urls';
 import { AppAnalytics } from '@/platform/analytics/analytics';
 import { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { FakePayment } from '@/platform/payment/fake_payment';
-import { Payments } from '@/platform/payment/payments';
 import { FakeWebViewPort } from '@/platform/webview/fake_web_view';
 import { WebViews } from '@/platform/webview/web_view_port';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
+import { Payments } from '@/shared/payment/payments';
 import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { EnterForegroundEvent } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';

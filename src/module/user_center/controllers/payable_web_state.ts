@@ -1,9 +1,9 @@
+import { LogUtils } from '@/base/log_utils';
 import { UserManager } from '@/module/user/manager/user_manager';
 import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { HttpUrls } from '@/network/http_urls';
 import { isJsonMap } from '@/network/util/json_reader';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
-import { LogUtils } from '@/shared/tool/log_utils';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { originOf } from '@/shared/webview/trusted_origin';
 import { type WebViewBrowserProps, WebViewState } from '@/shared/webview/web_view_state';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CacheManager } from '@/base/cache_manager';
+import { LanguageType } from '@/base/language_type';
 import { ChargeStats } from '@/module/works/model/charge_stats';
 import type { JsonMap } from '@/network/util/json_reader';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { ChargeStatsRedTipsEvent, UserImageEvent } from '@/shared/tool/events';
-import { LanguageType } from '@/shared/tool/language_type';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { standInPerFile } from '@/testing/stand_in';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CacheManager } from '@/base/cache_manager';
 import { VipStatus } from '@/module/user/manager/user';
 import type { JsonMap } from '@/network/util/json_reader';
 import { FakePayment } from '@/platform/payment/fake_payment';
-import { Payments } from '@/platform/payment/payments';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
-import { CacheManager } from '@/shared/tool/cache_manager';
+import { Payments } from '@/shared/payment/payments';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { EnterForegroundEvent } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';
@@ -304,7 +304,7 @@ describe('creating the order', () => {
 
     // The browser's own port refuses a signing address that is not https.
     Payments.install(undefined);
-    const { BrowserPayment } = await import('@/platform/payment/browser_payment');
+    const { BrowserPayment } = await import('@/shared/payment/browser_payment');
     expect(await new BrowserPayment().openSignPage('http://127.0.0.1/sign')).toBe(false);
     expect(await new BrowserPayment().openSignPage('javascript:alert(1)')).toBe(false);
   });

@@ -1,3 +1,6 @@
+import { CacheManager } from '@/base/cache_manager';
+import { LogUtils } from '@/base/log_utils';
+import { TimerUtil } from '@/base/timer_util';
 import { S } from '@/generated/s';
 import type { User } from '@/module/user/manager/user';
 import { VipStatus } from '@/module/user/manager/user';
@@ -6,15 +9,12 @@ import { CancelToken } from '@/network/cancel_token';
 import { HttpCode } from '@/network/http_code';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { asMap, type JsonMap } from '@/network/util/json_reader';
-import { Payments } from '@/platform/payment/payments';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
-import { CacheManager } from '@/shared/tool/cache_manager';
+import { Payments } from '@/shared/payment/payments';
 import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
 import { EnterForegroundEvent } from '@/shared/tool/events';
-import { LogUtils } from '@/shared/tool/log_utils';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
-import { TimerUtil } from '@/shared/tool/timer_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import {

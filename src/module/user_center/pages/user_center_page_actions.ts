@@ -1,10 +1,10 @@
+import { logAndContinue } from '@/base/log_utils';
 import { S } from '@/generated/s';
 import { VipStatus } from '@/module/user/manager/user';
 import { UserManager } from '@/module/user/manager/user_manager';
 import { HttpUrls } from '@/network/http_urls';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { logAndContinue } from '@/shared/tool/log_utils';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { UserCenterController } from '../controllers/user_center_controller';
 import { UserCenterServices } from '../user_center_services';

@@ -1,3 +1,4 @@
+import { logAndContinue } from '@/base/log_utils';
 import { S } from '@/generated/s';
 import { VipStatus } from '@/module/user/manager/user';
 import { UserManager } from '@/module/user/manager/user_manager';
@@ -9,7 +10,6 @@ import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { QuestionDialog } from '@/shared/dialog/common_dialog';
 import { ShareSDKTool } from '@/shared/share/share_sdk_tool';
 import { StringUtils } from '@/shared/tool/format/string_utils';
-import { logAndContinue } from '@/shared/tool/log_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';

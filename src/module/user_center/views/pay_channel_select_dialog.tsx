@@ -1,8 +1,8 @@
+import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { popTop } from '@/shared/dialog/dialog_route';
-import { LogUtils } from '@/shared/tool/log_utils';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { NormalButton } from '@/ui_lib/normal_button';
 import { Payment } from '../models/payment';

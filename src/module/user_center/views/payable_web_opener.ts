@@ -1,8 +1,8 @@
 import { createElement } from 'react';
+import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
 import { HttpUrls } from '@/network/http_urls';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { LogUtils } from '@/shared/tool/log_utils';
 import type { PayableWebPageProps } from '../controllers/payable_web_state';
 
 /**

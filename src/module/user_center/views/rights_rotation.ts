@@ -1,6 +1,6 @@
 import type { UseEmblaCarouselType } from 'embla-carousel-react';
 import { useEffect } from 'react';
-import { TimerUtil } from '@/shared/tool/timer_util';
+import { TimerUtil } from '@/base/timer_util';
 
 /** The membership rights shown in the carousels of the store and the purchase sheet. */
 export const rightsCount = 5;

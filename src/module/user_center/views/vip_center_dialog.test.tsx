@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CacheManager } from '@/base/cache_manager';
 import { User } from '@/module/user/manager/user';
 import { UserManager } from '@/module/user/manager/user_manager';
 import { AppAnalytics } from '@/platform/analytics/analytics';
 import { FakeAnalytics } from '@/platform/analytics/fake_analytics';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { mountDialogs, settle } from '@/testing/dialog_test_kit';
 import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
 import { resetSingletons } from '@/testing/stand_in';

@@ -1,5 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import { VipStatus } from '@/module/user/manager/user';
 import { UserManager } from '@/module/user/manager/user_manager';
@@ -9,7 +10,6 @@ import { QuestionDialog } from '@/shared/dialog/common_dialog';
 import { openSheet, popTop } from '@/shared/dialog/dialog_route';
 import { showCheckProtocolSheet } from '@/shared/dialog/protocol/check_protocol_dialog';
 import { SheetFrame } from '@/shared/dialog/sheet_frame';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { AnimationView } from '@/shared/widget/image/animation_view';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';

@@ -1,5 +1,5 @@
+import type { AIVersionWireName } from '@/base/cache_manager';
 import { S } from '@/generated/s';
-import type { AIVersionWireName } from '@/shared/tool/cache_manager';
 
 /** An AI writing version the user can choose; four fixed instances, used like an enumeration. */
 export class AIVersionModel {

@@ -1,6 +1,6 @@
+import { CacheManager } from '@/base/cache_manager';
 import { type JsonMap, strictString } from '@/network/util/json_reader';
 import { strictList } from '@/network/util/strict_json';
-import { CacheManager } from '@/shared/tool/cache_manager';
 
 function textsOf(json: JsonMap): string[] {
   return (strictList(json, 'options') ?? []).map((option) => {

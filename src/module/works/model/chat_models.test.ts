@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { CacheManager } from '@/base/cache_manager';
+import { MemoryPreferenceBackend } from '@/base/preference_store';
 import { Sex } from '@/module/works/model/entry_enums';
 import { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { MissingFieldError } from '@/network/util/required_json';
-import { CacheManager } from '@/shared/tool/cache_manager';
-import { MemoryPreferenceBackend } from '@/shared/tool/preference_store';
 import { hooks } from '@/testing/hooks';
 import { ChatAiContinueOptions } from './chat_ai_continue_options';
 import { ChatCharacterModel } from './chat_character_model';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CacheManager } from '@/shared/tool/cache_manager';
+import { CacheManager } from '@/base/cache_manager';
 import { standInPerFile } from '@/testing/stand_in';
 import { askedUrl, sentBody } from '@/testing/story_test_env';
 import { chargeState } from '../../../../service/routes/charge';

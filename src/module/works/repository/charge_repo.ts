@@ -1,10 +1,10 @@
+import { CacheManager } from '@/base/cache_manager';
+import { testHooks } from '@/base/test_hooks';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { isUsablePathId, missingIdError, pairOf, type RepoPair, resultOf } from '@/network/model/repo_pair';
-import { CacheManager } from '@/shared/tool/cache_manager';
-import { testHooks } from '@/shared/tool/test_hooks';
 import { ChargeOption } from '../model/charge_option';
 import { ChargeStats } from '../model/charge_stats';
 import { ChargedChart } from '../model/charged_chart';

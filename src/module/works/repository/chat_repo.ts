@@ -1,3 +1,4 @@
+import { testHooks } from '@/base/test_hooks';
 import { ChatAiContinueOptions } from '@/module/works/model/chat_ai_continue_options';
 import { ChatCharacterModel } from '@/module/works/model/chat_character_model';
 import { ChatDetailModel } from '@/module/works/model/chat_detail_model';
@@ -29,7 +30,6 @@ import { sseRequest } from '@/network/sse/sse_request';
 import type { JsonConstructible, JsonMap } from '@/network/util/json_reader';
 import { skippingIncomplete } from '@/network/util/required_json';
 import type { PublicModelStatus } from '@/shared/dialog/public_model_status';
-import { testHooks } from '@/shared/tool/test_hooks';
 
 /** The one-line explore cost the caller shows when the quota cannot be read. */
 const unknownExploreBalance = 500;

@@ -1,3 +1,5 @@
+import { LogUtils } from '@/base/log_utils';
+import { testHooks } from '@/base/test_hooks';
 import { S } from '@/generated/s';
 import { ChatModel } from '@/module/works/model/chat_model';
 import { ChatModelBenefits } from '@/module/works/model/chat_model_benefits';
@@ -12,9 +14,7 @@ import { HttpUrls } from '@/network/http_urls';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
 import type { RepoPair, RepoResult } from '@/network/model/repo_pair';
 import { isJsonMap, type JsonMap, strictString } from '@/network/util/json_reader';
-import { LogUtils } from '@/shared/tool/log_utils';
 import type { SqlManager } from '@/shared/tool/sqlLite/sql_manager';
-import { testHooks } from '@/shared/tool/test_hooks';
 
 /** An id that may go into a path: the request layer refuses the rest, this sends nothing for them. */
 function usableId(id: string | null | undefined): id is string {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { CacheManager } from '@/base/cache_manager';
 import { OModeAIModel } from '@/module/works/model/o_mode_ai_model';
 import { OModePromptType } from '@/module/works/model/o_mode_prompt_type';
 import { OModeStoryPromptModel } from '@/module/works/model/o_mode_story_prompt_model';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { hooks } from '@/testing/hooks';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';
 import { askedUrl } from '@/testing/story_test_env';

@@ -1,8 +1,8 @@
+import { CacheManager } from '@/base/cache_manager';
+import { testHooks } from '@/base/test_hooks';
 import { AIVersionModel } from '@/module/works/model/ai_version_model';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
-import { CacheManager } from '@/shared/tool/cache_manager';
-import { testHooks } from '@/shared/tool/test_hooks';
 import { PublicAIModel } from '../model/public_ai_model';
 
 /**

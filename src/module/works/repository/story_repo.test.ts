@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CacheManager } from '@/base/cache_manager';
 import type { ChapterModel } from '@/module/works/model/chapter_model';
 import { EditLinks } from '@/module/works/model/edit_links';
 import { OModePromptType } from '@/module/works/model/o_mode_prompt_type';
@@ -7,7 +8,6 @@ import { HttpCode } from '@/network/http_code';
 import { AppAnalytics } from '@/platform/analytics/analytics';
 import { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { hooks } from '@/testing/hooks';
 import { askedUrl, sentBody, withStoryService } from '@/testing/story_test_env';
 import type { RecordedRequest } from '../../../../service/context';

@@ -1,3 +1,4 @@
+import { testHooks } from '@/base/test_hooks';
 import { ChapterModel } from '@/module/works/model/chapter_model';
 import { EditLinks, type LabFunctionRecord } from '@/module/works/model/edit_links';
 import type { OModeAIModel } from '@/module/works/model/o_mode_ai_model';
@@ -18,7 +19,6 @@ import {
 import { type JsonMap, strictString } from '@/network/util/json_reader';
 import { strictMap, strictScalarText } from '@/network/util/strict_json';
 import type { PublicModelStatus } from '@/shared/dialog/public_model_status';
-import { testHooks } from '@/shared/tool/test_hooks';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ChapterWriteLane } from './chapter_write_lane';
 

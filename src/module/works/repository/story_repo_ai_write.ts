@@ -1,8 +1,8 @@
+import { CacheManager } from '@/base/cache_manager';
 import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/works/model/story_node_value';
 import { TextType } from '@/network/bean_factory';
 import type { CancelToken } from '@/network/cancel_token';
 import { HttpUrls } from '@/network/http_urls';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { pairOf, type RepoPair, type StoryRepo } from './story_repo';
 
 /** A candidate write may take a minute, to connect and to answer. */

@@ -1,3 +1,4 @@
+import { CacheKey, CacheManager } from '@/base/cache_manager';
 import { EditLinks, type ShareIdRecord, type StoryShareRecord } from '@/module/works/model/edit_links';
 import { type OModePromptType, OModePromptTypeEx } from '@/module/works/model/o_mode_prompt_type';
 import { StoryModel } from '@/module/works/model/story_model';
@@ -5,7 +6,6 @@ import { HttpUrls } from '@/network/http_urls';
 import type { JsonConstructible, JsonMap } from '@/network/util/json_reader';
 import { strictMap } from '@/network/util/strict_json';
 import type { PublicModelStatus } from '@/shared/dialog/public_model_status';
-import { CacheKey, CacheManager } from '@/shared/tool/cache_manager';
 import {
   pairOf,
   type RepoMessagePair,

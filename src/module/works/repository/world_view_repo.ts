@@ -1,3 +1,4 @@
+import { CacheKey, CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import { PublicItemModel } from '@/module/works/model/public_item_model';
 import { JsonMapType } from '@/network/bean_factory';
@@ -22,7 +23,6 @@ import {
   type PublicNsfwTagStatus,
   PublicNsfwTagStatusEx,
 } from '@/shared/dialog/public_model_status';
-import { CacheKey, CacheManager } from '@/shared/tool/cache_manager';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { type EntryFilterType, EntryFilterTypeEx } from '../model/entry_enums';
 import { SharePublicModel } from '../model/share_public_model';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CacheManager } from '@/shared/tool/cache_manager';
+import { CacheManager } from '@/base/cache_manager';
 import { standInPerFile } from '@/testing/stand_in';
 import { RelationshipModel } from '../../works/model/relationship_model';
 import { RelationshipViewModel, relationshipLabelLookup } from './relationship_view_model';

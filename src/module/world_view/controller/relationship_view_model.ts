@@ -1,9 +1,9 @@
+import { CacheManager } from '@/base/cache_manager';
 import { RelationshipModel } from '@/module/works/model/relationship_model';
 import { CancelToken } from '@/network/cancel_token';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import { BaseCommonViewModel } from '@/shared/base/view_model/base_common_view_model';
-import { CacheManager } from '@/shared/tool/cache_manager';
 
 /** The run-wide option list; none until a request succeeded. Its objects are shared by every reader. */
 export function cachedRelationshipOptions(): RelationshipModel[] | undefined {

@@ -1,3 +1,4 @@
+import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
 import {
   followOrUnfollow,
@@ -13,7 +14,6 @@ import { HttpErrorBean } from '@/network/model/http_result_bean';
 import type { RepoPair } from '@/network/model/repo_pair';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { RefreshConversationListEvent } from '@/shared/tool/events';
-import { LogUtils } from '@/shared/tool/log_utils';
 import { SqlManager } from '@/shared/tool/sqlLite/sql_manager';
 import type { WorldViewPublicController } from './world_view_public_controller';
 

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
+import { LogUtils } from '@/base/log_utils';
 import { ImageEditType } from '@/module/works/model/image_edit_type';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { LogUtils } from '@/shared/tool/log_utils';
 
 /**
  * The crop page with the given shapes (default [1:2, 1:1]): resolves with its file and shape, or none when it was left. `keepPng`

@@ -1,7 +1,7 @@
 import { PenLine } from 'lucide-react';
 import { useEffect, useState } from 'react';
+import { CacheManager, LanguageType } from '@/base/cache_manager';
 import { S } from '@/generated/s';
-import { CacheManager, LanguageType } from '@/shared/tool/cache_manager';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import styles from './universe_actions_view.module.css';
 

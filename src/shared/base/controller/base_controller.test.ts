@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LogUtils } from '@/shared/tool/log_utils';
+import { LogUtils } from '@/base/log_utils';
 import { BaseController } from './base_controller';
 import { ControllerScope } from './controller_scope';
 

@@ -1,4 +1,4 @@
-import { LogUtils } from '@/shared/tool/log_utils';
+import { LogUtils } from '@/base/log_utils';
 
 /**
  * The owner of one page's (or panel's) state. Views subscribe to it and rebuild when it calls `update()`,

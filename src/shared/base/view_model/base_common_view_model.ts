@@ -1,8 +1,8 @@
+import { currentLocale } from '@/base/intl/message_lookup';
+import { Listeners } from '@/base/listeners';
+import { LogUtils } from '@/base/log_utils';
 import type { CancelToken } from '@/network/cancel_token';
 import { HTTPRequest } from '@/network/http_request';
-import { currentLocale } from '@/shared/tool/intl/message_lookup';
-import { LogUtils } from '@/shared/tool/log_utils';
-import { Listeners } from '@/ui_lib/listeners';
 
 /** What a view model needs of the request object: cancelling its pending requests. */
 export interface RequestCanceller {

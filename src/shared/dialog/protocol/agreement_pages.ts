@@ -1,4 +1,4 @@
-import { LogUtils } from '@/shared/tool/log_utils';
+import { LogUtils } from '@/base/log_utils';
 
 /** Shows an agreement page of the web host, with its title, above whatever asked for it. */
 export type AgreementOpener = (url: string, title: string) => void;

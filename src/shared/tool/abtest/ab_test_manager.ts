@@ -1,5 +1,5 @@
+import { testHooks } from '@/base/test_hooks';
 import { AppAnalytics } from '@/platform/analytics/analytics';
-import { testHooks } from '@/shared/tool/test_hooks';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 
 /** The bucket of the AI-model experiment; each value is the text the service uses for it. */

@@ -1,4 +1,4 @@
-import { testHooks } from '@/shared/tool/test_hooks';
+import { testHooks } from '@/base/test_hooks';
 
 // The Chinese-to-pinyin dictionary is most of a megabyte of script: it is fetched the first time a Chinese
 // name needs its reading, never on the start-up path, and kept for the life of the page.

@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { enUS, zhCN } from 'date-fns/locale';
+import { currentLocale } from '@/base/intl/message_lookup';
 import { S } from '@/generated/s';
-import { currentLocale } from '@/shared/tool/intl/message_lookup';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { formatNumWithComma } from './number_format';
 import { pinyinReading } from './pinyin_reading';

@@ -1,8 +1,8 @@
+import { currentLanguageCode, type ToolkitLocale } from '@/base/intl/locale_names';
+import { supportedLocales } from '@/base/intl/locale_resolution';
+import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
-import { LogUtils } from '@/shared/tool/log_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
-import { currentLanguageCode, type ToolkitLocale } from './locale_names';
-import { supportedLocales } from './locale_resolution';
 
 /** Loads the message tables for the interface: English and Chinese (China), English first. */
 export class AppLocalizationDelegate {

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { currentLocale, subscribeLocale } from './message_lookup';
+import { currentLocale, subscribeLocale } from '@/base/intl/message_lookup';
 
 /**
  * The current locale name ("en", "zh_CN", ...). A component that calls it renders again when the language

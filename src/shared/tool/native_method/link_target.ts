@@ -1,5 +1,5 @@
+import type { JsonObject } from '@/base/cache_manager';
 import { isJsonMap } from '@/network/util/json_reader';
-import type { JsonObject } from '@/shared/tool/cache_manager';
 
 /** Where an opened link or a tapped notification leads. */
 export type LinkTarget =

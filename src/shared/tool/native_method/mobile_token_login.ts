@@ -1,3 +1,4 @@
+import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
 import { isJsonMap } from '@/network/util/json_reader';
 import {
@@ -6,7 +7,6 @@ import {
   type NativeMethodCall,
 } from '@/platform/native/native_channels';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { LogUtils } from '@/shared/tool/log_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { NativeMethod } from './native_method';
 

@@ -1,8 +1,8 @@
+import { LogUtils } from '@/base/log_utils';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import type { PublicShareType } from '@/shared/const/public_share_type';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { unfilledSlot } from '@/shared/startup/unfilled_slot';
-import { LogUtils } from '@/shared/tool/log_utils';
 import { UtilTool } from '@/shared/tool/util/util_tool';
 import { SocketSession } from '@/shared/tool/websocket/socket_session';
 

@@ -1,3 +1,6 @@
+import { CacheManager, type JsonObject } from '@/base/cache_manager';
+import { LogUtils } from '@/base/log_utils';
+import { testHooks } from '@/base/test_hooks';
 import { isJsonMap } from '@/network/util/json_reader';
 import { AppNativeChannels } from '@/platform/native/app_native_channels';
 import {
@@ -6,12 +9,9 @@ import {
   type NativeChannels,
   nativeBooleanAnswer,
 } from '@/platform/native/native_channels';
-import { Payments } from '@/platform/payment/payments';
+import { Payments } from '@/shared/payment/payments';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { BaseLibPlugin } from '@/shared/startup/base_lib_plugin';
-import { CacheManager, type JsonObject } from '@/shared/tool/cache_manager';
-import { LogUtils } from '@/shared/tool/log_utils';
-import { testHooks } from '@/shared/tool/test_hooks';
 import { ThemeMode } from '@/theme/theme_mode';
 import { type LinkTarget, readDeepLink, readPushPayload } from './link_target';
 import { waitForSplashToLeave } from './link_waits';

@@ -1,12 +1,12 @@
+import { CacheManager } from '@/base/cache_manager';
+import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
 import { isTrustedPageOrigin } from '@/network/http_session';
 import { HttpUrls } from '@/network/http_urls';
 import { AppClipboard } from '@/platform/clipboard/clipboard';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { StringUtils } from '@/shared/tool/format/string_utils';
-import { LogUtils } from '@/shared/tool/log_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { decodeComponent } from './link_target';
 import { mainTabRoute, waitForMainTab, waitForMainTabBeforeWebPage, waitOnceForMainTab } from './link_waits';

@@ -1,8 +1,8 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CacheManager } from '@/shared/tool/cache_manager';
-import { LogUtils } from '@/shared/tool/log_utils';
-import { MemoryPreferenceBackend } from '@/shared/tool/preference_store';
+import { CacheManager } from '@/base/cache_manager';
+import { LogUtils } from '@/base/log_utils';
+import { MemoryPreferenceBackend } from '@/base/preference_store';
 import { hooks } from '@/testing/hooks';
 import { InProcessSqlBackend, openMemoryDatabase } from './in_process_sql_backend';
 import { SqlManager } from './sql_manager';

@@ -1,5 +1,5 @@
-import { CacheManager } from '@/shared/tool/cache_manager';
-import { LogUtils } from '@/shared/tool/log_utils';
+import { CacheManager } from '@/base/cache_manager';
+import { LogUtils } from '@/base/log_utils';
 import { type SqlBackend, type SqlOpName, type SqlOps, toStoreError } from './sql_host';
 import {
   type ConversationRecordRow,

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { CacheManager } from '@/base/cache_manager';
+import { MemoryPreferenceBackend } from '@/base/preference_store';
 import { AppAnalytics } from '@/platform/analytics/analytics';
 import { FakeAnalytics } from '@/platform/analytics/fake_analytics';
-import { CacheManager } from '@/shared/tool/cache_manager';
-import { MemoryPreferenceBackend } from '@/shared/tool/preference_store';
 import { hooks } from '@/testing/hooks';
 import { TrackManager } from './track_manager';
 

@@ -1,7 +1,7 @@
+import { CacheManager } from '@/base/cache_manager';
+import { LogUtils, maskSecrets } from '@/base/log_utils';
+import { testHooks } from '@/base/test_hooks';
 import { type AnalyticsParams, AppAnalytics } from '@/platform/analytics/analytics';
-import { CacheManager } from '@/shared/tool/cache_manager';
-import { LogUtils, maskSecrets } from '@/shared/tool/log_utils';
-import { testHooks } from '@/shared/tool/test_hooks';
 
 // Names of parameters whose values are credentials.
 const secretName = /token|passw(?:or)?d|pwd|secret|authorization|api[_-]?key|app[_-]?key/i;

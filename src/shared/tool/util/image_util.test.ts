@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CacheManager } from '@/base/cache_manager';
+import { MemoryPreferenceBackend } from '@/base/preference_store';
 import { S } from '@/generated/s';
-import { CacheManager } from '@/shared/tool/cache_manager';
-import { MemoryPreferenceBackend } from '@/shared/tool/preference_store';
 import { TopToast } from '@/shared/widget/top_toast/top_toast';
 import { hooks } from '@/testing/hooks';
 import { FakeUtilPlatform } from './fake_util_platform';

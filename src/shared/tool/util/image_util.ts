@@ -1,5 +1,5 @@
+import { CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { TopToast } from '@/shared/widget/top_toast/top_toast';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { FileUtils } from './file_utils';

@@ -1,8 +1,8 @@
+import { logAndContinue } from '@/base/log_utils';
+import { TimerUtil } from '@/base/timer_util';
 import { S } from '@/generated/s';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { isJsonMap } from '@/network/util/json_reader';
-import { logAndContinue } from '@/shared/tool/log_utils';
-import { TimerUtil } from '@/shared/tool/timer_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ImageNetworkUtil, type UploadCredential } from './image_network_util';

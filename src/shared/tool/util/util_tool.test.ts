@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { CacheManager } from '@/base/cache_manager';
 import { commonFields } from '@/network/http_session';
 import { AppClipboard, FakeClipboard } from '@/platform/clipboard/clipboard';
 import { PublicShareType } from '@/shared/const/public_share_type';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { hooks } from '@/testing/hooks';
 import { standInPerFile } from '@/testing/stand_in';
 import { FakeUtilPlatform } from './fake_util_platform';

@@ -1,3 +1,5 @@
+import { CacheManager } from '@/base/cache_manager';
+import { testHooks } from '@/base/test_hooks';
 import { HTTPRequest } from '@/network/http_request';
 import { setClientInfoProvider } from '@/network/http_session';
 import { HttpUrls } from '@/network/http_urls';
@@ -5,10 +7,8 @@ import { isJsonMap } from '@/network/util/json_reader';
 import { AppClipboard } from '@/platform/clipboard/clipboard';
 import { browserPackageInfo, type PackageInfo } from '@/platform/package_info/package_info';
 import { PublicShareType } from '@/shared/const/public_share_type';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { formatNumWithComma } from '@/shared/tool/format/number_format';
 import { StringUtils } from '@/shared/tool/format/string_utils';
-import { testHooks } from '@/shared/tool/test_hooks';
 import { AppUtilPlatform } from './util_platform';
 
 type Env = Record<string, string | boolean | undefined>;

@@ -1,11 +1,11 @@
+import { errorText, LogUtils } from '@/base/log_utils';
+import { TimerUtil } from '@/base/timer_util';
 import type {
   SocketConnection,
   SocketFrame,
   SocketOpenOptions,
   SocketTransport,
 } from '@/platform/socket/socket_transport';
-import { errorText, LogUtils } from '@/shared/tool/log_utils';
-import { TimerUtil } from '@/shared/tool/timer_util';
 import { SocketSession, type SocketUser } from './socket_session';
 import { WebSocketStatus } from './websocket_status';
 

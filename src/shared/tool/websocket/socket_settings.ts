@@ -1,6 +1,6 @@
+import { CacheManager, LanguageType } from '@/base/cache_manager';
 import { commonFields } from '@/network/http_session';
 import { HttpUrls } from '@/network/http_urls';
-import { CacheManager, LanguageType } from '@/shared/tool/cache_manager';
 
 /** The speech service's access token: a build setting (20 lower-case letters and digits), never logged. */
 const DEFAULT_SPEECH_ACCESS_TOKEN = 'lumoralocalspeech001';

@@ -1,6 +1,6 @@
+import { errorText, LogUtils } from '@/base/log_utils';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { ConversationMessageEvent } from '@/shared/tool/events';
-import { errorText, LogUtils } from '@/shared/tool/log_utils';
 import {
   type ChannelOps,
   closeChannel,

@@ -1,8 +1,8 @@
 import { SignJWT } from 'jose';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CacheManager, LanguageType } from '@/base/cache_manager';
 import { FakeSocketTransport } from '@/platform/socket/fake_socket_transport';
 import { NodeSocketTransport } from '@/platform/socket/node_socket_transport';
-import { CacheManager, LanguageType } from '@/shared/tool/cache_manager';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import {
   ChatMessageEvent,

@@ -1,3 +1,4 @@
+import { testHooks } from '@/base/test_hooks';
 import { BrowserSocketTransport } from '@/platform/socket/browser_socket_transport';
 import type { SocketTransport } from '@/platform/socket/socket_transport';
 import { EventBusTool } from '@/shared/tool/event_bus';
@@ -7,7 +8,6 @@ import {
   LogoutEvent,
   RecognitionWebSocketStatusEvent,
 } from '@/shared/tool/events';
-import { testHooks } from '@/shared/tool/test_hooks';
 import { ChannelState } from './socket_channel';
 import { WebScoketManagerChat } from './web_scoket_manager_chat';
 import { WebScoketManagerConversation } from './web_scoket_manager_conversation';

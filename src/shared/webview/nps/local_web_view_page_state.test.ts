@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CacheManager, HttpEnv } from '@/base/cache_manager';
 import { type FakeWebViewController, FakeWebViewPort } from '@/platform/webview/fake_web_view';
 import { WebViews } from '@/platform/webview/web_view_port';
-import { CacheManager, HttpEnv } from '@/shared/tool/cache_manager';
 import { standInPerFile } from '@/testing/stand_in';
 import { ThemeMode } from '@/theme/theme_mode';
 import { ThemeViewModel } from '@/theme/theme_view_model';

@@ -1,11 +1,11 @@
+import { HttpConst } from '@/base/http_const';
+import { LogUtils } from '@/base/log_utils';
 import { HTTPRequest } from '@/network/http_request';
 import { isTrustedPageOrigin } from '@/network/http_session';
 import { HttpEnv, HttpUrls } from '@/network/http_urls';
 import { isJsonMap } from '@/network/util/json_reader';
 import type { JavaScriptMessage, WebViewController } from '@/platform/webview/web_view_port';
 import { WebViews } from '@/platform/webview/web_view_port';
-import { HttpConst } from '@/shared/const/http_const';
-import { LogUtils } from '@/shared/tool/log_utils';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { bridgeUser } from '../bridge_user';
 import { appVersionName, originOf } from '../trusted_origin';

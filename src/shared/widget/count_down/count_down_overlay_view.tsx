@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { TimerUtil } from '@/shared/tool/timer_util';
+import { TimerUtil } from '@/base/timer_util';
 import { BookLoadingAnimation } from '@/shared/widget/overlay/loading_views';
 import styles from './count_down_overlay_view.module.css';
 

@@ -1,4 +1,4 @@
-import { LogUtils } from '@/shared/tool/log_utils';
+import { LogUtils } from '@/base/log_utils';
 
 /**
  * Every picture and animation of the app is named by its bare asset name ("icon_close_24"); the dark

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LogUtils } from '@/base/log_utils';
 import { FakeHaptics } from '@/platform/haptics/fake_haptics';
 import { Haptics } from '@/platform/haptics/haptics';
-import { LogUtils } from '@/shared/tool/log_utils';
 import {
   IndicatorMode,
   IndicatorResult,

@@ -1,6 +1,6 @@
+import { Listeners } from '@/base/listeners';
+import { LogUtils } from '@/base/log_utils';
 import { Haptics } from '@/platform/haptics/haptics';
-import { LogUtils } from '@/shared/tool/log_utils';
-import { Listeners } from '@/ui_lib/listeners';
 
 /** Where a pull-to-refresh header or a load-more footer is in its cycle. */
 export enum IndicatorMode {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Listeners } from '@/ui_lib/listeners';
+import { Listeners } from '@/base/listeners';
 
 /**
  * The app's one overlay layer as plain state: toasts, the loading overlay, top toasts, the countdown,

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
-import { Listeners } from '@/ui_lib/listeners';
+import { Listeners } from '@/base/listeners';
 import styles from './overlay_widget.module.css';
 
 interface OverlayWidgetEntry {

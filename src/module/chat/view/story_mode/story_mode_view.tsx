@@ -1,4 +1,6 @@
 import { useRef } from 'react';
+import { CacheManager } from '@/base/cache_manager';
+import { LanguageType } from '@/base/language_type';
 import { S } from '@/generated/s';
 import type { ChatController } from '@/module/chat/controller/chat_controller';
 import type { StoryContentController } from '@/module/chat/controller/story_content_controller';
@@ -6,8 +8,6 @@ import { StoryModeViewActions as A } from '@/module/chat/controller/story_mode_v
 import { ChatPageBottomBar, ChatUnsentLines } from '@/module/chat/page/chat_page_bottom_bar';
 import { AiWriteLoadingStatus, ChatMsgType, StoryModePrePageType } from '@/module/works/model/chat_enums';
 import { useUpdate } from '@/shared/base/controller/use_update';
-import { CacheManager } from '@/shared/tool/cache_manager';
-import { LanguageType } from '@/shared/tool/language_type';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import '@/module/chat/view/chat_images';
 import { CountdownWidget } from './countdown_widget';

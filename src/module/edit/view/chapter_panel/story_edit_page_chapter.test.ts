@@ -1,6 +1,7 @@
 import { createElement, Fragment } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CacheKey, CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import { ClosedLab } from '@/module/edit/controller/story_edit_controller_panels';
@@ -13,7 +14,6 @@ import { FakeScreenshotDetector } from '@/platform/screenshot/fake_screenshot_de
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
 import { bindOverlayBackGuard } from '@/shared/router/overlay_back_guard';
-import { CacheKey, CacheManager } from '@/shared/tool/cache_manager';
 import { type ModalEntry, OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';
 import { storiesState } from '../../../../../service/routes/stories';

@@ -1,3 +1,4 @@
+import { CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import type { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import {
@@ -14,7 +15,6 @@ import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { popTop } from '@/shared/dialog/dialog_route';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { openChapterPanel } from './chapter_panel';
 import { showPublicConfirmDialog } from './publish_invitation_sheet';
 

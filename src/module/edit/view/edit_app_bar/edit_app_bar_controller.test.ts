@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CacheManager } from '@/base/cache_manager';
 import { StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
 import { AIVersionModel } from '@/module/works/model/ai_version_model';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { StoryTitleUpdateEvent } from '@/shared/tool/events';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';

@@ -1,3 +1,5 @@
+import { CacheManager } from '@/base/cache_manager';
+import { TimerUtil } from '@/base/timer_util';
 import { S } from '@/generated/s';
 import { StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
 import type { AIVersionModel } from '@/module/works/model/ai_version_model';
@@ -5,10 +7,8 @@ import type { PublicAIModel } from '@/module/works/model/public_ai_model';
 import { PublicAIModelRepo } from '@/module/works/repository/public_ai_model_repo';
 import { BaseController } from '@/shared/base/controller/base_controller';
 import type { PublicModelStatus } from '@/shared/dialog/public_model_status';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
 import { StoryTitleUpdateEvent } from '@/shared/tool/events';
-import { TimerUtil } from '@/shared/tool/timer_util';
 
 /** The editor's write mode. */
 export enum StoryEditMode {

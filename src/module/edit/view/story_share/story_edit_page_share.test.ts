@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installWorldRecords } from '@/app/world_records';
+import { CacheKey, CacheManager } from '@/base/cache_manager';
 import { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
 import { SharePublicModel } from '@/module/works/model/share_public_model';
@@ -12,7 +13,6 @@ import { PublicModelStatus, PublicNsfwTagStatus } from '@/shared/dialog/public_m
 import { PublicReminderDialog } from '@/shared/dialog/public_reminder_dialog';
 import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
 import { ShareSDKPlatformsEx } from '@/shared/share/share_sdk_platforms_ex';
-import { CacheKey, CacheManager } from '@/shared/tool/cache_manager';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';
 import { bottomShareState, clickBottomShare, shareTo } from './story_edit_page_share';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CacheManager } from '@/base/cache_manager';
 import { excludedIds, RelationshipModel } from '@/module/works/model/relationship_model';
 import { cachedRelationshipOptions } from '@/module/world_view/controller/relationship_view_model';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { standInPerFile } from '@/testing/stand_in';
 import { AddRelationshipPageState } from './add_relationship_page_state';

@@ -1,3 +1,4 @@
+import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
 import { ChatCharacterModel } from '@/module/works/model/chat_character_model';
 import { EntryFilterType } from '@/module/works/model/entry_enums';
@@ -11,7 +12,6 @@ import { popTop } from '@/shared/dialog/dialog_route';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { ChatCharacterDeletedEvent } from '@/shared/tool/events';
-import { LogUtils } from '@/shared/tool/log_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { SwipeRowKey } from '@/shared/widget/swipe/swipe_row_key';

@@ -1,4 +1,5 @@
 import { ChevronRight, Copy, Gift } from 'lucide-react';
+import { CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import { ActivityTagIcon } from '@/module/activity/view/activity_tag_icon';
 import { UserManager } from '@/module/user/manager/user_manager';
@@ -11,7 +12,6 @@ import { AppClipboard } from '@/platform/clipboard/clipboard';
 import { PublicShareType } from '@/shared/const/public_share_type';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';

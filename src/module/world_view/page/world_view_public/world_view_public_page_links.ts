@@ -1,4 +1,4 @@
-import { LogUtils } from '@/shared/tool/log_utils';
+import { LogUtils } from '@/base/log_utils';
 
 // What the public world page takes from features that land on their own: the tip dialog. Each is one
 // call here.

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installWorldRecords } from '@/app/world_records';
+import { CacheManager } from '@/base/cache_manager';
 import { EditLinks } from '@/module/works/model/edit_links';
 import { AppAnalytics } from '@/platform/analytics/analytics';
 import { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
-import { CacheManager } from '@/shared/tool/cache_manager';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { standInPerFile } from '@/testing/stand_in';
 import {

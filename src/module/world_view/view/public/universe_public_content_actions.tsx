@@ -1,3 +1,4 @@
+import { LogUtils } from '@/base/log_utils';
 import { VipStatus } from '@/module/user/manager/user';
 import { UserManager } from '@/module/user/manager/user_manager';
 import type { ConversationModel } from '@/module/works/model/conversation_model';
@@ -13,7 +14,6 @@ import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { LogUtils } from '@/shared/tool/log_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ValueNotifier } from '@/ui_lib/value_notifier';

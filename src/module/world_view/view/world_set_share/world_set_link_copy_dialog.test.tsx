@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CacheManager } from '@/base/cache_manager';
+import { MemoryPreferenceBackend } from '@/base/preference_store';
 import { S } from '@/generated/s';
 import { AppClipboard, FakeClipboard } from '@/platform/clipboard/clipboard';
 import { PublicShareType } from '@/shared/const/public_share_type';
-import { CacheManager } from '@/shared/tool/cache_manager';
-import { MemoryPreferenceBackend } from '@/shared/tool/preference_store';
 import { OverlayHost } from '@/shared/widget/overlay/overlay_host';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { WorldSetLinkCopyDialog } from './world_set_link_copy_dialog';

@@ -1,9 +1,9 @@
 import { Hand } from 'lucide-react';
+import { CacheManager } from '@/base/cache_manager';
+import { logAndContinue } from '@/base/log_utils';
 import { S } from '@/generated/s';
 import { AppClipboard } from '@/platform/clipboard/clipboard';
 import { PublicShareType } from '@/shared/const/public_share_type';
-import { CacheManager } from '@/shared/tool/cache_manager';
-import { logAndContinue } from '@/shared/tool/log_utils';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { type OverlayId, OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import styles from './world_set_link_copy_dialog.module.css';

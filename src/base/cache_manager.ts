@@ -1,6 +1,5 @@
 import { format } from 'date-fns';
-import { testHooks } from '@/shared/tool/test_hooks';
-import { kThemeUserDarkMode } from '@/theme/theme_view_model';
+import { testHooks } from '@/base/test_hooks';
 import { LanguageType } from './language_type';
 import { defaultPreferenceBackend, type PreferenceBackend, PreferenceStore } from './preference_store';
 
@@ -68,7 +67,8 @@ export const CacheKey = {
   broadcastUniverseIds: 'broadcast_universe_id',
   shareBroadcastUniverseIds: 'share_broadcast_universe_id',
   reminderShareBroadcastUniverseIds: 'reminder_share_broadcast_universe_id',
-  themeUserDarkMode: kThemeUserDarkMode,
+  /** The user's chosen appearance: "Light" or "Dark". */
+  themeUserDarkMode: 'kThemeUserDarkMode',
   /** The entity tag of a request path, exactly as the request was made. */
   etag: (path: string) => `url${path}`,
   chatItemList: (userId: string) => `Chat_Game_List_V2_${userId}`,

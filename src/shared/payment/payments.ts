@@ -1,7 +1,7 @@
 import { AppNativeChannels } from '@/platform/native/app_native_channels';
 import { BrowserNativeChannels } from '@/platform/native/browser_native_channels';
-import { ChannelPayment } from './channel_payment';
-import type { PaymentPort } from './payment';
+import { ChannelPayment } from '@/platform/payment/channel_payment';
+import type { PaymentPort } from '@/platform/payment/payment';
 
 let current: PaymentPort | undefined;
 let browser: PaymentPort | undefined;

@@ -1,4 +1,4 @@
-import { testHooks } from '@/shared/tool/test_hooks';
+import { testHooks } from '@/base/test_hooks';
 /** The roots of the four service hosts; each is an absolute URL ending with "/". */
 export interface HostRootSet {
   readonly api: string;

@@ -1,6 +1,6 @@
-import { LogUtils } from '@/shared/tool/log_utils';
-import { testHooks } from '@/shared/tool/test_hooks';
-import { Listeners } from '@/ui_lib/listeners';
+import { Listeners } from '@/base/listeners';
+import { LogUtils } from '@/base/log_utils';
+import { testHooks } from '@/base/test_hooks';
 import { canonicalizedLocale, localeNameOf, type ToolkitLocale, verifiedLocale } from './locale_names';
 import { resolveSupportedLocale } from './locale_resolution';
 import { defaultsName, fetched, fetchTable, type MessageTable, tableUrls } from './table_store';

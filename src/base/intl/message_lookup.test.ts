@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { S } from '@/generated/s';
+import { AppLocalizationDelegate, setAppLocale } from '@/shared/tool/intl/app_localization_delegate';
 import { hooks } from '@/testing/hooks';
-import { AppLocalizationDelegate, setAppLocale } from './app_localization_delegate';
 import { currentLocale, registeredLocaleNames, subscribeLocale } from './message_lookup';
 
 beforeEach(() => hooks.resetMessageLookup());

@@ -1,8 +1,8 @@
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { S } from '@/generated/s';
+import type { CaptchaComponent, CaptchaHandlers, CaptchaSettings } from '@/platform/captcha/captcha';
 import { openDialog } from '@/shared/dialog/dialog_route';
 import styles from './browser_captcha.module.css';
-import type { CaptchaComponent, CaptchaHandlers, CaptchaSettings } from './captcha';
 import { type CaptchaChallenge, CaptchaClient } from './captcha_client';
 
 /** How a showing ended: passed with its proof, failed, or closed by the user. */

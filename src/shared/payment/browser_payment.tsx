@@ -1,12 +1,12 @@
+import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
 import { HttpUrls } from '@/network/http_urls';
 import { AppLifecycles } from '@/platform/app_lifecycle/app_lifecycle';
+import { isOpenableSignUrl, type PaymentChannel, type PaymentPort } from '@/platform/payment/payment';
 import { openSheet } from '@/shared/dialog/dialog_route';
 import { SheetFrame } from '@/shared/dialog/sheet_frame';
-import { LogUtils } from '@/shared/tool/log_utils';
 import type { CloseModal } from '@/shared/widget/overlay/overlay_store';
 import styles from './browser_payment.module.css';
-import { isOpenableSignUrl, type PaymentChannel, type PaymentPort } from './payment';
 
 /**
  * The wallet sandbox root: the build setting VITE_WALLET_ROOT, else the API host of the current
