@@ -1,9 +1,9 @@
 import Cropper from 'cropperjs';
 import { Check, X } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
+import { errorText, LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { errorText, LogUtils } from '@/shared/tool/log_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import type { ImageEditorState } from '@/shared/tool/util/image_util';
 import { browserScreenMetrics } from '@/shared/widget/message_menu/screen_metrics';
