@@ -199,7 +199,20 @@ test('every card and row of the four tabs opens its page with its data', async (
     ['sLamp01', 'story-public-tips', 'story-public-tag'],
   ];
   for (const [shareId, tips, tag] of inner) {
-    await top(cards(0).and(page.locator(`[data-share-id="${shareId}"]`))).click();
+    const card = cards(0).and(page.locator(`[data-share-id="${shareId}"]`));
+    // The feed draws only the cards near its window: turn the wheel over it until this one is drawn.
+    await expect
+      .poll(async () => {
+        if ((await card.count()) > 0) return true;
+        const box = await feed(0).boundingBox();
+        if (box) {
+          await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 300));
+          await page.mouse.wheel(0, 300);
+        }
+        return false;
+      })
+      .toBe(true);
+    await top(card).click();
     // Over the main tab: the work's page, and above it the page it opens.
     const work = routes(page).nth(1);
     const opened = routes(page).nth(2);

@@ -144,6 +144,10 @@ test('why a story cannot be read: canceled without Reload, a dropped connection 
   await expect(page.getByText('Failed to load')).toBeVisible();
   await page.getByTestId('get-data-error-retry').click();
   await expect(chapter(page)).toHaveAttribute('data-chapter-id', 'pc1');
+  // The read chapter then asks for the next one's meta; let that land before the record is emptied.
+  await expect
+    .poll(async () => (await storyRequests()).some((r) => r.includes('/next_chapter_meta')))
+    .toBe(true);
 
   await resetService();
   await openStory(page, {});
