@@ -76,6 +76,9 @@ export interface FocusTarget {
 export class EditorFocusNode {
   private _target: FocusTarget | null = null;
   private _hasFocus = false;
+  // A page's state may ask for the focus before its field is drawn (it is made in an effect, and its
+  // fields mount after it): the field takes the focus as soon as it attaches.
+  private _focusPending = false;
   private readonly _listeners = new Listeners();
 
   get hasFocus(): boolean {
@@ -83,10 +86,12 @@ export class EditorFocusNode {
   }
 
   requestFocus(): void {
-    this._target?.focus();
+    if (this._target) this._target.focus();
+    else this._focusPending = true;
   }
 
   unfocus(): void {
+    this._focusPending = false;
     this._target?.blur();
   }
 
@@ -97,7 +102,14 @@ export class EditorFocusNode {
   /** Called by the view that owns the field. */
   attach(target: FocusTarget | null): void {
     this._target = target;
-    if (!target) this.setFocused(false);
+    if (!target) {
+      this.setFocused(false);
+      return;
+    }
+    if (this._focusPending) {
+      this._focusPending = false;
+      target.focus();
+    }
   }
 
   /** Called by the view on focus and blur of its field. */
