@@ -24,6 +24,9 @@ export const tourData = {
   conversationName: 'Tea with Oren',
   /** A story-mode chat with a long history and archives. */
   chatTitle: 'Harbour of Lights',
+  /** A chat in chat mode, whose messages are bubbles with a menu, and one of the user's lines there. */
+  chatModeTitle: 'Quiet Valley',
+  chatModeLine: 'My line 2.',
   /** A public story of another writer, and that writer. */
   storyShareId: 'sRead01',
   authorId: 'author-1',
@@ -62,9 +65,6 @@ export const routesOutsideTheTour: Readonly<Record<string, string>> = {
   '/logoffReview': 'only after an account deletion is confirmed',
   '/thanksPage': 'only after an account deletion is confirmed',
   '/voice_call': 'a call needs a membership, which a new user does not have',
-  '/chatEditPage': "not toured yet: opened from a message's menu in a chat, which the tour does not walk",
-  '/o_mode_custom_prompt':
-    'not toured yet: behind the O-mode guide of the editor, which the tour does not walk',
   '/one_line_explore_loading': 'walked on the way from one-line explore to its chat',
 };
 
@@ -141,6 +141,28 @@ const conversationPage = chatRow(tourData.conversationName);
 const editProfile = through(
   meProfile,
   tapIn('/publicUserPage', (l) => l.getByTestId('public-user-edit')),
+);
+/** A chat-mode chat, past the guidance and the model hint a first visit shows over it. */
+const chatModeChat = through(chatRow(tourData.chatModeTitle), async (page) => {
+  await page.getByTestId('begin-guidance').getByRole('button', { name: 'Skip All' }).click();
+  // The hint bobs without end, so it is never still enough for a pointer click.
+  await page.getByTestId('chat-model-popup').dispatchEvent('click');
+  await expect(page.getByTestId('chat-model-popup')).toHaveCount(0);
+});
+/**
+ * The editor in O-mode, which a first start opens it in, with its first-time guide marked as seen (the guide
+ * lies over the whole page, and whether an earlier step already showed it depends on the steps before).
+ */
+const oModeEditor = through(
+  async (page) => {
+    await page.evaluate(() => localStorage.setItem('lumora.Has_Show_OMode_Guide_key', 'true'));
+  },
+  push('/story_edit'),
+  async (page) => {
+    const editor = routeLayer(page, '/story_edit');
+    await expect(editor.getByTestId('edit-mode-switch')).toHaveAttribute('data-mode', 'o');
+    await expect(editor.getByTestId('o-mode-bar')).toBeInViewport();
+  },
 );
 const agentChat = through(
   push('/all_official_agents'),
@@ -278,10 +300,34 @@ export const tourRoutes: readonly TourRoute[] = [
     ),
     loaded: (layer) => layer.page().getByTestId('chat-records-sheet').getByTestId('chat-archive-row').first(),
   },
+  {
+    name: '/chatEditPage',
+    title: "A message's edit page, from its menu in a chat-mode chat",
+    open: through(chatModeChat, async (page) => {
+      const chat = routeLayer(page, '/chatPage');
+      await chat
+        .getByTestId('chat-bubble')
+        .filter({ hasText: tourData.chatModeLine })
+        .click({ button: 'right' });
+      await page.locator('[data-message-menu] [data-action="edit"]').click();
+    }),
+    loaded: (layer) => layer.getByTestId('chat-edit-field'),
+  },
   { name: '/vip_center', loaded: byPage('VipCenterPage') },
   { name: '/vip_help', loaded: byPage('VipHelpPage') },
   { name: '/story_edit', loaded: byTestId('story-edit-page') },
   { name: '/no_transition_story_edit', loaded: byTestId('story-edit-page') },
+  {
+    name: '/o_mode_custom_prompt',
+    title: "The editor's custom style prompt, from the O-mode prompt chooser",
+    open: through(oModeEditor, async (page) => {
+      await tapIn('/story_edit', (l) => l.getByTestId('o-mode-prompt'))(page);
+      const sheet = page.getByTestId('o-mode-prompt-sheet');
+      await sheet.getByTestId('o-mode-prompt-style-custom').click();
+      await sheet.getByTestId('o-mode-prompt-style-box').click();
+    }),
+    loaded: (layer) => layer.getByTestId('custom-prompt-input'),
+  },
   { name: '/lab', loaded: byTestId('lab-page') },
   { name: '/about', loaded: byPage('AboutUsWidget') },
   { name: '/logoff', loaded: byPage('LogoffPage') },
