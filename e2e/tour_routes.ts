@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Locator, type Page } from '@playwright/test';
+import { restingBox } from './fixtures';
 
 /**
  * The routes a signed-in user can reach, and how a browser test opens each from the main tab: the list that
@@ -114,8 +115,11 @@ const fromMe = (button: (layer: Locator) => Locator) => async (page: Page) => {
   await showTab('my')(page);
   await button(mainTab(page).locator('[data-tab-page="UserCenterPage"]')).click();
 };
+// A page still sliding in lets a tap fall through to nothing: tap once the target has come to rest.
 const tapIn = (route: string, target: (layer: Locator) => Locator) => async (page: Page) => {
-  await target(routeLayer(page, route).last()).click();
+  const element = target(routeLayer(page, route).last());
+  await restingBox(element);
+  await element.click();
 };
 /** Runs the steps in order, each from where the last one left. */
 const through =
