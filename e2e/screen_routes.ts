@@ -101,6 +101,8 @@ export const screenRoutes: readonly ScreenRoute[] = [
         isShowExplore: true,
       });
       await expect(p.getByTestId('world-view-page')).toBeVisible();
+      // The Write button waits just outside the right edge and slides in half a second after the page.
+      await expect(p.getByTestId('universe-actions')).toHaveAttribute('data-shown', 'true');
     },
   },
   {
