@@ -41,7 +41,11 @@ async function measure(base: string, browser: Browser): Promise<void> {
   const result = await page.evaluate(
     async ({ last, step }) => {
       const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
-      const scroller = document.querySelector('[data-tab-page="DiscoverPage"]') as HTMLElement;
+      // The header folds away with the tab's own scroll; then the Recommend feed scrolls in its own box.
+      const tab = document.querySelector('[data-tab-page="DiscoverPage"]') as HTMLElement;
+      tab.scrollTop = tab.scrollHeight;
+      const scroller = document.querySelector('[data-feed="0"]') as HTMLElement;
+      for (let i = 0; i < 300 && getComputedStyle(scroller).overflowY !== 'auto'; i++) await frame();
       const mounted = () => document.querySelectorAll('[data-feed="0"] [data-share-id]').length;
       const lastCard = `[data-feed="0"] [data-share-id="hot-share-${last}"]`;
       const recorder = (window as unknown as { __benchFrames: { start(): void; stop(): number[] } })
