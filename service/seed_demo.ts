@@ -615,6 +615,11 @@ export function seedDemo(ctx: ServiceContext): void {
     const owner = authorOf(w.author);
     const record = worldRecord(`pu-${w.id}`, w, at, w.shareId, tagsById);
     record.cover = cover(w.title);
+    // Published characters come with a portrait, as their writers would give them one.
+    for (const e of record.entries) {
+      if (e.type === 'character')
+        e.avatar = `${base}/static/activity/face-${encodeURIComponent(e.name.toLowerCase())}.svg`;
+    }
     worldEntries.set(w.shareId, record.entries);
     const tips = tipsFor(w.shareId, w.title, 'universe', owner, authors, at);
     charge.shareTips.set(w.shareId, tips);

@@ -42,23 +42,48 @@ function seed(ctx: ServiceContext): MainTabState {
 }
 
 const palette = ['#ec7070', '#5a8dee', '#5ad258', '#f2b94b', '#9b6bff'];
+const deeper = ['#8e3551', '#2c3f8f', '#2a7a4c', '#9a5a1c', '#4b2f8f'];
+
+function hashOf(name: string): number {
+  let hash = 0;
+  for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
+  return hash;
+}
 
 // A plain picture per name, the same every time, so a pop-up or a banner always has something to show.
 function colourFor(name: string): string {
-  let hash = 0;
-  for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
-  return palette[hash % palette.length]!;
+  return palette[hashOf(name) % palette.length]!;
 }
 
-// The seeded writers' profile pictures: a disc of their own colour, so every page that names one shows it.
+const escapeXml = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+
+// A person on a disc of their own colour, for profile pictures and character portraits: it reads as a
+// face at any size and under a round crop.
 function avatarSvgFor(name: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" fill="${colourFor(name)}"/><circle cx="60" cy="48" r="22" fill="#fff" fill-opacity="0.85"/><path d="M22 112c6-26 24-36 38-36s32 10 38 36z" fill="#fff" fill-opacity="0.85"/></svg>`;
 }
 
+// An agent or model: a four-pointed spark on its colour.
+function sparkSvgFor(name: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" fill="${colourFor(name)}"/><path d="M60 22c4 22 16 34 38 38-22 4-34 16-38 38-4-22-16-34-38-38 22-4 34-16 38-38z" fill="#fff" fill-opacity="0.9"/></svg>`;
+}
+
+// Banners and covers: a gradient with soft shapes; covers carry their work's title, as a real cover does.
+function artSvgFor(name: string, title: string | null): string {
+  const k = hashOf(name) % palette.length;
+  const wide = title === null;
+  const [w, h] = wide ? [750, 300] : [600, 800];
+  const text = title
+    ? `<text x="${w / 2}" y="${h * 0.56}" font-size="56" text-anchor="middle" fill="#fff" font-family="serif" font-weight="700">${escapeXml(title)}</text>`
+    : '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${palette[k]}"/><stop offset="1" stop-color="${deeper[k]}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/><circle cx="${w * 0.82}" cy="${h * 0.22}" r="${h * 0.32}" fill="#fff" fill-opacity="0.12"/><circle cx="${w * 0.12}" cy="${h * 0.9}" r="${h * 0.45}" fill="#000" fill-opacity="0.1"/>${text}</svg>`;
+}
+
 function svgFor(name: string): string {
-  const colour = colourFor(name);
-  const label = name.replace(/[^A-Za-z0-9 _-]/g, '').slice(0, 24);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800" viewBox="0 0 600 800"><rect width="600" height="800" fill="${colour}"/><text x="300" y="400" font-size="48" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></svg>`;
+  if (/^(avatar|face)-/.test(name)) return avatarSvgFor(name);
+  if (/^agent-|^model$/.test(name)) return sparkSvgFor(name);
+  if (/^banner-/.test(name)) return artSvgFor(name, null);
+  return artSvgFor(name, name.replace(/[^\p{L}\p{N} '_-]/gu, '').slice(0, 24));
 }
 
 function bodyOf(body: unknown): Record<string, unknown> {

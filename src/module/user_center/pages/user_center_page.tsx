@@ -91,7 +91,12 @@ function VipCard({ controller }: { controller: UserCenterController }) {
         data-vip-card={vip ? 'member' : 'none'}
       >
         <span className={styles.vipMask}>
-          <AssetImageView name="bg_vip_mask" followsTheme={false} fit="cover" />
+          <AssetImageView
+            name="bg_vip_mask"
+            followsTheme={false}
+            fit="cover"
+            className={styles.vipMaskPicture}
+          />
         </span>
         <span className={styles.vipText}>
           <AssetImageView
