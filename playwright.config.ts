@@ -103,7 +103,7 @@ export default defineConfig({
       {
         command: webCommand(webPorts[n]!, n),
         url: `http://127.0.0.1:${webPorts[n]}/`,
-        env: appEnv(servicePort),
+        env: { ...appEnv(servicePort), LUMORA_VITE_CACHE: `node_modules/.vite-e2e-${n}` },
         reuseExistingServer: false,
         timeout: 180_000,
       },
@@ -123,7 +123,7 @@ function tourServers() {
     {
       command: `npx vite --port ${tourWebPort} --strictPort`,
       url: `http://127.0.0.1:${tourWebPort}/`,
-      env: appEnv(tourServicePort),
+      env: { ...appEnv(tourServicePort), LUMORA_VITE_CACHE: 'node_modules/.vite-tour' },
       reuseExistingServer: false,
       timeout: 180_000,
     },

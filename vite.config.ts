@@ -59,6 +59,8 @@ export default defineConfig({
   plugins: [react(), collectStartModules()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173 },
+  // The browser tests' dev servers keep a cache of their own, so they run beside a developer's `npm start`.
+  cacheDir: process.env.LUMORA_VITE_CACHE ?? 'node_modules/.vite',
   preview: { host: '127.0.0.1' },
   // Maps are written for error reports but never referenced by the served files.
   build: {

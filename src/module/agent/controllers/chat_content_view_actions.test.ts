@@ -28,7 +28,7 @@ const describeRow = (row: ChatRow): string => {
 const base = {
   msgList: [reply('r2'), user('u2'), reply('r1'), user('u1')],
   isNoMoreRecords: true,
-  agentModel: agent({ isOfficial: true }),
+  agentModel: agent({ isOfficial: true }) as AgentModel | null,
   isNewChat: false,
   isShowDelete: false,
 };
@@ -44,6 +44,11 @@ describe('the rows of the chat list, oldest first', () => {
       'more history: no card',
       { isNoMoreRecords: false },
       ['user:u1', 'reply:r1', 'user:u2:edit', 'reply:r2:actions:retry'],
+    ],
+    [
+      'an agent not yet known: no card until it is',
+      { agentModel: null, msgList: [reply('r1'), user('u1')] },
+      ['user:u1:edit', 'reply:r1:actions:retry'],
     ],
     [
       'selection mode: no actions',

@@ -54,7 +54,8 @@ export function chatRows(
   // The newest entry is one reply right after the newest user message.
   const replyAfterUser = list.length > 1 && list[1]!.source === 'user' && list[1]!.id === latestUserId;
   const rows: ChatRow[] = [];
-  if (c.isNoMoreRecords) {
+  // The card shows the agent: until it is known there is nothing to draw, and an empty row would have no height.
+  if (c.isNoMoreRecords && c.agentModel !== null) {
     rows.push({ kind: 'card' });
     if (isOpeningShown(c)) rows.push({ kind: 'opening' });
   }
