@@ -55,7 +55,7 @@ export function AgentItemView({
             {showPrivateMark && agent.visibleStatus === AgentVisibleStatus.private ? (
               <span className={styles.private} data-testid="agent-private-mark">
                 <AssetImageView name="private_lock" width={16} height={16} followsTheme={false} />
-                {S.only_show_itself}
+                <span className={styles.privateText}>{S.only_show_itself}</span>
               </span>
             ) : null}
             {showAuthor ? (
