@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { pagedBody, type Refusal, registerRefusalControl, sendRefusal } from './http_basics.ts';
-import { requireUser } from './session.ts';
+import { accountOf, requireUser, sessionState } from './session.ts';
 import { avatarChangesOf, changedAvatarOf } from './upload.ts';
 
 /**
@@ -227,7 +227,8 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
     const s = state();
     const user = s.users.get(id) ?? {
       _id: id,
-      name: s.nicknames.get(id) ?? `User ${id}`,
+      // A signed-in user's own name is the one their account shows.
+      name: s.nicknames.get(id) ?? sessionState(ctx).accounts.get(id)?.nickname ?? `User ${id}`,
       avatar: '',
       is_official: false,
     };
@@ -240,7 +241,8 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
         name: s.nicknames.get(id) ?? user.name,
         avatar: changedAvatarOf(ctx, id) ?? user.avatar,
       },
-      following_count: setOf(s.follows, id).size,
+      // A new user starts out following the first writers, as the follow feed shows.
+      following_count: (id === uid ? followsOf(s, uid) : setOf(s.follows, id)).size,
       follower_count: followers,
       following: relation(s, uid, id),
       charged_info: tipped
@@ -365,6 +367,7 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
     if (denied) return denied;
     const nickname = String(((req.body ?? {}) as Record<string, unknown>).nickname ?? '').trim();
     state().nicknames.set(uid, nickname);
+    accountOf(ctx, uid).nickname = nickname;
     state().nicknameChanges.set(uid, (state().nicknameChanges.get(uid) ?? 0) + 1);
     return { nickname };
   });
