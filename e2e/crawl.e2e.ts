@@ -21,7 +21,8 @@ const notThere = [
   en.public_user_not_exist,
 ];
 
-const routes = (page: Page) => page.locator('section[data-route]');
+// The pages that stay: one sliding out is already on its way, and going back again would leave a page more.
+const routes = (page: Page) => page.locator('section[data-route]:not([data-phase="exit"])');
 const tabButton = (page: Page, tab: string) => page.locator(`nav [data-tab="${tab}"]`);
 
 interface Recorded {
@@ -48,9 +49,13 @@ async function screenFaults(page: Page): Promise<string[]> {
 async function failedRequests(): Promise<string[]> {
   const all = await serviceControl<Recorded[]>('requests', undefined, 'GET');
   await serviceControl('requests', undefined, 'DELETE');
-  return all
-    .filter((r) => r.status !== undefined && (r.status === 404 || r.status >= 500))
-    .map((r) => `${r.status} ${r.method} ${r.url}`);
+  return (
+    all
+      .filter((r) => r.status !== undefined && (r.status === 404 || r.status >= 500))
+      // The service answers the chapter after a story's last one with a 404: the reader is at the end.
+      .filter((r) => !(r.status === 404 && /\/next_chapter_meta\?/.test(r.url)))
+      .map((r) => `${r.status} ${r.method} ${r.url}`)
+  );
 }
 
 // The page's requests still waiting for their answers (event streams count as answered once they began).
@@ -87,7 +92,7 @@ async function visit(
   shows?: Locator,
 ) {
   const before = await routes(page).count();
-  await target.scrollIntoViewIfNeeded();
+  // The click scrolls the target into view itself, and finds it again if its list draws it anew meanwhile.
   await target.click({ timeout: 15_000 });
   await expect.poll(() => routes(page).count(), { message: `${name} opens a page` }).toBeGreaterThan(before);
   await settled(page);
