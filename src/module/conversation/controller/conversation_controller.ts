@@ -354,8 +354,10 @@ export class ConversationController extends BasePageController {
     this.historyEndedWithoutPreamble =
       ended && loadMore && list.length > 0 && last()!.type !== RecordType.preamble;
     if (isFirst) this.firstPageLoaded = true;
+    // A page of older rows is drawn once its load has ended (`onLoadMore`), in one rebuild of the page.
+    if (loadMore) return;
     this.update();
-    if (!loadMore) this._scrollToBottom();
+    this._scrollToBottom();
   }
 
   /** The next page of older rows, one load at a time. */

@@ -1,5 +1,6 @@
 import {
   forwardRef,
+  memo,
   type ReactNode,
   type Ref,
   useCallback,
@@ -18,6 +19,11 @@ const LOAD_MORE_REACH = 60;
 const ROWS_AHEAD_PX = 600;
 /** The height a row not yet drawn is counted at, until rows have been measured. */
 const FIRST_ESTIMATE_PX = 60;
+/**
+ * Rows drawn ahead of the visible area per frame on each side: a page of older rows goes in over a few
+ * frames rather than in one long one.
+ */
+const ROWS_PER_FRAME = 4;
 
 export interface ReversedMessageListHandle {
   scrollToNewest(animated: boolean): void;
@@ -41,9 +47,11 @@ export interface ReversedMessageListProps<T> {
   scrollerRef?: (el: HTMLElement | null) => void;
 }
 
+type Key = number | string;
+
 let keySeq = 0;
 const keys = new WeakMap<object, number>();
-function keyOf(row: unknown, fallback: number): number | string {
+function keyOf(row: unknown, fallback: number): Key {
   if (typeof row !== 'object' || row === null) return `${fallback}:${String(row)}`;
   let k = keys.get(row);
   if (k === undefined) {
@@ -53,23 +61,28 @@ function keyOf(row: unknown, fallback: number): number | string {
   return k;
 }
 
-/**
- * What a row not yet drawn is counted at: the mean of the rows measured so far, in whole pixels, so that
- * rows going in above move the rows on screen by whole pixels, which the scroll position can take back.
- */
-function meanHeight(heights: ReadonlyMap<unknown, number>): number {
-  if (heights.size === 0) return FIRST_ESTIMATE_PX;
-  let sum = 0;
-  for (const h of heights.values()) sum += h;
-  return Math.round(sum / heights.size);
-}
+/** The heights of the rows drawn so far, with their sum kept so their mean costs nothing to read. */
+class Heights {
+  private readonly byKey = new Map<Key, number>();
+  private sum = 0;
 
-interface Placed<T> {
-  row: T;
-  isHistory: boolean;
-  /** The row's index in its own part (history or fresh). */
-  index: number;
-  key: number | string;
+  get(key: Key): number | undefined {
+    return this.byKey.get(key);
+  }
+
+  /** Gives true when the height is new or changed. */
+  set(key: Key, h: number): boolean {
+    const was = this.byKey.get(key);
+    if (was === h) return false;
+    this.sum += h - (was ?? 0);
+    this.byKey.set(key, h);
+    return true;
+  }
+
+  /** What a row not yet drawn is counted at: the mean of those measured. */
+  estimate(): number {
+    return this.byKey.size === 0 ? FIRST_ESTIMATE_PX : Math.round(this.sum / this.byKey.size);
+  }
 }
 
 /** The rows in the page, by virtual index (see `useFirstItemIndex`), so they stay put as pages go in above. */
@@ -77,6 +90,19 @@ interface Shown {
   from: number;
   to: number;
 }
+
+interface RowProps<T> {
+  row: T;
+  isHistory: boolean;
+  index: number;
+  renderRow: ReversedMessageListProps<T>['renderRow'];
+  setRef: (el: HTMLDivElement | null) => void;
+}
+
+// A row already drawn is not built again when only the rows around it change.
+const Row = memo(function Row<T>({ row, isHistory, index, renderRow, setRef }: RowProps<T>) {
+  return <div ref={setRef}>{renderRow(row, isHistory, index)}</div>;
+}) as <T>(props: RowProps<T>) => ReactNode;
 
 /**
  * A dialogue list drawn bottom-up: the history above the visit's rows, the newest row at the bottom. It
@@ -109,89 +135,119 @@ function ReversedMessageListInner<T>(
   const placed = useRef(false);
   const atBottom = useRef(true);
   const userMoved = useRef(false);
-  const heights = useRef(new Map<number | string, number>());
-  const elements = useRef(new Map<number | string, HTMLElement>());
-  const [keyOfElement] = useState(() => new WeakMap<Element, number | string>());
+  const [heights] = useState(() => new Heights());
+  const elements = useRef(new Map<Key, HTMLElement>());
+  /** Rows drawn since the last commit, measured before the next paint. */
+  const unmeasured = useRef(new Set<Key>());
+  const [keyOfElement] = useState(() => new WeakMap<Element, Key>());
   /** The row at the top of the screen and how far below the top edge it starts. */
-  const anchor = useRef<{ key: number | string; offset: number } | null>(null);
+  const anchor = useRef<{ key: Key; offset: number } | null>(null);
   const [, remeasured] = useState(0);
   const markUserMoved = () => {
     userMoved.current = true;
   };
 
-  // Built on every render: the controller changes its lists in place.
-  const rows: Placed<T>[] = [];
-  for (let i = history.length - 1; i >= 0; i--) {
-    rows.push({ row: history[i] as T, isHistory: true, index: i, key: keyOf(history[i], -i - 1) });
+  // Read again on every render, as the controller changes its lists in place: a row's place is its index
+  // from the top, the history (newest first) reversed above the visit's rows.
+  const count = history.length + fresh.length;
+  const rowAt = (i: number): T =>
+    i < history.length ? (history[history.length - 1 - i] as T) : (fresh[i - history.length] as T);
+  const rowKeys: Key[] = new Array(count);
+  for (let i = 0; i < count; i++) {
+    const own = i < history.length ? history.length - 1 - i : i - history.length;
+    rowKeys[i] = keyOf(rowAt(i), i < history.length ? -own - 1 : own);
   }
-  fresh.forEach((row, i) => {
-    rows.push({ row, isHistory: false, index: i, key: keyOf(row, i) });
-  });
-  const first = useFirstItemIndex(rows.map((r) => r.key));
+  const first = useFirstItemIndex(rowKeys);
   const [shown, setShown] = useState<Shown | null>(null);
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
 
-  const estimate = meanHeight(heights.current);
-  const heightOf = (i: number) => heights.current.get(rows[i]!.key) ?? estimate;
+  const estimate = heights.estimate();
+  const heightOf = (i: number) => heights.get(rowKeys[i]!) ?? estimate;
 
   // Until the list has been laid out once, the newest rows that fill a screen or two.
   const start =
     shown === null
-      ? Math.max(0, rows.length - Math.ceil((2 * ROWS_AHEAD_PX) / estimate))
-      : Math.min(rows.length, Math.max(0, shown.from - first));
-  const end = shown === null ? rows.length : Math.min(rows.length, Math.max(start, shown.to - first));
+      ? Math.max(0, count - Math.ceil((2 * ROWS_AHEAD_PX) / estimate))
+      : Math.min(count, Math.max(0, shown.from - first));
+  const end = shown === null ? count : Math.min(count, Math.max(start, shown.to - first));
   let spaceAbove = 0;
   for (let i = 0; i < start; i++) spaceAbove += heightOf(i);
   let spaceBelow = 0;
-  for (let i = end; i < rows.length; i++) spaceBelow += heightOf(i);
+  for (let i = end; i < count; i++) spaceBelow += heightOf(i);
 
-  const rowsRef = useRef(rows);
-  rowsRef.current = rows;
+  const keysRef = useRef(rowKeys);
+  keysRef.current = rowKeys;
   const firstRef = useRef(first);
   firstRef.current = first;
+  /** The keys of the rows drawn, top to bottom. */
+  const drawn = useRef<Key[]>([]);
+  drawn.current = rowKeys.slice(start, end);
+  const nextFrame = useRef(0);
+  useEffect(() => () => cancelAnimationFrame(nextFrame.current), []);
 
   /**
    * Which rows belong in the page for the scroll position now: the rows drawn stay while they cover the
-   * visible area and half the distance ahead on each side; past that, the rows for the full distance.
+   * visible area and half the distance ahead on each side; past that, the rows for the full distance. While
+   * the visible area itself is covered, the rows ahead go in a few a frame.
    */
-  const fitWindow = useCallback(() => {
-    const el = scroller.current;
-    const space = above.current;
-    if (!el || !space) return;
-    const all = rowsRef.current;
-    const top = space.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
-    const viewTop = el.scrollTop - top;
-    const viewBottom = viewTop + el.clientHeight;
-    const edges = [
-      viewTop - ROWS_AHEAD_PX,
-      viewTop - ROWS_AHEAD_PX / 2,
-      viewBottom + ROWS_AHEAD_PX / 2,
-      viewBottom + ROWS_AHEAD_PX,
-    ];
-    // For each edge, the first row that ends below it.
-    const at = edges.map(() => all.length);
-    const mean = meanHeight(heights.current);
-    let y = 0;
-    for (let i = 0; i < all.length && at[3] === all.length; i++) {
-      y += heights.current.get(all[i]!.key) ?? mean;
-      for (let e = 0; e < edges.length; e++) if (at[e] === all.length && y > edges[e]!) at[e] = i;
-    }
-    const base = firstRef.current;
-    setShown((w) => {
-      if (w && w.from - base <= at[1]! && w.to - base > Math.min(at[2]!, all.length - 1)) return w;
-      return { from: base + at[0]!, to: base + Math.min(all.length, at[3]! + 1) };
-    });
-  }, []);
+  const fitWindow = useCallback(
+    (beforePaint: boolean) => {
+      const el = scroller.current;
+      const space = above.current;
+      if (!el || !space) return;
+      const all = keysRef.current;
+      const top = space.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+      const viewTop = el.scrollTop - top;
+      const viewBottom = viewTop + el.clientHeight;
+      const edges = [
+        viewTop - ROWS_AHEAD_PX,
+        viewTop - ROWS_AHEAD_PX / 2,
+        viewTop,
+        viewBottom,
+        viewBottom + ROWS_AHEAD_PX / 2,
+        viewBottom + ROWS_AHEAD_PX,
+      ];
+      // For each edge, the first row that ends below it.
+      const at = edges.map(() => all.length);
+      const mean = heights.estimate();
+      let y = 0;
+      for (let i = 0; i < all.length && at[5] === all.length; i++) {
+        y += heights.get(all[i]!) ?? mean;
+        for (let e = 0; e < edges.length; e++) if (at[e] === all.length && y > edges[e]!) at[e] = i;
+      }
+      const base = firstRef.current;
+      const last = all.length - 1;
+      const covers = (w: Shown, from: number, to: number) =>
+        w.from - base <= from && w.to - base > Math.min(to, last);
+      const w = shownRef.current;
+      if (w && covers(w, at[1]!, at[4]!)) return;
+      const want = { from: base + at[0]!, to: base + Math.min(all.length, at[5]! + 1) };
+      if (!w || !covers(w, at[2]!, at[3]!) || want.to <= w.from || want.from >= w.to) {
+        setShown(want);
+        return;
+      }
+      // Rows past the edges leave at once; rows ahead come in from the edge nearest the screen outwards.
+      const from = want.from < w.from ? Math.max(want.from, w.from - ROWS_PER_FRAME) : want.from;
+      const to = want.to > w.to ? Math.min(want.to, w.to + ROWS_PER_FRAME) : want.to;
+      if (!beforePaint) setShown({ from, to });
+      cancelAnimationFrame(nextFrame.current);
+      if (beforePaint || from !== want.from || to !== want.to)
+        nextFrame.current = requestAnimationFrame(() => fitWindow(false));
+    },
+    [heights],
+  );
 
   const noteAnchor = useCallback(() => {
     const el = scroller.current;
     if (!el) return;
     anchor.current = null;
     const edge = el.getBoundingClientRect().top;
-    for (const [key, row] of elements.current) {
-      const box = row.getBoundingClientRect();
-      if (box.bottom <= edge) continue;
-      const offset = box.top - edge;
-      if (anchor.current === null || offset < anchor.current.offset) anchor.current = { key, offset };
+    for (const key of drawn.current) {
+      const box = elements.current.get(key)?.getBoundingClientRect();
+      if (!box || box.bottom <= edge) continue;
+      anchor.current = { key, offset: box.top - edge };
+      return;
     }
   }, []);
 
@@ -205,19 +261,16 @@ function ReversedMessageListInner<T>(
           for (const entry of entries) {
             const key = keyOfElement.get(entry.target);
             if (key === undefined) continue;
-            const h = (entry.target as HTMLElement).offsetHeight;
-            if (heights.current.get(key) !== h) {
-              heights.current.set(key, h);
-              changed = true;
-            }
+            const h = entry.borderBoxSize?.[0]?.blockSize ?? entry.target.getBoundingClientRect().height;
+            if (heights.set(key, h)) changed = true;
           }
           if (changed) remeasured((n) => n + 1);
         }),
   );
   useEffect(() => () => observer?.disconnect(), [observer]);
   // One ref callback per row for as long as it is drawn, so a rebuild does not measure every row again.
-  const refs = useRef(new Map<number | string, (el: HTMLDivElement | null) => void>());
-  const rowRef = (key: number | string) => {
+  const refs = useRef(new Map<Key, (el: HTMLDivElement | null) => void>());
+  const rowRef = (key: Key) => {
     let fn = refs.current.get(key);
     if (fn) return fn;
     fn = (el: HTMLDivElement | null) => {
@@ -226,9 +279,11 @@ function ReversedMessageListInner<T>(
       if (el === null) {
         elements.current.delete(key);
         refs.current.delete(key);
+        unmeasured.current.delete(key);
         return;
       }
       elements.current.set(key, el);
+      unmeasured.current.add(key);
       keyOfElement.set(el, key);
       observer?.observe(el);
     };
@@ -247,6 +302,28 @@ function ReversedMessageListInner<T>(
     userScrolledAway: () => userMoved.current && !atBottom.current,
   }));
 
+  const trim = useRef<HTMLDivElement>(null);
+  /** The height of `trim`, less than a pixel. */
+  const trimmed = useRef(0);
+  /**
+   * Moves the list so that `row` starts `offset` below the top edge again. The scroll position takes whole
+   * pixels only, while rows are laid out in fractions of one: what it leaves goes into a space of less than
+   * a pixel above the rows.
+   */
+  const putBack = (el: HTMLElement, row: HTMLElement, offset: number) => {
+    const moved = () => row.getBoundingClientRect().top - el.getBoundingClientRect().top - offset;
+    let left = moved();
+    if (left === 0) return;
+    el.scrollTop += left;
+    left = moved();
+    if (left === 0 || !trim.current) return;
+    const t = trimmed.current - left;
+    const whole = Math.floor(t);
+    trimmed.current = t - whole;
+    trim.current.style.height = `${trimmed.current}px`;
+    if (whole !== 0) el.scrollTop -= whole;
+  };
+
   // Before paint: open at the newest end, stay there once reached, else keep the row at the top of the
   // screen where it was.
   useLayoutEffect(() => {
@@ -259,25 +336,32 @@ function ReversedMessageListInner<T>(
       el.scrollTop = el.scrollHeight;
     } else if (anchor.current) {
       const row = elements.current.get(anchor.current.key);
-      if (row) {
-        const moved =
-          row.getBoundingClientRect().top - el.getBoundingClientRect().top - anchor.current.offset;
-        if (moved !== 0) el.scrollTop += moved;
-      }
+      if (row) putBack(el, row, anchor.current.offset);
     }
-    // The rows drawn are counted at their real height from now on (a resize later is seen by the observer).
-    for (const [key, row] of elements.current) heights.current.set(key, row.offsetHeight);
+    // The rows just drawn are counted at their real height from now on (a resize later is seen by the
+    // observer).
+    for (const key of unmeasured.current) {
+      const row = elements.current.get(key);
+      if (row) heights.set(key, row.getBoundingClientRect().height);
+    }
+    unmeasured.current.clear();
     noteAnchor();
-    fitWindow();
+    fitWindow(true);
   });
 
   const rendered: ReactNode[] = [];
   for (let i = start; i < end; i++) {
-    const p = rows[i]!;
+    const key = rowKeys[i]!;
+    const isHistory = i < history.length;
     rendered.push(
-      <div key={p.key} ref={rowRef(p.key)}>
-        {renderRow(p.row, p.isHistory, p.index)}
-      </div>,
+      <Row
+        key={key}
+        row={rowAt(i)}
+        isHistory={isHistory}
+        index={isHistory ? history.length - 1 - i : i - history.length}
+        renderRow={renderRow}
+        setRef={rowRef(key)}
+      />,
     );
   }
 
@@ -295,11 +379,12 @@ function ReversedMessageListInner<T>(
         const el = e.currentTarget;
         atBottom.current = el.scrollHeight - el.scrollTop - el.clientHeight < 4;
         noteAnchor();
-        fitWindow();
+        fitWindow(false);
         if (el.scrollTop <= LOAD_MORE_REACH) onLoadMore?.();
       }}
     >
       <div className={styles.loader}>{loading ? loadIndicator : null}</div>
+      <div ref={trim} />
       <div ref={above} style={{ height: spaceAbove }} />
       {rendered}
       <div style={{ height: spaceBelow }} />
