@@ -51,6 +51,19 @@ test('a new conversation with a story shows the story card alone and stores it o
   expect(await storedRows(page, 'dlg-story')).toHaveLength(1);
 });
 
+test('a conversation shorter than the screen sits at its newest end, just above the input', async ({
+  page,
+}) => {
+  await openHome(page);
+  await openConversation(page, 'dlg-story');
+  const card = page.locator('[data-row="preamble"]');
+  await expect(card).toBeVisible();
+  const list = await restingBox(page.getByTestId('conversation-list'));
+  const box = await restingBox(card);
+  // Below the only row: the list's own end space, not the free space of the screen.
+  expect(list.y + list.height - (box.y + box.height)).toBeLessThan(60);
+});
+
 test('sending a line: the exact frame, the bubble on its ack, the reply, the tip, and both after a reload', async ({
   page,
 }) => {

@@ -383,12 +383,14 @@ function ReversedMessageListInner<T>(
         if (el.scrollTop <= LOAD_MORE_REACH) onLoadMore?.();
       }}
     >
-      <div className={styles.loader}>{loading ? loadIndicator : null}</div>
-      <div ref={trim} />
-      <div ref={above} style={{ height: spaceAbove }} />
-      {rendered}
-      <div style={{ height: spaceBelow }} />
-      <div style={{ height: 12 }} />
+      <div className={styles.track}>
+        <div className={styles.loader}>{loading ? loadIndicator : null}</div>
+        <div ref={trim} />
+        <div ref={above} style={{ height: spaceAbove }} />
+        {rendered}
+        <div style={{ height: spaceBelow }} />
+        <div style={{ height: 12 }} />
+      </div>
     </div>
   );
 }
