@@ -1,0 +1,153 @@
+import type { Browser, Page } from '@playwright/test';
+import type { ServiceContext } from '../../../service/context.ts';
+import { type FrameSummary, installFrameRecorder, printListReport, slowCpu, summariseFrames } from './frames';
+import { withPreviewApp } from './preview_app';
+import { withStandIn } from './stand_in_roots';
+
+/**
+ * Runs `fn` against the app built and served for a stand-in service of its own, once `seed` has filled that
+ * service (through its state, or its test routes at `serviceUrl`).
+ */
+export async function withSeededApp(
+  outDirName: string,
+  seed: (ctx: ServiceContext, serviceUrl: string) => void | Promise<void>,
+  fn: (base: string, browser: Browser) => Promise<void>,
+): Promise<void> {
+  await withStandIn(async (url, roots, ctx) => {
+    await seed(ctx, url);
+    await withPreviewApp(outDirName, fn, roots);
+  });
+}
+
+/** A phone-sized page with the frame recorder in it, opened at `url`. */
+export async function openBenchPage(
+  browser: Browser,
+  url: string,
+  viewport = { width: 390, height: 844 },
+): Promise<Page> {
+  const page = await browser.newPage({ viewport });
+  await page.addInitScript({ content: 'window.__name = (f) => f;' });
+  await installFrameRecorder(page);
+  await page.goto(url);
+  return page;
+}
+
+/** A new user is first asked about notifications, in a dialog over the page: it is answered and gone. */
+export async function answerNotificationAsk(page: Page): Promise<void> {
+  await page
+    .locator('[data-overlay="dialog"] button')
+    .first()
+    .click({ timeout: 5_000 })
+    .catch(() => {});
+  await page.locator('[data-overlay="dialog"]').waitFor({ state: 'detached', timeout: 5_000 });
+}
+
+export interface ScrollThroughOptions {
+  /** An element in the list: the scroll box is it or its nearest ancestor that scrolls. */
+  scroller: string;
+  /** How far the reader's finger moves the list each frame, in px. */
+  step: number;
+  /**
+   * Where the scroll ends: once the list has stayed put for `still` frames (no further page came in below;
+   * those frames are not counted), or once the element `inView` is wholly on screen.
+   */
+  done: { still: number } | { inView: string };
+  /** The rows or cards counted in the page. */
+  mounted: string;
+  /** Frames recorded at rest before the scroll, to tell the scroll's cost from the page's own. */
+  idleFrames?: number;
+  /** How many times the CPU is slowed meanwhile. */
+  cpuSlowdown?: number;
+}
+
+export interface ScrollThroughResult {
+  frames: FrameSummary;
+  /** The most rows mounted at any one time while scrolling. */
+  most: number;
+  /** The rows mounted at the end. */
+  inPage: number;
+  /** The longest frame at rest, when `idleFrames` were asked for. */
+  idleLongest: number | null;
+  /** Whether the end was reached before the time allowed ran out. */
+  reached: boolean;
+}
+
+/**
+ * Scrolls a list from where it is to its end a step a frame, with the CPU slowed, recording every frame and
+ * the rows mounted.
+ */
+export async function scrollThrough(page: Page, options: ScrollThroughOptions): Promise<ScrollThroughResult> {
+  const restore = await slowCpu(page, options.cpuSlowdown ?? 4);
+  try {
+    const raw = await page.evaluate(
+      async ({ scroller: within, step, done, mounted, idleFrames }) => {
+        const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
+        let scroller = document.querySelector(within) as HTMLElement | null;
+        if (!scroller) throw new Error(`nothing matches ${within}`);
+        while (scroller.parentElement && !/auto|scroll/.test(getComputedStyle(scroller).overflowY))
+          scroller = scroller.parentElement;
+        const box = scroller;
+        const count = () => document.querySelectorAll(mounted).length;
+        const recorder = (window as unknown as { __benchFrames: { start(): void; stop(): number[] } })
+          .__benchFrames;
+        let idleLongest: number | null = null;
+        if (idleFrames) {
+          recorder.start();
+          for (let i = 0; i < idleFrames; i++) await frame();
+          idleLongest = Math.max(...recorder.stop());
+        }
+        const atEnd = (): boolean => {
+          if (!('inView' in done)) return false;
+          const end = document.querySelector(done.inView);
+          return !!end && end.getBoundingClientRect().bottom <= box.getBoundingClientRect().bottom;
+        };
+        let most = count();
+        let still = 0;
+        let reached = false;
+        recorder.start();
+        const deadline = performance.now() + 20 * 60_000;
+        while (performance.now() < deadline) {
+          const before = box.scrollTop;
+          box.scrollTop += step;
+          await frame();
+          most = Math.max(most, count());
+          if ('still' in done) {
+            still = box.scrollTop === before ? still + 1 : 0;
+            if (still >= done.still) {
+              reached = true;
+              break;
+            }
+          } else if (atEnd()) {
+            reached = true;
+            break;
+          }
+        }
+        const times = recorder.stop();
+        return {
+          times: still > 0 ? times.slice(0, -still) : times,
+          most,
+          inPage: count(),
+          idleLongest,
+          reached,
+        };
+      },
+      {
+        scroller: options.scroller,
+        step: options.step,
+        done: options.done,
+        mounted: options.mounted,
+        idleFrames: options.idleFrames ?? 0,
+      },
+    );
+    const { times, ...rest } = raw;
+    return { frames: summariseFrames(times), ...rest };
+  } finally {
+    await restore();
+  }
+}
+
+/** The list's figures beside their aims, with the most rows mounted at once. */
+export function printScrollReport(result: ScrollThroughResult, inPage: { what: string; aim: string }): void {
+  printListReport(result.frames, { ...inPage, count: result.inPage });
+  console.log(`  most ${inPage.what} in the page at once: ${result.most} (aim: ${inPage.aim})`);
+}
