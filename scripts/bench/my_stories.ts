@@ -30,6 +30,7 @@ await withSeededApp(
       step: STEP_PX,
       done: { still: 90 },
       mounted: rows,
+      idleFrames: 60,
     });
     const last = await page.locator(`${rows} [data-testid="story-title"]`).last().textContent();
     if (last !== `Story ${STORIES}`) throw new Error(`the list ended at "${last}"`);

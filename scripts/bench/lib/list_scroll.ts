@@ -1,3 +1,4 @@
+import { readFileSync, writeFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
 import type { ServiceContext } from '../../../service/context.ts';
 import { type FrameSummary, installFrameRecorder, printListReport, slowCpu, summariseFrames } from './frames';
@@ -78,6 +79,9 @@ export interface ScrollThroughResult {
  */
 export async function scrollThrough(page: Page, options: ScrollThroughOptions): Promise<ScrollThroughResult> {
   const restore = await slowCpu(page, options.cpuSlowdown ?? 4);
+  const profile = process.env.BENCH_PROFILE ? await startProfile(page) : null;
+  const trace = process.env.BENCH_TRACE;
+  if (trace) await page.context().browser()?.startTracing(page, { path: trace, screenshots: false });
   try {
     const raw = await page.evaluate(
       async ({ scroller: within, step, done, mounted, idleFrames }) => {
@@ -142,12 +146,77 @@ export async function scrollThrough(page: Page, options: ScrollThroughOptions): 
     const { times, ...rest } = raw;
     return { frames: summariseFrames(times), ...rest };
   } finally {
+    if (profile) await profile(process.env.BENCH_PROFILE!);
+    if (trace) {
+      await page.context().browser()?.stopTracing();
+      printTraceSummary(trace);
+    }
     await restore();
   }
+}
+
+/** The main thread's time by kind of work (style, layout, paint, script...), from a Chromium trace. */
+function printTraceSummary(file: string): void {
+  const { traceEvents } = JSON.parse(readFileSync(file, 'utf8')) as {
+    traceEvents: {
+      name: string;
+      ph: string;
+      dur?: number;
+      pid: number;
+      tid: number;
+      args?: { name?: string };
+    }[];
+  };
+  const main = traceEvents.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return;
+  const total = new Map<string, number>();
+  for (const e of traceEvents) {
+    if (e.pid !== main.pid || e.tid !== main.tid || e.ph !== 'X' || !e.dur) continue;
+    total.set(e.name, (total.get(e.name) ?? 0) + e.dur / 1000);
+  }
+  console.log(`  trace written to ${file}; main thread, ms by event (nested events counted in each):`);
+  for (const [name, ms] of [...total].sort((a, b) => b[1] - a[1]).slice(0, 20))
+    console.log(`    ${ms.toFixed(0).padStart(7)}  ${name}`);
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  hitCount?: number;
+}
+
+/**
+ * Starts the page's CPU profiler; the returned function writes the profile to `file` (Chromium's
+ * .cpuprofile, for its performance panel) and prints the functions that took the most time themselves.
+ */
+async function startProfile(page: Page): Promise<(file: string) => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+  await cdp.send('Profiler.start');
+  return async (file) => {
+    const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
+      profile: { nodes: ProfileNode[]; samples: number[] };
+    };
+    await cdp.detach();
+    writeFileSync(file, JSON.stringify(profile));
+    const self = new Map<string, number>();
+    for (const node of profile.nodes) {
+      const { functionName, url, lineNumber } = node.callFrame;
+      const name = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}`;
+      self.set(name, (self.get(name) ?? 0) + (node.hitCount ?? 0));
+    }
+    const total = profile.samples.length || 1;
+    console.log(`  CPU profile written to ${file}; most time spent in:`);
+    for (const [name, hits] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
+      console.log(`    ${((hits / total) * 100).toFixed(1)}%  ${name}`);
+  };
 }
 
 /** The list's figures beside their aims, with the most rows mounted at once. */
 export function printScrollReport(result: ScrollThroughResult, inPage: { what: string; aim: string }): void {
   printListReport(result.frames, { ...inPage, count: result.inPage });
   console.log(`  most ${inPage.what} in the page at once: ${result.most} (aim: ${inPage.aim})`);
+  if (result.idleLongest !== null)
+    console.log(`  longest frame at rest, before scrolling: ${result.idleLongest.toFixed(1)} ms`);
 }

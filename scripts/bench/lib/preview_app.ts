@@ -20,7 +20,19 @@ export async function withPreviewApp(
   const vite = join('node_modules', '.bin', 'vite');
   const build = spawnSync(
     vite,
-    ['build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
+    [
+      'build',
+      '--mode',
+      'e2e',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+      '--bypass-lock',
+      // Readable names in a profile (BENCH_PROFILE) at the cost of a build unlike the shipped one.
+      ...(process.env.BENCH_NO_MINIFY ? ['--minify', 'false'] : []),
+    ],
     { stdio: 'inherit', env },
   );
   if (build.status !== 0) throw new Error('build failed');

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
+import type { VirtuosoHandle } from 'react-virtuoso';
 import { S } from '@/generated/s';
 import { useViewModel } from '@/shared/base/view_model/use_view_model';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
@@ -7,9 +8,6 @@ import { bindController } from '@/shared/router/navigator';
 import { useRouteController } from '@/shared/router/route_hooks';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
-import { ListFooter } from '@/shared/widget/list/list_footer';
-import { ListHeader } from '@/shared/widget/list/list_header';
-import { RefreshList } from '@/shared/widget/list/refresh_list';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
 import { NormalButton } from '@/ui_lib/normal_button';
 import { useListenable } from '@/ui_lib/use_listenable';
@@ -18,10 +16,8 @@ import { afterLogin } from '../controller/story_list_actions';
 import styles from '../view/story_list.module.css';
 import { SelectionBar, StoryListAppBar, StoryListSkeleton, showStoryInfo } from '../view/story_list_views';
 import { StoryRow } from '../view/story_row';
+import { StoryRowList } from '../view/story_row_list';
 import type { MyStoriesViewModel } from '../view_model/my_stories_view_model';
-
-const header = ListHeader.animationHeader();
-const footer = ListFooter.animationFooter();
 
 /** Asks to confirm, then moves the stories to the bin; the sheet closes without waiting. */
 function showDeleteAlert(vm: MyStoriesViewModel, ids: ReadonlySet<string>): void {
@@ -57,13 +53,12 @@ export function MyStoriesPage() {
   const controller = useRouteController(MyStoriesPageController);
   const vm = useViewModel(controller.viewModel);
   const selectMode = useListenable(vm.isSelectMode);
-  const items = useRef<HTMLDivElement>(null);
+  const list = useRef<VirtuosoHandle>(null);
 
   useEffect(() => {
     controller.screen = {
       scrollToStart: (ms) => {
-        // The rows sit directly in the list's own scroll area.
-        items.current?.parentElement?.scrollTo({ top: 0, behavior: ms > 0 ? 'smooth' : 'auto' });
+        list.current?.scrollTo({ top: 0, behavior: ms > 0 ? 'smooth' : 'auto' });
       },
     };
     return () => {
@@ -78,29 +73,22 @@ export function MyStoriesPage() {
   else {
     body = (
       <>
-        <RefreshList
-          controller={vm.refreshController}
-          header={selectMode ? null : header}
-          footer={footer}
-          onRefresh={selectMode ? undefined : () => vm.refreshStories()}
-          onLoad={() => vm.getMoreData()}
-          className={styles.list}
-        >
-          <div className={styles.items} ref={items}>
-            {vm.storyList.map((story, index) => (
-              <StoryRow
-                key={story.id ?? `at-${index}`}
-                story={story}
-                inBin={false}
-                selectMode={selectMode}
-                onSelect={() => vm.selectItem(index)}
-                onOpen={() => controller.openStory(story)}
-                onOpenWorld={() => controller.openWorld(index)}
-                onOpenChapters={() => controller.openChapters(story)}
-              />
-            ))}
-          </div>
-        </RefreshList>
+        <StoryRowList
+          list={vm}
+          selectMode={selectMode}
+          handle={list}
+          row={(story, index) => (
+            <StoryRow
+              story={story}
+              inBin={false}
+              selectMode={selectMode}
+              onSelect={() => vm.selectItem(index)}
+              onOpen={() => controller.openStory(story)}
+              onOpenWorld={() => controller.openWorld(index)}
+              onOpenChapters={() => controller.openChapters(story)}
+            />
+          )}
+        />
         <SelectionBar
           selectMode={vm.isSelectMode}
           selected={vm.selectedIds}

@@ -6,9 +6,6 @@ import { popTop } from '@/shared/dialog/dialog_route';
 import { bindController } from '@/shared/router/navigator';
 import { useRouteAware, useRouteController } from '@/shared/router/route_hooks';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import { ListFooter } from '@/shared/widget/list/list_footer';
-import { ListHeader } from '@/shared/widget/list/list_header';
-import { RefreshList } from '@/shared/widget/list/refresh_list';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
 import { useListenable } from '@/ui_lib/use_listenable';
 import { RecentDeletedPageController } from '../controller/recent_deleted_page_controller';
@@ -22,9 +19,7 @@ import {
   showStoryInfo,
 } from '../view/story_list_views';
 import { StoryRow } from '../view/story_row';
-
-const header = ListHeader.animationHeader();
-const footer = ListFooter.animationFooter();
+import { StoryRowList } from '../view/story_row_list';
 
 /** Confirms with `desc`; OK marks the page changed, starts `run` and closes the sheet at once. */
 function confirmThen(controller: RecentDeletedPageController, event: string, desc: string, run: () => void) {
@@ -122,26 +117,13 @@ export function RecentDeletedPage() {
     body = (
       <>
         <div className={styles.tip}>{S.recent_deleted_tip}</div>
-        <RefreshList
-          controller={vm.refreshController}
-          header={selectMode ? null : header}
-          footer={footer}
-          onRefresh={selectMode ? undefined : () => vm.refreshStories()}
-          onLoad={() => vm.getMoreData()}
-          className={styles.list}
-        >
-          <div className={styles.items}>
-            {vm.storyList.map((story, index) => (
-              <StoryRow
-                key={story.id ?? `at-${index}`}
-                story={story}
-                inBin
-                selectMode={selectMode}
-                onSelect={() => vm.selectItem(index)}
-              />
-            ))}
-          </div>
-        </RefreshList>
+        <StoryRowList
+          list={vm}
+          selectMode={selectMode}
+          row={(story, index) => (
+            <StoryRow story={story} inBin selectMode={selectMode} onSelect={() => vm.selectItem(index)} />
+          )}
+        />
         <SelectionBar
           selectMode={vm.isSelectMode}
           selected={vm.selectedIds}

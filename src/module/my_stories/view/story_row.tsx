@@ -3,6 +3,7 @@ import { S } from '@/generated/s';
 import type { StoryModel } from '@/module/works/model/story_model';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
+import { ThemeViewModel } from '@/theme/theme_view_model';
 import { NormalButton } from '@/ui_lib/normal_button';
 import { useLongPress } from '@/ui_lib/use_long_press';
 import { remainingDays } from '../view_model/recent_deleted_view_model';
@@ -21,6 +22,26 @@ export interface StoryRowProps {
 }
 
 const ignoreTap = () => {};
+
+/**
+ * Everything a row shows that can change while the list holds the same story (a story is edited in place:
+ * selected, given a world, retitled in the editor), so a row is drawn again only when one of these has.
+ */
+export function storyRowLook(story: StoryModel, selectMode: boolean): string {
+  return JSON.stringify([
+    story.title,
+    story.universeId,
+    story.universeTitle,
+    story.draftCount,
+    story.totalDraftWordCount,
+    story.latestDraftUpdatedAt,
+    story.remainingSecondsInRecentlyDeleted,
+    story.isSelected,
+    selectMode,
+    CacheManager.shared.languageType,
+    ThemeViewModel.isDarkMode(),
+  ]);
+}
 
 /** A story's title as the lists show it. */
 export function storyTitle(story: StoryModel): string {
