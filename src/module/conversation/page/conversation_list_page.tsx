@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { S } from '@/generated/s';
 import type { ConversationListController } from '@/module/conversation/controller/conversation_list_controller';
@@ -10,6 +10,7 @@ import { ConversationItem } from '@/module/conversation/view/conversation_item';
 import { ConversationListPending } from '@/module/conversation/view/conversation_list_states';
 import { ConversationRemoveItem } from '@/module/conversation/view/conversation_remove_item';
 import { useConversationListController } from '@/module/conversation/view/use_list_controller';
+import type { ChatGameModel } from '@/module/works/model/chat_game_model';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
@@ -30,6 +31,45 @@ function EmptyView({ onGoDiscover }: { onGoDiscover: (fromButton: boolean) => vo
   );
 }
 
+/** Rows mounted beyond each edge of the screen, so a fling lands on drawn rows. */
+const rowsAhead = { top: 200, bottom: 400 };
+/**
+ * Rows are added in the scroll's direction this far ahead at once: most frames of a scroll then change no
+ * row and cost the browser nothing but moving the list.
+ */
+const rowsInOneGo = { main: 800, reverse: 0 };
+
+/** One row; scrolling draws the list again, and a row whose chat, place and key are the same stays as it is. */
+const ChatTabRow = memo(function ChatTabRow({
+  c,
+  item,
+  index,
+  rowKey,
+}: {
+  c: ConversationListController;
+  item: ChatGameModel;
+  index: number;
+  rowKey: SwipeRowKey;
+}) {
+  return (
+    <ConversationRemoveItem
+      rowKey={rowKey}
+      index={index}
+      onDragDown={() => SwipeRowKey.closeOthers(c.itemKeys, index)}
+      onDelete={(i) => void ConversationListPageActions.confirmDelete(c, i)}
+      onLongPressDelete={() => ConversationListPageActions.confirmDelete(c, index)}
+    >
+      <div className={styles.row}>
+        <ConversationItem
+          item={item}
+          showDate
+          onTap={() => ConversationListPageActions.clickItem(c, index)}
+        />
+      </div>
+    </ConversationRemoveItem>
+  );
+});
+
 function ContentList({ c }: { c: ConversationListController }) {
   const list = c.chatItemList ?? [];
   const virtuoso = useRef<VirtuosoHandle>(null);
@@ -48,27 +88,12 @@ function ContentList({ c }: { c: ConversationListController }) {
           data={list}
           scrollerRef={scrollerRef}
           components={{ Footer }}
+          increaseViewportBy={rowsAhead}
+          overscan={rowsInOneGo}
           computeItemKey={(index) => c.itemKeys[index]?.id ?? `row-${index}`}
-          itemContent={(index, item) => {
-            const rowKey = c.itemKeys[index] ?? new SwipeRowKey();
-            return (
-              <ConversationRemoveItem
-                rowKey={rowKey}
-                index={index}
-                onDragDown={() => SwipeRowKey.closeOthers(c.itemKeys, index)}
-                onDelete={(i) => void ConversationListPageActions.confirmDelete(c, i)}
-                onLongPressDelete={() => ConversationListPageActions.confirmDelete(c, index)}
-              >
-                <div className={styles.row}>
-                  <ConversationItem
-                    item={item}
-                    showDate
-                    onTap={() => ConversationListPageActions.clickItem(c, index)}
-                  />
-                </div>
-              </ConversationRemoveItem>
-            );
-          }}
+          itemContent={(index, item) => (
+            <ChatTabRow c={c} item={item} index={index} rowKey={c.itemKeys[index] ?? new SwipeRowKey()} />
+          )}
         />
       )}
     />
