@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
 import { requireChromium } from '../scripts/find_chromium.mjs';
+import { signInWithPhone } from './fixtures';
 import {
   backToMainTab,
   prepareTourService,
@@ -103,30 +104,9 @@ async function signIn(browser: Browser): Promise<Watched> {
   await consent.getByRole('button', { name: en.agree, exact: true }).click();
   await expect(routeLayer(page, '/user_guide')).toBeVisible();
   await page.locator('[data-guide-skip]').first().dispatchEvent('click');
-  const login = routeLayer(page, '/login');
-  await expect(login.getByTestId('login-page')).toBeVisible();
-  await login.getByTestId('calling-code').click();
-  await page.getByTestId('country-row').filter({ hasText: 'Mainland China' }).first().click();
-  await expect(login.getByTestId('calling-code')).toHaveText('+86');
-  await login.getByTestId('phone-input').fill(phone);
-  await login.getByTestId('agree-check').click();
-  await login.getByTestId('get-code').click();
-  const captcha = page.getByTestId('captcha');
-  await expect(captcha.getByTestId('captcha-question')).toBeVisible();
-  const last = await control<{ answer: string }>('captcha/last');
-  await captcha.getByTestId('captcha-answer').fill(last.answer);
-  await captcha.getByTestId('captcha-submit').click();
-  const verify = routeLayer(page, '/VerifyCodePage');
-  await expect(verify.getByTestId('code-input')).toBeVisible();
-  const sent = await control<{ code: string }>(`login/code?callcode=86&phone=${phone}`);
-  await verify.getByTestId('code-input').fill(sent.code);
+  await signInWithPhone(page, phone, serviceUrl);
   await expect(routeLayer(page, '/main_tab').locator('[data-page="TabPage"]')).toBeVisible();
   return w;
-}
-
-async function control<T>(path: string, method = 'GET'): Promise<T> {
-  const res = await fetch(`${serviceUrl}/__test/${path}`, { method });
-  return ((await res.json()) as { data: T }).data;
 }
 
 /** The placeholders (skeleton bars, loading dots) drawn on screen inside `layer`. */

@@ -16,9 +16,14 @@ export async function resetService(): Promise<void> {
   expect(res.ok).toBe(true);
 }
 
-/** Calls a test-control route of the service and returns its "data". */
-export async function serviceControl<T = unknown>(path: string, body?: unknown, method = 'POST'): Promise<T> {
-  const res = await fetch(`${serviceUrl}/__test/${path.replace(/^\//, '')}`, {
+/** Calls a test-control route of the service (this worker's unless `service` says) and returns its "data". */
+export async function serviceControl<T = unknown>(
+  path: string,
+  body?: unknown,
+  method = 'POST',
+  service = serviceUrl,
+): Promise<T> {
+  const res = await fetch(`${service}/__test/${path.replace(/^\//, '')}`, {
     method,
     headers: body === undefined ? undefined : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -94,24 +99,77 @@ export async function openConversation(
 }
 
 /** The code the service texted to a number (what the user reads in the message). */
-export async function sentCode(callcode: string, number: string): Promise<{ code: string; codeid: string }> {
+export async function sentCode(
+  callcode: string,
+  number: string,
+  service = serviceUrl,
+): Promise<{ code: string; codeid: string }> {
   const sent = await serviceControl<{ code: string; codeid: string } | null>(
     `login/code?callcode=${callcode}&phone=${number}`,
     undefined,
     'GET',
+    service,
   );
   expect(sent).not.toBeNull();
   return sent!;
 }
 
 /** Answers the captcha's question right. */
-export async function passCaptcha(page: Page): Promise<void> {
+export async function passCaptcha(page: Page, service = serviceUrl): Promise<void> {
   const captcha = page.getByTestId('captcha');
   await expect(captcha.getByTestId('captcha-question')).toHaveText(/\d \+ \d = \?/);
-  const last = await serviceControl<{ answer: string }>('captcha/last', undefined, 'GET');
+  const last = await serviceControl<{ answer: string }>('captcha/last', undefined, 'GET', service);
   await captcha.getByTestId('captcha-answer').fill(last.answer);
   await captcha.getByTestId('captcha-submit').click();
   await expect(captcha).toHaveCount(0);
+}
+
+/**
+ * Signs in on the login page with a mainland number: +86 from the picker, the number, the agreement, the
+ * captcha and the code the service (this worker's unless `service` says) texted.
+ */
+export async function signInWithPhone(page: Page, phone: string, service = serviceUrl): Promise<void> {
+  const login = page.locator('section[data-route="/login"]');
+  await expect(login.getByTestId('login-page')).toBeVisible();
+  await login.getByTestId('calling-code').click();
+  await page
+    .locator('section[data-route="/CountrySelectPage"]')
+    .getByTestId('country-row')
+    .filter({ hasText: 'Mainland China' })
+    .first()
+    .click();
+  await expect(login.getByTestId('calling-code')).toHaveText('+86');
+  await login.getByTestId('phone-input').fill(phone);
+  await login.getByTestId('agree-check').click();
+  await login.getByTestId('get-code').click();
+  await passCaptcha(page, service);
+  const verify = page.locator('section[data-route="/VerifyCodePage"]');
+  await verify.getByTestId('code-input').fill((await sentCode('86', phone, service)).code);
+}
+
+/** A plain picture drawn by the browser, as JPEG bytes. */
+export async function drawnJpeg(page: Page, width = 300, height = 300, colour = '#37a'): Promise<Buffer> {
+  const b64 = await page.evaluate(
+    ({ width, height, colour }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const ctx = canvas.getContext('2d')!;
+      ctx.fillStyle = colour;
+      ctx.fillRect(0, 0, width, height);
+      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]!;
+    },
+    { width, height, colour },
+  );
+  return Buffer.from(b64, 'base64');
+}
+
+/** On the image preview: its change button, and a square picture (300 px) picked in the file chooser it opens. */
+export async function pickPictureInPreview(page: Page): Promise<void> {
+  const buffer = await drawnJpeg(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('image-preview-change').click();
+  await (await chooser).setFiles({ name: 'pick.jpg', mimeType: 'image/jpeg', buffer });
 }
 
 /** A story of the test writer with one chapter of user text, made through the service's own request. */

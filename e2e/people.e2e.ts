@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openTestPage, resetService, serviceControl } from './fixtures';
+import { openTestPage, pickPictureInPreview, resetService, serviceControl } from './fixtures';
 
 test.use({ locale: 'en', permissions: ['notifications'] });
 
@@ -23,26 +23,9 @@ async function openProfile(page: Page, userId: string, uid = 'reader'): Promise<
   await expect(profilePage(page)).toBeVisible();
 }
 
-/** A square picture drawn by the browser, as JPEG bytes. */
-async function picture(page: Page): Promise<Buffer> {
-  const b64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 300;
-    canvas.height = 300;
-    const ctx = canvas.getContext('2d')!;
-    ctx.fillStyle = '#37a';
-    ctx.fillRect(0, 0, 300, 300);
-    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]!;
-  });
-  return Buffer.from(b64, 'base64');
-}
-
 /** The avatar preview's change button, a picked picture and its square crop. */
 async function changeAvatar(page: Page): Promise<void> {
-  const buffer = await picture(page);
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('image-preview-change').click();
-  await (await chooser).setFiles({ name: 'pick.jpg', mimeType: 'image/jpeg', buffer });
+  await pickPictureInPreview(page);
   await expect(page.getByTestId('image-edit-page')).toHaveAttribute('data-edit-type', 'square');
   await page.getByTestId('image-edit-done').click();
 }

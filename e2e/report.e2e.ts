@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openTestPage, resetService, serviceControl } from './fixtures';
+import { drawnJpeg, openTestPage, resetService, serviceControl } from './fixtures';
 
 test.use({ locale: 'en' });
 
@@ -74,25 +74,11 @@ test('a refused report keeps the reason and the text; each refusal has its own m
   });
 });
 
-/** A small JPEG drawn by the browser. */
-async function picture(page: Page): Promise<Buffer> {
-  const b64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 64;
-    canvas.height = 48;
-    const ctx = canvas.getContext('2d')!;
-    ctx.fillStyle = '#3a7';
-    ctx.fillRect(0, 0, 64, 48);
-    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]!;
-  });
-  return Buffer.from(b64, 'base64');
-}
-
 test('a picked picture is uploaded and its token goes with the report; removing it frees its slot', async ({
   page,
 }) => {
   await openReport(page, { shareId: 'sTabs01', contentType: 'story' });
-  const buffer = await picture(page);
+  const buffer = await drawnJpeg(page, 64, 48, '#3a7');
   for (let i = 0; i < 2; i++) {
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('report-image-add').click();

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Locator, type Page } from '@playwright/test';
-import { restingBox } from './fixtures';
+import { pickPictureInPreview, restingBox } from './fixtures';
 
 /**
  * The routes a signed-in user can reach, and how a browser test opens each from the main tab: the list that
@@ -173,31 +173,11 @@ const agentChat = through(
   tapIn('/all_official_agents', (l) => l.getByTestId('agent-item').first()),
 );
 
-/** A square picture drawn by the browser, as JPEG bytes. */
-async function pictureFile(page: Page): Promise<Buffer> {
-  const b64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 300;
-    canvas.height = 300;
-    const ctx = canvas.getContext('2d')!;
-    ctx.fillStyle = '#37a';
-    ctx.fillRect(0, 0, 300, 300);
-    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]!;
-  });
-  return Buffer.from(b64, 'base64');
-}
-
 /** A new avatar picked from the edit page's preview: the crop page opens on the picture. */
 async function pickAvatar(page: Page): Promise<void> {
   await editProfile(page);
   await tapIn('/edit_profile', (l) => l.getByTestId('edit-profile-avatar'))(page);
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('image-preview-change').click();
-  await (await chooser).setFiles({
-    name: 'pick.jpg',
-    mimeType: 'image/jpeg',
-    buffer: await pictureFile(page),
-  });
+  await pickPictureInPreview(page);
 }
 
 /** Every page a signed-in user reaches, in the order the tour opens them. */

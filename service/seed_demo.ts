@@ -6,7 +6,7 @@ import { type Dialogue, dialoguesState } from './routes/dialogues.ts';
 import { discoverState } from './routes/discover.ts';
 import { publicStoriesState } from './routes/public_stories.ts';
 import { publicWorkState } from './routes/public_work.ts';
-import { type StoredChapter, type StoredStory, storiesState } from './routes/stories.ts';
+import { type StoredChapter, storedStory, storiesState } from './routes/stories.ts';
 import { worldPublicState } from './routes/world_public.ts';
 import { type StoredEntry, type StoredWorld, worldsState } from './routes/worlds.ts';
 
@@ -397,30 +397,6 @@ function chapters(prefix: string, list: string[][], published: number, at: numbe
   });
 }
 
-function story(
-  id: string,
-  title: string,
-  fields: Partial<StoredStory> & Pick<StoredStory, 'chapters' | 'foreign'>,
-): StoredStory {
-  return {
-    id,
-    title,
-    universeId: null,
-    universeTitle: null,
-    share: null,
-    hidden: false,
-    deletedAt: null,
-    prompt: {
-      system_prompt_switch: 'novel',
-      user_prompt_switch: 'novel',
-      system_prompt_text: null,
-      user_prompt_text: null,
-    },
-    playedCharacter: null,
-    ...fields,
-  };
-}
-
 function tipsFor(shareId: string, title: string, type: string, owner: Author, authors: Author[], at: number) {
   const tippers = authors.filter((a) => a._id !== owner._id);
   return tippers.map((t, i) => ({
@@ -436,6 +412,28 @@ function tipsFor(shareId: string, title: string, type: string, owner: Author, au
     user_info: t,
     share_info: { title, type },
   }));
+}
+
+/**
+ * The tips the other authors gave a public work, recorded as the work's, its owner's and what the owner
+ * received; returns them with the summary a work's record shows.
+ */
+function tipWork(
+  charge: ReturnType<typeof chargeState>,
+  work: { shareId: string; title: string; type: 'universe' | 'story' },
+  owner: Author,
+  authors: Author[],
+  at: number,
+) {
+  const tips = tipsFor(work.shareId, work.title, work.type, owner, authors, at);
+  charge.shareTips.set(work.shareId, tips);
+  charge.owners.set(work.shareId, { uid: owner._id, title: work.title, type: work.type });
+  charge.received.set(owner._id, [...tips, ...(charge.received.get(owner._id) ?? [])]);
+  const summary = {
+    total_amount: tips.reduce((n, t) => n + t.amount, 0),
+    top_users: tips.map((t) => ({ avatar: t.user_info.avatar })),
+  };
+  return { tips, summary };
 }
 
 /** The chat's own copy of a world: the characters one can play and the entries of the world. */
@@ -621,10 +619,7 @@ export function seedDemo(ctx: ServiceContext): void {
         e.avatar = `${base}/static/activity/face-${encodeURIComponent(e.name.toLowerCase())}.svg`;
     }
     worldEntries.set(w.shareId, record.entries);
-    const tips = tipsFor(w.shareId, w.title, 'universe', owner, authors, at);
-    charge.shareTips.set(w.shareId, tips);
-    charge.owners.set(w.shareId, { uid: owner._id, title: w.title, type: 'universe' });
-    charge.received.set(owner._id, [...tips, ...(charge.received.get(owner._id) ?? [])]);
+    const { tips, summary } = tipWork(charge, { ...w, type: 'universe' }, owner, authors, at);
     const derived = publicStories.filter((s) => s.world === w.shareId).length;
     worldShares.shares.set(w.shareId, {
       id: w.id,
@@ -643,10 +638,7 @@ export function seedDemo(ctx: ServiceContext): void {
       children_count: derived,
       charged_times: tips.length,
       content_sync_at: at,
-      charged_info: {
-        total_amount: tips.reduce((n, t) => n + t.amount, 0),
-        top_users: tips.map((t) => ({ avatar: t.user_info.avatar })),
-      },
+      charged_info: summary,
       tags: record.tags,
     });
     const characters = record.entries.filter((e) => e.type === 'character');
@@ -682,7 +674,7 @@ export function seedDemo(ctx: ServiceContext): void {
     const world = s.world ? worldShares.shares.get(s.world) : undefined;
     const universe = (world?.universe ?? null) as StoredWorld | null;
     stories.stories.push(
-      story(s.storyId, s.title, {
+      storedStory(s.storyId, s.title, {
         foreign: true,
         chapters: chapters(s.storyId, s.chapters, s.chapters.length, at),
         universeId: universe?._id ?? null,
@@ -690,10 +682,7 @@ export function seedDemo(ctx: ServiceContext): void {
         share: { share_id: s.shareId, share_url: `${base}/share/${s.shareId}`, status: 'broadcast' },
       }),
     );
-    const tips = tipsFor(s.shareId, s.title, 'story', owner, authors, at);
-    charge.shareTips.set(s.shareId, tips);
-    charge.owners.set(s.shareId, { uid: owner._id, title: s.title, type: 'story' });
-    charge.received.set(owner._id, [...tips, ...(charge.received.get(owner._id) ?? [])]);
+    const { tips, summary } = tipWork(charge, { ...s, type: 'story' }, owner, authors, at);
     const tags = s.tags.map((t) => tagsById[t]!).filter(Boolean);
     storyShares.shares.set(s.shareId, {
       storyId: s.storyId,
@@ -707,10 +696,7 @@ export function seedDemo(ctx: ServiceContext): void {
         charged_times: tips.length,
         avg_chat_turns: 11,
       },
-      charged: {
-        total_amount: tips.reduce((n, t) => n + t.amount, 0),
-        top_users: tips.map((t) => ({ avatar: t.user_info.avatar })),
-      },
+      charged: summary,
       tags,
       refer: world
         ? { share_id: world.share_id, owner_name: (world.owner_info as Author).name, type: 'universe' }
@@ -798,7 +784,7 @@ export function seedDemo(ctx: ServiceContext): void {
     const at = now - (i + 1) * 2 * 3600;
     const world = s.world === null ? undefined : worlds.worlds[s.world];
     const id = `st-demo-${i + 1}`;
-    return story(id, s.title, {
+    return storedStory(id, s.title, {
       foreign: false,
       chapters: chapters(id, s.chapters, s.published, at),
       universeId: world?._id ?? null,
@@ -816,58 +802,54 @@ export function seedDemo(ctx: ServiceContext): void {
   const tide = worldShares.shares.get('wTide01')!;
   const tideWorld = tide.universe as StoredWorld;
   const mine = worlds.worlds[0]!;
-  const chatList: Array<[StoredChat, StoredGame]> = [
-    [
-      demoChat(
-        'chat-tide',
-        'game-tide',
-        tideWorld,
-        { type: 'public', id: tide.id as string, share_id: tide.share_id },
-        [
-          tideWorld.init_description ?? '',
-          'I run to the harbour wall to see the islands move.',
-          'Ilse is already there, reading the water. "You are late," she says.',
-          'Where is Tobin?',
-          'Ilse points at a small boat drifting out with the tide.',
-        ],
-        now - 8 * MIN,
-        'game',
-      ),
-      {
-        _id: 'game-tide',
-        source_type: 'public',
-        source_objectid: tide.id as string,
-        mainline_chat_id: 'chat-tide',
-        updated_at: now - 8 * MIN,
-        archives: [],
-        saved: true,
-      },
-    ],
-    [
-      demoChat(
-        'chat-salt',
-        'game-salt',
-        mine,
-        { type: 'private', id: mine._id, share_id: null },
-        [
-          mine.init_description ?? '',
-          'I pour the star a cup of water.',
-          'The star drinks and glows brighter.',
-        ],
-        now - 50 * MIN,
-        'chat',
-      ),
-      {
-        _id: 'game-salt',
-        source_type: 'private',
-        source_objectid: mine._id,
-        mainline_chat_id: 'chat-salt',
-        updated_at: now - 50 * MIN,
-        archives: [],
-        saved: false,
-      },
-    ],
+  // Each chat is the mainline of a game of its own, which the user saved or not.
+  const chatSpecs = [
+    {
+      id: 'chat-tide',
+      game: 'game-tide',
+      world: tideWorld,
+      source: { type: 'public', id: tide.id as string, share_id: tide.share_id },
+      lines: [
+        tideWorld.init_description ?? '',
+        'I run to the harbour wall to see the islands move.',
+        'Ilse is already there, reading the water. "You are late," she says.',
+        'Where is Tobin?',
+        'Ilse points at a small boat drifting out with the tide.',
+      ],
+      minutesAgo: 8,
+      interactive: 'game',
+      saved: true,
+    },
+    {
+      id: 'chat-salt',
+      game: 'game-salt',
+      world: mine,
+      source: { type: 'private', id: mine._id, share_id: null },
+      lines: [
+        mine.init_description ?? '',
+        'I pour the star a cup of water.',
+        'The star drinks and glows brighter.',
+      ],
+      minutesAgo: 50,
+      interactive: 'chat',
+      saved: false,
+    },
   ];
+  const chatList = chatSpecs.map((c): [StoredChat, StoredGame] => {
+    const lastAt = now - c.minutesAgo * MIN;
+    return [
+      demoChat(c.id, c.game, c.world, c.source, c.lines, lastAt, c.interactive),
+      {
+        _id: c.game,
+        source_type: c.source.type,
+        source_objectid: c.source.id,
+        mainline_chat_id: c.id,
+        updated_at: lastAt,
+        archives: [],
+        saved: c.saved,
+      },
+    ];
+  });
   chats.chats = new Map(chatList.map(([c]) => [c.id, c]));
   chats.games = chatList.map(([, g]) => g);
 

@@ -123,21 +123,18 @@ function newChapter(
   return chapter;
 }
 
-/** A new story of the caller's own with one draft chapter, newest first in the list. */
-export function addOwnStory(
-  ctx: ServiceContext,
+/** A story record: not in a world, not shared, not deleted, with the novel prompts, apart from `fields`. */
+export function storedStory(
+  id: string,
   title: string | null,
-  chapter: { title: string | null; nodes: StoredNode[] },
-): { story: StoredStory; chapter: StoredChapter } {
-  const state = storiesState(ctx);
-  const story: StoredStory = {
-    id: newId(state, 's'),
+  fields: Partial<StoredStory> & Pick<StoredStory, 'chapters' | 'foreign'>,
+): StoredStory {
+  return {
+    id,
     title,
     universeId: null,
     universeTitle: null,
     share: null,
-    chapters: [],
-    foreign: false,
     hidden: false,
     deletedAt: null,
     prompt: {
@@ -147,7 +144,18 @@ export function addOwnStory(
       user_prompt_text: null,
     },
     playedCharacter: null,
+    ...fields,
   };
+}
+
+/** A new story of the caller's own with one draft chapter, newest first in the list. */
+export function addOwnStory(
+  ctx: ServiceContext,
+  title: string | null,
+  chapter: { title: string | null; nodes: StoredNode[] },
+): { story: StoredStory; chapter: StoredChapter } {
+  const state = storiesState(ctx);
+  const story = storedStory(newId(state, 's'), title, { chapters: [], foreign: false });
   const first = newChapter(state, story, chapter.title, chapter.nodes);
   state.stories.unshift(story);
   return { story, chapter: first };
