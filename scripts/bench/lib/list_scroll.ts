@@ -162,6 +162,7 @@ function printTraceSummary(file: string): void {
       name: string;
       ph: string;
       dur?: number;
+      tdur?: number;
       pid: number;
       tid: number;
       args?: { name?: string };
@@ -174,7 +175,12 @@ function printTraceSummary(file: string): void {
     if (e.pid !== main.pid || e.tid !== main.tid || e.ph !== 'X' || !e.dur) continue;
     total.set(e.name, (total.get(e.name) ?? 0) + e.dur / 1000);
   }
-  console.log(`  trace written to ${file}; main thread, ms by event (nested events counted in each):`);
+  // The thread's own CPU time is the figure to compare runs by: a busy machine stretches wall time.
+  const cpu = traceEvents
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.name === 'ThreadControllerImpl::RunTask')
+    .reduce((n, e) => n + (e.tdur ?? 0) / 1000, 0);
+  console.log(`  trace written to ${file}; main thread CPU time over the scroll: ${cpu.toFixed(0)} ms`);
+  console.log('  main thread, ms by event (nested events counted in each):');
   for (const [name, ms] of [...total].sort((a, b) => b[1] - a[1]).slice(0, 20))
     console.log(`    ${ms.toFixed(0).padStart(7)}  ${name}`);
 }
