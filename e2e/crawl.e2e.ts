@@ -289,5 +289,16 @@ test('every card and row of the four tabs opens its page with its data', async (
     await expect(me).toBeVisible();
   }
 
+  // Me: the own public page (the name tapped), the published works of its Story and World tabs.
+  await me.locator('[data-profile]').click();
+  const profile = page.getByTestId('public-user-page').last();
+  await settled(page);
+  for (const [n, title] of [en.tab_stories, en.tab_world_set].entries()) {
+    await profile.getByTestId('public-tab').filter({ hasText: title! }).click();
+    const list = profile.locator(`[data-list="${n}"]`);
+    await visitAll(page, list.locator('[data-share-id]'), top, `own ${title}`, list, faults, 'data-share-id');
+  }
+  await leave(page, 1);
+
   expect(faults).toEqual([]);
 });

@@ -3,6 +3,7 @@ import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { pagedBody, type Refusal, registerRefusalControl, sendRefusal } from './http_basics.ts';
 import { accountOf, requireUser, sessionState } from './session.ts';
+import { ownPublicItems, publicOwnerOf } from './share_links.ts';
 import { avatarChangesOf, changedAvatarOf } from './upload.ts';
 
 /**
@@ -225,13 +226,8 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
 
   const profileOf = (uid: string, id: string) => {
     const s = state();
-    const user = s.users.get(id) ?? {
-      _id: id,
-      // A signed-in user's own name is the one their account shows.
-      name: s.nicknames.get(id) ?? sessionState(ctx).accounts.get(id)?.nickname ?? `User ${id}`,
-      avatar: '',
-      is_official: false,
-    };
+    // A signed-in user's own name and avatar are the ones their account shows.
+    const user = s.users.get(id) ?? publicOwnerOf(ctx, id);
     const followers = [...s.follows.entries()].filter(([, set]) => set.has(id)).length;
     // The seeded authors have been tipped; everybody else not yet.
     const tipped = authors.some((a) => a._id === id);
@@ -266,12 +262,15 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
   });
 
   const sharings = (req: FastifyRequest, owner: string) => {
-    const type = String((req.query as Record<string, unknown>).type ?? 'universe');
-    const items = state().hot.filter(
+    const type = (req.query as Record<string, unknown>).type === 'story' ? 'story' : 'universe';
+    const s = state();
+    const listed = s.hot.filter(
       (item) =>
         (item.owner_info as UserRecord)._id === owner && (item.type === 'story') === (type === 'story'),
     );
-    return pagedBody(req, ctx, items);
+    // A signed-in user's own works are theirs, not any writer's the feeds know.
+    const own = !s.users.has(owner) && sessionState(ctx).accounts.has(owner);
+    return pagedBody(req, ctx, own ? [...ownPublicItems(ctx, owner, type), ...listed] : listed);
   };
   app.get('/api/v2/self/sharings', async (req, reply) => {
     const uid = await requireUser(ctx, req, reply);

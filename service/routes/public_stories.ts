@@ -3,7 +3,9 @@ import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
 import { authorizedUser, requireUser } from './session.ts';
+import { publicOwnerOf } from './share_links.ts';
 import { addOwnStory, type StoredStory, storiesState, storyJson } from './stories.ts';
+import { worldsState } from './worlds.ts';
 
 /**
  * What readers see of a shared story: its share detail (owner, status, counts, tips, tags, the work it
@@ -157,6 +159,12 @@ function body(req: FastifyRequest): Record<string, unknown> {
   return req.body !== null && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
 }
 
+/** The world the caller's own story is set in, as its public copy carries it. */
+function ownWorldOf(ctx: ServiceContext, story: StoredStory): Item | null {
+  const world = worldsState(ctx).worlds.find((w) => w._id === story.universeId);
+  return world ? (structuredClone(world) as unknown as Item) : null;
+}
+
 /** The detail of a share as the caller sees it; none for a share nobody made. */
 function detailOf(ctx: ServiceContext, shareId: string, caller: string | undefined): Item | undefined {
   const shared = publicStoriesState(ctx).shares.get(shareId);
@@ -168,18 +176,18 @@ function detailOf(ctx: ServiceContext, shareId: string, caller: string | undefin
     share_id: shareId,
     share_url: story.share.share_url,
     type: 'story',
-    owner_info: shared?.owner ?? {
-      _id: caller ?? 'writer-1',
-      name: 'Test Writer',
-      avatar: '',
-      is_official: false,
-    },
+    // The caller's own story is theirs, under their account's name.
+    owner_info:
+      shared?.owner ??
+      (caller === undefined
+        ? { _id: 'writer-1', name: 'Test Writer', avatar: '', is_official: false }
+        : publicOwnerOf(ctx, caller)),
     is_owner: own ? caller !== undefined : caller === shared?.owner._id,
     status: story.share.status,
     nsfw: shared?.nsfw ?? 0,
     story: { id: story.id, title: story.title },
     author_said: shared?.authorSaid ?? null,
-    universe: shared?.universe ?? null,
+    universe: shared?.universe ?? (own ? ownWorldOf(ctx, story) : null),
     tags: shared?.tags ?? [],
     refer_info: shared?.refer ?? null,
     charged_info: shared?.charged ?? { total_amount: 0, top_users: [] },

@@ -259,8 +259,11 @@ function storyPage(
   };
 }
 
+/** Whether readers can open a public copy in this status (a private or withdrawn one they cannot). */
+export const isOpenToReaders = (status: string): boolean => status === 'public' || status === 'broadcast';
+
 function isReadable(story: StoredStory): boolean {
-  return story.share !== null && (story.share.status === 'public' || story.share.status === 'broadcast');
+  return story.share !== null && isOpenToReaders(story.share.status);
 }
 
 type StoryParams = { storyId: string };

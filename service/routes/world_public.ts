@@ -3,7 +3,8 @@ import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { chargeState } from './charge.ts';
 import { type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
-import { accountOf, authorizedUser, requireUser } from './session.ts';
+import { authorizedUser, requireUser } from './session.ts';
+import { publicOwnerOf } from './share_links.ts';
 import { addOwnStory } from './stories.ts';
 import { worldsState } from './worlds.ts';
 
@@ -190,7 +191,6 @@ function worldShareOf(ctx: ServiceContext, shareId: string, uid: string | undefi
   const world = own && worldsState(ctx).worlds.find((w) => w._id === own.universe_id);
   if (!own || !world) return undefined;
   const owner = uid ?? '';
-  const account = uid === undefined ? undefined : accountOf(ctx, uid);
   return {
     id: own.id,
     share_id: own.share_id,
@@ -198,12 +198,8 @@ function worldShareOf(ctx: ServiceContext, shareId: string, uid: string | undefi
     type: 'universe',
     status: own.status,
     nsfw: own.nsfw,
-    owner_info: {
-      _id: owner,
-      name: account?.nickname ?? '',
-      avatar: account?.headimgurl ?? '',
-      is_official: false,
-    },
+    owner_info:
+      uid === undefined ? { _id: '', name: '', avatar: '', is_official: false } : publicOwnerOf(ctx, uid),
     universe: structuredClone(world),
     author_said: world.author_said,
     view_count: 0,
