@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Locator, type Page, type Request, test } from '@playwright/test';
 import { openTestPage, resetService, serviceControl } from './fixtures';
+import { missingPictures } from './missing_pictures';
 
 // Signed in on the stand-in's demo data, every card and row of the four tabs' lists opens its page with
-// its data: no error view, no "does not exist", no date before 2000, and no request the service answered
-// with "not found" or a server error.
+// its data: no error view, no "does not exist", no date before 2000, no picture missing, and no request the
+// service answered with "not found" or a server error.
 
 const en = JSON.parse(
   readFileSync(new URL('../src/generated/intl/en.json', import.meta.url), 'utf8'),
@@ -42,6 +43,7 @@ async function screenFaults(page: Page): Promise<string[]> {
   for (const phrase of notThere) if (text.includes(phrase)) faults.push(`"${phrase}"`);
   const old = /\b(1[0-9]{3})-[01][0-9]-[0-3][0-9]\b/.exec(text);
   if (old) faults.push(`the date ${old[0]}`);
+  for (const picture of await missingPictures(page)) faults.push(`the picture ${picture} is missing`);
   return faults;
 }
 
@@ -284,6 +286,7 @@ test('every card and row of the four tabs opens its page with its data', async (
     await me.locator(open).first().click();
     const list = page.locator(`[data-page="${pageName}"]`);
     await settled(page);
+    for (const fault of await screenFaults(page)) faults.push(`${pageName}: ${fault}`);
     await visitAll(page, list.getByTestId(row), (r) => r, pageName, list, faults);
     await leave(page, 1);
     await expect(me).toBeVisible();

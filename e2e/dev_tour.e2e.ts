@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
 import { requireChromium } from '../scripts/find_chromium.mjs';
 import { signInWithPhone } from './fixtures';
+import { missingPictures, recordMissingAssets } from './missing_pictures';
 import {
   backToMainTab,
   prepareTourService,
@@ -54,12 +55,15 @@ const faultLines = [
 class Watched {
   step = 0;
   readonly faults: string[] = [];
+  /** The pictures the app logged as missing during the current step. */
+  readonly missing: string[];
   private readonly started = new Map<object, number>();
   private readonly aborted: { key: string; step: number; order: number }[] = [];
   private readonly answered: { key: string; step: number; order: number }[] = [];
   private order = 0;
 
   constructor(readonly page: Page) {
+    this.missing = recordMissingAssets(page);
     page.on('console', (message) => {
       const text = message.text();
       if (faultLines.some((line) => line.test(text))) this.faults.push(`[${message.type()}] ${text}`);
@@ -152,6 +156,7 @@ test('signing in as a new user: the first start, the login and the main tab', as
   await watched?.page.context().close();
   watched = await signIn(browser);
   expect(watched.faults).toEqual([]);
+  expect(await missingPictures(watched.page, watched.missing), 'missing pictures').toEqual([]);
   expect(watched.cancelledForGood()).toEqual([]);
 });
 
@@ -162,8 +167,10 @@ for (const route of tourRoutes) {
     await backToMainTab(w.page);
     w.step += 1;
     w.faults.length = 0;
+    w.missing.length = 0;
     await visit(w, route);
     expect(w.faults).toEqual([]);
+    expect(await missingPictures(w.page, w.missing), 'missing pictures').toEqual([]);
     expect(w.cancelledForGood()).toEqual([]);
   });
 }

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { resetService } from './fixtures';
+import { missingPictures, recordMissingAssets } from './missing_pictures';
 import { screenRoutes } from './screen_routes';
 
 /**
@@ -8,35 +9,6 @@ import { screenRoutes } from './screen_routes';
  * finds about contrast and names, and the layout faults a phone user sees (something wider than the screen,
  * a text cut by its box, a tappable element under another one).
  */
-
-/** Starts recording the "missing asset" lines the app logs (development builds log them). */
-function recordMissingAssets(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (m) => {
-    const text = m.text();
-    const at = text.indexOf('missing asset ');
-    if (at >= 0) lines.push(text.slice(at + 'missing asset '.length).trim());
-  });
-  return lines;
-}
-
-/**
- * The pictures of the page that are missing: an asset the app could not find leaves an empty box that names
- * it (every build does so), and a picture whose file did not load (an asset or one from the service) shows
- * the browser's broken-picture mark.
- */
-async function missingPictures(page: Page, logged: readonly string[] = []): Promise<string[]> {
-  const onPage = await page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('[data-missing-asset], img')]
-      .filter(
-        (el) =>
-          !(el instanceof HTMLImageElement) ||
-          (el.complete && el.naturalWidth === 0 && el.getAttribute('src') && el.checkVisibility()),
-      )
-      .map((el) => el.dataset.asset ?? (el as HTMLImageElement).src),
-  );
-  return [...new Set([...logged, ...onPage])].sort();
-}
 
 /**
  * A pairing of colours a contrast violation may show because the product's palette gives it so; the

@@ -11,12 +11,14 @@ export function rewardAmountText(total: number | null): string {
   return `+${StringUtils.countStrFromSize(total ?? 0, { cnDigits: 2, haveSpacing: false })}`;
 }
 
+const medals = ['charge_reward_1', 'charge_reward_2', 'charge_reward_3'];
+
 /** The rank cell: medals for the first three, then the place with at least two digits. */
 function Rank({ position }: { position: number }) {
-  if (position <= 3) {
+  if (position <= medals.length) {
     return (
       <AssetImageView
-        name={`charge_reward_${position}`}
+        name={medals[position - 1]}
         width={20}
         height={20}
         followsTheme={false}

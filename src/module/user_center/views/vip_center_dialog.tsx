@@ -72,12 +72,23 @@ export function showPopupParams(pageName: string, o: VipGateOptions): Record<str
 
 const copy = (key: string) => CopyRecordManager.shared.getValue(key);
 
+// A right whose animation would vanish on the dark theme has a dark one of its own.
 const rights = () => [
-  { animation: S.chat_image_name, dark: false, title: 'apptext001', text: 'apptext002' },
-  { animation: S.voice_call_image_name, dark: false, title: 'apptext003', text: 'apptext004' },
-  { animation: S.ai_writing_image_name, dark: true, title: 'apptext005', text: 'apptext006' },
-  { animation: S.big_model_image_name, dark: false, title: 'apptext007', text: 'apptext008' },
-  { animation: S.lab_image_name, dark: true, title: 'apptext009', text: 'apptext010' },
+  { animation: S.chat_image_name, darkAnimation: null, title: 'apptext001', text: 'apptext002' },
+  { animation: S.voice_call_image_name, darkAnimation: null, title: 'apptext003', text: 'apptext004' },
+  {
+    animation: S.ai_writing_image_name,
+    darkAnimation: `${S.ai_writing_image_name}_dark`,
+    title: 'apptext005',
+    text: 'apptext006',
+  },
+  { animation: S.big_model_image_name, darkAnimation: null, title: 'apptext007', text: 'apptext008' },
+  {
+    animation: S.lab_image_name,
+    darkAnimation: `${S.lab_image_name}_dark`,
+    title: 'apptext009',
+    text: 'apptext010',
+  },
 ];
 
 /** Where the last pay tap left the products strip: scrolled since, or not. */
@@ -160,7 +171,7 @@ export function VipCenterDialog(props: VipCenterDialogProps) {
           {rights().map((r, i) => (
             <div key={r.title} className={styles.right} data-right={i}>
               <AnimationView
-                name={r.dark && dark ? `${r.animation}_dark` : r.animation}
+                name={(dark && r.darkAnimation) || r.animation}
                 width={width}
                 height={width / 3.75}
               />

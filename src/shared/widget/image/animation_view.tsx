@@ -14,7 +14,12 @@ export function AnimationView({ name, width, height, className }: AnimationViewP
   const url = AssetRegistry.resolve(path);
   if (!url)
     return (
-      <span className={className} data-asset={path} style={{ display: 'inline-block', width, height }} />
+      <span
+        className={className}
+        data-asset={path}
+        data-missing-asset=""
+        style={{ display: 'inline-block', width, height }}
+      />
     );
   return (
     <img
