@@ -286,8 +286,8 @@ test('every card and row of the four tabs opens its page with its data', async (
     await me.locator(open).first().click();
     const list = page.locator(`[data-page="${pageName}"]`);
     await settled(page);
-    for (const fault of await screenFaults(page)) faults.push(`${pageName}: ${fault}`);
     await visitAll(page, list.getByTestId(row), (r) => r, pageName, list, faults);
+    for (const fault of await screenFaults(page)) faults.push(`${pageName}: ${fault}`);
     await leave(page, 1);
     await expect(me).toBeVisible();
   }
