@@ -589,19 +589,73 @@ export function scanAssetNames(root: string): AssetScan {
   return { asks, unresolved };
 }
 
-/** The bare names of the pictures packaged: the start's folder and the folders features register. */
-export function packagedAssetStems(root: string): Set<string> {
-  const stems = new Set<string>();
-  const folders = new Set(['src/assets/images']);
+/**
+ * Where each packaged picture comes from: `null` for the start's folder, else the modules that register the
+ * feature folder that holds it (a picture there can be found only once one of them has been loaded).
+ */
+export function packagedAssets(root: string): Map<string, Set<string> | null> {
+  const folders = new Map<string, string | null>([['src/assets/images', null]]);
   for (const path of sourceFiles(join(root, 'src'))) {
     const text = readFileSync(path, 'utf8');
     if (!text.includes('AssetRegistry.register')) continue;
     for (const m of text.matchAll(/import\.meta\.glob<string>\(\s*'\/(src\/[^*']+)\/\*\.svg'/g))
-      folders.add(m[1]);
+      folders.set(m[1], relative(root, path));
   }
-  for (const folder of folders) {
-    for (const file of readdirSync(join(root, folder)))
-      if (file.endsWith('.svg')) stems.add(file.slice(0, -4));
+  const found = new Map<string, Set<string> | null>();
+  for (const [folder, registrar] of folders) {
+    for (const file of readdirSync(join(root, folder))) {
+      if (!file.endsWith('.svg')) continue;
+      const stem = file.slice(0, -4);
+      const known = found.get(stem);
+      if (registrar === null || known === null) found.set(stem, null);
+      else found.set(stem, new Set([...(known ?? []), registrar]));
+    }
   }
-  return stems;
+  return found;
+}
+
+/**
+ * Whether a module registered by `registrars` is always loaded with `file`: one of them is reached by
+ * static imports from `file` or from a module that statically imports it (a page that shows the view).
+ */
+export function loadedWith(root: string): (file: string, registrars: Set<string>) => boolean {
+  const all = sourceFiles(join(root, 'src'));
+  const known = new Set(all.map((f) => relative(root, f)));
+  const resolve = (from: string, spec: string): string | undefined => {
+    let base: string;
+    if (spec.startsWith('@/')) base = `src/${spec.slice(2)}`;
+    else if (spec.startsWith('.')) base = relative(root, join(root, from, '..', spec));
+    else return undefined;
+    return ['', '.ts', '.tsx', '/index.ts', '/index.tsx'].map((x) => base + x).find((c) => known.has(c));
+  };
+  const importers = new Map<string, string[]>();
+  for (const path of all) {
+    const from = relative(root, path);
+    for (const n of parse(path).ast.body) {
+      const isStatic =
+        (n.type === 'ImportDeclaration' && n.importKind !== 'type') ||
+        ((n.type === 'ExportNamedDeclaration' || n.type === 'ExportAllDeclaration') &&
+          n.source &&
+          n.exportKind !== 'type');
+      const to = isStatic ? resolve(from, n.source.value) : undefined;
+      if (to) importers.set(to, [...(importers.get(to) ?? []), from]);
+    }
+  }
+  const closure = (start: string[]): Set<string> => {
+    const seen = new Set(start);
+    for (const f of seen) for (const up of importers.get(f) ?? []) seen.add(up);
+    return seen;
+  };
+  // The modules that reach each registrar, and the modules each asking file is loaded with.
+  const reaching = new Map<string, Set<string>>();
+  const ancestors = new Map<string, Set<string>>();
+  return (file, registrars) => {
+    if (!ancestors.has(file)) ancestors.set(file, closure([file]));
+    const up = ancestors.get(file)!;
+    return [...registrars].some((r) => {
+      if (!reaching.has(r)) reaching.set(r, closure([r]));
+      const reach = reaching.get(r)!;
+      return [...up].some((m) => reach.has(m));
+    });
+  };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { packagedAssetStems, scanAssetNames } from '@/testing/asset_names';
+import { loadedWith, packagedAssets, scanAssetNames } from '@/testing/asset_names';
 
 const root = process.cwd();
 
@@ -13,22 +13,32 @@ const notFollowed = [
 
 describe('the pictures the app asks for', () => {
   const scan = scanAssetNames(root);
-  const drawn = packagedAssetStems(root);
+  const drawn = packagedAssets(root);
+
+  // Each picture name a call can ask for, with the call's file and place.
+  const wanted = scan.asks.flatMap((ask) =>
+    ask.names.flatMap((name) =>
+      // A name that is itself a dark variant is chosen by hand and never asked for a darker one.
+      [...(ask.light ? [name] : []), ...(ask.dark && !name.endsWith('_dark') ? [`${name}_dark`] : [])].map(
+        (stem) => ({ stem, at: ask.at, file: ask.at.slice(0, ask.at.lastIndexOf(':')) }),
+      ),
+    ),
+  );
 
   it('each name a call can ask for is drawn, with its dark variant wherever it can follow the theme', () => {
     const missing = new Map<string, string[]>();
-    for (const ask of scan.asks) {
-      for (const name of ask.names) {
-        // A name that is itself a dark variant is chosen by hand and never asked for a darker one.
-        const wanted = [
-          ...(ask.light ? [name] : []),
-          ...(ask.dark && !name.endsWith('_dark') ? [`${name}_dark`] : []),
-        ];
-        for (const stem of wanted)
-          if (!drawn.has(stem)) missing.set(stem, [...(missing.get(stem) ?? []), ask.at]);
-      }
-    }
+    for (const { stem, at } of wanted)
+      if (!drawn.has(stem)) missing.set(stem, [...(missing.get(stem) ?? []), at]);
     expect(Object.fromEntries(missing)).toEqual({});
+  });
+
+  it("a feature's own picture is asked for only where that feature's pictures are loaded", () => {
+    const loaded = loadedWith(root);
+    const unregistered = wanted.filter(({ stem, file }) => {
+      const registrars = drawn.get(stem);
+      return registrars !== undefined && registrars !== null && !loaded(file, registrars);
+    });
+    expect(unregistered.map(({ stem, at }) => `${stem} at ${at}`)).toEqual([]);
   });
 
   it('follows the names through props, message keys and templates', () => {
