@@ -217,6 +217,40 @@ test('a finger pull that starts on a card’s character strip refreshes Recommen
   expect(await hotPages()).toBe(2);
 });
 
+test('a card on screen moves only with the scroll while the cards above it leave the page', async ({
+  page,
+}) => {
+  await open(page);
+  await expect(card(page, 0, 'hot-share-0')).toBeVisible();
+  const box = (await feed(page, 0).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, 700);
+  // Where each card in the page lies in the feed's content: its top on screen less the feed's own scroll.
+  const places = () =>
+    feed(page, 0).evaluate((el) => {
+      const origin = el.getBoundingClientRect().top - el.scrollTop;
+      return Object.fromEntries(
+        [...el.querySelectorAll('[data-share-id]')].map((c) => [
+          c.getAttribute('data-share-id') ?? '',
+          Math.round(c.getBoundingClientRect().top - origin),
+        ]),
+      );
+    });
+  let before = await places();
+  const moved: string[] = [];
+  for (let i = 0; i < 40; i++) {
+    await page.mouse.wheel(0, 120);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const now = await places();
+    for (const [id, at] of Object.entries(now)) {
+      if (id in before && before[id] !== at) moved.push(`${id}: ${before[id]} -> ${at}`);
+    }
+    before = now;
+  }
+  expect(moved).toEqual([]);
+  // Far enough that cards have left the page above.
+  expect(await card(page, 0, 'hot-share-0').count()).toBe(0);
+});
+
 /** Turns the wheel a step at a time until `done` holds; answers the state seen after each step. */
 async function wheelUntil<T>(page: Page, dy: number, done: (now: T) => boolean, read: () => Promise<T>) {
   const seen: T[] = [];

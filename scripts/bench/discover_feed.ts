@@ -81,6 +81,9 @@ async function measure(base: string, browser: Browser): Promise<void> {
   console.log(`  scrolled from the first card to the last in ${frames.frames} frames of ${STEP_PX} px`);
   printListReport(frames, { what: 'cards', count: result.inPage, aim: 'about 40 at most' });
   console.log(`  most cards mounted at once: ${result.most} (aim: about 40 at most)`);
+  // How the frames over the aims are spread: a few long ones or many a vsync late.
+  const over = (ms: number) => result.times.filter((t) => t > ms).length;
+  console.log(`  frames over 20 ms: ${over(20)}; over 32 ms: ${over(32)}; over 100 ms: ${over(100)}`);
   console.log(`  longest frame before scrolling: ${result.idle.toFixed(1)} ms`);
 }
 

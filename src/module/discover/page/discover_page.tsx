@@ -1,6 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { S } from '@/generated/s';
 import type { ActivityBannerController } from '@/module/activity/controller/activity_banner_controller';
 import { bannerArrivedAt } from '@/module/activity/view/activity_banner_pager';
@@ -15,6 +14,7 @@ import type { DomExposureDetector } from '@/shared/widget/exposure/exposure_dete
 import { ListFooter } from '@/shared/widget/list/list_footer';
 import { ListHeader } from '@/shared/widget/list/list_header';
 import { RefreshFooterSlot, RefreshList } from '@/shared/widget/list/refresh_list';
+import { WindowList } from '@/shared/widget/list/window_list';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import type { PublicItemModel } from '../../works/model/public_item_model';
@@ -42,7 +42,11 @@ const footer = ListFooter.animationFooter();
 const skeletons = Array.from({ length: 20 }, (_, i) => i);
 /** Rows are built this far below the visible area, so a card is ready before it scrolls in. */
 const rowsAhead = 500;
+/** Rows are kept this far above it, so a card scrolled back to is there at once. */
+const rowsBehind = 200;
 const firstRows = 6;
+/** A card's height with its gap, before any is measured. */
+const cardEstimate = 327;
 
 /** What every card of one feed shares: it changes only with the feed's exposure detector. */
 interface CardContext {
@@ -51,23 +55,15 @@ interface CardContext {
   detector: DomExposureDetector | null;
 }
 
-interface FeedContext {
-  card: CardContext;
-  Footer: () => ReactNode;
-  refreshing: boolean;
-  /** Above the items: the collection cards of Recommend. */
-  above: ReactNode;
-}
-
-function FeedTop({ context }: { context: FeedContext }) {
+function FeedTop({ refreshing, above }: { refreshing: boolean; above: ReactNode }) {
   return (
     <>
-      {context.refreshing ? (
+      {refreshing ? (
         <div className={styles.refreshing} data-refreshing="true">
           {S.bottom_loading}
         </div>
       ) : null}
-      {context.above}
+      {above}
     </>
   );
 }
@@ -113,17 +109,17 @@ function tapSubCard(title: string, item: PublicItemModel): void {
   openPublicChat(item, item.universeCharacters[0]?.name ?? null);
 }
 
-function FeedEnd({ context }: { context: FeedContext }) {
-  const { Footer } = context;
+function FeedEnd() {
   return (
     <>
-      <Footer />
+      <RefreshFooterSlot />
       <div className={styles.end} />
     </>
   );
 }
 
-const feedComponents = { Header: FeedTop, Footer: FeedEnd };
+// A feed may carry the same work twice.
+const cardKey = (i: number, item: PublicItemModel) => `${item.shareId}-${i}`;
 
 // Rows re-render only when their own item or the feed's detector changes: not on every scroll step, nor when
 // the feed's header or the page around it rebuilds.
@@ -158,10 +154,6 @@ const FeedCard = memo(function FeedCard({
   );
 });
 
-const feedCard = (index: number, item: PublicItemModel, context: FeedContext) => (
-  <FeedCard index={index} item={item} context={context.card} />
-);
-
 function Feed({
   controller: c,
   segment,
@@ -189,9 +181,9 @@ function Feed({
   const failed = !skeleton && c.loadErrorOf(segment);
   const refreshing = c.refreshMode(segment) === RefreshMode.refreshing;
   const card = useMemo<CardContext>(() => ({ c, segment, detector }), [c, segment, detector]);
-  const context = useMemo<FeedContext>(
-    () => ({ card, Footer: RefreshFooterSlot, refreshing, above }),
-    [card, refreshing, above],
+  const renderCard = useCallback(
+    (index: number, item: PublicItemModel) => <FeedCard index={index} item={item} context={card} />,
+    [card],
   );
   return (
     <RefreshList
@@ -230,18 +222,19 @@ function Feed({
           ) : segment === DiscoverSegment.following && c.followingList.length === 0 ? (
             <RecommendUserView onFollowTap={(user) => followRecommended(c, user)} />
           ) : own ? (
-            <Virtuoso
-              customScrollParent={own}
-              data={c.listOf(segment)}
-              context={context}
-              increaseViewportBy={{ top: 0, bottom: rowsAhead }}
+            <WindowList
+              scroller={own}
+              items={c.listOf(segment)}
+              itemKey={cardKey}
+              renderItem={renderCard}
+              ahead={rowsAhead}
+              behind={rowsBehind}
+              estimate={cardEstimate}
               // Real rows from the first frame: an empty first layout would bring the load-more footer
               // into reach before any card is measured.
-              initialItemCount={Math.min(c.listOf(segment).length, firstRows)}
-              // A feed may carry the same work twice.
-              computeItemKey={(i, item) => `${item.shareId}-${i}`}
-              components={feedComponents}
-              itemContent={feedCard}
+              initialCount={firstRows}
+              header={<FeedTop refreshing={refreshing} above={above} />}
+              footer={<FeedEnd />}
             />
           ) : null}
         </div>

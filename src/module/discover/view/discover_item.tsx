@@ -1,4 +1,4 @@
-import type { MouseEvent, ReactNode } from 'react';
+import { type MouseEvent, type ReactNode, useEffect, useState } from 'react';
 import { S } from '@/generated/s';
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { PublicShareType } from '@/shared/const/public_share_type';
@@ -14,6 +14,8 @@ import styles from './discover_item.module.css';
 
 /** The most character cards a work shows before its "more" tab. */
 export const maxCharacterCards = 10;
+/** The character cards a strip draws at once: what its first screen shows. */
+const firstCharacterCards = 2;
 /** The fixed notice of works marked for mature content, the same in every language. */
 export const nsfwNotice = '⚠️ May contains NSFW content';
 
@@ -104,6 +106,72 @@ function CharacterCard({
         <span className={styles.explore}>{S.start_chat}</span>
       </div>
     </button>
+  );
+}
+
+/** Runs `fn` once the browser has nothing better to do; the returned function cancels it. */
+function whenIdle(fn: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(fn);
+    return () => window.cancelIdleCallback(id);
+  }
+  const id = setTimeout(fn, 200);
+  return () => clearTimeout(id);
+}
+
+/**
+ * The sideways strip of a work's characters. A card mounting while the feed scrolls draws only the
+ * characters its first screen shows and keeps the others' places; they are drawn once the browser is idle,
+ * or at once when the strip is scrolled, touched or focused.
+ */
+function CharacterStrip({
+  item,
+  characters,
+  worldCover,
+  onStartChat,
+}: {
+  item: PublicItemModel;
+  characters: readonly WorldViewEntry[];
+  worldCover?: string | null;
+  onStartChat: (entry: WorldViewEntry | null, isViewAll: boolean) => void;
+}) {
+  const [all, setAll] = useState(characters.length <= firstCharacterCards);
+  useEffect(() => (all ? undefined : whenIdle(() => setAll(true))), [all]);
+  const drawAll = all ? undefined : () => setAll(true);
+  const drawn = all ? characters.length : firstCharacterCards;
+  return (
+    <div
+      className={`${styles.characters} ${panWithListClass}`}
+      onScroll={drawAll}
+      onPointerDown={drawAll}
+      onFocus={drawAll}
+    >
+      {characters.map((entry, i) =>
+        i < drawn ? (
+          <CharacterCard
+            key={entry.id ?? i}
+            entry={entry}
+            worldCover={worldCover}
+            onTap={() => onStartChat(entry, false)}
+          />
+        ) : (
+          <div key={entry.id ?? i} className={styles.characterPlace} />
+        ),
+      )}
+      {item.charactersCount > maxCharacterCards ? (
+        <button
+          type="button"
+          className={styles.more}
+          data-more="true"
+          onClick={only(() => {
+            TrackManager.onEvent('click_viewall', { share_id: item.shareId });
+            onStartChat(null, true);
+          })}
+        >
+          <span className={styles.moreText}>{S.discover_item_more}</span>
+        </button>
+      ) : null}
+    </div>
   );
 }
 
@@ -204,29 +272,12 @@ export function DiscoverItem({
         {item.abstract ? <div className={styles.abstract}>{item.abstract}</div> : null}
       </div>
       {characters.length > 0 ? (
-        <div className={`${styles.characters} ${panWithListClass}`}>
-          {characters.map((entry, i) => (
-            <CharacterCard
-              key={entry.id ?? i}
-              entry={entry}
-              worldCover={worldCover}
-              onTap={() => onStartChat(entry, false)}
-            />
-          ))}
-          {item.charactersCount > maxCharacterCards ? (
-            <button
-              type="button"
-              className={styles.more}
-              data-more="true"
-              onClick={only(() => {
-                TrackManager.onEvent('click_viewall', { share_id: item.shareId });
-                onStartChat(null, true);
-              })}
-            >
-              <span className={styles.moreText}>{S.discover_item_more}</span>
-            </button>
-          ) : null}
-        </div>
+        <CharacterStrip
+          item={item}
+          characters={characters}
+          worldCover={worldCover}
+          onStartChat={onStartChat}
+        />
       ) : null}
       <div className={styles.bottom}>
         <Author item={item} onTap={onAuthorTap} badge />

@@ -1,0 +1,176 @@
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import styles from './list.module.css';
+
+export interface WindowListProps<T> {
+  /** The element that scrolls; the list lies anywhere in its content (after a header, say). */
+  scroller: HTMLElement;
+  items: readonly T[];
+  /** A key per row, stable across pages. */
+  itemKey: (index: number, item: T) => string;
+  renderItem: (index: number, item: T) => ReactNode;
+  /** Rows are built this far below the visible area, so a row is ready before it scrolls in. */
+  ahead: number;
+  /** Rows are kept this far above it. */
+  behind: number;
+  /** What a row not yet measured counts as, until some rows are. */
+  estimate: number;
+  /** Rows drawn before anything is measured. */
+  initialCount: number;
+  /** Above the rows, in the same scroller (it may change its height). */
+  header?: ReactNode;
+  /** Below the rows. */
+  footer?: ReactNode;
+}
+
+interface Range {
+  from: number;
+  to: number;
+}
+
+/** The first index whose row ends below `y` (offsets are the rows' tops, with the total at the end). */
+function rowAt(offsets: Float64Array, y: number): number {
+  let lo = 0;
+  let hi = offsets.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (offsets[mid + 1]! > y) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
+}
+
+/** The rows to draw for a visible area from `top` to `bottom` of the list (list coordinates). */
+export function rowsInReach(offsets: Float64Array, top: number, bottom: number): Range {
+  const count = offsets.length - 1;
+  if (count <= 0) return { from: 0, to: 0 };
+  const from = Math.min(rowAt(offsets, top), count - 1);
+  const to = Math.max(from + 1, Math.min(count, rowAt(offsets, bottom) + 1));
+  return { from, to };
+}
+
+/** Each row's top and the total, from the rows measured and a mean for the rest. */
+export function rowOffsets(keys: readonly string[], heights: ReadonlyMap<string, number>, estimate: number) {
+  let sum = 0;
+  let measured = 0;
+  for (const h of heights.values()) {
+    sum += h;
+    measured += 1;
+  }
+  const guess = measured > 0 ? sum / measured : estimate;
+  const offsets = new Float64Array(keys.length + 1);
+  for (let i = 0; i < keys.length; i++) offsets[i + 1] = offsets[i]! + (heights.get(keys[i]!) ?? guess);
+  return offsets;
+}
+
+/**
+ * A long list that keeps in the page only the rows near the visible part of its scroller, standing in for
+ * the rest with space at their measured (or a mean) height. Its scroll handler reads the scroll position
+ * only (no layout) and renders nothing unless other rows come into reach, so a scroll step costs no React
+ * work; rows are measured by a resize observer as they are drawn.
+ */
+export function WindowList<T>({
+  scroller,
+  items,
+  itemKey,
+  renderItem,
+  ahead,
+  behind,
+  estimate,
+  initialCount,
+  header,
+  footer,
+}: WindowListProps<T>) {
+  const heights = useRef(new Map<string, number>());
+  const [measuredAt, setMeasuredAt] = useState(0);
+  // The visible area in list coordinates, as of the last time it brought other rows into reach.
+  const [view, setView] = useState({ top: 0, height: 0 });
+  const headerHeight = useRef(0);
+
+  const keys = useMemo(() => items.map((item, i) => itemKey(i, item)), [items, itemKey]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new measurement is what renews the offsets
+  const offsets = useMemo(() => rowOffsets(keys, heights.current, estimate), [keys, estimate, measuredAt]);
+  const reach = (v: { top: number; height: number }, at: Float64Array) => {
+    const next = rowsInReach(at, v.top - behind, v.top + v.height + ahead);
+    // Before anything is measured the first rows are drawn, so the end is not in reach at once.
+    return heights.current.size === 0
+      ? { from: 0, to: Math.max(next.to, Math.min(keys.length, initialCount)) }
+      : next;
+  };
+  const range = reach(view, offsets);
+  const latest = useRef({ offsets, range, reach });
+  latest.current = { offsets, range, reach };
+
+  const place = useCallback(() => {
+    const next = { top: scroller.scrollTop - headerHeight.current, height: scroller.clientHeight };
+    const { offsets: at, range: shown, reach: inReach } = latest.current;
+    const rows = inReach(next, at);
+    if (rows.from !== shown.from || rows.to !== shown.to) setView(next);
+  }, [scroller]);
+
+  const observer = useMemo(
+    () =>
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver((entries) => {
+            let changed = false;
+            for (const entry of entries) {
+              const el = entry.target as HTMLElement;
+              const height = entry.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight;
+              const key = el.dataset.rowKey;
+              if (key === undefined) {
+                // The header above the rows, or the scroller itself.
+                if (el !== scroller) headerHeight.current = height;
+                continue;
+              }
+              if (heights.current.get(key) === height) continue;
+              heights.current.set(key, height);
+              changed = true;
+            }
+            if (changed) setMeasuredAt((n) => n + 1);
+            place();
+          }),
+    [scroller, place],
+  );
+  useEffect(() => {
+    if (!observer) return;
+    observer.observe(scroller);
+    scroller.addEventListener('scroll', place, { passive: true });
+    return () => {
+      scroller.removeEventListener('scroll', place);
+      observer.disconnect();
+    };
+  }, [observer, scroller, place]);
+  const observe = useCallback(
+    (el: HTMLDivElement | null) => {
+      if (!el || !observer) return;
+      observer.observe(el);
+      return () => observer.unobserve(el);
+    },
+    [observer],
+  );
+
+  const count = items.length;
+  const { from, to } = range;
+  const rows: ReactNode[] = [];
+  for (let i = from; i < to; i++) {
+    rows.push(
+      <div key={keys[i]} ref={observe} className={styles.windowRow} data-row-key={keys[i]}>
+        {renderItem(i, items[i]!)}
+      </div>,
+    );
+  }
+  // One element in the scroller, so what watches the scroller's children sees the same few as rows come and go.
+  return (
+    <div>
+      <div ref={observe} className={styles.windowRow}>
+        {header}
+      </div>
+      <div
+        style={{ paddingTop: offsets[from] ?? 0, paddingBottom: (offsets[count] ?? 0) - (offsets[to] ?? 0) }}
+      >
+        {rows}
+      </div>
+      {footer}
+    </div>
+  );
+}
