@@ -5,6 +5,7 @@
 import type { Browser } from '@playwright/test';
 import { publicItem } from '../../service/routes/discover.ts';
 import { installFrameRecorder, printListReport, slowCpu, summariseFrames } from './lib/frames';
+import { answerNotificationAsk } from './lib/list_scroll';
 import { withPreviewApp } from './lib/preview_app';
 import { withStandIn } from './lib/stand_in_roots';
 
@@ -30,12 +31,7 @@ async function measure(base: string, browser: Browser): Promise<void> {
   await page.goto(`${base}/?debug=main_tab&uid=bench-reader`);
   await page.locator('[data-feed="0"] [data-share-id="hot-share-0"]').waitFor({ timeout: 60_000 });
   // A new reader is first asked about notifications; the feed is read once that is answered.
-  await page
-    .locator('[data-overlay="dialog"] button')
-    .first()
-    .click({ timeout: 5_000 })
-    .catch(() => {});
-  await page.locator('[data-overlay="dialog"]').waitFor({ state: 'detached', timeout: 5_000 });
+  await answerNotificationAsk(page);
   const restore = await slowCpu(page, 4);
 
   const result = await page.evaluate(

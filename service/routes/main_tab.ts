@@ -92,6 +92,9 @@ function bodyOf(body: unknown): Record<string, unknown> {
     : {};
 }
 
+// A picture is the same for its name every time, so browsers may keep it as a picture host lets them.
+const pictureCaching = 'public, max-age=86400';
+
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
   const state = () => ctx.store<MainTabState>('main_tab', () => seed(ctx));
 
@@ -101,12 +104,12 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   app.get<{ Params: { name: string } }>('/static/activity/:name', async (req, reply) => {
     const name = req.params.name.replace(/\.svg$/, '');
-    return reply.type('image/svg+xml').send(svgFor(name));
+    return reply.type('image/svg+xml').header('cache-control', pictureCaching).send(svgFor(name));
   });
 
   app.get<{ Params: { name: string } }>('/static/avatar/:name', async (req, reply) => {
     const name = req.params.name.replace(/\.svg$/, '');
-    return reply.type('image/svg+xml').send(avatarSvgFor(name));
+    return reply.type('image/svg+xml').header('cache-control', pictureCaching).send(avatarSvgFor(name));
   });
 
   app.get('/api/v2/chat_game_trans_acknowledge', async (req, reply) => {

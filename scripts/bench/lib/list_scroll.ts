@@ -35,10 +35,12 @@ export async function openBenchPage(
 
 /** A new user is first asked about notifications, in a dialog over the page: it is answered and gone. */
 export async function answerNotificationAsk(page: Page): Promise<void> {
+  // A tap that leaves no mouse over the page: a phone has no pointer hovering over the list, and one left
+  // there would make the browser test what lies under it on every scroll step.
   await page
     .locator('[data-overlay="dialog"] button')
     .first()
-    .click({ timeout: 5_000 })
+    .dispatchEvent('click', undefined, { timeout: 5_000 })
     .catch(() => {});
   await page.locator('[data-overlay="dialog"]').waitFor({ state: 'detached', timeout: 5_000 });
 }
