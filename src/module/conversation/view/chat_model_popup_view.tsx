@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { S } from '@/generated/s';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { AssetRegistry } from '@/shared/widget/image/asset_registry';
@@ -19,8 +20,23 @@ export function ChatModelPopupView({ from, to, durationMs, running, onClose }: C
     AssetRegistry.imagePath('Velmira提示-中', 'png', ThemeViewModel.isDarkMode()),
   );
   const tip = CopyRecordManager.shared.getValue('apptext030');
+  const button = useRef<HTMLButtonElement>(null);
+  // Played with plain transforms, the sway runs off the main thread: keyframes that read custom properties
+  // would make the browser recalculate the tip's style every frame.
+  useEffect(() => {
+    const el = button.current;
+    if (!running || !el || typeof el.animate !== 'function') return;
+    const sway = el.animate([{ transform: `translateY(${from}px)` }, { transform: `translateY(${to}px)` }], {
+      duration: durationMs,
+      easing: 'ease-in-out',
+      iterations: Number.POSITIVE_INFINITY,
+      direction: 'alternate',
+    });
+    return () => sway.cancel();
+  }, [from, to, durationMs, running]);
   return (
     <button
+      ref={button}
       type="button"
       aria-label={tip === '' ? S.change_chat_model_tip : undefined}
       className={styles.popup}
@@ -32,9 +48,6 @@ export function ChatModelPopupView({ from, to, durationMs, running, onClose }: C
         border: 0,
         isolation: 'isolate',
         ['--bubble' as string]: picture ? `url("${picture}")` : 'none',
-        ['--sway-from' as string]: `${from}px`,
-        ['--sway-to' as string]: `${to}px`,
-        animation: running ? `${styles.sway} ${durationMs}ms ease-in-out infinite alternate` : undefined,
       }}
     >
       <span>{tip}</span>
