@@ -1,4 +1,12 @@
-import { type PointerEvent, type ReactNode, type TouchEvent, useEffect, useMemo, useRef } from 'react';
+import {
+  type PointerEvent,
+  type ReactNode,
+  type TouchEvent,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+} from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { S } from '@/generated/s';
 import { type AgentChatController, AgentChatIds } from '@/module/agent/controllers/agent_chat_controller';
@@ -85,6 +93,11 @@ export function ChatContentView({ controller: c }: { controller: AgentChatContro
   // Older pages load only once the list has been brought to its newest end, not while it fills.
   const settled = useRef(false);
   const loading = useRef(false);
+  // Whether the list is within reach of its top, and whether the top was reached before it had settled: a
+  // refused load is asked again once the list stops scrolling, since the top may never be left and reached
+  // again to ask it.
+  const atTop = useRef(false);
+  const refusedAtTop = useRef(false);
   const isDark = c.isStayDark || ThemeViewModel.isDarkMode();
 
   const rows = chatRows(c);
@@ -104,6 +117,16 @@ export function ChatContentView({ controller: c }: { controller: AgentChatContro
     [c],
   );
 
+  const loadOlder = useCallback(() => {
+    if (!settled.current) refusedAtTop.current = true;
+    if (!settled.current || loading.current || c.isNoMoreRecords) return;
+    refusedAtTop.current = false;
+    loading.current = true;
+    void c.requestChatRecords({ isLoadMore: true }).finally(() => {
+      loading.current = false;
+    });
+  }, [c]);
+
   useEffect(() => {
     const observer: ChatListObserver = {
       isAttached: true,
@@ -117,11 +140,14 @@ export function ChatContentView({ controller: c }: { controller: AgentChatContro
           align: 'end',
           behavior: durationMs > 50 ? 'smooth' : 'auto',
         });
+        // Messages that do not fill the view never scroll, so nothing else would ask again.
+        const el = scroller.current;
+        if (el && el.scrollHeight <= el.clientHeight && refusedAtTop.current && atTop.current) loadOlder();
       },
     };
     c.attachListObserver(observer);
     return () => c.attachListObserver(null);
-  }, [c]);
+  }, [c, loadOlder]);
 
   const wheelTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(wheelTimer.current), []);
@@ -139,14 +165,6 @@ export function ChatContentView({ controller: c }: { controller: AgentChatContro
   const fromTouch = (kind: DragPointerEvent['kind']) => (e: TouchEvent) => {
     for (const t of Array.from(e.changedTouches))
       feed({ pointerId: 1000 + t.identifier, kind, timeStamp: e.timeStamp, x: t.clientX, y: t.clientY });
-  };
-
-  const loadOlder = () => {
-    if (!settled.current || loading.current || c.isNoMoreRecords) return;
-    loading.current = true;
-    void c.requestChatRecords({ isLoadMore: true }).finally(() => {
-      loading.current = false;
-    });
   };
 
   const renderRow = (row: ChatRow) => {
@@ -246,9 +264,15 @@ export function ChatContentView({ controller: c }: { controller: AgentChatContro
         itemContent={(_index, row) => renderRow(row)}
         alignToBottom={!isShrinkAllowed(c)}
         followOutput={false}
+        // Rows just above the screen are drawn too, so the one an older page arrives above is in the page.
+        increaseViewportBy={{ top: 600, bottom: 200 }}
         onScroll={() => c.onListScroll(newestOffset(scroller.current))}
-        atTopStateChange={(atTop) => {
-          if (atTop) loadOlder();
+        atTopStateChange={(reached) => {
+          atTop.current = reached;
+          if (reached) loadOlder();
+        }}
+        isScrolling={(scrolling) => {
+          if (!scrolling && refusedAtTop.current && atTop.current) loadOlder();
         }}
         atTopThreshold={loadOlderWithin}
         context={{ isNoMoreRecords: c.isNoMoreRecords }}
