@@ -100,6 +100,10 @@ function newestMessageTime(c: ConversationController): number | null {
   return found ? found.time : null;
 }
 
+function entryShown(entry: WorldViewEntry | null): string {
+  return entry ? `${entry.id}:${entry.name}:${entry.avatar}` : '';
+}
+
 function subscribeScreenshots(detector: ScreenshotDetector): void {
   detector.removeAllListeners();
   detector.addListener(() => TrackManager.onEvent('screenshots', { pages: 'chat' }));
@@ -286,10 +290,7 @@ export function ConversationPage() {
         );
       case RecordType.eachOther:
         return (
-          <div
-            style={{ paddingTop: 16 }}
-            data-newest={newestMessageTime(c) === row.time ? 'true' : undefined}
-          >
+          <div style={{ paddingTop: 16 }} data-newest={newest === row.time ? 'true' : undefined}>
             <OtherTextView
               entry={c.otherEntry}
               text={row.text}
@@ -343,6 +344,32 @@ export function ConversationPage() {
         return <div />;
     }
   };
+
+  // Everything a row shows besides its own fields; with them, a row redraws only when what it shows changed.
+  const newest = newestMessageTime(c);
+  const shown = [
+    dark,
+    imageMode,
+    themeDark,
+    CacheManager.shared.isChatSameSide,
+    S.back_text,
+    entryShown(c.selfEntry),
+    entryShown(c.otherEntry),
+  ].join('|');
+  const drawnAs = (row: ConversationUiModel) =>
+    [
+      shown,
+      row.type,
+      row.text,
+      row.time,
+      row.time === newest,
+      row.entry?.id,
+      row.message?.message?.modelAvatar,
+      row.isPlaying,
+      row.showTranscript,
+      row.transcriptAllLoaded,
+      row.transcriptCursor,
+    ].join('|');
 
   const title = c.isWaitingForAi ? S.waiting_for_ai : c.conversationModel?.name || c.otherEntry?.name || '';
   const v = imageMode ? c.chatListShaderMaskValue : 0;
@@ -429,6 +456,7 @@ export function ConversationPage() {
                   onLoadMore={() => void loadOlderRows(c)}
                   scrollerRef={scrollerRef}
                   renderRow={(row) => <div className={styles.listRow}>{renderRow(row)}</div>}
+                  drawnAs={drawnAs}
                 />
               )}
             />

@@ -38,6 +38,12 @@ export interface ReversedMessageListProps<T> {
   /** Rows of this visit, oldest first (below the centre, newest at the bottom). */
   fresh: readonly T[];
   renderRow: (row: T, isHistory: boolean, index: number) => ReactNode;
+  /**
+   * What a row draws, as a string (its own fields and whatever of the page it shows). Given it, a drawn row
+   * is built again only when its string changes, even though `renderRow` is a new function each time and
+   * rows are edited in place.
+   */
+  drawnAs?: (row: T) => string;
   /** Called when the top is reached; older rows are then put in front of the list. */
   onLoadMore?: () => void;
   loading?: boolean;
@@ -96,13 +102,25 @@ interface RowProps<T> {
   isHistory: boolean;
   index: number;
   renderRow: ReversedMessageListProps<T>['renderRow'];
+  /** What the row draws, when the list is told it; else the row is built again with each new `renderRow`. */
+  drawn: string | undefined;
   setRef: (el: HTMLDivElement | null) => void;
+}
+
+function sameRow<T>(a: RowProps<T>, b: RowProps<T>): boolean {
+  return (
+    a.row === b.row &&
+    a.isHistory === b.isHistory &&
+    a.index === b.index &&
+    a.setRef === b.setRef &&
+    (a.drawn === undefined || b.drawn === undefined ? a.renderRow === b.renderRow : a.drawn === b.drawn)
+  );
 }
 
 // A row already drawn is not built again when only the rows around it change.
 const Row = memo(function Row<T>({ row, isHistory, index, renderRow, setRef }: RowProps<T>) {
   return <div ref={setRef}>{renderRow(row, isHistory, index)}</div>;
-}) as <T>(props: RowProps<T>) => ReactNode;
+}, sameRow) as <T>(props: RowProps<T>) => ReactNode;
 
 /**
  * A dialogue list drawn bottom-up: the history above the visit's rows, the newest row at the bottom. It
@@ -116,6 +134,7 @@ function ReversedMessageListInner<T>(
     history,
     fresh,
     renderRow,
+    drawnAs,
     onLoadMore,
     loading,
     loadIndicator,
@@ -353,13 +372,15 @@ function ReversedMessageListInner<T>(
   for (let i = start; i < end; i++) {
     const key = rowKeys[i]!;
     const isHistory = i < history.length;
+    const row = rowAt(i);
     rendered.push(
       <Row
         key={key}
-        row={rowAt(i)}
+        row={row}
         isHistory={isHistory}
         index={isHistory ? history.length - 1 - i : i - history.length}
         renderRow={renderRow}
+        drawn={drawnAs?.(row)}
         setRef={rowRef(key)}
       />,
     );
