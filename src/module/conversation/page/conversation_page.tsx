@@ -27,7 +27,6 @@ import { VoiceCallItemView } from '@/module/conversation/voice_call/voice_call_i
 import { readConversationArgs } from '@/module/works/model/conversation_route_args';
 import { type ConversationUiModel, RecordType } from '@/module/works/model/conversation_ui_model';
 import { WorldViewEntry } from '@/module/works/model/world_view_entry';
-import { isJsonMap } from '@/network/util/json_reader';
 import { type ScreenshotDetector, Screenshots } from '@/platform/screenshot/screenshot_detector';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { useOwned } from '@/shared/base/view/use_owned';
