@@ -57,6 +57,9 @@ test.describe('in English', () => {
     await expect(bar.getByTestId('public-world-tip')).toBeVisible();
     await expect(bar.getByTestId('public-world-explore')).toBeVisible();
     await expect(bar.getByTestId('public-world-write')).toBeVisible();
+    // The page fills the screen: no blank band under it.
+    const root = await restingBox(page.getByTestId('public-world-page-root'));
+    expect(root.y + root.height).toBe(page.viewportSize()!.height);
 
     const pages = page.getByTestId('public-world-pages');
     await page.getByTestId('public-background').scrollIntoViewIfNeeded();

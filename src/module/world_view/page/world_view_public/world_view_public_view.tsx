@@ -72,14 +72,14 @@ function TabPages({
     <div className={styles.pager} ref={viewport} data-testid="public-world-pages">
       <div className={styles.track}>
         <div
-          className={styles.page}
+          className={styles.tabPage}
           data-scrollable={scrollable ? '' : undefined}
           data-testid="public-world-page"
         >
           <UniversePublicContentView worldViewPublicCtl={c} onRetry={retryCallback} />
         </div>
         <div
-          className={styles.page}
+          className={styles.tabPage}
           data-scrollable={scrollable ? '' : undefined}
           data-testid="public-world-page"
         >
@@ -94,7 +94,7 @@ function TabPages({
           </div>
         </div>
         <div
-          className={styles.page}
+          className={styles.tabPage}
           data-scrollable={scrollable ? '' : undefined}
           data-testid="public-world-page"
         >
@@ -105,7 +105,7 @@ function TabPages({
           />
         </div>
         <div
-          className={styles.page}
+          className={styles.tabPage}
           data-scrollable={scrollable ? '' : undefined}
           data-testid="public-world-page"
         >

@@ -50,6 +50,8 @@ export interface DynamicSliverAppBarProps {
  * frame), collapsing to a pinned 56-high bar with the back button, the title and the actions; pulled down at
  * the top, the content stretches. It must be the first child of the page's scrolling box.
  */
+const topSafeArea = 'env(safe-area-inset-top, 0px)';
+
 export function DynamicSliverAppBar({
   children,
   maxHeight,
@@ -109,7 +111,8 @@ export function DynamicSliverAppBar({
     <div className={styles.bar} data-testid="dynamic-app-bar" data-expanded-height={expanded}>
       <div
         className={styles.toolbar}
-        style={{ height: collapsedBarHeight, top: 0 }}
+        // Below the status bar: the bar's own height starts under the top inset.
+        style={{ height: `calc(${collapsedBarHeight}px + ${topSafeArea})`, top: 0, paddingTop: topSafeArea }}
         data-collapsed={collapsed ? '' : undefined}
       >
         <button
@@ -128,7 +131,10 @@ export function DynamicSliverAppBar({
         ref={stretched}
         className={styles.content}
         data-testid="dynamic-app-bar-content"
-        style={{ marginTop: -collapsedBarHeight, minHeight: expanded + topInset }}
+        style={{
+          marginTop: `calc(-${collapsedBarHeight}px - ${topSafeArea})`,
+          minHeight: expanded + topInset,
+        }}
       >
         <div ref={content}>{children}</div>
         <div ref={sentinel} className={styles.sentinel} />
