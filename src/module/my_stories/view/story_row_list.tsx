@@ -18,6 +18,8 @@ const rowsAhead = { top: 300, bottom: 600 };
  * row and cost the browser nothing but moving the list.
  */
 const rowsInOneGo = { main: 1200, reverse: 0 };
+/** Rows drawn before any is measured: more than one screen holds. */
+const firstRows = 12;
 
 /** The space under the last row that keeps it clear of the selection bar, then the load-more footer. */
 function ListEnd() {
@@ -86,6 +88,9 @@ export function StoryRowList({
           scrollerRef={scrollerRef}
           increaseViewportBy={rowsAhead}
           overscan={rowsInOneGo}
+          // Real rows from the first frame: an empty first layout would bring the load-more footer into
+          // reach before a row is measured, and ask for the next page before it is needed.
+          initialItemCount={Math.min(list.storyList.length, firstRows)}
           components={components}
           computeItemKey={(index, story) => story.id ?? `at-${index}`}
           itemContent={(index, story) => (
