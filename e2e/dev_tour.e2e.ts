@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
-import { requireChromium } from '../scripts/find_chromium.mjs';
-import { signInWithPhone } from './fixtures';
+import { fakeMicrophoneLaunch, signInWithPhone } from './fixtures';
 import { missingPictures, recordMissingAssets } from './missing_pictures';
 import {
   backToMainTab,
@@ -22,15 +21,7 @@ import {
 test.use({
   locale: 'en',
   // A fake microphone, so that a call can start.
-  launchOptions: {
-    executablePath: requireChromium(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-    ],
-  },
+  launchOptions: fakeMicrophoneLaunch(),
 });
 
 const serviceUrl = `http://127.0.0.1:${process.env.E2E_TOUR_SERVICE_PORT}`;

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
+import { requireChromium } from '../scripts/find_chromium.mjs';
 
 // The config starts a service and an app for each worker slot; a worker uses those of its own slot.
 const slot = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
@@ -284,5 +285,22 @@ export async function fingerPullDown(page: Page, x: number, y: number, distance:
   return async () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
+  };
+}
+
+/**
+ * Chromium's launch options with a fake microphone that is granted without a prompt, so a call can start;
+ * `extra` adds flags (a file to play as the microphone's sound, say).
+ */
+export function fakeMicrophoneLaunch(extra: string[] = []) {
+  return {
+    executablePath: requireChromium(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      ...extra,
+    ],
   };
 }

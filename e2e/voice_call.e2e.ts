@@ -2,9 +2,9 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { requireChromium } from '../scripts/find_chromium.mjs';
 import { pcmToWav } from '../src/module/conversation/voice_call/wav';
 import {
+  fakeMicrophoneLaunch,
   holdClock,
   installClock,
   openConversation,
@@ -31,17 +31,10 @@ function toneWav(): string {
 test.use({
   locale: 'en',
   permissions: ['microphone'],
-  launchOptions: {
-    executablePath: requireChromium(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-audio-capture=${toneWav()}`,
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  },
+  launchOptions: fakeMicrophoneLaunch([
+    `--use-file-for-fake-audio-capture=${toneWav()}`,
+    '--autoplay-policy=no-user-gesture-required',
+  ]),
 });
 
 interface Frame {
