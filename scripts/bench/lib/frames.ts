@@ -11,16 +11,22 @@ const frameAims = { longestMs: 32, p95Ms: 20 };
 export async function installFrameRecorder(page: Page): Promise<void> {
   await page.addInitScript({
     content: `window.__benchFrames = (() => {
-      let times = [], running = false, last = 0;
-      const tick = (now) => {
-        if (!running) return;
-        if (last) times.push(now - last);
-        last = now;
-        requestAnimationFrame(tick);
-      };
+      // Each run of the recorder has its own loop: a loop left from a run stopped a moment ago must not go on
+      // beside the next one (its frames would count twice, half of them as 0 ms).
+      let times = [], run = 0, last = 0;
       return {
-        start() { times = []; last = 0; running = true; requestAnimationFrame(tick); },
-        stop() { running = false; return times; },
+        start() {
+          times = []; last = 0;
+          const mine = ++run;
+          const tick = (now) => {
+            if (mine !== run) return;
+            if (last) times.push(now - last);
+            last = now;
+            requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        },
+        stop() { run++; return times; },
       };
     })();`,
   });

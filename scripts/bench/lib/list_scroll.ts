@@ -65,6 +65,8 @@ export interface ScrollThroughOptions {
 
 export interface ScrollThroughResult {
   frames: FrameSummary;
+  /** Every frame's time, in the order they came. */
+  times: number[];
   /** The most rows mounted at any one time while scrolling. */
   most: number;
   /** The rows mounted at the end. */
@@ -145,8 +147,7 @@ export async function scrollThrough(page: Page, options: ScrollThroughOptions): 
         idleFrames: options.idleFrames ?? 0,
       },
     );
-    const { times, ...rest } = raw;
-    return { frames: summariseFrames(times), ...rest };
+    return { frames: summariseFrames(raw.times), ...raw };
   } finally {
     if (profile) await profile(process.env.BENCH_PROFILE!);
     if (trace) {
