@@ -43,6 +43,19 @@ describe('the banner advance', () => {
     expect(pager.moves).toEqual(moves);
   });
 
+  it('moves nothing while the band is scrolled out of view, and moves on again once it is back', () => {
+    const controller = new ActivityBannerController();
+    const pager = new FakePager();
+    controller.pageController.attach(pager);
+    controller.banners = banners(3);
+    controller.bandInView = false;
+    controller.advance();
+    expect(pager.moves).toEqual([]);
+    controller.bandInView = true;
+    controller.advance();
+    expect(pager.moves).toEqual(['animate 1']);
+  });
+
   it('moves nothing without a pager on screen', () => {
     const controller = new ActivityBannerController();
     controller.banners = banners(3);

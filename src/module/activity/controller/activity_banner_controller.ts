@@ -17,6 +17,7 @@ export class ActivityBannerController extends BasePageController {
   readonly pageController = new PageController(0);
   readonly bannerTimer = new TimerUtil(bannerIntervalMs, () => this.advance());
   private _activityBannerRepo: ActivityBannerRepo | undefined;
+  private _bandInView = true;
 
   private get repo(): ActivityBannerRepo {
     this._activityBannerRepo ??= ActivityBannerRepo.shared;
@@ -39,10 +40,19 @@ export class ActivityBannerController extends BasePageController {
     this.update();
   }
 
+  /**
+   * Whether the band is within the screen (the header around it may have scrolled it away). Out of it, the
+   * ticks move nothing: a carousel gliding where no one sees it would still repaint the page on every frame
+   * of it. Back in view, the next tick moves it on as before.
+   */
+  set bandInView(shown: boolean) {
+    this._bandInView = shown;
+  }
+
   /** One tick: the next banner, or back to the first after the last. */
   advance(): void {
     const count = this.banners.length;
-    if (count === 0 || !this.pageController.hasClients) return;
+    if (count === 0 || !this._bandInView || !this.pageController.hasClients) return;
     const current = Math.trunc(this.pageController.page ?? 0);
     if (current + 1 < count) this.pageController.animateToPage(current + 1, bannerAnimationMs);
     else this.pageController.jumpToPage(0);

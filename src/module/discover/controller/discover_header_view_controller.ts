@@ -81,6 +81,11 @@ export class DiscoverHeaderViewController extends BasePageController {
     return (this._screenWidth - 24) * 0.2685;
   }
 
+  /** Whether any of the banner band is on screen with the tab scrolled by `offset` (the band lies under the search box). */
+  isBannerInView(offset: number): boolean {
+    return offset < searchAreaHeight + this.bannerHeight;
+  }
+
   /** The header expanded: the banner band counts whether or not there are banners. */
   get totalHeight(): number {
     return (

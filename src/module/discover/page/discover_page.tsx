@@ -305,6 +305,7 @@ function DiscoverFeeds({
     if (!scroller) return;
     const onScroll = () => {
       hc.scrollOffsetY = scroller.scrollTop;
+      bannerController.bandInView = hc.isBannerInView(scroller.scrollTop);
       setCollapsed(headerHeight > 0 && scroller.scrollTop >= headerHeight - 1);
     };
     onScroll();
@@ -319,8 +320,9 @@ function DiscoverFeeds({
     return () => {
       scroller.removeEventListener('scroll', onScroll);
       resize?.disconnect();
+      bannerController.bandInView = true;
     };
-  }, [scroller, hc, headerHeight]);
+  }, [scroller, hc, headerHeight, bannerController]);
 
   // The banner the carousel has just left is reported while the band is still on screen.
   useEffect(
