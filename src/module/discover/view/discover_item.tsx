@@ -1,4 +1,4 @@
-import { type MouseEvent, type ReactNode, useEffect, useState } from 'react';
+import { type MouseEvent, memo, type ReactNode, startTransition, useEffect, useState } from 'react';
 import { S } from '@/generated/s';
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { PublicShareType } from '@/shared/const/public_share_type';
@@ -121,8 +121,8 @@ function whenIdle(fn: () => void): () => void {
 
 /**
  * The sideways strip of a work's characters. A card mounting while the feed scrolls draws only the
- * characters its first screen shows and keeps the others' places; they are drawn once the browser is idle,
- * or at once when the strip is scrolled, touched or focused.
+ * characters its first screen shows and keeps the others' places; they are drawn once the browser is idle
+ * (between frames, as a transition), or at once when the strip is scrolled, touched or focused.
  */
 function CharacterStrip({
   item,
@@ -136,7 +136,8 @@ function CharacterStrip({
   onStartChat: (entry: WorldViewEntry | null, isViewAll: boolean) => void;
 }) {
   const [all, setAll] = useState(characters.length <= firstCharacterCards);
-  useEffect(() => (all ? undefined : whenIdle(() => setAll(true))), [all]);
+  // Built as a transition, in slices between frames: the rest of a strip is several times the card itself.
+  useEffect(() => (all ? undefined : whenIdle(() => startTransition(() => setAll(true)))), [all]);
   const drawAll = all ? undefined : () => setAll(true);
   const drawn = all ? characters.length : firstCharacterCards;
   return (
@@ -287,8 +288,11 @@ export function DiscoverItem({
   );
 }
 
-/** The placeholder card shown while a feed's first page is on its way. */
-export function DiscoverItemSkeleton({
+/**
+ * The placeholder card shown while a feed's first page is on its way. A feed not yet opened keeps its
+ * placeholders beside the one shown; they do not rebuild each time a page comes into that one.
+ */
+export const DiscoverItemSkeleton = memo(function DiscoverItemSkeleton({
   topMargin = 16,
   bottomMargin = 0,
 }: {
@@ -311,4 +315,4 @@ export function DiscoverItemSkeleton({
       </div>
     </div>
   );
-}
+});

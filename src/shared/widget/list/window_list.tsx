@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import styles from './list.module.css';
 
 export interface WindowListProps<T> {
@@ -66,7 +66,8 @@ export function rowOffsets(keys: readonly string[], heights: ReadonlyMap<string,
  * A long list that keeps in the page only the rows near the visible part of its scroller, standing in for
  * the rest with space at their measured (or a mean) height. Its scroll handler reads the scroll position
  * only (no layout) and renders nothing unless other rows come into reach, so a scroll step costs no React
- * work; rows are measured by a resize observer as they are drawn.
+ * work; rows still off screen are built as a transition, between frames; rows are measured by a resize
+ * observer as they are drawn.
  */
 export function WindowList<T>({
   scroller,
@@ -100,11 +101,26 @@ export function WindowList<T>({
   const latest = useRef({ offsets, range, reach });
   latest.current = { offsets, range, reach };
 
+  // The rows last asked for while they are not yet drawn: a scroll step that asks for the same again adds
+  // no render.
+  const asked = useRef<Range | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a drawn view is what settles the request
+  useEffect(() => {
+    asked.current = null;
+  }, [view]);
+
   const place = useCallback(() => {
     const next = { top: scroller.scrollTop - headerHeight.current, height: scroller.clientHeight };
     const { offsets: at, range: shown, reach: inReach } = latest.current;
     const rows = inReach(next, at);
-    if (rows.from !== shown.from || rows.to !== shown.to) setView(next);
+    const target = asked.current ?? shown;
+    if (rows.from === target.from && rows.to === target.to) return;
+    asked.current = rows;
+    // Rows that only come within reach, above or below the screen, are built in time left over between
+    // frames, so no scroll step carries a whole row; a row that shows already is drawn at once.
+    const seen = rowsInReach(at, next.top, next.top + next.height);
+    if (seen.from >= shown.from && seen.to <= shown.to) startTransition(() => setView(next));
+    else setView(next);
   }, [scroller]);
 
   const observer = useMemo(
