@@ -28,8 +28,8 @@ export function isExposed(item: Box, area: Box, share = exposureShare): boolean 
 }
 
 /**
- * Watches rows inside one scroller with an intersection observer and reports each once when it is seen.
- * A row mounted anew is a new view and reports again.
+ * Watches rows inside one scroller with an intersection observer and reports each once when it is seen,
+ * then stops watching it until `testAll` asks again. A row mounted anew is a new view and reports again.
  */
 export class DomExposureDetector implements ExposureDetector {
   private readonly _items = new Map<Element, Watched>();
@@ -65,6 +65,7 @@ export class DomExposureDetector implements ExposureDetector {
     for (const [element, watched] of this._items) {
       watched.seen = false;
       if (isExposed(element.getBoundingClientRect(), area)) this.report(element);
+      else this._observer?.observe(element);
     }
   }
 
@@ -82,6 +83,8 @@ export class DomExposureDetector implements ExposureDetector {
     const watched = this._items.get(element);
     if (!watched || watched.seen) return;
     watched.seen = true;
+    // A row reports once while it stays mounted: the observer need not work it out on every frame after.
+    this._observer?.unobserve(element);
     watched.onShow();
   }
 }
