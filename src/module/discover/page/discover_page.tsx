@@ -181,6 +181,11 @@ function Feed({
   const failed = !skeleton && c.loadErrorOf(segment);
   const refreshing = c.refreshMode(segment) === RefreshMode.refreshing;
   const card = useMemo<CardContext>(() => ({ c, segment, detector }), [c, segment, detector]);
+  // A feed not yet opened keeps its placeholders beside the one shown: they rebuild with the theme, not
+  // with each page that comes into the other feeds.
+  const dark = ThemeViewModel.isDarkMode();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the placeholders' colours follow the theme
+  const placeholders = useMemo(() => skeletons.map((i) => <DiscoverItemSkeleton key={i} />), [dark]);
   const renderCard = useCallback(
     (index: number, item: PublicItemModel) => <FeedCard index={index} item={item} context={card} />,
     [card],
@@ -211,7 +216,7 @@ function Feed({
           data-feed={segment}
         >
           {skeleton ? (
-            skeletons.map((i) => <DiscoverItemSkeleton key={i} />)
+            placeholders
           ) : failed ? (
             <div className={styles.failure}>
               <GetDataErrorWidget

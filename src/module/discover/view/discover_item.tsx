@@ -1,4 +1,4 @@
-import { type MouseEvent, memo, type ReactNode, startTransition, useEffect, useState } from 'react';
+import { type MouseEvent, type ReactNode, startTransition, useEffect, useState } from 'react';
 import { S } from '@/generated/s';
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { PublicShareType } from '@/shared/const/public_share_type';
@@ -288,11 +288,8 @@ export function DiscoverItem({
   );
 }
 
-/**
- * The placeholder card shown while a feed's first page is on its way. A feed not yet opened keeps its
- * placeholders beside the one shown; they do not rebuild each time a page comes into that one.
- */
-export const DiscoverItemSkeleton = memo(function DiscoverItemSkeleton({
+/** The placeholder card shown while a feed's first page is on its way. */
+export function DiscoverItemSkeleton({
   topMargin = 16,
   bottomMargin = 0,
 }: {
@@ -315,4 +312,4 @@ export const DiscoverItemSkeleton = memo(function DiscoverItemSkeleton({
       </div>
     </div>
   );
-});
+}
