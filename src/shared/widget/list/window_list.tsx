@@ -142,7 +142,9 @@ export function WindowList<T>({
               heights.current.set(key, height);
               changed = true;
             }
-            if (changed) setMeasuredAt((n) => n + 1);
+            // A row's own height moves only the rows after it, which the flow of the page places already:
+            // the offsets it renews (and any row that comes within reach by it) can wait for a transition.
+            if (changed) startTransition(() => setMeasuredAt((n) => n + 1));
             place();
           }),
     [scroller, place],
