@@ -19,11 +19,14 @@ import { SwipeRowKey } from '@/shared/widget/swipe/swipe_row_key';
 /** The service's status for a chat it already counts as gone. */
 const alreadyRemoved = 40408;
 
+/** Which chat an item is, the same for every copy of it a reload brings. */
+export function chatItemIdentity(item: ChatGameModel): string {
+  return `${item.type}:${item.type === ChatGameType.chatGame ? item.id : (item.mainlineChat?.id ?? '')}`;
+}
+
 /** The same chat, also when a reload has brought a new copy of its item: the one the delete addressed. */
 function isSameItem(a: ChatGameModel, b: ChatGameModel): boolean {
-  if (a === b) return true;
-  if (a.type !== b.type) return false;
-  return a.type === ChatGameType.chatGame ? a.id === b.id : a.mainlineChat?.id === b.mainlineChat?.id;
+  return a === b || chatItemIdentity(a) === chatItemIdentity(b);
 }
 
 /**

@@ -1,7 +1,10 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { S } from '@/generated/s';
-import type { ConversationListController } from '@/module/conversation/controller/conversation_list_controller';
+import {
+  type ConversationListController,
+  chatItemIdentity,
+} from '@/module/conversation/controller/conversation_list_controller';
 import {
   ConversationListPageActions,
   isGuest,
@@ -70,8 +73,24 @@ const ChatTabRow = memo(function ChatTabRow({
   );
 });
 
+/**
+ * A row's key in the list: the chat it shows (a second copy of one in the same list counted apart). Rows
+ * keep their key when a page arrives, so only the new rows are built; their swipe keys, renewed after
+ * every load, close them without building them again.
+ */
+function rowKeysOf(list: readonly ChatGameModel[]): string[] {
+  const seen = new Map<string, number>();
+  return list.map((item) => {
+    const identity = chatItemIdentity(item);
+    const copies = seen.get(identity) ?? 0;
+    seen.set(identity, copies + 1);
+    return copies === 0 ? identity : `${identity}#${copies}`;
+  });
+}
+
 function ContentList({ c }: { c: ConversationListController }) {
   const list = c.chatItemList ?? [];
+  const keys = useMemo(() => rowKeysOf(list), [list]);
   const virtuoso = useRef<VirtuosoHandle>(null);
   useEffect(() => c.scrollController.attach((top) => virtuoso.current?.scrollTo({ top })), [c]);
   return (
@@ -90,7 +109,7 @@ function ContentList({ c }: { c: ConversationListController }) {
           components={{ Footer }}
           increaseViewportBy={rowsAhead}
           overscan={rowsInOneGo}
-          computeItemKey={(index) => c.itemKeys[index]?.id ?? `row-${index}`}
+          computeItemKey={(index) => keys[index] ?? `row-${index}`}
           itemContent={(index, item) => (
             <ChatTabRow c={c} item={item} index={index} rowKey={c.itemKeys[index] ?? new SwipeRowKey()} />
           )}

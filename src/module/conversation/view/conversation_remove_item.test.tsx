@@ -74,4 +74,27 @@ describe('ConversationRemoveItem', () => {
     expect(handlers.onDelete).toHaveBeenCalledWith(3);
     expect(handlers.onDragDown).toHaveBeenCalledTimes(2);
   });
+
+  it('an open row handed a new key after a load is closed, and the new key reaches it', () => {
+    const handlers = { onDragDown: vi.fn(), onDelete: vi.fn(), onLongPressDelete: vi.fn(async () => {}) };
+    const first = new SwipeRowKey();
+    const view = (key: SwipeRowKey) => (
+      <ConversationRemoveItem rowKey={key} index={0} {...handlers}>
+        <span>Chat with Mara</span>
+      </ConversationRemoveItem>
+    );
+    const { rerender } = render(view(first));
+    const element = screen.getByTestId('conversation-remove-item');
+    fireEvent.pointerDown(element, { pointerId: 1, clientX: 300, clientY: 40, button: 0 });
+    fireEvent.pointerMove(element, { pointerId: 1, clientX: 100, clientY: 41 });
+    fireEvent.pointerUp(element, { pointerId: 1, clientX: 100, clientY: 41 });
+    expect(element.dataset.offset).toBe('96');
+    const renewed = new SwipeRowKey();
+    rerender(view(renewed));
+    // The same element: the row was not built again.
+    expect(screen.getByTestId('conversation-remove-item')).toBe(element);
+    expect(element.dataset.offset).toBe('0');
+    expect(first.current).toBeNull();
+    expect(renewed.current).not.toBeNull();
+  });
 });

@@ -73,6 +73,12 @@ function atEnd(el: HTMLElement): boolean {
   return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
 }
 
+/** The footer is at rest or being pulled: not loading, nor showing what a load brought. */
+function footerIdle(controller: RefreshController): boolean {
+  const { mode } = controller.getSnapshot().footer;
+  return mode === IndicatorMode.inactive || mode === IndicatorMode.drag || mode === IndicatorMode.armed;
+}
+
 function useSnapshot(controller: RefreshController) {
   return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
 }
@@ -191,16 +197,30 @@ export function RefreshList({
     if (!canPullHeader && !canPullFooter) return;
     // Written only when it changes: a style write on every scroll step would cost a layout each time.
     let applied = '';
+    // The pan is handed down only to a list that holds sideways scrollers: an inherited property written
+    // on the scroller restyles every row in it, each time the list reaches its end or leaves it.
+    const strips = [styles.panWithList, styles.scrollerHorizontal].map((name) =>
+      scroller.getElementsByClassName(name ?? ''),
+    );
+    let handedDown = '';
+    const handDown = () => {
+      if (handedDown === applied || !strips.some((found) => found.length > 0)) return;
+      handedDown = applied;
+      scroller.style.setProperty(panProperty, applied);
+    };
     const update = () => {
       const top = canPullHeader && atStart(scroller) && (!outerScroller || atStart(outerScroller));
-      const bottom = canPullFooter && atEnd(scroller);
+      // While a load runs or shows its result the footer cannot be pulled: the end is left to the browser,
+      // so the rows a load brings do not restyle the whole list twice (reaching the end, then leaving it).
+      const bottom = canPullFooter && footerIdle(controller) && atEnd(scroller);
       const next = top && bottom ? 'pan-x' : top ? 'pan-x pan-down' : bottom ? 'pan-x pan-up' : 'pan-x pan-y';
       if (next === applied) return;
       applied = next;
       scroller.style.touchAction = next;
-      scroller.style.setProperty(panProperty, next);
+      handDown();
     };
     update();
+    const unsubscribe = controller.subscribe(update);
     scroller.addEventListener('scroll', update, { passive: true });
     outerScroller?.addEventListener('scroll', update, { passive: true });
     // Rows arriving after the first layout move the end without a scroll or a change of the scroller's own
@@ -209,6 +229,7 @@ export function RefreshList({
     const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(update);
     let watched: Element[] = [];
     const watch = () => {
+      handDown();
       if (!resize) return;
       const next = Array.from(scroller.children).flatMap((child) => [child, ...Array.from(child.children)]);
       if (next.length === watched.length && next.every((el, i) => el === watched[i])) return;
@@ -221,16 +242,17 @@ export function RefreshList({
     const content = typeof MutationObserver === 'undefined' ? undefined : new MutationObserver(watch);
     content?.observe(scroller, { childList: true, subtree: true });
     return () => {
+      unsubscribe();
       scroller.removeEventListener('scroll', update);
       outerScroller?.removeEventListener('scroll', update);
       resize?.disconnect();
       content?.disconnect();
       if (scroller.style.touchAction === applied) {
         scroller.style.touchAction = '';
-        scroller.style.removeProperty(panProperty);
+        if (handedDown) scroller.style.removeProperty(panProperty);
       }
     };
-  }, [scroller, outerScroller, vertical, canPullHeader, canPullFooter]);
+  }, [controller, scroller, outerScroller, vertical, canPullHeader, canPullFooter]);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (!vertical || (event.pointerType === 'mouse' && event.button !== 0)) return;

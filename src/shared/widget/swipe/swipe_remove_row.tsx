@@ -101,14 +101,23 @@ export function SwipeRemoveRow({
 
   const close = useCallback(() => animateTo(0), [animateTo]);
 
+  // A row handed a new key starts closed, as a row built anew for it would: the owner renews its keys to
+  // close every row without building them again.
+  const heldKey = useRef(rowKey);
   useEffect(() => {
+    if (heldKey.current !== rowKey) {
+      heldKey.current = rowKey;
+      stop();
+      track.current = null;
+      if (offsetRef.current !== 0) setOffset(0);
+    }
     if (!rowKey) return;
     const handle = { close };
     rowKey.current = handle;
     return () => {
       if (rowKey.current === handle) rowKey.current = null;
     };
-  }, [rowKey, close]);
+  }, [rowKey, close, stop, setOffset]);
   useEffect(() => stop, [stop]);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
