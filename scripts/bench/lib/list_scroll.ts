@@ -159,7 +159,7 @@ export async function scrollThrough(page: Page, options: ScrollThroughOptions): 
 }
 
 /** The main thread's time by kind of work (style, layout, paint, script...), from a Chromium trace. */
-function printTraceSummary(file: string): void {
+export function printTraceSummary(file: string): void {
   const { traceEvents } = JSON.parse(readFileSync(file, 'utf8')) as {
     traceEvents: {
       name: string;
@@ -198,7 +198,7 @@ interface ProfileNode {
  * Starts the page's CPU profiler; the returned function writes the profile to `file` (Chromium's
  * .cpuprofile, for its performance panel) and prints the functions that took the most time themselves.
  */
-async function startProfile(page: Page): Promise<(file: string) => Promise<void>> {
+export async function startProfile(page: Page): Promise<(file: string) => Promise<void>> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
