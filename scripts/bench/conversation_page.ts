@@ -7,6 +7,7 @@
 import type { Browser } from '@playwright/test';
 import type {} from '../../src/test_pages/conversation/index.tsx';
 import { installFrameRecorder, printListReport, slowCpu, summariseFrames } from './lib/frames';
+import { printTraceSummary, startProfile } from './lib/list_scroll';
 import { withPreviewApp } from './lib/preview_app';
 import { withStandIn } from './lib/stand_in_roots';
 
@@ -71,6 +72,10 @@ async function measure(base: string, browser: Browser): Promise<void> {
   });
 
   const restore = await slowCpu(page, 4);
+  // The same options as the other list benchmarks: a CPU profile or a performance trace of the scroll back.
+  const profile = process.env.BENCH_PROFILE ? await startProfile(page) : null;
+  const trace = process.env.BENCH_TRACE;
+  if (trace) await browser.startTracing(page, { path: trace, screenshots: false });
   const back = await page.evaluate(
     async ({ step }) => {
       const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
@@ -127,6 +132,11 @@ async function measure(base: string, browser: Browser): Promise<void> {
     },
     { step: STEP_PX },
   );
+  if (profile) await profile(process.env.BENCH_PROFILE!);
+  if (trace) {
+    await browser.stopTracing();
+    printTraceSummary(trace);
+  }
   await restore();
   if (back.loaded < OPENED_ROWS) throw new Error(`only ${back.loaded} rows came in`);
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
