@@ -91,6 +91,23 @@ class Heights {
   }
 }
 
+/** Where the list is scrolled, as `fitWindow` needs it. */
+interface Geometry {
+  scrollTop: number;
+  height: number;
+  /** The top of the space standing in for the rows above those drawn, in the scroller's content. */
+  spaceTop: number;
+}
+
+function geometry(el: HTMLElement, space: HTMLElement): Geometry {
+  const scrollTop = el.scrollTop;
+  return {
+    scrollTop,
+    height: el.clientHeight,
+    spaceTop: space.getBoundingClientRect().top - el.getBoundingClientRect().top + scrollTop,
+  };
+}
+
 /** The rows in the page, by virtual index (see `useFirstItemIndex`), so they stay put as pages go in above. */
 interface Shown {
   from: number;
@@ -211,14 +228,14 @@ function ReversedMessageListInner<T>(
    * the visible area itself is covered, the rows ahead go in a few a frame.
    */
   const fitWindow = useCallback(
-    (beforePaint: boolean) => {
+    (beforePaint: boolean, known?: Geometry) => {
       const el = scroller.current;
       const space = above.current;
       if (!el || !space) return;
       const all = keysRef.current;
-      const top = space.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
-      const viewTop = el.scrollTop - top;
-      const viewBottom = viewTop + el.clientHeight;
+      const { scrollTop, height, spaceTop } = known ?? geometry(el, space);
+      const viewTop = scrollTop - spaceTop;
+      const viewBottom = viewTop + height;
       const edges = [
         viewTop - ROWS_AHEAD_PX,
         viewTop - ROWS_AHEAD_PX / 2,
@@ -325,38 +342,38 @@ function ReversedMessageListInner<T>(
   /** The height of `trim`, less than a pixel. */
   const trimmed = useRef(0);
   /**
-   * Moves the list so that `row` starts `offset` below the top edge again. The scroll position takes whole
+   * Moves the list so that `row` starts `offset` below the top edge again, and gives the scroll position it
+   * leaves (null when the list could not scroll that far). The scroll position takes whole
    * pixels only, while rows are laid out in fractions of one: what it leaves goes into a space of less than
    * a pixel above the rows.
    */
-  const putBack = (el: HTMLElement, row: HTMLElement, offset: number) => {
+  const putBack = (el: HTMLElement, row: HTMLElement, offset: number): number | null => {
     const moved = () => row.getBoundingClientRect().top - el.getBoundingClientRect().top - offset;
     let left = moved();
-    if (left === 0) return;
+    if (left === 0) return el.scrollTop;
     el.scrollTop += left;
     left = moved();
-    if (left === 0 || !trim.current) return;
+    if (left === 0) return el.scrollTop;
+    // At an end the list cannot scroll as far as the row moved.
+    if (Math.abs(left) >= 1 || !trim.current) return null;
     const t = trimmed.current - left;
     const whole = Math.floor(t);
     trimmed.current = t - whole;
-    trim.current.style.height = `${trimmed.current}px`;
+    // The scroll first and the trim last: the scroll position is set and read on a clean layout, and the
+    // trim's write leaves the layout to the frame.
     if (whole !== 0) el.scrollTop -= whole;
+    const scrollTop = el.scrollTop;
+    trim.current.style.height = `${trimmed.current}px`;
+    return scrollTop;
   };
 
   // Before paint: open at the newest end, stay there once reached, else keep the row at the top of the
-  // screen where it was.
+  // screen where it was. Everything is read before the trim is written, so the page is laid out once here,
+  // not again for each read after a write.
   useLayoutEffect(() => {
     const el = scroller.current;
-    if (!el) return;
-    if (!placed.current) {
-      placed.current = true;
-      el.scrollTop = el.scrollHeight;
-    } else if (atBottom.current) {
-      el.scrollTop = el.scrollHeight;
-    } else if (anchor.current) {
-      const row = elements.current.get(anchor.current.key);
-      if (row) putBack(el, row, anchor.current.offset);
-    }
+    const space = above.current;
+    if (!el || !space) return;
     // The rows just drawn are counted at their real height from now on (a resize later is seen by the
     // observer).
     for (const key of unmeasured.current) {
@@ -364,8 +381,24 @@ function ReversedMessageListInner<T>(
       if (row) heights.set(key, row.getBoundingClientRect().height);
     }
     unmeasured.current.clear();
-    noteAnchor();
-    fitWindow(true);
+    const kept = anchor.current;
+    const row = kept ? elements.current.get(kept.key) : undefined;
+    if (!placed.current || atBottom.current || !kept || !row) {
+      if (!placed.current || atBottom.current) el.scrollTop = el.scrollHeight;
+      placed.current = true;
+      noteAnchor();
+      fitWindow(true);
+      return;
+    }
+    const { height, spaceTop } = geometry(el, space);
+    const scrollTop = putBack(el, row, kept.offset);
+    // The row at the top of the screen is back where it was, so it stays the row there; the space above
+    // moved by the trim only, less than a pixel.
+    if (scrollTop !== null) fitWindow(true, { scrollTop, height, spaceTop });
+    else {
+      noteAnchor();
+      fitWindow(true);
+    }
   });
 
   const rendered: ReactNode[] = [];
