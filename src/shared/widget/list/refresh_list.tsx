@@ -220,7 +220,14 @@ export function RefreshList({
       handDown();
     };
     update();
-    const unsubscribe = controller.subscribe(update);
+    // Only the footer coming to rest or leaving it changes what update decides; other changes of the
+    // controller (the header's, on every page a load brings) need no read of the scroller's metrics.
+    let idle = footerIdle(controller);
+    const unsubscribe = controller.subscribe(() => {
+      if (footerIdle(controller) === idle) return;
+      idle = !idle;
+      update();
+    });
     scroller.addEventListener('scroll', update, { passive: true });
     outerScroller?.addEventListener('scroll', update, { passive: true });
     // Rows arriving after the first layout move the end without a scroll or a change of the scroller's own
