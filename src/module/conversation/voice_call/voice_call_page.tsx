@@ -4,8 +4,6 @@ import { S } from '@/generated/s';
 import { openPowerPackPage } from '@/module/user_center/views/payable_web_opener';
 import { readConversationArgs } from '@/module/works/model/conversation_route_args';
 import { type ConversationUiModel, RecordType } from '@/module/works/model/conversation_ui_model';
-import { WorldViewEntry } from '@/module/works/model/world_view_entry';
-import { isJsonMap } from '@/network/util/json_reader';
 import { AppLifecycles } from '@/platform/app_lifecycle/app_lifecycle';
 import { AudioCaptures } from '@/platform/audio_capture/audio_capture';
 import { BrowserAudioCapture } from '@/platform/audio_capture/browser_audio_capture';
