@@ -36,3 +36,20 @@ it('rebuilds a drawn row only when what it draws changes, though rows are edited
   expect(built).toEqual(['b2']);
   expect(screen.getByTestId('row-1').textContent).toBe('b2');
 });
+
+it('settles with no rows, and draws the first rows once they come', () => {
+  const rows: Line[] = [];
+  const list = () => (
+    <ReversedMessageList
+      history={[]}
+      fresh={rows}
+      renderRow={(row: Line) => <span data-testid="row">{row.text}</span>}
+      drawnAs={(row: Line) => row.text}
+    />
+  );
+  const view = render(list());
+  expect(screen.queryAllByTestId('row')).toHaveLength(0);
+  rows.push({ text: 'first' });
+  view.rerender(list());
+  expect(screen.getByTestId('row').textContent).toBe('first');
+});

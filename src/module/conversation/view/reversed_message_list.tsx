@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { useFirstItemIndex } from '@/shared/widget/list/first_item_index';
 import styles from './reversed_message_list.module.css';
 
@@ -21,9 +22,9 @@ const ROWS_AHEAD_PX = 600;
 const FIRST_ESTIMATE_PX = 60;
 /**
  * Rows drawn ahead of the visible area per frame on each side: a page of older rows goes in over a few
- * frames rather than in one long one.
+ * frames rather than in one long one, while the reader's scroll (about a row a frame) is still outrun.
  */
-const ROWS_PER_FRAME = 4;
+const ROWS_PER_FRAME = 2;
 
 export interface ReversedMessageListHandle {
   scrollToNewest(animated: boolean): void;
@@ -222,10 +223,24 @@ function ReversedMessageListInner<T>(
   const nextFrame = useRef(0);
   useEffect(() => () => cancelAnimationFrame(nextFrame.current), []);
 
+  /** Counts the steps `fitWindow` took, so a frame already stepped by a scroll is not stepped again. */
+  const steps = useRef(0);
+
   /**
-   * Which rows belong in the page for the scroll position now: the rows drawn stay while they cover the
-   * visible area and half the distance ahead on each side; past that, the rows for the full distance. While
-   * the visible area itself is covered, the rows ahead go in a few a frame.
+   * A scroll's or a frame's new rows are built at once, so the frame they land in lays the page out and
+   * paints it once, not again in a task of their own after it.
+   */
+  const show = useCallback((next: Shown, inCommit: boolean) => {
+    steps.current++;
+    if (inCommit) setShown(next);
+    else flushSync(() => setShown(next));
+  }, []);
+
+  /**
+   * Which rows belong in the page for the scroll position now: the rows for the full distance ahead on each
+   * side. Rows past it leave at once; while the visible area itself is covered, the rows ahead come in a few
+   * a frame, from the edge nearest the screen outwards, so no frame builds more than a couple of rows.
+   * Before paint (a commit's layout) the rows ahead wait for the next frame.
    */
   const fitWindow = useCallback(
     (beforePaint: boolean, known?: Geometry) => {
@@ -236,42 +251,46 @@ function ReversedMessageListInner<T>(
       const { scrollTop, height, spaceTop } = known ?? geometry(el, space);
       const viewTop = scrollTop - spaceTop;
       const viewBottom = viewTop + height;
-      const edges = [
-        viewTop - ROWS_AHEAD_PX,
-        viewTop - ROWS_AHEAD_PX / 2,
-        viewTop,
-        viewBottom,
-        viewBottom + ROWS_AHEAD_PX / 2,
-        viewBottom + ROWS_AHEAD_PX,
-      ];
+      const edges = [viewTop - ROWS_AHEAD_PX, viewTop, viewBottom, viewBottom + ROWS_AHEAD_PX];
       // For each edge, the first row that ends below it.
       const at = edges.map(() => all.length);
       const mean = heights.estimate();
       let y = 0;
-      for (let i = 0; i < all.length && at[5] === all.length; i++) {
+      for (let i = 0; i < all.length && at[3] === all.length; i++) {
         y += heights.get(all[i]!) ?? mean;
         for (let e = 0; e < edges.length; e++) if (at[e] === all.length && y > edges[e]!) at[e] = i;
       }
       const base = firstRef.current;
-      const last = all.length - 1;
-      const covers = (w: Shown, from: number, to: number) =>
-        w.from - base <= from && w.to - base > Math.min(to, last);
+      const want = { from: base + at[0]!, to: base + Math.min(all.length, at[3]! + 1) };
       const w = shownRef.current;
-      if (w && covers(w, at[1]!, at[4]!)) return;
-      const want = { from: base + at[0]!, to: base + Math.min(all.length, at[5]! + 1) };
-      if (!w || !covers(w, at[2]!, at[3]!) || want.to <= w.from || want.from >= w.to) {
-        setShown(want);
+      if (w && w.from === want.from && w.to === want.to) return;
+      if (!w || want.to <= w.from || want.from >= w.to) {
+        show(want, beforePaint);
         return;
       }
-      // Rows past the edges leave at once; rows ahead come in from the edge nearest the screen outwards.
-      const from = want.from < w.from ? Math.max(want.from, w.from - ROWS_PER_FRAME) : want.from;
-      const to = want.to > w.to ? Math.min(want.to, w.to + ROWS_PER_FRAME) : want.to;
-      if (!beforePaint) setShown({ from, to });
+      // Rows past the distance leave; rows on screen not yet drawn (the rows a page just put above the
+      // screen, say) come in at once, before this frame is painted.
+      let from = Math.min(Math.max(w.from, want.from), base + at[1]!);
+      let to = Math.max(Math.min(w.to, want.to), base + Math.min(all.length, at[2]! + 1));
+      const onScreen = from < w.from || to > w.to;
+      if (!beforePaint) {
+        if (from > want.from) from = Math.max(want.from, from - ROWS_PER_FRAME);
+        if (to < want.to) to = Math.min(want.to, to + ROWS_PER_FRAME);
+      }
+      if ((onScreen || !beforePaint) && (from !== w.from || to !== w.to)) {
+        show({ from, to }, beforePaint);
+      }
       cancelAnimationFrame(nextFrame.current);
-      if (beforePaint || from !== want.from || to !== want.to)
-        nextFrame.current = requestAnimationFrame(() => fitWindow(false));
+      if (from === want.from && to === want.to) return;
+      // The next frame's scroll, if any, takes the next step; else this does, a frame later.
+      const seen = steps.current;
+      nextFrame.current = requestAnimationFrame(() => {
+        nextFrame.current = requestAnimationFrame(() => {
+          if (steps.current === seen) fitWindow(false);
+        });
+      });
     },
-    [heights],
+    [heights, show],
   );
 
   const noteAnchor = useCallback(() => {
