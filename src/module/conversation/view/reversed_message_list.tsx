@@ -177,8 +177,17 @@ function ReversedMessageListInner<T>(
   /** Rows drawn since the last commit, measured before the next paint. */
   const unmeasured = useRef(new Set<Key>());
   const [keyOfElement] = useState(() => new WeakMap<Element, Key>());
-  /** The row at the top of the screen and how far below the top edge it starts. */
-  const anchor = useRef<{ key: Key; offset: number } | null>(null);
+  /**
+   * The row at the top of the screen, how far below the top edge it starts, and the scroll position it was
+   * seen at.
+   */
+  const anchor = useRef<{ key: Key; offset: number; scrollTop: number } | null>(null);
+  /**
+   * Where the list was scrolled as this render began. A scroll made by script since the row was seen (its
+   * event comes with the next frame) has moved that row by as much: putting it back must not undo it.
+   */
+  const scrolledTo = useRef(0);
+  scrolledTo.current = scroller.current?.scrollTop ?? 0;
   const [, remeasured] = useState(0);
   const markUserMoved = () => {
     userMoved.current = true;
@@ -301,7 +310,7 @@ function ReversedMessageListInner<T>(
     for (const key of drawn.current) {
       const box = elements.current.get(key)?.getBoundingClientRect();
       if (!box || box.bottom <= edge) continue;
-      anchor.current = { key, offset: box.top - edge };
+      anchor.current = { key, offset: box.top - edge, scrollTop: el.scrollTop };
       return;
     }
   }, []);
@@ -410,11 +419,14 @@ function ReversedMessageListInner<T>(
       return;
     }
     const { height, spaceTop } = geometry(el, space);
-    const scrollTop = putBack(el, row, kept.offset);
+    const offset = kept.offset - (scrolledTo.current - kept.scrollTop);
+    const scrollTop = putBack(el, row, offset);
     // The row at the top of the screen is back where it was, so it stays the row there; the space above
     // moved by the trim only, less than a pixel.
-    if (scrollTop !== null) fitWindow(true, { scrollTop, height, spaceTop });
-    else {
+    if (scrollTop !== null) {
+      anchor.current = { key: kept.key, offset, scrollTop };
+      fitWindow(true, { scrollTop, height, spaceTop });
+    } else {
       noteAnchor();
       fitWindow(true);
     }
