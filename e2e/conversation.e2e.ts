@@ -201,6 +201,60 @@ test('scrolling up 45 stored messages adds 20, 20, then 5 and the story, each pa
   expect(timeRows).toBe(45);
 });
 
+test('reading back a step a frame, the rows move by every step, as older pages go in above', async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.evaluate(async () => {
+    const { sql } = window.__lumoraConversation!;
+    const start = 1_700_000_000_000_000;
+    await sql.insertConversationRecords(
+      Array.from({ length: 120 }, (_, i) => ({
+        _id: `m${i}`,
+        dialogue_id: 'dlg-long',
+        type: 'text',
+        text: `line ${i} of a conversation long enough to need several pages`,
+        sender_character_id: i % 2 ? 'dlg-long-self' : 'dlg-long-other',
+        reqid: String(start + i * 1_000_000),
+        created_at: 1_700_000_000 + i,
+      })),
+    );
+  });
+  await openConversation(page, 'dlg-long');
+  await expect(page.getByText('line 119 of', { exact: false })).toBeVisible();
+  await restingBox(page.getByTestId('conversation-list'));
+  // A script moves the list up 120 px a frame (as a fling does); between a step and its scroll event the
+  // list renders rows coming into reach, and pages of older rows go in above. Each step must move the rows
+  // on screen by exactly what the scroller moved: nothing may put the list back.
+  const steps = await page.getByTestId('conversation-list').evaluate(async (list) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
+    const bubbles = () =>
+      new Map(
+        [...list.querySelectorAll<HTMLElement>('[data-testid$="-bubble"]')].map((el) => [
+          el.textContent,
+          el.getBoundingClientRect().top,
+        ]),
+      );
+    const out: { asked: number; moved: number }[] = [];
+    for (let i = 0; i < 400 && Number(list.getAttribute('data-history-count')) < 120; i++) {
+      const before = bubbles();
+      const from = list.scrollTop;
+      list.scrollTop = from - 120;
+      const asked = from - list.scrollTop;
+      await frame();
+      if (asked === 0) continue;
+      const after = bubbles();
+      const same = [...before.keys()].find((text) => after.has(text));
+      if (same !== undefined) out.push({ asked, moved: after.get(same)! - before.get(same)! });
+    }
+    return { out, loaded: Number(list.getAttribute('data-history-count')) };
+  });
+  expect(steps.loaded).toBeGreaterThan(40);
+  const off = steps.out.filter((s) => Math.abs(s.moved - s.asked) >= 1);
+  expect(steps.out.length).toBeGreaterThan(20);
+  expect(off).toEqual([]);
+});
+
 test('a finger pull at the older end of a conversation draws the pull animation and closes once the store is read', async ({
   page,
 }) => {
