@@ -151,8 +151,10 @@ async function visitAll(
     faults.push(`${name}: the list is empty`);
     return;
   }
-  const count = await items.count();
+  // One reading of the list: a feed still drawing its cards between frames may hold another by the time a
+  // second reading is taken.
   const keys = key ? await items.evaluateAll((els, k) => els.map((el) => el.getAttribute(k)), key) : [];
+  const count = key ? keys.length : await items.count();
   for (let i = 0; i < count; i++) {
     const item = key ? items.and(page.locator(`[${key}="${keys[i]}"]`)).first() : items.nth(i);
     if ((await item.count()) === 0) {
