@@ -14,8 +14,16 @@ function der(tag: number, ...parts: Buffer[]): Buffer {
 
 const seq = (...parts: Buffer[]) => der(0x30, ...parts);
 const set = (...parts: Buffer[]) => der(0x31, ...parts);
-const integer = (bytes: Buffer) =>
-  der(0x02, bytes[0]! & 0x80 ? Buffer.concat([Buffer.from([0]), bytes]) : bytes);
+/**
+ * The unsigned number in `bytes` as a DER INTEGER: in its fewest bytes (a random serial may start with
+ * zeros, which DER refuses as padding), with a zero in front only where the top bit is set.
+ */
+function integer(bytes: Buffer): Buffer {
+  let start = 0;
+  while (start < bytes.length - 1 && bytes[start] === 0) start++;
+  const digits = bytes.subarray(start);
+  return der(0x02, digits[0]! & 0x80 ? Buffer.concat([Buffer.from([0]), digits]) : digits);
+}
 const bitString = (bytes: Buffer) => der(0x03, Buffer.from([0]), bytes);
 const octetString = (bytes: Buffer) => der(0x04, bytes);
 const utf8 = (text: string) => der(0x0c, Buffer.from(text, 'utf8'));
