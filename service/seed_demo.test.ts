@@ -77,3 +77,56 @@ describe('the demo data of a signed-in user', () => {
     expect(((await get('/api/v2/self/profile')).user as Json).name).toBe('Nell Quill');
   });
 });
+
+describe('the demo data as its readers and its writer go on', () => {
+  let svc: TestService;
+  let token = '';
+  const send = async (method: string, path: string, body?: unknown) => {
+    const res = await fetch(`${svc.url}${path}`, {
+      method,
+      headers: {
+        authorization: `Bearer ${token}`,
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const json = (await res.json()) as Json;
+    return { status: res.status, body: ('status' in json && 'msg' in json ? json.data : json) as Json };
+  };
+  const get = async (path: string) => (await send('GET', path)).body;
+
+  beforeAll(async () => {
+    svc = await startTestService();
+    await fetch(`${svc.url}/__test/seed_demo`, { method: 'POST' });
+    const res = await fetch(`${svc.url}/__test/session/sign_in`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ uid: 'u-new', account: { nickname: 'Nell' } }),
+    });
+    token = String(((await res.json()) as { data: { user: Json } }).data.user.access_token);
+  });
+  afterAll(() => svc.stop());
+
+  it("gives a reader another writer's story as its chapters make it, and reads it to its end without an error", async () => {
+    const chapters = (await get('/api/v2/stories/sp-fox/all_chapters')).data as Json[];
+    const story = await get('/api/v2/stories/sp-fox');
+    expect(story).toMatchObject({ id: 'sp-fox', title: 'Letters to a Paper Fox', draft_count: 2 });
+    expect(story.total_word_count).toBe(chapters.reduce((n, c) => n + Number(c.word_count), 0));
+    expect(story.total_word_count).toBeGreaterThan(0);
+
+    const next = (after: string) =>
+      send('GET', `/api/v2/stories/sp-fox/next_chapter_meta?chapter_meta_id=${after}`);
+    const ids = chapters.map((c) => c.id);
+    for (const [after, expected] of [
+      ['', ids[0]],
+      [ids[0], ids[1]],
+    ]) {
+      const answer = await next(String(after));
+      expect(answer.status).toBe(200);
+      expect((answer.body.chapter_meta as Json).id).toBe(expected);
+    }
+    // After the last chapter there is none, which is no error; a chapter the story lacks is.
+    expect(await next(String(ids[1]))).toEqual({ status: 200, body: { title: null, chapter_meta: null } });
+    expect((await next('c-none')).status).toBe(404);
+  });
+});

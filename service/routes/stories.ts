@@ -266,6 +266,14 @@ function isReadable(story: StoredStory): boolean {
   return story.share !== null && isOpenToReaders(story.share.status);
 }
 
+const publishedOf = (story: StoredStory) => story.chapters.filter((c) => c.published !== null);
+
+/** A story as its readers know it: its published chapters, with the text readers see, and no drafts. */
+function readersCopy(story: StoredStory): StoredStory {
+  const chapters = publishedOf(story).map((c) => ({ ...c, ...c.published! }));
+  return { ...story, chapters };
+}
+
 type StoryParams = { storyId: string };
 type ChapterParams = { storyId: string; chapterId: string };
 
@@ -374,9 +382,15 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     return ok(null);
   });
 
+  // Readers of somebody else's public story get it as its published chapters make it, without the drafts.
   app.get<{ Params: StoryParams }>('/api/v2/stories/:storyId', async (req, reply) => {
-    const story = ownStory(req, reply);
-    return story ? storyJson(story) : reply;
+    const foreign = state().stories.find((s) => s.id === req.params.storyId && s.foreign);
+    if (!foreign) {
+      const story = ownStory(req, reply);
+      return story ? storyJson(story) : reply;
+    }
+    const story = readableStory(req, reply);
+    return story ? storyJson(readersCopy(story)) : reply;
   });
 
   app.put<{ Params: StoryParams }>('/api/v2/stories/:storyId', async (req, reply) => {
@@ -542,8 +556,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   // ---- Public chapters ----
 
-  const publishedOf = (story: StoredStory) => story.chapters.filter((c) => c.published !== null);
-
   app.get<{ Params: StoryParams }>('/api/v2/stories/:storyId/all_chapters', async (req, reply) => {
     const story = readableStory(req, reply);
     if (!story) return reply;
@@ -576,10 +588,12 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     if (!story) return reply;
     const current = (req.query as Record<string, string | undefined>).chapter_meta_id ?? '';
     const chapters = publishedOf(story);
-    const next = current === '' ? chapters[0] : chapters[chapters.findIndex((c) => c.id === current) + 1];
-    if (!next || (current !== '' && !chapters.some((c) => c.id === current))) {
-      return sendError(reply, 404, 40400, 'There is no next chapter');
+    if (current !== '' && !chapters.some((c) => c.id === current)) {
+      return sendError(reply, 404, 40400, 'The chapter does not exist');
     }
+    const next = current === '' ? chapters[0] : chapters[chapters.findIndex((c) => c.id === current) + 1];
+    // The last chapter has none after it: the reader is at the end, which is no error.
+    if (!next) return { title: null, chapter_meta: null };
     return {
       title: next.published?.title ?? next.title,
       chapter_meta: { id: next.id, chapter_num: next.chapterNum, is_published: true },
