@@ -94,6 +94,14 @@ describe('the demo data as its readers and its writer go on', () => {
     return { status: res.status, body: ('status' in json && 'msg' in json ? json.data : json) as Json };
   };
   const get = async (path: string) => (await send('GET', path)).body;
+  const latest = async (offset?: unknown) =>
+    (await get(
+      `/api/v2/square/latest?limit=20${offset === undefined ? '' : `&offset=${offset}`}`,
+    )) as unknown as Json[];
+  const found = async (keyword: string) =>
+    ((await get(`/api/v2/sharing/search?keyword=${keyword}&per_page=20`)).data as Json[]).map(
+      (i) => i.share_id,
+    );
 
   beforeAll(async () => {
     svc = await startTestService();
@@ -128,5 +136,35 @@ describe('the demo data as its readers and its writer go on', () => {
     // After the last chapter there is none, which is no error; a chapter the story lacks is.
     expect(await next(String(ids[1]))).toEqual({ status: 200, body: { title: null, chapter_meta: null } });
     expect((await next('c-none')).status).toBe(404);
+  });
+
+  it('lists a work put on Discover first on Latest and in the search, newest first, until it is taken off', async () => {
+    const first = (await latest())[0]!;
+    const nodes = JSON.stringify([
+      { source: 'user', value: 'The train to Vell left at midnight and never came back.' },
+    ]);
+    const published = await send('POST', '/api/v2/stories/st-demo-2/chapters/st-demo-2-c1/draft/publish', {
+      content: nodes,
+      share_status: 'broadcast',
+    });
+    const shareId = String((published.body.share as Json).share_id);
+    // A share id as readers type it: "S" and six letters or digits.
+    expect(shareId).toMatch(/^S[A-Za-z0-9]{6}$/);
+    const page = await latest();
+    expect(page[0]).toMatchObject({ share_id: shareId, title: 'Night Train to Vell', type: 'story' });
+    expect((page[0]!.owner_info as Json)._id).toBe('u-new');
+    // The feed goes on after it with the works that were there before.
+    expect((await latest(page[0]!.offset))[0]!.share_id).toBe(first.share_id);
+    expect(await found('night')).toEqual([shareId]);
+
+    // The own world published later comes above it.
+    await send('PATCH', '/api/v2/sharing/wMine01/metadata', { status: 'broadcast' });
+    expect((await latest()).slice(0, 2).map((i) => i.share_id)).toEqual(['wMine01', shareId]);
+
+    // Taken back to link-only, the story leaves both; the detail readers open by link stays.
+    await send('PATCH', `/api/v2/sharing/${shareId}/metadata`, { status: 'public' });
+    expect((await latest()).map((i) => i.share_id)).not.toContain(shareId);
+    expect(await found('night')).toEqual([]);
+    expect((await send('GET', `/api/v2/sharing/${shareId}/detail`)).status).toBe(200);
   });
 });

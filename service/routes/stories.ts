@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { noteShareStatus } from '../listings.ts';
 import { pagedBody, type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
+import { authorizedUser } from './session.ts';
 
 /**
  * The user's stories with their chapter drafts, the recently deleted bin, the public chapters of published
@@ -520,9 +522,12 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       chapter.published = { title: chapter.title, nodes };
       if (story.share) story.share.status = status;
       else {
-        const shareId = `S${story.id.slice(-6).padStart(6, '0')}`;
+        // A share id is "S" and six letters or digits, as readers type it into the search.
+        const letters = story.id.replace(/[^A-Za-z0-9]/g, '');
+        const shareId = `S${letters.slice(-6).padStart(6, '0')}`;
         story.share = { share_id: shareId, share_url: `${ctx.baseUrl}/s/${shareId}`, status };
       }
+      noteShareStatus(ctx, story.share.share_id, status, (await authorizedUser(ctx, req)) ?? '');
       return storyJson(story);
     },
   );
