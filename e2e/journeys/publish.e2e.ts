@@ -1,5 +1,6 @@
 import { expect, type Page, type Response, test } from '@playwright/test';
 import { route, signInOnDemo, texts } from './demo_user';
+import { openFromMyStories } from './my_stories';
 
 // A writer publishes a story of theirs from the editor's share sheet and goes to see it on Discover: it is the
 // first of the Latest works, also after a reload, a search finds it, and its public page opens from there.
@@ -22,21 +23,6 @@ function watchFaults(page: Page): string[] {
     if (r.status() >= 400) faults.push(`${r.status()} ${r.request().method()} ${r.url().split('?')[0]}`);
   });
   return faults;
-}
-
-async function openFromMyStories(page: Page, story: string): Promise<void> {
-  await page.locator('nav [data-tab="my"]').click();
-  await page.locator('[data-tab-page="UserCenterPage"] [data-my-stories]').getByText(t.my_story).click();
-  const list = page.locator('[data-page="MyStoriesPage"]');
-  await list.getByTestId('story-row').filter({ hasText: story }).click();
-  await expect(page.getByTestId('editor-field')).not.toHaveValue('');
-  // A first visit of the editor shows its two-step guide; the writer taps through it.
-  const guide = page.getByTestId('o-mode-guide');
-  for (const step of ['1', '2']) {
-    await expect(guide).toHaveAttribute('data-step', step);
-    await guide.click();
-  }
-  await expect(guide).toHaveCount(0);
 }
 
 async function searchFor(page: Page, keyword: string): Promise<void> {

@@ -295,6 +295,16 @@ const deterministicLines = [
   'The map was wrong in only one place, and that was the place they needed.\n',
 ];
 
+/**
+ * What a model's continuation starts with after the chapter's text ("content" of a write): a space after a
+ * text that ends inside a line, as a model's words carry the space before them; nothing at the start of a
+ * chapter or of a line.
+ */
+export function continuationLead(content: unknown): string {
+  const text = textOf(parseContent(content) ?? []);
+  return text !== '' && !/\s$/.test(text) ? ' ' : '';
+}
+
 /** Texts that depend only on what was asked, so that tests can name them. */
 export function generatedTexts(seed: string, count: number): string[] {
   let hash = 0;
@@ -615,7 +625,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.post('/api/v2/ai_writing', async (req) => {
     const b = body(req);
     const seed = `${String(b.version)}|${String(b.model_id)}|${String(b.title)}|${String(b.content)}`;
-    return generatedTexts(seed, 3);
+    const lead = continuationLead(b.content);
+    return generatedTexts(seed, 3).map((text) => lead + text);
   });
 
   app.post('/api/v2/ai_writing/openings', async (req) =>
