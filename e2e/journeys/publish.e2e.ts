@@ -1,6 +1,6 @@
-import { expect, type Page, type Response, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { route, signInOnDemo, texts } from './demo_user';
-import { openFromMyStories } from './my_stories';
+import { discover, openFromMyStories, searchFor, watchFaults } from './steps';
 
 // A writer publishes a story of theirs from the editor's share sheet and goes to see it on Discover: it is the
 // first of the Latest works, also after a reload, a search finds it, and its public page opens from there.
@@ -10,27 +10,9 @@ test.use({ locale: 'en', permissions: ['notifications'] });
 const t = texts('en');
 const title = 'Night Train to Vell';
 
-const discover = (page: Page) => page.locator('[data-tab-page="DiscoverPage"]');
 const latestCards = (page: Page) => discover(page).locator('[data-feed="1"] article[data-share-id]');
 const sheet = (page: Page) => page.locator('[data-share-public-sheet="story"]');
 const option = (page: Page, status: string) => sheet(page).locator(`[data-share-status="${status}"]`);
-
-/** Everything the page or the service reports as gone wrong: page errors and answers of 400 or more. */
-function watchFaults(page: Page): string[] {
-  const faults: string[] = [];
-  page.on('pageerror', (e) => faults.push(`${e.name}: ${e.message}`));
-  page.on('response', (r: Response) => {
-    if (r.status() >= 400) faults.push(`${r.status()} ${r.request().method()} ${r.url().split('?')[0]}`);
-  });
-  return faults;
-}
-
-async function searchFor(page: Page, keyword: string): Promise<void> {
-  await discover(page).getByTestId('discover-search-box').click();
-  const field = page.getByRole('textbox', { name: t.search_edit_hint });
-  await field.fill(keyword);
-  await field.press('Enter');
-}
 
 test('a story published from the editor is first on Latest, also after a reload, and search finds it', async ({
   page,

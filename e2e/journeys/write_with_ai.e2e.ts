@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { signInOnDemo } from './demo_user';
-import { openFromMyStories } from './my_stories';
+import { openFromMyStories } from './steps';
 
 // A writer goes on with a story of theirs with the AI, in O mode and then in V mode: each time the AI's text
 // follows the sentence before it as prose does, after a space, in what the editor shows and in what it keeps.
