@@ -51,13 +51,9 @@ async function screenFaults(page: Page): Promise<string[]> {
 async function failedRequests(): Promise<string[]> {
   const all = await serviceControl<Recorded[]>('requests', undefined, 'GET');
   await serviceControl('requests', undefined, 'DELETE');
-  return (
-    all
-      .filter((r) => r.status !== undefined && (r.status === 404 || r.status >= 500))
-      // The service answers the chapter after a story's last one with a 404: the reader is at the end.
-      .filter((r) => !(r.status === 404 && /\/next_chapter_meta\?/.test(r.url)))
-      .map((r) => `${r.status} ${r.method} ${r.url}`)
-  );
+  return all
+    .filter((r) => r.status !== undefined && (r.status === 404 || r.status >= 500))
+    .map((r) => `${r.status} ${r.method} ${r.url}`);
 }
 
 // The page's requests still waiting for their answers (event streams count as answered once they began).

@@ -79,6 +79,22 @@ test.describe('in English', () => {
     });
   });
 
+  test('the World tab shows its prompt and background whole under their headings before the header folds', async ({
+    page,
+  }) => {
+    await openShare(page, 'wSea001');
+    for (const [section, text] of [
+      ['public-prompt', 'An ocean that keeps every promise made above it.'],
+      ['public-background', 'A world of islands that drift with the tides.'],
+    ] as const) {
+      const box = page.getByTestId(section);
+      const line = box.getByText(text);
+      await expect(line).toBeVisible();
+      const [outer, inner] = [(await box.boundingBox())!, (await line.boundingBox())!];
+      expect(inner.y + inner.height, `${section} holds its text`).toBeLessThanOrEqual(outer.y + outer.height);
+    }
+  });
+
   test('a share without entries offers Tip and Write but not Explore', async ({ page }) => {
     await openShare(page, 'wQuiet1');
     const bar = page.getByTestId('public-world-bottom-bar');

@@ -77,3 +77,94 @@ describe('the demo data of a signed-in user', () => {
     expect(((await get('/api/v2/self/profile')).user as Json).name).toBe('Nell Quill');
   });
 });
+
+describe('the demo data as its readers and its writer go on', () => {
+  let svc: TestService;
+  let token = '';
+  const send = async (method: string, path: string, body?: unknown) => {
+    const res = await fetch(`${svc.url}${path}`, {
+      method,
+      headers: {
+        authorization: `Bearer ${token}`,
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const json = (await res.json()) as Json;
+    return { status: res.status, body: ('status' in json && 'msg' in json ? json.data : json) as Json };
+  };
+  const get = async (path: string) => (await send('GET', path)).body;
+  const latest = async (offset?: unknown) =>
+    (await get(
+      `/api/v2/square/latest?limit=20${offset === undefined ? '' : `&offset=${offset}`}`,
+    )) as unknown as Json[];
+  const found = async (keyword: string) =>
+    ((await get(`/api/v2/sharing/search?keyword=${keyword}&per_page=20`)).data as Json[]).map(
+      (i) => i.share_id,
+    );
+
+  beforeAll(async () => {
+    svc = await startTestService();
+    await fetch(`${svc.url}/__test/seed_demo`, { method: 'POST' });
+    const res = await fetch(`${svc.url}/__test/session/sign_in`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ uid: 'u-new', account: { nickname: 'Nell' } }),
+    });
+    token = String(((await res.json()) as { data: { user: Json } }).data.user.access_token);
+  });
+  afterAll(() => svc.stop());
+
+  it("gives a reader another writer's story as its chapters make it, and reads it to its end without an error", async () => {
+    const chapters = (await get('/api/v2/stories/sp-fox/all_chapters')).data as Json[];
+    const story = await get('/api/v2/stories/sp-fox');
+    expect(story).toMatchObject({ id: 'sp-fox', title: 'Letters to a Paper Fox', draft_count: 2 });
+    expect(story.total_word_count).toBe(chapters.reduce((n, c) => n + Number(c.word_count), 0));
+    expect(story.total_word_count).toBeGreaterThan(0);
+
+    const next = (after: string) =>
+      send('GET', `/api/v2/stories/sp-fox/next_chapter_meta?chapter_meta_id=${after}`);
+    const ids = chapters.map((c) => c.id);
+    for (const [after, expected] of [
+      ['', ids[0]],
+      [ids[0], ids[1]],
+    ]) {
+      const answer = await next(String(after));
+      expect(answer.status).toBe(200);
+      expect((answer.body.chapter_meta as Json).id).toBe(expected);
+    }
+    // After the last chapter there is none, which is no error; a chapter the story lacks is.
+    expect(await next(String(ids[1]))).toEqual({ status: 200, body: { title: null, chapter_meta: null } });
+    expect((await next('c-none')).status).toBe(404);
+  });
+
+  it('lists a work put on Discover first on Latest and in the search, newest first, until it is taken off', async () => {
+    const first = (await latest())[0]!;
+    const nodes = JSON.stringify([
+      { source: 'user', value: 'The train to Vell left at midnight and never came back.' },
+    ]);
+    const published = await send('POST', '/api/v2/stories/st-demo-2/chapters/st-demo-2-c1/draft/publish', {
+      content: nodes,
+      share_status: 'broadcast',
+    });
+    const shareId = String((published.body.share as Json).share_id);
+    // A share id as readers type it: "S" and six letters or digits.
+    expect(shareId).toMatch(/^S[A-Za-z0-9]{6}$/);
+    const page = await latest();
+    expect(page[0]).toMatchObject({ share_id: shareId, title: 'Night Train to Vell', type: 'story' });
+    expect((page[0]!.owner_info as Json)._id).toBe('u-new');
+    // The feed goes on after it with the works that were there before.
+    expect((await latest(page[0]!.offset))[0]!.share_id).toBe(first.share_id);
+    expect(await found('night')).toEqual([shareId]);
+
+    // The own world published later comes above it.
+    await send('PATCH', '/api/v2/sharing/wMine01/metadata', { status: 'broadcast' });
+    expect((await latest()).slice(0, 2).map((i) => i.share_id)).toEqual(['wMine01', shareId]);
+
+    // Taken back to link-only, the story leaves both; the detail readers open by link stays.
+    await send('PATCH', `/api/v2/sharing/${shareId}/metadata`, { status: 'public' });
+    expect((await latest()).map((i) => i.share_id)).not.toContain(shareId);
+    expect(await found('night')).toEqual([]);
+    expect((await send('GET', `/api/v2/sharing/${shareId}/detail`)).status).toBe(200);
+  });
+});

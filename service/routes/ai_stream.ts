@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import registerSockets from '../sockets/index.ts';
+import { continuationLead } from './stories.ts';
 
 /** How the next streams are paced and how they end; set by tests through "/__test/ai_stream". */
 export interface StreamScript {
@@ -131,8 +132,9 @@ export function sendEventStream(
   return reply;
 }
 
-function writingEvents(streamId: string, script: StreamScript): StreamEvent[] {
-  const pieces = script.pieces ?? DEFAULT_TEXT.split(/(?<= )/);
+/** The events of one write; the default text goes on from `lead` (what the chapter's text needs first). */
+function writingEvents(streamId: string, script: StreamScript, lead: string): StreamEvent[] {
+  const pieces = script.pieces ?? `${lead}${DEFAULT_TEXT}`.split(/(?<=\S )/);
   const events: StreamEvent[] = [{ event: 'stream_id', data: { stream_id: streamId } }];
   for (const content of pieces) events.push({ event: 'content', data: { content } });
   if (script.end === 'done') events.push({ event: 'done', data: {} });
@@ -154,7 +156,13 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   app.post('/api/v2/ai_writing/stream', async (req, reply) => {
     const state = streamState(ctx);
-    return sendEventStream(req, reply, ctx, writingEvents(`st${state.nextId}`, state.script));
+    const content = (req.body as Record<string, unknown> | null)?.content;
+    return sendEventStream(
+      req,
+      reply,
+      ctx,
+      writingEvents(`st${state.nextId}`, state.script, continuationLead(content)),
+    );
   });
 
   app.post<{ Params: { streamId: string } }>('/api/v2/ai_writing/stream/:streamId/stop', async (req) => {

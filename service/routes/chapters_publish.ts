@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { noteShareStatus } from '../listings.ts';
 import { sendError } from './http_basics.ts';
 import { authorizedUser } from './session.ts';
 import { storiesState } from './stories.ts';
@@ -69,11 +70,15 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   app.patch<{ Params: { shareId: string } }>('/api/v2/sharing/:shareId/metadata', async (req, reply) => {
     const asked = body(req).status ?? null;
+    const caller = (await authorizedUser(ctx, req)) ?? '';
     const world =
       worldShareMetadata(ctx, req.params.shareId, reply, asked) ??
       (await readersShareMetadata(ctx, req, reply, req.params.shareId, asked));
     if (world === reply) return reply;
-    if (world) return ok(world);
+    if (world) {
+      noteShareStatus(ctx, req.params.shareId, String((world as Record<string, unknown>).status), caller);
+      return ok(world);
+    }
     const story = storiesState(ctx).stories.find(
       (s) => !s.foreign && s.share?.share_id === req.params.shareId,
     );
@@ -86,6 +91,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       return fail(42200, 'Unknown status');
     }
     share.status = status;
+    noteShareStatus(ctx, share.share_id, status, caller);
     return ok({ share_url: share.share_url, title: story.title, status, nsfw: 0 });
   });
 }

@@ -3,13 +3,13 @@ import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { pagedBody, type Refusal, registerRefusalControl, sendRefusal } from './http_basics.ts';
 import { accountOf, requireUser, sessionState } from './session.ts';
-import { ownPublicItems, publicOwnerOf } from './share_links.ts';
+import { ownListedItems, ownPublicItems, publicOwnerOf } from './share_links.ts';
 import { avatarChangesOf, changedAvatarOf } from './upload.ts';
 
 /**
- * The discover tab and the community: the Recommend ("hot") and Latest feeds paged by "offset", the
- * collection cards, the follow feed with next cursors, the public search, profiles, follows, blocks and
- * profile edit limits. Test mode adds "/__test/discover" to replace the feeds (or a feed's raw reply) and
+ * The discover tab and the community: the Recommend ("hot") and Latest feeds paged by "offset", the collection
+ * cards, the follow feed with next cursors, the public search, profiles, follows, blocks and profile edit
+ * limits. Test mode adds "/__test/discover" to replace the feeds (or a feed's raw reply) and
  * "/__test/discover/refuse" to refuse an operation with a service code.
  */
 
@@ -186,11 +186,14 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
     state().seen.push(`${path.replace(/^\/+/, '')}${query ? `?${query}` : ''}`);
   };
 
+  // The user's own works go on the Latest feed, newest first, above the others, as soon as they are published.
+  const feedItems = (name: 'hot' | 'latest') =>
+    name === 'latest' ? [...ownListedItems(ctx), ...state().latest] : state().hot;
   const feed = (name: 'hot' | 'latest') => async (req: FastifyRequest, reply: FastifyReply) => {
     seen(req);
     const raw = state().raw[name];
     if (raw !== undefined) return reply.type('application/json').send(raw);
-    return ok(offsetPage(state()[name], req.query as Record<string, string | undefined>));
+    return ok(offsetPage(feedItems(name), req.query as Record<string, string | undefined>));
   };
   app.get('/api/v2/square/hot', feed('hot'));
   app.get('/api/v2/square/latest', feed('latest'));
@@ -214,7 +217,7 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
     if (denied) return denied;
     const keyword = String((req.query as Record<string, unknown>).keyword ?? '').toLowerCase();
     // A work in both feeds is found once.
-    const all = [...state().hot, ...state().latest].filter(
+    const all = [...ownListedItems(ctx), ...state().hot, ...state().latest].filter(
       (item, i, list) => list.findIndex((other) => other.share_id === item.share_id) === i,
     );
     return pagedBody(

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { listedShares } from '../listings.ts';
 import { sessionState } from './session.ts';
 import { isOpenToReaders, type StoredStory, storiesState } from './stories.ts';
 import { changedAvatarOf } from './upload.ts';
@@ -127,6 +128,29 @@ export function ownPublicItems(ctx: ServiceContext, uid: string, type: 'story' |
   return shares.flatMap((share) => {
     const world = worlds.find((w) => w._id === share.universe_id);
     return world && isOpenToReaders(share.status) ? [ownWorldItem(share, world, owner)] : [];
+  });
+}
+
+/** The public item of the user's own story or world shared as `shareId` while it is on Discover. */
+function ownBroadcastItem(ctx: ServiceContext, shareId: string, owner: PublicOwner): Item | undefined {
+  const story = storyByShareId(ctx, shareId);
+  if (story?.share) {
+    const shown = !story.foreign && !story.hidden && story.share.status === 'broadcast';
+    return shown ? ownStoryItem(ctx, story, owner) : undefined;
+  }
+  const share = worldShareById(ctx, shareId);
+  const world = share && worldsState(ctx).worlds.find((w) => w._id === share.universe_id);
+  return share && world && share.status === 'broadcast' ? ownWorldItem(share, world, owner) : undefined;
+}
+
+/**
+ * The user's own works on Discover, newest first, as the Latest feed and the search list them: each pages by
+ * the time it went on Discover.
+ */
+export function ownListedItems(ctx: ServiceContext): Item[] {
+  return listedShares(ctx).flatMap(({ shareId, at, owner }) => {
+    const item = ownBroadcastItem(ctx, shareId, publicOwnerOf(ctx, owner));
+    return item ? [{ ...item, offset: at }] : [];
   });
 }
 

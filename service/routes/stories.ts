@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { noteShareStatus } from '../listings.ts';
 import { pagedBody, type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
+import { authorizedUser } from './session.ts';
 
 /**
  * The user's stories with their chapter drafts, the recently deleted bin, the public chapters of published
@@ -266,6 +268,14 @@ function isReadable(story: StoredStory): boolean {
   return story.share !== null && isOpenToReaders(story.share.status);
 }
 
+const publishedOf = (story: StoredStory) => story.chapters.filter((c) => c.published !== null);
+
+/** A story as its readers know it: its published chapters, with the text readers see, and no drafts. */
+function readersCopy(story: StoredStory): StoredStory {
+  const chapters = publishedOf(story).map((c) => ({ ...c, ...c.published! }));
+  return { ...story, chapters };
+}
+
 type StoryParams = { storyId: string };
 type ChapterParams = { storyId: string; chapterId: string };
 
@@ -284,6 +294,16 @@ const deterministicLines = [
   'By the time the lamps were lit, the whole village knew that the stranger had asked for the old key.\n',
   'The map was wrong in only one place, and that was the place they needed.\n',
 ];
+
+/**
+ * What a model's continuation starts with after the chapter's text ("content" of a write): a space after a
+ * text that ends inside a line, as a model's words carry the space before them; nothing at the start of a
+ * chapter or of a line.
+ */
+export function continuationLead(content: unknown): string {
+  const text = textOf(parseContent(content) ?? []);
+  return text !== '' && !/\s$/.test(text) ? ' ' : '';
+}
 
 /** Texts that depend only on what was asked, so that tests can name them. */
 export function generatedTexts(seed: string, count: number): string[] {
@@ -374,9 +394,15 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     return ok(null);
   });
 
+  // Readers of somebody else's public story get it as its published chapters make it, without the drafts.
   app.get<{ Params: StoryParams }>('/api/v2/stories/:storyId', async (req, reply) => {
-    const story = ownStory(req, reply);
-    return story ? storyJson(story) : reply;
+    const foreign = state().stories.find((s) => s.id === req.params.storyId && s.foreign);
+    if (!foreign) {
+      const story = ownStory(req, reply);
+      return story ? storyJson(story) : reply;
+    }
+    const story = readableStory(req, reply);
+    return story ? storyJson(readersCopy(story)) : reply;
   });
 
   app.put<{ Params: StoryParams }>('/api/v2/stories/:storyId', async (req, reply) => {
@@ -506,9 +532,12 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       chapter.published = { title: chapter.title, nodes };
       if (story.share) story.share.status = status;
       else {
-        const shareId = `S${story.id.slice(-6).padStart(6, '0')}`;
+        // A share id is "S" and six letters or digits, as readers type it into the search.
+        const letters = story.id.replace(/[^A-Za-z0-9]/g, '');
+        const shareId = `S${letters.slice(-6).padStart(6, '0')}`;
         story.share = { share_id: shareId, share_url: `${ctx.baseUrl}/s/${shareId}`, status };
       }
+      noteShareStatus(ctx, story.share.share_id, status, (await authorizedUser(ctx, req)) ?? '');
       return storyJson(story);
     },
   );
@@ -542,8 +571,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   // ---- Public chapters ----
 
-  const publishedOf = (story: StoredStory) => story.chapters.filter((c) => c.published !== null);
-
   app.get<{ Params: StoryParams }>('/api/v2/stories/:storyId/all_chapters', async (req, reply) => {
     const story = readableStory(req, reply);
     if (!story) return reply;
@@ -576,10 +603,12 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     if (!story) return reply;
     const current = (req.query as Record<string, string | undefined>).chapter_meta_id ?? '';
     const chapters = publishedOf(story);
-    const next = current === '' ? chapters[0] : chapters[chapters.findIndex((c) => c.id === current) + 1];
-    if (!next || (current !== '' && !chapters.some((c) => c.id === current))) {
-      return sendError(reply, 404, 40400, 'There is no next chapter');
+    if (current !== '' && !chapters.some((c) => c.id === current)) {
+      return sendError(reply, 404, 40400, 'The chapter does not exist');
     }
+    const next = current === '' ? chapters[0] : chapters[chapters.findIndex((c) => c.id === current) + 1];
+    // The last chapter has none after it: the reader is at the end, which is no error.
+    if (!next) return { title: null, chapter_meta: null };
     return {
       title: next.published?.title ?? next.title,
       chapter_meta: { id: next.id, chapter_num: next.chapterNum, is_published: true },
@@ -596,7 +625,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.post('/api/v2/ai_writing', async (req) => {
     const b = body(req);
     const seed = `${String(b.version)}|${String(b.model_id)}|${String(b.title)}|${String(b.content)}`;
-    return generatedTexts(seed, 3);
+    const lead = continuationLead(b.content);
+    return generatedTexts(seed, 3).map((text) => lead + text);
   });
 
   app.post('/api/v2/ai_writing/openings', async (req) =>

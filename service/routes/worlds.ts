@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { noteShareStatus } from '../listings.ts';
 import { pagedBody, type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
+import { authorizedUser } from './session.ts';
 
 /**
  * The user's worlds (universes) with their ban words, tags and entries; the sharing tags, the default
@@ -673,6 +675,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     share.nsfw = state().nsfwVerdict ?? (typeof b.nsfw === 'number' ? b.nsfw : share.nsfw);
     share.content_sync_at = Math.floor(Date.now() / 1000);
     world.share_id = share.share_id;
+    noteShareStatus(ctx, share.share_id, share.status, (await authorizedUser(ctx, req)) ?? '');
     return ok(shareJson(share));
   });
 

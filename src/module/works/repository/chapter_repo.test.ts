@@ -118,7 +118,7 @@ describe('public chapters', () => {
     await expect(uploadStoryVisit(gone, 'sp1', 'c1')).resolves.toBe(false);
   });
 
-  it('asks the next chapter by the query "chapter_meta_id", with an error at the end', async () => {
+  it('asks the next chapter by the query "chapter_meta_id"; at the end there is none, and no error', async () => {
     const { storyId, ids } = await storyWith(2, 2);
     const [next] = await requestNextChapterMeta(chapters(), storyId, ids[0]!);
     expect(next).toMatchObject({ id: ids[1], chapterNum: 2, isPublished: true });
@@ -126,6 +126,6 @@ describe('public chapters', () => {
     expect(new URL(ask.url, 'http://s').searchParams.get('chapter_meta_id')).toBe(ids[0]);
     const [end, error] = await requestNextChapterMeta(chapters(), storyId, ids[1]!);
     expect(end).toBeNull();
-    expect(error).not.toBeNull();
+    expect(error).toBeNull();
   });
 });

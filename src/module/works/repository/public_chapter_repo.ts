@@ -42,18 +42,22 @@ export async function requestChapterContent(
   return pair;
 }
 
-/** The chapter after the one shown, read from its metadata; an error also at the end of the story. */
+/**
+ * The chapter after the one shown, read from its metadata. At the end of the story the service names no
+ * chapter, which is no error: the pair then holds neither.
+ */
 export async function requestNextChapterMeta(
   repo: ChapterRepo,
   storyId: string,
   chapterMetaId: string,
 ): Promise<RepoPair<ChapterModel>> {
-  return pairOf(
+  const [next, error] = pairOf(
     await repo.http.newRequest(HttpUrls.getNextChapterMetaUrl(storyId), {
       params: { chapter_meta_id: chapterMetaId },
       type: ChapterModel,
     }),
   );
+  return [next?.id ? next : null, error];
 }
 
 /**
