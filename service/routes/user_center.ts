@@ -5,7 +5,8 @@ import { checkinOf, requireUser } from './session.ts';
 
 /**
  * The figures of the me tab: each user's power balances (member allowance, power packs, bonus power), the
- * statistics of the user's shared worlds, and the daily check-in that adds bonus power. Test mode adds
+ * statistics of the user's shared worlds, and the daily check-in that adds bonus power; a paid power pack
+ * adds to the pack balance (`addPowerPack`). Test mode adds
  * "/__test/user_center" to set a user's balances, the statistics and a refusal of the next check-ins.
  */
 
@@ -44,6 +45,11 @@ function balancesOf(ctx: ServiceContext, uid: string): Balances {
     all.set(uid, b);
   }
   return b;
+}
+
+/** A paid power pack: its power goes to the buyer's pack balance, which never expires. */
+export function addPowerPack(ctx: ServiceContext, uid: string, quantity: number): void {
+  balancesOf(ctx, uid).writing_pack += quantity;
 }
 
 const snapshot = (b: Balances) => ({
