@@ -44,4 +44,15 @@ test('a membership bought from Me: the wallet names the plan and price, then Me 
   await expect(vipCard(page)).toHaveAttribute('data-vip-card', 'member');
   await expect(vipCard(page).locator('[data-vip-button]')).toHaveText(t.membership_centre);
   await expect(vipCard(page)).toContainText(t.expire1.trim());
+  // The membership's power for the month, with the day it is filled up again.
+  const remaining = page.locator('[data-tab-page="UserCenterPage"] [data-remaining]');
+  await expect(remaining.locator('[data-words-count]')).toHaveText('300,000');
+  await expect(remaining).toContainText(t.number_remaining_write);
+  await remaining.click();
+  const memberTile = page.locator('[data-sheet="remaining-power"] [data-power-tile="member"]');
+  await expect(memberTile).toContainText('300,000');
+  const year = new Date().getFullYear();
+  await expect(memberTile).toContainText(
+    new RegExp(`${t.balance_of_membership_update_time_pre}\\w{3} \\d{2}, (${year}|${year + 1})`),
+  );
 });

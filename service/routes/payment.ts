@@ -3,18 +3,18 @@ import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { sendError } from './http_basics.ts';
 import { accountOf, authorizedUser, requireUser, sessionState } from './session.ts';
-import { addPowerPack } from './user_center.ts';
+import { addPowerPack, grantMemberPower } from './user_center.ts';
 import { type PageLang, pageLang, servicePage } from './web_pages.ts';
 
 /**
  * The membership store: the product list, payment orders with their status, the wallet sandbox that stands
  * in for the Alipay and WeChat Pay apps (pay or abandon the order that the handed-over data names), and the
  * automatic-renewal signing page and the power-pack recharge page on the web host. A paid membership order
- * makes the buyer's subscription status an active entry, a paid power pack adds its power to the buyer's
- * balance; promotions are offered only to a user who never subscribed. The wallet sandbox also tells what
- * an order is for and what it costs, as a wallet shows before it pays. The recommended product of the
- * first-run guide and the subscription status are served with the start-up and session routes. Test mode
- * adds "/__test/payment".
+ * makes the buyer's subscription status an active entry with the month's member power, a paid power pack
+ * adds its power to the buyer's balance; promotions are offered only to a user who never subscribed. The
+ * wallet sandbox also tells what an order is for and what it costs, as a wallet shows before it pays. The
+ * recommended product of the first-run guide and the subscription status are served with the start-up and
+ * session routes. Test mode adds "/__test/payment".
  */
 
 type Product = Record<string, unknown>;
@@ -38,6 +38,8 @@ interface Order {
 
 interface PaymentState {
   products: Product[] | null;
+  /** The products a test set, answered to everybody just as set. */
+  productsSetByTest: boolean;
   orders: Map<string, Order>;
   nextOrder: number;
   /** Refuses the next orders with this service code when set (680301: the user may not buy this). */
@@ -201,6 +203,7 @@ window.receivePayFinished = function (ok) {
 
 const seed = (): PaymentState => ({
   products: seedProducts(),
+  productsSetByTest: false,
   orders: new Map(),
   nextOrder: 1,
   orderRefusal: null,
@@ -215,9 +218,11 @@ export function paymentState(ctx: ServiceContext): PaymentState {
 /**
  * The products as `uid` is offered them: a first-period discount and a free trial are for a user who never
  * subscribed, so anybody with a subscription entry gets the products at their plain prices and no trial.
+ * Products a test set are its fixture, answered as set.
  */
 function productsFor(ctx: ServiceContext, uid: string | undefined): Product[] | null {
-  const products = paymentState(ctx).products;
+  const { products, productsSetByTest } = paymentState(ctx);
+  if (productsSetByTest) return products;
   const subscribed = uid !== undefined && (sessionState(ctx).subscriptions.get(uid)?.length ?? 0) > 0;
   if (!products || !subscribed) return products;
   return products
@@ -236,7 +241,7 @@ const nowSec = () => Math.floor(Date.now() / 1000);
 
 /**
  * What a paid order bought reaches the buyer: a power pack's power goes to the pack balance, a membership
- * becomes the active subscription entry (renewing for sign type 1).
+ * becomes the active subscription entry (renewing for sign type 1) with its member power.
  */
 function deliver(ctx: ServiceContext, order: Order): void {
   if (order.product.category === 'velmira.writing_pack') {
@@ -249,6 +254,8 @@ function deliver(ctx: ServiceContext, order: Order): void {
   const now = nowSec();
   const from = Math.max(now, Number(last?.expires_time ?? 0));
   const expires = from + days * 86400;
+  // Member power comes with the membership and is filled up again a month on, or when it ends.
+  grantMemberPower(ctx, order.uid, Math.min(now + 30 * 86400, expires));
   const autoRenew = order.signType === 1;
   sessionState(ctx).subscriptions.set(order.uid, [
     ...entries,
@@ -434,7 +441,10 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     app.put('/__test/payment', async (req) => {
       const patch = bodyOf(req) as Partial<Omit<PaymentState, 'orders'>>;
       const s = state();
-      if (patch.products !== undefined) s.products = patch.products;
+      if (patch.products !== undefined) {
+        s.products = patch.products;
+        s.productsSetByTest = true;
+      }
       if (patch.orderRefusal !== undefined) s.orderRefusal = patch.orderRefusal;
       if (patch.statusScript !== undefined) s.statusScript = patch.statusScript;
       if (patch.signOnly !== undefined) s.signOnly = patch.signOnly;
