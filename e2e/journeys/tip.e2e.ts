@@ -42,6 +42,8 @@ async function writerTipped(page: Page): Promise<number> {
   const figure = writer.getByTestId('public-user-tipping').locator('span').first();
   await expect(figure).toHaveText(/^\d+$/);
   const tipped = Number(await figure.textContent());
+  // Its leaderboard strip draws every top tipper, one without a picture of their own too.
+  await expectPicturesDrawn(writer.getByTestId('public-user-tip-strip'));
   await writer.getByTestId('public-user-page').getByRole('button', { name: t.back_text }).first().click();
   await expect(writer).toHaveCount(0);
   return tipped;
