@@ -19,7 +19,8 @@ async function expectPicturesDrawn(where: Locator): Promise<void> {
     .not.toContain(false);
 }
 
-async function tip(page: Page, gift: number, message: string): Promise<void> {
+/** Tips the story with the gift at `gift` and `message`, whose counter reads `counted`. */
+async function tip(page: Page, gift: number, message: string, counted: string): Promise<void> {
   await story(page).getByRole('button', { name: t.charge, exact: true }).click();
   const dialog = page.getByTestId('charge-dialog');
   const gifts = dialog.getByTestId('charge-gift');
@@ -27,6 +28,7 @@ async function tip(page: Page, gift: number, message: string): Promise<void> {
   await expectPicturesDrawn(dialog);
   await gifts.nth(gift).click();
   await dialog.getByTestId('charge-message').fill(message);
+  await expect(dialog.getByTestId('charge-word-count')).toHaveText(counted);
   await dialog.getByTestId('charge-tip').click();
   // The tip went through: the sheet goes and the chosen gift rocks over the page.
   await expect(dialog).toHaveCount(0);
@@ -62,13 +64,14 @@ test('a tip shows on the work, its tip messages, its leaderboard and the writer 
   await expect(rows).toHaveCount(2);
 
   // Each tip comes into the list once the page has reloaded it after the gift, the newest first.
-  await tip(page, 1, 'For the lamplighter');
+  // Words are counted as the app counts them: a space is one, a run of Latin letters is one.
+  await tip(page, 1, 'For the lamplighter', '5/50');
   await expect(rows).toHaveCount(3);
   await expect(rows.first()).toContainText('+20');
   await expect(rows.first().getByTestId('charge-message-text')).toHaveText('For the lamplighter');
-  await tip(page, 0, 'And the tide');
+  await tip(page, 0, 'abcdefghij', '1/50');
   await expect(rows).toHaveCount(4);
-  await expect(rows.first().getByTestId('charge-message-text')).toHaveText('And the tide');
+  await expect(rows.first().getByTestId('charge-message-text')).toHaveText('abcdefghij');
   await expect(rows.nth(1).getByTestId('charge-message-text')).toHaveText('For the lamplighter');
   await expect(tips).toHaveText(/Tipping 175\b/);
   await expect(tipTab).toHaveText('Tip Message(4)');
