@@ -49,7 +49,7 @@ function balancesOf(ctx: ServiceContext, uid: string): Balances {
 }
 
 /** The power a membership gives each month. */
-export const memberMonthlyPower = 300_000;
+const memberMonthlyPower = 300_000;
 
 /** A paid membership: the month's member power, refilled at `refillAt` (epoch seconds). */
 export function grantMemberPower(ctx: ServiceContext, uid: string, refillAt: number): void {
