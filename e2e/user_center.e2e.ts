@@ -71,6 +71,16 @@ test('a user created today reads day 1, with figures and a Reload only after a f
   await expect(me(page).locator('[data-world-stats]')).toBeVisible();
 });
 
+const trialProduct = {
+  id: 'vip_year_trial',
+  name: 'Yearly trial',
+  price: '0',
+  duration: 365,
+  promotion: { type: 2, name: 'Trial', discount_price: '0', duration: 3, available: true },
+  pay_types: [2],
+  auto_renew: true,
+};
+
 for (const [name, renewIn, shown] of [
   ['4 days 23 hours', 4 * 86400 + 23 * 3600, true],
   ['5 days', 5 * 86400 + 30, false],
@@ -79,6 +89,8 @@ for (const [name, renewIn, shown] of [
     page,
   }) => {
     await subscription('uc-member', renewIn);
+    // A trial on offer to this member too, as the service may make one.
+    await serviceControl('payment', { products: [trialProduct] }, 'PUT');
     await openMe(page, 'uid=uc-member');
     await expect(me(page).locator('[data-vip-card="member"]')).toBeVisible();
     await expect(me(page).locator('[data-vip-button]')).toHaveText('Try Now');

@@ -10,7 +10,9 @@ import { accountOf, requireUser } from './session.ts';
  * Seeded: "sTips01", a story of "tipped-writer" with 23 tips from 23 tippers (some without a message, one
  * from an official account); "sRank01", a world of "tipped-writer" tipped 5000, 3000, 2000, 1500 and 800 by
  * five tippers; "tipped-writer" has received all of them. Every other share is "other-writer"'s and has none.
- * A tip of one's own work is refused with 40325, one of an unknown gift with 40000. Test mode adds
+ * Each gift has a picture. A work's and a user's tipping summaries (`shareTipSummary`, `userTipSummary`)
+ * count the tips given since their records were made. A tip of one's own work is refused with 40325, one
+ * of an unknown gift with 40000. Test mode adds
  * "/__test/charge/stats" to set a user's statistics and "/__test/charge/refuse" ({op: "charge", code}) to
  * refuse tips with 40325, 40326, 40305 or 42203.
  */
@@ -30,6 +32,8 @@ interface ChargeState {
   received: Map<string, TipRecord[]>;
   stats: Map<string, Record<string, unknown>>;
   owners: Map<string, ShareOwner>;
+  /** Ids of the tips given through the service since it started, beyond what the records were made with. */
+  given: Set<string>;
   refusals: Record<string, Refusal>;
 }
 
@@ -80,20 +84,26 @@ function rankTip(amount: number, i: number): TipRecord {
   };
 }
 
-const seedOptions = (): TipRecord[] =>
+// Each gift has its picture on the service's picture host, as the real options carry theirs.
+const seedOptions = (base: string): TipRecord[] =>
   [
-    ['gift-1', 'Ink drop', 5],
-    ['gift-2', 'Quill', 20],
-    ['gift-3', 'Lantern', 50],
-    ['gift-4', 'Star map', 100],
-  ].map(([id, message, price]) => ({ _id: id, avatar: '', message, price }));
+    ['gift-1', 'Ink drop', 5, 'drop'],
+    ['gift-2', 'Quill', 20, 'quill'],
+    ['gift-3', 'Lantern', 50, 'lantern'],
+    ['gift-4', 'Star map', 100, 'star'],
+  ].map(([id, message, price, picture]) => ({
+    _id: id,
+    avatar: `${base}/static/activity/gift-${picture}.svg`,
+    message,
+    price,
+  }));
 
 export function chargeState(ctx: ServiceContext): ChargeState {
   return ctx.store<ChargeState>('charge', () => {
     const storyTips = Array.from({ length: 23 }, (_, i) => tip(i + 1));
     const rankTips = [5000, 3000, 2000, 1500, 800].map(rankTip);
     return {
-      options: seedOptions(),
+      options: seedOptions(ctx.baseUrl),
       shareTips: new Map([
         ['sTips01', storyTips],
         ['sRank01', rankTips],
@@ -101,6 +111,7 @@ export function chargeState(ctx: ServiceContext): ChargeState {
       received: new Map([[tippedWriter, [...rankTips, ...storyTips]]]),
       stats: new Map(),
       owners: new Map(seedOwners),
+      given: new Set(),
       refusals: {},
     };
   });
@@ -117,6 +128,57 @@ function chartOf(tips: readonly TipRecord[]): TipRecord[] {
     rows.set(key, row);
   }
   return [...rows.values()].sort((a, b) => b.total_amount - a.total_amount);
+}
+
+export interface TipSummary {
+  times: number;
+  total_amount: number;
+  top_users: Array<{ avatar: unknown }>;
+}
+
+/** How many of the most generous tippers a summary shows. */
+const topTippers = 3;
+
+/**
+ * A tipping summary with the tips given since its record was made counted in: `base` is what the record
+ * said, `tips` every tip the record covers (those it was made with among them). Its top tippers come from
+ * the tips themselves where there are any.
+ */
+function summaryOf(ctx: ServiceContext, base: TipSummary, tips: readonly TipRecord[]): TipSummary {
+  const given = chargeState(ctx).given;
+  const since = tips.filter((t) => given.has(String(t._id)));
+  const top = chartOf(tips)
+    .slice(0, topTippers)
+    .map((row) => ({ avatar: (row.user_info as Record<string, unknown> | undefined)?.avatar ?? '' }));
+  return {
+    times: base.times + since.length,
+    total_amount: base.total_amount + since.reduce((n, t) => n + Number(t.amount ?? 0), 0),
+    top_users: tips.length > 0 ? top : base.top_users,
+  };
+}
+
+/** The tipping summary of a shared work, from what its record said and the tips it received since. */
+export function shareTipSummary(ctx: ServiceContext, shareId: string, base: TipSummary): TipSummary {
+  return summaryOf(ctx, base, chargeState(ctx).shareTips.get(shareId) ?? []);
+}
+
+/**
+ * The tipping summary of a user over all their works: the tips they received, or `fallback` for a user
+ * the service holds no tips of beyond those given since.
+ */
+export function userTipSummary(ctx: ServiceContext, uid: string, fallback: TipSummary): TipSummary {
+  const received = chargeState(ctx).received.get(uid) ?? [];
+  const given = chargeState(ctx).given;
+  const recorded = received.filter((t) => !given.has(String(t._id)));
+  const base =
+    recorded.length > 0
+      ? {
+          times: recorded.length,
+          total_amount: recorded.reduce((n, t) => n + Number(t.amount ?? 0), 0),
+          top_users: [],
+        }
+      : fallback;
+  return summaryOf(ctx, base, received);
 }
 
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
@@ -151,6 +213,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       share_info: shareInfoOf(owner),
     };
     const s = state();
+    s.given.add(String(record._id));
     s.shareTips.set(shareId, [record, ...(s.shareTips.get(shareId) ?? [])]);
     s.received.set(owner.uid, [record, ...(s.received.get(owner.uid) ?? [])]);
     const stats = s.stats.get(owner.uid) ?? {};

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { userTipSummary } from './charge.ts';
 import { pagedBody, type Refusal, registerRefusalControl, sendRefusal } from './http_basics.ts';
 import { accountOf, requireUser, sessionState } from './session.ts';
 import { ownListedItems, ownPublicItems, publicOwnerOf } from './share_links.ts';
@@ -231,9 +232,18 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
     const s = state();
     // A signed-in user's own name and avatar are the ones their account shows.
     const user = s.users.get(id) ?? publicOwnerOf(ctx, id);
+    // The caller's follows count among everybody's, the first writers of a new user's included.
+    followsOf(s, uid);
     const followers = [...s.follows.entries()].filter(([, set]) => set.has(id)).length;
-    // The seeded authors have been tipped; everybody else not yet.
+    // The seeded authors have been tipped; everybody else not yet, until the tips come in.
     const tipped = authors.some((a) => a._id === id);
+    const tips = userTipSummary(
+      ctx,
+      id,
+      tipped
+        ? { times: 1, total_amount: 1234, top_users: [{ avatar: '/static/avatar/a1.svg' }] }
+        : { times: 0, total_amount: 0, top_users: [] },
+    );
     return {
       user: {
         ...user,
@@ -244,9 +254,7 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
       following_count: (id === uid ? followsOf(s, uid) : setOf(s.follows, id)).size,
       follower_count: followers,
       following: relation(s, uid, id),
-      charged_info: tipped
-        ? { total_amount: 1234, top_users: [{ avatar: '/static/avatar/a1.svg' }] }
-        : { total_amount: 0, top_users: [] },
+      charged_info: { total_amount: tips.total_amount, top_users: tips.top_users },
       is_self: uid === id,
     };
   };

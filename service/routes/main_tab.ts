@@ -79,8 +79,24 @@ function artSvgFor(name: string, title: string | null): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${palette[k]}"/><stop offset="1" stop-color="${deeper[k]}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/><circle cx="${w * 0.82}" cy="${h * 0.22}" r="${h * 0.32}" fill="#fff" fill-opacity="0.12"/><circle cx="${w * 0.12}" cy="${h * 0.9}" r="${h * 0.45}" fill="#000" fill-opacity="0.1"/>${text}</svg>`;
 }
 
+// The gifts of a tip, each its own shape on a clear ground, so it reads over any sheet or page.
+const giftShapes: Record<string, string> = {
+  drop: '<path d="M60 14C44 42 30 58 30 76a30 30 0 0 0 60 0c0-18-14-34-30-62z" fill="#5a8dee"/><ellipse cx="48" cy="74" rx="7" ry="11" fill="#fff" fill-opacity="0.5"/>',
+  quill:
+    '<path d="M98 14C62 20 38 46 30 86l10 4c4-10 10-18 18-24l-6-6 12 2c10-10 22-26 34-48z" fill="#f2b94b"/><path d="M40 90 24 108" stroke="#9a5a1c" stroke-width="5" stroke-linecap="round"/>',
+  lantern:
+    '<rect x="50" y="10" width="20" height="10" rx="3" fill="#9a5a1c"/><rect x="32" y="20" width="56" height="74" rx="22" fill="#ec7070"/><rect x="46" y="32" width="28" height="50" rx="12" fill="#ffd98a"/><rect x="50" y="94" width="20" height="12" rx="3" fill="#9a5a1c"/>',
+  star: '<path d="M60 10l14 32 35 3-27 23 8 34-30-18-30 18 8-34-27-23 35-3z" fill="#9b6bff"/><circle cx="60" cy="58" r="9" fill="#fff" fill-opacity="0.6"/>',
+};
+
+function giftSvgFor(name: string): string {
+  const shape = giftShapes[name.replace(/^gift-/, '')] ?? giftShapes.star;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">${shape}</svg>`;
+}
+
 function svgFor(name: string): string {
   if (/^(avatar|face)-/.test(name)) return avatarSvgFor(name);
+  if (/^gift-/.test(name)) return giftSvgFor(name);
   if (/^agent-|^model$/.test(name)) return sparkSvgFor(name);
   if (/^banner-/.test(name)) return artSvgFor(name, null);
   return artSvgFor(name, name.replace(/[^\p{L}\p{N} '_-]/gu, '').slice(0, 24));

@@ -2,15 +2,19 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { sendError } from './http_basics.ts';
-import { accountOf, requireUser, sessionState } from './session.ts';
+import { accountOf, authorizedUser, requireUser, sessionState } from './session.ts';
+import { addPowerPack, grantMemberPower } from './user_center.ts';
 import { type PageLang, pageLang, servicePage } from './web_pages.ts';
 
 /**
  * The membership store: the product list, payment orders with their status, the wallet sandbox that stands
  * in for the Alipay and WeChat Pay apps (pay or abandon the order that the handed-over data names), and the
- * automatic-renewal signing page and the power-pack recharge page on the web host. A paid membership order makes the buyer's subscription
- * status an active entry. The recommended product of the first-run guide and the subscription status are
- * served with the start-up and session routes. Test mode adds "/__test/payment".
+ * automatic-renewal signing page and the power-pack recharge page on the web host. A paid membership order
+ * makes the buyer's subscription status an active entry with the month's member power, a paid power pack
+ * adds its power to the buyer's balance; promotions are offered only to a user who never subscribed. The
+ * wallet sandbox also tells what an order is for and what it costs, as a wallet shows before it pays. The
+ * recommended product of the first-run guide and the subscription status are served with the start-up and
+ * session routes. Test mode adds "/__test/payment".
  */
 
 type Product = Record<string, unknown>;
@@ -24,6 +28,8 @@ interface Order {
   product: Product;
   signType: number;
   payType: number | null;
+  /** What the buyer is charged, in yuan as the service writes prices. */
+  amount: string;
   /** 1 open, 2 paid, 4 abandoned in the wallet. */
   status: number;
   /** Scripted status answers still to come; the last one repeats. */
@@ -32,6 +38,8 @@ interface Order {
 
 interface PaymentState {
   products: Product[] | null;
+  /** The products a test set, answered to everybody just as set. */
+  productsSetByTest: boolean;
   orders: Map<string, Order>;
   nextOrder: number;
   /** Refuses the next orders with this service code when set (680301: the user may not buy this). */
@@ -195,6 +203,7 @@ window.receivePayFinished = function (ok) {
 
 const seed = (): PaymentState => ({
   products: seedProducts(),
+  productsSetByTest: false,
   orders: new Map(),
   nextOrder: 1,
   orderRefusal: null,
@@ -206,6 +215,21 @@ export function paymentState(ctx: ServiceContext): PaymentState {
   return ctx.store<PaymentState>('payment', seed);
 }
 
+/**
+ * The products as `uid` is offered them: a first-period discount and a free trial are for a user who never
+ * subscribed, so anybody with a subscription entry gets the products at their plain prices and no trial.
+ * Products a test set are its fixture, answered as set.
+ */
+function productsFor(ctx: ServiceContext, uid: string | undefined): Product[] | null {
+  const { products, productsSetByTest } = paymentState(ctx);
+  if (productsSetByTest) return products;
+  const subscribed = uid !== undefined && (sessionState(ctx).subscriptions.get(uid)?.length ?? 0) > 0;
+  if (!products || !subscribed) return products;
+  return products
+    .filter((p) => (p.promotion as Product | null | undefined)?.type !== 2)
+    .map((p) => (p.promotion ? { ...p, promotion: null } : p));
+}
+
 function bodyOf(req: FastifyRequest): Record<string, unknown> {
   const body = req.body;
   return typeof body === 'object' && body !== null && !Buffer.isBuffer(body)
@@ -215,15 +239,23 @@ function bodyOf(req: FastifyRequest): Record<string, unknown> {
 
 const nowSec = () => Math.floor(Date.now() / 1000);
 
-/** A paid membership becomes the buyer's active subscription entry (renewing for sign type 1). */
-function subscribe(ctx: ServiceContext, order: Order): void {
-  if (order.product.category === 'velmira.writing_pack') return;
+/**
+ * What a paid order bought reaches the buyer: a power pack's power goes to the pack balance, a membership
+ * becomes the active subscription entry (renewing for sign type 1) with its member power.
+ */
+function deliver(ctx: ServiceContext, order: Order): void {
+  if (order.product.category === 'velmira.writing_pack') {
+    addPowerPack(ctx, order.uid, Number(order.product.quantity ?? 0));
+    return;
+  }
   const days = typeof order.product.duration === 'number' ? order.product.duration : 30;
   const entries = sessionState(ctx).subscriptions.get(order.uid) ?? [];
   const last = entries.at(-1) as Record<string, unknown> | undefined;
   const now = nowSec();
   const from = Math.max(now, Number(last?.expires_time ?? 0));
   const expires = from + days * 86400;
+  // Member power comes with the membership and is filled up again a month on, or when it ends.
+  grantMemberPower(ctx, order.uid, Math.min(now + 30 * 86400, expires));
   const autoRenew = order.signType === 1;
   sessionState(ctx).subscriptions.set(order.uid, [
     ...entries,
@@ -283,8 +315,8 @@ const signPage = (order: string, lang: PageLang) => {
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
   const state = () => paymentState(ctx);
 
-  app.get('/api/v1/payment/v1/subscription/products', async () => {
-    const products = state().products;
+  app.get('/api/v1/payment/v1/subscription/products', async (req) => {
+    const products = productsFor(ctx, await authorizedUser(ctx, req));
     return ok(products ? { products } : {});
   });
 
@@ -299,23 +331,24 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       });
     }
     const body = bodyOf(req);
-    const product = [...(s.products ?? seedProducts()), ...rechargePacks()].find(
+    const product = [...(productsFor(ctx, uid) ?? seedProducts()), ...rechargePacks()].find(
       (p) => p.id === body.product_id,
     );
     if (!product) return sendError(reply, 400, 680300, 'unknown product');
     const number = `LM${String(s.nextOrder++).padStart(8, '0')}`;
     const payType = typeof body.pay_type === 'number' ? body.pay_type : null;
+    const price = String((product.promotion as Product | null)?.discount_price ?? product.price ?? '0');
     s.orders.set(number, {
       number,
       uid,
       product,
       signType: body.sign_type === 1 ? 1 : 0,
       payType,
+      amount: price,
       status: 1,
       script: [...s.statusScript],
     });
     const base = ctx.baseUrl || '';
-    const price = String((product.promotion as Product | null)?.discount_price ?? product.price ?? '0');
     if (body.channel === 'alipay') {
       const orderInfo = new URLSearchParams({
         out_trade_no: number,
@@ -358,7 +391,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const status = step ? step.status : order.status;
     if (step?.status === 2 && order.status !== 2) {
       order.status = 2;
-      subscribe(ctx, order);
+      deliver(ctx, order);
     }
     return status === undefined ? { order_number: order.number } : { order_number: order.number, status };
   });
@@ -369,12 +402,23 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     if (!order) return sendError(reply, 404, 680101, 'order not found');
     if (order.status === 1) {
       order.status = paid ? 2 : 4;
-      if (paid) subscribe(ctx, order);
+      if (paid) deliver(ctx, order);
     }
     return ok({ order_number: order.number, status: order.status });
   };
   app.post('/wallet_sandbox/pay', settle(true));
   app.post('/wallet_sandbox/abandon', settle(false));
+  // What a wallet shows before the user pays: what the order is for and what it costs.
+  app.post('/wallet_sandbox/order', async (req, reply) => {
+    const order = orderOfWalletData(state(), bodyOf(req));
+    if (!order) return sendError(reply, 404, 680101, 'order not found');
+    return ok({
+      order_number: order.number,
+      subject: String(order.product.name ?? ''),
+      amount: order.amount,
+      status: order.status,
+    });
+  });
 
   app.get('/h5/vip-package', async (req, reply) =>
     reply
@@ -397,7 +441,10 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     app.put('/__test/payment', async (req) => {
       const patch = bodyOf(req) as Partial<Omit<PaymentState, 'orders'>>;
       const s = state();
-      if (patch.products !== undefined) s.products = patch.products;
+      if (patch.products !== undefined) {
+        s.products = patch.products;
+        s.productsSetByTest = true;
+      }
       if (patch.orderRefusal !== undefined) s.orderRefusal = patch.orderRefusal;
       if (patch.statusScript !== undefined) s.statusScript = patch.statusScript;
       if (patch.signOnly !== undefined) s.signOnly = patch.signOnly;

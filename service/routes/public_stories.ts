@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { shareTipSummary } from './charge.ts';
 import { type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
 import { authorizedUser, requireUser } from './session.ts';
 import { publicOwnerOf } from './share_links.ts';
@@ -171,6 +172,9 @@ function detailOf(ctx: ServiceContext, shareId: string, caller: string | undefin
   const story = storiesState(ctx).stories.find((s) => s.share?.share_id === shareId && s.deletedAt === null);
   if (!story?.share) return undefined;
   const own = !story.foreign;
+  const counts = { charged_times: 0, ...shared?.counts };
+  const charged = shared?.charged ?? { total_amount: 0, top_users: [] };
+  const tips = shareTipSummary(ctx, shareId, { times: Number(counts.charged_times ?? 0), ...charged });
   return {
     id: `pub-${shareId}`,
     share_id: shareId,
@@ -190,15 +194,15 @@ function detailOf(ctx: ServiceContext, shareId: string, caller: string | undefin
     universe: shared?.universe ?? (own ? ownWorldOf(ctx, story) : null),
     tags: shared?.tags ?? [],
     refer_info: shared?.refer ?? null,
-    charged_info: shared?.charged ?? { total_amount: 0, top_users: [] },
+    charged_info: { total_amount: tips.total_amount, top_users: tips.top_users },
     content_sync_at: shared?.contentSyncAt ?? Math.floor(Date.now() / 1000),
     view_count: 0,
     refer_count: 0,
     explore_count: 0,
     children_count: 0,
-    charged_times: 0,
     avg_chat_turns: 0,
-    ...shared?.counts,
+    ...counts,
+    charged_times: tips.times,
   };
 }
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import { chargeState } from './charge.ts';
+import { shareTipSummary } from './charge.ts';
 import { type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
 import { authorizedUser, requireUser } from './session.ts';
 import { publicOwnerOf } from './share_links.ts';
@@ -145,10 +145,16 @@ export function worldPublicState(ctx: ServiceContext): WorldPublicState {
 /** The share as `uid` reads it; the tips it received count as they come in. */
 function publicJson(ctx: ServiceContext, share: Share, uid: string | undefined): Record<string, unknown> {
   const { owner_uid, ...json } = share;
-  const tips = chargeState(ctx).shareTips.get(share.share_id)?.length ?? 0;
+  const info = (share.charged_info ?? {}) as Record<string, unknown>;
+  const tips = shareTipSummary(ctx, share.share_id, {
+    times: Number(share.charged_times ?? 0),
+    total_amount: Number(info.total_amount ?? 0),
+    top_users: Array.isArray(info.top_users) ? info.top_users : [],
+  });
   return {
     ...json,
-    charged_times: Math.max(Number(share.charged_times ?? 0), tips),
+    charged_times: tips.times,
+    charged_info: { total_amount: tips.total_amount, top_users: tips.top_users },
     is_owner: uid !== undefined && uid === owner_uid,
   };
 }

@@ -16,7 +16,8 @@ export function GiftView({ giftUrl }: { giftUrl: string }) {
           height={120}
           alignment="center"
           fit="contain"
-          placeholder={<span className={styles.giftFallback} />}
+          // A gift whose picture does not come still shows the tip went through.
+          placeholder={<span className={styles.giftFallback} style={{ width: 120, height: 120 }} />}
         />
       </div>
     </div>

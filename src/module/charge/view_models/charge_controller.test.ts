@@ -76,7 +76,9 @@ describe('ChargeController', () => {
     await running;
     expect(c.selectedIndex).toBe(1);
     expect(tips).toEqual([[20, '  well  done ']]);
-    expect(seen).toEqual(['press', 'close', 'gift:']);
+    // The gift that rocks over the page is the chosen one's picture.
+    expect(seen).toEqual(['press', 'close', `gift:${c.giftList[1]?.avatar}`]);
+    expect(c.giftList[1]?.avatar).toMatch(/\/gift-quill\.svg$/);
     expect(sent('/api/v1/user/charge')).toBe(1);
   });
 

@@ -153,6 +153,17 @@ describe('PublicUserPageController', () => {
     expect(feedback.toasts).toEqual(['Unfollow successful']);
   });
 
+  it("shows the service's fans count after a follow and after an unfollow", async () => {
+    await ready('author-3');
+    expect(c.publicUserModel?.followerCount).toBe(0);
+    await c.followPublicUser();
+    await vi.waitFor(() => expect(c.publicUserModel?.followerCount).toBe(1));
+    vi.spyOn(CommonDialog, 'show').mockResolvedValue(true);
+    await c.followPublicUser();
+    await vi.waitFor(() => expect(c.publicUserModel?.followerCount).toBe(0));
+    expect(c.publicUserModel?.followStatus).toBe(FollowStatus.none);
+  });
+
   it.each([
     [80814, 'The blocked user does not exist'],
     [80656, 'Cannot block the current user'],

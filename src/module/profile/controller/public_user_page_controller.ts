@@ -219,7 +219,13 @@ export class PublicUserPageController extends BasePageController {
     }
     const user = profile ?? { id: null, followStatus: FollowStatus.none };
     const outcome = await followOrUnfollow(user, 'user_home_page');
-    if (followShownChanged(outcome)) this.update();
+    if (!followShownChanged(outcome) || this.isClosed) return;
+    this.update();
+    // A follow or unfollow moves the fans count: rather than move it by guesswork, the profile comes again
+    // with the service's own figures.
+    if (outcome === 'followed' || outcome === 'unfollowed') {
+      void this.requestUserProfileData({ userId: this.idOf() });
+    }
   }
 
   async sendUnblockUserRequest(): Promise<boolean> {

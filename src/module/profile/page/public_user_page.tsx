@@ -85,8 +85,9 @@ function TipStrip({ c }: { c: PublicUserPageController }) {
       <span className={styles.tipTitle}>{S.rewards_list_title}</span>
       <span className={styles.tippers}>
         {tippers.map((avatar, i) => (
+          // A tipper without a picture keeps the placeholder of the avatar view.
           // biome-ignore lint/suspicious/noArrayIndexKey: the same tipper's picture may repeat
-          <img key={i} src={avatar} alt="" className={styles.tipper} />
+          <DefaultAvatarView key={i} size={20} radius={12} avatarUrl={avatar} />
         ))}
       </span>
       <AssetImageView name="lab_entrance_arrow" width={17} height={17} followsTheme={false} />
