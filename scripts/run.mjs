@@ -101,16 +101,39 @@ function start() {
       env: { ...hostRootsOn(servicePort), ...process.env, VITE_TEST_PAGES: '0' },
     }),
   ];
-  console.log(
-    `\nLumora is starting. Open http://127.0.0.1:${webPort}/ (stand-in service on port ${servicePort}).`,
-  );
+  console.log('\nLumora is starting…');
+  let stopping = false;
   const stop = () => {
+    stopping = true;
     for (const c of children) c.kill('SIGTERM');
     process.exit(0);
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
   for (const c of children) c.on('exit', (code) => code && code !== 0 && stop());
+  // The address is worth opening only once both answer: before that the page would find no service.
+  Promise.all([
+    answering(`http://127.0.0.1:${servicePort}/health`, () => stopping),
+    answering(`http://127.0.0.1:${webPort}/`, () => stopping),
+  ]).then((up) => {
+    if (up.every(Boolean))
+      console.log(
+        `\nLumora is ready. Open http://127.0.0.1:${webPort}/ (stand-in service on port ${servicePort}).`,
+      );
+  });
+}
+
+/** Resolves true once `url` answers at all, or false when `givenUp` says so first. */
+async function answering(url, givenUp) {
+  while (!givenUp()) {
+    try {
+      await fetch(url, { signal: AbortSignal.timeout(2000) });
+      return true;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+  return false;
 }
 
 const command = process.argv[2];

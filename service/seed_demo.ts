@@ -346,7 +346,7 @@ function entriesOf(worldId: string, entries: DemoEntry[], at: number): StoredEnt
           character_target: e.character.target,
           is_recommended: i === 0,
           character_relationships: (e.relations ?? []).map((r) => ({
-            other_entry: { _id: ids.get(r.to), name: r.to },
+            other_character: { _id: ids.get(r.to), name: r.to, type: 'character' },
             relationships: r.labels,
             locked: false,
           })),
