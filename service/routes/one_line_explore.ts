@@ -93,8 +93,8 @@ function planWorld(state: OneLineExploreState, body: Record<string, unknown>): P
   const id = `ole-w${n}`;
   const line = typeof body.description === 'string' ? body.description : '';
   const now = Math.floor(Date.now() / 1000);
-  const made = (n: number, name: string, gender?: string): StoredEntry => ({
-    _id: `${id}-e${n}`,
+  const made = (k: number, name: string, gender?: string): StoredEntry => ({
+    _id: `${id}-e${k}`,
     name,
     description: `${name} keeps the lamps of the harbour burning.`,
     type: gender ? 'character' : 'normal',
@@ -105,7 +105,7 @@ function planWorld(state: OneLineExploreState, body: Record<string, unknown>): P
           character_gender: gender,
           character_age: 'adult',
           character_status: 'alive',
-          character_target: `Find out what the line hides`,
+          character_target: 'Find out what the line hides',
         }
       : {}),
     created_at: now,
