@@ -15,7 +15,9 @@ afterEach(() => {
 
 it('prints the address to open only when the stand-in and the app both answer', async () => {
   const [servicePort, webPort] = [await freePort(), await freePort()];
-  started = spawn(process.execPath, ['scripts/run.mjs', 'start'], {
+  // The start after its install and text steps, which a test must not run in a tree it is running from.
+  const script = "import { startServers } from './scripts/start_servers.mjs'; startServers();";
+  started = spawn(process.execPath, ['--input-type=module', '-e', script], {
     cwd: root,
     detached: true,
     stdio: ['ignore', 'pipe', 'inherit'],
