@@ -5,7 +5,7 @@ import { type Dialogue, dialoguesOf } from './dialogues.ts';
 import { pagedBody, type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
 import { authorizedUser } from './session.ts';
 import { sharedWorldOf } from './world_public.ts';
-import { isSensitiveWord } from './worlds.ts';
+import { isSensitiveWord, type StoredEntry as WorldEntry } from './worlds.ts';
 
 /**
  * Story-mode chats: chat games by source and new starts, the hybrid chat list of the talk tab, a chat's
@@ -232,6 +232,96 @@ function newChat(
   };
 }
 
+/** The chat's own copy of a world: the characters one can play and the entries of the world. */
+function chatCharacters(entries: WorldEntry[]): StoredCharacter[] {
+  const narrator: StoredCharacter = {
+    name: 'Narrator',
+    avatar: null,
+    character_id: null,
+    type: 'aside',
+    is_recommended: false,
+    character_target: null,
+    character_gender: 'unknown',
+    description: null,
+  };
+  return [
+    narrator,
+    ...entries
+      .filter((e) => e.type === 'character')
+      .map((e, i) => ({
+        name: e.name,
+        avatar: e.avatar,
+        character_id: e._id,
+        type: 'character',
+        is_recommended: i === 0,
+        character_target: e.character_target ?? null,
+        character_gender: e.character_gender ?? 'unknown',
+        description: e.description,
+      })),
+  ];
+}
+
+/**
+ * A mainline chat played in a world of the user: its characters, a copy of the world's entries, and `lines`
+ * told by turns from the model's first, the last one at `lastAt`.
+ */
+export function worldChat(
+  id: string,
+  game: string,
+  world: { _id: string; title: string; background: string; entries: WorldEntry[] },
+  source: StoredChat['source'],
+  lines: string[],
+  lastAt: number,
+  interactive: string,
+): StoredChat {
+  const characters = chatCharacters(world.entries);
+  const played = characters[1] ?? null;
+  const messages = lines
+    .map((text, i) => {
+      const fromUser = i % 2 === 1;
+      return {
+        id: `${id}-m${i + 1}`,
+        session_id: `${id}-s${Math.ceil((i + 1) / 2)}`,
+        chat_id: id,
+        type: fromUser ? 'text' : 'aside',
+        source: fromUser ? 'user' : 'model',
+        text,
+        use_model: 'm-story',
+        name: fromUser ? (played?.name ?? 'Me') : '',
+        character: fromUser ? played : null,
+        created_at: lastAt - (lines.length - 1 - i) * 120,
+        is_edited: false,
+      };
+    })
+    .reverse();
+  return {
+    id,
+    gameId: game,
+    name: world.title,
+    avatar: null,
+    universe_id: world._id,
+    universe_title: world.title,
+    story: null,
+    model: { _id: 'm-story', name: 'Story Model', abbr: 'Story', stream: true },
+    played_character: played,
+    interactive_type: interactive,
+    task_guiding_mode: 'tasks_guider',
+    source,
+    messages,
+    characters,
+    world: {
+      _id: `u-${id}`,
+      title: world.title,
+      background: world.background,
+      cover: null,
+      forbidden_words: [],
+      entries: world.entries.map((e) => ({ ...e, universe_id: `u-${id}` })),
+    },
+    is_mainline: true,
+    latest_msg_at: lastAt,
+  };
+}
+
 function seed(): ChatsState {
   const chats = new Map<string, StoredChat>();
   const characters = [character(null, 'Narrator', 'aside')];
@@ -428,26 +518,46 @@ function worldOf(world: StoredWorldCopy): Record<string, unknown> {
   };
 }
 
+/** A chat game as the lists and the starts answer it: the game, its archives' count and its mainline chat. */
+function chatGameJson(ctx: ServiceContext, game: StoredGame): Record<string, unknown> {
+  const mainline = chatsState(ctx).chats.get(game.mainline_chat_id);
+  return {
+    type: 'chat_game',
+    chat_game: {
+      _id: game._id,
+      updated_at: game.updated_at,
+      latest_msg_at: mainline?.latest_msg_at ?? 0,
+      source_type: game.source_type,
+      source_objectid: game.source_objectid,
+      mainline_chat_id: game.mainline_chat_id,
+    },
+    archives_count: game.archives.length,
+    mainline_chat: mainline ? chatItem(mainline) : null,
+  };
+}
+
+/** Keeps a new mainline chat as the newest game of its own, played from the chat's source; answers the game. */
+export function addChatGame(ctx: ServiceContext, chat: StoredChat): Record<string, unknown> {
+  const state = chatsState(ctx);
+  const game: StoredGame = {
+    _id: chat.gameId,
+    source_type: chat.source.type,
+    source_objectid: chat.source.id,
+    mainline_chat_id: chat.id,
+    updated_at: chat.latest_msg_at,
+    archives: [],
+    saved: false,
+  };
+  state.chats.set(chat.id, chat);
+  state.games.unshift(game);
+  return chatGameJson(ctx, game);
+}
+
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
   const state = () => chatsState(ctx);
   const newId = (prefix: string) => `${prefix}${100 + state().nextId++}`;
 
-  const gameJson = (game: StoredGame): Record<string, unknown> => {
-    const mainline = state().chats.get(game.mainline_chat_id);
-    return {
-      type: 'chat_game',
-      chat_game: {
-        _id: game._id,
-        updated_at: game.updated_at,
-        latest_msg_at: mainline?.latest_msg_at ?? 0,
-        source_type: game.source_type,
-        source_objectid: game.source_objectid,
-        mainline_chat_id: game.mainline_chat_id,
-      },
-      archives_count: game.archives.length,
-      mainline_chat: mainline ? chatItem(mainline) : null,
-    };
-  };
+  const gameJson = (game: StoredGame) => chatGameJson(ctx, game);
 
   /** The chat of a path, or an answer that it is not there. */
   const chatOf = (id: string, reply: FastifyReply): StoredChat | undefined => {
