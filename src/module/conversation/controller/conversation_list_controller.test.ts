@@ -70,6 +70,36 @@ describe('loading the list', () => {
     expect(new URL(asked('GET', hybrid).at(-1)!.url, 'http://x').searchParams.get('cursor')).toBe('20');
   });
 
+  it('asks nothing for the end of the cached rows before a cursor is known, so the first page comes once', async () => {
+    CacheManager.shared.cacheChatItemList = [
+      ChatGameModel.fromJson({ type: 'dialogue', mainline_chat: { id: 'dlg-plain' } }),
+    ];
+    standIn.svc.ctx.faults.add({ path: hybrid, delayMs: 300, times: 1 });
+    list = new ConversationListController();
+    const loads = vi.spyOn(list.refreshController, 'finishLoad');
+    list.start(() => {});
+    // The cached rows are short: their end is in reach at once.
+    await list.requestChatItemList(true);
+    expect(loads).toHaveBeenLastCalledWith(IndicatorResult.noMore);
+    await vi.waitFor(() => expect(list!.chatItemList).toHaveLength(20));
+    expect(asked('GET', hybrid)).toHaveLength(1);
+    expect(new Set(ids()).size).toBe(20);
+    expect(loads).toHaveBeenLastCalledWith(IndicatorResult.success);
+  });
+
+  it('keeps its place for a chat that a next page brings again (it moved up meanwhile)', async () => {
+    const c = await started();
+    const listed = c.chatItemList!.slice(0, 2).map((item) => item.toJson());
+    answerOnce({
+      data: [...listed, { type: 'dialogue', _id: 'new', mainline_chat: { id: 'new' } }],
+      paging: { next: null, has_next: false },
+    });
+    const before = ids();
+    await c.requestChatItemList(true);
+    expect(ids()).toStrictEqual([...before!, 'new']);
+    expect(c.itemKeys).toHaveLength(21);
+  });
+
   it.each([
     ['nothing cached and a failure', false, { status: 500 }, { list: null, failed: true }],
     ['a cache and a failure', true, { status: 500 }, { list: 1, failed: true }],
