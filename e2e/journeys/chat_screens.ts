@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { serviceControl } from '../fixtures';
 import { route, texts } from './demo_user';
 
 // The screens the chat journeys go through, found as a user finds them: the Chat tab and its rows, a
@@ -110,3 +111,81 @@ export function watchSockets(page: Page): { greeted(channel: Channel): number } 
   });
   return { greeted: (channel) => greeted[channel] };
 }
+
+/** What reached the service of each kind of chat's lines, in order. */
+const conversationLines = async () =>
+  (await serviceControl<string[]>('conversation_peer/received', undefined, 'GET'))
+    .map((t) => JSON.parse(t) as { type: string; params?: { type?: string; text?: string } })
+    .filter((f) => f.type === 'dlmsg' && f.params?.type === 'text')
+    .map((f) => f.params?.text);
+const chatLines = async () =>
+  (
+    await serviceControl<Array<{ event?: string; data?: { message_content?: string } }>>(
+      'chat_peer/received',
+      undefined,
+      'GET',
+    )
+  )
+    .filter((f) => f.event === 'send_message')
+    .map((f) => f.data?.message_content);
+
+/** Pages whose device has seen the guidance of chat mode (it survives a reload of the page). */
+const guidanceSeen = new WeakSet<Page>();
+
+const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+
+/** One kind of chat as its journeys go through it. */
+export interface ChatJourney {
+  row: string;
+  channel: 'chat' | 'conversation';
+  open(page: Page, row: string): Promise<Locator>;
+  input: string;
+  /** The user's line where the chat shows it once the service has it. */
+  mine(chat: Locator, text: string): Locator;
+  /** How long the chat waits for the service's answer to a line before it shows it as not sent. */
+  waitMs: number;
+  /** The chat's answer to the line: also the newest line its row previews. */
+  answer(text: string): string;
+  answered(chat: Locator, answer: string): Locator;
+  leave(page: Page): Promise<void>;
+  received(): Promise<Array<string | undefined>>;
+}
+
+/** The story-mode chat and the conversation of the demo data that the journeys send in. */
+export const chatJourneys: Array<[string, ChatJourney]> = [
+  [
+    'a conversation',
+    {
+      row: 'Nadia at the salt market',
+      channel: 'conversation',
+      open: openConversationRow,
+      input: 'conversation-input',
+      waitMs: 10_000,
+      mine: (chat, text) => chat.getByTestId('conversation-myself-bubble').filter({ hasText: text }),
+      answer: (text) => `Nadia hears “${text}” and smiles.`,
+      answered: (chat, answer) => chat.getByTestId('conversation-other-bubble').filter({ hasText: answer }),
+      leave: leaveConversation,
+      received: conversationLines,
+    },
+  ],
+  [
+    'a story-mode chat',
+    {
+      row: 'Salt and Starlight',
+      channel: 'chat',
+      open: (page, row) => {
+        const firstVisit = !guidanceSeen.has(page);
+        guidanceSeen.add(page);
+        return openChatRow(page, row, { firstVisit });
+      },
+      input: 'chat-input',
+      waitMs: 60_000,
+      // The answer quotes the line: the user's own bubble is the one that holds nothing else.
+      mine: (chat, text) => chat.getByTestId('chat-bubble').filter({ hasText: exactly(text) }),
+      answer: () => 'Far off, a bell rings over the water.',
+      answered: (chat, answer) => chat.getByTestId('chat-bubble').filter({ hasText: answer }),
+      leave: leaveChat,
+      received: chatLines,
+    },
+  ],
+];

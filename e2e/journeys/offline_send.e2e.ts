@@ -1,0 +1,49 @@
+import { expect, test } from '@playwright/test';
+import { holdClock, installClock } from '../fixtures';
+import { chatJourneys, openChatTab, rowTexts, watchSockets } from './chat_screens';
+import { signInOnDemo } from './demo_user';
+
+test.use({ locale: 'en', permissions: ['notifications'] });
+
+for (const [name, j] of chatJourneys) {
+  test(`${name}: offline, a line shows as not sent at once; back online its Retry sends it once, and the Chat tab shows the answer`, async ({
+    page,
+    context,
+  }) => {
+    await installClock(page);
+    const sockets = watchSockets(page);
+    await signInOnDemo(page);
+    await openChatTab(page);
+    const chat = await j.open(page, j.row);
+    await expect.poll(() => sockets.greeted(j.channel)).toBeGreaterThan(0);
+
+    // Time stands still: the line shows as not sent without any wait having run out.
+    await holdClock(page);
+    await context.setOffline(true);
+    const line = 'Is anyone keeping the lamps lit?';
+    const input = chat.getByTestId(j.input);
+    await input.fill(line);
+    await input.press('Enter');
+    const unsent = chat.getByTestId('unsent-message');
+    await expect(unsent).toHaveCount(1);
+    await expect(unsent).toContainText('Not sent');
+    await expect(unsent.getByTestId('unsent-text')).toHaveText(line);
+    await expect(input).toHaveValue('');
+    await expect(j.mine(chat, line)).toHaveCount(0);
+
+    await page.clock.resume();
+    const greeted = sockets.greeted(j.channel);
+    await context.setOffline(false);
+    // Back online the socket opens again by itself; the user's Retry then goes out on it.
+    await expect.poll(() => sockets.greeted(j.channel)).toBeGreaterThan(greeted);
+    await unsent.getByTestId('unsent-retry').click();
+    await expect(unsent).toHaveCount(0);
+    await expect(j.mine(chat, line)).toHaveCount(1);
+    const answer = j.answer(line);
+    await expect(j.answered(chat, answer)).toHaveCount(1);
+    expect(await j.received()).toEqual([line]);
+
+    await j.leave(page);
+    await expect.poll(async () => (await rowTexts(page))[0]).toMatchObject({ name: j.row, preview: answer });
+  });
+}
