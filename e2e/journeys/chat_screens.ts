@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { serviceControl } from '../fixtures';
+import { sentChatLines, sentConversationTexts } from '../chat_fixtures';
 import { route, texts } from './demo_user';
 
 // The screens the chat journeys go through, found as a user finds them: the Chat tab and its rows, a
@@ -112,23 +112,6 @@ export function watchSockets(page: Page): { greeted(channel: Channel): number } 
   return { greeted: (channel) => greeted[channel] };
 }
 
-/** What reached the service of each kind of chat's lines, in order. */
-const conversationLines = async () =>
-  (await serviceControl<string[]>('conversation_peer/received', undefined, 'GET'))
-    .map((t) => JSON.parse(t) as { type: string; params?: { type?: string; text?: string } })
-    .filter((f) => f.type === 'dlmsg' && f.params?.type === 'text')
-    .map((f) => f.params?.text);
-const chatLines = async () =>
-  (
-    await serviceControl<Array<{ event?: string; data?: { message_content?: string } }>>(
-      'chat_peer/received',
-      undefined,
-      'GET',
-    )
-  )
-    .filter((f) => f.event === 'send_message')
-    .map((f) => f.data?.message_content);
-
 /** Pages whose device has seen the guidance of chat mode (it survives a reload of the page). */
 const guidanceSeen = new WeakSet<Page>();
 
@@ -165,7 +148,7 @@ export const chatJourneys: Array<[string, ChatJourney]> = [
       answer: (text) => `Nadia hears “${text}” and smiles.`,
       answered: (chat, answer) => chat.getByTestId('conversation-other-bubble').filter({ hasText: answer }),
       leave: leaveConversation,
-      received: conversationLines,
+      received: sentConversationTexts,
     },
   ],
   [
@@ -185,7 +168,24 @@ export const chatJourneys: Array<[string, ChatJourney]> = [
       answer: () => 'Far off, a bell rings over the water.',
       answered: (chat, answer) => chat.getByTestId('chat-bubble').filter({ hasText: answer }),
       leave: leaveChat,
-      received: chatLines,
+      received: sentChatLines,
     },
   ],
 ];
+
+/**
+ * Taps the Retry of the one line shown as not sent: the line goes out once, the chat shows it as the user's
+ * with the service's answer, and after leaving, the chat's row tops the Chat tab with that answer.
+ */
+export async function retryDelivers(page: Page, j: ChatJourney, chat: Locator, line: string): Promise<void> {
+  const unsent = chat.getByTestId('unsent-message');
+  await unsent.getByTestId('unsent-retry').click();
+  await expect(unsent).toHaveCount(0);
+  await expect(j.mine(chat, line)).toHaveCount(1);
+  const answer = j.answer(line);
+  await expect(j.answered(chat, answer)).toHaveCount(1);
+  // Whatever went before (a link that swallowed it, no network), the line arrived once, by its retry.
+  expect(await j.received()).toEqual([line]);
+  await j.leave(page);
+  await expect.poll(async () => (await rowTexts(page))[0]).toMatchObject({ name: j.row, preview: answer });
+}

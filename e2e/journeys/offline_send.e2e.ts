@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { holdClock, installClock } from '../fixtures';
-import { chatJourneys, openChatTab, rowTexts, watchSockets } from './chat_screens';
+import { chatJourneys, openChatTab, retryDelivers, watchSockets } from './chat_screens';
 import { signInOnDemo } from './demo_user';
 
 test.use({ locale: 'en', permissions: ['notifications'] });
@@ -36,14 +36,6 @@ for (const [name, j] of chatJourneys) {
     await context.setOffline(false);
     // Back online the socket opens again by itself; the user's Retry then goes out on it.
     await expect.poll(() => sockets.greeted(j.channel)).toBeGreaterThan(greeted);
-    await unsent.getByTestId('unsent-retry').click();
-    await expect(unsent).toHaveCount(0);
-    await expect(j.mine(chat, line)).toHaveCount(1);
-    const answer = j.answer(line);
-    await expect(j.answered(chat, answer)).toHaveCount(1);
-    expect(await j.received()).toEqual([line]);
-
-    await j.leave(page);
-    await expect.poll(async () => (await rowTexts(page))[0]).toMatchObject({ name: j.row, preview: answer });
+    await retryDelivers(page, j, chat, line);
   });
 }

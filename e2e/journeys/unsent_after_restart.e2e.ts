@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { installClock, serviceControl } from '../fixtures';
-import { chatJourneys, openChatTab, rowTexts, watchSockets } from './chat_screens';
+import { chatJourneys, openChatTab, retryDelivers, watchSockets } from './chat_screens';
 import { route, signInOnDemo } from './demo_user';
 
 test.use({ locale: 'en', permissions: ['notifications'] });
@@ -40,16 +40,7 @@ for (const [name, j] of chatJourneys) {
     await expect(j.mine(chat, line)).toHaveCount(0);
 
     await expect.poll(() => sockets.greeted(j.channel)).toBeGreaterThan(greeted);
-    await unsent().getByTestId('unsent-retry').click();
-    await expect(unsent()).toHaveCount(0);
-    await expect(j.mine(chat, line)).toHaveCount(1);
-    const answer = j.answer(line);
-    await expect(j.answered(chat, answer)).toHaveCount(1);
-    // The silent link swallowed the first try: the line arrived once, by its retry.
-    expect(await j.received()).toEqual([line]);
-
-    await j.leave(page);
-    await expect.poll(async () => (await rowTexts(page))[0]).toMatchObject({ name: j.row, preview: answer });
+    await retryDelivers(page, j, chat, line);
     // Opened once more, the chat has the line as sent and nothing left to retry.
     chat = await j.open(page, j.row);
     await expect(j.mine(chat, line)).toHaveCount(1);
