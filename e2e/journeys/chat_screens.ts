@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { sentChatLines, sentConversationTexts } from '../chat_fixtures';
-import { route, texts } from './demo_user';
+import { installClock } from '../fixtures';
+import { route, signInOnDemo, texts } from './demo_user';
 
 // The screens the chat journeys go through, found as a user finds them: the Chat tab and its rows, a
 // story-mode chat and a conversation opened from a row, and what the app's own sockets say.
@@ -188,4 +189,18 @@ export async function retryDelivers(page: Page, j: ChatJourney, chat: Locator, l
   expect(await j.received()).toEqual([line]);
   await j.leave(page);
   await expect.poll(async () => (await rowTexts(page))[0]).toMatchObject({ name: j.row, preview: answer });
+}
+
+/**
+ * A new user on the demo data, signed in, in the chat of `j` opened from its row, its socket greeted; the
+ * page's clock can be run on past the waits.
+ */
+export async function signedInChat(page: Page, j: ChatJourney) {
+  const clock = await installClock(page);
+  const sockets = watchSockets(page);
+  await signInOnDemo(page);
+  await openChatTab(page);
+  const chat = await j.open(page, j.row);
+  await expect.poll(() => sockets.greeted(j.channel)).toBeGreaterThan(0);
+  return { clock, sockets, chat };
 }

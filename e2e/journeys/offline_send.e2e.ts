@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { holdClock, installClock } from '../fixtures';
-import { chatJourneys, openChatTab, retryDelivers, watchSockets } from './chat_screens';
-import { signInOnDemo } from './demo_user';
+import { holdClock } from '../fixtures';
+import { chatJourneys, retryDelivers, signedInChat } from './chat_screens';
 
 test.use({ locale: 'en', permissions: ['notifications'] });
 
@@ -10,12 +9,7 @@ for (const [name, j] of chatJourneys) {
     page,
     context,
   }) => {
-    await installClock(page);
-    const sockets = watchSockets(page);
-    await signInOnDemo(page);
-    await openChatTab(page);
-    const chat = await j.open(page, j.row);
-    await expect.poll(() => sockets.greeted(j.channel)).toBeGreaterThan(0);
+    const { sockets, chat } = await signedInChat(page, j);
 
     // Time stands still: the line shows as not sent without any wait having run out.
     await holdClock(page);

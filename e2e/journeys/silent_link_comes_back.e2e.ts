@@ -1,8 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { sentConversationTexts } from '../chat_fixtures';
-import { installClock, serviceControl } from '../fixtures';
-import { leaveConversation, openChatTab, openConversationRow, rowTexts, watchSockets } from './chat_screens';
-import { signInOnDemo } from './demo_user';
+import { serviceControl } from '../fixtures';
+import { chatJourneys, leaveConversation, openConversationRow, rowTexts, signedInChat } from './chat_screens';
 
 test.use({ locale: 'en', permissions: ['notifications'] });
 
@@ -11,12 +10,10 @@ const silence = (silent: boolean) => serviceControl('sockets/silence', { channel
 test('after a silent link comes back, each retried line and the one answered before it show once, in order, also opened again', async ({
   page,
 }) => {
-  const clock = await installClock(page);
-  const sockets = watchSockets(page);
-  await signInOnDemo(page);
-  await openChatTab(page);
-  let conversation = await openConversationRow(page, 'Nadia at the salt market');
-  await expect.poll(() => sockets.greeted('conversation')).toBeGreaterThan(0);
+  const [, nadia] = chatJourneys.find(([, j]) => j.channel === 'conversation')!;
+  const started = await signedInChat(page, nadia);
+  const { clock, sockets } = started;
+  let conversation = started.chat;
   const input = conversation.getByTestId('conversation-input');
   const mine = () => conversation.getByTestId('conversation-myself-bubble');
   const answers = () =>

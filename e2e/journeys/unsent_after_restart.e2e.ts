@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { installClock, serviceControl } from '../fixtures';
-import { chatJourneys, openChatTab, retryDelivers, watchSockets } from './chat_screens';
-import { route, signInOnDemo } from './demo_user';
+import { serviceControl } from '../fixtures';
+import { chatJourneys, openChatTab, retryDelivers, signedInChat } from './chat_screens';
+import { route } from './demo_user';
 
 test.use({ locale: 'en', permissions: ['notifications'] });
 
@@ -9,12 +9,9 @@ for (const [name, j] of chatJourneys) {
   test(`${name}: a line sent into a silent link shows as not sent, is still there after a restart, and its Retry sends it once`, async ({
     page,
   }) => {
-    const clock = await installClock(page);
-    const sockets = watchSockets(page);
-    await signInOnDemo(page);
-    await openChatTab(page);
-    let chat = await j.open(page, j.row);
-    await expect.poll(() => sockets.greeted(j.channel)).toBeGreaterThan(0);
+    const started = await signedInChat(page, j);
+    const { clock, sockets } = started;
+    let chat = started.chat;
 
     // The link goes silent: open, but nothing passes either way.
     await serviceControl('sockets/silence', { channel: j.channel, silent: true });
