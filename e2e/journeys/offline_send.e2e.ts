@@ -24,6 +24,8 @@ for (const [name, j] of chatJourneys) {
     await expect(unsent.getByTestId('unsent-text')).toHaveText(line);
     await expect(input).toHaveValue('');
     await expect(j.mine(chat, line)).toHaveCount(0);
+    // Nothing lies over it: the model tip of a first visit waits until the line is gone.
+    await expect(page.getByTestId('chat-model-popup')).toHaveCount(0);
 
     await page.clock.resume();
     const greeted = sockets.greeted(j.channel);
