@@ -62,17 +62,18 @@ export class UnansweredSends<T extends SentMessage = SentMessage> {
   /**
    * From now on every message waiting or failed is kept in `store` too, and what `store` held from an
    * earlier visit or run comes back as failed: no answer for it can come any more, so it waits for its
-   * retry. Stored entries that are no message are dropped.
+   * retry. Stored entries that are no message are dropped. (Only plain messages are stored: a message
+   * with more to it than its id and text could not be rebuilt.)
    */
-  keepIn(store: SentMessageStore, restore: (message: SentMessage) => T = (m) => m as T): void {
+  keepIn(this: UnansweredSends<SentMessage>, store: SentMessageStore): void {
     this.store = store;
     const known = new Set([...this.waiting.keys(), ...this._failed.map((m) => m.id)]);
-    const restored: T[] = [];
+    const restored: SentMessage[] = [];
     for (const entry of store.read()) {
       const message = storedMessage(entry);
       if (!message || known.has(message.id)) continue;
       known.add(message.id);
-      restored.push(restore(message));
+      restored.push(message);
     }
     this._failed = [...restored, ...this._failed];
     this.persist();
