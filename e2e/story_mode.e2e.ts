@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openChatTestPage } from './chat_fixtures';
+import { openChatTestPage, sentChatLines } from './chat_fixtures';
 import { resetService, serviceControl } from './fixtures';
 
 test.beforeEach(async () => {
@@ -146,17 +146,7 @@ test('reply options: shimmer rows while they load, the service first at the top,
 
   await page.getByRole('button', { name: 'Call for help.' }).click();
   await expect(options).toHaveCount(0);
-  const sent = async () =>
-    (
-      await serviceControl<Array<{ event?: string; data?: { message_content?: string } }>>(
-        'chat_peer/received',
-        undefined,
-        'GET',
-      )
-    )
-      .filter((f) => f.event === 'send_message')
-      .map((f) => f.data?.message_content);
-  await expect.poll(sent).toEqual(['I open my eyes.', 'Call for help.']);
+  await expect.poll(sentChatLines).toEqual(['I open my eyes.', 'Call for help.']);
 });
 
 test('"Undo & re-enter" on the last page takes the line back into the input', async ({ page }) => {

@@ -3,6 +3,7 @@ import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { type StreamEvent, sendEventStream, streamState } from './ai_stream.ts';
 import { type RefusalRequest, refusalBody } from './ai_write_errors.ts';
+import { touchChatListItem } from './chats.ts';
 import { pagedBody, type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
 import { authorizedUser, requireUser } from './session.ts';
 import { issueCredential } from './upload.ts';
@@ -584,6 +585,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       chat.messages.push(userMsg);
     }
     chat.updatedAt = now;
+    touchChatListItem(ctx, chat.id, now);
     const model = modelOf(modelId ?? chat.modelId);
     const replyId = `${chat.id}-m${state.nextId++}`;
     const streamId = `st${streamState(ctx).nextId}`;

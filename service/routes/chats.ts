@@ -442,6 +442,16 @@ export function chatsState(ctx: ServiceContext): ChatsState {
   return ctx.store<ChatsState>('chats', seed);
 }
 
+/** A message in an agent chat dates its item in the chat list anew (the list orders by it). */
+export function touchChatListItem(ctx: ServiceContext, chatId: string, at: number): void {
+  for (const item of chatsState(ctx).otherItems) {
+    const mainline = item.mainline_chat as Record<string, unknown> | undefined;
+    if (item.type !== 'agent_chat' || mainline?.id !== chatId) continue;
+    item.updated_at = at;
+    mainline.latest_msg_at = at;
+  }
+}
+
 function body(req: FastifyRequest): Record<string, unknown> {
   const b = req.body;
   return typeof b === 'object' && b !== null && !Buffer.isBuffer(b) ? (b as Record<string, unknown>) : {};
@@ -646,10 +656,24 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     return gameJson(game);
   });
 
+  /** When an item of the hybrid list last had a message (or, never having had one, was made). */
+  const activityOf = (item: Record<string, unknown>): number => {
+    const at = (value: unknown) => (typeof value === 'number' && value > 0 ? value : 0);
+    const game = item.chat_game as Record<string, unknown> | undefined;
+    if (game) return at(game.latest_msg_at) || at(game.updated_at);
+    const mainline = item.mainline_chat as Record<string, unknown> | undefined;
+    return at(mainline?.latest_msg_at) || at(item.updated_at);
+  };
+
+  // The service lists the chats by their latest activity, newest first, so a chat that just had a
+  // message comes to the top.
   app.get('/api/v2/chat_games_hybrid', async (req) => {
     const uid = await authorizedUser(ctx, req);
     const dialogues = uid === undefined ? [] : [...dialoguesOf(ctx, uid).values()].map(dialogueItem);
-    const items = [...state().games.map(gameJson), ...dialogues, ...state().otherItems];
+    const items = [...state().games.map(gameJson), ...dialogues, ...state().otherItems]
+      .map((item) => ({ item, at: activityOf(item) }))
+      .sort((a, b) => b.at - a.at)
+      .map(({ item }) => item);
     return pagedBody(req, ctx, items);
   });
 

@@ -192,6 +192,28 @@ function ChatBackground({ c }: { c: ChatController }) {
   return <ChatBackgroundView controller={bg} />;
 }
 
+/**
+ * The bobbing model tip. It would lie over the lines not sent, just above the bar, so it waits until they
+ * are gone (they redraw with the bar).
+ */
+function ChatModelTip({ c }: { c: ChatController }) {
+  useUpdate(c, 'bottomBar');
+  if (!c.showChatModelPopup || c.unsentLines.failed.length > 0) return null;
+  return (
+    <div className={styles.popupLayer}>
+      <ChatModelPopupView
+        from={c.selectChatModelTipAnimation.from}
+        to={c.selectChatModelTipAnimation.to}
+        durationMs={c.selectChatModelTipAnimation.durationMs}
+        running={c.selectChatModelTipAnimation.running}
+        onClose={() => {
+          c.showChatModelPopup = false;
+        }}
+      />
+    </div>
+  );
+}
+
 /** The story-mode chat page ("/chatPage"); in chat mode its lines and replies are bubbles. */
 export function ChatPage() {
   const c = useUpdate(useRouteController(ChatController));
@@ -229,19 +251,7 @@ export function ChatPage() {
         <ChatBackground c={c} />
         <ChatContent c={c} isDark={isDark} />
         <ChatCharactersPanel c={c} isDark={isDark} />
-        {c.showChatModelPopup ? (
-          <div className={styles.popupLayer}>
-            <ChatModelPopupView
-              from={c.selectChatModelTipAnimation.from}
-              to={c.selectChatModelTipAnimation.to}
-              durationMs={c.selectChatModelTipAnimation.durationMs}
-              running={c.selectChatModelTipAnimation.running}
-              onClose={() => {
-                c.showChatModelPopup = false;
-              }}
-            />
-          </div>
-        ) : null}
+        <ChatModelTip c={c} />
         {/* The objectives tab's place at the right edge. */}
         {(c.chatDetailModel?.isTaskGuide ?? true) ? (
           <div className={styles.objectivePlace} data-testid="objective-place">
