@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { type Lang, langOf, say } from '../lang.ts';
 import { type StreamEvent, sendEventStream } from './ai_stream.ts';
 import { pagedBody } from './http_basics.ts';
 
@@ -69,7 +70,7 @@ export function oneLineExploreState(ctx: ServiceContext): OneLineExploreState {
 }
 
 /** The chat the creation opens: the stand-in's private chat game "g2" with its mainline chat "c2". */
-const createdChat = {
+const createdChat = (lang: Lang) => ({
   type: 'chat_game',
   chat_game: {
     _id: 'g2',
@@ -78,10 +79,10 @@ const createdChat = {
     source_objectid: 'w-2',
     mainline_chat_id: 'c2',
   },
-  mainline_chat: { id: 'c2', name: 'Made from one line', latest_msg_at: T0 + 50 },
-};
+  mainline_chat: { id: 'c2', name: say('Made from one line', lang), latest_msg_at: T0 + 50 },
+});
 
-function creationEvents(script: CreationScript): StreamEvent[] {
+function creationEvents(script: CreationScript, lang: Lang): StreamEvent[] {
   const events: StreamEvent[] = [
     { event: 'universe_generated', data: { entries: [entry('ole-new1', 'Mara', 'female')] } },
     {
@@ -89,7 +90,7 @@ function creationEvents(script: CreationScript): StreamEvent[] {
       data: { entries: [entry('ole-new2', 'Tomas', 'male'), entry('ole-new3', 'The Lamp', null, 'normal')] },
     },
   ];
-  if (script.end === 'chat') events.push({ event: 'chat_generated', data: createdChat });
+  if (script.end === 'chat') events.push({ event: 'chat_generated', data: createdChat(lang) });
   if (script.end === 'error') {
     const data: Record<string, unknown> = { error_id: script.errorId ?? '' };
     if (script.errorText !== undefined) data.error = script.errorText;
@@ -105,7 +106,9 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.get('/api/v2/init_chat_via_descriptions', async (req) => pagedBody(req, ctx, state().history));
   app.post('/api/v2/chats/init_chat_via_description', async (req, reply) => {
     const script = state().script;
-    return sendEventStream(req, reply, ctx, creationEvents(script), { intervalMs: script.intervalMs });
+    return sendEventStream(req, reply, ctx, creationEvents(script, langOf(req)), {
+      intervalMs: script.intervalMs,
+    });
   });
 
   if (!ctx.testMode) return;

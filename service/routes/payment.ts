@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { langOf, localized } from '../lang.ts';
 import { sendError } from './http_basics.ts';
 import { accountOf, requireUser, sessionState } from './session.ts';
 import { type PageLang, pageLang, servicePage } from './web_pages.ts';
@@ -283,9 +284,9 @@ const signPage = (order: string, lang: PageLang) => {
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
   const state = () => paymentState(ctx);
 
-  app.get('/api/v1/payment/v1/subscription/products', async () => {
+  app.get('/api/v1/payment/v1/subscription/products', async (req) => {
     const products = state().products;
-    return ok(products ? { products } : {});
+    return ok(products ? { products: localized(products, langOf(req)) } : {});
   });
 
   app.post('/api/v1/payment/v1/orders', async (req, reply) => {
