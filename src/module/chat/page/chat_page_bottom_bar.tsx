@@ -3,6 +3,7 @@ import { S } from '@/generated/s';
 import type { ChatController } from '@/module/chat/controller/chat_controller';
 import { ChatControllerUndoEx } from '@/module/chat/controller/chat_controller_undo_ex';
 import { StoryModeViewActions } from '@/module/chat/controller/story_mode_view_actions';
+import { ChatModelPopupView } from '@/module/conversation/view/chat_model_popup_view';
 import { ChatCharacterType } from '@/module/works/model/chat_enums';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
@@ -47,6 +48,26 @@ function ModelButton({ c, stayDark }: { c: ChatController; stayDark: boolean }) 
       )}
       {hidden ? <span className={styles.redDot} data-testid="model-hidden-dot" /> : null}
     </button>
+  );
+}
+
+/**
+ * The tip that points to the model button, standing just above the row of buttons: lower, it would lie
+ * over the very button it points to.
+ */
+function ModelTip({ c }: { c: ChatController }) {
+  const sway = c.selectChatModelTipAnimation;
+  return (
+    <ChatModelPopupView
+      from={sway.from}
+      to={sway.to}
+      durationMs={sway.durationMs}
+      running={sway.running}
+      bottom="calc(100% + 6px)"
+      onClose={() => {
+        c.showChatModelPopup = false;
+      }}
+    />
   );
 }
 
@@ -284,6 +305,7 @@ export function ChatPageBottomBar({
       <div className={styles.pills}>
         <ModelButton c={c} stayDark={stayDark} />
         <ModeButton c={c} stayDark={stayDark} />
+        {c.showChatModelPopup ? <ModelTip c={c} /> : null}
       </div>
       <div className={styles.inputRow}>
         <div className={styles.capsule} data-empty={c.showAIContinue} data-dark={isDark}>
