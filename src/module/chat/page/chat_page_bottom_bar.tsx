@@ -124,11 +124,13 @@ function InputField({
   c,
   waiting,
   field,
+  placeholder,
   onSend,
 }: {
   c: ChatController;
   waiting: boolean;
   field: RefObject<HTMLTextAreaElement | null>;
+  placeholder: string;
   onSend: () => void;
 }) {
   const ctl = c.bottomTFCtl;
@@ -159,7 +161,7 @@ function InputField({
       data-testid="chat-input"
       data-one-line={oneLine}
       rows={1}
-      placeholder={S.enter_dialog}
+      placeholder={placeholder}
       value={text}
       disabled={waiting}
       enterKeyHint="send"
@@ -291,30 +293,52 @@ export function ChatPageBottomBar({
   const waiting = c.aiWriteLoadingStatus !== null;
   const stayDark = c.isStayDark;
   const usable = storyMode ? StoryModeViewActions.bottomBarEnabled(c) : !waiting;
+  // A story is written on from its newest page only; from an older one the bar says how to get there.
+  const story = c.storyContentController;
+  const pagesLeft = storyMode && !waiting && story.storyList.length > 0 && !story.isLastPage();
   const onSend = storyMode
     ? () => StoryModeViewActions.sendText(c)
     : () => ChatPageActions._clickSendTextButton(c);
   return (
-    <div
-      className={styles.bottomBar}
-      data-testid="chat-bottom-bar"
-      data-dark={stayDark}
-      data-waiting={!usable}
-      inert={!usable}
-    >
-      <div className={styles.pills}>
-        <ModelButton c={c} stayDark={stayDark} />
-        <ModeButton c={c} stayDark={stayDark} />
-        {c.showChatModelPopup ? <ModelTip c={c} /> : null}
-      </div>
-      <div className={styles.inputRow}>
-        <div className={styles.capsule} data-empty={c.showAIContinue} data-dark={isDark}>
-          <ActorButton c={c} />
-          <InputField c={c} waiting={waiting} field={field} onSend={onSend} />
-          {storyMode ? <StoryInputButtons c={c} field={field} /> : null}
+    <div className={styles.bottomBarPlace}>
+      <div
+        className={styles.bottomBar}
+        data-testid="chat-bottom-bar"
+        data-dark={stayDark}
+        data-waiting={!usable}
+        inert={!usable}
+      >
+        <div className={styles.pills}>
+          <ModelButton c={c} stayDark={stayDark} />
+          <ModeButton c={c} stayDark={stayDark} />
+          {c.showChatModelPopup ? <ModelTip c={c} /> : null}
         </div>
-        {storyMode ? <StorySendButton c={c} /> : <SendButton c={c} />}
+        <div className={styles.inputRow}>
+          <div className={styles.capsule} data-empty={c.showAIContinue} data-dark={isDark}>
+            <ActorButton c={c} />
+            <InputField
+              c={c}
+              waiting={waiting}
+              field={field}
+              placeholder={pagesLeft ? '' : S.enter_dialog}
+              onSend={onSend}
+            />
+            {storyMode ? <StoryInputButtons c={c} field={field} /> : null}
+          </div>
+          {storyMode ? <StorySendButton c={c} /> : <SendButton c={c} />}
+        </div>
       </div>
+      {pagesLeft ? (
+        // Over the dimmed input, at full strength: the bar itself ignores every touch until then.
+        <button
+          type="button"
+          className={styles.seeLatest}
+          data-testid="see-latest"
+          onClick={() => story.showLatest()}
+        >
+          {S.click_see_latest}
+        </button>
+      ) : null}
     </div>
   );
 }
