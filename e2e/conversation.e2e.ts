@@ -366,6 +366,50 @@ test('the menu of a reply: Change only on the newest; recall by the stored reqid
   expect((await storedRows(page, 'dlg-story')).map((r) => r._id)).toContain('elsewhere');
 });
 
+test('a mouse held on a line opens its menu though the list moves the line away under it, on both sides', async ({
+  page,
+}) => {
+  await openHome(page);
+  // More lines than the screen holds, so that the list can move.
+  await page.evaluate(async () => {
+    const { sql } = window.__lumoraConversation!;
+    const start = Date.now() * 1000 - 3_600_000_000;
+    for (let i = 1; i <= 12; i++) {
+      await sql.insertConversationRecord({
+        _id: `earlier${i}`,
+        dialogue_id: 'dlg-plain',
+        type: 'text',
+        text: `earlier line ${i}`,
+        sender_character_id: i % 2 ? 'dlg-plain-self' : 'dlg-plain-other',
+        reqid: String(start + i * 1_000_000),
+      });
+    }
+  });
+  await openConversation(page, 'dlg-plain');
+  const list = page.getByTestId('conversation-list');
+  const menu = page.locator('[data-message-menu]');
+  for (const [bubble, text, actions] of [
+    ['conversation-myself-bubble', 'earlier line 11', ['copy', 'withdrawn']],
+    ['conversation-other-bubble', 'earlier line 12', ['copy', 'withdrawn', 'redo']],
+  ] as const) {
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    const box = await restingBox(page.getByTestId(bubble).filter({ hasText: text }));
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    // The list moves as it does when a reply comes in below a line just sent: the line leaves the pointer.
+    await list.evaluate((el) => {
+      el.scrollTop -= 120;
+    });
+    await expect(menu).toBeVisible();
+    await page.mouse.up();
+    expect(await menuActions(page)).toEqual(actions);
+    await menu.click({ position: { x: 5, y: 5 } });
+    await expect(menu).toHaveCount(0);
+  }
+});
+
 test('a finger held on a reply opens its menu, which stays once the finger lifts; a tap beside it closes it', async ({
   page,
 }) => {
