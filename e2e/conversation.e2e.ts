@@ -139,14 +139,39 @@ test('with the conversation socket down the text stays, the user is told, and a 
   expect(before.accepted.conversation).toBeGreaterThan(0);
 });
 
+/**
+ * Stores `count` lines of a conversation as the page stores them, oldest first and 10 minutes apart from
+ * `start` (microseconds): the user's and the other character's in turn, "line 1" first.
+ */
+async function storeLines(page: Page, dialogueId: string, count: number, start: number): Promise<void> {
+  await page.evaluate(
+    async ([id, n, from]) => {
+      const { sql } = window.__lumoraConversation!;
+      for (let i = 1; i <= n; i++) {
+        const reqid = from + i * 600_000_000;
+        await sql.insertConversationRecord({
+          _id: `m${i}`,
+          dialogue_id: id,
+          type: 'text',
+          text: `line ${i}`,
+          sender_character_id: i % 2 ? `${id}-self` : `${id}-other`,
+          reqid: String(reqid),
+          created_at: Math.floor(reqid / 1_000_000),
+        });
+      }
+    },
+    [dialogueId, count, start] as const,
+  );
+}
+
 test('scrolling up 45 stored messages adds 20, 20, then 5 and the story, each page topped by a time row', async ({
   page,
 }) => {
   await openHome(page);
   // 45 messages, 10 minutes apart, the oldest first; the introduction as the page would store it.
+  const start = 1_700_000_000_000_000;
   await page.evaluate(async () => {
     const { sql } = window.__lumoraConversation!;
-    const start = 1_700_000_000_000_000;
     await sql.insertConversationRecord({
       _id: 'dlg-story',
       dialogue_id: 'dlg-story',
@@ -154,18 +179,8 @@ test('scrolling up 45 stored messages adds 20, 20, then 5 and the story, each pa
       text: 'The lighthouse keeper has not spoken to anyone in years.',
       reqid: '0',
     });
-    for (let i = 1; i <= 45; i++) {
-      await sql.insertConversationRecord({
-        _id: `m${i}`,
-        dialogue_id: 'dlg-story',
-        type: 'text',
-        text: `line ${i}`,
-        sender_character_id: i % 2 ? 'dlg-story-self' : 'dlg-story-other',
-        reqid: String(start + i * 600_000_000),
-        created_at: 1_700_000_000 + i * 600,
-      });
-    }
   });
+  await storeLines(page, 'dlg-story', 45, start);
   await openConversation(page, 'dlg-story');
   const messages = (r: { history: string[] } | null) =>
     (r?.history ?? []).filter((x) => x.startsWith('myself:') || x.startsWith('eachOther:'));
@@ -371,26 +386,13 @@ test('a mouse held on a line opens its menu though the list moves the line away 
 }) => {
   await openHome(page);
   // More lines than the screen holds, so that the list can move.
-  await page.evaluate(async () => {
-    const { sql } = window.__lumoraConversation!;
-    const start = Date.now() * 1000 - 3_600_000_000;
-    for (let i = 1; i <= 12; i++) {
-      await sql.insertConversationRecord({
-        _id: `earlier${i}`,
-        dialogue_id: 'dlg-plain',
-        type: 'text',
-        text: `earlier line ${i}`,
-        sender_character_id: i % 2 ? 'dlg-plain-self' : 'dlg-plain-other',
-        reqid: String(start + i * 1_000_000),
-      });
-    }
-  });
+  await storeLines(page, 'dlg-plain', 12, Date.now() * 1000 - 10 * 3_600_000_000);
   await openConversation(page, 'dlg-plain');
   const list = page.getByTestId('conversation-list');
   const menu = page.locator('[data-message-menu]');
   for (const [bubble, text, actions] of [
-    ['conversation-myself-bubble', 'earlier line 11', ['copy', 'withdrawn']],
-    ['conversation-other-bubble', 'earlier line 12', ['copy', 'withdrawn', 'redo']],
+    ['conversation-myself-bubble', 'line 11', ['copy', 'withdrawn']],
+    ['conversation-other-bubble', 'line 12', ['copy', 'withdrawn', 'redo']],
   ] as const) {
     await list.evaluate((el) => {
       el.scrollTop = el.scrollHeight;
