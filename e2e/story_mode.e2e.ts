@@ -192,3 +192,25 @@ test('on an earlier page the bar is dimmed and ignores taps, Back still works an
   }
   await expect(text).toContainText('The story goes on (1).');
 });
+
+test('on an earlier page the input says how to write on, and a tap there goes to the newest page', async ({
+  page,
+}) => {
+  await openStoryChat(page, 60);
+  const text = page.getByTestId('story-text');
+  const newest = await text.textContent();
+  await expect(page.getByTestId('see-latest')).toHaveCount(0);
+  await expect(page.getByTestId('chat-input')).toHaveAttribute('placeholder', 'Enter a dialogue...');
+
+  await page.getByTestId('story-back-button').click();
+  await page.getByTestId('story-back-button').click();
+  await expect(text).not.toHaveText(newest ?? '');
+  const hint = page.getByTestId('see-latest');
+  await expect(hint).toHaveText('Tap to see the latest');
+  await hint.click();
+  await expect(text).toHaveText(newest ?? '');
+  await expect(hint).toHaveCount(0);
+  await expect(page.getByTestId('chat-bottom-bar')).toHaveAttribute('data-waiting', 'false');
+  await page.getByTestId('chat-input').fill('I walk on.');
+  await expect(page.getByTestId('chat-input')).toHaveValue('I walk on.');
+});

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { type Lang, langOf, localized } from '../lang.ts';
 import { type Dialogue, dialoguesOf } from './dialogues.ts';
 import { pagedBody, type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
 import { authorizedUser } from './session.ts';
@@ -500,7 +501,7 @@ function chatItem(chat: StoredChat): Record<string, unknown> {
   };
 }
 
-function detailOf(chat: StoredChat): Record<string, unknown> {
+function detailOf(chat: StoredChat, lang: Lang): Record<string, unknown> {
   return {
     id: chat.id,
     name: chat.name,
@@ -510,7 +511,7 @@ function detailOf(chat: StoredChat): Record<string, unknown> {
     story: chat.story,
     story_title: chat.story ? 'The Return' : null,
     latest_msg_at: chat.latest_msg_at,
-    model: chat.model,
+    model: chat.model && localized(chat.model, lang),
     played_character: chat.played_character,
     interactive_type: chat.interactive_type,
     task_guiding_mode: chat.task_guiding_mode,
@@ -759,7 +760,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const refusal = refused(state(), 'detail', reply);
     if (refusal) return refusal;
     const chat = chatOf(req.params.id, reply);
-    return chat ? detailOf(chat) : reply;
+    return chat ? detailOf(chat, langOf(req)) : reply;
   });
 
   app.get<{ Params: { id: string } }>('/api/v2/chats/:id/history', async (req, reply) => {
@@ -785,7 +786,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const model = MODELS.find((m) => m._id === body(req).model_id);
     if (!model) return sendError(reply, 404, 40413, refusalTexts[40413]!);
     chat.model = model;
-    return detailOf(chat);
+    return detailOf(chat, langOf(req));
   });
 
   app.put<{ Params: { id: string } }>('/api/v2/chats/:id/interactive_type', async (req, reply) => {
@@ -794,7 +795,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const type = body(req).interactive_type;
     if (type !== 'game' && type !== 'chat') return sendError(reply, 422, 42200, 'Unknown interaction type');
     chat.interactive_type = type;
-    return detailOf(chat);
+    return detailOf(chat, langOf(req));
   });
 
   app.put<{ Params: { id: string } }>('/api/v2/chats/:id/task_guiding_mode', async (req, reply) => {
@@ -803,7 +804,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const mode = body(req).task_guiding_mode;
     if (mode !== 'tasks_guider' && mode !== 'fly_free') return sendError(reply, 422, 42200, 'Unknown mode');
     chat.task_guiding_mode = mode;
-    return detailOf(chat);
+    return detailOf(chat, langOf(req));
   });
 
   app.put<{ Params: { id: string; msgId: string } }>('/api/v2/chats/:id/msgs/:msgId', async (req, reply) => {
@@ -1033,7 +1034,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     if (typeof b.model_id === 'string') chat.model = MODELS.find((m) => m._id === b.model_id) ?? null;
     if (b.played_character_id !== undefined)
       chat.played_character = chat.characters.find((c) => c.character_id === b.played_character_id) ?? null;
-    return ok(detailOf(chat));
+    return ok(detailOf(chat, langOf(req)));
   });
 
   /** {id, saved?, archives? (that many saved copies of the mainline)}: reshapes a seeded chat game. */
@@ -1066,6 +1067,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   app.get('/__test/chats/state', async () =>
-    ok({ games: state().games, chats: [...state().chats.values()].map(detailOf) }),
+    ok({ games: state().games, chats: [...state().chats.values()].map((chat) => detailOf(chat, 'en')) }),
   );
 }

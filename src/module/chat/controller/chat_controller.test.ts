@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CacheManager } from '@/base/cache_manager';
+import { CacheManager, LanguageType } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import { ChatBeginModel } from '@/module/works/model/chat_begin_model';
 import { ChatCharacterModel } from '@/module/works/model/chat_character_model';
@@ -46,6 +46,8 @@ let toasts: string[];
 beforeEach(async () => {
   CacheManager.shared.agreePrivacy = true;
   await standIn.signIn();
+  // An English-speaking client: the service names its models and plans in English.
+  CacheManager.shared.languageType = LanguageType.english;
   toasts = [];
   vi.spyOn(ToastTool, 'show').mockImplementation(async (text) => {
     toasts.push(text);

@@ -12,7 +12,6 @@ import { type ChatRowLongPress, ChatTextView, NarrationTextView } from '@/module
 import { ObjectiveView } from '@/module/chat/view/objective_view';
 import { DotLoadingView } from '@/module/chat/view/story_mode/dot_loading_view';
 import { StoryModeView } from '@/module/chat/view/story_mode/story_mode_view';
-import { ChatModelPopupView } from '@/module/conversation/view/chat_model_popup_view';
 import { ChatView } from '@/module/conversation/view/chat_view';
 import { LongPressTipItemView } from '@/module/conversation/view/long_press_tip_item_view';
 import { PreambleItemView } from '@/module/conversation/view/preamble_item_view';
@@ -192,28 +191,6 @@ function ChatBackground({ c }: { c: ChatController }) {
   return <ChatBackgroundView controller={bg} />;
 }
 
-/**
- * The bobbing model tip. It would lie over the lines not sent, just above the bar, so it waits until they
- * are gone (they redraw with the bar).
- */
-function ChatModelTip({ c }: { c: ChatController }) {
-  useUpdate(c, 'bottomBar');
-  if (!c.showChatModelPopup || c.unsentLines.failed.length > 0) return null;
-  return (
-    <div className={styles.popupLayer}>
-      <ChatModelPopupView
-        from={c.selectChatModelTipAnimation.from}
-        to={c.selectChatModelTipAnimation.to}
-        durationMs={c.selectChatModelTipAnimation.durationMs}
-        running={c.selectChatModelTipAnimation.running}
-        onClose={() => {
-          c.showChatModelPopup = false;
-        }}
-      />
-    </div>
-  );
-}
-
 /** The story-mode chat page ("/chatPage"); in chat mode its lines and replies are bubbles. */
 export function ChatPage() {
   const c = useUpdate(useRouteController(ChatController));
@@ -251,7 +228,6 @@ export function ChatPage() {
         <ChatBackground c={c} />
         <ChatContent c={c} isDark={isDark} />
         <ChatCharactersPanel c={c} isDark={isDark} />
-        <ChatModelTip c={c} />
         {/* The objectives tab's place at the right edge. */}
         {(c.chatDetailModel?.isTaskGuide ?? true) ? (
           <div className={styles.objectivePlace} data-testid="objective-place">
