@@ -16,47 +16,50 @@ const firstScreenPictures = new Set([
   'image_Velmira_隐私保护_浅色_dark',
 ]);
 
-// Everything the entry imports statically runs at start anyway; kept in one chunk, it is one request and
-// compresses as one file, instead of the many shared pieces the pages loaded on demand would cut it into. The
-// same holds for the rest of the start (app/start_app.tsx with what it imports), loaded after the first paint.
-const startChunk = new Set<string>();
-const appChunk = new Set<string>();
-const appStart = '/src/app/start_app.tsx';
-function collectStartModules(): Plugin {
+// The first frame waits on nothing but the page and its one script: the entry's style sheet (the document's rules
+// and the splash's) goes into the page itself, since a second request beside the script would share the
+// connection's first round trips with it. Taken off the entry's list of style sheets, it is neither linked by
+// the page nor fetched again by the pages loaded later, which list the entry's style sheets as theirs.
+function inlineEntryCss(): Plugin {
+  const inlined = new Map<string, string>();
   return {
-    name: 'lumora-start-modules',
+    name: 'lumora-inline-entry-css',
     apply: 'build',
-    buildEnd() {
-      const closure = (roots: string[], into: Set<string>, skip: Set<string>) => {
-        into.clear();
-        const stack = [...roots];
-        while (stack.length) {
-          const id = stack.pop()!;
-          if (into.has(id) || skip.has(id)) continue;
-          into.add(id);
-          stack.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+    generateBundle: {
+      order: 'pre',
+      handler(_, bundle) {
+        inlined.clear();
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry || !chunk.viteMetadata) continue;
+          for (const file of chunk.viteMetadata.importedCss) {
+            const asset = bundle[file];
+            if (asset?.type !== 'asset') continue;
+            inlined.set(file, String(asset.source));
+            chunk.viteMetadata.importedCss.delete(file);
+            delete bundle[file];
+          }
         }
-      };
-      const ids = [...this.getModuleIds()];
-      const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry);
-      closure(entries, startChunk, new Set());
-      // The entry modules (index.html's scripts) keep their own chunk, the one index.html names.
-      for (const id of entries) {
-        startChunk.delete(id);
-        if (id.endsWith('.html'))
-          for (const script of this.getModuleInfo(id)?.importedIds ?? []) startChunk.delete(script);
-      }
-      closure(
-        ids.filter((id) => id.endsWith(appStart)),
-        appChunk,
-        new Set([...startChunk, ...entries]),
-      );
+      },
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        inlined.size
+          ? html.replace('</head>', `<style>${[...inlined.values()].join('')}</style>\n  </head>`)
+          : html,
+    },
+    writeBundle(_, bundle) {
+      // A page that still named the removed file would fail to load over it.
+      for (const chunk of Object.values(bundle))
+        for (const file of inlined.keys())
+          if (chunk.type === 'chunk' && chunk.code.includes(file))
+            this.error(`${chunk.fileName} still loads ${file}, which the page carries inline`);
     },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), collectStartModules()],
+  plugins: [react(), inlineEntryCss()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173 },
   // The browser tests' dev servers keep a cache of their own, so they run beside a developer's `npm start`.
@@ -68,16 +71,6 @@ export default defineConfig({
     sourcemap: 'hidden',
     assetsInlineLimit: (file) =>
       file.endsWith('.svg') ? firstScreenPictures.has(basename(file, '.svg')) : undefined,
-    rolldownOptions: {
-      output: {
-        codeSplitting: {
-          groups: [
-            { name: 'start', test: (id: string) => startChunk.has(id) },
-            { name: 'app', test: (id: string) => appChunk.has(id) },
-          ],
-        },
-      },
-    },
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],

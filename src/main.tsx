@@ -9,9 +9,13 @@ import { deviceLanguageType } from '@/shared/startup/app_locale';
 import { loadTestPage } from './app/test_pages';
 import './app/document.css';
 
-// The entry carries only what the first frame draws: the splash picture. The device language's message table
-// is fetched meanwhile; everything else (the start-up services, the root application with its router, the
-// splash's preparation) is loaded once that frame is painted, and takes over the root from the picture.
+// The entry carries only what the first frame draws: the splash picture. Everything else (the device language's
+// message table, the start-up services, the root application with its router, the splash's preparation) is
+// fetched once that frame is painted, so nothing shares the network with the entry while it loads; the rest
+// then takes over the root from the picture.
+//
+// No await at the top level of the entry: a module with one makes the bundler keep every chunk as it first cut
+// them (no merging), which splits the entry's own code into several files that the first frame waits for.
 const root = createRoot(document.getElementById('root')!);
 
 /** The device language's texts; when the start's tries cannot fetch them, it waits on an error with Retry. */
@@ -24,30 +28,34 @@ async function deviceTexts(): Promise<void> {
   }
 }
 
-const texts = deviceTexts();
-const TestPage = await loadTestPage(window.location.search);
+function startApp(texts: Promise<void>, attempt: number): void {
+  import('./app/start_app')
+    .then((m) => m.startApp(root, texts))
+    .catch((error: unknown) => {
+      // A failed fetch of the rest of the app is tried again; the splash stays up meanwhile.
+      console.error(error);
+      if (attempt < 3) setTimeout(() => startApp(texts, attempt + 1), 1000 * attempt);
+    });
+}
 
-if (TestPage) {
-  await texts;
-  root.render(
-    <StrictMode>
-      <TestPage />
-    </StrictMode>,
-  );
-} else {
+async function boot(): Promise<void> {
+  const TestPage = await loadTestPage(window.location.search);
+  if (TestPage) {
+    await deviceTexts();
+    root.render(
+      <StrictMode>
+        <TestPage />
+      </StrictMode>,
+    );
+    return;
+  }
   // The splash's layout follows the request language, which only the device's language sets at start.
   flushSync(() => root.render(<SplashView english={deviceLanguageType() === LanguageType.english} />));
-  const start = (attempt: number): void => {
-    import('./app/start_app')
-      .then((m) => m.startApp(root, texts))
-      .catch((error: unknown) => {
-        // A failed fetch of the rest of the app is tried again; the splash stays up meanwhile.
-        console.error(error);
-        if (attempt < 3) setTimeout(() => start(attempt + 1), 1000 * attempt);
-      });
-  };
-  // The rest of the app is fetched after the splash's first paint (the task after the frame's callbacks), so
-  // neither its fetch nor its compiling and running delays that paint. A hidden page paints no frames.
-  if (document.hidden) start(1);
-  else requestAnimationFrame(() => setTimeout(() => start(1), 0));
+  const start = () => startApp(deviceTexts(), 1);
+  // After the splash's first paint (the task after the frame's callbacks), so neither the fetches nor the
+  // compiling and running of the rest delay that paint. A hidden page paints no frames.
+  if (document.hidden) start();
+  else requestAnimationFrame(() => setTimeout(start, 0));
 }
+
+void boot();
