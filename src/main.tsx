@@ -1,5 +1,4 @@
-import { StrictMode } from 'react';
-import { flushSync } from 'react-dom';
+import { type ReactNode, StrictMode, startTransition, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { retrySettleFromDevice, settledFromDevice } from '@/base/intl/message_lookup';
 import { LanguageType } from '@/base/language_type';
@@ -28,9 +27,16 @@ async function deviceTexts(): Promise<void> {
   }
 }
 
+// A task boundary: what follows runs apart from the task before it.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 function startApp(texts: Promise<void>, attempt: number): void {
   import('./app/start_app')
-    .then((m) => m.startApp(root, texts))
+    .then(async (m) => {
+      // Running the rest's modules is one task; starting it, the next.
+      await nextTask();
+      await m.startApp(root, texts);
+    })
     .catch((error: unknown) => {
       // A failed fetch of the rest of the app is tried again; the splash stays up meanwhile.
       console.error(error);
@@ -49,13 +55,29 @@ async function boot(): Promise<void> {
     );
     return;
   }
-  // The splash's layout follows the request language, which only the device's language sets at start.
-  flushSync(() => root.render(<SplashView english={deviceLanguageType() === LanguageType.english} />));
   const start = () => startApp(deviceTexts(), 1);
-  // After the splash's first paint (the task after the frame's callbacks), so neither the fetches nor the
-  // compiling and running of the rest delay that paint. A hidden page paints no frames.
-  if (document.hidden) start();
-  else requestAnimationFrame(() => setTimeout(start, 0));
+  // The splash's layout follows the request language, which only the device's language sets at start. It is
+  // drawn in slices (a transition), so no task of the start is long; the splash stays on screen until the
+  // root application takes it over.
+  startTransition(() =>
+    root.render(
+      <FirstFrame onShown={start}>
+        <SplashView english={deviceLanguageType() === LanguageType.english} />
+      </FirstFrame>,
+    ),
+  );
+}
+
+/**
+ * Calls `onShown` once its content has been painted (the task after the frame's callbacks), so neither the
+ * fetches nor the compiling and running of the rest delay that paint. A hidden page paints no frames.
+ */
+function FirstFrame({ onShown, children }: { onShown: () => void; children: ReactNode }) {
+  useLayoutEffect(() => {
+    if (document.hidden) onShown();
+    else requestAnimationFrame(() => setTimeout(onShown, 0));
+  }, [onShown]);
+  return children;
 }
 
 void boot();
