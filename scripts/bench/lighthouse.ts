@@ -185,7 +185,9 @@ function printLoads(bare: LoadSample[], app: LoadSample[], appBase: string): voi
     const note = aim ? `   (${aim}; ${verdict})` : '';
     console.log(`  ${label.padEnd(26)}${f(a).padStart(12)}${f(b).padStart(12)}${ratio.padStart(8)}${note}`);
   }
-  const own = (s: LoadSample) => s.longTasks.filter((t) => t.url.startsWith(appBase));
+  // Lighthouse runs the page's idle callbacks through a wrapper of its own, so their tasks are put down to it.
+  const own = (s: LoadSample) =>
+    s.longTasks.filter((t) => t.url.startsWith(appBase) || t.url === '_lighthouse-eval.js');
   const longestOwn = median(app.map((s) => Math.max(0, ...own(s).map((t) => t.duration))));
   console.log(
     `  longest task of ours during start: ${ms(longestOwn)} (median of runs; aim: at most ${aims.ownTaskMs} ms; ${mark(longestOwn <= aims.ownTaskMs)})`,

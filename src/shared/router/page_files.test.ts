@@ -27,7 +27,7 @@ describe('the page files the build lists', () => {
     expect(files('/login')).toBeUndefined();
   });
 
-  it('are fetched at low priority as preloads the page finds later, skipping what it links already', () => {
+  it('are fetched at low priority as the page would link them, skipping what it links already', () => {
     // A file the page's own import linked before (by its full address).
     const linked = document.createElement('link');
     linked.rel = 'modulepreload';
@@ -40,7 +40,7 @@ describe('the page files the build lists', () => {
       added.map((l) => [l.rel, l.getAttribute('as'), l.getAttribute('crossorigin'), l.fetchPriority, l.href]),
     ).toEqual([
       ['modulepreload', null, '', 'low', new URL('/assets/a.js', document.baseURI).href],
-      ['preload', 'style', '', 'low', new URL('/assets/a.css', document.baseURI).href],
+      ['stylesheet', null, '', 'low', new URL('/assets/a.css', document.baseURI).href],
     ]);
   });
 });

@@ -18,9 +18,9 @@ export function builtPageFiles(doc: Document): (route: string) => readonly strin
 }
 
 /**
- * Starts fetching a file of the build at low priority without running it: a script as a module preload (which
- * the page's import then finds), a style sheet as a preload (which the page links when it opens). Files the
- * page already links are left alone.
+ * Starts fetching a file of the build at low priority: a script as a module preload, which does not run it and
+ * which the page's import then finds; a style sheet linked as the page's import would link it (its rules are
+ * for that page's elements), so that import has none left to add. Files the page already links are left alone.
  */
 export function pageFilePreloader(doc: Document, base: string): (file: string) => void {
   const links = doc.getElementsByTagName('link');
@@ -34,12 +34,7 @@ export function pageFilePreloader(doc: Document, base: string): (file: string) =
     const href = new URL(base + file, doc.baseURI).href;
     if (linked.has(href)) return;
     const link = doc.createElement('link');
-    if (file.endsWith('.css')) {
-      link.rel = 'preload';
-      link.as = 'style';
-    } else {
-      link.rel = 'modulepreload';
-    }
+    link.rel = file.endsWith('.css') ? 'stylesheet' : 'modulepreload';
     // As the page's own import asks for them, so that one finds these.
     link.crossOrigin = '';
     link.fetchPriority = 'low';
