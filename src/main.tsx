@@ -44,9 +44,20 @@ function startApp(texts: Promise<void>, attempt: number): void {
     });
 }
 
+// The page's icon is named once the first frame is on screen: its request would share the connection with the
+// entry's script.
+function linkIcon(): void {
+  const link = document.createElement('link');
+  link.rel = 'icon';
+  link.type = 'image/svg+xml';
+  link.href = `${import.meta.env.BASE_URL}favicon.svg`;
+  document.head.appendChild(link);
+}
+
 async function boot(): Promise<void> {
   const TestPage = await loadTestPage(window.location.search);
   if (TestPage) {
+    linkIcon();
     await deviceTexts();
     root.render(
       <StrictMode>
@@ -55,7 +66,10 @@ async function boot(): Promise<void> {
     );
     return;
   }
-  const start = () => startApp(deviceTexts(), 1);
+  const start = () => {
+    linkIcon();
+    startApp(deviceTexts(), 1);
+  };
   // The splash's layout follows the request language, which only the device's language sets at start. It is
   // drawn in slices (a transition), so no task of the start is long; the splash stays on screen until the
   // root application takes it over.
@@ -68,16 +82,45 @@ async function boot(): Promise<void> {
   );
 }
 
-/**
- * Calls `onShown` once its content has been painted (the task after the frame's callbacks), so neither the
- * fetches nor the compiling and running of the rest delay that paint. A hidden page paints no frames.
- */
+/** Calls `onShown` once its content is on screen (see `afterFirstPaint`). */
 function FirstFrame({ onShown, children }: { onShown: () => void; children: ReactNode }) {
-  useLayoutEffect(() => {
-    if (document.hidden) onShown();
-    else requestAnimationFrame(() => setTimeout(onShown, 0));
-  }, [onShown]);
+  useLayoutEffect(() => afterFirstPaint(onShown), [onShown]);
   return children;
+}
+
+// Once the first contentful paint is on screen, so neither the fetches nor the compiling and running of the rest
+// delay it; where the browser reports no paints, in the task after the next frame's callbacks. A hidden page
+// paints nothing, so it goes on at once (and when it is hidden before its paint), as it does if no report
+// comes within a second.
+function afterFirstPaint(fn: () => void): () => void {
+  let done = false;
+  let observer: PerformanceObserver | undefined;
+  const stop = () => {
+    done = true;
+    observer?.disconnect();
+    clearTimeout(fallback);
+    document.removeEventListener('visibilitychange', onHidden);
+  };
+  const go = () => {
+    if (done) return;
+    stop();
+    fn();
+  };
+  const onHidden = () => {
+    if (document.hidden) go();
+  };
+  const fallback = setTimeout(go, 1000);
+  if (PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) go();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  } else {
+    requestAnimationFrame(() => setTimeout(go, 0));
+  }
+  document.addEventListener('visibilitychange', onHidden);
+  onHidden();
+  return stop;
 }
 
 void boot();
