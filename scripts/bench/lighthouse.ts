@@ -18,7 +18,8 @@ import { buildApp, servePreview } from './lib/preview_app';
 import { withStandIn } from './lib/stand_in_roots';
 
 const RUNS = 5;
-const SWIPES = 10;
+// About five seconds of swipes, which take the demo data's Recommend feed to its end.
+const SWIPES = 7;
 const aims = { ratio: 1.15, startTbtMs: 50, ownTaskMs: 50, scrollTbtMs: 100 };
 const outDir = process.env.BENCH_LIGHTHOUSE_OUT;
 const en = JSON.parse(
@@ -189,8 +190,9 @@ function printLoads(bare: LoadSample[], app: LoadSample[], appBase: string): voi
   const own = (s: LoadSample) =>
     s.longTasks.filter((t) => t.url.startsWith(appBase) || t.url === '_lighthouse-eval.js');
   const longestOwn = median(app.map((s) => Math.max(0, ...own(s).map((t) => t.duration))));
+  // Lighthouse lists the tasks of 50 ms and more; none of ours counts as 0.
   console.log(
-    `  longest task of ours during start: ${ms(longestOwn)} (median of runs; aim: at most ${aims.ownTaskMs} ms; ${mark(longestOwn <= aims.ownTaskMs)})`,
+    `  longest task of ours during start: ${longestOwn > 0 ? ms(longestOwn) : 'none of 50 ms or more'} (median of runs; aim: at most ${aims.ownTaskMs} ms; ${mark(longestOwn <= aims.ownTaskMs)})`,
   );
   console.log('  Lumora main-thread work by kind (medians):');
   const kinds = [...new Set(app.flatMap((s) => [...s.byKind.keys()]))];
@@ -255,7 +257,8 @@ async function signInOnDemoData(browser: Browser, base: string, serviceUrl: stri
     await ask.evaluate((b) => (b as HTMLElement).click());
     await page.waitForSelector('[data-overlay="dialog"]', { hidden: true });
   }
-  await page.waitForNetworkIdle({ idleTime: 1000 });
+  // The start's requests and prefetches done; a stream that never ends does not hold the timespan up.
+  await page.waitForNetworkIdle({ idleTime: 1000, timeout: 20_000 }).catch(() => {});
   return page;
 }
 
