@@ -79,7 +79,11 @@ function readRouteTable(program: unknown, fail: (message: string) => never): Omi
   return { modules, prefetched };
 }
 
-/** The files a chunk loads (itself, its style sheets and, in turn, the chunks it imports), less `loaded`. */
+/**
+ * The files a chunk loads (itself, the chunks it imports, in turn, and their style sheets), less `loaded`. A
+ * chunk's style sheets come after those of the chunks it imports, as the page's import links them, so a page's
+ * rules still follow the rules of the components they override.
+ */
 function filesOf(bundle: Rolldown.OutputBundle, chunkFile: string, loaded: Set<string>): string[] {
   const files: string[] = [];
   const seen = new Set<string>();
@@ -89,8 +93,12 @@ function filesOf(bundle: Rolldown.OutputBundle, chunkFile: string, loaded: Set<s
     const chunk = bundle[file];
     if (chunk?.type !== 'chunk') return;
     files.push(file);
-    for (const css of chunk.viteMetadata?.importedCss ?? []) if (!loaded.has(css)) files.push(css);
     for (const imported of chunk.imports) visit(imported);
+    for (const css of chunk.viteMetadata?.importedCss ?? [])
+      if (!loaded.has(css) && !seen.has(css)) {
+        seen.add(css);
+        files.push(css);
+      }
   };
   visit(chunkFile);
   return files;
