@@ -45,13 +45,16 @@ function startApp(texts: Promise<void>, attempt: number): void {
 }
 
 // The page's icon is named once the first frame is on screen: its request would share the connection with the
-// entry's script.
+// entry's script. Until then the page names an empty one, so the browser asks for no icon of its own accord.
 function linkIcon(): void {
-  const link = document.createElement('link');
-  link.rel = 'icon';
+  let link = document.querySelector<HTMLLinkElement>('link[rel="icon"]');
+  if (!link) {
+    link = document.createElement('link');
+    link.rel = 'icon';
+    document.head.appendChild(link);
+  }
   link.type = 'image/svg+xml';
   link.href = `${import.meta.env.BASE_URL}favicon.svg`;
-  document.head.appendChild(link);
 }
 
 async function boot(): Promise<void> {
