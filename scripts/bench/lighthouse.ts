@@ -207,6 +207,7 @@ function printLoads(bare: LoadSample[], app: LoadSample[], appBase: string): voi
     console.log(
       `    ${ms(t.duration).padStart(9)} at ${ms(t.start).padStart(9)}  ${shortUrl(t.url, appBase)}`,
     );
+  if (typical.longTasks.length === 0) console.log('    none');
   console.log('  Lumora unused script on the first screen (same run):');
   for (const u of typical.unusedScript)
     console.log(
