@@ -113,6 +113,12 @@ interface ChatsState {
   refusals: Record<string, Refusal>;
   config: ChatsConfig;
   nextId: number;
+  /**
+   * The order in which the list's items last had a message, by chat id: times are whole seconds, so two
+   * messages a moment apart would tie, and the service still lists the later one first.
+   */
+  activity: Map<string, number>;
+  activitySeq: number;
 }
 
 const T0 = 1_700_000_000;
@@ -436,6 +442,8 @@ function seed(): ChatsState {
       optionsEmpty: false,
     },
     nextId: 1,
+    activity: new Map(),
+    activitySeq: 0,
   };
 }
 
@@ -443,8 +451,15 @@ export function chatsState(ctx: ServiceContext): ChatsState {
   return ctx.store<ChatsState>('chats', seed);
 }
 
+/** Notes that the chat or conversation `id` just had a message, for the order of the chat list. */
+export function noteChatActivity(ctx: ServiceContext, id: string): void {
+  const state = chatsState(ctx);
+  state.activity.set(id, ++state.activitySeq);
+}
+
 /** A message in an agent chat dates its item in the chat list anew (the list orders by it). */
 export function touchChatListItem(ctx: ServiceContext, chatId: string, at: number): void {
+  noteChatActivity(ctx, chatId);
   for (const item of chatsState(ctx).otherItems) {
     const mainline = item.mainline_chat as Record<string, unknown> | undefined;
     if (item.type !== 'agent_chat' || mainline?.id !== chatId) continue;
@@ -657,6 +672,13 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     return gameJson(game);
   });
 
+  /** The chat an item of the hybrid list opens: a game's mainline chat, or the item's own. */
+  const listItemChatId = (item: Record<string, unknown>): string => {
+    const game = item.chat_game as Record<string, unknown> | undefined;
+    const mainline = item.mainline_chat as Record<string, unknown> | undefined;
+    return String(game?.mainline_chat_id ?? mainline?.id ?? '');
+  };
+
   /** When an item of the hybrid list last had a message (or, never having had one, was made). */
   const activityOf = (item: Record<string, unknown>): number => {
     const at = (value: unknown) => (typeof value === 'number' && value > 0 ? value : 0);
@@ -672,8 +694,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const uid = await authorizedUser(ctx, req);
     const dialogues = uid === undefined ? [] : [...dialoguesOf(ctx, uid).values()].map(dialogueItem);
     const items = [...state().games.map(gameJson), ...dialogues, ...state().otherItems]
-      .map((item) => ({ item, at: activityOf(item) }))
-      .sort((a, b) => b.at - a.at)
+      .map((item) => ({ item, at: activityOf(item), seq: state().activity.get(listItemChatId(item)) ?? 0 }))
+      .sort((a, b) => b.at - a.at || b.seq - a.seq)
       .map(({ item }) => item);
     return pagedBody(req, ctx, items);
   });

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { FaultRule, ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import { chatsState } from '../routes/chats.ts';
+import { chatsState, noteChatActivity } from '../routes/chats.ts';
 import { jsonFrame } from './handshake.ts';
 
 /**
@@ -141,6 +141,7 @@ async function answer(ctx: ServiceContext, ws: WebSocket, frame: Frame): Promise
       chat.messages.unshift(line);
       // The chat's latest activity orders it in the chat list and dates its row.
       chat.latest_msg_at = line.created_at;
+      noteChatActivity(ctx, chatId);
       out(okFrame('receive_message', line, frame.req_id));
       await reply(ctx, ws, chatId, modelId, text, frame.req_id);
       return;
@@ -217,6 +218,7 @@ async function reply(
     if (state.paceMs > 0) await sleep(state.paceMs);
     chat.messages.unshift(...[...stored].reverse());
     chat.latest_msg_at = nowSeconds();
+    noteChatActivity(ctx, chatId);
     out(okFrame('show_messages', stored, reqId));
     return;
   }
@@ -237,6 +239,7 @@ async function reply(
   if (!(await pace())) return;
   chat.messages.unshift(...[...stored].reverse());
   chat.latest_msg_at = nowSeconds();
+  noteChatActivity(ctx, chatId);
   out(okFrame('session_done', { session_id: sessionId }, reqId));
   if (state.running === running) state.running = null;
 }
