@@ -147,13 +147,14 @@ export function rectOf(locator: Locator): Promise<Rect> {
   });
 }
 
-/** The box of the element's own text, as a range over its contents measures it. */
-export function textRectOf(locator: Locator): Promise<Rect> {
+/** The boxes of the element's text, one per line box, as a range over its contents measures them. */
+export function textLineRects(locator: Locator): Promise<Rect[]> {
   return locator.evaluate((el) => {
     const range = document.createRange();
     range.selectNodeContents(el);
-    const r = range.getBoundingClientRect();
-    return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+    return [...range.getClientRects()]
+      .filter((r) => r.width > 0 && r.height > 0)
+      .map((r) => ({ left: r.left, top: r.top, right: r.right, bottom: r.bottom }));
   });
 }
 
