@@ -147,14 +147,20 @@ export function rectOf(locator: Locator): Promise<Rect> {
   });
 }
 
-/** The boxes of the element's text, one per line box, as a range over its contents measures them. */
+/** The boxes of the words in the element (its text nodes, not its pictures), one per line of each. */
 export function textLineRects(locator: Locator): Promise<Rect[]> {
   return locator.evaluate((el) => {
-    const range = document.createRange();
-    range.selectNodeContents(el);
-    return [...range.getClientRects()]
-      .filter((r) => r.width > 0 && r.height > 0)
-      .map((r) => ({ left: r.left, top: r.top, right: r.right, bottom: r.bottom }));
+    const rects: { left: number; top: number; right: number; bottom: number }[] = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.textContent?.trim()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const r of range.getClientRects())
+        if (r.width > 0 && r.height > 0)
+          rects.push({ left: r.left, top: r.top, right: r.right, bottom: r.bottom });
+    }
+    return rects;
   });
 }
 
