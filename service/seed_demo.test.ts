@@ -65,6 +65,17 @@ describe('the demo data of a signed-in user', () => {
     expect(world).toMatchObject({ share_id: 'wMine01', is_owner: true, owner_info: owner });
   });
 
+  it("draws the feed's covers as pictures without words: the pages draw the titles themselves", async () => {
+    const feed = await get('/api/v2/square/hot', false);
+    const covers = new Set(JSON.stringify(feed).match(/https?:[^"]*\/static\/activity\/[^"]*\.svg/g) ?? []);
+    expect(covers.size).toBeGreaterThan(2);
+    for (const cover of covers) {
+      const svg = await (await fetch(cover)).text();
+      expect(svg, cover).toMatch(/^<svg/);
+      expect(svg, cover).not.toMatch(/<text/);
+    }
+  });
+
   it('shows a new nickname on the listed works', async () => {
     const put = await fetch(`${svc.url}/api/v2/self/profile/nickname`, {
       method: 'PUT',
