@@ -468,7 +468,7 @@ function chatCharacters(entries: StoredEntry[]): StoredCharacter[] {
 function demoChat(
   id: string,
   game: string,
-  world: { _id: string; title: string; background: string; entries: StoredEntry[] },
+  world: { _id: string; title: string; background: string; entries: StoredEntry[]; cover?: string | null },
   source: StoredChat['source'],
   lines: string[],
   lastAt: number,
@@ -498,7 +498,8 @@ function demoChat(
     id,
     gameId: game,
     name: world.title,
-    avatar: null,
+    // A chat made from a world with a cover shows that picture in the chat lists.
+    avatar: world.cover ?? null,
     universe_id: world._id,
     universe_title: world.title,
     story: null,
