@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openTestPage, resetService, restingBox, serviceControl } from './fixtures';
-import { contrastOverPicture, themes, useTheme } from './screen_asserts';
+import { contrastOverPicture, expectSwitchStandsOut, themes, useTheme } from './screen_asserts';
 
 test.use({ locale: 'en', permissions: ['notifications'] });
 
@@ -297,5 +297,17 @@ for (const theme of themes) {
     await expect(tip).toHaveText("Don't take what the AI says seriously!");
     await restingBox(tip);
     expect(await contrastOverPicture(tip)).toBeGreaterThanOrEqual(4.5);
+  });
+}
+
+for (const theme of themes) {
+  test(`${theme}: the conversation settings' switches stand out from their rows, on and off`, async ({
+    page,
+  }) => {
+    await useTheme(page, theme);
+    await openChatTab(page);
+    await chatTab(page).getByTestId('conversation-list-settings').click();
+    const toggle = page.getByTestId('conversation-setting-close_chat_background').getByRole('switch');
+    await expectSwitchStandsOut(toggle);
   });
 }

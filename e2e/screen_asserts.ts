@@ -1,4 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { restingBox } from './fixtures';
 
 /**
  * Measures of one element as a phone user sees it: how well its text stands out from what lies behind it,
@@ -115,21 +116,48 @@ export async function contrastOverPicture(locator: Locator, inset = 0): Promise<
   await locator.evaluate((el, v) => {
     (el as HTMLElement).style.visibility = v;
   }, restore);
-  // The page decodes the picture itself: a bitmap made from bytes passes no picture rule of the page.
-  const pixels = await page.evaluate(async (b64) => {
-    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const ctx = canvas.getContext('2d')!;
-    ctx.drawImage(bitmap, 0, 0);
-    return [...ctx.getImageData(0, 0, bitmap.width, bitmap.height).data];
-  }, shot.toString('base64'));
+  const pixels = await decodedPixels(page, shot);
   let worst = Number.POSITIVE_INFINITY;
   for (let i = 0; i < pixels.length; i += 4) {
     const px: Rgb = [pixels[i]!, pixels[i + 1]!, pixels[i + 2]!];
     worst = Math.min(worst, contrast(text, px));
   }
   return worst;
+}
+
+/**
+ * How far what the element draws (its own pixels, shadows included) stands out from the ground around it:
+ * the highest contrast of a pixel of its box against the backgrounds behind the element's parent. A control
+ * drawn in its ground's colour stands out by 1.
+ */
+export async function standsOut(locator: Locator): Promise<number> {
+  const { ground } = await colours(locator.locator('xpath=..'));
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('the element has no box');
+  const shot = await locator.page().screenshot({ clip: box, scale: 'css', animations: 'disabled' });
+  const pixels = await decodedPixels(locator.page(), shot);
+  let best = 1;
+  for (let i = 0; i < pixels.length; i += 4)
+    best = Math.max(best, contrast(ground, [pixels[i]!, pixels[i + 1]!, pixels[i + 2]!]));
+  return best;
+}
+
+/** The contrast of the element's own fill (its background colour) against the ground behind its parent. */
+export async function fillContrast(locator: Locator): Promise<number> {
+  const [{ ground: fill }, { ground }] = [await colours(locator), await colours(locator.locator('xpath=..'))];
+  return contrast(fill, ground);
+}
+
+/** The RGBA bytes of a PNG screenshot, decoded by the page: a bitmap made from bytes passes no picture rule. */
+async function decodedPixels(page: Page, png: Buffer): Promise<number[]> {
+  return page.evaluate(async (b64) => {
+    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(bitmap, 0, 0);
+    return [...ctx.getImageData(0, 0, bitmap.width, bitmap.height).data];
+  }, png.toString('base64'));
 }
 
 interface Rect {
@@ -199,4 +227,21 @@ export function textOverflows(locator: Locator): Promise<boolean> {
     const h = el as HTMLElement;
     return h.scrollWidth > h.clientWidth + 1 || h.scrollHeight > h.clientHeight + 1;
   });
+}
+
+/**
+ * Takes a switch through both of its states and checks that it stands out from its row in each (the knob
+ * and its shadow against the track and the row, by more than 1.5) and that, on, its track is in the accent.
+ */
+export async function expectSwitchStandsOut(toggle: Locator): Promise<void> {
+  for (const on of ['true', 'false']) {
+    if ((await toggle.getAttribute('aria-checked')) !== on) await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-checked', on);
+    // The knob has come to rest, and so has the page around the switch.
+    await expect.poll(() => toggle.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
+    await restingBox(toggle);
+    expect.soft(await standsOut(toggle), `with aria-checked ${on}`).toBeGreaterThan(1.5);
+    if (on === 'true')
+      expect.soft(await fillContrast(toggle), 'the track, on').toBeGreaterThanOrEqual(accentFloor);
+  }
 }
