@@ -34,6 +34,11 @@ export function contrast(a: Rgb, b: Rgb): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
+/** How far apart two colours are: the largest difference of one of their channels (0 to 255). */
+export function colourDistance(a: Rgb, b: Rgb): number {
+  return Math.max(...a.map((c, i) => Math.abs(c - b[i]!)));
+}
+
 /**
  * The element's text colour and the colour painted behind it by the backgrounds of the element and the
  * boxes around it (translucent ones laid over the first opaque one), both as opaque colours. Pictures and
