@@ -135,7 +135,7 @@ export async function contrastOverPicture(locator: Locator, inset = 0): Promise<
  * the highest contrast of a pixel of its box against the backgrounds behind the element's parent. A control
  * drawn in its ground's colour stands out by 1.
  */
-export async function standsOut(locator: Locator): Promise<number> {
+async function standsOut(locator: Locator): Promise<number> {
   const { ground } = await colours(locator.locator('xpath=..'));
   const box = await locator.boundingBox();
   if (!box) throw new Error('the element has no box');
@@ -148,7 +148,7 @@ export async function standsOut(locator: Locator): Promise<number> {
 }
 
 /** The contrast of the element's own fill (its background colour) against the ground behind its parent. */
-export async function fillContrast(locator: Locator): Promise<number> {
+async function fillContrast(locator: Locator): Promise<number> {
   const [{ ground: fill }, { ground }] = [await colours(locator), await colours(locator.locator('xpath=..'))];
   return contrast(fill, ground);
 }
