@@ -58,8 +58,8 @@ const knownContrastExceptions: readonly ContrastException[] = [
   ...['#f979a2', '#959596'].flatMap((fg) =>
     pairs(
       fg,
-      [...lightSurfaces, '#feeff4', '#fff4f8'],
-      "the membership pages' pink (0xFFF979A2) and grey (vipGrayTextColor)",
+      [...lightSurfaces, '#fff4f8'],
+      "the membership pages' pink (0xFFF979A2) and grey (vipGrayTextColor), also on the faint pink the product tiles give a selected tile and a trial tag",
     ),
   ),
   ...[

@@ -415,7 +415,7 @@ export function ConversationPage() {
           >
             {title}
           </span>
-          <span className={styles.tipLine} style={{ color: red }}>
+          <span className={styles.tipLine} style={{ color: red }} data-testid="conversation-tip">
             {S.from_lumora_tip}
           </span>
         </div>

@@ -101,10 +101,10 @@ function Line({ row }: { row: ConversationUiModel }) {
         {mine ? null : <span className={styles.aiBadge}>AI</span>}
         <span>{row.entry?.name ?? ''}</span>
       </div>
-      <div className={styles.bubble}>
+      <div className={styles.bubble} data-testid="voice-call-bubble">
         {row.text}
         {row.message?.message?.modelAvatar ? (
-          <span style={{ position: 'absolute', right: -8, bottom: -8 }}>
+          <span className={styles.modelAvatar} data-testid="voice-call-model-avatar">
             <DefaultAvatarView size={30} avatarUrl={row.message.message.modelAvatar} />
           </span>
         ) : null}

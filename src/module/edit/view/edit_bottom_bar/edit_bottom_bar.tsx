@@ -58,6 +58,7 @@ function VersionPicker({ controller, onOpen }: { controller: EditAppBarControlle
   return (
     <SelectModeButton
       testId="edit-bar-version"
+      className={styles.versionButton}
       items={versions.map((v) => ({ title: v.title }))}
       selectedIndex={versions.findIndex((v) => v.version === current.version)}
       menuHeight={versions.length * selectModeItemHeight}

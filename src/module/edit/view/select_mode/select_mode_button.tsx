@@ -31,6 +31,8 @@ export interface SelectModeButtonProps {
   onClose?: () => void;
   /** Rows from the second on carry the big-model mark (a lock for a non-member). */
   showBigModelIcon?: boolean;
+  /** A class of the caller's for the button's place in its bar (how it gives way when space runs out). */
+  className?: string;
   testId: string;
 }
 
@@ -145,7 +147,7 @@ export function SelectModeButton(props: SelectModeButtonProps) {
   return (
     <NormalButton
       onTap={open}
-      className={styles.button}
+      className={props.className ? `${styles.button} ${props.className}` : styles.button}
       data-testid={props.testId}
       aria-expanded={isMenuOpen}
     >

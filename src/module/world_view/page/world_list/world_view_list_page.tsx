@@ -60,7 +60,7 @@ function PortalCard({ editing, onOpen }: { editing: boolean; onOpen: () => void 
       data-testid="world-portal"
     >
       <span className={styles.portalTitle}>{S.enter_world_settings_id_or_link}</span>
-      <span className={styles.portalPill}>
+      <span className={styles.portalPill} data-testid="world-portal-pill">
         <Cursor />
         {S.smart_jump}
       </span>
@@ -104,7 +104,9 @@ function WorldRow({
         <span className={styles.title} data-testid="world-title">
           {world.title || S.unnamed_world_view_title}
         </span>
-        <span className={styles.background}>{world.background || S.not_written_story_background}</span>
+        <span className={styles.background} data-testid="world-background">
+          {world.background || S.not_written_story_background}
+        </span>
         <WorldEntryChips entries={world.entries} />
       </div>
       <NormalButton className={styles.mark} onTap={onSelect} data-testid="world-select-mark">
