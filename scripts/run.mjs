@@ -38,17 +38,27 @@ function ensureDependencies() {
     );
 }
 
-function ensureChromium() {
-  if (findChromium()) return;
+// Chinese pages are measured as a user sees them only with a CJK font: without one Chinese is drawn as boxes of
+// another width. Debian's package name; a machine without it is told, and the tests still run.
+const cjkFont = 'fonts-noto-cjk';
+const hasCjkFont = () => existsSync(`/var/lib/dpkg/info/${cjkFont}.list`);
+
+function ensureBrowserPackages() {
+  const missing = [...(findChromium() ? [] : ['chromium']), ...(hasCjkFont() ? [] : [cjkFont])];
+  if (missing.length === 0) return;
   if (!isRoot) {
-    console.error(
-      'Browser tests need Chromium: install it (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH.',
-    );
-    process.exit(1);
+    if (!findChromium()) {
+      console.error(
+        'Browser tests need Chromium: install it (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH.',
+      );
+      process.exit(1);
+    }
+    console.warn(`Chinese pages are measured without a CJK font (Debian: sudo apt-get install ${cjkFont}).`);
+    return;
   }
-  step('Installing Chromium', 'bash', [
+  step(`Installing ${missing.join(' and ')}`, 'bash', [
     '-c',
-    'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null',
+    `apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${missing.join(' ')} >/dev/null`,
   ]);
   if (!findChromium()) {
     console.error('Chromium could not be installed.');
@@ -72,7 +82,7 @@ function test() {
   step('Unit tests', bin('vitest'), ['run']);
   step('Production build', process.execPath, ['scripts/check_build.mjs']);
   step('Size budget', bin('tsx'), ['scripts/size_budget.ts', 'dist/app']);
-  ensureChromium();
+  ensureBrowserPackages();
   step('Browser tests', bin('playwright'), ['test']);
   console.log('\nAll checks passed.');
 }
