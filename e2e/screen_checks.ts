@@ -37,8 +37,19 @@ const lightSurfaces = [
   '#fef6f6',
   '#fffafa',
   '#fdf1f1',
+  '#f3f3f3',
 ];
-const darkSurfaces = ['#000000', '#191919', '#19191a', '#1c1c1e', '#222223', '#262626', '#262628', '#2c2c2e'];
+const darkSurfaces = [
+  '#000000',
+  '#191919',
+  '#19191a',
+  '#1c1c1e',
+  '#222223',
+  '#232325',
+  '#262626',
+  '#262628',
+  '#2c2c2e',
+];
 
 const knownContrastExceptions: readonly ContrastException[] = [
   ...pairs('#ec7070', lightSurfaces, "the light theme's brand red (mainTextColor) as text"),
@@ -50,6 +61,17 @@ const knownContrastExceptions: readonly ContrastException[] = [
   ...pairs('#8f8d8c', lightSurfaces, "the palette's secondary grey of the light theme (lightGrayColor)"),
   ...pairs('#999999', lightSurfaces, "the palette's grey of the light theme (editCharacterColor)"),
   ...pairs('#666666', darkSurfaces, "the palette's hint grey of the dark theme (grayTextColor)"),
+  ...pairs('#cccccc', lightSurfaces, "the palette's hint grey of the light theme (grayTextColor)"),
+  {
+    fg: '#ff6b6b',
+    bg: '#582828',
+    reason: "the dark theme's brand red on its card colour (ovMediumMainColor)",
+  },
+  {
+    fg: '#757573',
+    bg: '#f5f5f5',
+    reason: "a public world's relationship chips: the text colour at alpha 153 on grayTextBgColor",
+  },
   {
     fg: '#aaa8a5',
     bg: '#4a4a4a',
@@ -188,7 +210,7 @@ const givenSmallTexts: readonly SmallText[] = [
   },
 ];
 
-type LayoutKind = 'wider than the screen' | 'text cut' | 'covered' | 'text too small';
+type LayoutKind = 'wider than the screen' | 'text cut' | 'picture cut' | 'covered' | 'text too small';
 
 interface LayoutFault {
   kind: LayoutKind;
@@ -300,23 +322,69 @@ function layoutFaults(page: Page, fontScale: number): Promise<LayoutFault[]> {
       const range = document.createRange();
       range.selectNodeContents(el);
       const t = range.getBoundingClientRect();
+      // Beyond a scroller's edge the text is scrolled away, not cut: each direction is looked at up to the
+      // first box that scrolls that way.
+      let [alongX, alongY] = [true, true];
+      for (let a = el.parentElement; a && a !== document.body && (alongX || alongY); a = a.parentElement) {
+        const as = getComputedStyle(a);
+        // A scroller that has nothing to scroll one way clips that way all the same.
+        const [canX, canY] = [a.scrollWidth > a.clientWidth + 1, a.scrollHeight > a.clientHeight + 1];
+        if (scrollsX(as) && canX) alongX = false;
+        if (scrollsY(as) && canY) alongY = false;
+        const clipsX = alongX && as.overflowX !== 'visible';
+        const clipsY = alongY && as.overflowY !== 'visible';
+        if (clipsX || clipsY) {
+          const ar = a.getBoundingClientRect();
+          // Text wholly outside the box (a slide of a carousel not shown) is hidden, not cut.
+          const meets = t.left < ar.right && t.right > ar.left && t.top < ar.bottom && t.bottom > ar.top;
+          // A cut edge off the screen is not seen; a line box a little taller than its glyphs (a letter in
+          // a round avatar) is not a cut.
+          const slack = Number.parseFloat(getComputedStyle(el).fontSize) / 4;
+          const cutX =
+            clipsX && ((t.right > ar.right + 1 && ar.right < vw) || (t.left < ar.left - 1 && ar.left > 0));
+          const cutY =
+            clipsY &&
+            ((t.bottom > ar.bottom + slack && ar.bottom < vh) || (t.top < ar.top - slack && ar.top > 0));
+          if (meets && (cutX || cutY)) {
+            faults.push({
+              kind: 'text cut',
+              what: describe(el),
+              detail: cutX
+                ? `text ${Math.round(t.left)}..${Math.round(t.right)} in a box ${Math.round(ar.left)}..${Math.round(ar.right)}`
+                : `text ${Math.round(t.top)}..${Math.round(t.bottom)} in a box ${Math.round(ar.top)}..${Math.round(ar.bottom)} high`,
+            });
+            break;
+          }
+        }
+        if (as.position === 'fixed') break;
+      }
+    }
+
+    // A picture cut by a list around it that cannot scroll that way (a badge meant to stand over a card's
+    // edge, cut by the strip of cards): a box that clips on purpose (a card's own outline) is left alone.
+    for (const el of all) {
+      if (!(el instanceof HTMLImageElement || el instanceof SVGSVGElement)) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width < 4 || r.height < 4 || r.bottom <= 0 || r.top >= vh || r.right <= 0 || r.left >= vw)
+        continue;
       for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
         const as = getComputedStyle(a);
-        // Beyond a scroller's edge the text is scrolled away, not cut.
-        if (scrollsX(as)) break;
-        const clips = as.overflowX === 'hidden' || as.overflowX === 'clip';
-        if (!clips) {
-          if (as.position === 'fixed') break;
-          continue;
-        }
+        if (as.transform !== 'none' || as.position === 'fixed') break;
         const ar = a.getBoundingClientRect();
-        // Text wholly outside the box (a slide of a carousel not shown) is hidden, not cut.
-        const meets = t.left < ar.right && t.right > ar.left && t.top < ar.bottom && t.bottom > ar.top;
-        if (meets && (t.right > ar.right + 1 || t.left < ar.left - 1)) {
+        const meets = r.left < ar.right && r.right > ar.left && r.top < ar.bottom && r.bottom > ar.top;
+        const cutY =
+          scrollsY(as) &&
+          a.scrollHeight <= a.clientHeight + 1 &&
+          ((r.top < ar.top - 2 && ar.top > 0) || (r.bottom > ar.bottom + 2 && ar.bottom < vh));
+        const cutX =
+          scrollsX(as) &&
+          a.scrollWidth <= a.clientWidth + 1 &&
+          ((r.left < ar.left - 2 && ar.left > 0) || (r.right > ar.right + 2 && ar.right < vw));
+        if (meets && (cutX || cutY)) {
           faults.push({
-            kind: 'text cut',
+            kind: 'picture cut',
             what: describe(el),
-            detail: `text ${Math.round(t.left)}..${Math.round(t.right)} in a box ${Math.round(ar.left)}..${Math.round(ar.right)}`,
+            detail: `${Math.round(r.left)},${Math.round(r.top)}..${Math.round(r.right)},${Math.round(r.bottom)} in a list ${Math.round(ar.left)},${Math.round(ar.top)}..${Math.round(ar.right)},${Math.round(ar.bottom)}`,
           });
           break;
         }
@@ -353,41 +421,52 @@ function layoutFaults(page: Page, fontScale: number): Promise<LayoutFault[]> {
         full: r.width * r.height,
       };
     };
-    const scrollerOf = (el: Element) => {
-      for (let a = el.parentElement; a; a = a.parentElement) {
-        const s = getComputedStyle(a);
-        if (
-          (scrollsY(s) && a.scrollHeight > a.clientHeight + 1) ||
-          (scrollsX(s) && a.scrollWidth > a.clientWidth + 1)
-        )
-          return a;
-      }
-      return null;
-    };
     // What lies over an element by design: a dialog, a sheet or a toast over the page (its scrim included), a
-    // page pushed over another, a bar over a list that can still scroll the element out from under it.
+    // page pushed over another, a tip bubble, a bar over a list that can still scroll the element out from
+    // under it. Under such a cover the element is hidden on purpose, so nothing below the cover counts.
     const layerOf = (el: Element) =>
-      el.closest('[data-overlay], [role=dialog], [role=alertdialog], [aria-modal=true], dialog') ??
-      el.closest('section[data-route]');
-    const intendedOver = (el: Element, over: Element) => {
-      // A layer over the whole screen (a chat's watermark) lies over everything alike.
-      const o = over.getBoundingClientRect();
-      if (o.left <= 1 && o.top <= 1 && o.right >= vw - 1 && o.bottom >= vh - 1) return true;
+      el.closest(
+        '[data-overlay], [role=dialog], [role=alertdialog], [role=tooltip], [aria-modal=true], dialog',
+      ) ?? el.closest('section[data-route]');
+    const canScroll = (a: Element) => {
+      const s = getComputedStyle(a);
+      return (
+        (scrollsY(s) && a.scrollHeight > a.clientHeight + 1) ||
+        (scrollsX(s) && a.scrollWidth > a.clientWidth + 1)
+      );
+    };
+    const pinnedIn = (over: Element, scroller: Element) => {
+      if (!scroller.contains(over)) return true;
+      for (let a: Element | null = over; a && a !== scroller; a = a.parentElement) {
+        const p = getComputedStyle(a).position;
+        if (p === 'sticky' || p === 'fixed') return true;
+      }
+      return false;
+    };
+    const coverByDesign = (
+      el: Element,
+      over: Element,
+      box: { top: number; bottom: number; left: number; right: number },
+    ) => {
       const layer = layerOf(over);
       if (layer && !layer.contains(el)) return true;
-      const scroller = scrollerOf(el);
-      if (!scroller) return false;
-      let pinned = !scroller.contains(over);
-      for (let a: Element | null = over; !pinned && a && a !== scroller; a = a.parentElement) {
-        const p = getComputedStyle(a).position;
-        if (p === 'sticky' || p === 'fixed') pinned = true;
+      const o = over.getBoundingClientRect();
+      // A list can move the element out from under a bar that stays put when it can scroll far enough either
+      // way; any of the nested lists around the element may do so.
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        if (!canScroll(a) || !pinnedIn(over, a)) continue;
+        const [up, down] = [a.scrollHeight - a.clientHeight - a.scrollTop, a.scrollTop];
+        const [ahead, back] = [a.scrollWidth - a.clientWidth - a.scrollLeft, a.scrollLeft];
+        if (up >= box.bottom - o.top || down >= o.bottom - box.top) return true;
+        if (ahead >= box.right - o.left || back >= o.right - box.left) return true;
       }
-      if (!pinned) return false;
-      const movesY =
-        scroller.scrollTop > 0 || scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1;
-      const movesX =
-        scroller.scrollLeft > 0 || scroller.scrollLeft + scroller.clientWidth < scroller.scrollWidth - 1;
-      return movesY || movesX;
+      return false;
+    };
+    // A layer over the whole screen (a chat's watermark) lies over everything alike: what is under it still
+    // counts.
+    const screenWide = (over: Element) => {
+      const o = over.getBoundingClientRect();
+      return o.left <= 1 && o.top <= 1 && o.right >= vw - 1 && o.bottom >= vh - 1;
     };
 
     // A tappable element whose middle is under another element cannot be tapped there.
@@ -431,7 +510,7 @@ function layoutFaults(page: Page, fontScale: number): Promise<LayoutFault[]> {
       const hit = document.elementFromPoint(x, y);
       if (!hit || el.contains(hit) || hit.contains(el)) continue;
       if ((el as HTMLElement).closest('label')?.contains(hit)) continue;
-      if (intendedOver(el, hit)) continue;
+      if (coverByDesign(el, hit, v)) continue;
       faults.push({ kind: 'covered', what: describe(el), detail: `under ${describe(hit)}` });
     }
 
@@ -458,7 +537,7 @@ function layoutFaults(page: Page, fontScale: number): Promise<LayoutFault[]> {
       if (['IMG', 'CANVAS', 'VIDEO', 'IFRAME'].includes(el.tagName)) return true;
       const s = getComputedStyle(el);
       const alpha = s.backgroundColor.match(/rgba?\([^)]*?,\s*[\d.]+\s*,\s*[\d.]+\s*(?:,\s*([\d.]+))?\)/);
-      if (alpha && (alpha[1] === undefined || Number(alpha[1]) > 0.1)) return true;
+      if (alpha && (alpha[1] === undefined || Number(alpha[1]) >= 0.05)) return true;
       if (s.backgroundImage !== 'none') return true;
       return textAt(el, x, y);
     };
@@ -478,13 +557,15 @@ function layoutFaults(page: Page, fontScale: number): Promise<LayoutFault[]> {
             // The element clips its own lines too (those a line clamp hides).
             const v = visibleRect(el, line, el);
             if (v.area < v.full / 2) continue;
+            // Points along the middle of the line, close enough that a small badge cannot fall between them.
             const y = (v.top + v.bottom) / 2;
-            for (const f of [0.15, 0.5, 0.85]) {
-              const x = v.left + (v.right - v.left) * f;
+            const steps = Math.max(2, Math.ceil((v.right - v.left) / 6));
+            for (let i = 0; i <= steps; i++) {
+              const x = v.left + 1 + ((v.right - v.left - 2) * i) / steps;
               for (const hit of document.elementsFromPoint(x, y)) {
                 if (hit === el || hit.contains(el)) break;
-                if (!paintsAt(hit, x, y) || intendedOver(el, hit)) continue;
-                over = hit;
+                if (!paintsAt(hit, x, y) || screenWide(hit)) continue;
+                if (!coverByDesign(el, hit, v)) over = hit;
                 break;
               }
               if (over) break;
@@ -534,7 +615,11 @@ function layoutFaults(page: Page, fontScale: number): Promise<LayoutFault[]> {
   }, allowed);
 }
 
-/** Waits until the page has settled: fonts loaded, no animation of the route running, pictures in place. */
+/**
+ * Waits until the page has settled: fonts loaded, no animation of the route running, pictures in place, and
+ * the layout still for a few frames (views that follow their width, a pager say, place themselves again a
+ * frame or two after the screen changes size). What moves without end (a floating picture) is left out.
+ */
 export async function settle(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
@@ -545,6 +630,26 @@ export async function settle(page: Page): Promise<void> {
           (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
         ) &&
       [...document.images].every((i) => i.complete || i.loading === 'lazy'),
+  );
+  await page.waitForFunction(
+    () => {
+      const moving = document
+        .getAnimations()
+        .map((a) => (a.effect as KeyframeEffect | null)?.target)
+        .filter((t): t is Element => t instanceof Element);
+      let signature = 0;
+      for (const el of document.body.querySelectorAll('*')) {
+        if (moving.some((m) => m.contains(el))) continue;
+        const r = el.getBoundingClientRect();
+        signature = (signature * 31 + r.left * 3 + r.top * 7 + r.width * 11 + r.height * 13) % 1e9;
+      }
+      const w = window as unknown as { layoutSignature?: number; layoutStill?: number };
+      w.layoutStill = w.layoutSignature === signature ? (w.layoutStill ?? 0) + 1 : 0;
+      w.layoutSignature = signature;
+      return w.layoutStill >= 3;
+    },
+    undefined,
+    { polling: 'raf' },
   );
 }
 

@@ -31,6 +31,8 @@ export interface SelectModeButtonProps {
   onClose?: () => void;
   /** Rows from the second on carry the big-model mark (a lock for a non-member). */
   showBigModelIcon?: boolean;
+  /** What the menu chooses, its name for assistive technology. */
+  label: string;
   testId: string;
 }
 
@@ -109,6 +111,7 @@ export function SelectModeButton(props: SelectModeButtonProps) {
       fadeMs: 0,
       useSafeArea: false,
       fullScreen: true,
+      label: props.label,
       render: (close) => (
         // A tap beside the menu closes it without a choice.
         <div className={styles.away} onClick={() => close()} data-testid={`${props.testId}-away`}>
