@@ -38,6 +38,7 @@ const lightSurfaces = [
   '#fffafa',
   '#fdf1f1',
   '#f3f3f3',
+  '#fff0f1',
 ];
 const darkSurfaces = [
   '#000000',
@@ -62,11 +63,10 @@ const knownContrastExceptions: readonly ContrastException[] = [
   ...pairs('#999999', lightSurfaces, "the palette's grey of the light theme (editCharacterColor)"),
   ...pairs('#666666', darkSurfaces, "the palette's hint grey of the dark theme (grayTextColor)"),
   ...pairs('#cccccc', lightSurfaces, "the palette's hint grey of the light theme (grayTextColor)"),
-  {
-    fg: '#ff6b6b',
-    bg: '#582828',
-    reason: "the dark theme's brand red on its card colour (ovMediumMainColor)",
-  },
+  ...[
+    ['#582828', 'its card colour (ovMediumMainColor)'],
+    ['#3b3b3b', "the tint of dividerMarginColor over cardBg (the model cards' marks)"],
+  ].map(([bg, on]) => ({ fg: '#ff6b6b', bg: bg!, reason: `the dark theme's brand red on ${on}` })),
   {
     fg: '#757573',
     bg: '#f5f5f5',

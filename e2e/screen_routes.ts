@@ -125,6 +125,14 @@ async function vModeEditor(page: Page): Promise<void> {
   await expect(page.getByTestId('edit-bottom-bar')).toContainText('V1');
 }
 
+// The editor as the create tab opens it, in O-mode with its bar, past its first-time guide.
+async function oModeEditor(page: Page): Promise<void> {
+  await tab(page, 'discover', '[data-tab-page="DiscoverPage"]');
+  await page.evaluate(() => localStorage.setItem('lumora.Has_Show_OMode_Guide_key', 'true'));
+  await overMainTab(page, '/story_edit', undefined, '[data-testid=o-mode-bar]');
+  await expect(page.getByTestId('o-mode-bar')).toBeInViewport();
+}
+
 // The membership sheet a non-member meets on choosing the large model.
 async function vipSheet(page: Page): Promise<void> {
   await vModeEditor(page);
@@ -182,6 +190,23 @@ export const screenRoutes: readonly ScreenRoute[] = [
     open: (p) => overMainTab(p, '/my_stories', undefined, '[data-page="MyStoriesPage"]'),
   },
   { name: 'story_editor', open: (p) => seededStoryPage(p, 'story_edit', '[data-testid=edit-app-bar-title]') },
+  { name: 'o_mode_editor', open: oModeEditor },
+  {
+    name: 'o_mode_model_list',
+    async open(p) {
+      await oModeEditor(p);
+      await tapAtRest(p.getByTestId('o-mode-model'));
+      await expect(p.getByTestId('o-mode-model-list')).toBeVisible();
+    },
+  },
+  {
+    name: 'o_mode_prompt_sheet',
+    async open(p) {
+      await oModeEditor(p);
+      await tapAtRest(p.getByTestId('o-mode-prompt'));
+      await expect(p.getByTestId('o-mode-prompt-sheet')).toBeVisible();
+    },
+  },
   { name: 'chapter_list', open: (p) => seededStoryPage(p, 'chapter_list', '[data-testid=chapter-list]') },
   { name: 'world', open: worldPage },
   {
