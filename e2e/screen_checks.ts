@@ -204,6 +204,17 @@ const givenSmallTexts: readonly SmallText[] = [
   { selector: '[class*="_playing_"]', px: 8, what: 'the characters gallery\'s "Playing" badge' },
   { selector: '[class*="_countdown_"]', px: 11, what: 'the story-mode page countdown' },
   {
+    selector: '[data-testid=agent-web-search] span',
+    px: 11,
+    scaled: true,
+    what: "the agent chat's Search switch",
+  },
+  {
+    selector: '[data-testid=chat-share-dialog] :is([class*="_id_"], [class*="_tip_"], [class*="_tip_"] *)',
+    px: 8,
+    what: "the chat's share card: its id label and the lines beside the QR code",
+  },
+  {
     selector: '[class*="_barButton_"], [class*="_selectionButton_"]',
     px: 10,
     what: "selection bars' labels",
@@ -225,11 +236,14 @@ function layoutFaults(page: Page, fontScale: number): Promise<LayoutFault[]> {
     const vw = document.documentElement.clientWidth;
     const vh = window.innerHeight;
     const faults: { kind: LayoutKind; what: string; detail: string }[] = [];
-    const describe = (el: Element) => {
+    const describe = (shape: Element) => {
+      // A shape of an icon is told by its icon.
+      const el = shape instanceof SVGElement && shape.ownerSVGElement ? shape.ownerSVGElement : shape;
       const h = el as HTMLElement;
       const id = h.dataset?.testid ? `[data-testid=${h.dataset.testid}]` : '';
+      const classes = el.getAttribute('class') ?? '';
       const cls =
-        typeof h.className === 'string' ? h.className.match(/_([A-Za-z0-9]+)_[a-z0-9]{5}_/)?.[1] : '';
+        classes.match(/_([A-Za-z0-9]+)_[a-z0-9]{5}_/)?.[1] ?? classes.match(/lucide-([a-z0-9-]+)/)?.[0];
       const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
       const label = el.getAttribute('aria-label');
       return `<${el.tagName.toLowerCase()}${id}${cls ? `.${cls}` : ''}> ${label ? `"${label}" ` : ''}${text}`;
@@ -552,17 +566,25 @@ function layoutFaults(page: Page, fontScale: number): Promise<LayoutFault[]> {
           const range = document.createRange();
           range.selectNodeContents(n);
           let over: Element | undefined;
+          let clippedAt: number | undefined;
           for (const line of range.getClientRects()) {
-            if (line.width < 3 || line.height < 3) continue;
+            if (line.width < 5 || line.height < 3) continue;
             // The element clips its own lines too (those a line clamp hides).
             const v = visibleRect(el, line, el);
             if (v.area < v.full / 2) continue;
-            // Points along the middle of the line, close enough that a small badge cannot fall between them.
-            const y = (v.top + v.bottom) / 2;
+            // Points along the line at three heights of its letters, close enough that a small badge or an
+            // icon's strokes cannot fall between them.
             const steps = Math.max(2, Math.ceil((v.right - v.left) / 6));
-            for (let i = 0; i <= steps; i++) {
-              const x = v.left + 1 + ((v.right - v.left - 2) * i) / steps;
-              for (const hit of document.elementsFromPoint(x, y)) {
+            for (let i = 0; i <= 3 * steps + 2; i++) {
+              const x = v.left + 2 + ((v.right - v.left - 4) * Math.floor(i / 3)) / steps;
+              const y = v.top + (v.bottom - v.top) * [0.3, 0.5, 0.7][i % 3]!;
+              const stack = document.elementsFromPoint(x, y);
+              // Not there at all: a clip path (a slanted card's outline) cuts the text at this point.
+              if (!stack.includes(el)) {
+                clippedAt ??= Math.round(x);
+                continue;
+              }
+              for (const hit of stack) {
                 if (hit === el || hit.contains(el)) break;
                 if (!paintsAt(hit, x, y) || screenWide(hit)) continue;
                 if (!coverByDesign(el, hit, v)) over = hit;
@@ -574,6 +596,10 @@ function layoutFaults(page: Page, fontScale: number): Promise<LayoutFault[]> {
           }
           if (over) {
             faults.push({ kind: 'covered', what: describe(el), detail: `text under ${describe(over)}` });
+            break;
+          }
+          if (clippedAt !== undefined) {
+            faults.push({ kind: 'text cut', what: describe(el), detail: `clipped at x ${clippedAt}` });
             break;
           }
         }

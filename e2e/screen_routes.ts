@@ -147,7 +147,8 @@ async function guideSlide(page: Page, n: number): Promise<void> {
   const guide = page.locator('[data-page="UserGuidePage"]');
   for (let i = 0; i < n - 1; i++) {
     await expect(guide).toHaveAttribute('data-guide-page', String(i));
-    await guide.locator('[data-guide-button]').nth(i).click();
+    // A click while the slides still move would scroll the guide's clipped track to reach the button.
+    await tapAtRest(guide.locator('[data-guide-button]').nth(i));
   }
   await expect(guide).toHaveAttribute('data-guide-page', String(n - 1));
 }
@@ -320,6 +321,7 @@ export const screenRoutes: readonly ScreenRoute[] = [
       await expect(p.locator('[data-share-sheet]')).toBeVisible();
     },
   },
+  { name: 'v_mode_editor', open: vModeEditor },
   {
     name: 'version_menu',
     async open(p) {

@@ -38,32 +38,40 @@ function ensureDependencies() {
     );
 }
 
-// Chinese pages are measured as a user sees them only with a CJK font: without one Chinese is drawn as boxes of
-// another width. Debian's package name; a machine without it is told, and the tests still run.
-const cjkFont = 'fonts-noto-cjk';
-const hasCjkFont = () => existsSync(`/var/lib/dpkg/info/${cjkFont}.list`);
-
-function ensureBrowserPackages() {
-  const missing = [...(findChromium() ? [] : ['chromium']), ...(hasCjkFont() ? [] : [cjkFont])];
-  if (missing.length === 0) return;
+function ensureChromium() {
+  if (findChromium()) return;
   if (!isRoot) {
-    if (!findChromium()) {
-      console.error(
-        'Browser tests need Chromium: install it (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH.',
-      );
-      process.exit(1);
-    }
-    console.warn(`Chinese pages are measured without a CJK font (Debian: sudo apt-get install ${cjkFont}).`);
-    return;
+    console.error(
+      'Browser tests need Chromium: install it (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH.',
+    );
+    process.exit(1);
   }
-  step(`Installing ${missing.join(' and ')}`, 'bash', [
+  step('Installing Chromium', 'bash', [
     '-c',
-    `apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${missing.join(' ')} >/dev/null`,
+    'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null',
   ]);
   if (!findChromium()) {
     console.error('Chromium could not be installed.');
     process.exit(1);
   }
+}
+
+// The screen checks measure Chinese pages as a user sees them only with a CJK font: without one Chinese is drawn
+// as boxes of another width. Debian's font is installed the way Chromium is; where it cannot be, the tests still
+// run, and say so.
+const cjkFont = 'fonts-noto-cjk';
+
+function ensureCjkFont() {
+  if (existsSync(`/var/lib/dpkg/info/${cjkFont}.list`)) return;
+  const installed =
+    isRoot &&
+    existsSync('/usr/bin/apt-get') &&
+    run('bash', [
+      '-c',
+      `apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${cjkFont} >/dev/null`,
+    ]) === 0;
+  if (!installed)
+    console.warn(`Chinese pages are measured without a CJK font (Debian: sudo apt-get install ${cjkFont}).`);
 }
 
 function generate() {
@@ -82,7 +90,8 @@ function test() {
   step('Unit tests', bin('vitest'), ['run']);
   step('Production build', process.execPath, ['scripts/check_build.mjs']);
   step('Size budget', bin('tsx'), ['scripts/size_budget.ts', 'dist/app']);
-  ensureBrowserPackages();
+  ensureChromium();
+  ensureCjkFont();
   step('Browser tests', bin('playwright'), ['test']);
   console.log('\nAll checks passed.');
 }
