@@ -153,6 +153,23 @@ async function guideSlide(page: Page, n: number): Promise<void> {
   await expect(guide).toHaveAttribute('data-guide-page', String(n - 1));
 }
 
+/** A sheet or menu over a page: the page opened, then its trigger tapped. */
+function tapped(
+  name: string,
+  base: (page: Page) => Promise<void>,
+  trigger: string,
+  shown: (page: Page) => Locator,
+): ScreenRoute {
+  return {
+    name,
+    async open(p) {
+      await base(p);
+      await tapAtRest(p.getByTestId(trigger));
+      await expect(shown(p)).toBeVisible();
+    },
+  };
+}
+
 export const screenRoutes: readonly ScreenRoute[] = [
   { name: 'discover', open: (p) => tab(p, 'discover', '[data-tab-page="DiscoverPage"] [data-share-id]') },
   { name: 'discover_latest', open: (p) => discoverFeed(p, 1) },
@@ -192,22 +209,8 @@ export const screenRoutes: readonly ScreenRoute[] = [
   },
   { name: 'story_editor', open: (p) => seededStoryPage(p, 'story_edit', '[data-testid=edit-app-bar-title]') },
   { name: 'o_mode_editor', open: oModeEditor },
-  {
-    name: 'o_mode_model_list',
-    async open(p) {
-      await oModeEditor(p);
-      await tapAtRest(p.getByTestId('o-mode-model'));
-      await expect(p.getByTestId('o-mode-model-list')).toBeVisible();
-    },
-  },
-  {
-    name: 'o_mode_prompt_sheet',
-    async open(p) {
-      await oModeEditor(p);
-      await tapAtRest(p.getByTestId('o-mode-prompt'));
-      await expect(p.getByTestId('o-mode-prompt-sheet')).toBeVisible();
-    },
-  },
+  tapped('o_mode_model_list', oModeEditor, 'o-mode-model', (p) => p.getByTestId('o-mode-model-list')),
+  tapped('o_mode_prompt_sheet', oModeEditor, 'o-mode-prompt', (p) => p.getByTestId('o-mode-prompt-sheet')),
   { name: 'chapter_list', open: (p) => seededStoryPage(p, 'chapter_list', '[data-testid=chapter-list]') },
   { name: 'world', open: worldPage },
   {
@@ -288,14 +291,7 @@ export const screenRoutes: readonly ScreenRoute[] = [
       await scrollWithin(p.getByTestId('world-view-page'), 0.5);
     },
   },
-  {
-    name: 'world_visibility',
-    async open(p) {
-      await worldPage(p);
-      await tapAtRest(p.getByTestId('public-status-row'));
-      await expect(p.locator('[data-permission-sheet]')).toBeVisible();
-    },
-  },
+  tapped('world_visibility', worldPage, 'public-status-row', (p) => p.locator('[data-permission-sheet]')),
   { name: 'world_public', open: publicWorld },
   {
     name: 'world_public_sections',
@@ -305,39 +301,11 @@ export const screenRoutes: readonly ScreenRoute[] = [
       await expect(p.getByTestId('public-background')).toBeInViewport();
     },
   },
-  {
-    name: 'tip_sheet',
-    async open(p) {
-      await publicWorld(p);
-      await tapAtRest(p.getByTestId('public-world-tip'));
-      await expect(p.getByTestId('charge-gift').first()).toBeVisible();
-    },
-  },
-  {
-    name: 'share_sheet',
-    async open(p) {
-      await publicStory(p);
-      await tapAtRest(p.getByTestId('story-public-share'));
-      await expect(p.locator('[data-share-sheet]')).toBeVisible();
-    },
-  },
+  tapped('tip_sheet', publicWorld, 'public-world-tip', (p) => p.getByTestId('charge-gift').first()),
+  tapped('share_sheet', publicStory, 'story-public-share', (p) => p.locator('[data-share-sheet]')),
   { name: 'v_mode_editor', open: vModeEditor },
-  {
-    name: 'version_menu',
-    async open(p) {
-      await vModeEditor(p);
-      await p.getByTestId('edit-bar-version').click();
-      await expect(p.getByTestId('edit-bar-version-menu')).toBeVisible();
-    },
-  },
-  {
-    name: 'model_menu',
-    async open(p) {
-      await vModeEditor(p);
-      await p.getByTestId('edit-bar-model').click();
-      await expect(p.getByTestId('edit-bar-model-menu')).toBeVisible();
-    },
-  },
+  tapped('version_menu', vModeEditor, 'edit-bar-version', (p) => p.getByTestId('edit-bar-version-menu')),
+  tapped('model_menu', vModeEditor, 'edit-bar-model', (p) => p.getByTestId('edit-bar-model-menu')),
   { name: 'vip_sheet', open: vipSheet },
   {
     name: 'pay_sheet',
