@@ -605,6 +605,7 @@ export type MessageKey =
   | 'label_agree'
   | 'label_avatar'
   | 'label_big_model'
+  | 'label_chat_archives'
   | 'label_close'
   | 'label_expand'
   | 'label_filter'
@@ -613,6 +614,7 @@ export type MessageKey =
   | 'label_more'
   | 'label_one_line_explore'
   | 'label_send'
+  | 'label_switch_chat_mode'
   | 'label_to_top'
   | 'label_world_cover'
   | 'last_save'
@@ -2535,6 +2537,8 @@ export interface MessageTexts {
   readonly label_avatar: string;
   /** Big model */
   readonly label_big_model: string;
+  /** Saved chats */
+  readonly label_chat_archives: string;
   /** Close */
   readonly label_close: string;
   /** Expand */
@@ -2551,6 +2555,8 @@ export interface MessageTexts {
   readonly label_one_line_explore: string;
   /** Send */
   readonly label_send: string;
+  /** Switch chat mode */
+  readonly label_switch_chat_mode: string;
   /** Back to top */
   readonly label_to_top: string;
   /** World cover */

@@ -39,7 +39,7 @@ describe('NormalButton', () => {
 });
 
 describe('SwitchSetWidget', () => {
-  it('reports the flipped value and keeps showing the value it is given', () => {
+  it('is named by its title, reports the flipped value and keeps showing the value it is given', () => {
     const onChanged = vi.fn();
     render(
       <SwitchSetWidget
@@ -51,7 +51,7 @@ describe('SwitchSetWidget', () => {
         title={<span>Recommend</span>}
       />,
     );
-    const toggle = screen.getByRole('switch');
+    const toggle = screen.getByRole('switch', { name: 'Recommend' });
     fireEvent.click(toggle);
     expect(onChanged).toHaveBeenCalledWith(true);
     expect(toggle.getAttribute('aria-checked')).toBe('false');

@@ -27,6 +27,7 @@ function ModelButton({ c, stayDark }: { c: ChatController; stayDark: boolean }) 
       type="button"
       className={styles.pill}
       data-testid="chat-model-button"
+      aria-label={model ? undefined : S.model}
       data-dimmed={hidden}
       onClick={() => ChatPageActions._clickChatModelButton(c)}
     >
@@ -96,6 +97,7 @@ function ActorButton({ c }: { c: ChatController }) {
       type="button"
       className={styles.actor}
       data-testid="played-character-button"
+      aria-label={played?.name ? `${S.label_act_as} ${played.name}` : S.label_act_as}
       data-character={played?.name ?? ''}
       onClick={() => ChatPageActions._clickCurrentActorButton(c)}
     >

@@ -40,7 +40,13 @@ export function ChatTextView({ uiModel, onAvatarTap, onLongPress, isDark }: Chat
   const onRight = fromUser && !CacheManager.shared.isChatSameSide;
   const character = msg.character;
   const avatar = (
-    <button type="button" className={styles.avatar} onClick={onAvatarTap} data-testid="chat-avatar">
+    <button
+      type="button"
+      className={styles.avatar}
+      onClick={onAvatarTap}
+      aria-label={character?.name || S.label_avatar}
+      data-testid="chat-avatar"
+    >
       <DefaultAvatarView size={36} avatarUrl={character?.avatar} name={character?.name} fontSize={16} />
     </button>
   );

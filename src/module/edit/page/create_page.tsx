@@ -364,7 +364,7 @@ export function CreatePage() {
   return (
     <div className={styles.page} data-page="CreatePage">
       <div className={styles.background}>
-        <AssetImageView name="bg_create_page" followsTheme={false} width={375} fit="fitWidth" />
+        <AssetImageView name="bg_create_page" followsTheme={false} fit="fitWidth" />
       </div>
       <header className={styles.header}>
         <h1 className={styles.headerTitle}>{S.creation}</h1>

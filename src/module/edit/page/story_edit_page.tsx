@@ -115,6 +115,7 @@ function TopShareTip({ page }: { page: StoryEditPageState }) {
   return (
     <div
       className={styles.topShareTip}
+      role="tooltip"
       style={{ opacity: c.topShareTipOpacity }}
       aria-hidden={c.topShareTipOpacity === 0}
     >
@@ -127,7 +128,7 @@ function OModeTip({ page }: { page: StoryEditPageState }) {
   const c = useUpdate(page.controller, 'topModeTip');
   if (!c.showTopModeTip) return null;
   return (
-    <div className={styles.oModeTip} data-testid="o-mode-tip">
+    <div className={styles.oModeTip} role="tooltip" data-testid="o-mode-tip">
       {S.add_o_mode_tip}
     </div>
   );

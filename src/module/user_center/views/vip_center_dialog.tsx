@@ -181,7 +181,7 @@ export function VipCenterDialog(props: VipCenterDialogProps) {
                   <button
                     type="button"
                     className={styles.help}
-                    aria-label={copy('apptext022')}
+                    aria-label={copy('apptext022') || S.vip_help}
                     onClick={() => QuestionDialog.showDialog(copy('apptext022'), copy('apptext023'))}
                     data-testid="vip-dialog-help"
                   >

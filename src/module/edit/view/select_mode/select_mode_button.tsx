@@ -33,6 +33,8 @@ export interface SelectModeButtonProps {
   showBigModelIcon?: boolean;
   /** A class of the caller's for the button's place in its bar (how it gives way when space runs out). */
   className?: string;
+  /** What the menu chooses, its name for assistive technology. */
+  label: string;
   testId: string;
 }
 
@@ -111,6 +113,7 @@ export function SelectModeButton(props: SelectModeButtonProps) {
       fadeMs: 0,
       useSafeArea: false,
       fullScreen: true,
+      label: props.label,
       render: (close) => (
         // A tap beside the menu closes it without a choice.
         <div className={styles.away} onClick={() => close()} data-testid={`${props.testId}-away`}>

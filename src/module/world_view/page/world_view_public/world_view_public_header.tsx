@@ -29,7 +29,7 @@ const fadeStops = [0, 0, 0, 0.05, 0.1, 0.3, 0.6, 1];
 function coverFade(): string {
   const stops = fadeStops.map(
     (o, i) =>
-      `color-mix(in srgb, var(--ov-theme-background) ${Math.round(o * 100)}%, transparent) ${Math.round((i / (fadeStops.length - 1)) * 100)}%`,
+      `color-mix(in srgb, var(--ov-publicItemBgColor) ${Math.round(o * 100)}%, transparent) ${Math.round((i / (fadeStops.length - 1)) * 100)}%`,
   );
   return `linear-gradient(to bottom, ${stops.join(', ')})`;
 }

@@ -110,12 +110,12 @@ function AddRelation({
   return (
     <div className={styles.sheet} data-testid="add-relation-dialog">
       <div className={styles.titleRow}>
-        <p className={styles.title} data-testid="add-relation-title">
+        <h2 className={styles.title} data-testid="add-relation-title">
           {S.world_view_add_relationship_tip1}
           <span className={styles.name}>{` ${entryName} `}</span>
           {S.world_view_add_relationship_tip2}
           {S.world_view_add_relationship_tip3}
-        </p>
+        </h2>
         <button type="button" className={styles.close} aria-label={S.label_close} onClick={() => popTop()}>
           <X size={24} />
         </button>
