@@ -112,6 +112,16 @@ const knownContrastExceptions: readonly ContrastException[] = [
   })),
   ...pairs('#eb5454', darkSurfaces, "the dark theme's red for warnings and marks (ovRedTextColor)"),
   ...pairs(
+    '#db3535',
+    lightSurfaces,
+    "the light theme's red for warnings and marks (ovRedTextColor), as the entry editor's unchosen type is given",
+  ),
+  ...pairs(
+    '#aaa8a5',
+    lightSurfaces,
+    'the grey 0xFFAAA8A5 given in both themes to the message of an empty or failed list (GetDataErrorWidget)',
+  ),
+  ...pairs(
     '#8a8787',
     lightSurfaces,
     "the grey the discover feed's tabs and collections are given (0xFF8A8787)",
