@@ -248,6 +248,8 @@ function StoryInputButtons({
           className={styles.aiSwitch}
           data-testid="ai-continue-switch"
           data-on={c.aiContinueEnabled}
+          aria-label={S.label_reply_options}
+          aria-pressed={c.aiContinueEnabled}
           onClick={() => ChatControllerUndoEx.switchShowAIContinue(c)}
         >
           <AssetImageView
