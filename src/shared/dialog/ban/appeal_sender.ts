@@ -33,17 +33,18 @@ export async function sendAppeal(text: string, close: () => void): Promise<boole
     void ToastTool.show(S.toast_appeal_empty);
     return false;
   }
-  const [ok, , error] = await HTTPRequest.shared.request(HttpUrls.appealUrl(uid), 'POST', {
+  const answer = await HTTPRequest.shared.request(HttpUrls.appealUrl(uid), 'POST', {
     params: { content: text, uid },
   });
   const services = DialogServices.current;
-  if (ok) {
+  if (answer.ok) {
     services.onEvent('appeal_success');
     close();
     void ToastTool.show(S.toast_appeal_success);
     return true;
   }
   services.onEvent('appeal_error');
-  void ToastTool.show(error?.status === statusWithOwnMessage && error.msg ? error.msg : S.toast_submit_fail);
+  const error = answer.error;
+  void ToastTool.show(error.status === statusWithOwnMessage && error.msg ? error.msg : S.toast_submit_fail);
   return false;
 }
