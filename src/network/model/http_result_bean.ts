@@ -18,7 +18,7 @@ export type HttpErrorKind = 'network' | 'status' | 'parse' | 'cancel';
 export class HttpErrorBean extends HttpResultBaseBean {
   /** The envelope's "data" object, or the whole error body. */
   data: JsonMap | undefined;
-  /** The envelope's "status", the error body's "error_code", or -1001 for a picture that is too large. */
+  /** The envelope's "status", the error body's "error_code", or `RequestStatus.pictureTooLarge`. */
   status: number | undefined;
   /** The error body's "error_id". */
   errorId: string | undefined;

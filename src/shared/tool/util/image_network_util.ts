@@ -48,7 +48,8 @@ export class ImageNetworkUtil {
 
   /**
    * Posts the picture to the credential's address with its form fields; the answer's "query_id" is what
-   * the review is polled by. An error whose status is -1001 means the picture is too large.
+   * the review is polled by. An error whose status is `RequestStatus.pictureTooLarge` means the picture is
+   * too large.
    */
   static async uploadWithCredential(
     credential: UploadCredential,
