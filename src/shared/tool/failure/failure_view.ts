@@ -16,11 +16,11 @@ export type FailureView =
 export interface FailureContext {
   /** The operation's own failure text, shown in place of the service's message. */
   readonly text?: string;
-  /** Shown when the service's message is empty (and the operation has no text of its own): "Unknown error" unless given. */
+  /** Shown when the service sent no message and the operation has no text: "Unknown error" unless given. */
   readonly fallback?: string;
-  /** The operation's own texts for service statuses, ahead of every other rule; null keeps that status silent. */
+  /** The operation's own texts for service statuses, ahead of every other rule; null keeps one silent. */
   readonly statusTexts?: Readonly<Partial<Record<number, string | null>>>;
-  /** Statuses whose message the service words for the user: it is shown even where the operation has a text of its own. */
+  /** Statuses whose message the service words for the user: shown even where the operation has a text. */
   readonly serviceMessageFor?: readonly number[];
   /** The operation's own text for a network that failed or answered too late. */
   readonly networkText?: string;
