@@ -25,21 +25,16 @@ export class ActivityManager {
    * list, a failure, or a first element that cannot be read gives none; later elements are never looked at.
    */
   static async requestActivityInfo(): Promise<Activity | undefined> {
-    const [ok, list] = await HTTPRequest.shared.requestList<unknown>(
-      HttpUrls.activityUrl,
-      undefined,
-      undefined,
-      {
-        isNewParse: true,
-      },
-    );
-    if (!ok || !list || list.length === 0) return undefined;
-    return asModel(list[0], Activity);
+    const answer = await HTTPRequest.shared.requestList<unknown>(HttpUrls.activityUrl, undefined, undefined, {
+      isNewParse: true,
+    });
+    if (!answer.ok || answer.value.length === 0) return undefined;
+    return asModel(answer.value[0], Activity);
   }
 
   /** The update prompt; none when there is none, it cannot be read, or the request failed. */
   static async requestUpdateInfo(): Promise<UpdateInfoEntity | undefined> {
-    const [ok, data] = await HTTPRequest.shared.request<JsonMap>(HttpUrls.updateInfoUrl, 'GET');
-    return ok ? readUpdateInfo(data) : undefined;
+    const answer = await HTTPRequest.shared.request<JsonMap>(HttpUrls.updateInfoUrl, 'GET');
+    return answer.ok ? readUpdateInfo(answer.value) : undefined;
   }
 }

@@ -100,10 +100,10 @@ const defaults: StoryEditEnv = {
     import('@/module/user_center/views/payable_web_opener').then(({ openPowerPackPage: open }) => open(args)),
   bindWorldView: async (storyId, worldId) => {
     if (storyId === '' || worldId === '') return [false, null];
-    const [ok, , error] = await HTTPRequest.shared.request(HttpUrls.bindWorldViewUrl(storyId), 'PATCH', {
+    const answer = await HTTPRequest.shared.request(HttpUrls.bindWorldViewUrl(storyId), 'PATCH', {
       params: { universe_id: worldId },
     });
-    return [ok, ok ? null : (error?.msg ?? null)];
+    return answer.ok ? [true, null] : [false, answer.error.msg];
   },
 };
 

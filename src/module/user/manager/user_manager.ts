@@ -316,8 +316,8 @@ export class UserManager {
 
   /** Asks the service to delete the account: true once it did, else false with the service's error. */
   async deleteAccount(): Promise<readonly [boolean, HttpErrorBean | undefined]> {
-    const [ok, , error] = await HTTPRequest.shared.request(HttpUrls.deleteAccount, 'DELETE');
-    return [ok, error];
+    const answer = await HTTPRequest.shared.request(HttpUrls.deleteAccount, 'DELETE');
+    return answer.ok ? [true, undefined] : [false, answer.error];
   }
 
   // ---- Profile and membership ----
@@ -330,13 +330,13 @@ export class UserManager {
     LogUtils.d('requestUserInfo');
     const old = this.currentUser;
     if (!old?.hasUserId) return [true, undefined];
-    const [ok, entity] = await HTTPRequest.shared.request(HttpUrls.userInfoUrl(old.userId), 'POST', {
+    const answer = await HTTPRequest.shared.request(HttpUrls.userInfoUrl(old.userId), 'POST', {
       type: LoginResponseEntity,
     });
     let fresh: User | undefined;
     // A profile without an id would leave a session nobody can name: it changes nothing.
-    if (ok && entity?.hasUser && entity.user.hasUserId) {
-      fresh = entity.user;
+    if (answer.ok && answer.value.hasUser && answer.value.user.hasUserId) {
+      fresh = answer.value.user;
       fresh.isVisitor = old.isVisitor;
       fresh.accessToken = old.accessToken;
       fresh.refreshToken = old.refreshToken;
@@ -390,12 +390,13 @@ export class UserManager {
   async mergeVisitorUser(fromUid: string, toUid: string, into?: RequestIdentity): Promise<User | undefined> {
     const current = this.currentUser;
     const wasVisitor = current?.isVisitor ?? false;
-    const [ok, merged] = await HTTPRequest.shared.request('v2/user/merge_accounts', 'POST', {
+    const answer = await HTTPRequest.shared.request('v2/user/merge_accounts', 'POST', {
       params: { to_uid: toUid, from_uid: fromUid },
       type: User,
       actingAs: into,
     });
-    if (!ok || !merged?.hasUserId) return undefined;
+    if (!answer.ok || !answer.value.hasUserId) return undefined;
+    const merged = answer.value;
     if (into) return merged;
     merged.isVisitor = wasVisitor;
     if (current?.hasUserId && current.userId === merged.userId) {
@@ -409,20 +410,21 @@ export class UserManager {
   // ---- Check-in ----
 
   async checkInStatus(): Promise<readonly [JsonMap | undefined, HttpErrorBean | undefined]> {
-    const [ok, data, error] = await HTTPRequest.shared.request(HttpUrls.checkInStatus, 'GET', {
+    const answer = await HTTPRequest.shared.request(HttpUrls.checkInStatus, 'GET', {
       type: JsonMapType,
     });
-    if (!ok) return [undefined, error];
+    if (!answer.ok) return [undefined, answer.error];
+    const data = answer.value;
     this.amount = optInt(data?.amount);
     this.couldCheckin = typeof data?.could_checkin === 'boolean' ? data.could_checkin : undefined;
     return [data, undefined];
   }
 
   async checkIn(): Promise<readonly [JsonMap | undefined, HttpErrorBean | undefined]> {
-    const [ok, data, error] = await HTTPRequest.shared.request(HttpUrls.checkIn, 'POST', {
+    const answer = await HTTPRequest.shared.request(HttpUrls.checkIn, 'POST', {
       type: JsonMapType,
     });
-    return ok ? [data, undefined] : [undefined, error];
+    return answer.ok ? [answer.value, undefined] : [undefined, answer.error];
   }
 
   // ---- Membership views ----

@@ -22,7 +22,9 @@ export function postPushRegId(owner: UserManager, channel: string, token: string
     identifier: CacheManager.shared.deviceId ?? null,
     biz: 'velmira',
   });
-  return HTTPRequest.shared.newRequest(HttpUrls.postPushRegId, { method: 'POST', params }).then(([ok]) => ok);
+  return HTTPRequest.shared
+    .newRequest(HttpUrls.postPushRegId, { method: 'POST', params })
+    .then((answer) => answer.ok);
 }
 
 /**
@@ -33,5 +35,5 @@ export function deletePushRegId(owner: UserManager): Promise<boolean> {
   const params = withUserId(owner, { identifier: CacheManager.shared.deviceId ?? null, biz: 'lumora' });
   return HTTPRequest.shared
     .newRequest(HttpUrls.deletePushRegId, { method: 'POST', params })
-    .then(([ok]) => ok);
+    .then((answer) => answer.ok);
 }
