@@ -1,6 +1,6 @@
 import { SplashServices } from '@/module/splash/splash_services';
-import { type User, VipStatus } from '@/module/user/manager/user';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { type User, VipStatus } from '@/module/user/model/user';
+import { UserManager } from '@/module/user/repository/user_manager';
 import { UserGuideServices } from '@/module/user_guide/user_guide_services';
 import { HttpConfigImpl } from '@/shared/config/http_config';
 import { AppealSender } from '@/shared/dialog/ban/appeal_sender';

@@ -6,7 +6,7 @@ import '@/module/works/repository/conversation_repo';
 import '@/module/works/repository/story_repo';
 import '@/module/main_tab/main_tab_services';
 import '@/module/splash/splash_services';
-import '@/module/user/manager/user_manager';
+import '@/module/user/repository/user_manager';
 import '@/module/user/repository/public_user_repo';
 import '@/module/user_guide/user_guide_services';
 import '@/module/works/repository/public_ai_model_repo';

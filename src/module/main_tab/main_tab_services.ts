@@ -166,7 +166,7 @@ function defaults(): MainTabServicesShape {
     showShareLinkOverlay: undefined,
     openWorldPublicPage: unfilledSlot('MainTabServices.openWorldPublicPage'),
     openWebPage: (url, title, enterWay) =>
-      void import('@/module/user_center/views/payable_web_opener').then(({ openPayableWebPage }) =>
+      void import('@/module/user_center/view/payable_web_opener').then(({ openPayableWebPage }) =>
         openPayableWebPage({ url, title, enterWay }),
       ),
     copyText: (key) => DialogServices.current.copyText(key),

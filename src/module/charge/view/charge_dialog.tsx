@@ -16,7 +16,7 @@ import {
   ChargeController,
   type ChargeDialogUi,
   chargeMessageMaxWords,
-} from '../view_models/charge_controller';
+} from '../controller/charge_controller';
 import styles from './charge_dialog.module.css';
 import { useGiftSwing } from './gift_motion';
 import { GiftView } from './gift_view';
@@ -37,17 +37,17 @@ function dialogUi(focus: EditorFocusNode): ChargeDialogUi {
     closeSheet: () => popTop(),
     showGift: (avatar) => OverLayWidget.showLoading(<GiftView giftUrl={avatar} />),
     showNotYet: () =>
-      void import('@/module/user_center/views/pay_channel_select_dialog')
+      void import('@/module/user_center/view/pay_channel_select_dialog')
         .then(({ UnChargeDialog }) => UnChargeDialog.show())
         .catch(logFailure('the not-yet sheet')),
     showMembership: () =>
-      void import('@/module/user_center/views/vip_center_dialog')
+      void import('@/module/user_center/view/vip_center_dialog')
         .then(({ VipCenterDialog }) =>
           VipCenterDialog.checkAndShow('charge_member_popup', () => {}, { contentType: '' }),
         )
         .catch(logFailure('the membership sheet')),
     openPowerPack: () =>
-      void import('@/module/user_center/views/payable_web_opener')
+      void import('@/module/user_center/view/payable_web_opener')
         .then(({ openPowerPackPage }) =>
           openPowerPackPage({
             enterWay: 'charge_electricity_popup',

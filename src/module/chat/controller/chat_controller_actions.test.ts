@@ -248,7 +248,7 @@ describe('refusals of the chat socket', () => {
     await connectChat();
     const c = await openChat('c1');
     const vip = vi.spyOn(
-      await import('@/module/user/manager/user_manager').then((m) => m.UserManager.shared),
+      await import('@/module/user/repository/user_manager').then((m) => m.UserManager.shared),
       'vipRawString',
       'get',
     );

@@ -1,6 +1,6 @@
 import { CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { UserManager } from '@/module/user/repository/user_manager';
 import type { ChatDetailModel } from '@/module/works/model/chat_detail_model';
 import {
   AiWriteLoadingStatus,

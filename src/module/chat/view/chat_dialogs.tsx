@@ -117,7 +117,7 @@ export const chatDialogs: ChatDialogs = {
   },
   showChatModelsSheet: ({ controller, onPick }) => void showChatModelListSheet(controller, onPick),
   openMembership: (trigger, retry, options) => {
-    void import('@/module/user_center/views/vip_center_dialog')
+    void import('@/module/user_center/view/vip_center_dialog')
       .then(({ VipCenterDialog }) =>
         VipCenterDialog.checkAndShow(trigger, retry, {
           contentType: options.contentType,
@@ -161,7 +161,7 @@ export const chatDialogs: ChatDialogs = {
         return undefined;
       }),
   openRecharge: ({ enterWay, modelId, leaveCallback }) => {
-    void import('@/module/user_center/views/payable_web_opener')
+    void import('@/module/user_center/view/payable_web_opener')
       .then(({ openPowerPackPage }) => openPowerPackPage({ enterWay, modelId, leaveCallback }))
       .catch((error: unknown) => LogUtils.e(`recharge page: ${String(error)}`));
   },

@@ -1,6 +1,6 @@
 import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { UserManager } from '@/module/user/repository/user_manager';
 import { MessageType } from '@/module/works/model/conversation_message_model';
 import { type ConversationUiModel, RecordType } from '@/module/works/model/conversation_ui_model';
 import type { ConversationWebSocketModel } from '@/module/works/model/conversation_web_socket_model';

@@ -2,8 +2,8 @@ import { CacheManager } from '@/base/cache_manager';
 import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
 import type { ChatModelListController } from '@/module/conversation/controller/chat_model_list_controller';
-import { VipStatus } from '@/module/user/manager/user';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { VipStatus } from '@/module/user/model/user';
+import { UserManager } from '@/module/user/repository/user_manager';
 import type { ChatModel } from '@/module/works/model/chat_model';
 import { MessageType } from '@/module/works/model/conversation_message_model';
 import type { ConversationModel } from '@/module/works/model/conversation_model';
@@ -163,7 +163,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export function _handleArrears(c: ConversationControllerModelHost, retry: () => void): void {
   const modelId = c.conversationModel?.model?.id ?? c.conversationModel?.modelId ?? undefined;
   if (UserManager.shared.currentUser?.memberStatus !== VipStatus.vip) {
-    void import('@/module/user_center/views/vip_center_dialog')
+    void import('@/module/user_center/view/vip_center_dialog')
       .then(({ VipCenterDialog }) =>
         VipCenterDialog.checkAndShow('model_chat_total_free_limit', retry, {
           contentType: 'story',
@@ -173,7 +173,7 @@ export function _handleArrears(c: ConversationControllerModelHost, retry: () => 
       .catch((error: unknown) => LogUtils.e(`membership sheet: ${String(error)}`));
     return;
   }
-  void import('@/module/user_center/views/payable_web_opener')
+  void import('@/module/user_center/view/payable_web_opener')
     .then(({ openPowerPackPage }) =>
       openPowerPackPage({
         modelId,

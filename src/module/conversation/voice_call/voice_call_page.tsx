@@ -1,7 +1,7 @@
 import { Mic, MicOff, Phone, Volume2, VolumeX } from 'lucide-react';
 import { useEffect } from 'react';
 import { S } from '@/generated/s';
-import { openPowerPackPage } from '@/module/user_center/views/payable_web_opener';
+import { openPowerPackPage } from '@/module/user_center/view/payable_web_opener';
 import { readConversationArgs } from '@/module/works/model/conversation_route_args';
 import { type ConversationUiModel, RecordType } from '@/module/works/model/conversation_ui_model';
 import { AppLifecycles } from '@/platform/app_lifecycle/app_lifecycle';

@@ -2,7 +2,7 @@ import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
 import type { AIResultController } from '@/module/edit/ai_result/ai_result_controller';
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { UserManager } from '@/module/user/repository/user_manager';
 import {
   ContentSensitiveType,
   type ResultErrorContentModel,

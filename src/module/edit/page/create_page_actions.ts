@@ -1,7 +1,7 @@
 import type { AgentModel } from '@/module/agent_catalog/model/agent_model';
 import type { CreatePageController } from '@/module/edit/controller/create_page_controller';
 import { isRegisteredUser } from '@/module/edit/controller/create_page_controller';
-import { loginRoute, UserManager } from '@/module/user/manager/user_manager';
+import { loginRoute, UserManager } from '@/module/user/repository/user_manager';
 import type { StoryModel } from '@/module/works/model/story_model';
 import type { WorldViewModel } from '@/module/works/model/world_view_model';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';

@@ -1,6 +1,6 @@
 import { S } from '@/generated/s';
-import { VipStatus } from '@/module/user/manager/user';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { VipStatus } from '@/module/user/model/user';
+import { UserManager } from '@/module/user/repository/user_manager';
 import {
   type LabConfigModel,
   type LabConfigStyle,

@@ -1,7 +1,7 @@
 import { CacheKey, CacheManager } from '@/base/cache_manager';
 import { logAndContinue } from '@/base/log_utils';
 import { S } from '@/generated/s';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { UserManager } from '@/module/user/repository/user_manager';
 import type { ChargeStats } from '@/module/works/model/charge_stats';
 import { optInt } from '@/network/util/json_reader';
 import { BaseController } from '@/shared/base/controller/base_controller';

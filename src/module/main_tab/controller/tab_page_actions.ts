@@ -6,7 +6,7 @@ import {
   TabType,
   tabPageIndex,
 } from '@/module/main_tab/model/tab_type';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { UserManager } from '@/module/user/repository/user_manager';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import type { TabPageState } from './tab_page_state';

@@ -7,7 +7,7 @@ import {
   type UserCenterLink,
 } from '@/module/main_tab/main_tab_services';
 import { TabType, tabPageIndex } from '@/module/main_tab/model/tab_type';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { UserManager } from '@/module/user/repository/user_manager';
 import { type AppLifecycleState, AppLifecycles } from '@/platform/app_lifecycle/app_lifecycle';
 import { BaseController } from '@/shared/base/controller/base_controller';
 import type { ControllerScope } from '@/shared/base/controller/controller_scope';

@@ -6,7 +6,7 @@ import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { NormalButton } from '@/ui_lib/normal_button';
 import { useLongPress } from '@/ui_lib/use_long_press';
-import { remainingDays } from '../view_model/recent_deleted_view_model';
+import { remainingDays } from '../controller/recent_deleted_view_model';
 import './my_stories_images';
 import styles from './story_list.module.css';
 

@@ -10,10 +10,10 @@ import { ToastTool } from '@/shared/tool/toast_tool';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
 import { ClosableValueNotifier, ValueNotifier } from '@/ui_lib/value_notifier';
 import { followOrUnfollow, followShownChanged, unblockUser } from '../../user/controller/follow_user_actions';
-import { UserManager } from '../../user/manager/user_manager';
 import { FollowStatus } from '../../user/model/follow_status';
 import type { PublicUserModel } from '../../user/model/public_user_model';
 import { PublicUserRepo } from '../../user/repository/public_user_repo';
+import { UserManager } from '../../user/repository/user_manager';
 import { ChangeAvatarController } from './change_avatar_controller';
 
 /** Profile statuses of a user that does not exist (or no longer does). */

@@ -11,8 +11,8 @@ import { ListHeader } from '@/shared/widget/list/list_header';
 import { RefreshList } from '@/shared/widget/list/refresh_list';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
 import { SkeletonView } from '@/shared/widget/skeleton/skeleton_view';
-import { UserManager } from '../../user/manager/user_manager';
 import type { PublicUserModel } from '../../user/model/public_user_model';
+import { UserManager } from '../../user/repository/user_manager';
 import {
   FollowDetailPageController,
   followersTab,

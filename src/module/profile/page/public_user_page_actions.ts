@@ -14,7 +14,7 @@ import { EnterCreatePageEvent } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { WebViewTargetsRegistry } from '@/shared/webview/web_view_targets';
-import { UserManager } from '../../user/manager/user_manager';
+import { UserManager } from '../../user/repository/user_manager';
 import type { PublicUserPageController } from '../controller/public_user_page_controller';
 import { openAvatarPreview } from '../view/avatar_preview';
 import { pickAvatarPicture } from '../view/pick_avatar_picture';

@@ -1,7 +1,7 @@
 import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
-import { VipStatus } from '@/module/user/manager/user';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { VipStatus } from '@/module/user/model/user';
+import { UserManager } from '@/module/user/repository/user_manager';
 import { ChatCharacterModel } from '@/module/works/model/chat_character_model';
 import type { ConversationModel } from '@/module/works/model/conversation_model';
 import { type ImageEditType, ImageEditTypeEx } from '@/module/works/model/image_edit_type';
@@ -236,7 +236,7 @@ function reallyStartVoiceChat(s: AddEntryPageState, entry: WorldViewEntry): void
   if (OvBindPhoneRouter.checkBindPhoneRoute()) return;
   const call = () => void startVoiceCall(s, entry);
   // The membership sheet comes with the first prompt, not with the editor.
-  void import('@/module/user_center/views/vip_center_dialog')
+  void import('@/module/user_center/view/vip_center_dialog')
     .then(({ VipCenterDialog }) =>
       VipCenterDialog.checkAndShow('member_popup_voicecall', call, {
         contentType: contentType(s),

@@ -1,4 +1,4 @@
-import { MyStoriesViewModel } from '@/module/my_stories/view_model/my_stories_view_model';
+import { MyStoriesViewModel } from '@/module/my_stories/controller/my_stories_view_model';
 import { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import type { WorldViewModel } from '@/module/works/model/world_view_model';
 import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
