@@ -1,5 +1,5 @@
 import type { ActivityBanner } from '@/module/activity/model/activity_banner';
-import { quickExploreLink } from '@/module/activity/quick_explore_link';
+import { quickExploreLink } from '@/module/activity/model/quick_explore_link';
 import { UserManager } from '@/module/user/repository/user_manager';
 import { openPayableWebPage } from '@/module/user_center/view/payable_web_opener';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';

@@ -8,8 +8,8 @@ import { BaseController } from '@/shared/base/controller/base_controller';
 import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
 import { ChargeStatsRedTipsEvent, LoginSuccessEvent, UserImageEvent } from '@/shared/tool/events';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
-import { MainTabServices } from '../main_tab_services';
 import { customPathOf, type MainTabCustomPath, TabType } from '../model/tab_type';
+import { MainTabServices } from './main_tab_services';
 
 /** One item of the bottom bar; the shortcut's blank item has no label and no icons. */
 export interface BarItem {

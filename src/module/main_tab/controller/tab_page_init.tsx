@@ -1,12 +1,12 @@
 import { CacheKey, CacheManager } from '@/base/cache_manager';
 import { logAndContinue } from '@/base/log_utils';
 import { S } from '@/generated/s';
-import { ActivityManager } from '@/module/activity/activity_manager';
-import { ActivityPictureStore } from '@/module/activity/activity_picture_store';
 import type { Activity } from '@/module/activity/model/activity';
-import { quickExploreLink } from '@/module/activity/quick_explore_link';
+import { quickExploreLink } from '@/module/activity/model/quick_explore_link';
+import { ActivityManager } from '@/module/activity/repository/activity_manager';
+import { ActivityPictureStore } from '@/module/activity/repository/activity_picture_store';
 import { ChatUpgradeDialog } from '@/module/activity/view/chat_upgrade_dialog';
-import type { ShareIntro } from '@/module/main_tab/main_tab_services';
+import type { ShareIntro } from '@/module/main_tab/controller/main_tab_services';
 import type { User } from '@/module/user/model/user';
 import { UserManager } from '@/module/user/repository/user_manager';
 import { PublicShareType } from '@/shared/const/public_share_type';

@@ -1,6 +1,6 @@
 import { useEffect, useReducer } from 'react';
 import { S } from '@/generated/s';
-import type { MeTabProps } from '@/module/main_tab/main_tab_services';
+import type { MeTabProps } from '@/module/main_tab/controller/main_tab_services';
 import { UserManager } from '@/module/user/repository/user_manager';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { useRoute, useRouteAware } from '@/shared/router/route_hooks';

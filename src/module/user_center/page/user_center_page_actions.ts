@@ -7,7 +7,7 @@ import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { UserCenterController } from '../controller/user_center_controller';
-import { UserCenterServices } from '../user_center_services';
+import { UserCenterServices } from '../controller/user_center_services';
 import { openPayableWebPage } from '../view/payable_web_opener';
 
 // What the controls of the me tab do. Each runs its guards in a fixed order: the phone-binding guard stops

@@ -4,7 +4,7 @@ import { type GuideProductOutcome, VipCenterRepo } from '@/module/user/repositor
 import { AppLifecycles } from '@/platform/app_lifecycle/app_lifecycle';
 import { DialogServices } from '@/shared/dialog/dialog_services';
 import { showCheckProtocolSheet } from '@/shared/dialog/protocol/check_protocol_dialog';
-import type { GuidePurchaseController } from './controller/guide_purchase_controller';
+import type { GuidePurchaseController } from './guide_purchase_controller';
 
 /** The signed-in user as the guide reads it. */
 export interface GuideUser {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { standInPerFile } from '@/testing/stand_in';
+import { ActivityBannerRepo } from './activity_banner_repo';
 import { ActivityManager, readUpdateInfo } from './activity_manager';
-import { ActivityBannerRepo } from './repository/activity_banner_repo';
 
 const standIn = standInPerFile({ singletons: false });
 

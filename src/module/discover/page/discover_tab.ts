@@ -1,8 +1,8 @@
 import { type ComponentType, createElement } from 'react';
-import type { DiscoverTabLink, DiscoverTabProps } from '@/module/main_tab/main_tab_services';
-import { DiscoverController } from './controller/discover_controller';
-import { DiscoverSegment, segmentTrackName } from './controller/discover_segment';
-import { DiscoverPage } from './page/discover_page';
+import type { DiscoverTabLink, DiscoverTabProps } from '@/module/main_tab/controller/main_tab_services';
+import { DiscoverController } from '../controller/discover_controller';
+import { DiscoverSegment, segmentTrackName } from '../controller/discover_segment';
+import { DiscoverPage } from './discover_page';
 
 /**
  * The discover tab as the main tab holds it: one controller for the tab page's whole life, the page built

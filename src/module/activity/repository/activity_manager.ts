@@ -2,7 +2,7 @@ import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import { asModel, isJsonMap, type JsonMap, optString } from '@/network/util/json_reader';
 import { UpdateInfoEntity } from '@/shared/dialog/update_info_entity';
-import { Activity } from './model/activity';
+import { Activity } from '../model/activity';
 
 const updateTexts = ['_id', 'latest_version', 'title', 'content', 'download_url'] as const;
 
