@@ -30,7 +30,7 @@ export const AppPages = {
     },
     { name: '/my_stories', load: () => import('@/module/my_stories/page/my_stories_page') },
     { name: '/conversationPage', load: () => import('@/module/conversation/page/conversation_page') },
-    { name: '/voice_call', load: () => import('@/module/conversation/voice_call/voice_call_page') },
+    { name: '/voice_call', load: () => import('@/module/conversation/voice_call/page/voice_call_page') },
     { name: '/conversation_entry', load: () => import('@/module/conversation/page/conversation_entry_page') },
     { name: '/vip_center', load: () => import('@/module/user_center/page/vip_center_page') },
     { name: '/user_guide', load: () => import('@/module/user_guide/page/user_guide_page') },

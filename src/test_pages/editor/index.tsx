@@ -1,10 +1,13 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { S } from '@/generated/s';
-import { scrollToHighlight } from '@/module/edit/editor/caret_geometry';
-import { computeEditorMinHeight } from '@/module/edit/editor/editor_layout';
-import { type EditorLabFunction, EditorMenuController } from '@/module/edit/editor/editor_menu_controller';
-import { RichTextEditor } from '@/module/edit/editor/rich_text_editor';
-import { RichTextEditorController } from '@/module/edit/editor/rich_text_editor_controller';
+import { computeEditorMinHeight } from '@/module/edit/editor/controller/editor_layout';
+import {
+  type EditorLabFunction,
+  EditorMenuController,
+} from '@/module/edit/editor/controller/editor_menu_controller';
+import { RichTextEditorController } from '@/module/edit/editor/controller/rich_text_editor_controller';
+import { scrollToHighlight } from '@/module/edit/editor/view/caret_geometry';
+import { RichTextEditor } from '@/module/edit/editor/view/rich_text_editor';
 import {
   ActionBarType,
   StoryNodeValue,

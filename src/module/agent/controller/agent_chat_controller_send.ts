@@ -5,7 +5,7 @@ import {
   AgentChatMsgModel,
   AgentChatStatus,
 } from '@/module/agent_catalog/model/agent_chat_msg_model';
-import { followSensitiveVerdict } from '@/module/edit/ai_result/sensitive_follow_up';
+import { followSensitiveVerdict } from '@/module/edit/ai_result/controller/sensitive_follow_up';
 import { openPowerPackPage, StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
 import {
   ContentSensitiveType,

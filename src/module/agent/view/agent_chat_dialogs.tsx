@@ -1,6 +1,6 @@
 import { S } from '@/generated/s';
 import type { AgentChatDialogs } from '@/module/agent/controller/agent_chat_ui';
-import { showWriteErrorSheet, verdictDialogs } from '@/module/edit/ai_stream/write_error_sheet';
+import { showWriteErrorSheet, verdictDialogs } from '@/module/edit/ai_stream/view/write_error_sheet';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { popTop } from '@/shared/dialog/dialog_route';

@@ -1,6 +1,6 @@
 import { S } from '@/generated/s';
 import type { ChatModelListController } from '@/module/conversation/controller/chat_model_list_controller';
-import { followSensitiveVerdict } from '@/module/edit/ai_result/sensitive_follow_up';
+import { followSensitiveVerdict } from '@/module/edit/ai_result/controller/sensitive_follow_up';
 import { UserManager } from '@/module/user/repository/user_manager';
 import type { ChatDetailModel } from '@/module/works/model/chat_detail_model';
 import type { AiWriteLoadingStatus } from '@/module/works/model/chat_enums';

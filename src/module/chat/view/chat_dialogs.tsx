@@ -3,7 +3,7 @@ import { S } from '@/generated/s';
 import type { ChatDialogs, ExploreModeSheetOptions } from '@/module/chat/controller/chat_ui';
 import { showChatModelListSheet } from '@/module/conversation/view/chat_model_list_view';
 import { SelectModelItemView } from '@/module/conversation/view/select_model_item_view';
-import { showWriteErrorSheet, verdictDialogs } from '@/module/edit/ai_stream/write_error_sheet';
+import { showWriteErrorSheet, verdictDialogs } from '@/module/edit/ai_stream/view/write_error_sheet';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { popTop } from '@/shared/dialog/dialog_route';

@@ -1,4 +1,4 @@
-import type { RichTextEditorController } from '@/module/edit/editor/rich_text_editor_controller';
+import type { RichTextEditorController } from '@/module/edit/editor/controller/rich_text_editor_controller';
 import type { EditorTextController } from '@/ui_lib/editor_text_controller';
 import type { ContentScrollController } from './story_edit_controller_scroll';
 

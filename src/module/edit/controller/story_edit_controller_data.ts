@@ -1,5 +1,5 @@
 import { S } from '@/generated/s';
-import type { RichTextEditorController } from '@/module/edit/editor/rich_text_editor_controller';
+import type { RichTextEditorController } from '@/module/edit/editor/controller/rich_text_editor_controller';
 import type { EditAppBarController } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
 import type { ChapterModel } from '@/module/works/model/chapter_model';
 import { EditLinks } from '@/module/works/model/edit_links';

@@ -1,5 +1,5 @@
 import type { TimerUtil } from '@/base/timer_util';
-import { nextRevealEnd } from '@/module/edit/ai_result/reveal_step';
+import { nextRevealEnd } from '@/module/edit/ai_result/controller/reveal_step';
 import type { OModeEditBarController } from '@/module/edit/controller/o_mode_edit_bar_controller';
 import type { EditAppBarController } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
 import { StoryEditMode } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';

@@ -1,6 +1,6 @@
 import { TimerUtil } from '@/base/timer_util';
 import { S } from '@/generated/s';
-import { nextRevealEnd } from '@/module/edit/ai_result/reveal_step';
+import { nextRevealEnd } from '@/module/edit/ai_result/controller/reveal_step';
 import {
   type LabConfigModel,
   type LabConfigStyle,

@@ -11,8 +11,11 @@ import {
   saveStoryTitle,
   showChapter,
 } from '@/module/edit/controller/story_edit_controller_share';
-import type { EditorLabFunction, EditorLabStyle } from '@/module/edit/editor/editor_menu_controller';
-import type { RichTextEditorController } from '@/module/edit/editor/rich_text_editor_controller';
+import type {
+  EditorLabFunction,
+  EditorLabStyle,
+} from '@/module/edit/editor/controller/editor_menu_controller';
+import type { RichTextEditorController } from '@/module/edit/editor/controller/rich_text_editor_controller';
 import type { EditAppBarController } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
 import { StoryEditMode } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
 import { StoryTitleEditView } from '@/module/edit/view/story_title/story_title_edit_view';
