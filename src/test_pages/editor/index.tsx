@@ -14,8 +14,8 @@ import {
   StoryNodeValueSourceType,
 } from '@/module/works/model/story_node_value';
 import { useUpdate } from '@/shared/base/controller/use_update';
+import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { applyTestPageTheme } from '@/test_pages/shell/test_theme';
-import { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
 import styles from './index.module.css';
 
 const ai = (value: string) => new StoryNodeValue(StoryNodeValueSourceType.ai, value);

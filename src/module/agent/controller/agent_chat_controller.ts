@@ -29,7 +29,7 @@ import {
   ConversationItemMenuAction,
   ConversationItemMenuController,
 } from '@/shared/widget/message_menu/conversation_item_menu_controller';
-import { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
+import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { AgentChatControllerEx } from './agent_chat_controller_ex';
 import { AgentChatSend } from './agent_chat_controller_send';
 import { type ChatListObserver, detachedChatListObserver } from './chat_list_observer';

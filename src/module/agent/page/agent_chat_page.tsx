@@ -31,9 +31,9 @@ import { UtilTool } from '@/shared/tool/util/util_tool';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { loadableImageUrl } from '@/shared/widget/image/network_image_view';
 import { ConversationItemMenu } from '@/shared/widget/message_menu/conversation_item_menu';
+import type { EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { AppTheme } from '@/theme/app_theme';
 import { ThemeViewModel } from '@/theme/theme_view_model';
-import type { EditorTextController } from '@/ui_lib/editor_text_controller';
 import { useSystemUiOverlayStyle } from '@/ui_lib/status_bar_change_widget';
 import styles from './agent_chat_page.module.css';
 

@@ -22,6 +22,7 @@ import type { ChatListObserver } from '@/module/agent/controller/chat_list_obser
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { openDisposable, useOwned } from '@/shared/base/view/use_owned';
 import { cx } from '@/shared/dialog/dialog_route';
+import { type LongPressDetails, useLongPress } from '@/shared/widget/gesture/use_long_press';
 import {
   type DragPointerEvent,
   PassiveVerticalDragGestureRecognizer,
@@ -30,7 +31,6 @@ import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { useFirstItemIndex } from '@/shared/widget/list/first_item_index';
 import { ConversationItemMenu } from '@/shared/widget/message_menu/conversation_item_menu';
 import { ThemeViewModel } from '@/theme/theme_view_model';
-import { type LongPressDetails, useLongPress } from '@/ui_lib/use_long_press';
 import { AgentInfoCard } from './agent_info_card';
 import styles from './chat_content_view.module.css';
 import {

@@ -5,7 +5,7 @@ import { BasePageController } from '@/shared/base/controller/base_controller';
 import { StringUtil } from '@/shared/tool/format/string_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import { EditorTextController } from '@/ui_lib/editor_text_controller';
+import { EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import type { ChargeOption } from '../../works/model/charge_option';
 import { ChargeRepo } from '../../works/repository/charge_repo';
 

@@ -9,8 +9,8 @@ import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { NetworkImageView } from '@/shared/widget/image/network_image_view';
 import { LoadingButtonView } from '@/shared/widget/overlay/loading_views';
 import { OverLayWidget } from '@/shared/widget/overlay_widget/overlay_widget';
+import { EditorFocusNode } from '@/shared/widget/text_area/editor_text_controller';
 import { WordsLimitedTextArea } from '@/shared/widget/text_area/words_limited_text_area';
-import { EditorFocusNode } from '@/ui_lib/editor_text_controller';
 import type { ChargeOption } from '../../works/model/charge_option';
 import {
   ChargeController,

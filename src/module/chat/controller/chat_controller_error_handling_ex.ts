@@ -18,7 +18,7 @@ import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { isJsonMap, type JsonMap } from '@/network/util/json_reader';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import type { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
+import type { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { ChatUi } from './chat_ui';
 import type { StoryContentController } from './story_content_controller';
 

@@ -10,7 +10,7 @@ import type { ChatRepo } from '@/module/works/repository/chat_repo';
 import { HttpCode } from '@/network/http_code';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import type { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
+import type { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import type { ObjectiveViewController } from './objective_view_controller';
 import type { StoryContentController } from './story_content_controller';
 

@@ -21,13 +21,13 @@ import {
   ChatCharacterUpdatedEvent,
 } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';
-import { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
+import { ContentScrollController } from '@/shared/widget/list/content_scroll_controller';
+import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { ChapterListController } from './chapter_list_controller';
 import { type CaretLocator, changeTFValueAndScroll } from './story_edit_controller_config';
 import { saveChapterContent } from './story_edit_controller_data';
 import { editTrack, StoryEditEnvironment } from './story_edit_controller_env';
 import { IdleAiResult, type StoryEditAiResult, StreamOutputStatus } from './story_edit_controller_panels';
-import { ContentScrollController } from './story_edit_controller_scroll';
 import { showChapter } from './story_edit_controller_share';
 import { cancelV3Display, isRevealRunning } from './story_edit_controller_v3';
 import { StoryLabController } from './story_lab_controller';

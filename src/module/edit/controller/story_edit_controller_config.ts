@@ -1,6 +1,6 @@
 import type { RichTextEditorController } from '@/module/edit/editor/controller/rich_text_editor_controller';
-import type { EditorTextController } from '@/ui_lib/editor_text_controller';
-import type { ContentScrollController } from './story_edit_controller_scroll';
+import type { ContentScrollController } from '@/shared/widget/list/content_scroll_controller';
+import type { EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 
 /**
  * What the controller needs of the editor on screen: where the caret is drawn, for following it, and

@@ -18,7 +18,7 @@ import type { StoryRepo } from '@/module/works/repository/story_repo';
 import { changeOModeStoryPrompt } from '@/module/works/repository/story_repo_share';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { ToastTool } from '@/shared/tool/toast_tool';
-import type { EditorTextController } from '@/ui_lib/editor_text_controller';
+import type { EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { showSaveErrorSheet } from '../view/save_error/save_error_sheet';
 import { editTrack, StoryEditEnvironment } from './story_edit_controller_env';
 import type { StoryEditAiResult } from './story_edit_controller_panels';

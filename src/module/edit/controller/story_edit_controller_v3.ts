@@ -8,7 +8,7 @@ import {
   StoryNodeValue,
   StoryNodeValueSourceType,
 } from '@/module/works/model/story_node_value';
-import type { EditorFocusNode } from '@/ui_lib/editor_text_controller';
+import type { EditorFocusNode } from '@/shared/widget/text_area/editor_text_controller';
 import type { StoryEditControllerConfigHost } from './story_edit_controller_config';
 import { changeTFValueAndScroll } from './story_edit_controller_config';
 import type { StoryEditAiResult } from './story_edit_controller_panels';

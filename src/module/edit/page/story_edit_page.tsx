@@ -22,7 +22,7 @@ import {
 import { AiVersionGuide } from '@/shared/widget/guide/ai_version_guide';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
 import { browserScreenMetrics } from '@/shared/widget/message_menu/screen_metrics';
-import type { EditorTextController } from '@/ui_lib/editor_text_controller';
+import type { EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { NormalButton } from '@/ui_lib/normal_button';
 import styles from './story_edit_page.module.css';
 import {

@@ -30,7 +30,7 @@ import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { ToastTool } from '@/shared/tool/toast_tool';
-import type { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
+import type { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import type { StoryEditControllerConfigHost } from '../controller/story_edit_controller_config';
 import type { StoryEditControllerDataHost } from '../controller/story_edit_controller_data';
 import type { StoryEditAiResult } from '../controller/story_edit_controller_panels';

@@ -1,6 +1,7 @@
 import { S } from '@/generated/s';
 import type { AgentModel } from '@/module/agent_catalog/model/agent_model';
 import { AgentRepo } from '@/module/agent_catalog/repository/agent_repo';
+import { UserManager } from '@/module/user/repository/user_manager';
 import type { PublicItemModel } from '@/module/works/model/public_item_model';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
 import type { RepoPair } from '@/network/model/repo_pair';
@@ -13,7 +14,6 @@ import { followOrUnfollow, followShownChanged, unblockUser } from '../../user/co
 import { FollowStatus } from '../../user/model/follow_status';
 import type { PublicUserModel } from '../../user/model/public_user_model';
 import { PublicUserRepo } from '../../user/repository/public_user_repo';
-import { UserManager } from '../../user/repository/user_manager';
 import { ChangeAvatarController } from './change_avatar_controller';
 
 /** Profile statuses of a user that does not exist (or no longer does). */

@@ -3,6 +3,7 @@ import { CacheManager } from '@/base/cache_manager';
 import { ConversationController } from '@/module/conversation/controller/conversation_controller';
 import { ConversationModel } from '@/module/works/model/conversation_model';
 import { ConversationUiModel, RecordType } from '@/module/works/model/conversation_ui_model';
+import { ConversationVoiceModel } from '@/module/works/model/conversation_voice_model';
 import { ConversationWebSocketModel } from '@/module/works/model/conversation_web_socket_model';
 import { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { ConversationRepo } from '@/module/works/repository/conversation_repo';
@@ -17,7 +18,6 @@ import { FileUtils } from '@/shared/tool/util/file_utils';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { standInPerFile } from '@/testing/stand_in';
 import { dialoguesState } from '../../../../../service/routes/dialogues';
-import { ConversationVoiceModel } from '../../../works/model/conversation_voice_model';
 
 const standIn = standInPerFile();
 const BASE = 1_700_000_000_000_000;

@@ -1,7 +1,9 @@
 import type { ConversationModel } from '@/module/works/model/conversation_model';
 import type { ConversationUiModel } from '@/module/works/model/conversation_ui_model';
+import type { ConversationVoiceModel } from '@/module/works/model/conversation_voice_model';
 import type { ConversationWebSocketModel } from '@/module/works/model/conversation_web_socket_model';
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
+import { sharedVoiceCallStore, type VoiceCallStore } from '@/module/works/repository/voice_call_store';
 import { type AudioCapture, AudioCaptures } from '@/platform/audio_capture/audio_capture';
 import {
   type HeadsetDetector,
@@ -12,8 +14,6 @@ import { BasePageController } from '@/shared/base/controller/base_controller';
 import type { LocalFile } from '@/shared/tool/util/file_utils';
 import { UnansweredSends } from '@/shared/tool/websocket/unanswered_sends';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
-import type { ConversationVoiceModel } from '../../../works/model/conversation_voice_model';
-import { sharedVoiceCallStore, type VoiceCallStore } from '../../../works/repository/voice_call_store';
 import { ACK_WAIT_MS } from '../../controller/conversation_controller_actions';
 import { AudioRecorder } from './audio_recorder';
 import * as A from './voice_call_controller_actions';

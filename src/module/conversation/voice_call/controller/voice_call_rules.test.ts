@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConversationUiModel, RecordType } from '@/module/works/model/conversation_ui_model';
+import { ConversationVoiceModel } from '@/module/works/model/conversation_voice_model';
 import { PcmResampler } from '@/platform/audio_capture/pcm_resampler';
-import { ConversationVoiceModel } from '../../../works/model/conversation_voice_model';
 import {
   callTextOf,
   lineOf,

@@ -5,10 +5,10 @@ import { Avatar, type LongPressCallback } from '@/module/conversation/view/messa
 import type { ConversationUiModel } from '@/module/works/model/conversation_ui_model';
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { StringUtils } from '@/shared/tool/format/string_utils';
+import { useLongPress } from '@/shared/widget/gesture/use_long_press';
 import { ovVar } from '@/theme/theme_css';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { useListenable } from '@/ui_lib/use_listenable';
-import { useLongPress } from '@/ui_lib/use_long_press';
 
 /** The remaining replay time, rebuilt by itself with every counted second. */
 function RemainingTime({ row }: { row: ConversationUiModel }) {

@@ -2,13 +2,13 @@ import { CacheManager } from '@/base/cache_manager';
 import { IdleAiResult } from '@/module/edit/controller/story_edit_controller_panels';
 import type { ResultErrorContentModel } from '@/module/works/model/result_error_content_model';
 import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/works/model/story_node_value';
+import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { StoryRepo } from '@/module/works/repository/story_repo';
 import { getAIWriting } from '@/module/works/repository/story_repo_ai_write';
 import { CancelToken } from '@/network/cancel_token';
 import { HttpCode } from '@/network/http_code';
 import { HTTPRequest } from '@/network/http_request';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
-import { WriteErrorType } from '../../../works/model/write_error_type';
 import { AiWriteHooks } from './ai_write_hooks';
 
 /** Each answer of the service brings this many candidates; the card counter of analytics counts over answers. */

@@ -10,7 +10,7 @@ import type { StoryNodeValue } from '@/module/works/model/story_node_value';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { ToastTool } from '@/shared/tool/toast_tool';
-import type { EditorFocusNode } from '@/ui_lib/editor_text_controller';
+import type { EditorFocusNode } from '@/shared/widget/text_area/editor_text_controller';
 import type { StoryEditControllerConfigHost } from '../../controller/story_edit_controller_config';
 import type { StoryEditControllerDataHost } from '../../controller/story_edit_controller_data';
 import type { StoryEditAiResult } from '../../controller/story_edit_controller_panels';

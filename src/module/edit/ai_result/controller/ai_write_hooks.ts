@@ -2,9 +2,9 @@ import { LogUtils } from '@/base/log_utils';
 import { endStreamState } from '@/module/edit/controller/story_edit_controller_v3';
 import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
 import type { ResultErrorContentModel } from '@/module/works/model/result_error_content_model';
+import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { HttpCode } from '@/network/http_code';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
-import { WriteErrorType } from '../../../works/model/write_error_type';
 import type { AIResultController } from './ai_result_controller';
 
 /** What a streamed write is started with. */

@@ -1,7 +1,7 @@
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
 import { StreamOutputStatus } from '@/module/edit/controller/story_edit_controller_panels';
 import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
-import type { EditorFocusNode } from '@/ui_lib/editor_text_controller';
+import type { EditorFocusNode } from '@/shared/widget/text_area/editor_text_controller';
 import type { AiWriteActionsHost } from './ai_write_actions';
 import { addAIResultToStory, aiOf, closeAINodes, getAIWrite } from './ai_write_actions';
 import type { AiWriteTrackHost } from './ai_write_track';

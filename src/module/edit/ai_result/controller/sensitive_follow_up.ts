@@ -1,6 +1,6 @@
+import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
-import { WriteErrorType } from '../../../works/model/write_error_type';
 
 /** The dialogs a dialogue page shows after a sensitive-content verdict. */
 export interface SensitiveVerdictDialogs {

@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { S } from '@/generated/s';
 import { useUpdate } from '@/shared/base/controller/use_update';
-import type { EditorFocusNode, EditorTextController } from '../../../../ui_lib/editor_text_controller';
+import type { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import type {
   EditorLabFunction,
   EditorLabStyle,

@@ -6,7 +6,7 @@ import type {
   EditorFocusNode,
   EditorTextController,
   TextSelection,
-} from '../../../../ui_lib/editor_text_controller';
+} from '@/shared/widget/text_area/editor_text_controller';
 import { getDiff } from '../controller/editor_diff';
 import { moreMenuPlacement, styleMenuAnchor } from '../controller/editor_layout';
 import type {

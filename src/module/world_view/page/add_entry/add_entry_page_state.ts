@@ -8,7 +8,7 @@ import { WorldViewEntryViewModel } from '@/module/world_view/controller/world_vi
 import { entryHeaderScroll } from '@/module/world_view/view/entry_editor_parts';
 import { StringUtil } from '@/shared/tool/format/string_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
-import { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
+import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { ValueNotifier } from '@/ui_lib/value_notifier';
 
 /** The opener's pair after a save: the world's id (none for a chat entry without one) and the entry. */
