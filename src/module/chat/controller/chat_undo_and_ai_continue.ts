@@ -15,7 +15,7 @@ import type { ObjectiveViewController } from './objective_view_controller';
 import type { StoryContentController } from './story_content_controller';
 
 /** What this part uses of its controller. */
-export interface ChatControllerUndoHost {
+export interface ChatUndoAndAiContinueHost {
   readonly _chatRepo: ChatRepo;
   aiContinueAvailable: boolean;
   aiContinueEnabled: boolean;
@@ -48,7 +48,7 @@ const timeoutKinds: readonly HttpCode[] = [
  * input box, played by the same character, so that it can be changed and sent again.
  */
 async function requestUndoMsg(
-  c: ChatControllerUndoHost,
+  c: ChatUndoAndAiContinueHost,
   message: ChatMsgModel | null | undefined,
 ): Promise<void> {
   if (!message) return;
@@ -87,7 +87,7 @@ async function requestUndoMsg(
 }
 
 /** Asks the service for reply options after a finished reply; a newer request or a send drops them. */
-async function _requestAIContinue(c: ChatControllerUndoHost): Promise<void> {
+async function _requestAIContinue(c: ChatUndoAndAiContinueHost): Promise<void> {
   const detail = c.chatDetailModel;
   if (!c.aiContinueEnabled || !detail) return;
   const story = c.storyContentController;
@@ -110,14 +110,14 @@ async function _requestAIContinue(c: ChatControllerUndoHost): Promise<void> {
 }
 
 /** The options kept for the chat come back when it opens (the story keeps them only for its last message). */
-function _requestCacheAIContinue(c: ChatControllerUndoHost, chatId: string | null | undefined): void {
+function _requestCacheAIContinue(c: ChatUndoAndAiContinueHost, chatId: string | null | undefined): void {
   if (!chatId) return;
   const saved = ChatAiContinueOptions.saved(chatId);
   if (saved) c.storyContentController.aiContinueOptions = saved;
 }
 
 /** The bottom bar's switch of the reply options. */
-function switchShowAIContinue(c: ChatControllerUndoHost): void {
+function switchShowAIContinue(c: ChatUndoAndAiContinueHost): void {
   c.aiContinueEnabled = !c.aiContinueEnabled;
   c.update();
   TrackManager.onEvent('click_explore_response_tips', {
@@ -128,7 +128,7 @@ function switchShowAIContinue(c: ChatControllerUndoHost): void {
   if (c.aiContinueEnabled) void story.scrollToBottom();
 }
 
-export const ChatControllerUndoEx = {
+export const ChatUndoAndAiContinue = {
   requestUndoMsg,
   _requestAIContinue,
   _requestCacheAIContinue,

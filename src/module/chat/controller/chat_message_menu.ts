@@ -8,12 +8,12 @@ import type { ChatControllerWebSocketHost } from './chat_controller_web_socket_e
 import { ChatControllerWebSocketEx } from './chat_controller_web_socket_ex';
 
 /** What this part uses of its controller. */
-interface ChatControllerMenuHost extends ChatControllerWebSocketHost {}
+interface ChatMessageMenuHost extends ChatControllerWebSocketHost {}
 
 // What the long-press menu of a message does: copy, withdraw, and the edit page with its result.
 
 /** A choice of the message menu on a row; rows without a message (tips, introductions) do nothing. */
-function _onMenuAction(c: ChatControllerMenuHost, action: ConversationItemMenuAction, item: unknown): void {
+function _onMenuAction(c: ChatMessageMenuHost, action: ConversationItemMenuAction, item: unknown): void {
   if (!(item instanceof ChatMsgUiModel) || !item.msg) return;
   const msg = item.msg;
   switch (action) {
@@ -42,7 +42,7 @@ function _onMenuAction(c: ChatControllerMenuHost, action: ConversationItemMenuAc
 }
 
 /** The saved message replaces the row's and the story's; the round can no longer be undone as it was. */
-function _onMessageEdited(c: ChatControllerMenuHost, row: ChatMsgUiModel, edited: ChatMsgModel | null): void {
+function _onMessageEdited(c: ChatMessageMenuHost, row: ChatMsgUiModel, edited: ChatMsgModel | null): void {
   if (edited) {
     row.msg = edited;
     const story = c.storyContentController;
@@ -52,4 +52,4 @@ function _onMessageEdited(c: ChatControllerMenuHost, row: ChatMsgUiModel, edited
   c.update();
 }
 
-export const ChatControllerMenuEx = { _onMenuAction, _onMessageEdited };
+export const ChatMessageMenu = { _onMenuAction, _onMessageEdited };

@@ -13,7 +13,7 @@ import type { ScreenRect, TutorialOverlay } from './chat_ui';
 import { ChatUi } from './chat_ui';
 
 /** What this part uses of its controller. */
-interface ChatControllerGuidanceHost extends ChatControllerErrorHandlingHost {
+interface ChatModeAndGuidanceHost extends ChatControllerErrorHandlingHost {
   readonly _chatRepo: ChatRepo;
   readonly beginGuidance: TutorialOverlay | null;
   readonly isClosed: boolean;
@@ -28,25 +28,25 @@ interface ChatControllerGuidanceHost extends ChatControllerErrorHandlingHost {
 // The chat's explore mode and model: the two sheets, the switches on the service with their tip rows,
 // the first-use guide of a model, and the three-step begin guidance of chat mode.
 
-const storyChatMode = (c: ChatControllerGuidanceHost) =>
+const storyChatMode = (c: ChatModeAndGuidanceHost) =>
   (c.chatDetailModel?.isStoryMode ?? true) ? 'story_mode' : 'chat_mode';
-const taskMode = (c: ChatControllerGuidanceHost) =>
+const taskMode = (c: ChatModeAndGuidanceHost) =>
   (c.chatDetailModel?.isTaskGuide ?? true) ? 'task_guide' : 'freedom_explore';
 
 /** A tip row as the newest row; the story mode shows the same text. Callers rebuild. */
-function _addModelTip(c: ChatControllerGuidanceHost, text: string): void {
+function _addModelTip(c: ChatModeAndGuidanceHost, text: string): void {
   c.msgList.addNewRecord(new ChatMsgUiModel(ChatRecordType.selectModelTip, { content: text }));
   c.storyContentController.changeModelTip = text;
 }
 
 /** Whatever floats over the bottom bar makes room for a sheet. */
-function clearForSheet(c: ChatControllerGuidanceHost): void {
+function clearForSheet(c: ChatModeAndGuidanceHost): void {
   c.showCharactersView = false;
   c.bottomFocusNode.unfocus();
   if (c.showChatModelPopup) c.showChatModelPopup = false;
 }
 
-function showExploreModeDialog(c: ChatControllerGuidanceHost): void {
+function showExploreModeDialog(c: ChatModeAndGuidanceHost): void {
   clearForSheet(c);
   ChatUi.dialogs.showExploreModeSheet({
     isDark: c.isStayDark,
@@ -56,10 +56,7 @@ function showExploreModeDialog(c: ChatControllerGuidanceHost): void {
 }
 
 /** Task mode or free mode on the service; shown (a tip row) only once the service took it. */
-async function sendSwitchTaskModeRequest(
-  c: ChatControllerGuidanceHost,
-  taskGuide: boolean,
-): Promise<boolean> {
+async function sendSwitchTaskModeRequest(c: ChatModeAndGuidanceHost, taskGuide: boolean): Promise<boolean> {
   TrackManager.onEvent('choose_task_mode', { task_mode: taskGuide ? 'task_guide' : 'freedom_explore' });
   await ToastTool.showLoading();
   let result = false;
@@ -77,7 +74,7 @@ async function sendSwitchTaskModeRequest(
   return result;
 }
 
-function showChatModelsDialog(c: ChatControllerGuidanceHost): void {
+function showChatModelsDialog(c: ChatModeAndGuidanceHost): void {
   c.showCharactersView = false;
   const models = c.chatModelListController;
   void models.requestChatModels();
@@ -87,7 +84,7 @@ function showChatModelsDialog(c: ChatControllerGuidanceHost): void {
 }
 
 /** Switches the chat's model on the service; true when it took it. */
-async function changeChatModel(c: ChatControllerGuidanceHost, model: ChatModel): Promise<boolean> {
+async function changeChatModel(c: ChatModeAndGuidanceHost, model: ChatModel): Promise<boolean> {
   const detail = c.chatDetailModel;
   if (!detail?.id) return false;
   await ToastTool.showLoading();
@@ -132,7 +129,7 @@ async function changeChatModel(c: ChatControllerGuidanceHost, model: ChatModel):
 }
 
 /** The first time a model is used on this device: its guide (a sheet too in story mode) as a row. */
-function _handleFirstChangeChatModel(c: ChatControllerGuidanceHost, model: ChatModel): void {
+function _handleFirstChangeChatModel(c: ChatModeAndGuidanceHost, model: ChatModel): void {
   if (!model.id || !CacheManager.shared.cacheUsedChatModelId(model.id)) return;
   const detail = c.chatDetailModel;
   const dialogs = ChatUi.dialogs;
@@ -147,7 +144,7 @@ const highlightHeight = 60;
 const insetTopOffset = 82;
 const plainTopOffset = 60;
 
-function showModelHintIfDue(c: ChatControllerGuidanceHost): void {
+function showModelHintIfDue(c: ChatModeAndGuidanceHost): void {
   if (!CacheManager.shared.alreadyShowChangeChatModelTip) c.showChatModelPopup = true;
 }
 
@@ -156,13 +153,13 @@ function markGuidanceDone(): void {
 }
 
 /** The highlighted band above the bottom bar, from `left` to `right`. */
-function highlight(c: ChatControllerGuidanceHost, left: number, right: number): ScreenRect {
+function highlight(c: ChatModeAndGuidanceHost, left: number, right: number): ScreenRect {
   const screen = c.beginGuidance!.screen();
   const top = screen.height - (screen.bottomInset > 0 ? insetTopOffset : plainTopOffset);
   return { left, top, width: right - left, height: highlightHeight };
 }
 
-function showGuidanceStep(c: ChatControllerGuidanceHost, step: 1 | 2 | 3): void {
+function showGuidanceStep(c: ChatModeAndGuidanceHost, step: 1 | 2 | 3): void {
   const overlay = c.beginGuidance;
   if (!overlay || c.isClosed) return;
   const width = overlay.screen().width;
@@ -208,7 +205,7 @@ function showGuidanceStep(c: ChatControllerGuidanceHost, step: 1 | 2 | 3): void 
 }
 
 /** The chat-mode guidance once per installation, else the model hint once; true when the guidance showed. */
-function _showBeginGuidance(c: ChatControllerGuidanceHost): boolean {
+function _showBeginGuidance(c: ChatModeAndGuidanceHost): boolean {
   const detail = c.chatDetailModel;
   if (!detail || detail.isStoryMode) return false;
   const cache = CacheManager.shared;
@@ -221,7 +218,7 @@ function _showBeginGuidance(c: ChatControllerGuidanceHost): boolean {
   return false;
 }
 
-export const ChatControllerGuidanceEx = {
+export const ChatModeAndGuidance = {
   _addModelTip,
   showExploreModeDialog,
   sendSwitchTaskModeRequest,
