@@ -4,8 +4,24 @@ import {
   agentChatErrorMsgId,
 } from '@/module/agent_catalog/model/agent_chat_msg_model';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import type { AgentChatController } from './agent_chat_controller';
 import { AgentChatUi } from './agent_chat_ui';
+import type { ChatListObserver } from './chat_list_observer';
+
+/**
+ * The message list with its observer, which an insertion or a scroll moves, the user's drag that holds the
+ * list still, and the send that an edited message starts again.
+ */
+export interface AgentChatControllerExHost {
+  readonly agentChatId: string | null;
+  readonly chatObserver: ChatListObserver;
+  readonly isUserDrag: boolean;
+  readonly msgList: AgentChatMsgModel[];
+  sendMsg(
+    event: AgentChatEventType,
+    options?: { agentMsgId?: string | null; lastUserMsgId?: string | null; text?: string | null },
+  ): Promise<void>;
+  update(ids?: readonly string[]): void;
+}
 
 /** The default time the list takes to reach its newest end. */
 const scrollMs = 150;
@@ -17,7 +33,7 @@ export const AgentChatControllerEx = {
    * list moves to the new message; without it the messages on screen keep their place.
    */
   addNewMsgModel(
-    c: AgentChatController,
+    c: AgentChatControllerExHost,
     msg: AgentChatMsgModel,
     { needScrollToBottom = true }: { needScrollToBottom?: boolean } = {},
   ): void {
@@ -37,7 +53,7 @@ export const AgentChatControllerEx = {
    * and keeps the reading position while the newest message grows.
    */
   scrollToBottom(
-    c: AgentChatController,
+    c: AgentChatControllerExHost,
     { duration = scrollMs, checkUserDrag = false }: { duration?: number; checkUserDrag?: boolean } = {},
   ): void {
     if (checkUserDrag && c.isUserDrag) {
@@ -51,7 +67,7 @@ export const AgentChatControllerEx = {
    * Opens the edit sheet on `msg`'s text. Its send (the sheet has closed by then) asks again with the new
    * text; the old message and every newer one leave once the new reply's stream begins.
    */
-  showEditDialog(c: AgentChatController, msg: AgentChatMsgModel): void {
+  showEditDialog(c: AgentChatControllerExHost, msg: AgentChatMsgModel): void {
     TrackManager.onEvent('click_edit_agent_msg', { chatid: c.agentChatId });
     AgentChatUi.dialogs.showEditSheet(msg.content ?? '', (text) => {
       TrackManager.onEvent('edit_agent_msg_success', { chatid: c.agentChatId });

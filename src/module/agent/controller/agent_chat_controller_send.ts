@@ -1,10 +1,13 @@
 import { S } from '@/generated/s';
+import type { AgentBigModel } from '@/module/agent_catalog/model/agent_big_model';
 import {
   AgentChatErrorMsgModel,
   AgentChatEventType,
   AgentChatMsgModel,
   AgentChatStatus,
 } from '@/module/agent_catalog/model/agent_chat_msg_model';
+import type { AgentModel } from '@/module/agent_catalog/model/agent_model';
+import type { AgentRepo } from '@/module/agent_catalog/repository/agent_repo';
 import { followSensitiveVerdict } from '@/module/edit/ai_result/controller/sensitive_follow_up';
 import { openPowerPackPage, StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
 import {
@@ -21,9 +24,31 @@ import { isJsonMap, type JsonMap } from '@/network/util/json_reader';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { RefreshConversationListEvent } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';
-import type { AgentChatController } from './agent_chat_controller';
-import { AgentChatControllerEx } from './agent_chat_controller_ex';
+import type { EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
+import { AgentChatControllerEx, type AgentChatControllerExHost } from './agent_chat_controller_ex';
 import { AgentChatUi } from './agent_chat_ui';
+
+/**
+ * The chat's ids and status that a send and its stream move, the reply being received, the input box and
+ * the web-search switch it reads, the agent and model it asks, its cancel tokens, and the retry it keeps.
+ */
+export interface AgentChatSendHost extends AgentChatControllerExHost {
+  readonly _agentRepo: AgentRepo;
+  agentChatId: string | null;
+  agentChatStatus: AgentChatStatus;
+  readonly agentModel: AgentModel | null;
+  agentStreamId: string | null;
+  readonly bottomTFCtl: EditorTextController;
+  readonly cancelTokens: CancelToken[];
+  readonly chatModel: AgentBigModel | null;
+  readonly isClosed: boolean;
+  isNewChat: boolean;
+  readonly isSelectedWebSearch: boolean;
+  isUserDrag: boolean;
+  lastSendTask: (() => Promise<void>) | null;
+  requestAgentModelRemainingCount(): Promise<void>;
+  streamingMsg: AgentChatMsgModel | null;
+}
 
 // Sending a message to the agent, the reply's event stream, the failures of a send with the service's
 // verdicts, and stopping a reply.
@@ -59,14 +84,14 @@ function text(data: JsonMap | undefined, key: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-function removeFirst(c: AgentChatController, id: string): boolean {
+function removeFirst(c: AgentChatSendHost, id: string): boolean {
   const at = c.msgList.findIndex((m) => m.id === id);
   if (at < 0) return false;
   c.msgList.splice(at, 1);
   return true;
 }
 
-function retryOf(c: AgentChatController): () => void {
+function retryOf(c: AgentChatSendHost): () => void {
   return () => {
     const task = c.lastSendTask;
     if (task && !c.isClosed) void task();
@@ -74,7 +99,7 @@ function retryOf(c: AgentChatController): () => void {
 }
 
 /** Releases the reply being received, removing it from the list unless it is kept. */
-function releaseStreamingMsg(c: AgentChatController, { keep }: { keep: boolean }): void {
+function releaseStreamingMsg(c: AgentChatSendHost, { keep }: { keep: boolean }): void {
   const msg = c.streamingMsg;
   if (msg) {
     msg.status = AgentChatStatus.normal;
@@ -84,7 +109,7 @@ function releaseStreamingMsg(c: AgentChatController, { keep }: { keep: boolean }
   c.streamingMsg = null;
 }
 
-function onDone(c: AgentChatController, run: SendRun): void {
+function onDone(c: AgentChatSendHost, run: SendRun): void {
   run.ended = true;
   c.agentChatStatus = AgentChatStatus.normal;
   releaseStreamingMsg(c, { keep: true });
@@ -95,7 +120,7 @@ function onDone(c: AgentChatController, run: SendRun): void {
 }
 
 /** The request or the stream failed (a cancelled one shows nothing). */
-function onFailure(c: AgentChatController, run: SendRun, error: HttpErrorBean): void {
+function onFailure(c: AgentChatSendHost, run: SendRun, error: HttpErrorBean): void {
   if (run.ended || c.isClosed) return;
   run.ended = true;
   c.agentChatStatus = AgentChatStatus.normal;
@@ -109,20 +134,20 @@ function onFailure(c: AgentChatController, run: SendRun, error: HttpErrorBean): 
  * The body ended without "done" or "error" (also after an accepted stop): a reply that arrived is kept as
  * if "done" had come, else the send failed; either way the stop button goes.
  */
-function onBodyEnd(c: AgentChatController, run: SendRun): void {
+function onBodyEnd(c: AgentChatSendHost, run: SendRun): void {
   if (run.ended || c.isClosed) return;
   const msg = c.streamingMsg;
   if (msg && ((msg.content ?? '') !== '' || (msg.thinkContent ?? '') !== '')) onDone(c, run);
   else onFailure(c, run, new HttpErrorBean(HttpCode.networkError, S.connect_timeout));
 }
 
-function followStream(c: AgentChatController): void {
+function followStream(c: AgentChatSendHost): void {
   c.update();
   AgentChatControllerEx.scrollToBottom(c, { duration: streamScrollMs, checkUserDrag: true });
   if (!c.isUserDrag) c.chatObserver.recheckShrinkWrap();
 }
 
-function onEvent(c: AgentChatController, run: SendRun, message: SseMassageBean): void {
+function onEvent(c: AgentChatSendHost, run: SendRun, message: SseMassageBean): void {
   if (run.ended || c.isClosed) return;
   const data = message.data;
   switch (message.event) {
@@ -235,7 +260,7 @@ function onEvent(c: AgentChatController, run: SendRun, message: SseMassageBean):
 }
 
 /** Puts the text of a send or edit back into the input; a retry has none and leaves the input alone. */
-function putTextBack(c: AgentChatController, sent: string | null): void {
+function putTextBack(c: AgentChatSendHost, sent: string | null): void {
   if (sent !== null) c.bottomTFCtl.text = sent;
 }
 
@@ -246,7 +271,7 @@ function toast(error: HttpErrorBean): void {
 export const AgentChatSend = {
   /** Sends one message event and receives the reply; completes once the stream is open or has failed. */
   async sendMsg(
-    c: AgentChatController,
+    c: AgentChatSendHost,
     event: AgentChatEventType,
     {
       agentMsgId = null,
@@ -284,7 +309,7 @@ export const AgentChatSend = {
   },
 
   /** Asks the service to stop the reply; the status stays stopping until the stream ends. */
-  async stopAgentChat(c: AgentChatController, streamId: string): Promise<void> {
+  async stopAgentChat(c: AgentChatSendHost, streamId: string): Promise<void> {
     c.agentChatStatus = AgentChatStatus.stopping;
     const [ok, error] = await c._agentRepo.stopAgentChatStreaming(streamId);
     if (ok) {
@@ -295,7 +320,7 @@ export const AgentChatSend = {
   },
 
   /** A failed send: a content verdict, or by the service's error id. */
-  _handleError(c: AgentChatController, error: HttpErrorBean, retry: () => void, sent: string | null): void {
+  _handleError(c: AgentChatSendHost, error: HttpErrorBean, retry: () => void, sent: string | null): void {
     if (error.status !== undefined && contentRefusalCodes.has(error.status)) {
       AgentChatControllerEx.addNewMsgModel(c, new AgentChatErrorMsgModel('sensitive'));
       AgentChatSend._handleSensitiveError(c, error);
@@ -325,7 +350,7 @@ export const AgentChatSend = {
   },
 
   /** The content verdict of a refusal: the error sheet, and for politics the last warning or the ban. */
-  _handleSensitiveError(c: AgentChatController, error: HttpErrorBean): void {
+  _handleSensitiveError(c: AgentChatSendHost, error: HttpErrorBean): void {
     let type: WriteErrorType | null = null;
     let content: ResultErrorContentModel | null = null;
     if (error.status !== undefined && outputSensitiveCodes.has(error.status)) {
@@ -345,7 +370,7 @@ export const AgentChatSend = {
 
   /** The error panel of a verdict in a sheet only its own buttons close. */
   _handleErrorDialog(
-    _c: AgentChatController,
+    _c: AgentChatSendHost,
     type: WriteErrorType,
     content: ResultErrorContentModel | null,
   ): void {

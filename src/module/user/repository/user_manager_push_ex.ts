@@ -2,9 +2,14 @@ import { CacheManager } from '@/base/cache_manager';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import type { JsonMap } from '@/network/util/json_reader';
-import type { UserManager } from './user_manager';
+import type { User } from '../model/user';
 
-function withUserId(owner: UserManager, params: JsonMap): JsonMap {
+/** The push registration sends the signed-in user's id along. */
+export interface UserManagerPushHost {
+  readonly currentUser: User | undefined;
+}
+
+function withUserId(owner: UserManagerPushHost, params: JsonMap): JsonMap {
   const user = owner.currentUser;
   if (user?.hasUserId) params.user_id = user.userId;
   return params;
@@ -14,7 +19,7 @@ function withUserId(owner: UserManager, params: JsonMap): JsonMap {
  * Registers the push device token with the service, with the user id when somebody is signed in; answers
  * whether the service took it. `channel` is the distribution channel of the installed package.
  */
-export function postPushRegId(owner: UserManager, channel: string, token: string): Promise<boolean> {
+export function postPushRegId(owner: UserManagerPushHost, channel: string, token: string): Promise<boolean> {
   const params = withUserId(owner, {
     token,
     token_provider: 'umeng',
@@ -29,7 +34,7 @@ export function postPushRegId(owner: UserManager, channel: string, token: string
  * Unregisters this device. The request is built and started at the call, so a sign-out that clears the
  * user right after still sends the user id.
  */
-export function deletePushRegId(owner: UserManager): Promise<boolean> {
+export function deletePushRegId(owner: UserManagerPushHost): Promise<boolean> {
   const params = withUserId(owner, { identifier: CacheManager.shared.deviceId ?? null, biz: 'lumora' });
   return HTTPRequest.shared
     .newRequest(HttpUrls.deletePushRegId, { method: 'POST', params })

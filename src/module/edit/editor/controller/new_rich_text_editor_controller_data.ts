@@ -3,7 +3,12 @@
 
 import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/works/model/story_node_value';
 import { NodeHistoryDiff } from './node_history_diff';
-import type { RichTextEditorController } from './rich_text_editor_controller';
+
+/** The chapter whose nodes the edits change in place, and the plain text they make stale. */
+export interface NewRichTextEditorControllerDataHost {
+  readonly chapter: { readonly nodes: StoryNodeValue[] } | null;
+  plainText: string;
+}
 
 /**
  * Inserts `text` at `position` into the chapter's nodes. Text of the node's own source goes into that node;
@@ -11,7 +16,7 @@ import type { RichTextEditorController } from './rich_text_editor_controller';
  * the two halves of the split node. Returns the step to record, or null when nothing was inserted.
  */
 export function _addStoryContent(
-  owner: RichTextEditorController,
+  owner: NewRichTextEditorControllerDataHost,
   position: number,
   text: string,
   sourceType: StoryNodeValueSourceType,
@@ -63,7 +68,7 @@ export function _addStoryContent(
  * Returns the step to record, or null when nothing was deleted.
  */
 export function _deleteStoryContent(
-  owner: RichTextEditorController,
+  owner: NewRichTextEditorControllerDataHost,
   position: number,
   text: string,
   record: boolean,

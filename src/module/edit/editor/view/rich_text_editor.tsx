@@ -1,21 +1,6 @@
-import {
-  type ReactNode,
-  type RefObject,
-  useCallback,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { S } from '@/generated/s';
 import { useUpdate } from '@/shared/base/controller/use_update';
-import type { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
-import type {
-  EditorLabFunction,
-  EditorLabStyle,
-  EditorMenuController,
-} from '../controller/editor_menu_controller';
-import type { RichTextEditorController } from '../controller/rich_text_editor_controller';
 import { EditorSelectionToolbar } from './editor_context_menu';
 import styles from './rich_text_editor.module.css';
 import {
@@ -29,33 +14,9 @@ import {
   useSelectionToolbar,
   useStyleMenu,
 } from './rich_text_editor_hooks';
+import type { RichTextEditorProps } from './rich_text_editor_props';
 import { MySpecialTextSpanBuilder } from './special_text/my_special_text_span_builder';
 import type { SpecialSpan } from './special_text/special_text';
-
-export interface RichTextEditorProps {
-  /** Lab functions offered on a selection; none counts as empty. */
-  labFunctions?: readonly EditorLabFunction[] | null;
-  /** Runs a lab function on the selection, with the chosen style or none. */
-  onLabFunction: (labFunction: EditorLabFunction, style: EditorLabStyle | null) => void;
-  /** The field takes no edits. */
-  readOnly: boolean;
-  /** False: the field takes no touches at all (the page's own tap target gets them). */
-  enabled: boolean;
-  textController: EditorTextController;
-  editorController: RichTextEditorController;
-  /** Shown on its own line after pending model text, while the model's action bar type is set. */
-  actionBar?: ReactNode;
-  focusNode: EditorFocusNode;
-  /** Given the text area, so that the page can measure it. */
-  textFieldKey?: RefObject<HTMLTextAreaElement | null>;
-  menuController: EditorMenuController;
-  /** Records an analytics event. */
-  onTrack?: (name: string, params: Record<string, string>) => void;
-  /** The browser's undo (menu, shortcut or gesture); without it the model undoes and the field follows. */
-  onRecall?: () => void;
-  /** The browser's redo; without it the model redoes and the field follows. */
-  onRedo?: () => void;
-}
 
 const FIELD_KINDS = new Set<SpecialSpan['kind']>(['plain', 'highlight', 'composing']);
 

@@ -18,8 +18,8 @@ import type {
 import type { RichTextEditorController } from '../controller/rich_text_editor_controller';
 import { fieldOffsetRect, keepCaretVisible, keyboardHeight } from './caret_geometry';
 import type { ContextMenuItem } from './editor_context_menu';
-import type { RichTextEditorProps } from './rich_text_editor';
 import styles from './rich_text_editor.module.css';
+import type { RichTextEditorProps } from './rich_text_editor_props';
 
 // The hooks of the chapter editor view, one per concern: edits reported to the model, the selection
 // toolbar, the style menu, the app's activity, the field's native events and writing the model into the
