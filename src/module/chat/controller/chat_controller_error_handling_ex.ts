@@ -22,7 +22,10 @@ import type { EditorFocusNode, EditorTextController } from '@/shared/widget/text
 import { ChatUi } from './chat_ui';
 import type { StoryContentController } from './story_content_controller';
 
-/** What this part uses of its controller. */
+/**
+ * The input box with its focus, the story view, the chat and its model list, the last socket error, and the
+ * resend, regeneration and recall that a refusal can start.
+ */
 export interface ChatControllerErrorHandlingHost {
   _handleRecallMsg(id: string | null | undefined): void;
   aiWriteLoadingStatus: AiWriteLoadingStatus | null;

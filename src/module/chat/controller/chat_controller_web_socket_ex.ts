@@ -41,7 +41,11 @@ import type { ChatControllerErrorHandlingHost } from './chat_controller_error_ha
 import { _handleErrorDialog, _handleErrorMsg, getChatModel } from './chat_controller_error_handling_ex';
 import { ChatUi } from './chat_ui';
 
-/** What this part uses of its controller. */
+/**
+ * The socket's subscriptions and session, the message list and the unanswered lines that frames update, the
+ * current character, the share prompt, the waiting timer, the reply options' request and the scroll to the
+ * newest row.
+ */
 export interface ChatControllerWebSocketHost extends ChatControllerErrorHandlingHost {
   _checkShowShareDialog(): void;
   _requestAIContinue(): void;

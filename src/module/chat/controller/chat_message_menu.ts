@@ -7,7 +7,10 @@ import { ConversationItemMenuAction } from '@/shared/widget/message_menu/convers
 import type { ChatControllerWebSocketHost } from './chat_controller_web_socket_ex';
 import { ChatControllerWebSocketEx } from './chat_controller_web_socket_ex';
 
-/** What this part uses of its controller. */
+/**
+ * What the socket's part uses: a withdrawal goes out on the socket; an edit replaces the row and the story's
+ * text.
+ */
 interface ChatMessageMenuHost extends ChatControllerWebSocketHost {}
 
 // What the long-press menu of a message does: copy, withdraw, and the edit page with its result.

@@ -12,7 +12,10 @@ import { _handleQuotaError, showModelUnusableSheet } from './chat_controller_err
 import type { ScreenRect, TutorialOverlay } from './chat_ui';
 import { ChatUi } from './chat_ui';
 
-/** What this part uses of its controller. */
+/**
+ * The chat repository the switches go to, the message list that takes their tip rows, the model popup and the
+ * characters view they close, the begin guidance's overlay, and the dark look.
+ */
 interface ChatModeAndGuidanceHost extends ChatControllerErrorHandlingHost {
   readonly _chatRepo: ChatRepo;
   readonly beginGuidance: TutorialOverlay | null;

@@ -14,7 +14,10 @@ import type { EditorFocusNode, EditorTextController } from '@/shared/widget/text
 import type { ObjectiveViewController } from './objective_view_controller';
 import type { StoryContentController } from './story_content_controller';
 
-/** What this part uses of its controller. */
+/**
+ * The chat repository, the input box with its focus, the story and objective views that an undo rewinds, the
+ * message list, the characters view, and the reply options' switch, availability and generation.
+ */
 export interface ChatUndoAndAiContinueHost {
   readonly _chatRepo: ChatRepo;
   aiContinueAvailable: boolean;

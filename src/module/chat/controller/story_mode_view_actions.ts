@@ -9,7 +9,10 @@ import { ChatControllerWebSocketEx } from './chat_controller_web_socket_ex';
 import type { ChatUndoAndAiContinueHost } from './chat_undo_and_ai_continue';
 import { ChatUndoAndAiContinue } from './chat_undo_and_ai_continue';
 
-/** What this part uses of its controller. */
+/**
+ * What the records', the undo's and the socket's parts use, with the AI write's loading status and the
+ * character switch.
+ */
 interface StoryModeViewActionsHost
   extends ChatControllerRecordsHost,
     ChatUndoAndAiContinueHost,

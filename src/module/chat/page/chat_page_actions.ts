@@ -18,7 +18,11 @@ import type { ChatControllerWebSocketHost } from '../controller/chat_controller_
 import type { ObjectiveViewController } from '../controller/objective_view_controller';
 import type { StoryContentController } from '../controller/story_content_controller';
 
-/** What this part uses of its controller. */
+/**
+ * Besides the socket's part: the input's focus, the chat and its story mode, the message list and its menu,
+ * the story and objective views, the character switch, the records, model and explore sheets, the dark look,
+ * and the page flow of story mode.
+ */
 interface ChatPageActionsHost extends ChatControllerWebSocketHost {
   _copyDarkLook(options?: { menu?: boolean | undefined }): void;
   readonly aiWriteLoadingStatus: AiWriteLoadingStatus | null;

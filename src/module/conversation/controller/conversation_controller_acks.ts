@@ -26,7 +26,10 @@ import {
 import type { ConversationControllerModelHost } from './conversation_controller_model';
 import { showModelGoneSheet } from './conversation_controller_model';
 
-/** What this part uses of its controller. */
+/**
+ * Besides the actions' and the model's parts: the history records, the audit counts, the pending change
+ * frame, the text field, the quota callback, the model sheet, and stopping playback.
+ */
 export interface ConversationControllerAcksHost
   extends ConversationControllerActionsHost,
     ConversationControllerModelHost {

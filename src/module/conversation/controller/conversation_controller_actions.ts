@@ -27,7 +27,10 @@ export type ConversationStore = Pick<
   | 'deleteConversationRecord'
 >;
 
-/** What this part uses of its controller. */
+/**
+ * The conversation and its characters, the new records and the local store that a send writes, the unanswered
+ * texts, the model list, the waiting mark, and the scroll to the newest row.
+ */
 export interface ConversationControllerActionsHost {
   _scrollToBottom(): void;
   readonly chatModelListController: ChatModelListController;

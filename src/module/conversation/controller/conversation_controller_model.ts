@@ -17,7 +17,10 @@ import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { ConversationStore } from './conversation_controller_actions';
 
-/** What this part uses of its controller. */
+/**
+ * The conversation with its repository and store, the model list and popup, the new records that take the
+ * switch's rows, the shader mask, the input it unfocuses, and the scroll to the newest row.
+ */
 export interface ConversationControllerModelHost {
   _scrollToBottom(): void;
   readonly chatModelListController: ChatModelListController;

@@ -13,7 +13,10 @@ import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { ConversationControllerModelHost } from '../controller/conversation_controller_model';
 import type { ConversationPageView } from './conversation_page_state_actions';
 
-/** What this part uses of its controller. */
+/**
+ * Besides the model's part: the conversation and its two characters, the model list and sheet, whether the
+ * user talked yet, the shader mask, and the input it unfocuses.
+ */
 export interface ConversationCallGateHost extends ConversationControllerModelHost {
   readonly chatModelListController: ChatModelListController;
   readonly conversationId: string;

@@ -11,7 +11,10 @@ import { TrackManager } from '@/shared/tool/track/track_manager';
 import { NPSView } from '@/shared/webview/nps/nps_view';
 import type { ConversationControllerAcksHost } from '../controller/conversation_controller_acks';
 
-/** What this part uses of its controller. */
+/**
+ * Besides the acknowledgements' part: the conversation and whether it changed or was talked to, the model
+ * list, the pending change frame, and the call, the model popup and the shader mask it shows.
+ */
 export interface ConversationPageStateActionsHost extends ConversationControllerAcksHost {
   readonly chatModelListController: ChatModelListController;
   readonly conversationChanged: boolean;

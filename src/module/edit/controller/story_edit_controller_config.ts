@@ -18,7 +18,10 @@ export interface CaretLocator {
   scrollToHighlight(ranges: ReadonlyArray<readonly [number, number]>): void;
 }
 
-/** What this part uses of its controller. */
+/**
+ * The content field and the editor controller whose caret it follows, and the scroll box and caret locator
+ * that keep the caret in view.
+ */
 export interface StoryEditControllerConfigHost {
   readonly caretLocator: CaretLocator | null;
   readonly contentScrollVC: ContentScrollController;

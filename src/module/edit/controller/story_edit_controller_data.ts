@@ -24,7 +24,10 @@ import { editTrack, StoryEditEnvironment } from './story_edit_controller_env';
 import type { StoryEditAiResult } from './story_edit_controller_panels';
 import type { StoryLabController } from './story_lab_controller';
 
-/** What this part uses of its controller. */
+/**
+ * The story and chapter being saved or created, the title and content fields with the editor controller, the
+ * lab's panels and its last run, the AI result panel, the story repository, and the rebuild.
+ */
 export interface StoryEditControllerDataHost {
   readonly aiResultController: StoryEditAiResult;
   readonly appBarController: EditAppBarController;

@@ -11,7 +11,10 @@ import type { CaretLocator } from './story_edit_controller_config';
 import type { StoryEditControllerDataHost } from './story_edit_controller_data';
 import { afterSaved, createStoryOnce, saveChapterContent } from './story_edit_controller_data';
 
-/** What this part uses of its controller. */
+/**
+ * Besides what saving uses: the caret locator and the content's focus, the chapter list's controller and its
+ * opener, and whether the list is opening.
+ */
 export interface StoryEditControllerShareHost extends StoryEditControllerDataHost {
   readonly caretLocator: CaretLocator | null;
   readonly chapterListController: ChapterListController;

@@ -14,7 +14,10 @@ import { changeTFValueAndScroll } from './story_edit_controller_config';
 import type { StoryEditAiResult } from './story_edit_controller_panels';
 import { StreamOutputStatus } from './story_edit_controller_panels';
 
-/** What this part uses of its controller. */
+/**
+ * The AI result panel and the bars a reveal updates, the content field it writes into, the edit guide, and
+ * the reveal's index and timer.
+ */
 export interface StoryEditControllerV3Host extends StoryEditControllerConfigHost {
   readonly aiResultController: StoryEditAiResult;
   readonly appBarController: EditAppBarController;

@@ -11,7 +11,7 @@ import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { CreateTabLinks } from './create_tab_links';
 
-// CreatePageActions: the create tab's taps. Each records "click_create_tab_page" with its position, then
+// The create tab's taps. Each records "click_create_tab_page" with its position, then
 // runs its checks in order: the login, then the phone binding (which ends the action when it opens).
 
 function track(position: string): void {

@@ -38,7 +38,10 @@ import type { StoryEditControllerShareHost } from '../controller/story_edit_cont
 import type { StoryLabController } from '../controller/story_lab_controller';
 import type { StoryEditPageState } from './story_edit_page_state';
 
-/** What this part uses of its controller. */
+/**
+ * The editor's fields, focus nodes and sub-controllers that the page's controls drive, the story and chapter
+ * on screen, whether they loaded, the tips and panels the controls show or hide, and the leave's tracking.
+ */
 export interface StoryEditPageActionsHost
   extends StoryEditControllerDataHost,
     StoryEditControllerShareHost,
@@ -70,7 +73,7 @@ export interface StoryEditPageActionsHost
   update(ids?: readonly string[]): void;
 }
 
-// StoryEditPageActions: what the page's controls do. Each takes the page's state first.
+// _StoryEditPageStateActions: what the page's controls do. Each takes the page's state first.
 
 /** AI output is being made or shown: the lab streams, the model writes, an error or a stream is up. */
 function isAiBusy(c: StoryEditPageActionsHost): boolean {

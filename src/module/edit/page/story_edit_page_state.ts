@@ -77,7 +77,7 @@ const oModeCaretDelayMs = 500;
 /**
  * The editor page's own state, apart from its view: the context menu, the screenshot listener, whether
  * the page is on top, and its reactions to the app's lifecycle and to pages pushed over it. The page's
- * actions (`StoryEditPageActions`) take it as their owner.
+ * actions (`_StoryEditPageStateActions`) take it as their owner.
  */
 export class StoryEditPageState {
   readonly menuController = new EditorMenuController();

@@ -9,7 +9,10 @@ import { FileUtils } from '@/shared/tool/util/file_utils';
 import { replayOffsets } from './voice_call_rules';
 import { VoiceRecordAudioPlayer } from './voice_record_audio_player';
 
-/** What this part uses of its controller. */
+/**
+ * The conversation's repository and two characters, the history and new records that hold the call rows, and
+ * the replay's state.
+ */
 export interface ConversationCallReplayHost {
   readonly conversationRepo: ConversationRepo;
   readonly historyRecords: ConversationUiModel[];

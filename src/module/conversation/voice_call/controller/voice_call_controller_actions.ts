@@ -33,7 +33,11 @@ import { AudioRecorder } from './audio_recorder';
 import { callTextOf, lineOf, pushLine, recognisedText, speechOver } from './voice_call_rules';
 import { VoiceRecordAudioPlayer } from './voice_record_audio_player';
 
-/** What this part uses of its controller. */
+/**
+ * The call's recorder, capture, timer, socket and store, its call and record frames, the conversation with
+ * its characters and messages, the microphone, loudspeaker and speaking state, the unanswered sentences and
+ * pending voices, and the call's start and stop.
+ */
 export interface VoiceCallControllerActionsHost {
   _checkHeadsetState(options?: { state?: HeadsetState }): Promise<boolean>;
   readonly _headsetDetect: HeadsetDetector;

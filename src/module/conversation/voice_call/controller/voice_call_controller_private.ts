@@ -3,7 +3,7 @@ import type { HeadsetDetector, HeadsetState } from '@/platform/audio_routing/hea
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { ToastTool } from '@/shared/tool/toast_tool';
 
-/** What this part uses of its controller. */
+/** The headset detector and the routing it sets: the headset, the loudspeaker and the speaker button. */
 export interface VoiceCallControllerPrivateHost {
   readonly _headsetDetect: HeadsetDetector;
   isHeadsetConnected: boolean;

@@ -19,7 +19,10 @@ import { AiWriteHooks } from './ai_write_hooks';
 import type { AiWriteTrackHost } from './ai_write_track';
 import { isOMode, writeTrackValues } from './ai_write_track';
 
-/** What this part uses of its controller. */
+/**
+ * The AI result panel and the content field a write fills, the chapter it writes into, the tips it closes,
+ * the O-mode uses it refreshes, and the rebuild.
+ */
 export interface AiWriteActionsHost
   extends AiWriteTrackHost,
     StoryEditControllerDataHost,

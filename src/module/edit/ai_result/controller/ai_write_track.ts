@@ -7,7 +7,7 @@ import { OModePromptType } from '@/module/works/model/o_mode_prompt_type';
 import type { StoryModel } from '@/module/works/model/story_model';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 
-/** What this part uses of its controller. */
+/** The story, the editor controller and the two bars whose mode and version every write event reports. */
 export interface AiWriteTrackHost {
   readonly appBarController: EditAppBarController;
   currentStory: StoryModel | null;

@@ -7,7 +7,7 @@ import { addAIResultToStory, aiOf, closeAINodes, getAIWrite } from './ai_write_a
 import type { AiWriteTrackHost } from './ai_write_track';
 import { isOMode, isZh, writeTrackValues } from './ai_write_track';
 
-/** What this part uses of its controller. */
+/** Besides the write's actions: the title field's focus, which the bar's buttons take away. */
 export interface ClickActionBarHost extends AiWriteActionsHost, AiWriteTrackHost {
   readonly titleFocusNode: EditorFocusNode;
 }

@@ -17,7 +17,10 @@ import {
   getStreamAiWriting as streamOnAiState,
 } from './ai_result_controller_v3';
 
-/** What this part uses of its controller. */
+/**
+ * Besides the write's tracking, actions and reveal: the played character a streamed write is asked for, and
+ * the index of the result being revealed.
+ */
 export interface StoryEditStreamWriteHost
   extends AiWriteTrackHost,
     AiWriteActionsHost,
