@@ -1,12 +1,12 @@
 import { CacheManager, LanguageType } from '@/base/cache_manager';
 import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
-import { captchaBusinessId, maxPhoneLength } from '@/module/login/login_settings';
 import type { CodeEntity } from '@/module/login/model/code_entity';
 import { LoginHistoryModel, LoginTypeEx } from '@/module/login/model/login_history_model';
+import { captchaBusinessId, maxPhoneLength } from '@/module/login/model/login_settings';
 import { LoginRepo } from '@/module/login/repository/login_repo';
-import { type User, VipStatus } from '@/module/user/manager/user';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { type User, VipStatus } from '@/module/user/model/user';
+import { UserManager } from '@/module/user/repository/user_manager';
 import { CancelToken } from '@/network/cancel_token';
 import type { RequestIdentity } from '@/network/http_session';
 import { asMap, asString, type JsonMap } from '@/network/util/json_reader';

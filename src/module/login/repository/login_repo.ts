@@ -1,4 +1,4 @@
-import { User } from '@/module/user/manager/user';
+import { User } from '@/module/user/model/user';
 import type { CancelToken } from '@/network/cancel_token';
 import { HTTPRequest } from '@/network/http_request';
 import type { RequestIdentity } from '@/network/http_session';
