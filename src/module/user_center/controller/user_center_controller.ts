@@ -221,8 +221,8 @@ export class UserCenterController extends BaseController {
 
   /** Asks for the received-tips statistics and posts them for the red dots. */
   async requestChargeTipsStatus(): Promise<void> {
-    const [stats] = await ChargeRepo.shared.chargedStats();
-    if (stats) EventBusTool.shared.emit(new ChargeStatsRedTipsEvent(stats));
+    const answer = await ChargeRepo.shared.chargedStats();
+    if (answer.ok) EventBusTool.shared.emit(new ChargeStatsRedTipsEvent(answer.value));
   }
 
   // A reply without its whole numbers counts as a failed request: its figures would be made up.
