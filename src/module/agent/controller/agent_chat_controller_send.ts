@@ -23,6 +23,7 @@ import type { SseMassageBean } from '@/network/sse/sse_massage_bean';
 import { isJsonMap, type JsonMap } from '@/network/util/json_reader';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { RefreshConversationListEvent } from '@/shared/tool/events';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import type { EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { AgentChatControllerEx, type AgentChatControllerExHost } from './agent_chat_controller_ex';
@@ -311,12 +312,12 @@ export const AgentChatSend = {
   /** Asks the service to stop the reply; the status stays stopping until the stream ends. */
   async stopAgentChat(c: AgentChatSendHost, streamId: string): Promise<void> {
     c.agentChatStatus = AgentChatStatus.stopping;
-    const [ok, error] = await c._agentRepo.stopAgentChatStreaming(streamId);
-    if (ok) {
+    const answer = await c._agentRepo.stopAgentChatStreaming(streamId);
+    if (answer.ok) {
       if (c.agentStreamId === streamId) c.agentStreamId = null;
       return;
     }
-    if (!c.isClosed) void ToastTool.show(error?.msg || S.unknown_err);
+    if (!c.isClosed) showFailure(answer.error);
   },
 
   /** A failed send: a content verdict, or by the service's error id. */

@@ -7,7 +7,7 @@ import { ChatRepo } from '@/module/works/repository/chat_repo';
 import { ConversationRepo } from '@/module/works/repository/conversation_repo';
 import { CancelToken } from '@/network/cancel_token';
 import { HTTPRequest } from '@/network/http_request';
-import { isUsablePathId, type RepoResult } from '@/network/model/repo_pair';
+import { isUsablePathId, type RepoResult, resultOf } from '@/network/model/repo_pair';
 import { BaseController } from '@/shared/base/controller/base_controller';
 import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
 import { LoginSuccessEvent, LogoutEvent, RefreshConversationListEvent } from '@/shared/tool/events';
@@ -142,7 +142,7 @@ export class ConversationListController extends BaseController {
       // Without its chat's id the address would name the whole collection.
       const chatId = item.mainlineChat?.id;
       if (!isUsablePathId(chatId)) return false;
-      result = await AgentRepo.shared.deleteAgentChat(chatId);
+      result = resultOf(await AgentRepo.shared.deleteAgentChat(chatId));
     } else {
       result = await ChatRepo.shared.deleteChatItem(item.id);
     }

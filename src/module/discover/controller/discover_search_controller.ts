@@ -86,11 +86,11 @@ export class DiscoverSearchController extends BasePageController {
     this.results = [];
     const { candidate, chapterId } = searchCandidateOf(text);
     if (StringUtils.isAgentShareId(candidate)) {
-      const [agent] = await AgentRepo.shared.requestAgentDetailByShareId(candidate);
+      const answer = await AgentRepo.shared.requestAgentDetailByShareId(candidate);
       if (this.isClosed) return;
-      if (agent) {
+      if (answer.ok) {
         void OvGetRouter.pushRoute('/agent_chat', {
-          arguments: { userAgentModel: agent },
+          arguments: { userAgentModel: answer.value },
           preventDuplicates: false,
         });
         return;

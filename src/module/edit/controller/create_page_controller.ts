@@ -106,8 +106,8 @@ export class CreatePageController extends BasePageController {
 
   // A failed agents request keeps the list shown and does not count as a failure of the tab.
   async _requestLatestAgents(): Promise<boolean> {
-    const [page] = await AgentRepo.shared.requestMyAgents();
-    if (page) this.latestAgents = page.data;
+    const answer = await AgentRepo.shared.requestMyAgents();
+    if (answer.ok) this.latestAgents = answer.value.data;
     return true;
   }
 }

@@ -195,9 +195,9 @@ export class WorldViewPublicController extends BaseController {
 
   /** The owner's profile with the viewer's relation; a failure changes nothing. */
   async requestFollowStatus(userId: string): Promise<void> {
-    const [profile] = await PublicUserRepo.shared.requestUserProfileData(userId, false);
-    if (!profile || this.isClosed) return;
-    this.publicUserInfo = profile;
+    const answer = await PublicUserRepo.shared.requestUserProfileData(userId, false);
+    if (!answer.ok || this.isClosed) return;
+    this.publicUserInfo = answer.value;
     this.update();
   }
 
