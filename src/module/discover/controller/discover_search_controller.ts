@@ -139,9 +139,9 @@ export class DiscoverSearchController extends BasePageController {
   }
 
   async requestTagList(): Promise<void> {
-    const [tags] = await this._worldViewRepo.requestTagList();
+    const answer = await this._worldViewRepo.requestTagList();
     if (this.isClosed) return;
-    this.tags = tags ?? [];
+    this.tags = (answer.ok ? answer.value : null) ?? [];
     this.update();
   }
 

@@ -98,9 +98,9 @@ export class CreatePageController extends BasePageController {
   }
 
   async _requestLatestWorldSet(): Promise<boolean> {
-    const [list] = await WorldViewRepo.shared.requestWorldViewList(1, 1);
-    if (!list) return false;
-    this.latestWorldViews = list;
+    const answer = await WorldViewRepo.shared.requestWorldViewList(1, 1);
+    if (!answer.ok) return false;
+    this.latestWorldViews = answer.value;
     return true;
   }
 

@@ -2,6 +2,7 @@ import { S } from '@/generated/s';
 import { statusChangeErrorText } from '@/module/edit/controller/story_edit_controller_chapter_publish';
 import { StoryRepo } from '@/module/works/repository/story_repo';
 import { requestPublicMetaData, updatePublicMetaData } from '@/module/works/repository/story_repo_share';
+import { WorldViewStatus } from '@/module/world_view/model/world_view_status';
 import type { SharePlatform } from '@/platform/social_share/social_share';
 import { PublicShareType } from '@/shared/const/public_share_type';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
@@ -116,14 +117,17 @@ export class WorldSetShareViewModel {
   async createPublicWorldView(status: PublicModelStatus, nsfw: PublicNsfwTagStatus): Promise<boolean> {
     const worldId = this.worldViewModel.id;
     if (!worldId) return false;
-    const [share, error] = await this.worldViewRepo.createPublicWorldView(nsfw, status, worldId);
-    if (share) {
+    const answer = await this.worldViewRepo.createPublicWorldView(nsfw, status, worldId);
+    if (answer.ok) {
+      const share = answer.value;
       this.sharePublicModel = share;
       this.worldViewModel.shareId = share.shareId;
       return true;
     }
+    const { error } = answer;
     TrackManager.onEvent('create_public_failed', {
-      create_public_failure_reason: error?.status === 42217 ? 'empty' : error?.msg || 'UnknownError',
+      create_public_failure_reason:
+        error.status === WorldViewStatus.emptyShare ? 'empty' : error.msg || 'UnknownError',
     });
     return false;
   }

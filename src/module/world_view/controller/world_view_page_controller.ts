@@ -6,10 +6,13 @@ import { ChatRepo } from '@/module/works/repository/chat_repo';
 import { ChatRepoUniverseEx } from '@/module/works/repository/chat_repo_universe_ex';
 import { isDotSegment } from '@/network/http_urls';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import type { Result } from '@/network/result';
 import { BasePageController } from '@/shared/base/controller/base_controller';
+import { ServiceStatus } from '@/shared/const/service_status';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { PublicNsfwTagStatus } from '@/shared/dialog/public_model_status';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ImageNetworkUtil } from '@/shared/tool/util/image_network_util';
@@ -98,6 +101,16 @@ export function syncFailureMessage(error: HttpErrorBean | null): string {
     default:
       return S.synchronizes_error;
   }
+}
+
+/** What a section gets back from a save: the saved world or none, and the failure's message or none. */
+function saved(answer: Result<WorldViewModel>): readonly [WorldViewModel | null, string | null] {
+  return answer.ok ? [answer.value, null] : [null, answer.error.msg];
+}
+
+/** What a ban-word section gets back: whether it worked, and the failure's message or none. */
+function wordSaved(answer: Result<void>): readonly [boolean, string | null] {
+  return answer.ok ? [true, null] : [false, answer.error.msg];
 }
 
 /** The one toast of a refused tag save: the service's own message is not shown. */
@@ -192,8 +205,9 @@ export class WorldViewPageController extends BasePageController {
   // ---- Loading ----
 
   async requestWorldView(worldId: string): Promise<WorldLoadResult> {
-    const [world, error] = await this.worldViewRepo.requestWorldView(worldId);
-    return this._loaded(world, error, { withTags: true });
+    const answer = await this.worldViewRepo.requestWorldView(worldId);
+    if (answer.ok) return this._loaded(answer.value, null, { withTags: true });
+    return this._loaded(null, answer.error, { withTags: true });
   }
 
   /** A chat's copy of its world: it brings no tags to this page, and 40408 says the chat is broken. */
@@ -250,8 +264,7 @@ export class WorldViewPageController extends BasePageController {
   ): Promise<readonly [WorldViewModel | null, string | null]> {
     if (chatId) return ChatRepoUniverseEx.updateWorldView(this.chatRepo, background, chatId);
     if (!worldId) return this.createWorldView({ title, background });
-    const [world, message] = await this.worldViewRepo.updateWorldView(worldId, { title, background });
-    return [world, message];
+    return saved(await this.worldViewRepo.updateWorldView(worldId, { title, background }));
   }
 
   // ---- Explore ----
@@ -295,8 +308,8 @@ export class WorldViewPageController extends BasePageController {
   }
 
   private async _create(fields: CreateWorldFields): Promise<readonly [WorldViewModel | null, string | null]> {
-    const pair = await this.worldViewRepo.createWorldView(fields);
-    const [world] = pair;
+    const answer = await this.worldViewRepo.createWorldView(fields);
+    const world = answer.ok ? answer.value : null;
     if (world?.id) {
       // Later saves of any section go to this world from now on.
       this.worldViewModel.id = world.id;
@@ -306,7 +319,7 @@ export class WorldViewPageController extends BasePageController {
         // The opener's own bookkeeping failing does not undo the creation.
       }
     }
-    return pair;
+    return saved(answer);
   }
 
   private async _writeToCreated(
@@ -314,13 +327,12 @@ export class WorldViewPageController extends BasePageController {
     fields: CreateWorldFields,
   ): Promise<readonly [WorldViewModel | null, string | null]> {
     for (const word of fields.forbiddenWords ?? []) {
-      const [ok, message] = await this.worldViewRepo.addForbiddenWord(worldId, word);
-      if (!ok) return [null, message];
+      const added = await this.worldViewRepo.addForbiddenWord(worldId, word);
+      if (!added.ok) return [null, added.error.msg];
     }
     const { forbiddenWords: _words, ...rest } = fields;
     if (Object.keys(rest).length === 0) return [this.worldViewModel, null];
-    const [world, message] = await this.worldViewRepo.updateWorldView(worldId, rest);
-    return [world, message];
+    return saved(await this.worldViewRepo.updateWorldView(worldId, rest));
   }
 
   // ---- Ban words ----
@@ -362,7 +374,7 @@ export class WorldViewPageController extends BasePageController {
   private async _sendForbiddenWord(word: string): Promise<readonly [boolean, string | null]> {
     if (this.isChatMode) return ChatRepoUniverseEx.addForbiddenWord(this.chatRepo, this.chatId!, word);
     const worldId = this.worldViewModel.id;
-    if (worldId) return this.worldViewRepo.addForbiddenWord(worldId, word);
+    if (worldId) return wordSaved(await this.worldViewRepo.addForbiddenWord(worldId, word));
     await ToastTool.showLoading();
     const [world, message] = await this.createWorldView({ forbiddenWords: [word] });
     await ToastTool.dismiss();
@@ -388,7 +400,7 @@ export class WorldViewPageController extends BasePageController {
     const worldId = this.worldViewModel.id;
     // A world without id has no words on the service; its list is empty, so there is nothing to remove.
     if (!worldId) return [false, null];
-    return this.worldViewRepo.deleteForbiddenWord(worldId, word);
+    return wordSaved(await this.worldViewRepo.deleteForbiddenWord(worldId, word));
   }
 
   // ---- Tags ----
@@ -418,16 +430,17 @@ export class WorldViewPageController extends BasePageController {
         return false;
       }
     }
-    const [saved, error] = await this.worldViewRepo.changeTags(worldId, tags);
+    const answer = await this.worldViewRepo.changeTags(worldId, tags);
     await ToastTool.dismiss();
-    if (saved) {
-      this.tags = saved;
-      this.worldViewModel.tags = saved;
+    const savedTags = answer.ok ? answer.value : null;
+    if (savedTags) {
+      this.tags = savedTags;
+      this.worldViewModel.tags = savedTags;
     } else {
-      void ToastTool.show(tagSaveMessage(error));
+      void ToastTool.show(tagSaveMessage(answer.ok ? null : answer.error));
     }
     this.update();
-    return saved !== null;
+    return savedTags !== null;
   }
 
   // ---- Initial description ----
@@ -441,12 +454,12 @@ export class WorldViewPageController extends BasePageController {
     const worldId = this.worldViewModel.id;
     if (!worldId) return false;
     await ToastTool.showLoading();
-    const [ok, error] = await this.worldViewRepo.changeInitDescVisible(worldId, visible);
+    const answer = await this.worldViewRepo.changeInitDescVisible(worldId, visible);
     await ToastTool.dismiss();
-    if (ok) this.worldViewModel.initDescriptionVisible = visible;
-    else void ToastTool.show(error?.msg || S.unknown_err);
+    if (answer.ok) this.worldViewModel.initDescriptionVisible = visible;
+    else showFailure(answer.error);
     this.update();
-    return ok;
+    return answer.ok;
   }
 
   // ---- Author's note ----
@@ -457,11 +470,10 @@ export class WorldViewPageController extends BasePageController {
     worldId: string | null,
   ): Promise<readonly [WorldViewModel | null, string | null]> {
     if (!worldId) return this.createWorldView({ authorSaid: text });
-    const [world, message, refusedAsSensitive] = await this.worldViewRepo.updateWorldView(worldId, {
-      authorSaid: text,
-    });
-    if (refusedAsSensitive) TrackManager.onEvent('authornote_polity');
-    return [world, message];
+    const answer = await this.worldViewRepo.updateWorldView(worldId, { authorSaid: text });
+    if (!answer.ok && answer.error.status === ServiceStatus.sensitive)
+      TrackManager.onEvent('authornote_polity');
+    return saved(answer);
   }
 
   // ---- Cover ----
@@ -527,8 +539,7 @@ export class WorldViewPageController extends BasePageController {
     worldId: string | null,
   ): Promise<readonly [WorldViewModel | null, string | null]> {
     if (!worldId) return this.createWorldView({ cover: coverUrl });
-    const [world, message] = await this.worldViewRepo.updateWorldView(worldId, { cover: coverUrl });
-    return [world, message];
+    return saved(await this.worldViewRepo.updateWorldView(worldId, { cover: coverUrl }));
   }
 
   // ---- Public copy ----
@@ -538,14 +549,13 @@ export class WorldViewPageController extends BasePageController {
    * its code; the answer is not kept (the public controller's share stays as loaded).
    */
   async syncPublic(shareId: string): Promise<boolean> {
-    const [share, error] = await this.worldViewRepo.syncPublic(shareId);
-    if (!share) {
-      TrackManager.onEvent('sync_content_public_failed', {
-        sync_failure_reason: error ? error.msg : 'UnknownError',
-      });
-      void ToastTool.show(syncFailureMessage(error));
+    const answer = await this.worldViewRepo.syncPublic(shareId);
+    if (!answer.ok) {
+      TrackManager.onEvent('sync_content_public_failed', { sync_failure_reason: answer.error.msg });
+      void ToastTool.show(syncFailureMessage(answer.error));
       return false;
     }
+    const share = answer.value;
     if (share.nsfwType === PublicNsfwTagStatus.forbidden) TopToast.show(S.sensitive_content_detected);
     return true;
   }

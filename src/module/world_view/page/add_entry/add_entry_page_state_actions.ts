@@ -14,6 +14,7 @@ import {
   ChatCharacterDeletedEvent,
   ChatCharacterUpdatedEvent,
 } from '@/shared/tool/events';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { AddEntryPageStateHost } from './add_entry_page_state_parts';
@@ -80,9 +81,11 @@ async function runSave(s: AddEntryPageStateHost, isConversation: boolean): Promi
   }
   const hadWorld = s.universeId !== null;
   if (s.chatId === null && s.universeId === null) {
-    const [world, message] = await s.worldViewRepo.createWorldView();
+    const answer = await s.worldViewRepo.createWorldView();
+    const world = answer.ok ? answer.value : null;
     if (!world?.id) {
-      void ToastTool.show(message || S.unknown_err);
+      // A world made without an id is a failure without a record of its own.
+      showFailure(answer.ok ? undefined : answer.error);
       return false;
     }
     s.universeId = world.id;
