@@ -10,11 +10,13 @@ import type { AgentModel } from '@/module/agent_catalog/model/agent_model';
 import type { AgentRepo } from '@/module/agent_catalog/repository/agent_repo';
 import { followSensitiveVerdict } from '@/module/edit/ai_result/controller/sensitive_follow_up';
 import { openPowerPackPage, StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
+import { EditStatus } from '@/module/edit/model/edit_status';
 import {
   ContentSensitiveType,
   type ResultErrorContentModel,
   refusalDetailsOf,
 } from '@/module/works/model/result_error_content_model';
+import { WorksStatus } from '@/module/works/model/works_status';
 import { politicsVerdict, WriteErrorType } from '@/module/works/model/write_error_type';
 import { CancelToken } from '@/network/cancel_token';
 import { HttpCode } from '@/network/http_code';
@@ -55,8 +57,12 @@ export interface AgentChatSendHost extends AgentChatControllerExHost {
 // verdicts, and stopping a reply.
 
 /** Refusals of the reply's content: a "sensitive" notice and the verdict, no toast. */
-const contentRefusalCodes = new Set([42232, 42234, 42235]);
-const outputSensitiveCodes = new Set([42232, 42234]);
+const contentRefusalCodes = new Set<number>([
+  EditStatus.openAiAudit,
+  WorksStatus.outputSensitive,
+  WorksStatus.openAiOutputSensitive,
+]);
+const outputSensitiveCodes = new Set<number>([EditStatus.openAiAudit, WorksStatus.outputSensitive]);
 
 const ErrorIds = {
   inputSensitive: '0195653a-2c8b-7ac1-873f-ad44d450c8c6',

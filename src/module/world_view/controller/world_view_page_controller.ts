@@ -1,7 +1,9 @@
 import { S } from '@/generated/s';
+import { EditStatus } from '@/module/edit/model/edit_status';
 import { UserManager } from '@/module/user/repository/user_manager';
 import { ChatBeginModel } from '@/module/works/model/chat_begin_model';
 import { ChatSourceType } from '@/module/works/model/chat_enums';
+import { WorksStatus } from '@/module/works/model/works_status';
 import { ChatRepo } from '@/module/works/repository/chat_repo';
 import { ChatRepoUniverseEx } from '@/module/works/repository/chat_repo_universe_ex';
 import { isDotSegment } from '@/network/http_urls';
@@ -23,6 +25,7 @@ import { ClosableValueNotifier } from '@/ui_lib/value_notifier';
 import { type ImageEditType, ImageEditTypeEx } from '../../works/model/image_edit_type';
 import { WorldViewModel, type WorldViewTagModel } from '../../works/model/world_view_model';
 import { WorldViewRepo } from '../../works/repository/world_view_repo';
+import { WorldViewStatus } from '../model/world_view_status';
 import { ImagePreviewController } from './image_preview_controller';
 import { WorldViewPublicController } from './world_view_public_controller';
 
@@ -49,10 +52,6 @@ export interface CoverPickView {
   crop(file: File): Promise<{ file: File; type: ImageEditType } | undefined>;
 }
 
-const worldGone = 40403;
-const exploreAbnormal = 40408;
-const sensitive = 42203;
-
 /** A world carries at most this many ban words, and at most `maxTags` tags. */
 const maxForbiddenWords = 20;
 const maxTags = 5;
@@ -67,14 +66,14 @@ export type AddWordOutcome = 'added' | 'refused' | 'dropped';
 /** Why the cover's credential did not come, by the service's code. */
 export function coverUploadRefusal(error: HttpErrorBean | undefined): UploadRefusal {
   switch (error?.status) {
-    case 40408:
-    case 40404:
+    case WorksStatus.exploreAbnormal:
+    case WorksStatus.entryGone:
       return { message: S.world_not_exist, reason: 'world_deleted' };
-    // 40306 is the code the service also gives for the same maintenance state.
-    case 40338:
-    case 40306:
+    // The service also names the same maintenance state by its general maintenance status.
+    case WorldViewStatus.uploadsMaintained:
+    case WorldViewStatus.featureMaintained:
       return { message: CopyRecordManager.shared.getValue('apptoast015'), reason: 'feature_maintained' };
-    case 40307:
+    case WorldViewStatus.uploadLimit:
       return { message: S.upload_image_over_limit_error };
     default:
       return { message: error?.msg || S.image_upload_failed };
@@ -84,19 +83,19 @@ export function coverUploadRefusal(error: HttpErrorBean | undefined): UploadRefu
 /** The toast of a refused sync of the public copy, by the service's code. */
 export function syncFailureMessage(error: HttpErrorBean | null): string {
   switch (error?.status) {
-    case 42241:
+    case EditStatus.titleRequired:
       return S.story_title_not_empty;
-    case 42248:
+    case EditStatus.chapterTooShort:
       return S.story_content_less;
-    case 40406:
+    case ServiceStatus.contentUnavailable:
       return S.story_unusual;
-    case 42220:
+    case ServiceStatus.shareDeleted:
       return S.story_deleted;
-    case 40402:
+    case WorldViewStatus.contentNotExist:
       return S.story_not_exist;
-    case 42221:
+    case ServiceStatus.shareForbidden:
       return S.content_can_not_viewed;
-    case sensitive:
+    case ServiceStatus.sensitive:
       return S.contains_sensitive_content;
     default:
       return S.synchronizes_error;
@@ -116,9 +115,9 @@ function wordSaved(answer: Result<void>): readonly [boolean, string | null] {
 /** The one toast of a refused tag save: the service's own message is not shown. */
 function tagSaveMessage(error: HttpErrorBean | null): string {
   switch (error?.status) {
-    case sensitive:
+    case ServiceStatus.sensitive:
       return S.save_world_sensitive;
-    case worldGone:
+    case WorksStatus.worldGone:
       return S.world_not_exist;
     default:
       return S.unknown_err;
@@ -210,7 +209,7 @@ export class WorldViewPageController extends BasePageController {
     return this._loaded(null, answer.error, { withTags: true });
   }
 
-  /** A chat's copy of its world: it brings no tags to this page, and 40408 says the chat is broken. */
+  /** A chat's copy of its world: it brings no tags to this page; refused as abnormal, the chat is broken. */
   async requestChatWorldView(chatId: string): Promise<WorldLoadResult> {
     const [world, error] = await ChatRepoUniverseEx.requestChatWorldView(this.chatRepo, chatId);
     return this._loaded(world, error, { withTags: false });
@@ -226,9 +225,9 @@ export class WorldViewPageController extends BasePageController {
       this.worldViewModel = world;
       this.forbiddenWords = world.forbiddenWords;
       if (withTags) this.tags = world.tags;
-    } else if (!withTags && error?.status === exploreAbnormal) {
+    } else if (!withTags && error?.status === WorksStatus.exploreAbnormal) {
       void ToastTool.show(S.chat_share_content_error);
-    } else if (error?.status === worldGone) {
+    } else if (error?.status === WorksStatus.worldGone) {
       this._worldGone();
     } else {
       this.isLoadFailed = true;

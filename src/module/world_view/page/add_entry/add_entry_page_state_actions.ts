@@ -1,9 +1,12 @@
 import { S } from '@/generated/s';
 import { ChatCharacterModel } from '@/module/works/model/chat_character_model';
 import { type AgeType, type DeadStatus, EntryType, type Sex } from '@/module/works/model/entry_enums';
+import { WorksStatus } from '@/module/works/model/works_status';
 import { WorldViewEntry } from '@/module/works/model/world_view_entry';
+import { WorldViewStatus } from '@/module/world_view/model/world_view_status';
 import { EntryDesignSheets } from '@/module/world_view/view/entry_editor_parts';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import { ServiceStatus } from '@/shared/const/service_status';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { popTop } from '@/shared/dialog/dialog_route';
@@ -36,20 +39,20 @@ export function saveFailureMessage(
   { isCreate, isConversation }: { isCreate: boolean; isConversation: boolean },
 ): string {
   switch (error?.status) {
-    case 42203:
+    case ServiceStatus.sensitive:
       return isConversation ? S.entry_chat_sensitive : S.save_world_sensitive;
-    case 42211:
+    case WorldViewStatus.nameInUse:
       return S.edit_entry_name_error;
-    case 42256:
+    case WorldViewStatus.bannedWord:
       TrackManager.onEvent('save_term_forbidword_failed');
       return CopyRecordManager.shared.getValue('apptoast020');
-    case 42257:
+    case WorldViewStatus.entryTooLongOrEmpty:
       if (isCreate) return S.content_over_max_length;
       break;
-    case 40404:
+    case WorksStatus.entryGone:
       if (!isCreate) return S.entry_not_exist;
       break;
-    case 40408:
+    case WorksStatus.exploreAbnormal:
       if (!isCreate) return S.chat_share_content_error;
       break;
   }

@@ -17,6 +17,7 @@ import {
   type TalkCharacterChoice,
 } from '@/module/world_view/view/select_talk_character/select_talk_character_dialog';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import { ServiceStatus } from '@/shared/const/service_status';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { EventBusTool } from '@/shared/tool/event_bus';
@@ -306,19 +307,20 @@ async function startConversation(
 }
 
 /**
- * The toast of a conversation that could not be created; a call has no wording of its own for 42214. The
- * entry editor tells any other refusal in the service's words; a shared world always says it failed.
+ * The toast of a conversation that could not be created; a call has no wording of its own for a deleted
+ * entry. The entry editor tells any other refusal in the service's words; a shared world always says it
+ * failed.
  */
 export function creationFailure(
   error: HttpErrorBean | null,
   { isCall, serviceMessage = true }: { isCall: boolean; serviceMessage?: boolean },
 ): string {
   switch (error?.status) {
-    case 42203:
+    case ServiceStatus.sensitive:
       return S.entry_chat_sensitive;
-    case 40406:
+    case ServiceStatus.contentUnavailable:
       return S.share_content_request_error;
-    case 42214:
+    case ServiceStatus.entryDeleted:
       if (!isCall) return S.entry_deleted_toast;
       break;
   }
