@@ -26,7 +26,6 @@ import { isJsonMap, type JsonMap } from '@/network/util/json_reader';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { RefreshConversationListEvent } from '@/shared/tool/events';
 import { showFailure } from '@/shared/tool/failure/failure_view';
-import { ToastTool } from '@/shared/tool/toast_tool';
 import type { EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { AgentChatControllerEx, type AgentChatControllerExHost } from './agent_chat_controller_ex';
 import { AgentChatUi } from './agent_chat_ui';
@@ -271,10 +270,6 @@ function putTextBack(c: AgentChatSendHost, sent: string | null): void {
   if (sent !== null) c.bottomTFCtl.text = sent;
 }
 
-function toast(error: HttpErrorBean): void {
-  void ToastTool.show(error.msg || S.unknown_err);
-}
-
 export const AgentChatSend = {
   /** Sends one message event and receives the reply; completes once the stream is open or has failed. */
   async sendMsg(
@@ -339,20 +334,20 @@ export const AgentChatSend = {
       AgentChatSend._handleSensitiveError(c, error);
     } else if (id === ErrorIds.putBackWithToast) {
       putTextBack(c, sent);
-      toast(error);
+      showFailure(error);
     } else if (id !== undefined && ErrorIds.payment.has(id)) {
       const env = StoryEditEnvironment.current;
       const modelId = c.chatModel?.id ?? '';
       if (!env.isVip()) env.checkVipAndShow('agent_model', retry, { agentModelId: modelId });
       else void openPowerPackPage({ enterWay: 'agent_model', agentModelId: modelId }, retry);
     } else if (id === ErrorIds.toastOnly) {
-      toast(error);
+      showFailure(error);
     } else if (id !== undefined && ErrorIds.putBack.has(id)) {
       putTextBack(c, sent);
-      toast(error);
+      showFailure(error);
     } else {
       AgentChatControllerEx.addNewMsgModel(c, new AgentChatErrorMsgModel('normal'));
-      toast(error);
+      showFailure(error);
     }
   },
 

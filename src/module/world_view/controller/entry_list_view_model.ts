@@ -200,7 +200,7 @@ export class EntryListViewModel extends BaseCommonViewModel {
         refresh.finishLoad(IndicatorResult.fail);
       }
       message = chatListMessage(error);
-      void ToastTool.show(message ?? S.load_fail);
+      showFailure(error ?? undefined, { text: message ?? S.load_fail });
     } else {
       if (isRefresh) this.worldViewDataList = received.data;
       else this._list = [...this._list, ...received.data];

@@ -13,6 +13,7 @@ import {
 } from '@/shared/dialog/public_model_status';
 import { ShareSDKPlatformEx, ShareSDKPlatformsEx } from '@/shared/share/share_sdk_platforms_ex';
 import { ShareSDKTool } from '@/shared/share/share_sdk_tool';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { TopToast } from '@/shared/widget/top_toast/top_toast';
@@ -141,7 +142,7 @@ export class WorldSetShareViewModel {
     if (!shareId) return true;
     const [meta, error] = await updatePublicMetaData(this.storyRepo, shareId, status);
     if (!meta) {
-      void ToastTool.show(statusChangeErrorText(error));
+      showFailure(error ?? undefined, { text: statusChangeErrorText(error) });
       return false;
     }
     if (this.sharePublicModel) this.sharePublicModel.status = status;

@@ -226,9 +226,9 @@ export class WorldViewPageController extends BasePageController {
       this.forbiddenWords = world.forbiddenWords;
       if (withTags) this.tags = world.tags;
     } else if (!withTags && error?.status === WorksStatus.exploreAbnormal) {
-      void ToastTool.show(S.chat_share_content_error);
+      showFailure(error, { text: S.chat_share_content_error });
     } else if (error?.status === WorksStatus.worldGone) {
-      this._worldGone();
+      this._worldGone(error);
     } else {
       this.isLoadFailed = true;
     }
@@ -236,11 +236,11 @@ export class WorldViewPageController extends BasePageController {
     return [world, error?.msg ?? null];
   }
 
-  private _worldGone(): void {
+  private _worldGone(error: HttpErrorBean): void {
     this.isLoadFailed = false;
     const empty = new WorldViewModel();
     this.worldViewModel = empty;
-    void ToastTool.show(S.world_not_exist);
+    showFailure(error, { text: S.world_not_exist });
     this.resetWorldViewCallback?.(empty);
   }
 
@@ -436,7 +436,8 @@ export class WorldViewPageController extends BasePageController {
       this.tags = savedTags;
       this.worldViewModel.tags = savedTags;
     } else {
-      void ToastTool.show(tagSaveMessage(answer.ok ? null : answer.error));
+      const error = answer.ok ? null : answer.error;
+      showFailure(error ?? undefined, { text: tagSaveMessage(error) });
     }
     this.update();
     return savedTags !== null;
@@ -551,7 +552,7 @@ export class WorldViewPageController extends BasePageController {
     const answer = await this.worldViewRepo.syncPublic(shareId);
     if (!answer.ok) {
       TrackManager.onEvent('sync_content_public_failed', { sync_failure_reason: answer.error.msg });
-      void ToastTool.show(syncFailureMessage(answer.error));
+      showFailure(answer.error, { text: syncFailureMessage(answer.error) });
       return false;
     }
     const share = answer.value;

@@ -204,7 +204,7 @@ async function reallyStartTextChat(s: AddEntryPageStateHost, entry: WorldViewEnt
   const [conversation, error, noted] = await startConversation(s, choice, entry);
   if (!conversation) {
     TrackManager.onEvent('create_chat_failed', { create_chat_failure_reason: error?.msg ?? '' });
-    void ToastTool.show(creationFailure(error, { isCall: false }));
+    showFailure(error ?? undefined, { text: creationFailure(error, { isCall: false }) });
     return;
   }
   TrackManager.onEvent('create_chat', {
@@ -255,7 +255,7 @@ async function startVoiceCall(s: AddEntryPageStateHost, entry: WorldViewEntry): 
   const [conversation, error, noted] = await startConversation(s, choice, entry);
   if (!conversation) {
     TrackManager.onEvent('make_voice_call_failed', { make_voice_call_failure_reason: error?.msg ?? '' });
-    void ToastTool.show(creationFailure(error, { isCall: true }));
+    showFailure(error ?? undefined, { text: creationFailure(error, { isCall: true }) });
     return;
   }
   TrackManager.onEvent('make_voice_call', {
