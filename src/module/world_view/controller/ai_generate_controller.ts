@@ -181,7 +181,7 @@ export class AiGenerateController extends BasePageController {
       this.errorType = WriteErrorType.openAiOutputSensitive;
     } else if (status === WorksStatus.openAiOutputSensitive) {
       this.errorType = WriteErrorType.outputSensitive;
-    } else if (error && (error.code === HttpCode.networkError || error.code === HttpCode.other)) {
+    } else if (error && (error.kind === 'network' || error.code === HttpCode.other)) {
       this.errorType = WriteErrorType.networkError;
     }
     this.update();
