@@ -46,6 +46,11 @@ export class ActivityBannerController extends BasePageController {
    * of it. Back in view, the next tick moves it on as before.
    */
   set bandInView(shown: boolean) {
+    this.showBand(shown);
+  }
+
+  /** The page tells whether the band is within the screen, as its scroll moves. */
+  showBand(shown: boolean): void {
     this._bandInView = shown;
   }
 

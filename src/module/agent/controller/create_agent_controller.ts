@@ -145,8 +145,9 @@ export class CreateAgentController extends BasePageController {
     return this._isShowAdvancedSetting;
   }
 
-  set isShowAdvancedSetting(value: boolean) {
-    this._isShowAdvancedSetting = value;
+  /** The advanced settings fold out, or back in. */
+  toggleAdvancedSetting(): void {
+    this._isShowAdvancedSetting = !this._isShowAdvancedSetting;
     this.update();
   }
 

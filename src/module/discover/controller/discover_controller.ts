@@ -64,6 +64,16 @@ export class DiscoverController extends BasePageController {
   /** Tells the pager to slide to a page; the page installs it. */
   animateToPage: ((page: number, ms: number) => Promise<void>) | undefined;
 
+  /** The page's pager while it is mounted; none once it is gone. */
+  installPager(animateToPage: ((page: number, ms: number) => Promise<void>) | undefined): void {
+    this.animateToPage = animateToPage;
+  }
+
+  /** The page's way of scrolling a feed to its top. */
+  installFeedScroller(scrollFeedToTop: (segment: DiscoverSegment) => void): void {
+    this.scrollFeedToTop = scrollFeedToTop;
+  }
+
   // A first page replaces its feed: a load-more that was asked before it must not append to the new list.
   private readonly _generation = new Map<DiscoverSegment, number>();
   private readonly _subscriptions: EventSubscription[] = [];

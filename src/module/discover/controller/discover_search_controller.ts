@@ -38,6 +38,17 @@ export class DiscoverSearchController extends BasePageController {
   blurField: (() => void) | undefined;
   scrollToTop: (() => void) | undefined;
 
+  /** The page's field while it is mounted; none once it is gone. */
+  installField(field: { focus(): void; blur(): void } | undefined): void {
+    this.focusField = field && (() => field.focus());
+    this.blurField = field && (() => field.blur());
+  }
+
+  /** The results' jump to their top, as the page's list makes it. */
+  installScrollToTop(scrollToTop: () => void): void {
+    this.scrollToTop = scrollToTop;
+  }
+
   constructor(
     private readonly _discoverRepo: DiscoverRepo = DiscoverRepo.shared,
     private readonly _worldViewRepo: WorldViewRepo = WorldViewRepo.shared,

@@ -70,6 +70,11 @@ export class ReportController extends BasePageController {
   }
 
   set selectItem(value: string | null) {
+    this.selectReason(value);
+  }
+
+  /** A tap on a reason's chip chooses it. */
+  selectReason(value: string | null): void {
     this._selectItem = value;
     this.update();
   }

@@ -86,6 +86,16 @@ export class AiGenerateController extends BasePageController {
   }
 
   set selectedStory(story: StoryModel | null) {
+    this.chooseStory(story);
+  }
+
+  /** The sheet that shows this controller, once it is open. */
+  installSheet(sheet: AiGenerateSheet): void {
+    this.sheet = sheet;
+  }
+
+  /** A tap on a story of the sheet chooses it as the reference. */
+  chooseStory(story: StoryModel | null): void {
     this._selectedStory = story;
     this.update();
   }

@@ -26,7 +26,8 @@ export class StoryListController extends BasePageController {
     return this._selectedStory;
   }
 
-  set selectedStory(story: StoryModel | null) {
+  /** A tap on a story of the list chooses it. */
+  selectStory(story: StoryModel | null): void {
     this._selectedStory = story;
     this.update();
   }

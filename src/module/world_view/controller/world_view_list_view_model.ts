@@ -108,6 +108,17 @@ export class WorldViewListViewModel extends BaseCommonViewModel {
     this.notifyListeners();
   }
 
+  /** The selection bar found every loaded world selected, or no longer all of them. */
+  setAllSelected(all: boolean): void {
+    this.isSelectAll = all;
+  }
+
+  /** The selection bar's cancel: the selection mode ends. */
+  cancelSelection(): void {
+    this.isEditing.value = false;
+    this.isSelectAll = false;
+  }
+
   /** The selection holds only the given world (after it was shared from the bar). */
   selectOnly(world: WorldViewModel): void {
     this.selectedWorldViews.replace([world]);
