@@ -1,4 +1,5 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { scrollToHighlight } from '@/module/edit/editor/caret_geometry';
 import { computeEditorMinHeight } from '@/module/edit/editor/editor_layout';
@@ -10,7 +11,6 @@ import {
   StoryNodeValue,
   StoryNodeValueSourceType,
 } from '@/module/works/model/story_node_value';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { applyTestPageTheme } from '@/test_pages/shell/test_theme';
 import { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
 import styles from './index.module.css';

@@ -6,6 +6,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { AgentChatController, AgentChatIds } from '@/module/agent/controllers/agent_chat_controller';
 import { AgentChatControllerEx } from '@/module/agent/controllers/agent_chat_controller_ex';
@@ -20,7 +21,6 @@ import { AgentChatSideList } from '@/module/agent/views/agent_chat_side_list';
 import { ChatContentView } from '@/module/agent/views/chat_content_view';
 import { AgentChatStatus } from '@/module/agent_catalog/model/agent_chat_msg_model';
 import { AgentAvatar } from '@/module/agent_catalog/view/agent_avatar';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { cx, popTop } from '@/shared/dialog/dialog_route';
 import { bindController } from '@/shared/router/navigator';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { ChatEditController } from '@/module/chat/controller/chat_edit_controller';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { sheetRow } from '@/shared/dialog/dialog_parts';
 import { bindController } from '@/shared/router/navigator';

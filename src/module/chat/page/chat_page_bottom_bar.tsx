@@ -1,11 +1,11 @@
 import { type KeyboardEvent, type RefObject, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import type { ChatController } from '@/module/chat/controller/chat_controller';
 import { ChatControllerUndoEx } from '@/module/chat/controller/chat_controller_undo_ex';
 import { StoryModeViewActions } from '@/module/chat/controller/story_mode_view_actions';
 import { ChatModelPopupView } from '@/module/conversation/view/chat_model_popup_view';
 import { ChatCharacterType } from '@/module/works/model/chat_enums';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { UnsentMessages } from '@/shared/widget/unsent_messages/unsent_messages';

@@ -1,5 +1,6 @@
 import { Play, Square } from 'lucide-react';
 import { CacheManager } from '@/base/cache_manager';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { Avatar, type LongPressCallback } from '@/module/conversation/view/message_rows';
 import type { ConversationUiModel } from '@/module/works/model/conversation_ui_model';
@@ -7,12 +8,11 @@ import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { ovVar } from '@/theme/theme_css';
 import { ThemeViewModel } from '@/theme/theme_view_model';
-import { useListenable } from '@/ui_lib/use_listenable';
 import { useLongPress } from '@/ui_lib/use_long_press';
 
 /** The remaining replay time, rebuilt by itself with every counted second. */
 function RemainingTime({ row }: { row: ConversationUiModel }) {
-  const played = useListenable(row.playedSeconds);
+  const played = useUpdate(row.playedSeconds).value;
   return (
     <span style={{ fontSize: 14, fontWeight: 500, color: '#aaa8a5' }} data-testid="voice-call-row-time">
       {StringUtils.formatTime((row.duration ?? 0) - played)}

@@ -1,9 +1,9 @@
+import { useUpdate } from '@/base/use_update';
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
 import { type StoryEditLab, StreamOutputStatus } from '@/module/edit/controller/story_edit_controller_panels';
 import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
 import { UserManager } from '@/module/user/manager/user_manager';
 import { ActionBarType, type StoryNodeValue } from '@/module/works/model/story_node_value';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { AIResultView } from './ai_result_view';
 import { addAIResultToStory, aiOf, clickOneNode, closeAINodes, getAIWrite } from './ai_write_actions';
 import { isOMode, writeTrackValues } from './ai_write_track';

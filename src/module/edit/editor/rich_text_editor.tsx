@@ -7,8 +7,8 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import type { EditorFocusNode, EditorTextController } from '../../../ui_lib/editor_text_controller';
 import { EditorSelectionToolbar } from './editor_context_menu';
 import type { EditorLabFunction, EditorLabStyle, EditorMenuController } from './editor_menu_controller';

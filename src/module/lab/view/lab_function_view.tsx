@@ -1,9 +1,9 @@
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { LabResultEvaluateView } from '@/module/edit/view/lab/lab_result_view';
 import type { LabFunctionController } from '@/module/lab/controller/lab_controller';
 import { customInstructionInteractivity } from '@/module/works/model/lab_config_model';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import type { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';

@@ -1,12 +1,12 @@
 import { type MouseEvent, useEffect, useRef, useSyncExternalStore } from 'react';
 import { LogUtils } from '@/base/log_utils';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import {
   checkBoxUpdateId,
   NewLoginPageController,
 } from '@/module/login/controller/new_login_page_controller';
 import { HttpUrls } from '@/network/http_urls';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { useBackGuard, useRouteAware, useRouteController } from '@/shared/router/route_hooks';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { TrackManager } from '@/shared/tool/track/track_manager';

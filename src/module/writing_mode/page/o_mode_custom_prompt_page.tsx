@@ -1,7 +1,7 @@
 import { type PointerEvent, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { sheetRow } from '@/shared/dialog/dialog_parts';

@@ -7,9 +7,9 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import type { StoryEditController } from '@/module/edit/controller/story_edit_controller';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import type { EditorTextController } from '@/ui_lib/editor_text_controller';
 import styles from './chapter_title_field.module.css';
 

@@ -1,5 +1,6 @@
 import { ChevronLeft, ChevronRight, FlaskConical, Send } from 'lucide-react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import type { StoryLabController } from '@/module/edit/controller/story_lab_controller';
 import {
@@ -7,7 +8,6 @@ import {
   type LabConfigModel,
   type LabConfigStyle,
 } from '@/module/works/model/lab_config_model';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { useKeyboardInset } from '@/shared/dialog/keyboard_inset';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { NetworkImageView } from '@/shared/widget/image/network_image_view';

@@ -1,3 +1,4 @@
+import { ValueNotifier } from '@/base/value_notifier';
 import { MyStoriesViewModel } from '@/module/my_stories/view_model/my_stories_view_model';
 import { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import type { WorldViewModel } from '@/module/works/model/world_view_model';
@@ -5,7 +6,6 @@ import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { EntryListViewModel } from '@/module/world_view/controller/entry_list_view_model';
 import { WorldViewPageController } from '@/module/world_view/controller/world_view_page_controller';
 import { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
-import { ValueNotifier } from '@/ui_lib/value_notifier';
 
 /** The route arguments of "/worldview"; every key is optional and an absent map counts as empty. */
 export interface WorldViewPageArgs {
