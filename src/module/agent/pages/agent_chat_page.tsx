@@ -1,11 +1,4 @@
-import {
-  type KeyboardEvent,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type KeyboardEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { AgentChatController, AgentChatIds } from '@/module/agent/controllers/agent_chat_controller';
@@ -44,11 +37,7 @@ AgentChatUi.install(agentChatDialogs);
 const overInputHeight = 80;
 
 function useText(ctl: EditorTextController): string {
-  return useSyncExternalStore(
-    (fn) => ctl.subscribe(fn),
-    () => ctl.text,
-    () => ctl.text,
-  );
+  return useUpdate(ctl).text;
 }
 
 /** The keyboard's send action: Enter sends, Shift+Enter starts a new line. */
@@ -398,7 +387,6 @@ export function AgentChatPage() {
   useEffect(() => {
     if (c.bottomFocusNode.hasFocus) AgentChatControllerEx.scrollToBottom(c, { duration: 10 });
   });
-  useEffect(() => c.bottomFocusNode.subscribe(() => c.update()), [c]);
 
   const avatar = c.isStayDark ? c.agentModel?.avatar : null;
   const [isListOpen, setListOpen] = useState(false);

@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type RefObject, useEffect, useRef, useSyncExternalStore } from 'react';
+import { type KeyboardEvent, type RefObject, useEffect, useRef } from 'react';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import type { ChatController } from '@/module/chat/controller/chat_controller';
@@ -115,11 +115,7 @@ function ActorButton({ c }: { c: ChatController }) {
 
 /** Follows the focus node of the input, so the bar redraws when the field gains or loses focus. */
 function useHasFocus(c: ChatController): boolean {
-  const node = c.bottomFocusNode;
-  return useSyncExternalStore(
-    (fn) => node.subscribe(fn),
-    () => node.hasFocus,
-  );
+  return useUpdate(c.bottomFocusNode).hasFocus;
 }
 
 function InputField({
@@ -136,10 +132,7 @@ function InputField({
   onSend: () => void;
 }) {
   const ctl = c.bottomTFCtl;
-  const text = useSyncExternalStore(
-    (fn) => ctl.subscribe(fn),
-    () => ctl.text,
-  );
+  const text = useUpdate(ctl).text;
   const focused = useHasFocus(c);
   useEffect(() => {
     const el = field.current;

@@ -1,12 +1,4 @@
-import {
-  type ReactNode,
-  type RefObject,
-  useCallback,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type ReactNode, type RefObject, useMemo, useRef, useState } from 'react';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import type { EditorFocusNode, EditorTextController } from '../../../ui_lib/editor_text_controller';
@@ -101,11 +93,7 @@ export function RichTextEditor(props: RichTextEditorProps) {
   const mirrorRef = useRef<HTMLDivElement>(null);
   const builder = useMemo(() => new MySpecialTextSpanBuilder(editorController), [editorController]);
 
-  useSyncExternalStore(
-    useCallback((fn) => textController.subscribe(fn), [textController]),
-    () => textController.version,
-    () => textController.version,
-  );
+  useUpdate(textController);
   useUpdate(editorController);
 
   const live = useEditorLive(props);

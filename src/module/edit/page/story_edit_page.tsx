@@ -1,4 +1,4 @@
-import { type PointerEvent, useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { type PointerEvent, useLayoutEffect, useRef } from 'react';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { clickUpgradeModelPopup } from '@/module/edit/ai_result/upgrade_model_popup';
@@ -47,12 +47,7 @@ import { StoryEditPagePlugins } from './story_edit_page_slots';
 import { StoryEditPageState } from './story_edit_page_state';
 
 function useFieldText(field: EditorTextController): string {
-  const subscribe = useCallback((fn: () => void) => field.subscribe(fn), [field]);
-  return useSyncExternalStore(
-    subscribe,
-    () => field.text,
-    () => field.text,
-  );
+  return useUpdate(field).text;
 }
 
 /** The lab functions that can be offered on a selection (those that name themselves and their styles). */

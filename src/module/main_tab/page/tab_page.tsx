@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { clickTabButton, goToDiscover, jumpToMe } from '@/module/main_tab/controller/tab_page_actions';
@@ -72,7 +72,7 @@ export function TabPage() {
   });
   const controller = useUpdate(state.controller);
   const pager = state.pageCtl;
-  const page = useSyncExternalStore(pager.subscribe, pager.getSnapshot, pager.getSnapshot);
+  const page = useUpdate(pager).page;
   useEffect(() => state.mount(), [state]);
   useEffect(() => pager.attach(), [pager]);
 

@@ -1,5 +1,5 @@
 import { ChevronDown, ChevronUp, FlaskConical, SendHorizontal, Sparkles } from 'lucide-react';
-import { useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { CacheManager } from '@/base/cache_manager';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
@@ -62,12 +62,7 @@ function insertBrackets(field: EditorTextController, selectionStart: number): vo
 }
 
 function useFieldValue(field: EditorTextController) {
-  const subscribe = useCallback((fn: () => void) => field.subscribe(fn), [field]);
-  return useSyncExternalStore(
-    subscribe,
-    () => field.value,
-    () => field.value,
-  );
+  return useUpdate(field).value;
 }
 
 function ActAsButton({ editController, onTap }: { editController: StoryEditController; onTap: () => void }) {
