@@ -1,4 +1,4 @@
-import { type MouseEvent, useEffect, useRef, useSyncExternalStore } from 'react';
+import { type MouseEvent, useEffect, useRef } from 'react';
 import { LogUtils } from '@/base/log_utils';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
@@ -58,9 +58,6 @@ export function NewLoginPage({ backCallback, autofocusPhone, showBack, trackPhon
   const controller = useUpdate(
     useRouteController(NewLoginPageController, () => new NewLoginPageController(), pageTag),
   );
-  // The content follows the login controller's notifications too.
-  const vm = controller.loginVM;
-  useSyncExternalStore(vm.subscribe, vm.getSnapshot, vm.getSnapshot);
   const focus = TextFieldFocusController.shared;
   const inputRef = useRef<HTMLInputElement>(null);
   const latest = useRef({ backCallback, showBack, trackPhoneFocus });
