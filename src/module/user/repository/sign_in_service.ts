@@ -13,7 +13,7 @@ import { TrackManager } from '@/shared/tool/track/track_manager';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 
 /** The service paths of the sign-in; relative, so they resolve against the story host. */
-export const LoginPaths = {
+const LoginPaths = {
   phoneMessage: 'v2/user/phone_message',
   phoneLogin: 'v2/user/phone_login',
   umengLogin: 'v2/user/umeng_login',
@@ -22,7 +22,7 @@ export const LoginPaths = {
 } as const;
 
 /** A binding may wait longer for the connection than other requests. */
-export const bindConnectTimeoutMs = 30_000;
+const bindConnectTimeoutMs = 30_000;
 
 export interface PhoneCodeRequest {
   readonly phone: string;
