@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheManager, LanguageType } from '@/base/cache_manager';
 import { S } from '@/generated/s';
-import type { User } from '@/module/user/manager/user';
-import { UserManager } from '@/module/user/manager/user_manager';
 import { CodeEntity } from '@/module/user/model/code_entity';
+import type { User } from '@/module/user/model/user';
+import { UserManager } from '@/module/user/repository/user_manager';
 import { FakeCaptcha } from '@/platform/captcha/fake_captcha';
 import { ShareSDKPlatforms, type SocialUserInfo } from '@/platform/social_share/social_share';
 import type { FakeSocketTransport } from '@/platform/socket/fake_socket_transport';

@@ -1,12 +1,12 @@
 import { CacheManager, LanguageType } from '@/base/cache_manager';
 import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
-import { captchaBusinessId, maxPhoneLength } from '@/module/login/login_settings';
 import { LoginHistoryModel, LoginTypeEx } from '@/module/login/model/login_history_model';
-import type { User } from '@/module/user/manager/user';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { captchaBusinessId, maxPhoneLength } from '@/module/login/model/login_settings';
 import type { CodeEntity } from '@/module/user/model/code_entity';
+import type { User } from '@/module/user/model/user';
 import { SignInService } from '@/module/user/repository/sign_in_service';
+import { UserManager } from '@/module/user/repository/user_manager';
 import { CancelToken } from '@/network/cancel_token';
 import { asMap, asString, type JsonMap } from '@/network/util/json_reader';
 import type { CaptchaComponent } from '@/platform/captcha/captcha';
@@ -95,16 +95,17 @@ export class LoginViewModel extends BaseCommonViewModel implements MobileTokenLo
     void ToastTool.showLoading();
     const token = this._newToken();
     this.codeCancelToken = token;
-    const [, ticket, error] = await SignInService.shared.requestCode(
+    const answer = await SignInService.shared.requestCode(
       { phone, type, callcode, validate, captchaId: this.captchaId },
       token,
     );
     void ToastTool.dismiss();
-    if (!ticket) {
+    if (!answer.ok) {
       this.codeEntity = undefined;
-      void ToastTool.show(error?.msg || S.unknown_err);
-      if (error?.status === -2) TrackManager.onEvent('code_failed_time');
+      void ToastTool.show(answer.error.msg || S.unknown_err);
+      if (answer.error.status === -2) TrackManager.onEvent('code_failed_time');
     } else {
+      const ticket = answer.value;
       ticket.phone = phone;
       ticket.callcode = callcode;
       this.codeEntity = ticket;
@@ -133,16 +134,17 @@ export class LoginViewModel extends BaseCommonViewModel implements MobileTokenLo
     void ToastTool.showLoading();
     const token = this._newToken();
     this.loginCancelToken = token;
-    const [ok, user, error] = await SignInService.shared.signInByCode(
+    const answer = await SignInService.shared.signInByCode(
       { phone, code, codeId: ticket.codeId, callcode },
       token,
     );
-    if (!ok || !user) {
-      TrackManager.onEvent('login_failed', error?.data);
+    if (!answer.ok) {
+      TrackManager.onEvent('login_failed', answer.error.data);
       void ToastTool.dismiss();
-      void ToastTool.show(error?.msg || S.unknown_err);
+      void ToastTool.show(answer.error.msg || S.unknown_err);
       this.user = undefined;
     } else {
+      const user = answer.value;
       this.user = user;
       await this._loginSuccess(user, 'phone');
       void ToastTool.dismiss();
@@ -159,19 +161,23 @@ export class LoginViewModel extends BaseCommonViewModel implements MobileTokenLo
     const visitorId = service.visitorId();
     const cancel = this._newToken();
     this.loginCancelToken = cancel;
-    const [ok, user, error] = await service.signInWithToken(token, verifyId, cancel);
+    const answer = await service.signInWithToken(token, verifyId, cancel);
     let success = false;
-    if (!ok || !user) {
+    if (!answer.ok) {
       void NativeToastTool.show(S.login_failed_use_different_logon);
       this.user = undefined;
     } else {
+      const user = answer.value;
       this.user = user;
       void ToastTool.show(S.login_succ);
       await service.completeTokenLogin(user, visitorId, () => this.user);
       void ToastTool.dismiss();
       success = true;
     }
-    TrackManager.onEvent('login_check', { isSuccess: success, error: error ? error.toString() : 'null' });
+    TrackManager.onEvent('login_check', {
+      isSuccess: success,
+      error: answer.ok ? 'null' : answer.error.toString(),
+    });
     this._notifyWhileOpen();
     return this.user !== undefined;
   }
@@ -273,16 +279,17 @@ export class LoginViewModel extends BaseCommonViewModel implements MobileTokenLo
     const token = this._newToken();
     this.loginCancelToken = token;
     void ToastTool.showLoading();
-    const [ok, user, error] = await service.signInWithSocialAccount(
+    const answer = await service.signInWithSocialAccount(
       { platformName, platformId, accessToken, avatar, name },
       token,
     );
-    if (!ok || !user) {
+    if (!answer.ok) {
       void ToastTool.dismiss();
-      const message = error?.msg ?? '';
+      const message = answer.error.msg;
       void ToastTool.show(message.includes('pwd') ? S.password_error : message || S.unknown_err);
       this.user = undefined;
     } else {
+      const user = answer.value;
       const hasPhone = user.phone !== '';
       TrackManager.onEvent('get_three_way_login_auth', { bind_phone: hasPhone });
       if (platformName === 'apple' || hasPhone) {
@@ -343,14 +350,16 @@ export class LoginViewModel extends BaseCommonViewModel implements MobileTokenLo
     const token = this._newToken();
     this.loginCancelToken = token;
     void ToastTool.showLoading();
-    const [ok, user, error] = await SignInService.shared.bindPhone(
+    const answer = await SignInService.shared.bindPhone(
       { phone, code, uid, codeId: ticket.codeId, callcode },
       token,
       account,
     );
     void ToastTool.dismiss();
+    const user = answer.ok ? answer.value : undefined;
     // An answer without the session's tokens would sign in a user who can make no request.
-    if (!ok || !user?.accessToken || !user.refreshToken) {
+    if (!user?.accessToken || !user.refreshToken) {
+      const error = answer.ok ? undefined : answer.error;
       void ToastTool.show(error?.status === -3 ? S.msg_alert : error?.msg || S.unknown_err);
     } else {
       this.user = user;

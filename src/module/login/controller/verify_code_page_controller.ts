@@ -1,8 +1,8 @@
 import { LogUtils } from '@/base/log_utils';
 import { TimerUtil } from '@/base/timer_util';
 import { S } from '@/generated/s';
-import { User } from '@/module/user/manager/user';
 import { codeTicketLifetimeMs } from '@/module/user/model/code_entity';
+import { User } from '@/module/user/model/user';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
 import { LoginViewModel } from './login_view_model';

@@ -11,7 +11,7 @@ import { MultipleSelectAppBar } from '@/shared/widget/app_bar/multiple_select_ap
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { SkeletonView } from '@/shared/widget/skeleton/skeleton_view';
 import { NormalButton } from '@/ui_lib/normal_button';
-import type { StorySelectionList } from '../view_model/story_selection_list';
+import type { StorySelectionList } from '../controller/story_selection_list';
 import './my_stories_images';
 import styles from './story_list.module.css';
 import { storyTitle } from './story_row';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '@/base/value_notifier';
 import { HTTPRequest } from '@/network/http_request';
+import { ok } from '@/network/result';
 import { type Feedback, recordFeedback } from '@/testing/feedback_spies';
 import { control, standInPerFile } from '@/testing/stand_in';
 import { PublicUserModel } from '../../user/model/public_user_model';
@@ -117,7 +118,7 @@ describe('ChangeAvatarController', () => {
     const real = HTTPRequest.shared.request.bind(HTTPRequest.shared);
     vi.spyOn(HTTPRequest.shared, 'request').mockImplementation(async (url, ...rest) =>
       String(url).includes('avatar/uploading_credentials')
-        ? [true, { url: `${standIn.url}/upload/target/x` }, undefined]
+        ? ok({ url: `${standIn.url}/upload/target/x` })
         : real(url, ...rest),
     );
     const { done } = await change();

@@ -1,10 +1,11 @@
 import { LogUtils } from '@/base/log_utils';
-import { User, VipStatus } from '@/module/user/manager/user';
-import { UserManager } from '@/module/user/manager/user_manager';
 import { CodeEntity } from '@/module/user/model/code_entity';
+import { User, VipStatus } from '@/module/user/model/user';
+import { UserManager } from '@/module/user/repository/user_manager';
 import type { CancelToken } from '@/network/cancel_token';
-import { HTTPRequest, type HttpOutcome } from '@/network/http_request';
+import { HTTPRequest } from '@/network/http_request';
 import type { RequestIdentity } from '@/network/http_session';
+import type { Result } from '@/network/result';
 import type { JsonMap } from '@/network/util/json_reader';
 import { ABTestManager } from '@/shared/tool/abtest/ab_test_manager';
 import { EventBusTool } from '@/shared/tool/event_bus';
@@ -122,7 +123,7 @@ export class SignInService {
   // ---- Requests ----
 
   /** Asks the service to text a code; the ticket comes back in "data". */
-  requestCode(request: PhoneCodeRequest, cancelToken: CancelToken): Promise<HttpOutcome<CodeEntity>> {
+  requestCode(request: PhoneCodeRequest, cancelToken: CancelToken): Promise<Result<CodeEntity>> {
     return HTTPRequest.shared.request(LoginPaths.phoneMessage, 'POST', {
       type: CodeEntity,
       cancelToken,
@@ -136,7 +137,7 @@ export class SignInService {
     });
   }
 
-  signInByCode(request: PhoneLoginRequest, cancelToken: CancelToken): Promise<HttpOutcome<User>> {
+  signInByCode(request: PhoneLoginRequest, cancelToken: CancelToken): Promise<Result<User>> {
     return HTTPRequest.shared.request(LoginPaths.phoneLogin, 'POST', {
       type: User,
       cancelToken,
@@ -151,7 +152,7 @@ export class SignInService {
   }
 
   /** Signs in with the operator's one-tap token. */
-  signInWithToken(token: string, verifyId: string, cancelToken: CancelToken): Promise<HttpOutcome<User>> {
+  signInWithToken(token: string, verifyId: string, cancelToken: CancelToken): Promise<Result<User>> {
     return HTTPRequest.shared.request(LoginPaths.umengLogin, 'POST', {
       type: User,
       cancelToken,
@@ -160,7 +161,7 @@ export class SignInService {
   }
 
   /** Signs in with a social account; the platform's id goes under the platform's own key, last. */
-  signInWithSocialAccount(request: SocialLoginRequest, cancelToken: CancelToken): Promise<HttpOutcome<User>> {
+  signInWithSocialAccount(request: SocialLoginRequest, cancelToken: CancelToken): Promise<Result<User>> {
     const body: JsonMap = {
       platform_name: request.platformName,
       platform_access_token: request.accessToken,
@@ -180,7 +181,7 @@ export class SignInService {
    * social account that signed in without a phone and is not the app's user yet: the request speaks for it
    * with its own id and token. Without it the request speaks for the signed-in user, as every request does.
    */
-  bindPhone(request: BindPhoneRequest, cancelToken: CancelToken, account?: User): Promise<HttpOutcome<User>> {
+  bindPhone(request: BindPhoneRequest, cancelToken: CancelToken, account?: User): Promise<Result<User>> {
     return HTTPRequest.shared.request(LoginPaths.bindPhone, 'POST', {
       type: User,
       cancelToken,

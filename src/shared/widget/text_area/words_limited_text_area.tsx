@@ -9,7 +9,7 @@ import {
   useRef,
 } from 'react';
 import { useUpdate } from '@/base/use_update';
-import type { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
+import type { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { type TextEditValue, WordsCountInputFormatter } from './words_count_input_formatter';
 import styles from './words_limited_text_area.module.css';
 

@@ -3,7 +3,7 @@ import { useUpdate } from '@/base/use_update';
 import type { ValueListenable } from '@/base/value_notifier';
 import { StringUtil } from '@/shared/tool/format/string_util';
 import type { TextMeasurer } from '@/shared/tool/format/text_measurer';
-import { elasticOut, markRestOffset } from '@/ui_lib/tab_mark';
+import { elasticOut, markRestOffset } from '@/shared/widget/tab_indicator/tab_mark';
 import styles from './public_tabs.module.css';
 
 const titleStyle = { fontSize: 16, fontWeight: 600 } as const;

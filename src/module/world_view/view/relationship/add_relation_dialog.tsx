@@ -13,8 +13,8 @@ import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ListFooter } from '@/shared/widget/list/list_footer';
 import { RefreshList } from '@/shared/widget/list/refresh_list';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
+import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { WordsLimitedTextArea } from '@/shared/widget/text_area/words_limited_text_area';
-import { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
 import styles from './add_relation_dialog.module.css';
 import { enterRelationshipsPage } from './relationship_edit';
 
