@@ -1,9 +1,9 @@
-import { memo, type ReactNode, type Ref, type RefObject, useRef } from 'react';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { memo, type ReactNode, type RefObject, useCallback, useRef, useState } from 'react';
 import type { StoryModel } from '@/module/works/model/story_model';
 import { ListFooter } from '@/shared/widget/list/list_footer';
 import { ListHeader } from '@/shared/widget/list/list_header';
 import { RefreshFooterSlot, RefreshList } from '@/shared/widget/list/refresh_list';
+import { WindowList } from '@/shared/widget/list/window_list';
 import type { StorySelectionList } from '../view_model/story_selection_list';
 import styles from './story_list.module.css';
 import { storyRowLook } from './story_row';
@@ -11,13 +11,12 @@ import { storyRowLook } from './story_row';
 const header = ListHeader.animationHeader();
 const footer = ListFooter.animationFooter();
 
-/** Rows mounted beyond each edge of the screen, so a fling lands on drawn rows. */
-const rowsAhead = { top: 300, bottom: 600 };
-/**
- * Rows are added in the scroll's direction this far ahead at once: most frames of a scroll then change no
- * row and cost the browser nothing but moving the list.
- */
-const rowsInOneGo = { main: 1200, reverse: 0 };
+/** Rows are built this far below the screen, so a row is ready before it scrolls in. */
+const rowsAhead = 600;
+/** Rows are kept this far above it, so a row scrolled back to is there at once. */
+const rowsBehind = 300;
+/** A row's height with its gap, before any is measured. */
+const rowEstimate = 136;
 /** Rows drawn before any is measured: more than one screen holds. */
 const firstRows = 12;
 
@@ -31,9 +30,11 @@ function ListEnd() {
   );
 }
 
-const components = { Footer: ListEnd };
+const listEnd = <ListEnd />;
 
 type RowBuilder = (story: StoryModel, index: number) => ReactNode;
+
+const storyKey = (index: number, story: StoryModel) => story.id ?? `at-${index}`;
 
 /**
  * One row in its slot. Scrolling mounts rows and draws the ones on screen again; a row whose story looks
@@ -57,22 +58,31 @@ const RowSlot = memo(
 );
 
 /**
- * A story list's rows with pull-to-refresh and load-more. Only the rows near the screen are mounted, so a
- * long list costs no more to scroll, or to grow by a page, than a short one.
+ * A story list's rows with pull-to-refresh and load-more. Only the rows near the screen are in the page,
+ * so a long list costs no more to scroll, or to grow by a page, than a short one; rows that come within
+ * reach off screen are built between frames, one at a time, rather than a screenful in one frame.
  */
 export function StoryRowList({
   list,
   selectMode,
   row,
-  handle,
+  scroller,
 }: {
   list: StorySelectionList;
   selectMode: boolean;
   row: RowBuilder;
-  handle?: Ref<VirtuosoHandle>;
+  /** Set to the element that scrolls, for the page to scroll it. */
+  scroller?: RefObject<HTMLElement | null>;
 }) {
   const build = useRef(row);
   build.current = row;
+  const [own, setOwn] = useState<HTMLElement | null>(null);
+  const renderRow = useCallback(
+    (index: number, story: StoryModel) => (
+      <RowSlot story={story} index={index} look={storyRowLook(story, selectMode)} build={build} />
+    ),
+    [selectMode],
+  );
   return (
     <RefreshList
       controller={list.refreshController}
@@ -82,21 +92,30 @@ export function StoryRowList({
       onLoad={() => list.getMoreData()}
       className={styles.list}
       render={({ scrollerRef }) => (
-        <Virtuoso
-          ref={handle}
-          data={list.storyList}
-          scrollerRef={scrollerRef}
-          increaseViewportBy={rowsAhead}
-          overscan={rowsInOneGo}
-          // Real rows from the first frame: an empty first layout would bring the load-more footer into
-          // reach before a row is measured, and ask for the next page before it is needed.
-          initialItemCount={Math.min(list.storyList.length, firstRows)}
-          components={components}
-          computeItemKey={(index, story) => story.id ?? `at-${index}`}
-          itemContent={(index, story) => (
-            <RowSlot story={story} index={index} look={storyRowLook(story, selectMode)} build={build} />
-          )}
-        />
+        <div
+          className={styles.scroller}
+          ref={(el) => {
+            setOwn(el);
+            scrollerRef(el);
+            if (scroller) scroller.current = el;
+          }}
+        >
+          {own ? (
+            <WindowList
+              scroller={own}
+              items={list.storyList}
+              itemKey={storyKey}
+              renderItem={renderRow}
+              ahead={rowsAhead}
+              behind={rowsBehind}
+              estimate={rowEstimate}
+              // Real rows from the first frame: an empty first layout would bring the load-more footer
+              // into reach before a row is measured, and ask for the next page before it is needed.
+              initialCount={firstRows}
+              footer={listEnd}
+            />
+          ) : null}
+        </div>
       )}
     />
   );
