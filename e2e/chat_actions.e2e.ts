@@ -216,6 +216,46 @@ test('the begin guidance of chat mode: three steps, then the model hint; skipped
   await expect(page.getByTestId('chat-model-popup')).toHaveCount(0);
 });
 
+// The hint points at the model button from above the row of buttons, and the first touch anywhere takes it
+// away while the touch does what it does.
+for (const { tap, act } of [
+  {
+    tap: 'the model button',
+    act: async (page: Page) => {
+      await page.getByTestId('chat-model-button').click();
+      await expect(page.getByTestId('chat-model-sheet')).toBeVisible();
+    },
+  },
+  {
+    tap: 'the text field',
+    act: async (page: Page) => {
+      await page.getByTestId('chat-input').click();
+      await expect(page.getByTestId('chat-input')).toBeFocused();
+    },
+  },
+]) {
+  test(`the model hint leaves the buttons clear and goes at a tap on ${tap}, which still works`, async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('lumora.Show_Chat_Guide_Purpose', JSON.stringify(false));
+    });
+    await openChat(page);
+    const hint = page.getByTestId('chat-model-popup');
+    await expect(hint).toBeVisible();
+    const pills = await page.getByTestId('chat-model-button').boundingBox();
+    // It sways by 5 either way around a place 6 above the buttons: wherever it is, it is over none of them.
+    const box = (await hint.boundingBox())!;
+    expect(box.y + box.height).toBeLessThan(pills!.y);
+    await act(page);
+    await expect(hint).toHaveCount(0);
+    // Seen once, it stays away.
+    await openChat(page);
+    await expect(page.getByTestId('chat-input')).toBeVisible();
+    await expect(hint).toHaveCount(0);
+  });
+}
+
 test('skipping the guidance at its first step goes straight to the model hint', async ({ page }) => {
   await openChat(page);
   const guide = page.getByTestId('begin-guidance');

@@ -139,14 +139,39 @@ test('with the conversation socket down the text stays, the user is told, and a 
   expect(before.accepted.conversation).toBeGreaterThan(0);
 });
 
+/**
+ * Stores `count` lines of a conversation as the page stores them, oldest first and 10 minutes apart from
+ * `start` (microseconds): the user's and the other character's in turn, "line 1" first.
+ */
+async function storeLines(page: Page, dialogueId: string, count: number, start: number): Promise<void> {
+  await page.evaluate(
+    async ([id, n, from]) => {
+      const { sql } = window.__lumoraConversation!;
+      for (let i = 1; i <= n; i++) {
+        const reqid = from + i * 600_000_000;
+        await sql.insertConversationRecord({
+          _id: `m${i}`,
+          dialogue_id: id,
+          type: 'text',
+          text: `line ${i}`,
+          sender_character_id: i % 2 ? `${id}-self` : `${id}-other`,
+          reqid: String(reqid),
+          created_at: Math.floor(reqid / 1_000_000),
+        });
+      }
+    },
+    [dialogueId, count, start] as const,
+  );
+}
+
 test('scrolling up 45 stored messages adds 20, 20, then 5 and the story, each page topped by a time row', async ({
   page,
 }) => {
   await openHome(page);
   // 45 messages, 10 minutes apart, the oldest first; the introduction as the page would store it.
+  const start = 1_700_000_000_000_000;
   await page.evaluate(async () => {
     const { sql } = window.__lumoraConversation!;
-    const start = 1_700_000_000_000_000;
     await sql.insertConversationRecord({
       _id: 'dlg-story',
       dialogue_id: 'dlg-story',
@@ -154,18 +179,8 @@ test('scrolling up 45 stored messages adds 20, 20, then 5 and the story, each pa
       text: 'The lighthouse keeper has not spoken to anyone in years.',
       reqid: '0',
     });
-    for (let i = 1; i <= 45; i++) {
-      await sql.insertConversationRecord({
-        _id: `m${i}`,
-        dialogue_id: 'dlg-story',
-        type: 'text',
-        text: `line ${i}`,
-        sender_character_id: i % 2 ? 'dlg-story-self' : 'dlg-story-other',
-        reqid: String(start + i * 600_000_000),
-        created_at: 1_700_000_000 + i * 600,
-      });
-    }
   });
+  await storeLines(page, 'dlg-story', 45, start);
   await openConversation(page, 'dlg-story');
   const messages = (r: { history: string[] } | null) =>
     (r?.history ?? []).filter((x) => x.startsWith('myself:') || x.startsWith('eachOther:'));
@@ -364,6 +379,37 @@ test('the menu of a reply: Change only on the newest; recall by the stored reqid
     .poll(async () => (await storedRows(page, 'dlg-plain')).some((r) => r._id === target._id))
     .toBe(false);
   expect((await storedRows(page, 'dlg-story')).map((r) => r._id)).toContain('elsewhere');
+});
+
+test('a mouse held on a line opens its menu though the list moves the line away under it, on both sides', async ({
+  page,
+}) => {
+  await openHome(page);
+  // More lines than the screen holds, so that the list can move.
+  await storeLines(page, 'dlg-plain', 12, Date.now() * 1000 - 10 * 3_600_000_000);
+  await openConversation(page, 'dlg-plain');
+  const list = page.getByTestId('conversation-list');
+  const menu = page.locator('[data-message-menu]');
+  for (const [bubble, text, actions] of [
+    ['conversation-myself-bubble', 'line 11', ['copy', 'withdrawn']],
+    ['conversation-other-bubble', 'line 12', ['copy', 'withdrawn', 'redo']],
+  ] as const) {
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    const box = await restingBox(page.getByTestId(bubble).filter({ hasText: text }));
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    // The list moves as it does when a reply comes in below a line just sent: the line leaves the pointer.
+    await list.evaluate((el) => {
+      el.scrollTop -= 120;
+    });
+    await expect(menu).toBeVisible();
+    await page.mouse.up();
+    expect(await menuActions(page)).toEqual(actions);
+    await menu.click({ position: { x: 5, y: 5 } });
+    await expect(menu).toHaveCount(0);
+  }
 });
 
 test('a finger held on a reply opens its menu, which stays once the finger lifts; a tap beside it closes it', async ({

@@ -360,3 +360,18 @@ test('the header folds away with the scroll before a feed scrolls, keeps its bar
   for (const now of up) if (now.tab < maxFold) expect(now.feed).toBe(0);
   expect(await state()).toEqual({ headerEnd: Math.round(expanded), tab: 0, feed: 0 });
 });
+
+// The service names its own collections in the language the app asks for; the works on them stay as written.
+for (const { locale, title } of [
+  { locale: 'en', title: 'Editors’ picks' },
+  { locale: 'zh-CN', title: '编辑精选' },
+]) {
+  test.describe(`with the browser language ${locale}`, () => {
+    test.use({ locale });
+
+    test('the editors’ collection on Recommend is titled in that language', async ({ page }) => {
+      await open(page);
+      await expect(feed(page, 0).getByTestId('collection-title').first()).toHaveText(title);
+    });
+  });
+}

@@ -22,7 +22,8 @@ test('a browser sends the common fields and the token to the service, cross-orig
   });
   expect(seen.oks).toEqual([true, true, true]);
   const get = seen.get as unknown as Echo;
-  expect(get.query).toMatchObject({ q: '1', ostype: 'android', bid: '30', uid: 'u1', lang: 'zh' });
+  // The page runs in an English browser, so the requests ask for English.
+  expect(get.query).toMatchObject({ q: '1', ostype: 'android', bid: '30', uid: 'u1', lang: 'en' });
   expect(get.query['User-Agent']).toMatch(/^velmira\//);
   expect(get.headers).toMatchObject({
     bid: '30',

@@ -65,3 +65,28 @@ test('the entry paints the splash by itself; the rest of the start follows, fetc
   await expect(page.locator('main[data-page="SplashPage"]')).toHaveCount(1);
   expect(requests).toBe(2);
 });
+
+test('the splash fetches its likely next pages file by file while idle; opening one fetches none of them again', async ({
+  page,
+}) => {
+  const fetched = new Map<string, number>();
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname.slice(1);
+    fetched.set(path, (fetched.get(path) ?? 0) + 1);
+  });
+  await page.goto('/');
+  await expect(layer(page, '/splash')).toBeVisible();
+  // The build lists each prefetched page's files in the page; the main tab's are many.
+  const files = await page.evaluate(
+    () =>
+      (JSON.parse(document.getElementById('lumora-page-files')!.textContent!) as Record<string, string[]>)[
+        '/main_tab'
+      ]!,
+  );
+  expect(files).not.toEqual([]);
+  await expect.poll(() => files.filter((f) => !fetched.has(f))).toEqual([]);
+
+  await pushRoute(page, '/main_tab');
+  await expect(layer(page, '/main_tab').locator('[data-tab-page]').first()).toBeAttached();
+  expect(files.filter((f) => fetched.get(f) !== 1)).toEqual([]);
+});

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openChatTestPage } from './chat_fixtures';
+import { openChatTestPage, sentChatLines, sentConversationTexts } from './chat_fixtures';
 import {
   installClock,
   openConversation,
@@ -71,17 +71,7 @@ for (const [mode, patch] of [
     await runUntil(clock, async () => (await status()) === 'connected');
     await unsent.getByTestId('unsent-retry').click();
     await expect(unsent).toHaveCount(0);
-    const sentLines = async () =>
-      (
-        await serviceControl<Array<{ event?: string; data?: Record<string, unknown> }>>(
-          'chat_peer/received',
-          undefined,
-          'GET',
-        )
-      )
-        .filter((f) => f.event === 'send_message')
-        .map((f) => f.data?.message_content);
-    await expect.poll(sentLines).toEqual(['Is anyone out there?']);
+    await expect.poll(sentChatLines).toEqual(['Is anyone out there?']);
     if (mode === 'chat mode') {
       await expect(page.getByTestId('chat-bubble').filter({ hasText: /^Is anyone out there\?/ })).toHaveCount(
         1,
@@ -119,9 +109,5 @@ test('character conversation: a text sent into a silent link shows as not sent a
   await expect(page.getByTestId('conversation-myself-bubble')).toHaveText('Are you still there?');
   await runUntil(clock, async () => (await page.getByTestId('conversation-other-bubble').count()) > 0);
   await expect(page.getByTestId('conversation-other-bubble')).toContainText('Are you still there?');
-  const texts = (await serviceControl<string[]>('conversation_peer/received', undefined, 'GET'))
-    .map((t) => JSON.parse(t) as { type: string; params?: { type?: string; text?: string } })
-    .filter((f) => f.type === 'dlmsg' && f.params?.type === 'text')
-    .map((f) => f.params?.text);
-  expect(texts).toEqual(['Are you still there?']);
+  expect(await sentConversationTexts()).toEqual(['Are you still there?']);
 });

@@ -72,6 +72,34 @@ test('a new title typed in the sheet is saved and shown in the app bar', async (
   await expect.poll(async () => (await stored(storyId)).title).toBe('New Title');
 });
 
+test('a title past the limit is refused with its reason, and the sheet keeps it as typed', async ({
+  page,
+}) => {
+  const storyId = await seedStory('Old Title', 'Some words.');
+  await openTestPage(page, 'story_edit', `story=${storyId}`);
+  await page.getByTestId('story-title').click();
+  const input = page.getByTestId('story-title-input');
+  // About 300 characters: 40 words and the spaces between them, 79 as a title's field counts them.
+  const long = Array.from({ length: 40 }, (_, i) => `word${i}`).join(' ');
+  await input.fill(long);
+  const count = page.getByTestId('story-title-count');
+  await expect(count).toHaveText('79/20');
+  await expect(count).toHaveAttribute('data-over', 'true');
+  await page.getByTestId('story-title-ok').click();
+
+  await expect(page.getByText('Unable to save due to the character limit')).toBeVisible();
+  await expect(page.getByTestId('story-title-sheet')).toBeVisible();
+  await expect(input).toHaveValue(long);
+  expect((await stored(storyId)).title).toBe('Old Title');
+  await expect(page.getByTestId('story-title')).toHaveText('Old Title');
+
+  await input.fill('The Short Version');
+  await expect(count).toHaveAttribute('data-over', 'false');
+  await page.getByTestId('story-title-ok').click();
+  await expect(page.getByTestId('story-title-sheet')).toHaveCount(0);
+  await expect.poll(async () => (await stored(storyId)).title).toBe('The Short Version');
+});
+
 test('leaving the editor saves the chapter', async ({ page }) => {
   const storyId = await seedStory('Leaving', 'Before.');
   await openTestPage(page, 'story_edit', `story=${storyId}`);

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openChatTestPage } from './chat_fixtures';
+import { openChatTestPage, sentChatLines } from './chat_fixtures';
 import { resetService, serviceControl } from './fixtures';
 
 test.beforeEach(async () => {
@@ -146,17 +146,7 @@ test('reply options: shimmer rows while they load, the service first at the top,
 
   await page.getByRole('button', { name: 'Call for help.' }).click();
   await expect(options).toHaveCount(0);
-  const sent = async () =>
-    (
-      await serviceControl<Array<{ event?: string; data?: { message_content?: string } }>>(
-        'chat_peer/received',
-        undefined,
-        'GET',
-      )
-    )
-      .filter((f) => f.event === 'send_message')
-      .map((f) => f.data?.message_content);
-  await expect.poll(sent).toEqual(['I open my eyes.', 'Call for help.']);
+  await expect.poll(sentChatLines).toEqual(['I open my eyes.', 'Call for help.']);
 });
 
 test('"Undo & re-enter" on the last page takes the line back into the input', async ({ page }) => {
@@ -201,4 +191,26 @@ test('on an earlier page the bar is dimmed and ignores taps, Back still works an
     await expect(page.getByTestId('story-back-button')).toBeVisible({ timeout: 10_000 });
   }
   await expect(text).toContainText('The story goes on (1).');
+});
+
+test('on an earlier page the input says how to write on, and a tap there goes to the newest page', async ({
+  page,
+}) => {
+  await openStoryChat(page, 60);
+  const text = page.getByTestId('story-text');
+  const newest = await text.textContent();
+  await expect(page.getByTestId('see-latest')).toHaveCount(0);
+  await expect(page.getByTestId('chat-input')).toHaveAttribute('placeholder', 'Enter a dialogue...');
+
+  await page.getByTestId('story-back-button').click();
+  await page.getByTestId('story-back-button').click();
+  await expect(text).not.toHaveText(newest ?? '');
+  const hint = page.getByTestId('see-latest');
+  await expect(hint).toHaveText('Tap to see the latest');
+  await hint.click();
+  await expect(text).toHaveText(newest ?? '');
+  await expect(hint).toHaveCount(0);
+  await expect(page.getByTestId('chat-bottom-bar')).toHaveAttribute('data-waiting', 'false');
+  await page.getByTestId('chat-input').fill('I walk on.');
+  await expect(page.getByTestId('chat-input')).toHaveValue('I walk on.');
 });

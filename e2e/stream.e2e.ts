@@ -46,8 +46,9 @@ test('the chat socket connects through the browser transport', async ({ page }) 
     Array<{ path: string; url: string; headers: Record<string, string> }>
   >('requests', undefined, 'GET');
   const handshake = requests.find((r) => r.path === '/ws/v2')!;
-  // The credentials travel in the subprotocol list, never in the address.
-  expect(handshake.url).toBe('/ws/v2?lang=zh');
+  // The credentials travel in the subprotocol list, never in the address; the language is the English
+  // browser's.
+  expect(handshake.url).toBe('/ws/v2?lang=en');
   expect(handshake.headers.authorization).toBe(`Bearer ${token}`);
   expect(handshake.headers['sec-websocket-protocol']).toMatch(/^json, header\.authorization\./);
 

@@ -148,10 +148,15 @@ const editProfile = through(
 );
 /** A chat-mode chat, past the guidance and the model hint a first visit shows over it. */
 const chatModeChat = through(chatRow(tourData.chatModeTitle), async (page) => {
-  await page.getByTestId('begin-guidance').getByRole('button', { name: 'Skip All' }).click();
+  const guidance = page.getByTestId('begin-guidance');
+  await guidance.getByRole('button', { name: 'Skip All' }).click();
+  // The hint comes with the guidance's end, once a device: a page toured before (a conversation) may have
+  // shown it and had it taken away by a touch already.
+  await expect(guidance).toHaveCount(0);
+  const hint = page.getByTestId('chat-model-popup');
   // The hint bobs without end, so it is never still enough for a pointer click.
-  await page.getByTestId('chat-model-popup').dispatchEvent('click');
-  await expect(page.getByTestId('chat-model-popup')).toHaveCount(0);
+  if ((await hint.count()) > 0) await hint.dispatchEvent('click');
+  await expect(hint).toHaveCount(0);
 });
 /**
  * The editor in O-mode, which a first start opens it in, with its first-time guide marked as seen (the guide

@@ -1,10 +1,11 @@
 #!/usr/bin/env node
 // Bootstrap for the README's two commands. Uses only Node built-ins until the dependencies are installed.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './find_chromium.mjs';
+import { startServers } from './start_servers.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
@@ -77,40 +78,10 @@ function test() {
   console.log('\nAll checks passed.');
 }
 
-// The app's host roots on the stand-in service of this run; roots set in the environment win.
-function hostRootsOn(servicePort) {
-  const root = `http://127.0.0.1:${servicePort}`;
-  const env = {};
-  for (const host of ['API', 'STORY', 'WEB', 'SPEECH']) {
-    env[`VITE_${host}_ROOT`] = root;
-    env[`VITE_${host}_ROOT_DEV`] = root;
-  }
-  return env;
-}
-
 function start() {
   ensureDependencies();
   generate();
-  const servicePort = process.env.LUMORA_SERVICE_PORT ?? '8787';
-  const webPort = process.env.LUMORA_WEB_PORT ?? '5173';
-  const children = [
-    spawn(bin('tsx'), ['service/main.ts', '--port', servicePort], { cwd: root, stdio: 'inherit' }),
-    spawn(bin('vite'), ['--port', webPort, '--strictPort'], {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...hostRootsOn(servicePort), ...process.env, VITE_TEST_PAGES: '0' },
-    }),
-  ];
-  console.log(
-    `\nLumora is starting. Open http://127.0.0.1:${webPort}/ (stand-in service on port ${servicePort}).`,
-  );
-  const stop = () => {
-    for (const c of children) c.kill('SIGTERM');
-    process.exit(0);
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
-  for (const c of children) c.on('exit', (code) => code && code !== 0 && stop());
+  startServers();
 }
 
 const command = process.argv[2];

@@ -65,6 +65,14 @@ describe('the demo data of a signed-in user', () => {
     expect(world).toMatchObject({ share_id: 'wMine01', is_owner: true, owner_info: owner });
   });
 
+  it("lists the own published agent among all users' agents under the owner's name", async () => {
+    const all = await get('/api/v2/agents');
+    const mine = all.data!.find((a) => a.id === 'agent-muse');
+    expect(mine?.owner_info).toMatchObject({ _id: 'u-new', name: 'Nell' });
+    // Every listed agent names its author.
+    expect(all.data!.every((a) => typeof (a.owner_info as Json | undefined)?.name === 'string')).toBe(true);
+  });
+
   it('shows a new nickname on the listed works', async () => {
     const put = await fetch(`${svc.url}/api/v2/self/profile/nickname`, {
       method: 'PUT',

@@ -1,9 +1,10 @@
 import type { ServiceContext } from './context.ts';
 import { agent, agentsState, SIGNED_IN_USER } from './routes/agents.ts';
 import { chargeState } from './routes/charge.ts';
-import { chatsState, type StoredCharacter, type StoredChat, type StoredGame } from './routes/chats.ts';
+import { chatsState, type StoredChat, type StoredGame, worldChat } from './routes/chats.ts';
 import { type Dialogue, dialoguesState } from './routes/dialogues.ts';
 import { discoverState } from './routes/discover.ts';
+import { oneLineExploreState } from './routes/one_line_explore.ts';
 import { publicStoriesState } from './routes/public_stories.ts';
 import { publicWorkState } from './routes/public_work.ts';
 import { type StoredChapter, storedStory, storiesState } from './routes/stories.ts';
@@ -346,7 +347,7 @@ function entriesOf(worldId: string, entries: DemoEntry[], at: number): StoredEnt
           character_target: e.character.target,
           is_recommended: i === 0,
           character_relationships: (e.relations ?? []).map((r) => ({
-            other_entry: { _id: ids.get(r.to), name: r.to },
+            other_character: { _id: ids.get(r.to), name: r.to, type: 'character' },
             relationships: r.labels,
             locked: false,
           })),
@@ -434,92 +435,6 @@ function tipWork(
     top_users: tips.map((t) => ({ avatar: t.user_info.avatar })),
   };
   return { tips, summary };
-}
-
-/** The chat's own copy of a world: the characters one can play and the entries of the world. */
-function chatCharacters(entries: StoredEntry[]): StoredCharacter[] {
-  const narrator: StoredCharacter = {
-    name: 'Narrator',
-    avatar: null,
-    character_id: null,
-    type: 'aside',
-    is_recommended: false,
-    character_target: null,
-    character_gender: 'unknown',
-    description: null,
-  };
-  return [
-    narrator,
-    ...entries
-      .filter((e) => e.type === 'character')
-      .map((e, i) => ({
-        name: e.name,
-        avatar: e.avatar,
-        character_id: e._id,
-        type: 'character',
-        is_recommended: i === 0,
-        character_target: e.character_target ?? null,
-        character_gender: e.character_gender ?? 'unknown',
-        description: e.description,
-      })),
-  ];
-}
-
-function demoChat(
-  id: string,
-  game: string,
-  world: { _id: string; title: string; background: string; entries: StoredEntry[] },
-  source: StoredChat['source'],
-  lines: string[],
-  lastAt: number,
-  interactive: string,
-): StoredChat {
-  const characters = chatCharacters(world.entries);
-  const played = characters[1] ?? null;
-  const messages = lines
-    .map((text, i) => {
-      const fromUser = i % 2 === 1;
-      return {
-        id: `${id}-m${i + 1}`,
-        session_id: `${id}-s${Math.ceil((i + 1) / 2)}`,
-        chat_id: id,
-        type: fromUser ? 'text' : 'aside',
-        source: fromUser ? 'user' : 'model',
-        text,
-        use_model: 'm-story',
-        name: fromUser ? (played?.name ?? 'Me') : '',
-        character: fromUser ? played : null,
-        created_at: lastAt - (lines.length - 1 - i) * 2 * MIN,
-        is_edited: false,
-      };
-    })
-    .reverse();
-  return {
-    id,
-    gameId: game,
-    name: world.title,
-    avatar: null,
-    universe_id: world._id,
-    universe_title: world.title,
-    story: null,
-    model: { _id: 'm-story', name: 'Story Model', abbr: 'Story', stream: true },
-    played_character: played,
-    interactive_type: interactive,
-    task_guiding_mode: 'tasks_guider',
-    source,
-    messages,
-    characters,
-    world: {
-      _id: `u-${id}`,
-      title: world.title,
-      background: world.background,
-      cover: null,
-      forbidden_words: [],
-      entries: world.entries.map((e) => ({ ...e, universe_id: `u-${id}` })),
-    },
-    is_mainline: true,
-    latest_msg_at: lastAt,
-  };
 }
 
 function demoConversations(base: string, uid: string, now: number): Dialogue[] {
@@ -838,7 +753,7 @@ export function seedDemo(ctx: ServiceContext): void {
   const chatList = chatSpecs.map((c): [StoredChat, StoredGame] => {
     const lastAt = now - c.minutesAgo * MIN;
     return [
-      demoChat(c.id, c.game, c.world, c.source, c.lines, lastAt, c.interactive),
+      worldChat(c.id, c.game, c.world, c.source, c.lines, lastAt, c.interactive),
       {
         _id: c.game,
         source_type: c.source.type,
@@ -852,6 +767,8 @@ export function seedDemo(ctx: ServiceContext): void {
   });
   chats.chats = new Map(chatList.map(([c]) => [c.id, c]));
   chats.games = chatList.map(([, g]) => g);
+  // A new user has made no world from one line yet.
+  oneLineExploreState(ctx).history = [];
 
   const dialogues = dialoguesState(ctx);
   dialogues.byUser.clear();

@@ -1,5 +1,4 @@
-import { StrictMode } from 'react';
-import { flushSync } from 'react-dom';
+import { type ReactNode, StrictMode, startTransition, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { retrySettleFromDevice, settledFromDevice } from '@/base/intl/message_lookup';
 import { LanguageType } from '@/base/language_type';
@@ -9,9 +8,13 @@ import { deviceLanguageType } from '@/shared/startup/app_locale';
 import { loadTestPage } from './app/test_pages';
 import './app/document.css';
 
-// The entry carries only what the first frame draws: the splash picture. The device language's message table
-// is fetched meanwhile; everything else (the start-up services, the root application with its router, the
-// splash's preparation) is loaded once that frame is painted, and takes over the root from the picture.
+// The entry carries only what the first frame draws: the splash picture. Everything else (the device language's
+// message table, the start-up services, the root application with its router, the splash's preparation) is
+// fetched once that frame is painted, so nothing shares the network with the entry while it loads; the rest
+// then takes over the root from the picture.
+//
+// No await at the top level of the entry: a module with one makes the bundler keep every chunk as it first cut
+// them (no merging), which splits the entry's own code into several files that the first frame waits for.
 const root = createRoot(document.getElementById('root')!);
 
 /** The device language's texts; when the start's tries cannot fetch them, it waits on an error with Retry. */
@@ -24,30 +27,103 @@ async function deviceTexts(): Promise<void> {
   }
 }
 
-const texts = deviceTexts();
-const TestPage = await loadTestPage(window.location.search);
+// A task boundary: what follows runs apart from the task before it.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-if (TestPage) {
-  await texts;
-  root.render(
-    <StrictMode>
-      <TestPage />
-    </StrictMode>,
-  );
-} else {
-  // The splash's layout follows the request language, which only the device's language sets at start.
-  flushSync(() => root.render(<SplashView english={deviceLanguageType() === LanguageType.english} />));
-  const start = (attempt: number): void => {
-    import('./app/start_app')
-      .then((m) => m.startApp(root, texts))
-      .catch((error: unknown) => {
-        // A failed fetch of the rest of the app is tried again; the splash stays up meanwhile.
-        console.error(error);
-        if (attempt < 3) setTimeout(() => start(attempt + 1), 1000 * attempt);
-      });
-  };
-  // The rest of the app is fetched after the splash's first paint (the task after the frame's callbacks), so
-  // neither its fetch nor its compiling and running delays that paint. A hidden page paints no frames.
-  if (document.hidden) start(1);
-  else requestAnimationFrame(() => setTimeout(() => start(1), 0));
+function startApp(texts: Promise<void>, attempt: number): void {
+  import('./app/start_app')
+    .then(async (m) => {
+      // Running the rest's modules is one task; starting it, the next.
+      await nextTask();
+      await m.startApp(root, texts);
+    })
+    .catch((error: unknown) => {
+      // A failed fetch of the rest of the app is tried again; the splash stays up meanwhile.
+      console.error(error);
+      if (attempt < 3) setTimeout(() => startApp(texts, attempt + 1), 1000 * attempt);
+    });
 }
+
+// The page's icon is named once the first frame is on screen: its request would share the connection with the
+// entry's script. Until then the page names an empty one, so the browser asks for no icon of its own accord.
+function linkIcon(): void {
+  let link = document.querySelector<HTMLLinkElement>('link[rel="icon"]');
+  if (!link) {
+    link = document.createElement('link');
+    link.rel = 'icon';
+    document.head.appendChild(link);
+  }
+  link.type = 'image/svg+xml';
+  link.href = `${import.meta.env.BASE_URL}favicon.svg`;
+}
+
+async function boot(): Promise<void> {
+  const TestPage = await loadTestPage(window.location.search);
+  if (TestPage) {
+    linkIcon();
+    await deviceTexts();
+    root.render(
+      <StrictMode>
+        <TestPage />
+      </StrictMode>,
+    );
+    return;
+  }
+  const start = () => {
+    linkIcon();
+    startApp(deviceTexts(), 1);
+  };
+  // The splash's layout follows the request language, which only the device's language sets at start. It is
+  // drawn in slices (a transition), so no task of the start is long; the splash stays on screen until the
+  // root application takes it over.
+  startTransition(() =>
+    root.render(
+      <FirstFrame onShown={start}>
+        <SplashView english={deviceLanguageType() === LanguageType.english} />
+      </FirstFrame>,
+    ),
+  );
+}
+
+/** Calls `onShown` once its content is on screen (see `afterFirstPaint`). */
+function FirstFrame({ onShown, children }: { onShown: () => void; children: ReactNode }) {
+  useLayoutEffect(() => afterFirstPaint(onShown), [onShown]);
+  return children;
+}
+
+// Once the first contentful paint is on screen, so neither the fetches nor the compiling and running of the rest
+// delay it; where the browser reports no paints, in the task after the next frame's callbacks. A hidden page
+// paints nothing, so it goes on at once (and when it is hidden before its paint), as it does if no report
+// comes within a second.
+function afterFirstPaint(fn: () => void): () => void {
+  let done = false;
+  let observer: PerformanceObserver | undefined;
+  const stop = () => {
+    done = true;
+    observer?.disconnect();
+    clearTimeout(fallback);
+    document.removeEventListener('visibilitychange', onHidden);
+  };
+  const go = () => {
+    if (done) return;
+    stop();
+    fn();
+  };
+  const onHidden = () => {
+    if (document.hidden) go();
+  };
+  const fallback = setTimeout(go, 1000);
+  if (PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) go();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  } else {
+    requestAnimationFrame(() => setTimeout(go, 0));
+  }
+  document.addEventListener('visibilitychange', onHidden);
+  onHidden();
+  return stop;
+}
+
+void boot();

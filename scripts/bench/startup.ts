@@ -9,8 +9,8 @@ import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
-import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { bareShown, buildBarePage } from './lib/bare_page';
 import { findChromium } from './lib/find_chromium';
 
 const RUNS = 7;
@@ -117,16 +117,10 @@ async function main(): Promise<void> {
   try {
     const bareDir = join(out, 'bare');
     const appDir = join(out, 'app');
-    await build({
-      root: join(root, 'scripts', 'bench', 'bare_page'),
-      configFile: false,
-      plugins: [react()],
-      logLevel: 'warn',
-      build: { outDir: bareDir, emptyOutDir: true, target: 'es2022' },
-    });
+    await buildBarePage(bareDir);
     await build({ root, mode: 'production', logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
     const targets: Target[] = [
-      { name: 'bare React page', dir: bareDir, shown: '[data-bench-shown]', running: '[data-bench-shown]' },
+      { name: 'bare React page', dir: bareDir, shown: bareShown, running: bareShown },
       // The entry paints the splash picture by itself; the root application takes it over with its router.
       { name: 'Lumora', dir: appDir, shown: '[data-page="SplashPage"]', running: '[data-route="/splash"]' },
     ];

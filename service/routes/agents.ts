@@ -3,8 +3,10 @@ import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { type StreamEvent, sendEventStream, streamState } from './ai_stream.ts';
 import { type RefusalRequest, refusalBody } from './ai_write_errors.ts';
+import { touchChatListItem } from './chats.ts';
 import { pagedBody, type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
-import { authorizedUser, requireUser } from './session.ts';
+import { authorizedUser, requireUser, sessionState } from './session.ts';
+import { publicOwnerOf } from './share_links.ts';
 import { issueCredential } from './upload.ts';
 
 /**
@@ -273,12 +275,21 @@ function modelOf(id: string | null | undefined) {
   return models.find((m) => m.id === id) ?? null;
 }
 
-function wire(a: StoredAgent): Record<string, unknown> {
+/**
+ * The owner as the lists name it: the demo data's own agents belong to whoever asks, under their account's
+ * name; a seeded owner with no account gets a made-up name. Nobody signed in sees no owner of the former.
+ */
+function ownerInfo(ctx: ServiceContext, a: StoredAgent, caller: string): object | undefined {
+  const id = a.user_id === SIGNED_IN_USER ? caller : a.user_id;
+  if (!id) return undefined;
+  return sessionState(ctx).accounts.has(id)
+    ? publicOwnerOf(ctx, id)
+    : { _id: id, avatar: null, name: `Writer ${id}` };
+}
+
+function wire(ctx: ServiceContext, a: StoredAgent, caller: string): Record<string, unknown> {
   const { recommended_model_id, ...rest } = a;
-  const owner =
-    a.user_id && a.user_id !== SIGNED_IN_USER
-      ? { _id: a.user_id, avatar: null, name: `Writer ${a.user_id}` }
-      : undefined;
+  const owner = ownerInfo(ctx, a, caller);
   return {
     ...rest,
     recommended_model: modelOf(recommended_model_id),
@@ -375,7 +386,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       .agents.filter((a) => a.type === 'official')
       .map((a) => {
         // The official list does not always name the type: the client marks them itself.
-        const { type: _type, ...rest } = wire(a);
+        const { type: _type, ...rest } = wire(ctx, a, '');
         return rest;
       }),
   );
@@ -386,21 +397,33 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const square = agentsState(ctx).agents.filter(
       (a) => a.type !== 'official' && a.visible_status === 'square',
     );
-    return pagedBody(req, ctx, square.map(wire));
+    return pagedBody(
+      req,
+      ctx,
+      square.map((a) => wire(ctx, a, uid)),
+    );
   });
 
   app.get('/api/v2/self/agents', async (req, reply) => {
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
     const own = agentsState(ctx).agents.filter((a) => a.type !== 'official' && owns(a.user_id, uid));
-    return pagedBody(req, ctx, own.map(wire));
+    return pagedBody(
+      req,
+      ctx,
+      own.map((a) => wire(ctx, a, uid)),
+    );
   });
 
   app.get<{ Params: { userId: string } }>('/api/v2/users/:userId/agents', async (req) => {
     const theirs = agentsState(ctx).agents.filter(
       (a) => owns(a.user_id, req.params.userId) && a.visible_status === 'square',
     );
-    return pagedBody(req, ctx, theirs.map(wire));
+    return pagedBody(
+      req,
+      ctx,
+      theirs.map((a) => wire(ctx, a, req.params.userId)),
+    );
   });
 
   app.get<{ Params: { shareId: string } }>('/api/v2/agents/share/:shareId', async (req, reply) => {
@@ -409,7 +432,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       (a) => a.share_id.toLowerCase() === req.params.shareId.toLowerCase(),
     );
     if (!found || !visibleTo(found, uid)) return notFound(reply, 'agent');
-    return wire(found);
+    return wire(ctx, found, uid);
   });
 
   app.get<{ Params: { agentId: string } }>('/api/v2/agents/:agentId', async (req, reply) => {
@@ -417,7 +440,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const found = agentsState(ctx).agents.find((a) => a.id === req.params.agentId);
     if (!found) return notFound(reply, 'agent');
     if (!visibleTo(found, uid)) return sendError(reply, 403, 40330, 'The agent is private');
-    return wire(found);
+    return wire(ctx, found, uid);
   });
 
   app.post('/api/v2/agents', async (req, reply) => {
@@ -429,7 +452,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const created = agent({ id: `agent-${state.nextId++}`, name: '', user_id: uid });
     applyAgentBody(created, body);
     state.agents.push(created);
-    return wire(created);
+    return wire(ctx, created, uid);
   });
 
   app.put<{ Params: { agentId: string } }>('/api/v2/agents/:agentId', async (req, reply) => {
@@ -441,7 +464,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     if (!found) return notFound(reply, 'agent');
     if (refusesContent(body)) return sendError(reply, 422, 42203, 'The content breaks the community rules');
     applyAgentBody(found, body);
-    return wire(found);
+    return wire(ctx, found, uid);
   });
 
   app.get('/api/v2/agent_avatar/uploading_credentials', async (req, reply) => {
@@ -584,6 +607,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       chat.messages.push(userMsg);
     }
     chat.updatedAt = now;
+    touchChatListItem(ctx, chat.id, now);
     const model = modelOf(modelId ?? chat.modelId);
     const replyId = `${chat.id}-m${state.nextId++}`;
     const streamId = `st${streamState(ctx).nextId}`;

@@ -49,7 +49,8 @@ export function streamState(ctx: ServiceContext): StreamState {
   return ctx.store<StreamState>('ai_stream', () => ({ script: defaultScript(), open: new Map(), nextId: 1 }));
 }
 
-export type StreamEvent = { event: string; data: unknown };
+/** An event and its data; `make` gives the data only when the event is written, so a stream left before it makes nothing. */
+export type StreamEvent = { event: string; data: unknown } | { event: string; make: () => unknown };
 
 /**
  * Answers with an event stream: each event as an "event: " line, a "data: " line and a blank line.
@@ -112,7 +113,8 @@ export function sendEventStream(
       if (script.stallAfter !== undefined && index >= script.stallAfter) return;
       const e = events[index++];
       if (!e) return handle.end();
-      out.write(`event: ${e.event}${br}data: ${JSON.stringify(e.data)}${br}${br}`);
+      const data = 'make' in e ? e.make() : e.data;
+      out.write(`event: ${e.event}${br}data: ${JSON.stringify(data)}${br}${br}`);
       timer = setTimeout(next, script.intervalMs);
     };
     timer = setTimeout(next, script.intervalMs);

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
+import { langOf, localized } from '../lang.ts';
 
 /**
  * The AI models offered to story-mode chats and to character conversations, and the user's allowances per
@@ -51,7 +52,11 @@ const BENEFITS = [
 ];
 
 export default function register(app: FastifyInstance, _ctx: ServiceContext): void {
-  app.get('/api/v1/settings/chat_writing_models', async () => ({ data: CHAT_MODELS }));
-  app.get('/api/v1/settings/dialogue_writing_models', async () => ({ data: DIALOGUE_MODELS }));
+  app.get('/api/v1/settings/chat_writing_models', async (req) => ({
+    data: localized(CHAT_MODELS, langOf(req)),
+  }));
+  app.get('/api/v1/settings/dialogue_writing_models', async (req) => ({
+    data: localized(DIALOGUE_MODELS, langOf(req)),
+  }));
   app.get('/api/v1/user/benefits/dialogue', async () => ({ data: BENEFITS }));
 }

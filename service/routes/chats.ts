@@ -1,11 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { type Lang, langOf, localized } from '../lang.ts';
 import { type Dialogue, dialoguesOf } from './dialogues.ts';
 import { pagedBody, type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
 import { authorizedUser } from './session.ts';
 import { sharedWorldOf } from './world_public.ts';
-import { isSensitiveWord } from './worlds.ts';
+import { isSensitiveWord, type StoredEntry as WorldEntry } from './worlds.ts';
 
 /**
  * Story-mode chats: chat games by source and new starts, the hybrid chat list of the talk tab, a chat's
@@ -112,6 +113,12 @@ interface ChatsState {
   refusals: Record<string, Refusal>;
   config: ChatsConfig;
   nextId: number;
+  /**
+   * The order in which the list's items last had a message, by chat id: times are whole seconds, so two
+   * messages a moment apart would tie, and the service still lists the later one first.
+   */
+  activity: Map<string, number>;
+  activitySeq: number;
 }
 
 const T0 = 1_700_000_000;
@@ -232,6 +239,96 @@ function newChat(
   };
 }
 
+/** The chat's own copy of a world: the characters one can play and the entries of the world. */
+function chatCharacters(entries: WorldEntry[]): StoredCharacter[] {
+  const narrator: StoredCharacter = {
+    name: 'Narrator',
+    avatar: null,
+    character_id: null,
+    type: 'aside',
+    is_recommended: false,
+    character_target: null,
+    character_gender: 'unknown',
+    description: null,
+  };
+  return [
+    narrator,
+    ...entries
+      .filter((e) => e.type === 'character')
+      .map((e, i) => ({
+        name: e.name,
+        avatar: e.avatar,
+        character_id: e._id,
+        type: 'character',
+        is_recommended: i === 0,
+        character_target: e.character_target ?? null,
+        character_gender: e.character_gender ?? 'unknown',
+        description: e.description,
+      })),
+  ];
+}
+
+/**
+ * A mainline chat played in a world of the user: its characters, a copy of the world's entries, and `lines`
+ * told by turns from the model's first, the last one at `lastAt`.
+ */
+export function worldChat(
+  id: string,
+  game: string,
+  world: { _id: string; title: string; background: string; entries: WorldEntry[] },
+  source: StoredChat['source'],
+  lines: string[],
+  lastAt: number,
+  interactive: string,
+): StoredChat {
+  const characters = chatCharacters(world.entries);
+  const played = characters[1] ?? null;
+  const messages = lines
+    .map((text, i) => {
+      const fromUser = i % 2 === 1;
+      return {
+        id: `${id}-m${i + 1}`,
+        session_id: `${id}-s${Math.ceil((i + 1) / 2)}`,
+        chat_id: id,
+        type: fromUser ? 'text' : 'aside',
+        source: fromUser ? 'user' : 'model',
+        text,
+        use_model: 'm-story',
+        name: fromUser ? (played?.name ?? 'Me') : '',
+        character: fromUser ? played : null,
+        created_at: lastAt - (lines.length - 1 - i) * 120,
+        is_edited: false,
+      };
+    })
+    .reverse();
+  return {
+    id,
+    gameId: game,
+    name: world.title,
+    avatar: null,
+    universe_id: world._id,
+    universe_title: world.title,
+    story: null,
+    model: { _id: 'm-story', name: 'Story Model', abbr: 'Story', stream: true },
+    played_character: played,
+    interactive_type: interactive,
+    task_guiding_mode: 'tasks_guider',
+    source,
+    messages,
+    characters,
+    world: {
+      _id: `u-${id}`,
+      title: world.title,
+      background: world.background,
+      cover: null,
+      forbidden_words: [],
+      entries: world.entries.map((e) => ({ ...e, universe_id: `u-${id}` })),
+    },
+    is_mainline: true,
+    latest_msg_at: lastAt,
+  };
+}
+
 function seed(): ChatsState {
   const chats = new Map<string, StoredChat>();
   const characters = [character(null, 'Narrator', 'aside')];
@@ -345,11 +442,30 @@ function seed(): ChatsState {
       optionsEmpty: false,
     },
     nextId: 1,
+    activity: new Map(),
+    activitySeq: 0,
   };
 }
 
 export function chatsState(ctx: ServiceContext): ChatsState {
   return ctx.store<ChatsState>('chats', seed);
+}
+
+/** Notes that the chat or conversation `id` just had a message, for the order of the chat list. */
+export function noteChatActivity(ctx: ServiceContext, id: string): void {
+  const state = chatsState(ctx);
+  state.activity.set(id, ++state.activitySeq);
+}
+
+/** A message in an agent chat dates its item in the chat list anew (the list orders by it). */
+export function touchChatListItem(ctx: ServiceContext, chatId: string, at: number): void {
+  noteChatActivity(ctx, chatId);
+  for (const item of chatsState(ctx).otherItems) {
+    const mainline = item.mainline_chat as Record<string, unknown> | undefined;
+    if (item.type !== 'agent_chat' || mainline?.id !== chatId) continue;
+    item.updated_at = at;
+    mainline.latest_msg_at = at;
+  }
 }
 
 function body(req: FastifyRequest): Record<string, unknown> {
@@ -400,7 +516,7 @@ function chatItem(chat: StoredChat): Record<string, unknown> {
   };
 }
 
-function detailOf(chat: StoredChat): Record<string, unknown> {
+function detailOf(chat: StoredChat, lang: Lang): Record<string, unknown> {
   return {
     id: chat.id,
     name: chat.name,
@@ -410,7 +526,7 @@ function detailOf(chat: StoredChat): Record<string, unknown> {
     story: chat.story,
     story_title: chat.story ? 'The Return' : null,
     latest_msg_at: chat.latest_msg_at,
-    model: chat.model,
+    model: chat.model && localized(chat.model, lang),
     played_character: chat.played_character,
     interactive_type: chat.interactive_type,
     task_guiding_mode: chat.task_guiding_mode,
@@ -428,26 +544,46 @@ function worldOf(world: StoredWorldCopy): Record<string, unknown> {
   };
 }
 
+/** A chat game as the lists and the starts answer it: the game, its archives' count and its mainline chat. */
+function chatGameJson(ctx: ServiceContext, game: StoredGame): Record<string, unknown> {
+  const mainline = chatsState(ctx).chats.get(game.mainline_chat_id);
+  return {
+    type: 'chat_game',
+    chat_game: {
+      _id: game._id,
+      updated_at: game.updated_at,
+      latest_msg_at: mainline?.latest_msg_at ?? 0,
+      source_type: game.source_type,
+      source_objectid: game.source_objectid,
+      mainline_chat_id: game.mainline_chat_id,
+    },
+    archives_count: game.archives.length,
+    mainline_chat: mainline ? chatItem(mainline) : null,
+  };
+}
+
+/** Keeps a new mainline chat as the newest game of its own, played from the chat's source; answers the game. */
+export function addChatGame(ctx: ServiceContext, chat: StoredChat): Record<string, unknown> {
+  const state = chatsState(ctx);
+  const game: StoredGame = {
+    _id: chat.gameId,
+    source_type: chat.source.type,
+    source_objectid: chat.source.id,
+    mainline_chat_id: chat.id,
+    updated_at: chat.latest_msg_at,
+    archives: [],
+    saved: false,
+  };
+  state.chats.set(chat.id, chat);
+  state.games.unshift(game);
+  return chatGameJson(ctx, game);
+}
+
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
   const state = () => chatsState(ctx);
   const newId = (prefix: string) => `${prefix}${100 + state().nextId++}`;
 
-  const gameJson = (game: StoredGame): Record<string, unknown> => {
-    const mainline = state().chats.get(game.mainline_chat_id);
-    return {
-      type: 'chat_game',
-      chat_game: {
-        _id: game._id,
-        updated_at: game.updated_at,
-        latest_msg_at: mainline?.latest_msg_at ?? 0,
-        source_type: game.source_type,
-        source_objectid: game.source_objectid,
-        mainline_chat_id: game.mainline_chat_id,
-      },
-      archives_count: game.archives.length,
-      mainline_chat: mainline ? chatItem(mainline) : null,
-    };
-  };
+  const gameJson = (game: StoredGame) => chatGameJson(ctx, game);
 
   /** The chat of a path, or an answer that it is not there. */
   const chatOf = (id: string, reply: FastifyReply): StoredChat | undefined => {
@@ -536,10 +672,31 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     return gameJson(game);
   });
 
+  /** The chat an item of the hybrid list opens: a game's mainline chat, or the item's own. */
+  const listItemChatId = (item: Record<string, unknown>): string => {
+    const game = item.chat_game as Record<string, unknown> | undefined;
+    const mainline = item.mainline_chat as Record<string, unknown> | undefined;
+    return String(game?.mainline_chat_id ?? mainline?.id ?? '');
+  };
+
+  /** When an item of the hybrid list last had a message (or, never having had one, was made). */
+  const activityOf = (item: Record<string, unknown>): number => {
+    const at = (value: unknown) => (typeof value === 'number' && value > 0 ? value : 0);
+    const game = item.chat_game as Record<string, unknown> | undefined;
+    if (game) return at(game.latest_msg_at) || at(game.updated_at);
+    const mainline = item.mainline_chat as Record<string, unknown> | undefined;
+    return at(mainline?.latest_msg_at) || at(item.updated_at);
+  };
+
+  // The service lists the chats by their latest activity, newest first, so a chat that just had a
+  // message comes to the top.
   app.get('/api/v2/chat_games_hybrid', async (req) => {
     const uid = await authorizedUser(ctx, req);
     const dialogues = uid === undefined ? [] : [...dialoguesOf(ctx, uid).values()].map(dialogueItem);
-    const items = [...state().games.map(gameJson), ...dialogues, ...state().otherItems];
+    const items = [...state().games.map(gameJson), ...dialogues, ...state().otherItems]
+      .map((item) => ({ item, at: activityOf(item), seq: state().activity.get(listItemChatId(item)) ?? 0 }))
+      .sort((a, b) => b.at - a.at || b.seq - a.seq)
+      .map(({ item }) => item);
     return pagedBody(req, ctx, items);
   });
 
@@ -625,7 +782,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const refusal = refused(state(), 'detail', reply);
     if (refusal) return refusal;
     const chat = chatOf(req.params.id, reply);
-    return chat ? detailOf(chat) : reply;
+    return chat ? detailOf(chat, langOf(req)) : reply;
   });
 
   app.get<{ Params: { id: string } }>('/api/v2/chats/:id/history', async (req, reply) => {
@@ -651,7 +808,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const model = MODELS.find((m) => m._id === body(req).model_id);
     if (!model) return sendError(reply, 404, 40413, refusalTexts[40413]!);
     chat.model = model;
-    return detailOf(chat);
+    return detailOf(chat, langOf(req));
   });
 
   app.put<{ Params: { id: string } }>('/api/v2/chats/:id/interactive_type', async (req, reply) => {
@@ -660,7 +817,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const type = body(req).interactive_type;
     if (type !== 'game' && type !== 'chat') return sendError(reply, 422, 42200, 'Unknown interaction type');
     chat.interactive_type = type;
-    return detailOf(chat);
+    return detailOf(chat, langOf(req));
   });
 
   app.put<{ Params: { id: string } }>('/api/v2/chats/:id/task_guiding_mode', async (req, reply) => {
@@ -669,7 +826,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const mode = body(req).task_guiding_mode;
     if (mode !== 'tasks_guider' && mode !== 'fly_free') return sendError(reply, 422, 42200, 'Unknown mode');
     chat.task_guiding_mode = mode;
-    return detailOf(chat);
+    return detailOf(chat, langOf(req));
   });
 
   app.put<{ Params: { id: string; msgId: string } }>('/api/v2/chats/:id/msgs/:msgId', async (req, reply) => {
@@ -899,7 +1056,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     if (typeof b.model_id === 'string') chat.model = MODELS.find((m) => m._id === b.model_id) ?? null;
     if (b.played_character_id !== undefined)
       chat.played_character = chat.characters.find((c) => c.character_id === b.played_character_id) ?? null;
-    return ok(detailOf(chat));
+    return ok(detailOf(chat, langOf(req)));
   });
 
   /** {id, saved?, archives? (that many saved copies of the mainline)}: reshapes a seeded chat game. */
@@ -932,6 +1089,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   app.get('/__test/chats/state', async () =>
-    ok({ games: state().games, chats: [...state().chats.values()].map(detailOf) }),
+    ok({ games: state().games, chats: [...state().chats.values()].map((chat) => detailOf(chat, 'en')) }),
   );
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { langOf, say } from '../lang.ts';
 import { userTipSummary } from './charge.ts';
 import { pagedBody, type Refusal, registerRefusalControl, sendRefusal } from './http_basics.ts';
 import { accountOf, requireUser, sessionState } from './session.ts';
@@ -200,7 +201,18 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
   app.get('/api/v2/square/latest', feed('latest'));
   app.get('/api/v2/square/cards/hot', async (req) => {
     seen(req);
-    return ok(state().cards);
+    const lang = langOf(req);
+    // The card's own heading is the service's; the works on it are their authors'.
+    return ok(
+      state().cards.map((card) => {
+        const { title, description } = card as Record<string, unknown>;
+        return {
+          ...(card as object),
+          ...(typeof title === 'string' ? { title: say(title, lang) } : {}),
+          ...(typeof description === 'string' ? { description: say(description, lang) } : {}),
+        };
+      }),
+    );
   });
 
   app.get('/api/v2/following_shares_feed', async (req, reply) => {

@@ -2,10 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { type StreamEvent, sendEventStream } from './ai_stream.ts';
+import { addChatGame, worldChat } from './chats.ts';
 import { pagedBody } from './http_basics.ts';
+import { authorizedUser } from './session.ts';
+import { type StoredEntry, type StoredWorld, shareWorld, worldsState } from './worlds.ts';
 
 /**
- * One-line explore: the user's quota, the creation stream and the history of worlds made from one line.
+ * One-line explore: the user's quota, the creation stream and the history of worlds made from one line. A
+ * creation that ends with its chat keeps a new world of the user's, its chat and its line in the history.
  * Test mode adds "/__test/one_line_explore/balance" to set "remaining_quota" and "consuming_balance", and
  * "/__test/one_line_explore/stream" to choose how the next creations end and how fast they go.
  */
@@ -26,6 +30,7 @@ interface OneLineExploreState {
   balance: { remaining_quota: unknown; consuming_balance: unknown };
   history: Array<Record<string, unknown>>;
   script: CreationScript;
+  nextId: number;
 }
 
 const T0 = 1_700_000_000;
@@ -61,6 +66,7 @@ function seed(): OneLineExploreState {
     balance: { remaining_quota: 3, consuming_balance: 30 },
     history,
     script: { end: 'chat', intervalMs: 40 },
+    nextId: 1,
   };
 }
 
@@ -68,28 +74,104 @@ export function oneLineExploreState(ctx: ServiceContext): OneLineExploreState {
   return ctx.store<OneLineExploreState>('one_line_explore', seed);
 }
 
-/** The chat the creation opens: the stand-in's private chat game "g2" with its mainline chat "c2". */
-const createdChat = {
-  type: 'chat_game',
-  chat_game: {
-    _id: 'g2',
-    updated_at: T0 + 50,
-    source_type: 'private',
-    source_objectid: 'w-2',
-    mainline_chat_id: 'c2',
-  },
-  mainline_chat: { id: 'c2', name: 'Made from one line', latest_msg_at: T0 + 50 },
-};
+/** The world a creation makes, planned when the line arrives and kept only once its chat is made. */
+interface PlannedWorld {
+  world: StoredWorld;
+  line: string;
+  /** The visibility asked for: "public", "private" or "broadcast". */
+  status: string;
+  taskGuidingMode: string;
+}
 
-function creationEvents(script: CreationScript): StreamEvent[] {
-  const events: StreamEvent[] = [
-    { event: 'universe_generated', data: { entries: [entry('ole-new1', 'Mara', 'female')] } },
-    {
-      event: 'universe_generated',
-      data: { entries: [entry('ole-new2', 'Tomas', 'male'), entry('ole-new3', 'The Lamp', null, 'normal')] },
+/** A title the way a model would give one: the line itself, cut short. */
+function titleOf(line: string): string {
+  const chars = Array.from(line.trim().replace(/\s+/g, ' '));
+  return chars.length > 24 ? `${chars.slice(0, 24).join('')}…` : chars.join('');
+}
+
+function planWorld(state: OneLineExploreState, body: Record<string, unknown>): PlannedWorld {
+  const n = state.nextId++;
+  const id = `ole-w${n}`;
+  const line = typeof body.description === 'string' ? body.description : '';
+  const now = Math.floor(Date.now() / 1000);
+  const made = (k: number, name: string, gender?: string): StoredEntry => ({
+    _id: `${id}-e${k}`,
+    name,
+    description: `${name} keeps the lamps of the harbour burning.`,
+    type: gender ? 'character' : 'normal',
+    universe_id: id,
+    avatar: null,
+    ...(gender
+      ? {
+          character_gender: gender,
+          character_age: 'adult',
+          character_status: 'alive',
+          character_target: 'Find out what the line hides',
+        }
+      : {}),
+    created_at: now,
+    updated_at: now,
+  });
+  return {
+    line,
+    status: body.status === 'public' || body.status === 'broadcast' ? body.status : 'private',
+    taskGuidingMode: body.task_guiding_mode === 'tasks_guider' ? 'tasks_guider' : 'fly_free',
+    world: {
+      _id: id,
+      title: titleOf(line),
+      background: `A world made from one line: ${line.trim()}`,
+      cover: null,
+      init_description: line,
+      init_description_visible: body.init_description_visible !== false,
+      author_said: null,
+      forbidden_words: [],
+      tags: [],
+      entries: [made(1, 'Mara', 'female'), made(2, 'Tomas', 'male'), made(3, 'The Lamp')],
+      share_id: null,
+      created_at: now,
+      updated_at: now,
     },
+  };
+}
+
+/**
+ * Keeps the planned world among the user's worlds and in the history, with a story-mode chat of its own
+ * opened on its first scene; answers that chat's game.
+ */
+function keepWorld(ctx: ServiceContext, planned: PlannedWorld, owner: string): unknown {
+  const { world, line } = planned;
+  worldsState(ctx).worlds.unshift(world);
+  // The world is made as visible as the user chose: anything but private has a public version.
+  if (planned.status !== 'private') shareWorld(ctx, world, planned.status, owner);
+  // The history holds the world itself, so it shows the world as it is edited later.
+  oneLineExploreState(ctx).history.unshift({ init_description: line, is_edited: false, universe: world });
+  const n = world._id.slice('ole-w'.length);
+  const chat = worldChat(
+    `ole-c${n}`,
+    `ole-g${n}`,
+    world,
+    { type: 'private', id: world._id, share_id: null },
+    [`The first scene opens on your line: ${line.trim()}`],
+    Math.floor(Date.now() / 1000),
+    'game',
+  );
+  chat.task_guiding_mode = planned.taskGuidingMode;
+  return addChatGame(ctx, chat);
+}
+
+function creationEvents(
+  ctx: ServiceContext,
+  script: CreationScript,
+  planned: PlannedWorld,
+  owner: string,
+): StreamEvent[] {
+  const [first, ...rest] = planned.world.entries;
+  const events: StreamEvent[] = [
+    { event: 'universe_generated', data: { entries: [first] } },
+    { event: 'universe_generated', data: { entries: rest } },
   ];
-  if (script.end === 'chat') events.push({ event: 'chat_generated', data: createdChat });
+  if (script.end === 'chat')
+    events.push({ event: 'chat_generated', make: () => keepWorld(ctx, planned, owner) });
   if (script.end === 'error') {
     const data: Record<string, unknown> = { error_id: script.errorId ?? '' };
     if (script.errorText !== undefined) data.error = script.errorText;
@@ -105,7 +187,15 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.get('/api/v2/init_chat_via_descriptions', async (req) => pagedBody(req, ctx, state().history));
   app.post('/api/v2/chats/init_chat_via_description', async (req, reply) => {
     const script = state().script;
-    return sendEventStream(req, reply, ctx, creationEvents(script), { intervalMs: script.intervalMs });
+    const body =
+      req.body !== null && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
+    const events = creationEvents(
+      ctx,
+      script,
+      planWorld(state(), body),
+      (await authorizedUser(ctx, req)) ?? '',
+    );
+    return sendEventStream(req, reply, ctx, events, { intervalMs: script.intervalMs });
   });
 
   if (!ctx.testMode) return;

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { langOf, localized } from '../lang.ts';
 import { sendError } from './http_basics.ts';
 import { accountOf, authorizedUser, requireUser, sessionState } from './session.ts';
 import { addPowerPack, grantMemberPower } from './user_center.ts';
@@ -317,7 +318,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   app.get('/api/v1/payment/v1/subscription/products', async (req) => {
     const products = productsFor(ctx, await authorizedUser(ctx, req));
-    return ok(products ? { products } : {});
+    return ok(products ? { products: localized(products, langOf(req)) } : {});
   });
 
   app.post('/api/v1/payment/v1/orders', async (req, reply) => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { langOf, localized } from '../lang.ts';
 
 interface AppealRecord {
   uid: string;
@@ -39,9 +40,9 @@ const seed = (): StartupState => ({
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
   const state = () => ctx.store<StartupState>('startup', seed);
 
-  app.get('/api/v1/payment/v1/products/recommend', async () => {
+  app.get('/api/v1/payment/v1/products/recommend', async (req) => {
     const product = state().guideProduct;
-    return ok(product ? { product } : {});
+    return ok(product ? { product: localized(product, langOf(req)) } : {});
   });
 
   app.post<{ Params: { uid: string } }>('/v2/appeal/:uid/appeal', async (req) => {

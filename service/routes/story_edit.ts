@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { langOf, localized } from '../lang.ts';
 import { sendError } from './http_basics.ts';
 import { storiesState } from './stories.ts';
 
@@ -74,11 +75,13 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.get('/api/v1/settings/lumora_models', async (req) => {
     const bucket = (req.query as Record<string, string | undefined>).bucket;
     state().buckets.push(bucket ?? null);
-    return ok(state().models);
+    return ok(localized(state().models, langOf(req)));
   });
 
   // A plain array, without the envelope.
-  app.get('/api/v2/ai_continue_write_content/models', async () => state().oModeModels);
+  app.get('/api/v2/ai_continue_write_content/models', async (req) =>
+    localized(state().oModeModels, langOf(req)),
+  );
 
   app.patch<{ Params: { storyId: string } }>('/api/v2/story/:storyId/universe', async (req, reply) => {
     const story = storiesState(ctx).stories.find((s) => s.id === req.params.storyId && !s.foreign);

@@ -67,7 +67,11 @@ function seaWorld(ctx: ServiceContext) {
       entry('pe1', 'Mara', 'character', {
         character_target: 'Find dry land',
         character_relationships: [
-          { other_entry: { _id: 'pe3', name: 'Old Tobin' }, relationships: ['1', 'x-9'], locked: true },
+          {
+            other_character: { _id: 'pe3', name: 'Old Tobin', type: 'character' },
+            relationships: ['1', 'x-9'],
+            locked: true,
+          },
         ],
       }),
       entry('pe2', 'Harbour Ring', 'normal'),

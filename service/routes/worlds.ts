@@ -314,6 +314,39 @@ function worldShareJson(ctx: ServiceContext, share: StoredShare): Record<string,
   };
 }
 
+/**
+ * Makes (or updates) the public version of a world of the user with `status` and `nsfw` when they are
+ * given, synced now; answers the share.
+ */
+export function shareWorld(
+  ctx: ServiceContext,
+  world: StoredWorld,
+  status: unknown,
+  owner: string,
+  nsfw?: unknown,
+): StoredShare {
+  const state = worldsState(ctx);
+  let share = state.shares.find((s) => s.universe_id === world._id);
+  if (!share) {
+    const n = state.nextId++;
+    share = {
+      id: `pub${n}`,
+      share_id: `w${String(n).padStart(6, '0')}`,
+      universe_id: world._id,
+      status: 'private',
+      nsfw: 0,
+      content_sync_at: 0,
+    };
+    state.shares.push(share);
+  }
+  share.status = typeof status === 'string' ? status : share.status;
+  share.nsfw = state.nsfwVerdict ?? (typeof nsfw === 'number' ? nsfw : share.nsfw);
+  share.content_sync_at = Math.floor(Date.now() / 1000);
+  world.share_id = share.share_id;
+  noteShareStatus(ctx, share.share_id, share.status, owner);
+  return share;
+}
+
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
   const state = () => worldsState(ctx);
   const newId = (prefix: string) => `${prefix}${100 + state().nextId++}`;
@@ -658,24 +691,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     if (!world) return reply;
     if (refused(state(), 'share_create', reply)) return reply;
     if (world.title.trim() === '') return sendError(reply, 422, 42217, refusalTexts[42217]!);
-    let share = state().shares.find((s) => s.universe_id === world._id);
-    if (!share) {
-      const n = state().nextId++;
-      share = {
-        id: `pub${n}`,
-        share_id: `w${String(n).padStart(6, '0')}`,
-        universe_id: world._id,
-        status: 'private',
-        nsfw: 0,
-        content_sync_at: 0,
-      };
-      state().shares.push(share);
-    }
-    share.status = typeof b.status === 'string' ? b.status : share.status;
-    share.nsfw = state().nsfwVerdict ?? (typeof b.nsfw === 'number' ? b.nsfw : share.nsfw);
-    share.content_sync_at = Math.floor(Date.now() / 1000);
-    world.share_id = share.share_id;
-    noteShareStatus(ctx, share.share_id, share.status, (await authorizedUser(ctx, req)) ?? '');
+    const share = shareWorld(ctx, world, b.status, (await authorizedUser(ctx, req)) ?? '', b.nsfw);
     return ok(shareJson(share));
   });
 

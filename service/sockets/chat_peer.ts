@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { FaultRule, ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import { chatsState } from '../routes/chats.ts';
+import { chatsState, noteChatActivity } from '../routes/chats.ts';
 import { jsonFrame } from './handshake.ts';
 
 /**
@@ -34,7 +34,8 @@ interface PeerState {
   nextId: number;
 }
 
-const T0 = 1_700_100_000;
+/** The service's time of a message, in seconds. */
+const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 function peerState(ctx: ServiceContext): PeerState {
   return ctx.store<PeerState>('chat_peer', () => ({
@@ -134,10 +135,13 @@ async function answer(ctx: ServiceContext, ws: WebSocket, frame: Frame): Promise
         use_model: modelId,
         name: chat.played_character?.name ?? '',
         character: chat.played_character,
-        created_at: T0 + state.nextId,
+        created_at: nowSeconds(),
         is_edited: false,
       };
       chat.messages.unshift(line);
+      // The chat's latest activity orders it in the chat list and dates its row.
+      chat.latest_msg_at = line.created_at;
+      noteChatActivity(ctx, chatId);
       out(okFrame('receive_message', line, frame.req_id));
       await reply(ctx, ws, chatId, modelId, text, frame.req_id);
       return;
@@ -202,7 +206,7 @@ async function reply(
     use_model: modelId,
     name: character?.name ?? '',
     character,
-    created_at: T0 + state.nextId,
+    created_at: nowSeconds(),
     is_edited: false,
     pieces,
   }));
@@ -213,6 +217,8 @@ async function reply(
   if (!state.streamed) {
     if (state.paceMs > 0) await sleep(state.paceMs);
     chat.messages.unshift(...[...stored].reverse());
+    chat.latest_msg_at = nowSeconds();
+    noteChatActivity(ctx, chatId);
     out(okFrame('show_messages', stored, reqId));
     return;
   }
@@ -232,6 +238,8 @@ async function reply(
   }
   if (!(await pace())) return;
   chat.messages.unshift(...[...stored].reverse());
+  chat.latest_msg_at = nowSeconds();
+  noteChatActivity(ctx, chatId);
   out(okFrame('session_done', { session_id: sessionId }, reqId));
   if (state.running === running) state.running = null;
 }

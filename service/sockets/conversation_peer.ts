@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { FaultRule, ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { noteChatActivity } from '../routes/chats.ts';
 import { type Dialogue, dialoguesOf, dialoguesState } from '../routes/dialogues.ts';
 import { jsonFrame } from './handshake.ts';
 
@@ -65,6 +66,7 @@ function replyLater(ws: WebSocket, ctx: ServiceContext, dialogue: Dialogue, text
     };
     dialogue.latest_msg = reply;
     dialogue.latest_msg_at = reply.created_at;
+    noteChatActivity(ctx, dialogue._id);
     ws.send(JSON.stringify({ type: 'push', reqid: String(Date.now() * 1000), content: reply }));
   }, state.replyDelayMs);
 }
@@ -192,6 +194,7 @@ export function conversationPeer(ctx: ServiceContext) {
       };
       dialogue.latest_msg = mine;
       dialogue.latest_msg_at = now;
+      noteChatActivity(ctx, dialogue._id);
       ws.send(JSON.stringify({ type: 'ack', reqid, code: 0, content: mine }));
       if (state.noReply) return;
       const other = dialogue.characters.find((c) => c._id === dialogue.other_character_ids[0]);

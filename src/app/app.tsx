@@ -4,7 +4,9 @@ import { bindBrowserHistory } from '@/shared/router/browser_history';
 import { AppNavigator, type NavigatorObserver, setRootNavigator } from '@/shared/router/navigator';
 import { NavigatorView } from '@/shared/router/navigator_view';
 import { bindOverlayBackGuard } from '@/shared/router/overlay_back_guard';
+import { builtPageFiles, pageFilePreloader } from '@/shared/router/page_files';
 import { appRouteObserver, type RouteObserver } from '@/shared/router/route_observer';
+import type { IdleTime } from '@/shared/router/route_prefetcher';
 import { deviceLanguageType } from '@/shared/startup/app_locale';
 import { useLocaleName } from '@/shared/tool/intl/use_locale';
 import { OverlayHost } from '@/shared/widget/overlay/overlay_host';
@@ -23,7 +25,7 @@ export interface AppProps {
 let navigator: AppNavigator | undefined;
 
 // Prefetches wait until the browser has nothing better to do (or at most two seconds).
-function whenIdle(fn: () => void): void {
+function whenIdle(fn: (idle?: IdleTime) => void): void {
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(fn, { timeout: 2000 });
   else setTimeout(fn, 200);
 }
@@ -35,6 +37,8 @@ function appNavigator(observer: NavigatorObserver): AppNavigator {
     navigator = new AppNavigator(AppPages.pages, {
       observers: [observer, App.routeObserver],
       scheduleIdle: whenIdle,
+      pageFiles: builtPageFiles(document),
+      preloadFile: pageFilePreloader(document, import.meta.env.BASE_URL),
     });
     setRootNavigator(navigator);
     navigator.pushNamed(initialRoute, undefined);

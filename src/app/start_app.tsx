@@ -1,4 +1,4 @@
-import { type ReactElement, StrictMode } from 'react';
+import { type ReactElement, StrictMode, startTransition } from 'react';
 import type { Root } from 'react-dom/client';
 import { CacheManager } from '@/base/cache_manager';
 import { LogUtils } from '@/base/log_utils';
@@ -29,7 +29,8 @@ export async function startApp(root: Root, texts: Promise<void>): Promise<void> 
   runEntryPoint<ReactElement>({
     createMonitor: (settings) =>
       new BrowserPerformanceMonitor<ReactElement>(settings, (app) =>
-        root.render(<StrictMode>{app}</StrictMode>),
+        // In slices (a transition), so its first render is no long task; the splash stays until it is done.
+        startTransition(() => root.render(<StrictMode>{app}</StrictMode>)),
       ),
     setReleaseEnvironment: () => HttpUrls.setDefaultEnv(HttpEnv.release),
     loadPreferences: () => CacheManager.getSharedPreferences(),

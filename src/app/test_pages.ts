@@ -18,5 +18,14 @@ export async function loadTestPage(search: string): Promise<ComponentType | unde
   const name = new URLSearchParams(search).get('debug');
   if (!name || !/^[a-z0-9_]+$/.test(name)) return undefined;
   const load = pages[`../test_pages/${name}/index.tsx`];
-  return load ? (await load()).default : undefined;
+  if (!load) return undefined;
+  // Requests name the language the browser's does, as the app root decides it before its first route: a
+  // page in English must not ask the service for Chinese.
+  const [{ CacheManager }, { deviceLanguageType }] = await Promise.all([
+    import('@/base/cache_manager'),
+    import('@/shared/startup/app_locale'),
+  ]);
+  const language = deviceLanguageType();
+  if (language !== undefined) CacheManager.shared.languageType = language;
+  return (await load()).default;
 }

@@ -72,6 +72,9 @@ export const CacheKey = {
   /** The entity tag of a request path, exactly as the request was made. */
   etag: (path: string) => `url${path}`,
   chatItemList: (userId: string) => `Chat_Game_List_V2_${userId}`,
+  /** A user's lines of one conversation or chat that the service has not answered yet. */
+  unsentLines: (userId: string, scope: string, targetId: string) =>
+    `Unsent_Lines_${userId}_${scope}_${targetId}`,
   legacyChatList: (userId: string) => `Chat_List_${userId}`,
   legacyChatGameList: (userId: string) => `Chat_Game_List_${userId}`,
   updateShown: (updateId: string) => `Update_Cache_key${updateId}`,
@@ -264,6 +267,27 @@ export class CacheManager {
       if (item !== undefined) items.push(item);
     }
     return items;
+  }
+
+  /**
+   * The current user's unanswered lines of one conversation or chat, as their feature wrote them; empty
+   * when there are none or the stored value cannot be read.
+   */
+  getUnsentLines(scope: string, targetId: string): JsonObject[] {
+    let array: unknown;
+    try {
+      array = JSON.parse(this.store?.getString(this.unsentLinesKey(scope, targetId)) ?? '[]');
+    } catch {
+      return [];
+    }
+    return Array.isArray(array) ? array.filter(isJsonObject) : [];
+  }
+
+  /** Stores the current user's unanswered lines of one conversation or chat; none removes the key. */
+  setUnsentLines(scope: string, targetId: string, lines: readonly object[]): void {
+    const key = this.unsentLinesKey(scope, targetId);
+    if (lines.length === 0) this.store?.remove(key);
+    else this.store?.setString(key, JSON.stringify(lines));
   }
 
   /** Removes the older per-user list keys; runs at sign-out while the user is still current. */
@@ -626,6 +650,10 @@ export class CacheManager {
 
   private chatItemListKey(): string {
     return CacheKey.chatItemList(this.userIdText());
+  }
+
+  private unsentLinesKey(scope: string, targetId: string): string {
+    return CacheKey.unsentLines(this.userIdText(), scope, targetId);
   }
 
   private readBool(key: string, fallback: boolean): boolean {

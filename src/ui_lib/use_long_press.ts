@@ -35,6 +35,7 @@ function swallowClickOfThisPress(): void {
 /**
  * The pointer handlers of a press-and-hold: `onLongPress` runs once the pointer stayed down for half a
  * second without moving away; the browser's own context menu (a long touch, a right click) counts too.
+ * Every row that takes a press-and-hold takes it through here, so a mouse and a finger press alike.
  */
 export function useLongPress(onLongPress: ((details: LongPressDetails) => void) | undefined) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -43,18 +44,46 @@ export function useLongPress(onLongPress: ((details: LongPressDetails) => void) 
   const latest = useRef(onLongPress);
   latest.current = onLongPress;
 
+  const unfollow = useRef<(() => void) | null>(null);
+
   const cancel = () => {
     if (timer.current !== undefined) clearTimeout(timer.current);
     timer.current = undefined;
     start.current = null;
+    unfollow.current?.();
+    unfollow.current = null;
   };
   // A pending press ends with the view.
-  useEffect(
-    () => () => {
-      if (timer.current !== undefined) clearTimeout(timer.current);
-    },
-    [],
-  );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the refs it reads, which never change
+  useEffect(() => cancel, []);
+
+  const moved = (event: { clientX: number; clientY: number }) => {
+    const s = start.current;
+    return s !== null && Math.hypot(event.clientX - s.x, event.clientY - s.y) > slop;
+  };
+
+  /**
+   * Follows the pointer itself until the press ends, wherever it goes: a press is ended by the pointer
+   * moving off or coming up, not by the row moving away under a still pointer (a list that brings in the
+   * reply under a line just sent), which a mouse, unlike a finger, reported as leaving the row.
+   */
+  const follow = (pointerId: number) => {
+    if (typeof window === 'undefined') return;
+    const onMove = (event: globalThis.PointerEvent) => {
+      if (event.pointerId === pointerId && moved(event)) cancel();
+    };
+    const onEnd = (event: globalThis.PointerEvent) => {
+      if (event.pointerId === pointerId) cancel();
+    };
+    window.addEventListener('pointermove', onMove, true);
+    window.addEventListener('pointerup', onEnd, true);
+    window.addEventListener('pointercancel', onEnd, true);
+    unfollow.current = () => {
+      window.removeEventListener('pointermove', onMove, true);
+      window.removeEventListener('pointerup', onEnd, true);
+      window.removeEventListener('pointercancel', onEnd, true);
+    };
+  };
 
   const fire = (details: LongPressDetails) => {
     cancel();
@@ -70,15 +99,14 @@ export function useLongPress(onLongPress: ((details: LongPressDetails) => void) 
       fired.current = false;
       const details = { x: event.clientX, y: event.clientY };
       start.current = details;
+      follow(event.pointerId);
       timer.current = setTimeout(() => fire(details), holdMs);
     },
     onPointerMove(event: PointerEvent) {
-      const s = start.current;
-      if (s && Math.hypot(event.clientX - s.x, event.clientY - s.y) > slop) cancel();
+      if (moved(event)) cancel();
     },
     onPointerUp: cancel,
     onPointerCancel: cancel,
-    onPointerLeave: cancel,
     onContextMenu(event: MouseEvent) {
       if (!latest.current) return;
       event.preventDefault();

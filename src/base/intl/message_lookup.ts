@@ -132,9 +132,9 @@ export function S_current<T>(create: () => T): T {
   return currentAccessor as T;
 }
 
-// In a browser the language follows the device: the app waits for `settledFromDevice` before its first frame
-// (so that frame is already in that language), and a change of the device's languages while the app runs
-// loads again.
+// In a browser the language follows the device: the first lookup or `settledFromDevice` fetches its table, the
+// root application waits for `settledFromDevice` before its first frame (so that frame is already in that
+// language), and a change of the device's languages while the app runs loads again.
 let deviceSettled: Promise<boolean> | undefined;
 let unwatchDevice: (() => void) | undefined;
 
@@ -238,6 +238,3 @@ if (import.meta.env?.MODE === 'test') {
 export function registeredLocaleNames(): string[] {
   return registry ? [...registry.keys()] : [];
 }
-
-// Starts fetching the device's table as soon as the program loads.
-void settleFromDevice();

@@ -15,6 +15,11 @@ export interface AudioCapture {
   requestPermission(): Promise<boolean>;
   /** Prepares the audio session inside the user's tap (a browser's audio context must start there). */
   resume(): Promise<void>;
+  /**
+   * Takes hold of the microphone ahead of `start`, which then uses it; rejects when there is none, it is
+   * refused, or another program holds it. `stop` lets it go.
+   */
+  open(): Promise<void>;
   /** Starts streaming chunks to `onChunk`; rejects when the microphone cannot be opened. */
   start(onChunk: (chunk: Uint8Array) => void): Promise<void>;
   stop(): Promise<void>;

@@ -40,12 +40,9 @@ export class BrowserAudioCapture implements AudioCapture {
     return resumeSharedAudio();
   }
 
-  async start(onChunk: (chunk: Uint8Array) => void): Promise<void> {
-    await this.stop();
-    const ctx = sharedAudioContext();
-    this.moduleLoaded ??= ctx.audioWorklet.addModule(processorUrl);
-    await this.moduleLoaded;
-    const stream = await navigator.mediaDevices.getUserMedia({
+  async open(): Promise<void> {
+    if (this.stream?.active) return;
+    this.stream = await navigator.mediaDevices.getUserMedia({
       audio: {
         channelCount: 1,
         echoCancellation: false,
@@ -53,8 +50,17 @@ export class BrowserAudioCapture implements AudioCapture {
         autoGainControl: false,
       },
     });
+  }
+
+  async start(onChunk: (chunk: Uint8Array) => void): Promise<void> {
+    // A microphone taken by `open` is kept for this recording; only the graph of an earlier one goes.
+    this.disconnect();
+    const ctx = sharedAudioContext();
+    this.moduleLoaded ??= ctx.audioWorklet.addModule(processorUrl);
+    await this.moduleLoaded;
+    await this.open();
+    const stream = this.stream!;
     if (ctx.state !== 'running') await ctx.resume().catch(() => {});
-    this.stream = stream;
     this.source = ctx.createMediaStreamSource(stream);
     this.node = new AudioWorkletNode(ctx, 'pcm-capture', {
       numberOfInputs: 1,
@@ -93,14 +99,18 @@ export class BrowserAudioCapture implements AudioCapture {
   }
 
   async stop(): Promise<void> {
+    this.disconnect();
+    for (const track of this.stream?.getTracks() ?? []) track.stop();
+    this.stream = undefined;
+  }
+
+  private disconnect(): void {
     this.unwatch?.();
     this.unwatch = undefined;
     if (this.node) this.node.port.onmessage = null;
     this.source?.disconnect();
     this.node?.disconnect();
     this.sink?.disconnect();
-    for (const track of this.stream?.getTracks() ?? []) track.stop();
-    this.stream = undefined;
     this.source = undefined;
     this.node = undefined;
     this.sink = undefined;

@@ -5,7 +5,9 @@ export class FakeAudioCapture implements AudioCapture {
   state: MicPermission = 'granted';
   /** What the system request answers. */
   grantOnRequest = true;
-  failStart = false;
+  /** Why no microphone can be had (none, refused, held by another program): opening and starting reject with it. */
+  unavailable: Error | null = null;
+  opens = 0;
   requests = 0;
   starts = 0;
   stops = 0;
@@ -30,8 +32,13 @@ export class FakeAudioCapture implements AudioCapture {
 
   async resume(): Promise<void> {}
 
+  async open(): Promise<void> {
+    if (this.unavailable) throw this.unavailable;
+    this.opens += 1;
+  }
+
   async start(onChunk: (chunk: Uint8Array) => void): Promise<void> {
-    if (this.failStart) throw new Error('no microphone');
+    if (this.unavailable) throw this.unavailable;
     this.starts += 1;
     this.sink = onChunk;
   }

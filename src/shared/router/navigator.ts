@@ -3,6 +3,7 @@ import { Listeners } from '@/base/listeners';
 import { LogUtils } from '@/base/log_utils';
 import type { BaseController, ControllerType } from '@/shared/base/controller/base_controller';
 import { ControllerScope } from '@/shared/base/controller/controller_scope';
+import { type IdleTime, RoutePrefetcher } from './route_prefetcher';
 
 /** How a page comes in: the app's default slide, no animation at all, up from the bottom edge, or a quick fade. */
 export type PageTransition = 'default' | 'none' | 'bottom' | 'fade';
@@ -196,8 +197,15 @@ export interface NavigatorOptions {
   observers?: readonly NavigatorObserver[];
   /** Frame scheduler for controllers' `onReady` (tests pass their own). */
   scheduleFrame?: (fn: () => void) => void;
-  /** Runs work when the page is idle (prefetches of likely next pages); without it nothing is prefetched. */
-  scheduleIdle?: (fn: () => void) => void;
+  /**
+   * Runs work when the page is idle, with the time left where the browser tells it (prefetches of likely next
+   * pages); without it nothing is prefetched.
+   */
+  scheduleIdle?: (fn: (idle?: IdleTime) => void) => void;
+  /** The files a route's page loads, where the build lists them: a prefetch fetches them a few at a time. */
+  pageFiles?: (route: string) => readonly string[] | undefined;
+  /** Starts fetching one such file without running it. */
+  preloadFile?: (file: string) => void;
   onError?: (message: string, error?: unknown) => void;
 }
 
@@ -209,14 +217,20 @@ export class AppNavigator {
   private readonly _listeners = new Listeners();
   private readonly _observers: readonly NavigatorObserver[];
   private readonly _scheduleFrame?: (fn: () => void) => void;
-  private readonly _scheduleIdle?: (fn: () => void) => void;
+  private readonly _prefetcher?: RoutePrefetcher;
   private readonly _onError: (message: string, error?: unknown) => void;
 
   constructor(routes: readonly RouteDefinition[], options: NavigatorOptions = {}) {
     for (const r of routes) this._table.set(r.name, r);
     this._observers = options.observers ?? [];
     this._scheduleFrame = options.scheduleFrame;
-    this._scheduleIdle = options.scheduleIdle;
+    if (options.scheduleIdle)
+      this._prefetcher = new RoutePrefetcher({
+        scheduleIdle: options.scheduleIdle,
+        load: loadRoutePage,
+        pageFiles: options.pageFiles,
+        preloadFile: options.preloadFile,
+      });
     this._onError = options.onError ?? ((m, e) => LogUtils.e(e === undefined ? m : `${m}: ${String(e)}`));
   }
 
@@ -303,14 +317,8 @@ export class AppNavigator {
   }
 
   private _prefetchAfter(def: RouteDefinition): void {
-    const next = def.prefetch;
-    if (!next?.length || !this._scheduleIdle) return;
-    this._scheduleIdle(() => {
-      for (const name of next) {
-        const target = this._table.get(name);
-        if (target) loadRoutePage(target).catch(() => {});
-      }
-    });
+    const next = def.prefetch?.flatMap((name) => this._table.get(name) ?? []);
+    if (next?.length) this._prefetcher?.prefetch(next);
   }
 
   /** Opens a page given as an element; its route is named after the page's component. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CacheManager } from '@/base/cache_manager';
+import { CacheManager, LanguageType } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import { ChatBeginModel } from '@/module/works/model/chat_begin_model';
 import { ChatCharacterModel } from '@/module/works/model/chat_character_model';
@@ -24,6 +24,7 @@ import { EventBusTool } from '@/shared/tool/event_bus';
 import {
   ChatCharacterUpdatedEvent,
   ChatUniverseChangedEvent,
+  ChatWebSocketStatusEvent,
   EnterBackgroundEvent,
 } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';
@@ -45,6 +46,8 @@ let toasts: string[];
 beforeEach(async () => {
   CacheManager.shared.agreePrivacy = true;
   await standIn.signIn();
+  // An English-speaking client: the service names its models and plans in English.
+  CacheManager.shared.languageType = LanguageType.english;
   toasts = [];
   vi.spyOn(ToastTool, 'show').mockImplementation(async (text) => {
     toasts.push(text);
@@ -60,6 +63,7 @@ afterEach(async () => {
   controller?.close();
   controller = undefined;
   vi.useRealTimers();
+  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
@@ -238,6 +242,70 @@ describe('playing on the chat socket', () => {
       expect(c.aiWriteLoadingStatus).toBeNull();
     },
   );
+
+  it.each([
+    ['an empty line', ''],
+    ['a line of blanks', ' \n  \t'],
+  ])('sends nothing for %s and leaves it in the input', async (_case, text) => {
+    await connectChat();
+    const c = await openChat('c1');
+    c.bottomTFCtl.text = text;
+    expect(Ws.sendTextMsgToWebSocket(c)).toBe(false);
+    expect(Ws.sendAiContinueOptionsMsgToWebSocket(c, text)).toBe(false);
+    expect([c.bottomTFCtl.text, c.aiWriteLoadingStatus, c.unsentLines.failed]).toEqual([text, null, []]);
+    expect(await controlGet(standIn.svc, 'chat_peer/received')).toEqual([]);
+  });
+
+  it('keeps a line as not sent offline at once, and one still unanswered as the page closes; both come back with the chat and go once on their retry', async () => {
+    await connectChat();
+    const first = await openChat('c1');
+    vi.stubGlobal('navigator', { onLine: false });
+    first.bottomTFCtl.text = 'Offline words';
+    expect(Ws.sendTextMsgToWebSocket(first)).toBe(true);
+    expect([first.bottomTFCtl.text, first.aiWriteLoadingStatus]).toEqual(['', null]);
+    expect(first.unsentLines.failed.map((m) => m.text)).toEqual(['Offline words']);
+    vi.unstubAllGlobals();
+    await control(standIn.svc, 'sockets/silence', { channel: 'chat', silent: true });
+    first.bottomTFCtl.text = 'Into the silence';
+    expect(Ws.sendTextMsgToWebSocket(first)).toBe(true);
+    first.close();
+    // The link comes back: the service drops it and the socket connects again.
+    const statuses: WebSocketStatus[] = [];
+    const listening = EventBusTool.shared.on(ChatWebSocketStatusEvent, (e) => statuses.push(e.status));
+    await control(standIn.svc, 'sockets/silence', { channel: 'chat', silent: false });
+    await control(standIn.svc, 'sockets/drop', { channel: 'chat' });
+    await vi.waitFor(() => expect(statuses.at(-1)).toBe(WebSocketStatus.connected));
+    listening.cancel();
+
+    // The chat opened again, as after a restart of the app.
+    const again = await openChat('c1');
+    const lines = again.unsentLines.failed;
+    expect(lines.map((m) => m.text)).toEqual(['Offline words', 'Into the silence']);
+    vi.stubGlobal('navigator', { onLine: false });
+    again.retryUnsentLine(lines[0]!.id);
+    expect(toasts).toEqual([S.toast_conversation_connect_failed]);
+    expect(again.unsentLines.failed).toEqual(lines);
+    vi.unstubAllGlobals();
+    for (const line of lines) {
+      again.retryUnsentLine(line.id);
+      await vi.waitFor(() => expect(again.aiWriteLoadingStatus).toBeNull());
+    }
+    expect(again.unsentLines.failed).toEqual([]);
+    const sent = (
+      await controlGet<Array<{ event: string; data: { message_content?: string } }>>(
+        standIn.svc,
+        'chat_peer/received',
+      )
+    )
+      .filter((f) => f.event === 'send_message')
+      .map((f) => f.data.message_content);
+    // The silent link swallowed the first try of the second line: each line arrived once, by its retry.
+    expect(sent).toEqual(['Offline words', 'Into the silence']);
+    expect(again.msgList.newRecords.filter((r) => r.msg?.source === 'user').map(describeRow)).toEqual([
+      'user: Offline words',
+      'user: Into the silence',
+    ]);
+  });
 
   it('refuses to send on a closed socket, keeps the text and connects again', async () => {
     const c = await openChat('c1');

@@ -36,7 +36,7 @@ import {
 } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import { UnansweredSends } from '@/shared/tool/websocket/unanswered_sends';
+import { storedLinesOf, UnansweredSends } from '@/shared/tool/websocket/unanswered_sends';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
 import { ConversationItemMenuController } from '@/shared/widget/message_menu/conversation_item_menu_controller';
 import { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
@@ -143,8 +143,9 @@ export class ChatController extends BasePageController {
   readonly maxWaitSeconds = 60;
   private _waitTimer: TimerUtil | undefined;
   /**
-   * The user's lines handed to the chat socket and not answered yet. The chat's answers name no line, so
-   * any frame answers them all; the wait timer fails those still waiting when it runs out.
+   * The user's lines handed to the chat socket and not answered yet, or kept as not sent. The chat's
+   * answers name no line, so any frame answers them all; the wait timer fails those still waiting when it
+   * runs out. They are stored with the chat, so none is lost with the page or the app.
    */
   readonly unsentLines = new UnansweredSends(() => this.update(['bottomBar']));
   readonly selectChatModelTipAnimation = new SwayAnimation(-5, 5, 1500);
@@ -234,6 +235,9 @@ export class ChatController extends BasePageController {
 
   set chatDetailModel(detail: ChatDetailModel | null) {
     this._chatDetailModel = detail;
+    // The chat's lines that got no answer, on an earlier visit or before a restart, come back as not
+    // sent; from now on each one is stored until the service answers.
+    if (detail?.id) this.unsentLines.keepIn(storedLinesOf('chat', detail.id));
     this.update();
   }
 

@@ -31,6 +31,8 @@ import { ChatMessageEvent, ChatWebSocketStatusEvent } from '@/shared/tool/events
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
+import { uuidV4 } from '@/shared/tool/util/util_tool';
+import { isDeviceOffline } from '@/shared/tool/websocket/network_status';
 import type { SentMessage, UnansweredSends } from '@/shared/tool/websocket/unanswered_sends';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { WebSocketStatus } from '@/shared/tool/websocket/websocket_status';
@@ -107,7 +109,10 @@ function trackSent(c: ChatControllerWebSocketHost, sendType: string, withModel: 
   });
 }
 
-/** Sends the typed text as "send_message"; true when a frame went out. */
+/**
+ * Sends the typed text as "send_message"; true when it left the input. A text of only blanks counts as
+ * empty. With the device offline nothing can arrive: the line is kept at once as not sent, with its retry.
+ */
 function sendTextMsgToWebSocket(c: ChatControllerWebSocketHost): boolean {
   c.chatMsgMenuController.hideMenu();
   const detail = c.chatDetailModel;
@@ -115,10 +120,21 @@ function sendTextMsgToWebSocket(c: ChatControllerWebSocketHost): boolean {
   c.hasSentMessage = true;
   const text = c.bottomTFCtl.text;
   c.showCharactersView = false;
-  if (text.length === 0) return false;
+  if (text.trim() === '') return false;
+  if (keptOffline(c, text)) {
+    c.bottomTFCtl.text = '';
+    return true;
+  }
   if (refuseNotConnected()) return false;
   sendTypedLine(c, detail, text);
   c.bottomTFCtl.text = '';
+  return true;
+}
+
+/** Offline, a line of the user's is kept as not sent at once (true); nothing is sent. */
+function keptOffline(c: ChatControllerWebSocketHost, text: string): boolean {
+  if (!isDeviceOffline()) return false;
+  c.unsentLines.refused({ id: uuidV4(), text });
   return true;
 }
 
@@ -141,9 +157,16 @@ function sendTypedLine(c: ChatControllerWebSocketHost, detail: ChatDetailModel, 
  */
 function retryUnsentLine(c: ChatControllerWebSocketHost, id: string): void {
   const detail = c.chatDetailModel;
-  if (!detail || refuseNotConnected()) return;
+  if (!detail || refuseOffline() || refuseNotConnected()) return;
   const line = c.unsentLines.take(id);
   if (line) sendTypedLine(c, detail, line.text);
+}
+
+/** Offline nothing is sent: the user is told, and what was to go stays where it is. */
+function refuseOffline(): boolean {
+  if (!isDeviceOffline()) return false;
+  void ToastTool.show(S.toast_conversation_connect_failed);
+  return true;
 }
 
 /** Lets the story go on without a line; nothing while a reply is awaited. */
@@ -202,7 +225,11 @@ function sendAiContinueOptionsMsgToWebSocket(c: ChatControllerWebSocketHost, tex
   if (!detail) return false;
   c.hasSentMessage = true;
   c.showCharactersView = false;
-  if (text.length === 0) return false;
+  if (text.trim() === '') return false;
+  if (keptOffline(c, text)) {
+    c.storyContentController.clearAiContinue();
+    return true;
+  }
   if (refuseNotConnected()) return false;
   _increaseShareDialogCount(c);
   const story = c.storyContentController;

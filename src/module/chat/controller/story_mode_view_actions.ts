@@ -185,7 +185,8 @@ async function clickPreviousOneRound(c: StoryModeViewActionsHost): Promise<void>
 function sendText(c: StoryModeViewActionsHost): void {
   const story = c.storyContentController;
   story.showLoading = true;
-  if (!c.sendTextMsgToWebSocket()) story.showLoading = false;
+  // A line kept as not sent (offline) leaves the input too, but no reply is coming for it.
+  if (!c.sendTextMsgToWebSocket() || c.aiWriteLoadingStatus === null) story.showLoading = false;
 }
 
 /** The bottom bar can be used only on the last page of the story with no request running. */

@@ -12,7 +12,6 @@ import { type ChatRowLongPress, ChatTextView, NarrationTextView } from '@/module
 import { ObjectiveView } from '@/module/chat/view/objective_view';
 import { DotLoadingView } from '@/module/chat/view/story_mode/dot_loading_view';
 import { StoryModeView } from '@/module/chat/view/story_mode/story_mode_view';
-import { ChatModelPopupView } from '@/module/conversation/view/chat_model_popup_view';
 import { ChatView } from '@/module/conversation/view/chat_view';
 import { LongPressTipItemView } from '@/module/conversation/view/long_press_tip_item_view';
 import { PreambleItemView } from '@/module/conversation/view/preamble_item_view';
@@ -229,19 +228,6 @@ export function ChatPage() {
         <ChatBackground c={c} />
         <ChatContent c={c} isDark={isDark} />
         <ChatCharactersPanel c={c} isDark={isDark} />
-        {c.showChatModelPopup ? (
-          <div className={styles.popupLayer}>
-            <ChatModelPopupView
-              from={c.selectChatModelTipAnimation.from}
-              to={c.selectChatModelTipAnimation.to}
-              durationMs={c.selectChatModelTipAnimation.durationMs}
-              running={c.selectChatModelTipAnimation.running}
-              onClose={() => {
-                c.showChatModelPopup = false;
-              }}
-            />
-          </div>
-        ) : null}
         {/* The objectives tab's place at the right edge. */}
         {(c.chatDetailModel?.isTaskGuide ?? true) ? (
           <div className={styles.objectivePlace} data-testid="objective-place">

@@ -3,6 +3,7 @@ import { S } from '@/generated/s';
 import type { ChatController } from '@/module/chat/controller/chat_controller';
 import { ChatControllerUndoEx } from '@/module/chat/controller/chat_controller_undo_ex';
 import { StoryModeViewActions } from '@/module/chat/controller/story_mode_view_actions';
+import { ChatModelPopupView } from '@/module/conversation/view/chat_model_popup_view';
 import { ChatCharacterType } from '@/module/works/model/chat_enums';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
@@ -47,6 +48,26 @@ function ModelButton({ c, stayDark }: { c: ChatController; stayDark: boolean }) 
       )}
       {hidden ? <span className={styles.redDot} data-testid="model-hidden-dot" /> : null}
     </button>
+  );
+}
+
+/**
+ * The tip that points to the model button, standing just above the row of buttons: lower, it would lie
+ * over the very button it points to.
+ */
+function ModelTip({ c }: { c: ChatController }) {
+  const sway = c.selectChatModelTipAnimation;
+  return (
+    <ChatModelPopupView
+      from={sway.from}
+      to={sway.to}
+      durationMs={sway.durationMs}
+      running={sway.running}
+      bottom="calc(100% + 6px)"
+      onClose={() => {
+        c.showChatModelPopup = false;
+      }}
+    />
   );
 }
 
@@ -103,11 +124,13 @@ function InputField({
   c,
   waiting,
   field,
+  placeholder,
   onSend,
 }: {
   c: ChatController;
   waiting: boolean;
   field: RefObject<HTMLTextAreaElement | null>;
+  placeholder: string;
   onSend: () => void;
 }) {
   const ctl = c.bottomTFCtl;
@@ -138,7 +161,7 @@ function InputField({
       data-testid="chat-input"
       data-one-line={oneLine}
       rows={1}
-      placeholder={S.enter_dialog}
+      placeholder={placeholder}
       value={text}
       disabled={waiting}
       enterKeyHint="send"
@@ -270,29 +293,53 @@ export function ChatPageBottomBar({
   const waiting = c.aiWriteLoadingStatus !== null;
   const stayDark = c.isStayDark;
   const usable = storyMode ? StoryModeViewActions.bottomBarEnabled(c) : !waiting;
+  // A story is written on from its newest page only; from an older one the bar says how to get there.
+  const story = c.storyContentController;
+  const pagesLeft = storyMode && !waiting && story.storyList.length > 0 && !story.isLastPage();
   const onSend = storyMode
     ? () => StoryModeViewActions.sendText(c)
     : () => ChatPageActions._clickSendTextButton(c);
   return (
-    <div
-      className={styles.bottomBar}
-      data-testid="chat-bottom-bar"
-      data-dark={stayDark}
-      data-waiting={!usable}
-      inert={!usable}
-    >
-      <div className={styles.pills}>
-        <ModelButton c={c} stayDark={stayDark} />
-        <ModeButton c={c} stayDark={stayDark} />
-      </div>
-      <div className={styles.inputRow}>
-        <div className={styles.capsule} data-empty={c.showAIContinue} data-dark={isDark}>
-          <ActorButton c={c} />
-          <InputField c={c} waiting={waiting} field={field} onSend={onSend} />
-          {storyMode ? <StoryInputButtons c={c} field={field} /> : null}
+    <div className={styles.bottomBarPlace}>
+      <div
+        className={styles.bottomBar}
+        data-testid="chat-bottom-bar"
+        data-dark={stayDark}
+        data-waiting={!usable}
+        inert={!usable}
+      >
+        <div className={styles.pills}>
+          <ModelButton c={c} stayDark={stayDark} />
+          <ModeButton c={c} stayDark={stayDark} />
+          {/* It would lie over the lines not sent, just above the bar, so it waits until they are gone. */}
+          {c.showChatModelPopup && c.unsentLines.failed.length === 0 ? <ModelTip c={c} /> : null}
         </div>
-        {storyMode ? <StorySendButton c={c} /> : <SendButton c={c} />}
+        <div className={styles.inputRow}>
+          <div className={styles.capsule} data-empty={c.showAIContinue} data-dark={isDark}>
+            <ActorButton c={c} />
+            <InputField
+              c={c}
+              waiting={waiting}
+              field={field}
+              placeholder={pagesLeft ? '' : S.enter_dialog}
+              onSend={onSend}
+            />
+            {storyMode ? <StoryInputButtons c={c} field={field} /> : null}
+          </div>
+          {storyMode ? <StorySendButton c={c} /> : <SendButton c={c} />}
+        </div>
       </div>
+      {pagesLeft ? (
+        // Over the dimmed input, at full strength: the bar itself ignores every touch until then.
+        <button
+          type="button"
+          className={styles.seeLatest}
+          data-testid="see-latest"
+          onClick={() => story.showLatest()}
+        >
+          {S.click_see_latest}
+        </button>
+      ) : null}
     </div>
   );
 }

@@ -1,11 +1,17 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { S } from '@/generated/s';
 import { ConversationModel } from '@/module/works/model/conversation_model';
+import { NodeSocketTransport } from '@/platform/socket/node_socket_transport';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { ConversationMessageEvent } from '@/shared/tool/events';
 import { InProcessSqlBackend, openMemoryDatabase } from '@/shared/tool/sqlLite/in_process_sql_backend';
 import { SqlManager } from '@/shared/tool/sqlLite/sql_manager';
-import { standInPerFile } from '@/testing/stand_in';
+import { ToastTool } from '@/shared/tool/toast_tool';
+import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
+import { WebSocketStatus } from '@/shared/tool/websocket/websocket_status';
+import { controlGet, standInPerFile } from '@/testing/stand_in';
 import { ConversationController } from './conversation_controller';
+import { retryUnsentText, sendTextMessageToWebSocket } from './conversation_controller_actions';
 
 const standIn = standInPerFile();
 const T = 1_700_000_000_000_000;
@@ -158,5 +164,77 @@ describe('pushed frames', () => {
     expect(stored.map((r) => r._id)).toEqual(['a1']);
     expect(stored[0]!.reqid).toMatch(/^\d{16}$/);
     ctl.close();
+  });
+});
+
+describe("the user's texts", () => {
+  let toasts: string[];
+  beforeEach(() => {
+    toasts = [];
+    vi.spyOn(ToastTool, 'show').mockImplementation(async (text) => {
+      toasts.push(text);
+    });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  /** The texts of "dlg-plain" that reached the service. */
+  const received = async () =>
+    (await controlGet<string[]>(standIn.svc, 'conversation_peer/received'))
+      .map((raw) => JSON.parse(raw) as { type: string; params?: { type?: string; text?: string } })
+      .filter((f) => f.type === 'dlmsg' && f.params?.type === 'text')
+      .map((f) => f.params?.text);
+
+  /** The conversation page opened on "dlg-plain", as the page opens it. */
+  function opened(): ConversationController {
+    const ctl = new ConversationController({ store });
+    ctl.setConversation(conversation());
+    ctl.onReady();
+    return ctl;
+  }
+
+  it.each([
+    ['an empty text', ''],
+    ['a text of blanks', '  \n\t '],
+  ])('%s is not sent and nothing is kept', async (_case, text) => {
+    const ctl = opened();
+    expect(sendTextMessageToWebSocket(ctl, text)).toBe(false);
+    expect([ctl.unsentTexts.failed, toasts]).toEqual([[], []]);
+    expect(await received()).toEqual([]);
+    ctl.close();
+  });
+
+  it('offline, keeps a text as not sent at once, also after the page opened again; its retry goes once back online', async () => {
+    WebSocketManager.shared.transport = new NodeSocketTransport();
+    await WebSocketManager.shared.connectConversationChannel();
+    await vi.waitFor(() =>
+      expect(WebSocketManager.shared.conversationStatus).toBe(WebSocketStatus.connected),
+    );
+    vi.stubGlobal('navigator', { onLine: false });
+    const first = opened();
+    expect(sendTextMessageToWebSocket(first, 'Are you there?')).toBe(true);
+    expect(first.unsentTexts.failed.map((m) => m.text)).toEqual(['Are you there?']);
+    first.close();
+
+    const again = opened();
+    const [line] = again.unsentTexts.failed;
+    expect(line?.text).toBe('Are you there?');
+    retryUnsentText(again, line!.id);
+    expect(toasts).toEqual([S.toast_conversation_connect_failed]);
+    expect(again.unsentTexts.failed).toEqual([line]);
+
+    vi.unstubAllGlobals();
+    retryUnsentText(again, line!.id);
+    await vi.waitFor(() =>
+      expect(again.newRecords.map((r) => [r.type, r.text])).toContainEqual(['myself', 'Are you there?']),
+    );
+    expect(again.unsentTexts.failed).toEqual([]);
+    expect(await received()).toEqual(['Are you there?']);
+    again.close();
+    const third = opened();
+    expect(third.unsentTexts.failed).toEqual([]);
+    third.close();
   });
 });

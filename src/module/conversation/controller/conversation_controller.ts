@@ -21,7 +21,7 @@ import { ConversationMessageEvent, EnterBackgroundEvent } from '@/shared/tool/ev
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { nextReqid } from '@/shared/tool/sqlLite/reqid_clock';
 import { ToastTool } from '@/shared/tool/toast_tool';
-import { UnansweredSends } from '@/shared/tool/websocket/unanswered_sends';
+import { storedLinesOf, UnansweredSends } from '@/shared/tool/websocket/unanswered_sends';
 import { RefreshController } from '@/shared/widget/list/refresh_controller';
 import { ConversationItemMenuController } from '@/shared/widget/message_menu/conversation_item_menu_controller';
 import { ValueNotifier } from '@/ui_lib/value_notifier';
@@ -122,7 +122,10 @@ export class ConversationController extends BasePageController {
   private _subscriptions: Array<() => void> = [];
   /** The replay of call rows: its clip timers and its player. */
   readonly replay = new CallReplayState();
-  /** The user's texts handed to the socket; each is delivered when its acknowledgement comes. */
+  /**
+   * The user's texts handed to the socket or kept as not sent; each is delivered when its acknowledgement
+   * comes. They are stored with the conversation, so none is lost with the page or the app.
+   */
   readonly unsentTexts = new UnansweredSends(() => this.update(), ACK_WAIT_MS);
 
   constructor({ repo, store }: { repo?: ConversationRepo; store?: ConversationStore } = {}) {
@@ -247,6 +250,9 @@ export class ConversationController extends BasePageController {
 
   setConversation(conversation: ConversationModel): void {
     this.conversationModel = conversation;
+    // The texts of this conversation that got no acknowledgement, on an earlier visit or before a
+    // restart, come back as not sent; from now on each one is stored until its acknowledgement comes.
+    if (conversation.id) this.unsentTexts.keepIn(storedLinesOf('conversation', conversation.id));
     this.update();
   }
 

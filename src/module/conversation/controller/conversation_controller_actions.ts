@@ -13,6 +13,7 @@ import { nextReqid, reqidFromTime } from '@/shared/tool/sqlLite/reqid_clock';
 import type { SqlManager } from '@/shared/tool/sqlLite/sql_manager';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
+import { isDeviceOffline } from '@/shared/tool/websocket/network_status';
 import type { SentMessage, UnansweredSends } from '@/shared/tool/websocket/unanswered_sends';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { WebSocketStatus } from '@/shared/tool/websocket/websocket_status';
@@ -138,52 +139,88 @@ function ifMember(): string {
 }
 
 /**
- * Sends the user's text. False (and nothing sent) for an empty text, or when the socket is down: then
- * the user is told and a new connect starts. The text shows in the list only with its acknowledgement.
+ * Sends the user's text; true when the input may be emptied. A text of only blanks counts as empty: false
+ * and nothing sent. With the device offline nothing can arrive, so the text is kept at once as not sent,
+ * with its retry. With the socket down the user is told, a new connect starts and the text stays in the
+ * input (false). The text shows in the list only with its acknowledgement.
  */
 export function sendTextMessageToWebSocket(c: ConversationControllerActionsHost, text: string): boolean {
-  if (text === '') return false;
-  const modelId = c.conversationModel?.model?.id ?? c.conversationModel?.modelId ?? '';
-  const params = {
+  if (text.trim() === '') return false;
+  trackSend(c);
+  if (isDeviceOffline()) {
+    c.unsentTexts.refused({ id: nextReqid(), text });
+    return true;
+  }
+  const reqid = handOver(c, text);
+  if (reqid === null) return false;
+  c.unsentTexts.sent({ id: reqid, text });
+  return true;
+}
+
+/**
+ * Sends a text that got no acknowledgement once more. It keeps its place among the texts not sent until
+ * it has been handed to an open socket: offline or with the socket down the user is told (and a connect
+ * starts), nothing more.
+ */
+export function retryUnsentText(c: ConversationControllerActionsHost, id: string): void {
+  const message = c.unsentTexts.failed.find((m) => m.id === id);
+  if (!message) return;
+  trackSend(c);
+  if (isDeviceOffline()) {
+    void ToastTool.show(S.toast_conversation_connect_failed);
+    return;
+  }
+  const reqid = handOver(c, message.text);
+  if (reqid === null) return;
+  c.unsentTexts.take(id);
+  c.unsentTexts.sent({ id: reqid, text: message.text });
+}
+
+function modelIdOf(c: ConversationControllerActionsHost): string {
+  return c.conversationModel?.model?.id ?? c.conversationModel?.modelId ?? '';
+}
+
+/** Every attempt to send a text counts, also one that the socket then refuses. */
+function trackSend(c: ConversationControllerActionsHost): void {
+  TrackManager.onEvent('send_msg_success', {
     if_member: ifMember(),
-    trigger_modelid: modelId,
+    trigger_modelid: modelIdOf(c),
     chatid: c.conversationId,
     chat_type: 'other_chat',
     msg_send_type: 'input_msg',
-  };
-  TrackManager.onEvent('send_msg_success', params);
-  const socket = WebSocketManager.shared;
-  if (socket.conversationStatus === WebSocketStatus.connected) {
-    if (CacheManager.shared.firstMessageOfTheDay()) {
-      TrackManager.onEvent('first_message_of_the_day', {
-        chatid: c.conversationId,
-        if_member: params.if_member,
-        trigger_modelid: modelId,
-      });
-    }
-    const reqid = nextReqid();
-    socket.sendMessageData({
-      reqid,
-      type: 'dlmsg',
-      params: {
-        dialogue_id: c.conversationId,
-        sender_character_id: c.conversationModel?.selfCharacterId ?? '',
-        type: 'text',
-        text,
-      },
-    });
-    c.unsentTexts.sent({ id: reqid, text });
-    return true;
-  }
-  void ToastTool.show(S.toast_conversation_connect_failed);
-  void socket.connectConversationChannel();
-  return false;
+  });
 }
 
-/** Sends a text that got no acknowledgement once more; while the socket is down it stays, not sent. */
-export function retryUnsentText(c: ConversationControllerActionsHost, id: string): void {
-  const message = c.unsentTexts.failed.find((m) => m.id === id);
-  if (message && sendTextMessageToWebSocket(c, message.text)) c.unsentTexts.take(id);
+/**
+ * Hands the text frame to the conversation socket when it is connected and gives its request id; with the
+ * socket down, shows the connect-failed toast, starts a connect and gives none.
+ */
+function handOver(c: ConversationControllerActionsHost, text: string): string | null {
+  const socket = WebSocketManager.shared;
+  if (socket.conversationStatus !== WebSocketStatus.connected) {
+    void ToastTool.show(S.toast_conversation_connect_failed);
+    void socket.connectConversationChannel();
+    return null;
+  }
+  if (CacheManager.shared.firstMessageOfTheDay()) {
+    TrackManager.onEvent('first_message_of_the_day', {
+      chatid: c.conversationId,
+      if_member: ifMember(),
+      trigger_modelid: modelIdOf(c),
+    });
+  }
+  const reqid = nextReqid();
+  socket.sendMessageData({
+    reqid,
+    type: 'dlmsg',
+    params: {
+      dialogue_id: c.conversationId,
+      sender_character_id: c.conversationModel?.selfCharacterId ?? '',
+      type: 'text',
+      text,
+    },
+  });
+  return reqid;
 }
 
 function storeRecord(c: ConversationControllerActionsHost, record: ConversationWebSocketModel): void {

@@ -19,6 +19,10 @@ const ids = () => list?.chatItemList?.map((item) => item.mainlineChat?.id ?? ite
 const asked = (method: string, path: string) =>
   standIn.svc.ctx.requests.filter((r) => r.method === method && r.url.split('?')[0] === path);
 
+/** Where the list holds the chat of `id` (a conversation's or agent chat's id, or a chat game's). */
+const indexOf = (c: ConversationListController, id: string) =>
+  c.chatItemList!.findIndex((i) => (i.mainlineChat?.id ?? i.id) === id);
+
 function answerOnce(body: unknown) {
   standIn.svc.ctx.faults.add({ path: hybrid, status: 200, body, times: 1 });
 }
@@ -64,6 +68,36 @@ describe('loading the list', () => {
     // Every row gets a new key after every load.
     expect(list.itemKeys.some((key) => firstKeys.includes(key))).toBe(false);
     expect(new URL(asked('GET', hybrid).at(-1)!.url, 'http://x').searchParams.get('cursor')).toBe('20');
+  });
+
+  it('asks nothing for the end of the cached rows before a cursor is known, so the first page comes once', async () => {
+    CacheManager.shared.cacheChatItemList = [
+      ChatGameModel.fromJson({ type: 'dialogue', mainline_chat: { id: 'dlg-plain' } }),
+    ];
+    standIn.svc.ctx.faults.add({ path: hybrid, delayMs: 300, times: 1 });
+    list = new ConversationListController();
+    const loads = vi.spyOn(list.refreshController, 'finishLoad');
+    list.start(() => {});
+    // The cached rows are short: their end is in reach at once.
+    await list.requestChatItemList(true);
+    expect(loads).toHaveBeenLastCalledWith(IndicatorResult.noMore);
+    await vi.waitFor(() => expect(list!.chatItemList).toHaveLength(20));
+    expect(asked('GET', hybrid)).toHaveLength(1);
+    expect(new Set(ids()).size).toBe(20);
+    expect(loads).toHaveBeenLastCalledWith(IndicatorResult.success);
+  });
+
+  it('keeps its place for a chat that a next page brings again (it moved up meanwhile)', async () => {
+    const c = await started();
+    const listed = c.chatItemList!.slice(0, 2).map((item) => item.toJson());
+    answerOnce({
+      data: [...listed, { type: 'dialogue', _id: 'new', mainline_chat: { id: 'new' } }],
+      paging: { next: null, has_next: false },
+    });
+    const before = ids();
+    await c.requestChatItemList(true);
+    expect(ids()).toStrictEqual([...before!, 'new']);
+    expect(c.itemKeys).toHaveLength(21);
   });
 
   it.each([
@@ -116,7 +150,7 @@ describe('deleting an item', () => {
   it('deletes each kind through its own address and removes only that row', async () => {
     const c = await started();
     await c.requestChatItemList(true);
-    const at = (id: string) => c.chatItemList!.findIndex((i) => (i.mainlineChat?.id ?? i.id) === id);
+    const at = (id: string) => indexOf(c, id);
     expect(await c.deleteChatItem(at('dlg-plain'))).toBe(true);
     expect(asked('DELETE', '/api/v1/dialogues/dlg-plain')).toHaveLength(1);
     expect(await c.deleteChatItem(at('c-long'))).toBe(true);
@@ -130,7 +164,7 @@ describe('deleting an item', () => {
   it('keeps the row and tells the user when the service already counts the chat as gone', async () => {
     const c = await started();
     chatsState(standIn.svc.ctx).refusals.delete_game = { code: 40408, times: 1 };
-    expect(await c.deleteChatItem(0)).toBe(false);
+    expect(await c.deleteChatItem(indexOf(c, 'c1'))).toBe(false);
     expect(toasts).toStrictEqual(['Deleted, will disappear after refreshing~']);
     expect(c.chatItemList).toHaveLength(20);
   });
@@ -148,14 +182,15 @@ describe('deleting an item', () => {
 
   it('removes the row it was started for even when a reload moved it meanwhile', async () => {
     const c = await started();
-    const target = c.chatItemList![3]!;
+    const at = indexOf(c, 'dlg-story');
+    const target = c.chatItemList![at]!;
     standIn.svc.ctx.faults.add({
       path: '/api/v1/dialogues/dlg-story',
       method: 'DELETE',
       delayMs: 300,
       times: 1,
     });
-    const deleting = c.deleteChatItem(3);
+    const deleting = c.deleteChatItem(at);
     // A reload that puts another row at that place while the delete runs.
     answerOnce({ data: [c.chatItemList![0]!.toJson(), target.toJson(), c.chatItemList![5]!.toJson()] });
     await c.requestChatItemList();

@@ -30,6 +30,16 @@ function isSameItem(a: ChatGameModel, b: ChatGameModel): boolean {
 }
 
 /**
+ * A next page after the rows already listed. The list is ordered by latest activity: a chat that had a
+ * message since the last page moved to the top and pushed the others down, so a later page can bring a
+ * chat that is listed already. It keeps the place it has.
+ */
+function appendNew(listed: readonly ChatGameModel[], page: readonly ChatGameModel[]): ChatGameModel[] {
+  const seen = new Set(listed.map(chatItemIdentity));
+  return [...listed, ...page.filter((item) => !seen.has(chatItemIdentity(item)))];
+}
+
+/**
  * The mixed list of all the user's chats (story chats, character dialogues, agent chats) in the service's
  * order, paged by its cursor. The first page is cached per user, so a list shows at once on the next start.
  * Several lists can live side by side, each with its own instance.
@@ -74,13 +84,20 @@ export class ConversationListController extends BaseController {
 
   /** The first page, or with `isLoadMore` the next one by the stored cursor. */
   async requestChatItemList(isLoadMore = false): Promise<void> {
+    // Without a cursor there is no next page to ask for: asking the list's own address again would
+    // append the first page a second time (the end of a short list, or of the cached rows shown while
+    // the first page is still on its way, comes into reach at once).
+    if (isLoadMore && this.nextUrl === null) {
+      this.refreshController.finishLoad(IndicatorResult.noMore);
+      return;
+    }
     const token = new CancelToken();
     this.cancelTokens.push(token);
     const [page] = await ChatRepo.shared.requestHybridChatGameList(token, isLoadMore ? this.nextUrl : null);
     if (this.isClosed) return;
     if (page) {
       const items = page.data;
-      this.chatItemList = isLoadMore ? [...(this.chatItemList ?? []), ...items] : [...items];
+      this.chatItemList = isLoadMore ? appendNew(this.chatItemList ?? [], items) : [...items];
       this.isLoadFailed = false;
       this.itemKeys = this.setKey(this.chatItemList.length);
       this.nextUrl = page.paging?.next ?? null;

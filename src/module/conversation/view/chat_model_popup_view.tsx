@@ -6,16 +6,26 @@ import { ThemeViewModel } from '@/theme/theme_view_model';
 import styles from './chat_row_views.module.css';
 
 export interface ChatModelPopupViewProps {
-  /** The sway: its bottom edge moves between 64 - from and 64 - to, back and forth. */
+  /** The sway: its bottom edge moves between `bottom` - from and `bottom` - to, back and forth. */
   from: number;
   to: number;
   durationMs: number;
   running: boolean;
+  /** Where its bottom edge rests above its layer's (64, over a bar whose model button is in its one row). */
+  bottom?: number | string;
+  /** Called at the first touch anywhere: the tip only points the way, so the touch goes on to its target. */
   onClose: () => void;
 }
 
 /** The bobbing tip that points new users to the model button. */
-export function ChatModelPopupView({ from, to, durationMs, running, onClose }: ChatModelPopupViewProps) {
+export function ChatModelPopupView({
+  from,
+  to,
+  durationMs,
+  running,
+  bottom = 64,
+  onClose,
+}: ChatModelPopupViewProps) {
   const picture = AssetRegistry.resolve(
     AssetRegistry.imagePath('Velmira提示-中', 'png', ThemeViewModel.isDarkMode()),
   );
@@ -34,6 +44,15 @@ export function ChatModelPopupView({ from, to, durationMs, running, onClose }: C
     });
     return () => sway.cancel();
   }, [from, to, durationMs, running]);
+  const close = useRef(onClose);
+  close.current = onClose;
+  // Left standing until it is itself tapped, the tip would hide what lies under it for as long as the user
+  // does not think of tapping a tip.
+  useEffect(() => {
+    const touched = () => close.current();
+    window.addEventListener('pointerdown', touched, { capture: true });
+    return () => window.removeEventListener('pointerdown', touched, { capture: true });
+  }, []);
   return (
     <button
       ref={button}
@@ -43,7 +62,7 @@ export function ChatModelPopupView({ from, to, durationMs, running, onClose }: C
       data-testid="chat-model-popup"
       onClick={onClose}
       style={{
-        bottom: 64,
+        bottom,
         fontFamily: 'inherit',
         border: 0,
         isolation: 'isolate',

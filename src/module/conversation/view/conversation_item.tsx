@@ -49,8 +49,14 @@ export function ConversationItem({ item, onTap, showDate = false }: Conversation
       />
       <span className={styles.texts}>
         <span className={styles.firstLine}>
-          <span className={styles.name}>{chat?.name ?? ''}</span>
-          {showDate && <span className={styles.date}>{StringUtils.getDateScope(item.latestMsgAt)}</span>}
+          <span className={styles.name} data-testid="conversation-item-name">
+            {chat?.name ?? ''}
+          </span>
+          {showDate && (
+            <span className={styles.date} data-testid="conversation-item-date">
+              {StringUtils.getDateScope(item.latestMsgAt)}
+            </span>
+          )}
         </span>
         <span className={styles.preview} data-testid="conversation-item-preview">
           {conversationItemPreview(item)}

@@ -60,9 +60,19 @@ export class AudioRecorder {
     }).catch((error: unknown) => LogUtils.e(`permission dialog: ${String(error)}`));
   }
 
-  /** Prepares the audio session for a call. */
-  async init(): Promise<void> {
+  /**
+   * Prepares the audio session for a call and takes hold of the microphone; false when there is none to
+   * be had (missing, refused, or held by another program), so no call is placed that could not be heard.
+   */
+  async init(): Promise<boolean> {
     await this.capture.resume();
+    try {
+      await this.capture.open();
+      return true;
+    } catch (error) {
+      LogUtils.e(`recorder not opened: ${String(error)}`);
+      return false;
+    }
   }
 
   /** Starts recording into `onData`; false (and nothing running) when it cannot. */

@@ -197,6 +197,37 @@ describe('a voice call', () => {
     expect(c.isConnected).toBe(true);
   });
 
+  it.each([
+    ['there is none', 'NotFoundError'],
+    ['another program holds it', 'NotReadableError'],
+  ])(
+    'when the microphone cannot be opened (%s) no call is placed and the refused text shows',
+    async (_, name) => {
+      mic.unavailable = new DOMException('no microphone', name);
+      const c = call();
+      await vi.waitFor(() => expect(events('make_voice_call_failed')).toHaveLength(1));
+      expect(events('make_voice_call_failed')[0]).toEqual({
+        make_voice_call_failure_reason: 'no_record_permission',
+      });
+      const dialog = OverlayStore.shared.topModal();
+      expect(dialog?.kind).toBe('dialog');
+      expect(c.isConnected).toBe(false);
+      expect(await frames('call')).toEqual([]);
+    },
+  );
+
+  it('a microphone lost between the start and the answer ends the call with the refused text and no row', async () => {
+    // Taken when the call starts, gone when the answer comes.
+    mic.open = async () => {};
+    mic.unavailable = new DOMException('gone', 'NotFoundError');
+    const c = call();
+    await vi.waitFor(async () => expect(await frames('call_end')).toHaveLength(1));
+    expect(toasts()).toContain(S.toast_no_voice_permission);
+    expect(events('hang_up_voice_call')[0]).toMatchObject({ hang_up_voice_call_way: 'no_record_permission' });
+    expect(c.isConnected).toBe(false);
+    expect(await rows()).toEqual([]);
+  });
+
   it('without the microphone permission logs the failure and sends no call', async () => {
     mic.state = 'denied';
     mic.grantOnRequest = false;

@@ -157,13 +157,18 @@ export async function _startVoiceCall(c: VoiceCallControllerActionsHost): Promis
   c.isCallEnded = false;
   const granted = await AudioRecorderCheck(c);
   if (!granted) {
-    TrackManager.onEvent('make_voice_call_failed', {
-      make_voice_call_failure_reason: 'no_record_permission',
-    });
+    logMicrophoneFailure();
     return;
   }
-  await c._recorder.init();
+  const opened = await c._recorder.init();
   if (c.isClosed || c.isCallEnded) return;
+  if (!opened) {
+    // A microphone that is missing or taken ends the attempt as a refused one does: the same dialog,
+    // whose buttons end the call.
+    logMicrophoneFailure();
+    AudioRecorder._showPermissionDialog(c.capture, endForMicrophone(c));
+    return;
+  }
   const socket = c.webSocketManager;
   const send = () => sendCallFrame(c);
   if (socket.conversationStatus === WebSocketStatus.connected) send();
@@ -172,10 +177,14 @@ export async function _startVoiceCall(c: VoiceCallControllerActionsHost): Promis
 }
 
 function AudioRecorderCheck(c: VoiceCallControllerActionsHost): Promise<boolean> {
-  return AudioRecorder.checkPermission({
-    capture: c.capture,
-    cancelCallback: () => void c.stopVoiceCall({ reason: 'no_record_permission' }),
-  });
+  return AudioRecorder.checkPermission({ capture: c.capture, cancelCallback: endForMicrophone(c) });
+}
+
+const endForMicrophone = (c: VoiceCallControllerActionsHost) => () =>
+  void c.stopVoiceCall({ reason: 'no_record_permission' });
+
+function logMicrophoneFailure(): void {
+  TrackManager.onEvent('make_voice_call_failed', { make_voice_call_failure_reason: 'no_record_permission' });
 }
 
 function dispatch(c: VoiceCallControllerActionsHost, frame: ConversationWebSocketModel): void {
@@ -224,7 +233,15 @@ export async function _voiceCallConnected(
   c.callRecordModel = frame;
   await NativeMethod.shared.setSpeak(true);
   c.isLoudspeakerOn = true;
-  if (!(await c.turnOnMicrophone({ isNeedUpdate: false }))) return;
+  if (!(await c.turnOnMicrophone({ isNeedUpdate: false }))) {
+    if (c.isCallEnded || c.isClosed) return;
+    // The microphone went between the start and the answer: nobody could be heard, so the call ends
+    // with the refused microphone's text, and leaves no call row behind.
+    c.callRecordModel = null;
+    void ToastTool.show(S.toast_no_voice_permission);
+    await c.stopVoiceCall({ reason: 'no_record_permission' });
+    return;
+  }
   if (c.isCallEnded || c.isClosed) return;
   const t = microsecondsToReqid(nowUs());
   const clip = new ConversationVoiceModel();

@@ -6,6 +6,7 @@ import type { ChatGameModel } from '@/module/works/model/chat_game_model';
 import { OneLineExploreSettingConfig } from '@/module/works/model/one_line_explore_setting_config';
 import { OneLineExploreStyle } from '@/module/works/model/one_line_explore_style';
 import { WriteErrorType } from '@/module/works/model/write_error_type';
+import { ChatRepo } from '@/module/works/repository/chat_repo';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
 import { type Feedback, recordFeedback } from '@/testing/feedback_spies';
@@ -95,7 +96,14 @@ describe('the events of a creation', () => {
     await settled();
     expect(c.entries.map((e) => e.name)).toEqual(['Mara', 'Tomas', 'The Lamp']);
     await vi.waitFor(() => expect(routes()).toEqual(['/main_tab', '/one_line_explore', '/chatPage']));
-    expect((nav.top!.args as { chatGameModel: ChatGameModel }).chatGameModel.id).toBe('g2');
+    // The chat opened is the service's own: its detail answers, and the history has the line's world.
+    const game = (nav.top!.args as { chatGameModel: ChatGameModel }).chatGameModel;
+    const [detail, error] = await ChatRepo.shared.requestChatDetailInfo(game.mainlineChatId);
+    expect(error).toBeNull();
+    expect(detail?.universeId).toBe(game.sourceObjectId);
+    const [history] = await ChatRepo.shared.getOneLineExploreHistory();
+    expect(history?.data[0]).toMatchObject({ initDescription: '  dragon city ' });
+    expect(history?.data[0]?.universe?.id).toBe(game.sourceObjectId);
     expect(feedback.toasts).toEqual([S.one_line_explore_generate_success]);
     expect(feedback.events.map(([n]) => n)).toContain('OneSentencePage_loading_success');
   });
@@ -176,12 +184,16 @@ describe('failures and cancellation', () => {
     feedback.events.length = 0;
     nav.pushNamed('/one_line_explore_loading', undefined);
     await script({ end: 'chat', intervalMs: 300 });
+    const [before] = await ChatRepo.shared.getOneLineExploreHistory();
     start();
     c.cancelRequest();
     await new Promise((r) => setTimeout(r, 1200));
     expect(feedback.toasts).toEqual([]);
     expect(feedback.events).toEqual([]);
     expect(routes()).toEqual(['/main_tab', '/one_line_explore', '/one_line_explore_loading']);
+    // Left before its chat was made, the creation keeps nothing.
+    const [after] = await ChatRepo.shared.getOneLineExploreHistory();
+    expect(after?.data.map((h) => h.initDescription)).toEqual(before?.data.map((h) => h.initDescription));
   });
 });
 

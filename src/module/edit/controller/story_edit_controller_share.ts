@@ -1,5 +1,6 @@
 import { S } from '@/generated/s';
 import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/works/model/story_node_value';
+import { isWorkTitleTooLong } from '@/module/works/model/work_title';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { StoryTitleUpdateEvent } from '@/shared/tool/events';
@@ -32,6 +33,11 @@ function titleErrorText(error: HttpErrorBean | null, text: string, isCreate: boo
  * chapter as it is, even empty). True when it worked; every outcome shows its own toast.
  */
 export async function saveStoryTitle(owner: StoryEditControllerShareHost, text: string): Promise<boolean> {
+  // Refused before it is sent: the sheet stays open with the title as typed, for the user to shorten.
+  if (isWorkTitleTooLong(text)) {
+    void ToastTool.show(S.exceed_limit_char);
+    return false;
+  }
   const story = owner.currentStory;
   const storyId = story?.id ?? '';
   if (story && storyId !== '') {

@@ -1,3 +1,4 @@
+import { Box, User } from 'lucide-react';
 import { S } from '@/generated/s';
 import { OneLineExploreHistoryPageController } from '@/module/edit/controller/one_line_explore_history_page_controller';
 import { entryChipWidths } from '@/module/one_line_explore/view/entry_chip_widths';
@@ -46,7 +47,7 @@ function EntryChips({ entries }: { entries: readonly WorldViewEntry[] }) {
         return (
           <span className={styles.chip} key={entry.id ?? i} data-testid="history-entry-chip">
             <span className={styles.chipIcon} aria-hidden>
-              {entry.type === EntryType.character ? '👤' : '◆'}
+              {entry.type === EntryType.character ? <User size={12} /> : <Box size={12} />}
             </span>
             <span className={styles.chipName} style={{ width: w }}>
               {entry.name}

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CacheManager, LanguageType } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import type { VipProductModel } from '@/module/user/model/vip_product_model';
 import { userDays } from '@/module/user_center/controllers/vip_center_controller';
@@ -97,6 +98,8 @@ beforeEach(async () => {
   toasts = [];
   foreground = undefined;
   orders = [];
+  // An English-speaking client: the service names its plans in English.
+  CacheManager.shared.languageType = LanguageType.english;
   vi.spyOn(ToastTool, 'show').mockImplementation(async (text) => {
     toasts.push(text);
   });

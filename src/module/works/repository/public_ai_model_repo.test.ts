@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { CacheManager } from '@/base/cache_manager';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { CacheManager, LanguageType } from '@/base/cache_manager';
 import { OModeAIModel } from '@/module/works/model/o_mode_ai_model';
 import { OModePromptType } from '@/module/works/model/o_mode_prompt_type';
 import { OModeStoryPromptModel } from '@/module/works/model/o_mode_story_prompt_model';
@@ -84,6 +84,11 @@ describe('the O-mode records', () => {
 });
 
 describe('the public model repository', () => {
+  beforeEach(() => {
+    // An English-speaking client: the service names its models and plans in English.
+    CacheManager.shared.languageType = LanguageType.english;
+  });
+
   it('selects the first model of every successful load, also over the writer’s pick', async () => {
     expect(await repo().requestAIModels('bucket_one')).toBe(true);
     expect(repo().publicAIModels?.map((m) => m.name)).toEqual(['Classic', 'Vivid']);

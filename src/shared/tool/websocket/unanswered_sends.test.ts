@@ -60,3 +60,76 @@ describe('UnansweredSends', () => {
     expect(ids(sends)).toEqual([]);
   });
 });
+
+describe('UnansweredSends kept in a store', () => {
+  /** A store as the preference store keeps it: the entries as last written, read back as they were. */
+  function memoryStore(initial: unknown[] = []) {
+    let entries: readonly unknown[] = initial;
+    return {
+      read: () => entries,
+      write: (next: readonly unknown[]) => {
+        entries = JSON.parse(JSON.stringify(next));
+      },
+      get entries() {
+        return entries;
+      },
+    };
+  }
+
+  it('stores what waits and what failed, and a later owner of the store gets every one back as failed', () => {
+    vi.useFakeTimers();
+    const store = memoryStore();
+    const first = new UnansweredSends(() => {}, 1000);
+    first.keepIn(store);
+    first.sent({ id: 'a', text: 'lost in the link' });
+    vi.advanceTimersByTime(1000);
+    first.sent({ id: 'b', text: 'answered' });
+    first.sent({ id: 'c', text: 'still waiting as the page closes' });
+    first.answered('b');
+    expect(store.entries).toEqual([
+      { id: 'a', text: 'lost in the link' },
+      { id: 'c', text: 'still waiting as the page closes' },
+    ]);
+    first.close();
+
+    // The page opens again (or the app restarts): no answer can come for them any more.
+    const changed = vi.fn();
+    const second = new UnansweredSends(changed, 1000);
+    second.keepIn(store);
+    expect(ids(second)).toEqual(['a', 'c']);
+    expect(changed).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(5000);
+    expect(ids(second)).toEqual(['a', 'c']);
+
+    // A retry hands the line out and sends it anew; once answered it is gone from the store too.
+    const retried = second.take('a')!;
+    second.sent({ id: 'a2', text: retried.text });
+    expect(store.entries).toEqual([
+      { id: 'c', text: 'still waiting as the page closes' },
+      { id: 'a2', text: 'lost in the link' },
+    ]);
+    second.answered('a2');
+    second.take('c');
+    expect(store.entries).toEqual([]);
+  });
+
+  it('drops stored entries that are no message, and never takes one it already holds twice', () => {
+    const store = memoryStore([
+      { id: 'a', text: 'kept' },
+      { id: '', text: 'no id' },
+      { id: 'b' },
+      'text',
+      null,
+      { id: 'a', text: 'the same again' },
+    ]);
+    const sends = new UnansweredSends(() => {});
+    sends.refused({ id: 'z', text: 'refused before the store was known' });
+    sends.keepIn(store);
+    sends.keepIn(store);
+    expect(sends.failed).toEqual([
+      { id: 'a', text: 'kept' },
+      { id: 'z', text: 'refused before the store was known' },
+    ]);
+    expect(store.entries).toEqual(sends.failed);
+  });
+});

@@ -1,7 +1,36 @@
+import { CacheManager } from '@/base/cache_manager';
+
 /** A message of the user's that a feature handed to a socket: its id on the wire and the text it carries. */
 export interface SentMessage {
   readonly id: string;
   readonly text: string;
+}
+
+/**
+ * Where a feature keeps its unanswered messages of one conversation or chat, so that they outlive the page
+ * and the app: the entries as they were last written, oldest first.
+ */
+export interface SentMessageStore {
+  read(): readonly unknown[];
+  write(entries: readonly SentMessage[]): void;
+}
+
+/**
+ * The signed-in user's unanswered lines of one conversation or chat (`scope` names the feature), in the
+ * preference store: written at once, so a line outlives a closed page, a reload and a crash alike.
+ */
+export function storedLinesOf(scope: string, targetId: string): SentMessageStore {
+  return {
+    read: () => CacheManager.shared.getUnsentLines(scope, targetId),
+    write: (entries) => CacheManager.shared.setUnsentLines(scope, targetId, entries),
+  };
+}
+
+/** A stored entry read back; anything that is not a message with its id and text is left out. */
+function storedMessage(entry: unknown): SentMessage | undefined {
+  if (typeof entry !== 'object' || entry === null) return undefined;
+  const { id, text } = entry as Record<string, unknown>;
+  return typeof id === 'string' && id !== '' && typeof text === 'string' ? { id, text } : undefined;
 }
 
 /**
@@ -14,6 +43,7 @@ export interface SentMessage {
 export class UnansweredSends<T extends SentMessage = SentMessage> {
   private readonly waiting = new Map<string, { message: T; timer?: ReturnType<typeof setTimeout> }>();
   private _failed: T[] = [];
+  private store: SentMessageStore | undefined;
 
   /**
    * `waitMs` is each message's own wait; without it the owner ends the wait of all with `expire`, as a
@@ -29,15 +59,38 @@ export class UnansweredSends<T extends SentMessage = SentMessage> {
     return this._failed;
   }
 
+  /**
+   * From now on every message waiting or failed is kept in `store` too, and what `store` held from an
+   * earlier visit or run comes back as failed: no answer for it can come any more, so it waits for its
+   * retry. Stored entries that are no message are dropped. (Only plain messages are stored: a message
+   * with more to it than its id and text could not be rebuilt.)
+   */
+  keepIn(this: UnansweredSends<SentMessage>, store: SentMessageStore): void {
+    this.store = store;
+    const known = new Set([...this.waiting.keys(), ...this._failed.map((m) => m.id)]);
+    const restored: SentMessage[] = [];
+    for (const entry of store.read()) {
+      const message = storedMessage(entry);
+      if (!message || known.has(message.id)) continue;
+      known.add(message.id);
+      restored.push(message);
+    }
+    this._failed = [...restored, ...this._failed];
+    this.persist();
+    if (restored.length > 0) this.onChange();
+  }
+
   sent(message: T): void {
     const timer =
       this.waitMs === undefined ? undefined : setTimeout(() => this.fail(message.id), this.waitMs);
     this.waiting.set(message.id, { message, timer });
+    this.persist();
   }
 
   /** A message that could not even be handed to a socket: failed at once. */
   refused(message: T): void {
     this._failed = [...this._failed, message];
+    this.persist();
     this.onChange();
   }
 
@@ -47,19 +100,23 @@ export class UnansweredSends<T extends SentMessage = SentMessage> {
     if (entry) {
       clearTimeout(entry.timer);
       this.waiting.delete(id);
+      this.persist();
       return true;
     }
     const before = this._failed.length;
     this._failed = this._failed.filter((m) => m.id !== id);
     if (this._failed.length === before) return false;
+    this.persist();
     this.onChange();
     return true;
   }
 
   /** The service answered: every message waiting was delivered (for a socket whose answers name no message). */
   answerAll(): void {
+    if (this.waiting.size === 0) return;
     for (const entry of this.waiting.values()) clearTimeout(entry.timer);
     this.waiting.clear();
+    this.persist();
   }
 
   /** Ends the wait of every message still waiting: they become failed. */
@@ -72,14 +129,19 @@ export class UnansweredSends<T extends SentMessage = SentMessage> {
     const message = this._failed.find((m) => m.id === id);
     if (!message) return undefined;
     this._failed = this._failed.filter((m) => m !== message);
+    this.persist();
     this.onChange();
     return message;
   }
 
-  /** Stops every wait; the owner is going away. */
+  /**
+   * Stops every wait; the owner is going away. What still waits stays in the store: its answer can no
+   * longer be told, so the next visit shows it as failed.
+   */
   close(): void {
     for (const entry of this.waiting.values()) clearTimeout(entry.timer);
     this.waiting.clear();
+    this.store = undefined;
   }
 
   private fail(id: string): void {
@@ -88,6 +150,17 @@ export class UnansweredSends<T extends SentMessage = SentMessage> {
     clearTimeout(entry.timer);
     this.waiting.delete(id);
     this._failed = [...this._failed, entry.message];
+    this.persist();
     this.onChange();
+  }
+
+  /** Failed messages first, then those waiting, each oldest first: the order they come back in. */
+  private persist(): void {
+    this.store?.write(
+      [...this._failed, ...[...this.waiting.values()].map((e) => e.message)].map(({ id, text }) => ({
+        id,
+        text,
+      })),
+    );
   }
 }

@@ -391,6 +391,31 @@ describe('WebSocketManager sequences', () => {
     expect(transport.live).toHaveLength(1);
   });
 
+  it('back online, connects anew a channel meant to be open whose attempts ran out; a closed one stays closed', () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    void manager().connectConversationChannel();
+    transport.last!.accept();
+    transport.last!.receive({ type: 'init' });
+    // Offline: every attempt fails at once, and the six run out.
+    transport.last!.drop();
+    for (let n = 0; n < 6; n++) {
+      transport.last!.drop(new Error('no network'));
+      vi.advanceTimersByTime(2000);
+    }
+    const tried = transport.connections.length;
+    expect(manager().conversationStatus).toBe(closed);
+    void manager().connectChatChannel();
+    transport.last!.accept();
+    transport.last!.receive({ type: 'v2 init' });
+    manager().closeChatConnect();
+
+    manager().reconnectAfterOffline();
+    expect(transport.connections).toHaveLength(tried + 2);
+    transport.last!.accept();
+    transport.last!.receive({ type: 'init' });
+    expect([manager().conversationStatus, manager().chatStatus]).toEqual([connected, closed]);
+  });
+
   it('posts a single closed event for a close that is not automatic, and no reconnect', async () => {
     void manager().connectChatChannel();
     transport.last!.accept();

@@ -1,3 +1,4 @@
+import { errorText, LogUtils } from '@/base/log_utils';
 import { testHooks } from '@/base/test_hooks';
 import { BrowserSocketTransport } from '@/platform/socket/browser_socket_transport';
 import type { SocketTransport } from '@/platform/socket/socket_transport';
@@ -8,6 +9,7 @@ import {
   LogoutEvent,
   RecognitionWebSocketStatusEvent,
 } from '@/shared/tool/events';
+import { onBackOnline } from './network_status';
 import { ChannelState } from './socket_channel';
 import { WebScoketManagerChat } from './web_scoket_manager_chat';
 import { WebScoketManagerConversation } from './web_scoket_manager_conversation';
@@ -43,6 +45,7 @@ export class WebSocketManager {
       testHooks.resetWebSocketManager = () => {
         WebSocketManager._instance?.closeAllConnections();
         WebSocketManager._instance?._logoutSubscription();
+        WebSocketManager._instance?._onlineSubscription();
         WebSocketManager._instance = undefined;
       };
     }
@@ -63,10 +66,32 @@ export class WebSocketManager {
   private _conversationStatus = WebSocketStatus.closed;
   private _recognitionStatus = WebSocketStatus.closed;
   private readonly _logoutSubscription: () => void;
+  private readonly _onlineSubscription: () => void;
 
   private constructor() {
     // A signed-out user keeps no socket, the speech socket included.
     this._logoutSubscription = EventBusTool.shared.on(LogoutEvent, () => this.closeAllConnections());
+    this._onlineSubscription = onBackOnline(() => this.reconnectAfterOffline());
+  }
+
+  /**
+   * The device is back on the network: the chat and conversation channels that are meant to be open
+   * connect again at once, with their attempts counted afresh, rather than waiting for a foreground or
+   * a send (their attempts ran out while there was no network). Each gets a new link: one that lived
+   * through the break may be dead without knowing it yet.
+   */
+  reconnectAfterOffline(): void {
+    const failed = (channel: string) => (error: unknown) =>
+      LogUtils.i(`${channel} socket not reconnected: ${errorText(error)}`);
+    if (this._conversation.autoReconnect) {
+      this.closeConversationConnect({ isAutoClose: true });
+      this.connectConversationChannel({ needResetRetryCount: true }).catch(failed('conversation'));
+    }
+    if (this._chat.autoReconnect) {
+      this._chat.retryCount = 0;
+      this.closeChatConnect({ isAutoClose: true });
+      this.connectChatChannel().catch(failed('chat'));
+    }
   }
 
   get chatStatus(): WebSocketStatus {

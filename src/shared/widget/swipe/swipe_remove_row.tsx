@@ -186,7 +186,6 @@ export function SwipeRemoveRow({
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
-      onPointerLeave={longPress.onPointerLeave}
       onContextMenu={onLongPress ? longPress.onContextMenu : undefined}
       onClickCapture={onClickCapture}
     >

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CacheManager } from '@/base/cache_manager';
+import { CacheManager, LanguageType } from '@/base/cache_manager';
 import { StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
 import { AIVersionModel } from '@/module/works/model/ai_version_model';
 import { EventBusTool } from '@/shared/tool/event_bus';
@@ -24,7 +24,11 @@ const member = (vip: boolean) => StoryEditEnvironment.install({ isVip: () => vip
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const modelRequests = () => bed.requests('GET', /^\/api\/v1\/settings\/lumora_models$/);
 
-beforeEach(() => member(false));
+beforeEach(() => {
+  member(false);
+  // An English-speaking client: the service names its models and plans in English.
+  CacheManager.shared.languageType = LanguageType.english;
+});
 
 describe('the last save time', () => {
   it.each([

@@ -1,6 +1,7 @@
 import { CircleX } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { S } from '@/generated/s';
+import { isWorkTitleTooLong, workTitleMaxWords, workTitleWords } from '@/module/works/model/work_title';
 import { NormalButton } from '@/ui_lib/normal_button';
 import styles from './story_title_edit_view.module.css';
 
@@ -14,14 +15,15 @@ export interface StoryTitleEditViewProps {
 }
 
 /**
- * The sheet body for renaming a story. OK hands the text over as it is (the service decides what a
- * title may be); a confirmation that is still running ignores further presses, so a title is never sent
- * twice.
+ * The sheet body for renaming a story. OK hands the text over as it is; the count under the input shows
+ * how long a title may be, and turns to the warning colour past it, so nothing typed is ever cut away. A
+ * confirmation that is still running ignores further presses, so a title is never sent twice.
  */
 export function StoryTitleEditView({ title, hasShareId, onConfirm }: StoryTitleEditViewProps) {
   const [text, setText] = useState(title);
   const busy = useRef(false);
   const showClear = text !== '';
+  const words = workTitleWords(text);
 
   const confirm = async () => {
     if (busy.current) return;
@@ -65,7 +67,12 @@ export function StoryTitleEditView({ title, hasShareId, onConfirm }: StoryTitleE
           </NormalButton>
         ) : null}
       </div>
-      {hasShareId ? <p className={styles.notice}>{S.edit_story_title_view_tip}</p> : null}
+      <div className={styles.belowInput}>
+        {hasShareId ? <p className={styles.notice}>{S.edit_story_title_view_tip}</p> : null}
+        <span className={styles.count} data-over={isWorkTitleTooLong(text)} data-testid="story-title-count">
+          {words}/{workTitleMaxWords}
+        </span>
+      </div>
       <div className={styles.bottomGap} />
     </div>
   );

@@ -1,4 +1,5 @@
 import { S } from '@/generated/s';
+import { workTitleMaxWords } from '@/module/works/model/work_title';
 import { StoryListController } from '@/module/world_view/controller/story_list_controller';
 import type { WorldViewPageController } from '@/module/world_view/controller/world_view_page_controller';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
@@ -40,7 +41,7 @@ export type OpenAiSheet = (options: {
   onSure: (text: string) => void;
 }) => Promise<unknown>;
 
-const titleWords = 20;
+const titleWords = workTitleMaxWords;
 const defaultLimit = 3000;
 
 /** The limit the counter shows: the operators' copy text read as a whole number, else the default. */

@@ -54,7 +54,7 @@ const entries = [
     character_status: 'dead',
     character_target: '',
     character_relationships: [
-      { other_entry: { _id: 'e2', name: 'Ring' }, relationships: ['zz-1'], locked: true },
+      { other_character: { _id: 'e2', name: 'Ring' }, relationships: ['zz-1'], locked: true },
     ],
   },
   { _id: 'e2', name: 'Ring', type: 'normal', description: 'A harbour.' },
@@ -79,6 +79,7 @@ describe('UniversePublicContentView', () => {
     expect(
       mara!.querySelectorAll('[data-testid="public-entry-talk"], [data-testid="public-entry-call"]'),
     ).toHaveLength(2);
+    expect(mara!.querySelector('[data-testid="public-entry-relationship"]')?.textContent).toContain('Ring');
     expect(mara!.querySelector('[data-testid="public-entry-label"]')?.textContent).toBe('zz-1');
     expect(mara!.querySelector('[data-testid="public-entry-goal"]')).toBeNull();
     expect(mara!.querySelector('[data-testid="dashed-line"]')).not.toBeNull();

@@ -1,0 +1,88 @@
+import type { FastifyRequest } from 'fastify';
+
+/**
+ * The service's own texts (model names, membership plans, editorial card titles) come in the language a
+ * request asks for, as the real service answers. What users write (titles, names, messages) is never
+ * translated; only the catalogue records below pass through here.
+ */
+
+export type Lang = 'en' | 'zh';
+
+const field = (source: unknown, name: string): unknown =>
+  typeof source === 'object' && source !== null ? (source as Record<string, unknown>)[name] : undefined;
+
+/**
+ * The language of a request, as the client's common fields name it: the "lang" header that every request,
+ * stream and socket carries, else the query's or the JSON body's "lang". English when none names one.
+ */
+export function langOf(req: FastifyRequest): Lang {
+  const named = [req.headers.lang, field(req.query, 'lang'), field(req.body, 'lang')].find(
+    (v) => typeof v === 'string',
+  );
+  return named === 'zh' ? 'zh' : 'en';
+}
+
+/** The Chinese of each of the stand-in's own English texts. */
+const chinese: Readonly<Record<string, string>> = {
+  // Discover's collection card
+  'Editors’ picks': '编辑精选',
+  'Worlds chosen this week': '本周精选的世界',
+  // Writing models of the editor and its O-mode
+  Classic: '经典',
+  Vivid: '生动',
+  'Story Model': '故事模型',
+  'Steady storytelling': '稳健叙事',
+  'Trial Model': '体验模型',
+  'Free while the free uses last': '免费次数用完前可免费使用',
+  'Member Model': '会员模型',
+  'Priced Model': '付费模型',
+  // Models of story-mode chats and conversations
+  Story: '故事',
+  'Long, careful narration.': '篇幅长，叙述细致。',
+  'Story Model writes long scenes; give it a direction and let it run.':
+    '故事模型擅长写长篇场景：给它一个方向，让它写下去。',
+  'Fast Model': '快速模型',
+  Fast: '快速',
+  'Quick, short replies.': '回复简短迅速。',
+  'Fast Model\nAnswers in a line or two.\nGood for quick back-and-forth.':
+    '快速模型\n一两句话作答。\n适合快节奏的一问一答。',
+  'Resting Model': '休整中的模型',
+  Rest: '休整',
+  'Not available right now.': '暂时不可用。',
+  'Plain Model': '普通模型',
+  Plain: '普通',
+  'Talk Model': '聊天模型',
+  Talk: '聊天',
+  'Warm conversation.': '温暖的对话。',
+  // Membership plans and power packs
+  Monthly: '连续包月',
+  'First month': '首月特惠',
+  Quarterly: '季度会员',
+  Yearly: '连续包年',
+  'Best value': '最划算',
+  'Save 37%': '立省37%',
+  'Yearly trial': '包年体验',
+  Trial: '体验',
+  'Try 3 days free, then yearly': '免费体验3天，之后按年续费',
+  'Power pack': '电量包',
+  'Monthly membership': '月度会员',
+  Popular: '热门',
+  'Join for ¥25 a month': '每月¥25开通',
+};
+
+/** One of the stand-in's own texts in `lang`. */
+export function say(text: string, lang: Lang): string {
+  return lang === 'zh' ? (chinese[text] ?? text) : text;
+}
+
+/**
+ * A catalogue record (a model, a product) with each of its texts, nested ones included, in `lang`. Only for
+ * records of the service's own making: a text a user wrote must not go through here.
+ */
+export function localized<T>(record: T, lang: Lang): T {
+  if (lang === 'en') return record;
+  if (typeof record === 'string') return say(record, lang) as T;
+  if (Array.isArray(record)) return record.map((item) => localized(item, lang)) as T;
+  if (typeof record !== 'object' || record === null) return record;
+  return Object.fromEntries(Object.entries(record).map(([key, value]) => [key, localized(value, lang)])) as T;
+}
