@@ -1,9 +1,8 @@
-import { memo, type ReactNode, type RefObject, useCallback, useRef, useState } from 'react';
+import { memo, type ReactNode, type RefObject, useCallback, useRef } from 'react';
 import type { StoryModel } from '@/module/works/model/story_model';
 import { ListFooter } from '@/shared/widget/list/list_footer';
 import { ListHeader } from '@/shared/widget/list/list_header';
-import { RefreshFooterSlot, RefreshList } from '@/shared/widget/list/refresh_list';
-import { WindowList } from '@/shared/widget/list/window_list';
+import { RefreshWindowList } from '@/shared/widget/list/refresh_window_list';
 import type { StorySelectionList } from '../view_model/story_selection_list';
 import styles from './story_list.module.css';
 import { storyRowLook } from './story_row';
@@ -20,17 +19,8 @@ const rowEstimate = 136;
 /** Rows drawn before any is measured: more than one screen holds. */
 const firstRows = 12;
 
-/** The space under the last row that keeps it clear of the selection bar, then the load-more footer. */
-function ListEnd() {
-  return (
-    <>
-      <div className={styles.listEnd} />
-      <RefreshFooterSlot />
-    </>
-  );
-}
-
-const listEnd = <ListEnd />;
+/** The space under the last row that keeps it clear of the selection bar. */
+const listEnd = <div className={styles.listEnd} />;
 
 type RowBuilder = (story: StoryModel, index: number) => ReactNode;
 
@@ -76,7 +66,6 @@ export function StoryRowList({
 }) {
   const build = useRef(row);
   build.current = row;
-  const [own, setOwn] = useState<HTMLElement | null>(null);
   const renderRow = useCallback(
     (index: number, story: StoryModel) => (
       <RowSlot story={story} index={index} look={storyRowLook(story, selectMode)} build={build} />
@@ -84,39 +73,27 @@ export function StoryRowList({
     [selectMode],
   );
   return (
-    <RefreshList
+    <RefreshWindowList
       controller={list.refreshController}
       header={selectMode ? null : header}
       footer={footer}
       onRefresh={selectMode ? undefined : () => list.refreshStories()}
       onLoad={() => list.getMoreData()}
       className={styles.list}
-      render={({ scrollerRef }) => (
-        <div
-          className={styles.scroller}
-          ref={(el) => {
-            setOwn(el);
-            scrollerRef(el);
-            if (scroller) scroller.current = el;
-          }}
-        >
-          {own ? (
-            <WindowList
-              scroller={own}
-              items={list.storyList}
-              itemKey={storyKey}
-              renderItem={renderRow}
-              ahead={rowsAhead}
-              behind={rowsBehind}
-              estimate={rowEstimate}
-              // Real rows from the first frame: an empty first layout would bring the load-more footer
-              // into reach before a row is measured, and ask for the next page before it is needed.
-              initialCount={firstRows}
-              footer={listEnd}
-            />
-          ) : null}
-        </div>
-      )}
+      scrollerClassName={styles.scroller}
+      onScroller={(el) => {
+        if (scroller) scroller.current = el;
+      }}
+      items={list.storyList}
+      itemKey={storyKey}
+      renderItem={renderRow}
+      ahead={rowsAhead}
+      behind={rowsBehind}
+      estimate={rowEstimate}
+      // Real rows from the first frame: an empty first layout would bring the load-more footer into reach
+      // before a row is measured, and ask for the next page before it is needed.
+      initialCount={firstRows}
+      end={listEnd}
     />
   );
 }

@@ -188,7 +188,7 @@ export function WindowList<T>({
   const rows: ReactNode[] = [];
   for (let i = from; i < to; i++) {
     rows.push(
-      <div key={keys[i]} ref={observe} className={styles.windowRow} data-row-key={keys[i]}>
+      <div key={keys[i]} ref={observe} className={styles.windowRow} data-row-key={keys[i]} data-row-index={i}>
         {renderItem(i, items[i]!)}
       </div>,
     );
