@@ -37,12 +37,12 @@ interface Drag {
 }
 
 /** The offset a fling started at `from` with `speed` (px/ms, in scroll direction) reaches after `t` ms. */
-export function flingOffset(from: number, speed: number, t: number): number {
+function flingOffset(from: number, speed: number, t: number): number {
   return from + speed * flingTimeConstantMs * (1 - Math.exp(-t / flingTimeConstantMs));
 }
 
 /** The speed (px/ms) of that fling after `t` ms. */
-export function flingSpeed(speed: number, t: number): number {
+function flingSpeed(speed: number, t: number): number {
   return speed * Math.exp(-t / flingTimeConstantMs);
 }
 
