@@ -195,6 +195,11 @@ function layoutFaults(page: Page): Promise<LayoutFault[]> {
       }
     }
 
+    // A box whose content moves sideways: a scroller, or a strip that moves itself under the finger
+    // (side_drag.ts) and so brings in what it clips, as a scroller does.
+    const scrollsSideways = (a: Element, s: CSSStyleDeclaration) =>
+      s.overflowX === 'auto' || s.overflowX === 'scroll' || a.hasAttribute('data-side-drag');
+
     // Text cut by its own box or by a clipping box around it, unless it ends in an ellipsis or is clamped to
     // its lines by design.
     const ownText = (el: Element) =>
@@ -238,7 +243,7 @@ function layoutFaults(page: Page): Promise<LayoutFault[]> {
       for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
         const as = getComputedStyle(a);
         // Beyond a scroller's edge the text is scrolled away, not cut.
-        if (as.overflowX === 'auto' || as.overflowX === 'scroll') break;
+        if (scrollsSideways(a, as)) break;
         const clips = as.overflowX === 'hidden' || as.overflowX === 'clip';
         if (!clips) {
           if (as.position === 'fixed') break;
@@ -301,7 +306,7 @@ function layoutFaults(page: Page): Promise<LayoutFault[]> {
       const r = el.getBoundingClientRect();
       for (let a = el.parentElement; a; a = a.parentElement) {
         const s = getComputedStyle(a);
-        if (s.overflowX === 'auto' || s.overflowX === 'scroll') return null;
+        if (scrollsSideways(a, s)) return null;
         // A carousel moves its track: a slide half out of its window is one the user swipes in.
         if (s.transform !== 'none') return null;
         if (s.overflowX === 'hidden' || s.overflowX === 'clip') {

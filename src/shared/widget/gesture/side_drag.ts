@@ -154,6 +154,8 @@ export function attachSideDrag(el: HTMLElement, options: SideDragOptions = {}): 
   // feeds' carousel) must not move with it, as it does not beside a native scroll box.
   const claim = (event: Event) => event.stopPropagation();
 
+  // Says what it is to whoever reads the page: a box that clips its row but brings the rest in under a finger.
+  el.dataset.sideDrag = '';
   el.addEventListener('pointerdown', onPointerDown);
   el.addEventListener('pointermove', onPointerMove);
   el.addEventListener('pointerup', onPointerUp);
@@ -163,6 +165,7 @@ export function attachSideDrag(el: HTMLElement, options: SideDragOptions = {}): 
   el.addEventListener('touchstart', claim, { passive: true });
   return () => {
     stopFling();
+    delete el.dataset.sideDrag;
     el.removeEventListener('pointerdown', onPointerDown);
     el.removeEventListener('pointermove', onPointerMove);
     el.removeEventListener('pointerup', onPointerUp);
