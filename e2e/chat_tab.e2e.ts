@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openTestPage, resetService, restingBox, serviceControl } from './fixtures';
+import { contrastOverPicture, expectSwitchStandsOut, themes, useTheme } from './screen_asserts';
 
 test.use({ locale: 'en', permissions: ['notifications'] });
 
@@ -280,3 +281,33 @@ test('after a right click opens a row menu, its Delete chosen from the keyboard 
     page.getByText('The chat transcripts will also be deleted when deleting a conversation'),
   ).toBeVisible();
 });
+
+for (const theme of themes) {
+  test(`${theme}: over the character's picture the red warning under the title reads at 4.5:1`, async ({
+    page,
+  }) => {
+    await useTheme(page, theme);
+    await openChatTab(page);
+    await row(page, 'Mira and the Keeper').click();
+    const picture = page.getByTestId('conversation-picture');
+    await expect
+      .poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+    const tip = page.getByTestId('conversation-tip');
+    await expect(tip).toHaveText("Don't take what the AI says seriously!");
+    await restingBox(tip);
+    expect(await contrastOverPicture(tip)).toBeGreaterThanOrEqual(4.5);
+  });
+}
+
+for (const theme of themes) {
+  test(`${theme}: the conversation settings' switches stand out from their rows, on and off`, async ({
+    page,
+  }) => {
+    await useTheme(page, theme);
+    await openChatTab(page);
+    await chatTab(page).getByTestId('conversation-list-settings').click();
+    const toggle = page.getByTestId('conversation-setting-close_chat_background').getByRole('switch');
+    await expectSwitchStandsOut(toggle);
+  });
+}

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openMainTabForWriting, resetService, seedStory, serviceControl } from './fixtures';
+import { rectOf, textLineRects } from './screen_asserts';
 
 test.use({ locale: 'en', permissions: ['notifications'] });
 
@@ -75,3 +76,42 @@ test('the one-line entrance opens its page, and back leaves the tab usable', asy
   await page.getByTestId('one-line-explore-back').click();
   await expect(createTab(page)).toBeVisible();
 });
+
+/** The right end of a clip outline (`path('M x y L x y A rx ry a l s x y …')`), in the element's own space. */
+function outlineRight(clipPath: string): number {
+  const tokens = clipPath
+    .replace(/^path\("|"\)$/g, '')
+    .trim()
+    .split(/\s+/);
+  let right = 0;
+  for (let i = 0; i < tokens.length; i++) {
+    const args = { M: 2, L: 2, A: 7 }[tokens[i] as 'M' | 'L' | 'A'];
+    if (!args) continue;
+    right = Math.max(right, Number(tokens[i + args - 1]));
+    i += args;
+  }
+  return right;
+}
+
+for (const locale of ['en', 'zh-CN']) {
+  test.describe(locale, () => {
+    test.use({ locale, viewport: { width: 390, height: 844 } });
+    test("each entrance is as wide as its outline, and the one-line card's title stays inside its own", async ({
+      page,
+    }) => {
+      await openCreateTab(page, 'uid=writer-1');
+      const tab = createTab(page);
+      for (const id of ['create-explore', 'create-world', 'create-story']) {
+        const card = tab.getByTestId(id);
+        const { width, clip } = await card.evaluate((el) => ({
+          width: el.getBoundingClientRect().width,
+          clip: getComputedStyle(el).clipPath,
+        }));
+        expect.soft(Math.abs(width - outlineRight(clip)), id).toBeLessThan(0.5);
+      }
+      const world = await rectOf(tab.getByTestId('create-world'));
+      for (const line of await textLineRects(tab.getByTestId('create-explore').locator('span').first()))
+        expect(line.right).toBeLessThan(world.left);
+    });
+  });
+}

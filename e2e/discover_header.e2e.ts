@@ -9,6 +9,7 @@ import {
   serviceControl,
   serviceUrl,
 } from './fixtures';
+import { clippedPixels, rectOf } from './screen_asserts';
 
 test.use({ locale: 'en', permissions: ['notifications'] });
 
@@ -202,4 +203,17 @@ test('collection cards: seen, a work tapped starts its chat under its id, a tagg
     { operate_card_title: 'Night reads', share_id: 'card-5' },
   ]);
   await expect.poll(top).toBe('/chatPage');
+});
+
+test("an official agent's corner badge shows whole where it overlaps its card's corner", async ({ page }) => {
+  await openTestPage(page, 'main_tab', 'uid=header-user');
+  const card = page.locator('[data-agent-row="official"] [data-agent="official-coach"]');
+  const badge = card.locator(':scope > img');
+  await expect(badge).toBeVisible();
+  await expect.poll(() => badge.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  const [b, c] = [await rectOf(badge), await rectOf(card)];
+  // Over the corner: above the card's top edge and past its right edge.
+  expect(b.top).toBeLessThan(c.top);
+  expect(b.right).toBeGreaterThan(c.right);
+  expect(await clippedPixels(badge)).toBe(0);
 });

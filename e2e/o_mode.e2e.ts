@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openTestPage, resetService, restingBox, seedStory, serviceControl } from './fixtures';
+import { overlapArea, rectOf, textLineRects, textOverflows } from './screen_asserts';
 
 test.use({ locale: 'en' });
 
@@ -241,4 +242,21 @@ test('in V-mode the version menu opens centred above its button with locks for a
   await expect.poll(() => list.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
   await models7.getByRole('option', { name: 'Model 7' }).click();
   await expect(page.getByTestId('edit-bar-model')).toContainText('Model 7');
+});
+
+test.describe('at 390 px', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+  test("in V-mode the model button's badge sits on the pill's corner, clear of the model's name, which shows whole", async ({
+    page,
+  }) => {
+    await openEditor(page);
+    await page.getByTestId('edit-mode-v').click();
+    const face = page.getByTestId('edit-bar-model');
+    await restingBox(face);
+    const name = await textLineRects(face);
+    expect(name.length).toBe(1);
+    const badge = await rectOf(face.locator('svg').first());
+    expect(overlapArea(badge, name[0]!)).toBe(0);
+    expect(await textOverflows(face.locator('span', { hasText: /\w/ }).last())).toBe(false);
+  });
 });

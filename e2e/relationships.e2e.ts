@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openTestPage, resetService, serviceControl } from './fixtures';
+import { accentFloor, textContrast, textOverflows, themes, useTheme } from './screen_asserts';
 
 test.use({ locale: 'en' });
 
@@ -135,3 +136,36 @@ test('an empty option list is asked for once; a stored id that no option has sho
   expect(await requests('GET', optionsPath)).toHaveLength(1);
   await expect(card.getByText('77', { exact: true })).toBeVisible();
 });
+
+for (const theme of themes) {
+  test(`${theme}: what the relationship pages draw in the accent stands out from its ground, and both names show whole`, async ({
+    page,
+  }) => {
+    const nadiaId = await seedEntry('Nadia');
+    await seedEntry('Corvin');
+    await useTheme(page, theme);
+    await openEntry(page, nadiaId, 'Nadia');
+
+    const readable = async (what: string, locator: ReturnType<Page['getByTestId']>) =>
+      expect.soft(await textContrast(locator), what).toBeGreaterThanOrEqual(accentFloor);
+    await readable('+ Add', page.getByTestId('relationship-add'));
+    await page.getByTestId('relationship-add').click();
+    await readable(
+      "the entry's name in the sheet's title",
+      page.getByTestId('add-relation-title').locator('span'),
+    );
+    await page.getByTestId('add-relation-row').filter({ hasText: 'Corvin' }).click();
+    await page.getByTestId('add-relation-next').click();
+
+    await expect(labelPage(page)).toBeVisible();
+    const title = page.getByTestId('add-relationship-title');
+    for (const name of ['Nadia', 'Corvin'])
+      expect
+        .soft(await textOverflows(title.getByText(name, { exact: true })), `${name} in the title`)
+        .toBe(false);
+    await option(page, 'Friend').click();
+    await readable('Save', page.getByTestId('add-relationship-save'));
+    await readable('a chosen option', option(page, 'Friend'));
+    await readable('a chip of the chosen area', page.getByTestId('chosen-relationships').getByRole('button'));
+  });
+}

@@ -1,4 +1,3 @@
 import { screenChecks } from './screen_checks';
 
-// The app's default theme; the layout is measured here, once for both themes.
-screenChecks('Dark', true);
+screenChecks('Dark');

@@ -1,3 +1,3 @@
 import { screenChecks } from './screen_checks';
 
-screenChecks('Light', false);
+screenChecks('Light');

@@ -1,5 +1,12 @@
-import { expect, type Page } from '@playwright/test';
-import { openConversation, openConversationHome, openTestPage, seedStory, serviceControl } from './fixtures';
+import { expect, type Locator, type Page } from '@playwright/test';
+import {
+  openConversation,
+  openConversationHome,
+  openTestPage,
+  restingBox,
+  seedStory,
+  serviceControl,
+} from './fixtures';
 
 /** A page of the app that the screen checks and the tour open, and how a user reaches it. */
 export interface ScreenRoute {
@@ -51,6 +58,118 @@ async function seededStoryPage(page: Page, testPage: string, ready: string): Pro
   await expect(page.locator(ready).first()).toBeVisible();
 }
 
+// A page still sliding in lets a tap fall through to nothing: tap once the target has come to rest.
+async function tapAtRest(target: Locator): Promise<void> {
+  await expect(target).toBeVisible();
+  await restingBox(target);
+  await target.click();
+}
+
+async function worldPage(page: Page): Promise<void> {
+  await openTestPage(page, 'world_view');
+  await expect(page.getByTestId('debug-world-view-home')).toBeAttached();
+  await page.evaluate((a) => window.__lumoraWorldView!.open(a as never), {
+    universeId: 'u1',
+    isShowWrite: true,
+    isShowExplore: true,
+  });
+  await expect(page.getByTestId('world-view-page')).toBeVisible();
+  // The Write button waits just outside the right edge and slides in half a second after the page.
+  await expect(page.getByTestId('universe-actions')).toHaveAttribute('data-shown', 'true');
+}
+
+/** Scrolls the tallest scroller inside `root` by `part` of what it can scroll, as a finger would. */
+async function scrollWithin(root: Locator, part: number): Promise<void> {
+  await root.evaluate((el, k) => {
+    const scrollers = [el, ...el.querySelectorAll('*')].filter((e) => {
+      const oy = getComputedStyle(e).overflowY;
+      return (oy === 'auto' || oy === 'scroll') && e.scrollHeight > e.clientHeight + 1;
+    });
+    const tallest = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+    if (tallest) tallest.scrollTop = (tallest.scrollHeight - tallest.clientHeight) * k;
+  }, part);
+}
+
+// A character of the world u1 with another to link with: the entry page opened on the first.
+async function relationshipSheet(page: Page): Promise<void> {
+  const seedEntry = async (name: string) =>
+    (await serviceControl<{ _id: string }>('worlds/entry', { worldId: 'u1', name }))._id;
+  const id = await seedEntry('Alice');
+  await seedEntry('Bob');
+  await openTestPage(page, 'add_entry');
+  await expect(page.getByTestId('debug-add-entry-home')).toBeAttached();
+  await page.evaluate((a) => window.__lumoraAddEntry!.open(a as never), {
+    universeId: 'u1',
+    entry: { id, name: 'Alice' },
+  });
+  await tapAtRest(page.getByTestId('relationship-add'));
+  const sheet = page.getByTestId('add-relation-dialog');
+  await tapAtRest(sheet.getByTestId('add-relation-row').filter({ hasText: 'Bob' }));
+  await expect(page.getByTestId('add-relation-name')).toHaveValue('Bob');
+}
+
+// A public story of another writer, over the main tab.
+async function publicStory(page: Page): Promise<void> {
+  await overMainTab(page, '/storyPublicPage', { shareId: 'sRead01' }, '[data-page="StoryPublicPage"]');
+}
+
+async function publicWorld(page: Page): Promise<void> {
+  await overMainTab(page, '/worldViewPublicPage', { shareId: 'wSea001' }, '[data-testid=public-content]');
+}
+
+// The editor of a story in V-mode, with its bar of pickers under the text.
+async function vModeEditor(page: Page): Promise<void> {
+  const id = await seedStory('The Lighthouse', 'The lamp went out at midnight.');
+  await openTestPage(page, 'ai_continue', `story=${id}`);
+  await page.getByTestId('edit-mode-v').click();
+  await expect(page.getByTestId('edit-bottom-bar')).toContainText('V1');
+}
+
+// The editor as the create tab opens it, in O-mode with its bar, past its first-time guide.
+async function oModeEditor(page: Page): Promise<void> {
+  await tab(page, 'discover', '[data-tab-page="DiscoverPage"]');
+  await page.evaluate(() => localStorage.setItem('lumora.Has_Show_OMode_Guide_key', 'true'));
+  await overMainTab(page, '/story_edit', undefined, '[data-testid=o-mode-bar]');
+  await expect(page.getByTestId('o-mode-bar')).toBeInViewport();
+}
+
+// The membership sheet a non-member meets on choosing the large model.
+async function vipSheet(page: Page): Promise<void> {
+  await vModeEditor(page);
+  await page.getByTestId('edit-bar-version').click();
+  await page.getByTestId('edit-bar-version-menu').getByRole('option', { name: /V2/ }).click();
+  await expect(page.getByTestId('vip-dialog-pay')).toBeVisible();
+}
+
+// The first-run guide on slide `n` (1 to 4), reached by its Continue buttons.
+async function guideSlide(page: Page, n: number): Promise<void> {
+  await overMainTab(page, '/user_guide', undefined, '[data-page="UserGuidePage"]');
+  const guide = page.locator('[data-page="UserGuidePage"]');
+  for (let i = 0; i < n - 1; i++) {
+    await expect(guide).toHaveAttribute('data-guide-page', String(i));
+    // A click while the slides still move would scroll the guide's clipped track to reach the button.
+    await tapAtRest(guide.locator('[data-guide-button]').nth(i));
+  }
+  await expect(guide).toHaveAttribute('data-guide-page', String(n - 1));
+}
+
+/** A sheet or menu over a page: the page opened, then its trigger tapped. */
+function tapped(
+  name: string,
+  base: (page: Page) => Promise<void>,
+  trigger: string,
+  shown: (page: Page) => Locator,
+): ScreenRoute {
+  return {
+    name,
+    async open(p) {
+      await base(p);
+      await tapAtRest(p.getByTestId(trigger));
+      await expect(shown(p)).toBeVisible();
+    },
+  };
+}
+
 export const screenRoutes: readonly ScreenRoute[] = [
   { name: 'discover', open: (p) => tab(p, 'discover', '[data-tab-page="DiscoverPage"] [data-share-id]') },
   { name: 'discover_latest', open: (p) => discoverFeed(p, 1) },
@@ -89,22 +208,11 @@ export const screenRoutes: readonly ScreenRoute[] = [
     open: (p) => overMainTab(p, '/my_stories', undefined, '[data-page="MyStoriesPage"]'),
   },
   { name: 'story_editor', open: (p) => seededStoryPage(p, 'story_edit', '[data-testid=edit-app-bar-title]') },
+  { name: 'o_mode_editor', open: oModeEditor },
+  tapped('o_mode_model_list', oModeEditor, 'o-mode-model', (p) => p.getByTestId('o-mode-model-list')),
+  tapped('o_mode_prompt_sheet', oModeEditor, 'o-mode-prompt', (p) => p.getByTestId('o-mode-prompt-sheet')),
   { name: 'chapter_list', open: (p) => seededStoryPage(p, 'chapter_list', '[data-testid=chapter-list]') },
-  {
-    name: 'world',
-    async open(p) {
-      await openTestPage(p, 'world_view');
-      await expect(p.getByTestId('debug-world-view-home')).toBeAttached();
-      await p.evaluate((a) => window.__lumoraWorldView!.open(a as never), {
-        universeId: 'u1',
-        isShowWrite: true,
-        isShowExplore: true,
-      });
-      await expect(p.getByTestId('world-view-page')).toBeVisible();
-      // The Write button waits just outside the right edge and slides in half a second after the page.
-      await expect(p.getByTestId('universe-actions')).toHaveAttribute('data-shown', 'true');
-    },
-  },
+  { name: 'world', open: worldPage },
   {
     name: 'conversation',
     async open(p) {
@@ -145,8 +253,96 @@ export const screenRoutes: readonly ScreenRoute[] = [
     name: 'vip_center',
     open: (p) => overMainTab(p, '/vip_center', undefined, '[data-page="VipCenterPage"]'),
   },
+  ...[1, 2, 3, 4].map((n) => ({
+    name: n === 1 ? 'user_guide' : `user_guide_${n}`,
+    open: (p: Page) => guideSlide(p, n),
+  })),
   {
-    name: 'user_guide',
-    open: (p) => overMainTab(p, '/user_guide', undefined, '[data-page="UserGuidePage"]'),
+    // The first screen of a first start: the consent dialog over the splash.
+    name: 'consent',
+    async open(p) {
+      await p.goto('/');
+      await p.evaluate(() => {
+        for (const key of Object.keys(localStorage))
+          if (key !== 'lumora.kThemeUserDarkMode') localStorage.removeItem(key);
+      });
+      await p.reload();
+      await expect(p.locator('[data-protocol-dialog]')).toBeVisible();
+    },
+  },
+  { name: 'relationship_sheet', open: relationshipSheet },
+  {
+    name: 'relationship_page',
+    async open(p) {
+      await relationshipSheet(p);
+      await p.getByTestId('add-relation-next').click();
+      const labels = p.getByTestId('add-relationship-page');
+      await expect(labels).toBeVisible();
+      await tapAtRest(
+        p.getByTestId('relationship-options').getByRole('button', { name: 'Friend', exact: true }),
+      );
+      await expect(p.getByTestId('chosen-relationships').getByRole('button')).toHaveCount(1);
+    },
+  },
+  {
+    name: 'world_scrolled',
+    async open(p) {
+      await worldPage(p);
+      await scrollWithin(p.getByTestId('world-view-page'), 0.5);
+    },
+  },
+  tapped('world_visibility', worldPage, 'public-status-row', (p) => p.locator('[data-permission-sheet]')),
+  { name: 'world_public', open: publicWorld },
+  {
+    name: 'world_public_sections',
+    async open(p) {
+      await publicWorld(p);
+      await scrollWithin(p.locator('[data-route="/worldViewPublicPage"]'), 1);
+      await expect(p.getByTestId('public-background')).toBeInViewport();
+    },
+  },
+  tapped('tip_sheet', publicWorld, 'public-world-tip', (p) => p.getByTestId('charge-gift').first()),
+  tapped('share_sheet', publicStory, 'story-public-share', (p) => p.locator('[data-share-sheet]')),
+  { name: 'v_mode_editor', open: vModeEditor },
+  tapped('version_menu', vModeEditor, 'edit-bar-version', (p) => p.getByTestId('edit-bar-version-menu')),
+  tapped('model_menu', vModeEditor, 'edit-bar-model', (p) => p.getByTestId('edit-bar-model-menu')),
+  { name: 'vip_sheet', open: vipSheet },
+  {
+    name: 'pay_sheet',
+    async open(p) {
+      await vipSheet(p);
+      await p.getByTestId('vip-dialog-tick').click();
+      await p.getByTestId('vip-dialog-pay').click();
+      await expect(p.locator('[data-wallet]')).toBeVisible();
+    },
+  },
+  {
+    name: 'one_line_explore_chat',
+    async open(p) {
+      await serviceControl('one_line_explore/stream', { end: 'chat', intervalMs: 50 });
+      await overMainTab(p, '/one_line_explore', undefined, '[data-testid=one-line-explore-start]');
+      await p.getByTestId('one-line-explore-input').fill('A lighthouse keeper finds a letter in a bottle.');
+      await p.getByTestId('one-line-explore-start').click();
+      await expect(p.locator('section[data-route="/chatPage"] [data-page="ChatPage"]')).toBeVisible();
+    },
+  },
+  {
+    name: 'voice_call',
+    async open(p) {
+      await openConversationHome(p, 'uid=caller-1&vip=1&fakeSpeech=1');
+      await openConversation(p, 'dlg-plain');
+      await p.getByTestId('conversation-call').click();
+      await expect(p.getByTestId('voice-call-status')).toHaveText(/^\d\d:\d\d$/);
+    },
+  },
+  {
+    name: 'country_picker',
+    async open(p) {
+      await overMainTab(p, '/login', undefined, '[data-testid=login-page]');
+      await tapAtRest(p.getByTestId('calling-code'));
+      await expect(
+        p.locator('section[data-route="/CountrySelectPage"]').getByTestId('country-row').first(),
+      ).toBeVisible();
+    },
   },
 ];

@@ -1,7 +1,7 @@
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type BrowserContext, type Page, test } from '@playwright/test';
-import { resetService } from './fixtures';
+import { fakeMicrophoneLaunch, resetService } from './fixtures';
 import { settle } from './screen_checks';
 import { screenRoutes } from './screen_routes';
 
@@ -43,6 +43,9 @@ ${rows}
   );
 }
 
+// A fake microphone, so that a call can start.
+test.use({ launchOptions: fakeMicrophoneLaunch() });
+
 test.afterAll(() => {
   mkdirSync(out, { recursive: true });
   writeContactSheet();
@@ -59,7 +62,7 @@ for (const theme of themes) {
           locale,
           viewport: { width: 390, height: 844 },
           deviceScaleFactor: 2,
-          permissions: ['notifications'],
+          permissions: ['notifications', 'microphone'],
         });
         await context.addInitScript(
           (t) => localStorage.setItem('lumora.kThemeUserDarkMode', JSON.stringify(t)),

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openTestPage, resetService, serviceControl } from './fixtures';
+import { expectSwitchStandsOut, themes, useTheme } from './screen_asserts';
 
 test.use({ locale: 'en', permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -239,3 +240,12 @@ test.describe('about and deactivation', () => {
     expect((await routes(page)).map((r) => r.name)).toEqual(['/home', '/logoffReview']);
   });
 });
+
+for (const theme of themes) {
+  test(`${theme}: a switch stands out from its row whether on or off`, async ({ page }) => {
+    await useTheme(page, theme);
+    await open(page, 'uid=s1');
+    const sentence = page.getByTestId('full-sentence-switch');
+    await expectSwitchStandsOut(sentence);
+  });
+}

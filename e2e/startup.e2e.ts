@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { appOrigin, openTestPage, resetService, serviceControl } from './fixtures';
+import { appOrigin, openTestPage, resetService, restingBox, serviceControl } from './fixtures';
+import { colours, contrast, overlapArea, rectOf, textLineRects, themes, useTheme } from './screen_asserts';
 
 const en = JSON.parse(
   readFileSync(new URL('../src/generated/intl/en.json', import.meta.url), 'utf8'),
@@ -165,4 +166,34 @@ test('an agreement opened from the privacy dialog covers it until its page is cl
   await expect(protocol(page)).toBeVisible();
   await protocol(page).getByRole('button', { name: en.agree, exact: true }).click();
   await expect(route(page, '/user_guide')).toBeVisible();
+});
+
+// On the narrowest phone the screens are laid out for.
+test.describe('at 360 px', () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+  for (const theme of themes) {
+    test(`${theme}: the privacy dialog's links stand out from its text; on the last slide the skip button sits beside the title`, async ({
+      page,
+    }) => {
+      await useTheme(page, theme);
+      await page.goto('/');
+      await expect(protocol(page)).toBeVisible();
+      const sentence = await colours(protocol(page).locator('p').first());
+      for (const name of [en.protocol_dialog_text_2, en.protocol_dialog_text_4]) {
+        const link = await colours(protocol(page).getByRole('button', { name: name!.trim() }));
+        expect.soft(contrast(link.text, sentence.text), `${name} against the sentence`).toBeGreaterThan(2);
+      }
+
+      await protocol(page).getByRole('button', { name: en.agree, exact: true }).click();
+      for (const n of [1, 2, 3]) await slide(page, n).getByRole('button', { name: en.continue_text }).click();
+      const last = slide(page, 4);
+      await expect(last.getByRole('heading', { name: en.become_member })).toBeInViewport();
+      // The slides move in; measured once the last one has come to rest.
+      await restingBox(last.locator('[data-guide-skip]'));
+      const skip = await rectOf(last.locator('[data-guide-skip]'));
+      for (const line of await textLineRects(last.getByRole('heading')))
+        expect(overlapArea(skip, line)).toBe(0);
+      expect(skip.right).toBeLessThanOrEqual(await page.evaluate(() => window.innerWidth));
+    });
+  }
 });

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openTestPage, resetService, seedStory, serviceControl } from './fixtures';
+import { overlapArea, rectOf, textOverflows } from './screen_asserts';
 
 interface StoredStory {
   id: string;
@@ -227,3 +228,24 @@ test('saves that fail one after another on a slow network show one error sheet, 
   await expect(page.getByTestId('save-error-sheet')).toHaveCount(0);
   await expect(editorField(page)).toHaveValue('Before. One. Two.');
 });
+
+for (const locale of ['en', 'zh-CN']) {
+  test.describe(locale, () => {
+    test.use({ locale, viewport: { width: 390, height: 844 } });
+    test("the title sheet's heading shows whole, centred, beside its OK button", async ({ page }) => {
+      const storyId = await seedStory('Old Title', 'Some words.');
+      await openTestPage(page, 'story_edit', `story=${storyId}`);
+      await page.getByTestId('story-title').click();
+      const heading = page.getByTestId('story-title-heading');
+      await expect(heading).toBeVisible();
+      expect(await textOverflows(heading)).toBe(false);
+      const [h, ok, sheet] = [
+        await rectOf(heading),
+        await rectOf(page.getByTestId('story-title-ok')),
+        await rectOf(page.getByTestId('story-title-sheet')),
+      ];
+      expect(overlapArea(h, ok)).toBe(0);
+      expect(Math.abs((h.left + h.right) / 2 - (sheet.left + sheet.right) / 2)).toBeLessThan(1);
+    });
+  });
+}

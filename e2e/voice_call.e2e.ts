@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { pcmToWav } from '../src/module/conversation/voice_call/wav';
+import { pcmToWav } from '../src/module/conversation/voice_call/controller/wav';
 import {
   fakeMicrophoneLaunch,
   holdClock,
@@ -12,6 +12,7 @@ import {
   resetService,
   serviceControl,
 } from './fixtures';
+import { overlapArea, rectOf, textLineRects } from './screen_asserts';
 
 /** A 440 Hz tone with short pauses (shorter than one chunk), 48 kHz mono 16-bit, written for the fake mic. */
 function toneWav(): string {
@@ -259,4 +260,28 @@ test('a headset plugged in and out during a call reaches the call: the toasts, t
   await expect(speaker).toHaveAttribute('aria-disabled', 'false');
   // Back to the loudspeaker the call had on.
   await expect.poll(async () => (await sinks()).at(-1)).toBe('out-0');
+});
+
+test("a reply's model picture sits on its bubble's corner, clear of its words, for a one-line and a wrapped reply", async ({
+  page,
+}) => {
+  await openCall(page);
+  await expect(page.getByTestId('voice-call-status')).toHaveText(/^\d\d:\d\d$/);
+  const sentences = [
+    'ab',
+    'the harbour bells rang twice and the boats knocked together in the dark water below',
+  ];
+  await serviceControl('speech/queue', { texts: sentences });
+  const replies = page.locator('[data-testid="voice-call-line"][data-side="other"]');
+  await expect(replies).toHaveCount(sentences.length);
+  for (const reply of await replies.all()) {
+    const avatar = await rectOf(reply.getByTestId('voice-call-model-avatar'));
+    const bubble = reply.getByTestId('voice-call-bubble');
+    const b = await rectOf(bubble);
+    // On the corner: over the bubble's lower right edge.
+    expect(avatar.left).toBeLessThan(b.right);
+    expect(avatar.bottom).toBeGreaterThan(b.bottom);
+    for (const line of await textLineRects(bubble)) expect(overlapArea(avatar, line)).toBe(0);
+    expect(avatar.right).toBeLessThanOrEqual(await page.evaluate(() => window.innerWidth));
+  }
 });

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openTestPage, resetService, restingBox, seedStory, serviceControl, serviceUrl } from './fixtures';
+import { overlapArea, rectOf, textOverflows } from './screen_asserts';
 
 test.use({ locale: 'en' });
 
@@ -216,4 +217,28 @@ test('the sheet lists the stories of the world; one opens in the editor; a drag 
   await expect
     .poll(() => events(page))
     .toContainEqual({ name: 'write_novel_by_world', params: { write_novel_type_by_world: 'already' } });
+});
+
+test("a recommended character's name shows whole beside its mark; a name too long for the card is cut and the mark stays", async ({
+  page,
+}) => {
+  const long = 'Nadia of the Salt Market, who keeps a jar of starlight';
+  for (const name of ['Nadia', long])
+    await serviceControl('worlds/entry', { worldId: 'u1', name, type: 'character', is_recommended: true });
+  await openWorld(page, { universeId: 'u1' });
+  const section = page.getByTestId('world-entries');
+  for (const [name, cut] of [
+    ['Nadia', false],
+    [long, true],
+  ] as const) {
+    const card = section.getByTestId('entry-item').filter({ has: page.getByText(name, { exact: true }) });
+    const text = card.getByText(name, { exact: true });
+    await card.scrollIntoViewIfNeeded();
+    expect.soft(await textOverflows(text), name).toBe(cut);
+    const mark = card.locator('img[data-asset*="entry_recommend"]');
+    await expect(mark).toBeVisible();
+    const [m, c] = [await rectOf(mark), await rectOf(card)];
+    expect.soft(m.right, `${name}: the mark inside its card`).toBeLessThanOrEqual(c.right);
+    expect.soft(overlapArea(m, await rectOf(text)), `${name}: the mark beside the name`).toBe(0);
+  }
 });

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openMainTabForWriting, resetService, restingBox, serviceControl, serviceUrl } from './fixtures';
+import { accentFloor, colourDistance, colours, textContrast, themes, useTheme } from './screen_asserts';
 
 test.use({ locale: 'en', permissions: ['notifications'] });
 
@@ -179,3 +180,28 @@ test('a finger held on a world selects it, and the next tap on it takes the mark
   await cdp.detach();
   await expect(row).toHaveAttribute('data-selected', 'false');
 });
+
+for (const theme of themes) {
+  test(`${theme}: the worlds are written in the text colours, and only the portal's call in the accent`, async ({
+    page,
+  }) => {
+    await useTheme(page, theme);
+    await openWorldList(page);
+    const pill = page.getByTestId('world-portal-pill');
+    const accent = (await colours(pill)).text;
+    expect.soft(await textContrast(pill), 'the portal pill').toBeGreaterThanOrEqual(accentFloor);
+    const row = rows(page)
+      .filter({ has: page.getByTestId('world-entry-chip') })
+      .first();
+    for (const [what, text, floor] of [
+      ['the title', row.getByTestId('world-title'), 4.5],
+      ['the background', row.getByTestId('world-background'), 2.5],
+      // The palette's tag colours, 4.3:1 in the light theme.
+      ['an entry chip', row.getByTestId('world-entry-chip').first(), 4],
+    ] as const) {
+      const { text: colour } = await colours(text);
+      expect.soft(colourDistance(colour, accent), `${what}: not in the accent`).toBeGreaterThan(40);
+      expect.soft(await textContrast(text), what).toBeGreaterThanOrEqual(floor);
+    }
+  });
+}

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openTestPage, resetService, restingBox, serviceControl } from './fixtures';
+import { colours, contrast, contrastOverPicture, textOverflows, themes, useTheme } from './screen_asserts';
 
 interface Recorded {
   method: string;
@@ -241,5 +242,69 @@ test.describe('in Chinese', () => {
   test('counts use the ten-thousand form', async ({ page }) => {
     await openShare(page, 'wSea001');
     await expect(page.getByTestId('public-world-counts')).toContainText('1.2万');
+  });
+});
+
+/** The contrast of the element's text over what the screen shows behind it, as a share of its contrast on its
+ *  bar's own ground: 1 when nothing but that ground lies behind it. */
+async function readsAsOnItsGround(locator: ReturnType<Page['getByTestId']>, inset: number): Promise<number> {
+  const { text, ground } = await colours(locator);
+  return (await contrastOverPicture(locator, inset)) / contrast(text, ground);
+}
+
+for (const theme of themes) {
+  test.describe(`${theme}, in English`, () => {
+    test.use({ locale: 'en' });
+
+    test('over the cover the bar keeps its ground: "Followed" and the back button read as on the page; scrolled, nothing shows under the bar', async ({
+      page,
+    }) => {
+      await useTheme(page, theme);
+      await openShare(page, 'wSea001');
+      await expect(page.getByTestId('public-world-cover')).toBeVisible();
+      const owner = page.getByTestId('public-world-owner');
+      await owner.getByText('Follow', { exact: true }).click();
+      const followed = owner.locator('[data-follow-status="following"]');
+      await expect(followed).toBeVisible();
+      await restingBox(followed);
+      // Inside its border, which the button draws itself.
+      expect.soft(await readsAsOnItsGround(followed, 2), '"Followed" over the cover').toBeGreaterThan(0.95);
+
+      // The header scrolled up until its tags stand behind the back button.
+      const back = page.getByTestId('dynamic-app-bar-back');
+      const tag = page.getByTestId('public-world-tag').first();
+      await back.evaluate(
+        (el, tagTop) => {
+          let scroller = el.parentElement;
+          while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY))
+            scroller = scroller.parentElement;
+          const r = el.getBoundingClientRect();
+          scroller!.scrollBy(0, tagTop - (r.top + r.bottom) / 2);
+        },
+        (await tag.boundingBox())!.y,
+      );
+      await expect
+        .poll(async () => {
+          const [t, b] = [await tag.boundingBox(), await back.boundingBox()];
+          return t!.y < b!.y + b!.height && t!.y + t!.height > b!.y;
+        })
+        .toBe(true);
+      expect
+        .soft(await readsAsOnItsGround(back, 0), 'the back button over the scrolled tags')
+        .toBeGreaterThan(0.95);
+    });
+  });
+}
+
+test.describe('at 390 px', () => {
+  test.use({ locale: 'en', viewport: { width: 390, height: 844 } });
+
+  test('the counts line shows whole, up to the date', async ({ page }) => {
+    await openShare(page, 'wSea001');
+    const counts = page.getByTestId('public-world-counts');
+    await expect(counts).toContainText(
+      /Views 12\.3k.*Explore 678.*Average round 9.*Updated \w{3} \d{1,2}, \d{4}/,
+    );
+    expect(await textOverflows(counts)).toBe(false);
   });
 });

@@ -57,6 +57,24 @@ function ensureChromium() {
   }
 }
 
+// The screen checks measure Chinese pages as a user sees them only with a CJK font: without one Chinese is drawn
+// as boxes of another width. Debian's font is installed the way Chromium is; where it cannot be, the tests still
+// run, and say so.
+const cjkFont = 'fonts-noto-cjk';
+
+function ensureCjkFont() {
+  if (existsSync(`/var/lib/dpkg/info/${cjkFont}.list`)) return;
+  const installed =
+    isRoot &&
+    existsSync('/usr/bin/apt-get') &&
+    run('bash', [
+      '-c',
+      `apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${cjkFont} >/dev/null`,
+    ]) === 0;
+  if (!installed)
+    console.warn(`Chinese pages are measured without a CJK font (Debian: sudo apt-get install ${cjkFont}).`);
+}
+
 function generate() {
   if (existsSync(join(root, 'scripts', 'gen_intl.mjs')))
     step('Generating texts', process.execPath, ['scripts/gen_intl.mjs']);
@@ -74,6 +92,7 @@ function test() {
   step('Production build', process.execPath, ['scripts/check_build.mjs']);
   step('Size budget', bin('tsx'), ['scripts/size_budget.ts', 'dist/app']);
   ensureChromium();
+  ensureCjkFont();
   step('Browser tests', bin('playwright'), ['test']);
   console.log('\nAll checks passed.');
 }

@@ -73,6 +73,27 @@ describe('the demo data of a signed-in user', () => {
     expect(all.data!.every((a) => typeof (a.owner_info as Json | undefined)?.name === 'string')).toBe(true);
   });
 
+  it("draws the feed's covers as pictures without words: the pages draw the titles themselves", async () => {
+    const feed = await get('/api/v2/square/hot', false);
+    const covers = new Set(JSON.stringify(feed).match(/https?:[^"]*\/static\/activity\/[^"]*\.svg/g) ?? []);
+    expect(covers.size).toBeGreaterThan(2);
+    for (const cover of covers) {
+      const svg = await (await fetch(cover)).text();
+      expect(svg, cover).toMatch(/^<svg/);
+      expect(svg, cover).not.toMatch(/<text/);
+    }
+  });
+
+  it('lists a chat made from a world with a cover under that picture, one from a world without under none', async () => {
+    const list = (await get('/api/v2/chat_games_hybrid')) as Json & { data?: Json[] };
+    const chat = (id: string) =>
+      list.data!.map((item) => item.mainline_chat as Json).find((c) => c?.id === id) as Json;
+    const tide = await get('/api/v2/sharing/wTide01/detail', false);
+    expect(chat('chat-tide').avatar).toBe((tide.universe as Json).cover);
+    expect(chat('chat-tide').avatar).toMatch(/^http/);
+    expect(chat('chat-salt').avatar).toBeNull();
+  });
+
   it('shows a new nickname on the listed works', async () => {
     const put = await fetch(`${svc.url}/api/v2/self/profile/nickname`, {
       method: 'PUT',

@@ -275,7 +275,7 @@ function chatCharacters(entries: WorldEntry[]): StoredCharacter[] {
 export function worldChat(
   id: string,
   game: string,
-  world: { _id: string; title: string; background: string; entries: WorldEntry[] },
+  world: { _id: string; title: string; background: string; entries: WorldEntry[]; cover?: string | null },
   source: StoredChat['source'],
   lines: string[],
   lastAt: number,
@@ -305,7 +305,8 @@ export function worldChat(
     id,
     gameId: game,
     name: world.title,
-    avatar: null,
+    // A chat made from a world with a cover shows that picture in the chat lists.
+    avatar: world.cover ?? null,
     universe_id: world._id,
     universe_title: world.title,
     story: null,

@@ -55,8 +55,6 @@ function colourFor(name: string): string {
   return palette[hashOf(name) % palette.length]!;
 }
 
-const escapeXml = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
-
 // A person on a disc of their own colour, for profile pictures and character portraits: it reads as a
 // face at any size and under a round crop.
 function avatarSvgFor(name: string): string {
@@ -68,15 +66,13 @@ function sparkSvgFor(name: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" fill="${colourFor(name)}"/><path d="M60 22c4 22 16 34 38 38-22 4-34 16-38 38-4-22-16-34-38-38 22-4 34-16 38-38z" fill="#fff" fill-opacity="0.9"/></svg>`;
 }
 
-// Banners and covers: a gradient with soft shapes; covers carry their work's title, as a real cover does.
-function artSvgFor(name: string, title: string | null): string {
+// Banners and covers: a gradient with soft shapes, and no words. The pages draw a work's title themselves,
+// beside or over its cover; a title painted into the picture as well would show cut and scaled wherever a
+// page crops the cover (a card's corner, a thumbnail), between the page's own texts.
+function artSvgFor(name: string, wide: boolean): string {
   const k = hashOf(name) % palette.length;
-  const wide = title === null;
   const [w, h] = wide ? [750, 300] : [600, 800];
-  const text = title
-    ? `<text x="${w / 2}" y="${h * 0.56}" font-size="56" text-anchor="middle" fill="#fff" font-family="serif" font-weight="700">${escapeXml(title)}</text>`
-    : '';
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${palette[k]}"/><stop offset="1" stop-color="${deeper[k]}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/><circle cx="${w * 0.82}" cy="${h * 0.22}" r="${h * 0.32}" fill="#fff" fill-opacity="0.12"/><circle cx="${w * 0.12}" cy="${h * 0.9}" r="${h * 0.45}" fill="#000" fill-opacity="0.1"/>${text}</svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${palette[k]}"/><stop offset="1" stop-color="${deeper[k]}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/><circle cx="${w * 0.82}" cy="${h * 0.22}" r="${h * 0.32}" fill="#fff" fill-opacity="0.12"/><circle cx="${w * 0.12}" cy="${h * 0.9}" r="${h * 0.45}" fill="#000" fill-opacity="0.1"/></svg>`;
 }
 
 // The gifts of a tip, each its own shape on a clear ground, so it reads over any sheet or page.
@@ -98,8 +94,7 @@ function svgFor(name: string): string {
   if (/^(avatar|face)-/.test(name)) return avatarSvgFor(name);
   if (/^gift-/.test(name)) return giftSvgFor(name);
   if (/^agent-|^model$/.test(name)) return sparkSvgFor(name);
-  if (/^banner-/.test(name)) return artSvgFor(name, null);
-  return artSvgFor(name, name.replace(/[^\p{L}\p{N} '_-]/gu, '').slice(0, 24));
+  return artSvgFor(name, /^banner-/.test(name));
 }
 
 function bodyOf(body: unknown): Record<string, unknown> {

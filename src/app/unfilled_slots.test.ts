@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CreateTabLinks } from '@/module/edit/page/create_tab_links';
-import { MainTabServices } from '@/module/main_tab/main_tab_services';
-import { UserCenterServices } from '@/module/user_center/user_center_services';
+import { MainTabServices } from '@/module/main_tab/controller/main_tab_services';
+import { UserCenterServices } from '@/module/user_center/controller/user_center_services';
 import { isUnfilledSlot } from '@/shared/startup/unfilled_slot';
 import { WebViewTargetsRegistry } from '@/shared/webview/web_view_targets';
 import { hooks } from '@/testing/hooks';

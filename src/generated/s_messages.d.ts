@@ -605,14 +605,18 @@ export type MessageKey =
   | 'label_agree'
   | 'label_avatar'
   | 'label_big_model'
+  | 'label_chat_archives'
   | 'label_close'
   | 'label_expand'
   | 'label_filter'
   | 'label_lab'
   | 'label_locked'
   | 'label_more'
+  | 'label_next_page'
   | 'label_one_line_explore'
+  | 'label_reply_options'
   | 'label_send'
+  | 'label_switch_chat_mode'
   | 'label_to_top'
   | 'label_world_cover'
   | 'last_save'
@@ -2535,6 +2539,8 @@ export interface MessageTexts {
   readonly label_avatar: string;
   /** Big model */
   readonly label_big_model: string;
+  /** Saved chats */
+  readonly label_chat_archives: string;
   /** Close */
   readonly label_close: string;
   /** Expand */
@@ -2547,10 +2553,16 @@ export interface MessageTexts {
   readonly label_locked: string;
   /** More */
   readonly label_more: string;
+  /** Next page */
+  readonly label_next_page: string;
   /** One-line world */
   readonly label_one_line_explore: string;
+  /** Reply options */
+  readonly label_reply_options: string;
   /** Send */
   readonly label_send: string;
+  /** Switch chat mode */
+  readonly label_switch_chat_mode: string;
   /** Back to top */
   readonly label_to_top: string;
   /** World cover */

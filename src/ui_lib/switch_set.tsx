@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
 import { type ColorValue, cssColor } from './css_color';
 import styles from './switch_set.module.css';
 
@@ -10,6 +10,8 @@ export interface SwitchButtonProps {
   /** The track while on. */
   activeColor: ColorValue;
   label?: string;
+  /** The id of the element that names the switch, where its name is drawn beside it. */
+  labelledBy?: string;
   testId?: string;
 }
 
@@ -20,6 +22,7 @@ export function SwitchButton({
   trackColor,
   activeColor,
   label,
+  labelledBy,
   testId,
 }: SwitchButtonProps) {
   return (
@@ -28,6 +31,7 @@ export function SwitchButton({
       role="switch"
       aria-checked={value}
       aria-label={label}
+      aria-labelledby={label ? undefined : labelledBy}
       className={styles.switch}
       data-on={value}
       data-testid={testId}
@@ -59,10 +63,19 @@ export function SwitchSetWidget({
   activeColor,
   title,
 }: SwitchSetWidgetProps) {
+  const titleId = useId();
   return (
     <div className={styles.row} style={{ background: cssColor(backgroundColor) }}>
-      <div className={styles.title}>{title}</div>
-      <SwitchButton value={value} onChanged={onChanged} trackColor={trackColor} activeColor={activeColor} />
+      <div className={styles.title} id={titleId}>
+        {title}
+      </div>
+      <SwitchButton
+        value={value}
+        onChanged={onChanged}
+        trackColor={trackColor}
+        activeColor={activeColor}
+        labelledBy={titleId}
+      />
     </div>
   );
 }

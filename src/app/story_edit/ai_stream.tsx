@@ -1,8 +1,8 @@
-import { AiWriteHooks } from '@/module/edit/ai_result/ai_write_hooks';
-import { StopStreamButton, StoryWriteErrorPanel } from '@/module/edit/ai_stream/ai_stream_views';
-import { handleAiWriteError } from '@/module/edit/ai_stream/ai_write_error_handler';
-import { followUpFailure } from '@/module/edit/ai_stream/ai_write_follow_up';
-import { getStreamAiWriting } from '@/module/edit/ai_stream/story_edit_stream_write';
+import { AiWriteHooks } from '@/module/edit/ai_result/controller/ai_write_hooks';
+import { handleAiWriteError } from '@/module/edit/ai_stream/controller/ai_write_error_handler';
+import { followUpFailure } from '@/module/edit/ai_stream/controller/ai_write_follow_up';
+import { getStreamAiWriting } from '@/module/edit/ai_stream/controller/story_edit_stream_write';
+import { StopStreamButton, StoryWriteErrorPanel } from '@/module/edit/ai_stream/view/ai_stream_views';
 import { StoryEditPagePlugins } from '@/module/edit/page/story_edit_page_slots';
 
 let installed = false;

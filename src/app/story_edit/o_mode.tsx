@@ -1,4 +1,5 @@
 import { CacheKey, CacheManager } from '@/base/cache_manager';
+import { S } from '@/generated/s';
 import type { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import {
   clickNextButton,
@@ -42,6 +43,7 @@ function showPromptChooser(page: StoryEditPageState, storyId: string): void {
   if (!record) return;
   void CommonDialogTool.showBottomSheet({
     ...sheetOptions,
+    label: S.select_system_prompt,
     customChild: (
       <OModePromptView storyId={storyId} record={record} onChanged={() => c.update(['oModeEditBottomBar'])} />
     ),

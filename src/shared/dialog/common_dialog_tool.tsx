@@ -22,6 +22,8 @@ export interface ShowAlertOptions {
 }
 
 export interface ShowBottomSheetOptions {
+  /** Names the sheet for assistive technology where it draws no heading of its own. */
+  label?: string;
   /** Fill of the body (default the dialog surface of the theme). */
   contentBgColor?: DialogColor;
   /** Body content when no rows are given. */
@@ -98,7 +100,7 @@ export class CommonDialogTool {
       barrierDismissible: isDismissible,
       backDismissible: isDismissible,
       render: (close, leaving) => (
-        <SheetFrame close={close} leaving={leaving} enableDrag={enableDrag}>
+        <SheetFrame close={close} leaving={leaving} enableDrag={enableDrag} label={options.label}>
           {topMargin > 0 ? <div className={styles.strip} style={{ height: topMargin }} /> : null}
           <div
             className={cx(

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import {
   type CloseModal,
@@ -7,6 +7,7 @@ import {
   OverlayStore,
 } from '@/shared/widget/overlay/overlay_store';
 import { argbToCss } from '@/theme/color';
+import { useDialogName } from './dialog_name';
 import styles from './dialog_route.module.css';
 
 /** The class names that are set, joined. */
@@ -47,6 +48,8 @@ export interface DialogRouteOptions {
   useSafeArea?: boolean;
   /** Lets the content fill the whole screen instead of centring it. */
   fullScreen?: boolean;
+  /** Names the dialog for assistive technology; without it the dialog takes the name of its heading. */
+  label?: string;
   render: (close: CloseModal) => ReactNode;
   /** Told the entry's id as soon as it is shown. */
   onShown?: (id: OverlayId) => void;
@@ -64,17 +67,33 @@ export function openDialog(options: DialogRouteOptions): Promise<unknown> {
       backDismissible: options.backDismissible ?? true,
       barrierColor: options.barrierColor ?? barrierDim,
       render: (close) => (
-        <div
+        <DialogBox
           className={cx(styles.dialog, useSafeArea && styles.safe, fullScreen && styles.fullScreen)}
           style={style}
-          role="dialog"
-          aria-modal="true"
+          label={options.label}
         >
           {options.render(close)}
-        </div>
+        </DialogBox>
       ),
     },
     options.onShown,
+  );
+}
+
+function DialogBox(props: { className: string; style: CSSProperties; label?: string; children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  useDialogName(box, props.label);
+  return (
+    <div
+      ref={box}
+      className={props.className}
+      style={props.style}
+      role="dialog"
+      aria-modal="true"
+      aria-label={props.label}
+    >
+      {props.children}
+    </div>
   );
 }
 

@@ -7,6 +7,7 @@ import {
   useState,
 } from 'react';
 import type { CloseModal } from '@/shared/widget/overlay/overlay_store';
+import { useDialogName } from './dialog_name';
 import { cx } from './dialog_route';
 import { useKeyboardInset } from './keyboard_inset';
 import styles from './sheet_frame.module.css';
@@ -49,6 +50,7 @@ export function SheetFrame(props: SheetFrameProps) {
   const keyboard = useKeyboardInset();
   const lift = props.liftByKeyboard === false ? 0 : keyboard;
   const frame = useRef<HTMLDivElement>(null);
+  useDialogName(frame, props.label);
   const drag = useRef<{ pointer: number; startY: number; active: boolean } | null>(null);
   const dragged = useRef(false);
   const [offset, setOffset] = useState(0);

@@ -137,6 +137,7 @@ function openSheet(content: (cancel: () => void) => ReactNode, onCancel: () => v
     onCancel();
   };
   return CommonDialogTool.showBottomSheet({
+    label: S.share,
     hasBottomMargin: false,
     hasHorMargin: false,
     customChild: content(cancel),

@@ -35,6 +35,7 @@ export function ChatPageAppBar({ c, isDark }: { c: ChatController; isDark: boole
           type="button"
           className={`${styles.iconButton} ${styles.back}`}
           data-testid="chat-back"
+          aria-label={S.back}
           onClick={() => ChatPageActions._clickBack(c)}
         >
           <AssetImageView name="back_arrow" width={24} height={24} followsTheme={false} />
@@ -73,6 +74,7 @@ export function ChatPageAppBar({ c, isDark }: { c: ChatController; isDark: boole
             type="button"
             className={styles.iconButton}
             data-testid="chat-records-button"
+            aria-label={S.label_chat_archives}
             onClick={() => {
               if (waiting) return;
               c.bottomFocusNode.unfocus();

@@ -2,8 +2,8 @@ import { CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import type { ChatMsgUiModel } from '@/module/works/model/chat_msg_ui_model';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
+import { type LongPressDetails, useLongPress } from '@/shared/widget/gesture/use_long_press';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
-import { type LongPressDetails, useLongPress } from '@/ui_lib/use_long_press';
 import './chat_images';
 import styles from './chat_text_view.module.css';
 
@@ -40,7 +40,13 @@ export function ChatTextView({ uiModel, onAvatarTap, onLongPress, isDark }: Chat
   const onRight = fromUser && !CacheManager.shared.isChatSameSide;
   const character = msg.character;
   const avatar = (
-    <button type="button" className={styles.avatar} onClick={onAvatarTap} data-testid="chat-avatar">
+    <button
+      type="button"
+      className={styles.avatar}
+      onClick={onAvatarTap}
+      aria-label={character?.name || S.label_avatar}
+      data-testid="chat-avatar"
+    >
       <DefaultAvatarView size={36} avatarUrl={character?.avatar} name={character?.name} fontSize={16} />
     </button>
   );

@@ -22,8 +22,8 @@ import {
   type ReversedMessageListHandle,
 } from '@/module/conversation/view/reversed_message_list';
 import { SelectModelItemView } from '@/module/conversation/view/select_model_item_view';
-import { prepareReplayAudio } from '@/module/conversation/voice_call/audio_ports';
-import { VoiceCallItemView } from '@/module/conversation/voice_call/voice_call_item_view';
+import { prepareReplayAudio } from '@/module/conversation/voice_call/controller/audio_ports';
+import { VoiceCallItemView } from '@/module/conversation/voice_call/view/voice_call_item_view';
 import { readConversationArgs } from '@/module/works/model/conversation_route_args';
 import { type ConversationUiModel, RecordType } from '@/module/works/model/conversation_ui_model';
 import { WorldViewEntry } from '@/module/works/model/world_view_entry';
@@ -415,7 +415,7 @@ export function ConversationPage() {
           >
             {title}
           </span>
-          <span className={styles.tipLine} style={{ color: red }}>
+          <span className={styles.tipLine} style={{ color: red }} data-testid="conversation-tip">
             {S.from_lumora_tip}
           </span>
         </div>

@@ -60,7 +60,7 @@ export function ConversationSettingPage() {
               }
               backgroundColor={ovVar('ovWhiteColor')}
               trackColor={dark ? 0xff2e2e2f : 0xfffafafa}
-              activeColor="var(--ov-theme-primaryColor)"
+              activeColor="var(--ov-theme-primary)"
             />
           </div>
         ))}

@@ -28,6 +28,9 @@ export interface ConversationItemProps {
   showDate?: boolean;
 }
 
+// The chat lists' avatar: a story-mode chat without a picture shows its whole name in it, two lines wide.
+const avatarSize = 54;
+
 /** One row of the chat lists: the chat's picture, its name, optionally its date, and its newest line. */
 export function ConversationItem({ item, onTap, showDate = false }: ConversationItemProps) {
   const chat = item.mainlineChat;
@@ -41,7 +44,7 @@ export function ConversationItem({ item, onTap, showDate = false }: Conversation
       data-item-type={item.type}
     >
       <ChatListAvatarView
-        size={48}
+        size={avatarSize}
         name={chat?.name ?? ''}
         avatarUrl={chat?.avatar}
         isStoryMode={isStory}
@@ -70,7 +73,7 @@ export function ConversationItem({ item, onTap, showDate = false }: Conversation
 ConversationItem.skeletonItem = function ConversationItemSkeleton() {
   return (
     <div className={styles.row} data-testid="conversation-item-skeleton">
-      <SkeletonView width={48} height={48} radius={8} />
+      <SkeletonView width={avatarSize} height={avatarSize} radius={8} />
       <span className={styles.texts}>
         <span className={styles.firstLine}>
           <SkeletonView width={120} height={14} radius={4} />

@@ -106,7 +106,7 @@ function CharacterCard({
         <div className={styles.shade} />
         <div className={styles.name}>
           <b>{entry.name}</b>
-          <small>{entry.description || copy.getValue('apptext039')}</small>
+          <span>{entry.description || copy.getValue('apptext039')}</span>
         </div>
       </div>
       <div className={styles.goal}>

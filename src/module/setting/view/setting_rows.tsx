@@ -1,5 +1,6 @@
 import styles from '@/module/setting/page/setting_pages.module.css';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
+import { SwitchButton } from '@/ui_lib/switch_set';
 
 export function Divider() {
   return <div className={styles.divider} />;
@@ -54,14 +55,13 @@ export function SwitchRow({
   return (
     <div className={styles.row}>
       <RowText title={title} desc={desc} />
-      <button
-        type="button"
-        role="switch"
-        aria-checked={value}
-        aria-label={title}
-        className={styles.switch}
-        onClick={() => onChanged(!value)}
-        data-testid={testId}
+      <SwitchButton
+        value={value}
+        onChanged={onChanged}
+        trackColor="var(--ov-trackColor)"
+        activeColor="var(--ov-theme-primary)"
+        label={title}
+        testId={testId}
       />
     </div>
   );

@@ -27,7 +27,7 @@ import styles from './story_public.module.css';
 const coverShare = 0.6;
 const fadeSteps = [0, 0, 0, 0.05, 0.1, 0.3, 0.6, 1];
 const fade = `linear-gradient(180deg, ${fadeSteps
-  .map((o) => `color-mix(in srgb, var(--ov-theme-background) ${o * 100}%, transparent)`)
+  .map((o) => `color-mix(in srgb, var(--ov-publicItemBgColor) ${o * 100}%, transparent)`)
   .join(', ')})`;
 
 const count = (n: number) => StringUtils.countStrFromSize(n);

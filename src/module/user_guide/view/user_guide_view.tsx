@@ -89,15 +89,16 @@ export function UserGuideView(props: UserGuideViewProps) {
       </div>
       <div className={styles.fade} />
       <div className={styles.texts}>
+        {/* The skip button floats in the title's corner, so the title wraps beside it instead of under it. */}
+        {props.onClose ? (
+          <NormalButton className={styles.skip} onTap={props.onClose} data-guide-skip="">
+            <span>{S.skip}</span>
+            <AssetImageView name="icon_guide_close" followsTheme width={24} height={24} />
+          </NormalButton>
+        ) : null}
         <h1 className={styles.title}>{props.title}</h1>
         <p className={styles.text}>{props.text}</p>
       </div>
-      {props.onClose ? (
-        <NormalButton className={styles.skip} onTap={props.onClose} data-guide-skip="">
-          <span>{S.skip}</span>
-          <AssetImageView name="icon_guide_close" followsTheme width={24} height={24} />
-        </NormalButton>
-      ) : null}
       {props.agreementShown ? (
         <>
           <AgreementLine {...props} />

@@ -86,6 +86,13 @@ describe('ProtocolDialog', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
+  it('is named by its title, so a screen reader says what it asks', () => {
+    show();
+    expect(screen.getByRole('dialog', { name: S.privacy_rule_title })).toBe(
+      card()!.closest('[role="dialog"]'),
+    );
+  });
+
   it('a new showing counts refusals from 0 again', () => {
     show();
     refuse();

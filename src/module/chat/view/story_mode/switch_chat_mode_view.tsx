@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { S } from '@/generated/s';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import '../chat_images';
 import styles from './story_mode_views.module.css';
@@ -17,6 +18,7 @@ export function SwitchChatModeView({ isStoryMode, onTap }: SwitchChatModeViewPro
       type="button"
       className={styles.switch}
       data-testid="switch-chat-mode"
+      aria-label={S.label_switch_chat_mode}
       data-rotated={isRotated}
       data-story-mode={isStoryMode}
       onClick={() => {

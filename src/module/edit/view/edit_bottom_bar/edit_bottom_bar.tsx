@@ -58,6 +58,8 @@ function VersionPicker({ controller, onOpen }: { controller: EditAppBarControlle
   return (
     <SelectModeButton
       testId="edit-bar-version"
+      className={styles.versionButton}
+      label={S.model_type}
       items={versions.map((v) => ({ title: v.title }))}
       selectedIndex={versions.findIndex((v) => v.version === current.version)}
       menuHeight={versions.length * selectModeItemHeight}
@@ -103,6 +105,7 @@ function ModelPicker({ controller, onOpen }: { controller: EditAppBarController;
   return (
     <SelectModeButton
       testId="edit-bar-model"
+      label={S.model}
       items={models.map((m) => ({ title: m.name }))}
       selectedIndex={selected}
       menuHeight={models.length * selectModeItemHeight}

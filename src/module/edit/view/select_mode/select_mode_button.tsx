@@ -31,6 +31,10 @@ export interface SelectModeButtonProps {
   onClose?: () => void;
   /** Rows from the second on carry the big-model mark (a lock for a non-member). */
   showBigModelIcon?: boolean;
+  /** A class of the caller's for the button's place in its bar (how it gives way when space runs out). */
+  className?: string;
+  /** What the menu chooses, its name for assistive technology. */
+  label: string;
   testId: string;
 }
 
@@ -109,6 +113,7 @@ export function SelectModeButton(props: SelectModeButtonProps) {
       fadeMs: 0,
       useSafeArea: false,
       fullScreen: true,
+      label: props.label,
       render: (close) => (
         // A tap beside the menu closes it without a choice.
         <div className={styles.away} onClick={() => close()} data-testid={`${props.testId}-away`}>
@@ -145,7 +150,7 @@ export function SelectModeButton(props: SelectModeButtonProps) {
   return (
     <NormalButton
       onTap={open}
-      className={styles.button}
+      className={props.className ? `${styles.button} ${props.className}` : styles.button}
       data-testid={props.testId}
       aria-expanded={isMenuOpen}
     >

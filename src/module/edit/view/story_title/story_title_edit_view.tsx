@@ -38,10 +38,15 @@ export function StoryTitleEditView({ title, hasShareId, onConfirm }: StoryTitleE
   return (
     <div className={styles.sheet} data-testid="story-title-sheet">
       <div className={styles.header}>
-        <span className={styles.heading}>{S.enter_name_story}</span>
-        <NormalButton onTap={() => void confirm()} className={styles.ok} data-testid="story-title-ok">
-          {S.button_ok}
-        </NormalButton>
+        <span className={styles.side} />
+        <span className={styles.heading} data-testid="story-title-heading">
+          {S.enter_name_story}
+        </span>
+        <span className={`${styles.side} ${styles.okSide}`}>
+          <NormalButton onTap={() => void confirm()} className={styles.ok} data-testid="story-title-ok">
+            {S.button_ok}
+          </NormalButton>
+        </span>
       </div>
       <div className={styles.inputBox}>
         <textarea

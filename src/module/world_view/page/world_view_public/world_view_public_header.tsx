@@ -2,8 +2,8 @@ import { ChevronRight, Copy, Gift } from 'lucide-react';
 import { CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import { ActivityTagIcon } from '@/module/activity/view/activity_tag_icon';
-import { UserManager } from '@/module/user/manager/user_manager';
 import { FollowStatus } from '@/module/user/model/follow_status';
+import { UserManager } from '@/module/user/repository/user_manager';
 import { FollowStatusButton } from '@/module/user/view/follow_status_button';
 import type { WorldViewTagModel } from '@/module/works/model/world_view_model';
 import type { WorldViewPublicController } from '@/module/world_view/controller/world_view_public_controller';
@@ -29,7 +29,7 @@ const fadeStops = [0, 0, 0, 0.05, 0.1, 0.3, 0.6, 1];
 function coverFade(): string {
   const stops = fadeStops.map(
     (o, i) =>
-      `color-mix(in srgb, var(--ov-theme-background) ${Math.round(o * 100)}%, transparent) ${Math.round((i / (fadeStops.length - 1)) * 100)}%`,
+      `color-mix(in srgb, var(--ov-publicItemBgColor) ${Math.round(o * 100)}%, transparent) ${Math.round((i / (fadeStops.length - 1)) * 100)}%`,
   );
   return `linear-gradient(to bottom, ${stops.join(', ')})`;
 }

@@ -86,7 +86,7 @@ export function DynamicSliverAppBar({
     return () => observer.disconnect();
   }, []);
 
-  // The bar takes the page's colour only once the content has gone under it.
+  // Whether the content has gone under the bar: the page lets its tabs scroll on their own from then on.
   const sentinel = useRef<HTMLDivElement>(null);
   const [collapsed, setCollapsed] = useState(false);
   useEffect(() => {

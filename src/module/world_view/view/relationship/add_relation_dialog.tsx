@@ -12,8 +12,8 @@ import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ListFooter } from '@/shared/widget/list/list_footer';
 import { RefreshList } from '@/shared/widget/list/refresh_list';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
+import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { WordsLimitedTextArea } from '@/shared/widget/text_area/words_limited_text_area';
-import { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
 import { useListenable } from '@/ui_lib/use_listenable';
 import { ValueNotifier } from '@/ui_lib/value_notifier';
 import styles from './add_relation_dialog.module.css';
@@ -110,12 +110,12 @@ function AddRelation({
   return (
     <div className={styles.sheet} data-testid="add-relation-dialog">
       <div className={styles.titleRow}>
-        <p className={styles.title} data-testid="add-relation-title">
+        <h2 className={styles.title} data-testid="add-relation-title">
           {S.world_view_add_relationship_tip1}
           <span className={styles.name}>{` ${entryName} `}</span>
           {S.world_view_add_relationship_tip2}
           {S.world_view_add_relationship_tip3}
-        </p>
+        </h2>
         <button type="button" className={styles.close} aria-label={S.label_close} onClick={() => popTop()}>
           <X size={24} />
         </button>

@@ -113,7 +113,7 @@ export function OModeModelListView({ hasFreeQuota, selectedModelId, onChoose }: 
   return (
     <div className={styles.sheet} data-testid="o-mode-model-list">
       <div className={styles.handle} />
-      <div className={styles.title}>{S.o_mode_model_list_title}</div>
+      <h2 className={styles.title}>{S.o_mode_model_list_title}</h2>
       <div className={styles.list}>
         {models.map((model) => (
           <ModelCard
