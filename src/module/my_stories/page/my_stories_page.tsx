@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import type { VirtuosoHandle } from 'react-virtuoso';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
@@ -52,7 +51,7 @@ export function MyStoriesPage() {
   const controller = useRouteController(MyStoriesPageController);
   const vm = useUpdate(controller.viewModel);
   const selectMode = useUpdate(vm.isSelectMode).value;
-  const list = useRef<VirtuosoHandle>(null);
+  const list = useRef<HTMLElement | null>(null);
 
   useEffect(() => {
     controller.screen = {
@@ -75,7 +74,7 @@ export function MyStoriesPage() {
         <StoryRowList
           list={vm}
           selectMode={selectMode}
-          handle={list}
+          scroller={list}
           row={(story, index) => (
             <StoryRow
               story={story}
