@@ -1,4 +1,5 @@
 import { testHooks } from '@/base/test_hooks';
+import { ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import { PublicItemModel } from '@/module/works/model/public_item_model';
 import { JsonMapType } from '@/network/bean_factory';
@@ -10,7 +11,6 @@ import { HttpErrorBean } from '@/network/model/http_result_bean';
 import { isUsablePathId } from '@/network/model/repo_pair';
 import { fail, ok, type Result } from '@/network/result';
 import { isJsonMap } from '@/network/util/json_reader';
-import { ValueNotifier } from '@/ui_lib/value_notifier';
 import { type FollowStatus, followStatusFromJson } from '../model/follow_status';
 import { ProfileEditConfigModel } from '../model/profile_edit_config';
 import { PublicUserModel } from '../model/public_user_model';

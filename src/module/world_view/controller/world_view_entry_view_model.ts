@@ -1,3 +1,4 @@
+import { ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import { type ImageEditType, ImageEditTypeEx } from '@/module/works/model/image_edit_type';
 import { WorksStatus } from '@/module/works/model/works_status';
@@ -15,7 +16,6 @@ import { ServiceStatus } from '@/shared/const/service_status';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { ImageNetworkUtil } from '@/shared/tool/util/image_network_util';
 import { PictureUploader, type UploadRefusal } from '@/shared/tool/util/picture_uploader';
-import { ValueNotifier } from '@/ui_lib/value_notifier';
 import { WorldViewStatus } from '../model/world_view_status';
 
 /** Why a shared world's character could not be shown. */
