@@ -270,7 +270,8 @@ function Body({ page }: { page: StoryEditPageState }) {
  * leaving, on being covered and on the app going to the background.
  */
 export function StoryEditPage() {
-  const args = useRouteArguments();
+  // "/no_transition_story_edit" opens the same page with the same arguments.
+  const args = useRouteArguments('/story_edit');
   const controller = useRouteController(StoryEditController, () => new StoryEditController(args));
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page's state lives as long as the page
   const page = useOwned(() => {
