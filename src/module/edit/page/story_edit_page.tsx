@@ -158,7 +158,7 @@ function BottomBarStrip({ page }: { page: StoryEditPageState }) {
       <div className={styles.stripTrack} style={{ transform: oMode ? 'translateX(-50%)' : 'none' }}>
         <div className={styles.stripPane}>
           <EditBottomBar
-            onLab={() => page.extensions.clickEditBarLabButton?.(page, hasLab)}
+            onLab={() => page.extensions.clickEditBarLabButton(page, hasLab)}
             onUndo={() => void clickPreButton(page)}
             onRedo={() => void clickNextButton(page)}
             onVersionMenuOpen={() => c.richTextEditorController.highlightModel.clear()}

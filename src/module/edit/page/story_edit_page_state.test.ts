@@ -47,7 +47,7 @@ const puts = () => bed.requests('PUT', /\/draft$/);
 
 /** What the page asked of the features built on it. */
 let asked: string[] = [];
-const extensions: StoryEditPageExtensions = {
+const extensions: Partial<StoryEditPageExtensions> = {
   addAIResultToStory: () => void asked.push('commit'),
   getAIWrite: () => void asked.push('write'),
   showOModePrompt: (_p, storyId) => void asked.push(`prompt ${storyId}`),
