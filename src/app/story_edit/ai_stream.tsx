@@ -2,7 +2,7 @@ import { type AiWriteHookSet, AiWriteHooks } from '@/module/edit/ai_result/ai_wr
 import { StopStreamButton, StoryWriteErrorPanel } from '@/module/edit/ai_stream/ai_stream_views';
 import { handleAiWriteError } from '@/module/edit/ai_stream/ai_write_error_handler';
 import { followUpFailure } from '@/module/edit/ai_stream/ai_write_follow_up';
-import { getStreamAiWriting } from '@/module/edit/ai_stream/story_edit_stream_write';
+import * as StoryEditControllerV3 from '@/module/edit/ai_stream/story_edit_stream_write';
 import { StoryEditPagePlugins } from '@/module/edit/page/story_edit_page_slots';
 
 /** Every step of an AI write that the editor leaves to the streamed writing; one left out does not compile. */
@@ -10,7 +10,7 @@ const aiStreamWriteHooks: AiWriteHookSet = {
   handleAiWriteError,
   followUpFailure,
   streamWrite: async (page, request) => {
-    const [, error] = await getStreamAiWriting(
+    const [, error] = await StoryEditControllerV3.getStreamAiWriting(
       page.controller,
       request.version,
       request.modelId,
