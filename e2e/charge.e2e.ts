@@ -69,6 +69,28 @@ test('the gifts load once; Tip sends the first gift with an empty message, the g
   expect(tip!.body).toMatchObject({ share_id: 'sTips01', option_id: 'gift-1', message: '' });
 });
 
+test('the chosen gift swings clear of its name, at the height of its swing too', async ({ page }) => {
+  await openHost(page);
+  await openDialog(page);
+  const gift = page.getByTestId('charge-gift').filter({ hasText: 'Quill' });
+  await gift.click();
+  await expect(gift).toHaveAttribute('aria-pressed', 'true');
+  const [picture, name] = await gift.evaluate((cell) => {
+    // Held where the gift is largest and turned furthest: the end of a swing.
+    for (const swing of cell.getAnimations({ subtree: true })) {
+      swing.pause();
+      swing.currentTime = 500;
+    }
+    const label = [...cell.querySelectorAll('span')].find((s) => s.textContent === 'Quill')!;
+    return [
+      cell.querySelector('img')!.getBoundingClientRect().toJSON(),
+      label.getBoundingClientRect().toJSON(),
+    ];
+  });
+  expect(picture.height).toBeGreaterThan(56 * 1.3);
+  expect(picture.bottom).toBeLessThanOrEqual(name.top);
+});
+
 test('a sensitive message keeps the dialog and the text, closes the keyboard and says why', async ({
   page,
 }) => {

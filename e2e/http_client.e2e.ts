@@ -14,11 +14,17 @@ test('a browser sends the common fields and the token to the service, cross-orig
     const h = window.__lumoraHttp!;
     h.signIn('u1', 'tok-1');
     const echo = `${h.urls.newHttpHost}__test/http/echo`;
-    const [getOk, get] = await h.http.request(echo, 'GET', { params: { q: '1' }, type: h.mapType });
-    const [postOk, post] = await h.http.request(echo, 'POST', { params: { x: 1 }, type: h.mapType });
+    const get = await h.http.request(echo, 'GET', { params: { q: '1' }, type: h.mapType });
+    const post = await h.http.request(echo, 'POST', { params: { x: 1 }, type: h.mapType });
     const file = new File([new Uint8Array([1, 2])], 'face.png', { type: 'image/png' });
-    const [upOk, up] = await h.http.uploadImage(echo, file, undefined, undefined, { key: 'k1' });
-    return { oks: [getOk, postOk, upOk], get, post, up };
+    const up = await h.http.uploadImage(echo, file, undefined, undefined, { key: 'k1' });
+    const echoed = (answer: typeof get) => (answer.ok ? answer.value : undefined);
+    return {
+      oks: [get.ok, post.ok, up.ok],
+      get: echoed(get),
+      post: echoed(post),
+      up: echoed(up),
+    };
   });
   expect(seen.oks).toEqual([true, true, true]);
   const get = seen.get as unknown as Echo;
@@ -46,7 +52,12 @@ test('a browser request ends as an error record when cancelled or refused', asyn
     });
     setTimeout(() => token.cancel(), 300);
     const refused = await h.http.newRequest(`${h.urls.newHttpHost}api/v2/nothing_here`);
-    return [(await slow)[2]?.code, refused[2]?.code, refused[2]?.msg];
+    const cancelled = await slow;
+    return [
+      cancelled.ok ? undefined : cancelled.error.code,
+      refused.ok ? undefined : refused.error.code,
+      refused.ok ? undefined : refused.error.msg,
+    ];
   });
   expect(codes).toEqual(['cancel', 'paramError', 'Not Found']);
 });
@@ -73,7 +84,10 @@ test('a browser request with the user fields follows no redirect to another host
     const here = await h.http.request(`${h.urls.newHttpHost}__test/http/reply/here`, 'GET', {
       type: h.mapType,
     });
-    return { away: [post[2]?.code, get[2]?.code], here: [here[0], here[1]] };
+    return {
+      away: [post.ok ? undefined : post.error.code, get.ok ? undefined : get.error.code],
+      here: [here.ok, here.ok ? here.value : undefined],
+    };
   });
   expect(seen.away).toEqual(['other', 'other']);
   // A browser hides where a redirect leads: a GET learns it by asking again bare, so the other host sees

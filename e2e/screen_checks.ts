@@ -112,6 +112,16 @@ const knownContrastExceptions: readonly ContrastException[] = [
   })),
   ...pairs('#eb5454', darkSurfaces, "the dark theme's red for warnings and marks (ovRedTextColor)"),
   ...pairs(
+    '#db3535',
+    lightSurfaces,
+    "the light theme's red for warnings and marks (ovRedTextColor), as the entry editor's unchosen type is given",
+  ),
+  ...pairs(
+    '#aaa8a5',
+    lightSurfaces,
+    'the grey 0xFFAAA8A5 given in both themes to the message of an empty or failed list (GetDataErrorWidget)',
+  ),
+  ...pairs(
     '#8a8787',
     lightSurfaces,
     "the grey the discover feed's tabs and collections are given (0xFF8A8787)",
@@ -199,7 +209,11 @@ const givenSmallTexts: readonly SmallText[] = [
   },
   { selector: '[class*="_errorRow_"]', px: 11, what: "an agent reply's failure line" },
   { selector: '[class*="_modelTag_"]', px: 7, what: "an agent reply's model name" },
-  { selector: '[class*="_stats_"], [class*="_stats_"] *', px: 10, what: "a public work's statistics line" },
+  {
+    selector: '[class*="_stats_"], [class*="_stats_"] *, [data-testid=public-world-counts] *',
+    px: 10,
+    what: "a public work's statistics line (a public world draws its counts line as a story does)",
+  },
   { selector: '[class*="_stripName_"]', px: 10, what: "the character chooser's name strips" },
   { selector: '[class*="_playing_"]', px: 8, what: 'the characters gallery\'s "Playing" badge' },
   { selector: '[class*="_countdown_"]', px: 11, what: 'the story-mode page countdown' },

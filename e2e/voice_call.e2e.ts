@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { pcmToWav } from '../src/module/conversation/voice_call/wav';
+import { pcmToWav } from '../src/module/conversation/voice_call/controller/wav';
 import {
   fakeMicrophoneLaunch,
   holdClock,

@@ -10,7 +10,13 @@
 // - product code never imports the test kit (testing/), the test pages (test_pages/), the stand-in service
 //   or the browser tests;
 // - no import cycle at run time (imports of types only are erased and do not count, nor do imports
-//   made on demand with import()).
+//   made on demand with import());
+// - a feature folder holds only model/, repository/, controller/, page/, view/, an images/ folder and
+//   sub-features of the same shape; no file lies loose at the root of a feature or sub-feature, and only
+//   page/ and view/ take folders of their own for grouping;
+// - a part of a controller (a file named after the controller's file and `_` something, in its folder)
+//   never imports the controller's file, not even for types: it takes its owner typed by a narrow
+//   interface of what it uses, so the two never import each other.
 // Prints each break and exits 1 when there is any.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, posix } from 'node:path';
@@ -86,6 +92,13 @@ const isTestCode = (file) =>
 const layerOf = (file) => file.split('/')[1]; // src/<layer>/...
 const lower = new Set(['base', 'shared', 'network', 'platform', 'theme', 'ui_lib', 'generated']);
 const featureOf = (file) => (file.startsWith('src/module/') ? file.split('/')[2] : undefined);
+const roleFolders = new Set(['model', 'repository', 'controller', 'page', 'view']);
+// The role folder a feature's file is in: the first one below the feature, past any sub-features.
+const roleOf = (file) =>
+  file
+    .split('/')
+    .slice(3, -1)
+    .find((part) => roleFolders.has(part));
 
 function breakOf(file, target) {
   const from = layerOf(file);
@@ -99,7 +112,7 @@ function breakOf(file, target) {
   if (from === 'module' && to === 'app' && !isTest(file)) return 'a feature imports the composition root';
   const feature = featureOf(file);
   const other = featureOf(target);
-  if (feature && other && feature !== other && target.split('/')[3] === 'page') {
+  if (feature && other && feature !== other && roleOf(target) === 'page') {
     return `${feature} imports a page of ${other}`;
   }
   return undefined;
@@ -140,6 +153,63 @@ function orderBreakOf(file, target, kind) {
 }
 
 const problems = [];
+
+// The shape of a feature folder, and of each sub-feature inside it.
+const groupedRoles = new Set(['page', 'view']);
+const shapeText =
+  'model/, repository/, controller/, page/, view/, images/ and sub-features of the same shape';
+// A folder with no file below it is not in git (a move leaves it behind in a working tree): it is passed over.
+function holdsFile(dir) {
+  return readdirSync(join(root, dir), { withFileTypes: true }).some(
+    (e) => !e.name.startsWith('.') && (!e.isDirectory() || holdsFile(posix.join(dir, e.name))),
+  );
+}
+function entriesOf(dir) {
+  return readdirSync(join(root, dir), { withFileTypes: true }).filter(
+    (e) => !e.name.startsWith('.') && (!e.isDirectory() || holdsFile(posix.join(dir, e.name))),
+  );
+}
+function holdsRoleFolder(dir) {
+  return entriesOf(dir).some((e) => e.isDirectory() && (roleFolders.has(e.name) || e.name === 'images'));
+}
+function checkShape(dir, what) {
+  for (const entry of entriesOf(dir)) {
+    const path = posix.join(dir, entry.name);
+    if (!entry.isDirectory()) {
+      problems.push(
+        `${path}: a loose file at the root of ${what}; it goes in the folder of its role (model/, repository/, controller/, page/ or view/)`,
+      );
+    } else if (roleFolders.has(entry.name)) {
+      if (groupedRoles.has(entry.name)) continue;
+      for (const inner of entriesOf(path)) {
+        if (inner.isDirectory()) {
+          problems.push(
+            `${path}/${inner.name}/: a folder inside ${entry.name}/; only page/ and view/ take grouping folders`,
+          );
+        }
+      }
+    } else if (entry.name !== 'images') {
+      if (holdsRoleFolder(path)) checkShape(path, `sub-feature ${path.slice('src/module/'.length)}`);
+      else
+        problems.push(`${path}/: neither a folder of a role nor a sub-feature; ${what} holds ${shapeText}`);
+    }
+  }
+}
+for (const entry of entriesOf('src/module')) {
+  const path = posix.join('src/module', entry.name);
+  if (entry.isDirectory()) checkShape(path, `feature ${entry.name}`);
+  else problems.push(`${path}: a file outside any feature; src/module/ holds only feature folders`);
+}
+
+// The controller files whose parts sit beside them: controllers, view models, page states, managers.
+const stemOf = (file) => posix.basename(file).replace(/\.(tsx?|mjs|js)$/, '');
+const isOwner = (file) => !isTest(file) && /_(controller|view_model|state|manager)$/.test(stemOf(file));
+function partBreakOf(file, target) {
+  if (isTest(file) || !isOwner(target) || posix.dirname(file) !== posix.dirname(target)) return undefined;
+  // Named `<owner>_…`, or with a prefix of its own before it (`new_<owner>_…`).
+  if (!`_${stemOf(file)}`.includes(`_${stemOf(target)}_`)) return undefined;
+  return `a part of ${posix.basename(target)} imports it (types included); type the owner by a narrow interface of what the part uses`;
+}
 for (const layer of lower) {
   if (!layerRank.has(layer))
     problems.push(`src/${layer}/: layer ${layer} is missing from the layer order in README.md`);
@@ -154,7 +224,10 @@ for (const file of files) {
   const edges = [];
   for (const { target, kind, line } of importsOf(file)) {
     const problem =
-      breakOf(file, target) ?? layerOrderBreakOf(file, target, kind) ?? orderBreakOf(file, target, kind);
+      breakOf(file, target) ??
+      layerOrderBreakOf(file, target, kind) ??
+      orderBreakOf(file, target, kind) ??
+      partBreakOf(file, target);
     if (problem) problems.push(`${file}:${line}: ${problem} (${target})`);
     if (kind === 'runtime' && known.has(target)) edges.push(target);
   }

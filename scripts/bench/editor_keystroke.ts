@@ -2,8 +2,8 @@
 // text, the insertion into the nodes and its history step). A 100,000-character chapter of 2,000 alternating
 // user and model runs; typing and backspaces at random places. Prints the median and the 95th percentile.
 // Aim: under 2 ms at the 95th percentile.
-import { getDiff } from '../../src/module/edit/editor/editor_diff.ts';
-import { RichTextEditorController } from '../../src/module/edit/editor/rich_text_editor_controller.ts';
+import { getDiff } from '../../src/module/edit/editor/controller/editor_diff.ts';
+import { RichTextEditorController } from '../../src/module/edit/editor/controller/rich_text_editor_controller.ts';
 import { StoryNodeValue, StoryNodeValueSourceType } from '../../src/module/works/model/story_node_value.ts';
 
 const RUNS = 2_000;

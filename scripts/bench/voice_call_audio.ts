@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build, type Plugin } from 'esbuild';
 import { WebSocketServer } from 'ws';
-import { pcmToWav } from '../../src/module/conversation/voice_call/wav.ts';
+import { pcmToWav } from '../../src/module/conversation/voice_call/controller/wav.ts';
 import { PcmResampler } from '../../src/platform/audio_capture/pcm_resampler.ts';
 import { findChromium } from './lib/find_chromium.ts';
 

@@ -1,4 +1,4 @@
-import { UserManager } from '@/module/user/manager/user_manager';
+import { UserManager } from '@/module/user/repository/user_manager';
 import { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { TrackManager } from '@/shared/tool/track/track_manager';

@@ -1,9 +1,9 @@
-import type { AgentChatArguments } from '@/module/agent/controllers/agent_chat_controller';
-import type { AgentArguments } from '@/module/agent/controllers/agent_detail_controller';
-import type { AllOfficialAgentsArguments } from '@/module/agent/controllers/all_official_agents_controller';
-import type { AllUserAgentsArguments } from '@/module/agent/controllers/all_user_agents_controller';
-import type { InputAgentInfoArgs } from '@/module/agent/pages/input_agent_info_page';
-import type { RewardsListArguments } from '@/module/charge/view_models/rewards_list_page_controller';
+import type { AgentChatArguments } from '@/module/agent/controller/agent_chat_controller';
+import type { AgentArguments } from '@/module/agent/controller/agent_detail_controller';
+import type { AllOfficialAgentsArguments } from '@/module/agent/controller/all_official_agents_controller';
+import type { AllUserAgentsArguments } from '@/module/agent/controller/all_user_agents_controller';
+import type { InputAgentInfoArgs } from '@/module/agent/page/input_agent_info_page';
+import type { RewardsListArguments } from '@/module/charge/controller/rewards_list_page_controller';
 import type { ChatPageArguments } from '@/module/chat/controller/chat_controller';
 import type { ChatEditPageArguments } from '@/module/chat/controller/chat_edit_controller';
 import type { ConversationEntryRouteArguments } from '@/module/conversation/page/conversation_entry_page_state';
@@ -116,11 +116,11 @@ export const AppPages = {
     },
     { name: '/my_stories', load: () => import('@/module/my_stories/page/my_stories_page') },
     { name: '/conversationPage', load: () => import('@/module/conversation/page/conversation_page') },
-    { name: '/voice_call', load: () => import('@/module/conversation/voice_call/voice_call_page') },
+    { name: '/voice_call', load: () => import('@/module/conversation/voice_call/page/voice_call_page') },
     { name: '/conversation_entry', load: () => import('@/module/conversation/page/conversation_entry_page') },
-    { name: '/vip_center', load: () => import('@/module/user_center/pages/vip_center_page') },
+    { name: '/vip_center', load: () => import('@/module/user_center/page/vip_center_page') },
     { name: '/user_guide', load: () => import('@/module/user_guide/page/user_guide_page') },
-    { name: '/vip_help', load: () => import('@/module/user_center/pages/vip_help_page') },
+    { name: '/vip_help', load: () => import('@/module/user_center/page/vip_help_page') },
     { name: '/story_edit', load: storyEdit },
     { name: '/no_transition_story_edit', load: storyEdit, transition: 'none' },
     { name: '/lab', load: () => import('@/module/lab/page/lab_page') },
@@ -202,21 +202,21 @@ export const AppPages = {
     },
     {
       name: '/all_official_agents',
-      load: () => import('@/module/agent/pages/all_official_agents_page'),
+      load: () => import('@/module/agent/page/all_official_agents_page'),
     },
     {
       name: '/all_user_agents',
-      load: () => import('@/module/agent/pages/all_user_agents_page'),
+      load: () => import('@/module/agent/page/all_user_agents_page'),
     },
-    { name: '/agent_chat', load: () => import('@/module/agent/pages/agent_chat_page') },
-    { name: '/create_agent', load: () => import('@/module/agent/pages/create_agent_page') },
+    { name: '/agent_chat', load: () => import('@/module/agent/page/agent_chat_page') },
+    { name: '/create_agent', load: () => import('@/module/agent/page/create_agent_page') },
     {
       name: '/input_agent_info',
-      load: () => import('@/module/agent/pages/input_agent_info_page'),
+      load: () => import('@/module/agent/page/input_agent_info_page'),
       transition: 'bottom',
       fullscreenDialog: true,
     },
-    { name: '/agent_detail', load: () => import('@/module/agent/pages/agent_detail_page') },
+    { name: '/agent_detail', load: () => import('@/module/agent/page/agent_detail_page') },
   ] as const satisfies readonly (RouteDefinition & { readonly name: RouteName })[],
 };
 

@@ -1,5 +1,5 @@
-import { VipStatus } from '@/module/user/manager/user';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { VipStatus } from '@/module/user/model/user';
+import { UserManager } from '@/module/user/repository/user_manager';
 import { AppSession } from '@/shared/session/app_session';
 
 /** Gives the shell's tools the session's signed-in user. */

@@ -29,7 +29,7 @@ export function installShareServices(): void {
   NativeMethod.configureTargets({
     copyText,
     openWebPage: (url, title) =>
-      void import('@/module/user_center/views/payable_web_opener').then(({ openPayableWebPage }) =>
+      void import('@/module/user_center/view/payable_web_opener').then(({ openPayableWebPage }) =>
         openPayableWebPage({ url, title: title ?? S.web_view_default_title }),
       ),
   });

@@ -1,7 +1,7 @@
-import { SplashServices } from '@/module/splash/splash_services';
-import { type User, VipStatus } from '@/module/user/manager/user';
-import { UserManager } from '@/module/user/manager/user_manager';
-import { UserGuideServices } from '@/module/user_guide/user_guide_services';
+import { SplashServices } from '@/module/splash/controller/splash_services';
+import { type User, VipStatus } from '@/module/user/model/user';
+import { UserManager } from '@/module/user/repository/user_manager';
+import { UserGuideServices } from '@/module/user_guide/controller/user_guide_services';
 import { HttpConfigImpl } from '@/shared/config/http_config';
 import { AppealSender } from '@/shared/dialog/ban/appeal_sender';
 import { AppealWidget } from '@/shared/dialog/ban/appeal_widget';

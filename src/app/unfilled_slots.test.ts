@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { AiWriteHooks, bareAiWriteHooks } from '@/module/edit/ai_result/ai_write_hooks';
+import { AiWriteHooks, bareAiWriteHooks } from '@/module/edit/ai_result/controller/ai_write_hooks';
 import { CreateTabLinks } from '@/module/edit/page/create_tab_links';
 import { StoryEditPagePlugins } from '@/module/edit/page/story_edit_page_slots';
 import { bareStoryEditExtensions } from '@/module/edit/page/story_edit_page_state';
-import { MainTabServices } from '@/module/main_tab/main_tab_services';
-import { UserCenterServices } from '@/module/user_center/user_center_services';
+import { MainTabServices } from '@/module/main_tab/controller/main_tab_services';
+import { UserCenterServices } from '@/module/user_center/controller/user_center_services';
 import { isUnfilledSlot } from '@/shared/startup/unfilled_slot';
 import { WebViewTargetsRegistry } from '@/shared/webview/web_view_targets';
 import { hooks } from '@/testing/hooks';

@@ -612,7 +612,9 @@ export type MessageKey =
   | 'label_lab'
   | 'label_locked'
   | 'label_more'
+  | 'label_next_page'
   | 'label_one_line_explore'
+  | 'label_reply_options'
   | 'label_send'
   | 'label_switch_chat_mode'
   | 'label_to_top'
@@ -2551,8 +2553,12 @@ export interface MessageTexts {
   readonly label_locked: string;
   /** More */
   readonly label_more: string;
+  /** Next page */
+  readonly label_next_page: string;
   /** One-line world */
   readonly label_one_line_explore: string;
+  /** Reply options */
+  readonly label_reply_options: string;
   /** Send */
   readonly label_send: string;
   /** Switch chat mode */

@@ -2,6 +2,7 @@ import { S } from '@/generated/s';
 import { HttpCode } from './http_code';
 import type { HttpResponse } from './interceptor/interceptor';
 import { HttpErrorBean } from './model/http_result_bean';
+import { RequestStatus } from './request_status';
 import { isJsonMap, optString } from './util/json_reader';
 
 export type HttpFailureKind =
@@ -52,7 +53,7 @@ export function errorFromResponseBody(body: unknown, failureText: string): HttpE
     });
   }
   if (textForm(body).includes('EntityTooLarge')) {
-    return new HttpErrorBean(HttpCode.other, S.picture_too_big, { status: -1001 });
+    return new HttpErrorBean(HttpCode.other, S.picture_too_big, { status: RequestStatus.pictureTooLarge });
   }
   return new HttpErrorBean(HttpCode.serverError, failureText);
 }

@@ -17,6 +17,7 @@ import { HTTPRequest } from './http_request';
 import { setAuthProvider } from './http_session';
 import { HttpUrls } from './http_urls';
 import type { HttpErrorBean } from './model/http_result_bean';
+import { ok } from './result';
 import type { JsonMap } from './util/json_reader';
 
 type Echo = {
@@ -40,10 +41,9 @@ const http = () => HTTPRequest.shared;
 const echoUrl = (s: TestService = service, query = '') => `${s.url}/__test/http/echo${query}`;
 
 async function echo(method: string, params?: JsonMap, url = echoUrl()): Promise<Echo> {
-  const [ok, seen, error] = await http().request(url, method, { params, type: JsonMapType });
-  expect(error).toBeUndefined();
-  expect(ok).toBe(true);
-  return seen as unknown as Echo;
+  const answer = await http().request(url, method, { params, type: JsonMapType });
+  expect(answer).toMatchObject({ ok: true });
+  return (answer.ok ? answer.value : undefined) as unknown as Echo;
 }
 
 function reply(name: string, canned: CannedReply): string {
@@ -154,18 +154,18 @@ describe('common fields and the bearer token', () => {
       refreshAccessToken,
     });
     const actingAs = { userId: 'u9', accessToken: 'tok-9' };
-    const [, seen] = await http().request(echoUrl(), 'POST', {
+    const answer = await http().request(echoUrl(), 'POST', {
       params: { uid: 'free' },
       type: JsonMapType,
       actingAs,
     });
-    const echoed = seen as unknown as Echo;
+    const echoed = (answer.ok ? answer.value : undefined) as unknown as Echo;
     expect(echoed.headers).toMatchObject({ uid: 'u9', authorization: 'bearer tok-9' });
     expect(echoed.body).toMatchObject({ uid: 'u9' });
 
     service.ctx.faults.add({ path: '/denied', status: 401 });
-    const [ok] = await http().request(`${service.url}/denied`, 'POST', { actingAs });
-    expect(ok).toBe(false);
+    const denied = await http().request(`${service.url}/denied`, 'POST', { actingAs });
+    expect(denied.ok).toBe(false);
     expect(refreshAccessToken).not.toHaveBeenCalled();
     expect(service.ctx.requests.filter((r) => r.path === '/denied')).toHaveLength(1);
   });
@@ -184,9 +184,9 @@ describe('common fields and the bearer token', () => {
     signInWithToken();
     const fields: Record<string, unknown> = { key: 'k/1', policy: 'p' };
     const file = new File([new Uint8Array([1, 2, 3])], 'face.png', { type: 'image/png' });
-    const [ok, seen] = await http().uploadImage(echoUrl(), file, undefined, undefined, fields);
-    expect(ok).toBe(true);
-    const echoed = seen as unknown as Echo;
+    const answer = await http().uploadImage(echoUrl(), file, undefined, undefined, fields);
+    expect(answer.ok).toBe(true);
+    const echoed = (answer.ok ? answer.value : undefined) as unknown as Echo;
     expect(echoed.body).toEqual({ fields: { key: 'k/1', policy: 'p' }, files: ['face.png'] });
     expect(echoed.headers).toMatchObject({ bid: '30', uid: 'u1', authorization: 'bearer tok-123' });
     expect(fields.file).toBe(file);
@@ -196,21 +196,23 @@ describe('common fields and the bearer token', () => {
     signInWithToken();
     const next = `${echoUrl(other, '?bare=1&cursor=2')}`;
     const pageUrl = reply('page', { body: { data: [{ id: 'a' }], paging: { next, has_next: true } } });
-    const [, page] = await http().newRequestPagingList(pageUrl, { type: SampleModel });
+    const pageAnswer = await http().newRequestPagingList(pageUrl, { type: SampleModel });
+    const page = pageAnswer.ok ? pageAnswer.value : undefined;
     expect(page?.paging?.next).toBe(next);
 
-    const [ok, seen] = await http().newRequest(page!.paging!.next!, { type: JsonMapType });
-    expect(ok).toBe(true);
-    const echoed = seen as unknown as Echo;
+    const answer = await http().newRequest(page!.paging!.next!, { type: JsonMapType });
+    expect(answer.ok).toBe(true);
+    const echoed = (answer.ok ? answer.value : undefined) as unknown as Echo;
     for (const name of ['authorization', 'uid', 'lang', 'bid', 'device_id', 'device-id']) {
       expect(echoed.headers[name]).toBeUndefined();
     }
     expect(echoed.query).toEqual({ bare: '1', cursor: '2' });
 
     const file = new File(['x'], 'a.jpg');
-    const [, uploaded] = await http().uploadImage(echoUrl(other), file, undefined, undefined, { key: 'k' });
-    expect((uploaded as unknown as Echo).headers.authorization).toBeUndefined();
-    expect((uploaded as unknown as Echo).headers.uid).toBeUndefined();
+    const upload = await http().uploadImage(echoUrl(other), file, undefined, undefined, { key: 'k' });
+    const uploaded = (upload.ok ? upload.value : undefined) as unknown as Echo;
+    expect(uploaded.headers.authorization).toBeUndefined();
+    expect(uploaded.headers.uid).toBeUndefined();
   });
 });
 
@@ -230,8 +232,8 @@ describe('redirects', () => {
         status,
         headers: { location: `${other.url}/api/v1/settings/global_settings` },
       });
-      const [ok, , error] = await http().request(away, method, { params: { secret_note: 'n' } });
-      expect([ok, error?.code]).toEqual([false, HttpCode.other]);
+      const answer = await http().request(away, method, { params: { secret_note: 'n' } });
+      expect(answer).toMatchObject({ ok: false, error: { code: HttpCode.other } });
       expect(other.ctx.requests).toEqual([]);
     },
   );
@@ -256,8 +258,8 @@ describe('redirects', () => {
 
   it('gives up a redirect loop within the service as a failure', async () => {
     const loop = reply('loop', { status: 302, headers: { location: '/__test/http/reply/loop' } });
-    const [ok, , error] = await http().request(loop, 'GET');
-    expect([ok, error?.code]).toEqual([false, HttpCode.other]);
+    const answer = await http().request(loop, 'GET');
+    expect(answer).toMatchObject({ ok: false, error: { code: HttpCode.other } });
   });
 
   it('still follows redirects of requests that carry nothing of the user', async () => {
@@ -266,9 +268,9 @@ describe('redirects', () => {
       status: 302,
       headers: { location: `${other.url}/__test/http/echo?bare=1` },
     });
-    const [ok, seen] = await http().newRequest(`${other.url}/__test/http/reply/hop`, { type: JsonMapType });
-    expect(ok).toBe(true);
-    const echoed = seen as unknown as Echo;
+    const answer = await http().newRequest(`${other.url}/__test/http/reply/hop`, { type: JsonMapType });
+    expect(answer.ok).toBe(true);
+    const echoed = (answer.ok ? answer.value : undefined) as unknown as Echo;
     for (const name of userFields) expect(echoed.headers[name]).toBeUndefined();
   });
 });
@@ -351,7 +353,7 @@ describe('error bodies', () => {
   ])('maps %s to its code and message', async (name, canned, code, msg, status, errorId) => {
     const order: string[] = [];
     let received: HttpErrorBean | undefined;
-    const [ok, value, error] = await http().request(reply(name.replaceAll(' ', '_'), canned), 'GET', {
+    const answer = await http().request(reply(name.replaceAll(' ', '_'), canned), 'GET', {
       type: SampleModel,
       onSuccess: () => order.push('success'),
       onError: (e) => {
@@ -360,7 +362,8 @@ describe('error bodies', () => {
       },
       onComplete: () => order.push('complete'),
     });
-    expect([ok, value]).toEqual([false, undefined]);
+    expect(answer.ok).toBe(false);
+    const error = answer.ok ? undefined : answer.error;
     expect([error?.code, error?.msg, error?.status, error?.errorId]).toEqual([code, msg, status, errorId]);
     expect(received).toEqual(error);
     expect(order).toEqual(['error', 'complete']);
@@ -368,7 +371,8 @@ describe('error bodies', () => {
 
   it('keeps the whole error body as the record data', async () => {
     const body = { error: 'x', error_code: 12, extra: [1] };
-    const [, , error] = await http().newRequest(reply('data', { status: 400, body }));
+    const answer = await http().newRequest(reply('data', { status: 400, body }));
+    const error = answer.ok ? undefined : answer.error;
     expect(error?.data).toEqual(body);
     expect(String(error)).toBe('[HttpCode.paramError] x');
   });
@@ -386,34 +390,29 @@ describe('bodies that cannot be read never throw', () => {
 
   it.each(cases)('request<model> of %s ends as an error of kind other', async (name, canned) => {
     const errors: HttpErrorBean[] = [];
-    const [ok, value, error] = await http().request(reply(name.replaceAll(' ', '_'), canned), 'GET', {
+    const answer = await http().request(reply(name.replaceAll(' ', '_'), canned), 'GET', {
       type: SampleModel,
       onError: (e) => errors.push(e),
     });
-    expect([ok, value, error?.code]).toEqual([false, undefined, HttpCode.other]);
+    expect(answer).toMatchObject({ ok: false, error: { code: HttpCode.other } });
     expect(errors).toHaveLength(1);
   });
 
   it.each(cases)('newRequest<model> of %s ends as an error of kind other', async (name, canned) => {
-    const [ok, value, error] = await http().newRequest(reply(name.replaceAll(' ', '_'), canned), {
+    const answer = await http().newRequest(reply(name.replaceAll(' ', '_'), canned), {
       type: SampleModel,
     });
-    expect([ok, value, error?.code]).toEqual([false, undefined, HttpCode.other]);
+    expect(answer).toMatchObject({ ok: false, error: { code: HttpCode.other } });
   });
 
   it.each<[string, CannedReply]>([
     ['"data" not a list', { body: { status: 0, data: { id: 'a' } } }],
     ['an element the model rejects', { body: { status: 0, data: [{ id: 'a' }, { words: 2 }] } }],
   ])('requestList of %s is a failure of kind other', async (name, canned) => {
-    const [ok, list, error] = await http().requestList(
-      reply(name.replaceAll(' ', '_'), canned),
-      undefined,
-      undefined,
-      {
-        type: SampleModel,
-      },
-    );
-    expect([ok, list, error?.code]).toEqual([false, undefined, HttpCode.other]);
+    const answer = await http().requestList(reply(name.replaceAll(' ', '_'), canned), undefined, undefined, {
+      type: SampleModel,
+    });
+    expect(answer).toMatchObject({ ok: false, error: { code: HttpCode.other } });
   });
 
   it.each<[string, CannedReply]>([
@@ -422,29 +421,25 @@ describe('bodies that cannot be read never throw', () => {
     ['a page item the model rejects', { body: { data: [{ words: 1 }] } }],
     ['a page of malformed JSON', { body: '{"data": [', contentType: 'application/json' }],
   ])('newRequestPagingList of %s is a failure of kind other', async (name, canned) => {
-    const [ok, page, error] = await http().newRequestPagingList(reply(name.replaceAll(' ', '_'), canned), {
+    const answer = await http().newRequestPagingList(reply(name.replaceAll(' ', '_'), canned), {
       type: SampleModel,
     });
-    expect([ok, page, error?.code]).toEqual([false, undefined, HttpCode.other]);
+    expect(answer).toMatchObject({ ok: false, error: { code: HttpCode.other } });
   });
 
   it('reads a bare list, an empty list and a list body that is no array as the callers expect', async () => {
     const url = reply('list', { body: [{ id: 'a' }, { id: 'b' }] });
-    expect((await http().newRequestList(url, { type: SampleModel }))[1]).toEqual([
-      new SampleModel('a', 0),
-      new SampleModel('b', 0),
-    ]);
-    expect(await http().newRequestList(reply('object', { body: { id: 'a' } }))).toEqual([
-      true,
-      undefined,
-      undefined,
-    ]);
+    expect(await http().newRequestList(url, { type: SampleModel })).toEqual(
+      ok([new SampleModel('a', 0), new SampleModel('b', 0)]),
+    );
+    expect(await http().newRequestList(reply('object', { body: { id: 'a' } }))).toEqual(ok(undefined));
     expect(
       await http().requestList(reply('empty', { body: '' }), undefined, undefined, { isNewParse: true }),
-    ).toEqual([true, [], undefined]);
-    expect((await http().newRequest(reply('array', { body: [1] }), { type: SampleModel }))[2]?.code).toBe(
-      HttpCode.other,
-    );
+    ).toEqual(ok([]));
+    expect(await http().newRequest(reply('array', { body: [1] }), { type: SampleModel })).toMatchObject({
+      ok: false,
+      error: { code: HttpCode.other },
+    });
   });
 });
 
@@ -465,8 +460,7 @@ describe('cancelling and time-outs', () => {
     });
     await started(1);
     http().cancel(token);
-    const [ok, value, error] = await pending;
-    expect([ok, value, error?.code]).toEqual([false, undefined, HttpCode.cancel]);
+    expect(await pending).toMatchObject({ ok: false, error: { code: HttpCode.cancel } });
     expect(order).toEqual(['error:cancel', 'complete']);
   });
 
@@ -480,8 +474,8 @@ describe('cancelling and time-outs', () => {
     });
     await started(1);
     http().cancelList([token, dripToken]);
-    expect((await list)[2]?.code).toBe(HttpCode.cancel);
-    expect((await drip)[2]?.code).toBe(HttpCode.cancel);
+    expect(await list).toMatchObject({ ok: false, error: { code: HttpCode.cancel } });
+    expect(await drip).toMatchObject({ ok: false, error: { code: HttpCode.cancel } });
   });
 
   it('hands a streamed body over unread at the head, and a cancel still ends it', async () => {
@@ -505,8 +499,8 @@ describe('cancelling and time-outs', () => {
   it('sends nothing for a token cancelled before', async () => {
     const token = new CancelToken();
     token.cancel();
-    const [ok, , error] = await http().newRequest(`${service.url}/api/v2/never`, { cancelToken: token });
-    expect([ok, error?.code]).toEqual([false, HttpCode.cancel]);
+    const answer = await http().newRequest(`${service.url}/api/v2/never`, { cancelToken: token });
+    expect(answer).toMatchObject({ ok: false, error: { code: HttpCode.cancel } });
     expect(service.ctx.requests).toHaveLength(0);
   });
 
@@ -536,20 +530,19 @@ describe('cancelling and time-outs', () => {
     ],
   ])('reports %s as %s', async (_name, setUp, path, code) => {
     setUp();
-    const [ok, , error] = await http().newRequest(`${service.url}${path}`, {
+    const answer = await http().newRequest(`${service.url}${path}`, {
       connectTimeout: 200,
       receiveTimeout: 200,
     });
-    expect([ok, error?.code]).toEqual([false, code]);
+    expect(answer).toMatchObject({ ok: false, error: { code } });
   });
 
   it('reports a host that cannot be reached as a connect time-out with its text', async () => {
-    const [ok, , error] = await http().request(`http://127.0.0.1:${await freePort()}/api/x`, 'GET');
-    expect([ok, error?.code, error?.msg]).toEqual([
-      false,
-      HttpCode.connectTimeout,
-      'Load failed, please retry',
-    ]);
+    const answer = await http().request(`http://127.0.0.1:${await freePort()}/api/x`, 'GET');
+    expect(answer).toMatchObject({
+      ok: false,
+      error: { code: HttpCode.connectTimeout, msg: 'Load failed, please retry' },
+    });
   });
 
   it('keeps each request to its own time-outs', async () => {
@@ -562,8 +555,9 @@ describe('cancelling and time-outs', () => {
       connectTimeout: 100,
       receiveTimeout: 100,
     });
-    expect((await short)[2]?.code).toBe(HttpCode.paramError);
-    expect((await long)[2]?.code).toBe(HttpCode.paramError); // a 404 error body, not a time-out
+    expect(await short).toMatchObject({ ok: false, error: { code: HttpCode.paramError } });
+    // A 404 error body, not a time-out.
+    expect(await long).toMatchObject({ ok: false, error: { code: HttpCode.paramError } });
   });
 });
 
@@ -591,8 +585,8 @@ describe('environments', () => {
   });
 
   it('refuses to send a request whose path lost an id', async () => {
-    const [ok, , error] = await http().newRequest(HttpUrls.getChapterContentUrl('', 'c1'));
-    expect([ok, error?.code]).toEqual([false, HttpCode.other]);
+    const answer = await http().newRequest(HttpUrls.getChapterContentUrl('', 'c1'));
+    expect(answer).toMatchObject({ ok: false, error: { code: HttpCode.other } });
     expect(service.ctx.requests).toHaveLength(0);
   });
 });
@@ -602,7 +596,7 @@ describe('entity tags', () => {
 
   it('answers a 304 with the body kept for its tag, and sends the tag only while it holds that body', async () => {
     const first = await http().request(tagged(), 'GET', { type: JsonMapType });
-    expect(first).toEqual([true, { name: 'story', version: 1 }, undefined]);
+    expect(first).toEqual(ok({ name: 'story', version: 1 }));
     expect(CacheManager.shared.getEtag(tagged())).toBe('"story-1"');
 
     const second = await http().request(tagged(), 'GET', { type: JsonMapType });
@@ -613,7 +607,7 @@ describe('entity tags', () => {
     await setUpHttpForTests(service.url);
     CacheManager.shared.setEtag(tagged(), '"story-1"');
     const third = await http().request(tagged(), 'GET', { type: JsonMapType });
-    expect(third[0]).toBe(true);
+    expect(third.ok).toBe(true);
     expect(httpBasicsState(service.ctx).ifNoneMatchSeen).toEqual(['"story-1"']);
   });
 
@@ -627,25 +621,22 @@ describe('entity tags', () => {
 describe('callbacks', () => {
   it('reports a success callback that throws as an error after the value was read', async () => {
     const order: string[] = [];
-    const [ok, value, error] = await http().request(
-      reply('fine', { body: { status: 0, data: { id: 'a' } } }),
-      'GET',
-      {
-        type: SampleModel,
-        onSuccess: () => {
-          order.push('success');
-          throw new Error('boom');
-        },
-        onError: (e) => order.push(`error:${e.msg}`),
-        onComplete: () => order.push('complete'),
+    let received: HttpErrorBean | undefined;
+    const answer = await http().request(reply('fine', { body: { status: 0, data: { id: 'a' } } }), 'GET', {
+      type: SampleModel,
+      onSuccess: () => {
+        order.push('success');
+        throw new Error('boom');
       },
-    );
-    expect([ok, value, error?.code, error?.msg]).toEqual([
-      true,
-      new SampleModel('a', 0),
-      HttpCode.other,
-      'boom',
-    ]);
+      onError: (e) => {
+        received = e;
+        order.push(`error:${e.msg}`);
+      },
+      onComplete: () => order.push('complete'),
+    });
+    // The value was read, so the answer stays that success; the throw reaches onError as an error.
+    expect(answer).toEqual(ok(new SampleModel('a', 0)));
+    expect([received?.code, received?.msg]).toEqual([HttpCode.other, 'boom']);
     expect(order).toEqual(['success', 'error:boom', 'complete']);
   });
 
@@ -653,7 +644,7 @@ describe('callbacks', () => {
     const lines: string[] = [];
     LogUtils.init({ enabled: true, sink: { debug: () => {}, info: () => {}, error: (l) => lines.push(l) } });
     let completed = false;
-    const [ok, , error] = await http().request(reply('bad', { body: { status: 9, msg: 'no' } }), 'GET', {
+    const answer = await http().request(reply('bad', { body: { status: 9, msg: 'no' } }), 'GET', {
       onError: () => {
         throw new Error('oops');
       },
@@ -661,7 +652,8 @@ describe('callbacks', () => {
         completed = true;
       },
     });
-    expect([ok, error?.msg, completed]).toEqual([false, 'no', true]);
+    expect(answer).toMatchObject({ ok: false, error: { msg: 'no' } });
+    expect(completed).toBe(true);
     expect(lines.some((l) => l.includes('_onRespErrorCallback() 方法回调异常:Error: oops}'))).toBe(true);
   });
 
@@ -672,8 +664,9 @@ describe('callbacks', () => {
       }
     }
     const errors: HttpErrorBean[] = [];
-    const [ok, , error] = await http().uploadImage(echoUrl(), new GoneFile(), (e) => errors.push(e));
-    expect([ok, error?.code, error?.msg, errors.length]).toEqual([false, HttpCode.other, 'file is gone', 1]);
+    const answer = await http().uploadImage(echoUrl(), new GoneFile(), (e) => errors.push(e));
+    expect(answer).toMatchObject({ ok: false, error: { code: HttpCode.other, msg: 'file is gone' } });
+    expect(errors.length).toBe(1);
   });
 });
 

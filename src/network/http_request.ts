@@ -12,12 +12,10 @@ import { createErrorEntity, HttpFailure } from './http_failure';
 import type { RequestIdentity } from './http_session';
 import { LogsInterceptor } from './interceptor/logs_interceptor';
 import { BasePagingModel } from './model/base_paging_model';
-import { HttpErrorBean } from './model/http_result_bean';
+import { HttpErrorBean, type HttpResultBean } from './model/http_result_bean';
+import { fail, ok, type Result } from './result';
 import { HttpJsonUtils } from './util/http_json_utils';
-import { isJsonMap, type JsonMap } from './util/json_reader';
-
-/** Every request completes with (ok, value, error); a failure gives (false, none, error). */
-export type HttpOutcome<T> = readonly [ok: boolean, value: T | undefined, error: HttpErrorBean | undefined];
+import { isJsonMap, type JsonConstructible, type JsonMap } from './util/json_reader';
 
 /** Time-outs are in milliseconds. */
 export interface RequestOptions<T> {
@@ -62,9 +60,11 @@ export interface PagingRequestOptions<T> {
   cancelToken?: CancelToken;
 }
 
-interface CommonRequest<T> {
+interface CommonRequest<T, R> {
   url: string;
   isList: boolean;
+  /** What a read body gives the caller: its object, or its list. */
+  pick: (result: HttpResultBean<T>) => R;
   method: string;
   type?: BeanType<T>;
   cancelToken?: CancelToken;
@@ -75,18 +75,13 @@ interface CommonRequest<T> {
   connectTimeout?: number;
   receiveTimeout?: number;
   actingAs?: RequestIdentity;
-  onSuccessObj?: (value: T | undefined) => void;
-  onSuccessList?: (list: T[]) => void;
+  onSuccess?: (value: R) => void;
   onError?: (error: HttpErrorBean) => void;
   onComplete?: () => void;
 }
 
-interface CommonOutcome<T> {
-  ok: boolean;
-  list: T[] | undefined;
-  value: T | undefined;
-  error: HttpErrorBean | undefined;
-}
+const objectOf = <T>(result: HttpResultBean<T>): T | undefined => result.data;
+const listOf = <T>(result: HttpResultBean<T>): T[] => result.dataList ?? [];
 
 function copyOf(error: HttpErrorBean): HttpErrorBean {
   return new HttpErrorBean(error.code, error.msg, {
@@ -100,8 +95,8 @@ const tempImageName = 'temp.jpg';
 
 /**
  * The one object through which the app speaks HTTP to the service. No operation throws: every failure
- * ends as an `HttpErrorBean` in the returned triple (and, for the envelope operations, in `onError`).
- * Callbacks run in this order: `onSuccess` or `onError`, then `onComplete`, then the triple is returned.
+ * ends as an `HttpErrorBean` in the returned `Result` (and, for the envelope operations, in `onError`).
+ * Callbacks run in this order: `onSuccess` or `onError`, then `onComplete`, then the result is returned.
  */
 export class HTTPRequest {
   private static _httpConfig: HttpConfig | undefined;
@@ -161,14 +156,26 @@ export class HTTPRequest {
 
   // ---- Envelope operations ----
 
+  /** Asked for a model class, a success always holds the model: a payload it cannot be built from fails. */
+  request<T>(
+    url: string,
+    method: string,
+    options: RequestOptions<T> & { type: JsonConstructible<T> },
+  ): Promise<Result<T>>;
+  request<T = unknown>(
+    url: string,
+    method: string,
+    options?: RequestOptions<T>,
+  ): Promise<Result<T | undefined>>;
   async request<T = unknown>(
     url: string,
     method: string,
     options: RequestOptions<T> = {},
-  ): Promise<HttpOutcome<T>> {
-    const r = await this._commonRequest<T>({
+  ): Promise<Result<T | undefined>> {
+    return this._commonRequest({
       url,
       isList: false,
+      pick: objectOf<T>,
       method,
       type: options.type,
       cancelToken: options.cancelToken,
@@ -178,11 +185,10 @@ export class HTTPRequest {
       connectTimeout: options.connectTimeout,
       receiveTimeout: options.receiveTimeout,
       actingAs: options.actingAs,
-      onSuccessObj: options.onSuccess,
+      onSuccess: options.onSuccess,
       onError: options.onError,
       onComplete: options.onComplete,
     });
-    return [r.ok, r.value, r.error];
   }
 
   /** An enveloped GET of a list. */
@@ -191,20 +197,20 @@ export class HTTPRequest {
     onError?: (error: HttpErrorBean) => void,
     onSuccessList?: (list: T[]) => void,
     options: RequestListOptions<T> = {},
-  ): Promise<HttpOutcome<T[]>> {
-    const r = await this._commonRequest<T>({
+  ): Promise<Result<T[]>> {
+    return this._commonRequest({
       url,
       isList: true,
+      pick: listOf<T>,
       method: 'GET',
       type: options.type,
       cancelToken: options.cancelToken,
       params: options.params,
       isNewParse: options.isNewParse,
-      onSuccessList,
+      onSuccess: onSuccessList,
       onError,
       onComplete: options.onComplete,
     });
-    return [r.ok, r.list, r.error];
   }
 
   /**
@@ -218,7 +224,7 @@ export class HTTPRequest {
     onSuccess?: (value: T | undefined) => void,
     fields: Record<string, unknown> = {},
     options: { type?: BeanType<T> } = {},
-  ): Promise<HttpOutcome<T>> {
+  ): Promise<Result<T | undefined>> {
     let form: FormData;
     try {
       await file.arrayBuffer();
@@ -232,25 +238,25 @@ export class HTTPRequest {
       LogUtils.e(`异常: ${errorText(e)}`);
       const error = new HttpErrorBean(HttpCode.other, errorText(e));
       this._onRespErrorCallback(onError, copyOf(error));
-      return [false, undefined, error];
+      return fail(error);
     }
-    const r = await this._commonRequest<T>({
+    return this._commonRequest({
       url,
       isList: false,
+      pick: objectOf<T>,
       method: 'POST',
       type: options.type,
       formData: form,
       connectTimeout: HttpTimeouts.connect,
       receiveTimeout: HttpTimeouts.receive,
-      onSuccessObj: onSuccess,
+      onSuccess,
       onError,
     });
-    return [r.ok, r.value, r.error];
   }
 
   // ---- Plain operations: the body itself is the data ----
 
-  async newRequest<T = unknown>(url: string, options: PlainRequestOptions<T> = {}): Promise<HttpOutcome<T>> {
+  async newRequest<T = unknown>(url: string, options: PlainRequestOptions<T> = {}): Promise<Result<T>> {
     return this.plain(url, options, (body) => BeanFactory.parseObject(options.type, body));
   }
 
@@ -258,7 +264,7 @@ export class HTTPRequest {
   async newRequestList<T = unknown>(
     url: string,
     options: PlainRequestOptions<T> = {},
-  ): Promise<HttpOutcome<T[]>> {
+  ): Promise<Result<T[] | undefined>> {
     return this.plain(url, options, (body) =>
       Array.isArray(body) ? body.map((element) => BeanFactory.parseObject(options.type, element)) : undefined,
     );
@@ -268,7 +274,7 @@ export class HTTPRequest {
   async newRequestPagingList<T = unknown>(
     url: string,
     options: PagingRequestOptions<T> = {},
-  ): Promise<HttpOutcome<BasePagingModel<T>>> {
+  ): Promise<Result<BasePagingModel<T>>> {
     return this.plain(url, { ...options, method: 'GET' }, (body) => {
       if (!isJsonMap(body)) throw new TypeError('a page must be a JSON object');
       return BasePagingModel.fromJsonOf(body, options.type);
@@ -315,8 +321,8 @@ export class HTTPRequest {
 
   // ---- Shared steps ----
 
-  private async _commonRequest<T>(req: CommonRequest<T>): Promise<CommonOutcome<T>> {
-    const out: CommonOutcome<T> = { ok: false, list: undefined, value: undefined, error: undefined };
+  private async _commonRequest<T, R>(req: CommonRequest<T, R>): Promise<Result<R>> {
+    let outcome: Result<R> | undefined;
     const method = req.method.toUpperCase();
     const params = req.params ?? {};
     try {
@@ -333,44 +339,45 @@ export class HTTPRequest {
       });
       const result = this._parseJsonToObject(req.type, response.data, req.isList, req.isNewParse ?? false);
       if (result.code !== HttpCode.success) {
-        out.error = result.obtainErrorBean();
-        this._onRespErrorCallback(req.onError, copyOf(out.error));
+        const error = result.obtainErrorBean();
+        outcome = fail(error);
+        this._onRespErrorCallback(req.onError, copyOf(error));
       } else if (result.unreadable) {
         // A success whose payload cannot be read is not a success: the caller would act on nothing.
-        out.error = new HttpErrorBean(HttpCode.other, result.msg);
-        this._onRespErrorCallback(req.onError, copyOf(out.error));
+        const error = new HttpErrorBean(HttpCode.other, result.msg);
+        outcome = fail(error);
+        this._onRespErrorCallback(req.onError, copyOf(error));
       } else {
-        out.ok = true;
-        if (result.isList) {
-          out.list = result.dataList ?? [];
-          req.onSuccessList?.(out.list);
-        } else {
-          out.value = result.data;
-          req.onSuccessObj?.(out.value);
-        }
+        const value = req.pick(result);
+        outcome = ok(value);
+        req.onSuccess?.(value);
       }
     } catch (e) {
+      let error: HttpErrorBean;
       if (e instanceof HttpFailure) {
-        out.error = createErrorEntity(e);
+        error = createErrorEntity(e);
       } else {
         LogUtils.e(`异常: ${errorText(e)}`);
-        out.error = new HttpErrorBean(HttpCode.other, errorText(e));
+        error = new HttpErrorBean(HttpCode.other, errorText(e));
       }
-      this._onRespErrorCallback(req.onError, copyOf(out.error));
+      this._onRespErrorCallback(req.onError, copyOf(error));
+      // A success callback that threw has had its value: the answer stays a success, and `onError` has
+      // heard of the throw.
+      outcome ??= fail(error);
     }
     try {
       req.onComplete?.();
     } catch (e) {
       LogUtils.e(`异常: ${errorText(e)}`);
     }
-    return out;
+    return outcome;
   }
 
   private async plain<T, V>(
     url: string,
     options: PlainRequestOptions<T>,
-    read: (body: unknown) => V | undefined,
-  ): Promise<HttpOutcome<V>> {
+    read: (body: unknown) => V,
+  ): Promise<Result<V>> {
     const method = (options.method ?? 'GET').toUpperCase();
     try {
       const response = await this.client.send({
@@ -382,14 +389,14 @@ export class HTTPRequest {
         connectTimeout: options.connectTimeout ?? HttpTimeouts.connect,
         receiveTimeout: options.receiveTimeout ?? HttpTimeouts.receive,
       });
-      return [true, read(response.data), undefined];
+      return ok(read(response.data));
     } catch (e) {
       if (e instanceof HttpFailure) {
         LogUtils.e(e.message);
-        return [false, undefined, createErrorEntity(e)];
+        return fail(createErrorEntity(e));
       }
       LogUtils.e(`异常: ${errorText(e)}`);
-      return [false, undefined, new HttpErrorBean(HttpCode.other, errorText(e))];
+      return fail(new HttpErrorBean(HttpCode.other, errorText(e)));
     }
   }
 

@@ -373,10 +373,14 @@ describe('the endpoint table', () => {
     const before = service.ctx.requests.length;
     for (const slot of slots) {
       const args = slot.args.map((a, i) => (i === slot.at ? id : a));
-      const [ok, , error] = await HTTPRequest.shared.newRequest(urlOf(slot.getter, args), {
+      const answer = await HTTPRequest.shared.newRequest(urlOf(slot.getter, args), {
         method: slot.method,
       });
-      expect([slot.getter, ok, error?.code]).toEqual([slot.getter, false, HttpCode.other]);
+      expect([slot.getter, answer.ok, answer.ok ? undefined : answer.error.code]).toEqual([
+        slot.getter,
+        false,
+        HttpCode.other,
+      ]);
     }
     expect(service.ctx.requests.slice(before)).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach } from 'vitest';
-import type { AgentChatDialogs, AgentModelSheetArgs } from '@/module/agent/controllers/agent_chat_ui';
-import type { ChatListObserver } from '@/module/agent/controllers/chat_list_observer';
+import type { AgentChatDialogs, AgentModelSheetArgs } from '@/module/agent/controller/agent_chat_ui';
+import type { ChatListObserver } from '@/module/agent/controller/chat_list_observer';
 import type { WriteErrorType } from '@/module/works/model/write_error_type';
 import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
 

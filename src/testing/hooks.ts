@@ -1,14 +1,14 @@
 // The owners of the test hooks, loaded here so that each has set its hook before a test calls it.
-import '@/module/activity/activity_picture_store';
+import '@/module/activity/repository/activity_picture_store';
 import '@/module/works/repository/charge_repo';
 import '@/module/works/repository/chat_repo';
 import '@/module/works/repository/conversation_repo';
 import '@/module/works/repository/story_repo';
-import '@/module/main_tab/main_tab_services';
-import '@/module/splash/splash_services';
-import '@/module/user/manager/user_manager';
+import '@/module/main_tab/controller/main_tab_services';
+import '@/module/splash/controller/splash_services';
+import '@/module/user/repository/user_manager';
 import '@/module/user/repository/public_user_repo';
-import '@/module/user_guide/user_guide_services';
+import '@/module/user_guide/controller/user_guide_services';
 import '@/module/works/repository/public_ai_model_repo';
 import '@/network/http_request';
 import '@/network/http_session';

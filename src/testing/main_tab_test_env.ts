@@ -1,5 +1,5 @@
 import { TabPageState } from '@/module/main_tab/controller/tab_page_state';
-import type { User } from '@/module/user/manager/user';
+import type { User } from '@/module/user/model/user';
 import type { JsonMap } from '@/network/util/json_reader';
 import { AppLifecycles, FakeAppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
 import { AppClipboard, FakeClipboard } from '@/platform/clipboard/clipboard';

@@ -1,6 +1,6 @@
 import { installSession } from '@/app/session';
-import { User } from '@/module/user/manager/user';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { User } from '@/module/user/model/user';
+import { UserManager } from '@/module/user/repository/user_manager';
 import type { JsonMap } from '@/network/util/json_reader';
 
 /** What the stand-in service's sign-in control takes: the user id and fields of the account. */

@@ -7,7 +7,6 @@ import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
 import { AppTheme } from '@/theme/app_theme';
 import { ThemeMode } from '@/theme/theme_mode';
 import { ThemeViewModel } from '@/theme/theme_view_model';
-import { EditorFocusNode } from './editor_text_controller';
 import { LabelTipsIconView } from './label_tips_icon_view';
 import { NormalButton } from './normal_button';
 import { StatusBarChangeWidget, useSystemUiOverlayStyle } from './status_bar_change_widget';
@@ -123,29 +122,5 @@ describe('StatusBarChangeWidget', () => {
     } finally {
       SystemBars.install(undefined);
     }
-  });
-});
-
-describe('EditorFocusNode', () => {
-  const field = () => {
-    const calls: string[] = [];
-    return { calls, target: { focus: () => calls.push('focus'), blur: () => calls.push('blur') } };
-  };
-
-  it('gives a focus asked for before its field was drawn to the field once it attaches, unless taken back', () => {
-    const asked = new EditorFocusNode();
-    const a = field();
-    asked.requestFocus();
-    asked.attach(a.target);
-    asked.attach(null);
-    asked.attach(a.target);
-    expect(a.calls).toEqual(['focus']);
-
-    const withdrawn = new EditorFocusNode();
-    const b = field();
-    withdrawn.requestFocus();
-    withdrawn.unfocus();
-    withdrawn.attach(b.target);
-    expect(b.calls).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@
 import {
   renderReplyMarkdown,
   splitStreamingBlocks,
-} from '../../../src/module/agent/views/markdown/reply_markdown.ts';
+} from '../../../src/module/agent/view/markdown/reply_markdown.ts';
 
 declare global {
   interface Window {

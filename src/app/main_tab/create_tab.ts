@@ -3,7 +3,7 @@ import { CreatePageController } from '@/module/edit/controller/create_page_contr
 import { CreatePage } from '@/module/edit/page/create_page';
 import { CreateTabLinks } from '@/module/edit/page/create_tab_links';
 import { MainTabController } from '@/module/main_tab/controller/main_tab_controller';
-import { MainTabServices } from '@/module/main_tab/main_tab_services';
+import { MainTabServices } from '@/module/main_tab/controller/main_tab_services';
 import { TabType } from '@/module/main_tab/model/tab_type';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { openWorldList } from './world_list';

@@ -1,5 +1,5 @@
-import { createDiscoverTab } from '@/module/discover/discover_tab';
-import { MainTabServices } from '@/module/main_tab/main_tab_services';
+import { createDiscoverTab } from '@/module/discover/page/discover_tab';
+import { MainTabServices } from '@/module/main_tab/controller/main_tab_services';
 
 /** The discover feeds become the main tab's first page. */
 export function installMainTabDiscover(): void {

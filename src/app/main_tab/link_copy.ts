@@ -1,4 +1,4 @@
-import { MainTabServices } from '@/module/main_tab/main_tab_services';
+import { MainTabServices } from '@/module/main_tab/controller/main_tab_services';
 
 /** The card that offers a share found on the clipboard; it comes with its own chunk when first needed. */
 export function installMainTabLinkCopy(): void {

@@ -1,4 +1,4 @@
-import { MainTabServices } from '@/module/main_tab/main_tab_services';
+import { MainTabServices } from '@/module/main_tab/controller/main_tab_services';
 
 /**
  * The relationship labels are fetched when the main tab opens, so that a relationship shows them at once.

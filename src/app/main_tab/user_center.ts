@@ -1,8 +1,8 @@
 import { logAndContinue } from '@/base/log_utils';
-import { MainTabServices } from '@/module/main_tab/main_tab_services';
-import { UserCenterController } from '@/module/user_center/controllers/user_center_controller';
-import { UserCenterPage } from '@/module/user_center/pages/user_center_page';
-import { UserCenterServices } from '@/module/user_center/user_center_services';
+import { MainTabServices } from '@/module/main_tab/controller/main_tab_services';
+import { UserCenterController } from '@/module/user_center/controller/user_center_controller';
+import { UserCenterServices } from '@/module/user_center/controller/user_center_services';
+import { UserCenterPage } from '@/module/user_center/page/user_center_page';
 import { openWorldList } from './world_list';
 
 /**

@@ -1,4 +1,4 @@
-import { MainTabServices } from '@/module/main_tab/main_tab_services';
+import { MainTabServices } from '@/module/main_tab/controller/main_tab_services';
 import { ChatBeginModel } from '@/module/works/model/chat_begin_model';
 import { ChatSourceType } from '@/module/works/model/chat_enums';
 import { openWorldViewPublicPage } from '@/module/world_view/page/world_view_public/world_view_public_links';

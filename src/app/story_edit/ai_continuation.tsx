@@ -1,6 +1,10 @@
-import { AiActionBar, AiWritePanels } from '@/module/edit/ai_result/ai_continuation_views';
-import { AIResultController } from '@/module/edit/ai_result/ai_result_controller';
-import { addAIResultToStory, clickWriteButton, getAIWrite } from '@/module/edit/ai_result/ai_write_actions';
+import { AIResultController } from '@/module/edit/ai_result/controller/ai_result_controller';
+import {
+  addAIResultToStory,
+  clickWriteButton,
+  getAIWrite,
+} from '@/module/edit/ai_result/controller/ai_write_actions';
+import { AiActionBar, AiWritePanels } from '@/module/edit/ai_result/view/ai_continuation_views';
 import { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import { StoryEditPagePlugins } from '@/module/edit/page/story_edit_page_slots';
 import type { StoryEditPageExtensions } from '@/module/edit/page/story_edit_page_state';

@@ -1,8 +1,8 @@
-import { type AiWriteHookSet, AiWriteHooks } from '@/module/edit/ai_result/ai_write_hooks';
-import { StopStreamButton, StoryWriteErrorPanel } from '@/module/edit/ai_stream/ai_stream_views';
-import { handleAiWriteError } from '@/module/edit/ai_stream/ai_write_error_handler';
-import { followUpFailure } from '@/module/edit/ai_stream/ai_write_follow_up';
-import * as StoryEditControllerV3 from '@/module/edit/ai_stream/story_edit_stream_write';
+import { type AiWriteHookSet, AiWriteHooks } from '@/module/edit/ai_result/controller/ai_write_hooks';
+import { handleAiWriteError } from '@/module/edit/ai_stream/controller/ai_write_error_handler';
+import { followUpFailure } from '@/module/edit/ai_stream/controller/ai_write_follow_up';
+import * as StoryEditControllerV3 from '@/module/edit/ai_stream/controller/story_edit_stream_write';
+import { StopStreamButton, StoryWriteErrorPanel } from '@/module/edit/ai_stream/view/ai_stream_views';
 import { StoryEditPagePlugins } from '@/module/edit/page/story_edit_page_slots';
 
 /** Every step of an AI write that the editor leaves to the streamed writing; one left out does not compile. */

@@ -8,11 +8,17 @@ export class HttpResultBaseBean {
   ) {}
 }
 
+/**
+ * What a failure is, for deciding what the user sees: the network failed or timed out, the service refused
+ * (with its `status` and `msg`), the answer could not be used, or the request was cancelled.
+ */
+export type HttpErrorKind = 'network' | 'status' | 'parse' | 'cancel';
+
 /** The error record of every failure of the service client; callers show `msg` and compare `status`. */
 export class HttpErrorBean extends HttpResultBaseBean {
   /** The envelope's "data" object, or the whole error body. */
   data: JsonMap | undefined;
-  /** The envelope's "status", the error body's "error_code", or -1001 for a picture that is too large. */
+  /** The envelope's "status", the error body's "error_code", or `RequestStatus.pictureTooLarge`. */
   status: number | undefined;
   /** The error body's "error_id". */
   errorId: string | undefined;
@@ -26,6 +32,23 @@ export class HttpErrorBean extends HttpResultBaseBean {
     this.data = extra.data;
     this.status = extra.status;
     this.errorId = extra.errorId;
+  }
+
+  get kind(): HttpErrorKind {
+    switch (this.code) {
+      case HttpCode.networkError:
+      case HttpCode.connectTimeout:
+      case HttpCode.sendTimeout:
+      case HttpCode.receiveTimeout:
+        return 'network';
+      case HttpCode.paramError:
+      case HttpCode.serverError:
+        return 'status';
+      case HttpCode.cancel:
+        return 'cancel';
+      default:
+        return 'parse';
+    }
   }
 
   override toString(): string {

@@ -1,6 +1,6 @@
 import { S } from '@/generated/s';
 import { HttpCode } from '../http_code';
-import type { HttpOutcome } from '../http_request';
+import type { Result } from '../result';
 import { HttpErrorBean } from './http_result_bean';
 
 // What repository operations complete with instead of throwing: the value or none, and the failure.
@@ -14,20 +14,20 @@ export type RepoMessagePair<T> = readonly [T | null, string | null];
 /** Whether it worked, and the message of a failure. */
 export type RepoFlagMessage = readonly [ok: boolean, message: string | null];
 
-export function pairOf<T>([ok, value, error]: HttpOutcome<T>): RepoPair<T> {
-  return ok ? [value ?? null, null] : [null, error ?? null];
+export function pairOf<T>(outcome: Result<T | undefined>): RepoPair<T> {
+  return outcome.ok ? [outcome.value ?? null, null] : [null, outcome.error];
 }
 
-export function resultOf([ok, , error]: HttpOutcome<unknown>): RepoResult {
-  return [ok, ok ? null : (error ?? null)];
+export function resultOf(outcome: Result<unknown>): RepoResult {
+  return outcome.ok ? [true, null] : [false, outcome.error];
 }
 
-export function messagePairOf<T>(outcome: HttpOutcome<T>): RepoMessagePair<T> {
+export function messagePairOf<T>(outcome: Result<T | undefined>): RepoMessagePair<T> {
   const [value, error] = pairOf(outcome);
   return [value, error?.msg ?? null];
 }
 
-export function flagMessageOf(outcome: HttpOutcome<unknown>): RepoFlagMessage {
+export function flagMessageOf(outcome: Result<unknown>): RepoFlagMessage {
   const [ok, error] = resultOf(outcome);
   return [ok, error?.msg ?? null];
 }

@@ -83,10 +83,12 @@ export class CopyRecordManager {
   }
 
   private async refresh(dir: string): Promise<void> {
-    const [ok, data] = await HTTPRequest.shared.request<JsonMap>(HttpUrls.copyConfigSetting, 'GET');
-    if (!ok || !isJsonMap(data) || typeof data.oss_url !== 'string' || data.oss_url === '') return;
-    const [downloaded, body] = await HTTPRequest.shared.newRequest(data.oss_url);
-    if (!downloaded || body === undefined) return;
+    const setting = await HTTPRequest.shared.request<JsonMap>(HttpUrls.copyConfigSetting, 'GET');
+    const data = setting.ok ? setting.value : undefined;
+    if (!isJsonMap(data) || typeof data.oss_url !== 'string' || data.oss_url === '') return;
+    const download = await HTTPRequest.shared.newRequest(data.oss_url);
+    if (!download.ok || download.value === undefined) return;
+    const body = download.value;
     const temp = dir + CopyRecordManager.tempFileName;
     await FileUtils.writeLocalFile(temp, typeof body === 'string' ? body : JSON.stringify(body));
     if (!(await FileUtils.checkLocalFileExists(temp))) return;

@@ -3,6 +3,7 @@ import { errorText, LogUtils } from '@/base/log_utils';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import type { Result } from '@/network/result';
 import type { JsonMap } from '@/network/util/json_reader';
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
@@ -14,8 +15,8 @@ export type NovelConfigChange = { readonly type: boolean } | { readonly length: 
 /** How a request that returns nothing ended: done, or refused or failed with the service's error. */
 export type SettingsOutcome = { readonly ok: true } | { readonly ok: false; readonly error?: HttpErrorBean };
 
-const outcomeOf = ([ok, , error]: readonly [boolean, unknown, HttpErrorBean | undefined]): SettingsOutcome =>
-  ok ? { ok: true } : { ok: false, error };
+const outcomeOf = (answer: Result<unknown>): SettingsOutcome =>
+  answer.ok ? { ok: true } : { ok: false, error: answer.error };
 
 /**
  * The service-wide settings and the feedback tags fetched into the preference cache, the user's writing
@@ -34,9 +35,9 @@ export class SettingsRepo {
   /** Fetches the service's global settings and applies them; false (and nothing changes) on a failure. */
   async requestGlobalSettings(): Promise<boolean> {
     try {
-      const [ok, body] = await HTTPRequest.shared.newRequest(HttpUrls.getGlobalSettingsUrl);
-      if (!ok || !isObject(body)) return false;
-      CacheManager.shared.applyGlobalSettings(body);
+      const answer = await HTTPRequest.shared.newRequest(HttpUrls.getGlobalSettingsUrl);
+      if (!answer.ok || !isObject(answer.value)) return false;
+      CacheManager.shared.applyGlobalSettings(answer.value);
       return true;
     } catch (error) {
       LogUtils.e(`global settings: ${errorText(error)}`);
@@ -55,8 +56,8 @@ export class SettingsRepo {
   /** The feedback tags' data object as the service sends it; none on a failure or without data. */
   async requestFeedbackTags(): Promise<JsonMap | undefined> {
     try {
-      const [ok, data] = await HTTPRequest.shared.request('v2/feed/feed_tags', 'GET');
-      return ok && isObject(data) ? data : undefined;
+      const answer = await HTTPRequest.shared.request('v2/feed/feed_tags', 'GET');
+      return answer.ok && isObject(answer.value) ? answer.value : undefined;
     } catch (error) {
       LogUtils.e(`feedback tags: ${errorText(error)}`);
       return undefined;

@@ -149,9 +149,9 @@ export class ShareSDKTool {
   static async shareCheck(value: string, title: string): Promise<readonly [boolean, string | null]> {
     const user = AppSession.current.currentUser();
     if (!user) return [false, S.not_login];
-    const [ok, , error] = await HTTPRequest.shared.request(HttpUrls.shareCheckUrl(user.userId), 'POST', {
+    const answer = await HTTPRequest.shared.request(HttpUrls.shareCheckUrl(user.userId), 'POST', {
       params: { title, value },
     });
-    return ok ? [true, null] : [false, error?.msg || null];
+    return answer.ok ? [true, null] : [false, answer.error.msg || null];
   }
 }

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { showChargeDialog } from '@/module/charge/view/charge_dialog';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { UserManager } from '@/module/user/repository/user_manager';
 import { AppLifecycles } from '@/platform/app_lifecycle/app_lifecycle';
 import type { AppNavigator } from '@/shared/router/navigator';
 import { OvGetRouter } from '@/shared/router/ov_get_router';

@@ -1,18 +1,21 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { S } from '@/generated/s';
-import { scrollToHighlight } from '@/module/edit/editor/caret_geometry';
-import { computeEditorMinHeight } from '@/module/edit/editor/editor_layout';
-import { type EditorLabFunction, EditorMenuController } from '@/module/edit/editor/editor_menu_controller';
-import { RichTextEditor } from '@/module/edit/editor/rich_text_editor';
-import { RichTextEditorController } from '@/module/edit/editor/rich_text_editor_controller';
+import { computeEditorMinHeight } from '@/module/edit/editor/controller/editor_layout';
+import {
+  type EditorLabFunction,
+  EditorMenuController,
+} from '@/module/edit/editor/controller/editor_menu_controller';
+import { RichTextEditorController } from '@/module/edit/editor/controller/rich_text_editor_controller';
+import { scrollToHighlight } from '@/module/edit/editor/view/caret_geometry';
+import { RichTextEditor } from '@/module/edit/editor/view/rich_text_editor';
 import {
   ActionBarType,
   StoryNodeValue,
   StoryNodeValueSourceType,
 } from '@/module/works/model/story_node_value';
 import { useUpdate } from '@/shared/base/controller/use_update';
+import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { applyTestPageTheme } from '@/test_pages/shell/test_theme';
-import { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
 import styles from './index.module.css';
 
 const ai = (value: string) => new StoryNodeValue(StoryNodeValueSourceType.ai, value);

@@ -2,7 +2,7 @@ import { Share2 } from 'lucide-react';
 import { type ReactNode, useEffect, useState } from 'react';
 import { CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
-import { CircularRippleView } from '@/module/edit/editor/circular_ripple_view';
+import { CircularRippleView } from '@/module/edit/view/create_page/circular_ripple_view';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
 import { GraduallyChangeAppBar } from '@/shared/widget/app_bar/gradually_change_app_bar';
 import { GraduallyChangeAppBarController } from '@/shared/widget/app_bar/gradually_change_app_bar_controller';

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { AppPages } from '@/app/routes';
 import { CacheManager } from '@/base/cache_manager';
 import { NewLoginPageController } from '@/module/login/controller/new_login_page_controller';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { UserManager } from '@/module/user/repository/user_manager';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import type { AnalyticsParams } from '@/platform/analytics/analytics';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { AppPages } from '@/app/routes';
 import { configureStartupServices } from '@/app/startup';
 import { CacheManager } from '@/base/cache_manager';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { UserManager } from '@/module/user/repository/user_manager';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import { type AnalyticsParams, AppAnalytics } from '@/platform/analytics/analytics';

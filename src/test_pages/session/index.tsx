@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { CacheKey, CacheManager } from '@/base/cache_manager';
-import { User } from '@/module/user/manager/user';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { User } from '@/module/user/model/user';
+import { UserManager } from '@/module/user/repository/user_manager';
 import { HTTPRequest } from '@/network/http_request';
 import { AppSecureStorage } from '@/platform/secure_storage/secure_storage';
 import { HttpConfigImpl } from '@/shared/config/http_config';

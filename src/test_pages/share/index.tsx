@@ -1,7 +1,7 @@
 import { createElement, useEffect, useState } from 'react';
 import { CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { UserManager } from '@/module/user/repository/user_manager';
 import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/works/model/story_node_value';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { AppPages } from '@/app/routes';
 import { installWorldRecords } from '@/app/world_records';
 import { CacheManager } from '@/base/cache_manager';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { UserManager } from '@/module/user/repository/user_manager';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import { HttpConfigImpl } from '@/shared/config/http_config';

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { installStartupFlow } from '@/app/startup_flow';
 import { CacheManager } from '@/base/cache_manager';
-import { User } from '@/module/user/manager/user';
-import { UserManager } from '@/module/user/manager/user_manager';
-import { UserStore } from '@/module/user/manager/user_store';
+import { User } from '@/module/user/model/user';
+import { UserManager } from '@/module/user/repository/user_manager';
+import { UserStore } from '@/module/user/repository/user_store';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpConfigImpl } from '@/shared/config/http_config';
 import { AIDialog } from '@/shared/dialog/ai_dialog';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { UserManager } from '@/module/user/repository/user_manager';
 import { settingsWorldPerTest } from '@/testing/settings_test_kit';
 import { LogoffController } from './logoff_controller';
 

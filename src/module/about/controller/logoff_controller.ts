@@ -1,5 +1,5 @@
 import { S } from '@/generated/s';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { UserManager } from '@/module/user/repository/user_manager';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { ToastTool } from '@/shared/tool/toast_tool';

@@ -13,14 +13,9 @@ export class ActivityBannerRepo {
 
   /** The banners, or the message of the failure. */
   async requestBannerData(): Promise<readonly [ActivityBanner[] | undefined, string | undefined]> {
-    const [ok, list, error] = await HTTPRequest.shared.requestList(
-      HttpUrls.activeBannerUrl,
-      undefined,
-      undefined,
-      {
-        type: ActivityBanner,
-      },
-    );
-    return ok ? [list ?? [], undefined] : [undefined, error?.msg];
+    const answer = await HTTPRequest.shared.requestList(HttpUrls.activeBannerUrl, undefined, undefined, {
+      type: ActivityBanner,
+    });
+    return answer.ok ? [answer.value, undefined] : [undefined, answer.error.msg];
   }
 }

@@ -9,10 +9,10 @@ import { ListHeader } from '@/shared/widget/list/list_header';
 import { RefreshList } from '@/shared/widget/list/refresh_list';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
 import { SkeletonView } from '@/shared/widget/skeleton/skeleton_view';
+import { ChargeToMeController } from '../controller/charge_to_me_controller';
 import styles from '../view/charge_pages.module.css';
 import { reportChargedRecord } from '../view/charge_record_actions';
 import { ChargedRecordCard } from '../view/charged_record_card';
-import { ChargeToMeController } from '../view_models/charge_to_me_controller';
 
 const header = ListHeader.animationHeader();
 const footer = ListFooter.animationFooter();

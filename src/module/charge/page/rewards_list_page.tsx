@@ -7,9 +7,9 @@ import { ListHeader } from '@/shared/widget/list/list_header';
 import { RefreshList } from '@/shared/widget/list/refresh_list';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
 import { SkeletonView } from '@/shared/widget/skeleton/skeleton_view';
+import { RewardsListPageController } from '../controller/rewards_list_page_controller';
 import styles from '../view/charge_pages.module.css';
 import { RewardsListRow } from '../view/rewards_list_row';
-import { RewardsListPageController } from '../view_models/rewards_list_page_controller';
 
 const header = ListHeader.animationHeader();
 const footer = ListFooter.animationFooter();

@@ -9,14 +9,14 @@ import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { NetworkImageView } from '@/shared/widget/image/network_image_view';
 import { LoadingButtonView } from '@/shared/widget/overlay/loading_views';
 import { OverLayWidget } from '@/shared/widget/overlay_widget/overlay_widget';
+import { EditorFocusNode } from '@/shared/widget/text_area/editor_text_controller';
 import { WordsLimitedTextArea } from '@/shared/widget/text_area/words_limited_text_area';
-import { EditorFocusNode } from '@/ui_lib/editor_text_controller';
 import type { ChargeOption } from '../../works/model/charge_option';
 import {
   ChargeController,
   type ChargeDialogUi,
   chargeMessageMaxWords,
-} from '../view_models/charge_controller';
+} from '../controller/charge_controller';
 import styles from './charge_dialog.module.css';
 import { useGiftSwing } from './gift_motion';
 import { GiftView } from './gift_view';
@@ -37,17 +37,17 @@ function dialogUi(focus: EditorFocusNode): ChargeDialogUi {
     closeSheet: () => popTop(),
     showGift: (avatar) => OverLayWidget.showLoading(<GiftView giftUrl={avatar} />),
     showNotYet: () =>
-      void import('@/module/user_center/views/pay_channel_select_dialog')
+      void import('@/module/user_center/view/pay_channel_select_dialog')
         .then(({ UnChargeDialog }) => UnChargeDialog.show())
         .catch(logFailure('the not-yet sheet')),
     showMembership: () =>
-      void import('@/module/user_center/views/vip_center_dialog')
+      void import('@/module/user_center/view/vip_center_dialog')
         .then(({ VipCenterDialog }) =>
           VipCenterDialog.checkAndShow('charge_member_popup', () => {}, { contentType: '' }),
         )
         .catch(logFailure('the membership sheet')),
     openPowerPack: () =>
-      void import('@/module/user_center/views/payable_web_opener')
+      void import('@/module/user_center/view/payable_web_opener')
         .then(({ openPowerPackPage }) =>
           openPowerPackPage({
             enterWay: 'charge_electricity_popup',

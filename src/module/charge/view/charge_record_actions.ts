@@ -1,4 +1,4 @@
-import { UserManager } from '@/module/user/manager/user_manager';
+import { UserManager } from '@/module/user/repository/user_manager';
 import type { BaseController } from '@/shared/base/controller/base_controller';
 import { popTop } from '@/shared/dialog/dialog_route';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';

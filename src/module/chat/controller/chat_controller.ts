@@ -2,7 +2,6 @@ import { CacheManager } from '@/base/cache_manager';
 import { TimerUtil } from '@/base/timer_util';
 import { S } from '@/generated/s';
 import { ChatModelListController } from '@/module/conversation/controller/chat_model_list_controller';
-import { ContentScrollController } from '@/module/edit/controller/story_edit_controller_scroll';
 import type { ChatBeginModel } from '@/module/works/model/chat_begin_model';
 import { ChatCharacterModel } from '@/module/works/model/chat_character_model';
 import type { ChatDetailModel } from '@/module/works/model/chat_detail_model';
@@ -37,17 +36,18 @@ import {
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { storedLinesOf, UnansweredSends } from '@/shared/tool/websocket/unanswered_sends';
+import { ContentScrollController } from '@/shared/widget/list/content_scroll_controller';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
 import { ConversationItemMenuController } from '@/shared/widget/message_menu/conversation_item_menu_controller';
-import { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
+import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { ChatBackgroundViewController } from './chat_background_view_controller';
 import { chatErrorText } from './chat_controller_error_handling_ex';
-import { ChatControllerGuidanceEx } from './chat_controller_guidance_ex';
-import { ChatControllerMenuEx } from './chat_controller_menu_ex';
 import { ChatControllerRecords } from './chat_controller_records';
-import { ChatControllerUndoEx } from './chat_controller_undo_ex';
 import { ChatControllerWebSocketEx } from './chat_controller_web_socket_ex';
+import { ChatMessageMenu } from './chat_message_menu';
+import { ChatModeAndGuidance } from './chat_mode_and_guidance';
 import type { TutorialOverlay } from './chat_ui';
+import { ChatUndoAndAiContinue } from './chat_undo_and_ai_continue';
 import { ObjectiveViewController } from './objective_view_controller';
 import { StoryContentController } from './story_content_controller';
 
@@ -197,7 +197,7 @@ export class ChatController extends BasePageController {
 
   get chatMsgMenuController(): ConversationItemMenuController {
     this._chatMsgMenuController ??= new ConversationItemMenuController((action, item) =>
-      ChatControllerMenuEx._onMenuAction(this, action, item),
+      ChatMessageMenu._onMenuAction(this, action, item),
     );
     return this._chatMsgMenuController;
   }
@@ -730,20 +730,20 @@ export class ChatController extends BasePageController {
   }
 
   changeChatModel(model: ChatModel): Promise<boolean> {
-    return ChatControllerGuidanceEx.changeChatModel(this, model);
+    return ChatModeAndGuidance.changeChatModel(this, model);
   }
 
   sendSwitchTaskModeRequest(taskGuide: boolean): Promise<boolean> {
-    return ChatControllerGuidanceEx.sendSwitchTaskModeRequest(this, taskGuide);
+    return ChatModeAndGuidance.sendSwitchTaskModeRequest(this, taskGuide);
   }
 
   _handleFirstChangeChatModel(model: ChatModel): void {
-    ChatControllerGuidanceEx._handleFirstChangeChatModel(this, model);
+    ChatModeAndGuidance._handleFirstChangeChatModel(this, model);
   }
 
   /** Shows the first-visit guidance of chat mode; answers whether it did. */
   _showBeginGuidance(): boolean {
-    return ChatControllerGuidanceEx._showBeginGuidance(this);
+    return ChatModeAndGuidance._showBeginGuidance(this);
   }
 
   _removeBeginGuidance(): void {
@@ -751,11 +751,11 @@ export class ChatController extends BasePageController {
   }
 
   showChatModelsDialog(): void {
-    ChatControllerGuidanceEx.showChatModelsDialog(this);
+    ChatModeAndGuidance.showChatModelsDialog(this);
   }
 
   showExploreModeDialog(): void {
-    ChatControllerGuidanceEx.showExploreModeDialog(this);
+    ChatModeAndGuidance.showExploreModeDialog(this);
   }
 
   /** The archives sheet, with its save and restart buttons when `showActions`; the archives' own work. */
@@ -766,7 +766,7 @@ export class ChatController extends BasePageController {
 
   /** Asks for reply options after a finished reply. */
   _requestAIContinue(): void {
-    void ChatControllerUndoEx._requestAIContinue(this);
+    void ChatUndoAndAiContinue._requestAIContinue(this);
   }
 
   /** Offers the share card after a few turns; the share prompt's own work. */
@@ -776,7 +776,7 @@ export class ChatController extends BasePageController {
 
   /** At start the options kept for the chat come back. */
   _requestCacheAIContinue(chatId: string | null | undefined): void {
-    ChatControllerUndoEx._requestCacheAIContinue(this, chatId);
+    ChatUndoAndAiContinue._requestCacheAIContinue(this, chatId);
   }
 
   // ---- Helpers ----

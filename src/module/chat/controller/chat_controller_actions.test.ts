@@ -15,12 +15,12 @@ import { ConversationItemMenuAction } from '@/shared/widget/message_menu/convers
 import { connectChatSocket } from '@/testing/chat_test_kit';
 import { control, controlGet, standInPerFile } from '@/testing/stand_in';
 import { ChatController } from './chat_controller';
-import { ChatControllerGuidanceEx as Guide } from './chat_controller_guidance_ex';
-import { ChatControllerMenuEx } from './chat_controller_menu_ex';
-import { ChatControllerUndoEx as Undo } from './chat_controller_undo_ex';
 import { ChatControllerWebSocketEx as Ws } from './chat_controller_web_socket_ex';
+import { ChatMessageMenu } from './chat_message_menu';
+import { ChatModeAndGuidance as Guide } from './chat_mode_and_guidance';
 import type { TutorialOverlay, TutorialStep } from './chat_ui';
 import { type ChatDialogs, ChatUi } from './chat_ui';
+import { ChatUndoAndAiContinue as Undo } from './chat_undo_and_ai_continue';
 
 const standIn = standInPerFile();
 let controller: ChatController | undefined;
@@ -248,7 +248,7 @@ describe('refusals of the chat socket', () => {
     await connectChat();
     const c = await openChat('c1');
     const vip = vi.spyOn(
-      await import('@/module/user/manager/user_manager').then((m) => m.UserManager.shared),
+      await import('@/module/user/repository/user_manager').then((m) => m.UserManager.shared),
       'vipRawString',
       'get',
     );
@@ -472,13 +472,13 @@ describe('the message menu', () => {
     await connectChat();
     const c = await openChat('c2');
     const row = [...c.msgList].find((r) => r.msg?.id === 'c2-m2')!;
-    ChatControllerMenuEx._onMenuAction(
+    ChatMessageMenu._onMenuAction(
       c,
       ConversationItemMenuAction.copy,
       new ChatMsgUiModel(ChatRecordType.longPressTip),
     );
     expect(events().map((e) => e.name)).not.toContain('click_copy_message');
-    ChatControllerMenuEx._onMenuAction(c, ConversationItemMenuAction.withdrawn, row);
+    ChatMessageMenu._onMenuAction(c, ConversationItemMenuAction.withdrawn, row);
     await vi.waitFor(() => expect([...c.msgList].find((r) => r.msg?.id === 'c2-m2')).toBeUndefined());
     expect(events().find((e) => e.name === 'click_withdraw_message')?.params).toEqual({ chatid: 'c2' });
 
@@ -487,7 +487,7 @@ describe('the message menu', () => {
       text: 'New',
       isEdited: true,
     });
-    ChatControllerMenuEx._onMessageEdited(c, row, copy);
+    ChatMessageMenu._onMessageEdited(c, row, copy);
     expect(row.msg?.text).toBe('New');
   });
 });

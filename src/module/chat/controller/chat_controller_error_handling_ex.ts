@@ -1,7 +1,7 @@
 import { S } from '@/generated/s';
 import type { ChatModelListController } from '@/module/conversation/controller/chat_model_list_controller';
-import { followSensitiveVerdict } from '@/module/edit/ai_result/sensitive_follow_up';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { followSensitiveVerdict } from '@/module/edit/ai_result/controller/sensitive_follow_up';
+import { UserManager } from '@/module/user/repository/user_manager';
 import type { ChatDetailModel } from '@/module/works/model/chat_detail_model';
 import type { AiWriteLoadingStatus } from '@/module/works/model/chat_enums';
 import type { ChatModel } from '@/module/works/model/chat_model';
@@ -18,11 +18,14 @@ import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { isJsonMap, type JsonMap } from '@/network/util/json_reader';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import type { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
+import type { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { ChatUi } from './chat_ui';
 import type { StoryContentController } from './story_content_controller';
 
-/** What this part uses of its controller. */
+/**
+ * The input box with its focus, the story view, the chat and its model list, the last socket error, and the
+ * resend, regeneration and recall that a refusal can start.
+ */
 export interface ChatControllerErrorHandlingHost {
   _handleRecallMsg(id: string | null | undefined): void;
   aiWriteLoadingStatus: AiWriteLoadingStatus | null;

@@ -18,7 +18,11 @@ import type { ChatControllerErrorHandlingHost } from './chat_controller_error_ha
 import { chatErrorText, getChatModel } from './chat_controller_error_handling_ex';
 import { ChatUi } from './chat_ui';
 
-/** What this part uses of its controller. */
+/**
+ * The chat repository with the history's cursor and paging marks, the chat's records and opening, the refresh
+ * controller, the message list it fills, the chat's creation and start, the reply options kept for the chat,
+ * and the scroll to the newest row.
+ */
 export interface ChatControllerRecordsHost extends ChatControllerErrorHandlingHost {
   readonly _chatRepo: ChatRepo;
   _delay(ms: number): Promise<void>;

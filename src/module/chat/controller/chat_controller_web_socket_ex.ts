@@ -1,6 +1,6 @@
 import { CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { UserManager } from '@/module/user/repository/user_manager';
 import type { ChatDetailModel } from '@/module/works/model/chat_detail_model';
 import {
   AiWriteLoadingStatus,
@@ -41,7 +41,11 @@ import type { ChatControllerErrorHandlingHost } from './chat_controller_error_ha
 import { _handleErrorDialog, _handleErrorMsg, getChatModel } from './chat_controller_error_handling_ex';
 import { ChatUi } from './chat_ui';
 
-/** What this part uses of its controller. */
+/**
+ * The socket's subscriptions and session, the message list and the unanswered lines that frames update, the
+ * current character, the share prompt, the waiting timer, the reply options' request and the scroll to the
+ * newest row.
+ */
 export interface ChatControllerWebSocketHost extends ChatControllerErrorHandlingHost {
   _checkShowShareDialog(): void;
   _requestAIContinue(): void;

@@ -8,7 +8,7 @@ import { BasePageController } from '@/shared/base/controller/base_controller';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
+import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { ChatUi } from './chat_ui';
 
 /** The arguments "/chatEditPage" is opened with; either may be missing. */

@@ -1,4 +1,3 @@
-import { ContentScrollController } from '@/module/edit/controller/story_edit_controller_scroll';
 import { ChatAiContinueOptions } from '@/module/works/model/chat_ai_continue_options';
 import type { ChatDetailModel } from '@/module/works/model/chat_detail_model';
 import type { ChatMsgModel } from '@/module/works/model/chat_msg_model';
@@ -6,6 +5,7 @@ import { BaseController } from '@/shared/base/controller/base_controller';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { canvasTextMeasurer, type TextMeasurer } from '@/shared/tool/format/text_measurer';
 import { TrackManager } from '@/shared/tool/track/track_manager';
+import { ContentScrollController } from '@/shared/widget/list/content_scroll_controller';
 import { StoryAnimationController } from './story_animation';
 
 /** The page size before it is measured; also the mark that it was not measured yet. */

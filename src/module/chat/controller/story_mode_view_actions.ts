@@ -4,15 +4,18 @@ import type { ChatMsgModel } from '@/module/works/model/chat_msg_model';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { ChatControllerRecordsHost } from './chat_controller_records';
 import { ChatControllerRecords } from './chat_controller_records';
-import type { ChatControllerUndoHost } from './chat_controller_undo_ex';
-import { ChatControllerUndoEx } from './chat_controller_undo_ex';
 import type { ChatControllerWebSocketHost } from './chat_controller_web_socket_ex';
 import { ChatControllerWebSocketEx } from './chat_controller_web_socket_ex';
+import type { ChatUndoAndAiContinueHost } from './chat_undo_and_ai_continue';
+import { ChatUndoAndAiContinue } from './chat_undo_and_ai_continue';
 
-/** What this part uses of its controller. */
+/**
+ * What the records', the undo's and the socket's parts use, with the AI write's loading status and the
+ * character switch.
+ */
 interface StoryModeViewActionsHost
   extends ChatControllerRecordsHost,
-    ChatControllerUndoHost,
+    ChatUndoAndAiContinueHost,
     ChatControllerWebSocketHost {
   aiWriteLoadingStatus: AiWriteLoadingStatus | null;
   switchCharacters(
@@ -201,7 +204,7 @@ function undo(c: StoryModeViewActionsHost, buttonType: 'recall' | 'rebuild'): vo
     model_id: c.chatDetailModel?.model?.id ?? null,
     button_type: buttonType,
   });
-  if (buttonType === 'recall') void ChatControllerUndoEx.requestUndoMsg(c, message);
+  if (buttonType === 'recall') void ChatUndoAndAiContinue.requestUndoMsg(c, message);
   else c.requestRedoMsg(message);
 }
 

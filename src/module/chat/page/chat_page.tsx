@@ -28,7 +28,7 @@ import { ConversationItemMenu } from '@/shared/widget/message_menu/conversation_
 import { WaterMark } from '@/shared/widget/water_mark/water_mark';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { useThemeMode } from '@/theme/use_theme';
-import { ChatPageServices } from '../chat_page_services';
+import { ChatPageServices } from '../controller/chat_page_services';
 import { ChatCharactersPanel } from './chat_characters_panel';
 import styles from './chat_page.module.css';
 import { ChatPageActions } from './chat_page_actions';

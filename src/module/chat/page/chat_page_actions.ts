@@ -13,12 +13,16 @@ import { TrackManager } from '@/shared/tool/track/track_manager';
 import { NPSView } from '@/shared/webview/nps/nps_view';
 import { ConversationItemMenu } from '@/shared/widget/message_menu/conversation_item_menu';
 import type { ConversationItemMenuController } from '@/shared/widget/message_menu/conversation_item_menu_controller';
-import type { EditorFocusNode } from '@/ui_lib/editor_text_controller';
+import type { EditorFocusNode } from '@/shared/widget/text_area/editor_text_controller';
 import type { ChatControllerWebSocketHost } from '../controller/chat_controller_web_socket_ex';
 import type { ObjectiveViewController } from '../controller/objective_view_controller';
 import type { StoryContentController } from '../controller/story_content_controller';
 
-/** What this part uses of its controller. */
+/**
+ * Besides the socket's part: the input's focus, the chat and its story mode, the message list and its menu,
+ * the story and objective views, the character switch, the records, model and explore sheets, the dark look,
+ * and the page flow of story mode.
+ */
 interface ChatPageActionsHost extends ChatControllerWebSocketHost {
   _copyDarkLook(options?: { menu?: boolean | undefined }): void;
   readonly aiWriteLoadingStatus: AiWriteLoadingStatus | null;

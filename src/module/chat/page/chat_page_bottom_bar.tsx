@@ -1,7 +1,7 @@
 import { type KeyboardEvent, type RefObject, useEffect, useRef, useSyncExternalStore } from 'react';
 import { S } from '@/generated/s';
 import type { ChatController } from '@/module/chat/controller/chat_controller';
-import { ChatControllerUndoEx } from '@/module/chat/controller/chat_controller_undo_ex';
+import { ChatUndoAndAiContinue } from '@/module/chat/controller/chat_undo_and_ai_continue';
 import { StoryModeViewActions } from '@/module/chat/controller/story_mode_view_actions';
 import { ChatModelPopupView } from '@/module/conversation/view/chat_model_popup_view';
 import { ChatCharacterType } from '@/module/works/model/chat_enums';
@@ -248,7 +248,9 @@ function StoryInputButtons({
           className={styles.aiSwitch}
           data-testid="ai-continue-switch"
           data-on={c.aiContinueEnabled}
-          onClick={() => ChatControllerUndoEx.switchShowAIContinue(c)}
+          aria-label={S.label_reply_options}
+          aria-pressed={c.aiContinueEnabled}
+          onClick={() => ChatUndoAndAiContinue.switchShowAIContinue(c)}
         >
           <AssetImageView
             name={c.aiContinueEnabled ? 'icon_open_ai_continue' : 'icon_close_ai_continue'}

@@ -3,7 +3,7 @@ import { S } from '@/generated/s';
 import type { ChatDialogs, ExploreModeSheetOptions } from '@/module/chat/controller/chat_ui';
 import { showChatModelListSheet } from '@/module/conversation/view/chat_model_list_view';
 import { SelectModelItemView } from '@/module/conversation/view/select_model_item_view';
-import { showWriteErrorSheet, verdictDialogs } from '@/module/edit/ai_stream/write_error_sheet';
+import { showWriteErrorSheet, verdictDialogs } from '@/module/edit/ai_stream/view/write_error_sheet';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { popTop } from '@/shared/dialog/dialog_route';
@@ -117,7 +117,7 @@ export const chatDialogs: ChatDialogs = {
   },
   showChatModelsSheet: ({ controller, onPick }) => void showChatModelListSheet(controller, onPick),
   openMembership: (trigger, retry, options) => {
-    void import('@/module/user_center/views/vip_center_dialog')
+    void import('@/module/user_center/view/vip_center_dialog')
       .then(({ VipCenterDialog }) =>
         VipCenterDialog.checkAndShow(trigger, retry, {
           contentType: options.contentType,
@@ -161,7 +161,7 @@ export const chatDialogs: ChatDialogs = {
         return undefined;
       }),
   openRecharge: ({ enterWay, modelId, leaveCallback }) => {
-    void import('@/module/user_center/views/payable_web_opener')
+    void import('@/module/user_center/view/payable_web_opener')
       .then(({ openPowerPackPage }) => openPowerPackPage({ enterWay, modelId, leaveCallback }))
       .catch((error: unknown) => LogUtils.e(`recharge page: ${String(error)}`));
   },

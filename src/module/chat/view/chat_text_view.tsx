@@ -2,8 +2,8 @@ import { CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import type { ChatMsgUiModel } from '@/module/works/model/chat_msg_ui_model';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
+import { type LongPressDetails, useLongPress } from '@/shared/widget/gesture/use_long_press';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
-import { type LongPressDetails, useLongPress } from '@/ui_lib/use_long_press';
 import './chat_images';
 import styles from './chat_text_view.module.css';
 

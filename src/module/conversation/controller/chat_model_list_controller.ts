@@ -1,8 +1,8 @@
-import { ContentScrollController } from '@/module/edit/controller/story_edit_controller_scroll';
 import type { ChatModel } from '@/module/works/model/chat_model';
 import { ConversationRepo } from '@/module/works/repository/conversation_repo';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { BasePageController } from '@/shared/base/controller/base_controller';
+import { ContentScrollController } from '@/shared/widget/list/content_scroll_controller';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { ValueNotifier } from '@/ui_lib/value_notifier';
 

@@ -6,7 +6,7 @@ import {
   requestTextRecord,
   setPlay,
   stopAllPlay,
-} from '@/module/conversation/voice_call/conversation_call_replay';
+} from '@/module/conversation/voice_call/controller/conversation_call_replay';
 import type { ChatModel } from '@/module/works/model/chat_model';
 import type { ConversationModel } from '@/module/works/model/conversation_model';
 import { ConversationUiModel, RecordType } from '@/module/works/model/conversation_ui_model';

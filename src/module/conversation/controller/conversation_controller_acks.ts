@@ -1,6 +1,6 @@
 import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { UserManager } from '@/module/user/repository/user_manager';
 import { MessageType } from '@/module/works/model/conversation_message_model';
 import { type ConversationUiModel, RecordType } from '@/module/works/model/conversation_ui_model';
 import type { ConversationWebSocketModel } from '@/module/works/model/conversation_web_socket_model';
@@ -26,7 +26,10 @@ import {
 import type { ConversationControllerModelHost } from './conversation_controller_model';
 import { showModelGoneSheet } from './conversation_controller_model';
 
-/** What this part uses of its controller. */
+/**
+ * Besides the actions' and the model's parts: the history records, the audit counts, the pending change
+ * frame, the text field, the quota callback, the model sheet, and stopping playback.
+ */
 export interface ConversationControllerAcksHost
   extends ConversationControllerActionsHost,
     ConversationControllerModelHost {

@@ -2,7 +2,7 @@ import { CacheManager } from '@/base/cache_manager';
 import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
 import type { ChatModelListController } from '@/module/conversation/controller/chat_model_list_controller';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { UserManager } from '@/module/user/repository/user_manager';
 import { MessageType } from '@/module/works/model/conversation_message_model';
 import type { ConversationModel } from '@/module/works/model/conversation_model';
 import { ConversationUiModel, RecordType } from '@/module/works/model/conversation_ui_model';
@@ -27,7 +27,10 @@ export type ConversationStore = Pick<
   | 'deleteConversationRecord'
 >;
 
-/** What this part uses of its controller. */
+/**
+ * The conversation and its characters, the new records and the local store that a send writes, the unanswered
+ * texts, the model list, the waiting mark, and the scroll to the newest row.
+ */
 export interface ConversationControllerActionsHost {
   _scrollToBottom(): void;
   readonly chatModelListController: ChatModelListController;

@@ -2,8 +2,8 @@ import { CacheManager } from '@/base/cache_manager';
 import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
 import type { ChatModelListController } from '@/module/conversation/controller/chat_model_list_controller';
-import { VipStatus } from '@/module/user/manager/user';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { VipStatus } from '@/module/user/model/user';
+import { UserManager } from '@/module/user/repository/user_manager';
 import type { ChatModel } from '@/module/works/model/chat_model';
 import { MessageType } from '@/module/works/model/conversation_message_model';
 import type { ConversationModel } from '@/module/works/model/conversation_model';
@@ -17,7 +17,10 @@ import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { ConversationStore } from './conversation_controller_actions';
 
-/** What this part uses of its controller. */
+/**
+ * The conversation with its repository and store, the model list and popup, the new records that take the
+ * switch's rows, the shader mask, the input it unfocuses, and the scroll to the newest row.
+ */
 export interface ConversationControllerModelHost {
   _scrollToBottom(): void;
   readonly chatModelListController: ChatModelListController;
@@ -163,7 +166,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export function _handleArrears(c: ConversationControllerModelHost, retry: () => void): void {
   const modelId = c.conversationModel?.model?.id ?? c.conversationModel?.modelId ?? undefined;
   if (UserManager.shared.currentUser?.memberStatus !== VipStatus.vip) {
-    void import('@/module/user_center/views/vip_center_dialog')
+    void import('@/module/user_center/view/vip_center_dialog')
       .then(({ VipCenterDialog }) =>
         VipCenterDialog.checkAndShow('model_chat_total_free_limit', retry, {
           contentType: 'story',
@@ -173,7 +176,7 @@ export function _handleArrears(c: ConversationControllerModelHost, retry: () => 
       .catch((error: unknown) => LogUtils.e(`membership sheet: ${String(error)}`));
     return;
   }
-  void import('@/module/user_center/views/payable_web_opener')
+  void import('@/module/user_center/view/payable_web_opener')
     .then(({ openPowerPackPage }) =>
       openPowerPackPage({
         modelId,

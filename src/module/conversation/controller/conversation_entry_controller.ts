@@ -11,7 +11,7 @@ import { StringUtil } from '@/shared/tool/format/string_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { ImageNetworkUtil } from '@/shared/tool/util/image_network_util';
 import { PictureUploader } from '@/shared/tool/util/picture_uploader';
-import { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
+import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { ValueNotifier } from '@/ui_lib/value_notifier';
 
 const goalWords = 30;

@@ -1,5 +1,5 @@
 import { S } from '@/generated/s';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { UserManager } from '@/module/user/repository/user_manager';
 import { ChatGameType } from '@/module/works/model/chat_enums';
 import type { ChatGameModel } from '@/module/works/model/chat_game_model';
 import { CommonDialog } from '@/shared/dialog/common_dialog';

@@ -2,8 +2,8 @@ import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
 import type { ChatModelListController } from '@/module/conversation/controller/chat_model_list_controller';
 import { showModelGoneSheet } from '@/module/conversation/controller/conversation_controller_model';
-import { VipStatus } from '@/module/user/manager/user';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { VipStatus } from '@/module/user/model/user';
+import { UserManager } from '@/module/user/repository/user_manager';
 import type { ConversationModel } from '@/module/works/model/conversation_model';
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { resumeSharedAudio } from '@/platform/audio_capture/shared_audio_context';
@@ -13,7 +13,10 @@ import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { ConversationControllerModelHost } from '../controller/conversation_controller_model';
 import type { ConversationPageView } from './conversation_page_state_actions';
 
-/** What this part uses of its controller. */
+/**
+ * Besides the model's part: the conversation and its two characters, the model list and sheet, whether the
+ * user talked yet, the shader mask, and the input it unfocuses.
+ */
 export interface ConversationCallGateHost extends ConversationControllerModelHost {
   readonly chatModelListController: ChatModelListController;
   readonly conversationId: string;
@@ -75,7 +78,7 @@ export async function clickCallButton(
   }
   const next = () => nextTask(c);
   if (!isMember()) {
-    void import('@/module/user_center/views/vip_center_dialog')
+    void import('@/module/user_center/view/vip_center_dialog')
       .then(({ VipCenterDialog }) =>
         VipCenterDialog.checkAndShow('member_popup_voicecall', next, {
           contentType: contentType(c),
@@ -88,7 +91,7 @@ export async function clickCallButton(
   }
   if (!model.hasPaidBenefits && model.freeTimes <= 0 && model.audioPrice !== 0) {
     await delay(50);
-    const { openPowerPackPage } = await import('@/module/user_center/views/payable_web_opener');
+    const { openPowerPackPage } = await import('@/module/user_center/view/payable_web_opener');
     const paid = await openPowerPackPage({
       modelId: model.id ?? undefined,
       enterWay: 'chat_voicecall_electricity_exhausted',

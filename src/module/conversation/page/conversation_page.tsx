@@ -22,8 +22,8 @@ import {
   type ReversedMessageListHandle,
 } from '@/module/conversation/view/reversed_message_list';
 import { SelectModelItemView } from '@/module/conversation/view/select_model_item_view';
-import { prepareReplayAudio } from '@/module/conversation/voice_call/audio_ports';
-import { VoiceCallItemView } from '@/module/conversation/voice_call/voice_call_item_view';
+import { prepareReplayAudio } from '@/module/conversation/voice_call/controller/audio_ports';
+import { VoiceCallItemView } from '@/module/conversation/voice_call/view/voice_call_item_view';
 import {
   type ConversationRouteArguments,
   readConversationArgs,

@@ -2,8 +2,8 @@ import { CacheManager } from '@/base/cache_manager';
 import { LogUtils } from '@/base/log_utils';
 import type { ChatModelListController } from '@/module/conversation/controller/chat_model_list_controller';
 import { sendChangeToWebSocket } from '@/module/conversation/controller/conversation_controller_acks';
-import { VipStatus } from '@/module/user/manager/user';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { VipStatus } from '@/module/user/model/user';
+import { UserManager } from '@/module/user/repository/user_manager';
 import type { ConversationModel } from '@/module/works/model/conversation_model';
 import type { ConversationWebSocketModel } from '@/module/works/model/conversation_web_socket_model';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
@@ -11,7 +11,10 @@ import { TrackManager } from '@/shared/tool/track/track_manager';
 import { NPSView } from '@/shared/webview/nps/nps_view';
 import type { ConversationControllerAcksHost } from '../controller/conversation_controller_acks';
 
-/** What this part uses of its controller. */
+/**
+ * Besides the acknowledgements' part: the conversation and whether it changed or was talked to, the model
+ * list, the pending change frame, and the call, the model popup and the shader mask it shows.
+ */
 export interface ConversationPageStateActionsHost extends ConversationControllerAcksHost {
   readonly chatModelListController: ChatModelListController;
   readonly conversationChanged: boolean;
@@ -70,7 +73,7 @@ export function showTextVipCenterDialog(c: ConversationPageStateActionsHost, onC
   const modelId = c.conversationModel?.model?.id ?? c.conversationModel?.modelId ?? undefined;
   if (UserManager.shared.currentUser?.memberStatus === VipStatus.vip) {
     void delay(50)
-      .then(() => import('@/module/user_center/views/payable_web_opener'))
+      .then(() => import('@/module/user_center/view/payable_web_opener'))
       .then(({ openPowerPackPage }) =>
         openPowerPackPage({ modelId, enterWay: 'chat_voicecall_electricity_exhausted', triggerPath: '' }),
       )
@@ -82,7 +85,7 @@ export function showTextVipCenterDialog(c: ConversationPageStateActionsHost, onC
       .catch((error: unknown) => LogUtils.e(`power-pack page: ${String(error)}`));
     return;
   }
-  void import('@/module/user_center/views/vip_center_dialog')
+  void import('@/module/user_center/view/vip_center_dialog')
     .then(({ VipCenterDialog }) =>
       VipCenterDialog.checkAndShow('model_chat_total_free_limit', onContinue, {
         contentType: c.conversationModel?.story ? 'story' : 'world',

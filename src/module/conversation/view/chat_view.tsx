@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import type { ContentScrollController } from '@/module/edit/controller/story_edit_controller_scroll';
 import type { ChatListModel } from '@/module/works/model/chat_list_model';
+import type { ContentScrollController } from '@/shared/widget/list/content_scroll_controller';
 import { IndicatorResult, type RefreshController } from '@/shared/widget/list/refresh_controller';
 import { RefreshList } from '@/shared/widget/list/refresh_list';
 import styles from './chat_row_views.module.css';

@@ -1,4 +1,4 @@
-import { WriteErrorView } from '@/module/edit/ai_stream/write_error_view';
+import { WriteErrorView } from '@/module/edit/ai_stream/view/write_error_view';
 import type { WriteErrorType } from '@/module/works/model/write_error_type';
 import { AIDialog } from '@/shared/dialog/ai_dialog';
 import { openSheet } from '@/shared/dialog/dialog_route';

@@ -3,9 +3,9 @@ import type { ConversationUiModel } from '@/module/works/model/conversation_ui_m
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
+import { type LongPressDetails, useLongPress } from '@/shared/widget/gesture/use_long_press';
 import { ovVar } from '@/theme/theme_css';
 import { ThemeViewModel } from '@/theme/theme_view_model';
-import { type LongPressDetails, useLongPress } from '@/ui_lib/use_long_press';
 import styles from './message_rows.module.css';
 
 /** A bubble is at most the screen width less the avatar, the gaps and the margins. */

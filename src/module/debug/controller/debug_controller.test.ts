@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CacheKey, CacheManager, HttpEnv } from '@/base/cache_manager';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { UserManager } from '@/module/user/repository/user_manager';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import { AppNativeChannels } from '@/platform/native/app_native_channels';

@@ -1,6 +1,6 @@
 import { CacheKey, CacheManager } from '@/base/cache_manager';
 import { logAndContinue } from '@/base/log_utils';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { UserManager } from '@/module/user/repository/user_manager';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpEnv, HttpUrls } from '@/network/http_urls';
 import { AppClipboard } from '@/platform/clipboard/clipboard';

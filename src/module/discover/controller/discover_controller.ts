@@ -3,8 +3,8 @@ import {
   followOrUnfollow,
   followShownChanged,
 } from '@/module/user/controller/follow_user_actions';
-import { UserManager } from '@/module/user/manager/user_manager';
 import type { PublicUserModel } from '@/module/user/model/public_user_model';
+import { UserManager } from '@/module/user/repository/user_manager';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
 import { LoginSuccessEvent, LogoutEvent } from '@/shared/tool/events';

@@ -1,5 +1,5 @@
 import { S } from '@/generated/s';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { UserManager } from '@/module/user/repository/user_manager';
 import { ChatBeginModel } from '@/module/works/model/chat_begin_model';
 import { ChatSourceType } from '@/module/works/model/chat_enums';
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';

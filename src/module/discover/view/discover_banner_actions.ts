@@ -1,7 +1,7 @@
 import type { ActivityBanner } from '@/module/activity/model/activity_banner';
-import { quickExploreLink } from '@/module/activity/quick_explore_link';
-import { UserManager } from '@/module/user/manager/user_manager';
-import { openPayableWebPage } from '@/module/user_center/views/payable_web_opener';
+import { quickExploreLink } from '@/module/activity/model/quick_explore_link';
+import { UserManager } from '@/module/user/repository/user_manager';
+import { openPayableWebPage } from '@/module/user_center/view/payable_web_opener';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { TrackManager } from '@/shared/tool/track/track_manager';

@@ -1,6 +1,6 @@
 import type { AgentModel } from '@/module/agent_catalog/model/agent_model';
 import { AgentRepo } from '@/module/agent_catalog/repository/agent_repo';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { UserManager } from '@/module/user/repository/user_manager';
 import type { StoryModel } from '@/module/works/model/story_model';
 import type { WorldViewModel } from '@/module/works/model/world_view_model';
 import { StoryRepo } from '@/module/works/repository/story_repo';

@@ -10,7 +10,7 @@ import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { BaseController } from '@/shared/base/controller/base_controller';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
-import { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
+import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 
 /** Character entries asked per page of the act-as list. */
 const characterPageSize = 20;

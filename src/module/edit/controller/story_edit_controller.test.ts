@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
-import { EditorDiff } from '@/module/edit/editor/editor_diff';
+import { EditorDiff } from '@/module/edit/editor/controller/editor_diff';
 import { StoryModel } from '@/module/works/model/story_model';
 import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/works/model/story_node_value';
 import { StoryRepo } from '@/module/works/repository/story_repo';

@@ -3,8 +3,8 @@ import { LogUtils } from '@/base/log_utils';
 import { TimerUtil } from '@/base/timer_util';
 import { S } from '@/generated/s';
 import { OModeEditBarController } from '@/module/edit/controller/o_mode_edit_bar_controller';
-import { computeEditorMinHeight } from '@/module/edit/editor/editor_layout';
-import { RichTextEditorController } from '@/module/edit/editor/rich_text_editor_controller';
+import { computeEditorMinHeight } from '@/module/edit/editor/controller/editor_layout';
+import { RichTextEditorController } from '@/module/edit/editor/controller/rich_text_editor_controller';
 import { EditAppBarController, StoryEditMode } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
 import type { ChapterModel } from '@/module/works/model/chapter_model';
 import type { StoryModel } from '@/module/works/model/story_model';
@@ -20,13 +20,13 @@ import {
   ChatCharacterUpdatedEvent,
 } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';
-import { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
+import { ContentScrollController } from '@/shared/widget/list/content_scroll_controller';
+import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { ChapterListController } from './chapter_list_controller';
 import { type CaretLocator, changeTFValueAndScroll } from './story_edit_controller_config';
 import { saveChapterContent } from './story_edit_controller_data';
 import { editTrack, StoryEditEnvironment } from './story_edit_controller_env';
 import { IdleAiResult, type StoryEditAiResult, StreamOutputStatus } from './story_edit_controller_panels';
-import { ContentScrollController } from './story_edit_controller_scroll';
 import { showChapter } from './story_edit_controller_share';
 import { cancelV3Display, isRevealRunning } from './story_edit_controller_v3';
 import { StoryLabController } from './story_lab_controller';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
-import { EditorDiff } from '@/module/edit/editor/editor_diff';
+import { EditorDiff } from '@/module/edit/editor/controller/editor_diff';
 import { chapterTitleLayout } from '@/module/edit/view/chapter_panel/chapter_title_field';
 import { ChapterModel } from '@/module/works/model/chapter_model';
 import { StoryModel } from '@/module/works/model/story_model';

@@ -6,7 +6,10 @@ import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { editTrack } from './story_edit_controller_env';
 
-/** What this part uses of its controller. */
+/**
+ * The chapter on screen, which a switch replaces, the story it belongs to, and whether the chapter list is
+ * opening.
+ */
 export interface StoryEditControllerChapterHost {
   currentChapter: ChapterModel | null;
   readonly currentStory: StoryModel | null;

@@ -17,7 +17,7 @@ import type { ChapterListController } from './chapter_list_controller';
 import type { StoryEditControllerDataHost } from './story_edit_controller_data';
 import { saveChapterContent } from './story_edit_controller_data';
 
-/** What this part uses of its controller. */
+/** Besides what saving uses: the chapter list's controller and the public status of the story's share. */
 export interface StoryEditControllerChapterPublishHost extends StoryEditControllerDataHost {
   readonly chapterListController: ChapterListController;
   publicStatus: PublicModelStatus | null;

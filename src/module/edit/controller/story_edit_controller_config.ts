@@ -1,6 +1,6 @@
-import type { RichTextEditorController } from '@/module/edit/editor/rich_text_editor_controller';
-import type { EditorTextController } from '@/ui_lib/editor_text_controller';
-import type { ContentScrollController } from './story_edit_controller_scroll';
+import type { RichTextEditorController } from '@/module/edit/editor/controller/rich_text_editor_controller';
+import type { ContentScrollController } from '@/shared/widget/list/content_scroll_controller';
+import type { EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 
 /**
  * What the controller needs of the editor on screen: where the caret is drawn, for following it, and
@@ -18,7 +18,10 @@ export interface CaretLocator {
   scrollToHighlight(ranges: ReadonlyArray<readonly [number, number]>): void;
 }
 
-/** What this part uses of its controller. */
+/**
+ * The content field and the editor controller whose caret it follows, and the scroll box and caret locator
+ * that keep the caret in view.
+ */
 export interface StoryEditControllerConfigHost {
   readonly caretLocator: CaretLocator | null;
   readonly contentScrollVC: ContentScrollController;

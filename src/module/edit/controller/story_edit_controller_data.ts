@@ -1,5 +1,5 @@
 import { S } from '@/generated/s';
-import type { RichTextEditorController } from '@/module/edit/editor/rich_text_editor_controller';
+import type { RichTextEditorController } from '@/module/edit/editor/controller/rich_text_editor_controller';
 import type { EditAppBarController } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
 import type { ChapterModel } from '@/module/works/model/chapter_model';
 import { EditLinks } from '@/module/works/model/edit_links';
@@ -18,13 +18,16 @@ import type { StoryRepo } from '@/module/works/repository/story_repo';
 import { changeOModeStoryPrompt } from '@/module/works/repository/story_repo_share';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { ToastTool } from '@/shared/tool/toast_tool';
-import type { EditorTextController } from '@/ui_lib/editor_text_controller';
+import type { EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { showSaveErrorSheet } from '../view/save_error/save_error_sheet';
 import { editTrack, StoryEditEnvironment } from './story_edit_controller_env';
 import type { StoryEditAiResult } from './story_edit_controller_panels';
 import type { StoryLabController } from './story_lab_controller';
 
-/** What this part uses of its controller. */
+/**
+ * The story and chapter being saved or created, the title and content fields with the editor controller, the
+ * lab's panels and its last run, the AI result panel, the story repository, and the rebuild.
+ */
 export interface StoryEditControllerDataHost {
   readonly aiResultController: StoryEditAiResult;
   readonly appBarController: EditAppBarController;

@@ -1,7 +1,7 @@
 import { LogUtils } from '@/base/log_utils';
-import { VipStatus } from '@/module/user/manager/user';
-import { UserManager } from '@/module/user/manager/user_manager';
-import type { PayableWebPageProps } from '@/module/user_center/controllers/payable_web_state';
+import { VipStatus } from '@/module/user/model/user';
+import { UserManager } from '@/module/user/repository/user_manager';
+import type { PayableWebPageProps } from '@/module/user_center/controller/payable_web_state';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import { BanDialog } from '@/shared/dialog/ban/ban_dialog';
@@ -92,18 +92,18 @@ const defaults: StoryEditEnv = {
       action();
       return;
     }
-    void import('@/module/user_center/views/vip_center_dialog')
+    void import('@/module/user_center/view/vip_center_dialog')
       .then(({ VipCenterDialog }) => VipCenterDialog.checkAndShow(pageName, action, options))
       .catch((error: unknown) => LogUtils.e(`membership sheet: ${String(error)}`));
   },
   openRechargePage: (args) =>
-    import('@/module/user_center/views/payable_web_opener').then(({ openPowerPackPage: open }) => open(args)),
+    import('@/module/user_center/view/payable_web_opener').then(({ openPowerPackPage: open }) => open(args)),
   bindWorldView: async (storyId, worldId) => {
     if (storyId === '' || worldId === '') return [false, null];
-    const [ok, , error] = await HTTPRequest.shared.request(HttpUrls.bindWorldViewUrl(storyId), 'PATCH', {
+    const answer = await HTTPRequest.shared.request(HttpUrls.bindWorldViewUrl(storyId), 'PATCH', {
       params: { universe_id: worldId },
     });
-    return [ok, ok ? null : (error?.msg ?? null)];
+    return answer.ok ? [true, null] : [false, answer.error.msg];
   },
 };
 

@@ -1,5 +1,5 @@
 import { BaseController } from '@/shared/base/controller/base_controller';
-import { EditorFocusNode } from '@/ui_lib/editor_text_controller';
+import { EditorFocusNode } from '@/shared/widget/text_area/editor_text_controller';
 
 /** The progress of a streamed AI result. */
 export enum StreamOutputStatus {

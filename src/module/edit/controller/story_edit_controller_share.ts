@@ -5,13 +5,16 @@ import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { StoryTitleUpdateEvent } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';
-import type { EditorFocusNode } from '@/ui_lib/editor_text_controller';
+import type { EditorFocusNode } from '@/shared/widget/text_area/editor_text_controller';
 import type { ChapterListController } from './chapter_list_controller';
 import type { CaretLocator } from './story_edit_controller_config';
 import type { StoryEditControllerDataHost } from './story_edit_controller_data';
 import { afterSaved, createStoryOnce, saveChapterContent } from './story_edit_controller_data';
 
-/** What this part uses of its controller. */
+/**
+ * Besides what saving uses: the caret locator and the content's focus, the chapter list's controller and its
+ * opener, and whether the list is opening.
+ */
 export interface StoryEditControllerShareHost extends StoryEditControllerDataHost {
   readonly caretLocator: CaretLocator | null;
   readonly chapterListController: ChapterListController;

@@ -1,5 +1,5 @@
 import type { TimerUtil } from '@/base/timer_util';
-import { nextRevealEnd } from '@/module/edit/ai_result/reveal_step';
+import { nextRevealEnd } from '@/module/edit/ai_result/controller/reveal_step';
 import type { OModeEditBarController } from '@/module/edit/controller/o_mode_edit_bar_controller';
 import type { EditAppBarController } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
 import { StoryEditMode } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
@@ -8,13 +8,16 @@ import {
   StoryNodeValue,
   StoryNodeValueSourceType,
 } from '@/module/works/model/story_node_value';
-import type { EditorFocusNode } from '@/ui_lib/editor_text_controller';
+import type { EditorFocusNode } from '@/shared/widget/text_area/editor_text_controller';
 import type { StoryEditControllerConfigHost } from './story_edit_controller_config';
 import { changeTFValueAndScroll } from './story_edit_controller_config';
 import type { StoryEditAiResult } from './story_edit_controller_panels';
 import { StreamOutputStatus } from './story_edit_controller_panels';
 
-/** What this part uses of its controller. */
+/**
+ * The AI result panel and the bars a reveal updates, the content field it writes into, the edit guide, and
+ * the reveal's index and timer.
+ */
 export interface StoryEditControllerV3Host extends StoryEditControllerConfigHost {
   readonly aiResultController: StoryEditAiResult;
   readonly appBarController: EditAppBarController;

@@ -1,6 +1,6 @@
 import { TimerUtil } from '@/base/timer_util';
 import { S } from '@/generated/s';
-import { nextRevealEnd } from '@/module/edit/ai_result/reveal_step';
+import { nextRevealEnd } from '@/module/edit/ai_result/controller/reveal_step';
 import {
   type LabConfigModel,
   type LabConfigStyle,
@@ -16,7 +16,7 @@ import { type AiWriteSseMassageBean, AiWriteSseMassageEvent } from '@/network/ss
 import { optString } from '@/network/util/json_reader';
 import { BaseController } from '@/shared/base/controller/base_controller';
 import { ToastTool } from '@/shared/tool/toast_tool';
-import { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
+import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { ValueNotifier } from '@/ui_lib/value_notifier';
 import { editTrack, StoryEditEnvironment } from './story_edit_controller_env';
 import type { StoryEditLab } from './story_edit_controller_panels';

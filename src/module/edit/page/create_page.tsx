@@ -3,7 +3,7 @@ import { S } from '@/generated/s';
 import type { AgentModel } from '@/module/agent_catalog/model/agent_model';
 import { AgentAvatar } from '@/module/agent_catalog/view/agent_avatar';
 import { CreatePageController, isRegisteredUser } from '@/module/edit/controller/create_page_controller';
-import { CircularRippleView } from '@/module/edit/editor/circular_ripple_view';
+import { CircularRippleView } from '@/module/edit/view/create_page/circular_ripple_view';
 import type { StoryModel } from '@/module/works/model/story_model';
 import '@/module/edit/view/create_page/create_images';
 import { logAndContinue } from '@/base/log_utils';

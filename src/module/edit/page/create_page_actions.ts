@@ -1,7 +1,7 @@
 import type { AgentModel } from '@/module/agent_catalog/model/agent_model';
 import type { CreatePageController } from '@/module/edit/controller/create_page_controller';
 import { isRegisteredUser } from '@/module/edit/controller/create_page_controller';
-import { loginRoute, UserManager } from '@/module/user/manager/user_manager';
+import { loginRoute, UserManager } from '@/module/user/repository/user_manager';
 import type { StoryModel } from '@/module/works/model/story_model';
 import type { WorldViewModel } from '@/module/works/model/world_view_model';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
@@ -12,7 +12,7 @@ import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { CreateTabLinks } from './create_tab_links';
 
-// CreatePageActions: the create tab's taps. Each records "click_create_tab_page" with its position, then
+// The create tab's taps. Each records "click_create_tab_page" with its position, then
 // runs its checks in order: the login, then the phone binding (which ends the action when it opens).
 
 function track(position: string): void {

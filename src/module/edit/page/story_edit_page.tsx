@@ -1,11 +1,11 @@
 import { type PointerEvent, useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { S } from '@/generated/s';
-import { clickUpgradeModelPopup } from '@/module/edit/ai_result/upgrade_model_popup';
+import { clickUpgradeModelPopup } from '@/module/edit/ai_result/controller/upgrade_model_popup';
 import { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
-import { fieldOffsetRect, scrollToHighlight } from '@/module/edit/editor/caret_geometry';
-import type { EditorLabFunction } from '@/module/edit/editor/editor_menu_controller';
-import { RichTextEditor } from '@/module/edit/editor/rich_text_editor';
+import type { EditorLabFunction } from '@/module/edit/editor/controller/editor_menu_controller';
+import { fieldOffsetRect, scrollToHighlight } from '@/module/edit/editor/view/caret_geometry';
+import { RichTextEditor } from '@/module/edit/editor/view/rich_text_editor';
 import { BeginEditGuideWidget } from '@/module/edit/view/begin_edit_guide/begin_edit_guide_widget';
 import { ChapterTitleView } from '@/module/edit/view/chapter_panel/chapter_title_field';
 import { EditAppBar } from '@/module/edit/view/edit_app_bar/edit_app_bar';
@@ -22,7 +22,7 @@ import {
 import { AiVersionGuide } from '@/shared/widget/guide/ai_version_guide';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
 import { browserScreenMetrics } from '@/shared/widget/message_menu/screen_metrics';
-import type { EditorTextController } from '@/ui_lib/editor_text_controller';
+import type { EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { NormalButton } from '@/ui_lib/normal_button';
 import styles from './story_edit_page.module.css';
 import {

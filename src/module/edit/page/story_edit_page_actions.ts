@@ -11,8 +11,11 @@ import {
   saveStoryTitle,
   showChapter,
 } from '@/module/edit/controller/story_edit_controller_share';
-import type { EditorLabFunction, EditorLabStyle } from '@/module/edit/editor/editor_menu_controller';
-import type { RichTextEditorController } from '@/module/edit/editor/rich_text_editor_controller';
+import type {
+  EditorLabFunction,
+  EditorLabStyle,
+} from '@/module/edit/editor/controller/editor_menu_controller';
+import type { RichTextEditorController } from '@/module/edit/editor/controller/rich_text_editor_controller';
 import type { EditAppBarController } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
 import { StoryEditMode } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
 import { StoryTitleEditView } from '@/module/edit/view/story_title/story_title_edit_view';
@@ -27,7 +30,7 @@ import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { ToastTool } from '@/shared/tool/toast_tool';
-import type { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
+import type { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import type { StoryEditControllerConfigHost } from '../controller/story_edit_controller_config';
 import type { StoryEditControllerDataHost } from '../controller/story_edit_controller_data';
 import type { StoryEditAiResult } from '../controller/story_edit_controller_panels';
@@ -35,7 +38,10 @@ import type { StoryEditControllerShareHost } from '../controller/story_edit_cont
 import type { StoryLabController } from '../controller/story_lab_controller';
 import type { StoryEditPageState } from './story_edit_page_state';
 
-/** What this part uses of its controller. */
+/**
+ * The editor's fields, focus nodes and sub-controllers that the page's controls drive, the story and chapter
+ * on screen, whether they loaded, the tips and panels the controls show or hide, and the leave's tracking.
+ */
 export interface StoryEditPageActionsHost
   extends StoryEditControllerDataHost,
     StoryEditControllerShareHost,
@@ -67,7 +73,7 @@ export interface StoryEditPageActionsHost
   update(ids?: readonly string[]): void;
 }
 
-// StoryEditPageActions: what the page's controls do. Each takes the page's state first.
+// _StoryEditPageStateActions: what the page's controls do. Each takes the page's state first.
 
 /** AI output is being made or shown: the lab streams, the model writes, an error or a stream is up. */
 function isAiBusy(c: StoryEditPageActionsHost): boolean {

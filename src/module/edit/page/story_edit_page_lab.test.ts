@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { S } from '@/generated/s';
-import { AIResultController } from '@/module/edit/ai_result/ai_result_controller';
+import { AIResultController } from '@/module/edit/ai_result/controller/ai_result_controller';
 import { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import { StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
 import {

@@ -2,7 +2,7 @@ import { S } from '@/generated/s';
 import { followCaret } from '@/module/edit/controller/story_edit_controller_config';
 import { labLabels } from '@/module/edit/controller/story_edit_controller_data';
 import { editTrack, StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
-import { EditorDiff } from '@/module/edit/editor/editor_diff';
+import { EditorDiff } from '@/module/edit/editor/controller/editor_diff';
 import { LabGenerationStatus } from '@/module/works/model/lab_config_model';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { popTop } from '@/shared/dialog/dialog_route';

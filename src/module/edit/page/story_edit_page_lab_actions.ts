@@ -1,6 +1,6 @@
 import { S } from '@/generated/s';
-import type { AIResultController } from '@/module/edit/ai_result/ai_result_controller';
-import { handleSensitiveYellowError } from '@/module/edit/ai_stream/ai_write_follow_up';
+import type { AIResultController } from '@/module/edit/ai_result/controller/ai_result_controller';
+import { handleSensitiveYellowError } from '@/module/edit/ai_stream/controller/ai_write_follow_up';
 import {
   labWrite,
   retryLabOperation,
@@ -12,7 +12,10 @@ import {
   StoryEditEnvironment,
 } from '@/module/edit/controller/story_edit_controller_env';
 import { cleanHighlight } from '@/module/edit/controller/story_edit_controller_share';
-import type { EditorLabFunction, EditorLabStyle } from '@/module/edit/editor/editor_menu_controller';
+import type {
+  EditorLabFunction,
+  EditorLabStyle,
+} from '@/module/edit/editor/controller/editor_menu_controller';
 import {
   customInstructionInteractivity,
   LabConfigModel,

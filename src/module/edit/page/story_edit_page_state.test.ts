@@ -4,7 +4,7 @@ import { S } from '@/generated/s';
 import { type StoryEditArguments, StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import { StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
 import { IdleAiResult, StreamOutputStatus } from '@/module/edit/controller/story_edit_controller_panels';
-import { EditorDiff } from '@/module/edit/editor/editor_diff';
+import { EditorDiff } from '@/module/edit/editor/controller/editor_diff';
 import { StoryEditMode } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
 import { StoryModel } from '@/module/works/model/story_model';
 import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/works/model/story_node_value';

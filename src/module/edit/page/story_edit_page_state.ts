@@ -3,8 +3,11 @@ import type { StoryEditController } from '@/module/edit/controller/story_edit_co
 import { followCaret } from '@/module/edit/controller/story_edit_controller_config';
 import { saveChapterContent } from '@/module/edit/controller/story_edit_controller_data';
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
-import type { EditorLabFunction, EditorLabStyle } from '@/module/edit/editor/editor_menu_controller';
-import { EditorMenuController } from '@/module/edit/editor/editor_menu_controller';
+import type {
+  EditorLabFunction,
+  EditorLabStyle,
+} from '@/module/edit/editor/controller/editor_menu_controller';
+import { EditorMenuController } from '@/module/edit/editor/controller/editor_menu_controller';
 import { StoryEditMode } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
 import { type AppLifecycleState, AppLifecycles } from '@/platform/app_lifecycle/app_lifecycle';
 import type { ScreenshotDetector } from '@/platform/screenshot/screenshot_detector';
@@ -105,7 +108,7 @@ const oModeCaretDelayMs = 500;
 /**
  * The editor page's own state, apart from its view: the context menu, the screenshot listener, whether
  * the page is on top, and its reactions to the app's lifecycle and to pages pushed over it. The page's
- * actions (`StoryEditPageActions`) take it as their owner.
+ * actions (`_StoryEditPageStateActions`) take it as their owner.
  */
 export class StoryEditPageState {
   readonly menuController = new EditorMenuController();

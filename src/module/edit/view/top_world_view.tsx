@@ -4,10 +4,10 @@ import { S } from '@/generated/s';
 import { Sex } from '@/module/works/model/entry_enums';
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { useUpdate } from '@/shared/base/controller/use_update';
+import { useElementWidth } from '@/shared/base/view/use_element_width';
 import { StringUtil } from '@/shared/tool/format/string_util';
 import type { TextMeasurer } from '@/shared/tool/format/text_measurer';
 import { NormalButton } from '@/ui_lib/normal_button';
-import { useElementWidth } from '@/ui_lib/use_element_width';
 import type { TopWorldViewController } from '../controller/top_world_view_controller';
 import styles from './top_world_view.module.css';
 

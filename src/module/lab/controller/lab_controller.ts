@@ -1,6 +1,6 @@
 import { S } from '@/generated/s';
-import { VipStatus } from '@/module/user/manager/user';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { VipStatus } from '@/module/user/model/user';
+import { UserManager } from '@/module/user/repository/user_manager';
 import {
   type LabConfigModel,
   type LabConfigStyle,
@@ -17,7 +17,7 @@ import { BaseController } from '@/shared/base/controller/base_controller';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
+import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { ValueNotifier } from '@/ui_lib/value_notifier';
 
 /** Where the lab page's runs are counted from in analytics. */

@@ -2,13 +2,13 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef } from 'react';
 import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
-import { WriteLoadingView } from '@/module/edit/ai_result/write_loading_view';
-import { appealWriteError, WriteErrorView } from '@/module/edit/ai_stream/write_error_view';
+import { WriteLoadingView } from '@/module/edit/ai_result/view/write_loading_view';
+import { appealWriteError, WriteErrorView } from '@/module/edit/ai_stream/view/write_error_view';
 import { LabController } from '@/module/lab/controller/lab_controller';
 import { FunctionTabIndicator } from '@/module/lab/view/function_tab_indicator';
 import { LabFunctionView } from '@/module/lab/view/lab_function_view';
-import { VipStatus } from '@/module/user/manager/user';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { VipStatus } from '@/module/user/model/user';
+import { UserManager } from '@/module/user/repository/user_manager';
 import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
@@ -40,7 +40,7 @@ function clickBenefits(c: LabController): void {
   if (c.isBusy) return;
   const labels = c.labels();
   if (isMember()) {
-    void import('@/module/user_center/views/payable_web_opener')
+    void import('@/module/user_center/view/payable_web_opener')
       .then(({ openPowerPackPage }) =>
         openPowerPackPage({
           enterWay: 'click_lab_page_entrance',
@@ -52,7 +52,7 @@ function clickBenefits(c: LabController): void {
       .catch((e: unknown) => LogUtils.e(`power-pack page: ${String(e)}`));
     return;
   }
-  void import('@/module/user_center/views/vip_center_dialog')
+  void import('@/module/user_center/view/vip_center_dialog')
     .then(({ VipCenterDialog }) =>
       VipCenterDialog.checkAndShow('click_lab_page_entrance', () => void c.requestLabBenefits(), {
         remainingLabExpTimes: c.trial,

@@ -38,7 +38,7 @@ export async function handleLabError(c: LabController, error: LabResultErrorMode
       return;
     case 40315:
       clear();
-      void import('@/module/user_center/views/vip_center_dialog')
+      void import('@/module/user_center/view/vip_center_dialog')
         .then(({ VipCenterDialog }) =>
           VipCenterDialog.checkAndShow('lab_free_limit', () => void runAgain(c), {
             contentType: 'story',
@@ -53,7 +53,7 @@ export async function handleLabError(c: LabController, error: LabResultErrorMode
       clear();
       await delay(50);
       if (c.isClosed) return;
-      const { openPowerPackPage } = await import('@/module/user_center/views/payable_web_opener');
+      const { openPowerPackPage } = await import('@/module/user_center/view/payable_web_opener');
       const paid = await openPowerPackPage({
         enterWay: 'lab_member_limit',
         triggerPath,

@@ -3,7 +3,7 @@ import type { LabController } from '@/module/lab/controller/lab_controller';
 import type { LabConfigModel } from '@/module/works/model/lab_config_model';
 import { StringUtil } from '@/shared/tool/format/string_util';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
-import { elasticOutEasing, markRestOffset } from '@/ui_lib/tab_mark';
+import { elasticOutEasing, markRestOffset } from '@/shared/widget/tab_indicator/tab_mark';
 import { useListenable } from '@/ui_lib/use_listenable';
 import styles from './function_tab_indicator.module.css';
 

@@ -6,7 +6,7 @@ import { customInstructionInteractivity } from '@/module/works/model/lab_config_
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
-import type { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
+import type { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import styles from './lab_function_view.module.css';
 
 /** The function whose page offers a choice of styles. */

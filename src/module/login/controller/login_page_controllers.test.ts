@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LogUtils } from '@/base/log_utils';
 import { TextFieldFocusController } from '@/module/login/view/text_field_focus_controller';
-import { User } from '@/module/user/manager/user';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { User } from '@/module/user/model/user';
+import { UserManager } from '@/module/user/repository/user_manager';
 import { NativeChannelNames } from '@/platform/native/native_channels';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { loginWorldPerTest, passCaptcha, sentCode } from '@/testing/login_test_kit';

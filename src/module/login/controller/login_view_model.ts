@@ -1,12 +1,12 @@
 import { CacheManager, LanguageType } from '@/base/cache_manager';
 import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
-import { captchaBusinessId, maxPhoneLength } from '@/module/login/login_settings';
 import type { CodeEntity } from '@/module/login/model/code_entity';
 import { LoginHistoryModel, LoginTypeEx } from '@/module/login/model/login_history_model';
+import { captchaBusinessId, maxPhoneLength } from '@/module/login/model/login_settings';
 import { LoginRepo } from '@/module/login/repository/login_repo';
-import { type User, VipStatus } from '@/module/user/manager/user';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { type User, VipStatus } from '@/module/user/model/user';
+import { UserManager } from '@/module/user/repository/user_manager';
 import { CancelToken } from '@/network/cancel_token';
 import type { RequestIdentity } from '@/network/http_session';
 import { asMap, asString, type JsonMap } from '@/network/util/json_reader';
@@ -143,16 +143,17 @@ export class LoginViewModel extends BaseCommonViewModel implements MobileTokenLo
     void ToastTool.showLoading();
     const token = this._newToken();
     this.codeCancelToken = token;
-    const [, ticket, error] = await LoginRepo.shared.phoneMessage(
+    const answer = await LoginRepo.shared.phoneMessage(
       { phone, type, callcode, validate, captchaId: this.captchaId },
       token,
     );
     void ToastTool.dismiss();
-    if (!ticket) {
+    if (!answer.ok) {
       this.codeEntity = undefined;
-      void ToastTool.show(error?.msg || S.unknown_err);
-      if (error?.status === -2) TrackManager.onEvent('code_failed_time');
+      void ToastTool.show(answer.error.msg || S.unknown_err);
+      if (answer.error.status === -2) TrackManager.onEvent('code_failed_time');
     } else {
+      const ticket = answer.value;
       ticket.phone = phone;
       ticket.callcode = callcode;
       this.codeEntity = ticket;
@@ -181,16 +182,14 @@ export class LoginViewModel extends BaseCommonViewModel implements MobileTokenLo
     void ToastTool.showLoading();
     const token = this._newToken();
     this.loginCancelToken = token;
-    const [ok, user, error] = await LoginRepo.shared.phoneLogin(
-      { phone, code, codeId: ticket.codeId, callcode },
-      token,
-    );
-    if (!ok || !user) {
-      TrackManager.onEvent('login_failed', error?.data);
+    const answer = await LoginRepo.shared.phoneLogin({ phone, code, codeId: ticket.codeId, callcode }, token);
+    if (!answer.ok) {
+      TrackManager.onEvent('login_failed', answer.error.data);
       void ToastTool.dismiss();
-      void ToastTool.show(error?.msg || S.unknown_err);
+      void ToastTool.show(answer.error.msg || S.unknown_err);
       this.user = undefined;
     } else {
+      const user = answer.value;
       this.user = user;
       await this._loginSuccess(user, 'phone');
       void ToastTool.dismiss();
@@ -206,12 +205,13 @@ export class LoginViewModel extends BaseCommonViewModel implements MobileTokenLo
     const visitorId = visitorIdOf(UserManager.shared.currentUser);
     const cancel = this._newToken();
     this.loginCancelToken = cancel;
-    const [ok, user, error] = await LoginRepo.shared.tokenLogin(token, verifyId, cancel);
+    const answer = await LoginRepo.shared.tokenLogin(token, verifyId, cancel);
     let success = false;
-    if (!ok || !user) {
+    if (!answer.ok) {
       void NativeToastTool.show(S.login_failed_use_different_logon);
       this.user = undefined;
     } else {
+      const user = answer.value;
       this.user = user;
       void ToastTool.show(S.login_succ);
       UserManager.shared.setUser(user);
@@ -229,7 +229,10 @@ export class LoginViewModel extends BaseCommonViewModel implements MobileTokenLo
       void ToastTool.dismiss();
       success = true;
     }
-    TrackManager.onEvent('login_check', { isSuccess: success, error: error ? error.toString() : 'null' });
+    TrackManager.onEvent('login_check', {
+      isSuccess: success,
+      error: answer.ok ? 'null' : answer.error.toString(),
+    });
     this._notifyWhileOpen();
     return this.user !== undefined;
   }
@@ -337,13 +340,14 @@ export class LoginViewModel extends BaseCommonViewModel implements MobileTokenLo
     const token = this._newToken();
     this.loginCancelToken = token;
     void ToastTool.showLoading();
-    const [ok, user, error] = await LoginRepo.shared.thirdPartyLogin(body, token);
-    if (!ok || !user) {
+    const answer = await LoginRepo.shared.thirdPartyLogin(body, token);
+    if (!answer.ok) {
       void ToastTool.dismiss();
-      const message = error?.msg ?? '';
+      const message = answer.error.msg;
       void ToastTool.show(message.includes('pwd') ? S.password_error : message || S.unknown_err);
       this.user = undefined;
     } else {
+      const user = answer.value;
       const hasPhone = user.phone !== '';
       TrackManager.onEvent('get_three_way_login_auth', { bind_phone: hasPhone });
       if (platformName === 'apple' || hasPhone) {
@@ -408,14 +412,16 @@ export class LoginViewModel extends BaseCommonViewModel implements MobileTokenLo
     const token = this._newToken();
     this.loginCancelToken = token;
     void ToastTool.showLoading();
-    const [ok, user, error] = await LoginRepo.shared.bindPhone(
+    const answer = await LoginRepo.shared.bindPhone(
       { phone, code, uid: account?.userId ?? uid, codeId: ticket.codeId, callcode },
       token,
       account ? identityOf(account) : undefined,
     );
     void ToastTool.dismiss();
+    const user = answer.ok ? answer.value : undefined;
     // An answer without the session's tokens would sign in a user who can make no request.
-    if (!ok || !user?.accessToken || !user.refreshToken) {
+    if (!user?.accessToken || !user.refreshToken) {
+      const error = answer.ok ? undefined : answer.error;
       void ToastTool.show(error?.status === -3 ? S.msg_alert : error?.msg || S.unknown_err);
     } else {
       this.user = user;

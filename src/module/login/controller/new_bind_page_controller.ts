@@ -1,4 +1,4 @@
-import type { User } from '@/module/user/manager/user';
+import type { User } from '@/module/user/model/user';
 import { type RouteEntry, rootNavigator } from '@/shared/router/navigator';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';

@@ -1,5 +1,5 @@
 import { S } from '@/generated/s';
-import { maxPhoneLength } from '@/module/login/login_settings';
+import { maxPhoneLength } from '@/module/login/model/login_settings';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { LoginViewModel } from './login_view_model';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
 import { CodeEntity } from '@/module/login/model/code_entity';
-import { User } from '@/module/user/manager/user';
+import { User } from '@/module/user/model/user';
 import { loginWorldPerTest } from '@/testing/login_test_kit';
 import { LoginViewModel } from './login_view_model';
 import { VerifyCodePageController } from './verify_code_page_controller';

@@ -1,7 +1,8 @@
-import { User } from '@/module/user/manager/user';
+import { User } from '@/module/user/model/user';
 import type { CancelToken } from '@/network/cancel_token';
-import { HTTPRequest, type HttpOutcome } from '@/network/http_request';
+import { HTTPRequest } from '@/network/http_request';
 import type { RequestIdentity } from '@/network/http_session';
+import type { Result } from '@/network/result';
 import type { JsonMap } from '@/network/util/json_reader';
 import { CodeEntity } from '../model/code_entity';
 
@@ -53,7 +54,7 @@ export class LoginRepo {
   }
 
   /** Asks the service to text a code; the ticket comes back in "data". */
-  phoneMessage(request: PhoneCodeRequest, cancelToken: CancelToken): Promise<HttpOutcome<CodeEntity>> {
+  phoneMessage(request: PhoneCodeRequest, cancelToken: CancelToken): Promise<Result<CodeEntity>> {
     return HTTPRequest.shared.request(LoginPaths.phoneMessage, 'POST', {
       type: CodeEntity,
       cancelToken,
@@ -67,7 +68,7 @@ export class LoginRepo {
     });
   }
 
-  phoneLogin(request: PhoneLoginRequest, cancelToken: CancelToken): Promise<HttpOutcome<User>> {
+  phoneLogin(request: PhoneLoginRequest, cancelToken: CancelToken): Promise<Result<User>> {
     return HTTPRequest.shared.request(LoginPaths.phoneLogin, 'POST', {
       type: User,
       cancelToken,
@@ -82,7 +83,7 @@ export class LoginRepo {
   }
 
   /** Signs in with the operator's one-tap token. */
-  tokenLogin(token: string, verifyId: string, cancelToken: CancelToken): Promise<HttpOutcome<User>> {
+  tokenLogin(token: string, verifyId: string, cancelToken: CancelToken): Promise<Result<User>> {
     return HTTPRequest.shared.request(LoginPaths.umengLogin, 'POST', {
       type: User,
       cancelToken,
@@ -98,7 +99,7 @@ export class LoginRepo {
     request: BindPhoneRequest,
     cancelToken: CancelToken,
     account?: RequestIdentity,
-  ): Promise<HttpOutcome<User>> {
+  ): Promise<Result<User>> {
     return HTTPRequest.shared.request(LoginPaths.bindPhone, 'POST', {
       type: User,
       cancelToken,
@@ -116,7 +117,7 @@ export class LoginRepo {
   }
 
   /** Signs in with a social account; `body` holds the platform's fields in the service's order. */
-  thirdPartyLogin(body: JsonMap, cancelToken: CancelToken): Promise<HttpOutcome<User>> {
+  thirdPartyLogin(body: JsonMap, cancelToken: CancelToken): Promise<Result<User>> {
     return HTTPRequest.shared.request(LoginPaths.thirdPartyLogin, 'POST', {
       type: User,
       cancelToken,

@@ -4,9 +4,9 @@ import { ChargeStats } from '@/module/works/model/charge_stats';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { ChargeStatsRedTipsEvent } from '@/shared/tool/events';
 import { MainTabTestEnv } from '@/testing/main_tab_test_env';
-import { MainTabServices } from '../main_tab_services';
 import { TabType } from '../model/tab_type';
 import { freePowerPopMs } from './main_tab_controller';
+import { MainTabServices } from './main_tab_services';
 import { jumpToMe } from './tab_page_actions';
 
 const env = new MainTabTestEnv();

@@ -1,15 +1,15 @@
 import { CacheKey, CacheManager } from '@/base/cache_manager';
 import { logAndContinue } from '@/base/log_utils';
 import { S } from '@/generated/s';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { UserManager } from '@/module/user/repository/user_manager';
 import type { ChargeStats } from '@/module/works/model/charge_stats';
 import { optInt } from '@/network/util/json_reader';
 import { BaseController } from '@/shared/base/controller/base_controller';
 import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
 import { ChargeStatsRedTipsEvent, LoginSuccessEvent, UserImageEvent } from '@/shared/tool/events';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
-import { MainTabServices } from '../main_tab_services';
 import { customPathOf, type MainTabCustomPath, TabType } from '../model/tab_type';
+import { MainTabServices } from './main_tab_services';
 
 /** One item of the bottom bar; the shortcut's blank item has no label and no icons. */
 export interface BarItem {

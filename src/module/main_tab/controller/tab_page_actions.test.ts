@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CacheKey, CacheManager } from '@/base/cache_manager';
-import { MainTabServices } from '@/module/main_tab/main_tab_services';
+import { MainTabServices } from '@/module/main_tab/controller/main_tab_services';
 import { barTabs, positionOfTab, TabType, tabAtPosition } from '@/module/main_tab/model/tab_type';
 import { MainTabTestEnv } from '@/testing/main_tab_test_env';
 import { clickTabButton, goToDiscover, jumpToMe } from './tab_page_actions';

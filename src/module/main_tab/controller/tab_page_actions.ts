@@ -6,10 +6,21 @@ import {
   TabType,
   tabPageIndex,
 } from '@/module/main_tab/model/tab_type';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { UserManager } from '@/module/user/repository/user_manager';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import type { TabPageState } from './tab_page_state';
+import type { MainTabController } from './main_tab_controller';
+import type { MainTabServicesShape, UserCenterLink } from './main_tab_services';
+import type { TabPager } from './tab_pager';
+
+/** The tab bar's controller and pager that a tap moves, the me tab's link, the app's slots and a delay. */
+export interface TabPageActionsHost {
+  readonly controller: MainTabController;
+  later(ms: number, fn: () => void): void;
+  readonly pageCtl: TabPager;
+  readonly services: MainTabServicesShape;
+  readonly userCenter: UserCenterLink;
+}
 
 // What the bar's items, the bubble and the tab pages' callbacks do on the main tab page.
 
@@ -26,7 +37,7 @@ export interface ClickTabOptions {
  * on a second tap what they do on the first; the shortcut opens its page and selects nothing.
  */
 export async function clickTabButton(
-  page: TabPageState,
+  page: TabPageActionsHost,
   tab: TabType,
   { enterCreateTabWay = 'click_create_tab_button' }: ClickTabOptions = {},
 ): Promise<void> {
@@ -60,7 +71,7 @@ export async function clickTabButton(
   }
 }
 
-function activateCreate(page: TabPageState, enterWay: string): void {
+function activateCreate(page: TabPageActionsHost, enterWay: string): void {
   if (OvBindPhoneRouter.checkBindPhoneRoute()) return;
   const { controller, services } = page;
   const cameFrom = controller.currentTab;
@@ -90,7 +101,7 @@ function activateCreate(page: TabPageState, enterWay: string): void {
   cache.alreadyShowEditPage = true;
 }
 
-function openShortcut(page: TabPageState): void {
+function openShortcut(page: TabPageActionsHost): void {
   const path = page.controller.customPath;
   if (path === undefined) return;
   const track = () => page.services.track('click_quick_access', { path: customPathTrackName[path] });
@@ -114,7 +125,7 @@ function openShortcut(page: TabPageState): void {
 }
 
 /** Shows the me tab: the bubble and the red dot go (the tips count as seen) and the user centre refreshes. */
-export function jumpToMe(page: TabPageState): void {
+export function jumpToMe(page: TabPageActionsHost): void {
   const { controller } = page;
   if (controller.showFreePowerPop) controller.showFreePowerPop = false;
   controller.showRedTipInTab = false;
@@ -132,19 +143,19 @@ export function jumpToMe(page: TabPageState): void {
 }
 
 /** Shows the discover tab, refreshing nothing. */
-export function jumpToPage(page: TabPageState): void {
+export function jumpToPage(page: TabPageActionsHost): void {
   showTab(page, TabType.discover);
 }
 
 /** Shows a tab, refreshing nothing. */
-function showTab(page: TabPageState, tab: TabType): void {
+function showTab(page: TabPageActionsHost, tab: TabType): void {
   if (tab === TabType.custom) return;
   page.controller.currentTab = tab;
   page.pageCtl.jumpToPage(tabPageIndex[tab]);
 }
 
 /** The chat list's call for discover: its recommend feed (true when its empty-list button asked). */
-export function goToDiscover(page: TabPageState, fromButton: boolean): void {
+export function goToDiscover(page: TabPageActionsHost, fromButton: boolean): void {
   page.services.track('enter_discover', {
     enter_way: fromButton ? 'click_none_chat_button' : 'app_start',
     sub_tab: 'recommend',

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheKey, CacheManager } from '@/base/cache_manager';
 import { Activity } from '@/module/activity/model/activity';
-import { MainTabServices, type ShareIntro } from '@/module/main_tab/main_tab_services';
+import { MainTabServices, type ShareIntro } from '@/module/main_tab/controller/main_tab_services';
 import { AIDialog } from '@/shared/dialog/ai_dialog';
 import { BanDialog } from '@/shared/dialog/ban/ban_dialog';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';

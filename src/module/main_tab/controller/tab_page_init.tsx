@@ -1,14 +1,13 @@
 import { CacheKey, CacheManager } from '@/base/cache_manager';
 import { logAndContinue } from '@/base/log_utils';
 import { S } from '@/generated/s';
-import { ActivityManager } from '@/module/activity/activity_manager';
-import { ActivityPictureStore } from '@/module/activity/activity_picture_store';
 import type { Activity } from '@/module/activity/model/activity';
-import { quickExploreLink } from '@/module/activity/quick_explore_link';
+import { quickExploreLink } from '@/module/activity/model/quick_explore_link';
+import { ActivityManager } from '@/module/activity/repository/activity_manager';
+import { ActivityPictureStore } from '@/module/activity/repository/activity_picture_store';
 import { ChatUpgradeDialog } from '@/module/activity/view/chat_upgrade_dialog';
-import type { ShareIntro } from '@/module/main_tab/main_tab_services';
-import type { User } from '@/module/user/manager/user';
-import { UserManager } from '@/module/user/manager/user_manager';
+import type { User } from '@/module/user/model/user';
+import { UserManager } from '@/module/user/repository/user_manager';
 import { PublicShareType } from '@/shared/const/public_share_type';
 import { AIDialog } from '@/shared/dialog/ai_dialog';
 import { BanDialog } from '@/shared/dialog/ban/ban_dialog';
@@ -23,7 +22,16 @@ import { PermissionUtil } from '@/shared/tool/permission_prompt';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { AppUtilPlatform } from '@/shared/tool/util/util_platform';
 import { UtilTool } from '@/shared/tool/util/util_tool';
-import type { TabPageState } from './tab_page_state';
+import type { MainTabController } from './main_tab_controller';
+import type { MainTabServicesShape, ShareIntro } from './main_tab_services';
+
+/** The tab controller, whether the page is still mounted, the app's slots, and the wait between prompts. */
+export interface TabPageInitHost {
+  readonly controller: MainTabController;
+  readonly mounted: boolean;
+  readonly services: MainTabServicesShape;
+  readonly wait: (ms: number) => Promise<void>;
+}
 
 // The start checks of the main tab page and the actions of what they show.
 
@@ -41,7 +49,7 @@ export function showBanDialog(user: User): void {
  * Then the update prompt, the notification permission (not awaited), the chat upgrade notice, the activity
  * pop-up and the clipboard: the first of the prompt, the notice and the pop-up that is shown ends them.
  */
-export async function initConfig(page: TabPageState): Promise<void> {
+export async function initConfig(page: TabPageInitHost): Promise<void> {
   const services = page.services;
   page.controller.connectConversationSocket();
   try {
@@ -75,7 +83,7 @@ function upgradeActionOf(info: UpdateInfoEntity): () => void {
  * The update prompt: an optional one once per prompt id, a forced one at every start. Answers whether it
  * was shown, which ends the start checks. A record that cannot be read is no prompt: the checks go on.
  */
-export async function checkUpdate(page: TabPageState): Promise<boolean> {
+export async function checkUpdate(page: TabPageInitHost): Promise<boolean> {
   const info = await ActivityManager.requestUpdateInfo();
   if (!info || !UpdateDialog.shouldOffer(info) || !page.mounted) return false;
   void UpdateDialog.show(info, upgradeActionOf(info));
@@ -86,7 +94,7 @@ export async function checkUpdate(page: TabPageState): Promise<boolean> {
  * The chat upgrade notice, while the service says it is not acknowledged; nothing is kept on the device.
  * Answers whether it is due (also when the page is gone, which ends the checks all the same).
  */
-export async function checkChatUpgrade(page: TabPageState): Promise<boolean> {
+export async function checkChatUpgrade(page: TabPageInitHost): Promise<boolean> {
   const services = page.services;
   const due = await services.checkNeedShowChatUpgrade().catch(() => false);
   if (due && page.mounted) {
@@ -108,7 +116,7 @@ export async function checkChatUpgrade(page: TabPageState): Promise<boolean> {
  * first; without it nothing is shown and nothing is remembered, so a later start tries again. Once the
  * picture is there the activity counts as shown, whether the page is still on screen or not.
  */
-export async function checkActivity(page: TabPageState): Promise<boolean> {
+export async function checkActivity(page: TabPageInitHost): Promise<boolean> {
   const activity = await ActivityManager.requestActivityInfo();
   if (!activity) return false;
   const store = CacheManager.shared.store;
@@ -123,7 +131,7 @@ export async function checkActivity(page: TabPageState): Promise<boolean> {
 }
 
 /** A tap on the pop-up's picture: its target, after a sign-in when the target needs a registered user. */
-export function onActivityTap(page: TabPageState, activity: Activity): void {
+export function onActivityTap(page: TabPageInitHost, activity: Activity): void {
   page.services.track('click_activity_dialog');
   const url = activity.targetUrl;
   if (!url) return;
@@ -134,7 +142,7 @@ export function onActivityTap(page: TabPageState, activity: Activity): void {
 
 /** One-line explore for its marker link; else the page outside the app or in the in-app browser. */
 export function openActivityUrl(
-  page: TabPageState,
+  page: TabPageInitHost,
   openExternally: boolean,
   title: string,
   url: string,
@@ -174,7 +182,7 @@ function hideKeyboard(): void {
  * Two seconds on, a share link or id on the clipboard (not one the app put there itself) is offered in
  * the share-link overlay, unless that was just done. Answers whether the overlay was shown.
  */
-export async function checkClipboard(page: TabPageState): Promise<boolean> {
+export async function checkClipboard(page: TabPageInitHost): Promise<boolean> {
   await page.wait(clipboardDelayMs);
   const cache = CacheManager.shared;
   if (!UserManager.shared.currentUser || cache.clipboardCheckSuppressed) return false;
@@ -191,7 +199,7 @@ export async function checkClipboard(page: TabPageState): Promise<boolean> {
 }
 
 /** The overlay's view action: the shared work when it can be seen, else why it cannot. */
-export function viewShare(page: TabPageState, intro: ShareIntro, clipboardShareId: string): void {
+export function viewShare(page: TabPageInitHost, intro: ShareIntro, clipboardShareId: string): void {
   const services = page.services;
   const isWorld = intro.type === PublicShareType.universe;
   if (isWorld)

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheManager } from '@/base/cache_manager';
-import { MainTabServices } from '@/module/main_tab/main_tab_services';
+import { MainTabServices } from '@/module/main_tab/controller/main_tab_services';
 import { TabType } from '@/module/main_tab/model/tab_type';
 import { BanDialog } from '@/shared/dialog/ban/ban_dialog';
 import { EventBusTool } from '@/shared/tool/event_bus';

@@ -5,9 +5,9 @@ import {
   MainTabServices,
   type MainTabServicesShape,
   type UserCenterLink,
-} from '@/module/main_tab/main_tab_services';
+} from '@/module/main_tab/controller/main_tab_services';
 import { TabType, tabPageIndex } from '@/module/main_tab/model/tab_type';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { UserManager } from '@/module/user/repository/user_manager';
 import { type AppLifecycleState, AppLifecycles } from '@/platform/app_lifecycle/app_lifecycle';
 import { BaseController } from '@/shared/base/controller/base_controller';
 import type { ControllerScope } from '@/shared/base/controller/controller_scope';

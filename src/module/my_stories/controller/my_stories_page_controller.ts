@@ -4,7 +4,7 @@ import { OvGetRouter, ResultOf } from '@/shared/router/ov_get_router';
 import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
 import { RecentlyDeletedChangedEvent, StoryContentUpdateWhenBackEvent } from '@/shared/tool/events';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import { MyStoriesViewModel, type StoryWorldAnswer } from '../view_model/my_stories_view_model';
+import { MyStoriesViewModel, type StoryWorldAnswer } from './my_stories_view_model';
 import { afterLogin, openStoryEditor } from './story_list_actions';
 
 /** How long the list takes to scroll back to its start before a refresh it starts itself. */

@@ -1,7 +1,7 @@
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { RecentlyDeletedChangedEvent } from '@/shared/tool/events';
-import { RecentDeletedViewModel } from '../view_model/recent_deleted_view_model';
+import { RecentDeletedViewModel } from './recent_deleted_view_model';
 
 /**
  * The recently deleted bin. Once a recovery or a permanent deletion was confirmed here, leaving the page

@@ -1,4 +1,4 @@
-import { UserManager } from '@/module/user/manager/user_manager';
+import { UserManager } from '@/module/user/repository/user_manager';
 import type { StoryModel } from '@/module/works/model/story_model';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 

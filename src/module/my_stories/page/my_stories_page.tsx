@@ -12,12 +12,12 @@ import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_wi
 import { NormalButton } from '@/ui_lib/normal_button';
 import { useListenable } from '@/ui_lib/use_listenable';
 import { MyStoriesPageController } from '../controller/my_stories_page_controller';
+import type { MyStoriesViewModel } from '../controller/my_stories_view_model';
 import { afterLogin } from '../controller/story_list_actions';
 import styles from '../view/story_list.module.css';
 import { SelectionBar, StoryListAppBar, StoryListSkeleton, showStoryInfo } from '../view/story_list_views';
 import { StoryRow } from '../view/story_row';
 import { StoryRowList } from '../view/story_row_list';
-import type { MyStoriesViewModel } from '../view_model/my_stories_view_model';
 
 /** Asks to confirm, then moves the stories to the bin; the sheet closes without waiting. */
 function showDeleteAlert(vm: MyStoriesViewModel, ids: ReadonlySet<string>): void {

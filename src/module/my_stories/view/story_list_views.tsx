@@ -11,7 +11,7 @@ import { SkeletonView } from '@/shared/widget/skeleton/skeleton_view';
 import { NormalButton } from '@/ui_lib/normal_button';
 import { useListenable } from '@/ui_lib/use_listenable';
 import type { Listenable } from '@/ui_lib/value_notifier';
-import type { StorySelectionList } from '../view_model/story_selection_list';
+import type { StorySelectionList } from '../controller/story_selection_list';
 import './my_stories_images';
 import styles from './story_list.module.css';
 import { storyTitle } from './story_row';

@@ -2,11 +2,11 @@ import { CacheManager, LanguageType } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import type { StoryModel } from '@/module/works/model/story_model';
 import { StringUtils } from '@/shared/tool/format/string_utils';
+import { useLongPress } from '@/shared/widget/gesture/use_long_press';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { NormalButton } from '@/ui_lib/normal_button';
-import { useLongPress } from '@/ui_lib/use_long_press';
-import { remainingDays } from '../view_model/recent_deleted_view_model';
+import { remainingDays } from '../controller/recent_deleted_view_model';
 import './my_stories_images';
 import styles from './story_list.module.css';
 

@@ -4,7 +4,7 @@ import type { StoryModel } from '@/module/works/model/story_model';
 import { ListFooter } from '@/shared/widget/list/list_footer';
 import { ListHeader } from '@/shared/widget/list/list_header';
 import { RefreshFooterSlot, RefreshList } from '@/shared/widget/list/refresh_list';
-import type { StorySelectionList } from '../view_model/story_selection_list';
+import type { StorySelectionList } from '../controller/story_selection_list';
 import styles from './story_list.module.css';
 import { storyRowLook } from './story_row';
 

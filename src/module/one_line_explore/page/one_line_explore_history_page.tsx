@@ -7,6 +7,7 @@ import type { OneLineExploreHistoryModel } from '@/module/works/model/one_line_e
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { OneLineExplorePromoteDialog } from '@/module/world_view/view/public/one_line_explore_promote_dialog';
 import { useUpdate } from '@/shared/base/controller/use_update';
+import { useElementWidth } from '@/shared/base/view/use_element_width';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { popTop } from '@/shared/dialog/dialog_route';
 import { bindController } from '@/shared/router/navigator';
@@ -22,7 +23,6 @@ import { ListFooter } from '@/shared/widget/list/list_footer';
 import { ListHeader } from '@/shared/widget/list/list_header';
 import { RefreshList } from '@/shared/widget/list/refresh_list';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
-import { useElementWidth } from '@/ui_lib/use_element_width';
 import styles from './one_line_explore_history_page.module.css';
 
 const header = ListHeader.animationHeader();

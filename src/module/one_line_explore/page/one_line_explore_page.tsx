@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
-import { appealWriteError, WriteErrorView } from '@/module/edit/ai_stream/write_error_view';
+import { appealWriteError, WriteErrorView } from '@/module/edit/ai_stream/view/write_error_view';
 import { OneLineExploreController } from '@/module/edit/controller/one_line_explore_controller';
 import { OneLineExploreSettingsView } from '@/module/one_line_explore/view/one_line_explore_settings_view';
 import { OneLineExploreSettingConfig } from '@/module/works/model/one_line_explore_setting_config';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HTTPRequest } from '@/network/http_request';
+import { ok } from '@/network/result';
 import { type Feedback, recordFeedback } from '@/testing/feedback_spies';
 import { control, standInPerFile } from '@/testing/stand_in';
 import { ValueNotifier } from '@/ui_lib/value_notifier';
@@ -117,7 +118,7 @@ describe('ChangeAvatarController', () => {
     const real = HTTPRequest.shared.request.bind(HTTPRequest.shared);
     vi.spyOn(HTTPRequest.shared, 'request').mockImplementation(async (url, ...rest) =>
       String(url).includes('avatar/uploading_credentials')
-        ? [true, { url: `${standIn.url}/upload/target/x` }, undefined]
+        ? ok({ url: `${standIn.url}/upload/target/x` })
         : real(url, ...rest),
     );
     const { done } = await change();

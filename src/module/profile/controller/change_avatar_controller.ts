@@ -129,8 +129,9 @@ export class ChangeAvatarController extends BasePageController {
   private async _getUploadCredential(): Promise<
     readonly [UploadCredential | undefined, HttpErrorBean | undefined]
   > {
-    const [ok, data, error] = await HTTPRequest.shared.request(HttpUrls.getUserUploadImageCredential, 'GET');
-    if (!ok) return [undefined, error];
+    const answer = await HTTPRequest.shared.request(HttpUrls.getUserUploadImageCredential, 'GET');
+    if (!answer.ok) return [undefined, answer.error];
+    const data = answer.value;
     const usable = isJsonMap(data) && typeof data.url === 'string' && isJsonMap(data.params);
     return [usable ? (data as UploadCredential) : undefined, undefined];
   }

@@ -1,6 +1,7 @@
 import { S } from '@/generated/s';
 import type { AgentModel } from '@/module/agent_catalog/model/agent_model';
 import { AgentRepo } from '@/module/agent_catalog/repository/agent_repo';
+import { UserManager } from '@/module/user/repository/user_manager';
 import type { PublicItemModel } from '@/module/works/model/public_item_model';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
 import type { RepoPair } from '@/network/model/repo_pair';
@@ -10,7 +11,6 @@ import { ToastTool } from '@/shared/tool/toast_tool';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
 import { ClosableValueNotifier, ValueNotifier } from '@/ui_lib/value_notifier';
 import { followOrUnfollow, followShownChanged, unblockUser } from '../../user/controller/follow_user_actions';
-import { UserManager } from '../../user/manager/user_manager';
 import { FollowStatus } from '../../user/model/follow_status';
 import type { PublicUserModel } from '../../user/model/public_user_model';
 import { PublicUserRepo } from '../../user/repository/public_user_repo';

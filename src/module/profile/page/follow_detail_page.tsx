@@ -1,5 +1,6 @@
 import { S } from '@/generated/s';
 import { RecommendUserView } from '@/module/discover/view/recommend_user_view';
+import { UserManager } from '@/module/user/repository/user_manager';
 import { useUpdate } from '@/shared/base/controller/use_update';
 import { bindController } from '@/shared/router/navigator';
 import { useRouteAware, useRouteController } from '@/shared/router/route_hooks';
@@ -11,7 +12,6 @@ import { ListHeader } from '@/shared/widget/list/list_header';
 import { RefreshList } from '@/shared/widget/list/refresh_list';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
 import { SkeletonView } from '@/shared/widget/skeleton/skeleton_view';
-import { UserManager } from '../../user/manager/user_manager';
 import type { PublicUserModel } from '../../user/model/public_user_model';
 import {
   FollowDetailPageController,

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { S } from '@/generated/s';
-import { AgentItemView } from '@/module/agent/views/agent_item_view';
+import { AgentItemView } from '@/module/agent/view/agent_item_view';
 import type { AgentModel } from '@/module/agent_catalog/model/agent_model';
 import { DiscoverItem, DiscoverItemSkeleton } from '@/module/discover/view/discover_item';
 import { PublicPageTabIndicator } from '@/module/edit/view/public_tabs/public_page_tab_indicator';

@@ -1,5 +1,6 @@
 import { S } from '@/generated/s';
 import type { AgentModel } from '@/module/agent_catalog/model/agent_model';
+import { UserManager } from '@/module/user/repository/user_manager';
 import { ChatBeginModel } from '@/module/works/model/chat_begin_model';
 import { ChatSourceType } from '@/module/works/model/chat_enums';
 import type { PublicItemModel } from '@/module/works/model/public_item_model';
@@ -14,7 +15,6 @@ import { EnterCreatePageEvent } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { WebViewTargetsRegistry } from '@/shared/webview/web_view_targets';
-import { UserManager } from '../../user/manager/user_manager';
 import type { PublicUserPageController } from '../controller/public_user_page_controller';
 import { openAvatarPreview } from '../view/avatar_preview';
 import { pickAvatarPicture } from '../view/pick_avatar_picture';

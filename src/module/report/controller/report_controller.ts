@@ -9,7 +9,7 @@ import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { FileUtils } from '@/shared/tool/util/file_utils';
 import { ImageUtil } from '@/shared/tool/util/image_util';
-import { EditorTextController } from '@/ui_lib/editor_text_controller';
+import { EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 
 /** The reasons in their order: the message key of the chip and the value the service files it under. */
 const reasons = [

@@ -1,7 +1,7 @@
 import { CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import { type FeedItemEntity, FeedItemEntityList } from '@/module/setting/model/feed_item_entity';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { UserManager } from '@/module/user/repository/user_manager';
 import type { JsonMap } from '@/network/util/json_reader';
 import { BaseController } from '@/shared/base/controller/base_controller';
 import { SettingsRepo } from '@/shared/repository/settings_repo';

@@ -1,7 +1,7 @@
 import { CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
-import type { User } from '@/module/user/manager/user';
-import { UserManager } from '@/module/user/manager/user_manager';
+import type { User } from '@/module/user/model/user';
+import { UserManager } from '@/module/user/repository/user_manager';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { CommonDialog } from '@/shared/dialog/common_dialog';
 import { SettingsRepo } from '@/shared/repository/settings_repo';

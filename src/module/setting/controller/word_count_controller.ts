@@ -1,5 +1,5 @@
 import { S } from '@/generated/s';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { UserManager } from '@/module/user/repository/user_manager';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { SettingsRepo } from '@/shared/repository/settings_repo';
 import { OvGetRouter } from '@/shared/router/ov_get_router';

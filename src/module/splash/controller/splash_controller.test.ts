@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheManager } from '@/base/cache_manager';
 import { LogUtils } from '@/base/log_utils';
 import { MemoryPreferenceBackend } from '@/base/preference_store';
-import { SplashServices, type SplashUser } from '@/module/splash/splash_services';
+import { SplashServices, type SplashUser } from '@/module/splash/controller/splash_services';
 import { AppNavigator, type RouteDefinition, setRootNavigator } from '@/shared/router/navigator';
 import { hooks } from '@/testing/hooks';
 import { SplashController, userIdentityOf } from './splash_controller';

@@ -1,6 +1,6 @@
 import { CacheManager, LanguageType } from '@/base/cache_manager';
 import { LogUtils } from '@/base/log_utils';
-import { SplashServices, type SplashUser } from '@/module/splash/splash_services';
+import { SplashServices, type SplashUser } from '@/module/splash/controller/splash_services';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import type { RouteName } from '@/shared/router/route_arguments';

@@ -5,10 +5,10 @@ import {
   followShownChanged,
   unblockUser,
 } from '@/module/user/controller/follow_user_actions';
-import { UserManager } from '@/module/user/manager/user_manager';
 import { FollowStatus } from '@/module/user/model/follow_status';
 import type { PublicUserModel } from '@/module/user/model/public_user_model';
 import { PublicUserRepo } from '@/module/user/repository/public_user_repo';
+import { UserManager } from '@/module/user/repository/user_manager';
 import type { ChapterModel } from '@/module/works/model/chapter_model';
 import { errorOfStatus, GetPublicErrorType, loadErrorOf } from '@/module/works/model/get_public_error_type';
 import { SharePublicModel } from '@/module/works/model/share_public_model';

@@ -4,7 +4,7 @@ import {
   type StoryPublicController,
   StoryPublicTab,
 } from '@/module/story_public/controller/story_public_controller';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { UserManager } from '@/module/user/repository/user_manager';
 import { ChatBeginModel } from '@/module/works/model/chat_begin_model';
 import { ChatSourceType } from '@/module/works/model/chat_enums';
 import type { WorldViewTagModel } from '@/module/works/model/world_view_model';

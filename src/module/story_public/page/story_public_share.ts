@@ -1,7 +1,7 @@
 import { S } from '@/generated/s';
 import { shareUrlWithChapter } from '@/module/edit/controller/story_edit_controller_chapter_publish';
 import type { StoryPublicController } from '@/module/story_public/controller/story_public_controller';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { UserManager } from '@/module/user/repository/user_manager';
 import type { SharePlatform } from '@/platform/social_share/social_share';
 import { PublicShareType } from '@/shared/const/public_share_type';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';

@@ -143,9 +143,9 @@ export class PublicUserRepo {
   // An empty id would ask "users//..." of the service: nothing is sent for it.
   private async relation(userId: string, method: 'POST' | 'DELETE'): Promise<RepoPair<FollowStatus>> {
     if (!isUsablePathId(userId)) return [null, userNotExistError()];
-    const [ok, body, error] = await this.http.newRequest(HttpUrls.followPublicUserUrl(userId), { method });
-    if (!ok) return [null, error ?? null];
-    return [isJsonMap(body) ? followStatusFromJson(body) : null, null];
+    const answer = await this.http.newRequest(HttpUrls.followPublicUserUrl(userId), { method });
+    if (!answer.ok) return [null, answer.error];
+    return [isJsonMap(answer.value) ? followStatusFromJson(answer.value) : null, null];
   }
 
   private async block(userId: string, method: 'POST' | 'DELETE'): Promise<RepoResult> {

@@ -71,7 +71,7 @@ export class VipCenterRepo {
 
   /** The product recommended to a new user in the first-run guide. */
   async requestUserGuideProduct(): Promise<GuideProductOutcome> {
-    const [ok, data, error] = await HTTPRequest.shared.request(HttpUrls.userGuideProduct, 'GET', {
+    const answer = await HTTPRequest.shared.request(HttpUrls.userGuideProduct, 'GET', {
       type: JsonMapType,
       params: {
         bid: this.bid,
@@ -81,8 +81,8 @@ export class VipCenterRepo {
         device_id: CacheManager.shared.deviceId ?? null,
       },
     });
-    if (!ok) return { ok: false, product: undefined, error: error?.msg };
-    const product = asMap(data?.product);
+    if (!answer.ok) return { ok: false, product: undefined, error: answer.error.msg };
+    const product = asMap(answer.value?.product);
     try {
       return { ok: true, product: product ? VipProductModel.fromJson(product) : undefined, error: undefined };
     } catch (failure) {

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheManager, LanguageType } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import type { VipProductModel } from '@/module/user/model/vip_product_model';
-import { userDays } from '@/module/user_center/controllers/vip_center_controller';
-import { type GuideUser, UserGuideServices } from '@/module/user_guide/user_guide_services';
+import { userDays } from '@/module/user_center/controller/vip_center_controller';
+import { type GuideUser, UserGuideServices } from '@/module/user_guide/controller/user_guide_services';
 import { AppLifecycles, FakeAppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import {

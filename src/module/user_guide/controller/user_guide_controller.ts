@@ -1,7 +1,7 @@
 import { S } from '@/generated/s';
 import type { VipProductModel } from '@/module/user/model/vip_product_model';
-import { userDays, VipCenterController } from '@/module/user_center/controllers/vip_center_controller';
-import { type GuideUser, UserGuideServices } from '@/module/user_guide/user_guide_services';
+import { userDays, VipCenterController } from '@/module/user_center/controller/vip_center_controller';
+import { type GuideUser, UserGuideServices } from '@/module/user_guide/controller/user_guide_services';
 import { HttpUrls } from '@/network/http_urls';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { AgreementPages } from '@/shared/dialog/protocol/agreement_pages';

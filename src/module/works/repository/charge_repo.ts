@@ -55,11 +55,11 @@ export class ChargeRepo {
    * `giftList`, a failure leaves it as it was. Completes with `giftList` and the failure.
    */
   async requestChargeGiftList(): Promise<readonly [ChargeOption[] | null, HttpErrorBean | null]> {
-    const [ok, list, error] = await this.http.requestList(HttpUrls.chargingOptions(), undefined, undefined, {
+    const answer = await this.http.requestList(HttpUrls.chargingOptions(), undefined, undefined, {
       type: ChargeOption,
     });
-    if (ok && list) this.giftList = list;
-    return [this.giftList, ok ? null : (error ?? null)];
+    if (answer.ok) this.giftList = answer.value;
+    return [this.giftList, answer.ok ? null : answer.error];
   }
 
   /** Tips `option` to the share with the message as typed (an empty message is still sent). */

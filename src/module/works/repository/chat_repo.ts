@@ -171,11 +171,11 @@ export class ChatRepo {
   /** Story mode against chat mode; answers whether the service took it. */
   async changeStoryMode(chatId: string, isStoryMode: boolean): Promise<boolean> {
     if (!usable(chatId)) return false;
-    const [ok] = await this.http.newRequest(HttpUrls.putChatModeUrl(chatId), {
+    const answer = await this.http.newRequest(HttpUrls.putChatModeUrl(chatId), {
       method: 'PUT',
       params: { interactive_type: isStoryMode ? 'game' : 'chat' },
     });
-    return ok;
+    return answer.ok;
   }
 
   /** Tasks that guide the player, or free exploration. */
@@ -291,10 +291,10 @@ export class ChatRepo {
   /** Whether the game's current state is saved; false also when that cannot be asked. */
   async checkIsSavedArchive(chatGameId: string): Promise<boolean> {
     if (!usable(chatGameId)) return false;
-    const [ok, map] = await this.http.newRequest(HttpUrls.checkIsSavedChatGameUrl(chatGameId), {
+    const answer = await this.http.newRequest(HttpUrls.checkIsSavedChatGameUrl(chatGameId), {
       type: JsonMapType,
     });
-    return ok && map?.is_saved === true;
+    return answer.ok && answer.value.is_saved === true;
   }
 
   async saveChatArchive(chatGameId: string): Promise<RepoResult> {
@@ -381,13 +381,13 @@ export class ChatRepo {
 
   /** True only when the service answers that the user has not acknowledged the upgrade yet. */
   async checkNeedShowChatUpgrade(): Promise<boolean> {
-    const [ok, map] = await this.http.newRequest(HttpUrls.checkUpgradeChatGameUrl, { type: JsonMapType });
-    return ok && map?.acknowledged === false;
+    const answer = await this.http.newRequest(HttpUrls.checkUpgradeChatGameUrl, { type: JsonMapType });
+    return answer.ok && answer.value.acknowledged === false;
   }
 
   /** Acknowledges the notice, which starts the upgrade on the service; answers whether that was accepted. */
   async startChatUpgrade(): Promise<boolean> {
-    const [ok] = await this.http.newRequest(HttpUrls.checkUpgradeChatGameUrl, { method: 'POST' });
-    return ok;
+    const answer = await this.http.newRequest(HttpUrls.checkUpgradeChatGameUrl, { method: 'POST' });
+    return answer.ok;
   }
 }

@@ -79,7 +79,7 @@ export class ConversationRepo {
    * allowances. An empty or failed answer keeps the list held before; its error is returned beside it.
    */
   async requestChatModels(isChatModels: boolean): Promise<readonly [ChatModel[], HttpErrorBean | null]> {
-    const [ok, list, error] = isChatModels
+    const answer = isChatModels
       ? await this.http.requestList(HttpUrls.getChatModels, undefined, undefined, {
           type: ChatModel,
           params: { support_stream: true },
@@ -89,7 +89,7 @@ export class ConversationRepo {
           type: ChatModel,
           isNewParse: true,
         });
-    if (ok && list && list.length > 0) this.chatModels = list;
+    if (answer.ok && answer.value.length > 0) this.chatModels = answer.value;
     const [benefits] = await this.requestChatModelsBenefits();
     if (benefits && benefits.length > 0) {
       for (const benefit of benefits) {
@@ -99,20 +99,15 @@ export class ConversationRepo {
         model.hasPaidBenefits = (benefit.writingPackAmount ?? 0) + (benefit.memberMonthlyAmount ?? 0) >= 1;
       }
     }
-    return [this.chatModels, ok ? null : (error ?? null)];
+    return [this.chatModels, answer.ok ? null : answer.error];
   }
 
   async requestChatModelsBenefits(): Promise<RepoPair<ChatModelBenefits[]>> {
-    const [ok, list, error] = await this.http.requestList(
-      HttpUrls.getDialogModelsBenefits,
-      undefined,
-      undefined,
-      {
-        type: ChatModelBenefits,
-        isNewParse: true,
-      },
-    );
-    return ok && list ? [list, null] : [null, error ?? null];
+    const answer = await this.http.requestList(HttpUrls.getDialogModelsBenefits, undefined, undefined, {
+      type: ChatModelBenefits,
+      isNewParse: true,
+    });
+    return answer.ok ? [answer.value, null] : [null, answer.error];
   }
 
   /**
@@ -125,14 +120,15 @@ export class ConversationRepo {
     withStory: boolean,
   ): Promise<RepoPair<ConversationModel>> {
     if (!usableId(id)) return [null, noIdError()];
-    const [[ok, conversation, error]] = await Promise.all([
+    const [answer] = await Promise.all([
       this.http.request(HttpUrls.deleteDialogueUrl(id), 'GET', {
         type: ConversationModel,
         params: { with_story: withStory },
       }),
       withChatModels ? this.requestChatModels(false) : Promise.resolve(null),
     ]);
-    if (!ok || !conversation) return [null, error ?? null];
+    if (!answer.ok) return [null, answer.error];
+    const conversation = answer.value;
     conversation.model =
       this.chatModels.find((m) => m.id !== undefined && m.id === conversation.modelId) ?? null;
     return [conversation, null];
@@ -145,7 +141,7 @@ export class ConversationRepo {
     shareId: string,
   ): Promise<RepoPair<ConversationModel>> {
     const timezone = timeZoneName();
-    const [ok, conversation, error] = await this.http.request(HttpUrls.createDialogueByShareUrl, 'POST', {
+    const answer = await this.http.request(HttpUrls.createDialogueByShareUrl, 'POST', {
       type: ConversationModel,
       params: {
         share_id: shareId,
@@ -154,7 +150,7 @@ export class ConversationRepo {
         timezone,
       },
     });
-    return ok && conversation ? [conversation, null] : [null, error ?? null];
+    return answer.ok ? [answer.value, null] : [null, answer.error];
   }
 
   /** A conversation with a character of the user's own world, optionally from a story and chapter. */
@@ -176,26 +172,26 @@ export class ConversationRepo {
     if (storyId) body.story_id = storyId;
     if (chapterMetaId) body.chapter_meta_id = chapterMetaId;
     body.timezone = timezone;
-    const [ok, conversation, error] = await this.http.request(HttpUrls.createDialogueByLocalUrl, 'POST', {
+    const answer = await this.http.request(HttpUrls.createDialogueByLocalUrl, 'POST', {
       type: ConversationModel,
       params: body,
     });
-    return ok && conversation ? [conversation, null] : [null, error ?? null];
+    return answer.ok ? [answer.value, null] : [null, answer.error];
   }
 
   async changeChatModel(id: string | null | undefined, model: ChatModel): Promise<RepoResult> {
     if (!usableId(id)) return [false, noIdError()];
-    const [ok, , error] = await this.http.request(HttpUrls.changeDialogModel(id), 'PUT', {
+    const answer = await this.http.request(HttpUrls.changeDialogModel(id), 'PUT', {
       params: { model_id: model.id ?? null },
     });
-    return [ok, ok ? null : (error ?? null)];
+    return answer.ok ? [true, null] : [false, answer.error];
   }
 
   /** True when the service deleted it; any failure is only false. */
   async deleteConversation(id: string | null | undefined): Promise<boolean> {
     if (!usableId(id)) return false;
-    const [ok] = await this.http.request(HttpUrls.deleteDialogueUrl(id), 'DELETE');
-    return ok;
+    const answer = await this.http.request(HttpUrls.deleteDialogueUrl(id), 'DELETE');
+    return answer.ok;
   }
 
   async requestEntryInfo(
@@ -203,12 +199,10 @@ export class ConversationRepo {
     entryId: string | null | undefined,
   ): Promise<RepoPair<WorldViewEntry>> {
     if (!usableId(conversationId) || !usableId(entryId)) return [null, noIdError()];
-    const [ok, entry, error] = await this.http.request(
-      HttpUrls.dialogueEntryDetailUrl(conversationId, entryId),
-      'GET',
-      { type: WorldViewEntry },
-    );
-    return ok && entry ? [entry, null] : [null, error ?? null];
+    const answer = await this.http.request(HttpUrls.dialogueEntryDetailUrl(conversationId, entryId), 'GET', {
+      type: WorldViewEntry,
+    });
+    return answer.ok ? [answer.value, null] : [null, answer.error];
   }
 
   /**
@@ -221,15 +215,17 @@ export class ConversationRepo {
     entry: WorldViewEntry,
   ): Promise<readonly [WorldViewEntry | null, string | null, HttpErrorBean | null]> {
     if (!usableId(conversationId) || !usableId(entryId)) return [null, null, noIdError()];
-    const [ok, data, error] = await this.http.request<JsonMap>(
+    const answer = await this.http.request<JsonMap>(
       HttpUrls.dialogueEntryDetailUrl(conversationId, entryId),
       'PUT',
       { params: entry.toWriteBody() },
     );
-    if (!ok) {
-      if (error && error.status === 42203) error.msg = S.save_world_sensitive;
-      return [null, null, error ?? null];
+    if (!answer.ok) {
+      const error = answer.error;
+      if (error.status === 42203) error.msg = S.save_world_sensitive;
+      return [null, null, error];
     }
+    const data = answer.value;
     if (!isJsonMap(data)) return [null, null, null];
     try {
       return [WorldViewEntry.fromJson(data), strictString(data, 'dialogue_name') ?? null, null];
@@ -247,13 +243,13 @@ export class ConversationRepo {
     if (!usableId(conversationId) || !usableId(callId)) return [null, noIdError()];
     const params: JsonMap = { per_page: 10 };
     if (latestId) params.latest_id = latestId;
-    const [ok, list, error] = await this.http.requestList(
+    const answer = await this.http.requestList(
       HttpUrls.dialogueCallMessageUrl(conversationId, callId),
       undefined,
       undefined,
       { type: ConversationCallMessageModel, params },
     );
-    return ok && list ? [list, null] : [null, error ?? null];
+    return answer.ok ? [answer.value, null] : [null, answer.error];
   }
 
   /** The clips of a call kept on the device, oldest first; none when unreadable. */

@@ -71,13 +71,14 @@ export class PublicAIModelRepo {
    * first model; an empty list is a success that keeps the earlier selection. A failure changes nothing.
    */
   async requestAIModels(bucket?: string): Promise<boolean> {
-    const [ok, list] = await HTTPRequest.shared.requestList<PublicAIModel>(
+    const answer = await HTTPRequest.shared.requestList<PublicAIModel>(
       HttpUrls.getAIModelsUrl,
       undefined,
       undefined,
       { params: bucket ? { bucket } : undefined, type: PublicAIModel },
     );
-    if (!ok || !list) return false;
+    if (!answer.ok) return false;
+    const list = answer.value;
     this.publicAIModels = list;
     if (list.length > 0) this.selectedAIModel = list[0];
     return true;

@@ -70,8 +70,8 @@ export async function uploadStoryVisit(
   chapterId: string,
 ): Promise<boolean> {
   try {
-    const [ok] = await repo.http.newRequest(HttpUrls.visitStoryUrl(storyId, chapterId), { method: 'POST' });
-    return ok;
+    const answer = await repo.http.newRequest(HttpUrls.visitStoryUrl(storyId, chapterId), { method: 'POST' });
+    return answer.ok;
   } catch {
     return false;
   }

@@ -157,10 +157,10 @@ export class StoryRepo {
 
   /** Moves stories to the recently deleted bin. */
   async deleteStoryList(storyIds: readonly string[]): Promise<readonly [boolean, string | null]> {
-    const [ok, , error] = await this.http.request(HttpUrls.deleteStoriesUrl, 'DELETE', {
+    const answer = await this.http.request(HttpUrls.deleteStoriesUrl, 'DELETE', {
       params: { deleted_story_ids: [...storyIds] },
     });
-    return [ok, ok ? null : (error?.msg ?? null)];
+    return answer.ok ? [true, null] : [false, answer.error.msg];
   }
 
   /** Removes stories from the bin for good. */
@@ -308,11 +308,12 @@ export class StoryRepo {
   }
 
   async _getLabFunctions(): Promise<void> {
-    const [ok, list] = await this.http.requestList(HttpUrls.getLabConfigUrl, undefined, undefined, {
+    const answer = await this.http.requestList(HttpUrls.getLabConfigUrl, undefined, undefined, {
       type: EditLinks.current.labFunction,
       isNewParse: true,
     });
-    if (!ok || !list) return;
+    if (!answer.ok) return;
+    const list = answer.value;
     this._labPageFunctions = list.filter((f) => f.display.includes('app_funcpage'));
     this._editorLabFunctions = list.filter((f) => f.display.includes('app_editor'));
   }

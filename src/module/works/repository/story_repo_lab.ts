@@ -107,8 +107,8 @@ export async function evaluate(
   good: boolean,
   resultId: string,
 ): Promise<readonly [boolean, string | null]> {
-  const [ok, , error] = await repo.http.request(HttpUrls.evaluateGptResultUrl(resultId), 'PATCH', {
+  const answer = await repo.http.request(HttpUrls.evaluateGptResultUrl(resultId), 'PATCH', {
     params: { review: good ? 2 : 1 },
   });
-  return [ok, ok ? null : (error?.msg ?? null)];
+  return answer.ok ? [true, null] : [false, answer.error.msg];
 }

@@ -88,10 +88,10 @@ export async function publicCreationList(
   page: number,
 ): Promise<RepoMessagePair<object[]>> {
   const url = `${HttpUrls.publicCreationList(shareId)}?pages=${page}&per_page=20`;
-  const [ok, list, error] = await repo.http.requestList(url, undefined, undefined, {
+  const answer = await repo.http.requestList(url, undefined, undefined, {
     type: EditLinks.current.creationEntry,
   });
-  return ok ? [list ?? [], null] : [null, error?.msg ?? null];
+  return answer.ok ? [answer.value, null] : [null, answer.error.msg];
 }
 
 /**

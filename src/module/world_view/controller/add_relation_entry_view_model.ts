@@ -103,13 +103,14 @@ export class AddRelationEntryViewModel extends BaseCommonViewModel {
     if (!isUsablePathId(id)) return;
     if (showLoading) await ToastTool.showLoading();
     const cancelToken = this._newToken();
-    const [ok, list, error] = await HTTPRequest.shared.request(url, 'GET', {
+    const answer = await HTTPRequest.shared.request(url, 'GET', {
       params: { page: this.page, per_page: this.perPage, type: 'character' },
       type: WorldViewEntryList,
       cancelToken,
     });
     if (!this.isDisposed) {
-      if (ok && list) {
+      if (answer.ok) {
+        const list = answer.value;
         // A page past the last one: ask for the same page again next time.
         if (this.page > 1 && list.pages > 1 && list.data.length === 0) this.page -= 1;
         this.isError = false;
@@ -118,7 +119,7 @@ export class AddRelationEntryViewModel extends BaseCommonViewModel {
           mayHaveMore(list.data, this.perPage) ? IndicatorResult.success : IndicatorResult.noMore,
         );
       } else {
-        this._failed(error?.code === HttpCode.cancel);
+        this._failed(answer.error.code === HttpCode.cancel);
       }
     }
     await ToastTool.dismiss();

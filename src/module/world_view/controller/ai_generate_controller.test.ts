@@ -12,10 +12,10 @@ const gate = vi.hoisted(() => ({
   vip: vi.fn((_page: string, _action: () => void, _options: unknown) => Promise.resolve()),
   powerPack: vi.fn((_props: unknown) => Promise.resolve(true)),
 }));
-vi.mock('@/module/user_center/views/vip_center_dialog', () => ({
+vi.mock('@/module/user_center/view/vip_center_dialog', () => ({
   VipCenterDialog: { checkAndShow: gate.vip },
 }));
-vi.mock('@/module/user_center/views/payable_web_opener', () => ({ openPowerPackPage: gate.powerPack }));
+vi.mock('@/module/user_center/view/payable_web_opener', () => ({ openPowerPackPage: gate.powerPack }));
 
 const standIn = standInPerFile();
 const generations = () =>

@@ -1,7 +1,7 @@
 import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
-import { VipStatus } from '@/module/user/manager/user';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { VipStatus } from '@/module/user/model/user';
+import { UserManager } from '@/module/user/repository/user_manager';
 import type { StoryModel } from '@/module/works/model/story_model';
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { WriteErrorType } from '@/module/works/model/write_error_type';
@@ -190,7 +190,7 @@ export class AiGenerateController extends BasePageController {
       if (!this.isClosed) void this.generate();
     };
     if (UserManager.shared.currentUser?.memberStatus !== VipStatus.vip) {
-      void import('@/module/user_center/views/vip_center_dialog')
+      void import('@/module/user_center/view/vip_center_dialog')
         .then(({ VipCenterDialog }) =>
           VipCenterDialog.checkAndShow(aiGeneratePageName, retry, { contentType: 'world' }),
         )
@@ -198,7 +198,7 @@ export class AiGenerateController extends BasePageController {
       return;
     }
     this.later(50, () => {
-      void import('@/module/user_center/views/payable_web_opener')
+      void import('@/module/user_center/view/payable_web_opener')
         .then(({ openPowerPackPage }) => openPowerPackPage({ enterWay: aiGeneratePageName }))
         .then((paid) => {
           if (paid) this.later(200, retry);

@@ -34,15 +34,15 @@ export class RelationshipViewModel extends BaseCommonViewModel {
       return [cached, null];
     }
     this.cancelToken = new CancelToken();
-    const [ok, list, error] = await HTTPRequest.shared.requestList(
+    const answer = await HTTPRequest.shared.requestList(
       HttpUrls.getAllRelationshipsUrl,
       undefined,
       undefined,
       { type: RelationshipModel, params: {}, cancelToken: this.cancelToken },
     );
-    const result = ok && list ? list : null;
+    const result = answer.ok ? answer.value : null;
     if (result) this.allRelationships = result;
     CacheManager.shared.relationshipOptions = result ?? undefined;
-    return [result, result ? null : (error?.msg ?? null)];
+    return [result, answer.ok ? null : answer.error.msg];
   }
 }

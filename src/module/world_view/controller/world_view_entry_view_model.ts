@@ -150,13 +150,13 @@ export class WorldViewEntryViewModel extends BaseCommonViewModel {
     if (!isUsablePathId(universeId)) return null;
     const cancelToken = new CancelToken();
     this.cancelTokens.push(cancelToken);
-    const [ok, page] = await HTTPRequest.shared.request(HttpUrls.getEntryListUrl(universeId), 'GET', {
+    const answer = await HTTPRequest.shared.request(HttpUrls.getEntryListUrl(universeId), 'GET', {
       params: { name },
       type: WorldViewEntryList,
       cancelToken,
     });
     this._dropToken(cancelToken);
-    return ok ? (page?.data[0]?.id ?? null) : null;
+    return answer.ok ? (answer.value.data[0]?.id ?? null) : null;
   }
 
   /** The saved entry becomes the current one without a notification: the editor refreshes its own form. */

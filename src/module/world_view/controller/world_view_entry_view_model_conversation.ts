@@ -7,7 +7,9 @@ import { HttpErrorBean } from '@/network/model/http_result_bean';
 import type { RepoPair } from '@/network/model/repo_pair';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { RefreshConversationListEvent } from '@/shared/tool/events';
-import type { WorldViewEntryViewModel } from './world_view_entry_view_model';
+
+/** Needs nothing of its view model: the conversation is made from the arguments alone. */
+type WorldViewEntryViewModelConversationHost = object;
 
 // WorldViewEntryViewModelConversation: starting a character conversation from an entry.
 
@@ -29,7 +31,7 @@ export interface CreateConversationArgs {
  * gave the two characters are written into the entries, and the conversation list is told to reload.
  */
 export async function createConversation(
-  _vm: WorldViewEntryViewModel,
+  _vm: WorldViewEntryViewModelConversationHost,
   {
     isDefaultPersona,
     selfEntry,

@@ -1,5 +1,5 @@
 import { S } from '@/generated/s';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { UserManager } from '@/module/user/repository/user_manager';
 import { ChatBeginModel } from '@/module/works/model/chat_begin_model';
 import { ChatSourceType } from '@/module/works/model/chat_enums';
 import { ChatRepo } from '@/module/works/repository/chat_repo';

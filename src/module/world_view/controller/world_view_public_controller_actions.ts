@@ -6,16 +6,27 @@ import {
   unblockUser,
 } from '@/module/user/controller/follow_user_actions';
 import { FollowStatus } from '@/module/user/model/follow_status';
+import type { PublicUserModel } from '@/module/user/model/public_user_model';
 import type { ConversationModel } from '@/module/works/model/conversation_model';
+import type { SharePublicModel } from '@/module/works/model/share_public_model';
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
-import type { PlayedAs } from '@/module/works/repository/conversation_repo';
+import type { ConversationRepo, PlayedAs } from '@/module/works/repository/conversation_repo';
 import { HttpCode } from '@/network/http_code';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
 import type { RepoPair } from '@/network/model/repo_pair';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { RefreshConversationListEvent } from '@/shared/tool/events';
 import { SqlManager } from '@/shared/tool/sqlLite/sql_manager';
-import type { WorldViewPublicController } from './world_view_public_controller';
+
+/** The share and its owner, the owner's follow status and unblocking, and the conversation repository. */
+export interface WorldViewPublicControllerActionsHost {
+  readonly conversationRepo: ConversationRepo;
+  readonly publicModel: SharePublicModel | undefined;
+  readonly publicUserInfo: PublicUserModel | undefined;
+  requestFollowStatus(userId: string): Promise<void>;
+  sendUnblockUserRequest(): Promise<boolean>;
+  update(ids?: readonly string[]): void;
+}
 
 // WorldViewPublicController's actions on the share's owner and on its characters.
 
@@ -24,7 +35,7 @@ const blockedUserGone = 40407;
 const pageName = 'story_world_public_page';
 
 /** Follows, unfollows (after a confirmation) or unblocks the share's owner, by the relation held. */
-export async function followPublicUser(c: WorldViewPublicController): Promise<void> {
+export async function followPublicUser(c: WorldViewPublicControllerActionsHost): Promise<void> {
   const info = c.publicUserInfo;
   if (info?.followStatus === FollowStatus.isBlocking) {
     await c.sendUnblockUserRequest();
@@ -35,7 +46,7 @@ export async function followPublicUser(c: WorldViewPublicController): Promise<vo
 }
 
 /** Unblocks the share's owner; on success the owner's profile is read again. */
-export async function sendUnblockUserRequest(c: WorldViewPublicController): Promise<boolean> {
+export async function sendUnblockUserRequest(c: WorldViewPublicControllerActionsHost): Promise<boolean> {
   const ownerId = c.publicModel?.ownerId ?? '';
   if (!(await unblockUser(ownerId, blockedUserGone))) return false;
   if (c.publicModel && !c.publicModel.isOwner && ownerId) void c.requestFollowStatus(ownerId);
@@ -48,7 +59,7 @@ export async function sendUnblockUserRequest(c: WorldViewPublicController): Prom
  * first row, and the conversation list is told to reload.
  */
 export async function createConversation(
-  c: WorldViewPublicController,
+  c: WorldViewPublicControllerActionsHost,
   isDefaultPersona: boolean,
   selfEntry: WorldViewEntry,
   otherEntry: WorldViewEntry,

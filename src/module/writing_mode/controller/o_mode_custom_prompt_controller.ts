@@ -1,5 +1,5 @@
 import { BaseController } from '@/shared/base/controller/base_controller';
-import { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
+import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { saveCustomPrompt } from './o_mode_prompt_actions';
 
 /** The arguments "/o_mode_custom_prompt" reads; each has its default. */

@@ -37,7 +37,7 @@ describe('BaseCommonViewModel', () => {
 
     vm.dispose();
     const outcomes = await Promise.all(pending);
-    expect(outcomes.map(([ok, , error]) => [ok, error?.code])).toEqual([
+    expect(outcomes.map((answer) => [answer.ok, answer.ok ? undefined : answer.error.code])).toEqual([
       [false, HttpCode.cancel],
       [false, HttpCode.cancel],
     ]);

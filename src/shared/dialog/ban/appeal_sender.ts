@@ -1,6 +1,8 @@
 import { S } from '@/generated/s';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
+import { ServiceStatus } from '@/shared/const/service_status';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { DialogServices } from '../dialog_services';
 
@@ -9,9 +11,6 @@ export interface AppealSession {
   /** The signed-in user's id; none (or empty) when nobody is signed in. */
   currentUserId(): string | undefined;
 }
-
-/** The service's status for a refusal whose message is meant for the user. */
-const statusWithOwnMessage = -2;
 
 export const AppealSender = {
   /** The session module installs itself here. */
@@ -33,17 +32,17 @@ export async function sendAppeal(text: string, close: () => void): Promise<boole
     void ToastTool.show(S.toast_appeal_empty);
     return false;
   }
-  const [ok, , error] = await HTTPRequest.shared.request(HttpUrls.appealUrl(uid), 'POST', {
+  const answer = await HTTPRequest.shared.request(HttpUrls.appealUrl(uid), 'POST', {
     params: { content: text, uid },
   });
   const services = DialogServices.current;
-  if (ok) {
+  if (answer.ok) {
     services.onEvent('appeal_success');
     close();
     void ToastTool.show(S.toast_appeal_success);
     return true;
   }
   services.onEvent('appeal_error');
-  void ToastTool.show(error?.status === statusWithOwnMessage && error.msg ? error.msg : S.toast_submit_fail);
+  showFailure(answer.error, { text: S.toast_submit_fail, serviceMessageFor: [ServiceStatus.appealRefused] });
   return false;
 }

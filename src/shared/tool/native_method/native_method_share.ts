@@ -4,9 +4,11 @@ import { S } from '@/generated/s';
 import { isTrustedPageOrigin } from '@/network/http_session';
 import { HttpUrls } from '@/network/http_urls';
 import { AppClipboard } from '@/platform/clipboard/clipboard';
+import { ServiceStatus } from '@/shared/const/service_status';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import type { RouteArgument } from '@/shared/router/route_arguments';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { decodeComponent } from './link_target';
@@ -65,12 +67,6 @@ export async function quoteShareId(
   );
 }
 
-const quoteFailureKeys: Readonly<Record<number, () => string>> = {
-  42220: () => S.world_share_deleted,
-  42243: () => S.world_share_closed,
-  40406: () => S.world_not_exist,
-};
-
 async function reallyQuoteShareId(
   owner: NativeMethod,
   shareId: string,
@@ -92,11 +88,17 @@ async function reallyQuoteShareId(
   }
   if (!error) return;
   t.track('reference_share_world_failed', { reference_share_world_failure_reason: 'copy_failed' });
-  const status = error.status ?? 0;
-  // Until the operators' copy texts are loaded the service's own message stands in for theirs.
-  const text =
-    status === 42221 ? t.copyText('apptoast018') || error.msg : (quoteFailureKeys[status]?.() ?? error.msg);
-  void ToastTool.show(text);
+  showFailure(error, {
+    statusTexts: {
+      // Until the operators' copy texts are loaded the service's own message stands in for theirs.
+      [ServiceStatus.shareForbidden]: t.copyText('apptoast018') || error.msg,
+      [ServiceStatus.shareDeleted]: S.world_share_deleted,
+      [ServiceStatus.shareClosed]: S.world_share_closed,
+      [ServiceStatus.contentUnavailable]: S.world_not_exist,
+    },
+    // The service's message, or nothing when it sent none.
+    fallback: '',
+  });
 }
 
 /** Starts a conversation with a character of a shared world, as the character the user picks to play. */
@@ -106,12 +108,6 @@ export async function handleStartTalk(owner: NativeMethod, shareId: string, name
   await waitForMainTab();
   owner.targets.checkLoginTask(() => owner.start(() => startTalk(owner, shareId, name)));
 }
-
-const talkFailureKeys: Readonly<Record<number, () => string>> = {
-  42203: () => S.entry_chat_sensitive,
-  40406: () => S.share_content_request_error,
-  42214: () => S.entry_deleted_toast,
-};
 
 async function startTalk(owner: NativeMethod, shareId: string, name: string): Promise<void> {
   if (OvBindPhoneRouter.checkBindPhoneRoute()) return;
@@ -140,8 +136,14 @@ async function startTalk(owner: NativeMethod, shareId: string, name: string): Pr
   const [conversation, error] = outcome;
   if (!conversation) {
     t.track('create_chat_failed', { create_chat_failure_reason: error?.msg ?? '' });
-    const key = error?.status === undefined ? undefined : talkFailureKeys[error.status];
-    void ToastTool.show(key ? key() : S.chat_creation_failed);
+    showFailure(error ?? undefined, {
+      text: S.chat_creation_failed,
+      statusTexts: {
+        [ServiceStatus.sensitive]: S.entry_chat_sensitive,
+        [ServiceStatus.contentUnavailable]: S.share_content_request_error,
+        [ServiceStatus.entryDeleted]: S.entry_deleted_toast,
+      },
+    });
     return;
   }
   t.track('create_chat', {

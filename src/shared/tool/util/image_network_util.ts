@@ -30,39 +30,41 @@ export class ImageNetworkUtil {
       url = HttpUrls.getDialogUploadCredential(dialogId, entryId);
     const inChat = chatId !== undefined && chatId !== null;
     if (inChat) url = HttpUrls.getChatUploadCredential(chatId, entryId) + (isPng ? '?image_format=png' : '');
-    const [ok, data, error] = await HTTPRequest.shared.request(url, inChat ? 'POST' : 'GET', {
+    const answer = await HTTPRequest.shared.request(url, inChat ? 'POST' : 'GET', {
       params: isPng ? { image_format: 'png' } : undefined,
     });
-    if (!ok) return [undefined, error];
-    return [isCredential(data) ? data : undefined, undefined];
+    if (!answer.ok) return [undefined, answer.error];
+    return [isCredential(answer.value) ? answer.value : undefined, undefined];
   }
 
   /** The credential for a world's cover picture. Both none means the service gave no usable credential. */
   static async getCoverUploadCredential(): Promise<
     readonly [UploadCredential | undefined, HttpErrorBean | undefined]
   > {
-    const [ok, data, error] = await HTTPRequest.shared.request(HttpUrls.getChatUploadImageCredential, 'GET');
-    if (!ok) return [undefined, error];
-    return [isCredential(data) ? data : undefined, undefined];
+    const answer = await HTTPRequest.shared.request(HttpUrls.getChatUploadImageCredential, 'GET');
+    if (!answer.ok) return [undefined, answer.error];
+    return [isCredential(answer.value) ? answer.value : undefined, undefined];
   }
 
   /**
    * Posts the picture to the credential's address with its form fields; the answer's "query_id" is what
-   * the review is polled by. An error whose status is -1001 means the picture is too large.
+   * the review is polled by. An error whose status is `RequestStatus.pictureTooLarge` means the picture is
+   * too large.
    */
   static async uploadWithCredential(
     credential: UploadCredential,
     file: Blob,
   ): Promise<readonly [queryId: string | undefined, error: HttpErrorBean | undefined]> {
     const fields: Record<string, unknown> = { ...(isJsonMap(credential.params) ? credential.params : {}) };
-    const [ok, data, error] = await HTTPRequest.shared.uploadImage<unknown>(
+    const answer = await HTTPRequest.shared.uploadImage<unknown>(
       String(credential.url),
       file,
       undefined,
       undefined,
       fields,
     );
-    if (!ok) return [undefined, error];
+    if (!answer.ok) return [undefined, answer.error];
+    const data = answer.value;
     return [isJsonMap(data) ? optString(data.query_id) : undefined, undefined];
   }
 
@@ -74,9 +76,9 @@ export class ImageNetworkUtil {
   static async getUploadProgress(
     queryId: PathId,
   ): Promise<readonly [finished: boolean, address: string | undefined]> {
-    const [ok, body] = await HTTPRequest.shared.newRequest(HttpUrls.getUploadProgress(queryId));
-    if (!ok || !isJsonMap(body) || body.status === undefined || body.status === null)
-      return [false, undefined];
+    const answer = await HTTPRequest.shared.newRequest(HttpUrls.getUploadProgress(queryId));
+    const body = answer.ok ? answer.value : undefined;
+    if (!isJsonMap(body) || body.status === undefined || body.status === null) return [false, undefined];
     if (body.status !== 'done' && body.status !== 'expired') return [false, undefined];
     const url = body.status === 'done' && body.passed === true ? optString(body.url) : undefined;
     return [true, url];

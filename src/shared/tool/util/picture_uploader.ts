@@ -2,6 +2,7 @@ import { logAndContinue } from '@/base/log_utils';
 import { TimerUtil } from '@/base/timer_util';
 import { S } from '@/generated/s';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import { RequestStatus } from '@/network/request_status';
 import { isJsonMap } from '@/network/util/json_reader';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
@@ -84,7 +85,10 @@ export class PictureUploader {
     const [queryId, uploadError] = await ImageNetworkUtil.uploadWithCredential(credential, job.file);
     if (run.ended) return;
     if (!queryId) {
-      const toast = uploadError?.status === -1001 ? S.upload_image_too_large : S.image_upload_failed;
+      const toast =
+        uploadError?.status === RequestStatus.pictureTooLarge
+          ? S.upload_image_too_large
+          : S.image_upload_failed;
       this._end(run, { url: null, refused: false }, { toast });
       return;
     }

@@ -146,8 +146,9 @@ export class UtilTool {
   static async checkReviewStatus(): Promise<boolean> {
     let healthy = false;
     try {
-      const [ok, data] = await HTTPRequest.shared.request(HttpUrls.reviewStatusUrl, 'GET');
-      if (ok && isJsonMap(data) && typeof data.healthy === 'boolean') healthy = data.healthy;
+      const answer = await HTTPRequest.shared.request(HttpUrls.reviewStatusUrl, 'GET');
+      const data = answer.ok ? answer.value : undefined;
+      if (isJsonMap(data) && typeof data.healthy === 'boolean') healthy = data.healthy;
     } catch {
       healthy = false;
     }

@@ -136,7 +136,12 @@ export class LocalWebViewPageState {
       return;
     }
     const { funcName, method, url, params } = reading.request;
-    const [ok, body, error] = await HTTPRequest.shared.newRequest(url, { method, params });
-    this.call(funcName, surveyAnswer(ok, body, error?.data));
+    const answer = await HTTPRequest.shared.newRequest(url, { method, params });
+    this.call(
+      funcName,
+      answer.ok
+        ? surveyAnswer(true, answer.value, undefined)
+        : surveyAnswer(false, undefined, answer.error.data),
+    );
   }
 }

@@ -51,7 +51,7 @@ describe('the pictures the app asks for', () => {
       }),
     );
     // A message key, in both languages.
-    expect(namesAt('src/module/user_center/views/vip_center_dialog.tsx')).toEqual(
+    expect(namesAt('src/module/user_center/view/vip_center_dialog.tsx')).toEqual(
       expect.arrayContaining(['ani_lab', 'ani_lab_en', 'ani_lab_dark', 'ani_lab_en_dark']),
     );
   });

@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { type LongPressDetails, useLongPress } from '@/ui_lib/use_long_press';
+import { type LongPressDetails, useLongPress } from '@/shared/widget/gesture/use_long_press';
 import styles from './swipe_remove_row.module.css';
 import { type SwipeRowKey, swipeDragOffset, swipeSnapTarget } from './swipe_row_key';
 

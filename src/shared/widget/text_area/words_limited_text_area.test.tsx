@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EditorTextController } from '@/ui_lib/editor_text_controller';
+import { EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { WordsLimitedTextArea } from './words_limited_text_area';
 
 afterEach(cleanup);

@@ -10,7 +10,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
-import type { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
+import type { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { type TextEditValue, WordsCountInputFormatter } from './words_count_input_formatter';
 import styles from './words_limited_text_area.module.css';
 

@@ -157,6 +157,7 @@ function NextPageControl({ c, story }: { c: ChatController; story: StoryContentC
     // biome-ignore lint/a11y/useSemanticElements: the sign is drawn inside the page's tap area
     <span
       data-testid="next-page-button"
+      aria-label={S.label_next_page}
       onClick={(e) => {
         e.stopPropagation();
         clickNextPage(c, story);

@@ -10,7 +10,7 @@ import {
 import { S } from '@/generated/s';
 import type { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import { useUpdate } from '@/shared/base/controller/use_update';
-import type { EditorTextController } from '@/ui_lib/editor_text_controller';
+import type { EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import styles from './chapter_title_field.module.css';
 
 function useFieldText(field: EditorTextController): string {

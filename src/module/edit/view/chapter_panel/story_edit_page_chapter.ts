@@ -18,7 +18,7 @@ import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { openChapterPanel } from './chapter_panel';
 import { showPublicConfirmDialog } from './publish_invitation_sheet';
 
-// StoryEditPageActions, chapters and leaving: the chapter panel, the steps of the back action after the
+// _StoryEditPageStateActions, chapters and leaving: the chapter panel, the steps of the back action after the
 // lab checks, publishing the chapter and opening the story's public version.
 
 /** The satisfaction survey shown over a page; the kit's survey overlay installs itself here. */

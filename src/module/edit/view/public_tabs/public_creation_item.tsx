@@ -3,13 +3,13 @@ import { S } from '@/generated/s';
 import type { CreationEntryModel } from '@/module/works/model/creation_entry_model';
 import { EntryType } from '@/module/works/model/entry_enums';
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
+import { useElementWidth } from '@/shared/base/view/use_element_width';
 import { PublicShareType } from '@/shared/const/public_share_type';
 import { StringUtil } from '@/shared/tool/format/string_util';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import type { TextMeasurer } from '@/shared/tool/format/text_measurer';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { OfficialIconView } from '@/shared/widget/label/official_icon_view';
-import { useElementWidth } from '@/ui_lib/use_element_width';
 import styles from './public_tabs.module.css';
 
 const chipStyle = { fontSize: 12 } as const;

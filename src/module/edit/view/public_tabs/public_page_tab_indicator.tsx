@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StringUtil } from '@/shared/tool/format/string_util';
 import type { TextMeasurer } from '@/shared/tool/format/text_measurer';
-import { elasticOut, markRestOffset } from '@/ui_lib/tab_mark';
+import { elasticOut, markRestOffset } from '@/shared/widget/tab_indicator/tab_mark';
 import { useListenable } from '@/ui_lib/use_listenable';
 import type { Listenable } from '@/ui_lib/value_notifier';
 import styles from './public_tabs.module.css';

@@ -11,7 +11,7 @@ import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
 import { cleanHighlight } from '@/module/edit/controller/story_edit_controller_share';
 import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
 import { pushStoryPublicPage } from '@/module/edit/view/chapter_panel/story_edit_page_chapter';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { UserManager } from '@/module/user/repository/user_manager';
 import type { StoryShareRecord } from '@/module/works/model/edit_links';
 import {
   checkAndSaveStoryAfterBroadcast,

@@ -164,10 +164,11 @@ function ChatBar({ s }: { s: AddEntryPageState }) {
       >
         {S.entry_start_chat}
       </button>
+      {/* A blue deep enough for its white label to read (4.6:1); a lighter one stood at 3.9:1. */}
       <button
         type="button"
         className={styles.chatButton}
-        style={{ flex: 4, background: '#3f7cf6' }}
+        style={{ flex: 4, background: '#2f6fe4' }}
         data-testid="entry-start-voice"
         onClick={() => void clickStartVoiceChat(s, s.currentEntry)}
       >

@@ -8,12 +8,11 @@ import { WorldViewEntryViewModel } from '@/module/world_view/controller/world_vi
 import { entryHeaderScroll } from '@/module/world_view/view/entry_editor_parts';
 import { StringUtil } from '@/shared/tool/format/string_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
-import { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
+import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { ValueNotifier } from '@/ui_lib/value_notifier';
+import type { SavedEntry } from './add_entry_page_state_parts';
 
 /** The opener's pair after a save: the world's id (none for a chat entry without one) and the entry. */
-export type SavedEntry = readonly [universeId: string | null, entry: WorldViewEntry];
-
 /** The route arguments of "/addEntryPage"; an absent map counts as empty. */
 export interface AddEntryPageArgs {
   universeId: string | null;

@@ -16,7 +16,7 @@ import {
 } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import type { AddEntryPageState } from './add_entry_page_state';
+import type { AddEntryPageStateHost } from './add_entry_page_state_parts';
 
 // _AddEntryPageStateActions: what the editor's controls do. Each takes the page's state first.
 
@@ -60,7 +60,7 @@ export function saveFailureMessage(
  * or updates the entry. True when the entry was saved. A save asked for while one runs does nothing.
  */
 export async function saveEntry(
-  s: AddEntryPageState,
+  s: AddEntryPageStateHost,
   { isConversation = false }: { isConversation?: boolean } = {},
 ): Promise<boolean> {
   if (s.isSaving) return false;
@@ -72,7 +72,7 @@ export async function saveEntry(
   }
 }
 
-async function runSave(s: AddEntryPageState, isConversation: boolean): Promise<boolean> {
+async function runSave(s: AddEntryPageStateHost, isConversation: boolean): Promise<boolean> {
   const entry = s.currentEntry;
   if (entry.name === '') {
     void ToastTool.show(S.edit_entry_name_tip);
@@ -117,19 +117,19 @@ async function runSave(s: AddEntryPageState, isConversation: boolean): Promise<b
 }
 
 /** Leaves the editor; opened with `isEntryBackToWorldView` false it also leaves the page beneath. */
-export function backPage(s: AddEntryPageState): void {
+export function backPage(s: AddEntryPageStateHost): void {
   OvGetRouter.pop();
   if (!s.isEntryBackToWorldView) OvGetRouter.pop();
 }
 
 /** The Save button: saves, and leaves when the save succeeded. */
-export async function clickSave(s: AddEntryPageState, view: AddEntryPageView = noView): Promise<void> {
+export async function clickSave(s: AddEntryPageStateHost, view: AddEntryPageView = noView): Promise<void> {
   view.unfocus();
   if (await saveEntry(s)) backPage(s);
 }
 
 /** The back arrow: leaves at once when nothing changed, else asks whether to save first. */
-export function clickBack(s: AddEntryPageState, view: AddEntryPageView = noView): void {
+export function clickBack(s: AddEntryPageStateHost, view: AddEntryPageView = noView): void {
   view.unfocus();
   CommonBottomDialog.leaveOrAskToSave(
     s.changedNotifier.value,
@@ -142,7 +142,7 @@ export function clickBack(s: AddEntryPageState, view: AddEntryPageView = noView)
  * The system back action: true when the page handled it (it never pops itself by the gesture). A
  * read-only page lets the navigator pop it.
  */
-export function onSystemBack(s: AddEntryPageState, view: AddEntryPageView = noView): boolean {
+export function onSystemBack(s: AddEntryPageStateHost, view: AddEntryPageView = noView): boolean {
   if (s.readonly) return false;
   if (s.imagePreviewController.forbidBack) return true;
   clickBack(s, view);
@@ -150,7 +150,7 @@ export function onSystemBack(s: AddEntryPageState, view: AddEntryPageView = noVi
 }
 
 /** The type switch's "Character" half. */
-export function switchToCharacter(s: AddEntryPageState, view: AddEntryPageView = noView): void {
+export function switchToCharacter(s: AddEntryPageStateHost, view: AddEntryPageView = noView): void {
   view.unfocus();
   s.currentEntry.type = EntryType.character;
   s.markChanged();
@@ -159,7 +159,7 @@ export function switchToCharacter(s: AddEntryPageState, view: AddEntryPageView =
 }
 
 /** The type switch's "Noun" half: the page goes to the top first, then shows the noun. */
-export async function switchToNoun(s: AddEntryPageState, view: AddEntryPageView = noView): Promise<void> {
+export async function switchToNoun(s: AddEntryPageStateHost, view: AddEntryPageView = noView): Promise<void> {
   TrackManager.onEvent('switch_entry_tag', { type: 'noun' });
   view.unfocus();
   await view.scrollToTop();
@@ -169,42 +169,42 @@ export async function switchToNoun(s: AddEntryPageState, view: AddEntryPageView 
   s.entryTypeNotifier.value = EntryType.noun;
 }
 
-export function chooseSex(s: AddEntryPageState, sex: Sex): void {
+export function chooseSex(s: AddEntryPageStateHost, sex: Sex): void {
   s.currentEntry.sex = sex;
   s.sexNotifier.value = sex;
   s.markChanged();
 }
 
-export function chooseAge(s: AddEntryPageState, age: AgeType): void {
+export function chooseAge(s: AddEntryPageStateHost, age: AgeType): void {
   s.currentEntry.age = age;
   s.ageNotifier.value = age;
   s.markChanged();
 }
 
-export function chooseStatus(s: AddEntryPageState, status: DeadStatus): void {
+export function chooseStatus(s: AddEntryPageStateHost, status: DeadStatus): void {
   s.currentEntry.status = status;
   s.deadStatusNotifier.value = status;
   s.markChanged();
 }
 
 /** The three design sheets (the shared sheets log the gender and state picks). */
-export function showSexSheet(s: AddEntryPageState, view: AddEntryPageView = noView): void {
+export function showSexSheet(s: AddEntryPageStateHost, view: AddEntryPageView = noView): void {
   view.unfocus();
   EntryDesignSheets.sex((sex) => chooseSex(s, sex));
 }
 
-export function showAgeSheet(s: AddEntryPageState, view: AddEntryPageView = noView): void {
+export function showAgeSheet(s: AddEntryPageStateHost, view: AddEntryPageView = noView): void {
   view.unfocus();
   EntryDesignSheets.age((age) => chooseAge(s, age));
 }
 
-export function showStatusSheet(s: AddEntryPageState, view: AddEntryPageView = noView): void {
+export function showStatusSheet(s: AddEntryPageStateHost, view: AddEntryPageView = noView): void {
   view.unfocus();
   EntryDesignSheets.status((status) => chooseStatus(s, status));
 }
 
 /** The recommended switch. */
-export function changeRecommend(s: AddEntryPageState, on: boolean): void {
+export function changeRecommend(s: AddEntryPageStateHost, on: boolean): void {
   if (on) {
     TrackManager.onEvent('click_recommend_role', {
       world_id: s.currentEntry.universeId ?? s.universeId,
@@ -217,7 +217,7 @@ export function changeRecommend(s: AddEntryPageState, on: boolean): void {
 }
 
 /** The delete button: asks first. */
-export function clickDelete(s: AddEntryPageState, view: AddEntryPageView = noView): void {
+export function clickDelete(s: AddEntryPageStateHost, view: AddEntryPageView = noView): void {
   view.unfocus();
   TrackManager.onEvent('delete_entry');
   CommonBottomDialog.showDeleteConfirmDialog(() => {
@@ -227,7 +227,7 @@ export function clickDelete(s: AddEntryPageState, view: AddEntryPageView = noVie
 }
 
 /** Deletes the entry where it lives; an entry never saved only closes the page. */
-export async function clickDeleteEntry(s: AddEntryPageState): Promise<void> {
+export async function clickDeleteEntry(s: AddEntryPageStateHost): Promise<void> {
   const entry = s.currentEntry;
   if (entry.id && s.hasHome) {
     const [ok, message] = await s.entryVM.deleteEntry(s.chatId, entry.id, s.universeId);
@@ -246,7 +246,7 @@ export async function clickDeleteEntry(s: AddEntryPageState): Promise<void> {
 
 /** The duplicate tip: the other entry of that name takes over the form, and the typed text is dropped. */
 export async function clickRepeatEntry(
-  s: AddEntryPageState,
+  s: AddEntryPageStateHost,
   entryId: string,
   view: AddEntryPageView = noView,
 ): Promise<void> {

@@ -12,6 +12,7 @@ import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { MultipleSelectAppBar } from '@/shared/widget/app_bar/multiple_select_app_bar';
 import { Cursor } from '@/shared/widget/cursor/cursor';
+import { useLongPress } from '@/shared/widget/gesture/use_long_press';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { ListFooter } from '@/shared/widget/list/list_footer';
 import { ListHeader } from '@/shared/widget/list/list_header';
@@ -20,7 +21,6 @@ import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_wi
 import { SkeletonView } from '@/shared/widget/skeleton/skeleton_view';
 import { NormalButton } from '@/ui_lib/normal_button';
 import { useListenable } from '@/ui_lib/use_listenable';
-import { useLongPress } from '@/ui_lib/use_long_press';
 import { ValueNotifier } from '@/ui_lib/value_notifier';
 import type { WorldViewModel } from '../../../works/model/world_view_model';
 import { WorldViewListViewModel } from '../../controller/world_view_list_view_model';

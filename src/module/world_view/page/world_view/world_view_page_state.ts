@@ -1,29 +1,11 @@
-import { MyStoriesViewModel } from '@/module/my_stories/view_model/my_stories_view_model';
+import { MyStoriesViewModel } from '@/module/my_stories/controller/my_stories_view_model';
 import { WorldViewEntry } from '@/module/works/model/world_view_entry';
-import type { WorldViewModel } from '@/module/works/model/world_view_model';
 import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { EntryListViewModel } from '@/module/world_view/controller/entry_list_view_model';
 import { WorldViewPageController } from '@/module/world_view/controller/world_view_page_controller';
-import { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
+import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { ValueNotifier } from '@/ui_lib/value_notifier';
-
-/** The route arguments of "/worldview"; every key is optional and an absent map counts as empty. */
-export interface WorldViewPageArgs {
-  universeId: string | null;
-  chatId: string | null;
-  storyId: string | null;
-  chapterId: string | null;
-  isShowWrite: boolean;
-  isShowExplore: boolean;
-  isEnterEntryPage: boolean;
-  entryForEnterEntryPage: WorldViewEntry | null;
-  isEntryBackToWorldView: boolean;
-  isFromCreatePage: boolean;
-  enterWayForTrack: string | null;
-  resetWorldViewCallback: ((world: WorldViewModel) => void) | null;
-  createWorldViewCallback: ((worldId: string) => unknown) | null;
-  updatedWorldViewCallback: ((world: WorldViewModel) => void) | null;
-}
+import type { WorldViewPageArgs } from './world_view_page_state_parts';
 
 /** What "/worldview" is opened with; every key may be missing. */
 export type WorldViewRouteArguments = Partial<WorldViewPageArgs>;

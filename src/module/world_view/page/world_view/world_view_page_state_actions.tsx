@@ -26,21 +26,21 @@ import { browserScreenMetrics } from '@/shared/widget/message_menu/screen_metric
 import { WorldViewAuthorSaidEditPage } from '../author_said_edit/world_view_author_said_edit_page';
 import { EntryListPage } from '../entry_list/entry_list_page';
 import { WorldViewEditPage } from '../world_view_edit/world_view_edit_page';
-import type { WorldViewPageState } from './world_view_page_state';
 import { _onRefreshData, _requestWorldViewDetailData } from './world_view_page_state_data';
+import type { WorldViewPageStateHost } from './world_view_page_state_parts';
 import { _askToPublishOnLeave, _clickSyncButton } from './world_view_page_state_public_actions';
 import { WorldViewStorySheet } from './world_view_story_sheet';
 
 // The click handlers of the world page.
 
 /** Leaving by the back button or the browser's back: the page closes with the world. */
-export function _appBarBack(s: WorldViewPageState): void {
+export function _appBarBack(s: WorldViewPageStateHost): void {
   TrackManager.onEvent('leave_world_view');
   if (_askToPublishOnLeave(s)) return;
   OvGetRouter.pop(s.controller.worldViewModel);
 }
 
-export function _clickExploreButton(s: WorldViewPageState): void {
+export function _clickExploreButton(s: WorldViewPageStateHost): void {
   const world = s.controller.worldViewModel;
   TrackManager.onEvent('click_explore', {
     trigger_path: s.args.enterWayForTrack ?? 'WorldListPage_local',
@@ -50,7 +50,7 @@ export function _clickExploreButton(s: WorldViewPageState): void {
   s.controller.clickExploreButton(s.args.chapterId);
 }
 
-export function _clickRetry(s: WorldViewPageState): void {
+export function _clickRetry(s: WorldViewPageStateHost): void {
   TrackManager.onEvent('click_retry', { type: 'background_loading' });
   void _requestWorldViewDetailData(s);
 }
@@ -61,7 +61,7 @@ export function _clickBackgroundHelp(): void {
 }
 
 /** After a change of the world by one of the sections: the opener hears of the world as it now is. */
-function sectionSaved(s: WorldViewPageState): void {
+function sectionSaved(s: WorldViewPageStateHost): void {
   void _clickSyncButton(s);
   s.args.updatedWorldViewCallback?.(s.controller.worldViewModel);
 }
@@ -77,7 +77,7 @@ export function _clickBanWordsHelp(): void {
  * The ban-word input was submitted. The field empties at once so the next word can be typed while this
  * one is sent; a word that was refused comes back into the field if nothing new was typed meanwhile.
  */
-export async function _clickAddForbiddenWord(s: WorldViewPageState, text: string): Promise<void> {
+export async function _clickAddForbiddenWord(s: WorldViewPageStateHost, text: string): Promise<void> {
   const field = s.banWordTFController;
   field.text = '';
   const outcome = await s.controller.addForbiddenWord(text);
@@ -85,7 +85,7 @@ export async function _clickAddForbiddenWord(s: WorldViewPageState, text: string
   sectionSaved(s);
 }
 
-export async function _clickRemoveForbiddenWord(s: WorldViewPageState, word: string): Promise<void> {
+export async function _clickRemoveForbiddenWord(s: WorldViewPageStateHost, word: string): Promise<void> {
   TrackManager.onEvent('delete_banned_token', { world_id: s.controller.worldViewModel.id ?? undefined });
   await s.controller.removeForbiddenWord(word);
   sectionSaved(s);
@@ -99,7 +99,7 @@ export function _clickTagHelp(): void {
 }
 
 /** Opens the tag sheet; a confirmed choice is saved, and the sheet closes only once it is. */
-export function _clickAddTagButton(s: WorldViewPageState): void {
+export function _clickAddTagButton(s: WorldViewPageStateHost): void {
   const c = s.controller;
   TrackManager.onEvent(c.tags.length > 0 ? 'click_edit_world_labels' : 'click_add_world_labels');
   let open = true;
@@ -130,19 +130,19 @@ export function _clickInitDescHelp(): void {
 }
 
 /** The switch keeps showing the stored value; the controller's rebuild moves it once the service agreed. */
-export function _changeInitDescVisible(s: WorldViewPageState, visible: boolean): void {
+export function _changeInitDescVisible(s: WorldViewPageStateHost, visible: boolean): void {
   TrackManager.onEvent('Worldprompt_publish', { button_type: visible ? 'published' : 'private' });
   void s.controller.changeInitDescVisible(visible);
 }
 
 /** Starts a new one-line explore from the prompt, once the user has a bound phone. */
-export function _quotePromote(_s: WorldViewPageState, text: string): void {
+export function _quotePromote(_s: WorldViewPageStateHost, text: string): void {
   if (OvBindPhoneRouter.checkBindPhoneRoute()) return;
   TrackManager.onEvent('Worldprompt_reference_create', { trigger_path: 'local' });
   void OvGetRouter.pushRoute('/one_line_explore', { arguments: { init_desc: text } });
 }
 
-export function _showAllPromoteDialog(s: WorldViewPageState, text: string): void {
+export function _showAllPromoteDialog(s: WorldViewPageStateHost, text: string): void {
   showAllPromoteDialog(text, (quoted) => _quotePromote(s, quoted));
 }
 
@@ -158,7 +158,7 @@ export function _clickAuthorDescHelp(hasNote: boolean): void {
 }
 
 /** Opens the note's editor; what it saves becomes the world's note and id. */
-export function _clickEditAuthorDesc(s: WorldViewPageState): void {
+export function _clickEditAuthorDesc(s: WorldViewPageStateHost): void {
   const c = s.controller;
   void OvGetRouter.pushPage(
     <WorldViewAuthorSaidEditPage
@@ -179,7 +179,7 @@ export function _clickEditAuthorDesc(s: WorldViewPageState): void {
 
 /** Opens the title and background editor; the title's tap gives the title the focus. */
 export function _clickEditBackground(
-  s: WorldViewPageState,
+  s: WorldViewPageStateHost,
   { isClickTitle = false }: { isClickTitle?: boolean } = {},
 ): void {
   const c = s.controller;
@@ -199,7 +199,7 @@ export function _clickEditBackground(
 
 /** After every save of the title and background editor. */
 export function _onWorldContentSaved(
-  s: WorldViewPageState,
+  s: WorldViewPageStateHost,
   worldId: string | null,
   title: string,
   background: string,
@@ -213,7 +213,7 @@ export function _onWorldContentSaved(
 }
 
 /** The page's story and chapter for an entry editor opened from it. */
-function entryPageController(s: WorldViewPageState, storyId: string | null): AddEntryPageController {
+function entryPageController(s: WorldViewPageStateHost, storyId: string | null): AddEntryPageController {
   const controller = new AddEntryPageController();
   controller.storyId = storyId;
   controller.chapterId = s.args.chapterId;
@@ -221,13 +221,13 @@ function entryPageController(s: WorldViewPageState, storyId: string | null): Add
 }
 
 /** An entry was saved or deleted in the editor: the opener hears of the world, the section reloads. */
-function entryChanged(s: WorldViewPageState): void {
+function entryChanged(s: WorldViewPageStateHost): void {
   void _clickSyncButton(s);
   s.args.updatedWorldViewCallback?.(s.controller.worldViewModel);
   void _onRefreshData(s);
 }
 
-function entryPageName(s: WorldViewPageState): string {
+function entryPageName(s: WorldViewPageStateHost): string {
   return s.isChatMode ? 'app_talequest_click_world' : 'world_set_page';
 }
 
@@ -237,13 +237,13 @@ export function _clickEntryHelp(): void {
 }
 
 /** The entries' failure view: the world and the first entries again. */
-export function _clickEntryRetry(s: WorldViewPageState): void {
+export function _clickEntryRetry(s: WorldViewPageStateHost): void {
   TrackManager.onEvent('click_retry', { type: 'pedia_full_loading' });
   void _requestWorldViewDetailData(s);
 }
 
 /** "View all": the full entry list; the section reloads from its first page when it closes. */
-export function _clickEnterEntryList(s: WorldViewPageState): void {
+export function _clickEnterEntryList(s: WorldViewPageStateHost): void {
   const c = s.controller;
   if (!c.worldViewModel.id && !s.isChatMode) return;
   TrackManager.onEvent('full_entry');
@@ -262,13 +262,13 @@ export function _clickEnterEntryList(s: WorldViewPageState): void {
 }
 
 /** A tap on an entry row of the section. */
-export function _tapEntryRow(s: WorldViewPageState, entry: WorldViewEntry): void {
+export function _tapEntryRow(s: WorldViewPageStateHost, entry: WorldViewEntry): void {
   TrackManager.onEvent('click_entry', { page_name: entryPageName(s) });
   _clickEntryItem(s, entry, s.args.storyId);
 }
 
 /** Opens the editor for a new entry; the world page opened to create one at once does not log it. */
-export function _clickCreateEntry(s: WorldViewPageState, needTrack = true): void {
+export function _clickCreateEntry(s: WorldViewPageStateHost, needTrack = true): void {
   const c = s.controller;
   if (needTrack) {
     TrackManager.onEvent('create_entry', { page_name: entryPageName(s) });
@@ -289,7 +289,11 @@ export function _clickCreateEntry(s: WorldViewPageState, needTrack = true): void
   });
 }
 
-export function _clickEntryItem(s: WorldViewPageState, entry: WorldViewEntry, storyId: string | null): void {
+export function _clickEntryItem(
+  s: WorldViewPageStateHost,
+  entry: WorldViewEntry,
+  storyId: string | null,
+): void {
   const c = s.controller;
   if (!c.worldViewModel.id && !s.isChatMode) {
     void ToastTool.show(S.empty_universe_id);
@@ -309,7 +313,7 @@ export function _clickEntryItem(s: WorldViewPageState, entry: WorldViewEntry, st
 }
 
 /** After the page's first frame: the entry page it was opened for, at once. */
-export function _enterEntryPageOnStart(s: WorldViewPageState): void {
+export function _enterEntryPageOnStart(s: WorldViewPageStateHost): void {
   if (!s.args.isEnterEntryPage) return;
   const entry = s.args.entryForEnterEntryPage;
   if (entry) _clickEntryItem(s, entry, s.args.storyId);
@@ -317,7 +321,7 @@ export function _enterEntryPageOnStart(s: WorldViewPageState): void {
 }
 
 /** A tap on the cover: a world without cover picks one; any other shows it in the preview. */
-export function _clickCover(s: WorldViewPageState): void {
+export function _clickCover(s: WorldViewPageStateHost): void {
   const c = s.controller;
   const cover = c.worldViewModel.cover;
   if (cover === null) {
@@ -333,7 +337,7 @@ export function _clickCover(s: WorldViewPageState): void {
   });
 }
 
-function coverPickView(s: WorldViewPageState): CoverPickView {
+function coverPickView(s: WorldViewPageStateHost): CoverPickView {
   return {
     isMounted: () => s.mounted,
     showPermissionDialog: () => PhotoPermissionDialog.showPermissionDialog(),
@@ -347,7 +351,7 @@ function coverPickView(s: WorldViewPageState): CoverPickView {
  * Picks, crops and uploads a new cover, then saves it on the world. A cover that could not be saved is
  * taken back: the world and the preview return to the cover they had.
  */
-export async function _selectImage(s: WorldViewPageState): Promise<void> {
+export async function _selectImage(s: WorldViewPageStateHost): Promise<void> {
   const c = s.controller;
   await c.selectAndUploadImage(coverPickView(s), async (_refused, type, url) => {
     if (!url) return;
@@ -386,7 +390,7 @@ export async function _selectImage(s: WorldViewPageState): Promise<void> {
 const storySheetHeight = 350;
 
 /** Write: the sheet of a new story and the user's stories set in this world. */
-export function _clickQuoteWorldView(s: WorldViewPageState): void {
+export function _clickQuoteWorldView(s: WorldViewPageStateHost): void {
   if (OvBindPhoneRouter.checkBindPhoneRoute()) return;
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
@@ -419,12 +423,12 @@ export function newStoryTitleOf(worldTitle: string): string {
   return worldTitle ? `${S.world_view_prefix}${worldTitle}${S.world_view_suffix}` : '';
 }
 
-function openEditor(s: WorldViewPageState, args: Record<string, unknown>): void {
+function openEditor(s: WorldViewPageStateHost, args: Record<string, unknown>): void {
   void OvGetRouter.pushRoute('/story_edit', { arguments: args, isRemoveCurrent: s.args.isFromCreatePage });
 }
 
 /** "New Story": the editor on a new story set in this world. */
-export function _clickNewStory(s: WorldViewPageState): void {
+export function _clickNewStory(s: WorldViewPageStateHost): void {
   popTop();
   TrackManager.onEvent('write_novel_by_world', { write_novel_type_by_world: 'new' });
   const world = s.controller.worldViewModel;
@@ -435,7 +439,7 @@ export function _clickNewStory(s: WorldViewPageState): void {
 }
 
 /** A story of the list: the editor loads it by its id. */
-export function _clickExistingStory(s: WorldViewPageState, picked: StoryModel): void {
+export function _clickExistingStory(s: WorldViewPageStateHost, picked: StoryModel): void {
   popTop();
   const story = new StoryModel();
   story.id = picked.id ?? '';

@@ -13,18 +13,18 @@ import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { publishWorldViewAndGoToView } from '../../view/share_public/go_to_discover';
 import { openWorldViewPublicPage } from '../world_view_public/world_view_public_links';
-import type { WorldViewPageState } from './world_view_page_state';
+import type { WorldViewPageStateHost } from './world_view_page_state_parts';
 
 // The world page's handlers of its public version: the status change, the leave reminder and the sync.
 
 /** The status the page shows and starts from: private for a never-published world or an unloaded share. */
-export function currentPublicStatus(s: WorldViewPageState): PublicModelStatus {
+export function currentPublicStatus(s: WorldViewPageStateHost): PublicModelStatus {
   const c = s.controller;
   if (!c.worldViewModel.shareId) return PublicModelStatus.private;
   return c.worldViewPublicCtl.publicModel?.statusType ?? PublicModelStatus.private;
 }
 
-export function currentNsfwStatus(s: WorldViewPageState): PublicNsfwTagStatus {
+export function currentNsfwStatus(s: WorldViewPageStateHost): PublicNsfwTagStatus {
   return s.controller.worldViewPublicCtl.publicModel?.nsfwType ?? PublicNsfwTagStatus.close;
 }
 
@@ -36,7 +36,7 @@ function refuseUntitled(): void {
 
 /** Creates the world's public version; the new share id on success. */
 async function createPublicVersion(
-  s: WorldViewPageState,
+  s: WorldViewPageStateHost,
   worldId: string,
   status: PublicModelStatus,
   nsfw: PublicNsfwTagStatus,
@@ -64,7 +64,7 @@ async function createPublicVersion(
  * version's status. `isBack` marks a change asked for by the leave reminder.
  */
 export async function _clickChangePublicStatus(
-  s: WorldViewPageState,
+  s: WorldViewPageStateHost,
   before: PublicModelStatus,
   after: PublicModelStatus,
   nsfw: PublicNsfwTagStatus,
@@ -129,7 +129,7 @@ export async function _clickChangePublicStatus(
  * Leaving the user's world: the first time for a titled world that is not on Discover (nor deleted or
  * banned there), the page asks to publish it instead of closing. True when it asked.
  */
-export function _askToPublishOnLeave(s: WorldViewPageState): boolean {
+export function _askToPublishOnLeave(s: WorldViewPageStateHost): boolean {
   if (s.isChatMode) return false;
   const c = s.controller;
   const pub = c.worldViewPublicCtl;
@@ -166,7 +166,7 @@ export function _askToPublishOnLeave(s: WorldViewPageState): boolean {
  * After every saved change of the world: brings its public version up to date. True when it was; a world
  * never published has nothing to bring.
  */
-export async function _clickSyncButton(s: WorldViewPageState): Promise<boolean> {
+export async function _clickSyncButton(s: WorldViewPageStateHost): Promise<boolean> {
   const c = s.controller;
   const world = c.worldViewModel;
   const shareId = world.shareId;

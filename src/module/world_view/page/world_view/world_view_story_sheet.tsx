@@ -13,7 +13,7 @@ import { ListHeader } from '@/shared/widget/list/list_header';
 import { RefreshList } from '@/shared/widget/list/refresh_list';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
 import { useListenable } from '@/ui_lib/use_listenable';
-import type { WorldViewPageState } from './world_view_page_state';
+import type { WorldViewPageStateHost } from './world_view_page_state_parts';
 import styles from './world_view_story_sheet.module.css';
 
 const header = ListHeader.animationHeader();
@@ -32,7 +32,7 @@ export interface StorySheetActions {
 }
 
 interface PartProps {
-  s: WorldViewPageState;
+  s: WorldViewPageStateHost;
   actions: StorySheetActions;
   controller: DragContainerController;
 }
@@ -126,7 +126,7 @@ export function WorldViewStorySheet({
   defaultHeight,
   maxHeight,
 }: {
-  s: WorldViewPageState;
+  s: WorldViewPageStateHost;
   actions: StorySheetActions;
   defaultHeight: number;
   maxHeight: number;

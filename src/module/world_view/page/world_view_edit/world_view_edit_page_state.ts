@@ -8,7 +8,7 @@ import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { StringUtil } from '@/shared/tool/format/string_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import { EditorFocusNode, EditorTextController } from '@/ui_lib/editor_text_controller';
+import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { ValueNotifier } from '@/ui_lib/value_notifier';
 
 /** Told after every successful save: the world's id, the title and the background as saved. */

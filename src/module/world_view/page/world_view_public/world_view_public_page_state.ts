@@ -1,6 +1,6 @@
 import { S } from '@/generated/s';
 import { statusChangeErrorText } from '@/module/edit/controller/story_edit_controller_chapter_publish';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { UserManager } from '@/module/user/repository/user_manager';
 import { ChatBeginModel } from '@/module/works/model/chat_begin_model';
 import { ChatSourceType } from '@/module/works/model/chat_enums';
 import {

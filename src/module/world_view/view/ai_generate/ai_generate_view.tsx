@@ -1,8 +1,8 @@
 import { X } from 'lucide-react';
 import { type ReactNode, useEffect } from 'react';
 import { S } from '@/generated/s';
-import { WriteLoadingView } from '@/module/edit/ai_result/write_loading_view';
-import { WriteErrorView } from '@/module/edit/ai_stream/write_error_view';
+import { WriteLoadingView } from '@/module/edit/ai_result/view/write_loading_view';
+import { WriteErrorView } from '@/module/edit/ai_stream/view/write_error_view';
 import { AgeTypeEx, DeadStatusEx, SexEx } from '@/module/works/model/entry_enums';
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import {

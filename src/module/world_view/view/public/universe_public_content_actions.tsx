@@ -1,6 +1,6 @@
 import { LogUtils } from '@/base/log_utils';
-import { VipStatus } from '@/module/user/manager/user';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { VipStatus } from '@/module/user/model/user';
+import { UserManager } from '@/module/user/repository/user_manager';
 import type { ConversationModel } from '@/module/works/model/conversation_model';
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { timeZoneName } from '@/module/works/repository/conversation_repo';
@@ -116,7 +116,7 @@ function reallyStartVoiceTalk(v: ContentViewInputs, entry: WorldViewEntry): void
   if (OvBindPhoneRouter.checkBindPhoneRoute()) return;
   const call = () => void startVoiceCall(v, entry);
   // The membership sheet comes with the first call, not with the page.
-  void import('@/module/user_center/views/vip_center_dialog')
+  void import('@/module/user_center/view/vip_center_dialog')
     .then(({ VipCenterDialog }) =>
       VipCenterDialog.checkAndShow('member_popup_voicecall', call, {
         contentType: 'world',

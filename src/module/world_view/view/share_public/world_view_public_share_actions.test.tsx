@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
-import { UserManager } from '@/module/user/manager/user_manager';
+import { UserManager } from '@/module/user/repository/user_manager';
 import { HttpCode } from '@/network/http_code';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';

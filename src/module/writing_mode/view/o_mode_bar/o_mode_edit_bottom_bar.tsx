@@ -10,7 +10,7 @@ import { useUpdate } from '@/shared/base/controller/use_update';
 import { useKeyboardInset } from '@/shared/dialog/keyboard_inset';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
-import type { EditorTextController } from '@/ui_lib/editor_text_controller';
+import type { EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { NormalButton } from '@/ui_lib/normal_button';
 import type { OModeEditBarController } from '../../../edit/controller/o_mode_edit_bar_controller';
 import styles from './o_mode_edit_bottom_bar.module.css';

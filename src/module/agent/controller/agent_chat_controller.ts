@@ -1,0 +1,433 @@
+import { CacheManager } from '@/base/cache_manager';
+import { S } from '@/generated/s';
+import type { AgentBigModel } from '@/module/agent_catalog/model/agent_big_model';
+import { AgentBigModel as AgentBigModelReader } from '@/module/agent_catalog/model/agent_big_model';
+import {
+  AgentChatErrorMsgModel,
+  type AgentChatEventType,
+  AgentChatMsgModel,
+  AgentChatStatus,
+} from '@/module/agent_catalog/model/agent_chat_msg_model';
+import { AgentModel } from '@/module/agent_catalog/model/agent_model';
+import { AgentRepo } from '@/module/agent_catalog/repository/agent_repo';
+import type { ChatGameModel } from '@/module/works/model/chat_game_model';
+import type { ResultErrorContentModel } from '@/module/works/model/result_error_content_model';
+import type { WriteErrorType } from '@/module/works/model/write_error_type';
+import type { CancelToken } from '@/network/cancel_token';
+import { HTTPRequest } from '@/network/http_request';
+import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import { isJsonMap } from '@/network/util/json_reader';
+import { AppClipboard } from '@/platform/clipboard/clipboard';
+import { BasePageController } from '@/shared/base/controller/base_controller';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
+import { UpdateAgentEvent } from '@/shared/tool/events';
+import { ToastTool } from '@/shared/tool/toast_tool';
+import { TrackManager } from '@/shared/tool/track/track_manager';
+import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
+import {
+  ConversationItemMenuAction,
+  ConversationItemMenuController,
+} from '@/shared/widget/message_menu/conversation_item_menu_controller';
+import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
+import { AgentChatControllerEx } from './agent_chat_controller_ex';
+import { AgentChatSend } from './agent_chat_controller_send';
+import { type ChatListObserver, detachedChatListObserver } from './chat_list_observer';
+
+/** What the agent chat is opened with: the agent (the user's or an official one), or a chat of the list. */
+export interface AgentChatArguments {
+  readonly userAgentModel?: AgentModel | null;
+  readonly officialAgentModel?: AgentModel | null;
+  readonly chatGameModel?: ChatGameModel | null;
+  /** Where the chat was opened from, for the analytics. */
+  readonly triggerPath?: string;
+}
+
+/** The rebuild ids of the chat's regions. */
+export const AgentChatIds = {
+  sendButton: 'sendButton',
+  webSearchButton: 'webSearchButton',
+  backToBottomButton: 'backToBottomButton',
+} as const;
+
+/** Pages of the history hold this many messages; fewer end it. */
+const historyPageSize = 20;
+/** How far from the newest end the list must be scrolled before the back-to-bottom button shows. */
+const backToBottomOffset = 300;
+
+function messageOf(error: HttpErrorBean | null): string {
+  return error?.msg || S.unknown_err;
+}
+
+/**
+ * The state of one agent chat page: the agent and its chat, the messages (newest first, at most one local
+ * notice, always at index 0), the reply being received, the chat's model with its free uses and the
+ * web-search switch. Several chat pages can be open at once, each under its own tag.
+ */
+export class AgentChatController extends BasePageController {
+  readonly controllerTag = `AgentChatController_${Date.now()}`;
+  /** No chat existed when the page opened: the opening line is shown locally. */
+  isNewChat = false;
+  agentModel: AgentModel | null = null;
+  /** The chat-list item the page was opened from. */
+  chatGameModel: ChatGameModel | null = null;
+  triggerPath: string | null = null;
+  readonly bottomTFCtl = new EditorTextController();
+  readonly bottomFocusNode = new EditorFocusNode();
+  private _isSelectedWebSearch = CacheManager.shared.isSelectedWebSearch;
+  private _showBackToBottomButton = false;
+  /** The user dragged the list since the last send: streamed text no longer pulls it to the newest end. */
+  isUserDrag = false;
+  /** The history's load-more footer; this controller ends every refresh and load itself. */
+  readonly refreshController = new RefreshController();
+  chatObserver: ChatListObserver = detachedChatListObserver;
+  nextPageUrl: string | null = null;
+  agentChatId: string | null = null;
+  agentAIModels: AgentBigModel[] | null = null;
+  selectedModel: AgentBigModel | null = null;
+  msgList: AgentChatMsgModel[] = [];
+  selectedMsgIds = new Set<string>();
+  private _isShowDelete = false;
+  isSelectAll = false;
+  private _agentModelRemainingCount: number | null = null;
+  readonly _agentRepo = AgentRepo.shared;
+  agentStreamId: string | null = null;
+  streamingMsg: AgentChatMsgModel | null = null;
+  private _agentChatStatus = AgentChatStatus.normal;
+  isNoMoreRecords = true;
+  /** The last send, kept to run again after an error; "done" clears it. */
+  lastSendTask: (() => Promise<void>) | null = null;
+  readonly cancelTokens: CancelToken[] = [];
+  updateAgentSubscription: EventSubscription | null = null;
+  private _chatMsgMenuController: ConversationItemMenuController | undefined;
+
+  constructor(
+    private readonly _args: AgentChatArguments | undefined = OvGetRouter.argumentsOf('/agent_chat'),
+  ) {
+    super();
+  }
+
+  // ---- Derived values and setters ----
+
+  /** The long-press menu of the messages: copy, edit and delete; the other actions do nothing here. */
+  get chatMsgMenuController(): ConversationItemMenuController {
+    this._chatMsgMenuController ??= new ConversationItemMenuController((action, message) =>
+      this.onMenuAction(action, message),
+    );
+    return this._chatMsgMenuController;
+  }
+
+  onMenuAction(action: ConversationItemMenuAction, message: unknown): void {
+    if (!(message instanceof AgentChatMsgModel)) return;
+    if (action === ConversationItemMenuAction.copy) void this.copyMsg(message);
+    else if (action === ConversationItemMenuAction.edit) AgentChatControllerEx.showEditDialog(this, message);
+    else if (action === ConversationItemMenuAction.delete) {
+      this.setShowDelete(true);
+      this.selectedMsgIds = new Set([message.id]);
+      TrackManager.onEvent('click_delete_agent_msg', { chatid: this.agentChatId });
+      this.update();
+    }
+  }
+
+  /** The model of every send: the chosen one, else the agent's recommended one. */
+  get chatModel(): AgentBigModel | null {
+    return this.selectedModel ?? this.agentModel?.recommendedModel ?? null;
+  }
+
+  /** A user's agent with a picture draws its page dark whatever the theme. */
+  get isStayDark(): boolean {
+    const agent = this.agentModel;
+    return agent !== null && !agent.isOfficial && !!agent.avatar;
+  }
+
+  /** The agent's id, else the chat item's agent id. */
+  get agentId(): string | null {
+    return this.agentModel?.id || this.chatGameModel?.mainlineChat?.agentId || null;
+  }
+
+  get agentChatStatus(): AgentChatStatus {
+    return this._agentChatStatus;
+  }
+
+  set agentChatStatus(status: AgentChatStatus) {
+    if (status === this._agentChatStatus) return;
+    this._agentChatStatus = status;
+    this.update();
+    this.update([AgentChatIds.sendButton]);
+  }
+
+  get agentModelRemainingCount(): number | null {
+    return this._agentModelRemainingCount;
+  }
+
+  set agentModelRemainingCount(count: number | null) {
+    this._agentModelRemainingCount = count;
+    this.update();
+  }
+
+  get showBackToBottomButton(): boolean {
+    return this._showBackToBottomButton;
+  }
+
+  set showBackToBottomButton(show: boolean) {
+    this._showBackToBottomButton = show;
+    this.update([AgentChatIds.backToBottomButton]);
+  }
+
+  get isShowDelete(): boolean {
+    return this._isShowDelete;
+  }
+
+  /** Entering or leaving delete mode starts from an empty selection; leaving also ends Select All. */
+  setShowDelete(show: boolean): void {
+    this._isShowDelete = show;
+    this.selectedMsgIds = new Set();
+    if (!show) this.isSelectAll = false;
+  }
+
+  get isSelectedWebSearch(): boolean {
+    return this._isSelectedWebSearch;
+  }
+
+  set isSelectedWebSearch(selected: boolean) {
+    this._isSelectedWebSearch = selected;
+    CacheManager.shared.isSelectedWebSearch = selected;
+    this.update([AgentChatIds.webSearchButton]);
+  }
+
+  // ---- Lifecycle ----
+
+  override onInit(): void {
+    const args = this._args;
+    const agent = args?.userAgentModel ?? args?.officialAgentModel;
+    if (agent) this.agentModel = agent;
+    const item = args?.chatGameModel;
+    if (item) {
+      this.chatGameModel = item;
+      this.agentChatId = item.mainlineChat?.id || null;
+    }
+    this.triggerPath = args?.triggerPath ?? null;
+  }
+
+  override onReady(): void {
+    void this.firstShow();
+  }
+
+  /** Subscribes, then loads the agent, the models, the latest chat and the history. */
+  async firstShow(): Promise<void> {
+    this.updateAgentSubscription = EventBusTool.shared.on(UpdateAgentEvent, (event) => {
+      const agent = event.agent;
+      if (agent instanceof AgentModel && this.agentModel && agent.id === this.agentModel.id) {
+        this.agentModel = agent;
+        this.update();
+      }
+    });
+    void this.requestAgentDetail().then(() => {
+      const agent = this.agentModel;
+      TrackManager.onEvent(agent === null || agent.isOfficial ? 'show_official_agent' : 'show_agent_chat', {
+        trigger_path: this.triggerPath,
+        agent_id: agent?.id ?? this.chatGameModel?.mainlineChat?.agentId ?? null,
+      });
+    });
+    void this.requestAgentAIModels();
+    if (this.agentChatId === null) {
+      await this.requestAgentLatestChat();
+      if (this.isClosed) return;
+      if (this.agentChatId === null) {
+        this.isNewChat = true;
+        this.update();
+        this.refreshController.finishLoad(IndicatorResult.noMore);
+      } else {
+        this.isNewChat = false;
+        this.update();
+        await this.requestChatRecords();
+      }
+      return;
+    }
+    this.isNewChat = false;
+    this.update();
+    void this.requestAgentLatestChat();
+    await this.requestChatRecords();
+  }
+
+  override onClose(): void {
+    if (this.agentStreamId !== null) void this.stopAgentChat(this.agentStreamId);
+    this.updateAgentSubscription?.cancel();
+    HTTPRequest.shared.cancelList(this.cancelTokens);
+    this.refreshController.dispose();
+    this._chatMsgMenuController?.close();
+    this.chatObserver = detachedChatListObserver;
+  }
+
+  // ---- The list's position ----
+
+  /** The list view attaches its observer; none detaches it. */
+  attachListObserver(observer: ChatListObserver | null): void {
+    this.chatObserver = observer ?? detachedChatListObserver;
+  }
+
+  /** The list scrolled: `offset` is the distance from the newest end. */
+  onListScroll(offset: number): void {
+    this.showBackToBottomButton = offset > backToBottomOffset;
+  }
+
+  // ---- Loading ----
+
+  async requestAgentDetail(): Promise<void> {
+    const id = this.agentId;
+    if (!id) return;
+    const [agent, error] = await this._agentRepo.requestAgentDetail(id);
+    if (this.isClosed) return;
+    if (!agent) {
+      void ToastTool.show(messageOf(error));
+      return;
+    }
+    this.agentModel = agent;
+    if (agent.isOfficial) void this.requestAgentModelRemainingCount();
+    this.update();
+    this.chatObserver.recheckShrinkWrap();
+  }
+
+  async requestAgentAIModels(): Promise<void> {
+    const [models] = await this._agentRepo.requestAgentAIModels();
+    if (models && !this.isClosed) this.agentAIModels = models;
+  }
+
+  /**
+   * Takes the latest chat's id only when the page was given none, and its model only when that chat is
+   * the one shown: a page opened from a chat-list item stays on that chat.
+   */
+  async requestAgentLatestChat(): Promise<void> {
+    const id = this.agentId;
+    if (!id) return;
+    const [latest] = await this._agentRepo.requestAgentLatestChat(id);
+    if (!latest || this.isClosed) return;
+    const latestId = typeof latest.id === 'string' && latest.id !== '' ? latest.id : null;
+    if (this.agentChatId === null) this.agentChatId = latestId;
+    if (latestId === null || latestId !== this.agentChatId || !isJsonMap(latest.latest_model)) return;
+    try {
+      this.selectedModel = AgentBigModelReader.fromJson(latest.latest_model);
+    } catch {
+      // A model that cannot be read leaves the one the chat had.
+    }
+  }
+
+  async requestAgentModelRemainingCount(): Promise<void> {
+    const model = this.chatModel;
+    if (!model) return;
+    const [count] = await this._agentRepo.requestAgentModelRemainingCount(model.id);
+    if (count !== null && !this.isClosed) this.agentModelRemainingCount = count;
+  }
+
+  /** The first history page, or with `isLoadMore` the next older one. */
+  async requestChatRecords({ isLoadMore = false }: { isLoadMore?: boolean } = {}): Promise<void> {
+    const chatId = this.agentChatId;
+    if (chatId === null || (isLoadMore && this.isNoMoreRecords)) return;
+    const [page, error] = await this._agentRepo.requestChatRecords(chatId, {
+      url: isLoadMore ? this.nextPageUrl : null,
+    });
+    if (this.isClosed) return;
+    let noMore = !(page?.paging?.hasNext ?? true);
+    if (!page) {
+      void ToastTool.show(messageOf(error));
+    } else {
+      if (page.data.length < historyPageSize) noMore = true;
+      this.msgList = isLoadMore ? [...this.msgList, ...page.data] : [...page.data];
+      this.nextPageUrl = page.paging?.next ?? null;
+      if (this.isSelectAll) this.selectedMsgIds = new Set(this.msgList.map((m) => m.id));
+    }
+    this.isNoMoreRecords = noMore;
+    this.refreshController.finishRefresh();
+    this.refreshController.finishLoad(noMore ? IndicatorResult.noMore : IndicatorResult.success);
+    if (this.msgList.length > 0 && this.msgList[0]!.source === 'user') {
+      // The chat ends with a message that was never answered.
+      AgentChatControllerEx.addNewMsgModel(this, new AgentChatErrorMsgModel('normal'), {
+        needScrollToBottom: false,
+      });
+    }
+    this.update();
+    this.chatObserver.recheckShrinkWrap();
+    if (!isLoadMore) this.later(100, () => AgentChatControllerEx.scrollToBottom(this));
+  }
+
+  // ---- Messages ----
+
+  /** Puts a message's text on the clipboard and says so. */
+  async copyMsg(msg: AgentChatMsgModel): Promise<void> {
+    await AppClipboard.shared.setText(msg.content ?? '');
+    void ToastTool.show(S.copied);
+  }
+
+  /** Rates a reply; true once the service stored it. Nothing is sent before the chat has an id. */
+  async putAgentChatInfo(isGood: boolean, messageId: string): Promise<boolean> {
+    const chatId = this.agentChatId;
+    if (chatId === null) return false;
+    const [ok, error] = await this._agentRepo.putAgentChatInfo(chatId, isGood, messageId);
+    if (this.isClosed) return ok;
+    void ToastTool.show(
+      ok ? (isGood ? S.agent_chat_clicked_good : S.agent_chat_clicked_bad) : messageOf(error),
+    );
+    return ok;
+  }
+
+  /**
+   * Deletes the selected messages under the loading overlay. Success removes them (and the failed-reply
+   * notice when its user message went) and ends delete mode; a failure keeps both for another try.
+   */
+  async deleteAgentChatMsg(): Promise<void> {
+    const chatId = this.agentChatId;
+    if (chatId === null) return;
+    const selected = new Set(this.selectedMsgIds);
+    await ToastTool.showLoading();
+    const [ok, error] = await this._agentRepo.deleteAgentChatMsg(chatId, [...selected]);
+    await ToastTool.dismiss();
+    if (this.isClosed) return;
+    if (!ok) {
+      void ToastTool.show(messageOf(error));
+      return;
+    }
+    const head = this.msgList[0];
+    let dropNotice = false;
+    if (head instanceof AgentChatErrorMsgModel) {
+      const user = this.msgList.find((m) => m.source === 'user' && !(m instanceof AgentChatErrorMsgModel));
+      dropNotice = user !== undefined && selected.has(user.id);
+    }
+    this.msgList = this.msgList.filter((m, i) => !(selected.has(m.id) || (dropNotice && i === 0)));
+    this.setShowDelete(false);
+    this.update();
+    this.chatObserver.recheckShrinkWrap();
+  }
+
+  /** Moves the chat to `modelId` on the service; a chat not created yet takes the model with its first send. */
+  async updateAgentChatInfo(modelId: string): Promise<void> {
+    const chatId = this.agentChatId;
+    if (chatId === null) return;
+    const [ok, error] = await this._agentRepo.updateAgentChatInfo(chatId, modelId);
+    if (!ok && !this.isClosed) void ToastTool.show(messageOf(error));
+  }
+
+  // ---- Sending (the reply stream, its failures and the stop live in AgentChatSend) ----
+
+  sendMsg(
+    event: AgentChatEventType,
+    options: { agentMsgId?: string | null; lastUserMsgId?: string | null; text?: string | null } = {},
+  ): Promise<void> {
+    return AgentChatSend.sendMsg(this, event, options);
+  }
+
+  stopAgentChat(streamId: string): Promise<void> {
+    return AgentChatSend.stopAgentChat(this, streamId);
+  }
+
+  _handleError(error: HttpErrorBean, retry: () => void, text: string | null): void {
+    AgentChatSend._handleError(this, error, retry, text);
+  }
+
+  _handleSensitiveError(error: HttpErrorBean): void {
+    AgentChatSend._handleSensitiveError(this, error);
+  }
+
+  _handleErrorDialog(type: WriteErrorType, content: ResultErrorContentModel | null): void {
+    AgentChatSend._handleErrorDialog(this, type, content);
+  }
+}

@@ -1,0 +1,183 @@
+import { S } from '@/generated/s';
+import { VipStatus } from '@/module/user/model/user';
+import { UserManager } from '@/module/user/repository/user_manager';
+import { BasePageController } from '@/shared/base/controller/base_controller';
+import { StringUtil } from '@/shared/tool/format/string_util';
+import { ToastTool } from '@/shared/tool/toast_tool';
+import { TrackManager } from '@/shared/tool/track/track_manager';
+import { EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
+import type { ChargeOption } from '../../works/model/charge_option';
+import { ChargeRepo } from '../../works/repository/charge_repo';
+
+/** The service's refusals of a tip that the dialog turns into a next step. */
+const ChargeRefusal = {
+  ownWork: 40325,
+  newUser: 40326,
+  noPower: 40305,
+  sensitive: 42203,
+} as const;
+
+/** The most words a tip's message may have. */
+export const chargeMessageMaxWords = 50;
+
+/** What the tip dialog does on the screen for its controller; the dialog installs it. */
+export interface ChargeDialogUi {
+  /** Pops the dialog's sheet. */
+  closeSheet(): void;
+  /** Shows the chosen gift rocking above every page; resolves once it has gone. */
+  showGift(avatar: string): Promise<void>;
+  /** The sheet telling a new user that tipping comes later. */
+  showNotYet(): void;
+  /** The membership sheet, for a tip the user's power cannot pay. */
+  showMembership(): void;
+  /** The power-pack recharge page, for a member whose power cannot pay the tip. */
+  openPowerPack(): void;
+  /** Takes the focus from the message field, which closes the keyboard. */
+  unfocusMessage(): void;
+}
+
+const noUi: ChargeDialogUi = {
+  closeSheet: () => {},
+  showGift: async () => {},
+  showNotYet: () => {},
+  showMembership: () => {},
+  openPowerPack: () => {},
+  unfocusMessage: () => {},
+};
+
+/** The state of one tip dialog: the gifts, the chosen one, the message and the tip under way. */
+export class ChargeController extends BasePageController {
+  private _selectedIndex = 0;
+  private _descController: EditorTextController | undefined;
+  private _unlisten: (() => void) | undefined;
+  /** Words of the trimmed message, for the counter. */
+  wordCount = 0;
+  /** A tip request is under way. */
+  isCharging = false;
+  /** The gifts shown, in the service's order. */
+  giftList: ChargeOption[] = [];
+  /** The work to be tipped. */
+  shareId: string | null = null;
+  ui: ChargeDialogUi = noUi;
+
+  get selectedIndex(): number {
+    return this._selectedIndex;
+  }
+
+  set selectedIndex(index: number) {
+    this._selectedIndex = index;
+    this.update();
+  }
+
+  /** The message field's text. */
+  get descController(): EditorTextController {
+    this._descController ??= new EditorTextController();
+    return this._descController;
+  }
+
+  /** The gift at `selectedIndex`; none while no gift is loaded. */
+  get selectedGift(): ChargeOption | undefined {
+    return this.giftList[this._selectedIndex];
+  }
+
+  /** A tip can be sent: a gift is chosen and no tip is under way. */
+  get canTip(): boolean {
+    return !this.isCharging && this.selectedGift !== undefined;
+  }
+
+  override onInit(): void {
+    const field = this.descController;
+    this._unlisten = field.subscribe(() => {
+      const count = StringUtil.calculateWordsCount(field.text.trim());
+      if (count === this.wordCount) return;
+      this.wordCount = count;
+      this.update();
+    });
+    void this.requestChargeGiftList();
+  }
+
+  override onClose(): void {
+    this._unlisten?.();
+    this._descController = undefined;
+  }
+
+  /** The gifts: those of an earlier dialog of this run, else from the service under the loading overlay. */
+  async requestChargeGiftList(): Promise<void> {
+    const cached = ChargeRepo.shared.giftList;
+    if (cached) {
+      this.giftList = cached;
+    } else {
+      void ToastTool.showLoading();
+      const [list] = await ChargeRepo.shared.requestChargeGiftList();
+      void ToastTool.dismiss();
+      if (list) this.giftList = list;
+    }
+    this.update();
+  }
+
+  /** A tap on a gift chooses it, except while a tip is under way. */
+  chooseGift(index: number): void {
+    if (this.isCharging || index === this._selectedIndex) return;
+    this.selectedIndex = index;
+  }
+
+  /**
+   * The Tip button: `onPress` first, then the tip; after a successful one (and its gift animation)
+   * `onSuccess` with the gift's price and the message as typed. A press while a tip is under way or
+   * before any gift has loaded does nothing, so one press sends at most one tip.
+   */
+  async pressTip(
+    onPress: () => void,
+    onSuccess: (price: number | null, message: string) => void,
+  ): Promise<void> {
+    if (!this.canTip) return;
+    const gift = this.selectedGift;
+    const message = this.descController.text;
+    onPress();
+    if (await this.requestCharge()) onSuccess(gift?.price ?? null, message);
+  }
+
+  /** Sends the tip of the chosen gift; completes with true once the tip was accepted and its gift shown. */
+  async requestCharge(): Promise<boolean> {
+    const gift = this.selectedGift;
+    if (this.isCharging || !gift) return false;
+    this.isCharging = true;
+    this.update();
+    const [ok, error] = await ChargeRepo.shared.requestCharge(
+      this.shareId ?? '',
+      gift,
+      this.descController.text,
+    );
+    this.isCharging = false;
+    if (ok) {
+      this.ui.closeSheet();
+      await this.ui.showGift(gift.avatar ?? '');
+      return true;
+    }
+    switch (error?.status) {
+      case ChargeRefusal.ownWork:
+        this.ui.closeSheet();
+        void ToastTool.show(S.not_charge_up_your_work);
+        break;
+      case ChargeRefusal.newUser:
+        this.ui.closeSheet();
+        this.ui.showNotYet();
+        break;
+      case ChargeRefusal.noPower:
+        this.ui.closeSheet();
+        if (UserManager.shared.currentUser?.memberStatus === VipStatus.vip) this.ui.openPowerPack();
+        else this.ui.showMembership();
+        break;
+      case ChargeRefusal.sensitive:
+        TrackManager.onEvent('show_charge_msg_sen');
+        this.ui.unfocusMessage();
+        void ToastTool.show(S.message_involves_sensitive);
+        break;
+      default:
+        this.ui.closeSheet();
+        void ToastTool.show(error?.msg ?? S.unknown_err);
+    }
+    this.update();
+    return false;
+  }
+}

@@ -1,0 +1,58 @@
+import type { ChatMsgModel } from '@/module/works/model/chat_msg_model';
+import { ChatMsgUiModel } from '@/module/works/model/chat_msg_ui_model';
+import { AppClipboard } from '@/platform/clipboard/clipboard';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { TrackManager } from '@/shared/tool/track/track_manager';
+import { ConversationItemMenuAction } from '@/shared/widget/message_menu/conversation_item_menu_controller';
+import type { ChatControllerWebSocketHost } from './chat_controller_web_socket_ex';
+import { ChatControllerWebSocketEx } from './chat_controller_web_socket_ex';
+
+/**
+ * What the socket's part uses: a withdrawal goes out on the socket; an edit replaces the row and the story's
+ * text.
+ */
+interface ChatMessageMenuHost extends ChatControllerWebSocketHost {}
+
+// What the long-press menu of a message does: copy, withdraw, and the edit page with its result.
+
+/** A choice of the message menu on a row; rows without a message (tips, introductions) do nothing. */
+function _onMenuAction(c: ChatMessageMenuHost, action: ConversationItemMenuAction, item: unknown): void {
+  if (!(item instanceof ChatMsgUiModel) || !item.msg) return;
+  const msg = item.msg;
+  switch (action) {
+    case ConversationItemMenuAction.copy:
+      TrackManager.onEvent('click_copy_message', { chatid: c.chatDetailModel?.id ?? null });
+      void AppClipboard.shared.setText(msg.text ?? '');
+      return;
+    case ConversationItemMenuAction.withdrawn:
+      TrackManager.onEvent('click_withdraw_message', { chatid: c.chatDetailModel?.id ?? null });
+      c.bottomFocusNode.unfocus();
+      ChatControllerWebSocketEx.sendRecallMsgToWebSocket(c, msg);
+      return;
+    case ConversationItemMenuAction.edit:
+      TrackManager.onEvent('click_edit_message', { chatid: msg.chatId ?? null });
+      c.bottomFocusNode.unfocus();
+      void OvGetRouter.pushRoute('/chatEditPage', {
+        arguments: {
+          chatModel: msg,
+          savedCallback: (edited: ChatMsgModel | null) => _onMessageEdited(c, item, edited),
+        },
+      });
+      return;
+    default:
+      return;
+  }
+}
+
+/** The saved message replaces the row's and the story's; the round can no longer be undone as it was. */
+function _onMessageEdited(c: ChatMessageMenuHost, row: ChatMsgUiModel, edited: ChatMsgModel | null): void {
+  if (edited) {
+    row.msg = edited;
+    const story = c.storyContentController;
+    story.editStory(edited);
+    story.hideUndoRedo();
+  }
+  c.update();
+}
+
+export const ChatMessageMenu = { _onMenuAction, _onMessageEdited };

@@ -1,0 +1,237 @@
+import { S } from '@/generated/s';
+import { changeTFValueAndScroll } from '@/module/edit/controller/story_edit_controller_config';
+import { saveChapterContent } from '@/module/edit/controller/story_edit_controller_data';
+import { editTrack, StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
+import { StreamOutputStatus } from '@/module/edit/controller/story_edit_controller_panels';
+import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
+import type { ChapterModel } from '@/module/works/model/chapter_model';
+import type { ResultErrorContentModel } from '@/module/works/model/result_error_content_model';
+import type { StoryNodeValue } from '@/module/works/model/story_node_value';
+import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
+import { ToastTool } from '@/shared/tool/toast_tool';
+import type { EditorFocusNode } from '@/shared/widget/text_area/editor_text_controller';
+import type { StoryEditControllerConfigHost } from '../../controller/story_edit_controller_config';
+import type { StoryEditControllerDataHost } from '../../controller/story_edit_controller_data';
+import type { StoryEditAiResult } from '../../controller/story_edit_controller_panels';
+import { AIResultController } from './ai_result_controller';
+import { AiWriteHooks } from './ai_write_hooks';
+import type { AiWriteTrackHost } from './ai_write_track';
+import { isOMode, writeTrackValues } from './ai_write_track';
+
+/**
+ * The AI result panel and the content field a write fills, the chapter it writes into, the tips it closes,
+ * the O-mode uses it refreshes, and the rebuild.
+ */
+export interface AiWriteActionsHost
+  extends AiWriteTrackHost,
+    StoryEditControllerDataHost,
+    StoryEditControllerConfigHost {
+  readonly aiResultController: StoryEditAiResult;
+  readonly contentFocusNode: EditorFocusNode;
+  readonly currentChapter: ChapterModel | null;
+  readonly isClosed: boolean;
+  requestOModeRemainingCount(options?: { isFirst?: boolean }): Promise<void>;
+  showEditGuide: boolean;
+  showTopModeTip: boolean;
+  showWriteTip: boolean;
+  update(ids?: readonly string[]): void;
+}
+
+// StoryEditPageStateAiWriteActions: asking the model to write, and the pending text it wrote.
+
+/** The AI state of the page; the continuation installs its own controller on every editor page. */
+export function aiOf(c: AiWriteActionsHost): AIResultController {
+  const ai = c.aiResultController;
+  if (!(ai instanceof AIResultController)) throw new TypeError('the editor has no AI continuation installed');
+  return ai;
+}
+
+/** Nothing typed anywhere on the first chapter: the model offers openings instead of continuations. */
+export function isEmptyStory(c: AiWriteActionsHost, inputText: string | null): boolean {
+  const chapter = c.currentChapter;
+  const text = chapter ? chapter.allText : c.richTextEditorController.text;
+  return (
+    (c.currentStory?.title ?? '') === '' &&
+    (chapter?.title ?? '') === '' &&
+    text === '' &&
+    (chapter === null || chapter.chapterNum === 1) &&
+    (inputText ?? '') === ''
+  );
+}
+
+/**
+ * "Go on" of the bottom bars and the error panel's retry: refused while sensitive text is marked; a
+ * visitor logs in first and the write runs after the login. In O-mode pending text is taken into the
+ * chapter before the next write.
+ */
+export async function clickWriteButton(page: StoryEditPageState): Promise<void> {
+  const c = page.controller;
+  c.showTopModeTip = false;
+  const editor = c.richTextEditorController;
+  if (!editor.highlightModel.isClear) {
+    void ToastTool.show(S.change_highlights_writing_again);
+    return;
+  }
+  page.menuController.showMoreMenu = false;
+  const values = writeTrackValues(c);
+  const empty = editor.text === '' && (c.currentStory?.title ?? '') === '';
+  editTrack('click_writing', {
+    path: empty ? 'empty' : 'other',
+    user_type: values.user_type,
+    model_type: values.model_type,
+    is_big_model: values.is_big_model,
+    length_type: values.length_type,
+    story_id: values.story_id,
+    is_zh: null,
+    model_prompt_type: values.model_prompt_type,
+    style_prompt_type: values.style_prompt_type,
+  });
+  const oMode = isOMode(c);
+  await StoryEditEnvironment.current.checkLoginTask(async () => {
+    if (oMode) await addAIResultToStory(c);
+    await getAIWrite(page);
+  });
+}
+
+/**
+ * One write: candidates, openings for an empty story, or a streamed write for the big-model versions
+ * and O-mode. The chapter is saved first; without a bound phone or a chosen model nothing is asked.
+ */
+export async function getAIWrite(
+  page: StoryEditPageState,
+  { isChangeAnother = false }: { isChangeAnother?: boolean } = {},
+): Promise<void> {
+  const c = page.controller;
+  const ai = aiOf(c);
+  const oMode = isOMode(c);
+  c.showWriteTip = false;
+  c.appBarController.showUpgradeModelPopup = false;
+  c.contentFocusNode.unfocus();
+  c.oModeEditBarController.tfFocusNode.unfocus();
+  // "Go on" of the action bar shows the loading panel before it gets here; a write that does not start
+  // must not leave it up.
+  if (OvBindPhoneRouter.checkBindPhoneRoute()) {
+    ai.showAiLoading = false;
+    return;
+  }
+
+  let version: string | null;
+  let modelId: string | null;
+  let inputText: string | null = null;
+  let streamed: boolean;
+  if (oMode) {
+    const bar = c.oModeEditBarController;
+    inputText = bar.tfCtl.text;
+    version = bar.selectedModelVersion;
+    modelId = bar.selectedModelId;
+    streamed = true;
+  } else {
+    const chosen = c.appBarController.models.selectedAIVersion;
+    streamed = chosen?.isBigModel ?? false;
+    version = chosen?.version ?? null;
+    modelId = c.appBarController.selectedAIModel?.id ?? null;
+  }
+  if (!version || !modelId) {
+    ai.showAiLoading = false;
+    void ToastTool.show(S.toast_no_model);
+    return;
+  }
+
+  if (streamed) ai.streamStatus = StreamOutputStatus.start;
+  ai.showAiLoading = true;
+  c.update();
+  const saved = await saveChapterContent(c, 'getAIWrite');
+  if (c.isClosed) return;
+  if (!saved) {
+    ai.showAiLoading = false;
+    if (streamed) ai.streamStatus = null;
+    c.update();
+    return;
+  }
+  // Pending text goes only once the write really starts: a failed save leaves it waiting for the user.
+  const editor = c.richTextEditorController;
+  if (editor.tempNodeValues?.second) {
+    editor.tempNodeValues = null;
+    changeTFValueAndScroll(c);
+    editor.update();
+  }
+
+  let list: StoryNodeValue[] | null = null;
+  let error: HttpErrorBean | null = null;
+  let content: ResultErrorContentModel | null = null;
+  if (isEmptyStory(c, inputText)) {
+    [list] = await ai.getNullWriting(modelId, oMode);
+    if (streamed) ai.streamStatus = StreamOutputStatus.displayComplete;
+  } else if (streamed) {
+    error = await AiWriteHooks.current.streamWrite(page, {
+      version,
+      modelId,
+      inputText: oMode ? inputText : null,
+    });
+  } else {
+    const chapter = c.currentChapter;
+    [list, error, content] = await ai.getAIWriting(
+      chapter?.nodes ?? [],
+      modelId,
+      chapter?.id ?? '',
+      chapter?.title ?? '',
+      isChangeAnother,
+      oMode,
+    );
+  }
+  if (c.isClosed || page.isDisposed) return;
+  const first = list?.[0];
+  if (first) clickOneNode(page, first);
+  else await AiWriteHooks.current.followUpFailure(page, { error, content, isChangeAnother, isOMode: oMode });
+  void c.requestOModeRemainingCount();
+  c.update();
+}
+
+/** Makes a candidate the pending text after the chapter; the chapter's nodes stay as they are. */
+export function clickOneNode(page: StoryEditPageState, node: StoryNodeValue): void {
+  const c = page.controller;
+  c.showEditGuide = false;
+  c.contentFocusNode.unfocus();
+  const editor = c.richTextEditorController;
+  editor.tempNodeValues = { first: editor.tempNodeValues?.first ?? null, second: node };
+  // The field holds the chapter's text; the editor draws the pending text after it.
+  changeTFValueAndScroll(c);
+  editor.update();
+  c.update();
+}
+
+/** Drops the pending text and closes the card panel; without `needCleanNodeValues` the cards are kept. */
+export function closeAINodes(
+  page: StoryEditPageState,
+  { needCleanNodeValues = true }: { needCleanNodeValues?: boolean } = {},
+): void {
+  const c = page.controller;
+  const editor = c.richTextEditorController;
+  editor.tempNodeValues = null;
+  aiOf(c).closeAIResultView({ needCleanNodeValues });
+  changeTFValueAndScroll(c);
+  editor.update();
+  c.update();
+}
+
+/**
+ * StoryEditControllerData.addAIResultToStory: takes the pending text into the chapter as model-written
+ * nodes, one undo step each, closes the cards and saves (without waiting). Only for a story on the
+ * service; otherwise the pending text stays. Completes with whether anything was taken.
+ */
+export async function addAIResultToStory(c: AiWriteActionsHost): Promise<boolean> {
+  if ((c.currentStory?.id ?? '') === '') return false;
+  const editor = c.richTextEditorController;
+  const pair = editor.tempNodeValues;
+  if (!pair) return false;
+  editor.tempNodeValues = null;
+  if (pair.first) editor.addAIResultNode(pair.first);
+  if (pair.second) editor.addAIResultNode(pair.second);
+  aiOf(c).closeAIResultView();
+  changeTFValueAndScroll(c);
+  editor.update();
+  c.update();
+  void saveChapterContent(c, 'add_ai_result');
+  return true;
+}

@@ -1,0 +1,83 @@
+import { LogUtils } from '@/base/log_utils';
+import { endStreamState } from '@/module/edit/controller/story_edit_controller_v3';
+import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
+import type { ResultErrorContentModel } from '@/module/works/model/result_error_content_model';
+import { WriteErrorType } from '@/module/works/model/write_error_type';
+import { HttpCode } from '@/network/http_code';
+import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import type { AIResultController } from './ai_result_controller';
+
+/** What a streamed write is started with. */
+export interface StreamWriteRequest {
+  version: string;
+  modelId: string;
+  /** The O-mode line; none in V-mode. */
+  inputText: string | null;
+}
+
+/** A write that produced no card to show. */
+export interface AiWriteFailure {
+  error: HttpErrorBean | null;
+  content: ResultErrorContentModel | null;
+  isChangeAnother: boolean;
+  isOMode: boolean;
+}
+
+/**
+ * The steps of an AI write that other features of the editor own: the classification of a failed write
+ * and what the page does after it (dialogs, membership and quota prompts), and the streamed write of the
+ * big-model versions. The app installs all of them in one object; the bare editor's only keep it usable.
+ */
+export interface AiWriteHookSet {
+  /** Sets the error kind of a failed write; completes with the refusal details, if any. */
+  handleAiWriteError(
+    controller: AIResultController,
+    error: HttpErrorBean | null,
+    isOMode: boolean,
+  ): Promise<ResultErrorContentModel | null>;
+  /** After the write has returned without a result node. */
+  followUpFailure(page: StoryEditPageState, failure: AiWriteFailure): Promise<void> | void;
+  /** Runs a streamed write; completes with its failure, if any. */
+  streamWrite(page: StoryEditPageState, request: StreamWriteRequest): Promise<HttpErrorBean | null>;
+}
+
+/** A cancelled write closes the panels quietly; otherwise the generic or the network kind. */
+async function basicClassification(
+  controller: AIResultController,
+  error: HttpErrorBean | null,
+): Promise<ResultErrorContentModel | null> {
+  if (error?.code === HttpCode.cancel) {
+    controller.writeErrorType = null;
+    controller.showResultView = false;
+    controller.showAiLoading = false;
+  } else if (error?.code === HttpCode.networkError) {
+    controller.writeErrorType = WriteErrorType.networkError;
+  } else {
+    controller.writeErrorType = WriteErrorType.normal;
+  }
+  return null;
+}
+
+/** An editor without the streamed writing, as some test pages open it. */
+export const bareAiWriteHooks: AiWriteHookSet = {
+  handleAiWriteError: basicClassification,
+  followUpFailure: () => {},
+  // Without the streamed writing installed, the write ends as if its stream had closed empty.
+  streamWrite: async (page) => {
+    LogUtils.i('streamed writing is not available in this build');
+    endStreamState(page.controller);
+    return null;
+  },
+};
+
+let current: AiWriteHookSet = bareAiWriteHooks;
+
+export const AiWriteHooks = {
+  get current(): AiWriteHookSet {
+    return current;
+  },
+  /** The steps given, the bare editor's for the others; none goes back to the bare editor's. */
+  install(hooks: Partial<AiWriteHookSet> | undefined): void {
+    current = { ...bareAiWriteHooks, ...hooks };
+  },
+};

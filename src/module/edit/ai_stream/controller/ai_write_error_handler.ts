@@ -1,0 +1,102 @@
+import { LogUtils } from '@/base/log_utils';
+import { S } from '@/generated/s';
+import type { AIResultController } from '@/module/edit/ai_result/controller/ai_result_controller';
+import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
+import { UserManager } from '@/module/user/repository/user_manager';
+import {
+  ContentSensitiveType,
+  type ResultErrorContentModel,
+  refusalDetailsOf,
+} from '@/module/works/model/result_error_content_model';
+import { politicsVerdict, WriteErrorType } from '@/module/works/model/write_error_type';
+import { HttpCode } from '@/network/http_code';
+import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import { ToastTool } from '@/shared/tool/toast_tool';
+
+/** Service error ids whose message is shown as it stands. */
+export const knownErrorIds = {
+  /** A refusal the service explains itself. */
+  messageOnly: '0193dd79-d460-7b51-bafc-2bc535271847',
+  /** The character played was deleted. */
+  characterDeleted: '0193eed3-42ec-77c3-93dc-4c46c3880e5c',
+} as const;
+
+/** What the membership refresh is; a test states it. */
+export const WriteErrorServices = {
+  refreshVipStatus: async (): Promise<void> => {
+    await UserManager.shared.requestUserVipStatus();
+  },
+  vipRawString: (): string => UserManager.shared.vipRawString,
+};
+
+/** The political block count, for counts 1 to 4 only. */
+export function logPolityEvent(current: number): void {
+  if (current >= 1 && current <= 4) editTrack('trigger_polity', { type: String(current) });
+}
+
+function classifyRefusal(ai: AIResultController, error: HttpErrorBean): ResultErrorContentModel | null {
+  const details = refusalDetailsOf(error);
+  ai.writeErrorType = WriteErrorType.sensitiveYellow;
+  editTrack('trigger_audit', {
+    type: details?.sensitiveTypeText ?? null,
+    trigger_function: 'write',
+    audit_channel: 'tencent',
+    if_member: WriteErrorServices.vipRawString(),
+  });
+  if (details?.sensitiveType === ContentSensitiveType.politics) {
+    const current = details.blockCurrent;
+    logPolityEvent(current);
+    ai.writeErrorType = politicsVerdict(current, details.blockTotal);
+    ai.blockCurrentText = String(current);
+  }
+  return details;
+}
+
+/**
+ * AIResultController._handleAiWriteError: turns a failed write into the error kind the panel shows, with
+ * the toasts and the membership refresh some codes need. Completes with the refusal details of a content
+ * refusal. A kind the code does not name leaves the kind as it was.
+ */
+export async function handleAiWriteError(
+  ai: AIResultController,
+  error: HttpErrorBean | null,
+  isOMode: boolean,
+): Promise<ResultErrorContentModel | null> {
+  let failType = '';
+  let details: ResultErrorContentModel | null = null;
+  if (error?.code === HttpCode.cancel) {
+    ai.writeErrorType = null;
+    ai.showResultView = false;
+    ai.showAiLoading = false;
+  } else if (error?.code === HttpCode.networkError) {
+    ai.writeErrorType = WriteErrorType.networkError;
+  } else if (error?.status === 42234) {
+    ai.writeErrorType = WriteErrorType.outputSensitive;
+  } else if (error?.status === 42235) {
+    ai.writeErrorType = WriteErrorType.openAiOutputSensitive;
+  } else if (error?.status === 42203) {
+    details = classifyRefusal(ai, error);
+  } else if (error?.status === 40305) {
+    failType = 'writing_free_quota_exhausted';
+  } else if (error?.status === 40304) {
+    failType = 'pro_model';
+    await WriteErrorServices.refreshVipStatus().catch((e) => LogUtils.e(`membership refresh: ${String(e)}`));
+  } else if (error?.status === 40420) {
+    void ToastTool.show(S.chat_model_deleted);
+  } else if (error?.errorId === knownErrorIds.messageOnly) {
+    void ToastTool.show(error.msg || S.unknown_err);
+  } else if (error?.errorId === knownErrorIds.characterDeleted) {
+    void ToastTool.show(error.msg || S.chat_character_deleted);
+  } else {
+    ai.writeErrorType = WriteErrorType.normal;
+  }
+  editTrack('write_failed', {
+    fail_type: failType,
+    fail_message: error?.msg ?? '',
+    failed_code: error?.status ?? null,
+    type: '',
+    write_mode: isOMode ? 'o_mode' : 'v_mode',
+  });
+  ai.update();
+  return details;
+}

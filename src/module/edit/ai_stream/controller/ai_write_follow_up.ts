@@ -1,0 +1,121 @@
+import { S } from '@/generated/s';
+import { aiOf, getAIWrite } from '@/module/edit/ai_result/controller/ai_write_actions';
+import type { AiWriteFailure } from '@/module/edit/ai_result/controller/ai_write_hooks';
+import { isOMode } from '@/module/edit/ai_result/controller/ai_write_track';
+import { openPowerPackPage, StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
+import { handlePaySuccessEvent } from '@/module/edit/page/story_edit_page_actions';
+import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
+import { AIVersionModel } from '@/module/works/model/ai_version_model';
+import type { ResultErrorContentModel } from '@/module/works/model/result_error_content_model';
+import { WriteErrorType } from '@/module/works/model/write_error_type';
+import { AIDialog } from '@/shared/dialog/ai_dialog';
+import { BanDialog } from '@/shared/dialog/ban/ban_dialog';
+import { ToastTool } from '@/shared/tool/toast_tool';
+
+// What the page does after a write that brought no text: dialogs, membership, quota and version fallback.
+
+/** The next write uses V1; the panel tells the user so. */
+function applyVersionFallback(page: StoryEditPageState): void {
+  const bar = page.controller.appBarController;
+  const v1 =
+    bar.models.versions.find((v) => v.version === 'v1') ?? bar.models.versions[0] ?? AIVersionModel.v1;
+  bar.selectedAIVersion = v1;
+  bar.update();
+}
+
+function writeAgain(page: StoryEditPageState, isChangeAnother: boolean): void {
+  handlePaySuccessEvent(page);
+  void getAIWrite(page, { isChangeAnother });
+}
+
+/**
+ * A yellow-risk refusal: the panel with its hint when the refused passages are known; a refused input
+ * line or title only says so.
+ */
+export function handleSensitiveYellowError(
+  page: StoryEditPageState,
+  kind: WriteErrorType,
+  content: ResultErrorContentModel | null,
+  { isLab = false }: { isLab?: boolean } = {},
+): void {
+  const c = page.controller;
+  const ai = aiOf(c);
+  ai.errorContent = null;
+  ai.errorTipText = null;
+  if (content && content.sensitiveParagraphs.length > 0) {
+    ai.writeErrorType = kind;
+    ai.errorTipText = S.paragraph_sensitivity;
+    ai.errorContent = content;
+  } else if (content?.sensitiveVars.includes('user_input2')) {
+    ai.writeErrorType = null;
+    c.editorEnabled = true;
+    c.showLab = true;
+    c.labController.orderTFFocusNode.requestFocus();
+    void ToastTool.show(S.you_enter_is_sensitive);
+  } else if (content?.sensitiveVars.includes('story_title')) {
+    ai.writeErrorType = null;
+    c.showLab = false;
+    c.editorEnabled = true;
+    void ToastTool.show(S.you_title_is_sensitive);
+  } else {
+    ai.writeErrorType = kind;
+    ai.errorContent = content;
+    if (content?.isSemanticSensitive && !isLab) ai.errorTipText = S.semantic_sensitivity;
+  }
+  ai.update();
+  c.update();
+}
+
+/** The free quota is used up: the membership for a non-member, the power-pack page for a member. */
+export async function showQuotaExhausted(page: StoryEditPageState, isChangeAnother: boolean): Promise<void> {
+  const env = StoryEditEnvironment.current;
+  if (!env.isVip()) {
+    env.checkVipAndShow('reach_free_daily_word_count_limit', () => writeAgain(page, isChangeAnother), {
+      contentType: 'story',
+    });
+    return;
+  }
+  const oMode = isOMode(page.controller);
+  await openPowerPackPage(
+    {
+      enterWay: oMode ? 'reach_word_count_limit_omode' : 'reach_word_count_limit',
+      triggerPath: 'writing_page_quick_popup',
+      labFunctionName:
+        (page.controller as { lastLabFunctionName?: string | null }).lastLabFunctionName ?? undefined,
+    },
+    () => {
+      if (!page.isDisposed) void getAIWrite(page, { isChangeAnother });
+    },
+  );
+}
+
+/** After a write that produced no text, in this order of precedence. */
+export async function followUpFailure(page: StoryEditPageState, failure: AiWriteFailure): Promise<void> {
+  const ai = aiOf(page.controller);
+  const status = failure.error?.status;
+  const kind = ai.writeErrorType;
+  if (kind === WriteErrorType.sensitiveLast) {
+    if (!page.isDisposed) AIDialog.showSensitiveAlertDialog(() => AIDialog.appealSensitiveVerdict());
+  } else if (kind === WriteErrorType.sensitiveBlocked) {
+    if (!page.isDisposed) void BanDialog.show(() => AIDialog.showAppealDialog());
+  }
+  if (status === 40304) {
+    if (failure.isOMode) {
+      StoryEditEnvironment.current.checkVipAndShow(
+        'writing_page_bigmodel',
+        () => writeAgain(page, failure.isChangeAnother),
+        { contentType: 'story' },
+      );
+    } else {
+      ai.writeErrorType = WriteErrorType.vipExpired;
+      applyVersionFallback(page);
+    }
+  } else if (status === 40305) {
+    await showQuotaExhausted(page, failure.isChangeAnother);
+  } else if (ai.writeErrorType === WriteErrorType.vipExpired) {
+    applyVersionFallback(page);
+  } else if (ai.writeErrorType === WriteErrorType.sensitiveYellow) {
+    handleSensitiveYellowError(page, WriteErrorType.sensitiveYellow, failure.content ?? ai.errorContent);
+  }
+  ai.update();
+}

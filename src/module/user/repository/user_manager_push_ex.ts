@@ -1,0 +1,44 @@
+import { CacheManager } from '@/base/cache_manager';
+import { HTTPRequest } from '@/network/http_request';
+import { HttpUrls } from '@/network/http_urls';
+import type { JsonMap } from '@/network/util/json_reader';
+import type { User } from '../model/user';
+
+/** The push registration sends the signed-in user's id along. */
+export interface UserManagerPushHost {
+  readonly currentUser: User | undefined;
+}
+
+function withUserId(owner: UserManagerPushHost, params: JsonMap): JsonMap {
+  const user = owner.currentUser;
+  if (user?.hasUserId) params.user_id = user.userId;
+  return params;
+}
+
+/**
+ * Registers the push device token with the service, with the user id when somebody is signed in; answers
+ * whether the service took it. `channel` is the distribution channel of the installed package.
+ */
+export function postPushRegId(owner: UserManagerPushHost, channel: string, token: string): Promise<boolean> {
+  const params = withUserId(owner, {
+    token,
+    token_provider: 'umeng',
+    brand: channel,
+    identifier: CacheManager.shared.deviceId ?? null,
+    biz: 'velmira',
+  });
+  return HTTPRequest.shared
+    .newRequest(HttpUrls.postPushRegId, { method: 'POST', params })
+    .then((answer) => answer.ok);
+}
+
+/**
+ * Unregisters this device. The request is built and started at the call, so a sign-out that clears the
+ * user right after still sends the user id.
+ */
+export function deletePushRegId(owner: UserManagerPushHost): Promise<boolean> {
+  const params = withUserId(owner, { identifier: CacheManager.shared.deviceId ?? null, biz: 'lumora' });
+  return HTTPRequest.shared
+    .newRequest(HttpUrls.deletePushRegId, { method: 'POST', params })
+    .then((answer) => answer.ok);
+}

@@ -1,0 +1,53 @@
+import type { AgeType, DeadStatus, EntryType, Sex } from '@/module/works/model/entry_enums';
+import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
+import type { WorldViewRepo } from '@/module/works/repository/world_view_repo';
+import type { AddEntryPageController } from '@/module/world_view/controller/add_entry_page_controller';
+import type { ImagePreviewController } from '@/module/world_view/controller/image_preview_controller';
+import type { WorldViewEntryViewModel } from '@/module/world_view/controller/world_view_entry_view_model';
+import type { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
+import type { ValueNotifier } from '@/ui_lib/value_notifier';
+
+export type SavedEntry = readonly [universeId: string | null, entry: WorldViewEntry];
+
+/**
+ * What the entry page's actions, its talk actions and its form (`_AddEntryPageStateUIEx`) use of the page
+ * state: the route's arguments and callbacks, the entry being edited with its form fields, notifiers and
+ * focus, the change mark, the save in progress, and the repository and view model that save and talk.
+ */
+export interface AddEntryPageStateHost {
+  readonly ageNotifier: ValueNotifier<AgeType>;
+  readonly changedNotifier: ValueNotifier<boolean>;
+  readonly chatId: string | null;
+  readonly controller: AddEntryPageController;
+  readonly createWorldViewCallback: ((universeId: string) => void) | null;
+  readonly currentEntry: WorldViewEntry;
+  readonly deadStatusNotifier: ValueNotifier<DeadStatus>;
+  readonly deletedCallback: ((entry: WorldViewEntry) => void) | null;
+  readonly descFocusNode: EditorFocusNode;
+  readonly descTFController: EditorTextController;
+  readonly entryTypeNotifier: ValueNotifier<EntryType>;
+  readonly entryVM: WorldViewEntryViewModel;
+  readonly existNotifier: ValueNotifier<string | null>;
+  formFill(entry: WorldViewEntry): void;
+  readonly hasHome: boolean;
+  readonly imagePreviewController: ImagePreviewController;
+  readonly isDisposed: boolean;
+  readonly isEntryBackToWorldView: boolean;
+  isSaving: boolean;
+  markChanged(): void;
+  markUnchanged(): void;
+  readonly nameFocusNode: EditorFocusNode;
+  readonly nameTFController: EditorTextController;
+  readonly objectiveFocusNode: EditorFocusNode;
+  readonly objectiveTFController: EditorTextController;
+  readonly observedName: ValueNotifier<string>;
+  originalName: string | null;
+  readonly otherEntryList: WorldViewEntry[] | null;
+  readonly readonly: boolean;
+  readonly recommendNotifier: ValueNotifier<boolean>;
+  readonly savedCallback: ((saved: SavedEntry) => void) | null;
+  readonly sexNotifier: ValueNotifier<Sex | null>;
+  readonly shareId: string | null;
+  universeId: string | null;
+  readonly worldViewRepo: WorldViewRepo;
+}

@@ -1,0 +1,71 @@
+import { S } from '@/generated/s';
+import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import { ToastTool } from '@/shared/tool/toast_tool';
+
+/**
+ * What the user sees of a failed operation: nothing, a toast, the screen's error panel in place of what
+ * could not be loaded, or that panel with its retry (a failed or slow network may well pass on a retry).
+ */
+export type FailureView =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'toast'; readonly text: string }
+  | { readonly kind: 'panel' }
+  | { readonly kind: 'retry' };
+
+/** What the screen that ran the operation knows of how the operation shows its failure. */
+export interface FailureContext {
+  /** The operation's own failure text, shown in place of the service's message. */
+  readonly text?: string;
+  /** Shown when the service sent no message and the operation has no text: "Unknown error" unless given. */
+  readonly fallback?: string;
+  /** The operation's own texts for service statuses, ahead of every other rule; null keeps one silent. */
+  readonly statusTexts?: Readonly<Partial<Record<number, string | null>>>;
+  /** Statuses whose message the service words for the user: shown even where the operation has a text. */
+  readonly serviceMessageFor?: readonly number[];
+  /** The operation's own text for a network that failed or answered too late. */
+  readonly networkText?: string;
+  /** The failure replaces the screen's content with its error panel instead of a toast. */
+  readonly panel?: boolean;
+  /** The operation fails quietly: nothing is shown. */
+  readonly quiet?: boolean;
+}
+
+const none: FailureView = { kind: 'none' };
+
+function toast(text: string): FailureView {
+  // An empty text would show an empty toast; the toast layer shows nothing for it, and neither does this.
+  return text === '' ? none : { kind: 'toast', text };
+}
+
+/**
+ * Decides what a failure shows, in this order: a cancelled request shows nothing (whoever cancelled has
+ * moved on), nor does a quiet operation or a status the operation keeps silent; a screen with an error
+ * panel shows it, with its retry for a network failure; otherwise a toast: the operation's text for the
+ * status, else the service's message where the service words it for the user, else the operation's
+ * network text for a network failure, else the operation's own text, else the service's message, else
+ * the fallback. `error` is none when the operation failed without an error record (an answer that held
+ * nothing usable): that shows the panel, or the operation's text, or the fallback.
+ */
+export function failureView(error: HttpErrorBean | undefined, context: FailureContext = {}): FailureView {
+  const kind = error?.kind;
+  if (kind === 'cancel' || context.quiet) return none;
+  const status = error?.status;
+  const statusText = status === undefined ? undefined : context.statusTexts?.[status];
+  if (statusText === null) return none;
+  if (context.panel) return kind === 'network' ? { kind: 'retry' } : { kind: 'panel' };
+  if (statusText !== undefined) return toast(statusText);
+  const message = error?.msg ?? '';
+  if (status !== undefined && message !== '' && context.serviceMessageFor?.includes(status)) {
+    return toast(message);
+  }
+  if (kind === 'network' && context.networkText !== undefined) return toast(context.networkText);
+  if (context.text !== undefined) return toast(context.text);
+  return toast(message || (context.fallback ?? S.unknown_err));
+}
+
+/** Shows what `failureView` decides (a toast through `ToastTool`) and answers it, for the panel kinds. */
+export function showFailure(error: HttpErrorBean | undefined, context: FailureContext = {}): FailureView {
+  const view = failureView(error, context);
+  if (view.kind === 'toast') void ToastTool.show(view.text);
+  return view;
+}
