@@ -105,6 +105,9 @@ export class AgentChatController extends BasePageController {
     private readonly _args: AgentChatArguments | undefined = OvGetRouter.argumentsOf('/agent_chat'),
   ) {
     super();
+    // The page is drawn again when the field gains or loses the focus: while it has it, every rebuild
+    // brings the newest message into view.
+    this.bottomFocusNode.subscribe(() => this.update());
   }
 
   // ---- Derived values and setters ----

@@ -7,7 +7,8 @@ import type { VerifyCodeArguments } from './verify_code_page_controller';
 
 /**
  * The state the pages that ask for a code share: the typed number, its calling code and the page's own
- * `LoginViewModel`, which goes with the page; and the step from the number to the code page.
+ * `LoginViewModel`, which goes with the page; and the step from the number to the code page. Every
+ * notification of the view model rebuilds the page too, so the page follows this controller alone.
  */
 export abstract class PhoneFormController extends BasePageController {
   phone = '';
@@ -18,6 +19,7 @@ export abstract class PhoneFormController extends BasePageController {
   constructor(createViewModel: () => LoginViewModel = () => new LoginViewModel()) {
     super();
     this.loginVM = createViewModel();
+    this.loginVM.addListener(() => this.update());
   }
 
   override onClose(): void {
