@@ -8,7 +8,7 @@ import type { PublicItemModel } from '@/module/works/model/public_item_model';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
 import type { Result } from '@/network/result';
 import { BasePageController } from '@/shared/base/controller/base_controller';
-import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
@@ -40,6 +40,11 @@ export class UserWorksList<T> {
   readonly refreshController = new RefreshController();
 }
 
+/** What a profile page is opened with. */
+export interface PublicUserArguments {
+  readonly userId?: string | null;
+}
+
 /**
  * One open profile page: the user's profile, their public stories, worlds and agents, the header's collapse
  * and the follow and block actions. Every page has its own, so profiles can be stacked.
@@ -61,10 +66,9 @@ export class PublicUserPageController extends BasePageController {
   private readonly _publicUserRepo = PublicUserRepo.shared;
   readonly userId: string;
 
-  constructor(args: unknown = OvGetRouter.arguments) {
+  constructor(args: PublicUserArguments | undefined = OvGetRouter.argumentsOf('/publicUserPage')) {
     super();
-    const id = routeArgument(args, 'userId');
-    this.userId = typeof id === 'string' ? id : '';
+    this.userId = args?.userId ?? '';
   }
 
   get changeAvatarController(): ChangeAvatarController {
