@@ -70,6 +70,12 @@ export class EntryListViewModel extends BaseCommonViewModel {
     this._type = value;
   }
 
+  /** Starts the list over under another filter; the caller reloads. */
+  changeFilter(type: EntryFilterType): void {
+    this.resetData();
+    this.type = type;
+  }
+
   get worldViewDataList(): WorldViewEntry[] {
     return this._list;
   }

@@ -190,6 +190,21 @@ export class WorldViewPageController extends BasePageController {
     return this._topShareTipOpacity;
   }
 
+  /** The opener's callbacks: told when the world turned out gone, and when the page created it. */
+  installOpenerCallbacks(callbacks: {
+    reset: ((world: WorldViewModel) => void) | undefined;
+    created: ((worldId: string) => unknown) | undefined;
+  }): void {
+    this.resetWorldViewCallback = callbacks.reset;
+    this.createWorldViewCallback = callbacks.created;
+  }
+
+  /** The page opens on the world it was given (none for a new one) and the chat whose copy it shows. */
+  takeOpeningIds(worldId: string | null, chatId: string | null): void {
+    if (worldId) this.worldViewModel.id = worldId;
+    this.chatId = chatId;
+  }
+
   /** Rebuilds only the tip, and nothing once the page is closed. */
   set topShareTipOpacity(value: number) {
     this._topShareTipOpacity = value;
