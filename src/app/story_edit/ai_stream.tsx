@@ -18,13 +18,13 @@ export function installAiStreamWriting(): void {
     handleAiWriteError,
     followUpFailure,
     streamWrite: async (page, request) => {
-      const [, error] = await getStreamAiWriting(
+      const outcome = await getStreamAiWriting(
         page.controller,
         request.version,
         request.modelId,
         request.inputText,
       );
-      return error;
+      return outcome.ok ? null : outcome.error;
     },
   });
   const below = StoryEditPagePlugins.slots.bodyLayers;

@@ -22,7 +22,6 @@ import {
 import type { StoryShareRecord } from '@/module/works/model/edit_links';
 import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { StoryRepo } from '@/module/works/repository/story_repo';
-import { requestSharePublicModel } from '@/module/works/repository/story_repo_share';
 import { isJsonMap, type JsonMap } from '@/network/util/json_reader';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import type { EventSubscription } from '@/shared/tool/event_bus';
@@ -265,9 +264,10 @@ async function _requestSharePublicModel(
 ): Promise<StoryShareRecord | null> {
   const detail = c.chatDetailModel;
   if (detail?.sharePublicModel) return detail.sharePublicModel;
-  const [record] = await requestSharePublicModel(StoryRepo.shared, shareId);
-  if (detail) detail.sharePublicModel = record ?? null;
-  return record ?? null;
+  const answer = await StoryRepo.shared.share.requestSharePublicModel(shareId);
+  const record = answer.ok ? answer.value : null;
+  if (detail) detail.sharePublicModel = record;
+  return record;
 }
 
 /**

@@ -1,15 +1,15 @@
 import { S } from '@/generated/s';
+import { EditStatus } from '@/module/edit/model/edit_status';
 import type { ChapterModel } from '@/module/works/model/chapter_model';
 import type { StoryModel } from '@/module/works/model/story_model';
 import { ChapterRepo } from '@/module/works/repository/chapter_repo';
-import { requestAllChapterList } from '@/module/works/repository/public_chapter_repo';
 import { StoryRepo } from '@/module/works/repository/story_repo';
 import { BasePageController } from '@/shared/base/controller/base_controller';
-import { ToastTool } from '@/shared/tool/toast_tool';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
 
 /** Service statuses of a story the user may not see (now). */
-const storyNotVisibleStatuses = new Set([40418, 40330]);
+const storyNotVisibleStatuses = new Set<number>([EditStatus.storyNotFound, EditStatus.storyNotVisible]);
 
 /**
  * The chapters of one story for the chapter panel: the user's own drafts page by page, or every chapter of
@@ -37,9 +37,9 @@ export class ChapterListController extends BasePageController {
   async requestStoryInfo(): Promise<void> {
     const id = this.story?.id;
     if (!id) return;
-    const [story] = await StoryRepo.shared.getStoryContent(id);
-    if (!story) return;
-    this.story = story;
+    const answer = await StoryRepo.shared.getStoryContent(id);
+    if (!answer.ok) return;
+    this.story = answer.value;
     this.update();
   }
 
@@ -65,12 +65,13 @@ export class ChapterListController extends BasePageController {
       this.update();
       return IndicatorResult.fail;
     }
-    const [page, error] = this.isPublicStory
-      ? await requestAllChapterList(ChapterRepo.shared, storyId)
+    const answer = this.isPublicStory
+      ? await ChapterRepo.shared.publicChapters.requestAllChapterList(storyId)
       : await ChapterRepo.shared.requestSelfChapterList(storyId, isFirst ? null : this.nextUrl);
     this.isLoading = false;
     let result: IndicatorResult;
-    if (page && !error) {
+    if (answer.ok) {
+      const page = answer.value;
       this.isError = false;
       const paging = page.paging;
       if (paging?.next != null) this.nextUrl = paging.next;
@@ -83,8 +84,9 @@ export class ChapterListController extends BasePageController {
       if (isFirst) this.refreshController.resetFooter();
       this.refreshController.finishLoad(result);
     } else {
-      if (error?.status !== undefined && storyNotVisibleStatuses.has(error.status)) {
-        void ToastTool.show(S.story_not_visible);
+      const { error } = answer;
+      if (error.status !== undefined && storyNotVisibleStatuses.has(error.status)) {
+        showFailure(error, { text: S.story_not_visible });
       }
       result = IndicatorResult.fail;
       if (isFirst) this.isError = true;

@@ -91,9 +91,9 @@ export class CreatePageController extends BasePageController {
   }
 
   async _requestLatestStories(): Promise<boolean> {
-    const [page] = await StoryRepo.shared.requestStories();
-    if (!page) return false;
-    this.latestStory = page.data[0] ?? null;
+    const answer = await StoryRepo.shared.requestStories();
+    if (!answer.ok) return false;
+    this.latestStory = answer.value.data[0] ?? null;
     return true;
   }
 

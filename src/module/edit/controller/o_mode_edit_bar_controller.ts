@@ -115,7 +115,8 @@ export class OModeEditBarController extends BaseController {
    * model in list order. No list: nothing changes, silently.
    */
   async requestAIModels(): Promise<void> {
-    const [list] = await this._storyRepo().requestOModeAIModels();
+    const answer = await this._storyRepo().requestOModeAIModels();
+    const list = answer.ok ? answer.value : undefined;
     if (!list || this.isClosed) return;
     this.models = list;
     if (!this.selectedModel) {

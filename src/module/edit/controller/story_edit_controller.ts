@@ -10,7 +10,6 @@ import type { ChapterModel } from '@/module/works/model/chapter_model';
 import type { StoryModel } from '@/module/works/model/story_model';
 import type { WorldViewModel } from '@/module/works/model/world_view_model';
 import { StoryRepo } from '@/module/works/repository/story_repo';
-import { requestOModeStoryPrompt } from '@/module/works/repository/story_repo_share';
 import { type BaseController, BasePageController } from '@/shared/base/controller/base_controller';
 import { type PublicModelStatus, PublicModelStatusEx } from '@/shared/dialog/public_model_status';
 import { routeArgument } from '@/shared/router/ov_get_router';
@@ -20,6 +19,7 @@ import {
   ChatCharacterDeletedEvent,
   ChatCharacterUpdatedEvent,
 } from '@/shared/tool/events';
+import { failureView } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { ContentScrollController } from '@/shared/widget/list/content_scroll_controller';
 import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
@@ -494,18 +494,21 @@ export class StoryEditController extends BasePageController {
     this.loadFailed = false;
     this.update();
     void ToastTool.showLoading();
-    const [story, storyError] = await this.storyRepo.getStoryContent(storyId);
+    const storyAnswer = await this.storyRepo.getStoryContent(storyId);
     void this.requestPlayedCharacter(storyId);
-    const [chapter] = await this.storyRepo.getLatestChapterContent(storyId);
+    const chapterAnswer = await this.storyRepo.getLatestChapterContent(storyId);
     if (this.isClosed) return false;
-    if (!story || !chapter) {
+    if (!storyAnswer.ok || !chapterAnswer.ok) {
       this.currentStory = this.args.story ?? null;
       this.loadFailed = true;
       await ToastTool.dismiss();
-      void ToastTool.show(storyError?.msg || S.load_fail, { duration: 2 });
+      const view = failureView(storyAnswer.ok ? undefined : storyAnswer.error, { fallback: S.load_fail });
+      if (view.kind === 'toast') void ToastTool.show(view.text, { duration: 2 });
       this.update();
       return false;
     }
+    const story = storyAnswer.value;
+    const chapter = chapterAnswer.value;
     await ToastTool.dismiss();
     this.currentStory = story;
     if (story.universeId) void this.topWorldViewController.showWorld(story.worldViewModel as WorldViewModel);
@@ -571,20 +574,20 @@ export class StoryEditController extends BasePageController {
     const story = this._currentStory;
     const id = story?.id ?? '';
     if (!story || id === '') return;
-    void requestOModeStoryPrompt(this.storyRepo, id).then(([settings]) => {
-      if (!settings || this.isClosed) return;
-      story.oModeStoryPromptModel = settings;
+    void this.storyRepo.share.requestOModeStoryPrompt(id).then((answer) => {
+      if (!answer.ok || !answer.value || this.isClosed) return;
+      story.oModeStoryPromptModel = answer.value;
       this.update();
     });
   }
 
   /** The character the user plays in the story's world; nothing that came back clears it. */
   async requestPlayedCharacter(storyId: string): Promise<void> {
-    const [character, error] = await this.storyRepo.requestPlayedCharacter(storyId);
+    const answer = await this.storyRepo.requestPlayedCharacter(storyId);
     if (this.isClosed) return;
     // An answer that could not be read keeps what the page had.
-    if (error && error.code === 'other' && error.data === undefined) return;
-    this.playedCharacter = character ?? null;
+    if (!answer.ok && answer.error.code === 'other' && answer.error.data === undefined) return;
+    this.playedCharacter = answer.ok ? answer.value : null;
   }
 
   /** Shows the "Free" badge while free O-mode writes remain. */

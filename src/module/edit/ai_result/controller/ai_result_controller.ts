@@ -4,7 +4,6 @@ import type { ResultErrorContentModel } from '@/module/works/model/result_error_
 import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/works/model/story_node_value';
 import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { StoryRepo } from '@/module/works/repository/story_repo';
-import { getAIWriting } from '@/module/works/repository/story_repo_ai_write';
 import { CancelToken } from '@/network/cancel_token';
 import { HttpCode } from '@/network/http_code';
 import { HTTPRequest } from '@/network/http_request';
@@ -78,7 +77,9 @@ export class AIResultController extends IdleAiResult {
     this.showAiLoading = true;
     this.update();
 
-    const [list, error] = await getAIWriting(this._storyRepo, token, chapterId, title, nodes, modelId);
+    const answer = await this._storyRepo.aiWrite.getAIWriting(token, chapterId, title, nodes, modelId);
+    const list = answer.ok ? (answer.value ?? null) : null;
+    const error = answer.ok ? null : answer.error;
     // A request replaced by a newer one must not end the newer one's loading state.
     if (this.cancelToken !== token) return [null, error, null];
     this.cancelToken = null;
@@ -121,16 +122,17 @@ export class AIResultController extends IdleAiResult {
       this.isOpening = true;
     } else {
       // The openings requests take no cancel token: a wait for them always ends with their answer.
-      const [texts, failure] = isOMode
+      const answer = isOMode
         ? await this._storyRepo.requestOModeOpening(modelId)
         : await this._storyRepo.requestVModeOpening(modelId);
       this.cancelToken = null;
+      const texts = answer.ok ? answer.value : undefined;
       if (texts) {
         this.isOpening = true;
         list = texts.map((text) => new StoryNodeValue(StoryNodeValueSourceType.ai, text, false));
         if (!isOMode) CacheManager.shared.setNullWritingCache(modelId, list, copyNode);
       } else {
-        error = failure;
+        error = answer.ok ? null : answer.error;
       }
     }
     this.candidates = list;

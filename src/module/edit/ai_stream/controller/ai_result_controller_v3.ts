@@ -1,20 +1,17 @@
 import { TimerUtil } from '@/base/timer_util';
 import { S } from '@/generated/s';
 import type { AIResultController } from '@/module/edit/ai_result/controller/ai_result_controller';
-import { StreamOutputStatus } from '@/module/edit/controller/story_edit_controller_panels';
+import { StreamOutputStatus, type StreamResult } from '@/module/edit/controller/story_edit_controller_panels';
 import type { StreamCharacter } from '@/module/works/model/edit_links';
 import type { ResultErrorContentModel } from '@/module/works/model/result_error_content_model';
 import type { StoryNodeValue } from '@/module/works/model/story_node_value';
 import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { StoryRepo } from '@/module/works/repository/story_repo';
-import {
-  getStreamAiWriting as openWritingStream,
-  stopV3AiWritingSse,
-} from '@/module/works/repository/story_repo_v3';
 import { CancelToken } from '@/network/cancel_token';
 import { HttpCode } from '@/network/http_code';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
+import { fail, ok, type Result } from '@/network/result';
 import { type AiWriteSseMassageBean, AiWriteSseMassageEvent } from '@/network/sse/sse_massage_bean';
 import { SSE_IDLE_TICKS, SSE_TICK_MS } from '@/network/sse/sse_request';
 import { optString } from '@/network/util/json_reader';
@@ -37,12 +34,6 @@ export interface StreamWriteArgs {
   onFirstContent: () => void;
 }
 
-export type StreamOutcome = readonly [
-  { id: string; output: string } | null,
-  HttpErrorBean | null,
-  ResultErrorContentModel | null,
-];
-
 /**
  * The transport ends a stream that stalls and reports the end of its body; a watchdog of our own, a little
  * longer than the transport's, is the last guard, so that a write never stays open for good.
@@ -59,13 +50,14 @@ export { asCharacter };
 /**
  * Opens the stream and completes when it has ended: at its first "done", "error" or failure, at the end of
  * its body (which without "done" counts as "done": what arrived is the result), or when it has been silent
- * past the watchdog. Whatever comes later is ignored. The reveal may still run after it.
+ * past the watchdog. Whatever comes later is ignored. The reveal may still run after it. A failed write's
+ * refusal details are left in `errorContent` for its follow-up.
  */
 export function getStreamAiWriting(
   ai: AIResultController,
   args: StreamWriteArgs,
   repo: StoryRepo = StoryRepo.shared,
-): Promise<StreamOutcome> {
+): Promise<Result<StreamResult | null>> {
   ai.streamResult = null;
   ai.streamStatus = StreamOutputStatus.start;
   if (ai.cancelToken) HTTPRequest.shared.cancel(ai.cancelToken);
@@ -75,7 +67,7 @@ export function getStreamAiWriting(
   ai.showAiLoading = true;
   ai.update();
 
-  return new Promise<StreamOutcome>((resolve) => {
+  return new Promise<Result<StreamResult | null>>((resolve) => {
     let ended = false;
     let hadText = false;
     let error: HttpErrorBean | null = null;
@@ -96,7 +88,7 @@ export function getStreamAiWriting(
       if (error) ai.errorContent = content;
       if (ai.cancelToken === token) ai.cancelToken = null;
       ai.update();
-      resolve([ai.streamResult, error, content]);
+      resolve(error ? fail(error) : ok(ai.streamResult));
     };
 
     const onFailure = async (failure: HttpErrorBean) => {
@@ -173,7 +165,7 @@ export function getStreamAiWriting(
     };
 
     watch.startTimer({ isImmediately: false });
-    void openWritingStream(repo, {
+    void repo.v3.getStreamAiWriting({
       version: args.version,
       cancelToken: token,
       chapterId: args.chapterId,
@@ -201,9 +193,9 @@ export async function stopV3AiWriting(
   if (ai.isStopping || !result) return;
   ai.isStopping = true;
   ai.update();
-  const [ok, failure] = await stopV3AiWritingSse(repo, result.id);
+  const answer = await repo.v3.stopV3AiWritingSse(result.id);
   ai.isStopping = false;
-  if (!ok && failure && failure.status !== 40323) void ToastTool.show(failure.msg);
+  if (!answer.ok && answer.error.status !== 40323) void ToastTool.show(answer.error.msg);
   ai.streamStatus = StreamOutputStatus.displayComplete;
   ai.update();
 }

@@ -10,7 +10,6 @@ import {
 import { saveChapterContent } from '@/module/edit/controller/story_edit_controller_data';
 import type { StoryEditPageExtensions, StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
 import type { StoryShareRecord } from '@/module/works/model/edit_links';
-import { checkAndSaveStoryBackReminderShareBroadcast } from '@/module/works/repository/story_repo_share';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { popTop } from '@/shared/dialog/dialog_route';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
@@ -157,7 +156,8 @@ export function afterBackSaved(page: StoryEditPageState, leave: () => void): voi
     checkNPSWhenBack(leave);
     return;
   }
-  const alreadyAsked = storyId === '' || checkAndSaveStoryBackReminderShareBroadcast(c.storyRepo, storyId);
+  const alreadyAsked =
+    storyId === '' || c.storyRepo.share.checkAndSaveStoryBackReminderShareBroadcast(storyId);
   if (!alreadyAsked && !isPublishedOrClosed(c.publicStatus)) {
     showPublicConfirmDialog(leave, () => void publishInDiscover(page));
     return;
