@@ -8,7 +8,7 @@ import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { StoryRepo } from '@/module/works/repository/story_repo';
 import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { BaseController } from '@/shared/base/controller/base_controller';
-import { ToastTool } from '@/shared/tool/toast_tool';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
 import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 
@@ -168,7 +168,7 @@ export class OModeEditBarController extends BaseController {
         this.loadFailed = true;
       } else {
         this.refreshController.finishLoad(IndicatorResult.fail);
-        void ToastTool.show(error?.msg || S.unknown_err);
+        showFailure(error ?? undefined);
       }
       this.update();
       return;

@@ -16,6 +16,7 @@ import type { RecordedRequest } from '../../../../service/context';
 import { storiesState } from '../../../../service/routes/stories';
 import { ChapterRepo } from './chapter_repo';
 import { StoryRepo } from './story_repo';
+import { labErrorOf } from './story_repo_lab';
 
 const service = withStoryService();
 const repo = () => StoryRepo.shared;
@@ -412,6 +413,20 @@ describe('shares, prompts and the lab', () => {
     expect((await repo().editorLabConfigModels)!.map((f) => f.funcId)).toStrictEqual(['f1', 'f2']);
     expect((await repo().funcLabConfigModels)!.map((f) => f.funcId)).toStrictEqual(['f2']);
     expect(requests('GET', path)).toHaveLength(2);
+  });
+
+  it('reads a lab write that outlasted its time-out as a network failure', async () => {
+    service().ctx.faults.add({
+      path: '/api/v2/lab/creative/writing/f1',
+      status: 200,
+      delayMs: 800,
+      body: { status: 0, msg: 'ok', data: { id: 'r1', output: 'x' } },
+      times: 1,
+    });
+    const answer = await repo().lab.labWrite('text', { funcId: 'f1', timeout: 0.2, display: [] }, null, null);
+    if (answer.ok) throw new Error('the write should have timed out');
+    expect(answer.error.kind).toBe('network');
+    expect(labErrorOf(answer.error)).toMatchObject({ isNetworkError: true });
   });
 
   it('writes with the lab without a style, and rates results 2 for good and 1 for bad', async () => {

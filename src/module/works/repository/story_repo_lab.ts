@@ -1,7 +1,6 @@
 import { EditLinks, type LabFunctionRecord, type LabStyleRecord } from '@/module/works/model/edit_links';
 import { JsonMapType } from '@/network/bean_factory';
 import type { CancelToken } from '@/network/cancel_token';
-import { HttpCode } from '@/network/http_code';
 import type { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
@@ -23,7 +22,8 @@ export function labErrorOf(error: HttpErrorBean): object {
       // An error body the lab cannot read is reported like a failure without one.
     }
   }
-  return links.labFailure(error.msg, error.code === HttpCode.networkError);
+  // A connection that timed out is as much a network failure as one that broke.
+  return links.labFailure(error.msg, error.kind === 'network');
 }
 
 /** What the lab requests use of their repository. */

@@ -138,8 +138,7 @@ export class AIResultController extends IdleAiResult {
     this.candidates = list;
     this.showAiLoading = false;
     if (!list || list.length === 0) {
-      this.writeErrorType =
-        error?.code === HttpCode.networkError ? WriteErrorType.networkError : WriteErrorType.normal;
+      this.writeErrorType = error?.kind === 'network' ? WriteErrorType.networkError : WriteErrorType.normal;
       this.showResultView = false;
     } else {
       this.showResultView = true;

@@ -2,6 +2,7 @@ import { TimerUtil } from '@/base/timer_util';
 import { S } from '@/generated/s';
 import type { AIResultController } from '@/module/edit/ai_result/controller/ai_result_controller';
 import { StreamOutputStatus, type StreamResult } from '@/module/edit/controller/story_edit_controller_panels';
+import { EditStatus } from '@/module/edit/model/edit_status';
 import type { StreamCharacter } from '@/module/works/model/edit_links';
 import type { ResultErrorContentModel } from '@/module/works/model/result_error_content_model';
 import type { StoryNodeValue } from '@/module/works/model/story_node_value';
@@ -15,7 +16,7 @@ import { fail, ok, type Result } from '@/network/result';
 import { type AiWriteSseMassageBean, AiWriteSseMassageEvent } from '@/network/sse/sse_massage_bean';
 import { SSE_IDLE_TICKS, SSE_TICK_MS } from '@/network/sse/sse_request';
 import { optString } from '@/network/util/json_reader';
-import { ToastTool } from '@/shared/tool/toast_tool';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { handleAiWriteError } from './ai_write_error_handler';
 
 // AIResultControllerV3: the streamed write as the AI state sees it: its events, its end and its stop.
@@ -195,7 +196,10 @@ export async function stopV3AiWriting(
   ai.update();
   const answer = await repo.v3.stopV3AiWritingSse(result.id);
   ai.isStopping = false;
-  if (!answer.ok && answer.error.status !== 40323) void ToastTool.show(answer.error.msg);
+  // A stream that had already ended has nothing to stop; a refusal without words shows nothing.
+  if (!answer.ok) {
+    showFailure(answer.error, { statusTexts: { [EditStatus.writeAlreadyStopped]: null }, fallback: '' });
+  }
   ai.streamStatus = StreamOutputStatus.displayComplete;
   ai.update();
 }

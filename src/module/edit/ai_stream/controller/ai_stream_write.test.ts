@@ -204,6 +204,7 @@ describe('classifying a failed write', () => {
   it.each([
     ['cancel', new HttpErrorBean(HttpCode.cancel, 'x'), null, null],
     ['network', new HttpErrorBean(HttpCode.networkError, 'x'), WriteErrorType.networkError, null],
+    ['a time-out', new HttpErrorBean(HttpCode.receiveTimeout, 'x'), WriteErrorType.networkError, null],
     [
       '42234',
       new HttpErrorBean(HttpCode.paramError, 'x', { status: 42234 }),

@@ -6,6 +6,7 @@ import {
   endStreamState,
   restartReveal,
 } from '@/module/edit/controller/story_edit_controller_v3';
+import { EditStatus } from '@/module/edit/model/edit_status';
 import { ActionBarType } from '@/module/works/model/story_node_value';
 import type { StoryRepo } from '@/module/works/repository/story_repo';
 import type { Result } from '@/network/result';
@@ -79,7 +80,8 @@ export async function getStreamAiWriting(
     return outcome;
   }
   endStreamState(owner);
-  if (outcome.error.status === 40420) owner.oModeEditBarController.selectDefaultModel();
+  if (outcome.error.status === EditStatus.oModeModelDeleted)
+    owner.oModeEditBarController.selectDefaultModel();
   editor.update();
   return outcome;
 }
