@@ -1,5 +1,4 @@
 import { TimerUtil } from '@/base/timer_util';
-import { S } from '@/generated/s';
 import type { AIResultController } from '@/module/edit/ai_result/controller/ai_result_controller';
 import { StreamOutputStatus, type StreamResult } from '@/module/edit/controller/story_edit_controller_panels';
 import { EditStatus } from '@/module/edit/model/edit_status';
@@ -13,11 +12,11 @@ import { HttpCode } from '@/network/http_code';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
 import { fail, ok, type Result } from '@/network/result';
-import { type AiWriteSseMassageBean, AiWriteSseMassageEvent } from '@/network/sse/sse_massage_bean';
+import { AiWriteSseMassageBean, AiWriteSseMassageEvent } from '@/network/sse/sse_massage_bean';
 import { SSE_IDLE_TICKS, SSE_TICK_MS } from '@/network/sse/sse_request';
-import { optString } from '@/network/util/json_reader';
 import { showFailure } from '@/shared/tool/failure/failure_view';
 import { handleAiWriteError } from './ai_write_error_handler';
+import { applyStreamEvent, settledStatus } from './ai_write_phase';
 
 // AIResultControllerV3: the streamed write as the AI state sees it: its events, its end and its stop.
 
@@ -81,8 +80,7 @@ export function getStreamAiWriting(
     });
 
     const settle = (content: ResultErrorContentModel | null) => {
-      if (ai.streamStatus !== StreamOutputStatus.displayComplete)
-        ai.streamStatus = StreamOutputStatus.sseComplete;
+      ai.streamStatus = settledStatus(ai.streamStatus);
       watch.cancel();
       ai.isStreamOpen = false;
       // The follow-up after the write reads the refusal details from here.
@@ -103,67 +101,45 @@ export function getStreamAiWriting(
       settle(content);
     };
 
-    const onDone = () => {
-      if (ended) return;
-      ended = true;
-      ai.showAiLoading = false;
-      settle(null);
-    };
-
     const onEvent = async (event: AiWriteSseMassageBean) => {
       if (ended) return;
       idle = streamEndWatchTicks;
-      const data = event.data;
-      switch (event.event) {
-        case AiWriteSseMassageEvent.done:
-          onDone();
-          return;
-        case AiWriteSseMassageEvent.streamId:
-          ai.streamStatus = StreamOutputStatus.start;
-          ai.streamResult = { id: optString(data?.stream_id) ?? '', output: '' };
+      // The stream's state lives on the AI state (its views and the reveal read it there).
+      const applied = applyStreamEvent(
+        { status: ai.streamStatus, result: ai.streamResult, hadText, loading: ai.showAiLoading, ended },
+        event,
+      );
+      ai.streamStatus = applied.state.status;
+      ai.streamResult = applied.state.result;
+      hadText = applied.state.hadText;
+      ended = applied.state.ended;
+      ai.showAiLoading = applied.state.loading;
+      const step = applied.step;
+      switch (step.kind) {
+        case 'streamId':
           args.onStreamId();
           return;
-        case AiWriteSseMassageEvent.content: {
-          if (ai.streamStatus === StreamOutputStatus.displayComplete) return;
-          const old = ai.streamStatus;
-          ai.streamStatus = StreamOutputStatus.inSseProgress;
-          const piece = optString(data?.content) ?? '';
-          // Text before the stream's id belongs to no stream and is dropped.
-          if (ai.streamResult) {
-            ai.streamResult.output += piece;
-            if (piece !== '') hadText = true;
-          }
-          if (old !== StreamOutputStatus.inSseProgress) {
-            ai.showAiLoading = false;
-            args.onFirstContent();
-          }
+        case 'firstContent':
+          args.onFirstContent();
           return;
-        }
-        case AiWriteSseMassageEvent.error: {
-          ended = true;
-          ai.showAiLoading = false;
+        case 'done':
+          settle(null);
+          return;
+        case 'error': {
           let content: ResultErrorContentModel | null = null;
-          if (!data) {
-            if (!hadText) {
-              error = new HttpErrorBean(HttpCode.other, S.unknown_err);
-              ai.writeErrorType = WriteErrorType.normal;
-            }
-          } else {
-            const code = data.error_code;
-            error = new HttpErrorBean(HttpCode.paramError, optString(data.error) ?? S.unknown_err, {
-              status: Number.isSafeInteger(code) ? (code as number) : undefined,
-              errorId: optString(data.error_id),
-              data,
-            });
-            content = await handleAiWriteError(ai, error, args.isOMode);
-          }
+          if (step.error) error = step.error;
+          if (step.classify && step.error) content = await handleAiWriteError(ai, step.error, args.isOMode);
+          else if (step.error) ai.writeErrorType = WriteErrorType.normal;
           settle(content);
           return;
         }
-        case AiWriteSseMassageEvent.sensitive:
+        case 'none':
           return;
       }
     };
+
+    // The body ended: without "done" before, what arrived is the result.
+    const onDone = () => void onEvent(new AiWriteSseMassageBean(AiWriteSseMassageEvent.done));
 
     watch.startTimer({ isImmediately: false });
     void repo.v3.getStreamAiWriting({
