@@ -17,6 +17,11 @@ const storyNotVisibleStatuses = new Set<number>([EditStatus.storyNotFound, EditS
  */
 export class ChapterListController extends BasePageController {
   chapters: ChapterModel[] = [];
+
+  /** The panel closed: the next one starts empty and loads again. */
+  forgetChapters(): void {
+    this.chapters = [];
+  }
   /** The first load failed: the panel shows the load-error view with its retry. */
   isError = false;
   /** The chapter count as the service reports it. */

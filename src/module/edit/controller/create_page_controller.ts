@@ -36,6 +36,16 @@ export class CreatePageController extends BasePageController {
   labEnabled = false;
   agentIconAnimation: ReplayableAnimation | null = null;
   agentGreetingAnimation: ReplayableAnimation | null = null;
+
+  /** The agent banner's animations while it is on screen; the returned function lets them go. */
+  attachAgentAnimations(icon: ReplayableAnimation, greeting: ReplayableAnimation): () => void {
+    this.agentIconAnimation = icon;
+    this.agentGreetingAnimation = greeting;
+    return () => {
+      if (this.agentIconAnimation === icon) this.agentIconAnimation = null;
+      if (this.agentGreetingAnimation === greeting) this.agentGreetingAnimation = null;
+    };
+  }
   private _subscriptions: EventSubscription[] = [];
 
   override onInit(): void {

@@ -59,6 +59,11 @@ export class OModeEditBarController extends BaseController {
   readonly refreshController = new RefreshController();
   /** The line last sent in O-mode; put back when the writer asks for another result. */
   sentText: string | null = null;
+
+  /** Keeps the typed line as the one sent; none forgets it. */
+  keepSentText(text: string | null): void {
+    this.sentText = text;
+  }
   characters: ChatCharacterModel[] = [];
   /** The first page of characters failed: the picker shows its retry panel. */
   loadFailed = false;

@@ -435,6 +435,35 @@ export class StoryEditController extends BasePageController {
   /** Opens the chapter list panel; the chapters feature installs it. */
   openChapterList: (() => Promise<void> | void) | null = null;
 
+  /** The chapter panel's opener while the page is on screen; the returned function lets it go. */
+  attachChapterList(open: () => Promise<void> | void): () => void {
+    this.openChapterList = open;
+    return () => {
+      if (this.openChapterList === open) this.openChapterList = null;
+    };
+  }
+
+  /** The caret's place on screen while the editor is drawn; the returned function lets it go. */
+  attachCaretLocator(locator: CaretLocator): () => void {
+    this.caretLocator = locator;
+    return () => {
+      if (this.caretLocator === locator) this.caretLocator = null;
+    };
+  }
+
+  /** The screen the page is drawn on: its height and the status bar's over its top. */
+  installScreenMetrics(screenHeight: () => number, topInset: () => number): void {
+    this.screenHeight = screenHeight;
+    this.topInset = topInset;
+  }
+
+  /** Shows or hides the share-success view; it rebuilds only when it changes. */
+  setShareSuccessShown(shown: boolean): void {
+    if (this.showShareSuccess === shown) return;
+    this.showShareSuccess = shown;
+    this.update();
+  }
+
   get currentChapter(): ChapterModel | null {
     return this._currentChapter;
   }

@@ -88,6 +88,19 @@ export class StoryLabController extends BaseController implements StoryEditLab {
    */
   chosenFunction: LabConfigModel | null = null;
   hasSelection = false;
+
+  /** The content field's selection as the result panel draws: whether there is text to replace. */
+  followSelection(hasSelection: boolean): void {
+    this.hasSelection = hasSelection;
+  }
+
+  /** The result panel's scroller while the panel is on screen; the returned function lets it go. */
+  attachResultScroller(scroller: LabResultScroller): () => void {
+    this.resultScroller = scroller;
+    return () => {
+      if (this.resultScroller === scroller) this.resultScroller = null;
+    };
+  }
   hasInstruction = false;
   private _realHeight = 0;
   private _defaultHeight = 0;

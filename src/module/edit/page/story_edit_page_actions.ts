@@ -168,14 +168,14 @@ export function changeMode(page: StoryEditPageState, mode: StoryEditMode): void 
   }
   if (c.showCharactersView) c.showCharactersView = false;
   const bar = c.appBarController;
-  bar.showUpgradeModelPopup = false;
+  bar.hideUpgradeModelPopup();
   c.showTopModeTip = false;
   bar.currentMode = mode;
   const oMode = mode === StoryEditMode.oMode;
   CacheManager.shared.lastSelectedOMode = oMode;
   if (!oMode) {
     c.oModeEditBarController.tfFocusNode.unfocus();
-    c.oModeEditBarController.sentText = null;
+    c.oModeEditBarController.keepSentText(null);
   }
   if (oMode && c.showOModeGuide) CacheManager.shared.store?.setBool(CacheKey.hasShowOModeGuide, true);
   c.titleFocusNode.unfocus();
@@ -216,7 +216,7 @@ export async function clickWrite(page: StoryEditPageState): Promise<void> {
 export async function clickSendButton(page: StoryEditPageState): Promise<void> {
   const c = page.controller;
   const bar = c.oModeEditBarController;
-  bar.sentText = bar.tfCtl.text;
+  bar.keepSentText(bar.tfCtl.text);
   if (!c.richTextEditorController.highlightModel.isClear) {
     void ToastTool.show(S.change_highlights_writing_again);
     return;

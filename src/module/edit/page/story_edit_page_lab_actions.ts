@@ -204,7 +204,7 @@ export async function handleLabError(
   const code = error.errorCode;
   if (codeTable.has(code)) {
     quitLab(page);
-    ai.writeErrorType = null;
+    ai.clearWriteError();
     ai.update();
   }
   const labels = {
@@ -258,8 +258,7 @@ export async function handleLabError(
     handleSensitiveYellowError(page, kind, error.content, { isLab: true });
     return;
   }
-  ai.blockCurrentText = String(error.content?.blockCurrent ?? 0);
-  ai.writeErrorType = kind ?? WriteErrorType.normal;
+  ai.failLabWrite(kind ?? WriteErrorType.normal, error.content?.blockCurrent ?? 0);
   if (kind === WriteErrorType.sensitiveLast) {
     AIDialog.showSensitiveAlertDialog(() => AIDialog.appealSensitiveVerdict());
   } else if (kind === WriteErrorType.sensitiveBlocked) {

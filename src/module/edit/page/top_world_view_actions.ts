@@ -103,7 +103,7 @@ export async function saveAndMatchWorldView(page: StoryEditPageState): Promise<b
       const [bound] = await bindWorldView(c, story.id, world.id);
       if (bound) {
         story.worldViewModel = world;
-        c.topWorldViewController.worldViewModel = world;
+        c.topWorldViewController.holdWorld(world);
       }
     }
     await ToastTool.dismiss();

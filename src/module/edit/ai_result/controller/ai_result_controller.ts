@@ -45,6 +45,23 @@ export class AIResultController extends IdleAiResult {
   selectedIndex = 0;
   cancelToken: CancelToken | null = null;
 
+  /** The card at `index` is chosen; analytics count it over every answer since the last fresh request. */
+  selectCard(index: number): void {
+    this.selectedIndex = index;
+    this.cardTrackIndex = index + this.changeBatchCount * cardsPerAnswer;
+  }
+
+  /** A failed lab write shows its error panel, with the service's count of blocked writes. */
+  failLabWrite(kind: WriteErrorType, blockCurrent: number): void {
+    this.blockCurrentText = String(blockCurrent);
+    this.writeErrorType = kind;
+  }
+
+  /** Closes the error panel. */
+  clearWriteError(): void {
+    this.writeErrorType = null;
+  }
+
   constructor(private readonly _storyRepo: StoryRepo = StoryRepo.shared) {
     super();
   }

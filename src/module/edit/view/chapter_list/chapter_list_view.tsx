@@ -186,8 +186,7 @@ export function ChapterListView({
       live = false;
       cancelAnimationFrame(frame);
       cancelScroll?.();
-      // The next panel starts empty and loads again.
-      controller.chapters = [];
+      controller.forgetChapters();
     };
   }, [controller]);
 

@@ -174,8 +174,7 @@ export async function publishInDiscover(page: StoryEditPageState): Promise<void>
   if (!c.currentStory?.share) await createPublicStory(c, PublicModelStatus.broadcast);
   else await updatePublicMetaData(c, PublicModelStatus.broadcast);
   if (c.publicStatus === PublicModelStatus.broadcast && !page.isDisposed && !c.isClosed) {
-    c.showShareSuccess = true;
-    c.update();
+    c.setShareSuccessShown(true);
   }
 }
 
@@ -219,10 +218,7 @@ export async function clickEnterPublicButton(page: StoryEditPageState): Promise<
 export function attachChapterPanel(page: StoryEditPageState): () => void {
   const c = page.controller;
   const open = () => openChapterPanel(c);
-  c.openChapterList = open;
-  return () => {
-    if (c.openChapterList === open) c.openChapterList = null;
-  };
+  return c.attachChapterList(open);
 }
 
 /** What this feature plugs into the editor page. */

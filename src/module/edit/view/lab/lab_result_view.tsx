@@ -266,7 +266,7 @@ export function LabResultView(props: LabResultViewProps) {
   }, [controller]);
 
   useEffect(() => {
-    controller.resultScroller = {
+    return controller.attachResultScroller({
       get hasPosition() {
         return bodyRef.current !== null;
       },
@@ -274,10 +274,7 @@ export function LabResultView(props: LabResultViewProps) {
         const el = bodyRef.current;
         el?.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
       },
-    };
-    return () => {
-      controller.resultScroller = null;
-    };
+    });
   }, [controller]);
 
   const status = lab.generationStatus;

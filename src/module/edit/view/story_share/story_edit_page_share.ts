@@ -134,8 +134,7 @@ export async function shareTo(
   }
   if (chosen === PublicModelStatus.broadcast) {
     if (!c.storyRepo.share.checkAndSaveStoryAfterShareBroadcast(shareId) && !pageGone(page)) {
-      c.showShareSuccess = true;
-      c.update();
+      c.setShareSuccessShown(true);
     }
   } else if (chosen === PublicModelStatus.public) {
     if (!c.storyRepo.share.checkAndSaveStoryAfterBroadcast(shareId) && !pageGone(page)) {
@@ -215,7 +214,5 @@ export function viewInDiscover(c: StoryEditController): void {
 }
 
 export function hideShareSuccess(c: StoryEditController): void {
-  if (!c.showShareSuccess) return;
-  c.showShareSuccess = false;
-  c.update();
+  c.setShareSuccessShown(false);
 }
