@@ -1,3 +1,4 @@
+import { ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import { PageController } from '@/module/activity/controller/page_controller';
 import { StoryPublicStatus } from '@/module/story_public/model/story_public_status';
@@ -33,7 +34,6 @@ import { showFailure } from '@/shared/tool/failure/failure_view';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import { ValueNotifier } from '@/ui_lib/value_notifier';
 import { ChapterListController } from '../../edit/controller/chapter_list_controller';
 import { ChargeMessageListController } from '../../edit/controller/charge_message_list_controller';
 import { PublicCreationCardListController } from '../../edit/controller/public_creation_card_list_controller';
