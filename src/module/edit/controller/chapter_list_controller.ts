@@ -53,6 +53,11 @@ export class ChapterListController extends BasePageController {
     this.update();
   }
 
+  /** The title sheet opens with its clear button. */
+  showTitleClear(): void {
+    this.showTitleTFClear = true;
+  }
+
   refreshData(): Promise<IndicatorResult> {
     return this._fetchData({ isFirst: true });
   }

@@ -582,6 +582,60 @@ export class StoryEditController extends BasePageController {
     for (const controller of this._subControllers.splice(0).reverse()) controller.close();
   }
 
+  // ---- Panels and tips ----
+
+  /** The write tip goes for good. */
+  hideWriteTip(): void {
+    this.showWriteTip = false;
+  }
+
+  hideTopModeTip(): void {
+    this.showTopModeTip = false;
+  }
+
+  closeCharactersView(): void {
+    if (this.showCharactersView) this.showCharactersView = false;
+  }
+
+  /** Opens or closes the characters panel; answers whether it is open now. */
+  toggleCharactersView(): boolean {
+    this.showCharactersView = !this.showCharactersView;
+    return this.showCharactersView;
+  }
+
+  /** The lab's input panel opens (the editor takes no input meanwhile). */
+  openLabPanel(): void {
+    this.showLab = true;
+  }
+
+  closeLabPanel(): void {
+    this.showLab = false;
+  }
+
+  /** Both lab panels close; the editor's input stays as it was. */
+  closeLabPanels(): void {
+    this.showLab = false;
+    this.showLabResult = false;
+  }
+
+  /** The lab is left: both its panels close and the editor takes input again. */
+  leaveLab(): void {
+    this.editorEnabled = true;
+    this.showLab = false;
+    this.showLabResult = false;
+  }
+
+  /** From the lab's result back to its input panel. */
+  backToLabInput(): void {
+    this.showLabResult = false;
+    this.showLab = true;
+  }
+
+  /** The story's share has this status now (the public page changed it). */
+  takeShareStatus(status: PublicModelStatus | null): void {
+    this.publicStatus = status;
+  }
+
   // ---- Operations ----
 
   /** Loads the lab functions of the editor and starts the lab button's pulse while it was never used. */

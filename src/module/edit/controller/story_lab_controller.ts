@@ -158,6 +158,11 @@ export class StoryLabController extends BaseController implements StoryEditLab {
     return this._realHeight;
   }
 
+  /** The result panel's height as its opening animation moves it. */
+  openTo(height: number): void {
+    this.realHeight = height;
+  }
+
   set realHeight(value: number) {
     if (value === this._realHeight) return;
     this._realHeight = value;

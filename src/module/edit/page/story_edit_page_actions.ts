@@ -157,20 +157,20 @@ export async function clickSaveButton(page: StoryEditPageState): Promise<void> {
  */
 export function changeMode(page: StoryEditPageState, mode: StoryEditMode): void {
   const c = page.controller;
-  c.showWriteTip = false;
+  c.hideWriteTip();
   if (isAiBusy(c) || c.showLabResult) {
     void ToastTool.show(S.wait_lab_create_toast);
     return;
   }
   if (c.showLab) {
-    c.showLab = false;
+    c.closeLabPanel();
     return;
   }
-  if (c.showCharactersView) c.showCharactersView = false;
+  c.closeCharactersView();
   const bar = c.appBarController;
   bar.hideUpgradeModelPopup();
-  c.showTopModeTip = false;
-  bar.currentMode = mode;
+  c.hideTopModeTip();
+  bar.switchMode(mode);
   const oMode = mode === StoryEditMode.oMode;
   CacheManager.shared.lastSelectedOMode = oMode;
   if (!oMode) {
@@ -186,7 +186,7 @@ export function changeMode(page: StoryEditPageState, mode: StoryEditMode): void 
 /** The begin-writing guide: the model writes the story's beginning, for a registered user. */
 export async function clickGuideButton(page: StoryEditPageState): Promise<void> {
   const c = page.controller;
-  c.showTopModeTip = false;
+  c.hideTopModeTip();
   page.menuController.showMoreMenu = false;
   if (c.showLab || c.showLabResult) page.extensions.quitLab?.(page);
   await StoryEditEnvironment.current.checkLoginTask(async () => {
@@ -208,7 +208,7 @@ export async function clickGuideButton(page: StoryEditPageState): Promise<void> 
 
 /** "Go on": hides the write tip for good, then asks the model to continue. */
 export async function clickWrite(page: StoryEditPageState): Promise<void> {
-  page.controller.showWriteTip = false;
+  page.controller.hideWriteTip();
   await page.extensions.clickWriteButton?.(page);
 }
 
@@ -243,8 +243,7 @@ export async function clickPromptButton(page: StoryEditPageState): Promise<void>
 export async function toggleCharactersView(page: StoryEditPageState): Promise<void> {
   const c = page.controller;
   editTrack('write_role_click');
-  c.showCharactersView = !c.showCharactersView;
-  if (!c.showCharactersView) return;
+  if (!c.toggleCharactersView()) return;
   const worldId = c.currentStory?.universeId ?? '';
   await page.extensions.requestChatAllCharacters?.(page, worldId === '' ? null : worldId);
 }
@@ -258,7 +257,7 @@ export function clickStoryTitleDisplay(page: StoryEditPageState): void {
 /** Opens the title sheet; OK saves the title (or creates the story) and closes the sheet when it worked. */
 export function clickStoryTitle(page: StoryEditPageState): void {
   const c = page.controller;
-  c.showTopModeTip = false;
+  c.hideTopModeTip();
   const story = c.currentStory;
   void CommonDialogTool.showBottomSheet({
     enableDrag: false,
@@ -299,7 +298,7 @@ export async function clickContextMenuLabButton(
 ): Promise<void> {
   const c = page.controller;
   if (labFunction.interactivity === 2 && !c.showLab) {
-    c.showLab = true;
+    c.openLabPanel();
     c.labController.orderTFFocusNode.requestFocus();
     return;
   }
@@ -362,7 +361,7 @@ export function clickSyncButton(page: StoryEditPageState, source: string): void 
 }
 
 export function clickEnterPublicButton(page: StoryEditPageState): void {
-  page.controller.showTopModeTip = false;
+  page.controller.hideTopModeTip();
   page.menuController.showMoreMenu = false;
   page.extensions.clickEnterPublicButton?.(page);
 }
@@ -374,7 +373,7 @@ export function handlePaySuccessEvent(page: StoryEditPageState): void {
   CacheManager.shared.showV3_5ModelReminder = true;
   CacheManager.shared.showV3_5ModelReminderByVip = true;
   const versions = bar.models.versions;
-  if (versions.length > 1) bar.selectedAIVersion = versions[versions.length - 1]!;
+  if (versions.length > 1) bar.selectAIVersion(versions[versions.length - 1]!);
 }
 
 /** Keeps the caret in view. */

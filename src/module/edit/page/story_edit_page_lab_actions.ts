@@ -97,7 +97,7 @@ export function clickLabButton(page: StoryEditPageState): void {
     void ToastTool.show(copyText('apptoast008'));
     return;
   }
-  c.showLab = true;
+  c.openLabPanel();
   lab.orderTFFocusNode.requestFocus();
 }
 
@@ -271,8 +271,7 @@ export async function handleLabError(
 /** "Regenerate" (and the failure view's Retry): the same function, style and text once more. */
 export async function regenerateLabResult(page: StoryEditPageState): Promise<void> {
   const c = page.controller;
-  c.showLab = false;
-  c.showLabResult = false;
+  c.closeLabPanels();
   c.labController.clearResult();
   const [, error] = await retryLabOperation(c, { triggerType: 'lab_function_recreate' });
   if (error && !page.isDisposed) await handleLabError(page, error);

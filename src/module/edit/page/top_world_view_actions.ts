@@ -32,7 +32,7 @@ export async function clickWorldViewButton(
 ): Promise<void> {
   const c = page.controller;
   if (track) editTrack('click_world_view');
-  c.showTopModeTip = false;
+  c.hideTopModeTip();
   const goOn = () => {
     if (OvBindPhoneRouter.checkBindPhoneRoute()) return;
     void StoryEditEnvironment.current.checkLoginTask(() => enterWorldView(page, options));

@@ -196,7 +196,7 @@ export function ChapterListView({
   }, []);
 
   const openTitleSheet = () => {
-    controller.showTitleTFClear = true;
+    controller.showTitleClear();
     void CommonDialogTool.showBottomSheet({
       enableDrag: false,
       hasBottomMargin: false,

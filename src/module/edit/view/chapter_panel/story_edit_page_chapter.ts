@@ -61,9 +61,7 @@ function quitLab(page: StoryEditPageState): void {
     return;
   }
   const c = page.controller;
-  c.showLabResult = false;
-  c.showLab = false;
-  c.editorEnabled = true;
+  c.leaveLab();
 }
 
 /**
@@ -200,7 +198,7 @@ export function pushStoryPublicPage(c: StoryEditController, shareId: string | nu
         const story = c.currentStory;
         if (!isShareRecord(share) || !story || c.isClosed) return;
         story.share = share;
-        c.publicStatus = share.statusType;
+        c.takeShareStatus(share.statusType);
       },
     },
   });

@@ -257,7 +257,7 @@ export function LabResultView(props: LabResultViewProps) {
     let frame = 0;
     const step = (now: number) => {
       const t = Math.min((now - start) / openingMs, 1);
-      controller.realHeight = full * easeOut(t);
+      controller.openTo(full * easeOut(t));
       if (t < 1) frame = requestAnimationFrame(step);
     };
     frame = requestAnimationFrame(step);
