@@ -9,7 +9,7 @@ import type { AiWriteSseMassageBean } from '@/network/sse/sse_massage_bean';
 import { aiWriteSseRequest } from '@/network/sse/sse_request';
 import type { JsonMap } from '@/network/util/json_reader';
 
-// The streamed continuation of a chapter and its stop.
+// StoryRepoV3: the streamed continuation of a chapter and its stop.
 
 /** What the continuation requests use of their repository. */
 interface StoryRepoV3Host {
