@@ -119,9 +119,9 @@ describe('opening a chat', () => {
   });
 
   it('offers the choice for a game with archives and opens nothing; with no argument nothing is asked', async () => {
-    const [game] = await ChatRepo.shared.requestChatGameInfo('w1a2B3c', ChatSourceType.public);
+    const answer = await ChatRepo.shared.requestChatGameInfo('w1a2B3c', ChatSourceType.public);
     const before = paths().length;
-    const c = open({ chatGameModel: game as ChatGameModel });
+    const c = open({ chatGameModel: (answer.ok ? answer.value : null) as ChatGameModel });
     await vi.waitFor(() => expect(c.showContinueChoice).toBe(true));
     expect(
       paths()

@@ -13,9 +13,11 @@ import {
   chatWithdrawRefusedIds,
 } from '@/module/works/model/chat_ws_msg_model';
 import { ContentSensitiveType } from '@/module/works/model/result_error_content_model';
+import { WorksStatus } from '@/module/works/model/works_status';
 import { politicsVerdict, WriteErrorType } from '@/module/works/model/write_error_type';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { isJsonMap, type JsonMap } from '@/network/util/json_reader';
+import type { FailureContext } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
@@ -56,11 +58,10 @@ export function getChatModel(
   return c.chatModelListController.chatModels.find((m) => m.id === modelId) ?? null;
 }
 
-/** The text to show for a failed chat request: the abnormal-exploration text for 40408, else its own. */
-export function chatErrorText(error: HttpErrorBean | null | undefined): string {
-  if (error?.status === 40408) return S.chat_share_content_error;
-  return error?.msg || S.unknown_err;
-}
+/** How a failed chat request shows: the abnormal-exploration text for that status, else its own. */
+export const chatFailure: FailureContext = {
+  statusTexts: { [WorksStatus.exploreAbnormal]: S.chat_share_content_error },
+};
 
 const storyChatMode = (c: ChatControllerErrorHandlingHost) =>
   (c.chatDetailModel?.isStoryMode ?? true) ? 'story_mode' : 'chat_mode';
@@ -260,7 +261,6 @@ export function _handleErrorDialog(c: ChatControllerErrorHandlingHost, type: Wri
 
 export const ChatControllerErrorHandlingEx = {
   getChatModel,
-  chatErrorText,
   _handleErrorMsg,
   _handleUserBanError,
   _handleChatModelEmptyError,

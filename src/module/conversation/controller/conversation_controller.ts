@@ -18,6 +18,7 @@ import type { JsonMap } from '@/network/util/json_reader';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { ConversationMessageEvent, EnterBackgroundEvent } from '@/shared/tool/events';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { nextReqid } from '@/shared/tool/sqlLite/reqid_clock';
 import { ToastTool } from '@/shared/tool/toast_tool';
@@ -268,18 +269,16 @@ export class ConversationController extends BasePageController {
   async requestConversationInfo({ withChatModels = true, withStory = true } = {}): Promise<void> {
     const current = this.conversationModel;
     if (!current?.id) return;
-    const [conversation, error] = await this.conversationRepo.requestConversationInfo(
-      current.id,
-      withChatModels,
-      withStory,
-    );
+    const answer = await this.conversationRepo.requestConversationInfo(current.id, withChatModels, withStory);
     if (this.isClosed) return;
     this.isInfoLoading = false;
-    if (!conversation) {
-      if (error?.msg) void ToastTool.show(error.msg);
+    if (!answer.ok) {
+      // Only a failure the service words shows.
+      if (answer.error.msg) showFailure(answer.error);
       this.update();
       return;
     }
+    const conversation = answer.value;
     conversation.latestMsg = current.latestMsg;
     conversation.latestMsgAt = current.latestMsgAt;
     if (!withStory && !conversation.story) conversation.story = current.story;

@@ -157,8 +157,11 @@ function defaults(): MainTabServicesShape {
     requestAllRelationships: noop,
     chargedStats: async () => (await ChargeRepo.shared.chargedStats())[0] ?? undefined,
     hasTabRedTip: (stats) => stats.redTipInTab,
-    checkNeedShowChatUpgrade: () => ChatRepo.shared.checkNeedShowChatUpgrade(),
-    startChatUpgrade: () => ChatRepo.shared.startChatUpgrade(),
+    checkNeedShowChatUpgrade: async () => {
+      const answer = await ChatRepo.shared.checkNeedShowChatUpgrade();
+      return answer.ok && answer.value;
+    },
+    startChatUpgrade: async () => (await ChatRepo.shared.startChatUpgrade()).ok,
     searchShareIntro: async (shareId) => {
       const [intro] = await searchSharePublicModel(StoryRepo.shared, shareId);
       return readShareIntro(intro);
