@@ -8,6 +8,7 @@ import type { ConversationModel } from '@/module/works/model/conversation_model'
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { resumeSharedAudio } from '@/platform/audio_capture/shared_audio_context';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { ConversationControllerModelHost } from '../controller/conversation_controller_model';
@@ -66,7 +67,7 @@ export async function clickCallButton(
   if (!model) {
     // A reload that failed knows nothing about the model: say so instead of calling it deleted.
     if (picker.chatModels.length === 0) {
-      void ToastTool.show(picker.lastError?.msg || S.get_data_error);
+      showFailure(picker.lastError ?? undefined, { fallback: S.get_data_error });
       return;
     }
     showModelGoneSheet(c, S.chat_model_deleted, openModels);
