@@ -548,8 +548,7 @@ describe('characters and the background picture', () => {
 describe('events of the app, the world and the characters', () => {
   it('follows the app to the background, a changed world and an edited played character', async () => {
     const c = await openChat('c1');
-    c.aiWriteLoadingStatus = AiWriteLoadingStatus.waiting;
-    c.storyContentController.isWriting = true;
+    c.applyChatPhase({ kind: 'sent' });
     const bus = EventBusTool.shared;
     bus.emit(new EnterBackgroundEvent());
     await vi.waitFor(() => expect(c.aiWriteLoadingStatus).toBeNull());

@@ -23,7 +23,6 @@ import { WorksStatus } from '@/module/works/model/works_status';
 import type { WorldViewModel } from '@/module/works/model/world_view_model';
 import { ChatRepo } from '@/module/works/repository/chat_repo';
 import { WorldViewStatus } from '@/module/world_view/model/world_view_status';
-import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import type { Result } from '@/network/result';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { ServiceStatus } from '@/shared/const/service_status';
@@ -51,6 +50,13 @@ import { ChatControllerRecords } from './chat_controller_records';
 import { ChatControllerWebSocketEx } from './chat_controller_web_socket_ex';
 import { ChatMessageMenu } from './chat_message_menu';
 import { ChatModeAndGuidance } from './chat_mode_and_guidance';
+import {
+  type ChatPhase,
+  type ChatPhaseEvent,
+  endsChatWait,
+  loadingStatusOf,
+  nextChatPhase,
+} from './chat_phase';
 import type { TutorialOverlay } from './chat_ui';
 import { ChatUndoAndAiContinue } from './chat_undo_and_ai_continue';
 import { ObjectiveViewController } from './objective_view_controller';
@@ -133,7 +139,7 @@ export class ChatController extends BasePageController {
   private _chatRefreshController: RefreshController | undefined;
   lastSocketError: ChatWsMsgErrorModel | null = null;
   private _currentCharacterAvatarUrl: string | null = null;
-  private _aiWriteLoadingStatus: AiWriteLoadingStatus | null = null;
+  private _phase: ChatPhase = 'idle';
   private _showAIContinue = true;
   isFirstLoading = true;
   private _chatModelListController: ChatModelListController | undefined;
@@ -204,7 +210,10 @@ export class ChatController extends BasePageController {
   }
 
   get storyContentController(): StoryContentController {
-    this._storyContentController ??= new StoryContentController();
+    if (!this._storyContentController) {
+      this._storyContentController = new StoryContentController();
+      this._storyContentController.followWriting(() => this._phase !== 'idle');
+    }
     return this._storyContentController;
   }
 
@@ -267,14 +276,27 @@ export class ChatController extends BasePageController {
     this.update(['background']);
   }
 
-  get aiWriteLoadingStatus(): AiWriteLoadingStatus | null {
-    return this._aiWriteLoadingStatus;
+  get phase(): ChatPhase {
+    return this._phase;
   }
 
-  set aiWriteLoadingStatus(status: AiWriteLoadingStatus | null) {
-    this._aiWriteLoadingStatus = status;
+  get aiWriteLoadingStatus(): AiWriteLoadingStatus | null {
+    return loadingStatusOf(this._phase);
+  }
+
+  /**
+   * Moves the chat's phase on: the page rebuilds (scrolled to the newest message while a reply is
+   * awaited), the story's loading dots rise with a request and come down when the wait ends, and the
+   * story hears whether a reply is being written.
+   */
+  applyChatPhase(event: ChatPhaseEvent): void {
+    this._phase = nextChatPhase(this._phase, event);
+    const story = this.storyContentController;
+    if (event.kind === 'sent') story.showLoading = true;
+    else if (endsChatWait(event)) story.showLoading = false;
     this.update();
-    if (status !== null) void this.scrollChatViewToBottom();
+    if (this._phase !== 'idle') void this.scrollChatViewToBottom();
+    story.writingChanged();
   }
 
   get showAIContinue(): boolean {
@@ -508,9 +530,7 @@ export class ChatController extends BasePageController {
   // ---- App, world and character events ----
 
   private _onEnterBackground(): void {
-    this.aiWriteLoadingStatus = null;
-    this.storyContentController.showLoading = false;
-    this.storyContentController.isWriting = false;
+    this.applyChatPhase({ kind: 'ended' });
   }
 
   private _onUniverseChanged(world: WorldViewModel): void {
@@ -702,10 +722,8 @@ export class ChatController extends BasePageController {
   private _onWaitTick(): void {
     this.waitSeconds += 1;
     if (this.waitSeconds >= this.maxWaitSeconds) this.unsentLines.expire();
-    if (this.waitSeconds >= this.maxWaitSeconds && this._aiWriteLoadingStatus !== null) {
-      this.aiWriteLoadingStatus = null;
-      this.storyContentController.showLoading = false;
-      this.storyContentController.isWriting = false;
+    if (this.waitSeconds >= this.maxWaitSeconds && this._phase !== 'idle') {
+      this.applyChatPhase({ kind: 'ended' });
       this._stopWaitTimer();
     }
   }

@@ -17,13 +17,13 @@ import {
 import { ContentSensitiveType } from '@/module/works/model/result_error_content_model';
 import { WorksStatus } from '@/module/works/model/works_status';
 import { politicsVerdict, WriteErrorType } from '@/module/works/model/write_error_type';
-import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { isJsonMap, type JsonMap } from '@/network/util/json_reader';
 import { ServiceStatus } from '@/shared/const/service_status';
 import type { FailureContext } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
+import type { ChatPhaseEvent } from './chat_phase';
 import { ChatUi } from './chat_ui';
 import type { StoryContentController } from './story_content_controller';
 
@@ -33,7 +33,8 @@ import type { StoryContentController } from './story_content_controller';
  */
 export interface ChatControllerErrorHandlingHost {
   _handleRecallMsg(id: string | null | undefined): void;
-  aiWriteLoadingStatus: AiWriteLoadingStatus | null;
+  readonly aiWriteLoadingStatus: AiWriteLoadingStatus | null;
+  applyChatPhase(event: ChatPhaseEvent): void;
   readonly bottomFocusNode: EditorFocusNode;
   readonly bottomTFCtl: EditorTextController;
   readonly chatDetailModel: ChatDetailModel | null;
@@ -95,9 +96,7 @@ function refusedMessageId(error: ChatWsMsgErrorModel, frame: JsonMap): string | 
  */
 export function _handleErrorMsg(c: ChatControllerErrorHandlingHost, frame: JsonMap): void {
   void ToastTool.dismiss();
-  c.aiWriteLoadingStatus = null;
-  c.storyContentController.showLoading = false;
-  c.storyContentController.isWriting = false;
+  c.applyChatPhase({ kind: 'frame', event: ChatWsMsgEventType.other, isOk: false });
 
   let error: ChatWsMsgErrorModel;
   try {

@@ -21,7 +21,6 @@ import { ConversationMessageEvent, EnterBackgroundEvent } from '@/shared/tool/ev
 import { showFailure } from '@/shared/tool/failure/failure_view';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { nextReqid } from '@/shared/tool/sqlLite/reqid_clock';
-import { ToastTool } from '@/shared/tool/toast_tool';
 import { storedLinesOf, UnansweredSends } from '@/shared/tool/websocket/unanswered_sends';
 import { RefreshController } from '@/shared/widget/list/refresh_controller';
 import { ConversationItemMenuController } from '@/shared/widget/message_menu/conversation_item_menu_controller';

@@ -1,5 +1,4 @@
 import { LogUtils } from '@/base/log_utils';
-import { S } from '@/generated/s';
 import type { ConversationUiModel } from '@/module/works/model/conversation_ui_model';
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import type { ConversationRepo } from '@/module/works/repository/conversation_repo';
