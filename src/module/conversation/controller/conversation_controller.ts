@@ -40,6 +40,7 @@ import {
   changeChatModel,
   showChatModelsDialog,
 } from './conversation_controller_model';
+import { type ConversationPhase, nextConversationPhase } from './conversation_phase';
 
 /** The app's message store, loaded with its first call; calls reach it in the order they were made. */
 function sharedStore(): ConversationStore {
@@ -90,7 +91,7 @@ export class ConversationController extends BasePageController {
   /** Rows read from the store, newest first; above the list's centre. */
   historyRecords: ConversationUiModel[] = [];
   isInfoLoading = true;
-  private _isWaitingForAi = false;
+  private _phase: ConversationPhase = 'idle';
   private _showCall = true;
   private _showShaderMask = true;
   private _showChatModelPopup = false;
@@ -142,12 +143,17 @@ export class ConversationController extends BasePageController {
     return this._chatModelListController;
   }
 
-  get isWaitingForAi(): boolean {
-    return this._isWaitingForAi;
+  get phase(): ConversationPhase {
+    return this._phase;
   }
 
-  set isWaitingForAi(value: boolean) {
-    this._isWaitingForAi = value;
+  get isWaitingForAi(): boolean {
+    return this._phase === 'waiting';
+  }
+
+  /** Moves the phase on by a frame of the socket; the page rebuilds. */
+  applyConversationFrame(frame: ConversationWebSocketModel): void {
+    this._phase = nextConversationPhase(this._phase, frame, this.conversationId);
     this.update();
   }
 

@@ -103,7 +103,7 @@ export function _handleAckMessage(
         _recallMessage(c, frame, { needToast: true });
       } else if (m?.status === 'change') {
         c.pendingChangeMessage = null;
-        c.isWaitingForAi = true;
+        c.applyConversationFrame(frame);
         _recallMessage(c, frame);
       } else if (
         m &&
