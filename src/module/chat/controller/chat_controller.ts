@@ -319,8 +319,18 @@ export class ChatController extends BasePageController {
     if (value) void this.requestChatAllCharacters(true).then(() => this.update());
   }
 
+  /** The barrier behind the characters panel was tapped. */
+  closeCharactersView(): void {
+    this.showCharactersView = false;
+  }
+
   get showChatModelPopup(): boolean {
     return this._showChatModelPopup;
+  }
+
+  /** The model tip's close was tapped. */
+  closeChatModelPopup(): void {
+    this.showChatModelPopup = false;
   }
 
   /** Closing the model tip remembers that it was seen. */

@@ -151,6 +151,24 @@ export class StoryContentController extends BaseController {
     return this._isStreamDone;
   }
 
+  /** The count after a finished round began on the last page. */
+  countdownStarted(): void {
+    this.isCountingDown = true;
+  }
+
+  /** The count after a finished round ran out: the finished round is no longer new. */
+  countdownFinished(): void {
+    this.streamDoneMsg = null;
+    this.isCountingDown = false;
+    this.isStreamDone = false;
+    this.update();
+  }
+
+  /** A tap turned the page: any count running stops. */
+  stopCountdown(): void {
+    this.isCountingDown = false;
+  }
+
   set isStreamDone(value: boolean) {
     this._isStreamDone = value;
     this.update();

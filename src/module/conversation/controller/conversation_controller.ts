@@ -182,8 +182,65 @@ export class ConversationController extends BasePageController {
     this.update();
   }
 
+  /** The list area was tapped: the fade turns over; with the keyboard down and nothing typed the call button shows. */
+  toggleShaderMask({ showCall }: { showCall: boolean }): void {
+    if (showCall) this.showCall = true;
+    this.showShaderMask = !this.showShaderMask;
+  }
+
+  /** The fade goes when the user turns to the messages (the input, a transcript). */
+  hideShaderMask(): void {
+    if (this.showShaderMask) this.showShaderMask = false;
+  }
+
+  /** A send or a call was tapped: the user has interacted, and the fade goes. */
+  markInteracted(): void {
+    this.hasInteracted = true;
+    this.hideShaderMask();
+  }
+
+  /** The bar shows the call button only with the keyboard down and nothing typed. */
+  inputModeChanged({ keyboardUp, hasText }: { keyboardUp: boolean; hasText: boolean }): void {
+    this.showCall = !keyboardUp && !hasText;
+  }
+
+  /** The entry page saved the other character under a name that renames the conversation. */
+  renameConversation(name: string): void {
+    if (!this.conversationModel) return;
+    this.conversationModel.name = name;
+    this.update();
+  }
+
+  /** An entry page changed the conversation's characters. */
+  markConversationChanged(): void {
+    this.conversationChanged = true;
+  }
+
+  /** The page's hooks: the focus and the gate of a text refused for lack of quota; the detach returned takes them away. */
+  attachPage(page: { unfocus: () => void; onTextQuotaExhausted: () => void }): () => void {
+    this.onUnfocus = page.unfocus;
+    this.onTextQuotaExhausted = page.onTextQuotaExhausted;
+    return () => {
+      this.onUnfocus = null;
+      this.onTextQuotaExhausted = null;
+    };
+  }
+
+  /** The list's handle; gone with the list. */
+  attachScroller(scroller: ConversationScrollController): () => void {
+    this.scrollController = scroller;
+    return () => {
+      this.scrollController = null;
+    };
+  }
+
   get showChatModelPopup(): boolean {
     return this._showChatModelPopup;
+  }
+
+  /** The model tip's close was tapped. */
+  closeChatModelPopup(): void {
+    this.showChatModelPopup = false;
   }
 
   set showChatModelPopup(value: boolean) {

@@ -16,18 +16,17 @@ import type { ConversationPageView } from './conversation_page_state_actions';
 
 /**
  * Besides the model's part: the conversation and its two characters, the model list and sheet, whether the
- * user talked yet, the shader mask, and the input it unfocuses.
+ * user talked yet (which takes the shader mask away), and the input it unfocuses.
  */
 export interface ConversationCallGateHost extends ConversationControllerModelHost {
   readonly chatModelListController: ChatModelListController;
   readonly conversationId: string;
   readonly conversationModel: ConversationModel | null;
-  hasInteracted: boolean;
   readonly isClosed: boolean;
+  markInteracted(): void;
   readonly otherEntry: WorldViewEntry | null;
   readonly selfEntry: WorldViewEntry | null;
   showChatModelsDialog(): void;
-  showShaderMask: boolean;
   unfocusInput(): void;
 }
 
@@ -42,8 +41,7 @@ export async function clickCallButton(
 ): Promise<void> {
   // The call's audio must be started inside this tap.
   void resumeSharedAudio();
-  c.hasInteracted = true;
-  if (c.showShaderMask) c.showShaderMask = false;
+  c.markInteracted();
   const user = UserManager.shared.currentUser;
   TrackManager.onEvent('click_call', {
     if_member: isMember() ? 'vip' : 'free',

@@ -156,26 +156,25 @@ export function ConversationPage() {
   );
   const sendRef = useRef<() => void>(() => {});
   // The controller's hooks into the page: the focus, and the gate of a text refused for lack of quota.
-  useEffect(() => {
-    c.onUnfocus = () => view.unfocus();
-    c.onTextQuotaExhausted = () => showTextVipCenterDialog(c, () => continueSendMessage(c, sendRef.current));
-    return () => {
-      c.onUnfocus = null;
-      c.onTextQuotaExhausted = null;
-    };
-  }, [c, view]);
+  useEffect(
+    () =>
+      c.attachPage({
+        unfocus: () => view.unfocus(),
+        onTextQuotaExhausted: () => showTextVipCenterDialog(c, () => continueSendMessage(c, sendRef.current)),
+      }),
+    [c, view],
+  );
 
   // The list's handle for the controller; gone with the list.
-  useEffect(() => {
-    c.scrollController = {
-      scrollToNewest: (animated) => listRef.current?.scrollToNewest(animated),
-      isAtNewest: () => listRef.current?.isAtNewest() ?? true,
-      userScrolledAway: () => listRef.current?.userScrolledAway() ?? false,
-    };
-    return () => {
-      c.scrollController = null;
-    };
-  }, [c]);
+  useEffect(
+    () =>
+      c.attachScroller({
+        scrollToNewest: (animated) => listRef.current?.scrollToNewest(animated),
+        isAtNewest: () => listRef.current?.isAtNewest() ?? true,
+        userScrolledAway: () => listRef.current?.userScrolledAway() ?? false,
+      }),
+    [c],
+  );
 
   // Screenshots are noticed while the page is on top.
   const screenshots = useOwned(() => {
@@ -205,7 +204,7 @@ export function ConversationPage() {
 
   // Bar mode: typing while the keyboard is up or text is present.
   useEffect(() => {
-    c.showCall = keyboard === 0 && text === '';
+    c.inputModeChanged({ keyboardUp: keyboard !== 0, hasText: text !== '' });
   }, [c, keyboard, text]);
 
   const imageMode = isImageMode(c);
@@ -224,8 +223,7 @@ export function ConversationPage() {
   const red = themeDark ? '#ff6b6b' : '#ec7070';
 
   const send = () => {
-    c.hasInteracted = true;
-    if (c.showShaderMask) c.showShaderMask = false;
+    c.markInteracted();
     c.conversationItemMenuController.hideMenu();
     if (sendTextMessageToWebSocket(c, c.textEditingController.value)) c.textEditingController.value = '';
   };
@@ -241,15 +239,12 @@ export function ConversationPage() {
     if (isOther) {
       args.savedCallback = (saved: unknown) => {
         const name = Array.isArray(saved) ? saved[0] : undefined;
-        if (typeof name === 'string' && name !== '' && c.conversationModel) {
-          c.conversationModel.name = name;
-          c.update();
-        }
+        if (typeof name === 'string' && name !== '') c.renameConversation(name);
       };
     }
     const result = await OvGetRouter.pushRoute('/conversation_entry', { arguments: args });
     if (result instanceof WorldViewEntry) {
-      c.conversationChanged = true;
+      c.markConversationChanged();
       entry.name = result.name;
       c.update();
     }
@@ -317,7 +312,7 @@ export function ConversationPage() {
                 void c.setPlay(play, r);
               }}
               onViewTranscript={(r) => {
-                if (c.showShaderMask) c.showShaderMask = false;
+                c.hideShaderMask();
                 if (r.transcriptCursor === null) {
                   TrackManager.onEvent('view_voice_call_transcript', {
                     modelid_of_voice_call: r.message?.message?.modelId ?? null,
@@ -432,8 +427,7 @@ export function ConversationPage() {
           onClick={() => {
             const keyboardWasHidden = keyboard === 0;
             view.unfocus();
-            if (keyboardWasHidden && c.textEditingController.value === '') c.showCall = true;
-            c.showShaderMask = !c.showShaderMask;
+            c.toggleShaderMask({ showCall: keyboardWasHidden && c.textEditingController.value === '' });
           }}
           data-testid="conversation-list-area"
         >
@@ -469,9 +463,7 @@ export function ConversationPage() {
               to={5}
               durationMs={1500}
               running
-              onClose={() => {
-                c.showChatModelPopup = false;
-              }}
+              onClose={() => c.closeChatModelPopup()}
             />
           </div>
         ) : null}
@@ -534,7 +526,7 @@ export function ConversationPage() {
               c.textEditingController.value = e.target.value;
             }}
             onFocus={() => {
-              if (c.showShaderMask) c.showShaderMask = false;
+              c.hideShaderMask();
               // The keyboard takes a moment to open: jump to the newest end once it has, and once more.
               setTimeout(() => listRef.current?.scrollToNewest(false), 100);
               setTimeout(() => listRef.current?.scrollToNewest(false), 200);
