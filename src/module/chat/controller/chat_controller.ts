@@ -319,9 +319,14 @@ export class ChatController extends BasePageController {
     if (value) void this.requestChatAllCharacters(true).then(() => this.update());
   }
 
-  /** The barrier behind the characters panel was tapped. */
+  /** The barrier behind the characters panel was tapped, or the page went elsewhere. */
   closeCharactersView(): void {
     this.showCharactersView = false;
+  }
+
+  /** The current actor's button opens the characters panel, or closes it. */
+  toggleCharactersView(): void {
+    this.showCharactersView = !this.showCharactersView;
   }
 
   get showChatModelPopup(): boolean {

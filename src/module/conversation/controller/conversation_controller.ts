@@ -199,6 +199,11 @@ export class ConversationController extends BasePageController {
     this.hideShaderMask();
   }
 
+  /** The model button puts the bar in its typing mode. */
+  hideCallButton(): void {
+    this.showCall = false;
+  }
+
   /** The bar shows the call button only with the keyboard down and nothing typed. */
   inputModeChanged({ keyboardUp, hasText }: { keyboardUp: boolean; hasText: boolean }): void {
     this.showCall = !keyboardUp && !hasText;
