@@ -371,7 +371,8 @@ function showStartConfirmDialog(
 async function startNewChat(c: ChatControllerRecordsHost, characterName: string | null): Promise<void> {
   const game = c.chatGameModel;
   if (!game) return;
-  if (await c._chatRepo.checkIsSavedArchive(game.id)) {
+  const saved = await c._chatRepo.checkIsSavedArchive(game.id);
+  if (saved.ok && saved.value) {
     void restartChatId(c, characterName, { inChatLaunchView: true });
     return;
   }
