@@ -27,7 +27,7 @@ import type { Result } from '@/network/result';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { ServiceStatus } from '@/shared/const/service_status';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
-import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
 import {
   ChatCharacterCreatedEvent,
@@ -368,9 +368,9 @@ export class ChatController extends BasePageController {
   // ---- Life cycle ----
 
   override onInit(): void {
-    const args = this._routeArguments ?? OvGetRouter.arguments;
-    this.chatBeginModel = routeArgument<ChatBeginModel>(args, 'chatBeginModel') ?? null;
-    this.chatGameModel = routeArgument<ChatGameModel>(args, 'chatGameModel') ?? null;
+    const args = this._routeArguments ?? OvGetRouter.argumentsOf('/chatPage');
+    this.chatBeginModel = args?.chatBeginModel ?? null;
+    this.chatGameModel = args?.chatGameModel ?? null;
   }
 
   override onReady(): void {

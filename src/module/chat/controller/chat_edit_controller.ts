@@ -7,7 +7,7 @@ import { WorksStatus } from '@/module/works/model/works_status';
 import { ChatRepo } from '@/module/works/repository/chat_repo';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { ServiceStatus } from '@/shared/const/service_status';
-import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { type FailureContext, showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
@@ -84,13 +84,13 @@ export class ChatEditController extends BasePageController {
 
   override onInit(): void {
     // Read while the route is being pushed: by the next frame another route may be the current one.
-    this._args = (this._routeArguments ?? OvGetRouter.arguments) as ChatEditPageArguments | undefined;
+    this._args = this._routeArguments ?? OvGetRouter.argumentsOf('/chatEditPage');
   }
 
   override onReady(): void {
     const args = this._args;
-    this.chatModel = routeArgument<ChatMsgModel>(args, 'chatModel') ?? null;
-    this.savedCallback = routeArgument<(message: ChatMsgModel) => void>(args, 'savedCallback') ?? null;
+    this.chatModel = args?.chatModel ?? null;
+    this.savedCallback = args?.savedCallback ?? null;
     this.textController.text = this.chatModel?.text ?? '';
     this.update();
     this.focusNode.requestFocus();
