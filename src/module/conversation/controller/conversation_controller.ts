@@ -70,6 +70,13 @@ export interface ConversationRefreshController {
   finishLoad(success: boolean): void;
 }
 
+/** A character known only by its id, until the conversation's detail names it. */
+function placeholderEntry(id: string): WorldViewEntry {
+  const entry = new WorldViewEntry();
+  entry.id = id;
+  return entry;
+}
+
 /**
  * The state of one open character conversation: the conversation and its two characters, the rows the
  * page shows (rows of this visit apart from the rows read from the device's store), the input and the
@@ -207,6 +214,41 @@ export class ConversationController extends BasePageController {
   /** The bar shows the call button only with the keyboard down and nothing typed. */
   inputModeChanged({ keyboardUp, hasText }: { keyboardUp: boolean; hasText: boolean }): void {
     this.showCall = !keyboardUp && !hasText;
+  }
+
+  /**
+   * Opens what the route was pushed with: the conversation, placeholder characters from its ids, its
+   * model from the kept list and the characters the opener gave, then the first load. `isDark` is asked
+   * once the conversation is read (its picture decides the model list's look).
+   */
+  open(
+    opening: {
+      conversationModel: ConversationModel | null;
+      selfEntry: WorldViewEntry | null;
+      otherEntry: WorldViewEntry | null;
+    },
+    { isDark }: { isDark: () => boolean },
+  ): void {
+    const conversation = opening.conversationModel;
+    this.conversationModel = conversation;
+    if (conversation?.selfCharacterId && conversation.otherCharacterId) {
+      this.selfEntry = placeholderEntry(conversation.selfCharacterId);
+      this.otherEntry = placeholderEntry(conversation.otherCharacterId);
+    }
+    if (conversation?.modelId) {
+      conversation.model =
+        this.conversationRepo.chatModels.find((m) => m.id === conversation.modelId) ?? null;
+    }
+    if (opening.selfEntry) this.selfEntry = opening.selfEntry;
+    if (opening.otherEntry) this.otherEntry = opening.otherEntry;
+    if (!conversation) return;
+    void (async () => {
+      this.setConversation(conversation);
+      this.isInfoLoading = true;
+      await this.requestConversationInfo();
+      this.chatModelListController.isDark = isDark();
+      await this.requestRecords({ isFirst: true });
+    })();
   }
 
   /** The entry page saved the other character under a name that renames the conversation. */

@@ -69,12 +69,6 @@ import {
   showTextVipCenterDialog,
 } from './conversation_page_state_actions';
 
-function placeholder(id: string): WorldViewEntry {
-  const entry = new WorldViewEntry();
-  entry.id = id;
-  return entry;
-}
-
 /** The newest message row: the last of this visit's, else the newest of the history. */
 /** The long-press menu's buttons for a row: Change only on the newest message, and only for a reply. */
 export function menuItemsFor(c: ConversationController, row: ConversationUiModel): ConversationMenuItem[] {
@@ -117,26 +111,7 @@ function subscribeScreenshots(detector: ScreenshotDetector): void {
 function openConversation(rawArgs: ConversationRouteArguments | undefined): ConversationController {
   const c = new ConversationController();
   const args = readConversationArgs(rawArgs);
-  const conversation = args.conversationModel;
-  c.conversationModel = conversation;
-  if (conversation?.selfCharacterId && conversation.otherCharacterId) {
-    c.selfEntry = placeholder(conversation.selfCharacterId);
-    c.otherEntry = placeholder(conversation.otherCharacterId);
-  }
-  if (conversation?.modelId) {
-    conversation.model = c.conversationRepo.chatModels.find((m) => m.id === conversation.modelId) ?? null;
-  }
-  if (args.selfEntry) c.selfEntry = args.selfEntry;
-  if (args.otherEntry) c.otherEntry = args.otherEntry;
-  if (conversation) {
-    void (async () => {
-      c.setConversation(conversation);
-      c.isInfoLoading = true;
-      await c.requestConversationInfo();
-      c.chatModelListController.isDark = isImageMode(c) || ThemeViewModel.isDarkMode();
-      await c.requestRecords({ isFirst: true });
-    })();
-  }
+  c.open(args, { isDark: () => isImageMode(c) || ThemeViewModel.isDarkMode() });
   return c;
 }
 
