@@ -255,15 +255,15 @@ export class ConversationRepo {
     );
   }
 
-  /** The clips of a call kept on the device, oldest first; none when unreadable. */
-  async requestCallVoiceRecord(callId: string): Promise<ConversationVoiceModel[]> {
-    if (callId === '') return [];
+  /** The clips of a call kept on the device, oldest first; none for no call, a failure when unreadable. */
+  async requestCallVoiceRecord(callId: string): Promise<Result<ConversationVoiceModel[]>> {
+    if (callId === '') return ok([]);
     try {
       const rows = await (await this.voiceStore()).queryConversationVoiceRecordList(callId);
-      return rows.map((row) => ConversationVoiceModel.fromDBJson(row as unknown as JsonMap));
+      return ok(rows.map((row) => ConversationVoiceModel.fromDBJson(row as unknown as JsonMap)));
     } catch (error) {
       LogUtils.i(`call clips not read: ${String(error)}`);
-      return [];
+      return fail(new HttpErrorBean(HttpCode.other, String(error)));
     }
   }
 }

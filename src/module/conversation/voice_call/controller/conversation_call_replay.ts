@@ -79,7 +79,8 @@ export async function setPlay(
   void NativeMethod.shared.muteOtherAudio();
   await stopAllPlay(c);
   const clips = await c.conversationRepo.requestCallVoiceRecord(row.callId ?? '');
-  const plan = replayOffsets(clips);
+  // Clips the device cannot read replay as none, silently.
+  const plan = replayOffsets(clips.ok ? clips.value : []);
   if (plan.length === 0) return;
   const replay = c.replay;
   for (const { clip, ms } of plan) {
