@@ -39,11 +39,12 @@ export function installLinkTargets(): void {
         request.defaultPersonaName !== undefined
           ? { defaultPersonaName: request.defaultPersonaName }
           : { selfCharacterName: request.selfCharacterName ?? '' };
-      return ConversationRepo.shared.createConversationByShare(
+      const answer = await ConversationRepo.shared.createConversationByShare(
         playedAs,
         request.otherCharacterName,
         request.shareId,
       );
+      return answer.ok ? [answer.value, null] : [null, answer.error];
     },
   });
 }

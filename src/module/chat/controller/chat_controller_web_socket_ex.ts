@@ -3,7 +3,6 @@ import { S } from '@/generated/s';
 import { UserManager } from '@/module/user/repository/user_manager';
 import type { ChatDetailModel } from '@/module/works/model/chat_detail_model';
 import {
-  AiWriteLoadingStatus,
   ChatCharacterType,
   ChatMsgCommandType,
   ChatMsgType,
@@ -145,9 +144,7 @@ function sendTypedLine(c: ChatControllerWebSocketHost, detail: ChatDetailModel, 
   _increaseShareDialogCount(c);
   const story = c.storyContentController;
   story.clearAiContinue();
-  c.aiWriteLoadingStatus = AiWriteLoadingStatus.waiting;
-  story.showLoading = true;
-  story.isWriting = true;
+  c.applyChatPhase({ kind: 'sent' });
   // Each request waits its own full limit, also when the timer had stopped after an earlier wait.
   c._startWaitTimer();
   sendLine(c, detail, text);
@@ -188,9 +185,7 @@ async function sendAIContinueMsgToWebSocket(
   if (story.storyList.length === 0) {
     void ToastTool.showLoading({ content: S.chat_waiting_toast, isWriteLoading: true });
   }
-  c.aiWriteLoadingStatus = AiWriteLoadingStatus.waiting;
-  story.isWriting = true;
-  story.showLoading = true;
+  c.applyChatPhase({ kind: 'sent' });
   c._startWaitTimer();
   send(ChatWsFrames.aiContinuous(detail));
   trackSent(c, isStoryModeNextPage ? 'next_story_page' : 'ai_goon', true);
@@ -204,9 +199,7 @@ function requestRedoMsg(c: ChatControllerWebSocketHost, message: ChatMsgModel | 
   story.clearAiContinue();
   c.showCharactersView = false;
   if (refuseNotConnected()) return;
-  c.aiWriteLoadingStatus = AiWriteLoadingStatus.waiting;
-  story.showLoading = true;
-  story.isWriting = true;
+  c.applyChatPhase({ kind: 'sent' });
   c._startWaitTimer();
   send(ChatWsFrames.regenerate(detail.id, message.id));
 }
@@ -236,9 +229,7 @@ function sendAiContinueOptionsMsgToWebSocket(c: ChatControllerWebSocketHost, tex
   if (refuseNotConnected()) return false;
   _increaseShareDialogCount(c);
   const story = c.storyContentController;
-  c.aiWriteLoadingStatus = AiWriteLoadingStatus.waiting;
-  story.showLoading = true;
-  story.isWriting = true;
+  c.applyChatPhase({ kind: 'sent' });
   c._startWaitTimer();
   sendLine(c, detail, text);
   trackSent(c, 'auto_response_opts', false);
@@ -364,9 +355,7 @@ function _onMessage(c: ChatControllerWebSocketHost, frame: JsonMap): void {
       return;
     case ChatWsMsgEventType.show:
       void ToastTool.dismiss();
-      story.showLoading = false;
-      story.isWriting = false;
-      c.aiWriteLoadingStatus = null;
+      c.applyChatPhase({ kind: 'frame', event: header.event, isOk: true });
       void _handleShowMsg(c, false, frame);
       return;
     case ChatWsMsgEventType.exhausted: {
@@ -389,9 +378,7 @@ function _onMessage(c: ChatControllerWebSocketHost, frame: JsonMap): void {
       return;
     case ChatWsMsgEventType.streamSessionDone:
       void ToastTool.dismiss();
-      story.showLoading = false;
-      c.aiWriteLoadingStatus = null;
-      story.isWriting = false;
+      c.applyChatPhase({ kind: 'frame', event: header.event, isOk: true });
       c.currentSessionId = null;
       if (c.isStoryMode) {
         story.isStreamDone = true;
@@ -401,9 +388,7 @@ function _onMessage(c: ChatControllerWebSocketHost, frame: JsonMap): void {
       return;
     case ChatWsMsgEventType.streamSessionCancelled: {
       void ToastTool.dismiss();
-      story.showLoading = false;
-      c.aiWriteLoadingStatus = null;
-      story.isWriting = false;
+      c.applyChatPhase({ kind: 'frame', event: header.event, isOk: true });
       const sessionId = textOf(data, 'session_id');
       if (sessionId) _handleStreamSessionCancelled(c, sessionId);
       return;
@@ -539,8 +524,7 @@ async function _handleShowMsg(
     // A further piece of the newest message: the row and the story share the record.
     newest.text += single.text;
     story.refreshGrownMessage(newest.id);
-    c.aiWriteLoadingStatus = AiWriteLoadingStatus.waitingSession;
-    story.isWriting = true;
+    c.applyChatPhase({ kind: 'pieceGrown' });
     if (!story.isLastPage()) story.showLoading = false;
     c.update();
     scrollForNewMsg(c);
@@ -557,12 +541,10 @@ async function _handleShowMsg(
     c.prePageType = StoryModePrePageType.chat;
     story.showNextPage();
     c.currentCharacterAvatarUrl = single.character?.avatar ?? null;
-    c.aiWriteLoadingStatus = null;
-    story.isWriting = false;
+    c.applyChatPhase({ kind: 'messageShown', isStream: false });
   } else {
     const newReply = (before?.sessionId ?? null) !== single.sessionId;
-    c.aiWriteLoadingStatus = AiWriteLoadingStatus.waitingSession;
-    story.isWriting = true;
+    c.applyChatPhase({ kind: 'messageShown', isStream: true });
     if (newReply) {
       story.showLoading = true;
       c.prePageType = StoryModePrePageType.chat;

@@ -75,10 +75,10 @@ export class OneLineExploreController extends BaseController {
   }
 
   async getOneLineExploreQuota(): Promise<void> {
-    const [hasQuota, balance, error] = await ChatRepo.shared.getOneLineExploreQuota();
-    if (error || this.isClosed) return;
-    this.hasFreeQuota = hasQuota;
-    this.consumingBalance = balance;
+    const answer = await ChatRepo.shared.getOneLineExploreQuota();
+    if (!answer.ok || this.isClosed) return;
+    this.hasFreeQuota = answer.value.hasQuota;
+    this.consumingBalance = answer.value.balance;
     this.update();
   }
 

@@ -156,8 +156,11 @@ function defaults(): MainTabServicesShape {
     requestAllRelationships: noop,
     chargedStats: async () => (await ChargeRepo.shared.chargedStats())[0] ?? undefined,
     hasTabRedTip: (stats) => stats.redTipInTab,
-    checkNeedShowChatUpgrade: () => ChatRepo.shared.checkNeedShowChatUpgrade(),
-    startChatUpgrade: () => ChatRepo.shared.startChatUpgrade(),
+    checkNeedShowChatUpgrade: async () => {
+      const answer = await ChatRepo.shared.checkNeedShowChatUpgrade();
+      return answer.ok && answer.value;
+    },
+    startChatUpgrade: async () => (await ChatRepo.shared.startChatUpgrade()).ok,
     searchShareIntro: async (shareId) => {
       const answer = await StoryRepo.shared.share.searchSharePublicModel(shareId);
       return readShareIntro(answer.ok ? answer.value : null);
