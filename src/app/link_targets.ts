@@ -15,11 +15,9 @@ export function installLinkTargets(): void {
     track: (name, params) => TrackManager.onEvent(name, params),
     // The story repository comes with the editor; a link that copies a story fetches it first.
     createStoryByPublic: async (shareId, chapterId) => {
-      const [{ StoryRepo }, { createStoryByPublic }] = await Promise.all([
-        import('@/module/works/repository/story_repo'),
-        import('@/module/works/repository/story_repo_share'),
-      ]);
-      return createStoryByPublic(StoryRepo.shared, shareId, { chapterId });
+      const { StoryRepo } = await import('@/module/works/repository/story_repo');
+      const answer = await StoryRepo.shared.share.createStoryByPublic(shareId, { chapterId });
+      return answer.ok ? [answer.value, null] : [null, answer.error];
     },
     newTalkEntry: (name) => {
       const entry = new WorldViewEntry();
@@ -41,11 +39,12 @@ export function installLinkTargets(): void {
         request.defaultPersonaName !== undefined
           ? { defaultPersonaName: request.defaultPersonaName }
           : { selfCharacterName: request.selfCharacterName ?? '' };
-      return ConversationRepo.shared.createConversationByShare(
+      const answer = await ConversationRepo.shared.createConversationByShare(
         playedAs,
         request.otherCharacterName,
         request.shareId,
       );
+      return answer.ok ? [answer.value, null] : [null, answer.error];
     },
   });
 }

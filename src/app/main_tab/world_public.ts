@@ -22,12 +22,13 @@ export function installWorldPublicPage(): void {
     openWorldPublicPage: (shareId, isReward) => void openWorldViewPublicPage({ shareId, isReward }),
     // The link flow explores and talks in a share it reads through the share detail.
     requestSharePublicModel: async (shareId) => {
-      const [{ StoryRepo }, { requestSharePublicModel }, { SharePublicModel }] = await Promise.all([
+      const [{ StoryRepo }, { SharePublicModel }] = await Promise.all([
         import('@/module/works/repository/story_repo'),
-        import('@/module/works/repository/story_repo_share'),
         import('@/module/works/model/share_public_model'),
       ]);
-      const [share, error] = await requestSharePublicModel(StoryRepo.shared, shareId);
+      const answer = await StoryRepo.shared.share.requestSharePublicModel(shareId);
+      const share = answer.ok ? answer.value : null;
+      const error = answer.ok ? null : answer.error;
       if (!(share instanceof SharePublicModel)) return [null, error];
       const world = share.worldViewModel;
       return [

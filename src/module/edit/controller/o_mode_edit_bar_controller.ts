@@ -59,6 +59,11 @@ export class OModeEditBarController extends BaseController {
   readonly refreshController = new RefreshController();
   /** The line last sent in O-mode; put back when the writer asks for another result. */
   sentText: string | null = null;
+
+  /** Keeps the typed line as the one sent; none forgets it. */
+  keepSentText(text: string | null): void {
+    this.sentText = text;
+  }
   characters: ChatCharacterModel[] = [];
   /** The first page of characters failed: the picker shows its retry panel. */
   loadFailed = false;
@@ -115,7 +120,8 @@ export class OModeEditBarController extends BaseController {
    * model in list order. No list: nothing changes, silently.
    */
   async requestAIModels(): Promise<void> {
-    const [list] = await this._storyRepo().requestOModeAIModels();
+    const answer = await this._storyRepo().requestOModeAIModels();
+    const list = answer.ok ? answer.value : undefined;
     if (!list || this.isClosed) return;
     this.models = list;
     if (!this.selectedModel) {

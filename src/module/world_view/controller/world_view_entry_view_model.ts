@@ -4,7 +4,6 @@ import { type ImageEditType, ImageEditTypeEx } from '@/module/works/model/image_
 import { WorksStatus } from '@/module/works/model/works_status';
 import { WorldViewEntry, WorldViewEntryList } from '@/module/works/model/world_view_entry';
 import { ChatRepo } from '@/module/works/repository/chat_repo';
-import { ChatRepoUniverseEx } from '@/module/works/repository/chat_repo_universe_ex';
 import type { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { CancelToken } from '@/network/cancel_token';
 import { HTTPRequest } from '@/network/http_request';
@@ -109,8 +108,8 @@ export class WorldViewEntryViewModel extends BaseCommonViewModel {
     let entry: WorldViewEntry | null;
     let message: string | null;
     if (chatId) {
-      const [found, error] = await ChatRepoUniverseEx.requestEntryInfo(this._chatRepo, chatId, entryId);
-      [entry, message] = [found, chatEntryMessage(error)];
+      const answer = await this._chatRepo.universe.requestEntryInfo(chatId, entryId);
+      [entry, message] = answer.ok ? [answer.value, null] : [null, chatEntryMessage(answer.error)];
     } else {
       const answer = await this.worldViewRepo.requestEntryDetail(entryId, universeId ?? '');
       [entry, message] = answer.ok ? [answer.value, null] : [null, answer.error.msg];
@@ -146,7 +145,10 @@ export class WorldViewEntryViewModel extends BaseCommonViewModel {
 
   /** The id of another entry that bears `name`, or none (also when the check fails). */
   async checkExist(chatId: Id, name: string, universeId: Id): Promise<string | null> {
-    if (chatId) return ChatRepoUniverseEx.checkIsExist(this._chatRepo, name, chatId);
+    if (chatId) {
+      const answer = await this._chatRepo.universe.checkIsExist(name, chatId);
+      return answer.ok ? answer.value : null;
+    }
     if (!isUsablePathId(universeId)) return null;
     const cancelToken = new CancelToken();
     this.cancelTokens.push(cancelToken);
@@ -169,7 +171,8 @@ export class WorldViewEntryViewModel extends BaseCommonViewModel {
     let saved: WorldViewEntry | null;
     let error: HttpErrorBean | null;
     if (chatId) {
-      [saved, , error] = await ChatRepoUniverseEx.updateEntryInfo(this._chatRepo, chatId, entryId, entry);
+      const answer = await this._chatRepo.universe.updateEntryInfo(chatId, entryId, entry);
+      [saved, error] = answer.ok ? [answer.value.entry, null] : [null, answer.error];
     } else {
       const answer = await this.worldViewRepo.updateEntry(entryId, entry, universeId ?? '');
       [saved, error] = answer.ok ? [answer.value, null] : [null, answer.error];
@@ -186,7 +189,8 @@ export class WorldViewEntryViewModel extends BaseCommonViewModel {
     let created: WorldViewEntry | null;
     let error: HttpErrorBean | null;
     if (chatId) {
-      [created, error] = await ChatRepoUniverseEx.createChatEntry(this._chatRepo, chatId, entry);
+      const answer = await this._chatRepo.universe.createChatEntry(chatId, entry);
+      [created, error] = answer.ok ? [answer.value, null] : [null, answer.error];
     } else {
       const answer = await this.worldViewRepo.createEntry(entry, universeId ?? '');
       [created, error] = answer.ok ? [answer.value, null] : [null, answer.error];
@@ -198,8 +202,8 @@ export class WorldViewEntryViewModel extends BaseCommonViewModel {
 
   async deleteEntry(chatId: Id, entryId: string, universeId: Id): Promise<readonly [boolean, string | null]> {
     if (chatId) {
-      const [ok, error] = await ChatRepoUniverseEx.deleteEntry(this._chatRepo, chatId, entryId);
-      return [ok, ok ? null : chatEntryMessage(error)];
+      const answer = await this._chatRepo.universe.deleteEntry(chatId, entryId);
+      return [answer.ok, answer.ok ? null : chatEntryMessage(answer.error)];
     }
     const answer = await this.worldViewRepo.deleteEntry(entryId, universeId ?? '');
     return answer.ok ? [true, null] : [false, answer.error.msg];
