@@ -8,7 +8,8 @@ import { WorksStatus } from '@/module/works/model/works_status';
 import { ChatRepo } from '@/module/works/repository/chat_repo';
 import { isDotSegment } from '@/network/http_urls';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
-import type { Result } from '@/network/result';
+import { missingIdError } from '@/network/model/repo_pair';
+import { fail, type Result } from '@/network/result';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { ServiceStatus } from '@/shared/const/service_status';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
@@ -404,13 +405,11 @@ export class WorldViewPageController extends BasePageController {
 
   /** True when the word is gone from the list. */
   async removeForbiddenWord(word: string): Promise<boolean> {
-    const [ok, message] = this.isChatMode
-      ? await this.chatRepo.universe
-          .deleteForbiddenWord(this.chatId!, word)
-          .then((answer) => [answer.ok, answer.ok ? null : answer.error.msg] as const)
+    const answer = this.isChatMode
+      ? await this.chatRepo.universe.deleteForbiddenWord(this.chatId!, word)
       : await this._deleteOwnForbiddenWord(word);
-    if (!ok) {
-      void ToastTool.show(message || S.unknown_err);
+    if (!answer.ok) {
+      showFailure(answer.error);
       return false;
     }
     const at = this.forbiddenWords.indexOf(word);
@@ -419,11 +418,11 @@ export class WorldViewPageController extends BasePageController {
     return true;
   }
 
-  private async _deleteOwnForbiddenWord(word: string): Promise<readonly [boolean, string | null]> {
+  private async _deleteOwnForbiddenWord(word: string): Promise<Result<void>> {
     const worldId = this.worldViewModel.id;
     // A world without id has no words on the service; its list is empty, so there is nothing to remove.
-    if (!worldId) return [false, null];
-    return wordSaved(await this.worldViewRepo.deleteForbiddenWord(worldId, word));
+    if (!worldId) return fail(missingIdError());
+    return this.worldViewRepo.deleteForbiddenWord(worldId, word);
   }
 
   // ---- Tags ----
