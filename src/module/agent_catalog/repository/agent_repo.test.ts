@@ -3,16 +3,14 @@ import { AgentVisibleStatus } from '@/module/agent_catalog/model/agent_model';
 import { CancelToken } from '@/network/cancel_token';
 import { HttpCode } from '@/network/http_code';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
-import type { Result } from '@/network/result';
 import type { SseMassageBean } from '@/network/sse/sse_massage_bean';
+import { errorIn, valueIn } from '@/testing/result_values';
 import { standInPerFile } from '@/testing/stand_in';
 import { askedUrl, sentBody } from '@/testing/story_test_env';
 import { AgentRepo } from './agent_repo';
 
 const standIn = standInPerFile();
 const repo = () => AgentRepo.shared;
-const valueIn = <T>(answer: Result<T>): T | null => (answer.ok ? answer.value : null);
-const errorIn = <T>(answer: Result<T>) => (answer.ok ? null : answer.error);
 const recorded = (method: string, path: string) =>
   standIn.svc.ctx.requests.filter((r) => r.method === method && r.path === path);
 

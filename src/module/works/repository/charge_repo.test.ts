@@ -1,14 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { CacheManager } from '@/base/cache_manager';
-import type { Result } from '@/network/result';
+import { errorIn, valueIn } from '@/testing/result_values';
 import { standInPerFile } from '@/testing/stand_in';
 import { askedUrl, sentBody } from '@/testing/story_test_env';
 import { chargeState } from '../../../../service/routes/charge';
 import { ChargeOption } from '../model/charge_option';
 import { ChargeRepo, withPageSize } from './charge_repo';
-
-const valueIn = <T>(answer: Result<T>): T | null => (answer.ok ? answer.value : null);
-const errorIn = <T>(answer: Result<T>) => (answer.ok ? null : answer.error);
 
 const standIn = standInPerFile();
 const repo = () => ChargeRepo.shared;
