@@ -1,5 +1,5 @@
 import { LogUtils } from '@/base/log_utils';
-import { ChangeNotifier, type Notifier } from '@/base/notifier';
+import type { Notifier } from '@/base/notifier';
 import { testHooks } from '@/base/test_hooks';
 import { canonicalizedLocale, localeNameOf, type ToolkitLocale, verifiedLocale } from './locale_names';
 import { resolveSupportedLocale } from './locale_resolution';
@@ -27,13 +27,20 @@ let currentLocaleName: string | undefined;
 let lastLookup: { name: string; table: MessageTable | undefined } | undefined;
 let currentAccessor: unknown;
 
-/** Tells its listeners after every load that changes the current locale. */
-class LocaleChanges extends ChangeNotifier {
-  changed(): void {
-    this.notify();
-  }
-}
-const localeChanges = new LocaleChanges();
+/**
+ * Tells its listeners after every load that changes the current locale. It implements the notifier's
+ * interface itself instead of extending `ChangeNotifier`: this module is part of the start chunk, which the
+ * first frame waits for, and the locale needs no listeners by id.
+ */
+const localeListeners = new Set<() => void>();
+let localeVersion = 0;
+const localeChanges: Notifier = {
+  subscribe(listener) {
+    localeListeners.add(listener);
+    return () => localeListeners.delete(listener);
+  },
+  version: () => localeVersion,
+};
 
 // The one table a locale needs before it can be current: its own, or else the defaults.
 function tableNeededFor(localeName: string): string {
@@ -114,7 +121,8 @@ function applyLocale(locale: ToolkitLocale, onApplied: () => void): Promise<bool
 }
 
 function notify(): void {
-  localeChanges.changed();
+  localeVersion += 1;
+  for (const listener of [...localeListeners]) listener();
 }
 
 /**
