@@ -70,13 +70,14 @@ export class UserGuideController extends BasePageController {
     const outcome = await this._services.requestProduct().finally(() => {
       this.loading = false;
     });
-    this.product = outcome.product;
-    this.purchase.selectedProduct = outcome.product;
-    this.buttonText = outcome.product?.buttonDesc || S.continue_text;
+    const product = outcome.ok ? outcome.value : undefined;
+    this.product = product;
+    this.purchase.selectedProduct = product;
+    this.buttonText = product?.buttonDesc || S.continue_text;
     this.update();
     this.requestFailed = !outcome.ok;
-    if (outcome.product) this._trackViewSlides();
-    return outcome.product !== undefined;
+    if (product) this._trackViewSlides();
+    return product !== undefined;
   }
 
   /** The main button of slides 1 to 3. */
