@@ -59,7 +59,7 @@ test('the chat tab lists the first page, caches it for the next start and pages 
   expect(cached).toHaveLength(20);
 
   // The end of the list asks for the page the first one named.
-  const scroller = chatTab(page).locator('[data-virtuoso-scroller]');
+  const scroller = chatTab(page).getByTestId('conversation-list-scroller');
   await expect(async () => {
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     expect((await requests('GET', '/api/v2/chat_games_hybrid')).length).toBeGreaterThan(1);
@@ -206,7 +206,7 @@ test('a finger scrolls the chat list once its rows have come in, and pulls it ba
 }) => {
   await openChatTab(page);
   await expect(row(page, 'Talk 3')).toBeVisible();
-  const scroller = chatTab(page).locator('[data-virtuoso-scroller]');
+  const scroller = chatTab(page).getByTestId('conversation-list-scroller');
   const box = await restingBox(scroller);
   const x = box.x + box.width / 2;
   await finger(page, stroke(x, box.y + box.height - 100, x, box.y + 100));

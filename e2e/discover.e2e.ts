@@ -217,6 +217,49 @@ test('a finger pull that starts on a card’s character strip refreshes Recommen
   expect(await hotPages()).toBe(2);
 });
 
+test('a finger’s flick on a card’s characters carries that strip on after the finger lifts, to rest where it stops, and leaves the feed and the other strips where they are', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 412, height: 1300 });
+  await open(page);
+  const strip = (shareId: string) => card(page, 0, shareId).locator('[data-character]').first().locator('..');
+  const left = (shareId: string) => strip(shareId).evaluate((el) => el.scrollLeft);
+  await expect(strip('hot-share-0')).toBeInViewport();
+  await expect(strip('hot-share-1')).toBeAttached();
+  const box = await restingBox(strip('hot-share-0'));
+  const y = box.y + box.height / 2;
+  // A quick flick to the left, a move every 8 ms of the finger's own clock, however busy the machine is.
+  const cdp = await page.context().newCDPSession(page);
+  const t0 = Date.now() / 1000;
+  const at = (x: number, n: number) => ({ touchPoints: [{ x, y }], timestamp: t0 + n * 0.008 });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', ...at(box.x + 300, 0) });
+  for (let n = 1; n <= 8; n++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', ...at(box.x + 300 - n * 20, n) });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: t0 + 9 * 0.008,
+  });
+  await cdp.detach();
+  const lifted = await left('hot-share-0');
+  expect(lifted).toBeGreaterThan(0);
+  await expect.poll(() => left('hot-share-0')).toBeGreaterThan(lifted + 20);
+  // It comes to rest: two readings apart give the same place.
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const now = await left('hot-share-0');
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+  // The feeds' pager stayed on Recommend, and the next card's strip did not move.
+  await expect(page.locator('[data-discover-segment]')).toHaveAttribute('data-discover-segment', '0');
+  await expect(card(page, 0, 'hot-share-0')).toBeInViewport();
+  expect(await left('hot-share-1')).toBe(0);
+});
+
 test('a card on screen moves only with the scroll while the cards above it leave the page', async ({
   page,
 }) => {

@@ -43,7 +43,7 @@ async function open(page: Page, uid = 'mt-user'): Promise<void> {
 // The chat tab scrolls its list, the other tabs scroll themselves.
 const scroller = (page: Page, name: string) =>
   name === 'ConversationListPage'
-    ? tabPage(page, name).locator('[data-virtuoso-scroller]')
+    ? tabPage(page, name).getByTestId('conversation-list-scroller')
     : tabPage(page, name);
 const scrollOf = (page: Page, name: string) => scroller(page, name).evaluate((el) => el.scrollTop);
 // A list whose rows are still arriving is too short to scroll that far: set it until it holds.

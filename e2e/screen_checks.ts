@@ -269,6 +269,8 @@ function layoutFaults(page: Page, fontScale: number): Promise<LayoutFault[]> {
     };
     const scrollsX = (s: CSSStyleDeclaration) => s.overflowX === 'auto' || s.overflowX === 'scroll';
     const scrollsY = (s: CSSStyleDeclaration) => s.overflowY === 'auto' || s.overflowY === 'scroll';
+    // A strip that moves itself under the finger (side_drag.ts) brings in what it clips, as a scroller does.
+    const dragsSideways = (a: Element) => a.hasAttribute('data-side-drag');
     // A box inside a scroller or a clipping box is bounded by it: what lies outside cannot be seen.
     const clipRight = (el: Element) => {
       let right = Number.POSITIVE_INFINITY;
@@ -357,7 +359,7 @@ function layoutFaults(page: Page, fontScale: number): Promise<LayoutFault[]> {
         const as = getComputedStyle(a);
         // A scroller that has nothing to scroll one way clips that way all the same.
         const [canX, canY] = [a.scrollWidth > a.clientWidth + 1, a.scrollHeight > a.clientHeight + 1];
-        if (scrollsX(as) && canX) alongX = false;
+        if ((scrollsX(as) && canX) || dragsSideways(a)) alongX = false;
         if (scrollsY(as) && canY) alongY = false;
         const clipsX = alongX && as.overflowX !== 'visible';
         const clipsY = alongY && as.overflowY !== 'visible';
@@ -506,7 +508,7 @@ function layoutFaults(page: Page, fontScale: number): Promise<LayoutFault[]> {
       const r = el.getBoundingClientRect();
       for (let a = el.parentElement; a; a = a.parentElement) {
         const s = getComputedStyle(a);
-        if (scrollsX(s)) return null;
+        if (scrollsX(s) || dragsSideways(a)) return null;
         // A carousel moves its track: a slide half out of its window is one the user swipes in.
         if (s.transform !== 'none') return null;
         if (s.overflowX === 'hidden' || s.overflowX === 'clip') {

@@ -51,8 +51,8 @@ await withSeededApp('bench_chat_tab_list', seed, async (base, browser) => {
   await page.locator('nav [data-tab="chat"]').waitFor({ timeout: 60_000 });
   await answerNotificationAsk(page);
   await page.locator('nav [data-tab="chat"]').click();
-  const list = '[data-tab-page="ConversationListPage"] [data-virtuoso-scroller]';
-  const rows = `${list} [data-item-index]`;
+  const list = '[data-tab-page="ConversationListPage"] [data-testid="conversation-list-scroller"]';
+  const rows = `${list} [data-row-index]`;
   await page.locator(rows).first().waitFor({ timeout: 60_000 });
   const result = await scrollThrough(page, {
     scroller: list,
@@ -63,7 +63,7 @@ await withSeededApp('bench_chat_tab_list', seed, async (base, browser) => {
   const loaded = await page.evaluate(
     (sel) =>
       Math.max(
-        ...[...document.querySelectorAll(sel)].map((el) => Number(el.getAttribute('data-item-index'))),
+        ...[...document.querySelectorAll(sel)].map((el) => Number(el.getAttribute('data-row-index'))),
       ) + 1,
     rows,
   );

@@ -1,5 +1,4 @@
-import { memo, useEffect, useMemo, useRef } from 'react';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { S } from '@/generated/s';
 import {
   type ConversationListController,
@@ -19,7 +18,7 @@ import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { ListFooter } from '@/shared/widget/list/list_footer';
 import { ListHeader } from '@/shared/widget/list/list_header';
-import { RefreshList } from '@/shared/widget/list/refresh_list';
+import { RefreshWindowList } from '@/shared/widget/list/refresh_window_list';
 import { SwipeRowKey } from '@/shared/widget/swipe/swipe_row_key';
 import styles from './conversation_list_page.module.css';
 
@@ -34,13 +33,18 @@ function EmptyView({ onGoDiscover }: { onGoDiscover: (fromButton: boolean) => vo
   );
 }
 
-/** Rows mounted beyond each edge of the screen, so a fling lands on drawn rows. */
-const rowsAhead = { top: 200, bottom: 400 };
-/**
- * Rows are added in the scroll's direction this far ahead at once: most frames of a scroll then change no
- * row and cost the browser nothing but moving the list.
- */
-const rowsInOneGo = { main: 800, reverse: 0 };
+// One indicator each for the list's life: a new one at every render would attach the list's pulls anew.
+const header = ListHeader.animationHeader();
+const footer = ListFooter.animationFooter();
+
+/** Rows are built this far below the screen, so a row is ready before it scrolls in. */
+const rowsAhead = 400;
+/** Rows are kept this far above it, so a row scrolled back to is there at once. */
+const rowsBehind = 200;
+/** A row's height, before any is measured. */
+const rowEstimate = 82;
+/** Rows drawn before any is measured: more than one screen holds. */
+const firstRows = 12;
 
 /** One row; scrolling draws the list again, and a row whose chat, place and key are the same stays as it is. */
 const ChatTabRow = memo(function ChatTabRow({
@@ -91,30 +95,33 @@ function rowKeysOf(list: readonly ChatGameModel[]): string[] {
 function ContentList({ c }: { c: ConversationListController }) {
   const list = c.chatItemList ?? [];
   const keys = useMemo(() => rowKeysOf(list), [list]);
-  const virtuoso = useRef<VirtuosoHandle>(null);
-  useEffect(() => c.scrollController.attach((top) => virtuoso.current?.scrollTo({ top })), [c]);
+  const [own, setOwn] = useState<HTMLElement | null>(null);
+  useEffect(() => c.scrollController.attach((top) => own?.scrollTo({ top })), [c, own]);
+  const rowKey = useCallback((index: number) => keys[index] ?? `row-${index}`, [keys]);
+  const renderRow = useCallback(
+    (index: number, item: ChatGameModel) => (
+      <ChatTabRow c={c} item={item} index={index} rowKey={c.itemKeys[index] ?? new SwipeRowKey()} />
+    ),
+    [c],
+  );
   return (
-    <RefreshList
+    <RefreshWindowList
       controller={c.refreshController}
-      header={ListHeader.animationHeader()}
-      footer={ListFooter.animationFooter()}
+      header={header}
+      footer={footer}
       onRefresh={() => c.requestChatItemList()}
       onLoad={() => c.requestChatItemList(true)}
       className={styles.list}
-      render={({ scrollerRef, Footer }) => (
-        <Virtuoso
-          ref={virtuoso}
-          data={list}
-          scrollerRef={scrollerRef}
-          components={{ Footer }}
-          increaseViewportBy={rowsAhead}
-          overscan={rowsInOneGo}
-          computeItemKey={(index) => keys[index] ?? `row-${index}`}
-          itemContent={(index, item) => (
-            <ChatTabRow c={c} item={item} index={index} rowKey={c.itemKeys[index] ?? new SwipeRowKey()} />
-          )}
-        />
-      )}
+      scrollerClassName={styles.scroller}
+      onScroller={setOwn}
+      scrollerTestId="conversation-list-scroller"
+      items={list}
+      itemKey={rowKey}
+      renderItem={renderRow}
+      ahead={rowsAhead}
+      behind={rowsBehind}
+      estimate={rowEstimate}
+      initialCount={firstRows}
     />
   );
 }

@@ -1,4 +1,12 @@
-import { type MouseEvent, type ReactNode, startTransition, useEffect, useState } from 'react';
+import {
+  type MouseEvent,
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { S } from '@/generated/s';
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { PublicShareType } from '@/shared/const/public_share_type';
@@ -7,7 +15,8 @@ import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
-import { panWithListClass } from '@/shared/widget/list/refresh_list';
+import { attachSideDrag } from '@/shared/widget/gesture/side_drag';
+import { dragWithListClass } from '@/shared/widget/list/refresh_list';
 import { SkeletonView } from '@/shared/widget/skeleton/skeleton_view';
 import type { PublicItemModel } from '../../works/model/public_item_model';
 import styles from './discover_item.module.css';
@@ -120,9 +129,11 @@ function whenIdle(fn: () => void): () => void {
 }
 
 /**
- * The sideways strip of a work's characters. A card mounting while the feed scrolls draws only the
- * characters its first screen shows and keeps the others' places; they are drawn once the browser is idle
- * (between frames, as a transition), or at once when the strip is scrolled, touched or focused.
+ * The sideways strip of a work's characters. It is no scroll box of the browser's but a clipped row that
+ * moves under the finger (`attachSideDrag`), so a feed of cards scrolls past strips that nobody touches at
+ * the cost of what shows of them. A card mounting while the feed scrolls draws only the characters its
+ * first screen shows and keeps the others' places; they are drawn once the browser is idle (between frames,
+ * as a transition), or at once when the strip is moved, touched or focused.
  */
 function CharacterStrip({
   item,
@@ -139,10 +150,18 @@ function CharacterStrip({
   // Built as a transition, in slices between frames: the rest of a strip is several times the card itself.
   useEffect(() => (all ? undefined : whenIdle(() => startTransition(() => setAll(true)))), [all]);
   const drawAll = all ? undefined : () => setAll(true);
+  const touched = useRef(drawAll);
+  touched.current = drawAll;
+  const strip = useCallback(
+    (el: HTMLDivElement | null) =>
+      el ? attachSideDrag(el, { onTouched: () => touched.current?.() }) : undefined,
+    [],
+  );
   const drawn = all ? characters.length : firstCharacterCards;
   return (
     <div
-      className={`${styles.characters} ${panWithListClass}`}
+      ref={strip}
+      className={`${styles.characters} ${dragWithListClass}`}
       onScroll={drawAll}
       onPointerDown={drawAll}
       onFocus={drawAll}

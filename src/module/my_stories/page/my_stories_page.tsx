@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import type { VirtuosoHandle } from 'react-virtuoso';
 import { S } from '@/generated/s';
 import { useViewModel } from '@/shared/base/view_model/use_view_model';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
@@ -53,7 +52,7 @@ export function MyStoriesPage() {
   const controller = useRouteController(MyStoriesPageController);
   const vm = useViewModel(controller.viewModel);
   const selectMode = useListenable(vm.isSelectMode);
-  const list = useRef<VirtuosoHandle>(null);
+  const list = useRef<HTMLElement | null>(null);
 
   useEffect(() => {
     controller.screen = {
@@ -76,7 +75,7 @@ export function MyStoriesPage() {
         <StoryRowList
           list={vm}
           selectMode={selectMode}
-          handle={list}
+          scroller={list}
           row={(story, index) => (
             <StoryRow
               story={story}

@@ -1,9 +1,8 @@
-import { memo, type ReactNode, type Ref, type RefObject, useRef } from 'react';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { memo, type ReactNode, type RefObject, useCallback, useRef } from 'react';
 import type { StoryModel } from '@/module/works/model/story_model';
 import { ListFooter } from '@/shared/widget/list/list_footer';
 import { ListHeader } from '@/shared/widget/list/list_header';
-import { RefreshFooterSlot, RefreshList } from '@/shared/widget/list/refresh_list';
+import { RefreshWindowList } from '@/shared/widget/list/refresh_window_list';
 import type { StorySelectionList } from '../controller/story_selection_list';
 import styles from './story_list.module.css';
 import { storyRowLook } from './story_row';
@@ -11,29 +10,21 @@ import { storyRowLook } from './story_row';
 const header = ListHeader.animationHeader();
 const footer = ListFooter.animationFooter();
 
-/** Rows mounted beyond each edge of the screen, so a fling lands on drawn rows. */
-const rowsAhead = { top: 300, bottom: 600 };
-/**
- * Rows are added in the scroll's direction this far ahead at once: most frames of a scroll then change no
- * row and cost the browser nothing but moving the list.
- */
-const rowsInOneGo = { main: 1200, reverse: 0 };
+/** Rows are built this far below the screen, so a row is ready before it scrolls in. */
+const rowsAhead = 600;
+/** Rows are kept this far above it, so a row scrolled back to is there at once. */
+const rowsBehind = 300;
+/** A row's height with its gap, before any is measured. */
+const rowEstimate = 136;
 /** Rows drawn before any is measured: more than one screen holds. */
 const firstRows = 12;
 
-/** The space under the last row that keeps it clear of the selection bar, then the load-more footer. */
-function ListEnd() {
-  return (
-    <>
-      <div className={styles.listEnd} />
-      <RefreshFooterSlot />
-    </>
-  );
-}
-
-const components = { Footer: ListEnd };
+/** The space under the last row that keeps it clear of the selection bar. */
+const listEnd = <div className={styles.listEnd} />;
 
 type RowBuilder = (story: StoryModel, index: number) => ReactNode;
+
+const storyKey = (index: number, story: StoryModel) => story.id ?? `at-${index}`;
 
 /**
  * One row in its slot. Scrolling mounts rows and draws the ones on screen again; a row whose story looks
@@ -57,47 +48,52 @@ const RowSlot = memo(
 );
 
 /**
- * A story list's rows with pull-to-refresh and load-more. Only the rows near the screen are mounted, so a
- * long list costs no more to scroll, or to grow by a page, than a short one.
+ * A story list's rows with pull-to-refresh and load-more. Only the rows near the screen are in the page,
+ * so a long list costs no more to scroll, or to grow by a page, than a short one; rows that come within
+ * reach off screen are built between frames, one at a time, rather than a screenful in one frame.
  */
 export function StoryRowList({
   list,
   selectMode,
   row,
-  handle,
+  scroller,
 }: {
   list: StorySelectionList;
   selectMode: boolean;
   row: RowBuilder;
-  handle?: Ref<VirtuosoHandle>;
+  /** Set to the element that scrolls, for the page to scroll it. */
+  scroller?: RefObject<HTMLElement | null>;
 }) {
   const build = useRef(row);
   build.current = row;
+  const renderRow = useCallback(
+    (index: number, story: StoryModel) => (
+      <RowSlot story={story} index={index} look={storyRowLook(story, selectMode)} build={build} />
+    ),
+    [selectMode],
+  );
   return (
-    <RefreshList
+    <RefreshWindowList
       controller={list.refreshController}
       header={selectMode ? null : header}
       footer={footer}
       onRefresh={selectMode ? undefined : () => list.refreshStories()}
       onLoad={() => list.getMoreData()}
       className={styles.list}
-      render={({ scrollerRef }) => (
-        <Virtuoso
-          ref={handle}
-          data={list.storyList}
-          scrollerRef={scrollerRef}
-          increaseViewportBy={rowsAhead}
-          overscan={rowsInOneGo}
-          // Real rows from the first frame: an empty first layout would bring the load-more footer into
-          // reach before a row is measured, and ask for the next page before it is needed.
-          initialItemCount={Math.min(list.storyList.length, firstRows)}
-          components={components}
-          computeItemKey={(index, story) => story.id ?? `at-${index}`}
-          itemContent={(index, story) => (
-            <RowSlot story={story} index={index} look={storyRowLook(story, selectMode)} build={build} />
-          )}
-        />
-      )}
+      scrollerClassName={styles.scroller}
+      onScroller={(el) => {
+        if (scroller) scroller.current = el;
+      }}
+      items={list.storyList}
+      itemKey={storyKey}
+      renderItem={renderRow}
+      ahead={rowsAhead}
+      behind={rowsBehind}
+      estimate={rowEstimate}
+      // Real rows from the first frame: an empty first layout would bring the load-more footer into reach
+      // before a row is measured, and ask for the next page before it is needed.
+      initialCount={firstRows}
+      end={listEnd}
     />
   );
 }

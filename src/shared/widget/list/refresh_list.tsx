@@ -57,6 +57,8 @@ const RefreshContext = createContext<RefreshContextValue | undefined>(undefined)
 
 /** How the list's scroller pans now, for the sideways scrollers inside it. */
 const panProperty = '--refresh-list-pan';
+/** The same without the sideways pan, for the strips inside it that move themselves. */
+const panYProperty = '--refresh-list-pan-y';
 
 /**
  * For a sideways scroller inside a list (a strip of cards): the browser gives every scroller back its own
@@ -64,6 +66,22 @@ const panProperty = '--refresh-list-pan';
  * says.
  */
 export const panWithListClass = styles.panWithList;
+
+/**
+ * For a sideways strip inside a list that moves itself (`attachSideDrag`): it pans up and down as the list
+ * says, and leaves the sideways moves to the page.
+ */
+export const dragWithListClass = styles.dragWithList;
+
+/** A touch-action without its sideways pan ('pan-x pan-down' is 'pan-down'; 'pan-x' alone is 'none'). */
+function verticalPan(touchAction: string): string {
+  return (
+    touchAction
+      .split(' ')
+      .filter((part) => part && part !== 'pan-x')
+      .join(' ') || 'none'
+  );
+}
 
 function atStart(el: HTMLElement): boolean {
   return el.scrollTop <= 0;
@@ -199,7 +217,7 @@ export function RefreshList({
     let applied = '';
     // The pan is handed down only to a list that holds sideways scrollers: an inherited property written
     // on the scroller restyles every row in it, each time the list reaches its end or leaves it.
-    const strips = [styles.panWithList, styles.scrollerHorizontal].map((name) =>
+    const strips = [styles.panWithList, styles.scrollerHorizontal, styles.dragWithList].map((name) =>
       scroller.getElementsByClassName(name ?? ''),
     );
     let handedDown = '';
@@ -207,6 +225,7 @@ export function RefreshList({
       if (handedDown === applied || !strips.some((found) => found.length > 0)) return;
       handedDown = applied;
       scroller.style.setProperty(panProperty, applied);
+      scroller.style.setProperty(panYProperty, verticalPan(applied));
     };
     const update = () => {
       const top = canPullHeader && atStart(scroller) && (!outerScroller || atStart(outerScroller));
@@ -256,7 +275,10 @@ export function RefreshList({
       content?.disconnect();
       if (scroller.style.touchAction === applied) {
         scroller.style.touchAction = '';
-        if (handedDown) scroller.style.removeProperty(panProperty);
+        if (handedDown) {
+          scroller.style.removeProperty(panProperty);
+          scroller.style.removeProperty(panYProperty);
+        }
       }
     };
   }, [controller, scroller, outerScroller, vertical, canPullHeader, canPullFooter]);

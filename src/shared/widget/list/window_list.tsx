@@ -109,8 +109,13 @@ export function WindowList<T>({
     asked.current = null;
   }, [view]);
 
+  const viewNow = useCallback(
+    () => ({ top: scroller.scrollTop - headerHeight.current, height: scroller.clientHeight }),
+    [scroller],
+  );
+
   const place = useCallback(() => {
-    const next = { top: scroller.scrollTop - headerHeight.current, height: scroller.clientHeight };
+    const next = viewNow();
     const { offsets: at, range: shown, reach: inReach } = latest.current;
     const rows = inReach(next, at);
     const target = asked.current ?? shown;
@@ -121,7 +126,7 @@ export function WindowList<T>({
     const seen = rowsInReach(at, next.top, next.top + next.height);
     if (seen.from >= shown.from && seen.to <= shown.to) startTransition(() => setView(next));
     else setView(next);
-  }, [scroller]);
+  }, [viewNow]);
 
   const observer = useMemo(
     () =>
@@ -129,6 +134,7 @@ export function WindowList<T>({
         ? undefined
         : new ResizeObserver((entries) => {
             let changed = false;
+            let resized = false;
             for (const entry of entries) {
               const el = entry.target as HTMLElement;
               const height = entry.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight;
@@ -136,6 +142,7 @@ export function WindowList<T>({
               if (key === undefined) {
                 // The header above the rows, or the scroller itself.
                 if (el !== scroller) headerHeight.current = height;
+                else resized = true;
                 continue;
               }
               if (heights.current.get(key) === height) continue;
@@ -144,10 +151,19 @@ export function WindowList<T>({
             }
             // A row's own height moves only the rows after it, which the flow of the page places already:
             // the offsets it renews (and any row that comes within reach by it) can wait for a transition.
-            if (changed) startTransition(() => setMeasuredAt((n) => n + 1));
+            // The rows in reach are then those of the screen as it is: until the list is scrolled, the view
+            // it last drew may be the empty one it started with, which once the first rows are measured
+            // would leave all but the rows near the top of a tall screen undrawn.
+            if (changed || resized) {
+              const view = viewNow();
+              startTransition(() => {
+                if (changed) setMeasuredAt((n) => n + 1);
+                setView(view);
+              });
+            }
             place();
           }),
-    [scroller, place],
+    [scroller, place, viewNow],
   );
   useEffect(() => {
     if (!observer) return;
@@ -172,7 +188,7 @@ export function WindowList<T>({
   const rows: ReactNode[] = [];
   for (let i = from; i < to; i++) {
     rows.push(
-      <div key={keys[i]} ref={observe} className={styles.windowRow} data-row-key={keys[i]}>
+      <div key={keys[i]} ref={observe} className={styles.windowRow} data-row-key={keys[i]} data-row-index={i}>
         {renderItem(i, items[i]!)}
       </div>,
     );
