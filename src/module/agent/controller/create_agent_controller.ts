@@ -5,6 +5,7 @@ import { type AgentBody, AgentRepo } from '@/module/agent_catalog/repository/age
 import { ImagePreviewController } from '@/module/world_view/controller/image_preview_controller';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import type { RepoPair } from '@/network/model/repo_pair';
+import { fail, ok, type Result } from '@/network/result';
 import { isJsonMap } from '@/network/util/json_reader';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
@@ -39,13 +40,11 @@ export function agentAvatarRefusal(error: HttpErrorBean | undefined): UploadRefu
   }
 }
 
-async function agentAvatarCredential(): Promise<
-  readonly [UploadCredential | undefined, HttpErrorBean | undefined]
-> {
+async function agentAvatarCredential(): Promise<Result<UploadCredential | undefined>> {
   const [data, error] = await AgentRepo.shared.getAgentUploadCredential();
-  if (!data) return [undefined, error ?? undefined];
+  if (!data) return error ? fail(error) : ok(undefined);
   const usable = typeof data.url === 'string' && isJsonMap(data.params);
-  return [usable ? (data as unknown as UploadCredential) : undefined, undefined];
+  return ok(usable ? (data as unknown as UploadCredential) : undefined);
 }
 
 /**
