@@ -1,5 +1,6 @@
 import { UserManager } from '@/module/user/repository/user_manager';
 import { WorldViewEntry } from '@/module/works/model/world_view_entry';
+import { fail, ok } from '@/network/result';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 
@@ -19,7 +20,8 @@ export function installLinkTargets(): void {
         import('@/module/works/repository/story_repo'),
         import('@/module/works/repository/story_repo_share'),
       ]);
-      return createStoryByPublic(StoryRepo.shared, shareId, { chapterId });
+      const [story, error] = await createStoryByPublic(StoryRepo.shared, shareId, { chapterId });
+      return story ? ok(story) : error ? fail(error) : ok(undefined);
     },
     newTalkEntry: (name) => {
       const entry = new WorldViewEntry();
@@ -41,11 +43,12 @@ export function installLinkTargets(): void {
         request.defaultPersonaName !== undefined
           ? { defaultPersonaName: request.defaultPersonaName }
           : { selfCharacterName: request.selfCharacterName ?? '' };
-      return ConversationRepo.shared.createConversationByShare(
+      const [conversation, error] = await ConversationRepo.shared.createConversationByShare(
         playedAs,
         request.otherCharacterName,
         request.shareId,
       );
+      return conversation ? ok(conversation) : error ? fail(error) : ok(undefined);
     },
   });
 }
