@@ -81,6 +81,11 @@ export class MainTabController extends BaseController {
     this.update();
   }
 
+  /** A tap on the bubble takes it away. */
+  hideFreePowerPop(): void {
+    this.showFreePowerPop = false;
+  }
+
   /** The avatar shown as the me tab's icon. */
   get userImage(): string | undefined {
     return this._userImage;

@@ -110,6 +110,16 @@ export class VipCenterController extends BasePageController {
     this.update();
   }
 
+  /** The user accepted the agreement in its sheet. */
+  agreeToConditions(): void {
+    this.checkConditions = true;
+  }
+
+  /** A tap on the agreement's tick box or its text. */
+  toggleConditions(): void {
+    this.checkConditions = !this.checkConditions;
+  }
+
   override onInit(): void {
     registered.add(this);
     this.user = UserManager.shared.currentUser;
