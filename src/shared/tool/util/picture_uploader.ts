@@ -5,6 +5,7 @@ import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { RequestStatus } from '@/network/request_status';
 import type { Result } from '@/network/result';
 import { isJsonMap } from '@/network/util/json_reader';
+import { failureView } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ImageNetworkUtil, type UploadCredential } from './image_network_util';
@@ -88,11 +89,15 @@ export class PictureUploader {
     if (run.ended) return;
     const queryId = uploaded.ok ? uploaded.value : undefined;
     if (!queryId) {
-      const toast =
-        !uploaded.ok && uploaded.error.status === RequestStatus.pictureTooLarge
-          ? S.upload_image_too_large
-          : S.image_upload_failed;
-      this._end(run, { url: null, refused: false }, { toast });
+      const shown = failureView(uploaded.ok ? undefined : uploaded.error, {
+        text: S.image_upload_failed,
+        statusTexts: { [RequestStatus.pictureTooLarge]: S.upload_image_too_large },
+      });
+      this._end(
+        run,
+        { url: null, refused: false },
+        { toast: shown.kind === 'toast' ? shown.text : undefined },
+      );
       return;
     }
     this.uploadPollCount = 0;
