@@ -276,7 +276,7 @@ describe('sign-out', () => {
       expect(sockets.conversationStatus).toBe(WebSocketStatus.connected);
     });
     CacheManager.shared.deviceId = 'device-1';
-    expect(await manager().postPushRegId('store', 'push-token')).toBe(true);
+    expect((await manager().postPushRegId('store', 'push-token')).ok).toBe(true);
     CacheManager.shared.cacheUsedChatModelId('m1');
     CacheManager.shared.selectedAIVersion = 'v2';
     nav.pushNamed('/main_tab', undefined, 'removeAll');
@@ -458,7 +458,7 @@ describe('profile, membership and check-in', () => {
   it('registers the push device with the user and the distribution channel', async () => {
     CacheManager.shared.deviceId = 'device-7';
     await signedIn();
-    expect(await manager().postPushRegId('store-x', 'push-1')).toBe(true);
+    expect((await manager().postPushRegId('store-x', 'push-1')).ok).toBe(true);
     expect(calls('/api/v2/push/device/register')[0]!.body).toMatchObject({
       token: 'push-1',
       token_provider: 'umeng',

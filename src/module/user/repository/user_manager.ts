@@ -464,11 +464,11 @@ export class UserManager {
 
   // ---- Push device registration ----
 
-  postPushRegId(channel: string, token: string): Promise<boolean> {
+  postPushRegId(channel: string, token: string): Promise<Result<void>> {
     return UserManagerPushEx.postPushRegId(this, channel, token);
   }
 
-  deletePushRegId(): Promise<boolean> {
+  deletePushRegId(): Promise<Result<void>> {
     return UserManagerPushEx.deletePushRegId(this);
   }
 }
