@@ -1,5 +1,7 @@
 import { CacheKey } from '@/base/cache_manager';
 import { LogUtils } from '@/base/log_utils';
+import { ChangeNotifier } from '@/base/notifier';
+import { type ValueListenable, ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import { ThemeMode, ThemeModeExtension } from './theme_mode';
 
@@ -31,20 +33,20 @@ const rebuildDelayMs = 500;
  * Decides which appearance is in force and keeps the user's choice. The device's own light or dark setting
  * is never followed: the app is dark until the user picks light.
  */
-export class ThemeViewModel {
+export class ThemeViewModel extends ChangeNotifier {
   private static _shared?: ThemeViewModel;
   private static _defaults?: () => ThemeViewModelOptions;
   /** The mode the running interface shows; none until the root application has shown a screen. */
   private static _appMode: ThemeMode | null = null;
 
   private _themeMode?: ThemeMode;
-  private readonly _listeners = new Set<Listener>();
-  private readonly _rebuildListeners = new Set<Listener>();
-  private _rebuildGeneration = 0;
+  /** The number of forced rebuilds so far. */
+  private readonly _rebuilds = new ValueNotifier(0);
   private readonly _store: ThemeModeStore;
   private _changeDarkMode?: DarkModeNotice;
 
   constructor(options: ThemeViewModelOptions) {
+    super();
     this._store = options.store;
     this._changeDarkMode = options.changeDarkMode;
   }
@@ -98,29 +100,31 @@ export class ThemeViewModel {
     this._themeMode = next;
     this._tellNativeSide(next);
     ThemeViewModel.setAppThemeMode(next);
-    this._notify(this._listeners);
+    this.notify();
     setTimeout(() => {
-      this._rebuildGeneration++;
-      this._notify(this._rebuildListeners);
+      this._rebuilds.value += 1;
     }, rebuildDelayMs);
     return true;
   }
 
   /** Listeners run right after a switch; returns the unsubscribe. */
-  subscribe(listener: Listener): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+  override subscribe(listener: Listener, id?: string): () => void {
+    return super.subscribe(guarded(listener), id);
   }
 
   /** Listeners run when every view must be rebuilt, half a second after a switch; returns the unsubscribe. */
   subscribeRebuild(listener: Listener): () => void {
-    this._rebuildListeners.add(listener);
-    return () => this._rebuildListeners.delete(listener);
+    return this._rebuilds.subscribe(guarded(listener));
   }
 
   /** Grows by one at each forced rebuild, so a root view can re-render on it. */
   get rebuildGeneration(): number {
-    return this._rebuildGeneration;
+    return this._rebuilds.value;
+  }
+
+  /** The forced rebuilds, for the root view to follow. */
+  get rebuilds(): ValueListenable<number> {
+    return this._rebuilds;
   }
 
   private _tellNativeSide(mode: ThemeMode): void {
@@ -132,16 +136,17 @@ export class ThemeViewModel {
       // The switch never depends on the native side.
     }
   }
+}
 
-  private _notify(listeners: Set<Listener>): void {
-    for (const listener of [...listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        LogUtils.e(error);
-      }
+// One failing listener must not keep the others from hearing of the switch.
+function guarded(listener: Listener): Listener {
+  return () => {
+    try {
+      listener();
+    } catch (error) {
+      LogUtils.e(error);
     }
-  }
+  };
 }
 
 function parseStoredMode(text: string): ThemeMode {

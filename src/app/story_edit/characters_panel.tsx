@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { ChatAllCharactersGallery } from '@/module/chat/view/chat_all_characters_gallery';
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
 import { StoryEditPagePlugins } from '@/module/edit/page/story_edit_page_slots';
@@ -6,7 +7,6 @@ import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_stat
 import { clickWorldViewButton } from '@/module/edit/page/top_world_view_actions';
 import { ChatCharacterModel } from '@/module/works/model/chat_character_model';
 import { ChatCharacterType } from '@/module/works/model/chat_enums';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { ListFooter } from '@/shared/widget/list/list_footer';
 import { RefreshList } from '@/shared/widget/list/refresh_list';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';

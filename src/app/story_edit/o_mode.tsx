@@ -1,4 +1,5 @@
 import { CacheKey, CacheManager } from '@/base/cache_manager';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import type { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import {
@@ -14,7 +15,6 @@ import { OModeEditBottomBar } from '@/module/writing_mode/view/o_mode_bar/o_mode
 import { OModeGuideView } from '@/module/writing_mode/view/o_mode_guide/o_mode_guide_view';
 import { OModeModelListView } from '@/module/writing_mode/view/o_mode_model_list/o_mode_model_list_view';
 import { OModePromptView } from '@/module/writing_mode/view/o_mode_prompt/o_mode_prompt_view';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { popTop } from '@/shared/dialog/dialog_route';
 

@@ -1,5 +1,5 @@
-import { Listeners } from '@/base/listeners';
 import { LogUtils } from '@/base/log_utils';
+import { ChangeNotifier, type Notifier } from '@/base/notifier';
 import { testHooks } from '@/base/test_hooks';
 import { canonicalizedLocale, localeNameOf, type ToolkitLocale, verifiedLocale } from './locale_names';
 import { resolveSupportedLocale } from './locale_resolution';
@@ -26,7 +26,14 @@ let registry: Map<string, MessageTable> | undefined;
 let currentLocaleName: string | undefined;
 let lastLookup: { name: string; table: MessageTable | undefined } | undefined;
 let currentAccessor: unknown;
-const listeners = new Listeners();
+
+/** Tells its listeners after every load that changes the current locale. */
+class LocaleChanges extends ChangeNotifier {
+  changed(): void {
+    this.notify();
+  }
+}
+const localeChanges = new LocaleChanges();
 
 // The one table a locale needs before it can be current: its own, or else the defaults.
 function tableNeededFor(localeName: string): string {
@@ -107,7 +114,7 @@ function applyLocale(locale: ToolkitLocale, onApplied: () => void): Promise<bool
 }
 
 function notify(): void {
-  listeners.notify();
+  localeChanges.changed();
 }
 
 /**
@@ -218,8 +225,11 @@ function describeDocument(): void {
 
 /** Calls `listener` after every load that changes the current locale; returns its unsubscribe. */
 export function subscribeLocale(listener: () => void): () => void {
-  return listeners.subscribe(listener);
+  return localeChanges.subscribe(listener);
 }
+
+/** The changes of the current locale, for the views that draw texts to follow. */
+export const localeNotifier: Notifier = localeChanges;
 
 if (import.meta.env?.MODE === 'test') {
   /** Forgets every load, as at process start (fetched tables stay, like the program's code). */

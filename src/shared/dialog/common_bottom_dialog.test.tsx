@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { mountDialogs } from '@/testing/dialog_test_kit';
-import { ValueNotifier } from '@/ui_lib/value_notifier';
 import { CommonBottomDialog } from './common_bottom_dialog';
 import { sheetRow } from './dialog_parts';
 

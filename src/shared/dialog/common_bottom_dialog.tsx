@@ -1,9 +1,9 @@
 import { type KeyboardEvent, type ReactNode, useState } from 'react';
+import { useUpdate } from '@/base/use_update';
+import type { ValueListenable } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import { Haptics } from '@/platform/haptics/haptics';
 import type { CloseModal } from '@/shared/widget/overlay/overlay_store';
-import { useListenable } from '@/ui_lib/use_listenable';
-import type { Listenable } from '@/ui_lib/value_notifier';
 import styles from './common_bottom_dialog.module.css';
 import {
   Gap,
@@ -174,7 +174,7 @@ export class CommonBottomDialog {
    */
   static showSearchView(
     controller: SearchTextController,
-    enabled: Listenable<boolean>,
+    enabled: ValueListenable<boolean>,
     jump: () => void,
   ): void {
     void openSheet({
@@ -222,10 +222,10 @@ function SearchBody({
   jump,
 }: {
   controller: SearchTextController;
-  enabled: Listenable<boolean>;
+  enabled: ValueListenable<boolean>;
   jump: () => void;
 }) {
-  const canJump = useListenable(enabled);
+  const canJump = useUpdate(enabled).value;
   const [text, setText] = useState(controller.text);
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
+import { useUpdate } from '@/base/use_update';
+import { ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { type OverlayId, OverlayStore } from '@/shared/widget/overlay/overlay_store';
-import { useListenable } from '@/ui_lib/use_listenable';
-import { ValueNotifier } from '@/ui_lib/value_notifier';
 import { dialogStyles as parts } from './dialog_parts';
 import styles from './public_reminder_dialog.module.css';
 
@@ -44,7 +44,7 @@ function ReminderCard({
   buttonText: string;
   onButton: () => void;
 }) {
-  const offset = useListenable(bottom);
+  const offset = useUpdate(bottom).value;
   // The card is drawn once out of view before it takes the shared offset, so that it slides in.
   const [placed, setPlaced] = useState(false);
   useEffect(() => {

@@ -1,4 +1,4 @@
-import type { AppNavigator } from './navigator';
+import { type AppNavigator, backGuardsChanged } from './navigator';
 
 const marker = 'lumoraBack';
 
@@ -29,7 +29,7 @@ export function bindBrowserHistory(navigator: AppNavigator, win: Window = window
   };
 
   win.addEventListener('popstate', onPopState);
-  const unsubscribe = navigator.subscribe(arm);
+  const unsubscribe = navigator.subscribe(arm, backGuardsChanged);
   arm();
   return () => {
     win.removeEventListener('popstate', onPopState);

@@ -1,6 +1,6 @@
 import type { ComponentType, ReactElement } from 'react';
-import { Listeners } from '@/base/listeners';
 import { LogUtils } from '@/base/log_utils';
+import { ChangeNotifier } from '@/base/notifier';
 import type { BaseController, ControllerType } from '@/shared/base/controller/base_controller';
 import { ControllerScope } from '@/shared/base/controller/controller_scope';
 import { type IdleTime, RoutePrefetcher } from './route_prefetcher';
@@ -209,18 +209,24 @@ export interface NavigatorOptions {
   onError?: (message: string, error?: unknown) => void;
 }
 
+/**
+ * The id under which a listener also hears changes of the back guards (a dialog opened or closed); a plain
+ * listener hears changes of the stack only, so the pages are not drawn again for every toast.
+ */
+export const backGuardsChanged = 'backGuards';
+
 /** The stack of open routes, its back guards and its observers. Holds no DOM. */
-export class AppNavigator {
+export class AppNavigator extends ChangeNotifier {
   private readonly _table = new Map<string, RouteDefinition>();
   private _stack: readonly RouteEntry[] = [];
   private readonly _guards: BackGuard[] = [];
-  private readonly _listeners = new Listeners();
   private readonly _observers: readonly NavigatorObserver[];
   private readonly _scheduleFrame?: (fn: () => void) => void;
   private readonly _prefetcher?: RoutePrefetcher;
   private readonly _onError: (message: string, error?: unknown) => void;
 
   constructor(routes: readonly RouteDefinition[], options: NavigatorOptions = {}) {
+    super();
     for (const r of routes) this._table.set(r.name, r);
     this._observers = options.observers ?? [];
     this._scheduleFrame = options.scheduleFrame;
@@ -256,12 +262,6 @@ export class AppNavigator {
   get currentArguments(): unknown {
     return this.currentEntry?.args;
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    return this._listeners.subscribe(listener);
-  };
-
-  getSnapshot = (): readonly RouteEntry[] => this._stack;
 
   /** Opens a route of the table; undefined (and nothing changes) when the name is not in it. */
   pushNamed(name: string, args: unknown, mode: PushMode = 'push'): RouteEntry | undefined {
@@ -387,7 +387,7 @@ export class AppNavigator {
   addBackGuard(guard: BackGuard): () => void {
     if (guard.route?.isRemoved) return () => {};
     this._guards.push(guard);
-    this._emit();
+    this._emitGuards();
     return () => this._dropGuard(guard);
   }
 
@@ -413,7 +413,7 @@ export class AppNavigator {
 
   /** Tells subscribers that a guard's `isActive` may have changed. */
   guardsChanged(): void {
-    this._emit();
+    this._emitGuards();
   }
 
   /** The controller of `type` (under `tag`) on the newest open route that has one. */
@@ -464,7 +464,7 @@ export class AppNavigator {
     const i = this._guards.lastIndexOf(guard);
     if (i < 0) return;
     this._guards.splice(i, 1);
-    this._emit();
+    this._emitGuards();
   }
 
   private _set(stack: readonly RouteEntry[]): void {
@@ -473,7 +473,11 @@ export class AppNavigator {
   }
 
   private _emit(): void {
-    this._listeners.notify();
+    this.notify();
+  }
+
+  private _emitGuards(): void {
+    this.notify([backGuardsChanged]);
   }
 
   private _notify(fn: (o: NavigatorObserver) => void): void {

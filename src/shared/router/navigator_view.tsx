@@ -1,4 +1,5 @@
-import { createElement, memo, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { createElement, memo, type ReactNode, useEffect, useState } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
 import type { AppNavigator, PageStatus, RouteEntry } from './navigator';
 import styles from './navigator.module.css';
@@ -80,7 +81,7 @@ export function NavigatorView({
   navigator: AppNavigator;
   generation?: string;
 }) {
-  const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  const stack = useUpdate(navigator).stack;
   const [view, setView] = useState<ViewState>(() => ({
     stack,
     layers: stack.map((route) => ({ route, phase: 'idle' as const })),

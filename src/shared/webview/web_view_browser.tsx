@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { ShareSDKPlatforms as P } from '@/platform/social_share/social_share';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { rootNavigator } from '@/shared/router/navigator';
 import { useRoute, useRouteController } from '@/shared/router/route_hooks';

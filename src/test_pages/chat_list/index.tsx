@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { CacheManager } from '@/base/cache_manager';
+import { useUpdate } from '@/base/use_update';
 import { ChatController } from '@/module/chat/controller/chat_controller';
 import { ChatMessages } from '@/module/chat/page/chat_page';
 import { ChatRecordType } from '@/module/works/model/chat_enums';
 import { ChatMsgModel } from '@/module/works/model/chat_msg_model';
 import { ChatMsgUiModel } from '@/module/works/model/chat_msg_ui_model';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { applyTestPageTheme } from '@/test_pages/shell/test_theme';
 
 /** What the list benchmark drives: the chat page's message list over a controller of its own. */

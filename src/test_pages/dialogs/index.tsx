@@ -1,6 +1,7 @@
 import { type PointerEvent, type ReactNode, useRef } from 'react';
+import { useUpdate } from '@/base/use_update';
+import { ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { AIDialog } from '@/shared/dialog/ai_dialog';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { CommonDialog, NormalAlertDialog, QuestionDialog } from '@/shared/dialog/common_dialog';
@@ -20,7 +21,6 @@ import { ListMenu, ListMenuAction } from '@/shared/widget/message_menu/list_menu
 import { TopToast } from '@/shared/widget/top_toast/top_toast';
 import { TestLog, TestLogView } from '@/test_pages/shell/test_log';
 import { TestShell } from '@/test_pages/shell/test_shell';
-import { ValueNotifier } from '@/ui_lib/value_notifier';
 
 // What the browser test reads: every result and action, in order.
 const testLog = new TestLog();

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { computeEditorMinHeight } from '@/module/edit/editor/controller/editor_layout';
 import {
@@ -13,7 +14,6 @@ import {
   StoryNodeValue,
   StoryNodeValueSourceType,
 } from '@/module/works/model/story_node_value';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { applyTestPageTheme } from '@/test_pages/shell/test_theme';
 import styles from './index.module.css';

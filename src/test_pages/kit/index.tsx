@@ -1,6 +1,7 @@
 import { Share2 } from 'lucide-react';
 import { type ReactNode, useEffect, useState } from 'react';
 import { CacheManager } from '@/base/cache_manager';
+import { ObservableSet, ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import { CircularRippleView } from '@/module/edit/view/create_page/circular_ripple_view';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
@@ -33,7 +34,6 @@ import { useThemeMode } from '@/theme/use_theme';
 import { LabelTipsIconView } from '@/ui_lib/label_tips_icon_view';
 import { NormalButton } from '@/ui_lib/normal_button';
 import { SwitchSetWidget } from '@/ui_lib/switch_set';
-import { ObservableSet, ValueNotifier } from '@/ui_lib/value_notifier';
 import styles from './kit.module.css';
 import { KitHorizontalList, KitPlainList, KitVirtualList } from './kit_lists';
 

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 import { installWorldRecords } from '@/app/world_records';
+import { useUpdate } from '@/base/use_update';
+import { ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import { ChargeMessageListController } from '@/module/edit/controller/charge_message_list_controller';
 import { PublicCreationCardListController } from '@/module/edit/controller/public_creation_card_list_controller';
@@ -8,8 +10,6 @@ import { PublicCreationCardList } from '@/module/edit/view/public_tabs/public_cr
 import { PublicPageTabIndicator } from '@/module/edit/view/public_tabs/public_page_tab_indicator';
 import type { AppNavigator } from '@/shared/router/navigator';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { useListenable } from '@/ui_lib/use_listenable';
-import { ValueNotifier } from '@/ui_lib/value_notifier';
 import { AppRoutesFrame } from '../shell/app_routes_frame';
 
 /** What the browser tests read and drive. */
@@ -41,7 +41,7 @@ function PublicTabsHost() {
     tips.shareId = shareId;
     return { cards, tips, index: new ValueNotifier(0) };
   });
-  const index = useListenable(state.index);
+  const index = useUpdate(state.index).value;
 
   useEffect(
     () => () => {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { BasePageController } from '@/shared/base/controller/base_controller';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { bindBrowserHistory } from '@/shared/router/browser_history';
 import { AppNavigator, bindController, setRootNavigator } from '@/shared/router/navigator';
 import { NavigatorView } from '@/shared/router/navigator_view';

@@ -1,18 +1,13 @@
-import { useSyncExternalStore } from 'react';
+import { ChangeNotifier } from '@/base/notifier';
+import { useUpdate } from '@/base/use_update';
 
 /** Lines that a test page writes and its browser test reads, in order. */
-export class TestLog {
+export class TestLog extends ChangeNotifier {
   private lines: readonly string[] = [];
-  private readonly listeners = new Set<() => void>();
 
   readonly record = (line: string): void => {
     this.lines = [...this.lines, line];
-    for (const fn of this.listeners) fn();
-  };
-
-  readonly subscribe = (fn: () => void): (() => void) => {
-    this.listeners.add(fn);
-    return () => void this.listeners.delete(fn);
+    this.notify();
   };
 
   readonly snapshot = (): readonly string[] => this.lines;
@@ -20,7 +15,7 @@ export class TestLog {
 
 /** Shows a test log as `data-testid="log"`. */
 export function TestLogView({ log }: { log: TestLog }) {
-  const shown = useSyncExternalStore(log.subscribe, log.snapshot, log.snapshot);
+  const shown = useUpdate(log).snapshot();
   return (
     <ol data-testid="log">
       {shown.map((line, i) => (

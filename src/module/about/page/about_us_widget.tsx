@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { AboutController } from '@/module/about/controller/about_controller';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { openDialog } from '@/shared/dialog/dialog_route';
 import { bindController } from '@/shared/router/navigator';
 import { useRouteController } from '@/shared/router/route_hooks';

@@ -94,6 +94,9 @@ export class AgentChatController extends BasePageController {
 
   constructor(private readonly _args: unknown = OvGetRouter.arguments) {
     super();
+    // The page is drawn again when the field gains or loses the focus: while it has it, every rebuild
+    // brings the newest message into view.
+    this.bottomFocusNode.subscribe(() => this.update());
   }
 
   // ---- Derived values and setters ----

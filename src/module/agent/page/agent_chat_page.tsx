@@ -1,11 +1,5 @@
-import {
-  type KeyboardEvent,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type KeyboardEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { AgentChatController, AgentChatIds } from '@/module/agent/controller/agent_chat_controller';
 import { AgentChatControllerEx } from '@/module/agent/controller/agent_chat_controller_ex';
@@ -20,7 +14,6 @@ import { AgentChatSideList } from '@/module/agent/view/agent_chat_side_list';
 import { ChatContentView } from '@/module/agent/view/chat_content_view';
 import { AgentChatStatus } from '@/module/agent_catalog/model/agent_chat_msg_model';
 import { AgentAvatar } from '@/module/agent_catalog/view/agent_avatar';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { cx, popTop } from '@/shared/dialog/dialog_route';
 import { bindController } from '@/shared/router/navigator';
@@ -44,11 +37,7 @@ AgentChatUi.install(agentChatDialogs);
 const overInputHeight = 80;
 
 function useText(ctl: EditorTextController): string {
-  return useSyncExternalStore(
-    (fn) => ctl.subscribe(fn),
-    () => ctl.text,
-    () => ctl.text,
-  );
+  return useUpdate(ctl).text;
 }
 
 /** The keyboard's send action: Enter sends, Shift+Enter starts a new line. */
@@ -398,7 +387,6 @@ export function AgentChatPage() {
   useEffect(() => {
     if (c.bottomFocusNode.hasFocus) AgentChatControllerEx.scrollToBottom(c, { duration: 10 });
   });
-  useEffect(() => c.bottomFocusNode.subscribe(() => c.update()), [c]);
 
   const avatar = c.isStayDark ? c.agentModel?.avatar : null;
   const [isListOpen, setListOpen] = useState(false);

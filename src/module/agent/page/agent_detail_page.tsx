@@ -1,8 +1,9 @@
+import { useUpdate } from '@/base/use_update';
+import { ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import { AgentDetailController, AgentDetailIds } from '@/module/agent/controller/agent_detail_controller';
 import type { AgentModel } from '@/module/agent_catalog/model/agent_model';
 import { openImagePreview } from '@/module/world_view/view/open_image_preview';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { cx } from '@/shared/dialog/dialog_route';
 import { bindController } from '@/shared/router/navigator';
@@ -14,7 +15,6 @@ import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { loadableImageUrl } from '@/shared/widget/image/network_image_view';
 import { TextWithEndView } from '@/shared/widget/label/text_with_end_icon';
 import { ThemeViewModel } from '@/theme/theme_view_model';
-import { ValueNotifier } from '@/ui_lib/value_notifier';
 import styles from './agent_detail_page.module.css';
 
 function SmileSquare({ size, icon, radius }: { size: number; icon: number; radius: number }) {

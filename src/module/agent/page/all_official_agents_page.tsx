@@ -1,7 +1,7 @@
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { AllOfficialAgentsController } from '@/module/agent/controller/all_official_agents_controller';
 import { AgentItemView } from '@/module/agent/view/agent_item_view';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { bindController } from '@/shared/router/navigator';
 import { useRouteController } from '@/shared/router/route_hooks';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';

@@ -1,4 +1,5 @@
 import { type ChangeEvent, useEffect, useRef, useState } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import {
   agentNameMaxLength,
@@ -6,7 +7,6 @@ import {
   CreateAgentIds,
 } from '@/module/agent/controller/create_agent_controller';
 import { AgentVisibleStatus } from '@/module/agent_catalog/model/agent_model';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { cx } from '@/shared/dialog/dialog_route';
 import { bindController } from '@/shared/router/navigator';

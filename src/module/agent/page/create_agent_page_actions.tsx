@@ -1,3 +1,4 @@
+import { ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import type { CreateAgentController } from '@/module/agent/controller/create_agent_controller';
 import { showAgentModelSheet } from '@/module/agent/view/agent_model_list_view';
@@ -15,7 +16,6 @@ import { EventBusTool } from '@/shared/tool/event_bus';
 import { CreateAgentEvent, UpdateAgentEvent } from '@/shared/tool/events';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ImageUtil } from '@/shared/tool/util/image_util';
-import { ValueNotifier } from '@/ui_lib/value_notifier';
 import type { InputAgentInfoArgs } from './input_agent_info_page';
 
 // The click handlers of the agent form. The page's `blurName` drops the name field's focus first.

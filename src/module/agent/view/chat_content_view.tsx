@@ -8,6 +8,7 @@ import {
   useRef,
 } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { type AgentChatController, AgentChatIds } from '@/module/agent/controller/agent_chat_controller';
 import { AgentChatControllerEx } from '@/module/agent/controller/agent_chat_controller_ex';
@@ -19,7 +20,6 @@ import {
   isShrinkAllowed,
 } from '@/module/agent/controller/chat_content_view_actions';
 import type { ChatListObserver } from '@/module/agent/controller/chat_list_observer';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { openDisposable, useOwned } from '@/shared/base/view/use_owned';
 import { cx } from '@/shared/dialog/dialog_route';
 import { type LongPressDetails, useLongPress } from '@/shared/widget/gesture/use_long_press';

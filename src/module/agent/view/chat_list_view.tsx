@@ -1,11 +1,11 @@
 import { Virtuoso } from 'react-virtuoso';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { ChatListViewActions } from '@/module/agent/controller/chat_list_view_actions';
 import type { ConversationListController } from '@/module/conversation/controller/conversation_list_controller';
 import { ConversationItem } from '@/module/conversation/view/conversation_item';
 import { ConversationListPending } from '@/module/conversation/view/conversation_list_states';
 import { useConversationListController } from '@/module/conversation/view/use_list_controller';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { cx } from '@/shared/dialog/dialog_route';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { ListFooter } from '@/shared/widget/list/list_footer';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useUpdate } from '@/shared/base/controller/use_update';
+import { useUpdate } from '@/base/use_update';
 import { routeArgument } from '@/shared/router/ov_get_router';
 import { useRouteArguments, useRouteController } from '@/shared/router/route_hooks';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { ChatEditController } from '@/module/chat/controller/chat_edit_controller';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { sheetRow } from '@/shared/dialog/dialog_parts';
 import { bindController } from '@/shared/router/navigator';
@@ -34,10 +34,7 @@ function clickBackButton(c: ChatEditController): void {
 function EditField({ c }: { c: ChatEditController }) {
   const field = useRef<HTMLTextAreaElement>(null);
   const ctl = c.textController;
-  const text = useSyncExternalStore(
-    (fn) => ctl.subscribe(fn),
-    () => ctl.text,
-  );
+  const text = useUpdate(ctl).text;
   useEffect(() => {
     const el = field.current;
     c.focusNode.attach(el ? { focus: () => el.focus(), blur: () => el.blur() } : null);

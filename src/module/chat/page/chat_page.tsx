@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect } from 'react';
 import { LogUtils } from '@/base/log_utils';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { ChatController } from '@/module/chat/controller/chat_controller';
 import { ChatControllerRecords } from '@/module/chat/controller/chat_controller_records';
@@ -19,7 +20,6 @@ import { SelectModelItemView } from '@/module/conversation/view/select_model_ite
 import { ChatCharacterType, ChatRecordType, StoryModePrePageType } from '@/module/works/model/chat_enums';
 import type { ChatMsgUiModel } from '@/module/works/model/chat_msg_ui_model';
 import { useKeepScreenOn } from '@/platform/wake_lock/use_keep_screen_on';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { KeepAliveWrapper } from '@/shared/base/view/keep_alive_wrapper';
 import { useKeyboardInset } from '@/shared/dialog/keyboard_inset';
 import { bindController } from '@/shared/router/navigator';

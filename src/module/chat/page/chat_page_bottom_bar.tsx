@@ -1,11 +1,11 @@
-import { type KeyboardEvent, type RefObject, useEffect, useRef, useSyncExternalStore } from 'react';
+import { type KeyboardEvent, type RefObject, useEffect, useRef } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import type { ChatController } from '@/module/chat/controller/chat_controller';
 import { ChatUndoAndAiContinue } from '@/module/chat/controller/chat_undo_and_ai_continue';
 import { StoryModeViewActions } from '@/module/chat/controller/story_mode_view_actions';
 import { ChatModelPopupView } from '@/module/conversation/view/chat_model_popup_view';
 import { ChatCharacterType } from '@/module/works/model/chat_enums';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { UnsentMessages } from '@/shared/widget/unsent_messages/unsent_messages';
@@ -115,11 +115,7 @@ function ActorButton({ c }: { c: ChatController }) {
 
 /** Follows the focus node of the input, so the bar redraws when the field gains or loses focus. */
 function useHasFocus(c: ChatController): boolean {
-  const node = c.bottomFocusNode;
-  return useSyncExternalStore(
-    (fn) => node.subscribe(fn),
-    () => node.hasFocus,
-  );
+  return useUpdate(c.bottomFocusNode).hasFocus;
 }
 
 function InputField({
@@ -136,10 +132,7 @@ function InputField({
   onSend: () => void;
 }) {
   const ctl = c.bottomTFCtl;
-  const text = useSyncExternalStore(
-    (fn) => ctl.subscribe(fn),
-    () => ctl.text,
-  );
+  const text = useUpdate(ctl).text;
   const focused = useHasFocus(c);
   useEffect(() => {
     const el = field.current;

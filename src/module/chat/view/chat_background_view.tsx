@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { CacheManager } from '@/base/cache_manager';
+import { useUpdate } from '@/base/use_update';
 import type { ChatBackgroundViewController } from '@/module/chat/controller/chat_background_view_controller';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { loadableImageUrl } from '@/shared/widget/image/network_image_view';
 import './chat_images';

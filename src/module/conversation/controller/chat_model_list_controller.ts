@@ -1,10 +1,10 @@
+import { ValueNotifier } from '@/base/value_notifier';
 import type { ChatModel } from '@/module/works/model/chat_model';
 import { ConversationRepo } from '@/module/works/repository/conversation_repo';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { ContentScrollController } from '@/shared/widget/list/content_scroll_controller';
 import { ThemeViewModel } from '@/theme/theme_view_model';
-import { ValueNotifier } from '@/ui_lib/value_notifier';
 
 /** A model row and the gap below it: the scroll to the chosen row relies on it. */
 const rowExtent = 92;

@@ -1,5 +1,6 @@
 import { CacheManager } from '@/base/cache_manager';
 import { LogUtils } from '@/base/log_utils';
+import { ValueNotifier } from '@/base/value_notifier';
 import { ChatModelListController } from '@/module/conversation/controller/chat_model_list_controller';
 import {
   CallReplayState,
@@ -24,7 +25,6 @@ import { ToastTool } from '@/shared/tool/toast_tool';
 import { storedLinesOf, UnansweredSends } from '@/shared/tool/websocket/unanswered_sends';
 import { RefreshController } from '@/shared/widget/list/refresh_controller';
 import { ConversationItemMenuController } from '@/shared/widget/message_menu/conversation_item_menu_controller';
-import { ValueNotifier } from '@/ui_lib/value_notifier';
 import { dispatchFrame, onMenuAction } from './conversation_controller_acks';
 import {
   ACK_WAIT_MS,

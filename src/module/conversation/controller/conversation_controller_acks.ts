@@ -1,4 +1,5 @@
 import { LogUtils } from '@/base/log_utils';
+import type { ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import { UserManager } from '@/module/user/repository/user_manager';
 import { MessageType } from '@/module/works/model/conversation_message_model';
@@ -16,7 +17,6 @@ import { TrackManager } from '@/shared/tool/track/track_manager';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { WebSocketStatus } from '@/shared/tool/websocket/websocket_status';
 import { ConversationItemMenuAction } from '@/shared/widget/message_menu/conversation_item_menu_controller';
-import type { ValueNotifier } from '@/ui_lib/value_notifier';
 import type { ConversationControllerActionsHost } from './conversation_controller_actions';
 import {
   _handleEventMessage,

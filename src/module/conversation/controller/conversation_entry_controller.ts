@@ -1,3 +1,4 @@
+import { ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import { type ImageEditType, ImageEditTypeEx } from '@/module/works/model/image_edit_type';
 import { WorldViewEntry } from '@/module/works/model/world_view_entry';
@@ -12,7 +13,6 @@ import { ToastTool } from '@/shared/tool/toast_tool';
 import { ImageNetworkUtil } from '@/shared/tool/util/image_network_util';
 import { PictureUploader } from '@/shared/tool/util/picture_uploader';
 import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
-import { ValueNotifier } from '@/ui_lib/value_notifier';
 
 const goalWords = 30;
 const nameInUse = 42211;

@@ -12,9 +12,9 @@ import {
   entryWordLimitExceeded,
 } from '@/module/world_view/view/entry_editor_parts';
 import '@/module/world_view/view/world_view_images';
+import { useUpdate } from '@/base/use_update';
 import styles from '@/module/world_view/view/entry_editor.module.css';
 import { RelationshipView } from '@/module/world_view/view/relationship/relationship_view';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { openDisposable } from '@/shared/base/view/use_owned';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import {
@@ -29,7 +29,6 @@ import { browserScreenMetrics } from '@/shared/widget/message_menu/screen_metric
 import { WordsLimitedTextArea } from '@/shared/widget/text_area/words_limited_text_area';
 import { ovVar } from '@/theme/theme_css';
 import { SwitchSetWidget } from '@/ui_lib/switch_set';
-import { useListenable } from '@/ui_lib/use_listenable';
 import {
   ConversationEntryPageState,
   changeRecommend,
@@ -85,8 +84,8 @@ function ConversationEntry({
   focusName: boolean;
 }) {
   useUpdate(controller);
-  const changed = useListenable(s.changedNotifier);
-  const scroll = useListenable(s.scrollNotifier);
+  const changed = useUpdate(s.changedNotifier).value;
+  const scroll = useUpdate(s.scrollNotifier).value;
   const scrollRef = useRef<HTMLDivElement>(null);
   const view = useMemo<EntryPageView>(
     () => ({
@@ -153,9 +152,9 @@ function ConversationEntry({
 
 function Body({ s, view }: Props) {
   const c = useUpdate(s.controller);
-  const sex = useListenable(s.sexNotifier);
-  const age = useListenable(s.ageNotifier);
-  const status = useListenable(s.deadStatusNotifier);
+  const sex = useUpdate(s.sexNotifier).value;
+  const age = useUpdate(s.ageNotifier).value;
+  const status = useUpdate(s.deadStatusNotifier).value;
   return (
     <div className={styles.body}>
       <div className={styles.info}>
@@ -229,7 +228,7 @@ function Body({ s, view }: Props) {
 
 function NameRow({ s, view }: Props) {
   const c = s.controller;
-  const name = useListenable(c.nameSub);
+  const name = useUpdate(c.nameSub).value;
   const entry = c.entry;
   const isNoun = entry.type === EntryType.noun && (entry.avatar ?? '') === '';
   return (

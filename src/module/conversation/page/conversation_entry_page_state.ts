@@ -1,3 +1,4 @@
+import { ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import { ConversationEntryController } from '@/module/conversation/controller/conversation_entry_controller';
 import { ChatCharacterModel } from '@/module/works/model/chat_character_model';
@@ -22,7 +23,6 @@ import { ChatCharacterUpdatedEvent } from '@/shared/tool/events';
 import { StringUtil } from '@/shared/tool/format/string_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import { ValueNotifier } from '@/ui_lib/value_notifier';
 
 /** What the opener hears after each save or picture change: the conversation's new name (or "") and the entry. */
 export type EntrySavedCallback = (saved: readonly [string, WorldViewEntry]) => void;

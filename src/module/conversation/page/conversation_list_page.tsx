@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import {
   type ConversationListController,
@@ -13,7 +14,6 @@ import { ConversationListPending } from '@/module/conversation/view/conversation
 import { ConversationRemoveItem } from '@/module/conversation/view/conversation_remove_item';
 import { useConversationListController } from '@/module/conversation/view/use_list_controller';
 import type { ChatGameModel } from '@/module/works/model/chat_game_model';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { ListFooter } from '@/shared/widget/list/list_footer';

@@ -1,5 +1,6 @@
 import { type KeyboardEvent, useEffect, useMemo, useRef } from 'react';
 import { CacheManager } from '@/base/cache_manager';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { ConversationController } from '@/module/conversation/controller/conversation_controller';
 import {
@@ -28,7 +29,6 @@ import { readConversationArgs } from '@/module/works/model/conversation_route_ar
 import { type ConversationUiModel, RecordType } from '@/module/works/model/conversation_ui_model';
 import { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { type ScreenshotDetector, Screenshots } from '@/platform/screenshot/screenshot_detector';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { useOwned } from '@/shared/base/view/use_owned';
 import { useKeyboardInset } from '@/shared/dialog/keyboard_inset';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
@@ -47,7 +47,6 @@ import { WaterMark } from '@/shared/widget/water_mark/water_mark';
 import { ovVar } from '@/theme/theme_css';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { darkStatusBarContent, useSystemUiOverlayStyle } from '@/ui_lib/status_bar_change_widget';
-import { useListenable } from '@/ui_lib/use_listenable';
 import { clickCallButton } from './conversation_call_gate';
 import {
   BackIcon,
@@ -146,7 +145,7 @@ export function ConversationPage() {
   const listRef = useRef<ReversedMessageListHandle>(null);
   const inputRef = useRef<HTMLTextAreaElement>(null);
   const keyboard = useKeyboardInset();
-  const text = useListenable(c.textEditingController);
+  const text = useUpdate(c.textEditingController).value;
 
   const view = useMemo<ConversationPageView>(
     () => ({

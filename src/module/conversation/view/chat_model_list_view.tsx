@@ -1,14 +1,13 @@
 import type { ReactNode } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import type { ChatModelListController } from '@/module/conversation/controller/chat_model_list_controller';
 import type { ChatModel } from '@/module/works/model/chat_model';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { openSheet } from '@/shared/dialog/dialog_route';
 import { SheetFrame } from '@/shared/dialog/sheet_frame';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
 import { LoadingView } from '@/shared/widget/overlay/loading_views';
-import { useListenable } from '@/ui_lib/use_listenable';
 import styles from './chat_model_list_view.module.css';
 
 /** A model's price tag, and whether it is drawn in red; none for a model that costs nothing. */
@@ -31,7 +30,7 @@ export interface ChatModelListViewProps {
 /** The shared model picker: one row per model, the chosen one marked, closed ones dimmed. */
 export function ChatModelListView({ controller, onSelect }: ChatModelListViewProps) {
   const c = useUpdate(controller);
-  const selected = useListenable(c.selectedChatModel);
+  const selected = useUpdate(c.selectedChatModel).value;
   const dark = c.isDark;
   const models = c.chatModels;
 

@@ -1,6 +1,6 @@
 import { Fragment, useState } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { DebugController, environmentChoices } from '@/module/debug/controller/debug_controller';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { sheetRow } from '@/shared/dialog/dialog_parts';
 import { openDialog } from '@/shared/dialog/dialog_route';

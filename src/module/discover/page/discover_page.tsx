@@ -1,11 +1,11 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import type { ActivityBannerController } from '@/module/activity/controller/activity_banner_controller';
 import { bannerArrivedAt } from '@/module/activity/view/activity_banner_pager';
 import type { PublicUserModel } from '@/module/user/model/public_user_model';
 import { Haptics } from '@/platform/haptics/haptics';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { openController, useOwned } from '@/shared/base/view/use_owned';
 import { useRouteAware } from '@/shared/router/route_hooks';
 import { TrackManager } from '@/shared/tool/track/track_manager';

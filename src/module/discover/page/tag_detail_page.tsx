@@ -1,7 +1,7 @@
 import { useState } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { ActivityTagIcon } from '@/module/activity/view/activity_tag_icon';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { useRouteArguments, useRouteAware, useRouteController } from '@/shared/router/route_hooks';
 import { BackArrowButton } from '@/shared/widget/app_bar/default_app_bar';

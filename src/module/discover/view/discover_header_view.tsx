@@ -1,10 +1,10 @@
 import { Search } from 'lucide-react';
 import { type UIEvent, useEffect, useRef, useState } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import type { ActivityBannerController } from '@/module/activity/controller/activity_banner_controller';
 import { ActivityBannerPager } from '@/module/activity/view/activity_banner_pager';
 import type { AgentModel } from '@/module/agent_catalog/model/agent_model';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';

@@ -1,7 +1,7 @@
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import type { PublicUserModel } from '@/module/user/model/public_user_model';
 import { FollowStatusButton } from '@/module/user/view/follow_status_button';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { openController, useOwned } from '@/shared/base/view/use_owned';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { StringUtils } from '@/shared/tool/format/string_utils';

@@ -1,4 +1,5 @@
 import { TimerUtil } from '@/base/timer_util';
+import { ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import { nextRevealEnd } from '@/module/edit/ai_result/controller/reveal_step';
 import {
@@ -17,7 +18,6 @@ import { optString } from '@/network/util/json_reader';
 import { BaseController } from '@/shared/base/controller/base_controller';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
-import { ValueNotifier } from '@/ui_lib/value_notifier';
 import { editTrack, StoryEditEnvironment } from './story_edit_controller_env';
 import type { StoryEditLab } from './story_edit_controller_panels';
 

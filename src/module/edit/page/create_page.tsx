@@ -7,6 +7,7 @@ import { CircularRippleView } from '@/module/edit/view/create_page/circular_ripp
 import type { StoryModel } from '@/module/works/model/story_model';
 import '@/module/edit/view/create_page/create_images';
 import { logAndContinue } from '@/base/log_utils';
+import { useUpdate } from '@/base/use_update';
 import { elasticOut, entrance, float } from '@/module/edit/view/create_page/entrance_motion';
 import {
   entranceHeight,
@@ -14,7 +15,6 @@ import {
   type RoundedRectClipper,
 } from '@/module/edit/view/create_page/rounded_rect_clipper';
 import type { WorldViewModel } from '@/module/works/model/world_view_model';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { useRouteAware, useRouteController } from '@/shared/router/route_hooks';
 import { EventBusTool } from '@/shared/tool/event_bus';

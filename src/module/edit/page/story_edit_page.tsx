@@ -1,4 +1,5 @@
-import { type PointerEvent, useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { type PointerEvent, useLayoutEffect, useRef } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { clickUpgradeModelPopup } from '@/module/edit/ai_result/controller/upgrade_model_popup';
 import { StoryEditController } from '@/module/edit/controller/story_edit_controller';
@@ -11,7 +12,6 @@ import { ChapterTitleView } from '@/module/edit/view/chapter_panel/chapter_title
 import { EditAppBar } from '@/module/edit/view/edit_app_bar/edit_app_bar';
 import { StoryEditMode } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
 import { EditBottomBar } from '@/module/edit/view/edit_bottom_bar/edit_bottom_bar';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { openDisposable, useOwned } from '@/shared/base/view/use_owned';
 import {
   useBackGuard,
@@ -47,12 +47,7 @@ import { StoryEditPagePlugins } from './story_edit_page_slots';
 import { StoryEditPageState } from './story_edit_page_state';
 
 function useFieldText(field: EditorTextController): string {
-  const subscribe = useCallback((fn: () => void) => field.subscribe(fn), [field]);
-  return useSyncExternalStore(
-    subscribe,
-    () => field.text,
-    () => field.text,
-  );
+  return useUpdate(field).text;
 }
 
 /** The lab functions that can be offered on a selection (those that name themselves and their styles). */

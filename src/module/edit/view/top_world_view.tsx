@@ -1,9 +1,9 @@
 import { Globe, Plus, RotateCw } from 'lucide-react';
 import { type RefCallback, useCallback } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { Sex } from '@/module/works/model/entry_enums';
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { useElementWidth } from '@/shared/base/view/use_element_width';
 import { StringUtil } from '@/shared/tool/format/string_util';
 import type { TextMeasurer } from '@/shared/tool/format/text_measurer';

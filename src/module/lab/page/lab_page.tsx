@@ -1,6 +1,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef } from 'react';
 import { LogUtils } from '@/base/log_utils';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { WriteLoadingView } from '@/module/edit/ai_result/view/write_loading_view';
 import { appealWriteError, WriteErrorView } from '@/module/edit/ai_stream/view/write_error_view';
@@ -10,7 +11,6 @@ import { LabFunctionView } from '@/module/lab/view/lab_function_view';
 import { VipStatus } from '@/module/user/model/user';
 import { UserManager } from '@/module/user/repository/user_manager';
 import { WriteErrorType } from '@/module/works/model/write_error_type';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { popTop } from '@/shared/dialog/dialog_route';
 import { useKeyboardInset } from '@/shared/dialog/keyboard_inset';

@@ -1,10 +1,10 @@
 import { useLayoutEffect, useRef } from 'react';
+import { useUpdate } from '@/base/use_update';
 import type { LabController } from '@/module/lab/controller/lab_controller';
 import type { LabConfigModel } from '@/module/works/model/lab_config_model';
 import { StringUtil } from '@/shared/tool/format/string_util';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { elasticOutEasing, markRestOffset } from '@/shared/widget/tab_indicator/tab_mark';
-import { useListenable } from '@/ui_lib/use_listenable';
 import styles from './function_tab_indicator.module.css';
 
 /** Width of the selection bar under the chosen tab. */
@@ -36,7 +36,7 @@ export interface FunctionTabIndicatorProps {
 
 /** One tab per lab function and the bar that slides, with a slight overshoot, under the chosen one. */
 export function FunctionTabIndicator({ functions, controller, enabled, onJump }: FunctionTabIndicatorProps) {
-  const current = useListenable(controller.currentIndex);
+  const current = useUpdate(controller.currentIndex).value;
   const bar = useRef<HTMLSpanElement>(null);
   const previous = useRef(0);
   const widths = functions.map((f) => tabWidth(f.name));

@@ -1,9 +1,9 @@
-import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { LabResultEvaluateView } from '@/module/edit/view/lab/lab_result_view';
 import type { LabFunctionController } from '@/module/lab/controller/lab_controller';
 import { customInstructionInteractivity } from '@/module/works/model/lab_config_model';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import type { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
@@ -13,12 +13,7 @@ import styles from './lab_function_view.module.css';
 const styleInteractivity = 1;
 
 function useText(field: EditorTextController): string {
-  const subscribe = useCallback((fn: () => void) => field.subscribe(fn), [field]);
-  return useSyncExternalStore(
-    subscribe,
-    () => field.text,
-    () => field.text,
-  );
+  return useUpdate(field).text;
 }
 
 /** Ties a focus node to its field for as long as the field is on screen. */

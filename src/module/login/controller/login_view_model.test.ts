@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheManager, LanguageType } from '@/base/cache_manager';
 import { S } from '@/generated/s';
-import { CodeEntity } from '@/module/login/model/code_entity';
+import { CodeEntity } from '@/module/user/model/code_entity';
 import type { User } from '@/module/user/model/user';
 import { UserManager } from '@/module/user/repository/user_manager';
 import { FakeCaptcha } from '@/platform/captcha/fake_captcha';

@@ -1,14 +1,13 @@
 import { CacheManager, LanguageType } from '@/base/cache_manager';
 import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
-import type { CodeEntity } from '@/module/login/model/code_entity';
 import { LoginHistoryModel, LoginTypeEx } from '@/module/login/model/login_history_model';
 import { captchaBusinessId, maxPhoneLength } from '@/module/login/model/login_settings';
-import { LoginRepo } from '@/module/login/repository/login_repo';
-import { type User, VipStatus } from '@/module/user/model/user';
+import type { CodeEntity } from '@/module/user/model/code_entity';
+import type { User } from '@/module/user/model/user';
+import { SignInService } from '@/module/user/repository/sign_in_service';
 import { UserManager } from '@/module/user/repository/user_manager';
 import { CancelToken } from '@/network/cancel_token';
-import type { RequestIdentity } from '@/network/http_session';
 import { asMap, asString, type JsonMap } from '@/network/util/json_reader';
 import type { CaptchaComponent } from '@/platform/captcha/captcha';
 import {
@@ -20,9 +19,6 @@ import {
 import { BaseCommonViewModel, type RequestCanceller } from '@/shared/base/view_model/base_common_view_model';
 import { Captcha } from '@/shared/captcha/captchas';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { ABTestManager } from '@/shared/tool/abtest/ab_test_manager';
-import { EventBusTool } from '@/shared/tool/event_bus';
-import { LoginSuccessEvent } from '@/shared/tool/events';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import type {
   MobileTokenLoginViewModel,
@@ -30,29 +26,9 @@ import type {
 } from '@/shared/tool/native_method/mobile_token_login';
 import { NativeToastTool, ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { OvColors } from '@/theme/ov_colors';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { completeLoginNavigation } from './login_navigation';
-
-/** "vip_sub", "vip_nosub" or "free", as the analytics events name a user's membership. */
-function userTypeOf(user: User | undefined): string {
-  if (user?.memberStatus !== VipStatus.vip) return 'free';
-  return user.autoRenew ? 'vip_sub' : 'vip_nosub';
-}
-
-/** The id of a signed-in visitor, whose data a login merges into the new account. */
-function visitorIdOf(user: User | undefined): string | undefined {
-  return user?.isVisitor && user.hasUserId ? user.userId : undefined;
-}
-
-async function settle(work: () => Promise<unknown>, what: string): Promise<void> {
-  try {
-    await work();
-  } catch (error) {
-    LogUtils.e(`${what} failed: ${String(error)}`);
-  }
-}
 
 function runAction(action: (() => void) | undefined, what: string): void {
   try {
@@ -68,17 +44,6 @@ export const bindPhoneRoute = '/newBind';
 /** How long the overlay of a share-service authorisation may stay up while the platform gives no answer. */
 export const authorisationOverlayMs = 5000;
 
-/** Per platform name of the social login: the analytics channel and the request key of the platform's id. */
-const thirdPartyPlatforms: Readonly<Record<string, { channel: string; idKey: string }>> = {
-  wx: { channel: 'weixin', idKey: 'wx_platform_id' },
-  qq: { channel: 'qq', idKey: 'qq_platform_id' },
-  weibo: { channel: 'weibo', idKey: 'weibo_platform_id' },
-  apple: { channel: 'apple', idKey: 'apple_platform_id' },
-  fb: { channel: 'facebook', idKey: 'fb_platform_id' },
-  google: { channel: 'google', idKey: 'google_platform_id' },
-  twitter: { channel: 'X', idKey: 'twitter_platform_id' },
-};
-
 /** The platform's user record of a granted authorisation; none when its text is not a JSON object. */
 function dbInfoOf(info: SocialUserInfo): JsonMap | undefined {
   try {
@@ -88,15 +53,11 @@ function dbInfoOf(info: SocialUserInfo): JsonMap | undefined {
   }
 }
 
-/** How the binding request speaks for an account that signed in but is not the app's user. */
-function identityOf(account: User): RequestIdentity {
-  return { userId: account.userId, accessToken: account.accessToken?.token ?? '' };
-}
-
 /**
- * The one controller behind every way of signing in: it asks for an SMS code behind the captcha, signs in
- * with the typed code or the one-tap token, and completes each login in one fixed order (store the user,
- * refresh membership and A/B configuration, announce, log, connect the sockets, navigate).
+ * The one controller behind every way of signing in, as the login pages see it: it checks what was typed,
+ * shows the captcha, the overlay and the messages, keeps the ticket and the signed-in user for the pages,
+ * and goes on to the next page. The sign-in itself (the requests, and the fixed order in which a signed-in
+ * user becomes the session's) is the session's `SignInService`.
  */
 export class LoginViewModel extends BaseCommonViewModel implements MobileTokenLoginViewModel {
   /** The ticket of the last successful code request. */
@@ -110,7 +71,6 @@ export class LoginViewModel extends BaseCommonViewModel implements MobileTokenLo
   readonly captcha: CaptchaComponent;
   codeCancelToken: CancelToken | undefined;
   loginCancelToken: CancelToken | undefined;
-  private _version = 0;
 
   constructor(httpRequest?: RequestCanceller) {
     super(httpRequest);
@@ -119,14 +79,6 @@ export class LoginViewModel extends BaseCommonViewModel implements MobileTokenLo
     this.loginHistory = CacheManager.shared.getCacheLoginHistoryModel((json) =>
       LoginHistoryModel.fromJson(json),
     );
-  }
-
-  /** Grows with every notification, for views that read the model through `useSyncExternalStore`. */
-  getSnapshot = (): number => this._version;
-
-  override notifyListeners(): void {
-    if (!this.isDisposed) this._version += 1;
-    super.notifyListeners();
   }
 
   // ---- Code request ----
@@ -143,7 +95,7 @@ export class LoginViewModel extends BaseCommonViewModel implements MobileTokenLo
     void ToastTool.showLoading();
     const token = this._newToken();
     this.codeCancelToken = token;
-    const answer = await LoginRepo.shared.phoneMessage(
+    const answer = await SignInService.shared.requestCode(
       { phone, type, callcode, validate, captchaId: this.captchaId },
       token,
     );
@@ -182,7 +134,10 @@ export class LoginViewModel extends BaseCommonViewModel implements MobileTokenLo
     void ToastTool.showLoading();
     const token = this._newToken();
     this.loginCancelToken = token;
-    const answer = await LoginRepo.shared.phoneLogin({ phone, code, codeId: ticket.codeId, callcode }, token);
+    const answer = await SignInService.shared.signInByCode(
+      { phone, code, codeId: ticket.codeId, callcode },
+      token,
+    );
     if (!answer.ok) {
       TrackManager.onEvent('login_failed', answer.error.data);
       void ToastTool.dismiss();
@@ -202,10 +157,11 @@ export class LoginViewModel extends BaseCommonViewModel implements MobileTokenLo
 
   /** Signs in with the operator's one-tap token; does not navigate (the one-tap bridge does). */
   async verifyIdTokenLogin(token: string, verifyId: string): Promise<boolean> {
-    const visitorId = visitorIdOf(UserManager.shared.currentUser);
+    const service = SignInService.shared;
+    const visitorId = service.visitorId();
     const cancel = this._newToken();
     this.loginCancelToken = cancel;
-    const answer = await LoginRepo.shared.tokenLogin(token, verifyId, cancel);
+    const answer = await service.signInWithToken(token, verifyId, cancel);
     let success = false;
     if (!answer.ok) {
       void NativeToastTool.show(S.login_failed_use_different_logon);
@@ -214,18 +170,7 @@ export class LoginViewModel extends BaseCommonViewModel implements MobileTokenLo
       const user = answer.value;
       this.user = user;
       void ToastTool.show(S.login_succ);
-      UserManager.shared.setUser(user);
-      await Promise.all([
-        settle(() => UserManager.shared.requestUserVipStatus(), 'membership refresh'),
-        settle(
-          () => ABTestManager.instance.getInitABTestConfig({ userId: user.userId }),
-          'A/B configuration',
-        ),
-      ]);
-      TrackManager.onEvent('login', { type: 'local_number', user_type: userTypeOf(this.user) });
-      EventBusTool.shared.emit(new LoginSuccessEvent());
-      if (visitorId !== undefined)
-        await settle(() => UserManager.shared.mergeVisitorUser(visitorId, user.userId), 'merge');
+      await service.completeTokenLogin(user, visitorId, () => this.user);
       void ToastTool.dismiss();
       success = true;
     }
@@ -324,23 +269,20 @@ export class LoginViewModel extends BaseCommonViewModel implements MobileTokenLo
     avatar: string,
     name: string,
   ): Promise<boolean> {
-    const body: JsonMap = {
-      platform_name: platformName,
-      platform_access_token: accessToken,
-      avatar,
-      name,
-    };
-    const { channel, idKey } = thirdPartyPlatforms[platformName] ?? { channel: '', idKey: '' };
+    const service = SignInService.shared;
+    const channel = service.channelOf(platformName);
     TrackManager.onEvent('click_three_way_login', { access_channel: channel });
     const history = new LoginHistoryModel();
     history.loginType = LoginTypeEx.init(channel);
     CacheManager.shared.cacheLoginHistoryModel = history;
-    body[idKey] = platformId;
-    const visitorId = visitorIdOf(UserManager.shared.currentUser);
+    const visitorId = service.visitorId();
     const token = this._newToken();
     this.loginCancelToken = token;
     void ToastTool.showLoading();
-    const answer = await LoginRepo.shared.thirdPartyLogin(body, token);
+    const answer = await service.signInWithSocialAccount(
+      { platformName, platformId, accessToken, avatar, name },
+      token,
+    );
     if (!answer.ok) {
       void ToastTool.dismiss();
       const message = answer.error.msg;
@@ -352,11 +294,7 @@ export class LoginViewModel extends BaseCommonViewModel implements MobileTokenLo
       TrackManager.onEvent('get_three_way_login_auth', { bind_phone: hasPhone });
       if (platformName === 'apple' || hasPhone) {
         this.user = user;
-        if (visitorId !== undefined)
-          await settle(
-            () => UserManager.shared.mergeVisitorUser(visitorId, user.userId, identityOf(user)),
-            'merge',
-          );
+        if (visitorId !== undefined) await service.mergeVisitor(visitorId, user);
         await this._loginSuccess(user, platformName);
         void ToastTool.dismiss();
       } else {
@@ -412,10 +350,10 @@ export class LoginViewModel extends BaseCommonViewModel implements MobileTokenLo
     const token = this._newToken();
     this.loginCancelToken = token;
     void ToastTool.showLoading();
-    const answer = await LoginRepo.shared.bindPhone(
-      { phone, code, uid: account?.userId ?? uid, codeId: ticket.codeId, callcode },
+    const answer = await SignInService.shared.bindPhone(
+      { phone, code, uid, codeId: ticket.codeId, callcode },
       token,
-      account ? identityOf(account) : undefined,
+      account,
     );
     void ToastTool.dismiss();
     const user = answer.ok ? answer.value : undefined;
@@ -425,16 +363,7 @@ export class LoginViewModel extends BaseCommonViewModel implements MobileTokenLo
       void ToastTool.show(error?.status === -3 ? S.msg_alert : error?.msg || S.unknown_err);
     } else {
       this.user = user;
-      const sockets = WebSocketManager.shared;
-      sockets.closeConversationConnect();
-      sockets.closeChatConnect();
-      UserManager.shared.setUser(user);
-      await Promise.all([
-        settle(() => UserManager.shared.requestUserVipStatus(), 'membership refresh'),
-        settle(() => ABTestManager.instance.getInitABTestConfig(), 'A/B configuration'),
-      ]);
-      runAction(onBindSuccessForTracker, 'binding tracker');
-      EventBusTool.shared.emit(new LoginSuccessEvent());
+      await SignInService.shared.completeBinding(user, onBindSuccessForTracker);
       if (onBindSuccess) runAction(onBindSuccess, 'binding success action');
       else completeLoginNavigation();
     }
@@ -444,23 +373,12 @@ export class LoginViewModel extends BaseCommonViewModel implements MobileTokenLo
 
   // ---- Completing a login ----
 
-  /** Every completed login ends here, in this order; `loginType` is "phone" or the platform's name. */
+  /**
+   * Every completed login ends here: the session takes the user in its fixed order, then the app goes on
+   * (the login container's callback, or the main tab); `loginType` is "phone" or the platform's name.
+   */
   async _loginSuccess(user: User, loginType: string): Promise<void> {
-    UserManager.shared.setUser(user);
-    await Promise.all([
-      settle(() => UserManager.shared.requestUserVipStatus(), 'membership refresh'),
-      settle(() => ABTestManager.instance.getInitABTestConfig(), 'A/B configuration'),
-    ]);
-    EventBusTool.shared.emit(new LoginSuccessEvent());
-    TrackManager.onEvent('login', {
-      type: loginType,
-      user_type: userTypeOf(this.user),
-      is_new_account: UserManager.shared.isNewAccount,
-      previous_login_way: 0,
-    });
-    const sockets = WebSocketManager.shared;
-    void settle(() => sockets.connectConversationChannel(), 'conversation socket');
-    void settle(() => sockets.connectChatChannel(), 'chat socket');
+    await SignInService.shared.completeLogin(user, loginType, () => this.user);
     completeLoginNavigation();
   }
 

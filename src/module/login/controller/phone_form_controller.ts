@@ -6,7 +6,8 @@ import { LoginViewModel } from './login_view_model';
 
 /**
  * The state the pages that ask for a code share: the typed number, its calling code and the page's own
- * `LoginViewModel`, which goes with the page; and the step from the number to the code page.
+ * `LoginViewModel`, which goes with the page; and the step from the number to the code page. Every
+ * notification of the view model rebuilds the page too, so the page follows this controller alone.
  */
 export abstract class PhoneFormController extends BasePageController {
   phone = '';
@@ -17,6 +18,7 @@ export abstract class PhoneFormController extends BasePageController {
   constructor(createViewModel: () => LoginViewModel = () => new LoginViewModel()) {
     super();
     this.loginVM = createViewModel();
+    this.loginVM.addListener(() => this.update());
   }
 
   override onClose(): void {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
-import { CodeEntity } from '@/module/login/model/code_entity';
+import { CodeEntity } from '@/module/user/model/code_entity';
 import { User } from '@/module/user/model/user';
 import { loginWorldPerTest } from '@/testing/login_test_kit';
 import { LoginViewModel } from './login_view_model';

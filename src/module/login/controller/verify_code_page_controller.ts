@@ -1,7 +1,7 @@
 import { LogUtils } from '@/base/log_utils';
 import { TimerUtil } from '@/base/timer_util';
 import { S } from '@/generated/s';
-import { codeTicketLifetimeMs } from '@/module/login/model/code_entity';
+import { codeTicketLifetimeMs } from '@/module/user/model/code_entity';
 import { User } from '@/module/user/model/user';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CodeEntity } from './code_entity';
+import { CodeEntity } from '@/module/user/model/code_entity';
 import { groupIndexOfLetter, groupOffset, indexLettersOf, phoneCodeGroups } from './country_code_index';
 import { LoginHistoryModel, LoginType, LoginTypeEx } from './login_history_model';
 import { PhoneCountryCodeEntity, phoneCountryCodeTable } from './phone_country_code_entity';

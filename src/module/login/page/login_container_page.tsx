@@ -1,6 +1,6 @@
+import { useUpdate } from '@/base/use_update';
 import { LoginController } from '@/module/login/controller/login_controller';
 import { LoginViewModel } from '@/module/login/controller/login_view_model';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { useRouteController } from '@/shared/router/route_hooks';
 import { MobileTokenLogin } from '@/shared/tool/native_method/mobile_token_login';
 import styles from './login_pages.module.css';

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { NewBindPageController } from '@/module/login/controller/new_bind_page_controller';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { useBackGuard, useRouteController } from '@/shared/router/route_hooks';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
 import { PhoneFormRow } from '../view/phone_form_row';
@@ -16,9 +16,6 @@ const focusDelayMs = 500;
  */
 export function NewBindPage() {
   const controller = useUpdate(useRouteController(NewBindPageController, () => new NewBindPageController()));
-  // The content follows the login controller's notifications too.
-  const vm = controller.loginVM;
-  useSyncExternalStore(vm.subscribe, vm.getSnapshot, vm.getSnapshot);
   const inputRef = useRef<HTMLInputElement>(null);
 
   useEffect(() => {

@@ -1,12 +1,12 @@
-import { type MouseEvent, useEffect, useRef, useSyncExternalStore } from 'react';
+import { type MouseEvent, useEffect, useRef } from 'react';
 import { LogUtils } from '@/base/log_utils';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import {
   checkBoxUpdateId,
   NewLoginPageController,
 } from '@/module/login/controller/new_login_page_controller';
 import { HttpUrls } from '@/network/http_urls';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { useBackGuard, useRouteAware, useRouteController } from '@/shared/router/route_hooks';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { TrackManager } from '@/shared/tool/track/track_manager';
@@ -58,9 +58,6 @@ export function NewLoginPage({ backCallback, autofocusPhone, showBack, trackPhon
   const controller = useUpdate(
     useRouteController(NewLoginPageController, () => new NewLoginPageController(), pageTag),
   );
-  // The content follows the login controller's notifications too.
-  const vm = controller.loginVM;
-  useSyncExternalStore(vm.subscribe, vm.getSnapshot, vm.getSnapshot);
   const focus = TextFieldFocusController.shared;
   const inputRef = useRef<HTMLInputElement>(null);
   const latest = useRef({ backCallback, showBack, trackPhoneFocus });

@@ -1,11 +1,11 @@
 import { type RefObject, useEffect, useRef } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import {
   codeInputUpdateId,
   codeLength,
   VerifyCodePageController,
 } from '@/module/login/controller/verify_code_page_controller';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { useRouteController } from '@/shared/router/route_hooks';

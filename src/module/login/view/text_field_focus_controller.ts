@@ -1,6 +1,7 @@
-import { Listeners } from '@/base/listeners';
+import { ChangeNotifier } from '@/base/notifier';
+
 /** Whether the login page's phone field should hold the focus; shared by every login page. */
-export class TextFieldFocusController {
+export class TextFieldFocusController extends ChangeNotifier {
   private static _shared: TextFieldFocusController | undefined;
 
   static get shared(): TextFieldFocusController {
@@ -9,15 +10,14 @@ export class TextFieldFocusController {
   }
 
   isFocused = false;
-  private readonly _listeners = new Listeners();
 
   addListener(listener: () => void): () => void {
-    return this._listeners.subscribe(listener);
+    return this.subscribe(listener);
   }
 
   /** Sets the flag and tells the phone field. */
   setFocused(value: boolean): void {
     this.isFocused = value;
-    this._listeners.notify();
+    this.notify();
   }
 }

@@ -1,17 +1,18 @@
-import { Listeners } from '@/base/listeners';
+import { ChangeNotifier } from '@/base/notifier';
+
 /**
  * The page view of the tabs: which page is in view, and whether the view is on screen to show it. Pages
  * change only by jumps; each change (not a jump to the page already shown) is told to `onPageChanged`.
  */
-export class TabPager {
+export class TabPager extends ChangeNotifier {
   private _page: number;
   private _views = 0;
-  private readonly _listeners = new Listeners();
 
   constructor(
     initialPage: number,
     private readonly onPageChanged: (page: number) => void,
   ) {
+    super();
     this._page = initialPage;
   }
 
@@ -38,13 +39,7 @@ export class TabPager {
   jumpToPage(page: number): void {
     if (page === this._page) return;
     this._page = page;
-    this._listeners.notify();
+    this.notify();
     this.onPageChanged(page);
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    return this._listeners.subscribe(listener);
-  };
-
-  getSnapshot = (): number => this._page;
 }

@@ -1,9 +1,9 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { clickTabButton, goToDiscover, jumpToMe } from '@/module/main_tab/controller/tab_page_actions';
 import { TabPageState } from '@/module/main_tab/controller/tab_page_state';
 import { HttpEnv, HttpUrls } from '@/network/http_urls';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { KeepAliveWrapper } from '@/shared/base/view/keep_alive_wrapper';
 import { useRoute, useRouteController } from '@/shared/router/route_hooks';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
@@ -72,7 +72,7 @@ export function TabPage() {
   });
   const controller = useUpdate(state.controller);
   const pager = state.pageCtl;
-  const page = useSyncExternalStore(pager.subscribe, pager.getSnapshot, pager.getSnapshot);
+  const page = useUpdate(pager).page;
   useEffect(() => state.mount(), [state]);
   useEffect(() => pager.attach(), [pager]);
 

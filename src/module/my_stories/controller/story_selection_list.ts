@@ -1,3 +1,4 @@
+import { ObservableSet, ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import type { StoryModel } from '@/module/works/model/story_model';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
@@ -6,7 +7,6 @@ import { Haptics } from '@/platform/haptics/haptics';
 import { BaseCommonViewModel } from '@/shared/base/view_model/base_common_view_model';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
-import { ObservableSet, ValueNotifier } from '@/ui_lib/value_notifier';
 
 /** Below this many rows a deletion tops the list up from the next page. */
 const topUpBelow = 10;

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
-import { useViewModel } from '@/shared/base/view_model/use_view_model';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { popTop } from '@/shared/dialog/dialog_route';
 import { bindController } from '@/shared/router/navigator';
@@ -9,7 +9,6 @@ import { TrackManager } from '@/shared/tool/track/track_manager';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
 import { NormalButton } from '@/ui_lib/normal_button';
-import { useListenable } from '@/ui_lib/use_listenable';
 import { MyStoriesPageController } from '../controller/my_stories_page_controller';
 import type { MyStoriesViewModel } from '../controller/my_stories_view_model';
 import { afterLogin } from '../controller/story_list_actions';
@@ -50,8 +49,8 @@ function EmptyView({ onCreate }: { onCreate: () => void }) {
 /** The user's own stories, with selection, deletion and the way to the recently deleted bin. */
 export function MyStoriesPage() {
   const controller = useRouteController(MyStoriesPageController);
-  const vm = useViewModel(controller.viewModel);
-  const selectMode = useListenable(vm.isSelectMode);
+  const vm = useUpdate(controller.viewModel);
+  const selectMode = useUpdate(vm.isSelectMode).value;
   const list = useRef<HTMLElement | null>(null);
 
   useEffect(() => {

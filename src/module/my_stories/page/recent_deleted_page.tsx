@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
-import { useViewModel } from '@/shared/base/view_model/use_view_model';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { popTop } from '@/shared/dialog/dialog_route';
 import { bindController } from '@/shared/router/navigator';
 import { useRouteAware, useRouteController } from '@/shared/router/route_hooks';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
-import { useListenable } from '@/ui_lib/use_listenable';
 import { RecentDeletedPageController } from '../controller/recent_deleted_page_controller';
 import { afterLogin } from '../controller/story_list_actions';
 import styles from '../view/story_list.module.css';
@@ -104,8 +103,8 @@ function barActions(controller: RecentDeletedPageController, count: number): Sel
 /** The stories deleted from "My Stories", with the days each has left before it is removed for good. */
 export function RecentDeletedPage() {
   const controller = useRouteController(RecentDeletedPageController);
-  const vm = useViewModel(controller.viewModel);
-  const selectMode = useListenable(vm.isSelectMode);
+  const vm = useUpdate(controller.viewModel);
+  const selectMode = useUpdate(vm.isSelectMode).value;
   useRouteAware({ didPop: () => controller.didPop() });
 
   let body: ReactNode;

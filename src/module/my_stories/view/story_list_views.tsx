@@ -1,5 +1,7 @@
 import { X } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { useUpdate } from '@/base/use_update';
+import type { ValueListenable } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import type { StoryModel } from '@/module/works/model/story_model';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
@@ -9,8 +11,6 @@ import { MultipleSelectAppBar } from '@/shared/widget/app_bar/multiple_select_ap
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { SkeletonView } from '@/shared/widget/skeleton/skeleton_view';
 import { NormalButton } from '@/ui_lib/normal_button';
-import { useListenable } from '@/ui_lib/use_listenable';
-import type { Listenable } from '@/ui_lib/value_notifier';
 import type { StorySelectionList } from '../controller/story_selection_list';
 import './my_stories_images';
 import styles from './story_list.module.css';
@@ -86,12 +86,12 @@ export function SelectionBar({
   selected,
   actions,
 }: {
-  selectMode: Listenable<boolean>;
-  selected: Listenable<ReadonlySet<string>>;
+  selectMode: ValueListenable<boolean>;
+  selected: ValueListenable<ReadonlySet<string>>;
   actions: (count: number) => SelectionAction[];
 }) {
-  const on = useListenable(selectMode);
-  const count = useListenable(selected).size;
+  const on = useUpdate(selectMode).value;
+  const count = useUpdate(selected).value.size;
   if (!on) return null;
   return (
     <div className={styles.selectionBar} data-testid="selection-bar">

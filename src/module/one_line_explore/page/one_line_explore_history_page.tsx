@@ -1,4 +1,5 @@
 import { Box, User } from 'lucide-react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { OneLineExploreHistoryPageController } from '@/module/edit/controller/one_line_explore_history_page_controller';
 import { entryChipWidths } from '@/module/one_line_explore/view/entry_chip_widths';
@@ -6,7 +7,6 @@ import { EntryType } from '@/module/works/model/entry_enums';
 import type { OneLineExploreHistoryModel } from '@/module/works/model/one_line_explore_history_model';
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { OneLineExplorePromoteDialog } from '@/module/world_view/view/public/one_line_explore_promote_dialog';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { useElementWidth } from '@/shared/base/view/use_element_width';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { popTop } from '@/shared/dialog/dialog_route';

@@ -1,12 +1,12 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
 import { TimerUtil } from '@/base/timer_util';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import type { OneLineExploreController } from '@/module/edit/controller/one_line_explore_controller';
 import { SexEx } from '@/module/works/model/entry_enums';
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { useKeepScreenOn } from '@/platform/wake_lock/use_keep_screen_on';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { popTop } from '@/shared/dialog/dialog_route';

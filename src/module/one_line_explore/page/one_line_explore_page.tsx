@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { CacheManager } from '@/base/cache_manager';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { appealWriteError, WriteErrorView } from '@/module/edit/ai_stream/view/write_error_view';
 import { OneLineExploreController } from '@/module/edit/controller/one_line_explore_controller';
@@ -7,7 +8,6 @@ import { OneLineExploreSettingsView } from '@/module/one_line_explore/view/one_l
 import { OneLineExploreSettingConfig } from '@/module/works/model/one_line_explore_setting_config';
 import { OneLineExploreStyleEx } from '@/module/works/model/one_line_explore_style';
 import { WriteErrorType } from '@/module/works/model/write_error_type';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { popTop } from '@/shared/dialog/dialog_route';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ValueNotifier } from '@/base/value_notifier';
 import { HTTPRequest } from '@/network/http_request';
 import { ok } from '@/network/result';
 import { type Feedback, recordFeedback } from '@/testing/feedback_spies';
 import { control, standInPerFile } from '@/testing/stand_in';
-import { ValueNotifier } from '@/ui_lib/value_notifier';
 import { PublicUserModel } from '../../user/model/public_user_model';
 import { ChangeAvatarController } from './change_avatar_controller';
 

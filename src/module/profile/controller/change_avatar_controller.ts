@@ -1,3 +1,4 @@
+import type { ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import { ImagePreviewController } from '@/module/world_view/controller/image_preview_controller';
 import { HTTPRequest } from '@/network/http_request';
@@ -10,7 +11,6 @@ import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { UploadCredential } from '@/shared/tool/util/image_network_util';
 import { PictureUploader } from '@/shared/tool/util/picture_uploader';
-import type { ValueNotifier } from '@/ui_lib/value_notifier';
 import { PublicUserRepo } from '../../user/repository/public_user_repo';
 
 /** The service turned avatar changes off. */

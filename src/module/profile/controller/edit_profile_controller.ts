@@ -1,7 +1,7 @@
+import { ClosableValueNotifier } from '@/base/value_notifier';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import { ClosableValueNotifier } from '@/ui_lib/value_notifier';
 import { PublicUserModel } from '../../user/model/public_user_model';
 import { PublicUserRepo } from '../../user/repository/public_user_repo';
 import { ChangeAvatarController } from './change_avatar_controller';

@@ -1,3 +1,4 @@
+import { ClosableValueNotifier, ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import type { AgentModel } from '@/module/agent_catalog/model/agent_model';
 import { AgentRepo } from '@/module/agent_catalog/repository/agent_repo';
@@ -9,7 +10,6 @@ import { BasePageController } from '@/shared/base/controller/base_controller';
 import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
-import { ClosableValueNotifier, ValueNotifier } from '@/ui_lib/value_notifier';
 import { followOrUnfollow, followShownChanged, unblockUser } from '../../user/controller/follow_user_actions';
 import { FollowStatus } from '../../user/model/follow_status';
 import type { PublicUserModel } from '../../user/model/public_user_model';

@@ -1,7 +1,7 @@
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { RecommendUserView } from '@/module/discover/view/recommend_user_view';
 import { UserManager } from '@/module/user/repository/user_manager';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { bindController } from '@/shared/router/navigator';
 import { useRouteAware, useRouteController } from '@/shared/router/route_hooks';
 import { StringUtils } from '@/shared/tool/format/string_utils';

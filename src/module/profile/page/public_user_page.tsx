@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { AgentItemView } from '@/module/agent/view/agent_item_view';
 import type { AgentModel } from '@/module/agent_catalog/model/agent_model';
 import { DiscoverItem, DiscoverItemSkeleton } from '@/module/discover/view/discover_item';
 import { PublicPageTabIndicator } from '@/module/edit/view/public_tabs/public_page_tab_indicator';
 import type { PublicItemModel } from '@/module/works/model/public_item_model';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { useRouteArguments, useRouteAware, useRouteController } from '@/shared/router/route_hooks';
 import { StringUtils } from '@/shared/tool/format/string_utils';

@@ -1,3 +1,4 @@
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import {
   maxReportPictures,
@@ -5,7 +6,6 @@ import {
   ReportController,
 } from '@/module/report/controller/report_controller';
 import { ReportImageView } from '@/module/report/view/report_image_view';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { bindController } from '@/shared/router/navigator';
 import { useRouteController } from '@/shared/router/route_hooks';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';

@@ -1,8 +1,8 @@
 import { Fragment } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { DarkModeController, darkModeChoices } from '@/module/setting/controller/dark_mode_controller';
 import { ChoiceRow, Divider } from '@/module/setting/view/setting_rows';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { bindController } from '@/shared/router/navigator';
 import { useRouteController } from '@/shared/router/route_hooks';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';

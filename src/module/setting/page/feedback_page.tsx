@@ -1,3 +1,4 @@
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { FeedbackController } from '@/module/setting/controller/feedback_controller';
 import styles from '@/module/setting/view/feedback.module.css';
@@ -8,7 +9,6 @@ import {
   RatingButtons,
   TagButtons,
 } from '@/module/setting/view/feedback_parts';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { useRouteController } from '@/shared/router/route_hooks';

@@ -1,10 +1,10 @@
 import { createElement, useEffect } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { SettingController } from '@/module/setting/controller/setting_controller';
 import { WordCountWidget } from '@/module/setting/page/word_count_widget';
 import { ArrowRow, Divider, SwitchRow } from '@/module/setting/view/setting_rows';
 import { SystemBars } from '@/platform/system_bars/system_bars';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { bindController } from '@/shared/router/navigator';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { useRouteController } from '@/shared/router/route_hooks';

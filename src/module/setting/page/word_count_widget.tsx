@@ -1,9 +1,9 @@
 import { Fragment } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { lengthTitle } from '@/module/setting/controller/setting_controller';
 import { WordCountController, wordCountChoices } from '@/module/setting/controller/word_count_controller';
 import { ChoiceRow, Divider } from '@/module/setting/view/setting_rows';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { useRouteController } from '@/shared/router/route_hooks';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
 import frame from '@/shared/widget/page_frame/page_frame.module.css';

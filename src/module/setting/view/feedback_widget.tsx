@@ -1,6 +1,6 @@
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { FeedbackController } from '@/module/setting/controller/feedback_controller';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { openController, useOwned } from '@/shared/base/view/use_owned';
 import type { FeedbackFormProps } from '@/shared/dialog/dialog_services';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';

@@ -1,3 +1,4 @@
+import { ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import { PageController } from '@/module/activity/controller/page_controller';
 import {
@@ -39,7 +40,6 @@ import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import { ValueNotifier } from '@/ui_lib/value_notifier';
 import { ChapterListController } from '../../edit/controller/chapter_list_controller';
 import { ChargeMessageListController } from '../../edit/controller/charge_message_list_controller';
 import { PublicCreationCardListController } from '../../edit/controller/public_creation_card_list_controller';

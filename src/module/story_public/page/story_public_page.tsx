@@ -1,5 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useRef, useState } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { useEmblaPageController } from '@/module/activity/view/use_embla_page_controller';
 import { showChargeDialog } from '@/module/charge/view/charge_dialog';
@@ -16,7 +17,6 @@ import {
   StoryPublicErrorView,
   storyPublicTabPages,
 } from '@/module/story_public/view/story_public_tabs';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { CommonDialog } from '@/shared/dialog/common_dialog';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { popTop } from '@/shared/dialog/dialog_route';

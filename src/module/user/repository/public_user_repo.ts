@@ -1,4 +1,5 @@
 import { testHooks } from '@/base/test_hooks';
+import { ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import { PublicItemModel } from '@/module/works/model/public_item_model';
 import { JsonMapType } from '@/network/bean_factory';
@@ -9,7 +10,6 @@ import type { BasePagingModel } from '@/network/model/base_paging_model';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
 import { isUsablePathId, pairOf, type RepoPair, type RepoResult, resultOf } from '@/network/model/repo_pair';
 import { isJsonMap } from '@/network/util/json_reader';
-import { ValueNotifier } from '@/ui_lib/value_notifier';
 import { type FollowStatus, followStatusFromJson } from '../model/follow_status';
 import { ProfileEditConfigModel } from '../model/profile_edit_config';
 import { PublicUserModel } from '../model/public_user_model';

@@ -1,8 +1,8 @@
 import { useEffect, useReducer } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import type { MeTabProps } from '@/module/main_tab/controller/main_tab_services';
 import { UserManager } from '@/module/user/repository/user_manager';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { useRoute, useRouteAware } from '@/shared/router/route_hooks';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { LoginSuccessEvent } from '@/shared/tool/events';

@@ -1,7 +1,7 @@
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { UserGuideController } from '@/module/user_guide/controller/user_guide_controller';
 import { UserGuideView } from '@/module/user_guide/view/user_guide_view';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { bindController } from '@/shared/router/navigator';
 import { useRouteController } from '@/shared/router/route_hooks';
 import styles from './user_guide_page.module.css';

@@ -1,5 +1,5 @@
+import { ValueNotifier } from '@/base/value_notifier';
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
-import { ValueNotifier } from '@/ui_lib/value_notifier';
 import type { ConversationWebSocketModel } from './conversation_web_socket_model';
 
 /** The kind of a displayed row of a conversation. */

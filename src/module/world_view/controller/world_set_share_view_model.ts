@@ -1,3 +1,4 @@
+import { ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import { statusChangeErrorText } from '@/module/edit/controller/story_edit_controller_chapter_publish';
 import { StoryRepo } from '@/module/works/repository/story_repo';
@@ -15,7 +16,6 @@ import { ShareSDKTool } from '@/shared/share/share_sdk_tool';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { TopToast } from '@/shared/widget/top_toast/top_toast';
-import { ValueNotifier } from '@/ui_lib/value_notifier';
 import { SharePublicModel } from '../../works/model/share_public_model';
 import type { WorldViewModel } from '../../works/model/world_view_model';
 import { WorldViewRepo } from '../../works/repository/world_view_repo';

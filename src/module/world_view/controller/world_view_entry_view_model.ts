@@ -1,3 +1,4 @@
+import { ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import { type ImageEditType, ImageEditTypeEx } from '@/module/works/model/image_edit_type';
 import { WorldViewEntry, WorldViewEntryList } from '@/module/works/model/world_view_entry';
@@ -13,7 +14,6 @@ import { BaseCommonViewModel } from '@/shared/base/view_model/base_common_view_m
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { ImageNetworkUtil } from '@/shared/tool/util/image_network_util';
 import { PictureUploader, type UploadRefusal } from '@/shared/tool/util/picture_uploader';
-import { ValueNotifier } from '@/ui_lib/value_notifier';
 
 /** Why a shared world's character could not be shown. */
 export enum GetEntryErrorType {

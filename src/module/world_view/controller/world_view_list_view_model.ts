@@ -1,9 +1,9 @@
+import { ObservableSet, ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import { Haptics } from '@/platform/haptics/haptics';
 import { BaseCommonViewModel } from '@/shared/base/view_model/base_common_view_model';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
-import { ObservableSet, ValueNotifier } from '@/ui_lib/value_notifier';
 import type { WorldViewModel } from '../../works/model/world_view_model';
 import { WorldViewRepo } from '../../works/repository/world_view_repo';
 

@@ -1,3 +1,4 @@
+import { ClosableValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import { UserManager } from '@/module/user/repository/user_manager';
 import { ChatBeginModel } from '@/module/works/model/chat_begin_model';
@@ -16,7 +17,6 @@ import { ImageNetworkUtil } from '@/shared/tool/util/image_network_util';
 import { ImageUtil } from '@/shared/tool/util/image_util';
 import { PictureUploader, type UploadRefusal } from '@/shared/tool/util/picture_uploader';
 import { TopToast } from '@/shared/widget/top_toast/top_toast';
-import { ClosableValueNotifier } from '@/ui_lib/value_notifier';
 import { type ImageEditType, ImageEditTypeEx } from '../../works/model/image_edit_type';
 import { WorldViewModel, type WorldViewTagModel } from '../../works/model/world_view_model';
 import { WorldViewRepo } from '../../works/repository/world_view_repo';

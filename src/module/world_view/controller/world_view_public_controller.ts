@@ -1,3 +1,4 @@
+import { ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import { PageController } from '@/module/activity/controller/page_controller';
 import { ChargeMessageListController } from '@/module/edit/controller/charge_message_list_controller';
@@ -33,7 +34,6 @@ import {
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { TopToast } from '@/shared/widget/top_toast/top_toast';
-import { ValueNotifier } from '@/ui_lib/value_notifier';
 import {
   createConversation,
   followPublicUser,

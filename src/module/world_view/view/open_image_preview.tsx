@@ -1,10 +1,11 @@
+import { useUpdate } from '@/base/use_update';
+import { type ValueListenable, ValueNotifier } from '@/base/value_notifier';
 import type { ImagePreviewController } from '@/module/world_view/controller/image_preview_controller';
 import { ImagePreviewPage } from '@/module/world_view/page/image_preview/image_preview_page';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { useListenable } from '@/ui_lib/use_listenable';
-import type { Listenable } from '@/ui_lib/value_notifier';
 
-const noCount: Listenable<number> = { value: 0, subscribe: () => () => {} };
+// Never set: a preview without a count draws 0.
+const noCount: ValueListenable<number> = new ValueNotifier(0);
 
 function Preview({
   imageUrl,
@@ -12,12 +13,12 @@ function Preview({
   onChange,
   remainingCount,
 }: {
-  imageUrl: Listenable<string>;
+  imageUrl: ValueListenable<string>;
   controller: ImagePreviewController;
   onChange?: () => void;
-  remainingCount?: Listenable<number>;
+  remainingCount?: ValueListenable<number>;
 }) {
-  const count = useListenable(remainingCount ?? noCount);
+  const count = useUpdate(remainingCount ?? noCount).value;
   return (
     <ImagePreviewPage
       imageUrl={imageUrl}
@@ -36,10 +37,10 @@ function Preview({
  * changes left.
  */
 export function openImagePreview(options: {
-  imageUrl: Listenable<string>;
+  imageUrl: ValueListenable<string>;
   controller: ImagePreviewController;
   onChange?: () => void;
-  remainingCount?: Listenable<number>;
+  remainingCount?: ValueListenable<number>;
 }): Promise<unknown> {
   return OvGetRouter.pushPage(<Preview {...options} />, { transition: 'fade' });
 }

@@ -1,7 +1,7 @@
-import { type PointerEvent, useEffect, useRef, useSyncExternalStore } from 'react';
+import { type PointerEvent, useEffect, useRef } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { sheetRow } from '@/shared/dialog/dialog_parts';
@@ -45,11 +45,7 @@ export function OModeCustomPromptPage() {
     useRouteController(OModeCustomPromptController, () => new OModeCustomPromptController(args)),
   );
   const field = c.contentCtl;
-  const text = useSyncExternalStore(
-    (fn) => field.subscribe(fn),
-    () => field.text,
-    () => field.text,
-  );
+  const text = useUpdate(field).text;
   const ref = useRef<HTMLTextAreaElement>(null);
   const system = c.args.isSystemMode;
 

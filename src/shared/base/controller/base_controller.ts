@@ -1,19 +1,14 @@
 import { LogUtils } from '@/base/log_utils';
+import { ChangeNotifier } from '@/base/notifier';
 
 /**
- * The owner of one page's (or panel's) state. Views subscribe to it and rebuild when it calls `update()`,
- * or only the views registered under an id when it calls `update(['id'])`.
+ * The owner of one page's (or panel's) state. Views follow it (`useUpdate`) and rebuild when it calls
+ * `update()`, or only the views registered under an id when it calls `update(['id'])`.
  *
  * Lifecycle: `onInit` when the controller is started (at creation by its route), `onReady` one frame
  * later, `onClose` once when its route is removed. No DOM and no React here, so controllers run in Node.
  */
-export abstract class BaseController {
-  private readonly _all = new Set<() => void>();
-  private readonly _byId = new Map<string, Set<() => void>>();
-  /** One counter for every rebuild request, so a view's snapshot is a plain number that only grows. */
-  private _seq = 0;
-  private _allStamp = 0;
-  private readonly _idStamps = new Map<string, number>();
+export abstract class BaseController extends ChangeNotifier {
   private _started = false;
   private _ready = false;
   private _closed = false;
@@ -39,49 +34,7 @@ export abstract class BaseController {
   /** Rebuilds every view of this controller, or only the views registered under one of `ids`. */
   update(ids?: readonly string[]): void {
     if (this._closed) return;
-    const stamp = ++this._seq;
-    if (ids === undefined) {
-      this._allStamp = stamp;
-      for (const fn of [...this._all]) fn();
-      for (const set of this._byId.values()) for (const fn of [...set]) fn();
-      return;
-    }
-    const called = new Set<() => void>();
-    for (const id of ids) {
-      this._idStamps.set(id, stamp);
-      for (const fn of this._byId.get(id) ?? []) {
-        if (called.has(fn)) continue;
-        called.add(fn);
-        fn();
-      }
-    }
-  }
-
-  /**
-   * Registers a view. Without `id` it rebuilds on plain `update()` only; with `id` also on updates that
-   * name it. Returns its own unsubscribe.
-   */
-  subscribe(listener: () => void, id?: string): () => void {
-    if (id === undefined) {
-      this._all.add(listener);
-      return () => this._all.delete(listener);
-    }
-    let set = this._byId.get(id);
-    if (!set) {
-      set = new Set();
-      this._byId.set(id, set);
-    }
-    set.add(listener);
-    return () => {
-      set.delete(listener);
-      if (set.size === 0 && this._byId.get(id) === set) this._byId.delete(id);
-    };
-  }
-
-  /** Changes whenever the views registered under `id` (or, without `id`, all views) must rebuild. */
-  version(id?: string): number {
-    if (id === undefined) return this._allStamp;
-    return Math.max(this._allStamp, this._idStamps.get(id) ?? 0);
+    this.notify(ids);
   }
 
   /** Runs `onInit` and schedules `onReady`; later calls do nothing. */
@@ -113,8 +66,7 @@ export abstract class BaseController {
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
     guard(this, 'onClose', () => this.onClose());
-    this._all.clear();
-    this._byId.clear();
+    this.dropListeners();
   }
 }
 

@@ -2,8 +2,8 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { afterEach, expect, it } from 'vitest';
+import { useUpdate } from '@/base/use_update';
 import { BaseController } from '@/shared/base/controller/base_controller';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { openController, useObjectUrl, useOwned } from './use_owned';
 
 afterEach(cleanup);

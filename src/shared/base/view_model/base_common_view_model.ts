@@ -1,6 +1,6 @@
 import { currentLocale } from '@/base/intl/message_lookup';
-import { Listeners } from '@/base/listeners';
 import { LogUtils } from '@/base/log_utils';
+import { ChangeNotifier } from '@/base/notifier';
 import type { CancelToken } from '@/network/cancel_token';
 import { HTTPRequest } from '@/network/http_request';
 
@@ -10,32 +10,29 @@ export interface RequestCanceller {
 }
 
 /**
- * The base of the plain view models that are not page controllers: listeners and notify, plus the
- * cancellation tokens of the requests it started, all cancelled when it is disposed.
+ * The base of the plain view models that are not page controllers: a change notifier (views follow it with
+ * `useUpdate`), plus the cancellation tokens of the requests it started, all cancelled when it is disposed.
  */
-export class BaseCommonViewModel {
+export class BaseCommonViewModel extends ChangeNotifier {
   isDisposed = false;
   /** The app's one request object (created here if it does not exist yet). */
   readonly httpRequest: RequestCanceller;
   /** Subclasses add the token of each request they start. */
   readonly cancelTokens: CancelToken[] = [];
-  private readonly _listeners = new Listeners();
 
   constructor(httpRequest: RequestCanceller = HTTPRequest.shared) {
+    super();
     this.httpRequest = httpRequest;
   }
 
   addListener(listener: () => void): () => void {
-    this._listeners.subscribe(listener);
+    this.subscribe(listener);
     return () => this.removeListener(listener);
   }
 
   removeListener(listener: () => void): void {
-    this._listeners.remove(listener);
+    this.unsubscribe(listener);
   }
-
-  /** Same as `addListener`, in the shape `useSyncExternalStore` takes. */
-  subscribe = (listener: () => void): (() => void) => this.addListener(listener);
 
   notifyListeners(): void {
     if (this.isDisposed) {
@@ -47,7 +44,7 @@ export class BaseCommonViewModel {
       );
       return;
     }
-    this._listeners.notify();
+    this.notify();
   }
 
   /** Cancels every request still pending, then drops the listeners. */
@@ -56,6 +53,6 @@ export class BaseCommonViewModel {
     const pending = this.cancelTokens.filter((t) => !t.isCancelled);
     if (pending.length > 0) this.httpRequest.cancelList(pending);
     this.isDisposed = true;
-    this._listeners.clear();
+    this.dropListeners();
   }
 }

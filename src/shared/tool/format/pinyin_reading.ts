@@ -1,3 +1,4 @@
+import { ChangeNotifier, type Notifier } from '@/base/notifier';
 import { testHooks } from '@/base/test_hooks';
 
 // The Chinese-to-pinyin dictionary is most of a megabyte of script: it is fetched the first time a Chinese
@@ -6,7 +7,14 @@ type Reader = (text: string) => string;
 
 let reader: Reader | undefined;
 let loading: Promise<void> | undefined;
-const listeners = new Set<() => void>();
+
+/** Tells its listeners once the dictionary has arrived. */
+class DictionaryArrival extends ChangeNotifier {
+  arrived(): void {
+    this.notify();
+  }
+}
+const arrival = new DictionaryArrival();
 
 const han = /\p{Script=Han}/u;
 
@@ -17,7 +25,7 @@ export function needsDictionary(text: string): boolean {
 
 /**
  * The toneless pinyin of `text` (other characters stay as they are); undefined while the dictionary is still
- * on its way, whose arrival `subscribePinyin` tells.
+ * on its way, whose arrival `pinyinArrival` tells.
  */
 export function pinyinReading(text: string): string | undefined {
   if (!needsDictionary(text)) return text;
@@ -31,7 +39,7 @@ export function loadPinyin(): Promise<void> {
   loading ??= import('pinyin-pro').then(
     ({ pinyin }) => {
       reader = (text) => pinyin(text, { toneType: 'none', type: 'string', nonZh: 'consecutive' });
-      for (const listener of [...listeners]) listener();
+      arrival.arrived();
     },
     () => {
       loading = undefined;
@@ -45,13 +53,8 @@ export function pinyinLoaded(): boolean {
   return reader !== undefined;
 }
 
-/** Calls `listener` once the dictionary has arrived; returns its unsubscribe. */
-export function subscribePinyin(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+/** Tells its listeners once the dictionary has arrived (a name drawn before then is drawn again). */
+export const pinyinArrival: Notifier = arrival;
 
 if (import.meta.env?.MODE === 'test') {
   /** Forgets the dictionary, as at page load. */

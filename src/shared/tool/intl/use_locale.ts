@@ -1,10 +1,11 @@
-import { useSyncExternalStore } from 'react';
-import { currentLocale, subscribeLocale } from '@/base/intl/message_lookup';
+import { currentLocale, localeNotifier } from '@/base/intl/message_lookup';
+import { useUpdate } from '@/base/use_update';
 
 /**
  * The current locale name ("en", "zh_CN", ...). A component that calls it renders again when the language
  * changes, so the texts it reads from `S` follow.
  */
 export function useLocaleName(): string {
-  return useSyncExternalStore(subscribeLocale, currentLocale, currentLocale);
+  useUpdate(localeNotifier);
+  return currentLocale();
 }

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ObservableSet, ValueNotifier } from '@/base/value_notifier';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { ObservableSet, ValueNotifier } from '@/ui_lib/value_notifier';
 import { DefaultAppBar } from './default_app_bar';
 import { GraduallyChangeAppBar } from './gradually_change_app_bar';
 import { GraduallyChangeAppBarController } from './gradually_change_app_bar_controller';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useUpdate } from '@/shared/base/controller/use_update';
+import { useUpdate } from '@/base/use_update';
 import { withOpacity } from '@/ui_lib/css_color';
 import { DefaultAppBar } from './default_app_bar';
 import type { GraduallyChangeAppBarController } from './gradually_change_app_bar_controller';

@@ -1,11 +1,11 @@
 import { X } from 'lucide-react';
 import { type ReactNode, useEffect } from 'react';
+import { useUpdate } from '@/base/use_update';
+import type { ValueListenable } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import type { ColorValue } from '@/ui_lib/css_color';
 import { NormalButton } from '@/ui_lib/normal_button';
-import { useListenable } from '@/ui_lib/use_listenable';
-import type { Listenable } from '@/ui_lib/value_notifier';
 import styles from './app_bar.module.css';
 import { AppBarFrame, BackArrowButton } from './default_app_bar';
 
@@ -19,8 +19,8 @@ export interface MultipleSelectAppBarProps<T> {
   /** Leaves selection mode. */
   onCancel: () => void;
   titleBuilder: (selectedCount: number) => ReactNode;
-  selectedItems: Listenable<ReadonlySet<T>>;
-  isSelecting: Listenable<boolean>;
+  selectedItems: ValueListenable<ReadonlySet<T>>;
+  isSelecting: ValueListenable<boolean>;
   backgroundColor?: ColorValue;
   /** The right-hand action outside selection mode. */
   rightAction?: ReactNode;
@@ -30,7 +30,7 @@ function SelectionTitle<T>({
   selectedItems,
   titleBuilder,
 }: Pick<MultipleSelectAppBarProps<T>, 'selectedItems' | 'titleBuilder'>) {
-  const selected = useListenable(selectedItems);
+  const selected = useUpdate(selectedItems).value;
   return <>{titleBuilder(selected.size)}</>;
 }
 
@@ -43,7 +43,7 @@ function SelectAllButton<T>({
   MultipleSelectAppBarProps<T>,
   'totalCount' | 'selectedItems' | 'onSelectAll' | 'onAllSelectedChanged'
 >) {
-  const count = useListenable(selectedItems).size;
+  const count = useUpdate(selectedItems).value.size;
   const allSelected = count === totalCount;
   // Each rebuild tells the page whether everything is selected; an empty list never counts as all.
   useEffect(() => {
@@ -63,7 +63,7 @@ function SelectAllButton<T>({
 /** The bar of a list page with a selection mode: close or back, a title of the selection, select all. */
 export function MultipleSelectAppBar<T>(props: MultipleSelectAppBarProps<T>) {
   const { isSelecting, onCancel, onAllSelectedChanged, onSelectAll, rightAction } = props;
-  const selecting = useListenable(isSelecting);
+  const selecting = useUpdate(isSelecting).value;
   const cancel = () => {
     onCancel();
     onAllSelectedChanged(false);

@@ -1,5 +1,6 @@
-import { type CSSProperties, type ReactNode, useSyncExternalStore } from 'react';
-import { pinyinLoaded, subscribePinyin } from '@/shared/tool/format/pinyin_reading';
+import type { CSSProperties, ReactNode } from 'react';
+import { useUpdate } from '@/base/use_update';
+import { pinyinArrival } from '@/shared/tool/format/pinyin_reading';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { argbToCss } from '@/theme/color';
 import styles from './avatar.module.css';
@@ -20,7 +21,7 @@ export function TextAvatarBox({
   children: ReactNode;
 }) {
   // A Chinese name is drawn again in its own colour once the pinyin dictionary arrives.
-  useSyncExternalStore(subscribePinyin, pinyinLoaded, pinyinLoaded);
+  useUpdate(pinyinArrival);
   return (
     <div
       className={styles.textAvatar}

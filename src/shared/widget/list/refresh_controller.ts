@@ -1,5 +1,5 @@
-import { Listeners } from '@/base/listeners';
 import { LogUtils } from '@/base/log_utils';
+import { ChangeNotifier } from '@/base/notifier';
 import { Haptics } from '@/platform/haptics/haptics';
 
 /** Where a pull-to-refresh header or a load-more footer is in its cycle. */
@@ -94,12 +94,11 @@ function isResult(value: unknown): value is IndicatorResult {
  * it and ends every refresh and load with a result (`finishRefresh`, `finishLoad`); the list view feeds it
  * the gestures and the end of the list coming into reach. No DOM here.
  */
-export class RefreshController {
+export class RefreshController extends ChangeNotifier {
   /** How long the header takes to close after its finished state. */
   static closeDurationMs = 250;
 
   private _snapshot: RefreshSnapshot = { header: closed, footer: closed, footerGeneration: 0 };
-  private readonly _listeners = new Listeners();
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   private _headerSettings: IndicatorSettings | undefined;
   private _footerSettings: IndicatorSettings | undefined;
@@ -121,10 +120,6 @@ export class RefreshController {
   }
 
   getSnapshot = (): RefreshSnapshot => this._snapshot;
-
-  subscribe = (listener: () => void): (() => void) => {
-    return this._listeners.subscribe(listener);
-  };
 
   /** The list view says which indicators it shows and what they run; returns the detach. */
   attach(options: {
@@ -285,7 +280,7 @@ export class RefreshController {
     this._disposed = true;
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
-    this._listeners.clear();
+    this.dropListeners();
   }
 
   // ---- Plumbing ----
@@ -322,6 +317,6 @@ export class RefreshController {
   private set(patch: Partial<RefreshSnapshot>): void {
     if (this._disposed) return;
     this._snapshot = { ...this._snapshot, ...patch };
-    this._listeners.notify();
+    this.notify();
   }
 }

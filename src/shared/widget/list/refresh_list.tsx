@@ -9,8 +9,8 @@ import {
   useEffect,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
+import { useUpdate } from '@/base/use_update';
 import styles from './list.module.css';
 import type { ListIndicator } from './list_indicator';
 import { pullFollow, pullSlop } from './pull_follow';
@@ -98,7 +98,7 @@ function footerIdle(controller: RefreshController): boolean {
 }
 
 function useSnapshot(controller: RefreshController) {
-  return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  return useUpdate(controller).getSnapshot();
 }
 
 function FooterSlotView({ context }: { context: RefreshContextValue }) {

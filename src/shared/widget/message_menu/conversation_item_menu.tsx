@@ -1,6 +1,6 @@
 import { Component } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { cx } from '@/shared/dialog/dialog_route';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { ThemeViewModel } from '@/theme/theme_view_model';

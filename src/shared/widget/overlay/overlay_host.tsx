@@ -1,4 +1,5 @@
-import { type MouseEvent, useId, useSyncExternalStore } from 'react';
+import { type MouseEvent, useId } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { CountdownOverlay } from '@/shared/widget/count_down/count_down_overlay_view';
 import { BookLoadingAnimation, WriteLoadingView } from './loading_views';
 import styles from './overlay_host.module.css';
@@ -138,7 +139,7 @@ function Entry({ entry, store }: { entry: OverlayEntry; store: OverlayStore }) {
 
 /** Renders the overlay layer; the root application puts one above its pages. */
 export function OverlayHost({ store = OverlayStore.shared }: { store?: OverlayStore }) {
-  const entries = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  const entries = useUpdate(store).getSnapshot();
   return (
     <div className={styles.host}>
       {entries.map((entry) => (

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Listeners } from '@/base/listeners';
+import { ChangeNotifier } from '@/base/notifier';
 
 /**
  * The app's one overlay layer as plain state: toasts, the loading overlay, top toasts, the countdown,
@@ -142,7 +142,7 @@ export interface OverlayScopeSource {
   covers(scope: unknown): boolean;
 }
 
-export class OverlayStore {
+export class OverlayStore extends ChangeNotifier {
   private static _shared?: OverlayStore;
 
   static get shared(): OverlayStore {
@@ -152,7 +152,6 @@ export class OverlayStore {
 
   private _entries: readonly OverlayEntry[] = [];
   private _nextId = 1;
-  private readonly _listeners = new Listeners();
   private readonly _timers = new Map<OverlayId, ReturnType<typeof setTimeout>>();
   private readonly _leaving = new Map<OverlayId, Promise<void>>();
   private readonly _leavingDone = new Map<OverlayId, () => void>();
@@ -170,11 +169,6 @@ export class OverlayStore {
 
   /** The entries in stacking order, bottom first; a new array after every change. */
   getSnapshot = (): readonly OverlayEntry[] => this._entries;
-
-  /** Calls `listener` after every change; returns its unsubscribe. */
-  subscribe = (listener: () => void): (() => void) => {
-    return this._listeners.subscribe(listener);
-  };
 
   get(id: OverlayId): OverlayEntry | undefined {
     return this._entries.find((e) => e.id === id);
@@ -379,6 +373,6 @@ export class OverlayStore {
   private commit(entries: readonly OverlayEntry[]): void {
     for (const id of [...this._scopes.keys()]) if (!entries.some((e) => e.id === id)) this._scopes.delete(id);
     this._entries = entries;
-    this._listeners.notify();
+    this.notify();
   }
 }

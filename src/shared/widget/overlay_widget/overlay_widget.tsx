@@ -1,5 +1,7 @@
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
-import { Listeners } from '@/base/listeners';
+import { type ReactNode, useEffect } from 'react';
+import type { Notifier } from '@/base/notifier';
+import { useUpdate } from '@/base/use_update';
+import { ValueNotifier } from '@/base/value_notifier';
 import styles from './overlay_widget.module.css';
 
 interface OverlayWidgetEntry {
@@ -11,13 +13,12 @@ export class OverLayWidget {
   /** How long a view stays. */
   static durationMs = 2000;
   /** The entry shown now, if any. */
-  private static _slot: OverlayWidgetEntry | undefined;
+  private static readonly _slot = new ValueNotifier<OverlayWidgetEntry | undefined>(undefined);
   private static _hosts = 0;
-  private static readonly _listeners = new Listeners();
 
   /** Whether a view is shown now. */
   static get isShowing(): boolean {
-    return OverLayWidget._slot !== undefined;
+    return OverLayWidget._slot.value !== undefined;
   }
 
   /**
@@ -25,25 +26,22 @@ export class OverLayWidget {
    * view is shown then is removed. Without an overlay layer nothing is shown and it completes at once.
    */
   static async showLoading(view: ReactNode): Promise<void> {
-    if (OverLayWidget._slot) OverLayWidget.setSlot(undefined);
+    OverLayWidget._slot.value = undefined;
+    if (OverLayWidget._hosts === 0) return;
     const entry: OverlayWidgetEntry = { view };
-    OverLayWidget._slot = entry;
-    if (OverLayWidget._hosts === 0) {
-      OverLayWidget._slot = undefined;
-      return;
-    }
-    OverLayWidget.setSlot(entry);
+    OverLayWidget._slot.value = entry;
     await new Promise((resolve) => setTimeout(resolve, OverLayWidget.durationMs));
-    OverLayWidget.setSlot(undefined);
+    OverLayWidget._slot.value = undefined;
   }
 
   /** The view shown now, for the layer that draws it. */
   static get current(): ReactNode {
-    return OverLayWidget._slot?.view;
+    return OverLayWidget._slot.value?.view;
   }
 
-  static subscribe(listener: () => void): () => void {
-    return OverLayWidget._listeners.subscribe(listener);
+  /** Tells the layer when the view shown changes. */
+  static get slot(): Notifier {
+    return OverLayWidget._slot;
   }
 
   /** The layer says it is there (or gone); returns the goodbye. */
@@ -54,23 +52,16 @@ export class OverLayWidget {
       if (!attached) return;
       attached = false;
       OverLayWidget._hosts -= 1;
-      if (OverLayWidget._hosts === 0) OverLayWidget.setSlot(undefined);
+      if (OverLayWidget._hosts === 0) OverLayWidget._slot.value = undefined;
     };
   }
-
-  private static setSlot(entry: OverlayWidgetEntry | undefined): void {
-    OverLayWidget._slot = entry;
-    OverLayWidget._listeners.notify();
-  }
 }
-
-const subscribe = (listener: () => void) => OverLayWidget.subscribe(listener);
-const read = () => OverLayWidget.current;
 
 /** The top-level layer of `OverLayWidget`; the root application puts one above all other layers. */
 export function OverLayWidgetHost() {
   useEffect(() => OverLayWidget.attachHost(), []);
-  const view = useSyncExternalStore(subscribe, read, read);
+  useUpdate(OverLayWidget.slot);
+  const view = OverLayWidget.current;
   if (view === undefined || view === null) return null;
   return (
     <div className={styles.layer} data-testid="overlay-widget">

@@ -1,4 +1,5 @@
-import { Listeners } from '@/base/listeners';
+import { ChangeNotifier } from '@/base/notifier';
+
 /** A selection in UTF-16 offsets; `extent` is where the caret is (the moving end). */
 export interface TextSelection {
   readonly base: number;
@@ -19,12 +20,11 @@ function clampSelection(text: string, selection: TextSelection): TextSelection {
  * The text field's own value (its text and selection), owned by the page so that it can write a chapter's
  * text into the field. Framework-free: the editor view binds it to its text area.
  */
-export class EditorTextController {
+export class EditorTextController extends ChangeNotifier {
   private _value: EditorTextValue;
-  private readonly _listeners = new Listeners();
-  private _version = 0;
 
   constructor(text = '') {
+    super();
     this._value = { text, selection: { base: text.length, extent: text.length } };
   }
 
@@ -52,17 +52,7 @@ export class EditorTextController {
   /** Sets text and selection together; listeners hear of every call, even one that changes nothing. */
   setValue(text: string, selection: TextSelection = { base: text.length, extent: text.length }): void {
     this._value = { text, selection: clampSelection(text, selection) };
-    this._version++;
-    this._listeners.notify();
-  }
-
-  /** Grows on every `setValue`. */
-  get version(): number {
-    return this._version;
-  }
-
-  subscribe(listener: () => void): () => void {
-    return this._listeners.subscribe(listener);
+    this.notify();
   }
 }
 
@@ -73,13 +63,12 @@ export interface FocusTarget {
 }
 
 /** The field's focus, readable and settable by the page without touching the DOM. */
-export class EditorFocusNode {
+export class EditorFocusNode extends ChangeNotifier {
   private _target: FocusTarget | null = null;
   private _hasFocus = false;
   // A page's state may ask for the focus before its field is drawn (it is made in an effect, and its
   // fields mount after it): the field takes the focus as soon as it attaches.
   private _focusPending = false;
-  private readonly _listeners = new Listeners();
 
   get hasFocus(): boolean {
     return this._hasFocus;
@@ -93,10 +82,6 @@ export class EditorFocusNode {
   unfocus(): void {
     this._focusPending = false;
     this._target?.blur();
-  }
-
-  subscribe(listener: () => void): () => void {
-    return this._listeners.subscribe(listener);
   }
 
   /** Called by the view that owns the field. */
@@ -116,6 +101,6 @@ export class EditorFocusNode {
   setFocused(focused: boolean): void {
     if (focused === this._hasFocus) return;
     this._hasFocus = focused;
-    this._listeners.notify();
+    this.notify();
   }
 }

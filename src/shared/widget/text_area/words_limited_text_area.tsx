@@ -3,13 +3,12 @@ import {
   type KeyboardEvent,
   type RefObject,
   type SyntheticEvent,
-  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
-  useSyncExternalStore,
 } from 'react';
+import { useUpdate } from '@/base/use_update';
 import type { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { type TextEditValue, WordsCountInputFormatter } from './words_count_input_formatter';
 import styles from './words_limited_text_area.module.css';
@@ -54,10 +53,7 @@ export function WordsLimitedTextArea(props: WordsLimitedTextAreaProps) {
       maxWords === undefined ? null : new WordsCountInputFormatter(maxWords, () => onExceeded.current?.()),
     [maxWords],
   );
-  const subscribe = useCallback((fn: () => void) => controller.subscribe(fn), [controller]);
-  const version = useCallback(() => controller.version, [controller]);
-  useSyncExternalStore(subscribe, version, version);
-  const value = controller.value;
+  const value = useUpdate(controller).value;
 
   // The controller's selection goes to the field when it differs (after a cut or a text set by the page).
   useLayoutEffect(() => {

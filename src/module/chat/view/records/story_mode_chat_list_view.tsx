@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import type { ChatRecordsSheetOptions } from '@/module/chat/controller/chat_ui';
 import {
@@ -7,7 +8,6 @@ import {
 } from '@/module/chat/controller/story_mode_chat_list_view_controller';
 import { ChatMsgType } from '@/module/works/model/chat_enums';
 import type { ChatListItemModel } from '@/module/works/model/chat_list_item_model';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { openController, useOwned } from '@/shared/base/view/use_owned';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { popTop } from '@/shared/dialog/dialog_route';

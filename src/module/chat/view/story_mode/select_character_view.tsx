@@ -1,5 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import {
   cardScale,
@@ -9,7 +10,6 @@ import {
   stripOffsetFor,
 } from '@/module/chat/controller/select_character_view_controller';
 import type { ChatCharacterModel } from '@/module/works/model/chat_character_model';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { openController, useOwned } from '@/shared/base/view/use_owned';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';

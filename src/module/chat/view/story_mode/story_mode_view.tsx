@@ -1,13 +1,13 @@
 import { useRef } from 'react';
 import { CacheManager } from '@/base/cache_manager';
 import { LanguageType } from '@/base/language_type';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import type { ChatController } from '@/module/chat/controller/chat_controller';
 import type { StoryContentController } from '@/module/chat/controller/story_content_controller';
 import { StoryModeViewActions as A } from '@/module/chat/controller/story_mode_view_actions';
 import { ChatPageBottomBar, ChatUnsentLines } from '@/module/chat/page/chat_page_bottom_bar';
 import { AiWriteLoadingStatus, ChatMsgType, StoryModePrePageType } from '@/module/works/model/chat_enums';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import '@/module/chat/view/chat_images';
 import { CountdownWidget } from './countdown_widget';

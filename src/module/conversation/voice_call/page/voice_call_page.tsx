@@ -1,5 +1,6 @@
 import { Mic, MicOff, Phone, Volume2, VolumeX } from 'lucide-react';
 import { useEffect } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { openPowerPackPage } from '@/module/user_center/view/payable_web_opener';
 import { readConversationArgs } from '@/module/works/model/conversation_route_args';
@@ -8,7 +9,6 @@ import { AppLifecycles } from '@/platform/app_lifecycle/app_lifecycle';
 import { AudioCaptures } from '@/platform/audio_capture/audio_capture';
 import { BrowserAudioCapture } from '@/platform/audio_capture/browser_audio_capture';
 import { useKeepScreenOn } from '@/platform/wake_lock/use_keep_screen_on';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { useBackGuard, useRouteArguments, useRouteController } from '@/shared/router/route_hooks';

@@ -1,5 +1,6 @@
 import { Play, Square } from 'lucide-react';
 import { CacheManager } from '@/base/cache_manager';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { Avatar, type LongPressCallback } from '@/module/conversation/view/message_rows';
 import type { ConversationUiModel } from '@/module/works/model/conversation_ui_model';
@@ -8,11 +9,10 @@ import { StringUtils } from '@/shared/tool/format/string_utils';
 import { useLongPress } from '@/shared/widget/gesture/use_long_press';
 import { ovVar } from '@/theme/theme_css';
 import { ThemeViewModel } from '@/theme/theme_view_model';
-import { useListenable } from '@/ui_lib/use_listenable';
 
 /** The remaining replay time, rebuilt by itself with every counted second. */
 function RemainingTime({ row }: { row: ConversationUiModel }) {
-  const played = useListenable(row.playedSeconds);
+  const played = useUpdate(row.playedSeconds).value;
   return (
     <span style={{ fontSize: 14, fontWeight: 500, color: '#aaa8a5' }} data-testid="voice-call-row-time">
       {StringUtils.formatTime((row.duration ?? 0) - played)}

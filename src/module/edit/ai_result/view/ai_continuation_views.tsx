@@ -1,9 +1,9 @@
+import { useUpdate } from '@/base/use_update';
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
 import { type StoryEditLab, StreamOutputStatus } from '@/module/edit/controller/story_edit_controller_panels';
 import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
 import { UserManager } from '@/module/user/repository/user_manager';
 import { ActionBarType, type StoryNodeValue } from '@/module/works/model/story_node_value';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import {
   addAIResultToStory,
   aiOf,

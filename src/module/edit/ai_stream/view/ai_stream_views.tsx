@@ -1,10 +1,10 @@
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { aiOf } from '@/module/edit/ai_result/controller/ai_write_actions';
 import { writeVersion } from '@/module/edit/ai_result/controller/ai_write_track';
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
 import { StreamOutputStatus } from '@/module/edit/controller/story_edit_controller_panels';
 import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { stopV3AiWriting } from '../controller/story_edit_stream_write';
 import { appealWriteError, confirmWriteError, retryWriteError } from '../controller/story_write_error_panel';
 import { WriteErrorView } from './write_error_view';

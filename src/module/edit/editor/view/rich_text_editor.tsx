@@ -1,6 +1,6 @@
-import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useMemo, useRef, useState } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { EditorSelectionToolbar } from './editor_context_menu';
 import styles from './rich_text_editor.module.css';
 import {
@@ -66,11 +66,7 @@ export function RichTextEditor(props: RichTextEditorProps) {
   const mirrorRef = useRef<HTMLDivElement>(null);
   const builder = useMemo(() => new MySpecialTextSpanBuilder(editorController), [editorController]);
 
-  useSyncExternalStore(
-    useCallback((fn) => textController.subscribe(fn), [textController]),
-    () => textController.version,
-    () => textController.version,
-  );
+  useUpdate(textController);
   useUpdate(editorController);
 
   const live = useEditorLive(props);

@@ -1,11 +1,11 @@
 import { SquarePen } from 'lucide-react';
 import { useCallback, useEffect, useRef } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import type { ChapterListController } from '@/module/edit/controller/chapter_list_controller';
 import { StoryTitleEditView } from '@/module/edit/view/story_title/story_title_edit_view';
 import type { ChapterModel } from '@/module/works/model/chapter_model';
 import type { StoryModel } from '@/module/works/model/story_model';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { popTop } from '@/shared/dialog/dialog_route';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';

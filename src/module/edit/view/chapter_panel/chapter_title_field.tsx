@@ -1,25 +1,13 @@
 import { BookOpen } from 'lucide-react';
-import {
-  type ChangeEvent,
-  type KeyboardEvent,
-  useCallback,
-  useLayoutEffect,
-  useRef,
-  useSyncExternalStore,
-} from 'react';
+import { type ChangeEvent, type KeyboardEvent, useLayoutEffect, useRef } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import type { StoryEditController } from '@/module/edit/controller/story_edit_controller';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import type { EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import styles from './chapter_title_field.module.css';
 
 function useFieldText(field: EditorTextController): string {
-  const subscribe = useCallback((fn: () => void) => field.subscribe(fn), [field]);
-  return useSyncExternalStore(
-    subscribe,
-    () => field.text,
-    () => field.text,
-  );
+  return useUpdate(field).text;
 }
 
 /** How the chapter title is drawn for the open chapter. */

@@ -1,9 +1,9 @@
 import { ChevronLeft, Ellipsis, Globe, ListOrdered, RefreshCw, Save, Send, Share2 } from 'lucide-react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { CacheManager } from '@/base/cache_manager';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { NormalButton } from '@/ui_lib/normal_button';
 import styles from './edit_app_bar.module.css';

@@ -1,10 +1,10 @@
 import { ChevronUp, FlaskConical, Redo2, Sparkles, Undo2 } from 'lucide-react';
 import { CacheManager } from '@/base/cache_manager';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { editTrack, StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
 import { SelectModeButton, selectModeItemHeight } from '@/module/edit/view/select_mode/select_mode_button';
 import type { AIVersionModel } from '@/module/works/model/ai_version_model';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { useKeyboardInset } from '@/shared/dialog/keyboard_inset';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { NormalButton } from '@/ui_lib/normal_button';

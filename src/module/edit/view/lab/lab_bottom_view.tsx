@@ -1,5 +1,6 @@
 import { ChevronLeft, ChevronRight, FlaskConical, Send } from 'lucide-react';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import type { StoryLabController } from '@/module/edit/controller/story_lab_controller';
 import {
@@ -7,7 +8,6 @@ import {
   type LabConfigModel,
   type LabConfigStyle,
 } from '@/module/works/model/lab_config_model';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { useKeyboardInset } from '@/shared/dialog/keyboard_inset';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { NetworkImageView } from '@/shared/widget/image/network_image_view';
@@ -33,12 +33,7 @@ export function customFunctionOf(functions: readonly LabConfigModel[]): LabConfi
 function InstructionInput({ controller }: { controller: StoryLabController }) {
   const lab = useUpdate(controller, 'hintText');
   const field = lab.orderTFController;
-  const subscribe = useCallback((fn: () => void) => field.subscribe(fn), [field]);
-  const text = useSyncExternalStore(
-    subscribe,
-    () => field.text,
-    () => field.text,
-  );
+  const text = useUpdate(field).text;
   const ref = useRef<HTMLTextAreaElement>(null);
 
   useEffect(() => {

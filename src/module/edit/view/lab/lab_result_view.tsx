@@ -11,17 +11,16 @@ import {
   X,
 } from 'lucide-react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import type {
   StoryLabController,
   StreamingOutputTextViewController,
 } from '@/module/edit/controller/story_lab_controller';
 import { LabGenerationStatus } from '@/module/works/model/lab_config_model';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { NormalButton } from '@/ui_lib/normal_button';
-import { useListenable } from '@/ui_lib/use_listenable';
 import styles from './lab_result_view.module.css';
 
 export interface LabResultViewProps {
@@ -57,7 +56,7 @@ export function StreamingOutputTextView({
   controller: StreamingOutputTextViewController;
   showCursor: boolean;
 }) {
-  const text = useListenable(controller);
+  const text = useUpdate(controller).value;
   return (
     <div
       className={`${styles.output} ${showCursor ? styles.streaming : styles.selectable}`}

@@ -1,3 +1,4 @@
+import { useUpdate } from '@/base/use_update';
 import {
   changeLabInstruction,
   closeLabResult,
@@ -13,7 +14,6 @@ import {
 } from '@/module/edit/page/story_edit_page_lab_actions';
 import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
 import { LabConfigModel } from '@/module/works/model/lab_config_model';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { LabBottomView } from './lab_bottom_view';
 import { LabResultView } from './lab_result_view';
 

@@ -1,9 +1,9 @@
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { reportChargedRecord } from '@/module/charge/view/charge_record_actions';
 import type { ChargeMessageListController } from '@/module/edit/controller/charge_message_list_controller';
 import { openPublicUser } from '@/module/user/view/open_public_user';
 import type { ChargedRecord } from '@/module/works/model/charged_record';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { OfficialIconView } from '@/shared/widget/label/official_icon_view';

@@ -1,8 +1,8 @@
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import type { PublicCreationCardListController } from '@/module/edit/controller/public_creation_card_list_controller';
 import { openPublicUser } from '@/module/user/view/open_public_user';
 import type { CreationEntryModel } from '@/module/works/model/creation_entry_model';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { PublicShareType } from '@/shared/const/public_share_type';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { WebViewTargetsRegistry } from '@/shared/webview/web_view_targets';

@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useUpdate } from '@/base/use_update';
+import type { ValueListenable } from '@/base/value_notifier';
 import { StringUtil } from '@/shared/tool/format/string_util';
 import type { TextMeasurer } from '@/shared/tool/format/text_measurer';
 import { elasticOut, markRestOffset } from '@/shared/widget/tab_indicator/tab_mark';
-import { useListenable } from '@/ui_lib/use_listenable';
-import type { Listenable } from '@/ui_lib/value_notifier';
 import styles from './public_tabs.module.css';
 
 const titleStyle = { fontSize: 16, fontWeight: 600 } as const;
@@ -67,7 +67,7 @@ function animate(ms: number, frame: (progress: number) => void): () => void {
 export interface PublicPageTabIndicatorProps {
   titles: readonly string[];
   /** The selected tab; the page writes it on taps and swipes, the strip only follows it. */
-  currentIndex: Listenable<number>;
+  currentIndex: ValueListenable<number>;
   onTabTap: (index: number) => void;
   /** Lays the titles out; the page's own layout unless given. */
   measurer?: TextMeasurer;
@@ -83,7 +83,7 @@ export function PublicPageTabIndicator({
   onTabTap,
   measurer,
 }: PublicPageTabIndicatorProps) {
-  const selected = useListenable(currentIndex);
+  const selected = useUpdate(currentIndex).value;
   const geometry = TabGeometry.measure(titles, measurer);
   const geometryRef = useRef(geometry);
   geometryRef.current = geometry;

@@ -3,7 +3,7 @@ import { createPortal } from 'react-dom';
 import { S } from '@/generated/s';
 import type { PublicTypeDropMenuController } from '@/module/edit/controller/public_type_drop_menu_controller';
 import '@/module/edit/view/create_page/create_images';
-import { useUpdate } from '@/shared/base/controller/use_update';
+import { useUpdate } from '@/base/use_update';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { NormalButton } from '@/ui_lib/normal_button';

@@ -1,7 +1,7 @@
 import { Ellipsis, RefreshCw, Send, Share2 } from 'lucide-react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import {
   bottomShareState,
   clickBottomShare,

@@ -1,12 +1,11 @@
 import { type PointerEvent, useEffect, useMemo, useRef, useState } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { EntryType } from '@/module/works/model/entry_enums';
 import { AddEntryPageController } from '@/module/world_view/controller/add_entry_page_controller';
 import styles from '@/module/world_view/view/entry_editor.module.css';
 import { EntryAppBar, EntryPictureHeader } from '@/module/world_view/view/entry_editor_parts';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { openDisposable } from '@/shared/base/view/use_owned';
-import { useViewModel } from '@/shared/base/view_model/use_view_model';
 import { useKeyboardInset } from '@/shared/dialog/keyboard_inset';
 import {
   useBackGuard,
@@ -17,7 +16,6 @@ import {
 import { StringUtil } from '@/shared/tool/format/string_util';
 import { browserScreenMetrics } from '@/shared/widget/message_menu/screen_metrics';
 import { ovVar } from '@/theme/theme_css';
-import { useListenable } from '@/ui_lib/use_listenable';
 import { AddEntryPageState, readAddEntryArgs } from './add_entry_page_state';
 import { type AddEntryPageView, clickBack, clickSave, onSystemBack } from './add_entry_page_state_actions';
 import { clickStartTextChat, clickStartVoiceChat } from './add_entry_page_state_talk_actions';
@@ -60,9 +58,9 @@ function AddEntry({
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   useUpdate(controller);
-  useViewModel(s.entryVM);
-  const type = useListenable(s.entryTypeNotifier);
-  const changed = useListenable(s.changedNotifier);
+  useUpdate(s.entryVM);
+  const type = useUpdate(s.entryTypeNotifier).value;
+  const changed = useUpdate(s.changedNotifier).value;
 
   const view = useMemo<AddEntryPageView>(
     () => ({

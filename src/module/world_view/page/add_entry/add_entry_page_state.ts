@@ -1,3 +1,4 @@
+import { ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import { AgeType, DeadStatus, EntryType, type Sex } from '@/module/works/model/entry_enums';
 import { WorldViewEntry } from '@/module/works/model/world_view_entry';
@@ -9,7 +10,6 @@ import { entryHeaderScroll } from '@/module/world_view/view/entry_editor_parts';
 import { StringUtil } from '@/shared/tool/format/string_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
-import { ValueNotifier } from '@/ui_lib/value_notifier';
 import type { SavedEntry } from './add_entry_page_state_parts';
 
 /** The opener's pair after a save: the world's id (none for a chat entry without one) and the entry. */

@@ -1,3 +1,4 @@
+import type { ValueNotifier } from '@/base/value_notifier';
 import type { AgeType, DeadStatus, EntryType, Sex } from '@/module/works/model/entry_enums';
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import type { WorldViewRepo } from '@/module/works/repository/world_view_repo';
@@ -5,7 +6,6 @@ import type { AddEntryPageController } from '@/module/world_view/controller/add_
 import type { ImagePreviewController } from '@/module/world_view/controller/image_preview_controller';
 import type { WorldViewEntryViewModel } from '@/module/world_view/controller/world_view_entry_view_model';
 import type { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
-import type { ValueNotifier } from '@/ui_lib/value_notifier';
 
 export type SavedEntry = readonly [universeId: string | null, entry: WorldViewEntry];
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { EntryType } from '@/module/works/model/entry_enums';
 import { GetEntryErrorType } from '@/module/world_view/controller/world_view_entry_view_model';
@@ -11,14 +12,12 @@ import {
   entryWordLimitExceeded,
 } from '@/module/world_view/view/entry_editor_parts';
 import { RelationshipView } from '@/module/world_view/view/relationship/relationship_view';
-import { useViewModel } from '@/shared/base/view_model/use_view_model';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
 import { WordsLimitedTextArea } from '@/shared/widget/text_area/words_limited_text_area';
 import { ovVar } from '@/theme/theme_css';
 import { SwitchSetWidget } from '@/ui_lib/switch_set';
-import { useListenable } from '@/ui_lib/use_listenable';
 import {
   type AddEntryPageView,
   changeRecommend,
@@ -49,8 +48,8 @@ export function buildBody(s: AddEntryPageStateHost, view: AddEntryPageView): Rea
 }
 
 function Body({ s, view }: SectionProps) {
-  useViewModel(s.entryVM);
-  const type = useListenable(s.entryTypeNotifier);
+  useUpdate(s.entryVM);
+  const type = useUpdate(s.entryTypeNotifier).value;
   const error = s.entryVM.errorType;
   if (error !== null) return buildErrorView(error);
   if (type === EntryType.character) {
@@ -94,7 +93,7 @@ export function buildErrorView(type: GetEntryErrorType): ReactNode {
 }
 
 function EntryInformation({ s, view }: SectionProps) {
-  const type = useListenable(s.entryTypeNotifier);
+  const type = useUpdate(s.entryTypeNotifier).value;
   const isCharacter = type === EntryType.character;
   return (
     <div className={styles.info}>
@@ -123,14 +122,14 @@ function EntryInformation({ s, view }: SectionProps) {
 }
 
 function RepeatTip({ s, view }: SectionProps) {
-  const id = useListenable(s.existNotifier);
+  const id = useUpdate(s.existNotifier).value;
   if (id === null) return null;
   return <EntryRepeatTip onTap={() => void clickRepeatEntry(s, id, view)} />;
 }
 
 function NameRow({ s, view }: SectionProps) {
-  const name = useListenable(s.observedName);
-  useViewModel(s.entryVM);
+  const name = useUpdate(s.observedName).value;
+  useUpdate(s.entryVM);
   return (
     <EntryNameRow
       picture={<DefaultAvatarView size={64} radius={12} name={name} avatarUrl={s.currentEntry.avatar} />}
@@ -147,7 +146,7 @@ function AiFillRow({ s, view }: SectionProps) {
 }
 
 function TypeSection({ s, view }: SectionProps) {
-  const type = useListenable(s.entryTypeNotifier);
+  const type = useUpdate(s.entryTypeNotifier).value;
   const isCharacter = type === EntryType.character;
   return (
     <div style={{ pointerEvents: s.readonly ? 'none' : undefined }}>
@@ -197,9 +196,9 @@ function TypeSection({ s, view }: SectionProps) {
 }
 
 function CharacterDesign({ s, view }: SectionProps) {
-  const sex = useListenable(s.sexNotifier);
-  const age = useListenable(s.ageNotifier);
-  const status = useListenable(s.deadStatusNotifier);
+  const sex = useUpdate(s.sexNotifier).value;
+  const age = useUpdate(s.ageNotifier).value;
+  const status = useUpdate(s.deadStatusNotifier).value;
   return (
     <EntryDesignCard
       sex={sex}
@@ -214,7 +213,7 @@ function CharacterDesign({ s, view }: SectionProps) {
 }
 
 function Recommend({ s }: { s: AddEntryPageStateHost }) {
-  const on = useListenable(s.recommendNotifier);
+  const on = useUpdate(s.recommendNotifier).value;
   // A read-only page offers no recommended switch, as it offers no AI fill and no delete.
   if (s.readonly) return null;
   return (

@@ -1,11 +1,10 @@
 import { Link2, X } from 'lucide-react';
 import { type RefObject, useRef } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { openDisposable, useOwned } from '@/shared/base/view/use_owned';
-import { useViewModel } from '@/shared/base/view_model/use_view_model';
 import { useBackGuard } from '@/shared/router/route_hooks';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
-import { useListenable } from '@/ui_lib/use_listenable';
 import styles from './add_relationship_page.module.css';
 import { type AddRelationshipPageArgs, AddRelationshipPageState } from './add_relationship_page_state';
 
@@ -34,8 +33,8 @@ function AddRelationship({
   chosenRef: RefObject<HTMLDivElement | null>;
   props: AddRelationshipPageArgs;
 }) {
-  useViewModel(s.viewModel);
-  const changed = useListenable(s.changedNotifier);
+  useUpdate(s.viewModel);
+  const changed = useUpdate(s.changedNotifier).value;
 
   useBackGuard(() => {
     s.clickBack();

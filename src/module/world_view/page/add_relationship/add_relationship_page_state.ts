@@ -1,3 +1,4 @@
+import { ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import { excludedIds, type RelationshipModel } from '@/module/works/model/relationship_model';
 import {
@@ -7,7 +8,6 @@ import {
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { ToastTool } from '@/shared/tool/toast_tool';
-import { ValueNotifier } from '@/ui_lib/value_notifier';
 
 export const maxRelationships = 9;
 

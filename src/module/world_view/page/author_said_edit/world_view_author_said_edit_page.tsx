@@ -1,4 +1,5 @@
 import { useMemo, useRef } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import type { WorldViewPageController } from '@/module/world_view/controller/world_view_page_controller';
 import { EditorSaveAppBar } from '@/module/world_view/view/editor_save_app_bar';
@@ -7,7 +8,6 @@ import { useBackGuard } from '@/shared/router/route_hooks';
 import { UtilTool } from '@/shared/tool/util/util_tool';
 import { WordsLimitedTextArea } from '@/shared/widget/text_area/words_limited_text_area';
 import { ovVar } from '@/theme/theme_css';
-import { useListenable } from '@/ui_lib/use_listenable';
 import styles from './world_view_author_said_edit_page.module.css';
 import {
   type AuthorSaidEditView,
@@ -24,7 +24,7 @@ export interface WorldViewAuthorSaidEditPageProps {
 }
 
 function WordCount({ s }: { s: WorldViewAuthorSaidEditPageState }) {
-  const count = useListenable(s.wordCountNotifier);
+  const count = useUpdate(s.wordCountNotifier).value;
   return (
     <span className={styles.counter} data-over={count > authorSaidWordLimit} data-testid="author-said-count">
       {`${UtilTool.formatNumWithComma(count)}/${UtilTool.formatNumWithComma(authorSaidWordLimit)}`}
@@ -48,7 +48,7 @@ export function WorldViewAuthorSaidEditPage({
 }
 
 function AuthorSaidEdit({ s }: { s: WorldViewAuthorSaidEditPageState }) {
-  const changed = useListenable(s.changedNotifier);
+  const changed = useUpdate(s.changedNotifier).value;
   const body = useRef<HTMLDivElement>(null);
   const view = useMemo<AuthorSaidEditView>(() => ({ unfocus: () => s.contentFocusNode.unfocus() }), [s]);
 

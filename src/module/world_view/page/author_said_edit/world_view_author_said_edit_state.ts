@@ -1,3 +1,4 @@
+import { ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import type { WorldViewPageController } from '@/module/world_view/controller/world_view_page_controller';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
@@ -6,7 +7,6 @@ import { StringUtil } from '@/shared/tool/format/string_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
-import { ValueNotifier } from '@/ui_lib/value_notifier';
 
 /** The count the note is shown against; longer notes are still sent, and the service judges them. */
 export const authorSaidWordLimit = 3000;

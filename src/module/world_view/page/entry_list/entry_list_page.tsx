@@ -1,3 +1,4 @@
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { EntryFilterType } from '@/module/works/model/entry_enums';
 import { EmptyDescView } from '@/module/world_view/view/empty_desc_view';
@@ -5,14 +6,12 @@ import { EntryItem } from '@/module/world_view/view/entry_list/entry_item';
 import { EntryListRemoveItem } from '@/module/world_view/view/entry_list/entry_list_remove_item';
 import '@/module/world_view/view/world_view_images';
 import { openDisposable, useOwned } from '@/shared/base/view/use_owned';
-import { useViewModel } from '@/shared/base/view_model/use_view_model';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { ListFooter } from '@/shared/widget/list/list_footer';
 import { ListHeader } from '@/shared/widget/list/list_header';
 import { RefreshList } from '@/shared/widget/list/refresh_list';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
-import { useListenable } from '@/ui_lib/use_listenable';
 import styles from './entry_list_page.module.css';
 import { type EntryListPageArgs, EntryListPageState, entryListBody } from './entry_list_page_state';
 
@@ -26,8 +25,8 @@ const chips: ReadonlyArray<readonly [EntryFilterType, () => string]> = [
 ];
 
 function FilterRow({ s }: { s: EntryListPageState }) {
-  const hidden = useListenable(s.filterHiddenNotifier);
-  const current = useListenable(s.filterNotifier);
+  const hidden = useUpdate(s.filterHiddenNotifier).value;
+  const current = useUpdate(s.filterNotifier).value;
   if (hidden) return null;
   return (
     <div className={styles.chips} data-testid="entry-filter-chips">
@@ -58,7 +57,7 @@ export function EntryListPage(props: EntryListPageArgs) {
 }
 
 function EntryList({ s }: { s: EntryListPageState }) {
-  const vm = useViewModel(s.entryListViewModel);
+  const vm = useUpdate(s.entryListViewModel);
 
   const body = entryListBody(vm);
   const entries = vm.worldViewDataList;

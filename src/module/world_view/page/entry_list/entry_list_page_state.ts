@@ -1,4 +1,5 @@
 import { LogUtils } from '@/base/log_utils';
+import { ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import { ChatCharacterModel } from '@/module/works/model/chat_character_model';
 import { EntryFilterType } from '@/module/works/model/entry_enums';
@@ -15,7 +16,6 @@ import { ChatCharacterDeletedEvent } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { SwipeRowKey } from '@/shared/widget/swipe/swipe_row_key';
-import { ValueNotifier } from '@/ui_lib/value_notifier';
 
 /** What the entry list page is opened with. */
 export interface EntryListPageArgs {

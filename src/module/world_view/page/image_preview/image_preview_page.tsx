@@ -1,18 +1,17 @@
 import { type PointerEvent, useRef, useState } from 'react';
+import { useUpdate } from '@/base/use_update';
+import type { ValueListenable } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import type { ImagePreviewController } from '@/module/world_view/controller/image_preview_controller';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { useBackGuard } from '@/shared/router/route_hooks';
 import { NetworkImageView } from '@/shared/widget/image/network_image_view';
 import { darkStatusBarContent, useSystemUiOverlayStyle } from '@/ui_lib/status_bar_change_widget';
-import { useListenable } from '@/ui_lib/use_listenable';
-import type { Listenable } from '@/ui_lib/value_notifier';
 import styles from './image_preview_page.module.css';
 import { type PreviewGesture, previewGesture } from './preview_gesture';
 
 export interface ImagePreviewPageProps {
   /** The picture's address; the page follows it, so a finished upload shows at once. */
-  imageUrl: Listenable<string>;
+  imageUrl: ValueListenable<string>;
   /** A tap on the picture area; callers close the page with it. */
   onTap: () => void;
   /** The change action; without it no button shows. */
@@ -32,7 +31,7 @@ export function ImagePreviewPage({
   isProfile,
   remainingCount,
 }: ImagePreviewPageProps) {
-  const url = useListenable(imageUrl);
+  const url = useUpdate(imageUrl).value;
   useUpdate(controller);
   useBackGuard(() => controller.forbidBack);
   useSystemUiOverlayStyle(darkStatusBarContent);

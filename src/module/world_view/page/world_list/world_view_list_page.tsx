@@ -1,7 +1,8 @@
 import { type ReactNode, useRef, useState } from 'react';
+import { useUpdate } from '@/base/use_update';
+import { ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import { openDisposable, useOwned } from '@/shared/base/view/use_owned';
-import { useViewModel } from '@/shared/base/view_model/use_view_model';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { CommonBottomDialog, type SearchTextController } from '@/shared/dialog/common_bottom_dialog';
 import { popTop } from '@/shared/dialog/dialog_route';
@@ -20,8 +21,6 @@ import { RefreshList } from '@/shared/widget/list/refresh_list';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
 import { SkeletonView } from '@/shared/widget/skeleton/skeleton_view';
 import { NormalButton } from '@/ui_lib/normal_button';
-import { useListenable } from '@/ui_lib/use_listenable';
-import { ValueNotifier } from '@/ui_lib/value_notifier';
 import type { WorldViewModel } from '../../../works/model/world_view_model';
 import { WorldViewListViewModel } from '../../controller/world_view_list_view_model';
 import { publishWorldViewAndGoToView } from '../../view/share_public/go_to_discover';
@@ -137,8 +136,8 @@ function BottomBar({
   onShare: (w: WorldViewModel) => void;
   onDelete: () => void;
 }) {
-  const editing = useListenable(vm.isEditing);
-  const selected = [...useListenable(vm.selectedWorldViews)];
+  const editing = useUpdate(vm.isEditing).value;
+  const selected = [...useUpdate(vm.selectedWorldViews).value];
   if (!editing) return null;
   const buttons: BarButton[] = [];
   const only = selected.length === 1 ? selected[0]! : null;
@@ -227,8 +226,8 @@ export function WorldViewListPage() {
 }
 
 function WorldViewList({ vm }: { vm: WorldViewListViewModel }) {
-  useViewModel(vm);
-  const editing = useListenable(vm.isEditing);
+  useUpdate(vm);
+  const editing = useUpdate(vm.isEditing).value;
   const [search] = useState(() => ({ text: '' }) as SearchTextController);
   const [hasText] = useState(() => new ValueNotifier(false));
   const items = useRef<HTMLDivElement>(null);

@@ -1,7 +1,7 @@
 import { SquarePen } from 'lucide-react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { LimitShowText } from '@/module/world_view/view/limit_show_text';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { WorldViewCardHead } from './world_view_card_head';
 import page from './world_view_page.module.css';

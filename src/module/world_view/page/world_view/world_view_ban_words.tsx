@@ -1,6 +1,6 @@
 import { X } from 'lucide-react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { WordsLimitedTextArea } from '@/shared/widget/text_area/words_limited_text_area';
 import { WorldViewCardHead } from './world_view_card_head';
 import type { WorldViewPageState } from './world_view_page_state';

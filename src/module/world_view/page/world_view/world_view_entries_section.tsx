@@ -1,7 +1,7 @@
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { EntryItem } from '@/module/world_view/view/entry_list/entry_item';
 import '@/module/world_view/view/world_view_images';
-import { useViewModel } from '@/shared/base/view_model/use_view_model';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
 import { LoadingView } from '@/shared/widget/overlay/loading_views';
@@ -104,7 +104,7 @@ function EntryRows({ s }: { s: WorldViewPageState }) {
 
 /** The world page's entries section, rebuilt whenever its list changes. */
 export function WorldViewEntriesSection({ s }: { s: WorldViewPageState }) {
-  useViewModel(s.entryListViewModel);
+  useUpdate(s.entryListViewModel);
   return (
     <section className={styles.section} data-testid="world-entries">
       <EntryListTitle s={s} />

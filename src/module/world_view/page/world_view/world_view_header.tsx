@@ -1,6 +1,6 @@
 import { CircleHelp, ImageUp, SquarePen } from 'lucide-react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { NetworkImageView } from '@/shared/widget/image/network_image_view';
 import { LimitShowText } from '../../view/limit_show_text';

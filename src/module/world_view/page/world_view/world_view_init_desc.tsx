@@ -1,5 +1,5 @@
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { TextWithEndView } from '@/shared/widget/label/text_with_end_icon';
 import { SwitchButton } from '@/ui_lib/switch_set';
 import { WorldViewCardHead } from './world_view_card_head';

@@ -1,15 +1,14 @@
 import { ArrowUpToLine } from 'lucide-react';
 import { type RefObject, useRef } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { WorldViewPageController } from '@/module/world_view/controller/world_view_page_controller';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { useOwned } from '@/shared/base/view/use_owned';
 import { useBackGuard, useRouteArguments, useRouteController } from '@/shared/router/route_hooks';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { browserScreenMetrics } from '@/shared/widget/message_menu/screen_metrics';
 import { ovVar } from '@/theme/theme_css';
-import { useListenable } from '@/ui_lib/use_listenable';
 import { UniverseActionsView } from '../../view/universe_actions_view';
 import { WorldViewAuthorDesc } from './world_view_author_desc';
 import { WorldViewBanWords } from './world_view_ban_words';
@@ -81,7 +80,7 @@ function WorldViewPageBody({
   scrollRef: RefObject<HTMLDivElement | null>;
 }) {
   useUpdate(controller);
-  const toTop = useListenable(s.toTopScrollBottomNotifier);
+  const toTop = useUpdate(s.toTopScrollBottomNotifier).value;
 
   useBackGuard(() => {
     _appBarBack(s);

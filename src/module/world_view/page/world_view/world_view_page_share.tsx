@@ -1,6 +1,6 @@
 import { Globe } from 'lucide-react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { PublicModelStatus, PublicNsfwTagStatus } from '@/shared/dialog/public_model_status';
 import { PublicReminderDialog } from '@/shared/dialog/public_reminder_dialog';

@@ -1,10 +1,10 @@
+import { ValueNotifier } from '@/base/value_notifier';
 import { MyStoriesViewModel } from '@/module/my_stories/controller/my_stories_view_model';
 import { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { EntryListViewModel } from '@/module/world_view/controller/entry_list_view_model';
 import { WorldViewPageController } from '@/module/world_view/controller/world_view_page_controller';
 import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
-import { ValueNotifier } from '@/ui_lib/value_notifier';
 import type { WorldViewPageArgs } from './world_view_page_state_parts';
 
 const text = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);

@@ -1,4 +1,4 @@
-import { useUpdate } from '@/shared/base/controller/use_update';
+import { useUpdate } from '@/base/use_update';
 import { GetPublicErrorType } from '../../../works/model/get_public_error_type';
 import { PublicErrorView } from '../../view/share_public/public_error_view';
 import { PublicStatusView } from '../../view/share_public/public_status_view';

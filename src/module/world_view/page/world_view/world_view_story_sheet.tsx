@@ -1,3 +1,4 @@
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import type { StoryModel } from '@/module/works/model/story_model';
 import { DragContainer } from '@/module/world_view/view/drag_container/drag_container';
@@ -5,14 +6,12 @@ import type { DragContainerController } from '@/module/world_view/view/drag_cont
 import { EmptyDescView } from '@/module/world_view/view/empty_desc_view';
 import { StoryListItem } from '@/module/world_view/view/story_list/story_list_item';
 import '@/module/world_view/view/world_view_images';
-import { useViewModel } from '@/shared/base/view_model/use_view_model';
 import { popTop } from '@/shared/dialog/dialog_route';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { ListFooter } from '@/shared/widget/list/list_footer';
 import { ListHeader } from '@/shared/widget/list/list_header';
 import { RefreshList } from '@/shared/widget/list/refresh_list';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
-import { useListenable } from '@/ui_lib/use_listenable';
 import type { WorldViewPageStateHost } from './world_view_page_state_parts';
 import styles from './world_view_story_sheet.module.css';
 
@@ -38,8 +37,8 @@ interface PartProps {
 }
 
 function StoryListPart({ s, actions, controller }: PartProps) {
-  const model = useViewModel(s.myStoriesViewModel);
-  const top = useListenable(controller.topDragController);
+  const model = useUpdate(s.myStoriesViewModel);
+  const top = useUpdate(controller.topDragController).value;
   const fullyOpen = top === 0;
   const stories = model.storyList;
   if (stories.length === 0) {
@@ -88,7 +87,7 @@ function StoryListPart({ s, actions, controller }: PartProps) {
 }
 
 function SheetContent({ s, actions, controller }: PartProps) {
-  const top = useListenable(controller.topDragController);
+  const top = useUpdate(controller.topDragController).value;
   const share = restShare(top, controller);
   return (
     <div className={styles.content}>

@@ -1,7 +1,7 @@
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { ActivityTagIcon } from '@/module/activity/view/activity_tag_icon';
 import { AddTagButton } from '@/module/world_view/view/add_tag_dialog';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { WorldViewCardHead } from './world_view_card_head';
 import page from './world_view_page.module.css';
 import type { WorldViewPageState } from './world_view_page_state';

@@ -1,5 +1,6 @@
 import { CircleHelp } from 'lucide-react';
 import { useMemo, useState } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { showAiGenerateView } from '@/module/world_view/view/ai_generate/ai_generate_view';
 import { EditorSaveAppBar } from '@/module/world_view/view/editor_save_app_bar';
@@ -10,7 +11,6 @@ import { useBackGuard } from '@/shared/router/route_hooks';
 import { UtilTool } from '@/shared/tool/util/util_tool';
 import { WordsLimitedTextArea } from '@/shared/widget/text_area/words_limited_text_area';
 import { ovVar } from '@/theme/theme_css';
-import { useListenable } from '@/ui_lib/use_listenable';
 import styles from './world_view_edit_page.module.css';
 import {
   backgroundWordLimit,
@@ -30,7 +30,7 @@ const openAiSheet: OpenAiSheet = (options) =>
   });
 
 function WordCount({ s }: { s: WorldViewEditPageState }) {
-  const count = useListenable(s.wordsCountNotifier);
+  const count = useUpdate(s.wordsCountNotifier).value;
   const [limit] = useState(backgroundWordLimit);
   return (
     <span className={styles.counter} data-over={count > limit} data-testid="world-edit-count">
@@ -51,7 +51,7 @@ export function WorldViewEditPage(props: WorldViewEditPageProps) {
 }
 
 function WorldViewEdit({ s }: { s: WorldViewEditPageState }) {
-  const changed = useListenable(s.changedNotifier);
+  const changed = useUpdate(s.changedNotifier).value;
   const view = useMemo<WorldViewEditView>(
     () => ({
       unfocus: () => {

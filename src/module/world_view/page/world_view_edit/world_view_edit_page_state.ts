@@ -1,3 +1,4 @@
+import { ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import { workTitleMaxWords } from '@/module/works/model/work_title';
 import { StoryListController } from '@/module/world_view/controller/story_list_controller';
@@ -9,7 +10,6 @@ import { StringUtil } from '@/shared/tool/format/string_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
-import { ValueNotifier } from '@/ui_lib/value_notifier';
 
 /** Told after every successful save: the world's id, the title and the background as saved. */
 export type WorldContentSaved = (worldId: string, title: string, background: string) => void;

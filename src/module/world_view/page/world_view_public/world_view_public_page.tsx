@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { WorldViewPublicController } from '@/module/world_view/controller/world_view_public_controller';
 import { BottomButton } from '@/module/world_view/view/universe_actions_view';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import '@/module/world_view/view/world_view_images';
 import { useRouteArguments, useRouteAware, useRouteController } from '@/shared/router/route_hooks';
 import styles from './world_view_public_page.module.css';

@@ -1,6 +1,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { ChevronLeft, Lightbulb, Share2 } from 'lucide-react';
 import { useEffect, useState } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { useEmblaPageController } from '@/module/activity/view/use_embla_page_controller';
 import { ChargeMessageList } from '@/module/edit/view/public_tabs/charge_message_list';
@@ -13,7 +14,6 @@ import {
   PublicErrorView,
   UniversePublicContentView,
 } from '@/module/world_view/view/public/universe_public_content_view';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { TrackManager } from '@/shared/tool/track/track_manager';

@@ -1,5 +1,6 @@
 import { X } from 'lucide-react';
 import { type ReactNode, useEffect } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { WriteLoadingView } from '@/module/edit/ai_result/view/write_loading_view';
 import { WriteErrorView } from '@/module/edit/ai_stream/view/write_error_view';
@@ -11,7 +12,6 @@ import {
 } from '@/module/world_view/controller/ai_generate_controller';
 import type { StoryListController } from '@/module/world_view/controller/story_list_controller';
 import { StoryListView } from '@/module/world_view/view/story_list/story_list_view';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { AIDialog } from '@/shared/dialog/ai_dialog';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { openSheet, popTop } from '@/shared/dialog/dialog_route';

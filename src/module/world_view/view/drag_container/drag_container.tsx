@@ -1,11 +1,11 @@
 import { type PointerEvent, type ReactNode, useRef } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { useOwned } from '@/shared/base/view/use_owned';
 import {
   type DragPointerEvent,
   MyVerticalDragGestureRecognizer,
 } from '@/shared/widget/gesture/vertical_drag_gesture_recognizer';
-import { useListenable } from '@/ui_lib/use_listenable';
 import styles from './drag_container.module.css';
 import { DragContainerController, DragContainerMotion } from './drag_container_controller';
 
@@ -75,8 +75,8 @@ function DragPanel({
   builder: DragContainerProps['builder'];
 }) {
   const controller = motion.controller;
-  const offset = useListenable(motion.offsetDistance);
-  const shown = useListenable(controller.showDragController);
+  const offset = useUpdate(motion.offsetDistance).value;
+  const shown = useUpdate(controller.showDragController).value;
   // A drag that began on the fully open panel: undecided, the inner list's, or the panel's.
   const owner = useRef<{ startY: number; lastY: number; list: boolean | null } | null>(null);
 

@@ -1,5 +1,5 @@
+import { ValueNotifier } from '@/base/value_notifier';
 import type { ChildScrollPosition } from '@/shared/widget/gesture/vertical_drag_gesture_recognizer';
-import { ValueNotifier } from '@/ui_lib/value_notifier';
 
 /** The scroll position of the list inside a drag container; the content attaches its scroller. */
 export class ChildScrollController implements ChildScrollPosition {

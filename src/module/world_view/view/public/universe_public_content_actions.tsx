@@ -1,4 +1,5 @@
 import { LogUtils } from '@/base/log_utils';
+import { ValueNotifier } from '@/base/value_notifier';
 import { VipStatus } from '@/module/user/model/user';
 import { UserManager } from '@/module/user/repository/user_manager';
 import type { ConversationModel } from '@/module/works/model/conversation_model';
@@ -16,7 +17,6 @@ import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import { ValueNotifier } from '@/ui_lib/value_notifier';
 
 // The World tab's actions: quoting the prompt, the avatar preview, and a text chat or a voice call with
 // one of the shared world's characters. Each takes the view's inputs first.

@@ -1,9 +1,9 @@
 import { useState } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { GetPublicErrorType } from '@/module/works/model/get_public_error_type';
 import { ImagePreviewController } from '@/module/world_view/controller/image_preview_controller';
 import type { WorldViewPublicController } from '@/module/world_view/controller/world_view_public_controller';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { TextWithEndView } from '@/shared/widget/label/text_with_end_icon';

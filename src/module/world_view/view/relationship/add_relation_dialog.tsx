@@ -1,10 +1,11 @@
 import { ArrowRight, Check, X } from 'lucide-react';
 import { useEffect, useMemo, useState } from 'react';
+import { useUpdate } from '@/base/use_update';
+import { ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import { AddRelationEntryViewModel } from '@/module/world_view/controller/add_relation_entry_view_model';
 import type { WorldViewEntryViewModel } from '@/module/world_view/controller/world_view_entry_view_model';
 import { openDisposable, useOwned } from '@/shared/base/view/use_owned';
-import { useViewModel } from '@/shared/base/view_model/use_view_model';
 import { popTop } from '@/shared/dialog/dialog_route';
 import { StringUtil } from '@/shared/tool/format/string_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
@@ -14,8 +15,6 @@ import { RefreshList } from '@/shared/widget/list/refresh_list';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
 import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { WordsLimitedTextArea } from '@/shared/widget/text_area/words_limited_text_area';
-import { useListenable } from '@/ui_lib/use_listenable';
-import { ValueNotifier } from '@/ui_lib/value_notifier';
 import styles from './add_relation_dialog.module.css';
 import { enterRelationshipsPage } from './relationship_edit';
 
@@ -64,9 +63,9 @@ function AddRelation({
 }) {
   const { entryViewModel } = props;
   const entryName = entryViewModel.currentEntry.name;
-  useViewModel(vm);
-  const empty = useListenable(state.empty);
-  const selected = useListenable(state.selected);
+  useUpdate(vm);
+  const empty = useUpdate(state.empty).value;
+  const selected = useUpdate(state.selected).value;
   const footer = useMemo(() => ListFooter.animationFooter(), []);
 
   useEffect(() => {

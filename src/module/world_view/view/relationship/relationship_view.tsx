@@ -1,12 +1,12 @@
 import { Link2, Lock, LockOpen, MoreVertical, Trash2 } from 'lucide-react';
 import { type ReactNode, useState } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import type { WorldViewRelationshipModel } from '@/module/works/model/world_view_entry';
 import { relationshipLabelLookup } from '@/module/world_view/controller/relationship_view_model';
 import type { WorldViewEntryViewModel } from '@/module/world_view/controller/world_view_entry_view_model';
 import { useElementWidth } from '@/shared/base/view/use_element_width';
 import { BaseCommonViewModel } from '@/shared/base/view_model/base_common_view_model';
-import { useViewModel } from '@/shared/base/view_model/use_view_model';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { popTop } from '@/shared/dialog/dialog_route';
 import { StringUtil } from '@/shared/tool/format/string_util';
@@ -36,7 +36,7 @@ const nameStyle = { fontSize: 15, lineHeight: 1.41 };
 /** "Main relationship" of a character: its relationships with their labels, edited in memory only. */
 export function RelationshipView(props: RelationshipViewProps) {
   const { entryViewModel, readonly = false } = props;
-  useViewModel(entryViewModel);
+  useUpdate(entryViewModel);
   const list = entryViewModel.currentEntry.characterRelationships;
   const add = () => showAddRelationDialog(props);
   return (
@@ -95,7 +95,7 @@ function RelationshipCard({
   ...props
 }: RelationshipViewProps & { record: WorldViewRelationshipModel; labelOf: (id: string) => string }) {
   const [rowVM] = useState(() => new WorldViewRelationshipViewModel());
-  useViewModel(rowVM);
+  useUpdate(rowVM);
   const otherName = record.otherEntry?.name ?? '';
   const open = () => {
     unfocus();

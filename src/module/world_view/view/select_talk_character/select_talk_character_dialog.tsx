@@ -1,9 +1,9 @@
 import { X } from 'lucide-react';
 import { useEffect, useState } from 'react';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { SelectTalkCharacterController } from '@/module/world_view/controller/select_talk_character_controller';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { openSheet } from '@/shared/dialog/dialog_route';
 import { SheetFrame } from '@/shared/dialog/sheet_frame';
 import { TrackManager } from '@/shared/tool/track/track_manager';

@@ -1,6 +1,6 @@
+import { useUpdate } from '@/base/use_update';
 import type { StoryModel } from '@/module/works/model/story_model';
 import type { StoryListController } from '@/module/world_view/controller/story_list_controller';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { ListFooter } from '@/shared/widget/list/list_footer';
 import { ListHeader } from '@/shared/widget/list/list_header';
 import { RefreshList } from '@/shared/widget/list/refresh_list';

@@ -1,12 +1,12 @@
 import { ChevronDown, ChevronUp, FlaskConical, SendHorizontal, Sparkles } from 'lucide-react';
-import { useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { CacheManager } from '@/base/cache_manager';
+import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import type { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import { HistoryButton } from '@/module/edit/view/edit_bottom_bar/edit_bottom_bar';
 import { ChatCharacterType } from '@/module/works/model/chat_enums';
 import { OModePromptType, OModePromptTypeEx } from '@/module/works/model/o_mode_prompt_type';
-import { useUpdate } from '@/shared/base/controller/use_update';
 import { useKeyboardInset } from '@/shared/dialog/keyboard_inset';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
@@ -62,12 +62,7 @@ function insertBrackets(field: EditorTextController, selectionStart: number): vo
 }
 
 function useFieldValue(field: EditorTextController) {
-  const subscribe = useCallback((fn: () => void) => field.subscribe(fn), [field]);
-  return useSyncExternalStore(
-    subscribe,
-    () => field.value,
-    () => field.value,
-  );
+  return useUpdate(field).value;
 }
 
 function ActAsButton({ editController, onTap }: { editController: StoryEditController; onTap: () => void }) {

@@ -1,25 +1,12 @@
-import { Listeners } from '@/base/listeners';
+import { ChangeNotifier, type Notifier } from './notifier';
 
 /** A value that tells its listeners when it changes. */
-export interface Listenable<T> {
+export interface ValueListenable<T> extends Notifier {
   readonly value: T;
-  /** Returns its own unsubscribe. */
-  subscribe(listener: () => void): () => void;
-}
-
-abstract class Notifying<T> implements Listenable<T> {
-  private readonly _listeners = new Listeners();
-  abstract readonly value: T;
-
-  subscribe = (listener: () => void): (() => void) => this._listeners.subscribe(listener);
-
-  protected notify(): void {
-    this._listeners.notify();
-  }
 }
 
 /** One observable value; setting an equal value tells nobody. */
-export class ValueNotifier<T> extends Notifying<T> {
+export class ValueNotifier<T> extends ChangeNotifier implements ValueListenable<T> {
   private _value: T;
 
   constructor(value: T) {
@@ -39,7 +26,7 @@ export class ValueNotifier<T> extends Notifying<T> {
 }
 
 /** An observable set: `value` is a new read-only snapshot after every change. */
-export class ObservableSet<T> extends Notifying<ReadonlySet<T>> {
+export class ObservableSet<T> extends ChangeNotifier implements ValueListenable<ReadonlySet<T>> {
   private _value: ReadonlySet<T>;
 
   constructor(items: Iterable<T> = []) {
