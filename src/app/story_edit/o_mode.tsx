@@ -1,4 +1,3 @@
-import { CacheKey, CacheManager } from '@/base/cache_manager';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import type { StoryEditController } from '@/module/edit/controller/story_edit_controller';
@@ -84,16 +83,7 @@ function OModeGuideLayer({ page }: { page: StoryEditPageState }) {
   const c = useUpdate(page.controller);
   useUpdate(c.appBarController);
   if (!c.showOModeGuide) return null;
-  return (
-    <OModeGuideView
-      onClose={() => {
-        c.showOModeGuide = false;
-        // Also when the editor opened straight into O-mode, before it knew the guide was due.
-        CacheManager.shared.store?.setBool(CacheKey.hasShowOModeGuide, true);
-        c.update();
-      }}
-    />
-  );
+  return <OModeGuideView onClose={() => c.closeOModeGuide()} />;
 }
 
 let installed = false;

@@ -313,6 +313,13 @@ export class StoryEditController extends BasePageController {
     this._oModeGuide = value;
   }
 
+  /** The O-mode guide's close: it is not shown again, also when the editor opened straight into O-mode. */
+  closeOModeGuide(): void {
+    this._oModeGuide = false;
+    CacheManager.shared.store?.setBool(CacheKey.hasShowOModeGuide, true);
+    this.update();
+  }
+
   get showTopModeTip(): boolean {
     return this._showTopModeTip;
   }
@@ -339,6 +346,11 @@ export class StoryEditController extends BasePageController {
   set showCharactersView(value: boolean) {
     this._showCharactersView = value;
     this.update();
+  }
+
+  /** A tap beside the characters panel closes it. */
+  closeCharactersView(): void {
+    this.showCharactersView = false;
   }
 
   get showLab(): boolean {
