@@ -1,6 +1,92 @@
+import type { AgentChatArguments } from '@/module/agent/controller/agent_chat_controller';
+import type { AgentArguments } from '@/module/agent/controller/agent_detail_controller';
+import type { AllOfficialAgentsArguments } from '@/module/agent/controller/all_official_agents_controller';
+import type { AllUserAgentsArguments } from '@/module/agent/controller/all_user_agents_controller';
+import type { InputAgentInfoArgs } from '@/module/agent/page/input_agent_info_page';
+import type { RewardsListArguments } from '@/module/charge/controller/rewards_list_page_controller';
+import type { ChatPageArguments } from '@/module/chat/controller/chat_controller';
+import type { ChatEditPageArguments } from '@/module/chat/controller/chat_edit_controller';
+import type { ConversationEntryRouteArguments } from '@/module/conversation/page/conversation_entry_page_state';
+import type { TagDetailArguments } from '@/module/discover/controller/tag_detail_controller';
+import type { StoryEditArguments } from '@/module/edit/controller/story_edit_controller';
+import type { LoginArguments } from '@/module/login/controller/login_controller';
+import type { NewBindArguments } from '@/module/login/controller/new_bind_page_controller';
+import type { VerifyCodeArguments } from '@/module/login/controller/verify_code_page_controller';
+import type { OneLineExploreHistoryArguments } from '@/module/one_line_explore/page/one_line_explore_history_page';
+import type { OneLineExploreLoadingArguments } from '@/module/one_line_explore/page/one_line_explore_loading_page';
+import type { OneLineExploreArguments } from '@/module/one_line_explore/page/one_line_explore_page';
+import type { ChangeNickNameArguments } from '@/module/profile/controller/change_nickname_controller';
+import type { EditProfileArguments } from '@/module/profile/controller/edit_profile_controller';
+import type { FollowDetailArguments } from '@/module/profile/controller/follow_detail_page_controller';
+import type { PublicUserArguments } from '@/module/profile/controller/public_user_page_controller';
+import type { ReportArguments } from '@/module/report/controller/report_controller';
 import { SplashController } from '@/module/splash/controller/splash_controller';
 import { SplashPage } from '@/module/splash/page/splash_page';
+import type { StoryPublicArguments } from '@/module/story_public/controller/story_public_controller';
+import type { ConversationRouteArguments } from '@/module/works/model/conversation_route_args';
+import type { AddEntryRouteArguments } from '@/module/world_view/page/add_entry/add_entry_page_state';
+import type { WorldViewRouteArguments } from '@/module/world_view/page/world_view/world_view_page_state';
+import type { WorldViewPublicRouteArguments } from '@/module/world_view/page/world_view_public/world_view_public_links';
+import type { OModeCustomPromptRouteArguments } from '@/module/writing_mode/controller/o_mode_custom_prompt_controller';
 import { bindController, type RouteDefinition } from '@/shared/router/navigator';
+import type { RouteName } from '@/shared/router/route_arguments';
+
+// What each route's page reads of its arguments: a push of the wrong ones, or a route missing here, does not
+// compile. `undefined`: the route takes none.
+declare module '@/shared/router/route_arguments' {
+  interface RouteArguments {
+    '/splash': undefined;
+    '/login': LoginArguments;
+    '/main_tab': undefined;
+    '/my_stories': undefined;
+    '/conversationPage': ConversationRouteArguments;
+    '/voice_call': ConversationRouteArguments;
+    '/conversation_entry': ConversationEntryRouteArguments;
+    '/vip_center': undefined;
+    '/user_guide': undefined;
+    '/vip_help': undefined;
+    '/story_edit': StoryEditArguments;
+    '/no_transition_story_edit': StoryEditArguments;
+    '/lab': undefined;
+    '/about': undefined;
+    '/logoff': undefined;
+    '/logoffReview': undefined;
+    '/thanksPage': undefined;
+    '/debug': undefined;
+    '/darkMode': undefined;
+    '/feedback': undefined;
+    '/setting': undefined;
+    '/addEntryPage': AddEntryRouteArguments;
+    '/worldview': WorldViewRouteArguments;
+    '/worldViewPublicPage': WorldViewPublicRouteArguments;
+    '/VerifyCodePage': VerifyCodeArguments;
+    '/newBind': NewBindArguments;
+    '/storyPublicPage': StoryPublicArguments;
+    '/reportPage': ReportArguments;
+    '/publicUserPage': PublicUserArguments;
+    '/followDetailPage': FollowDetailArguments;
+    '/rewardsListPage': RewardsListArguments;
+    '/chargeToMePage': undefined;
+    '/edit_profile': EditProfileArguments;
+    '/change_nickname': ChangeNickNameArguments;
+    '/chatPage': ChatPageArguments;
+    '/conversationSettingPage': undefined;
+    '/chatEditPage': ChatEditPageArguments;
+    '/discoverSearchPage': undefined;
+    '/recentlyDeletedPage': undefined;
+    '/one_line_explore': OneLineExploreArguments;
+    '/one_line_explore_loading': OneLineExploreLoadingArguments;
+    '/tag_detail_page': TagDetailArguments;
+    '/one_line_explore_history': OneLineExploreHistoryArguments;
+    '/o_mode_custom_prompt': OModeCustomPromptRouteArguments;
+    '/all_official_agents': AllOfficialAgentsArguments;
+    '/all_user_agents': AllUserAgentsArguments;
+    '/agent_chat': AgentChatArguments;
+    '/create_agent': AgentArguments;
+    '/input_agent_info': InputAgentInfoArgs;
+    '/agent_detail': AgentArguments;
+  }
+}
 
 // The splash (with the consent dialog it shows) is the first screen and comes with the entry; every other page
 // names its module as a loader, imported when its route is first pushed, so the start stays as small as the
@@ -131,11 +217,15 @@ export const AppPages = {
       fullscreenDialog: true,
     },
     { name: '/agent_detail', load: () => import('@/module/agent/page/agent_detail_page') },
-  ] as const satisfies readonly RouteDefinition[],
+  ] as const satisfies readonly (RouteDefinition & { readonly name: RouteName })[],
 };
 
 /** The name of every route in the table. */
 export type AppRouteName = (typeof AppPages.pages)[number]['name'];
+
+// Every route with arguments is in the table: a name declared above and missing from it does not compile.
+const everyRouteInTable: Record<RouteName, true> = {} as Record<AppRouteName, true>;
+void everyRouteInTable;
 
 /** The first route the app opens. */
 export const initialRoute: AppRouteName = '/splash';

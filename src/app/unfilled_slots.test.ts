@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { AiWriteHooks, bareAiWriteHooks } from '@/module/edit/ai_result/controller/ai_write_hooks';
 import { CreateTabLinks } from '@/module/edit/page/create_tab_links';
+import { StoryEditPagePlugins } from '@/module/edit/page/story_edit_page_slots';
+import { bareStoryEditExtensions } from '@/module/edit/page/story_edit_page_state';
 import { MainTabServices } from '@/module/main_tab/controller/main_tab_services';
 import { UserCenterServices } from '@/module/user_center/controller/user_center_services';
 import { isUnfilledSlot } from '@/shared/startup/unfilled_slot';
@@ -35,5 +38,21 @@ describe('the slots the main tab opens pages through', () => {
       .filter(([, member]) => isUnfilledSlot(member))
       .map(([name]) => name);
     expect(left).toEqual([]);
+  });
+});
+
+/** The members of `set` that are still those of `bare`. */
+function leftBare(set: object, bare: object): string[] {
+  const installed = set as Record<string, unknown>;
+  return Object.entries(bare)
+    .filter(([name, member]) => installed[name] === member)
+    .map(([name]) => name);
+}
+
+describe("the story editor's actions and AI steps", () => {
+  it("are all the features' own once the editor route module has run", async () => {
+    await import('@/app/story_edit/story_edit_route');
+    expect(leftBare(StoryEditPagePlugins.extensions, bareStoryEditExtensions)).toEqual([]);
+    expect(leftBare(AiWriteHooks.current, bareAiWriteHooks)).toEqual([]);
   });
 });

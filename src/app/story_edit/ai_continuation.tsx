@@ -7,12 +7,25 @@ import {
 import { AiActionBar, AiWritePanels } from '@/module/edit/ai_result/view/ai_continuation_views';
 import { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import { StoryEditPagePlugins } from '@/module/edit/page/story_edit_page_slots';
+import type { StoryEditPageExtensions } from '@/module/edit/page/story_edit_page_state';
+
+/** The editor page's actions that the AI continuation owns. */
+export const aiContinuationExtensions: Pick<
+  StoryEditPageExtensions,
+  'clickWriteButton' | 'getAIWrite' | 'addAIResultToStory'
+> = {
+  clickWriteButton,
+  getAIWrite: (page) => getAIWrite(page),
+  addAIResultToStory: async (page) => {
+    await addAIResultToStory(page.controller);
+  },
+};
 
 let installed = false;
 
 /**
- * Puts the AI continuation into every story editor page: its AI state, "Go on", the loading and card
- * panels and the bar after pending model text. Once per run; later calls do nothing.
+ * Puts the AI continuation into every story editor page: its AI state, the loading and card panels and
+ * the bar after pending model text. Once per run; later calls do nothing.
  */
 export function installAiContinuation(): void {
   if (installed) return;
@@ -29,13 +42,6 @@ export function installAiContinuation(): void {
           <AiWritePanels page={page} />
         </>
       ),
-    },
-    extensions: {
-      clickWriteButton,
-      getAIWrite: (page) => getAIWrite(page),
-      addAIResultToStory: async (page) => {
-        await addAIResultToStory(page.controller);
-      },
     },
   });
 }

@@ -1,9 +1,24 @@
-import { AiWriteHooks } from '@/module/edit/ai_result/controller/ai_write_hooks';
+import { type AiWriteHookSet, AiWriteHooks } from '@/module/edit/ai_result/controller/ai_write_hooks';
 import { handleAiWriteError } from '@/module/edit/ai_stream/controller/ai_write_error_handler';
 import { followUpFailure } from '@/module/edit/ai_stream/controller/ai_write_follow_up';
-import { getStreamAiWriting } from '@/module/edit/ai_stream/controller/story_edit_stream_write';
+import * as StoryEditControllerV3 from '@/module/edit/ai_stream/controller/story_edit_stream_write';
 import { StopStreamButton, StoryWriteErrorPanel } from '@/module/edit/ai_stream/view/ai_stream_views';
 import { StoryEditPagePlugins } from '@/module/edit/page/story_edit_page_slots';
+
+/** Every step of an AI write that the editor leaves to the streamed writing; one left out does not compile. */
+const aiStreamWriteHooks: AiWriteHookSet = {
+  handleAiWriteError,
+  followUpFailure,
+  streamWrite: async (page, request) => {
+    const [, error] = await StoryEditControllerV3.getStreamAiWriting(
+      page.controller,
+      request.version,
+      request.modelId,
+      request.inputText,
+    );
+    return error;
+  },
+};
 
 let installed = false;
 
@@ -14,19 +29,7 @@ let installed = false;
 export function installAiStreamWriting(): void {
   if (installed) return;
   installed = true;
-  AiWriteHooks.install({
-    handleAiWriteError,
-    followUpFailure,
-    streamWrite: async (page, request) => {
-      const [, error] = await getStreamAiWriting(
-        page.controller,
-        request.version,
-        request.modelId,
-        request.inputText,
-      );
-      return error;
-    },
-  });
+  AiWriteHooks.install(aiStreamWriteHooks);
   const below = StoryEditPagePlugins.slots.bodyLayers;
   StoryEditPagePlugins.install({
     slots: {

@@ -1,10 +1,7 @@
 import { useEffect } from 'react';
 import { StoryEditPagePlugins } from '@/module/edit/page/story_edit_page_slots';
 import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
-import {
-  attachChapterPanel,
-  chapterPageExtensions,
-} from '@/module/edit/view/chapter_panel/story_edit_page_chapter';
+import { attachChapterPanel } from '@/module/edit/view/chapter_panel/story_edit_page_chapter';
 
 /** Draws nothing: while the page is on screen, its controller opens this page's chapter panel. */
 function ChapterPanelHost({ page }: { page: StoryEditPageState }) {
@@ -15,8 +12,8 @@ function ChapterPanelHost({ page }: { page: StoryEditPageState }) {
 let installed = false;
 
 /**
- * Puts chapters into every story editor page: the chapter panel with switching and creating, the steps of
- * the back action after its save, publishing the chapter and opening the public version. Once per run.
+ * Puts the chapter panel, with switching and creating, into every story editor page (the chapters' actions
+ * are `chapterPageExtensions`). Once per run.
  */
 export function installChapterFeature(): void {
   if (installed) return;
@@ -32,6 +29,5 @@ export function installChapterFeature(): void {
         </>
       ),
     },
-    extensions: chapterPageExtensions,
   });
 }

@@ -9,7 +9,7 @@ import {
   toggleCharactersView,
 } from '@/module/edit/page/story_edit_page_actions';
 import { StoryEditPagePlugins } from '@/module/edit/page/story_edit_page_slots';
-import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
+import type { StoryEditPageExtensions, StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
 import { OModeEditBottomBar } from '@/module/writing_mode/view/o_mode_bar/o_mode_edit_bottom_bar';
 import { OModeGuideView } from '@/module/writing_mode/view/o_mode_guide/o_mode_guide_view';
 import { OModeModelListView } from '@/module/writing_mode/view/o_mode_model_list/o_mode_model_list_view';
@@ -62,7 +62,7 @@ function OModeBar({ page }: { page: StoryEditPageState }) {
       canRedo={editor.canRedo}
       canReCall={editor.canReCall}
       showTools={editor.actionBarType == null}
-      onLab={() => page.extensions.clickEditBarLabButton?.(page, hasLab)}
+      onLab={() => page.extensions.clickEditBarLabButton(page, hasLab)}
       onUndo={() => void clickPreButton(page)}
       onRedo={() => void clickNextButton(page)}
       onPrompt={() => void clickPromptButton(page)}
@@ -70,7 +70,7 @@ function OModeBar({ page }: { page: StoryEditPageState }) {
       onAIContinue={() => {
         c.showWriteTip = false;
         c.oModeEditBarController.sentText = null;
-        void page.extensions.clickWriteButton?.(page);
+        void page.extensions.clickWriteButton(page);
       }}
       onSend={() => void clickSendButton(page)}
       onActAs={() => void toggleCharactersView(page)}
@@ -86,11 +86,19 @@ function OModeGuideLayer({ page }: { page: StoryEditPageState }) {
   return <OModeGuideView onClose={() => c.closeOModeGuide()} />;
 }
 
+/** The editor page's actions that O-mode owns. */
+export const oModeExtensions: Pick<StoryEditPageExtensions, 'showOModePrompt' | 'requestChatAllCharacters'> =
+  {
+    showOModePrompt: showPromptChooser,
+    requestChatAllCharacters: (page, worldId) =>
+      page.controller.oModeEditBarController.requestChatAllCharacters(worldId),
+  };
+
 let installed = false;
 
 /**
- * Puts O-mode into every story editor page: its bar beside the V-mode bar, the prompt chooser, the model
- * list, the act-as choices and the first-time guide. Once per run; the layers keep what others drew.
+ * Puts O-mode's views into every story editor page: its bar beside the V-mode bar, with the model list and
+ * the act-as choices, and the first-time guide. Once per run; the layers keep what others drew.
  */
 export function installOMode(): void {
   if (installed) return;
@@ -105,11 +113,6 @@ export function installOMode(): void {
           <OModeGuideLayer page={page} />
         </>
       ),
-    },
-    extensions: {
-      showOModePrompt: showPromptChooser,
-      requestChatAllCharacters: (page, worldId) =>
-        page.controller.oModeEditBarController.requestChatAllCharacters(worldId),
     },
   });
 }

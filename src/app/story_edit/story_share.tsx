@@ -1,12 +1,19 @@
 import { StoryEditPagePlugins } from '@/module/edit/page/story_edit_page_slots';
+import type { StoryEditPageExtensions } from '@/module/edit/page/story_edit_page_state';
 import { clickShareButton, clickSyncButton } from '@/module/edit/view/story_share/story_edit_page_share';
 import { StoryShareBottom, StoryShareSuccessView } from '@/module/edit/view/story_share/story_share_views';
+
+/** The editor page's actions that sharing owns. */
+export const storyShareExtensions: Pick<StoryEditPageExtensions, 'clickShareButton' | 'clickSyncButton'> = {
+  clickShareButton,
+  clickSyncButton: (page, position) => void clickSyncButton(page, position),
+};
 
 let installed = false;
 
 /**
- * Puts sharing into every story editor page: the share and sync buttons, the button under the text and
- * the view shown once a story went to Discover. Once per run.
+ * Puts sharing's views into every story editor page: the button under the text and the view shown once a
+ * story went to Discover. Once per run.
  */
 export function installStoryShare(): void {
   if (installed) return;
@@ -22,10 +29,6 @@ export function installStoryShare(): void {
           <StoryShareSuccessView page={page} />
         </>
       ),
-    },
-    extensions: {
-      clickShareButton,
-      clickSyncButton: (page, position) => void clickSyncButton(page, position),
     },
   });
 }

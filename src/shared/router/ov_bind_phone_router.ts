@@ -32,6 +32,7 @@ export class OvBindPhoneRouter {
     if (def) {
       const open = (page: ComponentType) =>
         OvGetRouter.pushPage(createElement(page), {
+          argumentsOf: bindPhoneRouteName,
           arguments: { uid: user.id, onSuccess: onSuccess ? () => onSuccess(true) : undefined },
           isRemoveAll,
         });

@@ -130,6 +130,7 @@ describe('OvGetRouter', () => {
     {
       name: 'a name outside the table changes nothing',
       start: ['/splash'],
+      // @ts-expect-error a name outside the table does not compile; pushed all the same, it opens nothing
       act: () => OvGetRouter.pushRoute('/nowhere'),
       stack: ['/splash'],
     },
@@ -175,6 +176,7 @@ describe('OvGetRouter', () => {
   it('hands arguments, callbacks included, to the opened page and names page objects by their type', () => {
     open('/splash');
     const saved = vi.fn();
+    // @ts-expect-error "/about" takes no arguments; given some all the same, its page gets them
     OvGetRouter.pushRoute('/about', { arguments: { savedCallback: saved } });
     routeArgument<() => void>(nav.top!.args, 'savedCallback')?.();
     expect(saved).toHaveBeenCalled();
@@ -184,6 +186,26 @@ describe('OvGetRouter', () => {
     OvGetRouter.pushPage(createElement(NewBindPage), { arguments: { uid: 'u1' } });
     expect(nav.top!.name).toBe('/NewBindPage');
     expect(OvGetRouter.arguments).toEqual({ uid: 'u1' });
+  });
+
+  it("reads a route's arguments by its name, those of the route whose controller is being made", () => {
+    open('/splash');
+    OvGetRouter.pushRoute('/reportPage', { arguments: { shareId: 's1', contentType: 'story' } });
+    const report = nav.top!;
+    OvGetRouter.pushRoute('/about');
+    expect(OvGetRouter.argumentsOf('/about')).toBeUndefined();
+    const read = report.withArguments(() => OvGetRouter.argumentsOf('/reportPage'));
+    expect(read?.shareId).toBe('s1');
+
+    // Each push is checked against the arguments its route's page reads.
+    // @ts-expect-error a share id is a text
+    OvGetRouter.pushRoute('/storyPublicPage', { arguments: { shareId: 7 } });
+    // @ts-expect-error the report page reads no story
+    OvGetRouter.pushRoute('/reportPage', { arguments: { story: null } });
+    // @ts-expect-error a page object reads the arguments of the route it is the page of
+    OvGetRouter.pushPage(createElement(NewBindPage), { argumentsOf: '/newBind', arguments: { uid: 1 } });
+    // @ts-expect-error the read is typed by the name: the report page has no "uid"
+    void OvGetRouter.argumentsOf('/reportPage')?.uid;
   });
 
   it('OvRouter.pushPage calls its pop callback with the result', async () => {

@@ -2,13 +2,14 @@ import type { ReactElement } from 'react';
 import { LogUtils } from '@/base/log_utils';
 import type { BaseController, ControllerType } from '@/shared/base/controller/base_controller';
 import { type BackGuard, type PageTransition, type PushMode, rootNavigator } from './navigator';
+import type { RouteArguments, RouteName } from './route_arguments';
 
 /** Checks that a pop result is of the type the caller expects; anything else arrives as undefined. */
 export type ResultGuard<T> = (value: unknown) => value is T;
 
-export interface PushRouteOptions<T> {
-  /** Any value; in practice a map from text keys to values, callbacks included. */
-  arguments?: unknown;
+export interface PushRouteOptions<T, N extends RouteName = RouteName> {
+  /** The arguments of the route `N`, as its page reads them (none for a route that takes none). */
+  arguments?: RouteArguments[N];
   /** Remove every route; the new one becomes the only route. */
   isRemoveAll?: boolean;
   /** Replace the top route (nothing happens when the top route already has this name). */
@@ -19,8 +20,16 @@ export interface PushRouteOptions<T> {
   expect?: ResultGuard<T>;
 }
 
-export interface PushPageOptions<T> {
-  arguments?: unknown;
+/** The arguments of a page object that is no page of the table: the keys its own code reads. */
+type PageObjectArguments = Readonly<Record<string, unknown>>;
+
+/**
+ * A page object is named after its type, yet it may be the page of a route of the table and read that route's
+ * arguments: `argumentsOf` names the route, and `arguments` are of its type.
+ */
+export interface PushPageOptions<T, N extends RouteName = never> {
+  argumentsOf?: N;
+  arguments?: [N] extends [never] ? PageObjectArguments : RouteArguments[N];
   /** How the page comes in (the app's default slide unless given). */
   transition?: PageTransition;
   isRemoveAll?: boolean;
@@ -55,7 +64,10 @@ function typed<T>(result: Promise<unknown>, expect?: ResultGuard<T>): Promise<T 
 /** The global navigation helpers; they need no page context and do nothing before the navigator exists. */
 export class OvGetRouter {
   /** Opens a route of the table and completes with its pop result once it is closed. */
-  static pushRoute<T = unknown>(name: string, options: PushRouteOptions<T> = {}): Promise<T | undefined> {
+  static pushRoute<T = unknown, N extends RouteName = RouteName>(
+    name: N,
+    options: PushRouteOptions<T, N> = {},
+  ): Promise<T | undefined> {
     const nav = rootNavigator();
     if (!nav) return Promise.resolve(undefined);
     const { isRemoveAll = false, isRemoveCurrent = false, preventDuplicates = true } = options;
@@ -67,7 +79,10 @@ export class OvGetRouter {
   }
 
   /** Opens a page given as an element, in the same three modes, without a duplicate check. */
-  static pushPage<T = unknown>(page: ReactElement, options: PushPageOptions<T> = {}): Promise<T | undefined> {
+  static pushPage<T = unknown, N extends RouteName = never>(
+    page: ReactElement,
+    options: PushPageOptions<T, N> = {},
+  ): Promise<T | undefined> {
     const nav = rootNavigator();
     if (!nav) return Promise.resolve(undefined);
     const entry = nav.pushElement(
@@ -85,7 +100,7 @@ export class OvGetRouter {
   }
 
   /** Closes pages until the top route is `name`. */
-  static popUtil(name: string): void {
+  static popUtil(name: RouteName): void {
     rootNavigator()?.popUntil(name);
   }
 
@@ -94,9 +109,18 @@ export class OvGetRouter {
     return rootNavigator()?.top?.name ?? '';
   }
 
-  /** The arguments of the current route, as its page and controllers read them while they initialise. */
+  /** The arguments of the current route, whatever route it is. */
   static get arguments(): unknown {
     return rootNavigator()?.currentArguments;
+  }
+
+  /**
+   * The arguments of the current route, as its page and controllers read them while they initialise: those
+   * of the route `name` (every push of it is checked against its type), or none when it was opened without.
+   * The name is not compared with the open route's: a page opened as a page object is named after its type.
+   */
+  static argumentsOf<N extends RouteName>(_name: N): RouteArguments[N] | undefined {
+    return rootNavigator()?.currentArguments as RouteArguments[N] | undefined;
   }
 
   /** Looks up a controller by type (and tag) on the open routes, newest first. */

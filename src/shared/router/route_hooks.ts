@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useRef } from 'react';
 import { BaseController, type ControllerType } from '@/shared/base/controller/base_controller';
 import type { Opened } from '@/shared/base/view/use_owned';
 import { type AppNavigator, type RouteEntry, rootNavigator } from './navigator';
+import type { RouteArguments, RouteName } from './route_arguments';
 import { appRouteObserver, type RouteAware } from './route_observer';
 
 /** The navigator whose routes are rendered below (the root navigator when none is given). */
@@ -14,9 +15,12 @@ export function useRoute(): RouteEntry | undefined {
   return useContext(RouteContext);
 }
 
-/** The arguments the page was opened with (undefined when it was given none). */
-export function useRouteArguments(): unknown {
-  return useContext(RouteContext)?.args;
+/**
+ * The arguments the page was opened with, as the route `name` takes them (undefined when it was given none);
+ * see `OvGetRouter.argumentsOf`.
+ */
+export function useRouteArguments<N extends RouteName>(_name: N): RouteArguments[N] | undefined {
+  return useContext(RouteContext)?.args as RouteArguments[N] | undefined;
 }
 
 /**

@@ -20,6 +20,7 @@ import {
 } from '@/platform/webview/web_view_port';
 import { BaseController } from '@/shared/base/controller/base_controller';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
+import type { RouteName } from '@/shared/router/route_arguments';
 import { AppSession } from '@/shared/session/app_session';
 import { ShareSDKTool } from '@/shared/share/share_sdk_tool';
 import { StringUtils } from '@/shared/tool/format/string_utils';
@@ -40,7 +41,7 @@ export interface WebViewBrowserProps {
  * The app routes a page of the web host may open. The debug page, account deactivation and the pages of
  * the sign-in flow are never among them, whatever a page sends.
  */
-export const webPageRouteAllowList: ReadonlySet<string> = new Set([
+export const webPageRouteAllowList: ReadonlySet<RouteName> = new Set([
   '/vip_center',
   '/vip_help',
   '/lab',
@@ -51,7 +52,12 @@ export const webPageRouteAllowList: ReadonlySet<string> = new Set([
   '/feedback',
   '/about',
   '/thanksPage',
-]);
+] as const);
+
+/** A route a page of the web host may open; each opens without arguments. */
+function isWebPageRoute(route: string): route is RouteName {
+  return (webPageRouteAllowList as ReadonlySet<string>).has(route);
+}
 
 /** Share content a page posted; every member is optional and only texts count. */
 function member(content: JsonMap | undefined, key: string): string | undefined {
@@ -247,7 +253,7 @@ export class WebViewState extends BaseController {
   }
 
   private onPostStatus(route: string): void {
-    if (!webPageRouteAllowList.has(route)) {
+    if (!isWebPageRoute(route)) {
       LogUtils.e(`web view: the page may not open ${route}`);
       return;
     }

@@ -53,7 +53,7 @@ function open(args: AddEntryOpenArgs = {}): void {
       isEntryBackToWorldView: args.isEntryBackToWorldView,
       readonly: args.readonly,
       createWorldViewCallback: (id: string) => calls.push(['created_world', id]),
-      savedCallback: ([worldId, saved]: [string | null, WorldViewEntry]) =>
+      savedCallback: ([worldId, saved]: readonly [string | null, WorldViewEntry]) =>
         calls.push(['saved', { worldId, entryId: saved.id, name: saved.name }]),
       deletedCallback: (deleted: WorldViewEntry) => calls.push(['deleted', deleted.id]),
     },

@@ -1,7 +1,10 @@
-import { installAiContinuation } from '@/app/story_edit/ai_continuation';
+import { aiContinuationExtensions, installAiContinuation } from '@/app/story_edit/ai_continuation';
+import { StoryEditPagePlugins } from '@/module/edit/page/story_edit_page_slots';
+import { bareStoryEditExtensions } from '@/module/edit/page/story_edit_page_state';
 import DebugStoryEditPage from '@/test_pages/story_edit';
 
 installAiContinuation();
+StoryEditPagePlugins.install({ extensions: { ...bareStoryEditExtensions, ...aiContinuationExtensions } });
 
 /**
  * Test page (`/?debug=ai_continue[&story=<id>]`): the story editor test page with the AI continuation

@@ -4,6 +4,7 @@ import { UserManager } from '@/module/user/repository/user_manager';
 import { AppLifecycles } from '@/platform/app_lifecycle/app_lifecycle';
 import type { AppNavigator } from '@/shared/router/navigator';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
+import type { RouteArguments, RouteName } from '@/shared/router/route_arguments';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { EnterForegroundEvent } from '@/shared/tool/events';
 import { OverLayWidgetHost } from '@/shared/widget/overlay_widget/overlay_widget';
@@ -18,7 +19,7 @@ export interface LumoraChargeHandle {
   tips: Array<[number | null, string]>;
   /** Whether the success callback ran while the gift was still shown. */
   giftShownAtSuccess: boolean[];
-  push(name: string, args: Record<string, unknown>): void;
+  push<N extends RouteName>(name: N, args: RouteArguments[N]): void;
   /** Reads the membership of the signed-in user again (after a test changed it on the service). */
   refreshMembership(): Promise<void>;
 }

@@ -1,7 +1,9 @@
 import { installShareServices } from '@/app/share_services';
-import { installAiContinuation } from '@/app/story_edit/ai_continuation';
+import { aiContinuationExtensions, installAiContinuation } from '@/app/story_edit/ai_continuation';
 import { installAiStreamWriting } from '@/app/story_edit/ai_stream';
-import { installEditorLab } from '@/app/story_edit/lab';
+import { installEditorLab, labExtensions } from '@/app/story_edit/lab';
+import { StoryEditPagePlugins } from '@/module/edit/page/story_edit_page_slots';
+import { bareStoryEditExtensions } from '@/module/edit/page/story_edit_page_state';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import DebugStoryEditPage from '@/test_pages/story_edit';
 
@@ -11,6 +13,9 @@ installShareServices();
 installAiContinuation();
 installAiStreamWriting();
 installEditorLab();
+StoryEditPagePlugins.install({
+  extensions: { ...bareStoryEditExtensions, ...aiContinuationExtensions, ...labExtensions },
+});
 void CopyRecordManager.shared.init();
 
 /** Test page (`/?debug=lab[&story=<id>]`): the story editor test page with the AI writing and the lab. */

@@ -7,6 +7,7 @@ import { HttpConfigImpl } from '@/shared/config/http_config';
 import { AppNavigator, type RouteDefinition, setRootNavigator } from '@/shared/router/navigator';
 import { NavigatorView } from '@/shared/router/navigator_view';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
+import type { RouteName } from '@/shared/router/route_arguments';
 import { BaseLibPlugin } from '@/shared/startup/base_lib_plugin';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { JumpToMeEvent } from '@/shared/tool/events';
@@ -16,7 +17,7 @@ import { OverlayHost } from '@/shared/widget/overlay/overlay_host';
 /** What the browser tests read and drive from the page. */
 export interface LumoraNativeHandle {
   routes(): { name: string; args: unknown }[];
-  push(name: string): void;
+  push(name: RouteName): void;
 }
 
 declare global {

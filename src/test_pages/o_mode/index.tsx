@@ -1,9 +1,11 @@
-import { installAiContinuation } from '@/app/story_edit/ai_continuation';
+import { aiContinuationExtensions, installAiContinuation } from '@/app/story_edit/ai_continuation';
 import { installAiStreamWriting } from '@/app/story_edit/ai_stream';
 import { installCharactersPanel } from '@/app/story_edit/characters_panel';
-import { installEditorLab } from '@/app/story_edit/lab';
-import { installOMode } from '@/app/story_edit/o_mode';
+import { installEditorLab, labExtensions } from '@/app/story_edit/lab';
+import { installOMode, oModeExtensions } from '@/app/story_edit/o_mode';
 import { installWorldStrip } from '@/app/story_edit/world_strip';
+import { StoryEditPagePlugins } from '@/module/edit/page/story_edit_page_slots';
+import { bareStoryEditExtensions } from '@/module/edit/page/story_edit_page_state';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import DebugStoryEditPage from '@/test_pages/story_edit';
 
@@ -15,6 +17,14 @@ installEditorLab();
 installOMode();
 installWorldStrip();
 installCharactersPanel();
+StoryEditPagePlugins.install({
+  extensions: {
+    ...bareStoryEditExtensions,
+    ...aiContinuationExtensions,
+    ...labExtensions,
+    ...oModeExtensions,
+  },
+});
 void CopyRecordManager.shared.init();
 
 /** Test page (`/?debug=o_mode[&story=<id>]`): the story editor test page with O-mode in it. */

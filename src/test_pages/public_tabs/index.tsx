@@ -10,6 +10,7 @@ import { PublicCreationCardList } from '@/module/edit/view/public_tabs/public_cr
 import { PublicPageTabIndicator } from '@/module/edit/view/public_tabs/public_page_tab_indicator';
 import type { AppNavigator } from '@/shared/router/navigator';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
+import type { RouteArguments, RouteName } from '@/shared/router/route_arguments';
 import { AppRoutesFrame } from '../shell/app_routes_frame';
 
 /** What the browser tests read and drive. */
@@ -18,7 +19,7 @@ export interface LumoraPublicTabsHandle {
   /** The host's tip action ran this many times. */
   tips: number;
   /** Opens a route of the app with plain arguments. */
-  push(name: string, args: Record<string, unknown>): void;
+  push<N extends RouteName>(name: N, args: RouteArguments[N]): void;
 }
 
 declare global {

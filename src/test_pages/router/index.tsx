@@ -5,6 +5,7 @@ import { bindBrowserHistory } from '@/shared/router/browser_history';
 import { AppNavigator, bindController, setRootNavigator } from '@/shared/router/navigator';
 import { NavigatorView } from '@/shared/router/navigator_view';
 import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
+import type { RouteName } from '@/shared/router/route_arguments';
 import { useBackGuard, useRoute, useRouteController } from '@/shared/router/route_hooks';
 
 // What the browser test reads: every controller's lifecycle, in order.
@@ -29,6 +30,10 @@ class ListController extends BasePageController {
   }
 }
 
+// This page drives a route table of its own, whose names and arguments are none of the app's.
+const pushOwn = (name: string, label: string) =>
+  OvGetRouter.pushRoute(name as RouteName, { arguments: { label } as never });
+
 const rows = Array.from({ length: 120 }, (_, i) => `row ${i}`);
 
 function Taps({ controller }: { controller: ListController }) {
@@ -46,16 +51,10 @@ function ListPage() {
       {/* Sticky, so pressing a control never scrolls the page. */}
       <div style={{ position: 'sticky', top: 0, background: 'inherit' }}>
         <h1>{route.name}</h1>
-        <button
-          data-testid="push"
-          onClick={() => OvGetRouter.pushRoute('/list', { arguments: { label: 'second' } })}
-        >
+        <button data-testid="push" onClick={() => pushOwn('/list', 'second')}>
           /list
         </button>
-        <button
-          data-testid="sheet"
-          onClick={() => OvGetRouter.pushRoute('/sheet', { arguments: { label: 'sheet' } })}
-        >
+        <button data-testid="sheet" onClick={() => pushOwn('/sheet', 'sheet')}>
           /sheet
         </button>
         <button data-testid="guard" onClick={() => setGuarded(!guarded)}>

@@ -1,6 +1,7 @@
 import { installWorldRecords } from '@/app/world_records';
 import type { AppNavigator } from '@/shared/router/navigator';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
+import type { RouteArguments, RouteName } from '@/shared/router/route_arguments';
 import { AppRoutesFrame, blankRoute } from '../shell/app_routes_frame';
 
 /** What the browser tests read and drive. */
@@ -9,7 +10,7 @@ export interface LumoraStoryPublicHandle {
   /** The arguments of the top route. */
   topArgs(): unknown;
   /** Opens a route of the app with plain arguments (duplicates allowed). */
-  push(name: string, args: Record<string, unknown>): void;
+  push<N extends RouteName>(name: N, args: RouteArguments[N]): void;
   /** Opens the public story page as the editor does, keeping the status of the record it hands back. */
   pushRecordingPop(args: Record<string, unknown>): void;
   /** The status the last page opened by `pushRecordingPop` handed back; none before it closed. */

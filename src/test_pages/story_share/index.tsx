@@ -1,7 +1,10 @@
 import { installChapterFeature } from '@/app/story_edit/chapter_panel';
-import { installStoryShare } from '@/app/story_edit/story_share';
+import { installStoryShare, storyShareExtensions } from '@/app/story_edit/story_share';
 import { CacheManager } from '@/base/cache_manager';
 import { StoryEditPage } from '@/module/edit/page/story_edit_page';
+import { StoryEditPagePlugins } from '@/module/edit/page/story_edit_page_slots';
+import { bareStoryEditExtensions } from '@/module/edit/page/story_edit_page_state';
+import { chapterPageExtensions } from '@/module/edit/view/chapter_panel/story_edit_page_chapter';
 import { StoryModel } from '@/module/works/model/story_model';
 import { type AnalyticsParams, AppAnalytics } from '@/platform/analytics/analytics';
 import { FakeAnalytics } from '@/platform/analytics/fake_analytics';
@@ -22,6 +25,9 @@ declare global {
 
 installChapterFeature();
 installStoryShare();
+StoryEditPagePlugins.install({
+  extensions: { ...bareStoryEditExtensions, ...chapterPageExtensions, ...storyShareExtensions },
+});
 
 const routes = [blankRoute('/debug_story_share_home'), { name: '/story_edit', page: StoryEditPage }] as const;
 const analytics = new FakeAnalytics();

@@ -10,7 +10,7 @@ import {
 } from '@/module/agent_catalog/model/agent_chat_msg_model';
 import { AgentModel } from '@/module/agent_catalog/model/agent_model';
 import { AgentRepo } from '@/module/agent_catalog/repository/agent_repo';
-import { ChatGameModel } from '@/module/works/model/chat_game_model';
+import type { ChatGameModel } from '@/module/works/model/chat_game_model';
 import type { ResultErrorContentModel } from '@/module/works/model/result_error_content_model';
 import type { WriteErrorType } from '@/module/works/model/write_error_type';
 import type { CancelToken } from '@/network/cancel_token';
@@ -19,7 +19,7 @@ import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { isJsonMap } from '@/network/util/json_reader';
 import { AppClipboard } from '@/platform/clipboard/clipboard';
 import { BasePageController } from '@/shared/base/controller/base_controller';
-import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
 import { UpdateAgentEvent } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';
@@ -33,6 +33,15 @@ import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area
 import { AgentChatControllerEx } from './agent_chat_controller_ex';
 import { AgentChatSend } from './agent_chat_controller_send';
 import { type ChatListObserver, detachedChatListObserver } from './chat_list_observer';
+
+/** What the agent chat is opened with: the agent (the user's or an official one), or a chat of the list. */
+export interface AgentChatArguments {
+  readonly userAgentModel?: AgentModel | null;
+  readonly officialAgentModel?: AgentModel | null;
+  readonly chatGameModel?: ChatGameModel | null;
+  /** Where the chat was opened from, for the analytics. */
+  readonly triggerPath?: string;
+}
 
 /** The rebuild ids of the chat's regions. */
 export const AgentChatIds = {
@@ -92,7 +101,9 @@ export class AgentChatController extends BasePageController {
   updateAgentSubscription: EventSubscription | null = null;
   private _chatMsgMenuController: ConversationItemMenuController | undefined;
 
-  constructor(private readonly _args: unknown = OvGetRouter.arguments) {
+  constructor(
+    private readonly _args: AgentChatArguments | undefined = OvGetRouter.argumentsOf('/agent_chat'),
+  ) {
     super();
     // The page is drawn again when the field gains or loses the focus: while it has it, every rebuild
     // brings the newest message into view.
@@ -191,17 +202,14 @@ export class AgentChatController extends BasePageController {
 
   override onInit(): void {
     const args = this._args;
-    const user = routeArgument<unknown>(args, 'userAgentModel');
-    const official = routeArgument<unknown>(args, 'officialAgentModel');
-    if (user instanceof AgentModel) this.agentModel = user;
-    else if (official instanceof AgentModel) this.agentModel = official;
-    const item = routeArgument<unknown>(args, 'chatGameModel');
-    if (item instanceof ChatGameModel) {
+    const agent = args?.userAgentModel ?? args?.officialAgentModel;
+    if (agent) this.agentModel = agent;
+    const item = args?.chatGameModel;
+    if (item) {
       this.chatGameModel = item;
       this.agentChatId = item.mainlineChat?.id || null;
     }
-    const trigger = routeArgument<unknown>(args, 'triggerPath');
-    this.triggerPath = typeof trigger === 'string' ? trigger : null;
+    this.triggerPath = args?.triggerPath ?? null;
   }
 
   override onReady(): void {

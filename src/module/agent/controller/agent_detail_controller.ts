@@ -5,7 +5,7 @@ import { UserManager } from '@/module/user/repository/user_manager';
 import { ImagePreviewController } from '@/module/world_view/controller/image_preview_controller';
 import { AppClipboard } from '@/platform/clipboard/clipboard';
 import { BasePageController } from '@/shared/base/controller/base_controller';
-import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
 import { UpdateAgentEvent } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';
@@ -16,6 +16,11 @@ export const AgentDetailIds = {
   avatarView: 'avatarView',
 } as const;
 
+/** What the agent's detail and edit pages are opened with: the agent, none for a new one. */
+export interface AgentArguments {
+  readonly agentModel?: AgentModel | null;
+}
+
 /** The detail page of one agent: the route's copy first, then the service's, again after each edit. */
 export class AgentDetailController extends BasePageController {
   agentModel: AgentModel | null = null;
@@ -24,7 +29,7 @@ export class AgentDetailController extends BasePageController {
   scrollOffset = 0;
   updateSubscription: EventSubscription | null = null;
 
-  constructor(private readonly _args: unknown = OvGetRouter.arguments) {
+  constructor(private readonly _args: AgentArguments | undefined = OvGetRouter.argumentsOf('/agent_detail')) {
     super();
   }
 
@@ -34,8 +39,8 @@ export class AgentDetailController extends BasePageController {
       if (agent instanceof AgentModel && this.agentModel && agent.id === this.agentModel.id)
         void this.requestAgentDetail(agent.id);
     });
-    const given = routeArgument<unknown>(this._args, 'agentModel');
-    if (given instanceof AgentModel) {
+    const given = this._args?.agentModel;
+    if (given) {
       this.agentModel = given;
       void this.requestAgentDetail(given.id);
     }

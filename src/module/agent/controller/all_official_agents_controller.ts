@@ -2,9 +2,14 @@ import { S } from '@/generated/s';
 import type { AgentModel } from '@/module/agent_catalog/model/agent_model';
 import { AgentRepo } from '@/module/agent_catalog/repository/agent_repo';
 import { BasePageController } from '@/shared/base/controller/base_controller';
-import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
+
+/** What the official agents' list is opened with. */
+export interface AllOfficialAgentsArguments {
+  readonly needPosition?: boolean;
+}
 
 /** The official agents' list: loaded when first shown, on "Reload" and on every pull. */
 export class AllOfficialAgentsController extends BasePageController {
@@ -16,9 +21,11 @@ export class AllOfficialAgentsController extends BasePageController {
   readonly needPosition: boolean;
   private readonly _agentRepo = AgentRepo.shared;
 
-  constructor(args: unknown = OvGetRouter.arguments) {
+  constructor(
+    args: AllOfficialAgentsArguments | undefined = OvGetRouter.argumentsOf('/all_official_agents'),
+  ) {
     super();
-    this.needPosition = routeArgument(args, 'needPosition') === true;
+    this.needPosition = args?.needPosition === true;
   }
 
   override onReady(): void {

@@ -2,11 +2,18 @@ import { S } from '@/generated/s';
 import type { AgentModel } from '@/module/agent_catalog/model/agent_model';
 import { AgentRepo } from '@/module/agent_catalog/repository/agent_repo';
 import { BasePageController } from '@/shared/base/controller/base_controller';
-import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
 import { CreateAgentEvent, UpdateAgentEvent } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
+
+/** What the user agents' list is opened with. */
+export interface AllUserAgentsArguments {
+  /** Opens on the user's own agents. */
+  readonly isShowMyAgents?: boolean;
+  readonly needPosition?: boolean;
+}
 
 /**
  * All users' published agents, or (`isShowMyAgents`) the signed-in user's own, page by page. Creating or
@@ -24,17 +31,19 @@ export class AllUserAgentsController extends BasePageController {
   private readonly _agentRepo = AgentRepo.shared;
   private readonly _subscriptions: EventSubscription[] = [];
 
-  constructor(private readonly _args: unknown = OvGetRouter.arguments) {
+  constructor(
+    private readonly _args: AllUserAgentsArguments | undefined = OvGetRouter.argumentsOf('/all_user_agents'),
+  ) {
     super();
-    this.isShowMyAgents = routeArgument(_args, 'isShowMyAgents') === true;
-    this.needPosition = routeArgument(_args, 'needPosition') === true;
+    this.isShowMyAgents = _args?.isShowMyAgents === true;
+    this.needPosition = _args?.needPosition === true;
   }
 
   override onReady(): void {
     const reload = () => void this.requestAllUserAgents();
     this._subscriptions.push(EventBusTool.shared.on(CreateAgentEvent, reload));
     this._subscriptions.push(EventBusTool.shared.on(UpdateAgentEvent, reload));
-    this.isShowMyAgents = routeArgument(this._args, 'isShowMyAgents') === true;
+    this.isShowMyAgents = this._args?.isShowMyAgents === true;
     void this.requestAllUserAgents();
   }
 

@@ -1,6 +1,6 @@
 import { S } from '@/generated/s';
 import type { AgentBigModel } from '@/module/agent_catalog/model/agent_big_model';
-import { AgentModel, AgentVisibleStatus } from '@/module/agent_catalog/model/agent_model';
+import { type AgentModel, AgentVisibleStatus } from '@/module/agent_catalog/model/agent_model';
 import { type AgentBody, AgentRepo } from '@/module/agent_catalog/repository/agent_repo';
 import { ImagePreviewController } from '@/module/world_view/controller/image_preview_controller';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
@@ -9,13 +9,14 @@ import { fail, ok, type Result } from '@/network/result';
 import { isJsonMap } from '@/network/util/json_reader';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
-import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { UploadCredential } from '@/shared/tool/util/image_network_util';
 import { PictureUploader, type UploadRefusal } from '@/shared/tool/util/picture_uploader';
 import { GraduallyChangeAppBarController } from '@/shared/widget/app_bar/gradually_change_app_bar_controller';
 import { OvColors } from '@/theme/ov_colors';
+import type { AgentArguments } from './agent_detail_controller';
 
 export const CreateAgentIds = {
   saveButton: 'saveButton',
@@ -73,7 +74,7 @@ export class CreateAgentController extends BasePageController {
   visibleStatus: AgentVisibleStatus = AgentVisibleStatus.square;
   private readonly _uploader = new PictureUploader();
 
-  constructor(private readonly _args: unknown = OvGetRouter.arguments) {
+  constructor(private readonly _args: AgentArguments | undefined = OvGetRouter.argumentsOf('/create_agent')) {
     super();
   }
 
@@ -82,8 +83,7 @@ export class CreateAgentController extends BasePageController {
   }
 
   override onInit(): void {
-    const given = routeArgument<unknown>(this._args, 'agentModel');
-    this.agentModel = given instanceof AgentModel ? given : null;
+    this.agentModel = this._args?.agentModel ?? null;
     const agent = this.agentModel;
     this.avatarUrl = agent?.avatar ?? null;
     this.name = agent?.name ?? '';

@@ -3,7 +3,7 @@ import { S } from '@/generated/s';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { sheetRow } from '@/shared/dialog/dialog_parts';
 import { cx } from '@/shared/dialog/dialog_route';
-import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { useBackGuard, useRouteArguments } from '@/shared/router/route_hooks';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
 import { ThemeViewModel } from '@/theme/theme_view_model';
@@ -20,22 +20,16 @@ export interface InputAgentInfoArgs {
 }
 
 function readArgs(
-  args: unknown,
+  args: InputAgentInfoArgs | undefined,
 ): Required<Omit<InputAgentInfoArgs, 'clickSaveButtonCallback'>> &
   Pick<InputAgentInfoArgs, 'clickSaveButtonCallback'> {
-  const text = (key: string) => {
-    const value = routeArgument<unknown>(args, key);
-    return typeof value === 'string' ? value : '';
-  };
-  const max = routeArgument<unknown>(args, 'maxLength');
-  const callback = routeArgument<unknown>(args, 'clickSaveButtonCallback');
+  const max = args?.maxLength;
   return {
-    appBarTitle: text('appBarTitle'),
-    hintText: text('hintText'),
-    text: text('text'),
+    appBarTitle: args?.appBarTitle ?? '',
+    hintText: args?.hintText ?? '',
+    text: args?.text ?? '',
     maxLength: typeof max === 'number' && Number.isFinite(max) ? max : 0,
-    clickSaveButtonCallback:
-      typeof callback === 'function' ? (callback as (text: string) => void) : undefined,
+    clickSaveButtonCallback: args?.clickSaveButtonCallback,
   };
 }
 
@@ -44,7 +38,7 @@ function readArgs(
  * shown (in red once passed), never enforced: the whole text goes back on Save.
  */
 export function InputAgentInfoPage() {
-  const routeArgs = useRouteArguments();
+  const routeArgs = useRouteArguments('/input_agent_info');
   // Read once, when the page starts.
   const [args] = useState(() => readArgs(routeArgs));
   const [text, setText] = useState(args.text);

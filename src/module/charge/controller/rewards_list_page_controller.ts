@@ -2,7 +2,7 @@ import { S } from '@/generated/s';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
 import type { RepoPair } from '@/network/model/repo_pair';
 import { BasePageController } from '@/shared/base/controller/base_controller';
-import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
@@ -10,10 +10,14 @@ import type { ChargedChart } from '../../works/model/charged_chart';
 import { ChargeRepo } from '../../works/repository/charge_repo';
 import { endPage } from './charge_paging';
 
-const textArgument = (args: unknown, name: string): string | null => {
-  const value = routeArgument(args, name);
-  return typeof value === 'string' && value !== '' ? value : null;
-};
+const textOrNull = (value: string | null | undefined): string | null =>
+  typeof value === 'string' && value !== '' ? value : null;
+
+/** What a leaderboard is opened with: the user, or the shared work, whose tips it ranks. */
+export interface RewardsListArguments {
+  readonly shareId?: string | null;
+  readonly userId?: string | null;
+}
 
 /** The tipping leaderboard of a user (over all their works) or of one shared work, best first. */
 export class RewardsListPageController extends BasePageController {
@@ -27,10 +31,10 @@ export class RewardsListPageController extends BasePageController {
   nextUrl: string | null = null;
   readonly refreshController = new RefreshController();
 
-  constructor(args: unknown = OvGetRouter.arguments) {
+  constructor(args: RewardsListArguments | undefined = OvGetRouter.argumentsOf('/rewardsListPage')) {
     super();
-    this.shareId = textArgument(args, 'shareId');
-    this.userId = textArgument(args, 'userId');
+    this.shareId = textOrNull(args?.shareId);
+    this.userId = textOrNull(args?.userId);
   }
 
   /** The title names a user's leaderboard apart (the Chinese texts differ). */

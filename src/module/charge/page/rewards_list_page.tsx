@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { useUpdate } from '@/base/use_update';
-import { routeArgument } from '@/shared/router/ov_get_router';
 import { useRouteArguments, useRouteController } from '@/shared/router/route_hooks';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
 import { ListFooter } from '@/shared/widget/list/list_footer';
@@ -17,9 +16,9 @@ const footer = ListFooter.animationFooter();
 
 /** The tipping leaderboard of a user ("userId") or of a shared work ("shareId"). */
 export function RewardsListPage() {
-  const args = useRouteArguments();
+  const args = useRouteArguments('/rewardsListPage');
   // Every opened leaderboard has a controller of its own, under the user and the time it opened.
-  const [tag] = useState(() => `${String(routeArgument(args, 'userId') ?? '')}_${Date.now()}`);
+  const [tag] = useState(() => `${String(args?.userId ?? '')}_${Date.now()}`);
   const controller = useUpdate(
     useRouteController(RewardsListPageController, () => new RewardsListPageController(args), tag),
   );

@@ -24,7 +24,7 @@ import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import type { RepoPair } from '@/network/model/repo_pair';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
-import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
 import {
   ChatCharacterCreatedEvent,
@@ -330,9 +330,9 @@ export class ChatController extends BasePageController {
   // ---- Life cycle ----
 
   override onInit(): void {
-    const args = this._routeArguments ?? OvGetRouter.arguments;
-    this.chatBeginModel = routeArgument<ChatBeginModel>(args, 'chatBeginModel') ?? null;
-    this.chatGameModel = routeArgument<ChatGameModel>(args, 'chatGameModel') ?? null;
+    const args = this._routeArguments ?? OvGetRouter.argumentsOf('/chatPage');
+    this.chatBeginModel = args?.chatBeginModel ?? null;
+    this.chatGameModel = args?.chatGameModel ?? null;
   }
 
   override onReady(): void {

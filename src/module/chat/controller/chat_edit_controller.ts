@@ -5,7 +5,7 @@ import { ChatRepo } from '@/module/works/repository/chat_repo';
 import { HttpCode } from '@/network/http_code';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { BasePageController } from '@/shared/base/controller/base_controller';
-import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
@@ -90,13 +90,13 @@ export class ChatEditController extends BasePageController {
 
   override onInit(): void {
     // Read while the route is being pushed: by the next frame another route may be the current one.
-    this._args = (this._routeArguments ?? OvGetRouter.arguments) as ChatEditPageArguments | undefined;
+    this._args = this._routeArguments ?? OvGetRouter.argumentsOf('/chatEditPage');
   }
 
   override onReady(): void {
     const args = this._args;
-    this.chatModel = routeArgument<ChatMsgModel>(args, 'chatModel') ?? null;
-    this.savedCallback = routeArgument<(message: ChatMsgModel) => void>(args, 'savedCallback') ?? null;
+    this.chatModel = args?.chatModel ?? null;
+    this.savedCallback = args?.savedCallback ?? null;
     this.textController.text = this.chatModel?.text ?? '';
     this.update();
     this.focusNode.requestFocus();

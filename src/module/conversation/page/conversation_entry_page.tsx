@@ -56,7 +56,7 @@ interface Props {
  * copy of its world (which can also be created here). Closes with the saved entry.
  */
 export function ConversationEntryPage() {
-  const rawArgs = useRouteArguments();
+  const rawArgs = useRouteArguments('/conversation_entry');
   const [args] = useState(() => readConversationEntryArgs(rawArgs));
   const controller = useRouteController(
     ConversationEntryController,

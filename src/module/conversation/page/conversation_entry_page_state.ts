@@ -4,7 +4,7 @@ import { ConversationEntryController } from '@/module/conversation/controller/co
 import { ChatCharacterModel } from '@/module/works/model/chat_character_model';
 import { AgeType, DeadStatus, type Sex } from '@/module/works/model/entry_enums';
 import { type ImageEditType, ImageEditTypeEx } from '@/module/works/model/image_edit_type';
-import { WorldViewEntry } from '@/module/works/model/world_view_entry';
+import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { ImagePreviewController } from '@/module/world_view/controller/image_preview_controller';
 import { StoryListController } from '@/module/world_view/controller/story_list_controller';
@@ -34,16 +34,20 @@ export interface ConversationEntryArgs {
   savedCallback: EntrySavedCallback | null;
 }
 
-const text = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
+/** What "/conversation_entry" is opened with; every key may be missing. */
+export type ConversationEntryRouteArguments = Partial<ConversationEntryArgs>;
 
-/** The route arguments of "/conversation_entry"; an absent map counts as empty. */
-export function readConversationEntryArgs(map: unknown): ConversationEntryArgs {
-  const m = (map !== null && typeof map === 'object' ? map : {}) as Record<string, unknown>;
+const text = (v: string | null | undefined): string | null => (typeof v === 'string' && v !== '' ? v : null);
+
+/** The route arguments of "/conversation_entry" with their defaults; an empty id counts as none. */
+export function readConversationEntryArgs(
+  m: ConversationEntryRouteArguments | undefined,
+): ConversationEntryArgs {
   return {
-    conversationId: text(m.conversationId),
-    chatId: text(m.chatId),
-    entry: m.entry instanceof WorldViewEntry ? m.entry : null,
-    savedCallback: typeof m.savedCallback === 'function' ? (m.savedCallback as EntrySavedCallback) : null,
+    conversationId: text(m?.conversationId),
+    chatId: text(m?.chatId),
+    entry: m?.entry ?? null,
+    savedCallback: m?.savedCallback ?? null,
   };
 }
 

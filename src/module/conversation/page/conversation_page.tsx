@@ -25,7 +25,10 @@ import {
 import { SelectModelItemView } from '@/module/conversation/view/select_model_item_view';
 import { prepareReplayAudio } from '@/module/conversation/voice_call/controller/audio_ports';
 import { VoiceCallItemView } from '@/module/conversation/voice_call/view/voice_call_item_view';
-import { readConversationArgs } from '@/module/works/model/conversation_route_args';
+import {
+  type ConversationRouteArguments,
+  readConversationArgs,
+} from '@/module/works/model/conversation_route_args';
 import { type ConversationUiModel, RecordType } from '@/module/works/model/conversation_ui_model';
 import { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { type ScreenshotDetector, Screenshots } from '@/platform/screenshot/screenshot_detector';
@@ -111,7 +114,7 @@ function subscribeScreenshots(detector: ScreenshotDetector): void {
  * The page's controller, made once by its route: the conversation, placeholder characters from its ids, its
  * model from the kept list and the characters the opener gave, then the first load.
  */
-function openConversation(rawArgs: unknown): ConversationController {
+function openConversation(rawArgs: ConversationRouteArguments | undefined): ConversationController {
   const c = new ConversationController();
   const args = readConversationArgs(rawArgs);
   const conversation = args.conversationModel;
@@ -139,7 +142,7 @@ function openConversation(rawArgs: unknown): ConversationController {
 
 /** "/conversationPage": talking to one character by text, with the history kept on the device. */
 export function ConversationPage() {
-  const rawArgs = useRouteArguments();
+  const rawArgs = useRouteArguments('/conversationPage');
   const controller = useRouteController(ConversationController, () => openConversation(rawArgs));
   const c = useUpdate(controller);
   const listRef = useRef<ReversedMessageListHandle>(null);

@@ -1,17 +1,22 @@
 import { S } from '@/generated/s';
 import { WorldViewTagModel } from '@/module/works/model/world_view_model';
 import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
-import { isJsonMap } from '@/network/util/json_reader';
+import { isJsonMap, type JsonMap } from '@/network/util/json_reader';
 import { BasePageController } from '@/shared/base/controller/base_controller';
-import { routeArgument } from '@/shared/router/ov_get_router';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
 import type { PublicItemModel } from '../../works/model/public_item_model';
 
-/** The tag a page was opened with: the record itself, or its JSON from a link. */
-export function tagOfArguments(args: unknown): WorldViewTagModel | null {
-  const tag = routeArgument<unknown>(args, 'tagModel');
+/** What a tag's page is opened with: the tag, as its record or as its JSON from a link. */
+export interface TagDetailArguments {
+  readonly tagModel?: WorldViewTagModel | JsonMap | null;
+  readonly enterWay?: string;
+}
+
+/** The tag a page was opened with. */
+export function tagOfArguments(args: TagDetailArguments | undefined): WorldViewTagModel | null {
+  const tag = args?.tagModel;
   if (tag instanceof WorldViewTagModel) return tag;
   return isJsonMap(tag) ? WorldViewTagModel.fromJson(tag) : null;
 }
@@ -27,13 +32,12 @@ export class TagDetailController extends BasePageController {
   readonly refreshCtl = new RefreshController();
 
   constructor(
-    args: unknown,
+    args: TagDetailArguments | undefined,
     private readonly _repo: WorldViewRepo = WorldViewRepo.shared,
   ) {
     super();
     this.tag = tagOfArguments(args);
-    const enterWay = routeArgument<unknown>(args, 'enterWay');
-    this._enterWay = typeof enterWay === 'string' ? enterWay : '';
+    this._enterWay = args?.enterWay ?? '';
   }
 
   override onInit(): void {

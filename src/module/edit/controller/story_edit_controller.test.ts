@@ -10,7 +10,7 @@ import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';
 import type { RecordedRequest } from '../../../../service/context';
 import { storiesState } from '../../../../service/routes/stories';
-import { StoryEditController } from './story_edit_controller';
+import { type StoryEditArguments, StoryEditController } from './story_edit_controller';
 import { saveChapterContent, saveErrorText } from './story_edit_controller_data';
 import { StoryEditEnvironment } from './story_edit_controller_env';
 import { IdleAiResult } from './story_edit_controller_panels';
@@ -42,7 +42,7 @@ function storyWith(fields: Partial<StoryModel>): StoryModel {
 }
 
 /** A started page controller, as its route makes it; the ready step runs when a test asks for it. */
-async function opened(args: unknown): Promise<StoryEditController> {
+async function opened(args: StoryEditArguments | undefined): Promise<StoryEditController> {
   const c = new StoryEditController(args);
   open.push(c);
   c.start(() => {});

@@ -13,7 +13,6 @@ import { StoryRepo } from '@/module/works/repository/story_repo';
 import { requestOModeStoryPrompt } from '@/module/works/repository/story_repo_share';
 import { type BaseController, BasePageController } from '@/shared/base/controller/base_controller';
 import { type PublicModelStatus, PublicModelStatusEx } from '@/shared/dialog/public_model_status';
-import { routeArgument } from '@/shared/router/ov_get_router';
 import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
 import {
   ChatCharacterCreatedEvent,
@@ -133,13 +132,13 @@ export class StoryEditController extends BasePageController {
   private readonly _disposers: Array<() => void> = [];
   private readonly _subControllers: BaseController[] = [];
 
-  constructor(args: unknown) {
+  constructor(args: StoryEditArguments | undefined) {
     super();
     this.args = {
-      story: routeArgument<StoryModel>(args, 'story') ?? null,
-      quoteTitle: routeArgument<string>(args, 'quoteTitle') ?? null,
-      isShowChapterList: routeArgument<boolean>(args, 'isShowChapterList') === true,
-      isEnterOMode: routeArgument<boolean>(args, 'isEnterOMode') === true,
+      story: args?.story ?? null,
+      quoteTitle: args?.quoteTitle ?? null,
+      isShowChapterList: args?.isShowChapterList === true,
+      isEnterOMode: args?.isEnterOMode === true,
     };
   }
 

@@ -7,6 +7,7 @@ import type { WorldViewModel } from '@/module/works/model/world_view_model';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
+import type { RouteArguments, RouteName } from '@/shared/router/route_arguments';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { CreateTabLinks } from './create_tab_links';
@@ -18,7 +19,7 @@ function track(position: string): void {
   TrackManager.onEvent('click_create_tab_page', { position });
 }
 
-function push(name: string, args?: Record<string, unknown>): void {
+function push<N extends RouteName>(name: N, args?: RouteArguments[N]): void {
   void OvGetRouter.pushRoute(name, args ? { arguments: args } : {});
 }
 

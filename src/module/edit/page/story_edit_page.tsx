@@ -153,7 +153,7 @@ function BottomBarStrip({ page }: { page: StoryEditPageState }) {
       <div className={styles.stripTrack} style={{ transform: oMode ? 'translateX(-50%)' : 'none' }}>
         <div className={styles.stripPane}>
           <EditBottomBar
-            onLab={() => page.extensions.clickEditBarLabButton?.(page, hasLab)}
+            onLab={() => page.extensions.clickEditBarLabButton(page, hasLab)}
             onUndo={() => void clickPreButton(page)}
             onRedo={() => void clickNextButton(page)}
             onVersionMenuOpen={() => c.richTextEditorController.highlightModel.clear()}
@@ -265,7 +265,8 @@ function Body({ page }: { page: StoryEditPageState }) {
  * leaving, on being covered and on the app going to the background.
  */
 export function StoryEditPage() {
-  const args = useRouteArguments();
+  // "/no_transition_story_edit" opens the same page with the same arguments.
+  const args = useRouteArguments('/story_edit');
   const controller = useRouteController(StoryEditController, () => new StoryEditController(args));
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page's state lives as long as the page
   const page = useOwned(() => {

@@ -126,7 +126,7 @@ export async function clickBack(page: StoryEditPageState, isGesture: boolean): P
     return;
   }
   c.trackLeave(isGesture ? 'slide_to_right' : 'top_left_corner');
-  if (page.extensions.beforeBackSave?.(page, () => leave(page))) return;
+  if (page.extensions.beforeBackSave(page, () => leave(page))) return;
   if (c.isOpeningChapterList) return;
   const saved = await saveChapterContent(c, 'click_back', {
     isAutoSave: true,
@@ -134,9 +134,7 @@ export async function clickBack(page: StoryEditPageState, isGesture: boolean): P
     isBack: true,
   });
   if (!saved || page.isDisposed) return;
-  const after = page.extensions.afterBackSaved;
-  if (after) after(page, () => leave(page));
-  else leave(page);
+  page.extensions.afterBackSaved(page, () => leave(page));
 }
 
 /** Closes the editor page. */
@@ -188,9 +186,9 @@ export async function clickGuideButton(page: StoryEditPageState): Promise<void> 
   const c = page.controller;
   c.showTopModeTip = false;
   page.menuController.showMoreMenu = false;
-  if (c.showLab || c.showLabResult) page.extensions.quitLab?.(page);
+  if (c.showLab || c.showLabResult) page.extensions.quitLab(page);
   await StoryEditEnvironment.current.checkLoginTask(async () => {
-    await page.extensions.getAIWrite?.(page);
+    await page.extensions.getAIWrite(page);
     const env = StoryEditEnvironment.current;
     const oMode = c.appBarController.currentMode === StoryEditMode.oMode;
     const version = oMode
@@ -209,7 +207,7 @@ export async function clickGuideButton(page: StoryEditPageState): Promise<void> 
 /** "Go on": hides the write tip for good, then asks the model to continue. */
 export async function clickWrite(page: StoryEditPageState): Promise<void> {
   page.controller.showWriteTip = false;
-  await page.extensions.clickWriteButton?.(page);
+  await page.extensions.clickWriteButton(page);
 }
 
 /** O-mode send: the typed line is kept, then, with no sensitive text marked, the model writes. */
@@ -222,9 +220,9 @@ export async function clickSendButton(page: StoryEditPageState): Promise<void> {
     return;
   }
   page.menuController.showMoreMenu = false;
-  await page.extensions.addAIResultToStory?.(page);
+  await page.extensions.addAIResultToStory(page);
   await StoryEditEnvironment.current.checkLoginTask(async () => {
-    await page.extensions.getAIWrite?.(page);
+    await page.extensions.getAIWrite(page);
   });
 }
 
@@ -236,7 +234,7 @@ export async function clickPromptButton(page: StoryEditPageState): Promise<void>
   }
   const story = c.currentStory;
   const id = story?.id ?? '';
-  if (id !== '' && story?.oModeStoryPromptModel) page.extensions.showOModePrompt?.(page, id);
+  if (id !== '' && story?.oModeStoryPromptModel) page.extensions.showOModePrompt(page, id);
 }
 
 /** The O-mode characters button: opens or closes the characters panel; opening loads the characters. */
@@ -246,7 +244,7 @@ export async function toggleCharactersView(page: StoryEditPageState): Promise<vo
   c.showCharactersView = !c.showCharactersView;
   if (!c.showCharactersView) return;
   const worldId = c.currentStory?.universeId ?? '';
-  await page.extensions.requestChatAllCharacters?.(page, worldId === '' ? null : worldId);
+  await page.extensions.requestChatAllCharacters(page, worldId === '' ? null : worldId);
 }
 
 /** The story title above the first chapter: after the disabled-editor checks, opens the title sheet. */
@@ -282,13 +280,13 @@ export function clickEditorWhenDisabled(page: StoryEditPageState): void {
     CommonBottomDialog.showDeleteConfirmDialog(
       () => {
         popTop();
-        page.extensions.quitLab?.(page);
+        page.extensions.quitLab(page);
       },
       { desc: S.lab_result_quit_tip },
     );
     return;
   }
-  if (c.showLab) page.extensions.clickLabButton?.(page);
+  if (c.showLab) page.extensions.clickLabButton(page);
 }
 
 /** A lab function chosen on a selection: an instruction-taking one opens the lab panel first. */
@@ -304,7 +302,7 @@ export async function clickContextMenuLabButton(
     return;
   }
   await StoryEditEnvironment.current.checkLoginTask(async () => {
-    await page.extensions.clickLabWriteButton?.(page, labFunction, style, 'click_writing_page_entrance');
+    await page.extensions.clickLabWriteButton(page, labFunction, style, 'click_writing_page_entrance');
   });
 }
 
@@ -348,23 +346,23 @@ export function clickPublishChapter(page: StoryEditPageState): void {
     return;
   }
   editTrack('click_publish_chapter', { share_id: c.currentStory?.share?.shareId ?? null });
-  page.extensions.publishChapter?.(page);
+  page.extensions.publishChapter(page);
 }
 
 export function clickShareButton(page: StoryEditPageState, source: string): void {
   if (refuseWhileAiBusy(page.controller)) return;
-  page.extensions.clickShareButton?.(page, source);
+  page.extensions.clickShareButton(page, source);
 }
 
 export function clickSyncButton(page: StoryEditPageState, source: string): void {
   if (refuseWhileAiBusy(page.controller)) return;
-  page.extensions.clickSyncButton?.(page, source);
+  page.extensions.clickSyncButton(page, source);
 }
 
 export function clickEnterPublicButton(page: StoryEditPageState): void {
   page.controller.showTopModeTip = false;
   page.menuController.showMoreMenu = false;
-  page.extensions.clickEnterPublicButton?.(page);
+  page.extensions.clickEnterPublicButton(page);
 }
 
 /** After a membership bought from the editor: no more reminders, and the largest model at once. */

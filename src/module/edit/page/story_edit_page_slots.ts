@@ -1,5 +1,9 @@
 import type { ReactNode } from 'react';
-import type { StoryEditPageExtensions, StoryEditPageState } from './story_edit_page_state';
+import {
+  bareStoryEditExtensions,
+  type StoryEditPageExtensions,
+  type StoryEditPageState,
+} from './story_edit_page_state';
 
 /**
  * The views that features built on the editor page draw into it: the action bar after pending model
@@ -21,9 +25,9 @@ export interface StoryEditPageSlots {
 }
 
 const slots: StoryEditPageSlots = {};
-const extensions: StoryEditPageExtensions = {};
+let extensions: StoryEditPageExtensions = bareStoryEditExtensions;
 
-/** Where the features built on the editor page install their actions and views. */
+/** Where the features built on the editor page install their views, and the app their actions. */
 export const StoryEditPagePlugins = {
   get slots(): StoryEditPageSlots {
     return slots;
@@ -31,8 +35,9 @@ export const StoryEditPagePlugins = {
   get extensions(): StoryEditPageExtensions {
     return extensions;
   },
+  /** Adds the views of `slots`; `extensions` are the features' actions, all of them at once. */
   install(more: { slots?: StoryEditPageSlots; extensions?: StoryEditPageExtensions }): void {
     Object.assign(slots, more.slots);
-    Object.assign(extensions, more.extensions);
+    if (more.extensions) extensions = more.extensions;
   },
 };

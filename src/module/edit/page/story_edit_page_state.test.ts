@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheKey, CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
-import { StoryEditController } from '@/module/edit/controller/story_edit_controller';
+import { type StoryEditArguments, StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import { StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
 import { IdleAiResult, StreamOutputStatus } from '@/module/edit/controller/story_edit_controller_panels';
 import { EditorDiff } from '@/module/edit/editor/controller/editor_diff';
@@ -47,14 +47,14 @@ const puts = () => bed.requests('PUT', /\/draft$/);
 
 /** What the page asked of the features built on it. */
 let asked: string[] = [];
-const extensions: StoryEditPageExtensions = {
+const extensions: Partial<StoryEditPageExtensions> = {
   addAIResultToStory: () => void asked.push('commit'),
   getAIWrite: () => void asked.push('write'),
   showOModePrompt: (_p, storyId) => void asked.push(`prompt ${storyId}`),
   requestChatAllCharacters: (_p, worldId) => void asked.push(`characters ${worldId}`),
 };
 
-async function page(args: unknown): Promise<StoryEditPageState> {
+async function page(args: StoryEditArguments | undefined): Promise<StoryEditPageState> {
   const c = new StoryEditController(args);
   c.start(() => {});
   await c.initialized;

@@ -19,56 +19,87 @@ import { changeMode, checkShowEmptyGuide, showEvaluateDialog } from './story_edi
 
 /**
  * What the features built on the editor page plug in: AI writing, the lab, chapters, sharing and leaving.
- * Each is optional; without it the page's control does nothing more than its own checks.
+ * The app fills every piece with one object (`app/story_edit/`), so a piece left out does not compile.
  */
 export interface StoryEditPageExtensions {
   /** The write action of "Go on" and of the empty-story guide. */
-  clickWriteButton?(page: StoryEditPageState): Promise<void> | void;
+  clickWriteButton(page: StoryEditPageState): Promise<void> | void;
   /** One AI continuation of the chapter (the empty-story guide waits for it). */
-  getAIWrite?(page: StoryEditPageState): Promise<void> | void;
+  getAIWrite(page: StoryEditPageState): Promise<void> | void;
   /** The bottom bars' lab button: opens or closes the lab functions. */
-  clickEditBarLabButton?(page: StoryEditPageState, hasLab: boolean): void;
+  clickEditBarLabButton(page: StoryEditPageState, hasLab: boolean): void;
   /** Closes the lab panel (asking first when an instruction was typed). */
-  clickLabButton?(page: StoryEditPageState): void;
+  clickLabButton(page: StoryEditPageState): void;
   /** Runs a lab function on the selection. */
-  clickLabWriteButton?(
+  clickLabWriteButton(
     page: StoryEditPageState,
     labFunction: EditorLabFunction,
     style: EditorLabStyle | null,
     triggerPath: string,
   ): Promise<void> | void;
   /** Closes the lab and its result. */
-  quitLab?(page: StoryEditPageState): void;
+  quitLab(page: StoryEditPageState): void;
   /** Runs the lab's last function again after a failure, showing a new failure as the first one. */
-  retryLab?(page: StoryEditPageState): Promise<void> | void;
-  clickShareButton?(page: StoryEditPageState, source: string): void;
-  clickSyncButton?(page: StoryEditPageState, source: string): void;
-  clickEnterPublicButton?(page: StoryEditPageState): void;
-  publishChapter?(page: StoryEditPageState): void;
+  retryLab(page: StoryEditPageState): Promise<void> | void;
+  clickShareButton(page: StoryEditPageState, source: string): void;
+  clickSyncButton(page: StoryEditPageState, source: string): void;
+  clickEnterPublicButton(page: StoryEditPageState): void;
+  publishChapter(page: StoryEditPageState): void;
   /** Commits pending model text to the chapter (before an O-mode send). */
-  addAIResultToStory?(page: StoryEditPageState): Promise<void> | void;
+  addAIResultToStory(page: StoryEditPageState): Promise<void> | void;
   /** Opens the O-mode prompt chooser of a saved story. */
-  showOModePrompt?(page: StoryEditPageState, storyId: string): void;
+  showOModePrompt(page: StoryEditPageState, storyId: string): void;
   /** Loads the first page of characters of a world (none: the story has no world). */
-  requestChatAllCharacters?(page: StoryEditPageState, worldId: string | null): Promise<void> | void;
+  requestChatAllCharacters(page: StoryEditPageState, worldId: string | null): Promise<void> | void;
   /**
    * Before the back action's save (the lab's questions): true when it decided what happens, and the back
    * action does nothing more.
    */
-  beforeBackSave?(page: StoryEditPageState, leave: () => void): boolean;
-  /**
-   * After the back action's save: decides how the page is left (`leave` closes it). Without it the page
-   * closes at once.
-   */
-  afterBackSaved?(page: StoryEditPageState, leave: () => void): void;
+  beforeBackSave(page: StoryEditPageState, leave: () => void): boolean;
+  /** After the back action's save: decides how the page is left (`leave` closes it). */
+  afterBackSaved(page: StoryEditPageState, leave: () => void): void;
 }
+
+/**
+ * The page where the build leaves a feature out, as the editor some test pages open is: each control does
+ * nothing beyond the page's own checks, leaving the lab only hides it, the lab's retry runs its last
+ * operation again, and the back action leaves once the chapter is saved.
+ */
+export const bareStoryEditExtensions: StoryEditPageExtensions = {
+  clickWriteButton: () => {},
+  getAIWrite: () => {},
+  clickEditBarLabButton: () => {},
+  clickLabButton: () => {},
+  clickLabWriteButton: () => {},
+  quitLab: (page) => {
+    const c = page.controller;
+    c.showLabResult = false;
+    c.showLab = false;
+    c.editorEnabled = true;
+  },
+  retryLab: async (page) => {
+    await page.controller
+      .lastLabOperation?.('lab_function_retry')
+      .catch((e) => LogUtils.e(`lab retry: ${String(e)}`));
+  },
+  clickShareButton: () => {},
+  clickSyncButton: () => {},
+  clickEnterPublicButton: () => {},
+  publishChapter: () => {},
+  addAIResultToStory: () => {},
+  showOModePrompt: () => {},
+  requestChatAllCharacters: () => {},
+  beforeBackSave: () => false,
+  afterBackSaved: (_page, leave) => leave(),
+};
 
 export interface StoryEditPageOptions {
   screenshots?: ScreenshotDetector;
   /** The application lifecycle the page follows (the browser's by default). */
   subscribeLifecycle?: (listener: (state: AppLifecycleState) => void) => () => void;
   scheduleFrame?: (fn: () => void) => void;
-  extensions?: StoryEditPageExtensions;
+  /** The features' pieces; those not given are the bare page's. */
+  extensions?: Partial<StoryEditPageExtensions>;
 }
 
 const evaluateDelayMs = 1000;
@@ -104,7 +135,7 @@ export class StoryEditPageState {
     this._subscribeLifecycle =
       options.subscribeLifecycle ?? ((listener) => AppLifecycles.shared.subscribe(listener));
     this._scheduleFrame = options.scheduleFrame ?? nextFrame;
-    this.extensions = options.extensions ?? {};
+    this.extensions = { ...bareStoryEditExtensions, ...options.extensions };
   }
 
   get isDisposed(): boolean {

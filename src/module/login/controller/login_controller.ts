@@ -1,6 +1,6 @@
 import { UserManager } from '@/module/user/repository/user_manager';
 import { BasePageController } from '@/shared/base/controller/base_controller';
-import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
 import {
   MobileTokenLogin,
   type MobileTokenLoginController,
@@ -11,6 +11,16 @@ export const loginPageDelayMs = 100;
 
 /** The route of the login container, where every sign-in starts. */
 export const loginRouteName = '/login';
+
+/** What the login container is opened with. */
+export interface LoginArguments {
+  /** Runs after a login instead of opening the main tab. */
+  readonly loginSuccessCallback?: () => void;
+  /** Makes the login closable: runs when the user leaves it without signing in. */
+  readonly closeCallback?: () => void;
+  /** Where the login was opened from. */
+  readonly from?: string;
+}
 
 /**
  * The controller of the login container: the flags with which the one-tap login steers the in-app login
@@ -35,13 +45,10 @@ export class LoginController extends BasePageController implements MobileTokenLo
    * registered on its route by then.
    */
   override onInit(): void {
-    const args = OvGetRouter.arguments;
-    const callback = routeArgument(args, 'loginSuccessCallback');
-    if (typeof callback === 'function') this.loginSuccessCallback = callback as () => void;
-    const close = routeArgument(args, 'closeCallback');
-    if (typeof close === 'function') this.closeCallback = close as () => void;
-    const from = routeArgument(args, 'from');
-    if (typeof from === 'string') this.from = from;
+    const args = OvGetRouter.argumentsOf(loginRouteName);
+    this.loginSuccessCallback = args?.loginSuccessCallback;
+    this.closeCallback = args?.closeCallback;
+    this.from = args?.from ?? this.from;
     void MobileTokenLogin.listenMobileToken(this);
     void MobileTokenLogin.getMobileToken(this.from);
     this._showTimer = setTimeout(() => this.showLoginPage(), loginPageDelayMs);

@@ -1,12 +1,19 @@
-import { User } from '@/module/user/model/user';
+import type { User } from '@/module/user/model/user';
 import { type RouteEntry, rootNavigator } from '@/shared/router/navigator';
-import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { PhoneFormController } from './phone_form_controller';
 
-function actionOf(value: unknown): (() => void) | undefined {
-  return typeof value === 'function' ? (value as () => void) : undefined;
+/** What the phone binding page is opened with. */
+export interface NewBindArguments {
+  /** The account the number is bound to. */
+  readonly uid?: string;
+  /** Runs once the phone is bound; without it the binding goes on as a sign-in does. */
+  readonly onSuccess?: () => void;
+  readonly onBindSuccessForTracker?: () => void;
+  /** A social account that signed in without a phone. */
+  readonly account?: User;
 }
 
 /**
@@ -24,14 +31,12 @@ export class NewBindPageController extends PhoneFormController {
 
   override onInit(): void {
     this._route = rootNavigator()?.currentEntry;
-    const args = OvGetRouter.arguments;
-    const uid = routeArgument(args, 'uid');
-    this.uid = typeof uid === 'string' ? uid : undefined;
-    const onSuccess = actionOf(routeArgument(args, 'onSuccess'));
+    const args = OvGetRouter.argumentsOf('/newBind');
+    this.uid = args?.uid;
+    const onSuccess = args?.onSuccess;
     this.onSuccess = onSuccess && (() => this._closeThen(onSuccess));
-    this.onBindSuccessForTracker = actionOf(routeArgument(args, 'onBindSuccessForTracker'));
-    const account = routeArgument(args, 'account');
-    this.account = account instanceof User ? account : undefined;
+    this.onBindSuccessForTracker = args?.onBindSuccessForTracker;
+    this.account = args?.account;
   }
 
   onPhoneFocus(): void {

@@ -3,6 +3,7 @@ import { maxPhoneLength } from '@/module/login/model/login_settings';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { LoginViewModel } from './login_view_model';
+import type { VerifyCodeArguments } from './verify_code_page_controller';
 
 /**
  * The state the pages that ask for a code share: the typed number, its calling code and the page's own
@@ -50,7 +51,7 @@ export abstract class PhoneFormController extends BasePageController {
    */
   protected async openCodePage(
     type: 'login' | 'bind',
-    extra: Record<string, unknown> = {},
+    extra: Omit<VerifyCodeArguments, 'loginVM' | 'inputPhone' | 'code'> = {},
   ): Promise<boolean> {
     const phone = this.phone;
     const code = this.code;

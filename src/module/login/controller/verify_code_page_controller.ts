@@ -2,10 +2,10 @@ import { LogUtils } from '@/base/log_utils';
 import { TimerUtil } from '@/base/timer_util';
 import { S } from '@/generated/s';
 import { codeTicketLifetimeMs } from '@/module/user/model/code_entity';
-import { User } from '@/module/user/model/user';
+import type { User } from '@/module/user/model/user';
 import { BasePageController } from '@/shared/base/controller/base_controller';
-import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
-import { LoginViewModel } from './login_view_model';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
+import type { LoginViewModel } from './login_view_model';
 
 /** Cells of the code input. */
 export const codeLength = 4;
@@ -16,8 +16,19 @@ export const sheetDelayMs = 300;
 /** The update id of the code input. */
 export const codeInputUpdateId = 'code_input';
 
-function actionArgument(value: unknown): (() => void) | undefined {
-  return typeof value === 'function' ? (value as () => void) : undefined;
+/** What the code page is opened with: the number and the view model that asked for its code. */
+export interface VerifyCodeArguments {
+  readonly inputPhone?: string;
+  /** The calling code without "+". */
+  readonly code?: string;
+  readonly loginVM?: LoginViewModel;
+  /** Binding mode: the code binds the number to the account `uid` instead of signing in with it. */
+  readonly fromBind?: boolean;
+  readonly uid?: string;
+  readonly onBindSuccess?: () => void;
+  readonly onBindSuccessForTracker?: () => void;
+  /** Binding mode: the social account, not yet signed in, whose number is bound. */
+  readonly account?: User;
 }
 
 function countdownSentence(seconds: number): string {
@@ -123,11 +134,11 @@ export class VerifyCodePageController extends BasePageController {
   }
 
   private _initArguments(): void {
-    const args = OvGetRouter.arguments;
-    const phone = routeArgument(args, 'inputPhone');
-    const code = routeArgument(args, 'code');
-    const vm = routeArgument(args, 'loginVM');
-    if (typeof phone !== 'string' || typeof code !== 'string' || !(vm instanceof LoginViewModel)) {
+    const args = OvGetRouter.argumentsOf('/VerifyCodePage');
+    const phone = args?.inputPhone;
+    const code = args?.code;
+    const vm = args?.loginVM;
+    if (phone === undefined || code === undefined || vm === undefined) {
       LogUtils.e('the code page needs "inputPhone", "code" and "loginVM"');
       return;
     }
@@ -135,14 +146,12 @@ export class VerifyCodePageController extends BasePageController {
     this.code = code;
     this.loginVM = vm;
     vm.callcode = code;
-    this.fromBind = routeArgument(args, 'fromBind') === true;
+    this.fromBind = args?.fromBind === true;
     if (!this.fromBind) return;
-    const uid = routeArgument(args, 'uid');
-    this.uid = typeof uid === 'string' ? uid : '';
-    this.onBindSuccess = actionArgument(routeArgument(args, 'onBindSuccess'));
-    this.onBindSuccessForTracker = actionArgument(routeArgument(args, 'onBindSuccessForTracker'));
-    const account = routeArgument(args, 'account');
-    this.account = account instanceof User ? account : undefined;
+    this.uid = args?.uid ?? '';
+    this.onBindSuccess = args?.onBindSuccess;
+    this.onBindSuccessForTracker = args?.onBindSuccessForTracker;
+    this.account = args?.account;
   }
 
   private _startCountdown(seconds: number): void {

@@ -11,7 +11,7 @@ import { useElementWidth } from '@/shared/base/view/use_element_width';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { popTop } from '@/shared/dialog/dialog_route';
 import { bindController } from '@/shared/router/navigator';
-import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { useRouteArguments, useRouteController } from '@/shared/router/route_hooks';
 import { StringUtil } from '@/shared/tool/format/string_util';
 import { TrackManager } from '@/shared/tool/track/track_manager';
@@ -125,10 +125,15 @@ function HistoryCard({
   );
 }
 
+/** What the history is opened with: where a line used again goes. */
+export interface OneLineExploreHistoryArguments {
+  readonly quotePromoteCallback?: (sentence: string) => void;
+}
+
 /** "/one_line_explore_history": the lines of earlier worlds; each can open its world or be used again. */
 export function OneLineExploreHistoryPage() {
   const c = useUpdate(useRouteController(OneLineExploreHistoryPageController));
-  const callback = routeArgument<(sentence: string) => void>(useRouteArguments(), 'quotePromoteCallback');
+  const callback = useRouteArguments('/one_line_explore_history')?.quotePromoteCallback;
   const reload = () => void c.requestHistoryList();
 
   const quote = (sentence: string) => {

@@ -10,6 +10,7 @@ import { useKeepScreenOn } from '@/platform/wake_lock/use_keep_screen_on';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { popTop } from '@/shared/dialog/dialog_route';
+import type { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { useRouteArguments } from '@/shared/router/route_hooks';
 import { TrackManager } from '@/shared/tool/track/track_manager';
@@ -84,9 +85,19 @@ function back(): void {
   );
 }
 
+/**
+ * What the loading page is opened with: the input page's controller, which makes the world, beside the line
+ * and the visibility it is made with (which the page does not read).
+ */
+export interface OneLineExploreLoadingArguments {
+  readonly OneLineExploreController?: OneLineExploreController;
+  readonly description?: string;
+  readonly publicStatus?: PublicModelStatus;
+}
+
 /** "/one_line_explore_loading": paced progress, rotating tips and the world's entries as they arrive. */
 export function OneLineExploreLoadingPage() {
-  const args = useRouteArguments() as { OneLineExploreController?: OneLineExploreController } | undefined;
+  const args = useRouteArguments('/one_line_explore_loading');
   const controller = args?.OneLineExploreController;
   if (!controller) throw new Error('the loading page needs the input page controller');
   const c = useUpdate(controller);

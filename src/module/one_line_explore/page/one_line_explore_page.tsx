@@ -29,12 +29,11 @@ import {
   storeSettings,
 } from './one_line_explore_page_actions';
 
-interface PageArguments {
-  enter_way?: unknown;
-  init_desc?: unknown;
+/** What one-line explore is opened with: where from, and a line to start with. */
+export interface OneLineExploreArguments {
+  readonly enter_way?: string;
+  readonly init_desc?: string;
 }
-
-const textArg = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
 function readSettings(): OneLineExploreSettingConfig {
   return (
@@ -46,7 +45,7 @@ function readSettings(): OneLineExploreSettingConfig {
 /** "/one_line_explore": one line, four settings and Explore; the loading page lies over it while a world is made. */
 export function OneLineExplorePage() {
   const c = useUpdate(useRouteController(OneLineExploreController));
-  const args = (useRouteArguments() ?? {}) as PageArguments;
+  const args = useRouteArguments('/one_line_explore') ?? {};
   const [text, setTextState] = useState('');
   const [focused, setFocused] = useState(false);
   const [settings, setSettings] = useState(readSettings);
@@ -62,8 +61,8 @@ export function OneLineExplorePage() {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page opens
   useEffect(() => {
-    TrackManager.onEvent('OneSentencePage_view', { enter_way: textArg(args.enter_way) });
-    const initial = textArg(args.init_desc);
+    TrackManager.onEvent('OneSentencePage_view', { enter_way: args.enter_way });
+    const initial = args.init_desc;
     if (initial !== undefined) setText(initial);
     void c.getOneLineExploreQuota();
     const frame = requestAnimationFrame(() => input.current?.focus());

@@ -1,6 +1,6 @@
 import { S } from '@/generated/s';
 import { BasePageController } from '@/shared/base/controller/base_controller';
-import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
@@ -20,10 +20,17 @@ const refusals: ReadonlyArray<readonly [number, () => string]> = [
 ];
 const sensitiveNickname = 84506;
 
-const intArgument = (args: unknown, key: string, fallback: number): number => {
-  const value = routeArgument(args, key);
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-};
+const finiteOr = (value: number | undefined, fallback: number): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+
+/** What the nickname page is opened with: the name and the changes left of the total. */
+export interface ChangeNickNameArguments {
+  readonly nickname?: string;
+  readonly nickNameRemainingCount?: number;
+  readonly nickNameTotalCount?: number;
+  /** Hears the changes left after each change. */
+  readonly nickNameChangedCallback?: (remaining: number) => void;
+}
 
 /** The nickname page: a field of at most 30 characters sent as typed, within the changes left. */
 export class ChangeNickNameController extends BasePageController {
@@ -37,7 +44,9 @@ export class ChangeNickNameController extends BasePageController {
   private _canChangeNickName = false;
   private readonly _userRepo = PublicUserRepo.shared;
 
-  constructor(private readonly _args: unknown = OvGetRouter.arguments) {
+  constructor(
+    private readonly _args: ChangeNickNameArguments | undefined = OvGetRouter.argumentsOf('/change_nickname'),
+  ) {
     super();
   }
 
@@ -74,12 +83,11 @@ export class ChangeNickNameController extends BasePageController {
   }
 
   override onReady(): void {
-    const nickname = routeArgument(this._args, 'nickname');
-    this.nickNameRemainingCount = intArgument(this._args, 'nickNameRemainingCount', 0);
-    this.nickNameTotalCount = intArgument(this._args, 'nickNameTotalCount', 5);
-    const callback = routeArgument(this._args, 'nickNameChangedCallback');
-    this.nickNameChangedCallback = typeof callback === 'function' ? (callback as (n: number) => void) : null;
-    this.text = typeof nickname === 'string' ? nickname : '';
+    const args = this._args;
+    this.nickNameRemainingCount = finiteOr(args?.nickNameRemainingCount, 0);
+    this.nickNameTotalCount = finiteOr(args?.nickNameTotalCount, 5);
+    this.nickNameChangedCallback = args?.nickNameChangedCallback ?? null;
+    this.text = args?.nickname ?? '';
     this.nickNameLength = StringUtils.graphemeCount(this.text);
     this.showTitleTFClear = this.nickNameLength >= 1;
   }

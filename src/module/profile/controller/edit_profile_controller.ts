@@ -1,10 +1,15 @@
 import { ClosableValueNotifier } from '@/base/value_notifier';
 import { BasePageController } from '@/shared/base/controller/base_controller';
-import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import { PublicUserModel } from '../../user/model/public_user_model';
+import type { PublicUserModel } from '../../user/model/public_user_model';
 import { PublicUserRepo } from '../../user/repository/public_user_repo';
 import { ChangeAvatarController } from './change_avatar_controller';
+
+/** What the profile edit page is opened with: the profile shown, changed in place. */
+export interface EditProfileArguments {
+  readonly userModel?: PublicUserModel | null;
+}
 
 /** The own profile's edit page: the avatar and the nickname within the service's limits. */
 export class EditProfileController extends BasePageController {
@@ -14,10 +19,12 @@ export class EditProfileController extends BasePageController {
   private readonly _userRepo = PublicUserRepo.shared;
   private _changeAvatarController: ChangeAvatarController | undefined;
 
-  constructor(private readonly _args: unknown = OvGetRouter.arguments) {
+  constructor(
+    private readonly _args: EditProfileArguments | undefined = OvGetRouter.argumentsOf('/edit_profile'),
+  ) {
     super();
-    const model = routeArgument(_args, 'userModel');
-    if (model instanceof PublicUserModel) this.avatarSub.value = model.avatar ?? '';
+    const model = _args?.userModel;
+    if (model) this.avatarSub.value = model.avatar ?? '';
   }
 
   get changeAvatarController(): ChangeAvatarController {
@@ -51,8 +58,7 @@ export class EditProfileController extends BasePageController {
   }
 
   override onReady(): void {
-    const model = routeArgument(this._args, 'userModel');
-    this.userModel = model instanceof PublicUserModel ? model : null;
+    this.userModel = this._args?.userModel ?? null;
     this.update();
     TrackManager.onEvent('profile_edit_pageview');
     void this.requestRemainingCount();

@@ -1,14 +1,14 @@
 import type { BasePagingModel } from '@/network/model/base_paging_model';
 import type { RepoPair } from '@/network/model/repo_pair';
 import { BasePageController } from '@/shared/base/controller/base_controller';
-import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
 import {
   followAllRecommended,
   followOrUnfollow,
   followShownChanged,
 } from '../../user/controller/follow_user_actions';
-import { PublicUserModel } from '../../user/model/public_user_model';
+import type { PublicUserModel } from '../../user/model/public_user_model';
 import { PublicUserRepo } from '../../user/repository/public_user_repo';
 
 /** One of the two lists: the users, the next page and the service's total. */
@@ -24,6 +24,12 @@ export class FollowList {
 export const followingTab = 0;
 export const followersTab = 1;
 
+/** What the follow lists are opened with: the signed-in user's profile and the tab to show first. */
+export interface FollowDetailArguments {
+  readonly myPublicInfo?: PublicUserModel | null;
+  readonly initialIndex?: number;
+}
+
 /** The signed-in user's follows and fans, on two tabs, each loaded when first shown. */
 export class FollowDetailPageController extends BasePageController {
   myPublicInfo: PublicUserModel | null = null;
@@ -33,9 +39,11 @@ export class FollowDetailPageController extends BasePageController {
   readonly followers = new FollowList();
   private readonly _publicUserRepo = PublicUserRepo.shared;
 
-  constructor(private readonly _args: unknown = OvGetRouter.arguments) {
+  constructor(
+    private readonly _args: FollowDetailArguments | undefined = OvGetRouter.argumentsOf('/followDetailPage'),
+  ) {
     super();
-    this.initialIndex = routeArgument(_args, 'initialIndex') === followersTab ? followersTab : followingTab;
+    this.initialIndex = _args?.initialIndex === followersTab ? followersTab : followingTab;
   }
 
   get currentIndex(): number {
@@ -61,8 +69,7 @@ export class FollowDetailPageController extends BasePageController {
   }
 
   override onReady(): void {
-    const info = routeArgument(this._args, 'myPublicInfo');
-    this.myPublicInfo = info instanceof PublicUserModel ? info : null;
+    this.myPublicInfo = this._args?.myPublicInfo ?? null;
     this._currentIndex = this.initialIndex;
     void (this.initialIndex === followingTab ? this.requestFollowingData() : this.requestFollowersData());
     this.update();

@@ -7,7 +7,7 @@ import type { PublicItemModel } from '@/module/works/model/public_item_model';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
 import type { RepoPair } from '@/network/model/repo_pair';
 import { BasePageController } from '@/shared/base/controller/base_controller';
-import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
 import { followOrUnfollow, followShownChanged, unblockUser } from '../../user/controller/follow_user_actions';
@@ -38,6 +38,11 @@ export class UserWorksList<T> {
   readonly refreshController = new RefreshController();
 }
 
+/** What a profile page is opened with. */
+export interface PublicUserArguments {
+  readonly userId?: string | null;
+}
+
 /**
  * One open profile page: the user's profile, their public stories, worlds and agents, the header's collapse
  * and the follow and block actions. Every page has its own, so profiles can be stacked.
@@ -59,10 +64,9 @@ export class PublicUserPageController extends BasePageController {
   private readonly _publicUserRepo = PublicUserRepo.shared;
   readonly userId: string;
 
-  constructor(args: unknown = OvGetRouter.arguments) {
+  constructor(args: PublicUserArguments | undefined = OvGetRouter.argumentsOf('/publicUserPage')) {
     super();
-    const id = routeArgument(args, 'userId');
-    this.userId = typeof id === 'string' ? id : '';
+    this.userId = args?.userId ?? '';
   }
 
   get changeAvatarController(): ChangeAvatarController {

@@ -352,11 +352,8 @@ function Lists({ c, scroller }: { c: PublicUserPageController; scroller: HTMLEle
 
 /** The public profile of one user: header, then their stories, worlds and agents. */
 export function PublicUserPage() {
-  const args = useRouteArguments();
-  const [tag] = useState(() => {
-    const id = (args as { userId?: unknown } | undefined)?.userId;
-    return `${typeof id === 'string' ? id : ''}_${Date.now()}`;
-  });
+  const args = useRouteArguments('/publicUserPage');
+  const [tag] = useState(() => `${args?.userId ?? ''}_${Date.now()}`);
   const c = useUpdate(
     useRouteController(PublicUserPageController, () => new PublicUserPageController(), tag),
   );

@@ -3,7 +3,7 @@ import { S } from '@/generated/s';
 import { ReportRepo } from '@/module/report/repository/report_repo';
 import { isUsablePathId } from '@/network/model/repo_pair';
 import { BasePageController } from '@/shared/base/controller/base_controller';
-import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { StringUtil } from '@/shared/tool/format/string_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
@@ -33,8 +33,16 @@ export interface ReportPicture {
   token: string;
 }
 
-function text(args: unknown, key: string): string | null {
-  const value = routeArgument(args, key);
+/** What the report page is opened with: the reported work, user or tip message, and its kind. */
+export interface ReportArguments {
+  readonly shareId?: string | null;
+  readonly userId?: string | null;
+  readonly modelId?: string | null;
+  readonly contentType?: string;
+}
+
+// The ids go into the report's path.
+function pathId(value: string | null | undefined): string | null {
   return typeof value === 'string' && isUsablePathId(value) ? value : null;
 }
 
@@ -53,7 +61,7 @@ export class ReportController extends BasePageController {
   contentType: string | null = null;
   private _unsubscribe: (() => void) | undefined;
 
-  constructor(private readonly _args: unknown = OvGetRouter.arguments) {
+  constructor(private readonly _args: ReportArguments | undefined = OvGetRouter.argumentsOf('/reportPage')) {
     super();
   }
 
@@ -88,11 +96,10 @@ export class ReportController extends BasePageController {
   }
 
   override onReady(): void {
-    this.shareId = text(this._args, 'shareId');
-    this.userId = text(this._args, 'userId');
-    this.modelId = text(this._args, 'modelId');
-    const contentType = routeArgument(this._args, 'contentType');
-    this.contentType = typeof contentType === 'string' ? contentType : null;
+    this.shareId = pathId(this._args?.shareId);
+    this.userId = pathId(this._args?.userId);
+    this.modelId = pathId(this._args?.modelId);
+    this.contentType = this._args?.contentType ?? null;
   }
 
   override onClose(): void {

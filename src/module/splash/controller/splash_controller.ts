@@ -3,6 +3,7 @@ import { LogUtils } from '@/base/log_utils';
 import { SplashServices, type SplashUser } from '@/module/splash/controller/splash_services';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
+import type { RouteName } from '@/shared/router/route_arguments';
 
 /** A saved version that counts as the current one: installs updated from it never see the guide. */
 export const guideFreeVersion = '2.0.0';
@@ -138,7 +139,7 @@ export class SplashController extends BasePageController {
     services.track('start_up_mode', { type: services.isDarkMode() ? 'dark' : 'normal' });
   }
 
-  private _open(name: string): void {
+  private _open(name: RouteName): void {
     if (this.isClosed) return;
     void OvGetRouter.pushRoute(name, { isRemoveAll: true });
   }

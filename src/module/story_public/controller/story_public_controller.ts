@@ -36,7 +36,7 @@ import {
   PublicNsfwTagStatusEx,
 } from '@/shared/dialog/public_model_status';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
-import { OvGetRouter, routeArgument } from '@/shared/router/ov_get_router';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
@@ -103,9 +103,18 @@ export function shareRefusalText(error: HttpErrorBean | null): string {
   }
 }
 
-function textArgument(args: unknown, key: string): string | null {
-  const value = routeArgument(args, key);
-  return typeof value === 'string' ? value : null;
+/** What the public story page is opened with. */
+export interface StoryPublicArguments {
+  readonly shareId?: string | null;
+  /** The chapter to open the reading tab at. */
+  readonly chapterId?: string | null;
+  readonly enterWay?: string | null;
+  /** Opened from a tip notice: the tip list shows first. */
+  readonly isReward?: boolean;
+  /** False hides the write button. */
+  readonly showWriteButton?: boolean;
+  /** Hears the share record when the page closes. */
+  readonly popCallback?: (model: SharePublicModel | null) => void;
 }
 
 /** A share record of the world module's kind, whatever reader the story records were given. */
@@ -152,7 +161,9 @@ export class StoryPublicController extends BaseController {
   private readonly _chapterListController = new ChapterListController(true);
   screen: StoryPublicScreen | undefined;
 
-  constructor(private readonly _args: unknown = OvGetRouter.arguments) {
+  constructor(
+    private readonly _args: StoryPublicArguments | undefined = OvGetRouter.argumentsOf('/storyPublicPage'),
+  ) {
     super();
   }
 
@@ -197,15 +208,13 @@ export class StoryPublicController extends BaseController {
 
   override onReady(): void {
     const args = this._args;
-    const shareId = textArgument(args, 'shareId');
-    const chapterId = textArgument(args, 'chapterId');
-    const enterWay = textArgument(args, 'enterWay');
-    const isReward = routeArgument(args, 'isReward') === true;
+    const shareId = args?.shareId ?? null;
+    const chapterId = args?.chapterId ?? null;
+    const enterWay = args?.enterWay ?? null;
+    const isReward = args?.isReward === true;
     this.enterWay = enterWay;
-    this.showWriteButton = routeArgument(args, 'showWriteButton') !== false;
-    const callback = routeArgument(args, 'popCallback');
-    this.popCallback =
-      typeof callback === 'function' ? (callback as (m: SharePublicModel | null) => void) : null;
+    this.showWriteButton = args?.showWriteButton !== false;
+    this.popCallback = args?.popCallback ?? null;
     const placeholder = new SharePublicModel();
     placeholder.shareId = shareId;
     this.publicModel = placeholder;

@@ -20,7 +20,6 @@ import {
 import { CommonDialog } from '@/shared/dialog/common_dialog';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { popTop } from '@/shared/dialog/dialog_route';
-import { routeArgument } from '@/shared/router/ov_get_router';
 import { useRouteArguments, useRouteAware, useRouteController } from '@/shared/router/route_hooks';
 import { FunctionHeaderDelegate } from '@/shared/widget/header/function_header_delegate';
 import { pageChanged, tapTab } from './story_public_page_actions';
@@ -92,9 +91,9 @@ function TabPager({ c, locked }: { c: StoryPublicController; locked: boolean }) 
 
 /** The reading page of a shared story: header, five tabs and the bottom bar, or why it cannot be read. */
 export default function StoryPublicPage() {
-  const args = useRouteArguments();
+  const args = useRouteArguments('/storyPublicPage');
   // Stacked copies of this page each register their own controller.
-  const [tag] = useState(() => `${routeArgument<string>(args, 'shareId') ?? ''}_${Date.now()}`);
+  const [tag] = useState(() => `${args?.shareId ?? ''}_${Date.now()}`);
   const [scroller] = useState<{ current: HTMLElement | null }>(() => ({ current: null }));
   const c = useUpdate(
     useRouteController(

@@ -5,6 +5,7 @@ import { UserManager } from '@/module/user/repository/user_manager';
 import { HttpUrls } from '@/network/http_urls';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
+import type { RouteArguments, RouteName } from '@/shared/router/route_arguments';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { UserCenterController } from '../controller/user_center_controller';
 import { UserCenterServices } from '../controller/user_center_services';
@@ -20,7 +21,7 @@ export function isRegisteredUser(): boolean {
 }
 
 const bindPhoneStops = () => OvBindPhoneRouter.checkBindPhoneRoute();
-const push = (name: string, args?: Record<string, unknown>) =>
+const push = <N extends RouteName>(name: N, args?: RouteArguments[N]) =>
   void OvGetRouter.pushRoute(name, args === undefined ? {} : { arguments: args });
 
 /** The feedback and settings icons, the share and about rows by their index; others do nothing. */

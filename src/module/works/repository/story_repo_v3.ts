@@ -8,7 +8,7 @@ import { aiWriteSseRequest } from '@/network/sse/sse_request';
 import type { JsonMap } from '@/network/util/json_reader';
 import { type RepoResult, resultOf, type StoryRepo } from './story_repo';
 
-// The streamed continuation of a chapter and its stop.
+// StoryRepoV3: the streamed continuation of a chapter and its stop.
 
 export interface StreamAiWritingRequest {
   /** The wire version of the chosen AI version or O-mode model. */

@@ -1,5 +1,4 @@
 import { BaseController } from '@/shared/base/controller/base_controller';
-import { routeArgument } from '@/shared/router/ov_get_router';
 import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { saveCustomPrompt } from './o_mode_prompt_actions';
 
@@ -12,16 +11,22 @@ export interface OModeCustomPromptArguments {
   savedCallback: ((text: string) => void) | null;
 }
 
-function customPromptArguments(args: unknown): OModeCustomPromptArguments {
-  const callback = routeArgument<unknown>(args, 'savedCallback');
-  const storyId = routeArgument<unknown>(args, 'storyId');
-  const isSystemMode = routeArgument<unknown>(args, 'isSystemMode');
-  const content = routeArgument<unknown>(args, 'content');
+/** What "/o_mode_custom_prompt" is opened with. */
+export interface OModeCustomPromptRouteArguments {
+  readonly storyId?: string | null;
+  readonly isSystemMode?: boolean;
+  readonly content?: string | null;
+  readonly savedCallback?: ((text: string) => void) | null;
+}
+
+function customPromptArguments(
+  args: OModeCustomPromptRouteArguments | undefined,
+): OModeCustomPromptArguments {
   return {
-    storyId: typeof storyId === 'string' ? storyId : '',
-    isSystemMode: typeof isSystemMode === 'boolean' ? isSystemMode : true,
-    content: typeof content === 'string' ? content : '',
-    savedCallback: typeof callback === 'function' ? (callback as (text: string) => void) : null,
+    storyId: args?.storyId ?? '',
+    isSystemMode: args?.isSystemMode ?? true,
+    content: args?.content ?? '',
+    savedCallback: args?.savedCallback ?? null,
   };
 }
 
@@ -35,7 +40,7 @@ export class OModeCustomPromptController extends BaseController {
   readonly contentFocusNode = new EditorFocusNode();
   private _changed = false;
 
-  constructor(args: unknown) {
+  constructor(args: OModeCustomPromptRouteArguments | undefined) {
     super();
     this.args = customPromptArguments(args);
     this.contentCtl = new EditorTextController(this.args.content);

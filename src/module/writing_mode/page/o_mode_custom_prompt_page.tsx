@@ -40,7 +40,7 @@ function backSteps(c: OModeCustomPromptController): void {
 
 /** "/o_mode_custom_prompt": edits one custom prompt text of a story. */
 export function OModeCustomPromptPage() {
-  const args = useRouteArguments();
+  const args = useRouteArguments('/o_mode_custom_prompt');
   const c = useUpdate(
     useRouteController(OModeCustomPromptController, () => new OModeCustomPromptController(args)),
   );
@@ -118,5 +118,5 @@ export function OModeCustomPromptPage() {
 export default OModeCustomPromptPage;
 export const binding = bindController(
   OModeCustomPromptController,
-  () => new OModeCustomPromptController(OvGetRouter.arguments),
+  () => new OModeCustomPromptController(OvGetRouter.argumentsOf('/o_mode_custom_prompt')),
 );

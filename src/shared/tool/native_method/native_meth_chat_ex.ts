@@ -1,5 +1,6 @@
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
+import type { RouteArgument } from '@/shared/router/route_arguments';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { JumpToMeEvent } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';
@@ -31,9 +32,9 @@ async function startChat(owner: NativeMethod, shareId: string): Promise<void> {
   }
   const work = answer.ok ? answer.value : undefined;
   if (!work || work.id === undefined || work.id === null || work.id === '') return;
-  void OvGetRouter.pushRoute('/chatPage', {
-    arguments: { chatBeginModel: owner.targets.chatBeginModel(work) },
-  });
+  // The app's target makes the chat page's own start record; this layer hands it on without reading it.
+  const chatBeginModel = owner.targets.chatBeginModel(work) as RouteArgument<'/chatPage', 'chatBeginModel'>;
+  void OvGetRouter.pushRoute('/chatPage', { arguments: { chatBeginModel } });
 }
 
 /** Opens the page of a new world, after a sign-in when needed. */

@@ -7,6 +7,7 @@ import { AppClipboard } from '@/platform/clipboard/clipboard';
 import { ServiceStatus } from '@/shared/const/service_status';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
+import type { RouteArgument } from '@/shared/router/route_arguments';
 import { showFailure } from '@/shared/tool/failure/failure_view';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
@@ -80,7 +81,9 @@ async function reallyQuoteShareId(
     const title = decodeComponent(shareTitle);
     const quoteTitle = `${S.start_new_story_with}${S.start_new_story_with_pre}${title}${S.start_new_story_with_suf}`;
     CacheManager.shared.clipboardCheckSuppressed = true;
-    void OvGetRouter.pushRoute('/story_edit', { arguments: { story, quoteTitle } });
+    // The app's target makes the editor's own story record; this layer hands it on without reading it.
+    const edited = story as RouteArgument<'/story_edit', 'story'>;
+    void OvGetRouter.pushRoute('/story_edit', { arguments: { story: edited, quoteTitle } });
     t.track('reference_share_world', { share_id: shareId });
     return;
   }

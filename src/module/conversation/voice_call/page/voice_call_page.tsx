@@ -115,7 +115,7 @@ function Line({ row }: { row: ConversationUiModel }) {
 
 /** "/voice_call": a live call with one character. Always dark. */
 export function VoiceCallPage() {
-  const rawArgs = useRouteArguments();
+  const rawArgs = useRouteArguments('/voice_call');
   const controller = useRouteController(VoiceCallController, () => {
     if (!AudioCaptures.installed) AudioCaptures.install(new BrowserAudioCapture());
     const c = new VoiceCallController(readConversationArgs(rawArgs));

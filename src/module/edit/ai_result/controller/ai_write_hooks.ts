@@ -26,7 +26,7 @@ export interface AiWriteFailure {
 /**
  * The steps of an AI write that other features of the editor own: the classification of a failed write
  * and what the page does after it (dialogs, membership and quota prompts), and the streamed write of the
- * big-model versions. The defaults only keep the editor usable.
+ * big-model versions. The app installs all of them in one object; the bare editor's only keep it usable.
  */
 export interface AiWriteHookSet {
   /** Sets the error kind of a failed write; completes with the refusal details, if any. */
@@ -58,7 +58,8 @@ async function basicClassification(
   return null;
 }
 
-const defaults: AiWriteHookSet = {
+/** An editor without the streamed writing, as some test pages open it. */
+export const bareAiWriteHooks: AiWriteHookSet = {
   handleAiWriteError: basicClassification,
   followUpFailure: () => {},
   // Without the streamed writing installed, the write ends as if its stream had closed empty.
@@ -69,14 +70,14 @@ const defaults: AiWriteHookSet = {
   },
 };
 
-let current: AiWriteHookSet = defaults;
+let current: AiWriteHookSet = bareAiWriteHooks;
 
 export const AiWriteHooks = {
   get current(): AiWriteHookSet {
     return current;
   },
-  /** Replaces some of the steps; none goes back to the defaults. */
+  /** The steps given, the bare editor's for the others; none goes back to the bare editor's. */
   install(hooks: Partial<AiWriteHookSet> | undefined): void {
-    current = { ...defaults, ...hooks };
+    current = { ...bareAiWriteHooks, ...hooks };
   },
 };

@@ -7,10 +7,7 @@ import type { ResultErrorContentModel } from '@/module/works/model/result_error_
 import type { StoryNodeValue } from '@/module/works/model/story_node_value';
 import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { StoryRepo } from '@/module/works/repository/story_repo';
-import {
-  getStreamAiWriting as openWritingStream,
-  stopV3AiWritingSse,
-} from '@/module/works/repository/story_repo_v3';
+import * as StoryRepoV3 from '@/module/works/repository/story_repo_v3';
 import { CancelToken } from '@/network/cancel_token';
 import { HttpCode } from '@/network/http_code';
 import { HTTPRequest } from '@/network/http_request';
@@ -173,7 +170,7 @@ export function getStreamAiWriting(
     };
 
     watch.startTimer({ isImmediately: false });
-    void openWritingStream(repo, {
+    void StoryRepoV3.getStreamAiWriting(repo, {
       version: args.version,
       cancelToken: token,
       chapterId: args.chapterId,
@@ -201,7 +198,7 @@ export async function stopV3AiWriting(
   if (ai.isStopping || !result) return;
   ai.isStopping = true;
   ai.update();
-  const [ok, failure] = await stopV3AiWritingSse(repo, result.id);
+  const [ok, failure] = await StoryRepoV3.stopV3AiWritingSse(repo, result.id);
   ai.isStopping = false;
   if (!ok && failure && failure.status !== 40323) void ToastTool.show(failure.msg);
   ai.streamStatus = StreamOutputStatus.displayComplete;

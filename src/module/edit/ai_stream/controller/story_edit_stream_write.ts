@@ -10,12 +10,8 @@ import type { StoryRepo } from '@/module/works/repository/story_repo';
 import type { AiWriteActionsHost } from '../../ai_result/controller/ai_write_actions';
 import type { AiWriteTrackHost } from '../../ai_result/controller/ai_write_track';
 import type { StoryEditControllerV3Host } from '../../controller/story_edit_controller_v3';
-import {
-  asCharacter,
-  type StreamOutcome,
-  stopV3AiWriting as stopOnAiState,
-  getStreamAiWriting as streamOnAiState,
-} from './ai_result_controller_v3';
+import * as AIResultControllerV3 from './ai_result_controller_v3';
+import { asCharacter, type StreamOutcome } from './ai_result_controller_v3';
 
 /**
  * Besides the write's tracking, actions and reveal: the played character a streamed write is asked for, and
@@ -47,7 +43,7 @@ export async function getStreamAiWriting(
   const chapter = owner.currentChapter;
   const editor = owner.richTextEditorController;
   const oMode = isOMode(owner);
-  const outcome = await streamOnAiState(
+  const outcome = await AIResultControllerV3.getStreamAiWriting(
     aiOf(owner),
     {
       version,
@@ -87,7 +83,7 @@ export async function getStreamAiWriting(
 /** "Stop creating": the reveal stops where it is, and the text shown waits with Change offered. */
 export async function stopV3AiWriting(owner: StoryEditStreamWriteHost, repo?: StoryRepo): Promise<void> {
   cancelV3Display(owner);
-  await stopOnAiState(aiOf(owner), repo);
+  await AIResultControllerV3.stopV3AiWriting(aiOf(owner), repo);
   const editor = owner.richTextEditorController;
   // Stopped before anything was shown there is nothing to decide on: the editor is simply writable.
   if ((editor.tempNodeValues?.second?.value ?? '') === '') {

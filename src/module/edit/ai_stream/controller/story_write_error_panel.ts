@@ -1,4 +1,3 @@
-import { LogUtils } from '@/base/log_utils';
 import { aiOf, clickWriteButton } from '@/module/edit/ai_result/controller/ai_write_actions';
 import { writeTrackValues } from '@/module/edit/ai_result/controller/ai_write_track';
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
@@ -25,14 +24,10 @@ export function confirmWriteError(page: StoryEditPageState): void {
   const lab = c.labController as unknown as LabFailure;
   if (lab.error == null) {
     if (!c.editorEnabled) c.editorEnabled = true;
-  } else if (page.extensions.quitLab) {
+  } else {
     // The lab's own failure: leaving it gives the editor back.
     lab.error = null;
     page.extensions.quitLab(page);
-  } else {
-    lab.error = null;
-    c.showLab = true;
-    c.labController.orderTFFocusNode.requestFocus();
   }
   const ranges = ai.errorContent?.sensitiveParagraphs ?? [];
   if (ranges.length > 0) {
@@ -60,11 +55,6 @@ export async function retryWriteError(page: StoryEditPageState): Promise<void> {
   ai.writeErrorType = null;
   ai.update();
   const lab = c.labController as unknown as LabFailure;
-  if (lab.error == null) {
-    await clickWriteButton(page);
-  } else if (page.extensions.retryLab) {
-    await page.extensions.retryLab(page);
-  } else if (c.lastLabOperation) {
-    await c.lastLabOperation('lab_function_retry').catch((e) => LogUtils.e(`lab retry: ${String(e)}`));
-  }
+  if (lab.error == null) await clickWriteButton(page);
+  else await page.extensions.retryLab(page);
 }

@@ -57,14 +57,7 @@ interface LabLeaveState {
 const labErrorStatuses: ReadonlySet<number> = new Set([0, 4]);
 
 function quitLab(page: StoryEditPageState): void {
-  if (page.extensions.quitLab) {
-    page.extensions.quitLab(page);
-    return;
-  }
-  const c = page.controller;
-  c.showLabResult = false;
-  c.showLab = false;
-  c.editorEnabled = true;
+  page.extensions.quitLab(page);
 }
 
 /**
@@ -226,7 +219,10 @@ export function attachChapterPanel(page: StoryEditPageState): () => void {
 }
 
 /** What this feature plugs into the editor page. */
-export const chapterPageExtensions: StoryEditPageExtensions = {
+export const chapterPageExtensions: Pick<
+  StoryEditPageExtensions,
+  'beforeBackSave' | 'afterBackSaved' | 'publishChapter' | 'clickEnterPublicButton'
+> = {
   beforeBackSave,
   afterBackSaved,
   publishChapter: publishCurrentChapter,

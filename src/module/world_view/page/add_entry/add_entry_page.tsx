@@ -28,7 +28,7 @@ const fields = 'input, textarea, [contenteditable="true"]';
  * or (read only) of a shared world.
  */
 export function AddEntryPage() {
-  const rawArgs = useRouteArguments();
+  const rawArgs = useRouteArguments('/addEntryPage');
   const [args] = useState(() => readAddEntryArgs(rawArgs));
   const [tag] = useState(() => args.controller?.pageTag ?? String(Date.now()));
   const controller = useRouteController(

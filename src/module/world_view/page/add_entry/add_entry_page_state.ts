@@ -1,7 +1,7 @@
 import { ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import { AgeType, DeadStatus, EntryType, type Sex } from '@/module/works/model/entry_enums';
-import { WorldViewEntry } from '@/module/works/model/world_view_entry';
+import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { AddEntryPageController } from '@/module/world_view/controller/add_entry_page_controller';
 import { ImagePreviewController } from '@/module/world_view/controller/image_preview_controller';
@@ -28,26 +28,26 @@ export interface AddEntryPageArgs {
   deletedCallback: ((entry: WorldViewEntry) => void) | null;
 }
 
-const text = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
-const fn = <F>(v: unknown): F | null => (typeof v === 'function' ? (v as F) : null);
+/** What "/addEntryPage" is opened with; every key may be missing. */
+export type AddEntryRouteArguments = Partial<AddEntryPageArgs>;
 
-export function readAddEntryArgs(map: unknown): AddEntryPageArgs {
-  const m = (map !== null && typeof map === 'object' ? map : {}) as Record<string, unknown>;
-  const list = Array.isArray(m.otherEntryList)
-    ? m.otherEntryList.filter((e): e is WorldViewEntry => e instanceof WorldViewEntry)
-    : null;
+const text = (v: string | null | undefined): string | null => (typeof v === 'string' && v !== '' ? v : null);
+
+/** The arguments with their defaults; an empty id counts as none. */
+export function readAddEntryArgs(m: AddEntryRouteArguments | undefined): AddEntryPageArgs {
   return {
-    universeId: text(m.universeId),
-    chatId: text(m.chatId),
-    entry: m.entry instanceof WorldViewEntry ? m.entry : null,
-    otherEntryList: list,
-    controller: m.controller instanceof AddEntryPageController ? m.controller : null,
-    shareId: text(m.shareId),
-    readonly: m.readonly === true,
-    isEntryBackToWorldView: m.isEntryBackToWorldView !== false,
-    createWorldViewCallback: fn(m.createWorldViewCallback),
-    savedCallback: fn(m.savedCallback),
-    deletedCallback: fn(m.deletedCallback),
+    universeId: text(m?.universeId),
+    chatId: text(m?.chatId),
+    entry: m?.entry ?? null,
+    // The page's own copy: the opener's list stays as it was.
+    otherEntryList: m?.otherEntryList ? [...m.otherEntryList] : null,
+    controller: m?.controller ?? null,
+    shareId: text(m?.shareId),
+    readonly: m?.readonly === true,
+    isEntryBackToWorldView: m?.isEntryBackToWorldView !== false,
+    createWorldViewCallback: m?.createWorldViewCallback ?? null,
+    savedCallback: m?.savedCallback ?? null,
+    deletedCallback: m?.deletedCallback ?? null,
   };
 }
 

@@ -45,7 +45,7 @@ function TopShareTip({ s }: { s: WorldViewPageState }) {
  * completes with the world as it is when the page closes.
  */
 export function WorldViewPage() {
-  const rawArgs = useRouteArguments();
+  const rawArgs = useRouteArguments('/worldview');
   const controller = useRouteController(WorldViewPageController, () => new WorldViewPageController());
   const scrollRef = useRef<HTMLDivElement>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page's state lives as long as the page

@@ -7,9 +7,13 @@ import { WorldViewPageController } from '@/module/world_view/controller/world_vi
 import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import type { WorldViewPageArgs } from './world_view_page_state_parts';
 
+/** What "/worldview" is opened with; every key may be missing. */
+export type WorldViewRouteArguments = Partial<WorldViewPageArgs>;
+
 const text = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
 const fn = <F>(v: unknown): F | null => (typeof v === 'function' ? (v as F) : null);
 
+/** The arguments with their defaults; a value of the wrong type counts as absent. */
 export function readWorldViewArgs(map: unknown): WorldViewPageArgs {
   const m = (map !== null && typeof map === 'object' ? map : {}) as Record<string, unknown>;
   return {

@@ -13,6 +13,9 @@ export interface WorldViewPublicPageArgs {
   readonly isReward?: boolean;
 }
 
+/** What the route is opened with; every key may be missing. */
+export type WorldViewPublicRouteArguments = Partial<WorldViewPublicPageArgs>;
+
 /** Opens the public world page of a share on top of the current page (even another one of the same share). */
 export function openWorldViewPublicPage(
   args: WorldViewPublicPageArgs,

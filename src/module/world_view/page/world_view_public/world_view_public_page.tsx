@@ -91,7 +91,7 @@ function BottomBar({ s }: { s: WorldViewPublicPageState }) {
  * share may be open twice, one page over the other.
  */
 export function WorldViewPublicPage() {
-  const args = useRouteArguments();
+  const args = useRouteArguments('/worldViewPublicPage');
   const [s] = useState(() => new WorldViewPublicPageState(pageArgsOf(args)));
   useRouteController(WorldViewPublicController, () => s.controller, s.tag);
   useRouteAware({ didPopNext: () => didPopNext(s) });

@@ -13,21 +13,19 @@ import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import type { WorldViewPublicPageArgs } from './world_view_public_links';
+import type { WorldViewPublicPageArgs, WorldViewPublicRouteArguments } from './world_view_public_links';
 import { showWorldTipDialog } from './world_view_public_page_links';
 
 // The public world page's state: its controller under its own tag, the loading, and the bottom bar's
 // three actions (tip, explore, write).
 
 /** The page's inputs, as the route was opened with them. */
-export function pageArgsOf(args: unknown): WorldViewPublicPageArgs {
-  const map = (typeof args === 'object' && args !== null ? args : {}) as Record<string, unknown>;
-  const text = (v: unknown) => (typeof v === 'string' ? v : null);
+export function pageArgsOf(args: WorldViewPublicRouteArguments | undefined): WorldViewPublicPageArgs {
   return {
-    shareId: text(map.shareId) ?? '',
-    sourcePath: text(map.sourcePath),
-    page: text(map.page),
-    isReward: map.isReward === true,
+    shareId: args?.shareId ?? '',
+    sourcePath: args?.sourcePath ?? null,
+    page: args?.page ?? null,
+    isReward: args?.isReward === true,
   };
 }
 

@@ -1,0 +1,16 @@
+/**
+ * The arguments each named route takes, by route name: the route table (`app/routes.ts`) fills it by
+ * declaration merging with the types its pages read, so a push with the wrong arguments, or a read under
+ * the wrong name, does not compile, and the router imports no feature. A route that takes none maps to
+ * `undefined`. Every key of a route's arguments is optional: a page opened without one uses its own default.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: the route table adds the members
+export interface RouteArguments {}
+
+/** A route of the table. */
+export type RouteName = keyof RouteArguments & string;
+
+/** The type of one key of a route's arguments. */
+export type RouteArgument<N extends RouteName, K extends keyof NonNullable<RouteArguments[N]>> = NonNullable<
+  RouteArguments[N]
+>[K];
