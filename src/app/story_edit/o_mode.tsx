@@ -6,6 +6,7 @@ import {
   clickPreButton,
   clickPromptButton,
   clickSendButton,
+  clickWrite,
   toggleCharactersView,
 } from '@/module/edit/page/story_edit_page_actions';
 import { StoryEditPagePlugins } from '@/module/edit/page/story_edit_page_slots';
@@ -68,9 +69,8 @@ function OModeBar({ page }: { page: StoryEditPageState }) {
       onPrompt={() => void clickPromptButton(page)}
       onModel={() => showModelList(c)}
       onAIContinue={() => {
-        c.showWriteTip = false;
-        c.oModeEditBarController.sentText = null;
-        void page.extensions.clickWriteButton(page);
+        c.oModeEditBarController.forgetSentText();
+        void clickWrite(page);
       }}
       onSend={() => void clickSendButton(page)}
       onActAs={() => void toggleCharactersView(page)}

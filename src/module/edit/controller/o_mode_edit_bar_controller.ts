@@ -59,6 +59,11 @@ export class OModeEditBarController extends BaseController {
   readonly refreshController = new RefreshController();
   /** The line last sent in O-mode; put back when the writer asks for another result. */
   sentText: string | null = null;
+
+  /** "Go on" writes on from the story, not from a sent line: none is put back afterwards. */
+  forgetSentText(): void {
+    this.sentText = null;
+  }
   characters: ChatCharacterModel[] = [];
   /** The first page of characters failed: the picker shows its retry panel. */
   loadFailed = false;
