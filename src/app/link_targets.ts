@@ -1,6 +1,5 @@
 import { UserManager } from '@/module/user/repository/user_manager';
 import { WorldViewEntry } from '@/module/works/model/world_view_entry';
-import { fail, ok } from '@/network/result';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 
@@ -16,12 +15,8 @@ export function installLinkTargets(): void {
     track: (name, params) => TrackManager.onEvent(name, params),
     // The story repository comes with the editor; a link that copies a story fetches it first.
     createStoryByPublic: async (shareId, chapterId) => {
-      const [{ StoryRepo }, { createStoryByPublic }] = await Promise.all([
-        import('@/module/works/repository/story_repo'),
-        import('@/module/works/repository/story_repo_share'),
-      ]);
-      const [story, error] = await createStoryByPublic(StoryRepo.shared, shareId, { chapterId });
-      return story ? ok(story) : error ? fail(error) : ok(undefined);
+      const { StoryRepo } = await import('@/module/works/repository/story_repo');
+      return StoryRepo.shared.share.createStoryByPublic(shareId, { chapterId });
     },
     newTalkEntry: (name) => {
       const entry = new WorldViewEntry();
@@ -43,12 +38,11 @@ export function installLinkTargets(): void {
         request.defaultPersonaName !== undefined
           ? { defaultPersonaName: request.defaultPersonaName }
           : { selfCharacterName: request.selfCharacterName ?? '' };
-      const [conversation, error] = await ConversationRepo.shared.createConversationByShare(
+      return ConversationRepo.shared.createConversationByShare(
         playedAs,
         request.otherCharacterName,
         request.shareId,
       );
-      return conversation ? ok(conversation) : error ? fail(error) : ok(undefined);
     },
   });
 }

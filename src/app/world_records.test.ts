@@ -5,6 +5,7 @@ import { StoryModel } from '@/module/works/model/story_model';
 import { WorldViewModel } from '@/module/works/model/world_view_model';
 import { StoryRepo } from '@/module/works/repository/story_repo';
 import { PublicModelStatus, PublicNsfwTagStatus } from '@/shared/dialog/public_model_status';
+import { okValue } from '@/testing/result_values';
 import { withStoryService } from '@/testing/story_test_env';
 import { storiesState } from '../../service/routes/stories';
 import { installWorldRecords } from './world_records';
@@ -16,7 +17,7 @@ afterEach(() => EditLinks.reset());
 describe('the world records installed into the story records', () => {
   it('a story whose share carries nsfw 2 and "broadcast" reads as forbidden and broadcast', async () => {
     installWorldRecords();
-    const [created] = await StoryRepo.shared.createStory('Tide', 'One', []);
+    const { story: created } = okValue(await StoryRepo.shared.createStory('Tide', 'One', []));
     const stored = storiesState(service().ctx).stories.find((s) => s.id === created!.id)!;
     stored.universeId = 'u1';
     stored.share = {
@@ -26,9 +27,8 @@ describe('the world records installed into the story records', () => {
       nsfw: 2,
     } as never;
 
-    const [story, error] = await StoryRepo.shared.getStoryContent(created!.id!);
-    expect(error).toBeNull();
-    const share = story!.share as SharePublicModel;
+    const story = okValue(await StoryRepo.shared.getStoryContent(created!.id!));
+    const share = story.share as SharePublicModel;
     expect(share).toBeInstanceOf(SharePublicModel);
     expect([share.statusType, share.nsfwType, share.canShare]).toEqual([
       PublicModelStatus.broadcast,

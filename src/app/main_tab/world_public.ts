@@ -23,13 +23,14 @@ export function installWorldPublicPage(): void {
     openWorldPublicPage: (shareId, isReward) => void openWorldViewPublicPage({ shareId, isReward }),
     // The link flow explores and talks in a share it reads through the share detail.
     requestSharePublicModel: async (shareId) => {
-      const [{ StoryRepo }, { requestSharePublicModel }, { SharePublicModel }] = await Promise.all([
+      const [{ StoryRepo }, { SharePublicModel }] = await Promise.all([
         import('@/module/works/repository/story_repo'),
-        import('@/module/works/repository/story_repo_share'),
         import('@/module/works/model/share_public_model'),
       ]);
-      const [share, error] = await requestSharePublicModel(StoryRepo.shared, shareId);
-      if (!(share instanceof SharePublicModel)) return error ? fail(error) : ok(undefined);
+      const answer = await StoryRepo.shared.share.requestSharePublicModel(shareId);
+      if (!answer.ok) return fail(answer.error);
+      const share = answer.value;
+      if (!(share instanceof SharePublicModel)) return ok(undefined);
       const world = share.worldViewModel;
       return ok({
         id: share.id,

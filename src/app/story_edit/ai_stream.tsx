@@ -10,13 +10,13 @@ const aiStreamWriteHooks: AiWriteHookSet = {
   handleAiWriteError,
   followUpFailure,
   streamWrite: async (page, request) => {
-    const [, error] = await StoryEditControllerV3.getStreamAiWriting(
+    const outcome = await StoryEditControllerV3.getStreamAiWriting(
       page.controller,
       request.version,
       request.modelId,
       request.inputText,
     );
-    return error;
+    return outcome.ok ? null : outcome.error;
   },
 };
 

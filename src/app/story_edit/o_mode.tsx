@@ -69,7 +69,7 @@ function OModeBar({ page }: { page: StoryEditPageState }) {
       onPrompt={() => void clickPromptButton(page)}
       onModel={() => showModelList(c)}
       onAIContinue={() => {
-        c.oModeEditBarController.forgetSentText();
+        c.oModeEditBarController.keepSentText(null);
         void clickWrite(page);
       }}
       onSend={() => void clickSendButton(page)}

@@ -43,9 +43,9 @@ AppLifecycles.shared.subscribe((state) => {
 
 async function openChat(sourceObjectId: string, sourceType: 'private' | 'public'): Promise<void> {
   const type = ChatSourceTypeEx.init(sourceType)!;
-  const [game, error] = await ChatRepo.shared.requestChatGameInfo(sourceObjectId, type);
-  if (!game) throw new Error(`no chat game: ${error?.msg ?? 'none'}`);
-  void OvGetRouter.pushRoute('/chatPage', { arguments: { chatGameModel: game } });
+  const answer = await ChatRepo.shared.requestChatGameInfo(sourceObjectId, type);
+  if (!answer.ok || !answer.value) throw new Error(`no chat game: ${answer.ok ? 'none' : answer.error.msg}`);
+  void OvGetRouter.pushRoute('/chatPage', { arguments: { chatGameModel: answer.value } });
 }
 
 const recording = new RecordingAnalytics();

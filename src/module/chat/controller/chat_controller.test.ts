@@ -119,9 +119,9 @@ describe('opening a chat', () => {
   });
 
   it('offers the choice for a game with archives and opens nothing; with no argument nothing is asked', async () => {
-    const [game] = await ChatRepo.shared.requestChatGameInfo('w1a2B3c', ChatSourceType.public);
+    const answer = await ChatRepo.shared.requestChatGameInfo('w1a2B3c', ChatSourceType.public);
     const before = paths().length;
-    const c = open({ chatGameModel: game as ChatGameModel });
+    const c = open({ chatGameModel: (answer.ok ? answer.value : null) as ChatGameModel });
     await vi.waitFor(() => expect(c.showContinueChoice).toBe(true));
     expect(
       paths()
@@ -548,8 +548,7 @@ describe('characters and the background picture', () => {
 describe('events of the app, the world and the characters', () => {
   it('follows the app to the background, a changed world and an edited played character', async () => {
     const c = await openChat('c1');
-    c.aiWriteLoadingStatus = AiWriteLoadingStatus.waiting;
-    c.storyContentController.isWriting = true;
+    c.applyChatPhase({ kind: 'sent' });
     const bus = EventBusTool.shared;
     bus.emit(new EnterBackgroundEvent());
     await vi.waitFor(() => expect(c.aiWriteLoadingStatus).toBeNull());

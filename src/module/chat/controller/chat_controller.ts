@@ -1,6 +1,7 @@
 import { CacheManager } from '@/base/cache_manager';
 import { TimerUtil } from '@/base/timer_util';
 import { S } from '@/generated/s';
+import { ChatStatus } from '@/module/chat/model/chat_status';
 import { ChatModelListController } from '@/module/conversation/controller/chat_model_list_controller';
 import type { ChatBeginModel } from '@/module/works/model/chat_begin_model';
 import { ChatCharacterModel } from '@/module/works/model/chat_character_model';
@@ -18,11 +19,13 @@ import type { ChatModel } from '@/module/works/model/chat_model';
 import type { ChatMsgModel } from '@/module/works/model/chat_msg_model';
 import type { ChatMsgUiModel } from '@/module/works/model/chat_msg_ui_model';
 import type { ChatWsMsgErrorModel } from '@/module/works/model/chat_ws_msg_model';
+import { WorksStatus } from '@/module/works/model/works_status';
 import type { WorldViewModel } from '@/module/works/model/world_view_model';
 import { ChatRepo } from '@/module/works/repository/chat_repo';
-import type { HttpErrorBean } from '@/network/model/http_result_bean';
-import type { RepoPair } from '@/network/model/repo_pair';
+import { WorldViewStatus } from '@/module/world_view/model/world_view_status';
+import type { Result } from '@/network/result';
 import { BasePageController } from '@/shared/base/controller/base_controller';
+import { ServiceStatus } from '@/shared/const/service_status';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
@@ -33,6 +36,7 @@ import {
   ChatUniverseChangedEvent,
   EnterBackgroundEvent,
 } from '@/shared/tool/events';
+import { type FailureContext, showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { storedLinesOf, UnansweredSends } from '@/shared/tool/websocket/unanswered_sends';
@@ -41,11 +45,18 @@ import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh
 import { ConversationItemMenuController } from '@/shared/widget/message_menu/conversation_item_menu_controller';
 import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { ChatBackgroundViewController } from './chat_background_view_controller';
-import { chatErrorText } from './chat_controller_error_handling_ex';
+import { chatFailure } from './chat_controller_error_handling_ex';
 import { ChatControllerRecords } from './chat_controller_records';
 import { ChatControllerWebSocketEx } from './chat_controller_web_socket_ex';
 import { ChatMessageMenu } from './chat_message_menu';
 import { ChatModeAndGuidance } from './chat_mode_and_guidance';
+import {
+  type ChatPhase,
+  type ChatPhaseEvent,
+  endsChatWait,
+  loadingStatusOf,
+  nextChatPhase,
+} from './chat_phase';
 import type { TutorialOverlay } from './chat_ui';
 import { ChatUndoAndAiContinue } from './chat_undo_and_ai_continue';
 import { ObjectiveViewController } from './objective_view_controller';
@@ -66,21 +77,17 @@ export interface ChatPageArguments {
   chatGameModel?: ChatGameModel | null;
 }
 
-/** The toast of a refused new chat game, by the service's status. */
-function createChatErrorText(error: HttpErrorBean | null): string {
-  switch (error?.status) {
-    case 40403:
-      return S.world_not_exist;
-    case 42258:
-      return CopyRecordManager.shared.getValue('apptoast021');
-    case 40402:
-    case 40419:
-      return S.story_not_exist;
-    case 42203:
-      return CopyRecordManager.shared.getValue('apptoast022');
-    default:
-      return error?.msg || S.unknown_err;
-  }
+/** How a refused new chat game shows, by the service's status. */
+function createChatFailure(): FailureContext {
+  return {
+    statusTexts: {
+      [WorksStatus.worldGone]: S.world_not_exist,
+      [ChatStatus.storyChatUnavailable]: CopyRecordManager.shared.getValue('apptoast021'),
+      [WorldViewStatus.contentNotExist]: S.story_not_exist,
+      [ChatStatus.storyNotExist]: S.story_not_exist,
+      [ServiceStatus.sensitive]: CopyRecordManager.shared.getValue('apptoast022'),
+    },
+  };
 }
 
 /** The model tip's sway between -5 and 5; the view plays it while `running`. */
@@ -132,7 +139,7 @@ export class ChatController extends BasePageController {
   private _chatRefreshController: RefreshController | undefined;
   lastSocketError: ChatWsMsgErrorModel | null = null;
   private _currentCharacterAvatarUrl: string | null = null;
-  private _aiWriteLoadingStatus: AiWriteLoadingStatus | null = null;
+  private _phase: ChatPhase = 'idle';
   private _showAIContinue = true;
   isFirstLoading = true;
   private _chatModelListController: ChatModelListController | undefined;
@@ -203,7 +210,10 @@ export class ChatController extends BasePageController {
   }
 
   get storyContentController(): StoryContentController {
-    this._storyContentController ??= new StoryContentController();
+    if (!this._storyContentController) {
+      this._storyContentController = new StoryContentController();
+      this._storyContentController.followWriting(() => this._phase !== 'idle');
+    }
     return this._storyContentController;
   }
 
@@ -266,14 +276,27 @@ export class ChatController extends BasePageController {
     this.update(['background']);
   }
 
-  get aiWriteLoadingStatus(): AiWriteLoadingStatus | null {
-    return this._aiWriteLoadingStatus;
+  get phase(): ChatPhase {
+    return this._phase;
   }
 
-  set aiWriteLoadingStatus(status: AiWriteLoadingStatus | null) {
-    this._aiWriteLoadingStatus = status;
+  get aiWriteLoadingStatus(): AiWriteLoadingStatus | null {
+    return loadingStatusOf(this._phase);
+  }
+
+  /**
+   * Moves the chat's phase on: the page rebuilds (scrolled to the newest message while a reply is
+   * awaited), the story's loading dots rise with a request and come down when the wait ends, and the
+   * story hears whether a reply is being written.
+   */
+  applyChatPhase(event: ChatPhaseEvent): void {
+    this._phase = nextChatPhase(this._phase, event);
+    const story = this.storyContentController;
+    if (event.kind === 'sent') story.showLoading = true;
+    else if (endsChatWait(event)) story.showLoading = false;
     this.update();
-    if (status !== null) void this.scrollChatViewToBottom();
+    if (this._phase !== 'idle') void this.scrollChatViewToBottom();
+    story.writingChanged();
   }
 
   get showAIContinue(): boolean {
@@ -296,8 +319,23 @@ export class ChatController extends BasePageController {
     if (value) void this.requestChatAllCharacters(true).then(() => this.update());
   }
 
+  /** The barrier behind the characters panel was tapped, or the page went elsewhere. */
+  closeCharactersView(): void {
+    this.showCharactersView = false;
+  }
+
+  /** The current actor's button opens the characters panel, or closes it. */
+  toggleCharactersView(): void {
+    this.showCharactersView = !this.showCharactersView;
+  }
+
   get showChatModelPopup(): boolean {
     return this._showChatModelPopup;
+  }
+
+  /** The model tip's close was tapped. */
+  closeChatModelPopup(): void {
+    this.showChatModelPopup = false;
   }
 
   /** Closing the model tip remembers that it was seen. */
@@ -364,12 +402,13 @@ export class ChatController extends BasePageController {
     if (!this.chatGameModel && begin) {
       name = begin.playedCharacterName;
       this.currentCharacterAvatarUrl = null;
-      const [game, error] = await this._chatRepo.requestChatGameInfo(begin.objectId, begin.sourceType);
+      const answer = await this._chatRepo.requestChatGameInfo(begin.objectId, begin.sourceType);
       if (this.isClosed) return;
-      if (error) {
-        void ToastTool.show(error.msg || S.unknown_err);
+      if (!answer.ok) {
+        showFailure(answer.error);
         return;
       }
+      const game = answer.value;
       TrackManager.onEvent('report_explore_archive_type', {
         archive_status: game && game.archivesCount !== 0 ? 1 : 0,
       });
@@ -441,11 +480,12 @@ export class ChatController extends BasePageController {
 
   /** Loads the chat's detail and hands it to the parts of the page that need it. */
   async requestChatDetailInfo(chatId: string): Promise<void> {
-    const [detail, error] = await this._chatRepo.requestChatDetailInfo(chatId);
+    const answer = await this._chatRepo.requestChatDetailInfo(chatId);
     if (this.isClosed) return;
-    if (!detail) {
-      void ToastTool.show(chatErrorText(error));
+    if (!answer.ok) {
+      showFailure(answer.error, chatFailure);
     } else {
+      const detail = answer.value;
       this.chatDetailModel = detail;
       this.storyContentController.chatDetailModel = detail;
       this.chatModelListController.selectedChatModel.value = detail.model;
@@ -464,13 +504,12 @@ export class ChatController extends BasePageController {
     playedCharacterName: string | null,
     objectId: string,
     sourceType: ChatSourceType,
-  ): Promise<RepoPair<ChatGameModel>> {
+  ): Promise<Result<ChatGameModel>> {
     await ToastTool.showLoading();
     const result = await this._chatRepo.createChatGame(chapterId, playedCharacterName, objectId, sourceType);
     await ToastTool.dismiss();
-    const [game, error] = result;
-    if (game) this.chatGameModel = game;
-    else void ToastTool.show(createChatErrorText(error));
+    if (result.ok) this.chatGameModel = result.value;
+    else showFailure(result.error, createChatFailure());
     return result;
   }
 
@@ -506,9 +545,7 @@ export class ChatController extends BasePageController {
   // ---- App, world and character events ----
 
   private _onEnterBackground(): void {
-    this.aiWriteLoadingStatus = null;
-    this.storyContentController.showLoading = false;
-    this.storyContentController.isWriting = false;
+    this.applyChatPhase({ kind: 'ended' });
   }
 
   private _onUniverseChanged(world: WorldViewModel): void {
@@ -572,22 +609,25 @@ export class ChatController extends BasePageController {
     const detail = this._chatDetailModel;
     if (!detail) return;
     if (isRefresh) this.charactersNextUrl = null;
-    const [page, error] = await this._chatRepo.requestChatCharacterList(
+    const answer = await this._chatRepo.requestChatCharacterList(
       detail.id,
       this.charactersPageSize,
       isRefresh ? null : this.charactersNextUrl,
       { includeAside: true },
     );
     if (this.isClosed) return;
-    if (!page) {
+    if (!answer.ok) {
+      const error = answer.error;
       if (isRefresh) {
         this.showCharacterError = true;
       } else {
         this.chatAllCharactersRefreshController.finishLoad(IndicatorResult.fail);
-        void ToastTool.show(error?.msg || S.unknown_err);
+        showFailure(error);
       }
-      if (error?.status === 40408) void ToastTool.show(S.chat_share_content_error);
+      if (error.status === WorksStatus.exploreAbnormal)
+        showFailure(error, { text: S.chat_share_content_error });
     } else {
+      const page = answer.value;
       if (isRefresh) this.chatAllCharacters = [];
       this.showCharacterError = false;
       this.chatAllCharacters.push(...page.data);
@@ -697,10 +737,8 @@ export class ChatController extends BasePageController {
   private _onWaitTick(): void {
     this.waitSeconds += 1;
     if (this.waitSeconds >= this.maxWaitSeconds) this.unsentLines.expire();
-    if (this.waitSeconds >= this.maxWaitSeconds && this._aiWriteLoadingStatus !== null) {
-      this.aiWriteLoadingStatus = null;
-      this.storyContentController.showLoading = false;
-      this.storyContentController.isWriting = false;
+    if (this.waitSeconds >= this.maxWaitSeconds && this._phase !== 'idle') {
+      this.applyChatPhase({ kind: 'ended' });
       this._stopWaitTimer();
     }
   }

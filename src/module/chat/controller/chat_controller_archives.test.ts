@@ -67,8 +67,9 @@ async function openGame(archives: number, saved: boolean, chapterId?: string): P
 }
 
 async function archivesOf(): Promise<ChatListItemModel[]> {
-  const [page] = await ChatRepo.shared.requestChatArchives('g1');
-  return page!.data;
+  const page = await ChatRepo.shared.requestChatArchives('g1');
+  if (!page.ok) throw new Error(page.error.msg);
+  return page.value.data;
 }
 
 const events = () => (AppAnalytics.shared as FakeAnalytics).events;

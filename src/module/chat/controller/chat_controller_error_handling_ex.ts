@@ -1,5 +1,7 @@
 import { S } from '@/generated/s';
+import { ChatStatus } from '@/module/chat/model/chat_status';
 import type { ChatModelListController } from '@/module/conversation/controller/chat_model_list_controller';
+import { ConversationStatus } from '@/module/conversation/model/conversation_status';
 import { followSensitiveVerdict } from '@/module/edit/ai_result/controller/sensitive_follow_up';
 import { UserManager } from '@/module/user/repository/user_manager';
 import type { ChatDetailModel } from '@/module/works/model/chat_detail_model';
@@ -13,12 +15,15 @@ import {
   chatWithdrawRefusedIds,
 } from '@/module/works/model/chat_ws_msg_model';
 import { ContentSensitiveType } from '@/module/works/model/result_error_content_model';
+import { WorksStatus } from '@/module/works/model/works_status';
 import { politicsVerdict, WriteErrorType } from '@/module/works/model/write_error_type';
-import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { isJsonMap, type JsonMap } from '@/network/util/json_reader';
+import { ServiceStatus } from '@/shared/const/service_status';
+import type { FailureContext } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
+import type { ChatPhaseEvent } from './chat_phase';
 import { ChatUi } from './chat_ui';
 import type { StoryContentController } from './story_content_controller';
 
@@ -28,7 +33,8 @@ import type { StoryContentController } from './story_content_controller';
  */
 export interface ChatControllerErrorHandlingHost {
   _handleRecallMsg(id: string | null | undefined): void;
-  aiWriteLoadingStatus: AiWriteLoadingStatus | null;
+  readonly aiWriteLoadingStatus: AiWriteLoadingStatus | null;
+  applyChatPhase(event: ChatPhaseEvent): void;
   readonly bottomFocusNode: EditorFocusNode;
   readonly bottomTFCtl: EditorTextController;
   readonly chatDetailModel: ChatDetailModel | null;
@@ -56,11 +62,10 @@ export function getChatModel(
   return c.chatModelListController.chatModels.find((m) => m.id === modelId) ?? null;
 }
 
-/** The text to show for a failed chat request: the abnormal-exploration text for 40408, else its own. */
-export function chatErrorText(error: HttpErrorBean | null | undefined): string {
-  if (error?.status === 40408) return S.chat_share_content_error;
-  return error?.msg || S.unknown_err;
-}
+/** How a failed chat request shows: the abnormal-exploration text for that status, else its own. */
+export const chatFailure: FailureContext = {
+  statusTexts: { [WorksStatus.exploreAbnormal]: S.chat_share_content_error },
+};
 
 const storyChatMode = (c: ChatControllerErrorHandlingHost) =>
   (c.chatDetailModel?.isStoryMode ?? true) ? 'story_mode' : 'chat_mode';
@@ -91,9 +96,7 @@ function refusedMessageId(error: ChatWsMsgErrorModel, frame: JsonMap): string | 
  */
 export function _handleErrorMsg(c: ChatControllerErrorHandlingHost, frame: JsonMap): void {
   void ToastTool.dismiss();
-  c.aiWriteLoadingStatus = null;
-  c.storyContentController.showLoading = false;
-  c.storyContentController.isWriting = false;
+  c.applyChatPhase({ kind: 'frame', event: ChatWsMsgEventType.other, isOk: false });
 
   let error: ChatWsMsgErrorModel;
   try {
@@ -109,24 +112,24 @@ export function _handleErrorMsg(c: ChatControllerErrorHandlingHost, frame: JsonM
   const id = error.errorId;
   const tipOr = (fallback: string) => error.errorTip || fallback;
 
-  if (code === 40303 || id === ChatWsErrorId.banned) {
+  if (code === WorksStatus.userBanned || id === ChatWsErrorId.banned) {
     _handleUserBanError(c);
-  } else if (code === 40408) {
+  } else if (code === WorksStatus.exploreAbnormal) {
     void ToastTool.show(S.chat_share_content_error);
     restoreInput(c, refused);
   } else if (id === ChatWsErrorId.exploreAbnormal) {
     void ToastTool.show(tipOr(S.chat_share_content_error));
     restoreInput(c, refused);
-  } else if (code === 40413 || id === ChatWsErrorId.modelDeleted) {
+  } else if (code === WorksStatus.modelDeleted || id === ChatWsErrorId.modelDeleted) {
     _handleChatModelEmptyError(c);
     restoreInput(c, refused);
-  } else if (code === 42236 || id === ChatWsErrorId.modelNotOpen) {
+  } else if (code === WorksStatus.modelNotOpen || id === ChatWsErrorId.modelNotOpen) {
     _handleChatModelUnOpenError(c);
     restoreInput(c, refused);
-  } else if (code === 40404) {
+  } else if (code === WorksStatus.entryGone) {
     void ToastTool.show(S.chat_character_not_found);
     restoreInput(c, refused);
-  } else if (code === 40305) {
+  } else if (code === WorksStatus.quotaUsedUp) {
     restoreInput(c, refused);
     _handleQuotaError(c, 'chat_voicecall_electricity_exhausted', () => {
       if (refused.length > 0) c.sendTextMsgToWebSocket();
@@ -139,20 +142,20 @@ export function _handleErrorMsg(c: ChatControllerErrorHandlingHost, frame: JsonM
   } else if (id !== null && chatWithdrawRefusedIds.includes(id)) {
     c.storyContentController.hideUndoRedo();
     void ToastTool.show(tipOr(S.recall_failed));
-  } else if (code === 40308) {
+  } else if (code === ConversationStatus.messageRecalled) {
     void ToastTool.show(S.already_recall_toast);
-  } else if (code === 40337) {
+  } else if (code === ChatStatus.explainedRefusal) {
     if (content.tip && ChatUi.dialogs.hasContext()) ChatUi.dialogs.showBottomTip(content.tip);
-  } else if (code === 40339 || code === 41002) {
+  } else if (code === ChatStatus.quietRefusal || code === ChatStatus.quietRefusalOther) {
     // The service tells the user itself; nothing to show.
-  } else if (code === 40411) {
+  } else if (code === ConversationStatus.recordDeleted) {
     c._handleRecallMsg(refusedMessageId(error, frame));
-  } else if (code === 42203) {
+  } else if (code === ServiceStatus.sensitive) {
     _handleSensitiveError(c, error);
-  } else if (code === 42224) {
+  } else if (code === WorksStatus.inputTooLongOrEmpty) {
     void ToastTool.show(S.content_over_max_length);
     restoreInput(c, refused);
-  } else if (code === 42247) {
+  } else if (code === ChatStatus.chineseNotSupported) {
     void ToastTool.show(S.input_chinese_not_supported);
   } else {
     void ToastTool.show(tipOr(S.chat_share_content_error));
@@ -260,7 +263,6 @@ export function _handleErrorDialog(c: ChatControllerErrorHandlingHost, type: Wri
 
 export const ChatControllerErrorHandlingEx = {
   getChatModel,
-  chatErrorText,
   _handleErrorMsg,
   _handleUserBanError,
   _handleChatModelEmptyError,

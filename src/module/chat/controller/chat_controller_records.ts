@@ -8,14 +8,15 @@ import type { ChatListModel } from '@/module/works/model/chat_list_model';
 import type { ChatMsgModel } from '@/module/works/model/chat_msg_model';
 import { ChatMsgUiModel } from '@/module/works/model/chat_msg_ui_model';
 import type { ChatRepo } from '@/module/works/repository/chat_repo';
-import type { RepoPair } from '@/network/model/repo_pair';
+import type { Result } from '@/network/result';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { RefreshController } from '@/shared/widget/list/refresh_controller';
 import { IndicatorResult } from '@/shared/widget/list/refresh_controller';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import type { ChatControllerErrorHandlingHost } from './chat_controller_error_handling_ex';
-import { chatErrorText, getChatModel } from './chat_controller_error_handling_ex';
+import { chatFailure, getChatModel } from './chat_controller_error_handling_ex';
 import { ChatUi } from './chat_ui';
 
 /**
@@ -37,7 +38,7 @@ export interface ChatControllerRecordsHost extends ChatControllerErrorHandlingHo
     playedCharacterName: string | null,
     objectId: string,
     sourceType: ChatSourceType,
-  ): Promise<RepoPair<ChatGameModel>>;
+  ): Promise<Result<ChatGameModel>>;
   readonly isClosed: boolean;
   readonly isStayDark: boolean;
   readonly msgList: ChatListModel<ChatMsgUiModel>;
@@ -78,21 +79,21 @@ async function requestRecords(
     if (c._loadingCursors.has(key)) return false;
     c._loadingCursors.add(key);
   }
-  let page: Awaited<ReturnType<typeof c._chatRepo.requestChatMsgRecordList>>[0];
-  let error: Awaited<ReturnType<typeof c._chatRepo.requestChatMsgRecordList>>[1];
+  let answer: Awaited<ReturnType<typeof c._chatRepo.requestChatMsgRecordList>>;
   try {
-    [page, error] = await c._chatRepo.requestChatMsgRecordList(id, cursor);
+    answer = await c._chatRepo.requestChatMsgRecordList(id, cursor);
   } finally {
     if (key) c._loadingCursors.delete(key);
   }
   if (c.isClosed) return false;
-  if (!page) {
-    void ToastTool.show(chatErrorText(error));
+  if (!answer.ok) {
+    showFailure(answer.error, chatFailure);
     // A failed older page ends its indicator as failed, so it can be tried again.
     if (!isRefresh) c.chatRefreshController.finishLoad(IndicatorResult.fail);
     c.update();
     return false;
   }
+  const page = answer.value;
   const rows = _conversionMsgListToUiList(c, page.data);
   if (isRefresh) c.msgList.setHistoryRecords(rows);
   else c.msgList.addHistoryRecords(rows);
@@ -204,9 +205,9 @@ function trackReminder(buttonType: 'cancel' | 'save' | 'close'): void {
 /** Whether the game's progress is saved, asked under the loading overlay; a failed ask counts as not saved. */
 async function isSaved(c: ChatControllerRecordsHost, chatGameId: string): Promise<boolean> {
   await ToastTool.showLoading();
-  const saved = await c._chatRepo.checkIsSavedArchive(chatGameId);
+  const answer = await c._chatRepo.checkIsSavedArchive(chatGameId);
   await ToastTool.dismiss();
-  return saved;
+  return answer.ok && answer.value;
 }
 
 /** The records sheet of the current chat game; nothing without one. */
@@ -264,31 +265,32 @@ async function restartFromSheet(c: ChatControllerRecordsHost): Promise<void> {
   trackArchiveList('restart');
   const name = playedName(c);
   await ToastTool.showLoading();
-  const saved = await c._chatRepo.checkIsSavedArchive(game.id);
-  if (!saved) {
+  const answer = await c._chatRepo.checkIsSavedArchive(game.id);
+  if (!(answer.ok && answer.value)) {
     await ToastTool.dismiss();
     showStartConfirmDialog(c, game.id, game.mainlineChatId, { characterName: name });
     return;
   }
   // The new start hides the loading overlay itself and tells its own refusal, which a dismiss here
   // would cancel before it shows.
-  const [created] = await c.createChat(
+  const created = await c.createChat(
     c.chatBeginModel?.chapterId ?? null,
     name,
     game.sourceObjectId,
     game.sourceType,
   );
-  if (!created) return;
+  if (!created.ok) return;
   ChatUi.dialogs.closeTop();
-  if (created.mainlineChatId) void c.startWithChatId(created.mainlineChatId, true);
+  if (created.value.mainlineChatId) void c.startWithChatId(created.value.mainlineChatId, true);
 }
 
 async function saveChatArchive(c: ChatControllerRecordsHost, chatGameId: string): Promise<boolean> {
   await ToastTool.showLoading();
-  const [ok, error] = await c._chatRepo.saveChatArchive(chatGameId);
+  const answer = await c._chatRepo.saveChatArchive(chatGameId);
   await ToastTool.dismiss();
-  void ToastTool.show(ok ? S.save_archive_successful : error?.msg || S.unknown_err);
-  return ok;
+  if (answer.ok) void ToastTool.show(S.save_archive_successful);
+  else showFailure(answer.error);
+  return answer.ok;
 }
 
 async function readChatArchive(
@@ -298,11 +300,11 @@ async function readChatArchive(
   mainlineChatId: string,
 ): Promise<boolean> {
   await ToastTool.showLoading();
-  const [ok, error] = await c._chatRepo.readChatArchive(archiveId, chatGameId);
+  const answer = await c._chatRepo.readChatArchive(archiveId, chatGameId);
   await ToastTool.dismiss();
-  if (ok) void c.startWithChatId(mainlineChatId, false);
-  else void ToastTool.show(error?.msg || S.unknown_err);
-  return ok;
+  if (answer.ok) void c.startWithChatId(mainlineChatId, false);
+  else showFailure(answer.error);
+  return answer.ok;
 }
 
 /** A new game of the same source; from the launch view it goes on to the story or the character choice. */
@@ -313,14 +315,14 @@ async function restartChatId(
 ): Promise<boolean> {
   const game = c.chatGameModel;
   if (!game) return false;
-  const [created] = await c.createChat(
+  const created = await c.createChat(
     c.chatBeginModel?.chapterId ?? null,
     characterName,
     game.sourceObjectId,
     game.sourceType,
   );
-  if (!created) return false;
-  await c.startWithChatId(created.mainlineChatId, true);
+  if (!created.ok) return false;
+  await c.startWithChatId(created.value.mainlineChatId, true);
   c.targetPageShown = false;
   if (inChatLaunchView)
     c.prePageType = c.chatDetailModel?.story ? StoryModePrePageType.story : StoryModePrePageType.target;
@@ -369,7 +371,8 @@ function showStartConfirmDialog(
 async function startNewChat(c: ChatControllerRecordsHost, characterName: string | null): Promise<void> {
   const game = c.chatGameModel;
   if (!game) return;
-  if (await c._chatRepo.checkIsSavedArchive(game.id)) {
+  const saved = await c._chatRepo.checkIsSavedArchive(game.id);
+  if (saved.ok && saved.value) {
     void restartChatId(c, characterName, { inChatLaunchView: true });
     return;
   }

@@ -3,7 +3,6 @@ import { S } from '@/generated/s';
 import { UserManager } from '@/module/user/repository/user_manager';
 import type { ChatDetailModel } from '@/module/works/model/chat_detail_model';
 import {
-  AiWriteLoadingStatus,
   ChatCharacterType,
   ChatMsgCommandType,
   ChatMsgType,
@@ -22,7 +21,6 @@ import {
 import type { StoryShareRecord } from '@/module/works/model/edit_links';
 import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { StoryRepo } from '@/module/works/repository/story_repo';
-import { requestSharePublicModel } from '@/module/works/repository/story_repo_share';
 import { isJsonMap, type JsonMap } from '@/network/util/json_reader';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import type { EventSubscription } from '@/shared/tool/event_bus';
@@ -146,9 +144,7 @@ function sendTypedLine(c: ChatControllerWebSocketHost, detail: ChatDetailModel, 
   _increaseShareDialogCount(c);
   const story = c.storyContentController;
   story.clearAiContinue();
-  c.aiWriteLoadingStatus = AiWriteLoadingStatus.waiting;
-  story.showLoading = true;
-  story.isWriting = true;
+  c.applyChatPhase({ kind: 'sent' });
   // Each request waits its own full limit, also when the timer had stopped after an earlier wait.
   c._startWaitTimer();
   sendLine(c, detail, text);
@@ -189,9 +185,7 @@ async function sendAIContinueMsgToWebSocket(
   if (story.storyList.length === 0) {
     void ToastTool.showLoading({ content: S.chat_waiting_toast, isWriteLoading: true });
   }
-  c.aiWriteLoadingStatus = AiWriteLoadingStatus.waiting;
-  story.isWriting = true;
-  story.showLoading = true;
+  c.applyChatPhase({ kind: 'sent' });
   c._startWaitTimer();
   send(ChatWsFrames.aiContinuous(detail));
   trackSent(c, isStoryModeNextPage ? 'next_story_page' : 'ai_goon', true);
@@ -205,9 +199,7 @@ function requestRedoMsg(c: ChatControllerWebSocketHost, message: ChatMsgModel | 
   story.clearAiContinue();
   c.showCharactersView = false;
   if (refuseNotConnected()) return;
-  c.aiWriteLoadingStatus = AiWriteLoadingStatus.waiting;
-  story.showLoading = true;
-  story.isWriting = true;
+  c.applyChatPhase({ kind: 'sent' });
   c._startWaitTimer();
   send(ChatWsFrames.regenerate(detail.id, message.id));
 }
@@ -237,9 +229,7 @@ function sendAiContinueOptionsMsgToWebSocket(c: ChatControllerWebSocketHost, tex
   if (refuseNotConnected()) return false;
   _increaseShareDialogCount(c);
   const story = c.storyContentController;
-  c.aiWriteLoadingStatus = AiWriteLoadingStatus.waiting;
-  story.showLoading = true;
-  story.isWriting = true;
+  c.applyChatPhase({ kind: 'sent' });
   c._startWaitTimer();
   sendLine(c, detail, text);
   trackSent(c, 'auto_response_opts', false);
@@ -265,9 +255,10 @@ async function _requestSharePublicModel(
 ): Promise<StoryShareRecord | null> {
   const detail = c.chatDetailModel;
   if (detail?.sharePublicModel) return detail.sharePublicModel;
-  const [record] = await requestSharePublicModel(StoryRepo.shared, shareId);
-  if (detail) detail.sharePublicModel = record ?? null;
-  return record ?? null;
+  const answer = await StoryRepo.shared.share.requestSharePublicModel(shareId);
+  const record = answer.ok ? answer.value : null;
+  if (detail) detail.sharePublicModel = record;
+  return record;
 }
 
 /**
@@ -364,9 +355,7 @@ function _onMessage(c: ChatControllerWebSocketHost, frame: JsonMap): void {
       return;
     case ChatWsMsgEventType.show:
       void ToastTool.dismiss();
-      story.showLoading = false;
-      story.isWriting = false;
-      c.aiWriteLoadingStatus = null;
+      c.applyChatPhase({ kind: 'frame', event: header.event, isOk: true });
       void _handleShowMsg(c, false, frame);
       return;
     case ChatWsMsgEventType.exhausted: {
@@ -389,9 +378,7 @@ function _onMessage(c: ChatControllerWebSocketHost, frame: JsonMap): void {
       return;
     case ChatWsMsgEventType.streamSessionDone:
       void ToastTool.dismiss();
-      story.showLoading = false;
-      c.aiWriteLoadingStatus = null;
-      story.isWriting = false;
+      c.applyChatPhase({ kind: 'frame', event: header.event, isOk: true });
       c.currentSessionId = null;
       if (c.isStoryMode) {
         story.isStreamDone = true;
@@ -401,9 +388,7 @@ function _onMessage(c: ChatControllerWebSocketHost, frame: JsonMap): void {
       return;
     case ChatWsMsgEventType.streamSessionCancelled: {
       void ToastTool.dismiss();
-      story.showLoading = false;
-      c.aiWriteLoadingStatus = null;
-      story.isWriting = false;
+      c.applyChatPhase({ kind: 'frame', event: header.event, isOk: true });
       const sessionId = textOf(data, 'session_id');
       if (sessionId) _handleStreamSessionCancelled(c, sessionId);
       return;
@@ -539,8 +524,7 @@ async function _handleShowMsg(
     // A further piece of the newest message: the row and the story share the record.
     newest.text += single.text;
     story.refreshGrownMessage(newest.id);
-    c.aiWriteLoadingStatus = AiWriteLoadingStatus.waitingSession;
-    story.isWriting = true;
+    c.applyChatPhase({ kind: 'pieceGrown' });
     if (!story.isLastPage()) story.showLoading = false;
     c.update();
     scrollForNewMsg(c);
@@ -557,12 +541,10 @@ async function _handleShowMsg(
     c.prePageType = StoryModePrePageType.chat;
     story.showNextPage();
     c.currentCharacterAvatarUrl = single.character?.avatar ?? null;
-    c.aiWriteLoadingStatus = null;
-    story.isWriting = false;
+    c.applyChatPhase({ kind: 'messageShown', isStream: false });
   } else {
     const newReply = (before?.sessionId ?? null) !== single.sessionId;
-    c.aiWriteLoadingStatus = AiWriteLoadingStatus.waitingSession;
-    story.isWriting = true;
+    c.applyChatPhase({ kind: 'messageShown', isStream: true });
     if (newReply) {
       story.showLoading = true;
       c.prePageType = StoryModePrePageType.chat;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheManager } from '@/base/cache_manager';
+import { HttpTimeouts } from '@/base/http_const';
 import { S } from '@/generated/s';
 import { ChatCharacterModel } from '@/module/works/model/chat_character_model';
 import { ChatCharacterType } from '@/module/works/model/chat_enums';
@@ -101,6 +102,26 @@ describe('the message edit page', () => {
     expect(await c.saveMsgContent()).toBe(false);
     expect(toasts).toEqual([text]);
     expect(c.textController.text).toBe('Kept.');
+  });
+
+  it.each([
+    ['lost', { drop: true }],
+    ['too slow to answer', { stall: true }],
+  ])('a save on a network that is %s toasts the network text and keeps what was typed', async (_, fault) => {
+    // The request layer's own time-outs would hold the test for ten seconds.
+    const timeouts = HttpTimeouts as { connect: number; receive: number };
+    const kept = { ...timeouts };
+    Object.assign(timeouts, { connect: 300, receive: 300 });
+    try {
+      standIn.svc.ctx.faults.add({ method: 'PUT', path: '/api/v2/chats/c2/msgs/', times: 1, ...fault });
+      const c = open(message());
+      c.onTextChanged('Kept.');
+      expect(await c.saveMsgContent()).toBe(false);
+      expect(toasts).toEqual([S.network_err]);
+      expect(c.textController.text).toBe('Kept.');
+    } finally {
+      Object.assign(timeouts, kept);
+    }
   });
 
   it('a banned account sees the ban notice and no toast; no message saves nothing', async () => {

@@ -1,11 +1,14 @@
 import { S } from '@/generated/s';
+import { ChatStatus } from '@/module/chat/model/chat_status';
+import { ConversationStatus } from '@/module/conversation/model/conversation_status';
 import { ChatCharacterType } from '@/module/works/model/chat_enums';
 import type { ChatMsgModel } from '@/module/works/model/chat_msg_model';
+import { WorksStatus } from '@/module/works/model/works_status';
 import { ChatRepo } from '@/module/works/repository/chat_repo';
-import { HttpCode } from '@/network/http_code';
-import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { BasePageController } from '@/shared/base/controller/base_controller';
+import { ServiceStatus } from '@/shared/const/service_status';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { type FailureContext, showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
@@ -17,30 +20,21 @@ export interface ChatEditPageArguments {
   savedCallback?: ((message: ChatMsgModel) => void) | null;
 }
 
-/** The toast of a refused edit, by the service's status; none for the ban, which shows its notice. */
-function editErrorText(error: HttpErrorBean | null): string | null {
-  switch (error?.status) {
-    case 40408:
-    case 40411:
-      return S.discovery_record_deleted;
-    case 40413:
-      return S.chat_model_deleted;
-    case 42236:
-      return S.chat_model_un_open;
-    case 40308:
-      return S.already_recall_toast;
-    case 42247:
-      return S.input_chinese_not_supported;
-    case 40105:
-      return null;
-    case 42224:
-      return S.content_over_max_length;
-    case 42203:
-      return S.audit_not_pass;
-    default:
-      return error?.code === HttpCode.networkError ? S.network_err : S.unknown_err;
-  }
-}
+/** How a refused edit shows, by the service's status; the ban shows its notice instead. */
+const editFailure: FailureContext = {
+  statusTexts: {
+    [WorksStatus.exploreAbnormal]: S.discovery_record_deleted,
+    [ConversationStatus.recordDeleted]: S.discovery_record_deleted,
+    [WorksStatus.modelDeleted]: S.chat_model_deleted,
+    [WorksStatus.modelNotOpen]: S.chat_model_un_open,
+    [ConversationStatus.messageRecalled]: S.already_recall_toast,
+    [ChatStatus.chineseNotSupported]: S.input_chinese_not_supported,
+    [WorksStatus.inputTooLongOrEmpty]: S.content_over_max_length,
+    [ServiceStatus.sensitive]: S.audit_not_pass,
+  },
+  networkText: S.network_err,
+  text: S.unknown_err,
+};
 
 /**
  * The edit page of one message of a story-mode chat: its text, whether Done may save, and the save. The
@@ -113,19 +107,18 @@ export class ChatEditController extends BasePageController {
     const message = this.chatModel;
     if (!message) return false;
     await ToastTool.showLoading();
-    const [saved, error] = await this._chatRepo.updateChatMsg(message, this.textController.text);
+    const answer = await this._chatRepo.updateChatMsg(message, this.textController.text);
     await ToastTool.dismiss();
-    if (saved) {
-      this._savedCallback?.(saved);
+    if (answer.ok) {
+      this._savedCallback?.(answer.value);
       TrackManager.onEvent('edit_message_success', { chatid: message.chatId ?? null });
       return true;
     }
-    const text = editErrorText(error);
-    if (text !== null) {
-      void ToastTool.show(text);
-    } else {
+    if (answer.error.status === ChatStatus.accountBanned) {
       const dialogs = ChatUi.dialogs;
       if (dialogs.hasContext()) dialogs.showBanDialog(() => dialogs.showAppealDialog());
+    } else {
+      showFailure(answer.error, editFailure);
     }
     return false;
   }

@@ -4,7 +4,9 @@ import { ChatRecordType } from '@/module/works/model/chat_enums';
 import type { ChatListModel } from '@/module/works/model/chat_list_model';
 import type { ChatModel } from '@/module/works/model/chat_model';
 import { ChatMsgUiModel } from '@/module/works/model/chat_msg_ui_model';
+import { WorksStatus } from '@/module/works/model/works_status';
 import type { ChatRepo } from '@/module/works/repository/chat_repo';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { ChatControllerErrorHandlingHost } from './chat_controller_error_handling_ex';
@@ -65,8 +67,8 @@ async function sendSwitchTaskModeRequest(c: ChatModeAndGuidanceHost, taskGuide: 
   let result = false;
   const detail = c.chatDetailModel;
   if (detail) {
-    const [ok] = await c._chatRepo.changeTaskGuidingMode(detail.id, taskGuide);
-    if (ok && !c.isClosed) {
+    const answer = await c._chatRepo.changeTaskGuidingMode(detail.id, taskGuide);
+    if (answer.ok && !c.isClosed) {
       detail.isTaskGuide = taskGuide;
       _addModelTip(c, S.switched_to_models1 + (taskGuide ? S.objectives_mode_title : S.free_mode_title));
       c.update();
@@ -91,10 +93,10 @@ async function changeChatModel(c: ChatModeAndGuidanceHost, model: ChatModel): Pr
   const detail = c.chatDetailModel;
   if (!detail?.id) return false;
   await ToastTool.showLoading();
-  const [ok, error] = await c._chatRepo.changeChatModel(detail.id, model);
+  const answer = await c._chatRepo.changeChatModel(detail.id, model);
   await ToastTool.dismiss();
   if (c.isClosed) return false;
-  if (ok) {
+  if (answer.ok) {
     TrackManager.onEvent('change_chat_model_success', {
       pre_modelid: detail.model?.id ?? null,
       post_modelid: model.id ?? null,
@@ -109,26 +111,26 @@ async function changeChatModel(c: ChatModeAndGuidanceHost, model: ChatModel): Pr
     void c.scrollChatViewToBottom({ isForNewMsg: true });
     _handleFirstChangeChatModel(c, model);
   } else {
-    switch (error?.status) {
-      case 40408:
-        void ToastTool.show(S.chat_share_content_error);
-        break;
-      case 40413:
+    switch (answer.error.status) {
+      case WorksStatus.modelDeleted:
         showModelUnusableSheet(c, S.chat_model_deleted, { track: false });
         break;
-      case 42236:
+      case WorksStatus.modelNotOpen:
         showModelUnusableSheet(c, S.chat_model_un_open, { track: false });
         break;
-      case 40305:
+      case WorksStatus.quotaUsedUp:
         _handleQuotaError(c, 'chat_switch_model', () => void changeChatModel(c, model));
         break;
       default:
-        void ToastTool.show(S.unknown_err);
+        showFailure(answer.error, {
+          statusTexts: { [WorksStatus.exploreAbnormal]: S.chat_share_content_error },
+          text: S.unknown_err,
+        });
     }
   }
   c.update();
   void c.scrollChatViewToBottom();
-  return ok;
+  return answer.ok;
 }
 
 /** The first time a model is used on this device: its guide (a sheet too in story mode) as a row. */

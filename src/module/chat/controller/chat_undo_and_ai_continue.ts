@@ -8,6 +8,7 @@ import type { ChatMsgUiModel } from '@/module/works/model/chat_msg_ui_model';
 import { chatWithdrawRefusedIds } from '@/module/works/model/chat_ws_msg_model';
 import type { ChatRepo } from '@/module/works/repository/chat_repo';
 import { HttpCode } from '@/network/http_code';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
@@ -59,16 +60,16 @@ async function requestUndoMsg(
   story.clearAiContinue();
   c.showCharactersView = false;
   await ToastTool.showLoading();
-  const [answer, error] = await c._chatRepo.requestRedoMsg(c.chatDetailModel?.id ?? '', message.id);
+  const result = await c._chatRepo.requestRedoMsg(c.chatDetailModel?.id ?? '', message.id);
   await ToastTool.dismiss();
   if (c.isClosed) return;
-  if (!answer) {
-    const timedOut = error ? timeoutKinds.includes(error.code) : false;
-    void ToastTool.show(timedOut ? S.undo_timed_out : error?.msg || S.unknown_err);
-    if (error?.errorId && chatWithdrawRefusedIds.includes(error.errorId)) story.hideUndoRedo();
+  if (!result.ok) {
+    const error = result.error;
+    showFailure(error, timeoutKinds.includes(error.code) ? { text: S.undo_timed_out } : {});
+    if (error.errorId && chatWithdrawRefusedIds.includes(error.errorId)) story.hideUndoRedo();
     return;
   }
-  const raw = answer.recall_ids;
+  const raw = result.value.recall_ids;
   const ids = Array.isArray(raw) ? raw.filter((id): id is string => typeof id === 'string') : [];
   if (ids.length > 0) {
     for (const id of ids) {
@@ -97,9 +98,9 @@ async function _requestAIContinue(c: ChatUndoAndAiContinueHost): Promise<void> {
   c.aiContinueAvailable = true;
   const generation = ++c.aiContinueGeneration;
   story.loadAiContinue();
-  const [options] = await c._chatRepo.requestAIContinue(detail.id);
+  const answer = await c._chatRepo.requestAIContinue(detail.id);
   if (c.isClosed || generation !== c.aiContinueGeneration) return;
-  if (!options) {
+  if (!answer.ok) {
     c.aiContinueAvailable = false;
     c.update();
     story.clearAiContinue();
@@ -109,7 +110,7 @@ async function _requestAIContinue(c: ChatUndoAndAiContinueHost): Promise<void> {
     story.clearAiContinue();
     return;
   }
-  story.aiContinueOptions = options;
+  story.aiContinueOptions = answer.value;
 }
 
 /** The options kept for the chat come back when it opens (the story keeps them only for its last message). */

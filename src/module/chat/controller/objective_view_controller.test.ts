@@ -3,6 +3,7 @@ import { CacheManager } from '@/base/cache_manager';
 import { ChatRepo } from '@/module/works/repository/chat_repo';
 import { HttpCode } from '@/network/http_code';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
+import { fail } from '@/network/result';
 import { standInPerFile } from '@/testing/stand_in';
 import { ObjectiveViewController } from './objective_view_controller';
 
@@ -48,7 +49,7 @@ describe('the objectives panel', () => {
       await objective.getChatTasks();
       const shown = objective.taskModel;
       const error = new HttpErrorBean(code, 'timed out');
-      vi.spyOn(ChatRepo.shared, 'getChatTasks').mockResolvedValueOnce([null, error]);
+      vi.spyOn(ChatRepo.shared, 'getChatTasks').mockResolvedValueOnce(fail(error));
       await objective.getChatTasks();
       expect(objective.taskModel).toBe(shown);
     },

@@ -66,10 +66,10 @@ export class ObjectiveViewController extends BasePageController {
   async getChatTasks(): Promise<void> {
     const chatId = this.chatId;
     if (!chatId) return;
-    const [task, error] = await this._chatRepo.getChatTasks(chatId);
+    const answer = await this._chatRepo.getChatTasks(chatId);
     if (this.isClosed) return;
-    if (task) this.taskModel = task.taskName ? task : null;
-    else if (!error || !timeouts.includes(error.code)) this.taskModel = null;
+    if (answer.ok) this.taskModel = answer.value.taskName ? answer.value : null;
+    else if (!timeouts.includes(answer.error.code)) this.taskModel = null;
     this.update();
     this.later(layoutDelayMs, () => this.updateTaskLayout());
   }

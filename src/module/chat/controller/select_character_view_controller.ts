@@ -1,18 +1,19 @@
 import { S } from '@/generated/s';
 import type { ChatCharacterModel } from '@/module/works/model/chat_character_model';
 import { Sex } from '@/module/works/model/entry_enums';
+import { WorksStatus } from '@/module/works/model/works_status';
 import { ChatRepo } from '@/module/works/repository/chat_repo';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
 import { ChatCharacterCreatedEvent, ChatCharacterUpdatedEvent } from '@/shared/tool/events';
-import { ToastTool } from '@/shared/tool/toast_tool';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
 
 const pageSize = 100;
 /** How long a move of the cards started by code lasts; the card listener ignores pages meanwhile. */
 const codeMoveMs = 200;
-const chatStatusAbnormal = 40408;
+const chatStatusAbnormal = WorksStatus.exploreAbnormal;
 
 /** Width of one item of the bottom strip: a 58 px avatar with 6 px on either side. */
 const stripItemWidth = 70;
@@ -119,20 +120,22 @@ export class SelectCharacterViewController extends BasePageController {
 
   /** One page of up to 100 played options of the chat, without the narrator. */
   async requestChatAllCharacters(refresh: boolean): Promise<void> {
-    const [page, error] = await this._chatRepo.requestChatCharacterList(
+    const answer = await this._chatRepo.requestChatCharacterList(
       this.chatId,
       pageSize,
       refresh ? null : this.nextCursor,
       { includeAside: false },
     );
     if (this.isClosed) return;
-    if (!page) {
+    if (!answer.ok) {
+      const error = answer.error;
       if (!refresh) {
         this.chatAllCharactersRefreshController.finishLoad(IndicatorResult.fail);
-        void ToastTool.show(error?.msg || S.unknown_err);
+        showFailure(error);
       }
-      if (error?.status === chatStatusAbnormal) void ToastTool.show(S.chat_share_content_error);
+      if (error.status === chatStatusAbnormal) showFailure(error, { text: S.chat_share_content_error });
     } else {
+      const page = answer.value;
       this.characters ??= [];
       if (refresh) this.characters = [];
       this.characters.push(...page.data);

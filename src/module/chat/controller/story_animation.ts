@@ -25,6 +25,14 @@ export class StoryAnimationController {
     this.value = 0;
   }
 
+  /** The view that draws the effect binds its runner; the unbinding returned leaves a later binding in place. */
+  bind(runner: AnimationRunner): () => void {
+    this.runner = runner;
+    return () => {
+      if (this.runner === runner) this.runner = null;
+    };
+  }
+
   dispose(): void {
     this.runner = null;
   }

@@ -191,10 +191,13 @@ describe('the undo offer and the back-one-round button', () => {
   it('logs the offer when writing ends while it is on', () => {
     const c = story([msg('a', 'X'), msg('b', 'Y')]);
     c.showLatest();
-    c.isWriting = true;
+    let writing = true;
+    c.followWriting(() => writing);
+    c.writingChanged();
     c.isShowUndoRedo = true;
     expect(analytics.events).toHaveLength(0);
-    c.isWriting = false;
+    writing = false;
+    c.writingChanged();
     expect(analytics.events.map((e) => e.name)).toEqual(['story_recall_rebuild_show']);
   });
 });

@@ -68,7 +68,7 @@ export class StoryContentController extends BaseController {
   private _fadeAnimationController: StoryAnimationController | undefined;
   isFadingOut = false;
   chatDetailModel: ChatDetailModel | null = null;
-  private _isWriting = false;
+  private _writing: () => boolean = () => false;
   streamDoneMsg: ChatMsgModel | null = null;
   private _isStreamDone = false;
   /** The last story message before the newest round began; undo and regenerate act on it. */
@@ -114,13 +114,18 @@ export class StoryContentController extends BaseController {
 
   // ---- Flags ----
 
+  /** A reply is being written; the chat's phase says so, which its owner hands in. */
   get isWriting(): boolean {
-    return this._isWriting;
+    return this._writing();
   }
 
-  set isWriting(value: boolean) {
-    this._isWriting = value;
-    if (!value && this._isShowUndoRedo) this._trackUndoOffer();
+  followWriting(writing: () => boolean): void {
+    this._writing = writing;
+  }
+
+  /** The owner's phase moved: an offer to undo that stands when writing ends is logged, and the story rebuilds. */
+  writingChanged(): void {
+    if (!this.isWriting && this._isShowUndoRedo) this._trackUndoOffer();
     this.update();
   }
 
@@ -146,6 +151,24 @@ export class StoryContentController extends BaseController {
     return this._isStreamDone;
   }
 
+  /** The count after a finished round began on the last page. */
+  countdownStarted(): void {
+    this.isCountingDown = true;
+  }
+
+  /** The count after a finished round ran out: the finished round is no longer new. */
+  countdownFinished(): void {
+    this.streamDoneMsg = null;
+    this.isCountingDown = false;
+    this.isStreamDone = false;
+    this.update();
+  }
+
+  /** A tap turned the page: any count running stops. */
+  stopCountdown(): void {
+    this.isCountingDown = false;
+  }
+
   set isStreamDone(value: boolean) {
     this._isStreamDone = value;
     this.update();
@@ -169,7 +192,7 @@ export class StoryContentController extends BaseController {
   set isShowUndoRedo(value: boolean) {
     const shown = this.currentIndex === 0 ? false : value;
     this._isShowUndoRedo = shown;
-    if (shown && !this._isWriting) this._trackUndoOffer();
+    if (shown && !this.isWriting) this._trackUndoOffer();
     this.update();
   }
 

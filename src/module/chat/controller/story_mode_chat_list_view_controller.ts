@@ -2,6 +2,7 @@ import { S } from '@/generated/s';
 import type { ChatListItemModel } from '@/module/works/model/chat_list_item_model';
 import { ChatRepo } from '@/module/works/repository/chat_repo';
 import { BasePageController } from '@/shared/base/controller/base_controller';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
 import { SwipeRowKey } from '@/shared/widget/swipe/swipe_row_key';
@@ -64,8 +65,9 @@ export class StoryModeChatListViewController extends BasePageController {
       this.refreshCtl.finishLoad(IndicatorResult.noMore);
       return;
     }
-    const [page] = await this._chatRepo.requestChatArchives(chatGameId, isLoadMore ? this.nextCursor : null);
+    const answer = await this._chatRepo.requestChatArchives(chatGameId, isLoadMore ? this.nextCursor : null);
     if (this.isClosed) return;
+    const page = answer.ok ? answer.value : null;
     this.archives ??= [];
     this.isError = false;
     if (!page) {
@@ -91,10 +93,10 @@ export class StoryModeChatListViewController extends BasePageController {
    */
   async deleteChatArchivesItem(chatGameId: string, archive: ChatListItemModel | undefined): Promise<boolean> {
     if (!archive) return false;
-    const [ok, error] = await this._chatRepo.deleteRecordsItem(archive.id, chatGameId);
-    if (this.isClosed) return ok;
-    if (!ok) {
-      void ToastTool.show(error?.msg || S.unknown_err);
+    const answer = await this._chatRepo.deleteRecordsItem(archive.id, chatGameId);
+    if (this.isClosed) return answer.ok;
+    if (!answer.ok) {
+      showFailure(answer.error);
       return false;
     }
     void ToastTool.show(S.delete_success);

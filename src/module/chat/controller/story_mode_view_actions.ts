@@ -6,6 +6,7 @@ import type { ChatControllerRecordsHost } from './chat_controller_records';
 import { ChatControllerRecords } from './chat_controller_records';
 import type { ChatControllerWebSocketHost } from './chat_controller_web_socket_ex';
 import { ChatControllerWebSocketEx } from './chat_controller_web_socket_ex';
+import type { ChatPhaseEvent } from './chat_phase';
 import type { ChatUndoAndAiContinueHost } from './chat_undo_and_ai_continue';
 import { ChatUndoAndAiContinue } from './chat_undo_and_ai_continue';
 
@@ -17,7 +18,8 @@ interface StoryModeViewActionsHost
   extends ChatControllerRecordsHost,
     ChatUndoAndAiContinueHost,
     ChatControllerWebSocketHost {
-  aiWriteLoadingStatus: AiWriteLoadingStatus | null;
+  readonly aiWriteLoadingStatus: AiWriteLoadingStatus | null;
+  applyChatPhase(event: ChatPhaseEvent): void;
   switchCharacters(
     character: ChatCharacterModel,
     options?: { needTrack?: boolean | undefined },
@@ -47,11 +49,7 @@ function trackTurn(buttonType: 'next_page' | 'previous_page', action: 'ai_goon' 
  */
 async function askAiToGoOn(c: StoryModeViewActionsHost): Promise<void> {
   await c.sendAIContinueMsgToWebSocket({ isStoryModeNextPage: true });
-  if (c.aiWriteLoadingStatus === null) {
-    const story = c.storyContentController;
-    story.showLoading = false;
-    story.isWriting = false;
-  }
+  if (c.aiWriteLoadingStatus === null) c.applyChatPhase({ kind: 'ended' });
 }
 
 /** Shows the story text from its first line, or asks the AI to start it when there is none yet. */

@@ -53,9 +53,7 @@ export function ChatCharactersPanel({ c, isDark }: { c: ChatController; isDark: 
       <div
         className={styles.panelBarrier}
         data-testid="characters-panel-barrier"
-        onClick={() => {
-          c.showCharactersView = false;
-        }}
+        onClick={() => c.closeCharactersView()}
       />
       <div
         className={styles.panelCard}

@@ -4,12 +4,7 @@ import { S } from '@/generated/s';
 import { ChatController } from '@/module/chat/controller/chat_controller';
 import { ChatBeginModel } from '@/module/works/model/chat_begin_model';
 import { ChatDetailModel } from '@/module/works/model/chat_detail_model';
-import {
-  AiWriteLoadingStatus,
-  ChatRecordType,
-  ChatSourceType,
-  StoryModePrePageType,
-} from '@/module/works/model/chat_enums';
+import { ChatRecordType, ChatSourceType, StoryModePrePageType } from '@/module/works/model/chat_enums';
 import { ChatMsgUiModel } from '@/module/works/model/chat_msg_ui_model';
 import { AppAnalytics } from '@/platform/analytics/analytics';
 import type { FakeAnalytics } from '@/platform/analytics/fake_analytics';
@@ -85,9 +80,9 @@ describe('the story-mode switch', () => {
   it('refuses while a reply is written and without a ready chat', async () => {
     const before = modeBodies().length;
     c.chatDetailModel = detail({ interactive_type: 'chat' });
-    c.aiWriteLoadingStatus = AiWriteLoadingStatus.waiting;
+    c.applyChatPhase({ kind: 'sent' });
     expect(ChatPageActions._confirmStoryModeSwitch(c)).toBe(false);
-    c.aiWriteLoadingStatus = null;
+    c.applyChatPhase({ kind: 'ended' });
     c.chatDetailModel = null;
     ChatPageActions._clickStoryModeSwitchButton(c);
     await new Promise((r) => setTimeout(r, 50));

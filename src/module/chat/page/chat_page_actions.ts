@@ -36,7 +36,8 @@ interface ChatPageActionsHost extends ChatControllerWebSocketHost {
   readonly msgList: ChatListModel<ChatMsgUiModel>;
   readonly objectiveViewController: ObjectiveViewController;
   prePageType: StoryModePrePageType;
-  showCharactersView: boolean;
+  closeCharactersView(): void;
+  toggleCharactersView(): void;
   showChatModelsDialog(): void;
   showChatRecords(showButtons: boolean): void;
   showExploreModeDialog(): void;
@@ -83,7 +84,7 @@ function _clickCharacters(c: ChatPageActionsHost, character: ChatCharacterModel)
 
 function _clickCurrentActorButton(c: ChatPageActionsHost): void {
   TrackManager.onEvent('talequest_click_role');
-  c.showCharactersView = !c.showCharactersView;
+  c.toggleCharactersView();
 }
 
 function _clickSendTextButton(c: ChatPageActionsHost): void {
@@ -113,13 +114,13 @@ function _clickTopNameButton(c: ChatPageActionsHost): void {
   const detail = c.chatDetailModel;
   if (c.aiWriteLoadingStatus !== null || !detail?.id) return;
   TrackManager.onEvent('talequest_world_click', { world_id: detail.universeId });
-  c.showCharactersView = false;
+  c.closeCharactersView();
   void OvGetRouter.pushRoute('/worldview', { arguments: { chatId: detail.id } });
 }
 
 function _clickChatRecordsButton(c: ChatPageActionsHost): void {
   TrackManager.onEvent('click_chat_page_archive_btn');
-  c.showCharactersView = false;
+  c.closeCharactersView();
   c.showChatRecords(true);
 }
 

@@ -65,9 +65,7 @@ function ModelTip({ c }: { c: ChatController }) {
       durationMs={sway.durationMs}
       running={sway.running}
       bottom="calc(100% + 6px)"
-      onClose={() => {
-        c.showChatModelPopup = false;
-      }}
+      onClose={() => c.closeChatModelPopup()}
     />
   );
 }

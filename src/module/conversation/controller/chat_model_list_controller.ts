@@ -79,9 +79,11 @@ export class ChatModelListController extends BasePageController {
 
   /** Loads the list and marks the chosen model in it again (the fresh object replaces the old one). */
   async requestChatModels(): Promise<void> {
-    const [list, error] = await this._conversationRepo.requestChatModels(this.isChatModels);
+    const answer = await this._conversationRepo.requestChatModels(this.isChatModels);
+    // A failure leaves the list held before.
+    const list = answer.ok ? answer.value : this._conversationRepo.chatModels;
     this.isLoading = false;
-    this.lastError = list.length === 0 ? error : null;
+    this.lastError = list.length === 0 && !answer.ok ? answer.error : null;
     let position = 0;
     if (list.length === 0) {
       this._showError = true;

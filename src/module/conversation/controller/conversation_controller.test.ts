@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
 import { ConversationModel } from '@/module/works/model/conversation_model';
+import { ConversationWebSocketModel } from '@/module/works/model/conversation_web_socket_model';
 import { NodeSocketTransport } from '@/platform/socket/node_socket_transport';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { ConversationMessageEvent } from '@/shared/tool/events';
@@ -126,7 +127,9 @@ describe('pushed frames', () => {
   it('a text for another conversation clears the waiting state and adds nothing; a bad frame is dropped', async () => {
     const ctl = controller();
     ctl.onReady();
-    ctl.isWaitingForAi = true;
+    ctl.applyConversationFrame(
+      ConversationWebSocketModel.fromJson({ type: 'ack', code: 0, content: { status: 'change' } }),
+    );
     EventBusTool.shared.emit(new ConversationMessageEvent({ type: 'push', content: { text: 7 } }));
     EventBusTool.shared.emit(
       new ConversationMessageEvent({

@@ -19,9 +19,9 @@ import type { JsonMap } from '@/network/util/json_reader';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { ConversationMessageEvent, EnterBackgroundEvent } from '@/shared/tool/events';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { nextReqid } from '@/shared/tool/sqlLite/reqid_clock';
-import { ToastTool } from '@/shared/tool/toast_tool';
 import { storedLinesOf, UnansweredSends } from '@/shared/tool/websocket/unanswered_sends';
 import { RefreshController } from '@/shared/widget/list/refresh_controller';
 import { ConversationItemMenuController } from '@/shared/widget/message_menu/conversation_item_menu_controller';
@@ -40,6 +40,7 @@ import {
   changeChatModel,
   showChatModelsDialog,
 } from './conversation_controller_model';
+import { type ConversationPhase, nextConversationPhase } from './conversation_phase';
 
 /** The app's message store, loaded with its first call; calls reach it in the order they were made. */
 function sharedStore(): ConversationStore {
@@ -69,6 +70,13 @@ export interface ConversationRefreshController {
   finishLoad(success: boolean): void;
 }
 
+/** A character known only by its id, until the conversation's detail names it. */
+function placeholderEntry(id: string): WorldViewEntry {
+  const entry = new WorldViewEntry();
+  entry.id = id;
+  return entry;
+}
+
 /**
  * The state of one open character conversation: the conversation and its two characters, the rows the
  * page shows (rows of this visit apart from the rows read from the device's store), the input and the
@@ -90,7 +98,7 @@ export class ConversationController extends BasePageController {
   /** Rows read from the store, newest first; above the list's centre. */
   historyRecords: ConversationUiModel[] = [];
   isInfoLoading = true;
-  private _isWaitingForAi = false;
+  private _phase: ConversationPhase = 'idle';
   private _showCall = true;
   private _showShaderMask = true;
   private _showChatModelPopup = false;
@@ -142,12 +150,17 @@ export class ConversationController extends BasePageController {
     return this._chatModelListController;
   }
 
-  get isWaitingForAi(): boolean {
-    return this._isWaitingForAi;
+  get phase(): ConversationPhase {
+    return this._phase;
   }
 
-  set isWaitingForAi(value: boolean) {
-    this._isWaitingForAi = value;
+  get isWaitingForAi(): boolean {
+    return this._phase === 'waiting';
+  }
+
+  /** Moves the phase on by a frame of the socket; the page rebuilds. */
+  applyConversationFrame(frame: ConversationWebSocketModel): void {
+    this._phase = nextConversationPhase(this._phase, frame, this.conversationId);
     this.update();
   }
 
@@ -176,8 +189,105 @@ export class ConversationController extends BasePageController {
     this.update();
   }
 
+  /** The list area was tapped: the fade turns over; with the keyboard down and nothing typed the call button shows. */
+  toggleShaderMask({ showCall }: { showCall: boolean }): void {
+    if (showCall) this.showCall = true;
+    this.showShaderMask = !this.showShaderMask;
+  }
+
+  /** The fade goes when the user turns to the messages (the input, a transcript). */
+  hideShaderMask(): void {
+    if (this.showShaderMask) this.showShaderMask = false;
+  }
+
+  /** A send or a call was tapped: the user has interacted, and the fade goes. */
+  markInteracted(): void {
+    this.hasInteracted = true;
+    this.hideShaderMask();
+  }
+
+  /** The model button puts the bar in its typing mode. */
+  hideCallButton(): void {
+    this.showCall = false;
+  }
+
+  /** The bar shows the call button only with the keyboard down and nothing typed. */
+  inputModeChanged({ keyboardUp, hasText }: { keyboardUp: boolean; hasText: boolean }): void {
+    this.showCall = !keyboardUp && !hasText;
+  }
+
+  /**
+   * Opens what the route was pushed with: the conversation, placeholder characters from its ids, its
+   * model from the kept list and the characters the opener gave, then the first load. `isDark` is asked
+   * once the conversation is read (its picture decides the model list's look).
+   */
+  open(
+    opening: {
+      conversationModel: ConversationModel | null;
+      selfEntry: WorldViewEntry | null;
+      otherEntry: WorldViewEntry | null;
+    },
+    { isDark }: { isDark: () => boolean },
+  ): void {
+    const conversation = opening.conversationModel;
+    this.conversationModel = conversation;
+    if (conversation?.selfCharacterId && conversation.otherCharacterId) {
+      this.selfEntry = placeholderEntry(conversation.selfCharacterId);
+      this.otherEntry = placeholderEntry(conversation.otherCharacterId);
+    }
+    if (conversation?.modelId) {
+      conversation.model =
+        this.conversationRepo.chatModels.find((m) => m.id === conversation.modelId) ?? null;
+    }
+    if (opening.selfEntry) this.selfEntry = opening.selfEntry;
+    if (opening.otherEntry) this.otherEntry = opening.otherEntry;
+    if (!conversation) return;
+    void (async () => {
+      this.setConversation(conversation);
+      this.isInfoLoading = true;
+      await this.requestConversationInfo();
+      this.chatModelListController.isDark = isDark();
+      await this.requestRecords({ isFirst: true });
+    })();
+  }
+
+  /** The entry page saved the other character under a name that renames the conversation. */
+  renameConversation(name: string): void {
+    if (!this.conversationModel) return;
+    this.conversationModel.name = name;
+    this.update();
+  }
+
+  /** An entry page changed the conversation's characters. */
+  markConversationChanged(): void {
+    this.conversationChanged = true;
+  }
+
+  /** The page's hooks: the focus and the gate of a text refused for lack of quota; the detach returned takes them away. */
+  attachPage(page: { unfocus: () => void; onTextQuotaExhausted: () => void }): () => void {
+    this.onUnfocus = page.unfocus;
+    this.onTextQuotaExhausted = page.onTextQuotaExhausted;
+    return () => {
+      this.onUnfocus = null;
+      this.onTextQuotaExhausted = null;
+    };
+  }
+
+  /** The list's handle; gone with the list. */
+  attachScroller(scroller: ConversationScrollController): () => void {
+    this.scrollController = scroller;
+    return () => {
+      this.scrollController = null;
+    };
+  }
+
   get showChatModelPopup(): boolean {
     return this._showChatModelPopup;
+  }
+
+  /** The model tip's close was tapped. */
+  closeChatModelPopup(): void {
+    this.showChatModelPopup = false;
   }
 
   set showChatModelPopup(value: boolean) {
@@ -268,18 +378,16 @@ export class ConversationController extends BasePageController {
   async requestConversationInfo({ withChatModels = true, withStory = true } = {}): Promise<void> {
     const current = this.conversationModel;
     if (!current?.id) return;
-    const [conversation, error] = await this.conversationRepo.requestConversationInfo(
-      current.id,
-      withChatModels,
-      withStory,
-    );
+    const answer = await this.conversationRepo.requestConversationInfo(current.id, withChatModels, withStory);
     if (this.isClosed) return;
     this.isInfoLoading = false;
-    if (!conversation) {
-      if (error?.msg) void ToastTool.show(error.msg);
+    if (!answer.ok) {
+      // Only a failure the service words shows.
+      if (answer.error.msg) showFailure(answer.error);
       this.update();
       return;
     }
+    const conversation = answer.value;
     conversation.latestMsg = current.latestMsg;
     conversation.latestMsgAt = current.latestMsgAt;
     if (!withStory && !conversation.story) conversation.story = current.story;

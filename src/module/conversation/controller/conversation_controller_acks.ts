@@ -1,12 +1,15 @@
 import { LogUtils } from '@/base/log_utils';
 import type { ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
+import { ConversationStatus } from '@/module/conversation/model/conversation_status';
 import { UserManager } from '@/module/user/repository/user_manager';
 import { MessageType } from '@/module/works/model/conversation_message_model';
 import { type ConversationUiModel, RecordType } from '@/module/works/model/conversation_ui_model';
 import type { ConversationWebSocketModel } from '@/module/works/model/conversation_web_socket_model';
+import { WorksStatus } from '@/module/works/model/works_status';
 import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { AppClipboard } from '@/platform/clipboard/clipboard';
+import { ServiceStatus } from '@/shared/const/service_status';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { AIDialog } from '@/shared/dialog/ai_dialog';
 import { BanDialog } from '@/shared/dialog/ban/ban_dialog';
@@ -100,7 +103,7 @@ export function _handleAckMessage(
         _recallMessage(c, frame, { needToast: true });
       } else if (m?.status === 'change') {
         c.pendingChangeMessage = null;
-        c.isWaitingForAi = true;
+        c.applyConversationFrame(frame);
         _recallMessage(c, frame);
       } else if (
         m &&
@@ -111,43 +114,46 @@ export function _handleAckMessage(
         void _onSendTextMessage(c, frame);
       }
       return;
-    case 42203:
+    case ServiceStatus.sensitive:
       contentAudit(c, raw);
       return;
-    case 40303:
+    case WorksStatus.userBanned:
       TrackManager.onEvent('trigger_polity_user_chat');
       void BanDialog.show(() => AIDialog.showAppealDialog());
       return;
-    case 40305:
+    case WorksStatus.quotaUsedUp:
       if (!textOrCommand) return;
       putBack();
       c.onTextQuotaExhausted?.();
       return;
-    case 40309:
+    case ConversationStatus.notLatestMessage:
       void ToastTool.show(S.change_not_latest_toast);
       return;
-    case 40310:
+    case ConversationStatus.messageRejected:
       void ToastTool.show(CopyRecordManager.shared.getValue('apptoast014'));
       return;
-    case 40311:
+    case ConversationStatus.alreadyRecalled:
       void ToastTool.show(S.already_recall_toast);
       return;
-    case 40308:
-    case 40411:
+    case ConversationStatus.messageRecalled:
+    case ConversationStatus.recordDeleted:
       _recallMessage(c, frame);
       return;
-    case 40413:
-    case 42236:
+    case WorksStatus.modelDeleted:
+    case WorksStatus.modelNotOpen:
       if (!textOrCommand) return;
       putBack();
-      showModelGoneForMessage(c, frame.code === 40413 ? S.chat_model_deleted : S.chat_model_un_open);
+      showModelGoneForMessage(
+        c,
+        frame.code === WorksStatus.modelDeleted ? S.chat_model_deleted : S.chat_model_un_open,
+      );
       return;
-    case 40408:
+    case WorksStatus.exploreAbnormal:
       if (!textOrCommand) return;
       putBack();
       void ToastTool.show(S.dialog_status_error);
       return;
-    case 42224:
+    case WorksStatus.inputTooLongOrEmpty:
       if (!textOrCommand) return;
       putBack();
       void ToastTool.show(S.content_over_max_length);
@@ -162,7 +168,7 @@ export function auditLevel(total: number, current: number): WriteErrorType {
   return WriteErrorType.sensitivePre;
 }
 
-/** Code 42203: the audit's notice by level; at the blocked level both sockets close and only the ban shows. */
+/** The audit's refusal (`ServiceStatus.sensitive`): the audit's notice by level; at the blocked level both sockets close and only the ban shows. */
 function contentAudit(c: ConversationControllerAcksHost, raw: unknown): void {
   c.unfocusInput();
   const content = isMap(raw) ? raw.content : undefined;

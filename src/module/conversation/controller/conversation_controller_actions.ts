@@ -37,7 +37,8 @@ export interface ConversationControllerActionsHost {
   conversationChanged: boolean;
   readonly conversationId: string;
   readonly conversationModel: ConversationModel | null;
-  isWaitingForAi: boolean;
+  readonly isWaitingForAi: boolean;
+  applyConversationFrame(frame: ConversationWebSocketModel): void;
   readonly newRecords: ConversationUiModel[];
   readonly otherEntry: WorldViewEntry | null;
   readonly selfEntry: WorldViewEntry | null;
@@ -249,7 +250,7 @@ export async function _onSendTextMessage(
       msg_send_type: 'input_msg',
     });
   }
-  c.isWaitingForAi = true;
+  c.applyConversationFrame(record);
   c.conversationChanged = true;
   record.reqid = nextReqid();
   if (record.message) record.message.senderAvatar = c.selfEntry?.avatar ?? null;
@@ -269,7 +270,7 @@ export function _handlePushMessage(
 ): void {
   const m = record.message;
   if (!m || m.type !== MessageType.text) return;
-  c.isWaitingForAi = false;
+  c.applyConversationFrame(record);
   if (m.dialogueId !== c.conversationId || c.conversationId === '') return;
   if (!m.text) return;
   c.conversationChanged = true;

@@ -9,9 +9,11 @@ import { MessageType } from '@/module/works/model/conversation_message_model';
 import type { ConversationModel } from '@/module/works/model/conversation_model';
 import { ConversationUiModel, RecordType } from '@/module/works/model/conversation_ui_model';
 import { ConversationWebSocketModel } from '@/module/works/model/conversation_web_socket_model';
+import { WorksStatus } from '@/module/works/model/works_status';
 import type { ConversationRepo } from '@/module/works/repository/conversation_repo';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { popTop } from '@/shared/dialog/dialog_route';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { nextReqid } from '@/shared/tool/sqlLite/reqid_clock';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
@@ -102,10 +104,10 @@ export async function changeChatModel(
   if (id === '') return false;
   const before = c.conversationModel?.model?.id ?? c.conversationModel?.modelId ?? null;
   void ToastTool.showLoading();
-  const [ok, error] = await c.conversationRepo.changeChatModel(id, model);
+  const answer = await c.conversationRepo.changeChatModel(id, model);
   void ToastTool.dismiss();
-  if (c.isClosed) return ok;
-  if (ok) {
+  if (c.isClosed) return answer.ok;
+  if (answer.ok) {
     TrackManager.onEvent('change_chat_model_success', {
       pre_modelid: before,
       post_modelid: model.id ?? null,
@@ -118,26 +120,26 @@ export async function changeChatModel(
     c.newRecords.push(new ConversationUiModel(notice, null, time, RecordType.selectModelTip, null));
     _handleFirstChangeChatModel(c, model);
   } else {
-    switch (error?.status) {
-      case 40408:
-        void ToastTool.show(dialogueStateErrorText);
-        break;
-      case 40413:
+    switch (answer.error.status) {
+      case WorksStatus.modelDeleted:
         showModelGoneSheet(c, S.chat_model_deleted, reloadModels(c));
         break;
-      case 42236:
+      case WorksStatus.modelNotOpen:
         showModelGoneSheet(c, S.chat_model_un_open, reloadModels(c));
         break;
-      case 40305:
+      case WorksStatus.quotaUsedUp:
         _handleArrears(c, () => void changeChatModel(c, model));
         break;
       default:
-        void ToastTool.show(S.unknown_err);
+        showFailure(answer.error, {
+          statusTexts: { [WorksStatus.exploreAbnormal]: dialogueStateErrorText },
+          text: S.unknown_err,
+        });
     }
   }
   c.update();
   c._scrollToBottom();
-  return ok;
+  return answer.ok;
 }
 
 /**

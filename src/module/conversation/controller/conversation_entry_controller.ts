@@ -1,13 +1,15 @@
 import { ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import { type ImageEditType, ImageEditTypeEx } from '@/module/works/model/image_edit_type';
+import { WorksStatus } from '@/module/works/model/works_status';
 import { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { ChatRepo } from '@/module/works/repository/chat_repo';
-import { ChatRepoUniverseEx } from '@/module/works/repository/chat_repo_universe_ex';
 import { ConversationRepo } from '@/module/works/repository/conversation_repo';
 import { entryUploadRefusal } from '@/module/world_view/controller/world_view_entry_view_model';
-import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import { WorldViewStatus } from '@/module/world_view/model/world_view_status';
 import { BasePageController } from '@/shared/base/controller/base_controller';
+import { ServiceStatus } from '@/shared/const/service_status';
+import { type FailureContext, type FailureView, showFailure } from '@/shared/tool/failure/failure_view';
 import { StringUtil } from '@/shared/tool/format/string_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { ImageNetworkUtil } from '@/shared/tool/util/image_network_util';
@@ -15,20 +17,28 @@ import { PictureUploader } from '@/shared/tool/util/picture_uploader';
 import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 
 const goalWords = 30;
-const nameInUse = 42211;
 
-/** The message of a refused save, by the service's status (the repositories already worded 42203). */
-function saveRefusal(error: HttpErrorBean | null, { isCreate }: { isCreate: boolean }): string {
-  if (error?.status === nameInUse) return S.edit_entry_name_error;
-  if (isCreate && error?.status === 42203) return S.save_world_sensitive;
-  return error?.msg || S.unknown_err;
+/** How a refused save shows, by the service's status (the repositories already worded the audit's). */
+function saveRefusal({ isCreate }: { isCreate: boolean }): FailureContext {
+  return {
+    statusTexts: {
+      [WorldViewStatus.nameInUse]: S.edit_entry_name_error,
+      ...(isCreate ? { [ServiceStatus.sensitive]: S.save_world_sensitive } : {}),
+    },
+  };
 }
 
-/** The message of a failed chat-side read. */
-function chatReadRefusal(error: HttpErrorBean | null): string {
-  if (error?.status === 40404) return S.entry_not_exist;
-  if (error?.status === 40408) return S.chat_share_content_error;
-  return error?.msg || S.unknown_err;
+/** How a failed chat-side read shows. */
+const chatReadRefusal: FailureContext = {
+  statusTexts: {
+    [WorksStatus.entryGone]: S.entry_not_exist,
+    [WorksStatus.exploreAbnormal]: S.chat_share_content_error,
+  },
+};
+
+/** The text a failure showed, for the callers that hand it on (empty when it showed none). */
+function shownText(view: FailureView): string {
+  return view.kind === 'toast' ? view.text : '';
 }
 
 /**
@@ -117,24 +127,24 @@ export class ConversationEntryController extends BasePageController {
   } = {}): Promise<readonly [WorldViewEntry, string | null]> {
     await ToastTool.showLoading();
     const id = entryId ?? this._entry.id ?? '';
-    let message: string | null = null;
+    let failure: FailureView | null = null;
     if (!this.isChatSide) {
-      const [found, error] = await ConversationRepo.shared.requestEntryInfo(this.conversationId ?? '', id);
-      if (found) this._take(found);
-      else message = error?.msg || S.unknown_err;
+      const answer = await ConversationRepo.shared.requestEntryInfo(this.conversationId ?? '', id);
+      if (answer.ok) this._take(answer.value);
+      else failure = showFailure(answer.error);
     } else if (id !== '') {
-      const [found, error] = await ChatRepoUniverseEx.requestEntryInfo(ChatRepo.shared, this.chatId!, id);
-      if (found) this._take(found);
-      else message = chatReadRefusal(error);
+      const answer = await ChatRepo.shared.universe.requestEntryInfo(this.chatId!, id);
+      if (answer.ok) this._take(answer.value);
+      else failure = showFailure(answer.error, chatReadRefusal);
     }
-    if (message === null) await ToastTool.dismiss();
-    else void ToastTool.show(message);
-    return [this._entry, message];
+    if (failure?.kind !== 'toast') await ToastTool.dismiss();
+    return [this._entry, failure === null ? null : shownText(failure)];
   }
 
   /** The id of the first entry of the chat's world named `name`, also kept as `existId`. */
   async checkExist(chatId: string, name: string): Promise<string | null> {
-    const id = await ChatRepoUniverseEx.checkIsExist(ChatRepo.shared, name, chatId);
+    const answer = await ChatRepo.shared.universe.checkIsExist(name, chatId);
+    const id = answer.ok ? answer.value : null;
     if (this.isClosed) return id;
     // An answer about a name the field no longer holds would mark the wrong name.
     if (StringUtil.convertNewLine(this.nameTFController.text) !== StringUtil.convertNewLine(name)) return id;
@@ -146,14 +156,15 @@ export class ConversationEntryController extends BasePageController {
   async updateEntryInfo(): Promise<readonly [WorldViewEntry | null, string | null, string | null]> {
     await ToastTool.showLoading();
     const entry = this._entry;
-    const [saved, dialogueName, error] = this.isChatSide
-      ? await ChatRepoUniverseEx.updateEntryInfo(ChatRepo.shared, this.chatId!, entry.id ?? '', entry)
+    const answer = this.isChatSide
+      ? await ChatRepo.shared.universe.updateEntryInfo(this.chatId!, entry.id ?? '', entry)
       : await ConversationRepo.shared.updateEntryInfo(this.conversationId ?? '', entry.id ?? '', entry);
-    if (!saved) {
-      const message = saveRefusal(error, { isCreate: false });
-      void ToastTool.show(message);
-      return [null, dialogueName, message];
+    if (!answer.ok) {
+      const failure = showFailure(answer.error, saveRefusal({ isCreate: false }));
+      if (failure.kind !== 'toast') await ToastTool.dismiss();
+      return [null, null, shownText(failure)];
     }
+    const { entry: saved, dialogueName } = answer.value;
     this._take(saved);
     void ToastTool.show(S.toast_save_success);
     return [saved, dialogueName, null];
@@ -163,18 +174,15 @@ export class ConversationEntryController extends BasePageController {
   async createChatEntry(): Promise<readonly [WorldViewEntry | null, string | null]> {
     if (!this.isChatSide) return [null, null];
     await ToastTool.showLoading();
-    const [created, error] = await ChatRepoUniverseEx.createChatEntry(
-      ChatRepo.shared,
-      this.chatId!,
-      this._entry,
-    );
-    if (!created) {
-      void ToastTool.show(saveRefusal(error, { isCreate: true }));
-      return [null, error?.msg ?? null];
+    const answer = await ChatRepo.shared.universe.createChatEntry(this.chatId!, this._entry);
+    if (!answer.ok) {
+      const failure = showFailure(answer.error, saveRefusal({ isCreate: true }));
+      if (failure.kind !== 'toast') await ToastTool.dismiss();
+      return [null, answer.error.msg];
     }
     await ToastTool.dismiss();
-    this._take(created);
-    return [created, null];
+    this._take(answer.value);
+    return [answer.value, null];
   }
 
   /**

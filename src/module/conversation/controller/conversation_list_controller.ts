@@ -3,21 +3,23 @@ import { S } from '@/generated/s';
 import { AgentRepo } from '@/module/agent_catalog/repository/agent_repo';
 import { ChatGameType } from '@/module/works/model/chat_enums';
 import { ChatGameModel } from '@/module/works/model/chat_game_model';
+import { WorksStatus } from '@/module/works/model/works_status';
 import { ChatRepo } from '@/module/works/repository/chat_repo';
 import { ConversationRepo } from '@/module/works/repository/conversation_repo';
 import { CancelToken } from '@/network/cancel_token';
 import { HTTPRequest } from '@/network/http_request';
-import { isUsablePathId, type RepoResult } from '@/network/model/repo_pair';
+import { isUsablePathId, missingIdError } from '@/network/model/repo_pair';
+import { fail, ok, type Result } from '@/network/result';
 import { BaseController } from '@/shared/base/controller/base_controller';
 import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
 import { LoginSuccessEvent, LogoutEvent, RefreshConversationListEvent } from '@/shared/tool/events';
-import { ToastTool } from '@/shared/tool/toast_tool';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ListScrollController } from '@/shared/widget/list/list_scroll_controller';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
 import { SwipeRowKey } from '@/shared/widget/swipe/swipe_row_key';
 
 /** The service's status for a chat it already counts as gone. */
-const alreadyRemoved = 40408;
+const alreadyRemoved = WorksStatus.exploreAbnormal;
 
 /** Which chat an item is, the same for every copy of it a reload brings. */
 export function chatItemIdentity(item: ChatGameModel): string {
@@ -93,8 +95,9 @@ export class ConversationListController extends BaseController {
     }
     const token = new CancelToken();
     this.cancelTokens.push(token);
-    const [page] = await ChatRepo.shared.requestHybridChatGameList(token, isLoadMore ? this.nextUrl : null);
+    const answer = await ChatRepo.shared.requestHybridChatGameList(token, isLoadMore ? this.nextUrl : null);
     if (this.isClosed) return;
+    const page = answer.ok ? answer.value : null;
     if (page) {
       const items = page.data;
       this.chatItemList = isLoadMore ? appendNew(this.chatItemList ?? [], items) : [...items];
@@ -136,19 +139,21 @@ export class ConversationListController extends BaseController {
 
   private async deleteOnService(item: ChatGameModel): Promise<boolean> {
     if (item.type === ChatGameType.dialogue)
-      return ConversationRepo.shared.deleteConversation(item.mainlineChat?.id);
-    let result: RepoResult;
+      return (await ConversationRepo.shared.deleteConversation(item.mainlineChat?.id)).ok;
+    let result: Result<void>;
     if (item.type === ChatGameType.agentChat) {
       // Without its chat's id the address would name the whole collection.
       const chatId = item.mainlineChat?.id;
       if (!isUsablePathId(chatId)) return false;
-      result = await AgentRepo.shared.deleteAgentChat(chatId);
+      const [deleted, error] = await AgentRepo.shared.deleteAgentChat(chatId);
+      result = deleted ? ok(undefined) : fail(error ?? missingIdError());
     } else {
       result = await ChatRepo.shared.deleteChatItem(item.id);
     }
-    const [ok, error] = result;
-    if (!ok && error?.status === alreadyRemoved) void ToastTool.show(S.chat_list_remove_tip);
-    return ok;
+    if (!result.ok && result.error.status === alreadyRemoved) {
+      showFailure(result.error, { text: S.chat_list_remove_tip });
+    }
+    return result.ok;
   }
 
   /** Shows the list's first row. */

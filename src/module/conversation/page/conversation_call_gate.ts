@@ -8,6 +8,7 @@ import type { ConversationModel } from '@/module/works/model/conversation_model'
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { resumeSharedAudio } from '@/platform/audio_capture/shared_audio_context';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { ConversationControllerModelHost } from '../controller/conversation_controller_model';
@@ -15,18 +16,17 @@ import type { ConversationPageView } from './conversation_page_state_actions';
 
 /**
  * Besides the model's part: the conversation and its two characters, the model list and sheet, whether the
- * user talked yet, the shader mask, and the input it unfocuses.
+ * user talked yet (which takes the shader mask away), and the input it unfocuses.
  */
 export interface ConversationCallGateHost extends ConversationControllerModelHost {
   readonly chatModelListController: ChatModelListController;
   readonly conversationId: string;
   readonly conversationModel: ConversationModel | null;
-  hasInteracted: boolean;
   readonly isClosed: boolean;
+  markInteracted(): void;
   readonly otherEntry: WorldViewEntry | null;
   readonly selfEntry: WorldViewEntry | null;
   showChatModelsDialog(): void;
-  showShaderMask: boolean;
   unfocusInput(): void;
 }
 
@@ -41,8 +41,7 @@ export async function clickCallButton(
 ): Promise<void> {
   // The call's audio must be started inside this tap.
   void resumeSharedAudio();
-  c.hasInteracted = true;
-  if (c.showShaderMask) c.showShaderMask = false;
+  c.markInteracted();
   const user = UserManager.shared.currentUser;
   TrackManager.onEvent('click_call', {
     if_member: isMember() ? 'vip' : 'free',
@@ -66,7 +65,7 @@ export async function clickCallButton(
   if (!model) {
     // A reload that failed knows nothing about the model: say so instead of calling it deleted.
     if (picker.chatModels.length === 0) {
-      void ToastTool.show(picker.lastError?.msg || S.get_data_error);
+      showFailure(picker.lastError ?? undefined, { fallback: S.get_data_error });
       return;
     }
     showModelGoneSheet(c, S.chat_model_deleted, openModels);

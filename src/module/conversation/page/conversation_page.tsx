@@ -69,12 +69,6 @@ import {
   showTextVipCenterDialog,
 } from './conversation_page_state_actions';
 
-function placeholder(id: string): WorldViewEntry {
-  const entry = new WorldViewEntry();
-  entry.id = id;
-  return entry;
-}
-
 /** The newest message row: the last of this visit's, else the newest of the history. */
 /** The long-press menu's buttons for a row: Change only on the newest message, and only for a reply. */
 export function menuItemsFor(c: ConversationController, row: ConversationUiModel): ConversationMenuItem[] {
@@ -117,26 +111,7 @@ function subscribeScreenshots(detector: ScreenshotDetector): void {
 function openConversation(rawArgs: ConversationRouteArguments | undefined): ConversationController {
   const c = new ConversationController();
   const args = readConversationArgs(rawArgs);
-  const conversation = args.conversationModel;
-  c.conversationModel = conversation;
-  if (conversation?.selfCharacterId && conversation.otherCharacterId) {
-    c.selfEntry = placeholder(conversation.selfCharacterId);
-    c.otherEntry = placeholder(conversation.otherCharacterId);
-  }
-  if (conversation?.modelId) {
-    conversation.model = c.conversationRepo.chatModels.find((m) => m.id === conversation.modelId) ?? null;
-  }
-  if (args.selfEntry) c.selfEntry = args.selfEntry;
-  if (args.otherEntry) c.otherEntry = args.otherEntry;
-  if (conversation) {
-    void (async () => {
-      c.setConversation(conversation);
-      c.isInfoLoading = true;
-      await c.requestConversationInfo();
-      c.chatModelListController.isDark = isImageMode(c) || ThemeViewModel.isDarkMode();
-      await c.requestRecords({ isFirst: true });
-    })();
-  }
+  c.open(args, { isDark: () => isImageMode(c) || ThemeViewModel.isDarkMode() });
   return c;
 }
 
@@ -158,26 +133,25 @@ export function ConversationPage() {
   );
   const sendRef = useRef<() => void>(() => {});
   // The controller's hooks into the page: the focus, and the gate of a text refused for lack of quota.
-  useEffect(() => {
-    c.onUnfocus = () => view.unfocus();
-    c.onTextQuotaExhausted = () => showTextVipCenterDialog(c, () => continueSendMessage(c, sendRef.current));
-    return () => {
-      c.onUnfocus = null;
-      c.onTextQuotaExhausted = null;
-    };
-  }, [c, view]);
+  useEffect(
+    () =>
+      c.attachPage({
+        unfocus: () => view.unfocus(),
+        onTextQuotaExhausted: () => showTextVipCenterDialog(c, () => continueSendMessage(c, sendRef.current)),
+      }),
+    [c, view],
+  );
 
   // The list's handle for the controller; gone with the list.
-  useEffect(() => {
-    c.scrollController = {
-      scrollToNewest: (animated) => listRef.current?.scrollToNewest(animated),
-      isAtNewest: () => listRef.current?.isAtNewest() ?? true,
-      userScrolledAway: () => listRef.current?.userScrolledAway() ?? false,
-    };
-    return () => {
-      c.scrollController = null;
-    };
-  }, [c]);
+  useEffect(
+    () =>
+      c.attachScroller({
+        scrollToNewest: (animated) => listRef.current?.scrollToNewest(animated),
+        isAtNewest: () => listRef.current?.isAtNewest() ?? true,
+        userScrolledAway: () => listRef.current?.userScrolledAway() ?? false,
+      }),
+    [c],
+  );
 
   // Screenshots are noticed while the page is on top.
   const screenshots = useOwned(() => {
@@ -207,7 +181,7 @@ export function ConversationPage() {
 
   // Bar mode: typing while the keyboard is up or text is present.
   useEffect(() => {
-    c.showCall = keyboard === 0 && text === '';
+    c.inputModeChanged({ keyboardUp: keyboard !== 0, hasText: text !== '' });
   }, [c, keyboard, text]);
 
   const imageMode = isImageMode(c);
@@ -226,8 +200,7 @@ export function ConversationPage() {
   const red = themeDark ? '#ff6b6b' : '#ec7070';
 
   const send = () => {
-    c.hasInteracted = true;
-    if (c.showShaderMask) c.showShaderMask = false;
+    c.markInteracted();
     c.conversationItemMenuController.hideMenu();
     if (sendTextMessageToWebSocket(c, c.textEditingController.value)) c.textEditingController.value = '';
   };
@@ -243,15 +216,12 @@ export function ConversationPage() {
     if (isOther) {
       args.savedCallback = (saved: unknown) => {
         const name = Array.isArray(saved) ? saved[0] : undefined;
-        if (typeof name === 'string' && name !== '' && c.conversationModel) {
-          c.conversationModel.name = name;
-          c.update();
-        }
+        if (typeof name === 'string' && name !== '') c.renameConversation(name);
       };
     }
     const result = await OvGetRouter.pushRoute('/conversation_entry', { arguments: args });
     if (result instanceof WorldViewEntry) {
-      c.conversationChanged = true;
+      c.markConversationChanged();
       entry.name = result.name;
       c.update();
     }
@@ -319,7 +289,7 @@ export function ConversationPage() {
                 void c.setPlay(play, r);
               }}
               onViewTranscript={(r) => {
-                if (c.showShaderMask) c.showShaderMask = false;
+                c.hideShaderMask();
                 if (r.transcriptCursor === null) {
                   TrackManager.onEvent('view_voice_call_transcript', {
                     modelid_of_voice_call: r.message?.message?.modelId ?? null,
@@ -434,8 +404,7 @@ export function ConversationPage() {
           onClick={() => {
             const keyboardWasHidden = keyboard === 0;
             view.unfocus();
-            if (keyboardWasHidden && c.textEditingController.value === '') c.showCall = true;
-            c.showShaderMask = !c.showShaderMask;
+            c.toggleShaderMask({ showCall: keyboardWasHidden && c.textEditingController.value === '' });
           }}
           data-testid="conversation-list-area"
         >
@@ -471,9 +440,7 @@ export function ConversationPage() {
               to={5}
               durationMs={1500}
               running
-              onClose={() => {
-                c.showChatModelPopup = false;
-              }}
+              onClose={() => c.closeChatModelPopup()}
             />
           </div>
         ) : null}
@@ -536,7 +503,7 @@ export function ConversationPage() {
               c.textEditingController.value = e.target.value;
             }}
             onFocus={() => {
-              if (c.showShaderMask) c.showShaderMask = false;
+              c.hideShaderMask();
               // The keyboard takes a moment to open: jump to the newest end once it has, and once more.
               setTimeout(() => listRef.current?.scrollToNewest(false), 100);
               setTimeout(() => listRef.current?.scrollToNewest(false), 200);

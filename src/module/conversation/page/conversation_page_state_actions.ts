@@ -23,9 +23,10 @@ export interface ConversationPageStateActionsHost extends ConversationController
   readonly hasInteracted: boolean;
   readonly isClosed: boolean;
   pendingChangeMessage: ConversationWebSocketModel | null;
-  showCall: boolean;
-  showChatModelPopup: boolean;
-  showShaderMask: boolean;
+  readonly showChatModelPopup: boolean;
+  closeChatModelPopup(): void;
+  hideCallButton(): void;
+  hideShaderMask(): void;
 }
 
 /** The survey entrance of the conversation page, shown at most once per run of the app. */
@@ -54,12 +55,12 @@ export function checkNPSWhenBack(c: ConversationPageStateActionsHost, onBack: ()
 
 /** The model button: the fade goes, the list reloads, the bar takes its typing mode, the tip is hidden. */
 export function clickChatModelButton(c: ConversationPageStateActionsHost, view: ConversationPageView): void {
-  if (c.showShaderMask) c.showShaderMask = false;
+  c.hideShaderMask();
   TrackManager.onEvent('show_chat_model', { pull_chat_model_path: 'chat_page_model_btn' });
   void c.chatModelListController.requestChatModels();
-  c.showCall = false;
+  c.hideCallButton();
   view.unfocus();
-  if (c.showChatModelPopup) c.showChatModelPopup = false;
+  if (c.showChatModelPopup) c.closeChatModelPopup();
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

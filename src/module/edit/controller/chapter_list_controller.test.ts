@@ -5,6 +5,7 @@ import { ChapterRepo } from '@/module/works/repository/chapter_repo';
 import { StoryRepo } from '@/module/works/repository/story_repo';
 import { IndicatorResult } from '@/shared/widget/list/refresh_controller';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
+import { okValue } from '@/testing/result_values';
 import { withStoryService } from '@/testing/story_test_env';
 import { storiesState } from '../../../../service/routes/stories';
 import { ChapterListController } from './chapter_list_controller';
@@ -24,7 +25,9 @@ function listOf(story: StoryModel | null, isPublic = false): ChapterListControll
 }
 
 async function ownStory(chapterCount: number): Promise<StoryModel> {
-  const [story, first] = await StoryRepo.shared.createStory('Shore', '', [new StoryNodeValue(0, 'x')]);
+  const { story, chapter: first } = okValue(
+    await StoryRepo.shared.createStory('Shore', '', [new StoryNodeValue(0, 'x')]),
+  );
   for (let n = 2; n <= chapterCount; n++) await ChapterRepo.shared.createChapter(story!.id!, []);
   expect(first).not.toBeNull();
   return story!;

@@ -1,15 +1,15 @@
 import { S } from '@/generated/s';
+import { EditStatus } from '@/module/edit/model/edit_status';
 import type { ChapterModel } from '@/module/works/model/chapter_model';
 import type { StoryModel } from '@/module/works/model/story_model';
 import { ChapterRepo } from '@/module/works/repository/chapter_repo';
-import { requestAllChapterList } from '@/module/works/repository/public_chapter_repo';
 import { StoryRepo } from '@/module/works/repository/story_repo';
 import { BasePageController } from '@/shared/base/controller/base_controller';
-import { ToastTool } from '@/shared/tool/toast_tool';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
 
 /** Service statuses of a story the user may not see (now). */
-const storyNotVisibleStatuses = new Set([40418, 40330]);
+const storyNotVisibleStatuses = new Set<number>([EditStatus.storyNotFound, EditStatus.storyNotVisible]);
 
 /**
  * The chapters of one story for the chapter panel: the user's own drafts page by page, or every chapter of
@@ -17,6 +17,11 @@ const storyNotVisibleStatuses = new Set([40418, 40330]);
  */
 export class ChapterListController extends BasePageController {
   chapters: ChapterModel[] = [];
+
+  /** The panel closed: the next one starts empty and loads again. */
+  forgetChapters(): void {
+    this.chapters = [];
+  }
   /** The first load failed: the panel shows the load-error view with its retry. */
   isError = false;
   /** The chapter count as the service reports it. */
@@ -37,15 +42,20 @@ export class ChapterListController extends BasePageController {
   async requestStoryInfo(): Promise<void> {
     const id = this.story?.id;
     if (!id) return;
-    const [story] = await StoryRepo.shared.getStoryContent(id);
-    if (!story) return;
-    this.story = story;
+    const answer = await StoryRepo.shared.getStoryContent(id);
+    if (!answer.ok) return;
+    this.story = answer.value;
     this.update();
   }
 
   /** The title sheet's clear button follows the text; the panel rebuilds. */
   set showTitleTFClear(_: boolean) {
     this.update();
+  }
+
+  /** The title sheet opens with its clear button. */
+  showTitleClear(): void {
+    this.showTitleTFClear = true;
   }
 
   refreshData(): Promise<IndicatorResult> {
@@ -65,12 +75,13 @@ export class ChapterListController extends BasePageController {
       this.update();
       return IndicatorResult.fail;
     }
-    const [page, error] = this.isPublicStory
-      ? await requestAllChapterList(ChapterRepo.shared, storyId)
+    const answer = this.isPublicStory
+      ? await ChapterRepo.shared.publicChapters.requestAllChapterList(storyId)
       : await ChapterRepo.shared.requestSelfChapterList(storyId, isFirst ? null : this.nextUrl);
     this.isLoading = false;
     let result: IndicatorResult;
-    if (page && !error) {
+    if (answer.ok) {
+      const page = answer.value;
       this.isError = false;
       const paging = page.paging;
       if (paging?.next != null) this.nextUrl = paging.next;
@@ -83,8 +94,9 @@ export class ChapterListController extends BasePageController {
       if (isFirst) this.refreshController.resetFooter();
       this.refreshController.finishLoad(result);
     } else {
-      if (error?.status !== undefined && storyNotVisibleStatuses.has(error.status)) {
-        void ToastTool.show(S.story_not_visible);
+      const { error } = answer;
+      if (error.status !== undefined && storyNotVisibleStatuses.has(error.status)) {
+        showFailure(error, { text: S.story_not_visible });
       }
       result = IndicatorResult.fail;
       if (isFirst) this.isError = true;

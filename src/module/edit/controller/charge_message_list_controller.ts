@@ -3,7 +3,7 @@ import { ChargeRepo } from '@/module/works/repository/charge_repo';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { BaseController } from '@/shared/base/controller/base_controller';
-import { ToastTool } from '@/shared/tool/toast_tool';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
 
 /**
@@ -47,7 +47,7 @@ export class ChargeMessageListController extends BaseController {
       const [page, error] = await this._requestPublicChargeList();
       if (this.isClosed) return IndicatorResult.none;
       if (error) {
-        void ToastTool.show(error.msg ?? '');
+        showFailure(error, { fallback: '' });
         result = IndicatorResult.fail;
       } else if (page) {
         this.items = [...this.items, ...page.data];

@@ -36,6 +36,16 @@ export class CreatePageController extends BasePageController {
   labEnabled = false;
   agentIconAnimation: ReplayableAnimation | null = null;
   agentGreetingAnimation: ReplayableAnimation | null = null;
+
+  /** The agent banner's animations while it is on screen; the returned function lets them go. */
+  attachAgentAnimations(icon: ReplayableAnimation, greeting: ReplayableAnimation): () => void {
+    this.agentIconAnimation = icon;
+    this.agentGreetingAnimation = greeting;
+    return () => {
+      if (this.agentIconAnimation === icon) this.agentIconAnimation = null;
+      if (this.agentGreetingAnimation === greeting) this.agentGreetingAnimation = null;
+    };
+  }
   private _subscriptions: EventSubscription[] = [];
 
   override onInit(): void {
@@ -91,9 +101,9 @@ export class CreatePageController extends BasePageController {
   }
 
   async _requestLatestStories(): Promise<boolean> {
-    const [page] = await StoryRepo.shared.requestStories();
-    if (!page) return false;
-    this.latestStory = page.data[0] ?? null;
+    const answer = await StoryRepo.shared.requestStories();
+    if (!answer.ok) return false;
+    this.latestStory = answer.value.data[0] ?? null;
     return true;
   }
 

@@ -8,7 +8,7 @@ import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { StoryRepo } from '@/module/works/repository/story_repo';
 import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { BaseController } from '@/shared/base/controller/base_controller';
-import { ToastTool } from '@/shared/tool/toast_tool';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
 import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 
@@ -60,9 +60,9 @@ export class OModeEditBarController extends BaseController {
   /** The line last sent in O-mode; put back when the writer asks for another result. */
   sentText: string | null = null;
 
-  /** "Go on" writes on from the story, not from a sent line: none is put back afterwards. */
-  forgetSentText(): void {
-    this.sentText = null;
+  /** Keeps the typed line as the one sent; none forgets it. */
+  keepSentText(text: string | null): void {
+    this.sentText = text;
   }
   characters: ChatCharacterModel[] = [];
   /** The first page of characters failed: the picker shows its retry panel. */
@@ -120,7 +120,8 @@ export class OModeEditBarController extends BaseController {
    * model in list order. No list: nothing changes, silently.
    */
   async requestAIModels(): Promise<void> {
-    const [list] = await this._storyRepo().requestOModeAIModels();
+    const answer = await this._storyRepo().requestOModeAIModels();
+    const list = answer.ok ? answer.value : undefined;
     if (!list || this.isClosed) return;
     this.models = list;
     if (!this.selectedModel) {
@@ -172,7 +173,7 @@ export class OModeEditBarController extends BaseController {
         this.loadFailed = true;
       } else {
         this.refreshController.finishLoad(IndicatorResult.fail);
-        void ToastTool.show(error?.msg || S.unknown_err);
+        showFailure(error ?? undefined);
       }
       this.update();
       return;

@@ -10,6 +10,7 @@ import { ChatRepo } from '@/module/works/repository/chat_repo';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
 import { type Feedback, recordFeedback } from '@/testing/feedback_spies';
+import { parts } from '@/testing/result_parts';
 import { standInPerFile } from '@/testing/stand_in';
 import { sentBody } from '@/testing/story_test_env';
 import type { CreationScript } from '../../../../service/routes/one_line_explore';
@@ -98,10 +99,10 @@ describe('the events of a creation', () => {
     await vi.waitFor(() => expect(routes()).toEqual(['/main_tab', '/one_line_explore', '/chatPage']));
     // The chat opened is the service's own: its detail answers, and the history has the line's world.
     const game = (nav.top!.args as { chatGameModel: ChatGameModel }).chatGameModel;
-    const [detail, error] = await ChatRepo.shared.requestChatDetailInfo(game.mainlineChatId);
+    const [detail, error] = parts(await ChatRepo.shared.requestChatDetailInfo(game.mainlineChatId));
     expect(error).toBeNull();
     expect(detail?.universeId).toBe(game.sourceObjectId);
-    const [history] = await ChatRepo.shared.getOneLineExploreHistory();
+    const [history] = parts(await ChatRepo.shared.getOneLineExploreHistory());
     expect(history?.data[0]).toMatchObject({ initDescription: '  dragon city ' });
     expect(history?.data[0]?.universe?.id).toBe(game.sourceObjectId);
     expect(feedback.toasts).toEqual([S.one_line_explore_generate_success]);
@@ -184,7 +185,7 @@ describe('failures and cancellation', () => {
     feedback.events.length = 0;
     nav.pushNamed('/one_line_explore_loading', undefined);
     await script({ end: 'chat', intervalMs: 300 });
-    const [before] = await ChatRepo.shared.getOneLineExploreHistory();
+    const [before] = parts(await ChatRepo.shared.getOneLineExploreHistory());
     start();
     c.cancelRequest();
     await new Promise((r) => setTimeout(r, 1200));
@@ -192,7 +193,7 @@ describe('failures and cancellation', () => {
     expect(feedback.events).toEqual([]);
     expect(routes()).toEqual(['/main_tab', '/one_line_explore', '/one_line_explore_loading']);
     // Left before its chat was made, the creation keeps nothing.
-    const [after] = await ChatRepo.shared.getOneLineExploreHistory();
+    const [after] = parts(await ChatRepo.shared.getOneLineExploreHistory());
     expect(after?.data.map((h) => h.initDescription)).toEqual(before?.data.map((h) => h.initDescription));
   });
 });

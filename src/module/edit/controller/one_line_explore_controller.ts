@@ -14,6 +14,7 @@ import { isJsonMap } from '@/network/util/json_reader';
 import { BaseController } from '@/shared/base/controller/base_controller';
 import type { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 
 const oneLineExploreRoute = '/one_line_explore';
@@ -74,10 +75,10 @@ export class OneLineExploreController extends BaseController {
   }
 
   async getOneLineExploreQuota(): Promise<void> {
-    const [hasQuota, balance, error] = await ChatRepo.shared.getOneLineExploreQuota();
-    if (error || this.isClosed) return;
-    this.hasFreeQuota = hasQuota;
-    this.consumingBalance = balance;
+    const answer = await ChatRepo.shared.getOneLineExploreQuota();
+    if (!answer.ok || this.isClosed) return;
+    this.hasFreeQuota = answer.value.hasQuota;
+    this.consumingBalance = answer.value.balance;
     this.update();
   }
 
@@ -222,7 +223,7 @@ export class OneLineExploreController extends BaseController {
     if (error?.code === HttpCode.cancel) return;
     StoryEditEnvironment.current.track('OneSentencePage_loading_fail');
     this.backToInputPage(true);
-    void ToastTool.show(S.one_line_explore_generate_fail);
+    showFailure(error ?? undefined, { text: S.one_line_explore_generate_fail });
   }
 
   private finished(): void {

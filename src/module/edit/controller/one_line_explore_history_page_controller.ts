@@ -21,8 +21,9 @@ export class OneLineExploreHistoryPageController extends BasePageController {
   }
 
   async requestHistoryList({ isLoadMore = false }: { isLoadMore?: boolean } = {}): Promise<IndicatorResult> {
-    const [page] = await ChatRepo.shared.getOneLineExploreHistory(isLoadMore ? this.nextUrl : null);
+    const answer = await ChatRepo.shared.getOneLineExploreHistory(isLoadMore ? this.nextUrl : null);
     if (this.isClosed) return IndicatorResult.none;
+    const page = answer.ok ? answer.value : null;
     let atEnd = false;
     if (!page) {
       // A failed load-more keeps the list and its next address.

@@ -1,8 +1,8 @@
 import type { CreationEntryModel } from '@/module/works/model/creation_entry_model';
 import { StoryRepo } from '@/module/works/repository/story_repo';
-import { publicCreationList } from '@/module/works/repository/story_repo_share';
+import type { Result } from '@/network/result';
 import { BaseController } from '@/shared/base/controller/base_controller';
-import { ToastTool } from '@/shared/tool/toast_tool';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
 
 /**
@@ -29,11 +29,11 @@ export class PublicCreationCardListController extends BaseController {
 
   /** Page 1, replacing the list. */
   async requestData(): Promise<void> {
-    const [list, error] = await this._requestPublicCreationList(1);
+    const answer = await this._requestPublicCreationList(1);
     if (this.isClosed) return;
-    this.isError = error !== null;
-    if (list) {
-      this.items = list;
+    this.isError = answer !== null && !answer.ok;
+    if (answer?.ok) {
+      this.items = answer.value;
       this.page = 1;
     }
     this.refreshController.resetFooter();
@@ -42,11 +42,13 @@ export class PublicCreationCardListController extends BaseController {
 
   /** The next page, appended; the load-more footer ends with its outcome. */
   async getMoreData(): Promise<IndicatorResult> {
-    const [list, error] = await this._requestPublicCreationList(this.page + 1);
+    const answer = await this._requestPublicCreationList(this.page + 1);
     if (this.isClosed) return IndicatorResult.none;
+    const list = answer?.ok ? answer.value : null;
     let result: IndicatorResult;
-    if (error !== null) {
-      void ToastTool.show(error);
+    if (answer && !answer.ok) {
+      // A failure without a message fails quietly.
+      showFailure(answer.error, { fallback: '' });
       result = IndicatorResult.fail;
     } else if (!list || list.length === 0) {
       result = IndicatorResult.noMore;
@@ -60,15 +62,13 @@ export class PublicCreationCardListController extends BaseController {
     return result;
   }
 
-  private async _requestPublicCreationList(
-    page: number,
-  ): Promise<readonly [CreationEntryModel[] | null, string | null]> {
+  /** None without a share to ask for. */
+  private async _requestPublicCreationList(page: number): Promise<Result<CreationEntryModel[]> | null> {
     const shareId = this.shareId;
-    if (!shareId) return [null, null];
-    const [list, error] = await publicCreationList(this.storyRepo, shareId, page);
+    if (!shareId) return null;
+    const answer = await this.storyRepo.share.publicCreationList(shareId, page);
     this.isLoading = false;
-    // A failure without a message still fails: the page must not pass for an empty one.
-    return [list as CreationEntryModel[] | null, list ? null : (error ?? '')];
+    return answer as Result<CreationEntryModel[]>;
   }
 
   override onClose(): void {

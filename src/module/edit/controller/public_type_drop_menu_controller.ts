@@ -53,6 +53,11 @@ export class PublicTypeDropMenuController extends BaseController {
     this.layerLink = layerLink;
   }
 
+  /** The header the menu opens under, as its view draws it. */
+  anchorTo(anchor: LayerAnchor): void {
+    this.layerLink.anchor = anchor;
+  }
+
   get selectedPublicStatus(): PublicModelStatus {
     return this._status;
   }

@@ -7,6 +7,7 @@ import { StoryRepo } from '@/module/works/repository/story_repo';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { StoryTitleUpdateEvent } from '@/shared/tool/events';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
+import { okValue } from '@/testing/result_values';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';
 import type { RecordedRequest } from '../../../../service/context';
 import { storiesState } from '../../../../service/routes/stories';
@@ -29,9 +30,11 @@ const body = (r: RecordedRequest) => r.body as Record<string, unknown>;
 const sheets = () => OverlayStore.shared.getSnapshot().filter((e) => e.kind === 'bottomSheet' && !e.leaving);
 
 async function seededStory(title: string | null, text: string) {
-  const [story, chapter] = await StoryRepo.shared.createStory(title ?? '', 'One', [
-    new StoryNodeValue(StoryNodeValueSourceType.user, text),
-  ]);
+  const { story, chapter } = okValue(
+    await StoryRepo.shared.createStory(title ?? '', 'One', [
+      new StoryNodeValue(StoryNodeValueSourceType.user, text),
+    ]),
+  );
   if (title === null) storiesState(bed.service.ctx).stories[0]!.title = null;
   bed.service.ctx.requests.length = 0;
   return { storyId: story!.id!, chapterId: chapter!.id };

@@ -10,7 +10,6 @@ import type { ChapterModel } from '@/module/works/model/chapter_model';
 import type { StoryModel } from '@/module/works/model/story_model';
 import type { WorldViewModel } from '@/module/works/model/world_view_model';
 import { StoryRepo } from '@/module/works/repository/story_repo';
-import { requestOModeStoryPrompt } from '@/module/works/repository/story_repo_share';
 import { type BaseController, BasePageController } from '@/shared/base/controller/base_controller';
 import { type PublicModelStatus, PublicModelStatusEx } from '@/shared/dialog/public_model_status';
 import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
@@ -19,6 +18,7 @@ import {
   ChatCharacterDeletedEvent,
   ChatCharacterUpdatedEvent,
 } from '@/shared/tool/events';
+import { failureView } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { ContentScrollController } from '@/shared/widget/list/content_scroll_controller';
 import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
@@ -347,11 +347,6 @@ export class StoryEditController extends BasePageController {
     this.update();
   }
 
-  /** A tap beside the characters panel closes it. */
-  closeCharactersView(): void {
-    this.showCharactersView = false;
-  }
-
   get showLab(): boolean {
     return this._showLab;
   }
@@ -446,6 +441,35 @@ export class StoryEditController extends BasePageController {
   /** Opens the chapter list panel; the chapters feature installs it. */
   openChapterList: (() => Promise<void> | void) | null = null;
 
+  /** The chapter panel's opener while the page is on screen; the returned function lets it go. */
+  attachChapterList(open: () => Promise<void> | void): () => void {
+    this.openChapterList = open;
+    return () => {
+      if (this.openChapterList === open) this.openChapterList = null;
+    };
+  }
+
+  /** The caret's place on screen while the editor is drawn; the returned function lets it go. */
+  attachCaretLocator(locator: CaretLocator): () => void {
+    this.caretLocator = locator;
+    return () => {
+      if (this.caretLocator === locator) this.caretLocator = null;
+    };
+  }
+
+  /** The screen the page is drawn on: its height and the status bar's over its top. */
+  installScreenMetrics(screenHeight: () => number, topInset: () => number): void {
+    this.screenHeight = screenHeight;
+    this.topInset = topInset;
+  }
+
+  /** Shows or hides the share-success view; it rebuilds only when it changes. */
+  setShareSuccessShown(shown: boolean): void {
+    if (this.showShareSuccess === shown) return;
+    this.showShareSuccess = shown;
+    this.update();
+  }
+
   get currentChapter(): ChapterModel | null {
     return this._currentChapter;
   }
@@ -505,18 +529,21 @@ export class StoryEditController extends BasePageController {
     this.loadFailed = false;
     this.update();
     void ToastTool.showLoading();
-    const [story, storyError] = await this.storyRepo.getStoryContent(storyId);
+    const storyAnswer = await this.storyRepo.getStoryContent(storyId);
     void this.requestPlayedCharacter(storyId);
-    const [chapter] = await this.storyRepo.getLatestChapterContent(storyId);
+    const chapterAnswer = await this.storyRepo.getLatestChapterContent(storyId);
     if (this.isClosed) return false;
-    if (!story || !chapter) {
+    if (!storyAnswer.ok || !chapterAnswer.ok) {
       this.currentStory = this.args.story ?? null;
       this.loadFailed = true;
       await ToastTool.dismiss();
-      void ToastTool.show(storyError?.msg || S.load_fail, { duration: 2 });
+      const view = failureView(storyAnswer.ok ? undefined : storyAnswer.error, { fallback: S.load_fail });
+      if (view.kind === 'toast') void ToastTool.show(view.text, { duration: 2 });
       this.update();
       return false;
     }
+    const story = storyAnswer.value;
+    const chapter = chapterAnswer.value;
     await ToastTool.dismiss();
     this.currentStory = story;
     if (story.universeId) void this.topWorldViewController.showWorld(story.worldViewModel as WorldViewModel);
@@ -561,6 +588,60 @@ export class StoryEditController extends BasePageController {
     for (const controller of this._subControllers.splice(0).reverse()) controller.close();
   }
 
+  // ---- Panels and tips ----
+
+  /** The write tip goes for good. */
+  hideWriteTip(): void {
+    this.showWriteTip = false;
+  }
+
+  hideTopModeTip(): void {
+    this.showTopModeTip = false;
+  }
+
+  closeCharactersView(): void {
+    if (this.showCharactersView) this.showCharactersView = false;
+  }
+
+  /** Opens or closes the characters panel; answers whether it is open now. */
+  toggleCharactersView(): boolean {
+    this.showCharactersView = !this.showCharactersView;
+    return this.showCharactersView;
+  }
+
+  /** The lab's input panel opens (the editor takes no input meanwhile). */
+  openLabPanel(): void {
+    this.showLab = true;
+  }
+
+  closeLabPanel(): void {
+    this.showLab = false;
+  }
+
+  /** Both lab panels close; the editor's input stays as it was. */
+  closeLabPanels(): void {
+    this.showLab = false;
+    this.showLabResult = false;
+  }
+
+  /** The lab is left: both its panels close and the editor takes input again. */
+  leaveLab(): void {
+    this.editorEnabled = true;
+    this.showLab = false;
+    this.showLabResult = false;
+  }
+
+  /** From the lab's result back to its input panel. */
+  backToLabInput(): void {
+    this.showLabResult = false;
+    this.showLab = true;
+  }
+
+  /** The story's share has this status now (the public page changed it). */
+  takeShareStatus(status: PublicModelStatus | null): void {
+    this.publicStatus = status;
+  }
+
   // ---- Operations ----
 
   /** Loads the lab functions of the editor and starts the lab button's pulse while it was never used. */
@@ -582,20 +663,20 @@ export class StoryEditController extends BasePageController {
     const story = this._currentStory;
     const id = story?.id ?? '';
     if (!story || id === '') return;
-    void requestOModeStoryPrompt(this.storyRepo, id).then(([settings]) => {
-      if (!settings || this.isClosed) return;
-      story.oModeStoryPromptModel = settings;
+    void this.storyRepo.share.requestOModeStoryPrompt(id).then((answer) => {
+      if (!answer.ok || !answer.value || this.isClosed) return;
+      story.oModeStoryPromptModel = answer.value;
       this.update();
     });
   }
 
   /** The character the user plays in the story's world; nothing that came back clears it. */
   async requestPlayedCharacter(storyId: string): Promise<void> {
-    const [character, error] = await this.storyRepo.requestPlayedCharacter(storyId);
+    const answer = await this.storyRepo.requestPlayedCharacter(storyId);
     if (this.isClosed) return;
     // An answer that could not be read keeps what the page had.
-    if (error && error.code === 'other' && error.data === undefined) return;
-    this.playedCharacter = character ?? null;
+    if (!answer.ok && answer.error.code === 'other' && answer.error.data === undefined) return;
+    this.playedCharacter = answer.ok ? answer.value : null;
   }
 
   /** Shows the "Free" badge while free O-mode writes remain. */

@@ -9,6 +9,7 @@ import { ChapterRepo } from '@/module/works/repository/chapter_repo';
 import { StoryRepo } from '@/module/works/repository/story_repo';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
+import { okValue } from '@/testing/result_values';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';
 import type { RecordedRequest } from '../../../../service/context';
 import { storiesState } from '../../../../service/routes/stories';
@@ -45,13 +46,17 @@ const longText = 'The tide came in over the flats before anyone could stop it.';
 
 /** A story of two chapters on the service; the editor opens at the first. */
 async function twoChapters(title: string | null = 'Tides', first = 'First chapter.') {
-  const [story, chapter] = await StoryRepo.shared.createStory(title ?? '', 'The shore', [
-    new StoryNodeValue(StoryNodeValueSourceType.user, first),
-  ]);
+  const { story, chapter } = okValue(
+    await StoryRepo.shared.createStory(title ?? '', 'The shore', [
+      new StoryNodeValue(StoryNodeValueSourceType.user, first),
+    ]),
+  );
   const storyId = story!.id!;
-  const [second] = await ChapterRepo.shared.createChapter(storyId, [
-    new StoryNodeValue(StoryNodeValueSourceType.user, 'Second chapter.'),
-  ]);
+  const second = okValue(
+    await ChapterRepo.shared.createChapter(storyId, [
+      new StoryNodeValue(StoryNodeValueSourceType.user, 'Second chapter.'),
+    ]),
+  );
   const state = stored(storyId);
   if (title === null) state.title = null;
   // The first chapter is the latest draft.

@@ -1,8 +1,9 @@
 import { S } from '@/generated/s';
+import { EditStatus } from '@/module/edit/model/edit_status';
 import type { ChapterModel } from '@/module/works/model/chapter_model';
 import type { StoryModel } from '@/module/works/model/story_model';
 import { ChapterRepo } from '@/module/works/repository/chapter_repo';
-import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { editTrack } from './story_edit_controller_env';
 
@@ -18,9 +19,6 @@ export interface StoryEditControllerChapterHost {
 }
 
 // StoryEditControllerShare, chapters: switching to another chapter and creating one from the chapter panel.
-
-/** The service refuses a new chapter because the story has as many as it may have. */
-export const maxChaptersStatus = 40331;
 
 /**
  * Where the chapter panel of an editor stands. The panel is a sheet over the page; a chapter that arrives
@@ -64,10 +62,6 @@ export function trackChapterTableTap(buttonType: 'new_chapter' | 'chapter_title'
   editTrack('click_new_on_chapter_table', { button_type: buttonType, page_name: 'writing_page' });
 }
 
-function failureText(error: HttpErrorBean | null): string {
-  return error?.msg || S.unknown_err;
-}
-
 /** Shows the chapter that came back and closes the panel. */
 function showChapter(owner: StoryEditControllerChapterHost, chapter: ChapterModel): void {
   owner.currentChapter = chapter;
@@ -82,11 +76,11 @@ export async function switchChapter(owner: StoryEditControllerChapterHost, chapt
   const storyId = owner.currentStory?.id ?? '';
   if (storyId === '' || chapterId === '') return;
   await ToastTool.showLoading();
-  const [chapter, error] = await ChapterRepo.shared.requestChapterDrafts(storyId, chapterId);
+  const answer = await ChapterRepo.shared.requestChapterDrafts(storyId, chapterId);
   await ToastTool.dismiss();
   if (owner.isClosed) return;
-  if (chapter) showChapter(owner, chapter);
-  else void ToastTool.show(failureText(error));
+  if (answer.ok) showChapter(owner, answer.value);
+  else showFailure(answer.error);
 }
 
 /**
@@ -97,12 +91,12 @@ export async function newChapter(owner: StoryEditControllerChapterHost): Promise
   const storyId = owner.currentStory?.id ?? '';
   if (storyId === '') return;
   await ToastTool.showLoading();
-  const [chapter, error] = await ChapterRepo.shared.createChapter(storyId, []);
+  const answer = await ChapterRepo.shared.createChapter(storyId, []);
   await ToastTool.dismiss();
   if (owner.isClosed) return;
-  if (chapter) {
-    showChapter(owner, chapter);
+  if (answer.ok) {
+    showChapter(owner, answer.value);
     return;
   }
-  void ToastTool.show(error?.status === maxChaptersStatus ? S.over_max_chapter_count : failureText(error));
+  showFailure(answer.error, { statusTexts: { [EditStatus.chapterLimit]: S.over_max_chapter_count } });
 }

@@ -1,15 +1,17 @@
 import { S } from '@/generated/s';
+import { EditStatus } from '@/module/edit/model/edit_status';
 import { EditLinks, type StoryShareRecord } from '@/module/works/model/edit_links';
-import { updatePublicMetaData as requestStatusChange } from '@/module/works/repository/story_repo_share';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import type { JsonMap } from '@/network/util/json_reader';
 import { Haptics } from '@/platform/haptics/haptics';
+import { ServiceStatus } from '@/shared/const/service_status';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import {
   PublicModelStatus,
   PublicNsfwTagStatus,
   PublicNsfwTagStatusEx,
 } from '@/shared/dialog/public_model_status';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TopToast } from '@/shared/widget/top_toast/top_toast';
@@ -29,11 +31,11 @@ export interface StoryEditControllerChapterPublishHost extends StoryEditControll
 /** The text of a refused publication, by the service's status. */
 export function publishErrorText(error: HttpErrorBean | null): string {
   switch (error?.status) {
-    case 42241:
+    case EditStatus.titleRequired:
       return S.story_title_not_empty;
-    case 42248:
+    case EditStatus.chapterTooShort:
       return S.story_content_less;
-    case 42203:
+    case ServiceStatus.sensitive:
       return S.contains_sensitive_content;
     default:
       return S.public_share_create_failed;
@@ -43,14 +45,14 @@ export function publishErrorText(error: HttpErrorBean | null): string {
 /** The text of a refused status change, by the service's status. */
 export function statusChangeErrorText(error: HttpErrorBean | null): string {
   switch (error?.status) {
-    case 42221:
+    case ServiceStatus.shareForbidden:
       // The remote copy table may not hold the text yet.
       return CopyRecordManager.shared.getValue('apptoast018') || error.msg || S.quote_public_failed;
-    case 42220:
+    case ServiceStatus.shareDeleted:
       return S.world_share_deleted;
-    case 42243:
+    case ServiceStatus.shareClosed:
       return S.world_share_closed;
-    case 40406:
+    case ServiceStatus.contentUnavailable:
       return S.world_not_exist;
     default:
       return error?.msg || S.quote_public_failed;
@@ -101,7 +103,7 @@ export async function publishChapter(
   if (!(await saveChapterContent(owner, 'click_publish_chapter', { showLoading: true }))) return false;
 
   await ToastTool.showLoading({ content: S.synchronising });
-  const [published, error] = await owner.storyRepo.publishChapter(
+  const answer = await owner.storyRepo.publishChapter(
     chapterId,
     chapter.nodes,
     status,
@@ -109,11 +111,11 @@ export async function publishChapter(
     chapter.title ?? '',
   );
   await ToastTool.dismiss();
-  if (!published) {
-    void ToastTool.show(publishErrorText(error));
+  if (!answer.ok) {
+    showFailure(answer.error, { text: publishErrorText(answer.error) });
     return false;
   }
-  const share = published.share;
+  const share = answer.value.share;
   if (share?.shareUrl) share.shareUrl = shareUrlWithChapter(share.shareUrl, chapterId);
   void ToastTool.show(
     isSync
@@ -154,12 +156,13 @@ export async function updatePublicMetaData(
   const story = owner.currentStory;
   const shareId = story?.share?.shareId ?? '';
   if (!story || shareId === '') return;
-  const [meta, error] = await requestStatusChange(owner.storyRepo, shareId, status);
+  const answer = await owner.storyRepo.share.updatePublicMetaData(shareId, status);
   if (owner.isClosed) return;
-  if (!meta) {
-    void ToastTool.show(statusChangeErrorText(error));
+  if (!answer.ok) {
+    showFailure(answer.error, { text: statusChangeErrorText(answer.error) });
     return;
   }
+  const meta = answer.value;
   // The metadata arrives either as its record or as the plain object, depending on the installed reader.
   const fields = meta as Record<string, unknown>;
   const title = textOf(fields.title);

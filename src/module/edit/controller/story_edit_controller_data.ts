@@ -1,5 +1,6 @@
 import { S } from '@/generated/s';
 import type { RichTextEditorController } from '@/module/edit/editor/controller/rich_text_editor_controller';
+import { EditStatus } from '@/module/edit/model/edit_status';
 import type { EditAppBarController } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
 import type { ChapterModel } from '@/module/works/model/chapter_model';
 import { EditLinks } from '@/module/works/model/edit_links';
@@ -15,8 +16,8 @@ import type { StoryModel } from '@/module/works/model/story_model';
 import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/works/model/story_node_value';
 import { WriteErrorType } from '@/module/works/model/write_error_type';
 import type { StoryRepo } from '@/module/works/repository/story_repo';
-import { changeOModeStoryPrompt } from '@/module/works/repository/story_repo_share';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import { ServiceStatus } from '@/shared/const/service_status';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import type { EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { showSaveErrorSheet } from '../view/save_error/save_error_sheet';
@@ -67,11 +68,11 @@ export interface SaveOptions {
 /** The text shown for a failed save or creation, by the service's status. */
 export function saveErrorText(error: HttpErrorBean | null, isBack: boolean, isCreate: boolean): string {
   switch (error?.status) {
-    case 42203:
+    case ServiceStatus.sensitive:
       return S.story_title_sensitive;
-    case 42249:
+    case EditStatus.chapterTooLong:
       return isBack ? S.chapter_content_over_limit_click_back : S.chapter_content_over_limit;
-    case 40418:
+    case EditStatus.storyNotFound:
       return S.novel_deleted;
     default:
       return isCreate ? S.toast_create_fail : S.toast_save_fail;
@@ -111,13 +112,15 @@ export async function saveChapterContent(
     const chapter = owner.currentChapter;
     let error: HttpErrorBean | null = null;
     if (chapter && chapter.id !== '') {
-      [ok, error] = await owner.storyRepo.saveChapterContent(
+      const answer = await owner.storyRepo.saveChapterContent(
         chapter.nodes,
         chapter.id,
         path,
         story.id,
         chapter.title ?? '',
       );
+      ok = answer.ok;
+      if (!answer.ok) error = answer.error;
     } else {
       ok = false;
     }
@@ -195,7 +198,9 @@ export async function createStory(
   storyTitle: string,
 ): Promise<readonly [boolean, HttpErrorBean | null]> {
   const sentText = nodes.map((n) => n.value).join('');
-  const [story, chapter, error] = await owner.storyRepo.createStory(storyTitle, chapterTitle, nodes);
+  const answer = await owner.storyRepo.createStory(storyTitle, chapterTitle, nodes);
+  const { story, chapter } = answer.ok ? answer.value : { story: null, chapter: null };
+  const error = answer.ok ? null : answer.error;
   let ok = false;
   if (story && chapter && !owner.isClosed) {
     const selection = owner.contentTFController.selection;
@@ -213,7 +218,7 @@ export async function createStory(
     }
     if (hasId(story)) {
       story.oModeStoryPromptModel = EditLinks.current.novelPrompt();
-      await changeOModeStoryPrompt(owner.storyRepo, story.id, {
+      await owner.storyRepo.share.changeOModeStoryPrompt(story.id, {
         systemPromptSwitch: OModePromptType.novel,
         userPromptSwitch: OModePromptType.novel,
       });

@@ -1,9 +1,12 @@
 import { S } from '@/generated/s';
+import { EditStatus } from '@/module/edit/model/edit_status';
 import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/works/model/story_node_value';
 import { isWorkTitleTooLong } from '@/module/works/model/work_title';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import { ServiceStatus } from '@/shared/const/service_status';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { StoryTitleUpdateEvent } from '@/shared/tool/events';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import type { EditorFocusNode } from '@/shared/widget/text_area/editor_text_controller';
 import type { ChapterListController } from './chapter_list_controller';
@@ -26,8 +29,8 @@ export interface StoryEditControllerShareHost extends StoryEditControllerDataHos
 // StoryEditControllerShare: the story's title, the sensitive-text highlights and opening the chapter list.
 
 function titleErrorText(error: HttpErrorBean | null, text: string, isCreate: boolean): string {
-  if (error?.status === 42203) return S.story_title_sensitive;
-  if (error?.status === 42241 && text === '') return S.story_title_not_empty;
+  if (error?.status === ServiceStatus.sensitive) return S.story_title_sensitive;
+  if (error?.status === EditStatus.titleRequired && text === '') return S.story_title_not_empty;
   return isCreate ? S.toast_create_fail : S.toast_save_fail;
 }
 
@@ -45,10 +48,10 @@ export async function saveStoryTitle(owner: StoryEditControllerShareHost, text: 
   const storyId = story?.id ?? '';
   if (story && storyId !== '') {
     await ToastTool.showLoading();
-    const [ok, error] = await owner.storyRepo.saveStory(storyId, text);
+    const answer = await owner.storyRepo.saveStory(storyId, text);
     await ToastTool.dismiss();
-    if (!ok) {
-      void ToastTool.show(titleErrorText(error, text, false));
+    if (!answer.ok) {
+      showFailure(answer.error, { text: titleErrorText(answer.error, text, false) });
       return false;
     }
     story.title = text;
@@ -72,7 +75,7 @@ export async function saveStoryTitle(owner: StoryEditControllerShareHost, text: 
   );
   await ToastTool.dismiss();
   if (!ok) {
-    void ToastTool.show(titleErrorText(error, text, true));
+    showFailure(error ?? undefined, { text: titleErrorText(error, text, true) });
     return false;
   }
   afterSaved(owner);

@@ -10,6 +10,7 @@ import {
 import { StoryModel } from '@/module/works/model/story_model';
 import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/works/model/story_node_value';
 import { StoryRepo } from '@/module/works/repository/story_repo';
+import { okValue } from '@/testing/result_values';
 import { control } from '@/testing/stand_in';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';
 import { sentBody } from '@/testing/story_test_env';
@@ -71,9 +72,11 @@ afterEach(() => EditLinks.reset());
 
 describe('a lab write from the editor', () => {
   it('sends the selection, the text before it within the limit and the story id, keys in order', async () => {
-    const [story] = await StoryRepo.shared.createStory('Tale', 'One', [
-      new StoryNodeValue(StoryNodeValueSourceType.user, `${'x'.repeat(250)}abc`),
-    ]);
+    const { story } = okValue(
+      await StoryRepo.shared.createStory('Tale', 'One', [
+        new StoryNodeValue(StoryNodeValueSourceType.user, `${'x'.repeat(250)}abc`),
+      ]),
+    );
     const c = new StoryEditController({ story: Object.assign(new StoryModel(), { id: story!.id }) });
     open.push(c);
     c.start(() => {});

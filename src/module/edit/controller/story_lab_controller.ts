@@ -2,6 +2,7 @@ import { TimerUtil } from '@/base/timer_util';
 import { ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import { nextRevealEnd } from '@/module/edit/ai_result/controller/reveal_step';
+import { EditStatus } from '@/module/edit/model/edit_status';
 import {
   type LabConfigModel,
   type LabConfigStyle,
@@ -9,14 +10,14 @@ import {
   LabResultErrorModel,
   LabResultModel,
 } from '@/module/works/model/lab_config_model';
+import { WorksStatus } from '@/module/works/model/works_status';
 import { StoryRepo } from '@/module/works/repository/story_repo';
-import { evaluate, labWriteSse, stopLabWriteSse } from '@/module/works/repository/story_repo_lab';
 import { CancelToken } from '@/network/cancel_token';
 import { HTTPRequest } from '@/network/http_request';
 import { type AiWriteSseMassageBean, AiWriteSseMassageEvent } from '@/network/sse/sse_massage_bean';
 import { optString } from '@/network/util/json_reader';
 import { BaseController } from '@/shared/base/controller/base_controller';
-import { ToastTool } from '@/shared/tool/toast_tool';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { editTrack, StoryEditEnvironment } from './story_edit_controller_env';
 import type { StoryEditLab } from './story_edit_controller_panels';
@@ -87,6 +88,19 @@ export class StoryLabController extends BaseController implements StoryEditLab {
    */
   chosenFunction: LabConfigModel | null = null;
   hasSelection = false;
+
+  /** The content field's selection as the result panel draws: whether there is text to replace. */
+  followSelection(hasSelection: boolean): void {
+    this.hasSelection = hasSelection;
+  }
+
+  /** The result panel's scroller while the panel is on screen; the returned function lets it go. */
+  attachResultScroller(scroller: LabResultScroller): () => void {
+    this.resultScroller = scroller;
+    return () => {
+      if (this.resultScroller === scroller) this.resultScroller = null;
+    };
+  }
   hasInstruction = false;
   private _realHeight = 0;
   private _defaultHeight = 0;
@@ -142,6 +156,11 @@ export class StoryLabController extends BaseController implements StoryEditLab {
 
   get realHeight(): number {
     return this._realHeight;
+  }
+
+  /** The result panel's height as its opening animation moves it. */
+  openTo(height: number): void {
+    this.realHeight = height;
   }
 
   set realHeight(value: number) {
@@ -340,7 +359,7 @@ export class StoryLabController extends BaseController implements StoryEditLab {
             const error = data ? streamError(data) : LabResultErrorModel.failure(S.unknown_err, false);
             this.lastError = error;
             if (!this.labResult) failWhole(error);
-            else endAfterText(error.errorCode === 42234);
+            else endAfterText(error.errorCode === WorksStatus.outputSensitive);
             return;
           }
           case AiWriteSseMassageEvent.sensitive:
@@ -379,7 +398,7 @@ export class StoryLabController extends BaseController implements StoryEditLab {
         }
       };
 
-      void labWriteSse(this._storyRepo(), {
+      void this._storyRepo().lab.labWriteSse({
         fn: args.labConfigModel,
         style: args.labConfigStyle ?? null,
         input: args.selectedText,
@@ -453,16 +472,16 @@ export class StoryLabController extends BaseController implements StoryEditLab {
     const run = this._run;
     this.isStopping = true;
     this.update();
-    const [ok, error] = await stopLabWriteSse(this._storyRepo(), result.id);
+    const answer = await this._storyRepo().lab.stopLabWriteSse(result.id);
     if (run !== this._run || this.isClosed) return;
-    if (ok) {
+    if (answer.ok) {
       this.isStopped = true;
       // The stream may have ended already; then nothing more will come to end the display.
       if (!this._running) this._stopDisplay();
-    } else if (error?.status === 40323) {
+    } else if (answer.error.status === EditStatus.writeAlreadyStopped) {
       this._stopDisplay();
     } else {
-      void ToastTool.show(error?.msg || S.unknown_err);
+      showFailure(answer.error);
       this.isStopping = false;
     }
     this.update();
@@ -487,6 +506,6 @@ export class StoryLabController extends BaseController implements StoryEditLab {
       lab_label_level2_id: style?.id ?? null,
       template_id: fn?.tplId ?? style?.tplId ?? null,
     });
-    void evaluate(this._storyRepo(), good, result.id);
+    void this._storyRepo().lab.evaluate(good, result.id);
   }
 }

@@ -32,6 +32,11 @@ export class TopWorldViewController extends BaseController {
     return id ? id : null;
   }
 
+  /** Holds the story's newly bound world as it came back, without loading it again. */
+  holdWorld(world: WorldViewModel): void {
+    this.worldViewModel = world;
+  }
+
   /** Shows this world (the story's) and loads its name and characters. */
   showWorld(world: WorldViewModel | null): Promise<void> {
     this.worldViewModel = world;

@@ -127,13 +127,11 @@ function AgentBanner({ controller }: { controller: CreatePageController }) {
   useEffect(() => {
     const rise = entrance(icon.current, 'translateY(40px)', { ms: 500, easing: elasticOut });
     const hello = entrance(greeting.current, 'translateX(20px)', { ms: 500, easing: 'ease-in', delay: 600 });
-    controller.agentIconAnimation = rise;
-    controller.agentGreetingAnimation = hello;
+    const detach = controller.attachAgentAnimations(rise, hello);
     return () => {
       rise.cancel();
       hello.cancel();
-      if (controller.agentIconAnimation === rise) controller.agentIconAnimation = null;
-      if (controller.agentGreetingAnimation === hello) controller.agentGreetingAnimation = null;
+      detach();
     };
   }, [controller]);
   return (

@@ -211,7 +211,7 @@ function Body({ page }: { page: StoryEditPageState }) {
   useLayoutEffect(() => {
     const box = scrollRef.current;
     c.contentScrollVC.attach(box);
-    c.caretLocator = {
+    const detachCaret = c.attachCaretLocator({
       caretTop: (offset) => {
         const mirror =
           page.contentField.current?.parentElement?.querySelector<HTMLElement>('[data-editor-mirror]');
@@ -221,10 +221,10 @@ function Body({ page }: { page: StoryEditPageState }) {
       },
       screenHeight: () => window.innerHeight,
       scrollToHighlight: (ranges) => scrollToHighlight(page.contentField.current, ranges),
-    };
+    });
     return () => {
       c.contentScrollVC.attach(null);
-      c.caretLocator = null;
+      detachCaret();
     };
   }, [c, page]);
 
@@ -270,8 +270,7 @@ export function StoryEditPage() {
   const controller = useRouteController(StoryEditController, () => new StoryEditController(args));
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page's state lives as long as the page
   const page = useOwned(() => {
-    controller.screenHeight = () => window.innerHeight;
-    controller.topInset = browserScreenMetrics.topInset;
+    controller.installScreenMetrics(() => window.innerHeight, browserScreenMetrics.topInset);
     const page = new StoryEditPageState(controller, { extensions: StoryEditPagePlugins.extensions });
     page.initState();
     return openDisposable(page);

@@ -155,25 +155,25 @@ export async function clickSaveButton(page: StoryEditPageState): Promise<void> {
  */
 export function changeMode(page: StoryEditPageState, mode: StoryEditMode): void {
   const c = page.controller;
-  c.showWriteTip = false;
+  c.hideWriteTip();
   if (isAiBusy(c) || c.showLabResult) {
     void ToastTool.show(S.wait_lab_create_toast);
     return;
   }
   if (c.showLab) {
-    c.showLab = false;
+    c.closeLabPanel();
     return;
   }
-  if (c.showCharactersView) c.showCharactersView = false;
+  c.closeCharactersView();
   const bar = c.appBarController;
-  bar.showUpgradeModelPopup = false;
-  c.showTopModeTip = false;
-  bar.currentMode = mode;
+  bar.hideUpgradeModelPopup();
+  c.hideTopModeTip();
+  bar.switchMode(mode);
   const oMode = mode === StoryEditMode.oMode;
   CacheManager.shared.lastSelectedOMode = oMode;
   if (!oMode) {
     c.oModeEditBarController.tfFocusNode.unfocus();
-    c.oModeEditBarController.sentText = null;
+    c.oModeEditBarController.keepSentText(null);
   }
   if (oMode && c.showOModeGuide) CacheManager.shared.store?.setBool(CacheKey.hasShowOModeGuide, true);
   c.titleFocusNode.unfocus();
@@ -184,7 +184,7 @@ export function changeMode(page: StoryEditPageState, mode: StoryEditMode): void 
 /** The begin-writing guide: the model writes the story's beginning, for a registered user. */
 export async function clickGuideButton(page: StoryEditPageState): Promise<void> {
   const c = page.controller;
-  c.showTopModeTip = false;
+  c.hideTopModeTip();
   page.menuController.showMoreMenu = false;
   if (c.showLab || c.showLabResult) page.extensions.quitLab(page);
   await StoryEditEnvironment.current.checkLoginTask(async () => {
@@ -206,7 +206,7 @@ export async function clickGuideButton(page: StoryEditPageState): Promise<void> 
 
 /** "Go on": hides the write tip for good, then asks the model to continue. */
 export async function clickWrite(page: StoryEditPageState): Promise<void> {
-  page.controller.showWriteTip = false;
+  page.controller.hideWriteTip();
   await page.extensions.clickWriteButton(page);
 }
 
@@ -214,7 +214,7 @@ export async function clickWrite(page: StoryEditPageState): Promise<void> {
 export async function clickSendButton(page: StoryEditPageState): Promise<void> {
   const c = page.controller;
   const bar = c.oModeEditBarController;
-  bar.sentText = bar.tfCtl.text;
+  bar.keepSentText(bar.tfCtl.text);
   if (!c.richTextEditorController.highlightModel.isClear) {
     void ToastTool.show(S.change_highlights_writing_again);
     return;
@@ -241,8 +241,7 @@ export async function clickPromptButton(page: StoryEditPageState): Promise<void>
 export async function toggleCharactersView(page: StoryEditPageState): Promise<void> {
   const c = page.controller;
   editTrack('write_role_click');
-  c.showCharactersView = !c.showCharactersView;
-  if (!c.showCharactersView) return;
+  if (!c.toggleCharactersView()) return;
   const worldId = c.currentStory?.universeId ?? '';
   await page.extensions.requestChatAllCharacters(page, worldId === '' ? null : worldId);
 }
@@ -256,7 +255,7 @@ export function clickStoryTitleDisplay(page: StoryEditPageState): void {
 /** Opens the title sheet; OK saves the title (or creates the story) and closes the sheet when it worked. */
 export function clickStoryTitle(page: StoryEditPageState): void {
   const c = page.controller;
-  c.showTopModeTip = false;
+  c.hideTopModeTip();
   const story = c.currentStory;
   void CommonDialogTool.showBottomSheet({
     enableDrag: false,
@@ -297,7 +296,7 @@ export async function clickContextMenuLabButton(
 ): Promise<void> {
   const c = page.controller;
   if (labFunction.interactivity === 2 && !c.showLab) {
-    c.showLab = true;
+    c.openLabPanel();
     c.labController.orderTFFocusNode.requestFocus();
     return;
   }
@@ -360,7 +359,7 @@ export function clickSyncButton(page: StoryEditPageState, source: string): void 
 }
 
 export function clickEnterPublicButton(page: StoryEditPageState): void {
-  page.controller.showTopModeTip = false;
+  page.controller.hideTopModeTip();
   page.menuController.showMoreMenu = false;
   page.extensions.clickEnterPublicButton(page);
 }
@@ -372,7 +371,7 @@ export function handlePaySuccessEvent(page: StoryEditPageState): void {
   CacheManager.shared.showV3_5ModelReminder = true;
   CacheManager.shared.showV3_5ModelReminderByVip = true;
   const versions = bar.models.versions;
-  if (versions.length > 1) bar.selectedAIVersion = versions[versions.length - 1]!;
+  if (versions.length > 1) bar.selectAIVersion(versions[versions.length - 1]!);
 }
 
 /** Keeps the caret in view. */

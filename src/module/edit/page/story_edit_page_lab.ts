@@ -14,9 +14,7 @@ import type { StoryEditPageState } from './story_edit_page_state';
 export function quitLab(page: StoryEditPageState): void {
   const c = page.controller;
   const lab = c.labController;
-  c.editorEnabled = true;
-  c.showLab = false;
-  c.showLabResult = false;
+  c.leaveLab();
   lab.clearResult();
   lab.orderTFController.text = '';
   c.update();
@@ -83,8 +81,7 @@ export function changeLabInstruction(page: StoryEditPageState): void {
   const c = page.controller;
   const lab = c.labController;
   lab.clearResult();
-  c.showLabResult = false;
-  c.showLab = true;
+  c.backToLabInput();
   lab.orderTFFocusNode.requestFocus();
 }
 

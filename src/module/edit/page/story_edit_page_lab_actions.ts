@@ -16,6 +16,7 @@ import type {
   EditorLabFunction,
   EditorLabStyle,
 } from '@/module/edit/editor/controller/editor_menu_controller';
+import { EditStatus } from '@/module/edit/model/edit_status';
 import {
   customInstructionInteractivity,
   LabConfigModel,
@@ -23,7 +24,9 @@ import {
   type LabResultErrorModel,
 } from '@/module/works/model/lab_config_model';
 import { ContentSensitiveType } from '@/module/works/model/result_error_content_model';
+import { WorksStatus } from '@/module/works/model/works_status';
 import { WriteErrorType } from '@/module/works/model/write_error_type';
+import { ServiceStatus } from '@/shared/const/service_status';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { AIDialog } from '@/shared/dialog/ai_dialog';
 import { BanDialog } from '@/shared/dialog/ban/ban_dialog';
@@ -94,7 +97,7 @@ export function clickLabButton(page: StoryEditPageState): void {
     void ToastTool.show(copyText('apptoast008'));
     return;
   }
-  c.showLab = true;
+  c.openLabPanel();
   lab.orderTFFocusNode.requestFocus();
 }
 
@@ -132,7 +135,10 @@ function trackVerdict(page: StoryEditPageState, error: LabResultErrorModel): voi
   const fnName = c.currentLabFunctionName;
   const vip = StoryEditEnvironment.current.vipRawString();
   const content = error.content;
-  if (error.errorCode === 42203 && content?.sensitiveType === ContentSensitiveType.politics) {
+  if (
+    error.errorCode === ServiceStatus.sensitive &&
+    content?.sensitiveType === ContentSensitiveType.politics
+  ) {
     editTrack('trigger_polity', { type: content.blockCurrent, trigger_function: fnName });
     editTrack('trigger_audit', {
       type: 'polity',
@@ -140,14 +146,14 @@ function trackVerdict(page: StoryEditPageState, error: LabResultErrorModel): voi
       trigger_function: fnName,
       if_member: vip,
     });
-  } else if (error.errorCode === 42203) {
+  } else if (error.errorCode === ServiceStatus.sensitive) {
     editTrack('trigger_audit', {
       type: content?.sensitiveTypeText ?? null,
       audit_channel: 'tencent',
       trigger_function: fnName,
       if_member: vip,
     });
-  } else if (error.errorCode === 42232) {
+  } else if (error.errorCode === EditStatus.openAiAudit) {
     editTrack('trigger_audit', {
       type: content?.sensitiveTypeText ?? null,
       audit_channel: 'openai',
@@ -164,7 +170,15 @@ export async function retryLabRun(page: StoryEditPageState): Promise<void> {
 }
 
 /** Codes the lab answers itself; the editor leaves the lab before each. */
-const codeTable = new Set([40314, 40315, 40316, 40415, 40901, 42224, 42233]);
+const codeTable = new Set<number>([
+  WorksStatus.labBusy,
+  WorksStatus.labFreeLimit,
+  WorksStatus.labPowerUsedUp,
+  EditStatus.labFunctionMissing,
+  EditStatus.labFunctionFailed,
+  WorksStatus.inputTooLongOrEmpty,
+  WorksStatus.labNotEnoughText,
+]);
 
 /**
  * A lab write that failed as a whole: the refusals the lab knows by their code (toasts, the membership
@@ -190,7 +204,7 @@ export async function handleLabError(
   const code = error.errorCode;
   if (codeTable.has(code)) {
     quitLab(page);
-    ai.writeErrorType = null;
+    ai.clearWriteError();
     ai.update();
   }
   const labels = {
@@ -200,10 +214,10 @@ export async function handleLabError(
     labLabelLevel2Id: labConfigStyle?.id ?? undefined,
   };
   switch (code) {
-    case 40314:
+    case WorksStatus.labBusy:
       void ToastTool.show(copyText('apptoast008'));
       return;
-    case 40315:
+    case WorksStatus.labFreeLimit:
       StoryEditEnvironment.current.checkVipAndShow(
         'lab_free_limit',
         () => {
@@ -213,7 +227,7 @@ export async function handleLabError(
         { contentType: 'story' },
       );
       return;
-    case 40316:
+    case WorksStatus.labPowerUsedUp:
       await openPowerPackPage(
         {
           enterWay: 'lab_member_limit',
@@ -226,16 +240,16 @@ export async function handleLabError(
         },
       );
       return;
-    case 40415:
+    case EditStatus.labFunctionMissing:
       void ToastTool.show(S.function_not_exist);
       return;
-    case 40901:
+    case EditStatus.labFunctionFailed:
       void ToastTool.show(S.lab_function_error);
       return;
-    case 42224:
+    case WorksStatus.inputTooLongOrEmpty:
       void ToastTool.show(copyText('apptoast009'));
       return;
-    case 42233:
+    case WorksStatus.labNotEnoughText:
       void ToastTool.show(copyText(isCustomOrder ? 'apptoast011' : 'apptoast012'));
       return;
   }
@@ -244,8 +258,7 @@ export async function handleLabError(
     handleSensitiveYellowError(page, kind, error.content, { isLab: true });
     return;
   }
-  ai.blockCurrentText = String(error.content?.blockCurrent ?? 0);
-  ai.writeErrorType = kind ?? WriteErrorType.normal;
+  ai.failLabWrite(kind ?? WriteErrorType.normal, error.content?.blockCurrent ?? 0);
   if (kind === WriteErrorType.sensitiveLast) {
     AIDialog.showSensitiveAlertDialog(() => AIDialog.appealSensitiveVerdict());
   } else if (kind === WriteErrorType.sensitiveBlocked) {
@@ -258,8 +271,7 @@ export async function handleLabError(
 /** "Regenerate" (and the failure view's Retry): the same function, style and text once more. */
 export async function regenerateLabResult(page: StoryEditPageState): Promise<void> {
   const c = page.controller;
-  c.showLab = false;
-  c.showLabResult = false;
+  c.closeLabPanels();
   c.labController.clearResult();
   const [, error] = await retryLabOperation(c, { triggerType: 'lab_function_recreate' });
   if (error && !page.isDisposed) await handleLabError(page, error);

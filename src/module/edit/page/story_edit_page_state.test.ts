@@ -15,6 +15,7 @@ import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { StoryContentUpdateWhenBackEvent } from '@/shared/tool/events';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
+import { okValue } from '@/testing/result_values';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';
 import {
   changeMode,
@@ -75,9 +76,11 @@ async function page(args: StoryEditArguments | undefined): Promise<StoryEditPage
 }
 
 async function storedStory(text = 'Some text.') {
-  const [story] = await StoryRepo.shared.createStory('Title', 'One', [
-    new StoryNodeValue(StoryNodeValueSourceType.user, text),
-  ]);
+  const { story } = okValue(
+    await StoryRepo.shared.createStory('Title', 'One', [
+      new StoryNodeValue(StoryNodeValueSourceType.user, text),
+    ]),
+  );
   bed.service.ctx.requests.length = 0;
   return Object.assign(new StoryModel(), { id: story!.id });
 }

@@ -32,7 +32,7 @@ export async function clickWorldViewButton(
 ): Promise<void> {
   const c = page.controller;
   if (track) editTrack('click_world_view');
-  c.showTopModeTip = false;
+  c.hideTopModeTip();
   const goOn = () => {
     if (OvBindPhoneRouter.checkBindPhoneRoute()) return;
     void StoryEditEnvironment.current.checkLoginTask(() => enterWorldView(page, options));
@@ -103,7 +103,7 @@ export async function saveAndMatchWorldView(page: StoryEditPageState): Promise<b
       const [bound] = await bindWorldView(c, story.id, world.id);
       if (bound) {
         story.worldViewModel = world;
-        c.topWorldViewController.worldViewModel = world;
+        c.topWorldViewController.holdWorld(world);
       }
     }
     await ToastTool.dismiss();

@@ -1,5 +1,6 @@
 import { ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
+import { EditStatus } from '@/module/edit/model/edit_status';
 import { VipStatus } from '@/module/user/model/user';
 import { UserManager } from '@/module/user/repository/user_manager';
 import {
@@ -10,11 +11,13 @@ import {
 } from '@/module/works/model/lab_config_model';
 import { ContentSensitiveType } from '@/module/works/model/result_error_content_model';
 import { StoryModel } from '@/module/works/model/story_model';
+import { WorksStatus } from '@/module/works/model/works_status';
 import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { StoryRepo } from '@/module/works/repository/story_repo';
-import { evaluate, labWrite, requestLabBenefits } from '@/module/works/repository/story_repo_lab';
+import { labErrorOf } from '@/module/works/repository/story_repo_lab';
 import { optBool, optInt } from '@/network/util/json_reader';
 import { BaseController } from '@/shared/base/controller/base_controller';
+import { ServiceStatus } from '@/shared/const/service_status';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
@@ -205,7 +208,8 @@ export class LabController extends BaseController {
   }
 
   async requestLabBenefits(): Promise<void> {
-    const [data] = await requestLabBenefits(this._storyRepo);
+    const answer = await this._storyRepo.lab.requestLabBenefits();
+    const data = answer.ok ? answer.value : undefined;
     if (this.isClosed) return;
     if (!data) {
       this.benefitsText = '';
@@ -279,7 +283,9 @@ export class LabController extends BaseController {
     this.unFocus();
     this.resetLoadingView();
     this.loading();
-    const [resultObject, errorObject] = await labWrite(this._storyRepo, input, model, style, instruction);
+    const answer = await this._storyRepo.lab.labWrite(input, model, style, instruction);
+    const resultObject = answer.ok ? answer.value : null;
+    const errorObject = answer.ok ? null : labErrorOf(answer.error);
     if (this.isClosed) return [false, null];
     const result = resultObject instanceof LabResultModel ? resultObject : null;
     const error = errorObject instanceof LabResultErrorModel ? errorObject : null;
@@ -316,7 +322,7 @@ export class LabController extends BaseController {
           trigger_function: model.name,
           if_member: ifMember(),
         });
-      if (error.errorCode === 42203) {
+      if (error.errorCode === ServiceStatus.sensitive) {
         if (content?.sensitiveType === ContentSensitiveType.politics) {
           TrackManager.onEvent('trigger_polity', {
             type: content.blockCurrent,
@@ -324,9 +330,9 @@ export class LabController extends BaseController {
           });
         }
         audit('tencent');
-      } else if (error.errorCode === 42232) {
+      } else if (error.errorCode === EditStatus.openAiAudit) {
         audit('openai');
-      } else if (error.errorCode === 42233) {
+      } else if (error.errorCode === WorksStatus.labNotEnoughText) {
         void ToastTool.show(S.please_enter_create);
         this.writeErrorType = null;
         this.update();
@@ -348,7 +354,7 @@ export class LabController extends BaseController {
       lab_create_id: result.id,
       template_id: fn.labConfigModel.tplId ?? fn.selectedStyle?.tplId ?? null,
     });
-    await evaluate(this._storyRepo, good, result.id);
+    await this._storyRepo.lab.evaluate(good, result.id);
   }
 
   /** Opens the editor on a new story that starts with the current result; the lab stays below it. */

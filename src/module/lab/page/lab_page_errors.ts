@@ -1,7 +1,9 @@
 import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
+import { EditStatus } from '@/module/edit/model/edit_status';
 import type { LabController } from '@/module/lab/controller/lab_controller';
 import type { LabResultErrorModel } from '@/module/works/model/lab_config_model';
+import { WorksStatus } from '@/module/works/model/works_status';
 import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { AIDialog } from '@/shared/dialog/ai_dialog';
@@ -32,11 +34,11 @@ export async function handleLabError(c: LabController, error: LabResultErrorMode
   };
   const fnName = c.currentFunction?.labConfigModel.name;
   switch (error.errorCode) {
-    case 40314:
+    case WorksStatus.labBusy:
       void ToastTool.show(copy('apptoast008'));
       clear();
       return;
-    case 40315:
+    case WorksStatus.labFreeLimit:
       clear();
       void import('@/module/user_center/view/vip_center_dialog')
         .then(({ VipCenterDialog }) =>
@@ -49,7 +51,7 @@ export async function handleLabError(c: LabController, error: LabResultErrorMode
         )
         .catch((e: unknown) => LogUtils.e(`membership sheet: ${String(e)}`));
       return;
-    case 40316: {
+    case WorksStatus.labPowerUsedUp: {
       clear();
       await delay(50);
       if (c.isClosed) return;
@@ -66,15 +68,15 @@ export async function handleLabError(c: LabController, error: LabResultErrorMode
       }
       return;
     }
-    case 40415:
+    case EditStatus.labFunctionMissing:
       void ToastTool.show(S.function_not_exist);
       clear();
       return;
-    case 40901:
+    case EditStatus.labFunctionFailed:
       void ToastTool.show(S.lab_function_error);
       clear();
       return;
-    case 42224:
+    case WorksStatus.inputTooLongOrEmpty:
       void ToastTool.show(copy('apptoast009'));
       clear();
       return;

@@ -5,7 +5,6 @@ import type { ChargeStats } from '@/module/works/model/charge_stats';
 import { ChargeRepo } from '@/module/works/repository/charge_repo';
 import { ChatRepo } from '@/module/works/repository/chat_repo';
 import { StoryRepo } from '@/module/works/repository/story_repo';
-import { searchSharePublicModel } from '@/module/works/repository/story_repo_share';
 import { optString } from '@/network/util/json_reader';
 import type { ControllerScope } from '@/shared/base/controller/controller_scope';
 import { type PublicShareType, PublicShareTypeEx } from '@/shared/const/public_share_type';
@@ -157,11 +156,14 @@ function defaults(): MainTabServicesShape {
     requestAllRelationships: noop,
     chargedStats: async () => (await ChargeRepo.shared.chargedStats())[0] ?? undefined,
     hasTabRedTip: (stats) => stats.redTipInTab,
-    checkNeedShowChatUpgrade: () => ChatRepo.shared.checkNeedShowChatUpgrade(),
-    startChatUpgrade: () => ChatRepo.shared.startChatUpgrade(),
+    checkNeedShowChatUpgrade: async () => {
+      const answer = await ChatRepo.shared.checkNeedShowChatUpgrade();
+      return answer.ok && answer.value;
+    },
+    startChatUpgrade: async () => (await ChatRepo.shared.startChatUpgrade()).ok,
     searchShareIntro: async (shareId) => {
-      const [intro] = await searchSharePublicModel(StoryRepo.shared, shareId);
-      return readShareIntro(intro);
+      const answer = await StoryRepo.shared.share.searchSharePublicModel(shareId);
+      return readShareIntro(answer.ok ? answer.value : null);
     },
     showShareLinkOverlay: undefined,
     openWorldPublicPage: unfilledSlot('MainTabServices.openWorldPublicPage'),

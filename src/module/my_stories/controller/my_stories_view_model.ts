@@ -3,6 +3,7 @@ import type { StoryWorldRecord } from '@/module/works/model/edit_links';
 import type { StoryModel } from '@/module/works/model/story_model';
 import { StoryRepo } from '@/module/works/repository/story_repo';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
+import type { Result } from '@/network/result';
 import { type StoryPageResult, StorySelectionList } from './story_selection_list';
 
 /** What the list reads of the world the world page answers with. */
@@ -39,7 +40,7 @@ export class MyStoriesViewModel extends StorySelectionList {
   }
 
   /** Moves the stories to the recently deleted bin and takes the selected ones out of the list. */
-  deleteStory(ids: Iterable<string>): Promise<readonly [boolean, string | null]> {
+  deleteStory(ids: Iterable<string>): Promise<Result<void>> {
     return this.removeSelected(ids, (list) => StoryRepo.shared.deleteStoryList(list), S.toast_delete_fail);
   }
 

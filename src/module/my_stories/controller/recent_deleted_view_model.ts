@@ -2,7 +2,6 @@ import { S } from '@/generated/s';
 import type { StoryModel } from '@/module/works/model/story_model';
 import { StoryRepo } from '@/module/works/repository/story_repo';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
-import type { RepoResult } from '@/network/model/repo_pair';
 import { type StoryPageResult, StorySelectionList } from './story_selection_list';
 
 const secondsPerDay = 86_400;
@@ -10,10 +9,6 @@ const secondsPerDay = 86_400;
 /** The days a story has left in the bin: a part of a day counts as a whole one. */
 export function remainingDays(story: Pick<StoryModel, 'remainingSecondsInRecentlyDeleted'>): number {
   return Math.ceil(story.remainingSecondsInRecentlyDeleted / secondsPerDay);
-}
-
-function asMessagePair([ok, error]: RepoResult): readonly [boolean, string | null] {
-  return [ok, error?.msg || null];
 }
 
 /** The recently deleted stories, page by page, recovered or deleted for good in selection mode. */
@@ -39,7 +34,7 @@ export class RecentDeletedViewModel extends StorySelectionList {
     if (this.selectedIds.size === 0) return;
     await this.removeSelected(
       this.selectedIds.value,
-      async (ids) => asMessagePair(await StoryRepo.shared.deleteRecentlyDeletedStories(ids)),
+      (ids) => StoryRepo.shared.deleteRecentlyDeletedStories(ids),
       S.toast_delete_fail,
     );
   }
@@ -49,7 +44,7 @@ export class RecentDeletedViewModel extends StorySelectionList {
     if (this.selectedIds.size === 0) return;
     await this.removeSelected(
       this.selectedIds.value,
-      async (ids) => asMessagePair(await StoryRepo.shared.recoverRecentlyDeletedStories(ids)),
+      (ids) => StoryRepo.shared.recoverRecentlyDeletedStories(ids),
       S.toast_error,
     );
   }

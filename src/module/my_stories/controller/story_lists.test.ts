@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { StoryRepo } from '@/module/works/repository/story_repo';
+import { ok } from '@/network/result';
 import { FakeHaptics } from '@/platform/haptics/fake_haptics';
 import { Haptics } from '@/platform/haptics/haptics';
+import { okValue } from '@/testing/result_values';
 import { control } from '@/testing/stand_in';
 import { askedUrl, sentBody, withStoryService } from '@/testing/story_test_env';
 import { storiesState } from '../../../../service/routes/stories';
@@ -17,7 +19,7 @@ const titles = (vm: { storyList: { title: string | null }[] }) => vm.storyList.m
 async function seed(n: number): Promise<string[]> {
   const ids: string[] = [];
   for (let i = 0; i < n; i++) {
-    const [story] = await StoryRepo.shared.createStory(`S${i}`, 'One', []);
+    const { story } = okValue(await StoryRepo.shared.createStory(`S${i}`, 'One', []));
     ids.unshift(story!.id!);
   }
   return ids;
@@ -72,7 +74,7 @@ describe('own stories list', () => {
     await vm.refreshStories();
     vm.selectItem(0);
     vm.selectItem(1);
-    expect(await vm.deleteStory(vm.selectedIds.value)).toStrictEqual([true, null]);
+    expect(await vm.deleteStory(vm.selectedIds.value)).toStrictEqual(ok(undefined));
     expect(sentBody(requests('DELETE', '/api/v2/stories')[0]!)).toStrictEqual({
       deleted_story_ids: [ids[0], ids[1]],
     });
@@ -101,7 +103,7 @@ describe('own stories list', () => {
     await vm.refreshStories();
     vm.selectItem(0);
     await control(service(), 'stories/refuse', { op: 'delete', code: 50000 });
-    expect((await vm.deleteStory(vm.selectedIds.value))[0]).toBe(false);
+    expect((await vm.deleteStory(vm.selectedIds.value)).ok).toBe(false);
     expect(titles(vm)).toStrictEqual(['S1', 'S0']);
     expect(vm.selectedIds.size).toBe(1);
     await control(service(), 'stories/refuse', { op: 'list', code: 50000 });
@@ -147,8 +149,8 @@ describe('recently deleted bin', () => {
       story_ids: [ids[1]],
     });
     expect(vm.storyList.map((s) => s.id)).toStrictEqual([ids[2]]);
-    const [own] = await StoryRepo.shared.requestStories();
-    expect(own!.data.map((s) => s.id)).toStrictEqual([ids[0]]);
+    const own = okValue(await StoryRepo.shared.requestStories());
+    expect(own.data.map((s) => s.id)).toStrictEqual([ids[0]]);
   });
 
   it('reads a further empty page as the end even when it says there are more', async () => {

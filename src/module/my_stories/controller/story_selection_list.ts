@@ -2,9 +2,10 @@ import { ObservableSet, ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import type { StoryModel } from '@/module/works/model/story_model';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
-import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import type { Result } from '@/network/result';
 import { Haptics } from '@/platform/haptics/haptics';
 import { BaseCommonViewModel } from '@/shared/base/view_model/base_common_view_model';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
 
@@ -12,7 +13,7 @@ import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh
 const topUpBelow = 10;
 
 /** One page as a story list's repository answers it. */
-export type StoryPageResult = readonly [BasePagingModel<StoryModel> | null, HttpErrorBean | null];
+export type StoryPageResult = Result<BasePagingModel<StoryModel>>;
 
 /**
  * A paged list of own stories with a selection mode: the own stories and the recently deleted bin share
@@ -45,17 +46,18 @@ export abstract class StorySelectionList extends BaseCommonViewModel {
       return;
     }
     if (isShowLoading) await ToastTool.showLoading();
-    const [page, error] = await this.fetchPage(refresh ? null : this.nextPageUrl);
+    const answer = await this.fetchPage(refresh ? null : this.nextPageUrl);
     if (isShowLoading) await ToastTool.dismiss();
     if (this.isDisposed) return;
-    if (!page) {
+    if (!answer.ok) {
       if (refresh) this.isLoadError = true;
-      void ToastTool.show(error?.msg || S.load_fail);
+      showFailure(answer.error, { fallback: S.load_fail });
       if (refresh) this.refreshController.finishRefresh(IndicatorResult.fail);
       else this.refreshController.finishLoad(IndicatorResult.fail);
       this.notifyListeners();
       return;
     }
+    const page = answer.value;
     this.isLoadError = false;
     this.isFirstLoading = false;
     const picked: string[] = [];
@@ -134,17 +136,17 @@ export abstract class StorySelectionList extends BaseCommonViewModel {
    */
   protected async removeSelected(
     ids: Iterable<string>,
-    send: (ids: string[]) => Promise<readonly [boolean, string | null]>,
+    send: (ids: string[]) => Promise<Result<void>>,
     failureText: string,
-  ): Promise<readonly [boolean, string | null]> {
+  ): Promise<Result<void>> {
     const list = [...ids];
     await ToastTool.showLoading();
-    const [ok, message] = await send(list);
+    const answer = await send(list);
     await ToastTool.dismiss();
-    if (this.isDisposed) return [ok, message];
-    if (!ok) {
-      void ToastTool.show(message || failureText);
-      return [ok, message];
+    if (this.isDisposed) return answer;
+    if (!answer.ok) {
+      showFailure(answer.error, { fallback: failureText });
+      return answer;
     }
     for (let i = this.storyList.length - 1; i >= 0; i--) {
       if (this.storyList[i]!.isSelected) this.storyList.splice(i, 1);
@@ -155,7 +157,7 @@ export abstract class StorySelectionList extends BaseCommonViewModel {
     this.isSelectMode.value = false;
     this.notifyListeners();
     if (this.storyList.length < topUpBelow) void this.getMoreData();
-    return [ok, message];
+    return answer;
   }
 
   override dispose(): void {

@@ -1,6 +1,7 @@
 import { ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import { PageController } from '@/module/activity/controller/page_controller';
+import { StoryPublicStatus } from '@/module/story_public/model/story_public_status';
 import {
   followOrUnfollow,
   followShownChanged,
@@ -8,26 +9,18 @@ import {
 } from '@/module/user/controller/follow_user_actions';
 import { FollowStatus } from '@/module/user/model/follow_status';
 import type { PublicUserModel } from '@/module/user/model/public_user_model';
+import { UserStatus } from '@/module/user/model/user_status';
 import { PublicUserRepo } from '@/module/user/repository/public_user_repo';
 import { UserManager } from '@/module/user/repository/user_manager';
 import type { ChapterModel } from '@/module/works/model/chapter_model';
 import { errorOfStatus, GetPublicErrorType, loadErrorOf } from '@/module/works/model/get_public_error_type';
 import { SharePublicModel } from '@/module/works/model/share_public_model';
 import { ChapterRepo } from '@/module/works/repository/chapter_repo';
-import {
-  getPublicStoryFirstChapter,
-  requestChapterContent,
-  requestNextChapterMeta,
-} from '@/module/works/repository/public_chapter_repo';
 import { StoryRepo } from '@/module/works/repository/story_repo';
-import {
-  createStoryByPublic,
-  requestSharePublicModel,
-  updatePublicMetaData,
-} from '@/module/works/repository/story_repo_share';
 import { WorldViewPublicController } from '@/module/world_view/controller/world_view_public_controller';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { isUsablePathId, missingIdError } from '@/network/model/repo_pair';
+import { fail } from '@/network/result';
 import { BaseController } from '@/shared/base/controller/base_controller';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import {
@@ -37,6 +30,7 @@ import {
 } from '@/shared/dialog/public_model_status';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
@@ -79,24 +73,31 @@ export enum StoryPublicTab {
 
 /** The service's numbers for a story share that is gone, with the status the held record then takes. */
 const storyShareRefusals: ReadonlyMap<number, readonly [GetPublicErrorType, PublicModelStatus]> = new Map([
-  [84440, [GetPublicErrorType.deleted, PublicModelStatus.deleted]],
-  [84442, [GetPublicErrorType.forbidden, PublicModelStatus.forbidden]],
-  [84486, [GetPublicErrorType.closed, PublicModelStatus.private]],
+  [StoryPublicStatus.shareDeleted, [GetPublicErrorType.deleted, PublicModelStatus.deleted]],
+  [StoryPublicStatus.shareForbidden, [GetPublicErrorType.forbidden, PublicModelStatus.forbidden]],
+  [StoryPublicStatus.shareClosed, [GetPublicErrorType.closed, PublicModelStatus.private]],
 ]);
 
-const notVisibleChapterStatuses = new Set([80836, 80660, 84400]);
-const blockedUserMissing = 80814;
+/** A chapter the reader may not see (now) says so, whatever the service's message. */
+function notVisibleChapterTexts(): Record<number, string> {
+  return {
+    [StoryPublicStatus.hiddenOrGone]: S.story_not_visible,
+    [StoryPublicStatus.chapterNotVisible]: S.story_not_visible,
+    [StoryPublicStatus.chapterNotVisibleOther]: S.story_not_visible,
+  };
+}
+const blockedUserMissing = UserStatus.userGone;
 
 /** What the service's refusal of a shared work says to the reader. */
 export function shareRefusalText(error: HttpErrorBean | null): string {
   switch (error?.status) {
-    case 84442:
+    case StoryPublicStatus.shareForbidden:
       return CopyRecordManager.shared.getValue('apptoast018');
-    case 84440:
+    case StoryPublicStatus.shareDeleted:
       return S.world_share_deleted;
-    case 84486:
+    case StoryPublicStatus.shareClosed:
       return S.world_share_closed;
-    case 80812:
+    case StoryPublicStatus.shareNotExist:
       return S.world_not_exist;
     default:
       return error?.msg || S.quote_public_failed;
@@ -277,17 +278,18 @@ export class StoryPublicController extends BaseController {
       return;
     }
     if (showLoading) void ToastTool.showLoading();
-    const [record, error] = await requestSharePublicModel(StoryRepo.shared, shareId);
+    const answer = await StoryRepo.shared.share.requestSharePublicModel(shareId);
     if (showLoading) await ToastTool.dismiss();
     if (this.isClosed) return;
-    if (!record) {
-      const refusal = error?.status === undefined ? undefined : storyShareRefusals.get(error.status);
-      this.errorType = refusal?.[0] ?? (error ? loadErrorOf(error) : GetPublicErrorType.notExist);
+    if (!answer.ok) {
+      const { error } = answer;
+      const refusal = error.status === undefined ? undefined : storyShareRefusals.get(error.status);
+      this.errorType = refusal?.[0] ?? loadErrorOf(error);
       if (refusal && this.publicModel) this.publicModel.status = refusal[1];
       this.update();
       return;
     }
-    const model = asSharePublicModel(record);
+    const model = asSharePublicModel(answer.value);
     this.publicModel = model;
     this.worldViewPublicCtl.publicModel = model;
     this.worldViewPublicCtl.update();
@@ -312,11 +314,11 @@ export class StoryPublicController extends BaseController {
   }
 
   async _getPublicStoryFirstChapter(storyId: string): Promise<void> {
-    const [chapter] = isUsablePathId(storyId)
-      ? await getPublicStoryFirstChapter(ChapterRepo.shared, storyId)
-      : [null];
+    const answer = isUsablePathId(storyId)
+      ? await ChapterRepo.shared.publicChapters.getPublicStoryFirstChapter(storyId)
+      : null;
     if (this.isClosed) return;
-    this.chapterModel = chapter;
+    this.chapterModel = answer?.ok ? answer.value : null;
     void this.getPublicStoryNextChapter();
     this.update();
   }
@@ -324,12 +326,12 @@ export class StoryPublicController extends BaseController {
   async getPublicStoryNextChapter(): Promise<void> {
     const storyId = this.storyId;
     const current = this.chapterModel?.id ?? '';
-    const [next] =
+    const answer =
       isUsablePathId(storyId) && isUsablePathId(current)
-        ? await requestNextChapterMeta(ChapterRepo.shared, storyId, current)
-        : [null];
+        ? await ChapterRepo.shared.publicChapters.requestNextChapterMeta(storyId, current)
+        : null;
     if (this.isClosed) return;
-    this.nextChapterModel = next;
+    this.nextChapterModel = answer?.ok ? answer.value : null;
     this.update();
   }
 
@@ -337,17 +339,17 @@ export class StoryPublicController extends BaseController {
   async getPublicStoryWithChapterId(chapterId: string): Promise<boolean> {
     const storyId = this.storyId;
     void ToastTool.showLoading();
-    const [chapter, error] =
+    const answer =
       isUsablePathId(storyId) && isUsablePathId(chapterId)
-        ? await requestChapterContent(ChapterRepo.shared, storyId, chapterId)
-        : [null, missingIdError()];
+        ? await ChapterRepo.shared.publicChapters.requestChapterContent(storyId, chapterId)
+        : fail<ChapterModel>(missingIdError());
     await ToastTool.dismiss();
     if (this.isClosed) return false;
-    if (!chapter) {
-      const hidden = error?.status !== undefined && notVisibleChapterStatuses.has(error.status);
-      void ToastTool.show(hidden ? S.story_not_visible : error?.msg || S.unknown_err);
+    if (!answer.ok) {
+      showFailure(answer.error, { statusTexts: notVisibleChapterTexts() });
       return false;
     }
+    const chapter = answer.value;
     this.chapterModel = chapter;
     this.screen?.jumpToTop();
     this.pageCtl.jumpToPage(StoryPublicTab.story);
@@ -423,11 +425,11 @@ export class StoryPublicController extends BaseController {
       return false;
     }
     void ToastTool.showLoading();
-    const [meta, error] = await updatePublicMetaData(StoryRepo.shared, shareId, status);
-    const saved = meta !== null && error === null;
+    const answer = await StoryRepo.shared.share.updatePublicMetaData(shareId, status);
+    const saved = answer.ok;
     if (saved && this.publicModel) this.publicModel.status = status;
     await ToastTool.dismiss();
-    if (!saved) void ToastTool.show(shareRefusalText(error));
+    if (!answer.ok) showFailure(answer.error, { text: shareRefusalText(answer.error) });
     else
       void ToastTool.show(
         status === PublicModelStatus.broadcast ? S.release_successful : S.toast_save_success,
@@ -449,10 +451,11 @@ export class StoryPublicController extends BaseController {
       return;
     }
     void ToastTool.showLoading();
-    const [story, error] = await createStoryByPublic(StoryRepo.shared, shareId, {
+    const answer = await StoryRepo.shared.share.createStoryByPublic(shareId, {
       chapterId: this.chapterModel?.id ?? null,
     });
     await ToastTool.dismiss();
+    const story = answer.ok ? answer.value : null;
     if (story) {
       const title = model.storyModel?.title ?? '';
       void OvGetRouter.pushRoute('/story_edit', {
@@ -463,7 +466,8 @@ export class StoryPublicController extends BaseController {
       });
       return;
     }
-    void ToastTool.show(shareRefusalText(error));
+    const error = answer.ok ? undefined : answer.error;
+    showFailure(error, { text: shareRefusalText(error ?? null) });
   }
 
   /** Follows, unfollows or unblocks the author, by the viewer's relation to them. */

@@ -11,18 +11,19 @@ import { CancelToken } from '@/network/cancel_token';
 import { HttpCode } from '@/network/http_code';
 import { HTTPRequest } from '@/network/http_request';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import { ok } from '@/network/result';
 import { AppAnalytics } from '@/platform/analytics/analytics';
 import { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { hooks } from '@/testing/hooks';
 import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
+import { errorIn, flagged, flagMessage, parts, valueIn } from '@/testing/result_parts';
 import { startStandIn, type TestService } from '@/testing/stand_in';
 import { askedUrl, sentBody } from '@/testing/story_test_env';
 import type { RecordedRequest } from '../../../../service/context';
 import { chatsState } from '../../../../service/routes/chats';
 import { oneLineExploreState } from '../../../../service/routes/one_line_explore';
 import { ChatRepo } from './chat_repo';
-import { ChatRepoUniverseEx as Universe } from './chat_repo_universe_ex';
 
 let service: TestService;
 beforeAll(async () => {
@@ -54,16 +55,16 @@ const answerOnce = (path: string, body: unknown) =>
 
 describe('chat games', () => {
   it('finds the game of a source, and none without an error for a source that has none', async () => {
-    const [game, error] = await repo().requestChatGameInfo('w1a2B3c', ChatSourceType.public);
+    const [game, error] = parts(await repo().requestChatGameInfo('w1a2B3c', ChatSourceType.public));
     expect(error).toBeNull();
     expect(game).toMatchObject({ id: 'g1', archivesCount: 25, mainlineChatId: 'c1' });
     expect(game?.mainlineChat?.id).toBe('c1');
     expect(askedUrl(last())).toBe('/api/v2/chat_game/by_source?object_type=public&object_id=w1a2B3c');
-    expect(await repo().requestChatGameInfo('w-9', ChatSourceType.private)).toEqual([null, null]);
+    expect(parts(await repo().requestChatGameInfo('w-9', ChatSourceType.private))).toEqual([null, null]);
   });
 
   it('starts a game sending the played character and the chapter only when given', async () => {
-    const [game] = await repo().createChatGame(null, '', 'w-5', ChatSourceType.private);
+    const [game] = parts(await repo().createChatGame(null, '', 'w-5', ChatSourceType.private));
     expect(game?.mainlineChat?.id).toBeTruthy();
     expect(sentBody(last())).toStrictEqual({ object_id: 'w-5', object_type: 'private' });
     await repo().createChatGame('ch-3', 'Mira', 'w1a2B3c', ChatSourceType.public);
@@ -77,23 +78,23 @@ describe('chat games', () => {
 
   it.each([40403, 42258, 40402, 40419, 42203])('returns the refusal %s of a new start', async (code) => {
     refuse('new_start', code);
-    const [game, error] = await repo().createChatGame(null, null, 'w-5', ChatSourceType.private);
+    const [game, error] = parts(await repo().createChatGame(null, null, 'w-5', ChatSourceType.private));
     expect(game).toBeNull();
     expect(error?.status).toBe(code);
   });
 
   it('pages the hybrid list at the "next" address and deletes an item', async () => {
-    const [first] = await repo().requestHybridChatGameList();
+    const [first] = parts(await repo().requestHybridChatGameList());
     expect(first?.data).toHaveLength(20);
     expect(first?.data[0]).toMatchObject({ id: 'g1', latestMsgAt: 1_700_002_700 });
     const next = first!.paging!.next!;
-    const [second] = await repo().requestHybridChatGameList(undefined, next);
+    const [second] = parts(await repo().requestHybridChatGameList(undefined, next));
     expect(second?.data.map((g) => g.id)).toEqual(['d18', 'd19', 'd20', 'ag1']);
     expect(second?.data[0]?.mainlineChat?.latestConversationMessage?.text).toBe('Hello 18');
     expect(askedUrl(last())).toBe(askedUrl({ url: new URL(next).pathname + new URL(next).search }));
-    expect(await repo().deleteChatItem('d1')).toEqual([true, null]);
+    expect(flagged(await repo().deleteChatItem('d1'))).toEqual([true, null]);
     refuse('delete_game', 40408);
-    const [deleted, error] = await repo().deleteChatItem('d2');
+    const [deleted, error] = flagged(await repo().deleteChatItem('d2'));
     expect([deleted, error?.status]).toEqual([false, 40408]);
   });
 
@@ -109,7 +110,7 @@ describe('chat games', () => {
       ),
     );
     token.cancel();
-    const [page, error] = await pending;
+    const [page, error] = parts(await pending);
     expect(page).toBeNull();
     expect(error?.code).toBe(HttpCode.cancel);
   });
@@ -120,10 +121,10 @@ describe('chat games', () => {
       '/api/v2/chat_games_hybrid',
       page([{ _id: 'g1', mainline_chat: { name: 'no id' } }, { _id: 'g2' }]),
     );
-    const [games] = await repo().requestHybridChatGameList();
+    const [games] = parts(await repo().requestHybridChatGameList());
     expect(games?.data.map((g) => g.id)).toEqual(['g2']);
     answerOnce('/api/v2/chat_games_hybrid', page([{ _id: 5 }, { _id: 'g2' }]));
-    const [none, error] = await repo().requestHybridChatGameList();
+    const [none, error] = parts(await repo().requestHybridChatGameList());
     expect(none).toBeNull();
     expect(error?.code).toBe(HttpCode.other);
   });
@@ -131,10 +132,10 @@ describe('chat games', () => {
 
 describe('archives', () => {
   it('asks the second page at the first page\'s "next", again with "limit" 20 and "chatGameId"', async () => {
-    const [first] = await repo().requestChatArchives('g1');
+    const [first] = parts(await repo().requestChatArchives('g1'));
     expect(first?.data).toHaveLength(20);
     expect(new URL(last().url, 'http://x').searchParams.get('chatGameId')).toBe('g1');
-    const [second] = await repo().requestChatArchives('g1', first!.paging!.next);
+    const [second] = parts(await repo().requestChatArchives('g1', first!.paging!.next));
     expect(second?.data.map((a) => a.id)).toEqual([
       'c1-a20',
       'c1-a21',
@@ -151,30 +152,30 @@ describe('archives', () => {
   });
 
   it('saves, tells saved, loads and deletes', async () => {
-    expect(await repo().checkIsSavedArchive('g1')).toBe(false);
-    expect(await repo().checkIsSavedArchive('g2')).toBe(true);
-    expect(await repo().checkIsSavedArchive('g404')).toBe(false);
+    expect(valueIn(await repo().checkIsSavedArchive('g1')) ?? false).toBe(false);
+    expect(valueIn(await repo().checkIsSavedArchive('g2')) ?? false).toBe(true);
+    expect(valueIn(await repo().checkIsSavedArchive('g404')) ?? false).toBe(false);
     answerOnce('/api/v2/chat_games/g2/is_saved', {});
-    expect(await repo().checkIsSavedArchive('g2')).toBe(false);
-    expect(await repo().saveChatArchive('g1')).toEqual([true, null]);
-    expect(await repo().checkIsSavedArchive('g1')).toBe(true);
-    expect(await repo().readChatArchive('c1-a3', 'g1')).toEqual([true, null]);
-    expect(await repo().deleteRecordsItem('c1-a3', 'g1')).toEqual([true, null]);
-    const [ok, error] = await repo().deleteRecordsItem('c1-a3', 'g1');
+    expect(valueIn(await repo().checkIsSavedArchive('g2')) ?? false).toBe(false);
+    expect(flagged(await repo().saveChatArchive('g1'))).toEqual([true, null]);
+    expect(valueIn(await repo().checkIsSavedArchive('g1')) ?? false).toBe(true);
+    expect(flagged(await repo().readChatArchive('c1-a3', 'g1'))).toEqual([true, null]);
+    expect(flagged(await repo().deleteRecordsItem('c1-a3', 'g1'))).toEqual([true, null]);
+    const [ok, error] = flagged(await repo().deleteRecordsItem('c1-a3', 'g1'));
     expect([ok, error?.status]).toEqual([false, 40408]);
   });
 });
 
 describe('one chat', () => {
   it('reads the detail with its model, played character and public source', async () => {
-    const [detail] = await repo().requestChatDetailInfo('c1');
+    const [detail] = parts(await repo().requestChatDetailInfo('c1'));
     expect(askedUrl(last())).toBe('/api/v2/chats/c1?support_stream=true');
     expect(detail).toMatchObject({ id: 'c1', universeId: 'u-c1', isStoryMode: true, isTaskGuide: true });
     expect(detail?.model?.id).toBe('m-story');
     expect(detail?.playedCharacter?.name).toBe('Mira');
     expect(detail?.source).toMatchObject({ type: ChatSourceType.public, shareId: 'w1a2B3c' });
     expect(detail?.story).toBeTruthy();
-    const [bare] = await repo().requestChatDetailInfo('c2');
+    const [bare] = parts(await repo().requestChatDetailInfo('c2'));
     expect(bare).toMatchObject({
       model: null,
       playedCharacter: null,
@@ -186,19 +187,19 @@ describe('one chat', () => {
 
   it('fails a detail without "universe_id" and one the service refuses', async () => {
     answerOnce('/api/v2/chats/c1', { id: 'c1' });
-    const [detail, error] = await repo().requestChatDetailInfo('c1');
+    const [detail, error] = parts(await repo().requestChatDetailInfo('c1'));
     expect(detail).toBeNull();
     expect(error?.code).toBe(HttpCode.other);
     refuse('detail', 40408);
-    expect((await repo().requestChatDetailInfo('c1'))[1]?.status).toBe(40408);
+    expect(errorIn(await repo().requestChatDetailInfo('c1'))?.status).toBe(40408);
   });
 
   it('pages the history by "limit" and "next", with the model change inside the first page', async () => {
-    const [first] = await repo().requestChatMsgRecordList('c1');
+    const [first] = parts(await repo().requestChatMsgRecordList('c1'));
     expect(first?.data).toHaveLength(20);
     expect(new Set(first?.data.map((m) => m.useModel))).toEqual(new Set(['m-fast', 'm-story']));
-    const [second] = await repo().requestChatMsgRecordList('c1', first!.paging!.next);
-    const [third] = await repo().requestChatMsgRecordList('c1', second!.paging!.next);
+    const [second] = parts(await repo().requestChatMsgRecordList('c1', first!.paging!.next));
+    const [third] = parts(await repo().requestChatMsgRecordList('c1', second!.paging!.next));
     expect([second?.data.length, third?.data.length, third?.paging?.hasNext]).toEqual([20, 5, false]);
     expect(third?.data.at(-1)?.id).toBe('c1-m1');
   });
@@ -208,127 +209,135 @@ describe('one chat', () => {
       data: [{ id: 'a', type: 'text' }, { id: 'b' }, { id: 'c', type: 'aside' }],
       paging: { has_next: false },
     });
-    const [page] = await repo().requestChatMsgRecordList('c1');
+    const [page] = parts(await repo().requestChatMsgRecordList('c1'));
     expect(page?.data.map((m) => m.id)).toEqual(['a', 'c']);
   });
 
   it('pages the played characters by "per_page", with or without the aside', async () => {
-    const [withAside] = await repo().requestChatCharacterList('c1', 50);
+    const [withAside] = parts(await repo().requestChatCharacterList('c1', 50));
     expect(askedUrl(last())).toBe('/api/v2/chats/c1/played_options?per_page=50&include_aside=true');
     expect(withAside?.data).toHaveLength(50);
     expect(withAside?.data[0]?.type).toBe('aside');
     expect(withAside?.paging?.hasNext).toBe(true);
-    const [characters] = await repo().requestChatCharacterList('c1', 100, null, { includeAside: false });
+    const [characters] = parts(
+      await repo().requestChatCharacterList('c1', 100, null, { includeAside: false }),
+    );
     expect(characters?.data).toHaveLength(60);
     expect(characters?.data.some((c) => c.type === 'aside')).toBe(false);
   });
 
   it('changes the model, the interaction type and the task mode', async () => {
     const model = ChatModel.fromJson({ _id: 'm-fast' });
-    expect(await repo().changeChatModel('c2', model)).toEqual([true, null]);
+    expect(flagged(await repo().changeChatModel('c2', model))).toEqual([true, null]);
     expect(sentBody(last())).toStrictEqual({ model_id: 'm-fast' });
-    const [ok, error] = await repo().changeChatModel('c2', ChatModel.fromJson({ _id: 'gone' }));
+    const [ok, error] = flagged(await repo().changeChatModel('c2', ChatModel.fromJson({ _id: 'gone' })));
     expect([ok, error?.status]).toEqual([false, 40413]);
     refuse('model', 40408);
-    expect((await repo().changeChatModel('c2', model))[1]?.status).toBe(40408);
-    expect(await repo().changeStoryMode('c2', true)).toBe(true);
+    expect(errorIn(await repo().changeChatModel('c2', model))?.status).toBe(40408);
+    expect((await repo().changeStoryMode('c2', true)).ok).toBe(true);
     expect(sentBody(last())).toStrictEqual({ interactive_type: 'game' });
-    expect(await repo().changeTaskGuidingMode('c2', true)).toEqual([true, null]);
+    expect(flagged(await repo().changeTaskGuidingMode('c2', true))).toEqual([true, null]);
     expect(sentBody(last())).toStrictEqual({ task_guiding_mode: 'tasks_guider' });
-    const [detail] = await repo().requestChatDetailInfo('c2');
+    const [detail] = parts(await repo().requestChatDetailInfo('c2'));
     expect(detail).toMatchObject({ isStoryMode: true, isTaskGuide: true, model: { id: 'm-fast' } });
   });
 
   it('saves an edited message, and sends nothing for a message without chat id or id', async () => {
-    const [page] = await repo().requestChatMsgRecordList('c1');
+    const [page] = parts(await repo().requestChatMsgRecordList('c1'));
     const message = page!.data[0]!;
-    const [edited] = await repo().updateChatMsg(message, 'Changed line.');
+    const [edited] = parts(await repo().updateChatMsg(message, 'Changed line.'));
     expect(edited).toMatchObject({ id: message.id, text: 'Changed line.', isEdited: true });
     expect(sentBody(last())).toStrictEqual({ text: 'Changed line.' });
     for (const code of [40308, 42247]) {
       refuse('edit_msg', code);
-      expect((await repo().updateChatMsg(message, 'x'))[1]?.status).toBe(code);
+      expect(errorIn(await repo().updateChatMsg(message, 'x'))?.status).toBe(code);
     }
     const before = requests().length;
     const orphan = ChatMsgModel.fromJson({ id: 'm1', type: 'text' });
-    const [none, error] = await repo().updateChatMsg(orphan, 'text');
+    const [none, error] = parts(await repo().updateChatMsg(orphan, 'text'));
     const noId = ChatMsgModel.fromJson({ chat_id: 'c1', type: 'text' });
-    const [none2, error2] = await repo().updateChatMsg(noId, 'text');
+    const [none2, error2] = parts(await repo().updateChatMsg(noId, 'text'));
     expect([none, none2]).toEqual([null, null]);
     expect([error?.code, error2?.code]).toEqual([HttpCode.other, HttpCode.other]);
     expect(requests().length).toBe(before);
   });
 
   it('reads the tasks, the undo answer and its refusals', async () => {
-    const [task] = await repo().getChatTasks('c1');
+    const [task] = parts(await repo().getChatTasks('c1'));
     expect(task).toMatchObject({ taskName: 'Find the lost map', role: 'Mira' });
-    const [answer] = await repo().requestRedoMsg('c1', 'c1-m44');
+    const [answer] = parts(await repo().requestRedoMsg('c1', 'c1-m44'));
     expect(answer).toStrictEqual({ recall_ids: ['c1-m45', 'c1-m44'] });
     expect(sentBody(last())).toStrictEqual({ chat_msg_id: 'c1-m44' });
     chatsState(service.ctx).config.recallIds = ['x1'];
-    expect((await repo().requestRedoMsg('c1', 'c1-m40'))[0]).toStrictEqual({ recall_ids: ['x1'] });
+    expect(valueIn(await repo().requestRedoMsg('c1', 'c1-m40'))).toStrictEqual({ recall_ids: ['x1'] });
     chatsState(service.ctx).config.recallErrorId = '0191c0db-dc99-78f3-b2e0-cea1557e5727';
-    const [none, error] = await repo().requestRedoMsg('c1', 'c1-m40');
+    const [none, error] = parts(await repo().requestRedoMsg('c1', 'c1-m40'));
     expect(none).toBeNull();
     expect(error?.errorId).toBe('0191c0db-dc99-78f3-b2e0-cea1557e5727');
   });
 
   it('reads reply options last-first and gives the model ten minutes to write them', async () => {
     const spy = vi.spyOn(HTTPRequest.shared, 'newRequest');
-    const [options] = await repo().requestAIContinue('c1');
+    const [options] = parts(await repo().requestAIContinue('c1'));
     expect(options).toMatchObject({ chatId: 'c1', lastChatMsgId: 'c1-m45', playedCharacterId: 'ch-1' });
     expect(options?.options).toEqual(['Wait and listen.', 'Call for help.', 'Open the door.']);
     expect(spy.mock.calls[0]?.[1]).toMatchObject({ connectTimeout: 600_000, receiveTimeout: 600_000 });
     chatsState(service.ctx).config.optionsEmpty = true;
-    expect((await repo().requestAIContinue('c1'))[0]?.options).toEqual([]);
+    expect(valueIn(await repo().requestAIContinue('c1'))?.options).toEqual([]);
   });
 
   it('sends nothing for an empty or dot id', async () => {
     const before = requests().length;
     const failures: Array<HttpErrorBean | null | boolean> = [
-      (await repo().requestChatDetailInfo(''))[1],
-      (await repo().requestChatMsgRecordList('..'))[1],
-      (await repo().requestChatCharacterList('', 50))[1],
-      (await repo().requestChatArchives('.'))[1],
-      (await repo().deleteChatItem(''))[1],
-      (await repo().deleteRecordsItem('', 'g1'))[1],
-      (await repo().createChatGame(null, null, '', ChatSourceType.private))[1],
-      (await Universe.requestChatEntryList(repo(), '', EntryFilterType.all))[1],
-      (await Universe.deleteEntry(repo(), 'c1', ''))[1],
+      errorIn(await repo().requestChatDetailInfo('')),
+      errorIn(await repo().requestChatMsgRecordList('..')),
+      errorIn(await repo().requestChatCharacterList('', 50)),
+      errorIn(await repo().requestChatArchives('.')),
+      errorIn(await repo().deleteChatItem('')),
+      errorIn(await repo().deleteRecordsItem('', 'g1')),
+      errorIn(await repo().createChatGame(null, null, '', ChatSourceType.private)),
+      errorIn(await repo().universe.requestChatEntryList('', EntryFilterType.all)),
+      errorIn(await repo().universe.deleteEntry('c1', '')),
     ];
     expect(failures.every((e) => e !== null && typeof e === 'object')).toBe(true);
-    expect(await repo().checkIsSavedArchive('')).toBe(false);
-    expect(await repo().changeStoryMode('', true)).toBe(false);
-    expect(await Universe.checkIsExist(repo(), 'Mira', '')).toBeNull();
+    expect(valueIn(await repo().checkIsSavedArchive('')) ?? false).toBe(false);
+    expect((await repo().changeStoryMode('', true)).ok).toBe(false);
+    expect(valueIn(await repo().universe.checkIsExist('Mira', ''))).toBeNull();
     expect(requests().length).toBe(before);
   });
 });
 
 describe('one-line explore', () => {
   it.each([
-    [{ remaining_quota: 0, consuming_balance: 30 }, [false, 30, null]],
-    [{ remaining_quota: 2, consuming_balance: 30 }, [true, 30, null]],
+    [
+      { remaining_quota: 0, consuming_balance: 30 },
+      { hasQuota: false, balance: 30 },
+    ],
+    [
+      { remaining_quota: 2, consuming_balance: 30 },
+      { hasQuota: true, balance: 30 },
+    ],
   ])('reads the quota %j', async (balance, expected) => {
     Object.assign(oneLineExploreState(service.ctx).balance, balance);
-    expect(await repo().getOneLineExploreQuota()).toEqual(expected);
+    expect(await repo().getOneLineExploreQuota()).toEqual(ok(expected));
   });
 
-  it('shows a cost of 500 when the quota cannot be read', async () => {
+  it('fails when the quota cannot be read', async () => {
     service.ctx.faults.add({
       path: '/api/v2/chats/init_chat_via_description/balance',
       status: 500,
       times: 1,
     });
-    const [hasQuota, balance, error] = await repo().getOneLineExploreQuota();
-    expect([hasQuota, balance]).toEqual([false, 500]);
-    expect(error).not.toBeNull();
+    const answer = await repo().getOneLineExploreQuota();
+    expect(answer.ok).toBe(false);
+    expect(errorIn(answer)).not.toBeNull();
   });
 
   it("pages the history and posts a creation with the caller's token", async () => {
-    const [first] = await repo().getOneLineExploreHistory();
+    const [first] = parts(await repo().getOneLineExploreHistory());
     expect(first?.data).toHaveLength(20);
     expect(first?.data[0]?.universe?.id).toBe('ole-u1');
-    const [second] = await repo().getOneLineExploreHistory(first!.paging!.next);
+    const [second] = parts(await repo().getOneLineExploreHistory(first!.paging!.next));
     expect(second?.data).toHaveLength(5);
     const errors: HttpErrorBean[] = [];
     await repo().createOneLineExplore(
@@ -360,48 +369,50 @@ describe("the chat's copy of its world", () => {
   });
 
   it('lists entries by filter and "next", and finds one by name', async () => {
-    const [all] = await Universe.requestChatEntryList(repo(), 'c1', EntryFilterType.all);
+    const [all] = parts(await repo().universe.requestChatEntryList('c1', EntryFilterType.all));
     expect(askedUrl(last())).toBe('/api/v2/chats/c1/universe/entries?limit=20');
     expect(all?.data).toHaveLength(20);
-    const [rest] = await Universe.requestChatEntryList(repo(), 'c1', EntryFilterType.all, all!.paging!.next);
+    const [rest] = parts(
+      await repo().universe.requestChatEntryList('c1', EntryFilterType.all, all!.paging!.next),
+    );
     expect(rest?.data).toHaveLength(5);
-    const [characters] = await Universe.requestChatEntryList(repo(), 'c1', EntryFilterType.character);
+    const [characters] = parts(await repo().universe.requestChatEntryList('c1', EntryFilterType.character));
     expect(new URL(last().url, 'http://x').searchParams.get('type')).toBe('character');
     expect(characters?.data.every((e) => e.isCharacter)).toBe(true);
-    expect(await Universe.checkIsExist(repo(), 'Character 2', 'c1')).toBe('c1-e2');
-    expect(await Universe.checkIsExist(repo(), 'Nobody', 'c1')).toBeNull();
+    expect(valueIn(await repo().universe.checkIsExist('Character 2', 'c1'))).toBe('c1-e2');
+    expect(valueIn(await repo().universe.checkIsExist('Nobody', 'c1'))).toBeNull();
   });
 
   it('reads, creates, updates and deletes an entry', async () => {
-    const [entry] = await Universe.requestEntryInfo(repo(), 'c1', 'c1-e1');
+    const [entry] = parts(await repo().universe.requestEntryInfo('c1', 'c1-e1'));
     expect(entry?.name).toBe('Character 1');
     entry!.name = 'Captain';
-    const [updated, dialogueName] = await Universe.updateEntryInfo(repo(), 'c1', 'c1-e1', entry!);
-    expect([updated?.name, dialogueName]).toEqual(['Captain', 'Talk with Captain']);
+    const updated = valueIn(await repo().universe.updateEntryInfo('c1', 'c1-e1', entry!));
+    expect([updated?.entry.name, updated?.dialogueName]).toEqual(['Captain', 'Talk with Captain']);
     const fresh = WorldViewEntry.fromJson({ name: 'Lamp', type: 'normal', description: 'A lamp.' });
-    const [created] = await Universe.createChatEntry(repo(), 'c1', fresh);
+    const [created] = parts(await repo().universe.createChatEntry('c1', fresh));
     expect(sentBody(last())).toStrictEqual({ name: 'Lamp', description: 'A lamp.', type: 'normal' });
-    expect(await Universe.deleteEntry(repo(), 'c1', created!.id!)).toEqual([true, null]);
+    expect(flagged(await repo().universe.deleteEntry('c1', created!.id!))).toEqual([true, null]);
   });
 
   it('replaces the messages of refused entry changes', async () => {
     const entry = WorldViewEntry.fromJson({ name: 'Bad', type: 'normal' });
     refuse('entry_create', 42203);
     const analytics = AppAnalytics.shared as FakeAnalytics;
-    expect((await Universe.createChatEntry(repo(), 'c1', entry))[1]?.msg).toBe(S.save_world_sensitive);
+    expect(errorIn(await repo().universe.createChatEntry('c1', entry))?.msg).toBe(S.save_world_sensitive);
     expect(analytics.events.map((e) => e.name)).toContain('entry_polity');
     refuse('entry_create', 40408);
-    expect((await Universe.createChatEntry(repo(), 'c1', entry))[1]?.msg).toBe(S.chat_share_content_error);
+    expect(errorIn(await repo().universe.createChatEntry('c1', entry))?.msg).toBe(S.chat_share_content_error);
     refuse('entry_update', 42203);
-    expect((await Universe.updateEntryInfo(repo(), 'c1', 'c1-e1', entry))[2]?.msg).toBe(
+    expect(errorIn(await repo().universe.updateEntryInfo('c1', 'c1-e1', entry))?.msg).toBe(
       S.save_world_sensitive,
     );
   });
 
   it('saves the background and says why it could not', async () => {
-    const [world, none] = await Universe.updateWorldView(repo(), 'Stormy coast.', 'c1');
+    const [world, none] = parts(await repo().universe.updateWorldView('Stormy coast.', 'c1'));
     expect([world?.background, none]).toEqual(['Stormy coast.', null]);
-    const [copy] = await Universe.requestChatWorldView(repo(), 'c1');
+    const [copy] = parts(await repo().universe.requestChatWorldView('c1'));
     expect(copy?.background).toBe('Stormy coast.');
     for (const [code, text] of [
       [42203, S.save_world_sensitive],
@@ -410,16 +421,23 @@ describe("the chat's copy of its world", () => {
       [40404, 'The entry does not exist'],
     ] as const) {
       refuse('background', code);
-      expect(await Universe.updateWorldView(repo(), 'x', 'c1')).toEqual([null, text]);
+      const answer = await repo().universe.updateWorldView('x', 'c1');
+      expect([valueIn(answer), errorIn(answer)?.msg]).toEqual([null, text]);
     }
   });
 
   it('adds a banned word and removes it by its percent-encoded path', async () => {
-    expect(await Universe.addForbiddenWord(repo(), 'c1', 'a b/c')).toEqual([true, null]);
-    expect(await Universe.deleteForbiddenWord(repo(), 'c1', 'a b/c')).toEqual([true, null]);
+    expect(flagMessage(await repo().universe.addForbiddenWord('c1', 'a b/c'))).toEqual([true, null]);
+    expect(flagMessage(await repo().universe.deleteForbiddenWord('c1', 'a b/c'))).toEqual([true, null]);
     expect(last().path).toBe('/api/v2/chats/c1/universe/forbidden_words/a%20b%2Fc');
-    expect(await Universe.deleteForbiddenWord(repo(), 'c1', 'a b/c')).toEqual([false, S.entry_not_exist]);
+    expect(flagMessage(await repo().universe.deleteForbiddenWord('c1', 'a b/c'))).toEqual([
+      false,
+      S.entry_not_exist,
+    ]);
     refuse('ban_word', 42203);
-    expect(await Universe.addForbiddenWord(repo(), 'c1', 'w')).toEqual([false, S.save_world_sensitive]);
+    expect(flagMessage(await repo().universe.addForbiddenWord('c1', 'w'))).toEqual([
+      false,
+      S.save_world_sensitive,
+    ]);
   });
 });

@@ -17,25 +17,28 @@ import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
-import {
-  isUsablePathId,
-  missingIdError,
-  pairOf,
-  type RepoPair,
-  type RepoResult,
-  resultOf,
-} from '@/network/model/repo_pair';
+import { isUsablePathId, missingIdError } from '@/network/model/repo_pair';
+import { fail, ok, type Result } from '@/network/result';
 import type { SseMassageBean } from '@/network/sse/sse_massage_bean';
 import { sseRequest } from '@/network/sse/sse_request';
 import type { JsonConstructible, JsonMap } from '@/network/util/json_reader';
 import { skippingIncomplete } from '@/network/util/required_json';
 import type { PublicModelStatus } from '@/shared/dialog/public_model_status';
+import { ChatRepoUniverseEx } from './chat_repo_universe_ex';
 
-/** The one-line explore cost the caller shows when the quota cannot be read. */
-const unknownExploreBalance = 500;
+/** Whether a free one-line explore is left, and what one costs otherwise. */
+export interface OneLineExploreQuota {
+  readonly hasQuota: boolean;
+  readonly balance: number;
+}
 /** The reply options are written by the model while the request waits. */
 const aiContinueTimeoutMs = 600_000;
 const pageLimit = 20;
+
+/** The success of an operation whose answer carries nothing the caller needs. */
+function done(answer: Result<unknown>): Result<void> {
+  return answer.ok ? ok(undefined) : answer;
+}
 
 /** Every id must be usable in a path; otherwise nothing is sent. */
 function usable(...ids: ReadonlyArray<string | null | undefined>): boolean {
@@ -67,8 +70,9 @@ function pageAddress(
 /**
  * The story-mode chat requests: chats and their detail and history, chat games and archives, the hybrid
  * chat list, the chat's played characters, reply options, one-line explore, and the chat upgrade notice.
- * The chat's own copy of its world is the group `ChatRepoUniverseEx`. No operation throws or shows
- * anything: outcomes are returned as values, and an operation given an empty id sends nothing and fails.
+ * The chat's own copy of its world is the group `ChatRepoUniverseEx` (`universe`). No operation throws
+ * or shows anything: outcomes are returned as values, and an operation given an empty id sends nothing
+ * and fails.
  */
 export class ChatRepo {
   private static _instance: ChatRepo | undefined;
@@ -90,6 +94,9 @@ export class ChatRepo {
     return HTTPRequest.shared;
   }
 
+  /** The chat's own copy of its world. */
+  readonly universe = new ChatRepoUniverseEx(this);
+
   /** One page of `type`; items lacking a member they need are left out, a malformed one fails the page. */
   async page<T>(
     firstPage: string,
@@ -97,18 +104,17 @@ export class ChatRepo {
     type: JsonConstructible<T>,
     params: JsonMap,
     cancelToken?: CancelToken,
-  ): Promise<RepoPair<BasePagingModel<T>>> {
+  ): Promise<Result<BasePagingModel<T>>> {
     const [url, query] = pageAddress(firstPage, nextUrl, params);
-    const [page, error] = pairOf(
-      await this.http.newRequestPagingList(url, {
-        type: skippingIncomplete(type),
-        params: query,
-        cancelToken,
-      }),
-    );
-    if (!page) return [null, error];
+    const answer = await this.http.newRequestPagingList(url, {
+      type: skippingIncomplete(type),
+      params: query,
+      cancelToken,
+    });
+    if (!answer.ok) return answer;
+    const page = answer.value;
     page.data = page.data.filter((item) => item !== null);
-    return [page as BasePagingModel<T>, null];
+    return ok(page as BasePagingModel<T>);
   }
 
   // ---- Chats ----
@@ -119,48 +125,44 @@ export class ChatRepo {
     perPage: number,
     nextUrl?: string | null,
     { includeAside = true }: { includeAside?: boolean } = {},
-  ): Promise<RepoPair<BasePagingModel<ChatCharacterModel>>> {
-    if (!usable(chatId)) return [null, missingIdError()];
+  ): Promise<Result<BasePagingModel<ChatCharacterModel>>> {
+    if (!usable(chatId)) return fail(missingIdError());
     return this.page(HttpUrls.getChatCharactersUrl(chatId), nextUrl, ChatCharacterModel, {
       per_page: perPage,
       include_aside: includeAside,
     });
   }
 
-  async requestChatDetailInfo(chatId: string): Promise<RepoPair<ChatDetailModel>> {
-    if (!usable(chatId)) return [null, missingIdError()];
-    return pairOf(
-      await this.http.newRequest(HttpUrls.getChatDetailUrl(chatId), {
-        type: ChatDetailModel,
-        params: { support_stream: true },
-      }),
-    );
+  async requestChatDetailInfo(chatId: string): Promise<Result<ChatDetailModel>> {
+    if (!usable(chatId)) return fail(missingIdError());
+    return await this.http.newRequest(HttpUrls.getChatDetailUrl(chatId), {
+      type: ChatDetailModel,
+      params: { support_stream: true },
+    });
   }
 
   /** A page of the chat's history, newest first. */
   async requestChatMsgRecordList(
     chatId: string,
     nextUrl?: string | null,
-  ): Promise<RepoPair<BasePagingModel<ChatMsgModel>>> {
-    if (!usable(chatId)) return [null, missingIdError()];
+  ): Promise<Result<BasePagingModel<ChatMsgModel>>> {
+    if (!usable(chatId)) return fail(missingIdError());
     return this.page(HttpUrls.getChatRecordsUrl(chatId), nextUrl, ChatMsgModel, { limit: pageLimit });
   }
 
   /** Saves an edited message; a message that names no chat or no id sends nothing. */
-  async updateChatMsg(message: ChatMsgModel, text: string): Promise<RepoPair<ChatMsgModel>> {
-    if (!usable(message.chatId, message.id)) return [null, missingIdError()];
-    return pairOf(
-      await this.http.newRequest(HttpUrls.editChatMsgsUrl(message.chatId!, message.id), {
-        method: 'PUT',
-        type: ChatMsgModel,
-        params: { text },
-      }),
-    );
+  async updateChatMsg(message: ChatMsgModel, text: string): Promise<Result<ChatMsgModel>> {
+    if (!usable(message.chatId, message.id)) return fail(missingIdError());
+    return await this.http.newRequest(HttpUrls.editChatMsgsUrl(message.chatId!, message.id), {
+      method: 'PUT',
+      type: ChatMsgModel,
+      params: { text },
+    });
   }
 
-  async changeChatModel(chatId: string, model: ChatModel): Promise<RepoResult> {
-    if (!usable(chatId)) return [false, missingIdError()];
-    return resultOf(
+  async changeChatModel(chatId: string, model: ChatModel): Promise<Result<void>> {
+    if (!usable(chatId)) return fail(missingIdError());
+    return done(
       await this.http.newRequest(HttpUrls.changeChatModelUrl(chatId), {
         method: 'PUT',
         params: { model_id: model.id ?? null },
@@ -169,19 +171,20 @@ export class ChatRepo {
   }
 
   /** Story mode against chat mode; answers whether the service took it. */
-  async changeStoryMode(chatId: string, isStoryMode: boolean): Promise<boolean> {
-    if (!usable(chatId)) return false;
-    const answer = await this.http.newRequest(HttpUrls.putChatModeUrl(chatId), {
-      method: 'PUT',
-      params: { interactive_type: isStoryMode ? 'game' : 'chat' },
-    });
-    return answer.ok;
+  async changeStoryMode(chatId: string, isStoryMode: boolean): Promise<Result<void>> {
+    if (!usable(chatId)) return fail(missingIdError());
+    return done(
+      await this.http.newRequest(HttpUrls.putChatModeUrl(chatId), {
+        method: 'PUT',
+        params: { interactive_type: isStoryMode ? 'game' : 'chat' },
+      }),
+    );
   }
 
   /** Tasks that guide the player, or free exploration. */
-  async changeTaskGuidingMode(chatId: string, isTaskGuide: boolean): Promise<RepoResult> {
-    if (!usable(chatId)) return [false, missingIdError()];
-    return resultOf(
+  async changeTaskGuidingMode(chatId: string, isTaskGuide: boolean): Promise<Result<void>> {
+    if (!usable(chatId)) return fail(missingIdError());
+    return done(
       await this.http.newRequest(HttpUrls.changeTaskGuidingModeUrl(chatId), {
         method: 'PUT',
         params: { task_guiding_mode: isTaskGuide ? 'tasks_guider' : 'fly_free' },
@@ -189,36 +192,32 @@ export class ChatRepo {
     );
   }
 
-  async getChatTasks(chatId: string): Promise<RepoPair<ChatTaskModel>> {
-    if (!usable(chatId)) return [null, missingIdError()];
-    return pairOf(await this.http.newRequest(HttpUrls.getChatTasksUrl(chatId), { type: ChatTaskModel }));
+  async getChatTasks(chatId: string): Promise<Result<ChatTaskModel>> {
+    if (!usable(chatId)) return fail(missingIdError());
+    return await this.http.newRequest(HttpUrls.getChatTasksUrl(chatId), { type: ChatTaskModel });
   }
 
   /**
    * The undo request: takes back the round before the given message. (The chat controller's regenerate
    * frame has the same name; this one is the HTTP undo.)
    */
-  async requestRedoMsg(chatId: string, chatMsgId: string): Promise<RepoPair<JsonMap>> {
-    if (!usable(chatId)) return [null, missingIdError()];
-    return pairOf(
-      await this.http.newRequest(HttpUrls.reCallMsgUrl(chatId), {
-        method: 'POST',
-        type: JsonMapType,
-        params: { chat_msg_id: chatMsgId },
-      }),
-    );
+  async requestRedoMsg(chatId: string, chatMsgId: string): Promise<Result<JsonMap>> {
+    if (!usable(chatId)) return fail(missingIdError());
+    return await this.http.newRequest(HttpUrls.reCallMsgUrl(chatId), {
+      method: 'POST',
+      type: JsonMapType,
+      params: { chat_msg_id: chatMsgId },
+    });
   }
 
   /** Reply options for the chat's latest story message; the model may take long to write them. */
-  async requestAIContinue(chatId: string): Promise<RepoPair<ChatAiContinueOptions>> {
-    if (!usable(chatId)) return [null, missingIdError()];
-    return pairOf(
-      await this.http.newRequest(HttpUrls.aiContinueTipMsgUrl(chatId), {
-        type: ChatAiContinueOptions,
-        connectTimeout: aiContinueTimeoutMs,
-        receiveTimeout: aiContinueTimeoutMs,
-      }),
-    );
+  async requestAIContinue(chatId: string): Promise<Result<ChatAiContinueOptions>> {
+    if (!usable(chatId)) return fail(missingIdError());
+    return await this.http.newRequest(HttpUrls.aiContinueTipMsgUrl(chatId), {
+      type: ChatAiContinueOptions,
+      connectTimeout: aiContinueTimeoutMs,
+      receiveTimeout: aiContinueTimeoutMs,
+    });
   }
 
   // ---- Chat games and archives ----
@@ -227,7 +226,7 @@ export class ChatRepo {
   async requestHybridChatGameList(
     cancelToken?: CancelToken,
     nextUrl?: string | null,
-  ): Promise<RepoPair<BasePagingModel<ChatGameModel>>> {
+  ): Promise<Result<BasePagingModel<ChatGameModel>>> {
     return this.page(
       HttpUrls.getHybridChatListUrl,
       nextUrl,
@@ -237,26 +236,28 @@ export class ChatRepo {
     );
   }
 
-  async deleteChatItem(chatGameId: string): Promise<RepoResult> {
-    if (!usable(chatGameId)) return [false, missingIdError()];
-    return resultOf(await this.http.request(HttpUrls.deleteChatGameUrl(chatGameId), 'DELETE'));
+  async deleteChatItem(chatGameId: string): Promise<Result<void>> {
+    if (!usable(chatGameId)) return fail(missingIdError());
+    return done(await this.http.request(HttpUrls.deleteChatGameUrl(chatGameId), 'DELETE'));
   }
 
-  /** The game of a world or share; (none, none) when the source has no game yet. */
-  async requestChatGameInfo(objectId: string, sourceType: ChatSourceType): Promise<RepoPair<ChatGameModel>> {
-    if (!objectId) return [null, missingIdError()];
-    const [map, error] = pairOf(
-      await this.http.newRequest(HttpUrls.getChatGameInfoBySourceUrl, {
-        type: JsonMapType,
-        params: { object_type: sourceType, object_id: objectId },
-      }),
-    );
-    if (!map) return [null, error];
-    if (map.chat_game === undefined || map.chat_game === null) return [null, null];
+  /** The game of a world or share; none when the source has no game yet. */
+  async requestChatGameInfo(
+    objectId: string,
+    sourceType: ChatSourceType,
+  ): Promise<Result<ChatGameModel | null>> {
+    if (!objectId) return fail(missingIdError());
+    const answer = await this.http.newRequest(HttpUrls.getChatGameInfoBySourceUrl, {
+      type: JsonMapType,
+      params: { object_type: sourceType, object_id: objectId },
+    });
+    if (!answer.ok) return answer;
+    const map = answer.value;
+    if (map.chat_game === undefined || map.chat_game === null) return ok(null);
     try {
-      return [ChatGameModel.fromJson(map), null];
+      return ok(ChatGameModel.fromJson(map));
     } catch (e) {
-      return [null, new HttpErrorBean(HttpCode.other, e instanceof Error ? e.message : String(e))];
+      return fail(new HttpErrorBean(HttpCode.other, e instanceof Error ? e.message : String(e)));
     }
   }
 
@@ -266,46 +267,48 @@ export class ChatRepo {
     playedCharacterName: string | null | undefined,
     objectId: string,
     sourceType: ChatSourceType,
-  ): Promise<RepoPair<ChatGameModel>> {
-    if (!objectId) return [null, missingIdError()];
+  ): Promise<Result<ChatGameModel>> {
+    if (!objectId) return fail(missingIdError());
     const params: JsonMap = { object_id: objectId, object_type: sourceType };
     if (playedCharacterName) params.played_character_name = playedCharacterName;
     if (chapterId) params.chapter_meta_id = chapterId;
-    return pairOf(
-      await this.http.newRequest(HttpUrls.createChatGameUrl, { method: 'POST', type: ChatGameModel, params }),
-    );
+    return await this.http.newRequest(HttpUrls.createChatGameUrl, {
+      method: 'POST',
+      type: ChatGameModel,
+      params,
+    });
   }
 
   /** The saved archives of a game. */
   async requestChatArchives(
     chatGameId: string,
     nextUrl?: string | null,
-  ): Promise<RepoPair<BasePagingModel<ChatListItemModel>>> {
-    if (!usable(chatGameId)) return [null, missingIdError()];
+  ): Promise<Result<BasePagingModel<ChatListItemModel>>> {
+    if (!usable(chatGameId)) return fail(missingIdError());
     return this.page(HttpUrls.getChatArchivesUrl(chatGameId), nextUrl, ChatListItemModel, {
       limit: pageLimit,
       chatGameId,
     });
   }
 
-  /** Whether the game's current state is saved; false also when that cannot be asked. */
-  async checkIsSavedArchive(chatGameId: string): Promise<boolean> {
-    if (!usable(chatGameId)) return false;
+  /** Whether the game's current state is saved. */
+  async checkIsSavedArchive(chatGameId: string): Promise<Result<boolean>> {
+    if (!usable(chatGameId)) return fail(missingIdError());
     const answer = await this.http.newRequest(HttpUrls.checkIsSavedChatGameUrl(chatGameId), {
       type: JsonMapType,
     });
-    return answer.ok && answer.value.is_saved === true;
+    return answer.ok ? ok(answer.value.is_saved === true) : answer;
   }
 
-  async saveChatArchive(chatGameId: string): Promise<RepoResult> {
-    if (!usable(chatGameId)) return [false, missingIdError()];
-    return resultOf(await this.http.newRequest(HttpUrls.getChatArchivesUrl(chatGameId), { method: 'POST' }));
+  async saveChatArchive(chatGameId: string): Promise<Result<void>> {
+    if (!usable(chatGameId)) return fail(missingIdError());
+    return done(await this.http.newRequest(HttpUrls.getChatArchivesUrl(chatGameId), { method: 'POST' }));
   }
 
   /** Loads an archive into the game; the answer must read as a game, but only success is returned. */
-  async readChatArchive(archiveId: string, chatGameId: string): Promise<RepoResult> {
-    if (!usable(archiveId, chatGameId)) return [false, missingIdError()];
-    return resultOf(
+  async readChatArchive(archiveId: string, chatGameId: string): Promise<Result<void>> {
+    if (!usable(archiveId, chatGameId)) return fail(missingIdError());
+    return done(
       await this.http.newRequest(HttpUrls.readChatArchivesUrl(chatGameId, archiveId), {
         method: 'POST',
         type: ChatGameModel,
@@ -313,35 +316,30 @@ export class ChatRepo {
     );
   }
 
-  async deleteRecordsItem(archiveId: string, chatGameId: string): Promise<RepoResult> {
-    if (!usable(archiveId, chatGameId)) return [false, missingIdError()];
-    return resultOf(await this.http.request(HttpUrls.deleteRecordsUrl(chatGameId, archiveId), 'DELETE'));
+  async deleteRecordsItem(archiveId: string, chatGameId: string): Promise<Result<void>> {
+    if (!usable(archiveId, chatGameId)) return fail(missingIdError());
+    return done(await this.http.request(HttpUrls.deleteRecordsUrl(chatGameId, archiveId), 'DELETE'));
   }
 
   // ---- One-line explore ----
 
   /**
-   * Whether a free use is left and what a use costs otherwise. When the quota cannot be read the cost
-   * shown is 500.
+   * Whether a free use is left and what a use costs otherwise; a quota that cannot be read fails.
    */
-  async getOneLineExploreQuota(): Promise<
-    readonly [hasQuota: boolean, balance: number, HttpErrorBean | null]
-  > {
-    const [map, error] = pairOf(
-      await this.http.newRequest(HttpUrls.getOneLineExploreQuotaUrl, { type: JsonMapType }),
-    );
-    if (!map) return [false, unknownExploreBalance, error];
-    const remaining = map.remaining_quota;
-    const balance = map.consuming_balance;
+  async getOneLineExploreQuota(): Promise<Result<OneLineExploreQuota>> {
+    const answer = await this.http.newRequest(HttpUrls.getOneLineExploreQuotaUrl, { type: JsonMapType });
+    if (!answer.ok) return answer;
+    const remaining = answer.value.remaining_quota;
+    const balance = answer.value.consuming_balance;
     if (typeof remaining !== 'number' || !Number.isSafeInteger(balance)) {
-      return [false, unknownExploreBalance, new HttpErrorBean(HttpCode.other, 'unreadable quota')];
+      return fail(new HttpErrorBean(HttpCode.other, 'unreadable quota'));
     }
-    return [remaining > 0, balance as number, null];
+    return ok({ hasQuota: remaining > 0, balance: balance as number });
   }
 
   async getOneLineExploreHistory(
     nextUrl?: string | null,
-  ): Promise<RepoPair<BasePagingModel<OneLineExploreHistoryModel>>> {
+  ): Promise<Result<BasePagingModel<OneLineExploreHistoryModel>>> {
     return this.page(HttpUrls.getOneLineExploreHistoryUrl, nextUrl, OneLineExploreHistoryModel, {
       limit: pageLimit,
     });
@@ -380,14 +378,13 @@ export class ChatRepo {
   // ---- The chat upgrade notice of the main tab ----
 
   /** True only when the service answers that the user has not acknowledged the upgrade yet. */
-  async checkNeedShowChatUpgrade(): Promise<boolean> {
+  async checkNeedShowChatUpgrade(): Promise<Result<boolean>> {
     const answer = await this.http.newRequest(HttpUrls.checkUpgradeChatGameUrl, { type: JsonMapType });
-    return answer.ok && answer.value.acknowledged === false;
+    return answer.ok ? ok(answer.value.acknowledged === false) : answer;
   }
 
-  /** Acknowledges the notice, which starts the upgrade on the service; answers whether that was accepted. */
-  async startChatUpgrade(): Promise<boolean> {
-    const answer = await this.http.newRequest(HttpUrls.checkUpgradeChatGameUrl, { method: 'POST' });
-    return answer.ok;
+  /** Acknowledges the notice, which starts the upgrade on the service. */
+  async startChatUpgrade(): Promise<Result<void>> {
+    return done(await this.http.newRequest(HttpUrls.checkUpgradeChatGameUrl, { method: 'POST' }));
   }
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { WorldViewEntry } from '@/module/works/model/world_view_entry';
+import { errorIn, parts } from '@/testing/result_parts';
 import { standInPerFile } from '@/testing/stand_in';
 import { ConversationRepo } from './conversation_repo';
 
@@ -39,7 +40,7 @@ describe('creating a conversation', () => {
     [{ selfCharacterName: 'Mira' }, { self_character_name: 'Mira' }],
     [{ defaultPersonaName: 'Traveller' }, { default_persona_name: 'Traveller' }],
   ])('from a shared world sends exactly one of the two names: %o', async (playedAs, sent) => {
-    const [c, error] = await repo().createConversationByShare(playedAs, 'Keeper', 'W123456');
+    const [c, error] = parts(await repo().createConversationByShare(playedAs, 'Keeper', 'W123456'));
     expect(error).toBeNull();
     expect(c?.id).toMatch(/^dlg-new-/);
     expect(lastBody('/api/v1/dialogues/sharing_create')).toEqual({
@@ -65,14 +66,16 @@ describe('creating a conversation', () => {
     ['Keeper', 'gone', 40406],
     ['deleted', 'W123456', 42214],
   ])('hands back the refusal of %s (%s) as its error code', async (name, share, code) => {
-    const [c, error] = await repo().createConversationByShare({ selfCharacterName: 'Mira' }, name, share);
+    const [c, error] = parts(
+      await repo().createConversationByShare({ selfCharacterName: 'Mira' }, name, share),
+    );
     expect([c, error?.status]).toEqual([null, code]);
   });
 });
 
 describe('reading a conversation', () => {
   it('loads the models at the same time and resolves the conversation model, merging the allowances', async () => {
-    const [c] = await repo().requestConversationInfo('dlg-story', true, true);
+    const [c] = parts(await repo().requestConversationInfo('dlg-story', true, true));
     expect(c?.model?.id).toBe('d-talk');
     expect(c?.story).toContain('lighthouse');
     expect(c?.selfCharacter?.name).toBe('Mira');
@@ -85,17 +88,17 @@ describe('reading a conversation', () => {
 
   it('matches against the story-mode models when they were the last list and no models are asked for', async () => {
     await repo().requestChatModels(true);
-    const [c] = await repo().requestConversationInfo('dlg-story', false, false);
+    const [c] = parts(await repo().requestConversationInfo('dlg-story', false, false));
     expect(c?.model).toBeNull();
     expect(c?.story).toBeNull();
   });
 
   it('sends nothing for an empty id', async () => {
     const before = standIn.svc.ctx.requests.length;
-    const [c, error] = await repo().requestConversationInfo('', true, true);
+    const [c, error] = parts(await repo().requestConversationInfo('', true, true));
     expect(c).toBeNull();
     expect(error).not.toBeNull();
-    expect(await repo().deleteConversation('..')).toBe(false);
+    expect((await repo().deleteConversation('..')).ok).toBe(false);
     expect(standIn.svc.ctx.requests.length).toBe(before);
   });
 });
@@ -108,7 +111,8 @@ describe('the entries of a conversation', () => {
       type: 'normal',
       description: 'Old.',
     });
-    const [entry, name, error] = await repo().updateEntryInfo('dlg-plain', 'dlg-plain-other', noun);
+    const [saved, error] = parts(await repo().updateEntryInfo('dlg-plain', 'dlg-plain-other', noun));
+    const [entry, name] = [saved?.entry, saved?.dialogueName];
     expect(error).toBeNull();
     expect(lastBody('/api/v1/dialogues/dlg-plain/entries/dlg-plain-other')).toEqual({
       name: 'Teapot',
@@ -120,7 +124,7 @@ describe('the entries of a conversation', () => {
 
   it('words the sensitive refusal for the user', async () => {
     const entry = WorldViewEntry.fromJson({ _id: 'dlg-plain-other', name: 'sensitive' });
-    const [, , error] = await repo().updateEntryInfo('dlg-plain', 'dlg-plain-other', entry);
+    const error = errorIn(await repo().updateEntryInfo('dlg-plain', 'dlg-plain-other', entry));
     expect([error?.status, error?.msg]).toEqual([
       42203,
       'The content is sensitive and this operation is not allowed',

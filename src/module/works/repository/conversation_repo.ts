@@ -7,13 +7,15 @@ import { ConversationCallMessageModel } from '@/module/works/model/conversation_
 import { ConversationModel } from '@/module/works/model/conversation_model';
 import { ConversationVoiceModel } from '@/module/works/model/conversation_voice_model';
 import { WorldViewEntry } from '@/module/works/model/world_view_entry';
+import type { SavedEntry } from '@/module/works/repository/chat_repo_universe_ex';
 import { lazySqlManager } from '@/module/works/repository/voice_call_store';
 import { HttpCode } from '@/network/http_code';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
-import type { RepoPair, RepoResult } from '@/network/model/repo_pair';
+import { fail, ok, type Result } from '@/network/result';
 import { isJsonMap, type JsonMap, strictString } from '@/network/util/json_reader';
+import { ServiceStatus } from '@/shared/const/service_status';
 import type { SqlManager } from '@/shared/tool/sqlLite/sql_manager';
 
 /** An id that may go into a path: the request layer refuses the rest, this sends nothing for them. */
@@ -76,9 +78,10 @@ export class ConversationRepo {
 
   /**
    * The story-mode chat models (`isChatModels`) or the conversation models, each with the user's
-   * allowances. An empty or failed answer keeps the list held before; its error is returned beside it.
+   * allowances. An empty or failed answer keeps the list held before (`chatModels`, which a failure
+   * leaves for the caller to read); an empty one answers it.
    */
-  async requestChatModels(isChatModels: boolean): Promise<readonly [ChatModel[], HttpErrorBean | null]> {
+  async requestChatModels(isChatModels: boolean): Promise<Result<ChatModel[]>> {
     const answer = isChatModels
       ? await this.http.requestList(HttpUrls.getChatModels, undefined, undefined, {
           type: ChatModel,
@@ -90,24 +93,23 @@ export class ConversationRepo {
           isNewParse: true,
         });
     if (answer.ok && answer.value.length > 0) this.chatModels = answer.value;
-    const [benefits] = await this.requestChatModelsBenefits();
-    if (benefits && benefits.length > 0) {
-      for (const benefit of benefits) {
+    const benefits = await this.requestChatModelsBenefits();
+    if (benefits.ok && benefits.value.length > 0) {
+      for (const benefit of benefits.value) {
         const model = this.chatModels.find((m) => m.id !== undefined && m.id === benefit.id);
         if (!model) continue;
         model.freeTimes = (benefit.trialTimes ?? 0) + (benefit.freeDailyTimes ?? 0);
         model.hasPaidBenefits = (benefit.writingPackAmount ?? 0) + (benefit.memberMonthlyAmount ?? 0) >= 1;
       }
     }
-    return [this.chatModels, answer.ok ? null : answer.error];
+    return answer.ok ? ok(this.chatModels) : answer;
   }
 
-  async requestChatModelsBenefits(): Promise<RepoPair<ChatModelBenefits[]>> {
-    const answer = await this.http.requestList(HttpUrls.getDialogModelsBenefits, undefined, undefined, {
+  async requestChatModelsBenefits(): Promise<Result<ChatModelBenefits[]>> {
+    return this.http.requestList(HttpUrls.getDialogModelsBenefits, undefined, undefined, {
       type: ChatModelBenefits,
       isNewParse: true,
     });
-    return answer.ok ? [answer.value, null] : [null, answer.error];
   }
 
   /**
@@ -118,8 +120,8 @@ export class ConversationRepo {
     id: string | null | undefined,
     withChatModels: boolean,
     withStory: boolean,
-  ): Promise<RepoPair<ConversationModel>> {
-    if (!usableId(id)) return [null, noIdError()];
+  ): Promise<Result<ConversationModel>> {
+    if (!usableId(id)) return fail(noIdError());
     const [answer] = await Promise.all([
       this.http.request(HttpUrls.deleteDialogueUrl(id), 'GET', {
         type: ConversationModel,
@@ -127,11 +129,11 @@ export class ConversationRepo {
       }),
       withChatModels ? this.requestChatModels(false) : Promise.resolve(null),
     ]);
-    if (!answer.ok) return [null, answer.error];
+    if (!answer.ok) return answer;
     const conversation = answer.value;
     conversation.model =
       this.chatModels.find((m) => m.id !== undefined && m.id === conversation.modelId) ?? null;
-    return [conversation, null];
+    return ok(conversation);
   }
 
   /** A conversation with a character of a shared world. */
@@ -139,9 +141,9 @@ export class ConversationRepo {
     playedAs: PlayedAs,
     otherCharacterName: string,
     shareId: string,
-  ): Promise<RepoPair<ConversationModel>> {
+  ): Promise<Result<ConversationModel>> {
     const timezone = timeZoneName();
-    const answer = await this.http.request(HttpUrls.createDialogueByShareUrl, 'POST', {
+    return this.http.request(HttpUrls.createDialogueByShareUrl, 'POST', {
       type: ConversationModel,
       params: {
         share_id: shareId,
@@ -150,7 +152,6 @@ export class ConversationRepo {
         timezone,
       },
     });
-    return answer.ok ? [answer.value, null] : [null, answer.error];
   }
 
   /** A conversation with a character of the user's own world, optionally from a story and chapter. */
@@ -162,7 +163,7 @@ export class ConversationRepo {
     }: { chapterMetaId?: string | null; storyId?: string | null; universeId: string },
     playedAs: PlayedAs,
     otherCharacterName: string,
-  ): Promise<RepoPair<ConversationModel>> {
+  ): Promise<Result<ConversationModel>> {
     const timezone = timeZoneName();
     const body: JsonMap = {
       universe_id: universeId,
@@ -172,37 +173,34 @@ export class ConversationRepo {
     if (storyId) body.story_id = storyId;
     if (chapterMetaId) body.chapter_meta_id = chapterMetaId;
     body.timezone = timezone;
-    const answer = await this.http.request(HttpUrls.createDialogueByLocalUrl, 'POST', {
+    return this.http.request(HttpUrls.createDialogueByLocalUrl, 'POST', {
       type: ConversationModel,
       params: body,
     });
-    return answer.ok ? [answer.value, null] : [null, answer.error];
   }
 
-  async changeChatModel(id: string | null | undefined, model: ChatModel): Promise<RepoResult> {
-    if (!usableId(id)) return [false, noIdError()];
+  async changeChatModel(id: string | null | undefined, model: ChatModel): Promise<Result<void>> {
+    if (!usableId(id)) return fail(noIdError());
     const answer = await this.http.request(HttpUrls.changeDialogModel(id), 'PUT', {
       params: { model_id: model.id ?? null },
     });
-    return answer.ok ? [true, null] : [false, answer.error];
+    return answer.ok ? ok(undefined) : answer;
   }
 
-  /** True when the service deleted it; any failure is only false. */
-  async deleteConversation(id: string | null | undefined): Promise<boolean> {
-    if (!usableId(id)) return false;
+  async deleteConversation(id: string | null | undefined): Promise<Result<void>> {
+    if (!usableId(id)) return fail(noIdError());
     const answer = await this.http.request(HttpUrls.deleteDialogueUrl(id), 'DELETE');
-    return answer.ok;
+    return answer.ok ? ok(undefined) : answer;
   }
 
   async requestEntryInfo(
     conversationId: string | null | undefined,
     entryId: string | null | undefined,
-  ): Promise<RepoPair<WorldViewEntry>> {
-    if (!usableId(conversationId) || !usableId(entryId)) return [null, noIdError()];
-    const answer = await this.http.request(HttpUrls.dialogueEntryDetailUrl(conversationId, entryId), 'GET', {
+  ): Promise<Result<WorldViewEntry>> {
+    if (!usableId(conversationId) || !usableId(entryId)) return fail(noIdError());
+    return this.http.request(HttpUrls.dialogueEntryDetailUrl(conversationId, entryId), 'GET', {
       type: WorldViewEntry,
     });
-    return answer.ok ? [answer.value, null] : [null, answer.error];
   }
 
   /**
@@ -213,8 +211,8 @@ export class ConversationRepo {
     conversationId: string | null | undefined,
     entryId: string | null | undefined,
     entry: WorldViewEntry,
-  ): Promise<readonly [WorldViewEntry | null, string | null, HttpErrorBean | null]> {
-    if (!usableId(conversationId) || !usableId(entryId)) return [null, null, noIdError()];
+  ): Promise<Result<SavedEntry>> {
+    if (!usableId(conversationId) || !usableId(entryId)) return fail(noIdError());
     const answer = await this.http.request<JsonMap>(
       HttpUrls.dialogueEntryDetailUrl(conversationId, entryId),
       'PUT',
@@ -222,15 +220,18 @@ export class ConversationRepo {
     );
     if (!answer.ok) {
       const error = answer.error;
-      if (error.status === 42203) error.msg = S.save_world_sensitive;
-      return [null, null, error];
+      if (error.status === ServiceStatus.sensitive) error.msg = S.save_world_sensitive;
+      return fail(error);
     }
     const data = answer.value;
-    if (!isJsonMap(data)) return [null, null, null];
+    if (!isJsonMap(data)) return fail(new HttpErrorBean(HttpCode.other, ''));
     try {
-      return [WorldViewEntry.fromJson(data), strictString(data, 'dialogue_name') ?? null, null];
+      return ok({
+        entry: WorldViewEntry.fromJson(data),
+        dialogueName: strictString(data, 'dialogue_name') ?? null,
+      });
     } catch (e) {
-      return [null, null, new HttpErrorBean(HttpCode.other, String(e))];
+      return fail(new HttpErrorBean(HttpCode.other, String(e)));
     }
   }
 
@@ -239,28 +240,30 @@ export class ConversationRepo {
     conversationId: string | null | undefined,
     callId: string | null | undefined,
     latestId: string | null = null,
-  ): Promise<RepoPair<ConversationCallMessageModel[]>> {
-    if (!usableId(conversationId) || !usableId(callId)) return [null, noIdError()];
+  ): Promise<Result<ConversationCallMessageModel[]>> {
+    if (!usableId(conversationId) || !usableId(callId)) return fail(noIdError());
     const params: JsonMap = { per_page: 10 };
     if (latestId) params.latest_id = latestId;
-    const answer = await this.http.requestList(
+    return this.http.requestList(
       HttpUrls.dialogueCallMessageUrl(conversationId, callId),
       undefined,
       undefined,
-      { type: ConversationCallMessageModel, params },
+      {
+        type: ConversationCallMessageModel,
+        params,
+      },
     );
-    return answer.ok ? [answer.value, null] : [null, answer.error];
   }
 
-  /** The clips of a call kept on the device, oldest first; none when unreadable. */
-  async requestCallVoiceRecord(callId: string): Promise<ConversationVoiceModel[]> {
-    if (callId === '') return [];
+  /** The clips of a call kept on the device, oldest first; none for no call, a failure when unreadable. */
+  async requestCallVoiceRecord(callId: string): Promise<Result<ConversationVoiceModel[]>> {
+    if (callId === '') return ok([]);
     try {
       const rows = await (await this.voiceStore()).queryConversationVoiceRecordList(callId);
-      return rows.map((row) => ConversationVoiceModel.fromDBJson(row as unknown as JsonMap));
+      return ok(rows.map((row) => ConversationVoiceModel.fromDBJson(row as unknown as JsonMap)));
     } catch (error) {
       LogUtils.i(`call clips not read: ${String(error)}`);
-      return [];
+      return fail(new HttpErrorBean(HttpCode.other, String(error)));
     }
   }
 }

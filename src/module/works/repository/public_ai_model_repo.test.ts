@@ -90,11 +90,11 @@ describe('the public model repository', () => {
   });
 
   it('selects the first model of every successful load, also over the writer’s pick', async () => {
-    expect(await repo().requestAIModels('bucket_one')).toBe(true);
+    expect((await repo().requestAIModels('bucket_one')).ok).toBe(true);
     expect(repo().publicAIModels?.map((m) => m.name)).toEqual(['Classic', 'Vivid']);
     repo().selectedAIModel = repo().publicAIModels![1];
     await setModels([{ _id: 'n1', name: 'Nova', type: 'nova' }]);
-    expect(await repo().requestAIModels()).toBe(true);
+    expect((await repo().requestAIModels()).ok).toBe(true);
     expect(repo().selectedAIModel?.name).toBe('Nova');
     expect(bed.requests('GET', /lumora_models$/).map((r) => new URL(askedUrl(r), 'http://x').search)).toEqual(
       ['?bucket=bucket_one', ''],
@@ -104,7 +104,7 @@ describe('the public model repository', () => {
   it('takes an empty list as a success that keeps the selection', async () => {
     await repo().requestAIModels();
     await setModels([]);
-    expect(await repo().requestAIModels()).toBe(true);
+    expect((await repo().requestAIModels()).ok).toBe(true);
     expect([repo().publicAIModels, repo().selectedAIModel?.name]).toEqual([[], 'Classic']);
   });
 
@@ -114,7 +114,7 @@ describe('the public model repository', () => {
   ])('leaves list and selection after %s', async (_name, fault) => {
     await repo().requestAIModels();
     bed.service.ctx.faults.add({ path: '/api/v1/settings/lumora_models', times: 1, ...fault });
-    expect(await repo().requestAIModels()).toBe(false);
+    expect((await repo().requestAIModels()).ok).toBe(false);
     expect([repo().publicAIModels?.length, repo().selectedAIModel?.name]).toEqual([2, 'Classic']);
   });
 

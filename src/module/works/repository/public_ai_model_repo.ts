@@ -3,6 +3,7 @@ import { testHooks } from '@/base/test_hooks';
 import { AIVersionModel } from '@/module/works/model/ai_version_model';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
+import { ok, type Result } from '@/network/result';
 import { PublicAIModel } from '../model/public_ai_model';
 
 /**
@@ -70,17 +71,17 @@ export class PublicAIModelRepo {
    * Loads the public models (for the A/B `bucket` when given). A success replaces the list and selects its
    * first model; an empty list is a success that keeps the earlier selection. A failure changes nothing.
    */
-  async requestAIModels(bucket?: string): Promise<boolean> {
+  async requestAIModels(bucket?: string): Promise<Result<void>> {
     const answer = await HTTPRequest.shared.requestList<PublicAIModel>(
       HttpUrls.getAIModelsUrl,
       undefined,
       undefined,
       { params: bucket ? { bucket } : undefined, type: PublicAIModel },
     );
-    if (!answer.ok) return false;
+    if (!answer.ok) return answer;
     const list = answer.value;
     this.publicAIModels = list;
     if (list.length > 0) this.selectedAIModel = list[0];
-    return true;
+    return ok(undefined);
   }
 }

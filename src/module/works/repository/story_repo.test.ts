@@ -5,19 +5,18 @@ import { EditLinks } from '@/module/works/model/edit_links';
 import { OModePromptType } from '@/module/works/model/o_mode_prompt_type';
 import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/works/model/story_node_value';
 import { HttpCode } from '@/network/http_code';
+import { ok } from '@/network/result';
 import { AppAnalytics } from '@/platform/analytics/analytics';
 import { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { hooks } from '@/testing/hooks';
+import { okValue } from '@/testing/result_values';
 import { askedUrl, sentBody, withStoryService } from '@/testing/story_test_env';
 import type { RecordedRequest } from '../../../../service/context';
 import { storiesState } from '../../../../service/routes/stories';
 import { ChapterRepo } from './chapter_repo';
 import { StoryRepo } from './story_repo';
-import { getAIWriting } from './story_repo_ai_write';
-import { evaluate, labWrite } from './story_repo_lab';
-import { changeOModeStoryPrompt, createStoryByPublic, requestSharePublicModel } from './story_repo_share';
-import { getStreamAiWriting } from './story_repo_v3';
+import { labErrorOf } from './story_repo_lab';
 
 const service = withStoryService();
 const repo = () => StoryRepo.shared;
@@ -28,15 +27,13 @@ const requests = (method: string, path: string): RecordedRequest[] =>
   service().ctx.requests.filter((r) => r.method === method && r.path === path);
 
 async function newStory(title = 'A story', nodes = [user('Once upon a time.')]) {
-  const [story, chapter, error] = await repo().createStory(title, 'One', nodes);
-  expect(error).toBeNull();
+  const { story, chapter } = okValue(await repo().createStory(title, 'One', nodes));
   return { storyId: story!.id!, chapter: chapter! };
 }
 
 /** The draft as the service holds it, read back through the repository. */
 async function storedDraft(storyId: string, chapterId: string): Promise<ChapterModel> {
-  const [chapter] = await ChapterRepo.shared.requestChapterDrafts(storyId, chapterId);
-  return chapter!;
+  return okValue(await ChapterRepo.shared.requestChapterDrafts(storyId, chapterId));
 }
 
 let analytics: FakeAnalytics;
@@ -54,24 +51,23 @@ describe('own stories', () => {
   it('pages through "paging.next", asking each next address unchanged', async () => {
     storiesState(service().ctx).config.storiesPageSize = 5;
     for (let i = 0; i < 7; i++) await newStory(`Story ${i}`);
-    const [first, error] = await repo().requestStories();
-    expect(error).toBeNull();
-    expect(first!.data).toHaveLength(5);
-    expect(first!.paging).toMatchObject({ hasNext: true, total: 7 });
-    const [second] = await repo().requestStories({ url: first!.paging!.next, universeId: 'w1' });
-    expect(second!.data.map((s) => s.title)).toStrictEqual(['Story 1', 'Story 0']);
-    expect(second!.paging!.hasNext).toBe(false);
+    const first = okValue(await repo().requestStories());
+    expect(first.data).toHaveLength(5);
+    expect(first.paging).toMatchObject({ hasNext: true, total: 7 });
+    const second = okValue(await repo().requestStories({ url: first.paging!.next, universeId: 'w1' }));
+    expect(second.data.map((s) => s.title)).toStrictEqual(['Story 1', 'Story 0']);
+    expect(second.paging!.hasNext).toBe(false);
     expect(requests('GET', '/api/v2/self/stories').map(askedUrl)).toStrictEqual([
       '/api/v2/self/stories',
       askedUrl({ url: first!.paging!.next! }),
     ]);
-    expect(first!.paging!.next).toMatch(/[?&]after=/);
+    expect(first.paging!.next).toMatch(/[?&]after=/);
   });
 
   it('asks only the stories of a world when given one', async () => {
     await newStory();
-    const [page] = await repo().requestStories({ universeId: 'w9' });
-    expect(page!.data).toStrictEqual([]);
+    const page = okValue(await repo().requestStories({ universeId: 'w9' }));
+    expect(page.data).toStrictEqual([]);
     expect(askedUrl(requests('GET', '/api/v2/self/stories')[0]!)).toBe('/api/v2/self/stories?universe_id=w9');
   });
 
@@ -99,7 +95,7 @@ describe('own stories', () => {
       body: { story: { id: 's1', title: 'T' }, latest_draft: { id: 'c1' } },
       times: 1,
     });
-    const [, chapter] = await repo().createStory('T', '', [ai('Kept.')]);
+    const { chapter } = okValue(await repo().createStory('T', '', [ai('Kept.')]));
     expect(chapter!.nodes.map((n) => [n.sourceType, n.value])).toStrictEqual([
       [StoryNodeValueSourceType.ai, 'Kept.'],
     ]);
@@ -113,7 +109,7 @@ describe('own stories', () => {
       body: { latest_draft: { id: 'c' } },
       times: 1,
     });
-    expect(await repo().createStory('T', '', [])).toStrictEqual([null, null, null]);
+    expect(await repo().createStory('T', '', [])).toStrictEqual(ok({ story: null, chapter: null }));
     service().ctx.faults.add({
       method: 'POST',
       path: '/api/v2/stories',
@@ -121,9 +117,8 @@ describe('own stories', () => {
       body: { story: { id: 3 } },
       times: 1,
     });
-    const [story, , error] = await repo().createStory('T', '', []);
-    expect(story).toBeNull();
-    expect(error?.code).toBe(HttpCode.other);
+    const unread = await repo().createStory('T', '', []);
+    expect(unread.ok ? null : unread.error.code).toBe(HttpCode.other);
   });
 });
 
@@ -133,7 +128,7 @@ describe('saving drafts', () => {
     const nodes = [user('Hello '), ai('there')];
     const saving = repo().saveChapterContent(nodes, chapter.id, 'timer', storyId, 'Chapter');
     nodes[1]!.value = 'changed after the call';
-    expect(await saving).toStrictEqual([true, null]);
+    expect(await saving).toStrictEqual(ok(undefined));
     const put = requests('PUT', `/api/v2/stories/${storyId}/chapters/${chapter.id}/draft`)[0]!;
     expect(sentBody(put)).toStrictEqual({
       title: 'Chapter',
@@ -153,11 +148,7 @@ describe('saving drafts', () => {
     storiesState(service().ctx).config.writeDelaysMs = [80, 0, 0];
     const save = (text: string) => repo().saveChapterContent([user(text)], chapter.id, 'timer', storyId, '');
     const outcomes = await Promise.all([save('first'), save('second'), save('third')]);
-    expect(outcomes).toStrictEqual([
-      [true, null],
-      [true, null],
-      [true, null],
-    ]);
+    expect(outcomes).toStrictEqual([ok(undefined), ok(undefined), ok(undefined)]);
     expect((await storedDraft(storyId, chapter.id)).allText).toBe('third');
     const puts = requests('PUT', `/api/v2/stories/${storyId}/chapters/${chapter.id}/draft`);
     // The first was already out; of the two waiting only the later one went.
@@ -169,15 +160,14 @@ describe('saving drafts', () => {
 
   it('reports a refused save with the service status', async () => {
     const { storyId, chapter } = await newStory();
-    const [ok, error] = await repo().saveChapterContent(
+    const refused = await repo().saveChapterContent(
       [user('你'.repeat(20_001))],
       chapter.id,
       'timer',
       storyId,
       '',
     );
-    expect(ok).toBe(false);
-    expect(error?.status).toBe(42249);
+    expect(refused.ok ? null : refused.error.status).toBe(42249);
   });
 
   it('publishes after the saves already asked for, with the status by its wire name', async () => {
@@ -185,7 +175,7 @@ describe('saving drafts', () => {
     storiesState(service().ctx).config.writeDelaysMs = [60];
     const long = 'A chapter that is long enough to be published on the square.';
     const saving = repo().saveChapterContent([user('draft')], chapter.id, 'timer', storyId, '');
-    const [story, error] = await repo().publishChapter(
+    const published = await repo().publishChapter(
       chapter.id,
       [user(long)],
       PublicModelStatus.broadcast,
@@ -193,8 +183,8 @@ describe('saving drafts', () => {
       'One',
     );
     await saving;
-    expect(error).toBeNull();
-    expect(story!.share?.statusType).toBe(PublicModelStatus.broadcast);
+    const story = okValue(published);
+    expect(story.share?.statusType).toBe(PublicModelStatus.broadcast);
     expect((await storedDraft(storyId, chapter.id)).allText).toBe(long);
     const publish = requests('POST', `/api/v2/stories/${storyId}/chapters/${chapter.id}/draft/publish`)[0]!;
     expect(sentBody(publish).share_status).toBe('broadcast');
@@ -205,32 +195,31 @@ describe('saving drafts', () => {
     ['no story title', '', 'x'.repeat(31), 42241],
   ])('refuses publishing with %s', async (_, title, text, status) => {
     const { storyId, chapter } = await newStory(title);
-    const [story, error] = await repo().publishChapter(
+    const refused = await repo().publishChapter(
       chapter.id,
       [user(text)],
       PublicModelStatus.public,
       storyId,
       '',
     );
-    expect(story).toBeNull();
-    expect(error?.status).toBe(status);
+    expect(refused.ok ? null : refused.error.status).toBe(status);
   });
 
   it('renames a story, and refuses an empty title', async () => {
     const { storyId } = await newStory();
-    expect(await repo().saveStory(storyId, 'New')).toStrictEqual([true, null]);
-    expect((await repo().getStoryContent(storyId))[0]!.title).toBe('New');
-    const [ok, error] = await repo().saveStory(storyId, '');
-    expect([ok, error?.status]).toStrictEqual([false, 42241]);
+    expect(await repo().saveStory(storyId, 'New')).toStrictEqual(ok(undefined));
+    expect(okValue(await repo().getStoryContent(storyId)).title).toBe('New');
+    const refused = await repo().saveStory(storyId, '');
+    expect(refused.ok ? null : refused.error.status).toBe(42241);
   });
 
   it('reads the latest draft and no played character', async () => {
     const { storyId, chapter } = await newStory();
-    expect((await repo().getLatestChapterContent(storyId))[0]!.id).toBe(chapter.id);
-    expect(await repo().requestPlayedCharacter(storyId)).toStrictEqual([null, null]);
+    expect(okValue(await repo().getLatestChapterContent(storyId)).id).toBe(chapter.id);
+    expect(await repo().requestPlayedCharacter(storyId)).toStrictEqual(ok(null));
     const story = storiesState(service().ctx).stories[0]!;
     story.playedCharacter = { id: 'ch1', name: 'Ada', avatar_path: null };
-    expect((await repo().requestPlayedCharacter(storyId))[0]).toMatchObject({
+    expect(okValue(await repo().requestPlayedCharacter(storyId))).toMatchObject({
       characterId: 'ch1',
       name: 'Ada',
     });
@@ -241,16 +230,16 @@ describe('the recently deleted bin', () => {
   it('moves stories to the bin, puts them back and removes them for good', async () => {
     const a = (await newStory('A')).storyId;
     const b = (await newStory('B')).storyId;
-    expect(await repo().deleteStoryList([a, b])).toStrictEqual([true, null]);
-    expect((await repo().requestStories())[0]!.data).toStrictEqual([]);
-    const [bin] = await repo().requestRecentlyDeletedStories();
-    expect(bin!.data.map((s) => s.id).sort()).toStrictEqual([a, b].sort());
-    expect(bin!.data[0]!.remainingSecondsInRecentlyDeleted).toBeGreaterThan(0);
+    expect(await repo().deleteStoryList([a, b])).toStrictEqual(ok(undefined));
+    expect(okValue(await repo().requestStories()).data).toStrictEqual([]);
+    const bin = okValue(await repo().requestRecentlyDeletedStories());
+    expect(bin.data.map((s) => s.id).sort()).toStrictEqual([a, b].sort());
+    expect(bin.data[0]!.remainingSecondsInRecentlyDeleted).toBeGreaterThan(0);
 
-    expect(await repo().recoverRecentlyDeletedStories([b])).toStrictEqual([true, null]);
-    expect(await repo().deleteRecentlyDeletedStories([a])).toStrictEqual([true, null]);
-    expect((await repo().requestStories())[0]!.data.map((s) => s.id)).toStrictEqual([b]);
-    expect((await repo().requestRecentlyDeletedStories())[0]!.data).toStrictEqual([]);
+    expect(await repo().recoverRecentlyDeletedStories([b])).toStrictEqual(ok(undefined));
+    expect(await repo().deleteRecentlyDeletedStories([a])).toStrictEqual(ok(undefined));
+    expect(okValue(await repo().requestStories()).data.map((s) => s.id)).toStrictEqual([b]);
+    expect(okValue(await repo().requestRecentlyDeletedStories()).data).toStrictEqual([]);
   });
 
   it("sends the ids in the caller's order, an empty list too", async () => {
@@ -271,15 +260,15 @@ describe('the recently deleted bin', () => {
       status: 200,
       body: { status: 500, msg: 'No', data: null },
     });
-    expect(await repo().deleteStoryList(['s1'])).toStrictEqual([false, 'No']);
+    const refused = await repo().deleteStoryList(['s1']);
+    expect(refused.ok ? null : refused.error.msg).toBe('No');
   });
 });
 
 describe('AI writing and openings', () => {
   it('turns the candidates into new model nodes, sending the chapter and the chosen version', async () => {
     CacheManager.shared.selectedAIVersion = 'v2';
-    const [nodes, error] = await getAIWriting(repo(), undefined, 'c1', 'One', [user('Hi')], 'm1');
-    expect(error).toBeNull();
+    const nodes = okValue(await repo().aiWrite.getAIWriting(undefined, 'c1', 'One', [user('Hi')], 'm1'));
     expect(nodes).toHaveLength(3);
     expect(
       nodes!.every((n) => n.sourceType === StoryNodeValueSourceType.ai && n.isNew && n.value !== ''),
@@ -292,15 +281,15 @@ describe('AI writing and openings', () => {
       version: 'v2',
     });
     CacheManager.shared.selectedAIVersion = undefined;
-    await getAIWriting(repo(), undefined, '', '', [], 'm1');
+    await repo().aiWrite.getAIWriting(undefined, '', '', [], 'm1');
     expect((sentBody(requests('POST', '/api/v2/ai_writing')[1]!) as Record<string, unknown>).version).toBe(
       'v1',
     );
   });
 
   it('keeps the O-mode openings of each model for the run, and asks V-mode openings each time', async () => {
-    const [a] = await repo().requestOModeOpening('m1');
-    expect(await repo().requestOModeOpening('m1')).toStrictEqual([a, null]);
+    const a = okValue(await repo().requestOModeOpening('m1'));
+    expect(await repo().requestOModeOpening('m1')).toStrictEqual(ok(a));
     await repo().requestOModeOpening('m2');
     expect(
       service().ctx.requests.filter((r) => r.path.endsWith('/openings') && r.method === 'GET'),
@@ -334,7 +323,7 @@ describe('AI writing and openings', () => {
   ])('streams with the prompt message of %s', async (_, character, message) => {
     const events: string[] = [];
     await new Promise<void>((resolve, reject) => {
-      void getStreamAiWriting(repo(), {
+      void repo().v3.getStreamAiWriting({
         version: 'v3',
         chapterId: 'c1',
         title: 'One',
@@ -364,8 +353,8 @@ describe('AI writing and openings', () => {
 describe('shares, prompts and the lab', () => {
   it('changes only the prompt settings given, by their wire names', async () => {
     const { storyId } = await newStory();
-    await changeOModeStoryPrompt(repo(), storyId, { userPromptSwitch: OModePromptType.custom });
-    await changeOModeStoryPrompt(repo(), storyId, {
+    await repo().share.changeOModeStoryPrompt(storyId, { userPromptSwitch: OModePromptType.custom });
+    await repo().share.changeOModeStoryPrompt(storyId, {
       systemPromptSwitch: OModePromptType.script,
       systemPrompt: 'Be brief',
     });
@@ -379,12 +368,12 @@ describe('shares, prompts and the lab', () => {
     const quote = (body: unknown) =>
       service().ctx.faults.add({ path: '/api/v2/stories_by_quoting', status: 200, body, times: 1 });
     quote({ status: 0, msg: 'ok', data: {} });
-    expect(await createStoryByPublic(repo(), 'S123456')).toStrictEqual([null, null]);
+    expect(await repo().share.createStoryByPublic('S123456')).toStrictEqual(ok(null));
     expect(service().ctx.requests.some((r) => r.path.endsWith('/prompt'))).toBe(false);
 
     const { storyId } = await newStory();
     quote({ status: 0, msg: 'ok', data: { story: { id: storyId, title: 'Copy' } } });
-    const [story] = await createStoryByPublic(repo(), 'S123456', { chapterId: 'c9' });
+    const story = okValue(await repo().share.createStoryByPublic('S123456', { chapterId: 'c9' }));
     expect(story!.oModeStoryPromptModel).toMatchObject({
       systemPromptType: OModePromptType.novel,
       userPromptType: OModePromptType.novel,
@@ -407,7 +396,7 @@ describe('shares, prompts and the lab', () => {
       status: 200,
       body: { status: 0, msg: 'ok', data: { status: 'public' } },
     });
-    const [share] = await requestSharePublicModel(repo(), 'S1');
+    const share = okValue(await repo().share.requestSharePublicModel('S1'));
     expect(share).toMatchObject({ shareId: 'S1', statusType: PublicModelStatus.public });
   });
 
@@ -426,20 +415,33 @@ describe('shares, prompts and the lab', () => {
     expect(requests('GET', path)).toHaveLength(2);
   });
 
+  it('reads a lab write that outlasted its time-out as a network failure', async () => {
+    service().ctx.faults.add({
+      path: '/api/v2/lab/creative/writing/f1',
+      status: 200,
+      delayMs: 800,
+      body: { status: 0, msg: 'ok', data: { id: 'r1', output: 'x' } },
+      times: 1,
+    });
+    const answer = await repo().lab.labWrite('text', { funcId: 'f1', timeout: 0.2, display: [] }, null, null);
+    if (answer.ok) throw new Error('the write should have timed out');
+    expect(answer.error.kind).toBe('network');
+    expect(labErrorOf(answer.error)).toMatchObject({ isNetworkError: true });
+  });
+
   it('writes with the lab without a style, and rates results 2 for good and 1 for bad', async () => {
     service().ctx.faults.add({
       path: '/api/v2/lab/creative/writing/f1',
       status: 200,
       body: { status: 0, msg: 'ok', data: { id: 'r1', output: 'x' } },
     });
-    const [result, error] = await labWrite(
-      repo(),
+    const result = await repo().lab.labWrite(
       'text',
       { funcId: 'f1', timeout: 30, display: [] },
       null,
       'shorter',
     );
-    expect([result, error]).toStrictEqual([{ id: 'r1', output: 'x' }, null]);
+    expect(result).toStrictEqual(ok({ id: 'r1', output: 'x' }));
     expect(sentBody(requests('POST', '/api/v2/lab/creative/writing/f1')[0]!)).toStrictEqual({
       input_1: 'text',
       input_2: 'shorter',
@@ -453,8 +455,8 @@ describe('shares, prompts and the lab', () => {
       status: 200,
       body: { status: 0, msg: 'ok', data: null },
     });
-    await evaluate(repo(), true, 'r1');
-    await evaluate(repo(), false, 'r1');
+    await repo().lab.evaluate(true, 'r1');
+    await repo().lab.evaluate(false, 'r1');
     expect(requests('PATCH', '/api/v2/lab/creative/r1').map(sentBody)).toStrictEqual([
       { review: 2 },
       { review: 1 },

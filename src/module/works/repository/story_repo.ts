@@ -8,21 +8,22 @@ import { JsonMapType, TextType } from '@/network/bean_factory';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
-import type { HttpErrorBean } from '@/network/model/http_result_bean';
-import {
-  pairOf,
-  type RepoMessagePair,
-  type RepoPair,
-  type RepoResult,
-  resultOf,
-} from '@/network/model/repo_pair';
+import { ok, type Result } from '@/network/result';
 import { type JsonMap, strictString } from '@/network/util/json_reader';
 import { strictMap, strictScalarText } from '@/network/util/strict_json';
 import type { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ChapterWriteLane } from './chapter_write_lane';
+import { StoryRepoAiWrite } from './story_repo_ai_write';
+import { StoryRepoLab } from './story_repo_lab';
+import { StoryRepoShare } from './story_repo_share';
+import { StoryRepoV3 } from './story_repo_v3';
 
-export { pairOf, type RepoMessagePair, type RepoPair, type RepoResult, resultOf };
+/** A created story and, only with a story, its first chapter. */
+export interface CreatedStory {
+  readonly story: StoryModel | null;
+  readonly chapter: ChapterModel | null;
+}
 
 /** The reply of a created story: the story and, only with a story, its first chapter. */
 class CreatedStoryReply {
@@ -56,8 +57,8 @@ class PlayedCharacterReply {
 /**
  * The story requests of the editor and its neighbours: the user's stories and the bin, reading, creating
  * and deleting stories, saving and publishing chapter drafts, openings and quotas. Shares, the lab and the
- * AI writing requests are its groups (story_repo_share, story_repo_lab, story_repo_v3, story_repo_ai_write).
- * It keeps only lists loaded once per run, never editor state.
+ * AI writing requests are its groups of methods (`share`, `lab`, `v3`, `aiWrite`). It keeps only lists
+ * loaded once per run, never editor state.
  */
 export class StoryRepo {
   private static _instance: StoryRepo | undefined;
@@ -83,7 +84,12 @@ export class StoryRepo {
   _oModeAIModels: OModeAIModel[] | null = null;
   /** O-mode openings by model id: each model has its own. */
   readonly _oModeOpenings = new Map<string, string[]>();
-  private readonly _lanes = new Map<string, ChapterWriteLane<RepoResult>>();
+  private readonly _lanes = new Map<string, ChapterWriteLane<Result<void>>>();
+
+  readonly share = new StoryRepoShare(this);
+  readonly lab = new StoryRepoLab(this);
+  readonly v3 = new StoryRepoV3(this);
+  readonly aiWrite = new StoryRepoAiWrite(this);
 
   get http(): HTTPRequest {
     return HTTPRequest.shared;
@@ -98,34 +104,27 @@ export class StoryRepo {
   }: {
     universeId?: string | null;
     url?: string | null;
-  } = {}): Promise<RepoPair<BasePagingModel<StoryModel>>> {
+  } = {}): Promise<Result<BasePagingModel<StoryModel>>> {
     const params = !url && universeId ? { universe_id: universeId } : undefined;
-    return pairOf(
-      await this.http.newRequestPagingList(url || HttpUrls.getStoriesUrl, { type: StoryModel, params }),
-    );
+    return this.http.newRequestPagingList(url || HttpUrls.getStoriesUrl, { type: StoryModel, params });
   }
 
-  async requestRecentlyDeletedStories(url?: string | null): Promise<RepoPair<BasePagingModel<StoryModel>>> {
-    return pairOf(
-      await this.http.newRequestPagingList(url || HttpUrls.getRecentlyDeletedStoriesUrl, {
-        type: StoryModel,
-      }),
-    );
+  requestRecentlyDeletedStories(url?: string | null): Promise<Result<BasePagingModel<StoryModel>>> {
+    return this.http.newRequestPagingList(url || HttpUrls.getRecentlyDeletedStoriesUrl, { type: StoryModel });
   }
 
-  async getStoryContent(storyId: string): Promise<RepoPair<StoryModel>> {
-    return pairOf(await this.http.newRequest(HttpUrls.getStoryUrl(storyId), { type: StoryModel }));
+  getStoryContent(storyId: string): Promise<Result<StoryModel>> {
+    return this.http.newRequest(HttpUrls.getStoryUrl(storyId), { type: StoryModel });
   }
 
   /** Renames a story; the reply must read as a story, and only success counts. */
-  async saveStory(storyId: string, title: string): Promise<RepoResult> {
-    return resultOf(
-      await this.http.newRequest(HttpUrls.getStoryUrl(storyId), {
-        method: 'PUT',
-        params: { title },
-        type: StoryModel,
-      }),
-    );
+  async saveStory(storyId: string, title: string): Promise<Result<void>> {
+    const answer = await this.http.newRequest(HttpUrls.getStoryUrl(storyId), {
+      method: 'PUT',
+      params: { title },
+      type: StoryModel,
+    });
+    return answer.ok ? ok(undefined) : answer;
   }
 
   /** Creates a story with its first chapter; the chapter comes back only with the story. */
@@ -133,54 +132,51 @@ export class StoryRepo {
     title: string,
     firstChapterTitle: string,
     nodes: readonly StoryNodeValue[],
-  ): Promise<readonly [StoryModel | null, ChapterModel | null, HttpErrorBean | null]> {
-    const [reply, error] = pairOf(
-      await this.http.newRequest(HttpUrls.deleteStoriesUrl, {
-        method: 'POST',
-        params: {
-          title,
-          first_chapter_title: firstChapterTitle,
-          first_chapter_content: StoryNodeValue.listToJsonText(nodes),
-        },
-        type: CreatedStoryReply,
-      }),
-    );
-    const chapter = reply?.chapter ?? null;
+  ): Promise<Result<CreatedStory>> {
+    const answer = await this.http.newRequest(HttpUrls.deleteStoriesUrl, {
+      method: 'POST',
+      params: {
+        title,
+        first_chapter_title: firstChapterTitle,
+        first_chapter_content: StoryNodeValue.listToJsonText(nodes),
+      },
+      type: CreatedStoryReply,
+    });
+    if (!answer.ok) return answer;
+    const { story, chapter } = answer.value;
     // The nodes sent are the first chapter's (model-written text accepted before the story existed among
     // them). A reply that leaves the content out must not leave the editor on an empty chapter, whose next
     // save would then overwrite what was just stored.
     if (chapter && chapter.nodes.length === 0 && nodes.length > 0) {
       chapter.nodes = nodes.map((node) => new StoryNodeValue(node.sourceType, node.value));
     }
-    return [reply?.story ?? null, chapter, error];
+    return ok({ story, chapter });
   }
 
   /** Moves stories to the recently deleted bin. */
-  async deleteStoryList(storyIds: readonly string[]): Promise<readonly [boolean, string | null]> {
+  async deleteStoryList(storyIds: readonly string[]): Promise<Result<void>> {
     const answer = await this.http.request(HttpUrls.deleteStoriesUrl, 'DELETE', {
       params: { deleted_story_ids: [...storyIds] },
     });
-    return answer.ok ? [true, null] : [false, answer.error.msg];
+    return answer.ok ? ok(undefined) : answer;
   }
 
   /** Removes stories from the bin for good. */
-  async deleteRecentlyDeletedStories(storyIds: readonly string[]): Promise<RepoResult> {
-    return resultOf(
-      await this.http.newRequest(HttpUrls.getRecentlyDeletedStoriesUrl, {
-        method: 'DELETE',
-        params: { story_ids: [...storyIds] },
-      }),
-    );
+  async deleteRecentlyDeletedStories(storyIds: readonly string[]): Promise<Result<void>> {
+    const answer = await this.http.newRequest(HttpUrls.getRecentlyDeletedStoriesUrl, {
+      method: 'DELETE',
+      params: { story_ids: [...storyIds] },
+    });
+    return answer.ok ? ok(undefined) : answer;
   }
 
   /** Puts stories of the bin back among the user's stories. */
-  async recoverRecentlyDeletedStories(storyIds: readonly string[]): Promise<RepoResult> {
-    return resultOf(
-      await this.http.newRequest(HttpUrls.recoverRecentlyDeletedStoriesUrl, {
-        method: 'POST',
-        params: { story_ids: [...storyIds] },
-      }),
-    );
+  async recoverRecentlyDeletedStories(storyIds: readonly string[]): Promise<Result<void>> {
+    const answer = await this.http.newRequest(HttpUrls.recoverRecentlyDeletedStoriesUrl, {
+      method: 'POST',
+      params: { story_ids: [...storyIds] },
+    });
+    return answer.ok ? ok(undefined) : answer;
   }
 
   // ---- Chapter drafts ----
@@ -196,13 +192,14 @@ export class StoryRepo {
     path: string,
     storyId: string,
     title: string,
-  ): Promise<RepoResult> {
+  ): Promise<Result<void>> {
     TrackManager.onEvent('save_novel', { path, nid: storyId, node_count: nodes.length });
     const url = HttpUrls.getChapterDraftContentUrl(storyId, chapterId);
     const params = { title, content: StoryNodeValue.listToJsonText(nodes) };
-    return this._lane(storyId, chapterId).save(async () =>
-      resultOf(await this.http.newRequest(url, { method: 'PUT', params, type: ChapterModel })),
-    );
+    return this._lane(storyId, chapterId).save(async () => {
+      const answer = await this.http.newRequest(url, { method: 'PUT', params, type: ChapterModel });
+      return answer.ok ? ok(undefined) : answer;
+    });
   }
 
   /**
@@ -215,33 +212,31 @@ export class StoryRepo {
     shareStatus: PublicModelStatus,
     storyId: string,
     title: string,
-  ): Promise<RepoPair<StoryModel>> {
+  ): Promise<Result<StoryModel>> {
     const url = HttpUrls.publishChapterDraftContentUrl(storyId, chapterId);
     const params = { title, content: StoryNodeValue.listToJsonText(nodes), share_status: shareStatus };
-    return this._lane(storyId, chapterId).write(async () =>
-      pairOf(await this.http.newRequest(url, { method: 'POST', params, type: StoryModel })),
+    return this._lane(storyId, chapterId).write(() =>
+      this.http.newRequest(url, { method: 'POST', params, type: StoryModel }),
     );
   }
 
-  async getLatestChapterContent(storyId: string): Promise<RepoPair<ChapterModel>> {
-    return pairOf(
-      await this.http.newRequest(HttpUrls.getLatestChapterDraftContentUrl(storyId), { type: ChapterModel }),
-    );
+  getLatestChapterContent(storyId: string): Promise<Result<ChapterModel>> {
+    return this.http.newRequest(HttpUrls.getLatestChapterDraftContentUrl(storyId), { type: ChapterModel });
   }
 
   /** The character the user plays in continuation; none when the service names none. */
-  async requestPlayedCharacter(storyId: string): Promise<RepoPair<object>> {
-    const [reply, error] = pairOf(
-      await this.http.newRequest(HttpUrls.getStoryCharacterUrl(storyId), { type: PlayedCharacterReply }),
-    );
-    return [reply?.character ?? null, error];
+  async requestPlayedCharacter(storyId: string): Promise<Result<object | null>> {
+    const answer = await this.http.newRequest(HttpUrls.getStoryCharacterUrl(storyId), {
+      type: PlayedCharacterReply,
+    });
+    return answer.ok ? ok(answer.value.character) : answer;
   }
 
-  private _lane(storyId: string, chapterId: string): ChapterWriteLane<RepoResult> {
+  private _lane(storyId: string, chapterId: string): ChapterWriteLane<Result<void>> {
     const key = `${storyId}\u0000${chapterId}`;
     let lane = this._lanes.get(key);
     if (!lane) {
-      const created = new ChapterWriteLane<RepoResult>(() => {
+      const created = new ChapterWriteLane<Result<void>>(() => {
         if (created.isIdle && this._lanes.get(key) === created) this._lanes.delete(key);
       });
       lane = created;
@@ -253,42 +248,38 @@ export class StoryRepo {
   // ---- O-mode and openings ----
 
   /** The O-mode models; a list holding models is answered from memory for the rest of the run. */
-  async requestOModeAIModels(): Promise<RepoPair<OModeAIModel[]>> {
-    if (this._oModeAIModels && this._oModeAIModels.length > 0) return [this._oModeAIModels, null];
-    const [list, error] = pairOf(
-      await this.http.newRequestList(HttpUrls.getOModeAIModelsUrl, { type: EditLinks.current.oModeAIModel }),
-    );
-    if (list) this._oModeAIModels = list;
-    return [list, error];
+  async requestOModeAIModels(): Promise<Result<OModeAIModel[] | undefined>> {
+    if (this._oModeAIModels && this._oModeAIModels.length > 0) return ok(this._oModeAIModels);
+    const answer = await this.http.newRequestList(HttpUrls.getOModeAIModelsUrl, {
+      type: EditLinks.current.oModeAIModel,
+    });
+    if (answer.ok && answer.value) this._oModeAIModels = answer.value;
+    return answer;
   }
 
   /** The free O-mode uses left; 0 when the request fails or the service names none. */
   async requestOModeRemainingCount(): Promise<number> {
-    const [map] = pairOf(await this.http.newRequest(HttpUrls.oModeRemainingCountUrl, { type: JsonMapType }));
-    const count = map?.remaining_quota;
+    const answer = await this.http.newRequest(HttpUrls.oModeRemainingCountUrl, { type: JsonMapType });
+    const count = answer.ok ? answer.value?.remaining_quota : undefined;
     return Number.isSafeInteger(count) ? (count as number) : 0;
   }
 
   /** Openings of an empty story in V-mode. */
-  async requestVModeOpening(modelId: string): Promise<RepoPair<string[]>> {
-    return pairOf(
-      await this.http.newRequestList(HttpUrls.emptyAiWritingUrl, {
-        method: 'POST',
-        params: { model_id: modelId },
-        type: TextType,
-      }),
-    );
+  requestVModeOpening(modelId: string): Promise<Result<string[] | undefined>> {
+    return this.http.newRequestList(HttpUrls.emptyAiWritingUrl, {
+      method: 'POST',
+      params: { model_id: modelId },
+      type: TextType,
+    });
   }
 
   /** Openings of an empty story in O-mode; a model's openings that came back are kept for the run. */
-  async requestOModeOpening(modelId: string): Promise<RepoPair<string[]>> {
+  async requestOModeOpening(modelId: string): Promise<Result<string[] | undefined>> {
     const kept = this._oModeOpenings.get(modelId);
-    if (kept && kept.length > 0) return [kept, null];
-    const [list, error] = pairOf(
-      await this.http.newRequestList(HttpUrls.getOModeOpeningUrl(modelId), { type: TextType }),
-    );
-    if (list) this._oModeOpenings.set(modelId, list);
-    return [list, error];
+    if (kept && kept.length > 0) return ok(kept);
+    const answer = await this.http.newRequestList(HttpUrls.getOModeOpeningUrl(modelId), { type: TextType });
+    if (answer.ok && answer.value) this._oModeOpenings.set(modelId, answer.value);
+    return answer;
   }
 
   // ---- Lab functions ----

@@ -1,13 +1,13 @@
 import { EditLinks, type LabFunctionRecord, type LabStyleRecord } from '@/module/works/model/edit_links';
 import { JsonMapType } from '@/network/bean_factory';
 import type { CancelToken } from '@/network/cancel_token';
-import { HttpCode } from '@/network/http_code';
+import type { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import { ok, type Result } from '@/network/result';
 import type { AiWriteSseMassageBean } from '@/network/sse/sse_massage_bean';
 import { aiWriteSseRequest } from '@/network/sse/sse_request';
 import { isJsonMap, type JsonMap } from '@/network/util/json_reader';
-import { pairOf, type RepoMessagePair, type RepoResult, resultOf, type StoryRepo } from './story_repo';
 
 // The creative lab: its functions' writes, their stop and rating, and the user's lab allowance. The
 // function lists themselves are kept by the repository (`editorLabConfigModels`, `funcLabConfigModels`).
@@ -22,42 +22,13 @@ export function labErrorOf(error: HttpErrorBean): object {
       // An error body the lab cannot read is reported like a failure without one.
     }
   }
-  return links.labFailure(error.msg, error.code === HttpCode.networkError);
+  // A connection that timed out is as much a network failure as one that broke.
+  return links.labFailure(error.msg, error.kind === 'network');
 }
 
-/** "trial" (free uses left) and "member" (the member's monthly power is on). */
-export async function requestLabBenefits(repo: StoryRepo): Promise<RepoMessagePair<JsonMap>> {
-  const [map, error] = pairOf(
-    await repo.http.request(HttpUrls.getLabBenefitsUrl, 'GET', { type: JsonMapType }),
-  );
-  return [map, error?.msg ?? null];
-}
-
-/** The lab page's non-streamed write; it waits as long as the function allows, to connect and to answer. */
-export async function labWrite(
-  repo: StoryRepo,
-  input1: string,
-  fn: LabFunctionRecord,
-  style: LabStyleRecord | null | undefined,
-  input2: string | null | undefined,
-): Promise<readonly [object | null, object | null]> {
-  const timeout = fn.timeout * 1000;
-  const [result, error] = pairOf(
-    await repo.http.request(HttpUrls.postGptWritingUrl(fn.funcId), 'POST', {
-      params: {
-        input_1: input1,
-        input_2: input2 ?? null,
-        option_id: style?.id ?? null,
-        before_cursor: '',
-        after_cursor: '',
-        story_id: null,
-      },
-      type: EditLinks.current.labResult,
-      connectTimeout: timeout,
-      receiveTimeout: timeout,
-    }),
-  );
-  return [result, error ? labErrorOf(error) : null];
+/** What the lab requests use of their repository. */
+interface StoryRepoLabHost {
+  readonly http: HTTPRequest;
 }
 
 export interface LabWriteSseRequest {
@@ -77,38 +48,70 @@ export interface LabWriteSseRequest {
   cancelToken?: CancelToken;
 }
 
-/** The editor's streamed lab write; completes once the stream is being read (or has failed to open). */
-export function labWriteSse(_repo: StoryRepo, request: LabWriteSseRequest): Promise<void> {
-  return aiWriteSseRequest(
-    HttpUrls.postGptWritingStreamUrl(request.fn.funcId),
-    (error) => request.onError(labErrorOf(error)),
-    (event) => {
-      if (event) request.onEvent(event);
-    },
-    {
-      input_1: request.input,
-      input_2: request.instruction ?? null,
-      option_id: request.style?.id ?? null,
-      before_cursor: request.beforeCursor,
-      after_cursor: request.afterCursor,
-      story_id: request.storyId ?? null,
-    },
-    { cancelToken: request.cancelToken, onDone: request.onDone },
-  );
-}
+export class StoryRepoLab {
+  constructor(private readonly repo: StoryRepoLabHost) {}
 
-export async function stopLabWriteSse(repo: StoryRepo, resultId: string): Promise<RepoResult> {
-  return resultOf(await repo.http.request(HttpUrls.stopGptWritingStreamUrl(resultId), 'POST'));
-}
+  /** "trial" (free uses left) and "member" (the member's monthly power is on). */
+  requestLabBenefits(): Promise<Result<JsonMap | undefined>> {
+    return this.repo.http.request(HttpUrls.getLabBenefitsUrl, 'GET', { type: JsonMapType });
+  }
 
-/** Rates a lab result: the service counts 2 as good and 1 as bad. */
-export async function evaluate(
-  repo: StoryRepo,
-  good: boolean,
-  resultId: string,
-): Promise<readonly [boolean, string | null]> {
-  const answer = await repo.http.request(HttpUrls.evaluateGptResultUrl(resultId), 'PATCH', {
-    params: { review: good ? 2 : 1 },
-  });
-  return answer.ok ? [true, null] : [false, answer.error.msg];
+  /**
+   * The lab page's non-streamed write; it waits as long as the function allows, to connect and to answer.
+   * A failure reads as the lab shows it through `labErrorOf`.
+   */
+  labWrite(
+    input1: string,
+    fn: LabFunctionRecord,
+    style: LabStyleRecord | null | undefined,
+    input2: string | null | undefined,
+  ): Promise<Result<object>> {
+    const timeout = fn.timeout * 1000;
+    return this.repo.http.request(HttpUrls.postGptWritingUrl(fn.funcId), 'POST', {
+      params: {
+        input_1: input1,
+        input_2: input2 ?? null,
+        option_id: style?.id ?? null,
+        before_cursor: '',
+        after_cursor: '',
+        story_id: null,
+      },
+      type: EditLinks.current.labResult,
+      connectTimeout: timeout,
+      receiveTimeout: timeout,
+    });
+  }
+
+  /** The editor's streamed lab write; completes once the stream is being read (or has failed to open). */
+  labWriteSse(request: LabWriteSseRequest): Promise<void> {
+    return aiWriteSseRequest(
+      HttpUrls.postGptWritingStreamUrl(request.fn.funcId),
+      (error) => request.onError(labErrorOf(error)),
+      (event) => {
+        if (event) request.onEvent(event);
+      },
+      {
+        input_1: request.input,
+        input_2: request.instruction ?? null,
+        option_id: request.style?.id ?? null,
+        before_cursor: request.beforeCursor,
+        after_cursor: request.afterCursor,
+        story_id: request.storyId ?? null,
+      },
+      { cancelToken: request.cancelToken, onDone: request.onDone },
+    );
+  }
+
+  async stopLabWriteSse(resultId: string): Promise<Result<void>> {
+    const answer = await this.repo.http.request(HttpUrls.stopGptWritingStreamUrl(resultId), 'POST');
+    return answer.ok ? ok(undefined) : answer;
+  }
+
+  /** Rates a lab result: the service counts 2 as good and 1 as bad. */
+  async evaluate(good: boolean, resultId: string): Promise<Result<void>> {
+    const answer = await this.repo.http.request(HttpUrls.evaluateGptResultUrl(resultId), 'PATCH', {
+      params: { review: good ? 2 : 1 },
+    });
+    return answer.ok ? ok(undefined) : answer;
+  }
 }

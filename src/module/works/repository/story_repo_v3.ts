@@ -1,14 +1,20 @@
 import type { StreamCharacter } from '@/module/works/model/edit_links';
 import { StoryNodeValue } from '@/module/works/model/story_node_value';
 import type { CancelToken } from '@/network/cancel_token';
+import type { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import { ok, type Result } from '@/network/result';
 import type { AiWriteSseMassageBean } from '@/network/sse/sse_massage_bean';
 import { aiWriteSseRequest } from '@/network/sse/sse_request';
 import type { JsonMap } from '@/network/util/json_reader';
-import { type RepoResult, resultOf, type StoryRepo } from './story_repo';
 
 // StoryRepoV3: the streamed continuation of a chapter and its stop.
+
+/** What the continuation requests use of their repository. */
+interface StoryRepoV3Host {
+  readonly http: HTTPRequest;
+}
 
 export interface StreamAiWritingRequest {
   /** The wire version of the chosen AI version or O-mode model. */
@@ -28,40 +34,45 @@ export interface StreamAiWritingRequest {
   onEnd?: () => void;
 }
 
-/**
- * Opens the continuation stream. Every event arrives at `onEvent` in order ("stream_id", "content",
- * "error", "sensitive", "done"), then the end of the body at `onEnd`. Completes once the stream is being
- * read, or has failed to open.
- */
-export function getStreamAiWriting(_repo: StoryRepo, request: StreamAiWritingRequest): Promise<void> {
-  const params: JsonMap = {
-    version: request.version,
-    chapter_meta_id: request.chapterId,
-    title: request.title,
-    content: StoryNodeValue.listToJsonText(request.nodes),
-    model_id: request.modelId,
-  };
-  if (request.promptText != null) {
-    const message: JsonMap = { content: request.promptText };
-    const character = request.character;
-    if (character && character.type !== 'aside') {
-      message.role = character.name;
-      message.character_id = character.characterId ?? '';
-    }
-    params.prompt_message = message;
-  }
-  return aiWriteSseRequest(
-    HttpUrls.streamAiWritingUrl,
-    request.onError,
-    (event) => {
-      if (event) request.onEvent(event);
-    },
-    params,
-    { cancelToken: request.cancelToken, onDone: request.onEnd },
-  );
-}
+export class StoryRepoV3 {
+  constructor(private readonly repo: StoryRepoV3Host) {}
 
-/** Asks the service to end a running continuation; its stream ends with "done". */
-export async function stopV3AiWritingSse(repo: StoryRepo, streamId: string): Promise<RepoResult> {
-  return resultOf(await repo.http.request(HttpUrls.stopStreamAiWritingUrl(streamId), 'POST'));
+  /**
+   * Opens the continuation stream. Every event arrives at `onEvent` in order ("stream_id", "content",
+   * "error", "sensitive", "done"), then the end of the body at `onEnd`. Completes once the stream is being
+   * read, or has failed to open.
+   */
+  getStreamAiWriting(request: StreamAiWritingRequest): Promise<void> {
+    const params: JsonMap = {
+      version: request.version,
+      chapter_meta_id: request.chapterId,
+      title: request.title,
+      content: StoryNodeValue.listToJsonText(request.nodes),
+      model_id: request.modelId,
+    };
+    if (request.promptText != null) {
+      const message: JsonMap = { content: request.promptText };
+      const character = request.character;
+      if (character && character.type !== 'aside') {
+        message.role = character.name;
+        message.character_id = character.characterId ?? '';
+      }
+      params.prompt_message = message;
+    }
+    return aiWriteSseRequest(
+      HttpUrls.streamAiWritingUrl,
+      request.onError,
+      (event) => {
+        if (event) request.onEvent(event);
+      },
+      params,
+      { cancelToken: request.cancelToken, onDone: request.onEnd },
+    );
+  }
+
+  /** Asks the service to end a running continuation; its stream ends with "done". */
+  async stopV3AiWritingSse(streamId: string): Promise<Result<void>> {
+    const answer = await this.repo.http.request(HttpUrls.stopStreamAiWritingUrl(streamId), 'POST');
+    return answer.ok ? ok(undefined) : answer;
+  }
 }

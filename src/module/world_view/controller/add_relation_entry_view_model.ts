@@ -1,7 +1,6 @@
 import { EntryFilterType } from '@/module/works/model/entry_enums';
 import { type WorldViewEntry, WorldViewEntryList } from '@/module/works/model/world_view_entry';
 import { ChatRepo } from '@/module/works/repository/chat_repo';
-import { ChatRepoUniverseEx } from '@/module/works/repository/chat_repo_universe_ex';
 import { CancelToken } from '@/network/cancel_token';
 import { HttpCode } from '@/network/http_code';
 import { HTTPRequest } from '@/network/http_request';
@@ -77,13 +76,13 @@ export class AddRelationEntryViewModel extends BaseCommonViewModel {
   async requestChatEntryList(chatId: string, showLoading: boolean): Promise<void> {
     if (showLoading) await ToastTool.showLoading();
     const cancelToken = this._newToken();
-    const [page, error] = await ChatRepoUniverseEx.requestChatEntryList(
-      ChatRepo.shared,
+    const answer = await ChatRepo.shared.universe.requestChatEntryList(
       chatId,
       EntryFilterType.character,
       this.nextUrl,
       { cancelToken },
     );
+    const [page, error] = answer.ok ? [answer.value, null] : [null, answer.error];
     if (this.isDisposed) {
       // The sheet closed: nothing to show, only the overlay to take away.
     } else if (page) {

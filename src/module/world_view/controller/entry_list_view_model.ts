@@ -2,7 +2,6 @@ import { S } from '@/generated/s';
 import { EntryFilterType } from '@/module/works/model/entry_enums';
 import type { WorldViewEntry, WorldViewEntryList } from '@/module/works/model/world_view_entry';
 import { ChatRepo } from '@/module/works/repository/chat_repo';
-import { ChatRepoUniverseEx } from '@/module/works/repository/chat_repo_universe_ex';
 import type { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { BaseCommonViewModel } from '@/shared/base/view_model/base_common_view_model';
@@ -178,12 +177,8 @@ export class EntryListViewModel extends BaseCommonViewModel {
     if (isShowLoading) await ToastTool.showLoading();
     if (isRefresh) this.next = null;
     const generation = this._generation;
-    const [received, error] = await ChatRepoUniverseEx.requestChatEntryList(
-      this.chatRepo,
-      chatId,
-      this._type,
-      this.next,
-    );
+    const answer = await this.chatRepo.universe.requestChatEntryList(chatId, this._type, this.next);
+    const [received, error] = answer.ok ? [answer.value, null] : [null, answer.error];
     if (isShowLoading) await ToastTool.dismiss();
     if (this.isDisposed) return [null, null];
     if (generation !== this._generation) {

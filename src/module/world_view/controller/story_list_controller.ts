@@ -43,10 +43,12 @@ export class StoryListController extends BasePageController {
   ): Promise<void> {
     this.universeId = universeId;
     if (isShowLoading) await ToastTool.showLoading();
-    const [page, error] = await StoryRepo.shared.requestStories({
+    const answer = await StoryRepo.shared.requestStories({
       url: isRefresh ? null : this.nextUrl,
       universeId,
     });
+    const page = answer.ok ? answer.value : null;
+    const error = answer.ok ? null : answer.error;
     if (isShowLoading) await ToastTool.dismiss();
     const refresh = this.refreshController;
     if (!page) {

@@ -2,7 +2,6 @@ import { ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import { statusChangeErrorText } from '@/module/edit/controller/story_edit_controller_chapter_publish';
 import { StoryRepo } from '@/module/works/repository/story_repo';
-import { requestPublicMetaData, updatePublicMetaData } from '@/module/works/repository/story_repo_share';
 import type { SharePlatform } from '@/platform/social_share/social_share';
 import { PublicShareType } from '@/shared/const/public_share_type';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
@@ -102,7 +101,8 @@ export class WorldSetShareViewModel {
   async getWorldSetByShareId(): Promise<void> {
     const shareId = this.worldViewModel.shareId;
     if (!shareId) return;
-    const [share] = await requestPublicMetaData(this.storyRepo, shareId);
+    const answer = await this.storyRepo.share.requestPublicMetaData(shareId);
+    const share = answer.ok ? answer.value : null;
     this.sharePublicModel = share instanceof SharePublicModel ? share : null;
     const model = this.sharePublicModel;
     if (!model) return;
@@ -135,7 +135,9 @@ export class WorldSetShareViewModel {
   async updatePublicMetaData(status: PublicModelStatus): Promise<boolean> {
     const shareId = this.worldViewModel.shareId || this.sharePublicModel?.shareId;
     if (!shareId) return true;
-    const [meta, error] = await updatePublicMetaData(this.storyRepo, shareId, status);
+    const answer = await this.storyRepo.share.updatePublicMetaData(shareId, status);
+    const meta = answer.ok ? answer.value : null;
+    const error = answer.ok ? null : answer.error;
     if (!meta) {
       void ToastTool.show(statusChangeErrorText(error));
       return false;

@@ -3,7 +3,6 @@ import { S } from '@/generated/s';
 import { type ImageEditType, ImageEditTypeEx } from '@/module/works/model/image_edit_type';
 import { WorldViewEntry, WorldViewEntryList } from '@/module/works/model/world_view_entry';
 import { ChatRepo } from '@/module/works/repository/chat_repo';
-import { ChatRepoUniverseEx } from '@/module/works/repository/chat_repo_universe_ex';
 import type { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { CancelToken } from '@/network/cancel_token';
 import { HTTPRequest } from '@/network/http_request';
@@ -110,8 +109,8 @@ export class WorldViewEntryViewModel extends BaseCommonViewModel {
     let entry: WorldViewEntry | null;
     let message: string | null;
     if (chatId) {
-      const [found, error] = await ChatRepoUniverseEx.requestEntryInfo(this._chatRepo, chatId, entryId);
-      [entry, message] = [found, chatEntryMessage(error)];
+      const answer = await this._chatRepo.universe.requestEntryInfo(chatId, entryId);
+      [entry, message] = answer.ok ? [answer.value, null] : [null, chatEntryMessage(answer.error)];
     } else {
       [entry, message] = await this.worldViewRepo.requestEntryDetail(entryId, universeId ?? '');
     }
@@ -146,7 +145,10 @@ export class WorldViewEntryViewModel extends BaseCommonViewModel {
 
   /** The id of another entry that bears `name`, or none (also when the check fails). */
   async checkExist(chatId: Id, name: string, universeId: Id): Promise<string | null> {
-    if (chatId) return ChatRepoUniverseEx.checkIsExist(this._chatRepo, name, chatId);
+    if (chatId) {
+      const answer = await this._chatRepo.universe.checkIsExist(name, chatId);
+      return answer.ok ? answer.value : null;
+    }
     if (!isUsablePathId(universeId)) return null;
     const cancelToken = new CancelToken();
     this.cancelTokens.push(cancelToken);
@@ -169,7 +171,8 @@ export class WorldViewEntryViewModel extends BaseCommonViewModel {
     let saved: WorldViewEntry | null;
     let error: HttpErrorBean | null;
     if (chatId) {
-      [saved, , error] = await ChatRepoUniverseEx.updateEntryInfo(this._chatRepo, chatId, entryId, entry);
+      const answer = await this._chatRepo.universe.updateEntryInfo(chatId, entryId, entry);
+      [saved, error] = answer.ok ? [answer.value.entry, null] : [null, answer.error];
     } else {
       [saved, error] = await this.worldViewRepo.updateEntry(entryId, entry, universeId ?? '');
     }
@@ -182,9 +185,14 @@ export class WorldViewEntryViewModel extends BaseCommonViewModel {
     entry: WorldViewEntry,
     universeId: Id,
   ): Promise<readonly [boolean, HttpErrorBean | null]> {
-    const [created, error] = chatId
-      ? await ChatRepoUniverseEx.createChatEntry(this._chatRepo, chatId, entry)
-      : await this.worldViewRepo.createEntry(entry, universeId ?? '');
+    let created: WorldViewEntry | null;
+    let error: HttpErrorBean | null;
+    if (chatId) {
+      const answer = await this._chatRepo.universe.createChatEntry(chatId, entry);
+      [created, error] = answer.ok ? [answer.value, null] : [null, answer.error];
+    } else {
+      [created, error] = await this.worldViewRepo.createEntry(entry, universeId ?? '');
+    }
     if (created && !this.isDisposed) this.currentEntry = created;
     else if (created) this._currentEntry = created;
     return [created !== null, error];
@@ -192,8 +200,8 @@ export class WorldViewEntryViewModel extends BaseCommonViewModel {
 
   async deleteEntry(chatId: Id, entryId: string, universeId: Id): Promise<readonly [boolean, string | null]> {
     if (chatId) {
-      const [ok, error] = await ChatRepoUniverseEx.deleteEntry(this._chatRepo, chatId, entryId);
-      return [ok, ok ? null : chatEntryMessage(error)];
+      const answer = await this._chatRepo.universe.deleteEntry(chatId, entryId);
+      return [answer.ok, answer.ok ? null : chatEntryMessage(answer.error)];
     }
     return this.worldViewRepo.deleteEntry(entryId, universeId ?? '');
   }

@@ -48,15 +48,17 @@ export async function createConversation(
   const repo = ConversationRepo.shared;
   let pair: RepoPair<ConversationModel>;
   if (shareId) {
-    pair = await repo.createConversationByShare(playedAs, otherEntry.name, shareId);
+    const answer = await repo.createConversationByShare(playedAs, otherEntry.name, shareId);
+    pair = answer.ok ? [answer.value, null] : [null, answer.error];
   } else if (!universeId) {
     return [null, new HttpErrorBean(HttpCode.other, S.chat_creation_failed)];
   } else {
-    pair = await repo.createConversationByLocal(
+    const answer = await repo.createConversationByLocal(
       { universeId, storyId: storyId || null, chapterMetaId: chapterId || null },
       playedAs,
       otherEntry.name,
     );
+    pair = answer.ok ? [answer.value, null] : [null, answer.error];
   }
   const [conversation] = pair;
   if (conversation) {

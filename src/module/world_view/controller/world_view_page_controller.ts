@@ -4,7 +4,6 @@ import { UserManager } from '@/module/user/repository/user_manager';
 import { ChatBeginModel } from '@/module/works/model/chat_begin_model';
 import { ChatSourceType } from '@/module/works/model/chat_enums';
 import { ChatRepo } from '@/module/works/repository/chat_repo';
-import { ChatRepoUniverseEx } from '@/module/works/repository/chat_repo_universe_ex';
 import { isDotSegment } from '@/network/http_urls';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { BasePageController } from '@/shared/base/controller/base_controller';
@@ -198,8 +197,10 @@ export class WorldViewPageController extends BasePageController {
 
   /** A chat's copy of its world: it brings no tags to this page, and 40408 says the chat is broken. */
   async requestChatWorldView(chatId: string): Promise<WorldLoadResult> {
-    const [world, error] = await ChatRepoUniverseEx.requestChatWorldView(this.chatRepo, chatId);
-    return this._loaded(world, error, { withTags: false });
+    const answer = await this.chatRepo.universe.requestChatWorldView(chatId);
+    return answer.ok
+      ? this._loaded(answer.value, null, { withTags: false })
+      : this._loaded(null, answer.error, { withTags: false });
   }
 
   private _loaded(
@@ -248,7 +249,10 @@ export class WorldViewPageController extends BasePageController {
     chatId: string | null,
     worldId: string | null,
   ): Promise<readonly [WorldViewModel | null, string | null]> {
-    if (chatId) return ChatRepoUniverseEx.updateWorldView(this.chatRepo, background, chatId);
+    if (chatId) {
+      const answer = await this.chatRepo.universe.updateWorldView(background, chatId);
+      return answer.ok ? [answer.value, null] : [null, answer.error.msg];
+    }
     if (!worldId) return this.createWorldView({ title, background });
     const [world, message] = await this.worldViewRepo.updateWorldView(worldId, { title, background });
     return [world, message];
@@ -360,7 +364,10 @@ export class WorldViewPageController extends BasePageController {
   }
 
   private async _sendForbiddenWord(word: string): Promise<readonly [boolean, string | null]> {
-    if (this.isChatMode) return ChatRepoUniverseEx.addForbiddenWord(this.chatRepo, this.chatId!, word);
+    if (this.isChatMode) {
+      const answer = await this.chatRepo.universe.addForbiddenWord(this.chatId!, word);
+      return [answer.ok, answer.ok ? null : answer.error.msg];
+    }
     const worldId = this.worldViewModel.id;
     if (worldId) return this.worldViewRepo.addForbiddenWord(worldId, word);
     await ToastTool.showLoading();
@@ -372,7 +379,9 @@ export class WorldViewPageController extends BasePageController {
   /** True when the word is gone from the list. */
   async removeForbiddenWord(word: string): Promise<boolean> {
     const [ok, message] = this.isChatMode
-      ? await ChatRepoUniverseEx.deleteForbiddenWord(this.chatRepo, this.chatId!, word)
+      ? await this.chatRepo.universe
+          .deleteForbiddenWord(this.chatId!, word)
+          .then((answer) => [answer.ok, answer.ok ? null : answer.error.msg] as const)
       : await this._deleteOwnForbiddenWord(word);
     if (!ok) {
       void ToastTool.show(message || S.unknown_err);

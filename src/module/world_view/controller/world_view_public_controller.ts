@@ -17,11 +17,6 @@ import type { StoryModel } from '@/module/works/model/story_model';
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { ConversationRepo } from '@/module/works/repository/conversation_repo';
 import { StoryRepo } from '@/module/works/repository/story_repo';
-import {
-  createStoryByPublic,
-  requestSharePublicModel,
-  updatePublicMetaData,
-} from '@/module/works/repository/story_repo_share';
 import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { isUsablePathId, type RepoPair } from '@/network/model/repo_pair';
@@ -168,7 +163,9 @@ export class WorldViewPublicController extends BaseController {
       this.update();
       return;
     }
-    const [record, error] = await requestSharePublicModel(this.storyRepo, shareId);
+    const answer = await this.storyRepo.share.requestSharePublicModel(shareId);
+    const record = answer.ok ? answer.value : null;
+    const error = answer.ok ? null : answer.error;
     if (this.isClosed) return;
     const share = record instanceof SharePublicModel ? record : null;
     if (!share && error) {
@@ -201,8 +198,9 @@ export class WorldViewPublicController extends BaseController {
     this.update();
   }
 
-  quotePublic(shareId: string): Promise<RepoPair<StoryModel>> {
-    return createStoryByPublic(this.storyRepo, shareId);
+  async quotePublic(shareId: string): Promise<RepoPair<StoryModel>> {
+    const answer = await this.storyRepo.share.createStoryByPublic(shareId);
+    return answer.ok ? [answer.value, null] : [null, answer.error];
   }
 
   async createPublicWorldView(
@@ -231,8 +229,9 @@ export class WorldViewPublicController extends BaseController {
   ): Promise<readonly [boolean, HttpErrorBean | undefined]> {
     const shareId = this.publicModel?.shareId;
     if (!shareId) return [false, undefined];
-    const [meta, error] = await updatePublicMetaData(this.storyRepo, shareId, status);
-    const changed = meta !== null;
+    const answer = await this.storyRepo.share.updatePublicMetaData(shareId, status);
+    const error = answer.ok ? null : answer.error;
+    const changed = answer.ok;
     if (changed && this.publicModel) {
       this.publicModel.status = status;
       this.publicModel.nsfw = PublicNsfwTagStatusEx.toNumber(nsfwStatus);

@@ -69,7 +69,8 @@ export async function createConversation(
   const playedAs: PlayedAs = isDefaultPersona
     ? { defaultPersonaName: selfEntry.name }
     : { selfCharacterName: selfEntry.name };
-  const pair = await c.conversationRepo.createConversationByShare(playedAs, otherEntry.name, shareId);
+  const answer = await c.conversationRepo.createConversationByShare(playedAs, otherEntry.name, shareId);
+  const pair: RepoPair<ConversationModel> = answer.ok ? [answer.value, null] : [null, answer.error];
   const [conversation] = pair;
   if (conversation) {
     if (conversation.selfCharacterId) selfEntry.id = conversation.selfCharacterId;

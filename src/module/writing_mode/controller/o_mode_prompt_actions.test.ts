@@ -5,6 +5,7 @@ import { OModeAIModel } from '@/module/works/model/o_mode_ai_model';
 import { OModePromptType } from '@/module/works/model/o_mode_prompt_type';
 import { OModeStoryPromptModel } from '@/module/works/model/o_mode_story_prompt_model';
 import { StoryRepo } from '@/module/works/repository/story_repo';
+import { okValue } from '@/testing/result_values';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';
 import { sentBody } from '@/testing/story_test_env';
 import { promptPairText } from '../view/o_mode_bar/o_mode_edit_bottom_bar';
@@ -16,7 +17,7 @@ const bed = storyEditTestBed();
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function newStoryId(): Promise<string> {
-  const [story] = await StoryRepo.shared.createStory('A story', 'One', []);
+  const { story } = okValue(await StoryRepo.shared.createStory('A story', 'One', []));
   return story!.id!;
 }
 

@@ -1,10 +1,10 @@
-import { S } from '@/generated/s';
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
 import type { OModePromptType } from '@/module/works/model/o_mode_prompt_type';
 import type { OModeStoryPromptModel } from '@/module/works/model/o_mode_story_prompt_model';
 import { StoryRepo } from '@/module/works/repository/story_repo';
-import { changeOModeStoryPrompt, type OModePromptChange } from '@/module/works/repository/story_repo_share';
-import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import type { OModePromptChange } from '@/module/works/repository/story_repo_share';
+import type { Result } from '@/network/result';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 
 // The changes of a story's O-mode prompt settings: each goes to the service at once, behind the loading
@@ -15,19 +15,12 @@ export const promptRefusedErrorId = '0194a6ef-47a7-76e2-8a02-1f7cb20a7e9f';
 
 const promptKind = (isSystem: boolean) => (isSystem ? 'model' : 'style');
 
-/** Sends the change behind the loading overlay: whether it worked, and the failure's error if any. */
-async function sendChange(
-  storyId: string,
-  change: OModePromptChange,
-): Promise<readonly [boolean, HttpErrorBean | null]> {
+/** Sends the change behind the loading overlay. */
+async function sendChange(storyId: string, change: OModePromptChange): Promise<Result<void>> {
   void ToastTool.showLoading();
-  const result = await changeOModeStoryPrompt(StoryRepo.shared, storyId, change);
+  const result = await StoryRepo.shared.share.changeOModeStoryPrompt(storyId, change);
   await ToastTool.dismiss();
   return result;
-}
-
-function toastFailure(error: HttpErrorBean | null): void {
-  void ToastTool.show(error?.msg || S.unknown_err);
 }
 
 /**
@@ -41,9 +34,9 @@ export async function choosePromptTemplate(
   type: OModePromptType,
 ): Promise<boolean> {
   const change: OModePromptChange = isSystem ? { systemPromptSwitch: type } : { userPromptSwitch: type };
-  const [ok, error] = await sendChange(storyId, change);
-  if (!ok) {
-    toastFailure(error);
+  const answer = await sendChange(storyId, change);
+  if (!answer.ok) {
+    showFailure(answer.error);
     return false;
   }
   if (isSystem) record.systemPromptType = type;
@@ -54,11 +47,11 @@ export async function choosePromptTemplate(
 /** Saves a custom text exactly as typed (an empty one too); true once the service accepted it. */
 export async function saveCustomPrompt(storyId: string, isSystem: boolean, text: string): Promise<boolean> {
   const change: OModePromptChange = isSystem ? { systemPrompt: text } : { userPrompt: text };
-  const [ok, error] = await sendChange(storyId, change);
-  if (!ok) {
-    if (error?.errorId === promptRefusedErrorId)
+  const answer = await sendChange(storyId, change);
+  if (!answer.ok) {
+    if (answer.error.errorId === promptRefusedErrorId)
       editTrack('o_prompt_polity', { prompt_type: promptKind(isSystem) });
-    toastFailure(error);
+    showFailure(answer.error);
     return false;
   }
   editTrack('save_o_prompt', { prompt_type: promptKind(isSystem) });

@@ -140,15 +140,8 @@ function NextPageControl({ c, story }: { c: ChatController; story: StoryContentC
     return (
       <CountdownWidget
         seconds={2}
-        onStart={() => {
-          story.isCountingDown = true;
-        }}
-        onFinish={() => {
-          story.streamDoneMsg = null;
-          story.isCountingDown = false;
-          story.isStreamDone = false;
-          story.update();
-        }}
+        onStart={() => story.countdownStarted()}
+        onFinish={() => story.countdownFinished()}
       >
         <NextPageInstructions isLight={false} />
       </CountdownWidget>
@@ -172,7 +165,7 @@ function NextPageControl({ c, story }: { c: ChatController; story: StoryContentC
 }
 
 function clickNextPage(c: ChatController, story: StoryContentController): void {
-  story.isCountingDown = false;
+  story.stopCountdown();
   if (story.keyboardVisible) {
     c.bottomFocusNode.unfocus();
     return;

@@ -42,9 +42,9 @@ export function useStoryAnimation(
         () => undefined,
       );
     };
-    controller.runner = runner;
+    const unbind = controller.bind(runner);
     return () => {
-      if (controller.runner === runner) controller.runner = null;
+      unbind();
       running?.cancel();
     };
   }, [controller, ref]);

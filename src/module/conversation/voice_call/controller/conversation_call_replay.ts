@@ -1,8 +1,8 @@
 import { LogUtils } from '@/base/log_utils';
-import { S } from '@/generated/s';
 import type { ConversationUiModel } from '@/module/works/model/conversation_ui_model';
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import type { ConversationRepo } from '@/module/works/repository/conversation_repo';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { FileUtils } from '@/shared/tool/util/file_utils';
@@ -39,16 +39,17 @@ export async function requestTextRecord(
 ): Promise<void> {
   row.showTranscript = true;
   void ToastTool.showLoading();
-  const [list, error] = await c.conversationRepo.requestCallRecord(
+  const answer = await c.conversationRepo.requestCallRecord(
     row.dialogueId ?? '',
     row.callId ?? '',
     row.transcriptCursor,
   );
   void ToastTool.dismiss();
-  if (!list) {
+  if (!answer.ok) {
     row.transcriptAllLoaded = true;
-    void ToastTool.show(error?.msg || S.unknown_err);
+    showFailure(answer.error);
   } else {
+    const list = answer.value;
     if (list.length < 10) row.transcriptAllLoaded = true;
     const otherId = c.otherEntry?.id ?? null;
     let lines = '';
@@ -78,7 +79,8 @@ export async function setPlay(
   void NativeMethod.shared.muteOtherAudio();
   await stopAllPlay(c);
   const clips = await c.conversationRepo.requestCallVoiceRecord(row.callId ?? '');
-  const plan = replayOffsets(clips);
+  // Clips the device cannot read replay as none, silently.
+  const plan = replayOffsets(clips.ok ? clips.value : []);
   if (plan.length === 0) return;
   const replay = c.replay;
   for (const { clip, ms } of plan) {

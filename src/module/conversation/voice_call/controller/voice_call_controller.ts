@@ -83,6 +83,11 @@ export class VoiceCallController extends BasePageController {
     this.webSocketManager = deps.socket ?? WebSocketManager.shared;
   }
 
+  /** The page's sheet for a call refused for power used up. */
+  attachPowerGate(gate: () => void): void {
+    this.onPowerExhausted = gate;
+  }
+
   get conversationId(): string {
     return this.conversationModel?.id ?? '';
   }

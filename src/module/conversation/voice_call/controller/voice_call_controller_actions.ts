@@ -7,6 +7,7 @@ import type { ConversationUiModel } from '@/module/works/model/conversation_ui_m
 import { RecordType } from '@/module/works/model/conversation_ui_model';
 import { ConversationVoiceModel } from '@/module/works/model/conversation_voice_model';
 import { ConversationWebSocketModel } from '@/module/works/model/conversation_web_socket_model';
+import { WorksStatus } from '@/module/works/model/works_status';
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import type { VoiceCallStore } from '@/module/works/repository/voice_call_store';
 import type { JsonMap } from '@/network/util/json_reader';
@@ -80,7 +81,7 @@ export interface VoiceCallControllerActionsHost {
 }
 
 /** The service's code for a user whose power is used up. */
-const POWER_EXHAUSTED = 40305;
+const POWER_EXHAUSTED = WorksStatus.quotaUsedUp;
 const nowUs = () => MicrosecondClock.shared.now();
 
 const isCallKind = (frame: ConversationWebSocketModel) =>

@@ -119,7 +119,7 @@ export function VoiceCallPage() {
   const controller = useRouteController(VoiceCallController, () => {
     if (!AudioCaptures.installed) AudioCaptures.install(new BrowserAudioCapture());
     const c = new VoiceCallController(readConversationArgs(rawArgs));
-    c.onPowerExhausted = () => showPowerSheet(c);
+    c.attachPowerGate(() => showPowerSheet(c));
     return c;
   });
   const c = useUpdate(controller);

@@ -14,6 +14,7 @@ import { PublicAIModelRepo } from '@/module/works/repository/public_ai_model_rep
 import { StoryRepo } from '@/module/works/repository/story_repo';
 import { FakeScreenshotDetector } from '@/platform/screenshot/fake_screenshot_detector';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
+import { okValue } from '@/testing/result_values';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';
 import { sentBody } from '@/testing/story_test_env';
 import { storiesState } from '../../../../../service/routes/stories';
@@ -46,9 +47,11 @@ afterEach(() => {
 });
 
 async function seededStory(title: string, text: string, chapterTitle = 'One') {
-  const [story] = await StoryRepo.shared.createStory(title, chapterTitle, [
-    new StoryNodeValue(StoryNodeValueSourceType.user, text),
-  ]);
+  const { story } = okValue(
+    await StoryRepo.shared.createStory(title, chapterTitle, [
+      new StoryNodeValue(StoryNodeValueSourceType.user, text),
+    ]),
+  );
   bed.service.ctx.requests.length = 0;
   return story!.id!;
 }

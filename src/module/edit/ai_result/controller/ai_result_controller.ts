@@ -4,7 +4,6 @@ import type { ResultErrorContentModel } from '@/module/works/model/result_error_
 import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/works/model/story_node_value';
 import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { StoryRepo } from '@/module/works/repository/story_repo';
-import { getAIWriting } from '@/module/works/repository/story_repo_ai_write';
 import { CancelToken } from '@/network/cancel_token';
 import { HttpCode } from '@/network/http_code';
 import { HTTPRequest } from '@/network/http_request';
@@ -46,6 +45,23 @@ export class AIResultController extends IdleAiResult {
   selectedIndex = 0;
   cancelToken: CancelToken | null = null;
 
+  /** The card at `index` is chosen; analytics count it over every answer since the last fresh request. */
+  selectCard(index: number): void {
+    this.selectedIndex = index;
+    this.cardTrackIndex = index + this.changeBatchCount * cardsPerAnswer;
+  }
+
+  /** A failed lab write shows its error panel, with the service's count of blocked writes. */
+  failLabWrite(kind: WriteErrorType, blockCurrent: number): void {
+    this.blockCurrentText = String(blockCurrent);
+    this.writeErrorType = kind;
+  }
+
+  /** Closes the error panel. */
+  clearWriteError(): void {
+    this.writeErrorType = null;
+  }
+
   constructor(private readonly _storyRepo: StoryRepo = StoryRepo.shared) {
     super();
   }
@@ -78,7 +94,9 @@ export class AIResultController extends IdleAiResult {
     this.showAiLoading = true;
     this.update();
 
-    const [list, error] = await getAIWriting(this._storyRepo, token, chapterId, title, nodes, modelId);
+    const answer = await this._storyRepo.aiWrite.getAIWriting(token, chapterId, title, nodes, modelId);
+    const list = answer.ok ? (answer.value ?? null) : null;
+    const error = answer.ok ? null : answer.error;
     // A request replaced by a newer one must not end the newer one's loading state.
     if (this.cancelToken !== token) return [null, error, null];
     this.cancelToken = null;
@@ -121,23 +139,23 @@ export class AIResultController extends IdleAiResult {
       this.isOpening = true;
     } else {
       // The openings requests take no cancel token: a wait for them always ends with their answer.
-      const [texts, failure] = isOMode
+      const answer = isOMode
         ? await this._storyRepo.requestOModeOpening(modelId)
         : await this._storyRepo.requestVModeOpening(modelId);
       this.cancelToken = null;
+      const texts = answer.ok ? answer.value : undefined;
       if (texts) {
         this.isOpening = true;
         list = texts.map((text) => new StoryNodeValue(StoryNodeValueSourceType.ai, text, false));
         if (!isOMode) CacheManager.shared.setNullWritingCache(modelId, list, copyNode);
       } else {
-        error = failure;
+        error = answer.ok ? null : answer.error;
       }
     }
     this.candidates = list;
     this.showAiLoading = false;
     if (!list || list.length === 0) {
-      this.writeErrorType =
-        error?.code === HttpCode.networkError ? WriteErrorType.networkError : WriteErrorType.normal;
+      this.writeErrorType = error?.kind === 'network' ? WriteErrorType.networkError : WriteErrorType.normal;
       this.showResultView = false;
     } else {
       this.showResultView = true;

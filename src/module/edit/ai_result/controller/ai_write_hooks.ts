@@ -50,7 +50,7 @@ async function basicClassification(
     controller.writeErrorType = null;
     controller.showResultView = false;
     controller.showAiLoading = false;
-  } else if (error?.code === HttpCode.networkError) {
+  } else if (error?.kind === 'network') {
     controller.writeErrorType = WriteErrorType.networkError;
   } else {
     controller.writeErrorType = WriteErrorType.normal;

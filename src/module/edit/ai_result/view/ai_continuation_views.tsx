@@ -61,8 +61,7 @@ function changeCards(page: StoryEditPageState): void {
 
 function selectCard(page: StoryEditPageState, node: StoryNodeValue, index: number): void {
   const ai = aiOf(page.controller);
-  ai.selectedIndex = index;
-  ai.cardTrackIndex = index + ai.changeBatchCount * 3;
+  ai.selectCard(index);
   editTrack('click_ai_card', { index: String(index) });
   clickOneNode(page, node);
   ai.update();

@@ -1,22 +1,22 @@
 import { TimerUtil } from '@/base/timer_util';
-import { S } from '@/generated/s';
 import type { AIResultController } from '@/module/edit/ai_result/controller/ai_result_controller';
-import { StreamOutputStatus } from '@/module/edit/controller/story_edit_controller_panels';
+import { StreamOutputStatus, type StreamResult } from '@/module/edit/controller/story_edit_controller_panels';
+import { EditStatus } from '@/module/edit/model/edit_status';
 import type { StreamCharacter } from '@/module/works/model/edit_links';
 import type { ResultErrorContentModel } from '@/module/works/model/result_error_content_model';
 import type { StoryNodeValue } from '@/module/works/model/story_node_value';
 import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { StoryRepo } from '@/module/works/repository/story_repo';
-import * as StoryRepoV3 from '@/module/works/repository/story_repo_v3';
 import { CancelToken } from '@/network/cancel_token';
 import { HttpCode } from '@/network/http_code';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
-import { type AiWriteSseMassageBean, AiWriteSseMassageEvent } from '@/network/sse/sse_massage_bean';
+import { fail, ok, type Result } from '@/network/result';
+import { AiWriteSseMassageBean, AiWriteSseMassageEvent } from '@/network/sse/sse_massage_bean';
 import { SSE_IDLE_TICKS, SSE_TICK_MS } from '@/network/sse/sse_request';
-import { optString } from '@/network/util/json_reader';
-import { ToastTool } from '@/shared/tool/toast_tool';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { handleAiWriteError } from './ai_write_error_handler';
+import { applyStreamEvent, settledStatus } from './ai_write_phase';
 
 // AIResultControllerV3: the streamed write as the AI state sees it: its events, its end and its stop.
 
@@ -34,12 +34,6 @@ export interface StreamWriteArgs {
   onFirstContent: () => void;
 }
 
-export type StreamOutcome = readonly [
-  { id: string; output: string } | null,
-  HttpErrorBean | null,
-  ResultErrorContentModel | null,
-];
-
 /**
  * The transport ends a stream that stalls and reports the end of its body; a watchdog of our own, a little
  * longer than the transport's, is the last guard, so that a write never stays open for good.
@@ -56,13 +50,14 @@ export { asCharacter };
 /**
  * Opens the stream and completes when it has ended: at its first "done", "error" or failure, at the end of
  * its body (which without "done" counts as "done": what arrived is the result), or when it has been silent
- * past the watchdog. Whatever comes later is ignored. The reveal may still run after it.
+ * past the watchdog. Whatever comes later is ignored. The reveal may still run after it. A failed write's
+ * refusal details are left in `errorContent` for its follow-up.
  */
 export function getStreamAiWriting(
   ai: AIResultController,
   args: StreamWriteArgs,
   repo: StoryRepo = StoryRepo.shared,
-): Promise<StreamOutcome> {
+): Promise<Result<StreamResult | null>> {
   ai.streamResult = null;
   ai.streamStatus = StreamOutputStatus.start;
   if (ai.cancelToken) HTTPRequest.shared.cancel(ai.cancelToken);
@@ -72,7 +67,7 @@ export function getStreamAiWriting(
   ai.showAiLoading = true;
   ai.update();
 
-  return new Promise<StreamOutcome>((resolve) => {
+  return new Promise<Result<StreamResult | null>>((resolve) => {
     let ended = false;
     let hadText = false;
     let error: HttpErrorBean | null = null;
@@ -85,15 +80,14 @@ export function getStreamAiWriting(
     });
 
     const settle = (content: ResultErrorContentModel | null) => {
-      if (ai.streamStatus !== StreamOutputStatus.displayComplete)
-        ai.streamStatus = StreamOutputStatus.sseComplete;
+      ai.streamStatus = settledStatus(ai.streamStatus);
       watch.cancel();
       ai.isStreamOpen = false;
       // The follow-up after the write reads the refusal details from here.
       if (error) ai.errorContent = content;
       if (ai.cancelToken === token) ai.cancelToken = null;
       ai.update();
-      resolve([ai.streamResult, error, content]);
+      resolve(error ? fail(error) : ok(ai.streamResult));
     };
 
     const onFailure = async (failure: HttpErrorBean) => {
@@ -107,70 +101,48 @@ export function getStreamAiWriting(
       settle(content);
     };
 
-    const onDone = () => {
-      if (ended) return;
-      ended = true;
-      ai.showAiLoading = false;
-      settle(null);
-    };
-
     const onEvent = async (event: AiWriteSseMassageBean) => {
       if (ended) return;
       idle = streamEndWatchTicks;
-      const data = event.data;
-      switch (event.event) {
-        case AiWriteSseMassageEvent.done:
-          onDone();
-          return;
-        case AiWriteSseMassageEvent.streamId:
-          ai.streamStatus = StreamOutputStatus.start;
-          ai.streamResult = { id: optString(data?.stream_id) ?? '', output: '' };
+      // The stream's state lives on the AI state (its views and the reveal read it there).
+      const applied = applyStreamEvent(
+        { status: ai.streamStatus, result: ai.streamResult, hadText, loading: ai.showAiLoading, ended },
+        event,
+      );
+      ai.streamStatus = applied.state.status;
+      ai.streamResult = applied.state.result;
+      hadText = applied.state.hadText;
+      ended = applied.state.ended;
+      ai.showAiLoading = applied.state.loading;
+      const step = applied.step;
+      switch (step.kind) {
+        case 'streamId':
           args.onStreamId();
           return;
-        case AiWriteSseMassageEvent.content: {
-          if (ai.streamStatus === StreamOutputStatus.displayComplete) return;
-          const old = ai.streamStatus;
-          ai.streamStatus = StreamOutputStatus.inSseProgress;
-          const piece = optString(data?.content) ?? '';
-          // Text before the stream's id belongs to no stream and is dropped.
-          if (ai.streamResult) {
-            ai.streamResult.output += piece;
-            if (piece !== '') hadText = true;
-          }
-          if (old !== StreamOutputStatus.inSseProgress) {
-            ai.showAiLoading = false;
-            args.onFirstContent();
-          }
+        case 'firstContent':
+          args.onFirstContent();
           return;
-        }
-        case AiWriteSseMassageEvent.error: {
-          ended = true;
-          ai.showAiLoading = false;
+        case 'done':
+          settle(null);
+          return;
+        case 'error': {
           let content: ResultErrorContentModel | null = null;
-          if (!data) {
-            if (!hadText) {
-              error = new HttpErrorBean(HttpCode.other, S.unknown_err);
-              ai.writeErrorType = WriteErrorType.normal;
-            }
-          } else {
-            const code = data.error_code;
-            error = new HttpErrorBean(HttpCode.paramError, optString(data.error) ?? S.unknown_err, {
-              status: Number.isSafeInteger(code) ? (code as number) : undefined,
-              errorId: optString(data.error_id),
-              data,
-            });
-            content = await handleAiWriteError(ai, error, args.isOMode);
-          }
+          if (step.error) error = step.error;
+          if (step.classify && step.error) content = await handleAiWriteError(ai, step.error, args.isOMode);
+          else if (step.error) ai.writeErrorType = WriteErrorType.normal;
           settle(content);
           return;
         }
-        case AiWriteSseMassageEvent.sensitive:
+        case 'none':
           return;
       }
     };
 
+    // The body ended: without "done" before, what arrived is the result.
+    const onDone = () => void onEvent(new AiWriteSseMassageBean(AiWriteSseMassageEvent.done));
+
     watch.startTimer({ isImmediately: false });
-    void StoryRepoV3.getStreamAiWriting(repo, {
+    void repo.v3.getStreamAiWriting({
       version: args.version,
       cancelToken: token,
       chapterId: args.chapterId,
@@ -198,9 +170,12 @@ export async function stopV3AiWriting(
   if (ai.isStopping || !result) return;
   ai.isStopping = true;
   ai.update();
-  const [ok, failure] = await StoryRepoV3.stopV3AiWritingSse(repo, result.id);
+  const answer = await repo.v3.stopV3AiWritingSse(result.id);
   ai.isStopping = false;
-  if (!ok && failure && failure.status !== 40323) void ToastTool.show(failure.msg);
+  // A stream that had already ended has nothing to stop; a refusal without words shows nothing.
+  if (!answer.ok) {
+    showFailure(answer.error, { statusTexts: { [EditStatus.writeAlreadyStopped]: null }, fallback: '' });
+  }
   ai.streamStatus = StreamOutputStatus.displayComplete;
   ai.update();
 }

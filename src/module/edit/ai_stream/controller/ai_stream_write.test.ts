@@ -13,6 +13,8 @@ import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { StoryRepo } from '@/module/works/repository/story_repo';
 import { HttpCode } from '@/network/http_code';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
+import { ServiceStatus } from '@/shared/const/service_status';
+import { okValue } from '@/testing/result_values';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';
 import type { StreamScript } from '../../../../../service/routes/ai_stream';
 import { streamState } from '../../../../../service/routes/ai_stream';
@@ -27,9 +29,11 @@ const bed = storyEditTestBed(() => {
 });
 
 async function editor(): Promise<StoryEditController> {
-  const [story] = await StoryRepo.shared.createStory('Tale', 'One', [
-    new StoryNodeValue(StoryNodeValueSourceType.user, 'Once.'),
-  ]);
+  const { story } = okValue(
+    await StoryRepo.shared.createStory('Tale', 'One', [
+      new StoryNodeValue(StoryNodeValueSourceType.user, 'Once.'),
+    ]),
+  );
   const c = new StoryEditController({ story: Object.assign(new StoryModel(), { id: story!.id }) });
   c.aiResultController = new AIResultController();
   open.push(c);
@@ -61,8 +65,7 @@ describe('a streamed write', () => {
   it('reveals all text, then offers Change and lets the editor decide', async () => {
     const c = await editor();
     script({ pieces: ['Sea ', 'wind.'] });
-    const [result, error] = await write(c);
-    expect(error).toBeNull();
+    const result = okValue(await write(c));
     expect(result?.output).toBe('Sea wind.');
     await vi.waitFor(() => expect(ai(c).streamStatus).toBe(StreamOutputStatus.displayComplete));
     expect(pending(c)).toBe('Sea wind.');
@@ -96,8 +99,7 @@ describe('a streamed write', () => {
       script({ pieces, end: 'none' });
       // No watchdog tick can pass: the end of the body alone must end the wait.
       vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-      const [result, error] = await write(c);
-      expect(error).toBeNull();
+      const result = okValue(await write(c));
       expect(ai(c).isStreamOpen).toBe(false);
       expect(result?.output ?? null).toBe(kept === null ? '' : kept);
       if (kept === null) {
@@ -123,9 +125,9 @@ describe('a streamed write', () => {
     await vi.waitFor(() => expect(bed.requests('POST', /ai_writing\/stream$/)).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 80));
     for (let i = 0; i < 70; i++) await vi.advanceTimersByTimeAsync(1000);
-    const [, error] = await done;
+    const outcome = await done;
     expect(ai(c).isStreamOpen).toBe(false);
-    expect(error).toBeNull();
+    expect(outcome.ok).toBe(true);
     expect(ai(c).streamStatus).toBe(StreamOutputStatus.displayComplete);
     expect(pending(c)).toBe('Half');
     c.richTextEditorController.tempNodeValues = null;
@@ -135,8 +137,8 @@ describe('a streamed write', () => {
   it('an error event with data after text drops the text; the panel then frees the editor', async () => {
     const c = await editor();
     script({ pieces: ['Gone'], end: 'error' });
-    const [, error] = await write(c);
-    expect(error?.status).toBe(50001);
+    const outcome = await write(c);
+    expect(outcome.ok ? null : outcome.error.status).toBe(50001);
     expect(ai(c).writeErrorType).toBe(WriteErrorType.normal);
     expect(pending(c)).toBeNull();
     expect(c.readOnly).toBe(true);
@@ -151,10 +153,10 @@ describe('a streamed write', () => {
       sensitive_paragraphs: [[0, 4]],
       is_semantic_sensitive: false,
     });
-    const [, error, content] = await write(c);
-    expect(error?.status).toBe(42203);
+    const outcome = await write(c);
+    expect(outcome.ok ? null : outcome.error.status).toBe(ServiceStatus.sensitive);
     expect(ai(c).writeErrorType).toBe(WriteErrorType.sensitiveYellow);
-    expect(ai(c).errorContent).toBe(content);
+    expect(ai(c).errorContent).not.toBeNull();
     expect(pending(c)).toBeNull();
     confirmWriteError({ controller: c } as never);
     expect(c.richTextEditorController.highlightModel.ranges).toStrictEqual([[0, 4]]);
@@ -202,6 +204,7 @@ describe('classifying a failed write', () => {
   it.each([
     ['cancel', new HttpErrorBean(HttpCode.cancel, 'x'), null, null],
     ['network', new HttpErrorBean(HttpCode.networkError, 'x'), WriteErrorType.networkError, null],
+    ['a time-out', new HttpErrorBean(HttpCode.receiveTimeout, 'x'), WriteErrorType.networkError, null],
     [
       '42234',
       new HttpErrorBean(HttpCode.paramError, 'x', { status: 42234 }),

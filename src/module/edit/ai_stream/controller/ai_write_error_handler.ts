@@ -2,16 +2,19 @@ import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
 import type { AIResultController } from '@/module/edit/ai_result/controller/ai_result_controller';
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
+import { EditStatus } from '@/module/edit/model/edit_status';
 import { UserManager } from '@/module/user/repository/user_manager';
 import {
   ContentSensitiveType,
   type ResultErrorContentModel,
   refusalDetailsOf,
 } from '@/module/works/model/result_error_content_model';
+import { WorksStatus } from '@/module/works/model/works_status';
 import { politicsVerdict, WriteErrorType } from '@/module/works/model/write_error_type';
 import { HttpCode } from '@/network/http_code';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
-import { ToastTool } from '@/shared/tool/toast_tool';
+import { ServiceStatus } from '@/shared/const/service_status';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 
 /** Service error ids whose message is shown as it stands. */
 export const knownErrorIds = {
@@ -68,25 +71,25 @@ export async function handleAiWriteError(
     ai.writeErrorType = null;
     ai.showResultView = false;
     ai.showAiLoading = false;
-  } else if (error?.code === HttpCode.networkError) {
+  } else if (error?.kind === 'network') {
     ai.writeErrorType = WriteErrorType.networkError;
-  } else if (error?.status === 42234) {
+  } else if (error?.status === WorksStatus.outputSensitive) {
     ai.writeErrorType = WriteErrorType.outputSensitive;
-  } else if (error?.status === 42235) {
+  } else if (error?.status === WorksStatus.openAiOutputSensitive) {
     ai.writeErrorType = WriteErrorType.openAiOutputSensitive;
-  } else if (error?.status === 42203) {
+  } else if (error?.status === ServiceStatus.sensitive) {
     details = classifyRefusal(ai, error);
-  } else if (error?.status === 40305) {
+  } else if (error?.status === WorksStatus.quotaUsedUp) {
     failType = 'writing_free_quota_exhausted';
-  } else if (error?.status === 40304) {
+  } else if (error?.status === EditStatus.memberOnlyModel) {
     failType = 'pro_model';
     await WriteErrorServices.refreshVipStatus().catch((e) => LogUtils.e(`membership refresh: ${String(e)}`));
-  } else if (error?.status === 40420) {
-    void ToastTool.show(S.chat_model_deleted);
+  } else if (error?.status === EditStatus.oModeModelDeleted) {
+    showFailure(error, { text: S.chat_model_deleted });
   } else if (error?.errorId === knownErrorIds.messageOnly) {
-    void ToastTool.show(error.msg || S.unknown_err);
+    showFailure(error);
   } else if (error?.errorId === knownErrorIds.characterDeleted) {
-    void ToastTool.show(error.msg || S.chat_character_deleted);
+    showFailure(error, { fallback: S.chat_character_deleted });
   } else {
     ai.writeErrorType = WriteErrorType.normal;
   }

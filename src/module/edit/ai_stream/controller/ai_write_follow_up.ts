@@ -3,10 +3,12 @@ import { aiOf, getAIWrite } from '@/module/edit/ai_result/controller/ai_write_ac
 import type { AiWriteFailure } from '@/module/edit/ai_result/controller/ai_write_hooks';
 import { isOMode } from '@/module/edit/ai_result/controller/ai_write_track';
 import { openPowerPackPage, StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
+import { EditStatus } from '@/module/edit/model/edit_status';
 import { handlePaySuccessEvent } from '@/module/edit/page/story_edit_page_actions';
 import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
 import { AIVersionModel } from '@/module/works/model/ai_version_model';
 import type { ResultErrorContentModel } from '@/module/works/model/result_error_content_model';
+import { WorksStatus } from '@/module/works/model/works_status';
 import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { AIDialog } from '@/shared/dialog/ai_dialog';
 import { BanDialog } from '@/shared/dialog/ban/ban_dialog';
@@ -99,7 +101,7 @@ export async function followUpFailure(page: StoryEditPageState, failure: AiWrite
   } else if (kind === WriteErrorType.sensitiveBlocked) {
     if (!page.isDisposed) void BanDialog.show(() => AIDialog.showAppealDialog());
   }
-  if (status === 40304) {
+  if (status === EditStatus.memberOnlyModel) {
     if (failure.isOMode) {
       StoryEditEnvironment.current.checkVipAndShow(
         'writing_page_bigmodel',
@@ -110,7 +112,7 @@ export async function followUpFailure(page: StoryEditPageState, failure: AiWrite
       ai.writeErrorType = WriteErrorType.vipExpired;
       applyVersionFallback(page);
     }
-  } else if (status === 40305) {
+  } else if (status === WorksStatus.quotaUsedUp) {
     await showQuotaExhausted(page, failure.isChangeAnother);
   } else if (ai.writeErrorType === WriteErrorType.vipExpired) {
     applyVersionFallback(page);

@@ -1,17 +1,20 @@
 import { aiOf } from '@/module/edit/ai_result/controller/ai_write_actions';
 import { isOMode } from '@/module/edit/ai_result/controller/ai_write_track';
+import type { StreamResult } from '@/module/edit/controller/story_edit_controller_panels';
 import {
   cancelV3Display,
   endStreamState,
   restartReveal,
 } from '@/module/edit/controller/story_edit_controller_v3';
+import { EditStatus } from '@/module/edit/model/edit_status';
 import { ActionBarType } from '@/module/works/model/story_node_value';
 import type { StoryRepo } from '@/module/works/repository/story_repo';
+import type { Result } from '@/network/result';
 import type { AiWriteActionsHost } from '../../ai_result/controller/ai_write_actions';
 import type { AiWriteTrackHost } from '../../ai_result/controller/ai_write_track';
 import type { StoryEditControllerV3Host } from '../../controller/story_edit_controller_v3';
 import * as AIResultControllerV3 from './ai_result_controller_v3';
-import { asCharacter, type StreamOutcome } from './ai_result_controller_v3';
+import { asCharacter } from './ai_result_controller_v3';
 
 /**
  * Besides the write's tracking, actions and reveal: the played character a streamed write is asked for, and
@@ -38,7 +41,7 @@ export async function getStreamAiWriting(
   modelId: string,
   inputText: string | null,
   repo?: StoryRepo,
-): Promise<StreamOutcome> {
+): Promise<Result<StreamResult | null>> {
   owner.v3DisplayIndex = 0;
   const chapter = owner.currentChapter;
   const editor = owner.richTextEditorController;
@@ -65,17 +68,17 @@ export async function getStreamAiWriting(
     },
     repo,
   );
-  const [result, error] = outcome;
   if (owner.isClosed) return outcome;
-  if (!error) {
-    if (!result || result.output === '') {
+  if (outcome.ok) {
+    if (!outcome.value || outcome.value.output === '') {
       endStreamState(owner);
       editor.update();
     }
     return outcome;
   }
   endStreamState(owner);
-  if (error.status === 40420) owner.oModeEditBarController.selectDefaultModel();
+  if (outcome.error.status === EditStatus.oModeModelDeleted)
+    owner.oModeEditBarController.selectDefaultModel();
   editor.update();
   return outcome;
 }

@@ -186,8 +186,7 @@ export function ChapterListView({
       live = false;
       cancelAnimationFrame(frame);
       cancelScroll?.();
-      // The next panel starts empty and loads again.
-      controller.chapters = [];
+      controller.forgetChapters();
     };
   }, [controller]);
 
@@ -197,7 +196,7 @@ export function ChapterListView({
   }, []);
 
   const openTitleSheet = () => {
-    controller.showTitleTFClear = true;
+    controller.showTitleClear();
     void CommonDialogTool.showBottomSheet({
       enableDrag: false,
       hasBottomMargin: false,

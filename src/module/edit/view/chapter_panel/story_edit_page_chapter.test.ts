@@ -15,6 +15,7 @@ import { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
 import { bindOverlayBackGuard } from '@/shared/router/overlay_back_guard';
 import { type ModalEntry, OverlayStore } from '@/shared/widget/overlay/overlay_store';
+import { okValue } from '@/testing/result_values';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';
 import { storiesState } from '../../../../../service/routes/stories';
 import {
@@ -72,9 +73,11 @@ function fakeSurvey() {
 }
 
 async function story(title: string, text: string): Promise<string> {
-  const [created] = await StoryRepo.shared.createStory(title, 'One', [
-    new StoryNodeValue(StoryNodeValueSourceType.user, text),
-  ]);
+  const { story: created } = okValue(
+    await StoryRepo.shared.createStory(title, 'One', [
+      new StoryNodeValue(StoryNodeValueSourceType.user, text),
+    ]),
+  );
   bed.service.ctx.requests.length = 0;
   return created!.id!;
 }

@@ -10,7 +10,6 @@ import {
 import { saveChapterContent } from '@/module/edit/controller/story_edit_controller_data';
 import type { StoryEditPageExtensions, StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
 import type { StoryShareRecord } from '@/module/works/model/edit_links';
-import { checkAndSaveStoryBackReminderShareBroadcast } from '@/module/works/repository/story_repo_share';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { popTop } from '@/shared/dialog/dialog_route';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
@@ -150,7 +149,8 @@ export function afterBackSaved(page: StoryEditPageState, leave: () => void): voi
     checkNPSWhenBack(leave);
     return;
   }
-  const alreadyAsked = storyId === '' || checkAndSaveStoryBackReminderShareBroadcast(c.storyRepo, storyId);
+  const alreadyAsked =
+    storyId === '' || c.storyRepo.share.checkAndSaveStoryBackReminderShareBroadcast(storyId);
   if (!alreadyAsked && !isPublishedOrClosed(c.publicStatus)) {
     showPublicConfirmDialog(leave, () => void publishInDiscover(page));
     return;
@@ -167,8 +167,7 @@ export async function publishInDiscover(page: StoryEditPageState): Promise<void>
   if (!c.currentStory?.share) await createPublicStory(c, PublicModelStatus.broadcast);
   else await updatePublicMetaData(c, PublicModelStatus.broadcast);
   if (c.publicStatus === PublicModelStatus.broadcast && !page.isDisposed && !c.isClosed) {
-    c.showShareSuccess = true;
-    c.update();
+    c.setShareSuccessShown(true);
   }
 }
 
@@ -194,7 +193,7 @@ export function pushStoryPublicPage(c: StoryEditController, shareId: string | nu
         const story = c.currentStory;
         if (!isShareRecord(share) || !story || c.isClosed) return;
         story.share = share;
-        c.publicStatus = share.statusType;
+        c.takeShareStatus(share.statusType);
       },
     },
   });
@@ -212,10 +211,7 @@ export async function clickEnterPublicButton(page: StoryEditPageState): Promise<
 export function attachChapterPanel(page: StoryEditPageState): () => void {
   const c = page.controller;
   const open = () => openChapterPanel(c);
-  c.openChapterList = open;
-  return () => {
-    if (c.openChapterList === open) c.openChapterList = null;
-  };
+  return c.attachChapterList(open);
 }
 
 /** What this feature plugs into the editor page. */

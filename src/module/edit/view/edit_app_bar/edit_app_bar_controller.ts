@@ -112,6 +112,10 @@ export class EditAppBarController extends BaseController {
     return this._currentMode;
   }
 
+  switchMode(mode: StoryEditMode): void {
+    this.currentMode = mode;
+  }
+
   set currentMode(mode: StoryEditMode) {
     if (mode === this._currentMode) return;
     this._currentMode = mode;
@@ -211,6 +215,10 @@ export class EditAppBarController extends BaseController {
     return this.models.selectedAIModel;
   }
 
+  selectAIModel(model: PublicAIModel | undefined): void {
+    this.selectedAIModel = model;
+  }
+
   set selectedAIModel(model: PublicAIModel | undefined) {
     if (model) this.models.selectedAIModel = model;
     this.update();
@@ -239,6 +247,10 @@ export class EditAppBarController extends BaseController {
     const chosen = StoryEditEnvironment.current.isVip() ? list[list.length - 1]! : list[0]!;
     this.models.selectedAIVersion = chosen;
     return chosen;
+  }
+
+  selectAIVersion(version: AIVersionModel): void {
+    this.selectedAIVersion = version;
   }
 
   set selectedAIVersion(version: AIVersionModel) {

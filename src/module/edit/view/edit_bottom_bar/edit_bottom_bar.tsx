@@ -31,7 +31,7 @@ export function chooseAIVersion(controller: EditAppBarController, index: number)
   if (!version) return;
   const env = StoryEditEnvironment.current;
   if (env.isVip() || index === 0) {
-    controller.selectedAIVersion = version;
+    controller.selectAIVersion(version);
     editTrack('switch_bigmodel', { is_big_model: version.version });
     return;
   }
@@ -43,7 +43,7 @@ function showVipCenterDialogByBigModel(controller: EditAppBarController, version
   StoryEditEnvironment.current.checkVipAndShow(
     'writing_page_bigmodel',
     () => {
-      controller.selectedAIVersion = version;
+      controller.selectAIVersion(version);
       CacheManager.shared.showV3_5ModelReminderByVip = true;
       CacheManager.shared.showV3_5ModelReminder = true;
       void ToastTool.show(S.big_model_pay_success_toast);
@@ -118,7 +118,7 @@ function ModelPicker({ controller, onOpen }: { controller: EditAppBarController;
           model_type: model.type,
           is_big_model: controller.models.selectedAIVersion?.version ?? 'unknown',
         });
-        controller.selectedAIModel = model;
+        controller.selectAIModel(model);
       }}
     />
   );

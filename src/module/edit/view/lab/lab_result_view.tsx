@@ -257,7 +257,7 @@ export function LabResultView(props: LabResultViewProps) {
     let frame = 0;
     const step = (now: number) => {
       const t = Math.min((now - start) / openingMs, 1);
-      controller.realHeight = full * easeOut(t);
+      controller.openTo(full * easeOut(t));
       if (t < 1) frame = requestAnimationFrame(step);
     };
     frame = requestAnimationFrame(step);
@@ -265,7 +265,7 @@ export function LabResultView(props: LabResultViewProps) {
   }, [controller]);
 
   useEffect(() => {
-    controller.resultScroller = {
+    return controller.attachResultScroller({
       get hasPosition() {
         return bodyRef.current !== null;
       },
@@ -273,10 +273,7 @@ export function LabResultView(props: LabResultViewProps) {
         const el = bodyRef.current;
         el?.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
       },
-    };
-    return () => {
-      controller.resultScroller = null;
-    };
+    });
   }, [controller]);
 
   const status = lab.generationStatus;

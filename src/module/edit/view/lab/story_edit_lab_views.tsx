@@ -41,7 +41,7 @@ export function StoryEditLabResult({ page }: { page: StoryEditPageState }) {
   const c = useUpdate(page.controller);
   if (!c.showLabResult) return null;
   const lab = c.labController;
-  lab.hasSelection = hasContentSelection(page);
+  lab.followSelection(hasContentSelection(page));
   return (
     <LabResultView
       controller={lab}

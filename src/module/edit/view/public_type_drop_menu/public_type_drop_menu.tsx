@@ -107,9 +107,9 @@ export function PublicTypeDropMenu({ controller, onTap }: PublicTypeDropMenuProp
   const header = useRef<HTMLButtonElement>(null);
 
   useLayoutEffect(() => {
-    controller.layerLink.anchor = {
+    controller.anchorTo({
       bounds: () => (header.current?.isConnected ? header.current.getBoundingClientRect() : null),
-    };
+    });
   }, [controller]);
   useEffect(() => () => controller.removeMenu(), [controller]);
 

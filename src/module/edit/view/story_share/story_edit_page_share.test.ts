@@ -13,6 +13,7 @@ import { PublicModelStatus, PublicNsfwTagStatus } from '@/shared/dialog/public_m
 import { PublicReminderDialog } from '@/shared/dialog/public_reminder_dialog';
 import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
 import { ShareSDKPlatformsEx } from '@/shared/share/share_sdk_platforms_ex';
+import { okValue } from '@/testing/result_values';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';
 import { bottomShareState, clickBottomShare, shareTo } from './story_edit_page_share';
 
@@ -33,9 +34,11 @@ const stack = () => navigator.stack.map((r) => r.name);
 const long = 'The tide came in over the sand and the lamps went out one by one.';
 
 async function page(title = 'Tides'): Promise<StoryEditPageState> {
-  const [created] = await StoryRepo.shared.createStory(title, 'One', [
-    new StoryNodeValue(StoryNodeValueSourceType.user, long),
-  ]);
+  const { story: created } = okValue(
+    await StoryRepo.shared.createStory(title, 'One', [
+      new StoryNodeValue(StoryNodeValueSourceType.user, long),
+    ]),
+  );
   bed.service.ctx.requests.length = 0;
   const args = { story: Object.assign(new StoryModel(), { id: created!.id }) };
   const c = new StoryEditController(args);

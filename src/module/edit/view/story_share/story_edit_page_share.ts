@@ -13,10 +13,6 @@ import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_stat
 import { pushStoryPublicPage } from '@/module/edit/view/chapter_panel/story_edit_page_chapter';
 import { UserManager } from '@/module/user/repository/user_manager';
 import type { StoryShareRecord } from '@/module/works/model/edit_links';
-import {
-  checkAndSaveStoryAfterBroadcast,
-  checkAndSaveStoryAfterShareBroadcast,
-} from '@/module/works/repository/story_repo_share';
 import type { SharePlatform } from '@/platform/social_share/social_share';
 import { PublicShareType } from '@/shared/const/public_share_type';
 import { popTop } from '@/shared/dialog/dialog_route';
@@ -137,12 +133,11 @@ export async function shareTo(
     });
   }
   if (chosen === PublicModelStatus.broadcast) {
-    if (!checkAndSaveStoryAfterShareBroadcast(c.storyRepo, shareId) && !pageGone(page)) {
-      c.showShareSuccess = true;
-      c.update();
+    if (!c.storyRepo.share.checkAndSaveStoryAfterShareBroadcast(shareId) && !pageGone(page)) {
+      c.setShareSuccessShown(true);
     }
   } else if (chosen === PublicModelStatus.public) {
-    if (!checkAndSaveStoryAfterBroadcast(c.storyRepo, shareId) && !pageGone(page)) {
+    if (!c.storyRepo.share.checkAndSaveStoryAfterBroadcast(shareId) && !pageGone(page)) {
       PublicReminderDialog.showPublicSuccessReminder(() => pushStoryPublicPage(c, shareId));
     }
   }
@@ -219,7 +214,5 @@ export function viewInDiscover(c: StoryEditController): void {
 }
 
 export function hideShareSuccess(c: StoryEditController): void {
-  if (!c.showShareSuccess) return;
-  c.showShareSuccess = false;
-  c.update();
+  c.setShareSuccessShown(false);
 }

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoryRepo } from '@/module/works/repository/story_repo';
 import { WorldViewPageController } from '@/module/world_view/controller/world_view_page_controller';
+import { HttpCode } from '@/network/http_code';
+import { HttpErrorBean } from '@/network/model/http_result_bean';
+import { fail } from '@/network/result';
 import { type Feedback, recordFeedback } from '@/testing/feedback_spies';
 import { standInPerFile } from '@/testing/stand_in';
 import { type OpenAiSheet, saveStatus, WorldViewEditPageState } from './world_view_edit_page_state';
@@ -128,7 +131,9 @@ describe('AI generation', () => {
 
     const s = open({ worldId: 'u1' }, 'T', 'B');
     const failing = vi.fn(async () => {});
-    vi.spyOn(StoryRepo.shared, 'requestStories').mockResolvedValue([null, null]);
+    vi.spyOn(StoryRepo.shared, 'requestStories').mockResolvedValue(
+      fail(new HttpErrorBean(HttpCode.other, '')),
+    );
     await s.clickAIGenerateButton({ unfocus: () => {} }, failing);
     expect(failing).not.toHaveBeenCalled();
     expect(feedback.toasts.at(-1)).toBe('Load failed, please retry');

@@ -102,8 +102,8 @@ export function OModeModelListView({ hasFreeQuota, selectedModelId, onChoose }: 
 
   useEffect(() => {
     let shown = true;
-    void StoryRepo.shared.requestOModeAIModels().then(([list]) => {
-      if (shown && list) setModels(list);
+    void StoryRepo.shared.requestOModeAIModels().then((answer) => {
+      if (shown && answer.ok && answer.value) setModels(answer.value);
     });
     return () => {
       shown = false;
