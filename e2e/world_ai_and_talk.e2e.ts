@@ -117,6 +117,15 @@ test.describe('the title and background editor', () => {
     await expect(page.getByText('Content will be lost upon exit. Do you wish to exit?')).toBeVisible();
     await expect(page.getByTestId('ai-generate-view')).toBeVisible();
   });
+
+  test('a connection lost while generating shows the network panel', async ({ page }) => {
+    await openWorld(page, { universeId: 'u1' });
+    await storyInWorld('u1', 'Only story');
+    await serviceControl('faults', { method: 'POST', path: '/api/v2/universes/u1/ai_generated', drop: true });
+    await page.getByTestId('world-title-row').click();
+    await page.getByTestId('world-edit-ai-generate').click();
+    await expect(page.getByTestId('write-error-view')).toHaveAttribute('data-kind', 'networkError');
+  });
 });
 
 test.describe('the entry editor', () => {

@@ -30,10 +30,10 @@ export class ActivityBannerController extends BasePageController {
    */
   async getBannerData(): Promise<void> {
     if (this.pageController.hasClients) this.pageController.jumpToPage(0);
-    const [list] = await this.repo.requestBannerData();
+    const answer = await this.repo.requestBannerData();
     if (this.isClosed) return;
-    if (list) {
-      this.banners = list;
+    if (answer.ok) {
+      this.banners = answer.value;
       this.bannerTimer.cancel();
       this.bannerTimer.startTimer({ isImmediately: false });
     }
@@ -46,6 +46,11 @@ export class ActivityBannerController extends BasePageController {
    * of it. Back in view, the next tick moves it on as before.
    */
   set bandInView(shown: boolean) {
+    this.showBand(shown);
+  }
+
+  /** The page tells whether the band is within the screen, as its scroll moves. */
+  showBand(shown: boolean): void {
     this._bandInView = shown;
   }
 

@@ -1,5 +1,6 @@
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
+import type { Result } from '@/network/result';
 import { ActivityBanner } from '../model/activity_banner';
 
 /** The banners of the discover carousel. */
@@ -11,11 +12,9 @@ export class ActivityBannerRepo {
     return ActivityBannerRepo._instance;
   }
 
-  /** The banners, or the message of the failure. */
-  async requestBannerData(): Promise<readonly [ActivityBanner[] | undefined, string | undefined]> {
-    const answer = await HTTPRequest.shared.requestList(HttpUrls.activeBannerUrl, undefined, undefined, {
+  requestBannerData(): Promise<Result<ActivityBanner[]>> {
+    return HTTPRequest.shared.requestList(HttpUrls.activeBannerUrl, undefined, undefined, {
       type: ActivityBanner,
     });
-    return answer.ok ? [answer.value, undefined] : [undefined, answer.error.msg];
   }
 }

@@ -75,13 +75,14 @@ describe('the pop-up activity', () => {
 
 describe('the banners', () => {
   it('come as a list, or as the message of a failure', async () => {
-    const [banners] = await ActivityBannerRepo.shared.requestBannerData();
-    expect(banners?.map((b) => b.id)).toEqual(['banner-1', 'banner-2', 'banner-3']);
+    const banners = await ActivityBannerRepo.shared.requestBannerData();
+    expect(banners.ok && banners.value.map((b) => b.id)).toEqual(['banner-1', 'banner-2', 'banner-3']);
     standIn.svc.ctx.faults.add({
       path: '/api/v1/settings/banner_activities',
       status: 200,
       body: { status: 1, msg: 'busy' },
     });
-    expect(await ActivityBannerRepo.shared.requestBannerData()).toEqual([undefined, 'busy']);
+    const failed = await ActivityBannerRepo.shared.requestBannerData();
+    expect(failed.ok ? undefined : failed.error.msg).toBe('busy');
   });
 });

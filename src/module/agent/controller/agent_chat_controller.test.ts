@@ -48,7 +48,8 @@ async function openChat(args: Record<string, unknown>): Promise<AgentChatControl
 }
 
 async function agentArgs(agentId: string) {
-  const [agent] = await AgentRepo.shared.requestAgentDetail(agentId);
+  const answer = await AgentRepo.shared.requestAgentDetail(agentId);
+  const agent = answer.ok ? answer.value : null;
   return agent!.isOfficial ? { officialAgentModel: agent } : { userAgentModel: agent };
 }
 

@@ -22,6 +22,7 @@ import { BasePageController } from '@/shared/base/controller/base_controller';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
 import { UpdateAgentEvent } from '@/shared/tool/events';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
@@ -54,10 +55,6 @@ export const AgentChatIds = {
 const historyPageSize = 20;
 /** How far from the newest end the list must be scrolled before the back-to-bottom button shows. */
 const backToBottomOffset = 300;
-
-function messageOf(error: HttpErrorBean | null): string {
-  return error?.msg || S.unknown_err;
-}
 
 /**
  * The state of one agent chat page: the agent and its chat, the messages (newest first, at most one local
@@ -279,12 +276,13 @@ export class AgentChatController extends BasePageController {
   async requestAgentDetail(): Promise<void> {
     const id = this.agentId;
     if (!id) return;
-    const [agent, error] = await this._agentRepo.requestAgentDetail(id);
+    const answer = await this._agentRepo.requestAgentDetail(id);
     if (this.isClosed) return;
-    if (!agent) {
-      void ToastTool.show(messageOf(error));
+    if (!answer.ok) {
+      showFailure(answer.error);
       return;
     }
+    const agent = answer.value;
     this.agentModel = agent;
     if (agent.isOfficial) void this.requestAgentModelRemainingCount();
     this.update();
@@ -292,8 +290,8 @@ export class AgentChatController extends BasePageController {
   }
 
   async requestAgentAIModels(): Promise<void> {
-    const [models] = await this._agentRepo.requestAgentAIModels();
-    if (models && !this.isClosed) this.agentAIModels = models;
+    const answer = await this._agentRepo.requestAgentAIModels();
+    if (answer.ok && answer.value && !this.isClosed) this.agentAIModels = answer.value;
   }
 
   /**
@@ -303,8 +301,9 @@ export class AgentChatController extends BasePageController {
   async requestAgentLatestChat(): Promise<void> {
     const id = this.agentId;
     if (!id) return;
-    const [latest] = await this._agentRepo.requestAgentLatestChat(id);
-    if (!latest || this.isClosed) return;
+    const answer = await this._agentRepo.requestAgentLatestChat(id);
+    if (!answer.ok || !answer.value || this.isClosed) return;
+    const latest = answer.value;
     const latestId = typeof latest.id === 'string' && latest.id !== '' ? latest.id : null;
     if (this.agentChatId === null) this.agentChatId = latestId;
     if (latestId === null || latestId !== this.agentChatId || !isJsonMap(latest.latest_model)) return;
@@ -318,22 +317,23 @@ export class AgentChatController extends BasePageController {
   async requestAgentModelRemainingCount(): Promise<void> {
     const model = this.chatModel;
     if (!model) return;
-    const [count] = await this._agentRepo.requestAgentModelRemainingCount(model.id);
-    if (count !== null && !this.isClosed) this.agentModelRemainingCount = count;
+    const answer = await this._agentRepo.requestAgentModelRemainingCount(model.id);
+    if (answer.ok && answer.value !== null && !this.isClosed) this.agentModelRemainingCount = answer.value;
   }
 
   /** The first history page, or with `isLoadMore` the next older one. */
   async requestChatRecords({ isLoadMore = false }: { isLoadMore?: boolean } = {}): Promise<void> {
     const chatId = this.agentChatId;
     if (chatId === null || (isLoadMore && this.isNoMoreRecords)) return;
-    const [page, error] = await this._agentRepo.requestChatRecords(chatId, {
+    const answer = await this._agentRepo.requestChatRecords(chatId, {
       url: isLoadMore ? this.nextPageUrl : null,
     });
     if (this.isClosed) return;
-    let noMore = !(page?.paging?.hasNext ?? true);
-    if (!page) {
-      void ToastTool.show(messageOf(error));
+    let noMore = answer.ok && !(answer.value.paging?.hasNext ?? true);
+    if (!answer.ok) {
+      showFailure(answer.error);
     } else {
+      const page = answer.value;
       if (page.data.length < historyPageSize) noMore = true;
       this.msgList = isLoadMore ? [...this.msgList, ...page.data] : [...page.data];
       this.nextPageUrl = page.paging?.next ?? null;
@@ -365,12 +365,11 @@ export class AgentChatController extends BasePageController {
   async putAgentChatInfo(isGood: boolean, messageId: string): Promise<boolean> {
     const chatId = this.agentChatId;
     if (chatId === null) return false;
-    const [ok, error] = await this._agentRepo.putAgentChatInfo(chatId, isGood, messageId);
-    if (this.isClosed) return ok;
-    void ToastTool.show(
-      ok ? (isGood ? S.agent_chat_clicked_good : S.agent_chat_clicked_bad) : messageOf(error),
-    );
-    return ok;
+    const answer = await this._agentRepo.putAgentChatInfo(chatId, isGood, messageId);
+    if (this.isClosed) return answer.ok;
+    if (answer.ok) void ToastTool.show(isGood ? S.agent_chat_clicked_good : S.agent_chat_clicked_bad);
+    else showFailure(answer.error);
+    return answer.ok;
   }
 
   /**
@@ -382,11 +381,11 @@ export class AgentChatController extends BasePageController {
     if (chatId === null) return;
     const selected = new Set(this.selectedMsgIds);
     await ToastTool.showLoading();
-    const [ok, error] = await this._agentRepo.deleteAgentChatMsg(chatId, [...selected]);
+    const answer = await this._agentRepo.deleteAgentChatMsg(chatId, [...selected]);
     await ToastTool.dismiss();
     if (this.isClosed) return;
-    if (!ok) {
-      void ToastTool.show(messageOf(error));
+    if (!answer.ok) {
+      showFailure(answer.error);
       return;
     }
     const head = this.msgList[0];
@@ -405,8 +404,8 @@ export class AgentChatController extends BasePageController {
   async updateAgentChatInfo(modelId: string): Promise<void> {
     const chatId = this.agentChatId;
     if (chatId === null) return;
-    const [ok, error] = await this._agentRepo.updateAgentChatInfo(chatId, modelId);
-    if (!ok && !this.isClosed) void ToastTool.show(messageOf(error));
+    const answer = await this._agentRepo.updateAgentChatInfo(chatId, modelId);
+    if (!answer.ok && !this.isClosed) showFailure(answer.error);
   }
 
   // ---- Sending (the reply stream, its failures and the stop live in AgentChatSend) ----

@@ -10,11 +10,13 @@ import type { AgentModel } from '@/module/agent_catalog/model/agent_model';
 import type { AgentRepo } from '@/module/agent_catalog/repository/agent_repo';
 import { followSensitiveVerdict } from '@/module/edit/ai_result/controller/sensitive_follow_up';
 import { openPowerPackPage, StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
+import { EditStatus } from '@/module/edit/model/edit_status';
 import {
   ContentSensitiveType,
   type ResultErrorContentModel,
   refusalDetailsOf,
 } from '@/module/works/model/result_error_content_model';
+import { WorksStatus } from '@/module/works/model/works_status';
 import { politicsVerdict, WriteErrorType } from '@/module/works/model/write_error_type';
 import { CancelToken } from '@/network/cancel_token';
 import { HttpCode } from '@/network/http_code';
@@ -23,7 +25,7 @@ import type { SseMassageBean } from '@/network/sse/sse_massage_bean';
 import { isJsonMap, type JsonMap } from '@/network/util/json_reader';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { RefreshConversationListEvent } from '@/shared/tool/events';
-import { ToastTool } from '@/shared/tool/toast_tool';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import type { EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { AgentChatControllerEx, type AgentChatControllerExHost } from './agent_chat_controller_ex';
 import { AgentChatUi } from './agent_chat_ui';
@@ -54,8 +56,12 @@ export interface AgentChatSendHost extends AgentChatControllerExHost {
 // verdicts, and stopping a reply.
 
 /** Refusals of the reply's content: a "sensitive" notice and the verdict, no toast. */
-const contentRefusalCodes = new Set([42232, 42234, 42235]);
-const outputSensitiveCodes = new Set([42232, 42234]);
+const contentRefusalCodes = new Set<number>([
+  EditStatus.openAiAudit,
+  WorksStatus.outputSensitive,
+  WorksStatus.openAiOutputSensitive,
+]);
+const outputSensitiveCodes = new Set<number>([EditStatus.openAiAudit, WorksStatus.outputSensitive]);
 
 const ErrorIds = {
   inputSensitive: '0195653a-2c8b-7ac1-873f-ad44d450c8c6',
@@ -264,10 +270,6 @@ function putTextBack(c: AgentChatSendHost, sent: string | null): void {
   if (sent !== null) c.bottomTFCtl.text = sent;
 }
 
-function toast(error: HttpErrorBean): void {
-  void ToastTool.show(error.msg || S.unknown_err);
-}
-
 export const AgentChatSend = {
   /** Sends one message event and receives the reply; completes once the stream is open or has failed. */
   async sendMsg(
@@ -311,12 +313,12 @@ export const AgentChatSend = {
   /** Asks the service to stop the reply; the status stays stopping until the stream ends. */
   async stopAgentChat(c: AgentChatSendHost, streamId: string): Promise<void> {
     c.agentChatStatus = AgentChatStatus.stopping;
-    const [ok, error] = await c._agentRepo.stopAgentChatStreaming(streamId);
-    if (ok) {
+    const answer = await c._agentRepo.stopAgentChatStreaming(streamId);
+    if (answer.ok) {
       if (c.agentStreamId === streamId) c.agentStreamId = null;
       return;
     }
-    if (!c.isClosed) void ToastTool.show(error?.msg || S.unknown_err);
+    if (!c.isClosed) showFailure(answer.error);
   },
 
   /** A failed send: a content verdict, or by the service's error id. */
@@ -332,20 +334,20 @@ export const AgentChatSend = {
       AgentChatSend._handleSensitiveError(c, error);
     } else if (id === ErrorIds.putBackWithToast) {
       putTextBack(c, sent);
-      toast(error);
+      showFailure(error);
     } else if (id !== undefined && ErrorIds.payment.has(id)) {
       const env = StoryEditEnvironment.current;
       const modelId = c.chatModel?.id ?? '';
       if (!env.isVip()) env.checkVipAndShow('agent_model', retry, { agentModelId: modelId });
       else void openPowerPackPage({ enterWay: 'agent_model', agentModelId: modelId }, retry);
     } else if (id === ErrorIds.toastOnly) {
-      toast(error);
+      showFailure(error);
     } else if (id !== undefined && ErrorIds.putBack.has(id)) {
       putTextBack(c, sent);
-      toast(error);
+      showFailure(error);
     } else {
       AgentChatControllerEx.addNewMsgModel(c, new AgentChatErrorMsgModel('normal'));
-      toast(error);
+      showFailure(error);
     }
   },
 

@@ -53,9 +53,9 @@ export class AgentDetailController extends BasePageController {
 
   /** A failed request is silent: the page keeps what it shows. */
   async requestAgentDetail(id: string): Promise<void> {
-    const [agent] = await AgentRepo.shared.requestAgentDetail(id);
-    if (!agent || this.isClosed) return;
-    this.agentModel = agent;
+    const answer = await AgentRepo.shared.requestAgentDetail(id);
+    if (!answer.ok || this.isClosed) return;
+    this.agentModel = answer.value;
     this.update();
   }
 

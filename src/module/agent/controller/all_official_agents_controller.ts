@@ -1,9 +1,8 @@
-import { S } from '@/generated/s';
 import type { AgentModel } from '@/module/agent_catalog/model/agent_model';
 import { AgentRepo } from '@/module/agent_catalog/repository/agent_repo';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { ToastTool } from '@/shared/tool/toast_tool';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
 
 /** What the official agents' list is opened with. */
@@ -38,11 +37,13 @@ export class AllOfficialAgentsController extends BasePageController {
 
   async requestAllOfficialAgents(): Promise<IndicatorResult> {
     this.isError = false;
-    const [list, error] = await this._agentRepo.requestAllOfficialAgents();
+    const answer = await this._agentRepo.requestAllOfficialAgents();
     if (this.isClosed) return IndicatorResult.none;
+    const list = answer.ok ? answer.value : undefined;
     if (!list) {
       this.isError = true;
-      void ToastTool.show(error?.msg || S.unknown_err);
+      // An answer that is no list is a failure without a record of its own.
+      showFailure(answer.ok ? undefined : answer.error);
     } else {
       this.agents = list;
     }

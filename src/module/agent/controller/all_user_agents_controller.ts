@@ -1,11 +1,10 @@
-import { S } from '@/generated/s';
 import type { AgentModel } from '@/module/agent_catalog/model/agent_model';
 import { AgentRepo } from '@/module/agent_catalog/repository/agent_repo';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
 import { CreateAgentEvent, UpdateAgentEvent } from '@/shared/tool/events';
-import { ToastTool } from '@/shared/tool/toast_tool';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
 
 /** What the user agents' list is opened with. */
@@ -60,19 +59,20 @@ export class AllUserAgentsController extends BasePageController {
   } = {}): Promise<IndicatorResult> {
     this.isError = false;
     const url = isLoadMore ? this.nextUrl : null;
-    const [page, error] = this.isShowMyAgents
+    const answer = this.isShowMyAgents
       ? await this._agentRepo.requestMyAgents({ url })
       : await this._agentRepo.requestAllUserAgents({ url });
     if (this.isClosed) return IndicatorResult.none;
-    if (!page) {
+    if (!answer.ok) {
       // A list already on screen stays; only an empty one gives way to the failure view.
       if (!this.agents || this.agents.length === 0) this.isError = true;
-      void ToastTool.show(error?.msg || S.unknown_err);
+      showFailure(answer.error);
     } else {
+      const page = answer.value;
       this.agents = isLoadMore ? [...(this.agents ?? []), ...page.data] : [...page.data];
       this.nextUrl = page.paging?.next ?? null;
     }
-    const hasNext = page?.paging?.hasNext ?? true;
+    const hasNext = answer.ok ? (answer.value.paging?.hasNext ?? true) : true;
     const result = hasNext ? IndicatorResult.success : IndicatorResult.noMore;
     this.refreshController.finishRefresh();
     this.refreshController.finishLoad(result);

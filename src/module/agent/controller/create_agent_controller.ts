@@ -3,13 +3,15 @@ import type { AgentBigModel } from '@/module/agent_catalog/model/agent_big_model
 import { type AgentModel, AgentVisibleStatus } from '@/module/agent_catalog/model/agent_model';
 import { type AgentBody, AgentRepo } from '@/module/agent_catalog/repository/agent_repo';
 import { ImagePreviewController } from '@/module/world_view/controller/image_preview_controller';
+import { WorldViewStatus } from '@/module/world_view/model/world_view_status';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
-import type { RepoPair } from '@/network/model/repo_pair';
 import { fail, ok, type Result } from '@/network/result';
 import { isJsonMap } from '@/network/util/json_reader';
 import { BasePageController } from '@/shared/base/controller/base_controller';
+import { ServiceStatus } from '@/shared/const/service_status';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { UploadCredential } from '@/shared/tool/util/image_network_util';
@@ -32,9 +34,9 @@ export const agentNameMaxLength = 25;
 /** The message of an avatar credential that did not come. */
 export function agentAvatarRefusal(error: HttpErrorBean | undefined): UploadRefusal {
   switch (error?.status) {
-    case 40306:
+    case WorldViewStatus.featureMaintained:
       return { message: CopyRecordManager.shared.getValue('apptoast015') };
-    case 40307:
+    case WorldViewStatus.uploadLimit:
       return { message: S.upload_image_over_limit_error };
     default:
       return { message: error?.msg || S.image_upload_failed };
@@ -42,8 +44,10 @@ export function agentAvatarRefusal(error: HttpErrorBean | undefined): UploadRefu
 }
 
 async function agentAvatarCredential(): Promise<Result<UploadCredential | undefined>> {
-  const [data, error] = await AgentRepo.shared.getAgentUploadCredential();
-  if (!data) return error ? fail(error) : ok(undefined);
+  const answer = await AgentRepo.shared.getAgentUploadCredential();
+  if (!answer.ok) return fail(answer.error);
+  const data = answer.value;
+  if (!data) return ok(undefined);
   const usable = typeof data.url === 'string' && isJsonMap(data.params);
   return ok(usable ? (data as unknown as UploadCredential) : undefined);
 }
@@ -139,8 +143,9 @@ export class CreateAgentController extends BasePageController {
     return this._isShowAdvancedSetting;
   }
 
-  set isShowAdvancedSetting(value: boolean) {
-    this._isShowAdvancedSetting = value;
+  /** The advanced settings fold out, or back in. */
+  toggleAdvancedSetting(): void {
+    this._isShowAdvancedSetting = !this._isShowAdvancedSetting;
     this.update();
   }
 
@@ -199,7 +204,8 @@ export class CreateAgentController extends BasePageController {
 
   /** A failure is silent; an edited agent keeps its own model. */
   async requestAgentAIModels(): Promise<void> {
-    const [list] = await AgentRepo.shared.requestAgentAIModels();
+    const answer = await AgentRepo.shared.requestAgentAIModels();
+    const list = answer.ok ? answer.value : undefined;
     if (!list || this.isClosed) return;
     this.aiModels = list;
     const preferred = list.find((m) => m.isDefault);
@@ -239,20 +245,20 @@ export class CreateAgentController extends BasePageController {
   }
 
   private async _send(
-    request: (body: AgentBody) => Promise<RepoPair<AgentModel>>,
+    request: (body: AgentBody) => Promise<Result<AgentModel>>,
     success: string,
   ): Promise<AgentModel | null> {
     const body = this._body();
     if (!body) return null;
     await ToastTool.showLoading();
-    const [agent, error] = await request(body);
+    const answer = await request(body);
     await ToastTool.dismiss();
-    if (agent) {
+    if (answer.ok) {
       void ToastTool.show(success);
-      return agent;
+      return answer.value;
     }
-    if (error?.status === 42203) TrackManager.onEvent('create_agent_polity');
-    void ToastTool.show(error?.msg || S.unknown_err);
+    if (answer.error.status === ServiceStatus.sensitive) TrackManager.onEvent('create_agent_polity');
+    showFailure(answer.error);
     return null;
   }
 

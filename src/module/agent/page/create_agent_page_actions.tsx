@@ -109,7 +109,7 @@ export function toggleAdvancedSetting(c: CreateAgentController): void {
     status: c.isShowAdvancedSetting ? 'collapse' : 'expand',
     enter_way: enterWay(c),
   });
-  c.isShowAdvancedSetting = !c.isShowAdvancedSetting;
+  c.toggleAdvancedSetting();
 }
 
 // The setting ("prompt") is the author's own: it never goes into analytics.

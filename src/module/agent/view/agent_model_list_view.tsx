@@ -48,8 +48,8 @@ export function AgentModelListView({
   const [list, setList] = useState<AgentBigModel[]>(() => (models && models.length > 0 ? models : []));
   useEffect(() => {
     let shown = true;
-    void AgentRepo.shared.requestAgentAIModels().then(([fresh]) => {
-      if (fresh && shown) setList(fresh);
+    void AgentRepo.shared.requestAgentAIModels().then((answer) => {
+      if (answer.ok && answer.value && shown) setList(answer.value);
     });
     return () => {
       shown = false;

@@ -4,6 +4,7 @@ import { CancelToken } from '@/network/cancel_token';
 import { HttpCode } from '@/network/http_code';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import type { SseMassageBean } from '@/network/sse/sse_massage_bean';
+import { errorIn, valueIn } from '@/testing/result_values';
 import { standInPerFile } from '@/testing/stand_in';
 import { askedUrl, sentBody } from '@/testing/story_test_env';
 import { AgentRepo } from './agent_repo';
@@ -37,14 +38,16 @@ function send(args: Partial<Parameters<AgentRepo['sendMsg']>[0]>) {
 describe('AgentRepo', () => {
   it('asks 20 agents a page, again on the next-page URL, and marks official agents', async () => {
     await standIn.signIn({ uid: 'agent-writer' });
-    const [first] = await repo().requestAllUserAgents();
+    const first = valueIn(await repo().requestAllUserAgents());
     expect(askedUrl(recorded('GET', '/api/v2/agents')[0]!)).toBe('/api/v2/agents?per_page=20');
     expect(first?.data.map((a) => a.id)).toContain('user-owl');
-    const [, error] = await repo().requestAllUserAgents({ url: `${standIn.url}/api/v2/agents?cursor=1` });
+    const error = errorIn(
+      await repo().requestAllUserAgents({ url: `${standIn.url}/api/v2/agents?cursor=1` }),
+    );
     expect(error).toBeNull();
     expect(askedUrl(recorded('GET', '/api/v2/agents')[1]!)).toBe('/api/v2/agents?cursor=1&per_page=20');
 
-    const [official] = await repo().requestAllOfficialAgents();
+    const official = valueIn(await repo().requestAllOfficialAgents());
     // The service's official list names no type; the list itself makes them official.
     expect(official?.length).toBe(3);
     expect(official?.every((a) => a.isOfficial)).toBe(true);
@@ -60,42 +63,48 @@ describe('AgentRepo', () => {
         { id: 'a2', chat_count: 'many' },
       ],
     });
-    const [list, error] = await repo().requestAllOfficialAgents();
+    const answer = await repo().requestAllOfficialAgents();
+    const [list, error] = [valueIn(answer), errorIn(answer)];
     expect(list).toBeNull();
     expect(error?.code).toBe(HttpCode.other);
   });
 
   it('reads the remaining quota as an integer, none without one and no error', async () => {
-    expect(await repo().requestAgentModelRemainingCount('m-lite')).toStrictEqual([5, null]);
+    expect(await repo().requestAgentModelRemainingCount('m-lite')).toStrictEqual({ ok: true, value: 5 });
     standIn.svc.ctx.faults.add({
       method: 'GET',
       path: '/api/v2/agent_chat/models/m-lite',
       status: 200,
       body: {},
     });
-    expect(await repo().requestAgentModelRemainingCount('m-lite')).toStrictEqual([null, null]);
+    expect(await repo().requestAgentModelRemainingCount('m-lite')).toStrictEqual({ ok: true, value: null });
   });
 
   it('sends the bodies of ratings, chat changes and agents as the service reads them', async () => {
     await standIn.signIn({ uid: 'agent-writer' });
-    expect(await repo().putAgentChatInfo('c-long', false, 'c-long-m45')).toStrictEqual([true, null]);
+    expect(await repo().putAgentChatInfo('c-long', false, 'c-long-m45')).toStrictEqual({
+      ok: true,
+      value: undefined,
+    });
     expect(sentBody(recorded('PUT', '/api/v2/agent_chat/c-long/msg/c-long-m45')[0]!)).toStrictEqual({
       feedback: 'bad',
     });
-    expect((await repo().updateAgentChatInfo('c-long', 'm-max'))[0]).toBe(true);
+    expect((await repo().updateAgentChatInfo('c-long', 'm-max')).ok).toBe(true);
     expect(sentBody(recorded('PUT', '/api/v2/agent_chat/c-long')[0]!)).toStrictEqual({ model_id: 'm-max' });
-    expect((await repo().deleteAgentChat('c-long'))[0]).toBe(true);
+    expect((await repo().deleteAgentChat('c-long')).ok).toBe(true);
     expect(recorded('DELETE', '/api/v2/agent_chat/c-long')).toHaveLength(1);
 
-    const [created] = await repo().createAgent({
-      avatar: null,
-      name: 'Quill',
-      description: 'Writes',
-      prompt: 'Be kind',
-      openingLine: null,
-      recommendedModelId: 'm-lite',
-      visibleStatus: AgentVisibleStatus.link,
-    });
+    const created = valueIn(
+      await repo().createAgent({
+        avatar: null,
+        name: 'Quill',
+        description: 'Writes',
+        prompt: 'Be kind',
+        openingLine: null,
+        recommendedModelId: 'm-lite',
+        visibleStatus: AgentVisibleStatus.link,
+      }),
+    );
     const body = sentBody(recorded('POST', '/api/v2/agents')[0]!);
     expect(Object.entries(body)).toStrictEqual([
       ['avatar', null],

@@ -7,7 +7,7 @@ import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
-import { pairOf, type RepoPair, type RepoResult, resultOf } from '@/network/model/repo_pair';
+import { ok, type Result } from '@/network/result';
 import type { SseMassageBean } from '@/network/sse/sse_massage_bean';
 import { sseRequest } from '@/network/sse/sse_request';
 import type { JsonMap } from '@/network/util/json_reader';
@@ -61,7 +61,7 @@ function agentBody(body: AgentBody): JsonMap {
 
 /**
  * The one gateway to the service for agents and agent chats. It keeps nothing and shows nothing: every
- * operation answers (value or success, error record or none) and never throws.
+ * operation answers its `Result` and never throws (but `sendMsg`, whose reply arrives through its callbacks).
  */
 export class AgentRepo {
   private static _shared: AgentRepo | undefined;
@@ -75,43 +75,33 @@ export class AgentRepo {
     return HTTPRequest.shared;
   }
 
-  async requestAgentAIModels(): Promise<RepoPair<AgentBigModel[]>> {
-    return pairOf(await this.http.newRequestList(HttpUrls.getAgentAIModelsUrl, { type: AgentBigModel }));
+  /** None when the answer is not a list. */
+  requestAgentAIModels(): Promise<Result<AgentBigModel[] | undefined>> {
+    return this.http.newRequestList(HttpUrls.getAgentAIModelsUrl, { type: AgentBigModel });
   }
 
-  async requestAllUserAgents({
-    url,
-  }: {
-    url?: string | null;
-  } = {}): Promise<RepoPair<BasePagingModel<AgentModel>>> {
-    return pairOf(
-      await this.http.newRequestPagingList(url || HttpUrls.createUserAgentsUrl, {
-        type: AgentModel,
-        params: perPage,
-      }),
-    );
+  requestAllUserAgents({ url }: { url?: string | null } = {}): Promise<Result<BasePagingModel<AgentModel>>> {
+    return this.http.newRequestPagingList(url || HttpUrls.createUserAgentsUrl, {
+      type: AgentModel,
+      params: perPage,
+    });
   }
 
-  /** Every agent of the answer is official, whatever its "type". */
-  async requestAllOfficialAgents(): Promise<RepoPair<AgentModel[]>> {
-    const [list, error] = pairOf(
-      await this.http.newRequestList(HttpUrls.getOfficialAgentsUrl, { type: AgentModel, params: perPage }),
-    );
-    for (const agent of list ?? []) agent.isOfficial = true;
-    return [list, error];
+  /** Every agent of the answer is official, whatever its "type"; none when the answer is not a list. */
+  async requestAllOfficialAgents(): Promise<Result<AgentModel[] | undefined>> {
+    const answer = await this.http.newRequestList(HttpUrls.getOfficialAgentsUrl, {
+      type: AgentModel,
+      params: perPage,
+    });
+    if (answer.ok) for (const agent of answer.value ?? []) agent.isOfficial = true;
+    return answer;
   }
 
-  async requestMyAgents({
-    url,
-  }: {
-    url?: string | null;
-  } = {}): Promise<RepoPair<BasePagingModel<AgentModel>>> {
-    return pairOf(
-      await this.http.newRequestPagingList(url || HttpUrls.getMyAgentsUrl, {
-        type: AgentModel,
-        params: perPage,
-      }),
-    );
+  requestMyAgents({ url }: { url?: string | null } = {}): Promise<Result<BasePagingModel<AgentModel>>> {
+    return this.http.newRequestPagingList(url || HttpUrls.getMyAgentsUrl, {
+      type: AgentModel,
+      params: perPage,
+    });
   }
 
   /**
@@ -142,118 +132,97 @@ export class AgentRepo {
   }
 
   /** The user's free uses left on a model; none when the answer has no integer "remaining_quota". */
-  async requestAgentModelRemainingCount(modelId: string): Promise<RepoPair<number>> {
-    const [map, error] = pairOf(
-      await this.http.newRequest(HttpUrls.getAgentModelRemainingCountUrl(modelId), { type: JsonMapType }),
-    );
-    const count = map?.remaining_quota;
-    return [Number.isSafeInteger(count) ? (count as number) : null, error];
+  async requestAgentModelRemainingCount(modelId: string): Promise<Result<number | null>> {
+    const answer = await this.http.newRequest(HttpUrls.getAgentModelRemainingCountUrl(modelId), {
+      type: JsonMapType,
+    });
+    if (!answer.ok) return answer;
+    const count = answer.value?.remaining_quota;
+    return ok(Number.isSafeInteger(count) ? (count as number) : null);
   }
 
-  async stopAgentChatStreaming(streamId: string): Promise<RepoResult> {
-    return resultOf(
-      await this.http.newRequest(HttpUrls.stopAgentChatStreamingUrl(streamId), {
-        method: 'POST',
-        params: { agent_stream_id: streamId },
-      }),
-    );
+  stopAgentChatStreaming(streamId: string): Promise<Result<void>> {
+    return this.done(HttpUrls.stopAgentChatStreamingUrl(streamId), 'POST', { agent_stream_id: streamId });
   }
 
   /** Changes the model of a chat. */
-  async updateAgentChatInfo(chatId: string, modelId: string): Promise<RepoResult> {
-    return resultOf(
-      await this.http.newRequest(HttpUrls.updateAgentChatUrl(chatId), {
-        method: 'PUT',
-        params: { model_id: modelId },
-      }),
-    );
+  updateAgentChatInfo(chatId: string, modelId: string): Promise<Result<void>> {
+    return this.done(HttpUrls.updateAgentChatUrl(chatId), 'PUT', { model_id: modelId });
   }
 
-  async deleteAgentChatMsg(chatId: string, msgIds: readonly string[]): Promise<RepoResult> {
-    return resultOf(
-      await this.http.newRequest(HttpUrls.deleteAgentChatMsgUrl(chatId), {
-        method: 'DELETE',
-        params: { msg_ids: [...msgIds] },
-      }),
-    );
+  deleteAgentChatMsg(chatId: string, msgIds: readonly string[]): Promise<Result<void>> {
+    return this.done(HttpUrls.deleteAgentChatMsgUrl(chatId), 'DELETE', { msg_ids: [...msgIds] });
   }
 
   /** The upload address ("url") and the form fields to send with the picture ("params"). */
-  async getAgentUploadCredential(): Promise<RepoPair<JsonMap>> {
-    return pairOf(await this.http.newRequest(HttpUrls.getAgentUploadingCredentials, { type: JsonMapType }));
+  getAgentUploadCredential(): Promise<Result<JsonMap>> {
+    return this.http.newRequest(HttpUrls.getAgentUploadingCredentials, { type: JsonMapType });
   }
 
-  async createAgent(body: AgentBody): Promise<RepoPair<AgentModel>> {
-    return pairOf(
-      await this.http.newRequest(HttpUrls.createUserAgentsUrl, {
-        method: 'POST',
-        params: agentBody(body),
-        type: AgentModel,
-      }),
-    );
+  createAgent(body: AgentBody): Promise<Result<AgentModel>> {
+    return this.http.newRequest(HttpUrls.createUserAgentsUrl, {
+      method: 'POST',
+      params: agentBody(body),
+      type: AgentModel,
+    });
   }
 
-  async updateAgent(agentId: string, body: AgentBody): Promise<RepoPair<AgentModel>> {
-    return pairOf(
-      await this.http.newRequest(HttpUrls.updateUserAgentsUrl(agentId), {
-        method: 'PUT',
-        params: agentBody(body),
-        type: AgentModel,
-      }),
-    );
+  updateAgent(agentId: string, body: AgentBody): Promise<Result<AgentModel>> {
+    return this.http.newRequest(HttpUrls.updateUserAgentsUrl(agentId), {
+      method: 'PUT',
+      params: agentBody(body),
+      type: AgentModel,
+    });
   }
 
   /** One page of a chat's messages, newest first. */
   async requestChatRecords(
     chatId: string,
     { url }: { url?: string | null } = {},
-  ): Promise<RepoPair<BasePagingModel<AgentChatMsgModel>>> {
-    return pairOf(
-      await this.http.newRequestPagingList(url || HttpUrls.getAgentChatRecordsUrl(chatId), {
-        type: AgentChatMsgModel,
-        params: historyLimit,
-      }),
-    );
+  ): Promise<Result<BasePagingModel<AgentChatMsgModel>>> {
+    return this.http.newRequestPagingList(url || HttpUrls.getAgentChatRecordsUrl(chatId), {
+      type: AgentChatMsgModel,
+      params: historyLimit,
+    });
   }
 
-  async putAgentChatInfo(chatId: string, isGood: boolean, msgId: string): Promise<RepoResult> {
-    return resultOf(
-      await this.http.newRequest(HttpUrls.putAgentChatMsgInfoUrl(chatId, msgId), {
-        method: 'PUT',
-        params: { feedback: isGood ? 'good' : 'bad' },
-      }),
-    );
+  putAgentChatInfo(chatId: string, isGood: boolean, msgId: string): Promise<Result<void>> {
+    return this.done(HttpUrls.putAgentChatMsgInfoUrl(chatId, msgId), 'PUT', {
+      feedback: isGood ? 'good' : 'bad',
+    });
   }
 
-  async deleteAgentChat(chatId: string): Promise<RepoResult> {
-    return resultOf(await this.http.newRequest(HttpUrls.updateAgentChatUrl(chatId), { method: 'DELETE' }));
+  deleteAgentChat(chatId: string): Promise<Result<void>> {
+    return this.done(HttpUrls.updateAgentChatUrl(chatId), 'DELETE');
   }
 
-  async requestAgentDetailByShareId(shareId: string): Promise<RepoPair<AgentModel>> {
-    return pairOf(
-      await this.http.newRequest(HttpUrls.getAgentDetailByShareIdUrl(shareId), { type: AgentModel }),
-    );
+  requestAgentDetailByShareId(shareId: string): Promise<Result<AgentModel>> {
+    return this.http.newRequest(HttpUrls.getAgentDetailByShareIdUrl(shareId), { type: AgentModel });
   }
 
   /** Another user's public agents. */
   async requestPublicUserAgents(
     userId: string,
     { url }: { url?: string | null } = {},
-  ): Promise<RepoPair<BasePagingModel<AgentModel>>> {
-    return pairOf(
-      await this.http.newRequestPagingList(url || HttpUrls.getUserAgentsByUserUrl(userId), {
-        type: AgentModel,
-        params: perPage,
-      }),
-    );
+  ): Promise<Result<BasePagingModel<AgentModel>>> {
+    return this.http.newRequestPagingList(url || HttpUrls.getUserAgentsByUserUrl(userId), {
+      type: AgentModel,
+      params: perPage,
+    });
   }
 
   /** The user's latest chat with the agent: "id" and the "latest_model" that chat uses. */
-  async requestAgentLatestChat(agentId: string): Promise<RepoPair<JsonMap>> {
-    return pairOf(await this.http.newRequest(HttpUrls.getAgentRecentChatUrl(agentId), { type: JsonMapType }));
+  requestAgentLatestChat(agentId: string): Promise<Result<JsonMap>> {
+    return this.http.newRequest(HttpUrls.getAgentRecentChatUrl(agentId), { type: JsonMapType });
   }
 
-  async requestAgentDetail(agentId: string): Promise<RepoPair<AgentModel>> {
-    return pairOf(await this.http.newRequest(HttpUrls.updateUserAgentsUrl(agentId), { type: AgentModel }));
+  requestAgentDetail(agentId: string): Promise<Result<AgentModel>> {
+    return this.http.newRequest(HttpUrls.updateUserAgentsUrl(agentId), { type: AgentModel });
+  }
+
+  /** An operation whose answer carries nothing the caller reads. */
+  private async done(url: string, method: string, params?: JsonMap): Promise<Result<void>> {
+    const answer = await this.http.newRequest(url, params === undefined ? { method } : { method, params });
+    return answer.ok ? ok(undefined) : answer;
   }
 }

@@ -2,20 +2,16 @@ import { S } from '@/generated/s';
 import { VipStatus } from '@/module/user/model/user';
 import { UserManager } from '@/module/user/repository/user_manager';
 import { BasePageController } from '@/shared/base/controller/base_controller';
+import { ServiceStatus } from '@/shared/const/service_status';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { StringUtil } from '@/shared/tool/format/string_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import type { ChargeOption } from '../../works/model/charge_option';
+import { WorksStatus } from '../../works/model/works_status';
 import { ChargeRepo } from '../../works/repository/charge_repo';
-
-/** The service's refusals of a tip that the dialog turns into a next step. */
-const ChargeRefusal = {
-  ownWork: 40325,
-  newUser: 40326,
-  noPower: 40305,
-  sensitive: 42203,
-} as const;
+import { ChargeStatus } from '../model/charge_status';
 
 /** The most words a tip's message may have. */
 export const chargeMessageMaxWords = 50;
@@ -108,9 +104,9 @@ export class ChargeController extends BasePageController {
       this.giftList = cached;
     } else {
       void ToastTool.showLoading();
-      const [list] = await ChargeRepo.shared.requestChargeGiftList();
+      const answer = await ChargeRepo.shared.requestChargeGiftList();
       void ToastTool.dismiss();
-      if (list) this.giftList = list;
+      if (answer.ok) this.giftList = answer.value;
     }
     this.update();
   }
@@ -143,39 +139,37 @@ export class ChargeController extends BasePageController {
     if (this.isCharging || !gift) return false;
     this.isCharging = true;
     this.update();
-    const [ok, error] = await ChargeRepo.shared.requestCharge(
-      this.shareId ?? '',
-      gift,
-      this.descController.text,
-    );
+    const answer = await ChargeRepo.shared.requestCharge(this.shareId ?? '', gift, this.descController.text);
     this.isCharging = false;
-    if (ok) {
+    if (answer.ok) {
       this.ui.closeSheet();
       await this.ui.showGift(gift.avatar ?? '');
       return true;
     }
-    switch (error?.status) {
-      case ChargeRefusal.ownWork:
+    const error = answer.error;
+    switch (error.status) {
+      case ChargeStatus.ownWork:
         this.ui.closeSheet();
-        void ToastTool.show(S.not_charge_up_your_work);
+        showFailure(error, { text: S.not_charge_up_your_work });
         break;
-      case ChargeRefusal.newUser:
+      case ChargeStatus.newUser:
         this.ui.closeSheet();
         this.ui.showNotYet();
         break;
-      case ChargeRefusal.noPower:
+      case WorksStatus.quotaUsedUp:
         this.ui.closeSheet();
         if (UserManager.shared.currentUser?.memberStatus === VipStatus.vip) this.ui.openPowerPack();
         else this.ui.showMembership();
         break;
-      case ChargeRefusal.sensitive:
+      case ServiceStatus.sensitive:
         TrackManager.onEvent('show_charge_msg_sen');
         this.ui.unfocusMessage();
-        void ToastTool.show(S.message_involves_sensitive);
+        showFailure(error, { text: S.message_involves_sensitive });
         break;
       default:
         this.ui.closeSheet();
-        void ToastTool.show(error?.msg ?? S.unknown_err);
+        // A refusal the service words with no message shows none (and so does a cancelled tip).
+        showFailure(error, { fallback: '' });
     }
     this.update();
     return false;

@@ -46,15 +46,16 @@ export class ChargeToMeController extends BasePageController {
       this.refreshController.finishLoad(IndicatorResult.noMore);
       return;
     }
-    const [page, error] = await ChargeRepo.shared.chargedRecords(this.nextUrl);
+    const answer = await ChargeRepo.shared.chargedRecords(this.nextUrl);
     if (this.isClosed) return;
     this.isLoading = false;
-    if (error === null && page) {
+    if (answer.ok) {
+      const page = answer.value;
       this.isError = false;
       this.nextUrl = page.paging?.next ?? null;
       this.dataList = isFirst ? [...page.data] : [...this.dataList, ...page.data];
       endPage(this.refreshController, isFirst, page.data.length > 0 && this.nextUrl !== null);
-    } else if (error !== null) {
+    } else {
       if (isFirst) {
         this.isError = true;
         this.refreshController.finishRefresh(IndicatorResult.fail);

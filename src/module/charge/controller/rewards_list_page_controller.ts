@@ -1,9 +1,9 @@
 import { S } from '@/generated/s';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
-import type { RepoPair } from '@/network/model/repo_pair';
+import { ok, type Result } from '@/network/result';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { ToastTool } from '@/shared/tool/toast_tool';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
 import type { ChargedChart } from '../../works/model/charged_chart';
@@ -58,11 +58,11 @@ export class RewardsListPageController extends BasePageController {
     isLoadMore = false,
   }: {
     isLoadMore?: boolean;
-  } = {}): Promise<RepoPair<BasePagingModel<ChargedChart>>> {
+  } = {}): Promise<Result<BasePagingModel<ChargedChart> | null>> {
     if (isLoadMore && this.nextUrl === null) {
       // The last page came without a next one: asking without it would bring the first page again.
       this.refreshController.finishLoad(IndicatorResult.noMore);
-      return [null, null];
+      return ok(null);
     }
     const url = isLoadMore ? this.nextUrl : null;
     const answer =
@@ -70,21 +70,19 @@ export class RewardsListPageController extends BasePageController {
         ? await ChargeRepo.shared.requestUserChargedChart(this.userId, url)
         : await ChargeRepo.shared.requestShareChargedChart(this.shareId ?? '', url);
     if (this.isClosed) return answer;
-    const [page, error] = answer;
-    if (error === null) {
-      if (page) {
-        this.isRequestError = false;
-        this.nextUrl = page.paging?.next ?? null;
-        this.rewardsList = isLoadMore ? [...(this.rewardsList ?? []), ...page.data] : [...page.data];
-        endPage(this.refreshController, !isLoadMore, page.data.length > 0 && this.nextUrl !== null);
-      }
+    if (answer.ok) {
+      const page = answer.value;
+      this.isRequestError = false;
+      this.nextUrl = page.paging?.next ?? null;
+      this.rewardsList = isLoadMore ? [...(this.rewardsList ?? []), ...page.data] : [...page.data];
+      endPage(this.refreshController, !isLoadMore, page.data.length > 0 && this.nextUrl !== null);
     } else {
       if (isLoadMore) this.refreshController.finishLoad(IndicatorResult.fail);
       else {
         this.isRequestError = true;
         this.refreshController.finishRefresh(IndicatorResult.fail);
       }
-      void ToastTool.show(error.msg || S.unknown_err);
+      showFailure(answer.error);
     }
     this.update();
     return answer;

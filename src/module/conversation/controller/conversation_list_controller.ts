@@ -8,8 +8,8 @@ import { ChatRepo } from '@/module/works/repository/chat_repo';
 import { ConversationRepo } from '@/module/works/repository/conversation_repo';
 import { CancelToken } from '@/network/cancel_token';
 import { HTTPRequest } from '@/network/http_request';
-import { isUsablePathId, missingIdError } from '@/network/model/repo_pair';
-import { fail, ok, type Result } from '@/network/result';
+import { isUsablePathId } from '@/network/model/repo_pair';
+import type { Result } from '@/network/result';
 import { BaseController } from '@/shared/base/controller/base_controller';
 import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
 import { LoginSuccessEvent, LogoutEvent, RefreshConversationListEvent } from '@/shared/tool/events';
@@ -145,8 +145,7 @@ export class ConversationListController extends BaseController {
       // Without its chat's id the address would name the whole collection.
       const chatId = item.mainlineChat?.id;
       if (!isUsablePathId(chatId)) return false;
-      const [deleted, error] = await AgentRepo.shared.deleteAgentChat(chatId);
-      result = deleted ? ok(undefined) : fail(error ?? missingIdError());
+      result = await AgentRepo.shared.deleteAgentChat(chatId);
     } else {
       result = await ChatRepo.shared.deleteChatItem(item.id);
     }

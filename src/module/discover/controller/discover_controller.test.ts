@@ -115,7 +115,7 @@ describe('DiscoverController', () => {
       await repo.blockUser(''),
       await repo.unBlockUser(''),
     ]) {
-      expect(result[1]?.msg).toBe('This user does not exist.');
+      expect(result.ok ? undefined : result.error.msg).toBe('This user does not exist.');
     }
     expect(DiscoverSegment.recommend).toBe(0);
   });

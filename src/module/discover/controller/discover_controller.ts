@@ -5,10 +5,11 @@ import {
 } from '@/module/user/controller/follow_user_actions';
 import type { PublicUserModel } from '@/module/user/model/public_user_model';
 import { UserManager } from '@/module/user/repository/user_manager';
+import type { Result } from '@/network/result';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
 import { LoginSuccessEvent, LogoutEvent } from '@/shared/tool/events';
-import { ToastTool } from '@/shared/tool/toast_tool';
+import { type FailureContext, showFailure } from '@/shared/tool/failure/failure_view';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ExposureController } from '@/shared/widget/exposure/exposure_controller';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
@@ -16,6 +17,9 @@ import type { CollectPublicWorldView } from '../../works/model/collect_public_wo
 import type { PublicItemModel } from '../../works/model/public_item_model';
 import { DiscoverRepo } from '../repository/discover_repo';
 import { DiscoverSegment } from './discover_segment';
+
+/** A next page that failed shows the service's message, and nothing where it sent none: its footer says so. */
+const moreFailure: FailureContext = { fallback: '' };
 
 export enum RefreshMode {
   refreshing = 'refreshing',
@@ -59,6 +63,16 @@ export class DiscoverController extends BasePageController {
 
   /** Tells the pager to slide to a page; the page installs it. */
   animateToPage: ((page: number, ms: number) => Promise<void>) | undefined;
+
+  /** The page's pager while it is mounted; none once it is gone. */
+  installPager(animateToPage: ((page: number, ms: number) => Promise<void>) | undefined): void {
+    this.animateToPage = animateToPage;
+  }
+
+  /** The page's way of scrolling a feed to its top. */
+  installFeedScroller(scrollFeedToTop: (segment: DiscoverSegment) => void): void {
+    this.scrollFeedToTop = scrollFeedToTop;
+  }
 
   // A first page replaces its feed: a load-more that was asked before it must not append to the new list.
   private readonly _generation = new Map<DiscoverSegment, number>();
@@ -143,12 +157,12 @@ export class DiscoverController extends BasePageController {
 
   async requestHotWorldView({ refresh = false } = {}): Promise<void> {
     const generation = this.bump(DiscoverSegment.recommend);
-    const [list, error] = await this._discoverRepo.requestHotWorldViewList();
+    const answer = await this._discoverRepo.requestHotWorldViewList();
     if (this.isClosed || generation !== this.generation(DiscoverSegment.recommend)) return;
     this.isFirstLoading = false;
-    if (error === null) {
+    if (answer.ok) {
       this.recommendLoadError = false;
-      this.recommendList = list;
+      this.recommendList = answer.value;
     } else {
       this.recommendLoadError = true;
     }
@@ -159,11 +173,11 @@ export class DiscoverController extends BasePageController {
 
   async requestLatestPublicWorldView({ refresh = false } = {}): Promise<void> {
     const generation = this.bump(DiscoverSegment.latest);
-    const [list, error] = await this._discoverRepo.requestLatestWorldViewList();
+    const answer = await this._discoverRepo.requestLatestWorldViewList();
     if (this.isClosed || generation !== this.generation(DiscoverSegment.latest)) return;
-    if (error === null) {
+    if (answer.ok) {
       this.latestLoadError = false;
-      this.latestList = list;
+      this.latestList = answer.value;
     } else {
       this.latestLoadError = true;
     }
@@ -180,14 +194,12 @@ export class DiscoverController extends BasePageController {
       this.followingLoadError = false;
       this.update();
     } else {
-      const [page, error] = await this._discoverRepo.requestFollowingWorldViewList();
+      const answer = await this._discoverRepo.requestFollowingWorldViewList();
       if (this.isClosed || generation !== this.generation(DiscoverSegment.following)) return;
-      if (error === null) {
+      if (answer.ok) {
         this.followingLoadError = false;
-        if (page) {
-          this.followingList = page.data;
-          this.followingNextUrl = page.paging?.next ?? null;
-        }
+        this.followingList = answer.value.data;
+        this.followingNextUrl = answer.value.paging?.next ?? null;
       } else {
         this.followingLoadError = true;
       }
@@ -199,8 +211,9 @@ export class DiscoverController extends BasePageController {
   }
 
   async requestCollectPublicWorldView(): Promise<void> {
-    const [cards] = await this._discoverRepo.requestCollectPublicWorldView();
+    const answer = await this._discoverRepo.requestCollectPublicWorldView();
     if (this.isClosed) return;
+    const cards = answer.ok ? answer.value : [];
     for (const card of cards) {
       for (const item of card.subCards ?? []) narrowToRecommended(item);
     }
@@ -215,11 +228,11 @@ export class DiscoverController extends BasePageController {
       this.update();
     }
     const generation = this.generation(DiscoverSegment.recommend);
-    const [list, error] = await this._discoverRepo.requestHotWorldViewList(this.recommendList.at(-1)?.offset);
+    const answer = await this._discoverRepo.requestHotWorldViewList(this.recommendList.at(-1)?.offset);
     if (this.isClosed) return;
     if (generation !== this.generation(DiscoverSegment.recommend)) return footer.finishLoad();
     this.isFirstLoading = false;
-    this.recommendList = this.applyMore(this.recommendList, list, error, footer);
+    this.recommendList = this.applyMore(this.recommendList, answer, footer);
     this.update();
   }
 
@@ -227,11 +240,11 @@ export class DiscoverController extends BasePageController {
     const last = this.latestList.at(-1);
     if (!last) return;
     const generation = this.generation(DiscoverSegment.latest);
-    const [list, error] = await this._discoverRepo.requestLatestWorldViewList(last.offset);
+    const answer = await this._discoverRepo.requestLatestWorldViewList(last.offset);
     if (this.isClosed) return;
     if (generation !== this.generation(DiscoverSegment.latest))
       return this.latestRefreshController.finishLoad();
-    this.latestList = this.applyMore(this.latestList, list, error, this.latestRefreshController);
+    this.latestList = this.applyMore(this.latestList, answer, this.latestRefreshController);
     this.update();
   }
 
@@ -250,15 +263,16 @@ export class DiscoverController extends BasePageController {
       return;
     }
     const generation = this.generation(DiscoverSegment.following);
-    const [page, error] = await this._discoverRepo.requestFollowingWorldViewList({
+    const answer = await this._discoverRepo.requestFollowingWorldViewList({
       url: this.followingNextUrl,
     });
     if (this.isClosed || generation !== this.generation(DiscoverSegment.following)) return;
     this.isFollowingFirstLoading = false;
-    if (error !== null) {
-      void ToastTool.show(error);
+    if (!answer.ok) {
+      showFailure(answer.error, moreFailure);
       footer.finishLoad(IndicatorResult.fail);
-    } else if (page) {
+    } else {
+      const page = answer.value;
       this.followingNextUrl = page.paging?.next ?? null;
       this.followingList = [...this.followingList, ...page.data];
       if (page.data.length === 0) {
@@ -267,8 +281,6 @@ export class DiscoverController extends BasePageController {
       } else {
         footer.finishLoad(IndicatorResult.success);
       }
-    } else {
-      footer.finishLoad(IndicatorResult.success);
     }
     this.update();
   }
@@ -356,15 +368,15 @@ export class DiscoverController extends BasePageController {
 
   private applyMore(
     list: PublicItemModel[],
-    page: PublicItemModel[],
-    error: string | null,
+    answer: Result<PublicItemModel[]>,
     footer: RefreshController,
   ): PublicItemModel[] {
-    if (error !== null) {
-      void ToastTool.show(error);
+    if (!answer.ok) {
+      showFailure(answer.error, moreFailure);
       footer.finishLoad(IndicatorResult.fail);
       return list;
     }
+    const page = answer.value;
     if (page.length === 0) {
       TrackManager.onEvent('slide_too_long');
       footer.finishLoad(IndicatorResult.noMore);

@@ -18,10 +18,10 @@ const asked = { users: 0 };
 
 function header(official: number, users: number, width = 390): DiscoverHeaderViewController {
   const repo = {
-    requestAllOfficialAgents: async () => [agents(official), null],
+    requestAllOfficialAgents: async () => ({ ok: true, value: agents(official) }),
     requestAllUserAgents: async () => {
       asked.users += 1;
-      return [{ data: agents(users) }, null];
+      return { ok: true, value: { data: agents(users) } };
     },
   } as unknown as AgentRepo;
   return new DiscoverHeaderViewController(width, repo, measurer);

@@ -127,16 +127,16 @@ export class DiscoverHeaderViewController extends BasePageController {
   }
 
   async requestOfficialAgents(): Promise<void> {
-    const [list] = await this._agentRepo.requestAllOfficialAgents();
+    const answer = await this._agentRepo.requestAllOfficialAgents();
     if (this.isClosed) return;
-    this.officialAgents = (list ?? []).slice(0, maxRowAgents);
+    this.officialAgents = ((answer.ok ? answer.value : null) ?? []).slice(0, maxRowAgents);
     this.update();
   }
 
   async requestUserAgents(): Promise<void> {
-    const [page] = await this._agentRepo.requestAllUserAgents();
+    const answer = await this._agentRepo.requestAllUserAgents();
     if (this.isClosed) return;
-    this.userAgents = (page?.data ?? []).slice(0, maxRowAgents);
+    this.userAgents = (answer.ok ? answer.value.data : []).slice(0, maxRowAgents);
     this.update();
   }
 

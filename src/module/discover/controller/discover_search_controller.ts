@@ -4,20 +4,19 @@ import type { WorldViewTagModel } from '@/module/works/model/world_view_model';
 import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { StringUtils } from '@/shared/tool/format/string_utils';
-import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { WebViewTargetsRegistry } from '@/shared/webview/web_view_targets';
 import { ExposureController } from '@/shared/widget/exposure/exposure_controller';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
 import type { PublicItemModel } from '../../works/model/public_item_model';
+import { DiscoverStatus } from '../model/discover_status';
 import { DiscoverRepo } from '../repository/discover_repo';
 import { encodeQueryComponent, searchCandidateOf } from './search_text';
 
 /** The longest text the search field takes. */
 export const searchMaxLength = 100;
-/** The service's answer to an empty keyword or one over its limit. */
-const keywordRefused = 84518;
 
 /** The search page: the field, the popular tags and the keyword results page by page. */
 export class DiscoverSearchController extends BasePageController {
@@ -38,6 +37,17 @@ export class DiscoverSearchController extends BasePageController {
   focusField: (() => void) | undefined;
   blurField: (() => void) | undefined;
   scrollToTop: (() => void) | undefined;
+
+  /** The page's field while it is mounted; none once it is gone. */
+  installField(field: { focus(): void; blur(): void } | undefined): void {
+    this.focusField = field && (() => field.focus());
+    this.blurField = field && (() => field.blur());
+  }
+
+  /** The results' jump to their top, as the page's list makes it. */
+  installScrollToTop(scrollToTop: () => void): void {
+    this.scrollToTop = scrollToTop;
+  }
 
   constructor(
     private readonly _discoverRepo: DiscoverRepo = DiscoverRepo.shared,
@@ -87,11 +97,11 @@ export class DiscoverSearchController extends BasePageController {
     this.results = [];
     const { candidate, chapterId } = searchCandidateOf(text);
     if (StringUtils.isAgentShareId(candidate)) {
-      const [agent] = await AgentRepo.shared.requestAgentDetailByShareId(candidate);
+      const answer = await AgentRepo.shared.requestAgentDetailByShareId(candidate);
       if (this.isClosed) return;
-      if (agent) {
+      if (answer.ok) {
         void OvGetRouter.pushRoute('/agent_chat', {
-          arguments: { userAgentModel: agent },
+          arguments: { userAgentModel: answer.value },
           preventDuplicates: false,
         });
         return;
@@ -123,13 +133,11 @@ export class DiscoverSearchController extends BasePageController {
       footer.finishLoad(IndicatorResult.noMore);
       return;
     }
-    const [page, error] = await this._discoverRepo.searchPublicItemModelList(
-      this.keptKeyword ?? '',
-      this.nextUrl,
-    );
+    const answer = await this._discoverRepo.searchPublicItemModelList(this.keptKeyword ?? '', this.nextUrl);
     if (this.isClosed) return;
     this.completeSearch = true;
-    if (error === null && page) {
+    if (answer.ok) {
+      const page = answer.value;
       this.results = [...this.results, ...page.data];
       this.nextUrl = page.paging?.next ?? null;
       footer.finishLoad(
@@ -142,19 +150,20 @@ export class DiscoverSearchController extends BasePageController {
   }
 
   async requestTagList(): Promise<void> {
-    const [tags] = await this._worldViewRepo.requestTagList();
+    const answer = await this._worldViewRepo.requestTagList();
     if (this.isClosed) return;
-    this.tags = tags ?? [];
+    this.tags = (answer.ok ? answer.value : null) ?? [];
     this.update();
   }
 
   private async searchKeyword(text: string, refresh: boolean): Promise<void> {
     if (!refresh) this.keptKeyword = encodeQueryComponent(text);
     this.update();
-    const [page, error] = await this._discoverRepo.searchPublicItemModelList(this.keptKeyword ?? '');
+    const answer = await this._discoverRepo.searchPublicItemModelList(this.keptKeyword ?? '');
     if (this.isClosed) return;
     this.completeSearch = true;
-    if (error === null && page) {
+    if (answer.ok) {
+      const page = answer.value;
       this.isError = false;
       if (page.data.length > 0) {
         this.isEmpty = false;
@@ -164,8 +173,8 @@ export class DiscoverSearchController extends BasePageController {
       } else {
         this.isEmpty = true;
       }
-    } else if (error?.status === keywordRefused) {
-      void ToastTool.show(S.keyword_input_limit);
+    } else if (answer.error.status === DiscoverStatus.keywordRefused) {
+      showFailure(answer.error, { text: S.keyword_input_limit });
     } else {
       this.isError = true;
     }

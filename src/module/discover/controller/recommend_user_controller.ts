@@ -17,10 +17,10 @@ export class RecommendUserController extends BasePageController {
   }
 
   async requestRecommendUsersData(): Promise<void> {
-    const [page] = await this._publicUserRepo.requestRecommendUsersData();
+    const answer = await this._publicUserRepo.requestRecommendUsersData();
     if (this.isClosed) return;
-    if (page) {
-      this.recommendUsers = page.data;
+    if (answer.ok) {
+      this.recommendUsers = answer.value.data;
       this.isRequestError = false;
     } else {
       this.isRequestError = true;

@@ -1,9 +1,8 @@
-import { S } from '@/generated/s';
 import { WorldViewTagModel } from '@/module/works/model/world_view_model';
 import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { isJsonMap, type JsonMap } from '@/network/util/json_reader';
 import { BasePageController } from '@/shared/base/controller/base_controller';
-import { ToastTool } from '@/shared/tool/toast_tool';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
 import type { PublicItemModel } from '../../works/model/public_item_model';
@@ -65,16 +64,17 @@ export class TagDetailController extends BasePageController {
       return;
     }
     this.isError = false;
-    const [page, error] = await this._repo.requestDataListByTag(tag, this.nextUrl);
+    const answer = await this._repo.requestDataListByTag(tag, this.nextUrl);
     if (this.isClosed) return;
-    if (error === null && page) {
+    if (answer.ok) {
+      const page = answer.value;
       this.works = isLoadMore ? [...(this.works ?? []), ...page.data] : page.data;
       this.nextUrl = page.paging?.next ?? null;
     } else {
       this.isError = true;
-      void ToastTool.show(error?.msg || S.unknown_err);
+      showFailure(answer.error);
     }
-    const hasNext = page?.paging?.hasNext ?? true;
+    const hasNext = answer.ok ? (answer.value.paging?.hasNext ?? true) : true;
     const ctl = this.refreshCtl;
     if (!isLoadMore) {
       ctl.finishRefresh();

@@ -310,7 +310,7 @@ function DiscoverFeeds({
     if (!scroller) return;
     const onScroll = () => {
       hc.scrollOffsetY = scroller.scrollTop;
-      bannerController.bandInView = hc.isBannerInView(scroller.scrollTop);
+      bannerController.showBand(hc.isBannerInView(scroller.scrollTop));
       setCollapsed(headerHeight > 0 && scroller.scrollTop >= headerHeight - 1);
     };
     onScroll();
@@ -325,7 +325,7 @@ function DiscoverFeeds({
     return () => {
       scroller.removeEventListener('scroll', onScroll);
       resize?.disconnect();
-      bannerController.bandInView = true;
+      bannerController.showBand(true);
     };
   }, [scroller, hc, headerHeight, bannerController]);
 
@@ -381,7 +381,7 @@ function DiscoverFeeds({
       if (!sliding) reach(pagerPosition(api));
     };
     api.on('scroll', onScroll);
-    c.animateToPage = async (to, ms) => {
+    c.installPager(async (to, ms) => {
       const el = motion.current;
       if (!el) return;
       sliding = true;
@@ -390,10 +390,10 @@ function DiscoverFeeds({
       } finally {
         sliding = false;
       }
-    };
+    });
     return () => {
       api.off('scroll', onScroll);
-      c.animateToPage = undefined;
+      c.installPager(undefined);
     };
   }, [api, c]);
 
@@ -401,7 +401,7 @@ function DiscoverFeeds({
     feedScrollers.current.get(segment)?.scrollTo({ top: 0, behavior: 'smooth' });
     if (segment === c.discoverSegment) scroller?.scrollTo({ top: 0, behavior: 'smooth' });
   };
-  c.scrollFeedToTop = scrollTop;
+  c.installFeedScroller(scrollTop);
 
   // The same element while the collections stay, so the Recommend cards below them do not rebuild with the page.
   const collections = c.collectList;

@@ -51,7 +51,7 @@ function Tags({ c }: { c: DiscoverSearchController }) {
 function Results({ c }: { c: DiscoverSearchController }) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const detector = useExposureDetector(c.exposureController, scroller);
-  c.scrollToTop = () => scroller?.scrollTo({ top: 0 });
+  c.installScrollToTop(() => scroller?.scrollTo({ top: 0 }));
   const create = () => {
     void OvGetRouter.pushRoute('/worldview', {
       arguments: { isShowWrite: true, isShowExplore: true, isFromCreatePage: true },
@@ -120,12 +120,8 @@ export function DiscoverSearchPage() {
   const field = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
-    c.focusField = () => field.current?.focus();
-    c.blurField = () => field.current?.blur();
-    return () => {
-      c.focusField = undefined;
-      c.blurField = undefined;
-    };
+    c.installField({ focus: () => field.current?.focus(), blur: () => field.current?.blur() });
+    return () => c.installField(undefined);
   }, [c]);
 
   return (

@@ -1,7 +1,7 @@
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
-import { messagePairOf, pairOf, type RepoMessagePair, type RepoPair } from '@/network/model/repo_pair';
+import type { Result } from '@/network/result';
 import { CollectPublicWorldView } from '../../works/model/collect_public_world_view';
 import { PublicItemModel } from '../../works/model/public_item_model';
 import { offsetText } from './offset_text';
@@ -21,20 +21,17 @@ export class DiscoverRepo {
     return HTTPRequest.shared;
   }
 
-  async requestCollectPublicWorldView(): Promise<readonly [CollectPublicWorldView[], string | null]> {
-    const [list, message] = messagePairOf(
-      await this.http.requestList(HttpUrls.collectHotUniverses, undefined, undefined, {
-        type: CollectPublicWorldView,
-      }),
-    );
-    return [list ?? [], message];
+  requestCollectPublicWorldView(): Promise<Result<CollectPublicWorldView[]>> {
+    return this.http.requestList(HttpUrls.collectHotUniverses, undefined, undefined, {
+      type: CollectPublicWorldView,
+    });
   }
 
-  requestHotWorldViewList(offset?: number | null): Promise<readonly [PublicItemModel[], string | null]> {
+  requestHotWorldViewList(offset?: number | null): Promise<Result<PublicItemModel[]>> {
     return this.offsetPage(HttpUrls.dialogueHotUniverses, offset);
   }
 
-  requestLatestWorldViewList(offset?: number | null): Promise<readonly [PublicItemModel[], string | null]> {
+  requestLatestWorldViewList(offset?: number | null): Promise<Result<PublicItemModel[]>> {
     return this.offsetPage(HttpUrls.dialogueLatestUniverses, offset);
   }
 
@@ -43,34 +40,26 @@ export class DiscoverRepo {
     url,
   }: {
     url?: string | null;
-  } = {}): Promise<RepoMessagePair<BasePagingModel<PublicItemModel>>> {
-    return messagePairOf(
-      await this.http.newRequestPagingList(url || HttpUrls.getFollowingUsersFeedUrl, {
-        type: PublicItemModel,
-        params: { limit: discoverPageSize },
-      }),
-    );
+  } = {}): Promise<Result<BasePagingModel<PublicItemModel>>> {
+    return this.http.newRequestPagingList(url || HttpUrls.getFollowingUsersFeedUrl, {
+      type: PublicItemModel,
+      params: { limit: discoverPageSize },
+    });
   }
 
   /** `keyword` comes already encoded as one query component and is pasted as it is. */
   async searchPublicItemModelList(
     keyword: string,
     nextUrl?: string | null,
-  ): Promise<RepoPair<BasePagingModel<PublicItemModel>>> {
+  ): Promise<Result<BasePagingModel<PublicItemModel>>> {
     const url = nextUrl || `${HttpUrls.searchPublicUrl}?keyword=${keyword}&per_page=${discoverPageSize}`;
-    return pairOf(await this.http.newRequestPagingList(url, { type: PublicItemModel }));
+    return this.http.newRequestPagingList(url, { type: PublicItemModel });
   }
 
-  private async offsetPage(
-    base: string,
-    offset: number | null | undefined,
-  ): Promise<readonly [PublicItemModel[], string | null]> {
+  private offsetPage(base: string, offset: number | null | undefined): Promise<Result<PublicItemModel[]>> {
     // Written by hand: a query map would send a whole offset as "5", which the feed reads as another key.
     let url = `${base}?limit=${discoverPageSize}`;
     if (offset !== undefined && offset !== null) url += `&offset=${offsetText(offset)}`;
-    const [list, message] = messagePairOf(
-      await this.http.requestList(url, undefined, undefined, { type: PublicItemModel }),
-    );
-    return [list ?? [], message];
+    return this.http.requestList(url, undefined, undefined, { type: PublicItemModel });
   }
 }

@@ -1,7 +1,7 @@
 import type { ChargedRecord } from '@/module/works/model/charged_record';
 import { ChargeRepo } from '@/module/works/repository/charge_repo';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
-import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import type { Result } from '@/network/result';
 import { BaseController } from '@/shared/base/controller/base_controller';
 import { showFailure } from '@/shared/tool/failure/failure_view';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
@@ -23,9 +23,10 @@ export class ChargeMessageListController extends BaseController {
   /** The first page, replacing the list. */
   async requestData(): Promise<void> {
     this.nextUrl = null;
-    const [page, error] = await this._requestPublicChargeList();
+    const answer = await this._requestPublicChargeList();
     if (this.isClosed) return;
-    this.isError = error !== null;
+    this.isError = answer?.ok === false;
+    const page = answer?.ok ? answer.value : null;
     if (page) {
       this.items = [...page.data];
       this.nextUrl = page.paging?.next ?? null;
@@ -44,12 +45,13 @@ export class ChargeMessageListController extends BaseController {
       // Without a next page the list is complete: asking without one would fetch the first page again.
       result = IndicatorResult.noMore;
     } else {
-      const [page, error] = await this._requestPublicChargeList();
+      const answer = await this._requestPublicChargeList();
       if (this.isClosed) return IndicatorResult.none;
-      if (error) {
-        showFailure(error, { fallback: '' });
+      if (answer?.ok === false) {
+        showFailure(answer.error, { fallback: '' });
         result = IndicatorResult.fail;
-      } else if (page) {
+      } else if (answer?.ok) {
+        const page = answer.value;
         this.items = [...this.items, ...page.data];
         this.nextUrl = page.paging?.next ?? null;
         result =
@@ -63,11 +65,10 @@ export class ChargeMessageListController extends BaseController {
     return result;
   }
 
-  private async _requestPublicChargeList(): Promise<
-    readonly [BasePagingModel<ChargedRecord> | null, HttpErrorBean | null]
-  > {
+  /** None when there is no share to ask for. */
+  private async _requestPublicChargeList(): Promise<Result<BasePagingModel<ChargedRecord>> | null> {
     const shareId = this.shareId;
-    if (!shareId) return [null, null];
+    if (!shareId) return null;
     const outcome = await ChargeRepo.shared.requestShareChargeList(shareId, this.nextUrl);
     this.isLoading = false;
     return outcome;

@@ -108,16 +108,16 @@ export class CreatePageController extends BasePageController {
   }
 
   async _requestLatestWorldSet(): Promise<boolean> {
-    const [list] = await WorldViewRepo.shared.requestWorldViewList(1, 1);
-    if (!list) return false;
-    this.latestWorldViews = list;
+    const answer = await WorldViewRepo.shared.requestWorldViewList(1, 1);
+    if (!answer.ok) return false;
+    this.latestWorldViews = answer.value;
     return true;
   }
 
   // A failed agents request keeps the list shown and does not count as a failure of the tab.
   async _requestLatestAgents(): Promise<boolean> {
-    const [page] = await AgentRepo.shared.requestMyAgents();
-    if (page) this.latestAgents = page.data;
+    const answer = await AgentRepo.shared.requestMyAgents();
+    if (answer.ok) this.latestAgents = answer.value.data;
     return true;
   }
 }

@@ -163,21 +163,22 @@ export class OModeEditBarController extends BaseController {
       return;
     }
     const page = isFirst ? 1 : this.page + 1;
-    const [list, error] = await this._worldRepo().requestEntryList(worldId, EntryFilterType.character, {
+    const answer = await this._worldRepo().requestEntryList(worldId, EntryFilterType.character, {
       page,
       perPage: characterPageSize,
     });
     if (this.isClosed) return;
-    if (!list) {
+    if (!answer.ok) {
       if (isFirst) {
         this.loadFailed = true;
       } else {
         this.refreshController.finishLoad(IndicatorResult.fail);
-        showFailure(error ?? undefined);
+        showFailure(answer.error);
       }
       this.update();
       return;
     }
+    const list = answer.value;
     this.page = page;
     this.loadFailed = false;
     if (isFirst) this.refreshController.resetFooter();

@@ -10,7 +10,7 @@ import { ChatRepo } from '@/module/works/repository/chat_repo';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
 import { type Feedback, recordFeedback } from '@/testing/feedback_spies';
-import { parts } from '@/testing/result_parts';
+import { parts } from '@/testing/result_values';
 import { standInPerFile } from '@/testing/stand_in';
 import { sentBody } from '@/testing/story_test_env';
 import type { CreationScript } from '../../../../service/routes/one_line_explore';

@@ -21,7 +21,9 @@ beforeEach(async () => {
 afterEach(() => tearDownHttpForTests());
 
 async function worldWithCharacter(): Promise<string> {
-  const [world] = await WorldViewRepo.shared.createWorldView({ title: 'Renamed', background: 'Far' });
+  const world = await WorldViewRepo.shared
+    .createWorldView({ title: 'Renamed', background: 'Far' })
+    .then((answer) => (answer.ok ? answer.value : null));
   const entry = new WorldViewEntry();
   entry.name = 'Ada';
   await WorldViewRepo.shared.createEntry(entry, world!.id!);

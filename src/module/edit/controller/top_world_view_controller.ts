@@ -65,18 +65,20 @@ export class TopWorldViewController extends BaseController {
     const world = this.worldViewModel;
     const id = this.worldId;
     if (!world || id === null) return [null, null];
-    const [fetched, error] = await this.repo.requestWorldView(id);
-    if (fetched) world.title = fetched.title;
-    return [fetched, error?.msg ?? null];
+    const answer = await this.repo.requestWorldView(id);
+    if (!answer.ok) return [null, answer.error.msg];
+    world.title = answer.value.title;
+    return [answer.value, null];
   }
 
   private async _requestWorldViewEntries(): Promise<Answer<WorldViewEntry[]>> {
     const world = this.worldViewModel;
     const id = this.worldId;
     if (!world || id === null) return [null, null];
-    const [page, error] = await this.repo.requestEntryList(id, EntryFilterType.character);
-    if (page) world.entries = page.data;
-    return [page?.data ?? null, error?.msg ?? null];
+    const answer = await this.repo.requestEntryList(id, EntryFilterType.character);
+    if (!answer.ok) return [null, answer.error.msg];
+    world.entries = answer.value.data;
+    return [answer.value.data, null];
   }
 
   pack(up: boolean): void {

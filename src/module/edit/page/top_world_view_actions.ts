@@ -98,7 +98,8 @@ export async function saveAndMatchWorldView(page: StoryEditPageState): Promise<b
   const text = c.richTextEditorController.text;
   if (saved && story?.id && !story.worldViewModel.id && text !== '') {
     await ToastTool.showLoading();
-    const [world] = await WorldViewRepo.shared.matchWorldView(story.id, text);
+    const answer = await WorldViewRepo.shared.matchWorldView(story.id, text);
+    const world = answer.ok ? answer.value : null;
     if (world?.id) {
       const [bound] = await bindWorldView(c, story.id, world.id);
       if (bound) {

@@ -154,7 +154,10 @@ function defaults(): MainTabServicesShape {
     },
     userCenter: () => ({ checkCanTrial: noop, updateVipStatus: noop, requestUserCenterData: noop }),
     requestAllRelationships: noop,
-    chargedStats: async () => (await ChargeRepo.shared.chargedStats())[0] ?? undefined,
+    chargedStats: async () => {
+      const answer = await ChargeRepo.shared.chargedStats();
+      return answer.ok ? answer.value : undefined;
+    },
     hasTabRedTip: (stats) => stats.redTipInTab,
     checkNeedShowChatUpgrade: async () => {
       const answer = await ChatRepo.shared.checkNeedShowChatUpgrade();

@@ -12,11 +12,7 @@ import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { UploadCredential } from '@/shared/tool/util/image_network_util';
 import { PictureUploader } from '@/shared/tool/util/picture_uploader';
 import { PublicUserRepo } from '../../user/repository/public_user_repo';
-
-/** The service turned avatar changes off. */
-export const avatarEditDisabled = 80670;
-/** No avatar change is left this month. */
-export const avatarChangesUsedUp = 80666;
+import { ProfileStatus } from '../model/profile_status';
 
 /** How an avatar change ended: (the review refused the picture, the new avatar's address). */
 export type AvatarChangeDone = (auditFailed: boolean, url: string | null) => void;
@@ -137,7 +133,7 @@ export class ChangeAvatarController extends BasePageController {
 }
 
 function refusalMessage(error: HttpErrorBean | undefined): string {
-  if (error?.status === avatarEditDisabled) return S.edit_profile_disable;
-  if (error?.status === avatarChangesUsedUp) return S.edit_profile_change_avatar_over_limit;
+  if (error?.status === ProfileStatus.avatarEditDisabled) return S.edit_profile_disable;
+  if (error?.status === ProfileStatus.avatarChangesUsedUp) return S.edit_profile_change_avatar_over_limit;
   return error?.msg || S.image_upload_failed;
 }

@@ -1,24 +1,25 @@
 import { S } from '@/generated/s';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { PublicUserRepo } from '../../user/repository/public_user_repo';
+import { ProfileStatus } from '../model/profile_status';
 
 /** The longest nickname, in user-perceived characters. */
 export const maxNicknameLength = 30;
 
-/** The refusals of a nickname, tested in this order; a sensitive one still uses up a change. */
-const refusals: ReadonlyArray<readonly [number, () => string]> = [
-  [84506, () => S.edit_profile_change_nickname_sensitive],
-  [80664, () => S.edit_profile_change_nickname_over_limit],
-  [84500, () => S.edit_profile_change_nickname_empty],
-  [84502, () => S.edit_profile_change_nickname_over_length],
-  [84504, () => S.edit_profile_change_nickname_format_error],
-  [80668, () => S.edit_profile_disable],
-];
-const sensitiveNickname = 84506;
+/** The refusals of a nickname; a sensitive one still uses up a change. */
+const refusalTexts = (): Readonly<Record<number, string>> => ({
+  [ProfileStatus.nicknameSensitive]: S.edit_profile_change_nickname_sensitive,
+  [ProfileStatus.nicknameChangesUsedUp]: S.edit_profile_change_nickname_over_limit,
+  [ProfileStatus.nicknameEmpty]: S.edit_profile_change_nickname_empty,
+  [ProfileStatus.nicknameTooLong]: S.edit_profile_change_nickname_over_length,
+  [ProfileStatus.nicknameBadCharacters]: S.edit_profile_change_nickname_format_error,
+  [ProfileStatus.nicknameEditDisabled]: S.edit_profile_disable,
+});
 
 const finiteOr = (value: number | undefined, fallback: number): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;
@@ -112,18 +113,20 @@ export class ChangeNickNameController extends BasePageController {
   /** Sends the field's text untrimmed; the stored nickname, or none when the service refused it. */
   async changeNickName(): Promise<string | null> {
     void ToastTool.showLoading();
-    const [nickname, error] = await this._userRepo.changeNickName(this.text);
+    const answer = await this._userRepo.changeNickName(this.text);
     await ToastTool.dismiss();
+    const nickname = answer.ok ? answer.value : null;
     if (nickname !== null) {
       this.nickNameRemainingCount = Math.max(0, this.nickNameRemainingCount - 1);
       void ToastTool.show(S.edit_profile_change_nickname_success);
       TrackManager.onEvent('change_nickname_success');
     } else {
-      const refusal = error ? refusals.find(([status]) => status === error.status) : undefined;
-      if (refusal?.[0] === sensitiveNickname) {
+      // An answer that names no nickname is a failure without a record of its own.
+      const error = answer.ok ? undefined : answer.error;
+      if (error?.status === ProfileStatus.nicknameSensitive) {
         this.nickNameRemainingCount = Math.max(0, this.nickNameRemainingCount - 1);
       }
-      void ToastTool.show(refusal ? refusal[1]() : S.edit_profile_change_nickname_error);
+      showFailure(error, { text: S.edit_profile_change_nickname_error, statusTexts: refusalTexts() });
     }
     this.update();
     return nickname;

@@ -48,8 +48,8 @@ export class EditProfileController extends BasePageController {
     return this._userRepo.nickNameRemainingCount.value;
   }
 
-  /** Written by the nickname page as it counts changes; the page reads it at its next rebuild. */
-  set nickNameRemainingCount(value: number) {
+  /** Told by the nickname page as it counts changes; the page reads it at its next rebuild. */
+  nickNameChangesLeft(value: number): void {
     this._userRepo.nickNameRemainingCount.value = value;
   }
 

@@ -1,5 +1,5 @@
 import type { BasePagingModel } from '@/network/model/base_paging_model';
-import type { RepoPair } from '@/network/model/repo_pair';
+import type { Result } from '@/network/result';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
@@ -105,20 +105,21 @@ export class FollowDetailPageController extends BasePageController {
   private async loadPage(
     target: FollowList,
     isLoadMore: boolean,
-    request: (next: string | null) => Promise<RepoPair<BasePagingModel<PublicUserModel>>>,
+    request: (next: string | null) => Promise<Result<BasePagingModel<PublicUserModel>>>,
   ): Promise<void> {
     const indicators = target.refreshController;
     if (isLoadMore && (target.ended || !target.nextUrl)) {
       indicators.finishLoad(IndicatorResult.noMore);
       return;
     }
-    const [page, error] = await request(isLoadMore ? target.nextUrl : null);
+    const answer = await request(isLoadMore ? target.nextUrl : null);
     if (this.isClosed) return;
     let noMore = false;
-    if (!error || isLoadMore) {
+    if (answer.ok || isLoadMore) {
       target.isError = false;
       target.list ??= [];
-      if (page) {
+      if (answer.ok) {
+        const page = answer.value;
         target.list = isLoadMore ? [...target.list, ...page.data] : page.data;
         target.nextUrl = page.paging?.next ?? null;
         target.total = page.paging?.total ?? 0;
@@ -146,7 +147,7 @@ export class FollowDetailPageController extends BasePageController {
   }
 
   async followAllRecommendUsers(): Promise<void> {
-    await followAllRecommended(this._publicUserRepo);
+    await followAllRecommended();
     this.update();
   }
 }

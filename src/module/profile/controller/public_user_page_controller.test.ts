@@ -50,7 +50,10 @@ describe('PublicUserPageController', () => {
     await ready('author-1');
     expect([c.isSelf, c.headerHeight]).toEqual([false, 304]);
     c.publicUserModel!.chargedInfo = null;
-    vi.spyOn(PublicUserRepo.shared, 'requestUserProfileData').mockResolvedValue([c.publicUserModel, null]);
+    vi.spyOn(PublicUserRepo.shared, 'requestUserProfileData').mockResolvedValue({
+      ok: true,
+      value: c.publicUserModel!,
+    });
     await c.requestUserProfileData();
     expect(c.headerHeight).toBe(304);
   });

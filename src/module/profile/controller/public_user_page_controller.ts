@@ -2,24 +2,26 @@ import { ClosableValueNotifier, ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import type { AgentModel } from '@/module/agent_catalog/model/agent_model';
 import { AgentRepo } from '@/module/agent_catalog/repository/agent_repo';
+import { StoryPublicStatus } from '@/module/story_public/model/story_public_status';
 import { UserManager } from '@/module/user/repository/user_manager';
 import type { PublicItemModel } from '@/module/works/model/public_item_model';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
-import type { RepoPair } from '@/network/model/repo_pair';
+import type { Result } from '@/network/result';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
 import { followOrUnfollow, followShownChanged, unblockUser } from '../../user/controller/follow_user_actions';
 import { FollowStatus } from '../../user/model/follow_status';
 import type { PublicUserModel } from '../../user/model/public_user_model';
+import { UserStatus } from '../../user/model/user_status';
 import { PublicUserRepo } from '../../user/repository/public_user_repo';
+import { ProfileStatus } from '../model/profile_status';
 import { ChangeAvatarController } from './change_avatar_controller';
 
 /** Profile statuses of a user that does not exist (or no longer does). */
-const userGone = new Set([80814, 80836]);
-const blockSelf = 80656;
-const blockLimit = 80680;
+const userGone = new Set<number>([UserStatus.userGone, StoryPublicStatus.hiddenOrGone]);
 
 export const headerHeightPlain = 244;
 export const headerHeightWithTippers = 304;
@@ -126,11 +128,13 @@ export class PublicUserPageController extends BasePageController {
 
   async requestUserProfileData({ userId }: { userId?: string } = {}): Promise<void> {
     const id = this.idOf(userId);
-    const [profile, error] = await this._publicUserRepo.requestUserProfileData(id, this.isSelfFor(id));
+    const answer = await this._publicUserRepo.requestUserProfileData(id, this.isSelfFor(id));
     if (this.isClosed) return;
-    if (!profile) {
-      if (error?.status !== undefined && userGone.has(error.status)) this.isUserNotExist = true;
+    if (!answer.ok) {
+      const status = answer.error.status;
+      if (status !== undefined && userGone.has(status)) this.isUserNotExist = true;
     } else {
+      const profile = answer.value;
       this.publicUserModel = profile;
       if ((profile.chargedInfo?.topUsers?.length ?? 0) > 0) this.headerHeight = headerHeightWithTippers;
       this.avatarSub.value = profile.avatar ?? '';
@@ -177,7 +181,7 @@ export class PublicUserPageController extends BasePageController {
   private async loadPage<T>(
     target: UserWorksList<T>,
     isLoadMore: boolean,
-    request: (next: string | null) => Promise<RepoPair<BasePagingModel<T>>> | null,
+    request: (next: string | null) => Promise<Result<BasePagingModel<T>>> | null,
   ): Promise<void> {
     const indicators = target.refreshController;
     if (isLoadMore && (target.ended || !target.nextUrl)) {
@@ -191,15 +195,16 @@ export class PublicUserPageController extends BasePageController {
       return;
     }
     if (!isLoadMore) target.loading = true;
-    const [page, error] = await pending.finally(() => {
+    const answer = await pending.finally(() => {
       if (!isLoadMore) target.loading = false;
     });
     if (this.isClosed) return;
     let noMore = false;
-    if (!error || isLoadMore) {
+    if (answer.ok || isLoadMore) {
       target.loadFailed = false;
       target.list ??= [];
-      if (page) {
+      if (answer.ok) {
+        const page = answer.value;
         noMore = page.data.length === 0;
         target.list = isLoadMore ? [...target.list, ...page.data] : page.data;
         target.nextUrl = page.paging?.next ?? null;
@@ -234,7 +239,7 @@ export class PublicUserPageController extends BasePageController {
 
   async sendUnblockUserRequest(): Promise<boolean> {
     const id = this.idOf();
-    if (!(await unblockUser(id, 80814, this._publicUserRepo))) return false;
+    if (!(await unblockUser(id, UserStatus.userGone))) return false;
     void this.requestUserProfileData({ userId: id });
     return true;
   }
@@ -242,19 +247,21 @@ export class PublicUserPageController extends BasePageController {
   async sendBlockUserRequest(): Promise<boolean> {
     const id = this.idOf();
     void ToastTool.showLoading();
-    const [ok, error] = await this._publicUserRepo.blockUser(id);
+    const answer = await this._publicUserRepo.blockUser(id);
     await ToastTool.dismiss();
-    if (ok) {
+    if (answer.ok) {
       void ToastTool.show(S.blocking_success);
       void this.requestUserProfileData({ userId: id });
       return true;
     }
-    const messages: Record<number, string> = {
-      80814: S.blocking_user_not_exist,
-      [blockSelf]: S.blocking_current_user,
-      [blockLimit]: S.blocking_user_limit,
-    };
-    void ToastTool.show(messages[error?.status ?? 0] ?? S.blocking_fail);
+    showFailure(answer.error, {
+      text: S.blocking_fail,
+      statusTexts: {
+        [UserStatus.userGone]: S.blocking_user_not_exist,
+        [ProfileStatus.blockSelf]: S.blocking_current_user,
+        [ProfileStatus.blockLimit]: S.blocking_user_limit,
+      },
+    });
     return false;
   }
 }

@@ -33,9 +33,7 @@ async function clickNickNameButton(c: EditProfileController): Promise<void> {
       nickname: c.userModel?.name ?? '',
       nickNameTotalCount: c.nickNameTotalCount,
       nickNameRemainingCount: c.nickNameRemainingCount,
-      nickNameChangedCallback: (remaining: number) => {
-        c.nickNameRemainingCount = remaining;
-      },
+      nickNameChangedCallback: (remaining: number) => c.nickNameChangesLeft(remaining),
     },
   });
   c.applyNickname(result);

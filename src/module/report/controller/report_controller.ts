@@ -1,9 +1,12 @@
 import { logAndContinue } from '@/base/log_utils';
 import { S } from '@/generated/s';
+import { ReportStatus } from '@/module/report/model/report_status';
 import { ReportRepo } from '@/module/report/repository/report_repo';
+import { StoryPublicStatus } from '@/module/story_public/model/story_public_status';
 import { isUsablePathId } from '@/network/model/repo_pair';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { StringUtil } from '@/shared/tool/format/string_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
@@ -75,6 +78,11 @@ export class ReportController extends BasePageController {
   }
 
   set selectItem(value: string | null) {
+    this.selectReason(value);
+  }
+
+  /** A tap on a reason's chip chooses it. */
+  selectReason(value: string | null): void {
     this._selectItem = value;
     this.update();
   }
@@ -133,18 +141,18 @@ export class ReportController extends BasePageController {
     }
     void ToastTool.showLoading({ content: S.upload_loading_tip });
     const repo = ReportRepo.shared;
-    const [credential, credentialError] = await repo.uploadCredential();
-    if (!credential) {
-      void ToastTool.show(credentialError?.msg || S.image_upload_failed);
+    const credential = await repo.uploadCredential();
+    if (!credential.ok) {
+      showFailure(credential.error, { fallback: S.image_upload_failed });
       return null;
     }
-    const [token, error] = await repo.uploadPicture(credential, upload);
-    if (!token) {
-      void ToastTool.show(error?.msg || S.image_upload_failed);
+    const token = await repo.uploadPicture(credential.value, upload);
+    if (!token.ok) {
+      showFailure(token.error, { fallback: S.image_upload_failed });
       return null;
     }
     void ToastTool.dismiss();
-    return token;
+    return token.value;
   }
 
   /** Sends the report of a shared work; true once the service took it and the page closed. */
@@ -168,13 +176,13 @@ export class ReportController extends BasePageController {
       report_type: type,
     });
     void ToastTool.showLoading();
-    const [ok, error] = await ReportRepo.shared.report(this.shareId, {
+    const answer = await ReportRepo.shared.report(this.shareId, {
       type,
       description: this.descTFController.text,
       screenshots: this.pictures.map((p) => p.token),
     });
-    if (!ok) {
-      void ToastTool.show(refusalText(error?.status, error?.msg));
+    if (!answer.ok) {
+      showFailure(answer.error, { statusTexts: refusalTexts() });
       return false;
     }
     void ToastTool.show(S.report_submit_success);
@@ -190,17 +198,11 @@ export class ReportController extends BasePageController {
   }
 }
 
-function refusalText(status: number | undefined, message: string | null | undefined): string {
-  switch (status) {
-    case 80648:
-      return S.report_over_limit;
-    case 84490:
-      return S.report_repeat;
-    case 80812:
-      return S.report_not_exist;
-    case 84488:
-      return S.report_text_over_limit;
-    default:
-      return message || S.unknown_err;
-  }
+function refusalTexts(): Readonly<Record<number, string>> {
+  return {
+    [ReportStatus.reportLimit]: S.report_over_limit,
+    [ReportStatus.alreadyReported]: S.report_repeat,
+    [StoryPublicStatus.shareNotExist]: S.report_not_exist,
+    [ReportStatus.descriptionTooLong]: S.report_text_over_limit,
+  };
 }

@@ -41,7 +41,7 @@ export function ReportPage() {
               data-selected={reason === selected ? '' : undefined}
               data-testid="report-reason"
               onClick={() => {
-                controller.selectItem = reason;
+                controller.selectReason(reason);
               }}
             >
               {reason}

@@ -1,14 +1,9 @@
+import { HttpCode } from '@/network/http_code';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
-import type { HttpErrorBean } from '@/network/model/http_result_bean';
-import {
-  isUsablePathId,
-  missingIdError,
-  pairOf,
-  type RepoPair,
-  type RepoResult,
-  resultOf,
-} from '@/network/model/repo_pair';
+import { HttpErrorBean } from '@/network/model/http_result_bean';
+import { isUsablePathId, missingIdError } from '@/network/model/repo_pair';
+import { fail, ok, type Result } from '@/network/result';
 import { isJsonMap, type JsonMap, optString } from '@/network/util/json_reader';
 
 /** Where a report picture goes: the upload address and the form fields to send with it. */
@@ -38,35 +33,36 @@ export class ReportRepo {
     return HTTPRequest.shared;
   }
 
-  /** None with no error when the answer named no upload address or no form fields. */
-  async uploadCredential(): Promise<RepoPair<ReportUploadCredential>> {
-    const [data, error] = pairOf(await this.http.request<unknown>(HttpUrls.getUploadImageCredential, 'GET'));
-    if (!isJsonMap(data)) return [null, error];
-    const url = optString(data.url);
-    if (!url || !isJsonMap(data.params)) return [null, null];
-    return [{ url, params: data.params }, null];
+  /** An answer that names no upload address or no form fields fails as unreadable, with no message. */
+  async uploadCredential(): Promise<Result<ReportUploadCredential>> {
+    const answer = await this.http.request<unknown>(HttpUrls.getUploadImageCredential, 'GET');
+    if (!answer.ok) return answer;
+    const data = answer.value;
+    const url = isJsonMap(data) ? optString(data.url) : undefined;
+    if (!isJsonMap(data) || !url || !isJsonMap(data.params)) return fail(unreadable());
+    return ok({ url, params: data.params });
   }
 
-  /** The upload's token, or none (with the failure, when the upload failed). */
-  async uploadPicture(
-    credential: ReportUploadCredential,
-    file: Blob,
-  ): Promise<readonly [string | null, HttpErrorBean | null]> {
-    const [data, error] = pairOf(
-      await this.http.uploadImage<unknown>(credential.url, file, undefined, undefined, {
-        ...credential.params,
-      }),
-    );
-    const token = isJsonMap(data) ? optString(data.token) : undefined;
-    return [token || null, error];
+  /** The upload's token; an upload whose answer names none fails as unreadable, with no message. */
+  async uploadPicture(credential: ReportUploadCredential, file: Blob): Promise<Result<string>> {
+    const answer = await this.http.uploadImage<unknown>(credential.url, file, undefined, undefined, {
+      ...credential.params,
+    });
+    if (!answer.ok) return answer;
+    const token = isJsonMap(answer.value) ? optString(answer.value.token) : undefined;
+    return token ? ok(token) : fail(unreadable());
   }
 
-  async report(shareId: string, body: ReportBody): Promise<RepoResult> {
-    if (!isUsablePathId(shareId)) return [false, missingIdError()];
-    return resultOf(
-      await this.http.request(HttpUrls.reportUrl(shareId), 'POST', {
-        params: { type: body.type, description: body.description, screenshots: body.screenshots },
-      }),
-    );
+  async report(shareId: string, body: ReportBody): Promise<Result<void>> {
+    if (!isUsablePathId(shareId)) return fail(missingIdError());
+    const answer = await this.http.request(HttpUrls.reportUrl(shareId), 'POST', {
+      params: { type: body.type, description: body.description, screenshots: body.screenshots },
+    });
+    return answer.ok ? ok(undefined) : answer;
   }
+}
+
+/** A success whose answer held nothing usable: the caller shows its own text for it. */
+function unreadable(): HttpErrorBean {
+  return new HttpErrorBean(HttpCode.other, '');
 }

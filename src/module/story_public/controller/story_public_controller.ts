@@ -496,8 +496,8 @@ export class StoryPublicController extends BaseController {
   }
 
   async requestFollowStatus(userId: string): Promise<void> {
-    const [user] = await PublicUserRepo.shared.requestUserProfileData(userId, false);
-    if (user && !this.isClosed) this.publicUserInfo = user;
+    const answer = await PublicUserRepo.shared.requestUserProfileData(userId, false);
+    if (answer.ok && !this.isClosed) this.publicUserInfo = answer.value;
   }
 
   /** The NSFW status of the record, close when it has none. */

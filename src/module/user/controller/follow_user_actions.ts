@@ -1,7 +1,9 @@
 import { S } from '@/generated/s';
 import { FollowStatus, isFollowed } from '@/module/user/model/follow_status';
+import { UserStatus } from '@/module/user/model/user_status';
 import { PublicUserRepo } from '@/module/user/repository/public_user_repo';
 import { CommonDialog } from '@/shared/dialog/common_dialog';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 
@@ -14,7 +16,10 @@ export interface FollowRefusals {
 }
 
 /** The user-relation routes' numbers, which the people pages and the discover tab meet. */
-const userFollowRefusals: FollowRefusals = { overLimit: 80658, alreadyFollowing: 80654 };
+const userFollowRefusals: FollowRefusals = {
+  overLimit: UserStatus.followLimit,
+  alreadyFollowing: UserStatus.alreadyFollowing,
+};
 
 /** How a tap on a follow button ended: `marked` when the service said the user was already followed. */
 export type FollowOutcome = 'cancelled' | 'followed' | 'unfollowed' | 'marked' | 'failed';
@@ -53,54 +58,50 @@ export async function followOrUnfollow(
   const userId = user?.id ?? '';
   const repo = PublicUserRepo.shared;
   void ToastTool.showLoading();
-  const [relation, error] = unfollow
-    ? await repo.unFollowPublicUser(userId)
-    : await repo.followPublicUser(userId);
+  const answer = unfollow ? await repo.unFollowPublicUser(userId) : await repo.followPublicUser(userId);
   await ToastTool.dismiss();
-  if (relation !== null) {
-    if (user) user.followStatus = relation;
+  if (answer.ok && answer.value !== null) {
+    if (user) user.followStatus = answer.value;
     void ToastTool.show(unfollow ? S.user_cancel_follow : S.follow_user_successful);
     return unfollow ? 'unfollowed' : 'followed';
   }
-  if (error?.status === refusals.overLimit) {
-    void ToastTool.show(S.user_follow_over_limit);
-    return 'failed';
-  }
+  // An answer that names no relation is a failure without a record of its own.
+  const error = answer.ok ? undefined : answer.error;
   if (error?.status === refusals.alreadyFollowing) {
     if (user) user.followStatus = FollowStatus.following;
-    void ToastTool.show(error.msg);
+    showFailure(error, { fallback: '' });
     return 'marked';
   }
-  void ToastTool.show(error?.msg || S.unknown_err);
+  showFailure(error, { statusTexts: { [refusals.overLimit]: S.user_follow_over_limit } });
   return 'failed';
 }
 
 /** Follows every suggested user under the loading overlay and tells the outcome; true when it went through. */
-export async function followAllRecommended(repo: PublicUserRepo = PublicUserRepo.shared): Promise<boolean> {
+export async function followAllRecommended(): Promise<boolean> {
   TrackManager.onEvent('click_follow_all');
   void ToastTool.showLoading();
-  const [ok, error] = await repo.followAllRecommendUsers();
+  const answer = await PublicUserRepo.shared.followAllRecommendUsers();
   await ToastTool.dismiss();
-  void ToastTool.show(ok ? S.user_follow_all : error?.msg || S.unknown_err);
-  return ok;
+  if (answer.ok) void ToastTool.show(S.user_follow_all);
+  else showFailure(answer.error);
+  return answer.ok;
 }
 
 /**
  * Unblocks `userId` under the loading overlay and tells the outcome; `goneCode` is the service's number,
  * on the calling page's route, for a user who no longer exists. True when the block was lifted.
  */
-export async function unblockUser(
-  userId: string,
-  goneCode = 80814,
-  repo: PublicUserRepo = PublicUserRepo.shared,
-): Promise<boolean> {
+export async function unblockUser(userId: string, goneCode: number = UserStatus.userGone): Promise<boolean> {
   void ToastTool.showLoading();
-  const [ok, error] = await repo.unBlockUser(userId);
+  const answer = await PublicUserRepo.shared.unBlockUser(userId);
   await ToastTool.dismiss();
-  if (ok) {
+  if (answer.ok) {
     void ToastTool.show(S.unblocking_success);
     return true;
   }
-  void ToastTool.show(error?.status === goneCode ? S.blocking_user_not_exist : S.unblocking_fail);
+  showFailure(answer.error, {
+    text: S.unblocking_fail,
+    statusTexts: { [goneCode]: S.blocking_user_not_exist },
+  });
   return false;
 }

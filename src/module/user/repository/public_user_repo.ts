@@ -8,7 +8,8 @@ import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
-import { isUsablePathId, pairOf, type RepoPair, type RepoResult, resultOf } from '@/network/model/repo_pair';
+import { isUsablePathId } from '@/network/model/repo_pair';
+import { fail, ok, type Result } from '@/network/result';
 import { isJsonMap } from '@/network/util/json_reader';
 import { type FollowStatus, followStatusFromJson } from '../model/follow_status';
 import { ProfileEditConfigModel } from '../model/profile_edit_config';
@@ -47,10 +48,10 @@ export class PublicUserRepo {
     return HTTPRequest.shared;
   }
 
-  async requestUserProfileData(userId: string, isSelf: boolean): Promise<RepoPair<PublicUserModel>> {
-    if (!isSelf && !isUsablePathId(userId)) return [null, userNotExistError()];
+  async requestUserProfileData(userId: string, isSelf: boolean): Promise<Result<PublicUserModel>> {
+    if (!isSelf && !isUsablePathId(userId)) return fail(userNotExistError());
     const url = isSelf ? HttpUrls.getSelfUserInfoUrl : HttpUrls.getPublicUserFollowStatusUrl(userId);
-    return pairOf(await this.http.newRequest(url, { type: PublicUserModel }));
+    return this.http.newRequest(url, { type: PublicUserModel });
   }
 
   requestUserStoryData(userId: string, isSelf: boolean, nextUrl?: string | null) {
@@ -61,59 +62,59 @@ export class PublicUserRepo {
     return this.sharings(userId, isSelf, nextUrl, 'universe');
   }
 
-  followPublicUser(userId: string): Promise<RepoPair<FollowStatus>> {
+  /** The relation as the service holds it now; none when the answer names none. */
+  followPublicUser(userId: string): Promise<Result<FollowStatus | null>> {
     return this.relation(userId, 'POST');
   }
 
-  unFollowPublicUser(userId: string): Promise<RepoPair<FollowStatus>> {
+  unFollowPublicUser(userId: string): Promise<Result<FollowStatus | null>> {
     return this.relation(userId, 'DELETE');
   }
 
-  blockUser(userId: string): Promise<RepoResult> {
+  blockUser(userId: string): Promise<Result<void>> {
     return this.block(userId, 'POST');
   }
 
-  unBlockUser(userId: string): Promise<RepoResult> {
+  unBlockUser(userId: string): Promise<Result<void>> {
     return this.block(userId, 'DELETE');
   }
 
-  async followAllRecommendUsers(): Promise<RepoResult> {
-    return resultOf(await this.http.newRequest(HttpUrls.followAllRecommendUsersUrl, { method: 'POST' }));
+  async followAllRecommendUsers(): Promise<Result<void>> {
+    const answer = await this.http.newRequest(HttpUrls.followAllRecommendUsersUrl, { method: 'POST' });
+    return answer.ok ? ok(undefined) : answer;
   }
 
-  async requestFollowersData(nextUrl?: string | null): Promise<RepoPair<BasePagingModel<PublicUserModel>>> {
+  requestFollowersData(nextUrl?: string | null): Promise<Result<BasePagingModel<PublicUserModel>>> {
     return this.users(nextUrl || HttpUrls.getFollowersUrl);
   }
 
-  async requestFollowingData(nextUrl?: string | null): Promise<RepoPair<BasePagingModel<PublicUserModel>>> {
+  requestFollowingData(nextUrl?: string | null): Promise<Result<BasePagingModel<PublicUserModel>>> {
     return this.users(nextUrl || HttpUrls.getFollowingUsersUrl);
   }
 
-  async requestRecommendUsersData(): Promise<RepoPair<BasePagingModel<PublicUserModel>>> {
+  requestRecommendUsersData(): Promise<Result<BasePagingModel<PublicUserModel>>> {
     return this.users(HttpUrls.getRecommendUsersUrl);
   }
 
-  /** The nickname as the service stored it. */
-  async changeNickName(nickname: string): Promise<RepoPair<string>> {
-    const [value, error] = pairOf(
-      await this.http.newRequest(HttpUrls.changeUserNicknameUrl, {
-        method: 'PUT',
-        params: { nickname },
-        type: JsonMapType,
-      }),
-    );
-    if (error) return [null, error];
-    const stored = value?.nickname;
-    return [typeof stored === 'string' ? stored : null, null];
+  /** The nickname as the service stored it; none when the answer names none. */
+  async changeNickName(nickname: string): Promise<Result<string | null>> {
+    const answer = await this.http.newRequest(HttpUrls.changeUserNicknameUrl, {
+      method: 'PUT',
+      params: { nickname },
+      type: JsonMapType,
+    });
+    if (!answer.ok) return answer;
+    const stored = answer.value?.nickname;
+    return ok(typeof stored === 'string' ? stored : null);
   }
 
-  /** Fails silently: the observables keep what they had. */
-  async requestRemainingCount(): Promise<RepoPair<ProfileEditConfigModel>> {
-    const [limits] = pairOf(
-      await this.http.newRequest(HttpUrls.getUserProfileEditConfigUrl, { type: ProfileEditConfigModel }),
-    );
-    if (limits) this.applyLimits(limits);
-    return [limits, null];
+  /** A failure changes nothing: the observables keep what they had. */
+  async requestRemainingCount(): Promise<Result<ProfileEditConfigModel>> {
+    const answer = await this.http.newRequest(HttpUrls.getUserProfileEditConfigUrl, {
+      type: ProfileEditConfigModel,
+    });
+    if (answer.ok) this.applyLimits(answer.value);
+    return answer;
   }
 
   applyLimits(limits: ProfileEditConfigModel): void {
@@ -131,29 +132,30 @@ export class PublicUserRepo {
     isSelf: boolean,
     nextUrl: string | null | undefined,
     type: 'story' | 'universe',
-  ): Promise<RepoPair<BasePagingModel<PublicItemModel>>> {
+  ): Promise<Result<BasePagingModel<PublicItemModel>>> {
     let url = nextUrl;
     if (!url) {
-      if (!isSelf && !isUsablePathId(userId)) return [null, userNotExistError()];
+      if (!isSelf && !isUsablePathId(userId)) return fail(userNotExistError());
       url = isSelf ? HttpUrls.getSelfSharingUrl : HttpUrls.getPublicUserSharingsUrl(userId);
     }
-    return pairOf(await this.http.newRequestPagingList(url, { type: PublicItemModel, params: { type } }));
+    return this.http.newRequestPagingList(url, { type: PublicItemModel, params: { type } });
   }
 
   // An empty id would ask "users//..." of the service: nothing is sent for it.
-  private async relation(userId: string, method: 'POST' | 'DELETE'): Promise<RepoPair<FollowStatus>> {
-    if (!isUsablePathId(userId)) return [null, userNotExistError()];
+  private async relation(userId: string, method: 'POST' | 'DELETE'): Promise<Result<FollowStatus | null>> {
+    if (!isUsablePathId(userId)) return fail(userNotExistError());
     const answer = await this.http.newRequest(HttpUrls.followPublicUserUrl(userId), { method });
-    if (!answer.ok) return [null, answer.error];
-    return [isJsonMap(answer.value) ? followStatusFromJson(answer.value) : null, null];
+    if (!answer.ok) return answer;
+    return ok(isJsonMap(answer.value) ? followStatusFromJson(answer.value) : null);
   }
 
-  private async block(userId: string, method: 'POST' | 'DELETE'): Promise<RepoResult> {
-    if (!isUsablePathId(userId)) return [false, userNotExistError()];
-    return resultOf(await this.http.newRequest(HttpUrls.blockUserUrl(userId), { method }));
+  private async block(userId: string, method: 'POST' | 'DELETE'): Promise<Result<void>> {
+    if (!isUsablePathId(userId)) return fail(userNotExistError());
+    const answer = await this.http.newRequest(HttpUrls.blockUserUrl(userId), { method });
+    return answer.ok ? ok(undefined) : answer;
   }
 
-  private async users(url: string): Promise<RepoPair<BasePagingModel<PublicUserModel>>> {
-    return pairOf(await this.http.newRequestPagingList(url, { type: PublicUserModel }));
+  private users(url: string): Promise<Result<BasePagingModel<PublicUserModel>>> {
+    return this.http.newRequestPagingList(url, { type: PublicUserModel });
   }
 }

@@ -76,7 +76,8 @@ export class PayableWebState extends WebViewState {
   }
 
   private async trackRechargeView(): Promise<void> {
-    const [data] = await WorldViewRepo.shared.requestWordsRemaining();
+    const answer = await WorldViewRepo.shared.requestWordsRemaining();
+    const data = answer.ok ? answer.value : undefined;
     const w = this.widget;
     TrackManager.onEvent('view_word_count_recharge_page', {
       if_member: isMember() ? 'vip' : 'free',

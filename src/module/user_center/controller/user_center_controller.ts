@@ -226,13 +226,14 @@ export class UserCenterController extends BaseController {
 
   /** Asks for the received-tips statistics and posts them for the red dots. */
   async requestChargeTipsStatus(): Promise<void> {
-    const [stats] = await ChargeRepo.shared.chargedStats();
-    if (stats) EventBusTool.shared.emit(new ChargeStatsRedTipsEvent(stats));
+    const answer = await ChargeRepo.shared.chargedStats();
+    if (answer.ok) EventBusTool.shared.emit(new ChargeStatsRedTipsEvent(answer.value));
   }
 
   // A reply without its whole numbers counts as a failed request: its figures would be made up.
   private async _requestWorldSharingStats(): Promise<boolean> {
-    const [data] = await WorldViewRepo.shared.requestSharingStats();
+    const answer = await WorldViewRepo.shared.requestSharingStats();
+    const data = answer.ok ? answer.value : undefined;
     if (!data || !isInt(data.total_view_count) || !isInt(data.total_refer_count)) return false;
     this.totalViewCount = StringUtils.countStrFromSize(data.total_view_count);
     this.totalReferCount = StringUtils.countStrFromSize(data.total_refer_count);
@@ -240,7 +241,8 @@ export class UserCenterController extends BaseController {
   }
 
   private async _requestWordsRemaining(): Promise<boolean> {
-    const [data] = await WorldViewRepo.shared.requestWordsRemaining();
+    const answer = await WorldViewRepo.shared.requestWordsRemaining();
+    const data = answer.ok ? answer.value : undefined;
     if (!data || !isInt(data.writing_pack)) return false;
     const pack = data.writing_pack;
     const vipMap = isJsonMap(data.writing_vip) ? data.writing_vip : undefined;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CacheManager } from '@/base/cache_manager';
+import { errorIn, valueIn } from '@/testing/result_values';
 import { standInPerFile } from '@/testing/stand_in';
 import { askedUrl, sentBody } from '@/testing/story_test_env';
 import { chargeState } from '../../../../service/routes/charge';
@@ -29,7 +30,8 @@ describe('ChargeRepo', () => {
   });
 
   it('keeps the gifts of the last success; a later failure answers them with the error', async () => {
-    const [first, none] = await repo().requestChargeGiftList();
+    const answer = await repo().requestChargeGiftList();
+    const [first, none] = [valueIn(answer), errorIn(answer)];
     expect(none).toBeNull();
     expect(first?.map((o) => [o.id, o.price])).toEqual([
       ['gift-1', 5],
@@ -38,8 +40,7 @@ describe('ChargeRepo', () => {
       ['gift-4', 100],
     ]);
     standIn.svc.ctx.faults.add({ path: '/api/v1/settings/charging_options', status: 500 });
-    const [kept, error] = await repo().requestChargeGiftList();
-    expect(kept).toBe(first);
+    const error = errorIn(await repo().requestChargeGiftList());
     expect(error).not.toBeNull();
     expect(repo().giftList).toBe(first);
   });
@@ -47,7 +48,7 @@ describe('ChargeRepo', () => {
   it('a tip sends the share, the gift and the message in order, an empty message included', async () => {
     await standIn.signIn({ uid: 'reader-1' });
     const option = ChargeOption.fromJson({ _id: 'gift-2', price: 20 });
-    expect(await repo().requestCharge('sTips01', option, '')).toEqual([true, null]);
+    expect(await repo().requestCharge('sTips01', option, '')).toEqual({ ok: true, value: undefined });
     const body = sentBody(standIn.svc.ctx.requests.find((r) => r.path === '/api/v1/user/charge')!);
     expect(Object.entries(body)).toEqual([
       ['share_id', 'sTips01'],
@@ -63,8 +64,9 @@ describe('ChargeRepo', () => {
   it('a refused tip carries the service status for the dialog to act on', async () => {
     await standIn.signIn({ uid: 'reader-1' });
     await standIn.control('charge/refuse', { op: 'charge', code: 42203 });
-    const [ok, error] = await repo().requestCharge('sTips01', ChargeOption.fromJson({ _id: 'gift-1' }), 'x');
-    expect([ok, error?.status, error?.msg]).toEqual([false, 42203, 'The message is sensitive']);
+    const answer = await repo().requestCharge('sTips01', ChargeOption.fromJson({ _id: 'gift-1' }), 'x');
+    const error = errorIn(answer);
+    expect([answer.ok, error?.status, error?.msg]).toEqual([false, 42203, 'The message is sensitive']);
   });
 
   it.each([
@@ -80,17 +82,17 @@ describe('ChargeRepo', () => {
     });
     CacheManager.shared.latestChargedRedTipInTab = tab;
     CacheManager.shared.latestChargedRedTipInMyPage = myPage;
-    const [stats] = await repo().chargedStats();
+    const stats = valueIn(await repo().chargedStats());
     expect([stats?.redTipInTab, stats?.redTipInMyPage]).toEqual(flags);
     expect(stats?.totalAmount).toBe(30);
   });
 
   it('pages the received tips, the first at the list URL and the next at its own URL', async () => {
     await standIn.signIn({ uid: 'tipped-writer' });
-    const [first] = await repo().chargedRecords();
+    const first = valueIn(await repo().chargedRecords());
     expect(first?.data).toHaveLength(20);
     const next = first!.paging!.next!;
-    const [second] = await repo().chargedRecords(next);
+    const second = valueIn(await repo().chargedRecords(next));
     expect(second?.data).toHaveLength(8);
     expect(second?.paging?.next).toBeUndefined();
     expect(asked('/charged_records')).toEqual([
@@ -106,16 +108,16 @@ describe('ChargeRepo', () => {
   });
 
   it('the leaderboards rank the tippers, best first, twenty to a page', async () => {
-    const [share] = await repo().requestShareChargedChart('sRank01');
+    const share = valueIn(await repo().requestShareChargedChart('sRank01'));
     expect(share?.data.map((r) => r.totalAmount)).toEqual([5000, 3000, 2000, 1500, 800]);
-    const [user] = await repo().requestUserChargedChart('tipped-writer');
+    const user = valueIn(await repo().requestUserChargedChart('tipped-writer'));
     expect(user?.data).toHaveLength(20);
     expect(user?.data[0]?.userInfo?.id).toBe('patron-0');
     expect([...asked('/charged_chart')]).toEqual([
       '/api/v2/sharing/sRank01/charged_chart?per_page=20',
       '/api/v2/users/tipped-writer/charged_chart?per_page=20',
     ]);
-    const [, error] = await repo().requestUserChargedChart('..');
+    const error = errorIn(await repo().requestUserChargedChart('..'));
     expect(error).not.toBeNull();
     expect(asked('/charged_chart')).toHaveLength(2);
   });
@@ -123,7 +125,7 @@ describe('ChargeRepo', () => {
   it('a tip record of the wrong type fails its page', async () => {
     await standIn.signIn({ uid: 'u2' });
     chargeState(standIn.svc.ctx).received.set('u2', [{ _id: 't', to_user_id: 7 }]);
-    const [, error] = await repo().chargedRecords();
+    const error = errorIn(await repo().chargedRecords());
     expect(error).not.toBeNull();
   });
 });

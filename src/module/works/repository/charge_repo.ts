@@ -3,8 +3,8 @@ import { testHooks } from '@/base/test_hooks';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
-import type { HttpErrorBean } from '@/network/model/http_result_bean';
-import { isUsablePathId, missingIdError, pairOf, type RepoPair, resultOf } from '@/network/model/repo_pair';
+import { isUsablePathId, missingIdError } from '@/network/model/repo_pair';
+import { fail, ok, type Result } from '@/network/result';
 import { ChargeOption } from '../model/charge_option';
 import { ChargeStats } from '../model/charge_stats';
 import { ChargedChart } from '../model/charged_chart';
@@ -52,69 +52,66 @@ export class ChargeRepo {
 
   /**
    * Asks for the gifts every time it is called (the caching is the dialog's); a success replaces
-   * `giftList`, a failure leaves it as it was. Completes with `giftList` and the failure.
+   * `giftList`, a failure leaves it as it was.
    */
-  async requestChargeGiftList(): Promise<readonly [ChargeOption[] | null, HttpErrorBean | null]> {
+  async requestChargeGiftList(): Promise<Result<ChargeOption[]>> {
     const answer = await this.http.requestList(HttpUrls.chargingOptions(), undefined, undefined, {
       type: ChargeOption,
     });
     if (answer.ok) this.giftList = answer.value;
-    return [this.giftList, answer.ok ? null : answer.error];
+    return answer;
   }
 
   /** Tips `option` to the share with the message as typed (an empty message is still sent). */
-  async requestCharge(
-    shareId: string,
-    option: ChargeOption,
-    message: string,
-  ): Promise<readonly [boolean, HttpErrorBean | null]> {
-    return resultOf(
-      await this.http.newRequest(HttpUrls.charging(), {
-        method: 'POST',
-        params: { share_id: shareId, option_id: option.id, message },
-      }),
-    );
+  async requestCharge(shareId: string, option: ChargeOption, message: string): Promise<Result<void>> {
+    const answer = await this.http.newRequest(HttpUrls.charging(), {
+      method: 'POST',
+      params: { share_id: shareId, option_id: option.id, message },
+    });
+    return answer.ok ? ok(undefined) : answer;
   }
 
   /**
    * The statistics of the tips received, each red-dot flag set when the latest tip is newer than the one
    * last seen at that place (the tab bar, the user centre). A failure sets nothing.
    */
-  async chargedStats(): Promise<RepoPair<ChargeStats>> {
-    const [stats, error] = pairOf(
-      await this.http.request(HttpUrls.chargedStats(), 'GET', { type: ChargeStats, isNewParse: true }),
-    );
-    if (stats) {
+  async chargedStats(): Promise<Result<ChargeStats>> {
+    const answer = await this.http.request(HttpUrls.chargedStats(), 'GET', {
+      type: ChargeStats,
+      isNewParse: true,
+    });
+    if (answer.ok) {
+      const stats = answer.value;
       const latest = stats.latestChargedAt ?? 0;
       const cache = CacheManager.shared;
       if (cache.latestChargedRedTipInTab < latest) stats.redTipInTab = true;
       if (cache.latestChargedRedTipInMyPage < latest) stats.redTipInMyPage = true;
     }
-    return [stats, error];
+    return answer;
   }
 
   /** A page of the tips the current user received: the next-page URL when given, else the first page. */
-  async chargedRecords(nextUrl: string | null = null): Promise<RepoPair<BasePagingModel<ChargedRecord>>> {
+  chargedRecords(nextUrl: string | null = null): Promise<Result<BasePagingModel<ChargedRecord>>> {
     const url = withPageSize(nextUrl || HttpUrls.chargedRecords());
-    return pairOf(await this.http.newRequestPagingList(url, { type: ChargedRecord }));
+    return this.http.newRequestPagingList(url, { type: ChargedRecord });
   }
 
   /** A page of the share's tips: the next-page URL when given, else the first page. */
   async requestShareChargeList(
     shareId: string,
     nextUrl: string | null = null,
-  ): Promise<RepoPair<BasePagingModel<ChargedRecord>>> {
-    if (!nextUrl && !isUsablePathId(shareId)) return [null, missingIdError()];
+  ): Promise<Result<BasePagingModel<ChargedRecord>>> {
+    if (!nextUrl && !isUsablePathId(shareId)) return fail(missingIdError());
     const url = nextUrl || HttpUrls.shareChargedRecords(shareId);
-    return pairOf(await this.http.newRequestPagingList(url, { type: ChargedRecord }));
+    return this.http.newRequestPagingList(url, { type: ChargedRecord });
   }
 
   /** A page of the leaderboard of a shared work. */
   async requestShareChargedChart(
     shareId: string,
     nextUrl: string | null = null,
-  ): Promise<RepoPair<BasePagingModel<ChargedChart>>> {
-    if (!nextUrl && !isUsablePathId(shareId)) return [null, missingIdError()];
+  ): Promise<Result<BasePagingModel<ChargedChart>>> {
+    if (!nextUrl && !isUsablePathId(shareId)) return fail(missingIdError());
     return this.chartPage(nextUrl || HttpUrls.shareChargedChart(shareId));
   }
 
@@ -122,12 +119,12 @@ export class ChargeRepo {
   async requestUserChargedChart(
     userId: string,
     nextUrl: string | null = null,
-  ): Promise<RepoPair<BasePagingModel<ChargedChart>>> {
-    if (!nextUrl && !isUsablePathId(userId)) return [null, missingIdError()];
+  ): Promise<Result<BasePagingModel<ChargedChart>>> {
+    if (!nextUrl && !isUsablePathId(userId)) return fail(missingIdError());
     return this.chartPage(nextUrl || HttpUrls.userChargedChart(userId));
   }
 
-  private async chartPage(url: string): Promise<RepoPair<BasePagingModel<ChargedChart>>> {
-    return pairOf(await this.http.newRequestPagingList(withPageSize(url), { type: ChargedChart }));
+  private chartPage(url: string): Promise<Result<BasePagingModel<ChargedChart>>> {
+    return this.http.newRequestPagingList(withPageSize(url), { type: ChargedChart });
   }
 }

@@ -17,7 +17,7 @@ import { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { hooks } from '@/testing/hooks';
 import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
-import { errorIn, flagged, flagMessage, parts, valueIn } from '@/testing/result_parts';
+import { errorIn, flagged, flagMessage, parts, valueIn } from '@/testing/result_values';
 import { startStandIn, type TestService } from '@/testing/stand_in';
 import { askedUrl, sentBody } from '@/testing/story_test_env';
 import type { RecordedRequest } from '../../../../service/context';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { WorldViewEntry } from '@/module/works/model/world_view_entry';
-import { errorIn, parts } from '@/testing/result_parts';
+import { errorIn, parts } from '@/testing/result_values';
 import { standInPerFile } from '@/testing/stand_in';
 import { ConversationRepo } from './conversation_repo';
 

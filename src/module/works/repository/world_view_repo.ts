@@ -7,17 +7,9 @@ import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
-import {
-  flagMessageOf,
-  messagePairOf,
-  pairOf,
-  type RepoFlagMessage,
-  type RepoMessagePair,
-  type RepoPair,
-  type RepoResult,
-  resultOf,
-} from '@/network/model/repo_pair';
+import { fail, ok, type Result } from '@/network/result';
 import type { JsonMap } from '@/network/util/json_reader';
+import { ServiceStatus } from '@/shared/const/service_status';
 import {
   type PublicModelStatus,
   type PublicNsfwTagStatus,
@@ -26,6 +18,7 @@ import {
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { type EntryFilterType, EntryFilterTypeEx } from '../model/entry_enums';
 import { SharePublicModel } from '../model/share_public_model';
+import { WorksStatus } from '../model/works_status';
 import { WorldViewEntry, WorldViewEntryList } from '../model/world_view_entry';
 import { WorldViewModel, WorldViewTagModel } from '../model/world_view_model';
 
@@ -40,14 +33,26 @@ export interface WorldViewFields {
   authorSaid?: string;
 }
 
-/** Replaces the service's message of a failed world or entry save by the local one its code names. */
-function savedMessage(error: HttpErrorBean, codes: readonly number[]): string {
-  const byCode: Record<number, string> = {
-    42203: S.save_world_sensitive,
-    42205: S.exceed_limit_char,
-    40403: S.world_not_exist,
+/**
+ * A failed world or entry save keeps its record (callers read its status) with the local message its
+ * status names in place of the service's.
+ */
+function savedError(answer: Result<unknown>, statuses: readonly number[]): Result<never> | null {
+  if (answer.ok) return null;
+  const { error } = answer;
+  const byStatus: Record<number, string> = {
+    [ServiceStatus.sensitive]: S.save_world_sensitive,
+    [WorksStatus.overCharacterLimit]: S.exceed_limit_char,
+    [WorksStatus.worldGone]: S.world_not_exist,
   };
-  return error.status !== undefined && codes.includes(error.status) ? byCode[error.status]! : error.msg;
+  const local =
+    error.status !== undefined && statuses.includes(error.status) ? byStatus[error.status] : undefined;
+  return fail(local === undefined ? error : withMessage(error, local));
+}
+
+/** The outcome of an operation whose answer carries nothing the caller reads. */
+function done(answer: Result<unknown>): Result<void> {
+  return answer.ok ? ok(undefined) : answer;
 }
 
 function withMessage(error: HttpErrorBean, msg: string): HttpErrorBean {
@@ -72,15 +77,19 @@ function fieldsBody(fields: WorldViewFields): JsonMap {
   return body;
 }
 
-/** A list read from the service leaves out tags without an id: they can be neither chosen nor sent. */
-function withIds(tags: WorldViewTagModel[] | null): WorldViewTagModel[] | null {
-  return tags?.filter((tag) => tag.id !== null) ?? null;
+/**
+ * A list read from the service leaves out tags without an id: they can be neither chosen nor sent. None
+ * when the answer was no list.
+ */
+function withIds(answer: Result<WorldViewTagModel[] | undefined>): Result<WorldViewTagModel[] | null> {
+  if (!answer.ok) return answer;
+  return ok(answer.value?.filter((tag) => tag.id !== null) ?? null);
 }
 
 /**
  * The one way to the service for worlds (universes): the user's worlds and their fields, ban words, tags,
  * entries, AI generation, public shares of worlds, tag pages, two account figures and three remembered
- * lists. It keeps no state; every operation completes with its outcome and never throws.
+ * lists. It keeps no state; every operation completes with its `Result` and never throws.
  */
 export class WorldViewRepo {
   private static _instance: WorldViewRepo | undefined;
@@ -97,56 +106,49 @@ export class WorldViewRepo {
   // ---- Worlds ----
 
   /** One page of the user's worlds; pages count from 1. */
-  async requestWorldViewList(page: number, perPage: number): Promise<RepoMessagePair<WorldViewModel[]>> {
+  requestWorldViewList(page: number, perPage: number): Promise<Result<WorldViewModel[]>> {
     const url = `${HttpUrls.createWorldViewUrl}?page=${page}&per_page=${perPage}`;
-    return messagePairOf(await this.http.requestList(url, undefined, undefined, { type: WorldViewModel }));
+    return this.http.requestList(url, undefined, undefined, { type: WorldViewModel });
   }
 
-  async requestWorldView(worldId: string): Promise<RepoPair<WorldViewModel>> {
-    return pairOf(
-      await this.http.newRequest(HttpUrls.getWorldViewDetailUrl(worldId), { type: WorldViewModel }),
-    );
+  requestWorldView(worldId: string): Promise<Result<WorldViewModel>> {
+    return this.http.newRequest(HttpUrls.getWorldViewDetailUrl(worldId), { type: WorldViewModel });
   }
 
   /** Creates a world with only the given fields; none gives an empty world. */
   async createWorldView(
     fields: WorldViewFields & { forbiddenWords?: readonly string[] } = {},
-  ): Promise<RepoMessagePair<WorldViewModel>> {
+  ): Promise<Result<WorldViewModel>> {
     const params = fieldsBody(fields);
     if (fields.forbiddenWords !== undefined) params.forbidden_words = [...fields.forbiddenWords];
-    const [world, error] = pairOf(
-      await this.http.request(HttpUrls.createWorldViewUrl, 'POST', { params, type: WorldViewModel }),
-    );
-    return [world, error ? savedMessage(error, [42203, 42205]) : null];
+    const answer = await this.http.request(HttpUrls.createWorldViewUrl, 'POST', {
+      params,
+      type: WorldViewModel,
+    });
+    return savedError(answer, [ServiceStatus.sensitive, WorksStatus.overCharacterLimit]) ?? answer;
   }
 
-  /** Changes only the given fields: (world, message of a failure, whether it failed as sensitive). */
-  async updateWorldView(
-    worldId: string,
-    fields: WorldViewFields,
-  ): Promise<readonly [WorldViewModel | null, string | null, boolean]> {
-    const [world, error] = pairOf(
-      await this.http.newRequest(HttpUrls.getWorldViewDetailUrl(worldId), {
-        method: 'PATCH',
-        params: fieldsBody(fields),
-        type: WorldViewModel,
-      }),
-    );
-    if (world) return [world, null, false];
-    if (!error) return [null, null, false];
-    return [null, savedMessage(error, [42203, 42205, 40403]), error.status === 42203];
+  /** Changes only the given fields; a refusal as sensitive keeps its status for the caller to tell. */
+  async updateWorldView(worldId: string, fields: WorldViewFields): Promise<Result<WorldViewModel>> {
+    const answer = await this.http.newRequest(HttpUrls.getWorldViewDetailUrl(worldId), {
+      method: 'PATCH',
+      params: fieldsBody(fields),
+      type: WorldViewModel,
+    });
+    const saveStatuses = [ServiceStatus.sensitive, WorksStatus.overCharacterLimit, WorksStatus.worldGone];
+    return savedError(answer, saveStatuses) ?? answer;
   }
 
-  async deleteWorldViews(worldIds: readonly string[]): Promise<RepoFlagMessage> {
-    return flagMessageOf(
+  async deleteWorldViews(worldIds: readonly string[]): Promise<Result<void>> {
+    return done(
       await this.http.request(HttpUrls.createWorldViewUrl, 'DELETE', {
         params: { universe_ids: [...worldIds] },
       }),
     );
   }
 
-  async bindWorldView(storyId: string, worldId: string): Promise<RepoFlagMessage> {
-    return flagMessageOf(
+  async bindWorldView(storyId: string, worldId: string): Promise<Result<void>> {
+    return done(
       await this.http.request(HttpUrls.bindWorldViewUrl(storyId), 'PATCH', {
         params: { universe_id: worldId },
       }),
@@ -154,54 +156,46 @@ export class WorldViewRepo {
   }
 
   /** The world the story host proposes for a story from a text. */
-  async matchWorldView(storyId: string, value: string): Promise<RepoMessagePair<WorldViewModel>> {
-    return messagePairOf(
-      await this.http.request(HttpUrls.presetUniverseUrl(storyId), 'POST', {
-        params: { value },
-        type: WorldViewModel,
-      }),
-    );
+  matchWorldView(storyId: string, value: string): Promise<Result<WorldViewModel>> {
+    return this.http.request(HttpUrls.presetUniverseUrl(storyId), 'POST', {
+      params: { value },
+      type: WorldViewModel,
+    });
   }
 
   // ---- Ban words, tags, initial description ----
 
-  async addForbiddenWord(worldId: string, word: string): Promise<RepoFlagMessage> {
-    const [ok, error] = resultOf(
-      await this.http.request(HttpUrls.addForbiddenWords(worldId), 'POST', { params: { word } }),
-    );
-    return [ok, error ? savedMessage(error, [42203, 40403]) : null];
+  async addForbiddenWord(worldId: string, word: string): Promise<Result<void>> {
+    const answer = await this.http.request(HttpUrls.addForbiddenWords(worldId), 'POST', { params: { word } });
+    return savedError(answer, [ServiceStatus.sensitive, WorksStatus.worldGone]) ?? done(answer);
   }
 
   /** The word goes into the path as one encoded segment. */
-  async deleteForbiddenWord(worldId: string, word: string): Promise<RepoFlagMessage> {
-    return flagMessageOf(await this.http.request(HttpUrls.rmForbiddenWords(worldId, word), 'DELETE'));
+  async deleteForbiddenWord(worldId: string, word: string): Promise<Result<void>> {
+    return done(await this.http.request(HttpUrls.rmForbiddenWords(worldId, word), 'DELETE'));
   }
 
   /** The sharing tags a world can carry. */
-  async requestTagList(): Promise<RepoPair<WorldViewTagModel[]>> {
-    const [tags, error] = pairOf(
-      await this.http.newRequestList(HttpUrls.getTagsUrl, { type: WorldViewTagModel }),
-    );
-    return [withIds(tags), error];
+  async requestTagList(): Promise<Result<WorldViewTagModel[] | null>> {
+    return withIds(await this.http.newRequestList(HttpUrls.getTagsUrl, { type: WorldViewTagModel }));
   }
 
   /** Replaces the world's tags; answers the tags as saved. */
   async changeTags(
     worldId: string,
     tags: readonly WorldViewTagModel[],
-  ): Promise<RepoPair<WorldViewTagModel[]>> {
-    const [saved, error] = pairOf(
+  ): Promise<Result<WorldViewTagModel[] | null>> {
+    return withIds(
       await this.http.newRequestList(HttpUrls.changeWorldViewTagsUrl(worldId), {
         method: 'POST',
         params: { tag_ids: tags.map((tag) => tag.id) },
         type: WorldViewTagModel,
       }),
     );
-    return [withIds(saved), error];
   }
 
-  async changeInitDescVisible(worldId: string, visible: boolean): Promise<RepoResult> {
-    return resultOf(
+  async changeInitDescVisible(worldId: string, visible: boolean): Promise<Result<void>> {
+    return done(
       await this.http.newRequest(HttpUrls.changeWorldViewInitDescVisibleUrl(worldId), {
         method: 'PUT',
         params: { init_description_visible: visible },
@@ -215,29 +209,23 @@ export class WorldViewRepo {
     worldId: string,
     filter: EntryFilterType,
     { page = 1, perPage = 20 }: { page?: number; perPage?: number } = {},
-  ): Promise<RepoPair<WorldViewEntryList>> {
+  ): Promise<Result<WorldViewEntryList>> {
     const params: JsonMap = { page, per_page: perPage };
     const type = EntryFilterTypeEx.queryValue(filter);
     if (type !== null) params.type = type;
-    return pairOf(
-      await this.http.request(HttpUrls.getEntryListUrl(worldId), 'GET', { params, type: WorldViewEntryList }),
-    );
+    return this.http.request(HttpUrls.getEntryListUrl(worldId), 'GET', { params, type: WorldViewEntryList });
   }
 
-  async requestEntryDetail(entryId: string, worldId: string): Promise<RepoMessagePair<WorldViewEntry>> {
-    return messagePairOf(
-      await this.http.request(HttpUrls.getEntryUrl(worldId, entryId), 'GET', { type: WorldViewEntry }),
-    );
+  requestEntryDetail(entryId: string, worldId: string): Promise<Result<WorldViewEntry>> {
+    return this.http.request(HttpUrls.getEntryUrl(worldId, entryId), 'GET', { type: WorldViewEntry });
   }
 
-  async createEntry(entry: WorldViewEntry, worldId: string): Promise<RepoPair<WorldViewEntry>> {
-    const [created, error] = pairOf(
-      await this.http.request(HttpUrls.getEntryListUrl(worldId), 'POST', {
-        params: entry.toWriteBody(),
-        type: WorldViewEntry,
-      }),
-    );
-    return [created, error && entrySaveError(error)];
+  async createEntry(entry: WorldViewEntry, worldId: string): Promise<Result<WorldViewEntry>> {
+    const answer = await this.http.request(HttpUrls.getEntryListUrl(worldId), 'POST', {
+      params: entry.toWriteBody(),
+      type: WorldViewEntry,
+    });
+    return entrySaveError(answer) ?? answer;
   }
 
   /** On success answers the given entry itself, now carrying `entryId`; the reply is not read. */
@@ -245,108 +233,102 @@ export class WorldViewRepo {
     entryId: string,
     entry: WorldViewEntry,
     worldId: string,
-  ): Promise<RepoPair<WorldViewEntry>> {
-    const [ok, error] = resultOf(
-      await this.http.request(HttpUrls.getEntryUrl(worldId, entryId), 'PUT', { params: entry.toWriteBody() }),
-    );
-    if (!ok) return [null, error && entrySaveError(error)];
+  ): Promise<Result<WorldViewEntry>> {
+    const answer = await this.http.request(HttpUrls.getEntryUrl(worldId, entryId), 'PUT', {
+      params: entry.toWriteBody(),
+    });
+    const refused = entrySaveError(answer);
+    if (refused) return refused;
     entry.id = entryId;
-    return [entry, null];
+    return ok(entry);
   }
 
-  async deleteEntry(entryId: string, worldId: string): Promise<RepoFlagMessage> {
-    return flagMessageOf(await this.http.request(HttpUrls.getEntryUrl(worldId, entryId), 'DELETE'));
+  async deleteEntry(entryId: string, worldId: string): Promise<Result<void>> {
+    return done(await this.http.request(HttpUrls.getEntryUrl(worldId, entryId), 'DELETE'));
   }
 
   /** A character of a shared world, by its name. */
-  async requestCharacterDetail(shareId: string, name: string): Promise<RepoPair<WorldViewEntry>> {
-    return pairOf(
-      await this.http.request(HttpUrls.getCharacterEntryDetailByShare(shareId, name), 'GET', {
-        type: WorldViewEntry,
-      }),
-    );
+  requestCharacterDetail(shareId: string, name: string): Promise<Result<WorldViewEntry>> {
+    return this.http.request(HttpUrls.getCharacterEntryDetailByShare(shareId, name), 'GET', {
+      type: WorldViewEntry,
+    });
   }
 
   /** The characters of a square item, 20 a page. */
-  async requestHotEntryList(squareItemId: string, page: number): Promise<RepoPair<WorldViewEntryList>> {
-    return pairOf(
-      await this.http.request(HttpUrls.getHotEntryListUrl(squareItemId), 'GET', {
-        params: { page, per_page: 20 },
-        type: WorldViewEntryList,
-      }),
-    );
+  requestHotEntryList(squareItemId: string, page: number): Promise<Result<WorldViewEntryList>> {
+    return this.http.request(HttpUrls.getHotEntryListUrl(squareItemId), 'GET', {
+      params: { page, per_page: 20 },
+      type: WorldViewEntryList,
+    });
   }
 
   /** The personae offered to every user in a conversation. */
-  async requestOfficialDefaultEntryList(): Promise<RepoPair<WorldViewEntry[]>> {
-    return pairOf(
-      await this.http.requestList(HttpUrls.getOfficialDefaultEntryListUrl(), undefined, undefined, {
-        type: WorldViewEntry,
-      }),
-    );
+  requestOfficialDefaultEntryList(): Promise<Result<WorldViewEntry[]>> {
+    return this.http.requestList(HttpUrls.getOfficialDefaultEntryListUrl(), undefined, undefined, {
+      type: WorldViewEntry,
+    });
   }
 
   // ---- AI generation ----
 
   /**
    * A background written by the AI for a chat's world (a chat id wins) or for a world. Without either id
-   * nothing is asked.
+   * nothing is asked, and none comes.
    */
   async generateBackgroundByAI(
     chatId: string | null | undefined,
     storyId: string | null | undefined,
     worldId: string | null | undefined,
-  ): Promise<RepoPair<string>> {
+  ): Promise<Result<string | null>> {
     const url = generationUrl(
       chatId,
       worldId,
       HttpUrls.aiGeneratedChatBackgroundUrl,
       HttpUrls.aiGeneratedBackgroundUrl,
     );
-    if (url === null) return [null, null];
+    if (url === null) return ok(null);
     const params: JsonMap = given(storyId) ? { story_id: storyId } : {};
-    const [answer, error] = pairOf(
-      await this.http.newRequest(url, {
-        method: 'POST',
-        params,
-        type: JsonMapType,
-        connectTimeout: generationTimeout,
-        receiveTimeout: generationTimeout,
-      }),
-    );
-    if (!answer) return [null, error];
-    const content = answer.universe_content;
+    const answer = await this.http.newRequest(url, {
+      method: 'POST',
+      params,
+      type: JsonMapType,
+      connectTimeout: generationTimeout,
+      receiveTimeout: generationTimeout,
+    });
+    if (!answer.ok) return answer;
+    const content = answer.value?.universe_content;
     // The service always sends the text on success; an answer without it gives the user nothing to keep.
-    if (typeof content !== 'string') return [null, new HttpErrorBean(HttpCode.other, S.unknown_err)];
-    return [content, null];
+    if (typeof content !== 'string') return fail(new HttpErrorBean(HttpCode.other, S.unknown_err));
+    return ok(content);
   }
 
-  /** An entry filled in by the AI from what the given entry already holds (a blank entry counts as none). */
+  /**
+   * An entry filled in by the AI from what the given entry already holds (a blank entry counts as none).
+   * Without a chat or world id nothing is asked, and none comes.
+   */
   async generateEntryByAI(
     chatId: string | null | undefined,
     entry: WorldViewEntry | null | undefined,
     storyId: string | null | undefined,
     worldId: string | null | undefined,
-  ): Promise<RepoPair<WorldViewEntry>> {
+  ): Promise<Result<WorldViewEntry | null>> {
     const url = generationUrl(
       chatId,
       worldId,
       HttpUrls.aiGeneratedChatEntriesUrl,
       HttpUrls.aiGeneratedUniverseEntriesUrl,
     );
-    if (url === null) return [null, null];
+    if (url === null) return ok(null);
     const source = entry && !entry.isBlank ? entry : null;
     const params: JsonMap = { entry_id: source?.id ?? null, entry_data: source?.toParam() ?? null };
     if (given(storyId)) params.story_id = storyId;
-    return pairOf(
-      await this.http.newRequest(url, {
-        method: 'POST',
-        params,
-        type: WorldViewEntry,
-        connectTimeout: generationTimeout,
-        receiveTimeout: generationTimeout,
-      }),
-    );
+    return this.http.newRequest(url, {
+      method: 'POST',
+      params,
+      type: WorldViewEntry,
+      connectTimeout: generationTimeout,
+      receiveTimeout: generationTimeout,
+    });
   }
 
   // ---- Public shares and the square ----
@@ -355,20 +337,16 @@ export class WorldViewRepo {
     nsfw: PublicNsfwTagStatus,
     status: PublicModelStatus,
     worldId: string,
-  ): Promise<RepoPair<SharePublicModel>> {
-    return pairOf(
-      await this.http.request(HttpUrls.createPublicWorldViewUrl, 'POST', {
-        params: { universe_id: worldId, status, nsfw: PublicNsfwTagStatusEx.toNumber(nsfw) },
-        type: SharePublicModel,
-      }),
-    );
+  ): Promise<Result<SharePublicModel>> {
+    return this.http.request(HttpUrls.createPublicWorldViewUrl, 'POST', {
+      params: { universe_id: worldId, status, nsfw: PublicNsfwTagStatusEx.toNumber(nsfw) },
+      type: SharePublicModel,
+    });
   }
 
   /** Brings the public copy up to date with the world. */
-  async syncPublic(shareId: string): Promise<RepoPair<SharePublicModel>> {
-    return pairOf(
-      await this.http.request(HttpUrls.syncToPublicUrl(shareId), 'PATCH', { type: SharePublicModel }),
-    );
+  syncPublic(shareId: string): Promise<Result<SharePublicModel>> {
+    return this.http.request(HttpUrls.syncToPublicUrl(shareId), 'PATCH', { type: SharePublicModel });
   }
 
   /**
@@ -378,20 +356,20 @@ export class WorldViewRepo {
   async requestDataListByTag(
     tag: WorldViewTagModel,
     nextUrl?: string | null,
-  ): Promise<RepoPair<BasePagingModel<PublicItemModel>>> {
+  ): Promise<Result<BasePagingModel<PublicItemModel>>> {
     const url = nextUrl || HttpUrls.getPublicItemsByTagUrl(tag.id ?? '');
-    return pairOf(await this.http.newRequestPagingList(url, { type: PublicItemModel }));
+    return this.http.newRequestPagingList(url, { type: PublicItemModel });
   }
 
   // ---- Account figures ----
 
   /** The writing benefit, passed through as the service sends it. */
-  async requestWordsRemaining(): Promise<RepoMessagePair<JsonMap>> {
-    return messagePairOf(await this.http.request(HttpUrls.getWordsRemaining, 'GET', { type: JsonMapType }));
+  requestWordsRemaining(): Promise<Result<JsonMap | undefined>> {
+    return this.http.request(HttpUrls.getWordsRemaining, 'GET', { type: JsonMapType });
   }
 
-  async requestSharingStats(): Promise<RepoMessagePair<JsonMap>> {
-    return messagePairOf(await this.http.request(HttpUrls.sharingStatsUrl, 'GET', { type: JsonMapType }));
+  requestSharingStats(): Promise<Result<JsonMap | undefined>> {
+    return this.http.request(HttpUrls.sharingStatsUrl, 'GET', { type: JsonMapType });
   }
 
   // ---- Remembered lists: true when the id was already there ----
@@ -424,8 +402,8 @@ function generationUrl(
   return null;
 }
 
-/** A refused entry save keeps its record (callers read its code) with the local message. */
-function entrySaveError(error: HttpErrorBean): HttpErrorBean {
-  if (error.status === 42203) TrackManager.onEvent('entry_polity');
-  return withMessage(error, savedMessage(error, [42203, 40403]));
+/** A refused entry save keeps its record (callers read its status) with the local message. */
+function entrySaveError(answer: Result<unknown>): Result<never> | null {
+  if (!answer.ok && answer.error.status === ServiceStatus.sensitive) TrackManager.onEvent('entry_polity');
+  return savedError(answer, [ServiceStatus.sensitive, WorksStatus.worldGone]);
 }

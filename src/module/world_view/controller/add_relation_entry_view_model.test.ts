@@ -15,12 +15,16 @@ beforeEach(async () => {
 
 /** A new world with `count` characters named c1, c2, …; their ids in order. */
 async function worldWithCharacters(count: number): Promise<{ worldId: string; ids: string[] }> {
-  const [world] = await WorldViewRepo.shared.createWorldView();
+  const world = await WorldViewRepo.shared
+    .createWorldView()
+    .then((answer) => (answer.ok ? answer.value : null));
   const ids: string[] = [];
   for (let i = 1; i <= count; i++) {
     const entry = new WorldViewEntry();
     entry.name = `c${i}`;
-    const [created] = await WorldViewRepo.shared.createEntry(entry, world!.id!);
+    const created = await WorldViewRepo.shared
+      .createEntry(entry, world!.id!)
+      .then((answer) => (answer.ok ? answer.value : null));
     ids.push(created!.id!);
   }
   return { worldId: world!.id!, ids };

@@ -140,6 +140,13 @@ describe('failures', () => {
     expect(background.errorType).toBe(WriteErrorType.normal);
   });
 
+  it('a connection lost before the answer shows the network panel, not the generic one', async () => {
+    standIn.svc.ctx.faults.add({ method: 'POST', path: '/api/v2/universes/u1/ai_generated', drop: true });
+    const c = make({ universeId: 'u1', isEntry: false });
+    await c.generate();
+    expect([c.isLoading, c.errorType, closed, toasts]).toEqual([false, WriteErrorType.networkError, 0, []]);
+  });
+
   it('an answer without text shows the network panel; a failed regenerate keeps the last result', async () => {
     const c = make({ universeId: 'u1', isEntry: false });
     await c.generate();

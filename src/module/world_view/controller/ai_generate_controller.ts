@@ -1,17 +1,21 @@
 import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
+import { EditStatus } from '@/module/edit/model/edit_status';
 import { VipStatus } from '@/module/user/model/user';
 import { UserManager } from '@/module/user/repository/user_manager';
 import type { StoryModel } from '@/module/works/model/story_model';
+import { WorksStatus } from '@/module/works/model/works_status';
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { HttpCode } from '@/network/http_code';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { BasePageController } from '@/shared/base/controller/base_controller';
+import { ServiceStatus } from '@/shared/const/service_status';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
-import { ToastTool } from '@/shared/tool/toast_tool';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { TrackManager } from '@/shared/tool/track/track_manager';
+import { WorldViewStatus } from '../model/world_view_status';
 
 /** What the sheet lends its controller: closing itself. */
 export interface AiGenerateSheet {
@@ -28,16 +32,14 @@ export interface AiGenerateArgs {
 
 /** Refusals that end the sheet with a toast; the entry-only ones are listed apart. */
 const closingToasts: Record<number, () => string> = {
-  40403: () => S.world_not_exist,
-  40408: () => S.chat_share_content_error,
-  42260: () => S.automatically_generated_close,
+  [WorksStatus.worldGone]: () => S.world_not_exist,
+  [WorksStatus.exploreAbnormal]: () => S.chat_share_content_error,
+  [WorldViewStatus.aiGenerateClosed]: () => S.automatically_generated_close,
 };
 const entryClosingToasts: Record<number, () => string> = {
-  42211: () => S.entry_name_repeated,
-  42256: () => CopyRecordManager.shared.getValue('apptoast020'),
+  [WorldViewStatus.nameInUse]: () => S.entry_name_repeated,
+  [WorldViewStatus.bannedWord]: () => CopyRecordManager.shared.getValue('apptoast020'),
 };
-
-const quotaUsedUp = 40305;
 const aiGeneratePageName = 'ai_generate_world_content';
 
 /**
@@ -84,6 +86,16 @@ export class AiGenerateController extends BasePageController {
   }
 
   set selectedStory(story: StoryModel | null) {
+    this.chooseStory(story);
+  }
+
+  /** The sheet that shows this controller, once it is open. */
+  installSheet(sheet: AiGenerateSheet): void {
+    this.sheet = sheet;
+  }
+
+  /** A tap on a story of the sheet chooses it as the reference. */
+  chooseStory(story: StoryModel | null): void {
     this._selectedStory = story;
     this.update();
   }
@@ -113,34 +125,35 @@ export class AiGenerateController extends BasePageController {
 
   async aiGenerateUniverseBackground(): Promise<void> {
     this._start();
-    const [text, error] = await this._repo.generateBackgroundByAI(
+    const answer = await this._repo.generateBackgroundByAI(
       this.chatId,
       this.referenceStoryId,
       this.universeId,
     );
     if (this.isClosed) return;
-    if (text !== null) {
-      this.generatedBackground = text;
+    if (answer.ok && answer.value !== null) {
+      this.generatedBackground = answer.value;
       this._succeeded();
     } else {
-      this._failed(error);
+      // With nothing to ask, nothing came: a failure without a record of its own.
+      this._failed(answer.ok ? null : answer.error);
     }
   }
 
   async aiGenerateUniverseEntry(): Promise<void> {
     this._start();
-    const [entry, error] = await this._repo.generateEntryByAI(
+    const answer = await this._repo.generateEntryByAI(
       this.chatId,
       this.entry,
       this.referenceStoryId,
       this.universeId,
     );
     if (this.isClosed) return;
-    if (entry) {
-      this.generatedEntry = entry;
+    if (answer.ok && answer.value) {
+      this.generatedEntry = answer.value;
       this._succeeded();
     } else {
-      this._failed(error);
+      this._failed(answer.ok ? null : answer.error);
     }
   }
 
@@ -169,16 +182,16 @@ export class AiGenerateController extends BasePageController {
       status === undefined
         ? undefined
         : (closingToasts[status] ?? (this.isEntry ? entryClosingToasts[status] : undefined));
-    if (status === quotaUsedUp) {
+    if (status === WorksStatus.quotaUsedUp) {
       this._handleQuota();
     } else if (closing) {
       this.sheet.close();
-      void ToastTool.show(closing());
-    } else if (status === 42203 || status === 42232) {
+      showFailure(error ?? undefined, { text: closing() });
+    } else if (status === ServiceStatus.sensitive || status === EditStatus.openAiAudit) {
       this.errorType = WriteErrorType.openAiOutputSensitive;
-    } else if (status === 42235) {
+    } else if (status === WorksStatus.openAiOutputSensitive) {
       this.errorType = WriteErrorType.outputSensitive;
-    } else if (error && (error.code === HttpCode.networkError || error.code === HttpCode.other)) {
+    } else if (error && (error.kind === 'network' || error.code === HttpCode.other)) {
       this.errorType = WriteErrorType.networkError;
     }
     this.update();

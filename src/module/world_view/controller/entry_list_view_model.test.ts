@@ -17,7 +17,9 @@ let vm: EntryListViewModel;
 let toasts: string[];
 
 async function worldWith(count: number): Promise<string> {
-  const [world] = await WorldViewRepo.shared.createWorldView({ title: 'Sea' });
+  const world = await WorldViewRepo.shared
+    .createWorldView({ title: 'Sea' })
+    .then((answer) => (answer.ok ? answer.value : null));
   for (let i = 0; i < count; i++) {
     const entry = new WorldViewEntry();
     entry.name = `Entry ${i + 1}`;
@@ -41,7 +43,7 @@ function scriptedRepo(answers: Array<WorldViewEntryList | null>) {
     requestEntryList: async (_id: string, type: EntryFilterType, { page = 1 } = {}) => {
       asked.push({ page, type });
       const next = answers.shift() ?? null;
-      return [next, next ? null : { msg: 'Network down' }] as const;
+      return next ? { ok: true, value: next } : { ok: false, error: { msg: 'Network down' } };
     },
   } as unknown as WorldViewRepo;
   return { repo, asked };
@@ -160,7 +162,7 @@ describe("a world's entries by numbered pages", () => {
     const repo = {
       requestEntryList: async (_id: string, type: EntryFilterType) => {
         if (type === EntryFilterType.all) await gate;
-        return [pageOf([type], { pages: 1, total: 1 }), null] as const;
+        return { ok: true, value: pageOf([type], { pages: 1, total: 1 }) };
       },
     } as unknown as WorldViewRepo;
     const raced = new EntryListViewModel(repo);

@@ -1,24 +1,23 @@
 import { S } from '@/generated/s';
 import { EntryFilterType } from '@/module/works/model/entry_enums';
+import { WorksStatus } from '@/module/works/model/works_status';
 import type { WorldViewEntry, WorldViewEntryList } from '@/module/works/model/world_view_entry';
 import { ChatRepo } from '@/module/works/repository/chat_repo';
 import type { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { BaseCommonViewModel } from '@/shared/base/view_model/base_common_view_model';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
 import { SwipeRowKey } from '@/shared/widget/swipe/swipe_row_key';
 
-const worldGone = 40403;
-const entryGone = 40404;
-const exploreAbnormal = 40408;
 /** A world without id has nothing to load: the footer still shows the end after this pause. */
 const noWorldNoMoreMs = 400;
 
 /** The toast of a failed chat-copy page; none when it fell back to the generic text. */
 function chatListMessage(error: HttpErrorBean | null): string | null {
-  if (error?.status === entryGone) return S.entry_not_exist;
-  if (error?.status === exploreAbnormal) return S.chat_share_content_error;
+  if (error?.status === WorksStatus.entryGone) return S.entry_not_exist;
+  if (error?.status === WorksStatus.exploreAbnormal) return S.chat_share_content_error;
   return error?.msg || null;
 }
 
@@ -68,6 +67,12 @@ export class EntryListViewModel extends BaseCommonViewModel {
   set type(value: EntryFilterType) {
     if (value !== this._type) this._generation += 1;
     this._type = value;
+  }
+
+  /** Starts the list over under another filter; the caller reloads. */
+  changeFilter(type: EntryFilterType): void {
+    this.resetData();
+    this.type = type;
   }
 
   get worldViewDataList(): WorldViewEntry[] {
@@ -125,7 +130,7 @@ export class EntryListViewModel extends BaseCommonViewModel {
     if (isShowLoading) await ToastTool.showLoading();
     const generation = this._generation;
     this.page = isRefresh ? 1 : this.page + 1;
-    const [received, error] = await this.worldViewRepo.requestEntryList(universeId, this._type, {
+    const answer = await this.worldViewRepo.requestEntryList(universeId, this._type, {
       page: this.page,
       perPage: this.pageSize,
     });
@@ -135,16 +140,17 @@ export class EntryListViewModel extends BaseCommonViewModel {
     }
     if (generation !== this._generation) {
       this._endDropped(isRefresh);
-    } else if (!received) {
+    } else if (!answer.ok) {
       if (this.page > 1) {
         this.page -= 1;
         refresh.finishLoad(IndicatorResult.fail);
-        void ToastTool.show(error?.msg || S.load_fail);
+        showFailure(answer.error, { fallback: S.load_fail });
       } else {
-        if (error?.status !== worldGone) this.isError = true;
+        if (answer.error.status !== WorksStatus.worldGone) this.isError = true;
         refresh.finishRefresh(IndicatorResult.fail);
       }
     } else {
+      const received = answer.value;
       if (this.page === 1) this.worldViewDataList = received.data;
       else this._list = [...this._list, ...received.data];
       this.updateView(this._list);
@@ -195,7 +201,7 @@ export class EntryListViewModel extends BaseCommonViewModel {
         refresh.finishLoad(IndicatorResult.fail);
       }
       message = chatListMessage(error);
-      void ToastTool.show(message ?? S.load_fail);
+      showFailure(error ?? undefined, { text: message ?? S.load_fail });
     } else {
       if (isRefresh) this.worldViewDataList = received.data;
       else this._list = [...this._list, ...received.data];

@@ -107,7 +107,9 @@ describe('the candidates', () => {
   });
 
   it('a world whose only character is the talked-to one falls back to the personae, and never pages past them', async () => {
-    const [world] = await WorldViewRepo.shared.createWorldView();
+    const world = await WorldViewRepo.shared
+      .createWorldView()
+      .then((answer) => (answer.ok ? answer.value : null));
     await WorldViewRepo.shared.createEntry(entry('Solo'), world!.id!);
     const c = make('Solo', world!.id!);
     await c.getSelectCharacter(null, null);

@@ -94,22 +94,22 @@ export class SelectTalkCharacterController extends BasePageController {
       this.refreshController.finishLoad(IndicatorResult.noMore);
       return null;
     }
-    const [list] = await this._worldViewRepo.requestEntryList(this.universeId, EntryFilterType.character, {
+    const answer = await this._worldViewRepo.requestEntryList(this.universeId, EntryFilterType.character, {
       page,
       perPage: pageSize,
     });
     if (run !== this._run) return null;
-    return this._received(list, page, isMore, (e) => this._isOtherCharacter(e));
+    return this._received(answer.ok ? answer.value : null, page, isMore, (e) => this._isOtherCharacter(e));
   }
 
   private async _requestHotWorldViewEntryList(
     shareId: string,
     { page = 1, isMore = false, run }: { page?: number; isMore?: boolean; run: number },
   ): Promise<WorldViewEntryList | null> {
-    const [list] = await this._worldViewRepo.requestHotEntryList(shareId, page);
+    const answer = await this._worldViewRepo.requestHotEntryList(shareId, page);
     if (run !== this._run) return null;
     // A shared world lists only its characters, so every other name is offered.
-    const received = this._received(list, page, isMore, (e) => this._isOther(e));
+    const received = this._received(answer.ok ? answer.value : null, page, isMore, (e) => this._isOther(e));
     this.update();
     return received;
   }
@@ -135,7 +135,8 @@ export class SelectTalkCharacterController extends BasePageController {
   }
 
   async requestOfficialDefaultEntryList(): Promise<WorldViewEntry[] | null> {
-    const [list] = await this._worldViewRepo.requestOfficialDefaultEntryList();
+    const answer = await this._worldViewRepo.requestOfficialDefaultEntryList();
+    const list = answer.ok ? answer.value : null;
     this.isError = list === null;
     if (list) this.candidates.push(...list.filter((e) => this._isOtherCharacter(e)));
     // The personae are one list: there is no further page of them to ask for.

@@ -2,6 +2,7 @@ import { S } from '@/generated/s';
 import type { StoryModel } from '@/module/works/model/story_model';
 import { StoryRepo } from '@/module/works/repository/story_repo';
 import { BasePageController } from '@/shared/base/controller/base_controller';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
 
@@ -25,7 +26,8 @@ export class StoryListController extends BasePageController {
     return this._selectedStory;
   }
 
-  set selectedStory(story: StoryModel | null) {
+  /** A tap on a story of the list chooses it. */
+  selectStory(story: StoryModel | null): void {
     this._selectedStory = story;
     this.update();
   }
@@ -52,7 +54,7 @@ export class StoryListController extends BasePageController {
     if (isShowLoading) await ToastTool.dismiss();
     const refresh = this.refreshController;
     if (!page) {
-      void ToastTool.show(error?.msg || S.load_fail);
+      showFailure(error ?? undefined, { fallback: S.load_fail });
       if (isRefresh) {
         this.isError = true;
         refresh.finishRefresh(IndicatorResult.fail);

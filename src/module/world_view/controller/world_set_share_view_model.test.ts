@@ -52,18 +52,18 @@ const sent = (method: string, pathEnd: string) =>
 const events = (name: string) => analytics.events.filter((e) => e.name === name).map((e) => e.params);
 
 async function newWorld(title = 'Sea Kingdom'): Promise<WorldViewModel> {
-  const [world] = await WorldViewRepo.shared.createWorldView({ title });
+  const world = await WorldViewRepo.shared
+    .createWorldView({ title })
+    .then((answer) => (answer.ok ? answer.value : null));
   return world!;
 }
 
 /** A world with a public version of `status`, as the world list hands it over (no public model). */
 async function publishedWorld(status: string): Promise<WorldViewModel> {
   const world = await newWorld();
-  const [share] = await WorldViewRepo.shared.createPublicWorldView(
-    PublicNsfwTagStatus.close,
-    status as PublicModelStatus,
-    world.id!,
-  );
+  const share = await WorldViewRepo.shared
+    .createPublicWorldView(PublicNsfwTagStatus.close, status as PublicModelStatus, world.id!)
+    .then((answer) => (answer.ok ? answer.value : null));
   standIn.svc.ctx.requests.length = 0;
   const listed = new WorldViewModel({ sId: world.id });
   listed.title = world.title;

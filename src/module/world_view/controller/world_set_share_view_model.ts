@@ -2,6 +2,7 @@ import { ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import { statusChangeErrorText } from '@/module/edit/controller/story_edit_controller_chapter_publish';
 import { StoryRepo } from '@/module/works/repository/story_repo';
+import { WorldViewStatus } from '@/module/world_view/model/world_view_status';
 import type { SharePlatform } from '@/platform/social_share/social_share';
 import { PublicShareType } from '@/shared/const/public_share_type';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
@@ -12,6 +13,7 @@ import {
 } from '@/shared/dialog/public_model_status';
 import { ShareSDKPlatformEx, ShareSDKPlatformsEx } from '@/shared/share/share_sdk_platforms_ex';
 import { ShareSDKTool } from '@/shared/share/share_sdk_tool';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { TopToast } from '@/shared/widget/top_toast/top_toast';
@@ -116,14 +118,17 @@ export class WorldSetShareViewModel {
   async createPublicWorldView(status: PublicModelStatus, nsfw: PublicNsfwTagStatus): Promise<boolean> {
     const worldId = this.worldViewModel.id;
     if (!worldId) return false;
-    const [share, error] = await this.worldViewRepo.createPublicWorldView(nsfw, status, worldId);
-    if (share) {
+    const answer = await this.worldViewRepo.createPublicWorldView(nsfw, status, worldId);
+    if (answer.ok) {
+      const share = answer.value;
       this.sharePublicModel = share;
       this.worldViewModel.shareId = share.shareId;
       return true;
     }
+    const { error } = answer;
     TrackManager.onEvent('create_public_failed', {
-      create_public_failure_reason: error?.status === 42217 ? 'empty' : error?.msg || 'UnknownError',
+      create_public_failure_reason:
+        error.status === WorldViewStatus.emptyShare ? 'empty' : error.msg || 'UnknownError',
     });
     return false;
   }
@@ -139,7 +144,7 @@ export class WorldSetShareViewModel {
     const meta = answer.ok ? answer.value : null;
     const error = answer.ok ? null : answer.error;
     if (!meta) {
-      void ToastTool.show(statusChangeErrorText(error));
+      showFailure(error ?? undefined, { text: statusChangeErrorText(error) });
       return false;
     }
     if (this.sharePublicModel) this.sharePublicModel.status = status;

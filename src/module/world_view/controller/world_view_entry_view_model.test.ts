@@ -25,10 +25,14 @@ async function until(check: () => boolean, ms = 5000): Promise<void> {
 }
 
 async function worldWithEntry(name: string): Promise<{ worldId: string; entryId: string }> {
-  const [world] = await WorldViewRepo.shared.createWorldView();
+  const world = await WorldViewRepo.shared
+    .createWorldView()
+    .then((answer) => (answer.ok ? answer.value : null));
   const entry = new WorldViewEntry();
   entry.name = name;
-  const [created] = await WorldViewRepo.shared.createEntry(entry, world!.id!);
+  const created = await WorldViewRepo.shared
+    .createEntry(entry, world!.id!)
+    .then((answer) => (answer.ok ? answer.value : null));
   return { worldId: world!.id!, entryId: created!.id! };
 }
 
@@ -64,7 +68,9 @@ describe('loading, the name check and saving', () => {
   });
 
   it('notifies after a create, not after an update, and makes the answer the current entry', async () => {
-    const [world] = await WorldViewRepo.shared.createWorldView();
+    const world = await WorldViewRepo.shared
+      .createWorldView()
+      .then((answer) => (answer.ok ? answer.value : null));
     const listener = vi.fn();
     vm.addListener(listener);
     const entry = new WorldViewEntry();

@@ -1,6 +1,7 @@
 import { ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import { type ImageEditType, ImageEditTypeEx } from '@/module/works/model/image_edit_type';
+import { WorksStatus } from '@/module/works/model/works_status';
 import { WorldViewEntry, WorldViewEntryList } from '@/module/works/model/world_view_entry';
 import { ChatRepo } from '@/module/works/repository/chat_repo';
 import type { WorldViewRepo } from '@/module/works/repository/world_view_repo';
@@ -10,9 +11,11 @@ import { HttpUrls } from '@/network/http_urls';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { isUsablePathId } from '@/network/model/repo_pair';
 import { BaseCommonViewModel } from '@/shared/base/view_model/base_common_view_model';
+import { ServiceStatus } from '@/shared/const/service_status';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { ImageNetworkUtil } from '@/shared/tool/util/image_network_util';
 import { PictureUploader, type UploadRefusal } from '@/shared/tool/util/picture_uploader';
+import { WorldViewStatus } from '../model/world_view_status';
 
 /** Why a shared world's character could not be shown. */
 export enum GetEntryErrorType {
@@ -22,30 +25,26 @@ export enum GetEntryErrorType {
 
 type Id = string | null | undefined;
 
-const entryGone = 40404;
-const exploreAbnormal = 40408;
-const shareAbnormal = 40406;
-
 /** The message of a failed chat-copy read or delete: two statuses have texts of their own. */
 function chatEntryMessage(error: HttpErrorBean | null): string | null {
   if (!error) return null;
-  if (error.status === entryGone) return S.entry_not_exist;
-  if (error.status === exploreAbnormal) return S.chat_share_content_error;
+  if (error.status === WorksStatus.entryGone) return S.entry_not_exist;
+  if (error.status === WorksStatus.exploreAbnormal) return S.chat_share_content_error;
   return error.msg;
 }
 
 /** Why an entry picture's credential did not come, by the service's status. */
 export function entryUploadRefusal(error: HttpErrorBean | undefined): UploadRefusal {
   switch (error?.status) {
-    case 40403:
+    case WorksStatus.worldGone:
       return { message: S.world_not_exist, reason: 'world_deleted' };
-    case entryGone:
+    case WorksStatus.entryGone:
       return { message: S.entry_not_exist, reason: 'entry_deleted' };
-    case 40306:
+    case WorldViewStatus.featureMaintained:
       return { message: CopyRecordManager.shared.getValue('apptoast015'), reason: 'feature_maintained' };
-    case 40307:
+    case WorldViewStatus.uploadLimit:
       return { message: S.upload_image_over_limit_error, reason: 'frequently' };
-    case exploreAbnormal:
+    case WorksStatus.exploreAbnormal:
       return { message: S.chat_share_content_error, reason: 'frequently' };
     default:
       return { message: error?.msg || S.image_upload_failed, reason: '' };
@@ -112,7 +111,8 @@ export class WorldViewEntryViewModel extends BaseCommonViewModel {
       const answer = await this._chatRepo.universe.requestEntryInfo(chatId, entryId);
       [entry, message] = answer.ok ? [answer.value, null] : [null, chatEntryMessage(answer.error)];
     } else {
-      [entry, message] = await this.worldViewRepo.requestEntryDetail(entryId, universeId ?? '');
+      const answer = await this.worldViewRepo.requestEntryDetail(entryId, universeId ?? '');
+      [entry, message] = answer.ok ? [answer.value, null] : [null, answer.error.msg];
     }
     if (this.isDisposed) return [false, message];
     if (!entry) return [false, message];
@@ -124,19 +124,19 @@ export class WorldViewEntryViewModel extends BaseCommonViewModel {
     shareId: string,
     characterName: string,
   ): Promise<readonly [WorldViewEntry | null, string | null]> {
-    const [entry, error] = await this.worldViewRepo.requestCharacterDetail(shareId, characterName);
-    if (this.isDisposed) return [entry, null];
-    if (entry) {
-      this._currentEntry = entry;
+    const answer = await this.worldViewRepo.requestCharacterDetail(shareId, characterName);
+    if (this.isDisposed) return [answer.ok ? answer.value : null, null];
+    if (answer.ok) {
+      this._currentEntry = answer.value;
       this.errorType = null;
-      return [entry, null];
+      return [answer.value, null];
     }
-    if (!error) return [null, null];
-    if (error.status === shareAbnormal) {
+    const { error } = answer;
+    if (error.status === ServiceStatus.contentUnavailable) {
       this.errorType = GetEntryErrorType.notExist;
       return [null, S.share_content_request_error];
     }
-    if (error.status === entryGone) {
+    if (error.status === WorksStatus.entryGone) {
       this.errorType = GetEntryErrorType.deleted;
       return [null, S.entry_deleted_toast];
     }
@@ -174,7 +174,8 @@ export class WorldViewEntryViewModel extends BaseCommonViewModel {
       const answer = await this._chatRepo.universe.updateEntryInfo(chatId, entryId, entry);
       [saved, error] = answer.ok ? [answer.value.entry, null] : [null, answer.error];
     } else {
-      [saved, error] = await this.worldViewRepo.updateEntry(entryId, entry, universeId ?? '');
+      const answer = await this.worldViewRepo.updateEntry(entryId, entry, universeId ?? '');
+      [saved, error] = answer.ok ? [answer.value, null] : [null, answer.error];
     }
     if (saved) this._currentEntry = saved;
     return [saved !== null, error];
@@ -191,7 +192,8 @@ export class WorldViewEntryViewModel extends BaseCommonViewModel {
       const answer = await this._chatRepo.universe.createChatEntry(chatId, entry);
       [created, error] = answer.ok ? [answer.value, null] : [null, answer.error];
     } else {
-      [created, error] = await this.worldViewRepo.createEntry(entry, universeId ?? '');
+      const answer = await this.worldViewRepo.createEntry(entry, universeId ?? '');
+      [created, error] = answer.ok ? [answer.value, null] : [null, answer.error];
     }
     if (created && !this.isDisposed) this.currentEntry = created;
     else if (created) this._currentEntry = created;
@@ -203,7 +205,8 @@ export class WorldViewEntryViewModel extends BaseCommonViewModel {
       const answer = await this._chatRepo.universe.deleteEntry(chatId, entryId);
       return [answer.ok, answer.ok ? null : chatEntryMessage(answer.error)];
     }
-    return this.worldViewRepo.deleteEntry(entryId, universeId ?? '');
+    const answer = await this.worldViewRepo.deleteEntry(entryId, universeId ?? '');
+    return answer.ok ? [true, null] : [false, answer.error.msg];
   }
 
   /**

@@ -1,7 +1,7 @@
 import { ObservableSet, ValueNotifier } from '@/base/value_notifier';
-import { S } from '@/generated/s';
 import { Haptics } from '@/platform/haptics/haptics';
 import { BaseCommonViewModel } from '@/shared/base/view_model/base_common_view_model';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
 import type { WorldViewModel } from '../../works/model/world_view_model';
@@ -41,10 +41,11 @@ export class WorldViewListViewModel extends BaseCommonViewModel {
   /** Reloads the first page; a failure keeps what was loaded but shows the error view. */
   async refresh({ isShowLoading = false }: { isShowLoading?: boolean } = {}): Promise<void> {
     if (isShowLoading) await ToastTool.showLoading();
-    const [list, error] = await this.requestWorldViewList(1);
-    this.isError = error !== null;
+    const answer = await this.requestWorldViewList(1);
+    this.isError = !answer.ok;
     if (isShowLoading) await ToastTool.dismiss();
     if (this.isDisposed) return;
+    const list = answer.ok ? answer.value : null;
     if (list) {
       this.page = 1;
       this.worldViewList = [...list];
@@ -57,14 +58,16 @@ export class WorldViewListViewModel extends BaseCommonViewModel {
 
   async getMoreData(): Promise<void> {
     const next = this.page + 1;
-    const [list, error] = await this.requestWorldViewList(next);
+    const answer = await this.requestWorldViewList(next);
     if (this.isDisposed) return;
-    if (error !== null) {
-      void ToastTool.show(error);
+    if (!answer.ok) {
+      // The footer says the page failed; the service's message, when it sent one, says why.
+      showFailure(answer.error, { fallback: '' });
       this.refreshController.finishLoad(IndicatorResult.fail);
-    } else if (!list || list.length === 0) {
+    } else if (answer.value.length === 0) {
       this.refreshController.finishLoad(IndicatorResult.noMore);
     } else {
+      const list = answer.value;
       this.worldViewList = [...this.worldViewList, ...list];
       this.page = next;
       if (this.isSelectAll) {
@@ -105,6 +108,17 @@ export class WorldViewListViewModel extends BaseCommonViewModel {
     this.notifyListeners();
   }
 
+  /** The selection bar found every loaded world selected, or no longer all of them. */
+  setAllSelected(all: boolean): void {
+    this.isSelectAll = all;
+  }
+
+  /** The selection bar's cancel: the selection mode ends. */
+  cancelSelection(): void {
+    this.isEditing.value = false;
+    this.isSelectAll = false;
+  }
+
   /** The selection holds only the given world (after it was shared from the bar). */
   selectOnly(world: WorldViewModel): void {
     this.selectedWorldViews.replace([world]);
@@ -118,11 +132,11 @@ export class WorldViewListViewModel extends BaseCommonViewModel {
     const ids = new Set<string>();
     for (const world of worlds) if (world.id !== null) ids.add(world.id);
     await ToastTool.showLoading();
-    const [ok, message] = await this.worldViewRepo.deleteWorldViews([...ids]);
+    const answer = await this.worldViewRepo.deleteWorldViews([...ids]);
     await ToastTool.dismiss();
-    if (this.isDisposed) return ok;
-    if (!ok) {
-      void ToastTool.show(message || S.unknown_err);
+    if (this.isDisposed) return answer.ok;
+    if (!answer.ok) {
+      showFailure(answer.error);
       return false;
     }
     this.worldViewList = this.worldViewList.filter((world) => world.id === null || !ids.has(world.id));

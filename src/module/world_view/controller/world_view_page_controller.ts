@@ -1,15 +1,21 @@
 import { ClosableValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
+import { EditStatus } from '@/module/edit/model/edit_status';
 import { UserManager } from '@/module/user/repository/user_manager';
 import { ChatBeginModel } from '@/module/works/model/chat_begin_model';
 import { ChatSourceType } from '@/module/works/model/chat_enums';
+import { WorksStatus } from '@/module/works/model/works_status';
 import { ChatRepo } from '@/module/works/repository/chat_repo';
 import { isDotSegment } from '@/network/http_urls';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import { missingIdError } from '@/network/model/repo_pair';
+import { fail, type Result } from '@/network/result';
 import { BasePageController } from '@/shared/base/controller/base_controller';
+import { ServiceStatus } from '@/shared/const/service_status';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { PublicNsfwTagStatus } from '@/shared/dialog/public_model_status';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ImageNetworkUtil } from '@/shared/tool/util/image_network_util';
@@ -19,6 +25,7 @@ import { TopToast } from '@/shared/widget/top_toast/top_toast';
 import { type ImageEditType, ImageEditTypeEx } from '../../works/model/image_edit_type';
 import { WorldViewModel, type WorldViewTagModel } from '../../works/model/world_view_model';
 import { WorldViewRepo } from '../../works/repository/world_view_repo';
+import { WorldViewStatus } from '../model/world_view_status';
 import { ImagePreviewController } from './image_preview_controller';
 import { WorldViewPublicController } from './world_view_public_controller';
 
@@ -45,10 +52,6 @@ export interface CoverPickView {
   crop(file: File): Promise<{ file: File; type: ImageEditType } | undefined>;
 }
 
-const worldGone = 40403;
-const exploreAbnormal = 40408;
-const sensitive = 42203;
-
 /** A world carries at most this many ban words, and at most `maxTags` tags. */
 const maxForbiddenWords = 20;
 const maxTags = 5;
@@ -63,14 +66,14 @@ export type AddWordOutcome = 'added' | 'refused' | 'dropped';
 /** Why the cover's credential did not come, by the service's code. */
 export function coverUploadRefusal(error: HttpErrorBean | undefined): UploadRefusal {
   switch (error?.status) {
-    case 40408:
-    case 40404:
+    case WorksStatus.exploreAbnormal:
+    case WorksStatus.entryGone:
       return { message: S.world_not_exist, reason: 'world_deleted' };
-    // 40306 is the code the service also gives for the same maintenance state.
-    case 40338:
-    case 40306:
+    // The service also names the same maintenance state by its general maintenance status.
+    case WorldViewStatus.uploadsMaintained:
+    case WorldViewStatus.featureMaintained:
       return { message: CopyRecordManager.shared.getValue('apptoast015'), reason: 'feature_maintained' };
-    case 40307:
+    case WorldViewStatus.uploadLimit:
       return { message: S.upload_image_over_limit_error };
     default:
       return { message: error?.msg || S.image_upload_failed };
@@ -80,31 +83,41 @@ export function coverUploadRefusal(error: HttpErrorBean | undefined): UploadRefu
 /** The toast of a refused sync of the public copy, by the service's code. */
 export function syncFailureMessage(error: HttpErrorBean | null): string {
   switch (error?.status) {
-    case 42241:
+    case EditStatus.titleRequired:
       return S.story_title_not_empty;
-    case 42248:
+    case EditStatus.chapterTooShort:
       return S.story_content_less;
-    case 40406:
+    case ServiceStatus.contentUnavailable:
       return S.story_unusual;
-    case 42220:
+    case ServiceStatus.shareDeleted:
       return S.story_deleted;
-    case 40402:
+    case WorldViewStatus.contentNotExist:
       return S.story_not_exist;
-    case 42221:
+    case ServiceStatus.shareForbidden:
       return S.content_can_not_viewed;
-    case sensitive:
+    case ServiceStatus.sensitive:
       return S.contains_sensitive_content;
     default:
       return S.synchronizes_error;
   }
 }
 
+/** What a section gets back from a save: the saved world or none, and the failure's message or none. */
+function saved(answer: Result<WorldViewModel>): readonly [WorldViewModel | null, string | null] {
+  return answer.ok ? [answer.value, null] : [null, answer.error.msg];
+}
+
+/** What a ban-word section gets back: whether it worked, and the failure's message or none. */
+function wordSaved(answer: Result<void>): readonly [boolean, string | null] {
+  return answer.ok ? [true, null] : [false, answer.error.msg];
+}
+
 /** The one toast of a refused tag save: the service's own message is not shown. */
 function tagSaveMessage(error: HttpErrorBean | null): string {
   switch (error?.status) {
-    case sensitive:
+    case ServiceStatus.sensitive:
       return S.save_world_sensitive;
-    case worldGone:
+    case WorksStatus.worldGone:
       return S.world_not_exist;
     default:
       return S.unknown_err;
@@ -177,6 +190,21 @@ export class WorldViewPageController extends BasePageController {
     return this._topShareTipOpacity;
   }
 
+  /** The opener's callbacks: told when the world turned out gone, and when the page created it. */
+  installOpenerCallbacks(callbacks: {
+    reset: ((world: WorldViewModel) => void) | undefined;
+    created: ((worldId: string) => unknown) | undefined;
+  }): void {
+    this.resetWorldViewCallback = callbacks.reset;
+    this.createWorldViewCallback = callbacks.created;
+  }
+
+  /** The page opens on the world it was given (none for a new one) and the chat whose copy it shows. */
+  takeOpeningIds(worldId: string | null, chatId: string | null): void {
+    if (worldId) this.worldViewModel.id = worldId;
+    this.chatId = chatId;
+  }
+
   /** Rebuilds only the tip, and nothing once the page is closed. */
   set topShareTipOpacity(value: number) {
     this._topShareTipOpacity = value;
@@ -191,11 +219,12 @@ export class WorldViewPageController extends BasePageController {
   // ---- Loading ----
 
   async requestWorldView(worldId: string): Promise<WorldLoadResult> {
-    const [world, error] = await this.worldViewRepo.requestWorldView(worldId);
-    return this._loaded(world, error, { withTags: true });
+    const answer = await this.worldViewRepo.requestWorldView(worldId);
+    if (answer.ok) return this._loaded(answer.value, null, { withTags: true });
+    return this._loaded(null, answer.error, { withTags: true });
   }
 
-  /** A chat's copy of its world: it brings no tags to this page, and 40408 says the chat is broken. */
+  /** A chat's copy of its world: it brings no tags to this page; refused as abnormal, the chat is broken. */
   async requestChatWorldView(chatId: string): Promise<WorldLoadResult> {
     const answer = await this.chatRepo.universe.requestChatWorldView(chatId);
     return answer.ok
@@ -213,10 +242,10 @@ export class WorldViewPageController extends BasePageController {
       this.worldViewModel = world;
       this.forbiddenWords = world.forbiddenWords;
       if (withTags) this.tags = world.tags;
-    } else if (!withTags && error?.status === exploreAbnormal) {
-      void ToastTool.show(S.chat_share_content_error);
-    } else if (error?.status === worldGone) {
-      this._worldGone();
+    } else if (!withTags && error?.status === WorksStatus.exploreAbnormal) {
+      showFailure(error, { text: S.chat_share_content_error });
+    } else if (error?.status === WorksStatus.worldGone) {
+      this._worldGone(error);
     } else {
       this.isLoadFailed = true;
     }
@@ -224,11 +253,11 @@ export class WorldViewPageController extends BasePageController {
     return [world, error?.msg ?? null];
   }
 
-  private _worldGone(): void {
+  private _worldGone(error: HttpErrorBean): void {
     this.isLoadFailed = false;
     const empty = new WorldViewModel();
     this.worldViewModel = empty;
-    void ToastTool.show(S.world_not_exist);
+    showFailure(error, { text: S.world_not_exist });
     this.resetWorldViewCallback?.(empty);
   }
 
@@ -254,8 +283,7 @@ export class WorldViewPageController extends BasePageController {
       return answer.ok ? [answer.value, null] : [null, answer.error.msg];
     }
     if (!worldId) return this.createWorldView({ title, background });
-    const [world, message] = await this.worldViewRepo.updateWorldView(worldId, { title, background });
-    return [world, message];
+    return saved(await this.worldViewRepo.updateWorldView(worldId, { title, background }));
   }
 
   // ---- Explore ----
@@ -299,8 +327,8 @@ export class WorldViewPageController extends BasePageController {
   }
 
   private async _create(fields: CreateWorldFields): Promise<readonly [WorldViewModel | null, string | null]> {
-    const pair = await this.worldViewRepo.createWorldView(fields);
-    const [world] = pair;
+    const answer = await this.worldViewRepo.createWorldView(fields);
+    const world = answer.ok ? answer.value : null;
     if (world?.id) {
       // Later saves of any section go to this world from now on.
       this.worldViewModel.id = world.id;
@@ -310,7 +338,7 @@ export class WorldViewPageController extends BasePageController {
         // The opener's own bookkeeping failing does not undo the creation.
       }
     }
-    return pair;
+    return saved(answer);
   }
 
   private async _writeToCreated(
@@ -318,13 +346,12 @@ export class WorldViewPageController extends BasePageController {
     fields: CreateWorldFields,
   ): Promise<readonly [WorldViewModel | null, string | null]> {
     for (const word of fields.forbiddenWords ?? []) {
-      const [ok, message] = await this.worldViewRepo.addForbiddenWord(worldId, word);
-      if (!ok) return [null, message];
+      const added = await this.worldViewRepo.addForbiddenWord(worldId, word);
+      if (!added.ok) return [null, added.error.msg];
     }
     const { forbiddenWords: _words, ...rest } = fields;
     if (Object.keys(rest).length === 0) return [this.worldViewModel, null];
-    const [world, message] = await this.worldViewRepo.updateWorldView(worldId, rest);
-    return [world, message];
+    return saved(await this.worldViewRepo.updateWorldView(worldId, rest));
   }
 
   // ---- Ban words ----
@@ -369,7 +396,7 @@ export class WorldViewPageController extends BasePageController {
       return [answer.ok, answer.ok ? null : answer.error.msg];
     }
     const worldId = this.worldViewModel.id;
-    if (worldId) return this.worldViewRepo.addForbiddenWord(worldId, word);
+    if (worldId) return wordSaved(await this.worldViewRepo.addForbiddenWord(worldId, word));
     await ToastTool.showLoading();
     const [world, message] = await this.createWorldView({ forbiddenWords: [word] });
     await ToastTool.dismiss();
@@ -378,13 +405,11 @@ export class WorldViewPageController extends BasePageController {
 
   /** True when the word is gone from the list. */
   async removeForbiddenWord(word: string): Promise<boolean> {
-    const [ok, message] = this.isChatMode
-      ? await this.chatRepo.universe
-          .deleteForbiddenWord(this.chatId!, word)
-          .then((answer) => [answer.ok, answer.ok ? null : answer.error.msg] as const)
+    const answer = this.isChatMode
+      ? await this.chatRepo.universe.deleteForbiddenWord(this.chatId!, word)
       : await this._deleteOwnForbiddenWord(word);
-    if (!ok) {
-      void ToastTool.show(message || S.unknown_err);
+    if (!answer.ok) {
+      showFailure(answer.error);
       return false;
     }
     const at = this.forbiddenWords.indexOf(word);
@@ -393,10 +418,10 @@ export class WorldViewPageController extends BasePageController {
     return true;
   }
 
-  private async _deleteOwnForbiddenWord(word: string): Promise<readonly [boolean, string | null]> {
+  private async _deleteOwnForbiddenWord(word: string): Promise<Result<void>> {
     const worldId = this.worldViewModel.id;
     // A world without id has no words on the service; its list is empty, so there is nothing to remove.
-    if (!worldId) return [false, null];
+    if (!worldId) return fail(missingIdError());
     return this.worldViewRepo.deleteForbiddenWord(worldId, word);
   }
 
@@ -427,16 +452,18 @@ export class WorldViewPageController extends BasePageController {
         return false;
       }
     }
-    const [saved, error] = await this.worldViewRepo.changeTags(worldId, tags);
+    const answer = await this.worldViewRepo.changeTags(worldId, tags);
     await ToastTool.dismiss();
-    if (saved) {
-      this.tags = saved;
-      this.worldViewModel.tags = saved;
+    const savedTags = answer.ok ? answer.value : null;
+    if (savedTags) {
+      this.tags = savedTags;
+      this.worldViewModel.tags = savedTags;
     } else {
-      void ToastTool.show(tagSaveMessage(error));
+      const error = answer.ok ? null : answer.error;
+      showFailure(error ?? undefined, { text: tagSaveMessage(error) });
     }
     this.update();
-    return saved !== null;
+    return savedTags !== null;
   }
 
   // ---- Initial description ----
@@ -450,12 +477,12 @@ export class WorldViewPageController extends BasePageController {
     const worldId = this.worldViewModel.id;
     if (!worldId) return false;
     await ToastTool.showLoading();
-    const [ok, error] = await this.worldViewRepo.changeInitDescVisible(worldId, visible);
+    const answer = await this.worldViewRepo.changeInitDescVisible(worldId, visible);
     await ToastTool.dismiss();
-    if (ok) this.worldViewModel.initDescriptionVisible = visible;
-    else void ToastTool.show(error?.msg || S.unknown_err);
+    if (answer.ok) this.worldViewModel.initDescriptionVisible = visible;
+    else showFailure(answer.error);
     this.update();
-    return ok;
+    return answer.ok;
   }
 
   // ---- Author's note ----
@@ -466,11 +493,10 @@ export class WorldViewPageController extends BasePageController {
     worldId: string | null,
   ): Promise<readonly [WorldViewModel | null, string | null]> {
     if (!worldId) return this.createWorldView({ authorSaid: text });
-    const [world, message, refusedAsSensitive] = await this.worldViewRepo.updateWorldView(worldId, {
-      authorSaid: text,
-    });
-    if (refusedAsSensitive) TrackManager.onEvent('authornote_polity');
-    return [world, message];
+    const answer = await this.worldViewRepo.updateWorldView(worldId, { authorSaid: text });
+    if (!answer.ok && answer.error.status === ServiceStatus.sensitive)
+      TrackManager.onEvent('authornote_polity');
+    return saved(answer);
   }
 
   // ---- Cover ----
@@ -536,8 +562,7 @@ export class WorldViewPageController extends BasePageController {
     worldId: string | null,
   ): Promise<readonly [WorldViewModel | null, string | null]> {
     if (!worldId) return this.createWorldView({ cover: coverUrl });
-    const [world, message] = await this.worldViewRepo.updateWorldView(worldId, { cover: coverUrl });
-    return [world, message];
+    return saved(await this.worldViewRepo.updateWorldView(worldId, { cover: coverUrl }));
   }
 
   // ---- Public copy ----
@@ -547,14 +572,13 @@ export class WorldViewPageController extends BasePageController {
    * its code; the answer is not kept (the public controller's share stays as loaded).
    */
   async syncPublic(shareId: string): Promise<boolean> {
-    const [share, error] = await this.worldViewRepo.syncPublic(shareId);
-    if (!share) {
-      TrackManager.onEvent('sync_content_public_failed', {
-        sync_failure_reason: error ? error.msg : 'UnknownError',
-      });
-      void ToastTool.show(syncFailureMessage(error));
+    const answer = await this.worldViewRepo.syncPublic(shareId);
+    if (!answer.ok) {
+      TrackManager.onEvent('sync_content_public_failed', { sync_failure_reason: answer.error.msg });
+      showFailure(answer.error, { text: syncFailureMessage(answer.error) });
       return false;
     }
+    const share = answer.value;
     if (share.nsfwType === PublicNsfwTagStatus.forbidden) TopToast.show(S.sensitive_content_detected);
     return true;
   }

@@ -18,6 +18,7 @@ import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { ConversationRepo } from '@/module/works/repository/conversation_repo';
 import { StoryRepo } from '@/module/works/repository/story_repo';
 import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
+import { WorldViewStatus } from '@/module/world_view/model/world_view_status';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { isUsablePathId, type RepoPair } from '@/network/model/repo_pair';
 import { BaseController } from '@/shared/base/controller/base_controller';
@@ -39,8 +40,6 @@ import {
 export const tabJumpMs = 150;
 /** The bottom bar comes in this long after the controller is ready. */
 export const bottomBarDelayMs = 1000;
-
-const emptyShareError = 42217;
 
 /**
  * One public share of a world: the share as loaded, why it cannot be shown, the owner's profile with the
@@ -192,9 +191,9 @@ export class WorldViewPublicController extends BaseController {
 
   /** The owner's profile with the viewer's relation; a failure changes nothing. */
   async requestFollowStatus(userId: string): Promise<void> {
-    const [profile] = await PublicUserRepo.shared.requestUserProfileData(userId, false);
-    if (!profile || this.isClosed) return;
-    this.publicUserInfo = profile;
+    const answer = await PublicUserRepo.shared.requestUserProfileData(userId, false);
+    if (!answer.ok || this.isClosed) return;
+    this.publicUserInfo = answer.value;
     this.update();
   }
 
@@ -208,14 +207,16 @@ export class WorldViewPublicController extends BaseController {
     nsfwStatus: PublicNsfwTagStatus,
     status: PublicModelStatus,
   ): Promise<boolean> {
-    const [share, error] = await this.worldViewRepo.createPublicWorldView(nsfwStatus, status, worldId);
-    if (!share) {
+    const answer = await this.worldViewRepo.createPublicWorldView(nsfwStatus, status, worldId);
+    if (!answer.ok) {
+      const { error } = answer;
       TrackManager.onEvent('create_public_failed', {
         create_public_failure_reason:
-          error?.status === emptyShareError ? 'empty' : error?.msg || 'UnknownError',
+          error.status === WorldViewStatus.emptyShare ? 'empty' : error.msg || 'UnknownError',
       });
       return false;
     }
+    const share = answer.value;
     this.publicModel = share;
     if (share.nsfw === 2 || share.nsfw === 3) TopToast.show(S.sensitive_content_detected);
     this.update();

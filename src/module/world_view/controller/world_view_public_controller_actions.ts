@@ -11,6 +11,7 @@ import type { ConversationModel } from '@/module/works/model/conversation_model'
 import type { SharePublicModel } from '@/module/works/model/share_public_model';
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import type { ConversationRepo, PlayedAs } from '@/module/works/repository/conversation_repo';
+import { WorldViewStatus } from '@/module/world_view/model/world_view_status';
 import { HttpCode } from '@/network/http_code';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
 import type { RepoPair } from '@/network/model/repo_pair';
@@ -30,8 +31,10 @@ export interface WorldViewPublicControllerActionsHost {
 
 // WorldViewPublicController's actions on the share's owner and on its characters.
 
-const worldFollowRefusals = { overLimit: 40329, alreadyFollowing: 40327 };
-const blockedUserGone = 40407;
+const worldFollowRefusals = {
+  overLimit: WorldViewStatus.followLimit,
+  alreadyFollowing: WorldViewStatus.alreadyFollowing,
+};
 const pageName = 'story_world_public_page';
 
 /** Follows, unfollows (after a confirmation) or unblocks the share's owner, by the relation held. */
@@ -48,7 +51,7 @@ export async function followPublicUser(c: WorldViewPublicControllerActionsHost):
 /** Unblocks the share's owner; on success the owner's profile is read again. */
 export async function sendUnblockUserRequest(c: WorldViewPublicControllerActionsHost): Promise<boolean> {
   const ownerId = c.publicModel?.ownerId ?? '';
-  if (!(await unblockUser(ownerId, blockedUserGone))) return false;
+  if (!(await unblockUser(ownerId, WorldViewStatus.blockedUserGone))) return false;
   if (c.publicModel && !c.publicModel.isOwner && ownerId) void c.requestFollowStatus(ownerId);
   return true;
 }

@@ -25,7 +25,8 @@ export class AddTagChoice {
    * service no longer offers drops out. When the list cannot be loaded the current tags stay chosen.
    */
   async load(repo: WorldViewRepo): Promise<void> {
-    const [tags] = await repo.requestTagList();
+    const answer = await repo.requestTagList();
+    const tags = answer.ok ? answer.value : null;
     if (!tags) return;
     this.allTags = tags;
     const chosenIds = new Set(this.selectedTags.map((tag) => tag.id));

@@ -32,12 +32,16 @@ async function until(check: () => boolean, ms = 5000): Promise<void> {
 }
 
 async function worldWith(...names: string[]): Promise<{ worldId: string; ids: string[] }> {
-  const [world] = await WorldViewRepo.shared.createWorldView();
+  const world = await WorldViewRepo.shared
+    .createWorldView()
+    .then((answer) => (answer.ok ? answer.value : null));
   const ids: string[] = [];
   for (const name of names) {
     const entry = new WorldViewEntry();
     entry.name = name;
-    const [created] = await WorldViewRepo.shared.createEntry(entry, world!.id!);
+    const created = await WorldViewRepo.shared
+      .createEntry(entry, world!.id!)
+      .then((answer) => (answer.ok ? answer.value : null));
     ids.push(created!.id!);
   }
   return { worldId: world!.id!, ids };

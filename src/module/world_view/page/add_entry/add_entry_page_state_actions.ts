@@ -1,9 +1,12 @@
 import { S } from '@/generated/s';
 import { ChatCharacterModel } from '@/module/works/model/chat_character_model';
 import { type AgeType, type DeadStatus, EntryType, type Sex } from '@/module/works/model/entry_enums';
+import { WorksStatus } from '@/module/works/model/works_status';
 import { WorldViewEntry } from '@/module/works/model/world_view_entry';
+import { WorldViewStatus } from '@/module/world_view/model/world_view_status';
 import { EntryDesignSheets } from '@/module/world_view/view/entry_editor_parts';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import { ServiceStatus } from '@/shared/const/service_status';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { popTop } from '@/shared/dialog/dialog_route';
@@ -14,6 +17,7 @@ import {
   ChatCharacterDeletedEvent,
   ChatCharacterUpdatedEvent,
 } from '@/shared/tool/events';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { AddEntryPageStateHost } from './add_entry_page_state_parts';
@@ -35,20 +39,20 @@ export function saveFailureMessage(
   { isCreate, isConversation }: { isCreate: boolean; isConversation: boolean },
 ): string {
   switch (error?.status) {
-    case 42203:
+    case ServiceStatus.sensitive:
       return isConversation ? S.entry_chat_sensitive : S.save_world_sensitive;
-    case 42211:
+    case WorldViewStatus.nameInUse:
       return S.edit_entry_name_error;
-    case 42256:
+    case WorldViewStatus.bannedWord:
       TrackManager.onEvent('save_term_forbidword_failed');
       return CopyRecordManager.shared.getValue('apptoast020');
-    case 42257:
+    case WorldViewStatus.entryTooLongOrEmpty:
       if (isCreate) return S.content_over_max_length;
       break;
-    case 40404:
+    case WorksStatus.entryGone:
       if (!isCreate) return S.entry_not_exist;
       break;
-    case 40408:
+    case WorksStatus.exploreAbnormal:
       if (!isCreate) return S.chat_share_content_error;
       break;
   }
@@ -80,9 +84,11 @@ async function runSave(s: AddEntryPageStateHost, isConversation: boolean): Promi
   }
   const hadWorld = s.universeId !== null;
   if (s.chatId === null && s.universeId === null) {
-    const [world, message] = await s.worldViewRepo.createWorldView();
+    const answer = await s.worldViewRepo.createWorldView();
+    const world = answer.ok ? answer.value : null;
     if (!world?.id) {
-      void ToastTool.show(message || S.unknown_err);
+      // A world made without an id is a failure without a record of its own.
+      showFailure(answer.ok ? undefined : answer.error);
       return false;
     }
     s.universeId = world.id;

@@ -90,9 +90,7 @@ export class EntryListPageState {
 
   clickFilter(type: EntryFilterType): void {
     this.filterNotifier.value = type;
-    const vm = this.entryListViewModel;
-    vm.resetData();
-    vm.type = type;
+    this.entryListViewModel.changeFilter(type);
     void this.requestEntryList(true);
     TrackManager.onEvent('click_entry_tag', { type: filterTrackValue[type] });
   }

@@ -304,13 +304,8 @@ function WorldViewList({ vm }: { vm: WorldViewListViewModel }) {
           count > 0 ? `${S.novels_select_title1}${count}${S.world_set}` : S.my_world_set
         }
         onSelectAll={(select) => vm.allItemSelectOperation(select)}
-        onAllSelectedChanged={(all) => {
-          vm.isSelectAll = all;
-        }}
-        onCancel={() => {
-          vm.isEditing.value = false;
-          vm.isSelectAll = false;
-        }}
+        onAllSelectedChanged={(all) => vm.setAllSelected(all)}
+        onCancel={() => vm.cancelSelection()}
       />
       <div className={styles.body}>{body}</div>
     </main>

@@ -65,10 +65,10 @@ export class WorldViewPageState {
     if (!this._controller) {
       const c = this.makeController();
       const { resetWorldViewCallback, createWorldViewCallback } = this.args;
-      c.resetWorldViewCallback = resetWorldViewCallback
-        ? (world) => resetWorldViewCallback(world)
-        : undefined;
-      c.createWorldViewCallback = createWorldViewCallback ? (id) => createWorldViewCallback(id) : undefined;
+      c.installOpenerCallbacks({
+        reset: resetWorldViewCallback ? (world) => resetWorldViewCallback(world) : undefined,
+        created: createWorldViewCallback ? (id) => createWorldViewCallback(id) : undefined,
+      });
       this._controller = c;
     }
     return this._controller;
@@ -128,9 +128,7 @@ export class WorldViewPageState {
         this.controller.topShareTipOpacity = 0;
       }, tipShownMs);
     }, tipShowDelayMs);
-    const c = this.controller;
-    if (this.args.universeId) c.worldViewModel.id = this.args.universeId;
-    c.chatId = this.args.chatId;
+    this.controller.takeOpeningIds(this.args.universeId, this.args.chatId);
   }
 
   /** The scroll position moved: the to-top button shows from the screen's height on. */

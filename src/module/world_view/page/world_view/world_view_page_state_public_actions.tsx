@@ -9,6 +9,7 @@ import {
 } from '@/shared/dialog/public_model_status';
 import { PublicReminderDialog } from '@/shared/dialog/public_reminder_dialog';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { publishWorldViewAndGoToView } from '../../view/share_public/go_to_discover';
@@ -95,7 +96,7 @@ export async function _clickChangePublicStatus(
     const [changed, error] = await pub.updatePublicMetaData(after, nsfw);
     await ToastTool.dismiss();
     if (!changed) {
-      void ToastTool.show(statusChangeErrorText(error ?? null));
+      showFailure(error, { text: statusChangeErrorText(error ?? null) });
       return;
     }
   }

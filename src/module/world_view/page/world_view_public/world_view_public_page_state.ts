@@ -11,6 +11,7 @@ import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { WorldViewPublicPageArgs, WorldViewPublicRouteArguments } from './world_view_public_links';
@@ -149,7 +150,7 @@ export async function reallyQuoteWorld(s: WorldViewPublicPageState): Promise<voi
     TrackManager.onEvent('reference_share_world_failed', {
       reference_share_world_failure_reason: 'copy_failed',
     });
-    void ToastTool.show(statusChangeErrorText(error));
+    showFailure(error ?? undefined, { text: statusChangeErrorText(error) });
     return;
   }
   TrackManager.onEvent('reference_share_world', { share_id: s.shareId });

@@ -40,7 +40,7 @@ export function showAiGenerateView(options: AiGenerateViewOptions): Promise<unkn
       },
       { desc: S.lab_quit_tip },
     );
-  controller.sheet = { close: () => closeSheet?.() };
+  controller.installSheet({ close: () => closeSheet?.() });
   return openSheet({
     barrierDismissible: false,
     backDismissible: true,
@@ -218,12 +218,7 @@ function StoryChoice({ c, stories }: { c: AiGenerateController; stories: StoryLi
       <h2 className={styles.title}>{S.auto_generate_dialog_tip}</h2>
       <p className={styles.subtitle}>{S.please_select_story}</p>
       <div className={styles.stories} data-testid="ai-generate-stories">
-        <StoryListView
-          controller={stories}
-          onItem={(story) => {
-            c.selectedStory = story;
-          }}
-        />
+        <StoryListView controller={stories} onItem={(story) => c.chooseStory(story)} />
       </div>
       <button
         type="button"

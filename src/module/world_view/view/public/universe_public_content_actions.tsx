@@ -15,6 +15,7 @@ import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 
@@ -82,7 +83,9 @@ async function reallyStartTalk(v: ContentViewInputs, entry: WorldViewEntry): Pro
   const [conversation, error, noted, selfEntry] = started;
   if (!conversation) {
     TrackManager.onEvent('create_chat_failed', { create_chat_failure_reason: error?.msg ?? '' });
-    void ToastTool.show(creationFailure(error, { isCall: false, serviceMessage: false }));
+    showFailure(error ?? undefined, {
+      text: creationFailure(error, { isCall: false, serviceMessage: false }),
+    });
     return;
   }
   TrackManager.onEvent('create_chat', {
@@ -132,7 +135,9 @@ async function startVoiceCall(v: ContentViewInputs, entry: WorldViewEntry): Prom
   const [conversation, error, noted, selfEntry] = started;
   if (!conversation) {
     TrackManager.onEvent('make_voice_call_failed', { make_voice_call_failure_reason: error?.msg ?? '' });
-    void ToastTool.show(creationFailure(error, { isCall: true, serviceMessage: false }));
+    showFailure(error ?? undefined, {
+      text: creationFailure(error, { isCall: true, serviceMessage: false }),
+    });
     return;
   }
   TrackManager.onEvent('make_voice_call', {

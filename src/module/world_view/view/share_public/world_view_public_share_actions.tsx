@@ -16,6 +16,7 @@ import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { ShareItemView } from '@/shared/share/share_item_view';
 import { ShareSDKPlatformEx, ShareSDKPlatformsEx } from '@/shared/share/share_sdk_platforms_ex';
 import { ShareSDKTool } from '@/shared/share/share_sdk_tool';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { showSharePublicDialog } from '../../../../shared/dialog/share_public_dialog';
@@ -105,7 +106,7 @@ async function ownerShare(
   }
   const [changed, error] = await c.updatePublicMetaData(chosen, nsfw ?? PublicNsfwTagStatus.close);
   if (!changed) {
-    void ToastTool.show(statusChangeErrorText(error ?? null));
+    showFailure(error, { text: statusChangeErrorText(error ?? null) });
     return;
   }
   TrackManager.onEvent('edit_world_sharing_status', {
@@ -130,7 +131,7 @@ export async function clickChangePublicStatus(
   const [changed, error] = await c.updatePublicMetaData(next, nsfw);
   await ToastTool.dismiss();
   if (!changed) {
-    void ToastTool.show(statusChangeErrorText(error ?? null));
+    showFailure(error, { text: statusChangeErrorText(error ?? null) });
     return;
   }
   void ToastTool.show(next === PublicModelStatus.broadcast ? S.release_successful : S.toast_save_success);

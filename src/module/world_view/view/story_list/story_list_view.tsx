@@ -44,7 +44,7 @@ export function StoryListView({ controller, onItem }: StoryListViewProps) {
             story={story}
             selected={story.id === selectedId && selectedId !== undefined}
             onTap={() => {
-              controller.selectedStory = story;
+              controller.selectStory(story);
               onItem(story);
             }}
           />
