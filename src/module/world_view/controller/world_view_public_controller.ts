@@ -20,7 +20,7 @@ import { StoryRepo } from '@/module/works/repository/story_repo';
 import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { WorldViewStatus } from '@/module/world_view/model/world_view_status';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
-import { isUsablePathId } from '@/network/model/repo_pair';
+import { isUsablePathId } from '@/network/model/usable_path_id';
 import type { Result } from '@/network/result';
 import { BaseController } from '@/shared/base/controller/base_controller';
 import {

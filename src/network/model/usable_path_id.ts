@@ -2,9 +2,6 @@ import { S } from '@/generated/s';
 import { HttpCode } from '../http_code';
 import { HttpErrorBean } from './http_result_bean';
 
-/** The value or none, and the error record or none: the old pair, left where the world pages still hand it on. */
-export type RepoPair<T> = readonly [T | null, HttpErrorBean | null];
-
 /**
  * An id that can go into a path: an empty id would reach another endpoint (a list instead of one item),
  * and "." or ".." would be folded into the path by the URL rules.
