@@ -16,8 +16,7 @@ export function installLinkTargets(): void {
     // The story repository comes with the editor; a link that copies a story fetches it first.
     createStoryByPublic: async (shareId, chapterId) => {
       const { StoryRepo } = await import('@/module/works/repository/story_repo');
-      const answer = await StoryRepo.shared.share.createStoryByPublic(shareId, { chapterId });
-      return answer.ok ? [answer.value, null] : [null, answer.error];
+      return StoryRepo.shared.share.createStoryByPublic(shareId, { chapterId });
     },
     newTalkEntry: (name) => {
       const entry = new WorldViewEntry();
@@ -39,12 +38,11 @@ export function installLinkTargets(): void {
         request.defaultPersonaName !== undefined
           ? { defaultPersonaName: request.defaultPersonaName }
           : { selfCharacterName: request.selfCharacterName ?? '' };
-      const answer = await ConversationRepo.shared.createConversationByShare(
+      return ConversationRepo.shared.createConversationByShare(
         playedAs,
         request.otherCharacterName,
         request.shareId,
       );
-      return answer.ok ? [answer.value, null] : [null, answer.error];
     },
   });
 }

@@ -2,6 +2,7 @@ import { MainTabServices } from '@/module/main_tab/controller/main_tab_services'
 import { ChatBeginModel } from '@/module/works/model/chat_begin_model';
 import { ChatSourceType } from '@/module/works/model/chat_enums';
 import { openWorldViewPublicPage } from '@/module/world_view/page/world_view_public/world_view_public_links';
+import { fail, ok } from '@/network/result';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { WebViewTargetsRegistry } from '@/shared/webview/web_view_targets';
 
@@ -27,19 +28,16 @@ export function installWorldPublicPage(): void {
         import('@/module/works/model/share_public_model'),
       ]);
       const answer = await StoryRepo.shared.share.requestSharePublicModel(shareId);
-      const share = answer.ok ? answer.value : null;
-      const error = answer.ok ? null : answer.error;
-      if (!(share instanceof SharePublicModel)) return [null, error];
+      if (!answer.ok) return fail(answer.error);
+      const share = answer.value;
+      if (!(share instanceof SharePublicModel)) return ok(undefined);
       const world = share.worldViewModel;
-      return [
-        {
-          id: share.id,
-          worldTitle: world?.title,
-          worldBackground: world?.background,
-          worldCover: world?.cover,
-        },
-        error,
-      ];
+      return ok({
+        id: share.id,
+        worldTitle: world?.title,
+        worldBackground: world?.background,
+        worldCover: world?.cover,
+      });
     },
     chatBeginModel: (work) =>
       new ChatBeginModel(String(work.id ?? ''), ChatSourceType.public, {

@@ -51,10 +51,7 @@ function CharactersPanel({ page }: { page: StoryEditPageState }) {
       <div
         className={styles.barrier}
         data-testid="edit-characters-barrier"
-        onClick={() => {
-          c.showCharactersView = false;
-          c.update();
-        }}
+        onClick={() => c.closeCharactersView()}
       />
       <div className={styles.card} data-dark={isDark} data-error={bar.loadFailed}>
         {bar.loadFailed ? (

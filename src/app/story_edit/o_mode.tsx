@@ -1,4 +1,3 @@
-import { CacheKey, CacheManager } from '@/base/cache_manager';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import type { StoryEditController } from '@/module/edit/controller/story_edit_controller';
@@ -7,6 +6,7 @@ import {
   clickPreButton,
   clickPromptButton,
   clickSendButton,
+  clickWrite,
   toggleCharactersView,
 } from '@/module/edit/page/story_edit_page_actions';
 import { StoryEditPagePlugins } from '@/module/edit/page/story_edit_page_slots';
@@ -69,9 +69,8 @@ function OModeBar({ page }: { page: StoryEditPageState }) {
       onPrompt={() => void clickPromptButton(page)}
       onModel={() => showModelList(c)}
       onAIContinue={() => {
-        c.showWriteTip = false;
-        c.oModeEditBarController.sentText = null;
-        void page.extensions.clickWriteButton(page);
+        c.oModeEditBarController.keepSentText(null);
+        void clickWrite(page);
       }}
       onSend={() => void clickSendButton(page)}
       onActAs={() => void toggleCharactersView(page)}
@@ -84,16 +83,7 @@ function OModeGuideLayer({ page }: { page: StoryEditPageState }) {
   const c = useUpdate(page.controller);
   useUpdate(c.appBarController);
   if (!c.showOModeGuide) return null;
-  return (
-    <OModeGuideView
-      onClose={() => {
-        c.showOModeGuide = false;
-        // Also when the editor opened straight into O-mode, before it knew the guide was due.
-        CacheManager.shared.store?.setBool(CacheKey.hasShowOModeGuide, true);
-        c.update();
-      }}
-    />
-  );
+  return <OModeGuideView onClose={() => c.closeOModeGuide()} />;
 }
 
 /** The editor page's actions that O-mode owns. */

@@ -1,5 +1,7 @@
 import { S } from '@/generated/s';
+import type { Result } from '@/network/result';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { ShareArticleWidget } from './share_article_widget';
@@ -26,15 +28,14 @@ export class SharePageDialog {
   ): Promise<void> {
     void ToastTool.showLoading();
     const content = chapterShareText(nodeValues, nodesContent);
-    let answer: readonly [boolean, string | null];
+    let answer: Result<void>;
     try {
       answer = await ShareSDKTool.shareCheck(content, storyTitle);
     } finally {
       await ToastTool.dismiss();
     }
-    const [allowed, message] = answer;
-    if (!allowed) {
-      void ToastTool.show(message || S.toast_share_fail);
+    if (!answer.ok) {
+      showFailure(answer.error, { fallback: S.toast_share_fail });
       return;
     }
     await CommonDialogTool.showAlert(

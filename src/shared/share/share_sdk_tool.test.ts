@@ -125,19 +125,20 @@ describe('ShareSDKTool.sharePublicModel', () => {
 
 describe('ShareSDKTool.shareCheck', () => {
   it('answers "not logged in" without asking the service when nobody is signed in', async () => {
-    expect(await ShareSDKTool.shareCheck('text', 'title')).toEqual([false, S.not_login]);
+    const answer = await ShareSDKTool.shareCheck('text', 'title');
+    expect(!answer.ok && answer.error.msg).toBe(S.not_login);
     expect(standIn.svc.ctx.requests.filter((r) => r.path.includes('novel_share_check'))).toEqual([]);
   });
 
   it("posts the title and the text for the signed-in user and passes on a refusal's message", async () => {
     await signIn('u-3');
-    expect(await ShareSDKTool.shareCheck('a quiet text', 'A title')).toEqual([true, null]);
+    expect(await ShareSDKTool.shareCheck('a quiet text', 'A title')).toEqual({ ok: true, value: undefined });
     expect(webPagesState(standIn.svc.ctx).shareChecks).toEqual([
       { uid: 'u-3', title: 'A title', value: 'a quiet text' },
     ]);
-    const [allowed, message] = await ShareSDKTool.shareCheck('forbidden words', 'A title');
-    expect(allowed).toBe(false);
-    expect(message).toMatch(/sensitive/);
+    const refused = await ShareSDKTool.shareCheck('forbidden words', 'A title');
+    expect(refused.ok).toBe(false);
+    expect(!refused.ok && refused.error.msg).toMatch(/sensitive/);
   });
 });
 

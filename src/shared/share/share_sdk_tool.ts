@@ -1,8 +1,11 @@
 import { CacheManager } from '@/base/cache_manager';
 import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
+import { HttpCode } from '@/network/http_code';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
+import { HttpErrorBean } from '@/network/model/http_result_bean';
+import { fail, ok, type Result } from '@/network/result';
 import { AppClipboard } from '@/platform/clipboard/clipboard';
 import {
   ShareSDKPlatforms as P,
@@ -146,12 +149,12 @@ export class ShareSDKTool {
   }
 
   /** Asks the service whether `value` may be shared; a visitor counts as signed in. */
-  static async shareCheck(value: string, title: string): Promise<readonly [boolean, string | null]> {
+  static async shareCheck(value: string, title: string): Promise<Result<void>> {
     const user = AppSession.current.currentUser();
-    if (!user) return [false, S.not_login];
+    if (!user) return fail(new HttpErrorBean(HttpCode.other, S.not_login));
     const answer = await HTTPRequest.shared.request(HttpUrls.shareCheckUrl(user.userId), 'POST', {
       params: { title, value },
     });
-    return answer.ok ? [true, null] : [false, answer.error.msg || null];
+    return answer.ok ? ok(undefined) : answer;
   }
 }

@@ -58,7 +58,7 @@ export function WebViewStateView({ state }: { state: WebViewState }) {
   const route = useRoute();
   useEffect(() => {
     if (!route) return;
-    state.closePage = () => rootNavigator()?.remove(route);
+    state.setClosePage(() => rootNavigator()?.remove(route));
   }, [state, route]);
   const progress = state.progress >= 1 ? 0 : state.progress;
   return (

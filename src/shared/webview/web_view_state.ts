@@ -108,6 +108,11 @@ export class WebViewState extends BaseController {
   /** Closes this page; the page installs the removal of its own route. */
   closePage: () => void = () => OvGetRouter.pop();
 
+  /** The page installs how it closes: the removal of its own route. */
+  setClosePage(close: () => void): void {
+    this.closePage = close;
+  }
+
   constructor(readonly widget: WebViewBrowserProps) {
     super();
   }

@@ -110,7 +110,10 @@ export default function DebugSessionPage() {
         },
         currentUserId: () => (session.currentUser?.hasUserId ? session.currentUser.userId : undefined),
         accessToken: () => session.currentUser?.accessToken?.token,
-        checkInStatus: async () => (await session.checkInStatus())[0] !== undefined,
+        checkInStatus: async () => {
+          const answer = await session.checkInStatus();
+          return answer.ok && answer.value !== undefined;
+        },
         logout: () => session.logout(false, { needRouteAction: false }),
         storedRecord: () => AppSecureStorage.shared.read(CacheKey.user),
         vault: vaultView,

@@ -1,7 +1,7 @@
-import { S } from '@/generated/s';
 import { UserManager } from '@/module/user/repository/user_manager';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { UtilTool } from '@/shared/tool/util/util_tool';
 
@@ -28,10 +28,10 @@ export class LogoffController extends BasePageController {
    */
   async deleteAccount(): Promise<void> {
     await ToastTool.showLoading();
-    const [ok, error] = await UserManager.shared.deleteAccount();
+    const answer = await UserManager.shared.deleteAccount();
     await ToastTool.dismiss();
-    if (!ok) {
-      void ToastTool.show(error?.msg || S.unknown_err);
+    if (!answer.ok) {
+      showFailure(answer.error);
       return;
     }
     await UserManager.shared.logout(false);

@@ -5,7 +5,7 @@ import { type AgentBody, AgentRepo } from '@/module/agent_catalog/repository/age
 import { ImagePreviewController } from '@/module/world_view/controller/image_preview_controller';
 import { WorldViewStatus } from '@/module/world_view/model/world_view_status';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
-import type { Result } from '@/network/result';
+import { fail, ok, type Result } from '@/network/result';
 import { isJsonMap } from '@/network/util/json_reader';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { ServiceStatus } from '@/shared/const/service_status';
@@ -43,15 +43,13 @@ export function agentAvatarRefusal(error: HttpErrorBean | undefined): UploadRefu
   }
 }
 
-async function agentAvatarCredential(): Promise<
-  readonly [UploadCredential | undefined, HttpErrorBean | undefined]
-> {
+async function agentAvatarCredential(): Promise<Result<UploadCredential | undefined>> {
   const answer = await AgentRepo.shared.getAgentUploadCredential();
-  if (!answer.ok) return [undefined, answer.error];
+  if (!answer.ok) return fail(answer.error);
   const data = answer.value;
-  if (!data) return [undefined, undefined];
+  if (!data) return ok(undefined);
   const usable = typeof data.url === 'string' && isJsonMap(data.params);
-  return [usable ? (data as unknown as UploadCredential) : undefined, undefined];
+  return ok(usable ? (data as unknown as UploadCredential) : undefined);
 }
 
 /**

@@ -8,7 +8,7 @@ import { ChatRepo } from '@/module/works/repository/chat_repo';
 import { ConversationRepo } from '@/module/works/repository/conversation_repo';
 import { CancelToken } from '@/network/cancel_token';
 import { HTTPRequest } from '@/network/http_request';
-import { isUsablePathId } from '@/network/model/repo_pair';
+import { isUsablePathId } from '@/network/model/usable_path_id';
 import type { Result } from '@/network/result';
 import { BaseController } from '@/shared/base/controller/base_controller';
 import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';

@@ -312,6 +312,13 @@ export class StoryEditController extends BasePageController {
     this._oModeGuide = value;
   }
 
+  /** The O-mode guide's close: it is not shown again, also when the editor opened straight into O-mode. */
+  closeOModeGuide(): void {
+    this._oModeGuide = false;
+    CacheManager.shared.store?.setBool(CacheKey.hasShowOModeGuide, true);
+    this.update();
+  }
+
   get showTopModeTip(): boolean {
     return this._showTopModeTip;
   }

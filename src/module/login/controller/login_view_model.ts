@@ -3,6 +3,7 @@ import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
 import { LoginHistoryModel, LoginTypeEx } from '@/module/login/model/login_history_model';
 import { captchaBusinessId, maxPhoneLength } from '@/module/login/model/login_settings';
+import { LoginStatus } from '@/module/login/model/login_status';
 import type { CodeEntity } from '@/module/user/model/code_entity';
 import type { User } from '@/module/user/model/user';
 import { SignInService } from '@/module/user/repository/sign_in_service';
@@ -19,6 +20,7 @@ import {
 import { BaseCommonViewModel, type RequestCanceller } from '@/shared/base/view_model/base_common_view_model';
 import { Captcha } from '@/shared/captcha/captchas';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { failureView, showFailure } from '@/shared/tool/failure/failure_view';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import type {
   MobileTokenLoginViewModel,
@@ -102,8 +104,8 @@ export class LoginViewModel extends BaseCommonViewModel implements MobileTokenLo
     void ToastTool.dismiss();
     if (!answer.ok) {
       this.codeEntity = undefined;
-      void ToastTool.show(answer.error.msg || S.unknown_err);
-      if (answer.error.status === -2) TrackManager.onEvent('code_failed_time');
+      showFailure(answer.error);
+      if (answer.error.status === LoginStatus.codeRequestLimited) TrackManager.onEvent('code_failed_time');
     } else {
       const ticket = answer.value;
       ticket.phone = phone;
@@ -141,7 +143,7 @@ export class LoginViewModel extends BaseCommonViewModel implements MobileTokenLo
     if (!answer.ok) {
       TrackManager.onEvent('login_failed', answer.error.data);
       void ToastTool.dismiss();
-      void ToastTool.show(answer.error.msg || S.unknown_err);
+      showFailure(answer.error);
       this.user = undefined;
     } else {
       const user = answer.value;
@@ -164,7 +166,8 @@ export class LoginViewModel extends BaseCommonViewModel implements MobileTokenLo
     const answer = await service.signInWithToken(token, verifyId, cancel);
     let success = false;
     if (!answer.ok) {
-      void NativeToastTool.show(S.login_failed_use_different_logon);
+      const shown = failureView(answer.error, { text: S.login_failed_use_different_logon });
+      if (shown.kind === 'toast') void NativeToastTool.show(shown.text);
       this.user = undefined;
     } else {
       const user = answer.value;
@@ -285,8 +288,8 @@ export class LoginViewModel extends BaseCommonViewModel implements MobileTokenLo
     );
     if (!answer.ok) {
       void ToastTool.dismiss();
-      const message = answer.error.msg;
-      void ToastTool.show(message.includes('pwd') ? S.password_error : message || S.unknown_err);
+      // The service words a refused password in its message only.
+      showFailure(answer.error, answer.error.msg.includes('pwd') ? { text: S.password_error } : {});
       this.user = undefined;
     } else {
       const user = answer.value;
@@ -360,7 +363,7 @@ export class LoginViewModel extends BaseCommonViewModel implements MobileTokenLo
     // An answer without the session's tokens would sign in a user who can make no request.
     if (!user?.accessToken || !user.refreshToken) {
       const error = answer.ok ? undefined : answer.error;
-      void ToastTool.show(error?.status === -3 ? S.msg_alert : error?.msg || S.unknown_err);
+      showFailure(error, { statusTexts: { [LoginStatus.codeWrong]: S.msg_alert } });
     } else {
       this.user = user;
       await SignInService.shared.completeBinding(user, onBindSuccessForTracker);

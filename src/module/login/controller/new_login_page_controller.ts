@@ -26,6 +26,11 @@ export class NewLoginPageController extends PhoneFormController {
   weixinInstalled: boolean | undefined;
   /** No other page or dialog lies over the page; the page keeps it current. */
   isTop = true;
+
+  /** The page tells whether another page or dialog lies over it; nothing is drawn for it. */
+  setTop(isTop: boolean): void {
+    this.isTop = isTop;
+  }
   private _checkingWeixin = false;
 
   override onInit(): void {

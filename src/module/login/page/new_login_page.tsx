@@ -81,10 +81,10 @@ export function NewLoginPage({ backCallback, autofocusPhone, showBack, trackPhon
 
   useRouteAware({
     didPushNext: () => {
-      controller.isTop = false;
+      controller.setTop(false);
     },
     didPopNext: () => {
-      controller.isTop = true;
+      controller.setTop(true);
     },
   });
 
@@ -121,12 +121,12 @@ export function NewLoginPage({ backCallback, autofocusPhone, showBack, trackPhon
           inputRef={inputRef}
           autoFocus={focus.isFocused}
           onFocus={() => {
-            focus.isFocused = true;
+            focus.recordFocus(true);
             if (latest.current.trackPhoneFocus)
               TrackManager.onEvent('enter_phone_number', { type: 'phone_login' });
           }}
           onBlur={() => {
-            focus.isFocused = false;
+            focus.recordFocus(false);
           }}
         />
         <div className={styles.agreeRow}>

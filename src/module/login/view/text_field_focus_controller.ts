@@ -15,6 +15,11 @@ export class TextFieldFocusController extends ChangeNotifier {
     return this.subscribe(listener);
   }
 
+  /** The field reports where the focus went: the flag follows without telling the field again. */
+  recordFocus(value: boolean): void {
+    this.isFocused = value;
+  }
+
   /** Sets the flag and tells the phone field. */
   setFocused(value: boolean): void {
     this.isFocused = value;

@@ -81,6 +81,11 @@ export class MainTabController extends BaseController {
     this.update();
   }
 
+  /** A tap on the bubble takes it away. */
+  hideFreePowerPop(): void {
+    this.showFreePowerPop = false;
+  }
+
   /** The avatar shown as the me tab's icon. */
   get userImage(): string | undefined {
     return this._userImage;
@@ -173,7 +178,8 @@ export class MainTabController extends BaseController {
   // The bubble tells a registered user that today's free power can be collected; it goes after 5 seconds.
   private async _checkInStatus(): Promise<void> {
     if (!registeredUser()) return;
-    const [data] = await UserManager.shared.checkInStatus();
+    const answer = await UserManager.shared.checkInStatus();
+    const data = answer.ok ? answer.value : undefined;
     if (!data || this.isClosed) return;
     if ((optInt(data.amount) ?? 0) > 0 && data.could_checkin === true) {
       this.showFreePowerPop = true;

@@ -108,7 +108,7 @@ export function TabPage() {
             className={styles.freePower}
             data-free-power-pop=""
             onClick={() => {
-              controller.showFreePowerPop = false;
+              controller.hideFreePowerPop();
               jumpToMe(state);
             }}
           >

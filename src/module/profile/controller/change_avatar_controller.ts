@@ -4,6 +4,7 @@ import { ImagePreviewController } from '@/module/world_view/controller/image_pre
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import { ok, type Result } from '@/network/result';
 import { isJsonMap } from '@/network/util/json_reader';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { ToastTool } from '@/shared/tool/toast_tool';
@@ -122,14 +123,12 @@ export class ChangeAvatarController extends BasePageController {
   }
 
   /** The upload credential; its data counts only with an "url" (and the upload needs its "params"). */
-  private async _getUploadCredential(): Promise<
-    readonly [UploadCredential | undefined, HttpErrorBean | undefined]
-  > {
+  private async _getUploadCredential(): Promise<Result<UploadCredential | undefined>> {
     const answer = await HTTPRequest.shared.request(HttpUrls.getUserUploadImageCredential, 'GET');
-    if (!answer.ok) return [undefined, answer.error];
+    if (!answer.ok) return answer;
     const data = answer.value;
     const usable = isJsonMap(data) && typeof data.url === 'string' && isJsonMap(data.params);
-    return [usable ? (data as UploadCredential) : undefined, undefined];
+    return ok(usable ? (data as UploadCredential) : undefined);
   }
 }
 

@@ -3,7 +3,7 @@ import { S } from '@/generated/s';
 import { ReportStatus } from '@/module/report/model/report_status';
 import { ReportRepo } from '@/module/report/repository/report_repo';
 import { StoryPublicStatus } from '@/module/story_public/model/story_public_status';
-import { isUsablePathId } from '@/network/model/repo_pair';
+import { isUsablePathId } from '@/network/model/usable_path_id';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { showFailure } from '@/shared/tool/failure/failure_view';

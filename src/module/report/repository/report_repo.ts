@@ -2,7 +2,7 @@ import { HttpCode } from '@/network/http_code';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
-import { isUsablePathId, missingIdError } from '@/network/model/repo_pair';
+import { isUsablePathId, missingIdError } from '@/network/model/usable_path_id';
 import { fail, ok, type Result } from '@/network/result';
 import { isJsonMap, type JsonMap, optString } from '@/network/util/json_reader';
 

@@ -5,6 +5,7 @@ import { UserManager } from '@/module/user/repository/user_manager';
 import type { JsonMap } from '@/network/util/json_reader';
 import { BaseController } from '@/shared/base/controller/base_controller';
 import { SettingsRepo } from '@/shared/repository/settings_repo';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 
@@ -80,9 +81,9 @@ export class FeedbackController extends BaseController {
       if (!this.isClosed) this._itemGroup();
       return;
     }
-    const data = await SettingsRepo.shared.requestFeedbackTags();
-    if (!data || this.isClosed) return;
-    this.tagList = FeedItemEntityList.fromJson(data);
+    const answer = await SettingsRepo.shared.requestFeedbackTags();
+    if (!answer.ok || this.isClosed) return;
+    this.tagList = FeedItemEntityList.fromJson(answer.value);
     this.allTags.push(...this.tagList.tags);
     this._itemGroup();
   }
@@ -163,7 +164,7 @@ export class FeedbackController extends BaseController {
       void ToastTool.show(S.toast_feedback_success);
     } else {
       TrackManager.onEvent('feed_error');
-      void ToastTool.show(S.toast_submit_fail);
+      showFailure(outcome.error, { text: S.toast_submit_fail });
     }
   }
 }

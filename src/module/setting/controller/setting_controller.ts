@@ -6,6 +6,7 @@ import { BasePageController } from '@/shared/base/controller/base_controller';
 import { CommonDialog } from '@/shared/dialog/common_dialog';
 import { SettingsRepo } from '@/shared/repository/settings_repo';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ThemeViewModel } from '@/theme/theme_view_model';
@@ -97,7 +98,7 @@ export class SettingController extends BasePageController {
     this.update();
     const outcome = await SettingsRepo.shared.editNovelConfig(user.userId, { type: value });
     if (outcome.ok) user.model_type = value;
-    else void ToastTool.show(S.toast_setting_fail);
+    else showFailure(outcome.error, { text: S.toast_setting_fail });
     this._savingFullSentence = undefined;
     this.update();
   }

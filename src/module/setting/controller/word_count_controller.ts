@@ -3,6 +3,7 @@ import { UserManager } from '@/module/user/repository/user_manager';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { SettingsRepo } from '@/shared/repository/settings_repo';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 
@@ -47,6 +48,6 @@ export class WordCountController extends BasePageController {
     const outcome = await SettingsRepo.shared.editNovelConfig(user.userId, { length });
     await ToastTool.dismiss();
     if (outcome.ok) OvGetRouter.pop(length);
-    else void ToastTool.show(S.toast_setting_fail);
+    else showFailure(outcome.error, { text: S.toast_setting_fail });
   }
 }

@@ -19,7 +19,7 @@ import { ChapterRepo } from '@/module/works/repository/chapter_repo';
 import { StoryRepo } from '@/module/works/repository/story_repo';
 import { WorldViewPublicController } from '@/module/world_view/controller/world_view_public_controller';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
-import { isUsablePathId, missingIdError } from '@/network/model/repo_pair';
+import { isUsablePathId, missingIdError } from '@/network/model/usable_path_id';
 import { fail } from '@/network/result';
 import { BaseController } from '@/shared/base/controller/base_controller';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';

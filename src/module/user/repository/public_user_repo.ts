@@ -8,7 +8,7 @@ import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
-import { isUsablePathId } from '@/network/model/repo_pair';
+import { isUsablePathId } from '@/network/model/usable_path_id';
 import { fail, ok, type Result } from '@/network/result';
 import { isJsonMap } from '@/network/util/json_reader';
 import { type FollowStatus, followStatusFromJson } from '../model/follow_status';

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { CacheKey, CacheManager } from '@/base/cache_manager';
 import { LogUtils } from '@/base/log_utils';
 import { MemoryPreferenceBackend } from '@/base/preference_store';
+import { UserCenterStatus } from '@/module/user_center/model/user_center_status';
 import { HttpCode } from '@/network/http_code';
 import type { JsonMap } from '@/network/util/json_reader';
 import { AppAnalytics } from '@/platform/analytics/analytics';
@@ -200,7 +201,7 @@ describe('a request refused with an expired access token', () => {
   it('renews once for 20 requests refused at once, and sends each again', async () => {
     const user = await signedIn({ access_expires_in: -5 });
     const results = await Promise.all(Array.from({ length: 20 }, () => manager().checkInStatus()));
-    expect(results.every(([data, error]) => data !== undefined && error === undefined)).toBe(true);
+    expect(results.every((answer) => answer.ok && answer.value !== undefined)).toBe(true);
     expect(calls('/api/v1/user/refresh')).toHaveLength(1);
     const checks = calls('/api/v1/user/checkin/status');
     expect(checks).toHaveLength(40);
@@ -215,7 +216,9 @@ describe('a request refused with an expired access token', () => {
     const user = await signedIn({ access_expires_in: -5 });
     await spend(user.refreshToken?.token);
     const results = await Promise.all(Array.from({ length: 5 }, () => manager().checkInStatus()));
-    expect(results.map(([, error]) => error?.code)).toEqual(Array(5).fill(HttpCode.paramError));
+    expect(results.map((answer) => (answer.ok ? undefined : answer.error.code))).toEqual(
+      Array(5).fill(HttpCode.paramError),
+    );
     expect(calls('/api/v1/user/refresh')).toHaveLength(2);
     expect(calls('/api/v1/user/checkin/status')).toHaveLength(5);
     expect(manager().currentUser).toBeUndefined();
@@ -236,15 +239,15 @@ describe('a request refused with an expired access token', () => {
       svc.ctx.faults.add({ path: '/api/v1/user/refresh', ...fault });
       svc.ctx.faults.add({ path: '/api/v1/user/checkin/status', delayMs: 100, times: 10 });
       const results = await Promise.all(Array.from({ length: 20 }, () => manager().checkInStatus()));
-      expect(results.every(([data, error]) => data === undefined && error !== undefined)).toBe(true);
+      expect(results.every((answer) => !answer.ok)).toBe(true);
       expect(calls('/api/v1/user/refresh'), `run ${run}`).toHaveLength(1);
       expect(manager().currentUser).toBe(user);
       expect(user.refreshToken?.token).toBe(JSON.parse(stored()!).refresh_token);
 
       // The user acting again is a new try.
       svc.ctx.faults.clear();
-      const [data] = await manager().checkInStatus();
-      expect(data).toMatchObject({ could_checkin: true });
+      const answer = await manager().checkInStatus();
+      expect(answer.ok && answer.value).toMatchObject({ could_checkin: true });
       expect(calls('/api/v1/user/refresh')).toHaveLength(2);
     }
     expect(logouts).toBe(0);
@@ -254,11 +257,10 @@ describe('a request refused with an expired access token', () => {
   it('keeps the session when the renewal cannot reach the service', async () => {
     const user = await signedIn({ access_expires_in: -5 });
     svc.ctx.faults.add({ path: '/api/v1/user/refresh', drop: true, times: 1 });
-    const [, error] = await manager().checkInStatus();
-    expect(error).toBeDefined();
+    expect((await manager().checkInStatus()).ok).toBe(false);
     expect(manager().currentUser?.refreshToken?.token).toBe(user.refreshToken?.token);
-    const [data] = await manager().checkInStatus();
-    expect(data).toMatchObject({ could_checkin: true });
+    const answer = await manager().checkInStatus();
+    expect(answer.ok && answer.value).toMatchObject({ could_checkin: true });
     expect(logouts).toBe(0);
   });
 });
@@ -274,7 +276,7 @@ describe('sign-out', () => {
       expect(sockets.conversationStatus).toBe(WebSocketStatus.connected);
     });
     CacheManager.shared.deviceId = 'device-1';
-    expect(await manager().postPushRegId('store', 'push-token')).toBe(true);
+    expect((await manager().postPushRegId('store', 'push-token')).ok).toBe(true);
     CacheManager.shared.cacheUsedChatModelId('m1');
     CacheManager.shared.selectedAIVersion = 'v2';
     nav.pushNamed('/main_tab', undefined, 'removeAll');
@@ -433,12 +435,12 @@ describe('profile, membership and check-in', () => {
 
   it('checks in once a day and keeps the status', async () => {
     await signedIn();
-    expect((await manager().checkInStatus())[0]).toEqual({ amount: 0, could_checkin: true });
+    expect(await manager().checkInStatus()).toEqual({ ok: true, value: { amount: 0, could_checkin: true } });
     expect([manager().amount, manager().couldCheckin]).toEqual([0, true]);
-    expect((await manager().checkIn())[0]).toMatchObject({ before: { checkin_total: 0 }, after: {} });
-    const [again, error] = await manager().checkIn();
-    expect(again).toBeUndefined();
-    expect(error?.status).toBe(40321);
+    const first = await manager().checkIn();
+    expect(first.ok && first.value).toMatchObject({ before: { checkin_total: 0 }, after: {} });
+    const again = await manager().checkIn();
+    expect(again.ok ? undefined : again.error.status).toBe(UserCenterStatus.alreadyCheckedIn);
     await manager().checkInStatus();
     expect([manager().amount, manager().couldCheckin]).toEqual([0, false]);
   });
@@ -456,7 +458,7 @@ describe('profile, membership and check-in', () => {
   it('registers the push device with the user and the distribution channel', async () => {
     CacheManager.shared.deviceId = 'device-7';
     await signedIn();
-    expect(await manager().postPushRegId('store-x', 'push-1')).toBe(true);
+    expect((await manager().postPushRegId('store-x', 'push-1')).ok).toBe(true);
     expect(calls('/api/v2/push/device/register')[0]!.body).toMatchObject({
       token: 'push-1',
       token_provider: 'umeng',

@@ -9,7 +9,7 @@ import { HttpFailure } from '@/network/http_failure';
 import { HTTPRequest } from '@/network/http_request';
 import { type RequestIdentity, setAuthProvider } from '@/network/http_session';
 import { HttpUrls } from '@/network/http_urls';
-import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import { ok, type Result } from '@/network/result';
 import { HttpJsonUtils } from '@/network/util/http_json_utils';
 import { asInt, isJsonMap, type JsonMap, optBool, optInt } from '@/network/util/json_reader';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
@@ -314,10 +314,10 @@ export class UserManager {
     TrackManager.setUserUniqueId(undefined).catch(logAndContinue('analytics user id'));
   }
 
-  /** Asks the service to delete the account: true once it did, else false with the service's error. */
-  async deleteAccount(): Promise<readonly [boolean, HttpErrorBean | undefined]> {
+  /** Asks the service to delete the account: done once it did, else the service's error. */
+  async deleteAccount(): Promise<Result<void>> {
     const answer = await HTTPRequest.shared.request(HttpUrls.deleteAccount, 'DELETE');
-    return answer.ok ? [true, undefined] : [false, answer.error];
+    return answer.ok ? ok(undefined) : answer;
   }
 
   // ---- Profile and membership ----
@@ -355,8 +355,9 @@ export class UserManager {
   async requestUserVipStatus(): Promise<boolean> {
     const user = this.currentUser;
     if (!user?.hasUserId || user.isVisitor) return false;
-    const [entry, error] = await VipCenterRepo.shared.requestUserSubscriptionStatus();
-    if (error !== null) return false;
+    const answer = await VipCenterRepo.shared.requestUserSubscriptionStatus();
+    if (!answer.ok) return false;
+    const entry = answer.value;
     if (!entry) {
       user.memberStatus = VipStatus.none;
       user.autoRenew = false;
@@ -409,22 +410,21 @@ export class UserManager {
 
   // ---- Check-in ----
 
-  async checkInStatus(): Promise<readonly [JsonMap | undefined, HttpErrorBean | undefined]> {
+  async checkInStatus(): Promise<Result<JsonMap | undefined>> {
     const answer = await HTTPRequest.shared.request(HttpUrls.checkInStatus, 'GET', {
       type: JsonMapType,
     });
-    if (!answer.ok) return [undefined, answer.error];
+    if (!answer.ok) return answer;
     const data = answer.value;
     this.amount = optInt(data?.amount);
     this.couldCheckin = typeof data?.could_checkin === 'boolean' ? data.could_checkin : undefined;
-    return [data, undefined];
+    return answer;
   }
 
-  async checkIn(): Promise<readonly [JsonMap | undefined, HttpErrorBean | undefined]> {
-    const answer = await HTTPRequest.shared.request(HttpUrls.checkIn, 'POST', {
+  checkIn(): Promise<Result<JsonMap | undefined>> {
+    return HTTPRequest.shared.request(HttpUrls.checkIn, 'POST', {
       type: JsonMapType,
     });
-    return answer.ok ? [answer.value, undefined] : [undefined, answer.error];
   }
 
   // ---- Membership views ----
@@ -464,11 +464,11 @@ export class UserManager {
 
   // ---- Push device registration ----
 
-  postPushRegId(channel: string, token: string): Promise<boolean> {
+  postPushRegId(channel: string, token: string): Promise<Result<void>> {
     return UserManagerPushEx.postPushRegId(this, channel, token);
   }
 
-  deletePushRegId(): Promise<boolean> {
+  deletePushRegId(): Promise<Result<void>> {
     return UserManagerPushEx.deletePushRegId(this);
   }
 }

@@ -1,6 +1,7 @@
 import { CacheManager } from '@/base/cache_manager';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
+import { ok, type Result } from '@/network/result';
 import type { JsonMap } from '@/network/util/json_reader';
 import type { User } from '../model/user';
 
@@ -16,10 +17,14 @@ function withUserId(owner: UserManagerPushHost, params: JsonMap): JsonMap {
 }
 
 /**
- * Registers the push device token with the service, with the user id when somebody is signed in; answers
- * whether the service took it. `channel` is the distribution channel of the installed package.
+ * Registers the push device token with the service, with the user id when somebody is signed in; done
+ * once the service took it. `channel` is the distribution channel of the installed package.
  */
-export function postPushRegId(owner: UserManagerPushHost, channel: string, token: string): Promise<boolean> {
+export function postPushRegId(
+  owner: UserManagerPushHost,
+  channel: string,
+  token: string,
+): Promise<Result<void>> {
   const params = withUserId(owner, {
     token,
     token_provider: 'umeng',
@@ -29,16 +34,16 @@ export function postPushRegId(owner: UserManagerPushHost, channel: string, token
   });
   return HTTPRequest.shared
     .newRequest(HttpUrls.postPushRegId, { method: 'POST', params })
-    .then((answer) => answer.ok);
+    .then((answer) => (answer.ok ? ok(undefined) : answer));
 }
 
 /**
  * Unregisters this device. The request is built and started at the call, so a sign-out that clears the
  * user right after still sends the user id.
  */
-export function deletePushRegId(owner: UserManagerPushHost): Promise<boolean> {
+export function deletePushRegId(owner: UserManagerPushHost): Promise<Result<void>> {
   const params = withUserId(owner, { identifier: CacheManager.shared.deviceId ?? null, biz: 'lumora' });
   return HTTPRequest.shared
     .newRequest(HttpUrls.deletePushRegId, { method: 'POST', params })
-    .then((answer) => answer.ok);
+    .then((answer) => (answer.ok ? ok(undefined) : answer));
 }

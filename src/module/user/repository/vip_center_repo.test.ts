@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { UserCenterStatus } from '@/module/user_center/model/user_center_status';
 import { CancelToken } from '@/network/cancel_token';
 import { HttpCode } from '@/network/http_code';
 import type { JsonMap } from '@/network/util/json_reader';
@@ -120,9 +121,9 @@ describe('reading a product', () => {
 
 describe('the payment requests', () => {
   it('asks for the products with bid, choose_promotion, review and version, in that order', async () => {
-    const [list, error] = await repo().requestSubscriptionProducts({ choosePromotion: false });
-    expect(error).toBeNull();
-    expect(list?.products?.length).toBeGreaterThan(1);
+    const answer = await repo().requestSubscriptionProducts({ choosePromotion: false });
+    expect(answer.ok).toBe(true);
+    expect(answer.ok && answer.value.products?.length).toBeGreaterThan(1);
     const query = new URL(recorded('/subscription/products')[0]!.url, standIn.svc.url).searchParams;
     expect([...query.keys()].slice(0, 4)).toEqual(['bid', 'choose_promotion', 'review', 'version']);
     expect(query.get('bid')).toBe('30');
@@ -141,22 +142,22 @@ describe('the payment requests', () => {
       },
       'PUT',
     );
-    const [list, error] = await repo().requestSubscriptionProducts();
-    expect(list).toBeNull();
-    expect(error).toBeTruthy();
+    const answer = await repo().requestSubscriptionProducts();
+    expect(answer.ok).toBe(false);
+    expect(!answer.ok && answer.error.code).toBe(HttpCode.other);
   });
 
   it('a products answer without "products" gives a record whose list is none', async () => {
     await control('payment', { products: null }, 'PUT');
-    const [list] = await repo().requestSubscriptionProducts();
-    expect(list).toBeDefined();
-    expect(list?.products).toBeUndefined();
+    const answer = await repo().requestSubscriptionProducts();
+    expect(answer.ok).toBe(true);
+    expect(answer.ok && answer.value.products).toBeUndefined();
   });
 
   it('the recommended product: with or without one the call succeeds', async () => {
     const found = await repo().requestUserGuideProduct();
     expect(found.ok).toBe(true);
-    expect(found.product?.autoRenew).toBe(true);
+    expect(found.ok && found.value?.autoRenew).toBe(true);
     const query = new URL(recorded('/products/recommend')[0]!.url, standIn.svc.url).searchParams;
     expect([...query.keys()].slice(0, 4)).toEqual(['bid', 'app_type', 'pos', 'version']);
     expect(query.get('pos')).toBe('user_guide');
@@ -165,18 +166,14 @@ describe('the payment requests', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ guideProduct: null }),
     });
-    expect(await repo().requestUserGuideProduct()).toEqual({
-      ok: true,
-      product: undefined,
-      error: undefined,
-    });
+    expect(await repo().requestUserGuideProduct()).toEqual({ ok: true, value: undefined });
   });
 
   it('the subscription status is the last entry, sent with the bearer token and no user id as credential', async () => {
     await signIn('sub-user');
-    expect(await repo().requestUserSubscriptionStatus()).toEqual([null, null]);
+    expect(await repo().requestUserSubscriptionStatus()).toEqual({ ok: true, value: undefined });
     await control('session/subscription', { uid: 'sub-user', subscriptions: [{ type: 0 }, { type: 1 }] });
-    expect(await repo().requestUserSubscriptionStatus()).toEqual([{ type: 1 }, null]);
+    expect(await repo().requestUserSubscriptionStatus()).toEqual({ ok: true, value: { type: 1 } });
     const headers = recorded('/subscription/status')[0]!.headers;
     expect(String(headers.authorization)).toMatch(/^bearer /i);
   });
@@ -193,9 +190,9 @@ describe('the payment requests', () => {
     async (json, payType, signType, channel) => {
       await signIn();
       const product = VipProductModel.fromJson({ id: 'vip_month_auto', ...json });
-      const [answer, error] = await repo().createOrder(product);
-      expect(error).toBeNull();
-      expect(typeof answer?.order_number).toBe('string');
+      const answer = await repo().createOrder(product);
+      expect(answer.ok).toBe(true);
+      expect(typeof (answer.ok && answer.value?.order_number)).toBe('string');
       const body = recorded('/payment/v1/orders')[0]!.body as JsonMap;
       expect(Object.keys(body).slice(0, 7)).toEqual([
         'bid',
@@ -219,17 +216,17 @@ describe('the payment requests', () => {
   it('an order refused with 680301 hands back the whole error record', async () => {
     await signIn();
     await control('payment', { orderRefusal: 680301 }, 'PUT');
-    const [answer, error] = await repo().createOrder(VipProductModel.fromJson({ id: 'vip_quarter' }));
-    expect(answer).toBeNull();
-    expect(error?.status).toBe(680301);
+    const answer = await repo().createOrder(VipProductModel.fromJson({ id: 'vip_quarter' }));
+    expect(answer.ok).toBe(false);
+    expect(!answer.ok && answer.error.status).toBe(UserCenterStatus.orderRefused);
   });
 
   it('the order status is read without the envelope, with return_error; a cancel ends as cancel', async () => {
     await signIn();
-    const [order] = await repo().createOrder(VipProductModel.fromJson({ id: 'vip_quarter', pay_types: [3] }));
-    const number = String(order!.order_number);
-    const [status] = await repo().requestOrderStatus(number, new CancelToken());
-    expect(status).toEqual({ order_number: number, status: 1 });
+    const order = await repo().createOrder(VipProductModel.fromJson({ id: 'vip_quarter', pay_types: [3] }));
+    const number = String(order.ok && order.value?.order_number);
+    const status = await repo().requestOrderStatus(number, new CancelToken());
+    expect(status).toEqual({ ok: true, value: { order_number: number, status: 1 } });
     const query = new URL(recorded('/status')[0]!.url, standIn.svc.url).searchParams;
     expect(query.get('return_error')).toBe('true');
 
@@ -237,15 +234,14 @@ describe('the payment requests', () => {
     const token = new CancelToken();
     const pending = repo().requestOrderStatus(number, token);
     setTimeout(() => token.cancel(), 50);
-    const [none, error] = await pending;
-    expect(none).toBeNull();
-    expect(error?.code).toBe(HttpCode.cancel);
+    const cancelled = await pending;
+    expect(cancelled.ok).toBe(false);
+    expect(!cancelled.ok && cancelled.error.code).toBe(HttpCode.cancel);
   });
 
   it.each(['', '.', '..'])('an order number %j sends no status request', async (number) => {
-    const [none, error] = await repo().requestOrderStatus(number, new CancelToken());
-    expect(none).toBeNull();
-    expect(error).not.toBeNull();
+    const answer = await repo().requestOrderStatus(number, new CancelToken());
+    expect(answer.ok).toBe(false);
     expect(recorded('/status')).toHaveLength(0);
   });
 });

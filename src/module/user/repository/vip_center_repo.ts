@@ -2,27 +2,16 @@ import { CacheManager } from '@/base/cache_manager';
 import { HttpConst } from '@/base/http_const';
 import { JsonMapType } from '@/network/bean_factory';
 import type { CancelToken } from '@/network/cancel_token';
+import { HttpCode } from '@/network/http_code';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
-import {
-  isUsablePathId,
-  messagePairOf,
-  missingIdError,
-  pairOf,
-  type RepoMessagePair,
-  type RepoPair,
-} from '@/network/model/repo_pair';
+import { HttpErrorBean } from '@/network/model/http_result_bean';
+import { isUsablePathId, missingIdError } from '@/network/model/usable_path_id';
+import { fail, ok, type Result } from '@/network/result';
 import { asMap, type JsonMap } from '@/network/util/json_reader';
 import { browserPackageInfo } from '@/platform/package_info/package_info';
 import { UtilTool } from '@/shared/tool/util/util_tool';
 import { PayType, VipProductModel, VipProductModelList } from '../model/vip_product_model';
-
-export interface GuideProductOutcome {
-  /** The request succeeded, whether or not it named a product. */
-  readonly ok: boolean;
-  readonly product: VipProductModel | undefined;
-  readonly error: string | undefined;
-}
 
 /**
  * The order-status request ends well within the poll's 2-second period, so that one slow answer never
@@ -53,24 +42,25 @@ export class VipCenterRepo {
 
   private constructor() {}
 
-  /** The store's products: (the list record, none) or (none, the error text). */
-  async requestSubscriptionProducts({
+  /** The store's products. */
+  requestSubscriptionProducts({
     choosePromotion = true,
     inReview = false,
   }: {
     choosePromotion?: boolean;
     inReview?: boolean;
-  } = {}): Promise<RepoMessagePair<VipProductModelList>> {
-    return messagePairOf(
-      await HTTPRequest.shared.request(HttpUrls.subscriptionProducts, 'GET', {
-        type: VipProductModelList,
-        params: { bid: this.bid, choose_promotion: choosePromotion, review: inReview, version: appVersion() },
-      }),
-    );
+  } = {}): Promise<Result<VipProductModelList>> {
+    return HTTPRequest.shared.request(HttpUrls.subscriptionProducts, 'GET', {
+      type: VipProductModelList,
+      params: { bid: this.bid, choose_promotion: choosePromotion, review: inReview, version: appVersion() },
+    });
   }
 
-  /** The product recommended to a new user in the first-run guide. */
-  async requestUserGuideProduct(): Promise<GuideProductOutcome> {
+  /**
+   * The product recommended to a new user in the first-run guide; a success without a product when the
+   * service names none.
+   */
+  async requestUserGuideProduct(): Promise<Result<VipProductModel | undefined>> {
     const answer = await HTTPRequest.shared.request(HttpUrls.userGuideProduct, 'GET', {
       type: JsonMapType,
       params: {
@@ -81,13 +71,13 @@ export class VipCenterRepo {
         device_id: CacheManager.shared.deviceId ?? null,
       },
     });
-    if (!answer.ok) return { ok: false, product: undefined, error: answer.error.msg };
+    if (!answer.ok) return answer;
     const product = asMap(answer.value?.product);
     try {
-      return { ok: true, product: product ? VipProductModel.fromJson(product) : undefined, error: undefined };
+      return ok(product ? VipProductModel.fromJson(product) : undefined);
     } catch (failure) {
       // A product that cannot be read fails the call, as any reply that does not parse does.
-      return { ok: false, product: undefined, error: String(failure) };
+      return fail(new HttpErrorBean(HttpCode.other, String(failure)));
     }
   }
 
@@ -95,21 +85,19 @@ export class VipCenterRepo {
    * The signed-in user's subscription entry: the last of "subscriptions", or none without one. The request
    * layer's bearer token says who is asking; a user id is no credential and is not sent as one.
    */
-  async requestUserSubscriptionStatus(): Promise<RepoMessagePair<JsonMap>> {
-    const [data, error] = messagePairOf(
-      await HTTPRequest.shared.request(HttpUrls.subscriptionStatus, 'GET', {
-        type: JsonMapType,
-        params: { bid: this.bid },
-      }),
-    );
-    if (error !== null) return [null, error];
-    const list = data?.subscriptions;
-    return [(Array.isArray(list) ? asMap(list.at(-1)) : undefined) ?? null, null];
+  async requestUserSubscriptionStatus(): Promise<Result<JsonMap | undefined>> {
+    const answer = await HTTPRequest.shared.request(HttpUrls.subscriptionStatus, 'GET', {
+      type: JsonMapType,
+      params: { bid: this.bid },
+    });
+    if (!answer.ok) return answer;
+    const list = answer.value?.subscriptions;
+    return ok(Array.isArray(list) ? asMap(list.at(-1)) : undefined);
   }
 
-  /** Creates the payment order of a product; the answer's "data", or the whole error record. */
-  async createOrder(product: VipProductModel): Promise<RepoPair<JsonMap>> {
-    const outcome = await HTTPRequest.shared.request(HttpUrls.createOrders, 'POST', {
+  /** Creates the payment order of a product; the answer's "data". */
+  createOrder(product: VipProductModel): Promise<Result<JsonMap | undefined>> {
+    return HTTPRequest.shared.request(HttpUrls.createOrders, 'POST', {
       type: JsonMapType,
       params: {
         bid: this.bid,
@@ -121,13 +109,15 @@ export class VipCenterRepo {
         sdk: 'storekit2',
       },
     });
-    return pairOf(outcome);
   }
 
-  /** The payment state of an order: the bare order object (no envelope), or the error record. */
-  async requestOrderStatus(orderNumber: string, cancelToken: CancelToken): Promise<RepoPair<JsonMap>> {
-    if (!isUsablePathId(orderNumber)) return [null, missingIdError()];
-    const outcome = await HTTPRequest.shared.request(HttpUrls.requestOrdersStatus(orderNumber), 'GET', {
+  /** The payment state of an order: the bare order object (no envelope). */
+  async requestOrderStatus(
+    orderNumber: string,
+    cancelToken: CancelToken,
+  ): Promise<Result<JsonMap | undefined>> {
+    if (!isUsablePathId(orderNumber)) return fail(missingIdError());
+    return HTTPRequest.shared.request(HttpUrls.requestOrdersStatus(orderNumber), 'GET', {
       type: JsonMapType,
       params: { return_error: true },
       cancelToken,
@@ -135,6 +125,5 @@ export class VipCenterRepo {
       connectTimeout: orderStatusTimeoutMs,
       receiveTimeout: orderStatusTimeoutMs,
     });
-    return pairOf(outcome);
   }
 }

@@ -48,6 +48,11 @@ export class MyStoryCardController extends BaseController {
   bounceRun = 0;
   /** The card's screen part, while it is mounted. */
   stage: StoryCardStage | undefined;
+
+  /** The card hands over its screen part when it mounts, and takes it back (none) when it goes. */
+  setStage(stage: StoryCardStage | undefined): void {
+    this.stage = stage;
+  }
   /** The frame clock of the count roll (tests give their own). */
   frame: (fn: () => void) => void = nextFrame;
 

@@ -45,6 +45,11 @@ export class PayableWebState extends WebViewState {
   /** Shows the wallet choice; the page installs the sheet. */
   showPayChannel: (onChoose: (payment: Payment) => void) => void = () => {};
 
+  /** The page installs the sheet of the wallet choice. */
+  setPayChannelPicker(show: (onChoose: (payment: Payment) => void) => void): void {
+    this.showPayChannel = show;
+  }
+
   constructor(override readonly widget: PayableWebPageProps) {
     super(widget);
   }

@@ -11,10 +11,12 @@ import { isJsonMap, type JsonMap } from '@/network/util/json_reader';
 import { BaseController } from '@/shared/base/controller/base_controller';
 import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
 import { ChargeStatsRedTipsEvent, UserImageEvent } from '@/shared/tool/events';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { VipCenterRepo } from '../../user/repository/vip_center_repo';
+import { UserCenterStatus } from '../model/user_center_status';
 import { MyStoryCardController } from './my_story_card_controller';
 
 /** The renewal reminder shows while an automatic renewal is due within this many whole days. */
@@ -157,8 +159,8 @@ export class UserCenterController extends BaseController {
 
   /** Whether some subscription product carries a promotion (a trial or a discount to offer). */
   async checkCanTrial(): Promise<boolean> {
-    const [list] = await this._vipRepo.requestSubscriptionProducts();
-    this.canTrial = list?.products?.some((p) => p.promotion !== undefined) ?? false;
+    const answer = await this._vipRepo.requestSubscriptionProducts();
+    this.canTrial = (answer.ok && answer.value.products?.some((p) => p.promotion !== undefined)) ?? false;
     return this.canTrial;
   }
 
@@ -169,7 +171,8 @@ export class UserCenterController extends BaseController {
       this.myStoryCardController.setCheckoutStatus(0, false);
       return;
     }
-    const [data] = await UserManager.shared.checkInStatus();
+    const answer = await UserManager.shared.checkInStatus();
+    const data = answer.ok ? answer.value : undefined;
     if (!data || this.isClosed) return;
     this.myStoryCardController.setCheckoutStatus(
       isInt(data.amount) ? data.amount : undefined,
@@ -180,22 +183,24 @@ export class UserCenterController extends BaseController {
   /** Claims today's free power, behind the loading overlay. */
   async checkIn(): Promise<void> {
     await ToastTool.showLoading();
-    const [data, error] = await UserManager.shared.checkIn();
+    const answer = await UserManager.shared.checkIn();
     await ToastTool.dismiss();
     const card = this.myStoryCardController;
+    const data = answer.ok ? answer.value : undefined;
     if (!data) {
+      const error = answer.ok ? undefined : answer.error;
       TrackManager.onEvent('get_electricity_failed', {
         failed_code: error?.status ?? null,
         failed_msg: error?.msg ?? null,
       });
-      if (error?.status === 40321) {
-        void ToastTool.show(S.already_checked_in_today);
-        if (card.couldCheckIn) card.couldCheckIn = false;
-      } else if (error?.status === 40320) {
-        void ToastTool.show(S.failure_receive);
-      } else {
-        void ToastTool.show(error?.msg || S.failure_receive);
-      }
+      showFailure(error, {
+        fallback: S.failure_receive,
+        statusTexts: {
+          [UserCenterStatus.alreadyCheckedIn]: S.already_checked_in_today,
+          [UserCenterStatus.checkInFailed]: S.failure_receive,
+        },
+      });
+      if (error?.status === UserCenterStatus.alreadyCheckedIn && card.couldCheckIn) card.couldCheckIn = false;
       return;
     }
     const before = isJsonMap(data.before) ? data.before : undefined;

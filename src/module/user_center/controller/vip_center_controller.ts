@@ -14,6 +14,7 @@ import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { Payments } from '@/shared/payment/payments';
 import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
 import { EnterForegroundEvent } from '@/shared/tool/events';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
@@ -25,16 +26,12 @@ import {
   type VipProductModel,
 } from '../../user/model/vip_product_model';
 import { VipCenterRepo } from '../../user/repository/vip_center_repo';
+import { UserCenterStatus } from '../model/user_center_status';
 
 /** The period of the order-status poll; its first tick comes one period after the start. */
 export const orderStatusPeriodMs = 2000;
 /** Poll ticks (answered or not) before the poll gives up and keeps the order for the next return. */
 export const orderStatusMaxTicks = 6;
-
-/** The order refusal for which the operators have their own toast. */
-const orderRefused = 680301;
-/** The status refusal for which the operators have their own toast. */
-const statusRefused = 680101;
 
 /** Account age in whole days, counting the first day as 1 (an unknown creation time counts as now). */
 export function userDays(createdAtSeconds: number, nowMs: number): number {
@@ -113,6 +110,16 @@ export class VipCenterController extends BasePageController {
     this.update();
   }
 
+  /** The user accepted the agreement in its sheet. */
+  agreeToConditions(): void {
+    this.checkConditions = true;
+  }
+
+  /** A tap on the agreement's tick box or its text. */
+  toggleConditions(): void {
+    this.checkConditions = !this.checkConditions;
+  }
+
   override onInit(): void {
     registered.add(this);
     this.user = UserManager.shared.currentUser;
@@ -145,15 +152,16 @@ export class VipCenterController extends BasePageController {
     choosePromotion?: boolean;
   } = {}): Promise<void> {
     const inReview = CacheManager.shared.reviewStatus;
-    const [record, error] = await VipCenterRepo.shared.requestSubscriptionProducts({
+    const answer = await VipCenterRepo.shared.requestSubscriptionProducts({
       choosePromotion,
       inReview: false,
     });
     if (this.isClosed) return;
-    if (!record) {
-      void ToastTool.show(error || S.load_fail);
+    if (!answer.ok) {
+      showFailure(answer.error, { fallback: S.load_fail });
       return;
     }
+    const record = answer.value;
     this.products = choosePromotion
       ? filterPromoted(record.products, inReview)
       : (record.products ?? []).filter((p) => p.promotion === undefined);
@@ -206,12 +214,15 @@ export class VipCenterController extends BasePageController {
     }
     await ToastTool.showLoading();
     this.isPaying = true;
-    const [answer, error] = await VipCenterRepo.shared.createOrder(product);
+    const created = await VipCenterRepo.shared.createOrder(product);
+    const answer = created.ok ? created.value : undefined;
     if (!answer) {
       void ToastTool.dismiss();
       this.isPaying = false;
-      if (error?.status === orderRefused) void ToastTool.show(copy('apptoast003'));
-      else void ToastTool.show(error?.msg || copy('apptoast002'));
+      showFailure(created.ok ? undefined : created.error, {
+        fallback: copy('apptoast002'),
+        statusTexts: { [UserCenterStatus.orderRefused]: copy('apptoast003') },
+      });
       TrackManager.onEvent('purchase_failed', {
         payment_failed_type: 'make_order_failed',
         ...this._productParams(),
@@ -321,11 +332,13 @@ export class VipCenterController extends BasePageController {
     }
     const token = new CancelToken();
     this.orderStatusCancelToken = token;
-    const [answer, error] = await VipCenterRepo.shared.requestOrderStatus(orderNumber, token);
+    const polled = await VipCenterRepo.shared.requestOrderStatus(orderNumber, token);
     if (this.orderStatusCancelToken === token) this.orderStatusCancelToken = undefined;
     // A cancelled request was counted by the tick that overtook it, or its poll has ended.
     if (run !== this._pollRun || token.isCancelled) return;
+    const answer = polled.ok ? polled.value : undefined;
     if (!answer) {
+      const error = polled.ok ? undefined : polled.error;
       // A time-out is a tick without an answer, not a verdict on the order.
       if (error && !isTimeout(error) && error.code !== HttpCode.cancel) {
         TrackManager.onEvent('purchase_failed', {
@@ -336,7 +349,10 @@ export class VipCenterController extends BasePageController {
           error_code: error.status ?? null,
         });
         this._endPayment();
-        void ToastTool.show(copy(error.status === statusRefused ? 'apptoast017' : 'apptoast002'));
+        showFailure(error, {
+          text: copy('apptoast002'),
+          statusTexts: { [UserCenterStatus.orderNotFound]: copy('apptoast017') },
+        });
         return;
       }
       this._countTick();

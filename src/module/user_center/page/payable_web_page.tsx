@@ -8,7 +8,7 @@ import { PayChannelSelectDialog } from '../view/pay_channel_select_dialog';
 export function PayableWebPage(props: PayableWebPageProps) {
   const state = useRouteController(PayableWebState, () => new PayableWebState(props));
   useEffect(() => {
-    state.showPayChannel = (onChoose) => PayChannelSelectDialog.show(onChoose);
+    state.setPayChannelPicker((onChoose) => PayChannelSelectDialog.show(onChoose));
   }, [state]);
   // A purchase in progress keeps the page, whatever asks to leave it.
   useBackGuard(() => state.isPaying);

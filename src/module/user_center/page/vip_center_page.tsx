@@ -106,7 +106,7 @@ export function VipCenterPage() {
     }
     const agreed = await showCheckProtocolSheet(c.selectedProduct?.autoRenew ?? false);
     if (agreed !== true || c.isClosed) return;
-    c.checkConditions = true;
+    c.agreeToConditions();
     clickPayButton(c, productListDragged);
   };
 

@@ -106,7 +106,7 @@ export function MyStoryCard(props: MyStoryCardProps) {
   const flyer = useRef<HTMLSpanElement>(null);
 
   useEffect(() => {
-    controller.stage = {
+    controller.setStage({
       anchorLeft: () => onScreen(anchor.current)?.left,
       flyBall: async (dx, dy, ms) => {
         const el = flyer.current;
@@ -121,10 +121,8 @@ export function MyStoryCard(props: MyStoryCardProps) {
         );
         await flight.finished;
       },
-    };
-    return () => {
-      controller.stage = undefined;
-    };
+    });
+    return () => controller.setStage(undefined);
   }, [controller]);
 
   const strip = controller.strip;

@@ -17,9 +17,7 @@ export function PurchaseAgreementLine({
   className: string;
   testIdPrefix: string;
 }) {
-  const toggle = () => {
-    c.checkConditions = !c.checkConditions;
-  };
+  const toggle = () => c.toggleConditions();
   return (
     <p className={className} data-testid={`${testIdPrefix}-agreement`}>
       <button

@@ -159,7 +159,7 @@ export function VipCenterDialog(props: VipCenterDialogProps) {
     if (!c.checkConditions) {
       const agreed = await showCheckProtocolSheet(selected?.autoRenew ?? false);
       if (agreed !== true || c.isClosed) return;
-      c.checkConditions = true;
+      c.agreeToConditions();
     }
     clickPayButton();
   };

@@ -3,12 +3,14 @@ import type { VipProductModel } from '@/module/user/model/vip_product_model';
 import { userDays, VipCenterController } from '@/module/user_center/controller/vip_center_controller';
 import { type GuideUser, UserGuideServices } from '@/module/user_guide/controller/user_guide_services';
 import { HttpUrls } from '@/network/http_urls';
+import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { AgreementPages } from '@/shared/dialog/protocol/agreement_pages';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { EnterForegroundEvent } from '@/shared/tool/events';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import type { GuidePurchaseController } from './guide_purchase_controller';
 
@@ -29,8 +31,8 @@ export class UserGuideController extends BasePageController {
   buttonText: string = S.continue_text;
   /** The slide shown, 0 to 3. */
   page = 0;
-  /** The last product request did not succeed. */
-  requestFailed = false;
+  /** The failure of the last product request; none when it succeeded. */
+  private _requestError: HttpErrorBean | undefined;
   /** A product request is on its way. */
   loading = false;
   private readonly _stops: Array<() => void> = [];
@@ -59,6 +61,11 @@ export class UserGuideController extends BasePageController {
     this.purchase.close();
   }
 
+  /** The last product request did not succeed. */
+  get requestFailed(): boolean {
+    return this._requestError !== undefined;
+  }
+
   /** Whether slide 4 shows the agreement line and the renewal reminder. */
   get agreementShown(): boolean {
     return this.product !== undefined;
@@ -70,13 +77,14 @@ export class UserGuideController extends BasePageController {
     const outcome = await this._services.requestProduct().finally(() => {
       this.loading = false;
     });
-    this.product = outcome.product;
-    this.purchase.selectedProduct = outcome.product;
-    this.buttonText = outcome.product?.buttonDesc || S.continue_text;
+    const product = outcome.ok ? outcome.value : undefined;
+    this.product = product;
+    this.purchase.selectedProduct = product;
+    this.buttonText = product?.buttonDesc || S.continue_text;
     this.update();
-    this.requestFailed = !outcome.ok;
-    if (outcome.product) this._trackViewSlides();
-    return outcome.product !== undefined;
+    this._requestError = outcome.ok ? undefined : outcome.error;
+    if (product) this._trackViewSlides();
+    return product !== undefined;
   }
 
   /** The main button of slides 1 to 3. */
@@ -184,8 +192,8 @@ export class UserGuideController extends BasePageController {
       this._pay(product);
       return;
     }
-    if (this.requestFailed) {
-      void ToastTool.show(S.network_err);
+    if (this._requestError) {
+      showFailure(this._requestError, { text: S.network_err });
       this._toMainTab({ withVipCenter: false });
       return;
     }

@@ -1,6 +1,8 @@
 import { LogUtils } from '@/base/log_utils';
 import { testHooks } from '@/base/test_hooks';
-import { type GuideProductOutcome, VipCenterRepo } from '@/module/user/repository/vip_center_repo';
+import type { VipProductModel } from '@/module/user/model/vip_product_model';
+import { VipCenterRepo } from '@/module/user/repository/vip_center_repo';
+import type { Result } from '@/network/result';
 import { AppLifecycles } from '@/platform/app_lifecycle/app_lifecycle';
 import { DialogServices } from '@/shared/dialog/dialog_services';
 import { showCheckProtocolSheet } from '@/shared/dialog/protocol/check_protocol_dialog';
@@ -23,7 +25,7 @@ export interface GuideUser {
 /** What the guide calls of other parts of the app; the owners install theirs at start-up. */
 export interface UserGuideServicesShape {
   currentUser(): GuideUser | undefined;
-  requestProduct(): Promise<GuideProductOutcome>;
+  requestProduct(): Promise<Result<VipProductModel | undefined>>;
   /** The purchase of the offer; the membership store's own controller unless a test installs another. */
   createPurchaseController?: () => GuidePurchaseController;
   /** The agreement sheet of a purchase; only true means agreed. */

@@ -3,7 +3,7 @@ import { testHooks } from '@/base/test_hooks';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
-import { isUsablePathId, missingIdError } from '@/network/model/repo_pair';
+import { isUsablePathId, missingIdError } from '@/network/model/usable_path_id';
 import { fail, ok, type Result } from '@/network/result';
 import { ChargeOption } from '../model/charge_option';
 import { ChargeStats } from '../model/charge_stats';

@@ -17,7 +17,7 @@ import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
-import { isUsablePathId, missingIdError } from '@/network/model/repo_pair';
+import { isUsablePathId, missingIdError } from '@/network/model/usable_path_id';
 import { fail, ok, type Result } from '@/network/result';
 import type { SseMassageBean } from '@/network/sse/sse_massage_bean';
 import { sseRequest } from '@/network/sse/sse_request';

@@ -11,7 +11,7 @@ import type { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
-import { isUsablePathId, missingIdError } from '@/network/model/repo_pair';
+import { isUsablePathId, missingIdError } from '@/network/model/usable_path_id';
 import { fail, ok, type Result } from '@/network/result';
 import type { JsonConstructible, JsonMap } from '@/network/util/json_reader';
 import { optString } from '@/network/util/json_reader';

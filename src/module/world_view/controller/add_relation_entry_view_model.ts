@@ -5,7 +5,7 @@ import { CancelToken } from '@/network/cancel_token';
 import { HttpCode } from '@/network/http_code';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
-import { isUsablePathId } from '@/network/model/repo_pair';
+import { isUsablePathId } from '@/network/model/usable_path_id';
 import { BaseCommonViewModel } from '@/shared/base/view_model/base_common_view_model';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';

@@ -155,7 +155,7 @@ describe('creating the conversation', () => {
   it('locally: the world, story and chapter, the played name and the time zone; the ids come back into the entries', async () => {
     const self = entry('Old Tobin');
     const other = entry('Mara');
-    const [conversation, error] = await createConversation(vm, {
+    const created = await createConversation(vm, {
       isDefaultPersona: false,
       selfEntry: self,
       otherEntry: other,
@@ -163,7 +163,8 @@ describe('creating the conversation', () => {
       storyId: 's1',
       universeId: 'u1',
     });
-    expect(error).toBeNull();
+    expect(created.ok).toBe(true);
+    const conversation = created.ok ? created.value : undefined;
     const body = asked('/api/v1/dialogues/private_create').at(-1)?.body as Record<string, unknown>;
     expect(body).toMatchObject({
       universe_id: 'u1',
@@ -193,13 +194,13 @@ describe('creating the conversation', () => {
     await vi.waitFor(() => expect(refreshes).toBe(1));
 
     const before = standIn.svc.ctx.requests.length;
-    const [none, error] = await createConversation(vm, {
+    const none = await createConversation(vm, {
       isDefaultPersona: false,
       selfEntry: entry('A'),
       otherEntry: entry('B'),
     });
-    expect(none).toBeNull();
-    expect(error?.msg).toBe('Failed to create the chat');
+    expect(none.ok).toBe(false);
+    expect(!none.ok && none.error.msg).toBe('Failed to create the chat');
     expect(standIn.svc.ctx.requests.length).toBe(before);
     await new Promise((r) => setTimeout(r, 20));
     expect(refreshes).toBe(1);

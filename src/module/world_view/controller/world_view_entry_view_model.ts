@@ -9,7 +9,7 @@ import { CancelToken } from '@/network/cancel_token';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
-import { isUsablePathId } from '@/network/model/repo_pair';
+import { isUsablePathId } from '@/network/model/usable_path_id';
 import { BaseCommonViewModel } from '@/shared/base/view_model/base_common_view_model';
 import { ServiceStatus } from '@/shared/const/service_status';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';

@@ -4,7 +4,7 @@ import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { ConversationRepo, type PlayedAs } from '@/module/works/repository/conversation_repo';
 import { HttpCode } from '@/network/http_code';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
-import type { RepoPair } from '@/network/model/repo_pair';
+import { fail, type Result } from '@/network/result';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { RefreshConversationListEvent } from '@/shared/tool/events';
 
@@ -41,30 +41,28 @@ export async function createConversation(
     storyId,
     universeId,
   }: CreateConversationArgs,
-): Promise<RepoPair<ConversationModel>> {
+): Promise<Result<ConversationModel>> {
   const playedAs: PlayedAs = isDefaultPersona
     ? { defaultPersonaName: selfEntry.name }
     : { selfCharacterName: selfEntry.name };
   const repo = ConversationRepo.shared;
-  let pair: RepoPair<ConversationModel>;
+  let answer: Result<ConversationModel>;
   if (shareId) {
-    const answer = await repo.createConversationByShare(playedAs, otherEntry.name, shareId);
-    pair = answer.ok ? [answer.value, null] : [null, answer.error];
+    answer = await repo.createConversationByShare(playedAs, otherEntry.name, shareId);
   } else if (!universeId) {
-    return [null, new HttpErrorBean(HttpCode.other, S.chat_creation_failed)];
+    return fail(new HttpErrorBean(HttpCode.other, S.chat_creation_failed));
   } else {
-    const answer = await repo.createConversationByLocal(
+    answer = await repo.createConversationByLocal(
       { universeId, storyId: storyId || null, chapterMetaId: chapterId || null },
       playedAs,
       otherEntry.name,
     );
-    pair = answer.ok ? [answer.value, null] : [null, answer.error];
   }
-  const [conversation] = pair;
-  if (conversation) {
+  if (answer.ok) {
+    const conversation = answer.value;
     if (conversation.selfCharacterId) selfEntry.id = conversation.selfCharacterId;
     if (conversation.otherCharacterId) otherEntry.id = conversation.otherCharacterId;
     EventBusTool.shared.emit(new RefreshConversationListEvent());
   }
-  return pair;
+  return answer;
 }

@@ -8,7 +8,7 @@ import { WorksStatus } from '@/module/works/model/works_status';
 import { ChatRepo } from '@/module/works/repository/chat_repo';
 import { isDotSegment } from '@/network/http_urls';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
-import { missingIdError } from '@/network/model/repo_pair';
+import { missingIdError } from '@/network/model/usable_path_id';
 import { fail, type Result } from '@/network/result';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { ServiceStatus } from '@/shared/const/service_status';

@@ -150,13 +150,8 @@ describe('WorldViewPublicController conversations', () => {
     [false, { self_character_name: 'Traveller' }],
   ])('playing a default persona (%s) names the played character by its field', async (isDefault, named) => {
     await standIn.signIn();
-    const [conversation] = await c.createConversation(
-      isDefault,
-      entry('Traveller'),
-      entry('Mara'),
-      'wSea001',
-    );
-    expect(conversation).not.toBeNull();
+    const created = await c.createConversation(isDefault, entry('Traveller'), entry('Mara'), 'wSea001');
+    expect(created.ok).toBe(true);
     const body = sentBody(requests('POST', '/api/v1/dialogues/sharing_create')[0]!);
     expect(body).toEqual({
       share_id: 'wSea001',
@@ -172,7 +167,8 @@ describe('WorldViewPublicController conversations', () => {
     const off = EventBusTool.shared.on(RefreshConversationListEvent, refreshed);
     const self = entry('Traveller');
     const other = entry('Mara');
-    const [conversation] = await c.createConversation(false, self, other, 'wSea001');
+    const created = await c.createConversation(false, self, other, 'wSea001');
+    const conversation = created.ok ? created.value : undefined;
     const rows = await SqlManager.shared.queryConversationRecordList('9', conversation!.id);
     expect(rows.map((r) => [r.type, r.text])).toEqual([
       ['introduction', 'A world of islands that drift with the tides.'],
@@ -183,8 +179,8 @@ describe('WorldViewPublicController conversations', () => {
   });
 
   it('without a share id fails at once', async () => {
-    const [conversation, error] = await c.createConversation(false, entry('A'), entry('B'), undefined);
-    expect([conversation, error?.msg]).toEqual([null, 'Failed to create the chat']);
+    const created = await c.createConversation(false, entry('A'), entry('B'), undefined);
+    expect(!created.ok && created.error.msg).toBe('Failed to create the chat');
     expect(requests('POST', /sharing_create$/)).toHaveLength(0);
   });
 });

@@ -20,7 +20,8 @@ import { StoryRepo } from '@/module/works/repository/story_repo';
 import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { WorldViewStatus } from '@/module/world_view/model/world_view_status';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
-import { isUsablePathId, type RepoPair } from '@/network/model/repo_pair';
+import { isUsablePathId } from '@/network/model/usable_path_id';
+import type { Result } from '@/network/result';
 import { BaseController } from '@/shared/base/controller/base_controller';
 import {
   type PublicModelStatus,
@@ -197,9 +198,8 @@ export class WorldViewPublicController extends BaseController {
     this.update();
   }
 
-  async quotePublic(shareId: string): Promise<RepoPair<StoryModel>> {
-    const answer = await this.storyRepo.share.createStoryByPublic(shareId);
-    return answer.ok ? [answer.value, null] : [null, answer.error];
+  quotePublic(shareId: string): Promise<Result<StoryModel | null>> {
+    return this.storyRepo.share.createStoryByPublic(shareId);
   }
 
   async createPublicWorldView(
@@ -267,7 +267,7 @@ export class WorldViewPublicController extends BaseController {
     selfEntry: WorldViewEntry,
     otherEntry: WorldViewEntry,
     shareId: string | null | undefined,
-  ): Promise<RepoPair<ConversationModel>> {
+  ): Promise<Result<ConversationModel>> {
     return createConversation(this, isDefaultPersona, selfEntry, otherEntry, shareId);
   }
 }

@@ -14,7 +14,7 @@ import type { ConversationRepo, PlayedAs } from '@/module/works/repository/conve
 import { WorldViewStatus } from '@/module/world_view/model/world_view_status';
 import { HttpCode } from '@/network/http_code';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
-import type { RepoPair } from '@/network/model/repo_pair';
+import { fail, type Result } from '@/network/result';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { RefreshConversationListEvent } from '@/shared/tool/events';
 import { SqlManager } from '@/shared/tool/sqlLite/sql_manager';
@@ -67,21 +67,20 @@ export async function createConversation(
   selfEntry: WorldViewEntry,
   otherEntry: WorldViewEntry,
   shareId: string | null | undefined,
-): Promise<RepoPair<ConversationModel>> {
-  if (shareId == null) return [null, new HttpErrorBean(HttpCode.other, S.chat_creation_failed)];
+): Promise<Result<ConversationModel>> {
+  if (shareId == null) return fail(new HttpErrorBean(HttpCode.other, S.chat_creation_failed));
   const playedAs: PlayedAs = isDefaultPersona
     ? { defaultPersonaName: selfEntry.name }
     : { selfCharacterName: selfEntry.name };
   const answer = await c.conversationRepo.createConversationByShare(playedAs, otherEntry.name, shareId);
-  const pair: RepoPair<ConversationModel> = answer.ok ? [answer.value, null] : [null, answer.error];
-  const [conversation] = pair;
-  if (conversation) {
+  if (answer.ok) {
+    const conversation = answer.value;
     if (conversation.selfCharacterId) selfEntry.id = conversation.selfCharacterId;
     if (conversation.otherCharacterId) otherEntry.id = conversation.otherCharacterId;
     if (conversation.story && conversation.id) await storeIntroduction(conversation);
     EventBusTool.shared.emit(new RefreshConversationListEvent());
   }
-  return pair;
+  return answer;
 }
 
 async function storeIntroduction(conversation: ConversationModel): Promise<void> {

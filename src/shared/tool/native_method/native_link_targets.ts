@@ -1,13 +1,10 @@
 import { LogUtils } from '@/base/log_utils';
-import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import { ok, type Result } from '@/network/result';
 import type { PublicShareType } from '@/shared/const/public_share_type';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { unfilledSlot } from '@/shared/startup/unfilled_slot';
 import { UtilTool } from '@/shared/tool/util/util_tool';
 import { SocketSession } from '@/shared/tool/websocket/socket_session';
-
-/** A repository's answer: the value or none, and the error record of a failure or none. */
-export type RepoOutcome<T> = readonly [value: T | null | undefined, error: HttpErrorBean | null | undefined];
 
 /** A character entry as the talk flow builds and shows it. */
 export interface TalkEntry {
@@ -48,7 +45,8 @@ export interface ShareConversationRequest {
 /**
  * What the link flows need of the session, analytics, the copy texts, repositories and pages of other
  * modules. Each owner installs its members with `NativeMethod.configureTargets`; until then a member does
- * the least it can (the repositories answer nothing); the pages of other modules have no default.
+ * the least it can (the repositories succeed with nothing); the pages of other modules have no default.
+ * A repository's success without a value is an answer that held nothing usable.
  */
 export interface NativeLinkTargets {
   /** Somebody is held by the session, a visitor included. */
@@ -62,11 +60,13 @@ export interface NativeLinkTargets {
   copyText(key: string): string;
   /** The kind and share id found on the clipboard, or none. */
   checkClipboardShareId(): Promise<readonly [PublicShareType | undefined, string | undefined]>;
-  createStoryByPublic(shareId: string, chapterId?: string): Promise<RepoOutcome<unknown>>;
-  requestSharePublicModel(shareId: string): Promise<RepoOutcome<PublicWork>>;
+  createStoryByPublic(shareId: string, chapterId?: string): Promise<Result<unknown>>;
+  requestSharePublicModel(shareId: string): Promise<Result<PublicWork | undefined>>;
   /** The chat-start record of a public work (the work has an id). */
   chatBeginModel(work: PublicWork): unknown;
-  createConversationByShare(request: ShareConversationRequest): Promise<RepoOutcome<ShareConversation>>;
+  createConversationByShare(
+    request: ShareConversationRequest,
+  ): Promise<Result<ShareConversation | undefined>>;
   /** A new, empty entry named `name`, standing for the character to talk with. */
   newTalkEntry(name: string): TalkEntry;
   /** Shows the character-choice sheet (not dismissed by a tap outside); none when nothing was chosen. */
@@ -103,8 +103,8 @@ export function defaultLinkTargets(): NativeLinkTargets {
     track: (name) => LogUtils.d(`event ${name}`),
     copyText: () => '',
     checkClipboardShareId: () => UtilTool.checkClipboardShareId(),
-    createStoryByPublic: async () => [undefined, undefined],
-    requestSharePublicModel: async () => [undefined, undefined],
+    createStoryByPublic: async () => ok(undefined),
+    requestSharePublicModel: async () => ok(undefined),
     chatBeginModel: (work) => ({
       sourceId: work.id,
       sourceType: 'public',
@@ -112,7 +112,7 @@ export function defaultLinkTargets(): NativeLinkTargets {
       background: work.worldBackground,
       cover: work.worldCover,
     }),
-    createConversationByShare: async () => [undefined, undefined],
+    createConversationByShare: async () => ok(undefined),
     newTalkEntry: (name) => ({ name }),
     selectTalkCharacter: async () => undefined,
     openWorldPublicPage: unfilledSlot('NativeLinkTargets.openWorldPublicPage'),

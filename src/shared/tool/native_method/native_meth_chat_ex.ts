@@ -24,12 +24,13 @@ export async function handleChat(owner: NativeMethod, shareId: string): Promise<
 async function startChat(owner: NativeMethod, shareId: string): Promise<void> {
   if (OvBindPhoneRouter.checkBindPhoneRoute()) return;
   void ToastTool.showLoading();
-  let work: Awaited<ReturnType<typeof owner.targets.requestSharePublicModel>>[0];
+  let answer: Awaited<ReturnType<typeof owner.targets.requestSharePublicModel>>;
   try {
-    [work] = await owner.targets.requestSharePublicModel(shareId);
+    answer = await owner.targets.requestSharePublicModel(shareId);
   } finally {
     void ToastTool.dismiss();
   }
+  const work = answer.ok ? answer.value : undefined;
   if (!work || work.id === undefined || work.id === null || work.id === '') return;
   // The app's target makes the chat page's own start record; this layer hands it on without reading it.
   const chatBeginModel = owner.targets.chatBeginModel(work) as RouteArgument<'/chatPage', 'chatBeginModel'>;

@@ -6,6 +6,7 @@ import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
 import { HttpCode } from '@/network/http_code';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
+import { fail, ok } from '@/network/result';
 import { AppClipboard, FakeClipboard } from '@/platform/clipboard/clipboard';
 import { AppNativeChannels } from '@/platform/native/app_native_channels';
 import { FakeNativeChannels } from '@/platform/native/fake_native_channels';
@@ -443,7 +444,7 @@ describe('quoting a public work', () => {
   };
 
   it('opens the new story in the editor with the quote title', async () => {
-    const created = vi.fn(async () => [{ id: 'story-1' }, undefined] as const);
+    const created = vi.fn(async () => ok({ id: 'story-1' }));
     NativeMethod.configureTargets({ createStoryByPublic: created });
     await quote();
     expect(created).toHaveBeenCalledWith('s1b2c3d', 'c4');
@@ -465,10 +466,7 @@ describe('quoting a public work', () => {
   ])('a refused quote (status $status) says why', async ({ status, text }) => {
     NativeMethod.configureTargets({
       copyText: (key) => (key === 'apptoast018' ? 'operator text' : ''),
-      createStoryByPublic: async () => [
-        undefined,
-        new HttpErrorBean(HttpCode.other, 'service says no', { status }),
-      ],
+      createStoryByPublic: async () => fail(new HttpErrorBean(HttpCode.other, 'service says no', { status })),
     });
     await quote();
     expect(routes()).toEqual(['/main_tab']);
@@ -481,7 +479,7 @@ describe('quoting a public work', () => {
 
   it('a user without a bound phone is sent to bind it first', async () => {
     OvBindPhoneRouter.session = { currentUser: { id: 'u1', phone: '' } };
-    const created = vi.fn(async () => [undefined, undefined] as const);
+    const created = vi.fn(async () => ok(undefined));
     NativeMethod.configureTargets({ createStoryByPublic: created });
     await quote();
     expect(routes()).toEqual(['/NewBindPage']);
@@ -494,9 +492,7 @@ describe('talking with a character of a shared world', () => {
   const choice: TalkChoice = { entry: { id: 'e9', name: 'Me' }, isDefaultPersona: false };
 
   it('creates the conversation from the share and opens it', async () => {
-    const create = vi.fn(
-      async () => [{ id: 'c1', otherCharacterId: 'o1', chatModelId: 7 }, undefined] as const,
-    );
+    const create = vi.fn(async () => ok({ id: 'c1', otherCharacterId: 'o1', chatModelId: 7 }));
     NativeMethod.configureTargets({
       selectTalkCharacter: async () => choice,
       createConversationByShare: create,
@@ -540,7 +536,7 @@ describe('talking with a character of a shared world', () => {
   ])(
     'a failure to create it is told ($error.status), with a default persona sent as such',
     async ({ error, text }) => {
-      const create = vi.fn(async () => [undefined, error] as const);
+      const create = vi.fn(async () => (error ? fail(error) : ok(undefined)));
       NativeMethod.configureTargets({
         selectTalkCharacter: async () => ({ entry: { name: 'Guide' }, isDefaultPersona: true }),
         createConversationByShare: create,
@@ -564,7 +560,7 @@ describe('story-mode chat from a public work', () => {
     { work: { id: null, worldTitle: 'T' }, opens: false },
     { work: undefined, opens: false },
   ])('opens the chat only for a work with an id: $work', async ({ work, opens }) => {
-    NativeMethod.configureTargets({ requestSharePublicModel: async () => [work, undefined] });
+    NativeMethod.configureTargets({ requestSharePublicModel: async () => ok(work) });
     await native().startListenDeeplink();
     fake.emit(C.deeplink, { share_id: 's1b2c3d', action: 'chat' });
     await run();

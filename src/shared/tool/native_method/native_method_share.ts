@@ -75,8 +75,9 @@ async function reallyQuoteShareId(
 ): Promise<void> {
   if (OvBindPhoneRouter.checkBindPhoneRoute()) return;
   const t = owner.targets;
-  const [story, error] = await t.createStoryByPublic(shareId, chapterId);
-  if (story) {
+  const created = await t.createStoryByPublic(shareId, chapterId);
+  if (created.ok && created.value) {
+    const story = created.value;
     const title = decodeComponent(shareTitle);
     const quoteTitle = `${S.start_new_story_with}${S.start_new_story_with_pre}${title}${S.start_new_story_with_suf}`;
     CacheManager.shared.clipboardCheckSuppressed = true;
@@ -86,7 +87,8 @@ async function reallyQuoteShareId(
     t.track('reference_share_world', { share_id: shareId });
     return;
   }
-  if (!error) return;
+  if (created.ok) return;
+  const error = created.error;
   t.track('reference_share_world_failed', { reference_share_world_failure_reason: 'copy_failed' });
   showFailure(error, {
     statusTexts: {
@@ -133,10 +135,11 @@ async function startTalk(owner: NativeMethod, shareId: string, name: string): Pr
   } finally {
     void ToastTool.dismiss();
   }
-  const [conversation, error] = outcome;
+  const conversation = outcome.ok ? outcome.value : undefined;
   if (!conversation) {
+    const error = outcome.ok ? undefined : outcome.error;
     t.track('create_chat_failed', { create_chat_failure_reason: error?.msg ?? '' });
-    showFailure(error ?? undefined, {
+    showFailure(error, {
       text: S.chat_creation_failed,
       statusTexts: {
         [ServiceStatus.sensitive]: S.entry_chat_sensitive,

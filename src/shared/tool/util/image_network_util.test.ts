@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HttpCode } from '@/network/http_code';
 import { setAuthProvider } from '@/network/http_session';
+import { RequestStatus } from '@/network/request_status';
 import { standInPerFile } from '@/testing/stand_in';
 import { ImageNetworkUtil } from './image_network_util';
 
@@ -51,8 +52,9 @@ describe('ImageNetworkUtil.getUploadCredential', () => {
       '?image_format=png',
     ],
   ])('asks for %s', async (_case, chatId, isPng, named, method, path, search) => {
-    const [credential, error] = await ImageNetworkUtil.getUploadCredential(chatId, 'e1', isPng, named);
-    expect(error).toBeUndefined();
+    const answer = await ImageNetworkUtil.getUploadCredential(chatId, 'e1', isPng, named);
+    expect(answer.ok).toBe(true);
+    const credential = answer.ok ? answer.value : undefined;
     expect(credential?.url).toMatch(/\/upload\/target\//);
     expect(credential?.params).toMatchObject({ key: expect.stringMatching(isPng ? /\.png$/ : /\.jpg$/) });
     const seen = last();
@@ -63,29 +65,30 @@ describe('ImageNetworkUtil.getUploadCredential', () => {
 
   it('gives the error record of a refused request, and sends nothing for a missing id', async () => {
     setAuthProvider(undefined);
-    const [none, refused] = await ImageNetworkUtil.getUploadCredential(undefined, 'e1', false, {
+    const refused = await ImageNetworkUtil.getUploadCredential(undefined, 'e1', false, {
       universeId: 'w1',
     });
-    expect(none).toBeUndefined();
-    expect(refused?.code).toBe(HttpCode.paramError);
+    expect(refused.ok).toBe(false);
+    expect(!refused.ok && refused.error.code).toBe(HttpCode.paramError);
     const before = standIn.svc.ctx.requests.length;
-    const [, missing] = await ImageNetworkUtil.getUploadCredential(undefined, 'e1', false);
-    expect(missing?.code).toBe(HttpCode.other);
+    const missing = await ImageNetworkUtil.getUploadCredential(undefined, 'e1', false);
+    expect(!missing.ok && missing.error.code).toBe(HttpCode.other);
     expect(standIn.svc.ctx.requests.length).toBe(before);
   });
 });
 
 describe('upload and review', () => {
   async function uploaded(): Promise<string> {
-    const [credential] = await ImageNetworkUtil.getUploadCredential(undefined, 'e1', true, {
+    const asked = await ImageNetworkUtil.getUploadCredential(undefined, 'e1', true, {
       universeId: 'w1',
     });
+    const credential = asked.ok ? asked.value : undefined;
     const picture = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], 'entry.png', {
       type: 'image/png',
     });
-    const [queryId, error] = await ImageNetworkUtil.uploadWithCredential(credential!, picture);
-    expect(error).toBeUndefined();
-    return queryId!;
+    const answer = await ImageNetworkUtil.uploadWithCredential(credential!, picture);
+    expect(answer.ok).toBe(true);
+    return (answer.ok && answer.value) || '';
   }
 
   it('posts the picture with the credential fields and polls its review until it is done', async () => {
@@ -112,15 +115,13 @@ describe('upload and review', () => {
   it('counts an unknown picture as not finished, and a picture over the size limit as too large', async () => {
     expect(await ImageNetworkUtil.getUploadProgress('nope')).toEqual([false, undefined]);
     standIn.svc.ctx.config.uploadMaxBytes = 10;
-    const [credential] = await ImageNetworkUtil.getUploadCredential(undefined, 'e1', false, {
+    const asked = await ImageNetworkUtil.getUploadCredential(undefined, 'e1', false, {
       universeId: 'w1',
     });
-    const [queryId, error] = await ImageNetworkUtil.uploadWithCredential(
-      credential!,
-      new Blob([new Uint8Array(64)]),
-    );
+    const credential = asked.ok ? asked.value : undefined;
+    const answer = await ImageNetworkUtil.uploadWithCredential(credential!, new Blob([new Uint8Array(64)]));
     delete standIn.svc.ctx.config.uploadMaxBytes;
-    expect(queryId).toBeUndefined();
-    expect(error?.status).toBe(-1001);
+    expect(answer.ok).toBe(false);
+    expect(!answer.ok && answer.error.status).toBe(RequestStatus.pictureTooLarge);
   });
 });

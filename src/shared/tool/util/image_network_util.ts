@@ -1,6 +1,6 @@
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls, type PathId } from '@/network/http_urls';
-import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import { ok, type Result } from '@/network/result';
 import { isJsonMap, type JsonMap, optString } from '@/network/util/json_reader';
 
 /** An upload credential: the address to post the picture to and the form fields to post with it. */
@@ -17,14 +17,15 @@ function isCredential(value: unknown): value is UploadCredential {
 export class ImageNetworkUtil {
   /**
    * The credential for an entry's picture: of a chat's entry (POST, "?image_format=png" for a PNG), else
-   * of a dialogue's entry, else of a world's entry. Both none means the service gave no usable credential.
+   * of a dialogue's entry, else of a world's entry. A success without one: the service gave no usable
+   * credential.
    */
   static async getUploadCredential(
     chatId: PathId | undefined,
     entryId: PathId,
     isPng: boolean,
     { dialogId, universeId }: { dialogId?: PathId; universeId?: PathId } = {},
-  ): Promise<readonly [UploadCredential | undefined, HttpErrorBean | undefined]> {
+  ): Promise<Result<UploadCredential | undefined>> {
     let url = HttpUrls.getUploadCredential(universeId ?? '', entryId);
     if (dialogId !== undefined && dialogId !== null)
       url = HttpUrls.getDialogUploadCredential(dialogId, entryId);
@@ -33,28 +34,26 @@ export class ImageNetworkUtil {
     const answer = await HTTPRequest.shared.request(url, inChat ? 'POST' : 'GET', {
       params: isPng ? { image_format: 'png' } : undefined,
     });
-    if (!answer.ok) return [undefined, answer.error];
-    return [isCredential(answer.value) ? answer.value : undefined, undefined];
+    if (!answer.ok) return answer;
+    return ok(isCredential(answer.value) ? answer.value : undefined);
   }
 
-  /** The credential for a world's cover picture. Both none means the service gave no usable credential. */
-  static async getCoverUploadCredential(): Promise<
-    readonly [UploadCredential | undefined, HttpErrorBean | undefined]
-  > {
+  /** The credential for a world's cover picture; a success without one: no usable credential. */
+  static async getCoverUploadCredential(): Promise<Result<UploadCredential | undefined>> {
     const answer = await HTTPRequest.shared.request(HttpUrls.getChatUploadImageCredential, 'GET');
-    if (!answer.ok) return [undefined, answer.error];
-    return [isCredential(answer.value) ? answer.value : undefined, undefined];
+    if (!answer.ok) return answer;
+    return ok(isCredential(answer.value) ? answer.value : undefined);
   }
 
   /**
    * Posts the picture to the credential's address with its form fields; the answer's "query_id" is what
-   * the review is polled by. An error whose status is `RequestStatus.pictureTooLarge` means the picture is
-   * too large.
+   * the review is polled by (a success without one names no review). An error whose status is
+   * `RequestStatus.pictureTooLarge` means the picture is too large.
    */
   static async uploadWithCredential(
     credential: UploadCredential,
     file: Blob,
-  ): Promise<readonly [queryId: string | undefined, error: HttpErrorBean | undefined]> {
+  ): Promise<Result<string | undefined>> {
     const fields: Record<string, unknown> = { ...(isJsonMap(credential.params) ? credential.params : {}) };
     const answer = await HTTPRequest.shared.uploadImage<unknown>(
       String(credential.url),
@@ -63,9 +62,9 @@ export class ImageNetworkUtil {
       undefined,
       fields,
     );
-    if (!answer.ok) return [undefined, answer.error];
+    if (!answer.ok) return answer;
     const data = answer.value;
-    return [isJsonMap(data) ? optString(data.query_id) : undefined, undefined];
+    return ok(isJsonMap(data) ? optString(data.query_id) : undefined);
   }
 
   /**

@@ -3,7 +3,9 @@ import { TimerUtil } from '@/base/timer_util';
 import { S } from '@/generated/s';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { RequestStatus } from '@/network/request_status';
+import type { Result } from '@/network/result';
 import { isJsonMap } from '@/network/util/json_reader';
+import { failureView } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ImageNetworkUtil, type UploadCredential } from './image_network_util';
@@ -18,8 +20,8 @@ export interface UploadRefusal {
 /** How one picture is uploaded: where its credential comes from and how a refusal is told. */
 export interface PictureUploadJob {
   file: Blob;
-  /** Asks the service for the credential of this picture. */
-  credential(isPng: boolean): Promise<readonly [UploadCredential | undefined, HttpErrorBean | undefined]>;
+  /** Asks the service for the credential of this picture; a success without one has no usable answer. */
+  credential(isPng: boolean): Promise<Result<UploadCredential | undefined>>;
   /** The message and reason of a credential that did not come (`error` none: no usable answer). */
   refusal(error: HttpErrorBean | undefined): UploadRefusal;
   /** The analytics event of a refused credential or a refused picture; none: nothing is logged. */
@@ -74,22 +76,28 @@ export class PictureUploader {
     if (run.ended) return;
     const isPng = (await ImageUtil.getImageFormatByFile(job.file)) === 'PNG';
     if (run.ended) return;
-    const [credential, error] = await job.credential(isPng);
+    const asked = await job.credential(isPng);
     if (run.ended) return;
+    const credential = asked.ok ? asked.value : undefined;
     if (!credential || !isJsonMap(credential.params)) {
-      const { message, reason } = job.refusal(error);
+      const { message, reason } = job.refusal(asked.ok ? undefined : asked.error);
       this._track(job, reason);
       this._end(run, { url: null, refused: false }, { toast: message });
       return;
     }
-    const [queryId, uploadError] = await ImageNetworkUtil.uploadWithCredential(credential, job.file);
+    const uploaded = await ImageNetworkUtil.uploadWithCredential(credential, job.file);
     if (run.ended) return;
+    const queryId = uploaded.ok ? uploaded.value : undefined;
     if (!queryId) {
-      const toast =
-        uploadError?.status === RequestStatus.pictureTooLarge
-          ? S.upload_image_too_large
-          : S.image_upload_failed;
-      this._end(run, { url: null, refused: false }, { toast });
+      const shown = failureView(uploaded.ok ? undefined : uploaded.error, {
+        text: S.image_upload_failed,
+        statusTexts: { [RequestStatus.pictureTooLarge]: S.upload_image_too_large },
+      });
+      this._end(
+        run,
+        { url: null, refused: false },
+        { toast: shown.kind === 'toast' ? shown.text : undefined },
+      );
       return;
     }
     this.uploadPollCount = 0;

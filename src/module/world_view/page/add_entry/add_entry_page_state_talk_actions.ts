@@ -293,7 +293,7 @@ async function startConversation(
 ): Promise<readonly [ConversationModel | null, HttpErrorBean | null, string]> {
   await ToastTool.showLoading();
   const noted = entry.id ?? entry.name;
-  const [conversation, error] = await createConversation(s.entryVM, {
+  const created = await createConversation(s.entryVM, {
     isDefaultPersona: choice.isDefaultPersona,
     selfEntry: choice.entry,
     otherEntry: entry,
@@ -303,7 +303,7 @@ async function startConversation(
     universeId: s.universeId,
   });
   await ToastTool.dismiss();
-  return [conversation, error, noted];
+  return created.ok ? [created.value, null, noted] : [null, created.error, noted];
 }
 
 /**

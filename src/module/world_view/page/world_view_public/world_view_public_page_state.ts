@@ -144,8 +144,10 @@ export async function reallyQuoteWorld(s: WorldViewPublicPageState): Promise<voi
     return;
   }
   await ToastTool.showLoading();
-  const [story, error] = await c.quotePublic(s.shareId);
+  const quoted = await c.quotePublic(s.shareId);
   await ToastTool.dismiss();
+  const story = quoted.ok ? quoted.value : null;
+  const error = quoted.ok ? null : quoted.error;
   if (!story) {
     TrackManager.onEvent('reference_share_world_failed', {
       reference_share_world_failure_reason: 'copy_failed',

@@ -172,14 +172,14 @@ async function chooseAndCreate(
   if (!choice) return undefined;
   const noted = entry.id ?? entry.name;
   await ToastTool.showLoading();
-  const [conversation, error] = await v.worldViewPublicCtl.createConversation(
+  const created = await v.worldViewPublicCtl.createConversation(
     choice.isDefaultPersona,
     choice.entry,
     entry,
     shareId,
   );
   await ToastTool.dismiss();
-  return [conversation, error, noted, choice.entry];
+  return created.ok ? [created.value, null, noted, choice.entry] : [null, created.error, noted, choice.entry];
 }
 
 function talkArguments(
