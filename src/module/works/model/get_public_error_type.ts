@@ -1,5 +1,6 @@
 import { HttpCode } from '@/network/http_code';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import { ServiceStatus } from '@/shared/const/service_status';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
 
 /** Why a public page cannot show its share; the world and the story pages use the same values. */
@@ -16,9 +17,9 @@ export enum GetPublicErrorType {
 
 /** The service's numbers for a share that is gone, and the status text a held share takes for each. */
 export const shareRefusals: Readonly<Record<number, readonly [GetPublicErrorType, PublicModelStatus]>> = {
-  42220: [GetPublicErrorType.deleted, PublicModelStatus.deleted],
-  42221: [GetPublicErrorType.forbidden, PublicModelStatus.forbidden],
-  42243: [GetPublicErrorType.closed, PublicModelStatus.private],
+  [ServiceStatus.shareDeleted]: [GetPublicErrorType.deleted, PublicModelStatus.deleted],
+  [ServiceStatus.shareForbidden]: [GetPublicErrorType.forbidden, PublicModelStatus.forbidden],
+  [ServiceStatus.shareClosed]: [GetPublicErrorType.closed, PublicModelStatus.private],
 };
 
 const transportCodes: ReadonlySet<HttpCode> = new Set([

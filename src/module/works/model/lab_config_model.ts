@@ -1,7 +1,9 @@
 import { politicsVerdict, WriteErrorType } from '@/module/works/model/write_error_type';
 import { isJsonMap, type JsonMap, strictInt, strictString } from '@/network/util/json_reader';
 import { strictMap } from '@/network/util/strict_json';
+import { ServiceStatus } from '@/shared/const/service_status';
 import { ContentSensitiveType, ResultErrorContentModel } from './result_error_content_model';
+import { WorksStatus } from './works_status';
 
 /** Where the lab offers a function. */
 export const LabDisplay = {
@@ -115,21 +117,21 @@ function writeErrorTypeOf(
   previous: WriteErrorType | null,
 ): WriteErrorType | null {
   switch (code) {
-    case 40314:
-    case 42224:
+    case WorksStatus.labBusy:
+    case WorksStatus.inputTooLongOrEmpty:
       return null;
-    case 40315:
-    case 40316:
-    case 42233:
+    case WorksStatus.labFreeLimit:
+    case WorksStatus.labPowerUsedUp:
+    case WorksStatus.labNotEnoughText:
       return previous;
-    case 42203:
+    case ServiceStatus.sensitive:
       // The block counts decide only for politics; a refusal without counts (0 of 0) is never a ban.
       return content?.sensitiveType === ContentSensitiveType.politics
         ? politicsVerdict(content.blockCurrent, content.blockTotal)
         : WriteErrorType.sensitiveYellow;
-    case 42234:
+    case WorksStatus.outputSensitive:
       return WriteErrorType.outputSensitive;
-    case 42235:
+    case WorksStatus.openAiOutputSensitive:
       return WriteErrorType.openAiOutputSensitive;
     default:
       return WriteErrorType.normal;
