@@ -116,11 +116,14 @@ export async function sentCode(
 }
 
 /** Answers the captcha's question right. */
-export async function passCaptcha(page: Page, service = serviceUrl): Promise<void> {
+export async function passCaptcha(page: Page): Promise<void> {
   const captcha = page.getByTestId('captcha');
-  await expect(captcha.getByTestId('captcha-question')).toHaveText(/\d \+ \d = \?/);
-  const last = await serviceControl<{ answer: string }>('captcha/last', undefined, 'GET', service);
-  await captcha.getByTestId('captcha-answer').fill(last.answer);
+  const question = captcha.getByTestId('captcha-question');
+  await expect(question).toHaveText(/\d+ \+ \d+ = \?/);
+  // Answered as a user does, from the question on the screen: the service's newest challenge need not be the
+  // one shown, when the view asked twice (the development build mounts it twice).
+  const [a, b] = ((await question.textContent()) ?? '').match(/\d+/g)!.map(Number);
+  await captcha.getByTestId('captcha-answer').fill(String(a! + b!));
   await captcha.getByTestId('captcha-submit').click();
   await expect(captcha).toHaveCount(0);
 }
@@ -143,7 +146,7 @@ export async function signInWithPhone(page: Page, phone: string, service = servi
   await login.getByTestId('phone-input').fill(phone);
   await login.getByTestId('agree-check').click();
   await login.getByTestId('get-code').click();
-  await passCaptcha(page, service);
+  await passCaptcha(page);
   const verify = page.locator('section[data-route="/VerifyCodePage"]');
   await verify.getByTestId('code-input').fill((await sentCode('86', phone, service)).code);
 }

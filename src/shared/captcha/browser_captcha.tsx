@@ -35,10 +35,14 @@ function ChallengeView({
   const latest = useRef({ onLoaded, done });
   latest.current = { onLoaded, done };
 
+  // Only the newest question counts: an answer typed to one that was already replaced would be refused.
+  const loads = useRef(0);
   const load = () => {
+    const n = ++loads.current;
     setBusy(true);
     client.newChallenge().then(
       (next) => {
+        if (n !== loads.current) return;
         setChallenge(next);
         setAnswer('');
         setBusy(false);
@@ -47,12 +51,19 @@ function ChallengeView({
           latest.current.onLoaded();
         }
       },
-      (error: unknown) => latest.current.done({ failed: String(error) }),
+      (error: unknown) => {
+        if (n === loads.current) latest.current.done({ failed: String(error) });
+      },
     );
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: one question when the view opens
-  useEffect(load, []);
+  useEffect(() => {
+    load();
+    return () => {
+      loads.current += 1;
+    };
+  }, []);
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
