@@ -21,7 +21,7 @@ export const ModelAbTestTypeEx = {
 };
 
 /** The experiment key of the AI writing models offered by the editor. */
-export const modelAbTestKey = 'test_new_model';
+const modelAbTestKey = 'test_new_model';
 
 /** The one experiment the app evaluates itself: which AI writing models the editor offers. */
 export const AIModelABTest = {
