@@ -257,7 +257,7 @@ export class HTTPRequest {
   // ---- Plain operations: the body itself is the data ----
 
   async newRequest<T = unknown>(url: string, options: PlainRequestOptions<T> = {}): Promise<Result<T>> {
-    return this.plain(url, options, (body) => BeanFactory.parseObject(options.type, body));
+    return this._newSendRequest(url, options, (body) => BeanFactory.parseObject(options.type, body));
   }
 
   /** A JSON array, element by element; a body that is not an array gives ok with no list. */
@@ -265,7 +265,7 @@ export class HTTPRequest {
     url: string,
     options: PlainRequestOptions<T> = {},
   ): Promise<Result<T[] | undefined>> {
-    return this.plain(url, options, (body) =>
+    return this._newSendRequest(url, options, (body) =>
       Array.isArray(body) ? body.map((element) => BeanFactory.parseObject(options.type, element)) : undefined,
     );
   }
@@ -275,7 +275,7 @@ export class HTTPRequest {
     url: string,
     options: PagingRequestOptions<T> = {},
   ): Promise<Result<BasePagingModel<T>>> {
-    return this.plain(url, { ...options, method: 'GET' }, (body) => {
+    return this._newSendRequest(url, { ...options, method: 'GET' }, (body) => {
       if (!isJsonMap(body)) throw new TypeError('a page must be a JSON object');
       return BasePagingModel.fromJsonOf(body, options.type);
     });
@@ -373,12 +373,30 @@ export class HTTPRequest {
     return outcome;
   }
 
-  private async plain<T, V>(
+  /** The per-request options of a plain operation: its method and both time-outs. */
+  private _composeRequestOptions(
+    connectTimeout: number | undefined,
+    method: string | undefined,
+    receiveTimeout: number | undefined,
+  ): { method: string; connectTimeout: number; receiveTimeout: number } {
+    return {
+      method: (method ?? 'GET').toUpperCase(),
+      connectTimeout: connectTimeout ?? HttpTimeouts.connect,
+      receiveTimeout: receiveTimeout ?? HttpTimeouts.receive,
+    };
+  }
+
+  /** The shared step of the plain operations: "GET" sends `params` as the query, any other method as the body. */
+  private async _newSendRequest<T, V>(
     url: string,
     options: PlainRequestOptions<T>,
     read: (body: unknown) => V,
   ): Promise<Result<V>> {
-    const method = (options.method ?? 'GET').toUpperCase();
+    const { method, connectTimeout, receiveTimeout } = this._composeRequestOptions(
+      options.connectTimeout,
+      options.method,
+      options.receiveTimeout,
+    );
     try {
       const response = await this.client.send({
         path: url,
@@ -386,8 +404,8 @@ export class HTTPRequest {
         query: method === 'GET' ? options.params : undefined,
         body: method === 'GET' ? undefined : options.params,
         cancelToken: options.cancelToken,
-        connectTimeout: options.connectTimeout ?? HttpTimeouts.connect,
-        receiveTimeout: options.receiveTimeout ?? HttpTimeouts.receive,
+        connectTimeout,
+        receiveTimeout,
       });
       return ok(read(response.data));
     } catch (e) {

@@ -59,10 +59,10 @@ function guardedError(onError: OnError, error: HttpErrorBean): void {
  * waits for a closing event of its own must not be left waiting for it when the body has simply ended.
  */
 class SseStream<M extends StreamMessage> {
-  idleCount = SSE_IDLE_TICKS;
+  sseIdleCount = SSE_IDLE_TICKS;
   current: M | undefined;
   private finished = false;
-  private readonly timer = new TimerUtil(SSE_TICK_MS, () => this.tick());
+  private readonly _ssePingTimer = new TimerUtil(SSE_TICK_MS, () => this.tick());
   private readonly lines = new SseLineReader((line) => this.onLine(line));
   private body: ReadableStreamDefaultReader<Uint8Array> | undefined;
 
@@ -78,7 +78,7 @@ class SseStream<M extends StreamMessage> {
   /** Reads the body of a response that arrived; returns once reading has begun. */
   listen(body: ReadableStream<Uint8Array> | null): void {
     const onCancel = () => this.fail(new HttpErrorBean(HttpCode.cancel, cancelText(this.cancelToken)));
-    this.timer.startTimer();
+    this._ssePingTimer.startTimer();
     if (this.cancelToken?.isCancelled) {
       onCancel();
       return;
@@ -120,10 +120,10 @@ class SseStream<M extends StreamMessage> {
 
   private onLine(line: string): void {
     if (line.startsWith('event: ')) {
-      this.idleCount = SSE_IDLE_TICKS;
+      this.sseIdleCount = SSE_IDLE_TICKS;
       this.current = this.kind.newMessage(line.slice(6).trim());
     } else if (line.startsWith('data: ')) {
-      this.idleCount = SSE_IDLE_TICKS;
+      this.sseIdleCount = SSE_IDLE_TICKS;
       let value: unknown;
       try {
         value = JSON.parse(line.slice(5).trim());
@@ -144,16 +144,16 @@ class SseStream<M extends StreamMessage> {
   }
 
   private tick(): void {
-    if (this.idleCount < 0) {
+    if (this.sseIdleCount < 0) {
       this.fail(new HttpErrorBean(HttpCode.networkError, 'time out'));
       return;
     }
-    this.idleCount -= 1;
+    this.sseIdleCount -= 1;
   }
 
   private stop(): void {
     this.finished = true;
-    this.timer.cancel();
+    this._ssePingTimer.cancel();
   }
 
   /** The body ended: the stream is over without a failure. */

@@ -44,12 +44,12 @@ export class AIDialog {
   static async showActivityDialog(activity: ActivityLike, onTap: () => void): Promise<boolean | undefined> {
     const services = DialogServices.current;
     services.onEvent('popup_show');
-    const picture = await services.loadImage(activity.image ?? '');
+    const imagePath = await services.loadImage(activity.image ?? '');
     const result = await openDialog({
       barrierDismissible: false,
       render: (close) =>
-        services.activityView({
-          picture,
+        services.activityWidget({
+          imagePath,
           onTap: () => {
             close();
             onTap();

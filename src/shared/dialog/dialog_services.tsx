@@ -16,9 +16,9 @@ export interface AppealFormProps {
   close: () => void;
 }
 
-export interface ActivityViewProps {
-  /** Where the campaign's picture was loaded to (shown as it is, even when the load failed). */
-  picture: string;
+export interface ActivityWidgetProps {
+  /** Where the campaign's picture was loaded to (shown as it is, even when the load failed; none: empty). */
+  imagePath?: string;
   /** Closes the dialog and then runs the campaign's tap action. */
   onTap: () => void;
   /** Closes the dialog only. */
@@ -35,7 +35,7 @@ export interface DialogServicesShape {
   /** The forms that the service dialogs host; each belongs to its own feature. */
   feedbackForm(props: FeedbackFormProps): ReactNode;
   appealForm(props: AppealFormProps): ReactNode;
-  activityView(props: ActivityViewProps): ReactNode;
+  activityWidget(props: ActivityWidgetProps): ReactNode;
 }
 
 function preloadImage(address: string): Promise<string> {
@@ -57,8 +57,8 @@ function formPending(close: () => void): ReactNode {
   );
 }
 
-function ActivityView({ picture, onTap, close }: ActivityViewProps) {
-  const src = loadableImageUrl(picture);
+function ActivityWidget({ imagePath = '', onTap, close }: ActivityWidgetProps) {
+  const src = loadableImageUrl(imagePath);
   return (
     <div className={styles.activity}>
       <button type="button" className={styles.activityPicture} onClick={onTap} data-activity-picture="">
@@ -77,7 +77,7 @@ const defaults: DialogServicesShape = {
   loadImage: preloadImage,
   feedbackForm: ({ close }) => formPending(close),
   appealForm: ({ close }) => formPending(close),
-  activityView: (props) => <ActivityView {...props} />,
+  activityWidget: (props) => <ActivityWidget {...props} />,
 };
 
 const current: DialogServicesShape = { ...defaults };

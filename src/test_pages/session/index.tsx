@@ -106,7 +106,7 @@ export default function DebugSessionPage() {
         adopt: async (json) => {
           session.setUser(User.fromJson(json));
           // Loading waits for the stored writes before it.
-          await session._store.load();
+          await session._store.getUser();
         },
         currentUserId: () => (session.currentUser?.hasUserId ? session.currentUser.userId : undefined),
         accessToken: () => session.currentUser?.accessToken?.token,

@@ -22,7 +22,7 @@ async function prepare(): Promise<void> {
 }
 
 async function seed(json: Record<string, unknown>): Promise<void> {
-  await new UserStore().save(User.fromJson(json));
+  await new UserStore().saveUser(User.fromJson(json));
 }
 
 function showBan(): void {

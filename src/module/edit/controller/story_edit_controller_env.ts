@@ -5,7 +5,8 @@ import type { PayableWebPageProps } from '@/module/user_center/controller/payabl
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import { BanDialog } from '@/shared/dialog/ban/ban_dialog';
-import { ABTestManager, ModelAbTestType } from '@/shared/tool/abtest/ab_test_manager';
+import { ABTestManager } from '@/shared/tool/abtest/ab_test_manager';
+import { ModelAbTestType } from '@/shared/tool/abtest/ai_model_ab_test';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 
 /** One analytics parameter: a text, a flag, a number or a value the caller does not know. */

@@ -402,7 +402,7 @@ describe('social sign-in', () => {
     expect(env.world.toasts.at(-1)).toBe(S.unknown_err);
     expect(vm.user).toBeUndefined();
     expect(UserManager.shared.currentUser).toBeUndefined();
-    expect(await UserManager.shared._store.load()).toBeUndefined();
+    expect(await UserManager.shared._store.getUser()).toBeUndefined();
     expect(loginEvents()).toEqual([]);
     expect(env.world.stack()).toEqual(['/splash', '/newBind']);
   });

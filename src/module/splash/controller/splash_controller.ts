@@ -65,7 +65,7 @@ export class SplashController extends BasePageController {
   }
 
   private async _checkRootPage(): Promise<void> {
-    await this.initPrepareConfig();
+    await this._initPrepareConfig();
     const services = SplashServices.current;
     const session = services.session;
     if (!this._currentUserRead) {
@@ -106,7 +106,7 @@ export class SplashController extends BasePageController {
    * The preparation. Only an accepted privacy protocol starts the outside services; whatever fails among
    * them ends that part silently, and the start goes on with what is known.
    */
-  async initPrepareConfig(): Promise<void> {
+  private async _initPrepareConfig(): Promise<void> {
     const services = SplashServices.current;
     const cache = CacheManager.shared;
     try {

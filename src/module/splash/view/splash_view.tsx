@@ -5,7 +5,7 @@ import sloganEn from '@/assets/images/slogan_en.svg?url';
 import { PictureView } from '@/shared/widget/image/picture_view';
 import styles from './splash_view.module.css';
 
-function CnSplash() {
+function _buildCnSplash() {
   return (
     <div className={`${styles.safe} ${styles.cn}`} data-splash="cn">
       <div className={styles.cnSlogan}>
@@ -17,7 +17,7 @@ function CnSplash() {
   );
 }
 
-function EnSplash() {
+function _buildEnSplash() {
   return (
     <div className={styles.safe} data-splash="en">
       <div className={styles.enTop} />
@@ -29,6 +29,11 @@ function EnSplash() {
       <div className={styles.bottomGap} />
     </div>
   );
+}
+
+/** The layout of the request language. */
+function _buildSplashWidget(english: boolean) {
+  return english ? _buildEnSplash() : _buildCnSplash();
 }
 
 export interface SplashViewProps {
@@ -46,7 +51,7 @@ export interface SplashViewProps {
 export function SplashView({ english }: SplashViewProps) {
   return (
     <main className={english ? styles.fullWhite : styles.page} data-page="SplashPage">
-      {english ? <EnSplash /> : <CnSplash />}
+      {_buildSplashWidget(english)}
     </main>
   );
 }

@@ -145,7 +145,7 @@ export class UserManager {
   /** Reads the stored user once; later calls wait for the same read. */
   loadStoredUser(): Promise<void> {
     const generation = this._generation;
-    this._loaded ??= this._store.load().then((user) => {
+    this._loaded ??= this._store.getUser().then((user) => {
       if (generation === this._generation) this._stored = user;
     });
     return this._loaded;
@@ -171,7 +171,7 @@ export class UserManager {
     this._user = user;
     this._stored = user;
     if (!user.isVisitor) TrackManager.setUserUniqueId(user.userId).catch(logAndContinue('analytics user id'));
-    void this._store.save(user);
+    void this._store.saveUser(user);
   }
 
   /**
@@ -252,7 +252,7 @@ export class UserManager {
     } catch {
       return 'refused';
     }
-    void this._store.save(user);
+    void this._store.saveUser(user);
     return 'renewed';
   }
 
@@ -310,7 +310,7 @@ export class UserManager {
     this._generation++;
     this._user = undefined;
     this._stored = undefined;
-    await this._store.clear();
+    await this._store.clearUser();
     TrackManager.setUserUniqueId(undefined).catch(logAndContinue('analytics user id'));
   }
 

@@ -15,7 +15,7 @@ export class UserStore {
   constructor(private readonly storage: () => SecureStorage = () => AppSecureStorage.shared) {}
 
   /** The stored user; none when nothing is stored or the record cannot be read. */
-  async load(): Promise<User | undefined> {
+  async getUser(): Promise<User | undefined> {
     await this._queue;
     let text: string | undefined;
     try {
@@ -40,7 +40,7 @@ export class UserStore {
     }
   }
 
-  save(user: User): Promise<void> {
+  saveUser(user: User): Promise<void> {
     let text: string;
     try {
       text = user.getJsonString();
@@ -51,7 +51,7 @@ export class UserStore {
     return this.enqueue(() => this.storage().write(CacheKey.user, text), 'user not stored');
   }
 
-  clear(): Promise<void> {
+  clearUser(): Promise<void> {
     return this.enqueue(async () => {
       CacheManager.shared.store?.remove(CacheKey.user);
       await this.storage().delete(CacheKey.user);

@@ -4,7 +4,8 @@ import { MemoryPreferenceBackend } from '@/base/preference_store';
 import { AppAnalytics } from '@/platform/analytics/analytics';
 import { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { hooks } from '@/testing/hooks';
-import { ABTestManager, ABTestTimeoutError, ModelAbTestType, ModelAbTestTypeEx } from './ab_test_manager';
+import { ABTestManager, ABTestTimeoutError } from './ab_test_manager';
+import { ModelAbTestType, ModelAbTestTypeEx } from './ai_model_ab_test';
 
 let analytics: FakeAnalytics;
 const manager = () => ABTestManager.instance;

@@ -1,29 +1,8 @@
 import { testHooks } from '@/base/test_hooks';
 import { AppAnalytics } from '@/platform/analytics/analytics';
 import { TrackManager } from '@/shared/tool/track/track_manager';
+import { AIModelABTest, type ModelAbTestType } from './ai_model_ab_test';
 
-/** The bucket of the AI-model experiment; each value is the text the service uses for it. */
-export enum ModelAbTestType {
-  default_a = 'bucket_default_a',
-  default_b = 'bucket_default_b',
-  bucket_one = 'bucket_one',
-  bucket_two = 'bucket_two',
-  bucket_three = 'bucket_three',
-  bucket_four = 'bucket_four',
-  bucket_five = 'bucket_five',
-}
-
-const buckets: readonly ModelAbTestType[] = Object.values(ModelAbTestType);
-
-export const ModelAbTestTypeEx = {
-  /** The bucket of exactly this text (letter case counts); none for any other text. */
-  getType(text: unknown): ModelAbTestType | undefined {
-    return buckets.find((bucket) => bucket === text);
-  },
-};
-
-/** The experiment key of the AI writing models offered by the editor. */
-export const modelAbTestKey = 'test_new_model';
 const userIdTimeLimitMs = 2000;
 const readyTimeLimitMs = 1000;
 
@@ -87,7 +66,8 @@ export class ABTestManager {
     const ssid = await port.getDataFinderSSID();
     if (typeof ssid !== 'string') throw new TypeError('the analytics id is not a text');
     await this.receiveABTestInitEvent();
-    await this.getAIModelAbtestConfig();
+    // Replaces an earlier bucket, also with none.
+    this.modelAbTestType = await AIModelABTest.getAIModelAbtestConfig();
   }
 
   /** True when the configuration-ready signal came within a second; false on the time limit or an error. */
@@ -113,12 +93,5 @@ export class ABTestManager {
         finish(false);
       }
     });
-  }
-
-  /** Fetches the bucket and keeps it (also when there is none, which replaces an earlier bucket). */
-  async getAIModelAbtestConfig(): Promise<ModelAbTestType | undefined> {
-    const value = await AppAnalytics.shared.abTestValue(modelAbTestKey);
-    this.modelAbTestType = ModelAbTestTypeEx.getType(value);
-    return this.modelAbTestType;
   }
 }

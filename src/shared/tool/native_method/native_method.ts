@@ -17,7 +17,7 @@ import { type LinkTarget, readDeepLink, readPushPayload } from './link_target';
 import { waitForSplashToLeave } from './link_waits';
 import { defaultLinkTargets, type NativeLinkTargets } from './native_link_targets';
 import { enterMyPage, enterOneLineExplorePage, enterWorldView, handleChat } from './native_meth_chat_ex';
-import { handleStartTalk, jumpPublicPage, openUrl, quoteShareId } from './native_method_share';
+import { handleShareId, handleStartTalk, jumpPublicPage, openUrl } from './native_method_share';
 
 const C = NativeChannelNames;
 
@@ -282,7 +282,7 @@ export class NativeMethod {
             isReward: target.isReward,
           });
         case 'reference':
-          return quoteShareId(this, target.shareId, target.shareTitle, target.chapterId);
+          return handleShareId(this, target.shareId, target.shareTitle, target.chapterId);
         case 'chat':
           return handleChat(this, target.shareId);
         case 'oneLineExplore':

@@ -53,7 +53,7 @@ export async function jumpPublicPage(
 }
 
 /** Quotes a public story or world into a new story of the user and opens it in the editor. */
-export async function quoteShareId(
+export async function handleShareId(
   owner: NativeMethod,
   shareId: string,
   shareTitle: string,
@@ -63,11 +63,11 @@ export async function quoteShareId(
   await clearClipboardShare(owner);
   await waitOnceForMainTab();
   owner.targets.checkLoginTask(() =>
-    owner.start(() => reallyQuoteShareId(owner, shareId, shareTitle, chapterId)),
+    owner.start(() => _reallyQuoteShareId(owner, shareId, shareTitle, chapterId)),
   );
 }
 
-async function reallyQuoteShareId(
+async function _reallyQuoteShareId(
   owner: NativeMethod,
   shareId: string,
   shareTitle: string,

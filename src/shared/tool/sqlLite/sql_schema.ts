@@ -147,6 +147,14 @@ export function inTransaction<T>(db: Database, body: () => T): T {
   }
 }
 
+/** A new file: both tables with their indexes, at version `target`. */
+function _createDb(db: Database, target: number): void {
+  db.exec(CREATE_CONVERSATION_RECORD);
+  db.exec(CREATE_CONVERSATION_VOICE_RECORD);
+  for (const sql of CREATE_INDEXES) db.exec(sql);
+  db.exec(`PRAGMA user_version = ${target}`);
+}
+
 /**
  * Brings an open file to the current schema: creates the tables in a new file, or runs each upgrade step the
  * file has not had yet, one transaction per step. Each step reads the version again inside its transaction,
@@ -162,10 +170,7 @@ export function migrate(
   let failed: FailedUpgrade | undefined;
   const created = inTransaction(db, () => {
     if (userVersion(db) !== 0 || tableExists(db, CONVERSATION_RECORD_TABLE)) return false;
-    db.exec(CREATE_CONVERSATION_RECORD);
-    db.exec(CREATE_CONVERSATION_VOICE_RECORD);
-    for (const sql of CREATE_INDEXES) db.exec(sql);
-    db.exec(`PRAGMA user_version = ${target}`);
+    _createDb(db, target);
     return true;
   });
   if (!created) {
