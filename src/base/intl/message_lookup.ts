@@ -11,13 +11,17 @@ function english(): MessageTable | undefined {
   return fetched.get(defaultsName);
 }
 
-function findExact(localeName: string): MessageTable | undefined {
+function _findExact(localeName: string): MessageTable | undefined {
   return tableUrls.has(localeName) ? fetched.get(localeName) : undefined;
 }
 
-function findGeneratedMessagesFor(localeName: string): MessageTable | undefined {
-  const actual = verifiedLocale(localeName, (n) => findExact(n) !== undefined, undefined);
-  return actual === undefined ? undefined : findExact(actual);
+function _messagesExistFor(localeName: string): boolean {
+  return _findExact(localeName) !== undefined;
+}
+
+function _findGeneratedMessagesFor(localeName: string): MessageTable | undefined {
+  const actual = verifiedLocale(localeName, _messagesExistFor, undefined);
+  return actual === undefined ? undefined : _findExact(actual);
 }
 
 // Process-wide lookup state. The registry does not exist until the first successful initialisation, so
@@ -54,7 +58,7 @@ export function initializeMessages(localeName: string): boolean {
   registry ??= new Map();
   if (!registry.has(available)) {
     const canonical = canonicalizedLocale(available);
-    const table = findGeneratedMessagesFor(canonical);
+    const table = _findGeneratedMessagesFor(canonical);
     if (table) {
       registry.set(available, table);
       registry.set(canonical, table);
