@@ -229,6 +229,8 @@ const givenSmallTexts: readonly SmallText[] = [
     px: 8,
     what: "the chat's share card: its id label and the lines beside the QR code",
   },
+  { selector: '[data-share-card] [class*="_badge_"]', px: 10, what: "a chapter's share card: its ID badge" },
+  { selector: '[data-testid=indicator-pill] span', px: 11, what: 'a list\'s "Updated" and "End." notes' },
   {
     selector: '[class*="_barButton_"], [class*="_selectionButton_"]',
     px: 10,

@@ -224,8 +224,7 @@ export function ShareArticleWidget(props: ShareArticleWidgetProps): ReactNode {
   );
 }
 
-export const ShareArticleBuilders = {
-  buildShareCardTitle: ShareCardTitle,
-  buildShareCardBottom: ShareCardBottom,
-  buildTipBottom: TipBottom,
-};
+/** The card's title block, footer block and footer row, for the other cards that share its look. */
+ShareArticleWidget.buildShareCardTitle = ShareCardTitle;
+ShareArticleWidget.buildShareCardBottom = ShareCardBottom;
+ShareArticleWidget.buildTipBottom = TipBottom;

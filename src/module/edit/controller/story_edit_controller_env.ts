@@ -46,7 +46,17 @@ export interface StoryEditEnv {
   checkVipAndShow(
     pageName: string,
     action: () => void,
-    options?: { contentType?: string; agentModelId?: string; paySuccessToastStr?: string },
+    options?: {
+      contentType?: string;
+      agentModelId?: string;
+      paySuccessToastStr?: string;
+      /** The lab's prompts: where the lab was reached from, and the function and style of the run. */
+      triggerPath?: string;
+      labLabelLevel1?: string;
+      labLabelLevel1Id?: string;
+      labLabelLevel2?: string;
+      labLabelLevel2Id?: string;
+    },
   ): void;
   /**
    * Opens the power-pack recharge page with the caller's analytics arguments; resolves when the page is

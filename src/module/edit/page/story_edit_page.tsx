@@ -1,9 +1,11 @@
 import { type PointerEvent, useLayoutEffect, useRef } from 'react';
+import { CacheManager, LanguageType } from '@/base/cache_manager';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { clickUpgradeModelPopup } from '@/module/edit/ai_result/controller/upgrade_model_popup';
 import { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
+import { cleanHighlight } from '@/module/edit/controller/story_edit_controller_share';
 import type { EditorLabFunction } from '@/module/edit/editor/controller/editor_menu_controller';
 import { fieldOffsetRect, scrollToHighlight } from '@/module/edit/editor/view/caret_geometry';
 import { RichTextEditor } from '@/module/edit/editor/view/rich_text_editor';
@@ -19,11 +21,13 @@ import {
   useRouteAware,
   useRouteController,
 } from '@/shared/router/route_hooks';
-import { AiVersionGuide } from '@/shared/widget/guide/ai_version_guide';
+import { AiVersionGuide, bubbleCenterSlice } from '@/shared/widget/guide/ai_version_guide';
+import { StretchedPicture } from '@/shared/widget/image/stretched_picture';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
 import { browserScreenMetrics } from '@/shared/widget/message_menu/screen_metrics';
 import type { EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { NormalButton } from '@/ui_lib/normal_button';
+import '@/module/edit/view/edit_page_images';
 import styles from './story_edit_page.module.css';
 import {
   changeMode,
@@ -122,9 +126,23 @@ function TopShareTip({ page }: { page: StoryEditPageState }) {
 function OModeTip({ page }: { page: StoryEditPageState }) {
   const c = useUpdate(page.controller, 'topModeTip');
   if (!c.showTopModeTip) return null;
+  // English wraps a little taller than the measured text: the bubble gives it 3 more below.
+  const english = CacheManager.shared.languageType === LanguageType.english;
   return (
-    <div className={styles.oModeTip} role="tooltip" data-testid="o-mode-tip">
-      {S.add_o_mode_tip}
+    <div
+      className={styles.oModeTip}
+      role="tooltip"
+      data-testid="o-mode-tip"
+      style={{ paddingBottom: english ? 15 : 12 }}
+    >
+      <StretchedPicture
+        name="o_mode_tip_bg"
+        width={210}
+        height={150}
+        centerSlice={bubbleCenterSlice}
+        scale={3}
+      />
+      <span className={styles.oModeTipText}>{S.add_o_mode_tip}</span>
     </div>
   );
 }
@@ -153,14 +171,14 @@ function BottomBarStrip({ page }: { page: StoryEditPageState }) {
       <div className={styles.stripTrack} style={{ transform: oMode ? 'translateX(-50%)' : 'none' }}>
         <div className={styles.stripPane}>
           <EditBottomBar
-            onLab={() => page.extensions.clickEditBarLabButton(page, hasLab)}
-            onUndo={() => void clickPreButton(page)}
-            onRedo={() => void clickNextButton(page)}
-            onVersionMenuOpen={() => c.richTextEditorController.highlightModel.clear()}
-            onModelMenuOpen={() => c.richTextEditorController.highlightModel.clear()}
-            onWrite={() => void clickWrite(page)}
+            labCallback={() => page.extensions.clickEditBarLabButton(page, hasLab)}
+            undoCallback={() => void clickPreButton(page)}
+            redoCallback={() => void clickNextButton(page)}
+            versionMenuCallback={() => cleanHighlight(c)}
+            modelMenuCallback={() => cleanHighlight(c)}
+            writeCallback={() => void clickWrite(page)}
             appBarController={bar}
-            hasLab={hasLab}
+            hasLabFunctions={hasLab}
             canRedo={editor.canRedo}
             canReCall={editor.canReCall}
           />
@@ -304,7 +322,7 @@ function StoryEditor({ page, controller }: { page: StoryEditPageState; controlle
     <div className={styles.page} data-testid="story-edit-page">
       <EditAppBar
         controller={bar}
-        tapCallback={() => {
+        barTapCallback={() => {
           const active = document.activeElement;
           if (active instanceof HTMLElement) active.blur();
         }}
@@ -314,8 +332,8 @@ function StoryEditor({ page, controller }: { page: StoryEditPageState; controlle
         shareCallback={() => clickShareButton(page, 'top_right_corner')}
         syncCallback={() => clickSyncButton(page, 'right_corner')}
         publicCallback={() => clickEnterPublicButton(page)}
-        chapterCallback={() => void clickChapterList(page)}
-        publishCallback={() => clickPublishChapter(page)}
+        chapterListCallback={() => void clickChapterList(page)}
+        publishChapterCallback={() => clickPublishChapter(page)}
       />
       <div className={styles.body} onPointerDown={hideKeyboard}>
         {c.loadFailed && !c.loadContent ? (

@@ -90,12 +90,12 @@ describe('the editor answers a lab write that failed as a whole', () => {
   });
 
   it('40315 offers the membership for "lab_free_limit" and runs the lab again after a purchase', async () => {
-    const gates: string[] = [];
+    const gates: unknown[] = [];
     let purchase: () => void = () => {};
     StoryEditEnvironment.install({
       track: () => {},
-      checkVipAndShow: (name, action) => {
-        gates.push(name);
+      checkVipAndShow: (name, action, options) => {
+        gates.push([name, options]);
         purchase = action;
       },
     });
@@ -104,8 +104,29 @@ describe('the editor answers a lab write that failed as a whole', () => {
     p.controller.lastLabOperation = async (type) => {
       runs.push(type);
     };
-    await handleLabError(p, LabResultErrorModel.fromJson({ error_code: 40315 }));
-    expect(gates).toStrictEqual(['lab_free_limit']);
+    const fn = LabConfigModel.fromJson({
+      func_id: 'f1',
+      name: 'Expand',
+      options: [{ id: 's2', name: 'Vivid' }],
+    });
+    await handleLabError(p, LabResultErrorModel.fromJson({ error_code: 40315 }), {
+      labConfigModel: fn,
+      labConfigStyle: fn.options[0]!,
+    });
+    // The prompt's analytics name where the lab was reached from and what was run.
+    expect(gates).toStrictEqual([
+      [
+        'lab_free_limit',
+        {
+          contentType: 'story',
+          triggerPath: 'writing_page_quick_popup',
+          labLabelLevel1: 'Expand',
+          labLabelLevel1Id: 'f1',
+          labLabelLevel2: 'Vivid',
+          labLabelLevel2Id: 's2',
+        },
+      ],
+    ]);
     expect(runs).toStrictEqual([]);
     purchase();
     await expect.poll(() => runs).toStrictEqual(['lab_function_retry']);

@@ -224,7 +224,7 @@ export async function handleLabError(
           handlePaySuccessEvent(page);
           void retryLabRun(page);
         },
-        { contentType: 'story' },
+        { contentType: 'story', triggerPath: 'writing_page_quick_popup', ...labels },
       );
       return;
     case WorksStatus.labPowerUsedUp:

@@ -1,10 +1,13 @@
 import { S } from '@/generated/s';
 import { StringUtil } from '@/shared/tool/format/string_util';
-import { AssetRegistry } from '@/shared/widget/image/asset_registry';
+import { type PictureSlice, StretchedPicture } from '@/shared/widget/image/stretched_picture';
 import { NormalButton } from '@/ui_lib/normal_button';
 import styles from './ai_version_guide.module.css';
 
 const textStyle = { fontSize: 15, fontWeight: 500, lineHeight: 1.4 } as const;
+
+/** The part of the bubble pictures that stretches, from (100, 40) to (110, 50). */
+export const bubbleCenterSlice: PictureSlice = { left: 100, top: 40, right: 110, bottom: 50 };
 
 function bubbleHeight(text: string): number {
   try {
@@ -18,9 +21,6 @@ function bubbleHeight(text: string): number {
 /** The bouncing bubble of the story editor that announces the smarter model. */
 export function AiVersionGuide({ onTap }: { onTap: () => void }) {
   const text = S.v3_model_edit_page_tip;
-  const background = AssetRegistry.resolve(
-    AssetRegistry.imagePath('edit_page_big_model_guide_bg', 'png', false),
-  );
   return (
     <NormalButton
       onTap={onTap}
@@ -28,10 +28,12 @@ export function AiVersionGuide({ onTap }: { onTap: () => void }) {
       style={{ height: bubbleHeight(text) }}
       data-testid="ai-version-guide"
     >
-      <div
-        className={styles.background}
-        style={background ? { borderImageSource: `url("${background}")` } : undefined}
-        aria-hidden="true"
+      <StretchedPicture
+        name="edit_page_big_model_guide_bg"
+        width={210}
+        height={150}
+        centerSlice={bubbleCenterSlice}
+        scale={3}
       />
       <div className={styles.text}>{text}</div>
     </NormalButton>

@@ -166,7 +166,7 @@ export function WriteErrorView(props: WriteErrorViewProps) {
   return (
     <div
       className={styles.panel}
-      style={{ background: props.backgroundColor ?? (ThemeViewModel.isDarkMode() ? '#2b2b2b' : '#ffffff') }}
+      style={{ background: props.backgroundColor ?? (ThemeViewModel.isDarkMode() ? '#191919' : '#ffffff') }}
       data-testid="write-error-view"
       data-kind={WriteErrorType[props.errorType]}
     >

@@ -1,26 +1,28 @@
-import { ChevronLeft, Ellipsis, Globe, ListOrdered, RefreshCw, Save, Send, Share2 } from 'lucide-react';
+import { ChevronLeft, Save } from 'lucide-react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { CacheManager } from '@/base/cache_manager';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { NormalButton } from '@/ui_lib/normal_button';
 import styles from './edit_app_bar.module.css';
+import '../edit_page_images';
 import { type EditAppBarController, StoryEditMode } from './edit_app_bar_controller';
 
 export interface EditAppBarProps {
   controller: EditAppBarController;
   /** A tap on the bar outside its buttons. */
-  tapCallback: () => void;
+  barTapCallback: () => void;
   backCallback: () => void;
   saveCallback: () => void;
   changeModeCallback: (mode: StoryEditMode) => void;
   shareCallback: () => void;
   syncCallback: () => void;
   publicCallback: () => void;
-  chapterCallback: () => void;
-  publishCallback: () => void;
+  chapterListCallback: () => void;
+  publishChapterCallback: () => void;
 }
 
 /** The bar's height below the top safe area. */
@@ -118,22 +120,22 @@ function MoreMenu(props: {
   return (
     <div ref={box} className={`${styles.more} ${styles.gapBefore}`}>
       <IconButton onTap={() => setOpen(!open)} label={S.label_more} testId="edit-app-bar-more">
-        <Ellipsis size={24} />
+        <AssetImageView name="icon_more" width={24} height={24} followsTheme />
       </IconButton>
       {open ? (
         <div className={styles.menu} role="menu" data-testid="edit-app-bar-menu">
           <NormalButton onTap={() => choose(props.onPublic)} className={styles.menuRow} data-value="1">
-            <Globe size={18} />
+            <AssetImageView name="icon_story_public" width={18} height={18} followsTheme={false} />
             <span>{S.edit_app_bar_public}</span>
           </NormalButton>
           {props.isChapterPublished ? (
             <NormalButton onTap={() => choose(props.onSync)} className={styles.menuRow} data-value="2">
-              <RefreshCw size={18} />
+              <AssetImageView name="icon_story_sync" width={18} height={18} followsTheme={false} />
               <span>{S.edit_app_bar_sync}</span>
             </NormalButton>
           ) : (
             <NormalButton onTap={() => choose(props.onPublish)} className={styles.menuRow} data-value="3">
-              <Send size={18} />
+              <AssetImageView name="icon_publish_chapter" width={18} height={18} followsTheme={false} />
               <span>{S.edit_app_bar_publish}</span>
             </NormalButton>
           )}
@@ -168,20 +170,20 @@ export function EditAppBar(props: EditAppBarProps) {
         isChapterPublished={controller.isChapterPublished}
         onPublic={props.publicCallback}
         onSync={props.syncCallback}
-        onPublish={props.publishCallback}
+        onPublish={props.publishChapterCallback}
       />
     );
   } else if (status === null) {
     trailing = (
       <IconButton onTap={props.shareCallback} label={S.share} testId="edit-app-bar-share" gapBefore>
-        <Share2 size={24} />
+        <AssetImageView name="icon_share" width={24} height={24} followsTheme />
       </IconButton>
     );
   }
 
   return (
     <header className={styles.bar} data-testid="edit-app-bar">
-      <NormalButton onTap={props.tapCallback} className={styles.content}>
+      <NormalButton onTap={props.barTapCallback} className={styles.content}>
         <div className={styles.side}>
           <div className={styles.gap5} />
           <IconButton onTap={props.backCallback} label={S.back} testId="edit-app-bar-back">
@@ -196,8 +198,8 @@ export function EditAppBar(props: EditAppBarProps) {
         <ModeSegment mode={controller.currentMode} onChange={props.changeModeCallback} />
         <div className={`${styles.side} ${styles.right}`}>
           {controller.showChapterList ? (
-            <IconButton onTap={props.chapterCallback} label={S.chapter} testId="edit-app-bar-chapters">
-              <ListOrdered size={24} />
+            <IconButton onTap={props.chapterListCallback} label={S.chapter} testId="edit-app-bar-chapters">
+              <AssetImageView name="icon_pink_chapter" width={24} height={24} followsTheme={false} />
             </IconButton>
           ) : null}
           {status !== null && !isShared(status) ? (
@@ -207,7 +209,7 @@ export function EditAppBar(props: EditAppBarProps) {
               testId="edit-app-bar-public"
               gapBefore
             >
-              <Globe size={24} />
+              <AssetImageView name="story_public" width={24} height={24} followsTheme />
             </IconButton>
           ) : null}
           {trailing}

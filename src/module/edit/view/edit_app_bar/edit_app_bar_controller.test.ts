@@ -98,19 +98,25 @@ describe('ready', () => {
     const b = bar();
     expect(b.title).toBe(defaultAppBarTitle);
     await b.prepare();
+    let rebuilds = 0;
+    b.subscribe(() => rebuilds++);
     EventBusTool.shared.emit(new StoryTitleUpdateEvent('Night Ferry'));
     await flush();
     expect(b.title).toBe('Night Ferry');
     EventBusTool.shared.emit(new StoryTitleUpdateEvent(''));
     await flush();
     expect(b.title).toBe(defaultAppBarTitle);
+    // Emptied again while the default shows: nothing to redraw.
+    EventBusTool.shared.emit(new StoryTitleUpdateEvent(''));
+    await flush();
+    expect([b.title, rebuilds]).toStrictEqual([defaultAppBarTitle, 2]);
   });
 
   it('asks for the models with the bucket of the experiment, and stops loading even when that fails', async () => {
     StoryEditEnvironment.install({ modelBucketWire: () => 'bucket_default_a' });
     const b = bar();
     await b.prepare();
-    expect(b.isLoadingAIModels).toBe(false);
+    expect(b.isLoadingModels).toBe(false);
     expect(b.publicAIModels?.map((m) => m.name)).toStrictEqual(['Classic', 'Vivid']);
     expect(b.selectedAIModel?.id).toBe('m-classic');
     expect(new URL(modelRequests()[0]!.url, bed.service.url).searchParams.get('bucket')).toBe(
@@ -125,7 +131,7 @@ describe('ready', () => {
     bed.service.ctx.faults.add({ path: '/api/v1/settings/lumora_models', status: 500 });
     const failing = bar();
     await failing.prepare();
-    expect(failing.isLoadingAIModels).toBe(false);
+    expect(failing.isLoadingModels).toBe(false);
   });
 });
 

@@ -49,9 +49,25 @@ export class MarqueeController {
   }
 }
 
+/** How the bottom bar's lab button pulses: its scale, each way's time and the curve of both ways. */
+export interface LabScaleAnimation {
+  readonly begin: number;
+  readonly end: number;
+  readonly durationMs: number;
+  /** A CSS timing function (ease-in-out cubic). */
+  readonly curve: string;
+}
+
+const labScale: LabScaleAnimation = {
+  begin: 1.0,
+  end: 1.4,
+  durationMs: 700,
+  curve: 'cubic-bezier(0.65, 0, 0.35, 1)',
+};
+
 /**
- * The pulse of the bottom bar's lab button: the view scales the button from 1.0 to 1.4 and back (700 ms
- * each way) while it runs.
+ * The pulse of the bottom bar's lab button: while it runs the view scales the button by `labAnimation`,
+ * forwards and back without end.
  */
 export class LabPulse {
   private _running = false;
@@ -98,7 +114,7 @@ export class EditAppBarController extends BaseController {
   private _isChapterPublished = false;
   titleText: string | null = null;
   saveTimeText = '';
-  isLoadingAIModels = true;
+  isLoadingModels = true;
   showUpgradeModelPopup = false;
   marqueeController: MarqueeController | null = new MarqueeController(() => this.update());
   private _labAnimationController: LabPulse | null = null;
@@ -169,6 +185,11 @@ export class EditAppBarController extends BaseController {
     return this._labAnimationController;
   }
 
+  /** The lab button's scale while `labAnimationController` runs. */
+  get labAnimation(): LabScaleAnimation {
+    return labScale;
+  }
+
   /** After every successful save: the save time, and one 8-second turn of the marquee unless it turns. */
   refreshSaveTime(now: Date = new Date()): void {
     this.saveTimeText = `${S.last_save}${timeOfDay(now)}`;
@@ -226,12 +247,12 @@ export class EditAppBarController extends BaseController {
 
   /** Loads the public models; the loading flag is cleared whatever the outcome. */
   async requestAIModels(bucket: string | undefined): Promise<void> {
-    this.isLoadingAIModels = true;
+    this.isLoadingModels = true;
     this.update();
     try {
       await this.models.requestAIModels(bucket);
     } finally {
-      this.isLoadingAIModels = false;
+      this.isLoadingModels = false;
       this.update();
     }
   }
@@ -268,11 +289,14 @@ export class EditAppBarController extends BaseController {
     // Listening first: the page posts the story's title as soon as it is loaded, which can be before the
     // model list has come back.
     this._titleUpdateSubscription ??= EventBusTool.shared.on(StoryTitleUpdateEvent, (event) => {
-      this.titleText = event.title === '' ? defaultAppBarTitle : event.title;
+      // An emptied title shows the default one again; while the default is shown it changes nothing.
+      const title = event.title === '' ? null : event.title;
+      if (title === this.titleText) return;
+      this.titleText = title;
       this.update();
     });
     if ((this.publicAIModels?.length ?? 0) > 0) {
-      this.isLoadingAIModels = false;
+      this.isLoadingModels = false;
       return;
     }
     await this.requestAIModels(StoryEditEnvironment.current.modelBucketWire());

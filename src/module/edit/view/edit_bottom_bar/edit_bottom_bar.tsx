@@ -1,4 +1,4 @@
-import { ChevronUp, FlaskConical, Redo2, Sparkles, Undo2 } from 'lucide-react';
+import type { CSSProperties } from 'react';
 import { CacheManager } from '@/base/cache_manager';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
@@ -7,19 +7,23 @@ import { SelectModeButton, selectModeItemHeight } from '@/module/edit/view/selec
 import type { AIVersionModel } from '@/module/works/model/ai_version_model';
 import { useKeyboardInset } from '@/shared/dialog/keyboard_inset';
 import { ToastTool } from '@/shared/tool/toast_tool';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { NormalButton } from '@/ui_lib/normal_button';
 import type { EditAppBarController } from '../edit_app_bar/edit_app_bar_controller';
+import '../edit_page_images';
 import styles from './edit_bottom_bar.module.css';
 
 export interface EditBottomBarProps {
-  onLab: () => void;
-  onUndo: () => void;
-  onRedo: () => void;
-  onVersionMenuOpen: () => void;
-  onModelMenuOpen: () => void;
-  onWrite: () => void;
+  labCallback: () => void;
+  undoCallback: () => void;
+  redoCallback: () => void;
+  /** The version menu opens. */
+  versionMenuCallback: () => void;
+  /** The model menu opens. */
+  modelMenuCallback: () => void;
+  writeCallback: () => void;
   appBarController: EditAppBarController;
-  hasLab: boolean;
+  hasLabFunctions: boolean;
   canRedo: boolean;
   canReCall: boolean;
 }
@@ -74,7 +78,13 @@ function VersionPicker({ controller, onOpen }: { controller: EditAppBarControlle
       child={(open) => (
         <span className={styles.versionPill}>
           <span>{current.label}</span>
-          <ChevronUp size={16} className={open ? styles.arrowOpen : styles.arrow} />
+          <AssetImageView
+            name="white_arrow_up"
+            width={16}
+            height={16}
+            followsTheme={false}
+            className={open ? styles.arrowOpen : styles.arrow}
+          />
         </span>
       )}
     />
@@ -84,7 +94,7 @@ function VersionPicker({ controller, onOpen }: { controller: EditAppBarControlle
 function ModelPicker({ controller, onOpen }: { controller: EditAppBarController; onOpen: () => void }) {
   const models = controller.publicAIModels ?? [];
   if (models.length < 2) {
-    if (controller.isLoadingAIModels) {
+    if (controller.isLoadingModels) {
       return <span className={styles.loading}>{S.loading}</span>;
     }
     return (
@@ -144,7 +154,12 @@ export function HistoryButton({
       data-testid={testId}
       aria-label={kind}
     >
-      {kind === 'undo' ? <Undo2 size={24} /> : <Redo2 size={24} />}
+      <AssetImageView
+        name={kind === 'undo' ? 'icon_编辑栏_后退' : 'icon_编辑栏_前进'}
+        width={24}
+        height={24}
+        followsTheme
+      />
     </NormalButton>
   );
 }
@@ -159,12 +174,13 @@ export function EditBottomBar(props: EditBottomBarProps) {
   const pulse = controller.labAnimationController;
 
   const tapLab = () => {
-    if (props.hasLab) {
+    if (props.hasLabFunctions) {
       CacheManager.shared.clickedBottomLab = true;
       pulse.reset();
     }
-    props.onLab();
+    props.labCallback();
   };
+  const scale = controller.labAnimation;
 
   return (
     <div
@@ -180,20 +196,34 @@ export function EditBottomBar(props: EditBottomBarProps) {
             data-testid="edit-bar-lab"
             aria-label={S.label_lab}
           >
-            <FlaskConical
-              size={24}
-              className={`${props.hasLab ? styles.labOn : styles.labOff} ${pulse.isRunning ? styles.pulse : ''}`}
-            />
+            <span
+              className={`${styles.labIcon} ${pulse.isRunning ? styles.pulse : ''}`}
+              style={
+                {
+                  '--lab-scale-begin': scale.begin,
+                  '--lab-scale-end': scale.end,
+                  '--lab-scale-ms': `${scale.durationMs}ms`,
+                  '--lab-scale-curve': scale.curve,
+                } as CSSProperties
+              }
+            >
+              <AssetImageView
+                name={props.hasLabFunctions ? 'edit_bar_lab_sel' : 'edit_bar_lab'}
+                width={24}
+                height={24}
+                followsTheme
+              />
+            </span>
           </NormalButton>
-          <HistoryButton kind="undo" onTap={props.onUndo} available={props.canReCall} />
-          <HistoryButton kind="redo" onTap={props.onRedo} available={props.canRedo} />
+          <HistoryButton kind="undo" onTap={props.undoCallback} available={props.canReCall} />
+          <HistoryButton kind="redo" onTap={props.redoCallback} available={props.canRedo} />
           <div className={styles.gap5} />
-          <VersionPicker controller={controller} onOpen={props.onVersionMenuOpen} />
+          <VersionPicker controller={controller} onOpen={props.versionMenuCallback} />
           <div className={styles.gap12} />
-          <ModelPicker controller={controller} onOpen={props.onModelMenuOpen} />
+          <ModelPicker controller={controller} onOpen={props.modelMenuCallback} />
         </div>
-        <NormalButton onTap={props.onWrite} className={styles.write} data-testid="edit-bar-write">
-          <Sparkles size={17} />
+        <NormalButton onTap={props.writeCallback} className={styles.write} data-testid="edit-bar-write">
+          <AssetImageView name="icon_ai_continue" width={17} height={17} followsTheme={false} />
           <span>{S.write_ai_continue}</span>
         </NormalButton>
       </div>
