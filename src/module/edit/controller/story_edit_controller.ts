@@ -708,8 +708,11 @@ export class StoryEditController extends BasePageController {
     });
   }
 
-  /** "leave_writing_page" for a story on the service; `leavePath` tells how the page was left. */
-  trackLeave(leavePath: string): void {
+  /**
+   * "leave_writing_page" for a story on the service; `leavePath` tells how the page was left. Its word count
+   * is the chapter's characters unless the caller counts otherwise.
+   */
+  trackLeave(leavePath: string, { wordCount }: { wordCount?: number } = {}): void {
     const story = this._currentStory;
     const storyId = story?.id ?? '';
     if (storyId === '') return;
@@ -720,7 +723,7 @@ export class StoryEditController extends BasePageController {
       story_id: storyId,
       leave_path: leavePath,
       story_name_not_null: (story?.title ?? '') !== '',
-      word_count: words,
+      word_count: wordCount ?? words,
       chapter_word_count: words,
       chapter_id: chapter?.id ?? null,
       write_mode: this.appBarController.currentMode === StoryEditMode.oMode ? 'o_mode' : 'v_mode',

@@ -7,6 +7,7 @@ import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { useElementWidth } from '@/shared/base/view/use_element_width';
 import { StringUtil } from '@/shared/tool/format/string_util';
 import type { TextMeasurer } from '@/shared/tool/format/text_measurer';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { NormalButton } from '@/ui_lib/normal_button';
 import type { TopWorldViewController } from '../controller/top_world_view_controller';
 import styles from './top_world_view.module.css';
@@ -122,6 +123,15 @@ function useReservedSpace(): RefCallback<HTMLDivElement> {
   }, []);
 }
 
+/** The picture behind the card's top right corner (fainter on the invitation to make a world). */
+function StripBackground({ faint = false }: { faint?: boolean }) {
+  return (
+    <span className={`${styles.background} ${faint ? styles.faint : ''}`} aria-hidden="true">
+      <AssetImageView name="top_world_view_bg" extension="png" height={82} followsTheme />
+    </span>
+  );
+}
+
 /** The story's world above the text: folded into a small button, or its card, or an invitation to make one. */
 export function TopWorldView(props: TopWorldViewProps) {
   const c = useUpdate(props.controller);
@@ -164,6 +174,7 @@ export function TopWorldView(props: TopWorldViewProps) {
     return (
       <div className={styles.wide} ref={reserve}>
         <NormalButton className={styles.empty} onTap={props.onTapEmptyView} data-testid="strip-empty">
+          <StripBackground faint />
           <span className={styles.emptyTitle}>
             <Plus size={17} aria-hidden="true" />
             {S.edit_top_world_view_empty_title}
@@ -179,6 +190,7 @@ export function TopWorldView(props: TopWorldViewProps) {
   return (
     <div className={styles.wide} ref={reserve}>
       <NormalButton className={styles.card} onTap={props.onTapWorldView} data-testid="strip-world">
+        <StripBackground />
         <div className={styles.titleRow}>
           <span className={styles.title} data-testid="strip-title">
             {world.title || S.unnamed_world_view_title}
