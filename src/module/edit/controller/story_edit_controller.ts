@@ -105,13 +105,13 @@ export class StoryEditController extends BasePageController {
   loadFailed = false;
   isOpeningChapterList = false;
   private _publicStatus: PublicModelStatus | null = null;
-  showShareSuccess = false;
+  private _showShareSuccess = false;
   private _showCharactersView = false;
   private _labConfigModels: readonly EditorLabConfig[] | null = null;
   private _showLab = false;
   private _showLabResult = false;
   lastLabOperation: ((triggerType: string) => Promise<void>) | null = null;
-  currentLabFunctionName: string | null = null;
+  lastLabFunctionName: string | null = null;
   labTriggerPath: string | null = null;
   private _v3ResultDisplayTimer?: TimerUtil;
   v3DisplayIndex = 0;
@@ -463,10 +463,14 @@ export class StoryEditController extends BasePageController {
     this.topInset = topInset;
   }
 
+  get showShareSuccess(): boolean {
+    return this._showShareSuccess;
+  }
+
   /** Shows or hides the share-success view; it rebuilds only when it changes. */
-  setShareSuccessShown(shown: boolean): void {
-    if (this.showShareSuccess === shown) return;
-    this.showShareSuccess = shown;
+  set showShareSuccess(shown: boolean) {
+    if (this._showShareSuccess === shown) return;
+    this._showShareSuccess = shown;
     this.update();
   }
 

@@ -102,7 +102,7 @@ export class EditAppBarController extends BaseController {
   showUpgradeModelPopup = false;
   marqueeController: MarqueeController | null = new MarqueeController(() => this.update());
   private _labAnimationController: LabPulse | null = null;
-  private _titleUpdateSubscription: EventSubscription | null = null;
+  titleUpdateSubscription: EventSubscription | null = null;
 
   get models(): PublicAIModelRepo {
     return PublicAIModelRepo.shared;
@@ -267,7 +267,7 @@ export class EditAppBarController extends BaseController {
     this.initAIVersion();
     // Listening first: the page posts the story's title as soon as it is loaded, which can be before the
     // model list has come back.
-    this._titleUpdateSubscription ??= EventBusTool.shared.on(StoryTitleUpdateEvent, (event) => {
+    this.titleUpdateSubscription ??= EventBusTool.shared.on(StoryTitleUpdateEvent, (event) => {
       this.titleText = event.title === '' ? defaultAppBarTitle : event.title;
       this.update();
     });
@@ -279,8 +279,8 @@ export class EditAppBarController extends BaseController {
   }
 
   override onClose(): void {
-    this._titleUpdateSubscription?.cancel();
-    this._titleUpdateSubscription = null;
+    this.titleUpdateSubscription?.cancel();
+    this.titleUpdateSubscription = null;
     this.marqueeController?.stopAutoplay();
     this.marqueeController = null;
     this._labAnimationController?.stop();
