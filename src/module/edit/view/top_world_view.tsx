@@ -1,4 +1,4 @@
-import { Globe, Plus, RotateCw } from 'lucide-react';
+import { Globe, Mars, Plus, RotateCw, Venus } from 'lucide-react';
 import { type RefCallback, useCallback } from 'react';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
@@ -92,7 +92,13 @@ function EntriesRow({
           data-testid="strip-entry-chip"
         >
           {hasSexImage(entry) ? (
-            <span className={styles.sex}>{entry.sex === Sex.male ? '♂' : '♀'}</span>
+            <span className={styles.sex} data-sex={entry.sex === Sex.male ? 'male' : 'female'}>
+              {entry.sex === Sex.male ? (
+                <Mars size={14} aria-hidden="true" />
+              ) : (
+                <Venus size={14} aria-hidden="true" />
+              )}
+            </span>
           ) : null}
           <span className={styles.chipName} style={{ width: nameWidth }}>
             {entry.name}
