@@ -24,7 +24,8 @@ function WorldStrip({ page }: { page: StoryEditPageState }) {
       onTapEmptyView={open}
       onCreateEntry={() => {
         editTrack('create_entry', { page_name: 'writing_page' });
-        c.trackLeave('click_create_entry');
+        // Creating a character is about the whole story, so the story's draft count is reported.
+        c.trackLeave('click_create_entry', { wordCount: c.currentStory?.totalDraftWordCount ?? 0 });
         void clickWorldViewButton(page, true, { isEnterEntryPage: true });
       }}
       onTapEntry={(entry) => {

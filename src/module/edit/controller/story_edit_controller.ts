@@ -105,13 +105,13 @@ export class StoryEditController extends BasePageController {
   loadFailed = false;
   isOpeningChapterList = false;
   private _publicStatus: PublicModelStatus | null = null;
-  showShareSuccess = false;
+  private _showShareSuccess = false;
   private _showCharactersView = false;
   private _labConfigModels: readonly EditorLabConfig[] | null = null;
   private _showLab = false;
   private _showLabResult = false;
   lastLabOperation: ((triggerType: string) => Promise<void>) | null = null;
-  currentLabFunctionName: string | null = null;
+  lastLabFunctionName: string | null = null;
   labTriggerPath: string | null = null;
   private _v3ResultDisplayTimer?: TimerUtil;
   v3DisplayIndex = 0;
@@ -463,10 +463,14 @@ export class StoryEditController extends BasePageController {
     this.topInset = topInset;
   }
 
+  get showShareSuccess(): boolean {
+    return this._showShareSuccess;
+  }
+
   /** Shows or hides the share-success view; it rebuilds only when it changes. */
-  setShareSuccessShown(shown: boolean): void {
-    if (this.showShareSuccess === shown) return;
-    this.showShareSuccess = shown;
+  set showShareSuccess(shown: boolean) {
+    if (this._showShareSuccess === shown) return;
+    this._showShareSuccess = shown;
     this.update();
   }
 
@@ -708,8 +712,11 @@ export class StoryEditController extends BasePageController {
     });
   }
 
-  /** "leave_writing_page" for a story on the service; `leavePath` tells how the page was left. */
-  trackLeave(leavePath: string): void {
+  /**
+   * "leave_writing_page" for a story on the service; `leavePath` tells how the page was left. Its word count
+   * is the chapter's characters unless the caller counts otherwise.
+   */
+  trackLeave(leavePath: string, { wordCount }: { wordCount?: number } = {}): void {
     const story = this._currentStory;
     const storyId = story?.id ?? '';
     if (storyId === '') return;
@@ -720,7 +727,7 @@ export class StoryEditController extends BasePageController {
       story_id: storyId,
       leave_path: leavePath,
       story_name_not_null: (story?.title ?? '') !== '',
-      word_count: words,
+      word_count: wordCount ?? words,
       chapter_word_count: words,
       chapter_id: chapter?.id ?? null,
       write_mode: this.appBarController.currentMode === StoryEditMode.oMode ? 'o_mode' : 'v_mode',

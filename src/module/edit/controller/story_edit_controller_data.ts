@@ -35,7 +35,7 @@ export interface StoryEditControllerDataHost {
   readonly chapterTitleTFController: EditorTextController;
   readonly contentTFController: EditorTextController;
   currentChapter: ChapterModel | null;
-  currentLabFunctionName: string | null;
+  lastLabFunctionName: string | null;
   currentStory: StoryModel | null;
   editorEnabled: boolean;
   readonly isClosed: boolean;
@@ -299,7 +299,7 @@ export async function labWrite(
   style: LabConfigStyle | null,
   triggerPath: string,
 ): Promise<readonly [boolean, LabResultErrorModel | null]> {
-  owner.currentLabFunctionName = fn.name;
+  owner.lastLabFunctionName = fn.name;
   const field = owner.contentTFController;
   const text = field.text;
   const length = text.length;

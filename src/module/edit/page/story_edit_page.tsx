@@ -22,6 +22,7 @@ import {
   useRouteController,
 } from '@/shared/router/route_hooks';
 import { AiVersionGuide, bubbleCenterSlice } from '@/shared/widget/guide/ai_version_guide';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { StretchedPicture } from '@/shared/widget/image/stretched_picture';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
 import { browserScreenMetrics } from '@/shared/widget/message_menu/screen_metrics';
@@ -96,7 +97,8 @@ function EditGuide({ page }: { page: StoryEditPageState }) {
   );
 }
 
-function WriteTip({ page }: { page: StoryEditPageState }) {
+/** The first-use bubble over "Go on", pointing down at it; it goes for good once the button was used. */
+function WriteTipWidget({ page }: { page: StoryEditPageState }) {
   const c = useUpdate(page.controller, 'showWriteTip');
   if (!c.showWriteTip) return null;
   return (
@@ -109,6 +111,7 @@ function WriteTip({ page }: { page: StoryEditPageState }) {
   );
 }
 
+/** The invitation to share, by the share button: the picture of the app's language. */
 function TopShareTip({ page }: { page: StoryEditPageState }) {
   const c = useUpdate(page.controller, 'topShareTip');
   return (
@@ -117,8 +120,9 @@ function TopShareTip({ page }: { page: StoryEditPageState }) {
       role="tooltip"
       style={{ opacity: c.topShareTipOpacity }}
       aria-hidden={c.topShareTipOpacity === 0}
+      data-testid="top-share-tip"
     >
-      {S.edit_share_tip}
+      <AssetImageView name={S.image_world_view_tip} followsTheme={false} height={41} />
     </div>
   );
 }
@@ -267,7 +271,7 @@ function Body({ page }: { page: StoryEditPageState }) {
       </div>
       {slots.worldStrip?.(page) ?? null}
       <EditGuide page={page} />
-      <WriteTip page={page} />
+      <WriteTipWidget page={page} />
       <UpgradePopup page={page} />
       <BottomBarStrip page={page} />
       {slots.bodyLayers?.(page) ?? null}

@@ -17,6 +17,7 @@ import { storyEditTestBed } from '@/testing/story_edit_test_bed';
 import { closeLabResult, quitLab } from './story_edit_page_lab';
 import { clickEditBarLabButton, clickLabButton, handleLabError } from './story_edit_page_lab_actions';
 import { StoryEditPageState } from './story_edit_page_state';
+import { clickWorldViewButton } from './top_world_view_actions';
 
 const pages: StoryEditPageState[] = [];
 const bed = storyEditTestBed(() => {
@@ -179,5 +180,21 @@ describe('opening and leaving the lab', () => {
     closeLabResult(p);
     expect(c.showLabResult).toBe(true);
     expect(dialogs()).toHaveLength(1);
+  });
+});
+
+describe('the world strip asks before lab work is thrown away', () => {
+  it.each([
+    ['an open panel with nothing typed is closed without a question', '', 0],
+    ['an open panel with an instruction typed asks first', 'Make it shorter', 1],
+  ])('%s', async (_, typed, questions) => {
+    const p = page();
+    const entered: unknown[] = [];
+    StoryEditEnvironment.install({ checkLoginTask: async (action) => void entered.push(action) });
+    p.controller.openLabPanel();
+    p.controller.labController.orderTFController.text = typed;
+    await clickWorldViewButton(p, false);
+    expect(dialogs()).toHaveLength(questions);
+    expect(entered).toHaveLength(1 - questions);
   });
 });

@@ -132,7 +132,7 @@ export async function clickLabWriteButton(
 
 function trackVerdict(page: StoryEditPageState, error: LabResultErrorModel): void {
   const c = page.controller;
-  const fnName = c.currentLabFunctionName;
+  const fnName = c.lastLabFunctionName;
   const vip = StoryEditEnvironment.current.vipRawString();
   const content = error.content;
   if (
@@ -232,7 +232,7 @@ export async function handleLabError(
         {
           enterWay: 'lab_member_limit',
           triggerPath: 'writing_page_quick_popup',
-          labFunctionName: c.currentLabFunctionName ?? undefined,
+          labFunctionName: c.lastLabFunctionName ?? undefined,
           ...labels,
         },
         () => {

@@ -18,10 +18,14 @@ export interface WorldViewButtonOptions {
   isEntryBackToWorldView?: boolean;
 }
 
-/** Lab work on screen that leaving for the world page would throw away. */
+/**
+ * Lab work on screen that leaving for the world page would throw away: a write under way, a result, or an
+ * instruction typed into the open panel. An open panel with nothing typed is simply closed.
+ */
 function isLabBusy(page: StoryEditPageState): boolean {
   const c = page.controller;
-  return c.labController.isGenerating || c.showLabResult || c.showLab;
+  const lab = c.labController;
+  return lab.isWaiting || lab.isGenerating || c.showLabResult || (c.showLab && lab.hasInstruction);
 }
 
 /** The way from the editor to the story's world: asks first when lab work would be lost, then signs in. */

@@ -1,4 +1,4 @@
-import { Globe, Plus, RotateCw } from 'lucide-react';
+import { Globe, Mars, Plus, RotateCw, Venus } from 'lucide-react';
 import { type RefCallback, useCallback } from 'react';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
@@ -7,6 +7,7 @@ import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { useElementWidth } from '@/shared/base/view/use_element_width';
 import { StringUtil } from '@/shared/tool/format/string_util';
 import type { TextMeasurer } from '@/shared/tool/format/text_measurer';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { NormalButton } from '@/ui_lib/normal_button';
 import type { TopWorldViewController } from '../controller/top_world_view_controller';
 import styles from './top_world_view.module.css';
@@ -91,7 +92,13 @@ function EntriesRow({
           data-testid="strip-entry-chip"
         >
           {hasSexImage(entry) ? (
-            <span className={styles.sex}>{entry.sex === Sex.male ? '♂' : '♀'}</span>
+            <span className={styles.sex} data-sex={entry.sex === Sex.male ? 'male' : 'female'}>
+              {entry.sex === Sex.male ? (
+                <Mars size={14} aria-hidden="true" />
+              ) : (
+                <Venus size={14} aria-hidden="true" />
+              )}
+            </span>
           ) : null}
           <span className={styles.chipName} style={{ width: nameWidth }}>
             {entry.name}
@@ -120,6 +127,15 @@ function useReservedSpace(): RefCallback<HTMLDivElement> {
       host?.style.removeProperty('--world-strip-space');
     };
   }, []);
+}
+
+/** The picture behind the card's top right corner (fainter on the invitation to make a world). */
+function StripBackground({ faint = false }: { faint?: boolean }) {
+  return (
+    <span className={`${styles.background} ${faint ? styles.faint : ''}`} aria-hidden="true">
+      <AssetImageView name="top_world_view_bg" extension="png" height={82} followsTheme />
+    </span>
+  );
 }
 
 /** The story's world above the text: folded into a small button, or its card, or an invitation to make one. */
@@ -164,6 +180,7 @@ export function TopWorldView(props: TopWorldViewProps) {
     return (
       <div className={styles.wide} ref={reserve}>
         <NormalButton className={styles.empty} onTap={props.onTapEmptyView} data-testid="strip-empty">
+          <StripBackground faint />
           <span className={styles.emptyTitle}>
             <Plus size={17} aria-hidden="true" />
             {S.edit_top_world_view_empty_title}
@@ -179,6 +196,7 @@ export function TopWorldView(props: TopWorldViewProps) {
   return (
     <div className={styles.wide} ref={reserve}>
       <NormalButton className={styles.card} onTap={props.onTapWorldView} data-testid="strip-world">
+        <StripBackground />
         <div className={styles.titleRow}>
           <span className={styles.title} data-testid="strip-title">
             {world.title || S.unnamed_world_view_title}

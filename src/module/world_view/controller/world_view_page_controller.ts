@@ -574,7 +574,9 @@ export class WorldViewPageController extends BasePageController {
   async syncPublic(shareId: string): Promise<boolean> {
     const answer = await this.worldViewRepo.syncPublic(shareId);
     if (!answer.ok) {
-      TrackManager.onEvent('sync_content_public_failed', { sync_failure_reason: answer.error.msg });
+      TrackManager.onEvent('sync_content_public_failed', {
+        sync_failure_reason: answer.error.msg || 'UnknownError',
+      });
       showFailure(answer.error, { text: syncFailureMessage(answer.error) });
       return false;
     }

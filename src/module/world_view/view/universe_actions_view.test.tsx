@@ -19,13 +19,13 @@ afterEach(() => {
 
 describe('UniverseActionsView', () => {
   it('shows nothing without the write flag', () => {
-    render(<UniverseActionsView isShowWrite={false} onWrite={() => {}} />);
+    render(<UniverseActionsView showWrite={false} onWrite={() => {}} />);
     expect(screen.queryByTestId('universe-write')).toBeNull();
   });
 
   it('slides Write in half a second after its first frame, and runs the write action', () => {
     const onWrite = vi.fn();
-    render(<UniverseActionsView isShowWrite onWrite={onWrite} />);
+    render(<UniverseActionsView showWrite onWrite={onWrite} />);
     const column = screen.getByTestId('universe-actions');
     act(() => vi.advanceTimersByTime(16 + 499));
     expect(column.dataset.shown).toBe('false');
@@ -40,7 +40,7 @@ describe('UniverseActionsView', () => {
     [LanguageType.chinese, 1],
   ])('in %s carries the pen icon %i times beside the word', (language, icons) => {
     CacheManager.shared.languageType = language;
-    render(<UniverseActionsView isShowWrite onWrite={() => {}} />);
+    render(<UniverseActionsView showWrite onWrite={() => {}} />);
     const button = screen.getByTestId('universe-write');
     expect(button.querySelectorAll('svg')).toHaveLength(icons);
   });

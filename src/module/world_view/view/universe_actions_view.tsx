@@ -6,9 +6,10 @@ import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import styles from './universe_actions_view.module.css';
 
 export interface UniverseActionsViewProps {
-  isShowWrite: boolean;
-  /** Accepted for its callers; the view does not read it. */
-  flag?: boolean;
+  /** The Write button is shown, and slides in. */
+  showWrite: boolean;
+  /** Passed as false: the view's Explore button is never shown. */
+  showExplore?: boolean;
   onWrite: () => void;
   /** Accepted for its callers; the view has no Explore button. */
   onExplore?: () => void;
@@ -17,10 +18,10 @@ export interface UniverseActionsViewProps {
 const slideDelayMs = 500;
 
 /** The floating "Write" button of the world page: it slides in from the right half a second after it shows. */
-export function UniverseActionsView({ isShowWrite, onWrite }: UniverseActionsViewProps) {
+export function UniverseActionsView({ showWrite, onWrite }: UniverseActionsViewProps) {
   const [shown, setShown] = useState(false);
   useEffect(() => {
-    if (!isShowWrite) return;
+    if (!showWrite) return;
     let frame = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
     frame = requestAnimationFrame(() => {
@@ -30,7 +31,7 @@ export function UniverseActionsView({ isShowWrite, onWrite }: UniverseActionsVie
       cancelAnimationFrame(frame);
       if (timer) clearTimeout(timer);
     };
-  }, [isShowWrite]);
+  }, [showWrite]);
   const english = CacheManager.shared.languageType === LanguageType.english;
   return (
     <div className={styles.stack}>
@@ -39,7 +40,7 @@ export function UniverseActionsView({ isShowWrite, onWrite }: UniverseActionsVie
         data-testid="universe-actions"
         data-shown={shown}
       >
-        {isShowWrite ? (
+        {showWrite ? (
           <button type="button" className={styles.write} onClick={onWrite} data-testid="universe-write">
             {english ? (
               <span className={styles.textBold}>{S.writing_stories}</span>

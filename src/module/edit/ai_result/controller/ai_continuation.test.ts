@@ -339,4 +339,20 @@ describe('the new-model bubble', () => {
     expect(bar.models.selectedAIVersion?.version).toBe('v3.5');
     expect(events).toContain('click_unlock_bigmodel');
   });
+
+  it('anyone else gets the membership sheet, which thanks for the big model after a purchase', async () => {
+    const page = await open(await seededStory('Harbour', 'Text.'));
+    const gates: unknown[] = [];
+    StoryEditEnvironment.install({
+      isVip: () => false,
+      checkVipAndShow: (pageName, _action, options) => void gates.push([pageName, options]),
+    });
+    clickUpgradeModelPopup(page);
+    expect(gates).toStrictEqual([
+      [
+        'writing_page_bigmodel',
+        { contentType: 'version', paySuccessToastStr: S.big_model_pay_success_toast },
+      ],
+    ]);
+  });
 });

@@ -1,3 +1,4 @@
+import { S } from '@/generated/s';
 import { editTrack, StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
 import { handlePaySuccessEvent } from '@/module/edit/page/story_edit_page_actions';
 import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
@@ -13,5 +14,6 @@ export function clickUpgradeModelPopup(page: StoryEditPageState): void {
 export function clickV3GuideTip(page: StoryEditPageState): void {
   StoryEditEnvironment.current.checkVipAndShow('writing_page_bigmodel', () => handlePaySuccessEvent(page), {
     contentType: 'version',
+    paySuccessToastStr: S.big_model_pay_success_toast,
   });
 }

@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
 import { AIResultController } from '@/module/edit/ai_result/controller/ai_result_controller';
 import { StoryEditController } from '@/module/edit/controller/story_edit_controller';
+import { StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
 import { StreamOutputStatus } from '@/module/edit/controller/story_edit_controller_panels';
+import { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
 import { StoryModel } from '@/module/works/model/story_model';
 import {
   ActionBarType,
@@ -13,12 +15,14 @@ import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { StoryRepo } from '@/module/works/repository/story_repo';
 import { HttpCode } from '@/network/http_code';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
+import { FakeScreenshotDetector } from '@/platform/screenshot/fake_screenshot_detector';
 import { ServiceStatus } from '@/shared/const/service_status';
 import { okValue } from '@/testing/result_values';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';
 import type { StreamScript } from '../../../../../service/routes/ai_stream';
 import { streamState } from '../../../../../service/routes/ai_stream';
 import { handleAiWriteError, knownErrorIds, WriteErrorServices } from './ai_write_error_handler';
+import { showQuotaExhausted } from './ai_write_follow_up';
 import { getStreamAiWriting, stopV3AiWriting } from './story_edit_stream_write';
 import { confirmWriteError } from './story_write_error_panel';
 
@@ -249,6 +253,34 @@ describe('classifying a failed write', () => {
     expect(refreshed).toBe(1);
     expect(bed.named('write_failed')).toStrictEqual([
       { fail_type: 'pro_model', fail_message: 'x', failed_code: 40304, type: '', write_mode: 'v_mode' },
+    ]);
+  });
+});
+
+describe('the free quota used up', () => {
+  it('a member gets the power-pack page, which is told the lab function that ran last', async () => {
+    const c = await editor();
+    c.lastLabFunctionName = 'Expand';
+    const page = new StoryEditPageState(c, {
+      screenshots: new FakeScreenshotDetector(),
+      subscribeLifecycle: () => () => {},
+    });
+    const opened: unknown[] = [];
+    StoryEditEnvironment.install({
+      isVip: () => true,
+      openRechargePage: async (args) => {
+        opened.push(args);
+        return false;
+      },
+    });
+    await showQuotaExhausted(page, false);
+    page.dispose();
+    expect(opened).toStrictEqual([
+      {
+        enterWay: 'reach_word_count_limit',
+        triggerPath: 'writing_page_quick_popup',
+        labFunctionName: 'Expand',
+      },
     ]);
   });
 });

@@ -82,8 +82,7 @@ export async function showQuotaExhausted(page: StoryEditPageState, isChangeAnoth
     {
       enterWay: oMode ? 'reach_word_count_limit_omode' : 'reach_word_count_limit',
       triggerPath: 'writing_page_quick_popup',
-      labFunctionName:
-        (page.controller as { lastLabFunctionName?: string | null }).lastLabFunctionName ?? undefined,
+      labFunctionName: page.controller.lastLabFunctionName ?? undefined,
     },
     () => {
       if (!page.isDisposed) void getAIWrite(page, { isChangeAnother });

@@ -62,6 +62,25 @@ export function _addStoryContent(
 }
 
 /**
+ * Appends an accepted model result to the chapter as a model-written node (an empty chapter's single empty
+ * node gives way to it), whatever the caret; returns the step that undoes it, at the old end of the text.
+ */
+export function _addAIResultNodeValue(
+  owner: NewRichTextEditorControllerDataHost,
+  node: StoryNodeValue,
+): NodeHistoryDiff {
+  const nodes = owner.chapter?.nodes ?? [];
+  let position = 0;
+  for (const n of nodes) position += n.value.length;
+  const step = new NodeHistoryDiff();
+  step.addNodeValues('', StoryNodeValueSourceType.ai, node.value, position);
+  const fresh = new StoryNodeValue(StoryNodeValueSourceType.ai, node.value);
+  if (nodes.length === 1 && nodes[0].value === '') nodes.splice(0, 1, fresh);
+  else nodes.push(fresh);
+  return step;
+}
+
+/**
  * Deletes as many characters as `text` has, starting at `position`, taking them from the nodes: each node the
  * deletion runs through is cut (its part recorded with its own source) and the deletion goes on at the same
  * offset in the next node. A node removed whole leaves the list; an emptied list keeps one empty user node.

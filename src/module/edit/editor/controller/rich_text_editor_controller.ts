@@ -8,7 +8,11 @@ import { BaseController } from '@/shared/base/controller/base_controller';
 import { HighlightModel } from '../model/highlight_model';
 import { EditHistory } from './edit_history';
 import type { EditorDiff } from './editor_diff';
-import { _addStoryContent, _deleteStoryContent } from './new_rich_text_editor_controller_data';
+import {
+  _addAIResultNodeValue,
+  _addStoryContent,
+  _deleteStoryContent,
+} from './new_rich_text_editor_controller_data';
 import { type NodeEditTarget, NodeHistoryDiff } from './node_history_diff';
 
 /** What the editor needs of a chapter: its id and its node list, which the editor changes in place. */
@@ -157,19 +161,13 @@ export class RichTextEditorController extends BaseController implements NodeEdit
 
   /** Appends an accepted model result as its own model-written node, as one step. */
   addAIResultNode(node: StoryNodeValue): void {
+    this.tempNodeValues = null;
     if (node.value === '') return;
-    const position = this.text.length;
     if (this.isNodeMode) {
-      const nodes = this.chapter!.nodes;
-      const fresh = new StoryNodeValue(StoryNodeValueSourceType.ai, node.value);
-      if (nodes.length === 1 && nodes[0].value === '') nodes.splice(0, 1, fresh);
-      else nodes.push(fresh);
-      const step = new NodeHistoryDiff();
-      step.addNodeValues('', StoryNodeValueSourceType.ai, node.value, position);
-      this.pushHistory(step);
+      this.pushHistory(_addAIResultNodeValue(this, node));
       return;
     }
-    this.addStoryContent(position, node.value, StoryNodeValueSourceType.ai);
+    this.addStoryContent(this.text.length, node.value, StoryNodeValueSourceType.ai);
   }
 
   /** Records a step; rebuilds the views only when undo or redo became available or unavailable. */

@@ -167,7 +167,7 @@ export async function publishInDiscover(page: StoryEditPageState): Promise<void>
   if (!c.currentStory?.share) await createPublicStory(c, PublicModelStatus.broadcast);
   else await updatePublicMetaData(c, PublicModelStatus.broadcast);
   if (c.publicStatus === PublicModelStatus.broadcast && !page.isDisposed && !c.isClosed) {
-    c.setShareSuccessShown(true);
+    c.showShareSuccess = true;
   }
 }
 

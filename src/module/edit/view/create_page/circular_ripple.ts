@@ -14,3 +14,23 @@ export function rippleDiscs(t: number): RippleDisc[] {
   }
   return discs;
 }
+
+/** What the ripple paints with: the part of a canvas context it uses. */
+export interface RippleCanvas {
+  beginPath(): void;
+  arc(x: number, y: number, radius: number, startAngle: number, endAngle: number): void;
+  fill(): void;
+  fillStyle: unknown;
+}
+
+/** Paints the ripple's white discs at animation value `t`, centred in a view `width` by `height`. */
+export const CircularRipplePainter = {
+  paint(canvas: RippleCanvas, width: number, height: number, t: number): void {
+    for (const disc of rippleDiscs(t)) {
+      canvas.beginPath();
+      canvas.arc(width / 2, height / 2, (width / 2) * disc.radius, 0, Math.PI * 2);
+      canvas.fillStyle = `rgba(255, 255, 255, ${disc.opacity})`;
+      canvas.fill();
+    }
+  },
+};

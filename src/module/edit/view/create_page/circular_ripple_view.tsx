@@ -1,5 +1,5 @@
 import { type CSSProperties, useEffect, useRef } from 'react';
-import { rippleDiscs } from './circular_ripple';
+import { CircularRipplePainter } from './circular_ripple';
 
 const CYCLE_MS = 5000;
 
@@ -24,12 +24,7 @@ export function CircularRippleView({ className, style }: { className?: string; s
       if (canvas.height !== Math.round(height * ratio)) canvas.height = Math.round(height * ratio);
       context.setTransform(ratio, 0, 0, ratio, 0, 0);
       context.clearRect(0, 0, width, height);
-      for (const disc of rippleDiscs(((now - start) % CYCLE_MS) / CYCLE_MS)) {
-        context.beginPath();
-        context.arc(width / 2, height / 2, (width / 2) * disc.radius, 0, Math.PI * 2);
-        context.fillStyle = `rgba(255, 255, 255, ${disc.opacity})`;
-        context.fill();
-      }
+      CircularRipplePainter.paint(context, width, height, ((now - start) % CYCLE_MS) / CYCLE_MS);
       frame = requestAnimationFrame(paint);
     };
     frame = requestAnimationFrame(paint);

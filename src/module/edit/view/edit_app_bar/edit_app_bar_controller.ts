@@ -118,7 +118,7 @@ export class EditAppBarController extends BaseController {
   showUpgradeModelPopup = false;
   marqueeController: MarqueeController | null = new MarqueeController(() => this.update());
   private _labAnimationController: LabPulse | null = null;
-  private _titleUpdateSubscription: EventSubscription | null = null;
+  titleUpdateSubscription: EventSubscription | null = null;
 
   get models(): PublicAIModelRepo {
     return PublicAIModelRepo.shared;
@@ -288,7 +288,7 @@ export class EditAppBarController extends BaseController {
     this.initAIVersion();
     // Listening first: the page posts the story's title as soon as it is loaded, which can be before the
     // model list has come back.
-    this._titleUpdateSubscription ??= EventBusTool.shared.on(StoryTitleUpdateEvent, (event) => {
+    this.titleUpdateSubscription ??= EventBusTool.shared.on(StoryTitleUpdateEvent, (event) => {
       // An emptied title shows the default one again; while the default is shown it changes nothing.
       const title = event.title === '' ? null : event.title;
       if (title === this.titleText) return;
@@ -303,8 +303,8 @@ export class EditAppBarController extends BaseController {
   }
 
   override onClose(): void {
-    this._titleUpdateSubscription?.cancel();
-    this._titleUpdateSubscription = null;
+    this.titleUpdateSubscription?.cancel();
+    this.titleUpdateSubscription = null;
     this.marqueeController?.stopAutoplay();
     this.marqueeController = null;
     this._labAnimationController?.stop();

@@ -134,7 +134,7 @@ export async function shareTo(
   }
   if (chosen === PublicModelStatus.broadcast) {
     if (!c.storyRepo.share.checkAndSaveStoryAfterShareBroadcast(shareId) && !pageGone(page)) {
-      c.setShareSuccessShown(true);
+      c.showShareSuccess = true;
     }
   } else if (chosen === PublicModelStatus.public) {
     if (!c.storyRepo.share.checkAndSaveStoryAfterBroadcast(shareId) && !pageGone(page)) {
@@ -214,5 +214,5 @@ export function viewInDiscover(c: StoryEditController): void {
 }
 
 export function hideShareSuccess(c: StoryEditController): void {
-  c.setShareSuccessShown(false);
+  c.showShareSuccess = false;
 }

@@ -2,8 +2,10 @@ import { CircleHelp, ImageUp, SquarePen } from 'lucide-react';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { TrackManager } from '@/shared/tool/track/track_manager';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { NetworkImageView } from '@/shared/widget/image/network_image_view';
 import { LimitShowText } from '../../view/limit_show_text';
+import '@/module/world_view/view/world_view_images';
 import { WorldViewInitDesc } from './world_view_init_desc';
 import styles from './world_view_page.module.css';
 import type { WorldViewPageState } from './world_view_page_state';
@@ -64,6 +66,9 @@ export function WorldViewHeader({ s }: { s: WorldViewPageState }) {
       </div>
       <WorldViewInitDesc s={s} />
       <div className={styles.backgroundCard} data-testid="world-background-card">
+        <span className={styles.cardBadge} aria-hidden="true">
+          <AssetImageView name="world_background_badge" extension="svg" width={40} height={24} followsTheme />
+        </span>
         <div className={styles.cardHead}>
           <span className={styles.cardTitle}>{S.world_background}</span>
           <button

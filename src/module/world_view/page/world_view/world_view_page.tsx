@@ -139,8 +139,8 @@ function WorldViewPageBody({
         </button>
         <div className={styles.actions} style={{ bottom: actionsBottom }}>
           <UniverseActionsView
-            isShowWrite={isShowWrite}
-            flag={false}
+            showWrite={isShowWrite}
+            showExplore={false}
             onWrite={() => _clickQuoteWorldView(s)}
           />
         </div>

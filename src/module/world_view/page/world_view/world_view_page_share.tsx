@@ -87,6 +87,11 @@ export function sharedCallback(
   if (current && !created) void pub.requestPublicDetail(current);
 }
 
+/** The app bar's public-page button: the world's public page, which records where it was opened from. */
+export function clickPublicPageButton(shareId: string): void {
+  openWorldPublicPage(shareId, { sourcePath: 'click_localworld_public', isReward: false });
+}
+
 /** The app bar's buttons of the user's own world: its public page (once it has one) and sharing. */
 export function WorldViewShareButtons({ s }: { s: WorldViewPageState }) {
   const c = useUpdate(s.controller);
@@ -100,10 +105,7 @@ export function WorldViewShareButtons({ s }: { s: WorldViewPageState }) {
           className={styles.iconButton}
           aria-label={S.public_version}
           data-testid="world-public-page"
-          onClick={() => {
-            TrackManager.onEvent('click_localworld_public');
-            openWorldPublicPage(shareId, { isReward: false });
-          }}
+          onClick={() => clickPublicPageButton(shareId)}
         >
           <Globe size={24} aria-hidden="true" />
         </button>

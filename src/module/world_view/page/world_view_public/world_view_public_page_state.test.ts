@@ -7,6 +7,7 @@ import { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { standInPerFile } from '@/testing/stand_in';
+import { clickPublicPageButton } from '../world_view/world_view_page_share';
 import {
   clickStartChatCallback,
   openPage,
@@ -36,7 +37,10 @@ beforeEach(async () => {
   AppAnalytics.shared = analytics;
   CacheManager.shared.agreePrivacy = true;
   nav = new AppNavigator(
-    ['/home', '/story_edit', '/chatPage', '/login'].map((name) => ({ name, page: () => null })),
+    ['/home', '/story_edit', '/chatPage', '/login', '/worldViewPublicPage'].map((name) => ({
+      name,
+      page: () => null,
+    })),
     { scheduleFrame: () => {} },
   );
   nav.pushNamed('/home', undefined);
@@ -72,6 +76,17 @@ describe('the public world page state', () => {
     expect(
       analytics.events.filter((e) => e.name === 'browse_public_world_page').map((e) => e.params),
     ).toEqual([{ share_id: 'wQuiet1', is_original_universe: false, source_path: 'read_clipboard' }]);
+  });
+
+  it("opened by the world page's public-page button, it reports that it came from there", async () => {
+    clickPublicPageButton('wQuiet1');
+    const top = nav.stack.at(-1)!;
+    expect(top.name).toBe('/worldViewPublicPage');
+    await openPage(stateOf(top.args as Record<string, unknown>));
+    expect(analytics.events.find((e) => e.name === 'browse_public_world_page')?.params).toMatchObject({
+      share_id: 'wQuiet1',
+      source_path: 'click_localworld_public',
+    });
   });
 
   it.each([
