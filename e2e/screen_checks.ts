@@ -233,6 +233,7 @@ const givenSmallTexts: readonly SmallText[] = [
     px: 10,
     what: "selection bars' labels",
   },
+  { selector: '[class*="_bottomLabel_"]', px: 10, what: "the public pages' floating bottom bar labels" },
 ];
 
 type LayoutKind = 'wider than the screen' | 'text cut' | 'picture cut' | 'covered' | 'text too small';
