@@ -13,8 +13,11 @@ import styles from './chat_dialogs.module.css';
 import { ChatBottomTipView } from './chat_text_view';
 import { StoryModeChatListView } from './records/story_mode_chat_list_view';
 
+const isDarkTheme = () => ThemeViewModel.isDarkMode();
+
 /** The two cards of the task-mode sheet; a tap that the service takes closes the sheet. */
-function ExploreModeSheet({ isDark, isTaskGuide, onPick }: ExploreModeSheetOptions) {
+function ExploreModeSheet({ isDark: stayDark, isTaskGuide, onPick }: ExploreModeSheetOptions) {
+  const isDark = stayDark || isDarkTheme();
   const cards = [
     {
       taskGuide: true,
@@ -31,6 +34,14 @@ function ExploreModeSheet({ isDark, isTaskGuide, onPick }: ExploreModeSheetOptio
   ];
   return (
     <div className={styles.modeSheet} data-dark={isDark} data-testid="explore-mode-sheet">
+      <span className={styles.sheetBg} aria-hidden>
+        <AssetImageView
+          name="bottom_dialog_bg"
+          followsTheme={false}
+          fit="fitWidth"
+          className={styles.sheetBgPicture}
+        />
+      </span>
       <div className={styles.handle} />
       <div className={styles.modeTitle}>{S.select_explore_mode}</div>
       <div className={styles.modeCards}>
@@ -66,8 +77,6 @@ function ExploreModeSheet({ isDark, isTaskGuide, onPick }: ExploreModeSheetOptio
     </div>
   );
 }
-
-const isDarkTheme = () => ThemeViewModel.isDarkMode();
 
 /** The chat page's dialogs, over whatever page is on top. */
 export const chatDialogs: ChatDialogs = {
