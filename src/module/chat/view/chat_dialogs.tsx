@@ -1,7 +1,10 @@
 import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
 import type { ChatDialogs, ExploreModeSheetOptions } from '@/module/chat/controller/chat_ui';
-import { showChatModelListSheet } from '@/module/conversation/view/chat_model_list_view';
+import {
+  BottomDialogBackground,
+  showChatModelListSheet,
+} from '@/module/conversation/view/chat_model_list_view';
 import { SelectModelItemView } from '@/module/conversation/view/select_model_item_view';
 import { showWriteErrorSheet, verdictDialogs } from '@/module/edit/ai_stream/view/write_error_sheet';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
@@ -34,14 +37,7 @@ function ExploreModeSheet({ isDark: stayDark, isTaskGuide, onPick }: ExploreMode
   ];
   return (
     <div className={styles.modeSheet} data-dark={isDark} data-testid="explore-mode-sheet">
-      <span className={styles.sheetBg} aria-hidden>
-        <AssetImageView
-          name="bottom_dialog_bg"
-          followsTheme={false}
-          fit="fitWidth"
-          className={styles.sheetBgPicture}
-        />
-      </span>
+      <BottomDialogBackground className={styles.sheetBg} />
       <div className={styles.handle} />
       <div className={styles.modeTitle}>{S.select_explore_mode}</div>
       <div className={styles.modeCards}>

@@ -99,14 +99,7 @@ export function ChatModelListView({ controller, onSelect }: ChatModelListViewPro
 
   return (
     <div className={dark ? `${styles.panel} ${styles.dark}` : styles.panel} data-testid="chat-model-sheet">
-      <span className={styles.bg} aria-hidden>
-        <AssetImageView
-          name="bottom_dialog_bg"
-          followsTheme={false}
-          fit="fitWidth"
-          className={styles.bgPicture}
-        />
-      </span>
+      <BottomDialogBackground className={styles.bg} />
       <span className={styles.handle} />
       <h2 className={styles.title}>{S.o_mode_model_list_title}</h2>
       {content}
@@ -138,4 +131,18 @@ export function showChatModelListSheet(
       </SheetFrame>
     ),
   });
+}
+
+/** The soft picture across the top of the chat's bottom sheets; `className` places it in its sheet. */
+export function BottomDialogBackground({ className }: { className: string }) {
+  return (
+    <span className={className} aria-hidden>
+      <AssetImageView
+        name="bottom_dialog_bg"
+        followsTheme={false}
+        fit="fitWidth"
+        className={styles.bgPicture}
+      />
+    </span>
+  );
 }
