@@ -37,7 +37,7 @@ function ExploreModeSheet({ isDark: stayDark, isTaskGuide, onPick }: ExploreMode
   ];
   return (
     <div className={styles.modeSheet} data-dark={isDark} data-testid="explore-mode-sheet">
-      <BottomDialogBackground className={styles.sheetBg} />
+      <BottomDialogBackground className={styles.sheetBg} isDark={isDark} />
       <div className={styles.handle} />
       <div className={styles.modeTitle}>{S.select_explore_mode}</div>
       <div className={styles.modeCards}>

@@ -133,13 +133,23 @@ export function showChatModelListSheet(
   });
 }
 
-/** The soft picture across the top of the chat's bottom sheets; `className` places it in its sheet. */
-export function BottomDialogBackground({ className }: { className: string }) {
+/**
+ * The soft picture across the top of the chat's bottom sheets; `className` places it in its sheet, and a
+ * sheet drawn dark takes the picture's dark variant.
+ */
+export function BottomDialogBackground({
+  className,
+  isDark = false,
+}: {
+  className: string;
+  isDark?: boolean;
+}) {
   return (
     <span className={className} aria-hidden>
       <AssetImageView
         name="bottom_dialog_bg"
         followsTheme={false}
+        forceDark={isDark}
         fit="fitWidth"
         className={styles.bgPicture}
       />
