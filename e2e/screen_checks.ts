@@ -236,6 +236,12 @@ const givenSmallTexts: readonly SmallText[] = [
     px: 10,
     what: "selection bars' labels",
   },
+  { selector: '[class*="_bottomLabel_"]', px: 10, what: "the public pages' floating bottom bar labels" },
+  {
+    selector: '[data-testid=image-edit-shape-1-2] [class*="_recommend_"]',
+    px: 10,
+    what: 'the crop page\'s "(Recommend)" under 1:2',
+  },
 ];
 
 type LayoutKind = 'wider than the screen' | 'text cut' | 'picture cut' | 'covered' | 'text too small';

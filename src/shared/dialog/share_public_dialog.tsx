@@ -1,4 +1,3 @@
-import { X } from 'lucide-react';
 import { useState } from 'react';
 import { S } from '@/generated/s';
 import type { SharePlatform } from '@/platform/social_share/social_share';
@@ -9,6 +8,7 @@ import { popTop } from '@/shared/dialog/dialog_route';
 import { PublicModelStatus, PublicNsfwTagStatus } from '@/shared/dialog/public_model_status';
 import { type StatusOption, StatusOptionGroup } from '@/shared/dialog/status_option_group';
 import { ShareItemView } from '@/shared/share/share_item_view';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import styles from './share_public_dialog.module.css';
 
 /** Told (the status the sheet was opened with, the chosen status, the NSFW tag, the tapped channel). */
@@ -76,7 +76,7 @@ export function SharePublicDialog({ status, nsfwStatus, type, onShare }: SharePu
           aria-label={S.label_close}
           data-testid="share-public-close"
         >
-          <X size={24} aria-hidden="true" />
+          <AssetImageView name="icon_全局_关闭" width={24} height={24} followsTheme />
         </button>
       </div>
       <div className={styles.divider} />

@@ -125,7 +125,7 @@ export class ChatController extends BasePageController {
   chatGameModel: ChatGameModel | null = null;
   private _chatDetailModel: ChatDetailModel | null = null;
   /** The user's switch of the reply options. */
-  aiContinueEnabled = true;
+  aiContinueSwitchOn = true;
   aiContinueAvailable = true;
   /** Counts the options requests, so that an older one's answer is dropped. */
   aiContinueGeneration = 0;

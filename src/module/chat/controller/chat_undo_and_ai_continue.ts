@@ -22,7 +22,7 @@ import type { StoryContentController } from './story_content_controller';
 export interface ChatUndoAndAiContinueHost {
   readonly _chatRepo: ChatRepo;
   aiContinueAvailable: boolean;
-  aiContinueEnabled: boolean;
+  aiContinueSwitchOn: boolean;
   aiContinueGeneration: number;
   readonly aiWriteLoadingStatus: AiWriteLoadingStatus | null;
   readonly bottomFocusNode: EditorFocusNode;
@@ -93,7 +93,7 @@ async function requestUndoMsg(
 /** Asks the service for reply options after a finished reply; a newer request or a send drops them. */
 async function _requestAIContinue(c: ChatUndoAndAiContinueHost): Promise<void> {
   const detail = c.chatDetailModel;
-  if (!c.aiContinueEnabled || !detail) return;
+  if (!c.aiContinueSwitchOn || !detail) return;
   const story = c.storyContentController;
   c.aiContinueAvailable = true;
   const generation = ++c.aiContinueGeneration;
@@ -122,14 +122,14 @@ function _requestCacheAIContinue(c: ChatUndoAndAiContinueHost, chatId: string | 
 
 /** The bottom bar's switch of the reply options. */
 function switchShowAIContinue(c: ChatUndoAndAiContinueHost): void {
-  c.aiContinueEnabled = !c.aiContinueEnabled;
+  c.aiContinueSwitchOn = !c.aiContinueSwitchOn;
   c.update();
   TrackManager.onEvent('click_explore_response_tips', {
-    tips_target_status: c.aiContinueEnabled ? 'show' : 'close',
+    tips_target_status: c.aiContinueSwitchOn ? 'show' : 'close',
   });
   const story = c.storyContentController;
   story.update();
-  if (c.aiContinueEnabled) void story.scrollToBottom();
+  if (c.aiContinueSwitchOn) void story.scrollToBottom();
 }
 
 export const ChatUndoAndAiContinue = {

@@ -220,7 +220,7 @@ function aiOptionsVisible(c: StoryModeViewActionsHost): boolean {
   const story = c.storyContentController;
   const options = story.aiContinueOptions;
   const detail = c.chatDetailModel;
-  if (!c.aiContinueEnabled || !c.aiContinueAvailable || !options || !detail) return false;
+  if (!c.aiContinueSwitchOn || !c.aiContinueAvailable || !options || !detail) return false;
   if (!story.isLastPage() || !detail.model?.stream) return false;
   if ((detail.playedCharacter?.characterId ?? '') !== (options.playedCharacterId ?? '')) return false;
   return story.storyList.at(-1)?.id === options.lastChatMsgId;

@@ -238,13 +238,13 @@ function StoryInputButtons({
           type="button"
           className={styles.aiSwitch}
           data-testid="ai-continue-switch"
-          data-on={c.aiContinueEnabled}
+          data-on={c.aiContinueSwitchOn}
           aria-label={S.label_reply_options}
-          aria-pressed={c.aiContinueEnabled}
+          aria-pressed={c.aiContinueSwitchOn}
           onClick={() => ChatUndoAndAiContinue.switchShowAIContinue(c)}
         >
           <AssetImageView
-            name={c.aiContinueEnabled ? 'icon_open_ai_continue' : 'icon_close_ai_continue'}
+            name={c.aiContinueSwitchOn ? 'icon_open_ai_continue' : 'icon_close_ai_continue'}
             width={24}
             height={24}
             followsTheme={false}

@@ -1,7 +1,10 @@
 import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
 import type { ChatDialogs, ExploreModeSheetOptions } from '@/module/chat/controller/chat_ui';
-import { showChatModelListSheet } from '@/module/conversation/view/chat_model_list_view';
+import {
+  BottomDialogBackground,
+  showChatModelListSheet,
+} from '@/module/conversation/view/chat_model_list_view';
 import { SelectModelItemView } from '@/module/conversation/view/select_model_item_view';
 import { showWriteErrorSheet, verdictDialogs } from '@/module/edit/ai_stream/view/write_error_sheet';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
@@ -13,8 +16,11 @@ import styles from './chat_dialogs.module.css';
 import { ChatBottomTipView } from './chat_text_view';
 import { StoryModeChatListView } from './records/story_mode_chat_list_view';
 
+const isDarkTheme = () => ThemeViewModel.isDarkMode();
+
 /** The two cards of the task-mode sheet; a tap that the service takes closes the sheet. */
-function ExploreModeSheet({ isDark, isTaskGuide, onPick }: ExploreModeSheetOptions) {
+function ExploreModeSheet({ isDark: stayDark, isTaskGuide, onPick }: ExploreModeSheetOptions) {
+  const isDark = stayDark || isDarkTheme();
   const cards = [
     {
       taskGuide: true,
@@ -31,6 +37,7 @@ function ExploreModeSheet({ isDark, isTaskGuide, onPick }: ExploreModeSheetOptio
   ];
   return (
     <div className={styles.modeSheet} data-dark={isDark} data-testid="explore-mode-sheet">
+      <BottomDialogBackground className={styles.sheetBg} isDark={isDark} />
       <div className={styles.handle} />
       <div className={styles.modeTitle}>{S.select_explore_mode}</div>
       <div className={styles.modeCards}>
@@ -66,8 +73,6 @@ function ExploreModeSheet({ isDark, isTaskGuide, onPick }: ExploreModeSheetOptio
     </div>
   );
 }
-
-const isDarkTheme = () => ThemeViewModel.isDarkMode();
 
 /** The chat page's dialogs, over whatever page is on top. */
 export const chatDialogs: ChatDialogs = {

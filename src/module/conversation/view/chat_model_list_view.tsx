@@ -99,14 +99,7 @@ export function ChatModelListView({ controller, onSelect }: ChatModelListViewPro
 
   return (
     <div className={dark ? `${styles.panel} ${styles.dark}` : styles.panel} data-testid="chat-model-sheet">
-      <span className={styles.bg} aria-hidden>
-        <AssetImageView
-          name="bottom_dialog_bg"
-          followsTheme={false}
-          fit="fitWidth"
-          className={styles.bgPicture}
-        />
-      </span>
+      <BottomDialogBackground className={styles.bg} />
       <span className={styles.handle} />
       <h2 className={styles.title}>{S.o_mode_model_list_title}</h2>
       {content}
@@ -138,4 +131,28 @@ export function showChatModelListSheet(
       </SheetFrame>
     ),
   });
+}
+
+/**
+ * The soft picture across the top of the chat's bottom sheets; `className` places it in its sheet, and a
+ * sheet drawn dark takes the picture's dark variant.
+ */
+export function BottomDialogBackground({
+  className,
+  isDark = false,
+}: {
+  className: string;
+  isDark?: boolean;
+}) {
+  return (
+    <span className={className} aria-hidden>
+      <AssetImageView
+        name="bottom_dialog_bg"
+        followsTheme={false}
+        forceDark={isDark}
+        fit="fitWidth"
+        className={styles.bgPicture}
+      />
+    </span>
+  );
 }

@@ -1,11 +1,13 @@
-import { Hash, X } from 'lucide-react';
+import { Hash } from 'lucide-react';
 import { useEffect, useReducer, useState } from 'react';
 import { S } from '@/generated/s';
 import { ToastTool } from '@/shared/tool/toast_tool';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { ActivityTagIcon } from '../../activity/view/activity_tag_icon';
 import type { WorldViewTagModel } from '../../works/model/world_view_model';
 import { WorldViewRepo } from '../../works/repository/world_view_repo';
 import { AddTagChoice } from './add_tag_choice';
+import './world_view_images';
 import styles from './add_tag_dialog.module.css';
 
 export interface AddTagDialogProps {
@@ -42,6 +44,7 @@ export function AddTagDialog({ selectedTags, confirmCallback }: AddTagDialogProp
   const chosen = choice.selectedTags;
   return (
     <div className={styles.dialog} data-testid="add-tag-dialog">
+      <AssetImageView name="world_view_tags_bg" fit="fill" followsTheme className={styles.backdrop} />
       <div className={styles.handle} />
       <h2 className={styles.title}>{S.world_view_select_tag}</h2>
       <div className={styles.panel}>
@@ -60,7 +63,7 @@ export function AddTagDialog({ selectedTags, confirmCallback }: AddTagDialogProp
                   }}
                 >
                   <TagName tag={tag} />
-                  <X size={12} aria-hidden="true" />
+                  <AssetImageView name="icon_tag_close" width={12} height={12} followsTheme />
                 </button>
               ))}
             </div>

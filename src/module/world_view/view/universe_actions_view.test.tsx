@@ -42,6 +42,6 @@ describe('UniverseActionsView', () => {
     CacheManager.shared.languageType = language;
     render(<UniverseActionsView showWrite onWrite={() => {}} />);
     const button = screen.getByTestId('universe-write');
-    expect(button.querySelectorAll('svg')).toHaveLength(icons);
+    expect(button.querySelectorAll('[data-asset]')).toHaveLength(icons);
   });
 });

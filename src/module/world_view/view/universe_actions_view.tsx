@@ -1,8 +1,8 @@
-import { PenLine } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { CacheManager, LanguageType } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
+import './world_view_images';
 import styles from './universe_actions_view.module.css';
 
 export interface UniverseActionsViewProps {
@@ -46,7 +46,7 @@ export function UniverseActionsView({ showWrite, onWrite }: UniverseActionsViewP
               <span className={styles.textBold}>{S.writing_stories}</span>
             ) : (
               <>
-                <PenLine size={20} aria-hidden="true" />
+                <AssetImageView name="icon_写故事" width={20} height={20} followsTheme />
                 <span className={styles.text}>{S.writing_stories}</span>
               </>
             )}

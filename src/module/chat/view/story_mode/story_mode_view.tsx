@@ -236,7 +236,7 @@ function StoryContentView({ c }: { c: ChatController }) {
   const isNarration = message.type === ChatMsgType.aside;
   const isUser = message.source === 'user';
   const canCustomInput = c.aiWriteLoadingStatus !== AiWriteLoadingStatus.waitingSession && c.showAIContinue;
-  const showAiOptions = c.aiContinueEnabled && c.aiContinueAvailable;
+  const showAiOptions = c.aiContinueSwitchOn && c.aiContinueAvailable;
   return (
     <div
       className={styles.contentPage}

@@ -14,9 +14,11 @@ import {
 import { RelationshipView } from '@/module/world_view/view/relationship/relationship_view';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
 import { WordsLimitedTextArea } from '@/shared/widget/text_area/words_limited_text_area';
 import { ovVar } from '@/theme/theme_css';
+import '@/module/world_view/view/world_view_images';
 import { SwitchSetWidget } from '@/ui_lib/switch_set';
 import {
   type AddEntryPageView,
@@ -129,10 +131,18 @@ function RepeatTip({ s, view }: SectionProps) {
 
 function NameRow({ s, view }: SectionProps) {
   const name = useUpdate(s.observedName).value;
+  const type = useUpdate(s.entryTypeNotifier).value;
   useUpdate(s.entryVM);
+  const avatar = s.currentEntry.avatar ?? '';
   return (
     <EntryNameRow
-      picture={<DefaultAvatarView size={64} radius={12} name={name} avatarUrl={s.currentEntry.avatar} />}
+      picture={
+        type === EntryType.noun && avatar === '' ? (
+          <AssetImageView name="icon_entry_object" width={64} height={64} followsTheme={false} />
+        ) : (
+          <DefaultAvatarView size={64} radius={12} name={name} avatarUrl={avatar} />
+        )
+      }
       onPicture={() => void clickAvatar(s, view)}
       controller={s.nameTFController}
       focusNode={s.nameFocusNode}

@@ -1,10 +1,11 @@
-import { Link2, X } from 'lucide-react';
 import { type RefObject, useRef } from 'react';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { openDisposable, useOwned } from '@/shared/base/view/use_owned';
 import { useBackGuard } from '@/shared/router/route_hooks';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
+import '../../view/world_view_images';
 import styles from './add_relationship_page.module.css';
 import { type AddRelationshipPageArgs, AddRelationshipPageState } from './add_relationship_page_state';
 
@@ -49,7 +50,13 @@ function AddRelationship({
         titleWidget={
           <div className={styles.title} data-testid="add-relationship-title">
             <span className={styles.titleLeft}>{props.entryName}</span>
-            <Link2 size={18} className={styles.and} aria-hidden="true" />
+            <AssetImageView
+              name="character_and"
+              width={8}
+              height={20}
+              followsTheme={false}
+              className={styles.and}
+            />
             <span className={styles.titleRight}>{props.otherEntryName}</span>
           </div>
         }
@@ -74,7 +81,7 @@ function AddRelationship({
             onClick={() => s.tapChosen(option)}
           >
             <span>{option.label}</span>
-            <X size={14} aria-hidden="true" />
+            <AssetImageView name="icon_弹窗_关闭" width={14} height={14} followsTheme={false} />
           </button>
         ))}
       </div>

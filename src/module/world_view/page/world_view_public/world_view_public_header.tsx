@@ -16,6 +16,7 @@ import { StringUtils } from '@/shared/tool/format/string_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { loadableImageUrl } from '@/shared/widget/image/network_image_view';
 import { OfficialIconView } from '@/shared/widget/label/official_icon_view';
 import { ThemeViewModel } from '@/theme/theme_view_model';
@@ -32,6 +33,15 @@ function coverFade(): string {
       `color-mix(in srgb, var(--ov-publicItemBgColor) ${Math.round(o * 100)}%, transparent) ${Math.round((i / (fadeStops.length - 1)) * 100)}%`,
   );
   return `linear-gradient(to bottom, ${stops.join(', ')})`;
+}
+
+/** The light theme's decoration across the top of the page. */
+export function TopBackdrop() {
+  return (
+    <div className={styles.topBackdrop} aria-hidden="true">
+      <AssetImageView name="public_world_view_top_bg" fit="fill" followsTheme={false} />
+    </div>
+  );
 }
 
 function openOwner(userId: string | null | undefined): void {
@@ -95,7 +105,7 @@ export function WorldViewPublicHeader({ c }: { c: WorldViewPublicController }) {
   const light = !ThemeViewModel.isDarkMode();
   return (
     <div className={styles.header} data-testid="public-world-header">
-      {light ? <div className={styles.topBackdrop} aria-hidden="true" /> : null}
+      {light ? <TopBackdrop /> : null}
       {cover ? (
         <div className={styles.cover} aria-hidden="true" data-testid="public-world-cover">
           <img src={cover} alt="" draggable={false} />
@@ -103,7 +113,7 @@ export function WorldViewPublicHeader({ c }: { c: WorldViewPublicController }) {
         </div>
       ) : null}
       <div className={styles.headerBody}>
-        <div style={{ height: cover ? 'calc(60vh - 60px)' : 55 }} />
+        <div style={{ height: cover ? 'calc(60vh - 60px)' : 'calc(env(safe-area-inset-top, 0px) + 55px)' }} />
         {share.isOwner ? ownerStatusRow(c, cover !== undefined) : null}
         <h1 className={styles.title} data-testid="public-world-title">
           {refer ? <span className={styles.referBadge}>{S.world_view_refer_tip}</span> : null}

@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { ChevronLeft, Lightbulb, Share2 } from 'lucide-react';
+import { ChevronLeft, Lightbulb } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
@@ -18,9 +18,10 @@ import { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { FunctionHeaderDelegate } from '@/shared/widget/header/function_header_delegate';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { clickTopShare } from '../../view/share_public/world_view_public_share_actions';
-import { OwnerTitleRow, WorldViewPublicHeader } from './world_view_public_header';
+import { OwnerTitleRow, TopBackdrop, WorldViewPublicHeader } from './world_view_public_header';
 import styles from './world_view_public_page.module.css';
 
 export interface WorldViewPublicViewProps {
@@ -124,7 +125,7 @@ function TabPages({
 function ErrorPage({ type, onRetry }: { type: GetPublicErrorType; onRetry: () => void }) {
   return (
     <div className={styles.errorPage} data-testid="public-world-error-page">
-      {ThemeViewModel.isDarkMode() ? null : <div className={styles.topBackdrop} aria-hidden="true" />}
+      {ThemeViewModel.isDarkMode() ? null : <TopBackdrop />}
       <div className={styles.errorBar}>
         <button
           type="button"
@@ -167,7 +168,7 @@ export function WorldViewPublicView(props: WorldViewPublicViewProps) {
                 aria-label={S.share}
                 data-testid="public-world-share"
               >
-                <Share2 size={24} aria-hidden="true" />
+                <AssetImageView name="icon_share" width={24} height={24} followsTheme />
               </button>
             ) : null}
             <span style={{ width: 12 }} />

@@ -1,7 +1,7 @@
-import { ChevronRight } from 'lucide-react';
 import { S } from '@/generated/s';
 import type { SharePublicReferModel } from '@/module/works/model/share_public_model';
 import { PublicShareType } from '@/shared/const/public_share_type';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import styles from './public_quote_info.module.css';
 
 export interface PublicQuoteInfoProps {
@@ -26,7 +26,7 @@ export function PublicQuoteInfo({ refer, onTap }: PublicQuoteInfoProps) {
           {`ID: ${refer.shareId ?? ''}`}
         </span>
       </span>
-      <ChevronRight size={12} aria-hidden="true" className={styles.arrow} />
+      <AssetImageView name="icon_right_arrow" width={12} height={12} followsTheme className={styles.arrow} />
     </button>
   );
 }

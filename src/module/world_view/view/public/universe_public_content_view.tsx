@@ -55,7 +55,13 @@ export function PublicErrorView({ type, onRetry }: { type: GetPublicErrorType; o
 function SectionHead({ title, children }: { title: string; children?: React.ReactNode }) {
   return (
     <div className={styles.head}>
-      <span className={styles.marker} aria-hidden="true" />
+      <AssetImageView
+        name="world_view_public_tip"
+        width={4}
+        height={16}
+        followsTheme
+        className={styles.marker}
+      />
       <span className={styles.headTitle}>{title}</span>
       {children}
     </div>

@@ -1,4 +1,3 @@
-import { Box, Link2, Lock, MessageCircle, Phone } from 'lucide-react';
 import { S } from '@/generated/s';
 import { AgeTypeEx, DeadStatusEx, EntryType, SexEx } from '@/module/works/model/entry_enums';
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
@@ -8,7 +7,7 @@ import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { loadableImageUrl } from '@/shared/widget/image/network_image_view';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import '@/module/world_view/view/world_view_images';
-import { assetImagePath } from '@/shared/widget/image/asset_image_view';
+import { AssetImageView, assetImagePath } from '@/shared/widget/image/asset_image_view';
 import { AssetRegistry } from '@/shared/widget/image/asset_registry';
 import { DashedLine } from './dashed_line';
 import styles from './world_view_public_entries_view.module.css';
@@ -84,7 +83,7 @@ function EntryItem({
         <div className={styles.avatarColumn}>
           {!isCharacter && !picture ? (
             <span className={styles.nounIcon} data-testid="public-entry-noun-icon">
-              <Box size={24} aria-hidden="true" />
+              <AssetImageView name="world_view_entry_noun" width={50} height={50} followsTheme />
             </span>
           ) : (
             <button
@@ -116,7 +115,7 @@ function EntryItem({
                   aria-label={S.talk}
                   data-testid="public-entry-talk"
                 >
-                  <MessageCircle size={18} aria-hidden="true" />
+                  <AssetImageView name="icon_talk" width={34} height={34} followsTheme />
                 </button>
                 <button
                   type="button"
@@ -125,7 +124,7 @@ function EntryItem({
                   aria-label={S.entry_start_chat_voice}
                   data-testid="public-entry-call"
                 >
-                  <Phone size={18} aria-hidden="true" />
+                  <AssetImageView name="icon_voice_talk" width={34} height={34} followsTheme />
                 </button>
               </span>
             ) : null}
@@ -169,11 +168,15 @@ function EntryItem({
             // biome-ignore lint/suspicious/noArrayIndexKey: a relationship is its position in the entry
             <div key={i} className={styles.ship} data-testid="public-entry-relationship">
               <span className={styles.shipIcon}>
-                <Link2 size={14} aria-hidden="true" />
+                <AssetImageView name="world_view_entry_ship_left" width={16} height={16} followsTheme />
               </span>
               <div className={styles.shipColumn}>
                 <span className={styles.shipName}>
-                  {ship.locked ? <Lock size={12} aria-hidden="true" data-testid="public-entry-lock" /> : null}
+                  {ship.locked ? (
+                    <span className={styles.lock} data-testid="public-entry-lock">
+                      <AssetImageView name="world_view_entry_ship_lock" width={12} height={12} followsTheme />
+                    </span>
+                  ) : null}
                   {ship.otherEntry?.name ?? ''}
                 </span>
                 <div className={styles.chips}>

@@ -1,4 +1,3 @@
-import { ArrowRight, Check, X } from 'lucide-react';
 import { useEffect, useMemo, useState } from 'react';
 import { useUpdate } from '@/base/use_update';
 import { ValueNotifier } from '@/base/value_notifier';
@@ -10,11 +9,13 @@ import { popTop } from '@/shared/dialog/dialog_route';
 import { StringUtil } from '@/shared/tool/format/string_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { ListFooter } from '@/shared/widget/list/list_footer';
 import { RefreshList } from '@/shared/widget/list/refresh_list';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
 import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { WordsLimitedTextArea } from '@/shared/widget/text_area/words_limited_text_area';
+import '../world_view_images';
 import styles from './add_relation_dialog.module.css';
 import { enterRelationshipsPage } from './relationship_edit';
 
@@ -116,7 +117,7 @@ function AddRelation({
           {S.world_view_add_relationship_tip3}
         </h2>
         <button type="button" className={styles.close} aria-label={S.label_close} onClick={() => popTop()}>
-          <X size={24} />
+          <AssetImageView name="icon_close_24" width={24} height={24} followsTheme />
         </button>
       </div>
       <div className={styles.inputRow}>
@@ -138,7 +139,12 @@ function AddRelation({
           aria-label={S.world_view_add_relationship_button_next}
           data-testid="add-relation-next"
         >
-          <ArrowRight size={22} color={empty ? '#999' : '#fff'} />
+          <AssetImageView
+            name={empty ? 'icon_arrow_gray' : 'icon_arrow_white'}
+            width={22}
+            height={22}
+            followsTheme={false}
+          />
         </button>
       </div>
       <p className={styles.strip}>{S.quick_selection_of_created_characters}</p>
@@ -174,7 +180,11 @@ function AddRelation({
                 data-testid="add-relation-row"
               >
                 <span className={styles.rowName}>{entry.name}</span>
-                {selected === i && <Check size={18} data-testid="add-relation-check" />}
+                {selected === i && (
+                  <span className={styles.check} data-testid="add-relation-check">
+                    <AssetImageView name="icon_check_small_black" width={18} height={18} followsTheme />
+                  </span>
+                )}
               </button>
             ))}
           </RefreshList>

@@ -1,4 +1,3 @@
-import { Link2, Lock, LockOpen, MoreVertical, Trash2 } from 'lucide-react';
 import { type ReactNode, useState } from 'react';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
@@ -12,10 +11,12 @@ import { popTop } from '@/shared/dialog/dialog_route';
 import { StringUtil } from '@/shared/tool/format/string_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
 import { AddRelationDialog } from './add_relation_dialog';
 import { enterRelationshipsPage, unfocus } from './relationship_edit';
 import { namesRowShares } from './relationship_names_row';
+import '../world_view_images';
 import styles from './relationship_view.module.css';
 
 export interface RelationshipViewProps {
@@ -135,7 +136,7 @@ function RelationshipCard({
           }}
           data-testid="relationship-menu"
         >
-          <MoreVertical size={18} />
+          <AssetImageView name="more_ver_gray" width={18} height={18} followsTheme={false} />
         </button>
       </div>
       <div className={styles.chips}>
@@ -165,7 +166,13 @@ function NamesRow({ current, other }: { current: string; other: string }) {
       <span className={styles.name} style={{ flex: `${shares.left} 1 0` }}>
         {current}
       </span>
-      <Link2 size={14} className={styles.and} aria-hidden="true" />
+      <AssetImageView
+        name="character_and"
+        width={8}
+        height={20}
+        followsTheme={false}
+        className={styles.and}
+      />
       <span className={styles.name} style={{ flex: `${shares.right} 1 0` }} data-testid="relationship-other">
         {other}
       </span>
@@ -194,10 +201,12 @@ function showAddRelationDialog(props: RelationshipViewProps): void {
   });
 }
 
-function menuRow(icon: ReactNode, title: string, note: string, onTap: () => void, testId: string): ReactNode {
+function menuRow(icon: string, title: string, note: string, onTap: () => void, testId: string): ReactNode {
   return (
     <button type="button" className={styles.menuRow} onClick={onTap} data-testid={testId}>
-      <span className={styles.menuIcon}>{icon}</span>
+      <span className={styles.menuIcon}>
+        <AssetImageView name={icon} width={24} height={24} followsTheme />
+      </span>
       <span className={styles.menuText}>
         <span className={styles.menuTitle}>{title}</span>
         <span className={styles.menuNote}>{note}</span>
@@ -237,14 +246,14 @@ function showBottomDialog(
       <div className={styles.menuSheet}>
         {record.locked
           ? menuRow(
-              <LockOpen size={20} />,
+              'relation_unlock',
               S.world_view_unlock_relationship,
               S.world_view_unlock_relationship_tip,
               lock,
               'relationship-lock',
             )
           : menuRow(
-              <Lock size={20} />,
+              'relation_lock',
               S.world_view_lock_relationship,
               S.world_view_lock_relationship_tip,
               lock,
@@ -252,7 +261,7 @@ function showBottomDialog(
             )}
         <div className={styles.hairline} />
         {menuRow(
-          <Trash2 size={20} />,
+          'relation_delete',
           S.world_view_delete_relationship,
           S.world_view_delete_relationship_tip,
           remove,

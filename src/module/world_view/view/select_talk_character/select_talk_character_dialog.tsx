@@ -1,4 +1,3 @@
-import { X } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
@@ -8,6 +7,7 @@ import { openSheet } from '@/shared/dialog/dialog_route';
 import { SheetFrame } from '@/shared/dialog/sheet_frame';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { ListFooter } from '@/shared/widget/list/list_footer';
 import { RefreshList } from '@/shared/widget/list/refresh_list';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
@@ -91,7 +91,7 @@ function SelectTalkCharacterDialog({ controller: c, options, onClose, onChosen }
             onClose();
           }}
         >
-          <X size={22} />
+          <AssetImageView name="icon_全局_关闭" width={22} height={22} followsTheme />
         </button>
       </div>
       <p className={styles.hint}>{S.open_dialog_hint}</p>

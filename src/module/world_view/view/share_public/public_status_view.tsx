@@ -1,5 +1,3 @@
-import { ChevronRight, EyeOff, Globe, Link2 } from 'lucide-react';
-import type { ReactNode } from 'react';
 import { S } from '@/generated/s';
 import { dialogStyles as parts } from '@/shared/dialog/dialog_parts';
 import { cx } from '@/shared/dialog/dialog_route';
@@ -10,6 +8,7 @@ import {
   PublicPermissionDialog,
 } from '@/shared/dialog/public_permission_dialog';
 import { TrackManager } from '@/shared/tool/track/track_manager';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import styles from './public_status_view.module.css';
 
 export interface PublicStatusViewProps {
@@ -27,7 +26,7 @@ export interface PublicStatusViewProps {
 }
 
 interface StatusFace {
-  readonly icon: ReactNode;
+  readonly icon: string;
   readonly title: string;
   readonly subtitle: string | null;
 }
@@ -36,22 +35,22 @@ interface StatusFace {
 function statusFace(status: PublicModelStatus, isStory: boolean): StatusFace {
   switch (status) {
     case PublicModelStatus.public:
-      return { icon: <Link2 size={18} aria-hidden="true" />, title: S.get_link_view_it, subtitle: null };
+      return { icon: 'icon_preview_link', title: S.get_link_view_it, subtitle: null };
     case PublicModelStatus.broadcast:
       return {
-        icon: <Globe size={18} aria-hidden="true" />,
+        icon: 'icon_preview_open',
         title: S.public_release_square,
         subtitle: S.viewed_through_square_links,
       };
     case PublicModelStatus.private:
       return {
-        icon: <EyeOff size={18} aria-hidden="true" />,
+        icon: 'icon_不可见黑',
         title: S.private,
         subtitle: isStory ? S.novel_visible_only_itself : S.world_visible_only_itself,
       };
     default:
       return {
-        icon: <EyeOff size={18} aria-hidden="true" />,
+        icon: 'icon_不可见黑',
         title: S.private,
         subtitle: S.world_visible_only_itself,
       };
@@ -85,10 +84,12 @@ export function PublicStatusView({
       data-testid="public-status-row"
       data-public-status={status}
     >
-      <span className={styles.icon}>{face.icon}</span>
+      <span className={styles.icon}>
+        <AssetImageView name={face.icon} width={20} height={20} followsTheme />
+      </span>
       <span className={styles.title}>{face.title}</span>
       {face.subtitle ? <span className={styles.subtitle}>{face.subtitle}</span> : null}
-      <ChevronRight size={16} aria-hidden="true" className={styles.arrow} />
+      <AssetImageView name="right_arrow_new" width={16} height={16} followsTheme className={styles.arrow} />
     </button>
   );
 }

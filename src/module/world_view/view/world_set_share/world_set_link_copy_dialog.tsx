@@ -1,4 +1,3 @@
-import { Hand } from 'lucide-react';
 import { CacheManager } from '@/base/cache_manager';
 import { logAndContinue } from '@/base/log_utils';
 import { S } from '@/generated/s';
@@ -6,6 +5,7 @@ import { AppClipboard } from '@/platform/clipboard/clipboard';
 import { PublicShareType } from '@/shared/const/public_share_type';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { type OverlayId, OverlayStore } from '@/shared/widget/overlay/overlay_store';
+import '../world_view_images';
 import styles from './world_set_link_copy_dialog.module.css';
 
 /** What the card tells of a share found on the clipboard. */
@@ -28,7 +28,8 @@ export function WorldSetLinkCopyCard({ intro, onClose, onView }: WorldSetLinkCop
   return (
     <div className={styles.backdrop} data-testid="link-copy-dialog" data-share-type={intro.type}>
       <div className={styles.card}>
-        <Hand size={48} className={styles.hello} aria-hidden="true" />
+        <AssetImageView name="bg_world_set_link" followsTheme fit="fill" className={styles.cardBg} />
+        <AssetImageView name="icon_hello" width={60} followsTheme={false} className={styles.hello} />
         <h2 className={styles.heading}>{isStory ? S.detected_story : S.world_settings_detected}</h2>
         <div className={styles.bar} />
         <p className={`${styles.box} ${isStory ? styles.story : styles.world}`} data-testid="link-copy-title">
