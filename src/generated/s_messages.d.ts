@@ -952,6 +952,8 @@ export type MessageKey =
   | 'save'
   | 'save_after_share'
   | 'save_archive_successful'
+  | 'save_kept_on_device'
+  | 'save_kept_retrying'
   | 'save_world_sensitive'
   | 'search'
   | 'search_edit_hint'
@@ -3233,6 +3235,10 @@ export interface MessageTexts {
   readonly save_after_share: string;
   /** Save successfully */
   readonly save_archive_successful: string;
+  /** Your text is kept on this device until it is saved. */
+  readonly save_kept_on_device: string;
+  /** Your text is kept on this device; trying again… */
+  readonly save_kept_retrying: string;
   /** The content is sensitive and this operation is not allowed */
   readonly save_world_sensitive: string;
   /** Search */

@@ -84,6 +84,8 @@ const appOwnKeys = [
   'label_world_cover',
   'logoff_entry_value',
   'message_not_sent',
+  'save_kept_on_device',
+  'save_kept_retrying',
   'share_target_unreachable',
   'total_word_count_of_story',
   'wallet_pay',
