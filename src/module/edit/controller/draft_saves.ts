@@ -43,6 +43,13 @@ const scope = 'chapter_draft';
 const newStoryTarget = 'new';
 /** The waits before each try after a failure, the last one repeated. */
 const retryDelaysMs = [2000, 5000, 10_000, 20_000, 30_000];
+/**
+ * How long a save the app gave up on may still be taken by the service, after later ones, with its older
+ * text: the copy on the device stays that long after such a save, also once a later one completed, so that
+ * the next opening of the story can put the newer text back. (While the page is open, its automatic save
+ * sends the text again within this time.)
+ */
+const lateWriteMs = 60_000;
 
 function keyOf(storyId: string, chapterId: string): string {
   return `${storyId}\u0000${chapterId}`;
@@ -76,6 +83,7 @@ export class DraftSaves {
   private _kept: { target: string; text: KeptText } | null = null;
   private _retry: ReturnType<typeof setTimeout> | undefined;
   private _tries = 0;
+  private _doubtUntil = 0;
   private _closed = false;
   private readonly _unlisten: () => void;
 
@@ -151,9 +159,11 @@ export class DraftSaves {
 
   /**
    * A save failed with `text` to show; `retry` when trying the same text again may succeed (the network, a
-   * busy service), not when the service refused the text itself.
+   * busy service), not when the service refused the text itself; `unanswered` when no answer came, so the
+   * service may still take it.
    */
-  failed(text: string, retry: boolean): void {
+  failed(text: string, retry: boolean, unanswered = false): void {
+    if (unanswered) this._doubtUntil = Date.now() + lateWriteMs;
     const retrying = retry && !this._closed;
     this._cancelRetry();
     if (retrying) {
@@ -251,7 +261,7 @@ export class DraftSaves {
 
   private _keptValue(): object | null {
     const on = this.deps.onScreen();
-    if (!on || this.isSaved()) return null;
+    if (!on || on.blank || (this.isSaved() && Date.now() >= this._doubtUntil)) return null;
     return {
       chapterId: on.chapterId,
       title: on.draft.title,

@@ -169,7 +169,7 @@ export async function saveChapterContent(
   if (showLoading) await ToastTool.dismiss();
   // Also for a page already gone: its copy on the device must follow what the service now has.
   if (ok) owner.draftSaves.saved();
-  else owner.draftSaves.failed(errorText, isWorthRetrying(error));
+  else owner.draftSaves.failed(errorText, isWorthRetrying(error), error?.kind === 'network');
   if (owner.isClosed) return ok;
   if (ok) {
     afterSaved(owner);

@@ -1,4 +1,5 @@
 import { S } from '@/generated/s';
+import { HttpCode } from '@/network/http_code';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { ToastTool } from '@/shared/tool/toast_tool';
 
@@ -68,4 +69,15 @@ export function showFailure(error: HttpErrorBean | undefined, context: FailureCo
   const view = failureView(error, context);
   if (view.kind === 'toast') void ToastTool.show(view.text);
   return view;
+}
+
+/**
+ * The words of a failure that are meant for the user: the service's message or the text a repository put
+ * in its place for a status. None for a network that failed or answered too late, an answer that could not
+ * be read, a cancel, or a refusal the service sent without words; the screen then says what failed in its
+ * own words ("Save failed") instead of a technical one or "Unknown error".
+ */
+export function userWords(error: HttpErrorBean | null | undefined): string | null {
+  if (error?.kind !== 'status' || error.code === HttpCode.serverError) return null;
+  return error.msg !== '' && error.msg !== S.unknown_err ? error.msg : null;
 }
