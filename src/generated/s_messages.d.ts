@@ -569,6 +569,7 @@ export type MessageKey =
   | 'item_story_tag'
   | 'item_universe_tag'
   | 'jump_around'
+  | 'kept_text_restored'
   | 'keyword_input_limit'
   | 'know_but'
   | 'lab'
@@ -2469,6 +2470,8 @@ export interface MessageTexts {
   readonly item_universe_tag: string;
   /** Jump */
   readonly jump_around: string;
+  /** What you had not saved is back. */
+  readonly kept_text_restored: string;
   /** Keyword is empty or exceed the maximum input limit. Please modify and try again~ */
   readonly keyword_input_limit: string;
   /** OK */

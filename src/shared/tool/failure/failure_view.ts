@@ -72,12 +72,21 @@ export function showFailure(error: HttpErrorBean | undefined, context: FailureCo
 }
 
 /**
- * The words of a failure that are meant for the user: the service's message or the text a repository put
- * in its place for a status. None for a network that failed or answered too late, an answer that could not
- * be read, a cancel, or a refusal the service sent without words; the screen then says what failed in its
- * own words ("Save failed") instead of a technical one or "Unknown error".
+ * The words of a failure that are meant for the user: the service's message, or the text a repository put in
+ * its place. None for a cancel, a network that failed or answered too late (whose texts speak of loading or
+ * of the transport), a refusal the service sent without words, a body that was not the service's and an
+ * answer that could not be read: a screen that saved says "Save failed" in its own words instead.
  */
 export function userWords(error: HttpErrorBean | null | undefined): string | null {
-  if (error?.kind !== 'status' || error.code === HttpCode.serverError) return null;
-  return error.msg !== '' && error.msg !== S.unknown_err ? error.msg : null;
+  if (!error || error.kind === 'cancel' || error.kind === 'network') return null;
+  if (error.msg === '' || error.msg === S.unknown_err) return null;
+  switch (error.code) {
+    case HttpCode.serverError:
+      return null;
+    case HttpCode.other:
+      // A repository's own text for a status (a picture too large) carries that status.
+      return error.status === undefined ? null : error.msg;
+    default:
+      return error.msg;
+  }
 }

@@ -64,6 +64,7 @@ const appOwnKeys = [
   'create_tab_login_button',
   'create_tab_login_tip',
   'empty_universe_id',
+  'kept_text_restored',
   'label_act_as',
   'label_agree',
   'label_avatar',
