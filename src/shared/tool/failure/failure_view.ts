@@ -29,6 +29,11 @@ export interface FailureContext {
   readonly panel?: boolean;
   /** The operation fails quietly: nothing is shown. */
   readonly quiet?: boolean;
+  /**
+   * The failure's message is shown only where it is words meant for the user (`userWords`), never a
+   * transport's technical text: a save's failure then says the fallback.
+   */
+  readonly userWordsOnly?: boolean;
 }
 
 const none: FailureView = { kind: 'none' };
@@ -55,7 +60,7 @@ export function failureView(error: HttpErrorBean | undefined, context: FailureCo
   if (statusText === null) return none;
   if (context.panel) return kind === 'network' ? { kind: 'retry' } : { kind: 'panel' };
   if (statusText !== undefined) return toast(statusText);
-  const message = error?.msg ?? '';
+  const message = (context.userWordsOnly ? userWords(error) : error?.msg) ?? '';
   if (status !== undefined && message !== '' && context.serviceMessageFor?.includes(status)) {
     return toast(message);
   }
