@@ -612,6 +612,7 @@ export class StoryEditController extends BasePageController {
     changeTFValueAndScroll(this);
     this.showEditGuide = false;
     this.draftSaves.edited();
+    void ToastTool.show(S.kept_text_restored);
     void saveChapterContent(this, 'retrySave', { isAutoSave: true, showError: false });
   }
 

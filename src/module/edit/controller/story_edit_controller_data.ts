@@ -92,7 +92,7 @@ const refusals: ReadonlySet<number | undefined> = new Set([
 ]);
 
 /** Whether a save that failed so may succeed when it is simply tried again. */
-export function isWorthRetrying(error: HttpErrorBean | null): boolean {
+function isWorthRetrying(error: HttpErrorBean | null): boolean {
   return error !== null && error.kind !== 'cancel' && !refusals.has(error.status);
 }
 
