@@ -15,7 +15,7 @@ export function SaveStateBanner({ controller }: { controller: StoryEditControlle
     <div className={styles.banner} role="status" data-testid="save-state-banner">
       <CircleAlert className={styles.icon} size={16} aria-hidden="true" />
       <p className={styles.text}>
-        <span className={styles.reason}>{phase.text}</span>{' '}
+        <span className={styles.reason}>{phase.text}</span>
         <span>{phase.retrying ? S.save_kept_retrying : S.save_kept_on_device}</span>
       </p>
     </div>
