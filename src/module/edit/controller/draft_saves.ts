@@ -32,6 +32,8 @@ export interface KeptDraft {
 export interface DraftSavesDeps {
   /** The text on screen; none before the story is loaded. */
   onScreen(): DraftOnScreen | null;
+  /** The id of the story on screen; empty before it is created. */
+  storyId(): string;
   /** The phase changed. */
   onChange(): void;
   /** Starts another save of the text on screen (after a failure, or of text kept from an earlier visit). */
@@ -139,10 +141,14 @@ export class DraftSaves {
     return answer;
   }
 
-  /** The text on screen changed: kept on the device soon, and at once when the page goes. */
+  /**
+   * The text on screen changed: kept on the device soon, and at once when the page goes. Nothing is read
+   * of the text until then, so that a keystroke costs nothing more.
+   */
   edited(): void {
-    if (!this.deps.onScreen()) return;
     this._kept_().keep(() => {
+      // Before the story is loaded nothing on screen says what the copy should hold; it stays as it is.
+      if (!this.deps.onScreen()) return undefined;
       this._move({ kind: 'edited', same: this.isSaved() });
       return this._keptValue();
     });
@@ -281,7 +287,7 @@ export class DraftSaves {
   }
 
   private _target(): string {
-    const storyId = this.deps.onScreen()?.storyId ?? '';
+    const storyId = this.deps.storyId();
     return storyId === '' ? (this._kept?.target ?? newStoryTarget) : storyId;
   }
 }

@@ -136,6 +136,7 @@ export class StoryEditController extends BasePageController {
   /** Whether the service has the text on screen, the tries after a failure and the copy on the device. */
   readonly draftSaves = new DraftSaves({
     onScreen: () => this.draftOnScreen(),
+    storyId: () => this._currentStory?.id ?? '',
     onChange: () => {
       if (!this.isClosed) this.update(['saveState']);
     },

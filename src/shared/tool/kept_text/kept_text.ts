@@ -11,7 +11,7 @@ const writeAfterMs = 300;
  * user, in the preference store.
  */
 export class KeptText {
-  private _value: (() => object | null) | null = null;
+  private _value: (() => object | null | undefined) | null = null;
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _unwatch: (() => void) | null = null;
 
@@ -26,10 +26,10 @@ export class KeptText {
   }
 
   /**
-   * Keeps what `value` gives (none removes it), read when it is written: soon, or at once when the page
-   * goes out of sight or is closed.
+   * Keeps what `value` gives (null removes it, undefined leaves what is kept as it is), read when it is
+   * written: soon, or at once when the page goes out of sight or is closed.
    */
-  keep(value: () => object | null): void {
+  keep(value: () => object | null | undefined): void {
     this._value = value;
     this._timer ??= setTimeout(() => this.flush(), writeAfterMs);
     // A page being hidden or closed may not run another timer.
@@ -40,9 +40,9 @@ export class KeptText {
 
   /** Writes at once what is still to be written. */
   flush(): void {
-    const value = this._value;
+    const value = this._value?.();
     this._stop();
-    if (value) CacheManager.shared.setKeptText(this.scope, this.targetId, value());
+    if (value !== undefined) CacheManager.shared.setKeptText(this.scope, this.targetId, value);
   }
 
   /** The service has the text: nothing is kept any more. */
