@@ -221,8 +221,8 @@ test('saves that fail one after another on a slow network show one error sheet, 
   await hideAndShow();
   await typeAtEnd(page, ' Two.');
   await hideAndShow();
-  // Both saves have failed in the page before the sheets are counted.
-  await expect.poll(() => failedSaves).toBe(2);
+  // Both saves have failed in the page before the sheets are counted (the tries after a failure fail too).
+  await expect.poll(() => failedSaves).toBeGreaterThanOrEqual(2);
   await expect(page.getByTestId('save-error-sheet')).toHaveCount(1);
   await page.getByTestId('save-error-ok').click();
   await expect(page.getByTestId('save-error-sheet')).toHaveCount(0);

@@ -30,6 +30,24 @@ describe('stand-in service', () => {
     svc.ctx.faults.add({ path: '/health', drop: true, times: 1 });
     await expect(fetch(`${svc.url}/health`)).rejects.toThrow();
   });
+
+  it('keeps a fault matching a method and a path pattern until that fault is removed', async () => {
+    const control = (method: string, path: string, body?: unknown) =>
+      fetch(`${svc.url}/__test/${path}`, {
+        method,
+        headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      }).then((r) => r.json() as Promise<{ data: { id: number } }>);
+    const { id } = (await control('POST', 'faults', { method: 'GET', pattern: '^/heal[t]h$', status: 503 }))
+      .data;
+    await control('POST', 'faults', { path: '/nowhere', status: 500 });
+    const health = () => fetch(`${svc.url}/health`).then((r) => r.status);
+    expect([await health(), await health()]).toStrictEqual([503, 503]);
+    expect((await fetch(`${svc.url}/health`, { method: 'POST' })).status).not.toBe(503);
+    await control('DELETE', `faults/${id}`);
+    expect(await health()).toBe(200);
+    expect(svc.ctx.faults.list().map((r) => r.path)).toStrictEqual(['/nowhere']);
+  });
 });
 
 describe('route registration', () => {

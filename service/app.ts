@@ -191,7 +191,17 @@ function registerTestControl(app: FastifyInstance, ctx: ServiceContext): void {
     ctx.requests.length = 0;
     return ok(true);
   });
-  app.post('/__test/faults', async (req) => ok({ id: ctx.faults.add(req.body as never) }));
+  app.post('/__test/faults', async (req, reply) => {
+    try {
+      return ok({ id: ctx.faults.add(req.body as never) });
+    } catch (error) {
+      return reply.code(400).send(fail(400, String(error)));
+    }
+  });
+  // One fault ends while the others stay: a service that recovers from one failure only.
+  app.delete<{ Params: { id: string } }>('/__test/faults/:id', async (req) =>
+    ok(ctx.faults.remove(Number(req.params.id))),
+  );
   app.delete('/__test/faults', async () => {
     ctx.faults.clear();
     return ok(true);

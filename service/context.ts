@@ -12,11 +12,17 @@ export interface RecordedRequest {
   status?: number;
 }
 
-/** One injected fault. Matches by method (optional) and path prefix; `times` limits how often it fires. */
+/**
+ * One injected fault. Matches by method (optional) and by path prefix, path pattern or both; it fires on
+ * every match until it is removed, or `times` times.
+ */
 export interface FaultRule {
   id?: number;
   method?: string;
-  path: string;
+  /** A prefix of the path. */
+  path?: string;
+  /** A regular expression the whole path must match, e.g. "^/api/v2/stories/[^/]+/chapters/[^/]+/draft$". */
+  pattern?: string;
   delayMs?: number;
   status?: number;
   body?: unknown;
@@ -36,9 +42,19 @@ export class FaultStore {
   private nextId = 1;
 
   add(rule: FaultRule): number {
+    if (rule.path === undefined && rule.pattern === undefined)
+      throw new Error('a fault names a path or a pattern');
+    if (rule.pattern !== undefined) new RegExp(rule.pattern);
     const id = this.nextId++;
     this.rules.push({ ...rule, id });
     return id;
+  }
+
+  /** Removes one rule; false when there is none of that id (any more). */
+  remove(id: number): boolean {
+    const before = this.rules.length;
+    this.rules = this.rules.filter((r) => r.id !== id);
+    return this.rules.length < before;
   }
 
   clear(): void {
@@ -52,7 +68,10 @@ export class FaultStore {
   /** The first rule that matches, consuming one of its `times`. */
   take(method: string, path: string): FaultRule | undefined {
     const rule = this.rules.find(
-      (r) => (!r.method || r.method.toUpperCase() === method.toUpperCase()) && path.startsWith(r.path),
+      (r) =>
+        (!r.method || r.method.toUpperCase() === method.toUpperCase()) &&
+        (r.path === undefined || path.startsWith(r.path)) &&
+        (r.pattern === undefined || new RegExp(r.pattern).test(path)),
     );
     if (!rule) return undefined;
     if (rule.times !== undefined) {

@@ -75,6 +75,8 @@ export const CacheKey = {
   /** A user's lines of one conversation or chat that the service has not answered yet. */
   unsentLines: (userId: string, scope: string, targetId: string) =>
     `Unsent_Lines_${userId}_${scope}_${targetId}`,
+  /** A user's text of one field (a chapter, a world's background) that the service has not saved yet. */
+  keptText: (userId: string, scope: string, targetId: string) => `Kept_Text_${userId}_${scope}_${targetId}`,
   legacyChatList: (userId: string) => `Chat_List_${userId}`,
   legacyChatGameList: (userId: string) => `Chat_Game_List_${userId}`,
   updateShown: (updateId: string) => `Update_Cache_key${updateId}`,
@@ -288,6 +290,19 @@ export class CacheManager {
     const key = this.unsentLinesKey(scope, targetId);
     if (lines.length === 0) this.store?.remove(key);
     else this.store?.setString(key, JSON.stringify(lines));
+  }
+
+  /**
+   * The current user's unsaved text of one field, as its feature wrote it; none when there is none or the
+   * stored value cannot be read.
+   */
+  getKeptText(scope: string, targetId: string): JsonObject | undefined {
+    return decodeObject(this.store?.getString(this.keptTextKey(scope, targetId)));
+  }
+
+  /** Stores the current user's unsaved text of one field; none removes the key. */
+  setKeptText(scope: string, targetId: string, value: object | null): void {
+    this.writeString(this.keptTextKey(scope, targetId), value === null ? undefined : JSON.stringify(value));
   }
 
   /** Removes the older per-user list keys; runs at sign-out while the user is still current. */
@@ -654,6 +669,10 @@ export class CacheManager {
 
   private unsentLinesKey(scope: string, targetId: string): string {
     return CacheKey.unsentLines(this.userIdText(), scope, targetId);
+  }
+
+  private keptTextKey(scope: string, targetId: string): string {
+    return CacheKey.keptText(this.userIdText(), scope, targetId);
   }
 
   private readBool(key: string, fallback: boolean): boolean {

@@ -569,6 +569,7 @@ export type MessageKey =
   | 'item_story_tag'
   | 'item_universe_tag'
   | 'jump_around'
+  | 'kept_text_restored'
   | 'keyword_input_limit'
   | 'know_but'
   | 'lab'
@@ -952,6 +953,8 @@ export type MessageKey =
   | 'save'
   | 'save_after_share'
   | 'save_archive_successful'
+  | 'save_kept_on_device'
+  | 'save_kept_retrying'
   | 'save_world_sensitive'
   | 'search'
   | 'search_edit_hint'
@@ -2467,6 +2470,8 @@ export interface MessageTexts {
   readonly item_universe_tag: string;
   /** Jump */
   readonly jump_around: string;
+  /** What you had not saved is back. */
+  readonly kept_text_restored: string;
   /** Keyword is empty or exceed the maximum input limit. Please modify and try again~ */
   readonly keyword_input_limit: string;
   /** OK */
@@ -3233,6 +3238,10 @@ export interface MessageTexts {
   readonly save_after_share: string;
   /** Save successfully */
   readonly save_archive_successful: string;
+  /** Your text is kept on this device until it is saved. */
+  readonly save_kept_on_device: string;
+  /** Your text is kept on this device; trying again… */
+  readonly save_kept_retrying: string;
   /** The content is sensitive and this operation is not allowed */
   readonly save_world_sensitive: string;
   /** Search */

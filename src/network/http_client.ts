@@ -39,6 +39,11 @@ export interface SendRequest {
   signal?: AbortSignal;
   /** The account the request speaks for instead of the signed-in user. */
   actingAs?: RequestIdentity;
+  /**
+   * The request goes on after the page is closed (a browser takes small bodies only, about 64 KB for all
+   * such requests together; a larger one fails at once).
+   */
+  keepalive?: boolean;
 }
 
 type AbortReason = 'cancel' | 'connectTimeout' | 'receiveTimeout';
@@ -230,7 +235,7 @@ export class HttpClient {
   private async transmitFollowing(options: HttpRequestOptions, request: SendRequest): Promise<HttpResponse> {
     let current = options;
     for (let hops = 0; ; hops++) {
-      const response = await this.transmit(current, request.signal);
+      const response = await this.transmit(current, request.signal, { keepalive: request.keepalive });
       if (!this.redirectTargets.has(response)) return response;
       discardBody(response);
       let target = this.redirectTargets.get(response) ?? null;
@@ -293,7 +298,10 @@ export class HttpClient {
   private async transmit(
     options: HttpRequestOptions,
     outside: AbortSignal | undefined,
-    { follow = !isServiceOrigin(fullUrlOf(options)) }: { follow?: boolean } = {},
+    {
+      follow = !isServiceOrigin(fullUrlOf(options)),
+      keepalive = false,
+    }: { follow?: boolean; keepalive?: boolean } = {},
   ): Promise<HttpResponse> {
     const token = options.cancelToken;
     let http: AxiosInstance;
@@ -337,6 +345,7 @@ export class HttpClient {
         validateStatus: () => true,
         // Not following, fetch answers a redirect itself (in a browser without its target).
         ...(follow ? {} : { maxRedirects: 0 }),
+        ...(keepalive ? { fetchOptions: { keepalive: true } } : {}),
       });
       clearTimeout(headTimer);
       const headers: Record<string, string> = {};

@@ -52,6 +52,8 @@ export interface PlainRequestOptions<T> {
   cancelToken?: CancelToken;
   connectTimeout?: number;
   receiveTimeout?: number;
+  /** Sent on even when the page closes (a small body only); see `SendRequest.keepalive`. */
+  keepalive?: boolean;
 }
 
 export interface PagingRequestOptions<T> {
@@ -406,6 +408,7 @@ export class HTTPRequest {
         cancelToken: options.cancelToken,
         connectTimeout,
         receiveTimeout,
+        keepalive: options.keepalive,
       });
       return ok(read(response.data));
     } catch (e) {

@@ -99,6 +99,30 @@ describe('the agent form', () => {
       expect([c.name, c.systemPrompt]).toEqual(['A forbidden name', 'setting']);
     },
   );
+
+  it('a create the network loses says so in plain words, and the next opening has the form back', async () => {
+    open();
+    await vi.waitFor(() => expect(c.selectedModel).not.toBeNull());
+    c.onNameEdited('Owl');
+    c.setSystemPrompt('Answer only in riddles, and never twice the same one.');
+    standIn.svc.ctx.faults.add({ method: 'POST', path: '/api/v2/agents', drop: true, times: 1 });
+    expect(await c.createAgent()).toBeNull();
+    expect(feedback.toasts).toEqual(['Unknown error']);
+    c.close();
+
+    open();
+    expect([c.name, c.systemPrompt, c.isChanged]).toEqual([
+      'Owl',
+      'Answer only in riddles, and never twice the same one.',
+      true,
+    ]);
+    expect(feedback.toasts.at(-1)).toBe('What you had not saved is back.');
+    await vi.waitFor(() => expect(c.selectedModel).not.toBeNull());
+    expect(await c.createAgent()).not.toBeNull();
+    c.close();
+    open();
+    expect([c.name, c.isChanged]).toEqual(['', false]);
+  });
 });
 
 describe('the avatar upload', () => {

@@ -12,6 +12,7 @@ import { ServiceStatus } from '@/shared/const/service_status';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { showFailure } from '@/shared/tool/failure/failure_view';
+import { KeptForm } from '@/shared/tool/kept_text/kept_form';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { UploadCredential } from '@/shared/tool/util/image_network_util';
@@ -77,9 +78,17 @@ export class CreateAgentController extends BasePageController {
   avatarUrl: string | null = null;
   visibleStatus: AgentVisibleStatus = AgentVisibleStatus.square;
   private readonly _uploader = new PictureUploader();
+  /** The form's texts, kept on the device from the first change until saved or dropped on leaving. */
+  private readonly _kept: KeptForm<{ name: string; prompt: string; desc: string; opening: string }>;
 
   constructor(private readonly _args: AgentArguments | undefined = OvGetRouter.argumentsOf('/create_agent')) {
     super();
+    this._kept = new KeptForm('agent_form', _args?.agentModel?.id ?? 'new', () => ({
+      name: this.name,
+      prompt: this.systemPrompt,
+      desc: this.desc,
+      opening: this.opening,
+    }));
   }
 
   get isEdit(): boolean {
@@ -97,11 +106,32 @@ export class CreateAgentController extends BasePageController {
     this._showNameTFClear = this.name.length > 0;
     this.selectedModel = agent?.recommendedModel ?? null;
     this.visibleStatus = agent?.visibleStatus ?? AgentVisibleStatus.square;
+    this._restoreKept();
     this._checkCanCreate();
     void this.requestAgentAIModels();
   }
 
+  /** What an earlier opening could not save (the app was closed on the way) comes back, as changed. */
+  private _restoreKept(): void {
+    const opened = { name: this.name, prompt: this.systemPrompt, desc: this.desc, opening: this.opening };
+    const back = this._kept.restore(opened);
+    if (!back) return;
+    this.name = back.name;
+    this.systemPrompt = back.prompt;
+    this.desc = back.desc;
+    this.opening = back.opening;
+    this._showNameTFClear = this.name.length > 0;
+    this.isChanged = true;
+    void ToastTool.show(S.kept_text_restored);
+  }
+
+  /** Saved, or left on purpose without saving: the device keeps nothing of the form any more. */
+  forgetUnsaved(): void {
+    this._kept.forget();
+  }
+
   override onClose(): void {
+    this._kept.close();
     // A review still running when the form goes must not toast or call back into a closed page.
     this._uploader.dispose();
     this.imagePreviewController.close();
@@ -159,6 +189,7 @@ export class CreateAgentController extends BasePageController {
   onNameEdited(text: string = this.name): void {
     this.name = text;
     this.isChanged = true;
+    this._kept.changed();
     this._checkCanCreate();
     this.update([CreateAgentIds.defaultAvatarView]);
     this.showNameTFClear = text.length > 0;
@@ -168,6 +199,7 @@ export class CreateAgentController extends BasePageController {
     if (text === this.systemPrompt) return;
     this.systemPrompt = text;
     this.isChanged = true;
+    this._kept.changed();
     this._checkCanCreate();
   }
 
@@ -175,12 +207,14 @@ export class CreateAgentController extends BasePageController {
     if (text === this.desc) return;
     this.desc = text;
     this.isChanged = true;
+    this._kept.changed();
   }
 
   setOpening(text: string): void {
     if (text === this.opening) return;
     this.opening = text;
     this.isChanged = true;
+    this._kept.changed();
   }
 
   /** Picking the model already selected counts as a change too. */
@@ -254,11 +288,12 @@ export class CreateAgentController extends BasePageController {
     const answer = await request(body);
     await ToastTool.dismiss();
     if (answer.ok) {
+      this._kept.forget();
       void ToastTool.show(success);
       return answer.value;
     }
     if (answer.error.status === ServiceStatus.sensitive) TrackManager.onEvent('create_agent_polity');
-    showFailure(answer.error);
+    showFailure(answer.error, { userWordsOnly: true });
     return null;
   }
 

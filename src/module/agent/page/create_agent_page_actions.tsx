@@ -161,6 +161,7 @@ export function clickBack(v: CreateAgentPageView): void {
   CommonBottomDialog.showDeleteConfirmDialog(
     () => {
       track('confirm');
+      c.forgetUnsaved();
       popTop();
       OvGetRouter.pop();
     },

@@ -100,4 +100,23 @@ describe('ChargeController', () => {
     expect(seen).toEqual(steps);
     expect([c.isCharging, c.canTip, c.descController.text]).toEqual([false, true, 'kept']);
   });
+
+  it('a tip lost on the network closes the sheet, and the next tip dialog of the work has its message back', async () => {
+    await standIn.signIn({ uid: 'reader-1' });
+    const seen: string[] = [];
+    const first = await openDialog(seen);
+    first.descController.text = 'The lighthouse chapter made me cry.';
+    const counted = first.wordCount;
+    standIn.svc.ctx.faults.add({ method: 'POST', path: '/api/v1/user/charge', drop: true, times: 1 });
+    expect(await first.requestCharge()).toBe(false);
+    expect(seen).toEqual(['close']);
+    first.close();
+
+    const again = await openDialog();
+    expect(again.descController.text).toBe('The lighthouse chapter made me cry.');
+    expect(again.wordCount).toBe(counted);
+    expect(await again.requestCharge()).toBe(true);
+    again.close();
+    expect((await openDialog()).descController.text).toBe('');
+  });
 });

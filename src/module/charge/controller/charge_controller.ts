@@ -5,6 +5,7 @@ import { BasePageController } from '@/shared/base/controller/base_controller';
 import { ServiceStatus } from '@/shared/const/service_status';
 import { showFailure } from '@/shared/tool/failure/failure_view';
 import { StringUtil } from '@/shared/tool/format/string_util';
+import { KeptText } from '@/shared/tool/kept_text/kept_text';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
@@ -81,8 +82,16 @@ export class ChargeController extends BasePageController {
     return !this.isCharging && this.selectedGift !== undefined;
   }
 
+  /** The message of a tip of this work that failed: it comes back with the next tip dialog of the work. */
+  private get _keptMessage(): KeptText {
+    return new KeptText('tip_message', this.shareId ?? '');
+  }
+
   override onInit(): void {
     const field = this.descController;
+    const kept = this._keptMessage.read()?.message;
+    if (typeof kept === 'string') field.text = kept;
+    this.wordCount = StringUtil.calculateWordsCount(field.text.trim());
     this._unlisten = field.subscribe(() => {
       const count = StringUtil.calculateWordsCount(field.text.trim());
       if (count === this.wordCount) return;
@@ -142,11 +151,19 @@ export class ChargeController extends BasePageController {
     const answer = await ChargeRepo.shared.requestCharge(this.shareId ?? '', gift, this.descController.text);
     this.isCharging = false;
     if (answer.ok) {
+      this._keptMessage.clear();
       this.ui.closeSheet();
       await this.ui.showGift(gift.avatar ?? '');
       return true;
     }
     const error = answer.error;
+    // Most failures close the sheet: the message typed waits on the device for the next tip of the work.
+    const message = this.descController.text;
+    if (message !== '') {
+      const kept = this._keptMessage;
+      kept.keep(() => ({ message }));
+      kept.flush();
+    }
     switch (error.status) {
       case ChargeStatus.ownWork:
         this.ui.closeSheet();

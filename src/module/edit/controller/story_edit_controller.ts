@@ -6,9 +6,12 @@ import { OModeEditBarController } from '@/module/edit/controller/o_mode_edit_bar
 import { computeEditorMinHeight } from '@/module/edit/editor/controller/editor_layout';
 import { RichTextEditorController } from '@/module/edit/editor/controller/rich_text_editor_controller';
 import { EditAppBarController, StoryEditMode } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
+import { chapterDraftOf, sameDraft } from '@/module/works/model/chapter_draft';
 import type { ChapterModel } from '@/module/works/model/chapter_model';
 import type { StoryModel } from '@/module/works/model/story_model';
+import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/works/model/story_node_value';
 import type { WorldViewModel } from '@/module/works/model/world_view_model';
+import { ChapterRepo } from '@/module/works/repository/chapter_repo';
 import { StoryRepo } from '@/module/works/repository/story_repo';
 import { type BaseController, BasePageController } from '@/shared/base/controller/base_controller';
 import { type PublicModelStatus, PublicModelStatusEx } from '@/shared/dialog/public_model_status';
@@ -23,6 +26,7 @@ import { ToastTool } from '@/shared/tool/toast_tool';
 import { ContentScrollController } from '@/shared/widget/list/content_scroll_controller';
 import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { ChapterListController } from './chapter_list_controller';
+import { type DraftOnScreen, DraftSaves, type KeptDraft } from './draft_saves';
 import { type CaretLocator, changeTFValueAndScroll } from './story_edit_controller_config';
 import { saveChapterContent } from './story_edit_controller_data';
 import { editTrack, StoryEditEnvironment } from './story_edit_controller_env';
@@ -129,6 +133,15 @@ export class StoryEditController extends BasePageController {
   pendingCreation: Promise<boolean> | null = null;
   /** Resolves when the start steps (loading the story) have run. */
   initialized: Promise<void> = Promise.resolve();
+  /** Whether the service has the text on screen, the tries after a failure and the copy on the device. */
+  readonly draftSaves = new DraftSaves({
+    onScreen: () => this.draftOnScreen(),
+    storyId: () => this._currentStory?.id ?? '',
+    onChange: () => {
+      if (!this.isClosed) this.update(['saveState']);
+    },
+    saveAgain: () => void saveChapterContent(this, 'retrySave', { isAutoSave: true, showError: false }),
+  });
   private readonly _disposers: Array<() => void> = [];
   private readonly _subControllers: BaseController[] = [];
 
@@ -244,10 +257,10 @@ export class StoryEditController extends BasePageController {
     this._aiResultController = this.own(controller);
   }
 
-  /** Every 30 s, unless the ban notice is up: an automatic save. */
+  /** Every 30 s, unless the ban notice is up or a failed save is about to be tried again: an automatic save. */
   get autoSaveTimer(): TimerUtil {
     this._autoSaveTimer ??= new TimerUtil(autoSaveMs, () => {
-      if (StoryEditEnvironment.current.isBanNoticeShown()) return;
+      if (StoryEditEnvironment.current.isBanNoticeShown() || this.draftSaves.isRetrying) return;
       void saveChapterContent(this, 'timer', { isAutoSave: true });
     });
     return this._autoSaveTimer;
@@ -483,6 +496,14 @@ export class StoryEditController extends BasePageController {
     editor.reset();
     this.aiResultController.reset();
     this._currentChapter = chapter;
+    // Every chapter shown comes from the service, as the service has it.
+    if (chapter) {
+      this.draftSaves.heldByService(
+        this._currentStory?.id ?? '',
+        chapter.id,
+        chapterDraftOf(chapter.title, chapter.nodes),
+      );
+    }
     editor.chapter = chapter;
     this.appBarController.isChapterPublished = chapter?.isPublished ?? false;
     this.chapterTitleTFController.text = chapter?.title ?? '';
@@ -513,6 +534,10 @@ export class StoryEditController extends BasePageController {
       if (story?.universeId)
         void this.topWorldViewController.showWorld(story.worldViewModel as WorldViewModel);
       this.loadContent = true;
+      // A page opened with a text of its own starts with it; otherwise a new story left unsaved comes back.
+      if ((story?.initialContent ?? '') === '' && (story?.title ?? '') === '') {
+        this._restoreKept(this.draftSaves.keptOf(''));
+      }
     }
     if (this.isClosed) return;
     this.requestOModePromptConfig();
@@ -547,14 +572,53 @@ export class StoryEditController extends BasePageController {
       return false;
     }
     const story = storyAnswer.value;
-    const chapter = chapterAnswer.value;
+    let chapter = chapterAnswer.value;
+    const kept = this.draftSaves.keptOf(storyId);
+    if (kept && kept.chapterId !== '' && kept.chapterId !== chapter.id) {
+      // What this device kept belongs to another chapter: the page opens there, where the user was writing.
+      const other = await ChapterRepo.shared.requestChapterDrafts(storyId, kept.chapterId);
+      if (this.isClosed) return false;
+      if (other.ok) chapter = other.value;
+    }
     await ToastTool.dismiss();
     this.currentStory = story;
     if (story.universeId) void this.topWorldViewController.showWorld(story.worldViewModel as WorldViewModel);
     this.currentChapter = chapter;
     this.loadContent = true;
+    this._restoreKept(kept);
     this.update();
     return true;
+  }
+
+  /**
+   * Puts back what this device kept of the text on screen that the service never had (the page was closed,
+   * or left after a failed save), and saves it. A copy that matches the service's text is dropped.
+   */
+  private _restoreKept(kept: KeptDraft | null): void {
+    if (!kept) return;
+    const story = this._currentStory;
+    const chapter = this._currentChapter;
+    if ((story?.id ?? '') !== '') {
+      if (!chapter || chapter.id !== kept.chapterId) return;
+      if (sameDraft(chapterDraftOf(chapter.title, chapter.nodes), kept.draft)) {
+        this.draftSaves.saved();
+        return;
+      }
+      chapter.nodes = kept.nodes;
+      chapter.title = kept.draft.title;
+      this.richTextEditorController.chapter = chapter;
+    } else {
+      if (kept.chapterId !== '') return;
+      this.richTextEditorController.plainText = kept.nodes.map((node) => node.value).join('');
+      this.titleTFController.text = kept.storyTitle;
+      if (kept.storyTitle !== '') this.appBarController.titleText = kept.storyTitle;
+    }
+    this.chapterTitleTFController.text = kept.draft.title;
+    changeTFValueAndScroll(this);
+    this.showEditGuide = false;
+    this.draftSaves.edited();
+    void ToastTool.show(S.kept_text_restored);
+    void saveChapterContent(this, 'retrySave', { isAutoSave: true, showError: false });
   }
 
   /** After a failed load: tries the story of the route again. */
@@ -581,6 +645,7 @@ export class StoryEditController extends BasePageController {
   }
 
   override onClose(): void {
+    this.draftSaves.close();
     this.aiResultController.cancelRequest();
     cancelV3Display(this);
     this._autoSaveTimer?.cancel();
@@ -734,6 +799,37 @@ export class StoryEditController extends BasePageController {
     });
   }
 
+  /**
+   * The text on screen as a save would send it; none before the story is loaded. A story not yet created
+   * holds the editor's text as its chapter.
+   */
+  draftOnScreen(): DraftOnScreen | null {
+    if (!this.loadContent) return null;
+    const story = this._currentStory;
+    const storyId = story?.id ?? '';
+    if (storyId === '') {
+      const text = this.richTextEditorController.text;
+      const chapterTitle = this.chapterTitleTFController.text;
+      const storyTitle = this.titleTFController.text;
+      return {
+        storyId,
+        chapterId: '',
+        draft: chapterDraftOf(chapterTitle, [new StoryNodeValue(StoryNodeValueSourceType.user, text)]),
+        storyTitle,
+        blank: text === '' && chapterTitle === '' && storyTitle === '',
+      };
+    }
+    const chapter = this._currentChapter;
+    if (!chapter || chapter.id === '') return null;
+    return {
+      storyId,
+      chapterId: chapter.id,
+      draft: chapterDraftOf(chapter.title, chapter.nodes),
+      storyTitle: story?.title ?? '',
+      blank: false,
+    };
+  }
+
   private _listenToContent(): void {
     let last = this.contentTFController.text;
     this._disposers.push(
@@ -742,7 +838,10 @@ export class StoryEditController extends BasePageController {
         if (text === last) return;
         last = text;
         this.richTextEditorController.highlightModel.clear();
+        this.draftSaves.edited();
       }),
+      this.chapterTitleTFController.subscribe(() => this.draftSaves.edited()),
+      this.titleTFController.subscribe(() => this.draftSaves.edited()),
     );
   }
 

@@ -2,6 +2,7 @@ import { S } from '@/generated/s';
 import type { RichTextEditorController } from '@/module/edit/editor/controller/rich_text_editor_controller';
 import { EditStatus } from '@/module/edit/model/edit_status';
 import type { EditAppBarController } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
+import { chapterDraftOf } from '@/module/works/model/chapter_draft';
 import type { ChapterModel } from '@/module/works/model/chapter_model';
 import { EditLinks } from '@/module/works/model/edit_links';
 import {
@@ -21,6 +22,7 @@ import { ServiceStatus } from '@/shared/const/service_status';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import type { EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { showSaveErrorSheet } from '../view/save_error/save_error_sheet';
+import type { DraftSaves } from './draft_saves';
 import { editTrack, StoryEditEnvironment } from './story_edit_controller_env';
 import type { StoryEditAiResult } from './story_edit_controller_panels';
 import type { StoryLabController } from './story_lab_controller';
@@ -34,6 +36,7 @@ export interface StoryEditControllerDataHost {
   readonly appBarController: EditAppBarController;
   readonly chapterTitleTFController: EditorTextController;
   readonly contentTFController: EditorTextController;
+  readonly draftSaves: DraftSaves;
   currentChapter: ChapterModel | null;
   lastLabFunctionName: string | null;
   currentStory: StoryModel | null;
@@ -63,6 +66,8 @@ export interface SaveOptions {
   showError?: boolean;
   showLoading?: boolean;
   showSuccess?: boolean;
+  /** The page is going away: the save is sent so that it outlives the page, where it can. */
+  keepalive?: boolean;
 }
 
 /** The text shown for a failed save or creation, by the service's status. */
@@ -79,6 +84,18 @@ export function saveErrorText(error: HttpErrorBean | null, isBack: boolean, isCr
   }
 }
 
+// The service refused the text itself: the same text would be refused again, so only a change tries again.
+const refusals: ReadonlySet<number | undefined> = new Set([
+  ServiceStatus.sensitive,
+  EditStatus.chapterTooLong,
+  EditStatus.storyNotFound,
+]);
+
+/** Whether a save that failed so may succeed when it is simply tried again. */
+function isWorthRetrying(error: HttpErrorBean | null): boolean {
+  return error !== null && error.kind !== 'cancel' && !refusals.has(error.status);
+}
+
 function hasId(story: StoryModel | null): story is StoryModel & { id: string } {
   return (story?.id ?? '') !== '';
 }
@@ -86,7 +103,9 @@ function hasId(story: StoryModel | null): story is StoryModel & { id: string } {
 /**
  * Saves the current chapter, or creates the story when it is not on the service yet. Completes with true
  * when saved or when nothing needed saving: before the story is loaded, during an automatic save while
- * the model's candidates are shown, and for an automatic save of an empty new story.
+ * the model's candidates are shown, and for an automatic save of an empty new story. Saves of a chapter go
+ * out one at a time. A failure keeps the text on the device and, unless the service refused the text
+ * itself, tries again by itself until the service has it.
  */
 export async function saveChapterContent(
   owner: StoryEditControllerDataHost,
@@ -97,6 +116,7 @@ export async function saveChapterContent(
     showError = true,
     showLoading = false,
     showSuccess = false,
+    keepalive = false,
   }: SaveOptions = {},
 ): Promise<boolean> {
   if (!owner.loadContent) return true;
@@ -107,17 +127,19 @@ export async function saveChapterContent(
 
   let ok: boolean;
   let errorText = S.toast_save_fail;
+  let error: HttpErrorBean | null = null;
   const story = owner.currentStory;
   if (hasId(story)) {
     const chapter = owner.currentChapter;
-    let error: HttpErrorBean | null = null;
     if (chapter && chapter.id !== '') {
-      const answer = await owner.storyRepo.saveChapterContent(
-        chapter.nodes,
-        chapter.id,
-        path,
+      const draft = chapterDraftOf(chapter.title, chapter.nodes);
+      const answer = await owner.draftSaves.track(
         story.id,
-        chapter.title ?? '',
+        chapter.id,
+        draft,
+        owner.storyRepo.saveChapterContent(chapter.nodes, chapter.id, path, story.id, draft.title, {
+          keepalive,
+        }),
       );
       ok = answer.ok;
       if (!answer.ok) error = answer.error;
@@ -133,12 +155,21 @@ export async function saveChapterContent(
       if (showLoading) await ToastTool.dismiss();
       return true;
     }
-    const [created, error] = await createStoryOnce(owner, chapterTitle, [userNode(editorText)], storyTitle);
+    const [created, creationError] = await createStoryOnce(
+      owner,
+      chapterTitle,
+      [userNode(editorText)],
+      storyTitle,
+    );
     ok = created;
+    error = creationError;
     if (!ok) errorText = saveErrorText(error, isBack, true);
   }
 
   if (showLoading) await ToastTool.dismiss();
+  // Also for a page already gone: its copy on the device must follow what the service now has.
+  if (ok) owner.draftSaves.saved();
+  else owner.draftSaves.failed(errorText, isWorthRetrying(error), error?.kind === 'network');
   if (owner.isClosed) return ok;
   if (ok) {
     afterSaved(owner);
@@ -147,6 +178,24 @@ export async function saveChapterContent(
     showSaveErrorSheet(errorText, isBack);
   }
   return ok;
+}
+
+/**
+ * The page is going out of sight (`onlyUnsaved` false: it saves as it always does) or being closed: what is
+ * not saved is written to the device at once and sent in a request that outlives the page, ahead of a save
+ * still on its way, which would hold it back.
+ */
+export async function saveOnLeaving(
+  owner: StoryEditControllerDataHost,
+  path: string,
+  { onlyUnsaved = false }: { onlyUnsaved?: boolean } = {},
+): Promise<void> {
+  const saves = owner.draftSaves;
+  const onItsWay = saves.leaving((on) =>
+    owner.storyRepo.sendChapterDraftOnExit(on.storyId, on.chapterId, on.draft),
+  );
+  if (onItsWay || (onlyUnsaved && saves.isSaved())) return;
+  await saveChapterContent(owner, path, { isAutoSave: true, keepalive: true });
 }
 
 /** The bookkeeping of every successful save: the text now lives in the chapter, and the bar shows when. */

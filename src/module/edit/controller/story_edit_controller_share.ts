@@ -79,6 +79,7 @@ export async function saveStoryTitle(owner: StoryEditControllerShareHost, text: 
     return false;
   }
   afterSaved(owner);
+  owner.draftSaves.saved();
   EventBusTool.shared.emit(new StoryTitleUpdateEvent(owner.currentStory?.title ?? text));
   void ToastTool.show(S.modification_successful);
   return true;

@@ -14,6 +14,7 @@ import { ChapterTitleView } from '@/module/edit/view/chapter_panel/chapter_title
 import { EditAppBar } from '@/module/edit/view/edit_app_bar/edit_app_bar';
 import { StoryEditMode } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
 import { EditBottomBar } from '@/module/edit/view/edit_bottom_bar/edit_bottom_bar';
+import { SaveStateBanner } from '@/module/edit/view/save_state/save_state_banner';
 import { openDisposable, useOwned } from '@/shared/base/view/use_owned';
 import {
   useBackGuard,
@@ -339,6 +340,7 @@ function StoryEditor({ page, controller }: { page: StoryEditPageState; controlle
         chapterListCallback={() => void clickChapterList(page)}
         publishChapterCallback={() => clickPublishChapter(page)}
       />
+      <SaveStateBanner controller={controller} />
       <div className={styles.body} onPointerDown={hideKeyboard}>
         {c.loadFailed && !c.loadContent ? (
           <div className={styles.failed}>

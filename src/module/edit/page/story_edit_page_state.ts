@@ -1,7 +1,7 @@
 import { LogUtils } from '@/base/log_utils';
 import type { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import { followCaret } from '@/module/edit/controller/story_edit_controller_config';
-import { saveChapterContent } from '@/module/edit/controller/story_edit_controller_data';
+import { saveChapterContent, saveOnLeaving } from '@/module/edit/controller/story_edit_controller_data';
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
 import type {
   EditorLabFunction,
@@ -168,16 +168,21 @@ export class StoryEditPageState {
     switch (state) {
       case 'resumed':
         c.autoSaveTimer.startTimer({ isImmediately: false });
+        c.draftSaves.tryNow();
         return;
       case 'inactive':
+        c.autoSaveTimer.cancel();
+        return;
+      // The page is being closed: it may not live to see a save started later.
       case 'detached':
         c.autoSaveTimer.cancel();
+        await saveOnLeaving(c, 'appPaused', { onlyUnsaved: true });
         return;
       case 'hidden':
         return;
       case 'paused':
         c.autoSaveTimer.cancel();
-        await saveChapterContent(c, 'appPaused', { isAutoSave: true });
+        await saveOnLeaving(c, 'appPaused');
         if (this.isOnTop) c.trackLeave('to_app_background');
         return;
     }

@@ -128,7 +128,12 @@ describe('saving drafts', () => {
     const nodes = [user('Hello '), ai('there')];
     const saving = repo().saveChapterContent(nodes, chapter.id, 'timer', storyId, 'Chapter');
     nodes[1]!.value = 'changed after the call';
-    expect(await saving).toStrictEqual(ok(undefined));
+    expect(await saving).toStrictEqual(
+      ok({
+        title: 'Chapter',
+        content: '[{"source":"user","value":"Hello "},{"source":"ai","value":"there"}]',
+      }),
+    );
     const put = requests('PUT', `/api/v2/stories/${storyId}/chapters/${chapter.id}/draft`)[0]!;
     expect(sentBody(put)).toStrictEqual({
       title: 'Chapter',
@@ -148,7 +153,9 @@ describe('saving drafts', () => {
     storiesState(service().ctx).config.writeDelaysMs = [80, 0, 0];
     const save = (text: string) => repo().saveChapterContent([user(text)], chapter.id, 'timer', storyId, '');
     const outcomes = await Promise.all([save('first'), save('second'), save('third')]);
-    expect(outcomes).toStrictEqual([ok(undefined), ok(undefined), ok(undefined)]);
+    // Each save answers the draft the service took: the one replaced, the one that replaced it.
+    const took = (text: string) => ok({ title: '', content: `[{"source":"user","value":"${text}"}]` });
+    expect(outcomes).toStrictEqual([took('first'), took('third'), took('third')]);
     expect((await storedDraft(storyId, chapter.id)).allText).toBe('third');
     const puts = requests('PUT', `/api/v2/stories/${storyId}/chapters/${chapter.id}/draft`);
     // The first was already out; of the two waiting only the later one went.

@@ -1,4 +1,5 @@
 import { testHooks } from '@/base/test_hooks';
+import { type ChapterDraft, chapterDraftOf } from '@/module/works/model/chapter_draft';
 import { ChapterModel } from '@/module/works/model/chapter_model';
 import { EditLinks, type LabFunctionRecord } from '@/module/works/model/edit_links';
 import type { OModeAIModel } from '@/module/works/model/o_mode_ai_model';
@@ -60,6 +61,14 @@ class PlayedCharacterReply {
  * AI writing requests are its groups of methods (`share`, `lab`, `v3`, `aiWrite`). It keeps only lists
  * loaded once per run, never editor state.
  */
+// A browser takes about 64 KB of bodies that outlive their page, all such requests together; a draft over
+// this (UTF-8 at most 3 bytes a UTF-16 unit, with room for the fields every request carries) goes plainly.
+const keepaliveDraftUnits = 18_000;
+
+function fitsKeepalive(draft: ChapterDraft): boolean {
+  return draft.title.length + draft.content.length <= keepaliveDraftUnits;
+}
+
 export class StoryRepo {
   private static _instance: StoryRepo | undefined;
 
@@ -84,7 +93,7 @@ export class StoryRepo {
   _oModeAIModels: OModeAIModel[] | null = null;
   /** O-mode openings by model id: each model has its own. */
   readonly _oModeOpenings = new Map<string, string[]>();
-  private readonly _lanes = new Map<string, ChapterWriteLane<Result<void>>>();
+  private readonly _lanes = new Map<string, ChapterWriteLane<Result<ChapterDraft>>>();
 
   readonly share = new StoryRepoShare(this);
   readonly lab = new StoryRepoLab(this);
@@ -184,7 +193,8 @@ export class StoryRepo {
   /**
    * Saves a chapter's draft with the title and nodes as they are at this call. Saves of one chapter go out
    * one at a time; of those waiting, only the latest is sent, and the ones it replaced complete with its
-   * outcome, so the service always ends with the latest content.
+   * outcome, so the service always ends with the latest content. A save answers the draft the service
+   * took, which is a later one than its own when it was replaced.
    */
   saveChapterContent(
     nodes: readonly StoryNodeValue[],
@@ -192,13 +202,37 @@ export class StoryRepo {
     path: string,
     storyId: string,
     title: string,
-  ): Promise<Result<void>> {
+    { keepalive = false }: { keepalive?: boolean } = {},
+  ): Promise<Result<ChapterDraft>> {
     TrackManager.onEvent('save_novel', { path, nid: storyId, node_count: nodes.length });
-    const url = HttpUrls.getChapterDraftContentUrl(storyId, chapterId);
-    const params = { title, content: StoryNodeValue.listToJsonText(nodes) };
+    const draft = chapterDraftOf(title, nodes);
     return this._lane(storyId, chapterId).save(async () => {
-      const answer = await this.http.newRequest(url, { method: 'PUT', params, type: ChapterModel });
-      return answer.ok ? ok(undefined) : answer;
+      const answer = await this._putDraft(storyId, chapterId, draft, keepalive);
+      return answer.ok ? ok(draft) : answer;
+    });
+  }
+
+  /**
+   * Sends a draft at once, ahead of the saves of the chapter on their way, in a request that goes on after
+   * the page is closed: the last word of a page that cannot wait for its turn. Since it overtakes them, its
+   * answer does not say the service kept this draft; a save after it does.
+   */
+  async sendChapterDraftOnExit(
+    storyId: string,
+    chapterId: string,
+    draft: ChapterDraft,
+  ): Promise<Result<void>> {
+    const answer = await this._putDraft(storyId, chapterId, draft, true);
+    return answer.ok ? ok(undefined) : answer;
+  }
+
+  /** `keepalive`: the request outlives the page, where its body is small enough for a browser to let it. */
+  private _putDraft(storyId: string, chapterId: string, draft: ChapterDraft, keepalive = false) {
+    return this.http.newRequest(HttpUrls.getChapterDraftContentUrl(storyId, chapterId), {
+      method: 'PUT',
+      params: { title: draft.title, content: draft.content },
+      type: ChapterModel,
+      keepalive: keepalive && fitsKeepalive(draft),
     });
   }
 
@@ -232,11 +266,11 @@ export class StoryRepo {
     return answer.ok ? ok(answer.value.character) : answer;
   }
 
-  private _lane(storyId: string, chapterId: string): ChapterWriteLane<Result<void>> {
+  private _lane(storyId: string, chapterId: string): ChapterWriteLane<Result<ChapterDraft>> {
     const key = `${storyId}\u0000${chapterId}`;
     let lane = this._lanes.get(key);
     if (!lane) {
-      const created = new ChapterWriteLane<Result<void>>(() => {
+      const created = new ChapterWriteLane<Result<ChapterDraft>>(() => {
         if (created.isIdle && this._lanes.get(key) === created) this._lanes.delete(key);
       });
       lane = created;

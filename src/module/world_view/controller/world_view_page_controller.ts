@@ -15,7 +15,7 @@ import { ServiceStatus } from '@/shared/const/service_status';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { PublicNsfwTagStatus } from '@/shared/dialog/public_model_status';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { showFailure } from '@/shared/tool/failure/failure_view';
+import { showFailure, userWords } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ImageNetworkUtil } from '@/shared/tool/util/image_network_util';
@@ -103,13 +103,15 @@ export function syncFailureMessage(error: HttpErrorBean | null): string {
 }
 
 /** What a section gets back from a save: the saved world or none, and the failure's message or none. */
+// A save's failure says what went wrong in the service's words where it has some; otherwise (a network that
+// failed or answered too late, a refusal without words) the screen says "Save failed" in its own.
 function saved(answer: Result<WorldViewModel>): readonly [WorldViewModel | null, string | null] {
-  return answer.ok ? [answer.value, null] : [null, answer.error.msg];
+  return answer.ok ? [answer.value, null] : [null, userWords(answer.error)];
 }
 
 /** What a ban-word section gets back: whether it worked, and the failure's message or none. */
 function wordSaved(answer: Result<void>): readonly [boolean, string | null] {
-  return answer.ok ? [true, null] : [false, answer.error.msg];
+  return answer.ok ? [true, null] : [false, userWords(answer.error)];
 }
 
 /** The one toast of a refused tag save: the service's own message is not shown. */
@@ -280,7 +282,7 @@ export class WorldViewPageController extends BasePageController {
   ): Promise<readonly [WorldViewModel | null, string | null]> {
     if (chatId) {
       const answer = await this.chatRepo.universe.updateWorldView(background, chatId);
-      return answer.ok ? [answer.value, null] : [null, answer.error.msg];
+      return saved(answer);
     }
     if (!worldId) return this.createWorldView({ title, background });
     return saved(await this.worldViewRepo.updateWorldView(worldId, { title, background }));
@@ -347,7 +349,7 @@ export class WorldViewPageController extends BasePageController {
   ): Promise<readonly [WorldViewModel | null, string | null]> {
     for (const word of fields.forbiddenWords ?? []) {
       const added = await this.worldViewRepo.addForbiddenWord(worldId, word);
-      if (!added.ok) return [null, added.error.msg];
+      if (!added.ok) return [null, userWords(added.error)];
     }
     const { forbiddenWords: _words, ...rest } = fields;
     if (Object.keys(rest).length === 0) return [this.worldViewModel, null];

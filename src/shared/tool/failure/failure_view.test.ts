@@ -112,6 +112,22 @@ describe('failureView', () => {
       shows('Create failed'),
     ],
     ['no error record on a screen with a panel', undefined, { panel: true }, panel],
+    ...(
+      [
+        ['an answer too late', tooLate, 'Save failed'],
+        ['a network that failed', unreachable, 'Save failed'],
+        ['a failed response page', gatewayPage, 'Save failed'],
+        ['an unreadable answer', unreadable, 'Save failed'],
+        ['a refusal sent without words', refused(50000, 'Unknown error'), 'Save failed'],
+        ['a refusal in words', refused(40403), 'Refused by the service'],
+        ['a repository text for a status', pictureTooLarge, 'Picture is too big, please re-upload ~ '],
+      ] as const
+    ).map(([name, error, text]): [string, HttpErrorBean, FailureContext, FailureView] => [
+      `${name}, where only words for the user are shown`,
+      error,
+      { userWordsOnly: true, fallback: 'Save failed' },
+      shows(text),
+    ]),
   ])('%s', (_name, error, context, expected) => {
     expect(failureView(error, context)).toEqual(expected);
   });

@@ -1,4 +1,5 @@
 import { S } from '@/generated/s';
+import { HttpCode } from '@/network/http_code';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { ToastTool } from '@/shared/tool/toast_tool';
 
@@ -28,6 +29,11 @@ export interface FailureContext {
   readonly panel?: boolean;
   /** The operation fails quietly: nothing is shown. */
   readonly quiet?: boolean;
+  /**
+   * The failure's message is shown only where it is words meant for the user (`userWords`), never a
+   * transport's technical text: a save's failure then says the fallback.
+   */
+  readonly userWordsOnly?: boolean;
 }
 
 const none: FailureView = { kind: 'none' };
@@ -54,7 +60,7 @@ export function failureView(error: HttpErrorBean | undefined, context: FailureCo
   if (statusText === null) return none;
   if (context.panel) return kind === 'network' ? { kind: 'retry' } : { kind: 'panel' };
   if (statusText !== undefined) return toast(statusText);
-  const message = error?.msg ?? '';
+  const message = (context.userWordsOnly ? userWords(error) : error?.msg) ?? '';
   if (status !== undefined && message !== '' && context.serviceMessageFor?.includes(status)) {
     return toast(message);
   }
@@ -68,4 +74,24 @@ export function showFailure(error: HttpErrorBean | undefined, context: FailureCo
   const view = failureView(error, context);
   if (view.kind === 'toast') void ToastTool.show(view.text);
   return view;
+}
+
+/**
+ * The words of a failure that are meant for the user: the service's message, or the text a repository put in
+ * its place. None for a cancel, a network that failed or answered too late (whose texts speak of loading or
+ * of the transport), a refusal the service sent without words, a body that was not the service's and an
+ * answer that could not be read: a screen that saved says "Save failed" in its own words instead.
+ */
+export function userWords(error: HttpErrorBean | null | undefined): string | null {
+  if (!error || error.kind === 'cancel' || error.kind === 'network') return null;
+  if (error.msg === '' || error.msg === S.unknown_err) return null;
+  switch (error.code) {
+    case HttpCode.serverError:
+      return null;
+    case HttpCode.other:
+      // A repository's own text for a status (a picture too large) carries that status.
+      return error.status === undefined ? null : error.msg;
+    default:
+      return error.msg;
+  }
 }

@@ -21,6 +21,7 @@ export function SaveErrorView({
   return (
     <div className={styles.box} data-testid="save-error-sheet">
       <p className={styles.text}>{text}</p>
+      <p className={styles.kept}>{S.save_kept_on_device}</p>
       {isBack ? (
         <div className={styles.row}>
           <NormalButton
@@ -53,7 +54,8 @@ export function SaveErrorView({
 
 /**
  * Shows why a save failed. After a failed save before leaving it offers to stay ("Cancel") or to leave
- * without saving ("Exit"); otherwise it has one "OK". The text stays in the editor either way.
+ * ("Exit"); otherwise it has one "OK". The text stays in the editor either way, and on the device until a
+ * save completes, also after "Exit": the next opening of the story brings it back and saves it.
  */
 // Saves that fail one after another (a slow network times several out at once) share one sheet: a second
 // sheet stacked on the first would have to be closed twice and hide what the first said.

@@ -171,6 +171,33 @@ describe('saving', () => {
     expect(s.changedNotifier.value).toBe(true);
   });
 
+  it('a save the network loses keeps the texts, also for the next opening after the app closed', async () => {
+    const { worldId, ids } = await worldWith('Gil');
+    const given = Object.assign(new WorldViewEntry(), { id: ids[0]!, name: 'Gil' });
+    const s = page({ universeId: worldId, entry: given });
+    await s.loading;
+    const story = 'A ferryman who counts the drowned by the coins they left him.';
+    s.descTFController.text = story;
+    standIn.svc.ctx.faults.add({ method: 'PUT', path: `/api/v1/universes/${worldId}/entries`, drop: true });
+    toasts.length = 0;
+    expect(await saveEntry(s)).toBe(false);
+    expect(toasts).toEqual(['Unknown error']);
+    expect(s.descTFController.text).toBe(story);
+    s.dispose();
+
+    standIn.svc.ctx.faults.clear();
+    const again = page({ universeId: worldId, entry: Object.assign(new WorldViewEntry(), given) });
+    await again.loading;
+    expect(again.descTFController.text).toBe(story);
+    expect(again.changedNotifier.value).toBe(true);
+    expect(toasts.at(-1)).toBe('What you had not saved is back.');
+    expect(await saveEntry(again)).toBe(true);
+    again.dispose();
+    const after = page({ universeId: worldId, entry: Object.assign(new WorldViewEntry(), given) });
+    await after.loading;
+    expect(after.changedNotifier.value).toBe(false);
+  });
+
   it('sends the banned-word event and the copy text for 42256', async () => {
     const { worldId } = await worldWith();
     const s = page({ universeId: worldId });

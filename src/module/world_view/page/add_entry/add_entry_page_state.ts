@@ -8,6 +8,7 @@ import { ImagePreviewController } from '@/module/world_view/controller/image_pre
 import { WorldViewEntryViewModel } from '@/module/world_view/controller/world_view_entry_view_model';
 import { entryHeaderScroll } from '@/module/world_view/view/entry_editor_parts';
 import { StringUtil } from '@/shared/tool/format/string_util';
+import { KeptForm } from '@/shared/tool/kept_text/kept_form';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import type { SavedEntry } from './add_entry_page_state_parts';
@@ -108,6 +109,8 @@ export class AddEntryPageState {
   private _entryVM: WorldViewEntryViewModel | undefined;
   private readonly _unsubscribe: Array<() => void> = [];
   private _disposed = false;
+  /** The entry's texts, kept on the device from the first change until they are saved or dropped. */
+  private readonly _kept: KeptForm<{ name: string; description: string; objective: string }>;
 
   constructor(args: AddEntryPageArgs, screen: AddEntryScreen, controller?: AddEntryPageController) {
     this.entry = args.entry;
@@ -123,6 +126,12 @@ export class AddEntryPageState {
     this.universeId = args.universeId;
     this.headerHeight = (screen.width * 4) / 3;
     this.topInset = screen.topInset;
+    const home = args.chatId ? `chat_${args.chatId}` : (args.universeId ?? 'none');
+    this._kept = new KeptForm('world_entry', `${home}_${args.entry?.id ?? 'new'}`, () => ({
+      name: this.nameTFController.text,
+      description: this.descTFController.text,
+      objective: this.objectiveTFController.text,
+    }));
   }
 
   get entryVM(): WorldViewEntryViewModel {
@@ -161,11 +170,33 @@ export class AddEntryPageState {
         this.currentEntry.characterTarget = this.objectiveTFController.text.trim();
       }),
     );
-    this.loading = this.load();
+    this.loading = this.load().then(() => this._restoreKept());
   }
 
   markChanged(): void {
     this.changedNotifier.value = true;
+    if (!this.readonly) this._kept.changed();
+  }
+
+  /** Saved, or dropped by the user: the device keeps nothing of the form any more. */
+  forgetUnsaved(): void {
+    this._kept.forget();
+  }
+
+  /** What an earlier opening could not save (the app was closed on the way) comes back, as changed. */
+  private _restoreKept(): void {
+    if (this._disposed || this.readonly) return;
+    const back = this._kept.restore({
+      name: this.nameTFController.text,
+      description: this.descTFController.text,
+      objective: this.objectiveTFController.text,
+    });
+    if (!back) return;
+    this.nameTFController.text = back.name;
+    this.descTFController.text = back.description;
+    this.objectiveTFController.text = back.objective;
+    this.markChanged();
+    void ToastTool.show(S.kept_text_restored);
   }
 
   markUnchanged(): void {
@@ -256,6 +287,7 @@ export class AddEntryPageState {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
+    this._kept.close();
     for (const off of this._unsubscribe) off();
     this._unsubscribe.length = 0;
     this._entryVM?.dispose();

@@ -17,7 +17,7 @@ import {
   ChatCharacterDeletedEvent,
   ChatCharacterUpdatedEvent,
 } from '@/shared/tool/events';
-import { showFailure } from '@/shared/tool/failure/failure_view';
+import { showFailure, userWords } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { AddEntryPageStateHost } from './add_entry_page_state_parts';
@@ -56,7 +56,8 @@ export function saveFailureMessage(
       if (!isCreate) return S.chat_share_content_error;
       break;
   }
-  return error?.msg || S.unknown_err;
+  // The service's words where it gave some; a network failure's technical text is no message for the user.
+  return userWords(error) ?? S.unknown_err;
 }
 
 /**
@@ -119,6 +120,7 @@ async function runSave(s: AddEntryPageStateHost, isConversation: boolean): Promi
   s.originalName = saved.name;
   void ToastTool.show(S.toast_save_success);
   s.markUnchanged();
+  s.forgetUnsaved();
   return true;
 }
 
@@ -141,6 +143,7 @@ export function clickBack(s: AddEntryPageStateHost, view: AddEntryPageView = noV
     s.changedNotifier.value,
     () => backPage(s),
     () => void clickSave(s),
+    () => s.forgetUnsaved(),
   );
 }
 

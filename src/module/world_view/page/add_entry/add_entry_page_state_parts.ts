@@ -29,6 +29,8 @@ export interface AddEntryPageStateHost {
   readonly entryVM: WorldViewEntryViewModel;
   readonly existNotifier: ValueNotifier<string | null>;
   formFill(entry: WorldViewEntry): void;
+  /** Saved, or dropped by the user: the device keeps nothing of the form any more. */
+  forgetUnsaved(): void;
   readonly hasHome: boolean;
   readonly imagePreviewController: ImagePreviewController;
   readonly isDisposed: boolean;

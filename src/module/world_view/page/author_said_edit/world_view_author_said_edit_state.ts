@@ -4,6 +4,7 @@ import type { WorldViewPageController } from '@/module/world_view/controller/wor
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { StringUtil } from '@/shared/tool/format/string_util';
+import { KeptForm } from '@/shared/tool/kept_text/kept_form';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
@@ -29,12 +30,18 @@ export class WorldViewAuthorSaidEditPageState {
   private _contentTFController: EditorTextController | undefined;
   private _contentFocusNode: EditorFocusNode | undefined;
   private _unlisten: (() => void) | undefined;
+  /** The note kept on the device until it is saved or dropped. */
+  private readonly _kept: KeptForm<{ note: string }>;
 
   constructor(
     readonly controller: WorldViewPageController,
     private readonly authorSaid: string,
     private readonly onSaved: AuthorSaidSaved,
-  ) {}
+  ) {
+    this._kept = new KeptForm('world_author_note', controller.worldViewModel.id ?? 'new', () => ({
+      note: this.contentTFController.text,
+    }));
+  }
 
   get changedNotifier(): ValueNotifier<boolean> {
     this._changedNotifier ??= new ValueNotifier(false);
@@ -51,19 +58,30 @@ export class WorldViewAuthorSaidEditPageState {
     return this._contentFocusNode;
   }
 
-  /** Puts the note into the field, counts it, then hears of every change of text or caret. */
+  /**
+   * Puts the note into the field (or what an earlier opening could not save, as changed), counts it, then
+   * hears of every change of text or caret.
+   */
   init(): void {
     const field = this.contentTFController;
-    field.text = this.authorSaid;
-    this.wordCountNotifier.value = StringUtil.calculateWordsCount(this.authorSaid.trim());
+    const back = this._kept.restore({ note: this.authorSaid });
+    const note = back?.note ?? this.authorSaid;
+    field.text = note;
+    this.wordCountNotifier.value = StringUtil.calculateWordsCount(note.trim());
     this._unlisten?.();
     this._unlisten = field.subscribe(() => {
       this.changedNotifier.value = true;
       this.wordCountNotifier.value = StringUtil.calculateWordsCount(field.text.trim());
+      this._kept.changed();
     });
+    if (back) {
+      this.changedNotifier.value = true;
+      void ToastTool.show(S.kept_text_restored);
+    }
   }
 
   dispose(): void {
+    this._kept.close();
     this._unlisten?.();
     this._unlisten = undefined;
   }
@@ -81,6 +99,7 @@ export class WorldViewAuthorSaidEditPageState {
     }
     TrackManager.onEvent('save_authornote');
     world.id = saved.id;
+    this._kept.forget();
     void ToastTool.show(S.toast_save_success);
     this.onSaved(saved.id, text);
     return true;
@@ -97,7 +116,10 @@ export class WorldViewAuthorSaidEditPageState {
       this.changedNotifier.value,
       () => OvGetRouter.pop(),
       () => void this.clickSaveButton(),
-      () => TrackManager.onEvent('unsaved_authornote'),
+      () => {
+        TrackManager.onEvent('unsaved_authornote');
+        this._kept.forget();
+      },
     );
   }
 }

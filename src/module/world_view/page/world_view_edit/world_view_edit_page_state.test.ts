@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { S } from '@/generated/s';
 import { StoryRepo } from '@/module/works/repository/story_repo';
 import { WorldViewPageController } from '@/module/world_view/controller/world_view_page_controller';
 import { HttpCode } from '@/network/http_code';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
 import { fail } from '@/network/result';
+import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { type Feedback, recordFeedback } from '@/testing/feedback_spies';
 import { standInPerFile } from '@/testing/stand_in';
 import { type OpenAiSheet, saveStatus, WorldViewEditPageState } from './world_view_edit_page_state';
@@ -100,6 +103,60 @@ describe('saving', () => {
     expect(feedback.toasts.at(-1)).toBe('This World does not exist');
     expect(own.contentTFController.text).toBe('Lost?');
     expect(saved).toHaveLength(1);
+  });
+});
+
+describe('a save that fails', () => {
+  it.each([
+    ['a service error without words', { status: 500 }],
+    ['a connection that drops', { drop: true }],
+  ])(
+    'after %s says "Save failed" and keeps the texts, in the page and on the device for its next opening',
+    async (_case, fault) => {
+      const first = open({}, 'Harbour', '');
+      first.contentTFController.text = 'Fog.';
+      expect(await first.saveWorldViewContent()).toBe(true);
+      const worldId = first.controller.worldViewModel.id!;
+      first.dispose();
+
+      const s = open({ worldId }, 'Harbour', 'Fog.');
+      standIn.svc.ctx.faults.add({
+        method: 'PATCH',
+        path: `/api/v1/universes/${worldId}`,
+        ...fault,
+        times: 1,
+      });
+      const long = 'Fog. The harbour keeps its lamps lit for ships that stopped coming years ago.';
+      s.contentTFController.text = long;
+      expect(await s.saveWorldViewContent()).toBe(false);
+      expect(feedback.toasts.at(-1)).toBe(S.toast_save_fail);
+      expect(s.contentTFController.text).toBe(long);
+
+      // The app is closed before another try: the next opening has the text back, as not saved.
+      s.dispose();
+      const again = open({ worldId }, 'Harbour', 'Fog.');
+      expect(again.contentTFController.text).toBe(long);
+      expect(again.changedNotifier.value).toBe(true);
+      expect(feedback.toasts.at(-1)).toBe(S.kept_text_restored);
+      expect(await again.saveWorldViewContent()).toBe(true);
+      expect(saved.at(-1)).toEqual([worldId, 'Harbour', long]);
+      again.dispose();
+      expect(open({ worldId }, 'Harbour', long).changedNotifier.value).toBe(false);
+    },
+  );
+
+  it('forgets what the device kept once the user leaves with "Don\'t save"', () => {
+    vi.spyOn(OvGetRouter, 'pop').mockImplementation(() => {});
+    const ask = vi.spyOn(CommonBottomDialog, 'showSaveBeforeLeaving').mockImplementation(() => {});
+    const s = open({ worldId: 'u9' }, 'T', 'Old');
+    s.contentTFController.text = 'Never mind.';
+    s.clickBackButton({ unfocus: () => {} });
+    const [, dontSave] = ask.mock.calls[0]!;
+    dontSave();
+    s.dispose();
+    const again = open({ worldId: 'u9' }, 'T', 'Old');
+    expect(again.contentTFController.text).toBe('Old');
+    expect(again.changedNotifier.value).toBe(false);
   });
 });
 

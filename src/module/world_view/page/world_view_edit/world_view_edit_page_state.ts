@@ -7,6 +7,7 @@ import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { StringUtil } from '@/shared/tool/format/string_util';
+import { KeptForm } from '@/shared/tool/kept_text/kept_form';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
@@ -72,33 +73,52 @@ export class WorldViewEditPageState {
   readonly contentFocusNode = new EditorFocusNode();
   private readonly _unlisten: Array<() => void> = [];
   private _disposed = false;
+  /** The title and background kept on the device until they are saved or dropped. */
+  private readonly _kept: KeptForm<{ title: string; background: string }>;
 
-  constructor(readonly props: WorldViewEditPageProps) {}
+  constructor(readonly props: WorldViewEditPageProps) {
+    const world = props.worldViewPageController.worldViewModel.id;
+    const target = props.chatId ? `chat_${props.chatId}` : (world ?? 'new');
+    this._kept = new KeptForm('world_background', target, () => ({
+      title: this.titleTFController.text,
+      background: this.contentTFController.text,
+    }));
+  }
 
   get controller(): WorldViewPageController {
     return this.props.worldViewPageController;
   }
 
   init(): void {
-    this.titleTFController.text = this.props.title;
-    this.contentTFController.text = this.props.content;
-    this.wordsCountNotifier.value = StringUtil.calculateWordsCount(this.props.content.trim());
+    // What an earlier opening could not save (the app was closed on the way) comes back, as changed.
+    const back = this._kept.restore({ title: this.props.title, background: this.props.content });
+    const content = back?.background ?? this.props.content;
+    this.titleTFController.text = back?.title ?? this.props.title;
+    this.contentTFController.text = content;
+    this.wordsCountNotifier.value = StringUtil.calculateWordsCount(content.trim());
     let lastTitle = this.titleTFController.text;
     this._unlisten.push(
       this.titleTFController.subscribe(() => {
         if (this.titleTFController.text === lastTitle) return;
         lastTitle = this.titleTFController.text;
         this.changedNotifier.value = true;
+        this._kept.changed();
       }),
       this.contentTFController.subscribe(() => {
         this.changedNotifier.value = true;
         this.wordsCountNotifier.value = StringUtil.calculateWordsCount(this.contentTFController.text.trim());
+        this._kept.changed();
       }),
     );
+    if (back) {
+      this.changedNotifier.value = true;
+      void ToastTool.show(S.kept_text_restored);
+    }
     if (this.props.isClickTitle) this.titleFocusNode.requestFocus();
   }
 
   dispose(): void {
+    this._kept.close();
     this._disposed = true;
     for (const off of this._unlisten) off();
     this._unlisten.length = 0;
@@ -141,6 +161,7 @@ export class WorldViewEditPageState {
       return false;
     }
     c.worldViewModel.id = saved.id;
+    this._kept.forget();
     if (showSuccessToast) void ToastTool.show(S.toast_save_success);
     this.props.savedCallback(saved.id, title, background);
     return true;
@@ -157,7 +178,10 @@ export class WorldViewEditPageState {
       this.changedNotifier.value,
       () => OvGetRouter.pop(),
       () => void this.clickSaveButton(),
-      () => TrackManager.onEvent('unsaved_background'),
+      () => {
+        TrackManager.onEvent('unsaved_background');
+        this._kept.forget();
+      },
     );
   }
 
