@@ -230,6 +230,11 @@ const givenSmallTexts: readonly SmallText[] = [
     what: "the chat's share card: its id label and the lines beside the QR code",
   },
   {
+    selector: '[data-testid=chat-bubble] [class*="_edited_"]',
+    px: 10,
+    what: 'a chat line\'s "(Edited)" mark',
+  },
+  {
     selector: '[class*="_barButton_"], [class*="_selectionButton_"]',
     px: 10,
     what: "selection bars' labels",

@@ -110,7 +110,7 @@ export function ChatMessages({ c, isDark }: { c: ChatController; isDark: boolean
     (row, { x, y }) => ChatPageActions._onLongPressRow(c, row, x, y),
     [c],
   );
-  const list = c.msgList;
+  const list = c.chatMsgList;
   return (
     <div className={styles.messages}>
       <KeepAliveWrapper>
