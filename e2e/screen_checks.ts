@@ -235,6 +235,11 @@ const givenSmallTexts: readonly SmallText[] = [
     what: 'a chat line\'s "(Edited)" mark',
   },
   {
+    selector: '[data-testid=all-objective-view] [class*="_note_"]',
+    px: 11,
+    what: "the objectives panel's note",
+  },
+  {
     selector: '[class*="_barButton_"], [class*="_selectionButton_"]',
     px: 10,
     what: "selection bars' labels",
