@@ -129,7 +129,7 @@ export class ChatController extends BasePageController {
   aiContinueAvailable = true;
   /** Counts the options requests, so that an older one's answer is dropped. */
   aiContinueGeneration = 0;
-  backgroundSubscription: EventSubscription | null = null;
+  enterBackgroundSubscription: EventSubscription | null = null;
   socketStatusSubscription: EventSubscription | null = null;
   messageSubscription: EventSubscription | null = null;
   readonly chatMsgList = new ChatListModel<ChatMsgUiModel>((row) => row.msg?.id);
@@ -381,7 +381,7 @@ export class ChatController extends BasePageController {
   async startUp(): Promise<void> {
     this._startWaitTimer();
     this._copyDarkLook({ menu: true });
-    this.backgroundSubscription = EventBusTool.shared.on(EnterBackgroundEvent, () =>
+    this.enterBackgroundSubscription = EventBusTool.shared.on(EnterBackgroundEvent, () =>
       this._onEnterBackground(),
     );
     this.universeChangedSubscription = EventBusTool.shared.on(ChatUniverseChangedEvent, (e) =>
@@ -521,7 +521,7 @@ export class ChatController extends BasePageController {
   override onClose(): void {
     this._stopWaitTimer();
     this.unsentLines.close();
-    this.backgroundSubscription?.cancel();
+    this.enterBackgroundSubscription?.cancel();
     this.socketStatusSubscription?.cancel();
     this.messageSubscription?.cancel();
     this.universeChangedSubscription?.cancel();
