@@ -216,6 +216,11 @@ const givenSmallTexts: readonly SmallText[] = [
   },
   { selector: '[class*="_stripName_"]', px: 10, what: "the character chooser's name strips" },
   { selector: '[class*="_playing_"]', px: 8, what: 'the characters gallery\'s "Playing" badge' },
+  {
+    selector: '[data-testid=characters-gallery] [class*="_name_"]',
+    px: 10,
+    what: "the characters gallery's names",
+  },
   { selector: '[class*="_countdown_"]', px: 11, what: 'the story-mode page countdown' },
   { selector: '[data-chat-upgrade] [class*="_badge_"]', px: 11, what: "the chat upgrade notice's badge" },
   {
