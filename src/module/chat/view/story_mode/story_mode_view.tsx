@@ -256,7 +256,7 @@ function AiOptions({
   );
 }
 
-export interface StoryContentViewProps {
+interface StoryContentViewProps {
   c: ChatController;
   storyContentController: StoryContentController;
   onNextPage: () => void;
