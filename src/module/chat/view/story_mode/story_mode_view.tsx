@@ -177,15 +177,19 @@ function NextPageControl({
   );
 }
 
-/** A page turn: with the keyboard up it only goes down, and nothing turns while a page is loading. */
-function clickNextPage(c: ChatController, story: StoryContentController, onNextPage: () => void): void {
+/** A page turn: it stops the count; with the keyboard up it only puts it down; nothing turns while a page loads. */
+function guardedTurn(c: ChatController, story: StoryContentController, turn: () => void): void {
   story.stopCountdown();
   if (story.keyboardVisible) {
     c.bottomFocusNode.unfocus();
     return;
   }
   if (story.showPreviousLoading || story.showLoading) return;
-  onNextPage();
+  turn();
+}
+
+function clickNextPage(c: ChatController, story: StoryContentController, onNextPage: () => void): void {
+  guardedTurn(c, story, onNextPage);
 }
 
 /** The round-back pill, guarded as a page turn is. */
@@ -195,13 +199,7 @@ function clickPreviousOneRound(
   onBackOneRound: () => void,
 ): void {
   TrackManager.onEvent('return_last_explore_input');
-  story.stopCountdown();
-  if (story.keyboardVisible) {
-    c.bottomFocusNode.unfocus();
-    return;
-  }
-  if (story.showPreviousLoading || story.showLoading) return;
-  onBackOneRound();
+  guardedTurn(c, story, onBackOneRound);
 }
 
 /** During the count after a finished round a tap on the last page does not ask the AI to go on. */
