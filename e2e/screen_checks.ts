@@ -216,6 +216,11 @@ const givenSmallTexts: readonly SmallText[] = [
   },
   { selector: '[class*="_stripName_"]', px: 10, what: "the character chooser's name strips" },
   { selector: '[class*="_playing_"]', px: 8, what: 'the characters gallery\'s "Playing" badge' },
+  {
+    selector: '[data-testid=characters-gallery] [class*="_name_"]',
+    px: 10,
+    what: "the characters gallery's names",
+  },
   { selector: '[class*="_countdown_"]', px: 11, what: 'the story-mode page countdown' },
   { selector: '[data-chat-upgrade] [class*="_badge_"]', px: 11, what: "the chat upgrade notice's badge" },
   {
@@ -231,6 +236,16 @@ const givenSmallTexts: readonly SmallText[] = [
   },
   { selector: '[data-share-card] [class*="_badge_"]', px: 10, what: "a chapter's share card: its ID badge" },
   { selector: '[data-testid=indicator-pill] span', px: 11, what: 'a list\'s "Updated" and "End." notes' },
+  {
+    selector: '[data-testid=chat-bubble] [class*="_edited_"]',
+    px: 10,
+    what: 'a chat line\'s "(Edited)" mark',
+  },
+  {
+    selector: '[data-testid=all-objective-view] [class*="_note_"]',
+    px: 11,
+    what: "the objectives panel's note",
+  },
   {
     selector: '[class*="_barButton_"], [class*="_selectionButton_"]',
     px: 10,

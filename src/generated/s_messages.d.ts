@@ -615,8 +615,10 @@ export type MessageKey =
   | 'label_more'
   | 'label_next_page'
   | 'label_one_line_explore'
+  | 'label_play_call'
   | 'label_reply_options'
   | 'label_send'
+  | 'label_stop_call'
   | 'label_switch_chat_mode'
   | 'label_to_top'
   | 'label_world_cover'
@@ -2562,10 +2564,14 @@ export interface MessageTexts {
   readonly label_next_page: string;
   /** One-line world */
   readonly label_one_line_explore: string;
+  /** Play the call */
+  readonly label_play_call: string;
   /** Reply options */
   readonly label_reply_options: string;
   /** Send */
   readonly label_send: string;
+  /** Stop playing */
+  readonly label_stop_call: string;
   /** Switch chat mode */
   readonly label_switch_chat_mode: string;
   /** Back to top */

@@ -57,12 +57,12 @@ export default function DebugChatListPage() {
       window.__lumoraChatList = {
         open(rows) {
           const t0 = performance.now();
-          controller.msgList.setHistoryRecords(history(rows));
+          controller.chatMsgList.setHistoryRecords(history(rows));
           flushSync(() => setController(controller));
           return performance.now() - t0;
         },
         appendPiece() {
-          const newest = controller.msgList.first!.msg!;
+          const newest = controller.chatMsgList.first!.msg!;
           const t0 = performance.now();
           newest.text += ' and more';
           flushSync(() => controller.update());

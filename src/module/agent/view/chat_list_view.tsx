@@ -58,7 +58,7 @@ function ChatList({
           itemContent={(_, item) => (
             <div className={styles.row}>
               <ConversationItem
-                item={item}
+                model={item}
                 onTap={() => {
                   onOpen?.();
                   ChatListViewActions.clickItem(item);

@@ -32,7 +32,7 @@ export class AvatarAnimation {
  */
 export class ChatBackgroundViewController extends BasePageController {
   isStoryMode = true;
-  backgroundUrl: string | null = null;
+  coverUrl: string | null = null;
   isStoryPage = false;
   readonly moveAnimationController = new AvatarAnimation(200, 200);
   readonly fadeAnimationController = new AvatarAnimation(200, 10);

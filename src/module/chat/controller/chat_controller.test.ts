@@ -23,6 +23,7 @@ import { NodeSocketTransport } from '@/platform/socket/node_socket_transport';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import {
   ChatCharacterUpdatedEvent,
+  ChatMessageEvent,
   ChatUniverseChangedEvent,
   ChatWebSocketStatusEvent,
   EnterBackgroundEvent,
@@ -31,6 +32,7 @@ import { ToastTool } from '@/shared/tool/toast_tool';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { WebSocketStatus } from '@/shared/tool/websocket/websocket_status';
 import { IndicatorMode, IndicatorResult } from '@/shared/widget/list/refresh_controller';
+import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { connectChatSocket } from '@/testing/chat_test_kit';
 import { control, controlGet, standInPerFile } from '@/testing/stand_in';
 import { askedUrl } from '@/testing/story_test_env';
@@ -77,7 +79,7 @@ function open(args: ConstructorParameters<typeof ChatController>[0] = {}): ChatC
 const paths = () =>
   standIn.svc.ctx.requests.filter((r) => r.path.startsWith('/api/v2/')).map((r) => r.method + ' ' + r.path);
 const events = () => (AppAnalytics.shared as FakeAnalytics).events;
-const rows = (c: ChatController) => [...c.msgList];
+const rows = (c: ChatController) => [...c.chatMsgList];
 const describeRow = (row: ChatMsgUiModel) =>
   row.recordType === ChatRecordType.chatMsg
     ? `${row.msg!.source}: ${row.msg!.text}`
@@ -202,7 +204,7 @@ describe('playing on the chat socket', () => {
         model_id: 'm-story',
       },
     });
-    const fresh = c.msgList.newRecords.map(describeRow);
+    const fresh = c.chatMsgList.newRecords.map(describeRow);
     expect(fresh).toEqual([
       'user: hi',
       'model: The harbour master looks up and nods. “hi”, you say.',
@@ -301,7 +303,7 @@ describe('playing on the chat socket', () => {
       .map((f) => f.data.message_content);
     // The silent link swallowed the first try of the second line: each line arrived once, by its retry.
     expect(sent).toEqual(['Offline words', 'Into the silence']);
-    expect(again.msgList.newRecords.filter((r) => r.msg?.source === 'user').map(describeRow)).toEqual([
+    expect(again.chatMsgList.newRecords.filter((r) => r.msg?.source === 'user').map(describeRow)).toEqual([
       'user: Offline words',
       'user: Into the silence',
     ]);
@@ -332,10 +334,10 @@ describe('playing on the chat socket', () => {
     const c = await openChat('c1');
     await standIn.control('chat_peer/config', { paceMs: 30 });
     await Ws.sendAIContinueMsgToWebSocket(c);
-    await vi.waitFor(() => expect(c.msgList.newRecords.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(c.chatMsgList.newRecords.length).toBeGreaterThan(0));
     const sessionId = rows(c).find((r) => r.msg)!.msg!.sessionId!;
     // A row of another session lands between the reply's rows.
-    c.msgList.newRecords.unshift(c.msgList.historyRecords[0]!);
+    c.chatMsgList.newRecords.unshift(c.chatMsgList.historyRecords[0]!);
     await standIn.control('chat_peer/cancel', {});
     await vi.waitFor(() => expect(c.aiWriteLoadingStatus).toBeNull());
     expect(rows(c).some((r) => r.msg?.sessionId === sessionId)).toBe(false);
@@ -409,14 +411,14 @@ describe('the other answers of the chat socket', () => {
     await vi.waitFor(() => expect(c.aiWriteLoadingStatus).toBeNull());
     expect(c.storyContentController.showLoading).toBe(false);
 
-    const newest = c.msgList.first!.msg!;
+    const newest = c.chatMsgList.first!.msg!;
     WebSocketManager.shared.sendChatMsgData({
       req_id: 'r1',
       topic: 'chat',
       event: 'recall_message',
       data: { chat_id: 'c1', message_id: newest.id },
     });
-    await vi.waitFor(() => expect(c.msgList.first?.msg?.id).not.toBe(newest.id));
+    await vi.waitFor(() => expect(c.chatMsgList.first?.msg?.id).not.toBe(newest.id));
     expect(c.storyContentController.storyList.some((m) => m.id === newest.id)).toBe(false);
   });
 });
@@ -436,7 +438,7 @@ describe('regenerating a reply', () => {
       data: { chat_id: 'c1', chat_msg_id: first.id },
     });
     await vi.waitFor(() => expect(rows(c).some((r) => r.msg?.sessionId === first.sessionId)).toBe(false));
-    await vi.waitFor(() => expect(c.msgList.newRecords.filter((r) => r.msg)).toHaveLength(2));
+    await vi.waitFor(() => expect(c.chatMsgList.newRecords.filter((r) => r.msg)).toHaveLength(2));
     expect(c.storyContentController.storyList.some((m) => m.sessionId === first.sessionId)).toBe(false);
     expect(c.storyContentController.isShowUndoRedo).toBe(false);
   });
@@ -458,12 +460,12 @@ describe('history pages', () => {
       expect(refresh.footer).toMatchObject({ mode: IndicatorMode.inactive, result: IndicatorResult.fail }),
     );
     expect(toasts).toHaveLength(1);
-    expect(c.msgList.historyRecords.filter((r) => r.msg)).toHaveLength(20);
+    expect(c.chatMsgList.historyRecords.filter((r) => r.msg)).toHaveLength(20);
     // The failed state is shown for a moment first; only a closed footer loads again.
     await vi.waitFor(() => expect(refresh.footer.mode).toBe(IndicatorMode.inactive));
     refresh.footerInReach(false);
     refresh.footerInReach(true);
-    await vi.waitFor(() => expect(c.msgList.historyRecords.filter((r) => r.msg)).toHaveLength(40));
+    await vi.waitFor(() => expect(c.chatMsgList.historyRecords.filter((r) => r.msg)).toHaveLength(40));
   });
 
   it('adds the preambles after a full first page when the service says it is the last', async () => {
@@ -501,7 +503,7 @@ describe('characters and the background picture', () => {
     const narrator = c.chatAllCharacters.find((ch) => ch.type === ChatCharacterType.aside)!;
     await c.switchCharacters(narrator);
     expect(c.chatDetailModel?.playedCharacter).toBe(narrator);
-    expect(c.objectiveViewController.characterModel).toBe(narrator);
+    expect(c.objectiveViewController.character).toBe(narrator);
     expect(events().find((e) => e.name === 'talequest_switch_role')?.params).toEqual({
       is_aside: 1,
       story_chat_mode: 'chat_mode',
@@ -564,7 +566,7 @@ describe('events of the app, the world and the characters', () => {
     bus.emit(new ChatCharacterUpdatedEvent(other));
     bus.emit(new ChatCharacterUpdatedEvent(edited));
     await vi.waitFor(() => expect(c.chatDetailModel?.playedCharacter).toBe(edited));
-    expect(c.objectiveViewController.characterModel).toBe(edited);
+    expect(c.objectiveViewController.character).toBe(edited);
   });
 
   it('toasts the used-up free quota with the model and its price, and hears nothing once closed', async () => {
@@ -582,5 +584,44 @@ describe('events of the app, the world and the characters', () => {
     await push({ type: 'ok', topic: 'chat', event: 'prime_aurora_task_created', data: { chat_id: 'c1' } });
     await new Promise((r) => setTimeout(r, 50));
     expect(toasts).toHaveLength(1);
+  });
+
+  it('keeps a notice of a task readable while the reply that follows it comes in', async () => {
+    vi.mocked(ToastTool.show).mockRestore();
+    const overlay = OverlayStore.shared;
+    overlay.reset();
+    const toastTexts = () =>
+      overlay.getSnapshot().flatMap((e) => (e.kind === 'toast' && !e.leaving ? [e.text] : []));
+    await connectChat();
+    await openChat('c1');
+    // The page hears each frame before a listener that subscribed after it.
+    const heard: string[] = [];
+    const listening = EventBusTool.shared.on(ChatMessageEvent, (e) => heard.push(String(e.message.event)));
+    const push = (frame: Record<string, unknown>) =>
+      standIn.control('sockets/send', { channel: 'chat', frame });
+    const frames: Array<[string, unknown]> = [
+      ['show_message', { session_id: 's9', message: { id: 'm9', chat_id: 'c1', type: 'text', text: 'On.' } }],
+      ['session_done', { chat_id: 'c1' }],
+      ['session_cancelled', { chat_id: 'c1' }],
+      ['show_messages', [{ id: 'm10', chat_id: 'c1', type: 'text', text: 'Then.' }]],
+    ];
+    try {
+      for (const [event, data] of frames) {
+        await push({
+          type: 'ok',
+          topic: 'chat',
+          event: 'prime_aurora_task_created',
+          data: { chat_id: 'c1' },
+        });
+        await vi.waitFor(() => expect(toastTexts()).toEqual([S.explore_task_generate_success_toast]));
+        await push({ type: 'ok', topic: 'chat', event: 'session_created', data: { session_id: 's9' } });
+        await push({ type: 'ok', topic: 'chat', event, data });
+        await vi.waitFor(() => expect(heard.at(-1)).toBe(event));
+        expect(toastTexts(), event).toEqual([S.explore_task_generate_success_toast]);
+        overlay.reset();
+      }
+    } finally {
+      listening.cancel();
+    }
   });
 });

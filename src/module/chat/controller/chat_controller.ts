@@ -129,15 +129,15 @@ export class ChatController extends BasePageController {
   aiContinueAvailable = true;
   /** Counts the options requests, so that an older one's answer is dropped. */
   aiContinueGeneration = 0;
-  backgroundSubscription: EventSubscription | null = null;
+  enterBackgroundSubscription: EventSubscription | null = null;
   socketStatusSubscription: EventSubscription | null = null;
   messageSubscription: EventSubscription | null = null;
-  readonly msgList = new ChatListModel<ChatMsgUiModel>((row) => row.msg?.id);
+  readonly chatMsgList = new ChatListModel<ChatMsgUiModel>((row) => row.msg?.id);
   readonly chatScrollController = new ContentScrollController();
   /** Cursor (full address) of the next older history page. */
-  recordsCursor: string | null = null;
+  nextRecordsUrl: string | null = null;
   private _chatRefreshController: RefreshController | undefined;
-  lastSocketError: ChatWsMsgErrorModel | null = null;
+  lastSensitiveError: ChatWsMsgErrorModel | null = null;
   private _currentCharacterAvatarUrl: string | null = null;
   private _phase: ChatPhase = 'idle';
   private _showAIContinue = true;
@@ -381,7 +381,7 @@ export class ChatController extends BasePageController {
   async startUp(): Promise<void> {
     this._startWaitTimer();
     this._copyDarkLook({ menu: true });
-    this.backgroundSubscription = EventBusTool.shared.on(EnterBackgroundEvent, () =>
+    this.enterBackgroundSubscription = EventBusTool.shared.on(EnterBackgroundEvent, () =>
       this._onEnterBackground(),
     );
     this.universeChangedSubscription = EventBusTool.shared.on(ChatUniverseChangedEvent, (e) =>
@@ -444,7 +444,7 @@ export class ChatController extends BasePageController {
     else this.currentCharacterAvatarUrl = this._speakerAvatar();
 
     const detail = this._chatDetailModel;
-    const count = this.msgList.length;
+    const count = this.chatMsgList.length;
     if (count === 0 && detail?.model) {
       await ChatControllerRecords._addStoryAndUniverseBackgroundRecords(this, count, {
         needAnimate: isNew && !detail.isStoryMode,
@@ -521,7 +521,7 @@ export class ChatController extends BasePageController {
   override onClose(): void {
     this._stopWaitTimer();
     this.unsentLines.close();
-    this.backgroundSubscription?.cancel();
+    this.enterBackgroundSubscription?.cancel();
     this.socketStatusSubscription?.cancel();
     this.messageSubscription?.cancel();
     this.universeChangedSubscription?.cancel();
@@ -673,20 +673,20 @@ export class ChatController extends BasePageController {
     if (detail) detail.playedCharacter = character;
     this.objectiveViewController.changeCharacterModel(character);
     this.currentCharacterAvatarUrl = this._containsChatMsg()
-      ? (this.msgList.first?.msg?.character?.avatar ?? null)
+      ? (this.chatMsgList.first?.msg?.character?.avatar ?? null)
       : (detail?.playedCharacter?.avatar ?? null);
   }
 
   /** Whether the rows hold a real message (more than the preambles and tips a short list can hold). */
   _containsChatMsg(): boolean {
-    if (this.msgList.length > 3) return true;
-    for (const row of this.msgList) if (row.recordType === ChatRecordType.chatMsg) return true;
+    if (this.chatMsgList.length > 3) return true;
+    for (const row of this.chatMsgList) if (row.recordType === ChatRecordType.chatMsg) return true;
     return false;
   }
 
   /** The avatar of the newest row's speaker once the chat holds messages, else the played character's. */
   _speakerAvatar(): string | null {
-    if (this._containsChatMsg()) return this.msgList.first?.msg?.character?.avatar ?? null;
+    if (this._containsChatMsg()) return this.chatMsgList.first?.msg?.character?.avatar ?? null;
     return this._chatDetailModel?.playedCharacter?.avatar ?? null;
   }
 

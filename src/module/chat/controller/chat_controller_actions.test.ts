@@ -196,10 +196,10 @@ describe('refusals of the chat socket', () => {
   it('a 40411 takes the message of a refused withdraw off the page', async () => {
     await connectChat();
     const c = await openChat('c2');
-    expect([...c.msgList].find((r) => r.msg?.id === 'c2-m2')).toBeTruthy();
+    expect([...c.chatMsgList].find((r) => r.msg?.id === 'c2-m2')).toBeTruthy();
     await nextError({ code: 40411 });
-    Ws.sendRecallMsgToWebSocket(c, [...c.msgList].find((r) => r.msg?.id === 'c2-m2')!.msg!);
-    await vi.waitFor(() => expect([...c.msgList].find((r) => r.msg?.id === 'c2-m2')).toBeUndefined());
+    Ws.sendRecallMsgToWebSocket(c, [...c.chatMsgList].find((r) => r.msg?.id === 'c2-m2')!.msg!);
+    await vi.waitFor(() => expect([...c.chatMsgList].find((r) => r.msg?.id === 'c2-m2')).toBeUndefined());
   });
 
   it.each([
@@ -219,7 +219,7 @@ describe('refusals of the chat socket', () => {
     } else {
       expect(WebSocketManager.shared.chatStatus).toBe(WebSocketStatus.closed);
     }
-    expect(c.lastSocketError?.content?.blockCurrent).toBe(current);
+    expect(c.lastSensitiveError?.content?.blockCurrent).toBe(current);
   });
 
   it('a non-member out of power gets the membership sheet; its purchase sends the line again', async () => {
@@ -281,7 +281,7 @@ describe('undo and reply options', () => {
     expect(c.bottomTFCtl.text).toBe('My line 44.');
     expect(played()?.name).toBe('Mira');
     expect(story.storyList.some((m) => m.id === 'c1-m44' || m.id === 'c1-m45')).toBe(false);
-    expect([...c.msgList].find((r) => r.msg?.id === 'c1-m45')).toBeUndefined();
+    expect([...c.chatMsgList].find((r) => r.msg?.id === 'c1-m45')).toBeUndefined();
     expect(story.isShowUndoRedo).toBe(false);
     const asked = standIn.svc.ctx.requests.filter((r) => r.path === '/api/v2/chats/c1/story/recall_msg');
     expect(asked.map((r) => (r.body as { chat_msg_id: string }).chat_msg_id)).toEqual(['c1-m44']);
@@ -377,7 +377,7 @@ describe('mode, model and guidance', () => {
     expect(c.chatDetailModel?.isTaskGuide).toBe(true);
     const fast = ChatModel.fromJson({ _id: 'm-fast', name: 'Fast Model', guide: 'Keep it short.' });
     expect(await c.changeChatModel(fast)).toBe(true);
-    const tips = [...c.msgList].filter(
+    const tips = [...c.chatMsgList].filter(
       (r) => r.recordType !== ChatRecordType.chatMsg && r.recordType !== ChatRecordType.preamble,
     );
     expect(tips.map((r) => `${r.recordType} ${r.content}`)).toEqual([
@@ -390,7 +390,9 @@ describe('mode, model and guidance', () => {
     );
     // The second use of a model shows its guide no more.
     expect(await c.changeChatModel(fast)).toBe(true);
-    expect([...c.msgList].filter((r) => r.recordType === ChatRecordType.firstSelectModelTip)).toHaveLength(1);
+    expect(
+      [...c.chatMsgList].filter((r) => r.recordType === ChatRecordType.firstSelectModelTip),
+    ).toHaveLength(1);
     expect(events().find((e) => e.name === 'change_chat_model_success')?.params).toEqual({
       pre_modelid: null,
       post_modelid: 'm-fast',
@@ -402,7 +404,8 @@ describe('mode, model and guidance', () => {
 
   it('shows the guide of a new model; only a whole id used before counts as used', async () => {
     const c = await openChat('c1');
-    const guideRows = () => [...c.msgList].filter((r) => r.recordType === ChatRecordType.firstSelectModelTip);
+    const guideRows = () =>
+      [...c.chatMsgList].filter((r) => r.recordType === ChatRecordType.firstSelectModelTip);
     const fast = ChatModel.fromJson({ _id: 'm-fast', name: 'Fast Model', guide: 'Keep it short.' });
     expect(await c.changeChatModel(fast)).toBe(true);
     // Story mode: the sheet as well as the row.
@@ -471,7 +474,7 @@ describe('the message menu', () => {
   it('copies, withdraws and edits only rows that hold a message', async () => {
     await connectChat();
     const c = await openChat('c2');
-    const row = [...c.msgList].find((r) => r.msg?.id === 'c2-m2')!;
+    const row = [...c.chatMsgList].find((r) => r.msg?.id === 'c2-m2')!;
     ChatMessageMenu._onMenuAction(
       c,
       ConversationItemMenuAction.copy,
@@ -479,7 +482,7 @@ describe('the message menu', () => {
     );
     expect(events().map((e) => e.name)).not.toContain('click_copy_message');
     ChatMessageMenu._onMenuAction(c, ConversationItemMenuAction.withdrawn, row);
-    await vi.waitFor(() => expect([...c.msgList].find((r) => r.msg?.id === 'c2-m2')).toBeUndefined());
+    await vi.waitFor(() => expect([...c.chatMsgList].find((r) => r.msg?.id === 'c2-m2')).toBeUndefined());
     expect(events().find((e) => e.name === 'click_withdraw_message')?.params).toEqual({ chatid: 'c2' });
 
     const edited = row.msg!;

@@ -39,7 +39,7 @@ export interface ChatControllerErrorHandlingHost {
   readonly bottomTFCtl: EditorTextController;
   readonly chatDetailModel: ChatDetailModel | null;
   readonly chatModelListController: ChatModelListController;
-  lastSocketError: ChatWsMsgErrorModel | null;
+  lastSensitiveError: ChatWsMsgErrorModel | null;
   later(ms: number, fn: () => void): void;
   requestRedoMsg(message: ChatMsgModel | null | undefined): void;
   sendAIContinueMsgToWebSocket(options?: { isStoryModeNextPage?: boolean }): Promise<void>;
@@ -95,7 +95,7 @@ function refusedMessageId(error: ChatWsMsgErrorModel, frame: JsonMap): string | 
  * wait ends with it, whichever chat it names. What the user sees is decided only for this chat's errors.
  */
 export function _handleErrorMsg(c: ChatControllerErrorHandlingHost, frame: JsonMap): void {
-  void ToastTool.dismiss();
+  void ToastTool.dismissLoading();
   c.applyChatPhase({ kind: 'frame', event: ChatWsMsgEventType.other, isOk: false });
 
   let error: ChatWsMsgErrorModel;
@@ -233,7 +233,7 @@ export function _handleQuotaError(
 /** A refusal of sensitive content: the panel by the verdict, and for the last warning or a block more. */
 export function _handleSensitiveError(c: ChatControllerErrorHandlingHost, error: ChatWsMsgErrorModel): void {
   c.bottomFocusNode.unfocus();
-  c.lastSocketError = error;
+  c.lastSensitiveError = error;
   const content = error.content;
   const type =
     !content || content.sensitiveType !== ContentSensitiveType.politics
@@ -254,7 +254,7 @@ const panelTypes: readonly WriteErrorType[] = [
 export function _handleErrorDialog(c: ChatControllerErrorHandlingHost, type: WriteErrorType): void {
   const dialogs = ChatUi.dialogs;
   if (!dialogs.hasContext() || !panelTypes.includes(type)) return;
-  const count = String(c.lastSocketError?.content?.blockCurrent ?? 0);
+  const count = String(c.lastSensitiveError?.content?.blockCurrent ?? 0);
   dialogs.showErrorSheet(type, count, () => {
     if (type === WriteErrorType.sensitiveBlocked) dialogs.showAppealDialog();
     else dialogs.showFeedbackDialog(true);

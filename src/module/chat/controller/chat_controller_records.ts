@@ -41,10 +41,10 @@ export interface ChatControllerRecordsHost extends ChatControllerErrorHandlingHo
   ): Promise<Result<ChatGameModel>>;
   readonly isClosed: boolean;
   readonly isStayDark: boolean;
-  readonly msgList: ChatListModel<ChatMsgUiModel>;
+  readonly chatMsgList: ChatListModel<ChatMsgUiModel>;
   noMoreRecords: boolean;
   prePageType: StoryModePrePageType;
-  recordsCursor: string | null;
+  nextRecordsUrl: string | null;
   scrollChatViewToBottom(options?: { isForNewMsg?: boolean | undefined }, chase?: number): Promise<void>;
   startWithChatId(chatId: string, isNew: boolean): Promise<void>;
   targetPageShown: boolean;
@@ -69,7 +69,7 @@ async function requestRecords(
 ): Promise<boolean> {
   const id = chatId ?? c.chatDetailModel?.id;
   if (!id) return false;
-  const cursor = isRefresh ? null : c.recordsCursor;
+  const cursor = isRefresh ? null : c.nextRecordsUrl;
   // No cursor for an older page: the start of the history is reached, there is nothing to ask.
   if (!isRefresh && !cursor) return false;
   // A first page replaces what is held, so two of them may overlap; an older page is appended, so it
@@ -95,10 +95,10 @@ async function requestRecords(
   }
   const page = answer.value;
   const rows = _conversionMsgListToUiList(c, page.data);
-  if (isRefresh) c.msgList.setHistoryRecords(rows);
-  else c.msgList.addHistoryRecords(rows);
+  if (isRefresh) c.chatMsgList.setHistoryRecords(rows);
+  else c.chatMsgList.addHistoryRecords(rows);
   const hasNext = page.paging?.hasNext ?? true;
-  c.recordsCursor = page.paging?.next ?? null;
+  c.nextRecordsUrl = page.paging?.next ?? null;
   c.noMoreRecords = !hasNext;
   if (autoAddPreamble) void _addStoryAndUniverseBackgroundRecords(c, rows.length);
   c.chatRefreshController.finishLoad(hasNext ? IndicatorResult.success : IndicatorResult.noMore);
@@ -157,7 +157,7 @@ async function _addStoryAndUniverseBackgroundRecords(
   count: number,
   { needAnimate = false }: { needAnimate?: boolean } = {},
 ): Promise<void> {
-  const list = c.msgList;
+  const list = c.chatMsgList;
   if (!list.isEmpty) {
     if (count > pageSize - 1 && !c.noMoreRecords) return;
     if (list.last?.recordType === ChatRecordType.preamble) return;

@@ -57,7 +57,7 @@ export interface ChatControllerWebSocketHost extends ChatControllerErrorHandling
   isRequestingSharePublic: boolean;
   readonly isStoryMode: boolean;
   messageSubscription: EventSubscription | null;
-  readonly msgList: ChatListModel<ChatMsgUiModel>;
+  readonly chatMsgList: ChatListModel<ChatMsgUiModel>;
   prePageType: StoryModePrePageType;
   scrollChatViewToBottom(options?: { isForNewMsg?: boolean | undefined }, chase?: number): Promise<void>;
   showCharactersView: boolean;
@@ -354,7 +354,7 @@ function _onMessage(c: ChatControllerWebSocketHost, frame: JsonMap): void {
       _handleReceiveMsg(c, frame);
       return;
     case ChatWsMsgEventType.show:
-      void ToastTool.dismiss();
+      void ToastTool.dismissLoading();
       c.applyChatPhase({ kind: 'frame', event: header.event, isOk: true });
       void _handleShowMsg(c, false, frame);
       return;
@@ -371,13 +371,13 @@ function _onMessage(c: ChatControllerWebSocketHost, frame: JsonMap): void {
       c.currentSessionId = textOf(data, 'session_id');
       return;
     case ChatWsMsgEventType.streamSessionShow:
-      void ToastTool.dismiss();
+      void ToastTool.dismissLoading();
       story.isStreamDone = false;
       void _handleShowMsg(c, true, frame);
       story.streamDoneMsg = null;
       return;
     case ChatWsMsgEventType.streamSessionDone:
-      void ToastTool.dismiss();
+      void ToastTool.dismissLoading();
       c.applyChatPhase({ kind: 'frame', event: header.event, isOk: true });
       c.currentSessionId = null;
       if (c.isStoryMode) {
@@ -387,7 +387,7 @@ function _onMessage(c: ChatControllerWebSocketHost, frame: JsonMap): void {
       }
       return;
     case ChatWsMsgEventType.streamSessionCancelled: {
-      void ToastTool.dismiss();
+      void ToastTool.dismissLoading();
       c.applyChatPhase({ kind: 'frame', event: header.event, isOk: true });
       const sessionId = textOf(data, 'session_id');
       if (sessionId) _handleStreamSessionCancelled(c, sessionId);
@@ -439,7 +439,7 @@ function _handleReceiveMsg(c: ChatControllerWebSocketHost, frame: JsonMap): void
   if (!msg || !thisChat(c, msg.chatId)) return;
   const story = c.storyContentController;
   if (msg.type === ChatMsgType.text) {
-    c.msgList.addNewRecord(messageRow(c, msg));
+    c.chatMsgList.addNewRecord(messageRow(c, msg));
     c.currentCharacterAvatarUrl = msg.character?.avatar ?? null;
     c.update();
     scrollForNewMsg(c);
@@ -447,7 +447,7 @@ function _handleReceiveMsg(c: ChatControllerWebSocketHost, frame: JsonMap): void
     c.prePageType = StoryModePrePageType.chat;
     story.showNextPage();
   } else if (msg.type === ChatMsgType.aside) {
-    c.msgList.addNewRecord(messageRow(c, msg));
+    c.chatMsgList.addNewRecord(messageRow(c, msg));
     c.currentCharacterAvatarUrl = null;
     story.addStory(msg);
     c.prePageType = StoryModePrePageType.chat;
@@ -464,7 +464,7 @@ function _handleReceiveMsg(c: ChatControllerWebSocketHost, frame: JsonMap): void
  * after the first piece of a reply) must not make the next piece of that message a second row.
  */
 function newestMessage(c: ChatControllerWebSocketHost): ChatMsgModel | null {
-  for (const row of c.msgList) {
+  for (const row of c.chatMsgList) {
     if (row.msg) return row.msg;
     if (row.recordType === ChatRecordType.chatMsg) return null;
   }
@@ -476,7 +476,7 @@ function longPressTipStep(c: ChatControllerWebSocketHost): void {
   const cache = CacheManager.shared;
   if (cache.isAlreadyShowLongPressTip) return;
   cache.isAlreadyShowLongPressTip = true;
-  c.msgList.addNewRecord(new ChatMsgUiModel(ChatRecordType.longPressTip));
+  c.chatMsgList.addNewRecord(new ChatMsgUiModel(ChatRecordType.longPressTip));
 }
 
 async function _handleShowMsg(
@@ -494,7 +494,7 @@ async function _handleShowMsg(
   if (list && list.length > 0) {
     if (!thisChat(c, list[0]!.chatId)) return;
     for (const msg of list) {
-      c.msgList.addNewRecord(messageRow(c, msg));
+      c.chatMsgList.addNewRecord(messageRow(c, msg));
       if (!c.isStoryMode) {
         c.update();
         await c.scrollChatViewToBottom();
@@ -533,7 +533,7 @@ async function _handleShowMsg(
   }
 
   const before = story.storyList.at(-1) ?? null;
-  c.msgList.addNewRecord(messageRow(c, single));
+  c.chatMsgList.addNewRecord(messageRow(c, single));
   if (!isStream) story.saveLastMsg();
   else if (before && before.sessionId !== single.sessionId) story.saveLastMsg();
   story.addStory(single);
@@ -566,7 +566,7 @@ function _handleRecallMsg(c: ChatControllerWebSocketHost, id: string | null | un
   if (!id) return;
   const story = c.storyContentController;
   story.hideUndoRedo();
-  c.msgList.removeRecord(id);
+  c.chatMsgList.removeRecord(id);
   story.removeStory(id);
   if (story.storyList.length === 0) c.prePageType = c._storyOrBackground();
   c.update();
@@ -577,7 +577,7 @@ function _handleRedoMsg(c: ChatControllerWebSocketHost, ids: readonly string[]):
   story.clearAiContinue();
   for (const id of ids) {
     story.removeStory(id);
-    c.msgList.removeRecord(id);
+    c.chatMsgList.removeRecord(id);
   }
   story.hideUndoRedo();
 }
@@ -587,7 +587,7 @@ function _handleStreamSessionCancelled(c: ChatControllerWebSocketHost, sessionId
   _handleErrorDialog(c, WriteErrorType.outputSensitive);
   const ids: string[] = [];
   let looked = 0;
-  for (const row of c.msgList) {
+  for (const row of c.chatMsgList) {
     looked += 1;
     const msg = row.msg;
     if (msg && msg.sessionId === sessionId) ids.push(msg.id);
@@ -596,7 +596,7 @@ function _handleStreamSessionCancelled(c: ChatControllerWebSocketHost, sessionId
   const story = c.storyContentController;
   for (const id of ids) {
     story.hideUndoRedo();
-    c.msgList.removeRecord(id);
+    c.chatMsgList.removeRecord(id);
     story.removeStory(id);
   }
   const last = story.storyList.at(-1);

@@ -23,7 +23,7 @@ interface ChatModeAndGuidanceHost extends ChatControllerErrorHandlingHost {
   readonly beginGuidance: TutorialOverlay | null;
   readonly isClosed: boolean;
   readonly isStayDark: boolean;
-  readonly msgList: ChatListModel<ChatMsgUiModel>;
+  readonly chatMsgList: ChatListModel<ChatMsgUiModel>;
   scrollChatViewToBottom(options?: { isForNewMsg?: boolean | undefined }, chase?: number): Promise<void>;
   showCharactersView: boolean;
   showChatModelPopup: boolean;
@@ -40,7 +40,7 @@ const taskMode = (c: ChatModeAndGuidanceHost) =>
 
 /** A tip row as the newest row; the story mode shows the same text. Callers rebuild. */
 function _addModelTip(c: ChatModeAndGuidanceHost, text: string): void {
-  c.msgList.addNewRecord(new ChatMsgUiModel(ChatRecordType.selectModelTip, { content: text }));
+  c.chatMsgList.addNewRecord(new ChatMsgUiModel(ChatRecordType.selectModelTip, { content: text }));
   c.storyContentController.changeModelTip = text;
 }
 
@@ -139,7 +139,9 @@ function _handleFirstChangeChatModel(c: ChatModeAndGuidanceHost, model: ChatMode
   const detail = c.chatDetailModel;
   const dialogs = ChatUi.dialogs;
   if (detail?.isStoryMode && dialogs.hasContext()) dialogs.showModelGuide(model.guide, c.isStayDark);
-  c.msgList.addNewRecord(new ChatMsgUiModel(ChatRecordType.firstSelectModelTip, { content: model.guide }));
+  c.chatMsgList.addNewRecord(
+    new ChatMsgUiModel(ChatRecordType.firstSelectModelTip, { content: model.guide }),
+  );
   void c.scrollChatViewToBottom({ isForNewMsg: true });
 }
 

@@ -30,7 +30,7 @@ export interface ChatUndoAndAiContinueHost {
   readonly chatDetailModel: ChatDetailModel | null;
   readonly isClosed: boolean;
   later(ms: number, fn: () => void): void;
-  readonly msgList: ChatListModel<ChatMsgUiModel>;
+  readonly chatMsgList: ChatListModel<ChatMsgUiModel>;
   readonly objectiveViewController: ObjectiveViewController;
   showCharactersView: boolean;
   readonly storyContentController: StoryContentController;
@@ -81,7 +81,7 @@ async function requestUndoMsg(
         c.objectiveViewController.changeCharacterModel(message.character);
       }
       story.removeStory(id);
-      c.msgList.removeRecord(id);
+      c.chatMsgList.removeRecord(id);
     }
     c.later(focusDelayMs, () => c.bottomFocusNode.requestFocus());
   }

@@ -162,24 +162,12 @@ async function clickPreviousPage(c: StoryModeViewActionsHost): Promise<void> {
   rebuildBottomBar(c);
 }
 
-async function previousOneRound(c: StoryModeViewActionsHost): Promise<void> {
+/** The round-back pill: the last page of the line before the newest round, or further back when none. */
+async function backOneRound(c: StoryModeViewActionsHost): Promise<void> {
   const message = c.storyContentController.showPreviousOneRound();
   if (message) c.currentCharacterAvatarUrl = speakerOf(message);
   else await stepBeforeLoadedStart(c);
   rebuildBottomBar(c);
-}
-
-/** The round-back pill on the story text. */
-async function clickPreviousOneRound(c: StoryModeViewActionsHost): Promise<void> {
-  const story = c.storyContentController;
-  TrackManager.onEvent('return_last_explore_input');
-  story.isCountingDown = false;
-  if (story.keyboardVisible) {
-    c.bottomFocusNode.unfocus();
-    return;
-  }
-  if (story.showPreviousLoading || story.showLoading) return;
-  await previousOneRound(c);
 }
 
 /** The send pill and the keyboard's send: the dots show at once and come down when nothing went out. */
@@ -195,32 +183,32 @@ function bottomBarEnabled(c: StoryModeViewActionsHost): boolean {
   return c.storyContentController.isLastPage() && c.aiWriteLoadingStatus === null;
 }
 
-/** The story page's undo: the line comes back into the input; regenerate asks for the reply again. */
-function undo(c: StoryModeViewActionsHost, buttonType: 'recall' | 'rebuild'): void {
-  const message = c.storyContentController.lastMsg;
+/** A tap on the story page's undo or regenerate, recorded before the round is taken back or written again. */
+function trackUndoRedo(c: StoryModeViewActionsHost, buttonType: 'recall' | 'rebuild'): void {
   TrackManager.onEvent('story_recall_rebuild_click', {
     model_id: c.chatDetailModel?.model?.id ?? null,
     button_type: buttonType,
   });
-  if (buttonType === 'recall') void ChatUndoAndAiContinue.requestUndoMsg(c, message);
-  else c.requestRedoMsg(message);
 }
 
+/** The story page's undo: the line comes back into the input. */
+function undo(c: StoryModeViewActionsHost, message: ChatMsgModel | null): void {
+  void ChatUndoAndAiContinue.requestUndoMsg(c, message);
+}
+
+/** A picked reply option goes out as the user's line. */
 function pickOption(c: StoryModeViewActionsHost, text: string): void {
-  const story = c.storyContentController;
-  if (story.showLoading) return;
   TrackManager.onEvent('click_explore_auto_response');
   c.bottomFocusNode.unfocus();
   ChatControllerWebSocketEx.sendAiContinueOptionsMsgToWebSocket(c, text);
-  story.clearAiContinue();
 }
 
 /** Reply options belong under the last page of the newest line, for the character played now. */
-function aiOptionsVisible(c: StoryModeViewActionsHost): boolean {
+function aiOptionsVisible(c: StoryModeViewActionsHost, showAiOptions: boolean): boolean {
   const story = c.storyContentController;
   const options = story.aiContinueOptions;
   const detail = c.chatDetailModel;
-  if (!c.aiContinueSwitchOn || !c.aiContinueAvailable || !options || !detail) return false;
+  if (!showAiOptions || !options || !detail) return false;
   if (!story.isLastPage() || !detail.model?.stream) return false;
   if ((detail.playedCharacter?.characterId ?? '') !== (options.playedCharacterId ?? '')) return false;
   return story.storyList.at(-1)?.id === options.lastChatMsgId;
@@ -232,6 +220,7 @@ function aiSwitchVisible(c: StoryModeViewActionsHost): boolean {
 }
 
 export const StoryModeViewActions = {
+  trackUndoRedo,
   undo,
   pickOption,
   aiOptionsVisible,
@@ -245,7 +234,7 @@ export const StoryModeViewActions = {
   confirmCharacter,
   nextPage,
   clickPreviousPage,
-  clickPreviousOneRound,
+  backOneRound,
   sendText,
   bottomBarEnabled,
 };

@@ -110,7 +110,7 @@ export function ChatMessages({ c, isDark }: { c: ChatController; isDark: boolean
     (row, { x, y }) => ChatPageActions._onLongPressRow(c, row, x, y),
     [c],
   );
-  const list = c.msgList;
+  const list = c.chatMsgList;
   return (
     <div className={styles.messages}>
       <KeepAliveWrapper>
@@ -153,7 +153,15 @@ function ChatContent({ c, isDark }: { c: ChatController; isDark: boolean }) {
   if (!detail)
     return (
       <div key={key} className={styles.content} data-testid="chat-launch-place">
-        <ChatLaunchView c={c} />
+        <ChatLaunchView
+          c={c}
+          onNew={(name) => void ChatControllerRecords.startNewChat(c, name)}
+          onContinue={() => {
+            const game = c.chatGameModel;
+            if (game) void c.startWithChatId(game.mainlineChatId, false);
+          }}
+          onLoad={() => c.showChatRecords(false)}
+        />
       </div>
     );
   if (detail.isStoryMode)
@@ -186,8 +194,7 @@ function ChatBackground({ c }: { c: ChatController }) {
   bg.isStoryPage =
     storyMode &&
     (c.prePageType === StoryModePrePageType.background || c.prePageType === StoryModePrePageType.story);
-  bg.backgroundUrl =
-    detail?.avatar || c.chatGameModel?.mainlineChat?.avatar || c.chatBeginModel?.cover || null;
+  bg.coverUrl = detail?.avatar || c.chatGameModel?.mainlineChat?.avatar || c.chatBeginModel?.cover || null;
   return <ChatBackgroundView controller={bg} />;
 }
 

@@ -54,12 +54,12 @@ describe('chatPageTitle', () => {
 describe('the story-mode switch', () => {
   it('to chat mode moves the new rows into the history; to story mode picks the story page; the service learns both', async () => {
     c.chatDetailModel = detail({ interactive_type: 'game', story: 'Once upon a time.' });
-    c.msgList.setHistoryRecords([new ChatMsgUiModel(ChatRecordType.longPressTip)]);
-    c.msgList.addNewRecord(new ChatMsgUiModel(ChatRecordType.selectModelTip, { content: 'new' }));
+    c.chatMsgList.setHistoryRecords([new ChatMsgUiModel(ChatRecordType.longPressTip)]);
+    c.chatMsgList.addNewRecord(new ChatMsgUiModel(ChatRecordType.selectModelTip, { content: 'new' }));
     expect(ChatPageActions._confirmStoryModeSwitch(c)).toBe(true);
     expect(c.isStoryMode).toBe(false);
-    expect(c.msgList.newRecords).toHaveLength(0);
-    expect(c.msgList.historyRecords.map((r) => r.content)).toEqual(['new', null]);
+    expect(c.chatMsgList.newRecords).toHaveLength(0);
+    expect(c.chatMsgList.historyRecords.map((r) => r.content)).toEqual(['new', null]);
     expect(events().at(-1)).toMatchObject({
       name: 'switch_story_chat_click',
       params: { story_chat_mode: 'chat_mode', task_mode: 'task_guide' },

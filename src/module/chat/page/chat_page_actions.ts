@@ -33,7 +33,7 @@ interface ChatPageActionsHost extends ChatControllerWebSocketHost {
   currentCharacterAvatarUrl: string | null;
   readonly hasSentMessage: boolean;
   readonly isStoryMode: boolean;
-  readonly msgList: ChatListModel<ChatMsgUiModel>;
+  readonly chatMsgList: ChatListModel<ChatMsgUiModel>;
   readonly objectiveViewController: ObjectiveViewController;
   prePageType: StoryModePrePageType;
   closeCharactersView(): void;
@@ -151,7 +151,7 @@ function _clickStoryModeSwitchButton(c: ChatPageActionsHost): void {
       c.prePageType = detail.story ? StoryModePrePageType.story : StoryModePrePageType.background;
     }
   } else {
-    c.msgList.moveNewRecordsToHistoryRecords();
+    c.chatMsgList.moveNewRecordsToHistoryRecords();
     c.objectiveViewController.showObjectiveView = true;
     c.objectiveViewController.update();
   }

@@ -301,6 +301,7 @@ export function ChatPageBottomBar({
         data-testid="chat-bottom-bar"
         data-dark={stayDark}
         data-waiting={!usable}
+        data-story={storyMode}
         inert={!usable}
       >
         <div className={styles.pills}>

@@ -1,6 +1,5 @@
 import { S } from '@/generated/s';
 import type { ChatController } from '@/module/chat/controller/chat_controller';
-import { ChatControllerRecords } from '@/module/chat/controller/chat_controller_records';
 import { TitleBlock } from '@/module/chat/view/story_mode/story_mode_view';
 import styles from './chat_launch_view.module.css';
 import storyStyles from './story_mode/story_mode_view.module.css';
@@ -9,7 +8,20 @@ import storyStyles from './story_mode/story_mode_view.module.css';
  * What a chat shows while it starts: the world's background and, when the user already has a game of
  * this world to choose about, NEW, LOAD (with archives) and CONTINUE.
  */
-export function ChatLaunchView({ c }: { c: ChatController }) {
+export function ChatLaunchView({
+  c,
+  onNew,
+  onContinue,
+  onLoad,
+}: {
+  c: ChatController;
+  /** A new chat, for the character the start asked for. */
+  onNew: (characterName: string | null) => void;
+  /** The mainline chat, as it stands. */
+  onContinue: () => void;
+  /** The archives, to load one. */
+  onLoad: () => void;
+}) {
   const begin = c.chatBeginModel;
   const game = c.chatGameModel;
   const text = begin?.background || game?.mainlineChat?.universeBackground || '';
@@ -27,22 +39,16 @@ export function ChatLaunchView({ c }: { c: ChatController }) {
           <button
             type="button"
             className={styles.outline}
-            onClick={() => void ChatControllerRecords.startNewChat(c, begin?.playedCharacterName ?? null)}
+            onClick={() => onNew(begin?.playedCharacterName ?? null)}
           >
             {S.story_mode_start_new}
           </button>
           {(game?.archivesCount ?? 0) >= 1 ? (
-            <button type="button" className={styles.outline} onClick={() => c.showChatRecords(false)}>
+            <button type="button" className={styles.outline} onClick={onLoad}>
               {S.story_mode_start_others}
             </button>
           ) : null}
-          <button
-            type="button"
-            className={styles.filled}
-            onClick={() => {
-              if (game) void c.startWithChatId(game.mainlineChatId, false);
-            }}
-          >
+          <button type="button" className={styles.filled} onClick={onContinue}>
             {S.story_mode_start_continue}
           </button>
         </div>

@@ -70,8 +70,8 @@ export function AllObjectiveView({ c }: { c: ObjectiveViewController }) {
     });
     return () => cancelAnimationFrame(frame);
   }, [c]);
-  const character = c.characterModel;
-  const task = c.taskModel;
+  const character = c.character;
+  const task = c.chatTask;
   const avatar = character?.avatar ?? '';
   const roleAvatar = task?.roleAvatar ?? '';
   return (
@@ -116,7 +116,7 @@ export function AllObjectiveView({ c }: { c: ObjectiveViewController }) {
             </div>
             <div
               className={`${styles.row} ${styles.criteria}`}
-              style={{ marginRight: c.pictureBelowDetail ? 110 : 12 }}
+              style={{ marginRight: c.avatarOverlapsCriteria ? 110 : 12 }}
               data-testid="objective-criteria"
             >
               <span className={styles.label}>{S.explore_task_success_criteria}:</span>
@@ -136,7 +136,7 @@ export function AllObjectiveView({ c }: { c: ObjectiveViewController }) {
 /** The goals tab at the chat page's right edge; hidden while the narrator is played. */
 export function ObjectiveView({ c }: { c: ObjectiveViewController }) {
   useUpdate(c);
-  if (!c.showObjectiveView || c.characterModel?.type === ChatCharacterType.aside) return null;
+  if (!c.showObjectiveView || c.character?.type === ChatCharacterType.aside) return null;
   return (
     <button
       type="button"
@@ -150,7 +150,7 @@ export function ObjectiveView({ c }: { c: ObjectiveViewController }) {
       }}
     >
       <AssetImageView
-        name={c.isDark ? 'icon_objectives_dark' : 'icon_objectives'}
+        name={c.isDark ? 'chat_objective_icon_dark' : 'chat_objective_icon'}
         width={20}
         height={20}
         followsTheme={false}

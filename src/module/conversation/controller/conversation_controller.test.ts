@@ -198,6 +198,15 @@ describe("the user's texts", () => {
     return ctl;
   }
 
+  it('puts away an open message menu as soon as the user types', () => {
+    const ctl = opened();
+    const menu = ctl.conversationItemMenuController;
+    menu.showMenu(null, [], 100, 300);
+    ctl.textEditingController.value = 'Hel';
+    expect(menu.showing).toBe(false);
+    ctl.close();
+  });
+
   it.each([
     ['an empty text', ''],
     ['a text of blanks', '  \n\t '],

@@ -311,6 +311,10 @@ export class ConversationController extends BasePageController {
       void this.stopAllPlay().then(() => this.update());
     };
     // A browser reports no audio-session interruptions apart from going to the background (above).
+    // Typing puts away a message menu left open.
+    this._subscriptions.push(
+      this.textEditingController.subscribe(() => this.conversationItemMenuController.hideMenu()),
+    );
     this._subscriptions.push(
       this.chatModelListController.selectedChatModel.subscribe(() => {
         const model = this.chatModelListController.selectedChatModel.value;

@@ -15,9 +15,9 @@ import {
   chooseSex,
   chooseStatus,
   clickAvatar,
-  clickBack,
+  clickBackButton,
   clickRepeatEntry,
-  clickSave,
+  clickSaveButton,
   readConversationEntryArgs,
 } from './conversation_entry_page_state';
 
@@ -97,7 +97,7 @@ describe('saving', () => {
     const s = page({ conversationId: 'dlg-plain', entry: oren(), savedCallback: saved });
     await s.loading;
     s.controller.nameTFController.text = 'Orin';
-    await clickSave(s);
+    await clickSaveButton(s);
     off();
     expect(saved).toHaveBeenCalledWith(['Ana and Orin', s.entry]);
     expect(posted).toEqual(['Orin']);
@@ -111,7 +111,7 @@ describe('saving', () => {
     const s = page({ chatId: 'c1', savedCallback: saved });
     await s.loading;
     s.controller.nameTFController.text = 'Lamp lighter';
-    await clickSave(s);
+    await clickSaveButton(s);
     expect(saved).toHaveBeenCalledWith(['', expect.objectContaining({ name: 'Lamp lighter' })]);
     expect(s.entry.id).not.toBeNull();
     expect(events).not.toContain('edit_character_by_chat');
@@ -121,7 +121,7 @@ describe('saving', () => {
     const s = page({ conversationId: 'dlg-plain', entry: oren() });
     await s.loading;
     s.controller.nameTFController.text = 'Ana';
-    await clickSave(s);
+    await clickSaveButton(s);
     expect(toasts).toContain('Name is already in use');
     expect(OvGetRouter.pop).not.toHaveBeenCalled();
     expect([s.entry.name, s.changedNotifier.value]).toEqual(['Ana', true]);
@@ -131,10 +131,10 @@ describe('saving', () => {
     const ask = vi.spyOn(CommonBottomDialog, 'showSaveBeforeLeaving').mockImplementation(() => {});
     const s = page({ conversationId: 'dlg-plain', entry: oren() });
     await s.loading;
-    clickBack(s);
+    clickBackButton(s);
     expect([ask.mock.calls.length, vi.mocked(OvGetRouter.pop).mock.calls]).toEqual([0, [[]]]);
     chooseAge(s, AgeType.old);
-    clickBack(s);
+    clickBackButton(s);
     expect(ask).toHaveBeenCalledTimes(1);
   });
 });

@@ -224,24 +224,27 @@ export async function saveEntry(s: ConversationEntryPageState): Promise<boolean>
   return true;
 }
 
-export async function clickSave(s: ConversationEntryPageState, view: EntryPageView = noView): Promise<void> {
+export async function clickSaveButton(
+  s: ConversationEntryPageState,
+  view: EntryPageView = noView,
+): Promise<void> {
   view.unfocus();
   if (await saveEntry(s)) OvGetRouter.pop(s.entry);
 }
 
 /** Back: leaves at once without changes, else asks whether to save first. */
-export function clickBack(s: ConversationEntryPageState, view: EntryPageView = noView): void {
+export function clickBackButton(s: ConversationEntryPageState, view: EntryPageView = noView): void {
   view.unfocus();
   CommonBottomDialog.leaveOrAskToSave(
     s.changedNotifier.value,
     () => OvGetRouter.pop(),
-    () => void clickSave(s),
+    () => void clickSaveButton(s),
   );
 }
 
 /** The system back: the page never closes by the gesture itself, and not at all while a picture uploads. */
 export function onSystemBack(s: ConversationEntryPageState, view: EntryPageView = noView): boolean {
-  if (!s.imagePreviewController.forbidBack) clickBack(s, view);
+  if (!s.imagePreviewController.forbidBack) clickBackButton(s, view);
   return true;
 }
 

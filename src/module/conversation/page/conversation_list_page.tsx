@@ -22,11 +22,11 @@ import { RefreshWindowList } from '@/shared/widget/list/refresh_window_list';
 import { SwipeRowKey } from '@/shared/widget/swipe/swipe_row_key';
 import styles from './conversation_list_page.module.css';
 
-function EmptyView({ onGoDiscover }: { onGoDiscover: (fromButton: boolean) => void }) {
+function EmptyView({ goDiscoverCallback }: { goDiscoverCallback: (fromButton: boolean) => void }) {
   return (
     <div className={styles.empty} data-testid="conversation-list-empty">
       <AssetImageView name="bg_empty_conversation" fit="cover" followsTheme className={styles.emptyPicture} />
-      <button type="button" className={styles.emptyButton} onClick={() => onGoDiscover(true)}>
+      <button type="button" className={styles.emptyButton} onClick={() => goDiscoverCallback(true)}>
         {S.talk_to_favorite_character}
       </button>
     </div>
@@ -68,7 +68,7 @@ const ChatTabRow = memo(function ChatTabRow({
     >
       <div className={styles.row}>
         <ConversationItem
-          item={item}
+          model={item}
           showDate
           onTap={() => ConversationListPageActions.clickItem(c, index)}
         />
@@ -126,17 +126,27 @@ function ContentList({ c }: { c: ConversationListController }) {
   );
 }
 
-function Body({ c, onGoDiscover }: { c: ConversationListController; onGoDiscover: (b: boolean) => void }) {
+function Body({
+  c,
+  goDiscoverCallback,
+}: {
+  c: ConversationListController;
+  goDiscoverCallback: (b: boolean) => void;
+}) {
   useUpdate(c);
   const list = c.chatItemList;
-  if (isGuest()) return <EmptyView onGoDiscover={onGoDiscover} />;
+  if (isGuest()) return <EmptyView goDiscoverCallback={goDiscoverCallback} />;
   if (list === null || c.isLoadFailed) return <ConversationListPending c={c} />;
   if (list.length > 0) return <ContentList c={c} />;
-  return <EmptyView onGoDiscover={onGoDiscover} />;
+  return <EmptyView goDiscoverCallback={goDiscoverCallback} />;
 }
 
 /** The talk tab: every chat of the user, newest activity first; a row opens its chat or is deleted. */
-export function ConversationListPage({ onGoDiscover }: { onGoDiscover: (fromButton: boolean) => void }) {
+export function ConversationListPage({
+  goDiscoverCallback,
+}: {
+  goDiscoverCallback: (fromButton: boolean) => void;
+}) {
   const c = useConversationListController();
   return (
     <div className={styles.page} data-tab-page="ConversationListPage">
@@ -152,7 +162,7 @@ export function ConversationListPage({ onGoDiscover }: { onGoDiscover: (fromButt
           <AssetImageView name="chat_setting" width={24} height={24} followsTheme />
         </button>
       </header>
-      {c && <Body c={c} onGoDiscover={onGoDiscover} />}
+      {c && <Body c={c} goDiscoverCallback={goDiscoverCallback} />}
     </div>
   );
 }

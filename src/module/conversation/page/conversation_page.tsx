@@ -25,6 +25,7 @@ import {
 import { SelectModelItemView } from '@/module/conversation/view/select_model_item_view';
 import { prepareReplayAudio } from '@/module/conversation/voice_call/controller/audio_ports';
 import { VoiceCallItemView } from '@/module/conversation/voice_call/view/voice_call_item_view';
+import '@/module/conversation/view/conversation_images';
 import {
   type ConversationRouteArguments,
   readConversationArgs,
@@ -42,6 +43,7 @@ import {
   useRouteController,
 } from '@/shared/router/route_hooks';
 import { TrackManager } from '@/shared/tool/track/track_manager';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { RefreshList } from '@/shared/widget/list/refresh_list';
 import { ConversationItemMenu } from '@/shared/widget/message_menu/conversation_item_menu';
 import type { ConversationMenuItem } from '@/shared/widget/message_menu/conversation_item_menu_controller';
@@ -51,15 +53,7 @@ import { ovVar } from '@/theme/theme_css';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { darkStatusBarContent, useSystemUiOverlayStyle } from '@/ui_lib/status_bar_change_widget';
 import { clickCallButton } from './conversation_call_gate';
-import {
-  BackIcon,
-  DeletedIcon,
-  DownIcon,
-  PhoneIcon,
-  ReloadIcon,
-  SendIcon,
-  SpinnerIcon,
-} from './conversation_icons';
+import { BackIcon, SpinnerIcon } from './conversation_icons';
 import styles from './conversation_page.module.css';
 import {
   type ConversationPageView,
@@ -476,21 +470,25 @@ export function ConversationPage() {
             {model ? (
               <>
                 <span>{model.abbr}</span>
-                <DownIcon size={12} />
+                <AssetImageView name="red_arrow_down" width={12} height={12} followsTheme={false} />
                 {!model.isPublic ? (
                   <span className={styles.redDot} data-testid="conversation-model-closed" />
                 ) : null}
               </>
-            ) : c.isInfoLoading ? (
-              <ReloadIcon size={20} />
             ) : (
-              <DeletedIcon size={20} />
+              <AssetImageView
+                name={c.isInfoLoading ? 'chat_bar_refresh' : 'chat_bar_deleted'}
+                width={20}
+                height={20}
+                followsTheme
+              />
             )}
           </button>
           <textarea
             ref={inputRef}
             className={styles.input}
             rows={1}
+            data-dark={dark}
             style={{
               maxHeight: c.showCall ? 40 : 86,
               background: imageMode ? 'rgba(38,38,38,0.9)' : ovVar('ovConversationOtherBgColor'),
@@ -519,7 +517,7 @@ export function ConversationPage() {
               aria-label={S.entry_start_chat_voice}
               data-testid="conversation-call"
             >
-              <PhoneIcon size={18} />
+              <AssetImageView name={S.icon_call_button} width={85} height={40} followsTheme={false} />
             </button>
           ) : (
             <>
@@ -530,15 +528,21 @@ export function ConversationPage() {
                 aria-label={S.entry_start_chat_voice}
                 data-testid="conversation-call-small"
               >
-                <PhoneIcon size={22} color={dark ? '#fff' : '#1f1f1d'} />
+                <AssetImageView
+                  name={imageMode ? 'conversation_bar_call_dark' : 'conversation_bar_call'}
+                  width={32}
+                  height={32}
+                  followsTheme={!imageMode}
+                />
               </button>
               <button
                 type="button"
                 className={styles.iconButton}
                 onClick={send}
+                aria-label={S.label_send}
                 data-testid="conversation-send"
               >
-                <SendIcon size={22} color={red} />
+                <AssetImageView name="icon_send_text" width={32} height={32} followsTheme={false} />
               </button>
             </>
           )}

@@ -22,7 +22,7 @@ export function conversationItemPreview(item: ChatGameModel): string {
 }
 
 export interface ConversationItemProps {
-  item: ChatGameModel;
+  model: ChatGameModel;
   onTap: () => void;
   /** The time of the latest message at the right of the name. */
   showDate?: boolean;
@@ -32,7 +32,7 @@ export interface ConversationItemProps {
 const avatarSize = 54;
 
 /** One row of the chat lists: the chat's picture, its name, optionally its date, and its newest line. */
-export function ConversationItem({ item, onTap, showDate = false }: ConversationItemProps) {
+export function ConversationItem({ model: item, onTap, showDate = false }: ConversationItemProps) {
   const chat = item.mainlineChat;
   const isStory = item.type === ChatGameType.chatGame;
   return (

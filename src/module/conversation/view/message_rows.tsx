@@ -100,10 +100,11 @@ export function OtherTextView({
   const press = useLongPress(onLongPress ? (at) => onLongPress(row, at) : undefined);
   const themeDark = ThemeViewModel.isDarkMode();
   const color = isDark ? '#fafafa' : themeDark ? '#fff' : '#1f1f1d';
+  // The dark theme's #E6262626 is drawn at 90 % as well.
   const background = isDark
     ? 'rgba(38,38,38,0.9)'
     : themeDark
-      ? 'rgba(38,38,38,0.9)'
+      ? 'rgba(38,38,38,0.81)'
       : 'rgba(242,242,242,0.9)';
   const modelAvatar = row.message?.message?.modelAvatar;
   return (

@@ -11,15 +11,18 @@ function showWholeText(title: string, text: string, isDark: boolean): void {
   // A browser page starts under the status bar already.
   const top = sheetTop;
   void CommonDialogTool.showFixedBottomSheet(
-    <div
-      className={styles.sheetCard}
-      data-dark={isDark}
-      style={{ maxHeight: `calc(100vh - ${top + 24}px)` }}
-      data-testid="preamble-sheet"
-    >
-      <div className={styles.sheetTitle}>{title}</div>
-      <div className={styles.sheetBody}>{text}</div>
-    </div>,
+    <>
+      <div className={styles.sheetHandle} data-dark={isDark} />
+      <div
+        className={styles.sheetCard}
+        data-dark={isDark}
+        style={{ maxHeight: `calc(100vh - ${top + 24}px)` }}
+        data-testid="preamble-sheet"
+      >
+        <div className={styles.sheetTitle}>{title}</div>
+        <div className={styles.sheetBody}>{text}</div>
+      </div>
+    </>,
     top,
     { backgroundColor: isDark ? 0xb3000000 : 0xb3ffffff },
   );

@@ -20,7 +20,7 @@ export interface DiscoverTabProps {
 
 /** The chat tab's page calls back when its empty-list button asks for discover (with true). */
 export interface ChatTabProps {
-  onGoDiscover: (fromButton: boolean) => void;
+  goDiscoverCallback: (fromButton: boolean) => void;
 }
 
 /** The discover tab's feeds, as the main tab drives them. */

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { buildDashPath, noBorderSide, RDottedLineBorder } from './r_dotted_line_border';
+import { _buildDashPath, noBorderSide, RDottedLineBorder } from './r_dotted_line_border';
 
 const red = RDottedLineBorder.all('#FF0000');
 
 describe('the dotted line border', () => {
   it('dashes a straight edge of 20 at 0-5, 8-13 and 16-20', () => {
-    const dashes = buildDashPath(
+    const dashes = _buildDashPath(
       [
         {
           points: [
@@ -25,7 +25,7 @@ describe('the dotted line border', () => {
   });
 
   it('carries the dashes across the corners of one contour', () => {
-    const dashes = buildDashPath(
+    const dashes = _buildDashPath(
       [
         {
           points: [

@@ -53,7 +53,7 @@ export interface Contour {
  * `dashLength` + `dashGap` along its whole length (across its corners); the last dash may be shorter.
  * Each dash is its own sub-path of points.
  */
-export function buildDashPath(contours: readonly Contour[], dashLength: number, dashGap: number): Point[][] {
+export function _buildDashPath(contours: readonly Contour[], dashLength: number, dashGap: number): Point[][] {
   const dashes: Point[][] = [];
   const step = dashLength + dashGap;
   if (dashLength <= 0 || step <= 0) return dashes;
@@ -216,7 +216,7 @@ export class RDottedLineBorder {
     return [
       {
         kind: 'path',
-        d: dashPathData(buildDashPath([contour], this.dashLength, this.dashGap)),
+        d: dashPathData(_buildDashPath([contour], this.dashLength, this.dashGap)),
         color,
         width: w,
       },
@@ -239,7 +239,7 @@ export class RDottedLineBorder {
       .filter(([side]) => side.style !== 'none')
       .map(([side, a, z]) => ({
         kind: 'path' as const,
-        d: dashPathData(buildDashPath([{ points: [a, z] }], this.dashLength, this.dashGap)),
+        d: dashPathData(_buildDashPath([{ points: [a, z] }], this.dashLength, this.dashGap)),
         color: side.color,
         width: side.width,
       }));

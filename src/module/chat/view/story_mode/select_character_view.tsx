@@ -226,7 +226,16 @@ export function CharacterChooser({
                         coverUrl={coverUrl}
                         fallback="select_character_default_small"
                       />
-                      {item.isRecommended ? <span className={styles.recommend} /> : null}
+                      {item.isRecommended ? (
+                        <span className={styles.recommend}>
+                          <AssetImageView
+                            name="select_character_recommend"
+                            width={12}
+                            height={12}
+                            followsTheme={false}
+                          />
+                        </span>
+                      ) : null}
                       <span className={styles.stripName}>{item.name}</span>
                     </button>
                   );

@@ -8,6 +8,8 @@ import type { StoryContentController } from '@/module/chat/controller/story_cont
 import { StoryModeViewActions as A } from '@/module/chat/controller/story_mode_view_actions';
 import { ChatPageBottomBar, ChatUnsentLines } from '@/module/chat/page/chat_page_bottom_bar';
 import { AiWriteLoadingStatus, ChatMsgType, StoryModePrePageType } from '@/module/works/model/chat_enums';
+import type { ChatMsgModel } from '@/module/works/model/chat_msg_model';
+import { TrackManager } from '@/shared/tool/track/track_manager';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import '@/module/chat/view/chat_images';
 import { CountdownWidget } from './countdown_widget';
@@ -96,7 +98,10 @@ function StoryView({
       <div className={styles.riseIn}>
         <TitleBlock text={S.story_background} picture="story_mode_title_story" pictureFirst />
       </div>
-      <div className={`${styles.text} ${styles.riseIn}`} style={{ animationDelay: '200ms' }}>
+      <div
+        className={`${styles.text} ${styles.storyText} ${styles.riseIn}`}
+        style={{ animationDelay: '200ms' }}
+      >
         {c.chatDetailModel?.story || ' '}
       </div>
       <div className={styles.storyRow}>
@@ -121,7 +126,15 @@ function StoryView({
   );
 }
 
-function NextPageControl({ c, story }: { c: ChatController; story: StoryContentController }) {
+function NextPageControl({
+  c,
+  story,
+  onNextPage,
+}: {
+  c: ChatController;
+  story: StoryContentController;
+  onNextPage: () => void;
+}) {
   if (story.showLoading)
     return (
       <span className={styles.cardDots} data-testid="story-loading-dots">
@@ -153,7 +166,7 @@ function NextPageControl({ c, story }: { c: ChatController; story: StoryContentC
       aria-label={S.label_next_page}
       onClick={(e) => {
         e.stopPropagation();
-        clickNextPage(c, story);
+        clickNextPage(c, story, onNextPage);
       }}
       onKeyDown={undefined}
       role="button"
@@ -164,28 +177,53 @@ function NextPageControl({ c, story }: { c: ChatController; story: StoryContentC
   );
 }
 
-function clickNextPage(c: ChatController, story: StoryContentController): void {
+/** A page turn: it stops the count; with the keyboard up it only puts it down; nothing turns while a page loads. */
+function guardedTurn(c: ChatController, story: StoryContentController, turn: () => void): void {
   story.stopCountdown();
   if (story.keyboardVisible) {
     c.bottomFocusNode.unfocus();
     return;
   }
   if (story.showPreviousLoading || story.showLoading) return;
-  A.nextPage(c);
+  turn();
+}
+
+function clickNextPage(c: ChatController, story: StoryContentController, onNextPage: () => void): void {
+  guardedTurn(c, story, onNextPage);
+}
+
+/** The round-back pill, guarded as a page turn is. */
+function clickPreviousOneRound(
+  c: ChatController,
+  story: StoryContentController,
+  onBackOneRound: () => void,
+): void {
+  TrackManager.onEvent('return_last_explore_input');
+  guardedTurn(c, story, onBackOneRound);
 }
 
 /** During the count after a finished round a tap on the last page does not ask the AI to go on. */
-function tapPage(c: ChatController, story: StoryContentController): void {
+function tapPage(c: ChatController, story: StoryContentController, onNextPage: () => void): void {
   if (!story.isCountingDown) {
-    clickNextPage(c, story);
+    clickNextPage(c, story, onNextPage);
     return;
   }
-  if (!story.isLastPage()) clickNextPage(c, story);
+  if (!story.isLastPage()) clickNextPage(c, story, onNextPage);
   else if (story.keyboardVisible) c.bottomFocusNode.unfocus();
 }
 
-function AiOptions({ c, story }: { c: ChatController; story: StoryContentController }) {
-  if (!A.aiOptionsVisible(c)) return null;
+function AiOptions({
+  c,
+  story,
+  showAiOptions,
+  onOptionSelected,
+}: {
+  c: ChatController;
+  story: StoryContentController;
+  showAiOptions: boolean;
+  onOptionSelected: (text: string) => void;
+}) {
+  if (!A.aiOptionsVisible(c, showAiOptions)) return null;
   const options = story.aiContinueOptions?.options ?? [];
   return (
     <div className={styles.options} data-testid="ai-options">
@@ -204,7 +242,9 @@ function AiOptions({ c, story }: { c: ChatController; story: StoryContentControl
               data-testid="ai-option"
               onClick={(e) => {
                 e.stopPropagation();
-                A.pickOption(c, text);
+                if (story.showLoading) return;
+                onOptionSelected(text);
+                story.clearAiContinue();
               }}
             >
               {text}
@@ -214,9 +254,35 @@ function AiOptions({ c, story }: { c: ChatController; story: StoryContentControl
   );
 }
 
+interface StoryContentViewProps {
+  c: ChatController;
+  storyContentController: StoryContentController;
+  onNextPage: () => void;
+  onCustomInput: () => void;
+  onBackOneRound: () => void;
+  onUndo: (message: ChatMsgModel | null) => void;
+  onRedo: (message: ChatMsgModel | null) => void;
+  onOptionSelected: (text: string) => void;
+  /** No reply is streaming and the input is empty. */
+  canCustomInput: boolean;
+  /** The reply options are switched on and the last request for them did not fail. */
+  showAiOptions: boolean;
+}
+
 /** The page of story text on screen, its speaker and what can be done from it. */
-function StoryContentView({ c }: { c: ChatController }) {
-  const story = useUpdate(c.storyContentController);
+function StoryContentView({
+  c,
+  storyContentController,
+  onNextPage,
+  onCustomInput,
+  onBackOneRound,
+  onUndo,
+  onRedo,
+  onOptionSelected,
+  canCustomInput,
+  showAiOptions,
+}: StoryContentViewProps) {
+  const story = useUpdate(storyContentController);
   const message = story.currentMsg;
   const groupRef = useRef<HTMLDivElement>(null);
   const fadeRef = useRef<HTMLDivElement>(null);
@@ -235,13 +301,11 @@ function StoryContentView({ c }: { c: ChatController }) {
     );
   const isNarration = message.type === ChatMsgType.aside;
   const isUser = message.source === 'user';
-  const canCustomInput = c.aiWriteLoadingStatus !== AiWriteLoadingStatus.waitingSession && c.showAIContinue;
-  const showAiOptions = c.aiContinueSwitchOn && c.aiContinueAvailable;
   return (
     <div
       className={styles.contentPage}
       data-testid="story-content-page"
-      onClick={() => tapPage(c, story)}
+      onClick={() => tapPage(c, story, onNextPage)}
       onKeyDown={undefined}
       role="presentation"
     >
@@ -263,7 +327,7 @@ function StoryContentView({ c }: { c: ChatController }) {
               data-testid="back-one-round"
               onClick={(e) => {
                 e.stopPropagation();
-                void A.clickPreviousOneRound(c);
+                clickPreviousOneRound(c, story, onBackOneRound);
               }}
             >
               <AssetImageView name="story_mode_chat_back" width={18} height={14} followsTheme={false} />
@@ -276,7 +340,7 @@ function StoryContentView({ c }: { c: ChatController }) {
               {story.currentText}
             </div>
             <div className={styles.cardControl}>
-              <NextPageControl c={c} story={story} />
+              <NextPageControl c={c} story={story} onNextPage={onNextPage} />
             </div>
           </div>
           {canCustomInput && story.showCustomButton() && !showAiOptions ? (
@@ -285,7 +349,7 @@ function StoryContentView({ c }: { c: ChatController }) {
               className={styles.customReply}
               onClick={(e) => {
                 e.stopPropagation();
-                c.bottomFocusNode.requestFocus();
+                onCustomInput();
               }}
             >
               {S.custom_input_tip}
@@ -299,7 +363,8 @@ function StoryContentView({ c }: { c: ChatController }) {
                 data-testid="undo-button"
                 onClick={(e) => {
                   e.stopPropagation();
-                  A.undo(c, 'recall');
+                  A.trackUndoRedo(c, 'recall');
+                  onUndo(story.lastMsg);
                 }}
               >
                 {S.undo_tip}
@@ -309,7 +374,8 @@ function StoryContentView({ c }: { c: ChatController }) {
                 data-testid="redo-button"
                 onClick={(e) => {
                   e.stopPropagation();
-                  A.undo(c, 'rebuild');
+                  A.trackUndoRedo(c, 'rebuild');
+                  onRedo(story.lastMsg);
                 }}
               >
                 {S.redo_tip}
@@ -318,7 +384,7 @@ function StoryContentView({ c }: { c: ChatController }) {
           ) : null}
         </div>
       </div>
-      <AiOptions c={c} story={story} />
+      <AiOptions c={c} story={story} showAiOptions={showAiOptions} onOptionSelected={onOptionSelected} />
     </div>
   );
 }
@@ -365,7 +431,20 @@ export function StoryModeView({ c, isDark }: { c: ChatController; isDark: boolea
       />
     ) : null;
   } else {
-    content = <StoryContentView c={c} />;
+    content = (
+      <StoryContentView
+        c={c}
+        storyContentController={c.storyContentController}
+        onNextPage={() => A.nextPage(c)}
+        onCustomInput={() => c.bottomFocusNode.requestFocus()}
+        onBackOneRound={() => void A.backOneRound(c)}
+        onUndo={(message) => A.undo(c, message)}
+        onRedo={(message) => c.requestRedoMsg(message)}
+        onOptionSelected={(text) => A.pickOption(c, text)}
+        canCustomInput={c.aiWriteLoadingStatus !== AiWriteLoadingStatus.waitingSession && c.showAIContinue}
+        showAiOptions={c.aiContinueSwitchOn && c.aiContinueAvailable}
+      />
+    );
   }
   return (
     <div className={styles.root} data-testid="story-mode-view" data-page={type}>

@@ -16,7 +16,7 @@ import { UnansweredSends } from '@/shared/tool/websocket/unanswered_sends';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { ACK_WAIT_MS } from '../../controller/conversation_controller_actions';
 import { AudioRecorder } from './audio_recorder';
-import * as A from './voice_call_controller_actions';
+import * as VoiceCallControllerActions from './voice_call_controller_actions';
 import { _checkHeadsetState } from './voice_call_controller_private';
 
 export interface VoiceCallArgs {
@@ -103,14 +103,14 @@ export class VoiceCallController extends BasePageController {
   }
 
   override onInit(): void {
-    void A._init(this);
+    void VoiceCallControllerActions._init(this);
   }
 
   override onReady(): void {
     this.otherEntry = this.args.otherEntry ?? null;
     this.selfEntry = this.args.selfEntry ?? null;
     this.conversationModel = this.args.conversationModel ?? null;
-    A._ready(this);
+    VoiceCallControllerActions._ready(this);
   }
 
   override onClose(): void {
@@ -118,41 +118,41 @@ export class VoiceCallController extends BasePageController {
     for (const cancel of this._subscriptions.values()) cancel();
     this._subscriptions.clear();
     this._stopTimer();
-    A.clearHandlers(this);
+    VoiceCallControllerActions.clearHandlers(this);
     void this._recorder.release();
   }
 
   _startVoiceCall(): Promise<void> {
-    return A._startVoiceCall(this);
+    return VoiceCallControllerActions._startVoiceCall(this);
   }
 
   /** Sends a sentence that got no acknowledgement once more. */
   retryUnsentSentence(id: string): void {
-    A.retryUnsentSentence(this, id);
+    VoiceCallControllerActions.retryUnsentSentence(this, id);
   }
 
   stopVoiceCall({ reason = 'click_hang_up_button' }: { reason?: string } = {}): Promise<void> {
-    return A.stopVoiceCall(this, reason);
+    return VoiceCallControllerActions.stopVoiceCall(this, reason);
   }
 
   _stopVoiceCallFunction(): Promise<void> {
-    return A._stopVoiceCallFunction(this);
+    return VoiceCallControllerActions._stopVoiceCallFunction(this);
   }
 
   turnOnMicrophone({ isNeedUpdate = true } = {}): Promise<boolean> {
-    return A.turnOnMicrophone(this, isNeedUpdate);
+    return VoiceCallControllerActions.turnOnMicrophone(this, isNeedUpdate);
   }
 
   turnOffMicrophone({ isNeedUpdate = true } = {}): Promise<void> {
-    return A.turnOffMicrophone(this, isNeedUpdate);
+    return VoiceCallControllerActions.turnOffMicrophone(this, isNeedUpdate);
   }
 
   turnOnLoudspeaker(): Promise<void> {
-    return A.turnLoudspeaker(this, true);
+    return VoiceCallControllerActions.turnLoudspeaker(this, true);
   }
 
   turnOffLoudspeaker(): Promise<void> {
-    return A.turnLoudspeaker(this, false);
+    return VoiceCallControllerActions.turnLoudspeaker(this, false);
   }
 
   _checkHeadsetState({ state }: { state?: HeadsetState } = {}): Promise<boolean> {

@@ -1,5 +1,4 @@
-import { Mic, MicOff, Phone, Volume2, VolumeX } from 'lucide-react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { openPowerPackPage } from '@/module/user_center/view/payable_web_opener';
@@ -14,11 +13,13 @@ import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { useBackGuard, useRouteArguments, useRouteController } from '@/shared/router/route_hooks';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { UnsentMessages } from '@/shared/widget/unsent_messages/unsent_messages';
 import { WaterMark } from '@/shared/widget/water_mark/water_mark';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { VoiceCallController } from '../controller/voice_call_controller';
 import styles from './voice_call_page.module.css';
+import '@/module/conversation/view/conversation_images';
 
 const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 
@@ -85,8 +86,13 @@ function SpeakerButton({ c }: { c: VoiceCallController }) {
         void (on ? c.turnOffLoudspeaker() : c.turnOnLoudspeaker());
       }}
     >
-      <span className={styles.circle} style={{ background: bg, opacity: enabled ? 1 : 0.5 }}>
-        {on && enabled ? <Volume2 color="#1f1f1d" /> : <VolumeX color="#fff" />}
+      <span className={styles.circle} style={{ background: bg }}>
+        <AssetImageView
+          name={!enabled ? 'icon_volume_off_unclickable' : on ? 'icon_volume_on' : 'icon_volume_off'}
+          width={28}
+          height={28}
+          followsTheme={false}
+        />
       </span>
       {on ? S.speaker_on : S.speaker_off}
     </button>
@@ -98,7 +104,7 @@ function Line({ row }: { row: ConversationUiModel }) {
   return (
     <div className={styles.line} data-testid="voice-call-line" data-side={mine ? 'self' : 'other'}>
       <div className={styles.lineName}>
-        {mine ? null : <span className={styles.aiBadge}>AI</span>}
+        {mine ? null : <AssetImageView name="icon_ai" width={22} height={22} followsTheme={false} />}
         <span>{row.entry?.name ?? ''}</span>
       </div>
       <div className={styles.bubble} data-testid="voice-call-bubble">
@@ -110,6 +116,25 @@ function Line({ row }: { row: ConversationUiModel }) {
         ) : null}
       </div>
     </div>
+  );
+}
+
+/** The character's picture over the whole page, faded in over the default avatar while it loads. */
+function CharacterPicture({ url }: { url: string }) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <>
+      {loaded ? null : (
+        <AssetImageView name={S.icon_not_login} className={styles.bg} fit="fill" followsTheme />
+      )}
+      <img
+        className={styles.bg}
+        src={url}
+        alt=""
+        style={{ opacity: loaded ? 1 : 0, transition: 'opacity 300ms' }}
+        onLoad={() => setLoaded(true)}
+      />
+    </>
   );
 }
 
@@ -138,7 +163,7 @@ export function VoiceCallPage() {
   return (
     <div className={styles.page} data-testid="voice-call-page">
       {other?.avatar ? (
-        <img className={styles.bg} src={other.avatar} alt="" />
+        <CharacterPicture url={other.avatar} />
       ) : other ? (
         <div
           className={styles.bg}
@@ -151,12 +176,17 @@ export function VoiceCallPage() {
           <StatusLabel c={c} />
           <div className={styles.avatar}>
             <DefaultAvatarView size={72} avatarUrl={other?.avatar ?? null} name={other?.name ?? ''} />
-            <span className={styles.aiBadge}>AI</span>
+            <span className={styles.aiBadge}>
+              <AssetImageView name="icon_ai" width={22} height={22} followsTheme={false} />
+            </span>
           </div>
           <div className={styles.name} data-testid="voice-call-name">
             {other?.name ?? ''}
           </div>
-          <div className={styles.from}>{S.from_lumora}</div>
+          <div className={styles.from}>
+            <AssetImageView name="icon_transparent_logo" width={16} height={16} followsTheme={false} />
+            {S.from_lumora}
+          </div>
         </div>
         <div className={styles.lines} data-testid="voice-call-lines">
           {c.messageList.map((row) => (
@@ -175,7 +205,12 @@ export function VoiceCallPage() {
               className={styles.circle}
               style={{ background: c.isMicrophoneOn ? '#fff' : 'rgba(0,0,0,0.4)' }}
             >
-              {c.isMicrophoneOn ? <Mic color="#1f1f1d" /> : <MicOff color="#fff" />}
+              <AssetImageView
+                name={c.isMicrophoneOn ? 'icon_voice_on' : 'icon_voice_off'}
+                width={28}
+                height={28}
+                followsTheme={false}
+              />
             </span>
             {c.isMicrophoneOn ? S.microphone_on : S.microphone_off}
           </button>
@@ -186,7 +221,7 @@ export function VoiceCallPage() {
             onClick={() => void c.stopVoiceCall()}
           >
             <span className={styles.circle} style={{ background: red }}>
-              <Phone color="#fff" style={{ transform: 'rotate(135deg)' }} />
+              <AssetImageView name="icon_phone_telephone" width={28} height={28} followsTheme={false} />
             </span>
             {S.hang_up}
           </button>

@@ -1,4 +1,3 @@
-import { Play, Square } from 'lucide-react';
 import { CacheManager } from '@/base/cache_manager';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
@@ -7,8 +6,11 @@ import type { ConversationUiModel } from '@/module/works/model/conversation_ui_m
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { useLongPress } from '@/shared/widget/gesture/use_long_press';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
+import { AssetRegistry } from '@/shared/widget/image/asset_registry';
 import { ovVar } from '@/theme/theme_css';
 import { ThemeViewModel } from '@/theme/theme_view_model';
+import '@/module/conversation/view/conversation_images';
 
 /** The remaining replay time, rebuilt by itself with every counted second. */
 function RemainingTime({ row }: { row: ConversationUiModel }) {
@@ -68,11 +70,17 @@ export function VoiceCallItemView({
       {label}
     </button>
   );
+  const picture = AssetRegistry.resolve(AssetRegistry.imagePath('bg_call_item', 'png', false));
   const card = (
     <div
       style={{
         maxWidth: 'calc(100vw - 114px)',
-        background: isDark ? 'rgba(35,35,37,0.8)' : ovVar('banWordBgColor'),
+        backgroundColor: isDark ? 'rgba(35,35,37,0.8)' : ovVar('banWordBgColor'),
+        // The card's picture spans its width from the top, once.
+        backgroundImage: picture ? `url("${picture}")` : undefined,
+        backgroundSize: '100% auto',
+        backgroundPosition: 'top center',
+        backgroundRepeat: 'no-repeat',
         border: `1px solid ${isDark ? '#2f2f2f' : ovVar('entryListBgColor')}`,
         borderRadius: 18,
         padding: 16,
@@ -101,9 +109,14 @@ export function VoiceCallItemView({
           }}
           style={{ border: 0, background: 'none', padding: 0, color: textColor }}
           data-testid="voice-call-row-play"
-          aria-label={row.isPlaying ? 'stop' : 'play'}
+          aria-label={row.isPlaying ? S.label_stop_call : S.label_play_call}
         >
-          {row.isPlaying ? <Square size={24} /> : <Play size={24} />}
+          <AssetImageView
+            name={row.isPlaying ? 'icon_stop' : 'icon_play'}
+            width={24}
+            height={24}
+            followsTheme={false}
+          />
         </button>
       </div>
       <div style={{ height: 32 }} />
