@@ -232,6 +232,11 @@ const givenSmallTexts: readonly SmallText[] = [
   { selector: '[data-share-card] [class*="_badge_"]', px: 10, what: "a chapter's share card: its ID badge" },
   { selector: '[data-testid=indicator-pill] span', px: 11, what: 'a list\'s "Updated" and "End." notes' },
   {
+    selector: '[data-testid=public-user-tip-strip] [class*="_tipTitle_"]',
+    px: 11,
+    what: "a user page's tip leaderboard strip title",
+  },
+  {
     selector: '[class*="_barButton_"], [class*="_selectionButton_"]',
     px: 10,
     what: "selection bars' labels",
