@@ -17,7 +17,7 @@ export interface CardPlace {
   /** "square_page_tab" of the card events; none where the taps log no card event. */
   readonly tab: string | null;
   readonly worldSource: string;
-  /** The page name the public world page is opened with; none where the Part's opener passes none. */
+  /** The page the public world page is told it was opened from, which its Explore event names; none for the feeds and tags. */
   readonly worldPageName: string | null;
   readonly storyEnterWay: string;
   /** "trigger_path" of "click_explore". */
