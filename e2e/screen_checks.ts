@@ -247,6 +247,11 @@ const givenSmallTexts: readonly SmallText[] = [
     what: "the objectives panel's note",
   },
   {
+    selector: '[data-testid=public-user-tip-strip] [class*="_tipTitle_"]',
+    px: 11,
+    what: "a user page's tip leaderboard strip title",
+  },
+  {
     selector: '[class*="_barButton_"], [class*="_selectionButton_"]',
     px: 10,
     what: "selection bars' labels",

@@ -16,8 +16,8 @@ export function installWorldPublicPage(): void {
       void openWorldViewPublicPage({ shareId, sourcePath, isReward }),
   });
   WebViewTargetsRegistry.install({
-    openWorldPublicPage: ({ shareId, sourcePath, isReward, replace }) =>
-      void openWorldViewPublicPage({ shareId, sourcePath, isReward }, { replace }),
+    openWorldPublicPage: ({ shareId, sourcePath, page, isReward, replace }) =>
+      void openWorldViewPublicPage({ shareId, sourcePath, page, isReward }, { replace }),
   });
   NativeMethod.configureTargets({
     openWorldPublicPage: (shareId, isReward) => void openWorldViewPublicPage({ shareId, isReward }),

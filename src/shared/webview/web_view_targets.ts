@@ -3,7 +3,10 @@ import { AppUtilPlatform } from '@/shared/tool/util/util_platform';
 
 export interface WorldPageRequest {
   readonly shareId: string;
-  readonly sourcePath: string;
+  /** Where the user came from, for the page's browse event; none records no browse event. */
+  readonly sourcePath?: string | null;
+  /** The page it is opened from, which its Explore event names ("user_home_page", "search_resultpage"). */
+  readonly page?: string | null;
   readonly isReward: boolean;
   /** The world page takes the browser's place instead of opening on top of it. */
   readonly replace: boolean;

@@ -47,7 +47,9 @@ export class DiscoverController extends BasePageController {
   followingLoadError = false;
   followingNextUrl: string | null = null;
 
-  private _refreshModes = new Map<DiscoverSegment, RefreshMode>();
+  private _recommendRefreshMode = RefreshMode.done;
+  private _latestRefreshMode = RefreshMode.done;
+  private _followingRefreshMode = RefreshMode.done;
 
   readonly recommendRefreshController = new RefreshController();
   readonly latestRefreshController = new RefreshController();
@@ -97,13 +99,45 @@ export class DiscoverController extends BasePageController {
     this.followingRefreshController.dispose();
   }
 
-  refreshMode(segment: DiscoverSegment): RefreshMode {
-    return this._refreshModes.get(segment) ?? RefreshMode.done;
+  /** A programmatic refresh of Recommend is under way: its list shows the refreshing row. */
+  get recommendRefreshMode(): RefreshMode {
+    return this._recommendRefreshMode;
   }
 
-  setRefreshMode(segment: DiscoverSegment, mode: RefreshMode): void {
-    this._refreshModes.set(segment, mode);
+  set recommendRefreshMode(mode: RefreshMode) {
+    this._recommendRefreshMode = mode;
     this.update();
+  }
+
+  get latestRefreshMode(): RefreshMode {
+    return this._latestRefreshMode;
+  }
+
+  set latestRefreshMode(mode: RefreshMode) {
+    this._latestRefreshMode = mode;
+    this.update();
+  }
+
+  get followingRefreshMode(): RefreshMode {
+    return this._followingRefreshMode;
+  }
+
+  set followingRefreshMode(mode: RefreshMode) {
+    this._followingRefreshMode = mode;
+    this.update();
+  }
+
+  /** The refresh mode of one feed, as its list reads it. */
+  refreshMode(segment: DiscoverSegment): RefreshMode {
+    if (segment === DiscoverSegment.recommend) return this.recommendRefreshMode;
+    if (segment === DiscoverSegment.latest) return this.latestRefreshMode;
+    return this.followingRefreshMode;
+  }
+
+  private setRefreshMode(segment: DiscoverSegment, mode: RefreshMode): void {
+    if (segment === DiscoverSegment.recommend) this.recommendRefreshMode = mode;
+    else if (segment === DiscoverSegment.latest) this.latestRefreshMode = mode;
+    else this.followingRefreshMode = mode;
   }
 
   setSegment(segment: DiscoverSegment): void {

@@ -77,20 +77,21 @@ export class DiscoverHeaderViewController extends BasePageController {
     return this._labels;
   }
 
-  get bannerHeight(): number {
-    return (this._screenWidth - 24) * 0.2685;
+  /** The banner band: the screen's width, and a height that follows it. */
+  get bannerSize(): { width: number; height: number } {
+    return { width: this._screenWidth, height: (this._screenWidth - 24) * 0.2685 };
   }
 
   /** Whether any of the banner band is on screen with the tab scrolled by `offset` (the band lies under the search box). */
   isBannerInView(offset: number): boolean {
-    return offset < searchAreaHeight + this.bannerHeight;
+    return offset < searchAreaHeight + this.bannerSize.height;
   }
 
   /** The header expanded: the banner band counts whether or not there are banners. */
   get totalHeight(): number {
     return (
       searchAreaHeight +
-      this.bannerHeight +
+      this.bannerSize.height +
       (this.officialAgents.length > 0 ? officialRowHeight : 0) +
       (this.userAgents.length > 0 ? userRowHeight : 0) +
       segmentBarHeight

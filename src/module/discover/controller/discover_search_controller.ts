@@ -61,7 +61,7 @@ export class DiscoverSearchController extends BasePageController {
   }
 
   override onReady(): void {
-    void this.requestTagList();
+    void this._requestTagList();
     this.later(500, () => this.focusField?.());
   }
 
@@ -149,7 +149,7 @@ export class DiscoverSearchController extends BasePageController {
     this.update();
   }
 
-  async requestTagList(): Promise<void> {
+  private async _requestTagList(): Promise<void> {
     const answer = await this._worldViewRepo.requestTagList();
     if (this.isClosed) return;
     this.tags = (answer.ok ? answer.value : null) ?? [];

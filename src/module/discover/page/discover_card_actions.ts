@@ -17,6 +17,8 @@ export interface CardPlace {
   /** "square_page_tab" of the card events; none where the taps log no card event. */
   readonly tab: string | null;
   readonly worldSource: string;
+  /** The page the public world page is told it was opened from, which its Explore event names; none for the feeds and tags. */
+  readonly worldPageName: string | null;
   readonly storyEnterWay: string;
   /** "trigger_path" of "click_explore". */
   readonly exploreTrigger: string;
@@ -32,6 +34,7 @@ export function feedPlace(segment: DiscoverSegment): CardPlace {
   return {
     tab: segmentTrackName(segment),
     worldSource: worldSource[segment],
+    worldPageName: null,
     storyEnterWay: 'click_square_card',
     exploreTrigger: 'square_card',
   };
@@ -40,6 +43,7 @@ export function feedPlace(segment: DiscoverSegment): CardPlace {
 export const searchPlace: CardPlace = {
   tab: 'search_resultpage',
   worldSource: 'search_resultpage',
+  worldPageName: 'search_resultpage',
   storyEnterWay: 'search_resultpage',
   exploreTrigger: 'search_resultpage_card',
 };
@@ -47,6 +51,7 @@ export const searchPlace: CardPlace = {
 export const tagPlace: CardPlace = {
   tab: null,
   worldSource: '',
+  worldPageName: null,
   storyEnterWay: 'click_square_card',
   exploreTrigger: '',
 };
@@ -74,6 +79,7 @@ export function openWork(place: CardPlace, item: PublicItemModel): void {
     WebViewTargetsRegistry.current.openWorldPublicPage({
       shareId: item.shareId,
       sourcePath: place.worldSource,
+      page: place.worldPageName,
       isReward: false,
       replace: false,
     });

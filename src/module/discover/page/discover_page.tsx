@@ -338,7 +338,7 @@ function DiscoverFeeds({
         if (index === lastBanner.current) return;
         lastBanner.current = index;
         const offset = scroller?.scrollTop ?? 0;
-        if (index > 0 && offset < hc.bannerHeight) {
+        if (index > 0 && offset < hc.bannerSize.height) {
           TrackManager.onEvent('discover_banner_view', {
             banner_id: bannerController.banners[index - 1]?.id ?? '',
           });

@@ -1,4 +1,4 @@
-import { Search, X } from 'lucide-react';
+import { X } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
@@ -9,11 +9,13 @@ import { useRouteController } from '@/shared/router/route_hooks';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { BackArrowButton } from '@/shared/widget/app_bar/default_app_bar';
 import { Exposed, useExposureDetector } from '@/shared/widget/exposure/exposed';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { ListFooter } from '@/shared/widget/list/list_footer';
 import { ListHeader } from '@/shared/widget/list/list_header';
 import { RefreshList } from '@/shared/widget/list/refresh_list';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
 import { DiscoverSearchController, searchMaxLength } from '../controller/discover_search_controller';
+import '../view/discover_images';
 import { DiscoverItem } from '../view/discover_item';
 import { searchBoxTransitionName } from '../view/search_box_flight';
 import { cardParams, openAuthor, openWork, searchPlace, startChat } from './discover_card_actions';
@@ -142,7 +144,9 @@ export function DiscoverSearchPage() {
             c.submit(false);
           }}
         >
-          <Search size={18} className={styles.icon} aria-hidden />
+          <span className={styles.icon} aria-hidden>
+            <AssetImageView name="icon_search" extension="svg" width={18} height={18} followsTheme />
+          </span>
           <input
             ref={field}
             className={styles.field}

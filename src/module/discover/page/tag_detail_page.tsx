@@ -10,6 +10,7 @@ import { ListFooter } from '@/shared/widget/list/list_footer';
 import { ListHeader } from '@/shared/widget/list/list_header';
 import { RefreshList } from '@/shared/widget/list/refresh_list';
 import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_widget';
+import { ThemeViewModel } from '@/theme/theme_view_model';
 import { NormalButton } from '@/ui_lib/normal_button';
 import { TagDetailController, tagOfArguments } from '../controller/tag_detail_controller';
 import { DiscoverItem } from '../view/discover_item';
@@ -79,7 +80,10 @@ export function TagDetailPage() {
   return (
     <main className={styles.page} data-page="TagDetailPage">
       <div className={styles.bar}>
-        <BackArrowButton color={0xffff6b6b} onTap={() => void OvGetRouter.pop()} />
+        <BackArrowButton
+          color={ThemeViewModel.isDarkMode() ? 0xffff6b6b : 0xffec7070}
+          onTap={() => void OvGetRouter.pop()}
+        />
         {tag?.isActivity ? <ActivityTagIcon size={18} /> : null}
         <h1 className={styles.title}>#{tag?.name ?? ''}</h1>
       </div>

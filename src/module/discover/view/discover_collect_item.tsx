@@ -2,12 +2,14 @@ import { S } from '@/generated/s';
 import { PublicShareType } from '@/shared/const/public_share_type';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { StringUtils } from '@/shared/tool/format/string_utils';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { loadableImageUrl } from '@/shared/widget/image/network_image_view';
 import { panWithListClass } from '@/shared/widget/list/refresh_list';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import type { CollectPublicWorldView } from '../../works/model/collect_public_world_view';
 import type { PublicItemModel } from '../../works/model/public_item_model';
 import styles from './discover_collect_item.module.css';
+import './discover_images';
 
 function SubCard({
   item,
@@ -70,6 +72,16 @@ export function DiscoverCollectItem({
       {cover ? (
         <img className={styles.cover} src={cover} alt="" style={{ width: coverSide, height: coverSide }} />
       ) : null}
+      <span className={styles.background} aria-hidden>
+        <AssetImageView
+          name="collect_item_bg"
+          extension="svg"
+          fit="fitWidth"
+          alignment="topCenter"
+          followsTheme
+          className={styles.backgroundPicture}
+        />
+      </span>
       <div className={styles.content}>
         <button
           type="button"
@@ -85,7 +97,13 @@ export function DiscoverCollectItem({
           <span className={styles.title}>{collection.title}</span>
           {tag ? (
             <span className={styles.arrow} aria-hidden>
-              ›
+              <AssetImageView
+                name="discover_collection_arrow"
+                extension="svg"
+                width={20}
+                height={20}
+                followsTheme
+              />
             </span>
           ) : null}
         </button>

@@ -1,13 +1,13 @@
-import { Search } from 'lucide-react';
 import { type UIEvent, useEffect, useRef, useState } from 'react';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import type { ActivityBannerController } from '@/module/activity/controller/activity_banner_controller';
 import { ActivityBannerPager } from '@/module/activity/view/activity_banner_pager';
 import type { AgentModel } from '@/module/agent_catalog/model/agent_model';
+import { AgentAvatar } from '@/module/agent_catalog/view/agent_avatar';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { NetworkImageView } from '@/shared/widget/image/network_image_view';
 import {
   type DiscoverHeaderViewController,
@@ -16,6 +16,7 @@ import {
 } from '../controller/discover_header_view_controller';
 import type { DiscoverSegment } from '../controller/discover_segment';
 import { tapBanner } from './discover_banner_actions';
+import './discover_images';
 import styles from './discover_header_view.module.css';
 import { DiscoverSegmentView } from './discover_segment_view';
 import { openSearchPage } from './search_box_flight';
@@ -86,7 +87,9 @@ export function DiscoverSearchBox({
       data-narrow={hc.isSearchNarrow}
       onClick={() => openSearchPage(box.current)}
     >
-      <Search size={16} className={styles.searchIcon} aria-hidden />
+      <span className={styles.searchIcon} aria-hidden>
+        <AssetImageView name="icon_search" extension="svg" width={16} height={16} followsTheme />
+      </span>
       <RotatingHints />
     </button>
   );
@@ -149,7 +152,7 @@ function AgentRow({
               />
             ) : (
               <span className={styles.userAvatar}>
-                <DefaultAvatarView size={44} name="" avatarUrl={agent.avatar} child={<span>☺</span>} />
+                <AgentAvatar agent={agent} size={44} />
               </span>
             )}
             <span className={styles.agentText}>
@@ -171,7 +174,7 @@ function AgentRow({
             data-testid="agents-all-tile"
             onClick={() => onViewAll(true)}
           >
-            ›
+            <AssetImageView name="official_view_all" extension="svg" width={16} height={16} followsTheme />
           </button>
         ) : null}
       </div>
@@ -193,11 +196,11 @@ export function DiscoverHeaderView({
       <div className={styles.searchArea}>
         <DiscoverSearchBox hc={hc} place="header" />
       </div>
-      <div style={{ height: hc.bannerHeight }}>
+      <div style={{ height: hc.bannerSize.height }}>
         <ActivityBannerPager
           controller={bannerController}
-          width={hc.screenWidth}
-          height={hc.bannerHeight}
+          width={hc.bannerSize.width}
+          height={hc.bannerSize.height}
           onTap={(index) => tapBanner(bannerController.banners, index)}
         />
       </div>

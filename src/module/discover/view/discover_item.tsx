@@ -1,4 +1,5 @@
 import {
+  type CSSProperties,
   type MouseEvent,
   type ReactNode,
   startTransition,
@@ -16,9 +17,12 @@ import { StringUtils } from '@/shared/tool/format/string_utils';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { attachSideDrag } from '@/shared/widget/gesture/side_drag';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
+import { OfficialIconView } from '@/shared/widget/label/official_icon_view';
 import { dragWithListClass } from '@/shared/widget/list/refresh_list';
 import { SkeletonView } from '@/shared/widget/skeleton/skeleton_view';
 import type { PublicItemModel } from '../../works/model/public_item_model';
+import './discover_images';
 import styles from './discover_item.module.css';
 
 /** The most character cards a work shows before its "more" tab. */
@@ -35,6 +39,8 @@ export interface DiscoverItemProps {
   onEnterDetail: () => void;
   onAuthorTap: () => void;
   onStartChat: (entry: WorldViewEntry | null, isViewAll: boolean) => void;
+  /** The card's outer margin; 12 above it and at the sides unless given. */
+  margin?: CSSProperties['margin'];
 }
 
 const count = (n: number) => StringUtils.countStrFromSize(n);
@@ -62,11 +68,37 @@ function TitleLine({ item }: { item: PublicItemModel }) {
 
 function Author({ item, onTap, badge }: { item: PublicItemModel; onTap: () => void; badge: boolean }) {
   return (
-    <button type="button" className={styles.author} onClick={only(onTap)} data-author={item.ownerId ?? ''}>
+    <button
+      type="button"
+      className={`${styles.author} ${badge ? '' : styles.authorDimmed}`}
+      onClick={only(onTap)}
+      data-author={item.ownerId ?? ''}
+    >
       <DefaultAvatarView size={20} fontSize={11} name={item.ownerName} avatarUrl={item.ownerAvatar} />
-      <span>{item.ownerName}</span>
-      {badge && item.isOfficial ? <span data-official="true">✓</span> : null}
+      <span className={styles.authorName}>
+        <OfficialIconView
+          text={<span className={styles.authorText}>{item.ownerName}</span>}
+          isOfficial={badge && item.isOfficial}
+        />
+      </span>
     </button>
+  );
+}
+
+/** The picture behind a card: its own for a story, another for a world. */
+function KindBackground({ item }: { item: PublicItemModel }) {
+  const story = item.type === PublicShareType.story;
+  return (
+    <span className={styles.kindBackground} aria-hidden>
+      <AssetImageView
+        name={story ? 'story_item_bg' : 'universe_item_bg'}
+        extension="svg"
+        fit="fill"
+        alignment="topCenter"
+        followsTheme
+        className={styles.kindPicture}
+      />
+    </span>
   );
 }
 
@@ -113,6 +145,15 @@ function CharacterCard({
         <span>{S.chat_explore_objective}:</span>
         <p>{entry.characterTarget ?? copy.getValue('apptext038')}</p>
         <span className={styles.explore}>{S.start_chat}</span>
+        <span className={styles.watermark} aria-hidden>
+          <AssetImageView
+            name="icon_big_vector"
+            extension="svg"
+            width={60}
+            height={60}
+            followsTheme={false}
+          />
+        </span>
       </div>
     </button>
   );
@@ -214,7 +255,7 @@ function TipPill({ item }: { item: PublicItemModel }) {
           ))}
         </span>
       ) : (
-        <span aria-hidden>⚡</span>
+        <AssetImageView name="充电浅色" extension="svg" width={16} height={16} followsTheme={false} />
       )}
       {S.charge_pre}
       {StringUtils.countStrFromSize(total, { cnDigits: 2 })}
@@ -230,7 +271,9 @@ export function DiscoverItem({
   onEnterDetail,
   onAuthorTap,
   onStartChat,
+  margin,
 }: DiscoverItemProps) {
+  const place = margin === undefined ? undefined : { margin };
   const startChat = () => onStartChat(null, false);
   const cover = item.universeCover ? (
     <img
@@ -243,8 +286,15 @@ export function DiscoverItem({
   ) : null;
   if (item.nsfw >= 1) {
     return (
-      <article className={styles.card} onClick={startChat} data-share-id={item.shareId} data-nsfw="true">
+      <article
+        className={styles.card}
+        style={place}
+        onClick={startChat}
+        data-share-id={item.shareId}
+        data-nsfw="true"
+      >
         {cover}
+        <KindBackground item={item} />
         <div className={styles.top} onClick={only(onEnterDetail)}>
           <TitleLine item={item} />
         </div>
@@ -284,8 +334,9 @@ export function DiscoverItem({
     );
   }
   return (
-    <article className={styles.card} onClick={startChat} data-share-id={item.shareId}>
+    <article className={styles.card} style={place} onClick={startChat} data-share-id={item.shareId}>
       {cover}
+      <KindBackground item={item} />
       <div className={styles.top} onClick={only(onEnterDetail)} data-part="top">
         <TitleLine item={item} />
         <div className={styles.counts}>{counts}</div>
@@ -306,6 +357,11 @@ export function DiscoverItem({
     </article>
   );
 }
+
+/** The placeholder card shown while a list's first page is on its way. */
+DiscoverItem.buildSkeletonItem = (options: { topMargin?: number; bottomMargin?: number } = {}) => (
+  <DiscoverItemSkeleton {...options} />
+);
 
 /** The placeholder card shown while a feed's first page is on its way. */
 export function DiscoverItemSkeleton({

@@ -209,9 +209,13 @@ function CreateNewCard({ text, icon, onTap }: { text: string; icon: string; onTa
   );
 }
 
-function Placeholder({ bars }: { bars: number[] }) {
+/** A bar across the card: wider than any card, it is held to the room it is given. */
+const fullWidth = 400;
+
+function Placeholder({ bars, avatar = false }: { bars: number[]; avatar?: boolean }) {
   return (
     <div className={styles.recentCard} data-testid="recent-placeholder">
+      {avatar ? <SkeletonView width={44} height={44} radius={22} /> : null}
       <div className={styles.placeholderBars}>
         {bars.map((width) => (
           <SkeletonView key={width} width={width} height={12} radius={4} />
@@ -294,7 +298,11 @@ function RecentSections({ controller }: { controller: CreatePageController }) {
         title={S.recent_agents}
         onViewAll={controller.latestAgents?.length ? actions.clickAllAgents : undefined}
       >
-        {pick(agent ? <AgentCard agent={agent} /> : null, <Placeholder bars={[200, 150]} />, newAgent)}
+        {pick(
+          agent ? <AgentCard agent={agent} /> : null,
+          <Placeholder avatar bars={[fullWidth, 150]} />,
+          newAgent,
+        )}
       </Section>
       <Section title={S.recent_stories} onViewAll={story ? actions.clickAllStories : undefined}>
         {pick(

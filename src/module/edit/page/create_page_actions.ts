@@ -35,7 +35,7 @@ function afterLogin(work: () => void): void {
   UserManager.shared.checkLoginTask(work);
 }
 
-function enterWorldView(world: WorldViewModel | null): void {
+function _enterWorldView(world: WorldViewModel | null): void {
   push('/worldview', {
     universeId: world?.id ?? null,
     isShowWrite: true,
@@ -52,7 +52,12 @@ export function clickOneLineExplore(): void {
 // The phone is asked for after the sign-in, so that somebody who signs in here is still asked to bind one.
 export function clickNewWorldTop(): void {
   track('click_create_world_top');
-  afterLoginAndPhone(() => enterWorldView(null));
+  afterLoginAndPhone(() => _enterWorldView(null));
+}
+
+/** A world's page (a new world without one), for a registered user; anybody else signs in first. */
+function _clickEnterWorldView(world: WorldViewModel | null): void {
+  afterLogin(() => _enterWorldView(world));
 }
 
 export function clickNewStoryTop(): void {
@@ -75,6 +80,10 @@ export function clickLab(controller: CreatePageController): void {
     if_member: UserManager.shared.vipRawString,
     lab_status: controller.labEnabled ? 'on' : 'off',
   });
+  _clickLabButton(controller);
+}
+
+function _clickLabButton(controller: CreatePageController): void {
   afterLogin(() => {
     if (controller.labEnabled) push('/lab');
     else void ToastTool.show(CopyRecordManager.shared.getValue('apptoast008'));
@@ -116,12 +125,12 @@ export function clickAllWorlds(): void {
 
 export function clickWorld(world: WorldViewModel): void {
   track('click_one_world');
-  afterLogin(() => enterWorldView(world));
+  _clickEnterWorldView(world);
 }
 
 export function clickCreateNewWorld(): void {
   track('click_create_world');
-  afterLogin(() => enterWorldView(null));
+  _clickEnterWorldView(null);
 }
 
 /** The login bar: after signing in the tab loads the user's work. */

@@ -18,7 +18,7 @@ import { StoryRow } from '../view/story_row';
 import { StoryRowList } from '../view/story_row_list';
 
 /** Asks to confirm, then moves the stories to the bin; the sheet closes without waiting. */
-function showDeleteAlert(vm: MyStoriesViewModel, ids: ReadonlySet<string>): void {
+function _showDeleteAlert(vm: MyStoriesViewModel, ids: ReadonlySet<string>): void {
   if (ids.size === 0) return;
   afterLogin(() => {
     CommonBottomDialog.showDeleteConfirmDialog(
@@ -95,7 +95,7 @@ export function MyStoriesPage() {
               label: S.delete,
               icon: 'icon_delete',
               testId: 'selection-delete',
-              onTap: () => showDeleteAlert(vm, vm.selectedIds.value),
+              onTap: () => _showDeleteAlert(vm, vm.selectedIds.value),
             };
             if (count > 1) return [remove];
             const info = {

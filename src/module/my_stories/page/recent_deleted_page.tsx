@@ -40,7 +40,7 @@ function confirmThen(controller: RecentDeletedPageController, event: string, des
 }
 
 // Recovery needs no sign-in: the stories only go back to the user's own list.
-function clickRecover(controller: RecentDeletedPageController): void {
+function _clickRecoverButton(controller: RecentDeletedPageController): void {
   const vm = controller.viewModel;
   confirmThen(
     controller,
@@ -52,7 +52,7 @@ function clickRecover(controller: RecentDeletedPageController): void {
   );
 }
 
-function showDeleteAlert(controller: RecentDeletedPageController, ids: ReadonlySet<string>): void {
+function _showDeleteAlert(controller: RecentDeletedPageController, ids: ReadonlySet<string>): void {
   if (ids.size === 0) return;
   const vm = controller.viewModel;
   afterLogin(() =>
@@ -76,7 +76,7 @@ function barActions(controller: RecentDeletedPageController, count: number): Sel
     testId: 'selection-recover',
     onTap: () => {
       if (!several) TrackManager.onEvent('click_Recentlydeleted_recover');
-      if (vm.selectedIds.size > 0) clickRecover(controller);
+      if (vm.selectedIds.size > 0) _clickRecoverButton(controller);
     },
   };
   const remove: SelectionAction = {
@@ -85,7 +85,7 @@ function barActions(controller: RecentDeletedPageController, count: number): Sel
     testId: 'selection-delete',
     onTap: () => {
       if (!several) TrackManager.onEvent('click_Recentlydeleted_delete');
-      showDeleteAlert(controller, vm.selectedIds.value);
+      _showDeleteAlert(controller, vm.selectedIds.value);
     },
   };
   if (several) return [recover, remove];

@@ -17,6 +17,8 @@ import styles from './story_list.module.css';
 import { storyTitle } from './story_row';
 
 const skeletonRows = Array.from({ length: 20 }, (_, i) => i);
+/** The row's first bar spans the card: wider than any card, it is held to the room it is given. */
+const fullWidth = 400;
 
 /** The rows shown until the first page is back. */
 export function StoryListSkeleton() {
@@ -24,7 +26,7 @@ export function StoryListSkeleton() {
     <div data-testid="story-skeleton">
       {skeletonRows.map((i) => (
         <div key={i} className={styles.skeletonRow}>
-          <SkeletonView width={320} height={16} radius={4} />
+          <SkeletonView width={fullWidth} height={16} radius={4} />
           <div className={styles.skeletonPair}>
             <SkeletonView width={70} height={12} radius={4} />
             <SkeletonView width={100} height={12} radius={4} />
@@ -134,7 +136,9 @@ export function showStoryInfo(list: StorySelectionList): void {
           <X size={20} aria-hidden="true" />
         </NormalButton>
       </div>
-      <InfoLine label={S.document_name}>{storyTitle(story)}</InfoLine>
+      <InfoLine label={S.document_name}>
+        <span className={styles.infoTitle}>{storyTitle(story)}</span>
+      </InfoLine>
       <InfoLine label={S.recent_storage_time}>
         <AssetImageView name="icon_time_red" width={12} height={12} followsTheme />
         {StringUtils.timeFromInt(story.latestDraftUpdatedAt)}

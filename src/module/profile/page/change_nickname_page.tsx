@@ -3,10 +3,11 @@ import { S } from '@/generated/s';
 import { bindController } from '@/shared/router/navigator';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { useRouteController } from '@/shared/router/route_hooks';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { ChangeNickNameController, maxNicknameLength } from '../controller/change_nickname_controller';
 import styles from './user_pages.module.css';
 
-async function clickDoneButton(c: ChangeNickNameController): Promise<void> {
+async function _clickDoneButton(c: ChangeNickNameController): Promise<void> {
   if (!c.canChangeNickName) return;
   const nickname = await c.changeNickName();
   if (nickname !== null) OvGetRouter.pop(nickname);
@@ -27,7 +28,7 @@ export function ChangeNickNamePage() {
           type="button"
           className={styles.done}
           style={{ opacity: c.canChangeNickName ? 1 : 0.3 }}
-          onClick={() => void clickDoneButton(c)}
+          onClick={() => void _clickDoneButton(c)}
           data-testid="nickname-done"
         >
           {S.done}
@@ -64,7 +65,7 @@ export function ChangeNickNamePage() {
           />
           {c.showTitleTFClear ? (
             <button type="button" className={styles.clear} onClick={() => c.clear()} aria-label={S.tag_clear}>
-              ×
+              <AssetImageView name="search_clear" width={16} height={16} followsTheme />
             </button>
           ) : null}
         </div>

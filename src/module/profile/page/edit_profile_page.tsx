@@ -13,7 +13,7 @@ import { openAvatarPreview } from '../view/avatar_preview';
 import { pickAvatarPicture } from '../view/pick_avatar_picture';
 import styles from './user_pages.module.css';
 
-function clickAvatarButton(c: EditProfileController): void {
+function _clickAvatarButton(c: EditProfileController): void {
   TrackManager.onEvent('profile_edit_page_click', { button_type: 'avatar' });
   const avatar = c.changeAvatarController;
   void openAvatarPreview(
@@ -22,7 +22,7 @@ function clickAvatarButton(c: EditProfileController): void {
   );
 }
 
-async function clickNickNameButton(c: EditProfileController): Promise<void> {
+async function _clickNickNameButton(c: EditProfileController): Promise<void> {
   TrackManager.onEvent('profile_edit_page_click', { button_type: 'nickname' });
   if (!c.nickNameEditEnable) {
     void ToastTool.show(S.edit_profile_disable);
@@ -46,12 +46,14 @@ export function EditProfilePage() {
   const user = c.userModel;
   return (
     <div className={styles.page} data-page="EditProfilePage" data-testid="edit-profile-page">
-      <DefaultAppBar titleString={S.edit_profile} backgroundColor="transparent" />
+      <div className={styles.overBody}>
+        <DefaultAppBar titleString={S.edit_profile} backgroundColor="transparent" />
+      </div>
       <div className={styles.editAvatar}>
         <button
           type="button"
           className={styles.avatarButton}
-          onClick={() => clickAvatarButton(c)}
+          onClick={() => _clickAvatarButton(c)}
           data-testid="edit-profile-avatar"
         >
           <DefaultAvatarView size={112} name={user?.name ?? ''} avatarUrl={user?.avatar ?? undefined} />
@@ -63,7 +65,7 @@ export function EditProfilePage() {
       <button
         type="button"
         className={styles.card}
-        onClick={() => void clickNickNameButton(c)}
+        onClick={() => void _clickNickNameButton(c)}
         data-testid="edit-profile-nickname"
       >
         <span>{S.edit_profile_nickname}</span>
@@ -71,7 +73,9 @@ export function EditProfilePage() {
         <span className={c.nickNameEditEnable ? undefined : styles.greyText} data-testid="edit-profile-name">
           {user?.name ?? ''}
         </span>
-        <span className={styles.arrow}>›</span>
+        <span className={styles.arrow}>
+          <AssetImageView name="icon_right_arrow" width={16} height={16} followsTheme />
+        </span>
       </button>
     </div>
   );

@@ -27,7 +27,7 @@ const header = ListHeader.animationHeader();
 const footer = ListFooter.animationFooter();
 const placeholders = Array.from({ length: 10 }, (_, i) => i);
 
-function clickFollowStatusButton(
+function _clickFollowStatusButton(
   c: FollowDetailPageController,
   model: PublicUserModel,
   isRecommendUser = false,
@@ -37,7 +37,7 @@ function clickFollowStatusButton(
   });
 }
 
-async function clickFollowAllButton(c: FollowDetailPageController): Promise<void> {
+async function _clickFollowAllButton(c: FollowDetailPageController): Promise<void> {
   await c.followAllRecommendUsers();
   await c.requestFollowingData();
 }
@@ -67,7 +67,7 @@ function ListPage({ c, index }: { c: FollowDetailPageController; index: number }
         </div>
         {index === followingTab ? (
           <div style={{ marginTop: 40 }}>
-            <RecommendUserView onFollowTap={(user) => void clickFollowStatusButton(c, user, true)} />
+            <RecommendUserView onFollowTap={(user) => void _clickFollowStatusButton(c, user, true)} />
           </div>
         ) : null}
       </>
@@ -79,7 +79,7 @@ function ListPage({ c, index }: { c: FollowDetailPageController; index: number }
         key={i}
         user={user}
         onTap={() => openUser(user.id)}
-        onFollow={() => void clickFollowStatusButton(c, user)}
+        onFollow={() => void _clickFollowStatusButton(c, user)}
       />
     ));
   }
@@ -137,7 +137,7 @@ export function FollowDetailPage() {
         </div>
       </div>
       {showFollowAll ? (
-        <button type="button" className={styles.followAll} onClick={() => void clickFollowAllButton(c)}>
+        <button type="button" className={styles.followAll} onClick={() => void _clickFollowAllButton(c)}>
           {S.follow_all}
         </button>
       ) : null}

@@ -1,9 +1,10 @@
+import { ChevronLeft, MoreHorizontal } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { AgentItemView } from '@/module/agent/view/agent_item_view';
 import type { AgentModel } from '@/module/agent_catalog/model/agent_model';
-import { DiscoverItem, DiscoverItemSkeleton } from '@/module/discover/view/discover_item';
+import { DiscoverItem } from '@/module/discover/view/discover_item';
 import { PublicPageTabIndicator } from '@/module/edit/view/public_tabs/public_page_tab_indicator';
 import type { PublicItemModel } from '@/module/works/model/public_item_model';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
@@ -35,7 +36,7 @@ type Tab = 0 | 1 | 2;
 function BackArrow() {
   return (
     <button type="button" className={styles.back} onClick={() => OvGetRouter.pop()} aria-label={S.back_text}>
-      ‹
+      <ChevronLeft size={24} aria-hidden />
     </button>
   );
 }
@@ -90,7 +91,7 @@ function TipStrip({ c }: { c: PublicUserPageController }) {
           <DefaultAvatarView key={i} size={20} radius={12} avatarUrl={avatar} />
         ))}
       </span>
-      <AssetImageView name="lab_entrance_arrow" width={17} height={17} followsTheme={false} />
+      <AssetImageView name="lab_entrance_arrow_dark" width={17} height={17} followsTheme={false} />
     </button>
   );
 }
@@ -114,7 +115,7 @@ function FullHeader({ c }: { c: PublicUserPageController }) {
   return (
     <div className={styles.headerContent}>
       <div className={styles.column}>
-        <div style={{ height: Math.max(56 * (1 - s), 15.5) }} />
+        <div style={{ height: `calc(${Math.max(56 * (1 - s), 15.5)}px + env(safe-area-inset-top, 0px))` }} />
         <div className={styles.nameRow}>
           <button
             type="button"
@@ -143,13 +144,13 @@ function FullHeader({ c }: { c: PublicUserPageController }) {
           <Counter
             value={StringUtils.countStrFromSize(user?.followingCount ?? 0, { haveSpacing: false })}
             label={S.user_page_follow}
-            onTap={() => actions.clickFollowCount(c, 0)}
+            onTap={() => actions.clickFollowingButton(c)}
             testId="public-user-following"
           />
           <Counter
             value={StringUtils.countStrFromSize(user?.followerCount ?? 0, { haveSpacing: false })}
             label={S.followers}
-            onTap={() => actions.clickFollowCount(c, 1)}
+            onTap={() => actions.clickFollowersButton(c)}
             testId="public-user-followers"
           />
           <Counter
@@ -212,13 +213,14 @@ function EmptyView({ c, tab }: { c: PublicUserPageController; tab: Tab }) {
 /** Reports the card once, when 90 % of it has been in view. */
 function WorkRow({ item, detector }: { item: PublicItemModel; detector: DomExposureDetector | null }) {
   return (
-    <div className={styles.workRow}>
+    <div>
       <Exposed
         detector={detector}
         onShow={() => TrackManager.onEvent('square_card_show', actions.cardParams(item))}
       >
         <DiscoverItem
           item={item}
+          margin="5px 18px 11px"
           worldCover={item.universeCover}
           onEnterDetail={() => actions.openWork(item)}
           onAuthorTap={() => actions.openUser(item.ownerId)}
@@ -259,8 +261,8 @@ function TabList<T>({
           <AgentItemView.skeletonView />
         </div>
       ) : (
-        <div key={i} className={styles.workRow}>
-          <DiscoverItemSkeleton />
+        <div key={i} className={styles.skeletonRow}>
+          {DiscoverItem.buildSkeletonItem({ topMargin: 5, bottomMargin: 11 })}
         </div>
       ),
     );
@@ -383,8 +385,9 @@ export function PublicUserPage() {
               className={styles.more}
               onClick={() => actions.clickTopShare(c)}
               data-testid="public-user-more"
+              aria-label={S.label_more}
             >
-              ⋯
+              <MoreHorizontal size={24} aria-hidden />
             </button>
           ) : null}
         </div>

@@ -56,12 +56,20 @@ export function clickEditProfileButton(c: PublicUserPageController): void {
   void OvGetRouter.pushRoute('/edit_profile', { arguments: { userModel: c.publicUserModel } });
 }
 
-/** The following (0) or follower (1) count: the lists open only from one's own profile. */
-export function clickFollowCount(c: PublicUserPageController, initialIndex: 0 | 1): void {
+/** The following (0) or follower (1) list: it opens only from one's own profile. */
+function openFollowList(c: PublicUserPageController, initialIndex: 0 | 1): void {
   if (c.isSelf !== true) return;
   void OvGetRouter.pushRoute('/followDetailPage', {
     arguments: { myPublicInfo: c.publicUserModel, initialIndex },
   });
+}
+
+export function clickFollowingButton(c: PublicUserPageController): void {
+  openFollowList(c, 0);
+}
+
+export function clickFollowersButton(c: PublicUserPageController): void {
+  openFollowList(c, 1);
 }
 
 export function clickAvatarButton(c: PublicUserPageController): void {
@@ -94,9 +102,10 @@ export function cardParams(item: PublicItemModel): Record<string, unknown> {
 export function openWork(item: PublicItemModel): void {
   TrackManager.onEvent('click_square_card', cardParams(item));
   if (item.type === PublicShareType.universe) {
+    // Opened as from a user page, which its Explore event names; a user page records no browse source.
     WebViewTargetsRegistry.current.openWorldPublicPage({
       shareId: item.shareId,
-      sourcePath: pageName,
+      page: pageName,
       isReward: false,
       replace: false,
     });

@@ -1,5 +1,6 @@
-import { ChevronRight, Copy, Flame, Share2 } from 'lucide-react';
+import { ChevronRight, Copy } from 'lucide-react';
 import { S } from '@/generated/s';
+import { ActivityTagIcon } from '@/module/activity/view/activity_tag_icon';
 import type { StoryPublicController } from '@/module/story_public/controller/story_public_controller';
 import {
   chooseVisibility,
@@ -18,6 +19,7 @@ import { PublicQuoteInfo } from '@/module/world_view/view/public/public_quote_in
 import { PublicStatusView } from '@/module/world_view/view/share_public/public_status_view';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { loadableImageUrl } from '@/shared/widget/image/network_image_view';
 import { OfficialIconView } from '@/shared/widget/label/official_icon_view';
 import { ThemeViewModel } from '@/theme/theme_view_model';
@@ -64,7 +66,7 @@ function TipBox({ c }: { c: StoryPublicController }) {
       onClick={() => openTipList(c)}
       data-testid="story-public-tips"
     >
-      <Flame size={14} aria-hidden="true" />
+      <AssetImageView name="rewards_list" width={16} height={16} followsTheme={false} />
       <span>
         {S.charge_pre}
         {StringUtils.countStrFromSize(total, { cnDigits: 2 })}
@@ -105,7 +107,13 @@ function HeaderContent({ c }: { c: StoryPublicController }) {
         </div>
       ) : null}
       <div className={styles.headerColumn}>
-        <div style={{ height: hasCover ? `calc(${coverShare * 100}vh - 60px)` : 55 }} />
+        <div
+          style={{
+            height: hasCover
+              ? `calc(${coverShare * 100}vh - 60px)`
+              : 'calc(env(safe-area-inset-top, 0px) + 55px)',
+          }}
+        />
         {model.isOwner ? (
           <div className={styles.statusRow}>
             <PublicStatusView
@@ -145,7 +153,7 @@ function HeaderContent({ c }: { c: StoryPublicController }) {
                 onClick={() => openTag(tag)}
                 data-testid="story-public-tag"
               >
-                {tag.isActivity ? <Flame size={12} aria-hidden="true" data-activity="" /> : null}#{tag.name}
+                {tag.isActivity ? <ActivityTagIcon size={12} /> : null}#{tag.name}
               </button>
             ))}
           </div>
@@ -197,7 +205,7 @@ export function StoryPublicHeader({ c }: { c: StoryPublicController }) {
             aria-label={S.share}
             data-testid="story-public-share"
           >
-            <Share2 size={24} aria-hidden="true" />
+            <AssetImageView name="icon_share" width={24} height={24} followsTheme />
           </button>
         ) : (
           <span style={{ width: 12 }} />

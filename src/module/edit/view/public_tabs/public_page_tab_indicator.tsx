@@ -25,9 +25,14 @@ export class TabGeometry {
     );
   }
 
+  /** Title `index`'s width: its text's width plus 20 (0 past the last title). */
+  getTitleWidth(index: number): number {
+    return this.widths[index] ?? 0;
+  }
+
   startOf(index: number): number {
     let x = 0;
-    for (let i = 0; i < index && i < this.widths.length; i++) x += this.widths[i]!;
+    for (let i = 0; i < index && i < this.widths.length; i++) x += this.getTitleWidth(i);
     return x;
   }
 
@@ -42,7 +47,7 @@ export class TabGeometry {
 
   /** Where the mark's left edge is for an offset. */
   markLeft(offset: number): number {
-    return ((this.widths[0] ?? 0) - markWidth) / 2 + offset;
+    return (this.getTitleWidth(0) - markWidth) / 2 + offset;
   }
 }
 
@@ -115,7 +120,7 @@ export function PublicPageTabIndicator({
       const el = scroller.current;
       if (!el) return;
       const screen = typeof window === 'undefined' ? el.clientWidth : window.innerWidth;
-      const end = g.startOf(n) + (g.widths[n] ?? 0) > screen;
+      const end = g.startOf(n) + g.getTitleWidth(n) > screen;
       const target = end ? Math.max(0, g.total - screen, el.scrollWidth - el.clientWidth) : 0;
       const start = el.scrollLeft;
       stopScroll();
@@ -141,7 +146,7 @@ export function PublicPageTabIndicator({
               key={i}
               type="button"
               className={styles.tab}
-              style={{ width: geometry.widths[i] }}
+              style={{ width: geometry.getTitleWidth(i) }}
               data-testid="public-tab"
               data-selected={i === selected ? '' : undefined}
               onClick={() => onTabTap(i)}
