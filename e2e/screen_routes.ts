@@ -250,6 +250,31 @@ export const screenRoutes: readonly ScreenRoute[] = [
   { name: 'settings', open: (p) => overMainTab(p, '/setting', undefined, '[data-page="SettingPage"]') },
   { name: 'about', open: (p) => overMainTab(p, '/about', undefined, '[data-page="AboutUsWidget"]') },
   {
+    name: 'word_count',
+    async open(p) {
+      await overMainTab(p, '/setting', undefined, '[data-page="SettingPage"]');
+      await tapAtRest(p.getByTestId('word-count-row'));
+      await expect(p.locator('[data-page="WordCountWidget"] [data-choice]').first()).toBeVisible();
+    },
+  },
+  // A "Poor" rating, the default, shows the service's tags.
+  {
+    name: 'feedback',
+    open: (p) => overMainTab(p, '/feedback', undefined, '[data-page="FeedbackPage"] [data-tag]'),
+  },
+  {
+    name: 'remaining_power_sheet',
+    async open(p) {
+      await serviceControl('user_center', {
+        uid: 'screen-user',
+        balances: { writing_pack: 1200, checkin_total: 35, checkin_expire_soon: 5 },
+      });
+      await tab(p, 'my', '[data-tab-page="UserCenterPage"] [data-remaining]');
+      await tapAtRest(p.locator('[data-remaining]'));
+      await expect(p.locator('[data-sheet="remaining-power"] [data-expiring]')).toBeVisible();
+    },
+  },
+  {
     name: 'vip_center',
     open: (p) => overMainTab(p, '/vip_center', undefined, '[data-page="VipCenterPage"]'),
   },

@@ -27,11 +27,11 @@ export class AboutController extends BasePageController {
   }
 
   /** The address is read again at the tap: the configured texts may have been refreshed meanwhile. */
-  openMail(): void {
+  openMailUrl(): void {
     void UtilTool.launchEmail(this.supportMail);
   }
 
-  openWeibo(): void {
+  openWeiboUrl(): void {
     void UtilTool.launchWeibo();
   }
 

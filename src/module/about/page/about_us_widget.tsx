@@ -52,8 +52,8 @@ export function AboutUsWidget() {
   const c = useUpdate(useRouteController(AboutController));
   const items = [
     { title: S.weixin_official_account, value: S.lumora_ai, onTap: showOfficialQRCode },
-    { title: S.sinaweibo, value: weiboAccount, onTap: () => c.openWeibo() },
-    { title: S.mail, value: c.supportMail, onTap: () => c.openMail() },
+    { title: S.sinaweibo, value: weiboAccount, onTap: () => c.openWeiboUrl() },
+    { title: S.mail, value: c.supportMail, onTap: () => c.openMailUrl() },
     { title: S.logoff, value: S.logoff_entry_value, onTap: () => c.openLogoff() },
     { title: S.model_name, value: S.model_name_subtitle },
     { title: S.algorithm_record_number, value: S.algorithm_record_number_subtitle },

@@ -112,7 +112,7 @@ describe('the login page', () => {
     page.setPhone('13800138000');
     TextFieldFocusController.shared.setFocused(true);
     const backCallback = vi.fn();
-    page.back(backCallback);
+    page.backPage(backCallback);
     expect(backCallback).toHaveBeenCalledTimes(1);
     expect(page.phone).toBe('');
     expect(TextFieldFocusController.shared.isFocused).toBe(false);

@@ -71,7 +71,7 @@ export class NewLoginPageController extends PhoneFormController {
   }
 
   /** The app bar's back: the container's action, then an empty form without focus. */
-  back(backCallback: () => void): void {
+  backPage(backCallback: () => void): void {
     try {
       backCallback();
     } catch (error) {

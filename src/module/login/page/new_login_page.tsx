@@ -98,7 +98,7 @@ export function NewLoginPage({ backCallback, autofocusPhone, showBack, trackPhon
     return () => document.removeEventListener('visibilitychange', onVisibility);
   }, []);
 
-  const back = () => controller.back(latest.current.backCallback);
+  const back = () => controller.backPage(latest.current.backCallback);
   // The back key never closes the page: with a back button it is the page's back, else the app goes to
   // the background.
   useBackGuard(() => {

@@ -80,7 +80,13 @@ export function ChoiceRow({
   onTap: () => void;
 }) {
   return (
-    <button type="button" className={styles.row} onClick={onTap} data-choice={title} data-selected={selected}>
+    <button
+      type="button"
+      className={`${styles.row} ${styles.choiceRow}`}
+      onClick={onTap}
+      data-choice={title}
+      data-selected={selected}
+    >
       <RowText title={title} desc={desc} />
       {selected ? (
         <AssetImageView

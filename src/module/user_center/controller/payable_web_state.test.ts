@@ -76,7 +76,7 @@ function open(props: Partial<PayableWebPageProps> = {}) {
   const s = route.put(
     new PayableWebState({ url: HttpUrls.writePackageUrl, title: 'Power Pack Recharge Page', ...props }),
   );
-  s.showPayChannel = (onChoose) => choices.push(onChoose);
+  s.setPayChannelPicker((onChoose) => choices.push(onChoose));
   s.closePage = () => nav.remove(route);
   state = s;
   return { s, view: port.last!, choices, leave: () => nav.remove(route) };

@@ -43,11 +43,11 @@ export class PayableWebState extends WebViewState {
   /** The analytics name of the wallet the user picked, none until then. */
   payChannel: string | undefined;
   /** Shows the wallet choice; the page installs the sheet. */
-  showPayChannel: (onChoose: (payment: Payment) => void) => void = () => {};
+  private _showAndroidPayChannelDialog: (onChoose: (payment: Payment) => void) => void = () => {};
 
   /** The page installs the sheet of the wallet choice. */
   setPayChannelPicker(show: (onChoose: (payment: Payment) => void) => void): void {
-    this.showPayChannel = show;
+    this._showAndroidPayChannelDialog = show;
   }
 
   constructor(override readonly widget: PayableWebPageProps) {
@@ -70,7 +70,7 @@ export class PayableWebState extends WebViewState {
     this.vipCenterController.subscribeForegroundEvent();
     this.webViewController.addJavaScriptChannel(
       'postVipPackage',
-      this.trusted('postVipPackage', (message) => this.handlePayMessage(message)),
+      this.trusted('postVipPackage', (message) => this._handlePayMessage(message)),
     );
     if (this.widget.url.includes(HttpUrls.writePackageUrl)) void this.trackRechargeView();
   }
@@ -95,7 +95,7 @@ export class PayableWebState extends WebViewState {
   }
 
   /** A product the page posted; anything unreadable is dropped without a word. */
-  handlePayMessage(text: string): void {
+  private _handlePayMessage(text: string): void {
     let product: VipProductModel;
     try {
       const json: unknown = JSON.parse(text);
@@ -114,7 +114,7 @@ export class PayableWebState extends WebViewState {
       page_name: 'word_count_recharge_page',
       pay_type: c.payTypeStr(),
     });
-    this.showPayChannel((payment) => void this.choosePayChannel(payment));
+    this._showAndroidPayChannelDialog((payment) => void this.choosePayChannel(payment));
   }
 
   /** The wallet the user picked orders the posted product, over the pay type the page posted. */
