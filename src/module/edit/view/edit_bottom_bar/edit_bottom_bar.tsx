@@ -1,4 +1,4 @@
-import { ChevronUp, FlaskConical, Redo2, Sparkles, Undo2 } from 'lucide-react';
+import { ChevronUp, FlaskConical, Sparkles } from 'lucide-react';
 import { CacheManager } from '@/base/cache_manager';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
@@ -7,6 +7,7 @@ import { SelectModeButton, selectModeItemHeight } from '@/module/edit/view/selec
 import type { AIVersionModel } from '@/module/works/model/ai_version_model';
 import { useKeyboardInset } from '@/shared/dialog/keyboard_inset';
 import { ToastTool } from '@/shared/tool/toast_tool';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { NormalButton } from '@/ui_lib/normal_button';
 import type { EditAppBarController } from '../edit_app_bar/edit_app_bar_controller';
 import styles from './edit_bottom_bar.module.css';
@@ -144,7 +145,12 @@ export function HistoryButton({
       data-testid={testId}
       aria-label={kind}
     >
-      {kind === 'undo' ? <Undo2 size={24} /> : <Redo2 size={24} />}
+      <AssetImageView
+        name={kind === 'undo' ? 'icon_编辑栏_后退' : 'icon_编辑栏_前进'}
+        followsTheme
+        width={24}
+        height={24}
+      />
     </NormalButton>
   );
 }
