@@ -117,15 +117,16 @@ function Setting({
           </NormalButton>
         ))}
       </div>
-      <div className={styles.customWrap} style={{ height: custom ? 'auto' : 0 }}>
-        {custom ? (
+      {/* The box grows open and shrinks shut; while shut it is out of reach. */}
+      <div className={`${styles.customWrap} ${custom ? styles.open : ''}`} inert={!custom}>
+        <div className={styles.customInner}>
           <CustomBox
             text={text}
             hint={texts.hint}
             onTap={onOpenCustom}
             testId={`o-mode-prompt-${kind}-box`}
           />
-        ) : null}
+        </div>
       </div>
       {note !== '' ? <p className={styles.note}>{note}</p> : null}
     </section>
