@@ -208,6 +208,12 @@ const givenSmallTexts: readonly SmallText[] = [
     what: "a reply's agent name",
   },
   { selector: '[class*="_errorRow_"]', px: 11, what: "an agent reply's failure line" },
+  {
+    selector: '[data-testid=agent-card-marks] *',
+    px: 11,
+    scaled: true,
+    what: "the agent card's cost, free and member marks",
+  },
   { selector: '[class*="_modelTag_"]', px: 7, what: "an agent reply's model name" },
   {
     selector: '[class*="_stats_"], [class*="_stats_"] *, [data-testid=public-world-counts] *',

@@ -165,7 +165,7 @@ function TopBar({
   );
 }
 
-function SendButton({ c, isDark }: { c: AgentChatController; isDark: boolean }) {
+function SendButton({ c }: { c: AgentChatController }) {
   useUpdate(c, AgentChatIds.sendButton);
   const text = useText(c.bottomTFCtl);
   const form = sendButtonForm(c.agentChatStatus, text);
@@ -179,7 +179,10 @@ function SendButton({ c, isDark }: { c: AgentChatController; isDark: boolean }) 
         data-testid="agent-send"
         data-form={form}
       >
-        <Icon name="chat_send_icon" size={26} isDark={isDark} />
+        {/* The send arrow is white: it stands on the accent disc, as the stop and busy forms do. */}
+        <span className={styles.disc}>
+          <AssetImageView name="chat_send_icon" width={26} height={26} followsTheme={false} />
+        </span>
       </button>
     );
   return (
@@ -294,7 +297,7 @@ function InputBox({ c, isDark }: { c: AgentChatController; isDark: boolean }) {
         }}
         onKeyDown={sendOnEnter(send)}
       />
-      <SendButton c={c} isDark={isDark} />
+      <SendButton c={c} />
       {isOverInputHeight ? (
         <button type="button" className={styles.expand} onClick={expand} data-testid="agent-chat-expand">
           <Icon name="agent_chat_expand" size={20} isDark={isDark} />

@@ -16,15 +16,16 @@ export function AgentChatSideList({ isDark, onClose }: { isDark: boolean; onClos
       <button type="button" className={styles.dimmer} aria-label={S.button_cancel} onClick={onClose} />
       <aside className={cx(styles.drawer, isDark && styles.dark)}>
         <header className={styles.header}>
+          <h2 className={styles.title}>{S.chat_list_view_title}</h2>
           <button
             type="button"
             className={styles.close}
             onClick={onClose}
+            aria-label={S.label_close}
             data-testid="agent-chat-side-list-close"
           >
-            <AssetImageView name="nav_back" width={24} height={24} followsTheme forceDark={isDark} />
+            <AssetImageView name="top_black_arrow" width={16} height={16} followsTheme forceDark={isDark} />
           </button>
-          <h2 className={styles.title}>{S.chat_list_view_title}</h2>
         </header>
         <ChatListView isDark={isDark} onOpen={onClose} />
       </aside>

@@ -9,6 +9,7 @@ import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { cx, popTop } from '@/shared/dialog/dialog_route';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { loadableImageUrl } from '@/shared/widget/image/network_image_view';
+import { TopBackgroundPicture } from '@/shared/widget/image/top_background_picture';
 import styles from './agent_model_list_view.module.css';
 
 export type AgentModelMark = 'member' | 'free' | 'cost';
@@ -76,7 +77,7 @@ export function AgentModelListView({
 
   return (
     <div className={styles.sheet} data-testid="agent-model-list">
-      <div className={styles.background} />
+      <TopBackgroundPicture name="omode_model_list_bg" />
       <div className={styles.handle} />
       <h2 className={styles.title}>{S.o_mode_model_list_title}</h2>
       <div className={styles.list}>

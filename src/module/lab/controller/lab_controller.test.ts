@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { installLabRecords } from '@/app/lab_records';
 import { S } from '@/generated/s';
-import { barOffset, tabWidth } from '@/module/lab/view/function_tab_indicator';
+import { barOffset, getTitleWidth } from '@/module/lab/view/function_tab_indicator';
 import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { control, controlGet } from '@/testing/stand_in';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';
@@ -47,10 +47,10 @@ describe('figures of the page', () => {
 
   it('a name of fewer than 5 UTF-16 units gets 24 more, a longer one 4; the bar centres under its tab', () => {
     const measure = (name: string) => name.length * 10;
-    expect(tabWidth('Tide', measure)).toBe(64);
-    expect(tabWidth('Tides', measure)).toBe(54);
+    expect(getTitleWidth('Tide', measure)).toBe(64);
+    expect(getTitleWidth('Tides', measure)).toBe(54);
     // An emoji is two units: "ab😀" counts 4.
-    expect(tabWidth('ab😀', measure)).toBe(64);
+    expect(getTitleWidth('ab😀', measure)).toBe(64);
     const widths = [50, 60, 70];
     expect(barOffset(widths, 0)).toBe(0);
     expect(barOffset(widths, 2)).toBe(50 + 60 + (70 - 42) / 2 - (50 - 42) / 2);

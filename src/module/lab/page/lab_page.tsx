@@ -176,7 +176,7 @@ export function LabPage() {
             <span className={styles.welcomeBg} aria-hidden>
               <AssetImageView
                 name="实验室说明背景"
-                followsTheme={false}
+                followsTheme
                 height={64}
                 fit="fill"
                 className={styles.welcomePicture}

@@ -12,7 +12,7 @@ const barWidth = 42;
 const slideMs = 500;
 
 /** A function's tab: its name laid out at 18 px, weight 600, with room around short names. */
-export function tabWidth(name: string, measure = measureName): number {
+export function getTitleWidth(name: string, measure = measureName): number {
   return measure(name) + (name.length < 5 ? 24 : 4);
 }
 
@@ -39,7 +39,7 @@ export function FunctionTabIndicator({ functions, controller, enabled, onJump }:
   const current = useUpdate(controller.currentIndex).value;
   const bar = useRef<HTMLSpanElement>(null);
   const previous = useRef(0);
-  const widths = functions.map((f) => tabWidth(f.name));
+  const widths = functions.map((f) => getTitleWidth(f.name));
   const key = widths.join(',');
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the widths are compared by their key

@@ -112,7 +112,7 @@ export function LabFunctionView({ controller }: { controller: LabFunctionControl
               focus={fn.customFocusNode}
               hint={copy('apptext033')}
               readOnly={fn.isLoading}
-              minHeight={48}
+              minHeight={68}
               testId="lab-custom-input"
             />
           </section>
@@ -142,7 +142,7 @@ export function LabFunctionView({ controller }: { controller: LabFunctionControl
             <h3 className={styles.title}>{S.text_generation}</h3>
             <div className={styles.result}>
               <span className={styles.mask} aria-hidden>
-                <AssetImageView name="lab_text_mask" followsTheme={false} width={120} height={120} />
+                <AssetImageView name="lab_text_mask" followsTheme width={120} height={120} />
               </span>
               <p className={styles.output} data-testid="lab-output">
                 {fn.createContent?.output ?? ''}

@@ -37,7 +37,7 @@ function EntryChips({ entries }: { entries: readonly WorldViewEntry[] }) {
     width > 0
       ? entryChipWidths(
           width,
-          entries.map((e) => StringUtil.boundingTextSize(e.name, chipStyle).width - 1),
+          entries.map((e) => StringUtil.boundingTextSize(e.name, chipStyle).width),
         )
       : [];
   return (

@@ -141,6 +141,14 @@ export function OneLineExplorePage() {
         if (!(e.target as HTMLElement).closest('textarea')) input.current?.blur();
       }}
     >
+      <span className={styles.background} aria-hidden>
+        <AssetImageView
+          name="one_line_explore_bg"
+          followsTheme
+          fit="cover"
+          className={styles.backgroundPicture}
+        />
+      </span>
       <span className={styles.decoration} aria-hidden>
         <AssetImageView name="one_line_explore_icon" width={120} height={120} followsTheme={false} />
       </span>

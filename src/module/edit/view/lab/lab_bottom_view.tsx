@@ -1,4 +1,4 @@
-import { ChevronLeft, ChevronRight, FlaskConical, Send } from 'lucide-react';
+import { ChevronLeft, ChevronRight, Send } from 'lucide-react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
@@ -10,6 +10,7 @@ import {
 } from '@/module/works/model/lab_config_model';
 import { useKeyboardInset } from '@/shared/dialog/keyboard_inset';
 import { ToastTool } from '@/shared/tool/toast_tool';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { NetworkImageView } from '@/shared/widget/image/network_image_view';
 import { NormalButton } from '@/ui_lib/normal_button';
 import styles from './lab_bottom_view.module.css';
@@ -150,7 +151,7 @@ export function LabBottomView({ controller, functions, onLabButton, onWrite }: L
       )}
       <div className={styles.bar}>
         <NormalButton className={styles.labButton} onTap={onLabButton} aria-label={S.ai_creation_lab}>
-          <FlaskConical size={24} aria-hidden />
+          <AssetImageView name="edit_bar_lab_sel" followsTheme width={24} height={24} />
         </NormalButton>
         <InstructionInput controller={controller} />
         <div className={styles.spacer} />

@@ -1,15 +1,4 @@
-import {
-  ArrowDownToLine,
-  CircleCheck,
-  Loader,
-  PencilLine,
-  RefreshCw,
-  Replace,
-  ThumbsDown,
-  ThumbsUp,
-  Trash2,
-  X,
-} from 'lucide-react';
+import { CircleCheck, Loader, X } from 'lucide-react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
@@ -68,20 +57,26 @@ export function StreamingOutputTextView({
   );
 }
 
+/** A 24 × 24 picture of the panel, drawn in its dark variant in the dark theme. */
+function LabIcon({ name, size = 24 }: { name: string; size?: number }) {
+  return <AssetImageView name={name} width={size} height={size} followsTheme />;
+}
+
 function RateIcon({
   selected,
   onTap,
   label,
-  children,
+  icon,
 }: {
   selected: boolean;
   onTap: () => void;
   label: string;
-  children: ReactNode;
+  /** The picture's name; "_sel" is added while selected. */
+  icon: string;
 }) {
   return (
     <NormalButton onTap={onTap} aria-label={label} aria-pressed={selected}>
-      {children}
+      <LabIcon name={selected ? `${icon}_sel` : icon} size={20} />
     </NormalButton>
   );
 }
@@ -145,14 +140,20 @@ export function LabResultEvaluateView({
     >
       {collapsed ? null : <span className={styles.question}>{S.lab_result_evaluate}</span>}
       <span className={styles.rate} data-pulse={pulse === 'good'}>
-        <RateIcon selected={goodSelected} onTap={() => rate('good')} label={S.I_think_so}>
-          <ThumbsUp size={20} fill={goodSelected ? 'currentColor' : 'none'} aria-hidden />
-        </RateIcon>
+        <RateIcon
+          selected={goodSelected}
+          onTap={() => rate('good')}
+          label={S.I_think_so}
+          icon="lab_result_evaluate_good"
+        />
       </span>
       <span className={styles.rate} data-pulse={pulse === 'bad'}>
-        <RateIcon selected={badSelected} onTap={() => rate('bad')} label={S.I_dont_think_so}>
-          <ThumbsDown size={20} fill={badSelected ? 'currentColor' : 'none'} aria-hidden />
-        </RateIcon>
+        <RateIcon
+          selected={badSelected}
+          onTap={() => rate('bad')}
+          label={S.I_dont_think_so}
+          icon="lab_result_evaluate_bad"
+        />
       </span>
     </div>
   );
@@ -205,20 +206,24 @@ function FailureView({
 function Actions({ lab, props }: { lab: StoryLabController; props: LabResultViewProps }) {
   const tall = typeof window !== 'undefined' && window.innerHeight / window.innerWidth > tallScreenRatio;
   const rows: Array<{ label: string; icon: ReactNode; onTap: () => void; dimmed?: boolean }> = [
-    { label: S.lab_regenerate, icon: <RefreshCw size={24} />, onTap: props.onRegenerate },
+    { label: S.lab_regenerate, icon: <LabIcon name="lab_result_back" />, onTap: props.onRegenerate },
     {
       label: lab.hasSelection ? S.lab_result_insert : S.lab_result_insert_no_selection,
-      icon: <ArrowDownToLine size={24} />,
+      icon: <LabIcon name="lab_result_insert" />,
       onTap: props.onInsert,
     },
     {
       label: S.lab_result_replace,
-      icon: <Replace size={24} />,
+      icon: <LabIcon name="lab_result_replace" />,
       onTap: props.onReplace,
       dimmed: !lab.hasSelection,
     },
-    { label: S.lab_go_back, icon: <PencilLine size={24} />, onTap: props.onChangeInstruction },
-    { label: S.lab_result_quit, icon: <Trash2 size={24} />, onTap: props.onDiscard },
+    {
+      label: S.lab_go_back,
+      icon: <LabIcon name="lab_result_replace_order" />,
+      onTap: props.onChangeInstruction,
+    },
+    { label: S.lab_result_quit, icon: <LabIcon name="lab_result_delete" />, onTap: props.onDiscard },
   ];
   return (
     <div

@@ -1,10 +1,11 @@
-import { ChevronUp, Crown, Lock, Sparkles } from 'lucide-react';
+import { ChevronUp, Sparkles } from 'lucide-react';
 import { type ReactNode, useRef, useState } from 'react';
 import { S } from '@/generated/s';
 import { StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
 import { openDialog } from '@/shared/dialog/dialog_route';
 import { BubbleView } from '@/shared/widget/chat_bubble/bubble_view';
 import { ArrowDirection } from '@/shared/widget/chat_bubble/chat_bubble_clipper';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { safeAreaBottom } from '@/shared/widget/message_menu/screen_metrics';
 import { NormalButton } from '@/ui_lib/normal_button';
 import styles from './select_mode_button.module.css';
@@ -51,16 +52,26 @@ interface SelectModeMenuProps {
 function rowMark(index: number, show: boolean, isMember: boolean): ReactNode {
   if (!show || index === 0) return null;
   return isMember ? (
-    <Crown size={16} className={styles.bigModel} aria-label={S.label_big_model} data-mark="big-model" />
+    <span className={styles.mark} data-mark="big-model">
+      <AssetImageView
+        name="edit_page_big_model_icon"
+        width={16}
+        height={16}
+        followsTheme={false}
+        alt={S.label_big_model}
+      />
+    </span>
   ) : (
-    <Lock size={16} className={styles.lock} aria-label={S.label_locked} data-mark="lock" />
+    <span className={styles.mark} data-mark="lock">
+      <AssetImageView name="big_model_lock" width={16} height={16} followsTheme alt={S.label_locked} />
+    </span>
   );
 }
 
 /** The rows of the drop-up menu in a bubble whose arrow points down at the button. */
 function SelectModeMenu(props: SelectModeMenuProps) {
   return (
-    <BubbleView color="var(--ov-primaryLightColor, var(--ov-cardBg))" direction={ArrowDirection.bottom}>
+    <BubbleView color="var(--ov-theme-primaryColorLight)" direction={ArrowDirection.bottom}>
       <div className={styles.list} role="listbox" data-testid={`${props.testId}-list`}>
         {props.items.map((item, i) => {
           const selected = i === props.selectedIndex;

@@ -1,4 +1,3 @@
-import { ChevronDown, ChevronUp, FlaskConical, SendHorizontal, Sparkles } from 'lucide-react';
 import { useLayoutEffect, useRef } from 'react';
 import { CacheManager } from '@/base/cache_manager';
 import { useUpdate } from '@/base/use_update';
@@ -81,12 +80,13 @@ function ActAsButton({ editController, onTap }: { editController: StoryEditContr
           <AssetImageView name={S.icon_narration_img} followsTheme={false} width={24} height={24} />
         </span>
       )}
-      <ChevronUp
-        size={12}
+      <span
         className={`${styles.actArrow} ${editController.showCharactersView ? styles.actArrowOpen : ''}`}
         data-testid="o-mode-act-arrow"
         data-open={editController.showCharactersView}
-      />
+      >
+        <AssetImageView name="act_arrow" followsTheme={false} width={8} height={4} />
+      </span>
     </NormalButton>
   );
 }
@@ -195,7 +195,7 @@ function ActionButton(props: OModeEditBottomBarProps) {
         aria-hidden={!empty}
         tabIndex={empty ? 0 : -1}
       >
-        <Sparkles size={16} />
+        <AssetImageView name="icon_ai_continue" followsTheme={false} width={17} height={17} />
         <span>{S.write_ai_continue}</span>
       </NormalButton>
       <NormalButton
@@ -206,7 +206,7 @@ function ActionButton(props: OModeEditBottomBarProps) {
         tabIndex={empty ? -1 : 0}
         aria-label={S.label_send}
       >
-        <SendHorizontal size={18} />
+        <AssetImageView name="chat_send_icon" followsTheme={false} width={38} height={38} />
       </NormalButton>
     </div>
   );
@@ -221,17 +221,23 @@ function ToolRow(props: OModeEditBottomBarProps) {
   return (
     <div className={styles.tools} data-testid="o-mode-tools">
       <NormalButton onTap={tapLab} className={styles.tool} data-testid="o-mode-lab" aria-label={S.label_lab}>
-        <FlaskConical size={24} className={props.hasLab ? styles.labOn : styles.labOff} />
+        <AssetImageView
+          name={props.hasLab ? 'edit_bar_lab_sel' : 'edit_bar_lab'}
+          followsTheme
+          width={24}
+          height={24}
+        />
       </NormalButton>
       <HistoryButton kind="undo" onTap={props.onUndo} available={props.canReCall} testId="o-mode-undo" />
       <HistoryButton kind="redo" onTap={props.onRedo} available={props.canRedo} testId="o-mode-redo" />
       <NormalButton onTap={props.onModel} className={styles.modelPill} data-testid="o-mode-model">
         <span className={styles.pillText}>{model?.name ?? ''}</span>
-        <ChevronDown size={12} />
+        <AssetImageView name="white_arrow_down" followsTheme={false} width={12} height={12} />
       </NormalButton>
       <NormalButton onTap={props.onPrompt} className={styles.promptPill} data-testid="o-mode-prompt">
+        <AssetImageView name="o_mode_edit_bar_prompt" followsTheme width={16} height={16} />
         <span className={styles.pillText}>{promptPairText(props.editController)}</span>
-        <ChevronDown size={12} className={styles.red} />
+        <AssetImageView name="red_arrow_down" followsTheme={false} width={12} height={12} />
       </NormalButton>
     </div>
   );

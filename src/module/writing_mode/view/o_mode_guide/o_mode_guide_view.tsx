@@ -1,6 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { S } from '@/generated/s';
 import { useLocaleName } from '@/shared/tool/intl/use_locale';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { safeAreaBottom } from '@/shared/widget/message_menu/screen_metrics';
 import { guideLayout, guideMaskPath } from './o_mode_guide_layout';
 import styles from './o_mode_guide_view.module.css';
@@ -53,11 +54,15 @@ export function OModeGuideView({ onClose }: OModeGuideViewProps) {
             <div className={`${styles.card} ${styles.card1}`}>
               <div className={styles.cardTitle}>{S.o_mode_guide_title}</div>
               <div className={styles.cardDesc}>{S.o_mode_guide_desc}</div>
-              <span className={styles.logo} data-asset="o_mode_guide_logo" />
+              <span className={styles.logo}>
+                <AssetImageView name="o_mode_guide_logo" followsTheme={false} width={40} height={40} />
+              </span>
             </div>
             <div className={styles.centre}>
               <span className={styles.fakeButton}>{S.button_next}</span>
-              <span className={styles.pointer} data-asset="o_mode_guide_line" />
+              <span className={styles.pointer}>
+                <AssetImageView name="o_mode_guide_line" followsTheme={false} width={24} height={48} />
+              </span>
             </div>
           </div>
         ) : (
@@ -65,11 +70,15 @@ export function OModeGuideView({ onClose }: OModeGuideViewProps) {
             <div className={`${styles.card} ${styles.card2}`}>
               <div className={styles.cardTitle}>{S.o_mode_guide_title2}</div>
               <div className={styles.cardDesc}>{S.o_mode_guide_desc2}</div>
-              <span className={styles.logo} data-asset="o_mode_guide_logo" />
+              <span className={styles.logo}>
+                <AssetImageView name="o_mode_guide_logo" followsTheme={false} width={40} height={40} />
+              </span>
             </div>
             <div className={styles.right}>
               <span className={styles.fakeButton}>{S.i_see}</span>
-              <span className={styles.pointer} data-asset="o_mode_guide_line_2" />
+              <span className={`${styles.pointer} ${styles.pointer2}`}>
+                <AssetImageView name="o_mode_guide_line_2" followsTheme={false} width={40} height={40} />
+              </span>
             </div>
           </div>
         )}

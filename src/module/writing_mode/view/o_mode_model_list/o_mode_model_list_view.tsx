@@ -5,6 +5,7 @@ import type { OModeAIModel } from '@/module/works/model/o_mode_ai_model';
 import { StoryRepo } from '@/module/works/repository/story_repo';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { NetworkImageView } from '@/shared/widget/image/network_image_view';
+import { TopBackgroundPicture } from '@/shared/widget/image/top_background_picture';
 import { NormalButton } from '@/ui_lib/normal_button';
 import styles from './o_mode_model_list_view.module.css';
 
@@ -112,6 +113,7 @@ export function OModeModelListView({ hasFreeQuota, selectedModelId, onChoose }: 
 
   return (
     <div className={styles.sheet} data-testid="o-mode-model-list">
+      <TopBackgroundPicture name="omode_model_list_bg" />
       <div className={styles.handle} />
       <h2 className={styles.title}>{S.o_mode_model_list_title}</h2>
       <div className={styles.list}>

@@ -1,4 +1,3 @@
-import { Check, PencilLine } from 'lucide-react';
 import { useState } from 'react';
 import { S } from '@/generated/s';
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
@@ -6,6 +5,8 @@ import { OModePromptType, OModePromptTypeEx } from '@/module/works/model/o_mode_
 import type { OModeStoryPromptModel } from '@/module/works/model/o_mode_story_prompt_model';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { AssetImageView } from '@/shared/widget/image/asset_image_view';
+import { TopBackgroundPicture } from '@/shared/widget/image/top_background_picture';
 import { TextWithEndView } from '@/shared/widget/label/text_with_end_icon';
 import { NormalButton } from '@/ui_lib/normal_button';
 import { choosePromptTemplate, promptKind } from '../../controller/o_mode_prompt_actions';
@@ -64,7 +65,7 @@ function CustomBox({
           style={{ fontSize: 14, lineHeight: 1.5 }}
           maxLines={6}
           endSpace={24}
-          icon={<PencilLine size={14} data-asset="custom_prompt_edit" />}
+          icon={<AssetImageView name="custom_prompt_edit" followsTheme width={14} height={14} />}
           expandable
         />
       )}
@@ -109,20 +110,23 @@ function Setting({
             data-testid={`o-mode-prompt-${kind}-${OModePromptTypeEx.wireName(type)}`}
             aria-pressed={type === selected}
           >
-            {type === selected ? <Check size={14} data-asset="icon_circle_sel" /> : null}
+            {type === selected ? (
+              <AssetImageView name="icon_circle_sel" followsTheme={false} width={14} height={14} />
+            ) : null}
             <span>{OModePromptTypeEx.name(type)}</span>
           </NormalButton>
         ))}
       </div>
-      <div className={styles.customWrap} style={{ height: custom ? 'auto' : 0 }}>
-        {custom ? (
+      {/* The box grows open and shrinks shut; while shut it is out of reach. */}
+      <div className={`${styles.customWrap} ${custom ? styles.open : ''}`} inert={!custom}>
+        <div className={styles.customInner}>
           <CustomBox
             text={text}
             hint={texts.hint}
             onTap={onOpenCustom}
             testId={`o-mode-prompt-${kind}-box`}
           />
-        ) : null}
+        </div>
       </div>
       {note !== '' ? <p className={styles.note}>{note}</p> : null}
     </section>
@@ -166,6 +170,7 @@ export function OModePromptView({ storyId, record, onChanged }: OModePromptViewP
 
   return (
     <div className={styles.sheet} data-testid="o-mode-prompt-sheet">
+      <TopBackgroundPicture name="bottom_dialog_bg" />
       <div className={styles.handle} />
       <div className={styles.scroll}>
         <Setting
