@@ -32,13 +32,14 @@ test('one line from the Create tab becomes a chat, listed in the Chat tab, the h
   await expect(route(page, '/one_line_explore')).toBeVisible();
   await page.getByTestId('one-line-explore-input').fill(line);
   await page.getByTestId('one-line-explore-start').click();
+  // Told as the chat is pushed; the toast is gone after 3 s, sooner than a loaded machine draws the chat.
+  await expect(page.getByText(t.one_line_explore_generate_success)).toBeVisible();
 
   // The chat opens with its first scene and its input, under the world's title.
   const chat = route(page, '/chatPage');
   await expect(chat.getByTestId('chat-title')).toHaveText(title);
   await expect(chat.getByText(`The first scene opens on your line: ${line}`)).toBeVisible();
   await expect(chat.getByTestId('chat-input')).toBeEditable();
-  await expect(page.getByText(t.one_line_explore_generate_success)).toBeVisible();
 
   // Back on the input page, its history has the line, and its world opens.
   await chat.getByTestId('chat-back').click();
