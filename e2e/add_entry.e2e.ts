@@ -106,6 +106,40 @@ test('the next save of an open editor updates the entry it created', async ({ pa
   expect(entryBody(updates[0]!.body)).toMatchObject({ name: 'Bobby' });
 });
 
+test('what is typed while the entry is still loading stays when its detail arrives', async ({ page }) => {
+  const saved = await saveThroughBackSheet(page, 'Dana');
+  // The detail is held until the user has typed, then comes at once.
+  let typed = () => {};
+  const done = new Promise<void>((resolve) => {
+    typed = resolve;
+  });
+  await page.route(
+    (url) => url.pathname.endsWith(`/entries/${saved.entryId}`),
+    async (r) => {
+      await done;
+      await r.continue();
+    },
+  );
+  await page.evaluate((a) => window.__lumoraAddEntry!.open(a as never), {
+    universeId: saved.worldId,
+    entry: { id: saved.entryId, name: 'Dana' },
+  });
+  await expect(nameField(page)).toHaveValue('Dana');
+  await nameField(page).fill('Dana Rye');
+  const detail = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(`/entries/${saved.entryId}`));
+  typed();
+  await detail;
+  await expect(page.locator('[data-overlay="loading"]')).toHaveCount(0);
+  await expect(nameField(page)).toHaveValue('Dana Rye');
+  // Nothing was left by an earlier opening, so nothing says it came back (a toast stays for seconds).
+  await nameField(page).press('End');
+  await expect(page.getByText('What you had not saved is back.', { exact: true })).toHaveCount(0);
+  await saveButton(page).click();
+  await expect(editor(page)).toHaveCount(0);
+  const updates = await requests('PUT', new RegExp(`/entries/${saved.entryId}$`));
+  expect(entryBody(updates[0]!.body)).toMatchObject({ name: 'Dana Rye' });
+});
+
 test('a noun saves only name, description and type; a taken name shows the tip and is refused', async ({
   page,
 }) => {

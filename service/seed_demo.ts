@@ -9,7 +9,7 @@ import { publicStoriesState } from './routes/public_stories.ts';
 import { publicWorkState } from './routes/public_work.ts';
 import { type StoredChapter, storedStory, storiesState } from './routes/stories.ts';
 import { worldPublicState } from './routes/world_public.ts';
-import { type StoredEntry, type StoredWorld, worldsState } from './routes/worlds.ts';
+import { type StoredEntry, type StoredWorld, worldsState } from './state/worlds.ts';
 
 /**
  * The data a person meets when they start the stand-in to use the app: the signed-in user's stories,

@@ -2,11 +2,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { type Lang, langOf, localized } from '../lang.ts';
+import { entryJson, type StoredEntry as WorldEntry } from '../state/worlds.ts';
 import { type Dialogue, dialoguesOf } from './dialogues.ts';
 import { pagedBody, type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
 import { authorizedUser } from './session.ts';
 import { sharedWorldOf } from './world_public.ts';
-import { isSensitiveWord, type StoredEntry as WorldEntry } from './worlds.ts';
+import { isSensitiveWord } from './worlds.ts';
 
 /**
  * Story-mode chats: chat games by source and new starts, the hybrid chat list of the talk tab, a chat's
@@ -927,7 +928,11 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     let list = chat.world.entries;
     if (q.type) list = list.filter((e) => e.type === q.type);
     if (q.name) list = list.filter((e) => e.name === q.name);
-    return pagedBody(req, ctx, list);
+    return pagedBody(
+      req,
+      ctx,
+      list.map((e) => entryJson(chat.world.entries, e)),
+    );
   });
 
   app.get<{ Params: { id: string; entryId: string } }>(
@@ -936,7 +941,9 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       const chat = chatOf(req.params.id, reply);
       if (!chat) return reply;
       const found = chat.world.entries.find((e) => e._id === req.params.entryId);
-      return found ? ok(found) : sendError(reply, 404, 40404, refusalTexts[40404]!);
+      return found
+        ? ok(entryJson(chat.world.entries, found))
+        : sendError(reply, 404, 40404, refusalTexts[40404]!);
     },
   );
 

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { type StoredEntry, type StoredWorld, worldsState } from '../state/worlds.ts';
 import { type StreamEvent, sendEventStream } from './ai_stream.ts';
 import { addChatGame, worldChat } from './chats.ts';
 import { pagedBody } from './http_basics.ts';
 import { authorizedUser } from './session.ts';
-import { type StoredEntry, type StoredWorld, shareWorld, worldsState } from './worlds.ts';
+import { shareWorld } from './worlds.ts';
 
 /**
  * One-line explore: the user's quota, the creation stream and the history of worlds made from one line. A

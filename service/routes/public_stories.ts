@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { worldsState } from '../state/worlds.ts';
 import { shareTipSummary } from './charge.ts';
 import { type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
 import { authorizedUser, requireUser } from './session.ts';
 import { publicOwnerOf } from './share_links.ts';
 import { addOwnStory, type StoredStory, storiesState, storyJson } from './stories.ts';
-import { worldsState } from './worlds.ts';
 
 /**
  * What readers see of a shared story: its share detail (owner, status, counts, tips, tags, the work it
@@ -233,7 +233,7 @@ export async function quoteStoryShare(
   if (sendRefusal(publicStoriesState(ctx).refusals, 'quote', reply, quoteTexts)) return reply;
   if (!isStoryShare(ctx, shareId)) return sendError(reply, 404, 80812, quoteTexts[80812]!);
   const { story } = addOwnStory(ctx, null, { title: null, nodes: [] });
-  return reply.send(ok({ story: storyJson(story) }));
+  return reply.send(ok({ story: storyJson(ctx, story) }));
 }
 
 // The detail and quoting of story shares are answered through the sharing routes, which decide by the

@@ -2,10 +2,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { listedShares } from '../listings.ts';
+import { type StoredShare, type StoredWorld, worldsState } from '../state/worlds.ts';
 import { sessionState } from './session.ts';
 import { isOpenToReaders, type StoredStory, storiesState } from './stories.ts';
 import { changedAvatarOf } from './upload.ts';
-import { type StoredShare, type StoredWorld, worldsState } from './worlds.ts';
 
 /**
  * The public copies of the user's own worlds and stories as a share id finds them: their short

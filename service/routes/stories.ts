@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { noteShareStatus } from '../listings.ts';
+import { worldsState } from '../state/worlds.ts';
 import { pagedBody, type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
 import { authorizedUser } from './session.ts';
 
@@ -210,7 +211,13 @@ function chapterJson(chapter: StoredChapter, view: 'draft' | 'public' | 'meta') 
   return json;
 }
 
-export function storyJson(story: StoredStory, now = Date.now()) {
+/** The title of the story's world, read from the world itself; the recorded one for a world kept elsewhere. */
+function worldTitleOf(ctx: ServiceContext, story: StoredStory): string | null {
+  if (story.universeId === null) return null;
+  return worldsState(ctx).worlds.find((w) => w._id === story.universeId)?.title ?? story.universeTitle;
+}
+
+export function storyJson(ctx: ServiceContext, story: StoredStory, now = Date.now()) {
   const drafts = story.chapters;
   const latest = drafts.reduce((t, c) => Math.max(t, c.updatedAt), 0);
   const remaining =
@@ -226,7 +233,7 @@ export function storyJson(story: StoredStory, now = Date.now()) {
     latest_draft_updated_at: latest,
     remaining_seconds_in_recently_deleted: remaining,
     universe_id: story.universeId,
-    universe_title: story.universeTitle,
+    universe_title: worldTitleOf(ctx, story),
     share: story.share,
   };
 }
@@ -256,7 +263,7 @@ function storyPage(
     next = url.toString();
   }
   return {
-    data: page.map((s) => storyJson(s, now)),
+    data: page.map((s) => storyJson(ctx, s, now)),
     paging: { prev: null, next, has_prev: after !== undefined, has_next: hasNext, total: stories.length },
   };
 }
@@ -381,7 +388,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       title: typeof b.first_chapter_title === 'string' ? b.first_chapter_title : null,
       nodes,
     });
-    return { story: storyJson(story), latest_draft: chapterJson(chapter, 'draft') };
+    return { story: storyJson(ctx, story), latest_draft: chapterJson(chapter, 'draft') };
   });
 
   // Moves stories to the bin; enveloped, unlike the other story requests.
@@ -399,10 +406,10 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const foreign = state().stories.find((s) => s.id === req.params.storyId && s.foreign);
     if (!foreign) {
       const story = ownStory(req, reply);
-      return story ? storyJson(story) : reply;
+      return story ? storyJson(ctx, story) : reply;
     }
     const story = readableStory(req, reply);
-    return story ? storyJson(readersCopy(story)) : reply;
+    return story ? storyJson(ctx, readersCopy(story)) : reply;
   });
 
   app.put<{ Params: StoryParams }>('/api/v2/stories/:storyId', async (req, reply) => {
@@ -413,7 +420,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       return sendError(reply, 422, 42241, 'Story title is required');
     }
     story.title = title;
-    return storyJson(story);
+    return storyJson(ctx, story);
   });
 
   app.get<{ Params: StoryParams }>('/api/v2/stories/:storyId/prompt', async (req, reply) => {
@@ -538,7 +545,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
         story.share = { share_id: shareId, share_url: `${ctx.baseUrl}/s/${shareId}`, status };
       }
       noteShareStatus(ctx, story.share.share_id, status, (await authorizedUser(ctx, req)) ?? '');
-      return storyJson(story);
+      return storyJson(ctx, story);
     },
   );
 

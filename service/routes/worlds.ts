@@ -2,7 +2,18 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { noteShareStatus } from '../listings.ts';
-import { pagedBody, type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
+import {
+  entriesJson,
+  entry,
+  entryJson,
+  type StoredEntry,
+  type StoredShare,
+  type StoredWorld,
+  type Tag,
+  type WorldsState,
+  worldsState,
+} from '../state/worlds.ts';
+import { pagedBody, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
 import { authorizedUser } from './session.ts';
 
 /**
@@ -10,206 +21,6 @@ import { authorizedUser } from './session.ts';
  * personae, shared worlds' characters, AI generation of a background or an entry, the story host's world
  * matching, public copies of worlds and the two account figures. One user: every world is the caller's.
  */
-
-export interface StoredEntry {
-  _id: string;
-  name: string;
-  description: string;
-  type: string;
-  universe_id: string;
-  avatar: string | null;
-  character_gender?: string;
-  character_age?: string;
-  character_status?: string;
-  character_relationships?: unknown[];
-  character_target?: string | null;
-  is_recommended?: boolean;
-  created_at: number;
-  updated_at: number;
-}
-
-export interface StoredWorld {
-  _id: string;
-  title: string;
-  background: string;
-  cover: string | null;
-  init_description: string | null;
-  init_description_visible: boolean;
-  author_said: string | null;
-  forbidden_words: string[];
-  tags: Tag[];
-  entries: StoredEntry[];
-  share_id: string | null;
-  created_at: number;
-  updated_at: number;
-}
-
-interface Tag {
-  id: string;
-  name: string;
-  type: string;
-}
-
-export interface StoredShare {
-  id: string;
-  share_id: string;
-  universe_id: string;
-  status: string;
-  nsfw: number;
-  content_sync_at: number;
-  /** The world changed after its last sync (a test sets it). */
-  outdated?: boolean;
-}
-
-interface GenerationConfig {
-  /** Milliseconds a generation waits before it answers. */
-  delayMs: number;
-  /** Answer a background without "universe_content". */
-  omitContent: boolean;
-  /** Fields that replace those of a generated entry. */
-  entry?: Record<string, unknown>;
-}
-
-interface WorldsState {
-  worlds: StoredWorld[];
-  shares: StoredShare[];
-  tags: Tag[];
-  personae: StoredEntry[];
-  /** Characters of shared worlds, by share id. */
-  sharedCharacters: Record<string, StoredEntry[]>;
-  /** Characters of square items, by item id. */
-  squareCharacters: Record<string, StoredEntry[]>;
-  /** Public works under each tag id. */
-  tagItems: Record<string, unknown[]>;
-  refusals: Record<string, Refusal>;
-  /** Ban words the service refuses as sensitive (42203), in worlds and in chats' copies alike. */
-  sensitiveWords: string[];
-  generation: GenerationConfig;
-  /** The relationship labels, as the service sends them: some ids and exclusions are numbers. */
-  relationshipOptions: unknown[];
-  /** The NSFW number the service puts on every public copy it creates or syncs (null: the owner's choice). */
-  nsfwVerdict: number | null;
-  nextId: number;
-}
-
-const T0 = 1_700_000_000;
-
-function entry(
-  id: string,
-  worldId: string,
-  name: string,
-  type: string,
-  extra: Partial<StoredEntry> = {},
-): StoredEntry {
-  return {
-    _id: id,
-    name,
-    description: `${name}, as the world knows them.`,
-    type,
-    universe_id: worldId,
-    avatar: null,
-    ...(type === 'character'
-      ? {
-          character_gender: 'female',
-          character_age: 'adult',
-          character_status: 'alive',
-          is_recommended: false,
-        }
-      : {}),
-    created_at: T0,
-    updated_at: T0,
-    ...extra,
-  };
-}
-
-const seedRelationshipOptions = (): unknown[] => [
-  { id: 1, label: 'Friend', exclusive: [2] },
-  { id: 2, label: 'Enemy', exclusive: [1, '3'] },
-  { id: '3', label: 'Lover', exclusive: [2] },
-  { id: 4, label: 'Sibling', exclusive: [] },
-  { id: '5', label: 'Mentor', exclusive: ['6'] },
-  { id: '6', label: 'Student', exclusive: ['5'] },
-  { id: 7, label: 'Colleague', exclusive: [] },
-  { id: 8, label: 'Neighbour', exclusive: [] },
-  { id: 9, label: 'Rival', exclusive: [] },
-  { id: 10, label: 'Guardian', exclusive: [] },
-  { id: 11, label: 'Ally', exclusive: [] },
-  { id: 12, label: 'Stranger', exclusive: [] },
-];
-
-const seedTags = (): Tag[] => [
-  { id: 't1', name: 'Fantasy', type: 'normal' },
-  { id: 't2', name: 'Science fiction', type: 'normal' },
-  { id: 't3', name: 'Mystery', type: 'normal' },
-  { id: 't9', name: 'Summer event', type: 'activity' },
-];
-
-function seedWorlds(): StoredWorld[] {
-  return [
-    {
-      _id: 'u1',
-      title: 'The Drowned Coast',
-      background: 'A coast where the sea rose and the towns moved onto boats.',
-      cover: null,
-      init_description: 'You wake on a raft.',
-      init_description_visible: false,
-      author_said: null,
-      forbidden_words: ['storm'],
-      tags: [seedTags()[0]!],
-      entries: [
-        entry('e1', 'u1', 'Mara', 'character', { character_target: 'Find dry land' }),
-        entry('e2', 'u1', 'Harbour Ring', 'normal'),
-        entry('e3', 'u1', 'Old Tobin', 'character', { character_gender: 'male', character_age: 'elder' }),
-      ],
-      share_id: null,
-      created_at: T0,
-      updated_at: T0,
-    },
-    {
-      _id: 'u2',
-      title: 'Glass City',
-      background: 'Everything is transparent, even the rules.',
-      cover: null,
-      init_description: null,
-      init_description_visible: false,
-      author_said: 'A short one.',
-      forbidden_words: [],
-      tags: [],
-      entries: [],
-      share_id: null,
-      created_at: T0 + 10,
-      updated_at: T0 + 10,
-    },
-  ];
-}
-
-export function worldsState(ctx: ServiceContext): WorldsState {
-  return ctx.store<WorldsState>('worlds', () => ({
-    worlds: seedWorlds(),
-    shares: [],
-    tags: seedTags(),
-    personae: [
-      entry('p1', '', 'Traveller', 'character', { character_gender: 'unknown', character_age: 'unknown' }),
-      entry('p2', '', 'Scholar', 'character', { character_age: 'elder' }),
-    ],
-    sharedCharacters: {
-      wShare1: [
-        entry('s1', 'u-shared', 'Captain Reed', 'character'),
-        entry('s2', 'u-shared', 'Li Wei', 'character'),
-      ],
-    },
-    squareCharacters: {
-      sq1: Array.from({ length: 25 }, (_, i) => entry(`h${i + 1}`, 'u-square', `Hero ${i + 1}`, 'character')),
-    },
-    tagItems: {},
-    refusals: {},
-    sensitiveWords: [],
-    generation: { delayMs: 0, omitContent: false },
-    relationshipOptions: seedRelationshipOptions(),
-    nsfwVerdict: null,
-    nextId: 1,
-  }));
-}
 
 function body(req: FastifyRequest): Record<string, unknown> {
   return req.body !== null && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
@@ -232,7 +43,7 @@ function numberedPage<T>(req: FastifyRequest, list: readonly T[]) {
 }
 
 function worldJson(world: StoredWorld): Record<string, unknown> {
-  return { ...world, entries: world.entries.map((e) => ({ ...e })), owner: 'me', deleted: false };
+  return { ...world, entries: entriesJson(world.entries), owner: 'me', deleted: false };
 }
 
 const refusalTexts: Record<number, string> = {
@@ -547,7 +358,12 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     let list = world.entries;
     if (q.type) list = list.filter((e) => e.type === q.type);
     if (q.name) list = list.filter((e) => e.name === q.name);
-    return ok(numberedPage(req, list));
+    return ok(
+      numberedPage(
+        req,
+        list.map((e) => entryJson(world.entries, e)),
+      ),
+    );
   });
 
   app.get<{ Params: { id: string; entryId: string } }>(
@@ -556,7 +372,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       const world = ownWorld(req.params.id, reply);
       if (!world) return reply;
       const found = world.entries.find((e) => e._id === req.params.entryId);
-      return found ? ok(found) : sendError(reply, 404, 40404, refusalTexts[40404]!);
+      return found ? ok(entryJson(world.entries, found)) : sendError(reply, 404, 40404, refusalTexts[40404]!);
     },
   );
 
@@ -587,7 +403,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       const code = entryRefusal(world, b, found._id);
       if (code) return sendError(reply, 422, code, refusalTexts[code]!);
       entryFields(found, b);
-      return ok(found);
+      return ok(entryJson(world.entries, found));
     },
   );
 

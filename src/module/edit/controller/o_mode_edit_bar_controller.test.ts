@@ -4,7 +4,7 @@ import { ChatCharacterType } from '@/module/works/model/chat_enums';
 import { IndicatorResult } from '@/shared/widget/list/refresh_controller';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';
 import { askedUrl } from '@/testing/story_test_env';
-import { worldsState } from '../../../../service/routes/worlds';
+import { worldsState } from '../../../../service/state/worlds';
 import { OModeEditBarController } from './o_mode_edit_bar_controller';
 
 let bars: OModeEditBarController[] = [];

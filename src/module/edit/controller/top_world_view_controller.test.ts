@@ -5,7 +5,7 @@ import { WorldViewModel } from '@/module/works/model/world_view_model';
 import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
 import { startStandIn, type TestService } from '@/testing/stand_in';
-import { worldsState } from '../../../../service/routes/worlds';
+import { worldsState } from '../../../../service/state/worlds';
 import { fitStripChips } from '../view/top_world_view';
 import { TopWorldViewController } from './top_world_view_controller';
 

@@ -12,7 +12,7 @@ import { signIn } from '@/testing/sign_in';
 import { control, startStandIn, type TestService } from '@/testing/stand_in';
 import { askedUrl, sentBody } from '@/testing/story_test_env';
 import type { RecordedRequest } from '../../../../service/context';
-import { worldsState } from '../../../../service/routes/worlds';
+import { worldsState } from '../../../../service/state/worlds';
 import { AgeType, EntryFilterType, EntryType } from '../model/entry_enums';
 import { WorldViewEntry } from '../model/world_view_entry';
 import { WorldViewTagModel } from '../model/world_view_model';

@@ -15,7 +15,7 @@ import { PublicModelStatus, PublicNsfwTagStatus } from '@/shared/dialog/public_m
 import { ShareSDKPlatformsEx } from '@/shared/share/share_sdk_platforms_ex';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { standInPerFile } from '@/testing/stand_in';
-import { worldsState } from '../../../../service/routes/worlds';
+import { worldsState } from '../../../../service/state/worlds';
 import { WorldViewModel } from '../../works/model/world_view_model';
 import { WorldViewRepo } from '../../works/repository/world_view_repo';
 import { SynchronizesStatus, WorldSetShareViewModel } from './world_set_share_view_model';

@@ -5,7 +5,7 @@ import { IndicatorResult } from '@/shared/widget/list/refresh_controller';
 import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
 import { startStandIn, type TestService } from '@/testing/stand_in';
 import { askedUrl, sentBody } from '@/testing/story_test_env';
-import { worldsState } from '../../../../service/routes/worlds';
+import { worldsState } from '../../../../service/state/worlds';
 import { EntryType } from '../../works/model/entry_enums';
 import { WorldViewEntry } from '../../works/model/world_view_entry';
 import { WorldViewModel } from '../../works/model/world_view_model';

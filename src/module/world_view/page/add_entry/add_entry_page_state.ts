@@ -110,6 +110,7 @@ export class AddEntryPageState {
   private readonly _unsubscribe: Array<() => void> = [];
   private _disposed = false;
   /** The entry's texts, kept on the device from the first change until they are saved or dropped. */
+  private _typedWhileLoading = false;
   private readonly _kept: KeptForm<{ name: string; description: string; objective: string }>;
 
   constructor(args: AddEntryPageArgs, screen: AddEntryScreen, controller?: AddEntryPageController) {
@@ -170,7 +171,10 @@ export class AddEntryPageState {
         this.currentEntry.characterTarget = this.objectiveTFController.text.trim();
       }),
     );
-    this.loading = this.load().then(() => this._restoreKept());
+    // Texts typed while the detail loaded are this opening's own: nothing of an earlier one comes back over them.
+    this.loading = this.load().then(() => {
+      if (!this._typedWhileLoading) this._restoreKept();
+    });
   }
 
   markChanged(): void {
@@ -212,16 +216,15 @@ export class AddEntryPageState {
     this.entryVM.currentEntry = given;
     this.formFill(given);
     this.markUnchanged();
+    const filled = this.fieldTexts();
     if (this.hasHome) {
       if (!given.id) return;
       await ToastTool.showLoading();
       const [ok, message] = await this.entryVM.requestDetail(this.chatId, given.id, this.universeId);
       await ToastTool.dismiss();
       if (this._disposed) return;
-      if (ok) {
-        this.formFill(this.currentEntry);
-        this.markUnchanged();
-      } else {
+      if (ok) this.formFillKeeping(this.currentEntry, filled);
+      else {
         void ToastTool.show(message || S.load_fail);
       }
     } else if (this.shareId) {
@@ -229,10 +232,37 @@ export class AddEntryPageState {
       const [loaded, message] = await this.entryVM.requestCharacterDetail(this.shareId, given.name);
       await ToastTool.dismiss();
       if (this._disposed) return;
-      if (loaded) this.formFill(loaded);
-      this.markUnchanged();
+      if (loaded) this.formFillKeeping(loaded, filled);
+      else if (this.typedSince(filled)) this._typedWhileLoading = true;
+      else this.markUnchanged();
       if (!loaded) void ToastTool.show(message || S.load_fail);
     }
+  }
+
+  private fieldTexts(): [string, string, string] {
+    return [this.nameTFController.text, this.descTFController.text, this.objectiveTFController.text];
+  }
+
+  /** Whether the user typed into a field since the form held `filled`. */
+  private typedSince(filled: readonly string[]): boolean {
+    return this.fieldTexts().some((text, i) => text !== filled[i]);
+  }
+
+  /**
+   * Fills the form with a detail that arrived while the form held `filled`: a text field the user typed
+   * into meanwhile keeps what the user typed, and the entry stays changed.
+   */
+  private formFillKeeping(entry: WorldViewEntry, filled: readonly string[]): void {
+    const typed = this.fieldTexts();
+    const touched = typed.map((text, i) => text !== filled[i]);
+    this.formFill(entry);
+    const fields = [this.nameTFController, this.descTFController, this.objectiveTFController];
+    fields.forEach((field, i) => {
+      if (touched[i]) field.text = typed[i]!;
+    });
+    this._typedWhileLoading = touched.some(Boolean);
+    if (this._typedWhileLoading) this.markChanged();
+    else this.markUnchanged();
   }
 
   /** Puts an entry's values into the form; the field listeners write them into the current entry. */
