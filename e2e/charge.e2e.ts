@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openTestPage, resetService, serviceControl } from './fixtures';
+import { givePower, openTestPage, resetService, serviceControl } from './fixtures';
 
 test.use({ locale: 'en' });
 
@@ -37,6 +37,7 @@ async function openDialog(page: Page): Promise<void> {
 
 test.beforeEach(async () => {
   await resetService();
+  await givePower('reader-1');
 });
 
 test('the gifts load once; Tip sends the first gift with an empty message, the gift rocks, then the callback runs', async ({

@@ -60,6 +60,11 @@ export const ownFieldNames = (body: Record<string, unknown> | null): string[] =>
   Object.keys(body ?? {}).filter((k) => !commonBodyFields.has(k));
 
 /** The requests the stand-in service received with `method` on a path matching `path`, in order. */
+/** Gives a user power to pay with (tips take theirs from it), as a bought pack would. */
+export async function givePower(uid: string, units = 100_000): Promise<void> {
+  await serviceControl('user_center', { uid, balances: { writing_pack: units } });
+}
+
 export async function serviceRequests(method: string, path: RegExp): Promise<RecordedRequest[]> {
   const all = await serviceControl<RecordedRequest[]>('requests', undefined, 'GET');
   return all.filter((r) => r.method === method && path.test(r.path));

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
+  givePower,
   installClock,
   openTestPage,
   ownFieldNames,
@@ -341,6 +342,7 @@ test("the tabs: the world with its entries or the note that none exists, the aut
 test('after a tip the record reloads quietly and the reader stays on the chapter being read', async ({
   page,
 }) => {
+  await givePower('writer-1');
   await openStory(page, { shareId: 'sRead01' });
   await expect(chapter(page)).toHaveAttribute('data-chapter-id', 'pc1');
   await page.getByTestId('story-public-next-chapter').click();

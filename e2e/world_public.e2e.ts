@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openTestPage, resetService, restingBox, serviceControl } from './fixtures';
+import { givePower, openTestPage, resetService, restingBox, serviceControl } from './fixtures';
 import { colours, contrast, contrastOverPicture, textOverflows, themes, useTheme } from './screen_asserts';
 
 interface Recorded {
@@ -143,6 +143,7 @@ test.describe('in English', () => {
   test('Tip opens the tip dialog; after a tip the share and its tip list reload quietly', async ({
     page,
   }) => {
+    await givePower('writer-1');
     await openShare(page, 'wSea001');
     await page.getByTestId('public-world-tip').click();
     await expect(page.getByTestId('charge-gift').first()).toBeVisible();

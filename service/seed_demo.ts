@@ -1,5 +1,4 @@
 import type { ServiceContext } from './context.ts';
-import { agent, agentsState, SIGNED_IN_USER } from './routes/agents.ts';
 import { chargeState } from './routes/charge.ts';
 import { chatsState, type StoredChat, type StoredGame, worldChat } from './routes/chats.ts';
 import { type Dialogue, dialoguesState } from './routes/dialogues.ts';
@@ -9,6 +8,7 @@ import { publicStoriesState } from './routes/public_stories.ts';
 import { publicWorkState } from './routes/public_work.ts';
 import { type StoredChapter, storedStory, storiesState } from './routes/stories.ts';
 import { worldPublicState } from './routes/world_public.ts';
+import { agent, agentsState, SIGNED_IN_USER } from './state/agents.ts';
 import { type StoredEntry, type StoredWorld, worldsState } from './state/worlds.ts';
 
 /**
@@ -823,15 +823,6 @@ export function seedDemo(ctx: ServiceContext): void {
       ],
     },
   ];
-  chats.otherItems = agents.chats.map((c) => ({
-    type: 'agent_chat',
-    _id: c.id,
-    updated_at: c.updatedAt,
-    mainline_chat: {
-      id: c.id,
-      agent_id: c.agentId,
-      name: agents.agents.find((a) => a.id === c.agentId)?.name ?? '',
-      latest_msg_at: c.updatedAt,
-    },
-  }));
+  // The chat list names each agent chat from the chat and its agent (no copy is kept here).
+  chats.otherItems = [];
 }

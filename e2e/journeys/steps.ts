@@ -1,5 +1,5 @@
 import { expect, type Page, type Response } from '@playwright/test';
-import { texts } from './demo_user';
+import { route, texts } from './demo_user';
 
 /**
  * Opens one of the demo user's stories in the editor the way its writer does, from Me → My Stories, and taps
@@ -41,3 +41,32 @@ export function watchFaults(page: Page): string[] {
   });
   return faults;
 }
+
+export const me = (page: Page) => page.locator('[data-tab-page="UserCenterPage"]');
+
+export async function openMe(page: Page): Promise<void> {
+  await page.locator('nav [data-tab="my"]').click();
+  await expect(me(page)).toBeVisible();
+}
+
+/**
+ * A new user, on Me without power, buys the 100,000 power pack from the card's recharge button and pays in
+ * the wallet, which first tells what is bought and what it costs; back on Me afterwards.
+ */
+export async function buyPowerPack(page: Page): Promise<void> {
+  await me(page).locator('[data-recharge]').click();
+  const frame = page.frameLocator('[data-web-view] iframe');
+  await frame.getByRole('button', { name: /100,000/ }).click();
+  await page.getByTestId('pay-channel-ali').click();
+  const wallet = page.locator('[data-wallet="alipay"]');
+  await expect(wallet.getByTestId('wallet-subject')).toHaveText('100,000 power');
+  await expect(wallet.getByTestId('wallet-amount')).toHaveText('¥9.9');
+  await wallet.getByTestId('wallet-pay').click();
+  await expect(page.locator('[data-overlay="toast"]')).toHaveText('Purchase successful. Enjoy!');
+  await expect(frame.locator('#paid-count')).toHaveText('1');
+  await route(page, '/PayableWebPage').getByTestId('app-bar-back').click();
+  await expect(route(page, '/PayableWebPage')).toHaveCount(0);
+}
+
+/** The power Me's story card counts. */
+export const powerOnMe = (page: Page) => me(page).locator('[data-remaining] [data-words-count]');

@@ -1,9 +1,10 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { route, signInOnDemo, texts } from './demo_user';
+import { buyPowerPack, openMe, powerOnMe } from './steps';
 
 // A new user tips another writer's story on the demo data: the gifts have their pictures, the tip shows its
 // gift as it goes through, and the work's counts, its tip messages, its leaderboard and the writer's page
-// all count it.
+// all count it. The tips are paid from the tipper's power: one the power does not cover is refused.
 
 test.use({ locale: 'en', permissions: ['notifications'] });
 
@@ -53,7 +54,20 @@ async function writerTipped(page: Page): Promise<number> {
 
 test('a tip shows on the work, its tip messages, its leaderboard and the writer page', async ({ page }) => {
   await signInOnDemo(page, '13800000031');
-  await page.getByText('The Lamplighter of Tidewater Harbour').first().click();
+  const lamplighter = page.getByText('The Lamplighter of Tidewater Harbour').first();
+  // A new user has no power yet: the tip is refused and the membership offer opens instead.
+  await lamplighter.click();
+  await story(page).getByRole('button', { name: t.charge, exact: true }).click();
+  await page.getByTestId('charge-gift').nth(1).click();
+  await page.getByTestId('charge-tip').click();
+  await expect(page.getByTestId('vip-center-dialog')).toBeVisible();
+  await page.reload();
+  await expect(route(page, '/main_tab')).toBeVisible();
+  await openMe(page);
+  await buyPowerPack(page);
+  await expect(powerOnMe(page)).toHaveText('100,000');
+  await page.locator('nav [data-tab="discover"]').click();
+  await lamplighter.click();
   const writerBefore = await writerTipped(page);
   const tips = story(page).getByTestId('story-public-tips');
   const tipTab = story(page).getByTestId('public-tab').filter({ hasText: t.charge_tab });
@@ -85,4 +99,17 @@ test('a tip shows on the work, its tip messages, its leaderboard and the writer 
 
   // The writer's page counts the tips among all they were given.
   expect(await writerTipped(page)).toBe(writerBefore + 25);
+
+  // Both tips were paid from the tipper's power, as Me counts it, also after a reload.
+  for (const reload of [false, true]) {
+    if (reload) {
+      await page.reload();
+      await expect(route(page, '/main_tab')).toBeVisible();
+    } else {
+      await story(page).getByRole('button', { name: 'Return', exact: true }).first().click();
+      await expect(story(page)).toHaveCount(0);
+    }
+    await openMe(page);
+    await expect(powerOnMe(page)).toHaveText('99,975');
+  }
 });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { spendPower } from '../state/balances.ts';
 import { pagedBody, type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
 import { accountOf, requireUser } from './session.ts';
 
@@ -11,8 +12,9 @@ import { accountOf, requireUser } from './session.ts';
  * from an official account); "sRank01", a world of "tipped-writer" tipped 5000, 3000, 2000, 1500 and 800 by
  * five tippers; "tipped-writer" has received all of them. Every other share is "other-writer"'s and has none.
  * Each gift has a picture. A work's and a user's tipping summaries (`shareTipSummary`, `userTipSummary`)
- * count the tips given since their records were made. A tip of one's own work is refused with 40325, one
- * of an unknown gift with 40000. Test mode adds
+ * count the tips given since their records were made. A tip costs its gift's price in power, taken from
+ * the tipper's balance and refused with 40305 when the balance is short. A tip of one's own work is refused
+ * with 40325, one of an unknown gift with 40000. Test mode adds
  * "/__test/charge/stats" to set a user's statistics and "/__test/charge/refuse" ({op: "charge", code}) to
  * refuse tips with 40325, 40326, 40305 or 42203.
  */
@@ -198,6 +200,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     if (owner.uid === uid) return sendError(reply, 403, 40325, refusalTexts[40325]!);
     const now = Math.floor(Date.now() / 1000);
     const amount = Number(option.price ?? 0);
+    // The tip is paid in power units from the tipper's balance.
+    if (!spendPower(ctx, uid, amount)) return sendError(reply, 403, 40305, refusalTexts[40305]!);
     const account = accountOf(ctx, uid);
     const record: TipRecord = {
       _id: `tip-${now}-${Math.random().toString(36).slice(2, 8)}`,

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { type Lang, langOf, localized } from '../lang.ts';
+import { type AgentChat, agentsState, owns } from '../state/agents.ts';
 import { entryJson, type StoredEntry as WorldEntry } from '../state/worlds.ts';
 import { type Dialogue, dialoguesOf } from './dialogues.ts';
 import { pagedBody, type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
@@ -690,12 +691,53 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     return at(mainline?.latest_msg_at) || at(item.updated_at);
   };
 
+  /**
+   * The list's other items with the agent chats as they are now: an item kept for a chat (dated by its
+   * messages) names its agent as the agent is named now, a chat deleted since is gone, and each chat of the caller not kept
+   * yet (a new one) is listed too.
+   */
+  const agentChatItems = (uid: string | undefined): Array<Record<string, unknown>> => {
+    const agents = agentsState(ctx);
+    const chatsNow = new Map(agents.chats.map((c) => [c.id, c]));
+    const itemFor = (chat: AgentChat, kept?: Record<string, unknown>): Record<string, unknown> => {
+      const name = agents.agents.find((a) => a.id === chat.agentId)?.name ?? '';
+      const mainline = (kept?.mainline_chat ?? {}) as Record<string, unknown>;
+      return {
+        updated_at: chat.updatedAt,
+        ...kept,
+        type: 'agent_chat',
+        _id: kept?._id ?? chat.id,
+        mainline_chat: {
+          latest_msg_at: chat.updatedAt,
+          ...mainline,
+          id: chat.id,
+          agent_id: chat.agentId,
+          name,
+        },
+      };
+    };
+    const listed = new Set<string>();
+    const items = state().otherItems.flatMap((item) => {
+      if (item.type !== 'agent_chat') return [item];
+      const id = String((item.mainline_chat as Record<string, unknown> | undefined)?.id ?? '');
+      const chat = chatsNow.get(id);
+      if (!chat) return [];
+      listed.add(id);
+      return [itemFor(chat, item)];
+    });
+    if (uid === undefined) return items;
+    for (const chat of agents.chats)
+      if (!listed.has(chat.id) && owns(chat.userId, uid) && chat.messages.some((m) => m.source === 'user'))
+        items.push(itemFor(chat));
+    return items;
+  };
+
   // The service lists the chats by their latest activity, newest first, so a chat that just had a
   // message comes to the top.
   app.get('/api/v2/chat_games_hybrid', async (req) => {
     const uid = await authorizedUser(ctx, req);
     const dialogues = uid === undefined ? [] : [...dialoguesOf(ctx, uid).values()].map(dialogueItem);
-    const items = [...state().games.map(gameJson), ...dialogues, ...state().otherItems]
+    const items = [...state().games.map(gameJson), ...dialogues, ...agentChatItems(uid)]
       .map((item) => ({ item, at: activityOf(item), seq: state().activity.get(listItemChatId(item)) ?? 0 }))
       .sort((a, b) => b.at - a.at || b.seq - a.seq)
       .map(({ item }) => item);

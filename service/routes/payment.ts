@@ -2,9 +2,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { langOf, localized } from '../lang.ts';
+import { addPowerPack, grantMemberPower } from '../state/balances.ts';
 import { sendError } from './http_basics.ts';
 import { accountOf, authorizedUser, requireUser, sessionState } from './session.ts';
-import { addPowerPack, grantMemberPower } from './user_center.ts';
 import { type PageLang, pageLang, servicePage } from './web_pages.ts';
 
 /**

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { type Balances, balancesOf } from '../state/balances.ts';
 import { checkinOf, requireUser } from './session.ts';
 
 /**
@@ -11,15 +12,7 @@ import { checkinOf, requireUser } from './session.ts';
  * "/__test/user_center" to set a user's balances, the statistics and a refusal of the next check-ins.
  */
 
-interface Balances {
-  writing_pack: number;
-  writing_vip: { amount: number; expire_at: number };
-  checkin_total: number;
-  checkin_expire_soon: number;
-}
-
 interface UserCenterState {
-  balances: Map<string, Balances>;
   sharingStats: Record<string, unknown>;
   /** Status number the check-in answers with instead of granting; none grants. */
   checkinRefusal: number | undefined;
@@ -27,38 +20,9 @@ interface UserCenterState {
 
 function state(ctx: ServiceContext): UserCenterState {
   return ctx.store<UserCenterState>('user_center', () => ({
-    balances: new Map(),
     sharingStats: { total_view_count: 1234, total_refer_count: 56 },
     checkinRefusal: undefined,
   }));
-}
-
-function balancesOf(ctx: ServiceContext, uid: string): Balances {
-  const all = state(ctx).balances;
-  let b = all.get(uid);
-  if (!b) {
-    b = {
-      writing_pack: 0,
-      writing_vip: { amount: 0, expire_at: 0 },
-      checkin_total: 0,
-      checkin_expire_soon: 0,
-    };
-    all.set(uid, b);
-  }
-  return b;
-}
-
-/** The power a membership gives each month. */
-const memberMonthlyPower = 300_000;
-
-/** A paid membership: the month's member power, refilled at `refillAt` (epoch seconds). */
-export function grantMemberPower(ctx: ServiceContext, uid: string, refillAt: number): void {
-  balancesOf(ctx, uid).writing_vip = { amount: memberMonthlyPower, expire_at: refillAt };
-}
-
-/** A paid power pack: its power goes to the buyer's pack balance, which never expires. */
-export function addPowerPack(ctx: ServiceContext, uid: string, quantity: number): void {
-  balancesOf(ctx, uid).writing_pack += quantity;
 }
 
 const snapshot = (b: Balances) => ({

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VipStatus } from '@/module/user/model/user';
 import { standInPerFile } from '@/testing/stand_in';
+import { addPowerPack, powerOf } from '../../../../service/state/balances';
 import { ChargeController, type ChargeDialogUi } from './charge_controller';
 
 const standIn = standInPerFile();
@@ -59,6 +60,7 @@ describe('ChargeController', () => {
 
   it('one press sends one tip; gift taps wait; the callback gets the price and the message after the gift', async () => {
     await standIn.signIn({ uid: 'reader-1' });
+    addPowerPack(standIn.svc.ctx, 'reader-1', 1_000);
     const seen: string[] = [];
     const c = await openDialog(seen);
     c.chooseGift(1);
@@ -82,6 +84,20 @@ describe('ChargeController', () => {
     expect(sent('/api/v1/user/charge')).toBe(1);
   });
 
+  it("a tip takes its gift's price from the tipper's power, and one the power does not cover offers more", async () => {
+    await standIn.signIn({ uid: 'reader-1' });
+    addPowerPack(standIn.svc.ctx, 'reader-1', 30);
+    const seen: string[] = [];
+    const c = await openDialog(seen);
+    c.chooseGift(1);
+    expect(await c.requestCharge()).toBe(true);
+    expect(powerOf(standIn.svc.ctx, 'reader-1')).toBe(10);
+    seen.length = 0;
+    expect(await c.requestCharge()).toBe(false);
+    expect(seen).toEqual(['close', 'membership']);
+    expect(powerOf(standIn.svc.ctx, 'reader-1')).toBe(10);
+  });
+
   it.each([
     [40325, VipStatus.none, ['close']],
     [40326, VipStatus.none, ['close', 'not-yet']],
@@ -103,6 +119,7 @@ describe('ChargeController', () => {
 
   it('a tip lost on the network closes the sheet, and the next tip dialog of the work has its message back', async () => {
     await standIn.signIn({ uid: 'reader-1' });
+    addPowerPack(standIn.svc.ctx, 'reader-1', 1_000);
     const seen: string[] = [];
     const first = await openDialog(seen);
     first.descController.text = 'The lighthouse chapter made me cry.';

@@ -4,6 +4,7 @@ import { errorIn, valueIn } from '@/testing/result_values';
 import { standInPerFile } from '@/testing/stand_in';
 import { askedUrl, sentBody } from '@/testing/story_test_env';
 import { chargeState } from '../../../../service/routes/charge';
+import { addPowerPack } from '../../../../service/state/balances';
 import { ChargeOption } from '../model/charge_option';
 import { ChargeRepo, withPageSize } from './charge_repo';
 
@@ -47,6 +48,7 @@ describe('ChargeRepo', () => {
 
   it('a tip sends the share, the gift and the message in order, an empty message included', async () => {
     await standIn.signIn({ uid: 'reader-1' });
+    addPowerPack(standIn.svc.ctx, 'reader-1', 1_000);
     const option = ChargeOption.fromJson({ _id: 'gift-2', price: 20 });
     expect(await repo().requestCharge('sTips01', option, '')).toEqual({ ok: true, value: undefined });
     const body = sentBody(standIn.svc.ctx.requests.find((r) => r.path === '/api/v1/user/charge')!);
