@@ -1,0 +1,46 @@
+import { expect, type Page, test } from '@playwright/test';
+import { openChatTab, row } from './chat_screens';
+import { route, signInOnDemo } from './demo_user';
+
+// A writer makes an agent from the Create tab and talks to it: the chat is listed in the Chat tab, also
+// once the app has been reloaded.
+
+test.use({ locale: 'en', permissions: ['notifications'] });
+
+const form = (page: Page) => page.locator('[data-page="CreateAgentPage"]');
+const chat = (page: Page) => page.locator('[data-page="AgentChatPage"]');
+
+test('a new agent chatted with is listed in the Chat tab, also after a reload', async ({ page }) => {
+  await signInOnDemo(page);
+  await page.locator('nav [data-tab="create"]').click();
+  // A first visit to the tab opens the editor by itself, with its two-step guide; back from it is the tab.
+  const guide = page.getByTestId('o-mode-guide');
+  await expect(guide).toHaveAttribute('data-step', '1');
+  await guide.click();
+  await expect(guide).toHaveAttribute('data-step', '2');
+  await guide.click();
+  await page.getByTestId('edit-app-bar-back').click();
+
+  await page.locator('[data-page="CreatePage"]').getByTestId('create-agent-banner').click();
+  await form(page).getByTestId('create-agent-name').fill('Quill');
+  await form(page).getByTestId('create-agent-prompt').click();
+  await page.getByTestId('input-agent-info-field').fill('Answer in rhymes');
+  await page.getByTestId('input-agent-info-save').click();
+  await page.getByTestId('create-agent-create').click();
+  await expect(chat(page).getByTestId('agent-chat-name')).toHaveText('Quill');
+  await chat(page).getByTestId('agent-chat-input').fill('Tell me a short rhyme.');
+  const sent = page.waitForResponse((r) => r.url().includes('/api/v2/agent_chat/ai_writing/stream'));
+  await chat(page).getByTestId('agent-send').first().click();
+  await sent;
+  await chat(page).getByTestId('app-bar-back').click();
+  await expect(chat(page)).toHaveCount(0);
+
+  for (const reload of [false, true]) {
+    if (reload) {
+      await page.reload();
+      await expect(route(page, '/main_tab')).toBeVisible();
+    }
+    await openChatTab(page);
+    await expect(row(page, 'Quill')).toBeVisible();
+  }
+});
