@@ -23,6 +23,7 @@ describe("the service's own texts in the language a request asks for", () => {
     ['/api/v1/settings/dialogue_writing_models', ['data', 0, 'abbr'], 'Talk', '聊天'],
     ['/api/v1/payment/v1/subscription/products', ['data', 'products', 0, 'name'], 'Monthly', '连续包月'],
     ['/api/v1/payment/v1/products/recommend', ['data', 'product', 'button_desc'], 'Join for', '开通'],
+    ['/api/v1/settings/charging_options', ['data', 0, 'message'], 'Ink drop', '墨滴'],
   ];
   const asks: Array<[string, string, RequestInit, 'en' | 'zh']> = [
     ['the "lang" header zh', '', { headers: { lang: 'zh' } }, 'zh'],

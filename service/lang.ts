@@ -68,6 +68,13 @@ const chinese: Readonly<Record<string, string>> = {
   'Monthly membership': '月度会员',
   Popular: '热门',
   'Join for ¥25 a month': '每月¥25开通',
+  // Gifts of a tip
+  'Ink drop': '墨滴',
+  Quill: '羽毛笔',
+  Lantern: '灯笼',
+  'Star map': '星图',
+  // The first line of a chat that one line started
+  'The first scene opens on your line:': '第一幕从你的这句话开始：',
 };
 
 /** One of the stand-in's own texts in `lang`. */

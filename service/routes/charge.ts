@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { langOf, localized } from '../lang.ts';
 import { spendPower } from '../state/balances.ts';
 import { pagedBody, type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
 import { accountOf, requireUser } from './session.ts';
@@ -186,7 +187,7 @@ export function userTipSummary(ctx: ServiceContext, uid: string, fallback: TipSu
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
   const state = () => chargeState(ctx);
 
-  app.get('/api/v1/settings/charging_options', async () => ok(state().options));
+  app.get('/api/v1/settings/charging_options', async (req) => ok(localized(state().options, langOf(req))));
 
   app.post('/api/v1/user/charge', async (req, reply) => {
     const uid = await requireUser(ctx, req, reply);

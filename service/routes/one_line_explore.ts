@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { type Lang, langOf, say } from '../lang.ts';
 import { type StoredEntry, type StoredWorld, worldsState } from '../state/worlds.ts';
 import { type StreamEvent, sendEventStream } from './ai_stream.ts';
 import { addChatGame, worldChat } from './chats.ts';
@@ -139,7 +140,7 @@ function planWorld(state: OneLineExploreState, body: Record<string, unknown>): P
  * Keeps the planned world among the user's worlds and in the history, with a story-mode chat of its own
  * opened on its first scene; answers that chat's game.
  */
-function keepWorld(ctx: ServiceContext, planned: PlannedWorld, owner: string): unknown {
+function keepWorld(ctx: ServiceContext, planned: PlannedWorld, owner: string, lang: Lang): unknown {
   const { world, line } = planned;
   worldsState(ctx).worlds.unshift(world);
   // The world is made as visible as the user chose: anything but private has a public version.
@@ -152,7 +153,7 @@ function keepWorld(ctx: ServiceContext, planned: PlannedWorld, owner: string): u
     `ole-g${n}`,
     world,
     { type: 'private', id: world._id, share_id: null },
-    [`The first scene opens on your line: ${line.trim()}`],
+    [`${say('The first scene opens on your line:', lang)} ${line.trim()}`],
     Math.floor(Date.now() / 1000),
     'game',
   );
@@ -165,6 +166,7 @@ function creationEvents(
   script: CreationScript,
   planned: PlannedWorld,
   owner: string,
+  lang: Lang,
 ): StreamEvent[] {
   const [first, ...rest] = planned.world.entries;
   const events: StreamEvent[] = [
@@ -172,7 +174,7 @@ function creationEvents(
     { event: 'universe_generated', data: { entries: rest } },
   ];
   if (script.end === 'chat')
-    events.push({ event: 'chat_generated', make: () => keepWorld(ctx, planned, owner) });
+    events.push({ event: 'chat_generated', make: () => keepWorld(ctx, planned, owner, lang) });
   if (script.end === 'error') {
     const data: Record<string, unknown> = { error_id: script.errorId ?? '' };
     if (script.errorText !== undefined) data.error = script.errorText;
@@ -195,6 +197,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       script,
       planWorld(state(), body),
       (await authorizedUser(ctx, req)) ?? '',
+      langOf(req),
     );
     return sendEventStream(req, reply, ctx, events, { intervalMs: script.intervalMs });
   });
