@@ -2,15 +2,17 @@ import { expect, type Page, test } from '@playwright/test';
 import { openChatTab, row } from './chat_screens';
 import { route, signInOnDemo } from './demo_user';
 
-// A writer makes an agent from the Create tab and talks to it: the chat is listed in the Chat tab, also
-// once the app has been reloaded.
+// A writer makes an agent from the Create tab and talks to it: the chat is listed in the Chat tab and
+// the Create tab's recent agent is the new one, also once the app has been reloaded.
 
 test.use({ locale: 'en', permissions: ['notifications'] });
 
 const form = (page: Page) => page.locator('[data-page="CreateAgentPage"]');
 const chat = (page: Page) => page.locator('[data-page="AgentChatPage"]');
 
-test('a new agent chatted with is listed in the Chat tab, also after a reload', async ({ page }) => {
+test('a new agent chatted with is listed in the Chat tab and is the recent agent, also after a reload', async ({
+  page,
+}) => {
   await signInOnDemo(page);
   await page.locator('nav [data-tab="create"]').click();
   // A first visit to the tab opens the editor by itself, with its two-step guide; back from it is the tab.
@@ -42,5 +44,10 @@ test('a new agent chatted with is listed in the Chat tab, also after a reload', 
     }
     await openChatTab(page);
     await expect(row(page, 'Quill')).toBeVisible();
+    // The Create tab's recent agent is the one just talked to.
+    await page.locator('nav [data-tab="create"]').click();
+    await expect(page.locator('[data-page="CreatePage"]').getByTestId('recent-agent').first()).toContainText(
+      'Quill',
+    );
   }
 });

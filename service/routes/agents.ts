@@ -236,7 +236,18 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.get('/api/v2/self/agents', async (req, reply) => {
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
-    const own = agentsState(ctx).agents.filter((a) => a.type !== 'official' && owns(a.user_id, uid));
+    // The most recently used first, by the caller's latest chat with each; the others as they were made.
+    const state = agentsState(ctx);
+    const lastUsed = (a: StoredAgent) =>
+      state.chats.reduce(
+        (t, c) => (c.agentId === a.id && owns(c.userId, uid) ? Math.max(t, c.updatedAt) : t),
+        0,
+      );
+    const own = state.agents
+      .map((a, made) => ({ a, made, used: lastUsed(a) }))
+      .filter(({ a }) => a.type !== 'official' && owns(a.user_id, uid))
+      .sort((x, y) => y.used - x.used || x.made - y.made)
+      .map(({ a }) => a);
     return pagedBody(
       req,
       ctx,
