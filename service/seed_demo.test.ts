@@ -167,6 +167,22 @@ describe('the demo data as its readers and its writer go on', () => {
     expect((await next('c-none')).status).toBe(404);
   });
 
+  it("explores the user's own published story in a chat of the story's world and characters", async () => {
+    const game = (
+      await send('POST', '/api/v2/chat_games/new_start', {
+        object_id: 'pub-sMine01',
+        object_type: 'public',
+      })
+    ).body;
+    const id = String((game.chat_game as Json).mainline_chat_id);
+    const chat = await get(`/api/v2/chats/${id}`);
+    expect(chat.name).toBe('Salt and Starlight');
+    expect(chat.universe_background).toMatch(/^A desert of salt flats/);
+    const names = ((await get(`/api/v2/chats/${id}/played_options`)).data ?? []).map((c) => c.name);
+    expect(names).toEqual(expect.arrayContaining(['Nadia', 'Corvin', 'Teo']));
+    expect(names).not.toContain('Character 2');
+  });
+
   it('lists a work put on Discover first on Latest and in the search, newest first, until it is taken off', async () => {
     const first = (await latest())[0]!;
     const nodes = JSON.stringify([

@@ -6,6 +6,7 @@ import { type AgentChat, agentsState, owns } from '../state/agents.ts';
 import { entryJson, type StoredEntry as WorldEntry } from '../state/worlds.ts';
 import { type Dialogue, dialoguesOf } from './dialogues.ts';
 import { pagedBody, type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
+import { publishedStoryWorldOf } from './public_stories.ts';
 import { authorizedUser } from './session.ts';
 import { sharedWorldOf } from './world_public.ts';
 import { isSensitiveWord } from './worlds.ts';
@@ -621,8 +622,12 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const gameId = newId('g');
     const chatId = newId('c');
     const playedName = typeof b.played_character_name === 'string' ? b.played_character_name : null;
-    // A shared world is played with its own title, background and characters.
-    const shared = objectType === 'public' ? sharedWorldOf(ctx, objectId) : undefined;
+    // A shared world, or the world of a published story, is played with its own title, background and
+    // characters.
+    const shared =
+      objectType === 'public'
+        ? (sharedWorldOf(ctx, objectId) ?? publishedStoryWorldOf(ctx, objectId))
+        : undefined;
     const sharedEntries = (shared?.entries ?? []) as StoredEntry[];
     const sharedCharacters = sharedEntries
       .filter((e) => e.type === 'character')

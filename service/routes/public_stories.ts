@@ -166,6 +166,21 @@ function ownWorldOf(ctx: ServiceContext, story: StoredStory): Item | null {
   return world ? (structuredClone(world) as unknown as Item) : null;
 }
 
+/**
+ * The world a published story is set in, named by the story's share id or by the id of its public copy
+ * ("pub-<share id>"): the world the share carries, else the writer's own world as it is now.
+ */
+export function publishedStoryWorldOf(ctx: ServiceContext, id: string): Record<string, unknown> | undefined {
+  const shareId = id.startsWith('pub-') ? id.slice('pub-'.length) : id;
+  const story = storiesState(ctx).stories.find((s) => s.share?.share_id === shareId && s.deletedAt === null);
+  if (!story) return undefined;
+  const shared = publicStoriesState(ctx).shares.get(shareId);
+  return (
+    (shared?.universe as Record<string, unknown> | undefined) ??
+    (story.foreign ? undefined : (ownWorldOf(ctx, story) ?? undefined))
+  );
+}
+
 /** The detail of a share as the caller sees it; none for a share nobody made. */
 function detailOf(ctx: ServiceContext, shareId: string, caller: string | undefined): Item | undefined {
   const shared = publicStoriesState(ctx).shares.get(shareId);
