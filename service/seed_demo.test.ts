@@ -178,7 +178,9 @@ describe('the demo data as its readers and its writer go on', () => {
     const chat = await get(`/api/v2/chats/${id}`);
     expect(chat.name).toBe('Salt and Starlight');
     expect(chat.universe_background).toMatch(/^A desert of salt flats/);
-    const names = ((await get(`/api/v2/chats/${id}/played_options`)).data ?? []).map((c) => c.name);
+    const names = (((await get(`/api/v2/chats/${id}/played_options`)).data ?? []) as Json[]).map(
+      (c) => c.name,
+    );
     expect(names).toEqual(expect.arrayContaining(['Nadia', 'Corvin', 'Teo']));
     expect(names).not.toContain('Character 2');
   });
