@@ -12,6 +12,7 @@ import {
   SIGNED_IN_USER,
   type StoredAgent,
 } from '../state/agents.ts';
+import { EditStatus, PlainStatus, ServiceStatus, WorldViewStatus } from '../status.ts';
 import { type StreamEvent, sendEventStream, streamState } from './ai_stream.ts';
 import { type RefusalRequest, refusalBody } from './ai_write_errors.ts';
 import { touchChatListItem } from './chats.ts';
@@ -27,10 +28,10 @@ import { issueCredential } from './upload.ts';
  */
 
 const refusalTexts: Readonly<Record<number, string>> = {
-  50000: 'Something went wrong, try again later',
-  40400: 'chat not found',
-  40306: 'Picture uploads are paused for maintenance',
-  40307: 'Too many pictures today',
+  [PlainStatus.serverError]: 'Something went wrong, try again later',
+  [PlainStatus.notFound]: 'chat not found',
+  [WorldViewStatus.featureMaintained]: 'Picture uploads are paused for maintenance',
+  [WorldViewStatus.uploadLimit]: 'Too many pictures today',
 };
 
 /** A name or setting holding this word is refused as breaking the content rules (42203). */
@@ -137,7 +138,8 @@ function visibleTo(a: StoredAgent, uid: string): boolean {
   return a.visible_status !== 'private' || owns(a.user_id, uid);
 }
 
-const notFound = (reply: FastifyReply, what: string) => sendError(reply, 404, 40400, `${what} not found`);
+const notFound = (reply: FastifyReply, what: string) =>
+  sendError(reply, 404, PlainStatus.notFound, `${what} not found`);
 
 function applyAgentBody(a: StoredAgent, body: Record<string, unknown>): void {
   const text = (key: string) => (typeof body[key] === 'string' ? (body[key] as string) : undefined);
@@ -202,7 +204,12 @@ function replyEvents(
   if (script.end === 'error')
     events.push({
       event: 'error',
-      data: { error: 'The reply failed.', error_code: 50001, error_id: 'e-agent-stream', ...script.error },
+      data: {
+        error: 'The reply failed.',
+        error_code: PlainStatus.streamFailed,
+        error_id: 'e-agent-stream',
+        ...script.error,
+      },
     });
   return events;
 }
@@ -279,7 +286,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const uid = (await authorizedUser(ctx, req)) ?? '';
     const found = agentsState(ctx).agents.find((a) => a.id === req.params.agentId);
     if (!found) return notFound(reply, 'agent');
-    if (!visibleTo(found, uid)) return sendError(reply, 403, 40330, 'The agent is private');
+    if (!visibleTo(found, uid))
+      return sendError(reply, 403, EditStatus.storyNotVisible, 'The agent is private');
     return wire(ctx, found, uid);
   });
 
@@ -288,7 +296,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     if (uid === undefined) return reply;
     const state = agentsState(ctx);
     const body = bodyOf(req);
-    if (refusesContent(body)) return sendError(reply, 422, 42203, 'The content breaks the community rules');
+    if (refusesContent(body))
+      return sendError(reply, 422, ServiceStatus.sensitive, 'The content breaks the community rules');
     const created = agent({ id: `agent-${state.nextId++}`, name: '', user_id: uid });
     applyAgentBody(created, body);
     state.agents.push(created);
@@ -302,7 +311,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const body = bodyOf(req);
     const found = state.agents.find((a) => a.id === req.params.agentId && owns(a.user_id, uid));
     if (!found) return notFound(reply, 'agent');
-    if (refusesContent(body)) return sendError(reply, 422, 42203, 'The content breaks the community rules');
+    if (refusesContent(body))
+      return sendError(reply, 422, ServiceStatus.sensitive, 'The content breaks the community rules');
     applyAgentBody(found, body);
     return wire(ctx, found, uid);
   });
@@ -357,7 +367,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     if (sendRefusal(agentsState(ctx).refusals, 'model', reply, refusalTexts)) return reply;
     const modelId = bodyOf(req).model_id;
     if (typeof modelId !== 'string' || !modelOf(modelId))
-      return sendError(reply, 400, 40001, 'unknown model');
+      return sendError(reply, 400, PlainStatus.unknownModel, 'unknown model');
     chat.modelId = modelId;
     return {};
   });
@@ -401,7 +411,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const body = bodyOf(req);
     const found = state.agents.find((a) => a.id === body.agent_id);
     if (!found || !visibleTo(found, uid)) return notFound(reply, 'agent');
-    if (found.status !== 'normal') return sendError(reply, 403, 40331, 'The agent is banned');
+    if (found.status !== 'normal')
+      return sendError(reply, 403, EditStatus.chapterLimit, 'The agent is banned');
     const event = body.event;
     const text = typeof body.text === 'string' ? body.text : null;
     const modelId = typeof body.model_id === 'string' && modelOf(body.model_id) ? body.model_id : null;
@@ -480,7 +491,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       const streams = agentsState(ctx).streams;
       const open = streamState(ctx).open.get(streams.get(req.params.key) ?? '');
       // A stream that has already ended is refused as the service does.
-      if (!open) return sendError(reply, 400, 40323, 'stream already finished');
+      if (!open) return sendError(reply, 400, EditStatus.writeAlreadyStopped, 'stream already finished');
       streams.delete(req.params.key);
       open.stop();
       return {};

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import registerSockets from '../sockets/index.ts';
+import { EditStatus, PlainStatus } from '../status.ts';
 import { continuationLead } from './stories.ts';
 
 /** How the next streams are paced and how they end; set by tests through "/__test/ai_stream". */
@@ -143,7 +144,11 @@ function writingEvents(streamId: string, script: StreamScript, lead: string): St
   if (script.end === 'error')
     events.push({
       event: 'error',
-      data: { error: 'The model could not continue.', error_code: 50001, error_id: 'e-stream' },
+      data: {
+        error: 'The model could not continue.',
+        error_code: PlainStatus.streamFailed,
+        error_id: 'e-stream',
+      },
     });
   if (script.end === 'sensitive') events.push({ event: 'sensitive', data: {} });
   return events;
@@ -171,7 +176,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const stream = streamState(ctx).open.get(req.params.streamId);
     // A stream that has already ended (or never was) is answered as the service does: 40323, which the
     // client takes silently.
-    if (!stream) return fail(40323, 'stream already finished');
+    if (!stream) return fail(EditStatus.writeAlreadyStopped, 'stream already finished');
     stream.stop();
     return ok(null);
   });

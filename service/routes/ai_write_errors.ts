@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { EditStatus, ServiceStatus, WorksStatus } from '../status.ts';
 
 /** How the next streamed write is refused; set by tests through "/__test/ai_write_errors". */
 export interface RefusalRequest {
@@ -15,12 +16,12 @@ export interface RefusalRequest {
 }
 
 const messages: Record<number, string> = {
-  42203: 'The content was refused.',
-  42234: 'The output was refused.',
-  42235: 'The output was refused.',
-  40304: 'This model is for members only.',
-  40305: 'The free quota of today is used up.',
-  40420: 'The model was deleted.',
+  [ServiceStatus.sensitive]: 'The content was refused.',
+  [WorksStatus.outputSensitive]: 'The output was refused.',
+  [WorksStatus.openAiOutputSensitive]: 'The output was refused.',
+  [EditStatus.memberOnlyModel]: 'This model is for members only.',
+  [WorksStatus.quotaUsedUp]: 'The free quota of today is used up.',
+  [EditStatus.oModeModelDeleted]: 'The model was deleted.',
 };
 
 /**

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { noteShareStatus } from '../listings.ts';
+import { PlainStatus, ServiceStatus } from '../status.ts';
 import { sendError } from './http_basics.ts';
 import { authorizedUser } from './session.ts';
 import { storiesState } from './stories.ts';
@@ -37,10 +38,10 @@ async function readersShareMetadata(
   if (!share) return undefined;
   if (status !== undefined) {
     if ((await authorizedUser(ctx, req)) !== share.owner_uid) {
-      return sendError(reply, 404, 40406, 'The work does not exist');
+      return sendError(reply, 404, ServiceStatus.contentUnavailable, 'The work does not exist');
     }
     if (typeof status !== 'string' || !settableStatuses.has(status)) {
-      return sendError(reply, 422, 42200, 'Unknown status');
+      return sendError(reply, 422, PlainStatus.unreadable, 'Unknown status');
     }
     share.status = status;
   }
@@ -64,7 +65,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       (s) => !s.foreign && s.share?.share_id === req.params.shareId,
     );
     const share = story?.share;
-    if (!story || !share || story.deletedAt !== null) return fail(40406, 'The work does not exist');
+    if (!story || !share || story.deletedAt !== null)
+      return fail(ServiceStatus.contentUnavailable, 'The work does not exist');
     return ok({ share_url: share.share_url, title: story.title, status: share.status, nsfw: 0 });
   });
 
@@ -83,12 +85,14 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       (s) => !s.foreign && s.share?.share_id === req.params.shareId,
     );
     const share = story?.share;
-    if (!story || !share || story.deletedAt !== null) return fail(40406, 'The work does not exist');
-    if (share.status === 'forbidden') return fail(42221, 'The work is banned');
-    if (share.status === 'deleted') return fail(42220, 'The work was deleted by its author');
+    if (!story || !share || story.deletedAt !== null)
+      return fail(ServiceStatus.contentUnavailable, 'The work does not exist');
+    if (share.status === 'forbidden') return fail(ServiceStatus.shareForbidden, 'The work is banned');
+    if (share.status === 'deleted')
+      return fail(ServiceStatus.shareDeleted, 'The work was deleted by its author');
     const status = body(req).status;
     if (typeof status !== 'string' || !settableStatuses.has(status)) {
-      return fail(42200, 'Unknown status');
+      return fail(PlainStatus.unreadable, 'Unknown status');
     }
     share.status = status;
     noteShareStatus(ctx, share.share_id, status, caller);

@@ -3,6 +3,7 @@ import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { langOf, localized } from '../lang.ts';
 import { spendPower } from '../state/balances.ts';
+import { ChargeStatus, PlainStatus, ServiceStatus, WorksStatus } from '../status.ts';
 import { pagedBody, type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
 import { accountOf, requireUser } from './session.ts';
 
@@ -47,10 +48,10 @@ const seedOwners: ReadonlyArray<[string, ShareOwner]> = [
 ];
 
 const refusalTexts: Readonly<Record<number, string>> = {
-  40325: 'You can not tip your own work',
-  40326: 'New users can not tip yet',
-  40305: 'Not enough power units',
-  42203: 'The message is sensitive',
+  [ChargeStatus.ownWork]: 'You can not tip your own work',
+  [ChargeStatus.newUser]: 'New users can not tip yet',
+  [WorksStatus.quotaUsedUp]: 'Not enough power units',
+  [ServiceStatus.sensitive]: 'The message is sensitive',
 };
 
 function shareInfoOf(owner: ShareOwner): Record<string, unknown> {
@@ -196,13 +197,15 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const body = (req.body ?? {}) as Record<string, unknown>;
     const shareId = typeof body.share_id === 'string' ? body.share_id : '';
     const option = state().options.find((o) => o._id === body.option_id);
-    if (!shareId || !option) return sendError(reply, 400, 40000, 'Unknown gift or work');
+    if (!shareId || !option) return sendError(reply, 400, PlainStatus.badRequest, 'Unknown gift or work');
     const owner = state().owners.get(shareId) ?? { uid: 'other-writer', title: '', type: 'story' };
-    if (owner.uid === uid) return sendError(reply, 403, 40325, refusalTexts[40325]!);
+    if (owner.uid === uid)
+      return sendError(reply, 403, ChargeStatus.ownWork, refusalTexts[ChargeStatus.ownWork]!);
     const now = Math.floor(Date.now() / 1000);
     const amount = Number(option.price ?? 0);
     // The tip is paid in power units from the tipper's balance.
-    if (!spendPower(ctx, uid, amount)) return sendError(reply, 403, 40305, refusalTexts[40305]!);
+    if (!spendPower(ctx, uid, amount))
+      return sendError(reply, 403, WorksStatus.quotaUsedUp, refusalTexts[WorksStatus.quotaUsedUp]!);
     const account = accountOf(ctx, uid);
     const record: TipRecord = {
       _id: `tip-${now}-${Math.random().toString(36).slice(2, 8)}`,

@@ -4,6 +4,14 @@ import { ok } from '../envelope.ts';
 import { type Lang, langOf, localized } from '../lang.ts';
 import { type AgentChat, agentsState, owns } from '../state/agents.ts';
 import { entryJson, type StoredEntry as WorldEntry } from '../state/worlds.ts';
+import {
+  ChatStatus,
+  ConversationStatus,
+  PlainStatus,
+  ServiceStatus,
+  WorksStatus,
+  WorldViewStatus,
+} from '../status.ts';
 import { type Dialogue, dialoguesOf } from './dialogues.ts';
 import { pagedBody, type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
 import { publishedStoryWorldOf } from './public_stories.ts';
@@ -139,17 +147,17 @@ const MODELS = [
 ];
 
 const refusalTexts: Record<number, string> = {
-  40308: 'The message cannot be edited',
-  40402: 'The share does not exist',
-  40403: 'The world does not exist',
-  40404: 'The entry does not exist',
-  40408: 'The exploration state is abnormal',
-  40413: 'The model was deleted',
-  40419: 'The chapter does not exist',
-  42203: 'The content is sensitive',
-  42205: 'Over the character limit',
-  42247: 'The text is too long or empty',
-  42258: 'The world has no playable character',
+  [ConversationStatus.messageRecalled]: 'The message cannot be edited',
+  [WorldViewStatus.contentNotExist]: 'The share does not exist',
+  [WorksStatus.worldGone]: 'The world does not exist',
+  [WorksStatus.entryGone]: 'The entry does not exist',
+  [WorksStatus.exploreAbnormal]: 'The exploration state is abnormal',
+  [WorksStatus.modelDeleted]: 'The model was deleted',
+  [ChatStatus.storyNotExist]: 'The chapter does not exist',
+  [ServiceStatus.sensitive]: 'The content is sensitive',
+  [WorksStatus.overCharacterLimit]: 'Over the character limit',
+  [ChatStatus.chineseNotSupported]: 'The text is too long or empty',
+  [ChatStatus.storyChatUnavailable]: 'The world has no playable character',
 };
 
 function character(id: string | null, name: string, type = 'character'): StoredCharacter {
@@ -592,13 +600,13 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   /** The chat of a path, or an answer that it is not there. */
   const chatOf = (id: string, reply: FastifyReply): StoredChat | undefined => {
     const chat = state().chats.get(id);
-    if (!chat) sendError(reply, 404, 40408, refusalTexts[40408]!);
+    if (!chat) sendError(reply, 404, WorksStatus.exploreAbnormal, refusalTexts[WorksStatus.exploreAbnormal]!);
     return chat;
   };
 
   const gameOf = (id: string, reply: FastifyReply): StoredGame | undefined => {
     const game = state().games.find((g) => g._id === id);
-    if (!game) sendError(reply, 404, 40408, refusalTexts[40408]!);
+    if (!game) sendError(reply, 404, WorksStatus.exploreAbnormal, refusalTexts[WorksStatus.exploreAbnormal]!);
     return game;
   };
 
@@ -618,7 +626,13 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const b = body(req);
     const objectId = String(b.object_id ?? '');
     const objectType = b.object_type === 'public' ? 'public' : 'private';
-    if (!objectId) return sendError(reply, 404, objectType === 'public' ? 40402 : 40403, 'No source');
+    if (!objectId)
+      return sendError(
+        reply,
+        404,
+        objectType === 'public' ? WorldViewStatus.contentNotExist : WorksStatus.worldGone,
+        'No source',
+      );
     const gameId = newId('g');
     const chatId = newId('c');
     const playedName = typeof b.played_character_name === 'string' ? b.played_character_name : null;
@@ -757,7 +771,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     s.games = s.games.filter((g) => g._id !== req.params.id);
     s.otherItems = s.otherItems.filter((item) => item._id !== req.params.id);
     if (s.games.length + s.otherItems.length === before)
-      return sendError(reply, 404, 40408, refusalTexts[40408]!);
+      return sendError(reply, 404, WorksStatus.exploreAbnormal, refusalTexts[WorksStatus.exploreAbnormal]!);
     return ok(true);
   });
 
@@ -805,7 +819,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       const game = gameOf(req.params.id, reply);
       if (!game) return reply;
       const archive = state().chats.get(req.params.archiveId);
-      if (!archive || !game.archives.includes(archive.id)) return sendError(reply, 404, 40408, 'No archive');
+      if (!archive || !game.archives.includes(archive.id))
+        return sendError(reply, 404, WorksStatus.exploreAbnormal, 'No archive');
       const mainline = state().chats.get(game.mainline_chat_id)!;
       mainline.messages = archive.messages.map((m) => ({ ...m, chat_id: mainline.id }));
       game.saved = true;
@@ -818,7 +833,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     async (req, reply) => {
       const game = gameOf(req.params.id, reply);
       if (!game) return reply;
-      if (!game.archives.includes(req.params.archiveId)) return sendError(reply, 404, 40408, 'No archive');
+      if (!game.archives.includes(req.params.archiveId))
+        return sendError(reply, 404, WorksStatus.exploreAbnormal, 'No archive');
       game.archives = game.archives.filter((id) => id !== req.params.archiveId);
       state().chats.delete(req.params.archiveId);
       return ok(true);
@@ -855,7 +871,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const chat = chatOf(req.params.id, reply);
     if (!chat) return reply;
     const model = MODELS.find((m) => m._id === body(req).model_id);
-    if (!model) return sendError(reply, 404, 40413, refusalTexts[40413]!);
+    if (!model)
+      return sendError(reply, 404, WorksStatus.modelDeleted, refusalTexts[WorksStatus.modelDeleted]!);
     chat.model = model;
     return detailOf(chat, langOf(req));
   });
@@ -864,7 +881,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const chat = chatOf(req.params.id, reply);
     if (!chat) return reply;
     const type = body(req).interactive_type;
-    if (type !== 'game' && type !== 'chat') return sendError(reply, 422, 42200, 'Unknown interaction type');
+    if (type !== 'game' && type !== 'chat')
+      return sendError(reply, 422, PlainStatus.unreadable, 'Unknown interaction type');
     chat.interactive_type = type;
     return detailOf(chat, langOf(req));
   });
@@ -873,7 +891,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const chat = chatOf(req.params.id, reply);
     if (!chat) return reply;
     const mode = body(req).task_guiding_mode;
-    if (mode !== 'tasks_guider' && mode !== 'fly_free') return sendError(reply, 422, 42200, 'Unknown mode');
+    if (mode !== 'tasks_guider' && mode !== 'fly_free')
+      return sendError(reply, 422, PlainStatus.unreadable, 'Unknown mode');
     chat.task_guiding_mode = mode;
     return detailOf(chat, langOf(req));
   });
@@ -884,10 +903,15 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const chat = chatOf(req.params.id, reply);
     if (!chat) return reply;
     const msg = chat.messages.find((m) => m.id === req.params.msgId);
-    if (!msg) return sendError(reply, 404, 40404, 'No such message');
+    if (!msg) return sendError(reply, 404, WorksStatus.entryGone, 'No such message');
     const text = body(req).text;
     if (typeof text !== 'string' || text.trim() === '')
-      return sendError(reply, 422, 42247, refusalTexts[42247]!);
+      return sendError(
+        reply,
+        422,
+        ChatStatus.chineseNotSupported,
+        refusalTexts[ChatStatus.chineseNotSupported]!,
+      );
     msg.text = text;
     msg.is_edited = true;
     return msg;
@@ -913,7 +937,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   // that draws it is not tainted).
   app.get<{ Params: { ext: string } }>('/public/pictures/role.:ext', async (req, reply) => {
     if (req.params.ext !== 'png' && req.params.ext !== 'jpg')
-      return sendError(reply, 404, 40404, 'No picture');
+      return sendError(reply, 404, WorksStatus.entryGone, 'No picture');
     return reply.type(req.params.ext === 'png' ? 'image/png' : 'image/jpeg').send(rolePicture);
   });
 
@@ -924,10 +948,12 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const config = state().config;
     if (config.recallDelayMs > 0) await new Promise((r) => setTimeout(r, config.recallDelayMs));
     if (config.recallErrorId)
-      return sendError(reply, 422, 42201, 'The undo is not possible', { errorId: config.recallErrorId });
+      return sendError(reply, 422, PlainStatus.undoImpossible, 'The undo is not possible', {
+        errorId: config.recallErrorId,
+      });
     const msgId = String(body(req).chat_msg_id ?? '');
     const index = chat.messages.findIndex((m) => m.id === msgId);
-    if (index < 0) return sendError(reply, 404, 40404, 'No such message');
+    if (index < 0) return sendError(reply, 404, WorksStatus.entryGone, 'No such message');
     const ids = config.recallIds ?? chat.messages.slice(0, index + 1).map((m) => m.id);
     chat.messages = chat.messages.filter((m) => !ids.includes(m.id));
     return { recall_ids: ids };
@@ -961,7 +987,13 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const chat = chatOf(req.params.id, reply);
     if (!chat) return reply;
     const background = body(req).background;
-    if (typeof background !== 'string') return sendError(reply, 422, 42205, refusalTexts[42205]!);
+    if (typeof background !== 'string')
+      return sendError(
+        reply,
+        422,
+        WorksStatus.overCharacterLimit,
+        refusalTexts[WorksStatus.overCharacterLimit]!,
+      );
     chat.world.background = background;
     return worldOf(chat.world);
   });
@@ -990,7 +1022,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       const found = chat.world.entries.find((e) => e._id === req.params.entryId);
       return found
         ? ok(entryJson(chat.world.entries, found))
-        : sendError(reply, 404, 40404, refusalTexts[40404]!);
+        : sendError(reply, 404, WorksStatus.entryGone, refusalTexts[WorksStatus.entryGone]!);
     },
   );
 
@@ -1018,7 +1050,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const chat = chatOf(req.params.id, reply);
     if (!chat) return reply;
     const b = body(req);
-    if (typeof b.name !== 'string' || b.name === '') return sendError(reply, 422, 42247, 'A name is needed');
+    if (typeof b.name !== 'string' || b.name === '')
+      return sendError(reply, 422, ChatStatus.chineseNotSupported, 'A name is needed');
     const created: StoredEntry = {
       _id: newId(`${chat.id}-e`),
       name: b.name,
@@ -1040,7 +1073,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       const chat = chatOf(req.params.id, reply);
       if (!chat) return reply;
       const found = chat.world.entries.find((e) => e._id === req.params.entryId);
-      if (!found) return sendError(reply, 404, 40404, refusalTexts[40404]!);
+      if (!found) return sendError(reply, 404, WorksStatus.entryGone, refusalTexts[WorksStatus.entryGone]!);
       Object.assign(found, entryFields(body(req)));
       return ok({ ...found, dialogue_name: found.type === 'character' ? `Talk with ${found.name}` : null });
     },
@@ -1053,7 +1086,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       if (!chat) return reply;
       const before = chat.world.entries.length;
       chat.world.entries = chat.world.entries.filter((e) => e._id !== req.params.entryId);
-      if (chat.world.entries.length === before) return sendError(reply, 404, 40404, refusalTexts[40404]!);
+      if (chat.world.entries.length === before)
+        return sendError(reply, 404, WorksStatus.entryGone, refusalTexts[WorksStatus.entryGone]!);
       return { deleted: true };
     },
   );
@@ -1064,8 +1098,10 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const chat = chatOf(req.params.id, reply);
     if (!chat) return reply;
     const word = body(req).word;
-    if (typeof word !== 'string' || word === '') return sendError(reply, 422, 42247, 'A word is needed');
-    if (isSensitiveWord(ctx, word)) return sendError(reply, 422, 42203, 'The content is sensitive');
+    if (typeof word !== 'string' || word === '')
+      return sendError(reply, 422, ChatStatus.chineseNotSupported, 'A word is needed');
+    if (isSensitiveWord(ctx, word))
+      return sendError(reply, 422, ServiceStatus.sensitive, 'The content is sensitive');
     if (!chat.world.forbidden_words.includes(word)) chat.world.forbidden_words.push(word);
     return ok(chat.world.forbidden_words);
   });
@@ -1076,7 +1112,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       const chat = chatOf(req.params.id, reply);
       if (!chat) return reply;
       if (!chat.world.forbidden_words.includes(req.params.word)) {
-        return sendError(reply, 404, 40404, 'No such word');
+        return sendError(reply, 404, WorksStatus.entryGone, 'No such word');
       }
       chat.world.forbidden_words = chat.world.forbidden_words.filter((w) => w !== req.params.word);
       return ok(chat.world.forbidden_words);
@@ -1118,7 +1154,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.post('/__test/chat_games/patch', async (req, reply) => {
     const b = body(req);
     const game = state().games.find((g) => g._id === b.id);
-    if (!game) return sendError(reply, 404, 40408, refusalTexts[40408]!);
+    if (!game)
+      return sendError(reply, 404, WorksStatus.exploreAbnormal, refusalTexts[WorksStatus.exploreAbnormal]!);
     if (typeof b.saved === 'boolean') game.saved = b.saved;
     if (typeof b.archives === 'number') {
       const mainline = state().chats.get(game.mainline_chat_id)!;

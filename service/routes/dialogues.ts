@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { ServiceStatus, WorksStatus, WorldViewStatus } from '../status.ts';
 import { type Refusal, registerRefusalControl, sendRefusal } from './http_basics.ts';
 import { requireUser } from './session.ts';
 import { worldPublicState } from './world_public.ts';
@@ -39,11 +40,11 @@ interface DialoguesState {
 }
 
 const refusalTexts: Readonly<Record<number, string>> = {
-  40305: 'Not enough power',
-  40408: 'Dialogue issue. Visit world page to reactivate~',
-  40413: 'The model has been deleted',
-  42211: 'The name is already used',
-  42236: 'The model is not open',
+  [WorksStatus.quotaUsedUp]: 'Not enough power',
+  [WorksStatus.exploreAbnormal]: 'Dialogue issue. Visit world page to reactivate~',
+  [WorksStatus.modelDeleted]: 'The model has been deleted',
+  [WorldViewStatus.nameInUse]: 'The name is already used',
+  [WorksStatus.modelNotOpen]: 'The model is not open',
 };
 
 const T0 = 1_700_200_000;
@@ -135,7 +136,9 @@ export function dialoguesOf(ctx: ServiceContext, uid: string): Map<string, Dialo
 }
 
 function notFound(reply: FastifyReply) {
-  return reply.code(200).send(fail(40408, 'Dialogue issue. Visit world page to reactivate~'));
+  return reply
+    .code(200)
+    .send(fail(WorksStatus.exploreAbnormal, 'Dialogue issue. Visit world page to reactivate~'));
 }
 
 function withoutStory(d: Dialogue, withStory: boolean): Dialogue {
@@ -180,9 +183,9 @@ function created(ctx: ServiceContext, uid: string, body: Record<string, unknown>
 /** Refusals of a creation: a sensitive name, a share that is gone, a character that was deleted. */
 function creationRefusal(body: Record<string, unknown>): [number, string] | null {
   const other = String(body.other_character_name ?? '');
-  if (other.includes('sensitive')) return [42203, 'sensitive content'];
-  if (body.share_id === 'gone') return [40406, 'share not available'];
-  if (other === 'deleted') return [42214, 'entry deleted'];
+  if (other.includes('sensitive')) return [ServiceStatus.sensitive, 'sensitive content'];
+  if (body.share_id === 'gone') return [ServiceStatus.contentUnavailable, 'share not available'];
+  if (other === 'deleted') return [ServiceStatus.entryDeleted, 'entry deleted'];
   return null;
 }
 
@@ -246,9 +249,10 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       const refused = sendRefusal(dialoguesState(ctx).refusals, 'entry', reply, refusalTexts);
       if (refused) return refused;
       const body = req.body ?? {};
-      if (String(body.name ?? '').includes('sensitive')) return fail(42203, 'sensitive content');
+      if (String(body.name ?? '').includes('sensitive'))
+        return fail(ServiceStatus.sensitive, 'sensitive content');
       const taken = d.characters.some((c) => c._id !== entry._id && c.name === body.name);
-      if (taken) return fail(42211, refusalTexts[42211]!);
+      if (taken) return fail(WorldViewStatus.nameInUse, refusalTexts[WorldViewStatus.nameInUse]!);
       Object.assign(entry, body);
       const self = d.characters.find((c) => c._id === d.self_character_id);
       const other = d.characters.find((c) => c._id === d.other_character_ids[0]);

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { langOf, say } from '../lang.ts';
+import { DiscoverStatus, ProfileStatus, StoryPublicStatus, UserStatus } from '../status.ts';
 import { userTipSummary } from './charge.ts';
 import { pagedBody, type Refusal, registerRefusalControl, sendRefusal } from './http_basics.ts';
 import { accountOf, requireUser, sessionState } from './session.ts';
@@ -47,19 +48,19 @@ interface DiscoverState {
 }
 
 const texts: Record<number, string> = {
-  80658: "Today's followings limit has been reached~",
-  80654: 'You have already followed this user',
-  80814: 'You have already blocked this user',
-  80656: 'You cannot block yourself',
-  80680: 'The user is not blocked',
-  80836: 'This account was closed',
-  84518: 'Search is busy, try again later',
-  84506: 'This nickname is taken',
-  80664: 'The nickname is too long',
-  84500: 'The nickname contains blocked words',
-  84502: 'No nickname changes left this month',
-  84504: 'The nickname is empty',
-  80668: 'The nickname cannot be changed now',
+  [UserStatus.followLimit]: "Today's followings limit has been reached~",
+  [UserStatus.alreadyFollowing]: 'You have already followed this user',
+  [UserStatus.userGone]: 'You have already blocked this user',
+  [ProfileStatus.blockSelf]: 'You cannot block yourself',
+  [ProfileStatus.blockLimit]: 'The user is not blocked',
+  [StoryPublicStatus.hiddenOrGone]: 'This account was closed',
+  [DiscoverStatus.keywordRefused]: 'Search is busy, try again later',
+  [ProfileStatus.nicknameSensitive]: 'This nickname is taken',
+  [ProfileStatus.nicknameChangesUsedUp]: 'The nickname is too long',
+  [ProfileStatus.nicknameEmpty]: 'The nickname contains blocked words',
+  [ProfileStatus.nicknameTooLong]: 'No nickname changes left this month',
+  [ProfileStatus.nicknameBadCharacters]: 'The nickname is empty',
+  [ProfileStatus.nicknameEditDisabled]: 'The nickname cannot be changed now',
 };
 
 const authors: UserRecord[] = [
@@ -385,7 +386,8 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
     const code = state().refusals.nickname?.code;
     const denied = refused('nickname', reply);
     // A nickname refused as sensitive still uses up one of the month's changes.
-    if (code === 84506) state().nicknameChanges.set(uid, (state().nicknameChanges.get(uid) ?? 0) + 1);
+    if (code === ProfileStatus.nicknameSensitive)
+      state().nicknameChanges.set(uid, (state().nicknameChanges.get(uid) ?? 0) + 1);
     if (denied) return denied;
     const nickname = String(((req.body ?? {}) as Record<string, unknown>).nickname ?? '').trim();
     state().nicknames.set(uid, nickname);

@@ -2,6 +2,7 @@ import { PassThrough } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { PlainStatus } from '../status.ts';
 
 /**
  * The wire basics every feature route shares: error bodies of failed requests, pages with next cursors,
@@ -157,7 +158,7 @@ function registerTestRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.all('/__test/http/reply/:name', async (req, reply) => {
     const name = (req.params as { name: string }).name;
     const canned = httpBasicsState(ctx).replies.get(name);
-    if (!canned) return sendError(reply, 404, 40400, `no reply named ${name}`);
+    if (!canned) return sendError(reply, 404, PlainStatus.notFound, `no reply named ${name}`);
     reply.code(canned.status ?? 200);
     for (const [k, v] of Object.entries(canned.headers ?? {})) reply.header(k, v);
     if (typeof canned.body === 'string' || canned.body === undefined) {

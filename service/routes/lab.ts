@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { EditStatus, PlainStatus, ServiceStatus } from '../status.ts';
 import { sendEventStream, streamState } from './ai_stream.ts';
 import { errorBody } from './http_basics.ts';
 
@@ -82,7 +83,7 @@ const seededFunctions = (): unknown[] => [
 const defaultScript = (): LabScript => ({
   pieces: ['The tide ', 'came in ', 'at dusk.'],
   end: 'done',
-  errorCode: 50001,
+  errorCode: PlainStatus.streamFailed,
 });
 
 function labState(ctx: ServiceContext): LabState {
@@ -109,7 +110,8 @@ function body(req: FastifyRequest): Record<string, unknown> {
 /** The error body of a refused write; a content refusal carries its details. */
 function refusal(code: number, state: LabState): Record<string, unknown> {
   const error = errorBody(code, `The lab refused the write (${code}).`);
-  if (code === 42203) error.content = { sensitive: { type: 'politics' }, block: { ...state.block } };
+  if (code === ServiceStatus.sensitive)
+    error.content = { sensitive: { type: 'politics' }, block: { ...state.block } };
   return error;
 }
 
@@ -128,13 +130,15 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
         return reply
           .code(404)
           .type('text/event-stream')
-          .send(`data: ${JSON.stringify(errorBody(40415, 'The function does not exist'))}\n\n`);
+          .send(
+            `data: ${JSON.stringify(errorBody(EditStatus.labFunctionMissing, 'The function does not exist'))}\n\n`,
+          );
       const code = lab.refuse;
       if (code !== null) {
         lab.refuse = null;
         // A refused stream answers its error body as the stream's one data line.
         return reply
-          .code(code === 42203 ? 422 : 403)
+          .code(code === ServiceStatus.sensitive ? 422 : 403)
           .type('text/event-stream')
           .send(`data: ${JSON.stringify(refusal(code, lab))}\n\n`);
       }
@@ -163,11 +167,11 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     lab.plainWrites.push({ funcId: req.params.funcId, body: body(req) });
     if (lab.plainDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, lab.plainDelayMs));
     if (!lab.functions.some((f) => (f as { func_id?: unknown }).func_id === req.params.funcId))
-      return reply.code(404).send(errorBody(40415, 'The function does not exist'));
+      return reply.code(404).send(errorBody(EditStatus.labFunctionMissing, 'The function does not exist'));
     const code = lab.refuse;
     if (code !== null) {
       lab.refuse = null;
-      return reply.code(code === 42203 ? 422 : 403).send(refusal(code, lab));
+      return reply.code(code === ServiceStatus.sensitive ? 422 : 403).send(refusal(code, lab));
     }
     return ok({ id: `r${lab.nextResultId++}`, output: lab.output });
   });
@@ -178,7 +182,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     state().stops.push(req.params.streamId);
     const stream = streamState(ctx).open.get(`st${req.params.streamId.slice(1)}`);
     // A stream that has already ended is answered as the service does.
-    if (!stream) return fail(40323, 'stream already finished');
+    if (!stream) return fail(EditStatus.writeAlreadyStopped, 'stream already finished');
     stream.stop();
     return ok(null);
   });

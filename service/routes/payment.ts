@@ -3,6 +3,7 @@ import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { langOf, localized } from '../lang.ts';
 import { addPowerPack, grantMemberPower } from '../state/balances.ts';
+import { PlainStatus, UserCenterStatus } from '../status.ts';
 import { sendError } from './http_basics.ts';
 import { accountOf, authorizedUser, requireUser, sessionState } from './session.ts';
 import { type PageLang, pageLang, servicePage } from './web_pages.ts';
@@ -21,7 +22,7 @@ import { type PageLang, pageLang, servicePage } from './web_pages.ts';
 type Product = Record<string, unknown>;
 
 /** One scripted answer of an order-status request: a status, or the refusal 680101. */
-type StatusStep = { status?: number } | { error: 680101 };
+type StatusStep = { status?: number } | { error: typeof UserCenterStatus.orderNotFound };
 
 interface Order {
   number: string;
@@ -325,7 +326,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
     const s = state();
-    if (!accountOf(ctx, uid).phone) return sendError(reply, 400, 680302, 'bind a phone number first');
+    if (!accountOf(ctx, uid).phone)
+      return sendError(reply, 400, PlainStatus.phoneRequired, 'bind a phone number first');
     if (s.orderRefusal !== null) {
       return sendError(reply, 400, s.orderRefusal, 'this product cannot be bought', {
         tip: 'This product cannot be bought now',
@@ -335,7 +337,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const product = [...(productsFor(ctx, uid) ?? seedProducts()), ...rechargePacks()].find(
       (p) => p.id === body.product_id,
     );
-    if (!product) return sendError(reply, 400, 680300, 'unknown product');
+    if (!product) return sendError(reply, 400, PlainStatus.unknownProduct, 'unknown product');
     const number = `LM${String(s.nextOrder++).padStart(8, '0')}`;
     const payType = typeof body.pay_type === 'number' ? body.pay_type : null;
     const price = String((product.promotion as Product | null)?.discount_price ?? product.price ?? '0');
@@ -386,7 +388,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
     const order = state().orders.get((req.params as { number: string }).number);
-    if (!order || order.uid !== uid) return sendError(reply, 404, 680101, 'order not found');
+    if (!order || order.uid !== uid)
+      return sendError(reply, 404, UserCenterStatus.orderNotFound, 'order not found');
     const step = order.script.length > 1 ? order.script.shift() : order.script[0];
     if (step && 'error' in step) return sendError(reply, 400, step.error, 'order cannot be checked');
     const status = step ? step.status : order.status;
@@ -400,7 +403,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   // The wallets of a browser run: the sheet of the app pays or abandons the order it was handed.
   const settle = (paid: boolean) => async (req: FastifyRequest, reply: FastifyReply) => {
     const order = orderOfWalletData(state(), bodyOf(req));
-    if (!order) return sendError(reply, 404, 680101, 'order not found');
+    if (!order) return sendError(reply, 404, UserCenterStatus.orderNotFound, 'order not found');
     if (order.status === 1) {
       order.status = paid ? 2 : 4;
       if (paid) deliver(ctx, order);
@@ -412,7 +415,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   // What a wallet shows before the user pays: what the order is for and what it costs.
   app.post('/wallet_sandbox/order', async (req, reply) => {
     const order = orderOfWalletData(state(), bodyOf(req));
-    if (!order) return sendError(reply, 404, 680101, 'order not found');
+    if (!order) return sendError(reply, 404, UserCenterStatus.orderNotFound, 'order not found');
     return ok({
       order_number: order.number,
       subject: String(order.product.name ?? ''),

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { worldsState } from '../state/worlds.ts';
+import { PlainStatus, StoryPublicStatus } from '../status.ts';
 import { shareTipSummary } from './charge.ts';
 import { type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
 import { authorizedUser, requireUser } from './session.ts';
@@ -37,14 +38,14 @@ interface PublicStoriesState {
 }
 
 const detailTexts: Record<number, string> = {
-  84440: 'The content was deleted by its author',
-  84442: 'The content is banned',
-  84486: 'The author stopped sharing',
+  [StoryPublicStatus.shareDeleted]: 'The content was deleted by its author',
+  [StoryPublicStatus.shareForbidden]: 'The content is banned',
+  [StoryPublicStatus.shareClosed]: 'The author stopped sharing',
 };
 
 const quoteTexts: Record<number, string> = {
   ...detailTexts,
-  80812: 'The share does not exist',
+  [StoryPublicStatus.shareNotExist]: 'The share does not exist',
 };
 
 function chapter(id: string, n: number, title: string | null, text: string) {
@@ -234,7 +235,9 @@ export async function storyShareDetail(
 ): Promise<FastifyReply> {
   if (sendRefusal(publicStoriesState(ctx).refusals, 'detail', reply, detailTexts)) return reply;
   const detail = detailOf(ctx, shareId, await authorizedUser(ctx, req));
-  return detail ? reply.send(ok(detail)) : sendError(reply, 404, 40400, 'The share does not exist');
+  return detail
+    ? reply.send(ok(detail))
+    : sendError(reply, 404, PlainStatus.notFound, 'The share does not exist');
 }
 
 export async function quoteStoryShare(
@@ -246,7 +249,13 @@ export async function quoteStoryShare(
   const uid = await requireUser(ctx, req, reply);
   if (uid === undefined) return reply;
   if (sendRefusal(publicStoriesState(ctx).refusals, 'quote', reply, quoteTexts)) return reply;
-  if (!isStoryShare(ctx, shareId)) return sendError(reply, 404, 80812, quoteTexts[80812]!);
+  if (!isStoryShare(ctx, shareId))
+    return sendError(
+      reply,
+      404,
+      StoryPublicStatus.shareNotExist,
+      quoteTexts[StoryPublicStatus.shareNotExist]!,
+    );
   const { story } = addOwnStory(ctx, null, { title: null, nodes: [] });
   return reply.send(ok({ story: storyJson(ctx, story) }));
 }
@@ -267,7 +276,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.post<{ Params: { shareId: string } }>('/__test/public_stories/:shareId', async (req, reply) => {
     const shared = state().shares.get(req.params.shareId);
     const story = storiesState(ctx).stories.find((s) => s.share?.share_id === req.params.shareId);
-    if (!shared || !story?.share) return sendError(reply, 404, 40400, 'No such share');
+    if (!shared || !story?.share) return sendError(reply, 404, PlainStatus.notFound, 'No such share');
     const b = body(req);
     if (typeof b.owner === 'string') shared.owner = { ...shared.owner, _id: b.owner };
     if (typeof b.status === 'string') story.share.status = b.status;

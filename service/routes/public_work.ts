@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { ReportStatus, StoryPublicStatus } from '../status.ts';
 import { type Refusal, registerRefusalControl, sendError } from './http_basics.ts';
 import { requireUser } from './session.ts';
 import { credential } from './upload.ts';
@@ -64,10 +65,10 @@ export function publicWorkState(ctx: ServiceContext): PublicWorkState {
 }
 
 const reportTexts: Record<number, string> = {
-  80648: 'report limit reached',
-  84490: 'already reported',
-  80812: 'share does not exist',
-  84488: 'description too long',
+  [ReportStatus.reportLimit]: 'report limit reached',
+  [ReportStatus.alreadyReported]: 'already reported',
+  [StoryPublicStatus.shareNotExist]: 'share does not exist',
+  [ReportStatus.descriptionTooLong]: 'description too long',
 };
 
 function positive(value: unknown, fallback: number): number {
@@ -99,7 +100,13 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       if (refusal.times !== undefined && --refusal.times <= 0) delete state().refusals.report;
       return sendError(reply, 422, refusal.code, reportTexts[refusal.code] ?? `refused ${refusal.code}`);
     }
-    if (!state().children.has(req.params.shareId)) return sendError(reply, 404, 80812, reportTexts[80812]!);
+    if (!state().children.has(req.params.shareId))
+      return sendError(
+        reply,
+        404,
+        StoryPublicStatus.shareNotExist,
+        reportTexts[StoryPublicStatus.shareNotExist]!,
+      );
     state().reports.push({ shareId: req.params.shareId, uid, body: req.body });
     return ok(null);
   });

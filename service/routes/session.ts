@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { jwtVerify, SignJWT } from 'jose';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { PlainStatus } from '../status.ts';
 import { sendError } from './http_basics.ts';
 
 /**
@@ -145,7 +146,7 @@ export async function requireUser(
   reply: FastifyReply,
 ): Promise<string | undefined> {
   const uid = await authorizedUser(ctx, req);
-  if (uid === undefined) sendError(reply, 401, 40100, 'token expired or invalid');
+  if (uid === undefined) sendError(reply, 401, PlainStatus.tokenInvalid, 'token expired or invalid');
   return uid;
 }
 
@@ -234,7 +235,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const token = text(bodyOf(req).refresh_token) ?? '';
     const found = await verifyToken(ctx, token, 'refresh');
     const live = found?.jti !== undefined && state().liveRefresh.get(found.jti) === found.uid;
-    if (!found || !live) return sendError(reply, 401, 40101, 'refresh token expired or invalid');
+    if (!found || !live)
+      return sendError(reply, 401, PlainStatus.refreshTokenInvalid, 'refresh token expired or invalid');
     state().liveRefresh.delete(found.jti!);
     return ok(await issueTokens(ctx, found.uid));
   });
@@ -257,7 +259,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.post('/v2/user/:uid/info', async (req, reply) => {
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
-    if ((req.params as { uid: string }).uid !== uid) return sendError(reply, 403, 40300, 'not your profile');
+    if ((req.params as { uid: string }).uid !== uid)
+      return sendError(reply, 403, PlainStatus.notYours, 'not your profile');
     return ok({ user: accountOf(ctx, uid) });
   });
 
@@ -265,7 +268,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
     const body = bodyOf(req);
-    if (body.to_uid !== uid) return sendError(reply, 403, 40301, 'can only merge into yourself');
+    if (body.to_uid !== uid)
+      return sendError(reply, 403, PlainStatus.mergeOnlyIntoSelf, 'can only merge into yourself');
     const from = text(body.from_uid);
     if (from) state().accounts.delete(from);
     return ok({ ...accountOf(ctx, uid), ...(await issueTokens(ctx, uid)) });
@@ -290,7 +294,13 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const body = bodyOf(req);
     const identifier = text(body.identifier);
     const token = text(body.token);
-    if (!identifier || !token) return sendError(reply, 400, 40020, 'identifier and token are required');
+    if (!identifier || !token)
+      return sendError(
+        reply,
+        400,
+        PlainStatus.identifierAndTokenRequired,
+        'identifier and token are required',
+      );
     state().devices.set(identifier, {
       token,
       token_provider: text(body.token_provider),
@@ -303,7 +313,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   app.post('/api/v2/push/device/unregister', async (req, reply) => {
     const identifier = text(bodyOf(req).identifier);
-    if (!identifier) return sendError(reply, 400, 40021, 'identifier is required');
+    if (!identifier) return sendError(reply, 400, PlainStatus.identifierRequired, 'identifier is required');
     state().devices.delete(identifier);
     return { success: true };
   });

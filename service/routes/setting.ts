@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { PlainStatus } from '../status.ts';
 import { sendError } from './http_basics.ts';
 import { accountOf, requireUser } from './session.ts';
 
@@ -20,18 +21,20 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.post('/v2/user/:uid/edit_lumora_config', async (req, reply) => {
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
-    if ((req.params as { uid: string }).uid !== uid) return sendError(reply, 403, 40300, 'not your profile');
+    if ((req.params as { uid: string }).uid !== uid)
+      return sendError(reply, 403, PlainStatus.notYours, 'not your profile');
     const body = bodyOf(req);
     const account = accountOf(ctx, uid);
     if ('type' in body) {
-      if (typeof body.type !== 'boolean') return sendError(reply, 400, 40022, '"type" must be a flag');
+      if (typeof body.type !== 'boolean')
+        return sendError(reply, 400, PlainStatus.settingNotAFlag, '"type" must be a flag');
       account.model_type = body.type;
     } else if ('length' in body) {
       if (typeof body.length !== 'number' || !lengths.has(body.length))
-        return sendError(reply, 400, 40023, '"length" must be 100, 200 or 400');
+        return sendError(reply, 400, PlainStatus.settingBadLength, '"length" must be 100, 200 or 400');
       account.model_length = body.length;
     } else {
-      return sendError(reply, 400, 40024, 'nothing to change');
+      return sendError(reply, 400, PlainStatus.settingNothingToChange, 'nothing to change');
     }
     return ok(true);
   });
@@ -39,11 +42,13 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.post('/v2/feed/:uid/novel_feed', async (req, reply) => {
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
-    if ((req.params as { uid: string }).uid !== uid) return sendError(reply, 403, 40300, 'not your feedback');
+    if ((req.params as { uid: string }).uid !== uid)
+      return sendError(reply, 403, PlainStatus.notYours, 'not your feedback');
     const body = bodyOf(req);
     if (typeof body.content !== 'string' || body.content === '')
-      return sendError(reply, 400, 40025, '"content" is required');
-    if (typeof body.score !== 'boolean') return sendError(reply, 400, 40026, '"score" must be a flag');
+      return sendError(reply, 400, PlainStatus.feedbackContentRequired, '"content" is required');
+    if (typeof body.score !== 'boolean')
+      return sendError(reply, 400, PlainStatus.feedbackScoreNotAFlag, '"score" must be a flag');
     return ok(true);
   });
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { ServiceStatus } from '../status.ts';
 import { quoteStoryShare, storyShareDetail } from './public_stories.ts';
 import { ownShareIntro } from './share_links.ts';
 import { isWorldShare, quoteWorldShare, worldShareDetail, worldShareIntro } from './world_public.ts';
@@ -30,7 +31,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const own = ownShareIntro(ctx, shareId);
     if (own) return ok(own);
     if (isWorldShare(ctx, shareId)) return worldShareIntro(ctx, reply, shareId);
-    return fail(40406, 'The work does not exist');
+    return fail(ServiceStatus.contentUnavailable, 'The work does not exist');
   });
 
   app.post('/api/v2/stories_by_quoting', (req, reply) => {

@@ -3,6 +3,7 @@ import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { noteShareStatus } from '../listings.ts';
 import { worldsState } from '../state/worlds.ts';
+import { EditStatus, PlainStatus, StoryPublicStatus } from '../status.ts';
 import { pagedBody, type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
 import { authorizedUser } from './session.ts';
 
@@ -78,9 +79,9 @@ const BIN_SECONDS = 30 * 86_400;
 
 /** Why a reader may not read a chapter now ("chapter" refusals). */
 const chapterRefusalTexts: Record<number, string> = {
-  80836: 'The story is under review',
-  80660: 'The story is not visible',
-  84400: 'The chapter is not visible',
+  [StoryPublicStatus.hiddenOrGone]: 'The story is under review',
+  [StoryPublicStatus.chapterNotVisible]: 'The story is not visible',
+  [StoryPublicStatus.chapterNotVisibleOther]: 'The chapter is not visible',
 };
 const MAX_WORDS = 20_000;
 
@@ -334,11 +335,11 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   ): StoredStory | undefined {
     const story = state().stories.find((s) => s.id === req.params.storyId && !s.foreign);
     if (!story) {
-      sendError(reply, 404, 40418, 'The story does not exist');
+      sendError(reply, 404, EditStatus.storyNotFound, 'The story does not exist');
       return undefined;
     }
     if (story.hidden || story.deletedAt !== null) {
-      sendError(reply, 403, 40330, 'The story is not visible');
+      sendError(reply, 403, EditStatus.storyNotVisible, 'The story is not visible');
       return undefined;
     }
     return story;
@@ -351,11 +352,11 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   ): StoredStory | undefined {
     const story = state().stories.find((s) => s.id === req.params.storyId);
     if (!story) {
-      sendError(reply, 404, 40418, 'The story does not exist');
+      sendError(reply, 404, EditStatus.storyNotFound, 'The story does not exist');
       return undefined;
     }
     if (story.hidden || story.deletedAt !== null || !isReadable(story)) {
-      sendError(reply, 403, 40330, 'The story is not visible');
+      sendError(reply, 403, EditStatus.storyNotVisible, 'The story is not visible');
       return undefined;
     }
     return story;
@@ -363,7 +364,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   function draftOf(story: StoredStory, chapterId: string, reply: FastifyReply): StoredChapter | undefined {
     const chapter = story.chapters.find((c) => c.id === chapterId);
-    if (!chapter) sendError(reply, 404, 40400, 'The chapter does not exist');
+    if (!chapter) sendError(reply, 404, PlainStatus.notFound, 'The chapter does not exist');
     return chapter;
   }
 
@@ -381,8 +382,9 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.post('/api/v2/stories', async (req, reply) => {
     const b = body(req);
     const nodes = parseContent(b.first_chapter_content ?? '[]');
-    if (!nodes) return sendError(reply, 422, 42200, 'The chapter content cannot be read');
-    if (wordCount(nodes) > MAX_WORDS) return sendError(reply, 422, 42249, 'The chapter is too long');
+    if (!nodes) return sendError(reply, 422, PlainStatus.unreadable, 'The chapter content cannot be read');
+    if (wordCount(nodes) > MAX_WORDS)
+      return sendError(reply, 422, EditStatus.chapterTooLong, 'The chapter is too long');
     await delay();
     const { story, chapter } = addOwnStory(ctx, typeof b.title === 'string' ? b.title : null, {
       title: typeof b.first_chapter_title === 'string' ? b.first_chapter_title : null,
@@ -417,7 +419,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     if (!story) return reply;
     const title = body(req).title;
     if (typeof title !== 'string' || title.trim() === '') {
-      return sendError(reply, 422, 42241, 'Story title is required');
+      return sendError(reply, 422, EditStatus.titleRequired, 'Story title is required');
     }
     story.title = title;
     return storyJson(ctx, story);
@@ -434,7 +436,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     for (const key of ['system_prompt_text', 'user_prompt_text']) {
       const text = body(req)[key];
       if (typeof text === 'string' && promptMarkerWord.test(text)) {
-        return sendError(reply, 422, 42230, 'The prompt contains sensitive content', {
+        return sendError(reply, 422, PlainStatus.promptSensitive, 'The prompt contains sensitive content', {
           errorId: promptRefusalId,
         });
       }
@@ -472,11 +474,11 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const story = ownStory(req, reply);
     if (!story) return reply;
     if (story.chapters.length >= state().config.maxChapters) {
-      return sendError(reply, 422, 40331, 'Reached the maximum number of chapters');
+      return sendError(reply, 422, EditStatus.chapterLimit, 'Reached the maximum number of chapters');
     }
     const b = body(req);
     const nodes = parseContent(b.content ?? '[]');
-    if (!nodes) return sendError(reply, 422, 42200, 'The chapter content cannot be read');
+    if (!nodes) return sendError(reply, 422, PlainStatus.unreadable, 'The chapter content cannot be read');
     return chapterJson(
       newChapter(state(), story, typeof b.title === 'string' ? b.title : null, nodes),
       'draft',
@@ -487,7 +489,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const story = ownStory(req, reply);
     if (!story) return reply;
     const latest = [...story.chapters].sort((a, b) => b.updatedAt - a.updatedAt)[0];
-    if (!latest) return sendError(reply, 404, 40400, 'The story has no chapter');
+    if (!latest) return sendError(reply, 404, PlainStatus.notFound, 'The story has no chapter');
     return chapterJson(latest, 'draft');
   });
 
@@ -508,8 +510,9 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       if (!chapter) return reply;
       const b = body(req);
       const nodes = parseContent(b.content);
-      if (!nodes) return sendError(reply, 422, 42200, 'The chapter content cannot be read');
-      if (wordCount(nodes) > MAX_WORDS) return sendError(reply, 422, 42249, 'The chapter is too long');
+      if (!nodes) return sendError(reply, 422, PlainStatus.unreadable, 'The chapter content cannot be read');
+      if (wordCount(nodes) > MAX_WORDS)
+        return sendError(reply, 422, EditStatus.chapterTooLong, 'The chapter is too long');
       await delay();
       chapter.nodes = nodes;
       if (typeof b.title === 'string') chapter.title = b.title;
@@ -526,11 +529,11 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       if (!story || !chapter) return reply;
       const b = body(req);
       const nodes = parseContent(b.content);
-      if (!nodes) return sendError(reply, 422, 42200, 'The chapter content cannot be read');
+      if (!nodes) return sendError(reply, 422, PlainStatus.unreadable, 'The chapter content cannot be read');
       if (!story.title || story.title.trim() === '')
-        return sendError(reply, 422, 42241, 'Story title is required');
+        return sendError(reply, 422, EditStatus.titleRequired, 'Story title is required');
       if (textOf(nodes).length <= 30)
-        return sendError(reply, 422, 42248, 'Chapter content must be over 30 chars');
+        return sendError(reply, 422, EditStatus.chapterTooShort, 'Chapter content must be over 30 chars');
       const status = typeof b.share_status === 'string' ? b.share_status : 'private';
       await delay();
       chapter.nodes = nodes;
@@ -589,7 +592,9 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const story = readableStory(req, reply);
     if (!story) return reply;
     const first = publishedOf(story)[0];
-    return first ? chapterJson(first, 'public') : sendError(reply, 404, 40400, 'The story has no chapter');
+    return first
+      ? chapterJson(first, 'public')
+      : sendError(reply, 404, PlainStatus.notFound, 'The story has no chapter');
   });
 
   app.get<{ Params: ChapterParams }>(
@@ -601,7 +606,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       const chapter = publishedOf(story).find((c) => c.id === req.params.chapterId);
       return chapter
         ? chapterJson(chapter, 'public')
-        : sendError(reply, 404, 40400, 'The chapter does not exist');
+        : sendError(reply, 404, PlainStatus.notFound, 'The chapter does not exist');
     },
   );
 
@@ -611,7 +616,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const current = (req.query as Record<string, string | undefined>).chapter_meta_id ?? '';
     const chapters = publishedOf(story);
     if (current !== '' && !chapters.some((c) => c.id === current)) {
-      return sendError(reply, 404, 40400, 'The chapter does not exist');
+      return sendError(reply, 404, PlainStatus.notFound, 'The chapter does not exist');
     }
     const next = current === '' ? chapters[0] : chapters[chapters.findIndex((c) => c.id === current) + 1];
     // The last chapter has none after it: the reader is at the end, which is no error.
@@ -657,7 +662,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   app.post<{ Params: StoryParams }>('/__test/stories/:storyId/visibility', async (req, reply) => {
     const story = state().stories.find((s) => s.id === req.params.storyId);
-    if (!story) return sendError(reply, 404, 40418, 'The story does not exist');
+    if (!story) return sendError(reply, 404, EditStatus.storyNotFound, 'The story does not exist');
     story.hidden = body(req).hidden === true;
     return ok(true);
   });
@@ -667,7 +672,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   // Puts a story into the bin with the given seconds left before it is removed for good.
   app.post<{ Params: StoryParams }>('/__test/stories/:storyId/bin', async (req, reply) => {
     const story = state().stories.find((s) => s.id === req.params.storyId);
-    if (!story) return sendError(reply, 404, 40418, 'The story does not exist');
+    if (!story) return sendError(reply, 404, EditStatus.storyNotFound, 'The story does not exist');
     story.deletedAt ??= Date.now();
     story.binSecondsLeft = Math.max(0, Number(body(req).remaining_seconds ?? BIN_SECONDS) || 0);
     return ok(true);

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { langOf, localized } from '../lang.ts';
+import { EditStatus, PlainStatus } from '../status.ts';
 import { sendError } from './http_basics.ts';
 import { storiesState } from './stories.ts';
 
@@ -85,10 +86,10 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   app.patch<{ Params: { storyId: string } }>('/api/v2/story/:storyId/universe', async (req, reply) => {
     const story = storiesState(ctx).stories.find((s) => s.id === req.params.storyId && !s.foreign);
-    if (!story) return sendError(reply, 404, 40418, 'The story does not exist');
+    if (!story) return sendError(reply, 404, EditStatus.storyNotFound, 'The story does not exist');
     const worldId = body(req).universe_id;
     if (typeof worldId !== 'string' || worldId === '')
-      return sendError(reply, 422, 42200, 'A world id is required');
+      return sendError(reply, 422, PlainStatus.unreadable, 'A world id is required');
     story.universeId = worldId;
     return ok(null);
   });

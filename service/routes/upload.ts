@@ -2,6 +2,7 @@ import { createHmac, randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { ProfileStatus, UploadHostStatus } from '../status.ts';
 import { type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
 import { requireUser } from './session.ts';
 
@@ -53,8 +54,8 @@ export const avatarChangesOf = (ctx: ServiceContext, uid: string): number =>
   uploadState(ctx).avatarChanges.get(uid) ?? 0;
 
 const avatarTexts: Record<number, string> = {
-  80670: 'Avatar changes are switched off',
-  80666: 'No avatar changes left this month',
+  [ProfileStatus.avatarEditDisabled]: 'Avatar changes are switched off',
+  [ProfileStatus.avatarChangesUsedUp]: 'No avatar changes left this month',
 };
 const avatarsPerMonth = 5;
 
@@ -164,7 +165,12 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const denied = sendRefusal(state.refusals, 'avatar', reply, avatarTexts);
     if (denied) return denied;
     if (avatarChangesOf(ctx, uid) >= avatarsPerMonth)
-      return sendError(reply, 400, 80666, avatarTexts[80666]!);
+      return sendError(
+        reply,
+        400,
+        ProfileStatus.avatarChangesUsedUp,
+        avatarTexts[ProfileStatus.avatarChangesUsedUp]!,
+      );
     const issued = await issueCredential(ctx, req, reply, `avatars/${uid}`);
     if (issued === (reply as unknown)) return reply;
     const id = (issued as { url: string }).url.split('/').pop()!;
@@ -175,7 +181,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.post('/upload/target/:id', async (req, reply) => {
     const id = (req.params as P).id!;
     const upload = uploadState(ctx).uploads.get(id);
-    if (!upload) return sendError(reply, 404, 40401, 'no such upload');
+    if (!upload) return sendError(reply, 404, UploadHostStatus.noSuchUpload, 'no such upload');
     const size = Buffer.isBuffer(req.body) ? req.body.length : 0;
     if (size > maxUploadBytes(ctx)) {
       // As an object store says it: a plain text body.
@@ -187,9 +193,14 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const key = field('key')?.toString('utf8');
     const signature = field('signature')?.toString('utf8');
     if (key !== upload.key || signature !== signatureOf(ctx, id, upload.key)) {
-      return sendError(reply, 403, 40310, 'upload fields do not match the credential');
+      return sendError(
+        reply,
+        403,
+        UploadHostStatus.fieldsMismatch,
+        'upload fields do not match the credential',
+      );
     }
-    if (!file || file.data.length === 0) return sendError(reply, 400, 40030, 'no file');
+    if (!file || file.data.length === 0) return sendError(reply, 400, UploadHostStatus.noFile, 'no file');
     upload.bytes = Buffer.from(file.data);
     upload.contentType = file.contentType ?? (upload.format === 'png' ? 'image/png' : 'image/jpeg');
     // The review polls by the query id; uploads that need no review (report pictures) are named by the token.
@@ -199,7 +210,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.get('/api/v1/audit/images/:queryId', async (req, reply) => {
     const id = (req.params as P).queryId!;
     const upload = uploadState(ctx).uploads.get(id);
-    if (!upload?.bytes) return sendError(reply, 404, 40402, 'no such picture');
+    if (!upload?.bytes) return sendError(reply, 404, UploadHostStatus.noSuchPicture, 'no such picture');
     upload.polls += 1;
     if (uploadState(ctx).neverFinish) return { status: 'pending' };
     const verdict = upload.verdict ?? (upload.polls >= 2 ? { status: 'done', passed: true } : undefined);
@@ -218,7 +229,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   app.get('/upload/files/:id', async (req, reply) => {
     const upload = uploadState(ctx).uploads.get((req.params as P).id!);
-    if (!upload?.bytes) return sendError(reply, 404, 40403, 'no such file');
+    if (!upload?.bytes) return sendError(reply, 404, UploadHostStatus.noSuchFile, 'no such file');
     return reply.type(upload.contentType ?? 'application/octet-stream').send(upload.bytes);
   });
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { type Balances, balancesOf } from '../state/balances.ts';
+import { UserCenterStatus } from '../status.ts';
 import { checkinOf, requireUser } from './session.ts';
 
 /**
@@ -57,7 +58,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const refusal = state(ctx).checkinRefusal;
     if (refusal !== undefined) return reply.send(fail(refusal, 'check-in refused'));
     const c = checkinOf(ctx, uid);
-    if (!c.could) return reply.send(fail(40321, 'already checked in today'));
+    if (!c.could) return reply.send(fail(UserCenterStatus.alreadyCheckedIn, 'already checked in today'));
     const b = balancesOf(ctx, uid);
     const before = snapshot(b);
     b.checkin_total += c.amount;

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { PlainStatus, ServiceStatus } from '../status.ts';
 import { sendError } from './http_basics.ts';
 import { requireUser } from './session.ts';
 
@@ -433,7 +434,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   });
   app.get('/public/config/copy_record.json', async (_req, reply) => {
     const file = state().copyFile;
-    if (!file) return sendError(reply, 404, 40400, 'no copy file');
+    if (!file) return sendError(reply, 404, PlainStatus.notFound, 'no copy file');
     return file;
   });
 
@@ -442,7 +443,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.post<{ Params: { uid: string } }>('/v2/novel/:uid/novel_share_check', async (req, reply) => {
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
-    if (uid !== req.params.uid) return sendError(reply, 403, 40300, 'not your account');
+    if (uid !== req.params.uid) return sendError(reply, 403, PlainStatus.notYours, 'not your account');
     const body = (req.body ?? {}) as Record<string, unknown>;
     const title = text(body.title);
     const value = text(body.value);
@@ -451,7 +452,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const answer = state().shareAnswer;
     if (answer) return answer.status === 0 ? ok(true) : fail(answer.status, answer.msg);
     if (value.includes(refusedMarker) || title.includes(refusedMarker)) {
-      return fail(42203, 'The content contains sensitive words and cannot be shared');
+      return fail(ServiceStatus.sensitive, 'The content contains sensitive words and cannot be shared');
     }
     return ok(true);
   });

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { worldsState } from '../state/worlds.ts';
+import { ServiceStatus } from '../status.ts';
 import { shareTipSummary } from './charge.ts';
 import { type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
 import { authorizedUser, requireUser } from './session.ts';
@@ -34,10 +35,10 @@ interface WorldPublicState {
 const T0 = 1_735_000_000;
 
 const goneTexts: Record<number, string> = {
-  40406: 'This World does not exist',
-  42220: 'The share was deleted by its author',
-  42221: 'The share was banned',
-  42243: 'The author withdrew the share',
+  [ServiceStatus.contentUnavailable]: 'This World does not exist',
+  [ServiceStatus.shareDeleted]: 'The share was deleted by its author',
+  [ServiceStatus.shareForbidden]: 'The share was banned',
+  [ServiceStatus.shareClosed]: 'The author withdrew the share',
 };
 
 function entry(id: string, name: string, type: string, extra: Record<string, unknown> = {}) {
@@ -133,9 +134,9 @@ function seed(ctx: ServiceContext): WorldPublicState {
   return {
     shares: new Map([sea, quiet, priv].map((s) => [s.share_id, s])),
     gone: new Map([
-      ['wGone01', 42220],
-      ['wBan001', 42221],
-      ['wShut01', 42243],
+      ['wGone01', ServiceStatus.shareDeleted],
+      ['wBan001', ServiceStatus.shareForbidden],
+      ['wShut01', ServiceStatus.shareClosed],
     ]),
     refusals: {},
     nextId: 1,
@@ -251,14 +252,14 @@ export async function worldShareDetail(
   const uid = await authorizedUser(ctx, req);
   const gone = state.gone.get(shareId);
   const share = gone === undefined ? worldShareOf(ctx, shareId, uid) : undefined;
-  if (!share) return refuse(reply, gone ?? 40406);
+  if (!share) return refuse(reply, gone ?? ServiceStatus.contentUnavailable);
   return reply.send(ok(publicJson(ctx, share, uid)));
 }
 
 export function worldShareIntro(ctx: ServiceContext, reply: FastifyReply, shareId: string): FastifyReply {
   const gone = worldPublicState(ctx).gone.get(shareId);
   const share = gone === undefined ? worldShareOf(ctx, shareId, undefined) : undefined;
-  if (!share) return refuse(reply, gone ?? 40406);
+  if (!share) return refuse(reply, gone ?? ServiceStatus.contentUnavailable);
   const universe = share.universe as Record<string, unknown> | undefined;
   return reply.send(
     ok({ share_id: share.share_id, type: share.type, title: universe?.title ?? '', status: share.status }),
@@ -278,7 +279,7 @@ export async function quoteWorldShare(
   if (sendRefusal(state.refusals, 'quote', reply, goneTexts)) return reply;
   const gone = state.gone.get(shareId);
   const share = gone === undefined ? worldShareOf(ctx, shareId, uid) : undefined;
-  if (!share) return refuse(reply, gone ?? 40406);
+  if (!share) return refuse(reply, gone ?? ServiceStatus.contentUnavailable);
   return reply.send(ok({ story: quotedStory(ctx, share) }));
 }
 

@@ -13,6 +13,7 @@ import {
   type WorldsState,
   worldsState,
 } from '../state/worlds.ts';
+import { PlainStatus, ServiceStatus, WorksStatus, WorldViewStatus } from '../status.ts';
 import { pagedBody, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
 import { authorizedUser } from './session.ts';
 
@@ -47,18 +48,18 @@ function worldJson(world: StoredWorld): Record<string, unknown> {
 }
 
 const refusalTexts: Record<number, string> = {
-  40403: 'The world does not exist',
-  40404: 'The entry does not exist',
-  42203: 'The content is sensitive',
-  42205: 'Over the character limit',
-  42211: 'The name is already used',
-  42256: 'The text holds a banned word',
-  42257: 'The text is too long or empty',
-  40406: 'The share cannot do that now',
-  42217: 'A public version needs a title',
-  42220: 'The share was deleted by its author',
-  42221: 'The share is banned',
-  42243: 'The share was withdrawn by its author',
+  [WorksStatus.worldGone]: 'The world does not exist',
+  [WorksStatus.entryGone]: 'The entry does not exist',
+  [ServiceStatus.sensitive]: 'The content is sensitive',
+  [WorksStatus.overCharacterLimit]: 'Over the character limit',
+  [WorldViewStatus.nameInUse]: 'The name is already used',
+  [WorldViewStatus.bannedWord]: 'The text holds a banned word',
+  [WorldViewStatus.entryTooLongOrEmpty]: 'The text is too long or empty',
+  [ServiceStatus.contentUnavailable]: 'The share cannot do that now',
+  [WorldViewStatus.emptyShare]: 'A public version needs a title',
+  [ServiceStatus.shareDeleted]: 'The share was deleted by its author',
+  [ServiceStatus.shareForbidden]: 'The share is banned',
+  [ServiceStatus.shareClosed]: 'The share was withdrawn by its author',
 };
 
 /** Answers with the refusal a test set for `op`, if any. */
@@ -86,10 +87,12 @@ export function worldShareMetadata(
   const world = state.worlds.find((w) => w._id === share.universe_id);
   if (status !== undefined) {
     if (refused(state, 'share_metadata', reply)) return reply;
-    if (share.status === 'forbidden') return sendError(reply, 422, 42221, refusalTexts[42221]!);
-    if (share.status === 'deleted') return sendError(reply, 422, 42220, refusalTexts[42220]!);
+    if (share.status === 'forbidden')
+      return sendError(reply, 422, ServiceStatus.shareForbidden, refusalTexts[ServiceStatus.shareForbidden]!);
+    if (share.status === 'deleted')
+      return sendError(reply, 422, ServiceStatus.shareDeleted, refusalTexts[ServiceStatus.shareDeleted]!);
     if (typeof status !== 'string' || !settableShareStatuses.has(status)) {
-      return sendError(reply, 422, 42200, 'Unknown status');
+      return sendError(reply, 422, PlainStatus.unreadable, 'Unknown status');
     }
     share.status = status;
   }
@@ -164,7 +167,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   function ownWorld(id: string, reply: FastifyReply): StoredWorld | undefined {
     const world = state().worlds.find((w) => w._id === id);
-    if (!world) sendError(reply, 404, 40403, refusalTexts[40403]!);
+    if (!world) sendError(reply, 404, WorksStatus.worldGone, refusalTexts[WorksStatus.worldGone]!);
     return world;
   }
 
@@ -185,9 +188,16 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const refusal = refused(state(), 'world_create', reply);
     if (refusal) return refusal;
     const words = Array.isArray(b.forbidden_words) ? b.forbidden_words.map(String) : [];
-    if (words.some((w) => isSensitiveWord(ctx, w))) return sendError(reply, 422, 42203, refusalTexts[42203]!);
+    if (words.some((w) => isSensitiveWord(ctx, w)))
+      return sendError(reply, 422, ServiceStatus.sensitive, refusalTexts[ServiceStatus.sensitive]!);
     const texts = [b.title, b.background, b.author_said].filter((t): t is string => typeof t === 'string');
-    if (texts.some((t) => t.length > MAX_TEXT)) return sendError(reply, 422, 42205, refusalTexts[42205]!);
+    if (texts.some((t) => t.length > MAX_TEXT))
+      return sendError(
+        reply,
+        422,
+        WorksStatus.overCharacterLimit,
+        refusalTexts[WorksStatus.overCharacterLimit]!,
+      );
     const now = Math.floor(Date.now() / 1000);
     const world: StoredWorld = {
       _id: newId('u'),
@@ -235,7 +245,12 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     for (const key of ['title', 'background', 'author_said'] as const) {
       const value = b[key];
       if (typeof value === 'string' && value.length > MAX_TEXT)
-        return sendError(reply, 422, 42205, refusalTexts[42205]!);
+        return sendError(
+          reply,
+          422,
+          WorksStatus.overCharacterLimit,
+          refusalTexts[WorksStatus.overCharacterLimit]!,
+        );
     }
     if (typeof b.title === 'string') world.title = b.title;
     if (typeof b.background === 'string') world.background = b.background;
@@ -254,8 +269,9 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     if (!world) return reply;
     const word = body(req).word;
     if (typeof word !== 'string' || word.trim() === '')
-      return sendError(reply, 422, 42200, 'A word is required');
-    if (isSensitiveWord(ctx, word)) return sendError(reply, 422, 42203, refusalTexts[42203]!);
+      return sendError(reply, 422, PlainStatus.unreadable, 'A word is required');
+    if (isSensitiveWord(ctx, word))
+      return sendError(reply, 422, ServiceStatus.sensitive, refusalTexts[ServiceStatus.sensitive]!);
     if (!world.forbidden_words.includes(word)) world.forbidden_words.push(word);
     return ok(null);
   });
@@ -282,7 +298,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     if (!world) return reply;
     const ids = body(req).tag_ids;
     const wanted = Array.isArray(ids) ? ids.map(String) : [];
-    if (wanted.length > 5) return sendError(reply, 422, 42200, 'At most 5 tags');
+    if (wanted.length > 5) return sendError(reply, 422, PlainStatus.unreadable, 'At most 5 tags');
     world.tags = wanted.map((id) => state().tags.find((t) => t.id === id)).filter((t): t is Tag => !!t);
     return world.tags;
   });
@@ -344,8 +360,9 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     selfId: string | null,
   ): number | null {
     const name = typeof b.name === 'string' ? b.name.trim() : '';
-    if (name === '' || name.length > 100 || String(b.description ?? '').length > MAX_TEXT) return 42257;
-    if (world.entries.some((e) => e.name === name && e._id !== selfId)) return 42211;
+    if (name === '' || name.length > 100 || String(b.description ?? '').length > MAX_TEXT)
+      return WorldViewStatus.entryTooLongOrEmpty;
+    if (world.entries.some((e) => e.name === name && e._id !== selfId)) return WorldViewStatus.nameInUse;
     return null;
   }
 
@@ -372,7 +389,9 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       const world = ownWorld(req.params.id, reply);
       if (!world) return reply;
       const found = world.entries.find((e) => e._id === req.params.entryId);
-      return found ? ok(entryJson(world.entries, found)) : sendError(reply, 404, 40404, refusalTexts[40404]!);
+      return found
+        ? ok(entryJson(world.entries, found))
+        : sendError(reply, 404, WorksStatus.entryGone, refusalTexts[WorksStatus.entryGone]!);
     },
   );
 
@@ -398,7 +417,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       const world = ownWorld(req.params.id, reply);
       if (!world) return reply;
       const found = world.entries.find((e) => e._id === req.params.entryId);
-      if (!found) return sendError(reply, 404, 40404, refusalTexts[40404]!);
+      if (!found) return sendError(reply, 404, WorksStatus.entryGone, refusalTexts[WorksStatus.entryGone]!);
       const b = body(req);
       const code = entryRefusal(world, b, found._id);
       if (code) return sendError(reply, 422, code, refusalTexts[code]!);
@@ -414,7 +433,9 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       if (!world) return reply;
       const before = world.entries.length;
       world.entries = world.entries.filter((e) => e._id !== req.params.entryId);
-      return world.entries.length < before ? ok(null) : sendError(reply, 404, 40404, refusalTexts[40404]!);
+      return world.entries.length < before
+        ? ok(null)
+        : sendError(reply, 404, WorksStatus.entryGone, refusalTexts[WorksStatus.entryGone]!);
     },
   );
 
@@ -424,7 +445,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       const found = state().sharedCharacters[req.params.shareId]?.find((e) => e.name === req.params.name);
       return found
         ? ok({ ...found, share_id: req.params.shareId })
-        : sendError(reply, 404, 40404, refusalTexts[40404]!);
+        : sendError(reply, 404, WorksStatus.entryGone, refusalTexts[WorksStatus.entryGone]!);
     },
   );
 
@@ -506,14 +527,15 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const world = ownWorld(String(b.universe_id ?? ''), reply);
     if (!world) return reply;
     if (refused(state(), 'share_create', reply)) return reply;
-    if (world.title.trim() === '') return sendError(reply, 422, 42217, refusalTexts[42217]!);
+    if (world.title.trim() === '')
+      return sendError(reply, 422, WorldViewStatus.emptyShare, refusalTexts[WorldViewStatus.emptyShare]!);
     const share = shareWorld(ctx, world, b.status, (await authorizedUser(ctx, req)) ?? '', b.nsfw);
     return ok(shareJson(share));
   });
 
   app.patch<{ Params: { shareId: string } }>('/api/v2/sharing/:shareId/sync', async (req, reply) => {
     const share = state().shares.find((s) => s.share_id === req.params.shareId);
-    if (!share) return sendError(reply, 404, 40406, 'The share does not exist');
+    if (!share) return sendError(reply, 404, ServiceStatus.contentUnavailable, 'The share does not exist');
     if (refused(state(), 'share_sync', reply)) return reply;
     share.nsfw = state().nsfwVerdict ?? share.nsfw;
     share.content_sync_at = Math.floor(Date.now() / 1000);
@@ -591,7 +613,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.post('/__test/worlds/entry', async (req, reply) => {
     const b = body(req);
     const world = state().worlds.find((w) => w._id === String(b.worldId));
-    if (!world) return sendError(reply, 404, 40403, 'no such world');
+    if (!world) return sendError(reply, 404, WorksStatus.worldGone, 'no such world');
     const created = entry(newId('e'), world._id, '', 'character');
     entryFields(created, b);
     world.entries.push(created);

@@ -3,6 +3,7 @@ import type { WebSocket } from 'ws';
 import type { FaultRule, ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { chatsState, noteChatActivity } from '../routes/chats.ts';
+import { WorksStatus } from '../status.ts';
 import { jsonFrame } from './handshake.ts';
 
 /**
@@ -114,7 +115,7 @@ async function answer(ctx: ServiceContext, ws: WebSocket, frame: Frame): Promise
       topic: 'chat',
       event: frame.event ?? null,
       req_id: frame.req_id ?? null,
-      error_code: 40408,
+      error_code: WorksStatus.exploreAbnormal,
       error_tip: 'The exploration state is abnormal',
       content: { chat_id: chatId },
     });

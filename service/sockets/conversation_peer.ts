@@ -4,6 +4,7 @@ import type { FaultRule, ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { noteChatActivity } from '../routes/chats.ts';
 import { type Dialogue, dialoguesOf, dialoguesState } from '../routes/dialogues.ts';
+import { WorksStatus } from '../status.ts';
 import { jsonFrame } from './handshake.ts';
 
 /**
@@ -165,7 +166,7 @@ export function conversationPeer(ctx: ServiceContext) {
       }
       const dialogue = dialoguesOf(ctx, uid).get(String(params.dialogue_id ?? ''));
       if (!dialogue) {
-        ws.send(JSON.stringify({ type: 'ack', reqid, code: 40408, content: null }));
+        ws.send(JSON.stringify({ type: 'ack', reqid, code: WorksStatus.exploreAbnormal, content: null }));
         return;
       }
       if (kind === 'command') {
