@@ -20,15 +20,17 @@ export async function withSeededApp(
   });
 }
 
-/** A phone-sized page with the frame recorder in it, opened at `url`. */
+/** A phone-sized page with the frame recorder in it, opened at `url` (once `prepare` has set it up). */
 export async function openBenchPage(
   browser: Browser,
   url: string,
   viewport = { width: 390, height: 844 },
+  prepare?: (page: Page) => Promise<unknown>,
 ): Promise<Page> {
   const page = await browser.newPage({ viewport });
   await page.addInitScript({ content: 'window.__name = (f) => f;' });
   await installFrameRecorder(page);
+  await prepare?.(page);
   await page.goto(url);
   return page;
 }
