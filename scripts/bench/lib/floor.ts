@@ -186,7 +186,7 @@ export async function scrollFloor(
   const page = await openFloorPage(browser, base, capture, viewport);
   try {
     if (shot) await page.screenshot({ path: shot });
-    return await scrollThrough(page, { ...options, scroller: '[data-bench-floor]' });
+    return await scrollThrough(page, { ...options, scroller: '[data-bench-floor]', untraced: true });
   } finally {
     await page.close();
   }
