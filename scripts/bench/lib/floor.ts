@@ -67,6 +67,8 @@ export async function captureFloor(page: Page, options: FloorCaptureOptions): Pr
       for (const el of found) {
         const key = keyAttribute ? (el.getAttribute(keyAttribute) ?? el.outerHTML) : el.outerHTML;
         if (markup.has(key)) {
+          // The row as it was drawn last: its pictures in, say, rather than their placeholders.
+          markup.set(key, el.outerHTML);
           if (pending.length > 0) flush(order.indexOf(key));
           previous = order.indexOf(key);
           continue;
