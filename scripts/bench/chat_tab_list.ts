@@ -1,15 +1,11 @@
 // The chat tab's list in Chromium with the CPU slowed 4x: 2,000 conversations of the reader, loaded page by
 // page from a stand-in service of its own and scrolled from the first to the last. Prints the longest and
-// the 95th percentile frame while scrolling and the rows in the page at the end. Builds the app and serves
+// the 95th percentile frame while scrolling, in turn with its floor (the same rows as static markup in a plain
+// scroll box) and beside it, and the rows in the page at the end. Builds the app and serves
 // it; the Chromium on PATH (or CHROMIUM_PATH).
 import { type Dialogue, dialoguesOf } from '../../service/routes/dialogues.ts';
-import {
-  answerNotificationAsk,
-  openBenchPage,
-  printScrollReport,
-  scrollThrough,
-  withSeededApp,
-} from './lib/list_scroll';
+import { printBesideFloor, scrollBesideFloor } from './lib/floor';
+import { answerNotificationAsk, openBenchPage, printScrollReport, withSeededApp } from './lib/list_scroll';
 
 const ROWS = Number(process.env.CHAT_TAB_ROWS ?? 2_000);
 const STEP_PX = 120;
@@ -47,30 +43,35 @@ function seed(ctx: Parameters<typeof dialoguesOf>[0]): void {
 }
 
 await withSeededApp('bench_chat_tab_list', seed, async (base, browser) => {
-  const page = await openBenchPage(browser, `${base}/?debug=main_tab&uid=${UID}`);
-  await page.locator('nav [data-tab="chat"]').waitFor({ timeout: 60_000 });
-  await answerNotificationAsk(page);
-  await page.locator('nav [data-tab="chat"]').click();
   const list = '[data-tab-page="ConversationListPage"] [data-testid="conversation-list-scroller"]';
   const rows = `${list} [data-row-index]`;
-  await page.locator(rows).first().waitFor({ timeout: 60_000 });
-  const result = await scrollThrough(page, {
-    scroller: list,
-    step: STEP_PX,
-    done: { still: 90 },
-    mounted: rows,
+  let loaded = 0;
+  const { last, rounds, floorRows } = await scrollBesideFloor('chat_tab_list', browser, base, {
+    open: async () => {
+      const page = await openBenchPage(browser, `${base}/?debug=main_tab&uid=${UID}`);
+      await page.locator('nav [data-tab="chat"]').waitFor({ timeout: 60_000 });
+      await answerNotificationAsk(page);
+      await page.locator('nav [data-tab="chat"]').click();
+      await page.locator(rows).first().waitFor({ timeout: 60_000 });
+      return page;
+    },
+    scroll: { scroller: list, step: STEP_PX, done: { still: 90 }, mounted: rows },
+    rows: { row: '[data-row-key]', keyAttribute: 'data-row-key' },
+    check: async (page) => {
+      loaded = await page.evaluate(
+        (sel) =>
+          Math.max(
+            ...[...document.querySelectorAll(sel)].map((el) => Number(el.getAttribute('data-row-index'))),
+          ) + 1,
+        rows,
+      );
+      if (loaded < ROWS) throw new Error(`only ${loaded} rows came in`);
+    },
   });
-  const loaded = await page.evaluate(
-    (sel) =>
-      Math.max(
-        ...[...document.querySelectorAll(sel)].map((el) => Number(el.getAttribute('data-row-index'))),
-      ) + 1,
-    rows,
-  );
-  if (loaded < ROWS) throw new Error(`only ${loaded} rows came in`);
   console.log(`chat_tab_list (Chromium, CPU slowed 4x, ${ROWS.toLocaleString('en')} conversations)`);
   console.log(
-    `  scrolled from the first row to the last (${loaded.toLocaleString('en')}) in ${result.frames.frames} frames of ${STEP_PX} px`,
+    `  scrolled from the first row to the last (${loaded.toLocaleString('en')}) in ${last.frames.frames} frames of ${STEP_PX} px`,
   );
-  printScrollReport(result, { what: 'rows', aim: 'about 40 at most' });
+  printScrollReport(last, { what: 'rows', aim: 'about 40 at most' });
+  printBesideFloor(rounds, floorRows);
 });

@@ -2,12 +2,14 @@
 // opened: the time from the page's first frame to its first page of rows on screen, then, with the CPU slowed
 // 4x, the reader scrolling back through all 5,000 rows page by page: the frames while doing so, how far the
 // row on screen moved when each older page went in above, the time each page took, and how many rows are
-// in the page at the end. Builds the app against a stand-in service of its own and serves it; the Chromium
+// in the page at the end; each scroll back in turn with its floor (the same rows as static markup in a plain
+// scroll box) and beside it. Builds the app against a stand-in service of its own and serves it; the Chromium
 // on PATH (or CHROMIUM_PATH).
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import type {} from '../../src/test_pages/conversation/index.tsx';
-import { installFrameRecorder, printListReport, slowCpu, summariseFrames } from './lib/frames';
-import { printTraceSummary, startProfile } from './lib/list_scroll';
+import { alternateWithFloor, captureFloor, floorRounds, printBesideFloor, scrollFloor } from './lib/floor';
+import { printListReport, slowCpu, summariseFrames } from './lib/frames';
+import { openBenchPage, printTraceSummary, startProfile } from './lib/list_scroll';
 import { withPreviewApp } from './lib/preview_app';
 import { withStandIn } from './lib/stand_in_roots';
 
@@ -23,11 +25,12 @@ async function main(): Promise<void> {
   );
 }
 
-async function measure(base: string, browser: Browser): Promise<void> {
-  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-  await page.addInitScript({ content: 'window.__name = (f) => f;' });
-  await installFrameRecorder(page);
-  await page.goto(`${base}/?debug=conversation&uid=bench`);
+const VIEWPORT = { width: 412, height: 915 };
+const ROW = '[class*="_listRow_"]';
+
+/** The conversation opened over its store, its newest rows on screen; with the time they took to come. */
+async function openConversation(base: string, browser: Browser): Promise<{ page: Page; first: number }> {
+  const page = await openBenchPage(browser, `${base}/?debug=conversation&uid=bench`, VIEWPORT);
   await page.waitForFunction(() => window.__lumoraConversation?.socketStatus() === 'connected', undefined, {
     timeout: 60_000,
   });
@@ -70,14 +73,26 @@ async function measure(base: string, browser: Browser): Promise<void> {
     while (document.querySelectorAll('[data-testid$="-bubble"]').length === 0) await frame();
     return performance.now() - t0;
   });
+  return { page, first };
+}
 
+interface ScrollBack {
+  times: number[];
+  pages: number[];
+  moves: number[];
+  loaded: number;
+  inPage: number;
+}
+
+/** The reader scrolls back through the whole conversation with the CPU slowed 4x, page by older page. */
+async function scrollBack(page: Page, browser: Browser): Promise<ScrollBack> {
   const restore = await slowCpu(page, 4);
   // The same options as the other list benchmarks: a CPU profile or a performance trace of the scroll back.
   const profile = process.env.BENCH_PROFILE ? await startProfile(page) : null;
   const trace = process.env.BENCH_TRACE;
   if (trace) await browser.startTracing(page, { path: trace, screenshots: false });
   const back = await page.evaluate(
-    async ({ step }) => {
+    async ({ step, row }) => {
       const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
       const list = document.querySelector('[data-testid="conversation-list"]') as HTMLElement;
       const scroller = (
@@ -127,10 +142,10 @@ async function measure(base: string, browser: Browser): Promise<void> {
         pages,
         moves,
         loaded: messages(),
-        inPage: list.querySelectorAll('[class*="_listRow_"]').length,
+        inPage: list.querySelectorAll(row).length,
       };
     },
-    { step: STEP_PX },
+    { step: STEP_PX, row: ROW },
   );
   if (profile) await profile(process.env.BENCH_PROFILE!);
   if (trace) {
@@ -139,6 +154,45 @@ async function measure(base: string, browser: Browser): Promise<void> {
   }
   await restore();
   if (back.loaded < OPENED_ROWS) throw new Error(`only ${back.loaded} rows came in`);
+  return back;
+}
+
+async function measure(base: string, browser: Browser): Promise<void> {
+  const opened = await openConversation(base, browser);
+  const first = opened.first;
+  const capture = await captureFloor(opened.page, {
+    scroller: '[data-testid="conversation-list"]',
+    row: ROW,
+    step: -STEP_PX,
+    // At the top the reader waits for each older page; the oldest is in once none came for 3 s.
+    done: { still: 180 },
+  });
+  await opened.page.close();
+  let back: ScrollBack | null = null;
+  const rounds = await alternateWithFloor(
+    floorRounds,
+    async () => {
+      const { page } = await openConversation(base, browser);
+      back = await scrollBack(page, browser);
+      await page.close();
+      return back.times;
+    },
+    async () => {
+      const result = await scrollFloor(
+        browser,
+        base,
+        capture,
+        { step: -STEP_PX, done: { still: 90 }, mounted: `[data-bench-floor] ${ROW}` },
+        VIEWPORT,
+      );
+      return result.times;
+    },
+  );
+  reportConversation(first, back!);
+  printBesideFloor(rounds, capture.rows);
+}
+
+function reportConversation(first: number, back: ScrollBack): void {
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
   console.log(
     `conversation_page (Chromium, ${TABLE_ROWS.toLocaleString('en')} stored rows, ${OPENED_ROWS.toLocaleString('en')} in the conversation)`,

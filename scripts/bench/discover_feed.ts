@@ -1,10 +1,12 @@
 // The Recommend feed of the discover tab in Chromium with the CPU slowed 4x: 2,000 cards loaded page by
 // page from a stand-in service of its own and scrolled from the first card to the last. Prints the longest
-// and the 95th percentile frame while scrolling, the largest number of cards mounted at any time and the
+// and the 95th percentile frame while scrolling, in turn with its floor (the same cards as static markup in a
+// plain scroll box) and beside it, the largest number of cards mounted at any time and the
 // cards in the page at the end. Builds the app and serves it; the Chromium on PATH (or CHROMIUM_PATH).
 import type { Browser } from '@playwright/test';
 import { publicItem } from '../../service/routes/discover.ts';
-import { answerNotificationAsk, openBenchPage, printScrollReport, scrollThrough } from './lib/list_scroll';
+import { printBesideFloor, scrollBesideFloor } from './lib/floor';
+import { answerNotificationAsk, openBenchPage, printScrollReport } from './lib/list_scroll';
 import { withPreviewApp } from './lib/preview_app';
 import { withStandIn } from './lib/stand_in_roots';
 
@@ -24,34 +26,43 @@ async function main(): Promise<void> {
 }
 
 async function measure(base: string, browser: Browser): Promise<void> {
-  const page = await openBenchPage(browser, `${base}/?debug=main_tab&uid=bench-reader`);
-  await page.locator('[data-feed="0"] [data-share-id="hot-share-0"]').waitFor({ timeout: 60_000 });
-  // A new reader is first asked about notifications; the feed is read once that is answered.
-  await answerNotificationAsk(page);
-  // The header folds away with the tab's own scroll; then the Recommend feed scrolls in its own box.
-  await page.evaluate(async () => {
-    const tab = document.querySelector('[data-tab-page="DiscoverPage"]') as HTMLElement;
-    tab.scrollTop = tab.scrollHeight;
-    const scroller = document.querySelector('[data-feed="0"]') as HTMLElement;
-    for (let i = 0; i < 300 && getComputedStyle(scroller).overflowY !== 'auto'; i++)
-      await new Promise((r) => requestAnimationFrame(r));
+  const feed = '[data-feed="0"]';
+  const lastCard = `${feed} [data-share-id="hot-share-${CARDS - 1}"]`;
+  const { last, rounds, floorRows } = await scrollBesideFloor('discover_feed', browser, base, {
+    open: async () => {
+      const page = await openBenchPage(browser, `${base}/?debug=main_tab&uid=bench-reader`);
+      await page.locator(`${feed} [data-share-id="hot-share-0"]`).waitFor({ timeout: 60_000 });
+      // A new reader is first asked about notifications; the feed is read once that is answered.
+      await answerNotificationAsk(page);
+      // The header folds away with the tab's own scroll; then the Recommend feed scrolls in its own box.
+      await page.evaluate(async () => {
+        const tab = document.querySelector('[data-tab-page="DiscoverPage"]') as HTMLElement;
+        tab.scrollTop = tab.scrollHeight;
+        const scroller = document.querySelector('[data-feed="0"]') as HTMLElement;
+        for (let i = 0; i < 300 && getComputedStyle(scroller).overflowY !== 'auto'; i++)
+          await new Promise((r) => requestAnimationFrame(r));
+      });
+      return page;
+    },
+    scroll: {
+      scroller: feed,
+      step: STEP_PX,
+      done: { inView: lastCard },
+      mounted: `${feed} [data-share-id]`,
+      idleFrames: 60,
+    },
+    rows: { row: '[data-row-key]', keyAttribute: 'data-row-key' },
+    check: async (_, result) => {
+      if (!result.reached) throw new Error('the last card never came on screen');
+    },
   });
-  const result = await scrollThrough(page, {
-    scroller: '[data-feed="0"]',
-    step: STEP_PX,
-    done: { inView: `[data-feed="0"] [data-share-id="hot-share-${CARDS - 1}"]` },
-    mounted: '[data-feed="0"] [data-share-id]',
-    idleFrames: 60,
-  });
-  if (!result.reached) throw new Error('the last card never came on screen');
   console.log(`discover_feed (Chromium, CPU slowed 4x, ${CARDS.toLocaleString('en')} Recommend cards)`);
-  console.log(
-    `  scrolled from the first card to the last in ${result.frames.frames} frames of ${STEP_PX} px`,
-  );
-  printScrollReport(result, { what: 'cards', aim: 'about 40 at most' });
+  console.log(`  scrolled from the first card to the last in ${last.frames.frames} frames of ${STEP_PX} px`);
+  printScrollReport(last, { what: 'cards', aim: 'about 40 at most' });
   // How the frames over the aims are spread: a few long ones or many a vsync late.
-  const over = (ms: number) => result.times.filter((t) => t > ms).length;
+  const over = (ms: number) => last.times.filter((t) => t > ms).length;
   console.log(`  frames over 20 ms: ${over(20)}; over 32 ms: ${over(32)}; over 100 ms: ${over(100)}`);
+  printBesideFloor(rounds, floorRows);
 }
 
 await main();

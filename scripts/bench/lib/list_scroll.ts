@@ -20,15 +20,17 @@ export async function withSeededApp(
   });
 }
 
-/** A phone-sized page with the frame recorder in it, opened at `url`. */
+/** A phone-sized page with the frame recorder in it, opened at `url` (once `prepare` has set it up). */
 export async function openBenchPage(
   browser: Browser,
   url: string,
   viewport = { width: 390, height: 844 },
+  prepare?: (page: Page) => Promise<unknown>,
 ): Promise<Page> {
   const page = await browser.newPage({ viewport });
   await page.addInitScript({ content: 'window.__name = (f) => f;' });
   await installFrameRecorder(page);
+  await prepare?.(page);
   await page.goto(url);
   return page;
 }
@@ -61,6 +63,8 @@ export interface ScrollThroughOptions {
   idleFrames?: number;
   /** How many times the CPU is slowed meanwhile. */
   cpuSlowdown?: number;
+  /** Leaves out the trace and the profile asked for (BENCH_TRACE, BENCH_PROFILE): they are the list's. */
+  untraced?: boolean;
 }
 
 export interface ScrollThroughResult {
@@ -83,8 +87,8 @@ export interface ScrollThroughResult {
  */
 export async function scrollThrough(page: Page, options: ScrollThroughOptions): Promise<ScrollThroughResult> {
   const restore = await slowCpu(page, options.cpuSlowdown ?? 4);
-  const profile = process.env.BENCH_PROFILE ? await startProfile(page) : null;
-  const trace = process.env.BENCH_TRACE;
+  const profile = process.env.BENCH_PROFILE && !options.untraced ? await startProfile(page) : null;
+  const trace = options.untraced ? undefined : process.env.BENCH_TRACE;
   if (trace) await page.context().browser()?.startTracing(page, { path: trace, screenshots: false });
   try {
     const raw = await page.evaluate(
