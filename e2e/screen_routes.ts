@@ -232,6 +232,26 @@ export const screenRoutes: readonly ScreenRoute[] = [
     },
   },
   {
+    // The page widens only once a chat has answers; focusing the input then pans a page that holds too much.
+    name: 'agent_chat_answered',
+    async open(p) {
+      await serviceControl('agents/stream', {
+        pieces: ['The lamp went out at midnight. '.repeat(8)],
+        intervalMs: 10,
+      });
+      await openTestPage(
+        p,
+        'agents',
+        new URLSearchParams({ uid: 'agent-writer', route: '/agent_chat', agent: 'user-owl' }).toString(),
+      );
+      const input = p.getByTestId('agent-chat-input');
+      await input.fill('A lighthouse keeper finds a letter.');
+      await input.press('Enter');
+      await expect(p.getByTestId('agent-msg-actions').last()).toBeVisible();
+      await input.click();
+    },
+  },
+  {
     name: 'create_agent',
     async open(p) {
       const query = new URLSearchParams({
