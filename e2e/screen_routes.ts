@@ -315,6 +315,24 @@ export const screenRoutes: readonly ScreenRoute[] = [
       await expect(p.locator('[data-protocol-dialog]')).toBeVisible();
     },
   },
+  {
+    // A character without relationships, scrolled to its end: the empty list's "Add" above the bottom buttons.
+    name: 'entry_page_end',
+    async open(p) {
+      const { _id: id } = await serviceControl<{ _id: string }>('worlds/entry', {
+        worldId: 'u1',
+        name: 'Alice',
+      });
+      await openTestPage(p, 'add_entry');
+      await expect(p.getByTestId('debug-add-entry-home')).toBeAttached();
+      await p.evaluate((a) => window.__lumoraAddEntry!.open(a as never), {
+        universeId: 'u1',
+        entry: { id, name: 'Alice' },
+      });
+      await expect(p.getByTestId('relationship-add')).toBeAttached();
+      await scrollWithin(p.getByTestId('add-entry-page'), 1);
+    },
+  },
   { name: 'relationship_sheet', open: relationshipSheet },
   {
     name: 'relationship_page',
