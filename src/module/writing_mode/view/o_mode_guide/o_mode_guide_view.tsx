@@ -25,7 +25,8 @@ function useScreen(): { width: number; height: number } {
 function usePromptButtonRect(step: 1 | 2, screen: { width: number; height: number }): GuideRect | undefined {
   const [rect, setRect] = useState<GuideRect>();
   useLayoutEffect(() => {
-    if (step !== 2) return;
+    // Nothing to frame on the first step, nor on a screen not laid out yet.
+    if (step !== 2 || screen.width * screen.height === 0) return;
     const el = document.querySelector('[data-testid="o-mode-prompt"]');
     const r = el?.getBoundingClientRect();
     setRect(r ? { left: r.left, top: r.top, right: r.right, bottom: r.bottom } : undefined);
