@@ -339,7 +339,8 @@ function layoutFaults(page: Page, fontScale: number): Promise<LayoutFault[]> {
       });
     }
     // A page that hides what overflows it (overflow: hidden) is still scrolled by the browser to bring a
-    // focused field into view: anything it holds beyond its right edge shifts the whole page sideways. A
+    // focused field inside it into view: anything it holds beyond its right edge shifts the whole page
+    // sideways. A
     // carousel's slides beyond the edge ride on a moved track, and a box that clips (overflow: clip) cannot
     // be scrolled at all.
     for (const el of all) {
@@ -353,7 +354,9 @@ function layoutFaults(page: Page, fontScale: number): Promise<LayoutFault[]> {
           what: describe(el),
           detail: `shifted sideways by ${h.scrollLeft} px`,
         });
-      if (h.scrollWidth <= h.clientWidth + 1) continue;
+      // Only a box around a field is scrolled to bring it into view.
+      if (h.scrollWidth <= h.clientWidth + 1 || !el.querySelector('input, textarea, [contenteditable=true]'))
+        continue;
       const edge = el.getBoundingClientRect().right;
       const beyond = [...el.querySelectorAll('*')].find((d) => {
         if (d.getBoundingClientRect().right <= edge + 1) return false;
