@@ -207,8 +207,8 @@ test('the begin guidance of chat mode: three steps, then the model hint; skipped
   await expect(page.getByTestId('chat-model-popup')).toBeVisible();
 
   // The next visit shows neither, as long as the hint was closed once.
-  // The hint bobs without end, so it is never still enough for a pointer click.
-  await page.getByTestId('chat-model-popup').dispatchEvent('click');
+  // A touch anywhere takes the hint away (it bobs without end, so it is never still enough for a pointer click).
+  await page.getByTestId('chat-model-popup').dispatchEvent('pointerdown');
   await expect(page.getByTestId('chat-model-popup')).toHaveCount(0);
   await openChat(page);
   await expect(page.getByTestId('chat-input')).toBeVisible();

@@ -312,6 +312,39 @@ async function longPress(page: Page, target: ReturnType<Page['locator']>): Promi
   await page.mouse.up();
 }
 
+// The model tip stands over the newest lines and only points the way: a press through it reaches the line
+// under it, and the press takes the tip away.
+test('a long press through the model tip opens the menu of the line under it, and the tip goes', async ({
+  page,
+}) => {
+  await openHome(page);
+  await openConversation(page, 'dlg-plain');
+  const input = page.getByTestId('conversation-input');
+  await input.fill('a line long enough to reach up under the model tip, as a real reply does');
+  await input.press('Enter');
+  const reply = page.getByTestId('conversation-other-bubble').last();
+  await expect(reply).toBeVisible();
+  const tip = page.getByTestId('chat-model-popup');
+  await expect(tip).toBeVisible();
+  const [t, r] = [(await tip.boundingBox())!, await restingBox(reply)];
+  // A point of the reply as near the tip as the reply reaches: inside the tip wherever the two meet.
+  const x = Math.min(Math.max(t.x + t.width / 2, r.x + 2), r.x + r.width - 2);
+  const y = Math.min(Math.max(t.y + t.height / 2, r.y + 2), r.y + r.height - 2);
+  const hit = await page.evaluate(
+    ([px, py]) => {
+      const el = document.elementFromPoint(px!, py!);
+      return el?.closest('[data-testid]')?.getAttribute('data-testid');
+    },
+    [x, y],
+  );
+  expect(hit).not.toBe('chat-model-popup');
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await expect(tip).toHaveCount(0);
+  await expect(page.locator('[data-message-menu]')).toBeVisible();
+  await page.mouse.up();
+});
+
 const menuActions = (page: Page) =>
   page
     .locator('[data-message-menu] [data-action]')

@@ -72,6 +72,40 @@ test('the first switch into O-mode shows the two-step guide, which a reload does
   await expect(guide(page)).toHaveCount(0);
 });
 
+// The second step's clear frame lies around the prompt button wherever the bar's width and language put it,
+// and the step's "Confirm" stands clear of the bar's buttons.
+for (const locale of ['en', 'zh-CN'] as const)
+  for (const width of [360, 390, 412])
+    test.describe(`the guide's second step, ${locale} at ${width} px`, () => {
+      test.use({ locale, viewport: { width, height: 844 } });
+      test('frames the whole prompt button and keeps its button off the bar', async ({ page }) => {
+        await openEditor(page, { withGuide: true });
+        await enterOMode(page);
+        await guide(page).click();
+        await expect(guide(page)).toHaveAttribute('data-step', '2');
+        const prompt = await restingBox(page.getByTestId('o-mode-prompt'));
+        // Each corner of the button (2 in) and its middle are in the clear frame: the mask paints none of them.
+        const masked = await page.evaluate((r) => {
+          const points = [
+            [r.x + 2, r.y + 2],
+            [r.x + r.width - 2, r.y + 2],
+            [r.x + 2, r.y + r.height - 2],
+            [r.x + r.width - 2, r.y + r.height - 2],
+            [r.x + r.width / 2, r.y + r.height / 2],
+          ];
+          const mask = document.querySelector('[data-testid=o-mode-guide-mask]');
+          return points.filter(([x, y]) => document.elementsFromPoint(x!, y!).includes(mask!));
+        }, prompt);
+        expect(masked).toEqual([]);
+        const confirm = await rectOf(
+          guide(page).getByText(locale === 'en' ? 'Confirm' : '我知道了', { exact: true }),
+        );
+        for (const id of ['o-mode-prompt', 'o-mode-model', 'o-mode-go-on', 'o-mode-send'])
+          if ((await page.getByTestId(id).count()) > 0)
+            expect(overlapArea(confirm, await rectOf(page.getByTestId(id)))).toBe(0);
+      });
+    });
+
 test('as the narrator, "()" puts the caret between the brackets, and the line is sent with the chosen model', async ({
   page,
 }) => {
@@ -244,19 +278,20 @@ test('in V-mode the version menu opens centred above its button with locks for a
   await expect(page.getByTestId('edit-bar-model')).toContainText('Model 7');
 });
 
-test.describe('at 390 px', () => {
-  test.use({ viewport: { width: 390, height: 844 } });
-  test("in V-mode the model button's badge sits on the pill's corner, clear of the model's name, which shows whole", async ({
-    page,
-  }) => {
-    await openEditor(page);
-    await page.getByTestId('edit-mode-v').click();
-    const face = page.getByTestId('edit-bar-model');
-    await restingBox(face);
-    const name = await textLineRects(face);
-    expect(name.length).toBe(1);
-    const badge = await rectOf(face.locator('svg').first());
-    expect(overlapArea(badge, name[0]!)).toBe(0);
-    expect(await textOverflows(face.locator('span', { hasText: /\w/ }).last())).toBe(false);
+for (const width of [360, 390, 412])
+  test.describe(`at ${width} px`, () => {
+    test.use({ viewport: { width, height: 844 } });
+    test("in V-mode the model button's badge sits on the pill's corner, clear of the model's name, which shows whole", async ({
+      page,
+    }) => {
+      await openEditor(page);
+      await page.getByTestId('edit-mode-v').click();
+      const face = page.getByTestId('edit-bar-model');
+      await restingBox(face);
+      const name = await textLineRects(face);
+      expect(name.length).toBe(1);
+      const badge = await rectOf(face.locator('svg').first());
+      expect(overlapArea(badge, name[0]!)).toBe(0);
+      expect(await textOverflows(face.locator('span', { hasText: /\w/ }).last())).toBe(false);
+    });
   });
-});

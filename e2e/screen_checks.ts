@@ -338,6 +338,41 @@ function layoutFaults(page: Page, fontScale: number): Promise<LayoutFault[]> {
         detail: `pans sideways: content ${h.scrollWidth} wide in ${h.clientWidth}`,
       });
     }
+    // A page that hides what overflows it (overflow: hidden) is still scrolled by the browser to bring a
+    // focused field inside it into view: anything it holds beyond its right edge shifts the whole page
+    // sideways. A
+    // carousel's slides beyond the edge ride on a moved track, and a box that clips (overflow: clip) cannot
+    // be scrolled at all.
+    for (const el of all) {
+      const s = getComputedStyle(el);
+      if (s.overflowX !== 'hidden') continue;
+      const h = el as HTMLElement;
+      if (h.clientHeight < vh * 0.4) continue;
+      if (h.scrollLeft !== 0)
+        faults.push({
+          kind: 'wider than the screen',
+          what: describe(el),
+          detail: `shifted sideways by ${h.scrollLeft} px`,
+        });
+      // Only a box around a field is scrolled to bring it into view.
+      if (h.scrollWidth <= h.clientWidth + 1 || !el.querySelector('input, textarea, [contenteditable=true]'))
+        continue;
+      const edge = el.getBoundingClientRect().right;
+      const beyond = [...el.querySelectorAll('*')].find((d) => {
+        if (d.getBoundingClientRect().right <= edge + 1) return false;
+        for (let a = d.parentElement; a && a !== el; a = a.parentElement) {
+          const as = getComputedStyle(a);
+          if (as.transform !== 'none' || as.overflowX !== 'visible' || dragsSideways(a)) return false;
+        }
+        return true;
+      });
+      if (beyond)
+        faults.push({
+          kind: 'wider than the screen',
+          what: describe(el),
+          detail: `holds ${describe(beyond)} out to ${h.scrollWidth} in ${h.clientWidth}: a focused field pans it`,
+        });
+    }
 
     for (const el of all) {
       const r = el.getBoundingClientRect();

@@ -232,6 +232,26 @@ export const screenRoutes: readonly ScreenRoute[] = [
     },
   },
   {
+    // The page widens only once a chat has answers; focusing the input then pans a page that holds too much.
+    name: 'agent_chat_answered',
+    async open(p) {
+      await serviceControl('agents/stream', {
+        pieces: ['The lamp went out at midnight. '.repeat(8)],
+        intervalMs: 10,
+      });
+      await openTestPage(
+        p,
+        'agents',
+        new URLSearchParams({ uid: 'agent-writer', route: '/agent_chat', agent: 'user-owl' }).toString(),
+      );
+      const input = p.getByTestId('agent-chat-input');
+      await input.fill('A lighthouse keeper finds a letter.');
+      await input.press('Enter');
+      await expect(p.getByTestId('agent-msg-actions').last()).toBeVisible();
+      await input.click();
+    },
+  },
+  {
     name: 'create_agent',
     async open(p) {
       const query = new URLSearchParams({
@@ -293,6 +313,24 @@ export const screenRoutes: readonly ScreenRoute[] = [
       });
       await p.reload();
       await expect(p.locator('[data-protocol-dialog]')).toBeVisible();
+    },
+  },
+  {
+    // A character without relationships, scrolled to its end: the empty list's "Add" above the bottom buttons.
+    name: 'entry_page_end',
+    async open(p) {
+      const { _id: id } = await serviceControl<{ _id: string }>('worlds/entry', {
+        worldId: 'u1',
+        name: 'Alice',
+      });
+      await openTestPage(p, 'add_entry');
+      await expect(p.getByTestId('debug-add-entry-home')).toBeAttached();
+      await p.evaluate((a) => window.__lumoraAddEntry!.open(a as never), {
+        universeId: 'u1',
+        entry: { id, name: 'Alice' },
+      });
+      await expect(p.getByTestId('relationship-add')).toBeAttached();
+      await scrollWithin(p.getByTestId('add-entry-page'), 1);
     },
   },
   { name: 'relationship_sheet', open: relationshipSheet },

@@ -154,8 +154,8 @@ const chatModeChat = through(chatRow(tourData.chatModeTitle), async (page) => {
   // shown it and had it taken away by a touch already.
   await expect(guidance).toHaveCount(0);
   const hint = page.getByTestId('chat-model-popup');
-  // The hint bobs without end, so it is never still enough for a pointer click.
-  if ((await hint.count()) > 0) await hint.dispatchEvent('click');
+  // A touch anywhere takes the hint away (it bobs without end, so it is never still enough for a pointer click).
+  if ((await hint.count()) > 0) await hint.dispatchEvent('pointerdown');
   await expect(hint).toHaveCount(0);
 });
 /**

@@ -121,6 +121,7 @@ function ChatMsgActionsView({
         type="button"
         className={styles.iconButton}
         data-testid="agent-msg-copy"
+        aria-label={S.copy}
         data-copied={isCopied}
         onClick={() => {
           onCopy();
@@ -139,6 +140,7 @@ function ChatMsgActionsView({
             type="button"
             className={styles.iconButton}
             data-testid="agent-msg-good"
+            aria-label={S.agent_chat_clicked_good}
             onClick={() => rate(onGood)}
           >
             <Icon name="agent_chat_good" isDark={isDark} size={24} />
@@ -147,6 +149,7 @@ function ChatMsgActionsView({
             type="button"
             className={styles.iconButton}
             data-testid="agent-msg-bad"
+            aria-label={S.agent_chat_clicked_bad}
             onClick={() => rate(onBad)}
           >
             <Icon name="agent_chat_bad" isDark={isDark} size={24} />
@@ -154,7 +157,13 @@ function ChatMsgActionsView({
         </>
       )}
       {isShowRetry ? (
-        <button type="button" className={styles.iconButton} data-testid="agent-msg-retry" onClick={onRetry}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          data-testid="agent-msg-retry"
+          aria-label={S.retry}
+          onClick={onRetry}
+        >
           <Icon name="agent_chat_retry" isDark={isDark} size={24} />
         </button>
       ) : null}
@@ -216,6 +225,7 @@ export function ChatAgentMsgItemView(props: ChatAgentMsgItemViewProps) {
           className={styles.avatarButton}
           onClick={props.onTapAgent}
           data-testid="agent-msg-avatar"
+          aria-label={agentModel?.name ?? ''}
         >
           <AgentAvatar agent={agentModel} size={20} />
         </button>

@@ -13,7 +13,7 @@ export interface ChatModelPopupViewProps {
   running: boolean;
   /** Where its bottom edge rests above its layer's (64, over a bar whose model button is in its one row). */
   bottom?: number | string;
-  /** Called at the first touch anywhere: the tip only points the way, so the touch goes on to its target. */
+  /** Called at the first touch anywhere: the touch goes on to its target. */
   onClose: () => void;
 }
 
@@ -30,11 +30,11 @@ export function ChatModelPopupView({
     AssetRegistry.imagePath('Velmira提示-中', 'png', ThemeViewModel.isDarkMode()),
   );
   const tip = CopyRecordManager.shared.getValue('apptext030');
-  const button = useRef<HTMLButtonElement>(null);
+  const bubble = useRef<HTMLDivElement>(null);
   // Played with plain transforms, the sway runs off the main thread: keyframes that read custom properties
   // would make the browser recalculate the tip's style every frame.
   useEffect(() => {
-    const el = button.current;
+    const el = bubble.current;
     if (!running || !el || typeof el.animate !== 'function') return;
     const sway = el.animate([{ transform: `translateY(${from}px)` }, { transform: `translateY(${to}px)` }], {
       duration: durationMs,
@@ -53,23 +53,22 @@ export function ChatModelPopupView({
     window.addEventListener('pointerdown', touched, { capture: true });
     return () => window.removeEventListener('pointerdown', touched, { capture: true });
   }, []);
+  // The tip only points the way: it takes no touch of its own, so a press on what lies under it does what it
+  // does without the tip, and the first touch anywhere (above) puts it away.
   return (
-    <button
-      ref={button}
-      type="button"
+    <div
+      ref={bubble}
+      role="tooltip"
       aria-label={tip === '' ? S.change_chat_model_tip : undefined}
       className={styles.popup}
       data-testid="chat-model-popup"
-      onClick={onClose}
       style={{
         bottom,
-        fontFamily: 'inherit',
-        border: 0,
         isolation: 'isolate',
         ['--bubble' as string]: picture ? `url("${picture}")` : 'none',
       }}
     >
       <span>{tip}</span>
-    </button>
+    </div>
   );
 }

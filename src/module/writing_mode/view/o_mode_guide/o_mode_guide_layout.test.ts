@@ -15,6 +15,22 @@ describe('the O-mode guide frames', () => {
     expect(guideLayout(step as 1 | 2, screen, inset, english)).toEqual({ panelBottom, frame });
   });
 
+  it.each([
+    // the prompt button where the bar put it → the frame around it, the panel just above
+    [
+      { left: 230, top: 790, right: 330, bottom: 822 },
+      { left: 226, top: 786, right: 334, bottom: 826 },
+    ],
+    // at the screen's right edge the frame stays on the screen
+    [
+      { left: 300, top: 790, right: 390, bottom: 822 },
+      { left: 296, top: 786, right: 390, bottom: 826 },
+    ],
+  ])('step 2 frames the prompt button where it is: %o', (prompt, frame) => {
+    for (const english of [true, false])
+      expect(guideLayout(2, screen, 0, english, prompt)).toEqual({ panelBottom: frame.top - 4, frame });
+  });
+
   it('cuts the frame out of the band below the panel', () => {
     const path = guideMaskPath(guideLayout(1, screen, 0, true), screen);
     expect(path.startsWith('M0 738H390V844H0Z')).toBe(true);

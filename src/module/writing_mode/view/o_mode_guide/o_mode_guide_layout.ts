@@ -20,15 +20,21 @@ function guideInset(bottomInset: number): number {
   return Math.max(bottomInset, 12) - 6;
 }
 
+/** How far the second step's frame stands out around the prompt button it is laid over. */
+const promptFrameMargin = 4;
+
 /**
- * Where the two steps frame the bar: step 1 the whole O-mode bar, step 2 its prompt button, which sits
- * 12 further right in the Chinese interface than in the English one.
+ * Where the two steps frame the bar: step 1 the whole O-mode bar, step 2 its prompt button. Where the
+ * button is on the screen (`prompt`), the frame is laid around it, wherever the bar's width and language
+ * put it; unmeasured, the frame takes the button's usual place, which sits 12 further right in the Chinese
+ * interface than in the English one.
  */
 export function guideLayout(
   step: 1 | 2,
   screen: { width: number; height: number },
   bottomInset: number,
   isEnglish: boolean,
+  prompt?: GuideRect,
 ): GuideLayout {
   const h = screen.height;
   const v = guideInset(bottomInset);
@@ -37,6 +43,16 @@ export function guideLayout(
       panelBottom: h - 100 - v,
       frame: { left: 6, top: h - 100 - v, right: screen.width - 6, bottom: h - v },
     };
+  }
+  if (prompt && prompt.right > prompt.left && prompt.bottom > prompt.top) {
+    const m = promptFrameMargin;
+    const frame = {
+      left: Math.max(0, prompt.left - m),
+      top: prompt.top - m,
+      right: Math.min(screen.width, prompt.right + m),
+      bottom: prompt.bottom + m,
+    };
+    return { panelBottom: frame.top - 4, frame };
   }
   const left = isEnglish ? 178 : 190;
   return {

@@ -1,9 +1,9 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { S } from '@/generated/s';
 import { useLocaleName } from '@/shared/tool/intl/use_locale';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { safeAreaBottom } from '@/shared/widget/message_menu/screen_metrics';
-import { guideLayout, guideMaskPath } from './o_mode_guide_layout';
+import { type GuideRect, guideLayout, guideMaskPath } from './o_mode_guide_layout';
 import styles from './o_mode_guide_view.module.css';
 
 export interface OModeGuideViewProps {
@@ -21,6 +21,19 @@ function useScreen(): { width: number; height: number } {
   return { width, height };
 }
 
+/** The bar's prompt button as it stands on the screen, measured again when the step or the screen changes. */
+function usePromptButtonRect(step: 1 | 2, screen: { width: number; height: number }): GuideRect | undefined {
+  const [rect, setRect] = useState<GuideRect>();
+  useLayoutEffect(() => {
+    // Nothing to frame on the first step, nor on a screen not laid out yet.
+    if (step !== 2 || screen.width * screen.height === 0) return;
+    const el = document.querySelector('[data-testid="o-mode-prompt"]');
+    const r = el?.getBoundingClientRect();
+    setRect(r ? { left: r.left, top: r.top, right: r.right, bottom: r.bottom } : undefined);
+  }, [step, screen.width, screen.height]);
+  return step === 2 ? rect : undefined;
+}
+
 /**
  * The first-time guide of O-mode, two steps over the editor: the whole bar, then its prompt button. The
  * whole overlay is the one tap target; its buttons only look like buttons.
@@ -30,7 +43,8 @@ export function OModeGuideView({ onClose }: OModeGuideViewProps) {
   const screen = useScreen();
   // The interface language, which the texts of the bar under the frame are drawn in.
   const isEnglish = useLocaleName().startsWith('en');
-  const layout = guideLayout(step, screen, safeAreaBottom(), isEnglish);
+  const prompt = usePromptButtonRect(step, screen);
+  const layout = guideLayout(step, screen, safeAreaBottom(), isEnglish, prompt);
   const tap = () => {
     if (step === 1) setStep(2);
     else onClose();
