@@ -18,6 +18,7 @@ export function showConversationAuditSheet(level: WriteErrorType, countText: str
       <SheetFrame close={close} leaving={leaving} enableDrag={false} topRadius={16} bottomRadius={16}>
         <div style={{ margin: '0 12px 12px' }} data-testid="conversation-audit-sheet">
           <WriteErrorView
+            inFlow
             errorType={level}
             isConversation
             blockCountText={countText}

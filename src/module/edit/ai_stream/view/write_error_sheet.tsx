@@ -35,6 +35,7 @@ export function showWriteErrorSheet(
     customChild: (
       <div data-testid="write-error-sheet" data-error-type={type}>
         <WriteErrorView
+          inFlow
           errorType={type}
           isConversation={isConversation}
           blockCountText={blockCountText}
