@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { openChatTestPage } from './chat_fixtures';
 import {
   openConversation,
   openConversationHome,
@@ -44,12 +45,7 @@ async function dragDown(page: Page, from: Locator): Promise<void> {
 }
 
 test('the chat: a refused line shows the warning panel, which only its button closes', async ({ page }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem('lumora.Show_Chat_Guide_Purpose', JSON.stringify(false));
-    localStorage.setItem('lumora.Show_Change_Chat_Model_Tip', JSON.stringify(true));
-  });
-  await openTestPage(page, 'chat');
-  await page.waitForFunction(() => window.__lumoraChat !== undefined);
+  await openChatTestPage(page);
   await page.evaluate(() => window.__lumoraChat!.openChat('w-2', 'private'));
   await expect(page.getByTestId('chat-mode-content')).toBeVisible();
 
