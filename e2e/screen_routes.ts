@@ -370,4 +370,52 @@ export const screenRoutes: readonly ScreenRoute[] = [
       ).toBeVisible();
     },
   },
+  {
+    name: 'chat_error_sheet',
+    async open(p) {
+      await p.addInitScript(() => {
+        localStorage.setItem('lumora.Show_Chat_Guide_Purpose', JSON.stringify(false));
+        localStorage.setItem('lumora.Show_Change_Chat_Model_Tip', JSON.stringify(true));
+      });
+      await openTestPage(p, 'chat');
+      await p.waitForFunction(() => window.__lumoraChat !== undefined);
+      await p.evaluate(() => window.__lumoraChat!.openChat('w-2', 'private'));
+      await serviceControl('chat_peer/config', {
+        nextError: {
+          code: 42203,
+          content: { sensitive: { type: 'politics' }, block: { current: 1, total: 3 } },
+        },
+      });
+      await p.getByTestId('chat-input').fill('a doubtful line');
+      await p.getByTestId('chat-input').press('Enter');
+      await restingBox(p.getByTestId('write-error-sheet').getByTestId('write-error-view'));
+    },
+  },
+  {
+    name: 'agent_chat_error_sheet',
+    async open(p) {
+      await serviceControl('agents/stream', {
+        pieces: ['Partly '],
+        end: 'error',
+        error: { error_code: 42234 },
+      });
+      await openTestPage(p, 'agents', 'uid=agent-writer&route=/agent_chat&agent=user-owl');
+      await p.getByTestId('agent-chat-input').fill('hi');
+      await p.getByTestId('agent-chat-input').press('Enter');
+      await restingBox(p.getByTestId('write-error-sheet').getByTestId('write-error-view'));
+    },
+  },
+  {
+    name: 'conversation_audit_sheet',
+    async open(p) {
+      await openConversationHome(p, 'uid=screen-user');
+      await openConversation(p, 'dlg-plain');
+      await serviceControl('conversation_peer/config', {
+        nextAck: { text: { code: 42203, content: { total: 3, current: 1 } } },
+      });
+      await p.getByTestId('conversation-input').fill('a doubtful line');
+      await p.getByTestId('conversation-input').press('Enter');
+      await restingBox(p.getByTestId('conversation-audit-sheet').getByTestId('write-error-view'));
+    },
+  },
 ];
