@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { openChatTestPage } from './chat_fixtures';
 import {
   openConversation,
   openConversationHome,
@@ -373,12 +374,7 @@ export const screenRoutes: readonly ScreenRoute[] = [
   {
     name: 'chat_error_sheet',
     async open(p) {
-      await p.addInitScript(() => {
-        localStorage.setItem('lumora.Show_Chat_Guide_Purpose', JSON.stringify(false));
-        localStorage.setItem('lumora.Show_Change_Chat_Model_Tip', JSON.stringify(true));
-      });
-      await openTestPage(p, 'chat');
-      await p.waitForFunction(() => window.__lumoraChat !== undefined);
+      await openChatTestPage(p);
       await p.evaluate(() => window.__lumoraChat!.openChat('w-2', 'private'));
       await serviceControl('chat_peer/config', {
         nextError: {
