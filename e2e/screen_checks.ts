@@ -207,7 +207,11 @@ const givenSmallTexts: readonly SmallText[] = [
     scaled: true,
     what: "a reply's agent name",
   },
-  { selector: '[class*="_errorRow_"]', px: 11, what: "an agent reply's failure line" },
+  {
+    selector: '[class*="_errorRow_"], [class*="_errorRow_"] *',
+    px: 11,
+    what: "an agent reply's failure line",
+  },
   {
     selector: '[data-testid=agent-card-marks] *',
     px: 11,
