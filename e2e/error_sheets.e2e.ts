@@ -107,7 +107,8 @@ test('the conversation: the content audit shows its panel with the count; Back o
   await input.press('Enter');
   const sheet = page.getByTestId('conversation-audit-sheet');
   await expectPanelShown(page, sheet, 'sensitivePre');
-  await expect(sheet).toContainText('Some words in your text are not allowed.');
+  // The panel's own title (its copy texts are the operators').
+  await expect(sheet).toContainText('Failed to send the message');
   await tapOutside(page);
   await expect(sheet).toBeVisible();
   await sheet.getByTestId('write-error-confirm').click();

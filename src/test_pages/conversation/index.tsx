@@ -7,7 +7,6 @@ import { nextReqid } from '@/shared/tool/sqlLite/reqid_clock';
 import { SqlManager } from '@/shared/tool/sqlLite/sql_manager';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { AppRoutesFrame, blankRoute } from '../shell/app_routes_frame';
-import { withPackagedCopyTexts } from '../shell/copy_texts';
 
 /** What the browser tests drive from the page. */
 export interface LumoraConversationHandle {
@@ -72,7 +71,7 @@ export default function DebugConversationPage() {
         uid: query.get('uid') ?? 'talker-1',
         ...(query.get('vip') === '1' ? { account: { memberStatus: 'vip' } } : {}),
       }}
-      prepare={withPackagedCopyTexts(configureStartupServices)}
+      prepare={configureStartupServices}
       onReady={ready}
       loadingTestId="debug-conversation-loading"
     />
