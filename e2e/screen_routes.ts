@@ -177,6 +177,14 @@ export const screenRoutes: readonly ScreenRoute[] = [
   { name: 'discover_follow', open: (p) => discoverFeed(p, 2) },
   { name: 'create_tab', open: (p) => tab(p, 'create', '[data-page="CreatePage"]') },
   { name: 'chat_tab', open: (p) => tab(p, 'chat', '[data-tab-page="ConversationListPage"]') },
+  // The demo's chats have no pictures: their names stand in the thumbnails.
+  {
+    name: 'chat_tab_demo',
+    open: async (p) => {
+      await serviceControl('seed_demo');
+      await tab(p, 'chat', '[data-tab-page="ConversationListPage"] [data-testid="text-avatar"]');
+    },
+  },
   { name: 'me_tab', open: (p) => tab(p, 'my', '[data-tab-page="UserCenterPage"]') },
   {
     name: 'search',
