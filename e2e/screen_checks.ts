@@ -275,12 +275,7 @@ const givenSmallTexts: readonly SmallText[] = [
 ];
 
 type LayoutKind =
-  | 'wider than the screen'
-  | 'text cut'
-  | 'picture cut'
-  | 'covered'
-  | 'text too small'
-  | 'word broken';
+  'wider than the screen' | 'text cut' | 'picture cut' | 'covered' | 'text too small' | 'word broken';
 
 interface LayoutFault {
   kind: LayoutKind;
