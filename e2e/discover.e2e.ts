@@ -31,6 +31,10 @@ test('Recommend, Latest and Follow: cards, characters, the NSFW notice and the w
   const many = card(page, 0, 'hot-share-0');
   await expect(many.locator('[data-character]')).toHaveCount(10);
   await expect(many.locator('[data-more]')).toHaveText('MORE');
+  // A character without a picture stands on the placeholder portrait, not on an empty dark box.
+  const picture = many.locator('[data-character]').first().locator('img').first();
+  await expect(picture).toHaveAttribute('src', /discover_item_placeholder_image/);
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   const nsfw = card(page, 0, 'hot-share-2');
   // Rows are built as they come near: scroll until the card is.
   await expect(async () => {

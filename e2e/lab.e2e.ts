@@ -92,7 +92,7 @@ test('"Insert below" without a selection inserts the result at the caret', async
   await expect(field(page)).toHaveValue('The lamp Dark. went out at midnight.');
 });
 
-test('refusals: 40314 toasts, a political 2 of 3 warns last, one before the stream id gives the editor back', async ({
+test('refusals: 40314 toasts, a political 2 of 3 warns last, the panel hands back to the lab on its instruction', async ({
   page,
 }) => {
   await openEditor(page);
@@ -114,22 +114,23 @@ test('refusals: 40314 toasts, a political 2 of 3 warns last, one before the stre
   await expect(page.locator('[data-explanation]')).toHaveCount(0);
   await page.getByTestId('write-error-confirm').click();
   await expect(errorPanel(page)).toHaveCount(0);
+  // The lab's own failure: the lab comes back with the focus on its instruction.
+  await expect(page.getByTestId('lab-bottom-view')).toBeVisible();
+  await expect(page.getByTestId('lab-instruction')).toBeFocused();
 
+  // A write that fails before its stream id: "Back" does the same.
   await serviceControl('lab', { script: { end: 'error_before_id' } });
-  await openLab(page, 0, 8);
+  await select(page, 0, 8);
   await page.getByTestId('lab-functions').getByText('Polish').click();
   await expect(errorPanel(page)).toBeVisible();
   await expect(result(page)).toHaveCount(0);
   await page.getByTestId('write-error-return').click();
   await expect(errorPanel(page)).toHaveCount(0);
-  await expect(field(page)).toBeEditable();
-  await field(page).evaluate((el) => {
-    const area = el as HTMLTextAreaElement;
-    area.focus();
-    area.setSelectionRange(area.value.length, area.value.length);
-  });
-  await page.keyboard.type(' Again.');
-  await expect(field(page)).toHaveValue(`${text} Again.`);
+  await expect(page.getByTestId('lab-bottom-view')).toBeVisible();
+  await expect(page.getByTestId('lab-instruction')).toBeFocused();
+  await page.keyboard.type('Shorter');
+  await expect(page.getByTestId('lab-instruction')).toHaveValue('Shorter');
+  await expect(field(page)).toHaveValue(text);
 });
 
 test('after "Discard & back to text" the lab opens again on the styles of the chosen function, ready to pick', async ({

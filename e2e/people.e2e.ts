@@ -139,6 +139,19 @@ test('own profile: Edit Profile changes the avatar through the upload and its re
   await toast(page, 'You have already changed your profile picture 5 times this month~');
 });
 
+test('a profile without a picture previews the initial it shows, not a black page', async ({ page }) => {
+  await openProfile(page, 'me-user', 'me-user');
+  const profile = profilePage(page);
+  const name = (await profile.getByTestId('public-user-name').textContent())!.trim();
+  const initial = name.charAt(0).toUpperCase();
+  await expect(profile.getByTestId('public-user-avatar')).toHaveText(initial);
+  await profile.getByTestId('public-user-avatar').click();
+  const preview = page.getByTestId('image-preview-page');
+  await expect(preview.getByTestId('image-preview-area')).toHaveText(initial);
+  const box = await preview.getByTestId('image-preview-area').getByText(initial).boundingBox();
+  expect(box!.height).toBeGreaterThanOrEqual(100);
+});
+
 test('the nickname page sends the name untrimmed, tells refusals, cuts at 30 and returns the new name', async ({
   page,
 }) => {

@@ -163,6 +163,10 @@ for (const theme of themes) {
       expect
         .soft(await textOverflows(title.getByText(name, { exact: true })), `${name} in the title`)
         .toBe(false);
+    // The grey line under the header is body text: it reads at the full text floor.
+    expect
+      .soft(await textContrast(labelPage(page).getByText(/order of relationships/)), 'the header tip')
+      .toBeGreaterThanOrEqual(4.5);
     await option(page, 'Friend').click();
     await readable('Save', page.getByTestId('add-relationship-save'));
     await readable('a chosen option', option(page, 'Friend'));

@@ -207,7 +207,11 @@ const givenSmallTexts: readonly SmallText[] = [
     scaled: true,
     what: "a reply's agent name",
   },
-  { selector: '[class*="_errorRow_"]', px: 11, what: "an agent reply's failure line" },
+  {
+    selector: '[class*="_errorRow_"], [class*="_errorRow_"] *',
+    px: 11,
+    what: "an agent reply's failure line",
+  },
   {
     selector: '[data-testid=agent-card-marks] *',
     px: 11,
@@ -270,7 +274,8 @@ const givenSmallTexts: readonly SmallText[] = [
   },
 ];
 
-type LayoutKind = 'wider than the screen' | 'text cut' | 'picture cut' | 'covered' | 'text too small';
+type LayoutKind =
+  'wider than the screen' | 'text cut' | 'picture cut' | 'covered' | 'text too small' | 'word broken';
 
 interface LayoutFault {
   kind: LayoutKind;
@@ -722,6 +727,38 @@ function layoutFaults(page: Page, fontScale: number): Promise<LayoutFault[]> {
         what: describe(el),
         detail: given ? `${px.toFixed(1)} px, given ${given.px} px` : `${px.toFixed(1)} px`,
       });
+    }
+
+    // A word of letters broken over two lines, as a box too narrow for it and a wrap anywhere make it.
+    // Names, ids and addresses with digits or marks may break where they must.
+    for (const el of all) {
+      for (const node of el.childNodes) {
+        if (node.nodeType !== Node.TEXT_NODE) continue;
+        const text = node.textContent ?? '';
+        for (const m of text.matchAll(/[A-Za-z]{2,15}/g)) {
+          const word = m[0];
+          const before = text[m.index - 1] ?? ' ';
+          const after = text[m.index + word.length] ?? ' ';
+          if (/[A-Za-z0-9_\-./@]/.test(before) || /[A-Za-z0-9_\-./@]/.test(after)) continue;
+          const range = document.createRange();
+          let lastTop: number | undefined;
+          for (let i = 0; i < word.length; i++) {
+            range.setStart(node, m.index + i);
+            range.setEnd(node, m.index + i + 1);
+            const r = range.getClientRects()[0];
+            if (!r || r.width === 0) continue;
+            if (lastTop !== undefined && r.top > lastTop + r.height / 2) {
+              faults.push({
+                kind: 'word broken',
+                what: describe(el),
+                detail: `"${word.slice(0, i)}|${word.slice(i)}"`,
+              });
+              break;
+            }
+            lastTop = r.top;
+          }
+        }
+      }
     }
     return faults;
   }, allowed);

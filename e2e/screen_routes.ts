@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { openChatTestPage } from './chat_fixtures';
 import {
   openConversation,
   openConversationHome,
@@ -176,6 +177,14 @@ export const screenRoutes: readonly ScreenRoute[] = [
   { name: 'discover_follow', open: (p) => discoverFeed(p, 2) },
   { name: 'create_tab', open: (p) => tab(p, 'create', '[data-page="CreatePage"]') },
   { name: 'chat_tab', open: (p) => tab(p, 'chat', '[data-tab-page="ConversationListPage"]') },
+  // The demo's chats have no pictures: their names stand in the thumbnails.
+  {
+    name: 'chat_tab_demo',
+    open: async (p) => {
+      await serviceControl('seed_demo');
+      await tab(p, 'chat', '[data-tab-page="ConversationListPage"] [data-testid="text-avatar"]');
+    },
+  },
   { name: 'me_tab', open: (p) => tab(p, 'my', '[data-tab-page="UserCenterPage"]') },
   {
     name: 'search',
@@ -406,6 +415,49 @@ export const screenRoutes: readonly ScreenRoute[] = [
       await expect(
         p.locator('section[data-route="/CountrySelectPage"]').getByTestId('country-row').first(),
       ).toBeVisible();
+    },
+  },
+  {
+    name: 'chat_error_sheet',
+    async open(p) {
+      await openChatTestPage(p);
+      await p.evaluate(() => window.__lumoraChat!.openChat('w-2', 'private'));
+      await serviceControl('chat_peer/config', {
+        nextError: {
+          code: 42203,
+          content: { sensitive: { type: 'politics' }, block: { current: 1, total: 3 } },
+        },
+      });
+      await p.getByTestId('chat-input').fill('a doubtful line');
+      await p.getByTestId('chat-input').press('Enter');
+      await restingBox(p.getByTestId('write-error-sheet').getByTestId('write-error-view'));
+    },
+  },
+  {
+    name: 'agent_chat_error_sheet',
+    async open(p) {
+      await serviceControl('agents/stream', {
+        pieces: ['Partly '],
+        end: 'error',
+        error: { error_code: 42234 },
+      });
+      await openTestPage(p, 'agents', 'uid=agent-writer&route=/agent_chat&agent=user-owl');
+      await p.getByTestId('agent-chat-input').fill('hi');
+      await p.getByTestId('agent-chat-input').press('Enter');
+      await restingBox(p.getByTestId('write-error-sheet').getByTestId('write-error-view'));
+    },
+  },
+  {
+    name: 'conversation_audit_sheet',
+    async open(p) {
+      await openConversationHome(p, 'uid=screen-user');
+      await openConversation(p, 'dlg-plain');
+      await serviceControl('conversation_peer/config', {
+        nextAck: { text: { code: 42203, content: { total: 3, current: 1 } } },
+      });
+      await p.getByTestId('conversation-input').fill('a doubtful line');
+      await p.getByTestId('conversation-input').press('Enter');
+      await restingBox(p.getByTestId('conversation-audit-sheet').getByTestId('write-error-view'));
     },
   },
 ];

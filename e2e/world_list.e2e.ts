@@ -82,8 +82,13 @@ test('the portal opens a world share id and refuses a story one', async ({ page 
   await page.getByRole('textbox').fill('https://lumora.example/share/sAbc123');
   await page.keyboard.press('Enter');
   await expect(page.getByText('This World does not exist')).toBeVisible();
+  // "Jump" is dimmed while the field is empty and searches once it holds text.
+  const jump = page.getByText('Jump', { exact: true });
+  await page.getByRole('textbox').fill('');
+  await expect(jump).toHaveAttribute('data-enabled', 'false');
   await page.getByRole('textbox').fill('https://lumora.example/share/wAbc123');
-  await page.keyboard.press('Enter');
+  await expect(jump).toHaveAttribute('data-enabled', 'true');
+  await jump.click();
   await expect(page.locator('[data-route="/worldViewPublicPage"]')).toBeVisible();
 });
 

@@ -1,6 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
 import { givePower, openTestPage, resetService, restingBox, serviceControl } from './fixtures';
-import { colours, contrast, contrastOverPicture, textOverflows, themes, useTheme } from './screen_asserts';
+import {
+  colours,
+  contrast,
+  contrastOverPicture,
+  textContrast,
+  textOverflows,
+  themes,
+  useTheme,
+} from './screen_asserts';
 
 interface Recorded {
   method: string;
@@ -308,4 +316,19 @@ test.describe('at 390 px', () => {
     );
     expect(await textOverflows(counts)).toBe(false);
   });
+
+  for (const theme of themes) {
+    test(`${theme}: the grey captions of the header, its id chip and the source line are readable`, async ({
+      page,
+    }) => {
+      await useTheme(page, theme);
+      await openShare(page, 'wSea001');
+      const header = page.getByTestId('public-world-header');
+      const readable = async (what: string, locator: ReturnType<Page['locator']>) =>
+        expect.soft(await textContrast(locator), what).toBeGreaterThanOrEqual(4.5);
+      await readable('the views count', page.getByTestId('public-world-counts').locator('span').first());
+      await readable('the id chip', header.getByText(/^ID:/).first());
+      await readable('"Based on"', page.getByTestId('public-quote-info').getByText('Based on'));
+    });
+  }
 });

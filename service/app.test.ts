@@ -115,4 +115,11 @@ describe('stand-in stories and pictures', () => {
     const picture = await fetch(`${svc.url}/static/avatar/coach.svg`);
     expect(picture.headers.get('content-type')).toContain('image/svg+xml');
   });
+
+  it("draws an official agent's corner badge as a tag, wider than high, not as a portrait", async () => {
+    const svg = await (await fetch(`${svc.url}/static/avatar/badge.svg`)).text();
+    const [, w, h] = svg.match(/width="(\d+)" height="(\d+)"/)!;
+    expect(Number(w)).toBeGreaterThan(2 * Number(h));
+    expect(svg).not.toBe(await (await fetch(`${svc.url}/static/avatar/coach.svg`)).text());
+  });
 });

@@ -358,6 +358,14 @@ function entriesOf(worldId: string, entries: DemoEntry[], at: number): StoredEnt
   }));
 }
 
+/** Characters come with a portrait, as their writers would give them one; other entries have none. */
+function givePortraits(entries: StoredEntry[], base: string): void {
+  for (const e of entries) {
+    if (e.type === 'character')
+      e.avatar = `${base}/static/activity/face-${encodeURIComponent(e.name.toLowerCase())}.svg`;
+  }
+}
+
 type Tags = Record<string, StoredWorld['tags'][number]>;
 
 function worldRecord(
@@ -528,11 +536,7 @@ export function seedDemo(ctx: ServiceContext): void {
     const owner = authorOf(w.author);
     const record = worldRecord(`pu-${w.id}`, w, at, w.shareId, tagsById);
     record.cover = cover(w.title);
-    // Published characters come with a portrait, as their writers would give them one.
-    for (const e of record.entries) {
-      if (e.type === 'character')
-        e.avatar = `${base}/static/activity/face-${encodeURIComponent(e.name.toLowerCase())}.svg`;
-    }
+    givePortraits(record.entries, base);
     worldEntries.set(w.shareId, record.entries);
     const { tips, summary } = tipWork(charge, { ...w, type: 'universe' }, owner, authors, at);
     const derived = publicStories.filter((s) => s.world === w.shareId).length;
@@ -685,6 +689,7 @@ export function seedDemo(ctx: ServiceContext): void {
   worlds.worlds = ownWorlds.map((w, i) =>
     worldRecord(`u-demo-${i + 1}`, w, now - (i + 1) * 3 * 3600, i === 0 ? ownShareId : null, tagsById),
   );
+  for (const w of worlds.worlds) givePortraits(w.entries, base);
   worlds.shares = [
     {
       id: 'pub-mine',

@@ -61,6 +61,11 @@ function avatarSvgFor(name: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" fill="${colourFor(name)}"/><circle cx="60" cy="48" r="22" fill="#fff" fill-opacity="0.85"/><path d="M22 112c6-26 24-36 38-36s32 10 38 36z" fill="#fff" fill-opacity="0.85"/></svg>`;
 }
 
+// An official agent's corner badge: a small gold tag with a star, wider than high, so that over a card's
+// corner it reads as a tag and not as somebody's picture.
+const cornerBadgeSvg =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="20" viewBox="0 0 48 20"><defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ffd98a"/><stop offset="1" stop-color="#f2a33b"/></linearGradient></defs><rect x="0.5" y="0.5" width="47" height="19" rx="9.5" fill="url(#b)" stroke="#fff" stroke-opacity="0.8"/><path d="M24 3.5l1.9 4.2 4.6.4-3.5 3 1.1 4.5-4.1-2.4-4.1 2.4 1.1-4.5-3.5-3 4.6-.4z" fill="#fff"/></svg>';
+
 // An agent or model: a four-pointed spark on its colour.
 function sparkSvgFor(name: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" fill="${colourFor(name)}"/><path d="M60 22c4 22 16 34 38 38-22 4-34 16-38 38-4-22-16-34-38-38 22-4 34-16 38-38z" fill="#fff" fill-opacity="0.9"/></svg>`;
@@ -120,7 +125,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   app.get<{ Params: { name: string } }>('/static/avatar/:name', async (req, reply) => {
     const name = req.params.name.replace(/\.svg$/, '');
-    return reply.type('image/svg+xml').header('cache-control', pictureCaching).send(avatarSvgFor(name));
+    const svg = name === 'badge' ? cornerBadgeSvg : avatarSvgFor(name);
+    return reply.type('image/svg+xml').header('cache-control', pictureCaching).send(svg);
   });
 
   app.get('/api/v2/chat_game_trans_acknowledge', async (req, reply) => {

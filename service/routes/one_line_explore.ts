@@ -91,7 +91,11 @@ function titleOf(line: string): string {
   return chars.length > 24 ? `${chars.slice(0, 24).join('')}…` : chars.join('');
 }
 
-function planWorld(state: OneLineExploreState, body: Record<string, unknown>): PlannedWorld {
+function planWorld(
+  ctx: ServiceContext,
+  state: OneLineExploreState,
+  body: Record<string, unknown>,
+): PlannedWorld {
   const n = state.nextId++;
   const id = `ole-w${n}`;
   const line = typeof body.description === 'string' ? body.description : '';
@@ -102,7 +106,7 @@ function planWorld(state: OneLineExploreState, body: Record<string, unknown>): P
     description: `${name} keeps the lamps of the harbour burning.`,
     type: gender ? 'character' : 'normal',
     universe_id: id,
-    avatar: null,
+    avatar: gender ? `${ctx.baseUrl}/static/activity/face-${name.toLowerCase()}.svg` : null,
     ...(gender
       ? {
           character_gender: gender,
@@ -195,7 +199,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const events = creationEvents(
       ctx,
       script,
-      planWorld(state(), body),
+      planWorld(ctx, state(), body),
       (await authorizedUser(ctx, req)) ?? '',
       langOf(req),
     );

@@ -166,6 +166,8 @@ export type MessageKey =
   | 'bought_promotion_tip'
   | 'browse_pre'
   | 'browse_suf'
+  | 'browser_allow_microphone'
+  | 'browser_allow_notifications'
   | 'browsing_activity'
   | 'bubble_on_side'
   | 'button_cancel'
@@ -1666,6 +1668,10 @@ export interface MessageTexts {
   readonly browse_pre: string;
   /** (empty) */
   readonly browse_suf: string;
+  /** This browser is blocking the microphone. Tap the lock or site-settings icon next to the address, ... */
+  readonly browser_allow_microphone: string;
+  /** This browser is blocking notifications. Tap the lock or site-settings icon next to the address an... */
+  readonly browser_allow_notifications: string;
   /** View event */
   readonly browsing_activity: string;
   /** Bubbles appear on the same side */

@@ -53,6 +53,11 @@ export function themeVariables(dark: boolean): Record<string, string> {
     hintColor: theme.hintColor,
   };
   for (const [slot, argb] of Object.entries(slots)) vars[`--ov-theme-${slot}`] = argbToCss(argb);
+  // Small grey captions and secondary lines (counts, ids, a source line): the light grey, which in the light
+  // appearance is drawn nearer the text colour so that it stays readable on white and on the grey chips.
+  vars['--ov-captionTextColor'] = dark
+    ? ovVar('lightGrayColor')
+    : `color-mix(in srgb, ${ovVar('lightGrayColor')} 70%, ${ovVar('textColorStr')})`;
   vars['--ov-theme-fontFamily'] = theme.fontFamilyFallback.map((f) => JSON.stringify(f)).join(', ');
   return vars;
 }

@@ -7,7 +7,7 @@ export type CaptureInterruption = 'muted' | 'ended' | 'suspended';
 /**
  * Microphone capture for voice calls: 16 kHz mono signed 16-bit little-endian chunks of 8,192 bytes,
  * voice processing off. What a browser cannot do: open the app's system settings page (`openSettings`
- * does nothing there).
+ * answers false there).
  */
 export interface AudioCapture {
   permission(): Promise<MicPermission>;
@@ -25,7 +25,8 @@ export interface AudioCapture {
   stop(): Promise<void>;
   /** Interruptions of a running capture (the track muted or ended, the context suspended). */
   onInterruption(listener: (why: CaptureInterruption) => void): () => void;
-  openSettings(): void;
+  /** Opens the app's page in the system settings; false when there is none to open. */
+  openSettings(): boolean;
 }
 
 let current: AudioCapture | undefined;

@@ -121,7 +121,8 @@ export class BrowserAudioCapture implements AudioCapture {
     return () => this.listeners.delete(listener);
   }
 
-  openSettings(): void {
-    // A browser has no settings page of the app to open.
+  openSettings(): boolean {
+    // A browser has no settings page of the app to open: the site's own settings allow the microphone.
+    return false;
   }
 }

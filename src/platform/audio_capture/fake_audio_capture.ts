@@ -12,6 +12,8 @@ export class FakeAudioCapture implements AudioCapture {
   starts = 0;
   stops = 0;
   settingsOpened = 0;
+  /** Whether a settings page can be opened. */
+  hasSettingsPage = true;
   private sink: ((chunk: Uint8Array) => void) | undefined;
   private readonly listeners = new Set<(why: CaptureInterruption) => void>();
 
@@ -53,8 +55,9 @@ export class FakeAudioCapture implements AudioCapture {
     return () => this.listeners.delete(listener);
   }
 
-  openSettings(): void {
+  openSettings(): boolean {
     this.settingsOpened += 1;
+    return this.hasSettingsPage;
   }
 
   /** One chunk from the microphone, when it runs. */

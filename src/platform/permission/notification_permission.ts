@@ -10,13 +10,17 @@ export interface NotificationPermission {
    * version is new enough to have one). Rejects when the device information cannot be read.
    */
   needsRuntimePermission(): Promise<boolean>;
-  /** Opens the app's page in the system settings. */
-  openAppSettings(): Promise<void>;
+  /**
+   * Opens the app's page in the system settings; false when there is none to open, so that the user has to
+   * be told where the permission is given instead.
+   */
+  openAppSettings(): Promise<boolean>;
 }
 
 /**
  * Browsers ask for notifications through their own prompt. There is no settings page to open: the nearest
- * thing is that prompt, which the browser shows only while the user has not decided yet.
+ * thing is that prompt, which the browser shows only while the user has not decided yet; once notifications
+ * are blocked, only the browser's own site settings can allow them.
  */
 export class BrowserNotificationPermission implements NotificationPermission {
   async status(): Promise<NotificationPermissionStatus> {
@@ -36,9 +40,11 @@ export class BrowserNotificationPermission implements NotificationPermission {
     return true;
   }
 
-  async openAppSettings(): Promise<void> {
+  async openAppSettings(): Promise<boolean> {
     const api = globalThis.Notification;
-    if (api?.permission === 'default') await api.requestPermission();
+    if (api?.permission !== 'default') return false;
+    await api.requestPermission();
+    return true;
   }
 }
 
@@ -61,7 +67,11 @@ export class FakeNotificationPermission implements NotificationPermission {
     return this.runtimePermission;
   }
 
-  async openAppSettings(): Promise<void> {
+  /** Whether a settings page can be opened. */
+  hasSettingsPage = true;
+
+  async openAppSettings(): Promise<boolean> {
     this.calls.push('openAppSettings');
+    return this.hasSettingsPage;
   }
 }

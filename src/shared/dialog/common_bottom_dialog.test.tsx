@@ -5,7 +5,7 @@ import { ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { mountDialogs } from '@/testing/dialog_test_kit';
-import { CommonBottomDialog } from './common_bottom_dialog';
+import { CommonBottomDialog, SearchTextController } from './common_bottom_dialog';
 import { sheetRow } from './dialog_parts';
 
 let kit: ReturnType<typeof mountDialogs>;
@@ -62,7 +62,7 @@ describe('CommonBottomDialog.showBottomSheet', () => {
 describe('CommonBottomDialog.showSearchView', () => {
   it('"Jump" runs the action only while enabled; the keyboard submit key always does', () => {
     kit = mountDialogs();
-    const controller = { text: '' };
+    const controller = new SearchTextController();
     const enabled = new ValueNotifier(false);
     const jump = vi.fn();
     act(() => CommonBottomDialog.showSearchView(controller, enabled, jump));

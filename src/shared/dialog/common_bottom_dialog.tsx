@@ -1,4 +1,5 @@
 import { type KeyboardEvent, type ReactNode, useState } from 'react';
+import { ChangeNotifier } from '@/base/notifier';
 import { useUpdate } from '@/base/use_update';
 import type { ValueListenable } from '@/base/value_notifier';
 import { S } from '@/generated/s';
@@ -34,9 +35,22 @@ export interface PageBottomSheetOptions {
   refusesBack?: boolean;
 }
 
-/** The text of the search field, shared with the caller that reads it in its jump action. */
-export interface SearchTextController {
-  text: string;
+/**
+ * The text of the search field, shared with the caller: it reads the text in its jump action and may listen
+ * to it change.
+ */
+export class SearchTextController extends ChangeNotifier {
+  #text = '';
+
+  get text(): string {
+    return this.#text;
+  }
+
+  set text(next: string) {
+    if (next === this.#text) return;
+    this.#text = next;
+    this.notify();
+  }
 }
 
 /**

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CacheManager } from '@/base/cache_manager';
 import { MemoryPreferenceBackend } from '@/base/preference_store';
+import { S } from '@/generated/s';
 import {
   FakeNotificationPermission,
   type NotificationPermissionStatus,
@@ -71,6 +72,21 @@ describe('PermissionUtil.checkNotificationPermission', () => {
     else store.closeModal(dialog.id, result);
     await prompt;
     expect(platform.calls.includes('openAppSettings')).toBe(opens);
+  });
+
+  it.each([
+    ['a settings page opens', true, undefined],
+    ['there is no settings page (a browser)', false, S.browser_allow_notifications],
+  ])('after "To Enable", when %s, says where to allow them: %s', async (_name, hasPage, hint) => {
+    platform.hasSettingsPage = hasPage;
+    const prompt = PermissionUtil.requestNotificationPermission();
+    await settle();
+    store.closeModal(openDialog()!.id, true);
+    await settle();
+    expect(openDialog()?.message).toBe(hint);
+    if (hint) store.closeModal(openDialog()!.id, true);
+    await prompt;
+    expect(platform.calls).toContain('openAppSettings');
   });
 
   it('ends with the error and shows nothing when the status cannot be read', async () => {

@@ -41,7 +41,23 @@ export class PermissionUtil {
     if (cache.showNotificationPermissionPurpose) return;
     cache.showNotificationPermissionPurpose = true;
     if (!(await PermissionUtil.port.needsRuntimePermission())) return;
-    if (await PermissionUtil.showPermissionDialog()) await PermissionUtil.port.openAppSettings();
+    if (!(await PermissionUtil.showPermissionDialog())) return;
+    if (!(await PermissionUtil.port.openAppSettings()))
+      await PermissionUtil.showAllowHint(S.browser_allow_notifications);
+  }
+
+  /**
+   * Where there is no settings page to open (a browser), says where the permission is given instead;
+   * resolves when it is put away.
+   */
+  static async showAllowHint(message: string): Promise<void> {
+    await OverlayStore.shared.present({
+      kind: 'dialog',
+      barrierDismissible: true,
+      backDismissible: true,
+      message,
+      actions: [{ label: S.know_but, value: true, primary: true }],
+    });
   }
 
   /** Answers true when the user chose to open the settings; false for the other button or no answer. */

@@ -2,6 +2,7 @@ import { configureStartupServices } from '@/app/startup';
 import { AgentModel } from '@/module/agent_catalog/model/agent_model';
 import type { AppNavigator } from '@/shared/router/navigator';
 import { AppRoutesFrame, blankRoute } from '../shell/app_routes_frame';
+import { withPackagedCopyTexts } from '../shell/copy_texts';
 
 const query = new URLSearchParams(window.location.search);
 
@@ -38,7 +39,7 @@ export default function DebugAgentsPage() {
         uid: query.get('uid') ?? 'agent-writer',
         account: query.get('account') ? JSON.parse(query.get('account')!) : undefined,
       }}
-      prepare={configureStartupServices}
+      prepare={withPackagedCopyTexts(configureStartupServices)}
       onReady={ready}
       loadingTestId="debug-agents-loading"
     />

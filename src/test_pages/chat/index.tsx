@@ -1,3 +1,4 @@
+import { installShareServices } from '@/app/share_services';
 import { CacheManager } from '@/base/cache_manager';
 import { UserManager } from '@/module/user/repository/user_manager';
 import { ChatBeginModel } from '@/module/works/model/chat_begin_model';
@@ -11,6 +12,7 @@ import { EnterForegroundEvent } from '@/shared/tool/events';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { RecordingAnalytics } from '@/testing/recording_analytics';
 import { AppRoutesFrame, blankRoute } from '../shell/app_routes_frame';
+import { withPackagedCopyTexts } from '../shell/copy_texts';
 
 /** What the browser tests drive from the page. */
 export interface LumoraChatHandle {
@@ -74,6 +76,7 @@ export default function DebugChatPage() {
       routes={[blankRoute('/debug_chat_home')]}
       signInAs={{ uid: 'player-1', account: { nickname: 'Player', phone: '13900000000' } }}
       loadingTestId="debug-chat-loading"
+      prepare={withPackagedCopyTexts(installShareServices)}
       onReady={() => {
         // The membership as the service holds it (a test may have made the player a member).
         void Promise.all([

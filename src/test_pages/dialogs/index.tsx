@@ -3,7 +3,7 @@ import { useUpdate } from '@/base/use_update';
 import { ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import { AIDialog } from '@/shared/dialog/ai_dialog';
-import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
+import { CommonBottomDialog, SearchTextController } from '@/shared/dialog/common_bottom_dialog';
 import { CommonDialog, NormalAlertDialog, QuestionDialog } from '@/shared/dialog/common_dialog';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { sheetRow } from '@/shared/dialog/dialog_parts';
@@ -38,7 +38,7 @@ const update = (force: boolean) =>
     download_url: 'market',
   })!;
 
-const searchText = { text: '' };
+const searchText = new SearchTextController();
 const searchEnabled = new ValueNotifier(false);
 
 const actions: [string, () => void][] = [

@@ -224,6 +224,7 @@ export function ChatAgentMsgItemView(props: ChatAgentMsgItemViewProps) {
           type="button"
           className={styles.avatarButton}
           onClick={props.onTapAgent}
+          aria-label={agentModel?.name || S.label_avatar}
           data-testid="agent-msg-avatar"
           aria-label={agentModel?.name ?? ''}
         >

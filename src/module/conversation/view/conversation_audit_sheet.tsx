@@ -1,3 +1,4 @@
+import { S } from '@/generated/s';
 import { WriteErrorView } from '@/module/edit/ai_stream/view/write_error_view';
 import type { WriteErrorType } from '@/module/works/model/write_error_type';
 import { AIDialog } from '@/shared/dialog/ai_dialog';
@@ -15,9 +16,17 @@ export function showConversationAuditSheet(level: WriteErrorType, countText: str
     barrierDismissible: false,
     backDismissible: true,
     render: (close, leaving) => (
-      <SheetFrame close={close} leaving={leaving} enableDrag={false} topRadius={16} bottomRadius={16}>
+      <SheetFrame
+        close={close}
+        leaving={leaving}
+        enableDrag={false}
+        topRadius={16}
+        bottomRadius={16}
+        label={S.dialog_tip}
+      >
         <div style={{ margin: '0 12px 12px' }} data-testid="conversation-audit-sheet">
           <WriteErrorView
+            inFlow
             errorType={level}
             isConversation
             blockCountText={countText}

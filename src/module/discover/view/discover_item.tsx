@@ -133,7 +133,16 @@ function CharacterCard({
             decoding="async"
             style={{ objectFit: 'cover', objectPosition: 'top' }}
           />
-        ) : null}
+        ) : (
+          <AssetImageView
+            name="discover_item_placeholder_image"
+            extension="svg"
+            fit="fitWidth"
+            alignment="topCenter"
+            followsTheme={false}
+            className={styles.pictureLayer}
+          />
+        )}
         {entry.isRecommended ? <span className={styles.rec}>{S.official_recommended_simple}</span> : null}
         <div className={styles.shade} />
         <div className={styles.name}>

@@ -18,6 +18,7 @@ function _clickAvatarButton(c: EditProfileController): void {
   const avatar = c.changeAvatarController;
   void openAvatarPreview(
     avatar,
+    c.userModel?.name,
     () => void avatar.changeOwnAvatar(pickAvatarPicture, c.userModel, () => c.update()),
   );
 }

@@ -76,7 +76,7 @@ export function clickAvatarButton(c: PublicUserPageController): void {
   TrackManager.onEvent('user_home_page_click_avatar');
   const avatar = c.changeAvatarController;
   const change = c.isSelf === true ? () => void selectImage(c) : undefined;
-  void openAvatarPreview(avatar, change);
+  void openAvatarPreview(avatar, c.publicUserModel?.name, change);
 }
 
 export function selectImage(c: PublicUserPageController): Promise<void> {

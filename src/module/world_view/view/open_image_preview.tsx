@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useUpdate } from '@/base/use_update';
 import { type ValueListenable, ValueNotifier } from '@/base/value_notifier';
 import type { ImagePreviewController } from '@/module/world_view/controller/image_preview_controller';
@@ -12,11 +13,13 @@ function Preview({
   controller,
   onChange,
   remainingCount,
+  placeholder,
 }: {
   imageUrl: ValueListenable<string>;
   controller: ImagePreviewController;
   onChange?: () => void;
   remainingCount?: ValueListenable<number>;
+  placeholder?: ReactNode;
 }) {
   const count = useUpdate(remainingCount ?? noCount).value;
   return (
@@ -27,6 +30,7 @@ function Preview({
       controller={controller}
       isProfile={remainingCount !== undefined}
       remainingCount={count}
+      placeholder={placeholder}
     />
   );
 }
@@ -41,6 +45,8 @@ export function openImagePreview(options: {
   controller: ImagePreviewController;
   onChange?: () => void;
   remainingCount?: ValueListenable<number>;
+  /** What stands in the picture's place while it loads or when there is none. */
+  placeholder?: ReactNode;
 }): Promise<unknown> {
   return OvGetRouter.pushPage(<Preview {...options} />, { transition: 'fade' });
 }

@@ -54,10 +54,13 @@ const emptyChinese = [
 // The mark of a message the service never answered ("message_not_sent") is ours too, and so is the refusal
 // of a ban word no request could remove ("ban_words_invalid"). The names of icon buttons for assistive
 // technology ("label_…"), the about page's fixed deactivation line and the labels of a story's word count are
-// ours as well.
+// ours as well, and so is how to allow the microphone or notifications where a browser has no settings page to
+// open ("browser_allow_…").
 const appOwnKeys = [
   'ai_result_new_tag',
   'ban_words_invalid',
+  'browser_allow_microphone',
+  'browser_allow_notifications',
   'captcha_answer_hint',
   'captcha_title',
   'captcha_wrong_answer',

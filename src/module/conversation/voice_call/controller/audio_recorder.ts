@@ -3,6 +3,7 @@ import { S } from '@/generated/s';
 import { type AudioCapture, AudioCaptures } from '@/platform/audio_capture/audio_capture';
 import { CommonDialog } from '@/shared/dialog/common_dialog';
 import { popTop } from '@/shared/dialog/dialog_route';
+import { PermissionUtil } from '@/shared/tool/permission_prompt';
 import { TopToast } from '@/shared/widget/top_toast/top_toast';
 
 /** The reminder look of the top banner (not an error). */
@@ -54,8 +55,8 @@ export class AudioRecorder {
       rightTitle: S.button_goto_open,
       rightCallback: () => {
         cancelCallback?.();
-        capture.openSettings();
         popTop();
+        if (!capture.openSettings()) void PermissionUtil.showAllowHint(S.browser_allow_microphone);
       },
     }).catch((error: unknown) => LogUtils.e(`permission dialog: ${String(error)}`));
   }

@@ -17,12 +17,13 @@ import { HttpCode } from '@/network/http_code';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
 import { FakeScreenshotDetector } from '@/platform/screenshot/fake_screenshot_detector';
 import { ServiceStatus } from '@/shared/const/service_status';
+import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { okValue } from '@/testing/result_values';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';
 import type { StreamScript } from '../../../../../service/routes/ai_stream';
 import { streamState } from '../../../../../service/routes/ai_stream';
 import { handleAiWriteError, knownErrorIds, WriteErrorServices } from './ai_write_error_handler';
-import { showQuotaExhausted } from './ai_write_follow_up';
+import { followUpFailure, showQuotaExhausted } from './ai_write_follow_up';
 import { getStreamAiWriting, stopV3AiWriting } from './story_edit_stream_write';
 import { confirmWriteError } from './story_write_error_panel';
 
@@ -283,4 +284,36 @@ describe('the free quota used up', () => {
       },
     ]);
   });
+
+  it.each([
+    ['the quota used up', 40305, false, 'reach_free_daily_word_count_limit', () => 'Writing quota used up'],
+    [
+      'the members-only model in O-mode',
+      40304,
+      true,
+      'writing_page_bigmodel',
+      () => S.big_model_pay_success_toast,
+    ],
+  ])(
+    '%s: a non-member is offered the membership, thanked in its own words',
+    async (_, status, isOMode, gate, thanks) => {
+      const c = await editor();
+      const page = new StoryEditPageState(c, {
+        screenshots: new FakeScreenshotDetector(),
+        subscribeLifecycle: () => () => {},
+      });
+      CopyRecordManager.shared.assetsConfig = {
+        apptoast001: { en: 'Writing quota used up', 'zh-CN': 'Writing quota used up' },
+      };
+      const gates: unknown[] = [];
+      StoryEditEnvironment.install({
+        isVip: () => false,
+        checkVipAndShow: (pageName, _action, options) => void gates.push([pageName, options]),
+      });
+      const error = new HttpErrorBean(HttpCode.paramError, 'x', { status });
+      await followUpFailure(page, { error, content: null, isChangeAnother: false, isOMode });
+      page.dispose();
+      expect(gates).toStrictEqual([[gate, { contentType: 'story', paySuccessToastStr: thanks() }]]);
+    },
+  );
 });

@@ -10,6 +10,7 @@ import { AIVersionModel } from '@/module/works/model/ai_version_model';
 import type { ResultErrorContentModel } from '@/module/works/model/result_error_content_model';
 import { WorksStatus } from '@/module/works/model/works_status';
 import { WriteErrorType } from '@/module/works/model/write_error_type';
+import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { AIDialog } from '@/shared/dialog/ai_dialog';
 import { BanDialog } from '@/shared/dialog/ban/ban_dialog';
 import { ToastTool } from '@/shared/tool/toast_tool';
@@ -74,6 +75,7 @@ export async function showQuotaExhausted(page: StoryEditPageState, isChangeAnoth
   if (!env.isVip()) {
     env.checkVipAndShow('reach_free_daily_word_count_limit', () => writeAgain(page, isChangeAnother), {
       contentType: 'story',
+      paySuccessToastStr: CopyRecordManager.shared.getValue('apptoast001'),
     });
     return;
   }
@@ -105,7 +107,7 @@ export async function followUpFailure(page: StoryEditPageState, failure: AiWrite
       StoryEditEnvironment.current.checkVipAndShow(
         'writing_page_bigmodel',
         () => writeAgain(page, failure.isChangeAnother),
-        { contentType: 'story' },
+        { contentType: 'story', paySuccessToastStr: S.big_model_pay_success_toast },
       );
     } else {
       ai.writeErrorType = WriteErrorType.vipExpired;

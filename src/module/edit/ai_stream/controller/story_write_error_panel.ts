@@ -14,8 +14,8 @@ interface LabFailure {
 }
 
 /**
- * Confirm / Return: the panel goes; the editor takes input again (or the lab reopens on its own
- * failure); refused passages are marked in the text and writing waits until they are changed.
+ * Confirm / Return: the panel goes; the editor takes input again (or, on the lab's own failure, the lab
+ * reopens with the focus on its instruction); refused passages are marked in the text and writing waits until they are changed.
  */
 export function confirmWriteError(page: StoryEditPageState): void {
   const c = page.controller;
@@ -25,9 +25,10 @@ export function confirmWriteError(page: StoryEditPageState): void {
   if (lab.error == null) {
     if (!c.editorEnabled) c.editorEnabled = true;
   } else {
-    // The lab's own failure: leaving it gives the editor back.
+    // The lab's own failure: the lab comes back with its instruction, ready to be changed.
     lab.error = null;
-    page.extensions.quitLab(page);
+    c.showLab = true;
+    c.labController.orderTFFocusNode.requestFocus();
   }
   const ranges = ai.errorContent?.sensitiveParagraphs ?? [];
   if (ranges.length > 0) {

@@ -1,3 +1,4 @@
+import { S } from '@/generated/s';
 import type { SensitiveVerdictDialogs } from '@/module/edit/ai_result/controller/sensitive_follow_up';
 import type { WriteErrorType } from '@/module/works/model/write_error_type';
 import { AIDialog } from '@/shared/dialog/ai_dialog';
@@ -32,9 +33,11 @@ export function showWriteErrorSheet(
     enableDrag,
     hasBottomMargin: true,
     contentBgColor: ThemeViewModel.isDarkMode() ? darkBackground : 0xfffafafa,
+    label: S.dialog_tip,
     customChild: (
       <div data-testid="write-error-sheet" data-error-type={type}>
         <WriteErrorView
+          inFlow
           errorType={type}
           isConversation={isConversation}
           blockCountText={blockCountText}

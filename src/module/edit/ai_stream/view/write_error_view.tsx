@@ -17,6 +17,8 @@ export interface WriteErrorViewProps {
   onConfirm: () => void;
   onAppeal: () => void;
   onRetry?: (() => void) | null;
+  /** Laid out in its holder's flow (a sheet's body) instead of over the bottom edge of the page. */
+  inFlow?: boolean;
 }
 
 const copy = (key: string) => DialogServices.current.copyText(key);
@@ -165,7 +167,7 @@ export function appealWriteError(errorType: WriteErrorType): void {
 export function WriteErrorView(props: WriteErrorViewProps) {
   return (
     <div
-      className={styles.panel}
+      className={props.inFlow ? `${styles.panel} ${styles.inFlow}` : styles.panel}
       style={{ background: props.backgroundColor ?? (ThemeViewModel.isDarkMode() ? '#191919' : '#ffffff') }}
       data-testid="write-error-view"
       data-kind={WriteErrorType[props.errorType]}

@@ -1,4 +1,4 @@
-import { type PointerEvent, useRef, useState } from 'react';
+import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import { useUpdate } from '@/base/use_update';
 import type { ValueListenable } from '@/base/value_notifier';
 import { S } from '@/generated/s';
@@ -20,6 +20,8 @@ export interface ImagePreviewPageProps {
   /** The profile-picture mode: its own label and the changes left this month. */
   isProfile: boolean;
   remainingCount: number;
+  /** Shown in the picture's place while it loads, and instead of it when there is no address. */
+  placeholder?: ReactNode;
 }
 
 /** A picture shown full screen, zoomable, with a button to change it; back is refused while it uploads. */
@@ -30,6 +32,7 @@ export function ImagePreviewPage({
   controller,
   isProfile,
   remainingCount,
+  placeholder,
 }: ImagePreviewPageProps) {
   const url = useUpdate(imageUrl).value;
   useUpdate(controller);
@@ -94,7 +97,14 @@ export function ImagePreviewPage({
           }}
           data-scale={view.scale}
         >
-          <NetworkImageView key={url} url={url} fit="contain" alignment="center" className={styles.image} />
+          <NetworkImageView
+            key={url}
+            url={url}
+            fit="contain"
+            alignment="center"
+            className={styles.image}
+            placeholder={placeholder ? <div className={styles.placeholder}>{placeholder}</div> : undefined}
+          />
         </div>
       </div>
       {onChange ? (

@@ -1,10 +1,10 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useUpdate } from '@/base/use_update';
 import { ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import { openDisposable, useOwned } from '@/shared/base/view/use_owned';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
-import { CommonBottomDialog, type SearchTextController } from '@/shared/dialog/common_bottom_dialog';
+import { CommonBottomDialog, SearchTextController } from '@/shared/dialog/common_bottom_dialog';
 import { popTop } from '@/shared/dialog/dialog_route';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { PublicReminderDialog } from '@/shared/dialog/public_reminder_dialog';
@@ -228,8 +228,16 @@ export function WorldViewListPage() {
 function WorldViewList({ vm }: { vm: WorldViewListViewModel }) {
   useUpdate(vm);
   const editing = useUpdate(vm.isEditing).value;
-  const [search] = useState(() => ({ text: '' }) as SearchTextController);
+  const [search] = useState(() => new SearchTextController());
   const [hasText] = useState(() => new ValueNotifier(false));
+  // "Jump" is live while the search field holds text.
+  useEffect(
+    () =>
+      search.subscribe(() => {
+        hasText.value = search.text !== '';
+      }),
+    [search, hasText],
+  );
   const items = useRef<HTMLDivElement>(null);
 
   const openPortal = () => {
