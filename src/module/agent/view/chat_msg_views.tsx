@@ -226,7 +226,6 @@ export function ChatAgentMsgItemView(props: ChatAgentMsgItemViewProps) {
           onClick={props.onTapAgent}
           aria-label={agentModel?.name || S.label_avatar}
           data-testid="agent-msg-avatar"
-          aria-label={agentModel?.name ?? ''}
         >
           <AgentAvatar agent={agentModel} size={20} />
         </button>
