@@ -742,21 +742,22 @@ function layoutFaults(page: Page, fontScale: number): Promise<LayoutFault[]> {
           if (/[A-Za-z0-9_\-./@]/.test(before) || /[A-Za-z0-9_\-./@]/.test(after)) continue;
           const range = document.createRange();
           let lastTop: number | undefined;
+          const breaks: number[] = [];
           for (let i = 0; i < word.length; i++) {
             range.setStart(node, m.index + i);
             range.setEnd(node, m.index + i + 1);
             const r = range.getClientRects()[0];
             if (!r || r.width === 0) continue;
-            if (lastTop !== undefined && r.top > lastTop + r.height / 2) {
-              faults.push({
-                kind: 'word broken',
-                what: describe(el),
-                detail: `"${word.slice(0, i)}|${word.slice(i)}"`,
-              });
-              break;
-            }
+            if (lastTop !== undefined && r.top > lastTop + r.height / 2) breaks.push(i);
             lastTop = r.top;
           }
+          // A word set one letter a line (a narrow tab's label) is written downwards on purpose.
+          if (breaks.length === 0 || breaks.length === word.length - 1) continue;
+          faults.push({
+            kind: 'word broken',
+            what: describe(el),
+            detail: `"${word.slice(0, breaks[0])}|${word.slice(breaks[0])}"`,
+          });
         }
       }
     }
