@@ -836,10 +836,12 @@ export function screenChecks(theme: 'Dark' | 'Light'): void {
           viewport: viewports[0],
           permissions: ['notifications', 'microphone'],
         });
-        await context.addInitScript(
-          (t) => localStorage.setItem('lumora.kThemeUserDarkMode', JSON.stringify(t)),
-          theme,
-        );
+        // The routes share one profile, so the editor's fourth opening would bring the rating dialog over
+        // whichever page comes then; that dialog is tested on its own with the other dialogs.
+        await context.addInitScript((t) => {
+          localStorage.setItem('lumora.kThemeUserDarkMode', JSON.stringify(t));
+          localStorage.setItem('lumora.Has_Show_Dialog_key', 'true');
+        }, theme);
         page = await context.newPage();
         logged = recordMissingAssets(page);
       });
