@@ -64,6 +64,34 @@ test('a story without a world: the circle, the invitation, a matched world bound
   await expect(page.getByTestId('strip-title')).toHaveText('Lantern');
 });
 
+test('a two-line story title runs clear of the folded world button', async ({ page }) => {
+  const storyId = await seedStory('The Keeper of the Northern Harbour Light', 'The lamp went out.');
+  await page.addInitScript(() => localStorage.setItem('lumora.Last_Selected_OMode', 'false'));
+  await page.addInitScript(() => localStorage.setItem('lumora.Has_Show_OMode_Guide_key', 'true'));
+  await openTestPage(page, 'o_mode', `story=${storyId}`);
+  await expect(page.getByTestId('story-title')).toHaveText('The Keeper of the Northern Harbour Light');
+  await expect(page.getByTestId('strip-circle')).toBeVisible();
+  for (const width of [360, 390, 412]) {
+    await page.setViewportSize({ width, height: 844 });
+    // Each line box of the title's text, against the button's box.
+    const overlaps = await page.getByTestId('story-title').evaluate((title) => {
+      const button = document.querySelector('[data-testid=strip-circle]')!.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(title);
+      const lines = [...range.getClientRects()];
+      return {
+        lines: new Set(lines.map((r) => Math.round(r.top))).size,
+        hit: lines.some(
+          (r) =>
+            r.right > button.left && r.left < button.right && r.bottom > button.top && r.top < button.bottom,
+        ),
+      };
+    });
+    expect(overlaps.lines, `lines at ${width}`).toBeGreaterThanOrEqual(2);
+    expect(overlaps.hit, `under the button at ${width}`).toBe(false);
+  }
+});
+
 test('an empty text sends no match', async ({ page }) => {
   const storyId = await openEditor(page, '');
   await page.getByTestId('strip-circle').click();

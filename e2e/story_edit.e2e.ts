@@ -247,5 +247,21 @@ for (const locale of ['en', 'zh-CN']) {
       expect(overlapArea(h, ok)).toBe(0);
       expect(Math.abs((h.left + h.right) / 2 - (sheet.left + sheet.right) / 2)).toBeLessThan(1);
     });
+
+    test("a new story's begin-writing bubble stands whole on the screen, clear of its right edge", async ({
+      page,
+    }) => {
+      await openTestPage(page, 'story_edit', 'story=');
+      const bubble = page.getByTestId('begin-edit-guide');
+      await expect(bubble).toBeVisible();
+      for (const width of [360, 390, 412]) {
+        await page.setViewportSize({ width, height: 844 });
+        const b = await rectOf(bubble);
+        const text = await rectOf(bubble.locator('span').first());
+        expect(b.left, `left at ${width}`).toBeGreaterThanOrEqual(0);
+        expect(width - b.right, `room on the right at ${width}`).toBeGreaterThanOrEqual(8);
+        expect(text.right, `text at ${width}`).toBeLessThanOrEqual(b.right);
+      }
+    });
   });
 }

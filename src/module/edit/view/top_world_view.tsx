@@ -129,6 +129,31 @@ function useReservedSpace(): RefCallback<HTMLDivElement> {
   }, []);
 }
 
+/**
+ * Folded, the strip is a small button in the top right corner over the text. It tells the page around it
+ * where that button ends (`--world-strip-corner-bottom`, `--world-strip-corner-width`), so the lines of
+ * text beside it stop short of it.
+ */
+function useReservedCorner(): RefCallback<HTMLDivElement> {
+  return useCallback((el: HTMLDivElement | null) => {
+    const button = el?.firstElementChild;
+    const host = el?.parentElement;
+    if (!(button instanceof HTMLElement) || !host) return;
+    const measure = () => {
+      host.style.setProperty('--world-strip-corner-bottom', `${button.offsetTop + button.offsetHeight}px`);
+      host.style.setProperty('--world-strip-corner-width', `${button.offsetWidth}px`);
+    };
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    observer?.observe(button);
+    return () => {
+      observer?.disconnect();
+      host.style.removeProperty('--world-strip-corner-bottom');
+      host.style.removeProperty('--world-strip-corner-width');
+    };
+  }, []);
+}
+
 /** The picture behind the card's top right corner (fainter on the invitation to make a world). */
 function StripBackground({ faint = false }: { faint?: boolean }) {
   return (
@@ -142,6 +167,7 @@ function StripBackground({ faint = false }: { faint?: boolean }) {
 export function TopWorldView(props: TopWorldViewProps) {
   const c = useUpdate(props.controller);
   const reserve = useReservedSpace();
+  const reserveCorner = useReservedCorner();
   const packUp = () => {
     props.onPackUp();
     c.pack(true);
@@ -163,17 +189,19 @@ export function TopWorldView(props: TopWorldViewProps) {
   }
   if (c.isPackUp) {
     return (
-      <NormalButton
-        className={styles.circle}
-        onTap={() => {
-          props.onExpand();
-          c.pack(false);
-        }}
-        aria-label={S.edit}
-        data-testid="strip-circle"
-      >
-        <Globe size={24} aria-hidden="true" />
-      </NormalButton>
+      <div className={styles.corner} ref={reserveCorner}>
+        <NormalButton
+          className={styles.circle}
+          onTap={() => {
+            props.onExpand();
+            c.pack(false);
+          }}
+          aria-label={S.edit}
+          data-testid="strip-circle"
+        >
+          <Globe size={24} aria-hidden="true" />
+        </NormalButton>
+      </div>
     );
   }
   if (!world?.id) {
