@@ -70,3 +70,14 @@ export async function buyPowerPack(page: Page): Promise<void> {
 
 /** The power Me's story card counts. */
 export const powerOnMe = (page: Page) => me(page).locator('[data-remaining] [data-words-count]');
+
+/** Taps the back button of the screen on top, and waits until that screen has gone. */
+export async function tapBack(page: Page): Promise<void> {
+  const top = page.locator('section[data-route]:not([data-phase="exit"])').last();
+  const name = await top.getAttribute('data-route');
+  await top
+    .getByRole('button', { name: texts('en').back_text, exact: true })
+    .first()
+    .click();
+  await expect(page.locator(`section[data-route="${name}"]:not([data-phase="exit"])`)).toHaveCount(0);
+}

@@ -50,6 +50,13 @@ export interface StoredStory {
   binSecondsLeft?: number;
   prompt: Record<string, string | null>;
   playedCharacter: { id: string; name: string; avatar_path: string | null } | null;
+  /** When the story's own fields (title, prompt, world) last changed; its chapters keep their own times. */
+  editedAt?: number;
+}
+
+/** The time of the story's last edit, of its own fields or of any chapter. */
+export function lastEditOf(story: StoredStory): number {
+  return story.chapters.reduce((t, c) => Math.max(t, c.updatedAt), story.editedAt ?? 0);
 }
 
 /** A custom prompt holding this word is refused as sensitive, with the id the client knows. */
@@ -373,9 +380,10 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.get('/api/v2/self/stories', async (req, reply) => {
     if (sendRefusal(state().refusals, 'list', reply, {})) return reply;
     const universeId = (req.query as Record<string, string | undefined>).universe_id;
-    const own = state().stories.filter(
-      (s) => !s.foreign && s.deletedAt === null && (!universeId || s.universeId === universeId),
-    );
+    // Most recently edited first, as the Create tab's recent story and My Stories read them.
+    const own = state()
+      .stories.filter((s) => !s.foreign && s.deletedAt === null && (!universeId || s.universeId === universeId))
+      .sort((a, b) => lastEditOf(b) - lastEditOf(a));
     return storyPage(req, ctx, own, state().config.storiesPageSize);
   });
 
@@ -422,6 +430,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       return sendError(reply, 422, EditStatus.titleRequired, 'Story title is required');
     }
     story.title = title;
+    story.editedAt = Date.now();
     return storyJson(ctx, story);
   });
 
@@ -450,6 +459,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       const value = body(req)[key];
       if (typeof value === 'string' || value === null) story.prompt[key] = value;
     }
+    story.editedAt = Date.now();
     return story.prompt;
   });
 

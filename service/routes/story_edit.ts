@@ -91,6 +91,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     if (typeof worldId !== 'string' || worldId === '')
       return sendError(reply, 422, PlainStatus.unreadable, 'A world id is required');
     story.universeId = worldId;
+    story.editedAt = Date.now();
     return ok(null);
   });
 
