@@ -382,7 +382,9 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const universeId = (req.query as Record<string, string | undefined>).universe_id;
     // Most recently edited first, as the Create tab's recent story and My Stories read them.
     const own = state()
-      .stories.filter((s) => !s.foreign && s.deletedAt === null && (!universeId || s.universeId === universeId))
+      .stories.filter(
+        (s) => !s.foreign && s.deletedAt === null && (!universeId || s.universeId === universeId),
+      )
       .sort((a, b) => lastEditOf(b) - lastEditOf(a));
     return storyPage(req, ctx, own, state().config.storiesPageSize);
   });

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { langOf, localized } from '../lang.ts';
 import { noteShareStatus } from '../listings.ts';
 import {
   entriesJson,
@@ -288,7 +289,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     },
   );
 
-  app.get('/api/v1/settings/sharing_tags', async () => state().tags);
+  app.get('/api/v1/settings/sharing_tags', async (req) => localized(state().tags, langOf(req)));
 
   // Plain list: the world's tags as saved.
   app.post<{ Params: { id: string } }>('/api/v1/universes/:id/tags', async (req, reply) => {
