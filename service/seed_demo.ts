@@ -6,9 +6,9 @@ import { discoverState } from './routes/discover.ts';
 import { oneLineExploreState } from './routes/one_line_explore.ts';
 import { publicStoriesState } from './routes/public_stories.ts';
 import { publicWorkState } from './routes/public_work.ts';
-import { type StoredChapter, storedStory, storiesState } from './routes/stories.ts';
 import { worldPublicState } from './routes/world_public.ts';
 import { agent, agentsState, SIGNED_IN_USER } from './state/agents.ts';
+import { type StoredChapter, storedStory, storiesState } from './state/stories.ts';
 import { type StoredEntry, type StoredWorld, worldsState } from './state/worlds.ts';
 
 /**

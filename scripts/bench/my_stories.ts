@@ -2,7 +2,7 @@
 // stand-in service of its own and scrolled from the first to the last. Prints the longest and the 95th
 // percentile frame while scrolling and the rows in the page at the end. Builds the app and serves it; the
 // Chromium on PATH (or CHROMIUM_PATH).
-import { addOwnStory } from '../../service/routes/stories.ts';
+import { addOwnStory } from '../../service/state/stories.ts';
 import {
   answerNotificationAsk,
   openBenchPage,

@@ -3,8 +3,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import registerSockets from '../sockets/index.ts';
+import { continuationLead } from '../state/stories.ts';
 import { EditStatus, PlainStatus } from '../status.ts';
-import { continuationLead } from './stories.ts';
 
 /** How the next streams are paced and how they end; set by tests through "/__test/ai_stream". */
 export interface StreamScript {

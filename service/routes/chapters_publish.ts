@@ -2,10 +2,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { noteShareStatus } from '../listings.ts';
+import { storiesState } from '../state/stories.ts';
 import { PlainStatus, ServiceStatus } from '../status.ts';
 import { sendError } from './http_basics.ts';
 import { authorizedUser } from './session.ts';
-import { storiesState } from './stories.ts';
 import { worldPublicState } from './world_public.ts';
 import { worldShareMetadata } from './worlds.ts';
 

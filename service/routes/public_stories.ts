@@ -1,13 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { addOwnStory, type StoredStory, storiesState, storyJson } from '../state/stories.ts';
 import { worldsState } from '../state/worlds.ts';
 import { PlainStatus, StoryPublicStatus } from '../status.ts';
 import { shareTipSummary } from './charge.ts';
 import { type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
 import { authorizedUser, requireUser } from './session.ts';
 import { publicOwnerOf } from './share_links.ts';
-import { addOwnStory, type StoredStory, storiesState, storyJson } from './stories.ts';
 
 /**
  * What readers see of a shared story: its share detail (owner, status, counts, tips, tags, the work it

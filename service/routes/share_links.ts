@@ -2,9 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { listedShares } from '../listings.ts';
+import { isOpenToReaders, type StoredStory, storiesState } from '../state/stories.ts';
 import { type StoredShare, type StoredWorld, worldsState } from '../state/worlds.ts';
 import { sessionState } from './session.ts';
-import { isOpenToReaders, type StoredStory, storiesState } from './stories.ts';
 import { changedAvatarOf } from './upload.ts';
 
 /**

@@ -1,13 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { addOwnStory } from '../state/stories.ts';
 import { worldsState } from '../state/worlds.ts';
 import { ServiceStatus } from '../status.ts';
 import { shareTipSummary } from './charge.ts';
 import { type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
 import { authorizedUser, requireUser } from './session.ts';
 import { publicOwnerOf } from './share_links.ts';
-import { addOwnStory } from './stories.ts';
 
 /**
  * Shared worlds as readers see them: the detail and introduction of a world share (with `is_owner` for
