@@ -52,7 +52,7 @@ export interface StoredStory {
 export function lastEditOf(story: StoredStory): number {
   return story.chapters.reduce((t, c) => Math.max(t, c.updatedAt), story.editedAt ?? 0);
 }
-export interface StoriesConfig {
+interface StoriesConfig {
   storiesPageSize: number;
   draftsPageSize: number;
   binPageSize: number;
