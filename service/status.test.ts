@@ -16,26 +16,34 @@ function namesByNumber(): Map<number, string[]> {
   return names;
 }
 
-/** Source lines of the routes and sockets that answer with a status written as a bare number. */
+/** The service's sources that answer requests: the routes, the sockets, the stores and the reply helpers. */
+function answeringSources(): string[] {
+  const files = ['http_replies.ts'];
+  for (const dir of ['routes', 'sockets', 'state']) {
+    for (const file of readdirSync(join(__dirname, dir))) {
+      if (file.endsWith('.ts') && !file.endsWith('.test.ts')) files.push(`${dir}/${file}`);
+    }
+  }
+  return files;
+}
+
+/** Source lines of the answering sources that answer with a status written as a bare number. */
 function bareStatuses(): string[] {
   const found: string[] = [];
   const answer =
     /(sendError\(reply, \d{3}, |fail\(|errorBody\(|refusal\(|error_code: |code: |code === |^\s*\[?'?\w*'?,? ?)-?\d{5,6}\b(?!,? ?\d)/;
-  for (const dir of ['routes', 'sockets']) {
-    const folder = join(__dirname, dir);
-    for (const file of readdirSync(folder).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))) {
-      readFileSync(join(folder, file), 'utf8')
-        .split('\n')
-        .forEach((line, index) => {
-          const code = line.replace(/\/\/.*$/, '');
-          if (/^\s*(\*|\/\*)/.test(code)) return;
-          if (
-            /\b(sendError|fail|errorBody|refusal)\(|error_code|code:|code ===|^\s*-?\d{5,6}:/.test(code) &&
-            answer.test(code)
-          )
-            found.push(`${dir}/${file}:${index + 1}: ${line.trim()}`);
-        });
-    }
+  for (const file of answeringSources()) {
+    readFileSync(join(__dirname, file), 'utf8')
+      .split('\n')
+      .forEach((line, index) => {
+        const code = line.replace(/\/\/.*$/, '');
+        if (/^\s*(\*|\/\*)/.test(code)) return;
+        if (
+          /\b(sendError|fail|errorBody|refusal)\(|error_code|code:|code ===|^\s*-?\d{5,6}:/.test(code) &&
+          answer.test(code)
+        )
+          found.push(`${file}:${index + 1}: ${line.trim()}`);
+      });
   }
   return found;
 }
@@ -46,7 +54,7 @@ describe('the statuses the stand-in answers with', () => {
     expect(twice).toEqual([]);
   });
 
-  it('are named in the routes and sockets, never written as bare numbers', () => {
+  it('are named wherever the service answers, never written as bare numbers', () => {
     expect(bareStatuses()).toEqual([]);
   });
 });

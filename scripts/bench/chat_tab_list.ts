@@ -2,7 +2,7 @@
 // page from a stand-in service of its own and scrolled from the first to the last. Prints the longest and
 // the 95th percentile frame while scrolling and the rows in the page at the end. Builds the app and serves
 // it; the Chromium on PATH (or CHROMIUM_PATH).
-import { type Dialogue, dialoguesOf } from '../../service/routes/dialogues.ts';
+import { type Dialogue, dialoguesOf } from '../../service/state/conversations.ts';
 import {
   answerNotificationAsk,
   openBenchPage,

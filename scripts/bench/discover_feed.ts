@@ -3,7 +3,7 @@
 // and the 95th percentile frame while scrolling, the largest number of cards mounted at any time and the
 // cards in the page at the end. Builds the app and serves it; the Chromium on PATH (or CHROMIUM_PATH).
 import type { Browser } from '@playwright/test';
-import { publicItem } from '../../service/routes/discover.ts';
+import { publicItem } from '../../service/state/discover_feed.ts';
 import { answerNotificationAsk, openBenchPage, printScrollReport, scrollThrough } from './lib/list_scroll';
 import { withPreviewApp } from './lib/preview_app';
 import { withStandIn } from './lib/stand_in_roots';

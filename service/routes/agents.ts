@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { pagedBody, registerRefusalControl, sendError, sendRefusal } from '../http_replies.ts';
 import { type Lang, langOf, localized } from '../lang.ts';
 import {
   type AgentChat,
@@ -13,14 +14,13 @@ import {
   SIGNED_IN_USER,
   type StoredAgent,
 } from '../state/agents.ts';
+import { touchChatListItem } from '../state/chats.ts';
+import { publicOwnerOf } from '../state/share_links.ts';
+import { type StreamEvent, sendEventStream, streamState } from '../state/streams.ts';
+import { issueCredential } from '../state/uploads.ts';
+import { authorizedUser, requireUser, sessionState } from '../state/users.ts';
+import { type RefusalRequest, refusalBody } from '../state/write_refusals.ts';
 import { EditStatus, PlainStatus, ServiceStatus, WorldViewStatus } from '../status.ts';
-import { type StreamEvent, sendEventStream, streamState } from './ai_stream.ts';
-import { type RefusalRequest, refusalBody } from './ai_write_errors.ts';
-import { touchChatListItem } from './chats.ts';
-import { pagedBody, type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
-import { authorizedUser, requireUser, sessionState } from './session.ts';
-import { publicOwnerOf } from './share_links.ts';
-import { issueCredential } from './upload.ts';
 
 /**
  * Agents and agent chats, as plain JSON without the envelope: official and user-made agents, the models

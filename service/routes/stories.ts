@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { pagedBody, registerRefusalControl, sendError, sendRefusal } from '../http_replies.ts';
 import { noteShareStatus } from '../listings.ts';
 import {
   addOwnStory,
@@ -12,16 +13,14 @@ import {
   newChapter,
   parseContent,
   type StoredChapter,
-  type StoredNode,
   type StoredStory,
   storiesState,
   storyJson,
   textOf,
   wordCount,
 } from '../state/stories.ts';
+import { authorizedUser } from '../state/users.ts';
 import { EditStatus, PlainStatus, StoryPublicStatus } from '../status.ts';
-import { pagedBody, type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
-import { authorizedUser } from './session.ts';
 
 /**
  * The user's stories with their chapter drafts, the recently deleted bin, the public chapters of published

@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { sendError } from '../http_replies.ts';
 import { langOf, localized } from '../lang.ts';
 import { storiesState } from '../state/stories.ts';
 import { EditStatus, PlainStatus } from '../status.ts';
-import { sendError } from './http_basics.ts';
 
 /**
  * What the story editor page asks besides the stories themselves: the public AI models of the ordinary

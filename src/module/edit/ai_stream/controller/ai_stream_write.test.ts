@@ -19,8 +19,8 @@ import { FakeScreenshotDetector } from '@/platform/screenshot/fake_screenshot_de
 import { ServiceStatus } from '@/shared/const/service_status';
 import { okValue } from '@/testing/result_values';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';
-import type { StreamScript } from '../../../../../service/routes/ai_stream';
-import { streamState } from '../../../../../service/routes/ai_stream';
+import type { StreamScript } from '../../../../../service/state/streams';
+import { streamState } from '../../../../../service/state/streams';
 import { handleAiWriteError, knownErrorIds, WriteErrorServices } from './ai_write_error_handler';
 import { showQuotaExhausted } from './ai_write_follow_up';
 import { getStreamAiWriting, stopV3AiWriting } from './story_edit_stream_write';
