@@ -3,7 +3,16 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import * as statuses from './status.ts';
 
-const { PlainStatus, UploadHostStatus: _uploadHost, ...clientTables } = statuses;
+const { PlainStatus, UploadHostStatus: _uploadHost, AgentStatus, ...clientTables } = statuses;
+
+/**
+ * Service-side names for numbers the client's tables name in another sense: each is allowed only for the one
+ * client name listed here, so a number still has exactly one name among the client's tables.
+ */
+const serviceAliases: Record<string, string> = {
+  'AgentStatus.agentPrivate': 'EditStatus.storyNotVisible',
+  'AgentStatus.agentBanned': 'EditStatus.chapterLimit',
+};
 
 /** Every API status the stand-in can answer with, by number: the names it goes by. */
 function namesByNumber(): Map<number, string[]> {
@@ -52,6 +61,15 @@ describe('the statuses the stand-in answers with', () => {
   it('give each number one name, the client’s own where the client names it', () => {
     const twice = [...namesByNumber()].filter(([, names]) => names.length > 1);
     expect(twice).toEqual([]);
+  });
+
+  it('give a service-side alias only to a number the client names, and only as listed', () => {
+    const names = namesByNumber();
+    const aliases = Object.entries(AgentStatus).map(([name, value]) => [
+      `AgentStatus.${name}`,
+      names.get(value) ?? [],
+    ]);
+    expect(aliases).toEqual(Object.entries(serviceAliases).map(([alias, client]) => [alias, [client]]));
   });
 
   it('are named wherever the service answers, never written as bare numbers', () => {

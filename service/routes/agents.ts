@@ -20,7 +20,7 @@ import { type StreamEvent, sendEventStream, streamState } from '../state/streams
 import { issueCredential } from '../state/uploads.ts';
 import { authorizedUser, requireUser, sessionState } from '../state/users.ts';
 import { type RefusalRequest, refusalBody } from '../state/write_refusals.ts';
-import { EditStatus, PlainStatus, ServiceStatus, WorldViewStatus } from '../status.ts';
+import { AgentStatus, EditStatus, PlainStatus, ServiceStatus, WorldViewStatus } from '../status.ts';
 
 /**
  * Agents and agent chats, as plain JSON without the envelope: official and user-made agents, the models
@@ -294,7 +294,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const found = agentsState(ctx).agents.find((a) => a.id === req.params.agentId);
     if (!found) return notFound(reply, 'agent');
     if (!visibleTo(found, uid))
-      return sendError(reply, 403, EditStatus.storyNotVisible, 'The agent is private');
+      return sendError(reply, 403, AgentStatus.agentPrivate, 'The agent is private');
     return wire(ctx, found, uid, langOf(req));
   });
 
@@ -419,7 +419,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const found = state.agents.find((a) => a.id === body.agent_id);
     if (!found || !visibleTo(found, uid)) return notFound(reply, 'agent');
     if (found.status !== 'normal')
-      return sendError(reply, 403, EditStatus.chapterLimit, 'The agent is banned');
+      return sendError(reply, 403, AgentStatus.agentBanned, 'The agent is banned');
     const event = body.event;
     const text = typeof body.text === 'string' ? body.text : null;
     const modelId = typeof body.model_id === 'string' && modelOf(body.model_id) ? body.model_id : null;
