@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openTestPage, resetService, restingBox, serviceControl } from './fixtures';
+import { openTestPage, resetService, restingBox, serviceControl, swipeOpen as swipeRowOpen } from './fixtures';
 import { contrastOverPicture, expectSwitchStandsOut, themes, useTheme } from './screen_asserts';
 
 test.use({ locale: 'en', permissions: ['notifications'] });
@@ -25,15 +25,7 @@ async function openChatTab(page: Page, query = 'uid=chat-tab-user'): Promise<voi
 }
 
 async function swipeOpen(page: Page, name: string): Promise<void> {
-  // The list may still be laying its rows out; a row has a box only once it shows.
-  await expect(row(page, name)).toBeVisible();
-  const box = await restingBox(row(page, name));
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 80, y, { steps: 5 });
-  await page.mouse.move(box.x + box.width - 140, y, { steps: 5 });
-  await page.mouse.up();
+  await swipeRowOpen(page, row(page, name));
 }
 
 test.beforeEach(async () => {

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { publicItem } from '../service/routes/discover';
+import { publicItem } from '../service/state/discover_feed';
 import {
   openTestPage,
   passCaptcha,

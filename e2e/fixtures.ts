@@ -276,6 +276,19 @@ export async function restingBox(locator: Locator): Promise<Box> {
   return box!;
 }
 
+/** Drags a swipe-to-reveal row leftwards far enough to show its actions, once the row rests in place. */
+export async function swipeOpen(page: Page, item: Locator): Promise<void> {
+  // The list may still be laying its rows out; a row has a box only once it shows.
+  await expect(item).toBeVisible();
+  const box = await restingBox(item);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 80, y, { steps: 5 });
+  await page.mouse.move(box.x + box.width - 140, y, { steps: 5 });
+  await page.mouse.up();
+}
+
 /**
  * A finger put down at (x, y) and moved straight down by `distance` in small steps (a real touch, so the
  * browser's own panning has its say); answers the lift.

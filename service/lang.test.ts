@@ -24,6 +24,10 @@ describe("the service's own texts in the language a request asks for", () => {
     ['/api/v1/payment/v1/subscription/products', ['data', 'products', 0, 'name'], 'Monthly', '连续包月'],
     ['/api/v1/payment/v1/products/recommend', ['data', 'product', 'button_desc'], 'Join for', '开通'],
     ['/api/v1/settings/charging_options', ['data', 0, 'message'], 'Ink drop', '墨滴'],
+    ['/api/v1/settings/sharing_tags', [0, 'name'], 'Fantasy', '奇幻'],
+    ['/api/v1/settings/official_agents', [0, 'name'], 'Story Coach', '故事教练'],
+    ['/api/v1/settings/official_agents', [0, 'description'], 'Story Coach helps', '故事教练帮你'],
+    ['/api/v2/agent_chat/normal_agent_models', [0, 'description'], 'Quick and light', '轻快省心'],
   ];
   const asks: Array<[string, string, RequestInit, 'en' | 'zh']> = [
     ['the "lang" header zh', '', { headers: { lang: 'zh' } }, 'zh'],

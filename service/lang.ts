@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 /**
- * The service's own texts (model names, membership plans, editorial card titles) come in the language a
+ * The service's own texts (model names, official agents, tags, membership plans, editorial card titles) come in the language a
  * request asks for, as the real service answers. What users write (titles, names, messages) is never
  * translated; only the catalogue records below pass through here.
  */
@@ -68,6 +68,23 @@ const chinese: Readonly<Record<string, string>> = {
   'Monthly membership': '月度会员',
   Popular: '热门',
   'Join for ¥25 a month': '每月¥25开通',
+  // Models of agent chats
+  'Quick and light, free to use.': '轻快省心，免费使用。',
+  'For members once the free uses are spent.': '免费次数用完后供会员使用。',
+  'The strongest model, paid in power.': '最强的模型，按电量计费。',
+  'Answers with what it finds on the web.': '结合网上搜到的内容作答。',
+  // Official agents
+  'Story Coach': '故事教练',
+  'Story Coach helps with your stories.': '故事教练帮你打磨故事。',
+  'Hello! Which story shall we work on?': '你好！今天写哪个故事？',
+  'Plot Doctor': '情节医生',
+  'Plot Doctor helps with your stories.': '情节医生帮你打磨故事。',
+  'World Smith': '世界工匠',
+  // Popular tags of worlds
+  Fantasy: '奇幻',
+  'Science fiction': '科幻',
+  Mystery: '悬疑',
+  'Summer event': '夏日活动',
   // Gifts of a tip
   'Ink drop': '墨滴',
   Quill: '羽毛笔',

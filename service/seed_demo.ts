@@ -1,14 +1,14 @@
 import type { ServiceContext } from './context.ts';
-import { chargeState } from './routes/charge.ts';
-import { chatsState, type StoredChat, type StoredGame, worldChat } from './routes/chats.ts';
-import { type Dialogue, dialoguesState } from './routes/dialogues.ts';
-import { discoverState } from './routes/discover.ts';
-import { oneLineExploreState } from './routes/one_line_explore.ts';
-import { publicStoriesState } from './routes/public_stories.ts';
-import { publicWorkState } from './routes/public_work.ts';
-import { type StoredChapter, storedStory, storiesState } from './routes/stories.ts';
-import { worldPublicState } from './routes/world_public.ts';
 import { agent, agentsState, SIGNED_IN_USER } from './state/agents.ts';
+import { chatsState, type StoredChat, type StoredGame, worldChat } from './state/chats.ts';
+import { type Dialogue, dialoguesState } from './state/conversations.ts';
+import { discoverState } from './state/discover_feed.ts';
+import { oneLineExploreState } from './state/one_line_creations.ts';
+import { publicWorkState } from './state/public_work.ts';
+import { type StoredChapter, storedStory, storiesState } from './state/stories.ts';
+import { publicStoriesState } from './state/story_listings.ts';
+import { chargeState } from './state/tips.ts';
+import { worldPublicState } from './state/world_listings.ts';
 import { type StoredEntry, type StoredWorld, worldsState } from './state/worlds.ts';
 
 /**

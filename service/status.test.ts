@@ -3,7 +3,16 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import * as statuses from './status.ts';
 
-const { PlainStatus, UploadHostStatus: _uploadHost, ...clientTables } = statuses;
+const { PlainStatus, UploadHostStatus: _uploadHost, AgentStatus, ...clientTables } = statuses;
+
+/**
+ * Service-side names for numbers the client's tables name in another sense: each is allowed only for the one
+ * client name listed here, so a number still has exactly one name among the client's tables.
+ */
+const serviceAliases: Record<string, string> = {
+  'AgentStatus.agentPrivate': 'EditStatus.storyNotVisible',
+  'AgentStatus.agentBanned': 'EditStatus.chapterLimit',
+};
 
 /** Every API status the stand-in can answer with, by number: the names it goes by. */
 function namesByNumber(): Map<number, string[]> {
@@ -16,26 +25,34 @@ function namesByNumber(): Map<number, string[]> {
   return names;
 }
 
-/** Source lines of the routes and sockets that answer with a status written as a bare number. */
+/** The service's sources that answer requests: the routes, the sockets, the stores and the reply helpers. */
+function answeringSources(): string[] {
+  const files = ['http_replies.ts'];
+  for (const dir of ['routes', 'sockets', 'state']) {
+    for (const file of readdirSync(join(__dirname, dir))) {
+      if (file.endsWith('.ts') && !file.endsWith('.test.ts')) files.push(`${dir}/${file}`);
+    }
+  }
+  return files;
+}
+
+/** Source lines of the answering sources that answer with a status written as a bare number. */
 function bareStatuses(): string[] {
   const found: string[] = [];
   const answer =
     /(sendError\(reply, \d{3}, |fail\(|errorBody\(|refusal\(|error_code: |code: |code === |^\s*\[?'?\w*'?,? ?)-?\d{5,6}\b(?!,? ?\d)/;
-  for (const dir of ['routes', 'sockets']) {
-    const folder = join(__dirname, dir);
-    for (const file of readdirSync(folder).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))) {
-      readFileSync(join(folder, file), 'utf8')
-        .split('\n')
-        .forEach((line, index) => {
-          const code = line.replace(/\/\/.*$/, '');
-          if (/^\s*(\*|\/\*)/.test(code)) return;
-          if (
-            /\b(sendError|fail|errorBody|refusal)\(|error_code|code:|code ===|^\s*-?\d{5,6}:/.test(code) &&
-            answer.test(code)
-          )
-            found.push(`${dir}/${file}:${index + 1}: ${line.trim()}`);
-        });
-    }
+  for (const file of answeringSources()) {
+    readFileSync(join(__dirname, file), 'utf8')
+      .split('\n')
+      .forEach((line, index) => {
+        const code = line.replace(/\/\/.*$/, '');
+        if (/^\s*(\*|\/\*)/.test(code)) return;
+        if (
+          /\b(sendError|fail|errorBody|refusal)\(|error_code|code:|code ===|^\s*-?\d{5,6}:/.test(code) &&
+          answer.test(code)
+        )
+          found.push(`${file}:${index + 1}: ${line.trim()}`);
+      });
   }
   return found;
 }
@@ -46,7 +63,16 @@ describe('the statuses the stand-in answers with', () => {
     expect(twice).toEqual([]);
   });
 
-  it('are named in the routes and sockets, never written as bare numbers', () => {
+  it('give a service-side alias only to a number the client names, and only as listed', () => {
+    const names = namesByNumber();
+    const aliases = Object.entries(AgentStatus).map(([name, value]) => [
+      `AgentStatus.${name}`,
+      names.get(value) ?? [],
+    ]);
+    expect(aliases).toEqual(Object.entries(serviceAliases).map(([alias, client]) => [alias, [client]]));
+  });
+
+  it('are named wherever the service answers, never written as bare numbers', () => {
     expect(bareStatuses()).toEqual([]);
   });
 });

@@ -42,6 +42,15 @@ export const PlainStatus = {
   phoneRequired: 680302,
 } as const;
 
+/**
+ * The agent routes' refusals. They reuse numbers the client's tables name for stories and chapters, so the
+ * client shows them as it shows those; here they keep names that say what the agent routes mean by them.
+ */
+export const AgentStatus = {
+  agentPrivate: 40330,
+  agentBanned: 40331,
+} as const;
+
 /** The upload host's own codes: it is another host than the API, and its numbers mean other things. */
 export const UploadHostStatus = {
   noSuchUpload: 40401,

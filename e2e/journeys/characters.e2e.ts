@@ -1,36 +1,15 @@
 import { expect, type Page, test } from '@playwright/test';
-import { route, signInOnDemo, texts } from './demo_user';
+import { route, signInOnDemo } from './demo_user';
+import { openWorld } from './steps';
 
 // A writer renames a character of their world: every screen that names the character reads the new name,
 // the relationship cards of its partners too, also once the app has been reloaded.
 
 test.use({ locale: 'en', permissions: ['notifications'] });
 
-const t = texts('en');
 const world = 'Salt and Starlight';
 const teo = 'Nadia’s brother, sold to the stars.';
 const nadia = 'A salt trader who keeps a jar of starlight.';
-
-/** From the Create tab's list of worlds to the world's page. */
-async function openWorld(page: Page, { firstVisit }: { firstVisit: boolean }): Promise<void> {
-  await page.locator('nav [data-tab="create"]').click();
-  if (firstVisit) {
-    // A first visit to the tab opens the editor by itself, with its two-step guide; back from it is the tab.
-    const guide = page.getByTestId('o-mode-guide');
-    await expect(guide).toHaveAttribute('data-step', '1');
-    await guide.click();
-    await expect(guide).toHaveAttribute('data-step', '2');
-    await guide.click();
-    await page.getByTestId('edit-app-bar-back').click();
-  }
-  await page.locator('[data-page="CreatePage"]').getByTestId(`view-all-${t.recent_world_setting}`).click();
-  await page
-    .locator('[data-page="WorldViewListPage"]')
-    .getByTestId('world-row')
-    .filter({ hasText: world })
-    .click();
-  await expect(route(page, '/worldview').getByTestId('world-title')).toHaveText(world);
-}
 
 const entry = (page: Page, description: string) =>
   route(page, '/worldview')
@@ -53,7 +32,7 @@ test('a renamed character is named anew on the world page and in its partners’
   page,
 }) => {
   await signInOnDemo(page);
-  await openWorld(page, { firstVisit: true });
+  await openWorld(page, world, { firstVisit: true });
   await expectNamed(page, 'Teo');
 
   await entry(page, teo).click();
@@ -64,6 +43,6 @@ test('a renamed character is named anew on the world page and in its partners’
 
   await page.reload();
   await expect(route(page, '/main_tab')).toBeVisible();
-  await openWorld(page, { firstVisit: false });
+  await openWorld(page, world, { firstVisit: false });
   await expectNamed(page, 'Teodor');
 });

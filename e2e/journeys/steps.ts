@@ -70,3 +70,42 @@ export async function buyPowerPack(page: Page): Promise<void> {
 
 /** The power Me's story card counts. */
 export const powerOnMe = (page: Page) => me(page).locator('[data-remaining] [data-words-count]');
+
+/** Taps the back button of the screen on top, and waits until that screen has gone. */
+export async function tapBack(page: Page): Promise<void> {
+  const top = page.locator('section[data-route]:not([data-phase="exit"])').last();
+  const name = await top.getAttribute('data-route');
+  await top
+    .getByRole('button', { name: texts('en').back_text, exact: true })
+    .first()
+    .click();
+  await expect(page.locator(`section[data-route="${name}"]:not([data-phase="exit"])`)).toHaveCount(0);
+}
+
+/** From the Create tab's list of worlds to the world's page. */
+export async function openWorld(
+  page: Page,
+  world: string,
+  { firstVisit }: { firstVisit: boolean },
+): Promise<void> {
+  await page.locator('nav [data-tab="create"]').click();
+  if (firstVisit) {
+    // A first visit to the tab opens the editor by itself, with its two-step guide; back from it is the tab.
+    const guide = page.getByTestId('o-mode-guide');
+    await expect(guide).toHaveAttribute('data-step', '1');
+    await guide.click();
+    await expect(guide).toHaveAttribute('data-step', '2');
+    await guide.click();
+    await page.getByTestId('edit-app-bar-back').click();
+  }
+  await page
+    .locator('[data-page="CreatePage"]')
+    .getByTestId(`view-all-${texts('en').recent_world_setting}`)
+    .click();
+  await page
+    .locator('[data-page="WorldViewListPage"]')
+    .getByTestId('world-row')
+    .filter({ hasText: world })
+    .click();
+  await expect(route(page, '/worldview').getByTestId('world-title')).toHaveText(world);
+}

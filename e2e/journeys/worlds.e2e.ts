@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { route, signInOnDemo, texts } from './demo_user';
+import { tapBack } from './steps';
 
 // A writer renames a world from a story's world box in My Stories: every screen that names the world reads
 // the new title, also once the app has been reloaded.
@@ -12,13 +13,6 @@ const before = 'Salt and Starlight';
 const after = 'Salt and Silver';
 
 /** Back from the page on top, by its own back button. */
-async function back(page: Page): Promise<void> {
-  const top = page.locator('section[data-route]:not([data-phase="exit"])').last();
-  const name = await top.getAttribute('data-route');
-  await top.getByRole('button', { name: t.back_text, exact: true }).first().click();
-  await expect(page.locator(`section[data-route="${name}"]:not([data-phase="exit"])`)).toHaveCount(0);
-}
-
 let createTabSeen = false;
 
 const myStories = (page: Page) =>
@@ -40,7 +34,7 @@ const screens: Array<{ name: string; reads: (page: Page, title: string) => Promi
     reads: async (page, title) => {
       await openMyStories(page);
       await expect(storyWorld(page)).toContainText(title);
-      await back(page);
+      await tapBack(page);
     },
   },
   {
@@ -49,8 +43,8 @@ const screens: Array<{ name: string; reads: (page: Page, title: string) => Promi
       await openMyStories(page);
       await storyWorld(page).click();
       await expect(route(page, '/worldview').getByTestId('world-title')).toHaveText(title);
-      await back(page);
-      await back(page);
+      await tapBack(page);
+      await tapBack(page);
     },
   },
   {
@@ -72,7 +66,7 @@ const screens: Array<{ name: string; reads: (page: Page, title: string) => Promi
         .click();
       const rows = page.locator('[data-page="WorldViewListPage"]').getByTestId('world-row');
       await expect(rows.filter({ hasText: title })).toHaveCount(1);
-      await back(page);
+      await tapBack(page);
     },
   },
 ];
@@ -93,7 +87,7 @@ test("a world renamed from a story's world box shows its new title on every scre
   await route(page, '/worldview').getByRole('button', { name: t.back_text, exact: true }).first().click();
   await page.getByRole('dialog').getByRole('button', { name: 'Cancel', exact: true }).click();
   await expect(route(page, '/worldview')).toHaveCount(0);
-  await back(page);
+  await tapBack(page);
 
   for (const reload of [false, true]) {
     if (reload) {

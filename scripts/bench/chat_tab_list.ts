@@ -3,7 +3,7 @@
 // the 95th percentile frame while scrolling, in turn with its floor (the same rows as static markup in a plain
 // scroll box) and beside it, and the rows in the page at the end. Builds the app and serves
 // it; the Chromium on PATH (or CHROMIUM_PATH).
-import { type Dialogue, dialoguesOf } from '../../service/routes/dialogues.ts';
+import { type Dialogue, dialoguesOf } from '../../service/state/conversations.ts';
 import { printBesideFloor, scrollBesideFloor } from './lib/floor';
 import { answerNotificationAsk, openBenchPage, printScrollReport, withSeededApp } from './lib/list_scroll';
 

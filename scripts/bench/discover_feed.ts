@@ -4,7 +4,7 @@
 // plain scroll box) and beside it, the largest number of cards mounted at any time and the
 // cards in the page at the end. Builds the app and serves it; the Chromium on PATH (or CHROMIUM_PATH).
 import type { Browser } from '@playwright/test';
-import { publicItem } from '../../service/routes/discover.ts';
+import { publicItem } from '../../service/state/discover_feed.ts';
 import { printBesideFloor, scrollBesideFloor } from './lib/floor';
 import { answerNotificationAsk, openBenchPage, printScrollReport } from './lib/list_scroll';
 import { withPreviewApp } from './lib/preview_app';

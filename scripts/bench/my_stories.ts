@@ -3,7 +3,7 @@
 // rows as static markup in a plain scroll box). Prints the longest and the 95th percentile frame while
 // scrolling beside the floor's and the rows in the page at the end. Builds the app and serves it; the
 // Chromium on PATH (or CHROMIUM_PATH).
-import { addOwnStory } from '../../service/routes/stories.ts';
+import { addOwnStory } from '../../service/state/stories.ts';
 import { printBesideFloor, scrollBesideFloor } from './lib/floor';
 import { answerNotificationAsk, openBenchPage, printScrollReport, withSeededApp } from './lib/list_scroll';
 

@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { pagedBody, registerRefusalControl, sendError, sendRefusal } from '../http_replies.ts';
+import { type Lang, langOf, localized } from '../lang.ts';
 import {
   type AgentChat,
   type AgentMsg,
@@ -12,14 +14,13 @@ import {
   SIGNED_IN_USER,
   type StoredAgent,
 } from '../state/agents.ts';
-import { EditStatus, PlainStatus, ServiceStatus, WorldViewStatus } from '../status.ts';
-import { type StreamEvent, sendEventStream, streamState } from './ai_stream.ts';
-import { type RefusalRequest, refusalBody } from './ai_write_errors.ts';
-import { touchChatListItem } from './chats.ts';
-import { pagedBody, type Refusal, registerRefusalControl, sendError, sendRefusal } from './http_basics.ts';
-import { authorizedUser, requireUser, sessionState } from './session.ts';
-import { publicOwnerOf } from './share_links.ts';
-import { issueCredential } from './upload.ts';
+import { touchChatListItem } from '../state/chats.ts';
+import { publicOwnerOf } from '../state/share_links.ts';
+import { type StreamEvent, sendEventStream, streamState } from '../state/streams.ts';
+import { issueCredential } from '../state/uploads.ts';
+import { authorizedUser, requireUser, sessionState } from '../state/users.ts';
+import { type RefusalRequest, refusalBody } from '../state/write_refusals.ts';
+import { AgentStatus, EditStatus, PlainStatus, ServiceStatus, WorldViewStatus } from '../status.ts';
 
 /**
  * Agents and agent chats, as plain JSON without the envelope: official and user-made agents, the models
@@ -117,12 +118,18 @@ function ownerInfo(ctx: ServiceContext, a: StoredAgent, caller: string): object 
     : { _id: id, avatar: null, name: `Writer ${id}` };
 }
 
-function wire(ctx: ServiceContext, a: StoredAgent, caller: string): Record<string, unknown> {
+function wire(ctx: ServiceContext, a: StoredAgent, caller: string, lang: Lang): Record<string, unknown> {
   const { recommended_model_id, ...rest } = a;
   const owner = ownerInfo(ctx, a, caller);
+  // An official agent is the service's own: its name, description and opening come in the asked language.
+  const texts =
+    a.type === 'official'
+      ? localized({ name: a.name, description: a.description, opening_line: a.opening_line }, lang)
+      : {};
   return {
     ...rest,
-    recommended_model: modelOf(recommended_model_id),
+    ...texts,
+    recommended_model: localized(modelOf(recommended_model_id), lang),
     ...(owner ? { owner_info: owner } : {}),
   };
 }
@@ -215,14 +222,14 @@ function replyEvents(
 }
 
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/api/v2/agent_chat/normal_agent_models', async () => models);
+  app.get('/api/v2/agent_chat/normal_agent_models', async (req) => localized(models, langOf(req)));
 
-  app.get('/api/v1/settings/official_agents', async () =>
+  app.get('/api/v1/settings/official_agents', async (req) =>
     agentsState(ctx)
       .agents.filter((a) => a.type === 'official')
       .map((a) => {
         // The official list does not always name the type: the client marks them itself.
-        const { type: _type, ...rest } = wire(ctx, a, '');
+        const { type: _type, ...rest } = wire(ctx, a, '', langOf(req));
         return rest;
       }),
   );
@@ -236,7 +243,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     return pagedBody(
       req,
       ctx,
-      square.map((a) => wire(ctx, a, uid)),
+      square.map((a) => wire(ctx, a, uid, langOf(req))),
     );
   });
 
@@ -258,7 +265,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     return pagedBody(
       req,
       ctx,
-      own.map((a) => wire(ctx, a, uid)),
+      own.map((a) => wire(ctx, a, uid, langOf(req))),
     );
   });
 
@@ -269,7 +276,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     return pagedBody(
       req,
       ctx,
-      theirs.map((a) => wire(ctx, a, req.params.userId)),
+      theirs.map((a) => wire(ctx, a, req.params.userId, langOf(req))),
     );
   });
 
@@ -279,7 +286,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       (a) => a.share_id.toLowerCase() === req.params.shareId.toLowerCase(),
     );
     if (!found || !visibleTo(found, uid)) return notFound(reply, 'agent');
-    return wire(ctx, found, uid);
+    return wire(ctx, found, uid, langOf(req));
   });
 
   app.get<{ Params: { agentId: string } }>('/api/v2/agents/:agentId', async (req, reply) => {
@@ -287,8 +294,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const found = agentsState(ctx).agents.find((a) => a.id === req.params.agentId);
     if (!found) return notFound(reply, 'agent');
     if (!visibleTo(found, uid))
-      return sendError(reply, 403, EditStatus.storyNotVisible, 'The agent is private');
-    return wire(ctx, found, uid);
+      return sendError(reply, 403, AgentStatus.agentPrivate, 'The agent is private');
+    return wire(ctx, found, uid, langOf(req));
   });
 
   app.post('/api/v2/agents', async (req, reply) => {
@@ -301,7 +308,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const created = agent({ id: `agent-${state.nextId++}`, name: '', user_id: uid });
     applyAgentBody(created, body);
     state.agents.push(created);
-    return wire(ctx, created, uid);
+    return wire(ctx, created, uid, langOf(req));
   });
 
   app.put<{ Params: { agentId: string } }>('/api/v2/agents/:agentId', async (req, reply) => {
@@ -314,7 +321,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     if (refusesContent(body))
       return sendError(reply, 422, ServiceStatus.sensitive, 'The content breaks the community rules');
     applyAgentBody(found, body);
-    return wire(ctx, found, uid);
+    return wire(ctx, found, uid, langOf(req));
   });
 
   app.get('/api/v2/agent_avatar/uploading_credentials', async (req, reply) => {
@@ -412,7 +419,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const found = state.agents.find((a) => a.id === body.agent_id);
     if (!found || !visibleTo(found, uid)) return notFound(reply, 'agent');
     if (found.status !== 'normal')
-      return sendError(reply, 403, EditStatus.chapterLimit, 'The agent is banned');
+      return sendError(reply, 403, AgentStatus.agentBanned, 'The agent is banned');
     const event = body.event;
     const text = typeof body.text === 'string' ? body.text : null;
     const modelId = typeof body.model_id === 'string' && modelOf(body.model_id) ? body.model_id : null;

@@ -1,13 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { sendError } from '../http_replies.ts';
 import { noteShareStatus } from '../listings.ts';
+import { storiesState } from '../state/stories.ts';
+import { authorizedUser } from '../state/users.ts';
+import { worldPublicState } from '../state/world_listings.ts';
+import { worldShareMetadata } from '../state/world_shares.ts';
 import { PlainStatus, ServiceStatus } from '../status.ts';
-import { sendError } from './http_basics.ts';
-import { authorizedUser } from './session.ts';
-import { storiesState } from './stories.ts';
-import { worldPublicState } from './world_public.ts';
-import { worldShareMetadata } from './worlds.ts';
 
 /**
  * Who can see a published story or world: the metadata of a share and changing its status. Publishing a

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { errorBody } from '../http_replies.ts';
+import { sendEventStream, streamState } from '../state/streams.ts';
 import { EditStatus, PlainStatus, ServiceStatus } from '../status.ts';
-import { sendEventStream, streamState } from './ai_stream.ts';
-import { errorBody } from './http_basics.ts';
 
 /**
  * The creative lab: its functions (for the editor and for the lab page), the streamed write, stopping a

@@ -2,7 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
-import { accountOf, authorizedUser, issueTokens, sessionState } from './session.ts';
+import { accountOf, authorizedUser, issueTokens, sessionState } from '../state/users.ts';
 
 /**
  * Sign-in: the captcha challenge (a question whose right answer buys a single-use "validate" proof), the

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import { requireUser, sessionState } from './session.ts';
+import { requireUser, sessionState } from '../state/users.ts';
 
 /**
  * What the home screen asks the service for at start: the pop-up activities (a bare list), the discover

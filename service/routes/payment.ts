@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { sendError } from '../http_replies.ts';
 import { langOf, localized } from '../lang.ts';
 import { addPowerPack, grantMemberPower } from '../state/balances.ts';
+import { accountOf, authorizedUser, requireUser, sessionState } from '../state/users.ts';
+import { type PageLang, pageLang, servicePage } from '../state/web_pages.ts';
 import { PlainStatus, UserCenterStatus } from '../status.ts';
-import { sendError } from './http_basics.ts';
-import { accountOf, authorizedUser, requireUser, sessionState } from './session.ts';
-import { type PageLang, pageLang, servicePage } from './web_pages.ts';
 
 /**
  * The membership store: the product list, payment orders with their status, the wallet sandbox that stands

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { sendError } from '../http_replies.ts';
+import { accountOf, requireUser } from '../state/users.ts';
 import { PlainStatus } from '../status.ts';
-import { sendError } from './http_basics.ts';
-import { accountOf, requireUser } from './session.ts';
 
 /** The user's writing preferences and the feedback users send. */
 

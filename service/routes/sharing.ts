@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { ownShareIntro } from '../state/share_links.ts';
+import { quoteStoryShare, storyShareDetail } from '../state/story_listings.ts';
+import { isWorldShare, quoteWorldShare, worldShareDetail, worldShareIntro } from '../state/world_listings.ts';
 import { ServiceStatus } from '../status.ts';
-import { quoteStoryShare, storyShareDetail } from './public_stories.ts';
-import { ownShareIntro } from './share_links.ts';
-import { isWorldShare, quoteWorldShare, worldShareDetail, worldShareIntro } from './world_public.ts';
 
 /**
  * The paths that worlds and stories share by share id: a share's detail, its introduction and quoting it

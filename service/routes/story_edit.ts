@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { sendError } from '../http_replies.ts';
 import { langOf, localized } from '../lang.ts';
+import { storiesState } from '../state/stories.ts';
 import { EditStatus, PlainStatus } from '../status.ts';
-import { sendError } from './http_basics.ts';
-import { storiesState } from './stories.ts';
 
 /**
  * What the story editor page asks besides the stories themselves: the public AI models of the ordinary
@@ -91,6 +91,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     if (typeof worldId !== 'string' || worldId === '')
       return sendError(reply, 422, PlainStatus.unreadable, 'A world id is required');
     story.universeId = worldId;
+    story.editedAt = Date.now();
     return ok(null);
   });
 

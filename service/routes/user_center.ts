@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { type Balances, balancesOf } from '../state/balances.ts';
+import { checkinOf, requireUser } from '../state/users.ts';
 import { UserCenterStatus } from '../status.ts';
-import { checkinOf, requireUser } from './session.ts';
 
 /**
  * The figures of the me tab: each user's power balances (member allowance, power packs, bonus power), the

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { FaultRule, ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import { chatsState, noteChatActivity } from '../routes/chats.ts';
+import { chatsState, noteChatActivity } from '../state/chats.ts';
 import { WorksStatus } from '../status.ts';
 import { jsonFrame } from './handshake.ts';
 

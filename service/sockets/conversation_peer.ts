@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { FaultRule, ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import { noteChatActivity } from '../routes/chats.ts';
-import { type Dialogue, dialoguesOf, dialoguesState } from '../routes/dialogues.ts';
+import { noteChatActivity } from '../state/chats.ts';
+import { type Dialogue, dialoguesOf, dialoguesState } from '../state/conversations.ts';
 import { WorksStatus } from '../status.ts';
 import { jsonFrame } from './handshake.ts';
 

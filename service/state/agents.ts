@@ -1,5 +1,5 @@
 import type { ServiceContext } from '../context.ts';
-import type { Refusal } from '../routes/http_basics.ts';
+import type { Refusal } from '../http_replies.ts';
 
 /**
  * The agents, official and the users' own, and the users' chats with them. The chat list, the agent pages

@@ -1,5 +1,5 @@
 import type { ServiceContext } from '../context.ts';
-import type { Refusal } from '../routes/http_basics.ts';
+import type { Refusal } from '../http_replies.ts';
 
 /**
  * The user's worlds (universes) with their entries, tags and public copies, the default personae, shared

@@ -7,7 +7,7 @@ import { StoryRepo } from '@/module/works/repository/story_repo';
 import { PublicModelStatus, PublicNsfwTagStatus } from '@/shared/dialog/public_model_status';
 import { okValue } from '@/testing/result_values';
 import { withStoryService } from '@/testing/story_test_env';
-import { storiesState } from '../../service/routes/stories';
+import { storiesState } from '../../service/state/stories';
 import { installWorldRecords } from './world_records';
 
 const service = withStoryService();

@@ -8,7 +8,7 @@ import { hooks } from '@/testing/hooks';
 import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
 import { SampleModel } from '@/testing/test_models';
 import { startService } from '../../service/app';
-import { type CannedReply, httpBasicsState, setCannedReply } from '../../service/routes/http_basics';
+import { type CannedReply, httpBasicsState, setCannedReply } from '../../service/http_replies';
 import { startTestService, type TestService } from '../../service/test_service';
 import { JsonMapType } from './bean_factory';
 import { CancelToken } from './cancel_token';

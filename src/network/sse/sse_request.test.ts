@@ -2,7 +2,7 @@ import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
 import { standInPerFile } from '@/testing/stand_in';
 import type { FaultRule } from '../../../service/context';
-import { type OpenStream, streamState } from '../../../service/routes/ai_stream';
+import { type OpenStream, streamState } from '../../../service/state/streams';
 import { CancelToken } from '../cancel_token';
 import { HttpCode } from '../http_code';
 import { setAuthProvider } from '../http_session';

@@ -4,7 +4,7 @@ import { MemoryFileStore } from '@/shared/tool/util/file_store';
 import { FileUtils } from '@/shared/tool/util/file_utils';
 import { hooks } from '@/testing/hooks';
 import { standInPerFile } from '@/testing/stand_in';
-import { webPagesState } from '../../../service/routes/web_pages';
+import { webPagesState } from '../../../service/state/web_pages';
 import packaged from './copy_record_android.json';
 import { CopyRecordManager } from './copy_record_manager';
 

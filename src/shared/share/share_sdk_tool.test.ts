@@ -15,7 +15,7 @@ import { PublicShareType } from '@/shared/const/public_share_type';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { signIn as signInOn } from '@/testing/sign_in';
 import { resetSingletons, standInPerFile } from '@/testing/stand_in';
-import { webPagesState } from '../../../service/routes/web_pages';
+import { webPagesState } from '../../../service/state/web_pages';
 import { ShareSDKPlatformsEx as Ex, ShareSDKPlatformEx } from './share_sdk_platforms_ex';
 import { ShareSDKTool, shareRegistration } from './share_sdk_tool';
 import { shareSheetLayout } from './share_sheet_layout';

@@ -5,7 +5,7 @@ import { IndicatorResult } from '@/shared/widget/list/refresh_controller';
 import { hooks } from '@/testing/hooks';
 import { standInPerFile } from '@/testing/stand_in';
 import { askedUrl } from '@/testing/story_test_env';
-import { chargeState } from '../../../../service/routes/charge';
+import { chargeState } from '../../../../service/state/tips';
 import { rewardAmountText } from '../view/rewards_list_row';
 import { ChargeToMeController } from './charge_to_me_controller';
 import { RewardsListPageController } from './rewards_list_page_controller';

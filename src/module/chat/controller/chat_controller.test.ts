@@ -36,7 +36,7 @@ import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { connectChatSocket } from '@/testing/chat_test_kit';
 import { control, controlGet, standInPerFile } from '@/testing/stand_in';
 import { askedUrl } from '@/testing/story_test_env';
-import { chatsState } from '../../../../service/routes/chats';
+import { chatsState } from '../../../../service/state/chats';
 import { ChatController } from './chat_controller';
 import { ChatControllerRecords } from './chat_controller_records';
 import { ChatControllerWebSocketEx as Ws } from './chat_controller_web_socket_ex';

@@ -5,7 +5,7 @@ import { StringUtil } from '@/shared/tool/format/string_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { standInPerFile } from '@/testing/stand_in';
-import { chatsState } from '../../../../service/routes/chats';
+import { chatsState } from '../../../../service/state/chats';
 import { ConversationEntryController } from './conversation_entry_controller';
 
 const standIn = standInPerFile();

@@ -6,7 +6,7 @@ import { LoginSuccessEvent, LogoutEvent } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { IndicatorResult } from '@/shared/widget/list/refresh_controller';
 import { standInPerFile } from '@/testing/stand_in';
-import { chatsState } from '../../../../service/routes/chats';
+import { chatsState } from '../../../../service/state/chats';
 import { ConversationListController } from './conversation_list_controller';
 
 const standIn = standInPerFile();

@@ -7,7 +7,7 @@ import { IndicatorResult } from '@/shared/widget/list/refresh_controller';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { okValue } from '@/testing/result_values';
 import { withStoryService } from '@/testing/story_test_env';
-import { storiesState } from '../../../../service/routes/stories';
+import { storiesState } from '../../../../service/state/stories';
 import { ChapterListController } from './chapter_list_controller';
 
 const service = withStoryService();

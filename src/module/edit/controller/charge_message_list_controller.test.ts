@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { IndicatorResult } from '@/shared/widget/list/refresh_controller';
 import { withStoryService } from '@/testing/story_test_env';
-import { chargeState } from '../../../../service/routes/charge';
+import { chargeState } from '../../../../service/state/tips';
 import { ChargeMessageListController } from './charge_message_list_controller';
 
 const service = withStoryService();

@@ -13,7 +13,7 @@ import { type Feedback, recordFeedback } from '@/testing/feedback_spies';
 import { parts } from '@/testing/result_values';
 import { standInPerFile } from '@/testing/stand_in';
 import { sentBody } from '@/testing/story_test_env';
-import type { CreationScript } from '../../../../service/routes/one_line_explore';
+import type { CreationScript } from '../../../../service/state/one_line_creations';
 import { OneLineExploreController, OneLineExploreErrorId } from './one_line_explore_controller';
 
 const standIn = standInPerFile();

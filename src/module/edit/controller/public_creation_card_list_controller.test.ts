@@ -5,7 +5,7 @@ import { EditLinks } from '@/module/works/model/edit_links';
 import { IndicatorResult } from '@/shared/widget/list/refresh_controller';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { askedUrl, withStoryService } from '@/testing/story_test_env';
-import { publicWorkState } from '../../../../service/routes/public_work';
+import { publicWorkState } from '../../../../service/state/public_work';
 import { PublicCreationCardListController } from './public_creation_card_list_controller';
 
 const service = withStoryService();

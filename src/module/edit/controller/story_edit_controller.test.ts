@@ -10,7 +10,7 @@ import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { okValue } from '@/testing/result_values';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';
 import type { RecordedRequest } from '../../../../service/context';
-import { storiesState } from '../../../../service/routes/stories';
+import { storiesState } from '../../../../service/state/stories';
 import { type StoryEditArguments, StoryEditController } from './story_edit_controller';
 import { saveChapterContent, saveErrorText } from './story_edit_controller_data';
 import { StoryEditEnvironment } from './story_edit_controller_env';

@@ -12,7 +12,7 @@ import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { okValue } from '@/testing/result_values';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';
 import type { RecordedRequest } from '../../../../service/context';
-import { storiesState } from '../../../../service/routes/stories';
+import { storiesState } from '../../../../service/state/stories';
 import { StoryEditController } from './story_edit_controller';
 import {
   newChapter,

@@ -14,7 +14,7 @@ import { okValue } from '@/testing/result_values';
 import { control } from '@/testing/stand_in';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';
 import { sentBody } from '@/testing/story_test_env';
-import { streamState } from '../../../../service/routes/ai_stream';
+import { streamState } from '../../../../service/state/streams';
 import { labWrite } from './story_edit_controller_data';
 import { StoryLabController } from './story_lab_controller';
 

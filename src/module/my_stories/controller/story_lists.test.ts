@@ -6,7 +6,7 @@ import { Haptics } from '@/platform/haptics/haptics';
 import { okValue } from '@/testing/result_values';
 import { control } from '@/testing/stand_in';
 import { askedUrl, sentBody, withStoryService } from '@/testing/story_test_env';
-import { storiesState } from '../../../../service/routes/stories';
+import { storiesState } from '../../../../service/state/stories';
 import { MyStoriesViewModel } from './my_stories_view_model';
 import { RecentDeletedViewModel, remainingDays } from './recent_deleted_view_model';
 

@@ -4,7 +4,7 @@ import { ok } from '@/network/result';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { okValue } from '@/testing/result_values';
 import { sentBody, withStoryService } from '@/testing/story_test_env';
-import { storiesState } from '../../../../service/routes/stories';
+import { storiesState } from '../../../../service/state/stories';
 import { ChapterRepo } from './chapter_repo';
 import { PublicChapterRepo } from './public_chapter_repo';
 import { StoryRepo } from './story_repo';

@@ -3,8 +3,8 @@ import { CacheManager } from '@/base/cache_manager';
 import { errorIn, valueIn } from '@/testing/result_values';
 import { standInPerFile } from '@/testing/stand_in';
 import { askedUrl, sentBody } from '@/testing/story_test_env';
-import { chargeState } from '../../../../service/routes/charge';
 import { addPowerPack } from '../../../../service/state/balances';
+import { chargeState } from '../../../../service/state/tips';
 import { ChargeOption } from '../model/charge_option';
 import { ChargeRepo, withPageSize } from './charge_repo';
 

@@ -21,8 +21,8 @@ import { errorIn, flagged, flagMessage, parts, valueIn } from '@/testing/result_
 import { startStandIn, type TestService } from '@/testing/stand_in';
 import { askedUrl, sentBody } from '@/testing/story_test_env';
 import type { RecordedRequest } from '../../../../service/context';
-import { chatsState } from '../../../../service/routes/chats';
-import { oneLineExploreState } from '../../../../service/routes/one_line_explore';
+import { chatsState } from '../../../../service/state/chats';
+import { oneLineExploreState } from '../../../../service/state/one_line_creations';
 import { ChatRepo } from './chat_repo';
 
 let service: TestService;

@@ -13,7 +13,7 @@ import { hooks } from '@/testing/hooks';
 import { okValue } from '@/testing/result_values';
 import { askedUrl, sentBody, withStoryService } from '@/testing/story_test_env';
 import type { RecordedRequest } from '../../../../service/context';
-import { storiesState } from '../../../../service/routes/stories';
+import { storiesState } from '../../../../service/state/stories';
 import { ChapterRepo } from './chapter_repo';
 import { StoryRepo } from './story_repo';
 import { labErrorOf } from './story_repo_lab';

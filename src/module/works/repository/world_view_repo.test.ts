@@ -169,7 +169,8 @@ describe('ban words, tags and the initial description', () => {
 
   it('lists the sharing tags with the event tag, and saves the tags of a world by their ids', async () => {
     const [tags] = pairIn(await repo().requestTagList());
-    expect(tags?.filter((t) => t.isActivity).map((t) => t.name)).toEqual(['Summer event']);
+    // The service names its tags in the request's language, Chinese for this client.
+    expect(tags?.filter((t) => t.isActivity).map((t) => t.name)).toEqual(['夏日活动']);
     const [saved, error] = pairIn(await repo().changeTags('u2', [tags![1]!, tags![3]!]));
     expect(error).toBeNull();
     expect(saved?.map((t) => t.id)).toEqual(['t2', 't9']);

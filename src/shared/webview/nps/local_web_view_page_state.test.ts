@@ -5,7 +5,7 @@ import { WebViews } from '@/platform/webview/web_view_port';
 import { standInPerFile } from '@/testing/stand_in';
 import { ThemeMode } from '@/theme/theme_mode';
 import { ThemeViewModel } from '@/theme/theme_view_model';
-import { webPagesState } from '../../../../service/routes/web_pages';
+import { webPagesState } from '../../../../service/state/web_pages';
 import { LocalWebViewPageState, surveyAnswer } from './local_web_view_page_state';
 import { readSurveyRequest } from './survey_request';
 

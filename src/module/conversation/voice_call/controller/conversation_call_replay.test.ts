@@ -17,7 +17,7 @@ import { MemoryFileStore } from '@/shared/tool/util/file_store';
 import { FileUtils } from '@/shared/tool/util/file_utils';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { standInPerFile } from '@/testing/stand_in';
-import { dialoguesState } from '../../../../../service/routes/dialogues';
+import { dialoguesState } from '../../../../../service/state/conversations';
 
 const standIn = standInPerFile();
 const BASE = 1_700_000_000_000_000;

@@ -17,7 +17,7 @@ import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { okValue } from '@/testing/result_values';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';
 import { sentBody } from '@/testing/story_test_env';
-import { storiesState } from '../../../../../service/routes/stories';
+import { storiesState } from '../../../../../service/state/stories';
 import { AIResultController } from './ai_result_controller';
 import { clickOneNode, clickWriteButton, getAIWrite } from './ai_write_actions';
 import { AiWriteHooks } from './ai_write_hooks';

@@ -17,7 +17,7 @@ import { bindOverlayBackGuard } from '@/shared/router/overlay_back_guard';
 import { type ModalEntry, OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { okValue } from '@/testing/result_values';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';
-import { storiesState } from '../../../../../service/routes/stories';
+import { storiesState } from '../../../../../service/state/stories';
 import {
   chapterPageExtensions,
   clickEnterPublicButton,
