@@ -86,6 +86,11 @@ declare module '@/shared/router/route_arguments' {
     '/input_agent_info': InputAgentInfoArgs;
     '/agent_detail': AgentArguments;
   }
+
+  // What a page answers its opener with (`OvGetRouter.popWith`), for the routes that answer one.
+  interface RouteResults {
+    '/o_mode_custom_prompt': string;
+  }
 }
 
 // The splash (with the consent dialog it shows) is the first screen and comes with the entry; every other page
