@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BaseController } from '@/shared/base/controller/base_controller';
-import { AppNavigator, bindController, bindRoute, type PageModule, type RouteDefinition } from './navigator';
+import { AppNavigator, bindController, bindRoute } from './navigator';
+import type { PageModule, RouteDefinition } from './route_definition';
 
 class EditorController extends BaseController {}
 class ReportController extends BaseController {

@@ -4,19 +4,8 @@ import { ChangeNotifier } from '@/base/notifier';
 import type { BaseController, ControllerType } from '@/shared/base/controller/base_controller';
 import { ControllerScope } from '@/shared/base/controller/controller_scope';
 import type { RouteArguments, RouteName } from './route_arguments';
+import type { PageModule, PageTransition, RouteBinding, RouteDefinition } from './route_definition';
 import { type IdleTime, RoutePrefetcher } from './route_prefetcher';
-
-/** How a page comes in: the app's default slide, no animation at all, up from the bottom edge, or a quick fade. */
-export type PageTransition = 'default' | 'none' | 'bottom' | 'fade';
-
-/**
- * Registers one controller type with its factory when the route is pushed; created at first lookup, with
- * the arguments the route was pushed with.
- */
-export interface RouteBinding<C extends BaseController = BaseController> {
-  readonly type: ControllerType<C>;
-  readonly create: (args: unknown) => C;
-}
 
 /** A binding whose controller reads nothing of the route's arguments, or reads them itself. */
 export function bindController<C extends BaseController>(
@@ -37,34 +26,6 @@ export function bindRoute<N extends RouteName, C extends BaseController>(
   create: (args: RouteArguments[N] | undefined) => C,
 ): RouteBinding<C> {
   return { type, create: (args) => create(args as RouteArguments[N] | undefined) };
-}
-
-/** What a page loaded on demand exports: the page as its default, and the binding of its controller if any. */
-export interface PageModule {
-  readonly default: ComponentType;
-  readonly binding?: RouteBinding;
-}
-
-/**
- * One entry of the route table. A route names its page either directly (`page`, for the first screen, which
- * the entry carries) or as a loader (`load: () => import('...')`), whose module is imported when the route is
- * first pushed or prefetched.
- */
-export type RouteDefinition = RouteOptions &
-  (
-    | { readonly page: ComponentType; readonly load?: undefined }
-    | { readonly load: () => Promise<PageModule>; readonly page?: undefined }
-  );
-
-interface RouteOptions {
-  readonly name: string;
-  readonly transition?: PageTransition;
-  readonly binding?: RouteBinding;
-  /** Routes that usually open next from this one: their pages are fetched once this one is shown and idle. */
-  readonly prefetch?: readonly string[];
-  /** Marks routes that callers open on top of themselves (they pass `preventDuplicates: false`). */
-  readonly allowDuplicates?: boolean;
-  readonly fullscreenDialog?: boolean;
 }
 
 /** How a new route enters the stack. */

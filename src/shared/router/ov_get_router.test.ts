@@ -2,9 +2,10 @@ import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogUtils } from '@/base/log_utils';
 import { BasePageController } from '@/shared/base/controller/base_controller';
-import { AppNavigator, bindController, bindRoute, type RouteDefinition, setRootNavigator } from './navigator';
+import { AppNavigator, bindController, bindRoute, setRootNavigator } from './navigator';
 import { OvBindPhoneRouter } from './ov_bind_phone_router';
 import { OvGetRouter, OvRouter, ResultOf, routeArgument } from './ov_get_router';
+import type { RouteDefinition } from './route_definition';
 import { RouteObserver } from './route_observer';
 
 const Page = () => null;

@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
 import { LogUtils } from '@/base/log_utils';
 import type { BaseController, ControllerType } from '@/shared/base/controller/base_controller';
-import { type BackGuard, type PageTransition, type PushMode, rootNavigator } from './navigator';
+import { type BackGuard, type PushMode, rootNavigator } from './navigator';
 import type { AnsweringRoute, PushResult, RouteArguments, RouteName, RouteResults } from './route_arguments';
+import type { PageTransition } from './route_definition';
 
 /** Checks that a pop result is of the type the caller expects; anything else arrives as undefined. */
 export type ResultGuard<T> = (value: unknown) => value is T;
