@@ -188,8 +188,8 @@ function contentAudit(c: ConversationControllerAcksHost, raw: unknown): void {
     if (level === WriteErrorType.sensitiveBlocked) {
       TrackManager.onEvent('trigger_polity_user_chat');
       const sockets = WebSocketManager.shared;
-      sockets.closeConversationConnect();
-      sockets.closeChatConnect();
+      sockets.conversation.closeConversationConnect();
+      sockets.chat.closeChatConnect();
       void BanDialog.show(() => AIDialog.showAppealDialog());
     } else {
       TrackManager.onEvent('trigger_polity_chat', { count: String(c.auditCurrent) });
@@ -282,10 +282,10 @@ function sendCommand(
   const socket = WebSocketManager.shared;
   if (socket.conversationStatus !== WebSocketStatus.connected) {
     void ToastTool.show(S.toast_conversation_connect_failed);
-    void socket.connectConversationChannel();
+    void socket.conversation.connectConversationChannel();
     return false;
   }
-  socket.sendMessageData({
+  socket.conversation.sendMessageData({
     reqid: record.reqid,
     type: 'dlmsg',
     params: {
