@@ -416,6 +416,19 @@ describe('WebSocketManager sequences', () => {
     expect([manager().conversationStatus, manager().chatStatus]).toEqual([connected, closed]);
   });
 
+  it('a callback handed over during the handshake runs once at "init", in place of the one waiting', () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    void manager().conversation.connectConversationChannel({ onConnected: first });
+    expect(manager().conversationStatus).toBe(connecting);
+    manager().conversation.whenConnected(second);
+    transport.last!.accept();
+    transport.last!.receive({ type: 'init' });
+    transport.last!.receive({ type: 'init' });
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
   it('posts a single closed event for a close that is not automatic, and no reconnect', async () => {
     void manager().chat.connectChatChannel();
     transport.last!.accept();
