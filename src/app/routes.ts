@@ -28,8 +28,9 @@ import type { AddEntryRouteArguments } from '@/module/world_view/page/add_entry/
 import type { WorldViewRouteArguments } from '@/module/world_view/page/world_view/world_view_page_state';
 import type { WorldViewPublicRouteArguments } from '@/module/world_view/page/world_view_public/world_view_public_links';
 import type { OModeCustomPromptRouteArguments } from '@/module/writing_mode/controller/o_mode_custom_prompt_controller';
-import { bindController, type RouteDefinition } from '@/shared/router/navigator';
+import { bindController } from '@/shared/router/navigator';
 import type { RouteName } from '@/shared/router/route_arguments';
+import type { RouteDefinition } from '@/shared/router/route_definition';
 
 // What each route's page reads of its arguments: a push of the wrong ones, or a route missing here, does not
 // compile. `undefined`: the route takes none.
@@ -85,6 +86,11 @@ declare module '@/shared/router/route_arguments' {
     '/create_agent': AgentArguments;
     '/input_agent_info': InputAgentInfoArgs;
     '/agent_detail': AgentArguments;
+  }
+
+  // What a page answers its opener with (`OvGetRouter.popWith`), for the routes that answer one.
+  interface RouteResults {
+    '/o_mode_custom_prompt': string;
   }
 }
 

@@ -11,6 +11,7 @@ import { runEntryPoint } from '@/shared/startup/entry_point';
 import { applySystemUiOverlayStyle } from '@/theme/theme_css';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { App } from './app';
+import { chooseBrowserAdapters } from './platform_adapters';
 import { configureStartupServices } from './startup';
 import { testPagesEnabled } from './test_pages';
 
@@ -20,6 +21,7 @@ import { testPagesEnabled } from './test_pages';
  * `texts` is the device language's message table, which the first frame of the app waits for.
  */
 export async function startApp(root: Root, texts: Promise<void>): Promise<void> {
+  chooseBrowserAdapters();
   await texts;
   configureStartupServices();
   if (testPagesEnabled) {

@@ -21,10 +21,13 @@ export async function loadTestPage(search: string): Promise<ComponentType | unde
   if (!load) return undefined;
   // Requests name the language the browser's does, as the app root decides it before its first route: a
   // page in English must not ask the service for Chinese.
-  const [{ CacheManager }, { deviceLanguageType }] = await Promise.all([
+  const [{ CacheManager }, { deviceLanguageType }, { chooseBrowserAdapters }] = await Promise.all([
     import('@/base/cache_manager'),
     import('@/shared/startup/app_locale'),
+    import('./platform_adapters'),
   ]);
+  // A test page runs without the app's start, so it chooses the platform's adapters itself.
+  chooseBrowserAdapters();
   const language = deviceLanguageType();
   if (language !== undefined) CacheManager.shared.languageType = language;
   return (await load()).default;

@@ -1,14 +1,10 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { errorText } from '@/base/log_utils';
 import type { CancelToken } from './cancel_token';
+import type { HttpRequestOptions, HttpResponse } from './http_exchange';
 import { HttpFailure, type HttpFailureKind } from './http_failure';
 import { isServiceOrigin, type RequestIdentity, renewAfterUnauthorized, requestMark } from './http_session';
-import {
-  fullUrlOf,
-  type HttpRequestOptions,
-  type HttpResponse,
-  type Interceptor,
-} from './interceptor/interceptor';
+import { fullUrlOf, type Interceptor } from './interceptor/interceptor';
 
 /** The client-wide settings; time-outs in milliseconds. */
 export interface HttpBaseOptions {

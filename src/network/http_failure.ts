@@ -1,6 +1,6 @@
 import { S } from '@/generated/s';
 import { HttpCode } from './http_code';
-import type { HttpResponse } from './interceptor/interceptor';
+import type { HttpResponse } from './http_exchange';
 import { HttpErrorBean } from './model/http_result_bean';
 import { RequestStatus } from './request_status';
 import { isJsonMap, optString } from './util/json_reader';

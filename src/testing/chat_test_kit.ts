@@ -6,6 +6,6 @@ import { WebSocketStatus } from '@/shared/tool/websocket/websocket_status';
 /** Connects the chat channel to the stand-in's socket and waits until it is up. */
 export async function connectChatSocket(): Promise<void> {
   WebSocketManager.shared.transport = new NodeSocketTransport();
-  await WebSocketManager.shared.connectChatChannel();
+  await WebSocketManager.shared.chat.connectChatChannel();
   await vi.waitFor(() => expect(WebSocketManager.shared.chatStatus).toBe(WebSocketStatus.connected));
 }

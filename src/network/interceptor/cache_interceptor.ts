@@ -1,11 +1,6 @@
 import { CacheManager } from '@/base/cache_manager';
-import {
-  fullUrlOf,
-  type HttpRequestOptions,
-  type HttpResponse,
-  type Interceptor,
-  setHeader,
-} from './interceptor';
+import type { HttpRequestOptions, HttpResponse } from '../http_exchange';
+import { fullUrlOf, type Interceptor, setHeader } from './interceptor';
 
 interface Kept {
   etag: string;

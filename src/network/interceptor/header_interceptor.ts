@@ -1,6 +1,7 @@
+import type { HttpRequestOptions } from '../http_exchange';
 import { commonFields, headersFromFields, isServiceOrigin } from '../http_session';
 import { isJsonMap } from '../util/json_reader';
-import { fullUrlOf, type HttpRequestOptions, type Interceptor, setHeader } from './interceptor';
+import { fullUrlOf, type Interceptor, setHeader } from './interceptor';
 
 function queryNamesOf(url: string, query: Record<string, unknown>): Set<string> {
   const names = new Set(Object.keys(query));

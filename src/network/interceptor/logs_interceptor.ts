@@ -1,7 +1,8 @@
 import { LogUtils } from '@/base/log_utils';
+import type { HttpRequestOptions, HttpResponse } from '../http_exchange';
 import type { HttpFailure } from '../http_failure';
 import { isJsonMap } from '../util/json_reader';
-import { fullUrlOf, type HttpRequestOptions, type HttpResponse, type Interceptor } from './interceptor';
+import { fullUrlOf, type Interceptor } from './interceptor';
 
 const mask = '***';
 

@@ -1,4 +1,4 @@
-import { BrowserAnalytics } from './browser_analytics';
+import { portSlot } from '@/platform/port_slot';
 
 /** An event parameter map: text keys to texts, numbers, booleans (or nested values some events carry). */
 export type AnalyticsParams = Record<string, unknown>;
@@ -28,14 +28,18 @@ export interface AnalyticsPort {
 
 /** The app's analytics; tests put a fake in. */
 export class AppAnalytics {
-  private static _port: AnalyticsPort | undefined;
+  private static readonly slot = portSlot<AnalyticsPort>('analytics');
 
   static get shared(): AnalyticsPort {
-    AppAnalytics._port ??= new BrowserAnalytics();
-    return AppAnalytics._port;
+    return AppAnalytics.slot.port;
   }
 
   static set shared(port: AnalyticsPort) {
-    AppAnalytics._port = port;
+    AppAnalytics.slot.install(port);
+  }
+
+  /** How the port is made when none is put in (the app chooses its browser adapter at start). */
+  static setDefault(make: () => AnalyticsPort): void {
+    AppAnalytics.slot.setDefault(make);
   }
 }

@@ -1,4 +1,4 @@
-import { BrowserDocuments } from './browser_documents';
+import { type PortSlot, portSlot } from '@/platform/port_slot';
 
 /**
  * The app's own documents folder. Paths are the folder, "/" and a file name (or a path below the folder).
@@ -12,15 +12,5 @@ export interface DocumentsPort {
   readFile(path: string): Promise<Uint8Array | undefined>;
 }
 
-let current: DocumentsPort | undefined;
-
-export const Documents = {
-  /** The installed port; the browser adapter unless a test installed another. */
-  get port(): DocumentsPort {
-    current ??= new BrowserDocuments();
-    return current;
-  },
-  install(port: DocumentsPort | undefined): void {
-    current = port;
-  },
-};
+/** The app's documents port; its browser adapter is the default the app chooses at start. */
+export const Documents: PortSlot<DocumentsPort> = portSlot('documents');

@@ -1,4 +1,4 @@
-import { BrowserGallery } from './browser_gallery';
+import { type PortSlot, portSlot } from '@/platform/port_slot';
 
 /** The phone's picture gallery and the app's external storage folder. */
 export interface GalleryPort {
@@ -10,15 +10,5 @@ export interface GalleryPort {
   openAppSettings(): Promise<void>;
 }
 
-let current: GalleryPort | undefined;
-
-export const Gallery = {
-  /** The installed port; the browser adapter unless a test installed another. */
-  get port(): GalleryPort {
-    current ??= new BrowserGallery();
-    return current;
-  },
-  install(port: GalleryPort | undefined): void {
-    current = port;
-  },
-};
+/** The app's gallery port; its browser adapter is the default the app chooses at start. */
+export const Gallery: PortSlot<GalleryPort> = portSlot('gallery');

@@ -1,4 +1,4 @@
-import { BrowserHaptics } from './browser_haptics';
+import { type PortSlot, portSlot } from '@/platform/port_slot';
 
 /** How strong a haptic impulse is. */
 export type HapticImpact = 'light' | 'medium' | 'heavy';
@@ -9,15 +9,5 @@ export interface HapticsPort {
   impact(strength: HapticImpact): void;
 }
 
-let current: HapticsPort | undefined;
-
-export const Haptics = {
-  /** The installed port; the browser adapter unless a test installed another. */
-  get port(): HapticsPort {
-    current ??= new BrowserHaptics();
-    return current;
-  },
-  install(port: HapticsPort | undefined): void {
-    current = port;
-  },
-};
+/** The app's haptics port; its browser adapter is the default the app chooses at start. */
+export const Haptics: PortSlot<HapticsPort> = portSlot('haptics');

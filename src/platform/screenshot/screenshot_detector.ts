@@ -1,4 +1,4 @@
-import { BrowserScreenshotDetector } from './browser_screenshot_detector';
+import { portSlot } from '@/platform/port_slot';
 
 /** Told once for every screenshot the user takes. */
 export type ScreenshotListener = () => void;
@@ -16,14 +16,18 @@ export interface ScreenshotDetector {
   dispose(): void;
 }
 
-let factory: () => ScreenshotDetector = () => new BrowserScreenshotDetector();
+const factory = portSlot<() => ScreenshotDetector>('screenshot');
 
 export const Screenshots = {
-  /** A new detector for one page, from the installed factory (the browser adapter unless a test set one). */
+  /** A new detector for one page, from the installed factory (the app's default unless a test set one). */
   create(): ScreenshotDetector {
-    return factory();
+    return factory.port();
   },
   install(make: (() => ScreenshotDetector) | undefined): void {
-    factory = make ?? (() => new BrowserScreenshotDetector());
+    factory.install(make);
+  },
+  /** How a detector is made when no factory is installed (the app chooses its browser adapter at start). */
+  setDefault(make: () => ScreenshotDetector): void {
+    factory.setDefault(() => make);
   },
 };

@@ -1,4 +1,4 @@
-import { BrowserSecureStorage } from './browser_secure_storage';
+import { portSlot } from '@/platform/port_slot';
 
 /**
  * Protected storage for secrets: texts by key, encrypted and private to the app. Reads of a record that
@@ -12,14 +12,18 @@ export interface SecureStorage {
 
 /** The app's protected storage; tests may replace it. */
 export class AppSecureStorage {
-  private static _port: SecureStorage | undefined;
+  private static readonly slot = portSlot<SecureStorage>('secure storage');
 
   static get shared(): SecureStorage {
-    AppSecureStorage._port ??= new BrowserSecureStorage();
-    return AppSecureStorage._port;
+    return AppSecureStorage.slot.port;
   }
 
   static set shared(port: SecureStorage) {
-    AppSecureStorage._port = port;
+    AppSecureStorage.slot.install(port);
+  }
+
+  /** How the port is made when none is put in (the app chooses its browser adapter at start). */
+  static setDefault(make: () => SecureStorage): void {
+    AppSecureStorage.slot.setDefault(make);
   }
 }

@@ -1,4 +1,4 @@
-import { BrowserSocialShare } from './browser_social_share';
+import { type PortSlot, portSlot } from '@/platform/port_slot';
 
 /** A target of the share service: a numeric id and a name. */
 export interface SharePlatform {
@@ -88,15 +88,5 @@ export interface SocialSharePort {
   getUserInfo(platform: SharePlatform): Promise<SocialUserInfo>;
 }
 
-let current: SocialSharePort | undefined;
-
-export const SocialShare = {
-  /** The installed port; the browser adapter unless a test installed another. */
-  get port(): SocialSharePort {
-    current ??= new BrowserSocialShare();
-    return current;
-  },
-  install(port: SocialSharePort | undefined): void {
-    current = port;
-  },
-};
+/** The app's social share port; its browser adapter is the default the app chooses at start. */
+export const SocialShare: PortSlot<SocialSharePort> = portSlot('social share');

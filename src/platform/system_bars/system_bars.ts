@@ -1,4 +1,4 @@
-import { BrowserSystemBars } from './browser_system_bars';
+import { type PortSlot, portSlot } from '@/platform/port_slot';
 
 export type BarBrightness = 'light' | 'dark';
 
@@ -21,15 +21,5 @@ export interface SystemBarsPort {
   enableEdgeToEdge(): void;
 }
 
-let current: SystemBarsPort | undefined;
-
-export const SystemBars = {
-  /** The installed port; the browser adapter unless a test installed another. */
-  get port(): SystemBarsPort {
-    current ??= new BrowserSystemBars();
-    return current;
-  },
-  install(port: SystemBarsPort | undefined): void {
-    current = port;
-  },
-};
+/** The app's system bars port; its browser adapter is the default the app chooses at start. */
+export const SystemBars: PortSlot<SystemBarsPort> = portSlot('system bars');

@@ -1,4 +1,4 @@
-import { BrowserWakeLock } from './browser_wake_lock';
+import { type PortSlot, portSlot } from '@/platform/port_slot';
 
 /** Keeps the screen on while a page that reads or plays along is shown. */
 export interface WakeLockPort {
@@ -8,15 +8,5 @@ export interface WakeLockPort {
   disable(): void;
 }
 
-let current: WakeLockPort | undefined;
-
-export const WakeLock = {
-  /** The installed port; the browser adapter unless a test installed another. */
-  get port(): WakeLockPort {
-    current ??= new BrowserWakeLock();
-    return current;
-  },
-  install(port: WakeLockPort | undefined): void {
-    current = port;
-  },
-};
+/** The app's wake lock port; its browser adapter is the default the app chooses at start. */
+export const WakeLock: PortSlot<WakeLockPort> = portSlot('wake lock');

@@ -1,4 +1,4 @@
-import { BrowserWebViewPort } from './browser_web_view';
+import { type PortSlot, portSlot } from '@/platform/port_slot';
 
 /** A text message that a page posted on one of the named channels, with the origin of its sender. */
 export interface JavaScriptMessage {
@@ -55,15 +55,5 @@ export interface WebViewPort {
   createController(): WebViewController;
 }
 
-let current: WebViewPort | undefined;
-
-export const WebViews = {
-  /** The installed port; the browser adapter unless a test installed another. */
-  get port(): WebViewPort {
-    current ??= new BrowserWebViewPort();
-    return current;
-  },
-  install(port: WebViewPort | undefined): void {
-    current = port;
-  },
-};
+/** The app's web view port; its browser adapter is the default the app chooses at start. */
+export const WebViews: PortSlot<WebViewPort> = portSlot('web view');

@@ -1,8 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BaseController } from '@/shared/base/controller/base_controller';
-import { AppNavigator, bindController, type PageModule, type RouteDefinition } from './navigator';
+import { AppNavigator, bindController, bindRoute } from './navigator';
+import type { PageModule, RouteDefinition } from './route_definition';
 
 class EditorController extends BaseController {}
+class ReportController extends BaseController {
+  constructor(readonly shareId: string | null | undefined) {
+    super();
+  }
+}
 const EditorPage = () => null;
 const HomePage = () => null;
 
@@ -52,6 +58,28 @@ describe('pages loaded on demand', () => {
     const third = nav.pushNamed('/editor', undefined)!;
     expect([third.pageStatus, third.page]).toEqual(['ready', EditorPage]);
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("hand the module's controller the arguments of each push, also of those made before it arrived", async () => {
+    const { load, calls } = deferredLoader();
+    const nav = new AppNavigator([
+      { name: '/home', page: HomePage },
+      { name: '/reportPage', load },
+    ]);
+    nav.pushNamed('/home', undefined);
+    const early = nav.pushNamed('/reportPage', { shareId: 's1' })!;
+    calls[0]!.resolve({
+      default: EditorPage,
+      binding: bindRoute('/reportPage', ReportController, (args) => new ReportController(args?.shareId)),
+    });
+    await settle();
+    const late = nav.pushNamed('/reportPage', { shareId: 's2' })!;
+    const bare = nav.pushNamed('/reportPage', undefined)!;
+    expect([early, late, bare].map((r) => r.find(ReportController)!.shareId)).toEqual([
+      's1',
+      's2',
+      undefined,
+    ]);
   });
 
   it('say when the import failed, and import again on a retry', async () => {

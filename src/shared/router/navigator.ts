@@ -3,17 +3,11 @@ import { LogUtils } from '@/base/log_utils';
 import { ChangeNotifier } from '@/base/notifier';
 import type { BaseController, ControllerType } from '@/shared/base/controller/base_controller';
 import { ControllerScope } from '@/shared/base/controller/controller_scope';
+import type { RouteArguments, RouteName } from './route_arguments';
+import type { PageModule, PageTransition, RouteBinding, RouteDefinition } from './route_definition';
 import { type IdleTime, RoutePrefetcher } from './route_prefetcher';
 
-/** How a page comes in: the app's default slide, no animation at all, up from the bottom edge, or a quick fade. */
-export type PageTransition = 'default' | 'none' | 'bottom' | 'fade';
-
-/** Registers one controller type with its factory when the route is pushed; created at first lookup. */
-export interface RouteBinding<C extends BaseController = BaseController> {
-  readonly type: ControllerType<C>;
-  readonly create: () => C;
-}
-
+/** A binding whose controller reads nothing of the route's arguments, or reads them itself. */
 export function bindController<C extends BaseController>(
   type: ControllerType<C>,
   create: () => C,
@@ -21,32 +15,17 @@ export function bindController<C extends BaseController>(
   return { type, create };
 }
 
-/** What a page loaded on demand exports: the page as its default, and the binding of its controller if any. */
-export interface PageModule {
-  readonly default: ComponentType;
-  readonly binding?: RouteBinding;
-}
-
 /**
- * One entry of the route table. A route names its page either directly (`page`, for the first screen, which
- * the entry carries) or as a loader (`load: () => import('...')`), whose module is imported when the route is
- * first pushed or prefetched.
+ * The binding of the controller of the route `name`: `create` is handed the arguments the route was pushed
+ * with, of the type the route takes (every push of the route is checked against it), or none when it was
+ * opened without.
  */
-export type RouteDefinition = RouteOptions &
-  (
-    | { readonly page: ComponentType; readonly load?: undefined }
-    | { readonly load: () => Promise<PageModule>; readonly page?: undefined }
-  );
-
-interface RouteOptions {
-  readonly name: string;
-  readonly transition?: PageTransition;
-  readonly binding?: RouteBinding;
-  /** Routes that usually open next from this one: their pages are fetched once this one is shown and idle. */
-  readonly prefetch?: readonly string[];
-  /** Marks routes that callers open on top of themselves (they pass `preventDuplicates: false`). */
-  readonly allowDuplicates?: boolean;
-  readonly fullscreenDialog?: boolean;
+export function bindRoute<N extends RouteName, C extends BaseController>(
+  _name: N,
+  type: ControllerType<C>,
+  create: (args: RouteArguments[N] | undefined) => C,
+): RouteBinding<C> {
+  return { type, create: (args) => create(args as RouteArguments[N] | undefined) };
 }
 
 /** How a new route enters the stack. */
@@ -133,7 +112,7 @@ export class RouteEntry {
   ) {
     this._page = page;
     this.controllers = new ControllerScope(scheduleFrame);
-    if (binding) this.controllers.lazyPut(binding.type, binding.create);
+    if (binding) this._bind(binding);
     this.result = new Promise((resolve) => {
       this._resolve = resolve;
     });
@@ -156,7 +135,11 @@ export class RouteEntry {
     this._pageStatus = status;
     if (!module) return;
     this._page = module.default;
-    if (module.binding) this.controllers.lazyPut(module.binding.type, module.binding.create);
+    if (module.binding) this._bind(module.binding);
+  }
+
+  private _bind(binding: RouteBinding): void {
+    this.controllers.lazyPut(binding.type, () => binding.create(this.args));
   }
 
   get isRemoved(): boolean {
@@ -355,6 +338,23 @@ export class AppNavigator extends ChangeNotifier {
       });
       if (closed) return true;
     }
+    return this._popPage(result);
+  }
+
+  /**
+   * Closes the top page with `result` when it is the route `name`; otherwise (another page is on top, or it
+   * is the last page) nothing closes and the mistake is reported. The result is the page's answer to its
+   * opener: dialogs above the page are not offered it. Answers whether the page was closed.
+   */
+  popNamed(name: string, result: unknown): boolean {
+    if (this.top?.name !== name) {
+      this._onError(`pop of ${name}: the top route is ${this.top?.name ?? 'none'}`);
+      return false;
+    }
+    return this._popPage(result);
+  }
+
+  private _popPage(result: unknown): boolean {
     if (this._stack.length < 2) return false;
     const route = this._stack[this._stack.length - 1]!;
     this._set(this._stack.slice(0, -1));

@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
-import { AppNavigator, type PageTransition, type RouteEntry } from './navigator';
+import { AppNavigator, type RouteEntry } from './navigator';
 import { nextLayers, visibleLayers } from './navigator_view';
+import type { PageTransition } from './route_definition';
 
 const Page = () => null;
 const nav = new AppNavigator(

@@ -2,9 +2,10 @@ import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogUtils } from '@/base/log_utils';
 import { BasePageController } from '@/shared/base/controller/base_controller';
-import { AppNavigator, bindController, type RouteDefinition, setRootNavigator } from './navigator';
+import { AppNavigator, bindController, bindRoute, setRootNavigator } from './navigator';
 import { OvBindPhoneRouter } from './ov_bind_phone_router';
 import { OvGetRouter, OvRouter, ResultOf, routeArgument } from './ov_get_router';
+import type { RouteDefinition } from './route_definition';
 import { RouteObserver } from './route_observer';
 
 const Page = () => null;
@@ -31,6 +32,13 @@ class ReportController extends BasePageController {
   }
 }
 
+// Made with the arguments of its own route's push, as the route takes them.
+class PromptController extends BasePageController {
+  constructor(readonly storyId: string | null | undefined) {
+    super();
+  }
+}
+
 const table: RouteDefinition[] = [
   '/splash',
   '/login',
@@ -48,6 +56,15 @@ table.push(
     binding: bindController(ReportController, () => new ReportController()),
   },
   { name: '/newBind', page: NewBindPage },
+  {
+    name: '/o_mode_custom_prompt',
+    page: Page,
+    binding: bindRoute(
+      '/o_mode_custom_prompt',
+      PromptController,
+      (args) => new PromptController(args?.storyId),
+    ),
+  },
 );
 
 let frames: Array<() => void>;
@@ -248,6 +265,81 @@ describe('route bindings', () => {
     act();
     for (const f of frames.splice(0)) f();
     expect(c.events).toEqual(['init', 'close']);
+  });
+});
+
+describe('typed route arguments and results', () => {
+  it("hand each route's controller the arguments of its own push, whichever route is on top", () => {
+    open('/splash');
+    OvGetRouter.pushRoute('/o_mode_custom_prompt', { arguments: { storyId: 's1' } });
+    const first = nav.top!;
+    OvGetRouter.pushRoute('/o_mode_custom_prompt', { preventDuplicates: false });
+    OvGetRouter.pushRoute('/about');
+    expect(first.find(PromptController)!.storyId).toBe('s1');
+    expect(nav.find(PromptController)!.storyId).toBeUndefined();
+
+    // @ts-expect-error the create function reads the arguments of the route it is bound to
+    bindRoute('/reportPage', PromptController, (args) => new PromptController(args?.storyId));
+  });
+
+  it('a push of a route that declares its result completes with what the page answers', async () => {
+    open('/splash');
+    const answer: Promise<string | undefined> = OvGetRouter.pushRoute('/o_mode_custom_prompt');
+    OvGetRouter.popWith('/o_mode_custom_prompt', 'Short lines.');
+    await expect(answer).resolves.toBe('Short lines.');
+    expect(names()).toEqual(['/splash']);
+
+    const empty = OvGetRouter.pushRoute('/o_mode_custom_prompt');
+    OvGetRouter.popWith('/o_mode_custom_prompt', '');
+    await expect(empty).resolves.toBe('');
+
+    // @ts-expect-error the page answers a text
+    OvGetRouter.popWith('/o_mode_custom_prompt', 3);
+    // @ts-expect-error "/about" answers nothing
+    OvGetRouter.popWith('/about', 'x');
+    // @ts-expect-error a guard of another type than the declared result
+    void OvGetRouter.pushRoute('/o_mode_custom_prompt', { expect: ResultOf.number });
+  });
+
+  it.each([
+    { how: 'back', leave: () => OvGetRouter.back() },
+    { how: 'a pop without a value', leave: () => OvGetRouter.pop() },
+    { how: 'being replaced', leave: () => OvGetRouter.pushRoute('/about', { isRemoveCurrent: true }) },
+  ])('a page left by $how answers nothing', async ({ leave }) => {
+    open('/splash');
+    const answer = OvGetRouter.pushRoute('/o_mode_custom_prompt');
+    leave();
+    await expect(answer).resolves.toBeUndefined();
+  });
+
+  it('an answer while another page is on top closes nothing and is reported', async () => {
+    const errors = vi.spyOn(LogUtils, 'e').mockImplementation(() => {});
+    open('/splash');
+    const answer = OvGetRouter.pushRoute('/o_mode_custom_prompt');
+    OvGetRouter.pushRoute('/about');
+    OvGetRouter.popWith('/o_mode_custom_prompt', 'early');
+    expect(names()).toEqual(['/splash', '/o_mode_custom_prompt', '/about']);
+    expect(errors).toHaveBeenCalledWith('pop of /o_mode_custom_prompt: the top route is /about');
+
+    OvGetRouter.pop();
+    OvGetRouter.popWith('/o_mode_custom_prompt', 'saved');
+    await expect(answer).resolves.toBe('saved');
+  });
+
+  it('an answer goes to the opener, not to a dialog above the page', async () => {
+    open('/splash');
+    const answer = OvGetRouter.pushRoute('/o_mode_custom_prompt');
+    const onPop = vi.fn(() => true);
+    OvGetRouter.addBackGuard({ onBack: () => true, onPop });
+    OvGetRouter.popWith('/o_mode_custom_prompt', 'saved');
+    await expect(answer).resolves.toBe('saved');
+    expect(onPop).not.toHaveBeenCalled();
+  });
+
+  it('the last page stays, even when it is the one named', () => {
+    nav.pushNamed('/o_mode_custom_prompt', undefined);
+    OvGetRouter.popWith('/o_mode_custom_prompt', 'saved');
+    expect(names()).toEqual(['/o_mode_custom_prompt']);
   });
 });
 

@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
 import { LogUtils } from '@/base/log_utils';
 import type { BaseController, ControllerType } from '@/shared/base/controller/base_controller';
-import { type BackGuard, type PageTransition, type PushMode, rootNavigator } from './navigator';
-import type { RouteArguments, RouteName } from './route_arguments';
+import { type BackGuard, type PushMode, rootNavigator } from './navigator';
+import type { AnsweringRoute, PushResult, RouteArguments, RouteName, RouteResults } from './route_arguments';
+import type { PageTransition } from './route_definition';
 
 /** Checks that a pop result is of the type the caller expects; anything else arrives as undefined. */
 export type ResultGuard<T> = (value: unknown) => value is T;
@@ -16,8 +17,11 @@ export interface PushRouteOptions<T, N extends RouteName = RouteName> {
   isRemoveCurrent?: boolean;
   /** Do nothing when the top route already has this name (default true). */
   preventDuplicates?: boolean;
-  /** The type of result the caller expects. */
-  expect?: ResultGuard<T>;
+  /**
+   * The type of result the caller expects, for a route that declares none (one that does answers its
+   * declared result).
+   */
+  expect?: ResultGuard<PushResult<N, T>>;
 }
 
 /** The arguments of a page object that is no page of the table: the keys its own code reads. */
@@ -63,11 +67,14 @@ function typed<T>(result: Promise<unknown>, expect?: ResultGuard<T>): Promise<T 
 
 /** The global navigation helpers; they need no page context and do nothing before the navigator exists. */
 export class OvGetRouter {
-  /** Opens a route of the table and completes with its pop result once it is closed. */
+  /**
+   * Opens a route of the table and completes with its pop result once it is closed: the result the route
+   * declares in `RouteResults`, else what `expect` lets through. None when the page was left without one.
+   */
   static pushRoute<T = unknown, N extends RouteName = RouteName>(
     name: N,
     options: PushRouteOptions<T, N> = {},
-  ): Promise<T | undefined> {
+  ): Promise<PushResult<N, T> | undefined> {
     const nav = rootNavigator();
     if (!nav) return Promise.resolve(undefined);
     const { isRemoveAll = false, isRemoveCurrent = false, preventDuplicates = true } = options;
@@ -75,7 +82,9 @@ export class OvGetRouter {
     if (!isRemoveAll && top === name && (isRemoveCurrent || preventDuplicates))
       return Promise.resolve(undefined);
     const entry = nav.pushNamed(name, options.arguments, modeOf(isRemoveAll, isRemoveCurrent));
-    return entry ? typed(entry.result, options.expect) : Promise.resolve(undefined);
+    // A declared result is typed where the page closes with it (`popWith`).
+    const result = entry ? typed(entry.result, options.expect) : Promise.resolve(undefined);
+    return result as Promise<PushResult<N, T> | undefined>;
   }
 
   /** Opens a page given as an element, in the same three modes, without a duplicate check. */
@@ -97,6 +106,15 @@ export class OvGetRouter {
   /** Closes the top dialog or page with `backData`; the last page is never closed. */
   static pop(backData?: unknown): void {
     rootNavigator()?.pop(backData);
+  }
+
+  /**
+   * Closes the page of the route `name` with the result the route declares, which its opener's push
+   * completes with. Nothing closes when another route is on top (a dialog above the page is not offered the
+   * result).
+   */
+  static popWith<N extends AnsweringRoute>(name: N, result: RouteResults[N]): void {
+    rootNavigator()?.popNamed(name, result);
   }
 
   /** Closes pages until the top route is `name`. */

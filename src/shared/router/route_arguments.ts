@@ -14,3 +14,18 @@ export type RouteName = keyof RouteArguments & string;
 export type RouteArgument<N extends RouteName, K extends keyof NonNullable<RouteArguments[N]>> = NonNullable<
   RouteArguments[N]
 >[K];
+
+/**
+ * What a route's page answers its opener with, by route name, for the routes that answer one: the route
+ * table fills it by declaration merging, as it does `RouteArguments`. The page closes with
+ * `OvGetRouter.popWith(name, result)`, and a push of the route completes with that result (or with none,
+ * when the page was left another way).
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: the route table adds the members
+export interface RouteResults {}
+
+/** A route that answers its opener. */
+export type AnsweringRoute = keyof RouteResults & RouteName;
+
+/** What a push of `N` completes with: the route's declared result, else `T` (what the caller's guard lets through). */
+export type PushResult<N extends RouteName, T> = [N] extends [AnsweringRoute] ? RouteResults[N] : T;

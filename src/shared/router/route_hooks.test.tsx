@@ -38,3 +38,25 @@ it('a page drawn again while its removed route plays its exit keeps its own (clo
   await act(async () => redraw());
   expect(view.getByTestId('page').textContent).toBe('1:closed');
 });
+
+class OwnController extends BaseController {
+  constructor(readonly args: unknown) {
+    super();
+  }
+}
+
+function OwnPage() {
+  const c = useRouteController(OwnController, (args) => new OwnController(args));
+  return <span data-testid="own">{JSON.stringify(c.args)}</span>;
+}
+
+it("a controller the page makes itself is handed its route's arguments", () => {
+  const nav = new AppNavigator([{ name: '/a', page: OwnPage }]);
+  const route = nav.pushNamed('/a', { storyId: 's1' })!;
+  const view = render(
+    <RouteContext.Provider value={route}>
+      <OwnPage />
+    </RouteContext.Provider>,
+  );
+  expect(view.getByTestId('own').textContent).toBe('{"storyId":"s1"}');
+});

@@ -25,11 +25,12 @@ export function useRouteArguments<N extends RouteName>(_name: N): RouteArguments
 
 /**
  * The page's controller of `type`: the one its route's binding creates, or else the one `create` makes on
- * the first render. Either way the route owns it: it lives exactly as long as the route.
+ * the first render, handed the route's arguments (untyped here: `bindRoute` and `useRouteArguments` read
+ * them by the route's type). Either way the route owns it: it lives exactly as long as the route.
  */
 export function useRouteController<C extends BaseController>(
   type: ControllerType<C>,
-  create?: () => C,
+  create?: (args: unknown) => C,
   tag = '',
 ): C {
   const route = useContext(RouteContext);
@@ -44,7 +45,7 @@ export function useRouteController<C extends BaseController>(
     return found;
   }
   if (!create) throw new Error(`no ${type.name} is bound to ${route.name}`);
-  held.current = route.withArguments(() => route.put(create(), tag));
+  held.current = route.withArguments(() => route.put(create(route.args), tag));
   return held.current;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PageModule, RouteDefinition } from './navigator';
+import type { PageModule, RouteDefinition } from './route_definition';
 import { type IdleTime, RoutePrefetcher } from './route_prefetcher';
 
 const Page = () => null;

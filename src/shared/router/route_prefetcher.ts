@@ -1,4 +1,4 @@
-import type { RouteDefinition } from './navigator';
+import type { RouteDefinition } from './route_definition';
 
 /** What an idle callback is told: how much longer the browser expects to stay idle, in ms. */
 export interface IdleTime {

@@ -81,7 +81,7 @@ export default function DebugChatPage() {
         // The membership as the service holds it (a test may have made the player a member).
         void Promise.all([
           UserManager.shared.requestUserVipStatus(),
-          WebSocketManager.shared.connectChatChannel(),
+          WebSocketManager.shared.chat.connectChatChannel(),
         ]).then(() => {
           AppAnalytics.shared = recording;
           CacheManager.shared.agreePrivacy = true;

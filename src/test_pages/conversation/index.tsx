@@ -37,7 +37,7 @@ function describe(type: string, text: string): string {
 }
 
 function ready(nav: AppNavigator): void {
-  void WebSocketManager.shared.connectConversationChannel();
+  void WebSocketManager.shared.conversation.connectConversationChannel();
   window.__lumoraConversation = {
     open: (args) => nav.pushNamed('/conversationPage', args),
     rows: () => {

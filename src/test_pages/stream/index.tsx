@@ -39,7 +39,7 @@ export default function DebugStreamPage() {
     ];
     return () => {
       for (const s of subs) s();
-      WebSocketManager.shared.closeChatConnect();
+      WebSocketManager.shared.chat.closeChatConnect();
       token.current?.cancel();
     };
   }, []);
@@ -78,11 +78,11 @@ export default function DebugStreamPage() {
         <p data-testid="stream-text">{text}</p>
       </section>
       <section>
-        <button onClick={() => void WebSocketManager.shared.connectChatChannel()}>Connect chat</button>
-        <button onClick={() => WebSocketManager.shared.sendChatMsgData({ type: 'say', text: 'hello' })}>
+        <button onClick={() => void WebSocketManager.shared.chat.connectChatChannel()}>Connect chat</button>
+        <button onClick={() => WebSocketManager.shared.chat.sendChatMsgData({ type: 'say', text: 'hello' })}>
           Send
         </button>
-        <button onClick={() => WebSocketManager.shared.closeChatConnect()}>Close chat</button>
+        <button onClick={() => WebSocketManager.shared.chat.closeChatConnect()}>Close chat</button>
         <p data-testid="chat-status">{chatStatus}</p>
         <ul data-testid="chat-messages">
           {chatMessages.map((m, i) => (

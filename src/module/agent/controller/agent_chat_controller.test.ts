@@ -353,8 +353,8 @@ describe('AgentChatController: failed sends', () => {
     ['0 of 0 is a plain warning', 0, 0, [`sheet:${WriteErrorType.sensitivePre}:0`], false],
   ])('politics %s', async (_, current, total, shown, closed) => {
     const sockets = WebSocketManager.shared;
-    const closeConversation = vi.spyOn(sockets, 'closeConversationConnect');
-    const closeChat = vi.spyOn(sockets, 'closeChatConnect');
+    const closeConversation = vi.spyOn(sockets.conversation, 'closeConversationConnect');
+    const closeChat = vi.spyOn(sockets.chat, 'closeChatConnect');
     const c = await openChat(await agentArgs('user-owl'));
     await refuse({
       code: 42203,

@@ -363,7 +363,7 @@ describe('playing on the chat socket', () => {
   it('ends a wait 60 s after the send when no frame comes', async () => {
     const transport = new FakeSocketTransport();
     WebSocketManager.shared.transport = transport;
-    void WebSocketManager.shared.connectChatChannel();
+    void WebSocketManager.shared.chat.connectChatChannel();
     await vi.waitFor(() => expect(transport.connections).toHaveLength(1));
     transport.connections[0]!.accept();
     transport.connections[0]!.receive({ type: 'v2 init' });
@@ -412,7 +412,7 @@ describe('the other answers of the chat socket', () => {
     expect(c.storyContentController.showLoading).toBe(false);
 
     const newest = c.chatMsgList.first!.msg!;
-    WebSocketManager.shared.sendChatMsgData({
+    WebSocketManager.shared.chat.sendChatMsgData({
       req_id: 'r1',
       topic: 'chat',
       event: 'recall_message',
@@ -431,7 +431,7 @@ describe('regenerating a reply', () => {
     await vi.waitFor(() => expect(c.aiWriteLoadingStatus).toBeNull());
     await vi.waitFor(() => expect(c.storyContentController.isWriting).toBe(false));
     const first = rows(c).find((r) => r.msg)!.msg!;
-    WebSocketManager.shared.sendChatMsgData({
+    WebSocketManager.shared.chat.sendChatMsgData({
       req_id: 'r2',
       topic: 'chat',
       event: 'regenerate',

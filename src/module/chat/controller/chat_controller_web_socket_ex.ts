@@ -78,7 +78,7 @@ const cancelWalkRows = 10;
 // ---- Sending ----
 
 function send(frame: ChatWsFrame): void {
-  WebSocketManager.shared.sendChatMsgData(frame as unknown as Record<string, unknown>);
+  WebSocketManager.shared.chat.sendChatMsgData(frame as unknown as Record<string, unknown>);
 }
 
 /** A line of the user's goes out; it is delivered only once the service answers (see `unsentLines`). */
@@ -92,7 +92,7 @@ function sendLine(c: ChatControllerWebSocketHost, detail: ChatDetailModel, text:
 function refuseNotConnected(): boolean {
   if (WebSocketManager.shared.chatStatus === WebSocketStatus.connected) return false;
   void ToastTool.show(S.toast_conversation_connect_failed);
-  void WebSocketManager.shared.connectChatChannel();
+  void WebSocketManager.shared.chat.connectChatChannel();
   return true;
 }
 

@@ -220,7 +220,7 @@ describe("the user's texts", () => {
 
   it('offline, keeps a text as not sent at once, also after the page opened again; its retry goes once back online', async () => {
     WebSocketManager.shared.transport = new NodeSocketTransport();
-    await WebSocketManager.shared.connectConversationChannel();
+    await WebSocketManager.shared.conversation.connectConversationChannel();
     await vi.waitFor(() =>
       expect(WebSocketManager.shared.conversationStatus).toBe(WebSocketStatus.connected),
     );

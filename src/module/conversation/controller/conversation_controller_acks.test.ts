@@ -7,6 +7,7 @@ import { ConversationModel } from '@/module/works/model/conversation_model';
 import { ConversationUiModel, RecordType } from '@/module/works/model/conversation_ui_model';
 import { ConversationWebSocketModel } from '@/module/works/model/conversation_web_socket_model';
 import { WriteErrorType } from '@/module/works/model/write_error_type';
+import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { ConversationMessageEvent, RefreshConversationListEvent } from '@/shared/tool/events';
 import { InProcessSqlBackend, openMemoryDatabase } from '@/shared/tool/sqlLite/in_process_sql_backend';
@@ -91,6 +92,25 @@ describe('acknowledgements', () => {
     expect(toasts()).toEqual(toast ? [toast] : []);
     expect(sheets()).toBe(sheetCount);
     expect(quota).toHaveBeenCalledTimes(gate ? 1 : 0);
+  });
+
+  it('a rejected message says the operators’ text as loaded when it arrives, and nothing without one', async () => {
+    controller();
+    const reject = async () => {
+      EventBusTool.shared.emit(
+        new ConversationMessageEvent({ type: 'ack', reqid: '5', code: 40310, content: call }),
+      );
+      await settle();
+    };
+    await reject();
+    expect(toasts()).toEqual([]);
+    CopyRecordManager.shared.fileConfig = { apptoast014: { 'zh-CN': 'Not sent', en: 'Not sent' } };
+    try {
+      await reject();
+      expect(toasts()).toEqual(['Not sent']);
+    } finally {
+      CopyRecordManager.shared.fileConfig = undefined;
+    }
   });
 
   it('an accepted recall removes the row, says so and deletes only this conversation’s stored row', async () => {

@@ -15,6 +15,7 @@ import { AIDialog } from '@/shared/dialog/ai_dialog';
 import { BanDialog } from '@/shared/dialog/ban/ban_dialog';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { RefreshConversationListEvent } from '@/shared/tool/events';
+import { type FailureContext, showFailure, showRefusal } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
@@ -86,6 +87,19 @@ function showModelGoneForMessage(c: ConversationControllerAcksHost, message: str
   });
 }
 
+/** The toasts of the acknowledgements' refusals, by status; the operators' copy text is read when shown. */
+function refusalTexts(): FailureContext {
+  return {
+    statusTexts: {
+      [ConversationStatus.notLatestMessage]: S.change_not_latest_toast,
+      [ConversationStatus.messageRejected]: CopyRecordManager.shared.getValue('apptoast014'),
+      [ConversationStatus.alreadyRecalled]: S.already_recall_toast,
+      [WorksStatus.exploreAbnormal]: S.dialog_status_error,
+      [WorksStatus.inputTooLongOrEmpty]: S.content_over_max_length,
+    },
+  };
+}
+
 /** What each acknowledgement does; a listed code whose condition fails, and any other code, do nothing. */
 export function _handleAckMessage(
   c: ConversationControllerAcksHost,
@@ -127,13 +141,9 @@ export function _handleAckMessage(
       c.onTextQuotaExhausted?.();
       return;
     case ConversationStatus.notLatestMessage:
-      void ToastTool.show(S.change_not_latest_toast);
-      return;
     case ConversationStatus.messageRejected:
-      void ToastTool.show(CopyRecordManager.shared.getValue('apptoast014'));
-      return;
     case ConversationStatus.alreadyRecalled:
-      void ToastTool.show(S.already_recall_toast);
+      showRefusal({ status: frame.code }, refusalTexts());
       return;
     case ConversationStatus.messageRecalled:
     case ConversationStatus.recordDeleted:
@@ -149,14 +159,10 @@ export function _handleAckMessage(
       );
       return;
     case WorksStatus.exploreAbnormal:
-      if (!textOrCommand) return;
-      putBack();
-      void ToastTool.show(S.dialog_status_error);
-      return;
     case WorksStatus.inputTooLongOrEmpty:
       if (!textOrCommand) return;
       putBack();
-      void ToastTool.show(S.content_over_max_length);
+      showRefusal({ status: frame.code }, refusalTexts());
       return;
   }
 }
@@ -188,8 +194,8 @@ function contentAudit(c: ConversationControllerAcksHost, raw: unknown): void {
     if (level === WriteErrorType.sensitiveBlocked) {
       TrackManager.onEvent('trigger_polity_user_chat');
       const sockets = WebSocketManager.shared;
-      sockets.closeConversationConnect();
-      sockets.closeChatConnect();
+      sockets.conversation.closeConversationConnect();
+      sockets.chat.closeChatConnect();
       void BanDialog.show(() => AIDialog.showAppealDialog());
     } else {
       TrackManager.onEvent('trigger_polity_chat', { count: String(c.auditCurrent) });
@@ -281,11 +287,11 @@ function sendCommand(
 ): boolean {
   const socket = WebSocketManager.shared;
   if (socket.conversationStatus !== WebSocketStatus.connected) {
-    void ToastTool.show(S.toast_conversation_connect_failed);
-    void socket.connectConversationChannel();
+    showFailure(undefined, { text: S.toast_conversation_connect_failed });
+    void socket.conversation.connectConversationChannel();
     return false;
   }
-  socket.sendMessageData({
+  socket.conversation.sendMessageData({
     reqid: record.reqid,
     type: 'dlmsg',
     params: {

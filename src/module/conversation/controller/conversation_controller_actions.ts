@@ -203,7 +203,7 @@ function handOver(c: ConversationControllerActionsHost, text: string): string | 
   const socket = WebSocketManager.shared;
   if (socket.conversationStatus !== WebSocketStatus.connected) {
     void ToastTool.show(S.toast_conversation_connect_failed);
-    void socket.connectConversationChannel();
+    void socket.conversation.connectConversationChannel();
     return null;
   }
   if (CacheManager.shared.firstMessageOfTheDay()) {
@@ -214,7 +214,7 @@ function handOver(c: ConversationControllerActionsHost, text: string): string | 
     });
   }
   const reqid = nextReqid();
-  socket.sendMessageData({
+  socket.conversation.sendMessageData({
     reqid,
     type: 'dlmsg',
     params: {

@@ -146,16 +146,16 @@ export class MainTabController extends BaseController {
   /** Connects the conversation socket, then the chat socket; each refuses a visitor or banned user. */
   connectConversationSocket(): void {
     const sockets = WebSocketManager.shared;
-    sockets.connectConversationChannel().catch(logAndContinue('conversation socket'));
-    sockets.connectChatChannel().catch(logAndContinue('chat socket'));
+    sockets.conversation.connectConversationChannel().catch(logAndContinue('conversation socket'));
+    sockets.chat.connectChatChannel().catch(logAndContinue('chat socket'));
   }
 
   /** Closes the conversation socket, then the chat socket, with their reconnection off. */
   closeConversationSocket(): void {
     const sockets = WebSocketManager.shared;
     try {
-      sockets.closeConversationConnect();
-      sockets.closeChatConnect();
+      sockets.conversation.closeConversationConnect();
+      sockets.chat.closeChatConnect();
     } catch (error) {
       logAndContinue('closing the sockets')(error);
     }

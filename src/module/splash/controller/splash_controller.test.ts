@@ -3,7 +3,8 @@ import { CacheManager } from '@/base/cache_manager';
 import { LogUtils } from '@/base/log_utils';
 import { MemoryPreferenceBackend } from '@/base/preference_store';
 import { SplashServices, type SplashUser } from '@/module/splash/controller/splash_services';
-import { AppNavigator, type RouteDefinition, setRootNavigator } from '@/shared/router/navigator';
+import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
+import type { RouteDefinition } from '@/shared/router/route_definition';
 import { hooks } from '@/testing/hooks';
 import { SplashController, userIdentityOf } from './splash_controller';
 

@@ -224,8 +224,8 @@ export class SignInService {
       previous_login_way: 0,
     });
     const sockets = WebSocketManager.shared;
-    void settle(() => sockets.connectConversationChannel(), 'conversation socket');
-    void settle(() => sockets.connectChatChannel(), 'chat socket');
+    void settle(() => sockets.conversation.connectConversationChannel(), 'conversation socket');
+    void settle(() => sockets.chat.connectChatChannel(), 'chat socket');
   }
 
   /** The one-tap login: no sockets are connected, and a visitor is merged after the login is announced. */
@@ -251,8 +251,8 @@ export class SignInService {
    */
   async completeBinding(user: User, onBound: (() => void) | undefined): Promise<void> {
     const sockets = WebSocketManager.shared;
-    sockets.closeConversationConnect();
-    sockets.closeChatConnect();
+    sockets.conversation.closeConversationConnect();
+    sockets.chat.closeChatConnect();
     UserManager.shared.setUser(user);
     await this._refreshSession();
     try {

@@ -269,8 +269,8 @@ describe('sign-out', () => {
   it('closes both sockets, tells the service, clears the user and its preferences, and leaves only "/login"', async () => {
     const user = await signedIn();
     const sockets = WebSocketManager.shared;
-    await sockets.connectConversationChannel();
-    await sockets.connectChatChannel();
+    await sockets.conversation.connectConversationChannel();
+    await sockets.chat.connectChatChannel();
     await vi.waitFor(() => {
       expect(sockets.chatStatus).toBe(WebSocketStatus.connected);
       expect(sockets.conversationStatus).toBe(WebSocketStatus.connected);

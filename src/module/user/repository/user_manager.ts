@@ -286,8 +286,8 @@ export class UserManager {
   private async _logout(notifyService: boolean, needRouteAction: boolean): Promise<void> {
     try {
       const sockets = WebSocketManager.shared;
-      sockets.closeConversationConnect();
-      sockets.closeChatConnect();
+      sockets.conversation.closeConversationConnect();
+      sockets.chat.closeChatConnect();
     } catch (error) {
       logAndContinue('closing the sockets')(error);
     }

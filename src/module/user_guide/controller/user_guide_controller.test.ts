@@ -6,13 +6,9 @@ import { userDays } from '@/module/user_center/controller/vip_center_controller'
 import { type GuideUser, UserGuideServices } from '@/module/user_guide/controller/user_guide_services';
 import { AppLifecycles, FakeAppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
 import { BasePageController } from '@/shared/base/controller/base_controller';
-import {
-  AppNavigator,
-  bindController,
-  type RouteDefinition,
-  setRootNavigator,
-} from '@/shared/router/navigator';
+import { AppNavigator, bindController, setRootNavigator } from '@/shared/router/navigator';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
+import type { RouteDefinition } from '@/shared/router/route_definition';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { EnterForegroundEvent } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';

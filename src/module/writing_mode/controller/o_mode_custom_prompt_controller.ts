@@ -8,7 +8,6 @@ export interface OModeCustomPromptArguments {
   /** True: the custom model prompt; false: the custom output style prompt. */
   isSystemMode: boolean;
   content: string;
-  savedCallback: ((text: string) => void) | null;
 }
 
 /** What "/o_mode_custom_prompt" is opened with. */
@@ -16,7 +15,6 @@ export interface OModeCustomPromptRouteArguments {
   readonly storyId?: string | null;
   readonly isSystemMode?: boolean;
   readonly content?: string | null;
-  readonly savedCallback?: ((text: string) => void) | null;
 }
 
 function customPromptArguments(
@@ -26,13 +24,12 @@ function customPromptArguments(
     storyId: args?.storyId ?? '',
     isSystemMode: args?.isSystemMode ?? true,
     content: args?.content ?? '',
-    savedCallback: args?.savedCallback ?? null,
   };
 }
 
 /**
  * The custom prompt page's state: the text being edited and whether it was edited. Nothing changes on the
- * story until a save has succeeded, and then only through the saved callback.
+ * story until a save has succeeded; the page then answers its opener with the saved text.
  */
 export class OModeCustomPromptController extends BaseController {
   readonly args: OModeCustomPromptArguments;
@@ -59,11 +56,10 @@ export class OModeCustomPromptController extends BaseController {
     }
   }
 
-  /** Sends the text as typed; on success the saved callback gets it. True when it was saved. */
-  async save(): Promise<boolean> {
+  /** Sends the text as typed; answers the text it saved, or null when the save failed. */
+  async save(): Promise<string | null> {
     const text = this.contentCtl.text;
     const ok = await saveCustomPrompt(this.args.storyId, this.args.isSystemMode, text);
-    if (ok) this.args.savedCallback?.(text);
-    return ok;
+    return ok ? text : null;
   }
 }

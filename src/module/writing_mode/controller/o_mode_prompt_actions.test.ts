@@ -91,17 +91,17 @@ describe('saving a custom prompt', () => {
 
   it('the custom page counts every edit, and hands on the text only after a save', async () => {
     const storyId = await newStoryId();
-    const saved = vi.fn();
-    const c = new OModeCustomPromptController({ storyId, content: 'old', savedCallback: saved });
+    const c = new OModeCustomPromptController({ storyId, content: 'old' });
     expect([c.args.isSystemMode, c.changed, c.contentCtl.text]).toEqual([true, false, 'old']);
     c.edit('olda', { base: 4, extent: 4 });
     c.edit('old', { base: 3, extent: 3 });
     expect(c.changed).toBe(true);
     bed.service.ctx.faults.add({ path: `/api/v2/stories/${storyId}/prompt`, status: 500, times: 1 });
-    expect(await c.save()).toBe(false);
-    expect(saved).not.toHaveBeenCalled();
-    expect(await c.save()).toBe(true);
-    expect(saved).toHaveBeenCalledWith('old');
+    expect(await c.save()).toBeNull();
+    expect(await c.save()).toBe('old');
+    // An emptied prompt is saved and handed on as it is.
+    c.edit('', { base: 0, extent: 0 });
+    expect(await c.save()).toBe('');
   });
 
   it.each([

@@ -5,18 +5,19 @@ import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { sheetRow } from '@/shared/dialog/dialog_parts';
-import { bindController } from '@/shared/router/navigator';
+import { bindRoute } from '@/shared/router/navigator';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { useBackGuard, useRouteArguments, useRouteController } from '@/shared/router/route_hooks';
+import { useBackGuard, useRouteController } from '@/shared/router/route_hooks';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
 import { NormalButton } from '@/ui_lib/normal_button';
 import { OModeCustomPromptController } from '../controller/o_mode_custom_prompt_controller';
 import { promptKind } from '../controller/o_mode_prompt_actions';
 import styles from './o_mode_custom_prompt_page.module.css';
 
-/** Save, and close the page when it worked; a failure keeps the page open with the text. */
+/** Save, and close the page with the saved text when it worked; a failure keeps the page open with the text. */
 async function saveAndClose(c: OModeCustomPromptController): Promise<void> {
-  if (await c.save()) OvGetRouter.pop();
+  const saved = await c.save();
+  if (saved !== null) OvGetRouter.popWith('/o_mode_custom_prompt', saved);
 }
 
 /** Cancel and back: without an edit the page closes; after one it asks first. */
@@ -40,10 +41,7 @@ function backSteps(c: OModeCustomPromptController): void {
 
 /** "/o_mode_custom_prompt": edits one custom prompt text of a story. */
 export function OModeCustomPromptPage() {
-  const args = useRouteArguments('/o_mode_custom_prompt');
-  const c = useUpdate(
-    useRouteController(OModeCustomPromptController, () => new OModeCustomPromptController(args)),
-  );
+  const c = useUpdate(useRouteController(OModeCustomPromptController));
   const field = c.contentCtl;
   const text = useUpdate(field).text;
   const ref = useRef<HTMLTextAreaElement>(null);
@@ -116,7 +114,8 @@ export function OModeCustomPromptPage() {
 
 /** Loaded on demand by its route, with the binding of its controller. */
 export default OModeCustomPromptPage;
-export const binding = bindController(
+export const binding = bindRoute(
+  '/o_mode_custom_prompt',
   OModeCustomPromptController,
-  () => new OModeCustomPromptController(OvGetRouter.argumentsOf('/o_mode_custom_prompt')),
+  (args) => new OModeCustomPromptController(args),
 );

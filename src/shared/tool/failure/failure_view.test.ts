@@ -2,7 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpCode } from '@/network/http_code';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
 import { recordFeedback } from '@/testing/feedback_spies';
-import { type FailureContext, type FailureView, failureView, showFailure } from './failure_view';
+import {
+  type FailureContext,
+  type FailureView,
+  failureView,
+  refusalView,
+  type SocketRefusal,
+  showFailure,
+  showRefusal,
+} from './failure_view';
 
 const refused = (status: number | undefined, msg = 'Refused by the service') =>
   new HttpErrorBean(HttpCode.paramError, msg, { status });
@@ -142,5 +150,66 @@ describe('showFailure', () => {
     expect(showFailure(cancelled)).toEqual(nothing);
     expect(showFailure(unreachable, { panel: true })).toEqual(retry);
     expect(feedback.toasts).toEqual(['Broken']);
+  });
+});
+
+describe('refusalView', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  // A chat socket's refusals: fixed texts by code, by id, or the service's tip before the operation's text.
+  const chat: FailureContext = {
+    statusTexts: { 40408: 'Abnormal state', 40323: null, 40404: 'Character not found' },
+    idTexts: { 'id-quiet': null, 'id-moved': 'Moved away' },
+    text: 'Content error',
+  };
+  const tip = 'The service says no';
+
+  it.each<[string, SocketRefusal, FailureContext, FailureView]>([
+    ['a status with its own text, whatever the tip', { status: 40408, tip }, chat, shows('Abnormal state')],
+    ['a status kept silent, whatever the tip', { status: 40323, tip }, chat, nothing],
+    ['an id with its own text', { status: 1, id: 'id-moved', tip }, chat, shows('Moved away')],
+    ['an id kept silent', { id: 'id-quiet', tip }, chat, nothing],
+    [
+      'a status text ahead of an id text',
+      { status: 40404, id: 'id-moved' },
+      chat,
+      shows('Character not found'),
+    ],
+    [
+      'a status text ahead of a silent id',
+      { status: 40404, id: 'id-quiet' },
+      chat,
+      shows('Character not found'),
+    ],
+    ['a silent status ahead of an id text', { status: 40323, id: 'id-moved' }, chat, nothing],
+    ['another status: the tip', { status: 50000, id: 'id-other', tip }, chat, shows(tip)],
+    ['another status without a tip: the text', { status: 50000, tip: null }, chat, shows('Content error')],
+    ['an empty tip: the text', { status: 50000, tip: '' }, chat, shows('Content error')],
+    ['an id that is no key of its own', { id: 'constructor' }, chat, shows('Content error')],
+    ['no id', { id: null, tip }, chat, shows(tip)],
+    ['no text: the fallback', {}, { fallback: 'Send failed' }, shows('Send failed')],
+    ['the text ahead of the fallback', {}, { text: 'Recall failed', fallback: 'x' }, shows('Recall failed')],
+    ['nothing to go by', {}, {}, shows('Unknown error')],
+    ['an empty status text', { status: 7 }, { statusTexts: { 7: '' } }, nothing],
+    ['a quiet operation', { status: 40408, tip }, { ...chat, quiet: true }, nothing],
+    ['a screen with a panel', { status: 40408, tip }, { ...chat, panel: true }, panel],
+    ['a silent id on a screen with a panel', { id: 'id-quiet' }, { ...chat, panel: true }, nothing],
+    // What speaks of HTTP answers does not apply to a socket.
+    [
+      'a refusal ignores the network text and the service statuses',
+      { status: 9, tip },
+      { networkText: 'No connection', serviceMessageFor: [9], userWordsOnly: true, text: 'Failed' },
+      shows(tip),
+    ],
+  ])('%s', (_name, refusal, context, expected) => {
+    expect(refusalView(refusal, context)).toEqual(expected);
+  });
+
+  it('showRefusal toasts what the view decides, and answers the view', () => {
+    const feedback = recordFeedback();
+    expect(showRefusal({ status: 40408, tip }, chat)).toEqual(shows('Abnormal state'));
+    expect(showRefusal({ id: 'id-quiet' }, chat)).toEqual(nothing);
+    expect(showRefusal({ tip }, chat)).toEqual(shows(tip));
+    expect(feedback.toasts).toEqual(['Abnormal state', tip]);
   });
 });

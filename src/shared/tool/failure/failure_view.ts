@@ -34,6 +34,21 @@ export interface FailureContext {
    * transport's technical text: a save's failure then says the fallback.
    */
   readonly userWordsOnly?: boolean;
+  /**
+   * The operation's own texts for the error ids a socket refusal carries, after the status texts and ahead
+   * of the service's tip; null keeps one silent.
+   */
+  readonly idTexts?: Readonly<Record<string, string | null>>;
+}
+
+/**
+ * A refusal the service sent over a socket: its status code, the id it names the error by, and the words
+ * it may offer for the user (its tip). Any of them may be missing.
+ */
+export interface SocketRefusal {
+  readonly status?: number;
+  readonly id?: string | null;
+  readonly tip?: string | null;
 }
 
 const none: FailureView = { kind: 'none' };
@@ -71,9 +86,42 @@ export function failureView(error: HttpErrorBean | undefined, context: FailureCo
 
 /** Shows what `failureView` decides (a toast through `ToastTool`) and answers it, for the panel kinds. */
 export function showFailure(error: HttpErrorBean | undefined, context: FailureContext = {}): FailureView {
-  const view = failureView(error, context);
+  return shown(failureView(error, context));
+}
+
+function shown(view: FailureView): FailureView {
   if (view.kind === 'toast') void ToastTool.show(view.text);
   return view;
+}
+
+/**
+ * Decides what a socket refusal shows, in this order: nothing for a quiet operation; the operation's text
+ * for the status, else its text for the error id (either null keeps the refusal silent); the error panel
+ * on a screen that has one; else the service's tip, else the operation's own text, else the fallback. A
+ * socket has no network failure of its own to tell apart: what an HTTP answer needs (`networkText`,
+ * `serviceMessageFor`, `userWordsOnly`) does not apply.
+ */
+export function refusalView(refusal: SocketRefusal, context: FailureContext = {}): FailureView {
+  if (context.quiet) return none;
+  const { status, id, tip } = refusal;
+  const statusText = status === undefined ? undefined : context.statusTexts?.[status];
+  const idText = id === undefined || id === null ? undefined : ownText(context.idTexts, id);
+  const text = statusText !== undefined ? statusText : idText;
+  if (text === null) return none;
+  if (context.panel) return { kind: 'panel' };
+  if (text !== undefined) return toast(text);
+  if (tip) return toast(tip);
+  return toast(context.text ?? context.fallback ?? S.unknown_err);
+}
+
+/** Shows what `refusalView` decides (a toast through `ToastTool`) and answers it. */
+export function showRefusal(refusal: SocketRefusal, context: FailureContext = {}): FailureView {
+  return shown(refusalView(refusal, context));
+}
+
+// An id the service sends is a key of the table only as its own property: "constructor" names no text.
+function ownText(texts: FailureContext['idTexts'], id: string): string | null | undefined {
+  return texts && Object.hasOwn(texts, id) ? texts[id] : undefined;
 }
 
 /**

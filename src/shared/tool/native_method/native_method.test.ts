@@ -23,7 +23,6 @@ import { ThemeMode } from '@/theme/theme_mode';
 import type { NativeLinkTargets, TalkChoice } from './native_link_targets';
 import { NativeMethod } from './native_method';
 import { urlPlace } from './native_method_share';
-import { handleImage } from './native_method_vision';
 
 const Page = () => null;
 function NewBindPage() {
@@ -214,12 +213,12 @@ describe('calls to the native side', () => {
   it('image processing gives back bytes only, null for any other reply or a failure', async () => {
     const image = new Uint8Array([1, 2, 3]);
     fake.reply(C.vision, new Uint8Array([9]));
-    expect(await handleImage(native(), image)).toEqual(new Uint8Array([9]));
+    expect(await native().vision.handleImage(image)).toEqual(new Uint8Array([9]));
     expect(fake.sent).toEqual([{ channel: C.vision, message: { action: 'handleImage', imageData: image } }]);
     fake.reply(C.vision, 'done');
-    expect(await handleImage(native(), image)).toBeNull();
+    expect(await native().vision.handleImage(image)).toBeNull();
     fake.reply(C.vision, new Error('native'), { throws: true });
-    expect(await handleImage(native(), image)).toBeNull();
+    expect(await native().vision.handleImage(image)).toBeNull();
   });
 
   it('speech-finished and audio-focus reports reach the callback slots and are answered true', async () => {

@@ -12,12 +12,21 @@ import {
 import { Payments } from '@/shared/payment/payments';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { BaseLibPlugin } from '@/shared/startup/base_lib_plugin';
+import { StringUtils } from '@/shared/tool/format/string_utils';
 import { ThemeMode } from '@/theme/theme_mode';
 import { type LinkTarget, readDeepLink, readPushPayload } from './link_target';
-import { waitForSplashToLeave } from './link_waits';
+import { waitForMainTab, waitForMainTabBeforeWebPage, waitForSplashToLeave } from './link_waits';
 import { defaultLinkTargets, type NativeLinkTargets } from './native_link_targets';
-import { enterMyPage, enterOneLineExplorePage, enterWorldView, handleChat } from './native_meth_chat_ex';
-import { handleShareId, handleStartTalk, jumpPublicPage, openUrl } from './native_method_share';
+import { NativeMethChatEx } from './native_meth_chat_ex';
+import {
+  clearClipboardShare,
+  handleShareId,
+  isLinkShareId,
+  type LinkFlowDeps,
+  startTalk,
+  urlPlace,
+} from './native_method_share';
+import { NativeMethodVision } from './native_method_vision';
 
 const C = NativeChannelNames;
 
@@ -80,6 +89,18 @@ export class NativeMethod {
   // Links whose handling is under way: the main tab hands over the pending link when it starts, while
   // the handling that took it may still wait for the splash page; one link must not open twice.
   private readonly _linksInHand = new Set<JsonObject>();
+  /** What the link flows of the other groups are given. */
+  private readonly links: LinkFlowDeps = {
+    get targets() {
+      return NativeMethod._targets;
+    },
+    start: (work) => this.start(work),
+  };
+
+  /** The chat-entry group: link targets that start a chat or open a page of the app. */
+  readonly chatEx = new NativeMethChatEx(this.links);
+  /** The image group. */
+  readonly vision = new NativeMethodVision(() => this.channels);
 
   private constructor() {}
 
@@ -245,19 +266,44 @@ export class NativeMethod {
     else if (cache.pendingDeepLink !== undefined) await this.handleDeepLink();
   }
 
-  /** Opens a web address from a link: web-host pages in the in-app browser, other https pages outside. */
-  openUrl(url: string, title?: string): Promise<void> {
-    return openUrl(this, url, title);
+  /**
+   * Opens a web address from a link, once the main tab is there (or a few seconds have passed): web-host
+   * pages in the in-app browser, other https pages outside.
+   */
+  async openUrl(url: string, title?: string): Promise<void> {
+    const place = urlPlace(url);
+    if (place === 'nowhere') return;
+    if (place === 'outside') {
+      this.targets.launchOutside(url);
+      return;
+    }
+    await waitForMainTabBeforeWebPage();
+    this.targets.openWebPage(url, title);
   }
 
-  /** Opens the public page of a shared story or world. */
-  jumpPublicPage(shareId: string, options: { chapterId?: string; isReward?: boolean } = {}): Promise<void> {
-    return jumpPublicPage(this, shareId, options);
+  /** Opens the public page of a shared story or world; any other id opens nothing. No sign-in is needed. */
+  async jumpPublicPage(
+    shareId: string,
+    { chapterId, isReward = false }: { chapterId?: string; isReward?: boolean } = {},
+  ): Promise<void> {
+    if (!isLinkShareId(shareId)) return;
+    await clearClipboardShare(this.links);
+    if (StringUtils.isStoryShareId(shareId)) {
+      void OvGetRouter.pushRoute('/storyPublicPage', {
+        arguments: { shareId, isReward, chapterId },
+        preventDuplicates: false,
+      });
+    } else {
+      this.targets.openWorldPublicPage(shareId, isReward);
+    }
   }
 
-  /** Starts a conversation with a character of a shared world. */
-  handleStartTalk(shareId: string, name: string): Promise<void> {
-    return handleStartTalk(this, shareId, name);
+  /** Starts a conversation with a character of a shared world, as the character the user picks to play. */
+  async handleStartTalk(shareId: string, name: string): Promise<void> {
+    if (!isLinkShareId(shareId)) return;
+    await clearClipboardShare(this.links, shareId);
+    await waitForMainTab();
+    this.targets.checkLoginTask(() => this.start(() => startTalk(this.links, shareId, name)));
   }
 
   /** Runs a link's target without waiting for it; its failure goes to the log. */
@@ -273,24 +319,24 @@ export class NativeMethod {
     this.start(() => {
       switch (target.kind) {
         case 'openUrl':
-          return openUrl(this, target.url, target.title);
+          return this.openUrl(target.url, target.title);
         case 'talk':
-          return handleStartTalk(this, target.shareId, target.name);
+          return this.handleStartTalk(target.shareId, target.name);
         case 'public':
-          return jumpPublicPage(this, target.shareId, {
+          return this.jumpPublicPage(target.shareId, {
             chapterId: target.chapterId,
             isReward: target.isReward,
           });
         case 'reference':
-          return handleShareId(this, target.shareId, target.shareTitle, target.chapterId);
+          return handleShareId(this.links, target.shareId, target.shareTitle, target.chapterId);
         case 'chat':
-          return handleChat(this, target.shareId);
+          return this.chatEx.handleChat(target.shareId);
         case 'oneLineExplore':
-          return enterOneLineExplorePage(this);
+          return this.chatEx.enterOneLineExplorePage();
         case 'newWorld':
-          return enterWorldView(this);
+          return this.chatEx.enterWorldView();
         case 'my':
-          return enterMyPage(this);
+          return this.chatEx.enterMyPage();
       }
     });
   }

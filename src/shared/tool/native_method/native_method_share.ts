@@ -12,8 +12,16 @@ import { showFailure } from '@/shared/tool/failure/failure_view';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { decodeComponent } from './link_target';
-import { mainTabRoute, waitForMainTab, waitForMainTabBeforeWebPage, waitOnceForMainTab } from './link_waits';
-import type { NativeMethod } from './native_method';
+import { mainTabRoute, waitOnceForMainTab } from './link_waits';
+import type { NativeLinkTargets } from './native_link_targets';
+
+/** What the link flows need of the bridge that runs them. */
+export interface LinkFlowDeps {
+  /** What other modules provide to the link flows. */
+  readonly targets: NativeLinkTargets;
+  /** Runs a link's target without waiting for it; its failure goes to the log. */
+  start(work: () => unknown): void;
+}
 
 /** Share ids that links may carry: a story or a world. Anything else is used nowhere. */
 export function isLinkShareId(shareId: string): boolean {
@@ -24,7 +32,7 @@ export function isLinkShareId(shareId: string): boolean {
  * A handled link must not be offered again by the main tab's clipboard check: empties the clipboard when
  * it holds a share id (only `sameId`, when given). A clipboard that cannot be read or written stops nothing.
  */
-export async function clearClipboardShare(owner: NativeMethod, sameId?: string): Promise<void> {
+export async function clearClipboardShare(owner: LinkFlowDeps, sameId?: string): Promise<void> {
   try {
     const [, found] = await owner.targets.checkClipboardShareId();
     if (found === undefined || (sameId !== undefined && found !== sameId)) return;
@@ -34,27 +42,9 @@ export async function clearClipboardShare(owner: NativeMethod, sameId?: string):
   }
 }
 
-/** Opens the public page of a story or a world; any other id opens nothing. No sign-in is needed. */
-export async function jumpPublicPage(
-  owner: NativeMethod,
-  shareId: string,
-  { chapterId, isReward = false }: { chapterId?: string; isReward?: boolean } = {},
-): Promise<void> {
-  if (!isLinkShareId(shareId)) return;
-  await clearClipboardShare(owner);
-  if (StringUtils.isStoryShareId(shareId)) {
-    void OvGetRouter.pushRoute('/storyPublicPage', {
-      arguments: { shareId, isReward, chapterId },
-      preventDuplicates: false,
-    });
-  } else {
-    owner.targets.openWorldPublicPage(shareId, isReward);
-  }
-}
-
 /** Quotes a public story or world into a new story of the user and opens it in the editor. */
 export async function handleShareId(
-  owner: NativeMethod,
+  owner: LinkFlowDeps,
   shareId: string,
   shareTitle: string,
   chapterId: string | undefined,
@@ -68,7 +58,7 @@ export async function handleShareId(
 }
 
 async function _reallyQuoteShareId(
-  owner: NativeMethod,
+  owner: LinkFlowDeps,
   shareId: string,
   shareTitle: string,
   chapterId: string | undefined,
@@ -104,14 +94,7 @@ async function _reallyQuoteShareId(
 }
 
 /** Starts a conversation with a character of a shared world, as the character the user picks to play. */
-export async function handleStartTalk(owner: NativeMethod, shareId: string, name: string): Promise<void> {
-  if (!isLinkShareId(shareId)) return;
-  await clearClipboardShare(owner, shareId);
-  await waitForMainTab();
-  owner.targets.checkLoginTask(() => owner.start(() => startTalk(owner, shareId, name)));
-}
-
-async function startTalk(owner: NativeMethod, shareId: string, name: string): Promise<void> {
+export async function startTalk(owner: LinkFlowDeps, shareId: string, name: string): Promise<void> {
   if (OvBindPhoneRouter.checkBindPhoneRoute()) return;
   const t = owner.targets;
   const other = t.newTalkEntry(name);
@@ -181,16 +164,4 @@ export function urlPlace(url: string): UrlPlace {
   } catch {
     return 'nowhere';
   }
-}
-
-/** Opens an address from a link, once the main tab is there (or a few seconds have passed). */
-export async function openUrl(owner: NativeMethod, url: string, title: string | undefined): Promise<void> {
-  const place = urlPlace(url);
-  if (place === 'nowhere') return;
-  if (place === 'outside') {
-    owner.targets.launchOutside(url);
-    return;
-  }
-  await waitForMainTabBeforeWebPage();
-  owner.targets.openWebPage(url, title);
 }

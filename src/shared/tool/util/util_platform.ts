@@ -1,4 +1,4 @@
-import { BrowserUtilPlatform } from './browser_util_platform';
+import { portSlot } from '@/platform/port_slot';
 
 export type PhotoPermissionKind = 'photos' | 'storage';
 export type PhotoPermissionState = 'granted' | 'limited' | 'denied' | 'undetermined';
@@ -60,14 +60,18 @@ export interface UtilPlatform {
 
 /** The app's utility platform; tests put a fake in. */
 export class AppUtilPlatform {
-  private static _port: UtilPlatform | undefined;
+  private static readonly slot = portSlot<UtilPlatform>('util platform');
 
   static get shared(): UtilPlatform {
-    AppUtilPlatform._port ??= new BrowserUtilPlatform();
-    return AppUtilPlatform._port;
+    return AppUtilPlatform.slot.port;
   }
 
   static set shared(port: UtilPlatform) {
-    AppUtilPlatform._port = port;
+    AppUtilPlatform.slot.install(port);
+  }
+
+  /** How the port is made when none is put in (the app chooses its browser adapter at start). */
+  static setDefault(make: () => UtilPlatform): void {
+    AppUtilPlatform.slot.setDefault(make);
   }
 }

@@ -49,6 +49,25 @@ export function joinOpening(state: ChannelState, options: SocketOpenOptions): Pr
   return opening && opening.key === openingKey(options) ? opening.done : undefined;
 }
 
+/**
+ * The handshake user agent, one for the process: the chat and conversation connects set it, and the
+ * speech connect reuses the last one set.
+ */
+export class SocketUserAgent {
+  current: string | undefined;
+}
+
+/** What a channel group is given by the manager that holds it. */
+export interface ChannelDeps {
+  /** How connections are opened, read at each connect. */
+  transport(): SocketTransport;
+  /** The channel's status as the manager holds it. */
+  status(): WebSocketStatus;
+  /** Reports a status change to the manager, which posts it (also a change to the same value). */
+  setStatus(status: WebSocketStatus): void;
+  readonly userAgent: SocketUserAgent;
+}
+
 /** What the shared steps need of one channel group. */
 export interface ChannelOps {
   readonly state: ChannelState;
@@ -58,6 +77,8 @@ export interface ChannelOps {
   readonly connectedOnOpen: boolean;
   /** The channel's receive step, with the frame's JSON object. */
   receive(message: Record<string, unknown>): void;
+  /** The channel's reconnect step (`reconnectChannel` with these ops). */
+  reconnect(): void;
   /** The channel's connect, as the reconnect step calls it. */
   autoConnect(): void;
   /** The channel's close with `isAutoClose` true. */
@@ -100,7 +121,7 @@ export function openChannel(ops: ChannelOps, options: SocketOpenOptions): Promis
       if (!current()) return;
       state.generation += 1;
       ops.setStatus(WebSocketStatus.closed);
-      if (state.autoReconnect) reconnectChannel(ops);
+      if (state.autoReconnect) ops.reconnect();
     };
     state.channel = ops.transport.open(options, {
       onOpen: () => {

@@ -1,7 +1,9 @@
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { ChatMessageEvent } from '@/shared/tool/events';
 import {
+  type ChannelDeps,
   type ChannelOps,
+  ChannelState,
   closeChannel,
   joinOpening,
   jsonChannelOptions,
@@ -11,65 +13,79 @@ import {
   userForJsonChannel,
 } from './socket_channel';
 import { SocketSettings } from './socket_settings';
-import type { WebSocketManager } from './websocket_manager';
 import { WebSocketStatus } from './websocket_status';
 
-function ops(m: WebSocketManager): ChannelOps {
-  return {
-    state: m._chat,
-    transport: m.transport,
-    connectedOnOpen: false,
-    setStatus: (status) => {
-      m.chatStatus = status;
-    },
-    receive: (message) => _onReceiveChatMsg(m, message),
-    autoConnect: () => void connectChatChannel(m, { isAutoConnect: true }),
-    autoClose: () => closeChatConnect(m, { isAutoClose: true }),
-  };
-}
+/** The chat channel: its connection, retry timer and count, and reconnect flag. */
+export class WebScoketManagerChat {
+  private readonly _chat = new ChannelState();
 
-/** Opens the chat channel for a signed-in user who is neither a visitor nor banned, unless it is connected. */
-function connectChatChannel(m: WebSocketManager, { isAutoConnect = false } = {}): Promise<void> {
-  const user = userForJsonChannel(m.chatStatus);
-  if (!user) return Promise.resolve();
-  const options = jsonChannelOptions(SocketSettings.chatUrl(), user, SocketSettings.userAgent());
-  const opening = isAutoConnect ? undefined : joinOpening(m._chat, options);
-  if (opening) {
-    m._chat.autoReconnect = true;
-    return opening;
+  constructor(private readonly deps: ChannelDeps) {}
+
+  /** The channel is meant to be open: a connect that was not automatic set it, no close cleared it. */
+  get autoReconnect(): boolean {
+    return this._chat.autoReconnect;
   }
-  closeChatConnect(m, { isAutoClose: isAutoConnect });
-  m._socketUserAgent = options.userAgent;
-  if (!isAutoConnect) m._chat.autoReconnect = true;
-  m.chatStatus = WebSocketStatus.connecting;
-  return openChannel(ops(m), options);
-}
 
-function _reConnectChat(m: WebSocketManager): void {
-  reconnectChannel(ops(m));
-}
-
-/** "v2 init" marks the channel connected and is not posted; every other frame is. */
-function _onReceiveChatMsg(m: WebSocketManager, message: Record<string, unknown>): void {
-  if (message.type === 'v2 init') {
-    m.chatStatus = WebSocketStatus.connected;
-    return;
+  /** Opens the chat channel for a signed-in user who is neither a visitor nor banned, unless it is connected. */
+  connectChatChannel({ isAutoConnect = false }: { isAutoConnect?: boolean } = {}): Promise<void> {
+    const user = userForJsonChannel(this.deps.status());
+    if (!user) return Promise.resolve();
+    const options = jsonChannelOptions(SocketSettings.chatUrl(), user, SocketSettings.userAgent());
+    const opening = isAutoConnect ? undefined : joinOpening(this._chat, options);
+    if (opening) {
+      this._chat.autoReconnect = true;
+      return opening;
+    }
+    this.closeChatConnect({ isAutoClose: isAutoConnect });
+    this.deps.userAgent.current = options.userAgent;
+    if (!isAutoConnect) this._chat.autoReconnect = true;
+    this.deps.setStatus(WebSocketStatus.connecting);
+    return openChannel(this.ops(), options);
   }
-  EventBusTool.shared.emit(new ChatMessageEvent(message));
-}
 
-function sendChatMsgData(m: WebSocketManager, map: Record<string, unknown>): boolean {
-  return sendOnChannel(m._chat, JSON.stringify(map));
-}
+  /** Sends one JSON object; false when no chat connection is open. */
+  sendChatMsgData(map: Record<string, unknown>): boolean {
+    return sendOnChannel(this._chat, JSON.stringify(map));
+  }
 
-function closeChatConnect(m: WebSocketManager, { isAutoClose = false } = {}): void {
-  closeChannel(ops(m), isAutoClose);
-}
+  closeChatConnect({ isAutoClose = false }: { isAutoClose?: boolean } = {}): void {
+    closeChannel(this.ops(), isAutoClose);
+  }
 
-export const WebScoketManagerChat = {
-  connectChatChannel,
-  _reConnectChat,
-  _onReceiveChatMsg,
-  sendChatMsgData,
-  closeChatConnect,
-};
+  /**
+   * Back on the network: when the channel is meant to be open, connects it anew with its attempts counted
+   * afresh; undefined when it is not.
+   */
+  renewAfterOffline(): Promise<void> | undefined {
+    if (!this._chat.autoReconnect) return undefined;
+    this._chat.retryCount = 0;
+    this.closeChatConnect({ isAutoClose: true });
+    return this.connectChatChannel();
+  }
+
+  private _reConnectChat(): void {
+    reconnectChannel(this.ops());
+  }
+
+  /** "v2 init" marks the channel connected and is not posted; every other frame is. */
+  private _onReceiveChatMsg(message: Record<string, unknown>): void {
+    if (message.type === 'v2 init') {
+      this.deps.setStatus(WebSocketStatus.connected);
+      return;
+    }
+    EventBusTool.shared.emit(new ChatMessageEvent(message));
+  }
+
+  private ops(): ChannelOps {
+    return {
+      state: this._chat,
+      transport: this.deps.transport(),
+      connectedOnOpen: false,
+      setStatus: (status) => this.deps.setStatus(status),
+      receive: (message) => this._onReceiveChatMsg(message),
+      reconnect: () => this._reConnectChat(),
+      autoConnect: () => void this.connectChatChannel({ isAutoConnect: true }),
+      autoClose: () => this.closeChatConnect({ isAutoClose: true }),
+    };
+  }
+}

@@ -98,7 +98,7 @@ describe('WebSocketManager against the stand-in service', () => {
     CacheManager.shared.languageType = language;
     const u = await signIn();
     const events = record();
-    await manager().connectChatChannel();
+    await manager().chat.connectChatChannel();
     await vi.waitFor(() => expect(manager().chatStatus).toBe(connected));
     const hs = handshakes('/ws/v2').at(-1)!;
     expect(hs.url).toBe(`/ws/v2?lang=${lang}`);
@@ -106,7 +106,7 @@ describe('WebSocketManager against the stand-in service', () => {
     expect(hs.headers['sec-websocket-protocol']).toBe('json');
     expect(hs.headers['user-agent']).toMatch(/^velmira\//);
 
-    expect(manager().sendChatMsgData({ type: 'say', text: 'hi' })).toBe(true);
+    expect(manager().chat.sendChatMsgData({ type: 'say', text: 'hi' })).toBe(true);
     await vi.waitFor(() =>
       expect(events.seen.filter((e) => (e as string[])[0] === 'chatMsg')).toHaveLength(1),
     );
@@ -124,7 +124,7 @@ describe('WebSocketManager against the stand-in service', () => {
     await signIn();
     const events = record();
     const onConnected = vi.fn(() => manager().conversationStatus);
-    await manager().connectConversationChannel({ onConnected });
+    await manager().conversation.connectConversationChannel({ onConnected });
     await vi.waitFor(() => expect(events.seen).toContainEqual(['convMsg', { type: 'init' }]));
     expect(handshakes('/ws/v1/').at(-1)!.path).toBe('/ws/v1/u1');
     expect(events.seen).toEqual([
@@ -151,9 +151,9 @@ describe('WebSocketManager against the stand-in service', () => {
   it('counts the speech channel connected only once its socket is open, and carries audio', async () => {
     await signIn({ isVisitor: true });
     const events = record();
-    manager().connectRecognitionChannel();
+    manager().recognition.connectRecognitionChannel();
     expect(manager().recognitionStatus).toBe(connecting);
-    expect(manager().sendRecordDataToSpeech(new Uint8Array([1, 2, 3]))).toBe(false);
+    expect(manager().recognition.sendRecordDataToSpeech(new Uint8Array([1, 2, 3]))).toBe(false);
     await vi.waitFor(() => expect(manager().recognitionStatus).toBe(connected));
     expect(handshakes('/v1/audio').at(-1)!.headers).toMatchObject({
       'x-authorization': 'lumoralocalspeech001',
@@ -167,7 +167,7 @@ describe('WebSocketManager against the stand-in service', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ texts: ['heard you'] }),
     });
-    expect(manager().sendRecordDataToSpeech(new Uint8Array(320))).toBe(true);
+    expect(manager().recognition.sendRecordDataToSpeech(new Uint8Array(320))).toBe(true);
     await vi.waitFor(() =>
       expect(events.seen).toContainEqual(['speechMsg', { target: [{ text: 'heard you' }] }]),
     );
@@ -181,8 +181,8 @@ describe('WebSocketManager against the stand-in service', () => {
   ])('refuses the chat and conversation sockets to %s without an event', async (_name, extra) => {
     if (extra) await signIn(extra);
     const events = record();
-    await manager().connectChatChannel();
-    await manager().connectConversationChannel();
+    await manager().chat.connectChatChannel();
+    await manager().conversation.connectConversationChannel();
     await settle();
     expect(events.seen).toEqual([]);
     expect(handshakes('/ws/')).toHaveLength(0);
@@ -191,10 +191,10 @@ describe('WebSocketManager against the stand-in service', () => {
 
   it('does nothing on a connect while connected', async () => {
     await signIn();
-    await manager().connectChatChannel();
+    await manager().chat.connectChatChannel();
     await vi.waitFor(() => expect(manager().chatStatus).toBe(connected));
     const events = record();
-    await manager().connectChatChannel();
+    await manager().chat.connectChatChannel();
     await settle();
     expect(events.seen).toEqual([]);
     expect(handshakes('/ws/v2')).toHaveLength(1);
@@ -202,12 +202,12 @@ describe('WebSocketManager against the stand-in service', () => {
   });
 
   it.each([
-    ['a close', () => manager().closeChatConnect(), 0],
-    ['a second connect', () => void manager().connectChatChannel(), 1],
+    ['a close', () => manager().chat.closeChatConnect(), 0],
+    ['a second connect', () => void manager().chat.connectChatChannel(), 1],
   ])('leaves no stray socket when %s comes during a pending handshake', async (_name, during, expected) => {
     await signIn();
     svc.ctx.faults.add({ path: '/ws/v2', delayMs: 150, times: 1 });
-    const first = manager().connectChatChannel();
+    const first = manager().chat.connectChatChannel();
     during();
     await first;
     await new Promise((r) => setTimeout(r, 300));
@@ -229,9 +229,9 @@ describe('WebSocketManager against the stand-in service', () => {
         return transport.open(options, handlers);
       },
     };
-    const first = [manager().connectChatChannel(), manager().connectConversationChannel()];
+    const first = [manager().chat.connectChatChannel(), manager().conversation.connectConversationChannel()];
     if (newToken) await signIn({ accessToken: await tokenFor('u1', { renewed: true }) });
-    const second = [manager().connectChatChannel(), manager().connectConversationChannel()];
+    const second = [manager().chat.connectChatChannel(), manager().conversation.connectConversationChannel()];
     await Promise.all([...first, ...second]);
     await vi.waitFor(() => expect(manager().chatStatus).toBe(connected));
     await vi.waitFor(() => expect(manager().conversationStatus).toBe(connected));
@@ -242,7 +242,7 @@ describe('WebSocketManager against the stand-in service', () => {
 
   it('reconnects a dropped conversation socket at once and reports the steps in order', async () => {
     await signIn();
-    await manager().connectConversationChannel();
+    await manager().conversation.connectConversationChannel();
     await vi.waitFor(() => expect(manager().conversationStatus).toBe(connected));
     const events = record();
     await fetch(`${svc.url}/__test/sockets/drop`, {
@@ -266,7 +266,7 @@ describe('WebSocketManager against the stand-in service', () => {
   it('a silent link keeps the socket open, loses what is handed to it, and is ended by the keep-alive', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await signIn();
-    await manager().connectConversationChannel();
+    await manager().conversation.connectConversationChannel();
     await vi.waitFor(() => expect(manager().conversationStatus).toBe(connected));
     const silence = (silent: boolean) =>
       fetch(`${svc.url}/__test/sockets/silence`, {
@@ -278,13 +278,13 @@ describe('WebSocketManager against the stand-in service', () => {
       ((await (await fetch(`${svc.url}/__test/conversation_peer/received`)).json()) as { data: string[] })
         .data;
     await silence(true);
-    expect(manager().sendMessageData({ reqid: '1', type: 'probe' })).toBe(true);
+    expect(manager().conversation.sendMessageData({ reqid: '1', type: 'probe' })).toBe(true);
     expect((await sockets()).conversation).toBe(1);
     expect(manager().conversationStatus).toBe(connected);
 
     // Back again: what follows arrives, what went into the silence never does.
     await silence(false);
-    expect(manager().sendMessageData({ reqid: '2', type: 'probe' })).toBe(true);
+    expect(manager().conversation.sendMessageData({ reqid: '2', type: 'probe' })).toBe(true);
     await vi.waitFor(async () => expect(await received()).toContainEqual(expect.stringContaining('"2"')));
     expect(await received()).not.toContainEqual(expect.stringContaining('"1"'));
 
@@ -306,7 +306,7 @@ describe('WebSocketManager against the stand-in service', () => {
     await signIn();
     svc.ctx.faults.add({ path: '/ws/v2', ...fault });
     const events = record();
-    await manager().connectChatChannel();
+    await manager().chat.connectChatChannel();
     // The first attempt follows at once.
     await vi.waitFor(() => expect(handshakes('/ws/v2')).toHaveLength(2));
     for (let attempt = 3; attempt <= 7; attempt++) {
@@ -327,18 +327,18 @@ describe('WebSocketManager against the stand-in service', () => {
 
   it('sends nothing without an open channel and reports false', async () => {
     await signIn();
-    expect(manager().sendChatMsgData({ a: 1 })).toBe(false);
-    expect(manager().sendMessageData({ a: 1 })).toBe(false);
-    await manager().connectChatChannel();
-    manager().closeChatConnect();
-    expect(manager().sendChatMsgData({ a: 1 })).toBe(false);
+    expect(manager().chat.sendChatMsgData({ a: 1 })).toBe(false);
+    expect(manager().conversation.sendMessageData({ a: 1 })).toBe(false);
+    await manager().chat.connectChatChannel();
+    manager().chat.closeChatConnect();
+    expect(manager().chat.sendChatMsgData({ a: 1 })).toBe(false);
   });
 
   it('closes every socket at sign-out and does not reconnect', async () => {
     await signIn();
-    await manager().connectConversationChannel();
-    await manager().connectChatChannel();
-    manager().connectRecognitionChannel();
+    await manager().conversation.connectConversationChannel();
+    await manager().chat.connectChatChannel();
+    manager().recognition.connectRecognitionChannel();
     await vi.waitFor(async () => expect(await sockets()).toEqual({ chat: 1, conversation: 1, speech: 1 }));
     EventBusTool.shared.emit(new LogoutEvent());
     user = undefined;
@@ -363,7 +363,7 @@ describe('WebSocketManager sequences', () => {
 
   it('stops after six frame-less reconnects; a received frame resets the count', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    void manager().connectConversationChannel();
+    void manager().conversation.connectConversationChannel();
     transport.last!.accept();
     transport.last!.receive({ type: 'init' });
     transport.last!.drop(new Error('gone'));
@@ -383,7 +383,7 @@ describe('WebSocketManager sequences', () => {
     expect(transport.connections).toHaveLength(7);
     expect(manager().conversationStatus).toBe(closed);
 
-    void manager().connectConversationChannel();
+    void manager().conversation.connectConversationChannel();
     transport.last!.accept();
     transport.last!.receive({ type: 'init' });
     transport.last!.drop();
@@ -393,7 +393,7 @@ describe('WebSocketManager sequences', () => {
 
   it('back online, connects anew a channel meant to be open whose attempts ran out; a closed one stays closed', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    void manager().connectConversationChannel();
+    void manager().conversation.connectConversationChannel();
     transport.last!.accept();
     transport.last!.receive({ type: 'init' });
     // Offline: every attempt fails at once, and the six run out.
@@ -404,10 +404,10 @@ describe('WebSocketManager sequences', () => {
     }
     const tried = transport.connections.length;
     expect(manager().conversationStatus).toBe(closed);
-    void manager().connectChatChannel();
+    void manager().chat.connectChatChannel();
     transport.last!.accept();
     transport.last!.receive({ type: 'v2 init' });
-    manager().closeChatConnect();
+    manager().chat.closeChatConnect();
 
     manager().reconnectAfterOffline();
     expect(transport.connections).toHaveLength(tried + 2);
@@ -416,13 +416,26 @@ describe('WebSocketManager sequences', () => {
     expect([manager().conversationStatus, manager().chatStatus]).toEqual([connected, closed]);
   });
 
+  it('a callback handed over during the handshake runs once at "init", in place of the one waiting', () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    void manager().conversation.connectConversationChannel({ onConnected: first });
+    expect(manager().conversationStatus).toBe(connecting);
+    manager().conversation.whenConnected(second);
+    transport.last!.accept();
+    transport.last!.receive({ type: 'init' });
+    transport.last!.receive({ type: 'init' });
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
   it('posts a single closed event for a close that is not automatic, and no reconnect', async () => {
-    void manager().connectChatChannel();
+    void manager().chat.connectChatChannel();
     transport.last!.accept();
     transport.last!.receive({ type: 'v2 init' });
     await settle();
     const events = record();
-    manager().closeChatConnect();
+    manager().chat.closeChatConnect();
     transport.last!.drop();
     await settle();
     expect(events.seen).toEqual([['chat', closed]]);
@@ -431,7 +444,7 @@ describe('WebSocketManager sequences', () => {
   });
 
   it('ignores a frame that is not a JSON object and keeps the channel open', async () => {
-    void manager().connectChatChannel();
+    void manager().chat.connectChatChannel();
     transport.last!.accept();
     const events = record();
     transport.last!.receive('not json');

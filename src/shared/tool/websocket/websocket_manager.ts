@@ -10,7 +10,7 @@ import {
   RecognitionWebSocketStatusEvent,
 } from '@/shared/tool/events';
 import { onBackOnline } from './network_status';
-import { ChannelState } from './socket_channel';
+import { SocketUserAgent } from './socket_channel';
 import { WebScoketManagerChat } from './web_scoket_manager_chat';
 import { WebScoketManagerConversation } from './web_scoket_manager_conversation';
 import { WebSocketManagerRecognition } from './web_socket_manager_recognition';
@@ -18,7 +18,8 @@ import { WebSocketStatus } from './websocket_status';
 
 /**
  * The one owner of the chat, conversation and speech-recognition sockets. Every status change, also to the
- * same value, is posted on the event bus; so is every received frame (see the channel groups).
+ * same value, is posted on the event bus; so is every received frame. Each channel is an object the manager
+ * holds (`chat`, `conversation`, `recognition`), with the connect, send and close of its own.
  *
  * What a send returns means only "handed to an open socket"; nothing is queued here, and nothing is sent
  * again. A link that has died is noticed only by the keep-alive, 5 to 10 seconds later, and what was handed
@@ -54,21 +55,48 @@ export class WebSocketManager {
   /** How connections are opened: the browser's WebSocket unless replaced (Node, tests). */
   transport: SocketTransport = new BrowserSocketTransport();
 
-  readonly _chat = new ChannelState();
-  readonly _conversation = new ChannelState();
-  readonly _recognition = new ChannelState();
-  /** The conversation callback waiting for the next "init" frame. */
-  _onConnected: (() => void) | undefined;
-  /** The handshake user agent, process-wide: the chat and conversation connects set it. */
-  _socketUserAgent: string | undefined;
-
   private _chatStatus = WebSocketStatus.closed;
   private _conversationStatus = WebSocketStatus.closed;
   private _recognitionStatus = WebSocketStatus.closed;
   private readonly _logoutSubscription: () => void;
   private readonly _onlineSubscription: () => void;
 
+  readonly chat: WebScoketManagerChat;
+  readonly conversation: WebScoketManagerConversation;
+  readonly recognition: WebSocketManagerRecognition;
+
   private constructor() {
+    const userAgent = new SocketUserAgent();
+    const deps = (status: () => WebSocketStatus, setStatus: (status: WebSocketStatus) => void) => ({
+      transport: () => this.transport,
+      userAgent,
+      status,
+      setStatus,
+    });
+    this.chat = new WebScoketManagerChat(
+      deps(
+        () => this.chatStatus,
+        (status) => {
+          this.chatStatus = status;
+        },
+      ),
+    );
+    this.conversation = new WebScoketManagerConversation(
+      deps(
+        () => this.conversationStatus,
+        (status) => {
+          this.conversationStatus = status;
+        },
+      ),
+    );
+    this.recognition = new WebSocketManagerRecognition(
+      deps(
+        () => this.recognitionStatus,
+        (status) => {
+          this.recognitionStatus = status;
+        },
+      ),
+    );
     // A signed-out user keeps no socket, the speech socket included.
     this._logoutSubscription = EventBusTool.shared.on(LogoutEvent, () => this.closeAllConnections());
     this._onlineSubscription = onBackOnline(() => this.reconnectAfterOffline());
@@ -83,15 +111,8 @@ export class WebSocketManager {
   reconnectAfterOffline(): void {
     const failed = (channel: string) => (error: unknown) =>
       LogUtils.i(`${channel} socket not reconnected: ${errorText(error)}`);
-    if (this._conversation.autoReconnect) {
-      this.closeConversationConnect({ isAutoClose: true });
-      this.connectConversationChannel({ needResetRetryCount: true }).catch(failed('conversation'));
-    }
-    if (this._chat.autoReconnect) {
-      this._chat.retryCount = 0;
-      this.closeChatConnect({ isAutoClose: true });
-      this.connectChatChannel().catch(failed('chat'));
-    }
+    this.conversation.renewAfterOffline()?.catch(failed('conversation'));
+    this.chat.renewAfterOffline()?.catch(failed('chat'));
   }
 
   get chatStatus(): WebSocketStatus {
@@ -109,7 +130,7 @@ export class WebSocketManager {
 
   set conversationStatus(status: WebSocketStatus) {
     this._conversationStatus = status;
-    const s = this._conversation;
+    const s = this.conversation;
     EventBusTool.shared.emit(new ConversationWebSocketStatusEvent(status, s.autoReconnect, s.retryCount));
   }
 
@@ -119,61 +140,14 @@ export class WebSocketManager {
 
   set recognitionStatus(status: WebSocketStatus) {
     this._recognitionStatus = status;
-    const s = this._recognition;
+    const s = this.recognition;
     EventBusTool.shared.emit(new RecognitionWebSocketStatusEvent(status, s.autoReconnect, s.retryCount));
-  }
-
-  // ---- Chat ----
-
-  connectChatChannel(options: { isAutoConnect?: boolean } = {}): Promise<void> {
-    return WebScoketManagerChat.connectChatChannel(this, options);
-  }
-
-  /** Sends one JSON object; false when no chat connection is open. */
-  sendChatMsgData(map: Record<string, unknown>): boolean {
-    return WebScoketManagerChat.sendChatMsgData(this, map);
-  }
-
-  closeChatConnect(options: { isAutoClose?: boolean } = {}): void {
-    WebScoketManagerChat.closeChatConnect(this, options);
-  }
-
-  // ---- Conversation ----
-
-  connectConversationChannel(
-    options: { isAutoConnect?: boolean; needResetRetryCount?: boolean; onConnected?: () => void } = {},
-  ): Promise<void> {
-    return WebScoketManagerConversation.connectConversationChannel(this, options);
-  }
-
-  /** Sends one JSON object; false when no conversation connection is open. */
-  sendMessageData(map: Record<string, unknown>): boolean {
-    return WebScoketManagerConversation.sendMessageData(this, map);
-  }
-
-  closeConversationConnect(options: { isAutoClose?: boolean } = {}): void {
-    WebScoketManagerConversation.closeConversationConnect(this, options);
-  }
-
-  // ---- Speech recognition ----
-
-  connectRecognitionChannel(options: { isAutoConnect?: boolean } = {}): void {
-    WebSocketManagerRecognition.connectRecognitionChannel(this, options);
-  }
-
-  /** Sends recorded audio; false unless the speech channel is connected. */
-  sendRecordDataToSpeech(bytes: Uint8Array): boolean {
-    return WebSocketManagerRecognition.sendRecordDataToSpeech(this, bytes);
-  }
-
-  closeRecognitionConnect(options: { isAutoClose?: boolean } = {}): void {
-    WebSocketManagerRecognition.closeRecognitionConnect(this, options);
   }
 
   /** Closes the conversation, chat and speech channels, in this order, with reconnection off. */
   closeAllConnections(): void {
-    this.closeConversationConnect();
-    this.closeChatConnect();
-    this.closeRecognitionConnect();
+    this.conversation.closeConversationConnect();
+    this.chat.closeChatConnect();
+    this.recognition.closeRecognitionConnect();
   }
 }

@@ -47,7 +47,7 @@ beforeEach(async () => {
   await NativeMethod.shared.startListenSynthesizerOverStatus();
   const socket = WebSocketManager.shared;
   socket.transport = new NodeSocketTransport();
-  await socket.connectConversationChannel();
+  await socket.conversation.connectConversationChannel();
   await vi.waitFor(() => expect(socket.conversationStatus).toBe(WebSocketStatus.connected));
 });
 

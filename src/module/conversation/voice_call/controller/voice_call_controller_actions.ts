@@ -150,7 +150,7 @@ export function clearHandlers(c: VoiceCallControllerActionsHost): void {
 }
 
 function sendCallFrame(c: VoiceCallControllerActionsHost): void {
-  c.webSocketManager.sendMessageData({
+  c.webSocketManager.conversation.sendMessageData({
     reqid: nextReqid(),
     type: 'dlmsg',
     params: { dialogue_id: c.conversationId, type: 'call' },
@@ -177,8 +177,8 @@ export async function _startVoiceCall(c: VoiceCallControllerActionsHost): Promis
   const socket = c.webSocketManager;
   const send = () => sendCallFrame(c);
   if (socket.conversationStatus === WebSocketStatus.connected) send();
-  else if (socket.conversationStatus === WebSocketStatus.connecting) socket._onConnected = send;
-  else void socket.connectConversationChannel({ needResetRetryCount: true, onConnected: send });
+  else if (socket.conversationStatus === WebSocketStatus.connecting) socket.conversation.whenConnected(send);
+  else void socket.conversation.connectConversationChannel({ needResetRetryCount: true, onConnected: send });
 }
 
 function AudioRecorderCheck(c: VoiceCallControllerActionsHost): Promise<boolean> {
@@ -257,7 +257,7 @@ export async function _voiceCallConnected(
   c.speakingMessageId = null;
   c.storageToastShown = false;
   c.voiceFile = await FileUtils.getLocalVoiceFile(t);
-  c.webSocketManager.connectRecognitionChannel();
+  c.webSocketManager.recognition.connectRecognitionChannel();
   c.listen(
     'recognition',
     EventBusTool.shared.on(RecognitionMessageEvent, (event) => {
@@ -292,7 +292,7 @@ function sendCallText(
   text: string,
   callId: string | null,
 ): void {
-  c.webSocketManager.sendMessageData({
+  c.webSocketManager.conversation.sendMessageData({
     reqid,
     type: 'dlmsg',
     params: { dialogue_id: c.conversationId, type: 'call_text', text, call_id: callId ?? '' },
@@ -373,7 +373,7 @@ export function onSpeakOver(c: VoiceCallControllerActionsHost, messageId: string
 export function onChunk(c: VoiceCallControllerActionsHost, chunk: Uint8Array): void {
   if (!c.isMicrophoneOn) return;
   const bytes = c.isSpeaking ? new Uint8Array(chunk.length) : chunk;
-  c.webSocketManager.sendRecordDataToSpeech(bytes);
+  c.webSocketManager.recognition.sendRecordDataToSpeech(bytes);
   const file = c.voiceFile;
   if (!file) return;
   file.append(bytes).catch(() => {
@@ -444,7 +444,7 @@ export async function _stopVoiceCallFunction(c: VoiceCallControllerActionsHost):
     c.store.insertConversationRecord(record).catch((e) => LogUtils.i(`call row not stored: ${String(e)}`));
   }
   c._stopTimer();
-  c.webSocketManager.sendMessageData({
+  c.webSocketManager.conversation.sendMessageData({
     reqid: nextReqid(),
     type: 'dlmsg',
     params: { dialogue_id: c.conversationId, type: 'call_end', call_id: c.currentCallId ?? '' },
@@ -455,7 +455,7 @@ export async function _stopVoiceCallFunction(c: VoiceCallControllerActionsHost):
   c.voiceFile = null;
   await _stopSpeakText(c);
   await c.turnOffMicrophone({ isNeedUpdate: false });
-  c.webSocketManager.closeRecognitionConnect();
+  c.webSocketManager.recognition.closeRecognitionConnect();
   c._subscriptions.get('recognition')?.();
   c._subscriptions.delete('recognition');
   await VoiceRecordAudioPlayer.resetAudioSession();

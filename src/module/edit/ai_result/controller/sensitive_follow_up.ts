@@ -26,8 +26,8 @@ export function followSensitiveVerdict(type: WriteErrorType, dialogs: SensitiveV
     });
   } else if (type === WriteErrorType.sensitiveBlocked) {
     const sockets = WebSocketManager.shared;
-    sockets.closeConversationConnect();
-    sockets.closeChatConnect();
+    sockets.conversation.closeConversationConnect();
+    sockets.chat.closeChatConnect();
     dialogs.showBanDialog(() => dialogs.showAppealDialog());
   }
 }

@@ -154,17 +154,14 @@ export function OModePromptView({ storyId, record, onChanged }: OModePromptViewP
     editTrack('edit_o_prompt', { prompt_type: promptKind(isSystem), is_empty: (text ?? '') === '' });
     void OvGetRouter.pushRoute('/o_mode_custom_prompt', {
       preventDuplicates: false,
-      arguments: {
-        storyId,
-        isSystemMode: isSystem,
-        content: text,
-        savedCallback: (saved: string) => {
-          if (isSystem) record.systemPromptText = saved;
-          else record.userPromptText = saved;
-          redraw((n) => n + 1);
-          onChanged?.();
-        },
-      },
+      arguments: { storyId, isSystemMode: isSystem, content: text },
+    }).then((saved) => {
+      // Left without a save: nothing changed.
+      if (saved === undefined) return;
+      if (isSystem) record.systemPromptText = saved;
+      else record.userPromptText = saved;
+      redraw((n) => n + 1);
+      onChanged?.();
     });
   };
 
