@@ -27,12 +27,12 @@ import { ContentScrollController } from '@/shared/widget/list/content_scroll_con
 import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { ChapterListController } from './chapter_list_controller';
 import { type DraftOnScreen, DraftSaves, type KeptDraft } from './draft_saves';
-import { type CaretLocator, changeTFValueAndScroll } from './story_edit_controller_config';
+import { type CaretLocator, StoryEditControllerConfig } from './story_edit_controller_config';
 import { saveChapterContent } from './story_edit_controller_data';
 import { editTrack, StoryEditEnvironment } from './story_edit_controller_env';
 import { IdleAiResult, type StoryEditAiResult, StreamOutputStatus } from './story_edit_controller_panels';
 import { showChapter } from './story_edit_controller_share';
-import { cancelV3Display, isRevealRunning } from './story_edit_controller_v3';
+import { StoryEditControllerV3 } from './story_edit_controller_v3';
 import { StoryLabController } from './story_lab_controller';
 import { TopWorldViewController } from './top_world_view_controller';
 
@@ -59,7 +59,6 @@ export type EditorLabConfig =
   Awaited<StoryRepo['editorLabConfigModels']> extends readonly (infer T)[] | null | undefined ? T : never;
 
 const autoSaveMs = 30_000;
-const displayStepMs = 30;
 const topModeTipMs = 5000;
 const shareTipDelayMs = 1000;
 const shareTipShowMs = 5000;
@@ -117,8 +116,6 @@ export class StoryEditController extends BasePageController {
   lastLabOperation: ((triggerType: string) => Promise<void>) | null = null;
   lastLabFunctionName: string | null = null;
   labTriggerPath: string | null = null;
-  private _v3ResultDisplayTimer?: TimerUtil;
-  v3DisplayIndex = 0;
   characterCreatedSubscription: EventSubscription | null = null;
   characterUpdatedSubscription: EventSubscription | null = null;
   characterDeletedSubscription: EventSubscription | null = null;
@@ -141,6 +138,29 @@ export class StoryEditController extends BasePageController {
       if (!this.isClosed) this.update(['saveState']);
     },
     saveAgain: () => void saveChapterContent(this, 'retrySave', { isAutoSave: true, showError: false }),
+  });
+  /** Setting the content field and following its caret. */
+  readonly config = new StoryEditControllerConfig({
+    field: () => this.contentTFController,
+    editor: () => this.richTextEditorController,
+    scroll: () => this.contentScrollVC,
+    caret: () => this.caretLocator,
+    isClosed: () => this.isClosed,
+  });
+  /** Revealing a streamed result in the editor. */
+  readonly v3 = new StoryEditControllerV3({
+    ai: () => this.aiResultController,
+    appBar: () => this.appBarController,
+    focus: () => this.contentFocusNode,
+    oModeBar: () => this.oModeEditBarController,
+    editor: () => this.richTextEditorController,
+    field: () => this.contentTFController,
+    scroll: () => this.contentScrollVC,
+    config: this.config,
+    hideEditGuide: () => {
+      this.showEditGuide = false;
+    },
+    update: () => this.update(),
   });
   private readonly _disposers: Array<() => void> = [];
   private readonly _subControllers: BaseController[] = [];
@@ -264,12 +284,6 @@ export class StoryEditController extends BasePageController {
       void saveChapterContent(this, 'timer', { isAutoSave: true });
     });
     return this._autoSaveTimer;
-  }
-
-  /** The 30 ms step that reveals a streamed result; see `StoryEditControllerV3`. */
-  get v3ResultDisplayTimer(): TimerUtil {
-    this._v3ResultDisplayTimer ??= new TimerUtil(displayStepMs);
-    return this._v3ResultDisplayTimer;
   }
 
   // ---- Flags ----
@@ -404,7 +418,7 @@ export class StoryEditController extends BasePageController {
     if (
       status !== null &&
       status !== StreamOutputStatus.displayComplete &&
-      (ai.isStreamOpen || isRevealRunning(this))
+      (ai.isStreamOpen || this.v3.isRevealRunning())
     ) {
       return true;
     }
@@ -440,7 +454,7 @@ export class StoryEditController extends BasePageController {
     if (initial != null) {
       this.richTextEditorController.plainText = initial;
       if (initial !== '') this.showEditGuide = false;
-      changeTFValueAndScroll(this);
+      this.config.changeTFValueAndScroll();
     }
     const title = story?.title ?? '';
     this.titleTFController.text = title;
@@ -507,7 +521,7 @@ export class StoryEditController extends BasePageController {
     editor.chapter = chapter;
     this.appBarController.isChapterPublished = chapter?.isPublished ?? false;
     this.chapterTitleTFController.text = chapter?.title ?? '';
-    changeTFValueAndScroll(this);
+    this.config.changeTFValueAndScroll();
     const firstAndEmpty =
       (chapter === null || chapter.chapterNum === 1) &&
       (this._currentStory?.title ?? '') === '' &&
@@ -614,7 +628,7 @@ export class StoryEditController extends BasePageController {
       if (kept.storyTitle !== '') this.appBarController.titleText = kept.storyTitle;
     }
     this.chapterTitleTFController.text = kept.draft.title;
-    changeTFValueAndScroll(this);
+    this.config.changeTFValueAndScroll();
     this.showEditGuide = false;
     this.draftSaves.edited();
     void ToastTool.show(S.kept_text_restored);
@@ -647,7 +661,7 @@ export class StoryEditController extends BasePageController {
   override onClose(): void {
     this.draftSaves.close();
     this.aiResultController.cancelRequest();
-    cancelV3Display(this);
+    this.v3.cancelV3Display();
     this._autoSaveTimer?.cancel();
     this._contentScrollVC?.dispose();
     for (const dispose of this._disposers.splice(0)) dispose();

@@ -2,7 +2,6 @@ import { createElement } from 'react';
 import { CacheKey, CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import type { OModeEditBarController } from '@/module/edit/controller/o_mode_edit_bar_controller';
-import { changeTFValueAndScroll, followCaret } from '@/module/edit/controller/story_edit_controller_config';
 import { saveChapterContent } from '@/module/edit/controller/story_edit_controller_data';
 import { editTrack, StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
 import { StreamOutputStatus } from '@/module/edit/controller/story_edit_controller_panels';
@@ -31,7 +30,7 @@ import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import type { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
-import type { StoryEditControllerConfigHost } from '../controller/story_edit_controller_config';
+import type { StoryEditControllerConfig } from '../controller/story_edit_controller_config';
 import type { StoryEditControllerDataHost } from '../controller/story_edit_controller_data';
 import type { StoryEditAiResult } from '../controller/story_edit_controller_panels';
 import type { StoryEditControllerShareHost } from '../controller/story_edit_controller_share';
@@ -42,10 +41,8 @@ import type { StoryEditPageState } from './story_edit_page_state';
  * The editor's fields, focus nodes and sub-controllers that the page's controls drive, the story and chapter
  * on screen, whether they loaded, the tips and panels the controls show or hide, and the leave's tracking.
  */
-export interface StoryEditPageActionsHost
-  extends StoryEditControllerDataHost,
-    StoryEditControllerShareHost,
-    StoryEditControllerConfigHost {
+export interface StoryEditPageActionsHost extends StoryEditControllerDataHost, StoryEditControllerShareHost {
+  readonly config: StoryEditControllerConfig;
   readonly aiResultController: StoryEditAiResult;
   readonly appBarController: EditAppBarController;
   readonly chapterTitleTFController: EditorTextController;
@@ -310,7 +307,7 @@ async function replayHistory(page: StoryEditPageState, undo: boolean): Promise<v
   editTrack(undo ? 'click_recall_but' : 'click_redo_but');
   if (undo) c.richTextEditorController.recall();
   else c.richTextEditorController.redo();
-  changeTFValueAndScroll(c);
+  c.config.changeTFValueAndScroll();
   await saveChapterContent(c, undo ? 'afterRecall' : 'afterRedo');
 }
 
@@ -376,7 +373,7 @@ export function handlePaySuccessEvent(page: StoryEditPageState): void {
 
 /** Keeps the caret in view. */
 export function followPageCaret(page: StoryEditPageState): void {
-  followCaret(page.controller);
+  page.controller.config.followCaret();
 }
 
 const ratingAfterOpenings = 3;

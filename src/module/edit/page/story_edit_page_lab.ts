@@ -1,5 +1,4 @@
 import { S } from '@/generated/s';
-import { followCaret } from '@/module/edit/controller/story_edit_controller_config';
 import { labLabels } from '@/module/edit/controller/story_edit_controller_data';
 import { editTrack, StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
 import { EditorDiff } from '@/module/edit/editor/controller/editor_diff';
@@ -41,7 +40,7 @@ function applyResult(page: StoryEditPageState, start: number, deleted: string, o
   editor.editStoryContent(new EditorDiff(start, deleted, output), { isFromUser: false });
   c.contentTFController.setValue(editor.text, { base: start, extent: start + output.length });
   editor.update();
-  followCaret(c);
+  c.config.followCaret();
   quitLab(page);
 }
 

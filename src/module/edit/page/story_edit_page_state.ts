@@ -1,6 +1,5 @@
 import { LogUtils } from '@/base/log_utils';
 import type { StoryEditController } from '@/module/edit/controller/story_edit_controller';
-import { followCaret } from '@/module/edit/controller/story_edit_controller_config';
 import { saveChapterContent, saveOnLeaving } from '@/module/edit/controller/story_edit_controller_data';
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
 import type {
@@ -285,7 +284,7 @@ export class StoryEditPageState {
             if (this._disposed || !bar.tfFocusNode.hasFocus) return;
             const end = c.contentTFController.text.length;
             c.contentTFController.selection = { base: end, extent: end };
-            followCaret(c);
+            c.config.followCaret();
           }, oModeCaretDelayMs);
         }
         focused = now;

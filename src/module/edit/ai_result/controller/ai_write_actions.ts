@@ -1,5 +1,4 @@
 import { S } from '@/generated/s';
-import { changeTFValueAndScroll } from '@/module/edit/controller/story_edit_controller_config';
 import { saveChapterContent } from '@/module/edit/controller/story_edit_controller_data';
 import { editTrack, StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
 import { StreamOutputStatus } from '@/module/edit/controller/story_edit_controller_panels';
@@ -11,7 +10,7 @@ import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import type { EditorFocusNode } from '@/shared/widget/text_area/editor_text_controller';
-import type { StoryEditControllerConfigHost } from '../../controller/story_edit_controller_config';
+import type { StoryEditControllerConfig } from '../../controller/story_edit_controller_config';
 import type { StoryEditControllerDataHost } from '../../controller/story_edit_controller_data';
 import type { StoryEditAiResult } from '../../controller/story_edit_controller_panels';
 import { AIResultController } from './ai_result_controller';
@@ -23,10 +22,8 @@ import { isOMode, writeTrackValues } from './ai_write_track';
  * The AI result panel and the content field a write fills, the chapter it writes into, the tips it closes,
  * the O-mode uses it refreshes, and the rebuild.
  */
-export interface AiWriteActionsHost
-  extends AiWriteTrackHost,
-    StoryEditControllerDataHost,
-    StoryEditControllerConfigHost {
+export interface AiWriteActionsHost extends AiWriteTrackHost, StoryEditControllerDataHost {
+  readonly config: StoryEditControllerConfig;
   readonly aiResultController: StoryEditAiResult;
   readonly contentFocusNode: EditorFocusNode;
   readonly currentChapter: ChapterModel | null;
@@ -153,7 +150,7 @@ export async function getAIWrite(
   const editor = c.richTextEditorController;
   if (editor.tempNodeValues?.second) {
     editor.tempNodeValues = null;
-    changeTFValueAndScroll(c);
+    c.config.changeTFValueAndScroll();
     editor.update();
   }
 
@@ -196,7 +193,7 @@ export function clickOneNode(page: StoryEditPageState, node: StoryNodeValue): vo
   const editor = c.richTextEditorController;
   editor.tempNodeValues = { first: editor.tempNodeValues?.first ?? null, second: node };
   // The field holds the chapter's text; the editor draws the pending text after it.
-  changeTFValueAndScroll(c);
+  c.config.changeTFValueAndScroll();
   editor.update();
   c.update();
 }
@@ -210,7 +207,7 @@ export function closeAINodes(
   const editor = c.richTextEditorController;
   editor.tempNodeValues = null;
   aiOf(c).closeAIResultView({ needCleanNodeValues });
-  changeTFValueAndScroll(c);
+  c.config.changeTFValueAndScroll();
   editor.update();
   c.update();
 }
@@ -229,7 +226,7 @@ export async function addAIResultToStory(c: AiWriteActionsHost): Promise<boolean
   if (pair.first) editor.addAIResultNode(pair.first);
   if (pair.second) editor.addAIResultNode(pair.second);
   aiOf(c).closeAIResultView();
-  changeTFValueAndScroll(c);
+  c.config.changeTFValueAndScroll();
   editor.update();
   c.update();
   void saveChapterContent(c, 'add_ai_result');
