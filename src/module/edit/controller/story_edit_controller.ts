@@ -27,6 +27,7 @@ import { ContentScrollController } from '@/shared/widget/list/content_scroll_con
 import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { ChapterListController } from './chapter_list_controller';
 import { type DraftOnScreen, DraftSaves, type KeptDraft } from './draft_saves';
+import { StoryEditControllerChapter } from './story_edit_controller_chapter';
 import { type CaretLocator, StoryEditControllerConfig } from './story_edit_controller_config';
 import { saveChapterContent } from './story_edit_controller_data';
 import { editTrack, StoryEditEnvironment } from './story_edit_controller_env';
@@ -161,6 +162,15 @@ export class StoryEditController extends BasePageController {
       this.showEditGuide = false;
     },
     update: () => this.update(),
+  });
+  /** Switching to another chapter and creating one from the chapter panel. */
+  readonly chapters = new StoryEditControllerChapter({
+    story: () => this._currentStory,
+    isClosed: () => this.isClosed,
+    isOpeningChapterList: () => this.isOpeningChapterList,
+    showChapter: (chapter) => {
+      this.currentChapter = chapter;
+    },
   });
   private readonly _disposers: Array<() => void> = [];
   private readonly _subControllers: BaseController[] = [];

@@ -15,12 +15,6 @@ import type { RecordedRequest } from '../../../../service/context';
 import { storiesState } from '../../../../service/routes/stories';
 import { StoryEditController } from './story_edit_controller';
 import {
-  newChapter,
-  setChapterPanel,
-  switchChapter,
-  trackChapterListShown,
-} from './story_edit_controller_chapter';
-import {
   createPublicStory,
   publishChapter,
   publishErrorText,
@@ -88,7 +82,7 @@ async function openPanel(c: StoryEditController) {
   };
   c.openChapterList = () => {
     panel.isOpen = true;
-    setChapterPanel(c, panel);
+    c.chapters.setChapterPanel(panel);
   };
   await showChapter(c);
   return panel;
@@ -103,7 +97,7 @@ describe('switching chapters', () => {
     expect(panel.isOpen).toBe(true);
     expect(storedText(storyId, 0)).toBe('First chapter. Typed.');
 
-    await switchChapter(c, secondId);
+    await c.chapters.switchChapter(secondId);
     expect(c.currentChapter?.id).toBe(secondId);
     expect(c.contentTFController.text).toBe('Second chapter.');
     expect(c.chapterTitleTFController.text).toBe('');
@@ -117,7 +111,7 @@ describe('switching chapters', () => {
     const c = await opened(storyId);
     const panel = await openPanel(c);
     bed.service.ctx.requests.length = 0;
-    await switchChapter(c, firstId);
+    await c.chapters.switchChapter(firstId);
     expect(bed.requests('GET').map((r) => r.path)).toStrictEqual([
       `/api/v2/stories/${storyId}/chapters/${firstId}/draft`,
     ]);
@@ -134,7 +128,7 @@ describe('switching chapters', () => {
       body: { error: 'The story is not visible', error_code: 40330 },
       times: 1,
     });
-    await switchChapter(c, secondId);
+    await c.chapters.switchChapter(secondId);
     expect(c.currentChapter?.id).toBe(firstId);
     expect(panel.isOpen).toBe(true);
     await vi.waitFor(() => expect(bed.toasts()).toStrictEqual(['The story is not visible']));
@@ -145,7 +139,7 @@ describe('switching chapters', () => {
     const c = await opened(storyId);
     const panel = await openPanel(c);
     panel.isOpen = false;
-    await switchChapter(c, secondId);
+    await c.chapters.switchChapter(secondId);
     expect(c.currentChapter?.id).toBe(secondId);
     expect(panel.closed).toBe(0);
   });
@@ -174,7 +168,7 @@ describe('the chapter list opened by the page itself', () => {
     const blockedWhileOpening: boolean[] = [];
     c.openChapterList = () => {
       blockedWhileOpening.push(c.isOpeningChapterList);
-      trackChapterListShown(c);
+      c.chapters.trackChapterListShown();
     };
     c.start(() => {});
     await c.initialized;
@@ -189,7 +183,7 @@ describe('the chapter list opened by the page itself', () => {
   it('opened by the app bar it counts as opened from the writing page', async () => {
     const { storyId } = await twoChapters();
     const c = await opened(storyId);
-    c.openChapterList = () => trackChapterListShown(c);
+    c.openChapterList = () => c.chapters.trackChapterListShown();
     await showChapter(c);
     expect(bed.named('show_story_chapter_table')).toStrictEqual([
       { chapters_show_path: 'story_writing_page' },
@@ -227,7 +221,7 @@ describe('creating a chapter', () => {
     const { storyId } = await twoChapters();
     const c = await opened(storyId);
     const panel = await openPanel(c);
-    await newChapter(c);
+    await c.chapters.newChapter();
     const post = bed.requests('POST', /\/chapters$/)[0]!;
     expect(body(post)).toMatchObject({ title: '', content: '[]' });
     expect(c.currentChapter?.chapterNum).toBe(3);
@@ -251,7 +245,7 @@ describe('creating a chapter', () => {
       body: reply,
       times: 1,
     });
-    await newChapter(c);
+    await c.chapters.newChapter();
     expect(c.currentChapter?.id).toBe(firstId);
     expect(panel.isOpen).toBe(true);
     await vi.waitFor(() => expect(bed.toasts()).toStrictEqual([text]));
@@ -261,7 +255,7 @@ describe('creating a chapter', () => {
     const { storyId } = await twoChapters();
     storiesState(bed.service.ctx).config.maxChapters = 2;
     const c = await opened(storyId);
-    await newChapter(c);
+    await c.chapters.newChapter();
     await vi.waitFor(() => expect(bed.toasts()).toStrictEqual([S.over_max_chapter_count]));
   });
 });

@@ -1,11 +1,5 @@
 import type { StoryEditController } from '@/module/edit/controller/story_edit_controller';
-import {
-  newChapter,
-  setChapterPanel,
-  switchChapter,
-  trackChapterListShown,
-  trackChapterTableTap,
-} from '@/module/edit/controller/story_edit_controller_chapter';
+import { trackChapterTableTap } from '@/module/edit/controller/story_edit_controller_chapter';
 import { saveStoryTitle } from '@/module/edit/controller/story_edit_controller_share';
 import { ChapterListView } from '@/module/edit/view/chapter_list/chapter_list_view';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
@@ -24,7 +18,7 @@ export function openChapterPanel(
   owner: StoryEditController,
   screen: Pick<ScreenMetrics, 'topInset'> = browserScreenMetrics,
 ): void {
-  trackChapterListShown(owner);
+  owner.chapters.trackChapterListShown();
   let open = true;
   const handle = {
     get isOpen() {
@@ -32,18 +26,18 @@ export function openChapterPanel(
     },
     close: () => popTop(),
   };
-  setChapterPanel(owner, handle);
+  owner.chapters.setChapterPanel(handle);
   const panel = (
     <ChapterListView
       controller={owner.chapterListController}
       currentChapterId={owner.currentChapter?.id || null}
       onNewChapter={() => {
-        void newChapter(owner);
+        void owner.chapters.newChapter();
         trackChapterTableTap('new_chapter');
       }}
       onSaveTitle={(text) => saveStoryTitle(owner, text)}
       onChapterTap={(chapterId) => {
-        void switchChapter(owner, chapterId);
+        void owner.chapters.switchChapter(chapterId);
         trackChapterTableTap('chapter_title');
       }}
     />
