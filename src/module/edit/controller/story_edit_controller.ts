@@ -28,11 +28,12 @@ import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area
 import { ChapterListController } from './chapter_list_controller';
 import { type DraftOnScreen, DraftSaves, type KeptDraft } from './draft_saves';
 import { StoryEditControllerChapter } from './story_edit_controller_chapter';
+import { StoryEditControllerChapterPublish } from './story_edit_controller_chapter_publish';
 import { type CaretLocator, StoryEditControllerConfig } from './story_edit_controller_config';
-import { saveChapterContent } from './story_edit_controller_data';
+import { StoryEditControllerData } from './story_edit_controller_data';
 import { editTrack, StoryEditEnvironment } from './story_edit_controller_env';
 import { IdleAiResult, type StoryEditAiResult, StreamOutputStatus } from './story_edit_controller_panels';
-import { showChapter } from './story_edit_controller_share';
+import { StoryEditControllerShare } from './story_edit_controller_share';
 import { StoryEditControllerV3 } from './story_edit_controller_v3';
 import { StoryLabController } from './story_lab_controller';
 import { TopWorldViewController } from './top_world_view_controller';
@@ -69,10 +70,11 @@ const shareTipShowMs = 5000;
  * of the page's guides, tips and panels, the lab functions and the 30-second automatic save. It creates and
  * owns the page's sub-controllers; all of them close with it.
  *
- * Its operations are split into groups by role, each a file of functions taking the controller first:
- * `StoryEditControllerData` (saving, creating the story, binding a world, repeating a lab operation),
- * `StoryEditControllerConfig` (setting the content field, following the caret), `StoryEditControllerShare`
- * (title, highlights, chapter list) and `StoryEditControllerV3` (revealing a streamed result).
+ * Its operations are split into groups by role, each an object it holds and builds with what that group needs:
+ * `data` (`StoryEditControllerData`: saving, creating the story, binding a world, running the lab), `config`
+ * (`StoryEditControllerConfig`: setting the content field, following the caret), `share`
+ * (`StoryEditControllerShare`: title, highlights, chapter list), `chapters` and `publish` (switching, creating and
+ * publishing chapters) and `v3` (`StoryEditControllerV3`: revealing a streamed result).
  */
 export class StoryEditController extends BasePageController {
   readonly args: StoryEditArguments;
@@ -114,9 +116,6 @@ export class StoryEditController extends BasePageController {
   private _labConfigModels: readonly EditorLabConfig[] | null = null;
   private _showLab = false;
   private _showLabResult = false;
-  lastLabOperation: ((triggerType: string) => Promise<void>) | null = null;
-  lastLabFunctionName: string | null = null;
-  labTriggerPath: string | null = null;
   characterCreatedSubscription: EventSubscription | null = null;
   characterUpdatedSubscription: EventSubscription | null = null;
   characterDeletedSubscription: EventSubscription | null = null;
@@ -127,8 +126,6 @@ export class StoryEditController extends BasePageController {
   screenHeight: () => number = () => 0;
   /** The height of the status bar over the top of that screen; the page installs it beside the height. */
   topInset: () => number = () => 0;
-  /** The creation of a story without id that is on its way; a second save waits for it. */
-  pendingCreation: Promise<boolean> | null = null;
   /** Resolves when the start steps (loading the story) have run. */
   initialized: Promise<void> = Promise.resolve();
   /** Whether the service has the text on screen, the tries after a failure and the copy on the device. */
@@ -138,7 +135,70 @@ export class StoryEditController extends BasePageController {
     onChange: () => {
       if (!this.isClosed) this.update(['saveState']);
     },
-    saveAgain: () => void saveChapterContent(this, 'retrySave', { isAutoSave: true, showError: false }),
+    saveAgain: () => void this.data.saveChapterContent('retrySave', { isAutoSave: true, showError: false }),
+  });
+  /** Saving the chapter, creating the story, binding a world, running the lab. */
+  readonly data: StoryEditControllerData = new StoryEditControllerData({
+    ai: () => this.aiResultController,
+    appBar: () => this.appBarController,
+    editor: () => this.richTextEditorController,
+    titleField: () => this.titleTFController,
+    chapterTitleField: () => this.chapterTitleTFController,
+    contentField: () => this.contentTFController,
+    draftSaves: this.draftSaves,
+    storyRepo: () => this.storyRepo,
+    lab: () => this.labController,
+    story: () => this._currentStory,
+    setStory: (story) => {
+      this.currentStory = story;
+    },
+    chapter: () => this._currentChapter,
+    setChapter: (chapter) => {
+      this.currentChapter = chapter;
+    },
+    loadContent: () => this.loadContent,
+    isClosed: () => this.isClosed,
+    requestOModePromptConfig: () => this.requestOModePromptConfig(),
+    labRunStarted: () => {
+      this.showLab = false;
+      this.editorEnabled = false;
+    },
+    labResultShown: () => {
+      this.showLabResult = true;
+    },
+    update: () => this.update(),
+  });
+  /** The story's title, the sensitive-text highlights and opening the chapter list. */
+  readonly share = new StoryEditControllerShare({
+    data: this.data,
+    story: () => this._currentStory,
+    storyRepo: () => this.storyRepo,
+    editor: () => this.richTextEditorController,
+    titleField: () => this.titleTFController,
+    chapterTitleField: () => this.chapterTitleTFController,
+    chapterList: () => this.chapterListController,
+    draftSaves: this.draftSaves,
+    caret: () => this.caretLocator,
+    focus: () => this.contentFocusNode,
+    isClosed: () => this.isClosed,
+    openChapterList: () => this.openChapterList,
+    setOpeningChapterList: (opening) => {
+      this.isOpeningChapterList = opening;
+    },
+    update: () => this.update(),
+  });
+  /** Publishing the chapter and changing who sees the story's share. */
+  readonly publish = new StoryEditControllerChapterPublish({
+    data: this.data,
+    story: () => this._currentStory,
+    chapter: () => this._currentChapter,
+    storyRepo: () => this.storyRepo,
+    chapterList: () => this.chapterListController,
+    setPublicStatus: (status) => {
+      this.publicStatus = status;
+    },
+    isClosed: () => this.isClosed,
+    update: (ids) => this.update(ids),
   });
   /** Setting the content field and following its caret. */
   readonly config = new StoryEditControllerConfig({
@@ -291,7 +351,7 @@ export class StoryEditController extends BasePageController {
   get autoSaveTimer(): TimerUtil {
     this._autoSaveTimer ??= new TimerUtil(autoSaveMs, () => {
       if (StoryEditEnvironment.current.isBanNoticeShown() || this.draftSaves.isRetrying) return;
-      void saveChapterContent(this, 'timer', { isAutoSave: true });
+      void this.data.saveChapterContent('timer', { isAutoSave: true });
     });
     return this._autoSaveTimer;
   }
@@ -573,7 +633,7 @@ export class StoryEditController extends BasePageController {
     this.trackView();
     this._listenToContent();
     this._scheduleTopShareTip();
-    if (this.args.isShowChapterList && this.loadContent) await showChapter(this, { isClick: false });
+    if (this.args.isShowChapterList && this.loadContent) await this.share.showChapter({ isClick: false });
     this._subscribeCharacters();
   }
 
@@ -642,7 +702,7 @@ export class StoryEditController extends BasePageController {
     this.showEditGuide = false;
     this.draftSaves.edited();
     void ToastTool.show(S.kept_text_restored);
-    void saveChapterContent(this, 'retrySave', { isAutoSave: true, showError: false });
+    void this.data.saveChapterContent('retrySave', { isAutoSave: true, showError: false });
   }
 
   /** After a failed load: tries the story of the route again. */

@@ -15,15 +15,11 @@ import type { RecordedRequest } from '../../../../service/context';
 import { storiesState } from '../../../../service/routes/stories';
 import { StoryEditController } from './story_edit_controller';
 import {
-  createPublicStory,
-  publishChapter,
   publishErrorText,
   shareUrlWithChapter,
   statusChangeErrorText,
-  updatePublicMetaData,
 } from './story_edit_controller_chapter_publish';
 import { IdleAiResult, StreamOutputStatus } from './story_edit_controller_panels';
-import { showChapter } from './story_edit_controller_share';
 
 const open: StoryEditController[] = [];
 const bed = storyEditTestBed(() => {
@@ -84,7 +80,7 @@ async function openPanel(c: StoryEditController) {
     panel.isOpen = true;
     c.chapters.setChapterPanel(panel);
   };
-  await showChapter(c);
+  await c.share.showChapter();
   return panel;
 }
 
@@ -184,7 +180,7 @@ describe('the chapter list opened by the page itself', () => {
     const { storyId } = await twoChapters();
     const c = await opened(storyId);
     c.openChapterList = () => c.chapters.trackChapterListShown();
-    await showChapter(c);
+    await c.share.showChapter();
     expect(bed.named('show_story_chapter_table')).toStrictEqual([
       { chapters_show_path: 'story_writing_page' },
     ]);
@@ -265,7 +261,7 @@ describe('publishing the chapter', () => {
     const { storyId, firstId } = await twoChapters('Tides', longText);
     const c = await opened(storyId);
     type(c, ' Again.');
-    expect(await publishChapter(c, PublicModelStatus.public)).toBe(true);
+    expect(await c.publish.publishChapter(PublicModelStatus.public)).toBe(true);
 
     const publish = bed.requests('POST', /\/publish$/)[0]!;
     expect(publish.path).toBe(`/api/v2/stories/${storyId}/chapters/${firstId}/draft/publish`);
@@ -293,7 +289,7 @@ describe('publishing the chapter', () => {
   ])('with %j tells %j', async (options, text) => {
     const { storyId } = await twoChapters('Tides', longText);
     const c = await opened(storyId);
-    expect(await publishChapter(c, PublicModelStatus.broadcast, options)).toBe(true);
+    expect(await c.publish.publishChapter(PublicModelStatus.broadcast, options)).toBe(true);
     await vi.waitFor(() => expect(bed.toasts()).toStrictEqual([text]));
   });
 
@@ -303,7 +299,7 @@ describe('publishing the chapter', () => {
   ])('refused for %s: nothing changes', async (_case, title, text, toast) => {
     const { storyId } = await twoChapters(title, text);
     const c = await opened(storyId);
-    expect(await publishChapter(c, PublicModelStatus.public)).toBe(false);
+    expect(await c.publish.publishChapter(PublicModelStatus.public)).toBe(false);
     expect(c.currentStory?.share).toBeNull();
     expect(c.publicStatus).toBeNull();
     expect(c.currentChapter?.isPublished).toBe(false);
@@ -325,7 +321,7 @@ describe('publishing the chapter', () => {
     open.push(c);
     c.start(() => {});
     await c.initialized;
-    expect(await publishChapter(c, PublicModelStatus.public)).toBe(false);
+    expect(await c.publish.publishChapter(PublicModelStatus.public)).toBe(false);
     expect(bed.requests('POST')).toHaveLength(0);
   });
 
@@ -341,7 +337,7 @@ describe('changing who can see the story', () => {
   async function published(status: PublicModelStatus) {
     const ids = await twoChapters('Tides', longText);
     const c = await opened(ids.storyId);
-    expect(await createPublicStory(c, status)).toBe(true);
+    expect(await c.publish.createPublicStory(status)).toBe(true);
     // Only the toasts of the step under test are read.
     OverlayStore.shared.reset();
     bed.service.ctx.requests.length = 0;
@@ -351,7 +347,7 @@ describe('changing who can see the story', () => {
   it('replaces the share with the answered one', async () => {
     const { storyId, c } = await published(PublicModelStatus.private);
     const shareId = c.currentStory!.share!.shareId!;
-    await updatePublicMetaData(c, PublicModelStatus.broadcast);
+    await c.publish.updatePublicMetaData(PublicModelStatus.broadcast);
 
     const patch = bed.requests('PATCH')[0]!;
     expect(patch.path).toBe(`/api/v2/sharing/${shareId}/metadata`);
@@ -367,7 +363,7 @@ describe('changing who can see the story', () => {
   ])('a share the service holds as %s keeps its status', async (held, text) => {
     const { storyId, c } = await published(PublicModelStatus.private);
     stored(storyId).share!.status = held;
-    await updatePublicMetaData(c, PublicModelStatus.broadcast);
+    await c.publish.updatePublicMetaData(PublicModelStatus.broadcast);
     expect(c.publicStatus).toBe(PublicModelStatus.private);
     expect(c.currentStory!.share!.status).toBe('private');
     await vi.waitFor(() => expect(bed.toasts()).toStrictEqual([text]));
@@ -377,7 +373,7 @@ describe('changing who can see the story', () => {
     const { storyId, c } = await published(PublicModelStatus.private);
     const share = c.currentStory!.share;
     stored(storyId).title = null;
-    await updatePublicMetaData(c, PublicModelStatus.broadcast);
+    await c.publish.updatePublicMetaData(PublicModelStatus.broadcast);
     expect(c.currentStory!.share).toBe(share);
     expect(c.publicStatus).toBe(PublicModelStatus.private);
   });

@@ -5,7 +5,6 @@ import { S } from '@/generated/s';
 import { clickUpgradeModelPopup } from '@/module/edit/ai_result/controller/upgrade_model_popup';
 import { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
-import { cleanHighlight } from '@/module/edit/controller/story_edit_controller_share';
 import type { EditorLabFunction } from '@/module/edit/editor/controller/editor_menu_controller';
 import { fieldOffsetRect, scrollToHighlight } from '@/module/edit/editor/view/caret_geometry';
 import { RichTextEditor } from '@/module/edit/editor/view/rich_text_editor';
@@ -179,8 +178,8 @@ function BottomBarStrip({ page }: { page: StoryEditPageState }) {
             labCallback={() => page.extensions.clickEditBarLabButton(page, hasLab)}
             undoCallback={() => void clickPreButton(page)}
             redoCallback={() => void clickNextButton(page)}
-            versionMenuCallback={() => cleanHighlight(c)}
-            modelMenuCallback={() => cleanHighlight(c)}
+            versionMenuCallback={() => c.share.cleanHighlight()}
+            modelMenuCallback={() => c.share.cleanHighlight()}
             writeCallback={() => void clickWrite(page)}
             appBarController={bar}
             hasLabFunctions={hasLab}

@@ -2,14 +2,8 @@ import { createElement } from 'react';
 import { CacheKey, CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import type { OModeEditBarController } from '@/module/edit/controller/o_mode_edit_bar_controller';
-import { saveChapterContent } from '@/module/edit/controller/story_edit_controller_data';
 import { editTrack, StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
 import { StreamOutputStatus } from '@/module/edit/controller/story_edit_controller_panels';
-import {
-  cleanHighlight,
-  saveStoryTitle,
-  showChapter,
-} from '@/module/edit/controller/story_edit_controller_share';
 import type {
   EditorLabFunction,
   EditorLabStyle,
@@ -31,9 +25,9 @@ import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import type { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import type { StoryEditControllerConfig } from '../controller/story_edit_controller_config';
-import type { StoryEditControllerDataHost } from '../controller/story_edit_controller_data';
+import type { StoryEditControllerData } from '../controller/story_edit_controller_data';
 import type { StoryEditAiResult } from '../controller/story_edit_controller_panels';
-import type { StoryEditControllerShareHost } from '../controller/story_edit_controller_share';
+import type { StoryEditControllerShare } from '../controller/story_edit_controller_share';
 import type { StoryLabController } from '../controller/story_lab_controller';
 import type { StoryEditPageState } from './story_edit_page_state';
 
@@ -41,7 +35,9 @@ import type { StoryEditPageState } from './story_edit_page_state';
  * The editor's fields, focus nodes and sub-controllers that the page's controls drive, the story and chapter
  * on screen, whether they loaded, the tips and panels the controls show or hide, and the leave's tracking.
  */
-export interface StoryEditPageActionsHost extends StoryEditControllerDataHost, StoryEditControllerShareHost {
+export interface StoryEditPageActionsHost {
+  readonly data: StoryEditControllerData;
+  readonly share: StoryEditControllerShare;
   readonly config: StoryEditControllerConfig;
   readonly aiResultController: StoryEditAiResult;
   readonly appBarController: EditAppBarController;
@@ -125,7 +121,7 @@ export async function clickBack(page: StoryEditPageState, isGesture: boolean): P
   c.trackLeave(isGesture ? 'slide_to_right' : 'top_left_corner');
   if (page.extensions.beforeBackSave(page, () => leave(page))) return;
   if (c.isOpeningChapterList) return;
-  const saved = await saveChapterContent(c, 'click_back', {
+  const saved = await c.data.saveChapterContent('click_back', {
     isAutoSave: true,
     showLoading: true,
     isBack: true,
@@ -143,7 +139,7 @@ export function leave(page: StoryEditPageState): void {
 export async function clickSaveButton(page: StoryEditPageState): Promise<void> {
   editTrack('click_save');
   if (OvBindPhoneRouter.checkBindPhoneRoute()) return;
-  await saveChapterContent(page.controller, 'clickTopSave', { showLoading: true, showSuccess: true });
+  await page.controller.data.saveChapterContent('clickTopSave', { showLoading: true, showSuccess: true });
 }
 
 /**
@@ -227,7 +223,7 @@ export async function clickSendButton(page: StoryEditPageState): Promise<void> {
 export async function clickPromptButton(page: StoryEditPageState): Promise<void> {
   const c = page.controller;
   if ((c.currentStory?.id ?? '') === '') {
-    await saveChapterContent(c, 'clickPromptButton', { showLoading: true });
+    await c.data.saveChapterContent('clickPromptButton', { showLoading: true });
   }
   const story = c.currentStory;
   const id = story?.id ?? '';
@@ -263,7 +259,7 @@ export function clickStoryTitle(page: StoryEditPageState): void {
       title: story?.title ?? '',
       hasShareId: (story?.share?.shareId ?? '') !== '',
       onConfirm: async (text: string) => {
-        if (await saveStoryTitle(c, text)) popTop();
+        if (await c.share.saveStoryTitle(text)) popTop();
       },
     }),
   });
@@ -308,7 +304,7 @@ async function replayHistory(page: StoryEditPageState, undo: boolean): Promise<v
   if (undo) c.richTextEditorController.recall();
   else c.richTextEditorController.redo();
   c.config.changeTFValueAndScroll();
-  await saveChapterContent(c, undo ? 'afterRecall' : 'afterRedo');
+  await c.data.saveChapterContent(undo ? 'afterRecall' : 'afterRedo');
 }
 
 /** Undo, from the bottom bar or the browser; it runs (and saves) even with nothing to undo. */
@@ -325,10 +321,10 @@ export function clickNextButton(page: StoryEditPageState): Promise<void> {
 export async function clickChapterList(page: StoryEditPageState): Promise<void> {
   const c = page.controller;
   if (refuseWhileAiBusy(c)) return;
-  cleanHighlight(c);
+  c.share.cleanHighlight();
   page.chapterListOpen = true;
   try {
-    await showChapter(c);
+    await c.share.showChapter();
   } finally {
     page.chapterListOpen = false;
   }

@@ -24,7 +24,7 @@ function trackNext(page: StoryEditPageState, nextOption: string): void {
   const lab = c.labController;
   editTrack('click_lab_success_next', {
     next_option: nextOption,
-    trigger_path: c.labTriggerPath,
+    trigger_path: c.data.labTriggerPath,
     if_member: StoryEditEnvironment.current.vipRawString(),
     rewrite_style: lab.labConfigStyle?.name ?? null,
     user_instruction: lab.userInstruction,

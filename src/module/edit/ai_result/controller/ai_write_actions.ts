@@ -1,5 +1,4 @@
 import { S } from '@/generated/s';
-import { saveChapterContent } from '@/module/edit/controller/story_edit_controller_data';
 import { editTrack, StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
 import { StreamOutputStatus } from '@/module/edit/controller/story_edit_controller_panels';
 import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
@@ -11,7 +10,7 @@ import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import type { EditorFocusNode } from '@/shared/widget/text_area/editor_text_controller';
 import type { StoryEditControllerConfig } from '../../controller/story_edit_controller_config';
-import type { StoryEditControllerDataHost } from '../../controller/story_edit_controller_data';
+import type { StoryEditControllerData } from '../../controller/story_edit_controller_data';
 import type { StoryEditAiResult } from '../../controller/story_edit_controller_panels';
 import { AIResultController } from './ai_result_controller';
 import { AiWriteHooks } from './ai_write_hooks';
@@ -22,7 +21,8 @@ import { isOMode, writeTrackValues } from './ai_write_track';
  * The AI result panel and the content field a write fills, the chapter it writes into, the tips it closes,
  * the O-mode uses it refreshes, and the rebuild.
  */
-export interface AiWriteActionsHost extends AiWriteTrackHost, StoryEditControllerDataHost {
+export interface AiWriteActionsHost extends AiWriteTrackHost {
+  readonly data: StoryEditControllerData;
   readonly config: StoryEditControllerConfig;
   readonly aiResultController: StoryEditAiResult;
   readonly contentFocusNode: EditorFocusNode;
@@ -138,7 +138,7 @@ export async function getAIWrite(
   if (streamed) ai.streamStatus = StreamOutputStatus.start;
   ai.showAiLoading = true;
   c.update();
-  const saved = await saveChapterContent(c, 'getAIWrite');
+  const saved = await c.data.saveChapterContent('getAIWrite');
   if (c.isClosed) return;
   if (!saved) {
     ai.showAiLoading = false;
@@ -229,6 +229,6 @@ export async function addAIResultToStory(c: AiWriteActionsHost): Promise<boolean
   c.config.changeTFValueAndScroll();
   editor.update();
   c.update();
-  void saveChapterContent(c, 'add_ai_result');
+  void c.data.saveChapterContent('add_ai_result');
   return true;
 }

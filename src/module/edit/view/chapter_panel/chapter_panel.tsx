@@ -1,6 +1,5 @@
 import type { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import { trackChapterTableTap } from '@/module/edit/controller/story_edit_controller_chapter';
-import { saveStoryTitle } from '@/module/edit/controller/story_edit_controller_share';
 import { ChapterListView } from '@/module/edit/view/chapter_list/chapter_list_view';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { popTop } from '@/shared/dialog/dialog_route';
@@ -35,7 +34,7 @@ export function openChapterPanel(
         void owner.chapters.newChapter();
         trackChapterTableTap('new_chapter');
       }}
-      onSaveTitle={(text) => saveStoryTitle(owner, text)}
+      onSaveTitle={(text) => owner.share.saveStoryTitle(text)}
       onChapterTap={(chapterId) => {
         void owner.chapters.switchChapter(chapterId);
         trackChapterTableTap('chapter_title');
