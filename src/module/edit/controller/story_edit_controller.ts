@@ -47,6 +47,9 @@ export interface StoryEditArguments {
   isEnterOMode?: boolean;
 }
 
+/** Where loading the page's story stands. */
+export type StoryEditLoadPhase = 'loading' | 'loaded' | 'failed';
+
 /** What the editor reads of a character the user plays. */
 export interface PlayedCharacter {
   readonly characterId?: string | null;
@@ -106,9 +109,8 @@ export class StoryEditController extends BasePageController {
   private _showBottomButton = false;
   private _showEditGuide = true;
   private _editorEnabled = true;
-  loadContent = false;
-  /** The story could not be loaded: the page offers a retry, and back leaves without saving. */
-  loadFailed = false;
+  /** Where loading the story stands; a failed load offers a retry, and back leaves without saving. */
+  loadPhase: StoryEditLoadPhase = 'loading';
   isOpeningChapterList = false;
   private _publicStatus: PublicModelStatus | null = null;
   private _showShareSuccess = false;
@@ -357,6 +359,16 @@ export class StoryEditController extends BasePageController {
   }
 
   // ---- Flags ----
+
+  /** The story is loaded (or the page opened without one): the text on screen is the story's. */
+  get loadContent(): boolean {
+    return this.loadPhase === 'loaded';
+  }
+
+  /** The story could not be loaded. */
+  get loadFailed(): boolean {
+    return this.loadPhase === 'failed';
+  }
 
   get showWriteTip(): boolean {
     return CacheManager.shared.clickedBottomWrite !== true;
@@ -617,7 +629,7 @@ export class StoryEditController extends BasePageController {
       this.currentStory = story;
       if (story?.universeId)
         void this.topWorldViewController.showWorld(story.worldViewModel as WorldViewModel);
-      this.loadContent = true;
+      this.loadPhase = 'loaded';
       // A page opened with a text of its own starts with it; otherwise a new story left unsaved comes back.
       if ((story?.initialContent ?? '') === '' && (story?.title ?? '') === '') {
         this._restoreKept(this.draftSaves.keptOf(''));
@@ -639,7 +651,7 @@ export class StoryEditController extends BasePageController {
 
   /** Loads the story and its latest draft; on failure the page offers a retry. */
   async loadStory(storyId: string): Promise<boolean> {
-    this.loadFailed = false;
+    this.loadPhase = 'loading';
     this.update();
     void ToastTool.showLoading();
     const storyAnswer = await this.storyRepo.getStoryContent(storyId);
@@ -648,7 +660,7 @@ export class StoryEditController extends BasePageController {
     if (this.isClosed) return false;
     if (!storyAnswer.ok || !chapterAnswer.ok) {
       this.currentStory = this.args.story ?? null;
-      this.loadFailed = true;
+      this.loadPhase = 'failed';
       await ToastTool.dismiss();
       const view = failureView(storyAnswer.ok ? undefined : storyAnswer.error, { fallback: S.load_fail });
       if (view.kind === 'toast') void ToastTool.show(view.text, { duration: 2 });
@@ -668,7 +680,7 @@ export class StoryEditController extends BasePageController {
     this.currentStory = story;
     if (story.universeId) void this.topWorldViewController.showWorld(story.worldViewModel as WorldViewModel);
     this.currentChapter = chapter;
-    this.loadContent = true;
+    this.loadPhase = 'loaded';
     this._restoreKept(kept);
     this.update();
     return true;
