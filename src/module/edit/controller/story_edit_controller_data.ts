@@ -55,6 +55,10 @@ export interface StoryEditControllerDataDeps {
 
 // StoryEditControllerData: saving the chapter, creating the story, binding a world, repeating a lab run.
 
+/** How creating the story ended: created, or not, with the service's error when it answered one. */
+export type StoryCreation =
+  { readonly created: true } | { readonly created: false; readonly error: HttpErrorBean | null };
+
 export interface SaveOptions {
   /** Started by the timer or the page's lifecycle, not by the user. */
   isAutoSave?: boolean;
@@ -191,13 +195,9 @@ export class StoryEditControllerData {
         if (showLoading) await ToastTool.dismiss();
         return true;
       }
-      const [created, creationError] = await this.createStoryOnce(
-        chapterTitle,
-        [userNode(editorText)],
-        storyTitle,
-      );
-      ok = created;
-      error = creationError;
+      const creation = await this.createStoryOnce(chapterTitle, [userNode(editorText)], storyTitle);
+      ok = creation.created;
+      error = creation.created ? null : creation.error;
       if (!ok) errorText = saveErrorText(error, isBack, true);
     }
 
@@ -243,15 +243,15 @@ export class StoryEditControllerData {
     chapterTitle: string,
     nodes: readonly StoryNodeValue[],
     storyTitle: string,
-  ): Promise<readonly [boolean, HttpErrorBean | null]> {
+  ): Promise<StoryCreation> {
     if (this._pendingCreation) {
       const created = await this._pendingCreation;
-      if (created) return [true, null];
+      if (created) return { created: true };
     }
-    let outcome: readonly [boolean, HttpErrorBean | null] = [false, null];
+    let outcome: StoryCreation = { created: false, error: null };
     const creation = this.createStory(chapterTitle, nodes, storyTitle).then((result) => {
       outcome = result;
-      return result[0];
+      return result.created;
     });
     this._pendingCreation = creation;
     try {
@@ -270,7 +270,7 @@ export class StoryEditControllerData {
     chapterTitle: string,
     nodes: readonly StoryNodeValue[],
     storyTitle: string,
-  ): Promise<readonly [boolean, HttpErrorBean | null]> {
+  ): Promise<StoryCreation> {
     const sentText = nodes.map((n) => n.value).join('');
     const answer = await this.deps.storyRepo().createStory(storyTitle, chapterTitle, nodes);
     const { story, chapter } = answer.ok ? answer.value : { story: null, chapter: null };
@@ -300,7 +300,7 @@ export class StoryEditControllerData {
       ok = true;
     }
     this.deps.requestOModePromptConfig();
-    return [ok, error];
+    return ok ? { created: true } : { created: false, error };
   }
 
   // Typing goes on while the story is created; the chapter that comes back holds only what was sent.
@@ -320,27 +320,27 @@ export class StoryEditControllerData {
   }
 
   /** Binds a world to the story; on success the story and its world record carry the world's id. */
-  async bindWorldView(storyId: string, worldId: string): Promise<readonly [boolean, string | null]> {
-    const result = await StoryEditEnvironment.current.bindWorldView(storyId, worldId);
+  async bindWorldView(storyId: string, worldId: string): Promise<boolean> {
+    const bound = await StoryEditEnvironment.current.bindWorldView(storyId, worldId);
     const story = this.deps.story();
-    if (result[0] && story) {
+    if (bound && story) {
       story.universeId = worldId;
       story.worldViewModel.id = worldId;
     }
-    return result;
+    return bound;
   }
 
   /**
    * Runs a lab function on the content field's selection, with the text around it as the style's (or else
-   * the function's) limits allow, and keeps the run so that it can be repeated. Completes with (a result
-   * exists, the failure of a write that brought none).
+   * the function's) limits allow, and keeps the run so that it can be repeated. Completes with the failure
+   * of a write that brought no result, if any.
    */
   async labWrite(
     fn: LabConfigModel,
     instruction: string | null,
     style: LabConfigStyle | null,
     triggerPath: string,
-  ): Promise<readonly [boolean, LabResultErrorModel | null]> {
+  ): Promise<LabResultErrorModel | null> {
     this.lastLabFunctionName = fn.name;
     const field = this.deps.contentField();
     const text = field.text;
@@ -422,7 +422,7 @@ export class StoryEditControllerData {
     this.lastLabOperation = run;
     await run('lab_function_general');
     this.deps.update();
-    return [lab.hasResult, lab.labError];
+    return lab.labError;
   }
 
   /** Runs the last lab request again; a result opens the result panel. */
@@ -430,7 +430,7 @@ export class StoryEditControllerData {
     triggerType = 'lab_function_retry',
   }: {
     triggerType?: string;
-  } = {}): Promise<readonly [boolean, LabResultErrorModel | null]> {
+  } = {}): Promise<LabResultErrorModel | null> {
     await this.lastLabOperation?.(triggerType);
     const lab = this.deps.lab();
     if (lab.hasResult) {
@@ -438,6 +438,6 @@ export class StoryEditControllerData {
       this.deps.labResultShown();
     }
     this.deps.update();
-    return [lab.hasResult, lab.labError];
+    return lab.labError;
   }
 }

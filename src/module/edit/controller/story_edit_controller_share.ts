@@ -81,13 +81,14 @@ export class StoryEditControllerShare {
       return true;
     }
     await ToastTool.showLoading();
-    const [ok, error] = await this.deps.data.createStoryOnce(
+    const creation = await this.deps.data.createStoryOnce(
       this.deps.chapterTitleField().text,
       [new StoryNodeValue(StoryNodeValueSourceType.user, this.deps.editor().text)],
       text,
     );
     await ToastTool.dismiss();
-    if (!ok) {
+    if (!creation.created) {
+      const { error } = creation;
       showFailure(error ?? undefined, { text: titleErrorText(error, text, true) });
       return false;
     }

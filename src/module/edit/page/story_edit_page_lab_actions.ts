@@ -114,7 +114,7 @@ export async function clickLabWriteButton(
   c.labController.orderTFFocusNode.unfocus();
   if (!(await c.data.saveChapterContent('clickLabWrite', { showLoading: true }))) return;
   if (page.isDisposed) return;
-  const [, error] = await c.data.labWrite(fn, order, chosenStyle, triggerPath);
+  const error = await c.data.labWrite(fn, order, chosenStyle, triggerPath);
   if (error && !page.isDisposed) {
     await handleLabError(page, error, {
       isCustomOrder: fn.interactivity === customInstructionInteractivity,
@@ -159,7 +159,7 @@ function trackVerdict(page: StoryEditPageState, error: LabResultErrorModel): voi
 
 /** Runs the last lab function again; a new failure of the whole write is shown like the first. */
 export async function retryLabRun(page: StoryEditPageState): Promise<void> {
-  const [, error] = await page.controller.data.retryLabOperation();
+  const error = await page.controller.data.retryLabOperation();
   if (error && !page.isDisposed) await handleLabError(page, error);
 }
 
@@ -267,6 +267,6 @@ export async function regenerateLabResult(page: StoryEditPageState): Promise<voi
   const c = page.controller;
   c.closeLabPanels();
   c.labController.clearResult();
-  const [, error] = await c.data.retryLabOperation({ triggerType: 'lab_function_recreate' });
+  const error = await c.data.retryLabOperation({ triggerType: 'lab_function_recreate' });
   if (error && !page.isDisposed) await handleLabError(page, error);
 }

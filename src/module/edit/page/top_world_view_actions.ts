@@ -104,7 +104,7 @@ export async function saveAndMatchWorldView(page: StoryEditPageState): Promise<b
     const answer = await WorldViewRepo.shared.matchWorldView(story.id, text);
     const world = answer.ok ? answer.value : null;
     if (world?.id) {
-      const [bound] = await c.data.bindWorldView(story.id, world.id);
+      const bound = await c.data.bindWorldView(story.id, world.id);
       if (bound) {
         story.worldViewModel = world;
         c.topWorldViewController.holdWorld(world);
