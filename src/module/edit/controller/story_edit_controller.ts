@@ -6,16 +6,15 @@ import { OModeEditBarController } from '@/module/edit/controller/o_mode_edit_bar
 import { computeEditorMinHeight } from '@/module/edit/editor/controller/editor_layout';
 import { RichTextEditorController } from '@/module/edit/editor/controller/rich_text_editor_controller';
 import { EditAppBarController, StoryEditMode } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
-import { chapterDraftOf, sameDraft } from '@/module/works/model/chapter_draft';
+import { chapterDraftOf } from '@/module/works/model/chapter_draft';
 import type { ChapterModel } from '@/module/works/model/chapter_model';
 import type { StoryModel } from '@/module/works/model/story_model';
-import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/works/model/story_node_value';
 import type { WorldViewModel } from '@/module/works/model/world_view_model';
 import { ChapterRepo } from '@/module/works/repository/chapter_repo';
 import { StoryRepo } from '@/module/works/repository/story_repo';
 import { type BaseController, BasePageController } from '@/shared/base/controller/base_controller';
 import { type PublicModelStatus, PublicModelStatusEx } from '@/shared/dialog/public_model_status';
-import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
+import { EventBusTool } from '@/shared/tool/event_bus';
 import {
   ChatCharacterCreatedEvent,
   ChatCharacterDeletedEvent,
@@ -26,7 +25,7 @@ import { ToastTool } from '@/shared/tool/toast_tool';
 import { ContentScrollController } from '@/shared/widget/list/content_scroll_controller';
 import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { ChapterListController } from './chapter_list_controller';
-import { type DraftOnScreen, DraftSaves, type KeptDraft } from './draft_saves';
+import { DraftSaves } from './draft_saves';
 import { StoryEditControllerChapter } from './story_edit_controller_chapter';
 import { StoryEditControllerChapterPublish } from './story_edit_controller_chapter_publish';
 import { type CaretLocator, StoryEditControllerConfig } from './story_edit_controller_config';
@@ -92,12 +91,12 @@ export class StoryEditController extends BasePageController {
   private _labController?: StoryLabController;
   private _editorMinHeight?: number;
   private _topWorldViewController?: TopWorldViewController;
-  private _contentScrollVC?: ContentScrollController;
-  private _titleTFController?: EditorTextController;
-  private _contentTFController?: EditorTextController;
-  private _chapterTitleTFController?: EditorTextController;
-  private _titleFocusNode?: EditorFocusNode;
-  private _contentFocusNode?: EditorFocusNode;
+  readonly contentScrollVC = new ContentScrollController();
+  readonly titleTFController = new EditorTextController();
+  readonly contentTFController = new EditorTextController();
+  readonly chapterTitleTFController = new EditorTextController();
+  readonly titleFocusNode = new EditorFocusNode();
+  readonly contentFocusNode = new EditorFocusNode();
   /** The content field; the page fills it when the editor is on screen. */
   private _richTextEditorController?: RichTextEditorController;
   private _aiResultController?: StoryEditAiResult;
@@ -118,9 +117,6 @@ export class StoryEditController extends BasePageController {
   private _labConfigModels: readonly EditorLabConfig[] | null = null;
   private _showLab = false;
   private _showLabResult = false;
-  characterCreatedSubscription: EventSubscription | null = null;
-  characterUpdatedSubscription: EventSubscription | null = null;
-  characterDeletedSubscription: EventSubscription | null = null;
 
   /** Set by the page once the editor is on screen. */
   caretLocator: CaretLocator | null = null;
@@ -132,7 +128,7 @@ export class StoryEditController extends BasePageController {
   initialized: Promise<void> = Promise.resolve();
   /** Whether the service has the text on screen, the tries after a failure and the copy on the device. */
   readonly draftSaves = new DraftSaves({
-    onScreen: () => this.draftOnScreen(),
+    onScreen: () => this.data.draftOnScreen(),
     storyId: () => this._currentStory?.id ?? '',
     onChange: () => {
       if (!this.isClosed) this.update(['saveState']);
@@ -168,6 +164,10 @@ export class StoryEditController extends BasePageController {
     labResultShown: () => {
       this.showLabResult = true;
     },
+    hideEditGuide: () => {
+      this.showEditGuide = false;
+    },
+    config: () => this.config,
     update: () => this.update(),
   });
   /** The story's title, the sensitive-text highlights and opening the chapter list. */
@@ -299,36 +299,6 @@ export class StoryEditController extends BasePageController {
       ),
     );
     return this._topWorldViewController;
-  }
-
-  get contentScrollVC(): ContentScrollController {
-    this._contentScrollVC ??= new ContentScrollController();
-    return this._contentScrollVC;
-  }
-
-  get titleTFController(): EditorTextController {
-    this._titleTFController ??= new EditorTextController();
-    return this._titleTFController;
-  }
-
-  get contentTFController(): EditorTextController {
-    this._contentTFController ??= new EditorTextController();
-    return this._contentTFController;
-  }
-
-  get chapterTitleTFController(): EditorTextController {
-    this._chapterTitleTFController ??= new EditorTextController();
-    return this._chapterTitleTFController;
-  }
-
-  get titleFocusNode(): EditorFocusNode {
-    this._titleFocusNode ??= new EditorFocusNode();
-    return this._titleFocusNode;
-  }
-
-  get contentFocusNode(): EditorFocusNode {
-    this._contentFocusNode ??= new EditorFocusNode();
-    return this._contentFocusNode;
   }
 
   get richTextEditorController(): RichTextEditorController {
@@ -632,7 +602,7 @@ export class StoryEditController extends BasePageController {
       this.loadPhase = 'loaded';
       // A page opened with a text of its own starts with it; otherwise a new story left unsaved comes back.
       if ((story?.initialContent ?? '') === '' && (story?.title ?? '') === '') {
-        this._restoreKept(this.draftSaves.keptOf(''));
+        this.data.restoreKept(this.draftSaves.keptOf(''));
       }
     }
     if (this.isClosed) return;
@@ -681,40 +651,9 @@ export class StoryEditController extends BasePageController {
     if (story.universeId) void this.topWorldViewController.showWorld(story.worldViewModel as WorldViewModel);
     this.currentChapter = chapter;
     this.loadPhase = 'loaded';
-    this._restoreKept(kept);
+    this.data.restoreKept(kept);
     this.update();
     return true;
-  }
-
-  /**
-   * Puts back what this device kept of the text on screen that the service never had (the page was closed,
-   * or left after a failed save), and saves it. A copy that matches the service's text is dropped.
-   */
-  private _restoreKept(kept: KeptDraft | null): void {
-    if (!kept) return;
-    const story = this._currentStory;
-    const chapter = this._currentChapter;
-    if ((story?.id ?? '') !== '') {
-      if (!chapter || chapter.id !== kept.chapterId) return;
-      if (sameDraft(chapterDraftOf(chapter.title, chapter.nodes), kept.draft)) {
-        this.draftSaves.saved();
-        return;
-      }
-      chapter.nodes = kept.nodes;
-      chapter.title = kept.draft.title;
-      this.richTextEditorController.chapter = chapter;
-    } else {
-      if (kept.chapterId !== '') return;
-      this.richTextEditorController.plainText = kept.nodes.map((node) => node.value).join('');
-      this.titleTFController.text = kept.storyTitle;
-      if (kept.storyTitle !== '') this.appBarController.titleText = kept.storyTitle;
-    }
-    this.chapterTitleTFController.text = kept.draft.title;
-    this.config.changeTFValueAndScroll();
-    this.showEditGuide = false;
-    this.draftSaves.edited();
-    void ToastTool.show(S.kept_text_restored);
-    void this.data.saveChapterContent('retrySave', { isAutoSave: true, showError: false });
   }
 
   /** After a failed load: tries the story of the route again. */
@@ -745,11 +684,8 @@ export class StoryEditController extends BasePageController {
     this.aiResultController.cancelRequest();
     this.v3.cancelV3Display();
     this._autoSaveTimer?.cancel();
-    this._contentScrollVC?.dispose();
+    this.contentScrollVC.dispose();
     for (const dispose of this._disposers.splice(0)) dispose();
-    this.characterCreatedSubscription?.cancel();
-    this.characterUpdatedSubscription?.cancel();
-    this.characterDeletedSubscription?.cancel();
     for (const controller of this._subControllers.splice(0).reverse()) controller.close();
   }
 
@@ -895,37 +831,6 @@ export class StoryEditController extends BasePageController {
     });
   }
 
-  /**
-   * The text on screen as a save would send it; none before the story is loaded. A story not yet created
-   * holds the editor's text as its chapter.
-   */
-  draftOnScreen(): DraftOnScreen | null {
-    if (!this.loadContent) return null;
-    const story = this._currentStory;
-    const storyId = story?.id ?? '';
-    if (storyId === '') {
-      const text = this.richTextEditorController.text;
-      const chapterTitle = this.chapterTitleTFController.text;
-      const storyTitle = this.titleTFController.text;
-      return {
-        storyId,
-        chapterId: '',
-        draft: chapterDraftOf(chapterTitle, [new StoryNodeValue(StoryNodeValueSourceType.user, text)]),
-        storyTitle,
-        blank: text === '' && chapterTitle === '' && storyTitle === '',
-      };
-    }
-    const chapter = this._currentChapter;
-    if (!chapter || chapter.id === '') return null;
-    return {
-      storyId,
-      chapterId: chapter.id,
-      draft: chapterDraftOf(chapter.title, chapter.nodes),
-      storyTitle: story?.title ?? '',
-      blank: false,
-    };
-  }
-
   private _listenToContent(): void {
     let last = this.contentTFController.text;
     this._disposers.push(
@@ -957,20 +862,24 @@ export class StoryEditController extends BasePageController {
 
   private _subscribeCharacters(): void {
     const bus = EventBusTool.shared;
-    this.characterCreatedSubscription = bus.on(ChatCharacterCreatedEvent, (event) => {
-      this.playedCharacter = event.character;
-      this.update();
-    });
-    this.characterUpdatedSubscription = bus.on(ChatCharacterUpdatedEvent, (event) => {
-      const id = characterId(this.playedCharacter);
-      if (id != null && id === characterId(event.character)) this.playedCharacter = event.character;
-      this.update();
-    });
-    this.characterDeletedSubscription = bus.on(ChatCharacterDeletedEvent, (event) => {
-      const id = characterId(this.playedCharacter);
-      if (id != null && id === characterId(event.character)) this.playedCharacter = null;
-      this.update();
-    });
+    this._disposers.push(
+      ...[
+        bus.on(ChatCharacterCreatedEvent, (event) => {
+          this.playedCharacter = event.character;
+          this.update();
+        }),
+        bus.on(ChatCharacterUpdatedEvent, (event) => {
+          const id = characterId(this.playedCharacter);
+          if (id != null && id === characterId(event.character)) this.playedCharacter = event.character;
+          this.update();
+        }),
+        bus.on(ChatCharacterDeletedEvent, (event) => {
+          const id = characterId(this.playedCharacter);
+          if (id != null && id === characterId(event.character)) this.playedCharacter = null;
+          this.update();
+        }),
+      ].map((subscription) => () => subscription.cancel()),
+    );
   }
 }
 

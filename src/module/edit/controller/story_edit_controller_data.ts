@@ -2,7 +2,7 @@ import { S } from '@/generated/s';
 import type { RichTextEditorController } from '@/module/edit/editor/controller/rich_text_editor_controller';
 import { EditStatus } from '@/module/edit/model/edit_status';
 import type { EditAppBarController } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
-import { chapterDraftOf } from '@/module/works/model/chapter_draft';
+import { chapterDraftOf, sameDraft } from '@/module/works/model/chapter_draft';
 import type { ChapterModel } from '@/module/works/model/chapter_model';
 import { EditLinks } from '@/module/works/model/edit_links';
 import {
@@ -22,7 +22,8 @@ import { ServiceStatus } from '@/shared/const/service_status';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import type { EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { showSaveErrorSheet } from '../view/save_error/save_error_sheet';
-import type { DraftSaves } from './draft_saves';
+import type { DraftOnScreen, DraftSaves, KeptDraft } from './draft_saves';
+import type { StoryEditControllerConfig } from './story_edit_controller_config';
 import { editTrack, StoryEditEnvironment } from './story_edit_controller_env';
 import type { StoryEditAiResult } from './story_edit_controller_panels';
 import type { StoryLabController } from './story_lab_controller';
@@ -50,6 +51,9 @@ export interface StoryEditControllerDataDeps {
   readonly labRunStarted: () => void;
   /** The lab's result panel opens. */
   readonly labResultShown: () => void;
+  /** Text is back on screen: the edit guide goes. */
+  readonly hideEditGuide: () => void;
+  readonly config: () => StoryEditControllerConfig;
   readonly update: () => void;
 }
 
@@ -233,6 +237,68 @@ export class StoryEditControllerData {
   afterSaved(): void {
     this.deps.editor().plainText = '';
     this.deps.appBar().refreshSaveTime();
+  }
+
+  /**
+   * The text on screen as a save would send it; none before the story is loaded. A story not yet created
+   * holds the editor's text as its chapter.
+   */
+  draftOnScreen(): DraftOnScreen | null {
+    if (!this.deps.loadContent()) return null;
+    const story = this.deps.story();
+    const storyId = story?.id ?? '';
+    if (storyId === '') {
+      const text = this.deps.editor().text;
+      const chapterTitle = this.deps.chapterTitleField().text;
+      const storyTitle = this.deps.titleField().text;
+      return {
+        storyId,
+        chapterId: '',
+        draft: chapterDraftOf(chapterTitle, [new StoryNodeValue(StoryNodeValueSourceType.user, text)]),
+        storyTitle,
+        blank: text === '' && chapterTitle === '' && storyTitle === '',
+      };
+    }
+    const chapter = this.deps.chapter();
+    if (!chapter || chapter.id === '') return null;
+    return {
+      storyId,
+      chapterId: chapter.id,
+      draft: chapterDraftOf(chapter.title, chapter.nodes),
+      storyTitle: story?.title ?? '',
+      blank: false,
+    };
+  }
+
+  /**
+   * Puts back what this device kept of the text on screen that the service never had (the page was closed,
+   * or left after a failed save), and saves it. A copy that matches the service's text is dropped.
+   */
+  restoreKept(kept: KeptDraft | null): void {
+    if (!kept) return;
+    const story = this.deps.story();
+    const chapter = this.deps.chapter();
+    if ((story?.id ?? '') !== '') {
+      if (!chapter || chapter.id !== kept.chapterId) return;
+      if (sameDraft(chapterDraftOf(chapter.title, chapter.nodes), kept.draft)) {
+        this.deps.draftSaves.saved();
+        return;
+      }
+      chapter.nodes = kept.nodes;
+      chapter.title = kept.draft.title;
+      this.deps.editor().chapter = chapter;
+    } else {
+      if (kept.chapterId !== '') return;
+      this.deps.editor().plainText = kept.nodes.map((node) => node.value).join('');
+      this.deps.titleField().text = kept.storyTitle;
+      if (kept.storyTitle !== '') this.deps.appBar().titleText = kept.storyTitle;
+    }
+    this.deps.chapterTitleField().text = kept.draft.title;
+    this.deps.config().changeTFValueAndScroll();
+    this.deps.hideEditGuide();
+    this.deps.draftSaves.edited();
+    void ToastTool.show(S.kept_text_restored);
+    void this.saveChapterContent('retrySave', { isAutoSave: true, showError: false });
   }
 
   /**
