@@ -1,5 +1,4 @@
 import { CacheKey, CacheManager } from '@/base/cache_manager';
-import { LogUtils } from '@/base/log_utils';
 import { TimerUtil } from '@/base/timer_util';
 import { S } from '@/generated/s';
 import { OModeEditBarController } from '@/module/edit/controller/o_mode_edit_bar_controller';
@@ -34,6 +33,7 @@ import { editTrack, StoryEditEnvironment } from './story_edit_controller_env';
 import { IdleAiResult, type StoryEditAiResult, StreamOutputStatus } from './story_edit_controller_panels';
 import { StoryEditControllerShare } from './story_edit_controller_share';
 import { StoryEditControllerV3 } from './story_edit_controller_v3';
+import { StoryEditTopTips } from './story_edit_top_tips';
 import { StoryLabController } from './story_lab_controller';
 import { TopWorldViewController } from './top_world_view_controller';
 
@@ -63,9 +63,6 @@ export type EditorLabConfig =
   Awaited<StoryRepo['editorLabConfigModels']> extends readonly (infer T)[] | null | undefined ? T : never;
 
 const autoSaveMs = 30_000;
-const topModeTipMs = 5000;
-const shareTipDelayMs = 1000;
-const shareTipShowMs = 5000;
 
 /**
  * The state of one story editing page: the story and chapter being edited, the three text fields, the flags
@@ -81,8 +78,6 @@ const shareTipShowMs = 5000;
 export class StoryEditController extends BasePageController {
   readonly args: StoryEditArguments;
   playedCharacter: unknown = null;
-  private _topShareTipOpacity = 0;
-  private _showTopModeTip = false;
   private _oModeGuide = false;
 
   private _oModeEditBarController?: OModeEditBarController;
@@ -135,27 +130,42 @@ export class StoryEditController extends BasePageController {
     },
     saveAgain: () => void this.data.saveChapterContent('retrySave', { isAutoSave: true, showError: false }),
   });
-  /** Saving the chapter, creating the story, binding a world, running the lab. */
-  readonly data: StoryEditControllerData = new StoryEditControllerData({
+  /** What the parts read of the page and how they tell it to rebuild; each part takes the members it names. */
+  private readonly _page = {
     ai: () => this.aiResultController,
     appBar: () => this.appBarController,
     editor: () => this.richTextEditorController,
     titleField: () => this.titleTFController,
     chapterTitleField: () => this.chapterTitleTFController,
     contentField: () => this.contentTFController,
+    scroll: () => this.contentScrollVC,
+    focus: () => this.contentFocusNode,
+    caret: () => this.caretLocator,
+    chapterList: () => this.chapterListController,
     draftSaves: this.draftSaves,
     storyRepo: () => this.storyRepo,
-    lab: () => this.labController,
     story: () => this._currentStory,
+    chapter: () => this._currentChapter,
+    isClosed: () => this.isClosed,
+    update: (ids?: readonly string[]) => this.update(ids),
+    hideEditGuide: () => {
+      this.showEditGuide = false;
+    },
+  };
+  /** Setting the content field and following its caret. */
+  readonly config = new StoryEditControllerConfig(this._page);
+  /** Saving the chapter, creating the story, binding a world, running the lab. */
+  readonly data: StoryEditControllerData = new StoryEditControllerData({
+    ...this._page,
+    config: this.config,
+    lab: () => this.labController,
     setStory: (story) => {
       this.currentStory = story;
     },
-    chapter: () => this._currentChapter,
     setChapter: (chapter) => {
       this.currentChapter = chapter;
     },
     loadContent: () => this.loadContent,
-    isClosed: () => this.isClosed,
     requestOModePromptConfig: () => this.requestOModePromptConfig(),
     labRunStarted: () => {
       this.showLab = false;
@@ -164,71 +174,35 @@ export class StoryEditController extends BasePageController {
     labResultShown: () => {
       this.showLabResult = true;
     },
-    hideEditGuide: () => {
-      this.showEditGuide = false;
-    },
-    config: () => this.config,
-    update: () => this.update(),
   });
   /** The story's title, the sensitive-text highlights and opening the chapter list. */
   readonly share = new StoryEditControllerShare({
+    ...this._page,
     data: this.data,
-    story: () => this._currentStory,
-    storyRepo: () => this.storyRepo,
-    editor: () => this.richTextEditorController,
-    titleField: () => this.titleTFController,
-    chapterTitleField: () => this.chapterTitleTFController,
-    chapterList: () => this.chapterListController,
-    draftSaves: this.draftSaves,
-    caret: () => this.caretLocator,
-    focus: () => this.contentFocusNode,
-    isClosed: () => this.isClosed,
     openChapterList: () => this.openChapterList,
     setOpeningChapterList: (opening) => {
       this.isOpeningChapterList = opening;
     },
-    update: () => this.update(),
   });
   /** Publishing the chapter and changing who sees the story's share. */
   readonly publish = new StoryEditControllerChapterPublish({
+    ...this._page,
     data: this.data,
-    story: () => this._currentStory,
-    chapter: () => this._currentChapter,
-    storyRepo: () => this.storyRepo,
-    chapterList: () => this.chapterListController,
     setPublicStatus: (status) => {
       this.publicStatus = status;
     },
-    isClosed: () => this.isClosed,
-    update: (ids) => this.update(ids),
-  });
-  /** Setting the content field and following its caret. */
-  readonly config = new StoryEditControllerConfig({
-    field: () => this.contentTFController,
-    editor: () => this.richTextEditorController,
-    scroll: () => this.contentScrollVC,
-    caret: () => this.caretLocator,
-    isClosed: () => this.isClosed,
   });
   /** Revealing a streamed result in the editor. */
   readonly v3 = new StoryEditControllerV3({
-    ai: () => this.aiResultController,
-    appBar: () => this.appBarController,
-    focus: () => this.contentFocusNode,
-    oModeBar: () => this.oModeEditBarController,
-    editor: () => this.richTextEditorController,
-    field: () => this.contentTFController,
-    scroll: () => this.contentScrollVC,
+    ...this._page,
     config: this.config,
-    hideEditGuide: () => {
-      this.showEditGuide = false;
-    },
-    update: () => this.update(),
+    oModeBar: () => this.oModeEditBarController,
   });
+  /** The writing-mode tip and the share tip over the top of the page. */
+  readonly topTips = new StoryEditTopTips(this._page);
   /** Switching to another chapter and creating one from the chapter panel. */
   readonly chapters = new StoryEditControllerChapter({
-    story: () => this._currentStory,
-    isClosed: () => this.isClosed,
+    ...this._page,
     isOpeningChapterList: () => this.isOpeningChapterList,
     showChapter: (chapter) => {
       this.currentChapter = chapter;
@@ -396,25 +370,6 @@ export class StoryEditController extends BasePageController {
     this._oModeGuide = false;
     CacheManager.shared.store?.setBool(CacheKey.hasShowOModeGuide, true);
     this.update();
-  }
-
-  get showTopModeTip(): boolean {
-    return this._showTopModeTip;
-  }
-
-  set showTopModeTip(value: boolean) {
-    this._showTopModeTip = value;
-    if (!this.isClosed) this.update(['topModeTip']);
-  }
-
-  get topShareTipOpacity(): number {
-    return this._topShareTipOpacity;
-  }
-
-  set topShareTipOpacity(value: number) {
-    if (value === this._topShareTipOpacity) return;
-    this._topShareTipOpacity = value;
-    if (!this.isClosed) this.update(['topShareTip']);
   }
 
   get showCharactersView(): boolean {
@@ -614,7 +569,7 @@ export class StoryEditController extends BasePageController {
     void this.checkLabAnimation();
     this.trackView();
     this._listenToContent();
-    this._scheduleTopShareTip();
+    this.topTips.scheduleTopShareTip(this._currentStory, this._currentChapter);
     if (this.args.isShowChapterList && this.loadContent) await this.share.showChapter({ isClick: false });
     this._subscribeCharacters();
   }
@@ -664,14 +619,8 @@ export class StoryEditController extends BasePageController {
   }
 
   override onReady(): void {
+    this.topTips.showTopModeTipOnce();
     const store = CacheManager.shared.store;
-    if (store?.getBool(CacheKey.hasShowOModeTip) !== true) {
-      this.showTopModeTip = true;
-      store?.setBool(CacheKey.hasShowOModeTip, true);
-      setTimeout(() => {
-        if (!this.isClosed) this.showTopModeTip = false;
-      }, topModeTipMs);
-    }
     if (store?.getBool(CacheKey.hasShowOModeGuide) !== true) {
       this.showOModeGuide = true;
       this.update();
@@ -694,10 +643,6 @@ export class StoryEditController extends BasePageController {
   /** The write tip goes for good. */
   hideWriteTip(): void {
     this.showWriteTip = false;
-  }
-
-  hideTopModeTip(): void {
-    this.showTopModeTip = false;
   }
 
   closeCharactersView(): void {
@@ -846,20 +791,6 @@ export class StoryEditController extends BasePageController {
     );
   }
 
-  private _scheduleTopShareTip(): void {
-    const story = this._currentStory;
-    const status = story?.share ? PublicModelStatusEx.init(story.share.status ?? 'private') : null;
-    if (status === 'public' || status === 'broadcast') return;
-    if ((story?.title ?? '') === '' || (this._currentChapter?.allText.length ?? 0) <= 30) return;
-    setTimeout(() => {
-      if (this.isClosed) return;
-      this.topShareTipOpacity = 1;
-      setTimeout(() => {
-        if (!this.isClosed) this.topShareTipOpacity = 0;
-      }, shareTipShowMs);
-    }, shareTipDelayMs);
-  }
-
   private _subscribeCharacters(): void {
     const bus = EventBusTool.shared;
     this._disposers.push(
@@ -881,9 +812,4 @@ export class StoryEditController extends BasePageController {
       ].map((subscription) => () => subscription.cancel()),
     );
   }
-}
-
-/** Logs a failure of a step the page does not wait for. */
-export function logEditFailure(step: string, error: unknown): void {
-  LogUtils.e(`story edit ${step} failed: ${String(error)}`);
 }

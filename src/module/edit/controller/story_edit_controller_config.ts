@@ -20,7 +20,7 @@ export interface CaretLocator {
 
 /** What the config part reads of its owner: the content field, the editor, the scroll box and the caret. */
 export interface StoryEditControllerConfigDeps {
-  readonly field: () => EditorTextController;
+  readonly contentField: () => EditorTextController;
   readonly editor: () => RichTextEditorController;
   readonly scroll: () => ContentScrollController;
   readonly caret: () => CaretLocator | null;
@@ -51,7 +51,7 @@ export class StoryEditControllerConfig {
   changeTFValueAndScroll({ text, cursorIndex }: { text?: string; cursorIndex?: number } = {}): void {
     const value = text ?? this.deps.editor().text;
     const caret = cursorIndex ?? value.length;
-    this.deps.field().setValue(value, { base: caret, extent: caret });
+    this.deps.contentField().setValue(value, { base: caret, extent: caret });
     setTimeout(() => {
       if (!this.deps.isClosed()) this.followCaret();
     }, layoutDelayMs);
@@ -62,7 +62,7 @@ export class StoryEditControllerConfig {
     const locator = this.deps.caret();
     const scroll = this.deps.scroll();
     if (!locator || !scroll.hasClients) return;
-    const y = locator.caretTop(this.deps.field().selection.base);
+    const y = locator.caretTop(this.deps.contentField().selection.base);
     if (y === null) return;
     scroll.animateTo(followCaretTarget(y, scroll.maxScrollExtent, locator.screenHeight()));
   }

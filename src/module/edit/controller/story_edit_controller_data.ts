@@ -53,7 +53,7 @@ export interface StoryEditControllerDataDeps {
   readonly labResultShown: () => void;
   /** Text is back on screen: the edit guide goes. */
   readonly hideEditGuide: () => void;
-  readonly config: () => StoryEditControllerConfig;
+  readonly config: StoryEditControllerConfig;
   readonly update: () => void;
 }
 
@@ -294,7 +294,7 @@ export class StoryEditControllerData {
       if (kept.storyTitle !== '') this.deps.appBar().titleText = kept.storyTitle;
     }
     this.deps.chapterTitleField().text = kept.draft.title;
-    this.deps.config().changeTFValueAndScroll();
+    this.deps.config.changeTFValueAndScroll();
     this.deps.hideEditGuide();
     this.deps.draftSaves.edited();
     void ToastTool.show(S.kept_text_restored);

@@ -22,7 +22,7 @@ export interface StoryEditControllerV3Deps {
   readonly focus: () => EditorFocusNode;
   readonly oModeBar: () => OModeEditBarController;
   readonly editor: () => RichTextEditorController;
-  readonly field: () => EditorTextController;
+  readonly contentField: () => EditorTextController;
   readonly scroll: () => ContentScrollController;
   readonly config: StoryEditControllerConfig;
   /** Text arrived: the edit guide goes. */
@@ -111,7 +111,7 @@ export class StoryEditControllerV3 {
     }
     // The field holds the chapter's text; the editor draws the pending text after it.
     const chapterText = editor.text;
-    this.deps.field().setValue(chapterText, { base: chapterText.length, extent: chapterText.length });
+    this.deps.contentField().setValue(chapterText, { base: chapterText.length, extent: chapterText.length });
     const scroll = this.deps.scroll();
     if (scroll.hasClients) {
       const max = scroll.maxScrollExtent;

@@ -118,8 +118,8 @@ function TopShareTip({ page }: { page: StoryEditPageState }) {
     <div
       className={styles.topShareTip}
       role="tooltip"
-      style={{ opacity: c.topShareTipOpacity }}
-      aria-hidden={c.topShareTipOpacity === 0}
+      style={{ opacity: c.topTips.topShareTipOpacity }}
+      aria-hidden={c.topTips.topShareTipOpacity === 0}
       data-testid="top-share-tip"
     >
       <AssetImageView name={S.image_world_view_tip} followsTheme={false} height={41} />
@@ -129,7 +129,7 @@ function TopShareTip({ page }: { page: StoryEditPageState }) {
 
 function OModeTip({ page }: { page: StoryEditPageState }) {
   const c = useUpdate(page.controller, 'topModeTip');
-  if (!c.showTopModeTip) return null;
+  if (!c.topTips.showTopModeTip) return null;
   // English wraps a little taller than the measured text: the bubble gives it 3 more below.
   const english = CacheManager.shared.languageType === LanguageType.english;
   return (

@@ -28,6 +28,7 @@ import type { StoryEditControllerConfig } from '../controller/story_edit_control
 import type { StoryEditControllerData } from '../controller/story_edit_controller_data';
 import type { StoryEditAiResult } from '../controller/story_edit_controller_panels';
 import type { StoryEditControllerShare } from '../controller/story_edit_controller_share';
+import type { StoryEditTopTips } from '../controller/story_edit_top_tips';
 import type { StoryLabController } from '../controller/story_lab_controller';
 import type { StoryEditPageState } from './story_edit_page_state';
 
@@ -58,7 +59,7 @@ export interface StoryEditPageActionsHost {
   showLab: boolean;
   readonly showLabResult: boolean;
   readonly showOModeGuide: boolean;
-  showTopModeTip: boolean;
+  readonly topTips: StoryEditTopTips;
   showWriteTip: boolean;
   readonly titleFocusNode: EditorFocusNode;
   readonly titleTFController: EditorTextController;
@@ -160,7 +161,7 @@ export function changeMode(page: StoryEditPageState, mode: StoryEditMode): void 
   c.closeCharactersView();
   const bar = c.appBarController;
   bar.hideUpgradeModelPopup();
-  c.hideTopModeTip();
+  c.topTips.hideTopModeTip();
   bar.switchMode(mode);
   const oMode = mode === StoryEditMode.oMode;
   CacheManager.shared.lastSelectedOMode = oMode;
@@ -177,7 +178,7 @@ export function changeMode(page: StoryEditPageState, mode: StoryEditMode): void 
 /** The begin-writing guide: the model writes the story's beginning, for a registered user. */
 export async function clickGuideButton(page: StoryEditPageState): Promise<void> {
   const c = page.controller;
-  c.hideTopModeTip();
+  c.topTips.hideTopModeTip();
   page.menuController.showMoreMenu = false;
   if (c.showLab || c.showLabResult) page.extensions.quitLab(page);
   await StoryEditEnvironment.current.checkLoginTask(async () => {
@@ -248,7 +249,7 @@ export function clickStoryTitleDisplay(page: StoryEditPageState): void {
 /** Opens the title sheet; OK saves the title (or creates the story) and closes the sheet when it worked. */
 export function clickStoryTitle(page: StoryEditPageState): void {
   const c = page.controller;
-  c.hideTopModeTip();
+  c.topTips.hideTopModeTip();
   const story = c.currentStory;
   void CommonDialogTool.showBottomSheet({
     enableDrag: false,
@@ -352,7 +353,7 @@ export function clickSyncButton(page: StoryEditPageState, source: string): void 
 }
 
 export function clickEnterPublicButton(page: StoryEditPageState): void {
-  page.controller.hideTopModeTip();
+  page.controller.topTips.hideTopModeTip();
   page.menuController.showMoreMenu = false;
   page.extensions.clickEnterPublicButton(page);
 }

@@ -35,7 +35,7 @@ export async function clickWorldViewButton(
 ): Promise<void> {
   const c = page.controller;
   if (track) editTrack('click_world_view');
-  c.hideTopModeTip();
+  c.topTips.hideTopModeTip();
   const goOn = () => {
     if (OvBindPhoneRouter.checkBindPhoneRoute()) return;
     void StoryEditEnvironment.current.checkLoginTask(() => enterWorldView(page, options));

@@ -12,6 +12,7 @@ import type { EditorFocusNode } from '@/shared/widget/text_area/editor_text_cont
 import type { StoryEditControllerConfig } from '../../controller/story_edit_controller_config';
 import type { StoryEditControllerData } from '../../controller/story_edit_controller_data';
 import type { StoryEditAiResult } from '../../controller/story_edit_controller_panels';
+import type { StoryEditTopTips } from '../../controller/story_edit_top_tips';
 import { AIResultController } from './ai_result_controller';
 import { AiWriteHooks } from './ai_write_hooks';
 import type { AiWriteTrackHost } from './ai_write_track';
@@ -30,7 +31,7 @@ export interface AiWriteActionsHost extends AiWriteTrackHost {
   readonly isClosed: boolean;
   requestOModeRemainingCount(options?: { isFirst?: boolean }): Promise<void>;
   showEditGuide: boolean;
-  showTopModeTip: boolean;
+  readonly topTips: StoryEditTopTips;
   showWriteTip: boolean;
   update(ids?: readonly string[]): void;
 }
@@ -64,7 +65,7 @@ export function isEmptyStory(c: AiWriteActionsHost, inputText: string | null): b
  */
 export async function clickWriteButton(page: StoryEditPageState): Promise<void> {
   const c = page.controller;
-  c.showTopModeTip = false;
+  c.topTips.hideTopModeTip();
   const editor = c.richTextEditorController;
   if (!editor.highlightModel.isClear) {
     void ToastTool.show(S.change_highlights_writing_again);
