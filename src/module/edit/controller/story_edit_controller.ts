@@ -29,11 +29,12 @@ import { StoryEditControllerChapter } from './story_edit_controller_chapter';
 import { StoryEditControllerChapterPublish } from './story_edit_controller_chapter_publish';
 import { type CaretLocator, StoryEditControllerConfig } from './story_edit_controller_config';
 import { StoryEditControllerData } from './story_edit_controller_data';
-import { editTrack, StoryEditEnvironment } from './story_edit_controller_env';
+import { StoryEditEnvironment } from './story_edit_controller_env';
 import { IdleAiResult, type StoryEditAiResult, StreamOutputStatus } from './story_edit_controller_panels';
 import { StoryEditControllerShare } from './story_edit_controller_share';
 import { StoryEditControllerV3 } from './story_edit_controller_v3';
 import { StoryEditTopTips } from './story_edit_top_tips';
+import { trackWritingPageLeave, trackWritingPageView, type WritingPageSeen } from './story_edit_tracking';
 import { StoryLabController } from './story_lab_controller';
 import { TopWorldViewController } from './top_world_view_controller';
 
@@ -740,40 +741,22 @@ export class StoryEditController extends BasePageController {
 
   /** "view_writing_page" with the state after loading. */
   trackView(): void {
-    const story = this._currentStory;
-    const chapter = this._currentChapter;
-    const words = chapter ? chapter.allText.length : null;
-    editTrack('view_writing_page', {
-      is_world_empty: !story || (story.universeId ?? '') === '',
-      user_type: StoryEditEnvironment.current.vipString(),
-      story_id: story?.id ?? '',
-      word_count: words,
-      load_content: this.loadContent,
-      chapter_id: chapter?.id ?? null,
-      chapter_word_count: words,
-    });
+    trackWritingPageView(this._seen());
   }
 
-  /**
-   * "leave_writing_page" for a story on the service; `leavePath` tells how the page was left. Its word count
-   * is the chapter's characters unless the caller counts otherwise.
-   */
+  /** "leave_writing_page" for a story on the service; `leavePath` tells how the page was left. */
   trackLeave(leavePath: string, { wordCount }: { wordCount?: number } = {}): void {
-    const story = this._currentStory;
-    const storyId = story?.id ?? '';
-    if (storyId === '') return;
-    const chapter = this._currentChapter;
-    const words = chapter ? chapter.allText.length : null;
-    editTrack('leave_writing_page', {
-      is_new_story: this.isNewStory,
-      story_id: storyId,
-      leave_path: leavePath,
-      story_name_not_null: (story?.title ?? '') !== '',
-      word_count: wordCount ?? words,
-      chapter_word_count: words,
-      chapter_id: chapter?.id ?? null,
-      write_mode: this.appBarController.currentMode === StoryEditMode.oMode ? 'o_mode' : 'v_mode',
-    });
+    trackWritingPageLeave(this._seen(), leavePath, wordCount);
+  }
+
+  private _seen(): WritingPageSeen {
+    return {
+      story: this._currentStory,
+      chapter: this._currentChapter,
+      loadContent: this.loadContent,
+      isNewStory: this.isNewStory,
+      oMode: this.appBarController.currentMode === StoryEditMode.oMode,
+    };
   }
 
   private _listenToContent(): void {
