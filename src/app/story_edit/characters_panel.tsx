@@ -26,7 +26,7 @@ function worldIdOf(page: StoryEditPageState): string | null {
 /** A tap on one of the panel's characters: the create item leads to the entry editor, any other is played. */
 export function clickCharacterButton(page: StoryEditPageState, character: ChatCharacterModel): void {
   const c = page.controller;
-  c.showTopModeTip = false;
+  c.topTips.hideTopModeTip();
   if (character.type === ChatCharacterType.create) {
     editTrack('create_entry', { page_name: 'writing_role_popup' });
     void clickWorldViewButton(page, false, { isEnterEntryPage: true, isEntryBackToWorldView: false });

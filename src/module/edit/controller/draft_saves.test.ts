@@ -10,7 +10,6 @@ import { okValue } from '@/testing/result_values';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';
 import { sentBody } from '@/testing/story_test_env';
 import { StoryEditController } from './story_edit_controller';
-import { saveChapterContent, saveOnLeaving } from './story_edit_controller_data';
 
 const open: StoryEditController[] = [];
 const bed = storyEditTestBed(() => {
@@ -87,10 +86,10 @@ describe('saves of a chapter', () => {
       times: 1,
     });
     type(c, ' One.');
-    const first = saveChapterContent(c, 'timer', { isAutoSave: true });
+    const first = c.data.saveChapterContent('timer', { isAutoSave: true });
     await vi.waitFor(() => expect(sentTexts()).toHaveLength(1));
     type(c, ' Two.');
-    const second = saveChapterContent(c, 'clickTopSave');
+    const second = c.data.saveChapterContent('clickTopSave');
     // The second waits for the first: one save of the chapter on its way at a time.
     expect(sentTexts()).toHaveLength(1);
 
@@ -113,7 +112,7 @@ describe('saves of a chapter', () => {
     const c = await opened(storyId);
     bed.service.ctx.faults.add({ method: 'PUT', path: `/api/v2/stories/${storyId}/`, status: 500, times: 2 });
     type(c, ' Kept?');
-    expect(await saveChapterContent(c, 'timer', { isAutoSave: true, showError: false })).toBe(false);
+    expect(await c.data.saveChapterContent('timer', { isAutoSave: true, showError: false })).toBe(false);
     expect(c.draftSaves.phase).toStrictEqual({ kind: 'failed', text: S.toast_save_fail, retrying: true });
     expect(keptOf(storyId)).toBe('Start. Kept?');
 
@@ -142,7 +141,7 @@ describe('saves of a chapter', () => {
       body: { error: 'too long', error_code: 42249 },
     });
     type(c, ' Too long.');
-    expect(await saveChapterContent(c, 'timer', { isAutoSave: true, showError: false })).toBe(false);
+    expect(await c.data.saveChapterContent('timer', { isAutoSave: true, showError: false })).toBe(false);
     expect(c.draftSaves.phase).toStrictEqual({
       kind: 'failed',
       text: S.chapter_content_over_limit,
@@ -161,7 +160,7 @@ describe('what a page could not save', () => {
     const first = await opened(storyId);
     bed.service.ctx.faults.add({ method: 'PUT', path: `/api/v2/stories/${storyId}/`, status: 500 });
     type(first, ' Lost?');
-    expect(await saveChapterContent(first, 'click_back', { isAutoSave: true, isBack: true })).toBe(false);
+    expect(await first.data.saveChapterContent('click_back', { isAutoSave: true, isBack: true })).toBe(false);
     closed(first);
 
     bed.service.ctx.faults.clear();
@@ -176,7 +175,7 @@ describe('what a page could not save', () => {
     const first = await opened(storyId);
     bed.service.ctx.faults.add({ method: 'PUT', path: `/api/v2/stories/${storyId}/`, status: 500 });
     type(first, ' More.');
-    await saveChapterContent(first, 'timer', { isAutoSave: true, showError: false });
+    await first.data.saveChapterContent('timer', { isAutoSave: true, showError: false });
     closed(first);
     bed.service.ctx.faults.clear();
     okValue(await ChapterRepo.shared.createChapter(storyId, [user('Second chapter.')]));
@@ -192,7 +191,7 @@ describe('what a page could not save', () => {
     bed.service.ctx.faults.add({ method: 'POST', path: '/api/v2/stories', status: 500 });
     first.titleTFController.text = 'Born';
     type(first, 'Written before the service answered.');
-    expect(await saveChapterContent(first, 'click_back', { isAutoSave: true, isBack: true })).toBe(false);
+    expect(await first.data.saveChapterContent('click_back', { isAutoSave: true, isBack: true })).toBe(false);
     closed(first);
     expect(keptOf('new')).toBe('Written before the service answered.');
 
@@ -216,10 +215,10 @@ describe('what a page could not save', () => {
       times: 1,
     });
     type(c, ' Slow.');
-    const slow = saveChapterContent(c, 'timer', { isAutoSave: true });
+    const slow = c.data.saveChapterContent('timer', { isAutoSave: true });
     await vi.waitFor(() => expect(sentTexts()).toHaveLength(1));
     type(c, ' Two.');
-    const leaving = saveOnLeaving(c, 'appPaused', { onlyUnsaved: true });
+    const leaving = c.data.saveOnLeaving('appPaused', { onlyUnsaved: true });
     // Not behind the slow one: a closing page would not live to send it.
     await vi.waitFor(() => expect(sentTexts()).toStrictEqual(['Start. Slow.', 'Start. Slow. Two.']));
     expect(keptOf(storyId)).toBe('Start. Slow. Two.');

@@ -12,10 +12,9 @@ import { storyEditTestBed } from '@/testing/story_edit_test_bed';
 import type { RecordedRequest } from '../../../../service/context';
 import { storiesState } from '../../../../service/state/stories';
 import { type StoryEditArguments, StoryEditController } from './story_edit_controller';
-import { saveChapterContent, saveErrorText } from './story_edit_controller_data';
+import { saveErrorText } from './story_edit_controller_data';
 import { StoryEditEnvironment } from './story_edit_controller_env';
 import { IdleAiResult } from './story_edit_controller_panels';
-import { saveStoryTitle } from './story_edit_controller_share';
 
 const open: StoryEditController[] = [];
 const bed = storyEditTestBed(() => {
@@ -106,7 +105,7 @@ describe('opening a story', () => {
     expect(c.loadFailed).toBe(true);
     expect(c.currentStory?.title).toBe('Kept');
     await vi.waitFor(() => expect(toasts()).toStrictEqual([S.load_fail]));
-    expect(await saveChapterContent(c, 'timer', { isAutoSave: true })).toBe(true);
+    expect(await c.data.saveChapterContent('timer', { isAutoSave: true })).toBe(true);
     expect(requests('PUT')).toHaveLength(0);
 
     await c.retryLoad();
@@ -139,19 +138,19 @@ describe('saving', () => {
     const ai = new IdleAiResult();
     c.aiResultController = ai;
     ai.showResultView = true;
-    expect(await saveChapterContent(c, 'timer', { isAutoSave: true })).toBe(true);
+    expect(await c.data.saveChapterContent('timer', { isAutoSave: true })).toBe(true);
     expect(requests('PUT')).toHaveLength(0);
   });
 
   it('an empty new story is created by nothing but its first text, and only once', async () => {
     const c = await opened(undefined);
-    expect(await saveChapterContent(c, 'timer', { isAutoSave: true })).toBe(true);
+    expect(await c.data.saveChapterContent('timer', { isAutoSave: true })).toBe(true);
     expect(requests('POST', /^\/api\/v2\/stories$/)).toHaveLength(0);
 
     c.titleTFController.text = 'A';
     const both = await Promise.all([
-      saveChapterContent(c, 'timer', { isAutoSave: true }),
-      saveChapterContent(c, 'clickTopSave'),
+      c.data.saveChapterContent('timer', { isAutoSave: true }),
+      c.data.saveChapterContent('clickTopSave'),
     ]);
     expect(both).toStrictEqual([true, true]);
     expect(requests('POST', /^\/api\/v2\/stories$/)).toHaveLength(1);
@@ -168,7 +167,7 @@ describe('saving', () => {
     const c = await opened({ story: storyWith({ universeId: 'w42' }) });
     expect(c.topWorldViewController.worldId).toBe('w42');
     type(c, 'First words.');
-    expect(await saveChapterContent(c, 'clickTopSave')).toBe(true);
+    expect(await c.data.saveChapterContent('clickTopSave')).toBe(true);
     const storyId = c.currentStory!.id!;
     expect(requests('PATCH', /\/universe$/).map((r) => [r.path, body(r).universe_id])).toStrictEqual([
       [`/api/v2/story/${storyId}/universe`, 'w42'],
@@ -184,7 +183,7 @@ describe('saving', () => {
     bed.service.ctx.faults.add({ method: 'POST', path: '/api/v2/stories', delayMs: 50, times: 1 });
     const c = await opened(undefined);
     type(c, 'Sent.');
-    const saving = saveChapterContent(c, 'clickTopSave');
+    const saving = c.data.saveChapterContent('clickTopSave');
     type(c, ' Typed meanwhile.');
     expect(await saving).toBe(true);
     expect(c.richTextEditorController.text).toBe('Sent. Typed meanwhile.');
@@ -201,7 +200,7 @@ describe('saving', () => {
       body: { error: 'too long', error_code: 42249 },
       times: 1,
     });
-    expect(await saveChapterContent(c, 'click_back', { isBack: true })).toBe(false);
+    expect(await c.data.saveChapterContent('click_back', { isBack: true })).toBe(false);
     expect(c.richTextEditorController.text).toBe('Start. kept');
     expect(sheets()).toHaveLength(1);
   });
@@ -225,7 +224,7 @@ describe('the story title', () => {
     const c = await opened({ story: storyWith({ id: storyId }) });
     const titles: string[] = [];
     const sub = EventBusTool.shared.on(StoryTitleUpdateEvent, (e) => titles.push(e.title));
-    expect(await saveStoryTitle(c, 'New')).toBe(true);
+    expect(await c.share.saveStoryTitle('New')).toBe(true);
     await vi.waitFor(() => expect(titles).toContain('New'));
     sub.cancel();
     expect(body(requests('PUT', /^\/api\/v2\/stories\/[^/]+$/)[0]!)).toMatchObject({ title: 'New' });
@@ -237,14 +236,14 @@ describe('the story title', () => {
   it('refuses an empty title with the service’s reason and keeps the old one', async () => {
     const { storyId } = await seededStory('Old', 'Text');
     const c = await opened({ story: storyWith({ id: storyId }) });
-    expect(await saveStoryTitle(c, '')).toBe(false);
+    expect(await c.share.saveStoryTitle('')).toBe(false);
     expect(c.currentStory?.title).toBe('Old');
     await vi.waitFor(() => expect(toasts()).toStrictEqual([S.story_title_not_empty]));
   });
 
   it('creates a story that was never saved, with its chapter text even when empty', async () => {
     const c = await opened(undefined);
-    expect(await saveStoryTitle(c, 'Born')).toBe(true);
+    expect(await c.share.saveStoryTitle('Born')).toBe(true);
     expect(body(requests('POST', /^\/api\/v2\/stories$/)[0]!)).toMatchObject({ title: 'Born' });
     expect(c.currentStory?.title).toBe('Born');
     expect(c.appBarController.saveTimeText).not.toBe('');

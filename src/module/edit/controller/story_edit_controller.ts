@@ -1,21 +1,19 @@
 import { CacheKey, CacheManager } from '@/base/cache_manager';
-import { LogUtils } from '@/base/log_utils';
 import { TimerUtil } from '@/base/timer_util';
 import { S } from '@/generated/s';
 import { OModeEditBarController } from '@/module/edit/controller/o_mode_edit_bar_controller';
 import { computeEditorMinHeight } from '@/module/edit/editor/controller/editor_layout';
 import { RichTextEditorController } from '@/module/edit/editor/controller/rich_text_editor_controller';
 import { EditAppBarController, StoryEditMode } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
-import { chapterDraftOf, sameDraft } from '@/module/works/model/chapter_draft';
+import { chapterDraftOf } from '@/module/works/model/chapter_draft';
 import type { ChapterModel } from '@/module/works/model/chapter_model';
 import type { StoryModel } from '@/module/works/model/story_model';
-import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/works/model/story_node_value';
 import type { WorldViewModel } from '@/module/works/model/world_view_model';
 import { ChapterRepo } from '@/module/works/repository/chapter_repo';
 import { StoryRepo } from '@/module/works/repository/story_repo';
 import { type BaseController, BasePageController } from '@/shared/base/controller/base_controller';
 import { type PublicModelStatus, PublicModelStatusEx } from '@/shared/dialog/public_model_status';
-import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
+import { EventBusTool } from '@/shared/tool/event_bus';
 import {
   ChatCharacterCreatedEvent,
   ChatCharacterDeletedEvent,
@@ -26,13 +24,17 @@ import { ToastTool } from '@/shared/tool/toast_tool';
 import { ContentScrollController } from '@/shared/widget/list/content_scroll_controller';
 import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { ChapterListController } from './chapter_list_controller';
-import { type DraftOnScreen, DraftSaves, type KeptDraft } from './draft_saves';
-import { type CaretLocator, changeTFValueAndScroll } from './story_edit_controller_config';
-import { saveChapterContent } from './story_edit_controller_data';
-import { editTrack, StoryEditEnvironment } from './story_edit_controller_env';
+import { DraftSaves } from './draft_saves';
+import { StoryEditControllerChapter } from './story_edit_controller_chapter';
+import { StoryEditControllerChapterPublish } from './story_edit_controller_chapter_publish';
+import { type CaretLocator, StoryEditControllerConfig } from './story_edit_controller_config';
+import { StoryEditControllerData } from './story_edit_controller_data';
+import { StoryEditEnvironment } from './story_edit_controller_env';
 import { IdleAiResult, type StoryEditAiResult, StreamOutputStatus } from './story_edit_controller_panels';
-import { showChapter } from './story_edit_controller_share';
-import { cancelV3Display, isRevealRunning } from './story_edit_controller_v3';
+import { StoryEditControllerShare } from './story_edit_controller_share';
+import { StoryEditControllerV3 } from './story_edit_controller_v3';
+import { StoryEditTopTips } from './story_edit_top_tips';
+import { trackWritingPageLeave, trackWritingPageView, type WritingPageSeen } from './story_edit_tracking';
 import { StoryLabController } from './story_lab_controller';
 import { TopWorldViewController } from './top_world_view_controller';
 
@@ -44,6 +46,9 @@ export interface StoryEditArguments {
   isShowChapterList?: boolean;
   isEnterOMode?: boolean;
 }
+
+/** Where loading the page's story stands. */
+export type StoryEditLoadPhase = 'loading' | 'loaded' | 'failed';
 
 /** What the editor reads of a character the user plays. */
 export interface PlayedCharacter {
@@ -59,26 +64,21 @@ export type EditorLabConfig =
   Awaited<StoryRepo['editorLabConfigModels']> extends readonly (infer T)[] | null | undefined ? T : never;
 
 const autoSaveMs = 30_000;
-const displayStepMs = 30;
-const topModeTipMs = 5000;
-const shareTipDelayMs = 1000;
-const shareTipShowMs = 5000;
 
 /**
  * The state of one story editing page: the story and chapter being edited, the three text fields, the flags
  * of the page's guides, tips and panels, the lab functions and the 30-second automatic save. It creates and
  * owns the page's sub-controllers; all of them close with it.
  *
- * Its operations are split into groups by role, each a file of functions taking the controller first:
- * `StoryEditControllerData` (saving, creating the story, binding a world, repeating a lab operation),
- * `StoryEditControllerConfig` (setting the content field, following the caret), `StoryEditControllerShare`
- * (title, highlights, chapter list) and `StoryEditControllerV3` (revealing a streamed result).
+ * Its operations are split into groups by role, each an object it holds and builds with what that group needs:
+ * `data` (`StoryEditControllerData`: saving, creating the story, binding a world, running the lab), `config`
+ * (`StoryEditControllerConfig`: setting the content field, following the caret), `share`
+ * (`StoryEditControllerShare`: title, highlights, chapter list), `chapters` and `publish` (switching, creating and
+ * publishing chapters) and `v3` (`StoryEditControllerV3`: revealing a streamed result).
  */
 export class StoryEditController extends BasePageController {
   readonly args: StoryEditArguments;
   playedCharacter: unknown = null;
-  private _topShareTipOpacity = 0;
-  private _showTopModeTip = false;
   private _oModeGuide = false;
 
   private _oModeEditBarController?: OModeEditBarController;
@@ -87,12 +87,12 @@ export class StoryEditController extends BasePageController {
   private _labController?: StoryLabController;
   private _editorMinHeight?: number;
   private _topWorldViewController?: TopWorldViewController;
-  private _contentScrollVC?: ContentScrollController;
-  private _titleTFController?: EditorTextController;
-  private _contentTFController?: EditorTextController;
-  private _chapterTitleTFController?: EditorTextController;
-  private _titleFocusNode?: EditorFocusNode;
-  private _contentFocusNode?: EditorFocusNode;
+  readonly contentScrollVC = new ContentScrollController();
+  readonly titleTFController = new EditorTextController();
+  readonly contentTFController = new EditorTextController();
+  readonly chapterTitleTFController = new EditorTextController();
+  readonly titleFocusNode = new EditorFocusNode();
+  readonly contentFocusNode = new EditorFocusNode();
   /** The content field; the page fills it when the editor is on screen. */
   private _richTextEditorController?: RichTextEditorController;
   private _aiResultController?: StoryEditAiResult;
@@ -104,9 +104,8 @@ export class StoryEditController extends BasePageController {
   private _showBottomButton = false;
   private _showEditGuide = true;
   private _editorEnabled = true;
-  loadContent = false;
-  /** The story could not be loaded: the page offers a retry, and back leaves without saving. */
-  loadFailed = false;
+  /** Where loading the story stands; a failed load offers a retry, and back leaves without saving. */
+  loadPhase: StoryEditLoadPhase = 'loading';
   isOpeningChapterList = false;
   private _publicStatus: PublicModelStatus | null = null;
   private _showShareSuccess = false;
@@ -114,14 +113,6 @@ export class StoryEditController extends BasePageController {
   private _labConfigModels: readonly EditorLabConfig[] | null = null;
   private _showLab = false;
   private _showLabResult = false;
-  lastLabOperation: ((triggerType: string) => Promise<void>) | null = null;
-  lastLabFunctionName: string | null = null;
-  labTriggerPath: string | null = null;
-  private _v3ResultDisplayTimer?: TimerUtil;
-  v3DisplayIndex = 0;
-  characterCreatedSubscription: EventSubscription | null = null;
-  characterUpdatedSubscription: EventSubscription | null = null;
-  characterDeletedSubscription: EventSubscription | null = null;
 
   /** Set by the page once the editor is on screen. */
   caretLocator: CaretLocator | null = null;
@@ -129,18 +120,94 @@ export class StoryEditController extends BasePageController {
   screenHeight: () => number = () => 0;
   /** The height of the status bar over the top of that screen; the page installs it beside the height. */
   topInset: () => number = () => 0;
-  /** The creation of a story without id that is on its way; a second save waits for it. */
-  pendingCreation: Promise<boolean> | null = null;
   /** Resolves when the start steps (loading the story) have run. */
   initialized: Promise<void> = Promise.resolve();
   /** Whether the service has the text on screen, the tries after a failure and the copy on the device. */
   readonly draftSaves = new DraftSaves({
-    onScreen: () => this.draftOnScreen(),
+    onScreen: () => this.data.draftOnScreen(),
     storyId: () => this._currentStory?.id ?? '',
     onChange: () => {
       if (!this.isClosed) this.update(['saveState']);
     },
-    saveAgain: () => void saveChapterContent(this, 'retrySave', { isAutoSave: true, showError: false }),
+    saveAgain: () => void this.data.saveChapterContent('retrySave', { isAutoSave: true, showError: false }),
+  });
+  /** What the parts read of the page and how they tell it to rebuild; each part takes the members it names. */
+  private readonly _page = {
+    ai: () => this.aiResultController,
+    appBar: () => this.appBarController,
+    editor: () => this.richTextEditorController,
+    titleField: () => this.titleTFController,
+    chapterTitleField: () => this.chapterTitleTFController,
+    contentField: () => this.contentTFController,
+    scroll: () => this.contentScrollVC,
+    focus: () => this.contentFocusNode,
+    caret: () => this.caretLocator,
+    chapterList: () => this.chapterListController,
+    draftSaves: this.draftSaves,
+    storyRepo: () => this.storyRepo,
+    story: () => this._currentStory,
+    chapter: () => this._currentChapter,
+    isClosed: () => this.isClosed,
+    update: (ids?: readonly string[]) => this.update(ids),
+    hideEditGuide: () => {
+      this.showEditGuide = false;
+    },
+  };
+  /** Setting the content field and following its caret. */
+  readonly config = new StoryEditControllerConfig(this._page);
+  /** Saving the chapter, creating the story, binding a world, running the lab. */
+  readonly data: StoryEditControllerData = new StoryEditControllerData({
+    ...this._page,
+    config: this.config,
+    lab: () => this.labController,
+    setStory: (story) => {
+      this.currentStory = story;
+    },
+    setChapter: (chapter) => {
+      this.currentChapter = chapter;
+    },
+    loadContent: () => this.loadContent,
+    requestOModePromptConfig: () => this.requestOModePromptConfig(),
+    labRunStarted: () => {
+      this.showLab = false;
+      this.editorEnabled = false;
+    },
+    labResultShown: () => {
+      this.showLabResult = true;
+    },
+  });
+  /** The story's title, the sensitive-text highlights and opening the chapter list. */
+  readonly share = new StoryEditControllerShare({
+    ...this._page,
+    data: this.data,
+    openChapterList: () => this.openChapterList,
+    setOpeningChapterList: (opening) => {
+      this.isOpeningChapterList = opening;
+    },
+  });
+  /** Publishing the chapter and changing who sees the story's share. */
+  readonly publish = new StoryEditControllerChapterPublish({
+    ...this._page,
+    data: this.data,
+    setPublicStatus: (status) => {
+      this.publicStatus = status;
+    },
+  });
+  /** Revealing a streamed result in the editor. */
+  readonly v3 = new StoryEditControllerV3({
+    ...this._page,
+    config: this.config,
+    oModeBar: () => this.oModeEditBarController,
+  });
+  /** The writing-mode tip and the share tip over the top of the page. */
+  readonly topTips = new StoryEditTopTips(this._page);
+  /** Switching to another chapter and creating one from the chapter panel. */
+  readonly chapters = new StoryEditControllerChapter({
+    ...this._page,
+    isOpeningChapterList: () => this.isOpeningChapterList,
+    showChapter: (chapter) => {
+      this.currentChapter = chapter;
+    },
   });
   private readonly _disposers: Array<() => void> = [];
   private readonly _subControllers: BaseController[] = [];
@@ -209,36 +276,6 @@ export class StoryEditController extends BasePageController {
     return this._topWorldViewController;
   }
 
-  get contentScrollVC(): ContentScrollController {
-    this._contentScrollVC ??= new ContentScrollController();
-    return this._contentScrollVC;
-  }
-
-  get titleTFController(): EditorTextController {
-    this._titleTFController ??= new EditorTextController();
-    return this._titleTFController;
-  }
-
-  get contentTFController(): EditorTextController {
-    this._contentTFController ??= new EditorTextController();
-    return this._contentTFController;
-  }
-
-  get chapterTitleTFController(): EditorTextController {
-    this._chapterTitleTFController ??= new EditorTextController();
-    return this._chapterTitleTFController;
-  }
-
-  get titleFocusNode(): EditorFocusNode {
-    this._titleFocusNode ??= new EditorFocusNode();
-    return this._titleFocusNode;
-  }
-
-  get contentFocusNode(): EditorFocusNode {
-    this._contentFocusNode ??= new EditorFocusNode();
-    return this._contentFocusNode;
-  }
-
   get richTextEditorController(): RichTextEditorController {
     this._richTextEditorController ??= this.own(new RichTextEditorController());
     return this._richTextEditorController;
@@ -261,18 +298,22 @@ export class StoryEditController extends BasePageController {
   get autoSaveTimer(): TimerUtil {
     this._autoSaveTimer ??= new TimerUtil(autoSaveMs, () => {
       if (StoryEditEnvironment.current.isBanNoticeShown() || this.draftSaves.isRetrying) return;
-      void saveChapterContent(this, 'timer', { isAutoSave: true });
+      void this.data.saveChapterContent('timer', { isAutoSave: true });
     });
     return this._autoSaveTimer;
   }
 
-  /** The 30 ms step that reveals a streamed result; see `StoryEditControllerV3`. */
-  get v3ResultDisplayTimer(): TimerUtil {
-    this._v3ResultDisplayTimer ??= new TimerUtil(displayStepMs);
-    return this._v3ResultDisplayTimer;
+  // ---- Flags ----
+
+  /** The story is loaded (or the page opened without one): the text on screen is the story's. */
+  get loadContent(): boolean {
+    return this.loadPhase === 'loaded';
   }
 
-  // ---- Flags ----
+  /** The story could not be loaded. */
+  get loadFailed(): boolean {
+    return this.loadPhase === 'failed';
+  }
 
   get showWriteTip(): boolean {
     return CacheManager.shared.clickedBottomWrite !== true;
@@ -332,25 +373,6 @@ export class StoryEditController extends BasePageController {
     this.update();
   }
 
-  get showTopModeTip(): boolean {
-    return this._showTopModeTip;
-  }
-
-  set showTopModeTip(value: boolean) {
-    this._showTopModeTip = value;
-    if (!this.isClosed) this.update(['topModeTip']);
-  }
-
-  get topShareTipOpacity(): number {
-    return this._topShareTipOpacity;
-  }
-
-  set topShareTipOpacity(value: number) {
-    if (value === this._topShareTipOpacity) return;
-    this._topShareTipOpacity = value;
-    if (!this.isClosed) this.update(['topShareTip']);
-  }
-
   get showCharactersView(): boolean {
     return this._showCharactersView;
   }
@@ -404,7 +426,7 @@ export class StoryEditController extends BasePageController {
     if (
       status !== null &&
       status !== StreamOutputStatus.displayComplete &&
-      (ai.isStreamOpen || isRevealRunning(this))
+      (ai.isStreamOpen || this.v3.isRevealRunning())
     ) {
       return true;
     }
@@ -440,7 +462,7 @@ export class StoryEditController extends BasePageController {
     if (initial != null) {
       this.richTextEditorController.plainText = initial;
       if (initial !== '') this.showEditGuide = false;
-      changeTFValueAndScroll(this);
+      this.config.changeTFValueAndScroll();
     }
     const title = story?.title ?? '';
     this.titleTFController.text = title;
@@ -507,7 +529,7 @@ export class StoryEditController extends BasePageController {
     editor.chapter = chapter;
     this.appBarController.isChapterPublished = chapter?.isPublished ?? false;
     this.chapterTitleTFController.text = chapter?.title ?? '';
-    changeTFValueAndScroll(this);
+    this.config.changeTFValueAndScroll();
     const firstAndEmpty =
       (chapter === null || chapter.chapterNum === 1) &&
       (this._currentStory?.title ?? '') === '' &&
@@ -533,10 +555,10 @@ export class StoryEditController extends BasePageController {
       this.currentStory = story;
       if (story?.universeId)
         void this.topWorldViewController.showWorld(story.worldViewModel as WorldViewModel);
-      this.loadContent = true;
+      this.loadPhase = 'loaded';
       // A page opened with a text of its own starts with it; otherwise a new story left unsaved comes back.
       if ((story?.initialContent ?? '') === '' && (story?.title ?? '') === '') {
-        this._restoreKept(this.draftSaves.keptOf(''));
+        this.data.restoreKept(this.draftSaves.keptOf(''));
       }
     }
     if (this.isClosed) return;
@@ -548,14 +570,14 @@ export class StoryEditController extends BasePageController {
     void this.checkLabAnimation();
     this.trackView();
     this._listenToContent();
-    this._scheduleTopShareTip();
-    if (this.args.isShowChapterList && this.loadContent) await showChapter(this, { isClick: false });
+    this.topTips.scheduleTopShareTip(this._currentStory, this._currentChapter);
+    if (this.args.isShowChapterList && this.loadContent) await this.share.showChapter({ isClick: false });
     this._subscribeCharacters();
   }
 
   /** Loads the story and its latest draft; on failure the page offers a retry. */
   async loadStory(storyId: string): Promise<boolean> {
-    this.loadFailed = false;
+    this.loadPhase = 'loading';
     this.update();
     void ToastTool.showLoading();
     const storyAnswer = await this.storyRepo.getStoryContent(storyId);
@@ -564,7 +586,7 @@ export class StoryEditController extends BasePageController {
     if (this.isClosed) return false;
     if (!storyAnswer.ok || !chapterAnswer.ok) {
       this.currentStory = this.args.story ?? null;
-      this.loadFailed = true;
+      this.loadPhase = 'failed';
       await ToastTool.dismiss();
       const view = failureView(storyAnswer.ok ? undefined : storyAnswer.error, { fallback: S.load_fail });
       if (view.kind === 'toast') void ToastTool.show(view.text, { duration: 2 });
@@ -584,41 +606,10 @@ export class StoryEditController extends BasePageController {
     this.currentStory = story;
     if (story.universeId) void this.topWorldViewController.showWorld(story.worldViewModel as WorldViewModel);
     this.currentChapter = chapter;
-    this.loadContent = true;
-    this._restoreKept(kept);
+    this.loadPhase = 'loaded';
+    this.data.restoreKept(kept);
     this.update();
     return true;
-  }
-
-  /**
-   * Puts back what this device kept of the text on screen that the service never had (the page was closed,
-   * or left after a failed save), and saves it. A copy that matches the service's text is dropped.
-   */
-  private _restoreKept(kept: KeptDraft | null): void {
-    if (!kept) return;
-    const story = this._currentStory;
-    const chapter = this._currentChapter;
-    if ((story?.id ?? '') !== '') {
-      if (!chapter || chapter.id !== kept.chapterId) return;
-      if (sameDraft(chapterDraftOf(chapter.title, chapter.nodes), kept.draft)) {
-        this.draftSaves.saved();
-        return;
-      }
-      chapter.nodes = kept.nodes;
-      chapter.title = kept.draft.title;
-      this.richTextEditorController.chapter = chapter;
-    } else {
-      if (kept.chapterId !== '') return;
-      this.richTextEditorController.plainText = kept.nodes.map((node) => node.value).join('');
-      this.titleTFController.text = kept.storyTitle;
-      if (kept.storyTitle !== '') this.appBarController.titleText = kept.storyTitle;
-    }
-    this.chapterTitleTFController.text = kept.draft.title;
-    changeTFValueAndScroll(this);
-    this.showEditGuide = false;
-    this.draftSaves.edited();
-    void ToastTool.show(S.kept_text_restored);
-    void saveChapterContent(this, 'retrySave', { isAutoSave: true, showError: false });
   }
 
   /** After a failed load: tries the story of the route again. */
@@ -629,14 +620,8 @@ export class StoryEditController extends BasePageController {
   }
 
   override onReady(): void {
+    this.topTips.showTopModeTipOnce();
     const store = CacheManager.shared.store;
-    if (store?.getBool(CacheKey.hasShowOModeTip) !== true) {
-      this.showTopModeTip = true;
-      store?.setBool(CacheKey.hasShowOModeTip, true);
-      setTimeout(() => {
-        if (!this.isClosed) this.showTopModeTip = false;
-      }, topModeTipMs);
-    }
     if (store?.getBool(CacheKey.hasShowOModeGuide) !== true) {
       this.showOModeGuide = true;
       this.update();
@@ -647,13 +632,10 @@ export class StoryEditController extends BasePageController {
   override onClose(): void {
     this.draftSaves.close();
     this.aiResultController.cancelRequest();
-    cancelV3Display(this);
+    this.v3.cancelV3Display();
     this._autoSaveTimer?.cancel();
-    this._contentScrollVC?.dispose();
+    this.contentScrollVC.dispose();
     for (const dispose of this._disposers.splice(0)) dispose();
-    this.characterCreatedSubscription?.cancel();
-    this.characterUpdatedSubscription?.cancel();
-    this.characterDeletedSubscription?.cancel();
     for (const controller of this._subControllers.splice(0).reverse()) controller.close();
   }
 
@@ -662,10 +644,6 @@ export class StoryEditController extends BasePageController {
   /** The write tip goes for good. */
   hideWriteTip(): void {
     this.showWriteTip = false;
-  }
-
-  hideTopModeTip(): void {
-    this.showTopModeTip = false;
   }
 
   closeCharactersView(): void {
@@ -763,70 +741,21 @@ export class StoryEditController extends BasePageController {
 
   /** "view_writing_page" with the state after loading. */
   trackView(): void {
-    const story = this._currentStory;
-    const chapter = this._currentChapter;
-    const words = chapter ? chapter.allText.length : null;
-    editTrack('view_writing_page', {
-      is_world_empty: !story || (story.universeId ?? '') === '',
-      user_type: StoryEditEnvironment.current.vipString(),
-      story_id: story?.id ?? '',
-      word_count: words,
-      load_content: this.loadContent,
-      chapter_id: chapter?.id ?? null,
-      chapter_word_count: words,
-    });
+    trackWritingPageView(this._seen());
   }
 
-  /**
-   * "leave_writing_page" for a story on the service; `leavePath` tells how the page was left. Its word count
-   * is the chapter's characters unless the caller counts otherwise.
-   */
+  /** "leave_writing_page" for a story on the service; `leavePath` tells how the page was left. */
   trackLeave(leavePath: string, { wordCount }: { wordCount?: number } = {}): void {
-    const story = this._currentStory;
-    const storyId = story?.id ?? '';
-    if (storyId === '') return;
-    const chapter = this._currentChapter;
-    const words = chapter ? chapter.allText.length : null;
-    editTrack('leave_writing_page', {
-      is_new_story: this.isNewStory,
-      story_id: storyId,
-      leave_path: leavePath,
-      story_name_not_null: (story?.title ?? '') !== '',
-      word_count: wordCount ?? words,
-      chapter_word_count: words,
-      chapter_id: chapter?.id ?? null,
-      write_mode: this.appBarController.currentMode === StoryEditMode.oMode ? 'o_mode' : 'v_mode',
-    });
+    trackWritingPageLeave(this._seen(), leavePath, wordCount);
   }
 
-  /**
-   * The text on screen as a save would send it; none before the story is loaded. A story not yet created
-   * holds the editor's text as its chapter.
-   */
-  draftOnScreen(): DraftOnScreen | null {
-    if (!this.loadContent) return null;
-    const story = this._currentStory;
-    const storyId = story?.id ?? '';
-    if (storyId === '') {
-      const text = this.richTextEditorController.text;
-      const chapterTitle = this.chapterTitleTFController.text;
-      const storyTitle = this.titleTFController.text;
-      return {
-        storyId,
-        chapterId: '',
-        draft: chapterDraftOf(chapterTitle, [new StoryNodeValue(StoryNodeValueSourceType.user, text)]),
-        storyTitle,
-        blank: text === '' && chapterTitle === '' && storyTitle === '',
-      };
-    }
-    const chapter = this._currentChapter;
-    if (!chapter || chapter.id === '') return null;
+  private _seen(): WritingPageSeen {
     return {
-      storyId,
-      chapterId: chapter.id,
-      draft: chapterDraftOf(chapter.title, chapter.nodes),
-      storyTitle: story?.title ?? '',
-      blank: false,
+      story: this._currentStory,
+      chapter: this._currentChapter,
+      loadContent: this.loadContent,
+      isNewStory: this.isNewStory,
+      oMode: this.appBarController.currentMode === StoryEditMode.oMode,
     };
   }
 
@@ -845,40 +774,25 @@ export class StoryEditController extends BasePageController {
     );
   }
 
-  private _scheduleTopShareTip(): void {
-    const story = this._currentStory;
-    const status = story?.share ? PublicModelStatusEx.init(story.share.status ?? 'private') : null;
-    if (status === 'public' || status === 'broadcast') return;
-    if ((story?.title ?? '') === '' || (this._currentChapter?.allText.length ?? 0) <= 30) return;
-    setTimeout(() => {
-      if (this.isClosed) return;
-      this.topShareTipOpacity = 1;
-      setTimeout(() => {
-        if (!this.isClosed) this.topShareTipOpacity = 0;
-      }, shareTipShowMs);
-    }, shareTipDelayMs);
-  }
-
   private _subscribeCharacters(): void {
     const bus = EventBusTool.shared;
-    this.characterCreatedSubscription = bus.on(ChatCharacterCreatedEvent, (event) => {
-      this.playedCharacter = event.character;
-      this.update();
-    });
-    this.characterUpdatedSubscription = bus.on(ChatCharacterUpdatedEvent, (event) => {
-      const id = characterId(this.playedCharacter);
-      if (id != null && id === characterId(event.character)) this.playedCharacter = event.character;
-      this.update();
-    });
-    this.characterDeletedSubscription = bus.on(ChatCharacterDeletedEvent, (event) => {
-      const id = characterId(this.playedCharacter);
-      if (id != null && id === characterId(event.character)) this.playedCharacter = null;
-      this.update();
-    });
+    this._disposers.push(
+      ...[
+        bus.on(ChatCharacterCreatedEvent, (event) => {
+          this.playedCharacter = event.character;
+          this.update();
+        }),
+        bus.on(ChatCharacterUpdatedEvent, (event) => {
+          const id = characterId(this.playedCharacter);
+          if (id != null && id === characterId(event.character)) this.playedCharacter = event.character;
+          this.update();
+        }),
+        bus.on(ChatCharacterDeletedEvent, (event) => {
+          const id = characterId(this.playedCharacter);
+          if (id != null && id === characterId(event.character)) this.playedCharacter = null;
+          this.update();
+        }),
+      ].map((subscription) => () => subscription.cancel()),
+    );
   }
-}
-
-/** Logs a failure of a step the page does not wait for. */
-export function logEditFailure(step: string, error: unknown): void {
-  LogUtils.e(`story edit ${step} failed: ${String(error)}`);
 }

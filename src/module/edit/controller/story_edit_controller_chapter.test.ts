@@ -15,21 +15,11 @@ import type { RecordedRequest } from '../../../../service/context';
 import { storiesState } from '../../../../service/state/stories';
 import { StoryEditController } from './story_edit_controller';
 import {
-  newChapter,
-  setChapterPanel,
-  switchChapter,
-  trackChapterListShown,
-} from './story_edit_controller_chapter';
-import {
-  createPublicStory,
-  publishChapter,
   publishErrorText,
   shareUrlWithChapter,
   statusChangeErrorText,
-  updatePublicMetaData,
 } from './story_edit_controller_chapter_publish';
 import { IdleAiResult, StreamOutputStatus } from './story_edit_controller_panels';
-import { showChapter } from './story_edit_controller_share';
 
 const open: StoryEditController[] = [];
 const bed = storyEditTestBed(() => {
@@ -88,9 +78,9 @@ async function openPanel(c: StoryEditController) {
   };
   c.openChapterList = () => {
     panel.isOpen = true;
-    setChapterPanel(c, panel);
+    c.chapters.setChapterPanel(panel);
   };
-  await showChapter(c);
+  await c.share.showChapter();
   return panel;
 }
 
@@ -103,7 +93,7 @@ describe('switching chapters', () => {
     expect(panel.isOpen).toBe(true);
     expect(storedText(storyId, 0)).toBe('First chapter. Typed.');
 
-    await switchChapter(c, secondId);
+    await c.chapters.switchChapter(secondId);
     expect(c.currentChapter?.id).toBe(secondId);
     expect(c.contentTFController.text).toBe('Second chapter.');
     expect(c.chapterTitleTFController.text).toBe('');
@@ -117,7 +107,7 @@ describe('switching chapters', () => {
     const c = await opened(storyId);
     const panel = await openPanel(c);
     bed.service.ctx.requests.length = 0;
-    await switchChapter(c, firstId);
+    await c.chapters.switchChapter(firstId);
     expect(bed.requests('GET').map((r) => r.path)).toStrictEqual([
       `/api/v2/stories/${storyId}/chapters/${firstId}/draft`,
     ]);
@@ -134,7 +124,7 @@ describe('switching chapters', () => {
       body: { error: 'The story is not visible', error_code: 40330 },
       times: 1,
     });
-    await switchChapter(c, secondId);
+    await c.chapters.switchChapter(secondId);
     expect(c.currentChapter?.id).toBe(firstId);
     expect(panel.isOpen).toBe(true);
     await vi.waitFor(() => expect(bed.toasts()).toStrictEqual(['The story is not visible']));
@@ -145,7 +135,7 @@ describe('switching chapters', () => {
     const c = await opened(storyId);
     const panel = await openPanel(c);
     panel.isOpen = false;
-    await switchChapter(c, secondId);
+    await c.chapters.switchChapter(secondId);
     expect(c.currentChapter?.id).toBe(secondId);
     expect(panel.closed).toBe(0);
   });
@@ -174,7 +164,7 @@ describe('the chapter list opened by the page itself', () => {
     const blockedWhileOpening: boolean[] = [];
     c.openChapterList = () => {
       blockedWhileOpening.push(c.isOpeningChapterList);
-      trackChapterListShown(c);
+      c.chapters.trackChapterListShown();
     };
     c.start(() => {});
     await c.initialized;
@@ -189,8 +179,8 @@ describe('the chapter list opened by the page itself', () => {
   it('opened by the app bar it counts as opened from the writing page', async () => {
     const { storyId } = await twoChapters();
     const c = await opened(storyId);
-    c.openChapterList = () => trackChapterListShown(c);
-    await showChapter(c);
+    c.openChapterList = () => c.chapters.trackChapterListShown();
+    await c.share.showChapter();
     expect(bed.named('show_story_chapter_table')).toStrictEqual([
       { chapters_show_path: 'story_writing_page' },
     ]);
@@ -227,7 +217,7 @@ describe('creating a chapter', () => {
     const { storyId } = await twoChapters();
     const c = await opened(storyId);
     const panel = await openPanel(c);
-    await newChapter(c);
+    await c.chapters.newChapter();
     const post = bed.requests('POST', /\/chapters$/)[0]!;
     expect(body(post)).toMatchObject({ title: '', content: '[]' });
     expect(c.currentChapter?.chapterNum).toBe(3);
@@ -251,7 +241,7 @@ describe('creating a chapter', () => {
       body: reply,
       times: 1,
     });
-    await newChapter(c);
+    await c.chapters.newChapter();
     expect(c.currentChapter?.id).toBe(firstId);
     expect(panel.isOpen).toBe(true);
     await vi.waitFor(() => expect(bed.toasts()).toStrictEqual([text]));
@@ -261,7 +251,7 @@ describe('creating a chapter', () => {
     const { storyId } = await twoChapters();
     storiesState(bed.service.ctx).config.maxChapters = 2;
     const c = await opened(storyId);
-    await newChapter(c);
+    await c.chapters.newChapter();
     await vi.waitFor(() => expect(bed.toasts()).toStrictEqual([S.over_max_chapter_count]));
   });
 });
@@ -271,7 +261,7 @@ describe('publishing the chapter', () => {
     const { storyId, firstId } = await twoChapters('Tides', longText);
     const c = await opened(storyId);
     type(c, ' Again.');
-    expect(await publishChapter(c, PublicModelStatus.public)).toBe(true);
+    expect(await c.publish.publishChapter(PublicModelStatus.public)).toBe(true);
 
     const publish = bed.requests('POST', /\/publish$/)[0]!;
     expect(publish.path).toBe(`/api/v2/stories/${storyId}/chapters/${firstId}/draft/publish`);
@@ -299,7 +289,7 @@ describe('publishing the chapter', () => {
   ])('with %j tells %j', async (options, text) => {
     const { storyId } = await twoChapters('Tides', longText);
     const c = await opened(storyId);
-    expect(await publishChapter(c, PublicModelStatus.broadcast, options)).toBe(true);
+    expect(await c.publish.publishChapter(PublicModelStatus.broadcast, options)).toBe(true);
     await vi.waitFor(() => expect(bed.toasts()).toStrictEqual([text]));
   });
 
@@ -309,7 +299,7 @@ describe('publishing the chapter', () => {
   ])('refused for %s: nothing changes', async (_case, title, text, toast) => {
     const { storyId } = await twoChapters(title, text);
     const c = await opened(storyId);
-    expect(await publishChapter(c, PublicModelStatus.public)).toBe(false);
+    expect(await c.publish.publishChapter(PublicModelStatus.public)).toBe(false);
     expect(c.currentStory?.share).toBeNull();
     expect(c.publicStatus).toBeNull();
     expect(c.currentChapter?.isPublished).toBe(false);
@@ -331,7 +321,7 @@ describe('publishing the chapter', () => {
     open.push(c);
     c.start(() => {});
     await c.initialized;
-    expect(await publishChapter(c, PublicModelStatus.public)).toBe(false);
+    expect(await c.publish.publishChapter(PublicModelStatus.public)).toBe(false);
     expect(bed.requests('POST')).toHaveLength(0);
   });
 
@@ -347,7 +337,7 @@ describe('changing who can see the story', () => {
   async function published(status: PublicModelStatus) {
     const ids = await twoChapters('Tides', longText);
     const c = await opened(ids.storyId);
-    expect(await createPublicStory(c, status)).toBe(true);
+    expect(await c.publish.createPublicStory(status)).toBe(true);
     // Only the toasts of the step under test are read.
     OverlayStore.shared.reset();
     bed.service.ctx.requests.length = 0;
@@ -357,7 +347,7 @@ describe('changing who can see the story', () => {
   it('replaces the share with the answered one', async () => {
     const { storyId, c } = await published(PublicModelStatus.private);
     const shareId = c.currentStory!.share!.shareId!;
-    await updatePublicMetaData(c, PublicModelStatus.broadcast);
+    await c.publish.updatePublicMetaData(PublicModelStatus.broadcast);
 
     const patch = bed.requests('PATCH')[0]!;
     expect(patch.path).toBe(`/api/v2/sharing/${shareId}/metadata`);
@@ -373,7 +363,7 @@ describe('changing who can see the story', () => {
   ])('a share the service holds as %s keeps its status', async (held, text) => {
     const { storyId, c } = await published(PublicModelStatus.private);
     stored(storyId).share!.status = held;
-    await updatePublicMetaData(c, PublicModelStatus.broadcast);
+    await c.publish.updatePublicMetaData(PublicModelStatus.broadcast);
     expect(c.publicStatus).toBe(PublicModelStatus.private);
     expect(c.currentStory!.share!.status).toBe('private');
     await vi.waitFor(() => expect(bed.toasts()).toStrictEqual([text]));
@@ -383,7 +373,7 @@ describe('changing who can see the story', () => {
     const { storyId, c } = await published(PublicModelStatus.private);
     const share = c.currentStory!.share;
     stored(storyId).title = null;
-    await updatePublicMetaData(c, PublicModelStatus.broadcast);
+    await c.publish.updatePublicMetaData(PublicModelStatus.broadcast);
     expect(c.currentStory!.share).toBe(share);
     expect(c.publicStatus).toBe(PublicModelStatus.private);
   });

@@ -7,15 +7,13 @@ import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { editTrack } from './story_edit_controller_env';
 
-/**
- * The chapter on screen, which a switch replaces, the story it belongs to, and whether the chapter list is
- * opening.
- */
-export interface StoryEditControllerChapterHost {
-  currentChapter: ChapterModel | null;
-  readonly currentStory: StoryModel | null;
-  readonly isClosed: boolean;
-  readonly isOpeningChapterList: boolean;
+/** What the chapter part reads of the page: the story, whether the list is opening, and how to show a chapter. */
+export interface StoryEditControllerChapterDeps {
+  readonly story: () => StoryModel | null;
+  readonly isClosed: () => boolean;
+  readonly isOpeningChapterList: () => boolean;
+  /** Makes `chapter` the one on screen. */
+  readonly showChapter: (chapter: ChapterModel) => void;
 }
 
 // StoryEditControllerShare, chapters: switching to another chapter and creating one from the chapter panel.
@@ -31,72 +29,67 @@ export interface ChapterPanelHandle {
   close(): void;
 }
 
-const panels = new WeakMap<StoryEditControllerChapterHost, ChapterPanelHandle>();
-
-/** The editor's panel that is open now, for the operations it starts. */
-export function setChapterPanel(
-  owner: StoryEditControllerChapterHost,
-  panel: ChapterPanelHandle | null,
-): void {
-  if (panel) panels.set(owner, panel);
-  else panels.delete(owner);
-}
-
-function closePanel(owner: StoryEditControllerChapterHost): void {
-  const panel = panels.get(owner);
-  if (panel?.isOpen) panel.close();
-}
-
-/** How the panel was opened, for analytics: by the app bar's button or by the page itself. */
-export function chapterListShowPath(owner: StoryEditControllerChapterHost): string {
-  return owner.isOpeningChapterList ? 'app_story_list_page' : 'story_writing_page';
-}
-
-/** "show_story_chapter_table", sent when the panel opens after the chapter was saved. */
-export function trackChapterListShown(owner: StoryEditControllerChapterHost): void {
-  editTrack('show_story_chapter_table', { chapters_show_path: chapterListShowPath(owner) });
-}
-
 /** "click_new_on_chapter_table" for a tap in the panel: "new_chapter" or "chapter_title". */
 export function trackChapterTableTap(buttonType: 'new_chapter' | 'chapter_title'): void {
   editTrack('click_new_on_chapter_table', { button_type: buttonType, page_name: 'writing_page' });
 }
 
-/** Shows the chapter that came back and closes the panel. */
-function showChapter(owner: StoryEditControllerChapterHost, chapter: ChapterModel): void {
-  owner.currentChapter = chapter;
-  closePanel(owner);
-}
+export class StoryEditControllerChapter {
+  private _panel: ChapterPanelHandle | null = null;
 
-/**
- * Loads the chosen chapter's draft and shows it; the panel closes. The open chapter was saved before the
- * panel opened, so nothing is saved here. A failed load keeps the panel and the chapter as they were.
- */
-export async function switchChapter(owner: StoryEditControllerChapterHost, chapterId: string): Promise<void> {
-  const storyId = owner.currentStory?.id ?? '';
-  if (storyId === '' || chapterId === '') return;
-  await ToastTool.showLoading();
-  const answer = await ChapterRepo.shared.requestChapterDrafts(storyId, chapterId);
-  await ToastTool.dismiss();
-  if (owner.isClosed) return;
-  if (answer.ok) showChapter(owner, answer.value);
-  else showFailure(answer.error);
-}
+  constructor(private readonly deps: StoryEditControllerChapterDeps) {}
 
-/**
- * Creates an empty chapter after the last one (the service numbers it) and shows it; the panel closes.
- * A refusal keeps the panel open with its reason.
- */
-export async function newChapter(owner: StoryEditControllerChapterHost): Promise<void> {
-  const storyId = owner.currentStory?.id ?? '';
-  if (storyId === '') return;
-  await ToastTool.showLoading();
-  const answer = await ChapterRepo.shared.createChapter(storyId, []);
-  await ToastTool.dismiss();
-  if (owner.isClosed) return;
-  if (answer.ok) {
-    showChapter(owner, answer.value);
-    return;
+  /** The editor's panel that is open now, for the operations it starts. */
+  setChapterPanel(panel: ChapterPanelHandle | null): void {
+    this._panel = panel;
   }
-  showFailure(answer.error, { statusTexts: { [EditStatus.chapterLimit]: S.over_max_chapter_count } });
+
+  /** How the panel was opened, for analytics: by the app bar's button or by the page itself. */
+  chapterListShowPath(): string {
+    return this.deps.isOpeningChapterList() ? 'app_story_list_page' : 'story_writing_page';
+  }
+
+  /** "show_story_chapter_table", sent when the panel opens after the chapter was saved. */
+  trackChapterListShown(): void {
+    editTrack('show_story_chapter_table', { chapters_show_path: this.chapterListShowPath() });
+  }
+
+  /** Shows the chapter that came back and closes the panel. */
+  private _showChapter(chapter: ChapterModel): void {
+    this.deps.showChapter(chapter);
+    if (this._panel?.isOpen) this._panel.close();
+  }
+
+  /**
+   * Loads the chosen chapter's draft and shows it; the panel closes. The open chapter was saved before the
+   * panel opened, so nothing is saved here. A failed load keeps the panel and the chapter as they were.
+   */
+  async switchChapter(chapterId: string): Promise<void> {
+    const storyId = this.deps.story()?.id ?? '';
+    if (storyId === '' || chapterId === '') return;
+    await ToastTool.showLoading();
+    const answer = await ChapterRepo.shared.requestChapterDrafts(storyId, chapterId);
+    await ToastTool.dismiss();
+    if (this.deps.isClosed()) return;
+    if (answer.ok) this._showChapter(answer.value);
+    else showFailure(answer.error);
+  }
+
+  /**
+   * Creates an empty chapter after the last one (the service numbers it) and shows it; the panel closes.
+   * A refusal keeps the panel open with its reason.
+   */
+  async newChapter(): Promise<void> {
+    const storyId = this.deps.story()?.id ?? '';
+    if (storyId === '') return;
+    await ToastTool.showLoading();
+    const answer = await ChapterRepo.shared.createChapter(storyId, []);
+    await ToastTool.dismiss();
+    if (this.deps.isClosed()) return;
+    if (answer.ok) {
+      this._showChapter(answer.value);
+      return;
+    }
+    showFailure(answer.error, { statusTexts: { [EditStatus.chapterLimit]: S.over_max_chapter_count } });
+  }
 }

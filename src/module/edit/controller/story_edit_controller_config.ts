@@ -18,37 +18,18 @@ export interface CaretLocator {
   scrollToHighlight(ranges: ReadonlyArray<readonly [number, number]>): void;
 }
 
-/**
- * The content field and the editor controller whose caret it follows, and the scroll box and caret locator
- * that keep the caret in view.
- */
-export interface StoryEditControllerConfigHost {
-  readonly caretLocator: CaretLocator | null;
-  readonly contentScrollVC: ContentScrollController;
-  readonly contentTFController: EditorTextController;
-  readonly isClosed: boolean;
-  readonly richTextEditorController: RichTextEditorController;
+/** What the config part reads of its owner: the content field, the editor, the scroll box and the caret. */
+export interface StoryEditControllerConfigDeps {
+  readonly contentField: () => EditorTextController;
+  readonly editor: () => RichTextEditorController;
+  readonly scroll: () => ContentScrollController;
+  readonly caret: () => CaretLocator | null;
+  readonly isClosed: () => boolean;
 }
 
 // StoryEditControllerConfig: the content field's value and following the caret.
 
 const layoutDelayMs = 16;
-
-/**
- * Puts `text` (by default the chapter's text without pending model text) into the content field with the
- * caret at `cursorIndex` (default its end), then follows the caret once the field has laid it out.
- */
-export function changeTFValueAndScroll(
-  owner: StoryEditControllerConfigHost,
-  { text, cursorIndex }: { text?: string; cursorIndex?: number } = {},
-): void {
-  const value = text ?? owner.richTextEditorController.text;
-  const caret = cursorIndex ?? value.length;
-  owner.contentTFController.setValue(value, { base: caret, extent: caret });
-  setTimeout(() => {
-    if (!owner.isClosed) followCaret(owner);
-  }, layoutDelayMs);
-}
 
 /**
  * Where the page scrolls so that the caret line stays in view: 100 above the caret on a screen that
@@ -60,12 +41,29 @@ export function followCaretTarget(caretY: number, maxScrollExtent: number, scree
   return Math.min(m, Math.max(m - 200, Math.max(caretY + 200, 0)));
 }
 
-/** Scrolls the page so that the caret stays visible; nothing while the content field is not on screen. */
-export function followCaret(owner: StoryEditControllerConfigHost): void {
-  const locator = owner.caretLocator;
-  const scroll = owner.contentScrollVC;
-  if (!locator || !scroll.hasClients) return;
-  const y = locator.caretTop(owner.contentTFController.selection.base);
-  if (y === null) return;
-  scroll.animateTo(followCaretTarget(y, scroll.maxScrollExtent, locator.screenHeight()));
+export class StoryEditControllerConfig {
+  constructor(private readonly deps: StoryEditControllerConfigDeps) {}
+
+  /**
+   * Puts `text` (by default the chapter's text without pending model text) into the content field with the
+   * caret at `cursorIndex` (default its end), then follows the caret once the field has laid it out.
+   */
+  changeTFValueAndScroll({ text, cursorIndex }: { text?: string; cursorIndex?: number } = {}): void {
+    const value = text ?? this.deps.editor().text;
+    const caret = cursorIndex ?? value.length;
+    this.deps.contentField().setValue(value, { base: caret, extent: caret });
+    setTimeout(() => {
+      if (!this.deps.isClosed()) this.followCaret();
+    }, layoutDelayMs);
+  }
+
+  /** Scrolls the page so that the caret stays visible; nothing while the content field is not on screen. */
+  followCaret(): void {
+    const locator = this.deps.caret();
+    const scroll = this.deps.scroll();
+    if (!locator || !scroll.hasClients) return;
+    const y = locator.caretTop(this.deps.contentField().selection.base);
+    if (y === null) return;
+    scroll.animateTo(followCaretTarget(y, scroll.maxScrollExtent, locator.screenHeight()));
+  }
 }

@@ -63,8 +63,8 @@ export interface StoryEditEnv {
    * left, with whether a purchase there succeeded.
    */
   openRechargePage(args: Omit<PayableWebPageProps, 'url' | 'title'>): Promise<boolean>;
-  /** Binds a world to a story on the service: (success, message of the failure). */
-  bindWorldView(storyId: string, worldId: string): Promise<readonly [boolean, string | null]>;
+  /** Binds a world to a story on the service; true when bound. */
+  bindWorldView(storyId: string, worldId: string): Promise<boolean>;
 }
 
 function isMember(): boolean {
@@ -110,11 +110,11 @@ const defaults: StoryEditEnv = {
   openRechargePage: (args) =>
     import('@/module/user_center/view/payable_web_opener').then(({ openPowerPackPage: open }) => open(args)),
   bindWorldView: async (storyId, worldId) => {
-    if (storyId === '' || worldId === '') return [false, null];
+    if (storyId === '' || worldId === '') return false;
     const answer = await HTTPRequest.shared.request(HttpUrls.bindWorldViewUrl(storyId), 'PATCH', {
       params: { universe_id: worldId },
     });
-    return answer.ok ? [true, null] : [false, answer.error.msg];
+    return answer.ok;
   },
 };
 

@@ -1,6 +1,7 @@
-import type { TimerUtil } from '@/base/timer_util';
+import { TimerUtil } from '@/base/timer_util';
 import { nextRevealEnd } from '@/module/edit/ai_result/controller/reveal_step';
 import type { OModeEditBarController } from '@/module/edit/controller/o_mode_edit_bar_controller';
+import type { RichTextEditorController } from '@/module/edit/editor/controller/rich_text_editor_controller';
 import type { EditAppBarController } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
 import { StoryEditMode } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
 import {
@@ -8,111 +9,127 @@ import {
   StoryNodeValue,
   StoryNodeValueSourceType,
 } from '@/module/works/model/story_node_value';
-import type { EditorFocusNode } from '@/shared/widget/text_area/editor_text_controller';
-import type { StoryEditControllerConfigHost } from './story_edit_controller_config';
-import { changeTFValueAndScroll } from './story_edit_controller_config';
+import type { ContentScrollController } from '@/shared/widget/list/content_scroll_controller';
+import type { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
+import type { StoryEditControllerConfig } from './story_edit_controller_config';
 import type { StoryEditAiResult } from './story_edit_controller_panels';
 import { StreamOutputStatus } from './story_edit_controller_panels';
 
-/**
- * The AI result panel and the bars a reveal updates, the content field it writes into, the edit guide, and
- * the reveal's index and timer.
- */
-export interface StoryEditControllerV3Host extends StoryEditControllerConfigHost {
-  readonly aiResultController: StoryEditAiResult;
-  readonly appBarController: EditAppBarController;
-  readonly contentFocusNode: EditorFocusNode;
-  readonly oModeEditBarController: OModeEditBarController;
-  showEditGuide: boolean;
-  update(ids?: readonly string[]): void;
-  v3DisplayIndex: number;
-  readonly v3ResultDisplayTimer: TimerUtil;
+/** What a reveal reads and writes of the page: the AI state, the bars, the content field and its editor. */
+export interface StoryEditControllerV3Deps {
+  readonly ai: () => StoryEditAiResult;
+  readonly appBar: () => EditAppBarController;
+  readonly focus: () => EditorFocusNode;
+  readonly oModeBar: () => OModeEditBarController;
+  readonly editor: () => RichTextEditorController;
+  readonly contentField: () => EditorTextController;
+  readonly scroll: () => ContentScrollController;
+  readonly config: StoryEditControllerConfig;
+  /** Text arrived: the edit guide goes. */
+  readonly hideEditGuide: () => void;
+  readonly update: () => void;
 }
 
 // StoryEditControllerV3: revealing a streamed result in the editor, a character every 30 ms.
 
-/** The reveal is still showing text. */
-export function isRevealRunning(owner: StoryEditControllerV3Host): boolean {
-  return owner.v3ResultDisplayTimer.isActive;
-}
+const displayStepMs = 30;
 
-export function cancelV3Display(owner: StoryEditControllerV3Host): void {
-  owner.v3ResultDisplayTimer.cancel();
-}
+export class StoryEditControllerV3 {
+  /** How far into the streamed result the reveal has got. */
+  v3DisplayIndex = 0;
+  private _timer?: TimerUtil;
 
-/** Starts the reveal afresh: its first step comes one period from now. */
-export function restartReveal(owner: StoryEditControllerV3Host): void {
-  const timer = owner.v3ResultDisplayTimer;
-  timer.cancel();
-  timer.callback = () => displayByOneWord(owner);
-  timer.startTimer({ isImmediately: false });
-}
+  constructor(private readonly deps: StoryEditControllerV3Deps) {}
 
-/** One step of the reveal: the next character, or the end once everything received is shown. */
-export function displayByOneWord(owner: StoryEditControllerV3Host): void {
-  const ai = owner.aiResultController;
-  const timer = owner.v3ResultDisplayTimer;
-  if (ai.writeErrorType != null) {
-    owner.contentFocusNode.unfocus();
+  /** The 30 ms step that reveals a streamed result. */
+  get v3ResultDisplayTimer(): TimerUtil {
+    this._timer ??= new TimerUtil(displayStepMs);
+    return this._timer;
+  }
+
+  /** The reveal is still showing text. */
+  isRevealRunning(): boolean {
+    return this.v3ResultDisplayTimer.isActive;
+  }
+
+  cancelV3Display(): void {
+    this.v3ResultDisplayTimer.cancel();
+  }
+
+  /** Starts the reveal afresh: its first step comes one period from now. */
+  restartReveal(): void {
+    const timer = this.v3ResultDisplayTimer;
     timer.cancel();
+    timer.callback = () => this.displayByOneWord();
+    timer.startTimer({ isImmediately: false });
+  }
+
+  /** One step of the reveal: the next character, or the end once everything received is shown. */
+  displayByOneWord(): void {
+    const ai = this.deps.ai();
+    const timer = this.v3ResultDisplayTimer;
+    if (ai.writeErrorType != null) {
+      this.deps.focus().unfocus();
+      timer.cancel();
+      ai.streamStatus = null;
+      return;
+    }
+    const output = ai.streamResult?.output ?? '';
+    const i = this.v3DisplayIndex;
+    if (i >= output.length && ai.streamStatus === StreamOutputStatus.sseComplete) {
+      ai.streamStatus = StreamOutputStatus.displayComplete;
+      this.addV3Content('', true);
+      this.deps.focus().unfocus();
+      timer.cancel();
+      this.deps.editor().update();
+      return;
+    }
+    if (ai.streamResult && i < output.length && ai.streamStatus !== StreamOutputStatus.displayComplete) {
+      // One whole grapheme per step, never half of an emoji or of a letter with its marks.
+      const end = nextRevealEnd(output, i, ai.streamStatus === StreamOutputStatus.sseComplete);
+      if (end === i) return;
+      this.addV3Content(output.slice(i, end), false);
+      this.v3DisplayIndex = end;
+    }
+  }
+
+  /** Appends revealed text to the pending model paragraph; with `isComplete` the action bar offers Change. */
+  addV3Content(text: string, isComplete: boolean): void {
+    this.deps.hideEditGuide();
+    const editor = this.deps.editor();
+    const pending = editor.tempNodeValues;
+    const candidate = (pending?.second?.value ?? '') + text;
+    editor.tempNodeValues = {
+      first: pending?.first ?? null,
+      second: new StoryNodeValue(StoryNodeValueSourceType.ai, candidate),
+    };
+    if (isComplete) {
+      if (this.deps.appBar().currentMode === StoryEditMode.oMode) this.deps.oModeBar().tfCtl.text = '';
+      editor.actionBarType = ActionBarType.containChange;
+    } else {
+      editor.actionBarType = null;
+    }
+    // The field holds the chapter's text; the editor draws the pending text after it.
+    const chapterText = editor.text;
+    this.deps.contentField().setValue(chapterText, { base: chapterText.length, extent: chapterText.length });
+    const scroll = this.deps.scroll();
+    if (scroll.hasClients) {
+      const max = scroll.maxScrollExtent;
+      scroll.jumpTo(max < 180 ? 0 : max - 100);
+    }
+    const focus = this.deps.focus();
+    if (!focus.hasFocus) focus.requestFocus();
+    editor.update();
+  }
+
+  /** Ends the stream state: no pending text, the chapter back in the field, the loading panel gone. */
+  endStreamState(): void {
+    const ai = this.deps.ai();
     ai.streamStatus = null;
-    return;
+    this.cancelV3Display();
+    this.deps.editor().tempNodeValues = null;
+    this.deps.config.changeTFValueAndScroll();
+    ai.showAiLoading = false;
+    this.deps.update();
   }
-  const output = ai.streamResult?.output ?? '';
-  const i = owner.v3DisplayIndex;
-  if (i >= output.length && ai.streamStatus === StreamOutputStatus.sseComplete) {
-    ai.streamStatus = StreamOutputStatus.displayComplete;
-    addV3Content(owner, '', true);
-    owner.contentFocusNode.unfocus();
-    timer.cancel();
-    owner.richTextEditorController.update();
-    return;
-  }
-  if (ai.streamResult && i < output.length && ai.streamStatus !== StreamOutputStatus.displayComplete) {
-    // One whole grapheme per step, never half of an emoji or of a letter with its marks.
-    const end = nextRevealEnd(output, i, ai.streamStatus === StreamOutputStatus.sseComplete);
-    if (end === i) return;
-    addV3Content(owner, output.slice(i, end), false);
-    owner.v3DisplayIndex = end;
-  }
-}
-
-/** Appends revealed text to the pending model paragraph; with `isComplete` the action bar offers Change. */
-export function addV3Content(owner: StoryEditControllerV3Host, text: string, isComplete: boolean): void {
-  owner.showEditGuide = false;
-  const editor = owner.richTextEditorController;
-  const pending = editor.tempNodeValues;
-  const candidate = (pending?.second?.value ?? '') + text;
-  editor.tempNodeValues = {
-    first: pending?.first ?? null,
-    second: new StoryNodeValue(StoryNodeValueSourceType.ai, candidate),
-  };
-  if (isComplete) {
-    if (owner.appBarController.currentMode === StoryEditMode.oMode)
-      owner.oModeEditBarController.tfCtl.text = '';
-    editor.actionBarType = ActionBarType.containChange;
-  } else {
-    editor.actionBarType = null;
-  }
-  // The field holds the chapter's text; the editor draws the pending text after it.
-  const chapterText = editor.text;
-  owner.contentTFController.setValue(chapterText, { base: chapterText.length, extent: chapterText.length });
-  const scroll = owner.contentScrollVC;
-  if (scroll.hasClients) {
-    const max = scroll.maxScrollExtent;
-    scroll.jumpTo(max < 180 ? 0 : max - 100);
-  }
-  if (!owner.contentFocusNode.hasFocus) owner.contentFocusNode.requestFocus();
-  editor.update();
-}
-
-/** Ends the stream state: no pending text, the chapter back in the field, the loading panel gone. */
-export function endStreamState(owner: StoryEditControllerV3Host): void {
-  const ai = owner.aiResultController;
-  ai.streamStatus = null;
-  cancelV3Display(owner);
-  owner.richTextEditorController.tempNodeValues = null;
-  changeTFValueAndScroll(owner);
-  ai.showAiLoading = false;
-  owner.update();
 }

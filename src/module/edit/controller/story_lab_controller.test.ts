@@ -15,7 +15,6 @@ import { control } from '@/testing/stand_in';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';
 import { sentBody } from '@/testing/story_test_env';
 import { streamState } from '../../../../service/state/streams';
-import { labWrite } from './story_edit_controller_data';
 import { StoryLabController } from './story_lab_controller';
 
 const open: Array<{ close(): void }> = [];
@@ -83,8 +82,8 @@ describe('a lab write from the editor', () => {
     await c.initialized;
     const text = c.contentTFController.text;
     c.contentTFController.selection = { base: text.length - 3, extent: text.length };
-    const [hasResult, error] = await labWrite(c, f1, null, null, 'writing_page_quick_popup');
-    expect([hasResult, error]).toStrictEqual([true, null]);
+    const error = await c.data.labWrite(f1, null, null, 'writing_page_quick_popup');
+    expect([c.labController.hasResult, error]).toStrictEqual([true, null]);
     const [request] = bed.requests('POST', /lab\/creative\/writing\/f1\/stream$/);
     expect(Object.keys(sentBody(request!) as object)).toStrictEqual([
       'input_1',

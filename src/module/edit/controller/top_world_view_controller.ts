@@ -1,10 +1,7 @@
 import { EntryFilterType } from '@/module/works/model/entry_enums';
-import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import type { WorldViewModel } from '@/module/works/model/world_view_model';
 import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { BaseController } from '@/shared/base/controller/base_controller';
-
-type Answer<T> = readonly [T | null, string | null];
 
 /**
  * The world strip above the text. It holds the story's own world object, so that what it loads shows in
@@ -57,28 +54,30 @@ export class TopWorldViewController extends BaseController {
       this._requestWorldViewInfo(),
       this._requestWorldViewEntries(),
     ]);
-    this.isError = info[0] === null || entries[0] === null;
+    this.isError = !info || !entries;
     this.update();
   }
 
-  private async _requestWorldViewInfo(): Promise<Answer<WorldViewModel>> {
+  /** Takes over the fetched world's name; false without a world or when it could not be loaded. */
+  private async _requestWorldViewInfo(): Promise<boolean> {
     const world = this.worldViewModel;
     const id = this.worldId;
-    if (!world || id === null) return [null, null];
+    if (!world || id === null) return false;
     const answer = await this.repo.requestWorldView(id);
-    if (!answer.ok) return [null, answer.error.msg];
+    if (!answer.ok) return false;
     world.title = answer.value.title;
-    return [answer.value, null];
+    return true;
   }
 
-  private async _requestWorldViewEntries(): Promise<Answer<WorldViewEntry[]>> {
+  /** Takes over the world's first characters; false without a world or when they could not be loaded. */
+  private async _requestWorldViewEntries(): Promise<boolean> {
     const world = this.worldViewModel;
     const id = this.worldId;
-    if (!world || id === null) return [null, null];
+    if (!world || id === null) return false;
     const answer = await this.repo.requestEntryList(id, EntryFilterType.character);
-    if (!answer.ok) return [null, answer.error.msg];
+    if (!answer.ok) return false;
     world.entries = answer.value.data;
-    return [answer.value.data, null];
+    return true;
   }
 
   pack(up: boolean): void {

@@ -5,7 +5,6 @@ import { S } from '@/generated/s';
 import { clickUpgradeModelPopup } from '@/module/edit/ai_result/controller/upgrade_model_popup';
 import { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
-import { cleanHighlight } from '@/module/edit/controller/story_edit_controller_share';
 import type { EditorLabFunction } from '@/module/edit/editor/controller/editor_menu_controller';
 import { fieldOffsetRect, scrollToHighlight } from '@/module/edit/editor/view/caret_geometry';
 import { RichTextEditor } from '@/module/edit/editor/view/rich_text_editor';
@@ -119,8 +118,8 @@ function TopShareTip({ page }: { page: StoryEditPageState }) {
     <div
       className={styles.topShareTip}
       role="tooltip"
-      style={{ opacity: c.topShareTipOpacity }}
-      aria-hidden={c.topShareTipOpacity === 0}
+      style={{ opacity: c.topTips.topShareTipOpacity }}
+      aria-hidden={c.topTips.topShareTipOpacity === 0}
       data-testid="top-share-tip"
     >
       <AssetImageView name={S.image_world_view_tip} followsTheme={false} height={41} />
@@ -130,7 +129,7 @@ function TopShareTip({ page }: { page: StoryEditPageState }) {
 
 function OModeTip({ page }: { page: StoryEditPageState }) {
   const c = useUpdate(page.controller, 'topModeTip');
-  if (!c.showTopModeTip) return null;
+  if (!c.topTips.showTopModeTip) return null;
   // English wraps a little taller than the measured text: the bubble gives it 3 more below.
   const english = CacheManager.shared.languageType === LanguageType.english;
   return (
@@ -179,8 +178,8 @@ function BottomBarStrip({ page }: { page: StoryEditPageState }) {
             labCallback={() => page.extensions.clickEditBarLabButton(page, hasLab)}
             undoCallback={() => void clickPreButton(page)}
             redoCallback={() => void clickNextButton(page)}
-            versionMenuCallback={() => cleanHighlight(c)}
-            modelMenuCallback={() => cleanHighlight(c)}
+            versionMenuCallback={() => c.share.cleanHighlight()}
+            modelMenuCallback={() => c.share.cleanHighlight()}
             writeCallback={() => void clickWrite(page)}
             appBarController={bar}
             hasLabFunctions={hasLab}

@@ -2,15 +2,8 @@ import { createElement } from 'react';
 import { CacheKey, CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import type { OModeEditBarController } from '@/module/edit/controller/o_mode_edit_bar_controller';
-import { changeTFValueAndScroll, followCaret } from '@/module/edit/controller/story_edit_controller_config';
-import { saveChapterContent } from '@/module/edit/controller/story_edit_controller_data';
 import { editTrack, StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
 import { StreamOutputStatus } from '@/module/edit/controller/story_edit_controller_panels';
-import {
-  cleanHighlight,
-  saveStoryTitle,
-  showChapter,
-} from '@/module/edit/controller/story_edit_controller_share';
 import type {
   EditorLabFunction,
   EditorLabStyle,
@@ -31,10 +24,11 @@ import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import type { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
-import type { StoryEditControllerConfigHost } from '../controller/story_edit_controller_config';
-import type { StoryEditControllerDataHost } from '../controller/story_edit_controller_data';
+import type { StoryEditControllerConfig } from '../controller/story_edit_controller_config';
+import type { StoryEditControllerData } from '../controller/story_edit_controller_data';
 import type { StoryEditAiResult } from '../controller/story_edit_controller_panels';
-import type { StoryEditControllerShareHost } from '../controller/story_edit_controller_share';
+import type { StoryEditControllerShare } from '../controller/story_edit_controller_share';
+import type { StoryEditTopTips } from '../controller/story_edit_top_tips';
 import type { StoryLabController } from '../controller/story_lab_controller';
 import type { StoryEditPageState } from './story_edit_page_state';
 
@@ -42,10 +36,10 @@ import type { StoryEditPageState } from './story_edit_page_state';
  * The editor's fields, focus nodes and sub-controllers that the page's controls drive, the story and chapter
  * on screen, whether they loaded, the tips and panels the controls show or hide, and the leave's tracking.
  */
-export interface StoryEditPageActionsHost
-  extends StoryEditControllerDataHost,
-    StoryEditControllerShareHost,
-    StoryEditControllerConfigHost {
+export interface StoryEditPageActionsHost {
+  readonly data: StoryEditControllerData;
+  readonly share: StoryEditControllerShare;
+  readonly config: StoryEditControllerConfig;
   readonly aiResultController: StoryEditAiResult;
   readonly appBarController: EditAppBarController;
   readonly chapterTitleTFController: EditorTextController;
@@ -65,7 +59,7 @@ export interface StoryEditPageActionsHost
   showLab: boolean;
   readonly showLabResult: boolean;
   readonly showOModeGuide: boolean;
-  showTopModeTip: boolean;
+  readonly topTips: StoryEditTopTips;
   showWriteTip: boolean;
   readonly titleFocusNode: EditorFocusNode;
   readonly titleTFController: EditorTextController;
@@ -128,7 +122,7 @@ export async function clickBack(page: StoryEditPageState, isGesture: boolean): P
   c.trackLeave(isGesture ? 'slide_to_right' : 'top_left_corner');
   if (page.extensions.beforeBackSave(page, () => leave(page))) return;
   if (c.isOpeningChapterList) return;
-  const saved = await saveChapterContent(c, 'click_back', {
+  const saved = await c.data.saveChapterContent('click_back', {
     isAutoSave: true,
     showLoading: true,
     isBack: true,
@@ -146,7 +140,7 @@ export function leave(page: StoryEditPageState): void {
 export async function clickSaveButton(page: StoryEditPageState): Promise<void> {
   editTrack('click_save');
   if (OvBindPhoneRouter.checkBindPhoneRoute()) return;
-  await saveChapterContent(page.controller, 'clickTopSave', { showLoading: true, showSuccess: true });
+  await page.controller.data.saveChapterContent('clickTopSave', { showLoading: true, showSuccess: true });
 }
 
 /**
@@ -167,7 +161,7 @@ export function changeMode(page: StoryEditPageState, mode: StoryEditMode): void 
   c.closeCharactersView();
   const bar = c.appBarController;
   bar.hideUpgradeModelPopup();
-  c.hideTopModeTip();
+  c.topTips.hideTopModeTip();
   bar.switchMode(mode);
   const oMode = mode === StoryEditMode.oMode;
   CacheManager.shared.lastSelectedOMode = oMode;
@@ -184,7 +178,7 @@ export function changeMode(page: StoryEditPageState, mode: StoryEditMode): void 
 /** The begin-writing guide: the model writes the story's beginning, for a registered user. */
 export async function clickGuideButton(page: StoryEditPageState): Promise<void> {
   const c = page.controller;
-  c.hideTopModeTip();
+  c.topTips.hideTopModeTip();
   page.menuController.showMoreMenu = false;
   if (c.showLab || c.showLabResult) page.extensions.quitLab(page);
   await StoryEditEnvironment.current.checkLoginTask(async () => {
@@ -230,7 +224,7 @@ export async function clickSendButton(page: StoryEditPageState): Promise<void> {
 export async function clickPromptButton(page: StoryEditPageState): Promise<void> {
   const c = page.controller;
   if ((c.currentStory?.id ?? '') === '') {
-    await saveChapterContent(c, 'clickPromptButton', { showLoading: true });
+    await c.data.saveChapterContent('clickPromptButton', { showLoading: true });
   }
   const story = c.currentStory;
   const id = story?.id ?? '';
@@ -255,7 +249,7 @@ export function clickStoryTitleDisplay(page: StoryEditPageState): void {
 /** Opens the title sheet; OK saves the title (or creates the story) and closes the sheet when it worked. */
 export function clickStoryTitle(page: StoryEditPageState): void {
   const c = page.controller;
-  c.hideTopModeTip();
+  c.topTips.hideTopModeTip();
   const story = c.currentStory;
   void CommonDialogTool.showBottomSheet({
     enableDrag: false,
@@ -266,7 +260,7 @@ export function clickStoryTitle(page: StoryEditPageState): void {
       title: story?.title ?? '',
       hasShareId: (story?.share?.shareId ?? '') !== '',
       onConfirm: async (text: string) => {
-        if (await saveStoryTitle(c, text)) popTop();
+        if (await c.share.saveStoryTitle(text)) popTop();
       },
     }),
   });
@@ -310,8 +304,8 @@ async function replayHistory(page: StoryEditPageState, undo: boolean): Promise<v
   editTrack(undo ? 'click_recall_but' : 'click_redo_but');
   if (undo) c.richTextEditorController.recall();
   else c.richTextEditorController.redo();
-  changeTFValueAndScroll(c);
-  await saveChapterContent(c, undo ? 'afterRecall' : 'afterRedo');
+  c.config.changeTFValueAndScroll();
+  await c.data.saveChapterContent(undo ? 'afterRecall' : 'afterRedo');
 }
 
 /** Undo, from the bottom bar or the browser; it runs (and saves) even with nothing to undo. */
@@ -328,10 +322,10 @@ export function clickNextButton(page: StoryEditPageState): Promise<void> {
 export async function clickChapterList(page: StoryEditPageState): Promise<void> {
   const c = page.controller;
   if (refuseWhileAiBusy(c)) return;
-  cleanHighlight(c);
+  c.share.cleanHighlight();
   page.chapterListOpen = true;
   try {
-    await showChapter(c);
+    await c.share.showChapter();
   } finally {
     page.chapterListOpen = false;
   }
@@ -359,7 +353,7 @@ export function clickSyncButton(page: StoryEditPageState, source: string): void 
 }
 
 export function clickEnterPublicButton(page: StoryEditPageState): void {
-  page.controller.hideTopModeTip();
+  page.controller.topTips.hideTopModeTip();
   page.menuController.showMoreMenu = false;
   page.extensions.clickEnterPublicButton(page);
 }
@@ -376,7 +370,7 @@ export function handlePaySuccessEvent(page: StoryEditPageState): void {
 
 /** Keeps the caret in view. */
 export function followPageCaret(page: StoryEditPageState): void {
-  followCaret(page.controller);
+  page.controller.config.followCaret();
 }
 
 const ratingAfterOpenings = 3;

@@ -102,7 +102,7 @@ describe('the editor answers a lab write that failed as a whole', () => {
     });
     const p = page();
     const runs: string[] = [];
-    p.controller.lastLabOperation = async (type) => {
+    p.controller.data.lastLabOperation = async (type) => {
       runs.push(type);
     };
     const fn = LabConfigModel.fromJson({

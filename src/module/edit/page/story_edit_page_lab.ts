@@ -1,5 +1,4 @@
 import { S } from '@/generated/s';
-import { followCaret } from '@/module/edit/controller/story_edit_controller_config';
 import { labLabels } from '@/module/edit/controller/story_edit_controller_data';
 import { editTrack, StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
 import { EditorDiff } from '@/module/edit/editor/controller/editor_diff';
@@ -25,7 +24,7 @@ function trackNext(page: StoryEditPageState, nextOption: string): void {
   const lab = c.labController;
   editTrack('click_lab_success_next', {
     next_option: nextOption,
-    trigger_path: c.labTriggerPath,
+    trigger_path: c.data.labTriggerPath,
     if_member: StoryEditEnvironment.current.vipRawString(),
     rewrite_style: lab.labConfigStyle?.name ?? null,
     user_instruction: lab.userInstruction,
@@ -41,7 +40,7 @@ function applyResult(page: StoryEditPageState, start: number, deleted: string, o
   editor.editStoryContent(new EditorDiff(start, deleted, output), { isFromUser: false });
   c.contentTFController.setValue(editor.text, { base: start, extent: start + output.length });
   editor.update();
-  followCaret(c);
+  c.config.followCaret();
   quitLab(page);
 }
 

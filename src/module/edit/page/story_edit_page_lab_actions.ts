@@ -2,16 +2,10 @@ import { S } from '@/generated/s';
 import type { AIResultController } from '@/module/edit/ai_result/controller/ai_result_controller';
 import { handleSensitiveYellowError } from '@/module/edit/ai_stream/controller/ai_write_follow_up';
 import {
-  labWrite,
-  retryLabOperation,
-  saveChapterContent,
-} from '@/module/edit/controller/story_edit_controller_data';
-import {
   editTrack,
   openPowerPackPage,
   StoryEditEnvironment,
 } from '@/module/edit/controller/story_edit_controller_env';
-import { cleanHighlight } from '@/module/edit/controller/story_edit_controller_share';
 import type {
   EditorLabFunction,
   EditorLabStyle,
@@ -46,7 +40,7 @@ function copyText(key: string): string {
 /** The bottom bars' lab button: the title cannot be rewritten, a visitor signs in, no functions say so. */
 export async function clickEditBarLabButton(page: StoryEditPageState, enabled: boolean): Promise<void> {
   const c = page.controller;
-  cleanHighlight(c);
+  c.share.cleanHighlight();
   const { base, extent } = c.contentTFController.selection;
   const title = c.titleTFController.selection;
   if (!(base < extent) && !c.contentFocusNode.hasFocus && title.base !== title.extent) {
@@ -118,9 +112,9 @@ export async function clickLabWriteButton(
   c.titleFocusNode.unfocus();
   c.contentFocusNode.unfocus();
   c.labController.orderTFFocusNode.unfocus();
-  if (!(await saveChapterContent(c, 'clickLabWrite', { showLoading: true }))) return;
+  if (!(await c.data.saveChapterContent('clickLabWrite', { showLoading: true }))) return;
   if (page.isDisposed) return;
-  const [, error] = await labWrite(c, fn, order, chosenStyle, triggerPath);
+  const error = await c.data.labWrite(fn, order, chosenStyle, triggerPath);
   if (error && !page.isDisposed) {
     await handleLabError(page, error, {
       isCustomOrder: fn.interactivity === customInstructionInteractivity,
@@ -132,7 +126,7 @@ export async function clickLabWriteButton(
 
 function trackVerdict(page: StoryEditPageState, error: LabResultErrorModel): void {
   const c = page.controller;
-  const fnName = c.lastLabFunctionName;
+  const fnName = c.data.lastLabFunctionName;
   const vip = StoryEditEnvironment.current.vipRawString();
   const content = error.content;
   if (
@@ -165,7 +159,7 @@ function trackVerdict(page: StoryEditPageState, error: LabResultErrorModel): voi
 
 /** Runs the last lab function again; a new failure of the whole write is shown like the first. */
 export async function retryLabRun(page: StoryEditPageState): Promise<void> {
-  const [, error] = await retryLabOperation(page.controller);
+  const error = await page.controller.data.retryLabOperation();
   if (error && !page.isDisposed) await handleLabError(page, error);
 }
 
@@ -232,7 +226,7 @@ export async function handleLabError(
         {
           enterWay: 'lab_member_limit',
           triggerPath: 'writing_page_quick_popup',
-          labFunctionName: c.lastLabFunctionName ?? undefined,
+          labFunctionName: c.data.lastLabFunctionName ?? undefined,
           ...labels,
         },
         () => {
@@ -273,6 +267,6 @@ export async function regenerateLabResult(page: StoryEditPageState): Promise<voi
   const c = page.controller;
   c.closeLabPanels();
   c.labController.clearResult();
-  const [, error] = await retryLabOperation(c, { triggerType: 'lab_function_recreate' });
+  const error = await c.data.retryLabOperation({ triggerType: 'lab_function_recreate' });
   if (error && !page.isDisposed) await handleLabError(page, error);
 }

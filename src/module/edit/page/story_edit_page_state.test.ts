@@ -166,10 +166,10 @@ describe('leaving', () => {
     const story = await storedStory();
     bed.service.ctx.faults.add({ method: 'GET', path: `/api/v2/stories/${story.id}`, status: 500, times: 1 });
     const p = await page({ story });
-    p.controller.loadFailed = false;
+    p.controller.loadPhase = 'loading';
     await clickBack(p, true);
     expect(navigator.stack).toHaveLength(2);
-    p.controller.loadFailed = true;
+    p.controller.loadPhase = 'failed';
     await clickBack(p, true);
     expect(navigator.stack.map((r) => r.name)).toStrictEqual(['/main_tab']);
     expect(puts()).toHaveLength(0);

@@ -1,7 +1,5 @@
 import { LogUtils } from '@/base/log_utils';
 import type { StoryEditController } from '@/module/edit/controller/story_edit_controller';
-import { followCaret } from '@/module/edit/controller/story_edit_controller_config';
-import { saveChapterContent, saveOnLeaving } from '@/module/edit/controller/story_edit_controller_data';
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
 import type {
   EditorLabFunction,
@@ -78,7 +76,7 @@ export const bareStoryEditExtensions: StoryEditPageExtensions = {
     c.editorEnabled = true;
   },
   retryLab: async (page) => {
-    await page.controller
+    await page.controller.data
       .lastLabOperation?.('lab_function_retry')
       .catch((e) => LogUtils.e(`lab retry: ${String(e)}`));
   },
@@ -176,13 +174,13 @@ export class StoryEditPageState {
       // The page is being closed: it may not live to see a save started later.
       case 'detached':
         c.autoSaveTimer.cancel();
-        await saveOnLeaving(c, 'appPaused', { onlyUnsaved: true });
+        await c.data.saveOnLeaving('appPaused', { onlyUnsaved: true });
         return;
       case 'hidden':
         return;
       case 'paused':
         c.autoSaveTimer.cancel();
-        await saveOnLeaving(c, 'appPaused');
+        await c.data.saveOnLeaving('appPaused');
         if (this.isOnTop) c.trackLeave('to_app_background');
         return;
     }
@@ -212,7 +210,7 @@ export class StoryEditPageState {
     this.menuController.showMoreMenu = false;
     c.autoSaveTimer.cancel();
     c.aiResultController.cancelRequest();
-    await saveChapterContent(c, 'didPop', { isAutoSave: true, showError: false });
+    await c.data.saveChapterContent('didPop', { isAutoSave: true, showError: false });
     EventBusTool.shared.emit(new StoryContentUpdateWhenBackEvent());
   }
 
@@ -285,7 +283,7 @@ export class StoryEditPageState {
             if (this._disposed || !bar.tfFocusNode.hasFocus) return;
             const end = c.contentTFController.text.length;
             c.contentTFController.selection = { base: end, extent: end };
-            followCaret(c);
+            c.config.followCaret();
           }, oModeCaretDelayMs);
         }
         focused = now;

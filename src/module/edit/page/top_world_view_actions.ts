@@ -1,5 +1,4 @@
 import { S } from '@/generated/s';
-import { bindWorldView, saveChapterContent } from '@/module/edit/controller/story_edit_controller_data';
 import { editTrack, StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import type { WorldViewModel } from '@/module/works/model/world_view_model';
@@ -36,7 +35,7 @@ export async function clickWorldViewButton(
 ): Promise<void> {
   const c = page.controller;
   if (track) editTrack('click_world_view');
-  c.hideTopModeTip();
+  c.topTips.hideTopModeTip();
   const goOn = () => {
     if (OvBindPhoneRouter.checkBindPhoneRoute()) return;
     void StoryEditEnvironment.current.checkLoginTask(() => enterWorldView(page, options));
@@ -84,7 +83,7 @@ export async function enterWorldView(
         if (!current) return;
         current.worldViewModel.id = worldId;
         strip.worldViewModel = current.worldViewModel as WorldViewModel;
-        if (current.id) await bindWorldView(c, current.id, worldId);
+        if (current.id) await c.data.bindWorldView(current.id, worldId);
       },
     },
   });
@@ -97,7 +96,7 @@ export async function enterWorldView(
  */
 export async function saveAndMatchWorldView(page: StoryEditPageState): Promise<boolean> {
   const c = page.controller;
-  const saved = await saveChapterContent(c, 'enterWorldView', { showLoading: true });
+  const saved = await c.data.saveChapterContent('enterWorldView', { showLoading: true });
   const story = c.currentStory;
   const text = c.richTextEditorController.text;
   if (saved && story?.id && !story.worldViewModel.id && text !== '') {
@@ -105,7 +104,7 @@ export async function saveAndMatchWorldView(page: StoryEditPageState): Promise<b
     const answer = await WorldViewRepo.shared.matchWorldView(story.id, text);
     const world = answer.ok ? answer.value : null;
     if (world?.id) {
-      const [bound] = await bindWorldView(c, story.id, world.id);
+      const bound = await c.data.bindWorldView(story.id, world.id);
       if (bound) {
         story.worldViewModel = world;
         c.topWorldViewController.holdWorld(world);

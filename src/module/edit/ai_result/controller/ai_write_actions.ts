@@ -1,6 +1,4 @@
 import { S } from '@/generated/s';
-import { changeTFValueAndScroll } from '@/module/edit/controller/story_edit_controller_config';
-import { saveChapterContent } from '@/module/edit/controller/story_edit_controller_data';
 import { editTrack, StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
 import { StreamOutputStatus } from '@/module/edit/controller/story_edit_controller_panels';
 import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
@@ -11,9 +9,10 @@ import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import type { EditorFocusNode } from '@/shared/widget/text_area/editor_text_controller';
-import type { StoryEditControllerConfigHost } from '../../controller/story_edit_controller_config';
-import type { StoryEditControllerDataHost } from '../../controller/story_edit_controller_data';
+import type { StoryEditControllerConfig } from '../../controller/story_edit_controller_config';
+import type { StoryEditControllerData } from '../../controller/story_edit_controller_data';
 import type { StoryEditAiResult } from '../../controller/story_edit_controller_panels';
+import type { StoryEditTopTips } from '../../controller/story_edit_top_tips';
 import { AIResultController } from './ai_result_controller';
 import { AiWriteHooks } from './ai_write_hooks';
 import type { AiWriteTrackHost } from './ai_write_track';
@@ -23,17 +22,16 @@ import { isOMode, writeTrackValues } from './ai_write_track';
  * The AI result panel and the content field a write fills, the chapter it writes into, the tips it closes,
  * the O-mode uses it refreshes, and the rebuild.
  */
-export interface AiWriteActionsHost
-  extends AiWriteTrackHost,
-    StoryEditControllerDataHost,
-    StoryEditControllerConfigHost {
+export interface AiWriteActionsHost extends AiWriteTrackHost {
+  readonly data: StoryEditControllerData;
+  readonly config: StoryEditControllerConfig;
   readonly aiResultController: StoryEditAiResult;
   readonly contentFocusNode: EditorFocusNode;
   readonly currentChapter: ChapterModel | null;
   readonly isClosed: boolean;
   requestOModeRemainingCount(options?: { isFirst?: boolean }): Promise<void>;
   showEditGuide: boolean;
-  showTopModeTip: boolean;
+  readonly topTips: StoryEditTopTips;
   showWriteTip: boolean;
   update(ids?: readonly string[]): void;
 }
@@ -67,7 +65,7 @@ export function isEmptyStory(c: AiWriteActionsHost, inputText: string | null): b
  */
 export async function clickWriteButton(page: StoryEditPageState): Promise<void> {
   const c = page.controller;
-  c.showTopModeTip = false;
+  c.topTips.hideTopModeTip();
   const editor = c.richTextEditorController;
   if (!editor.highlightModel.isClear) {
     void ToastTool.show(S.change_highlights_writing_again);
@@ -141,7 +139,7 @@ export async function getAIWrite(
   if (streamed) ai.streamStatus = StreamOutputStatus.start;
   ai.showAiLoading = true;
   c.update();
-  const saved = await saveChapterContent(c, 'getAIWrite');
+  const saved = await c.data.saveChapterContent('getAIWrite');
   if (c.isClosed) return;
   if (!saved) {
     ai.showAiLoading = false;
@@ -153,7 +151,7 @@ export async function getAIWrite(
   const editor = c.richTextEditorController;
   if (editor.tempNodeValues?.second) {
     editor.tempNodeValues = null;
-    changeTFValueAndScroll(c);
+    c.config.changeTFValueAndScroll();
     editor.update();
   }
 
@@ -196,7 +194,7 @@ export function clickOneNode(page: StoryEditPageState, node: StoryNodeValue): vo
   const editor = c.richTextEditorController;
   editor.tempNodeValues = { first: editor.tempNodeValues?.first ?? null, second: node };
   // The field holds the chapter's text; the editor draws the pending text after it.
-  changeTFValueAndScroll(c);
+  c.config.changeTFValueAndScroll();
   editor.update();
   c.update();
 }
@@ -210,7 +208,7 @@ export function closeAINodes(
   const editor = c.richTextEditorController;
   editor.tempNodeValues = null;
   aiOf(c).closeAIResultView({ needCleanNodeValues });
-  changeTFValueAndScroll(c);
+  c.config.changeTFValueAndScroll();
   editor.update();
   c.update();
 }
@@ -229,9 +227,9 @@ export async function addAIResultToStory(c: AiWriteActionsHost): Promise<boolean
   if (pair.first) editor.addAIResultNode(pair.first);
   if (pair.second) editor.addAIResultNode(pair.second);
   aiOf(c).closeAIResultView();
-  changeTFValueAndScroll(c);
+  c.config.changeTFValueAndScroll();
   editor.update();
   c.update();
-  void saveChapterContent(c, 'add_ai_result');
+  void c.data.saveChapterContent('add_ai_result');
   return true;
 }

@@ -1,5 +1,4 @@
 import { LogUtils } from '@/base/log_utils';
-import { endStreamState } from '@/module/edit/controller/story_edit_controller_v3';
 import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
 import type { ResultErrorContentModel } from '@/module/works/model/result_error_content_model';
 import { WriteErrorType } from '@/module/works/model/write_error_type';
@@ -65,7 +64,7 @@ export const bareAiWriteHooks: AiWriteHookSet = {
   // Without the streamed writing installed, the write ends as if its stream had closed empty.
   streamWrite: async (page) => {
     LogUtils.i('streamed writing is not available in this build');
-    endStreamState(page.controller);
+    page.controller.v3.endStreamState();
     return null;
   },
 };

@@ -261,7 +261,7 @@ describe('classifying a failed write', () => {
 describe('the free quota used up', () => {
   it('a member gets the power-pack page, which is told the lab function that ran last', async () => {
     const c = await editor();
-    c.lastLabFunctionName = 'Expand';
+    c.data.lastLabFunctionName = 'Expand';
     const page = new StoryEditPageState(c, {
       screenshots: new FakeScreenshotDetector(),
       subscribeLifecycle: () => () => {},

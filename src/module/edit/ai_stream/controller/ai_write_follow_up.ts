@@ -84,7 +84,7 @@ export async function showQuotaExhausted(page: StoryEditPageState, isChangeAnoth
     {
       enterWay: oMode ? 'reach_word_count_limit_omode' : 'reach_word_count_limit',
       triggerPath: 'writing_page_quick_popup',
-      labFunctionName: page.controller.lastLabFunctionName ?? undefined,
+      labFunctionName: page.controller.data.lastLabFunctionName ?? undefined,
     },
     () => {
       if (!page.isDisposed) void getAIWrite(page, { isChangeAnother });

@@ -1,18 +1,13 @@
 import { aiOf } from '@/module/edit/ai_result/controller/ai_write_actions';
 import { isOMode } from '@/module/edit/ai_result/controller/ai_write_track';
 import type { StreamResult } from '@/module/edit/controller/story_edit_controller_panels';
-import {
-  cancelV3Display,
-  endStreamState,
-  restartReveal,
-} from '@/module/edit/controller/story_edit_controller_v3';
 import { EditStatus } from '@/module/edit/model/edit_status';
 import { ActionBarType } from '@/module/works/model/story_node_value';
 import type { StoryRepo } from '@/module/works/repository/story_repo';
 import type { Result } from '@/network/result';
 import type { AiWriteActionsHost } from '../../ai_result/controller/ai_write_actions';
 import type { AiWriteTrackHost } from '../../ai_result/controller/ai_write_track';
-import type { StoryEditControllerV3Host } from '../../controller/story_edit_controller_v3';
+import type { StoryEditControllerV3 } from '../../controller/story_edit_controller_v3';
 import * as AIResultControllerV3 from './ai_result_controller_v3';
 import { asCharacter } from './ai_result_controller_v3';
 
@@ -20,12 +15,9 @@ import { asCharacter } from './ai_result_controller_v3';
  * Besides the write's tracking, actions and reveal: the played character a streamed write is asked for, and
  * the index of the result being revealed.
  */
-export interface StoryEditStreamWriteHost
-  extends AiWriteTrackHost,
-    AiWriteActionsHost,
-    StoryEditControllerV3Host {
+export interface StoryEditStreamWriteHost extends AiWriteTrackHost, AiWriteActionsHost {
   readonly playedCharacter: unknown;
-  v3DisplayIndex: number;
+  readonly v3: StoryEditControllerV3;
 }
 
 // StoryEditControllerV3: starting a streamed write from the editor and stopping it.
@@ -42,7 +34,7 @@ export async function getStreamAiWriting(
   inputText: string | null,
   repo?: StoryRepo,
 ): Promise<Result<StreamResult | null>> {
-  owner.v3DisplayIndex = 0;
+  owner.v3.v3DisplayIndex = 0;
   const chapter = owner.currentChapter;
   const editor = owner.richTextEditorController;
   const oMode = isOMode(owner);
@@ -62,7 +54,7 @@ export async function getStreamAiWriting(
         editor.update();
       },
       onFirstContent: () => {
-        restartReveal(owner);
+        owner.v3.restartReveal();
         editor.update();
       },
     },
@@ -71,12 +63,12 @@ export async function getStreamAiWriting(
   if (owner.isClosed) return outcome;
   if (outcome.ok) {
     if (!outcome.value || outcome.value.output === '') {
-      endStreamState(owner);
+      owner.v3.endStreamState();
       editor.update();
     }
     return outcome;
   }
-  endStreamState(owner);
+  owner.v3.endStreamState();
   if (outcome.error.status === EditStatus.oModeModelDeleted)
     owner.oModeEditBarController.selectDefaultModel();
   editor.update();
@@ -85,12 +77,12 @@ export async function getStreamAiWriting(
 
 /** "Stop creating": the reveal stops where it is, and the text shown waits with Change offered. */
 export async function stopV3AiWriting(owner: StoryEditStreamWriteHost, repo?: StoryRepo): Promise<void> {
-  cancelV3Display(owner);
+  owner.v3.cancelV3Display();
   await AIResultControllerV3.stopV3AiWriting(aiOf(owner), repo);
   const editor = owner.richTextEditorController;
   // Stopped before anything was shown there is nothing to decide on: the editor is simply writable.
   if ((editor.tempNodeValues?.second?.value ?? '') === '') {
-    endStreamState(owner);
+    owner.v3.endStreamState();
     editor.actionBarType = null;
   } else {
     editor.actionBarType = ActionBarType.containChange;

@@ -1,7 +1,6 @@
 import { aiOf, clickWriteButton } from '@/module/edit/ai_result/controller/ai_write_actions';
 import { writeTrackValues } from '@/module/edit/ai_result/controller/ai_write_track';
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
-import { scrollToHighlight } from '@/module/edit/controller/story_edit_controller_share';
 import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
 import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { AIDialog } from '@/shared/dialog/ai_dialog';
@@ -35,7 +34,7 @@ export function confirmWriteError(page: StoryEditPageState): void {
     editTrack('view_modify_sensitive_words');
     c.richTextEditorController.highlightModel.ranges = ranges.map(([start, end]) => [start, end] as const);
     // The highlight is drawn on the next frame; scroll to it once it is there.
-    setTimeout(() => scrollToHighlight(c), 0);
+    setTimeout(() => c.share.scrollToHighlight(), 0);
   }
   ai.update();
   c.richTextEditorController.update();

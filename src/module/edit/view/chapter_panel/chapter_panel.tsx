@@ -1,12 +1,5 @@
 import type { StoryEditController } from '@/module/edit/controller/story_edit_controller';
-import {
-  newChapter,
-  setChapterPanel,
-  switchChapter,
-  trackChapterListShown,
-  trackChapterTableTap,
-} from '@/module/edit/controller/story_edit_controller_chapter';
-import { saveStoryTitle } from '@/module/edit/controller/story_edit_controller_share';
+import { trackChapterTableTap } from '@/module/edit/controller/story_edit_controller_chapter';
 import { ChapterListView } from '@/module/edit/view/chapter_list/chapter_list_view';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { popTop } from '@/shared/dialog/dialog_route';
@@ -24,7 +17,7 @@ export function openChapterPanel(
   owner: StoryEditController,
   screen: Pick<ScreenMetrics, 'topInset'> = browserScreenMetrics,
 ): void {
-  trackChapterListShown(owner);
+  owner.chapters.trackChapterListShown();
   let open = true;
   const handle = {
     get isOpen() {
@@ -32,18 +25,18 @@ export function openChapterPanel(
     },
     close: () => popTop(),
   };
-  setChapterPanel(owner, handle);
+  owner.chapters.setChapterPanel(handle);
   const panel = (
     <ChapterListView
       controller={owner.chapterListController}
       currentChapterId={owner.currentChapter?.id || null}
       onNewChapter={() => {
-        void newChapter(owner);
+        void owner.chapters.newChapter();
         trackChapterTableTap('new_chapter');
       }}
-      onSaveTitle={(text) => saveStoryTitle(owner, text)}
+      onSaveTitle={(text) => owner.share.saveStoryTitle(text)}
       onChapterTap={(chapterId) => {
-        void switchChapter(owner, chapterId);
+        void owner.chapters.switchChapter(chapterId);
         trackChapterTableTap('chapter_title');
       }}
     />

@@ -1,13 +1,7 @@
 import { CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import type { StoryEditController } from '@/module/edit/controller/story_edit_controller';
-import {
-  createPublicStory,
-  isPublishedOrClosed,
-  publishChapter,
-  updatePublicMetaData,
-} from '@/module/edit/controller/story_edit_controller_chapter_publish';
-import { saveChapterContent } from '@/module/edit/controller/story_edit_controller_data';
+import { isPublishedOrClosed } from '@/module/edit/controller/story_edit_controller_chapter_publish';
 import type { StoryEditPageExtensions, StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
 import type { StoryShareRecord } from '@/module/works/model/edit_links';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
@@ -164,8 +158,8 @@ export function afterBackSaved(page: StoryEditPageState, leave: () => void): voi
  */
 export async function publishInDiscover(page: StoryEditPageState): Promise<void> {
   const c = page.controller;
-  if (!c.currentStory?.share) await createPublicStory(c, PublicModelStatus.broadcast);
-  else await updatePublicMetaData(c, PublicModelStatus.broadcast);
+  if (!c.currentStory?.share) await c.publish.createPublicStory(PublicModelStatus.broadcast);
+  else await c.publish.updatePublicMetaData(PublicModelStatus.broadcast);
   if (c.publicStatus === PublicModelStatus.broadcast && !page.isDisposed && !c.isClosed) {
     c.showShareSuccess = true;
   }
@@ -174,7 +168,7 @@ export async function publishInDiscover(page: StoryEditPageState): Promise<void>
 /** The app bar's publish entry, after its own checks: the chapter goes out with the share's status. */
 export function publishCurrentChapter(page: StoryEditPageState): void {
   const c = page.controller;
-  void publishChapter(c, c.currentStory?.share?.statusType ?? PublicModelStatus.private);
+  void c.publish.publishChapter(c.currentStory?.share?.statusType ?? PublicModelStatus.private);
 }
 
 function isShareRecord(value: unknown): value is StoryShareRecord {
@@ -202,7 +196,7 @@ export function pushStoryPublicPage(c: StoryEditController, shareId: string | nu
 /** Opens the story's public page once the chapter is saved. */
 export async function clickEnterPublicButton(page: StoryEditPageState): Promise<void> {
   const c = page.controller;
-  if (!(await saveChapterContent(c, 'enter_public_story_page', { showLoading: true }))) return;
+  if (!(await c.data.saveChapterContent('enter_public_story_page', { showLoading: true }))) return;
   if (page.isDisposed || c.isClosed) return;
   pushStoryPublicPage(c, c.currentStory?.share?.shareId ?? null);
 }

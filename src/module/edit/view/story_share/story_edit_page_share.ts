@@ -1,14 +1,7 @@
 import { S } from '@/generated/s';
 import type { StoryEditController } from '@/module/edit/controller/story_edit_controller';
-import {
-  createPublicStory,
-  nsfwOf,
-  publishChapter,
-  updatePublicMetaData,
-} from '@/module/edit/controller/story_edit_controller_chapter_publish';
-import { saveChapterContent } from '@/module/edit/controller/story_edit_controller_data';
+import { nsfwOf } from '@/module/edit/controller/story_edit_controller_chapter_publish';
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
-import { cleanHighlight } from '@/module/edit/controller/story_edit_controller_share';
 import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
 import { pushStoryPublicPage } from '@/module/edit/view/chapter_panel/story_edit_page_chapter';
 import { UserManager } from '@/module/user/repository/user_manager';
@@ -64,7 +57,7 @@ const pageGone = (page: StoryEditPageState) => page.isDisposed || page.controlle
 export function clickShareButton(page: StoryEditPageState, position: string): void {
   const c = page.controller;
   if (refuseWhileStreaming(c)) return;
-  cleanHighlight(c);
+  c.share.cleanHighlight();
   page.menuController.showMoreMenu = false;
   c.contentFocusNode.unfocus();
   UserManager.shared.checkLoginTask(() => void openShareSheet(page, position));
@@ -73,7 +66,7 @@ export function clickShareButton(page: StoryEditPageState, position: string): vo
 async function openShareSheet(page: StoryEditPageState, position: string): Promise<void> {
   if (OvBindPhoneRouter.checkBindPhoneRoute()) return;
   const c = page.controller;
-  if (!(await saveChapterContent(c, 'beforeShare', { showLoading: true }))) return;
+  if (!(await c.data.saveChapterContent('beforeShare', { showLoading: true }))) return;
   if (pageGone(page)) return;
   let busy = false;
   void showSharePublicDialog({
@@ -100,8 +93,8 @@ export async function shareTo(
   platform: SharePlatform,
 ): Promise<void> {
   const c = page.controller;
-  if (!c.currentStory?.share) await createPublicStory(c, chosen);
-  else await updatePublicMetaData(c, chosen);
+  if (!c.currentStory?.share) await c.publish.createPublicStory(chosen);
+  else await c.publish.updatePublicMetaData(chosen);
   const story = c.currentStory;
   const share = story?.share;
   const shareId = share?.shareId || null;
@@ -150,7 +143,7 @@ export async function clickSyncButton(page: StoryEditPageState, position: string
   const c = page.controller;
   if (refuseWhileStreaming(c)) return;
   const share = c.currentStory?.share;
-  await publishChapter(c, shareStatusOf(share), { isSync: true });
+  await c.publish.publishChapter(shareStatusOf(share), { isSync: true });
   editTrack('click_story_sync', {
     position,
     nsfw_label: PublicNsfwTagStatusEx.trackLabel(share ? nsfwOf(share) : PublicNsfwTagStatus.close),
@@ -196,7 +189,7 @@ export function clickBottomShare(page: StoryEditPageState): void {
     const share = c.currentStory?.share;
     editTrack('click_publish_chapter', { share_id: share?.shareId ?? null });
     publishing.add(c);
-    void publishChapter(c, shareStatusOf(share), { isFirstPublish: !share }).finally(() => {
+    void c.publish.publishChapter(shareStatusOf(share), { isFirstPublish: !share }).finally(() => {
       publishing.delete(c);
       if (!c.isClosed) c.update(['bottomButton']);
     });
