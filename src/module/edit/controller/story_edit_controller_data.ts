@@ -365,8 +365,7 @@ export async function labWrite(
 
   const run = async (triggerType: string): Promise<void> => {
     const ai = owner.aiResultController;
-    ai.writeErrorType = null;
-    ai.showAiLoading = true;
+    ai.move({ type: 'load' });
     owner.showLab = false;
     owner.editorEnabled = false;
     const vip = StoryEditEnvironment.current.vipRawString();
@@ -387,7 +386,7 @@ export async function labWrite(
       labConfigModel: fn,
       userInstruction: instruction,
       onStarted: () => {
-        ai.showAiLoading = false;
+        ai.move({ type: 'loaded' });
         owner.showLabResult = true;
       },
       storyId: owner.currentStory?.id ?? null,
@@ -396,7 +395,7 @@ export async function labWrite(
     });
     // A run that a newer one (or leaving the lab) cancelled has nothing more to say.
     if (!endedItself || owner.isClosed) return;
-    ai.showAiLoading = false;
+    ai.move({ type: 'loaded' });
     const status = lab.generationStatus;
     const succeeded =
       !lab.failedWithText &&
@@ -441,7 +440,7 @@ export async function retryLabOperation(
   await owner.lastLabOperation?.(triggerType);
   const lab = owner.labController;
   if (lab.hasResult) {
-    owner.aiResultController.showAiLoading = false;
+    owner.aiResultController.move({ type: 'loaded' });
     owner.showLabResult = true;
   }
   owner.update();

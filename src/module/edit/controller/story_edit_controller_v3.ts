@@ -55,13 +55,13 @@ export function displayByOneWord(owner: StoryEditControllerV3Host): void {
   if (ai.writeErrorType != null) {
     owner.contentFocusNode.unfocus();
     timer.cancel();
-    ai.streamStatus = null;
+    ai.move({ type: 'streamEnded' });
     return;
   }
   const output = ai.streamResult?.output ?? '';
   const i = owner.v3DisplayIndex;
   if (i >= output.length && ai.streamStatus === StreamOutputStatus.sseComplete) {
-    ai.streamStatus = StreamOutputStatus.displayComplete;
+    ai.move({ type: 'streamShown' });
     addV3Content(owner, '', true);
     owner.contentFocusNode.unfocus();
     timer.cancel();
@@ -109,10 +109,10 @@ export function addV3Content(owner: StoryEditControllerV3Host, text: string, isC
 /** Ends the stream state: no pending text, the chapter back in the field, the loading panel gone. */
 export function endStreamState(owner: StoryEditControllerV3Host): void {
   const ai = owner.aiResultController;
-  ai.streamStatus = null;
+  ai.move({ type: 'streamEnded' });
   cancelV3Display(owner);
   owner.richTextEditorController.tempNodeValues = null;
   changeTFValueAndScroll(owner);
-  ai.showAiLoading = false;
+  ai.move({ type: 'loaded' });
   owner.update();
 }
