@@ -137,7 +137,7 @@ describe('saving', () => {
     c.autoSaveTimer.callback?.(1);
     const ai = new IdleAiResult();
     c.aiResultController = ai;
-    ai.showResultView = true;
+    ai.move({ type: 'result' });
     expect(await c.data.saveChapterContent('timer', { isAutoSave: true })).toBe(true);
     expect(requests('PUT')).toHaveLength(0);
   });

@@ -202,10 +202,10 @@ describe('the chapter title', () => {
     c.aiResultController = ai;
     if (chapterNum !== null) c.currentChapter = ChapterModel.fromJson({ id: 'c1', chapter_num: chapterNum });
     if (streaming) {
-      ai.streamStatus = StreamOutputStatus.inSseProgress;
+      ai.move({ type: 'streamMoved', status: StreamOutputStatus.inSseProgress, result: null });
       ai.isStreamOpen = true;
     } else if (readOnly) {
-      ai.showResultView = true;
+      ai.move({ type: 'result' });
     }
     expect(c.readOnly).toBe(readOnly);
     expect(chapterTitleLayout(c)).toStrictEqual(layout);

@@ -424,8 +424,7 @@ export class StoryEditControllerData {
 
     const run = async (triggerType: string): Promise<void> => {
       const ai = this.deps.ai();
-      ai.writeErrorType = null;
-      ai.showAiLoading = true;
+      ai.move({ type: 'load' });
       this.deps.labRunStarted();
       const vip = StoryEditEnvironment.current.vipRawString();
       const labels = labLabels(fn, style);
@@ -445,7 +444,7 @@ export class StoryEditControllerData {
         labConfigModel: fn,
         userInstruction: instruction,
         onStarted: () => {
-          ai.showAiLoading = false;
+          ai.move({ type: 'loaded' });
           this.deps.labResultShown();
         },
         storyId: this.deps.story()?.id ?? null,
@@ -454,7 +453,7 @@ export class StoryEditControllerData {
       });
       // A run that a newer one (or leaving the lab) cancelled has nothing more to say.
       if (!endedItself || this.deps.isClosed()) return;
-      ai.showAiLoading = false;
+      ai.move({ type: 'loaded' });
       const status = lab.generationStatus;
       const succeeded =
         !lab.failedWithText &&
@@ -500,7 +499,7 @@ export class StoryEditControllerData {
     await this.lastLabOperation?.(triggerType);
     const lab = this.deps.lab();
     if (lab.hasResult) {
-      this.deps.ai().showAiLoading = false;
+      this.deps.ai().move({ type: 'loaded' });
       this.deps.labResultShown();
     }
     this.deps.update();

@@ -1,32 +1,32 @@
+import {
+  type AiPanel,
+  type AiPanelEvent,
+  idleAiPanel,
+  nextAiPanel,
+  StreamOutputStatus,
+  type StreamResult,
+} from '@/module/edit/ai_stream/controller/ai_panel';
+import type { WriteErrorType } from '@/module/works/model/write_error_type';
 import { BaseController } from '@/shared/base/controller/base_controller';
 import { EditorFocusNode } from '@/shared/widget/text_area/editor_text_controller';
 
-/** The progress of a streamed AI result. */
-export enum StreamOutputStatus {
-  start = 0,
-  inSseProgress = 1,
-  sseComplete = 2,
-  displayComplete = 3,
-}
-
-/** One streamed result: the stream's id and all text received so far. */
-export interface StreamResult {
-  readonly id: string;
-  output: string;
-}
+export { StreamOutputStatus, type StreamResult } from '@/module/edit/ai_stream/controller/ai_panel';
 
 /**
  * What the editor page reads and changes of the AI writing state: whether the loading panel, an error
- * panel or candidate cards are shown, and the state of a streamed write. The AI continuation builds the
- * writing itself on this state.
+ * panel or candidate cards are shown, and the state of a streamed write, all read from one panel that
+ * only events move. The AI continuation builds the writing itself on this state.
  */
 export interface StoryEditAiResult extends BaseController {
-  showAiLoading: boolean;
-  /** Set while an error panel is shown (its kind); none otherwise. Clearing it closes the panel. */
-  writeErrorType: unknown;
+  readonly panel: AiPanel;
+  /** Moves the panel; a change of what the sheet shows is told to the listeners. */
+  move(event: AiPanelEvent): void;
+  readonly showAiLoading: boolean;
+  /** The kind of the error panel while one is shown; none otherwise. */
+  readonly writeErrorType: WriteErrorType | null;
   readonly showResultView: boolean;
-  streamStatus: StreamOutputStatus | null;
-  streamResult: StreamResult | null;
+  readonly streamStatus: StreamOutputStatus | null;
+  readonly streamResult: StreamResult | null;
   /** A streamed request is still open (its response has not ended). */
   readonly isStreamOpen: boolean;
   /** From the start of a stream until all of it is shown. */
@@ -39,31 +39,40 @@ export interface StoryEditAiResult extends BaseController {
 
 /** The AI state of an editor page on which nothing has been written yet. */
 export class IdleAiResult extends BaseController implements StoryEditAiResult {
-  private _showAiLoading = false;
-  writeErrorType: unknown = null;
-  private _showResultView = false;
-  streamStatus: StreamOutputStatus | null = null;
-  streamResult: StreamResult | null = null;
+  private _panel: AiPanel = idleAiPanel;
   isStreamOpen = false;
 
-  get showAiLoading(): boolean {
-    return this._showAiLoading;
+  get panel(): AiPanel {
+    return this._panel;
   }
 
-  set showAiLoading(value: boolean) {
-    if (value === this._showAiLoading) return;
-    this._showAiLoading = value;
-    this.update();
+  move(event: AiPanelEvent): void {
+    const next = nextAiPanel(this._panel, event);
+    if (next === this._panel) return;
+    const sheetChanged = next.sheet !== this._panel.sheet;
+    this._panel = next;
+    if (sheetChanged) this.update();
+  }
+
+  get showAiLoading(): boolean {
+    return this._panel.sheet.kind === 'loading';
   }
 
   get showResultView(): boolean {
-    return this._showResultView;
+    return this._panel.sheet.kind === 'result';
   }
 
-  set showResultView(value: boolean) {
-    if (value === this._showResultView) return;
-    this._showResultView = value;
-    this.update();
+  get writeErrorType(): WriteErrorType | null {
+    const sheet = this._panel.sheet;
+    return sheet.kind === 'error' ? sheet.error : null;
+  }
+
+  get streamStatus(): StreamOutputStatus | null {
+    return this._panel.stream.status;
+  }
+
+  get streamResult(): StreamResult | null {
+    return this._panel.stream.result;
   }
 
   get isInStreamProgress(): boolean {
@@ -73,9 +82,7 @@ export class IdleAiResult extends BaseController implements StoryEditAiResult {
   cancelRequest(): void {}
 
   reset(): void {
-    this.writeErrorType = null;
-    this.showResultView = false;
-    this.showAiLoading = false;
+    this.move({ type: 'closed' });
   }
 }
 

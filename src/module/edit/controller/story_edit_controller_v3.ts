@@ -71,13 +71,13 @@ export class StoryEditControllerV3 {
     if (ai.writeErrorType != null) {
       this.deps.focus().unfocus();
       timer.cancel();
-      ai.streamStatus = null;
+      ai.move({ type: 'streamEnded' });
       return;
     }
     const output = ai.streamResult?.output ?? '';
     const i = this.v3DisplayIndex;
     if (i >= output.length && ai.streamStatus === StreamOutputStatus.sseComplete) {
-      ai.streamStatus = StreamOutputStatus.displayComplete;
+      ai.move({ type: 'streamShown' });
       this.addV3Content('', true);
       this.deps.focus().unfocus();
       timer.cancel();
@@ -125,11 +125,11 @@ export class StoryEditControllerV3 {
   /** Ends the stream state: no pending text, the chapter back in the field, the loading panel gone. */
   endStreamState(): void {
     const ai = this.deps.ai();
-    ai.streamStatus = null;
+    ai.move({ type: 'streamEnded' });
     this.cancelV3Display();
     this.deps.editor().tempNodeValues = null;
     this.deps.config.changeTFValueAndScroll();
-    ai.showAiLoading = false;
+    ai.move({ type: 'loaded' });
     this.deps.update();
   }
 }

@@ -182,7 +182,7 @@ describe('changing the write mode', () => {
     const p = await page(undefined);
     const ai = new IdleAiResult();
     p.controller.aiResultController = ai;
-    ai.streamStatus = StreamOutputStatus.sseComplete;
+    ai.move({ type: 'streamMoved', status: StreamOutputStatus.sseComplete, result: null });
     changeMode(p, StoryEditMode.oMode);
     expect(p.controller.appBarController.currentMode).toBe(StoryEditMode.vMode);
     await vi.waitFor(() => expect(toasts()).toStrictEqual([S.wait_lab_create_toast]));

@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
+import { handleAiWriteError } from '@/module/edit/ai_stream/controller/ai_write_error_handler';
+import { confirmWriteError } from '@/module/edit/ai_stream/controller/story_write_error_panel';
 import { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import { StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
 import { IdleAiResult, StreamOutputStatus } from '@/module/edit/controller/story_edit_controller_panels';
 import { EditorDiff } from '@/module/edit/editor/controller/editor_diff';
 import { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
 import { PublicAIModel } from '@/module/works/model/public_ai_model';
+import { ResultErrorContentModel } from '@/module/works/model/result_error_content_model';
 import { StoryModel } from '@/module/works/model/story_model';
 import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/works/model/story_node_value';
 import { WriteErrorType } from '@/module/works/model/write_error_type';
@@ -209,6 +212,30 @@ describe('continuing a chapter with V1', () => {
     expect(aiOf(page).writeErrorType).toBe(kind);
     expect(aiOf(page).showResultView).toBe(false);
     expect(editorOf(page).tempNodeValues).toBeNull();
+  });
+
+  it('a refused write leaves its own refusal details for its panel, not those of an earlier write', async () => {
+    AiWriteHooks.install({ handleAiWriteError });
+    const page = await open(await seededStory('Harbour', 'The ship came in.'));
+    aiOf(page).errorContent = ResultErrorContentModel.fromJson({ sensitive_paragraphs: [[9, 12]] });
+    bed.service.ctx.faults.add({
+      method: 'POST',
+      path: '/api/v2/ai_writing',
+      status: 422,
+      body: {
+        error: 'refused',
+        error_code: 42203,
+        content: {
+          sensitive: { type: 'politics' },
+          block: { current: 2, total: 3 },
+          sensitive_paragraphs: [[0, 4]],
+        },
+      },
+    });
+    await getAIWrite(page);
+    expect(aiOf(page).writeErrorType).toBe(WriteErrorType.sensitiveLast);
+    confirmWriteError(page);
+    expect(editorOf(page).highlightModel.ranges).toStrictEqual([[0, 4]]);
   });
 });
 

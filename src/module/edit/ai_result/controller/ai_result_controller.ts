@@ -8,6 +8,7 @@ import { CancelToken } from '@/network/cancel_token';
 import { HttpCode } from '@/network/http_code';
 import { HTTPRequest } from '@/network/http_request';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import { fail, ok, type Result } from '@/network/result';
 import { AiWriteHooks } from './ai_write_hooks';
 
 /** Each answer of the service brings this many candidates; the card counter of analytics counts over answers. */
@@ -25,7 +26,6 @@ function copyNode(node: StoryNodeValue): StoryNodeValue {
 export class AIResultController extends IdleAiResult {
   /** The cards are openings of an empty story (another title, no change button). */
   isOpening = false;
-  override writeErrorType: WriteErrorType | null = null;
   /** The service's count of blocked writes, as text, for the sensitive-content panel. */
   blockCurrentText: string | null = null;
   /** The block counter's total, as text. */
@@ -54,12 +54,12 @@ export class AIResultController extends IdleAiResult {
   /** A failed lab write shows its error panel, with the service's count of blocked writes. */
   failLabWrite(kind: WriteErrorType, blockCurrent: number): void {
     this.blockCurrentText = String(blockCurrent);
-    this.writeErrorType = kind;
+    this.move({ type: 'failed', error: kind });
   }
 
   /** Closes the error panel. */
   clearWriteError(): void {
-    this.writeErrorType = null;
+    this.move({ type: 'errorCleared' });
   }
 
   constructor(private readonly _storyRepo: StoryRepo = StoryRepo.shared) {
@@ -68,7 +68,8 @@ export class AIResultController extends IdleAiResult {
 
   /**
    * Asks for continuations of the chapter. With `isChangeAnother` the new batch, marked new, comes first
-   * and the earlier cards follow without the mark.
+   * and the earlier cards follow without the mark. Answers the cards, or none; the refusal details of a
+   * failed write are left in `errorContent` for its follow-up.
    */
   async getAIWriting(
     nodes: readonly StoryNodeValue[],
@@ -77,8 +78,8 @@ export class AIResultController extends IdleAiResult {
     title: string,
     isChangeAnother: boolean,
     isOMode: boolean,
-  ): Promise<readonly [StoryNodeValue[] | null, HttpErrorBean | null, ResultErrorContentModel | null]> {
-    this.streamStatus = null;
+  ): Promise<Result<StoryNodeValue[] | null>> {
+    this.move({ type: 'streamEnded' });
     this._tempNodeList = [];
     if (isChangeAnother && this.candidates) {
       for (const node of this.candidates) node.isNew = false;
@@ -89,48 +90,41 @@ export class AIResultController extends IdleAiResult {
     this.changeBatchCount = isChangeAnother ? this.changeBatchCount + 1 : 0;
     this.cardTrackIndex = this.changeBatchCount * cardsPerAnswer;
     this.selectedIndex = 0;
-    this.showResultView = false;
-    this.writeErrorType = null;
-    this.showAiLoading = true;
+    this.move({ type: 'load' });
     this.update();
 
     const answer = await this._storyRepo.aiWrite.getAIWriting(token, chapterId, title, nodes, modelId);
     const list = answer.ok ? (answer.value ?? null) : null;
     const error = answer.ok ? null : answer.error;
     // A request replaced by a newer one must not end the newer one's loading state.
-    if (this.cancelToken !== token) return [null, error, null];
+    if (this.cancelToken !== token) return error ? fail(error) : ok(null);
     this.cancelToken = null;
-    this.showAiLoading = false;
+    this.move({ type: 'loaded' });
 
-    let content: ResultErrorContentModel | null = null;
     if (!list) {
-      content = await AiWriteHooks.current.handleAiWriteError(this, error, isOMode);
+      const content = await AiWriteHooks.current.handleAiWriteError(this, error, isOMode);
+      if (content) this.errorContent = content;
     } else {
-      this.showResultView = true;
+      this.move({ type: 'result' });
       this.isOpening = false;
       if (isChangeAnother) for (const node of list) node.isNew = true;
       this.candidates = [...list, ...this._tempNodeList];
     }
     this.update();
-    return [this.candidates, error, content];
+    return error ? fail(error) : ok(this.candidates);
   }
 
   /**
    * The openings of an empty story for a model: from this run's cache when asked before (V-mode keeps
    * them), else from the service. An empty answer is a failure.
    */
-  async getNullWriting(
-    modelId: string,
-    isOMode: boolean,
-  ): Promise<readonly [StoryNodeValue[] | null, string | null]> {
+  async getNullWriting(modelId: string, isOMode: boolean): Promise<Result<StoryNodeValue[] | null>> {
     this.candidates = null;
     this._renewCancelToken();
     this.selectedIndex = 0;
     this.changeBatchCount = 0;
     this.cardTrackIndex = 0;
-    this.showResultView = false;
-    this.writeErrorType = null;
-    this.showAiLoading = true;
+    this.move({ type: 'load' });
     this.update();
 
     let list = CacheManager.shared.getNullWritingCache<StoryNodeValue>(modelId) ?? null;
@@ -153,32 +147,28 @@ export class AIResultController extends IdleAiResult {
       }
     }
     this.candidates = list;
-    this.showAiLoading = false;
-    if (!list || list.length === 0) {
-      this.writeErrorType = error?.kind === 'network' ? WriteErrorType.networkError : WriteErrorType.normal;
-      this.showResultView = false;
-    } else {
-      this.showResultView = true;
-    }
     if (error?.code === HttpCode.cancel) {
-      this.writeErrorType = null;
-      this.showResultView = false;
-      this.showAiLoading = false;
+      this.move({ type: 'closed' });
+    } else if (!list || list.length === 0) {
+      this.move({
+        type: 'failed',
+        error: error?.kind === 'network' ? WriteErrorType.networkError : WriteErrorType.normal,
+      });
+    } else {
+      this.move({ type: 'result' });
     }
     this.update();
-    return [list, error?.msg ?? null];
+    return error ? fail(error) : ok(list);
   }
 
   /** Closes the card panel; without `needCleanNodeValues` the cards stay for a change-another request. */
   closeAIResultView({ needCleanNodeValues = true }: { needCleanNodeValues?: boolean } = {}): void {
     this.isOpening = false;
-    this.writeErrorType = null;
+    this.move({ type: 'closed' });
     if (needCleanNodeValues) this.candidates = null;
     this.selectedIndex = 0;
     this.cardTrackIndex = 0;
     this.changeBatchCount = 0;
-    this.showResultView = false;
-    this.showAiLoading = false;
     this.blockCurrentText = null;
     this.errorTipText = null;
     this.update();
@@ -190,13 +180,11 @@ export class AIResultController extends IdleAiResult {
    */
   override reset(): void {
     this.isOpening = false;
-    this.writeErrorType = null;
+    this.move({ type: 'closed' });
     this.candidates = null;
     this.selectedIndex = 0;
     this.cardTrackIndex = 0;
     this.changeBatchCount = 0;
-    this.showResultView = false;
-    this.showAiLoading = false;
     this.blockCurrentText = null;
     this.blockTotalText = null;
     this.errorTipText = null;

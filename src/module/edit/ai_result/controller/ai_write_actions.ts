@@ -1,9 +1,7 @@
 import { S } from '@/generated/s';
 import { editTrack, StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
-import { StreamOutputStatus } from '@/module/edit/controller/story_edit_controller_panels';
 import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
 import type { ChapterModel } from '@/module/works/model/chapter_model';
-import type { ResultErrorContentModel } from '@/module/works/model/result_error_content_model';
 import type { StoryNodeValue } from '@/module/works/model/story_node_value';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
@@ -110,7 +108,7 @@ export async function getAIWrite(
   // "Go on" of the action bar shows the loading panel before it gets here; a write that does not start
   // must not leave it up.
   if (OvBindPhoneRouter.checkBindPhoneRoute()) {
-    ai.showAiLoading = false;
+    ai.move({ type: 'loaded' });
     return;
   }
 
@@ -131,19 +129,19 @@ export async function getAIWrite(
     modelId = c.appBarController.selectedAIModel?.id ?? null;
   }
   if (!version || !modelId) {
-    ai.showAiLoading = false;
+    ai.move({ type: 'loaded' });
     void ToastTool.show(S.toast_no_model);
     return;
   }
 
-  if (streamed) ai.streamStatus = StreamOutputStatus.start;
-  ai.showAiLoading = true;
+  if (streamed) ai.move({ type: 'streamPending' });
+  ai.move({ type: 'load' });
   c.update();
   const saved = await c.data.saveChapterContent('getAIWrite');
   if (c.isClosed) return;
   if (!saved) {
-    ai.showAiLoading = false;
-    if (streamed) ai.streamStatus = null;
+    ai.move({ type: 'loaded' });
+    if (streamed) ai.move({ type: 'streamEnded' });
     c.update();
     return;
   }
@@ -157,10 +155,10 @@ export async function getAIWrite(
 
   let list: StoryNodeValue[] | null = null;
   let error: HttpErrorBean | null = null;
-  let content: ResultErrorContentModel | null = null;
   if (isEmptyStory(c, inputText)) {
-    [list] = await ai.getNullWriting(modelId, oMode);
-    if (streamed) ai.streamStatus = StreamOutputStatus.displayComplete;
+    const openings = await ai.getNullWriting(modelId, oMode);
+    if (openings.ok) list = openings.value;
+    if (streamed) ai.move({ type: 'streamShown' });
   } else if (streamed) {
     error = await AiWriteHooks.current.streamWrite(page, {
       version,
@@ -169,7 +167,7 @@ export async function getAIWrite(
     });
   } else {
     const chapter = c.currentChapter;
-    [list, error, content] = await ai.getAIWriting(
+    const cards = await ai.getAIWriting(
       chapter?.nodes ?? [],
       modelId,
       chapter?.id ?? '',
@@ -177,11 +175,13 @@ export async function getAIWrite(
       isChangeAnother,
       oMode,
     );
+    if (cards.ok) list = cards.value;
+    else error = cards.error;
   }
   if (c.isClosed || page.isDisposed) return;
   const first = list?.[0];
   if (first) clickOneNode(page, first);
-  else await AiWriteHooks.current.followUpFailure(page, { error, content, isChangeAnother, isOMode: oMode });
+  else await AiWriteHooks.current.followUpFailure(page, { error, isChangeAnother, isOMode: oMode });
   void c.requestOModeRemainingCount();
   c.update();
 }

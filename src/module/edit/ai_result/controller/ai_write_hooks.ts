@@ -14,10 +14,9 @@ export interface StreamWriteRequest {
   inputText: string | null;
 }
 
-/** A write that produced no card to show. */
+/** A write that produced no card to show; the refusal details it had are in the AI state's `errorContent`. */
 export interface AiWriteFailure {
   error: HttpErrorBean | null;
-  content: ResultErrorContentModel | null;
   isChangeAnother: boolean;
   isOMode: boolean;
 }
@@ -46,13 +45,11 @@ async function basicClassification(
   error: HttpErrorBean | null,
 ): Promise<ResultErrorContentModel | null> {
   if (error?.code === HttpCode.cancel) {
-    controller.writeErrorType = null;
-    controller.showResultView = false;
-    controller.showAiLoading = false;
+    controller.move({ type: 'closed' });
   } else if (error?.kind === 'network') {
-    controller.writeErrorType = WriteErrorType.networkError;
+    controller.move({ type: 'failed', error: WriteErrorType.networkError });
   } else {
-    controller.writeErrorType = WriteErrorType.normal;
+    controller.move({ type: 'failed', error: WriteErrorType.normal });
   }
   return null;
 }

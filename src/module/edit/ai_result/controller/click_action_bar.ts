@@ -87,18 +87,17 @@ export async function clickActionBar(page: StoryEditPageState, action: ActionBar
         style_prompt_type: v.style_prompt_type,
       });
       // The loading state shows at once, before the text is taken.
-      ai.showResultView = false;
-      ai.showAiLoading = true;
+      ai.move({ type: 'load' });
       ai.update();
       c.update();
       const taken = await addAIResultToStory(c);
       if (!taken && c.richTextEditorController.tempNodeValues) {
-        ai.showAiLoading = false;
+        ai.move({ type: 'loaded' });
         c.update();
         return;
       }
       // Taking the text closes the panels; the wait for the next write goes on.
-      ai.showAiLoading = true;
+      ai.move({ type: 'load' });
       void getAIWrite(page);
       return;
     }

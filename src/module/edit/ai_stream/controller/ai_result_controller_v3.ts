@@ -1,6 +1,6 @@
 import { TimerUtil } from '@/base/timer_util';
 import type { AIResultController } from '@/module/edit/ai_result/controller/ai_result_controller';
-import { StreamOutputStatus, type StreamResult } from '@/module/edit/controller/story_edit_controller_panels';
+import type { StreamResult } from '@/module/edit/controller/story_edit_controller_panels';
 import { EditStatus } from '@/module/edit/model/edit_status';
 import type { StreamCharacter } from '@/module/works/model/edit_links';
 import type { ResultErrorContentModel } from '@/module/works/model/result_error_content_model';
@@ -16,7 +16,7 @@ import { AiWriteSseMassageBean, AiWriteSseMassageEvent } from '@/network/sse/sse
 import { SSE_IDLE_TICKS, SSE_TICK_MS } from '@/network/sse/sse_request';
 import { showFailure } from '@/shared/tool/failure/failure_view';
 import { handleAiWriteError } from './ai_write_error_handler';
-import { applyStreamEvent, settledStatus } from './ai_write_phase';
+import { applyStreamEvent } from './ai_write_phase';
 
 // AIResultControllerV3: the streamed write as the AI state sees it: its events, its end and its stop.
 
@@ -58,13 +58,12 @@ export function getStreamAiWriting(
   args: StreamWriteArgs,
   repo: StoryRepo = StoryRepo.shared,
 ): Promise<Result<StreamResult | null>> {
-  ai.streamResult = null;
-  ai.streamStatus = StreamOutputStatus.start;
+  ai.move({ type: 'streamStarted' });
   if (ai.cancelToken) HTTPRequest.shared.cancel(ai.cancelToken);
   const token = new CancelToken();
   ai.cancelToken = token;
   ai.isStreamOpen = true;
-  ai.showAiLoading = true;
+  ai.move({ type: 'load' });
   ai.update();
 
   return new Promise<Result<StreamResult | null>>((resolve) => {
@@ -80,7 +79,7 @@ export function getStreamAiWriting(
     });
 
     const settle = (content: ResultErrorContentModel | null) => {
-      ai.streamStatus = settledStatus(ai.streamStatus);
+      ai.move({ type: 'streamSettled' });
       watch.cancel();
       ai.isStreamOpen = false;
       // The follow-up after the write reads the refusal details from here.
@@ -109,11 +108,10 @@ export function getStreamAiWriting(
         { status: ai.streamStatus, result: ai.streamResult, hadText, loading: ai.showAiLoading, ended },
         event,
       );
-      ai.streamStatus = applied.state.status;
-      ai.streamResult = applied.state.result;
+      ai.move({ type: 'streamMoved', status: applied.state.status, result: applied.state.result });
       hadText = applied.state.hadText;
       ended = applied.state.ended;
-      ai.showAiLoading = applied.state.loading;
+      if (!applied.state.loading) ai.move({ type: 'loaded' });
       const step = applied.step;
       switch (step.kind) {
         case 'streamId':
@@ -129,7 +127,7 @@ export function getStreamAiWriting(
           let content: ResultErrorContentModel | null = null;
           if (step.error) error = step.error;
           if (step.classify && step.error) content = await handleAiWriteError(ai, step.error, args.isOMode);
-          else if (step.error) ai.writeErrorType = WriteErrorType.normal;
+          else if (step.error) ai.move({ type: 'failed', error: WriteErrorType.normal });
           settle(content);
           return;
         }
@@ -176,6 +174,6 @@ export async function stopV3AiWriting(
   if (!answer.ok) {
     showFailure(answer.error, { statusTexts: { [EditStatus.writeAlreadyStopped]: null }, fallback: '' });
   }
-  ai.streamStatus = StreamOutputStatus.displayComplete;
+  ai.move({ type: 'streamShown' });
   ai.update();
 }

@@ -239,7 +239,7 @@ describe('classifying a failed write', () => {
     ['no record', null, WriteErrorType.normal, null],
   ])('%s', async (_n, error, kind, toast) => {
     const a = new AIResultController();
-    a.writeErrorType = WriteErrorType.vipExpired;
+    a.move({ type: 'failed', error: WriteErrorType.vipExpired });
     await handleAiWriteError(a, error, true);
     expect(a.writeErrorType).toBe(kind === 'kept' ? WriteErrorType.vipExpired : kind);
     if (toast) await vi.waitFor(() => expect(bed.toasts()).toStrictEqual([toast]));
@@ -311,7 +311,7 @@ describe('the free quota used up', () => {
         checkVipAndShow: (pageName, _action, options) => void gates.push([pageName, options]),
       });
       const error = new HttpErrorBean(HttpCode.paramError, 'x', { status });
-      await followUpFailure(page, { error, content: null, isChangeAnother: false, isOMode });
+      await followUpFailure(page, { error, isChangeAnother: false, isOMode });
       page.dispose();
       expect(gates).toStrictEqual([[gate, { contentType: 'story', paySuccessToastStr: thanks() }]]);
     },

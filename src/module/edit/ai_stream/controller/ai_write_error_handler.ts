@@ -39,7 +39,7 @@ export function logPolityEvent(current: number): void {
 
 function classifyRefusal(ai: AIResultController, error: HttpErrorBean): ResultErrorContentModel | null {
   const details = refusalDetailsOf(error);
-  ai.writeErrorType = WriteErrorType.sensitiveYellow;
+  ai.move({ type: 'failed', error: WriteErrorType.sensitiveYellow });
   editTrack('trigger_audit', {
     type: details?.sensitiveTypeText ?? null,
     trigger_function: 'write',
@@ -49,7 +49,7 @@ function classifyRefusal(ai: AIResultController, error: HttpErrorBean): ResultEr
   if (details?.sensitiveType === ContentSensitiveType.politics) {
     const current = details.blockCurrent;
     logPolityEvent(current);
-    ai.writeErrorType = politicsVerdict(current, details.blockTotal);
+    ai.move({ type: 'failed', error: politicsVerdict(current, details.blockTotal) });
     ai.blockCurrentText = String(current);
   }
   return details;
@@ -68,15 +68,13 @@ export async function handleAiWriteError(
   let failType = '';
   let details: ResultErrorContentModel | null = null;
   if (error?.code === HttpCode.cancel) {
-    ai.writeErrorType = null;
-    ai.showResultView = false;
-    ai.showAiLoading = false;
+    ai.move({ type: 'closed' });
   } else if (error?.kind === 'network') {
-    ai.writeErrorType = WriteErrorType.networkError;
+    ai.move({ type: 'failed', error: WriteErrorType.networkError });
   } else if (error?.status === WorksStatus.outputSensitive) {
-    ai.writeErrorType = WriteErrorType.outputSensitive;
+    ai.move({ type: 'failed', error: WriteErrorType.outputSensitive });
   } else if (error?.status === WorksStatus.openAiOutputSensitive) {
-    ai.writeErrorType = WriteErrorType.openAiOutputSensitive;
+    ai.move({ type: 'failed', error: WriteErrorType.openAiOutputSensitive });
   } else if (error?.status === ServiceStatus.sensitive) {
     details = classifyRefusal(ai, error);
   } else if (error?.status === WorksStatus.quotaUsedUp) {
@@ -91,7 +89,7 @@ export async function handleAiWriteError(
   } else if (error?.errorId === knownErrorIds.characterDeleted) {
     showFailure(error, { fallback: S.chat_character_deleted });
   } else {
-    ai.writeErrorType = WriteErrorType.normal;
+    ai.move({ type: 'failed', error: WriteErrorType.normal });
   }
   editTrack('write_failed', {
     fail_type: failType,

@@ -46,22 +46,22 @@ export function handleSensitiveYellowError(
   ai.errorContent = null;
   ai.errorTipText = null;
   if (content && content.sensitiveParagraphs.length > 0) {
-    ai.writeErrorType = kind;
+    ai.move({ type: 'failed', error: kind });
     ai.errorTipText = S.paragraph_sensitivity;
     ai.errorContent = content;
   } else if (content?.sensitiveVars.includes('user_input2')) {
-    ai.writeErrorType = null;
+    ai.move({ type: 'errorCleared' });
     c.editorEnabled = true;
     c.showLab = true;
     c.labController.orderTFFocusNode.requestFocus();
     void ToastTool.show(S.you_enter_is_sensitive);
   } else if (content?.sensitiveVars.includes('story_title')) {
-    ai.writeErrorType = null;
+    ai.move({ type: 'errorCleared' });
     c.showLab = false;
     c.editorEnabled = true;
     void ToastTool.show(S.you_title_is_sensitive);
   } else {
-    ai.writeErrorType = kind;
+    ai.move({ type: 'failed', error: kind });
     ai.errorContent = content;
     if (content?.isSemanticSensitive && !isLab) ai.errorTipText = S.semantic_sensitivity;
   }
@@ -110,7 +110,7 @@ export async function followUpFailure(page: StoryEditPageState, failure: AiWrite
         { contentType: 'story', paySuccessToastStr: S.big_model_pay_success_toast },
       );
     } else {
-      ai.writeErrorType = WriteErrorType.vipExpired;
+      ai.move({ type: 'failed', error: WriteErrorType.vipExpired });
       applyVersionFallback(page);
     }
   } else if (status === WorksStatus.quotaUsedUp) {
@@ -118,7 +118,7 @@ export async function followUpFailure(page: StoryEditPageState, failure: AiWrite
   } else if (ai.writeErrorType === WriteErrorType.vipExpired) {
     applyVersionFallback(page);
   } else if (ai.writeErrorType === WriteErrorType.sensitiveYellow) {
-    handleSensitiveYellowError(page, WriteErrorType.sensitiveYellow, failure.content ?? ai.errorContent);
+    handleSensitiveYellowError(page, WriteErrorType.sensitiveYellow, ai.errorContent);
   }
   ai.update();
 }

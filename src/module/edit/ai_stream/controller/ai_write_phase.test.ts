@@ -3,7 +3,8 @@ import { S } from '@/generated/s';
 import { StreamOutputStatus } from '@/module/edit/controller/story_edit_controller_panels';
 import { HttpCode } from '@/network/http_code';
 import { AiWriteSseMassageBean, AiWriteSseMassageEvent as E } from '@/network/sse/sse_massage_bean';
-import { applyStreamEvent, type StreamWriteState, settledStatus } from './ai_write_phase';
+import { settledStatus } from './ai_panel';
+import { applyStreamEvent, type StreamWriteState } from './ai_write_phase';
 
 const opened: StreamWriteState = {
   status: StreamOutputStatus.start,

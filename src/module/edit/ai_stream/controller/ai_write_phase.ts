@@ -1,9 +1,9 @@
 import { S } from '@/generated/s';
-import { StreamOutputStatus, type StreamResult } from '@/module/edit/controller/story_edit_controller_panels';
 import { HttpCode } from '@/network/http_code';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
 import { type AiWriteSseMassageBean, AiWriteSseMassageEvent } from '@/network/sse/sse_massage_bean';
 import { optString } from '@/network/util/json_reader';
+import { StreamOutputStatus, type StreamResult } from './ai_panel';
 
 /**
  * Where a streamed write stands, as its events move it: the stream status, the text received under the
@@ -34,11 +34,6 @@ export type StreamWriteStep =
   | { readonly kind: 'error'; readonly error: HttpErrorBean | null; readonly classify: boolean };
 
 const none: StreamWriteStep = { kind: 'none' };
-
-/** The status a stream takes when it ends: all of it received, unless all of it is shown already. */
-export function settledStatus(status: StreamOutputStatus | null): StreamOutputStatus {
-  return status === StreamOutputStatus.displayComplete ? status : StreamOutputStatus.sseComplete;
-}
 
 /** Applies one event of the stream to its state. */
 export function applyStreamEvent(

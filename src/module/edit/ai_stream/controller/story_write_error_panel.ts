@@ -19,7 +19,7 @@ interface LabFailure {
 export function confirmWriteError(page: StoryEditPageState): void {
   const c = page.controller;
   const ai = aiOf(c);
-  ai.writeErrorType = null;
+  ai.move({ type: 'errorCleared' });
   const lab = c.labController as unknown as LabFailure;
   if (lab.error == null) {
     if (!c.editorEnabled) c.editorEnabled = true;
@@ -52,7 +52,7 @@ export async function retryWriteError(page: StoryEditPageState): Promise<void> {
   const c = page.controller;
   editTrack('click_write_retry', writeTrackValues(c));
   const ai = aiOf(c);
-  ai.writeErrorType = null;
+  ai.move({ type: 'errorCleared' });
   ai.update();
   const lab = c.labController as unknown as LabFailure;
   if (lab.error == null) await clickWriteButton(page);
