@@ -1,5 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openTestPage, resetService, restingBox, serviceControl, swipeOpen as swipeRowOpen } from './fixtures';
+import {
+  openTestPage,
+  resetService,
+  restingBox,
+  serviceControl,
+  swipeOpen as swipeRowOpen,
+} from './fixtures';
 import { contrastOverPicture, expectSwitchStandsOut, themes, useTheme } from './screen_asserts';
 
 test.use({ locale: 'en', permissions: ['notifications'] });

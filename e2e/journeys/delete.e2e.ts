@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { swipeOpen } from '../fixtures';
 import { openChatTab, row } from './chat_screens';
 import { route, signInOnDemo, texts } from './demo_user';
-import { tapBack } from './steps';
+import { passFirstCreateVisit, tapBack } from './steps';
 
 // What a user deletes is gone from every screen that listed it, and stays gone once the app is reloaded.
 
@@ -33,13 +33,7 @@ test('a story deleted from My Stories leaves My Stories and the Create tab, also
   // The demo writer's most recently edited story: the Create tab shows it until it is deleted.
   const story = 'The Star Who Asked for Water';
   await signInOnDemo(page);
-  // A first visit to the Create tab opens a new story's editor by itself, with its guide; back is the tab.
-  await page.locator('nav [data-tab="create"]').click();
-  const guide = page.getByTestId('o-mode-guide');
-  for (const step of ['1', '2']) {
-    await expect(guide).toHaveAttribute('data-step', step);
-    await guide.click();
-  }
+  await passFirstCreateVisit(page);
   await page.getByTestId('edit-app-bar-back').click();
   await expect(recentStory(page).first()).toContainText(story);
 

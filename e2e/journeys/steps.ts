@@ -88,15 +88,12 @@ export async function openWorld(
   world: string,
   { firstVisit }: { firstVisit: boolean },
 ): Promise<void> {
-  await page.locator('nav [data-tab="create"]').click();
   if (firstVisit) {
-    // A first visit to the tab opens the editor by itself, with its two-step guide; back from it is the tab.
-    const guide = page.getByTestId('o-mode-guide');
-    await expect(guide).toHaveAttribute('data-step', '1');
-    await guide.click();
-    await expect(guide).toHaveAttribute('data-step', '2');
-    await guide.click();
+    // Back from the editor the first visit opens is the tab.
+    await passFirstCreateVisit(page);
     await page.getByTestId('edit-app-bar-back').click();
+  } else {
+    await page.locator('nav [data-tab="create"]').click();
   }
   await page
     .locator('[data-page="CreatePage"]')
@@ -108,4 +105,15 @@ export async function openWorld(
     .filter({ hasText: world })
     .click();
   await expect(route(page, '/worldview').getByTestId('world-title')).toHaveText(world);
+}
+
+/** The Create tab's first visit opens a new story's editor by itself, with its two-step guide: taps through it. */
+export async function passFirstCreateVisit(page: Page): Promise<void> {
+  await page.locator('nav [data-tab="create"]').click();
+  const guide = page.getByTestId('o-mode-guide');
+  for (const step of ['1', '2']) {
+    await expect(guide).toHaveAttribute('data-step', step);
+    await guide.click();
+  }
+  await expect(guide).toHaveCount(0);
 }

@@ -41,7 +41,7 @@ export function shareInfoOf(owner: ShareOwner): Record<string, unknown> {
   return { title: owner.title, type: owner.type };
 }
 
-export function tip(i: number): TipRecord {
+function tip(i: number): TipRecord {
   return {
     _id: `tip-${i}`,
     created_at: 1_700_000_000 + i * 3600,

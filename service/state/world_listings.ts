@@ -177,7 +177,7 @@ function quotedStory(ctx: ServiceContext, share: Share): Record<string, unknown>
   return { id: story.id, title: null, universe_id: worldId, universe_title: title, draft_count: 1 };
 }
 
-export const refuse = (reply: FastifyReply, code: number) =>
+const refuse = (reply: FastifyReply, code: number) =>
   sendError(reply, Math.floor(code / 100), code, goneTexts[code] ?? `refused ${code}`);
 
 /**
