@@ -556,3 +556,35 @@ for (const [used, shows] of [
     );
   });
 }
+
+for (const width of [360, 390, 412]) {
+  test(`at ${width} px the newest reply's model badge shows whole above the input once the list scrolls`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 844 });
+    await openHome(page);
+    await openConversation(page, 'dlg-plain');
+    const input = page.getByTestId('conversation-input');
+    const replies = page.getByTestId('conversation-other-bubble');
+    // Enough lines that the list scrolls and rests at its newest end.
+    for (const [i, line] of ['one', 'two', 'three', 'four', 'five'].entries()) {
+      await input.fill(line);
+      await input.press('Enter');
+      await expect(replies).toHaveCount(i + 1);
+    }
+    const list = await restingBox(page.getByTestId('conversation-list-area'));
+    const row = await restingBox(page.getByTestId('conversation-other').last());
+    const badge = await restingBox(page.getByTestId('conversation-model-avatar').last());
+    const bubble = await restingBox(replies.last());
+    const first = await restingBox(page.getByTestId('conversation-myself').first());
+    expect(first.y).toBeLessThan(list.y);
+    for (const [inner, outer] of [
+      [badge, bubble],
+      [badge, row],
+      [badge, list],
+    ] as const) {
+      expect(inner.y + inner.height).toBeLessThanOrEqual(outer.y + outer.height + 0.5);
+      expect(inner.x + inner.width).toBeLessThanOrEqual(outer.x + outer.width + 0.5);
+    }
+  });
+}

@@ -175,6 +175,35 @@ describe("a world's entries by numbered pages", () => {
     expect(raced.worldViewDataList.map((e) => e.name)).toEqual(['character']);
     raced.dispose();
   });
+
+  it('a first page answered while a further page is on its way replaces the list, and the further page adds to it', async () => {
+    // A filter chip asks for the first page while the list's end, still showing the old rows, asks for the next.
+    const gates: Array<() => void> = [];
+    const repo = {
+      requestEntryList: async (_id: string, type: EntryFilterType, { page = 1 } = {}) => {
+        await new Promise<void>((resolve) => gates.push(resolve));
+        const names = page === 1 ? [`${type} 1`] : [];
+        return { ok: true, value: pageOf(names, { pages: 1, total: 1 }) };
+      },
+    } as unknown as WorldViewRepo;
+    const raced = new EntryListViewModel(repo);
+    raced.worldViewDataList = ['Nadia', 'Corvin', 'Teo', 'Market'].map((name) =>
+      Object.assign(new WorldViewEntry(), { id: name, name }),
+    );
+    raced.changeFilter(EntryFilterType.normal);
+    const first = raced.requestEntryList('w', true);
+    const further = raced.requestEntryList('w', false);
+    await vi.waitFor(() => expect(gates).toHaveLength(2));
+    gates[0]!();
+    await first;
+    expect(raced.worldViewDataList.map((e) => e.name)).toEqual(['normal 1']);
+    expect(raced.count).toBe(1);
+    gates[1]!();
+    await further;
+    expect(raced.worldViewDataList.map((e) => e.name)).toEqual(['normal 1']);
+    expect(raced.count).toBe(1);
+    raced.dispose();
+  });
 });
 
 describe("a chat's world copy by cursor", () => {

@@ -129,9 +129,12 @@ export class EntryListViewModel extends BaseCommonViewModel {
     }
     if (isShowLoading) await ToastTool.showLoading();
     const generation = this._generation;
-    this.page = isRefresh ? 1 : this.page + 1;
+    // Each request keeps the page it asked for: a further page may still be on its way when a first page is
+    // asked for (a filter chip under a list whose end is loading), and the two must not read each other's.
+    const page = isRefresh ? 1 : this.page + 1;
+    this.page = page;
     const answer = await this.worldViewRepo.requestEntryList(universeId, this._type, {
-      page: this.page,
+      page,
       perPage: this.pageSize,
     });
     if (this.isDisposed) {
@@ -141,8 +144,8 @@ export class EntryListViewModel extends BaseCommonViewModel {
     if (generation !== this._generation) {
       this._endDropped(isRefresh);
     } else if (!answer.ok) {
-      if (this.page > 1) {
-        this.page -= 1;
+      if (page > 1) {
+        this.page = page - 1;
         refresh.finishLoad(IndicatorResult.fail);
         showFailure(answer.error, { fallback: S.load_fail });
       } else {
@@ -151,11 +154,11 @@ export class EntryListViewModel extends BaseCommonViewModel {
       }
     } else {
       const received = answer.value;
-      if (this.page === 1) this.worldViewDataList = received.data;
+      if (page === 1) this.worldViewDataList = received.data;
       else this._list = [...this._list, ...received.data];
       this.updateView(this._list);
       // A later page that came back empty while there are several: the next tap asks for it again.
-      if (this.page > 1 && received.pages > 1 && received.data.length === 0) this.page -= 1;
+      if (page > 1 && received.pages > 1 && received.data.length === 0) this.page = page - 1;
       this.worldViewEntryList = received;
       this.isError = false;
       this.isNoMore = received.total === this._list.length;
