@@ -121,6 +121,8 @@ describe('refusals of the chat socket', () => {
     // code, error id, tip, what shows, input after
     [40408, null, null, ['toast', S.chat_share_content_error], 'hi'],
     [null, '0191b1ef-cf29-7f30-a76b-b6ba7c530d94', 'Visit the world', ['toast', 'Visit the world'], 'hi'],
+    [null, '0191b1ef-cf29-7f30-a76b-b6ba7c530d94', null, ['toast', S.chat_share_content_error], 'hi'],
+    [40404, '0191b1ef-cf29-7f30-a76b-b6ba7c530d94', 'Visit the world', ['toast', 'Visit the world'], 'hi'],
     [40413, null, null, ['oneConfirm', S.chat_model_deleted, S.chat_model_change], 'hi'],
     [
       null,
@@ -132,11 +134,13 @@ describe('refusals of the chat socket', () => {
     [40404, null, null, ['toast', S.chat_character_not_found], 'hi'],
     [40303, null, null, ['ban'], ''],
     [40308, '01919c23-4b4d-7661-a663-056ce1a00bf2', null, ['toast', S.recall_failed], ''],
+    [42224, '01919c23-4b4d-7661-a663-056ce1a00bf2', 'Not this one', ['toast', 'Not this one'], ''],
     [40308, null, null, ['toast', S.already_recall_toast], ''],
     [40339, null, null, [], ''],
     [42224, null, null, ['toast', S.content_over_max_length], 'hi'],
     [42247, null, null, ['toast', S.input_chinese_not_supported], ''],
     [49999, null, 'Try later', ['toast', 'Try later'], ''],
+    [49999, null, null, ['toast', S.chat_share_content_error], ''],
   ])('code %s id %s: %j', async (code, errorId, tip, expected, input) => {
     await connectChat();
     const c = await openChat('c2');

@@ -19,7 +19,7 @@ import { WorksStatus } from '@/module/works/model/works_status';
 import { politicsVerdict, WriteErrorType } from '@/module/works/model/write_error_type';
 import { isJsonMap, type JsonMap } from '@/network/util/json_reader';
 import { ServiceStatus } from '@/shared/const/service_status';
-import type { FailureContext } from '@/shared/tool/failure/failure_view';
+import { type FailureContext, showRefusal } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
@@ -51,6 +51,17 @@ export interface ChatControllerErrorHandlingHost {
 // of the chat socket with what each refusal shows (toasts, sheets, the quota path, the sensitive path).
 
 const rechargeDelayMs = 50;
+
+/** The chat socket's refusals that read the same whatever the service's tip says, by status. */
+const chatRefusalTexts: FailureContext = {
+  statusTexts: {
+    [WorksStatus.exploreAbnormal]: S.chat_share_content_error,
+    [WorksStatus.entryGone]: S.chat_character_not_found,
+    [ConversationStatus.messageRecalled]: S.already_recall_toast,
+    [WorksStatus.inputTooLongOrEmpty]: S.content_over_max_length,
+    [ChatStatus.chineseNotSupported]: S.input_chinese_not_supported,
+  },
+};
 const retryDelayMs = 200;
 
 /** The first model of the model list with that id; none for none or no match. */
@@ -110,15 +121,17 @@ export function _handleErrorMsg(c: ChatControllerErrorHandlingHost, frame: JsonM
   const refused = content.reqData?.text ?? '';
   const code = error.errorCode;
   const id = error.errorId;
-  const tipOr = (fallback: string) => error.errorTip || fallback;
+  // The service's tip, or the request's own text where it sends none.
+  const tipOr = (text: string) => showRefusal({ tip: error.errorTip }, { text });
+  const fixedText = () => showRefusal({ status: code ?? undefined }, chatRefusalTexts);
 
   if (code === WorksStatus.userBanned || id === ChatWsErrorId.banned) {
     _handleUserBanError(c);
   } else if (code === WorksStatus.exploreAbnormal) {
-    void ToastTool.show(S.chat_share_content_error);
+    fixedText();
     restoreInput(c, refused);
   } else if (id === ChatWsErrorId.exploreAbnormal) {
-    void ToastTool.show(tipOr(S.chat_share_content_error));
+    tipOr(S.chat_share_content_error);
     restoreInput(c, refused);
   } else if (code === WorksStatus.modelDeleted || id === ChatWsErrorId.modelDeleted) {
     _handleChatModelEmptyError(c);
@@ -127,7 +140,7 @@ export function _handleErrorMsg(c: ChatControllerErrorHandlingHost, frame: JsonM
     _handleChatModelUnOpenError(c);
     restoreInput(c, refused);
   } else if (code === WorksStatus.entryGone) {
-    void ToastTool.show(S.chat_character_not_found);
+    fixedText();
     restoreInput(c, refused);
   } else if (code === WorksStatus.quotaUsedUp) {
     restoreInput(c, refused);
@@ -141,9 +154,9 @@ export function _handleErrorMsg(c: ChatControllerErrorHandlingHost, frame: JsonM
     _handleQuotaError(c, 'chat_voicecall_electricity_exhausted', () => c.requestRedoMsg(message));
   } else if (id !== null && chatWithdrawRefusedIds.includes(id)) {
     c.storyContentController.hideUndoRedo();
-    void ToastTool.show(tipOr(S.recall_failed));
+    tipOr(S.recall_failed);
   } else if (code === ConversationStatus.messageRecalled) {
-    void ToastTool.show(S.already_recall_toast);
+    fixedText();
   } else if (code === ChatStatus.explainedRefusal) {
     if (content.tip && ChatUi.dialogs.hasContext()) ChatUi.dialogs.showBottomTip(content.tip);
   } else if (code === ChatStatus.quietRefusal || code === ChatStatus.quietRefusalOther) {
@@ -153,12 +166,12 @@ export function _handleErrorMsg(c: ChatControllerErrorHandlingHost, frame: JsonM
   } else if (code === ServiceStatus.sensitive) {
     _handleSensitiveError(c, error);
   } else if (code === WorksStatus.inputTooLongOrEmpty) {
-    void ToastTool.show(S.content_over_max_length);
+    fixedText();
     restoreInput(c, refused);
   } else if (code === ChatStatus.chineseNotSupported) {
-    void ToastTool.show(S.input_chinese_not_supported);
+    fixedText();
   } else {
-    void ToastTool.show(tipOr(S.chat_share_content_error));
+    tipOr(S.chat_share_content_error);
   }
 }
 
