@@ -15,7 +15,6 @@ import { ConversationItemMenuAction } from '@/shared/widget/message_menu/convers
 import { connectChatSocket } from '@/testing/chat_test_kit';
 import { control, controlGet, standInPerFile } from '@/testing/stand_in';
 import { ChatController } from './chat_controller';
-import { ChatControllerWebSocketEx as Ws } from './chat_controller_web_socket_ex';
 import { ChatMessageMenu } from './chat_message_menu';
 import { ChatModeAndGuidance as Guide } from './chat_mode_and_guidance';
 import type { TutorialOverlay, TutorialStep } from './chat_ui';
@@ -112,7 +111,7 @@ async function openChat(chatId: string): Promise<ChatController> {
 /** Sends `text` and waits until the refusal the peer was told to give has ended the wait. */
 async function refusedLine(c: ChatController, text: string): Promise<void> {
   c.bottomTFCtl.text = text;
-  expect(Ws.sendTextMsgToWebSocket(c)).toBe(true);
+  expect(c.socket.sendTextMsgToWebSocket()).toBe(true);
   await vi.waitFor(() => expect(c.aiWriteLoadingStatus).toBeNull());
 }
 
@@ -165,7 +164,7 @@ describe('refusals of the chat socket', () => {
     await connectChat();
     const c = await openChat('c2');
     await nextError({ code: 40408 });
-    await Ws.sendAIContinueMsgToWebSocket(c);
+    await c.socket.sendAIContinueMsgToWebSocket();
     c.bottomTFCtl.text = 'typed meanwhile';
     await vi.waitFor(() => expect(c.aiWriteLoadingStatus).toBeNull());
     expect(toasts).toEqual([S.chat_share_content_error]);
@@ -202,7 +201,7 @@ describe('refusals of the chat socket', () => {
     const c = await openChat('c2');
     expect([...c.chatMsgList].find((r) => r.msg?.id === 'c2-m2')).toBeTruthy();
     await nextError({ code: 40411 });
-    Ws.sendRecallMsgToWebSocket(c, [...c.chatMsgList].find((r) => r.msg?.id === 'c2-m2')!.msg!);
+    c.socket.sendRecallMsgToWebSocket([...c.chatMsgList].find((r) => r.msg?.id === 'c2-m2')!.msg!);
     await vi.waitFor(() => expect([...c.chatMsgList].find((r) => r.msg?.id === 'c2-m2')).toBeUndefined());
   });
 
@@ -223,7 +222,7 @@ describe('refusals of the chat socket', () => {
     } else {
       expect(WebSocketManager.shared.chatStatus).toBe(WebSocketStatus.closed);
     }
-    expect(c.lastSensitiveError?.content?.blockCurrent).toBe(current);
+    expect(c.errors.lastSensitiveError?.content?.blockCurrent).toBe(current);
   });
 
   it('a non-member out of power gets the membership sheet; its purchase sends the line again', async () => {
@@ -258,7 +257,7 @@ describe('refusals of the chat socket', () => {
     );
     vip.mockReturnValue('vip');
     await nextError({ errorId: '0191b1f4-c8e4-7481-9d0c-f4e76f09dc61' });
-    c.requestRedoMsg(c.storyContentController.storyList.at(-2)!);
+    c.socket.requestRedoMsg(c.storyContentController.storyList.at(-2)!);
     await vi.waitFor(() =>
       expect(shown).toEqual([['recharge', 'chat_voicecall_electricity_exhausted', 'm-story']]),
     );
@@ -333,19 +332,19 @@ describe('undo and reply options', () => {
     const asks = () =>
       standIn.svc.ctx.requests.filter((r) => r.path.endsWith('/recommanded_reply_options')).length;
     const c = await openChat('c1');
-    await Ws.sendAIContinueMsgToWebSocket(c);
+    await c.socket.sendAIContinueMsgToWebSocket();
     await vi.waitFor(() => expect(asks()).toBe(1));
     await vi.waitFor(() => expect(c.storyContentController.aiContinueOptions?.options.length).toBe(3));
 
     c.chatDetailModel!.playedCharacter!.type = (
       await import('@/module/works/model/chat_enums')
     ).ChatCharacterType.aside;
-    await Ws.sendAIContinueMsgToWebSocket(c);
+    await c.socket.sendAIContinueMsgToWebSocket();
     await vi.waitFor(() => expect(c.aiWriteLoadingStatus).toBeNull());
     c.close();
 
     const chatMode = await openChat('c2');
-    await Ws.sendAIContinueMsgToWebSocket(chatMode);
+    await chatMode.socket.sendAIContinueMsgToWebSocket();
     await vi.waitFor(() => expect(chatMode.aiWriteLoadingStatus).toBeNull());
     expect(asks()).toBe(1);
   });
@@ -353,8 +352,8 @@ describe('undo and reply options', () => {
   it('a picked option goes out as a line and is recorded as one; the toggle records its state', async () => {
     await connectChat();
     const c = await openChat('c1');
-    expect(Ws.sendAiContinueOptionsMsgToWebSocket(c, '')).toBe(false);
-    expect(Ws.sendAiContinueOptionsMsgToWebSocket(c, 'Open the door.')).toBe(true);
+    expect(c.socket.sendAiContinueOptionsMsgToWebSocket('')).toBe(false);
+    expect(c.socket.sendAiContinueOptionsMsgToWebSocket('Open the door.')).toBe(true);
     await vi.waitFor(async () =>
       expect((await peerReceived()).map((f) => [f.event, f.data.message_content])).toEqual([
         ['send_message', 'Open the door.'],
