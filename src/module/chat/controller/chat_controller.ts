@@ -47,13 +47,7 @@ import { ChatControllerRecords } from './chat_controller_records';
 import { ChatControllerWebSocketEx } from './chat_controller_web_socket_ex';
 import { ChatMessageMenu } from './chat_message_menu';
 import { ChatModeAndGuidance } from './chat_mode_and_guidance';
-import {
-  type ChatPhase,
-  type ChatPhaseEvent,
-  endsChatWait,
-  loadingStatusOf,
-  nextChatPhase,
-} from './chat_phase';
+import { type ChatPhase, type ChatPhaseEvent, ChatReplyState, loadingStatusOf } from './chat_phase';
 import type { TutorialOverlay } from './chat_ui';
 import { ChatUndoAndAiContinue } from './chat_undo_and_ai_continue';
 import { ObjectiveViewController } from './objective_view_controller';
@@ -132,7 +126,8 @@ export class ChatController extends BasePageController {
   nextRecordsUrl: string | null = null;
   private _chatRefreshController: RefreshController | undefined;
   private _currentCharacterAvatarUrl: string | null = null;
-  private _phase: ChatPhase = 'idle';
+  /** The reply's phase, with what the story shows of it. */
+  private readonly _reply = new ChatReplyState();
   private _showAIContinue = true;
   isFirstLoading = true;
   private _chatModelListController: ChatModelListController | undefined;
@@ -167,7 +162,7 @@ export class ChatController extends BasePageController {
     isClosed: () => this.isClosed,
     isStoryMode: () => this.isStoryMode,
     phase: (e) => this.applyChatPhase(e),
-    replyPending: () => this._phase !== 'idle',
+    replyPending: () => this.phase !== 'idle',
     update: (ids) => this.update(ids),
     scroll: (isForNewMsg) => this.scrollChatViewToBottom({ isForNewMsg }),
     hideMenu: () => this.chatMsgMenuController.hideMenu(),
@@ -237,7 +232,8 @@ export class ChatController extends BasePageController {
   get storyContentController(): StoryContentController {
     if (!this._storyContentController) {
       this._storyContentController = new StoryContentController();
-      this._storyContentController.followWriting(() => this._phase !== 'idle');
+      this._storyContentController.followWriting(() => this.phase !== 'idle');
+      this._storyContentController.followReply(this._reply);
     }
     return this._storyContentController;
   }
@@ -297,25 +293,23 @@ export class ChatController extends BasePageController {
   }
 
   get phase(): ChatPhase {
-    return this._phase;
+    return this._reply.value.phase;
   }
 
   get aiWriteLoadingStatus(): AiWriteLoadingStatus | null {
-    return loadingStatusOf(this._phase);
+    return loadingStatusOf(this.phase);
   }
 
   /**
-   * Moves the chat's phase on: the page rebuilds (scrolled to the newest message while a reply is
-   * awaited), the story's loading dots rise with a request and come down when the wait ends, and the
-   * story hears whether a reply is being written.
+   * Moves the chat's reply on (its phase, and with it the story's loading dots and finished round): the
+   * page rebuilds (scrolled to the newest message while a reply is awaited), and the story hears whether a
+   * reply is being written.
    */
   applyChatPhase(event: ChatPhaseEvent): void {
-    this._phase = nextChatPhase(this._phase, event);
     const story = this.storyContentController;
-    if (event.kind === 'sent') story.showLoading = true;
-    else if (endsChatWait(event)) story.showLoading = false;
+    this._reply.move(event);
     this.update();
-    if (this._phase !== 'idle') void this.scrollChatViewToBottom();
+    if (this.phase !== 'idle') void this.scrollChatViewToBottom();
     story.writingChanged();
   }
 

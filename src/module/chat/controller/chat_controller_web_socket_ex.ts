@@ -454,20 +454,20 @@ export class ChatControllerWebSocketEx {
         return;
       case ChatWsMsgEventType.streamSessionShow:
         void ToastTool.dismissLoading();
-        d.story().isStreamDone = false;
+        d.story().streamShown();
         void this._handleShowMsg(true, frame);
-        d.story().streamDoneMsg = null;
         return;
       case ChatWsMsgEventType.streamSessionDone:
         void ToastTool.dismissLoading();
-        d.phase({ kind: 'frame', event: header.event, isOk: true });
+        d.phase({
+          kind: 'frame',
+          event: header.event,
+          isOk: true,
+          ...(d.isStoryMode() ? { done: { msg: d.story().storyList.at(-1) ?? null } } : {}),
+        });
         this._currentSessionId = null;
-        if (d.isStoryMode()) {
-          const story = d.story();
-          story.isStreamDone = true;
-          story.streamDoneMsg = story.storyList.at(-1) ?? null;
-          if (d.detail()?.playedCharacter?.type !== ChatCharacterType.aside) d.heard({ kind: 'replyDone' });
-        }
+        if (d.isStoryMode() && d.detail()?.playedCharacter?.type !== ChatCharacterType.aside)
+          d.heard({ kind: 'replyDone' });
         return;
       case ChatWsMsgEventType.streamSessionCancelled: {
         void ToastTool.dismissLoading();
@@ -589,8 +589,7 @@ export class ChatControllerWebSocketEx {
       // A further piece of the newest message: the row and the story share the record.
       newest.text += single.text;
       story.refreshGrownMessage(newest.id);
-      d.phase({ kind: 'pieceGrown' });
-      if (!story.isLastPage()) story.showLoading = false;
+      d.phase({ kind: 'pieceGrown', lastPage: story.isLastPage() });
       this._shown();
       return;
     }
@@ -607,14 +606,12 @@ export class ChatControllerWebSocketEx {
       d.phase({ kind: 'messageShown', isStream: false });
     } else {
       const newReply = (before?.sessionId ?? null) !== single.sessionId;
-      d.phase({ kind: 'messageShown', isStream: true });
+      d.phase({ kind: 'messageShown', isStream: true, newReply, lastPage: story.isLastPage() });
       if (newReply) {
-        story.showLoading = true;
         d.showPage(StoryModePrePageType.chat);
         story.showNextPage();
         d.showSpeaker(single.character?.avatar ?? null);
       } else {
-        if (!story.isLastPage()) story.showLoading = false;
         if (!d.isStoryMode()) d.showSpeaker(single.character?.avatar ?? null);
       }
     }

@@ -171,9 +171,9 @@ async function backOneRound(c: StoryModeViewActionsHost): Promise<void> {
 /** The send pill and the keyboard's send: the dots show at once and come down when nothing went out. */
 function sendText(c: StoryModeViewActionsHost): void {
   const story = c.storyContentController;
-  story.showLoading = true;
+  story.waitForMore();
   // A line kept as not sent (offline) leaves the input too, but no reply is coming for it.
-  if (!c.socket.sendTextMsgToWebSocket() || c.aiWriteLoadingStatus === null) story.showLoading = false;
+  if (!c.socket.sendTextMsgToWebSocket() || c.aiWriteLoadingStatus === null) story.nothingComing();
 }
 
 /** The bottom bar can be used only on the last page of the story with no request running. */
