@@ -232,7 +232,6 @@ export class ChatController extends BasePageController {
   get storyContentController(): StoryContentController {
     if (!this._storyContentController) {
       this._storyContentController = new StoryContentController();
-      this._storyContentController.followWriting(() => this.phase !== 'idle');
       this._storyContentController.followReply(this._reply);
     }
     return this._storyContentController;

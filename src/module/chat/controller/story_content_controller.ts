@@ -69,7 +69,6 @@ export class StoryContentController extends BaseController {
   private _fadeAnimationController: StoryAnimationController | undefined;
   isFadingOut = false;
   chatDetailModel: ChatDetailModel | null = null;
-  private _writing: () => boolean = () => false;
   /** The chat's reply, as the story shows it; its own until the chat page hands in the page's. */
   private _reply = new ChatReplyState();
   /** The last story message before the newest round began; undo and regenerate act on it. */
@@ -114,13 +113,9 @@ export class StoryContentController extends BaseController {
 
   // ---- Flags ----
 
-  /** A reply is being written; the chat's phase says so, which its owner hands in. */
+  /** A reply is awaited or being written: the chat's phase says so. */
   get isWriting(): boolean {
-    return this._writing();
-  }
-
-  followWriting(writing: () => boolean): void {
-    this._writing = writing;
+    return this._reply.value.phase !== 'idle';
   }
 
   /** The owner's phase moved: an offer to undo that stands when writing ends is logged, and the story rebuilds. */
