@@ -149,7 +149,7 @@ export class ChatController extends BasePageController {
       line: () => this.socket.sendTextMsgToWebSocket(),
       aiContinue: () => this.socket.sendAIContinueMsgToWebSocket(),
       redo: (message) => this.socket.requestRedoMsg(message),
-      recalled: (id) => this.socket._handleRecallMsg(id),
+      recalled: (id) => this.socket.messageWithdrawn(id),
     }),
   });
   /** The chat socket: the lines and requests sent, their wait, and the frames answering them. */
@@ -400,7 +400,7 @@ export class ChatController extends BasePageController {
     this.universeChangedSubscription = EventBusTool.shared.on(ChatUniverseChangedEvent, (e) =>
       this._onUniverseChanged(e.worldView as WorldViewModel),
     );
-    this.socket._subscribeMsgEvent();
+    this.socket.listen();
     this._subscribeCharacterEvent();
     this._unlistenInput = this.bottomTFCtl.subscribe(() => {
       this.chatMsgMenuController.hideMenu();

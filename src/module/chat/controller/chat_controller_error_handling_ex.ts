@@ -216,7 +216,17 @@ export class ChatControllerErrorHandlingEx {
    * An error frame of the chat socket. However the error is shown, the request it answers is over: the
    * wait ends with it, whichever chat it names. What the user sees is decided only for this chat's errors.
    */
-  _handleErrorMsg(frame: JsonMap): void {
+  /** An error frame of the chat socket came. */
+  heardErrorFrame(frame: JsonMap): void {
+    this._handleErrorMsg(frame);
+  }
+
+  /** A streamed reply was cancelled for what it said: the output panel shows. */
+  outputRefused(): void {
+    this._handleErrorDialog(WriteErrorType.outputSensitive);
+  }
+
+  private _handleErrorMsg(frame: JsonMap): void {
     const d = this.d;
     void ToastTool.dismissLoading();
     d.phase({ kind: 'frame', event: ChatWsMsgEventType.other, isOk: false });
@@ -301,7 +311,7 @@ export class ChatControllerErrorHandlingEx {
   }
 
   /** The AI-write error panel of `type` over the chat, counting the last sensitive refusal's tries. */
-  _handleErrorDialog(type: WriteErrorType): void {
+  private _handleErrorDialog(type: WriteErrorType): void {
     const dialogs = ChatUi.dialogs;
     if (!dialogs.hasContext() || !panelTypes.includes(type)) return;
     const count = String(this._lastSensitiveError?.content?.blockCurrent ?? 0);

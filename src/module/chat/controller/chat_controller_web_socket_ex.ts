@@ -20,7 +20,6 @@ import {
   ChatWsMsgModel,
 } from '@/module/works/model/chat_ws_msg_model';
 import type { StoryShareRecord } from '@/module/works/model/edit_links';
-import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { StoryRepo } from '@/module/works/repository/story_repo';
 import { isJsonMap, type JsonMap } from '@/network/util/json_reader';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
@@ -357,7 +356,7 @@ export class ChatControllerWebSocketEx {
    * After a shown message: the share card of the chat's shared world, when the service allows it, two days
    * have passed since it was last shown, three requests were sent since, and the share is still public.
    */
-  async _checkShowShareDialog(): Promise<boolean> {
+  private async _checkShowShareDialog(): Promise<boolean> {
     const now = Date.now() / 1000;
     const detail = this.d.detail();
     const shareId = detail?.source?.shareId;
@@ -388,6 +387,11 @@ export class ChatControllerWebSocketEx {
     return true;
   }
 
+  /** Whether the share card is due now, shown if so; answers whether it showed. */
+  offerShare(): Promise<boolean> {
+    return this._checkShowShareDialog();
+  }
+
   /** The end of a shown message: the page rebuilds at its newest row, and the share card may be due. */
   private _shown(): void {
     this.d.update();
@@ -398,7 +402,11 @@ export class ChatControllerWebSocketEx {
   // ---- Receiving ----
 
   /** From now on the page hears the chat socket's frames and its closing. */
-  _subscribeMsgEvent(): void {
+  listen(): void {
+    this._subscribeMsgEvent();
+  }
+
+  private _subscribeMsgEvent(): void {
     const bus = EventBusTool.shared;
     this._socketStatusSubscription = bus.on(ChatWebSocketStatusEvent, (e) => {
       // Only the wait ends: the connect-failed toast a refused send showed must stay readable.
@@ -426,7 +434,7 @@ export class ChatControllerWebSocketEx {
     }
     if (header.topic !== 'chat') return;
     if (!header.isOk) {
-      d.errors._handleErrorMsg(frame);
+      d.errors.heardErrorFrame(frame);
       return;
     }
     const data = dataOf(frame);
@@ -619,8 +627,13 @@ export class ChatControllerWebSocketEx {
     this._shown();
   }
 
+  /** The service withdrew a message (or no longer has it): it leaves the page. */
+  messageWithdrawn(id: string | null | undefined): void {
+    this._handleRecallMsg(id);
+  }
+
   /** Takes a withdrawn message off the page. */
-  _handleRecallMsg(id: string | null | undefined): void {
+  private _handleRecallMsg(id: string | null | undefined): void {
     if (!id) return;
     const d = this.d;
     const story = d.story();
@@ -644,7 +657,7 @@ export class ChatControllerWebSocketEx {
   /** Removes a cancelled session's messages among the newest rows. */
   private _handleStreamSessionCancelled(sessionId: string): void {
     const d = this.d;
-    d.errors._handleErrorDialog(WriteErrorType.outputSensitive);
+    d.errors.outputRefused();
     const ids: string[] = [];
     let looked = 0;
     for (const row of d.list) {
