@@ -39,7 +39,6 @@ import { askedUrl } from '@/testing/story_test_env';
 import { chatsState } from '../../../../service/state/chats';
 import { ChatController } from './chat_controller';
 import { ChatControllerRecords } from './chat_controller_records';
-import { ChatControllerWebSocketEx as Ws } from './chat_controller_web_socket_ex';
 
 const standIn = standInPerFile();
 let controller: ChatController | undefined;
@@ -187,7 +186,7 @@ describe('playing on the chat socket', () => {
     await connectChat();
     const c = await openChat('c1');
     c.bottomTFCtl.text = 'hi';
-    expect(Ws.sendTextMsgToWebSocket(c)).toBe(true);
+    expect(c.socket.sendTextMsgToWebSocket()).toBe(true);
     expect(c.bottomTFCtl.text).toBe('');
     expect(c.aiWriteLoadingStatus).toBe(AiWriteLoadingStatus.waiting);
     await vi.waitFor(() => expect(c.aiWriteLoadingStatus).toBeNull());
@@ -235,12 +234,12 @@ describe('playing on the chat socket', () => {
       vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
       await control(standIn.svc, 'sockets/silence', { channel: 'chat', silent });
       c.bottomTFCtl.text = 'hi';
-      expect(Ws.sendTextMsgToWebSocket(c)).toBe(true);
+      expect(c.socket.sendTextMsgToWebSocket()).toBe(true);
       if (!silent) await vi.waitFor(() => expect(c.aiWriteLoadingStatus).toBeNull());
-      vi.advanceTimersByTime((c.maxWaitSeconds - 1) * 1000);
-      expect(c.unsentLines.failed).toEqual([]);
+      vi.advanceTimersByTime((c.socket.maxWaitSeconds - 1) * 1000);
+      expect(c.socket.unsentLines.failed).toEqual([]);
       vi.advanceTimersByTime(1000);
-      expect(c.unsentLines.failed.map((m) => ({ text: m.text }))).toEqual(unsent);
+      expect(c.socket.unsentLines.failed.map((m) => ({ text: m.text }))).toEqual(unsent);
       expect(c.aiWriteLoadingStatus).toBeNull();
     },
   );
@@ -252,9 +251,13 @@ describe('playing on the chat socket', () => {
     await connectChat();
     const c = await openChat('c1');
     c.bottomTFCtl.text = text;
-    expect(Ws.sendTextMsgToWebSocket(c)).toBe(false);
-    expect(Ws.sendAiContinueOptionsMsgToWebSocket(c, text)).toBe(false);
-    expect([c.bottomTFCtl.text, c.aiWriteLoadingStatus, c.unsentLines.failed]).toEqual([text, null, []]);
+    expect(c.socket.sendTextMsgToWebSocket()).toBe(false);
+    expect(c.socket.sendAiContinueOptionsMsgToWebSocket(text)).toBe(false);
+    expect([c.bottomTFCtl.text, c.aiWriteLoadingStatus, c.socket.unsentLines.failed]).toEqual([
+      text,
+      null,
+      [],
+    ]);
     expect(await controlGet(standIn.svc, 'chat_peer/received')).toEqual([]);
   });
 
@@ -263,13 +266,13 @@ describe('playing on the chat socket', () => {
     const first = await openChat('c1');
     vi.stubGlobal('navigator', { onLine: false });
     first.bottomTFCtl.text = 'Offline words';
-    expect(Ws.sendTextMsgToWebSocket(first)).toBe(true);
+    expect(first.socket.sendTextMsgToWebSocket()).toBe(true);
     expect([first.bottomTFCtl.text, first.aiWriteLoadingStatus]).toEqual(['', null]);
-    expect(first.unsentLines.failed.map((m) => m.text)).toEqual(['Offline words']);
+    expect(first.socket.unsentLines.failed.map((m) => m.text)).toEqual(['Offline words']);
     vi.unstubAllGlobals();
     await control(standIn.svc, 'sockets/silence', { channel: 'chat', silent: true });
     first.bottomTFCtl.text = 'Into the silence';
-    expect(Ws.sendTextMsgToWebSocket(first)).toBe(true);
+    expect(first.socket.sendTextMsgToWebSocket()).toBe(true);
     first.close();
     // The link comes back: the service drops it and the socket connects again.
     const statuses: WebSocketStatus[] = [];
@@ -281,18 +284,18 @@ describe('playing on the chat socket', () => {
 
     // The chat opened again, as after a restart of the app.
     const again = await openChat('c1');
-    const lines = again.unsentLines.failed;
+    const lines = again.socket.unsentLines.failed;
     expect(lines.map((m) => m.text)).toEqual(['Offline words', 'Into the silence']);
     vi.stubGlobal('navigator', { onLine: false });
-    again.retryUnsentLine(lines[0]!.id);
+    again.socket.retryUnsentLine(lines[0]!.id);
     expect(toasts).toEqual([S.toast_conversation_connect_failed]);
-    expect(again.unsentLines.failed).toEqual(lines);
+    expect(again.socket.unsentLines.failed).toEqual(lines);
     vi.unstubAllGlobals();
     for (const line of lines) {
-      again.retryUnsentLine(line.id);
+      again.socket.retryUnsentLine(line.id);
       await vi.waitFor(() => expect(again.aiWriteLoadingStatus).toBeNull());
     }
-    expect(again.unsentLines.failed).toEqual([]);
+    expect(again.socket.unsentLines.failed).toEqual([]);
     const sent = (
       await controlGet<Array<{ event: string; data: { message_content?: string } }>>(
         standIn.svc,
@@ -313,7 +316,7 @@ describe('playing on the chat socket', () => {
     const c = await openChat('c1');
     WebSocketManager.shared.transport = new NodeSocketTransport();
     c.bottomTFCtl.text = 'hi';
-    expect(Ws.sendTextMsgToWebSocket(c)).toBe(false);
+    expect(c.socket.sendTextMsgToWebSocket()).toBe(false);
     expect(toasts).toEqual([S.toast_conversation_connect_failed]);
     expect(c.bottomTFCtl.text).toBe('hi');
     expect(c.aiWriteLoadingStatus).toBeNull();
@@ -322,8 +325,8 @@ describe('playing on the chat socket', () => {
     await vi.waitFor(() => expect(WebSocketManager.shared.chatStatus).toBe(WebSocketStatus.connected));
 
     // A continue request while a reply is awaited sends nothing at all.
-    expect(Ws.sendTextMsgToWebSocket(c)).toBe(true);
-    await Ws.sendAIContinueMsgToWebSocket(c);
+    expect(c.socket.sendTextMsgToWebSocket()).toBe(true);
+    await c.socket.sendAIContinueMsgToWebSocket();
     await vi.waitFor(() => expect(c.aiWriteLoadingStatus).toBeNull());
     const received = await controlGet<Array<{ event: string }>>(standIn.svc, 'chat_peer/received');
     expect(received.map((f) => f.event)).toEqual(['send_message']);
@@ -333,7 +336,7 @@ describe('playing on the chat socket', () => {
     await connectChat();
     const c = await openChat('c1');
     await standIn.control('chat_peer/config', { paceMs: 30 });
-    await Ws.sendAIContinueMsgToWebSocket(c);
+    await c.socket.sendAIContinueMsgToWebSocket();
     await vi.waitFor(() => expect(c.chatMsgList.newRecords.length).toBeGreaterThan(0));
     const sessionId = rows(c).find((r) => r.msg)!.msg!.sessionId!;
     // A row of another session lands between the reply's rows.
@@ -370,9 +373,9 @@ describe('playing on the chat socket', () => {
     const c = await openChat('c1');
     vi.useFakeTimers();
     // The timer had already stopped after an earlier wait: the new one still ends.
-    c._stopWaitTimer();
+    c.socket.stopWaitTimer();
     c.bottomTFCtl.text = 'hello?';
-    expect(Ws.sendTextMsgToWebSocket(c)).toBe(true);
+    expect(c.socket.sendTextMsgToWebSocket()).toBe(true);
     expect(transport.connections[0]!.sent).toHaveLength(1);
     vi.advanceTimersByTime(59_000);
     expect(c.aiWriteLoadingStatus).toBe(AiWriteLoadingStatus.waiting);
@@ -388,7 +391,7 @@ describe('the other answers of the chat socket', () => {
     const c = await openChat('c1');
     await standIn.control('chat_peer/config', { streamed: false });
     const before = c.storyContentController.storyList.length;
-    await Ws.sendAIContinueMsgToWebSocket(c);
+    await c.socket.sendAIContinueMsgToWebSocket();
     await vi.waitFor(() => expect(c.storyContentController.storyList.length).toBe(before + 2));
     expect(c.aiWriteLoadingStatus).toBeNull();
     // Story mode: one page turn, to the first message of the reply, whose speaker is shown.
@@ -407,7 +410,7 @@ describe('the other answers of the chat socket', () => {
       },
     });
     c.bottomTFCtl.text = 'a bad line';
-    Ws.sendTextMsgToWebSocket(c);
+    c.socket.sendTextMsgToWebSocket();
     await vi.waitFor(() => expect(c.aiWriteLoadingStatus).toBeNull());
     expect(c.storyContentController.showLoading).toBe(false);
 
@@ -427,7 +430,7 @@ describe('regenerating a reply', () => {
   it('takes the round back on "recall_success" and shows the new reply', async () => {
     await connectChat();
     const c = await openChat('c1');
-    await Ws.sendAIContinueMsgToWebSocket(c);
+    await c.socket.sendAIContinueMsgToWebSocket();
     await vi.waitFor(() => expect(c.aiWriteLoadingStatus).toBeNull());
     await vi.waitFor(() => expect(c.storyContentController.isWriting).toBe(false));
     const first = rows(c).find((r) => r.msg)!.msg!;

@@ -1,5 +1,4 @@
 import { CacheManager } from '@/base/cache_manager';
-import { TimerUtil } from '@/base/timer_util';
 import { S } from '@/generated/s';
 import { ChatStatus } from '@/module/chat/model/chat_status';
 import { ChatModelListController } from '@/module/conversation/controller/chat_model_list_controller';
@@ -16,9 +15,7 @@ import {
 import type { ChatGameModel } from '@/module/works/model/chat_game_model';
 import { ChatListModel } from '@/module/works/model/chat_list_model';
 import type { ChatModel } from '@/module/works/model/chat_model';
-import type { ChatMsgModel } from '@/module/works/model/chat_msg_model';
 import type { ChatMsgUiModel } from '@/module/works/model/chat_msg_ui_model';
-import type { ChatWsMsgErrorModel } from '@/module/works/model/chat_ws_msg_model';
 import { WorksStatus } from '@/module/works/model/works_status';
 import type { WorldViewModel } from '@/module/works/model/world_view_model';
 import { ChatRepo } from '@/module/works/repository/chat_repo';
@@ -39,30 +36,23 @@ import {
 import { type FailureContext, showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import { storedLinesOf, UnansweredSends } from '@/shared/tool/websocket/unanswered_sends';
+import { storedLinesOf } from '@/shared/tool/websocket/unanswered_sends';
 import { ContentScrollController } from '@/shared/widget/list/content_scroll_controller';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
 import { ConversationItemMenuController } from '@/shared/widget/message_menu/conversation_item_menu_controller';
 import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { ChatBackgroundViewController } from './chat_background_view_controller';
-import { chatFailure } from './chat_controller_error_handling_ex';
+import { ChatControllerErrorHandlingEx, chatFailure } from './chat_controller_error_handling_ex';
 import { ChatControllerRecords } from './chat_controller_records';
 import { ChatControllerWebSocketEx } from './chat_controller_web_socket_ex';
 import { ChatMessageMenu } from './chat_message_menu';
 import { ChatModeAndGuidance } from './chat_mode_and_guidance';
-import {
-  type ChatPhase,
-  type ChatPhaseEvent,
-  endsChatWait,
-  loadingStatusOf,
-  nextChatPhase,
-} from './chat_phase';
+import { type ChatPhase, type ChatPhaseEvent, ChatReplyState, loadingStatusOf } from './chat_phase';
 import type { TutorialOverlay } from './chat_ui';
 import { ChatUndoAndAiContinue } from './chat_undo_and_ai_continue';
 import { ObjectiveViewController } from './objective_view_controller';
 import { StoryContentController } from './story_content_controller';
 
-const waitTickMs = 1000;
 const objectiveDelayMs = 500;
 const firstModelDelayMs = 200;
 const newestEndSlack = 50;
@@ -130,34 +120,67 @@ export class ChatController extends BasePageController {
   /** Counts the options requests, so that an older one's answer is dropped. */
   aiContinueGeneration = 0;
   enterBackgroundSubscription: EventSubscription | null = null;
-  socketStatusSubscription: EventSubscription | null = null;
-  messageSubscription: EventSubscription | null = null;
   readonly chatMsgList = new ChatListModel<ChatMsgUiModel>((row) => row.msg?.id);
   readonly chatScrollController = new ContentScrollController();
   /** Cursor (full address) of the next older history page. */
   nextRecordsUrl: string | null = null;
   private _chatRefreshController: RefreshController | undefined;
-  lastSensitiveError: ChatWsMsgErrorModel | null = null;
   private _currentCharacterAvatarUrl: string | null = null;
-  private _phase: ChatPhase = 'idle';
+  /** The reply's phase, with what the story shows of it. */
+  private readonly _reply = new ChatReplyState();
   private _showAIContinue = true;
   isFirstLoading = true;
   private _chatModelListController: ChatModelListController | undefined;
   private _showChatModelPopup = false;
-  hasShownShareDialog = false;
   private _showCharactersView = false;
-  waitSeconds = 0;
-  readonly maxWaitSeconds = 60;
-  private _waitTimer: TimerUtil | undefined;
-  /**
-   * The user's lines handed to the chat socket and not answered yet, or kept as not sent. The chat's
-   * answers name no line, so any frame answers them all; the wait timer fails those still waiting when it
-   * runs out. They are stored with the chat, so none is lost with the page or the app.
-   */
-  readonly unsentLines = new UnansweredSends(() => this.update(['bottomBar']));
   readonly selectChatModelTipAnimation = new SwayAnimation(-5, 5, 1500);
   readonly bottomTFCtl = new EditorTextController();
   readonly bottomFocusNode = new EditorFocusNode();
+  /** The chat's error frames and what each refusal shows. */
+  readonly errors: ChatControllerErrorHandlingEx = new ChatControllerErrorHandlingEx({
+    input: this.bottomTFCtl,
+    focus: this.bottomFocusNode,
+    detail: () => this._chatDetailModel,
+    models: () => this.chatModelListController,
+    story: () => this.storyContentController,
+    phase: (e) => this.applyChatPhase(e),
+    later: (ms, fn) => this.later(ms, fn),
+    retries: () => ({
+      line: () => this.socket.sendTextMsgToWebSocket(),
+      aiContinue: () => this.socket.sendAIContinueMsgToWebSocket(),
+      redo: (message) => this.socket.requestRedoMsg(message),
+      recalled: (id) => this.socket.messageWithdrawn(id),
+    }),
+  });
+  /** The chat socket: the lines and requests sent, their wait, and the frames answering them. */
+  readonly socket: ChatControllerWebSocketEx = new ChatControllerWebSocketEx({
+    list: this.chatMsgList,
+    input: this.bottomTFCtl,
+    errors: this.errors,
+    detail: () => this._chatDetailModel,
+    story: () => this.storyContentController,
+    isClosed: () => this.isClosed,
+    isStoryMode: () => this.isStoryMode,
+    phase: (e) => this.applyChatPhase(e),
+    replyPending: () => this.phase !== 'idle',
+    update: (ids) => this.update(ids),
+    scroll: (isForNewMsg) => this.scrollChatViewToBottom({ isForNewMsg }),
+    hideMenu: () => this.chatMsgMenuController.hideMenu(),
+    closeCharacters: () => {
+      this.showCharactersView = false;
+    },
+    showSpeaker: (url) => {
+      this.currentCharacterAvatarUrl = url;
+    },
+    showPage: (type) => {
+      this.prePageType = type;
+    },
+    storyOrBackground: () => this._storyOrBackground(),
+    heard: (e) => {
+      if (e.kind === 'userSent') this.hasSentMessage = true;
+      else this._requestAIContinue();
+    },
+  });
   private _chatMsgMenuController: ConversationItemMenuController | undefined;
   characterUpdatedSubscription: EventSubscription | null = null;
   characterCreatedSubscription: EventSubscription | null = null;
@@ -166,7 +189,6 @@ export class ChatController extends BasePageController {
   private _prePageType = StoryModePrePageType.background;
   canLoadPreviousRecords = false;
   universeChangedSubscription: EventSubscription | null = null;
-  currentSessionId: string | null = null;
   showLaunchView = false;
   /** The first-use guide's overlay, installed by the page. */
   beginGuidance: TutorialOverlay | null = null;
@@ -175,8 +197,6 @@ export class ChatController extends BasePageController {
   noMoreRecords = false;
   /** The launch view offers to continue or to start anew instead of opening a chat. */
   showContinueChoice = false;
-  /** A look-up of the share's public record is running; a second check waits for none. */
-  isRequestingSharePublic = false;
   targetPageShown = false;
   /** The history cursors being loaded: one load per cursor at a time. */
   readonly _loadingCursors = new Set<string>();
@@ -212,7 +232,7 @@ export class ChatController extends BasePageController {
   get storyContentController(): StoryContentController {
     if (!this._storyContentController) {
       this._storyContentController = new StoryContentController();
-      this._storyContentController.followWriting(() => this._phase !== 'idle');
+      this._storyContentController.followReply(this._reply);
     }
     return this._storyContentController;
   }
@@ -232,11 +252,6 @@ export class ChatController extends BasePageController {
     return this._chatAllCharactersScrollController;
   }
 
-  get _waitTimerUtil(): TimerUtil {
-    this._waitTimer ??= new TimerUtil(waitTickMs, () => this._onWaitTick());
-    return this._waitTimer;
-  }
-
   // ---- Observed state ----
 
   get chatDetailModel(): ChatDetailModel | null {
@@ -247,7 +262,7 @@ export class ChatController extends BasePageController {
     this._chatDetailModel = detail;
     // The chat's lines that got no answer, on an earlier visit or before a restart, come back as not
     // sent; from now on each one is stored until the service answers.
-    if (detail?.id) this.unsentLines.keepIn(storedLinesOf('chat', detail.id));
+    if (detail?.id) this.socket.unsentLines.keepIn(storedLinesOf('chat', detail.id));
     this.update();
   }
 
@@ -277,25 +292,23 @@ export class ChatController extends BasePageController {
   }
 
   get phase(): ChatPhase {
-    return this._phase;
+    return this._reply.value.phase;
   }
 
   get aiWriteLoadingStatus(): AiWriteLoadingStatus | null {
-    return loadingStatusOf(this._phase);
+    return loadingStatusOf(this.phase);
   }
 
   /**
-   * Moves the chat's phase on: the page rebuilds (scrolled to the newest message while a reply is
-   * awaited), the story's loading dots rise with a request and come down when the wait ends, and the
-   * story hears whether a reply is being written.
+   * Moves the chat's reply on (its phase, and with it the story's loading dots and finished round): the
+   * page rebuilds (scrolled to the newest message while a reply is awaited), and the story hears whether a
+   * reply is being written.
    */
   applyChatPhase(event: ChatPhaseEvent): void {
-    this._phase = nextChatPhase(this._phase, event);
     const story = this.storyContentController;
-    if (event.kind === 'sent') story.showLoading = true;
-    else if (endsChatWait(event)) story.showLoading = false;
+    this._reply.move(event);
     this.update();
-    if (this._phase !== 'idle') void this.scrollChatViewToBottom();
+    if (this.phase !== 'idle') void this.scrollChatViewToBottom();
     story.writingChanged();
   }
 
@@ -379,7 +392,7 @@ export class ChatController extends BasePageController {
 
   /** The start-up of the page, in its fixed order; resolves when the chat to open is decided. */
   async startUp(): Promise<void> {
-    this._startWaitTimer();
+    this.socket.startWaitTimer();
     this._copyDarkLook({ menu: true });
     this.enterBackgroundSubscription = EventBusTool.shared.on(EnterBackgroundEvent, () =>
       this._onEnterBackground(),
@@ -387,7 +400,7 @@ export class ChatController extends BasePageController {
     this.universeChangedSubscription = EventBusTool.shared.on(ChatUniverseChangedEvent, (e) =>
       this._onUniverseChanged(e.worldView as WorldViewModel),
     );
-    ChatControllerWebSocketEx._subscribeMsgEvent(this);
+    this.socket.listen();
     this._subscribeCharacterEvent();
     this._unlistenInput = this.bottomTFCtl.subscribe(() => {
       this.chatMsgMenuController.hideMenu();
@@ -519,11 +532,8 @@ export class ChatController extends BasePageController {
   }
 
   override onClose(): void {
-    this._stopWaitTimer();
-    this.unsentLines.close();
+    this.socket.close();
     this.enterBackgroundSubscription?.cancel();
-    this.socketStatusSubscription?.cancel();
-    this.messageSubscription?.cancel();
     this.universeChangedSubscription?.cancel();
     this._unlistenInput?.();
     this.chatScrollController.dispose();
@@ -720,52 +730,7 @@ export class ChatController extends BasePageController {
     if (scroll.offset !== 0) await this.scrollChatViewToBottom({}, chase + 1);
   }
 
-  // ---- The wait timer ----
-
-  /** Counts again from now: a wait ends when no frame came for the whole wait limit. */
-  _startWaitTimer(): void {
-    this._stopWaitTimer();
-    if (this.isClosed) return;
-    this._waitTimerUtil.startTimer({ isImmediately: false });
-  }
-
-  _stopWaitTimer(): void {
-    this.waitSeconds = 0;
-    this._waitTimer?.cancel();
-  }
-
-  private _onWaitTick(): void {
-    this.waitSeconds += 1;
-    if (this.waitSeconds >= this.maxWaitSeconds) this.unsentLines.expire();
-    if (this.waitSeconds >= this.maxWaitSeconds && this._phase !== 'idle') {
-      this.applyChatPhase({ kind: 'ended' });
-      this._stopWaitTimer();
-    }
-  }
-
   // ---- Steps the method groups carry out ----
-
-  sendTextMsgToWebSocket(): boolean {
-    return ChatControllerWebSocketEx.sendTextMsgToWebSocket(this);
-  }
-
-  /** Sends a line that got no answer once more. */
-  retryUnsentLine(id: string): void {
-    ChatControllerWebSocketEx.retryUnsentLine(this, id);
-  }
-
-  sendAIContinueMsgToWebSocket(options?: { isStoryModeNextPage?: boolean }): Promise<void> {
-    return ChatControllerWebSocketEx.sendAIContinueMsgToWebSocket(this, options);
-  }
-
-  /** Regenerates the reply after `message`. */
-  requestRedoMsg(message: ChatMsgModel | null | undefined): void {
-    ChatControllerWebSocketEx.requestRedoMsg(this, message);
-  }
-
-  _handleRecallMsg(id: string | null | undefined): void {
-    ChatControllerWebSocketEx._handleRecallMsg(this, id);
-  }
 
   changeChatModel(model: ChatModel): Promise<boolean> {
     return ChatModeAndGuidance.changeChatModel(this, model);
@@ -805,11 +770,6 @@ export class ChatController extends BasePageController {
   /** Asks for reply options after a finished reply. */
   _requestAIContinue(): void {
     void ChatUndoAndAiContinue._requestAIContinue(this);
-  }
-
-  /** Offers the share card after a few turns; the share prompt's own work. */
-  _checkShowShareDialog(): void {
-    void ChatControllerWebSocketEx._checkShowShareDialog(this);
   }
 
   /** At start the options kept for the chat come back. */

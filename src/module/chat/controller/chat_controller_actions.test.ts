@@ -15,7 +15,6 @@ import { ConversationItemMenuAction } from '@/shared/widget/message_menu/convers
 import { connectChatSocket } from '@/testing/chat_test_kit';
 import { control, controlGet, standInPerFile } from '@/testing/stand_in';
 import { ChatController } from './chat_controller';
-import { ChatControllerWebSocketEx as Ws } from './chat_controller_web_socket_ex';
 import { ChatMessageMenu } from './chat_message_menu';
 import { ChatModeAndGuidance as Guide } from './chat_mode_and_guidance';
 import type { TutorialOverlay, TutorialStep } from './chat_ui';
@@ -112,7 +111,7 @@ async function openChat(chatId: string): Promise<ChatController> {
 /** Sends `text` and waits until the refusal the peer was told to give has ended the wait. */
 async function refusedLine(c: ChatController, text: string): Promise<void> {
   c.bottomTFCtl.text = text;
-  expect(Ws.sendTextMsgToWebSocket(c)).toBe(true);
+  expect(c.socket.sendTextMsgToWebSocket()).toBe(true);
   await vi.waitFor(() => expect(c.aiWriteLoadingStatus).toBeNull());
 }
 
@@ -121,6 +120,8 @@ describe('refusals of the chat socket', () => {
     // code, error id, tip, what shows, input after
     [40408, null, null, ['toast', S.chat_share_content_error], 'hi'],
     [null, '0191b1ef-cf29-7f30-a76b-b6ba7c530d94', 'Visit the world', ['toast', 'Visit the world'], 'hi'],
+    [null, '0191b1ef-cf29-7f30-a76b-b6ba7c530d94', null, ['toast', S.chat_share_content_error], 'hi'],
+    [40404, '0191b1ef-cf29-7f30-a76b-b6ba7c530d94', 'Visit the world', ['toast', 'Visit the world'], 'hi'],
     [40413, null, null, ['oneConfirm', S.chat_model_deleted, S.chat_model_change], 'hi'],
     [
       null,
@@ -132,11 +133,13 @@ describe('refusals of the chat socket', () => {
     [40404, null, null, ['toast', S.chat_character_not_found], 'hi'],
     [40303, null, null, ['ban'], ''],
     [40308, '01919c23-4b4d-7661-a663-056ce1a00bf2', null, ['toast', S.recall_failed], ''],
+    [42224, '01919c23-4b4d-7661-a663-056ce1a00bf2', 'Not this one', ['toast', 'Not this one'], ''],
     [40308, null, null, ['toast', S.already_recall_toast], ''],
     [40339, null, null, [], ''],
     [42224, null, null, ['toast', S.content_over_max_length], 'hi'],
     [42247, null, null, ['toast', S.input_chinese_not_supported], ''],
     [49999, null, 'Try later', ['toast', 'Try later'], ''],
+    [49999, null, null, ['toast', S.chat_share_content_error], ''],
   ])('code %s id %s: %j', async (code, errorId, tip, expected, input) => {
     await connectChat();
     const c = await openChat('c2');
@@ -161,7 +164,7 @@ describe('refusals of the chat socket', () => {
     await connectChat();
     const c = await openChat('c2');
     await nextError({ code: 40408 });
-    await Ws.sendAIContinueMsgToWebSocket(c);
+    await c.socket.sendAIContinueMsgToWebSocket();
     c.bottomTFCtl.text = 'typed meanwhile';
     await vi.waitFor(() => expect(c.aiWriteLoadingStatus).toBeNull());
     expect(toasts).toEqual([S.chat_share_content_error]);
@@ -198,7 +201,7 @@ describe('refusals of the chat socket', () => {
     const c = await openChat('c2');
     expect([...c.chatMsgList].find((r) => r.msg?.id === 'c2-m2')).toBeTruthy();
     await nextError({ code: 40411 });
-    Ws.sendRecallMsgToWebSocket(c, [...c.chatMsgList].find((r) => r.msg?.id === 'c2-m2')!.msg!);
+    c.socket.sendRecallMsgToWebSocket([...c.chatMsgList].find((r) => r.msg?.id === 'c2-m2')!.msg!);
     await vi.waitFor(() => expect([...c.chatMsgList].find((r) => r.msg?.id === 'c2-m2')).toBeUndefined());
   });
 
@@ -219,7 +222,7 @@ describe('refusals of the chat socket', () => {
     } else {
       expect(WebSocketManager.shared.chatStatus).toBe(WebSocketStatus.closed);
     }
-    expect(c.lastSensitiveError?.content?.blockCurrent).toBe(current);
+    expect(c.errors.lastSensitiveError?.content?.blockCurrent).toBe(current);
   });
 
   it('a non-member out of power gets the membership sheet; its purchase sends the line again', async () => {
@@ -254,7 +257,7 @@ describe('refusals of the chat socket', () => {
     );
     vip.mockReturnValue('vip');
     await nextError({ errorId: '0191b1f4-c8e4-7481-9d0c-f4e76f09dc61' });
-    c.requestRedoMsg(c.storyContentController.storyList.at(-2)!);
+    c.socket.requestRedoMsg(c.storyContentController.storyList.at(-2)!);
     await vi.waitFor(() =>
       expect(shown).toEqual([['recharge', 'chat_voicecall_electricity_exhausted', 'm-story']]),
     );
@@ -329,19 +332,19 @@ describe('undo and reply options', () => {
     const asks = () =>
       standIn.svc.ctx.requests.filter((r) => r.path.endsWith('/recommanded_reply_options')).length;
     const c = await openChat('c1');
-    await Ws.sendAIContinueMsgToWebSocket(c);
+    await c.socket.sendAIContinueMsgToWebSocket();
     await vi.waitFor(() => expect(asks()).toBe(1));
     await vi.waitFor(() => expect(c.storyContentController.aiContinueOptions?.options.length).toBe(3));
 
     c.chatDetailModel!.playedCharacter!.type = (
       await import('@/module/works/model/chat_enums')
     ).ChatCharacterType.aside;
-    await Ws.sendAIContinueMsgToWebSocket(c);
+    await c.socket.sendAIContinueMsgToWebSocket();
     await vi.waitFor(() => expect(c.aiWriteLoadingStatus).toBeNull());
     c.close();
 
     const chatMode = await openChat('c2');
-    await Ws.sendAIContinueMsgToWebSocket(chatMode);
+    await chatMode.socket.sendAIContinueMsgToWebSocket();
     await vi.waitFor(() => expect(chatMode.aiWriteLoadingStatus).toBeNull());
     expect(asks()).toBe(1);
   });
@@ -349,8 +352,8 @@ describe('undo and reply options', () => {
   it('a picked option goes out as a line and is recorded as one; the toggle records its state', async () => {
     await connectChat();
     const c = await openChat('c1');
-    expect(Ws.sendAiContinueOptionsMsgToWebSocket(c, '')).toBe(false);
-    expect(Ws.sendAiContinueOptionsMsgToWebSocket(c, 'Open the door.')).toBe(true);
+    expect(c.socket.sendAiContinueOptionsMsgToWebSocket('')).toBe(false);
+    expect(c.socket.sendAiContinueOptionsMsgToWebSocket('Open the door.')).toBe(true);
     await vi.waitFor(async () =>
       expect((await peerReceived()).map((f) => [f.event, f.data.message_content])).toEqual([
         ['send_message', 'Open the door.'],

@@ -19,7 +19,7 @@ import { WorksStatus } from '@/module/works/model/works_status';
 import { politicsVerdict, WriteErrorType } from '@/module/works/model/write_error_type';
 import { isJsonMap, type JsonMap } from '@/network/util/json_reader';
 import { ServiceStatus } from '@/shared/const/service_status';
-import type { FailureContext } from '@/shared/tool/failure/failure_view';
+import { type FailureContext, showRefusal } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
@@ -27,35 +27,67 @@ import type { ChatPhaseEvent } from './chat_phase';
 import { ChatUi } from './chat_ui';
 import type { StoryContentController } from './story_content_controller';
 
-/**
- * The input box with its focus, the story view, the chat and its model list, the last socket error, and the
- * resend, regeneration and recall that a refusal can start.
- */
+/** The input box with its focus, the story view, the chat and its model list, and the page's phase. */
 export interface ChatControllerErrorHandlingHost {
-  _handleRecallMsg(id: string | null | undefined): void;
   readonly aiWriteLoadingStatus: AiWriteLoadingStatus | null;
   applyChatPhase(event: ChatPhaseEvent): void;
   readonly bottomFocusNode: EditorFocusNode;
   readonly bottomTFCtl: EditorTextController;
   readonly chatDetailModel: ChatDetailModel | null;
   readonly chatModelListController: ChatModelListController;
-  lastSensitiveError: ChatWsMsgErrorModel | null;
   later(ms: number, fn: () => void): void;
-  requestRedoMsg(message: ChatMsgModel | null | undefined): void;
-  sendAIContinueMsgToWebSocket(options?: { isStoryModeNextPage?: boolean }): Promise<void>;
-  sendTextMsgToWebSocket(): boolean;
   readonly storyContentController: StoryContentController;
+}
+
+/** What the sheets of a model that cannot write use: the input's focus, the chat and its model list. */
+type ModelSheetHost = Pick<
+  ChatControllerErrorHandlingHost,
+  'bottomFocusNode' | 'chatDetailModel' | 'chatModelListController'
+>;
+
+/** What the quota path uses: the chat, and a delay that never runs on a closed page. */
+type QuotaHost = Pick<ChatControllerErrorHandlingHost, 'chatDetailModel' | 'later'>;
+
+/** The requests a refusal can start again, and the withdrawal a refusal confirms. */
+export interface ChatRefusalRetries {
+  line(): boolean;
+  aiContinue(): Promise<void>;
+  redo(message: ChatMsgModel | null | undefined): void;
+  recalled(id: string | null | undefined): void;
+}
+
+/** What the error part needs of the chat page; the retries come from the socket's part. */
+export interface ChatErrorDeps {
+  readonly input: EditorTextController;
+  readonly focus: EditorFocusNode;
+  detail(): ChatDetailModel | null;
+  models(): ChatModelListController;
+  story(): StoryContentController;
+  phase(event: ChatPhaseEvent): void;
+  later(ms: number, fn: () => void): void;
+  retries(): ChatRefusalRetries;
 }
 
 // The chat's error handling: the model of a message, the texts of failed requests, and the error frames
 // of the chat socket with what each refusal shows (toasts, sheets, the quota path, the sensitive path).
 
 const rechargeDelayMs = 50;
+
+/** The chat socket's refusals that read the same whatever the service's tip says, by status. */
+const chatRefusalTexts: FailureContext = {
+  statusTexts: {
+    [WorksStatus.exploreAbnormal]: S.chat_share_content_error,
+    [WorksStatus.entryGone]: S.chat_character_not_found,
+    [ConversationStatus.messageRecalled]: S.already_recall_toast,
+    [WorksStatus.inputTooLongOrEmpty]: S.content_over_max_length,
+    [ChatStatus.chineseNotSupported]: S.input_chinese_not_supported,
+  },
+};
 const retryDelayMs = 200;
 
 /** The first model of the model list with that id; none for none or no match. */
 export function getChatModel(
-  c: ChatControllerErrorHandlingHost,
+  c: Pick<ChatControllerErrorHandlingHost, 'chatModelListController'>,
   modelId: string | null | undefined,
 ): ChatModel | null {
   if (!modelId) return null;
@@ -67,17 +99,17 @@ export const chatFailure: FailureContext = {
   statusTexts: { [WorksStatus.exploreAbnormal]: S.chat_share_content_error },
 };
 
-const storyChatMode = (c: ChatControllerErrorHandlingHost) =>
+const storyChatMode = (c: Pick<ChatControllerErrorHandlingHost, 'chatDetailModel'>) =>
   (c.chatDetailModel?.isStoryMode ?? true) ? 'story_mode' : 'chat_mode';
-const taskMode = (c: ChatControllerErrorHandlingHost) =>
+const taskMode = (c: Pick<ChatControllerErrorHandlingHost, 'chatDetailModel'>) =>
   (c.chatDetailModel?.isTaskGuide ?? true) ? 'task_guide' : 'freedom_explore';
 
 /**
  * The refused line goes back into the input box so that nothing the user wrote is lost. A refused request
  * that carried no text (a continue, a regenerate) leaves the box alone: the user may have typed meanwhile.
  */
-function restoreInput(c: ChatControllerErrorHandlingHost, refused: string): void {
-  if (refused.length > 0) c.bottomTFCtl.text = refused;
+function restoreInput(input: EditorTextController, refused: string): void {
+  if (refused.length > 0) input.text = refused;
 }
 
 /** The id of the message a refused request named: a regenerate's "chat_msg_id", a withdraw's "message_id". */
@@ -90,80 +122,8 @@ function refusedMessageId(error: ChatWsMsgErrorModel, frame: JsonMap): string | 
   return typeof messageId === 'string' && messageId !== '' ? messageId : null;
 }
 
-/**
- * An error frame of the chat socket. However the error is shown, the request it answers is over: the
- * wait ends with it, whichever chat it names. What the user sees is decided only for this chat's errors.
- */
-export function _handleErrorMsg(c: ChatControllerErrorHandlingHost, frame: JsonMap): void {
-  void ToastTool.dismissLoading();
-  c.applyChatPhase({ kind: 'frame', event: ChatWsMsgEventType.other, isOk: false });
-
-  let error: ChatWsMsgErrorModel;
-  try {
-    error = ChatWsMsgErrorModel.fromJson(frame);
-  } catch {
-    return;
-  }
-  const content = error.content;
-  const chatId = c.chatDetailModel?.id;
-  if (!content?.chatId || !chatId || content.chatId !== chatId) return;
-  const refused = content.reqData?.text ?? '';
-  const code = error.errorCode;
-  const id = error.errorId;
-  const tipOr = (fallback: string) => error.errorTip || fallback;
-
-  if (code === WorksStatus.userBanned || id === ChatWsErrorId.banned) {
-    _handleUserBanError(c);
-  } else if (code === WorksStatus.exploreAbnormal) {
-    void ToastTool.show(S.chat_share_content_error);
-    restoreInput(c, refused);
-  } else if (id === ChatWsErrorId.exploreAbnormal) {
-    void ToastTool.show(tipOr(S.chat_share_content_error));
-    restoreInput(c, refused);
-  } else if (code === WorksStatus.modelDeleted || id === ChatWsErrorId.modelDeleted) {
-    _handleChatModelEmptyError(c);
-    restoreInput(c, refused);
-  } else if (code === WorksStatus.modelNotOpen || id === ChatWsErrorId.modelNotOpen) {
-    _handleChatModelUnOpenError(c);
-    restoreInput(c, refused);
-  } else if (code === WorksStatus.entryGone) {
-    void ToastTool.show(S.chat_character_not_found);
-    restoreInput(c, refused);
-  } else if (code === WorksStatus.quotaUsedUp) {
-    restoreInput(c, refused);
-    _handleQuotaError(c, 'chat_voicecall_electricity_exhausted', () => {
-      if (refused.length > 0) c.sendTextMsgToWebSocket();
-      else if (content.reqEvent === ChatWsMsgEventType.aiContinue) void c.sendAIContinueMsgToWebSocket();
-    });
-  } else if (id === ChatWsErrorId.regenerateQuotaOut) {
-    restoreInput(c, refused);
-    const message = content.reqData;
-    _handleQuotaError(c, 'chat_voicecall_electricity_exhausted', () => c.requestRedoMsg(message));
-  } else if (id !== null && chatWithdrawRefusedIds.includes(id)) {
-    c.storyContentController.hideUndoRedo();
-    void ToastTool.show(tipOr(S.recall_failed));
-  } else if (code === ConversationStatus.messageRecalled) {
-    void ToastTool.show(S.already_recall_toast);
-  } else if (code === ChatStatus.explainedRefusal) {
-    if (content.tip && ChatUi.dialogs.hasContext()) ChatUi.dialogs.showBottomTip(content.tip);
-  } else if (code === ChatStatus.quietRefusal || code === ChatStatus.quietRefusalOther) {
-    // The service tells the user itself; nothing to show.
-  } else if (code === ConversationStatus.recordDeleted) {
-    c._handleRecallMsg(refusedMessageId(error, frame));
-  } else if (code === ServiceStatus.sensitive) {
-    _handleSensitiveError(c, error);
-  } else if (code === WorksStatus.inputTooLongOrEmpty) {
-    void ToastTool.show(S.content_over_max_length);
-    restoreInput(c, refused);
-  } else if (code === ChatStatus.chineseNotSupported) {
-    void ToastTool.show(S.input_chinese_not_supported);
-  } else {
-    void ToastTool.show(tipOr(S.chat_share_content_error));
-  }
-}
-
 /** The account-ban notice; the sockets stay open. */
-export function _handleUserBanError(_c: ChatControllerErrorHandlingHost): void {
+function _handleUserBanError(): void {
   const dialogs = ChatUi.dialogs;
   if (!dialogs.hasContext()) return;
   dialogs.showBanDialog(() => dialogs.showAppealDialog());
@@ -173,11 +133,7 @@ export function _handleUserBanError(_c: ChatControllerErrorHandlingHost): void {
  * The one-button sheet of a model that cannot write; its button reloads the model list. From a socket
  * refusal the reload is recorded as a pull of the model list.
  */
-export function showModelUnusableSheet(
-  c: ChatControllerErrorHandlingHost,
-  message: string,
-  { track = true } = {},
-): void {
+export function showModelUnusableSheet(c: ModelSheetHost, message: string, { track = true } = {}): void {
   c.bottomFocusNode.unfocus();
   ChatUi.dialogs.showOneConfirm(message, S.chat_model_change, () => {
     void c.chatModelListController.requestChatModels();
@@ -190,23 +146,11 @@ export function showModelUnusableSheet(
   });
 }
 
-export function _handleChatModelEmptyError(c: ChatControllerErrorHandlingHost): void {
-  showModelUnusableSheet(c, S.chat_model_deleted);
-}
-
-export function _handleChatModelUnOpenError(c: ChatControllerErrorHandlingHost): void {
-  showModelUnusableSheet(c, S.chat_model_un_open);
-}
-
 /**
  * The power quota is used up. A member gets the power-pack page and the retry once the page is left after
  * a purchase; anybody else the membership sheet, whose purchase runs the retry.
  */
-export function _handleQuotaError(
-  c: ChatControllerErrorHandlingHost,
-  enterWay: string,
-  retry: () => void,
-): void {
+export function _handleQuotaError(c: QuotaHost, enterWay: string, retry: () => void): void {
   const detail = c.chatDetailModel;
   const modelId = detail?.model?.id ?? null;
   const dialogs = ChatUi.dialogs;
@@ -230,19 +174,6 @@ export function _handleQuotaError(
   });
 }
 
-/** A refusal of sensitive content: the panel by the verdict, and for the last warning or a block more. */
-export function _handleSensitiveError(c: ChatControllerErrorHandlingHost, error: ChatWsMsgErrorModel): void {
-  c.bottomFocusNode.unfocus();
-  c.lastSensitiveError = error;
-  const content = error.content;
-  const type =
-    !content || content.sensitiveType !== ContentSensitiveType.politics
-      ? WriteErrorType.sensitiveYellow
-      : politicsVerdict(content.blockCurrent, content.blockTotal);
-  _handleErrorDialog(c, type);
-  followSensitiveVerdict(type, ChatUi.dialogs);
-}
-
 const panelTypes: readonly WriteErrorType[] = [
   WriteErrorType.sensitiveYellow,
   WriteErrorType.sensitivePre,
@@ -250,25 +181,143 @@ const panelTypes: readonly WriteErrorType[] = [
   WriteErrorType.outputSensitive,
 ];
 
-/** The AI-write error panel of `type` over the chat, counting the last sensitive refusal's tries. */
-export function _handleErrorDialog(c: ChatControllerErrorHandlingHost, type: WriteErrorType): void {
-  const dialogs = ChatUi.dialogs;
-  if (!dialogs.hasContext() || !panelTypes.includes(type)) return;
-  const count = String(c.lastSensitiveError?.content?.blockCurrent ?? 0);
-  dialogs.showErrorSheet(type, count, () => {
-    if (type === WriteErrorType.sensitiveBlocked) dialogs.showAppealDialog();
-    else dialogs.showFeedbackDialog(true);
-  });
-}
+/**
+ * The chat's error handling: the error frames of the chat socket with what each refusal shows (toasts,
+ * sheets, the quota path, the sensitive path), and the last sensitive refusal the error panel counts.
+ */
+export class ChatControllerErrorHandlingEx {
+  private _lastSensitiveError: ChatWsMsgErrorModel | null = null;
+  /** The page as the model sheets and the quota path read it. */
+  private readonly _page: ModelSheetHost & QuotaHost;
 
-export const ChatControllerErrorHandlingEx = {
-  getChatModel,
-  _handleErrorMsg,
-  _handleUserBanError,
-  _handleChatModelEmptyError,
-  _handleChatModelUnOpenError,
-  _handleQuotaError,
-  _handleSensitiveError,
-  _handleErrorDialog,
-  showModelUnusableSheet,
-};
+  constructor(private readonly d: ChatErrorDeps) {
+    this._page = {
+      bottomFocusNode: d.focus,
+      get chatDetailModel() {
+        return d.detail();
+      },
+      get chatModelListController() {
+        return d.models();
+      },
+      later: (ms, fn) => d.later(ms, fn),
+    };
+  }
+
+  get lastSensitiveError(): ChatWsMsgErrorModel | null {
+    return this._lastSensitiveError;
+  }
+
+  /** The first model of the model list with that id; none for none or no match. */
+  getChatModel(modelId: string | null | undefined): ChatModel | null {
+    return getChatModel(this._page, modelId);
+  }
+
+  /**
+   * An error frame of the chat socket. However the error is shown, the request it answers is over: the
+   * wait ends with it, whichever chat it names. What the user sees is decided only for this chat's errors.
+   */
+  /** An error frame of the chat socket came. */
+  heardErrorFrame(frame: JsonMap): void {
+    this._handleErrorMsg(frame);
+  }
+
+  /** A streamed reply was cancelled for what it said: the output panel shows. */
+  outputRefused(): void {
+    this._handleErrorDialog(WriteErrorType.outputSensitive);
+  }
+
+  private _handleErrorMsg(frame: JsonMap): void {
+    const d = this.d;
+    void ToastTool.dismissLoading();
+    d.phase({ kind: 'frame', event: ChatWsMsgEventType.other, isOk: false });
+
+    let error: ChatWsMsgErrorModel;
+    try {
+      error = ChatWsMsgErrorModel.fromJson(frame);
+    } catch {
+      return;
+    }
+    const content = error.content;
+    const chatId = d.detail()?.id;
+    if (!content?.chatId || !chatId || content.chatId !== chatId) return;
+    const refused = content.reqData?.text ?? '';
+    const code = error.errorCode;
+    const id = error.errorId;
+    // The service's tip, or the request's own text where it sends none.
+    const tipOr = (text: string) => showRefusal({ tip: error.errorTip }, { text });
+    const fixedText = () => showRefusal({ status: code ?? undefined }, chatRefusalTexts);
+
+    if (code === WorksStatus.userBanned || id === ChatWsErrorId.banned) {
+      _handleUserBanError();
+    } else if (code === WorksStatus.exploreAbnormal) {
+      fixedText();
+      restoreInput(d.input, refused);
+    } else if (id === ChatWsErrorId.exploreAbnormal) {
+      tipOr(S.chat_share_content_error);
+      restoreInput(d.input, refused);
+    } else if (code === WorksStatus.modelDeleted || id === ChatWsErrorId.modelDeleted) {
+      showModelUnusableSheet(this._page, S.chat_model_deleted);
+      restoreInput(d.input, refused);
+    } else if (code === WorksStatus.modelNotOpen || id === ChatWsErrorId.modelNotOpen) {
+      showModelUnusableSheet(this._page, S.chat_model_un_open);
+      restoreInput(d.input, refused);
+    } else if (code === WorksStatus.entryGone) {
+      fixedText();
+      restoreInput(d.input, refused);
+    } else if (code === WorksStatus.quotaUsedUp) {
+      restoreInput(d.input, refused);
+      _handleQuotaError(this._page, 'chat_voicecall_electricity_exhausted', () => {
+        if (refused.length > 0) d.retries().line();
+        else if (content.reqEvent === ChatWsMsgEventType.aiContinue) void d.retries().aiContinue();
+      });
+    } else if (id === ChatWsErrorId.regenerateQuotaOut) {
+      restoreInput(d.input, refused);
+      const message = content.reqData;
+      _handleQuotaError(this._page, 'chat_voicecall_electricity_exhausted', () => d.retries().redo(message));
+    } else if (id !== null && chatWithdrawRefusedIds.includes(id)) {
+      d.story().hideUndoRedo();
+      tipOr(S.recall_failed);
+    } else if (code === ConversationStatus.messageRecalled) {
+      fixedText();
+    } else if (code === ChatStatus.explainedRefusal) {
+      if (content.tip && ChatUi.dialogs.hasContext()) ChatUi.dialogs.showBottomTip(content.tip);
+    } else if (code === ChatStatus.quietRefusal || code === ChatStatus.quietRefusalOther) {
+      // The service tells the user itself; nothing to show.
+    } else if (code === ConversationStatus.recordDeleted) {
+      d.retries().recalled(refusedMessageId(error, frame));
+    } else if (code === ServiceStatus.sensitive) {
+      this._handleSensitiveError(error);
+    } else if (code === WorksStatus.inputTooLongOrEmpty) {
+      fixedText();
+      restoreInput(d.input, refused);
+    } else if (code === ChatStatus.chineseNotSupported) {
+      fixedText();
+    } else {
+      tipOr(S.chat_share_content_error);
+    }
+  }
+
+  /** A refusal of sensitive content: the panel by the verdict, and for the last warning or a block more. */
+  private _handleSensitiveError(error: ChatWsMsgErrorModel): void {
+    this.d.focus.unfocus();
+    this._lastSensitiveError = error;
+    const content = error.content;
+    const type =
+      !content || content.sensitiveType !== ContentSensitiveType.politics
+        ? WriteErrorType.sensitiveYellow
+        : politicsVerdict(content.blockCurrent, content.blockTotal);
+    this._handleErrorDialog(type);
+    followSensitiveVerdict(type, ChatUi.dialogs);
+  }
+
+  /** The AI-write error panel of `type` over the chat, counting the last sensitive refusal's tries. */
+  private _handleErrorDialog(type: WriteErrorType): void {
+    const dialogs = ChatUi.dialogs;
+    if (!dialogs.hasContext() || !panelTypes.includes(type)) return;
+    const count = String(this._lastSensitiveError?.content?.blockCurrent ?? 0);
+    dialogs.showErrorSheet(type, count, () => {
+      if (type === WriteErrorType.sensitiveBlocked) dialogs.showAppealDialog();
+      else dialogs.showFeedbackDialog(true);
+    });
+  }
+}

@@ -1,17 +1,22 @@
+import type { ChatDetailModel } from '@/module/works/model/chat_detail_model';
 import type { ChatMsgModel } from '@/module/works/model/chat_msg_model';
 import { ChatMsgUiModel } from '@/module/works/model/chat_msg_ui_model';
 import { AppClipboard } from '@/platform/clipboard/clipboard';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ConversationItemMenuAction } from '@/shared/widget/message_menu/conversation_item_menu_controller';
-import type { ChatControllerWebSocketHost } from './chat_controller_web_socket_ex';
-import { ChatControllerWebSocketEx } from './chat_controller_web_socket_ex';
+import type { EditorFocusNode } from '@/shared/widget/text_area/editor_text_controller';
+import type { ChatControllerWebSocketEx } from './chat_controller_web_socket_ex';
+import type { StoryContentController } from './story_content_controller';
 
-/**
- * What the socket's part uses: a withdrawal goes out on the socket; an edit replaces the row and the story's
- * text.
- */
-interface ChatMessageMenuHost extends ChatControllerWebSocketHost {}
+/** A withdrawal goes out on the chat's socket; an edit replaces the row and the story's text. */
+interface ChatMessageMenuHost {
+  readonly chatDetailModel: ChatDetailModel | null;
+  readonly bottomFocusNode: EditorFocusNode;
+  readonly socket: ChatControllerWebSocketEx;
+  readonly storyContentController: StoryContentController;
+  update(ids?: readonly string[]): void;
+}
 
 // What the long-press menu of a message does: copy, withdraw, and the edit page with its result.
 
@@ -27,7 +32,7 @@ function _onMenuAction(c: ChatMessageMenuHost, action: ConversationItemMenuActio
     case ConversationItemMenuAction.withdrawn:
       TrackManager.onEvent('click_withdraw_message', { chatid: c.chatDetailModel?.id ?? null });
       c.bottomFocusNode.unfocus();
-      ChatControllerWebSocketEx.sendRecallMsgToWebSocket(c, msg);
+      c.socket.sendRecallMsgToWebSocket(msg);
       return;
     case ConversationItemMenuAction.edit:
       TrackManager.onEvent('click_edit_message', { chatid: msg.chatId ?? null });

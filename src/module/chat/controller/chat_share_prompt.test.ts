@@ -5,7 +5,6 @@ import type { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { standInPerFile } from '@/testing/stand_in';
 import { ChatController } from './chat_controller';
-import { ChatControllerWebSocketEx } from './chat_controller_web_socket_ex';
 import { type ChatShareModel, ChatUi } from './chat_ui';
 
 const standIn = standInPerFile();
@@ -70,7 +69,7 @@ describe('the share prompt after a shown message', () => {
   it('shows the card of a public shared world when due, then counts anew from now', async () => {
     const c = await openChat('public');
     prompt(3, now - 172801);
-    expect(await ChatControllerWebSocketEx._checkShowShareDialog(c)).toBe(true);
+    expect(await c.socket.offerShare()).toBe(true);
     expect(shown).toEqual([
       {
         name: 'Harbour of Lights',
@@ -92,7 +91,7 @@ describe('the share prompt after a shown message', () => {
   ])('shows nothing and changes nothing with %s', async (_, status, count, last, allowed) => {
     const c = await openChat(status);
     prompt(count, last, allowed);
-    expect(await ChatControllerWebSocketEx._checkShowShareDialog(c)).toBe(false);
+    expect(await c.socket.offerShare()).toBe(false);
     expect(shown).toEqual([]);
     expect(CacheManager.shared.countAfterLastShowChatImageSharingPopup).toBe(count);
     expect(CacheManager.shared.lastShowChatImageSharingPopupTime).toBe(last);
@@ -101,9 +100,9 @@ describe('the share prompt after a shown message', () => {
   it('looks the public record up once per chat', async () => {
     const c = await openChat('public');
     prompt(3, now - 172801);
-    await ChatControllerWebSocketEx._checkShowShareDialog(c);
+    await c.socket.offerShare();
     prompt(3, now - 172801);
-    await ChatControllerWebSocketEx._checkShowShareDialog(c);
+    await c.socket.offerShare();
     const asked = standIn.svc.ctx.requests.filter((r) => r.path === '/api/v2/sharing/w1a2B3c/detail');
     expect([asked.length, shown.length]).toEqual([1, 2]);
   });

@@ -8,6 +8,7 @@ import { AppAnalytics } from '@/platform/analytics/analytics';
 import { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import type { TextMeasurer } from '@/shared/tool/format/text_measurer';
 import { hooks } from '@/testing/hooks';
+import { ChatReplyState } from './chat_phase';
 import { StoryContentController } from './story_content_controller';
 
 /** A measurer that gives every character the same width. */
@@ -191,12 +192,13 @@ describe('the undo offer and the back-one-round button', () => {
   it('logs the offer when writing ends while it is on', () => {
     const c = story([msg('a', 'X'), msg('b', 'Y')]);
     c.showLatest();
-    let writing = true;
-    c.followWriting(() => writing);
+    const reply = new ChatReplyState();
+    reply.move({ kind: 'sent' });
+    c.followReply(reply);
     c.writingChanged();
     c.isShowUndoRedo = true;
     expect(analytics.events).toHaveLength(0);
-    writing = false;
+    reply.move({ kind: 'ended' });
     c.writingChanged();
     expect(analytics.events.map((e) => e.name)).toEqual(['story_recall_rebuild_show']);
   });

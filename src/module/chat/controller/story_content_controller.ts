@@ -6,6 +6,7 @@ import { StringUtils } from '@/shared/tool/format/string_utils';
 import { canvasTextMeasurer, type TextMeasurer } from '@/shared/tool/format/text_measurer';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ContentScrollController } from '@/shared/widget/list/content_scroll_controller';
+import { ChatReplyState, type ChatStoryEvent } from './chat_phase';
 import { StoryAnimationController } from './story_animation';
 
 /** The page size before it is measured; also the mark that it was not measured yet. */
@@ -68,9 +69,8 @@ export class StoryContentController extends BaseController {
   private _fadeAnimationController: StoryAnimationController | undefined;
   isFadingOut = false;
   chatDetailModel: ChatDetailModel | null = null;
-  private _writing: () => boolean = () => false;
-  streamDoneMsg: ChatMsgModel | null = null;
-  private _isStreamDone = false;
+  /** The chat's reply, as the story shows it; its own until the chat page hands in the page's. */
+  private _reply = new ChatReplyState();
   /** The last story message before the newest round began; undo and regenerate act on it. */
   lastMsg: ChatMsgModel | null = null;
   private _isShowUndoRedo = false;
@@ -85,7 +85,6 @@ export class StoryContentController extends BaseController {
   pageLength = unmeasuredPageLength;
   readonly pageLines = 6;
   private _showPreviousLoading = false;
-  private _showLoading = false;
   isCountingDown = false;
   private _aiContinueOptions: ChatAiContinueOptions | null = null;
   private _contentScrollCtl: ContentScrollController | undefined;
@@ -114,13 +113,9 @@ export class StoryContentController extends BaseController {
 
   // ---- Flags ----
 
-  /** A reply is being written; the chat's phase says so, which its owner hands in. */
+  /** A reply is awaited or being written: the chat's phase says so. */
   get isWriting(): boolean {
-    return this._writing();
-  }
-
-  followWriting(writing: () => boolean): void {
-    this._writing = writing;
+    return this._reply.value.phase !== 'idle';
   }
 
   /** The owner's phase moved: an offer to undo that stands when writing ends is logged, and the story rebuilds. */
@@ -129,13 +124,35 @@ export class StoryContentController extends BaseController {
     this.update();
   }
 
-  get showLoading(): boolean {
-    return this._showLoading;
+  /** The chat page's reply from now on: its phase moves the dots and the finished round. */
+  followReply(reply: ChatReplyState): void {
+    this._reply = reply;
   }
 
-  set showLoading(value: boolean) {
-    this._showLoading = value;
+  /** Loading dots replace the next-page control: a reply is awaited, or the story waits at its end. */
+  get showLoading(): boolean {
+    return this._reply.value.dots;
+  }
+
+  /** The story's own moves of the reply: each rebuilds the story. */
+  private _move(event: ChatStoryEvent): void {
+    this._reply.move(event);
     this.update();
+  }
+
+  /** The story reached its end and waits for what comes next. */
+  waitForMore(): void {
+    this._move({ kind: 'storyWaits' });
+  }
+
+  /** A line sent from the story brought no reply: its dots come down. */
+  nothingComing(): void {
+    this._move({ kind: 'nothingComing' });
+  }
+
+  /** A streamed reply began to show: the round that had finished is no longer new. */
+  streamShown(): void {
+    this._move({ kind: 'streamShown' });
   }
 
   get showPreviousLoading(): boolean {
@@ -147,8 +164,14 @@ export class StoryContentController extends BaseController {
     this.update();
   }
 
+  /** A streamed reply ended in story mode, and its count has not run out. */
   get isStreamDone(): boolean {
-    return this._isStreamDone;
+    return this._reply.value.done !== null;
+  }
+
+  /** The story's newest message when that reply ended. */
+  get streamDoneMsg(): ChatMsgModel | null {
+    return this._reply.value.done?.msg ?? null;
   }
 
   /** The count after a finished round began on the last page. */
@@ -158,20 +181,13 @@ export class StoryContentController extends BaseController {
 
   /** The count after a finished round ran out: the finished round is no longer new. */
   countdownFinished(): void {
-    this.streamDoneMsg = null;
     this.isCountingDown = false;
-    this.isStreamDone = false;
-    this.update();
+    this._move({ kind: 'countdownOver' });
   }
 
   /** A tap turned the page: any count running stops. */
   stopCountdown(): void {
     this.isCountingDown = false;
-  }
-
-  set isStreamDone(value: boolean) {
-    this._isStreamDone = value;
-    this.update();
   }
 
   get keyboardVisible(): boolean {
@@ -257,7 +273,7 @@ export class StoryContentController extends BaseController {
     this.currentIndex = -1;
     this.currentPage = 0;
     this.storyList = [...list];
-    this._showLoading = false;
+    this._reply.move({ kind: 'storyReset' });
     this.hideUndoRedo();
     this.update();
   }
@@ -284,7 +300,7 @@ export class StoryContentController extends BaseController {
   addStory(message: ChatMsgModel): void {
     this.storyList.push(message);
     this.update();
-    this.showLoading = true;
+    this.waitForMore();
   }
 
   addStoryList(list: readonly ChatMsgModel[]): void {
@@ -387,8 +403,7 @@ export class StoryContentController extends BaseController {
       return this.currentMsg;
     }
     if (this.currentIndex >= this.storyList.length - 1) {
-      this._showLoading = true;
-      this.update();
+      this.waitForMore();
       return null;
     }
     if (this.currentIndex < 0) {
@@ -477,7 +492,7 @@ export class StoryContentController extends BaseController {
   }
 
   showCustomButton(): boolean {
-    return !this.isFadingOut && !this._keyboardVisible && this.isLastPage() && !this._showLoading;
+    return !this.isFadingOut && !this._keyboardVisible && this.isLastPage() && !this.showLoading;
   }
 
   clearChangeModelTip(): void {

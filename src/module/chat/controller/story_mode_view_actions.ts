@@ -4,8 +4,7 @@ import type { ChatMsgModel } from '@/module/works/model/chat_msg_model';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { ChatControllerRecordsHost } from './chat_controller_records';
 import { ChatControllerRecords } from './chat_controller_records';
-import type { ChatControllerWebSocketHost } from './chat_controller_web_socket_ex';
-import { ChatControllerWebSocketEx } from './chat_controller_web_socket_ex';
+import type { ChatControllerWebSocketEx } from './chat_controller_web_socket_ex';
 import type { ChatPhaseEvent } from './chat_phase';
 import type { ChatUndoAndAiContinueHost } from './chat_undo_and_ai_continue';
 import { ChatUndoAndAiContinue } from './chat_undo_and_ai_continue';
@@ -14,10 +13,9 @@ import { ChatUndoAndAiContinue } from './chat_undo_and_ai_continue';
  * What the records', the undo's and the socket's parts use, with the AI write's loading status and the
  * character switch.
  */
-interface StoryModeViewActionsHost
-  extends ChatControllerRecordsHost,
-    ChatUndoAndAiContinueHost,
-    ChatControllerWebSocketHost {
+interface StoryModeViewActionsHost extends ChatControllerRecordsHost, ChatUndoAndAiContinueHost {
+  readonly socket: ChatControllerWebSocketEx;
+  currentCharacterAvatarUrl: string | null;
   readonly aiWriteLoadingStatus: AiWriteLoadingStatus | null;
   applyChatPhase(event: ChatPhaseEvent): void;
   switchCharacters(
@@ -48,7 +46,7 @@ function trackTurn(buttonType: 'next_page' | 'previous_page', action: 'ai_goon' 
  * raised for the next page come down again, or the page would stay blocked until the next socket event.
  */
 async function askAiToGoOn(c: StoryModeViewActionsHost): Promise<void> {
-  await c.sendAIContinueMsgToWebSocket({ isStoryModeNextPage: true });
+  await c.socket.sendAIContinueMsgToWebSocket({ isStoryModeNextPage: true });
   if (c.aiWriteLoadingStatus === null) c.applyChatPhase({ kind: 'ended' });
 }
 
@@ -173,9 +171,9 @@ async function backOneRound(c: StoryModeViewActionsHost): Promise<void> {
 /** The send pill and the keyboard's send: the dots show at once and come down when nothing went out. */
 function sendText(c: StoryModeViewActionsHost): void {
   const story = c.storyContentController;
-  story.showLoading = true;
+  story.waitForMore();
   // A line kept as not sent (offline) leaves the input too, but no reply is coming for it.
-  if (!c.sendTextMsgToWebSocket() || c.aiWriteLoadingStatus === null) story.showLoading = false;
+  if (!c.socket.sendTextMsgToWebSocket() || c.aiWriteLoadingStatus === null) story.nothingComing();
 }
 
 /** The bottom bar can be used only on the last page of the story with no request running. */
@@ -200,7 +198,7 @@ function undo(c: StoryModeViewActionsHost, message: ChatMsgModel | null): void {
 function pickOption(c: StoryModeViewActionsHost, text: string): void {
   TrackManager.onEvent('click_explore_auto_response');
   c.bottomFocusNode.unfocus();
-  ChatControllerWebSocketEx.sendAiContinueOptionsMsgToWebSocket(c, text);
+  c.socket.sendAiContinueOptionsMsgToWebSocket(text);
 }
 
 /** Reply options belong under the last page of the newest line, for the character played now. */

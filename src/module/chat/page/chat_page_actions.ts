@@ -1,5 +1,5 @@
 import { CacheManager } from '@/base/cache_manager';
-import { ChatControllerWebSocketEx } from '@/module/chat/controller/chat_controller_web_socket_ex';
+import type { ChatControllerWebSocketEx } from '@/module/chat/controller/chat_controller_web_socket_ex';
 import type { ChatCharacterModel } from '@/module/works/model/chat_character_model';
 import type { ChatDetailModel } from '@/module/works/model/chat_detail_model';
 import type { AiWriteLoadingStatus } from '@/module/works/model/chat_enums';
@@ -14,7 +14,6 @@ import { NPSView } from '@/shared/webview/nps/nps_view';
 import { ConversationItemMenu } from '@/shared/widget/message_menu/conversation_item_menu';
 import type { ConversationItemMenuController } from '@/shared/widget/message_menu/conversation_item_menu_controller';
 import type { EditorFocusNode } from '@/shared/widget/text_area/editor_text_controller';
-import type { ChatControllerWebSocketHost } from '../controller/chat_controller_web_socket_ex';
 import type { ObjectiveViewController } from '../controller/objective_view_controller';
 import type { StoryContentController } from '../controller/story_content_controller';
 
@@ -23,7 +22,8 @@ import type { StoryContentController } from '../controller/story_content_control
  * the story and objective views, the character switch, the records, model and explore sheets, the dark look,
  * and the page flow of story mode.
  */
-interface ChatPageActionsHost extends ChatControllerWebSocketHost {
+interface ChatPageActionsHost {
+  readonly socket: ChatControllerWebSocketEx;
   _copyDarkLook(options?: { menu?: boolean | undefined }): void;
   readonly aiWriteLoadingStatus: AiWriteLoadingStatus | null;
   readonly bottomFocusNode: EditorFocusNode;
@@ -88,11 +88,11 @@ function _clickCurrentActorButton(c: ChatPageActionsHost): void {
 }
 
 function _clickSendTextButton(c: ChatPageActionsHost): void {
-  ChatControllerWebSocketEx.sendTextMsgToWebSocket(c);
+  c.socket.sendTextMsgToWebSocket();
 }
 
 function _clickAIContinueButton(c: ChatPageActionsHost): void {
-  void ChatControllerWebSocketEx.sendAIContinueMsgToWebSocket(c);
+  void c.socket.sendAIContinueMsgToWebSocket();
 }
 
 function _clickObjectiveModeButton(c: ChatPageActionsHost): void {

@@ -308,7 +308,7 @@ export function ChatPageBottomBar({
           <ModelButton c={c} stayDark={stayDark} />
           <ModeButton c={c} stayDark={stayDark} />
           {/* It would lie over the lines not sent, just above the bar, so it waits until they are gone. */}
-          {c.showChatModelPopup && c.unsentLines.failed.length === 0 ? <ModelTip c={c} /> : null}
+          {c.showChatModelPopup && c.socket.unsentLines.failed.length === 0 ? <ModelTip c={c} /> : null}
         </div>
         <div className={styles.inputRow}>
           <div className={styles.capsule} data-empty={c.showAIContinue} data-dark={isDark}>
@@ -343,5 +343,7 @@ export function ChatPageBottomBar({
 /** The user's lines that got no answer, above the bottom bar in both modes; it redraws with the bar. */
 export function ChatUnsentLines({ c }: { c: ChatController }) {
   useUpdate(c, 'bottomBar');
-  return <UnsentMessages messages={c.unsentLines.failed} onRetry={(id) => c.retryUnsentLine(id)} />;
+  return (
+    <UnsentMessages messages={c.socket.unsentLines.failed} onRetry={(id) => c.socket.retryUnsentLine(id)} />
+  );
 }

@@ -439,7 +439,7 @@ export function StoryModeView({ c, isDark }: { c: ChatController; isDark: boolea
         onCustomInput={() => c.bottomFocusNode.requestFocus()}
         onBackOneRound={() => void A.backOneRound(c)}
         onUndo={(message) => A.undo(c, message)}
-        onRedo={(message) => c.requestRedoMsg(message)}
+        onRedo={(message) => c.socket.requestRedoMsg(message)}
         onOptionSelected={(text) => A.pickOption(c, text)}
         canCustomInput={c.aiWriteLoadingStatus !== AiWriteLoadingStatus.waitingSession && c.showAIContinue}
         showAiOptions={c.aiContinueSwitchOn && c.aiContinueAvailable}
