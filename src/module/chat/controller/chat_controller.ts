@@ -15,7 +15,6 @@ import {
 } from '@/module/works/model/chat_enums';
 import type { ChatGameModel } from '@/module/works/model/chat_game_model';
 import { ChatListModel } from '@/module/works/model/chat_list_model';
-import type { ChatModel } from '@/module/works/model/chat_model';
 import type { ChatMsgModel } from '@/module/works/model/chat_msg_model';
 import type { ChatMsgUiModel } from '@/module/works/model/chat_msg_ui_model';
 import type { ChatWsMsgErrorModel } from '@/module/works/model/chat_ws_msg_model';
@@ -45,7 +44,12 @@ import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh
 import { ConversationItemMenuController } from '@/shared/widget/message_menu/conversation_item_menu_controller';
 import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { ChatBackgroundViewController } from './chat_background_view_controller';
-import { chatFailure } from './chat_controller_error_handling_ex';
+import {
+  _handleQuotaError,
+  chatFailure,
+  getChatModel,
+  showModelUnusableSheet,
+} from './chat_controller_error_handling_ex';
 import { ChatControllerRecords } from './chat_controller_records';
 import { ChatControllerWebSocketEx } from './chat_controller_web_socket_ex';
 import { ChatMessageMenu } from './chat_message_menu';
@@ -112,7 +116,7 @@ export class ChatController extends BasePageController {
   hasSentMessage = false;
   hasShownSelectCharacter = false;
   readonly charactersPageSize = 50;
-  readonly _chatRepo = ChatRepo.shared;
+  private readonly _chatRepo = ChatRepo.shared;
   showCharacterError = false;
   charactersNextUrl: string | null = null;
   chatAllCharacters: ChatCharacterModel[] = [];
@@ -124,18 +128,11 @@ export class ChatController extends BasePageController {
   chatBeginModel: ChatBeginModel | null = null;
   chatGameModel: ChatGameModel | null = null;
   private _chatDetailModel: ChatDetailModel | null = null;
-  /** The user's switch of the reply options. */
-  aiContinueSwitchOn = true;
-  aiContinueAvailable = true;
-  /** Counts the options requests, so that an older one's answer is dropped. */
-  aiContinueGeneration = 0;
   enterBackgroundSubscription: EventSubscription | null = null;
   socketStatusSubscription: EventSubscription | null = null;
   messageSubscription: EventSubscription | null = null;
   readonly chatMsgList = new ChatListModel<ChatMsgUiModel>((row) => row.msg?.id);
   readonly chatScrollController = new ContentScrollController();
-  /** Cursor (full address) of the next older history page. */
-  nextRecordsUrl: string | null = null;
   private _chatRefreshController: RefreshController | undefined;
   lastSensitiveError: ChatWsMsgErrorModel | null = null;
   private _currentCharacterAvatarUrl: string | null = null;
@@ -172,16 +169,80 @@ export class ChatController extends BasePageController {
   beginGuidance: TutorialOverlay | null = null;
 
   // Further state of the page.
-  noMoreRecords = false;
   /** The launch view offers to continue or to start anew instead of opening a chat. */
   showContinueChoice = false;
   /** A look-up of the share's public record is running; a second check waits for none. */
   isRequestingSharePublic = false;
   targetPageShown = false;
-  /** The history cursors being loaded: one load per cursor at a time. */
-  readonly _loadingCursors = new Set<string>();
   private _guidanceDecided = false;
   private _unlistenInput: (() => void) | undefined;
+
+  /** The chat's history and its archives. */
+  readonly records = new ChatControllerRecords({
+    repo: this._chatRepo,
+    list: this.chatMsgList,
+    detail: () => this._chatDetailModel,
+    game: () => this.chatGameModel,
+    begin: () => this.chatBeginModel,
+    story: () => this.storyContentController,
+    refresh: () => this.chatRefreshController,
+    modelOf: (id) => getChatModel(this, id),
+    prePage: () => this._prePageType,
+    setPrePage: (type) => {
+      this.prePageType = type;
+    },
+    storyOrBackground: () => this.storyOrBackground(),
+    setTargetPageShown: (shown) => {
+      this.targetPageShown = shown;
+    },
+    isDark: () => this.isStayDark,
+    isClosed: () => this.isClosed,
+    delay: (ms) => this._delay(ms),
+    scrollToBottom: () => this.scrollChatViewToBottom(),
+    createChat: (chapterId, name, objectId, sourceType) =>
+      this.createChat(chapterId, name, objectId, sourceType),
+    startWithChatId: (chatId, isNew) => this.startWithChatId(chatId, isNew),
+    chatOpened: (chatId) => this.undo.chatOpened(chatId),
+    update: (ids) => this.update(ids),
+  });
+
+  /** The explore mode, the model and the begin guidance. */
+  readonly modes = new ChatModeAndGuidance({
+    repo: this._chatRepo,
+    list: this.chatMsgList,
+    focus: this.bottomFocusNode,
+    detail: () => this._chatDetailModel,
+    story: () => this.storyContentController,
+    models: () => this.chatModelListController,
+    guidance: () => this.beginGuidance,
+    isDark: () => this.isStayDark,
+    isClosed: () => this.isClosed,
+    closeCharacters: () => this.closeCharactersView(),
+    modelPopupShown: () => this._showChatModelPopup,
+    setModelPopup: (shown) => {
+      this.showChatModelPopup = shown;
+    },
+    scrollToBottom: (options) => void this.scrollChatViewToBottom(options),
+    modelUnusable: (text) => showModelUnusableSheet(this, text, { track: false }),
+    quotaUsedUp: (retry) => _handleQuotaError(this, 'chat_switch_model', retry),
+    update: (ids) => this.update(ids),
+  });
+
+  /** Taking the last round back, and the reply options. */
+  readonly undo = new ChatUndoAndAiContinue({
+    repo: this._chatRepo,
+    list: this.chatMsgList,
+    input: this.bottomTFCtl,
+    focus: this.bottomFocusNode,
+    detail: () => this._chatDetailModel,
+    story: () => this.storyContentController,
+    objective: () => this.objectiveViewController,
+    loadingStatus: () => this.aiWriteLoadingStatus,
+    closeCharacters: () => this.closeCharactersView(),
+    isClosed: () => this.isClosed,
+    later: (ms, fn) => this.later(ms, fn),
+    update: (ids) => this.update(ids),
+  });
 
   constructor(private readonly _routeArguments?: ChatPageArguments) {
     super();
@@ -380,7 +441,7 @@ export class ChatController extends BasePageController {
   /** The start-up of the page, in its fixed order; resolves when the chat to open is decided. */
   async startUp(): Promise<void> {
     this._startWaitTimer();
-    this._copyDarkLook({ menu: true });
+    this.copyDarkLook({ menu: true });
     this.enterBackgroundSubscription = EventBusTool.shared.on(EnterBackgroundEvent, () =>
       this._onEnterBackground(),
     );
@@ -436,27 +497,25 @@ export class ChatController extends BasePageController {
   async startWithChatId(chatId: string, isNew: boolean): Promise<void> {
     await Promise.all([
       this.requestChatDetailInfo(chatId),
-      ChatControllerRecords.requestRecords(this, true, { chatId, autoAddPreamble: false }),
+      this.records.requestRecords(true, { chatId, autoAddPreamble: false }),
     ]);
     if (this.isClosed) return;
     this.isFirstLoading = false;
-    if (isNew) this.noMoreRecords = true;
+    if (isNew) this.records.startsNew();
     else this.currentCharacterAvatarUrl = this._speakerAvatar();
 
     const detail = this._chatDetailModel;
     const count = this.chatMsgList.length;
     if (count === 0 && detail?.model) {
-      await ChatControllerRecords._addStoryAndUniverseBackgroundRecords(this, count, {
-        needAnimate: isNew && !detail.isStoryMode,
-      });
+      await this.records.addPreambleRows(count, { needAnimate: isNew && !detail.isStoryMode });
       if (!detail.isStoryMode) {
         await this._delay(isNew ? firstModelDelayMs : 0);
         if (this.isClosed) return;
-        this._handleFirstChangeChatModel(detail.model);
+        this.modes.chatOpenedWith(detail.model);
         this.update();
       }
     } else {
-      void ChatControllerRecords._addStoryAndUniverseBackgroundRecords(this, count);
+      void this.records.addPreambleRows(count);
     }
 
     if (detail && !detail.isStoryMode) {
@@ -468,13 +527,12 @@ export class ChatController extends BasePageController {
       this.prePageType = StoryModePrePageType.chat;
       this.storyContentController.showLatest();
     } else {
-      this.prePageType = this._storyOrBackground();
+      this.prePageType = this.storyOrBackground();
     }
 
     if (!this._guidanceDecided && this._chatDetailModel) {
       this._guidanceDecided = true;
-      if (!this._showBeginGuidance() && !this._chatDetailModel.isStoryMode)
-        this.bottomFocusNode.requestFocus();
+      if (!this.modes.chatShown() && !this._chatDetailModel.isStoryMode) this.bottomFocusNode.requestFocus();
     }
   }
 
@@ -494,7 +552,7 @@ export class ChatController extends BasePageController {
         this.objectiveViewController.changeCharacterModel(detail.playedCharacter);
       });
     }
-    this._copyDarkLook();
+    this.copyDarkLook();
     this.update();
   }
 
@@ -574,7 +632,7 @@ export class ChatController extends BasePageController {
 
   private async _onCharacterUpdated(character: ChatCharacterModel): Promise<void> {
     this.storyContentController.hideUndoRedo();
-    await ChatControllerRecords.requestRecords(this, true);
+    await this.records.requestRecords(true);
     if (this.isClosed) return;
     const detail = this._chatDetailModel;
     if (detail && this._isPlayed(character)) {
@@ -590,7 +648,7 @@ export class ChatController extends BasePageController {
   }
 
   private async _onCharacterDeleted(character: ChatCharacterModel): Promise<void> {
-    await ChatControllerRecords.requestRecords(this, true);
+    await this.records.requestRecords(true);
     if (this.isClosed) return;
     const played = this._chatDetailModel?.playedCharacter;
     if (played && this._isPlayed(character)) {
@@ -598,7 +656,7 @@ export class ChatController extends BasePageController {
       this.objectiveViewController.changeCharacterModel(null);
     }
     this.currentCharacterAvatarUrl = this._speakerAvatar();
-    if (this.storyContentController.storyList.length === 0) this.prePageType = this._storyOrBackground();
+    if (this.storyContentController.storyList.length === 0) this.prePageType = this.storyOrBackground();
     this.update();
   }
 
@@ -690,7 +748,8 @@ export class ChatController extends BasePageController {
     return this._chatDetailModel?.playedCharacter?.avatar ?? null;
   }
 
-  _storyOrBackground(): StoryModePrePageType {
+  /** The page a story-mode chat without story text opens on. */
+  storyOrBackground(): StoryModePrePageType {
     return this._chatDetailModel?.story ? StoryModePrePageType.story : StoryModePrePageType.background;
   }
 
@@ -767,44 +826,8 @@ export class ChatController extends BasePageController {
     ChatControllerWebSocketEx._handleRecallMsg(this, id);
   }
 
-  changeChatModel(model: ChatModel): Promise<boolean> {
-    return ChatModeAndGuidance.changeChatModel(this, model);
-  }
-
-  sendSwitchTaskModeRequest(taskGuide: boolean): Promise<boolean> {
-    return ChatModeAndGuidance.sendSwitchTaskModeRequest(this, taskGuide);
-  }
-
-  _handleFirstChangeChatModel(model: ChatModel): void {
-    ChatModeAndGuidance._handleFirstChangeChatModel(this, model);
-  }
-
-  /** Shows the first-visit guidance of chat mode; answers whether it did. */
-  _showBeginGuidance(): boolean {
-    return ChatModeAndGuidance._showBeginGuidance(this);
-  }
-
   _removeBeginGuidance(): void {
     this.beginGuidance?.removeOverlay();
-  }
-
-  showChatModelsDialog(): void {
-    ChatModeAndGuidance.showChatModelsDialog(this);
-  }
-
-  showExploreModeDialog(): void {
-    ChatModeAndGuidance.showExploreModeDialog(this);
-  }
-
-  /** The archives sheet, with its save and restart buttons when `showActions`; the archives' own work. */
-  /** The records sheet of the chat game; `showButtons` adds SAVE and NEW (from the app bar). */
-  showChatRecords(showButtons: boolean): void {
-    ChatControllerRecords.showChatRecords(this, showButtons);
-  }
-
-  /** Asks for reply options after a finished reply. */
-  _requestAIContinue(): void {
-    void ChatUndoAndAiContinue._requestAIContinue(this);
   }
 
   /** Offers the share card after a few turns; the share prompt's own work. */
@@ -812,15 +835,10 @@ export class ChatController extends BasePageController {
     void ChatControllerWebSocketEx._checkShowShareDialog(this);
   }
 
-  /** At start the options kept for the chat come back. */
-  _requestCacheAIContinue(chatId: string | null | undefined): void {
-    ChatUndoAndAiContinue._requestCacheAIContinue(this, chatId);
-  }
-
   // ---- Helpers ----
 
   /** Hands the page's dark look to the panels that draw over it. */
-  _copyDarkLook({ menu = false } = {}): void {
+  copyDarkLook({ menu = false } = {}): void {
     const dark = this.isStayDark;
     this.objectiveViewController.isDark = dark;
     if (menu) this.chatMsgMenuController.isDark = dark;
@@ -829,7 +847,7 @@ export class ChatController extends BasePageController {
   }
 
   /** Resolves after `ms`; never once the page has closed, so nothing runs on a closed page. */
-  _delay(ms: number): Promise<void> {
+  private _delay(ms: number): Promise<void> {
     return new Promise((resolve) => this.later(ms, resolve));
   }
 }

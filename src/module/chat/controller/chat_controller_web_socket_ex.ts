@@ -46,9 +46,9 @@ import { ChatUi } from './chat_ui';
  */
 export interface ChatControllerWebSocketHost extends ChatControllerErrorHandlingHost {
   _checkShowShareDialog(): void;
-  _requestAIContinue(): void;
+  readonly undo: { replyFinished(): void };
   _startWaitTimer(): void;
-  _storyOrBackground(): StoryModePrePageType;
+  storyOrBackground(): StoryModePrePageType;
   readonly chatMsgMenuController: ConversationItemMenuController;
   currentCharacterAvatarUrl: string | null;
   currentSessionId: string | null;
@@ -383,7 +383,7 @@ function _onMessage(c: ChatControllerWebSocketHost, frame: JsonMap): void {
       if (c.isStoryMode) {
         story.isStreamDone = true;
         story.streamDoneMsg = story.storyList.at(-1) ?? null;
-        if (c.chatDetailModel?.playedCharacter?.type !== ChatCharacterType.aside) c._requestAIContinue();
+        if (c.chatDetailModel?.playedCharacter?.type !== ChatCharacterType.aside) c.undo.replyFinished();
       }
       return;
     case ChatWsMsgEventType.streamSessionCancelled: {
@@ -568,7 +568,7 @@ function _handleRecallMsg(c: ChatControllerWebSocketHost, id: string | null | un
   story.hideUndoRedo();
   c.chatMsgList.removeRecord(id);
   story.removeStory(id);
-  if (story.storyList.length === 0) c.prePageType = c._storyOrBackground();
+  if (story.storyList.length === 0) c.prePageType = c.storyOrBackground();
   c.update();
 }
 
@@ -601,7 +601,7 @@ function _handleStreamSessionCancelled(c: ChatControllerWebSocketHost, sessionId
   }
   const last = story.storyList.at(-1);
   if (last) c.currentCharacterAvatarUrl = last.character?.avatar ?? null;
-  else c.prePageType = c._storyOrBackground();
+  else c.prePageType = c.storyOrBackground();
   c.update();
 }
 

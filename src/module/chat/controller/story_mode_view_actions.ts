@@ -2,22 +2,20 @@ import type { ChatCharacterModel } from '@/module/works/model/chat_character_mod
 import { AiWriteLoadingStatus, StoryModePrePageType } from '@/module/works/model/chat_enums';
 import type { ChatMsgModel } from '@/module/works/model/chat_msg_model';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import type { ChatControllerRecordsHost } from './chat_controller_records';
-import { ChatControllerRecords } from './chat_controller_records';
+import type { ChatControllerRecords } from './chat_controller_records';
 import type { ChatControllerWebSocketHost } from './chat_controller_web_socket_ex';
 import { ChatControllerWebSocketEx } from './chat_controller_web_socket_ex';
 import type { ChatPhaseEvent } from './chat_phase';
-import type { ChatUndoAndAiContinueHost } from './chat_undo_and_ai_continue';
-import { ChatUndoAndAiContinue } from './chat_undo_and_ai_continue';
+import type { ChatUndoAndAiContinue } from './chat_undo_and_ai_continue';
 
 /**
  * What the records', the undo's and the socket's parts use, with the AI write's loading status and the
  * character switch.
  */
-interface StoryModeViewActionsHost
-  extends ChatControllerRecordsHost,
-    ChatUndoAndAiContinueHost,
-    ChatControllerWebSocketHost {
+interface StoryModeViewActionsHost extends ChatControllerWebSocketHost {
+  readonly records: ChatControllerRecords;
+  readonly undo: ChatUndoAndAiContinue;
+  targetPageShown: boolean;
   readonly aiWriteLoadingStatus: AiWriteLoadingStatus | null;
   applyChatPhase(event: ChatPhaseEvent): void;
   switchCharacters(
@@ -111,7 +109,7 @@ function leaveBackwards(c: StoryModeViewActionsHost): void {
 
 /** At the loaded start of the story: loads an older page and steps back once more, or leaves the text. */
 async function stepBeforeLoadedStart(c: StoryModeViewActionsHost): Promise<void> {
-  if (c.noMoreRecords) {
+  if (c.records.noMoreRecords) {
     leaveBackwards(c);
     return;
   }
@@ -120,7 +118,7 @@ async function stepBeforeLoadedStart(c: StoryModeViewActionsHost): Promise<void>
   rebuildBottomBar(c);
   let loaded = false;
   try {
-    loaded = await ChatControllerRecords.requestRecords(c, false);
+    loaded = await c.records.requestRecords(false);
   } finally {
     story.showPreviousLoading = false;
   }
@@ -193,7 +191,7 @@ function trackUndoRedo(c: StoryModeViewActionsHost, buttonType: 'recall' | 'rebu
 
 /** The story page's undo: the line comes back into the input. */
 function undo(c: StoryModeViewActionsHost, message: ChatMsgModel | null): void {
-  void ChatUndoAndAiContinue.requestUndoMsg(c, message);
+  void c.undo.requestUndoMsg(message);
 }
 
 /** A picked reply option goes out as the user's line. */
@@ -216,7 +214,7 @@ function aiOptionsVisible(c: StoryModeViewActionsHost, showAiOptions: boolean): 
 
 /** The switch of the reply options shows only with an empty input, a working service and a streaming model. */
 function aiSwitchVisible(c: StoryModeViewActionsHost): boolean {
-  return c.bottomTFCtl.text.length === 0 && c.aiContinueAvailable && !!c.chatDetailModel?.model?.stream;
+  return c.bottomTFCtl.text.length === 0 && c.undo.aiContinueAvailable && !!c.chatDetailModel?.model?.stream;
 }
 
 export const StoryModeViewActions = {

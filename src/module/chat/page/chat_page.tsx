@@ -3,7 +3,6 @@ import { LogUtils } from '@/base/log_utils';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { ChatController } from '@/module/chat/controller/chat_controller';
-import { ChatControllerRecords } from '@/module/chat/controller/chat_controller_records';
 import { ChatUi } from '@/module/chat/controller/chat_ui';
 import { BeginGuidance } from '@/module/chat/view/begin_guidance';
 import { ChatBackgroundView } from '@/module/chat/view/chat_background_view';
@@ -118,7 +117,7 @@ export function ChatMessages({ c, isDark }: { c: ChatController; isDark: boolean
           list={list}
           chatRefreshController={c.chatRefreshController}
           scrollController={c.chatScrollController}
-          onLoadMore={() => void ChatControllerRecords.requestRecords(c, false)}
+          onLoadMore={() => void c.records.requestRecords(false)}
           itemBuilder={(index) => {
             const row = list.at(index);
             if (!row) return <div style={{ height: 1 }} />;
@@ -155,12 +154,12 @@ function ChatContent({ c, isDark }: { c: ChatController; isDark: boolean }) {
       <div key={key} className={styles.content} data-testid="chat-launch-place">
         <ChatLaunchView
           c={c}
-          onNew={(name) => void ChatControllerRecords.startNewChat(c, name)}
+          onNew={(name) => void c.records.startNewChat(name)}
           onContinue={() => {
             const game = c.chatGameModel;
             if (game) void c.startWithChatId(game.mainlineChatId, false);
           }}
-          onLoad={() => c.showChatRecords(false)}
+          onLoad={() => c.records.showChatRecords(false)}
         />
       </div>
     );
