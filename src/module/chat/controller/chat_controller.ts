@@ -429,7 +429,7 @@ export class ChatController extends BasePageController {
   // ---- Life cycle ----
 
   override onInit(): void {
-    const args = this._routeArguments ?? OvGetRouter.argumentsOf('/chatPage');
+    const args = this._routeArguments;
     this.chatBeginModel = args?.chatBeginModel ?? null;
     this.chatGameModel = args?.chatGameModel ?? null;
   }

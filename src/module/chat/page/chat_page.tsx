@@ -21,7 +21,7 @@ import type { ChatMsgUiModel } from '@/module/works/model/chat_msg_ui_model';
 import { useKeepScreenOn } from '@/platform/wake_lock/use_keep_screen_on';
 import { KeepAliveWrapper } from '@/shared/base/view/keep_alive_wrapper';
 import { useKeyboardInset } from '@/shared/dialog/keyboard_inset';
-import { bindController } from '@/shared/router/navigator';
+import { bindRoute } from '@/shared/router/navigator';
 import { useBackGuard, useRouteAware, useRouteController } from '@/shared/router/route_hooks';
 import { ConversationItemMenu } from '@/shared/widget/message_menu/conversation_item_menu';
 import { WaterMark } from '@/shared/widget/water_mark/water_mark';
@@ -249,4 +249,4 @@ export function ChatPage() {
 
 /** Loaded on demand by its route, with the binding of its controller. */
 export default ChatPage;
-export const binding = bindController(ChatController, () => new ChatController());
+export const binding = bindRoute('/chatPage', ChatController, (args) => new ChatController(args));
