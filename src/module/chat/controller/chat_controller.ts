@@ -54,6 +54,7 @@ import { ChatControllerRecords } from './chat_controller_records';
 import { ChatControllerWebSocketEx } from './chat_controller_web_socket_ex';
 import { ChatMessageMenu } from './chat_message_menu';
 import { ChatModeAndGuidance } from './chat_mode_and_guidance';
+import type { ChatPartDeps } from './chat_part_deps';
 import {
   type ChatPhase,
   type ChatPhaseEvent,
@@ -179,12 +180,9 @@ export class ChatController extends BasePageController {
 
   /** The chat's history and its archives. */
   readonly records = new ChatControllerRecords({
-    repo: this._chatRepo,
-    list: this.chatMsgList,
-    detail: () => this._chatDetailModel,
+    ...this._partDeps(),
     game: () => this.chatGameModel,
     begin: () => this.chatBeginModel,
-    story: () => this.storyContentController,
     refresh: () => this.chatRefreshController,
     modelOf: (id) => getChatModel(this, id),
     prePage: () => this._prePageType,
@@ -196,27 +194,21 @@ export class ChatController extends BasePageController {
       this.targetPageShown = shown;
     },
     isDark: () => this.isStayDark,
-    isClosed: () => this.isClosed,
     delay: (ms) => this._delay(ms),
     scrollToBottom: () => this.scrollChatViewToBottom(),
     createChat: (chapterId, name, objectId, sourceType) =>
       this.createChat(chapterId, name, objectId, sourceType),
     startWithChatId: (chatId, isNew) => this.startWithChatId(chatId, isNew),
     chatOpened: (chatId) => this.undo.chatOpened(chatId),
-    update: (ids) => this.update(ids),
   });
 
   /** The explore mode, the model and the begin guidance. */
   readonly modes = new ChatModeAndGuidance({
-    repo: this._chatRepo,
-    list: this.chatMsgList,
+    ...this._partDeps(),
     focus: this.bottomFocusNode,
-    detail: () => this._chatDetailModel,
-    story: () => this.storyContentController,
     models: () => this.chatModelListController,
     guidance: () => this.beginGuidance,
     isDark: () => this.isStayDark,
-    isClosed: () => this.isClosed,
     closeCharacters: () => this.closeCharactersView(),
     modelPopupShown: () => this._showChatModelPopup,
     setModelPopup: (shown) => {
@@ -225,24 +217,30 @@ export class ChatController extends BasePageController {
     scrollToBottom: (options) => void this.scrollChatViewToBottom(options),
     modelUnusable: (text) => showModelUnusableSheet(this, text, { track: false }),
     quotaUsedUp: (retry) => _handleQuotaError(this, 'chat_switch_model', retry),
-    update: (ids) => this.update(ids),
   });
 
   /** Taking the last round back, and the reply options. */
   readonly undo = new ChatUndoAndAiContinue({
-    repo: this._chatRepo,
-    list: this.chatMsgList,
+    ...this._partDeps(),
     input: this.bottomTFCtl,
     focus: this.bottomFocusNode,
-    detail: () => this._chatDetailModel,
-    story: () => this.storyContentController,
     objective: () => this.objectiveViewController,
     loadingStatus: () => this.aiWriteLoadingStatus,
     closeCharacters: () => this.closeCharactersView(),
-    isClosed: () => this.isClosed,
     later: (ms, fn) => this.later(ms, fn),
-    update: (ids) => this.update(ids),
   });
+
+  /** What each part of the page is handed in common. */
+  private _partDeps(): ChatPartDeps {
+    return {
+      repo: this._chatRepo,
+      list: this.chatMsgList,
+      detail: () => this._chatDetailModel,
+      story: () => this.storyContentController,
+      isClosed: () => this.isClosed,
+      update: (ids) => this.update(ids),
+    };
+  }
 
   constructor(private readonly _routeArguments?: ChatPageArguments) {
     super();

@@ -1,11 +1,9 @@
 import { S } from '@/generated/s';
 import type { ChatBeginModel } from '@/module/works/model/chat_begin_model';
-import type { ChatDetailModel } from '@/module/works/model/chat_detail_model';
 import type { ChatSourceType } from '@/module/works/model/chat_enums';
 import { ChatRecordType, StoryModePrePageType } from '@/module/works/model/chat_enums';
 import type { ChatGameModel } from '@/module/works/model/chat_game_model';
 import type { ChatListItemModel } from '@/module/works/model/chat_list_item_model';
-import type { ChatListModel } from '@/module/works/model/chat_list_model';
 import type { ChatModel } from '@/module/works/model/chat_model';
 import type { ChatMsgModel } from '@/module/works/model/chat_msg_model';
 import { ChatMsgUiModel } from '@/module/works/model/chat_msg_ui_model';
@@ -18,21 +16,17 @@ import type { RefreshController } from '@/shared/widget/list/refresh_controller'
 import { IndicatorResult } from '@/shared/widget/list/refresh_controller';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { chatFailure } from './chat_controller_error_handling_ex';
+import type { ChatPartDeps } from './chat_part_deps';
 import { ChatUi } from './chat_ui';
-import type { StoryContentController } from './story_content_controller';
 
 /**
  * What the history and the archives work on: the chat repository, the chat and its game, the message list it
  * fills with its refresh controller, the story, the page type, the chat's creation and start, and the page's
  * life. `chatOpened` hears that a chat's first page came.
  */
-export interface ChatControllerRecordsDeps {
-  readonly repo: ChatRepo;
-  readonly list: ChatListModel<ChatMsgUiModel>;
-  detail(): ChatDetailModel | null;
+export interface ChatControllerRecordsDeps extends ChatPartDeps {
   game(): ChatGameModel | null;
   begin(): ChatBeginModel | null;
-  story(): StoryContentController;
   refresh(): RefreshController;
   modelOf(id: string | null): ChatModel | null;
   prePage(): StoryModePrePageType;
@@ -40,7 +34,6 @@ export interface ChatControllerRecordsDeps {
   storyOrBackground(): StoryModePrePageType;
   setTargetPageShown(shown: boolean): void;
   isDark(): boolean;
-  isClosed(): boolean;
   delay(ms: number): Promise<void>;
   scrollToBottom(): Promise<void>;
   createChat(
@@ -51,7 +44,6 @@ export interface ChatControllerRecordsDeps {
   ): Promise<Result<ChatGameModel>>;
   startWithChatId(chatId: string, isNew: boolean): Promise<void>;
   chatOpened(chatId: string): void;
-  update(ids?: readonly string[]): void;
 }
 
 const pageSize = 20;

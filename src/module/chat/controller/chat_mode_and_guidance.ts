@@ -1,36 +1,28 @@
 import { CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import type { ChatModelListController } from '@/module/conversation/controller/chat_model_list_controller';
-import type { ChatDetailModel } from '@/module/works/model/chat_detail_model';
 import { ChatRecordType } from '@/module/works/model/chat_enums';
-import type { ChatListModel } from '@/module/works/model/chat_list_model';
 import type { ChatModel } from '@/module/works/model/chat_model';
 import { ChatMsgUiModel } from '@/module/works/model/chat_msg_ui_model';
 import { WorksStatus } from '@/module/works/model/works_status';
-import type { ChatRepo } from '@/module/works/repository/chat_repo';
 import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { EditorFocusNode } from '@/shared/widget/text_area/editor_text_controller';
+import type { ChatPartDeps } from './chat_part_deps';
 import type { ScreenRect, TutorialOverlay } from './chat_ui';
 import { ChatUi } from './chat_ui';
-import type { StoryContentController } from './story_content_controller';
 
 /**
  * What the switches and the guidance work on: the chat repository, the message list that takes their tip
  * rows, the model list, the model popup and the characters view they close, the begin guidance's overlay,
  * the dark look, and the refusals a model switch can meet.
  */
-export interface ChatModeAndGuidanceDeps {
-  readonly repo: ChatRepo;
-  readonly list: ChatListModel<ChatMsgUiModel>;
+export interface ChatModeAndGuidanceDeps extends ChatPartDeps {
   readonly focus: EditorFocusNode;
-  detail(): ChatDetailModel | null;
-  story(): StoryContentController;
   models(): ChatModelListController;
   guidance(): TutorialOverlay | null;
   isDark(): boolean;
-  isClosed(): boolean;
   closeCharacters(): void;
   modelPopupShown(): boolean;
   setModelPopup(shown: boolean): void;
@@ -39,7 +31,6 @@ export interface ChatModeAndGuidanceDeps {
   modelUnusable(text: string): void;
   /** The used-up quota's path; `retry` runs the switch again after a recharge. */
   quotaUsedUp(retry: () => void): void;
-  update(ids?: readonly string[]): void;
 }
 
 const highlightHeight = 60;

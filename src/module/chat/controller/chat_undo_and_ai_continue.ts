@@ -1,34 +1,24 @@
 import { S } from '@/generated/s';
 import { ChatAiContinueOptions } from '@/module/works/model/chat_ai_continue_options';
-import type { ChatDetailModel } from '@/module/works/model/chat_detail_model';
 import { AiWriteLoadingStatus } from '@/module/works/model/chat_enums';
-import type { ChatListModel } from '@/module/works/model/chat_list_model';
 import type { ChatMsgModel } from '@/module/works/model/chat_msg_model';
-import type { ChatMsgUiModel } from '@/module/works/model/chat_msg_ui_model';
 import { chatWithdrawRefusedIds } from '@/module/works/model/chat_ws_msg_model';
-import type { ChatRepo } from '@/module/works/repository/chat_repo';
 import { HttpCode } from '@/network/http_code';
 import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
+import type { ChatPartDeps } from './chat_part_deps';
 import type { ObjectiveViewController } from './objective_view_controller';
-import type { StoryContentController } from './story_content_controller';
 
 /** What the undo and the reply options work on: the chat, its input, its views and the page's life. */
-export interface ChatUndoAndAiContinueDeps {
-  readonly repo: ChatRepo;
-  readonly list: ChatListModel<ChatMsgUiModel>;
+export interface ChatUndoAndAiContinueDeps extends ChatPartDeps {
   readonly input: EditorTextController;
   readonly focus: EditorFocusNode;
-  detail(): ChatDetailModel | null;
-  story(): StoryContentController;
   objective(): ObjectiveViewController;
   loadingStatus(): AiWriteLoadingStatus | null;
   closeCharacters(): void;
-  isClosed(): boolean;
   later(ms: number, fn: () => void): void;
-  update(ids?: readonly string[]): void;
 }
 
 const focusDelayMs = 200;
