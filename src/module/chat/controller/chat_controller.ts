@@ -62,7 +62,7 @@ import {
   loadingStatusOf,
   nextChatPhase,
 } from './chat_phase';
-import type { TutorialOverlay } from './chat_ui';
+import { SwayAnimation, type TutorialOverlay } from './chat_ui';
 import { ChatUndoAndAiContinue } from './chat_undo_and_ai_continue';
 import { ObjectiveViewController } from './objective_view_controller';
 import { StoryContentController } from './story_content_controller';
@@ -93,16 +93,6 @@ function createChatFailure(): FailureContext {
       [ServiceStatus.sensitive]: CopyRecordManager.shared.getValue('apptoast022'),
     },
   };
-}
-
-/** The model tip's sway between -5 and 5; the view plays it while `running`. */
-export class SwayAnimation {
-  running = false;
-  constructor(
-    readonly from: number,
-    readonly to: number,
-    readonly durationMs: number,
-  ) {}
 }
 
 /**
@@ -169,13 +159,11 @@ export class ChatController extends BasePageController {
   /** The first-use guide's overlay, installed by the page. */
   beginGuidance: TutorialOverlay | null = null;
 
-  // Further state of the page.
   /** The launch view offers to continue or to start anew instead of opening a chat. */
   showContinueChoice = false;
   /** A look-up of the share's public record is running; a second check waits for none. */
   isRequestingSharePublic = false;
   targetPageShown = false;
-  private _guidanceDecided = false;
   private _unlistenInput: (() => void) | undefined;
 
   /** The chat's history and its archives. */
@@ -193,11 +181,9 @@ export class ChatController extends BasePageController {
     setTargetPageShown: (shown) => {
       this.targetPageShown = shown;
     },
-    isDark: () => this.isStayDark,
     delay: (ms) => this._delay(ms),
     scrollToBottom: () => this.scrollChatViewToBottom(),
-    createChat: (chapterId, name, objectId, sourceType) =>
-      this.createChat(chapterId, name, objectId, sourceType),
+    createChat: (...args) => this.createChat(...args),
     startWithChatId: (chatId, isNew) => this.startWithChatId(chatId, isNew),
     chatOpened: (chatId) => this.undo.chatOpened(chatId),
   });
@@ -205,11 +191,8 @@ export class ChatController extends BasePageController {
   /** The explore mode, the model and the begin guidance. */
   readonly modes = new ChatModeAndGuidance({
     ...this._partDeps(),
-    focus: this.bottomFocusNode,
     models: () => this.chatModelListController,
     guidance: () => this.beginGuidance,
-    isDark: () => this.isStayDark,
-    closeCharacters: () => this.closeCharactersView(),
     modelPopupShown: () => this._showChatModelPopup,
     setModelPopup: (shown) => {
       this.showChatModelPopup = shown;
@@ -223,10 +206,8 @@ export class ChatController extends BasePageController {
   readonly undo = new ChatUndoAndAiContinue({
     ...this._partDeps(),
     input: this.bottomTFCtl,
-    focus: this.bottomFocusNode,
     objective: () => this.objectiveViewController,
     loadingStatus: () => this.aiWriteLoadingStatus,
-    closeCharacters: () => this.closeCharactersView(),
     later: (ms, fn) => this.later(ms, fn),
   });
 
@@ -237,7 +218,10 @@ export class ChatController extends BasePageController {
       list: this.chatMsgList,
       detail: () => this._chatDetailModel,
       story: () => this.storyContentController,
+      focus: this.bottomFocusNode,
+      isDark: () => this.isStayDark,
       isClosed: () => this.isClosed,
+      closeCharacters: () => this.closeCharactersView(),
       update: (ids) => this.update(ids),
     };
   }
@@ -528,10 +512,7 @@ export class ChatController extends BasePageController {
       this.prePageType = this.storyOrBackground();
     }
 
-    if (!this._guidanceDecided && this._chatDetailModel) {
-      this._guidanceDecided = true;
-      if (!this.modes.chatShown() && !this._chatDetailModel.isStoryMode) this.bottomFocusNode.requestFocus();
-    }
+    this.modes.chatShown();
   }
 
   /** Loads the chat's detail and hands it to the parts of the page that need it. */
@@ -587,7 +568,7 @@ export class ChatController extends BasePageController {
     this._chatAllCharactersScrollController?.dispose();
     this._chatAllCharactersRefreshController?.dispose();
     this.selectChatModelTipAnimation.running = false;
-    this._removeBeginGuidance();
+    this.beginGuidance?.removeOverlay();
     this.characterUpdatedSubscription?.cancel();
     this.characterDeletedSubscription?.cancel();
     this.characterCreatedSubscription?.cancel();
@@ -822,10 +803,6 @@ export class ChatController extends BasePageController {
 
   _handleRecallMsg(id: string | null | undefined): void {
     ChatControllerWebSocketEx._handleRecallMsg(this, id);
-  }
-
-  _removeBeginGuidance(): void {
-    this.beginGuidance?.removeOverlay();
   }
 
   /** Offers the share card after a few turns; the share prompt's own work. */

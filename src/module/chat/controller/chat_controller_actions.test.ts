@@ -461,10 +461,17 @@ describe('mode, model and guidance', () => {
     expect(removed).toBe(3);
     expect(c.showChatModelPopup).toBe(true);
     expect(CacheManager.shared.showChatGuidePurpose).toBe(false);
-    // Once closed, the hint stays away; the guidance never comes back.
+    // Once closed, the hint stays away; the guidance never comes back, on this page or the next.
     c.showChatModelPopup = false;
-    expect(c.modes.chatShown()).toBe(false);
+    c.modes.chatShown();
     expect(c.showChatModelPopup).toBe(false);
+    const again = new ChatController({});
+    again.beginGuidance = overlay;
+    again.start((fn) => fn());
+    await again.startWithChatId('c2', false);
+    expect(steps).toHaveLength(3);
+    expect(again.showChatModelPopup).toBe(false);
+    again.close();
   });
 });
 

@@ -33,7 +33,6 @@ export interface ChatControllerRecordsDeps extends ChatPartDeps {
   setPrePage(type: StoryModePrePageType): void;
   storyOrBackground(): StoryModePrePageType;
   setTargetPageShown(shown: boolean): void;
-  isDark(): boolean;
   delay(ms: number): Promise<void>;
   scrollToBottom(): Promise<void>;
   createChat(

@@ -8,7 +8,6 @@ import { WorksStatus } from '@/module/works/model/works_status';
 import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import type { EditorFocusNode } from '@/shared/widget/text_area/editor_text_controller';
 import type { ChatPartDeps } from './chat_part_deps';
 import type { ScreenRect, TutorialOverlay } from './chat_ui';
 import { ChatUi } from './chat_ui';
@@ -19,11 +18,8 @@ import { ChatUi } from './chat_ui';
  * the dark look, and the refusals a model switch can meet.
  */
 export interface ChatModeAndGuidanceDeps extends ChatPartDeps {
-  readonly focus: EditorFocusNode;
   models(): ChatModelListController;
   guidance(): TutorialOverlay | null;
-  isDark(): boolean;
-  closeCharacters(): void;
   modelPopupShown(): boolean;
   setModelPopup(shown: boolean): void;
   scrollToBottom(options?: { isForNewMsg?: boolean }): void;
@@ -46,6 +42,8 @@ function markGuidanceDone(): void {
  * first-use guide of a model, and the three-step begin guidance of chat mode.
  */
 export class ChatModeAndGuidance {
+  private _guidanceDecided = false;
+
   constructor(private readonly _deps: ChatModeAndGuidanceDeps) {}
 
   private _storyChatMode(): string {
@@ -232,9 +230,15 @@ export class ChatModeAndGuidance {
     }
   }
 
-  /** The chat is shown for the first time on this page: its guidance, if due; true when the guidance showed. */
-  chatShown(): boolean {
-    return this._showBeginGuidance();
+  /**
+   * A chat was shown. The first time on this page its guidance shows if due; when none shows in chat mode
+   * the input takes the focus.
+   */
+  chatShown(): void {
+    const detail = this._deps.detail();
+    if (this._guidanceDecided || !detail) return;
+    this._guidanceDecided = true;
+    if (!this._showBeginGuidance() && !detail.isStoryMode) this._deps.focus.requestFocus();
   }
 
   /** The chat-mode guidance once per installation, else the model hint once; true when the guidance showed. */

@@ -7,17 +7,15 @@ import { HttpCode } from '@/network/http_code';
 import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import type { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
+import type { EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import type { ChatPartDeps } from './chat_part_deps';
 import type { ObjectiveViewController } from './objective_view_controller';
 
 /** What the undo and the reply options work on: the chat, its input, its views and the page's life. */
 export interface ChatUndoAndAiContinueDeps extends ChatPartDeps {
   readonly input: EditorTextController;
-  readonly focus: EditorFocusNode;
   objective(): ObjectiveViewController;
   loadingStatus(): AiWriteLoadingStatus | null;
-  closeCharacters(): void;
   later(ms: number, fn: () => void): void;
 }
 
