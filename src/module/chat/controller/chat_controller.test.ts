@@ -38,7 +38,6 @@ import { control, controlGet, standInPerFile } from '@/testing/stand_in';
 import { askedUrl } from '@/testing/story_test_env';
 import { chatsState } from '../../../../service/state/chats';
 import { ChatController } from './chat_controller';
-import { ChatControllerRecords } from './chat_controller_records';
 
 const standIn = standInPerFile();
 let controller: ChatController | undefined;
@@ -114,7 +113,7 @@ describe('opening a chat', () => {
     expect(urls).toContain(`/api/v2/chats/${chatId}?support_stream=true`);
     expect(urls).toContain(`/api/v2/chats/${chatId}/history?limit=20`);
     expect(events()).toContainEqual({ name: 'report_explore_archive_type', params: { archive_status: 0 } });
-    expect(c.noMoreRecords).toBe(true);
+    expect(c.records.noMoreRecords).toBe(true);
     expect(c.prePageType).toBe(StoryModePrePageType.background);
     expect(c.showContinueChoice).toBe(false);
   });
@@ -172,8 +171,8 @@ describe('opening a chat', () => {
     // The story shows the newest message; older pages go in front of it.
     expect(c.storyContentController.currentMsg?.text).toBe('The story goes on (45).');
     const [first, second] = await Promise.all([
-      ChatControllerRecords.requestRecords(c, false),
-      ChatControllerRecords.requestRecords(c, false),
+      c.records.requestRecords(false),
+      c.records.requestRecords(false),
     ]);
     expect([first, second].sort()).toEqual([false, true]);
     expect(rows(c).filter((r) => r.recordType === ChatRecordType.chatMsg)).toHaveLength(40);
@@ -453,7 +452,7 @@ describe('history pages', () => {
     const refresh = c.chatRefreshController;
     refresh.attach({
       footer: { triggerOffset: 60, processedDuration: 0, hapticFeedback: false, infiniteOffset: 70 },
-      onLoad: () => ChatControllerRecords.requestRecords(c, false),
+      onLoad: () => c.records.requestRecords(false),
     });
     standIn.svc.ctx.faults.add({ path: '/api/v2/chats/c1/history', status: 500, times: 1 });
     refresh.footerInReach(true);
@@ -477,7 +476,7 @@ describe('history pages', () => {
     chat.messages = Array.from({ length: 20 }, (_, i) => ({ ...chat.messages[0]!, id: `c2-x${i}` }));
     const c = await openChat('c2');
     await vi.waitFor(() => expect(rows(c).at(-1)?.title).toBe(S.world_background));
-    expect(c.noMoreRecords).toBe(true);
+    expect(c.records.noMoreRecords).toBe(true);
   });
 });
 

@@ -14,7 +14,6 @@ import {
 } from '@/module/works/model/chat_enums';
 import type { ChatGameModel } from '@/module/works/model/chat_game_model';
 import { ChatListModel } from '@/module/works/model/chat_list_model';
-import type { ChatModel } from '@/module/works/model/chat_model';
 import type { ChatMsgUiModel } from '@/module/works/model/chat_msg_ui_model';
 import { WorksStatus } from '@/module/works/model/works_status';
 import type { WorldViewModel } from '@/module/works/model/world_view_model';
@@ -42,13 +41,20 @@ import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh
 import { ConversationItemMenuController } from '@/shared/widget/message_menu/conversation_item_menu_controller';
 import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { ChatBackgroundViewController } from './chat_background_view_controller';
-import { ChatControllerErrorHandlingEx, chatFailure } from './chat_controller_error_handling_ex';
+import {
+  _handleQuotaError,
+  ChatControllerErrorHandlingEx,
+  chatFailure,
+  getChatModel,
+  showModelUnusableSheet,
+} from './chat_controller_error_handling_ex';
 import { ChatControllerRecords } from './chat_controller_records';
 import { ChatControllerWebSocketEx } from './chat_controller_web_socket_ex';
 import { ChatMessageMenu } from './chat_message_menu';
 import { ChatModeAndGuidance } from './chat_mode_and_guidance';
+import type { ChatPartDeps } from './chat_part_deps';
 import { type ChatPhase, type ChatPhaseEvent, ChatReplyState, loadingStatusOf } from './chat_phase';
-import type { TutorialOverlay } from './chat_ui';
+import { SwayAnimation, type TutorialOverlay } from './chat_ui';
 import { ChatUndoAndAiContinue } from './chat_undo_and_ai_continue';
 import { ObjectiveViewController } from './objective_view_controller';
 import { StoryContentController } from './story_content_controller';
@@ -80,16 +86,6 @@ function createChatFailure(): FailureContext {
   };
 }
 
-/** The model tip's sway between -5 and 5; the view plays it while `running`. */
-export class SwayAnimation {
-  running = false;
-  constructor(
-    readonly from: number,
-    readonly to: number,
-    readonly durationMs: number,
-  ) {}
-}
-
 /**
  * The state of the story-mode chat page: which chat game and chat are open, the chat's detail, its display
  * rows and story, the characters panel, the writing wait, and the subscriptions to the app, the world,
@@ -102,7 +98,7 @@ export class ChatController extends BasePageController {
   hasSentMessage = false;
   hasShownSelectCharacter = false;
   readonly charactersPageSize = 50;
-  readonly _chatRepo = ChatRepo.shared;
+  private readonly _chatRepo = ChatRepo.shared;
   showCharacterError = false;
   charactersNextUrl: string | null = null;
   chatAllCharacters: ChatCharacterModel[] = [];
@@ -114,16 +110,9 @@ export class ChatController extends BasePageController {
   chatBeginModel: ChatBeginModel | null = null;
   chatGameModel: ChatGameModel | null = null;
   private _chatDetailModel: ChatDetailModel | null = null;
-  /** The user's switch of the reply options. */
-  aiContinueSwitchOn = true;
-  aiContinueAvailable = true;
-  /** Counts the options requests, so that an older one's answer is dropped. */
-  aiContinueGeneration = 0;
   enterBackgroundSubscription: EventSubscription | null = null;
   readonly chatMsgList = new ChatListModel<ChatMsgUiModel>((row) => row.msg?.id);
   readonly chatScrollController = new ContentScrollController();
-  /** Cursor (full address) of the next older history page. */
-  nextRecordsUrl: string | null = null;
   private _chatRefreshController: RefreshController | undefined;
   private _currentCharacterAvatarUrl: string | null = null;
   /** The reply's phase, with what the story shows of it. */
@@ -175,10 +164,10 @@ export class ChatController extends BasePageController {
     showPage: (type) => {
       this.prePageType = type;
     },
-    storyOrBackground: () => this._storyOrBackground(),
+    storyOrBackground: () => this.storyOrBackground(),
     heard: (e) => {
       if (e.kind === 'userSent') this.hasSentMessage = true;
-      else this._requestAIContinue();
+      else this.undo.replyFinished();
     },
   });
   private _chatMsgMenuController: ConversationItemMenuController | undefined;
@@ -193,15 +182,70 @@ export class ChatController extends BasePageController {
   /** The first-use guide's overlay, installed by the page. */
   beginGuidance: TutorialOverlay | null = null;
 
-  // Further state of the page.
-  noMoreRecords = false;
   /** The launch view offers to continue or to start anew instead of opening a chat. */
   showContinueChoice = false;
   targetPageShown = false;
-  /** The history cursors being loaded: one load per cursor at a time. */
-  readonly _loadingCursors = new Set<string>();
-  private _guidanceDecided = false;
   private _unlistenInput: (() => void) | undefined;
+
+  /** The chat's history and its archives. */
+  readonly records = new ChatControllerRecords({
+    ...this._partDeps(),
+    game: () => this.chatGameModel,
+    begin: () => this.chatBeginModel,
+    refresh: () => this.chatRefreshController,
+    modelOf: (id) => getChatModel(this, id),
+    prePage: () => this._prePageType,
+    setPrePage: (type) => {
+      this.prePageType = type;
+    },
+    storyOrBackground: () => this.storyOrBackground(),
+    setTargetPageShown: (shown) => {
+      this.targetPageShown = shown;
+    },
+    delay: (ms) => this._delay(ms),
+    scrollToBottom: () => this.scrollChatViewToBottom(),
+    createChat: (...args) => this.createChat(...args),
+    startWithChatId: (chatId, isNew) => this.startWithChatId(chatId, isNew),
+    chatOpened: (chatId) => this.undo.chatOpened(chatId),
+  });
+
+  /** The explore mode, the model and the begin guidance. */
+  readonly modes = new ChatModeAndGuidance({
+    ...this._partDeps(),
+    models: () => this.chatModelListController,
+    guidance: () => this.beginGuidance,
+    modelPopupShown: () => this._showChatModelPopup,
+    setModelPopup: (shown) => {
+      this.showChatModelPopup = shown;
+    },
+    scrollToBottom: (options) => void this.scrollChatViewToBottom(options),
+    modelUnusable: (text) => showModelUnusableSheet(this, text, { track: false }),
+    quotaUsedUp: (retry) => _handleQuotaError(this, 'chat_switch_model', retry),
+  });
+
+  /** Taking the last round back, and the reply options. */
+  readonly undo = new ChatUndoAndAiContinue({
+    ...this._partDeps(),
+    input: this.bottomTFCtl,
+    objective: () => this.objectiveViewController,
+    loadingStatus: () => this.aiWriteLoadingStatus,
+    later: (ms, fn) => this.later(ms, fn),
+  });
+
+  /** What each part of the page is handed in common. */
+  private _partDeps(): ChatPartDeps {
+    return {
+      repo: this._chatRepo,
+      list: this.chatMsgList,
+      detail: () => this._chatDetailModel,
+      story: () => this.storyContentController,
+      focus: this.bottomFocusNode,
+      isDark: () => this.isStayDark,
+      isClosed: () => this.isClosed,
+      closeCharacters: () => this.closeCharactersView(),
+      update: (ids) => this.update(ids),
+    };
+  }
 
   constructor(private readonly _routeArguments?: ChatPageArguments) {
     super();
@@ -381,7 +425,7 @@ export class ChatController extends BasePageController {
   // ---- Life cycle ----
 
   override onInit(): void {
-    const args = this._routeArguments ?? OvGetRouter.argumentsOf('/chatPage');
+    const args = this._routeArguments;
     this.chatBeginModel = args?.chatBeginModel ?? null;
     this.chatGameModel = args?.chatGameModel ?? null;
   }
@@ -393,7 +437,7 @@ export class ChatController extends BasePageController {
   /** The start-up of the page, in its fixed order; resolves when the chat to open is decided. */
   async startUp(): Promise<void> {
     this.socket.startWaitTimer();
-    this._copyDarkLook({ menu: true });
+    this.copyDarkLook({ menu: true });
     this.enterBackgroundSubscription = EventBusTool.shared.on(EnterBackgroundEvent, () =>
       this._onEnterBackground(),
     );
@@ -449,27 +493,25 @@ export class ChatController extends BasePageController {
   async startWithChatId(chatId: string, isNew: boolean): Promise<void> {
     await Promise.all([
       this.requestChatDetailInfo(chatId),
-      ChatControllerRecords.requestRecords(this, true, { chatId, autoAddPreamble: false }),
+      this.records.requestRecords(true, { chatId, autoAddPreamble: false }),
     ]);
     if (this.isClosed) return;
     this.isFirstLoading = false;
-    if (isNew) this.noMoreRecords = true;
+    if (isNew) this.records.startsNew();
     else this.currentCharacterAvatarUrl = this._speakerAvatar();
 
     const detail = this._chatDetailModel;
     const count = this.chatMsgList.length;
     if (count === 0 && detail?.model) {
-      await ChatControllerRecords._addStoryAndUniverseBackgroundRecords(this, count, {
-        needAnimate: isNew && !detail.isStoryMode,
-      });
+      await this.records.addPreambleRows(count, { needAnimate: isNew && !detail.isStoryMode });
       if (!detail.isStoryMode) {
         await this._delay(isNew ? firstModelDelayMs : 0);
         if (this.isClosed) return;
-        this._handleFirstChangeChatModel(detail.model);
+        this.modes.chatOpenedWith(detail.model);
         this.update();
       }
     } else {
-      void ChatControllerRecords._addStoryAndUniverseBackgroundRecords(this, count);
+      void this.records.addPreambleRows(count);
     }
 
     if (detail && !detail.isStoryMode) {
@@ -481,14 +523,10 @@ export class ChatController extends BasePageController {
       this.prePageType = StoryModePrePageType.chat;
       this.storyContentController.showLatest();
     } else {
-      this.prePageType = this._storyOrBackground();
+      this.prePageType = this.storyOrBackground();
     }
 
-    if (!this._guidanceDecided && this._chatDetailModel) {
-      this._guidanceDecided = true;
-      if (!this._showBeginGuidance() && !this._chatDetailModel.isStoryMode)
-        this.bottomFocusNode.requestFocus();
-    }
+    this.modes.chatShown();
   }
 
   /** Loads the chat's detail and hands it to the parts of the page that need it. */
@@ -507,7 +545,7 @@ export class ChatController extends BasePageController {
         this.objectiveViewController.changeCharacterModel(detail.playedCharacter);
       });
     }
-    this._copyDarkLook();
+    this.copyDarkLook();
     this.update();
   }
 
@@ -541,7 +579,7 @@ export class ChatController extends BasePageController {
     this._chatAllCharactersScrollController?.dispose();
     this._chatAllCharactersRefreshController?.dispose();
     this.selectChatModelTipAnimation.running = false;
-    this._removeBeginGuidance();
+    this.beginGuidance?.removeOverlay();
     this.characterUpdatedSubscription?.cancel();
     this.characterDeletedSubscription?.cancel();
     this.characterCreatedSubscription?.cancel();
@@ -584,7 +622,7 @@ export class ChatController extends BasePageController {
 
   private async _onCharacterUpdated(character: ChatCharacterModel): Promise<void> {
     this.storyContentController.hideUndoRedo();
-    await ChatControllerRecords.requestRecords(this, true);
+    await this.records.requestRecords(true);
     if (this.isClosed) return;
     const detail = this._chatDetailModel;
     if (detail && this._isPlayed(character)) {
@@ -600,7 +638,7 @@ export class ChatController extends BasePageController {
   }
 
   private async _onCharacterDeleted(character: ChatCharacterModel): Promise<void> {
-    await ChatControllerRecords.requestRecords(this, true);
+    await this.records.requestRecords(true);
     if (this.isClosed) return;
     const played = this._chatDetailModel?.playedCharacter;
     if (played && this._isPlayed(character)) {
@@ -608,7 +646,7 @@ export class ChatController extends BasePageController {
       this.objectiveViewController.changeCharacterModel(null);
     }
     this.currentCharacterAvatarUrl = this._speakerAvatar();
-    if (this.storyContentController.storyList.length === 0) this.prePageType = this._storyOrBackground();
+    if (this.storyContentController.storyList.length === 0) this.prePageType = this.storyOrBackground();
     this.update();
   }
 
@@ -700,7 +738,8 @@ export class ChatController extends BasePageController {
     return this._chatDetailModel?.playedCharacter?.avatar ?? null;
   }
 
-  _storyOrBackground(): StoryModePrePageType {
+  /** The page a story-mode chat without story text opens on. */
+  storyOrBackground(): StoryModePrePageType {
     return this._chatDetailModel?.story ? StoryModePrePageType.story : StoryModePrePageType.background;
   }
 
@@ -730,57 +769,10 @@ export class ChatController extends BasePageController {
     if (scroll.offset !== 0) await this.scrollChatViewToBottom({}, chase + 1);
   }
 
-  // ---- Steps the method groups carry out ----
-
-  changeChatModel(model: ChatModel): Promise<boolean> {
-    return ChatModeAndGuidance.changeChatModel(this, model);
-  }
-
-  sendSwitchTaskModeRequest(taskGuide: boolean): Promise<boolean> {
-    return ChatModeAndGuidance.sendSwitchTaskModeRequest(this, taskGuide);
-  }
-
-  _handleFirstChangeChatModel(model: ChatModel): void {
-    ChatModeAndGuidance._handleFirstChangeChatModel(this, model);
-  }
-
-  /** Shows the first-visit guidance of chat mode; answers whether it did. */
-  _showBeginGuidance(): boolean {
-    return ChatModeAndGuidance._showBeginGuidance(this);
-  }
-
-  _removeBeginGuidance(): void {
-    this.beginGuidance?.removeOverlay();
-  }
-
-  showChatModelsDialog(): void {
-    ChatModeAndGuidance.showChatModelsDialog(this);
-  }
-
-  showExploreModeDialog(): void {
-    ChatModeAndGuidance.showExploreModeDialog(this);
-  }
-
-  /** The archives sheet, with its save and restart buttons when `showActions`; the archives' own work. */
-  /** The records sheet of the chat game; `showButtons` adds SAVE and NEW (from the app bar). */
-  showChatRecords(showButtons: boolean): void {
-    ChatControllerRecords.showChatRecords(this, showButtons);
-  }
-
-  /** Asks for reply options after a finished reply. */
-  _requestAIContinue(): void {
-    void ChatUndoAndAiContinue._requestAIContinue(this);
-  }
-
-  /** At start the options kept for the chat come back. */
-  _requestCacheAIContinue(chatId: string | null | undefined): void {
-    ChatUndoAndAiContinue._requestCacheAIContinue(this, chatId);
-  }
-
   // ---- Helpers ----
 
   /** Hands the page's dark look to the panels that draw over it. */
-  _copyDarkLook({ menu = false } = {}): void {
+  copyDarkLook({ menu = false } = {}): void {
     const dark = this.isStayDark;
     this.objectiveViewController.isDark = dark;
     if (menu) this.chatMsgMenuController.isDark = dark;
@@ -789,7 +781,7 @@ export class ChatController extends BasePageController {
   }
 
   /** Resolves after `ms`; never once the page has closed, so nothing runs on a closed page. */
-  _delay(ms: number): Promise<void> {
+  private _delay(ms: number): Promise<void> {
     return new Promise((resolve) => this.later(ms, resolve));
   }
 }

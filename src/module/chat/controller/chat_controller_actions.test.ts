@@ -16,10 +16,8 @@ import { connectChatSocket } from '@/testing/chat_test_kit';
 import { control, controlGet, standInPerFile } from '@/testing/stand_in';
 import { ChatController } from './chat_controller';
 import { ChatMessageMenu } from './chat_message_menu';
-import { ChatModeAndGuidance as Guide } from './chat_mode_and_guidance';
 import type { TutorialOverlay, TutorialStep } from './chat_ui';
 import { type ChatDialogs, ChatUi } from './chat_ui';
-import { ChatUndoAndAiContinue as Undo } from './chat_undo_and_ai_continue';
 
 const standIn = standInPerFile();
 let controller: ChatController | undefined;
@@ -279,7 +277,7 @@ describe('undo and reply options', () => {
     story.isShowUndoRedo = true;
     const played = () => c.chatDetailModel?.playedCharacter;
     c.chatDetailModel!.playedCharacter = null;
-    await Undo.requestUndoMsg(c, message);
+    await c.undo.requestUndoMsg(message);
     expect(toasts).toEqual([S.undo_successful]);
     expect(c.bottomTFCtl.text).toBe('My line 44.');
     expect(played()?.name).toBe('Mira');
@@ -304,7 +302,7 @@ describe('undo and reply options', () => {
     await control(standIn.svc, 'chats/config', config);
     const c = await openChat('c1');
     c.storyContentController.isShowUndoRedo = true;
-    await Undo.requestUndoMsg(c, c.storyContentController.storyList.at(-2)!);
+    await c.undo.requestUndoMsg(c.storyContentController.storyList.at(-2)!);
     expect(toasts).toEqual([toast]);
     expect(c.storyContentController.isShowUndoRedo).toBe(offer);
   });
@@ -318,7 +316,7 @@ describe('undo and reply options', () => {
       await control(standIn.svc, 'chats/config', { recallDelayMs: 1500 });
       const c = await openChat('c1');
       c.storyContentController.isShowUndoRedo = true;
-      await Undo.requestUndoMsg(c, c.storyContentController.storyList.at(-2)!);
+      await c.undo.requestUndoMsg(c.storyContentController.storyList.at(-2)!);
       expect(toasts).toEqual([S.undo_timed_out]);
       expect(c.storyContentController.isShowUndoRedo).toBe(true);
       expect(c.storyContentController.storyList.at(-1)?.id).toBe('c1-m45');
@@ -363,8 +361,8 @@ describe('undo and reply options', () => {
       msg_send_type: 'auto_response_opts',
       chatid: 'c1',
     });
-    Undo.switchShowAIContinue(c);
-    Undo.switchShowAIContinue(c);
+    c.undo.switchShowAIContinue();
+    c.undo.switchShowAIContinue();
     expect(
       events()
         .filter((e) => e.name === 'click_explore_response_tips')
@@ -376,10 +374,10 @@ describe('undo and reply options', () => {
 describe('mode, model and guidance', () => {
   it('switches the mode and the model on the service and adds their tip rows', async () => {
     const c = await openChat('c2');
-    expect(await Guide.sendSwitchTaskModeRequest(c, true)).toBe(true);
+    expect(await c.modes.sendSwitchTaskModeRequest(true)).toBe(true);
     expect(c.chatDetailModel?.isTaskGuide).toBe(true);
     const fast = ChatModel.fromJson({ _id: 'm-fast', name: 'Fast Model', guide: 'Keep it short.' });
-    expect(await c.changeChatModel(fast)).toBe(true);
+    expect(await c.modes.changeChatModel(fast)).toBe(true);
     const tips = [...c.chatMsgList].filter(
       (r) => r.recordType !== ChatRecordType.chatMsg && r.recordType !== ChatRecordType.preamble,
     );
@@ -392,7 +390,7 @@ describe('mode, model and guidance', () => {
       `${S.switched_to_models1}Fast Model${S.switched_to_models2}`,
     );
     // The second use of a model shows its guide no more.
-    expect(await c.changeChatModel(fast)).toBe(true);
+    expect(await c.modes.changeChatModel(fast)).toBe(true);
     expect(
       [...c.chatMsgList].filter((r) => r.recordType === ChatRecordType.firstSelectModelTip),
     ).toHaveLength(1);
@@ -410,7 +408,7 @@ describe('mode, model and guidance', () => {
     const guideRows = () =>
       [...c.chatMsgList].filter((r) => r.recordType === ChatRecordType.firstSelectModelTip);
     const fast = ChatModel.fromJson({ _id: 'm-fast', name: 'Fast Model', guide: 'Keep it short.' });
-    expect(await c.changeChatModel(fast)).toBe(true);
+    expect(await c.modes.changeChatModel(fast)).toBe(true);
     // Story mode: the sheet as well as the row.
     expect(shown).toEqual([['modelGuide', 'Keep it short.', true]]);
     expect(guideRows()).toHaveLength(1);
@@ -418,11 +416,11 @@ describe('mode, model and guidance', () => {
     // Part of a longer id used before is a model of its own.
     CacheManager.shared.cacheUsedChatModelId('m-story2');
     const slow = ChatModel.fromJson({ _id: 'm-story', name: 'Story Model', guide: 'Take your time.' });
-    expect(await c.changeChatModel(slow)).toBe(true);
+    expect(await c.modes.changeChatModel(slow)).toBe(true);
     expect(shown.filter((s) => s[0] === 'modelGuide')).toEqual([['modelGuide', 'Take your time.', true]]);
     expect(guideRows()).toHaveLength(2);
     shown.length = 0;
-    expect(await c.changeChatModel(fast)).toBe(true);
+    expect(await c.modes.changeChatModel(fast)).toBe(true);
     expect(shown.filter((s) => s[0] === 'modelGuide')).toEqual([]);
     expect(guideRows()).toHaveLength(2);
   });
@@ -436,7 +434,7 @@ describe('mode, model and guidance', () => {
     const c = await openChat('c2');
     await control(standIn.svc, 'chats/refuse', { op: 'model', code });
     const fast = ChatModel.fromJson({ _id: 'm-fast', name: 'Fast Model' });
-    expect(await c.changeChatModel(fast)).toBe(false);
+    expect(await c.modes.changeChatModel(fast)).toBe(false);
     expect(c.chatDetailModel?.model).toBeNull();
     expect(toasts.length > 0 ? ['toast', ...toasts] : shown[0]).toEqual(expected);
   });
@@ -466,10 +464,17 @@ describe('mode, model and guidance', () => {
     expect(removed).toBe(3);
     expect(c.showChatModelPopup).toBe(true);
     expect(CacheManager.shared.showChatGuidePurpose).toBe(false);
-    // Once closed, the hint stays away; the guidance never comes back.
+    // Once closed, the hint stays away; the guidance never comes back, on this page or the next.
     c.showChatModelPopup = false;
-    expect(c._showBeginGuidance()).toBe(false);
+    c.modes.chatShown();
     expect(c.showChatModelPopup).toBe(false);
+    const again = new ChatController({});
+    again.beginGuidance = overlay;
+    again.start((fn) => fn());
+    await again.startWithChatId('c2', false);
+    expect(steps).toHaveLength(3);
+    expect(again.showChatModelPopup).toBe(false);
+    again.close();
   });
 });
 

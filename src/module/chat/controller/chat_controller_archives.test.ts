@@ -10,7 +10,6 @@ import { ToastTool } from '@/shared/tool/toast_tool';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { standInPerFile } from '@/testing/stand_in';
 import { ChatController } from './chat_controller';
-import { ChatControllerRecords } from './chat_controller_records';
 import { type ChatRecordsSheetOptions, ChatUi, type StartConfirmSheetOptions } from './chat_ui';
 
 const standIn = standInPerFile();
@@ -78,7 +77,7 @@ const requests = () => standIn.svc.ctx.requests.map((r) => `${r.method} ${r.path
 describe('the archives of a chat game', () => {
   it('closes the sheet only when the open mainline is chosen', async () => {
     const c = await openGame(2, false);
-    ChatControllerRecords.showChatRecords(c, true);
+    c.records.showChatRecords(true);
     const [mainline] = await archivesOf();
     sheet!.onSelect(mainline!);
     await vi.waitFor(() => expect(closed).toBe(1));
@@ -91,7 +90,7 @@ describe('the archives of a chat game', () => {
 
   it('loads a chosen archive at once while the progress is saved', async () => {
     const c = await openGame(2, true);
-    ChatControllerRecords.showChatRecords(c, true);
+    c.records.showChatRecords(true);
     const archive = (await archivesOf())[2]!;
     sheet!.onSelect(archive);
     await vi.waitFor(() => expect(closed).toBe(1));
@@ -100,7 +99,7 @@ describe('the archives of a chat game', () => {
 
   it('asks first while unsaved; "Go" loads without saving and closes both sheets', async () => {
     const c = await openGame(2, false);
-    ChatControllerRecords.showChatRecords(c, true);
+    c.records.showChatRecords(true);
     const archive = (await archivesOf())[1]!;
     sheet!.onSelect(archive);
     await vi.waitFor(() => expect(confirm).toBeDefined());
@@ -117,7 +116,7 @@ describe('the archives of a chat game', () => {
 
   it('keeps both sheets open when the save of "Save & Go" fails', async () => {
     const c = await openGame(2, false);
-    ChatControllerRecords.showChatRecords(c, true);
+    c.records.showChatRecords(true);
     sheet!.onSelect((await archivesOf())[1]!);
     await vi.waitFor(() => expect(confirm).toBeDefined());
     standIn.svc.ctx.faults.add({
@@ -134,7 +133,7 @@ describe('the archives of a chat game', () => {
 
   it('SAVE saves and closes the sheet with "Save successfully"', async () => {
     const c = await openGame(0, false);
-    ChatControllerRecords.showChatRecords(c, true);
+    c.records.showChatRecords(true);
     sheet!.onSave();
     await vi.waitFor(() => expect(closed).toBe(1));
     expect(toasts).toContain('Save successfully');
@@ -147,7 +146,7 @@ describe('the archives of a chat game', () => {
     vi.mocked(ToastTool.showLoading).mockRestore();
     vi.mocked(ToastTool.dismiss).mockRestore();
     OverlayStore.shared.reset();
-    ChatControllerRecords.showChatRecords(c, true);
+    c.records.showChatRecords(true);
     standIn.svc.ctx.faults.add({
       method: 'POST',
       path: '/api/v2/chat_games/new_start',
@@ -170,7 +169,7 @@ describe('the archives of a chat game', () => {
     ['no story', undefined, StoryModePrePageType.target],
   ])('starting anew from the launch view with %s lands on the right page', async (_, chapterId, page) => {
     const c = await openGame(1, true, chapterId);
-    await ChatControllerRecords.startNewChat(c, 'Mira');
+    await c.records.startNewChat('Mira');
     await vi.waitFor(() => expect(c.prePageType).toBe(page));
     expect(c.targetPageShown).toBe(false);
     expect(requests()).toContain('POST /api/v2/chat_games/new_start');

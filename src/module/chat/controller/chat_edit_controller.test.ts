@@ -49,31 +49,28 @@ function message(fields: Partial<ChatMsgModel> = {}): ChatMsgModel {
   );
 }
 
-function open(msg: ChatMsgModel | null, saved?: (m: ChatMsgModel) => void): ChatEditController {
-  controller = new ChatEditController({ chatModel: msg, savedCallback: saved ?? null });
+function open(msg: ChatMsgModel | null): ChatEditController {
+  controller = new ChatEditController({ chatModel: msg });
   controller.start((fn) => fn());
   return controller;
 }
 
 describe('the message edit page', () => {
   it('starts with the text, lets Done save only an edited, non-empty text, and hands the saved message back', async () => {
-    const got: ChatMsgModel[] = [];
-    const c = open(message(), (m) => got.push(m));
+    const c = open(message());
     expect(c.textController.text).toBe('My line 2.');
     expect(c.changed).toBe(false);
     c.onTextChanged('');
     expect(c.changed).toBe(false);
     c.onTextChanged('A better line.');
     expect(c.changed).toBe(true);
+    expect(c.savedMessage).toBeNull();
     expect(await c.saveMsgContent()).toBe(true);
-    expect(got.map((m) => [m.text, m.isEdited])).toEqual([['A better line.', true]]);
+    expect([c.savedMessage?.text, c.savedMessage?.isEdited]).toEqual(['A better line.', true]);
     expect((AppAnalytics.shared as FakeAnalytics).events).toContainEqual({
       name: 'edit_message_success',
       params: { chatid: 'c2' },
     });
-    expect(() => {
-      c.savedCallback = null;
-    }).toThrow();
   });
 
   it('labels the narrator "Guide" and a message without a character with nothing', () => {

@@ -7,17 +7,15 @@ import { WorksStatus } from '@/module/works/model/works_status';
 import { ChatRepo } from '@/module/works/repository/chat_repo';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { ServiceStatus } from '@/shared/const/service_status';
-import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { type FailureContext, showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { ChatUi } from './chat_ui';
 
-/** The arguments "/chatEditPage" is opened with; either may be missing. */
+/** The arguments "/chatEditPage" is opened with; the message may be missing. The page answers the saved message. */
 export interface ChatEditPageArguments {
   chatModel?: ChatMsgModel | null;
-  savedCallback?: ((message: ChatMsgModel) => void) | null;
 }
 
 /** How a refused edit shows, by the service's status; the ban shows its notice instead. */
@@ -38,31 +36,23 @@ const editFailure: FailureContext = {
 
 /**
  * The edit page of one message of a story-mode chat: its text, whether Done may save, and the save. The
- * chat hears of a saved message only through the callback it passed.
+ * chat hears of a saved message only as the page's answer when it closes.
  */
 export class ChatEditController extends BasePageController {
   chatModel: ChatMsgModel | null = null;
-  private _savedCallback: ((message: ChatMsgModel) => void) | null = null;
-  private _savedCallbackSet = false;
+  private _savedMessage: ChatMsgModel | null = null;
   readonly textController = new EditorTextController();
   readonly focusNode = new EditorFocusNode();
   private _changed = false;
   readonly _chatRepo = ChatRepo.shared;
-  private _args: ChatEditPageArguments | undefined;
 
   constructor(private readonly _routeArguments?: ChatEditPageArguments) {
     super();
   }
 
-  get savedCallback(): ((message: ChatMsgModel) => void) | null {
-    return this._savedCallback;
-  }
-
-  /** Set once, from the route. */
-  set savedCallback(callback: ((message: ChatMsgModel) => void) | null) {
-    if (this._savedCallbackSet) throw new Error('savedCallback is set once');
-    this._savedCallbackSet = true;
-    this._savedCallback = callback;
+  /** The message as the service saved it; none before a save went through. */
+  get savedMessage(): ChatMsgModel | null {
+    return this._savedMessage;
   }
 
   /** Done may save: the text was edited and is not empty. */
@@ -82,15 +72,8 @@ export class ChatEditController extends BasePageController {
     return character?.name ?? '';
   }
 
-  override onInit(): void {
-    // Read while the route is being pushed: by the next frame another route may be the current one.
-    this._args = this._routeArguments ?? OvGetRouter.argumentsOf('/chatEditPage');
-  }
-
   override onReady(): void {
-    const args = this._args;
-    this.chatModel = args?.chatModel ?? null;
-    this.savedCallback = args?.savedCallback ?? null;
+    this.chatModel = this._routeArguments?.chatModel ?? null;
     this.textController.text = this.chatModel?.text ?? '';
     this.update();
     this.focusNode.requestFocus();
@@ -110,7 +93,7 @@ export class ChatEditController extends BasePageController {
     const answer = await this._chatRepo.updateChatMsg(message, this.textController.text);
     await ToastTool.dismiss();
     if (answer.ok) {
-      this._savedCallback?.(answer.value);
+      this._savedMessage = answer.value;
       TrackManager.onEvent('edit_message_success', { chatid: message.chatId ?? null });
       return true;
     }

@@ -37,12 +37,9 @@ function _onMenuAction(c: ChatMessageMenuHost, action: ConversationItemMenuActio
     case ConversationItemMenuAction.edit:
       TrackManager.onEvent('click_edit_message', { chatid: msg.chatId ?? null });
       c.bottomFocusNode.unfocus();
-      void OvGetRouter.pushRoute('/chatEditPage', {
-        arguments: {
-          chatModel: msg,
-          savedCallback: (edited: ChatMsgModel | null) => _onMessageEdited(c, item, edited),
-        },
-      });
+      void OvGetRouter.pushRoute('/chatEditPage', { arguments: { chatModel: msg } }).then((edited) =>
+        _onMessageEdited(c, item, edited ?? null),
+      );
       return;
     default:
       return;

@@ -151,3 +151,13 @@ export interface TutorialOverlay {
   /** The screen the steps are laid out on, with the height of its bottom safe area. */
   screen(): { width: number; height: number; bottomInset: number };
 }
+
+/** The model tip's sway between -5 and 5; the view plays it while `running`. */
+export class SwayAnimation {
+  running = false;
+  constructor(
+    readonly from: number,
+    readonly to: number,
+    readonly durationMs: number,
+  ) {}
+}

@@ -95,7 +95,7 @@ describe('paging back and on', () => {
       await A.clickPreviousPage(c);
     }
     expect(story.storyList.length).toBeGreaterThan(loadedBefore);
-    expect(c.noMoreRecords).toBe(true);
+    expect(c.records.noMoreRecords).toBe(true);
     expect(c.prePageType).toBe(StoryModePrePageType.story);
     expect(c.currentCharacterAvatarUrl).toBeNull();
     expect(story.showPreviousLoading).toBe(false);

@@ -1,20 +1,30 @@
 import type { ChatCharacterModel } from '@/module/works/model/chat_character_model';
+import type { ChatDetailModel } from '@/module/works/model/chat_detail_model';
 import { AiWriteLoadingStatus, StoryModePrePageType } from '@/module/works/model/chat_enums';
 import type { ChatMsgModel } from '@/module/works/model/chat_msg_model';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import type { ChatControllerRecordsHost } from './chat_controller_records';
-import { ChatControllerRecords } from './chat_controller_records';
+import type { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
+import type { ChatControllerRecords } from './chat_controller_records';
 import type { ChatControllerWebSocketEx } from './chat_controller_web_socket_ex';
 import type { ChatPhaseEvent } from './chat_phase';
-import type { ChatUndoAndAiContinueHost } from './chat_undo_and_ai_continue';
-import { ChatUndoAndAiContinue } from './chat_undo_and_ai_continue';
+import type { ChatUndoAndAiContinue } from './chat_undo_and_ai_continue';
+import type { StoryContentController } from './story_content_controller';
 
 /**
  * What the records', the undo's and the socket's parts use, with the AI write's loading status and the
  * character switch.
  */
-interface StoryModeViewActionsHost extends ChatControllerRecordsHost, ChatUndoAndAiContinueHost {
+interface StoryModeViewActionsHost {
   readonly socket: ChatControllerWebSocketEx;
+  readonly records: ChatControllerRecords;
+  readonly undo: ChatUndoAndAiContinue;
+  readonly storyContentController: StoryContentController;
+  readonly chatDetailModel: ChatDetailModel | null;
+  readonly bottomTFCtl: EditorTextController;
+  readonly bottomFocusNode: EditorFocusNode;
+  readonly isClosed: boolean;
+  prePageType: StoryModePrePageType;
+  targetPageShown: boolean;
   currentCharacterAvatarUrl: string | null;
   readonly aiWriteLoadingStatus: AiWriteLoadingStatus | null;
   applyChatPhase(event: ChatPhaseEvent): void;
@@ -22,6 +32,7 @@ interface StoryModeViewActionsHost extends ChatControllerRecordsHost, ChatUndoAn
     character: ChatCharacterModel,
     options?: { needTrack?: boolean | undefined },
   ): Promise<void>;
+  update(ids?: readonly string[]): void;
 }
 
 // The page flow of a story-mode chat: world background -> story -> character choice -> story text, and
@@ -109,7 +120,7 @@ function leaveBackwards(c: StoryModeViewActionsHost): void {
 
 /** At the loaded start of the story: loads an older page and steps back once more, or leaves the text. */
 async function stepBeforeLoadedStart(c: StoryModeViewActionsHost): Promise<void> {
-  if (c.noMoreRecords) {
+  if (c.records.noMoreRecords) {
     leaveBackwards(c);
     return;
   }
@@ -118,7 +129,7 @@ async function stepBeforeLoadedStart(c: StoryModeViewActionsHost): Promise<void>
   rebuildBottomBar(c);
   let loaded = false;
   try {
-    loaded = await ChatControllerRecords.requestRecords(c, false);
+    loaded = await c.records.requestRecords(false);
   } finally {
     story.showPreviousLoading = false;
   }
@@ -191,7 +202,7 @@ function trackUndoRedo(c: StoryModeViewActionsHost, buttonType: 'recall' | 'rebu
 
 /** The story page's undo: the line comes back into the input. */
 function undo(c: StoryModeViewActionsHost, message: ChatMsgModel | null): void {
-  void ChatUndoAndAiContinue.requestUndoMsg(c, message);
+  void c.undo.requestUndoMsg(message);
 }
 
 /** A picked reply option goes out as the user's line. */
@@ -214,7 +225,7 @@ function aiOptionsVisible(c: StoryModeViewActionsHost, showAiOptions: boolean): 
 
 /** The switch of the reply options shows only with an empty input, a working service and a streaming model. */
 function aiSwitchVisible(c: StoryModeViewActionsHost): boolean {
-  return c.bottomTFCtl.text.length === 0 && c.aiContinueAvailable && !!c.chatDetailModel?.model?.stream;
+  return c.bottomTFCtl.text.length === 0 && c.undo.aiContinueAvailable && !!c.chatDetailModel?.model?.stream;
 }
 
 export const StoryModeViewActions = {

@@ -4,7 +4,7 @@ import { S } from '@/generated/s';
 import { ChatEditController } from '@/module/chat/controller/chat_edit_controller';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { sheetRow } from '@/shared/dialog/dialog_parts';
-import { bindController } from '@/shared/router/navigator';
+import { bindRoute } from '@/shared/router/navigator';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { useBackGuard, useRouteController } from '@/shared/router/route_hooks';
 import { AppBarFrame } from '@/shared/widget/app_bar/default_app_bar';
@@ -13,7 +13,9 @@ import { useThemeMode } from '@/theme/use_theme';
 import styles from './chat_edit_page.module.css';
 
 async function saveAndLeave(c: ChatEditController): Promise<void> {
-  if (await c.saveMsgContent()) OvGetRouter.pop();
+  if (!(await c.saveMsgContent())) return;
+  const saved = c.savedMessage;
+  if (saved) OvGetRouter.popWith('/chatEditPage', saved);
 }
 
 /** Cancel and the browser's back alike: edited text is never dropped without asking. */
@@ -116,4 +118,4 @@ export function ChatEditPage() {
 
 /** Loaded on demand by its route, with the binding of its controller. */
 export default ChatEditPage;
-export const binding = bindController(ChatEditController, () => new ChatEditController());
+export const binding = bindRoute('/chatEditPage', ChatEditController, (args) => new ChatEditController(args));

@@ -3,7 +3,6 @@ import { LogUtils } from '@/base/log_utils';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { ChatController } from '@/module/chat/controller/chat_controller';
-import { ChatControllerRecords } from '@/module/chat/controller/chat_controller_records';
 import { ChatUi } from '@/module/chat/controller/chat_ui';
 import { BeginGuidance } from '@/module/chat/view/begin_guidance';
 import { ChatBackgroundView } from '@/module/chat/view/chat_background_view';
@@ -22,7 +21,7 @@ import type { ChatMsgUiModel } from '@/module/works/model/chat_msg_ui_model';
 import { useKeepScreenOn } from '@/platform/wake_lock/use_keep_screen_on';
 import { KeepAliveWrapper } from '@/shared/base/view/keep_alive_wrapper';
 import { useKeyboardInset } from '@/shared/dialog/keyboard_inset';
-import { bindController } from '@/shared/router/navigator';
+import { bindRoute } from '@/shared/router/navigator';
 import { useBackGuard, useRouteAware, useRouteController } from '@/shared/router/route_hooks';
 import { ConversationItemMenu } from '@/shared/widget/message_menu/conversation_item_menu';
 import { WaterMark } from '@/shared/widget/water_mark/water_mark';
@@ -118,7 +117,7 @@ export function ChatMessages({ c, isDark }: { c: ChatController; isDark: boolean
           list={list}
           chatRefreshController={c.chatRefreshController}
           scrollController={c.chatScrollController}
-          onLoadMore={() => void ChatControllerRecords.requestRecords(c, false)}
+          onLoadMore={() => void c.records.requestRecords(false)}
           itemBuilder={(index) => {
             const row = list.at(index);
             if (!row) return <div style={{ height: 1 }} />;
@@ -155,12 +154,12 @@ function ChatContent({ c, isDark }: { c: ChatController; isDark: boolean }) {
       <div key={key} className={styles.content} data-testid="chat-launch-place">
         <ChatLaunchView
           c={c}
-          onNew={(name) => void ChatControllerRecords.startNewChat(c, name)}
+          onNew={(name) => void c.records.startNewChat(name)}
           onContinue={() => {
             const game = c.chatGameModel;
             if (game) void c.startWithChatId(game.mainlineChatId, false);
           }}
-          onLoad={() => c.showChatRecords(false)}
+          onLoad={() => c.records.showChatRecords(false)}
         />
       </div>
     );
@@ -250,4 +249,4 @@ export function ChatPage() {
 
 /** Loaded on demand by its route, with the binding of its controller. */
 export default ChatPage;
-export const binding = bindController(ChatController, () => new ChatController());
+export const binding = bindRoute('/chatPage', ChatController, (args) => new ChatController(args));

@@ -2,7 +2,6 @@ import { type KeyboardEvent, type RefObject, useEffect, useRef } from 'react';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import type { ChatController } from '@/module/chat/controller/chat_controller';
-import { ChatUndoAndAiContinue } from '@/module/chat/controller/chat_undo_and_ai_continue';
 import { StoryModeViewActions } from '@/module/chat/controller/story_mode_view_actions';
 import { ChatModelPopupView } from '@/module/conversation/view/chat_model_popup_view';
 import { ChatCharacterType } from '@/module/works/model/chat_enums';
@@ -238,13 +237,13 @@ function StoryInputButtons({
           type="button"
           className={styles.aiSwitch}
           data-testid="ai-continue-switch"
-          data-on={c.aiContinueSwitchOn}
+          data-on={c.undo.aiContinueSwitchOn}
           aria-label={S.label_reply_options}
-          aria-pressed={c.aiContinueSwitchOn}
-          onClick={() => ChatUndoAndAiContinue.switchShowAIContinue(c)}
+          aria-pressed={c.undo.aiContinueSwitchOn}
+          onClick={() => c.undo.switchShowAIContinue()}
         >
           <AssetImageView
-            name={c.aiContinueSwitchOn ? 'icon_open_ai_continue' : 'icon_close_ai_continue'}
+            name={c.undo.aiContinueSwitchOn ? 'icon_open_ai_continue' : 'icon_close_ai_continue'}
             width={24}
             height={24}
             followsTheme={false}

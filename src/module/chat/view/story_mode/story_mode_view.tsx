@@ -442,7 +442,7 @@ export function StoryModeView({ c, isDark }: { c: ChatController; isDark: boolea
         onRedo={(message) => c.socket.requestRedoMsg(message)}
         onOptionSelected={(text) => A.pickOption(c, text)}
         canCustomInput={c.aiWriteLoadingStatus !== AiWriteLoadingStatus.waitingSession && c.showAIContinue}
-        showAiOptions={c.aiContinueSwitchOn && c.aiContinueAvailable}
+        showAiOptions={c.undo.aiContinueSwitchOn && c.undo.aiContinueAvailable}
       />
     );
   }
