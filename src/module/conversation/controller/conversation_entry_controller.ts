@@ -18,12 +18,13 @@ import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area
 
 const goalWords = 30;
 
-/** How a refused save shows, by the service's status (the repositories already worded the audit's). */
+/** How a refused save shows, by the service's status. */
 function saveRefusal({ isCreate }: { isCreate: boolean }): FailureContext {
   return {
     statusTexts: {
       [WorldViewStatus.nameInUse]: S.edit_entry_name_error,
-      ...(isCreate ? { [ServiceStatus.sensitive]: S.save_world_sensitive } : {}),
+      [ServiceStatus.sensitive]: S.save_world_sensitive,
+      ...(isCreate ? { [WorksStatus.exploreAbnormal]: S.chat_share_content_error } : {}),
     },
   };
 }

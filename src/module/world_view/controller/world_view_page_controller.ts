@@ -109,6 +109,30 @@ function saved(answer: Result<WorldViewModel>): readonly [WorldViewModel | null,
   return answer.ok ? [answer.value, null] : [null, userWords(answer.error)];
 }
 
+/** The texts of a refused change to a chat's copy of the world, by the service's status. */
+const chatCopyBackgroundTexts = {
+  [ServiceStatus.sensitive]: S.save_world_sensitive,
+  [WorksStatus.overCharacterLimit]: S.exceed_limit_char,
+  [WorksStatus.exploreAbnormal]: S.chat_share_content_error,
+};
+const chatCopyWordRemoveTexts = {
+  [WorksStatus.entryGone]: S.entry_not_exist,
+  [WorksStatus.exploreAbnormal]: S.chat_share_content_error,
+};
+const chatCopyWordAddTexts = {
+  ...chatCopyWordRemoveTexts,
+  [ServiceStatus.sensitive]: S.save_world_sensitive,
+};
+
+function chatCopyText(error: HttpErrorBean, texts: Readonly<Record<number, string>>): string | undefined {
+  return error.status === undefined ? undefined : texts[error.status];
+}
+
+/** A refused change to a chat's copy: its own text for the status, else the service's words or none. */
+function chatCopyWords(error: HttpErrorBean, texts: Readonly<Record<number, string>>): string | null {
+  return chatCopyText(error, texts) ?? userWords(error);
+}
+
 /** What a ban-word section gets back: whether it worked, and the failure's message or none. */
 function wordSaved(answer: Result<void>): readonly [boolean, string | null] {
   return answer.ok ? [true, null] : [false, userWords(answer.error)];
@@ -282,7 +306,7 @@ export class WorldViewPageController extends BasePageController {
   ): Promise<readonly [WorldViewModel | null, string | null]> {
     if (chatId) {
       const answer = await this.chatRepo.universe.updateWorldView(background, chatId);
-      return saved(answer);
+      return answer.ok ? [answer.value, null] : [null, chatCopyWords(answer.error, chatCopyBackgroundTexts)];
     }
     if (!worldId) return this.createWorldView({ title, background });
     return saved(await this.worldViewRepo.updateWorldView(worldId, { title, background }));
@@ -395,7 +419,10 @@ export class WorldViewPageController extends BasePageController {
   private async _sendForbiddenWord(word: string): Promise<readonly [boolean, string | null]> {
     if (this.isChatMode) {
       const answer = await this.chatRepo.universe.addForbiddenWord(this.chatId!, word);
-      return [answer.ok, answer.ok ? null : answer.error.msg];
+      return [
+        answer.ok,
+        answer.ok ? null : (chatCopyText(answer.error, chatCopyWordAddTexts) ?? answer.error.msg),
+      ];
     }
     const worldId = this.worldViewModel.id;
     if (worldId) return wordSaved(await this.worldViewRepo.addForbiddenWord(worldId, word));
@@ -411,7 +438,7 @@ export class WorldViewPageController extends BasePageController {
       ? await this.chatRepo.universe.deleteForbiddenWord(this.chatId!, word)
       : await this._deleteOwnForbiddenWord(word);
     if (!answer.ok) {
-      showFailure(answer.error);
+      showFailure(answer.error, this.isChatMode ? { statusTexts: chatCopyWordRemoveTexts } : {});
       return false;
     }
     const at = this.forbiddenWords.indexOf(word);

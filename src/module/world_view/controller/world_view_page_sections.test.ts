@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { S } from '@/generated/s';
 import { recordFeedback } from '@/testing/feedback_spies';
 import { hooks } from '@/testing/hooks';
 import { standInPerFile } from '@/testing/stand_in';
@@ -110,6 +111,9 @@ describe('adding a ban word', () => {
     await standIn.control('worlds/sensitive_words', { words: ['bad'] });
     expect(await c.addForbiddenWord('bad')).toBe('refused');
     expect(toasts).toEqual(['The content is sensitive and this operation is not allowed']);
+    await standIn.control('chats/refuse', { op: 'ban_word', code: 40408 });
+    expect(await c.addForbiddenWord('mist')).toBe('refused');
+    expect(toasts.at(-1)).toBe(S.chat_share_content_error);
     expect(c.forbiddenWords).toEqual([...before, 'fog']);
   });
 });
