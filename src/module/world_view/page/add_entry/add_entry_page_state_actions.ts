@@ -3,6 +3,7 @@ import { ChatCharacterModel } from '@/module/works/model/chat_character_model';
 import { type AgeType, type DeadStatus, EntryType, type Sex } from '@/module/works/model/entry_enums';
 import { WorksStatus } from '@/module/works/model/works_status';
 import { WorldViewEntry } from '@/module/works/model/world_view_entry';
+import { entryRefusal } from '@/module/world_view/controller/world_view_entry_view_model';
 import { WorldViewStatus } from '@/module/world_view/model/world_view_status';
 import { EntryDesignSheets } from '@/module/world_view/view/entry_editor_parts';
 import { ServiceStatus } from '@/shared/const/service_status';
@@ -99,21 +100,19 @@ async function runSave(s: AddEntryPageStateHost, isConversation: boolean): Promi
     is_new_entry: isNew ? 1 : 0,
   });
   await ToastTool.showLoading();
-  const [ok, error] = isNew
+  const answer = isNew
     ? await s.entryVM.createEntry(s.chatId, entry, s.universeId)
     : await s.entryVM.updateEntry(s.chatId, entry.id!, entry, s.universeId);
   await ToastTool.dismiss();
-  if (!ok) {
-    if (error?.status === WorldViewStatus.bannedWord) {
+  if (!answer.ok) {
+    const { error } = answer;
+    if (error.status === WorldViewStatus.bannedWord) {
       // The copy record words this refusal; the toast goes out even while the record has no text yet.
       TrackManager.onEvent('save_term_forbidword_failed');
       void ToastTool.show(CopyRecordManager.shared.getValue('apptoast020'));
       return false;
     }
-    showFailure(
-      error ?? undefined,
-      saveRefusal({ isCreate: isNew, isConversation, isChat: s.chatId !== null }),
-    );
+    showFailure(error, saveRefusal({ isCreate: isNew, isConversation, isChat: s.chatId !== null }));
     return false;
   }
   const saved = s.currentEntry;
@@ -244,9 +243,9 @@ export function clickDelete(s: AddEntryPageStateHost, view: AddEntryPageView = n
 export async function clickDeleteEntry(s: AddEntryPageStateHost): Promise<void> {
   const entry = s.currentEntry;
   if (entry.id && s.hasHome) {
-    const [ok, message] = await s.entryVM.deleteEntry(s.chatId, entry.id, s.universeId);
-    if (!ok) {
-      void ToastTool.show(message || S.toast_delete_fail);
+    const answer = await s.entryVM.deleteEntry(s.chatId, entry.id, s.universeId);
+    if (!answer.ok) {
+      showFailure(answer.error, entryRefusal(s.chatId, S.toast_delete_fail));
       return;
     }
     s.deletedCallback?.(entry);
@@ -268,11 +267,11 @@ export async function clickRepeatEntry(
   TrackManager.onEvent('click_repeat_entry');
   view.unfocus();
   await ToastTool.showLoading();
-  const [ok, message] = await s.entryVM.requestDetail(s.chatId, entryId, s.universeId);
+  const answer = await s.entryVM.requestDetail(s.chatId, entryId, s.universeId);
   await ToastTool.dismiss();
   if (s.isDisposed) return;
-  if (!ok) {
-    void ToastTool.show(message || S.load_fail);
+  if (!answer.ok) {
+    showFailure(answer.error, entryRefusal(s.chatId, S.load_fail));
     return;
   }
   s.formFill(s.currentEntry);
