@@ -9,13 +9,13 @@ import { ChatRepo } from '@/module/works/repository/chat_repo';
 import { isDotSegment } from '@/network/http_urls';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { missingIdError } from '@/network/model/usable_path_id';
-import { fail, type Result } from '@/network/result';
+import { fail, ok, type Result } from '@/network/result';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { ServiceStatus } from '@/shared/const/service_status';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { PublicNsfwTagStatus } from '@/shared/dialog/public_model_status';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { showFailure, userWords } from '@/shared/tool/failure/failure_view';
+import { type FailureContext, showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ImageNetworkUtil } from '@/shared/tool/util/image_network_util';
@@ -28,9 +28,6 @@ import { WorldViewRepo } from '../../works/repository/world_view_repo';
 import { WorldViewStatus } from '../model/world_view_status';
 import { ImagePreviewController } from './image_preview_controller';
 import { WorldViewPublicController } from './world_view_public_controller';
-
-/** (world or none, the error's message or none), as the loads complete. */
-export type WorldLoadResult = readonly [WorldViewModel | null, string | null];
 
 /** The fields a section creates a world with. */
 export interface CreateWorldFields {
@@ -102,13 +99,6 @@ export function syncFailureMessage(error: HttpErrorBean | null): string {
   }
 }
 
-/** What a section gets back from a save: the saved world or none, and the failure's message or none. */
-// A save's failure says what went wrong in the service's words where it has some; otherwise (a network that
-// failed or answered too late, a refusal without words) the screen says "Save failed" in its own.
-function saved(answer: Result<WorldViewModel>): readonly [WorldViewModel | null, string | null] {
-  return answer.ok ? [answer.value, null] : [null, userWords(answer.error)];
-}
-
 /** The texts of a refused change to a chat's copy of the world, by the service's status. */
 const chatCopyBackgroundTexts = {
   [ServiceStatus.sensitive]: S.save_world_sensitive,
@@ -124,18 +114,18 @@ const chatCopyWordAddTexts = {
   [ServiceStatus.sensitive]: S.save_world_sensitive,
 };
 
-function chatCopyText(error: HttpErrorBean, texts: Readonly<Record<number, string>>): string | undefined {
-  return error.status === undefined ? undefined : texts[error.status];
+/**
+ * How a refused save of the world (or of a chat's copy, with `chatId`) shows: the service's words where it
+ * gave some (a chat's copy words some statuses itself), else `fallback`. A save answered with a world
+ * without id shows the fallback too.
+ */
+export function worldSaveRefusal(chatId: string | null, fallback: string): FailureContext {
+  return { userWordsOnly: true, fallback, ...(chatId ? { statusTexts: chatCopyBackgroundTexts } : {}) };
 }
 
-/** A refused change to a chat's copy: its own text for the status, else the service's words or none. */
-function chatCopyWords(error: HttpErrorBean, texts: Readonly<Record<number, string>>): string | null {
-  return chatCopyText(error, texts) ?? userWords(error);
-}
-
-/** What a ban-word section gets back: whether it worked, and the failure's message or none. */
-function wordSaved(answer: Result<void>): readonly [boolean, string | null] {
-  return answer.ok ? [true, null] : [false, userWords(answer.error)];
+/** The world a save gave, when it has an id; none otherwise. */
+export function savedWorldOf(answer: Result<WorldViewModel>): WorldViewModel | null {
+  return answer.ok && answer.value.id ? answer.value : null;
 }
 
 /** The one toast of a refused tag save: the service's own message is not shown. */
@@ -172,7 +162,7 @@ export class WorldViewPageController extends BasePageController {
   private _topShareTipOpacity = 0;
   private readonly _uploader = new PictureUploader();
   /** The running creation of this page's world: later saves wait for it instead of creating another. */
-  private _creating: Promise<readonly [WorldViewModel | null, string | null]> | null = null;
+  private _creating: Promise<Result<WorldViewModel>> | null = null;
 
   get chatRepo(): ChatRepo {
     this._chatRepo ??= ChatRepo.shared;
@@ -244,14 +234,15 @@ export class WorldViewPageController extends BasePageController {
 
   // ---- Loading ----
 
-  async requestWorldView(worldId: string): Promise<WorldLoadResult> {
+  /** True when the world came; a failure shows as the load decides (a panel, a toast, an empty world). */
+  async requestWorldView(worldId: string): Promise<boolean> {
     const answer = await this.worldViewRepo.requestWorldView(worldId);
     if (answer.ok) return this._loaded(answer.value, null, { withTags: true });
     return this._loaded(null, answer.error, { withTags: true });
   }
 
   /** A chat's copy of its world: it brings no tags to this page; refused as abnormal, the chat is broken. */
-  async requestChatWorldView(chatId: string): Promise<WorldLoadResult> {
+  async requestChatWorldView(chatId: string): Promise<boolean> {
     const answer = await this.chatRepo.universe.requestChatWorldView(chatId);
     return answer.ok
       ? this._loaded(answer.value, null, { withTags: false })
@@ -262,7 +253,7 @@ export class WorldViewPageController extends BasePageController {
     world: WorldViewModel | null,
     error: HttpErrorBean | null,
     { withTags }: { withTags: boolean },
-  ): WorldLoadResult {
+  ): boolean {
     if (world) {
       this.isLoadFailed = false;
       this.worldViewModel = world;
@@ -276,7 +267,7 @@ export class WorldViewPageController extends BasePageController {
       this.isLoadFailed = true;
     }
     this.update();
-    return [world, error?.msg ?? null];
+    return world !== null;
   }
 
   private _worldGone(error: HttpErrorBean): void {
@@ -296,20 +287,17 @@ export class WorldViewPageController extends BasePageController {
 
   /**
    * Saves the title and background from the edit page: only the background of a chat's copy, by creating
-   * the world when it has no id, else both on the world. (saved world or none, the error's message or none).
+   * the world when it has no id, else both on the world.
    */
   async saveWorldViewContent(
     title: string,
     background: string,
     chatId: string | null,
     worldId: string | null,
-  ): Promise<readonly [WorldViewModel | null, string | null]> {
-    if (chatId) {
-      const answer = await this.chatRepo.universe.updateWorldView(background, chatId);
-      return answer.ok ? [answer.value, null] : [null, chatCopyWords(answer.error, chatCopyBackgroundTexts)];
-    }
+  ): Promise<Result<WorldViewModel>> {
+    if (chatId) return this.chatRepo.universe.updateWorldView(background, chatId);
     if (!worldId) return this.createWorldView({ title, background });
-    return saved(await this.worldViewRepo.updateWorldView(worldId, { title, background }));
+    return this.worldViewRepo.updateWorldView(worldId, { title, background });
   }
 
   // ---- Explore ----
@@ -336,9 +324,7 @@ export class WorldViewPageController extends BasePageController {
    * save that comes while the world is being created waits for it and then writes to the created world
    * (the ban words one by one, the other fields in one update), so quick saves never make two worlds.
    */
-  async createWorldView(
-    fields: CreateWorldFields = {},
-  ): Promise<readonly [WorldViewModel | null, string | null]> {
+  async createWorldView(fields: CreateWorldFields = {}): Promise<Result<WorldViewModel>> {
     // Decided without a pause between the check and the start, so two saves never both create.
     while (this._creating) await this._creating.catch(() => undefined);
     const createdId = this.worldViewModel.id;
@@ -352,7 +338,7 @@ export class WorldViewPageController extends BasePageController {
     }
   }
 
-  private async _create(fields: CreateWorldFields): Promise<readonly [WorldViewModel | null, string | null]> {
+  private async _create(fields: CreateWorldFields): Promise<Result<WorldViewModel>> {
     const answer = await this.worldViewRepo.createWorldView(fields);
     const world = answer.ok ? answer.value : null;
     if (world?.id) {
@@ -364,20 +350,17 @@ export class WorldViewPageController extends BasePageController {
         // The opener's own bookkeeping failing does not undo the creation.
       }
     }
-    return saved(answer);
+    return answer;
   }
 
-  private async _writeToCreated(
-    worldId: string,
-    fields: CreateWorldFields,
-  ): Promise<readonly [WorldViewModel | null, string | null]> {
+  private async _writeToCreated(worldId: string, fields: CreateWorldFields): Promise<Result<WorldViewModel>> {
     for (const word of fields.forbiddenWords ?? []) {
       const added = await this.worldViewRepo.addForbiddenWord(worldId, word);
-      if (!added.ok) return [null, userWords(added.error)];
+      if (!added.ok) return fail(added.error);
     }
     const { forbiddenWords: _words, ...rest } = fields;
-    if (Object.keys(rest).length === 0) return [this.worldViewModel, null];
-    return saved(await this.worldViewRepo.updateWorldView(worldId, rest));
+    if (Object.keys(rest).length === 0) return ok(this.worldViewModel);
+    return this.worldViewRepo.updateWorldView(worldId, rest);
   }
 
   // ---- Ban words ----
@@ -405,31 +388,29 @@ export class WorldViewPageController extends BasePageController {
     }
     const isNewWorld = !this.worldViewModel.id;
     if (!UserManager.shared.currentUser) return 'dropped';
-    const [ok, message] = await this._sendForbiddenWord(word);
-    if (ok) this.forbiddenWords.push(word);
-    else void ToastTool.show(message || S.unknown_err);
+    const answer = await this._sendForbiddenWord(word);
+    if (answer.ok) this.forbiddenWords.push(word);
+    else
+      showFailure(
+        answer.error,
+        this.isChatMode ? { statusTexts: chatCopyWordAddTexts } : { userWordsOnly: true },
+      );
     TrackManager.onEvent('add_banned_token', {
       is_new_world: isNewWorld,
       world_id: this.worldViewModel.id ?? undefined,
     });
     this.update();
-    return ok ? 'added' : 'refused';
+    return answer.ok ? 'added' : 'refused';
   }
 
-  private async _sendForbiddenWord(word: string): Promise<readonly [boolean, string | null]> {
-    if (this.isChatMode) {
-      const answer = await this.chatRepo.universe.addForbiddenWord(this.chatId!, word);
-      return [
-        answer.ok,
-        answer.ok ? null : (chatCopyText(answer.error, chatCopyWordAddTexts) ?? answer.error.msg),
-      ];
-    }
+  private async _sendForbiddenWord(word: string): Promise<Result<unknown>> {
+    if (this.isChatMode) return this.chatRepo.universe.addForbiddenWord(this.chatId!, word);
     const worldId = this.worldViewModel.id;
-    if (worldId) return wordSaved(await this.worldViewRepo.addForbiddenWord(worldId, word));
+    if (worldId) return this.worldViewRepo.addForbiddenWord(worldId, word);
     await ToastTool.showLoading();
-    const [world, message] = await this.createWorldView({ forbiddenWords: [word] });
+    const created = await this.createWorldView({ forbiddenWords: [word] });
     await ToastTool.dismiss();
-    return [world !== null, message];
+    return created;
   }
 
   /** True when the word is gone from the list. */
@@ -472,11 +453,11 @@ export class WorldViewPageController extends BasePageController {
     await ToastTool.showLoading();
     let worldId = this.worldViewModel.id;
     if (!worldId) {
-      const [world, message] = await this.createWorldView();
-      worldId = world ? this.worldViewModel.id : null;
+      const created = await this.createWorldView();
+      worldId = created.ok ? this.worldViewModel.id : null;
       if (!worldId) {
         await ToastTool.dismiss();
-        void ToastTool.show(message || S.unknown_err);
+        showFailure(created.ok ? undefined : created.error, { userWordsOnly: true });
         this.update();
         return false;
       }
@@ -517,15 +498,12 @@ export class WorldViewPageController extends BasePageController {
   // ---- Author's note ----
 
   /** Saves the note: creates the world with it when it has no id, else changes its "author_said". */
-  async saveWorldViewAuthorSaid(
-    text: string,
-    worldId: string | null,
-  ): Promise<readonly [WorldViewModel | null, string | null]> {
+  async saveWorldViewAuthorSaid(text: string, worldId: string | null): Promise<Result<WorldViewModel>> {
     if (!worldId) return this.createWorldView({ authorSaid: text });
     const answer = await this.worldViewRepo.updateWorldView(worldId, { authorSaid: text });
     if (!answer.ok && answer.error.status === ServiceStatus.sensitive)
       TrackManager.onEvent('authornote_polity');
-    return saved(answer);
+    return answer;
   }
 
   // ---- Cover ----
@@ -586,12 +564,9 @@ export class WorldViewPageController extends BasePageController {
    * Saves the cover on the world: creates the world with it when it has no id (waiting for a creation
    * already under way and then using its id), else updates its "cover".
    */
-  async saveCover(
-    coverUrl: string,
-    worldId: string | null,
-  ): Promise<readonly [WorldViewModel | null, string | null]> {
+  async saveCover(coverUrl: string, worldId: string | null): Promise<Result<WorldViewModel>> {
     if (!worldId) return this.createWorldView({ cover: coverUrl });
-    return saved(await this.worldViewRepo.updateWorldView(worldId, { cover: coverUrl }));
+    return this.worldViewRepo.updateWorldView(worldId, { cover: coverUrl });
   }
 
   // ---- Public copy ----
