@@ -77,27 +77,19 @@ export function coverUploadRefusal(error: HttpErrorBean | undefined): UploadRefu
   }
 }
 
-/** The toast of a refused sync of the public copy, by the service's code. */
-export function syncFailureMessage(error: HttpErrorBean | null): string {
-  switch (error?.status) {
-    case EditStatus.titleRequired:
-      return S.story_title_not_empty;
-    case EditStatus.chapterTooShort:
-      return S.story_content_less;
-    case ServiceStatus.contentUnavailable:
-      return S.story_unusual;
-    case ServiceStatus.shareDeleted:
-      return S.story_deleted;
-    case WorldViewStatus.contentNotExist:
-      return S.story_not_exist;
-    case ServiceStatus.shareForbidden:
-      return S.content_can_not_viewed;
-    case ServiceStatus.sensitive:
-      return S.contains_sensitive_content;
-    default:
-      return S.synchronizes_error;
-  }
-}
+/** How a refused sync of the public copy shows: a text by the service's code, else that it failed. */
+const syncRefusal: FailureContext = {
+  statusTexts: {
+    [EditStatus.titleRequired]: S.story_title_not_empty,
+    [EditStatus.chapterTooShort]: S.story_content_less,
+    [ServiceStatus.contentUnavailable]: S.story_unusual,
+    [ServiceStatus.shareDeleted]: S.story_deleted,
+    [WorldViewStatus.contentNotExist]: S.story_not_exist,
+    [ServiceStatus.shareForbidden]: S.content_can_not_viewed,
+    [ServiceStatus.sensitive]: S.contains_sensitive_content,
+  },
+  text: S.synchronizes_error,
+};
 
 /** The texts of a refused change to a chat's copy of the world, by the service's status. */
 const chatCopyBackgroundTexts = {
@@ -128,17 +120,14 @@ export function savedWorldOf(answer: Result<WorldViewModel>): WorldViewModel | n
   return answer.ok && answer.value.id ? answer.value : null;
 }
 
-/** The one toast of a refused tag save: the service's own message is not shown. */
-function tagSaveMessage(error: HttpErrorBean | null): string {
-  switch (error?.status) {
-    case ServiceStatus.sensitive:
-      return S.save_world_sensitive;
-    case WorksStatus.worldGone:
-      return S.world_not_exist;
-    default:
-      return S.unknown_err;
-  }
-}
+/** How a refused tag save shows: the service's own message is not shown. */
+const tagSaveRefusal: FailureContext = {
+  statusTexts: {
+    [ServiceStatus.sensitive]: S.save_world_sensitive,
+    [WorksStatus.worldGone]: S.world_not_exist,
+  },
+  text: S.unknown_err,
+};
 
 /**
  * The world page's state: the world shown (the user's own, a new one without id, or a chat's copy), its
@@ -470,7 +459,7 @@ export class WorldViewPageController extends BasePageController {
       this.worldViewModel.tags = savedTags;
     } else {
       const error = answer.ok ? null : answer.error;
-      showFailure(error ?? undefined, { text: tagSaveMessage(error) });
+      showFailure(error ?? undefined, tagSaveRefusal);
     }
     this.update();
     return savedTags !== null;
@@ -581,7 +570,7 @@ export class WorldViewPageController extends BasePageController {
       TrackManager.onEvent('sync_content_public_failed', {
         sync_failure_reason: answer.error.msg || 'UnknownError',
       });
-      showFailure(answer.error, { text: syncFailureMessage(answer.error) });
+      showFailure(answer.error, syncRefusal);
       return false;
     }
     const share = answer.value;

@@ -252,3 +252,22 @@ describe("the author's note", () => {
     expect(events.map(([name]) => name)).toEqual(logged);
   });
 });
+
+describe('syncing the public copy', () => {
+  it.each([
+    [42241, S.story_title_not_empty],
+    [42203, S.contains_sensitive_content],
+    [50001, S.synchronizes_error],
+  ])('a sync refused with %i says %s and logs the service words', async (code, text) => {
+    standIn.svc.ctx.faults.add({
+      method: 'PATCH',
+      path: '/api/v2/sharing/wSync/sync',
+      status: 422,
+      body: { error_code: code, error_tip: 'no sync' },
+      times: 1,
+    });
+    expect(await c.syncPublic('wSync')).toBe(false);
+    expect(toasts).toEqual([text]);
+    expect(events).toContainEqual(['sync_content_public_failed', { sync_failure_reason: 'no sync' }]);
+  });
+});
