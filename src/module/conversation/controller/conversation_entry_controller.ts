@@ -31,12 +31,12 @@ function saveRefusal({ isCreate }: { isCreate: boolean }): FailureContext {
 }
 
 /** How a failed chat-side read shows. */
-const chatReadRefusal: FailureContext = {
+const chatReadRefusal = (): FailureContext => ({
   statusTexts: {
     [WorksStatus.entryGone]: S.entry_not_exist,
     [WorksStatus.exploreAbnormal]: S.chat_share_content_error,
   },
-};
+});
 
 /**
  * The character entry one entry page edits, and its service work. With a chat id the entry is the chat's
@@ -131,7 +131,7 @@ export class ConversationEntryController extends BasePageController {
     } else if (id !== '') {
       const answer = await ChatRepo.shared.universe.requestEntryInfo(this.chatId!, id);
       if (answer.ok) this._take(answer.value);
-      else failure = showFailure(answer.error, chatReadRefusal);
+      else failure = showFailure(answer.error, chatReadRefusal());
     }
     if (failure?.kind !== 'toast') await ToastTool.dismiss();
     return failure === null;

@@ -118,7 +118,7 @@ describe('loading, the name check and saving', () => {
 
   it('sets the error type of a shared character from the service answer, and clears it on a load', async () => {
     const deleted = await vm.requestCharacterDetail('wShare1', 'No Such Name');
-    expect(failureView(errorIn(deleted) ?? undefined, sharedCharacterRefusal)).toEqual({
+    expect(failureView(errorIn(deleted) ?? undefined, sharedCharacterRefusal())).toEqual({
       kind: 'toast',
       text: 'The entry has been deleted',
     });
@@ -130,7 +130,7 @@ describe('loading, the name check and saving', () => {
       times: 1,
     });
     const abnormal = await vm.requestCharacterDetail('wShare2', 'X');
-    expect(failureView(errorIn(abnormal) ?? undefined, sharedCharacterRefusal)).toEqual({
+    expect(failureView(errorIn(abnormal) ?? undefined, sharedCharacterRefusal())).toEqual({
       kind: 'toast',
       text: 'The sharing status of this content is abnormal',
     });

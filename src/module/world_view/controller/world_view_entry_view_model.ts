@@ -44,13 +44,13 @@ export function entryRefusal(chatId: Id, fallback: string): FailureContext {
 }
 
 /** How a failed read of a shared world's character shows. */
-export const sharedCharacterRefusal: FailureContext = {
+export const sharedCharacterRefusal = (): FailureContext => ({
   fallback: S.load_fail,
   statusTexts: {
     [ServiceStatus.contentUnavailable]: S.share_content_request_error,
     [WorksStatus.entryGone]: S.entry_deleted_toast,
   },
-};
+});
 
 function savedEntryOf(answer: Result<SavedEntry>): Result<WorldViewEntry> {
   return answer.ok ? ok(answer.value.entry) : answer;

@@ -78,7 +78,7 @@ export function coverUploadRefusal(error: HttpErrorBean | undefined): UploadRefu
 }
 
 /** How a refused sync of the public copy shows: a text by the service's code, else that it failed. */
-const syncRefusal: FailureContext = {
+const syncRefusal = (): FailureContext => ({
   statusTexts: {
     [EditStatus.titleRequired]: S.story_title_not_empty,
     [EditStatus.chapterTooShort]: S.story_content_less,
@@ -89,22 +89,22 @@ const syncRefusal: FailureContext = {
     [ServiceStatus.sensitive]: S.contains_sensitive_content,
   },
   text: S.synchronizes_error,
-};
+});
 
-/** The texts of a refused change to a chat's copy of the world, by the service's status. */
-const chatCopyBackgroundTexts = {
+/** The texts of a refused change to a chat's copy of the world, by status (built on use, in the current language). */
+const chatCopyBackgroundTexts = () => ({
   [ServiceStatus.sensitive]: S.save_world_sensitive,
   [WorksStatus.overCharacterLimit]: S.exceed_limit_char,
   [WorksStatus.exploreAbnormal]: S.chat_share_content_error,
-};
-const chatCopyWordRemoveTexts = {
+});
+const chatCopyWordRemoveTexts = () => ({
   [WorksStatus.entryGone]: S.entry_not_exist,
   [WorksStatus.exploreAbnormal]: S.chat_share_content_error,
-};
-const chatCopyWordAddTexts = {
-  ...chatCopyWordRemoveTexts,
+});
+const chatCopyWordAddTexts = () => ({
+  ...chatCopyWordRemoveTexts(),
   [ServiceStatus.sensitive]: S.save_world_sensitive,
-};
+});
 
 /**
  * How a refused save of the world (or of a chat's copy, with `chatId`) shows: the service's words where it
@@ -112,7 +112,7 @@ const chatCopyWordAddTexts = {
  * without id shows the fallback too.
  */
 export function worldSaveRefusal(chatId: string | null, fallback: string): FailureContext {
-  return { userWordsOnly: true, fallback, ...(chatId ? { statusTexts: chatCopyBackgroundTexts } : {}) };
+  return { userWordsOnly: true, fallback, ...(chatId ? { statusTexts: chatCopyBackgroundTexts() } : {}) };
 }
 
 /** The world a save gave, when it has an id; none otherwise. */
@@ -121,13 +121,13 @@ export function savedWorldOf(answer: Result<WorldViewModel>): WorldViewModel | n
 }
 
 /** How a refused tag save shows: the service's own message is not shown. */
-const tagSaveRefusal: FailureContext = {
+const tagSaveRefusal = (): FailureContext => ({
   statusTexts: {
     [ServiceStatus.sensitive]: S.save_world_sensitive,
     [WorksStatus.worldGone]: S.world_not_exist,
   },
   text: S.unknown_err,
-};
+});
 
 /**
  * The world page's state: the world shown (the user's own, a new one without id, or a chat's copy), its
@@ -382,7 +382,7 @@ export class WorldViewPageController extends BasePageController {
     else
       showFailure(
         answer.error,
-        this.isChatMode ? { statusTexts: chatCopyWordAddTexts } : { userWordsOnly: true },
+        this.isChatMode ? { statusTexts: chatCopyWordAddTexts() } : { userWordsOnly: true },
       );
     TrackManager.onEvent('add_banned_token', {
       is_new_world: isNewWorld,
@@ -408,7 +408,7 @@ export class WorldViewPageController extends BasePageController {
       ? await this.chatRepo.universe.deleteForbiddenWord(this.chatId!, word)
       : await this._deleteOwnForbiddenWord(word);
     if (!answer.ok) {
-      showFailure(answer.error, this.isChatMode ? { statusTexts: chatCopyWordRemoveTexts } : {});
+      showFailure(answer.error, this.isChatMode ? { statusTexts: chatCopyWordRemoveTexts() } : {});
       return false;
     }
     const at = this.forbiddenWords.indexOf(word);
@@ -459,7 +459,7 @@ export class WorldViewPageController extends BasePageController {
       this.worldViewModel.tags = savedTags;
     } else {
       const error = answer.ok ? null : answer.error;
-      showFailure(error ?? undefined, tagSaveRefusal);
+      showFailure(error ?? undefined, tagSaveRefusal());
     }
     this.update();
     return savedTags !== null;
@@ -570,7 +570,7 @@ export class WorldViewPageController extends BasePageController {
       TrackManager.onEvent('sync_content_public_failed', {
         sync_failure_reason: answer.error.msg || 'UnknownError',
       });
-      showFailure(answer.error, syncRefusal);
+      showFailure(answer.error, syncRefusal());
       return false;
     }
     const share = answer.value;

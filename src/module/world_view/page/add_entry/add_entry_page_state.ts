@@ -238,7 +238,7 @@ export class AddEntryPageState {
       if (answer.ok) this.formFillKeeping(answer.value, filled);
       else if (this.typedSince(filled)) this._typedWhileLoading = true;
       else this.markUnchanged();
-      if (!answer.ok) showFailure(answer.error, sharedCharacterRefusal);
+      if (!answer.ok) showFailure(answer.error, sharedCharacterRefusal());
     }
   }
 
