@@ -5,6 +5,7 @@ import { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { StringUtil } from '@/shared/tool/format/string_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
+import { hooks } from '@/testing/hooks';
 import { standInPerFile } from '@/testing/stand_in';
 import { chatsState } from '../../../../service/routes/chats';
 import { ConversationEntryController } from './conversation_entry_controller';
@@ -60,6 +61,18 @@ describe('loading', () => {
     expect(await c.requestEntryInfo()).toBe(false);
     expect(c.entry.name).toBe('Ghost');
     expect(toasts).toEqual(['Entry does not exist']);
+  });
+
+  it('says a gone chat entry in the language shown when it fails', async () => {
+    try {
+      S.load({ languageCode: 'zh', countryCode: 'CN' });
+      const c = chatSide(entryOf({ _id: 'c1-gone', name: 'Ghost' }));
+      expect(await c.requestEntryInfo()).toBe(false);
+      expect(toasts).toEqual([S.entry_not_exist]);
+      expect(toasts[0]).not.toBe('Entry does not exist');
+    } finally {
+      hooks.resetMessageLookup();
+    }
   });
 });
 
