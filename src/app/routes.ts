@@ -24,6 +24,7 @@ import { SplashController } from '@/module/splash/controller/splash_controller';
 import { SplashPage } from '@/module/splash/page/splash_page';
 import type { StoryPublicArguments } from '@/module/story_public/controller/story_public_controller';
 import type { ConversationRouteArguments } from '@/module/works/model/conversation_route_args';
+import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import type { AddEntryRouteArguments } from '@/module/world_view/page/add_entry/add_entry_page_state';
 import type { WorldViewRouteArguments } from '@/module/world_view/page/world_view/world_view_page_state';
 import type { WorldViewPublicRouteArguments } from '@/module/world_view/page/world_view_public/world_view_public_links';
@@ -91,6 +92,7 @@ declare module '@/shared/router/route_arguments' {
   // What a page answers its opener with (`OvGetRouter.popWith`), for the routes that answer one.
   interface RouteResults {
     '/o_mode_custom_prompt': string;
+    '/conversation_entry': WorldViewEntry;
   }
 }
 

@@ -230,7 +230,7 @@ export async function clickSaveButton(
   view: EntryPageView = noView,
 ): Promise<void> {
   view.unfocus();
-  if (await saveEntry(s)) OvGetRouter.pop(s.entry);
+  if (await saveEntry(s)) OvGetRouter.popWith('/conversation_entry', s.entry);
 }
 
 /** Back: leaves at once without changes, else asks whether to save first. */
