@@ -34,7 +34,7 @@ export interface AddEntryPageView {
 const noView: AddEntryPageView = { unfocus: () => {}, scrollToTop: async () => {} };
 
 /** How a refused create or update shows: its texts by the service's status, else the service's own words. */
-export function saveRefusal({
+function saveRefusal({
   isCreate,
   isConversation,
   isChat,
