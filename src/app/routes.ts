@@ -25,6 +25,7 @@ import { SplashPage } from '@/module/splash/page/splash_page';
 import type { StoryPublicArguments } from '@/module/story_public/controller/story_public_controller';
 import type { ChatMsgModel } from '@/module/works/model/chat_msg_model';
 import type { ConversationRouteArguments } from '@/module/works/model/conversation_route_args';
+import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import type { AddEntryRouteArguments } from '@/module/world_view/page/add_entry/add_entry_page_state';
 import type { WorldViewRouteArguments } from '@/module/world_view/page/world_view/world_view_page_state';
 import type { WorldViewPublicRouteArguments } from '@/module/world_view/page/world_view_public/world_view_public_links';
@@ -93,6 +94,7 @@ declare module '@/shared/router/route_arguments' {
   interface RouteResults {
     '/o_mode_custom_prompt': string;
     '/chatEditPage': ChatMsgModel;
+    '/conversation_entry': WorldViewEntry;
   }
 }
 

@@ -15,20 +15,23 @@ export class HttpResultBaseBean {
 export type HttpErrorKind = 'network' | 'status' | 'parse' | 'cancel';
 
 /** The error record of every failure of the service client; callers show `msg` and compare `status`. */
-export class HttpErrorBean extends HttpResultBaseBean {
+export class HttpErrorBean {
+  readonly code: HttpCode;
+  readonly msg: string;
   /** The envelope's "data" object, or the whole error body. */
-  data: JsonMap | undefined;
+  readonly data: JsonMap | undefined;
   /** The envelope's "status", the error body's "error_code", or `RequestStatus.pictureTooLarge`. */
-  status: number | undefined;
+  readonly status: number | undefined;
   /** The error body's "error_id". */
-  errorId: string | undefined;
+  readonly errorId: string | undefined;
 
   constructor(
     code: HttpCode,
     msg: string,
     extra: { data?: JsonMap; status?: number; errorId?: string } = {},
   ) {
-    super(code, msg);
+    this.code = code;
+    this.msg = msg;
     this.data = extra.data;
     this.status = extra.status;
     this.errorId = extra.errorId;
@@ -51,7 +54,7 @@ export class HttpErrorBean extends HttpResultBaseBean {
     }
   }
 
-  override toString(): string {
+  toString(): string {
     return `[HttpCode.${this.code}] ${this.msg}`;
   }
 }

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { S } from '@/generated/s';
 import { ImageEditType } from '@/module/works/model/image_edit_type';
 import { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { StringUtil } from '@/shared/tool/format/string_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
+import { hooks } from '@/testing/hooks';
 import { standInPerFile } from '@/testing/stand_in';
 import { chatsState } from '../../../../service/state/chats';
 import { ConversationEntryController } from './conversation_entry_controller';
@@ -40,8 +42,8 @@ afterEach(() => vi.restoreAllMocks());
 describe('loading', () => {
   it('reads a conversation character and writes it into the fields', async () => {
     const c = conversationSide();
-    const [entry, error] = await c.requestEntryInfo();
-    expect([entry.name, error]).toEqual(['Oren', null]);
+    expect(await c.requestEntryInfo()).toBe(true);
+    expect(c.entry.name).toBe('Oren');
     expect(requests('/api/v1/dialogues/dlg-plain/entries/dlg-plain-other')).toHaveLength(1);
     expect(c.nameTFController.text).toBe('Oren');
   });
@@ -49,16 +51,28 @@ describe('loading', () => {
   it('asks nothing for a new chat-side entry and leaves the fields empty', async () => {
     const c = chatSide(null);
     const before = standIn.svc.ctx.requests.length;
-    expect(await c.requestEntryInfo()).toEqual([c.entry, null]);
+    expect(await c.requestEntryInfo()).toBe(true);
     expect(standIn.svc.ctx.requests.length).toBe(before);
     expect([c.nameTFController.text, c.entry.isCharacter, c.entry.isRecommended]).toEqual(['', true, false]);
   });
 
   it('keeps the old entry when the chat entry is gone (40404)', async () => {
     const c = chatSide(entryOf({ _id: 'c1-gone', name: 'Ghost' }));
-    const [entry, error] = await c.requestEntryInfo();
-    expect([entry.name, error]).toEqual(['Ghost', 'Entry does not exist']);
+    expect(await c.requestEntryInfo()).toBe(false);
+    expect(c.entry.name).toBe('Ghost');
     expect(toasts).toEqual(['Entry does not exist']);
+  });
+
+  it('says a gone chat entry in the language shown when it fails', async () => {
+    try {
+      S.load({ languageCode: 'zh', countryCode: 'CN' });
+      const c = chatSide(entryOf({ _id: 'c1-gone', name: 'Ghost' }));
+      expect(await c.requestEntryInfo()).toBe(false);
+      expect(toasts).toEqual([S.entry_not_exist]);
+      expect(toasts[0]).not.toBe('Entry does not exist');
+    } finally {
+      hooks.resetMessageLookup();
+    }
   });
 });
 
@@ -78,8 +92,8 @@ describe('saving', () => {
   it('updates a conversation character and hands back the new conversation name', async () => {
     const c = conversationSide();
     c.entry.name = 'Orin';
-    const [saved, name, error] = await c.updateEntryInfo();
-    expect([saved?.name, name, error]).toEqual(['Orin', 'Ana and Orin', null]);
+    const saved = await c.updateEntryInfo();
+    expect([saved?.entry.name, saved?.dialogueName]).toEqual(['Orin', 'Ana and Orin']);
     expect(toasts).toEqual(['Saved']);
   });
 
@@ -89,8 +103,7 @@ describe('saving', () => {
   ])('tells a refused update: %s', async (_, name, message) => {
     const c = conversationSide();
     c.entry.name = name;
-    const [saved, , error] = await c.updateEntryInfo();
-    expect([saved, error]).toEqual([null, message]);
+    expect(await c.updateEntryInfo()).toBeNull();
     expect(toasts).toEqual([message]);
     expect(c.entry.name).toBe(name);
   });
@@ -98,11 +111,11 @@ describe('saving', () => {
   it('creates a chat-side entry, and creates nothing on the conversation side', async () => {
     const c = chatSide(null);
     c.entry.name = 'Lamp lighter';
-    const [created, error] = await c.createChatEntry();
-    expect([created?.name, error]).toEqual(['Lamp lighter', null]);
+    const created = await c.createChatEntry();
+    expect(created?.name).toBe('Lamp lighter');
     expect(c.entry.id).toBe(created?.id);
     const before = standIn.svc.ctx.requests.length;
-    expect(await conversationSide().createChatEntry()).toEqual([null, null]);
+    expect(await conversationSide().createChatEntry()).toBeNull();
     expect(standIn.svc.ctx.requests.length).toBe(before);
     expect(toasts).toEqual([]);
   });
@@ -110,12 +123,12 @@ describe('saving', () => {
   it.each([
     [42203, 'The content is sensitive and this operation is not allowed'],
     [42211, 'Name is already in use'],
+    [40408, S.chat_share_content_error],
   ])('tells a refused creation (%i)', async (code, message) => {
     chatsState(standIn.svc.ctx).refusals.entry_create = { code };
     const c = chatSide(null);
     c.entry.name = 'Lamp lighter';
-    const [created] = await c.createChatEntry();
-    expect(created).toBeNull();
+    expect(await c.createChatEntry()).toBeNull();
     expect(toasts).toEqual([message]);
   });
 });

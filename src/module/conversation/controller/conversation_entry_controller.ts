@@ -4,6 +4,7 @@ import { type ImageEditType, ImageEditTypeEx } from '@/module/works/model/image_
 import { WorksStatus } from '@/module/works/model/works_status';
 import { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { ChatRepo } from '@/module/works/repository/chat_repo';
+import type { SavedEntry } from '@/module/works/repository/chat_repo_universe_ex';
 import { ConversationRepo } from '@/module/works/repository/conversation_repo';
 import { entryUploadRefusal } from '@/module/world_view/controller/world_view_entry_view_model';
 import { WorldViewStatus } from '@/module/world_view/model/world_view_status';
@@ -18,28 +19,24 @@ import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area
 
 const goalWords = 30;
 
-/** How a refused save shows, by the service's status (the repositories already worded the audit's). */
+/** How a refused save shows, by the service's status. */
 function saveRefusal({ isCreate }: { isCreate: boolean }): FailureContext {
   return {
     statusTexts: {
       [WorldViewStatus.nameInUse]: S.edit_entry_name_error,
-      ...(isCreate ? { [ServiceStatus.sensitive]: S.save_world_sensitive } : {}),
+      [ServiceStatus.sensitive]: S.save_world_sensitive,
+      ...(isCreate ? { [WorksStatus.exploreAbnormal]: S.chat_share_content_error } : {}),
     },
   };
 }
 
 /** How a failed chat-side read shows. */
-const chatReadRefusal: FailureContext = {
+const chatReadRefusal = (): FailureContext => ({
   statusTexts: {
     [WorksStatus.entryGone]: S.entry_not_exist,
     [WorksStatus.exploreAbnormal]: S.chat_share_content_error,
   },
-};
-
-/** The text a failure showed, for the callers that hand it on (empty when it showed none). */
-function shownText(view: FailureView): string {
-  return view.kind === 'toast' ? view.text : '';
-}
+});
 
 /**
  * The character entry one entry page edits, and its service work. With a chat id the entry is the chat's
@@ -119,12 +116,11 @@ export class ConversationEntryController extends BasePageController {
     super.onClose();
   }
 
-  /** Loads the entry (or the entry `entryId`); on failure the old entry stays and the error is toasted. */
-  async requestEntryInfo({
-    entryId,
-  }: {
-    entryId?: string;
-  } = {}): Promise<readonly [WorldViewEntry, string | null]> {
+  /**
+   * Loads the entry (or the entry `entryId`): false when the load failed, which has shown its failure and
+   * kept the old entry.
+   */
+  async requestEntryInfo({ entryId }: { entryId?: string } = {}): Promise<boolean> {
     await ToastTool.showLoading();
     const id = entryId ?? this._entry.id ?? '';
     let failure: FailureView | null = null;
@@ -135,10 +131,10 @@ export class ConversationEntryController extends BasePageController {
     } else if (id !== '') {
       const answer = await ChatRepo.shared.universe.requestEntryInfo(this.chatId!, id);
       if (answer.ok) this._take(answer.value);
-      else failure = showFailure(answer.error, chatReadRefusal);
+      else failure = showFailure(answer.error, chatReadRefusal());
     }
     if (failure?.kind !== 'toast') await ToastTool.dismiss();
-    return [this._entry, failure === null ? null : shownText(failure)];
+    return failure === null;
   }
 
   /** The id of the first entry of the chat's world named `name`, also kept as `existId`. */
@@ -152,8 +148,8 @@ export class ConversationEntryController extends BasePageController {
     return id;
   }
 
-  /** Saves the entry: (saved entry, the conversation's new name, error text). */
-  async updateEntryInfo(): Promise<readonly [WorldViewEntry | null, string | null, string | null]> {
+  /** Saves the entry: the saved entry and the conversation's new name, or none once the failure has shown. */
+  async updateEntryInfo(): Promise<SavedEntry | null> {
     await ToastTool.showLoading();
     const entry = this._entry;
     const answer = this.isChatSide
@@ -162,27 +158,26 @@ export class ConversationEntryController extends BasePageController {
     if (!answer.ok) {
       const failure = showFailure(answer.error, saveRefusal({ isCreate: false }));
       if (failure.kind !== 'toast') await ToastTool.dismiss();
-      return [null, null, shownText(failure)];
+      return null;
     }
-    const { entry: saved, dialogueName } = answer.value;
-    this._take(saved);
+    this._take(answer.value.entry);
     void ToastTool.show(S.toast_save_success);
-    return [saved, dialogueName, null];
+    return answer.value;
   }
 
-  /** Creates the entry in the chat's world; nothing on the conversation side. */
-  async createChatEntry(): Promise<readonly [WorldViewEntry | null, string | null]> {
-    if (!this.isChatSide) return [null, null];
+  /** Creates the entry in the chat's world: none on the conversation side, or once the failure has shown. */
+  async createChatEntry(): Promise<WorldViewEntry | null> {
+    if (!this.isChatSide) return null;
     await ToastTool.showLoading();
     const answer = await ChatRepo.shared.universe.createChatEntry(this.chatId!, this._entry);
     if (!answer.ok) {
       const failure = showFailure(answer.error, saveRefusal({ isCreate: true }));
       if (failure.kind !== 'toast') await ToastTool.dismiss();
-      return [null, answer.error.msg];
+      return null;
     }
     await ToastTool.dismiss();
     this._take(answer.value);
-    return [answer.value, null];
+    return answer.value;
   }
 
   /**

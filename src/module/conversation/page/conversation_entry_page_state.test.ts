@@ -46,6 +46,7 @@ beforeEach(async () => {
     events.push(name);
   });
   vi.spyOn(OvGetRouter, 'pop').mockImplementation(() => {});
+  vi.spyOn(OvGetRouter, 'popWith').mockImplementation(() => {});
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -102,7 +103,7 @@ describe('saving', () => {
     expect(saved).toHaveBeenCalledWith(['Ana and Orin', s.entry]);
     expect(posted).toEqual(['Orin']);
     expect(events).toContain('edit_character_by_chat');
-    expect(OvGetRouter.pop).toHaveBeenCalledWith(s.entry);
+    expect(OvGetRouter.popWith).toHaveBeenCalledWith('/conversation_entry', s.entry);
     expect(s.changedNotifier.value).toBe(false);
   });
 
@@ -114,6 +115,7 @@ describe('saving', () => {
     await clickSaveButton(s);
     expect(saved).toHaveBeenCalledWith(['', expect.objectContaining({ name: 'Lamp lighter' })]);
     expect(s.entry.id).not.toBeNull();
+    expect(OvGetRouter.popWith).toHaveBeenCalledWith('/conversation_entry', s.entry);
     expect(events).not.toContain('edit_character_by_chat');
   });
 
@@ -124,6 +126,7 @@ describe('saving', () => {
     await clickSaveButton(s);
     expect(toasts).toContain('Name is already in use');
     expect(OvGetRouter.pop).not.toHaveBeenCalled();
+    expect(OvGetRouter.popWith).not.toHaveBeenCalled();
     expect([s.entry.name, s.changedNotifier.value]).toEqual(['Ana', true]);
   });
 

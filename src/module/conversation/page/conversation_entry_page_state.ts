@@ -209,15 +209,16 @@ export async function saveEntry(s: ConversationEntryPageState): Promise<boolean>
     return false;
   }
   if (s.entry.id === null) {
-    const [created] = await c.createChatEntry();
+    const created = await c.createChatEntry();
     if (!created) return false;
     s.markUnchanged();
     s.args.savedCallback?.(['', created]);
     return true;
   }
   TrackManager.onEvent('edit_character_by_chat');
-  const [saved, dialogueName] = await c.updateEntryInfo();
-  if (!saved) return false;
+  const answer = await c.updateEntryInfo();
+  if (!answer) return false;
+  const { entry: saved, dialogueName } = answer;
   s.markUnchanged();
   s.args.savedCallback?.([dialogueName ?? '', saved]);
   EventBusTool.shared.emit(new ChatCharacterUpdatedEvent(ChatCharacterModel.fromEntryModel(saved)));
@@ -229,7 +230,7 @@ export async function clickSaveButton(
   view: EntryPageView = noView,
 ): Promise<void> {
   view.unfocus();
-  if (await saveEntry(s)) OvGetRouter.pop(s.entry);
+  if (await saveEntry(s)) OvGetRouter.popWith('/conversation_entry', s.entry);
 }
 
 /** Back: leaves at once without changes, else asks whether to save first. */
@@ -385,8 +386,8 @@ export async function clickRepeatEntry(
 ): Promise<void> {
   view.unfocus();
   if (!s.args.conversationId && !s.args.chatId) return;
-  const [, error] = await s.controller.requestEntryInfo({ entryId: existId });
-  if (error !== null || s.isDisposed) return;
+  const loaded = await s.controller.requestEntryInfo({ entryId: existId });
+  if (!loaded || s.isDisposed) return;
   s.controller.existId = null;
   s.fillTiles();
   s.markUnchanged();

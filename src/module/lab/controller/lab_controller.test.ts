@@ -76,8 +76,7 @@ describe('a lab run against the service', () => {
     const rewrite = c.functionControllers[1]!;
     rewrite.inputController.text = '  the tide  ';
     rewrite.instructionController.text = ' darker ';
-    const [ok, error] = await c.createContent();
-    expect([ok, error]).toEqual([true, null]);
+    expect((await c.createContent()).kind).toBe('written');
     const { plainWrites } = await controlGet<LabServiceState>(bed.service, 'lab/state');
     expect(plainWrites.at(-1)).toEqual({
       funcId: 'f2',
@@ -101,7 +100,7 @@ describe('a lab run against the service', () => {
     await c.createContent();
     await control(bed.service, 'lab', { refuse: 42233 });
     const answer = await c.createContent({ triggerType: 'lab_function_recreate' });
-    expect(answer).toEqual([false, null]);
+    expect(answer).toEqual({ kind: 'none' });
     await vi.waitFor(() => expect(bed.toasts()).toContain(S.please_enter_create));
     expect([c.writeErrorType, c.showCreateButton, c.showRedoButtons, c.isLoading]).toEqual([
       null,
@@ -117,9 +116,8 @@ describe('a lab run against the service', () => {
     await c.createContent();
     const kept = c.currentFunction!.createContent;
     await control(bed.service, 'lab', { refuse: 40901 });
-    const [ok, error] = await c.createContent();
-    expect(ok).toBe(false);
-    expect(error?.errorCode).toBe(40901);
+    const run = await c.createContent();
+    expect(run.kind === 'refused' && run.error.errorCode).toBe(40901);
     expect(c.currentFunction!.createContent).toBe(kept);
     expect([c.writeErrorType, c.showCreateButton]).toEqual([WriteErrorType.normal, true]);
     expect(c.currentFunction!.isLoading).toBe(true);
@@ -143,7 +141,7 @@ describe('a lab run against the service', () => {
     await control(bed.service, 'lab', { functions: [] });
     const c = await ready();
     expect(c.functionControllers).toEqual([]);
-    expect(await c.createContent()).toEqual([false, null]);
+    expect(await c.createContent()).toEqual({ kind: 'none' });
     const { plainWrites } = await controlGet<LabServiceState>(bed.service, 'lab/state');
     expect(plainWrites).toEqual([]);
   });

@@ -23,6 +23,18 @@ import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 
+/**
+ * How one run of a lab function ended: a result arrived; the service refused it with an error the page
+ * handles; or nothing came to handle (no function, a run already going, the page closed, or a refusal
+ * the run has already shown).
+ */
+export type LabRun =
+  | { readonly kind: 'written'; readonly result: LabResultModel }
+  | { readonly kind: 'refused'; readonly error: LabResultErrorModel }
+  | { readonly kind: 'none' };
+
+const noRun: LabRun = { kind: 'none' };
+
 /** Where the lab page's runs are counted from in analytics. */
 const triggerPath = 'click_create_tab_entrance';
 
@@ -259,17 +271,14 @@ export class LabController extends BaseController {
     };
   }
 
-  /**
-   * One run of the current function: (a result arrived, the error record). Without a function there is
-   * nothing to run.
-   */
+  /** One run of the current function. Without a function, or while one runs, there is nothing to run. */
   async createContent({
     triggerType = 'lab_function_general',
   }: {
     triggerType?: string;
-  } = {}): Promise<readonly [boolean, LabResultErrorModel | null]> {
+  } = {}): Promise<LabRun> {
     const fn = this.currentFunction;
-    if (!fn || this.isLoading) return [false, null];
+    if (!fn || this.isLoading) return noRun;
     const model = fn.labConfigModel;
     const input = fn.inputController.text.trim();
     const instruction = fn.instructionController.text;
@@ -286,7 +295,7 @@ export class LabController extends BaseController {
     const answer = await this._storyRepo.lab.labWrite(input, model, style, instruction);
     const resultObject = answer.ok ? answer.value : null;
     const errorObject = answer.ok ? null : labErrorOf(answer.error);
-    if (this.isClosed) return [false, null];
+    if (this.isClosed) return noRun;
     const result = resultObject instanceof LabResultModel ? resultObject : null;
     const error = errorObject instanceof LabResultErrorModel ? errorObject : null;
     this.hideLoading();
@@ -336,12 +345,13 @@ export class LabController extends BaseController {
         void ToastTool.show(S.please_enter_create);
         this.writeErrorType = null;
         this.update();
-        return [false, null];
+        return noRun;
       }
     }
     void this.requestLabBenefits();
     this.update();
-    return [result !== null, error];
+    if (result) return { kind: 'written', result };
+    return error ? { kind: 'refused', error } : noRun;
   }
 
   async evaluate(good: boolean): Promise<void> {

@@ -32,8 +32,8 @@ function isMember(): boolean {
 }
 
 async function clickCreateButton(c: LabController, triggerType?: string): Promise<void> {
-  const [, error] = await c.createContent({ triggerType });
-  if (error) await handleLabError(c, error);
+  const run = await c.createContent({ triggerType });
+  if (run.kind === 'refused') await handleLabError(c, run.error);
 }
 
 function clickBenefits(c: LabController): void {

@@ -395,34 +395,35 @@ describe("the chat's copy of its world", () => {
     expect(flagged(await repo().universe.deleteEntry('c1', created!.id!))).toEqual([true, null]);
   });
 
-  it('replaces the messages of refused entry changes', async () => {
+  it("hands refused entry changes on with their status and the service's words", async () => {
     const entry = WorldViewEntry.fromJson({ name: 'Bad', type: 'normal' });
-    refuse('entry_create', 42203);
     const analytics = AppAnalytics.shared as FakeAnalytics;
-    expect(errorIn(await repo().universe.createChatEntry('c1', entry))?.msg).toBe(S.save_world_sensitive);
+    for (const [op, code, change] of [
+      ['entry_create', 42203, async () => errorIn(await repo().universe.createChatEntry('c1', entry))],
+      ['entry_create', 40408, async () => errorIn(await repo().universe.createChatEntry('c1', entry))],
+      [
+        'entry_update',
+        42203,
+        async () => errorIn(await repo().universe.updateEntryInfo('c1', 'c1-e1', entry)),
+      ],
+    ] as const) {
+      refuse(op, code);
+      const error = await change();
+      expect(error?.status).toBe(code);
+      expect([S.save_world_sensitive, S.chat_share_content_error]).not.toContain(error?.msg);
+    }
     expect(analytics.events.map((e) => e.name)).toContain('entry_polity');
-    refuse('entry_create', 40408);
-    expect(errorIn(await repo().universe.createChatEntry('c1', entry))?.msg).toBe(S.chat_share_content_error);
-    refuse('entry_update', 42203);
-    expect(errorIn(await repo().universe.updateEntryInfo('c1', 'c1-e1', entry))?.msg).toBe(
-      S.save_world_sensitive,
-    );
   });
 
-  it('saves the background and says why it could not', async () => {
+  it('saves the background and hands a refusal on with its status', async () => {
     const [world, none] = parts(await repo().universe.updateWorldView('Stormy coast.', 'c1'));
     expect([world?.background, none]).toEqual(['Stormy coast.', null]);
     const [copy] = parts(await repo().universe.requestChatWorldView('c1'));
     expect(copy?.background).toBe('Stormy coast.');
-    for (const [code, text] of [
-      [42203, S.save_world_sensitive],
-      [42205, S.exceed_limit_char],
-      [40408, S.chat_share_content_error],
-      [40404, 'The entry does not exist'],
-    ] as const) {
+    for (const code of [42203, 42205, 40408, 40404]) {
       refuse('background', code);
       const answer = await repo().universe.updateWorldView('x', 'c1');
-      expect([valueIn(answer), errorIn(answer)?.msg]).toEqual([null, text]);
+      expect([valueIn(answer), errorIn(answer)?.status]).toEqual([null, code]);
     }
   });
 
@@ -430,14 +431,8 @@ describe("the chat's copy of its world", () => {
     expect(flagMessage(await repo().universe.addForbiddenWord('c1', 'a b/c'))).toEqual([true, null]);
     expect(flagMessage(await repo().universe.deleteForbiddenWord('c1', 'a b/c'))).toEqual([true, null]);
     expect(last().path).toBe('/api/v2/chats/c1/universe/forbidden_words/a%20b%2Fc');
-    expect(flagMessage(await repo().universe.deleteForbiddenWord('c1', 'a b/c'))).toEqual([
-      false,
-      S.entry_not_exist,
-    ]);
+    expect(errorIn(await repo().universe.deleteForbiddenWord('c1', 'a b/c'))?.status).toBe(40404);
     refuse('ban_word', 42203);
-    expect(flagMessage(await repo().universe.addForbiddenWord('c1', 'w'))).toEqual([
-      false,
-      S.save_world_sensitive,
-    ]);
+    expect(errorIn(await repo().universe.addForbiddenWord('c1', 'w'))?.status).toBe(42203);
   });
 });

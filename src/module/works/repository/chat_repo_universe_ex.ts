@@ -1,7 +1,5 @@
-import { S } from '@/generated/s';
 import type { EntryFilterType } from '@/module/works/model/entry_enums';
 import { EntryFilterTypeEx } from '@/module/works/model/entry_enums';
-import { WorksStatus } from '@/module/works/model/works_status';
 import { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { WorldViewModel } from '@/module/works/model/world_view_model';
 import { JsonMapType } from '@/network/bean_factory';
@@ -22,14 +20,6 @@ import { TrackManager } from '@/shared/tool/track/track_manager';
 // copy, so that what the story changes never touches the author's world.
 
 const sensitive = ServiceStatus.sensitive;
-const { exploreAbnormal, entryGone, overCharacterLimit: overLimit } = WorksStatus;
-
-/** A refused world-copy change, its message worded by the service's status; otherwise the record's own. */
-function worded<T>(error: HttpErrorBean, texts: Readonly<Record<number, string>>): Result<T> {
-  const text = error.status === undefined ? undefined : texts[error.status];
-  if (text !== undefined) error.msg = text;
-  return fail(error);
-}
 
 function done(answer: Result<unknown>): Result<void> {
   return answer.ok ? ok(undefined) : answer;
@@ -91,7 +81,7 @@ export class ChatRepoUniverseEx {
       type: JsonMapType,
       params: entry.toWriteBody(),
     });
-    if (!answer.ok) return worded(answer.error, { [sensitive]: S.save_world_sensitive });
+    if (!answer.ok) return answer;
     const map = answer.value;
     if (!map) return fail(new HttpErrorBean(HttpCode.other, ''));
     try {
@@ -109,10 +99,6 @@ export class ChatRepoUniverseEx {
     });
     if (!answer.ok) {
       if (answer.error.status === sensitive) TrackManager.onEvent('entry_polity');
-      return worded(answer.error, {
-        [sensitive]: S.save_world_sensitive,
-        [exploreAbnormal]: S.chat_share_content_error,
-      });
     }
     return answer;
   }
@@ -124,7 +110,7 @@ export class ChatRepoUniverseEx {
     );
   }
 
-  /** Saves the world copy's background; a refusal is worded for the user. */
+  /** Saves the world copy's background. */
   async updateWorldView(background: string, chatId: string): Promise<Result<WorldViewModel>> {
     if (!isUsablePathId(chatId)) return fail(missingIdError());
     const answer = await this.repo.http.newRequest(HttpUrls.updateChatDetailUrl(chatId), {
@@ -132,12 +118,7 @@ export class ChatRepoUniverseEx {
       type: WorldViewModel,
       params: { background },
     });
-    if (answer.ok) return answer;
-    return worded(answer.error, {
-      [sensitive]: S.save_world_sensitive,
-      [overLimit]: S.exceed_limit_char,
-      [exploreAbnormal]: S.chat_share_content_error,
-    });
+    return answer;
   }
 
   async addForbiddenWord(chatId: string, word: string): Promise<Result<void>> {
@@ -145,23 +126,14 @@ export class ChatRepoUniverseEx {
     const answer = await this.repo.http.request(HttpUrls.addChatForbiddenWords(chatId), 'POST', {
       params: { word },
     });
-    if (answer.ok) return ok(undefined);
-    return worded(answer.error, {
-      [entryGone]: S.entry_not_exist,
-      [exploreAbnormal]: S.chat_share_content_error,
-      [sensitive]: S.save_world_sensitive,
-    });
+    return done(answer);
   }
 
   /** The word goes into the path as one percent-encoded segment. */
   async deleteForbiddenWord(chatId: string, word: string): Promise<Result<void>> {
     if (!isUsablePathId(chatId) || !isUsablePathId(word)) return fail(missingIdError());
     const answer = await this.repo.http.request(HttpUrls.rmChatForbiddenWords(chatId, word), 'DELETE');
-    if (answer.ok) return ok(undefined);
-    return worded(answer.error, {
-      [entryGone]: S.entry_not_exist,
-      [exploreAbnormal]: S.chat_share_content_error,
-    });
+    return done(answer);
   }
 }
 

@@ -122,13 +122,10 @@ describe('the entries of a conversation', () => {
     expect([entry?.name, name]).toEqual(['Teapot', 'Ana and Teapot']);
   });
 
-  it('words the sensitive refusal for the user', async () => {
+  it("hands the sensitive refusal on with its status and the service's words", async () => {
     const entry = WorldViewEntry.fromJson({ _id: 'dlg-plain-other', name: 'sensitive' });
     const error = errorIn(await repo().updateEntryInfo('dlg-plain', 'dlg-plain-other', entry));
-    expect([error?.status, error?.msg]).toEqual([
-      42203,
-      'The content is sensitive and this operation is not allowed',
-    ]);
+    expect([error?.status, error?.msg]).toEqual([42203, 'sensitive content']);
   });
 });
 

@@ -15,7 +15,6 @@ import { HttpUrls } from '@/network/http_urls';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
 import { fail, ok, type Result } from '@/network/result';
 import { isJsonMap, type JsonMap, strictString } from '@/network/util/json_reader';
-import { ServiceStatus } from '@/shared/const/service_status';
 import type { SqlManager } from '@/shared/tool/sqlLite/sql_manager';
 
 /** An id that may go into a path: the request layer refuses the rest, this sends nothing for them. */
@@ -205,7 +204,7 @@ export class ConversationRepo {
 
   /**
    * Saves an edited entry of the conversation: the saved entry and the conversation's new name (its
-   * "dialogue_name"), or the error, with the sensitive-content refusal worded for the user.
+   * "dialogue_name"), or the error.
    */
   async updateEntryInfo(
     conversationId: string | null | undefined,
@@ -218,11 +217,7 @@ export class ConversationRepo {
       'PUT',
       { params: entry.toWriteBody() },
     );
-    if (!answer.ok) {
-      const error = answer.error;
-      if (error.status === ServiceStatus.sensitive) error.msg = S.save_world_sensitive;
-      return fail(error);
-    }
+    if (!answer.ok) return answer;
     const data = answer.value;
     if (!isJsonMap(data)) return fail(new HttpErrorBean(HttpCode.other, ''));
     try {

@@ -211,9 +211,9 @@ describe("a chat's world copy by cursor", () => {
     await vm.requestChatsEntryList('c1', true);
     expect(query(standIn.svc.ctx.requests.at(-1))).toMatchObject({ limit: '20' });
     expect([vm.worldViewDataList.length, vm.total, vm.count, vm.isNoMore]).toEqual([20, 25, 25, false]);
-    const [all] = await vm.requestChatsEntryList('c1', false);
+    expect(await vm.requestChatsEntryList('c1', false)).toBe(true);
     expect(query(standIn.svc.ctx.requests.at(-1))).toMatchObject({ limit: '20', cursor: '20' });
-    expect([all?.length, vm.isNoMore]).toEqual([25, true]);
+    expect([vm.worldViewDataList.length, vm.isNoMore]).toEqual([25, true]);
   });
 
   it.each([
@@ -221,8 +221,8 @@ describe("a chat's world copy by cursor", () => {
     [40404, 'Entry does not exist'],
   ])('a failed first page (%i) sets the error and toasts its own text', async (code, text) => {
     await standIn.control('chats/refuse', { op: 'chat_entries', code, times: 1 });
-    const [list, message] = await vm.requestChatsEntryList('c1', true);
-    expect([list, message, vm.isError]).toEqual([null, text, true]);
+    expect(await vm.requestChatsEntryList('c1', true)).toBe(false);
+    expect(vm.isError).toBe(true);
     expect(toasts).toEqual([text]);
   });
 });

@@ -4,7 +4,7 @@ import { WorksStatus } from '@/module/works/model/works_status';
 import type { WorldViewEntry, WorldViewEntryList } from '@/module/works/model/world_view_entry';
 import { ChatRepo } from '@/module/works/repository/chat_repo';
 import type { WorldViewRepo } from '@/module/works/repository/world_view_repo';
-import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import { entryRefusal } from '@/module/world_view/controller/world_view_entry_view_model';
 import { BaseCommonViewModel } from '@/shared/base/view_model/base_common_view_model';
 import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
@@ -15,12 +15,6 @@ import { SwipeRowKey } from '@/shared/widget/swipe/swipe_row_key';
 const noWorldNoMoreMs = 400;
 
 /** The toast of a failed chat-copy page; none when it fell back to the generic text. */
-function chatListMessage(error: HttpErrorBean | null): string | null {
-  if (error?.status === WorksStatus.entryGone) return S.entry_not_exist;
-  if (error?.status === WorksStatus.exploreAbnormal) return S.chat_share_content_error;
-  return error?.msg || null;
-}
-
 /**
  * The paging state of one entry list: a world's entries by numbered pages of 10, or a chat's world copy
  * by cursor, 20 at a time. It ends every refresh and load of its refresh controller itself. An answer
@@ -108,12 +102,12 @@ export class EntryListViewModel extends BaseCommonViewModel {
     this.next = null;
   }
 
-  /** One page of the world's entries; answers (the held page, none). */
+  /** One page of the world's entries: true when it arrived and is shown; a failure has shown itself. */
   async requestEntryList(
     universeId: string | null | undefined,
     isRefresh: boolean,
     isShowLoading = false,
-  ): Promise<readonly [WorldViewEntryList | null, null]> {
+  ): Promise<boolean> {
     const refresh = this.refreshController;
     if (!universeId) {
       this.page = 1;
@@ -125,7 +119,7 @@ export class EntryListViewModel extends BaseCommonViewModel {
         }, noWorldNoMoreMs);
       }
       this.notifyListeners();
-      return [null, null];
+      return false;
     }
     if (isShowLoading) await ToastTool.showLoading();
     const generation = this._generation;
@@ -139,7 +133,7 @@ export class EntryListViewModel extends BaseCommonViewModel {
     });
     if (this.isDisposed) {
       if (isShowLoading) await ToastTool.dismiss();
-      return [null, null];
+      return false;
     }
     if (generation !== this._generation) {
       this._endDropped(isRefresh);
@@ -173,15 +167,11 @@ export class EntryListViewModel extends BaseCommonViewModel {
     if (generation === this._generation) this.isLoaded = true;
     this.notifyListeners();
     if (isShowLoading) await ToastTool.dismiss();
-    return [this.worldViewEntryList, null];
+    return generation === this._generation && answer.ok;
   }
 
-  /** One page of a chat's world copy; answers (every loaded entry, the toast's message when one was chosen). */
-  async requestChatsEntryList(
-    chatId: string,
-    isRefresh: boolean,
-    isShowLoading = false,
-  ): Promise<readonly [WorldViewEntry[] | null, string | null]> {
+  /** One page of a chat's world copy: true when it arrived and is shown; a failure has shown itself. */
+  async requestChatsEntryList(chatId: string, isRefresh: boolean, isShowLoading = false): Promise<boolean> {
     const refresh = this.refreshController;
     if (isShowLoading) await ToastTool.showLoading();
     if (isRefresh) this.next = null;
@@ -189,13 +179,12 @@ export class EntryListViewModel extends BaseCommonViewModel {
     const answer = await this.chatRepo.universe.requestChatEntryList(chatId, this._type, this.next);
     const [received, error] = answer.ok ? [answer.value, null] : [null, answer.error];
     if (isShowLoading) await ToastTool.dismiss();
-    if (this.isDisposed) return [null, null];
+    if (this.isDisposed) return false;
     if (generation !== this._generation) {
       this._endDropped(isRefresh);
       this.notifyListeners();
-      return [null, null];
+      return false;
     }
-    let message: string | null = null;
     if (!received) {
       if (isRefresh) {
         this.isError = true;
@@ -203,8 +192,7 @@ export class EntryListViewModel extends BaseCommonViewModel {
       } else {
         refresh.finishLoad(IndicatorResult.fail);
       }
-      message = chatListMessage(error);
-      showFailure(error ?? undefined, { text: message ?? S.load_fail });
+      showFailure(error ?? undefined, entryRefusal(chatId, S.load_fail));
     } else {
       if (isRefresh) this.worldViewDataList = received.data;
       else this._list = [...this._list, ...received.data];
@@ -222,7 +210,7 @@ export class EntryListViewModel extends BaseCommonViewModel {
     }
     this.isLoaded = true;
     this.notifyListeners();
-    return [received ? this._list : null, message];
+    return received !== null;
   }
 
   /** An answer for a list no longer shown: only its indicator ends. */

@@ -27,11 +27,12 @@ describe('RelationshipModel', () => {
 
 describe('RelationshipViewModel.requestAllRelationships', () => {
   it('asks the service once per run, shares the cached objects and labels stored ids, unknown ones as themselves', async () => {
-    const [first] = await new RelationshipViewModel().requestAllRelationships();
+    const first = new RelationshipViewModel();
+    expect(await first.requestAllRelationships()).toBe(true);
     const second = new RelationshipViewModel();
-    const [again] = await second.requestAllRelationships();
+    expect(await second.requestAllRelationships()).toBe(true);
     expect(optionRequests()).toHaveLength(1);
-    expect(again).toBe(first);
+    expect(second.allRelationships).toBe(first.allRelationships);
     expect(second.allRelationships).toBe(CacheManager.shared.relationshipOptions);
     const labelOf = relationshipLabelLookup();
     expect(['12', '3', '99'].map(labelOf)).toEqual(['Stranger', 'Lover', '99']);
@@ -39,25 +40,25 @@ describe('RelationshipViewModel.requestAllRelationships', () => {
 
   it('caches an empty list as loaded', async () => {
     await standIn.control('worlds/relationship_options', { options: [] });
-    expect(await new RelationshipViewModel().requestAllRelationships()).toEqual([[], null]);
-    expect(await new RelationshipViewModel().requestAllRelationships()).toEqual([[], null]);
+    for (const vm of [new RelationshipViewModel(), new RelationshipViewModel()]) {
+      expect(await vm.requestAllRelationships()).toBe(true);
+      expect(vm.allRelationships).toEqual([]);
+    }
     expect(optionRequests()).toHaveLength(1);
   });
 
-  it('after a failure returns the message, stays not loaded and asks again next time', async () => {
+  it('after a failure answers false, stays not loaded and asks again next time', async () => {
     standIn.svc.ctx.faults.add({
       path: '/api/v1/universes/character_relationship_options',
       status: 500,
       times: 1,
     });
     const vm = new RelationshipViewModel();
-    const [list, message] = await vm.requestAllRelationships();
-    expect(list).toBeNull();
-    expect(message).toEqual(expect.any(String));
+    expect(await vm.requestAllRelationships()).toBe(false);
     expect(CacheManager.shared.relationshipOptions).toBeUndefined();
     expect(relationshipLabelLookup()('1')).toBe('1');
-    const [loaded] = await vm.requestAllRelationships();
-    expect(loaded).toHaveLength(12);
+    expect(await vm.requestAllRelationships()).toBe(true);
+    expect(vm.allRelationships).toHaveLength(12);
     expect(optionRequests()).toHaveLength(2);
   });
 });

@@ -27,11 +27,12 @@ export class RelationshipViewModel extends BaseCommonViewModel {
   /** Not on the cancellation list: a prefetch outlives the view model that started it. */
   cancelToken: CancelToken | undefined;
 
-  async requestAllRelationships(): Promise<readonly [RelationshipModel[] | null, string | null]> {
+  /** The labels, from the cache or the service: true when they are known. */
+  async requestAllRelationships(): Promise<boolean> {
     const cached = cachedRelationshipOptions();
     if (cached) {
       this.allRelationships = cached;
-      return [cached, null];
+      return true;
     }
     this.cancelToken = new CancelToken();
     const answer = await HTTPRequest.shared.requestList(
@@ -43,6 +44,6 @@ export class RelationshipViewModel extends BaseCommonViewModel {
     const result = answer.ok ? answer.value : null;
     if (result) this.allRelationships = result;
     CacheManager.shared.relationshipOptions = result ?? undefined;
-    return [result, answer.ok ? null : answer.error.msg];
+    return result !== null;
   }
 }

@@ -1,11 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { S } from '@/generated/s';
 import { ImageEditType } from '@/module/works/model/image_edit_type';
 import { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
+import { failureView } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
+import { errorIn } from '@/testing/result_values';
 import { standInPerFile } from '@/testing/stand_in';
-import { GetEntryErrorType, WorldViewEntryViewModel } from './world_view_entry_view_model';
+import {
+  entryRefusal,
+  GetEntryErrorType,
+  sharedCharacterRefusal,
+  WorldViewEntryViewModel,
+} from './world_view_entry_view_model';
 
 const standIn = standInPerFile();
 const png = () => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2])]);
@@ -75,35 +83,45 @@ describe('loading, the name check and saving', () => {
     vm.addListener(listener);
     const entry = new WorldViewEntry();
     entry.name = 'Bob';
-    expect(await vm.createEntry(null, entry, world!.id)).toEqual([true, null]);
+    expect(await vm.createEntry(null, entry, world!.id)).toEqual({ ok: true, value: undefined });
     expect(listener).toHaveBeenCalledTimes(1);
     const created = vm.currentEntry;
     expect(created.id).toBeTruthy();
     created.name = 'Bobby';
-    expect(await vm.updateEntry(null, created.id!, created, world!.id)).toEqual([true, null]);
+    expect(await vm.updateEntry(null, created.id!, created, world!.id)).toEqual({
+      ok: true,
+      value: undefined,
+    });
     expect(listener).toHaveBeenCalledTimes(1);
     expect(vm.currentEntry.name).toBe('Bobby');
   });
 
   it('reads a chat entry that is gone as "Entry does not exist" and keeps the current entry', async () => {
     const current = vm.currentEntry;
-    const [ok, message] = await vm.requestDetail('chat-none', 'e404', null);
-    expect(ok).toBe(false);
-    expect(message).toBeTruthy();
+    const gone = await vm.requestDetail('chat-none', 'e404', null);
+    expect(failureView(errorIn(gone) ?? undefined, entryRefusal('chat-none', S.load_fail))).toMatchObject({
+      kind: 'toast',
+      text: expect.stringMatching(/./),
+    });
     expect(vm.currentEntry).toBe(current);
     standIn.svc.ctx.faults.add({
       path: '/api/v2/chats/c1/universe/entries/e1',
       status: 404,
       body: { error_code: 40404, error_tip: 'gone' },
     });
-    expect(await vm.requestDetail('c1', 'e1', 'w-ignored')).toEqual([false, 'Entry does not exist']);
+    const answer = await vm.requestDetail('c1', 'e1', 'w-ignored');
+    expect(failureView(errorIn(answer) ?? undefined, entryRefusal('c1', S.load_fail))).toEqual({
+      kind: 'toast',
+      text: 'Entry does not exist',
+    });
   });
 
   it('sets the error type of a shared character from the service answer, and clears it on a load', async () => {
-    expect(await vm.requestCharacterDetail('wShare1', 'No Such Name')).toEqual([
-      null,
-      'The entry has been deleted',
-    ]);
+    const deleted = await vm.requestCharacterDetail('wShare1', 'No Such Name');
+    expect(failureView(errorIn(deleted) ?? undefined, sharedCharacterRefusal())).toEqual({
+      kind: 'toast',
+      text: 'The entry has been deleted',
+    });
     expect(vm.errorType).toBe(GetEntryErrorType.deleted);
     standIn.svc.ctx.faults.add({
       path: '/api/v1/share/wShare2',
@@ -111,9 +129,11 @@ describe('loading, the name check and saving', () => {
       body: { error_code: 40406, error_tip: 'state' },
       times: 1,
     });
-    expect((await vm.requestCharacterDetail('wShare2', 'X'))[1]).toBe(
-      'The sharing status of this content is abnormal',
-    );
+    const abnormal = await vm.requestCharacterDetail('wShare2', 'X');
+    expect(failureView(errorIn(abnormal) ?? undefined, sharedCharacterRefusal())).toEqual({
+      kind: 'toast',
+      text: 'The sharing status of this content is abnormal',
+    });
     expect(vm.errorType).toBe(GetEntryErrorType.notExist);
   });
 });

@@ -4,15 +4,18 @@ import { type ImageEditType, ImageEditTypeEx } from '@/module/works/model/image_
 import { WorksStatus } from '@/module/works/model/works_status';
 import { WorldViewEntry, WorldViewEntryList } from '@/module/works/model/world_view_entry';
 import { ChatRepo } from '@/module/works/repository/chat_repo';
+import type { SavedEntry } from '@/module/works/repository/chat_repo_universe_ex';
 import type { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { CancelToken } from '@/network/cancel_token';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { isUsablePathId } from '@/network/model/usable_path_id';
+import { ok, type Result } from '@/network/result';
 import { BaseCommonViewModel } from '@/shared/base/view_model/base_common_view_model';
 import { ServiceStatus } from '@/shared/const/service_status';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
+import type { FailureContext } from '@/shared/tool/failure/failure_view';
 import { ImageNetworkUtil } from '@/shared/tool/util/image_network_util';
 import { PictureUploader, type UploadRefusal } from '@/shared/tool/util/picture_uploader';
 import { WorldViewStatus } from '../model/world_view_status';
@@ -25,12 +28,32 @@ export enum GetEntryErrorType {
 
 type Id = string | null | undefined;
 
-/** The message of a failed chat-copy read or delete: two statuses have texts of their own. */
-function chatEntryMessage(error: HttpErrorBean | null): string | null {
-  if (!error) return null;
-  if (error.status === WorksStatus.entryGone) return S.entry_not_exist;
-  if (error.status === WorksStatus.exploreAbnormal) return S.chat_share_content_error;
-  return error.msg;
+/**
+ * How a failed read or delete of an entry shows: a chat's copy has texts of its own for two statuses; else
+ * the service's message, or `fallback` when it sent none.
+ */
+export function entryRefusal(chatId: Id, fallback: string): FailureContext {
+  if (!chatId) return { fallback };
+  return {
+    fallback,
+    statusTexts: {
+      [WorksStatus.entryGone]: S.entry_not_exist,
+      [WorksStatus.exploreAbnormal]: S.chat_share_content_error,
+    },
+  };
+}
+
+/** How a failed read of a shared world's character shows. */
+export const sharedCharacterRefusal = (): FailureContext => ({
+  fallback: S.load_fail,
+  statusTexts: {
+    [ServiceStatus.contentUnavailable]: S.share_content_request_error,
+    [WorksStatus.entryGone]: S.entry_deleted_toast,
+  },
+});
+
+function savedEntryOf(answer: Result<SavedEntry>): Result<WorldViewEntry> {
+  return answer.ok ? ok(answer.value.entry) : answer;
 }
 
 /** Why an entry picture's credential did not come, by the service's status. */
@@ -100,47 +123,28 @@ export class WorldViewEntryViewModel extends BaseCommonViewModel {
     return this._uploader.uploadPollCount;
   }
 
-  async requestDetail(
-    chatId: Id,
-    entryId: string,
-    universeId: Id,
-  ): Promise<readonly [boolean, string | null]> {
-    let entry: WorldViewEntry | null;
-    let message: string | null;
-    if (chatId) {
-      const answer = await this._chatRepo.universe.requestEntryInfo(chatId, entryId);
-      [entry, message] = answer.ok ? [answer.value, null] : [null, chatEntryMessage(answer.error)];
-    } else {
-      const answer = await this.worldViewRepo.requestEntryDetail(entryId, universeId ?? '');
-      [entry, message] = answer.ok ? [answer.value, null] : [null, answer.error.msg];
-    }
-    if (this.isDisposed) return [false, message];
-    if (!entry) return [false, message];
-    this.currentEntry = entry;
-    return [true, message];
+  /** Loads the entry; it becomes the current one unless the model was disposed meanwhile. */
+  async requestDetail(chatId: Id, entryId: string, universeId: Id): Promise<Result<WorldViewEntry>> {
+    const answer = chatId
+      ? await this._chatRepo.universe.requestEntryInfo(chatId, entryId)
+      : await this.worldViewRepo.requestEntryDetail(entryId, universeId ?? '');
+    if (answer.ok && !this.isDisposed) this.currentEntry = answer.value;
+    return answer;
   }
 
-  async requestCharacterDetail(
-    shareId: string,
-    characterName: string,
-  ): Promise<readonly [WorldViewEntry | null, string | null]> {
+  /** A shared world's character by its name; the error type says why it could not be shown. */
+  async requestCharacterDetail(shareId: string, characterName: string): Promise<Result<WorldViewEntry>> {
     const answer = await this.worldViewRepo.requestCharacterDetail(shareId, characterName);
-    if (this.isDisposed) return [answer.ok ? answer.value : null, null];
+    if (this.isDisposed) return answer;
     if (answer.ok) {
       this._currentEntry = answer.value;
       this.errorType = null;
-      return [answer.value, null];
-    }
-    const { error } = answer;
-    if (error.status === ServiceStatus.contentUnavailable) {
+    } else if (answer.error.status === ServiceStatus.contentUnavailable) {
       this.errorType = GetEntryErrorType.notExist;
-      return [null, S.share_content_request_error];
-    }
-    if (error.status === WorksStatus.entryGone) {
+    } else if (answer.error.status === WorksStatus.entryGone) {
       this.errorType = GetEntryErrorType.deleted;
-      return [null, S.entry_deleted_toast];
     }
-    return [null, error.msg];
+    return answer;
   }
 
   /** The id of another entry that bears `name`, or none (also when the check fails). */
@@ -167,46 +171,29 @@ export class WorldViewEntryViewModel extends BaseCommonViewModel {
     entryId: string,
     entry: WorldViewEntry,
     universeId: Id,
-  ): Promise<readonly [boolean, HttpErrorBean | null]> {
-    let saved: WorldViewEntry | null;
-    let error: HttpErrorBean | null;
-    if (chatId) {
-      const answer = await this._chatRepo.universe.updateEntryInfo(chatId, entryId, entry);
-      [saved, error] = answer.ok ? [answer.value.entry, null] : [null, answer.error];
-    } else {
-      const answer = await this.worldViewRepo.updateEntry(entryId, entry, universeId ?? '');
-      [saved, error] = answer.ok ? [answer.value, null] : [null, answer.error];
-    }
-    if (saved) this._currentEntry = saved;
-    return [saved !== null, error];
+  ): Promise<Result<void>> {
+    const answer = chatId
+      ? savedEntryOf(await this._chatRepo.universe.updateEntryInfo(chatId, entryId, entry))
+      : await this.worldViewRepo.updateEntry(entryId, entry, universeId ?? '');
+    if (!answer.ok) return answer;
+    this._currentEntry = answer.value;
+    return ok(undefined);
   }
 
-  async createEntry(
-    chatId: Id,
-    entry: WorldViewEntry,
-    universeId: Id,
-  ): Promise<readonly [boolean, HttpErrorBean | null]> {
-    let created: WorldViewEntry | null;
-    let error: HttpErrorBean | null;
-    if (chatId) {
-      const answer = await this._chatRepo.universe.createChatEntry(chatId, entry);
-      [created, error] = answer.ok ? [answer.value, null] : [null, answer.error];
-    } else {
-      const answer = await this.worldViewRepo.createEntry(entry, universeId ?? '');
-      [created, error] = answer.ok ? [answer.value, null] : [null, answer.error];
-    }
-    if (created && !this.isDisposed) this.currentEntry = created;
-    else if (created) this._currentEntry = created;
-    return [created !== null, error];
+  async createEntry(chatId: Id, entry: WorldViewEntry, universeId: Id): Promise<Result<void>> {
+    const answer = chatId
+      ? await this._chatRepo.universe.createChatEntry(chatId, entry)
+      : await this.worldViewRepo.createEntry(entry, universeId ?? '');
+    if (!answer.ok) return answer;
+    if (this.isDisposed) this._currentEntry = answer.value;
+    else this.currentEntry = answer.value;
+    return ok(undefined);
   }
 
-  async deleteEntry(chatId: Id, entryId: string, universeId: Id): Promise<readonly [boolean, string | null]> {
-    if (chatId) {
-      const answer = await this._chatRepo.universe.deleteEntry(chatId, entryId);
-      return [answer.ok, answer.ok ? null : chatEntryMessage(answer.error)];
-    }
-    const answer = await this.worldViewRepo.deleteEntry(entryId, universeId ?? '');
-    return answer.ok ? [true, null] : [false, answer.error.msg];
+  async deleteEntry(chatId: Id, entryId: string, universeId: Id): Promise<Result<void>> {
+    return chatId
+      ? this._chatRepo.universe.deleteEntry(chatId, entryId)
+      : this.worldViewRepo.deleteEntry(entryId, universeId ?? '');
   }
 
   /**

@@ -5,6 +5,7 @@ import { HttpCode } from '@/network/http_code';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
 import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
 import { recordFeedback } from '@/testing/feedback_spies';
+import { parts } from '@/testing/result_values';
 import { standInPerFile } from '@/testing/stand_in';
 import { ImageEditType } from '../../works/model/image_edit_type';
 import type { WorldViewModel } from '../../works/model/world_view_model';
@@ -38,17 +39,16 @@ afterEach(() => {
 
 describe('loading the world', () => {
   it('takes a loaded world with its very lists; a gone world becomes an empty one and is reported', async () => {
-    const [world] = await c.requestWorldView('u1');
-    expect(world?.title).toBe('The Drowned Coast');
-    expect(c.worldViewModel).toBe(world);
-    expect(c.forbiddenWords).toBe(world!.forbiddenWords);
-    expect(c.tags).toBe(world!.tags);
+    expect(await c.requestWorldView('u1')).toBe(true);
+    const world = c.worldViewModel;
+    expect(world.title).toBe('The Drowned Coast');
+    expect(c.forbiddenWords).toBe(world.forbiddenWords);
+    expect(c.tags).toBe(world.tags);
     expect(c.isLoadFailed).toBe(false);
 
     const reset: WorldViewModel[] = [];
     c.resetWorldViewCallback = (w) => reset.push(w);
-    const [gone] = await c.requestWorldView('nope');
-    expect(gone).toBeNull();
+    expect(await c.requestWorldView('nope')).toBe(false);
     expect(c.worldViewModel.id).toBeNull();
     expect(reset).toEqual([c.worldViewModel]);
     expect(toasts).toEqual(['This World does not exist']);
@@ -67,9 +67,8 @@ describe('loading the world', () => {
   it("loads a chat's copy: only its ban words; 40408 toasts and leaves the failure flag alone", async () => {
     c.tags = [];
     const tags = c.tags;
-    const [world] = await c.requestChatWorldView('c2');
-    expect(world).not.toBeNull();
-    expect(c.forbiddenWords).toBe(world!.forbiddenWords);
+    expect(await c.requestChatWorldView('c2')).toBe(true);
+    expect(c.forbiddenWords).toBe(c.worldViewModel.forbiddenWords);
     expect(c.tags).toBe(tags);
 
     await c.requestChatWorldView('no-such-chat');
@@ -86,18 +85,20 @@ describe('creating the world', () => {
   it('creates once however quickly sections save, and later saves go to the created world', async () => {
     const created: string[] = [];
     c.createWorldViewCallback = (id) => created.push(id);
-    const [a, b, cover] = await Promise.all([
-      c.createWorldView({ title: 'Ash' }),
-      c.createWorldView({ forbiddenWords: ['x'] }),
-      c.saveCover('https://cdn.example/c.jpg', null),
-    ]);
+    const [a, b, cover] = (
+      await Promise.all([
+        c.createWorldView({ title: 'Ash' }),
+        c.createWorldView({ forbiddenWords: ['x'] }),
+        c.saveCover('https://cdn.example/c.jpg', null),
+      ])
+    ).map(parts);
     expect(requests('POST', '/api/v1/universes')).toHaveLength(1);
-    expect(created).toEqual([a[0]!.id]);
-    expect(c.worldViewModel.id).toBe(a[0]!.id);
-    expect(b[1]).toBeNull();
-    expect(cover[0]?.cover).toBe('https://cdn.example/c.jpg');
-    expect(requests('POST', `/api/v1/universes/${a[0]!.id}/forbidden_words`)).toHaveLength(1);
-    expect(requests('PATCH', `/api/v1/universes/${a[0]!.id}`)).toHaveLength(1);
+    expect(created).toEqual([a![0]!.id]);
+    expect(c.worldViewModel.id).toBe(a![0]!.id);
+    expect(b![1]).toBeNull();
+    expect(cover![0]?.cover).toBe('https://cdn.example/c.jpg');
+    expect(requests('POST', `/api/v1/universes/${a![0]!.id}/forbidden_words`)).toHaveLength(1);
+    expect(requests('PATCH', `/api/v1/universes/${a![0]!.id}`)).toHaveLength(1);
   });
 });
 
@@ -136,8 +137,8 @@ describe('the cover', () => {
   });
 
   it('updates the cover of a world with an id', async () => {
-    const [world, message] = await c.saveCover('https://cdn.example/n.jpg', 'u1');
-    expect(message).toBeNull();
+    const [world, error] = parts(await c.saveCover('https://cdn.example/n.jpg', 'u1'));
+    expect(error).toBeNull();
     expect(world?.cover).toBe('https://cdn.example/n.jpg');
     expect(requests('POST', '/api/v1/universes')).toHaveLength(0);
   });

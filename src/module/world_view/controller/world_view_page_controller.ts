@@ -9,13 +9,13 @@ import { ChatRepo } from '@/module/works/repository/chat_repo';
 import { isDotSegment } from '@/network/http_urls';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { missingIdError } from '@/network/model/usable_path_id';
-import { fail, type Result } from '@/network/result';
+import { fail, ok, type Result } from '@/network/result';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { ServiceStatus } from '@/shared/const/service_status';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { PublicNsfwTagStatus } from '@/shared/dialog/public_model_status';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { showFailure, userWords } from '@/shared/tool/failure/failure_view';
+import { type FailureContext, showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ImageNetworkUtil } from '@/shared/tool/util/image_network_util';
@@ -28,9 +28,6 @@ import { WorldViewRepo } from '../../works/repository/world_view_repo';
 import { WorldViewStatus } from '../model/world_view_status';
 import { ImagePreviewController } from './image_preview_controller';
 import { WorldViewPublicController } from './world_view_public_controller';
-
-/** (world or none, the error's message or none), as the loads complete. */
-export type WorldLoadResult = readonly [WorldViewModel | null, string | null];
 
 /** The fields a section creates a world with. */
 export interface CreateWorldFields {
@@ -80,51 +77,57 @@ export function coverUploadRefusal(error: HttpErrorBean | undefined): UploadRefu
   }
 }
 
-/** The toast of a refused sync of the public copy, by the service's code. */
-export function syncFailureMessage(error: HttpErrorBean | null): string {
-  switch (error?.status) {
-    case EditStatus.titleRequired:
-      return S.story_title_not_empty;
-    case EditStatus.chapterTooShort:
-      return S.story_content_less;
-    case ServiceStatus.contentUnavailable:
-      return S.story_unusual;
-    case ServiceStatus.shareDeleted:
-      return S.story_deleted;
-    case WorldViewStatus.contentNotExist:
-      return S.story_not_exist;
-    case ServiceStatus.shareForbidden:
-      return S.content_can_not_viewed;
-    case ServiceStatus.sensitive:
-      return S.contains_sensitive_content;
-    default:
-      return S.synchronizes_error;
-  }
+/** How a refused sync of the public copy shows: a text by the service's code, else that it failed. */
+const syncRefusal = (): FailureContext => ({
+  statusTexts: {
+    [EditStatus.titleRequired]: S.story_title_not_empty,
+    [EditStatus.chapterTooShort]: S.story_content_less,
+    [ServiceStatus.contentUnavailable]: S.story_unusual,
+    [ServiceStatus.shareDeleted]: S.story_deleted,
+    [WorldViewStatus.contentNotExist]: S.story_not_exist,
+    [ServiceStatus.shareForbidden]: S.content_can_not_viewed,
+    [ServiceStatus.sensitive]: S.contains_sensitive_content,
+  },
+  text: S.synchronizes_error,
+});
+
+/** The texts of a refused change to a chat's copy of the world, by status (built on use, in the current language). */
+const chatCopyBackgroundTexts = () => ({
+  [ServiceStatus.sensitive]: S.save_world_sensitive,
+  [WorksStatus.overCharacterLimit]: S.exceed_limit_char,
+  [WorksStatus.exploreAbnormal]: S.chat_share_content_error,
+});
+const chatCopyWordRemoveTexts = () => ({
+  [WorksStatus.entryGone]: S.entry_not_exist,
+  [WorksStatus.exploreAbnormal]: S.chat_share_content_error,
+});
+const chatCopyWordAddTexts = () => ({
+  ...chatCopyWordRemoveTexts(),
+  [ServiceStatus.sensitive]: S.save_world_sensitive,
+});
+
+/**
+ * How a refused save of the world (or of a chat's copy, with `chatId`) shows: the service's words where it
+ * gave some (a chat's copy words some statuses itself), else `fallback`. A save answered with a world
+ * without id shows the fallback too.
+ */
+export function worldSaveRefusal(chatId: string | null, fallback: string): FailureContext {
+  return { userWordsOnly: true, fallback, ...(chatId ? { statusTexts: chatCopyBackgroundTexts() } : {}) };
 }
 
-/** What a section gets back from a save: the saved world or none, and the failure's message or none. */
-// A save's failure says what went wrong in the service's words where it has some; otherwise (a network that
-// failed or answered too late, a refusal without words) the screen says "Save failed" in its own.
-function saved(answer: Result<WorldViewModel>): readonly [WorldViewModel | null, string | null] {
-  return answer.ok ? [answer.value, null] : [null, userWords(answer.error)];
+/** The world a save gave, when it has an id; none otherwise. */
+export function savedWorldOf(answer: Result<WorldViewModel>): WorldViewModel | null {
+  return answer.ok && answer.value.id ? answer.value : null;
 }
 
-/** What a ban-word section gets back: whether it worked, and the failure's message or none. */
-function wordSaved(answer: Result<void>): readonly [boolean, string | null] {
-  return answer.ok ? [true, null] : [false, userWords(answer.error)];
-}
-
-/** The one toast of a refused tag save: the service's own message is not shown. */
-function tagSaveMessage(error: HttpErrorBean | null): string {
-  switch (error?.status) {
-    case ServiceStatus.sensitive:
-      return S.save_world_sensitive;
-    case WorksStatus.worldGone:
-      return S.world_not_exist;
-    default:
-      return S.unknown_err;
-  }
-}
+/** How a refused tag save shows: the service's own message is not shown. */
+const tagSaveRefusal = (): FailureContext => ({
+  statusTexts: {
+    [ServiceStatus.sensitive]: S.save_world_sensitive,
+    [WorksStatus.worldGone]: S.world_not_exist,
+  },
+  text: S.unknown_err,
+});
 
 /**
  * The world page's state: the world shown (the user's own, a new one without id, or a chat's copy), its
@@ -148,7 +151,7 @@ export class WorldViewPageController extends BasePageController {
   private _topShareTipOpacity = 0;
   private readonly _uploader = new PictureUploader();
   /** The running creation of this page's world: later saves wait for it instead of creating another. */
-  private _creating: Promise<readonly [WorldViewModel | null, string | null]> | null = null;
+  private _creating: Promise<Result<WorldViewModel>> | null = null;
 
   get chatRepo(): ChatRepo {
     this._chatRepo ??= ChatRepo.shared;
@@ -220,14 +223,15 @@ export class WorldViewPageController extends BasePageController {
 
   // ---- Loading ----
 
-  async requestWorldView(worldId: string): Promise<WorldLoadResult> {
+  /** True when the world came; a failure shows as the load decides (a panel, a toast, an empty world). */
+  async requestWorldView(worldId: string): Promise<boolean> {
     const answer = await this.worldViewRepo.requestWorldView(worldId);
     if (answer.ok) return this._loaded(answer.value, null, { withTags: true });
     return this._loaded(null, answer.error, { withTags: true });
   }
 
   /** A chat's copy of its world: it brings no tags to this page; refused as abnormal, the chat is broken. */
-  async requestChatWorldView(chatId: string): Promise<WorldLoadResult> {
+  async requestChatWorldView(chatId: string): Promise<boolean> {
     const answer = await this.chatRepo.universe.requestChatWorldView(chatId);
     return answer.ok
       ? this._loaded(answer.value, null, { withTags: false })
@@ -238,7 +242,7 @@ export class WorldViewPageController extends BasePageController {
     world: WorldViewModel | null,
     error: HttpErrorBean | null,
     { withTags }: { withTags: boolean },
-  ): WorldLoadResult {
+  ): boolean {
     if (world) {
       this.isLoadFailed = false;
       this.worldViewModel = world;
@@ -252,7 +256,7 @@ export class WorldViewPageController extends BasePageController {
       this.isLoadFailed = true;
     }
     this.update();
-    return [world, error?.msg ?? null];
+    return world !== null;
   }
 
   private _worldGone(error: HttpErrorBean): void {
@@ -272,20 +276,17 @@ export class WorldViewPageController extends BasePageController {
 
   /**
    * Saves the title and background from the edit page: only the background of a chat's copy, by creating
-   * the world when it has no id, else both on the world. (saved world or none, the error's message or none).
+   * the world when it has no id, else both on the world.
    */
   async saveWorldViewContent(
     title: string,
     background: string,
     chatId: string | null,
     worldId: string | null,
-  ): Promise<readonly [WorldViewModel | null, string | null]> {
-    if (chatId) {
-      const answer = await this.chatRepo.universe.updateWorldView(background, chatId);
-      return saved(answer);
-    }
+  ): Promise<Result<WorldViewModel>> {
+    if (chatId) return this.chatRepo.universe.updateWorldView(background, chatId);
     if (!worldId) return this.createWorldView({ title, background });
-    return saved(await this.worldViewRepo.updateWorldView(worldId, { title, background }));
+    return this.worldViewRepo.updateWorldView(worldId, { title, background });
   }
 
   // ---- Explore ----
@@ -312,9 +313,7 @@ export class WorldViewPageController extends BasePageController {
    * save that comes while the world is being created waits for it and then writes to the created world
    * (the ban words one by one, the other fields in one update), so quick saves never make two worlds.
    */
-  async createWorldView(
-    fields: CreateWorldFields = {},
-  ): Promise<readonly [WorldViewModel | null, string | null]> {
+  async createWorldView(fields: CreateWorldFields = {}): Promise<Result<WorldViewModel>> {
     // Decided without a pause between the check and the start, so two saves never both create.
     while (this._creating) await this._creating.catch(() => undefined);
     const createdId = this.worldViewModel.id;
@@ -328,7 +327,7 @@ export class WorldViewPageController extends BasePageController {
     }
   }
 
-  private async _create(fields: CreateWorldFields): Promise<readonly [WorldViewModel | null, string | null]> {
+  private async _create(fields: CreateWorldFields): Promise<Result<WorldViewModel>> {
     const answer = await this.worldViewRepo.createWorldView(fields);
     const world = answer.ok ? answer.value : null;
     if (world?.id) {
@@ -340,20 +339,17 @@ export class WorldViewPageController extends BasePageController {
         // The opener's own bookkeeping failing does not undo the creation.
       }
     }
-    return saved(answer);
+    return answer;
   }
 
-  private async _writeToCreated(
-    worldId: string,
-    fields: CreateWorldFields,
-  ): Promise<readonly [WorldViewModel | null, string | null]> {
+  private async _writeToCreated(worldId: string, fields: CreateWorldFields): Promise<Result<WorldViewModel>> {
     for (const word of fields.forbiddenWords ?? []) {
       const added = await this.worldViewRepo.addForbiddenWord(worldId, word);
-      if (!added.ok) return [null, userWords(added.error)];
+      if (!added.ok) return fail(added.error);
     }
     const { forbiddenWords: _words, ...rest } = fields;
-    if (Object.keys(rest).length === 0) return [this.worldViewModel, null];
-    return saved(await this.worldViewRepo.updateWorldView(worldId, rest));
+    if (Object.keys(rest).length === 0) return ok(this.worldViewModel);
+    return this.worldViewRepo.updateWorldView(worldId, rest);
   }
 
   // ---- Ban words ----
@@ -381,28 +377,29 @@ export class WorldViewPageController extends BasePageController {
     }
     const isNewWorld = !this.worldViewModel.id;
     if (!UserManager.shared.currentUser) return 'dropped';
-    const [ok, message] = await this._sendForbiddenWord(word);
-    if (ok) this.forbiddenWords.push(word);
-    else void ToastTool.show(message || S.unknown_err);
+    const answer = await this._sendForbiddenWord(word);
+    if (answer.ok) this.forbiddenWords.push(word);
+    else
+      showFailure(
+        answer.error,
+        this.isChatMode ? { statusTexts: chatCopyWordAddTexts() } : { userWordsOnly: true },
+      );
     TrackManager.onEvent('add_banned_token', {
       is_new_world: isNewWorld,
       world_id: this.worldViewModel.id ?? undefined,
     });
     this.update();
-    return ok ? 'added' : 'refused';
+    return answer.ok ? 'added' : 'refused';
   }
 
-  private async _sendForbiddenWord(word: string): Promise<readonly [boolean, string | null]> {
-    if (this.isChatMode) {
-      const answer = await this.chatRepo.universe.addForbiddenWord(this.chatId!, word);
-      return [answer.ok, answer.ok ? null : answer.error.msg];
-    }
+  private async _sendForbiddenWord(word: string): Promise<Result<unknown>> {
+    if (this.isChatMode) return this.chatRepo.universe.addForbiddenWord(this.chatId!, word);
     const worldId = this.worldViewModel.id;
-    if (worldId) return wordSaved(await this.worldViewRepo.addForbiddenWord(worldId, word));
+    if (worldId) return this.worldViewRepo.addForbiddenWord(worldId, word);
     await ToastTool.showLoading();
-    const [world, message] = await this.createWorldView({ forbiddenWords: [word] });
+    const created = await this.createWorldView({ forbiddenWords: [word] });
     await ToastTool.dismiss();
-    return [world !== null, message];
+    return created;
   }
 
   /** True when the word is gone from the list. */
@@ -411,7 +408,7 @@ export class WorldViewPageController extends BasePageController {
       ? await this.chatRepo.universe.deleteForbiddenWord(this.chatId!, word)
       : await this._deleteOwnForbiddenWord(word);
     if (!answer.ok) {
-      showFailure(answer.error);
+      showFailure(answer.error, this.isChatMode ? { statusTexts: chatCopyWordRemoveTexts() } : {});
       return false;
     }
     const at = this.forbiddenWords.indexOf(word);
@@ -445,11 +442,11 @@ export class WorldViewPageController extends BasePageController {
     await ToastTool.showLoading();
     let worldId = this.worldViewModel.id;
     if (!worldId) {
-      const [world, message] = await this.createWorldView();
-      worldId = world ? this.worldViewModel.id : null;
+      const created = await this.createWorldView();
+      worldId = created.ok ? this.worldViewModel.id : null;
       if (!worldId) {
         await ToastTool.dismiss();
-        void ToastTool.show(message || S.unknown_err);
+        showFailure(created.ok ? undefined : created.error, { userWordsOnly: true });
         this.update();
         return false;
       }
@@ -462,7 +459,7 @@ export class WorldViewPageController extends BasePageController {
       this.worldViewModel.tags = savedTags;
     } else {
       const error = answer.ok ? null : answer.error;
-      showFailure(error ?? undefined, { text: tagSaveMessage(error) });
+      showFailure(error ?? undefined, tagSaveRefusal());
     }
     this.update();
     return savedTags !== null;
@@ -490,15 +487,12 @@ export class WorldViewPageController extends BasePageController {
   // ---- Author's note ----
 
   /** Saves the note: creates the world with it when it has no id, else changes its "author_said". */
-  async saveWorldViewAuthorSaid(
-    text: string,
-    worldId: string | null,
-  ): Promise<readonly [WorldViewModel | null, string | null]> {
+  async saveWorldViewAuthorSaid(text: string, worldId: string | null): Promise<Result<WorldViewModel>> {
     if (!worldId) return this.createWorldView({ authorSaid: text });
     const answer = await this.worldViewRepo.updateWorldView(worldId, { authorSaid: text });
     if (!answer.ok && answer.error.status === ServiceStatus.sensitive)
       TrackManager.onEvent('authornote_polity');
-    return saved(answer);
+    return answer;
   }
 
   // ---- Cover ----
@@ -559,12 +553,9 @@ export class WorldViewPageController extends BasePageController {
    * Saves the cover on the world: creates the world with it when it has no id (waiting for a creation
    * already under way and then using its id), else updates its "cover".
    */
-  async saveCover(
-    coverUrl: string,
-    worldId: string | null,
-  ): Promise<readonly [WorldViewModel | null, string | null]> {
+  async saveCover(coverUrl: string, worldId: string | null): Promise<Result<WorldViewModel>> {
     if (!worldId) return this.createWorldView({ cover: coverUrl });
-    return saved(await this.worldViewRepo.updateWorldView(worldId, { cover: coverUrl }));
+    return this.worldViewRepo.updateWorldView(worldId, { cover: coverUrl });
   }
 
   // ---- Public copy ----
@@ -579,7 +570,7 @@ export class WorldViewPageController extends BasePageController {
       TrackManager.onEvent('sync_content_public_failed', {
         sync_failure_reason: answer.error.msg || 'UnknownError',
       });
-      showFailure(answer.error, { text: syncFailureMessage(answer.error) });
+      showFailure(answer.error, syncRefusal());
       return false;
     }
     const share = answer.value;

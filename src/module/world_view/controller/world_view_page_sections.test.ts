@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { S } from '@/generated/s';
+import { failureView } from '@/shared/tool/failure/failure_view';
 import { recordFeedback } from '@/testing/feedback_spies';
 import { hooks } from '@/testing/hooks';
+import { errorIn, parts, valueIn } from '@/testing/result_values';
 import { standInPerFile } from '@/testing/stand_in';
 import { sentBody } from '@/testing/story_test_env';
 import { WorldViewTagModel } from '../../works/model/world_view_model';
-import { WorldViewPageController } from './world_view_page_controller';
+import { WorldViewPageController, worldSaveRefusal } from './world_view_page_controller';
 
 // The sections of the world page through the controller, against the stand-in: ban words, tags, the
 // prompt's visibility and the author's note.
@@ -110,6 +113,9 @@ describe('adding a ban word', () => {
     await standIn.control('worlds/sensitive_words', { words: ['bad'] });
     expect(await c.addForbiddenWord('bad')).toBe('refused');
     expect(toasts).toEqual(['The content is sensitive and this operation is not allowed']);
+    await standIn.control('chats/refuse', { op: 'ban_word', code: 40408 });
+    expect(await c.addForbiddenWord('mist')).toBe('refused');
+    expect(toasts.at(-1)).toBe(S.chat_share_content_error);
     expect(c.forbiddenWords).toEqual([...before, 'fog']);
   });
 });
@@ -220,13 +226,13 @@ describe("the prompt's visibility", () => {
 
 describe("the author's note", () => {
   it('updates "author_said" of a saved world, and creates a world with it otherwise', async () => {
-    const [saved] = await c.saveWorldViewAuthorSaid('Hello readers', 'u1');
+    const [saved] = parts(await c.saveWorldViewAuthorSaid('Hello readers', 'u1'));
     expect(saved?.authorSaid).toBe('Hello readers');
     expect(requests('PATCH', '/api/v1/universes/u1').map(sentBody)).toEqual([
       { author_said: 'Hello readers' },
     ]);
 
-    const [created] = await c.saveWorldViewAuthorSaid('New note', null);
+    const [created] = parts(await c.saveWorldViewAuthorSaid('New note', null));
     expect(created?.id).toBe(c.worldViewModel.id);
     expect(requests('POST', '/api/v1/universes').map(sentBody)).toEqual([{ author_said: 'New note' }]);
   });
@@ -237,9 +243,31 @@ describe("the author's note", () => {
     [null, 42203, 'The content is sensitive and this operation is not allowed', []],
   ])('a note refused for world %s with %i says %s', async (worldId, code, message, logged) => {
     await standIn.control('worlds/refuse', { op: worldId ? 'world_update' : 'world_create', code });
-    const [world, text] = await c.saveWorldViewAuthorSaid('note', worldId);
-    expect(world).toBeNull();
-    expect(text).toBe(message);
+    const answer = await c.saveWorldViewAuthorSaid('note', worldId);
+    expect(valueIn(answer)).toBeNull();
+    expect(failureView(errorIn(answer) ?? undefined, worldSaveRefusal(null, S.toast_save_fail))).toEqual({
+      kind: 'toast',
+      text: message,
+    });
     expect(events.map(([name]) => name)).toEqual(logged);
+  });
+});
+
+describe('syncing the public copy', () => {
+  it.each([
+    [42241, S.story_title_not_empty],
+    [42203, S.contains_sensitive_content],
+    [50001, S.synchronizes_error],
+  ])('a sync refused with %i says %s and logs the service words', async (code, text) => {
+    standIn.svc.ctx.faults.add({
+      method: 'PATCH',
+      path: '/api/v2/sharing/wSync/sync',
+      status: 422,
+      body: { error_code: code, error_tip: 'no sync' },
+      times: 1,
+    });
+    expect(await c.syncPublic('wSync')).toBe(false);
+    expect(toasts).toEqual([text]);
+    expect(events).toContainEqual(['sync_content_public_failed', { sync_failure_reason: 'no sync' }]);
   });
 });

@@ -78,10 +78,8 @@ describe('WorldViewPublicController loading', () => {
 
   it('changes no status without a held share, and sends nothing', async () => {
     const none = new WorldViewPublicController();
-    expect(await none.updatePublicMetaData(PublicModelStatus.public, PublicNsfwTagStatus.close)).toEqual([
-      false,
-      undefined,
-    ]);
+    const answer = await none.updatePublicMetaData(PublicModelStatus.public, PublicNsfwTagStatus.close);
+    expect(answer.ok || [answer.error.status, answer.error.msg]).toEqual([undefined, '']);
     expect(requests('PATCH', /metadata$/)).toHaveLength(0);
     expect(none.checkAndSaveWorldViewBackReminderShareBroadcast(undefined)).toBe(true);
     none.close();

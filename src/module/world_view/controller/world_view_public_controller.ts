@@ -19,9 +19,10 @@ import { ConversationRepo } from '@/module/works/repository/conversation_repo';
 import { StoryRepo } from '@/module/works/repository/story_repo';
 import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { WorldViewStatus } from '@/module/world_view/model/world_view_status';
-import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import { HttpCode } from '@/network/http_code';
+import { HttpErrorBean } from '@/network/model/http_result_bean';
 import { isUsablePathId } from '@/network/model/usable_path_id';
-import type { Result } from '@/network/result';
+import { fail, ok, type Result } from '@/network/result';
 import { BaseController } from '@/shared/base/controller/base_controller';
 import {
   type PublicModelStatus,
@@ -223,22 +224,23 @@ export class WorldViewPublicController extends BaseController {
     return true;
   }
 
-  /** Changes the held share's status; its NSFW tag is kept here only, the service is not told it. */
+  /**
+   * Changes the held share's status; its NSFW tag is kept here only, the service is not told it. Without
+   * a held share nothing is sent, and the failure carries no words of the service.
+   */
   async updatePublicMetaData(
     status: PublicModelStatus,
     nsfwStatus: PublicNsfwTagStatus,
-  ): Promise<readonly [boolean, HttpErrorBean | undefined]> {
+  ): Promise<Result<void>> {
     const shareId = this.publicModel?.shareId;
-    if (!shareId) return [false, undefined];
+    if (!shareId) return fail(new HttpErrorBean(HttpCode.other, ''));
     const answer = await this.storyRepo.share.updatePublicMetaData(shareId, status);
-    const error = answer.ok ? null : answer.error;
-    const changed = answer.ok;
-    if (changed && this.publicModel) {
+    if (answer.ok && this.publicModel) {
       this.publicModel.status = status;
       this.publicModel.nsfw = PublicNsfwTagStatusEx.toNumber(nsfwStatus);
     }
     this.update();
-    return [changed, error ?? undefined];
+    return answer.ok ? ok(undefined) : answer;
   }
 
   checkAndSaveWorldViewAfterBroadcast(shareId: string): boolean {

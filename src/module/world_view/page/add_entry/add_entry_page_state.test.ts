@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { S } from '@/generated/s';
 import { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { EventBusTool } from '@/shared/tool/event_bus';
@@ -112,6 +113,25 @@ describe('saving', () => {
     expect(recorded('POST', /^\/api\/v2\/chats\/c1\/universe\/entries$/)).toHaveLength(1);
     expect(saved).toHaveBeenCalledWith([null, s.currentEntry]);
     expect(events.find(([n]) => n === 'save_entry')![1]).toMatchObject({ is_new_world: 1, world_id: null });
+  });
+
+  it.each([
+    ['a chat entry', 'c1', 40408, S.chat_share_content_error],
+    ['a chat entry', 'c1', 42203, S.save_world_sensitive],
+    ['a world entry', null, 40408, 'refused'],
+  ])('a refused create of %s (%s, %i) says why', async (_case, chatId, code, text) => {
+    const worldId = chatId ? null : (await worldWith()).worldId;
+    const s = chatId ? page({ chatId }) : page({ universeId: worldId });
+    s.nameTFController.text = 'Eve';
+    standIn.svc.ctx.faults.add({
+      method: 'POST',
+      path: chatId ? `/api/v2/chats/${chatId}/universe/entries` : `/api/v1/universes/${worldId}/entries`,
+      status: 422,
+      body: { error_code: code, error_tip: 'refused' },
+      times: 1,
+    });
+    expect(await saveEntry(s)).toBe(false);
+    expect(toasts.at(-1)).toBe(text);
   });
 
   it('does nothing for a save asked for while one runs, the world it creates included', async () => {

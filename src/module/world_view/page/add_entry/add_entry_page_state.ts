@@ -5,8 +5,13 @@ import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { AddEntryPageController } from '@/module/world_view/controller/add_entry_page_controller';
 import { ImagePreviewController } from '@/module/world_view/controller/image_preview_controller';
-import { WorldViewEntryViewModel } from '@/module/world_view/controller/world_view_entry_view_model';
+import {
+  entryRefusal,
+  sharedCharacterRefusal,
+  WorldViewEntryViewModel,
+} from '@/module/world_view/controller/world_view_entry_view_model';
 import { entryHeaderScroll } from '@/module/world_view/view/entry_editor_parts';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { StringUtil } from '@/shared/tool/format/string_util';
 import { KeptForm } from '@/shared/tool/kept_text/kept_form';
 import { ToastTool } from '@/shared/tool/toast_tool';
@@ -220,22 +225,20 @@ export class AddEntryPageState {
     if (this.hasHome) {
       if (!given.id) return;
       await ToastTool.showLoading();
-      const [ok, message] = await this.entryVM.requestDetail(this.chatId, given.id, this.universeId);
+      const answer = await this.entryVM.requestDetail(this.chatId, given.id, this.universeId);
       await ToastTool.dismiss();
       if (this._disposed) return;
-      if (ok) this.formFillKeeping(this.currentEntry, filled);
-      else {
-        void ToastTool.show(message || S.load_fail);
-      }
+      if (answer.ok) this.formFillKeeping(this.currentEntry, filled);
+      else showFailure(answer.error, entryRefusal(this.chatId, S.load_fail));
     } else if (this.shareId) {
       await ToastTool.showLoading();
-      const [loaded, message] = await this.entryVM.requestCharacterDetail(this.shareId, given.name);
+      const answer = await this.entryVM.requestCharacterDetail(this.shareId, given.name);
       await ToastTool.dismiss();
       if (this._disposed) return;
-      if (loaded) this.formFillKeeping(loaded, filled);
+      if (answer.ok) this.formFillKeeping(answer.value, filled);
       else if (this.typedSince(filled)) this._typedWhileLoading = true;
       else this.markUnchanged();
-      if (!loaded) void ToastTool.show(message || S.load_fail);
+      if (!answer.ok) showFailure(answer.error, sharedCharacterRefusal());
     }
   }
 

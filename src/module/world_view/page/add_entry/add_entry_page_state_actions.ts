@@ -3,9 +3,9 @@ import { ChatCharacterModel } from '@/module/works/model/chat_character_model';
 import { type AgeType, type DeadStatus, EntryType, type Sex } from '@/module/works/model/entry_enums';
 import { WorksStatus } from '@/module/works/model/works_status';
 import { WorldViewEntry } from '@/module/works/model/world_view_entry';
+import { entryRefusal } from '@/module/world_view/controller/world_view_entry_view_model';
 import { WorldViewStatus } from '@/module/world_view/model/world_view_status';
 import { EntryDesignSheets } from '@/module/world_view/view/entry_editor_parts';
-import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { ServiceStatus } from '@/shared/const/service_status';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
@@ -17,7 +17,7 @@ import {
   ChatCharacterDeletedEvent,
   ChatCharacterUpdatedEvent,
 } from '@/shared/tool/events';
-import { showFailure, userWords } from '@/shared/tool/failure/failure_view';
+import { type FailureContext, showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { AddEntryPageStateHost } from './add_entry_page_state_parts';
@@ -33,31 +33,28 @@ export interface AddEntryPageView {
 
 const noView: AddEntryPageView = { unfocus: () => {}, scrollToTop: async () => {} };
 
-/** The message of a refused create or update, by the service's status. */
-export function saveFailureMessage(
-  error: HttpErrorBean | null,
-  { isCreate, isConversation }: { isCreate: boolean; isConversation: boolean },
-): string {
-  switch (error?.status) {
-    case ServiceStatus.sensitive:
-      return isConversation ? S.entry_chat_sensitive : S.save_world_sensitive;
-    case WorldViewStatus.nameInUse:
-      return S.edit_entry_name_error;
-    case WorldViewStatus.bannedWord:
-      TrackManager.onEvent('save_term_forbidword_failed');
-      return CopyRecordManager.shared.getValue('apptoast020');
-    case WorldViewStatus.entryTooLongOrEmpty:
-      if (isCreate) return S.content_over_max_length;
-      break;
-    case WorksStatus.entryGone:
-      if (!isCreate) return S.entry_not_exist;
-      break;
-    case WorksStatus.exploreAbnormal:
-      if (!isCreate) return S.chat_share_content_error;
-      break;
-  }
-  // The service's words where it gave some; a network failure's technical text is no message for the user.
-  return userWords(error) ?? S.unknown_err;
+/** How a refused create or update shows: its texts by the service's status, else the service's own words. */
+function saveRefusal({
+  isCreate,
+  isConversation,
+  isChat,
+}: {
+  isCreate: boolean;
+  isConversation: boolean;
+  isChat: boolean;
+}): FailureContext {
+  return {
+    statusTexts: {
+      [ServiceStatus.sensitive]: isConversation ? S.entry_chat_sensitive : S.save_world_sensitive,
+      [WorldViewStatus.nameInUse]: S.edit_entry_name_error,
+      ...(isCreate
+        ? { [WorldViewStatus.entryTooLongOrEmpty]: S.content_over_max_length }
+        : { [WorksStatus.entryGone]: S.entry_not_exist }),
+      ...(!isCreate || isChat ? { [WorksStatus.exploreAbnormal]: S.chat_share_content_error } : {}),
+    },
+    // A network failure's technical text is no message for the user.
+    userWordsOnly: true,
+  };
 }
 
 /**
@@ -103,12 +100,19 @@ async function runSave(s: AddEntryPageStateHost, isConversation: boolean): Promi
     is_new_entry: isNew ? 1 : 0,
   });
   await ToastTool.showLoading();
-  const [ok, error] = isNew
+  const answer = isNew
     ? await s.entryVM.createEntry(s.chatId, entry, s.universeId)
     : await s.entryVM.updateEntry(s.chatId, entry.id!, entry, s.universeId);
   await ToastTool.dismiss();
-  if (!ok) {
-    void ToastTool.show(saveFailureMessage(error, { isCreate: isNew, isConversation }));
+  if (!answer.ok) {
+    const { error } = answer;
+    if (error.status === WorldViewStatus.bannedWord) {
+      // The copy record words this refusal; the toast goes out even while the record has no text yet.
+      TrackManager.onEvent('save_term_forbidword_failed');
+      void ToastTool.show(CopyRecordManager.shared.getValue('apptoast020'));
+      return false;
+    }
+    showFailure(error, saveRefusal({ isCreate: isNew, isConversation, isChat: s.chatId !== null }));
     return false;
   }
   const saved = s.currentEntry;
@@ -239,9 +243,9 @@ export function clickDelete(s: AddEntryPageStateHost, view: AddEntryPageView = n
 export async function clickDeleteEntry(s: AddEntryPageStateHost): Promise<void> {
   const entry = s.currentEntry;
   if (entry.id && s.hasHome) {
-    const [ok, message] = await s.entryVM.deleteEntry(s.chatId, entry.id, s.universeId);
-    if (!ok) {
-      void ToastTool.show(message || S.toast_delete_fail);
+    const answer = await s.entryVM.deleteEntry(s.chatId, entry.id, s.universeId);
+    if (!answer.ok) {
+      showFailure(answer.error, entryRefusal(s.chatId, S.toast_delete_fail));
       return;
     }
     s.deletedCallback?.(entry);
@@ -263,11 +267,11 @@ export async function clickRepeatEntry(
   TrackManager.onEvent('click_repeat_entry');
   view.unfocus();
   await ToastTool.showLoading();
-  const [ok, message] = await s.entryVM.requestDetail(s.chatId, entryId, s.universeId);
+  const answer = await s.entryVM.requestDetail(s.chatId, entryId, s.universeId);
   await ToastTool.dismiss();
   if (s.isDisposed) return;
-  if (!ok) {
-    void ToastTool.show(message || S.load_fail);
+  if (!answer.ok) {
+    showFailure(answer.error, entryRefusal(s.chatId, S.load_fail));
     return;
   }
   s.formFill(s.currentEntry);

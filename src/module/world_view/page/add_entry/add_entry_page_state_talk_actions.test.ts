@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpCode } from '@/network/http_code';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
+import { failureView } from '@/shared/tool/failure/failure_view';
 import { recordFeedback } from '@/testing/feedback_spies';
 import { standInPerFile } from '@/testing/stand_in';
 import { AddEntryPageState, readAddEntryArgs } from './add_entry_page_state';
@@ -8,7 +9,7 @@ import {
   clickAvatar,
   clickStartTextChat,
   clickStartVoiceChat,
-  creationFailure,
+  creationRefusal,
 } from './add_entry_page_state_talk_actions';
 
 const view = { unfocus: () => {}, scrollToTop: async () => {} };
@@ -84,11 +85,19 @@ describe('a conversation the service refused', () => {
     [42214, true, 'the service said no'],
     [50000, false, 'the service said no'],
   ])('status %i (call: %s) toasts %j', (status, isCall, text) => {
-    expect(creationFailure(refused(status), { isCall })).toBe(text);
+    expect(failureView(refused(status), creationRefusal({ isCall }))).toEqual({ kind: 'toast', text });
   });
 
-  it('without a message it is "Failed to create the chat"', () => {
-    expect(creationFailure(refused(undefined, ''), { isCall: false })).toBe('Failed to create the chat');
-    expect(creationFailure(null, { isCall: true })).toBe('Failed to create the chat');
+  it('without a message, or from a shared world, it is "Failed to create the chat"', () => {
+    const failed = { kind: 'toast', text: 'Failed to create the chat' };
+    expect(failureView(refused(undefined, ''), creationRefusal({ isCall: false }))).toEqual(failed);
+    expect(failureView(undefined, creationRefusal({ isCall: true }))).toEqual(failed);
+    expect(failureView(refused(50000), creationRefusal({ isCall: true, serviceMessage: false }))).toEqual(
+      failed,
+    );
+    expect(failureView(refused(42203), creationRefusal({ isCall: true, serviceMessage: false }))).toEqual({
+      kind: 'toast',
+      text: 'This story contains sensitive content and cannot be used to start a conversation',
+    });
   });
 });

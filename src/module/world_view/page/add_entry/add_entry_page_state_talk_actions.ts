@@ -16,13 +16,13 @@ import {
   showSelectTalkCharacterDialog,
   type TalkCharacterChoice,
 } from '@/module/world_view/view/select_talk_character/select_talk_character_dialog';
-import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import type { Result } from '@/network/result';
 import { ServiceStatus } from '@/shared/const/service_status';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { ChatCharacterUpdatedEvent } from '@/shared/tool/events';
-import { showFailure } from '@/shared/tool/failure/failure_view';
+import { type FailureContext, showFailure } from '@/shared/tool/failure/failure_view';
 import { StringUtil } from '@/shared/tool/format/string_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
@@ -201,12 +201,13 @@ async function reallyStartTextChat(s: AddEntryPageStateHost, entry: WorldViewEnt
   if (OvBindPhoneRouter.checkBindPhoneRoute()) return;
   const choice = await chooseCharacter(s, entry);
   if (!choice) return;
-  const [conversation, error, noted] = await startConversation(s, choice, entry);
-  if (!conversation) {
-    TrackManager.onEvent('create_chat_failed', { create_chat_failure_reason: error?.msg ?? '' });
-    showFailure(error ?? undefined, { text: creationFailure(error, { isCall: false }) });
+  const { created, noted } = await startConversation(s, choice, entry);
+  if (!created.ok) {
+    TrackManager.onEvent('create_chat_failed', { create_chat_failure_reason: created.error.msg });
+    showFailure(created.error, creationRefusal({ isCall: false }));
     return;
   }
+  const conversation = created.value;
   TrackManager.onEvent('create_chat', {
     create_chat_content_type: contentType(s),
     create_chat_way: chatWay(s),
@@ -252,12 +253,13 @@ function reallyStartVoiceChat(s: AddEntryPageStateHost, entry: WorldViewEntry): 
 async function startVoiceCall(s: AddEntryPageStateHost, entry: WorldViewEntry): Promise<void> {
   const choice = await chooseCharacter(s, entry);
   if (!choice) return;
-  const [conversation, error, noted] = await startConversation(s, choice, entry);
-  if (!conversation) {
-    TrackManager.onEvent('make_voice_call_failed', { make_voice_call_failure_reason: error?.msg ?? '' });
-    showFailure(error ?? undefined, { text: creationFailure(error, { isCall: true }) });
+  const { created, noted } = await startConversation(s, choice, entry);
+  if (!created.ok) {
+    TrackManager.onEvent('make_voice_call_failed', { make_voice_call_failure_reason: created.error.msg });
+    showFailure(created.error, creationRefusal({ isCall: true }));
     return;
   }
+  const conversation = created.value;
   TrackManager.onEvent('make_voice_call', {
     make_voice_call_content_type: contentType(s),
     make_voice_call_way: chatWay(s),
@@ -285,12 +287,18 @@ function chooseCharacter(
   });
 }
 
-/** Creates the conversation under the loading overlay; also gives the entry's id (or name) from before. */
+/** A conversation being created, and the tapped entry's id (or name) from before it. */
+interface Started {
+  readonly created: Result<ConversationModel>;
+  readonly noted: string;
+}
+
+/** Creates the conversation under the loading overlay. */
 async function startConversation(
   s: AddEntryPageStateHost,
   choice: TalkCharacterChoice,
   entry: WorldViewEntry,
-): Promise<readonly [ConversationModel | null, HttpErrorBean | null, string]> {
+): Promise<Started> {
   await ToastTool.showLoading();
   const noted = entry.id ?? entry.name;
   const created = await createConversation(s.entryVM, {
@@ -303,28 +311,29 @@ async function startConversation(
     universeId: s.universeId,
   });
   await ToastTool.dismiss();
-  return created.ok ? [created.value, null, noted] : [null, created.error, noted];
+  return { created, noted };
 }
 
 /**
- * The toast of a conversation that could not be created; a call has no wording of its own for a deleted
+ * How a conversation that could not be created shows; a call has no wording of its own for a deleted
  * entry. The entry editor tells any other refusal in the service's words; a shared world always says it
  * failed.
  */
-export function creationFailure(
-  error: HttpErrorBean | null,
-  { isCall, serviceMessage = true }: { isCall: boolean; serviceMessage?: boolean },
-): string {
-  switch (error?.status) {
-    case ServiceStatus.sensitive:
-      return S.entry_chat_sensitive;
-    case ServiceStatus.contentUnavailable:
-      return S.share_content_request_error;
-    case ServiceStatus.entryDeleted:
-      if (!isCall) return S.entry_deleted_toast;
-      break;
-  }
-  return (serviceMessage && error?.msg) || S.chat_creation_failed;
+export function creationRefusal({
+  isCall,
+  serviceMessage = true,
+}: {
+  isCall: boolean;
+  serviceMessage?: boolean;
+}): FailureContext {
+  return {
+    statusTexts: {
+      [ServiceStatus.sensitive]: S.entry_chat_sensitive,
+      [ServiceStatus.contentUnavailable]: S.share_content_request_error,
+      ...(isCall ? {} : { [ServiceStatus.entryDeleted]: S.entry_deleted_toast }),
+    },
+    ...(serviceMessage ? { fallback: S.chat_creation_failed } : { text: S.chat_creation_failed }),
+  };
 }
 
 function talkArguments(

@@ -1,8 +1,13 @@
 import { ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
-import type { WorldViewPageController } from '@/module/world_view/controller/world_view_page_controller';
+import {
+  savedWorldOf,
+  type WorldViewPageController,
+  worldSaveRefusal,
+} from '@/module/world_view/controller/world_view_page_controller';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { StringUtil } from '@/shared/tool/format/string_util';
 import { KeptForm } from '@/shared/tool/kept_text/kept_form';
 import { ToastTool } from '@/shared/tool/toast_tool';
@@ -91,10 +96,11 @@ export class WorldViewAuthorSaidEditPageState {
     const text = this.contentTFController.text.trim();
     const world = this.controller.worldViewModel;
     await ToastTool.showLoading();
-    const [saved, message] = await this.controller.saveWorldViewAuthorSaid(text, world.id);
+    const answer = await this.controller.saveWorldViewAuthorSaid(text, world.id);
     await ToastTool.dismiss();
+    const saved = savedWorldOf(answer);
     if (!saved?.id) {
-      void ToastTool.show(message || S.toast_save_fail);
+      showFailure(answer.ok ? undefined : answer.error, worldSaveRefusal(null, S.toast_save_fail));
       return false;
     }
     TrackManager.onEvent('save_authornote');

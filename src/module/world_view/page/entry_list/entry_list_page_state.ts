@@ -7,13 +7,16 @@ import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { AddEntryPageController } from '@/module/world_view/controller/add_entry_page_controller';
 import { EntryListViewModel } from '@/module/world_view/controller/entry_list_view_model';
-import { WorldViewEntryViewModel } from '@/module/world_view/controller/world_view_entry_view_model';
+import {
+  entryRefusal,
+  WorldViewEntryViewModel,
+} from '@/module/world_view/controller/world_view_entry_view_model';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { popTop } from '@/shared/dialog/dialog_route';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { ChatCharacterDeletedEvent } from '@/shared/tool/events';
-import { ToastTool } from '@/shared/tool/toast_tool';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { SwipeRowKey } from '@/shared/widget/swipe/swipe_row_key';
 
@@ -166,9 +169,9 @@ export class EntryListPageState {
   /** Deletes one entry; a failure toasts its message (or "Failed to delete") and keeps the list. */
   async deleteEntry(entry: WorldViewEntry): Promise<boolean> {
     const { chatId, universeId } = this.args;
-    const [ok, message] = await this.worldViewEntryViewModel.deleteEntry(chatId, entry.id ?? '', universeId);
-    if (!ok) {
-      void ToastTool.show(message || S.toast_delete_fail);
+    const answer = await this.worldViewEntryViewModel.deleteEntry(chatId, entry.id ?? '', universeId);
+    if (!answer.ok) {
+      showFailure(answer.error, entryRefusal(chatId, S.toast_delete_fail));
       return false;
     }
     this._changed(entry);

@@ -3,7 +3,10 @@ import { ImageEditTypeEx } from '@/module/works/model/image_edit_type';
 import { StoryModel } from '@/module/works/model/story_model';
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { AddEntryPageController } from '@/module/world_view/controller/add_entry_page_controller';
-import type { CoverPickView } from '@/module/world_view/controller/world_view_page_controller';
+import {
+  type CoverPickView,
+  worldSaveRefusal,
+} from '@/module/world_view/controller/world_view_page_controller';
 import { AddTagDialog } from '@/module/world_view/view/add_tag_dialog';
 import { cropPicture } from '@/module/world_view/view/crop_picture';
 import { openImagePreview } from '@/module/world_view/view/open_image_preview';
@@ -19,6 +22,7 @@ import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { ChatUniverseChangedEvent } from '@/shared/tool/events';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ImageUtil } from '@/shared/tool/util/image_util';
@@ -363,14 +367,15 @@ export async function _selectImage(s: WorldViewPageStateHost): Promise<void> {
     c.update();
     const idBefore = world.id;
     await ToastTool.showLoading();
-    const [saved, message] = await c.saveCover(url, world.id);
+    const answer = await c.saveCover(url, world.id);
     await ToastTool.dismiss();
-    if (!saved) {
+    if (!answer.ok) {
       world.cover = previous;
       c.coverSub.value = previousSub;
       c.update();
-      void ToastTool.show(message || S.toast_save_fail);
+      showFailure(answer.error, worldSaveRefusal(null, S.toast_save_fail));
     } else {
+      const saved = answer.value;
       TrackManager.onEvent('upload_world_image_successful', {
         world_id: idBefore ?? undefined,
         picture_scale: ImageEditTypeEx.pictureScale(type),

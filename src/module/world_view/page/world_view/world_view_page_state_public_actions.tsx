@@ -93,10 +93,10 @@ export async function _clickChangePublicStatus(
     if (!createdShareId) return;
   } else {
     await ToastTool.showLoading();
-    const [changed, error] = await pub.updatePublicMetaData(after, nsfw);
+    const answer = await pub.updatePublicMetaData(after, nsfw);
     await ToastTool.dismiss();
-    if (!changed) {
-      showFailure(error, { text: statusChangeErrorText(error ?? null) });
+    if (!answer.ok) {
+      showFailure(answer.error, { text: statusChangeErrorText(answer.error) });
       return;
     }
   }

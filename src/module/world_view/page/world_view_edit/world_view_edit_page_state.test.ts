@@ -108,6 +108,19 @@ describe('saving', () => {
 
 describe('a save that fails', () => {
   it.each([
+    [42203, S.save_world_sensitive],
+    [42205, S.exceed_limit_char],
+    [40408, S.chat_share_content_error],
+  ])('on a chat’s copy refused with %i says why in the screen’s words', async (code, text) => {
+    await standIn.control('chats/refuse', { op: 'background', code });
+    const chat = open({ worldId: 'u1', chatId: 'c1' }, 'Kept', 'Old');
+    chat.contentTFController.text = 'Refused';
+    expect(await chat.saveWorldViewContent()).toBe(false);
+    expect(feedback.toasts.at(-1)).toBe(text);
+    expect(chat.contentTFController.text).toBe('Refused');
+  });
+
+  it.each([
     ['a service error without words', { status: 500 }],
     ['a connection that drops', { drop: true }],
   ])(

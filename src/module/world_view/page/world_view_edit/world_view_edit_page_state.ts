@@ -2,10 +2,15 @@ import { ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
 import { workTitleMaxWords } from '@/module/works/model/work_title';
 import { StoryListController } from '@/module/world_view/controller/story_list_controller';
-import type { WorldViewPageController } from '@/module/world_view/controller/world_view_page_controller';
+import {
+  savedWorldOf,
+  type WorldViewPageController,
+  worldSaveRefusal,
+} from '@/module/world_view/controller/world_view_page_controller';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
+import { showFailure } from '@/shared/tool/failure/failure_view';
 import { StringUtil } from '@/shared/tool/format/string_util';
 import { KeptForm } from '@/shared/tool/kept_text/kept_form';
 import { ToastTool } from '@/shared/tool/toast_tool';
@@ -147,7 +152,8 @@ export class WorldViewEditPageState {
     const c = this.controller;
     const worldId = c.worldViewModel.id || null;
     const status = saveStatus(title, background);
-    const [saved, message] = await c.saveWorldViewContent(title, background, c.chatId || null, worldId);
+    const answer = await c.saveWorldViewContent(title, background, c.chatId || null, worldId);
+    const saved = savedWorldOf(answer);
     await ToastTool.dismiss();
     if (!isAIGenerate) {
       TrackManager.onEvent('save_background', {
@@ -157,7 +163,10 @@ export class WorldViewEditPageState {
       });
     }
     if (!saved?.id) {
-      void ToastTool.show(message || S.toast_save_fail);
+      showFailure(
+        answer.ok ? undefined : answer.error,
+        worldSaveRefusal(c.chatId || null, S.toast_save_fail),
+      );
       return false;
     }
     c.worldViewModel.id = saved.id;

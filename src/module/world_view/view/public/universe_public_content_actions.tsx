@@ -7,11 +7,11 @@ import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { timeZoneName } from '@/module/works/repository/conversation_repo';
 import type { ImagePreviewController } from '@/module/world_view/controller/image_preview_controller';
 import type { WorldViewPublicController } from '@/module/world_view/controller/world_view_public_controller';
-import { creationFailure } from '@/module/world_view/page/add_entry/add_entry_page_state_talk_actions';
+import { creationRefusal } from '@/module/world_view/page/add_entry/add_entry_page_state_talk_actions';
 import { openImagePreview } from '@/module/world_view/view/open_image_preview';
 import { OneLineExplorePromoteDialog } from '@/module/world_view/view/public/one_line_explore_promote_dialog';
 import { showSelectTalkCharacterDialog } from '@/module/world_view/view/select_talk_character/select_talk_character_dialog';
-import type { HttpErrorBean } from '@/network/model/http_result_bean';
+import type { Result } from '@/network/result';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
@@ -80,14 +80,13 @@ async function reallyStartTalk(v: ContentViewInputs, entry: WorldViewEntry): Pro
   if (OvBindPhoneRouter.checkBindPhoneRoute()) return;
   const started = await chooseAndCreate(v, entry);
   if (!started) return;
-  const [conversation, error, noted, selfEntry] = started;
-  if (!conversation) {
-    TrackManager.onEvent('create_chat_failed', { create_chat_failure_reason: error?.msg ?? '' });
-    showFailure(error ?? undefined, {
-      text: creationFailure(error, { isCall: false, serviceMessage: false }),
-    });
+  const { created, noted, selfEntry } = started;
+  if (!created.ok) {
+    TrackManager.onEvent('create_chat_failed', { create_chat_failure_reason: created.error.msg });
+    showFailure(created.error, creationRefusal({ isCall: false, serviceMessage: false }));
     return;
   }
+  const conversation = created.value;
   TrackManager.onEvent('create_chat', {
     create_chat_content_type: 'world',
     create_chat_way: v.isWorldViewPage ? 'public_world' : 'story_public_page_chat',
@@ -132,14 +131,13 @@ function reallyStartVoiceTalk(v: ContentViewInputs, entry: WorldViewEntry): void
 async function startVoiceCall(v: ContentViewInputs, entry: WorldViewEntry): Promise<void> {
   const started = await chooseAndCreate(v, entry);
   if (!started) return;
-  const [conversation, error, noted, selfEntry] = started;
-  if (!conversation) {
-    TrackManager.onEvent('make_voice_call_failed', { make_voice_call_failure_reason: error?.msg ?? '' });
-    showFailure(error ?? undefined, {
-      text: creationFailure(error, { isCall: true, serviceMessage: false }),
-    });
+  const { created, noted, selfEntry } = started;
+  if (!created.ok) {
+    TrackManager.onEvent('make_voice_call_failed', { make_voice_call_failure_reason: created.error.msg });
+    showFailure(created.error, creationRefusal({ isCall: true, serviceMessage: false }));
     return;
   }
+  const conversation = created.value;
   TrackManager.onEvent('make_voice_call', {
     make_voice_call_content_type: 'world',
     make_voice_call_way: 'public_world',
@@ -162,7 +160,14 @@ async function startVoiceCall(v: ContentViewInputs, entry: WorldViewEntry): Prom
 async function chooseAndCreate(
   v: ContentViewInputs,
   entry: WorldViewEntry,
-): Promise<readonly [ConversationModel | null, HttpErrorBean | null, string, WorldViewEntry] | undefined> {
+): Promise<
+  | {
+      readonly created: Result<ConversationModel>;
+      readonly noted: string;
+      readonly selfEntry: WorldViewEntry;
+    }
+  | undefined
+> {
   const shareId = shareIdOf(v);
   const choice = await showSelectTalkCharacterDialog({
     entry,
@@ -179,7 +184,7 @@ async function chooseAndCreate(
     shareId,
   );
   await ToastTool.dismiss();
-  return created.ok ? [created.value, null, noted, choice.entry] : [null, created.error, noted, choice.entry];
+  return { created, noted, selfEntry: choice.entry };
 }
 
 function talkArguments(

@@ -5,6 +5,7 @@ import { S } from '@/generated/s';
 import { UserManager } from '@/module/user/repository/user_manager';
 import { HttpCode } from '@/network/http_code';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
+import { fail, ok } from '@/network/result';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { PublicModelStatus, PublicNsfwTagStatus } from '@/shared/dialog/public_model_status';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
@@ -48,9 +49,9 @@ function setUp(json: Record<string, unknown>, refusal?: HttpErrorBean) {
   });
   vi.spyOn(c, 'updatePublicMetaData').mockImplementation(async (status, nsfw) => {
     metadata.push([status, nsfw]);
-    if (refusal) return [false, refusal];
+    if (refusal) return fail(refusal);
     c.publicModel!.status = status;
-    return [true, undefined];
+    return ok(undefined);
   });
 }
 

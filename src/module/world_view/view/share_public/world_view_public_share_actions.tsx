@@ -104,9 +104,9 @@ async function ownerShare(
     popTop();
     return;
   }
-  const [changed, error] = await c.updatePublicMetaData(chosen, nsfw ?? PublicNsfwTagStatus.close);
-  if (!changed) {
-    showFailure(error, { text: statusChangeErrorText(error ?? null) });
+  const answer = await c.updatePublicMetaData(chosen, nsfw ?? PublicNsfwTagStatus.close);
+  if (!answer.ok) {
+    showFailure(answer.error, { text: statusChangeErrorText(answer.error) });
     return;
   }
   TrackManager.onEvent('edit_world_sharing_status', {
@@ -128,10 +128,10 @@ export async function clickChangePublicStatus(
   nsfw: PublicNsfwTagStatus,
 ): Promise<void> {
   await ToastTool.showLoading();
-  const [changed, error] = await c.updatePublicMetaData(next, nsfw);
+  const answer = await c.updatePublicMetaData(next, nsfw);
   await ToastTool.dismiss();
-  if (!changed) {
-    showFailure(error, { text: statusChangeErrorText(error ?? null) });
+  if (!answer.ok) {
+    showFailure(answer.error, { text: statusChangeErrorText(answer.error) });
     return;
   }
   void ToastTool.show(next === PublicModelStatus.broadcast ? S.release_successful : S.toast_save_success);
