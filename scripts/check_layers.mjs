@@ -9,14 +9,13 @@
 //   only the features listed before it in the feature map of README.md, and every feature is listed there;
 // - product code never imports the test kit (testing/), the test pages (test_pages/), the stand-in service
 //   or the browser tests;
-// - no import cycle at run time (imports of types only are erased and do not count, nor do imports
-//   made on demand with import());
+// - no import circle, imports of types counted (imports made on demand with import() are not): two files
+//   never import each other, so a part that its owner imports takes what it needs of the owner as explicit
+//   dependencies of its own; a port's default adapter is chosen by the composition root;
 // - a feature folder holds only model/, repository/, controller/, page/, view/, an images/ folder and
 //   sub-features of the same shape; no file lies loose at the root of a feature or sub-feature, and only
 //   page/ and view/ take folders of their own for grouping;
-// - a part of a controller (a file named after the controller's file and `_` something, in its folder)
-//   never imports the controller's file, not even for types: it takes its owner typed by a narrow
-//   interface of what it uses, so the two never import each other.
+// - no product file is over 800 lines (generated/ aside).
 // Prints each break and exits 1 when there is any.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, posix } from 'node:path';
@@ -201,15 +200,6 @@ for (const entry of entriesOf('src/module')) {
   else problems.push(`${path}: a file outside any feature; src/module/ holds only feature folders`);
 }
 
-// The controller files whose parts sit beside them: controllers, view models, page states, managers.
-const stemOf = (file) => posix.basename(file).replace(/\.(tsx?|mjs|js)$/, '');
-const isOwner = (file) => !isTest(file) && /_(controller|view_model|state|manager)$/.test(stemOf(file));
-function partBreakOf(file, target) {
-  if (isTest(file) || !isOwner(target) || posix.dirname(file) !== posix.dirname(target)) return undefined;
-  // Named `<owner>_…`, or with a prefix of its own before it (`new_<owner>_…`).
-  if (!`_${stemOf(file)}`.includes(`_${stemOf(target)}_`)) return undefined;
-  return `a part of ${posix.basename(target)} imports it (types included); type the owner by a narrow interface of what the part uses`;
-}
 for (const layer of lower) {
   if (!layerRank.has(layer))
     problems.push(`src/${layer}/: layer ${layer} is missing from the layer order in README.md`);
@@ -224,17 +214,14 @@ for (const file of files) {
   const edges = [];
   for (const { target, kind, line } of importsOf(file)) {
     const problem =
-      breakOf(file, target) ??
-      layerOrderBreakOf(file, target, kind) ??
-      orderBreakOf(file, target, kind) ??
-      partBreakOf(file, target);
+      breakOf(file, target) ?? layerOrderBreakOf(file, target, kind) ?? orderBreakOf(file, target, kind);
     if (problem) problems.push(`${file}:${line}: ${problem} (${target})`);
-    if (kind === 'runtime' && known.has(target)) edges.push(target);
+    if (kind !== 'dynamic' && known.has(target) && !edges.includes(target)) edges.push(target);
   }
   graph.set(file, edges);
 }
 
-// Runtime cycles: the strongly connected components of the static runtime imports (Tarjan).
+// Circles: the strongly connected components of the static imports, types included (Tarjan).
 let index = 0;
 const indexOf = new Map();
 const low = new Map();
@@ -267,7 +254,23 @@ function connect(node) {
   }
 }
 for (const file of files) if (!indexOf.has(file)) connect(file);
-for (const cycle of cycles) problems.push(`import cycle at run time: ${cycle.join(' <-> ')}`);
+for (const cycle of cycles) {
+  if (cycle.length === 2) {
+    const [a, b] = cycle;
+    problems.push(
+      `${a} and ${b} import each other (types included); the one its owner imports takes what it needs as dependencies of its own`,
+    );
+  } else problems.push(`import circle among ${cycle.join(', ')}`);
+}
+
+// Long files: a file over 800 lines is split by what its parts do.
+const maxLines = 800;
+for (const file of files) {
+  if (isTestCode(file) || file.startsWith('src/generated/')) continue;
+  const lines = readFileSync(join(root, file), 'utf8').split('\n').length - 1;
+  if (lines > maxLines)
+    problems.push(`${file}: ${lines} lines, over ${maxLines}; split it by what its parts do`);
+}
 
 if (problems.length > 0) {
   for (const problem of problems) console.error(problem);
