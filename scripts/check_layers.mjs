@@ -254,13 +254,17 @@ function connect(node) {
   }
 }
 for (const file of files) if (!indexOf.has(file)) connect(file);
+// Two files that import each other: a part its owner imports, importing the owner back.
+for (const [file, targets] of graph) {
+  for (const target of targets) {
+    if (file < target && (graph.get(target) ?? []).includes(file))
+      problems.push(
+        `${file} and ${target} import each other (types included); the one its owner imports takes what it needs as dependencies of its own`,
+      );
+  }
+}
 for (const cycle of cycles) {
-  if (cycle.length === 2) {
-    const [a, b] = cycle;
-    problems.push(
-      `${a} and ${b} import each other (types included); the one its owner imports takes what it needs as dependencies of its own`,
-    );
-  } else problems.push(`import circle among ${cycle.join(', ')}`);
+  if (cycle.length > 2) problems.push(`import circle among ${cycle.join(', ')}`);
 }
 
 // Long files: a file over 800 lines is split by what its parts do.
