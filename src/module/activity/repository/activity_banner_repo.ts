@@ -1,5 +1,5 @@
+import { ActivityUrls } from '@/module/activity/repository/activity_urls';
 import { HTTPRequest } from '@/network/http_request';
-import { HttpUrls } from '@/network/http_urls';
 import type { Result } from '@/network/result';
 import { ActivityBanner } from '../model/activity_banner';
 
@@ -13,7 +13,7 @@ export class ActivityBannerRepo {
   }
 
   requestBannerData(): Promise<Result<ActivityBanner[]>> {
-    return HTTPRequest.shared.requestList(HttpUrls.activeBannerUrl, undefined, undefined, {
+    return HTTPRequest.shared.requestList(ActivityUrls.activeBannerUrl, undefined, undefined, {
       type: ActivityBanner,
     });
   }

@@ -1,5 +1,5 @@
+import { ActivityUrls } from '@/module/activity/repository/activity_urls';
 import { HTTPRequest } from '@/network/http_request';
-import { HttpUrls } from '@/network/http_urls';
 import { asModel, isJsonMap, type JsonMap, optString } from '@/network/util/json_reader';
 import { UpdateInfoEntity } from '@/shared/dialog/update_info_entity';
 import { Activity } from '../model/activity';
@@ -25,16 +25,21 @@ export class ActivityManager {
    * list, a failure, or a first element that cannot be read gives none; later elements are never looked at.
    */
   static async requestActivityInfo(): Promise<Activity | undefined> {
-    const answer = await HTTPRequest.shared.requestList<unknown>(HttpUrls.activityUrl, undefined, undefined, {
-      isNewParse: true,
-    });
+    const answer = await HTTPRequest.shared.requestList<unknown>(
+      ActivityUrls.activityUrl,
+      undefined,
+      undefined,
+      {
+        isNewParse: true,
+      },
+    );
     if (!answer.ok || answer.value.length === 0) return undefined;
     return asModel(answer.value[0], Activity);
   }
 
   /** The update prompt; none when there is none, it cannot be read, or the request failed. */
   static async requestUpdateInfo(): Promise<UpdateInfoEntity | undefined> {
-    const answer = await HTTPRequest.shared.request<JsonMap>(HttpUrls.updateInfoUrl, 'GET');
+    const answer = await HTTPRequest.shared.request<JsonMap>(ActivityUrls.updateInfoUrl, 'GET');
     return answer.ok ? readUpdateInfo(answer.value) : undefined;
   }
 }

@@ -1,10 +1,10 @@
 import { AgentBigModel } from '@/module/agent_catalog/model/agent_big_model';
 import { AgentChatMsgModel } from '@/module/agent_catalog/model/agent_chat_msg_model';
 import { AgentModel, type AgentVisibleStatus } from '@/module/agent_catalog/model/agent_model';
+import { AgentCatalogUrls } from '@/module/agent_catalog/repository/agent_catalog_urls';
 import { JsonMapType } from '@/network/bean_factory';
 import type { CancelToken } from '@/network/cancel_token';
 import { HTTPRequest } from '@/network/http_request';
-import { HttpUrls } from '@/network/http_urls';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { ok, type Result } from '@/network/result';
@@ -77,11 +77,11 @@ export class AgentRepo {
 
   /** None when the answer is not a list. */
   requestAgentAIModels(): Promise<Result<AgentBigModel[] | undefined>> {
-    return this.http.newRequestList(HttpUrls.getAgentAIModelsUrl, { type: AgentBigModel });
+    return this.http.newRequestList(AgentCatalogUrls.getAgentAIModelsUrl, { type: AgentBigModel });
   }
 
   requestAllUserAgents({ url }: { url?: string | null } = {}): Promise<Result<BasePagingModel<AgentModel>>> {
-    return this.http.newRequestPagingList(url || HttpUrls.createUserAgentsUrl, {
+    return this.http.newRequestPagingList(url || AgentCatalogUrls.createUserAgentsUrl, {
       type: AgentModel,
       params: perPage,
     });
@@ -89,7 +89,7 @@ export class AgentRepo {
 
   /** Every agent of the answer is official, whatever its "type"; none when the answer is not a list. */
   async requestAllOfficialAgents(): Promise<Result<AgentModel[] | undefined>> {
-    const answer = await this.http.newRequestList(HttpUrls.getOfficialAgentsUrl, {
+    const answer = await this.http.newRequestList(AgentCatalogUrls.getOfficialAgentsUrl, {
       type: AgentModel,
       params: perPage,
     });
@@ -98,7 +98,7 @@ export class AgentRepo {
   }
 
   requestMyAgents({ url }: { url?: string | null } = {}): Promise<Result<BasePagingModel<AgentModel>>> {
-    return this.http.newRequestPagingList(url || HttpUrls.getMyAgentsUrl, {
+    return this.http.newRequestPagingList(url || AgentCatalogUrls.getMyAgentsUrl, {
       type: AgentModel,
       params: perPage,
     });
@@ -119,7 +119,7 @@ export class AgentRepo {
       agent_chat_msg_id: args.agentChatMsgId,
     };
     return sseRequest(
-      HttpUrls.agentChatSendMsgUrl,
+      AgentCatalogUrls.agentChatSendMsgUrl,
       args.cancelToken,
       args.onError,
       (message) => {
@@ -133,7 +133,7 @@ export class AgentRepo {
 
   /** The user's free uses left on a model; none when the answer has no integer "remaining_quota". */
   async requestAgentModelRemainingCount(modelId: string): Promise<Result<number | null>> {
-    const answer = await this.http.newRequest(HttpUrls.getAgentModelRemainingCountUrl(modelId), {
+    const answer = await this.http.newRequest(AgentCatalogUrls.getAgentModelRemainingCountUrl(modelId), {
       type: JsonMapType,
     });
     if (!answer.ok) return answer;
@@ -142,25 +142,27 @@ export class AgentRepo {
   }
 
   stopAgentChatStreaming(streamId: string): Promise<Result<void>> {
-    return this.done(HttpUrls.stopAgentChatStreamingUrl(streamId), 'POST', { agent_stream_id: streamId });
+    return this.done(AgentCatalogUrls.stopAgentChatStreamingUrl(streamId), 'POST', {
+      agent_stream_id: streamId,
+    });
   }
 
   /** Changes the model of a chat. */
   updateAgentChatInfo(chatId: string, modelId: string): Promise<Result<void>> {
-    return this.done(HttpUrls.updateAgentChatUrl(chatId), 'PUT', { model_id: modelId });
+    return this.done(AgentCatalogUrls.updateAgentChatUrl(chatId), 'PUT', { model_id: modelId });
   }
 
   deleteAgentChatMsg(chatId: string, msgIds: readonly string[]): Promise<Result<void>> {
-    return this.done(HttpUrls.deleteAgentChatMsgUrl(chatId), 'DELETE', { msg_ids: [...msgIds] });
+    return this.done(AgentCatalogUrls.deleteAgentChatMsgUrl(chatId), 'DELETE', { msg_ids: [...msgIds] });
   }
 
   /** The upload address ("url") and the form fields to send with the picture ("params"). */
   getAgentUploadCredential(): Promise<Result<JsonMap>> {
-    return this.http.newRequest(HttpUrls.getAgentUploadingCredentials, { type: JsonMapType });
+    return this.http.newRequest(AgentCatalogUrls.getAgentUploadingCredentials, { type: JsonMapType });
   }
 
   createAgent(body: AgentBody): Promise<Result<AgentModel>> {
-    return this.http.newRequest(HttpUrls.createUserAgentsUrl, {
+    return this.http.newRequest(AgentCatalogUrls.createUserAgentsUrl, {
       method: 'POST',
       params: agentBody(body),
       type: AgentModel,
@@ -168,7 +170,7 @@ export class AgentRepo {
   }
 
   updateAgent(agentId: string, body: AgentBody): Promise<Result<AgentModel>> {
-    return this.http.newRequest(HttpUrls.updateUserAgentsUrl(agentId), {
+    return this.http.newRequest(AgentCatalogUrls.updateUserAgentsUrl(agentId), {
       method: 'PUT',
       params: agentBody(body),
       type: AgentModel,
@@ -180,24 +182,24 @@ export class AgentRepo {
     chatId: string,
     { url }: { url?: string | null } = {},
   ): Promise<Result<BasePagingModel<AgentChatMsgModel>>> {
-    return this.http.newRequestPagingList(url || HttpUrls.getAgentChatRecordsUrl(chatId), {
+    return this.http.newRequestPagingList(url || AgentCatalogUrls.getAgentChatRecordsUrl(chatId), {
       type: AgentChatMsgModel,
       params: historyLimit,
     });
   }
 
   putAgentChatInfo(chatId: string, isGood: boolean, msgId: string): Promise<Result<void>> {
-    return this.done(HttpUrls.putAgentChatMsgInfoUrl(chatId, msgId), 'PUT', {
+    return this.done(AgentCatalogUrls.putAgentChatMsgInfoUrl(chatId, msgId), 'PUT', {
       feedback: isGood ? 'good' : 'bad',
     });
   }
 
   deleteAgentChat(chatId: string): Promise<Result<void>> {
-    return this.done(HttpUrls.updateAgentChatUrl(chatId), 'DELETE');
+    return this.done(AgentCatalogUrls.updateAgentChatUrl(chatId), 'DELETE');
   }
 
   requestAgentDetailByShareId(shareId: string): Promise<Result<AgentModel>> {
-    return this.http.newRequest(HttpUrls.getAgentDetailByShareIdUrl(shareId), { type: AgentModel });
+    return this.http.newRequest(AgentCatalogUrls.getAgentDetailByShareIdUrl(shareId), { type: AgentModel });
   }
 
   /** Another user's public agents. */
@@ -205,7 +207,7 @@ export class AgentRepo {
     userId: string,
     { url }: { url?: string | null } = {},
   ): Promise<Result<BasePagingModel<AgentModel>>> {
-    return this.http.newRequestPagingList(url || HttpUrls.getUserAgentsByUserUrl(userId), {
+    return this.http.newRequestPagingList(url || AgentCatalogUrls.getUserAgentsByUserUrl(userId), {
       type: AgentModel,
       params: perPage,
     });
@@ -213,11 +215,11 @@ export class AgentRepo {
 
   /** The user's latest chat with the agent: "id" and the "latest_model" that chat uses. */
   requestAgentLatestChat(agentId: string): Promise<Result<JsonMap>> {
-    return this.http.newRequest(HttpUrls.getAgentRecentChatUrl(agentId), { type: JsonMapType });
+    return this.http.newRequest(AgentCatalogUrls.getAgentRecentChatUrl(agentId), { type: JsonMapType });
   }
 
   requestAgentDetail(agentId: string): Promise<Result<AgentModel>> {
-    return this.http.newRequest(HttpUrls.updateUserAgentsUrl(agentId), { type: AgentModel });
+    return this.http.newRequest(AgentCatalogUrls.updateUserAgentsUrl(agentId), { type: AgentModel });
   }
 
   /** An operation whose answer carries nothing the caller reads. */

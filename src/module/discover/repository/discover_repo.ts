@@ -1,5 +1,5 @@
+import { DiscoverUrls } from '@/module/discover/repository/discover_urls';
 import { HTTPRequest } from '@/network/http_request';
-import { HttpUrls } from '@/network/http_urls';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
 import type { Result } from '@/network/result';
 import { CollectPublicWorldView } from '../../works/model/collect_public_world_view';
@@ -22,17 +22,17 @@ export class DiscoverRepo {
   }
 
   requestCollectPublicWorldView(): Promise<Result<CollectPublicWorldView[]>> {
-    return this.http.requestList(HttpUrls.collectHotUniverses, undefined, undefined, {
+    return this.http.requestList(DiscoverUrls.collectHotUniverses, undefined, undefined, {
       type: CollectPublicWorldView,
     });
   }
 
   requestHotWorldViewList(offset?: number | null): Promise<Result<PublicItemModel[]>> {
-    return this.offsetPage(HttpUrls.dialogueHotUniverses, offset);
+    return this.offsetPage(DiscoverUrls.dialogueHotUniverses, offset);
   }
 
   requestLatestWorldViewList(offset?: number | null): Promise<Result<PublicItemModel[]>> {
-    return this.offsetPage(HttpUrls.dialogueLatestUniverses, offset);
+    return this.offsetPage(DiscoverUrls.dialogueLatestUniverses, offset);
   }
 
   /** `url` is the previous page's next address; the page size goes with it again. */
@@ -41,7 +41,7 @@ export class DiscoverRepo {
   }: {
     url?: string | null;
   } = {}): Promise<Result<BasePagingModel<PublicItemModel>>> {
-    return this.http.newRequestPagingList(url || HttpUrls.getFollowingUsersFeedUrl, {
+    return this.http.newRequestPagingList(url || DiscoverUrls.getFollowingUsersFeedUrl, {
       type: PublicItemModel,
       params: { limit: discoverPageSize },
     });
@@ -52,7 +52,7 @@ export class DiscoverRepo {
     keyword: string,
     nextUrl?: string | null,
   ): Promise<Result<BasePagingModel<PublicItemModel>>> {
-    const url = nextUrl || `${HttpUrls.searchPublicUrl}?keyword=${keyword}&per_page=${discoverPageSize}`;
+    const url = nextUrl || `${DiscoverUrls.searchPublicUrl}?keyword=${keyword}&per_page=${discoverPageSize}`;
     return this.http.newRequestPagingList(url, { type: PublicItemModel });
   }
 

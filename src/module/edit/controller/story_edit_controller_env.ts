@@ -2,8 +2,8 @@ import { LogUtils } from '@/base/log_utils';
 import { VipStatus } from '@/module/user/model/user';
 import { UserManager } from '@/module/user/repository/user_manager';
 import type { PayableWebPageProps } from '@/module/user_center/controller/payable_web_state';
+import { WorksUrls } from '@/module/works/repository/works_urls';
 import { HTTPRequest } from '@/network/http_request';
-import { HttpUrls } from '@/network/http_urls';
 import { BanDialog } from '@/shared/dialog/ban/ban_dialog';
 import { ABTestManager } from '@/shared/tool/abtest/ab_test_manager';
 import { ModelAbTestType } from '@/shared/tool/abtest/ai_model_ab_test';
@@ -111,7 +111,7 @@ const defaults: StoryEditEnv = {
     import('@/module/user_center/view/payable_web_opener').then(({ openPowerPackPage: open }) => open(args)),
   bindWorldView: async (storyId, worldId) => {
     if (storyId === '' || worldId === '') return false;
-    const answer = await HTTPRequest.shared.request(HttpUrls.bindWorldViewUrl(storyId), 'PATCH', {
+    const answer = await HTTPRequest.shared.request(WorksUrls.bindWorldViewUrl(storyId), 'PATCH', {
       params: { universe_id: worldId },
     });
     return answer.ok;

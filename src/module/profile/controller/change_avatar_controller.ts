@@ -1,8 +1,8 @@
 import type { ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
+import { ProfileUrls } from '@/module/profile/repository/profile_urls';
 import { ImagePreviewController } from '@/module/world_view/controller/image_preview_controller';
 import { HTTPRequest } from '@/network/http_request';
-import { HttpUrls } from '@/network/http_urls';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { ok, type Result } from '@/network/result';
 import { isJsonMap } from '@/network/util/json_reader';
@@ -124,7 +124,7 @@ export class ChangeAvatarController extends BasePageController {
 
   /** The upload credential; its data counts only with an "url" (and the upload needs its "params"). */
   private async _getUploadCredential(): Promise<Result<UploadCredential | undefined>> {
-    const answer = await HTTPRequest.shared.request(HttpUrls.getUserUploadImageCredential, 'GET');
+    const answer = await HTTPRequest.shared.request(ProfileUrls.getUserUploadImageCredential, 'GET');
     if (!answer.ok) return answer;
     const data = answer.value;
     const usable = isJsonMap(data) && typeof data.url === 'string' && isJsonMap(data.params);

@@ -1,6 +1,6 @@
+import { ReportUrls } from '@/module/report/repository/report_urls';
 import { HttpCode } from '@/network/http_code';
 import { HTTPRequest } from '@/network/http_request';
-import { HttpUrls } from '@/network/http_urls';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
 import { isUsablePathId, missingIdError } from '@/network/model/usable_path_id';
 import { fail, ok, type Result } from '@/network/result';
@@ -35,7 +35,7 @@ export class ReportRepo {
 
   /** An answer that names no upload address or no form fields fails as unreadable, with no message. */
   async uploadCredential(): Promise<Result<ReportUploadCredential>> {
-    const answer = await this.http.request<unknown>(HttpUrls.getUploadImageCredential, 'GET');
+    const answer = await this.http.request<unknown>(ReportUrls.getUploadImageCredential, 'GET');
     if (!answer.ok) return answer;
     const data = answer.value;
     const url = isJsonMap(data) ? optString(data.url) : undefined;
@@ -55,7 +55,7 @@ export class ReportRepo {
 
   async report(shareId: string, body: ReportBody): Promise<Result<void>> {
     if (!isUsablePathId(shareId)) return fail(missingIdError());
-    const answer = await this.http.request(HttpUrls.reportUrl(shareId), 'POST', {
+    const answer = await this.http.request(ReportUrls.reportUrl(shareId), 'POST', {
       params: { type: body.type, description: body.description, screenshots: body.screenshots },
     });
     return answer.ok ? ok(undefined) : answer;

@@ -1,11 +1,11 @@
 import { testHooks } from '@/base/test_hooks';
 import { ValueNotifier } from '@/base/value_notifier';
 import { S } from '@/generated/s';
+import { UserUrls } from '@/module/user/repository/user_urls';
 import { PublicItemModel } from '@/module/works/model/public_item_model';
 import { JsonMapType } from '@/network/bean_factory';
 import { HttpCode } from '@/network/http_code';
 import { HTTPRequest } from '@/network/http_request';
-import { HttpUrls } from '@/network/http_urls';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
 import { isUsablePathId } from '@/network/model/usable_path_id';
@@ -50,7 +50,7 @@ export class PublicUserRepo {
 
   async requestUserProfileData(userId: string, isSelf: boolean): Promise<Result<PublicUserModel>> {
     if (!isSelf && !isUsablePathId(userId)) return fail(userNotExistError());
-    const url = isSelf ? HttpUrls.getSelfUserInfoUrl : HttpUrls.getPublicUserFollowStatusUrl(userId);
+    const url = isSelf ? UserUrls.getSelfUserInfoUrl : UserUrls.getPublicUserFollowStatusUrl(userId);
     return this.http.newRequest(url, { type: PublicUserModel });
   }
 
@@ -80,25 +80,25 @@ export class PublicUserRepo {
   }
 
   async followAllRecommendUsers(): Promise<Result<void>> {
-    const answer = await this.http.newRequest(HttpUrls.followAllRecommendUsersUrl, { method: 'POST' });
+    const answer = await this.http.newRequest(UserUrls.followAllRecommendUsersUrl, { method: 'POST' });
     return answer.ok ? ok(undefined) : answer;
   }
 
   requestFollowersData(nextUrl?: string | null): Promise<Result<BasePagingModel<PublicUserModel>>> {
-    return this.users(nextUrl || HttpUrls.getFollowersUrl);
+    return this.users(nextUrl || UserUrls.getFollowersUrl);
   }
 
   requestFollowingData(nextUrl?: string | null): Promise<Result<BasePagingModel<PublicUserModel>>> {
-    return this.users(nextUrl || HttpUrls.getFollowingUsersUrl);
+    return this.users(nextUrl || UserUrls.getFollowingUsersUrl);
   }
 
   requestRecommendUsersData(): Promise<Result<BasePagingModel<PublicUserModel>>> {
-    return this.users(HttpUrls.getRecommendUsersUrl);
+    return this.users(UserUrls.getRecommendUsersUrl);
   }
 
   /** The nickname as the service stored it; none when the answer names none. */
   async changeNickName(nickname: string): Promise<Result<string | null>> {
-    const answer = await this.http.newRequest(HttpUrls.changeUserNicknameUrl, {
+    const answer = await this.http.newRequest(UserUrls.changeUserNicknameUrl, {
       method: 'PUT',
       params: { nickname },
       type: JsonMapType,
@@ -110,7 +110,7 @@ export class PublicUserRepo {
 
   /** A failure changes nothing: the observables keep what they had. */
   async requestRemainingCount(): Promise<Result<ProfileEditConfigModel>> {
-    const answer = await this.http.newRequest(HttpUrls.getUserProfileEditConfigUrl, {
+    const answer = await this.http.newRequest(UserUrls.getUserProfileEditConfigUrl, {
       type: ProfileEditConfigModel,
     });
     if (answer.ok) this.applyLimits(answer.value);
@@ -136,7 +136,7 @@ export class PublicUserRepo {
     let url = nextUrl;
     if (!url) {
       if (!isSelf && !isUsablePathId(userId)) return fail(userNotExistError());
-      url = isSelf ? HttpUrls.getSelfSharingUrl : HttpUrls.getPublicUserSharingsUrl(userId);
+      url = isSelf ? UserUrls.getSelfSharingUrl : UserUrls.getPublicUserSharingsUrl(userId);
     }
     return this.http.newRequestPagingList(url, { type: PublicItemModel, params: { type } });
   }
@@ -144,14 +144,14 @@ export class PublicUserRepo {
   // An empty id would ask "users//..." of the service: nothing is sent for it.
   private async relation(userId: string, method: 'POST' | 'DELETE'): Promise<Result<FollowStatus | null>> {
     if (!isUsablePathId(userId)) return fail(userNotExistError());
-    const answer = await this.http.newRequest(HttpUrls.followPublicUserUrl(userId), { method });
+    const answer = await this.http.newRequest(UserUrls.followPublicUserUrl(userId), { method });
     if (!answer.ok) return answer;
     return ok(isJsonMap(answer.value) ? followStatusFromJson(answer.value) : null);
   }
 
   private async block(userId: string, method: 'POST' | 'DELETE'): Promise<Result<void>> {
     if (!isUsablePathId(userId)) return fail(userNotExistError());
-    const answer = await this.http.newRequest(HttpUrls.blockUserUrl(userId), { method });
+    const answer = await this.http.newRequest(UserUrls.blockUserUrl(userId), { method });
     return answer.ok ? ok(undefined) : answer;
   }
 

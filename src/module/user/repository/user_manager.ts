@@ -2,6 +2,7 @@ import { CacheManager } from '@/base/cache_manager';
 import { HttpTimeouts } from '@/base/http_const';
 import { LogUtils, logAndContinue } from '@/base/log_utils';
 import { testHooks } from '@/base/test_hooks';
+import { UserUrls } from '@/module/user/repository/user_urls';
 import { VipCenterRepo } from '@/module/user/repository/vip_center_repo';
 import { JsonMapType } from '@/network/bean_factory';
 import { HttpCode } from '@/network/http_code';
@@ -316,7 +317,7 @@ export class UserManager {
 
   /** Asks the service to delete the account: done once it did, else the service's error. */
   async deleteAccount(): Promise<Result<void>> {
-    const answer = await HTTPRequest.shared.request(HttpUrls.deleteAccount, 'DELETE');
+    const answer = await HTTPRequest.shared.request(UserUrls.deleteAccount, 'DELETE');
     return answer.ok ? ok(undefined) : answer;
   }
 
@@ -411,7 +412,7 @@ export class UserManager {
   // ---- Check-in ----
 
   async checkInStatus(): Promise<Result<JsonMap | undefined>> {
-    const answer = await HTTPRequest.shared.request(HttpUrls.checkInStatus, 'GET', {
+    const answer = await HTTPRequest.shared.request(UserUrls.checkInStatus, 'GET', {
       type: JsonMapType,
     });
     if (!answer.ok) return answer;
@@ -422,7 +423,7 @@ export class UserManager {
   }
 
   checkIn(): Promise<Result<JsonMap | undefined>> {
-    return HTTPRequest.shared.request(HttpUrls.checkIn, 'POST', {
+    return HTTPRequest.shared.request(UserUrls.checkIn, 'POST', {
       type: JsonMapType,
     });
   }

@@ -1,6 +1,6 @@
 import { CacheManager } from '@/base/cache_manager';
+import { UserUrls } from '@/module/user/repository/user_urls';
 import { HTTPRequest } from '@/network/http_request';
-import { HttpUrls } from '@/network/http_urls';
 import { ok, type Result } from '@/network/result';
 import type { JsonMap } from '@/network/util/json_reader';
 import type { User } from '../model/user';
@@ -33,7 +33,7 @@ export function postPushRegId(
     biz: 'velmira',
   });
   return HTTPRequest.shared
-    .newRequest(HttpUrls.postPushRegId, { method: 'POST', params })
+    .newRequest(UserUrls.postPushRegId, { method: 'POST', params })
     .then((answer) => (answer.ok ? ok(undefined) : answer));
 }
 
@@ -44,6 +44,6 @@ export function postPushRegId(
 export function deletePushRegId(owner: UserManagerPushHost): Promise<Result<void>> {
   const params = withUserId(owner, { identifier: CacheManager.shared.deviceId ?? null, biz: 'lumora' });
   return HTTPRequest.shared
-    .newRequest(HttpUrls.deletePushRegId, { method: 'POST', params })
+    .newRequest(UserUrls.deletePushRegId, { method: 'POST', params })
     .then((answer) => (answer.ok ? ok(undefined) : answer));
 }

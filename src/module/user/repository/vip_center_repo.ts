@@ -1,10 +1,10 @@
 import { CacheManager } from '@/base/cache_manager';
 import { HttpConst } from '@/base/http_const';
+import { UserUrls } from '@/module/user/repository/user_urls';
 import { JsonMapType } from '@/network/bean_factory';
 import type { CancelToken } from '@/network/cancel_token';
 import { HttpCode } from '@/network/http_code';
 import { HTTPRequest } from '@/network/http_request';
-import { HttpUrls } from '@/network/http_urls';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
 import { isUsablePathId, missingIdError } from '@/network/model/usable_path_id';
 import { fail, ok, type Result } from '@/network/result';
@@ -50,7 +50,7 @@ export class VipCenterRepo {
     choosePromotion?: boolean;
     inReview?: boolean;
   } = {}): Promise<Result<VipProductModelList>> {
-    return HTTPRequest.shared.request(HttpUrls.subscriptionProducts, 'GET', {
+    return HTTPRequest.shared.request(UserUrls.subscriptionProducts, 'GET', {
       type: VipProductModelList,
       params: { bid: this.bid, choose_promotion: choosePromotion, review: inReview, version: appVersion() },
     });
@@ -61,7 +61,7 @@ export class VipCenterRepo {
    * service names none.
    */
   async requestUserGuideProduct(): Promise<Result<VipProductModel | undefined>> {
-    const answer = await HTTPRequest.shared.request(HttpUrls.userGuideProduct, 'GET', {
+    const answer = await HTTPRequest.shared.request(UserUrls.userGuideProduct, 'GET', {
       type: JsonMapType,
       params: {
         bid: this.bid,
@@ -86,7 +86,7 @@ export class VipCenterRepo {
    * layer's bearer token says who is asking; a user id is no credential and is not sent as one.
    */
   async requestUserSubscriptionStatus(): Promise<Result<JsonMap | undefined>> {
-    const answer = await HTTPRequest.shared.request(HttpUrls.subscriptionStatus, 'GET', {
+    const answer = await HTTPRequest.shared.request(UserUrls.subscriptionStatus, 'GET', {
       type: JsonMapType,
       params: { bid: this.bid },
     });
@@ -97,7 +97,7 @@ export class VipCenterRepo {
 
   /** Creates the payment order of a product; the answer's "data". */
   createOrder(product: VipProductModel): Promise<Result<JsonMap | undefined>> {
-    return HTTPRequest.shared.request(HttpUrls.createOrders, 'POST', {
+    return HTTPRequest.shared.request(UserUrls.createOrders, 'POST', {
       type: JsonMapType,
       params: {
         bid: this.bid,
@@ -117,7 +117,7 @@ export class VipCenterRepo {
     cancelToken: CancelToken,
   ): Promise<Result<JsonMap | undefined>> {
     if (!isUsablePathId(orderNumber)) return fail(missingIdError());
-    return HTTPRequest.shared.request(HttpUrls.requestOrdersStatus(orderNumber), 'GET', {
+    return HTTPRequest.shared.request(UserUrls.requestOrdersStatus(orderNumber), 'GET', {
       type: JsonMapType,
       params: { return_error: true },
       cancelToken,

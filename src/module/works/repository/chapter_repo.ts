@@ -1,7 +1,7 @@
 import { ChapterModel } from '@/module/works/model/chapter_model';
 import { StoryNodeValue } from '@/module/works/model/story_node_value';
+import { WorksUrls } from '@/module/works/repository/works_urls';
 import { HTTPRequest } from '@/network/http_request';
-import { HttpUrls } from '@/network/http_urls';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
 import type { Result } from '@/network/result';
 import { PublicChapterRepo } from './public_chapter_repo';
@@ -29,21 +29,21 @@ export class ChapterRepo {
     storyId: string,
     url?: string | null,
   ): Promise<Result<BasePagingModel<ChapterModel>>> {
-    return this.http.newRequestPagingList(url || HttpUrls.getSelfChapterListUrl(storyId), {
+    return this.http.newRequestPagingList(url || WorksUrls.getSelfChapterListUrl(storyId), {
       type: ChapterModel,
     });
   }
 
   /** A chapter's draft with its content. */
   requestChapterDrafts(storyId: string, chapterId: string): Promise<Result<ChapterModel>> {
-    return this.http.newRequest(HttpUrls.getChapterDraftContentUrl(storyId, chapterId), {
+    return this.http.newRequest(WorksUrls.getChapterDraftContentUrl(storyId, chapterId), {
       type: ChapterModel,
     });
   }
 
   /** A new chapter after the last one, untitled; the service numbers it. */
   createChapter(storyId: string, nodes: readonly StoryNodeValue[]): Promise<Result<ChapterModel>> {
-    return this.http.newRequest(HttpUrls.createChapterUrl(storyId), {
+    return this.http.newRequest(WorksUrls.createChapterUrl(storyId), {
       method: 'POST',
       params: { title: '', content: StoryNodeValue.listToJsonText(nodes) },
       type: ChapterModel,

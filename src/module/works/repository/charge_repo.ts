@@ -1,7 +1,7 @@
 import { CacheManager } from '@/base/cache_manager';
 import { testHooks } from '@/base/test_hooks';
+import { WorksUrls } from '@/module/works/repository/works_urls';
 import { HTTPRequest } from '@/network/http_request';
-import { HttpUrls } from '@/network/http_urls';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
 import { isUsablePathId, missingIdError } from '@/network/model/usable_path_id';
 import { fail, ok, type Result } from '@/network/result';
@@ -55,7 +55,7 @@ export class ChargeRepo {
    * `giftList`, a failure leaves it as it was.
    */
   async requestChargeGiftList(): Promise<Result<ChargeOption[]>> {
-    const answer = await this.http.requestList(HttpUrls.chargingOptions(), undefined, undefined, {
+    const answer = await this.http.requestList(WorksUrls.chargingOptions(), undefined, undefined, {
       type: ChargeOption,
     });
     if (answer.ok) this.giftList = answer.value;
@@ -64,7 +64,7 @@ export class ChargeRepo {
 
   /** Tips `option` to the share with the message as typed (an empty message is still sent). */
   async requestCharge(shareId: string, option: ChargeOption, message: string): Promise<Result<void>> {
-    const answer = await this.http.newRequest(HttpUrls.charging(), {
+    const answer = await this.http.newRequest(WorksUrls.charging(), {
       method: 'POST',
       params: { share_id: shareId, option_id: option.id, message },
     });
@@ -76,7 +76,7 @@ export class ChargeRepo {
    * last seen at that place (the tab bar, the user centre). A failure sets nothing.
    */
   async chargedStats(): Promise<Result<ChargeStats>> {
-    const answer = await this.http.request(HttpUrls.chargedStats(), 'GET', {
+    const answer = await this.http.request(WorksUrls.chargedStats(), 'GET', {
       type: ChargeStats,
       isNewParse: true,
     });
@@ -92,7 +92,7 @@ export class ChargeRepo {
 
   /** A page of the tips the current user received: the next-page URL when given, else the first page. */
   chargedRecords(nextUrl: string | null = null): Promise<Result<BasePagingModel<ChargedRecord>>> {
-    const url = withPageSize(nextUrl || HttpUrls.chargedRecords());
+    const url = withPageSize(nextUrl || WorksUrls.chargedRecords());
     return this.http.newRequestPagingList(url, { type: ChargedRecord });
   }
 
@@ -102,7 +102,7 @@ export class ChargeRepo {
     nextUrl: string | null = null,
   ): Promise<Result<BasePagingModel<ChargedRecord>>> {
     if (!nextUrl && !isUsablePathId(shareId)) return fail(missingIdError());
-    const url = nextUrl || HttpUrls.shareChargedRecords(shareId);
+    const url = nextUrl || WorksUrls.shareChargedRecords(shareId);
     return this.http.newRequestPagingList(url, { type: ChargedRecord });
   }
 
@@ -112,7 +112,7 @@ export class ChargeRepo {
     nextUrl: string | null = null,
   ): Promise<Result<BasePagingModel<ChargedChart>>> {
     if (!nextUrl && !isUsablePathId(shareId)) return fail(missingIdError());
-    return this.chartPage(nextUrl || HttpUrls.shareChargedChart(shareId));
+    return this.chartPage(nextUrl || WorksUrls.shareChargedChart(shareId));
   }
 
   /** A page of the leaderboard of a user, over all their works. */
@@ -121,7 +121,7 @@ export class ChargeRepo {
     nextUrl: string | null = null,
   ): Promise<Result<BasePagingModel<ChargedChart>>> {
     if (!nextUrl && !isUsablePathId(userId)) return fail(missingIdError());
-    return this.chartPage(nextUrl || HttpUrls.userChargedChart(userId));
+    return this.chartPage(nextUrl || WorksUrls.userChargedChart(userId));
   }
 
   private chartPage(url: string): Promise<Result<BasePagingModel<ChargedChart>>> {

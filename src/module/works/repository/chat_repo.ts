@@ -10,11 +10,11 @@ import { ChatMsgModel } from '@/module/works/model/chat_msg_model';
 import { ChatTaskModel } from '@/module/works/model/chat_task_model';
 import { OneLineExploreHistoryModel } from '@/module/works/model/one_line_explore_history_model';
 import type { OneLineExploreStyle } from '@/module/works/model/one_line_explore_style';
+import { WorksUrls } from '@/module/works/repository/works_urls';
 import { JsonMapType } from '@/network/bean_factory';
 import type { CancelToken } from '@/network/cancel_token';
 import { HttpCode } from '@/network/http_code';
 import { HTTPRequest } from '@/network/http_request';
-import { HttpUrls } from '@/network/http_urls';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
 import { isUsablePathId, missingIdError } from '@/network/model/usable_path_id';
@@ -127,7 +127,7 @@ export class ChatRepo {
     { includeAside = true }: { includeAside?: boolean } = {},
   ): Promise<Result<BasePagingModel<ChatCharacterModel>>> {
     if (!usable(chatId)) return fail(missingIdError());
-    return this.page(HttpUrls.getChatCharactersUrl(chatId), nextUrl, ChatCharacterModel, {
+    return this.page(WorksUrls.getChatCharactersUrl(chatId), nextUrl, ChatCharacterModel, {
       per_page: perPage,
       include_aside: includeAside,
     });
@@ -135,7 +135,7 @@ export class ChatRepo {
 
   async requestChatDetailInfo(chatId: string): Promise<Result<ChatDetailModel>> {
     if (!usable(chatId)) return fail(missingIdError());
-    return await this.http.newRequest(HttpUrls.getChatDetailUrl(chatId), {
+    return await this.http.newRequest(WorksUrls.getChatDetailUrl(chatId), {
       type: ChatDetailModel,
       params: { support_stream: true },
     });
@@ -147,13 +147,13 @@ export class ChatRepo {
     nextUrl?: string | null,
   ): Promise<Result<BasePagingModel<ChatMsgModel>>> {
     if (!usable(chatId)) return fail(missingIdError());
-    return this.page(HttpUrls.getChatRecordsUrl(chatId), nextUrl, ChatMsgModel, { limit: pageLimit });
+    return this.page(WorksUrls.getChatRecordsUrl(chatId), nextUrl, ChatMsgModel, { limit: pageLimit });
   }
 
   /** Saves an edited message; a message that names no chat or no id sends nothing. */
   async updateChatMsg(message: ChatMsgModel, text: string): Promise<Result<ChatMsgModel>> {
     if (!usable(message.chatId, message.id)) return fail(missingIdError());
-    return await this.http.newRequest(HttpUrls.editChatMsgsUrl(message.chatId!, message.id), {
+    return await this.http.newRequest(WorksUrls.editChatMsgsUrl(message.chatId!, message.id), {
       method: 'PUT',
       type: ChatMsgModel,
       params: { text },
@@ -163,7 +163,7 @@ export class ChatRepo {
   async changeChatModel(chatId: string, model: ChatModel): Promise<Result<void>> {
     if (!usable(chatId)) return fail(missingIdError());
     return done(
-      await this.http.newRequest(HttpUrls.changeChatModelUrl(chatId), {
+      await this.http.newRequest(WorksUrls.changeChatModelUrl(chatId), {
         method: 'PUT',
         params: { model_id: model.id ?? null },
       }),
@@ -174,7 +174,7 @@ export class ChatRepo {
   async changeStoryMode(chatId: string, isStoryMode: boolean): Promise<Result<void>> {
     if (!usable(chatId)) return fail(missingIdError());
     return done(
-      await this.http.newRequest(HttpUrls.putChatModeUrl(chatId), {
+      await this.http.newRequest(WorksUrls.putChatModeUrl(chatId), {
         method: 'PUT',
         params: { interactive_type: isStoryMode ? 'game' : 'chat' },
       }),
@@ -185,7 +185,7 @@ export class ChatRepo {
   async changeTaskGuidingMode(chatId: string, isTaskGuide: boolean): Promise<Result<void>> {
     if (!usable(chatId)) return fail(missingIdError());
     return done(
-      await this.http.newRequest(HttpUrls.changeTaskGuidingModeUrl(chatId), {
+      await this.http.newRequest(WorksUrls.changeTaskGuidingModeUrl(chatId), {
         method: 'PUT',
         params: { task_guiding_mode: isTaskGuide ? 'tasks_guider' : 'fly_free' },
       }),
@@ -194,7 +194,7 @@ export class ChatRepo {
 
   async getChatTasks(chatId: string): Promise<Result<ChatTaskModel>> {
     if (!usable(chatId)) return fail(missingIdError());
-    return await this.http.newRequest(HttpUrls.getChatTasksUrl(chatId), { type: ChatTaskModel });
+    return await this.http.newRequest(WorksUrls.getChatTasksUrl(chatId), { type: ChatTaskModel });
   }
 
   /**
@@ -203,7 +203,7 @@ export class ChatRepo {
    */
   async requestRedoMsg(chatId: string, chatMsgId: string): Promise<Result<JsonMap>> {
     if (!usable(chatId)) return fail(missingIdError());
-    return await this.http.newRequest(HttpUrls.reCallMsgUrl(chatId), {
+    return await this.http.newRequest(WorksUrls.reCallMsgUrl(chatId), {
       method: 'POST',
       type: JsonMapType,
       params: { chat_msg_id: chatMsgId },
@@ -213,7 +213,7 @@ export class ChatRepo {
   /** Reply options for the chat's latest story message; the model may take long to write them. */
   async requestAIContinue(chatId: string): Promise<Result<ChatAiContinueOptions>> {
     if (!usable(chatId)) return fail(missingIdError());
-    return await this.http.newRequest(HttpUrls.aiContinueTipMsgUrl(chatId), {
+    return await this.http.newRequest(WorksUrls.aiContinueTipMsgUrl(chatId), {
       type: ChatAiContinueOptions,
       connectTimeout: aiContinueTimeoutMs,
       receiveTimeout: aiContinueTimeoutMs,
@@ -228,7 +228,7 @@ export class ChatRepo {
     nextUrl?: string | null,
   ): Promise<Result<BasePagingModel<ChatGameModel>>> {
     return this.page(
-      HttpUrls.getHybridChatListUrl,
+      WorksUrls.getHybridChatListUrl,
       nextUrl,
       ChatGameModel,
       { limit: pageLimit },
@@ -238,7 +238,7 @@ export class ChatRepo {
 
   async deleteChatItem(chatGameId: string): Promise<Result<void>> {
     if (!usable(chatGameId)) return fail(missingIdError());
-    return done(await this.http.request(HttpUrls.deleteChatGameUrl(chatGameId), 'DELETE'));
+    return done(await this.http.request(WorksUrls.deleteChatGameUrl(chatGameId), 'DELETE'));
   }
 
   /** The game of a world or share; none when the source has no game yet. */
@@ -247,7 +247,7 @@ export class ChatRepo {
     sourceType: ChatSourceType,
   ): Promise<Result<ChatGameModel | null>> {
     if (!objectId) return fail(missingIdError());
-    const answer = await this.http.newRequest(HttpUrls.getChatGameInfoBySourceUrl, {
+    const answer = await this.http.newRequest(WorksUrls.getChatGameInfoBySourceUrl, {
       type: JsonMapType,
       params: { object_type: sourceType, object_id: objectId },
     });
@@ -272,7 +272,7 @@ export class ChatRepo {
     const params: JsonMap = { object_id: objectId, object_type: sourceType };
     if (playedCharacterName) params.played_character_name = playedCharacterName;
     if (chapterId) params.chapter_meta_id = chapterId;
-    return await this.http.newRequest(HttpUrls.createChatGameUrl, {
+    return await this.http.newRequest(WorksUrls.createChatGameUrl, {
       method: 'POST',
       type: ChatGameModel,
       params,
@@ -285,7 +285,7 @@ export class ChatRepo {
     nextUrl?: string | null,
   ): Promise<Result<BasePagingModel<ChatListItemModel>>> {
     if (!usable(chatGameId)) return fail(missingIdError());
-    return this.page(HttpUrls.getChatArchivesUrl(chatGameId), nextUrl, ChatListItemModel, {
+    return this.page(WorksUrls.getChatArchivesUrl(chatGameId), nextUrl, ChatListItemModel, {
       limit: pageLimit,
       chatGameId,
     });
@@ -294,7 +294,7 @@ export class ChatRepo {
   /** Whether the game's current state is saved. */
   async checkIsSavedArchive(chatGameId: string): Promise<Result<boolean>> {
     if (!usable(chatGameId)) return fail(missingIdError());
-    const answer = await this.http.newRequest(HttpUrls.checkIsSavedChatGameUrl(chatGameId), {
+    const answer = await this.http.newRequest(WorksUrls.checkIsSavedChatGameUrl(chatGameId), {
       type: JsonMapType,
     });
     return answer.ok ? ok(answer.value.is_saved === true) : answer;
@@ -302,14 +302,14 @@ export class ChatRepo {
 
   async saveChatArchive(chatGameId: string): Promise<Result<void>> {
     if (!usable(chatGameId)) return fail(missingIdError());
-    return done(await this.http.newRequest(HttpUrls.getChatArchivesUrl(chatGameId), { method: 'POST' }));
+    return done(await this.http.newRequest(WorksUrls.getChatArchivesUrl(chatGameId), { method: 'POST' }));
   }
 
   /** Loads an archive into the game; the answer must read as a game, but only success is returned. */
   async readChatArchive(archiveId: string, chatGameId: string): Promise<Result<void>> {
     if (!usable(archiveId, chatGameId)) return fail(missingIdError());
     return done(
-      await this.http.newRequest(HttpUrls.readChatArchivesUrl(chatGameId, archiveId), {
+      await this.http.newRequest(WorksUrls.readChatArchivesUrl(chatGameId, archiveId), {
         method: 'POST',
         type: ChatGameModel,
       }),
@@ -318,7 +318,7 @@ export class ChatRepo {
 
   async deleteRecordsItem(archiveId: string, chatGameId: string): Promise<Result<void>> {
     if (!usable(archiveId, chatGameId)) return fail(missingIdError());
-    return done(await this.http.request(HttpUrls.deleteRecordsUrl(chatGameId, archiveId), 'DELETE'));
+    return done(await this.http.request(WorksUrls.deleteRecordsUrl(chatGameId, archiveId), 'DELETE'));
   }
 
   // ---- One-line explore ----
@@ -327,7 +327,7 @@ export class ChatRepo {
    * Whether a free use is left and what a use costs otherwise; a quota that cannot be read fails.
    */
   async getOneLineExploreQuota(): Promise<Result<OneLineExploreQuota>> {
-    const answer = await this.http.newRequest(HttpUrls.getOneLineExploreQuotaUrl, { type: JsonMapType });
+    const answer = await this.http.newRequest(WorksUrls.getOneLineExploreQuotaUrl, { type: JsonMapType });
     if (!answer.ok) return answer;
     const remaining = answer.value.remaining_quota;
     const balance = answer.value.consuming_balance;
@@ -340,7 +340,7 @@ export class ChatRepo {
   async getOneLineExploreHistory(
     nextUrl?: string | null,
   ): Promise<Result<BasePagingModel<OneLineExploreHistoryModel>>> {
-    return this.page(HttpUrls.getOneLineExploreHistoryUrl, nextUrl, OneLineExploreHistoryModel, {
+    return this.page(WorksUrls.getOneLineExploreHistoryUrl, nextUrl, OneLineExploreHistoryModel, {
       limit: pageLimit,
     });
   }
@@ -358,7 +358,7 @@ export class ChatRepo {
     { onDone }: { onDone?: () => void } = {},
   ): Promise<void> {
     await sseRequest(
-      HttpUrls.oneLineExploreUrl,
+      WorksUrls.oneLineExploreUrl,
       cancelToken,
       onError,
       (event) => {
@@ -379,12 +379,12 @@ export class ChatRepo {
 
   /** True only when the service answers that the user has not acknowledged the upgrade yet. */
   async checkNeedShowChatUpgrade(): Promise<Result<boolean>> {
-    const answer = await this.http.newRequest(HttpUrls.checkUpgradeChatGameUrl, { type: JsonMapType });
+    const answer = await this.http.newRequest(WorksUrls.checkUpgradeChatGameUrl, { type: JsonMapType });
     return answer.ok ? ok(answer.value.acknowledged === false) : answer;
   }
 
   /** Acknowledges the notice, which starts the upgrade on the service. */
   async startChatUpgrade(): Promise<Result<void>> {
-    return done(await this.http.newRequest(HttpUrls.checkUpgradeChatGameUrl, { method: 'POST' }));
+    return done(await this.http.newRequest(WorksUrls.checkUpgradeChatGameUrl, { method: 'POST' }));
   }
 }

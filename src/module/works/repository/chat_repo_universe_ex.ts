@@ -2,11 +2,11 @@ import type { EntryFilterType } from '@/module/works/model/entry_enums';
 import { EntryFilterTypeEx } from '@/module/works/model/entry_enums';
 import { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { WorldViewModel } from '@/module/works/model/world_view_model';
+import { WorksUrls } from '@/module/works/repository/works_urls';
 import { JsonMapType } from '@/network/bean_factory';
 import type { CancelToken } from '@/network/cancel_token';
 import { HttpCode } from '@/network/http_code';
 import type { HTTPRequest } from '@/network/http_request';
-import { HttpUrls } from '@/network/http_urls';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
 import { isUsablePathId, missingIdError } from '@/network/model/usable_path_id';
@@ -43,7 +43,7 @@ export class ChatRepoUniverseEx {
 
   async requestEntryInfo(chatId: string, entryId: string): Promise<Result<WorldViewEntry>> {
     if (!isUsablePathId(chatId) || !isUsablePathId(entryId)) return fail(missingIdError());
-    return this.repo.http.request(HttpUrls.chatEntryDetailUrl(chatId, entryId), 'GET', {
+    return this.repo.http.request(WorksUrls.chatEntryDetailUrl(chatId, entryId), 'GET', {
       type: WorldViewEntry,
     });
   }
@@ -51,7 +51,9 @@ export class ChatRepoUniverseEx {
   /** The id of the world copy's entry of that name, or none. */
   async checkIsExist(name: string, chatId: string): Promise<Result<string | null>> {
     if (!isUsablePathId(chatId)) return fail(missingIdError());
-    const answer = await this.repo.page(HttpUrls.getChatEntryListUrl(chatId), null, WorldViewEntry, { name });
+    const answer = await this.repo.page(WorksUrls.getChatEntryListUrl(chatId), null, WorldViewEntry, {
+      name,
+    });
     return answer.ok ? ok(answer.value.data[0]?.id ?? null) : answer;
   }
 
@@ -65,19 +67,25 @@ export class ChatRepoUniverseEx {
     const params: JsonMap = { limit: 20 };
     const type = EntryFilterTypeEx.queryValue(filter);
     if (type !== null) params.type = type;
-    return this.repo.page(HttpUrls.getChatEntryListUrl(chatId), nextUrl, WorldViewEntry, params, cancelToken);
+    return this.repo.page(
+      WorksUrls.getChatEntryListUrl(chatId),
+      nextUrl,
+      WorldViewEntry,
+      params,
+      cancelToken,
+    );
   }
 
   /** The world copy. */
   async requestChatWorldView(chatId: string): Promise<Result<WorldViewModel>> {
     if (!isUsablePathId(chatId)) return fail(missingIdError());
-    return this.repo.http.newRequest(HttpUrls.getChatWorldViewDetailUrl(chatId), { type: WorldViewModel });
+    return this.repo.http.newRequest(WorksUrls.getChatWorldViewDetailUrl(chatId), { type: WorldViewModel });
   }
 
   /** Saves an entry; the reply also names the dialogue the entry speaks in, when there is one. */
   async updateEntryInfo(chatId: string, entryId: string, entry: WorldViewEntry): Promise<Result<SavedEntry>> {
     if (!isUsablePathId(chatId) || !isUsablePathId(entryId)) return fail(missingIdError());
-    const answer = await this.repo.http.request(HttpUrls.chatEntryDetailUrl(chatId, entryId), 'PUT', {
+    const answer = await this.repo.http.request(WorksUrls.chatEntryDetailUrl(chatId, entryId), 'PUT', {
       type: JsonMapType,
       params: entry.toWriteBody(),
     });
@@ -93,7 +101,7 @@ export class ChatRepoUniverseEx {
 
   async createChatEntry(chatId: string, entry: WorldViewEntry): Promise<Result<WorldViewEntry>> {
     if (!isUsablePathId(chatId)) return fail(missingIdError());
-    const answer = await this.repo.http.request(HttpUrls.getChatEntryListUrl(chatId), 'POST', {
+    const answer = await this.repo.http.request(WorksUrls.getChatEntryListUrl(chatId), 'POST', {
       type: WorldViewEntry,
       params: entry.toWriteBody(),
     });
@@ -106,14 +114,14 @@ export class ChatRepoUniverseEx {
   async deleteEntry(chatId: string, entryId: string): Promise<Result<void>> {
     if (!isUsablePathId(chatId) || !isUsablePathId(entryId)) return fail(missingIdError());
     return done(
-      await this.repo.http.newRequest(HttpUrls.chatEntryDetailUrl(chatId, entryId), { method: 'DELETE' }),
+      await this.repo.http.newRequest(WorksUrls.chatEntryDetailUrl(chatId, entryId), { method: 'DELETE' }),
     );
   }
 
   /** Saves the world copy's background. */
   async updateWorldView(background: string, chatId: string): Promise<Result<WorldViewModel>> {
     if (!isUsablePathId(chatId)) return fail(missingIdError());
-    const answer = await this.repo.http.newRequest(HttpUrls.updateChatDetailUrl(chatId), {
+    const answer = await this.repo.http.newRequest(WorksUrls.updateChatDetailUrl(chatId), {
       method: 'PUT',
       type: WorldViewModel,
       params: { background },
@@ -123,7 +131,7 @@ export class ChatRepoUniverseEx {
 
   async addForbiddenWord(chatId: string, word: string): Promise<Result<void>> {
     if (!isUsablePathId(chatId)) return fail(missingIdError());
-    const answer = await this.repo.http.request(HttpUrls.addChatForbiddenWords(chatId), 'POST', {
+    const answer = await this.repo.http.request(WorksUrls.addChatForbiddenWords(chatId), 'POST', {
       params: { word },
     });
     return done(answer);
@@ -132,7 +140,7 @@ export class ChatRepoUniverseEx {
   /** The word goes into the path as one percent-encoded segment. */
   async deleteForbiddenWord(chatId: string, word: string): Promise<Result<void>> {
     if (!isUsablePathId(chatId) || !isUsablePathId(word)) return fail(missingIdError());
-    const answer = await this.repo.http.request(HttpUrls.rmChatForbiddenWords(chatId, word), 'DELETE');
+    const answer = await this.repo.http.request(WorksUrls.rmChatForbiddenWords(chatId, word), 'DELETE');
     return done(answer);
   }
 }

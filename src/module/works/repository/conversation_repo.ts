@@ -9,9 +9,9 @@ import { ConversationVoiceModel } from '@/module/works/model/conversation_voice_
 import { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import type { SavedEntry } from '@/module/works/repository/chat_repo_universe_ex';
 import { lazySqlManager } from '@/module/works/repository/voice_call_store';
+import { WorksUrls } from '@/module/works/repository/works_urls';
 import { HttpCode } from '@/network/http_code';
 import { HTTPRequest } from '@/network/http_request';
-import { HttpUrls } from '@/network/http_urls';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
 import { fail, ok, type Result } from '@/network/result';
 import { isJsonMap, type JsonMap, strictString } from '@/network/util/json_reader';
@@ -82,12 +82,12 @@ export class ConversationRepo {
    */
   async requestChatModels(isChatModels: boolean): Promise<Result<ChatModel[]>> {
     const answer = isChatModels
-      ? await this.http.requestList(HttpUrls.getChatModels, undefined, undefined, {
+      ? await this.http.requestList(WorksUrls.getChatModels, undefined, undefined, {
           type: ChatModel,
           params: { support_stream: true },
           isNewParse: true,
         })
-      : await this.http.requestList(HttpUrls.getDialogModels, undefined, undefined, {
+      : await this.http.requestList(WorksUrls.getDialogModels, undefined, undefined, {
           type: ChatModel,
           isNewParse: true,
         });
@@ -105,7 +105,7 @@ export class ConversationRepo {
   }
 
   async requestChatModelsBenefits(): Promise<Result<ChatModelBenefits[]>> {
-    return this.http.requestList(HttpUrls.getDialogModelsBenefits, undefined, undefined, {
+    return this.http.requestList(WorksUrls.getDialogModelsBenefits, undefined, undefined, {
       type: ChatModelBenefits,
       isNewParse: true,
     });
@@ -122,7 +122,7 @@ export class ConversationRepo {
   ): Promise<Result<ConversationModel>> {
     if (!usableId(id)) return fail(noIdError());
     const [answer] = await Promise.all([
-      this.http.request(HttpUrls.deleteDialogueUrl(id), 'GET', {
+      this.http.request(WorksUrls.deleteDialogueUrl(id), 'GET', {
         type: ConversationModel,
         params: { with_story: withStory },
       }),
@@ -142,7 +142,7 @@ export class ConversationRepo {
     shareId: string,
   ): Promise<Result<ConversationModel>> {
     const timezone = timeZoneName();
-    return this.http.request(HttpUrls.createDialogueByShareUrl, 'POST', {
+    return this.http.request(WorksUrls.createDialogueByShareUrl, 'POST', {
       type: ConversationModel,
       params: {
         share_id: shareId,
@@ -172,7 +172,7 @@ export class ConversationRepo {
     if (storyId) body.story_id = storyId;
     if (chapterMetaId) body.chapter_meta_id = chapterMetaId;
     body.timezone = timezone;
-    return this.http.request(HttpUrls.createDialogueByLocalUrl, 'POST', {
+    return this.http.request(WorksUrls.createDialogueByLocalUrl, 'POST', {
       type: ConversationModel,
       params: body,
     });
@@ -180,7 +180,7 @@ export class ConversationRepo {
 
   async changeChatModel(id: string | null | undefined, model: ChatModel): Promise<Result<void>> {
     if (!usableId(id)) return fail(noIdError());
-    const answer = await this.http.request(HttpUrls.changeDialogModel(id), 'PUT', {
+    const answer = await this.http.request(WorksUrls.changeDialogModel(id), 'PUT', {
       params: { model_id: model.id ?? null },
     });
     return answer.ok ? ok(undefined) : answer;
@@ -188,7 +188,7 @@ export class ConversationRepo {
 
   async deleteConversation(id: string | null | undefined): Promise<Result<void>> {
     if (!usableId(id)) return fail(noIdError());
-    const answer = await this.http.request(HttpUrls.deleteDialogueUrl(id), 'DELETE');
+    const answer = await this.http.request(WorksUrls.deleteDialogueUrl(id), 'DELETE');
     return answer.ok ? ok(undefined) : answer;
   }
 
@@ -197,7 +197,7 @@ export class ConversationRepo {
     entryId: string | null | undefined,
   ): Promise<Result<WorldViewEntry>> {
     if (!usableId(conversationId) || !usableId(entryId)) return fail(noIdError());
-    return this.http.request(HttpUrls.dialogueEntryDetailUrl(conversationId, entryId), 'GET', {
+    return this.http.request(WorksUrls.dialogueEntryDetailUrl(conversationId, entryId), 'GET', {
       type: WorldViewEntry,
     });
   }
@@ -213,7 +213,7 @@ export class ConversationRepo {
   ): Promise<Result<SavedEntry>> {
     if (!usableId(conversationId) || !usableId(entryId)) return fail(noIdError());
     const answer = await this.http.request<JsonMap>(
-      HttpUrls.dialogueEntryDetailUrl(conversationId, entryId),
+      WorksUrls.dialogueEntryDetailUrl(conversationId, entryId),
       'PUT',
       { params: entry.toWriteBody() },
     );
@@ -240,7 +240,7 @@ export class ConversationRepo {
     const params: JsonMap = { per_page: 10 };
     if (latestId) params.latest_id = latestId;
     return this.http.requestList(
-      HttpUrls.dialogueCallMessageUrl(conversationId, callId),
+      WorksUrls.dialogueCallMessageUrl(conversationId, callId),
       undefined,
       undefined,
       {

@@ -1,8 +1,8 @@
 import { CacheManager } from '@/base/cache_manager';
 import { testHooks } from '@/base/test_hooks';
 import { AIVersionModel } from '@/module/works/model/ai_version_model';
+import { WorksUrls } from '@/module/works/repository/works_urls';
 import { HTTPRequest } from '@/network/http_request';
-import { HttpUrls } from '@/network/http_urls';
 import { ok, type Result } from '@/network/result';
 import { PublicAIModel } from '../model/public_ai_model';
 
@@ -73,7 +73,7 @@ export class PublicAIModelRepo {
    */
   async requestAIModels(bucket?: string): Promise<Result<void>> {
     const answer = await HTTPRequest.shared.requestList<PublicAIModel>(
-      HttpUrls.getAIModelsUrl,
+      WorksUrls.getAIModelsUrl,
       undefined,
       undefined,
       { params: bucket ? { bucket } : undefined, type: PublicAIModel },

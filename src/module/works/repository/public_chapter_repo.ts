@@ -1,4 +1,5 @@
 import { ChapterModel } from '@/module/works/model/chapter_model';
+import { WorksUrls } from '@/module/works/repository/works_urls';
 import type { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
@@ -15,14 +16,14 @@ export class PublicChapterRepo {
 
   /** Every chapter of a public story in one answer. */
   requestAllChapterList(storyId: string): Promise<Result<BasePagingModel<ChapterModel>>> {
-    return this.repo.http.newRequestPagingList(HttpUrls.getAllChapterListUrl(storyId), {
+    return this.repo.http.newRequestPagingList(WorksUrls.getAllChapterListUrl(storyId), {
       type: ChapterModel,
     });
   }
 
   /** The first chapter with its content; a chapter that came back is recorded as visited. */
   async getPublicStoryFirstChapter(storyId: string): Promise<Result<ChapterModel>> {
-    const answer = await this.repo.http.newRequest(HttpUrls.getFirstChapterContentUrl(storyId), {
+    const answer = await this.repo.http.newRequest(WorksUrls.getFirstChapterContentUrl(storyId), {
       type: ChapterModel,
     });
     if (answer.ok && answer.value.id) void this.uploadStoryVisit(storyId, answer.value.id);
@@ -43,7 +44,7 @@ export class PublicChapterRepo {
    * chapter, which is no error: the success then holds none.
    */
   async requestNextChapterMeta(storyId: string, chapterMetaId: string): Promise<Result<ChapterModel | null>> {
-    const answer = await this.repo.http.newRequest(HttpUrls.getNextChapterMetaUrl(storyId), {
+    const answer = await this.repo.http.newRequest(WorksUrls.getNextChapterMetaUrl(storyId), {
       params: { chapter_meta_id: chapterMetaId },
       type: ChapterModel,
     });
@@ -57,7 +58,7 @@ export class PublicChapterRepo {
    */
   async uploadStoryVisit(storyId: string, chapterId: string): Promise<boolean> {
     try {
-      const answer = await this.repo.http.newRequest(HttpUrls.visitStoryUrl(storyId, chapterId), {
+      const answer = await this.repo.http.newRequest(WorksUrls.visitStoryUrl(storyId, chapterId), {
         method: 'POST',
       });
       return answer.ok;

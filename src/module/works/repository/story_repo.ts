@@ -5,6 +5,7 @@ import { EditLinks, type LabFunctionRecord } from '@/module/works/model/edit_lin
 import type { OModeAIModel } from '@/module/works/model/o_mode_ai_model';
 import { StoryModel } from '@/module/works/model/story_model';
 import { StoryNodeValue } from '@/module/works/model/story_node_value';
+import { WorksUrls } from '@/module/works/repository/works_urls';
 import { JsonMapType, TextType } from '@/network/bean_factory';
 import { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
@@ -119,16 +120,18 @@ export class StoryRepo {
   }
 
   requestRecentlyDeletedStories(url?: string | null): Promise<Result<BasePagingModel<StoryModel>>> {
-    return this.http.newRequestPagingList(url || HttpUrls.getRecentlyDeletedStoriesUrl, { type: StoryModel });
+    return this.http.newRequestPagingList(url || WorksUrls.getRecentlyDeletedStoriesUrl, {
+      type: StoryModel,
+    });
   }
 
   getStoryContent(storyId: string): Promise<Result<StoryModel>> {
-    return this.http.newRequest(HttpUrls.getStoryUrl(storyId), { type: StoryModel });
+    return this.http.newRequest(WorksUrls.getStoryUrl(storyId), { type: StoryModel });
   }
 
   /** Renames a story; the reply must read as a story, and only success counts. */
   async saveStory(storyId: string, title: string): Promise<Result<void>> {
-    const answer = await this.http.newRequest(HttpUrls.getStoryUrl(storyId), {
+    const answer = await this.http.newRequest(WorksUrls.getStoryUrl(storyId), {
       method: 'PUT',
       params: { title },
       type: StoryModel,
@@ -142,7 +145,7 @@ export class StoryRepo {
     firstChapterTitle: string,
     nodes: readonly StoryNodeValue[],
   ): Promise<Result<CreatedStory>> {
-    const answer = await this.http.newRequest(HttpUrls.deleteStoriesUrl, {
+    const answer = await this.http.newRequest(WorksUrls.deleteStoriesUrl, {
       method: 'POST',
       params: {
         title,
@@ -164,7 +167,7 @@ export class StoryRepo {
 
   /** Moves stories to the recently deleted bin. */
   async deleteStoryList(storyIds: readonly string[]): Promise<Result<void>> {
-    const answer = await this.http.request(HttpUrls.deleteStoriesUrl, 'DELETE', {
+    const answer = await this.http.request(WorksUrls.deleteStoriesUrl, 'DELETE', {
       params: { deleted_story_ids: [...storyIds] },
     });
     return answer.ok ? ok(undefined) : answer;
@@ -172,7 +175,7 @@ export class StoryRepo {
 
   /** Removes stories from the bin for good. */
   async deleteRecentlyDeletedStories(storyIds: readonly string[]): Promise<Result<void>> {
-    const answer = await this.http.newRequest(HttpUrls.getRecentlyDeletedStoriesUrl, {
+    const answer = await this.http.newRequest(WorksUrls.getRecentlyDeletedStoriesUrl, {
       method: 'DELETE',
       params: { story_ids: [...storyIds] },
     });
@@ -181,7 +184,7 @@ export class StoryRepo {
 
   /** Puts stories of the bin back among the user's stories. */
   async recoverRecentlyDeletedStories(storyIds: readonly string[]): Promise<Result<void>> {
-    const answer = await this.http.newRequest(HttpUrls.recoverRecentlyDeletedStoriesUrl, {
+    const answer = await this.http.newRequest(WorksUrls.recoverRecentlyDeletedStoriesUrl, {
       method: 'POST',
       params: { story_ids: [...storyIds] },
     });
@@ -228,7 +231,7 @@ export class StoryRepo {
 
   /** `keepalive`: the request outlives the page, where its body is small enough for a browser to let it. */
   private _putDraft(storyId: string, chapterId: string, draft: ChapterDraft, keepalive = false) {
-    return this.http.newRequest(HttpUrls.getChapterDraftContentUrl(storyId, chapterId), {
+    return this.http.newRequest(WorksUrls.getChapterDraftContentUrl(storyId, chapterId), {
       method: 'PUT',
       params: { title: draft.title, content: draft.content },
       type: ChapterModel,
@@ -247,7 +250,7 @@ export class StoryRepo {
     storyId: string,
     title: string,
   ): Promise<Result<StoryModel>> {
-    const url = HttpUrls.publishChapterDraftContentUrl(storyId, chapterId);
+    const url = WorksUrls.publishChapterDraftContentUrl(storyId, chapterId);
     const params = { title, content: StoryNodeValue.listToJsonText(nodes), share_status: shareStatus };
     return this._lane(storyId, chapterId).write(() =>
       this.http.newRequest(url, { method: 'POST', params, type: StoryModel }),
@@ -255,12 +258,12 @@ export class StoryRepo {
   }
 
   getLatestChapterContent(storyId: string): Promise<Result<ChapterModel>> {
-    return this.http.newRequest(HttpUrls.getLatestChapterDraftContentUrl(storyId), { type: ChapterModel });
+    return this.http.newRequest(WorksUrls.getLatestChapterDraftContentUrl(storyId), { type: ChapterModel });
   }
 
   /** The character the user plays in continuation; none when the service names none. */
   async requestPlayedCharacter(storyId: string): Promise<Result<object | null>> {
-    const answer = await this.http.newRequest(HttpUrls.getStoryCharacterUrl(storyId), {
+    const answer = await this.http.newRequest(WorksUrls.getStoryCharacterUrl(storyId), {
       type: PlayedCharacterReply,
     });
     return answer.ok ? ok(answer.value.character) : answer;
@@ -284,7 +287,7 @@ export class StoryRepo {
   /** The O-mode models; a list holding models is answered from memory for the rest of the run. */
   async requestOModeAIModels(): Promise<Result<OModeAIModel[] | undefined>> {
     if (this._oModeAIModels && this._oModeAIModels.length > 0) return ok(this._oModeAIModels);
-    const answer = await this.http.newRequestList(HttpUrls.getOModeAIModelsUrl, {
+    const answer = await this.http.newRequestList(WorksUrls.getOModeAIModelsUrl, {
       type: EditLinks.current.oModeAIModel,
     });
     if (answer.ok && answer.value) this._oModeAIModels = answer.value;
@@ -293,14 +296,14 @@ export class StoryRepo {
 
   /** The free O-mode uses left; 0 when the request fails or the service names none. */
   async requestOModeRemainingCount(): Promise<number> {
-    const answer = await this.http.newRequest(HttpUrls.oModeRemainingCountUrl, { type: JsonMapType });
+    const answer = await this.http.newRequest(WorksUrls.oModeRemainingCountUrl, { type: JsonMapType });
     const count = answer.ok ? answer.value?.remaining_quota : undefined;
     return Number.isSafeInteger(count) ? (count as number) : 0;
   }
 
   /** Openings of an empty story in V-mode. */
   requestVModeOpening(modelId: string): Promise<Result<string[] | undefined>> {
-    return this.http.newRequestList(HttpUrls.emptyAiWritingUrl, {
+    return this.http.newRequestList(WorksUrls.emptyAiWritingUrl, {
       method: 'POST',
       params: { model_id: modelId },
       type: TextType,
@@ -311,7 +314,7 @@ export class StoryRepo {
   async requestOModeOpening(modelId: string): Promise<Result<string[] | undefined>> {
     const kept = this._oModeOpenings.get(modelId);
     if (kept && kept.length > 0) return ok(kept);
-    const answer = await this.http.newRequestList(HttpUrls.getOModeOpeningUrl(modelId), { type: TextType });
+    const answer = await this.http.newRequestList(WorksUrls.getOModeOpeningUrl(modelId), { type: TextType });
     if (answer.ok && answer.value) this._oModeOpenings.set(modelId, answer.value);
     return answer;
   }
@@ -333,7 +336,7 @@ export class StoryRepo {
   }
 
   async _getLabFunctions(): Promise<void> {
-    const answer = await this.http.requestList(HttpUrls.getLabConfigUrl, undefined, undefined, {
+    const answer = await this.http.requestList(WorksUrls.getLabConfigUrl, undefined, undefined, {
       type: EditLinks.current.labFunction,
       isNewParse: true,
     });

@@ -1,9 +1,9 @@
 import { CacheManager } from '@/base/cache_manager';
 import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/works/model/story_node_value';
+import { WorksUrls } from '@/module/works/repository/works_urls';
 import { TextType } from '@/network/bean_factory';
 import type { CancelToken } from '@/network/cancel_token';
 import type { HTTPRequest } from '@/network/http_request';
-import { HttpUrls } from '@/network/http_urls';
 import { ok, type Result } from '@/network/result';
 
 /** A candidate write may take a minute, to connect and to answer. */
@@ -28,7 +28,7 @@ export class StoryRepoAiWrite {
     nodes: readonly StoryNodeValue[],
     modelId: string,
   ): Promise<Result<StoryNodeValue[] | undefined>> {
-    const answer = await this.repo.http.newRequestList(HttpUrls.aiWritingUrl, {
+    const answer = await this.repo.http.newRequestList(WorksUrls.aiWritingUrl, {
       method: 'POST',
       params: {
         content: StoryNodeValue.listToJsonText(nodes),

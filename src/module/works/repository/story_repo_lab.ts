@@ -1,8 +1,8 @@
 import { EditLinks, type LabFunctionRecord, type LabStyleRecord } from '@/module/works/model/edit_links';
+import { WorksUrls } from '@/module/works/repository/works_urls';
 import { JsonMapType } from '@/network/bean_factory';
 import type { CancelToken } from '@/network/cancel_token';
 import type { HTTPRequest } from '@/network/http_request';
-import { HttpUrls } from '@/network/http_urls';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { ok, type Result } from '@/network/result';
 import type { AiWriteSseMassageBean } from '@/network/sse/sse_massage_bean';
@@ -53,7 +53,7 @@ export class StoryRepoLab {
 
   /** "trial" (free uses left) and "member" (the member's monthly power is on). */
   requestLabBenefits(): Promise<Result<JsonMap | undefined>> {
-    return this.repo.http.request(HttpUrls.getLabBenefitsUrl, 'GET', { type: JsonMapType });
+    return this.repo.http.request(WorksUrls.getLabBenefitsUrl, 'GET', { type: JsonMapType });
   }
 
   /**
@@ -67,7 +67,7 @@ export class StoryRepoLab {
     input2: string | null | undefined,
   ): Promise<Result<object>> {
     const timeout = fn.timeout * 1000;
-    return this.repo.http.request(HttpUrls.postGptWritingUrl(fn.funcId), 'POST', {
+    return this.repo.http.request(WorksUrls.postGptWritingUrl(fn.funcId), 'POST', {
       params: {
         input_1: input1,
         input_2: input2 ?? null,
@@ -85,7 +85,7 @@ export class StoryRepoLab {
   /** The editor's streamed lab write; completes once the stream is being read (or has failed to open). */
   labWriteSse(request: LabWriteSseRequest): Promise<void> {
     return aiWriteSseRequest(
-      HttpUrls.postGptWritingStreamUrl(request.fn.funcId),
+      WorksUrls.postGptWritingStreamUrl(request.fn.funcId),
       (error) => request.onError(labErrorOf(error)),
       (event) => {
         if (event) request.onEvent(event);
@@ -103,13 +103,13 @@ export class StoryRepoLab {
   }
 
   async stopLabWriteSse(resultId: string): Promise<Result<void>> {
-    const answer = await this.repo.http.request(HttpUrls.stopGptWritingStreamUrl(resultId), 'POST');
+    const answer = await this.repo.http.request(WorksUrls.stopGptWritingStreamUrl(resultId), 'POST');
     return answer.ok ? ok(undefined) : answer;
   }
 
   /** Rates a lab result: the service counts 2 as good and 1 as bad. */
   async evaluate(good: boolean, resultId: string): Promise<Result<void>> {
-    const answer = await this.repo.http.request(HttpUrls.evaluateGptResultUrl(resultId), 'PATCH', {
+    const answer = await this.repo.http.request(WorksUrls.evaluateGptResultUrl(resultId), 'PATCH', {
       params: { review: good ? 2 : 1 },
     });
     return answer.ok ? ok(undefined) : answer;

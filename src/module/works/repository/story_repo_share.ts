@@ -2,8 +2,8 @@ import { CacheKey, CacheManager } from '@/base/cache_manager';
 import { EditLinks, type ShareIdRecord, type StoryShareRecord } from '@/module/works/model/edit_links';
 import { type OModePromptType, OModePromptTypeEx } from '@/module/works/model/o_mode_prompt_type';
 import { StoryModel } from '@/module/works/model/story_model';
+import { WorksUrls } from '@/module/works/repository/works_urls';
 import type { HTTPRequest } from '@/network/http_request';
-import { HttpUrls } from '@/network/http_urls';
 import { ok, type Result } from '@/network/result';
 import type { JsonConstructible, JsonMap } from '@/network/util/json_reader';
 import { strictMap } from '@/network/util/strict_json';
@@ -47,27 +47,31 @@ export class StoryRepoShare {
 
   /** The public record of a share. */
   requestSharePublicModel(shareId: string): Promise<Result<StoryShareRecord>> {
-    return this.namedShareRecord(HttpUrls.getPublicModelDetailUrl(shareId), EditLinks.current.share, shareId);
+    return this.namedShareRecord(
+      WorksUrls.getPublicModelDetailUrl(shareId),
+      EditLinks.current.share,
+      shareId,
+    );
   }
 
   /** The short introduction of a share (a pasted or copied share id). */
   searchSharePublicModel(shareId: string): Promise<Result<ShareIdRecord>> {
     return this.namedShareRecord(
-      HttpUrls.getPublicModelIntroUrl(shareId),
+      WorksUrls.getPublicModelIntroUrl(shareId),
       EditLinks.current.shareIntro,
       shareId,
     );
   }
 
   requestPublicMetaData(shareId: string): Promise<Result<StoryShareRecord>> {
-    return this.repo.http.request(HttpUrls.getPublicModelMetaDataUrl(shareId), 'GET', {
+    return this.repo.http.request(WorksUrls.getPublicModelMetaDataUrl(shareId), 'GET', {
       type: EditLinks.current.share,
     });
   }
 
   /** Changes the public status of a share; answers the share's metadata. */
   updatePublicMetaData(shareId: string, status: PublicModelStatus): Promise<Result<object>> {
-    return this.repo.http.request(HttpUrls.getPublicModelMetaDataUrl(shareId), 'PATCH', {
+    return this.repo.http.request(WorksUrls.getPublicModelMetaDataUrl(shareId), 'PATCH', {
       params: { status },
       type: EditLinks.current.shareMeta,
     });
@@ -75,7 +79,7 @@ export class StoryRepoShare {
 
   /** The public works made from a share, 20 a page; pages count from 1. */
   publicCreationList(shareId: string, page: number): Promise<Result<object[]>> {
-    const url = `${HttpUrls.publicCreationList(shareId)}?pages=${page}&per_page=20`;
+    const url = `${WorksUrls.publicCreationList(shareId)}?pages=${page}&per_page=20`;
     return this.repo.http.requestList(url, undefined, undefined, { type: EditLinks.current.creationEntry });
   }
 
@@ -88,7 +92,7 @@ export class StoryRepoShare {
     shareId: string,
     { chapterId }: { chapterId?: string | null } = {},
   ): Promise<Result<StoryModel | null>> {
-    const answer = await this.repo.http.request(HttpUrls.quoteStoryUrl, 'POST', {
+    const answer = await this.repo.http.request(WorksUrls.quoteStoryUrl, 'POST', {
       params: { share_id: shareId, chapter_meta_id: chapterId ?? null },
       type: QuotedStoryReply,
     });
@@ -106,7 +110,7 @@ export class StoryRepoShare {
   }
 
   requestOModeStoryPrompt(storyId: string) {
-    return this.repo.http.newRequest(HttpUrls.oModeStoryPromptUrl(storyId), {
+    return this.repo.http.newRequest(WorksUrls.oModeStoryPromptUrl(storyId), {
       type: EditLinks.current.oModeStoryPrompt,
     });
   }
@@ -120,7 +124,7 @@ export class StoryRepoShare {
       params.user_prompt_switch = OModePromptTypeEx.wireName(change.userPromptSwitch);
     if (change.systemPrompt !== undefined) params.system_prompt_text = change.systemPrompt;
     if (change.userPrompt !== undefined) params.user_prompt_text = change.userPrompt;
-    const answer = await this.repo.http.newRequest(HttpUrls.oModeStoryPromptUrl(storyId), {
+    const answer = await this.repo.http.newRequest(WorksUrls.oModeStoryPromptUrl(storyId), {
       method: 'PUT',
       params,
     });

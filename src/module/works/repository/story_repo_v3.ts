@@ -1,5 +1,6 @@
 import type { StreamCharacter } from '@/module/works/model/edit_links';
 import { StoryNodeValue } from '@/module/works/model/story_node_value';
+import { WorksUrls } from '@/module/works/repository/works_urls';
 import type { CancelToken } from '@/network/cancel_token';
 import type { HTTPRequest } from '@/network/http_request';
 import { HttpUrls } from '@/network/http_urls';
@@ -72,7 +73,7 @@ export class StoryRepoV3 {
 
   /** Asks the service to end a running continuation; its stream ends with "done". */
   async stopV3AiWritingSse(streamId: string): Promise<Result<void>> {
-    const answer = await this.repo.http.request(HttpUrls.stopStreamAiWritingUrl(streamId), 'POST');
+    const answer = await this.repo.http.request(WorksUrls.stopStreamAiWritingUrl(streamId), 'POST');
     return answer.ok ? ok(undefined) : answer;
   }
 }

@@ -1,10 +1,10 @@
 import { CacheKey, CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import { PublicItemModel } from '@/module/works/model/public_item_model';
+import { WorksUrls } from '@/module/works/repository/works_urls';
 import { JsonMapType } from '@/network/bean_factory';
 import { HttpCode } from '@/network/http_code';
 import { HTTPRequest } from '@/network/http_request';
-import { HttpUrls } from '@/network/http_urls';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
 import { fail, ok, type Result } from '@/network/result';
@@ -107,12 +107,12 @@ export class WorldViewRepo {
 
   /** One page of the user's worlds; pages count from 1. */
   requestWorldViewList(page: number, perPage: number): Promise<Result<WorldViewModel[]>> {
-    const url = `${HttpUrls.createWorldViewUrl}?page=${page}&per_page=${perPage}`;
+    const url = `${WorksUrls.createWorldViewUrl}?page=${page}&per_page=${perPage}`;
     return this.http.requestList(url, undefined, undefined, { type: WorldViewModel });
   }
 
   requestWorldView(worldId: string): Promise<Result<WorldViewModel>> {
-    return this.http.newRequest(HttpUrls.getWorldViewDetailUrl(worldId), { type: WorldViewModel });
+    return this.http.newRequest(WorksUrls.getWorldViewDetailUrl(worldId), { type: WorldViewModel });
   }
 
   /** Creates a world with only the given fields; none gives an empty world. */
@@ -121,7 +121,7 @@ export class WorldViewRepo {
   ): Promise<Result<WorldViewModel>> {
     const params = fieldsBody(fields);
     if (fields.forbiddenWords !== undefined) params.forbidden_words = [...fields.forbiddenWords];
-    const answer = await this.http.request(HttpUrls.createWorldViewUrl, 'POST', {
+    const answer = await this.http.request(WorksUrls.createWorldViewUrl, 'POST', {
       params,
       type: WorldViewModel,
     });
@@ -130,7 +130,7 @@ export class WorldViewRepo {
 
   /** Changes only the given fields; a refusal as sensitive keeps its status for the caller to tell. */
   async updateWorldView(worldId: string, fields: WorldViewFields): Promise<Result<WorldViewModel>> {
-    const answer = await this.http.newRequest(HttpUrls.getWorldViewDetailUrl(worldId), {
+    const answer = await this.http.newRequest(WorksUrls.getWorldViewDetailUrl(worldId), {
       method: 'PATCH',
       params: fieldsBody(fields),
       type: WorldViewModel,
@@ -141,7 +141,7 @@ export class WorldViewRepo {
 
   async deleteWorldViews(worldIds: readonly string[]): Promise<Result<void>> {
     return done(
-      await this.http.request(HttpUrls.createWorldViewUrl, 'DELETE', {
+      await this.http.request(WorksUrls.createWorldViewUrl, 'DELETE', {
         params: { universe_ids: [...worldIds] },
       }),
     );
@@ -149,7 +149,7 @@ export class WorldViewRepo {
 
   async bindWorldView(storyId: string, worldId: string): Promise<Result<void>> {
     return done(
-      await this.http.request(HttpUrls.bindWorldViewUrl(storyId), 'PATCH', {
+      await this.http.request(WorksUrls.bindWorldViewUrl(storyId), 'PATCH', {
         params: { universe_id: worldId },
       }),
     );
@@ -157,7 +157,7 @@ export class WorldViewRepo {
 
   /** The world the story host proposes for a story from a text. */
   matchWorldView(storyId: string, value: string): Promise<Result<WorldViewModel>> {
-    return this.http.request(HttpUrls.presetUniverseUrl(storyId), 'POST', {
+    return this.http.request(WorksUrls.presetUniverseUrl(storyId), 'POST', {
       params: { value },
       type: WorldViewModel,
     });
@@ -166,18 +166,20 @@ export class WorldViewRepo {
   // ---- Ban words, tags, initial description ----
 
   async addForbiddenWord(worldId: string, word: string): Promise<Result<void>> {
-    const answer = await this.http.request(HttpUrls.addForbiddenWords(worldId), 'POST', { params: { word } });
+    const answer = await this.http.request(WorksUrls.addForbiddenWords(worldId), 'POST', {
+      params: { word },
+    });
     return savedError(answer, [ServiceStatus.sensitive, WorksStatus.worldGone]) ?? done(answer);
   }
 
   /** The word goes into the path as one encoded segment. */
   async deleteForbiddenWord(worldId: string, word: string): Promise<Result<void>> {
-    return done(await this.http.request(HttpUrls.rmForbiddenWords(worldId, word), 'DELETE'));
+    return done(await this.http.request(WorksUrls.rmForbiddenWords(worldId, word), 'DELETE'));
   }
 
   /** The sharing tags a world can carry. */
   async requestTagList(): Promise<Result<WorldViewTagModel[] | null>> {
-    return withIds(await this.http.newRequestList(HttpUrls.getTagsUrl, { type: WorldViewTagModel }));
+    return withIds(await this.http.newRequestList(WorksUrls.getTagsUrl, { type: WorldViewTagModel }));
   }
 
   /** Replaces the world's tags; answers the tags as saved. */
@@ -186,7 +188,7 @@ export class WorldViewRepo {
     tags: readonly WorldViewTagModel[],
   ): Promise<Result<WorldViewTagModel[] | null>> {
     return withIds(
-      await this.http.newRequestList(HttpUrls.changeWorldViewTagsUrl(worldId), {
+      await this.http.newRequestList(WorksUrls.changeWorldViewTagsUrl(worldId), {
         method: 'POST',
         params: { tag_ids: tags.map((tag) => tag.id) },
         type: WorldViewTagModel,
@@ -196,7 +198,7 @@ export class WorldViewRepo {
 
   async changeInitDescVisible(worldId: string, visible: boolean): Promise<Result<void>> {
     return done(
-      await this.http.newRequest(HttpUrls.changeWorldViewInitDescVisibleUrl(worldId), {
+      await this.http.newRequest(WorksUrls.changeWorldViewInitDescVisibleUrl(worldId), {
         method: 'PUT',
         params: { init_description_visible: visible },
       }),
@@ -213,15 +215,15 @@ export class WorldViewRepo {
     const params: JsonMap = { page, per_page: perPage };
     const type = EntryFilterTypeEx.queryValue(filter);
     if (type !== null) params.type = type;
-    return this.http.request(HttpUrls.getEntryListUrl(worldId), 'GET', { params, type: WorldViewEntryList });
+    return this.http.request(WorksUrls.getEntryListUrl(worldId), 'GET', { params, type: WorldViewEntryList });
   }
 
   requestEntryDetail(entryId: string, worldId: string): Promise<Result<WorldViewEntry>> {
-    return this.http.request(HttpUrls.getEntryUrl(worldId, entryId), 'GET', { type: WorldViewEntry });
+    return this.http.request(WorksUrls.getEntryUrl(worldId, entryId), 'GET', { type: WorldViewEntry });
   }
 
   async createEntry(entry: WorldViewEntry, worldId: string): Promise<Result<WorldViewEntry>> {
-    const answer = await this.http.request(HttpUrls.getEntryListUrl(worldId), 'POST', {
+    const answer = await this.http.request(WorksUrls.getEntryListUrl(worldId), 'POST', {
       params: entry.toWriteBody(),
       type: WorldViewEntry,
     });
@@ -234,7 +236,7 @@ export class WorldViewRepo {
     entry: WorldViewEntry,
     worldId: string,
   ): Promise<Result<WorldViewEntry>> {
-    const answer = await this.http.request(HttpUrls.getEntryUrl(worldId, entryId), 'PUT', {
+    const answer = await this.http.request(WorksUrls.getEntryUrl(worldId, entryId), 'PUT', {
       params: entry.toWriteBody(),
     });
     const refused = entrySaveError(answer);
@@ -244,19 +246,19 @@ export class WorldViewRepo {
   }
 
   async deleteEntry(entryId: string, worldId: string): Promise<Result<void>> {
-    return done(await this.http.request(HttpUrls.getEntryUrl(worldId, entryId), 'DELETE'));
+    return done(await this.http.request(WorksUrls.getEntryUrl(worldId, entryId), 'DELETE'));
   }
 
   /** A character of a shared world, by its name. */
   requestCharacterDetail(shareId: string, name: string): Promise<Result<WorldViewEntry>> {
-    return this.http.request(HttpUrls.getCharacterEntryDetailByShare(shareId, name), 'GET', {
+    return this.http.request(WorksUrls.getCharacterEntryDetailByShare(shareId, name), 'GET', {
       type: WorldViewEntry,
     });
   }
 
   /** The characters of a square item, 20 a page. */
   requestHotEntryList(squareItemId: string, page: number): Promise<Result<WorldViewEntryList>> {
-    return this.http.request(HttpUrls.getHotEntryListUrl(squareItemId), 'GET', {
+    return this.http.request(WorksUrls.getHotEntryListUrl(squareItemId), 'GET', {
       params: { page, per_page: 20 },
       type: WorldViewEntryList,
     });
@@ -264,7 +266,7 @@ export class WorldViewRepo {
 
   /** The personae offered to every user in a conversation. */
   requestOfficialDefaultEntryList(): Promise<Result<WorldViewEntry[]>> {
-    return this.http.requestList(HttpUrls.getOfficialDefaultEntryListUrl(), undefined, undefined, {
+    return this.http.requestList(WorksUrls.getOfficialDefaultEntryListUrl(), undefined, undefined, {
       type: WorldViewEntry,
     });
   }
@@ -283,8 +285,8 @@ export class WorldViewRepo {
     const url = generationUrl(
       chatId,
       worldId,
-      HttpUrls.aiGeneratedChatBackgroundUrl,
-      HttpUrls.aiGeneratedBackgroundUrl,
+      WorksUrls.aiGeneratedChatBackgroundUrl,
+      WorksUrls.aiGeneratedBackgroundUrl,
     );
     if (url === null) return ok(null);
     const params: JsonMap = given(storyId) ? { story_id: storyId } : {};
@@ -315,8 +317,8 @@ export class WorldViewRepo {
     const url = generationUrl(
       chatId,
       worldId,
-      HttpUrls.aiGeneratedChatEntriesUrl,
-      HttpUrls.aiGeneratedUniverseEntriesUrl,
+      WorksUrls.aiGeneratedChatEntriesUrl,
+      WorksUrls.aiGeneratedUniverseEntriesUrl,
     );
     if (url === null) return ok(null);
     const source = entry && !entry.isBlank ? entry : null;
@@ -338,7 +340,7 @@ export class WorldViewRepo {
     status: PublicModelStatus,
     worldId: string,
   ): Promise<Result<SharePublicModel>> {
-    return this.http.request(HttpUrls.createPublicWorldViewUrl, 'POST', {
+    return this.http.request(WorksUrls.createPublicWorldViewUrl, 'POST', {
       params: { universe_id: worldId, status, nsfw: PublicNsfwTagStatusEx.toNumber(nsfw) },
       type: SharePublicModel,
     });
@@ -346,7 +348,7 @@ export class WorldViewRepo {
 
   /** Brings the public copy up to date with the world. */
   syncPublic(shareId: string): Promise<Result<SharePublicModel>> {
-    return this.http.request(HttpUrls.syncToPublicUrl(shareId), 'PATCH', { type: SharePublicModel });
+    return this.http.request(WorksUrls.syncToPublicUrl(shareId), 'PATCH', { type: SharePublicModel });
   }
 
   /**
@@ -357,7 +359,7 @@ export class WorldViewRepo {
     tag: WorldViewTagModel,
     nextUrl?: string | null,
   ): Promise<Result<BasePagingModel<PublicItemModel>>> {
-    const url = nextUrl || HttpUrls.getPublicItemsByTagUrl(tag.id ?? '');
+    const url = nextUrl || WorksUrls.getPublicItemsByTagUrl(tag.id ?? '');
     return this.http.newRequestPagingList(url, { type: PublicItemModel });
   }
 
@@ -365,11 +367,11 @@ export class WorldViewRepo {
 
   /** The writing benefit, passed through as the service sends it. */
   requestWordsRemaining(): Promise<Result<JsonMap | undefined>> {
-    return this.http.request(HttpUrls.getWordsRemaining, 'GET', { type: JsonMapType });
+    return this.http.request(WorksUrls.getWordsRemaining, 'GET', { type: JsonMapType });
   }
 
   requestSharingStats(): Promise<Result<JsonMap | undefined>> {
-    return this.http.request(HttpUrls.sharingStatsUrl, 'GET', { type: JsonMapType });
+    return this.http.request(WorksUrls.sharingStatsUrl, 'GET', { type: JsonMapType });
   }
 
   // ---- Remembered lists: true when the id was already there ----

@@ -1,10 +1,11 @@
 import { EntryFilterType } from '@/module/works/model/entry_enums';
 import { type WorldViewEntry, WorldViewEntryList } from '@/module/works/model/world_view_entry';
 import { ChatRepo } from '@/module/works/repository/chat_repo';
+import { WorksUrls } from '@/module/works/repository/works_urls';
+import { WorldViewUrls } from '@/module/world_view/repository/world_view_urls';
 import { CancelToken } from '@/network/cancel_token';
 import { HttpCode } from '@/network/http_code';
 import { HTTPRequest } from '@/network/http_request';
-import { HttpUrls } from '@/network/http_urls';
 import { isUsablePathId } from '@/network/model/usable_path_id';
 import { BaseCommonViewModel } from '@/shared/base/view_model/base_common_view_model';
 import { ToastTool } from '@/shared/tool/toast_tool';
@@ -66,11 +67,11 @@ export class AddRelationEntryViewModel extends BaseCommonViewModel {
   }
 
   requestEntryList(universeId: string, showLoading: boolean): Promise<void> {
-    return this._requestNumbered(HttpUrls.getEntryListUrl(universeId), universeId, showLoading);
+    return this._requestNumbered(WorksUrls.getEntryListUrl(universeId), universeId, showLoading);
   }
 
   requestDialogueEntryList(dialogueId: string, showLoading: boolean): Promise<void> {
-    return this._requestNumbered(HttpUrls.requestDialogueEntryList(dialogueId), dialogueId, showLoading);
+    return this._requestNumbered(WorldViewUrls.requestDialogueEntryList(dialogueId), dialogueId, showLoading);
   }
 
   async requestChatEntryList(chatId: string, showLoading: boolean): Promise<void> {

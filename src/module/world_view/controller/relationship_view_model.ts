@@ -1,8 +1,8 @@
 import { CacheManager } from '@/base/cache_manager';
 import { RelationshipModel } from '@/module/works/model/relationship_model';
+import { WorldViewUrls } from '@/module/world_view/repository/world_view_urls';
 import { CancelToken } from '@/network/cancel_token';
 import { HTTPRequest } from '@/network/http_request';
-import { HttpUrls } from '@/network/http_urls';
 import { BaseCommonViewModel } from '@/shared/base/view_model/base_common_view_model';
 
 /** The run-wide option list; none until a request succeeded. Its objects are shared by every reader. */
@@ -36,7 +36,7 @@ export class RelationshipViewModel extends BaseCommonViewModel {
     }
     this.cancelToken = new CancelToken();
     const answer = await HTTPRequest.shared.requestList(
-      HttpUrls.getAllRelationshipsUrl,
+      WorldViewUrls.getAllRelationshipsUrl,
       undefined,
       undefined,
       { type: RelationshipModel, params: {}, cancelToken: this.cancelToken },

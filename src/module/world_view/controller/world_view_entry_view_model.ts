@@ -5,10 +5,10 @@ import { WorksStatus } from '@/module/works/model/works_status';
 import { WorldViewEntry, WorldViewEntryList } from '@/module/works/model/world_view_entry';
 import { ChatRepo } from '@/module/works/repository/chat_repo';
 import type { SavedEntry } from '@/module/works/repository/chat_repo_universe_ex';
+import { WorksUrls } from '@/module/works/repository/works_urls';
 import type { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { CancelToken } from '@/network/cancel_token';
 import { HTTPRequest } from '@/network/http_request';
-import { HttpUrls } from '@/network/http_urls';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { isUsablePathId } from '@/network/model/usable_path_id';
 import { ok, type Result } from '@/network/result';
@@ -156,7 +156,7 @@ export class WorldViewEntryViewModel extends BaseCommonViewModel {
     if (!isUsablePathId(universeId)) return null;
     const cancelToken = new CancelToken();
     this.cancelTokens.push(cancelToken);
-    const answer = await HTTPRequest.shared.request(HttpUrls.getEntryListUrl(universeId), 'GET', {
+    const answer = await HTTPRequest.shared.request(WorksUrls.getEntryListUrl(universeId), 'GET', {
       params: { name },
       type: WorldViewEntryList,
       cancelToken,

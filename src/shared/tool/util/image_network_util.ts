@@ -1,6 +1,7 @@
 import { HTTPRequest } from '@/network/http_request';
-import { HttpUrls, type PathId } from '@/network/http_urls';
+import { HttpUrls } from '@/network/http_urls';
 import { ok, type Result } from '@/network/result';
+import type { PathId } from '@/network/url_parts';
 import { isJsonMap, type JsonMap, optString } from '@/network/util/json_reader';
 
 /** An upload credential: the address to post the picture to and the form fields to post with it. */

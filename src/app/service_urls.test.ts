@@ -2,12 +2,20 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CacheManager, HttpEnv } from '@/base/cache_manager';
 import { HostRoots } from '@/base/host_roots';
 import { S } from '@/generated/s';
+import { ActivityUrls } from '@/module/activity/repository/activity_urls';
+import { AgentCatalogUrls } from '@/module/agent_catalog/repository/agent_catalog_urls';
+import { DiscoverUrls } from '@/module/discover/repository/discover_urls';
+import { ProfileUrls } from '@/module/profile/repository/profile_urls';
+import { ReportUrls } from '@/module/report/repository/report_urls';
+import { UserUrls } from '@/module/user/repository/user_urls';
+import { WorksUrls } from '@/module/works/repository/works_urls';
+import { WorldViewUrls } from '@/module/world_view/repository/world_view_urls';
+import { HttpCode } from '@/network/http_code';
+import { HTTPRequest } from '@/network/http_request';
+import { isServiceOrigin } from '@/network/http_session';
+import { HttpUrls } from '@/network/http_urls';
 import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
 import { startTestService, type TestService } from '../../service/test_service';
-import { HttpCode } from './http_code';
-import { HTTPRequest } from './http_request';
-import { isServiceOrigin } from './http_session';
-import { HttpUrls } from './http_urls';
 
 type Row = [getter: string, args: string[] | null, methods: string, host: 'api' | 'story', path: string];
 
@@ -323,7 +331,19 @@ const endpoints: Row[] = [
 ];
 
 function urlOf(getter: string, args: string[] | null): string {
-  const member = (HttpUrls as unknown as Record<string, unknown>)[getter];
+  const owner =
+    [
+      HttpUrls,
+      ActivityUrls,
+      AgentCatalogUrls,
+      WorksUrls,
+      UserUrls,
+      DiscoverUrls,
+      WorldViewUrls,
+      ProfileUrls,
+      ReportUrls,
+    ].find((urls) => getter in urls) ?? HttpUrls;
+  const member = (owner as unknown as Record<string, unknown>)[getter];
   return args === null ? (member as string) : (member as (...a: string[]) => string)(...args);
 }
 
@@ -406,14 +426,14 @@ describe('URL composition', () => {
     ['numeric id', 7, 'api/v2/stories/7'],
     ['text id unchanged', 'Ab-9_x', 'api/v2/stories/Ab-9_x'],
   ])('inserts a %s as one segment', (_name, id, path) => {
-    expect(HttpUrls.getStoryUrl(id)).toBe(`https://rel.test/${path}`);
+    expect(WorksUrls.getStoryUrl(id)).toBe(`https://rel.test/${path}`);
   });
 
   it('encodes a forbidden word and a shared character id as one segment each', () => {
-    expect(HttpUrls.rmForbiddenWords('u1', '坏 词/x')).toBe(
+    expect(WorksUrls.rmForbiddenWords('u1', '坏 词/x')).toBe(
       'https://rel.test/api/v1/universes/u1/forbidden_words/%E5%9D%8F%20%E8%AF%8D%2Fx',
     );
-    expect(HttpUrls.getCharacterEntryDetailByShare('s1', '../c?1')).toBe(
+    expect(WorksUrls.getCharacterEntryDetailByShare('s1', '../c?1')).toBe(
       'https://rel.test/api/v1/share/s1/universe_characters/..%2Fc%3F1',
     );
   });
