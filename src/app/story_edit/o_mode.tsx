@@ -1,14 +1,6 @@
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import type { StoryEditController } from '@/module/edit/controller/story_edit_controller';
-import {
-  clickNextButton,
-  clickPreButton,
-  clickPromptButton,
-  clickSendButton,
-  clickWrite,
-  toggleCharactersView,
-} from '@/module/edit/page/story_edit_page_actions';
 import { StoryEditPagePlugins } from '@/module/edit/page/story_edit_page_slots';
 import type { StoryEditPageExtensions, StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
 import { OModeEditBottomBar } from '@/module/writing_mode/view/o_mode_bar/o_mode_edit_bottom_bar';
@@ -64,16 +56,16 @@ function OModeBar({ page }: { page: StoryEditPageState }) {
       canReCall={editor.canReCall}
       showTools={editor.actionBarType == null}
       onLab={() => page.extensions.clickEditBarLabButton(page, hasLab)}
-      onUndo={() => void clickPreButton(page)}
-      onRedo={() => void clickNextButton(page)}
-      onPrompt={() => void clickPromptButton(page)}
+      onUndo={() => void page.actions.clickPreButton()}
+      onRedo={() => void page.actions.clickNextButton()}
+      onPrompt={() => void page.actions.clickPromptButton()}
       onModel={() => showModelList(c)}
       onAIContinue={() => {
         c.oModeEditBarController.keepSentText(null);
-        void clickWrite(page);
+        void page.actions.clickWrite();
       }}
-      onSend={() => void clickSendButton(page)}
-      onActAs={() => void toggleCharactersView(page)}
+      onSend={() => void page.actions.clickSendButton()}
+      onActAs={() => void page.actions.toggleCharactersView()}
     />
   );
 }

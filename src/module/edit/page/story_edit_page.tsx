@@ -31,24 +31,7 @@ import type { EditorTextController } from '@/shared/widget/text_area/editor_text
 import { NormalButton } from '@/ui_lib/normal_button';
 import '@/module/edit/view/edit_page_images';
 import styles from './story_edit_page.module.css';
-import {
-  changeMode,
-  clickBack,
-  clickChapterList,
-  clickContextMenuLabButton,
-  clickEditorWhenDisabled,
-  clickEnterPublicButton,
-  clickGuideButton,
-  clickNextButton,
-  clickPreButton,
-  clickPublishChapter,
-  clickSaveButton,
-  clickShareButton,
-  clickStoryTitleDisplay,
-  clickSyncButton,
-  clickWrite,
-  isStreaming,
-} from './story_edit_page_actions';
+import { isStreaming } from './story_edit_page_actions';
 import { StoryEditPagePlugins } from './story_edit_page_slots';
 import { StoryEditPageState } from './story_edit_page_state';
 
@@ -73,7 +56,7 @@ function StoryTitleDisplay({ page }: { page: StoryEditPageState }) {
   const text = useFieldText(page.controller.titleTFController);
   return (
     <NormalButton
-      onTap={() => clickStoryTitleDisplay(page)}
+      onTap={() => page.actions.clickStoryTitleDisplay()}
       className={styles.storyTitle}
       data-testid="story-title"
     >
@@ -84,7 +67,10 @@ function StoryTitleDisplay({ page }: { page: StoryEditPageState }) {
 
 function ChapterTitleField({ page }: { page: StoryEditPageState }) {
   return (
-    <ChapterTitleView controller={page.controller} onTapWhenDisabled={() => clickEditorWhenDisabled(page)} />
+    <ChapterTitleView
+      controller={page.controller}
+      onTapWhenDisabled={() => page.actions.clickEditorWhenDisabled()}
+    />
   );
 }
 
@@ -93,7 +79,7 @@ function EditGuide({ page }: { page: StoryEditPageState }) {
   if (!c.showEditGuide) return null;
   return (
     <div className={styles.guide}>
-      <BeginEditGuideWidget onTap={() => void clickGuideButton(page)} />
+      <BeginEditGuideWidget onTap={() => void page.actions.clickGuideButton()} />
     </div>
   );
 }
@@ -177,11 +163,11 @@ function BottomBarStrip({ page }: { page: StoryEditPageState }) {
         <div className={styles.stripPane}>
           <EditBottomBar
             labCallback={() => page.extensions.clickEditBarLabButton(page, hasLab)}
-            undoCallback={() => void clickPreButton(page)}
-            redoCallback={() => void clickNextButton(page)}
+            undoCallback={() => void page.actions.clickPreButton()}
+            redoCallback={() => void page.actions.clickNextButton()}
             versionMenuCallback={() => cleanHighlight(c)}
             modelMenuCallback={() => cleanHighlight(c)}
-            writeCallback={() => void clickWrite(page)}
+            writeCallback={() => void page.actions.clickWrite()}
             appBarController={bar}
             hasLabFunctions={hasLab}
             canRedo={editor.canRedo}
@@ -203,12 +189,12 @@ function Editor({ page }: { page: StoryEditPageState }) {
       className={styles.editorBox}
       style={{ minHeight: c.editorMinHeight }}
       onClick={() => {
-        if (!c.editorEnabled) clickEditorWhenDisabled(page);
+        if (!c.editorEnabled) page.actions.clickEditorWhenDisabled();
       }}
     >
       <RichTextEditor
         labFunctions={selectionLabFunctions(c.labConfigModels)}
-        onLabFunction={(fn, style) => void clickContextMenuLabButton(page, fn, style)}
+        onLabFunction={(fn, style) => void page.actions.clickContextMenuLabButton(fn, style)}
         readOnly={c.readOnly}
         enabled={enabled}
         textController={c.contentTFController}
@@ -218,8 +204,8 @@ function Editor({ page }: { page: StoryEditPageState }) {
         textFieldKey={page.contentField}
         menuController={page.menuController}
         onTrack={editTrack}
-        onRecall={() => void clickPreButton(page)}
-        onRedo={() => void clickNextButton(page)}
+        onRecall={() => void page.actions.clickPreButton()}
+        onRedo={() => void page.actions.clickNextButton()}
       />
     </div>
   );
@@ -313,7 +299,7 @@ function StoryEditor({ page, controller }: { page: StoryEditPageState; controlle
   });
 
   useBackGuard(() => {
-    void clickBack(page, true);
+    void page.actions.clickBack(true);
     return true;
   });
 
@@ -331,14 +317,14 @@ function StoryEditor({ page, controller }: { page: StoryEditPageState; controlle
           const active = document.activeElement;
           if (active instanceof HTMLElement) active.blur();
         }}
-        backCallback={() => void clickBack(page, false)}
-        saveCallback={() => void clickSaveButton(page)}
-        changeModeCallback={(mode) => changeMode(page, mode)}
-        shareCallback={() => clickShareButton(page, 'top_right_corner')}
-        syncCallback={() => clickSyncButton(page, 'right_corner')}
-        publicCallback={() => clickEnterPublicButton(page)}
-        chapterListCallback={() => void clickChapterList(page)}
-        publishChapterCallback={() => clickPublishChapter(page)}
+        backCallback={() => void page.actions.clickBack(false)}
+        saveCallback={() => void page.actions.clickSaveButton()}
+        changeModeCallback={(mode) => page.actions.changeMode(mode)}
+        shareCallback={() => page.actions.clickShareButton('top_right_corner')}
+        syncCallback={() => page.actions.clickSyncButton('right_corner')}
+        publicCallback={() => page.actions.clickEnterPublicButton()}
+        chapterListCallback={() => void page.actions.clickChapterList()}
+        publishChapterCallback={() => page.actions.clickPublishChapter()}
       />
       <SaveStateBanner controller={controller} />
       <div className={styles.body} onPointerDown={hideKeyboard}>
