@@ -1,4 +1,4 @@
-import { type PointerEvent, useLayoutEffect, useRef } from 'react';
+import { createContext, type PointerEvent, useContext, useLayoutEffect, useRef } from 'react';
 import { CacheManager, LanguageType } from '@/base/cache_manager';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
@@ -30,10 +30,23 @@ import { browserScreenMetrics } from '@/shared/widget/message_menu/screen_metric
 import type { EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { NormalButton } from '@/ui_lib/normal_button';
 import '@/module/edit/view/edit_page_images';
+import {
+  bareStoryEditFeatures,
+  drawSlot,
+  newStoryEditController,
+  type StoryEditFeatures,
+  type StoryEditSlot,
+} from './story_edit_features';
 import styles from './story_edit_page.module.css';
 import { isStreaming } from './story_edit_page_actions';
-import { StoryEditPagePlugins } from './story_edit_page_slots';
 import { StoryEditPageState } from './story_edit_page_state';
+
+/** The features the page's route put into it, for the views they draw. */
+const Features = createContext<StoryEditFeatures>(bareStoryEditFeatures);
+
+function Slot({ page, slot }: { page: StoryEditPageState; slot: StoryEditSlot }) {
+  return drawSlot(useContext(Features), slot, page);
+}
 
 function useFieldText(field: EditorTextController): string {
   return useUpdate(field).text;
@@ -174,13 +187,16 @@ function BottomBarStrip({ page }: { page: StoryEditPageState }) {
             canReCall={editor.canReCall}
           />
         </div>
-        <div className={styles.stripPane}>{StoryEditPagePlugins.slots.oModeBar?.(page) ?? null}</div>
+        <div className={styles.stripPane}>
+          <Slot page={page} slot="oModeBar" />
+        </div>
       </div>
     </div>
   );
 }
 
 function Editor({ page }: { page: StoryEditPageState }) {
+  const features = useContext(Features);
   const c = page.controller;
   const enabled = c.editorEnabled;
   return (
@@ -199,7 +215,7 @@ function Editor({ page }: { page: StoryEditPageState }) {
         enabled={enabled}
         textController={c.contentTFController}
         editorController={c.richTextEditorController}
-        actionBar={StoryEditPagePlugins.slots.actionBar?.(page) ?? null}
+        actionBar={drawSlot(features, 'actionBar', page)}
         focusNode={c.contentFocusNode}
         textFieldKey={page.contentField}
         menuController={page.menuController}
@@ -214,7 +230,6 @@ function Editor({ page }: { page: StoryEditPageState }) {
 function Body({ page }: { page: StoryEditPageState }) {
   const c = page.controller;
   const scrollRef = useRef<HTMLDivElement>(null);
-  const slots = StoryEditPagePlugins.slots;
   const bottomButton = useUpdate(c, 'bottomButton').showBottomButton;
 
   useLayoutEffect(() => {
@@ -247,7 +262,7 @@ function Body({ page }: { page: StoryEditPageState }) {
           {chapter === null || chapter.chapterNum === 1 ? <StoryTitleDisplay page={page} /> : null}
           <ChapterTitleField page={page} />
           <Editor page={page} />
-          {bottomButton ? (slots.bottomShareArea?.(page) ?? null) : <div className={styles.blank183} />}
+          {bottomButton ? <Slot page={page} slot="bottomShareArea" /> : <div className={styles.blank183} />}
         </div>
         <div
           className={styles.trailing}
@@ -256,12 +271,12 @@ function Body({ page }: { page: StoryEditPageState }) {
           }}
         />
       </div>
-      {slots.worldStrip?.(page) ?? null}
+      <Slot page={page} slot="worldStrip" />
       <EditGuide page={page} />
       <WriteTipWidget page={page} />
       <UpgradePopup page={page} />
       <BottomBarStrip page={page} />
-      {slots.bodyLayers?.(page) ?? null}
+      <Slot page={page} slot="bodyLayers" />
       <TopShareTip page={page} />
       <OModeTip page={page} />
     </div>
@@ -273,18 +288,23 @@ function Body({ page }: { page: StoryEditPageState }) {
  * current chapter, saves every 30 seconds while it is on top and the app is in front, and once more on
  * leaving, on being covered and on the app going to the background.
  */
-export function StoryEditPage() {
-  // "/no_transition_story_edit" opens the same page with the same arguments.
+export function StoryEditPage({ features }: { features: StoryEditFeatures }) {
+  // "/no_transition_story_edit" opens the same page with the same arguments. A route that binds no
+  // controller (a test page's) gets one made here.
   const args = useRouteArguments('/story_edit');
-  const controller = useRouteController(StoryEditController, () => new StoryEditController(args));
+  const controller = useRouteController(StoryEditController, () => newStoryEditController(features, args));
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page's state lives as long as the page
   const page = useOwned(() => {
     controller.installScreenMetrics(() => window.innerHeight, browserScreenMetrics.topInset);
-    const page = new StoryEditPageState(controller, { extensions: StoryEditPagePlugins.extensions });
+    const page = new StoryEditPageState(controller, { extensions: features.extensions });
     page.initState();
     return openDisposable(page);
   }, []);
-  return page ? <StoryEditor page={page} controller={controller} /> : null;
+  return page ? (
+    <Features.Provider value={features}>
+      <StoryEditor page={page} controller={controller} />
+    </Features.Provider>
+  ) : null;
 }
 
 function StoryEditor({ page, controller }: { page: StoryEditPageState; controller: StoryEditController }) {
@@ -336,7 +356,7 @@ function StoryEditor({ page, controller }: { page: StoryEditPageState; controlle
           <Body page={page} />
         )}
       </div>
-      {StoryEditPagePlugins.slots.pageLayers?.(page) ?? null}
+      <Slot page={page} slot="pageLayers" />
     </div>
   );
 }

@@ -17,7 +17,11 @@ import { StoryContentUpdateWhenBackEvent } from '@/shared/tool/events';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { okValue } from '@/testing/result_values';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';
-import { type StoryEditPageExtensions, StoryEditPageState } from './story_edit_page_state';
+import {
+  bareStoryEditExtensions,
+  type StoryEditPageExtensions,
+  StoryEditPageState,
+} from './story_edit_page_state';
 
 let navigator: AppNavigator;
 let pages: StoryEditPageState[] = [];
@@ -38,7 +42,8 @@ const puts = () => bed.requests('PUT', /\/draft$/);
 
 /** What the page asked of the features built on it. */
 let asked: string[] = [];
-const extensions: Partial<StoryEditPageExtensions> = {
+const extensions: StoryEditPageExtensions = {
+  ...bareStoryEditExtensions,
   addAIResultToStory: () => void asked.push('commit'),
   getAIWrite: () => void asked.push('write'),
   showOModePrompt: (_p, storyId) => void asked.push(`prompt ${storyId}`),

@@ -19,7 +19,8 @@ import { type StoryEditPageFeatureCalls, StoryEditPageStateActions } from './sto
 
 /**
  * What the features built on the editor page plug in: AI writing, the lab, chapters, sharing and leaving.
- * The app fills every piece with one object (`app/story_edit/`), so a piece left out does not compile.
+ * The app's editor route gives every piece in one object (`app/story_edit/`), so a piece left out does not
+ * compile.
  */
 export interface StoryEditPageExtensions {
   /** The write action of "Go on" and of the empty-story guide. */
@@ -111,8 +112,8 @@ export interface StoryEditPageOptions {
   /** The application lifecycle the page follows (the browser's by default). */
   subscribeLifecycle?: (listener: (state: AppLifecycleState) => void) => () => void;
   scheduleFrame?: (fn: () => void) => void;
-  /** The features' pieces; those not given are the bare page's. */
-  extensions?: Partial<StoryEditPageExtensions>;
+  /** The features' actions (the bare page's by default). */
+  extensions?: StoryEditPageExtensions;
 }
 
 const evaluateDelayMs = 1000;
@@ -149,7 +150,7 @@ export class StoryEditPageState {
     this._subscribeLifecycle =
       options.subscribeLifecycle ?? ((listener) => AppLifecycles.shared.subscribe(listener));
     this._scheduleFrame = options.scheduleFrame ?? nextFrame;
-    this.extensions = { ...bareStoryEditExtensions, ...options.extensions };
+    this.extensions = options.extensions ?? bareStoryEditExtensions;
     const features: StoryEditPageFeatureCalls = givenPage(this.extensions, this as StoryEditPageState);
     this.actions = new StoryEditPageStateActions({
       controller,

@@ -8,7 +8,7 @@ import { CancelToken } from '@/network/cancel_token';
 import { HttpCode } from '@/network/http_code';
 import { HTTPRequest } from '@/network/http_request';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
-import { AiWriteHooks } from './ai_write_hooks';
+import { type AiWriteHookSet, bareAiWriteHooks } from './ai_write_hooks';
 
 /** Each answer of the service brings this many candidates; the card counter of analytics counts over answers. */
 const cardsPerAnswer = 3;
@@ -62,7 +62,11 @@ export class AIResultController extends IdleAiResult {
     this.writeErrorType = null;
   }
 
-  constructor(private readonly _storyRepo: StoryRepo = StoryRepo.shared) {
+  /** The steps of a write that other features own (the bare editor's when none are given). */
+  constructor(
+    readonly hooks: AiWriteHookSet = bareAiWriteHooks,
+    private readonly _storyRepo: StoryRepo = StoryRepo.shared,
+  ) {
     super();
   }
 
@@ -104,7 +108,7 @@ export class AIResultController extends IdleAiResult {
 
     let content: ResultErrorContentModel | null = null;
     if (!list) {
-      content = await AiWriteHooks.current.handleAiWriteError(this, error, isOMode);
+      content = await this.hooks.handleAiWriteError(this, error, isOMode);
     } else {
       this.showResultView = true;
       this.isOpening = false;

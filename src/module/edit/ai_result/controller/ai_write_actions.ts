@@ -15,7 +15,6 @@ import type { StoryEditControllerConfigHost } from '../../controller/story_edit_
 import type { StoryEditControllerDataHost } from '../../controller/story_edit_controller_data';
 import type { StoryEditAiResult } from '../../controller/story_edit_controller_panels';
 import { AIResultController } from './ai_result_controller';
-import { AiWriteHooks } from './ai_write_hooks';
 import type { AiWriteTrackHost } from './ai_write_track';
 import { isOMode, writeTrackValues } from './ai_write_track';
 
@@ -164,7 +163,7 @@ export async function getAIWrite(
     [list] = await ai.getNullWriting(modelId, oMode);
     if (streamed) ai.streamStatus = StreamOutputStatus.displayComplete;
   } else if (streamed) {
-    error = await AiWriteHooks.current.streamWrite(page, {
+    error = await ai.hooks.streamWrite(page, {
       version,
       modelId,
       inputText: oMode ? inputText : null,
@@ -183,7 +182,7 @@ export async function getAIWrite(
   if (c.isClosed || page.isDisposed) return;
   const first = list?.[0];
   if (first) clickOneNode(page, first);
-  else await AiWriteHooks.current.followUpFailure(page, { error, content, isChangeAnother, isOMode: oMode });
+  else await ai.hooks.followUpFailure(page, { error, content, isChangeAnother, isOMode: oMode });
   void c.requestOModeRemainingCount();
   c.update();
 }

@@ -26,7 +26,8 @@ export interface AiWriteFailure {
 /**
  * The steps of an AI write that other features of the editor own: the classification of a failed write
  * and what the page does after it (dialogs, membership and quota prompts), and the streamed write of the
- * big-model versions. The app installs all of them in one object; the bare editor's only keep it usable.
+ * big-model versions. The editor's features give all of them in one object; the bare editor's only keep it
+ * usable.
  */
 export interface AiWriteHookSet {
   /** Sets the error kind of a failed write; completes with the refusal details, if any. */
@@ -67,17 +68,5 @@ export const bareAiWriteHooks: AiWriteHookSet = {
     LogUtils.i('streamed writing is not available in this build');
     endStreamState(page.controller);
     return null;
-  },
-};
-
-let current: AiWriteHookSet = bareAiWriteHooks;
-
-export const AiWriteHooks = {
-  get current(): AiWriteHookSet {
-    return current;
-  },
-  /** The steps given, the bare editor's for the others; none goes back to the bare editor's. */
-  install(hooks: Partial<AiWriteHookSet> | undefined): void {
-    current = { ...bareAiWriteHooks, ...hooks };
   },
 };

@@ -5,7 +5,7 @@ import { CacheKey, CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import { ClosedLab } from '@/module/edit/controller/story_edit_controller_panels';
-import { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
+import { bareStoryEditExtensions, StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
 import { StoryModel } from '@/module/works/model/story_model';
 import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/works/model/story_node_value';
 import { StoryRepo } from '@/module/works/repository/story_repo';
@@ -91,7 +91,7 @@ async function page(storyId: string): Promise<StoryEditPageState> {
     screenshots: new FakeScreenshotDetector(),
     subscribeLifecycle: () => () => {},
     scheduleFrame: (fn) => fn(),
-    extensions: chapterPageExtensions,
+    extensions: { ...bareStoryEditExtensions, ...chapterPageExtensions },
   });
   p.initState();
   pages.push(p);
