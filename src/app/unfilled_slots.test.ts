@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AiWriteHooks, bareAiWriteHooks } from '@/module/edit/ai_result/controller/ai_write_hooks';
+import { bareAiWriteHooks } from '@/module/edit/ai_result/controller/ai_write_hooks';
 import { CreateTabLinks } from '@/module/edit/page/create_tab_links';
-import { StoryEditPagePlugins } from '@/module/edit/page/story_edit_page_slots';
 import { bareStoryEditExtensions } from '@/module/edit/page/story_edit_page_state';
 import { MainTabServices } from '@/module/main_tab/controller/main_tab_services';
 import { UserCenterServices } from '@/module/user_center/controller/user_center_services';
@@ -50,9 +49,9 @@ function leftBare(set: object, bare: object): string[] {
 }
 
 describe("the story editor's actions and AI steps", () => {
-  it("are all the features' own once the editor route module has run", async () => {
-    await import('@/app/story_edit/story_edit_route');
-    expect(leftBare(StoryEditPagePlugins.extensions, bareStoryEditExtensions)).toEqual([]);
-    expect(leftBare(AiWriteHooks.current, bareAiWriteHooks)).toEqual([]);
+  it("are all the features' own in what the editor route hands its page", async () => {
+    const { storyEditFeatures } = await import('@/app/story_edit/story_edit_features');
+    expect(leftBare(storyEditFeatures.extensions, bareStoryEditExtensions)).toEqual([]);
+    expect(leftBare(storyEditFeatures.aiHooks, bareAiWriteHooks)).toEqual([]);
   });
 });

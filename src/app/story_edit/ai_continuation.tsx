@@ -4,9 +4,10 @@ import {
   clickWriteButton,
   getAIWrite,
 } from '@/module/edit/ai_result/controller/ai_write_actions';
+import type { AiWriteHookSet } from '@/module/edit/ai_result/controller/ai_write_hooks';
 import { AiActionBar, AiWritePanels } from '@/module/edit/ai_result/view/ai_continuation_views';
-import { StoryEditController } from '@/module/edit/controller/story_edit_controller';
-import { StoryEditPagePlugins } from '@/module/edit/page/story_edit_page_slots';
+import type { StoryEditAiResult } from '@/module/edit/controller/story_edit_controller_panels';
+import type { StoryEditLayer } from '@/module/edit/page/story_edit_features';
 import type { StoryEditPageExtensions } from '@/module/edit/page/story_edit_page_state';
 
 /** The editor page's actions that the AI continuation owns. */
@@ -21,27 +22,19 @@ export const aiContinuationExtensions: Pick<
   },
 };
 
-let installed = false;
-
-/**
- * Puts the AI continuation into every story editor page: its AI state, the loading and card panels and
- * the bar after pending model text. Once per run; later calls do nothing.
- */
-export function installAiContinuation(): void {
-  if (installed) return;
-  installed = true;
-  StoryEditController.createAiResult = () => new AIResultController();
-  // Other panels share the layer above the bottom bars; they are drawn under the AI panels.
-  const below = StoryEditPagePlugins.slots.bodyLayers;
-  StoryEditPagePlugins.install({
-    slots: {
-      actionBar: (page) => <AiActionBar page={page} />,
-      bodyLayers: (page) => (
-        <>
-          {below?.(page) ?? null}
-          <AiWritePanels page={page} />
-        </>
-      ),
-    },
-  });
+/** Each story editor's AI state: the AI continuation's, with the given steps of a write. */
+export function createAiContinuation(hooks: AiWriteHookSet): StoryEditAiResult {
+  return new AIResultController(hooks);
 }
+
+/** The bar after pending model text. */
+export const aiActionBarLayer: StoryEditLayer = {
+  slot: 'actionBar',
+  draw: (page) => <AiActionBar page={page} />,
+};
+
+/** The loading and card panels, above the bottom bars. */
+export const aiWritePanelsLayer: StoryEditLayer = {
+  slot: 'bodyLayers',
+  draw: (page) => <AiWritePanels page={page} />,
+};

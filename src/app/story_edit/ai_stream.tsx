@@ -1,12 +1,12 @@
-import { type AiWriteHookSet, AiWriteHooks } from '@/module/edit/ai_result/controller/ai_write_hooks';
+import type { AiWriteHookSet } from '@/module/edit/ai_result/controller/ai_write_hooks';
 import { handleAiWriteError } from '@/module/edit/ai_stream/controller/ai_write_error_handler';
 import { followUpFailure } from '@/module/edit/ai_stream/controller/ai_write_follow_up';
 import * as StoryEditControllerV3 from '@/module/edit/ai_stream/controller/story_edit_stream_write';
 import { StopStreamButton, StoryWriteErrorPanel } from '@/module/edit/ai_stream/view/ai_stream_views';
-import { StoryEditPagePlugins } from '@/module/edit/page/story_edit_page_slots';
+import type { StoryEditLayer } from '@/module/edit/page/story_edit_features';
 
 /** Every step of an AI write that the editor leaves to the streamed writing; one left out does not compile. */
-const aiStreamWriteHooks: AiWriteHookSet = {
+export const aiStreamWriteHooks: AiWriteHookSet = {
   handleAiWriteError,
   followUpFailure,
   streamWrite: async (page, request) => {
@@ -20,26 +20,14 @@ const aiStreamWriteHooks: AiWriteHookSet = {
   },
 };
 
-let installed = false;
+/** The panel of a failed write, above the bottom bars. */
+export const writeErrorPanelLayer: StoryEditLayer = {
+  slot: 'bodyLayers',
+  draw: (page) => <StoryWriteErrorPanel page={page} />,
+};
 
-/**
- * Puts the streamed writing, the classification of failed writes, their follow-ups and the error panel
- * into every story editor page. Once per run; the layer above the bottom bars keeps what others drew.
- */
-export function installAiStreamWriting(): void {
-  if (installed) return;
-  installed = true;
-  AiWriteHooks.install(aiStreamWriteHooks);
-  const below = StoryEditPagePlugins.slots.bodyLayers;
-  StoryEditPagePlugins.install({
-    slots: {
-      bodyLayers: (page) => (
-        <>
-          {below?.(page) ?? null}
-          <StoryWriteErrorPanel page={page} />
-          <StopStreamButton page={page} />
-        </>
-      ),
-    },
-  });
-}
+/** The button that stops a streamed write, over the error panel. */
+export const stopStreamLayer: StoryEditLayer = {
+  slot: 'bodyLayers',
+  draw: (page) => <StopStreamButton page={page} />,
+};

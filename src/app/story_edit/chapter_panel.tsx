@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StoryEditPagePlugins } from '@/module/edit/page/story_edit_page_slots';
+import type { StoryEditLayer } from '@/module/edit/page/story_edit_features';
 import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
 import { attachChapterPanel } from '@/module/edit/view/chapter_panel/story_edit_page_chapter';
 
@@ -9,25 +9,11 @@ function ChapterPanelHost({ page }: { page: StoryEditPageState }) {
   return null;
 }
 
-let installed = false;
-
 /**
- * Puts the chapter panel, with switching and creating, into every story editor page (the chapters' actions
- * are `chapterPageExtensions`). Once per run.
+ * The chapter panel, with switching and creating, in a story editor page (the chapters' actions are
+ * `chapterPageExtensions`). It draws no view of its own, under the other layers over the page.
  */
-export function installChapterFeature(): void {
-  if (installed) return;
-  installed = true;
-  // Other features draw over the whole page as well; their layers stay, this one adds no view.
-  const above = StoryEditPagePlugins.slots.pageLayers;
-  StoryEditPagePlugins.install({
-    slots: {
-      pageLayers: (page) => (
-        <>
-          <ChapterPanelHost page={page} />
-          {above?.(page) ?? null}
-        </>
-      ),
-    },
-  });
-}
+export const chapterPanelLayer: StoryEditLayer = {
+  slot: 'pageLayers',
+  draw: (page) => <ChapterPanelHost page={page} />,
+};

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { useUpdate } from '@/base/use_update';
 import { ChatAllCharactersGallery } from '@/module/chat/view/chat_all_characters_gallery';
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
-import { StoryEditPagePlugins } from '@/module/edit/page/story_edit_page_slots';
+import type { StoryEditLayer } from '@/module/edit/page/story_edit_features';
 import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
 import { clickWorldViewButton } from '@/module/edit/page/top_world_view_actions';
 import { ChatCharacterModel } from '@/module/works/model/chat_character_model';
@@ -15,8 +15,6 @@ import styles from './characters_panel.module.css';
 
 /** From this many items (the narrator and the create item counted) the list loads more at its end. */
 const loadMoreFrom = 7;
-
-let installed = false;
 
 function worldIdOf(page: StoryEditPageState): string | null {
   const id = page.controller.currentStory?.universeId ?? '';
@@ -83,19 +81,8 @@ function CharactersPanel({ page }: { page: StoryEditPageState }) {
   );
 }
 
-/** Puts the O-mode characters panel over every story editor page. Once per run. */
-export function installCharactersPanel(): void {
-  if (installed) return;
-  installed = true;
-  const over = StoryEditPagePlugins.slots.pageLayers;
-  StoryEditPagePlugins.install({
-    slots: {
-      pageLayers: (page) => (
-        <>
-          {over?.(page) ?? null}
-          <CharactersPanel page={page} />
-        </>
-      ),
-    },
-  });
-}
+/** The O-mode characters panel, over the page. */
+export const charactersPanelLayer: StoryEditLayer = {
+  slot: 'pageLayers',
+  draw: (page) => <CharactersPanel page={page} />,
+};

@@ -1,3 +1,4 @@
+import type { StoryEditLayer } from '@/module/edit/page/story_edit_features';
 import { quitLab } from '@/module/edit/page/story_edit_page_lab';
 import {
   clickEditBarLabButton,
@@ -5,10 +6,8 @@ import {
   clickLabWriteButton,
   retryLabRun,
 } from '@/module/edit/page/story_edit_page_lab_actions';
-import { StoryEditPagePlugins } from '@/module/edit/page/story_edit_page_slots';
 import type { StoryEditPageExtensions } from '@/module/edit/page/story_edit_page_state';
 import { StoryEditLabPanel, StoryEditLabResult } from '@/module/edit/view/lab/story_edit_lab_views';
-import { installLabRecords } from '../lab_records';
 
 /** The editor page's actions that the lab owns. */
 export const labExtensions: Pick<
@@ -23,33 +22,14 @@ export const labExtensions: Pick<
   retryLab: retryLabRun,
 };
 
-let installed = false;
+/** The creative lab's input panel, above the bottom bars. It needs the lab records of start-up. */
+export const labPanelLayer: StoryEditLayer = {
+  slot: 'bodyLayers',
+  draw: (page) => <StoryEditLabPanel page={page} />,
+};
 
-/**
- * Puts the creative lab's views into every story editor page: the input panel above the bottom bars and
- * the result panel over the page. Once per run; the layers keep what others drew.
- */
-export function installEditorLab(): void {
-  if (installed) return;
-  installed = true;
-  // The records are installed at start-up too; the editor's lab cannot work with any others.
-  installLabRecords();
-  const body = StoryEditPagePlugins.slots.bodyLayers;
-  const over = StoryEditPagePlugins.slots.pageLayers;
-  StoryEditPagePlugins.install({
-    slots: {
-      bodyLayers: (page) => (
-        <>
-          {body?.(page) ?? null}
-          <StoryEditLabPanel page={page} />
-        </>
-      ),
-      pageLayers: (page) => (
-        <>
-          {over?.(page) ?? null}
-          <StoryEditLabResult page={page} />
-        </>
-      ),
-    },
-  });
-}
+/** The creative lab's result panel, over the page. */
+export const labResultLayer: StoryEditLayer = {
+  slot: 'pageLayers',
+  draw: (page) => <StoryEditLabResult page={page} />,
+};

@@ -1,15 +1,7 @@
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import type { StoryEditController } from '@/module/edit/controller/story_edit_controller';
-import {
-  clickNextButton,
-  clickPreButton,
-  clickPromptButton,
-  clickSendButton,
-  clickWrite,
-  toggleCharactersView,
-} from '@/module/edit/page/story_edit_page_actions';
-import { StoryEditPagePlugins } from '@/module/edit/page/story_edit_page_slots';
+import type { StoryEditLayer } from '@/module/edit/page/story_edit_features';
 import type { StoryEditPageExtensions, StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
 import { OModeEditBottomBar } from '@/module/writing_mode/view/o_mode_bar/o_mode_edit_bottom_bar';
 import { OModeGuideView } from '@/module/writing_mode/view/o_mode_guide/o_mode_guide_view';
@@ -64,16 +56,16 @@ function OModeBar({ page }: { page: StoryEditPageState }) {
       canReCall={editor.canReCall}
       showTools={editor.actionBarType == null}
       onLab={() => page.extensions.clickEditBarLabButton(page, hasLab)}
-      onUndo={() => void clickPreButton(page)}
-      onRedo={() => void clickNextButton(page)}
-      onPrompt={() => void clickPromptButton(page)}
+      onUndo={() => void page.actions.clickPreButton()}
+      onRedo={() => void page.actions.clickNextButton()}
+      onPrompt={() => void page.actions.clickPromptButton()}
       onModel={() => showModelList(c)}
       onAIContinue={() => {
         c.oModeEditBarController.keepSentText(null);
-        void clickWrite(page);
+        void page.actions.clickWrite();
       }}
-      onSend={() => void clickSendButton(page)}
-      onActAs={() => void toggleCharactersView(page)}
+      onSend={() => void page.actions.clickSendButton()}
+      onActAs={() => void page.actions.toggleCharactersView()}
     />
   );
 }
@@ -94,25 +86,14 @@ export const oModeExtensions: Pick<StoryEditPageExtensions, 'showOModePrompt' | 
       page.controller.oModeEditBarController.requestChatAllCharacters(worldId),
   };
 
-let installed = false;
+/** O-mode's bar beside the V-mode bar, with the model list and the act-as choices. */
+export const oModeBarLayer: StoryEditLayer = {
+  slot: 'oModeBar',
+  draw: (page) => <OModeBar page={page} />,
+};
 
-/**
- * Puts O-mode's views into every story editor page: its bar beside the V-mode bar, with the model list and
- * the act-as choices, and the first-time guide. Once per run; the layers keep what others drew.
- */
-export function installOMode(): void {
-  if (installed) return;
-  installed = true;
-  const over = StoryEditPagePlugins.slots.pageLayers;
-  StoryEditPagePlugins.install({
-    slots: {
-      oModeBar: (page) => <OModeBar page={page} />,
-      pageLayers: (page) => (
-        <>
-          {over?.(page) ?? null}
-          <OModeGuideLayer page={page} />
-        </>
-      ),
-    },
-  });
-}
+/** O-mode's first-time guide, over the page. */
+export const oModeGuideLayer: StoryEditLayer = {
+  slot: 'pageLayers',
+  draw: (page) => <OModeGuideLayer page={page} />,
+};

@@ -1,25 +1,17 @@
 // The story editor's route module: the page with the features the app puts into it, all in the editor's own
-// chunk, installed the first time the editor opens.
+// chunk. "/no_transition_story_edit" loads the same module.
+import { createElement } from 'react';
+import { StoryEditController } from '@/module/edit/controller/story_edit_controller';
+import { newStoryEditController } from '@/module/edit/page/story_edit_features';
 import { StoryEditPage } from '@/module/edit/page/story_edit_page';
-import { StoryEditPagePlugins } from '@/module/edit/page/story_edit_page_slots';
-import { installAiContinuation } from './ai_continuation';
-import { installAiStreamWriting } from './ai_stream';
-import { installChapterFeature } from './chapter_panel';
-import { installCharactersPanel } from './characters_panel';
-import { installEditorLab } from './lab';
-import { installOMode } from './o_mode';
-import { storyEditExtensions } from './story_edit_extensions';
-import { installStoryShare } from './story_share';
-import { installWorldStrip } from './world_strip';
+import { bindRoute } from '@/shared/router/navigator';
+import { storyEditFeatures } from './story_edit_features';
 
-installChapterFeature();
-installAiContinuation();
-installAiStreamWriting();
-installEditorLab();
-installOMode();
-installWorldStrip();
-installCharactersPanel();
-installStoryShare();
-StoryEditPagePlugins.install({ extensions: storyEditExtensions });
+export default function StoryEditRoutePage() {
+  return createElement(StoryEditPage, { features: storyEditFeatures });
+}
 
-export default StoryEditPage;
+/** The editor's controller, made from the arguments its route was pushed with. */
+export const binding = bindRoute('/story_edit', StoryEditController, (args) =>
+  newStoryEditController(storyEditFeatures, args),
+);

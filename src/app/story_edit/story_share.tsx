@@ -1,4 +1,4 @@
-import { StoryEditPagePlugins } from '@/module/edit/page/story_edit_page_slots';
+import type { StoryEditLayer } from '@/module/edit/page/story_edit_features';
 import type { StoryEditPageExtensions } from '@/module/edit/page/story_edit_page_state';
 import { clickShareButton, clickSyncButton } from '@/module/edit/view/story_share/story_edit_page_share';
 import { StoryShareBottom, StoryShareSuccessView } from '@/module/edit/view/story_share/story_share_views';
@@ -9,26 +9,14 @@ export const storyShareExtensions: Pick<StoryEditPageExtensions, 'clickShareButt
   clickSyncButton: (page, position) => void clickSyncButton(page, position),
 };
 
-let installed = false;
+/** Sharing's button under the chapter text. */
+export const storyShareBottomLayer: StoryEditLayer = {
+  slot: 'bottomShareArea',
+  draw: (page) => <StoryShareBottom page={page} />,
+};
 
-/**
- * Puts sharing's views into every story editor page: the button under the text and the view shown once a
- * story went to Discover. Once per run.
- */
-export function installStoryShare(): void {
-  if (installed) return;
-  installed = true;
-  // Other features draw over the whole page as well; their layers stay under this one.
-  const above = StoryEditPagePlugins.slots.pageLayers;
-  StoryEditPagePlugins.install({
-    slots: {
-      bottomShareArea: (page) => <StoryShareBottom page={page} />,
-      pageLayers: (page) => (
-        <>
-          {above?.(page) ?? null}
-          <StoryShareSuccessView page={page} />
-        </>
-      ),
-    },
-  });
-}
+/** The view shown once a story went to Discover, over the page. */
+export const storyShareSuccessLayer: StoryEditLayer = {
+  slot: 'pageLayers',
+  draw: (page) => <StoryShareSuccessView page={page} />,
+};

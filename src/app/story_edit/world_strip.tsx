@@ -1,11 +1,9 @@
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
-import { StoryEditPagePlugins } from '@/module/edit/page/story_edit_page_slots';
+import type { StoryEditLayer } from '@/module/edit/page/story_edit_features';
 import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
 import { clickWorldViewButton } from '@/module/edit/page/top_world_view_actions';
 import { StoryEditMode } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
 import { TopWorldView } from '@/module/edit/view/top_world_view';
-
-let installed = false;
 
 function writeMode(page: StoryEditPageState): string {
   return page.controller.appBarController.currentMode === StoryEditMode.oMode ? 'o_mode' : 'v_mode';
@@ -39,9 +37,8 @@ function WorldStrip({ page }: { page: StoryEditPageState }) {
   );
 }
 
-/** Puts the story's world strip above the text of every story editor page. Once per run. */
-export function installWorldStrip(): void {
-  if (installed) return;
-  installed = true;
-  StoryEditPagePlugins.install({ slots: { worldStrip: (page) => <WorldStrip page={page} /> } });
-}
+/** The story's world strip above the text. */
+export const worldStripLayer: StoryEditLayer = {
+  slot: 'worldStrip',
+  draw: (page) => <WorldStrip page={page} />,
+};

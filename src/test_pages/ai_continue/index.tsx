@@ -1,13 +1,25 @@
-import { aiContinuationExtensions, installAiContinuation } from '@/app/story_edit/ai_continuation';
-import { StoryEditPagePlugins } from '@/module/edit/page/story_edit_page_slots';
+import {
+  aiActionBarLayer,
+  aiContinuationExtensions,
+  aiWritePanelsLayer,
+  createAiContinuation,
+} from '@/app/story_edit/ai_continuation';
+import { bareAiWriteHooks } from '@/module/edit/ai_result/controller/ai_write_hooks';
+import type { StoryEditFeatures } from '@/module/edit/page/story_edit_features';
 import { bareStoryEditExtensions } from '@/module/edit/page/story_edit_page_state';
 import DebugStoryEditPage from '@/test_pages/story_edit';
 
-installAiContinuation();
-StoryEditPagePlugins.install({ extensions: { ...bareStoryEditExtensions, ...aiContinuationExtensions } });
+const features: StoryEditFeatures = {
+  extensions: { ...bareStoryEditExtensions, ...aiContinuationExtensions },
+  aiHooks: bareAiWriteHooks,
+  createAiResult: createAiContinuation,
+  layers: [aiActionBarLayer, aiWritePanelsLayer],
+};
 
 /**
  * Test page (`/?debug=ai_continue[&story=<id>]`): the story editor test page with the AI continuation
- * installed, for the browser tests of writing with the model.
+ * in it, for the browser tests of writing with the model.
  */
-export default DebugStoryEditPage;
+export default function DebugAiContinuePage() {
+  return <DebugStoryEditPage features={features} />;
+}

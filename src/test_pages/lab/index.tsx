@@ -1,24 +1,40 @@
+import { installLabRecords } from '@/app/lab_records';
 import { installShareServices } from '@/app/share_services';
-import { aiContinuationExtensions, installAiContinuation } from '@/app/story_edit/ai_continuation';
-import { installAiStreamWriting } from '@/app/story_edit/ai_stream';
-import { installEditorLab, labExtensions } from '@/app/story_edit/lab';
-import { StoryEditPagePlugins } from '@/module/edit/page/story_edit_page_slots';
+import {
+  aiActionBarLayer,
+  aiContinuationExtensions,
+  aiWritePanelsLayer,
+  createAiContinuation,
+} from '@/app/story_edit/ai_continuation';
+import { aiStreamWriteHooks, stopStreamLayer, writeErrorPanelLayer } from '@/app/story_edit/ai_stream';
+import { labExtensions, labPanelLayer, labResultLayer } from '@/app/story_edit/lab';
+import { inDrawOrder } from '@/app/story_edit/story_edit_features';
+import type { StoryEditFeatures } from '@/module/edit/page/story_edit_features';
 import { bareStoryEditExtensions } from '@/module/edit/page/story_edit_page_state';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import DebugStoryEditPage from '@/test_pages/story_edit';
 
-// The editor's AI writing and its lab go in before the first editor page is made, as at start-up; the
-// refusals speak in the packaged copy texts.
+// The lab records go in as at start-up; the refusals speak in the packaged copy texts.
 installShareServices();
-installAiContinuation();
-installAiStreamWriting();
-installEditorLab();
-StoryEditPagePlugins.install({
-  extensions: { ...bareStoryEditExtensions, ...aiContinuationExtensions, ...labExtensions },
-});
+installLabRecords();
 void CopyRecordManager.shared.init();
+
+// The editor's AI writing and its lab, drawn in the order of the editor's route.
+const features: StoryEditFeatures = {
+  extensions: { ...bareStoryEditExtensions, ...aiContinuationExtensions, ...labExtensions },
+  aiHooks: aiStreamWriteHooks,
+  createAiResult: createAiContinuation,
+  layers: inDrawOrder([
+    aiActionBarLayer,
+    aiWritePanelsLayer,
+    writeErrorPanelLayer,
+    stopStreamLayer,
+    labPanelLayer,
+    labResultLayer,
+  ]),
+};
 
 /** Test page (`/?debug=lab[&story=<id>]`): the story editor test page with the AI writing and the lab. */
 export default function DebugLabPage() {
-  return <DebugStoryEditPage />;
+  return <DebugStoryEditPage features={features} />;
 }

@@ -1,3 +1,5 @@
+import { useMemo } from 'react';
+import { bareStoryEditFeatures, type StoryEditFeatures } from '@/module/edit/page/story_edit_features';
 import { StoryEditPage } from '@/module/edit/page/story_edit_page';
 import { StoryModel } from '@/module/works/model/story_model';
 import { AppLifecycles } from '@/platform/app_lifecycle/app_lifecycle';
@@ -21,8 +23,14 @@ declare global {
 
 // The page under the editor: a blank one, so that nothing of the app's own start-up runs here.
 const homeRoute = '/debug_story_edit_home';
-// The bare editor: the features the app's editor route installs are left to the pages that test them.
-const routes = [blankRoute(homeRoute), { name: '/story_edit', page: StoryEditPage }] as const;
+// The editor with the features a test page gives it (none here: those of the app's editor route are left
+// to the pages that test them).
+function routesWith(features: StoryEditFeatures) {
+  return [
+    blankRoute(homeRoute),
+    { name: '/story_edit', page: () => <StoryEditPage features={features} /> },
+  ] as const;
+}
 
 function openStory(storyId?: string): void {
   const story = new StoryModel();
@@ -47,6 +55,11 @@ function ready(): void {
  * writer, opened on the story editor, for the browser tests. The first route is a blank page to go
  * back to.
  */
-export default function DebugStoryEditPage() {
+export default function DebugStoryEditPage({
+  features = bareStoryEditFeatures,
+}: {
+  features?: StoryEditFeatures;
+}) {
+  const routes = useMemo(() => routesWith(features), [features]);
   return <AppRoutesFrame routes={routes} onReady={ready} loadingTestId="debug-story-edit-loading" />;
 }

@@ -1,8 +1,13 @@
-import { installChapterFeature } from '@/app/story_edit/chapter_panel';
-import { installStoryShare, storyShareExtensions } from '@/app/story_edit/story_share';
+import { chapterPanelLayer } from '@/app/story_edit/chapter_panel';
+import { inDrawOrder } from '@/app/story_edit/story_edit_features';
+import {
+  storyShareBottomLayer,
+  storyShareExtensions,
+  storyShareSuccessLayer,
+} from '@/app/story_edit/story_share';
 import { CacheManager } from '@/base/cache_manager';
+import { bareStoryEditFeatures, type StoryEditFeatures } from '@/module/edit/page/story_edit_features';
 import { StoryEditPage } from '@/module/edit/page/story_edit_page';
-import { StoryEditPagePlugins } from '@/module/edit/page/story_edit_page_slots';
 import { bareStoryEditExtensions } from '@/module/edit/page/story_edit_page_state';
 import { chapterPageExtensions } from '@/module/edit/view/chapter_panel/story_edit_page_chapter';
 import { StoryModel } from '@/module/works/model/story_model';
@@ -23,13 +28,16 @@ declare global {
   }
 }
 
-installChapterFeature();
-installStoryShare();
-StoryEditPagePlugins.install({
+const features: StoryEditFeatures = {
+  ...bareStoryEditFeatures,
   extensions: { ...bareStoryEditExtensions, ...chapterPageExtensions, ...storyShareExtensions },
-});
+  layers: inDrawOrder([storyShareBottomLayer, chapterPanelLayer, storyShareSuccessLayer]),
+};
 
-const routes = [blankRoute('/debug_story_share_home'), { name: '/story_edit', page: StoryEditPage }] as const;
+const routes = [
+  blankRoute('/debug_story_share_home'),
+  { name: '/story_edit', page: () => <StoryEditPage features={features} /> },
+] as const;
 const analytics = new FakeAnalytics();
 
 function openStory(storyId: string): void {

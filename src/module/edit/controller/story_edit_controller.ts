@@ -281,15 +281,13 @@ export class StoryEditController extends BasePageController {
     return this._richTextEditorController;
   }
 
-  /** Makes each editor's AI state; the AI continuation installs its own at start-up. */
-  static createAiResult: () => StoryEditAiResult = () => new IdleAiResult();
-
+  /** The editor's AI state: an idle one unless the page's features gave theirs. */
   get aiResultController(): StoryEditAiResult {
-    this._aiResultController ??= this.own(StoryEditController.createAiResult());
+    this._aiResultController ??= this.own(new IdleAiResult());
     return this._aiResultController;
   }
 
-  /** Replaces the AI state before first use; the AI continuation installs its own. */
+  /** Replaces the AI state before first use; the features of the editor give theirs. */
   set aiResultController(controller: StoryEditAiResult) {
     this._aiResultController = this.own(controller);
   }

@@ -1,4 +1,4 @@
-import { type PointerEvent, useLayoutEffect, useRef } from 'react';
+import { createContext, type PointerEvent, useContext, useLayoutEffect, useRef } from 'react';
 import { CacheManager, LanguageType } from '@/base/cache_manager';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
@@ -29,27 +29,23 @@ import { browserScreenMetrics } from '@/shared/widget/message_menu/screen_metric
 import type { EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { NormalButton } from '@/ui_lib/normal_button';
 import '@/module/edit/view/edit_page_images';
-import styles from './story_edit_page.module.css';
 import {
-  changeMode,
-  clickBack,
-  clickChapterList,
-  clickContextMenuLabButton,
-  clickEditorWhenDisabled,
-  clickEnterPublicButton,
-  clickGuideButton,
-  clickNextButton,
-  clickPreButton,
-  clickPublishChapter,
-  clickSaveButton,
-  clickShareButton,
-  clickStoryTitleDisplay,
-  clickSyncButton,
-  clickWrite,
-  isStreaming,
-} from './story_edit_page_actions';
-import { StoryEditPagePlugins } from './story_edit_page_slots';
+  bareStoryEditFeatures,
+  drawSlot,
+  newStoryEditController,
+  type StoryEditFeatures,
+  type StoryEditSlot,
+} from './story_edit_features';
+import styles from './story_edit_page.module.css';
+import { isStreaming } from './story_edit_page_actions';
 import { StoryEditPageState } from './story_edit_page_state';
+
+/** The features the page's route put into it, for the views they draw. */
+const Features = createContext<StoryEditFeatures>(bareStoryEditFeatures);
+
+function Slot({ page, slot }: { page: StoryEditPageState; slot: StoryEditSlot }) {
+  return drawSlot(useContext(Features), slot, page);
+}
 
 function useFieldText(field: EditorTextController): string {
   return useUpdate(field).text;
@@ -72,7 +68,7 @@ function StoryTitleDisplay({ page }: { page: StoryEditPageState }) {
   const text = useFieldText(page.controller.titleTFController);
   return (
     <NormalButton
-      onTap={() => clickStoryTitleDisplay(page)}
+      onTap={() => page.actions.clickStoryTitleDisplay()}
       className={styles.storyTitle}
       data-testid="story-title"
     >
@@ -83,7 +79,10 @@ function StoryTitleDisplay({ page }: { page: StoryEditPageState }) {
 
 function ChapterTitleField({ page }: { page: StoryEditPageState }) {
   return (
-    <ChapterTitleView controller={page.controller} onTapWhenDisabled={() => clickEditorWhenDisabled(page)} />
+    <ChapterTitleView
+      controller={page.controller}
+      onTapWhenDisabled={() => page.actions.clickEditorWhenDisabled()}
+    />
   );
 }
 
@@ -92,7 +91,7 @@ function EditGuide({ page }: { page: StoryEditPageState }) {
   if (!c.showEditGuide) return null;
   return (
     <div className={styles.guide}>
-      <BeginEditGuideWidget onTap={() => void clickGuideButton(page)} />
+      <BeginEditGuideWidget onTap={() => void page.actions.clickGuideButton()} />
     </div>
   );
 }
@@ -176,24 +175,27 @@ function BottomBarStrip({ page }: { page: StoryEditPageState }) {
         <div className={styles.stripPane}>
           <EditBottomBar
             labCallback={() => page.extensions.clickEditBarLabButton(page, hasLab)}
-            undoCallback={() => void clickPreButton(page)}
-            redoCallback={() => void clickNextButton(page)}
+            undoCallback={() => void page.actions.clickPreButton()}
+            redoCallback={() => void page.actions.clickNextButton()}
             versionMenuCallback={() => c.share.cleanHighlight()}
             modelMenuCallback={() => c.share.cleanHighlight()}
-            writeCallback={() => void clickWrite(page)}
+            writeCallback={() => void page.actions.clickWrite()}
             appBarController={bar}
             hasLabFunctions={hasLab}
             canRedo={editor.canRedo}
             canReCall={editor.canReCall}
           />
         </div>
-        <div className={styles.stripPane}>{StoryEditPagePlugins.slots.oModeBar?.(page) ?? null}</div>
+        <div className={styles.stripPane}>
+          <Slot page={page} slot="oModeBar" />
+        </div>
       </div>
     </div>
   );
 }
 
 function Editor({ page }: { page: StoryEditPageState }) {
+  const features = useContext(Features);
   const c = page.controller;
   const enabled = c.editorEnabled;
   return (
@@ -202,23 +204,23 @@ function Editor({ page }: { page: StoryEditPageState }) {
       className={styles.editorBox}
       style={{ minHeight: c.editorMinHeight }}
       onClick={() => {
-        if (!c.editorEnabled) clickEditorWhenDisabled(page);
+        if (!c.editorEnabled) page.actions.clickEditorWhenDisabled();
       }}
     >
       <RichTextEditor
         labFunctions={selectionLabFunctions(c.labConfigModels)}
-        onLabFunction={(fn, style) => void clickContextMenuLabButton(page, fn, style)}
+        onLabFunction={(fn, style) => void page.actions.clickContextMenuLabButton(fn, style)}
         readOnly={c.readOnly}
         enabled={enabled}
         textController={c.contentTFController}
         editorController={c.richTextEditorController}
-        actionBar={StoryEditPagePlugins.slots.actionBar?.(page) ?? null}
+        actionBar={drawSlot(features, 'actionBar', page)}
         focusNode={c.contentFocusNode}
         textFieldKey={page.contentField}
         menuController={page.menuController}
         onTrack={editTrack}
-        onRecall={() => void clickPreButton(page)}
-        onRedo={() => void clickNextButton(page)}
+        onRecall={() => void page.actions.clickPreButton()}
+        onRedo={() => void page.actions.clickNextButton()}
       />
     </div>
   );
@@ -227,7 +229,6 @@ function Editor({ page }: { page: StoryEditPageState }) {
 function Body({ page }: { page: StoryEditPageState }) {
   const c = page.controller;
   const scrollRef = useRef<HTMLDivElement>(null);
-  const slots = StoryEditPagePlugins.slots;
   const bottomButton = useUpdate(c, 'bottomButton').showBottomButton;
 
   useLayoutEffect(() => {
@@ -260,7 +261,7 @@ function Body({ page }: { page: StoryEditPageState }) {
           {chapter === null || chapter.chapterNum === 1 ? <StoryTitleDisplay page={page} /> : null}
           <ChapterTitleField page={page} />
           <Editor page={page} />
-          {bottomButton ? (slots.bottomShareArea?.(page) ?? null) : <div className={styles.blank183} />}
+          {bottomButton ? <Slot page={page} slot="bottomShareArea" /> : <div className={styles.blank183} />}
         </div>
         <div
           className={styles.trailing}
@@ -269,12 +270,12 @@ function Body({ page }: { page: StoryEditPageState }) {
           }}
         />
       </div>
-      {slots.worldStrip?.(page) ?? null}
+      <Slot page={page} slot="worldStrip" />
       <EditGuide page={page} />
       <WriteTipWidget page={page} />
       <UpgradePopup page={page} />
       <BottomBarStrip page={page} />
-      {slots.bodyLayers?.(page) ?? null}
+      <Slot page={page} slot="bodyLayers" />
       <TopShareTip page={page} />
       <OModeTip page={page} />
     </div>
@@ -286,18 +287,23 @@ function Body({ page }: { page: StoryEditPageState }) {
  * current chapter, saves every 30 seconds while it is on top and the app is in front, and once more on
  * leaving, on being covered and on the app going to the background.
  */
-export function StoryEditPage() {
-  // "/no_transition_story_edit" opens the same page with the same arguments.
+export function StoryEditPage({ features }: { features: StoryEditFeatures }) {
+  // "/no_transition_story_edit" opens the same page with the same arguments. A route that binds no
+  // controller (a test page's) gets one made here.
   const args = useRouteArguments('/story_edit');
-  const controller = useRouteController(StoryEditController, () => new StoryEditController(args));
+  const controller = useRouteController(StoryEditController, () => newStoryEditController(features, args));
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page's state lives as long as the page
   const page = useOwned(() => {
     controller.installScreenMetrics(() => window.innerHeight, browserScreenMetrics.topInset);
-    const page = new StoryEditPageState(controller, { extensions: StoryEditPagePlugins.extensions });
+    const page = new StoryEditPageState(controller, { extensions: features.extensions });
     page.initState();
     return openDisposable(page);
   }, []);
-  return page ? <StoryEditor page={page} controller={controller} /> : null;
+  return page ? (
+    <Features.Provider value={features}>
+      <StoryEditor page={page} controller={controller} />
+    </Features.Provider>
+  ) : null;
 }
 
 function StoryEditor({ page, controller }: { page: StoryEditPageState; controller: StoryEditController }) {
@@ -312,7 +318,7 @@ function StoryEditor({ page, controller }: { page: StoryEditPageState; controlle
   });
 
   useBackGuard(() => {
-    void clickBack(page, true);
+    void page.actions.clickBack(true);
     return true;
   });
 
@@ -330,14 +336,14 @@ function StoryEditor({ page, controller }: { page: StoryEditPageState; controlle
           const active = document.activeElement;
           if (active instanceof HTMLElement) active.blur();
         }}
-        backCallback={() => void clickBack(page, false)}
-        saveCallback={() => void clickSaveButton(page)}
-        changeModeCallback={(mode) => changeMode(page, mode)}
-        shareCallback={() => clickShareButton(page, 'top_right_corner')}
-        syncCallback={() => clickSyncButton(page, 'right_corner')}
-        publicCallback={() => clickEnterPublicButton(page)}
-        chapterListCallback={() => void clickChapterList(page)}
-        publishChapterCallback={() => clickPublishChapter(page)}
+        backCallback={() => void page.actions.clickBack(false)}
+        saveCallback={() => void page.actions.clickSaveButton()}
+        changeModeCallback={(mode) => page.actions.changeMode(mode)}
+        shareCallback={() => page.actions.clickShareButton('top_right_corner')}
+        syncCallback={() => page.actions.clickSyncButton('right_corner')}
+        publicCallback={() => page.actions.clickEnterPublicButton()}
+        chapterListCallback={() => void page.actions.clickChapterList()}
+        publishChapterCallback={() => page.actions.clickPublishChapter()}
       />
       <SaveStateBanner controller={controller} />
       <div className={styles.body} onPointerDown={hideKeyboard}>
@@ -349,7 +355,7 @@ function StoryEditor({ page, controller }: { page: StoryEditPageState; controlle
           <Body page={page} />
         )}
       </div>
-      {StoryEditPagePlugins.slots.pageLayers?.(page) ?? null}
+      <Slot page={page} slot="pageLayers" />
     </div>
   );
 }

@@ -27,7 +27,6 @@ import { BanDialog } from '@/shared/dialog/ban/ban_dialog';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { popTop } from '@/shared/dialog/dialog_route';
 import { ToastTool } from '@/shared/tool/toast_tool';
-import { handlePaySuccessEvent } from './story_edit_page_actions';
 import { quitLab } from './story_edit_page_lab';
 import type { StoryEditPageState } from './story_edit_page_state';
 
@@ -215,7 +214,7 @@ export async function handleLabError(
       StoryEditEnvironment.current.checkVipAndShow(
         'lab_free_limit',
         () => {
-          handlePaySuccessEvent(page);
+          page.actions.handlePaySuccessEvent();
           void retryLabRun(page);
         },
         { contentType: 'story', triggerPath: 'writing_page_quick_popup', ...labels },

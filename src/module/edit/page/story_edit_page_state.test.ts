@@ -18,16 +18,10 @@ import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { okValue } from '@/testing/result_values';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';
 import {
-  changeMode,
-  checkShowEmptyGuide,
-  clickBack,
-  clickPreButton,
-  clickPromptButton,
-  clickSendButton,
-  showEvaluateDialog,
-  toggleCharactersView,
-} from './story_edit_page_actions';
-import { type StoryEditPageExtensions, StoryEditPageState } from './story_edit_page_state';
+  bareStoryEditExtensions,
+  type StoryEditPageExtensions,
+  StoryEditPageState,
+} from './story_edit_page_state';
 
 let navigator: AppNavigator;
 let pages: StoryEditPageState[] = [];
@@ -48,7 +42,8 @@ const puts = () => bed.requests('PUT', /\/draft$/);
 
 /** What the page asked of the features built on it. */
 let asked: string[] = [];
-const extensions: Partial<StoryEditPageExtensions> = {
+const extensions: StoryEditPageExtensions = {
+  ...bareStoryEditExtensions,
   addAIResultToStory: () => void asked.push('commit'),
   getAIWrite: () => void asked.push('write'),
   showOModePrompt: (_p, storyId) => void asked.push(`prompt ${storyId}`),
@@ -156,7 +151,7 @@ describe('leaving', () => {
 
   it('back saves first and then closes the page', async () => {
     const p = await page({ story: await storedStory() });
-    await clickBack(p, false);
+    await p.actions.clickBack(false);
     expect(puts()).toHaveLength(1);
     expect(named('leave_writing_page')).toMatchObject([{ leave_path: 'top_left_corner' }]);
     expect(navigator.stack.map((r) => r.name)).toStrictEqual(['/main_tab']);
@@ -167,10 +162,10 @@ describe('leaving', () => {
     bed.service.ctx.faults.add({ method: 'GET', path: `/api/v2/stories/${story.id}`, status: 500, times: 1 });
     const p = await page({ story });
     p.controller.loadPhase = 'loading';
-    await clickBack(p, true);
+    await p.actions.clickBack(true);
     expect(navigator.stack).toHaveLength(2);
     p.controller.loadPhase = 'failed';
-    await clickBack(p, true);
+    await p.actions.clickBack(true);
     expect(navigator.stack.map((r) => r.name)).toStrictEqual(['/main_tab']);
     expect(puts()).toHaveLength(0);
     expect(named('leave_writing_page')).toHaveLength(0);
@@ -183,7 +178,7 @@ describe('changing the write mode', () => {
     const ai = new IdleAiResult();
     p.controller.aiResultController = ai;
     ai.move({ type: 'streamMoved', status: StreamOutputStatus.sseComplete, result: null });
-    changeMode(p, StoryEditMode.oMode);
+    p.actions.changeMode(StoryEditMode.oMode);
     expect(p.controller.appBarController.currentMode).toBe(StoryEditMode.vMode);
     await vi.waitFor(() => expect(toasts()).toStrictEqual([S.wait_lab_create_toast]));
   });
@@ -191,7 +186,7 @@ describe('changing the write mode', () => {
   it('only closes an open lab panel', async () => {
     const p = await page(undefined);
     p.controller.showLab = true;
-    changeMode(p, StoryEditMode.oMode);
+    p.actions.changeMode(StoryEditMode.oMode);
     expect(p.controller.showLab).toBe(false);
     expect(p.controller.appBarController.currentMode).toBe(StoryEditMode.vMode);
   });
@@ -199,11 +194,11 @@ describe('changing the write mode', () => {
   it('remembers the O-mode guide as seen, and V mode forgets the line last sent', async () => {
     const p = await page(undefined);
     p.controller.onReady();
-    changeMode(p, StoryEditMode.oMode);
+    p.actions.changeMode(StoryEditMode.oMode);
     expect(CacheManager.shared.store?.getBool(CacheKey.hasShowOModeGuide)).toBe(true);
     expect(CacheManager.shared.lastSelectedOMode).toBe(true);
     p.controller.oModeEditBarController.sentText = 'a line';
-    changeMode(p, StoryEditMode.vMode);
+    p.actions.changeMode(StoryEditMode.vMode);
     expect(p.controller.oModeEditBarController.sentText).toBeNull();
     expect(CacheManager.shared.lastSelectedOMode).toBe(false);
     expect(CacheManager.shared.clickedBottomWrite).toBe(true);
@@ -213,7 +208,7 @@ describe('changing the write mode', () => {
 describe('the begin-writing guide', () => {
   it('goes away when anything is typed, the O-mode line included', async () => {
     const p = await page(undefined);
-    checkShowEmptyGuide(p);
+    p.actions.checkShowEmptyGuide();
     expect([p.controller.showEditGuide, p.controller.showBottomButton]).toStrictEqual([true, false]);
     p.controller.oModeEditBarController.tfCtl.text = 'I draw my sword';
     expect([p.controller.showEditGuide, p.controller.showBottomButton]).toStrictEqual([false, true]);
@@ -227,18 +222,18 @@ describe('the O-mode bar', () => {
     const c = p.controller;
     c.oModeEditBarController.tfCtl.text = 'I open the door';
     c.richTextEditorController.highlightModel.ranges = [[0, 2]];
-    await clickSendButton(p);
+    await p.actions.clickSendButton();
     expect(c.oModeEditBarController.sentText).toBe('I open the door');
     expect(asked).toStrictEqual([]);
     await vi.waitFor(() => expect(toasts()).toStrictEqual([S.change_highlights_writing_again]));
     c.richTextEditorController.highlightModel.clear();
-    await clickSendButton(p);
+    await p.actions.clickSendButton();
     expect(asked).toStrictEqual(['commit', 'write']);
   });
 
   it('the prompt button saves a new story first, then opens the chooser for it', async () => {
     const p = await page(undefined);
-    await clickPromptButton(p);
+    await p.actions.clickPromptButton();
     const id = p.controller.currentStory?.id;
     expect(id).toMatch(/^s/);
     expect(asked).toStrictEqual([`prompt ${id}`]);
@@ -246,8 +241,8 @@ describe('the O-mode bar', () => {
 
   it('the characters button opens and closes the panel, and only opening loads characters', async () => {
     const p = await page({ story: Object.assign(new StoryModel(), { universeId: 'w7' }) });
-    await toggleCharactersView(p);
-    await toggleCharactersView(p);
+    await p.actions.toggleCharactersView();
+    await p.actions.toggleCharactersView();
     expect(p.controller.showCharactersView).toBe(false);
     expect(asked).toStrictEqual(['characters w7']);
     expect(named('write_role_click')).toHaveLength(2);
@@ -259,9 +254,9 @@ describe('undo', () => {
     const p = await page({ story: await storedStory('Hello') });
     const editor = p.controller.richTextEditorController;
     editor.editStoryContent(new EditorDiff(5, '', '!'));
-    await clickPreButton(p);
+    await p.actions.clickPreButton();
     expect(p.controller.contentTFController.text).toBe('Hello');
-    await clickPreButton(p);
+    await p.actions.clickPreButton();
     expect(named('click_recall_but')).toHaveLength(2);
     expect(puts().map((r) => (r.body as Record<string, unknown>).content)).toStrictEqual([
       '[{"source":"user","value":"Hello"}]',
@@ -281,7 +276,7 @@ describe('the rating prompt', () => {
     store.setInt(CacheKey.launchCount, count);
     if (asked) store.setBool(CacheKey.hasShowRatingDialog, true);
     const p = await page(undefined);
-    void showEvaluateDialog(p);
+    void p.actions.showEvaluateDialog();
     expect(store.getInt(CacheKey.launchCount)).toBe(after);
     expect(OverlayStore.shared.getSnapshot().some((e) => e.kind === 'dialog')).toBe(shows);
     expect(store.getBool(CacheKey.hasShowRatingDialog) === true).toBe(asked || shows);

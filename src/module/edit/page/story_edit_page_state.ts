@@ -13,11 +13,12 @@ import { Screenshots } from '@/platform/screenshot/screenshot_detector';
 import { nextFrame } from '@/shared/base/controller/base_controller';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { StoryContentUpdateWhenBackEvent, StoryTitleUpdateEvent } from '@/shared/tool/events';
-import { changeMode, checkShowEmptyGuide, showEvaluateDialog } from './story_edit_page_actions';
+import { type StoryEditPageFeatureCalls, StoryEditPageStateActions } from './story_edit_page_actions';
 
 /**
  * What the features built on the editor page plug in: AI writing, the lab, chapters, sharing and leaving.
- * The app fills every piece with one object (`app/story_edit/`), so a piece left out does not compile.
+ * The app's editor route gives every piece in one object (`app/story_edit/`), so a piece left out does not
+ * compile.
  */
 export interface StoryEditPageExtensions {
   /** The write action of "Go on" and of the empty-story guide. */
@@ -91,13 +92,26 @@ export const bareStoryEditExtensions: StoryEditPageExtensions = {
   afterBackSaved: (_page, leave) => leave(),
 };
 
+/** The features' actions with the page given, as the page's own actions call them. */
+type GivenPage<E, P> = {
+  [K in keyof E]: E[K] extends (page: P, ...rest: infer A) => infer R ? (...rest: A) => R : never;
+};
+
+function givenPage<E extends object, P>(extensions: E, page: P): GivenPage<E, P> {
+  const calls: Record<string, unknown> = {};
+  for (const [name, fn] of Object.entries(extensions)) {
+    calls[name] = (...rest: unknown[]) => (fn as (page: P, ...rest: unknown[]) => unknown)(page, ...rest);
+  }
+  return calls as GivenPage<E, P>;
+}
+
 export interface StoryEditPageOptions {
   screenshots?: ScreenshotDetector;
   /** The application lifecycle the page follows (the browser's by default). */
   subscribeLifecycle?: (listener: (state: AppLifecycleState) => void) => () => void;
   scheduleFrame?: (fn: () => void) => void;
-  /** The features' pieces; those not given are the bare page's. */
-  extensions?: Partial<StoryEditPageExtensions>;
+  /** The features' actions (the bare page's by default). */
+  extensions?: StoryEditPageExtensions;
 }
 
 const evaluateDelayMs = 1000;
@@ -105,8 +119,8 @@ const oModeCaretDelayMs = 500;
 
 /**
  * The editor page's own state, apart from its view: the context menu, the screenshot listener, whether
- * the page is on top, and its reactions to the app's lifecycle and to pages pushed over it. The page's
- * actions (`_StoryEditPageStateActions`) take it as their owner.
+ * the page is on top, and its reactions to the app's lifecycle and to pages pushed over it. It holds the
+ * page's actions (`actions`), which its controls call.
  */
 export class StoryEditPageState {
   readonly menuController = new EditorMenuController();
@@ -114,6 +128,7 @@ export class StoryEditPageState {
   readonly contentField: { current: HTMLTextAreaElement | null } = { current: null };
   screenshotCallback: ScreenshotDetector;
   readonly extensions: StoryEditPageExtensions;
+  readonly actions: StoryEditPageStateActions;
   isOnTop = true;
   worldEntered = false;
   chapterListOpen = false;
@@ -133,7 +148,17 @@ export class StoryEditPageState {
     this._subscribeLifecycle =
       options.subscribeLifecycle ?? ((listener) => AppLifecycles.shared.subscribe(listener));
     this._scheduleFrame = options.scheduleFrame ?? nextFrame;
-    this.extensions = { ...bareStoryEditExtensions, ...options.extensions };
+    this.extensions = options.extensions ?? bareStoryEditExtensions;
+    const features: StoryEditPageFeatureCalls = givenPage(this.extensions, this as StoryEditPageState);
+    this.actions = new StoryEditPageStateActions({
+      controller,
+      menuController: this.menuController,
+      features,
+      isDisposed: () => this._disposed,
+      chapterListOpening: (opening) => {
+        this.chapterListOpen = opening;
+      },
+    });
   }
 
   get isDisposed(): boolean {
@@ -148,13 +173,13 @@ export class StoryEditPageState {
     this._subscribeTF();
     this._subscribeScreenshotCallback();
     const evaluate = setTimeout(() => {
-      if (!this._disposed) void showEvaluateDialog(this);
+      if (!this._disposed) void this.actions.showEvaluateDialog();
     }, evaluateDelayMs);
     this._disposers.push(() => clearTimeout(evaluate));
     this._scheduleFrame(() => {
       if (this._disposed) return;
       c.appBarController.checkUpgradeModelPopup();
-      if (c.args.isEnterOMode) changeMode(this, StoryEditMode.oMode);
+      if (c.args.isEnterOMode) this.actions.changeMode(StoryEditMode.oMode);
     });
     c.autoSaveTimer.startTimer({ isImmediately: false });
     if (c.showWriteTip) this.writeTipAnimating = true;
@@ -260,20 +285,20 @@ export class StoryEditPageState {
       const story = c.currentStory;
       if (story) story.title = text;
       EventBusTool.shared.emit(new StoryTitleUpdateEvent(text));
-      checkShowEmptyGuide(this);
+      this.actions.checkShowEmptyGuide();
     });
     onTextChange(c.chapterTitleTFController, () => {
       const chapter = c.currentChapter;
       if (chapter) chapter.title = c.chapterTitleTFController.text;
-      checkShowEmptyGuide(this);
+      this.actions.checkShowEmptyGuide();
     });
     onTextChange(c.contentTFController, () => {
       if (c.contentTFController.text !== '' || c.richTextEditorController.allText !== '')
         this._checkLabAnimation();
-      checkShowEmptyGuide(this);
+      this.actions.checkShowEmptyGuide();
     });
     const bar = c.oModeEditBarController;
-    onTextChange(bar.tfCtl, () => checkShowEmptyGuide(this));
+    onTextChange(bar.tfCtl, () => this.actions.checkShowEmptyGuide());
     let focused = bar.tfFocusNode.hasFocus;
     this._disposers.push(
       bar.tfFocusNode.subscribe(() => {

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import { handleAiWriteError } from '@/module/edit/ai_stream/controller/ai_write_error_handler';
 import { confirmWriteError } from '@/module/edit/ai_stream/controller/story_write_error_panel';
 import { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import { StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
-import { IdleAiResult, StreamOutputStatus } from '@/module/edit/controller/story_edit_controller_panels';
+import { StreamOutputStatus } from '@/module/edit/controller/story_edit_controller_panels';
 import { EditorDiff } from '@/module/edit/editor/controller/editor_diff';
 import { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
 import { PublicAIModel } from '@/module/works/model/public_ai_model';
@@ -23,7 +23,7 @@ import { sentBody } from '@/testing/story_test_env';
 import { storiesState } from '../../../../../service/state/stories';
 import { AIResultController } from './ai_result_controller';
 import { clickOneNode, clickWriteButton, getAIWrite } from './ai_write_actions';
-import { AiWriteHooks } from './ai_write_hooks';
+import { type AiWriteHookSet, bareAiWriteHooks } from './ai_write_hooks';
 import { ActionBarActionType, clickActionBar } from './click_action_bar';
 import { clickUpgradeModelPopup } from './upgrade_model_popup';
 
@@ -37,16 +37,10 @@ const writes = () => requests('POST', /^\/api\/v2\/ai_writing$/);
 const openings = () => requests('POST', /^\/api\/v2\/ai_writing\/openings$/);
 
 beforeEach(() => {
-  StoryEditController.createAiResult = () => new AIResultController();
   PublicAIModelRepo.shared.selectedAIModel = new PublicAIModel('m-classic', 'Classic', 'classic');
   CacheManager.shared.selectedAIVersion = 'v1';
   OvBindPhoneRouter.session = { currentUser: undefined };
   StoryEditEnvironment.install({ track: () => {}, checkLoginTask: async (action) => action() });
-});
-
-afterEach(() => {
-  StoryEditController.createAiResult = () => new IdleAiResult();
-  AiWriteHooks.install(undefined);
 });
 
 async function seededStory(title: string, text: string, chapterTitle = 'One') {
@@ -59,9 +53,10 @@ async function seededStory(title: string, text: string, chapterTitle = 'One') {
   return story!.id!;
 }
 
-async function open(storyId?: string): Promise<StoryEditPageState> {
+async function open(storyId?: string, hooks: AiWriteHookSet = bareAiWriteHooks): Promise<StoryEditPageState> {
   const story = Object.assign(new StoryModel(), { id: storyId ?? null });
   const c = new StoryEditController({ story });
+  c.aiResultController = new AIResultController(hooks);
   c.start(() => {});
   await c.initialized;
   const page = new StoryEditPageState(c, {
@@ -215,8 +210,10 @@ describe('continuing a chapter with V1', () => {
   });
 
   it('a refused write leaves its own refusal details for its panel, not those of an earlier write', async () => {
-    AiWriteHooks.install({ handleAiWriteError });
-    const page = await open(await seededStory('Harbour', 'The ship came in.'));
+    const page = await open(await seededStory('Harbour', 'The ship came in.'), {
+      ...bareAiWriteHooks,
+      handleAiWriteError,
+    });
     aiOf(page).errorContent = ResultErrorContentModel.fromJson({ sensitive_paragraphs: [[9, 12]] });
     bed.service.ctx.faults.add({
       method: 'POST',
@@ -338,16 +335,16 @@ describe('before a write', () => {
   });
 
   it('a big-model version goes to the streamed writing', async () => {
-    const page = await open(await seededStory('Harbour', 'Text.'));
-    CacheManager.shared.selectedAIVersion = 'v3';
     const streamed: unknown[] = [];
-    AiWriteHooks.install({
-      streamWrite: async (_p, request) => {
+    const page = await open(await seededStory('Harbour', 'Text.'), {
+      ...bareAiWriteHooks,
+      streamWrite: async (written, request) => {
         streamed.push(request);
-        expect(aiOf(page).streamStatus).toBe(StreamOutputStatus.start);
+        expect(aiOf(written).streamStatus).toBe(StreamOutputStatus.start);
         return null;
       },
     });
+    CacheManager.shared.selectedAIVersion = 'v3';
     await getAIWrite(page);
     expect(streamed).toStrictEqual([{ version: 'v3', modelId: 'm-classic', inputText: null }]);
     expect(writes()).toHaveLength(0);

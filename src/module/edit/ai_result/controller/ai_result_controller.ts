@@ -9,7 +9,7 @@ import { HttpCode } from '@/network/http_code';
 import { HTTPRequest } from '@/network/http_request';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { fail, ok, type Result } from '@/network/result';
-import { AiWriteHooks } from './ai_write_hooks';
+import { type AiWriteHookSet, bareAiWriteHooks } from './ai_write_hooks';
 
 /** Each answer of the service brings this many candidates; the card counter of analytics counts over answers. */
 const cardsPerAnswer = 3;
@@ -62,7 +62,11 @@ export class AIResultController extends IdleAiResult {
     this.move({ type: 'errorCleared' });
   }
 
-  constructor(private readonly _storyRepo: StoryRepo = StoryRepo.shared) {
+  /** The steps of a write that other features own (the bare editor's when none are given). */
+  constructor(
+    readonly hooks: AiWriteHookSet = bareAiWriteHooks,
+    private readonly _storyRepo: StoryRepo = StoryRepo.shared,
+  ) {
     super();
   }
 
@@ -102,7 +106,7 @@ export class AIResultController extends IdleAiResult {
     this.move({ type: 'loaded' });
 
     if (!list) {
-      const content = await AiWriteHooks.current.handleAiWriteError(this, error, isOMode);
+      const content = await this.hooks.handleAiWriteError(this, error, isOMode);
       if (content) this.errorContent = content;
     } else {
       this.move({ type: 'result' });

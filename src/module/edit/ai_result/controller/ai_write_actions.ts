@@ -12,7 +12,6 @@ import type { StoryEditControllerData } from '../../controller/story_edit_contro
 import type { StoryEditAiResult } from '../../controller/story_edit_controller_panels';
 import type { StoryEditTopTips } from '../../controller/story_edit_top_tips';
 import { AIResultController } from './ai_result_controller';
-import { AiWriteHooks } from './ai_write_hooks';
 import type { AiWriteTrackHost } from './ai_write_track';
 import { isOMode, writeTrackValues } from './ai_write_track';
 
@@ -160,7 +159,7 @@ export async function getAIWrite(
     if (openings.ok) list = openings.value;
     if (streamed) ai.move({ type: 'streamShown' });
   } else if (streamed) {
-    error = await AiWriteHooks.current.streamWrite(page, {
+    error = await ai.hooks.streamWrite(page, {
       version,
       modelId,
       inputText: oMode ? inputText : null,
@@ -181,7 +180,7 @@ export async function getAIWrite(
   if (c.isClosed || page.isDisposed) return;
   const first = list?.[0];
   if (first) clickOneNode(page, first);
-  else await AiWriteHooks.current.followUpFailure(page, { error, isChangeAnother, isOMode: oMode });
+  else await ai.hooks.followUpFailure(page, { error, isChangeAnother, isOMode: oMode });
   void c.requestOModeRemainingCount();
   c.update();
 }

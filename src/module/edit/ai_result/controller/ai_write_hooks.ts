@@ -1,10 +1,10 @@
 import { LogUtils } from '@/base/log_utils';
+import type { AiPanelEvent } from '@/module/edit/ai_stream/controller/ai_panel';
 import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
 import type { ResultErrorContentModel } from '@/module/works/model/result_error_content_model';
 import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { HttpCode } from '@/network/http_code';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
-import type { AIResultController } from './ai_result_controller';
 
 /** What a streamed write is started with. */
 export interface StreamWriteRequest {
@@ -21,15 +21,24 @@ export interface AiWriteFailure {
   isOMode: boolean;
 }
 
+/** What classifying a failed write moves and redraws: the AI panel's controller. */
+export interface AiWriteTarget {
+  /** The refusal count the panel shows, as text. */
+  blockCurrentText: string | null;
+  move(event: AiPanelEvent): void;
+  update(ids?: readonly string[]): void;
+}
+
 /**
  * The steps of an AI write that other features of the editor own: the classification of a failed write
  * and what the page does after it (dialogs, membership and quota prompts), and the streamed write of the
- * big-model versions. The app installs all of them in one object; the bare editor's only keep it usable.
+ * big-model versions. The editor's features give all of them in one object; the bare editor's only keep it
+ * usable.
  */
 export interface AiWriteHookSet {
   /** Sets the error kind of a failed write; completes with the refusal details, if any. */
   handleAiWriteError(
-    controller: AIResultController,
+    controller: AiWriteTarget,
     error: HttpErrorBean | null,
     isOMode: boolean,
   ): Promise<ResultErrorContentModel | null>;
@@ -41,7 +50,7 @@ export interface AiWriteHookSet {
 
 /** A cancelled write closes the panels quietly; otherwise the generic or the network kind. */
 async function basicClassification(
-  controller: AIResultController,
+  controller: AiWriteTarget,
   error: HttpErrorBean | null,
 ): Promise<ResultErrorContentModel | null> {
   if (error?.code === HttpCode.cancel) {
@@ -63,17 +72,5 @@ export const bareAiWriteHooks: AiWriteHookSet = {
     LogUtils.i('streamed writing is not available in this build');
     page.controller.v3.endStreamState();
     return null;
-  },
-};
-
-let current: AiWriteHookSet = bareAiWriteHooks;
-
-export const AiWriteHooks = {
-  get current(): AiWriteHookSet {
-    return current;
-  },
-  /** The steps given, the bare editor's for the others; none goes back to the bare editor's. */
-  install(hooks: Partial<AiWriteHookSet> | undefined): void {
-    current = { ...bareAiWriteHooks, ...hooks };
   },
 };

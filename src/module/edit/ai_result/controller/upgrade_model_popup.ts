@@ -1,6 +1,5 @@
 import { S } from '@/generated/s';
 import { editTrack, StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
-import { handlePaySuccessEvent } from '@/module/edit/page/story_edit_page_actions';
 import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
 
 /** A tap on the new-model bubble: it goes away, and the big model is offered. */
@@ -12,8 +11,12 @@ export function clickUpgradeModelPopup(page: StoryEditPageState): void {
 
 /** A member switches to the newest version at once; anybody else after buying the membership. */
 export function clickV3GuideTip(page: StoryEditPageState): void {
-  StoryEditEnvironment.current.checkVipAndShow('writing_page_bigmodel', () => handlePaySuccessEvent(page), {
-    contentType: 'version',
-    paySuccessToastStr: S.big_model_pay_success_toast,
-  });
+  StoryEditEnvironment.current.checkVipAndShow(
+    'writing_page_bigmodel',
+    () => page.actions.handlePaySuccessEvent(),
+    {
+      contentType: 'version',
+      paySuccessToastStr: S.big_model_pay_success_toast,
+    },
+  );
 }

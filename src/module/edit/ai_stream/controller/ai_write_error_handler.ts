@@ -1,6 +1,6 @@
 import { LogUtils } from '@/base/log_utils';
 import { S } from '@/generated/s';
-import type { AIResultController } from '@/module/edit/ai_result/controller/ai_result_controller';
+import type { AiWriteTarget } from '@/module/edit/ai_result/controller/ai_write_hooks';
 import { editTrack } from '@/module/edit/controller/story_edit_controller_env';
 import { EditStatus } from '@/module/edit/model/edit_status';
 import { UserManager } from '@/module/user/repository/user_manager';
@@ -37,7 +37,7 @@ export function logPolityEvent(current: number): void {
   if (current >= 1 && current <= 4) editTrack('trigger_polity', { type: String(current) });
 }
 
-function classifyRefusal(ai: AIResultController, error: HttpErrorBean): ResultErrorContentModel | null {
+function classifyRefusal(ai: AiWriteTarget, error: HttpErrorBean): ResultErrorContentModel | null {
   const details = refusalDetailsOf(error);
   ai.move({ type: 'failed', error: WriteErrorType.sensitiveYellow });
   editTrack('trigger_audit', {
@@ -61,7 +61,7 @@ function classifyRefusal(ai: AIResultController, error: HttpErrorBean): ResultEr
  * refusal. A kind the code does not name leaves the kind as it was.
  */
 export async function handleAiWriteError(
-  ai: AIResultController,
+  ai: AiWriteTarget,
   error: HttpErrorBean | null,
   isOMode: boolean,
 ): Promise<ResultErrorContentModel | null> {

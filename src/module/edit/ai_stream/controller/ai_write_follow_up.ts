@@ -4,7 +4,6 @@ import type { AiWriteFailure } from '@/module/edit/ai_result/controller/ai_write
 import { isOMode } from '@/module/edit/ai_result/controller/ai_write_track';
 import { openPowerPackPage, StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
 import { EditStatus } from '@/module/edit/model/edit_status';
-import { handlePaySuccessEvent } from '@/module/edit/page/story_edit_page_actions';
 import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
 import { AIVersionModel } from '@/module/works/model/ai_version_model';
 import type { ResultErrorContentModel } from '@/module/works/model/result_error_content_model';
@@ -27,7 +26,7 @@ function applyVersionFallback(page: StoryEditPageState): void {
 }
 
 function writeAgain(page: StoryEditPageState, isChangeAnother: boolean): void {
-  handlePaySuccessEvent(page);
+  page.actions.handlePaySuccessEvent();
   void getAIWrite(page, { isChangeAnother });
 }
 

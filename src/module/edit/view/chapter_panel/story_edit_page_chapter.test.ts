@@ -5,8 +5,7 @@ import { CacheKey, CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import { ClosedLab } from '@/module/edit/controller/story_edit_controller_panels';
-import { clickBack } from '@/module/edit/page/story_edit_page_actions';
-import { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
+import { bareStoryEditExtensions, StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
 import { StoryModel } from '@/module/works/model/story_model';
 import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/works/model/story_node_value';
 import { StoryRepo } from '@/module/works/repository/story_repo';
@@ -92,7 +91,7 @@ async function page(storyId: string): Promise<StoryEditPageState> {
     screenshots: new FakeScreenshotDetector(),
     subscribeLifecycle: () => () => {},
     scheduleFrame: (fn) => fn(),
-    extensions: chapterPageExtensions,
+    extensions: { ...bareStoryEditExtensions, ...chapterPageExtensions },
   });
   p.initState();
   pages.push(p);
@@ -127,7 +126,7 @@ describe('leaving the editor', () => {
     ['a story without a title', '', long],
   ])('%s leaves after the save without an invitation', async (_case, title, text) => {
     const p = await page(await story(title, text));
-    await clickBack(p, false);
+    await p.actions.clickBack(false);
     expect(bed.requests('PUT', /\/draft$/)).toHaveLength(1);
     expect(stack()).toStrictEqual(['/main_tab']);
     expect(invited()).toStrictEqual([]);
@@ -136,7 +135,7 @@ describe('leaving the editor', () => {
   it('invites a titled story of more than 30 characters to Discover once per device', async () => {
     const storyId = await story('Tides', long);
     const p = await page(storyId);
-    await clickBack(p, false);
+    await p.actions.clickBack(false);
     expect(sheets()).toHaveLength(1);
     expect(sheetText(sheets()[0]!)).toContain(S.set_story_to);
     expect(stack()).toStrictEqual(['/main_tab', '/story_edit']);
@@ -145,7 +144,7 @@ describe('leaving the editor', () => {
     // Dismissing the invitation keeps the page; the next back leaves without asking again.
     navigator.back();
     expect(sheets()).toHaveLength(0);
-    await clickBack(p, false);
+    await p.actions.clickBack(false);
     expect(sheets()).toHaveLength(0);
     expect(stack()).toStrictEqual(['/main_tab']);
   });
@@ -156,7 +155,7 @@ describe('leaving the editor', () => {
       const storyId = await story('Tides', long);
       const p = await page(storyId);
       p.controller.publicStatus = status;
-      await clickBack(p, true);
+      await p.actions.clickBack(true);
       expect(sheets()).toHaveLength(0);
       expect(stack()).toStrictEqual(['/main_tab']);
       expect(invited()).toStrictEqual([storyId]);
@@ -166,14 +165,14 @@ describe('leaving the editor', () => {
   it('offers the survey once per run: the page closes with it, later backs leave at once', async () => {
     const survey = fakeSurvey();
     const first = await page(await story('Short', 'Brief.'));
-    await clickBack(first, false);
+    await first.actions.clickBack(false);
     expect(survey.seen).toStrictEqual([`show ${editorSurveyEntrance}`]);
     expect(stack()).toStrictEqual(['/main_tab', '/story_edit']);
     survey.close();
     expect(stack()).toStrictEqual(['/main_tab']);
 
     const second = await page(await story('Short', 'Brief.'));
-    await clickBack(second, false);
+    await second.actions.clickBack(false);
     expect(survey.seen).toStrictEqual([`show ${editorSurveyEntrance}`, 'dismiss']);
     expect(stack()).toStrictEqual(['/main_tab']);
   });
@@ -181,7 +180,7 @@ describe('leaving the editor', () => {
   it('does nothing while the chapter list opens by itself', async () => {
     const p = await page(await story('Tides', long));
     p.controller.isOpeningChapterList = true;
-    await clickBack(p, false);
+    await p.actions.clickBack(false);
     expect(bed.requests('PUT')).toHaveLength(0);
     expect(stack()).toStrictEqual(['/main_tab', '/story_edit']);
   });
@@ -199,7 +198,7 @@ describe('leaving with the lab open', () => {
     const lab = new LabWithState();
     Object.defineProperty(p.controller, 'labController', { value: lab });
     setUp(p, lab);
-    await clickBack(p, false);
+    await p.actions.clickBack(false);
     return p;
   }
 
