@@ -1,6 +1,5 @@
 import { S } from '@/generated/s';
 import { BasePageController } from '@/shared/base/controller/base_controller';
-import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { showFailure } from '@/shared/tool/failure/failure_view';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
@@ -45,9 +44,7 @@ export class ChangeNickNameController extends BasePageController {
   private _canChangeNickName = false;
   private readonly _userRepo = PublicUserRepo.shared;
 
-  constructor(
-    private readonly _args: ChangeNickNameArguments | undefined = OvGetRouter.argumentsOf('/change_nickname'),
-  ) {
+  constructor(private readonly _args: ChangeNickNameArguments | undefined) {
     super();
   }
 

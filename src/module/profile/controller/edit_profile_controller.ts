@@ -1,6 +1,5 @@
 import { ClosableValueNotifier } from '@/base/value_notifier';
 import { BasePageController } from '@/shared/base/controller/base_controller';
-import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { PublicUserModel } from '../../user/model/public_user_model';
 import { PublicUserRepo } from '../../user/repository/public_user_repo';
@@ -19,9 +18,7 @@ export class EditProfileController extends BasePageController {
   private readonly _userRepo = PublicUserRepo.shared;
   private _changeAvatarController: ChangeAvatarController | undefined;
 
-  constructor(
-    private readonly _args: EditProfileArguments | undefined = OvGetRouter.argumentsOf('/edit_profile'),
-  ) {
+  constructor(private readonly _args: EditProfileArguments | undefined) {
     super();
     const model = _args?.userModel;
     if (model) this.avatarSub.value = model.avatar ?? '';

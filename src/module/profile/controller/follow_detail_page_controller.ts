@@ -1,7 +1,6 @@
 import type { BasePagingModel } from '@/network/model/base_paging_model';
 import type { Result } from '@/network/result';
 import { BasePageController } from '@/shared/base/controller/base_controller';
-import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
 import {
   followAllRecommended,
@@ -39,9 +38,7 @@ export class FollowDetailPageController extends BasePageController {
   readonly followers = new FollowList();
   private readonly _publicUserRepo = PublicUserRepo.shared;
 
-  constructor(
-    private readonly _args: FollowDetailArguments | undefined = OvGetRouter.argumentsOf('/followDetailPage'),
-  ) {
+  constructor(private readonly _args: FollowDetailArguments | undefined) {
     super();
     this.initialIndex = _args?.initialIndex === followersTab ? followersTab : followingTab;
   }

@@ -8,7 +8,6 @@ import type { PublicItemModel } from '@/module/works/model/public_item_model';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
 import type { Result } from '@/network/result';
 import { BasePageController } from '@/shared/base/controller/base_controller';
-import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
@@ -66,7 +65,7 @@ export class PublicUserPageController extends BasePageController {
   private readonly _publicUserRepo = PublicUserRepo.shared;
   readonly userId: string;
 
-  constructor(args: PublicUserArguments | undefined = OvGetRouter.argumentsOf('/publicUserPage')) {
+  constructor(args: PublicUserArguments | undefined) {
     super();
     this.userId = args?.userId ?? '';
   }

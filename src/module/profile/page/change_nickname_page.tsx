@@ -1,6 +1,6 @@
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
-import { bindController } from '@/shared/router/navigator';
+import { bindRoute } from '@/shared/router/navigator';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { useRouteController } from '@/shared/router/route_hooks';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
@@ -76,4 +76,8 @@ export function ChangeNickNamePage() {
 }
 
 export default ChangeNickNamePage;
-export const binding = bindController(ChangeNickNameController, () => new ChangeNickNameController());
+export const binding = bindRoute(
+  '/change_nickname',
+  ChangeNickNameController,
+  (args) => new ChangeNickNameController(args),
+);

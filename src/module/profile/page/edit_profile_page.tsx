@@ -1,6 +1,6 @@
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
-import { bindController } from '@/shared/router/navigator';
+import { bindRoute } from '@/shared/router/navigator';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { useRouteController } from '@/shared/router/route_hooks';
 import { ToastTool } from '@/shared/tool/toast_tool';
@@ -83,4 +83,8 @@ export function EditProfilePage() {
 }
 
 export default EditProfilePage;
-export const binding = bindController(EditProfileController, () => new EditProfileController());
+export const binding = bindRoute(
+  '/edit_profile',
+  EditProfileController,
+  (args) => new EditProfileController(args),
+);

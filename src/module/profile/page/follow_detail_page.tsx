@@ -2,7 +2,7 @@ import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { RecommendUserView } from '@/module/discover/view/recommend_user_view';
 import { UserManager } from '@/module/user/repository/user_manager';
-import { bindController } from '@/shared/router/navigator';
+import { bindRoute } from '@/shared/router/navigator';
 import { useRouteAware, useRouteController } from '@/shared/router/route_hooks';
 import { StringUtils } from '@/shared/tool/format/string_utils';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
@@ -146,4 +146,8 @@ export function FollowDetailPage() {
 }
 
 export default FollowDetailPage;
-export const binding = bindController(FollowDetailPageController, () => new FollowDetailPageController());
+export const binding = bindRoute(
+  '/followDetailPage',
+  FollowDetailPageController,
+  (args) => new FollowDetailPageController(args),
+);

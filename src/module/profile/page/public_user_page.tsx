@@ -357,7 +357,7 @@ export function PublicUserPage() {
   const args = useRouteArguments('/publicUserPage');
   const [tag] = useState(() => `${args?.userId ?? ''}_${Date.now()}`);
   const c = useUpdate(
-    useRouteController(PublicUserPageController, () => new PublicUserPageController(), tag),
+    useRouteController(PublicUserPageController, () => new PublicUserPageController(args), tag),
   );
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   useEffect(() => TrackManager.onEvent('user_home_page_pageview'), []);
