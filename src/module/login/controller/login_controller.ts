@@ -39,13 +39,17 @@ export class LoginController extends BasePageController implements MobileTokenLo
   from = 'splash';
   private _showTimer: ReturnType<typeof setTimeout> | undefined;
 
+  constructor(private readonly _args: LoginArguments | undefined) {
+    super();
+  }
+
   /**
    * The container's start: reads "loginSuccessCallback" and "from" of the route's arguments, listens to
    * the one-tap page, opens it, and shows the in-app login page under it shortly after. The controller is
    * registered on its route by then.
    */
   override onInit(): void {
-    const args = OvGetRouter.argumentsOf(loginRouteName);
+    const args = this._args;
     this.loginSuccessCallback = args?.loginSuccessCallback;
     this.closeCallback = args?.closeCallback;
     this.from = args?.from ?? this.from;

@@ -7,10 +7,10 @@ import { NativeChannelNames } from '@/platform/native/native_channels';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { loginWorldPerTest, passCaptcha, sentCode } from '@/testing/login_test_kit';
 import { signIn } from '@/testing/sign_in';
-import { LoginController, loginPageDelayMs } from './login_controller';
-import { NewBindPageController } from './new_bind_page_controller';
+import { type LoginArguments, LoginController, loginPageDelayMs } from './login_controller';
+import { type NewBindArguments, NewBindPageController } from './new_bind_page_controller';
 import { NewLoginPageController } from './new_login_page_controller';
-import { VerifyCodePageController } from './verify_code_page_controller';
+import { type VerifyCodeArguments, VerifyCodePageController } from './verify_code_page_controller';
 
 const env = loginWorldPerTest();
 
@@ -21,7 +21,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 /** Opens "/login" with `args`, its controller registered on the route as the container does. */
 function openContainer(args?: Record<string, unknown>): LoginController {
   const route = env.world.nav.pushNamed('/login', args)!;
-  return route.withArguments(() => route.put(new LoginController()));
+  return route.withArguments(() => route.put(new LoginController(route.args as LoginArguments)));
 }
 
 function openLoginPage(): NewLoginPageController {
@@ -200,7 +200,7 @@ describe('the login container', () => {
 describe('the binding page', () => {
   function openBindPage(args?: Record<string, unknown>): NewBindPageController {
     const route = env.world.nav.pushNamed('/newBind', args)!;
-    return route.withArguments(() => route.put(new NewBindPageController()));
+    return route.withArguments(() => route.put(new NewBindPageController(route.args as NewBindArguments)));
   }
 
   it('asks for a bind code, or reuses the live ticket of the number, then opens the code page in binding mode', async () => {
@@ -252,7 +252,9 @@ describe('the binding page', () => {
     void page.getCode();
     await vi.waitFor(() => expect(env.world.stack().at(-1)).toBe('/VerifyCodePage'));
     const route = env.world.nav.top!;
-    const verify = route.withArguments(() => route.put(new VerifyCodePageController()));
+    const verify = route.withArguments(() =>
+      route.put(new VerifyCodePageController(route.args as VerifyCodeArguments)),
+    );
     await verify.onCodeChanged((await sentCode(env.svc, '86', '13900139000'))!);
     expect(onSuccess).toHaveBeenCalledTimes(1);
     expect(stackAtSuccess).toEqual(['/splash', '/about']);

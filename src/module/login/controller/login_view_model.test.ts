@@ -14,7 +14,7 @@ import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { loginWorldPerTest, passCaptcha, sentCode, serviceGet, servicePost } from '@/testing/login_test_kit';
 import { signIn } from '@/testing/sign_in';
 import { control } from '@/testing/stand_in';
-import { LoginController } from './login_controller';
+import { type LoginArguments, LoginController } from './login_controller';
 import { LoginViewModel } from './login_view_model';
 
 const env = loginWorldPerTest();
@@ -160,7 +160,7 @@ describe('signing in with a code', () => {
         resumed++;
       },
     })!;
-    login.withArguments(() => login.put(new LoginController()));
+    login.withArguments(() => login.put(new LoginController(login.args as LoginArguments)));
     env.world.nav.pushNamed('/VerifyCodePage', undefined);
 
     await requestCode('86', '13800138000');

@@ -29,9 +29,13 @@ export class NewBindPageController extends PhoneFormController {
   account: User | undefined;
   private _route: RouteEntry | undefined;
 
+  constructor(private readonly _args: NewBindArguments | undefined) {
+    super();
+  }
+
   override onInit(): void {
     this._route = rootNavigator()?.currentEntry;
-    const args = OvGetRouter.argumentsOf('/newBind');
+    const args = this._args;
     this.uid = args?.uid;
     const onSuccess = args?.onSuccess;
     this.onSuccess = onSuccess && (() => this._closeThen(onSuccess));

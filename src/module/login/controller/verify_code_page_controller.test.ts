@@ -4,7 +4,7 @@ import { CodeEntity } from '@/module/user/model/code_entity';
 import { User } from '@/module/user/model/user';
 import { loginWorldPerTest } from '@/testing/login_test_kit';
 import { LoginViewModel } from './login_view_model';
-import { VerifyCodePageController } from './verify_code_page_controller';
+import { type VerifyCodeArguments, VerifyCodePageController } from './verify_code_page_controller';
 
 const env = loginWorldPerTest();
 let vm: LoginViewModel;
@@ -25,7 +25,9 @@ function openPage(args: Record<string, unknown> = {}): VerifyCodePageController 
     code: '86',
     ...args,
   })!;
-  return route.withArguments(() => route.put(new VerifyCodePageController()));
+  return route.withArguments(() =>
+    route.put(new VerifyCodePageController(route.args as VerifyCodeArguments)),
+  );
 }
 
 beforeEach(() => {

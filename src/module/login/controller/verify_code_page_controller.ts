@@ -53,6 +53,10 @@ export class VerifyCodePageController extends BasePageController {
   /** Binding mode: the social account, not yet signed in, whose number is bound. */
   account: User | undefined;
 
+  constructor(private readonly _args: VerifyCodeArguments | undefined) {
+    super();
+  }
+
   codeText = '';
   countdownSeconds = resendSeconds;
   countdownText = '';
@@ -134,7 +138,7 @@ export class VerifyCodePageController extends BasePageController {
   }
 
   private _initArguments(): void {
-    const args = OvGetRouter.argumentsOf('/VerifyCodePage');
+    const args = this._args;
     const phone = args?.inputPhone;
     const code = args?.code;
     const vm = args?.loginVM;

@@ -1,5 +1,5 @@
 import { useUpdate } from '@/base/use_update';
-import { LoginController } from '@/module/login/controller/login_controller';
+import { type LoginArguments, LoginController } from '@/module/login/controller/login_controller';
 import { LoginViewModel } from '@/module/login/controller/login_view_model';
 import { useRouteController } from '@/shared/router/route_hooks';
 import { MobileTokenLogin } from '@/shared/tool/native_method/mobile_token_login';
@@ -14,7 +14,9 @@ MobileTokenLogin.createLoginViewModel = () => new LoginViewModel();
  * in-app login page once its controller says so.
  */
 export function LoginContainerPage() {
-  const controller = useUpdate(useRouteController(LoginController, () => new LoginController()));
+  const controller = useUpdate(
+    useRouteController(LoginController, (args) => new LoginController(args as LoginArguments | undefined)),
+  );
   if (!controller.loginPageVisible) return <div className={styles.blank} data-testid="login-container" />;
   return (
     <NewLoginPage

@@ -1,7 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
-import { NewBindPageController } from '@/module/login/controller/new_bind_page_controller';
+import {
+  type NewBindArguments,
+  NewBindPageController,
+} from '@/module/login/controller/new_bind_page_controller';
 import { useBackGuard, useRouteController } from '@/shared/router/route_hooks';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
 import { PhoneFormRow } from '../view/phone_form_row';
@@ -15,7 +18,12 @@ const focusDelayMs = 500;
  * button, and back only moves the app to the background.
  */
 export function NewBindPage() {
-  const controller = useUpdate(useRouteController(NewBindPageController, () => new NewBindPageController()));
+  const controller = useUpdate(
+    useRouteController(
+      NewBindPageController,
+      (args) => new NewBindPageController(args as NewBindArguments | undefined),
+    ),
+  );
   const inputRef = useRef<HTMLInputElement>(null);
 
   useEffect(() => {

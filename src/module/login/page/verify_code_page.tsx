@@ -4,6 +4,7 @@ import { S } from '@/generated/s';
 import {
   codeInputUpdateId,
   codeLength,
+  type VerifyCodeArguments,
   VerifyCodePageController,
 } from '@/module/login/controller/verify_code_page_controller';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
@@ -69,7 +70,10 @@ function openResendSheet(controller: VerifyCodePageController): void {
 /** The page of "/VerifyCodePage": the code just texted to a number, and the countdown to a new one. */
 export function VerifyCodePage() {
   const controller = useUpdate(
-    useRouteController(VerifyCodePageController, () => new VerifyCodePageController()),
+    useRouteController(
+      VerifyCodePageController,
+      (args) => new VerifyCodePageController(args as VerifyCodeArguments | undefined),
+    ),
   );
   const inputRef = useRef<HTMLInputElement>(null);
 
