@@ -12,7 +12,6 @@ import type { StoryEditArguments } from '@/module/edit/controller/story_edit_con
 import type { LoginArguments } from '@/module/login/controller/login_controller';
 import type { NewBindArguments } from '@/module/login/controller/new_bind_page_controller';
 import type { VerifyCodeArguments } from '@/module/login/controller/verify_code_page_controller';
-import type { OneLineExploreHistoryArguments } from '@/module/one_line_explore/page/one_line_explore_history_page';
 import type { OneLineExploreLoadingArguments } from '@/module/one_line_explore/page/one_line_explore_loading_page';
 import type { OneLineExploreArguments } from '@/module/one_line_explore/page/one_line_explore_page';
 import type { ChangeNickNameArguments } from '@/module/profile/controller/change_nickname_controller';
@@ -80,7 +79,7 @@ declare module '@/shared/router/route_arguments' {
     '/one_line_explore': OneLineExploreArguments;
     '/one_line_explore_loading': OneLineExploreLoadingArguments;
     '/tag_detail_page': TagDetailArguments;
-    '/one_line_explore_history': OneLineExploreHistoryArguments;
+    '/one_line_explore_history': undefined;
     '/o_mode_custom_prompt': OModeCustomPromptRouteArguments;
     '/all_official_agents': AllOfficialAgentsArguments;
     '/all_user_agents': AllUserAgentsArguments;
@@ -95,6 +94,7 @@ declare module '@/shared/router/route_arguments' {
     '/o_mode_custom_prompt': string;
     '/chatEditPage': ChatMsgModel;
     '/conversation_entry': WorldViewEntry;
+    '/one_line_explore_history': string;
   }
 }
 

@@ -19,7 +19,6 @@ import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { isJsonMap } from '@/network/util/json_reader';
 import { AppClipboard } from '@/platform/clipboard/clipboard';
 import { BasePageController } from '@/shared/base/controller/base_controller';
-import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
 import { UpdateAgentEvent } from '@/shared/tool/events';
 import { showFailure } from '@/shared/tool/failure/failure_view';
@@ -98,9 +97,7 @@ export class AgentChatController extends BasePageController {
   updateAgentSubscription: EventSubscription | null = null;
   private _chatMsgMenuController: ConversationItemMenuController | undefined;
 
-  constructor(
-    private readonly _args: AgentChatArguments | undefined = OvGetRouter.argumentsOf('/agent_chat'),
-  ) {
+  constructor(private readonly _args: AgentChatArguments | undefined) {
     super();
     // The page is drawn again when the field gains or loses the focus: while it has it, every rebuild
     // brings the newest message into view.

@@ -29,7 +29,7 @@ export class AgentDetailController extends BasePageController {
   scrollOffset = 0;
   updateSubscription: EventSubscription | null = null;
 
-  constructor(private readonly _args: AgentArguments | undefined = OvGetRouter.argumentsOf('/agent_detail')) {
+  constructor(private readonly _args: AgentArguments | undefined) {
     super();
   }
 

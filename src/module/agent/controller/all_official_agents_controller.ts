@@ -20,9 +20,7 @@ export class AllOfficialAgentsController extends BasePageController {
   readonly needPosition: boolean;
   private readonly _agentRepo = AgentRepo.shared;
 
-  constructor(
-    args: AllOfficialAgentsArguments | undefined = OvGetRouter.argumentsOf('/all_official_agents'),
-  ) {
+  constructor(args: AllOfficialAgentsArguments | undefined) {
     super();
     this.needPosition = args?.needPosition === true;
   }

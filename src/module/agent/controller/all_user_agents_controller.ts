@@ -30,9 +30,7 @@ export class AllUserAgentsController extends BasePageController {
   private readonly _agentRepo = AgentRepo.shared;
   private readonly _subscriptions: EventSubscription[] = [];
 
-  constructor(
-    private readonly _args: AllUserAgentsArguments | undefined = OvGetRouter.argumentsOf('/all_user_agents'),
-  ) {
+  constructor(private readonly _args: AllUserAgentsArguments | undefined) {
     super();
     this.isShowMyAgents = _args?.isShowMyAgents === true;
     this.needPosition = _args?.needPosition === true;

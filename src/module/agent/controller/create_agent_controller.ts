@@ -10,7 +10,6 @@ import { isJsonMap } from '@/network/util/json_reader';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { ServiceStatus } from '@/shared/const/service_status';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
-import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { showFailure } from '@/shared/tool/failure/failure_view';
 import { KeptForm } from '@/shared/tool/kept_text/kept_form';
 import { ToastTool } from '@/shared/tool/toast_tool';
@@ -81,7 +80,7 @@ export class CreateAgentController extends BasePageController {
   /** The form's texts, kept on the device from the first change until saved or dropped on leaving. */
   private readonly _kept: KeptForm<{ name: string; prompt: string; desc: string; opening: string }>;
 
-  constructor(private readonly _args: AgentArguments | undefined = OvGetRouter.argumentsOf('/create_agent')) {
+  constructor(private readonly _args: AgentArguments | undefined) {
     super();
     this._kept = new KeptForm('agent_form', _args?.agentModel?.id ?? 'new', () => ({
       name: this.name,

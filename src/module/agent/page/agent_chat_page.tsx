@@ -16,7 +16,7 @@ import { AgentChatStatus } from '@/module/agent_catalog/model/agent_chat_msg_mod
 import { AgentAvatar } from '@/module/agent_catalog/view/agent_avatar';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { cx, popTop } from '@/shared/dialog/dialog_route';
-import { bindController } from '@/shared/router/navigator';
+import { bindRoute } from '@/shared/router/navigator';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { useRouteController } from '@/shared/router/route_hooks';
 import { TrackManager } from '@/shared/tool/track/track_manager';
@@ -418,4 +418,4 @@ export function AgentChatPage() {
 
 /** Loaded on demand by its route, with the binding of its controller. */
 export default AgentChatPage;
-export const binding = bindController(AgentChatController, () => new AgentChatController());
+export const binding = bindRoute('/agent_chat', AgentChatController, (args) => new AgentChatController(args));

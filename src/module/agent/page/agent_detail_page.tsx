@@ -6,7 +6,7 @@ import type { AgentModel } from '@/module/agent_catalog/model/agent_model';
 import { openImagePreview } from '@/module/world_view/view/open_image_preview';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { cx } from '@/shared/dialog/dialog_route';
-import { bindController } from '@/shared/router/navigator';
+import { bindRoute } from '@/shared/router/navigator';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { useRouteController } from '@/shared/router/route_hooks';
 import { BackArrowButton } from '@/shared/widget/app_bar/default_app_bar';
@@ -171,4 +171,8 @@ export function AgentDetailPage() {
 
 /** Loaded on demand by its route, with the binding of its controller. */
 export default AgentDetailPage;
-export const binding = bindController(AgentDetailController, () => new AgentDetailController());
+export const binding = bindRoute(
+  '/agent_detail',
+  AgentDetailController,
+  (args) => new AgentDetailController(args),
+);

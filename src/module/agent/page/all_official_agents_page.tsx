@@ -2,7 +2,7 @@ import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { AllOfficialAgentsController } from '@/module/agent/controller/all_official_agents_controller';
 import { AgentItemView } from '@/module/agent/view/agent_item_view';
-import { bindController } from '@/shared/router/navigator';
+import { bindRoute } from '@/shared/router/navigator';
 import { useRouteController } from '@/shared/router/route_hooks';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
 import { IndicatorPill } from '@/shared/widget/list/indicator_pill';
@@ -57,4 +57,8 @@ export function AllOfficialAgentsPage() {
 
 /** Loaded on demand by its route, with the binding of its controller. */
 export default AllOfficialAgentsPage;
-export const binding = bindController(AllOfficialAgentsController, () => new AllOfficialAgentsController());
+export const binding = bindRoute(
+  '/all_official_agents',
+  AllOfficialAgentsController,
+  (args) => new AllOfficialAgentsController(args),
+);

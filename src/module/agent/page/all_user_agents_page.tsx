@@ -2,7 +2,7 @@ import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { AllUserAgentsController } from '@/module/agent/controller/all_user_agents_controller';
 import { AgentItemView } from '@/module/agent/view/agent_item_view';
-import { bindController } from '@/shared/router/navigator';
+import { bindRoute } from '@/shared/router/navigator';
 import { useRouteController } from '@/shared/router/route_hooks';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
 import { ListFooter } from '@/shared/widget/list/list_footer';
@@ -60,4 +60,8 @@ export function AllUserAgentsPage() {
 
 /** Loaded on demand by its route, with the binding of its controller. */
 export default AllUserAgentsPage;
-export const binding = bindController(AllUserAgentsController, () => new AllUserAgentsController());
+export const binding = bindRoute(
+  '/all_user_agents',
+  AllUserAgentsController,
+  (args) => new AllUserAgentsController(args),
+);

@@ -9,7 +9,7 @@ import {
 import { AgentVisibleStatus } from '@/module/agent_catalog/model/agent_model';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { cx } from '@/shared/dialog/dialog_route';
-import { bindController } from '@/shared/router/navigator';
+import { bindRoute } from '@/shared/router/navigator';
 import { useBackGuard, useRouteController } from '@/shared/router/route_hooks';
 import { GraduallyChangeAppBar } from '@/shared/widget/app_bar/gradually_change_app_bar';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
@@ -369,4 +369,8 @@ export function CreateAgentPage() {
 
 /** Loaded on demand by its route, with the binding of its controller. */
 export default CreateAgentPage;
-export const binding = bindController(CreateAgentController, () => new CreateAgentController());
+export const binding = bindRoute(
+  '/create_agent',
+  CreateAgentController,
+  (args) => new CreateAgentController(args),
+);

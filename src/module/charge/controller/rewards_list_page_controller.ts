@@ -2,7 +2,6 @@ import { S } from '@/generated/s';
 import type { BasePagingModel } from '@/network/model/base_paging_model';
 import { ok, type Result } from '@/network/result';
 import { BasePageController } from '@/shared/base/controller/base_controller';
-import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { showFailure } from '@/shared/tool/failure/failure_view';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
@@ -31,7 +30,7 @@ export class RewardsListPageController extends BasePageController {
   nextUrl: string | null = null;
   readonly refreshController = new RefreshController();
 
-  constructor(args: RewardsListArguments | undefined = OvGetRouter.argumentsOf('/rewardsListPage')) {
+  constructor(args: RewardsListArguments | undefined) {
     super();
     this.shareId = textOrNull(args?.shareId);
     this.userId = textOrNull(args?.userId);

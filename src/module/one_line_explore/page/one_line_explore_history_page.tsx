@@ -12,7 +12,7 @@ import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { popTop } from '@/shared/dialog/dialog_route';
 import { bindController } from '@/shared/router/navigator';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { useRouteArguments, useRouteController } from '@/shared/router/route_hooks';
+import { useRouteController } from '@/shared/router/route_hooks';
 import { StringUtil } from '@/shared/tool/format/string_util';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
@@ -125,20 +125,15 @@ function HistoryCard({
   );
 }
 
-/** What the history is opened with: where a line used again goes. */
-export interface OneLineExploreHistoryArguments {
-  readonly quotePromoteCallback?: (sentence: string) => void;
-}
-
 /** "/one_line_explore_history": the lines of earlier worlds; each can open its world or be used again. */
 export function OneLineExploreHistoryPage() {
   const c = useUpdate(useRouteController(OneLineExploreHistoryPageController));
-  const callback = useRouteArguments('/one_line_explore_history')?.quotePromoteCallback;
   const reload = () => void c.requestHistoryList();
 
   const quote = (sentence: string) => {
     TrackManager.onEvent('Worldprompt_reference_create', { trigger_path: 'history' });
-    if (typeof callback === 'function') callback(sentence);
+    // The line used again is the page's answer to the input page.
+    OvGetRouter.popWith('/one_line_explore_history', sentence);
   };
   const showAll = (sentence: string) => {
     void CommonDialogTool.showBottomSheet({

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { TimerUtil } from '@/base/timer_util';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
-import type { OneLineExploreController } from '@/module/edit/controller/one_line_explore_controller';
+import { OneLineExploreController } from '@/module/edit/controller/one_line_explore_controller';
 import { SexEx } from '@/module/works/model/entry_enums';
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { useKeepScreenOn } from '@/platform/wake_lock/use_keep_screen_on';
@@ -12,7 +12,6 @@ import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { popTop } from '@/shared/dialog/dialog_route';
 import type { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
-import { useRouteArguments } from '@/shared/router/route_hooks';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { maxProgress, percentOf, progressAt, tickMs, tipIndexAt } from './loading_progress';
@@ -85,21 +84,17 @@ function back(): void {
   );
 }
 
-/**
- * What the loading page is opened with: the input page's controller, which makes the world, beside the line
- * and the visibility it is made with (which the page does not read).
- */
+/** What the loading page is opened with: the line and the visibility the world is made with (not read here). */
 export interface OneLineExploreLoadingArguments {
-  readonly OneLineExploreController?: OneLineExploreController;
   readonly description?: string;
   readonly publicStatus?: PublicModelStatus;
 }
 
 /** "/one_line_explore_loading": paced progress, rotating tips and the world's entries as they arrive. */
 export function OneLineExploreLoadingPage() {
-  const args = useRouteArguments('/one_line_explore_loading');
-  const controller = args?.OneLineExploreController;
-  if (!controller) throw new Error('the loading page needs the input page controller');
+  // The input page below makes the world; its controller is the one its route owns, taken once.
+  const [controller] = useState(() => OvGetRouter.find(OneLineExploreController));
+  if (!controller) throw new Error('the loading page needs the input page below it');
   const c = useUpdate(controller);
   useKeepScreenOn();
   const [tips] = useState(() => tipKeys.map((key) => CopyRecordManager.shared.getValue(key)));

@@ -80,13 +80,9 @@ export function OneLineExplorePage() {
 
   const openHistory = () => {
     TrackManager.onEvent('OneSentencePage_history');
-    void OvGetRouter.pushRoute('/one_line_explore_history', {
-      arguments: {
-        quotePromoteCallback: (sentence: string) => {
-          OvGetRouter.pop();
-          setText(sentence);
-        },
-      },
+    void OvGetRouter.pushRoute('/one_line_explore_history').then((sentence) => {
+      // Left without using a line again: the text stays as typed.
+      if (sentence !== undefined) setText(sentence);
     });
   };
 

@@ -38,7 +38,7 @@ export function clickCreateButton(input: OneLineExploreInput): void {
   }
   // However the loading page is left, a creation still running stops, silently.
   void OvGetRouter.pushRoute('/one_line_explore_loading', {
-    arguments: { description: text, publicStatus: settings.publicStatus, OneLineExploreController: c },
+    arguments: { description: text, publicStatus: settings.publicStatus },
   }).then(() => c.cancelRequest());
   c.createChatByOneLine(
     text,

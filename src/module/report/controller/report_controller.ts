@@ -64,7 +64,7 @@ export class ReportController extends BasePageController {
   contentType: string | null = null;
   private _unsubscribe: (() => void) | undefined;
 
-  constructor(private readonly _args: ReportArguments | undefined = OvGetRouter.argumentsOf('/reportPage')) {
+  constructor(private readonly _args: ReportArguments | undefined) {
     super();
   }
 

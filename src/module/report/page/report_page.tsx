@@ -6,7 +6,7 @@ import {
   ReportController,
 } from '@/module/report/controller/report_controller';
 import { ReportImageView } from '@/module/report/view/report_image_view';
-import { bindController } from '@/shared/router/navigator';
+import { bindRoute } from '@/shared/router/navigator';
 import { useRouteController } from '@/shared/router/route_hooks';
 import { DefaultAppBar } from '@/shared/widget/app_bar/default_app_bar';
 import { WordsLimitedTextArea } from '@/shared/widget/text_area/words_limited_text_area';
@@ -91,4 +91,4 @@ export function ReportPage() {
 
 /** Loaded on demand by its route, with the binding of its controller. */
 export default ReportPage;
-export const binding = bindController(ReportController, () => new ReportController());
+export const binding = bindRoute('/reportPage', ReportController, (args) => new ReportController(args));

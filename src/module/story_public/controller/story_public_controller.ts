@@ -162,9 +162,7 @@ export class StoryPublicController extends BaseController {
   private readonly _chapterListController = new ChapterListController(true);
   screen: StoryPublicScreen | undefined;
 
-  constructor(
-    private readonly _args: StoryPublicArguments | undefined = OvGetRouter.argumentsOf('/storyPublicPage'),
-  ) {
+  constructor(private readonly _args: StoryPublicArguments | undefined) {
     super();
   }
 
