@@ -20,7 +20,6 @@ import {
   refused,
   rolePicture,
   type StoredChat,
-  type StoredEntry,
   type StoredGame,
   T0,
   worldOf,
@@ -30,7 +29,7 @@ import { publishedStoryWorldOf } from '../state/story_listings.ts';
 import { authorizedUser } from '../state/users.ts';
 import { sharedWorldOf } from '../state/world_listings.ts';
 import { isSensitiveWord } from '../state/world_shares.ts';
-import { entryJson } from '../state/worlds.ts';
+import { entryJson, type StoredEntry } from '../state/worlds.ts';
 import { ChatStatus, PlainStatus, ServiceStatus, WorksStatus, WorldViewStatus } from '../status.ts';
 
 /**
@@ -501,6 +500,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const b = body(req);
     if (typeof b.name !== 'string' || b.name === '')
       return sendError(reply, 422, ChatStatus.chineseNotSupported, 'A name is needed');
+    const now = Math.floor(Date.now() / 1000);
     const created: StoredEntry = {
       _id: newId(`${chat.id}-e`),
       name: b.name,
@@ -509,6 +509,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       universe_id: chat.universe_id,
       avatar: null,
       ...entryFields(b),
+      created_at: now,
+      updated_at: now,
     };
     chat.world.entries.push(created);
     return ok(created);

@@ -4,7 +4,7 @@ import { type Refusal, sendRefusal } from '../http_replies.ts';
 import { type Lang, localized } from '../lang.ts';
 import { ChatStatus, ConversationStatus, ServiceStatus, WorksStatus, WorldViewStatus } from '../status.ts';
 import type { Dialogue } from './conversations.ts';
-import type { StoredEntry as WorldEntry } from './worlds.ts';
+import type { StoredEntry } from './worlds.ts';
 
 /** What the routes in `routes/chats.ts` read and write, kept apart from them. */
 
@@ -31,16 +31,6 @@ export interface StoredMsg {
   character: StoredCharacter | null;
   created_at: number;
   is_edited: boolean;
-}
-
-export interface StoredEntry {
-  _id: string;
-  name: string;
-  description: string;
-  type: string;
-  universe_id: string;
-  avatar: string | null;
-  [key: string]: unknown;
 }
 
 export interface StoredWorldCopy {
@@ -166,6 +156,8 @@ function worldCopy(chatId: string, title: string): StoredWorldCopy {
       type: isCharacter ? 'character' : 'normal',
       universe_id: universeId,
       avatar: null,
+      created_at: T0,
+      updated_at: T0,
       ...(isCharacter
         ? { character_gender: 'female', character_age: 'adult', character_status: 'alive' }
         : {}),
@@ -232,7 +224,7 @@ export function newChat(
 }
 
 /** The chat's own copy of a world: the characters one can play and the entries of the world. */
-function chatCharacters(entries: WorldEntry[]): StoredCharacter[] {
+function chatCharacters(entries: StoredEntry[]): StoredCharacter[] {
   const narrator: StoredCharacter = {
     name: 'Narrator',
     avatar: null,
@@ -267,7 +259,7 @@ function chatCharacters(entries: WorldEntry[]): StoredCharacter[] {
 export function worldChat(
   id: string,
   game: string,
-  world: { _id: string; title: string; background: string; entries: WorldEntry[]; cover?: string | null },
+  world: { _id: string; title: string; background: string; entries: StoredEntry[]; cover?: string | null },
   source: StoredChat['source'],
   lines: string[],
   lastAt: number,
