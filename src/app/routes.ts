@@ -95,6 +95,7 @@ declare module '@/shared/router/route_arguments' {
     '/chatEditPage': ChatMsgModel;
     '/conversation_entry': WorldViewEntry;
     '/one_line_explore_history': string;
+    '/change_nickname': string;
   }
 }
 
