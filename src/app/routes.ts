@@ -96,6 +96,7 @@ declare module '@/shared/router/route_arguments' {
     '/conversation_entry': WorldViewEntry;
     '/one_line_explore_history': string;
     '/change_nickname': string;
+    '/input_agent_info': string;
   }
 }
 
