@@ -24,6 +24,7 @@ import { SplashPage } from '@/module/splash/page/splash_page';
 import type { StoryPublicArguments } from '@/module/story_public/controller/story_public_controller';
 import type { ChatMsgModel } from '@/module/works/model/chat_msg_model';
 import type { ConversationRouteArguments } from '@/module/works/model/conversation_route_args';
+import type { SharePublicModel } from '@/module/works/model/share_public_model';
 import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import type {
   AddEntryAnswer,
@@ -101,6 +102,7 @@ declare module '@/shared/router/route_arguments' {
     '/change_nickname': string;
     '/input_agent_info': string;
     '/addEntryPage': AddEntryAnswer;
+    '/storyPublicPage': SharePublicModel | null;
   }
 }
 
