@@ -99,6 +99,7 @@ export class RouteEntry {
   readonly result: Promise<unknown>;
   private _resolve!: (value: unknown) => void;
   private _removed = false;
+  private _answerOnPop: (() => unknown) | undefined;
 
   constructor(
     readonly name: string,
@@ -144,6 +145,19 @@ export class RouteEntry {
 
   get isRemoved(): boolean {
     return this._removed;
+  }
+
+  /**
+   * What the route answers when it is popped without a result of its own (the back action, say): read at
+   * that moment. A route removed or replaced answers nothing. Undefined takes it away.
+   */
+  answerOnPop(answer: (() => unknown) | undefined): void {
+    this._answerOnPop = answer;
+  }
+
+  /** @internal The result a pop with `result` closes the route with. */
+  _popResult(result: unknown): unknown {
+    return result === undefined && this._answerOnPop ? this._answerOnPop() : result;
   }
 
   /** The route's controller of `type` (under `tag`), created by the route's binding on first lookup. */
@@ -360,7 +374,11 @@ export class AppNavigator extends ChangeNotifier {
     this._set(this._stack.slice(0, -1));
     const below = this.top;
     this._notify((o) => o.didPop?.(route, below));
-    this._leave(route, result);
+    let answer: unknown;
+    this._run(`answering for ${route.name} failed`, () => {
+      answer = route._popResult(result);
+    });
+    this._leave(route, answer);
     return true;
   }
 

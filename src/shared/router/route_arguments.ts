@@ -19,7 +19,8 @@ export type RouteArgument<N extends RouteName, K extends keyof NonNullable<Route
  * What a route's page answers its opener with, by route name, for the routes that answer one: the route
  * table fills it by declaration merging, as it does `RouteArguments`. The page closes with
  * `OvGetRouter.popWith(name, result)`, and a push of the route completes with that result (or with none,
- * when the page was left another way).
+ * when the page was left another way). A page that answers however it is popped says so with
+ * `useAnswerOnPop`.
  */
 // biome-ignore lint/suspicious/noEmptyInterface: the route table adds the members
 export interface RouteResults {}

@@ -4,7 +4,7 @@ import { StrictMode, useState } from 'react';
 import { afterEach, expect, it } from 'vitest';
 import { BaseController } from '@/shared/base/controller/base_controller';
 import { AppNavigator, bindController } from './navigator';
-import { RouteContext, useRouteController } from './route_hooks';
+import { RouteContext, useAnswerOnPop, useRouteController } from './route_hooks';
 
 afterEach(cleanup);
 
@@ -59,4 +59,37 @@ it("a controller the page makes itself is handed its route's arguments", () => {
     </RouteContext.Provider>,
   );
   expect(view.getByTestId('own').textContent).toBe('{"storyId":"s1"}');
+});
+
+let standing = 'first';
+function AnsweringPage() {
+  useAnswerOnPop('/o_mode_custom_prompt', () => standing);
+  return null;
+}
+
+it.each([
+  { how: 'back', leave: (nav: AppNavigator) => nav.back(), answer: 'as left' },
+  { how: 'a pop with a result of its own', leave: (nav: AppNavigator) => nav.pop('given'), answer: 'given' },
+  {
+    how: 'being replaced',
+    leave: (nav: AppNavigator) => nav.pushNamed('/a', undefined, 'replace'),
+    answer: undefined,
+  },
+])('a page that answers however it is popped, left by $how, answers $answer', async ({ leave, answer }) => {
+  const nav = new AppNavigator([
+    { name: '/a', page: () => null },
+    { name: '/o_mode_custom_prompt', page: AnsweringPage },
+  ]);
+  nav.pushNamed('/a', undefined);
+  const route = nav.pushNamed('/o_mode_custom_prompt', undefined)!;
+  render(
+    <StrictMode>
+      <RouteContext.Provider value={route}>
+        <AnsweringPage />
+      </RouteContext.Provider>
+    </StrictMode>,
+  );
+  standing = 'as left';
+  leave(nav);
+  await expect(route.result).resolves.toBe(answer);
 });

@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useRef } from 'react';
 import { BaseController, type ControllerType } from '@/shared/base/controller/base_controller';
 import type { Opened } from '@/shared/base/view/use_owned';
 import { type AppNavigator, type RouteEntry, rootNavigator } from './navigator';
-import type { RouteArguments, RouteName } from './route_arguments';
+import type { AnsweringRoute, RouteArguments, RouteName, RouteResults } from './route_arguments';
 import { appRouteObserver, type RouteAware } from './route_observer';
 
 /** The navigator whose routes are rendered below (the root navigator when none is given). */
@@ -88,6 +88,22 @@ export function useRouteAware(aware: RouteAware): void {
       didPopNext: () => latest.current.didPopNext?.(),
     };
     return appRouteObserver().subscribe(proxy, route);
+  }, [route]);
+}
+
+/**
+ * What the page of the route `name` answers its opener with however it is popped (the back action, the app
+ * bar's back), unless it closes with a result of its own: `answer` is read as the page closes. A route that
+ * is removed or replaced answers nothing.
+ */
+export function useAnswerOnPop<N extends AnsweringRoute>(_name: N, answer: () => RouteResults[N]): void {
+  const route = useContext(RouteContext);
+  const latest = useRef(answer);
+  latest.current = answer;
+  useEffect(() => {
+    if (!route) return;
+    route.answerOnPop(() => latest.current());
+    return () => route.answerOnPop(undefined);
   }, [route]);
 }
 

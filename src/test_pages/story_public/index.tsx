@@ -31,15 +31,11 @@ function ready(nav: AppNavigator): void {
     topArgs: () => nav.stack.at(-1)?.args,
     push: (name, args) => void OvGetRouter.pushRoute(name, { arguments: args, preventDuplicates: false }),
     pushRecordingPop: (args) =>
-      void OvGetRouter.pushRoute('/storyPublicPage', {
-        arguments: {
-          ...args,
-          popCallback: (model: { status?: string | null } | null) => {
-            handle.popped = model?.status ?? null;
-          },
+      void OvGetRouter.pushRoute('/storyPublicPage', { arguments: args, preventDuplicates: false }).then(
+        (model) => {
+          handle.popped = model?.status ?? null;
         },
-        preventDuplicates: false,
-      }),
+      ),
     popped: undefined,
   };
   window.__lumoraStoryPublic = handle;

@@ -166,7 +166,7 @@ function LongTextCard({
     <button
       type="button"
       className={styles.card}
-      onClick={() => openLongText(v, kind)}
+      onClick={() => void openLongText(v, kind)}
       data-testid={`create-agent-${kind}`}
     >
       <span className={styles.cardTitle}>

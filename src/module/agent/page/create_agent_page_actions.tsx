@@ -32,7 +32,7 @@ const enterWay = (c: CreateAgentController) => (c.isEdit ? 'edit' : 'create');
 
 export type LongTextKind = 'prompt' | 'desc' | 'opening';
 
-export function openLongText(v: CreateAgentPageView, kind: LongTextKind): void {
+export async function openLongText(v: CreateAgentPageView, kind: LongTextKind): Promise<void> {
   v.blurName();
   const c = v.controller;
   const table = {
@@ -45,14 +45,13 @@ export function openLongText(v: CreateAgentPageView, kind: LongTextKind): void {
     text: table.text,
     hintText: CopyRecordManager.shared.getValue(table.hint),
     maxLength: table.max,
-    clickSaveButtonCallback: (text) => {
-      if (kind === 'prompt') c.setSystemPrompt(text);
-      else if (kind === 'desc') c.setDesc(text);
-      else c.setOpening(text);
-      c.update();
-    },
   };
-  void OvGetRouter.pushRoute('/input_agent_info', { arguments: args });
+  const text = await OvGetRouter.pushRoute('/input_agent_info', { arguments: args });
+  if (text === undefined || c.isClosed) return;
+  if (kind === 'prompt') c.setSystemPrompt(text);
+  else if (kind === 'desc') c.setDesc(text);
+  else c.setOpening(text);
+  c.update();
 }
 
 export async function selectImage(v: CreateAgentPageView): Promise<void> {

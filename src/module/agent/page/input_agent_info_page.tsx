@@ -10,26 +10,21 @@ import { ThemeViewModel } from '@/theme/theme_view_model';
 import { NormalButton } from '@/ui_lib/normal_button';
 import styles from './input_agent_info_page.module.css';
 
-/** What the agent form hands the long-text editor. */
+/** What the agent form hands the long-text editor; Save answers it with the text. */
 export interface InputAgentInfoArgs {
   appBarTitle?: string;
   hintText?: string;
   text?: string;
   maxLength?: number;
-  clickSaveButtonCallback?: (text: string) => void;
 }
 
-function readArgs(
-  args: InputAgentInfoArgs | undefined,
-): Required<Omit<InputAgentInfoArgs, 'clickSaveButtonCallback'>> &
-  Pick<InputAgentInfoArgs, 'clickSaveButtonCallback'> {
+function readArgs(args: InputAgentInfoArgs | undefined): Required<InputAgentInfoArgs> {
   const max = args?.maxLength;
   return {
     appBarTitle: args?.appBarTitle ?? '',
     hintText: args?.hintText ?? '',
     text: args?.text ?? '',
     maxLength: typeof max === 'number' && Number.isFinite(max) ? max : 0,
-    clickSaveButtonCallback: args?.clickSaveButtonCallback,
   };
 }
 
@@ -49,10 +44,7 @@ export function InputAgentInfoPage() {
     ref.current?.focus();
   }, []);
 
-  const save = () => {
-    args.clickSaveButtonCallback?.(ref.current?.value ?? text);
-    OvGetRouter.pop();
-  };
+  const save = () => OvGetRouter.popWith('/input_agent_info', ref.current?.value ?? text);
 
   const back = () => {
     ref.current?.blur();

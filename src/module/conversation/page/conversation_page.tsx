@@ -206,14 +206,15 @@ export function ConversationPage() {
     TrackManager.onEvent('click_entry', { page_name: 'chat_page' });
     TrackManager.onEvent('click_entry_image', { entry_image: entry?.avatar ? 1 : 0 });
     if (!entry) return;
-    const args: Record<string, unknown> = { conversationId: c.conversationId, entry };
-    if (isOther) {
-      args.savedCallback = (saved: unknown) => {
-        const name = Array.isArray(saved) ? saved[0] : undefined;
-        if (typeof name === 'string' && name !== '') c.renameConversation(name);
-      };
-    }
-    const result = await OvGetRouter.pushRoute('/conversation_entry', { arguments: args });
+    // A save of the other side's entry may rename the conversation; the page stays open after some saves.
+    const savedCallback = isOther
+      ? ([name]: readonly [string, WorldViewEntry]) => {
+          if (name !== '') c.renameConversation(name);
+        }
+      : undefined;
+    const result = await OvGetRouter.pushRoute('/conversation_entry', {
+      arguments: { conversationId: c.conversationId, entry, savedCallback },
+    });
     if (result instanceof WorldViewEntry) {
       c.markConversationChanged();
       entry.name = result.name;

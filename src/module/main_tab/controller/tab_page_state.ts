@@ -161,7 +161,8 @@ export class TabPageState extends BaseController {
   // one no longer banned; a failed reload changes neither.
   private async reloadProfile(): Promise<void> {
     try {
-      const [, user] = await UserManager.shared.requestUserInfo();
+      const answer = await UserManager.shared.requestUserInfo();
+      const user = answer.ok ? answer.value : undefined;
       if (!user || this.isClosed) return;
       if (user.shut) showBanDialog(user);
       else BanDialog.dismiss();

@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Feedback, recordFeedback } from '@/testing/feedback_spies';
 import { standInPerFile } from '@/testing/stand_in';
 import { sentBody } from '@/testing/story_test_env';
-import { ChangeNickNameController } from './change_nickname_controller';
+import { PublicUserRepo } from '../../user/repository/public_user_repo';
+import { type ChangeNickNameArguments, ChangeNickNameController } from './change_nickname_controller';
 
 const standIn = standInPerFile();
 let feedback: Feedback;
 
-function open(args: Record<string, unknown>): ChangeNickNameController {
+function open(args: ChangeNickNameArguments): ChangeNickNameController {
   const c = new ChangeNickNameController(args);
   c.onReady();
   return c;
@@ -60,18 +61,17 @@ describe('ChangeNickNameController', () => {
     ]);
   });
 
-  it('sends the text untrimmed and counts the change, telling the opener', async () => {
-    const told: number[] = [];
-    const c = open({
-      nickname: 'Ann',
-      nickNameRemainingCount: 1,
-      nickNameChangedCallback: (n: number) => told.push(n),
-    });
+  it('sends the text untrimmed and counts the change where the opener reads it', async () => {
+    const c = open({ nickname: 'Ann', nickNameRemainingCount: 1 });
     c.onTextChanged(' Ann ');
     expect(await c.changeNickName()).toBe('Ann');
     const put = standIn.svc.ctx.requests.find((r) => r.method === 'PUT');
     expect(sentBody(put!)).toEqual({ nickname: ' Ann ' });
-    expect([told, c.nickNameRemainingCount, c.isNickNameEditable]).toEqual([[0], 0, false]);
+    expect([
+      PublicUserRepo.shared.nickNameRemainingCount.value,
+      c.nickNameRemainingCount,
+      c.isNickNameEditable,
+    ]).toEqual([0, 0, false]);
     expect(feedback.toasts).toEqual(['Nickname successfully modified']);
     expect(feedback.events).toContainEqual(['change_nickname_success', undefined]);
   });

@@ -28,8 +28,6 @@ export interface ChangeNickNameArguments {
   readonly nickname?: string;
   readonly nickNameRemainingCount?: number;
   readonly nickNameTotalCount?: number;
-  /** Hears the changes left after each change. */
-  readonly nickNameChangedCallback?: (remaining: number) => void;
 }
 
 /** The nickname page: a field of at most 30 characters sent as typed, within the changes left. */
@@ -37,7 +35,6 @@ export class ChangeNickNameController extends BasePageController {
   /** The field's text, as the page shows it. */
   text = '';
   nickNameTotalCount = 0;
-  nickNameChangedCallback: ((remaining: number) => void) | null = null;
   private _showTitleTFClear = false;
   isNickNameEditable = true;
   nickNameLength = 0;
@@ -52,9 +49,9 @@ export class ChangeNickNameController extends BasePageController {
     return this._userRepo.nickNameRemainingCount.value;
   }
 
+  /** The changes left live in the user store, where the profile page reads them too. */
   set nickNameRemainingCount(value: number) {
     this._userRepo.nickNameRemainingCount.value = value;
-    this.nickNameChangedCallback?.(value);
     if (value === 0) {
       this._canChangeNickName = false;
       this._showTitleTFClear = false;
@@ -84,7 +81,6 @@ export class ChangeNickNameController extends BasePageController {
     const args = this._args;
     this.nickNameRemainingCount = finiteOr(args?.nickNameRemainingCount, 0);
     this.nickNameTotalCount = finiteOr(args?.nickNameTotalCount, 5);
-    this.nickNameChangedCallback = args?.nickNameChangedCallback ?? null;
     this.text = args?.nickname ?? '';
     this.nickNameLength = StringUtils.graphemeCount(this.text);
     this.showTitleTFClear = this.nickNameLength >= 1;

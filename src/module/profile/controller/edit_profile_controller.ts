@@ -45,11 +45,6 @@ export class EditProfileController extends BasePageController {
     return this._userRepo.nickNameRemainingCount.value;
   }
 
-  /** Told by the nickname page as it counts changes; the page reads it at its next rebuild. */
-  nickNameChangesLeft(value: number): void {
-    this._userRepo.nickNameRemainingCount.value = value;
-  }
-
   get nickNameTotalCount(): number {
     return this._userRepo.nickNameTotalCount.value;
   }
@@ -72,8 +67,8 @@ export class EditProfileController extends BasePageController {
   }
 
   /** The nickname page came back with `nickname` (none: left without a change). */
-  applyNickname(nickname: unknown): void {
-    if (typeof nickname !== 'string' || !this.userModel) return;
+  applyNickname(nickname: string | undefined): void {
+    if (nickname === undefined || !this.userModel) return;
     this.userModel.name = nickname;
     this.update();
   }

@@ -10,7 +10,7 @@ import styles from './user_pages.module.css';
 async function _clickDoneButton(c: ChangeNickNameController): Promise<void> {
   if (!c.canChangeNickName) return;
   const nickname = await c.changeNickName();
-  if (nickname !== null) OvGetRouter.pop(nickname);
+  if (nickname !== null) OvGetRouter.popWith('/change_nickname', nickname);
 }
 
 /** A new nickname of at most 30 characters, sent as typed. */

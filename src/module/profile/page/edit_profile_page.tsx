@@ -34,7 +34,6 @@ async function _clickNickNameButton(c: EditProfileController): Promise<void> {
       nickname: c.userModel?.name ?? '',
       nickNameTotalCount: c.nickNameTotalCount,
       nickNameRemainingCount: c.nickNameRemainingCount,
-      nickNameChangedCallback: (remaining: number) => c.nickNameChangesLeft(remaining),
     },
   });
   c.applyNickname(result);

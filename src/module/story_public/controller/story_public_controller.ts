@@ -114,8 +114,6 @@ export interface StoryPublicArguments {
   readonly isReward?: boolean;
   /** False hides the write button. */
   readonly showWriteButton?: boolean;
-  /** Hears the share record when the page closes. */
-  readonly popCallback?: (model: SharePublicModel | null) => void;
 }
 
 /** A share record of the world module's kind, whatever reader the story records were given. */
@@ -151,7 +149,6 @@ export class StoryPublicController extends BaseController {
   nextChapterModel: ChapterModel | null = null;
   private _showBottomBar = false;
   showWriteButton = true;
-  popCallback: ((model: SharePublicModel | null) => void) | null = null;
   private _publicUserInfo: PublicUserModel | null = null;
   enterWay: string | null = null;
   readonly pageCtl = new PageController(0);
@@ -213,7 +210,6 @@ export class StoryPublicController extends BaseController {
     const isReward = args?.isReward === true;
     this.enterWay = enterWay;
     this.showWriteButton = args?.showWriteButton !== false;
-    this.popCallback = args?.popCallback ?? null;
     const placeholder = new SharePublicModel();
     placeholder.shareId = shareId;
     this.publicModel = placeholder;

@@ -20,7 +20,12 @@ import {
 import { CommonDialog } from '@/shared/dialog/common_dialog';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { popTop } from '@/shared/dialog/dialog_route';
-import { useRouteArguments, useRouteAware, useRouteController } from '@/shared/router/route_hooks';
+import {
+  useAnswerOnPop,
+  useRouteArguments,
+  useRouteAware,
+  useRouteController,
+} from '@/shared/router/route_hooks';
 import { FunctionHeaderDelegate } from '@/shared/widget/header/function_header_delegate';
 import { pageChanged, tapTab } from './story_public_page_actions';
 
@@ -107,10 +112,9 @@ export default function StoryPublicPage() {
     ),
   );
   const [headerGone, setHeaderGone] = useState(false);
-  useRouteAware({
-    didPopNext: () => void c.otherFollowStatus(),
-    didPop: () => c.popCallback?.(c.publicModel),
-  });
+  useRouteAware({ didPopNext: () => void c.otherFollowStatus() });
+  // However the page is left, its opener hears the share record as it stands then.
+  useAnswerOnPop('/storyPublicPage', () => c.publicModel);
 
   if (c.errorType) return <StoryPublicErrorView c={c} type={c.errorType} />;
   return (

@@ -372,8 +372,8 @@ describe('profile, membership and check-in', () => {
         { type: 1, effect_time: String(now() - 10), expires_time: String(now() + 999), auto_renew: true },
       ],
     });
-    const [ok, fresh] = await manager().requestUserInfo();
-    expect(ok).toBe(true);
+    const answer = await manager().requestUserInfo();
+    const fresh = answer.ok ? answer.value : undefined;
     expect(fresh).toBe(manager().currentUser);
     expect(fresh).toMatchObject({
       nickname: 'Renamed',
@@ -385,6 +385,14 @@ describe('profile, membership and check-in', () => {
     expect(fresh?.refreshToken).toBe(user.refreshToken);
     expect(manager().vipString).toBe('vip_sub');
     expect(manager().vipDuration).toBe(1);
+  });
+
+  it('a profile reload the service fails answers its error and keeps the user', async () => {
+    const user = await signedIn();
+    svc.ctx.faults.add({ pattern: '/user/u1/info$', status: 503 });
+    const answer = await manager().requestUserInfo();
+    expect(answer.ok).toBe(false);
+    expect(manager().currentUser).toBe(user);
   });
 
   it.each([

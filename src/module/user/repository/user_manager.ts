@@ -326,11 +326,12 @@ export class UserManager {
   /**
    * Reloads the profile: the service's user replaces the current one but keeps the session's visitor
    * flag, tokens and membership values; then the membership is refreshed (also when the profile failed).
+   * Answers the new user, none when nobody is signed in or the profile changed nothing, or the request's error.
    */
-  async requestUserInfo(): Promise<readonly [true, User | undefined]> {
+  async requestUserInfo(): Promise<Result<User | undefined>> {
     LogUtils.d('requestUserInfo');
     const old = this.currentUser;
-    if (!old?.hasUserId) return [true, undefined];
+    if (!old?.hasUserId) return ok(undefined);
     const answer = await HTTPRequest.shared.request(HttpUrls.userInfoUrl(old.userId), 'POST', {
       type: LoginResponseEntity,
     });
@@ -349,7 +350,7 @@ export class UserManager {
       this.setUser(fresh);
     }
     await this.requestUserVipStatus();
-    return [true, fresh];
+    return answer.ok ? ok(fresh) : answer;
   }
 
   /** Refreshes the membership state of a registered user in memory; true when an entry came back. */

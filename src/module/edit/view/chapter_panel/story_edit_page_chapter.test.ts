@@ -23,6 +23,7 @@ import {
   editorSurveyEntrance,
   publishCurrentChapter,
   publishInDiscover,
+  pushStoryPublicPage,
   StoryEditSurvey,
 } from './story_edit_page_chapter';
 
@@ -307,11 +308,14 @@ describe('publishing', () => {
     expect(bed.requests('PUT', /\/draft$/)).toHaveLength(1);
     expect(stack()).toStrictEqual(['/main_tab', '/story_edit', '/storyPublicPage']);
     expect(pushedArgs).toMatchObject({ shareId, showWriteButton: false, enterWay: 'click_public_version' });
-    const popCallback = pushedArgs!.popCallback as (share: unknown) => void;
-    popCallback(null);
+    navigator.pop(null);
+    await vi.waitFor(() => expect(stack()).toStrictEqual(['/main_tab', '/story_edit']));
     expect(p.controller.publicStatus).toBe(PublicModelStatus.private);
+
     const share = { shareId, status: 'broadcast', statusType: PublicModelStatus.broadcast };
-    popCallback(share);
+    const closed = pushStoryPublicPage(p.controller, shareId ?? null);
+    navigator.pop(share);
+    await closed;
     expect(p.controller.currentStory!.share).toBe(share);
     expect(p.controller.publicStatus).toBe(PublicModelStatus.broadcast);
   });

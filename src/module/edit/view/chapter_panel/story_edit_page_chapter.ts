@@ -3,7 +3,6 @@ import { S } from '@/generated/s';
 import type { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import { isPublishedOrClosed } from '@/module/edit/controller/story_edit_controller_chapter_publish';
 import type { StoryEditPageExtensions, StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
-import type { StoryShareRecord } from '@/module/works/model/edit_links';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { popTop } from '@/shared/dialog/dialog_route';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
@@ -171,26 +170,16 @@ export function publishCurrentChapter(page: StoryEditPageState): void {
   void c.publish.publishChapter(c.currentStory?.share?.statusType ?? PublicModelStatus.private);
 }
 
-function isShareRecord(value: unknown): value is StoryShareRecord {
-  return typeof value === 'object' && value !== null && 'statusType' in value;
-}
-
 /** The story's public page (duplicates allowed); a share it closes with becomes the story's. */
-export function pushStoryPublicPage(c: StoryEditController, shareId: string | null): void {
-  void OvGetRouter.pushRoute('/storyPublicPage', {
+export async function pushStoryPublicPage(c: StoryEditController, shareId: string | null): Promise<void> {
+  const share = await OvGetRouter.pushRoute('/storyPublicPage', {
     preventDuplicates: false,
-    arguments: {
-      shareId,
-      showWriteButton: false,
-      enterWay: 'click_public_version',
-      popCallback: (share: unknown) => {
-        const story = c.currentStory;
-        if (!isShareRecord(share) || !story || c.isClosed) return;
-        story.share = share;
-        c.takeShareStatus(share.statusType);
-      },
-    },
+    arguments: { shareId, showWriteButton: false, enterWay: 'click_public_version' },
   });
+  const story = c.currentStory;
+  if (!share || !story || c.isClosed) return;
+  story.share = share;
+  c.takeShareStatus(share.statusType);
 }
 
 /** Opens the story's public page once the chapter is saved. */
@@ -198,7 +187,7 @@ export async function clickEnterPublicButton(page: StoryEditPageState): Promise<
   const c = page.controller;
   if (!(await c.data.saveChapterContent('enter_public_story_page', { showLoading: true }))) return;
   if (page.isDisposed || c.isClosed) return;
-  pushStoryPublicPage(c, c.currentStory?.share?.shareId ?? null);
+  void pushStoryPublicPage(c, c.currentStory?.share?.shareId ?? null);
 }
 
 /** Gives the page's controller its chapter panel while the page is on screen. */

@@ -116,8 +116,8 @@ describe('sharing a story from the editor', () => {
     expect(name).toBe('/storyPublicPage');
     expect(args).toMatchObject({ shareId, showWriteButton: false, enterWay: 'click_public_version' });
     const changed = SharePublicModel.fromJson({ share_id: shareId, status: 'private' });
-    (args.popCallback as (result: unknown) => void)(changed);
-    expect(c.currentStory!.share).toBe(changed);
+    navigator.pop(changed);
+    await vi.waitFor(() => expect(c.currentStory!.share).toBe(changed));
     expect(c.publicStatus).toBe(PublicModelStatus.private);
 
     await share(p, PublicModelStatus.public);

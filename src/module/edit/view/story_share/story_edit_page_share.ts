@@ -131,7 +131,7 @@ export async function shareTo(
     }
   } else if (chosen === PublicModelStatus.public) {
     if (!c.storyRepo.share.checkAndSaveStoryAfterBroadcast(shareId) && !pageGone(page)) {
-      PublicReminderDialog.showPublicSuccessReminder(() => pushStoryPublicPage(c, shareId));
+      PublicReminderDialog.showPublicSuccessReminder(() => void pushStoryPublicPage(c, shareId));
     }
   }
   if (nsfwOf(share) === PublicNsfwTagStatus.forbidden) TopToast.show(S.sensitive_content_detected);

@@ -2,12 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
 import { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
+import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
+import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { ChatCharacterCreatedEvent, ChatCharacterUpdatedEvent } from '@/shared/tool/events';
 import { recordFeedback } from '@/testing/feedback_spies';
 import { standInPerFile } from '@/testing/stand_in';
 import { AddEntryPageState, readAddEntryArgs } from './add_entry_page_state';
-import { saveEntry, switchToNoun } from './add_entry_page_state_actions';
+import { backPage, clickDeleteEntry, saveEntry, switchToNoun } from './add_entry_page_state_actions';
 
 const standIn = standInPerFile();
 const recorded = (method: string, path: RegExp) =>
@@ -316,5 +318,37 @@ describe('the form', () => {
     const s = page();
     s.onScroll(offset);
     expect(s.controller.appBarOpacity).toBe(opacity);
+  });
+});
+
+describe('closing', () => {
+  afterEach(() => setRootNavigator(undefined));
+
+  async function opened(worldId: string, entryId: string) {
+    const nav = new AppNavigator([
+      { name: '/home', page: () => null },
+      { name: '/addEntryPage', page: () => null },
+    ]);
+    setRootNavigator(nav);
+    nav.pushNamed('/home', undefined);
+    const entry = new WorldViewEntry();
+    entry.id = entryId;
+    entry.name = 'Carol';
+    const answer = OvGetRouter.pushRoute('/addEntryPage', { arguments: { universeId: worldId, entry } });
+    const s = page({ universeId: worldId, entry });
+    await s.loading;
+    return { nav, answer, s };
+  }
+
+  it('a deletion closes the page and answers the opener with the entry; leaving answers nothing', async () => {
+    const { worldId, ids } = await worldWith('Carol', 'Dan');
+    const deleting = await opened(worldId, ids[0]!);
+    await clickDeleteEntry(deleting.s);
+    expect((await deleting.answer)?.deleted.id).toBe(ids[0]);
+    expect(deleting.nav.stack.map((r) => r.name)).toEqual(['/home']);
+
+    const leaving = await opened(worldId, ids[1]!);
+    backPage(leaving.s);
+    await expect(leaving.answer).resolves.toBeUndefined();
   });
 });

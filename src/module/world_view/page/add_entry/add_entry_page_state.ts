@@ -18,8 +18,11 @@ import { ToastTool } from '@/shared/tool/toast_tool';
 import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import type { SavedEntry } from './add_entry_page_state_parts';
 
-/** The opener's pair after a save: the world's id (none for a chat entry without one) and the entry. */
-/** The route arguments of "/addEntryPage"; an absent map counts as empty. */
+/**
+ * The route arguments of "/addEntryPage"; an absent map counts as empty. Saves are told as they happen, for
+ * the page stays open after some of them (a picture, a chat started from the entry); a deletion closes the
+ * page and is its answer (`AddEntryAnswer`).
+ */
 export interface AddEntryPageArgs {
   universeId: string | null;
   chatId: string | null;
@@ -31,7 +34,11 @@ export interface AddEntryPageArgs {
   isEntryBackToWorldView: boolean;
   createWorldViewCallback: ((universeId: string) => void) | null;
   savedCallback: ((saved: SavedEntry) => void) | null;
-  deletedCallback: ((entry: WorldViewEntry) => void) | null;
+}
+
+/** What the entry page answers its opener with when it closes on a deletion. */
+export interface AddEntryAnswer {
+  readonly deleted: WorldViewEntry;
 }
 
 /** What "/addEntryPage" is opened with; every key may be missing. */
@@ -53,7 +60,6 @@ export function readAddEntryArgs(m: AddEntryRouteArguments | undefined): AddEntr
     isEntryBackToWorldView: m?.isEntryBackToWorldView !== false,
     createWorldViewCallback: m?.createWorldViewCallback ?? null,
     savedCallback: m?.savedCallback ?? null,
-    deletedCallback: m?.deletedCallback ?? null,
   };
 }
 
@@ -78,7 +84,6 @@ export class AddEntryPageState {
   readonly chatId: string | null;
   readonly createWorldViewCallback: ((universeId: string) => void) | null;
   readonly savedCallback: ((saved: SavedEntry) => void) | null;
-  readonly deletedCallback: ((entry: WorldViewEntry) => void) | null;
   /** Screen width × 4 / 3: the picture header's height. */
   readonly headerHeight: number;
   readonly topInset: number;
@@ -128,7 +133,6 @@ export class AddEntryPageState {
     this.chatId = args.chatId;
     this.createWorldViewCallback = args.createWorldViewCallback;
     this.savedCallback = args.savedCallback;
-    this.deletedCallback = args.deletedCallback;
     this.universeId = args.universeId;
     this.headerHeight = (screen.width * 4) / 3;
     this.topInset = screen.topInset;

@@ -248,9 +248,8 @@ export async function clickDeleteEntry(s: AddEntryPageStateHost): Promise<void> 
       showFailure(answer.error, entryRefusal(s.chatId, S.toast_delete_fail));
       return;
     }
-    s.deletedCallback?.(entry);
     EventBusTool.shared.emit(new ChatCharacterDeletedEvent(ChatCharacterModel.deletedFromEntry(entry)));
-    OvGetRouter.pop();
+    OvGetRouter.popWith('/addEntryPage', { deleted: entry });
     return;
   }
   s.entryVM.currentEntry = new WorldViewEntry();

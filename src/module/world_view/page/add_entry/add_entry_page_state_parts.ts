@@ -22,7 +22,6 @@ export interface AddEntryPageStateHost {
   readonly createWorldViewCallback: ((universeId: string) => void) | null;
   readonly currentEntry: WorldViewEntry;
   readonly deadStatusNotifier: ValueNotifier<DeadStatus>;
-  readonly deletedCallback: ((entry: WorldViewEntry) => void) | null;
   readonly descFocusNode: EditorFocusNode;
   readonly descTFController: EditorTextController;
   readonly entryTypeNotifier: ValueNotifier<EntryType>;

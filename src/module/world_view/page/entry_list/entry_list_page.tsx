@@ -115,7 +115,7 @@ function EntryList({ s }: { s: EntryListPageState }) {
                         onDragDown={() => s.closeOthers(i)}
                         onDelete={(index) => s.clickDelete(index)}
                       >
-                        <EntryItem entry={entry} onTap={(e) => s.clickEntry(e)} />
+                        <EntryItem entry={entry} onTap={(e) => void s.clickEntry(e)} />
                       </EntryListRemoveItem>
                     );
                   })}
@@ -127,7 +127,7 @@ function EntryList({ s }: { s: EntryListPageState }) {
             <button
               type="button"
               className={styles.add}
-              onClick={() => s.clickAdd()}
+              onClick={() => void s.clickAdd()}
               data-testid="entry-list-add"
             >
               {S.add_entry}

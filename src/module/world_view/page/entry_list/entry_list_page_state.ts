@@ -118,9 +118,9 @@ export class EntryListPageState {
     if (entry) this.args.entryChangedCallback?.(entry);
   }
 
-  clickEntry(entry: WorldViewEntry): void {
+  async clickEntry(entry: WorldViewEntry): Promise<void> {
     const { universeId, chatId } = this.args;
-    void OvGetRouter.pushRoute('/addEntryPage', {
+    const answer = await OvGetRouter.pushRoute('/addEntryPage', {
       arguments: {
         universeId: universeId ?? undefined,
         entry,
@@ -130,17 +130,16 @@ export class EntryListPageState {
           this._changed(saved);
           void this.onRefreshData();
         },
-        deletedCallback: () => {
-          this._changed(entry);
-          void this.onRefreshData();
-        },
       },
     });
+    if (!answer) return;
+    this._changed(entry);
+    void this.onRefreshData();
   }
 
-  clickAdd(): void {
+  async clickAdd(): Promise<void> {
     const { universeId, chatId } = this.args;
-    void OvGetRouter.pushRoute('/addEntryPage', {
+    const answer = await OvGetRouter.pushRoute('/addEntryPage', {
       arguments: {
         universeId: universeId ?? undefined,
         chatId: chatId ?? undefined,
@@ -148,9 +147,9 @@ export class EntryListPageState {
           void this.onRefreshData();
           this._changed(saved);
         },
-        deletedCallback: () => void this.onRefreshData(),
       },
     });
+    if (answer) void this.onRefreshData();
   }
 
   /**

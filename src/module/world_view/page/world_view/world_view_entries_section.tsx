@@ -48,7 +48,7 @@ function EntryListTitle({ s }: { s: WorldViewPageState }) {
         <button
           type="button"
           className={styles.slimAdd}
-          onClick={() => _clickCreateEntry(s)}
+          onClick={() => void _clickCreateEntry(s)}
           data-testid="world-entries-add"
           data-size="slim"
         >
@@ -58,7 +58,7 @@ function EntryListTitle({ s }: { s: WorldViewPageState }) {
         <button
           type="button"
           className={styles.largeAdd}
-          onClick={() => _clickCreateEntry(s)}
+          onClick={() => void _clickCreateEntry(s)}
           data-testid="world-entries-add"
           data-size="large"
         >

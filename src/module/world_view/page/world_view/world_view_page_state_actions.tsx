@@ -268,16 +268,16 @@ export function _clickEnterEntryList(s: WorldViewPageStateHost): void {
 /** A tap on an entry row of the section. */
 export function _tapEntryRow(s: WorldViewPageStateHost, entry: WorldViewEntry): void {
   TrackManager.onEvent('click_entry', { page_name: entryPageName(s) });
-  _clickEntryItem(s, entry, s.args.storyId);
+  void _clickEntryItem(s, entry, s.args.storyId);
 }
 
 /** Opens the editor for a new entry; the world page opened to create one at once does not log it. */
-export function _clickCreateEntry(s: WorldViewPageStateHost, needTrack = true): void {
+export async function _clickCreateEntry(s: WorldViewPageStateHost, needTrack = true): Promise<void> {
   const c = s.controller;
   if (needTrack) {
     TrackManager.onEvent('create_entry', { page_name: entryPageName(s) });
   }
-  void OvGetRouter.pushRoute('/addEntryPage', {
+  const answer = await OvGetRouter.pushRoute('/addEntryPage', {
     arguments: {
       universeId: c.worldViewModel.id ?? undefined,
       chatId: s.args.chatId ?? undefined,
@@ -288,22 +288,22 @@ export function _clickCreateEntry(s: WorldViewPageStateHost, needTrack = true): 
         s.args.createWorldViewCallback?.(id);
       },
       savedCallback: () => entryChanged(s),
-      deletedCallback: () => entryChanged(s),
     },
   });
+  if (answer) entryChanged(s);
 }
 
-export function _clickEntryItem(
+export async function _clickEntryItem(
   s: WorldViewPageStateHost,
   entry: WorldViewEntry,
   storyId: string | null,
-): void {
+): Promise<void> {
   const c = s.controller;
   if (!c.worldViewModel.id && !s.isChatMode) {
     void ToastTool.show(S.empty_universe_id);
     return;
   }
-  void OvGetRouter.pushRoute('/addEntryPage', {
+  const answer = await OvGetRouter.pushRoute('/addEntryPage', {
     arguments: {
       universeId: c.worldViewModel.id ?? undefined,
       chatId: s.args.chatId ?? undefined,
@@ -311,17 +311,17 @@ export function _clickEntryItem(
       controller: entryPageController(s, storyId),
       isEntryBackToWorldView: s.args.isEntryBackToWorldView,
       savedCallback: () => entryChanged(s),
-      deletedCallback: () => entryChanged(s),
     },
   });
+  if (answer) entryChanged(s);
 }
 
 /** After the page's first frame: the entry page it was opened for, at once. */
 export function _enterEntryPageOnStart(s: WorldViewPageStateHost): void {
   if (!s.args.isEnterEntryPage) return;
   const entry = s.args.entryForEnterEntryPage;
-  if (entry) _clickEntryItem(s, entry, s.args.storyId);
-  else _clickCreateEntry(s, false);
+  if (entry) void _clickEntryItem(s, entry, s.args.storyId);
+  else void _clickCreateEntry(s, false);
 }
 
 /** A tap on the cover: a world without cover picks one; any other shows it in the preview. */
