@@ -32,7 +32,7 @@ export function clickCharacterButton(page: StoryEditPageState, character: ChatCh
     editTrack('write_role_choose');
     c.playedCharacter = character;
   }
-  c.showCharactersView = false;
+  c.moveSidePanel({ type: 'charactersClosed' });
   c.update();
 }
 
@@ -49,7 +49,7 @@ function CharactersPanel({ page }: { page: StoryEditPageState }) {
       <div
         className={styles.barrier}
         data-testid="edit-characters-barrier"
-        onClick={() => c.closeCharactersView()}
+        onClick={() => c.moveSidePanel({ type: 'charactersClosed' })}
       />
       <div className={styles.card} data-dark={isDark} data-error={bar.loadFailed}>
         {bar.loadFailed ? (

@@ -1,11 +1,4 @@
 import type { StoryEditLayer } from '@/module/edit/page/story_edit_features';
-import { quitLab } from '@/module/edit/page/story_edit_page_lab';
-import {
-  clickEditBarLabButton,
-  clickLabButton,
-  clickLabWriteButton,
-  retryLabRun,
-} from '@/module/edit/page/story_edit_page_lab_actions';
 import type { StoryEditPageExtensions } from '@/module/edit/page/story_edit_page_state';
 import { StoryEditLabPanel, StoryEditLabResult } from '@/module/edit/view/lab/story_edit_lab_views';
 
@@ -14,12 +7,12 @@ export const labExtensions: Pick<
   StoryEditPageExtensions,
   'clickEditBarLabButton' | 'clickLabButton' | 'clickLabWriteButton' | 'quitLab' | 'retryLab'
 > = {
-  clickEditBarLabButton: (page, hasLab) => void clickEditBarLabButton(page, hasLab),
-  clickLabButton,
+  clickEditBarLabButton: (page, hasLab) => void page.lab.clickEditBarLabButton(hasLab),
+  clickLabButton: (page) => page.lab.clickLabButton(),
   clickLabWriteButton: (page, fn, style, triggerPath) =>
-    clickLabWriteButton(page, fn, style, { triggerPath }),
-  quitLab,
-  retryLab: retryLabRun,
+    page.lab.clickLabWriteButton(fn, style, { triggerPath }),
+  quitLab: (page) => page.lab.quit(),
+  retryLab: (page) => page.lab.retryRun(),
 };
 
 /** The creative lab's input panel, above the bottom bars. It needs the lab records of start-up. */

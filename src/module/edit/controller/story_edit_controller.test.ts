@@ -251,7 +251,7 @@ describe('the story title', () => {
 });
 
 describe('flags', () => {
-  it('rebuilds for the bottom buttons only on a change, for the characters panel every time', async () => {
+  it('rebuilds for the bottom buttons only on a change, for the characters panel at each toggle', async () => {
     const c = await opened(undefined);
     let bottom = 0;
     c.subscribe(() => bottom++, 'bottomButton');
@@ -260,8 +260,8 @@ describe('flags', () => {
     expect(bottom).toBe(1);
     let all = 0;
     c.subscribe(() => all++);
-    c.showCharactersView = false;
-    c.showCharactersView = false;
+    c.moveSidePanel({ type: 'charactersToggled' });
+    c.moveSidePanel({ type: 'charactersToggled' });
     expect(all).toBe(2);
   });
 });

@@ -25,6 +25,15 @@ import { ContentScrollController } from '@/shared/widget/list/content_scroll_con
 import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { ChapterListController } from './chapter_list_controller';
 import { DraftSaves } from './draft_saves';
+import {
+  closedSidePanel,
+  editorTakesInput,
+  nextSidePanel,
+  type SidePanel,
+  type SidePanelEvent,
+  showsLabInput,
+  showsLabResult,
+} from './side_panel';
 import { StoryEditControllerChapter } from './story_edit_controller_chapter';
 import { StoryEditControllerChapterPublish } from './story_edit_controller_chapter_publish';
 import { type CaretLocator, StoryEditControllerConfig } from './story_edit_controller_config';
@@ -67,8 +76,8 @@ const autoSaveMs = 30_000;
 
 /**
  * The state of one story editing page: the story and chapter being edited, the three text fields, the flags
- * of the page's guides, tips and panels, the lab functions and the 30-second automatic save. It creates and
- * owns the page's sub-controllers; all of them close with it.
+ * of the page's guides and tips, its side panels (one `SidePanel`), the lab functions and the 30-second
+ * automatic save. It creates and owns the page's sub-controllers; all of them close with it.
  *
  * Its operations are split into groups by role, each an object it holds and builds with what that group needs:
  * `data` (`StoryEditControllerData`: saving, creating the story, binding a world, running the lab), `config`
@@ -103,16 +112,13 @@ export class StoryEditController extends BasePageController {
   isNewStory = 1;
   private _showBottomButton = false;
   private _showEditGuide = true;
-  private _editorEnabled = true;
   /** Where loading the story stands; a failed load offers a retry, and back leaves without saving. */
   loadPhase: StoryEditLoadPhase = 'loading';
   isOpeningChapterList = false;
   private _publicStatus: PublicModelStatus | null = null;
   private _showShareSuccess = false;
-  private _showCharactersView = false;
   private _labConfigModels: readonly EditorLabConfig[] | null = null;
-  private _showLab = false;
-  private _showLabResult = false;
+  private _sidePanel: SidePanel = closedSidePanel;
 
   /** Set by the page once the editor is on screen. */
   caretLocator: CaretLocator | null = null;
@@ -168,13 +174,8 @@ export class StoryEditController extends BasePageController {
     },
     loadContent: () => this.loadContent,
     requestOModePromptConfig: () => this.requestOModePromptConfig(),
-    labRunStarted: () => {
-      this.showLab = false;
-      this.editorEnabled = false;
-    },
-    labResultShown: () => {
-      this.showLabResult = true;
-    },
+    labRunStarted: () => this.moveSidePanel({ type: 'labRunStarted' }),
+    labResultShown: () => this.moveSidePanel({ type: 'labResultShown' }),
   });
   /** The story's title, the sensitive-text highlights and opening the chapter list. */
   readonly share = new StoryEditControllerShare({
@@ -371,45 +372,36 @@ export class StoryEditController extends BasePageController {
     this.update();
   }
 
+  /** The lab's panels, the O-mode characters panel and the lab's hold on the editor. */
+  get sidePanel(): SidePanel {
+    return this._sidePanel;
+  }
+
+  /** Moves the side panels by one event; the page rebuilds when they changed. */
+  moveSidePanel(event: SidePanelEvent): void {
+    const next = nextSidePanel(this._sidePanel, event);
+    if (next === this._sidePanel) return;
+    this._sidePanel = next;
+    this.update();
+  }
+
   get showCharactersView(): boolean {
-    return this._showCharactersView;
+    return this._sidePanel.characters;
   }
 
-  set showCharactersView(value: boolean) {
-    this._showCharactersView = value;
-    this.update();
-  }
-
+  /** The lab's input panel. */
   get showLab(): boolean {
-    return this._showLab;
+    return showsLabInput(this._sidePanel.lab);
   }
 
-  set showLab(value: boolean) {
-    if (value === this._showLab) return;
-    this._showLab = value;
-    if (value) this._editorEnabled = false;
-    this.update();
-  }
-
+  /** The lab's result panel. */
   get showLabResult(): boolean {
-    return this._showLabResult;
-  }
-
-  set showLabResult(value: boolean) {
-    if (value === this._showLabResult) return;
-    this._showLabResult = value;
-    this.update();
+    return showsLabResult(this._sidePanel.lab);
   }
 
   /** The content field takes touches; never while the lab panel is open. */
   get editorEnabled(): boolean {
-    return this._showLab ? false : this._editorEnabled;
-  }
-
-  set editorEnabled(value: boolean) {
-    if (value === this._editorEnabled) return;
-    this._editorEnabled = value;
-    this.update();
+    return editorTakesInput(this._sidePanel);
   }
 
   /**
@@ -642,44 +634,6 @@ export class StoryEditController extends BasePageController {
   /** The write tip goes for good. */
   hideWriteTip(): void {
     this.showWriteTip = false;
-  }
-
-  closeCharactersView(): void {
-    if (this.showCharactersView) this.showCharactersView = false;
-  }
-
-  /** Opens or closes the characters panel; answers whether it is open now. */
-  toggleCharactersView(): boolean {
-    this.showCharactersView = !this.showCharactersView;
-    return this.showCharactersView;
-  }
-
-  /** The lab's input panel opens (the editor takes no input meanwhile). */
-  openLabPanel(): void {
-    this.showLab = true;
-  }
-
-  closeLabPanel(): void {
-    this.showLab = false;
-  }
-
-  /** Both lab panels close; the editor's input stays as it was. */
-  closeLabPanels(): void {
-    this.showLab = false;
-    this.showLabResult = false;
-  }
-
-  /** The lab is left: both its panels close and the editor takes input again. */
-  leaveLab(): void {
-    this.editorEnabled = true;
-    this.showLab = false;
-    this.showLabResult = false;
-  }
-
-  /** From the lab's result back to its input panel. */
-  backToLabInput(): void {
-    this.showLabResult = false;
-    this.showLab = true;
   }
 
   /** The story's share has this status now (the public page changed it). */

@@ -159,10 +159,10 @@ export class StoryEditPageStateActions {
       return;
     }
     if (c.showLab) {
-      c.closeLabPanel();
+      c.moveSidePanel({ type: 'labInputClosed' });
       return;
     }
-    c.closeCharactersView();
+    c.moveSidePanel({ type: 'charactersClosed' });
     const bar = c.appBarController;
     bar.hideUpgradeModelPopup();
     c.topTips.hideTopModeTip();
@@ -239,7 +239,8 @@ export class StoryEditPageStateActions {
   async toggleCharactersView(): Promise<void> {
     const c = this.c;
     editTrack('write_role_click');
-    if (!c.toggleCharactersView()) return;
+    c.moveSidePanel({ type: 'charactersToggled' });
+    if (!c.showCharactersView) return;
     const worldId = c.currentStory?.universeId ?? '';
     await this.features.requestChatAllCharacters(worldId === '' ? null : worldId);
   }
@@ -293,7 +294,7 @@ export class StoryEditPageStateActions {
   ): Promise<void> {
     const c = this.c;
     if (labFunction.interactivity === 2 && !c.showLab) {
-      c.openLabPanel();
+      c.moveSidePanel({ type: 'labOpened' });
       c.labController.orderTFFocusNode.requestFocus();
       return;
     }

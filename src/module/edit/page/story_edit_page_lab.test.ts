@@ -14,8 +14,6 @@ import { FakeScreenshotDetector } from '@/platform/screenshot/fake_screenshot_de
 import { BanDialog } from '@/shared/dialog/ban/ban_dialog';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';
-import { closeLabResult, quitLab } from './story_edit_page_lab';
-import { clickEditBarLabButton, clickLabButton, handleLabError } from './story_edit_page_lab_actions';
 import { StoryEditPageState } from './story_edit_page_state';
 import { clickWorldViewButton } from './top_world_view_actions';
 
@@ -71,7 +69,7 @@ describe('the editor answers a lab write that failed as a whole', () => {
     ['a network failure', LabResultErrorModel.failure('offline', true), WriteErrorType.networkError, '0', 0],
   ])('%s', async (_, error, kind, count, dialogCount) => {
     const p = page();
-    await handleLabError(p, error);
+    await p.lab.handleLabError(error);
     expect(ai(p).writeErrorType).toBe(kind);
     expect(ai(p).blockCurrentText).toBe(count);
     expect(dialogs()).toHaveLength(dialogCount);
@@ -82,8 +80,8 @@ describe('the editor answers a lab write that failed as a whole', () => {
     [40901, false, S.lab_function_error],
   ])('code %i leaves the lab and toasts its text', async (code, isCustomOrder, text) => {
     const p = page();
-    p.controller.showLab = true;
-    await handleLabError(p, LabResultErrorModel.fromJson({ error_code: code }), { isCustomOrder });
+    p.controller.moveSidePanel({ type: 'labOpened' });
+    await p.lab.handleLabError(LabResultErrorModel.fromJson({ error_code: code }), { isCustomOrder });
     expect(p.controller.showLab).toBe(false);
     expect(p.controller.editorEnabled).toBe(true);
     expect(ai(p).writeErrorType).toBeNull();
@@ -110,7 +108,7 @@ describe('the editor answers a lab write that failed as a whole', () => {
       name: 'Expand',
       options: [{ id: 's2', name: 'Vivid' }],
     });
-    await handleLabError(p, LabResultErrorModel.fromJson({ error_code: 40315 }), {
+    await p.lab.handleLabError(LabResultErrorModel.fromJson({ error_code: 40315 }), {
       labConfigModel: fn,
       labConfigStyle: fn.options[0]!,
     });
@@ -141,13 +139,13 @@ describe('opening and leaving the lab', () => {
     StoryEditEnvironment.install({ track: () => {}, checkLoginTask: async (action) => action() });
     c.titleTFController.setValue('Title', { base: 0, extent: 5 });
     c.contentTFController.setValue('Body', { base: 4, extent: 4 });
-    await clickEditBarLabButton(p, true);
+    await p.lab.clickEditBarLabButton(true);
     await expect.poll(() => bed.toasts()).toStrictEqual([S.title_lab_tip]);
     expect(c.showLab).toBe(false);
 
     c.titleTFController.setValue('Title', { base: 5, extent: 5 });
     c.labConfigModels = [LabConfigModel.fromJson({ func_id: 'f1', display: ['app_editor'] })];
-    await clickEditBarLabButton(p, true);
+    await p.lab.clickEditBarLabButton(true);
     expect(c.showLab).toBe(true);
     expect(c.editorEnabled).toBe(false);
   });
@@ -155,12 +153,12 @@ describe('opening and leaving the lab', () => {
   it('asks before leaving with a typed instruction; Cancel keeps it', () => {
     const p = page();
     const c = p.controller;
-    c.showLab = true;
+    c.moveSidePanel({ type: 'labOpened' });
     c.labController.orderTFController.text = 'make it darker';
-    clickLabButton(p);
+    p.lab.clickLabButton();
     expect(dialogs()).toHaveLength(1);
     expect(c.showLab).toBe(true);
-    quitLab(p);
+    p.lab.quit();
     expect([c.showLab, c.editorEnabled, c.labController.orderTFController.text]).toStrictEqual([
       false,
       true,
@@ -171,13 +169,13 @@ describe('opening and leaving the lab', () => {
   it('closing a failed result leaves at once; closing a usable one asks first', () => {
     const p = page();
     const c = p.controller;
-    c.showLabResult = true;
+    c.moveSidePanel({ type: 'labResultShown' });
     c.labController.generationStatus = LabGenerationStatus.error;
-    closeLabResult(p);
+    p.lab.closeResult();
     expect(c.showLabResult).toBe(false);
-    c.showLabResult = true;
+    c.moveSidePanel({ type: 'labResultShown' });
     c.labController.generationStatus = LabGenerationStatus.displayComplete;
-    closeLabResult(p);
+    p.lab.closeResult();
     expect(c.showLabResult).toBe(true);
     expect(dialogs()).toHaveLength(1);
   });
@@ -191,7 +189,7 @@ describe('the world strip asks before lab work is thrown away', () => {
     const p = page();
     const entered: unknown[] = [];
     StoryEditEnvironment.install({ checkLoginTask: async (action) => void entered.push(action) });
-    p.controller.openLabPanel();
+    p.controller.moveSidePanel({ type: 'labOpened' });
     p.controller.labController.orderTFController.text = typed;
     await clickWorldViewButton(p, false);
     expect(dialogs()).toHaveLength(questions);

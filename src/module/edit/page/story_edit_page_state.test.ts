@@ -185,7 +185,7 @@ describe('changing the write mode', () => {
 
   it('only closes an open lab panel', async () => {
     const p = await page(undefined);
-    p.controller.showLab = true;
+    p.controller.moveSidePanel({ type: 'labOpened' });
     p.actions.changeMode(StoryEditMode.oMode);
     expect(p.controller.showLab).toBe(false);
     expect(p.controller.appBarController.currentMode).toBe(StoryEditMode.vMode);

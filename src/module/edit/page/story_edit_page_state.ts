@@ -14,6 +14,7 @@ import { nextFrame } from '@/shared/base/controller/base_controller';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { StoryContentUpdateWhenBackEvent, StoryTitleUpdateEvent } from '@/shared/tool/events';
 import { type StoryEditPageFeatureCalls, StoryEditPageStateActions } from './story_edit_page_actions';
+import { StoryEditPageStateLab } from './story_edit_page_lab';
 
 /**
  * What the features built on the editor page plug in: AI writing, the lab, chapters, sharing and leaving.
@@ -70,12 +71,7 @@ export const bareStoryEditExtensions: StoryEditPageExtensions = {
   clickEditBarLabButton: () => {},
   clickLabButton: () => {},
   clickLabWriteButton: () => {},
-  quitLab: (page) => {
-    const c = page.controller;
-    c.showLabResult = false;
-    c.showLab = false;
-    c.editorEnabled = true;
-  },
+  quitLab: (page) => page.controller.moveSidePanel({ type: 'labLeft' }),
   retryLab: async (page) => {
     await page.controller.data
       .lastLabOperation?.('lab_function_retry')
@@ -120,7 +116,7 @@ const oModeCaretDelayMs = 500;
 /**
  * The editor page's own state, apart from its view: the context menu, the screenshot listener, whether
  * the page is on top, and its reactions to the app's lifecycle and to pages pushed over it. It holds the
- * page's actions (`actions`), which its controls call.
+ * page's actions (`actions`), which its controls call, and the lab's part of the page (`lab`).
  */
 export class StoryEditPageState {
   readonly menuController = new EditorMenuController();
@@ -129,6 +125,8 @@ export class StoryEditPageState {
   screenshotCallback: ScreenshotDetector;
   readonly extensions: StoryEditPageExtensions;
   readonly actions: StoryEditPageStateActions;
+  /** The lab's buttons, runs, refusals and result actions. */
+  readonly lab: StoryEditPageStateLab;
   isOnTop = true;
   worldEntered = false;
   chapterListOpen = false;
@@ -137,7 +135,6 @@ export class StoryEditPageState {
   private readonly _scheduleFrame: (fn: () => void) => void;
   private readonly _disposers: Array<() => void> = [];
   private _removeScreenshot: (() => void) | null = null;
-  private _labCheck: Promise<void> | null = null;
   private _disposed = false;
 
   constructor(
@@ -158,6 +155,14 @@ export class StoryEditPageState {
       chapterListOpening: (opening) => {
         this.chapterListOpen = opening;
       },
+    });
+    this.lab = new StoryEditPageStateLab({
+      controller,
+      hideMoreMenu: () => {
+        this.menuController.showMoreMenu = false;
+      },
+      isDisposed: () => this._disposed,
+      paySucceeded: () => this.actions.handlePaySuccessEvent(),
     });
   }
 
@@ -260,14 +265,6 @@ export class StoryEditPageState {
     this._removeScreenshot = null;
   }
 
-  /** Checks the lab button's pulse; one check at a time, however fast the user types. */
-  private _checkLabAnimation(): void {
-    if (this._labCheck) return;
-    this._labCheck = this.controller.checkLabAnimation().finally(() => {
-      this._labCheck = null;
-    });
-  }
-
   private _subscribeTF(): void {
     const c = this.controller;
     const onTextChange = (field: { text: string; subscribe(fn: () => void): () => void }, fn: () => void) => {
@@ -294,7 +291,7 @@ export class StoryEditPageState {
     });
     onTextChange(c.contentTFController, () => {
       if (c.contentTFController.text !== '' || c.richTextEditorController.allText !== '')
-        this._checkLabAnimation();
+        this.lab.checkPulse();
       this.actions.checkShowEmptyGuide();
     });
     const bar = c.oModeEditBarController;

@@ -8,7 +8,6 @@ import { popTop } from '@/shared/dialog/dialog_route';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { ToastTool } from '@/shared/tool/toast_tool';
-import { quitLab } from './story_edit_page_lab';
 import type { StoryEditPageState } from './story_edit_page_state';
 
 export interface WorldViewButtonOptions {
@@ -47,7 +46,7 @@ export async function clickWorldViewButton(
   CommonBottomDialog.showDeleteConfirmDialog(
     () => {
       popTop();
-      quitLab(page);
+      page.lab.quit();
       goOn();
     },
     { desc: S.lab_quit_tip },
@@ -60,7 +59,7 @@ export async function enterWorldView(
   options: WorldViewButtonOptions,
 ): Promise<void> {
   const c = page.controller;
-  if (c.showLab || c.showLabResult) quitLab(page);
+  if (c.showLab || c.showLabResult) page.lab.quit();
   if (!(await saveAndMatchWorldView(page))) return;
   const story = c.currentStory;
   const strip = c.topWorldViewController;

@@ -6,13 +6,12 @@ import { openPowerPackPage, StoryEditEnvironment } from '@/module/edit/controlle
 import { EditStatus } from '@/module/edit/model/edit_status';
 import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
 import { AIVersionModel } from '@/module/works/model/ai_version_model';
-import type { ResultErrorContentModel } from '@/module/works/model/result_error_content_model';
 import { WorksStatus } from '@/module/works/model/works_status';
 import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { AIDialog } from '@/shared/dialog/ai_dialog';
 import { BanDialog } from '@/shared/dialog/ban/ban_dialog';
-import { ToastTool } from '@/shared/tool/toast_tool';
+import { handleSensitiveYellowError } from './sensitive_yellow_error';
 
 // What the page does after a write that brought no text: dialogs, membership, quota and version fallback.
 
@@ -28,44 +27,6 @@ function applyVersionFallback(page: StoryEditPageState): void {
 function writeAgain(page: StoryEditPageState, isChangeAnother: boolean): void {
   page.actions.handlePaySuccessEvent();
   void getAIWrite(page, { isChangeAnother });
-}
-
-/**
- * A yellow-risk refusal: the panel with its hint when the refused passages are known; a refused input
- * line or title only says so.
- */
-export function handleSensitiveYellowError(
-  page: StoryEditPageState,
-  kind: WriteErrorType,
-  content: ResultErrorContentModel | null,
-  { isLab = false }: { isLab?: boolean } = {},
-): void {
-  const c = page.controller;
-  const ai = aiOf(c);
-  ai.errorContent = null;
-  ai.errorTipText = null;
-  if (content && content.sensitiveParagraphs.length > 0) {
-    ai.move({ type: 'failed', error: kind });
-    ai.errorTipText = S.paragraph_sensitivity;
-    ai.errorContent = content;
-  } else if (content?.sensitiveVars.includes('user_input2')) {
-    ai.move({ type: 'errorCleared' });
-    c.editorEnabled = true;
-    c.showLab = true;
-    c.labController.orderTFFocusNode.requestFocus();
-    void ToastTool.show(S.you_enter_is_sensitive);
-  } else if (content?.sensitiveVars.includes('story_title')) {
-    ai.move({ type: 'errorCleared' });
-    c.showLab = false;
-    c.editorEnabled = true;
-    void ToastTool.show(S.you_title_is_sensitive);
-  } else {
-    ai.move({ type: 'failed', error: kind });
-    ai.errorContent = content;
-    if (content?.isSemanticSensitive && !isLab) ai.errorTipText = S.semantic_sensitivity;
-  }
-  ai.update();
-  c.update();
 }
 
 /** The free quota is used up: the membership for a non-member, the power-pack page for a member. */
@@ -117,7 +78,7 @@ export async function followUpFailure(page: StoryEditPageState, failure: AiWrite
   } else if (ai.writeErrorType === WriteErrorType.vipExpired) {
     applyVersionFallback(page);
   } else if (ai.writeErrorType === WriteErrorType.sensitiveYellow) {
-    handleSensitiveYellowError(page, WriteErrorType.sensitiveYellow, ai.errorContent);
+    handleSensitiveYellowError(page.controller, ai, WriteErrorType.sensitiveYellow, ai.errorContent);
   }
   ai.update();
 }

@@ -22,11 +22,11 @@ export function confirmWriteError(page: StoryEditPageState): void {
   ai.move({ type: 'errorCleared' });
   const lab = c.labController as unknown as LabFailure;
   if (lab.error == null) {
-    if (!c.editorEnabled) c.editorEnabled = true;
+    c.moveSidePanel({ type: 'editorFreed' });
   } else {
     // The lab's own failure: the lab comes back with its instruction, ready to be changed.
     lab.error = null;
-    c.showLab = true;
+    c.moveSidePanel({ type: 'labOpened' });
     c.labController.orderTFFocusNode.requestFocus();
   }
   const ranges = ai.errorContent?.sensitiveParagraphs ?? [];

@@ -208,7 +208,7 @@ describe('leaving with the lab open', () => {
     ['a sensitive lab result', 4],
   ])('%s only closes the lab', async (_case, status) => {
     const p = await withLab((page, lab) => {
-      page.controller.showLabResult = true;
+      page.controller.moveSidePanel({ type: 'labResultShown' });
       lab.status = status;
     });
     expect(p.controller.showLabResult).toBe(false);
@@ -220,13 +220,13 @@ describe('leaving with the lab open', () => {
   it.each([
     [
       'a lab result to keep',
-      (p: StoryEditPageState) => (p.controller.showLabResult = true),
+      (p: StoryEditPageState) => p.controller.moveSidePanel({ type: 'labResultShown' }),
       S.lab_result_quit_tip,
     ],
     [
       'a typed instruction',
       (p: StoryEditPageState, lab: LabWithState) => {
-        p.controller.showLab = true;
+        p.controller.moveSidePanel({ type: 'labOpened' });
         lab.orderTFController.text = 'Make it rain';
       },
       S.lab_quit_tip,
@@ -247,7 +247,7 @@ describe('leaving with the lab open', () => {
 
   it('an open lab without an instruction closes, and the page is left without a save', async () => {
     const p = await withLab((page) => {
-      page.controller.showLab = true;
+      page.controller.moveSidePanel({ type: 'labOpened' });
     });
     expect(p.controller.showLab).toBe(false);
     expect(stack()).toStrictEqual(['/main_tab']);

@@ -1,17 +1,4 @@
 import { useUpdate } from '@/base/use_update';
-import {
-  changeLabInstruction,
-  closeLabResult,
-  discardLabResult,
-  hasContentSelection,
-  insertLabResult,
-  replaceLabResult,
-} from '@/module/edit/page/story_edit_page_lab';
-import {
-  clickLabButton,
-  clickLabWriteButton,
-  regenerateLabResult,
-} from '@/module/edit/page/story_edit_page_lab_actions';
 import type { StoryEditPageState } from '@/module/edit/page/story_edit_page_state';
 import { LabConfigModel } from '@/module/works/model/lab_config_model';
 import { LabBottomView } from './lab_bottom_view';
@@ -30,8 +17,10 @@ export function StoryEditLabPanel({ page }: { page: StoryEditPageState }) {
     <LabBottomView
       controller={c.labController}
       functions={labFunctionsOf(c.labConfigModels)}
-      onLabButton={() => clickLabButton(page)}
-      onWrite={(fn, style, instruction) => void clickLabWriteButton(page, fn, style, { order: instruction })}
+      onLabButton={() => page.lab.clickLabButton()}
+      onWrite={(fn, style, instruction) =>
+        void page.lab.clickLabWriteButton(fn, style, { order: instruction })
+      }
     />
   );
 }
@@ -41,19 +30,19 @@ export function StoryEditLabResult({ page }: { page: StoryEditPageState }) {
   const c = useUpdate(page.controller);
   if (!c.showLabResult) return null;
   const lab = c.labController;
-  lab.followSelection(hasContentSelection(page));
+  lab.followSelection(page.lab.hasContentSelection());
   return (
     <LabResultView
       controller={lab}
-      onInsert={() => insertLabResult(page)}
-      onReplace={() => replaceLabResult(page)}
-      onChangeInstruction={() => changeLabInstruction(page)}
-      onDiscard={() => discardLabResult(page)}
-      onClose={() => closeLabResult(page)}
+      onInsert={() => page.lab.insertResult()}
+      onReplace={() => page.lab.replaceResult()}
+      onChangeInstruction={() => page.lab.changeInstruction()}
+      onDiscard={() => page.lab.discardResult()}
+      onClose={() => page.lab.closeResult()}
       onGood={() => lab.evaluate(true)}
       onBad={() => lab.evaluate(false)}
       onStop={() => void lab.stopLabWrite()}
-      onRegenerate={() => void regenerateLabResult(page)}
+      onRegenerate={() => void page.lab.regenerateResult()}
     />
   );
 }
