@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openChatTab, row } from './chat_screens';
 import { route, signInOnDemo } from './demo_user';
+import { passFirstCreateVisit } from './steps';
 
 // A writer makes an agent from the Create tab and talks to it: the chat is listed in the Chat tab and
 // the Create tab's recent agent is the new one, also once the app has been reloaded.
@@ -14,13 +15,8 @@ test('a new agent chatted with is listed in the Chat tab and is the recent agent
   page,
 }) => {
   await signInOnDemo(page);
-  await page.locator('nav [data-tab="create"]').click();
-  // A first visit to the tab opens the editor by itself, with its two-step guide; back from it is the tab.
-  const guide = page.getByTestId('o-mode-guide');
-  await expect(guide).toHaveAttribute('data-step', '1');
-  await guide.click();
-  await expect(guide).toHaveAttribute('data-step', '2');
-  await guide.click();
+  // A first visit to the tab opens the editor by itself; back from it is the tab.
+  await passFirstCreateVisit(page);
   await page.getByTestId('edit-app-bar-back').click();
 
   await page.locator('[data-page="CreatePage"]').getByTestId('create-agent-banner').click();

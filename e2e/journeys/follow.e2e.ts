@@ -11,6 +11,17 @@ const profile = (page: Page) => route(page, '/publicUserPage');
 const figure = (page: Page, counter: 'followers' | 'following') =>
   profile(page).getByTestId(`public-user-${counter}`).locator('span').first();
 
+/**
+ * The writer's page as a user sees it before they tap: slid in and still, with the writer's name, fans and
+ * first stories drawn.
+ */
+async function writerPageShown(page: Page, writer: string, fans: number): Promise<void> {
+  await expect(page.locator('section[data-route="/publicUserPage"][data-phase="idle"]')).toHaveCount(1);
+  await expect(profile(page).getByTestId('public-user-name')).toContainText(writer);
+  await expect(figure(page, 'followers')).toHaveText(String(fans));
+  await expect(profile(page).locator('[data-list="0"] [data-share-id]').first()).toBeVisible();
+}
+
 async function back(page: Page): Promise<void> {
   const before = await page.locator('section[data-route]:not([data-phase="exit"])').count();
   await page.goBack();
@@ -43,8 +54,7 @@ test('following and unfollowing a writer moves their fans and the user’s own f
   const storyFollow = story.locator('[data-follow-status]');
   await expect(storyFollow).toHaveText(t.follow);
   await story.getByTestId('story-public-author').click();
-  await expect(profile(page).getByTestId('public-user-name')).toContainText(writer);
-  await expect(figure(page, 'followers')).toHaveText('0');
+  await writerPageShown(page, writer, 0);
 
   const follow = profile(page).locator('[data-follow-status]').first();
   await follow.click();
@@ -60,7 +70,7 @@ test('following and unfollowing a writer moves their fans and the user’s own f
   await page.locator('nav [data-tab="discover"]').click();
   await page.getByText('Rain over the Harbour').first().click();
   await story.getByTestId('story-public-author').click();
-  await expect(figure(page, 'followers')).toHaveText('1');
+  await writerPageShown(page, writer, 1);
   await follow.click();
   await page.getByRole('button', { name: t.sure, exact: true }).click();
   await expect(page.locator('[data-overlay="toast"]')).toHaveText(t.user_cancel_follow);

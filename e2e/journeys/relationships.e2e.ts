@@ -1,28 +1,14 @@
 import { expect, test } from '@playwright/test';
-import { route, signInOnDemo, texts } from './demo_user';
+import { route, signInOnDemo } from './demo_user';
+import { openWorld } from './steps';
 
 test.use({ locale: 'en', permissions: ['notifications'] });
-
-const t = texts('en');
 
 test("a character of the user's world names each partner of its relationships, with the labels", async ({
   page,
 }) => {
   await signInOnDemo(page);
-  await page.locator('nav [data-tab="create"]').click();
-  // A first visit to the tab opens the editor by itself, with its two-step guide; back from it is the tab.
-  const guide = page.getByTestId('o-mode-guide');
-  await expect(guide).toHaveAttribute('data-step', '1');
-  await guide.click();
-  await expect(guide).toHaveAttribute('data-step', '2');
-  await guide.click();
-  await page.getByTestId('edit-app-bar-back').click();
-  await page.locator('[data-page="CreatePage"]').getByTestId(`view-all-${t.recent_world_setting}`).click();
-  await page
-    .locator('[data-page="WorldViewListPage"]')
-    .getByTestId('world-row')
-    .filter({ hasText: 'Salt and Starlight' })
-    .click();
+  await openWorld(page, 'Salt and Starlight', { firstVisit: true });
   await route(page, '/worldview')
     .getByTestId('world-entries')
     .getByTestId('entry-item')

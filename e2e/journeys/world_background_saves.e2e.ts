@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { serviceControl, serviceRequests } from '../fixtures';
 import { route, signInOnDemo, texts } from './demo_user';
+import { openWorld } from './steps';
 
 // A writer rewrites a world's background while the service is failing: the page keeps every word and
 // says the save failed, a reload on the way loses none of it, and Save works once the service does.
@@ -13,32 +14,11 @@ const background =
   'A desert of salt flats where the stars are close enough to trade with. Caravans cross it at night, ' +
   'when the salt is cool, and every trader keeps a jar for the starlight they are paid in.';
 
-/** From the Create tab's list of worlds to the world's page, as its writer goes there. */
-async function openWorld(page: Page, { firstVisit }: { firstVisit: boolean }): Promise<void> {
-  await page.locator('nav [data-tab="create"]').click();
-  if (firstVisit) {
-    // A first visit to the tab opens the editor by itself, with its two-step guide; back from it is the tab.
-    const guide = page.getByTestId('o-mode-guide');
-    await expect(guide).toHaveAttribute('data-step', '1');
-    await guide.click();
-    await expect(guide).toHaveAttribute('data-step', '2');
-    await guide.click();
-    await page.getByTestId('edit-app-bar-back').click();
-  }
-  await page.locator('[data-page="CreatePage"]').getByTestId(`view-all-${t.recent_world_setting}`).click();
-  await page
-    .locator('[data-page="WorldViewListPage"]')
-    .getByTestId('world-row')
-    .filter({ hasText: world })
-    .click();
-  await expect(route(page, '/worldview').getByTestId('world-title')).toHaveText(world);
-}
-
 test("a world's background that fails to save stays on the page and on the device, and saves once the service answers", async ({
   page,
 }) => {
   await signInOnDemo(page);
-  await openWorld(page, { firstVisit: true });
+  await openWorld(page, world, { firstVisit: true });
   const { id } = await serviceControl<{ id: number }>('faults', {
     method: 'PATCH',
     pattern: '^/api/v1/universes/[^/]+$',
@@ -55,7 +35,7 @@ test("a world's background that fails to save stays on the page and on the devic
   // The app is reloaded before another try: the editor of the world has the text back.
   await page.reload();
   await expect(route(page, '/main_tab')).toBeVisible();
-  await openWorld(page, { firstVisit: false });
+  await openWorld(page, world, { firstVisit: false });
   await route(page, '/worldview').getByTestId('world-title-row').click();
   await expect(page.getByText(t.kept_text_restored, { exact: true })).toBeVisible();
   await expect(page.getByTestId('world-edit-background')).toHaveValue(background);
