@@ -1,8 +1,8 @@
 // The conversation page in Chromium over a store of 100,000 messages, 5,000 of them in the conversation
 // opened: the time from the page's first frame to its first page of rows on screen, then, with the CPU slowed
 // 4x, the reader scrolling back through all 5,000 rows page by page: the frames while doing so, how far the
-// row on screen moved when each older page went in above, the time each page took, and how many rows are
-// in the page at the end; each scroll back in turn with its floor (the same rows as static markup in a plain
+// row on screen moved when each older page went in above, how many pages were in before the reader reached the
+// top and how long it waited there for the others, and how many rows are in the page at the end; each scroll back in turn with its floor (the same rows as static markup in a plain
 // scroll box) and beside it. Builds the app against a stand-in service of its own and serves it; the Chromium
 // on PATH (or CHROMIUM_PATH).
 import type { Browser, Page } from '@playwright/test';
@@ -78,7 +78,10 @@ async function openConversation(base: string, browser: Browser): Promise<{ page:
 
 interface ScrollBack {
   times: number[];
+  /** How long the reader waited at the top for each page that was not in when it got there. */
   pages: number[];
+  /** Pages that went in before the reader got to the top. */
+  early: number;
   moves: number[];
   loaded: number;
   inPage: number;
@@ -113,12 +116,29 @@ async function scrollBack(page: Page, browser: Browser): Promise<ScrollBack> {
       const deadline = performance.now() + 15 * 60_000;
       // Once the oldest row is in, the top brings nothing more: the reader has gone through it all.
       let more = true;
+      let early = 0;
+      /** The row on screen near the top, where a page may go in above it, and where it is. */
+      const probe = () => {
+        const top = scroller.getBoundingClientRect().top;
+        const shown = bubbles().find((el) => el.getBoundingClientRect().bottom > top);
+        return shown ? { text: shown.textContent, y: shown.getBoundingClientRect().top } : null;
+      };
       while (more && performance.now() < deadline) {
         const before = count();
+        // Near the top a page can go in before the reader gets there: the row on screen is watched then.
+        const near = scroller.scrollTop <= 3 * step ? probe() : null;
+        const moved = Math.min(step, scroller.scrollTop);
         // The reader moves up a step a frame until the list asks for the older page.
         scroller.scrollTop -= step;
         await frame();
-        if (count() !== before || scroller.scrollTop > 0) continue;
+        if (count() !== before) {
+          early += 1;
+          const same = near && bubbles().find((el) => el.textContent === near.text);
+          if (near)
+            moves.push(same ? Math.abs(same.getBoundingClientRect().top - near.y - moved) : Number.NaN);
+          continue;
+        }
+        if (scroller.scrollTop > 0) continue;
         // At the top: the reader waits, looking at the row on screen, while the older page comes in.
         const top = scroller.getBoundingClientRect().top;
         const shown = bubbles().find((el) => el.getBoundingClientRect().bottom > top);
@@ -140,6 +160,7 @@ async function scrollBack(page: Page, browser: Browser): Promise<ScrollBack> {
       return {
         times,
         pages,
+        early,
         moves,
         loaded: messages(),
         inPage: list.querySelectorAll(row).length,
@@ -199,16 +220,21 @@ function reportConversation(first: number, back: ScrollBack): void {
   );
   console.log(`  first frame to the first page of rows on screen: ${first.toFixed(1)} ms (aim: under 300)`);
   console.log(
-    `  scrolled back through ${back.loaded.toLocaleString('en')} rows, ${back.pages.length} older pages, CPU slowed 4x:`,
+    `  scrolled back through ${back.loaded.toLocaleString('en')} rows, ${back.early + back.pages.length} older pages, CPU slowed 4x:`,
   );
   printListReport(summariseFrames(back.times), {
     what: 'rows',
     count: back.inPage,
     aim: `at most ${MAX_ROWS_IN_PAGE}`,
   });
-  console.log(`  each older page, median: ${median(back.pages).toFixed(1)} ms (aim: under 50)`);
+  console.log(`  older pages in before the reader reached the top: ${back.early}`);
   console.log(
-    `  largest move of the row on screen when a page went in: ${Math.max(...back.moves).toFixed(1)} px (aim: 0)`,
+    back.pages.length === 0
+      ? '  older pages waited for at the top: none (aim: each under 50 ms; ok)'
+      : `  older pages waited for at the top: ${back.pages.length}, median ${median(back.pages).toFixed(1)} ms, longest ${Math.max(...back.pages).toFixed(1)} ms (aim: each under 50 ms; ${Math.max(...back.pages) < 50 ? 'ok' : 'over'})`,
+  );
+  console.log(
+    `  largest move of the row on screen when a page went in: ${back.moves.length ? Math.max(...back.moves).toFixed(1) : 'none seen'} px (aim: 0)`,
   );
 }
 

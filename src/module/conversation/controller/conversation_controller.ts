@@ -425,7 +425,8 @@ export class ConversationController extends BasePageController {
     requestTime?: string;
   } = {}): Promise<void> {
     const conversation = this.conversationModel;
-    const latest = conversation ? latestMessageRow(conversation) : null;
+    // Older pages end before the latest message, which the first page has stored already.
+    const latest = conversation && !loadMore ? latestMessageRow(conversation) : null;
     if (latest) {
       try {
         await this.store.insertConversationRecord(latest, { conflictAlgorithm: 'ignore' });

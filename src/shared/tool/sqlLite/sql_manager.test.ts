@@ -202,6 +202,24 @@ describe('message rows', () => {
     expect(ids(next)).toEqual(['m4', 'm3', 'm2', 'm1', 'm0']);
   });
 
+  it('reads the page before a full one ahead, and a write or a recall in between is in the page asked for', async () => {
+    await manager.insertConversationRecords(
+      Array.from({ length: 45 }, (_, i) => message({ _id: `m${i}`, reqid: rq(i * 10) })),
+    );
+    const first = await manager.queryConversationRecordList(rq(1000), 'd1');
+    expect(ids(first)).toEqual(Array.from({ length: 20 }, (_, i) => `m${44 - i}`));
+    // Read ahead, unchanged: the same rows as a read of its own.
+    const second = await manager.queryConversationRecordList(first[19].reqid, 'd1');
+    expect(ids(second)).toEqual(Array.from({ length: 20 }, (_, i) => `m${24 - i}`));
+    // Stored and recalled after the page before was read ahead: both show in it.
+    await manager.insertConversationRecord(message({ _id: 'late', reqid: rq(35) }));
+    await manager.deleteConversationRecord(message({ reqid: rq(20) }));
+    const third = await manager.queryConversationRecordList(second[19].reqid, 'd1');
+    expect(ids(third)).toEqual(['m4', 'late', 'm3', 'm1', 'm0']);
+    // Another conversation's page, or another request id, is read anew.
+    expect(await manager.queryConversationRecordList(rq(1000), 'd2')).toEqual([]);
+  });
+
   it('sorts the introduction row ("0") before every message', async () => {
     await manager.insertConversationRecord(
       message({ _id: 'd1', type: 'introduction', reqid: '0', text: 'story' }),

@@ -19,13 +19,29 @@ import {
   DB_NAME,
   DB_VERSION,
 } from './sql_schema';
-import type { ConflictAlgorithm } from './sql_store';
+import { type ConflictAlgorithm, PAGE_SIZE } from './sql_store';
 
 export type { ConflictAlgorithm } from './sql_store';
 
 export interface SqlManagerOptions {
   /** Where the connection lives; by default a worker in a browser and memory elsewhere. */
   backend?: SqlBackend;
+}
+
+/** The operations that only read: every other one drops the page read ahead. */
+const READS: ReadonlySet<SqlOpName> = new Set<SqlOpName>([
+  'open',
+  'queryOlder',
+  'queryNewer',
+  'queryVoices',
+  'integrityCheck',
+]);
+
+/** The page of a conversation older than the last one read, asked for before the reader scrolls to it. */
+interface OlderAhead {
+  reqid: string;
+  dialogueId: string;
+  rows: Promise<ConversationRecordRow[] | null>;
 }
 
 function inBrowser(): boolean {
@@ -72,6 +88,7 @@ export class SqlManager {
   private backend?: SqlBackend;
   private opened = false;
   private opening?: Promise<void>;
+  private olderAhead: OlderAhead | null = null;
 
   constructor(options: SqlManagerOptions = {}) {
     this.backend = options.backend;
@@ -101,6 +118,8 @@ export class SqlManager {
   }
 
   private async run<K extends SqlOpName>(op: K, ...args: SqlOps[K]['args']): Promise<SqlOps[K]['result']> {
+    // A write (sent to the connection after the page read ahead, so not in it) makes that page stale.
+    if (!READS.has(op)) this.olderAhead = null;
     await this.openDB();
     return this.backend!.call(op, ...args);
   }
@@ -133,9 +152,27 @@ export class SqlManager {
     return this.run('insertConversationRecords', rows, conflict);
   }
 
-  /** The 20 messages of a conversation just before `reqid`, newest first. */
+  /**
+   * The 20 messages of a conversation just before `reqid`, newest first. A full page has the page before it
+   * read ahead, so a reader scrolling back gets it without waiting for the connection; any write drops it.
+   */
   async queryConversationRecordList(reqid: string, dialogueId: string): Promise<ConversationRecordRow[]> {
-    return this.run('queryOlder', requireText('reqid', reqid), requireText('dialogueId', dialogueId));
+    const before = requireText('reqid', reqid);
+    const dialogue = requireText('dialogueId', dialogueId);
+    const ahead = this.olderAhead;
+    this.olderAhead = null;
+    const early = ahead && ahead.reqid === before && ahead.dialogueId === dialogue ? await ahead.rows : null;
+    const rows = early ?? (await this.run('queryOlder', before, dialogue));
+    const oldest = rows[rows.length - 1];
+    if (rows.length === PAGE_SIZE && oldest) {
+      this.olderAhead = {
+        reqid: oldest.reqid,
+        dialogueId: dialogue,
+        // A read ahead that fails is read again when asked for.
+        rows: this.run('queryOlder', oldest.reqid, dialogue).catch(() => null),
+      };
+    }
+    return rows;
   }
 
   /** Every message of a conversation after `reqid`, oldest first. */
