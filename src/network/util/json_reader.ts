@@ -110,31 +110,107 @@ export function asModelList<T>(value: unknown, type: JsonConstructible<T>): T[] 
 }
 
 // ---- Strict reads ----
-// For the few records whose wire format is fixed and where a wrong type must fail the whole record
-// (the paging cursor). Absent and null are none; any other kind throws a TypeError naming the key.
+// For the records that take what the service sends as it is: a present value of another JSON type than the
+// record's fails the whole reading (and with it the request), while absent and null are none. The error is
+// a TypeError naming the key.
+
+function kind(value: unknown): string {
+  return Array.isArray(value) ? 'array' : value === null ? 'null' : typeof value;
+}
+
+function present(json: JsonMap, key: string): unknown {
+  const value = json[key];
+  return value === null ? undefined : value;
+}
 
 function wrongType(key: string, expected: string, value: unknown): TypeError {
-  const kind = Array.isArray(value) ? 'array' : typeof value;
-  return new TypeError(`"${key}" must be ${expected}, got ${kind}`);
+  return new TypeError(`"${key}" must be ${expected}, got ${kind(value)}`);
 }
 
 export function strictString(json: JsonMap, key: string): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
+  const value = present(json, key);
+  if (value === undefined) return undefined;
   if (typeof value !== 'string') throw wrongType(key, 'a text', value);
   return value;
 }
 
 export function strictInt(json: JsonMap, key: string): number | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
+  const value = present(json, key);
+  if (value === undefined) return undefined;
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw wrongType(key, 'an integer', value);
   return value;
 }
 
 export function strictBool(json: JsonMap, key: string): boolean | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
+  const value = present(json, key);
+  if (value === undefined) return undefined;
   if (typeof value !== 'boolean') throw wrongType(key, 'a boolean', value);
   return value;
+}
+
+export function strictNumber(json: JsonMap, key: string): number | undefined {
+  const value = present(json, key);
+  if (value === undefined) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw wrongType(key, 'a number', value);
+  return value;
+}
+
+/**
+ * A whole number sent as a number (a fraction is cut towards zero) or as a text of decimal digits; a text
+ * that is not one fails.
+ */
+export function strictIntOrText(json: JsonMap, key: string): number | undefined {
+  const value = present(json, key);
+  if (value === undefined) return undefined;
+  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
+  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
+  throw new TypeError(`"${key}" must be an integer, got ${kind(value)} ${JSON.stringify(value)}`);
+}
+
+/** An id given as any scalar (text, number, flag), in its text form. */
+export function strictScalarText(json: JsonMap, key: string): string | undefined {
+  const value = present(json, key);
+  if (value === undefined) return undefined;
+  if (typeof value === 'string') return value;
+  if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean')
+    return String(value);
+  throw wrongType(key, 'a scalar', value);
+}
+
+/** Any present value in its text form: objects and lists as their JSON text. */
+export function anyText(json: JsonMap, key: string): string | undefined {
+  const value = present(json, key);
+  if (value === undefined) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+export function strictMap(json: JsonMap, key: string): JsonMap | undefined {
+  const value = present(json, key);
+  if (value === undefined) return undefined;
+  if (!isJsonMap(value)) throw wrongType(key, 'an object', value);
+  return value;
+}
+
+export function strictList(json: JsonMap, key: string): unknown[] | undefined {
+  const value = present(json, key);
+  if (value === undefined) return undefined;
+  if (!Array.isArray(value)) throw wrongType(key, 'a list', value);
+  return value;
+}
+
+/** A list of objects, each read by `read` in order; a list element that is not an object fails the whole. */
+export function strictModelList<T>(
+  json: JsonMap,
+  key: string,
+  read: (element: JsonMap) => T,
+): T[] | undefined {
+  const list = strictList(json, key);
+  if (list === undefined) return undefined;
+  return list.map((element) => {
+    if (!isJsonMap(element))
+      throw new TypeError(`an element of "${key}" must be an object, got ${kind(element)}`);
+    return read(element);
+  });
 }

@@ -1,5 +1,4 @@
-import { type JsonMap, strictBool, strictInt, strictString } from '@/network/util/json_reader';
-import { strictList } from '@/network/util/strict_json';
+import { type JsonMap, strictBool, strictInt, strictList, strictString } from '@/network/util/json_reader';
 
 /** One AI model an agent chat can run on. */
 export class AgentBigModel {

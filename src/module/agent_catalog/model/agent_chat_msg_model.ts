@@ -1,5 +1,4 @@
-import { type JsonMap, strictInt, strictString } from '@/network/util/json_reader';
-import { strictMap } from '@/network/util/strict_json';
+import { type JsonMap, strictInt, strictMap, strictString } from '@/network/util/json_reader';
 
 /** The state of the agent chat and of the reply being received; never on the wire. */
 export enum AgentChatStatus {

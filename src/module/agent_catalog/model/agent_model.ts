@@ -1,5 +1,4 @@
-import { type JsonMap, strictInt, strictString } from '@/network/util/json_reader';
-import { strictMap } from '@/network/util/strict_json';
+import { type JsonMap, strictInt, strictMap, strictString } from '@/network/util/json_reader';
 import { AgentBigModel } from './agent_big_model';
 
 /** Who may see and use an agent; the member values are the wire texts. */

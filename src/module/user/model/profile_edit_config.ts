@@ -1,5 +1,4 @@
-import { type JsonMap, strictBool, strictInt } from '@/network/util/json_reader';
-import { strictMap } from '@/network/util/strict_json';
+import { type JsonMap, strictBool, strictInt, strictMap } from '@/network/util/json_reader';
 
 /** One limit on changing the profile within the service's period. */
 export class ProfileEditConfig {

@@ -1,6 +1,5 @@
 import { ChargedInfo } from '@/module/works/model/charged_info';
-import { type JsonMap, strictBool, strictInt, strictString } from '@/network/util/json_reader';
-import { strictMap } from '@/network/util/strict_json';
+import { type JsonMap, strictBool, strictInt, strictMap, strictString } from '@/network/util/json_reader';
 import { FollowStatus, followStatusFromJson } from './follow_status';
 
 /** What a recommended user has published. */

@@ -1,5 +1,12 @@
-import { type JsonMap, strictBool, strictInt, strictString } from '@/network/util/json_reader';
-import { strictList, strictMap, strictModelList } from '@/network/util/strict_json';
+import {
+  type JsonMap,
+  strictBool,
+  strictInt,
+  strictList,
+  strictMap,
+  strictModelList,
+  strictString,
+} from '@/network/util/json_reader';
 
 // The product records are read strictly: the service's payment replies have a fixed format, and a reply
 // whose values have other types is a failed reply (the request layer reports it as "other"), never a

@@ -1,5 +1,11 @@
-import { type JsonMap, strictBool, strictInt, strictString } from '@/network/util/json_reader';
-import { strictMap, strictScalarText } from '@/network/util/strict_json';
+import {
+  type JsonMap,
+  strictBool,
+  strictInt,
+  strictMap,
+  strictScalarText,
+  strictString,
+} from '@/network/util/json_reader';
 import { StoryNodeValue } from './story_node_value';
 
 /**

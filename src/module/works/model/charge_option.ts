@@ -1,5 +1,4 @@
-import { type JsonMap, strictInt, strictString } from '@/network/util/json_reader';
-import { strictScalarText } from '@/network/util/strict_json';
+import { type JsonMap, strictInt, strictScalarText, strictString } from '@/network/util/json_reader';
 
 /** One gift of the tip dialog: its picture, caption and price in power units. */
 export class ChargeOption {

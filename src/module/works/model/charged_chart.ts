@@ -1,5 +1,4 @@
-import { type JsonMap, strictInt } from '@/network/util/json_reader';
-import { strictMap } from '@/network/util/strict_json';
+import { type JsonMap, strictInt, strictMap } from '@/network/util/json_reader';
 import { UserInfo } from './user_info';
 
 /** One row of a tipping leaderboard: a tipper and what they gave in all. */

@@ -1,5 +1,4 @@
-import { type JsonMap, strictInt } from '@/network/util/json_reader';
-import { strictModelList } from '@/network/util/strict_json';
+import { type JsonMap, strictInt, strictModelList } from '@/network/util/json_reader';
 
 /** The tipping summary of a shared work, a public feed item or a public profile. */
 export class ChargedInfo {

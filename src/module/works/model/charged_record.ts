@@ -1,5 +1,11 @@
-import { type JsonMap, strictInt, strictString } from '@/network/util/json_reader';
-import { strictIntOrText, strictMap, strictScalarText } from '@/network/util/strict_json';
+import {
+  type JsonMap,
+  strictInt,
+  strictIntOrText,
+  strictMap,
+  strictScalarText,
+  strictString,
+} from '@/network/util/json_reader';
 import { ShareInfo } from './share_info';
 import { UserInfo } from './user_info';
 

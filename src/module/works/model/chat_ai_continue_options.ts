@@ -1,6 +1,5 @@
 import { CacheManager } from '@/base/cache_manager';
-import { type JsonMap, strictString } from '@/network/util/json_reader';
-import { strictList } from '@/network/util/strict_json';
+import { type JsonMap, strictList, strictString } from '@/network/util/json_reader';
 
 function textsOf(json: JsonMap): string[] {
   return (strictList(json, 'options') ?? []).map((option) => {

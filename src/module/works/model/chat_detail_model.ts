@@ -1,8 +1,7 @@
 import { ChatModel } from '@/module/works/model/chat_model';
 import type { StoryShareRecord } from '@/module/works/model/edit_links';
-import { type JsonMap, strictInt, strictString } from '@/network/util/json_reader';
+import { type JsonMap, strictInt, strictMap, strictString } from '@/network/util/json_reader';
 import { requiredString } from '@/network/util/required_json';
-import { strictMap } from '@/network/util/strict_json';
 import { ChatCharacterModel } from './chat_character_model';
 import { ChatSourceType, ChatSourceTypeEx } from './chat_enums';
 import { isStoryModeOf } from './chat_list_item_model';

@@ -1,5 +1,4 @@
-import { type JsonMap, strictInt, strictString } from '@/network/util/json_reader';
-import { strictMap } from '@/network/util/strict_json';
+import { type JsonMap, strictInt, strictMap, strictString } from '@/network/util/json_reader';
 import { ChatGameType, ChatGameTypeEx, ChatSourceType, ChatSourceTypeEx } from './chat_enums';
 import { ChatListItemModel } from './chat_list_item_model';
 

@@ -1,7 +1,6 @@
 import { ConversationMessageModel } from '@/module/works/model/conversation_message_model';
-import { type JsonMap, strictBool, strictInt, strictString } from '@/network/util/json_reader';
+import { type JsonMap, strictBool, strictInt, strictMap, strictString } from '@/network/util/json_reader';
 import { requiredString } from '@/network/util/required_json';
-import { strictMap } from '@/network/util/strict_json';
 import { ChatCharacterModel } from './chat_character_model';
 import { ChatMsgModel } from './chat_msg_model';
 

@@ -1,5 +1,10 @@
-import { type JsonMap, strictBool, strictInt, strictString } from '@/network/util/json_reader';
-import { strictScalarText } from '@/network/util/strict_json';
+import {
+  type JsonMap,
+  strictBool,
+  strictInt,
+  strictScalarText,
+  strictString,
+} from '@/network/util/json_reader';
 
 /** An AI model offered to story-mode chats and character conversations. */
 export class ChatModel {

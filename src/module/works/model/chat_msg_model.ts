@@ -1,6 +1,5 @@
-import { type JsonMap, strictBool, strictInt, strictString } from '@/network/util/json_reader';
+import { type JsonMap, strictBool, strictInt, strictMap, strictString } from '@/network/util/json_reader';
 import { MissingFieldError } from '@/network/util/required_json';
-import { strictMap } from '@/network/util/strict_json';
 import { ChatCharacterModel } from './chat_character_model';
 import { type ChatMsgCommandType, ChatMsgCommandTypeEx, ChatMsgType, ChatMsgTypeEx } from './chat_enums';
 

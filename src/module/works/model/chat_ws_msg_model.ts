@@ -1,6 +1,5 @@
 import { ResultErrorContentModel } from '@/module/works/model/result_error_content_model';
-import { isJsonMap, type JsonMap, strictInt, strictString } from '@/network/util/json_reader';
-import { strictMap } from '@/network/util/strict_json';
+import { isJsonMap, type JsonMap, strictInt, strictMap, strictString } from '@/network/util/json_reader';
 import { ChatMsgModel } from './chat_msg_model';
 
 /** The events of the chat socket; the order is fixed (a value's index is its position). */

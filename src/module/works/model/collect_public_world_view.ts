@@ -1,7 +1,12 @@
 import { WorldViewTagModel } from '@/module/works/model/world_view_model';
-import { type JsonMap, strictInt, strictString } from '@/network/util/json_reader';
+import {
+  type JsonMap,
+  strictInt,
+  strictMap,
+  strictModelList,
+  strictString,
+} from '@/network/util/json_reader';
 import { requiredString } from '@/network/util/required_json';
-import { strictMap, strictModelList } from '@/network/util/strict_json';
 import { PublicItemModel } from './public_item_model';
 
 /** An operator-made card at the top of the Recommend feed that groups several works. */

@@ -1,7 +1,12 @@
 import type { ChatGameModel } from '@/module/works/model/chat_game_model';
 import { WorldViewEntry } from '@/module/works/model/world_view_entry';
-import { type JsonMap, strictInt, strictString } from '@/network/util/json_reader';
-import { strictMap, strictModelList } from '@/network/util/strict_json';
+import {
+  type JsonMap,
+  strictInt,
+  strictMap,
+  strictModelList,
+  strictString,
+} from '@/network/util/json_reader';
 import type { ChatModel } from './chat_model';
 import { ConversationMessageModel } from './conversation_message_model';
 

@@ -1,6 +1,14 @@
 import { WorldViewEntry } from '@/module/works/model/world_view_entry';
-import { type JsonMap, strictBool, strictInt, strictString } from '@/network/util/json_reader';
-import { strictList, strictMap, strictModelList, strictNumber } from '@/network/util/strict_json';
+import {
+  type JsonMap,
+  strictBool,
+  strictInt,
+  strictList,
+  strictMap,
+  strictModelList,
+  strictNumber,
+  strictString,
+} from '@/network/util/json_reader';
 import { PublicShareType, PublicShareTypeEx } from '@/shared/const/public_share_type';
 
 /**

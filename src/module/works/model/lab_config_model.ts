@@ -1,6 +1,5 @@
 import { politicsVerdict, WriteErrorType } from '@/module/works/model/write_error_type';
-import { isJsonMap, type JsonMap, strictInt, strictString } from '@/network/util/json_reader';
-import { strictMap } from '@/network/util/strict_json';
+import { isJsonMap, type JsonMap, strictInt, strictMap, strictString } from '@/network/util/json_reader';
 import { ServiceStatus } from '@/shared/const/service_status';
 import { ContentSensitiveType, ResultErrorContentModel } from './result_error_content_model';
 import { WorksStatus } from './works_status';

@@ -1,7 +1,6 @@
 import { WorldViewModel } from '@/module/works/model/world_view_model';
-import { type JsonMap, strictBool } from '@/network/util/json_reader';
+import { type JsonMap, strictBool, strictMap } from '@/network/util/json_reader';
 import { requiredString } from '@/network/util/required_json';
-import { strictMap } from '@/network/util/strict_json';
 
 /** One earlier world made from one line: the line, whether the world was edited since, and the world. */
 export class OneLineExploreHistoryModel {

@@ -1,5 +1,4 @@
-import { type JsonMap, strictString } from '@/network/util/json_reader';
-import { strictScalarText } from '@/network/util/strict_json';
+import { type JsonMap, strictScalarText, strictString } from '@/network/util/json_reader';
 
 /** One public AI model of the ordinary writing mode. */
 export class PublicAIModel {

@@ -1,6 +1,5 @@
-import { type JsonMap, strictInt } from '@/network/util/json_reader';
+import { type JsonMap, strictInt, strictModelList } from '@/network/util/json_reader';
 import { MissingFieldError } from '@/network/util/required_json';
-import { strictModelList } from '@/network/util/strict_json';
 import { PublicItemModel } from './public_item_model';
 
 /** A page of public works in the older shape {"pages", "total", "data"}. */

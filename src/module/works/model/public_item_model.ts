@@ -1,7 +1,15 @@
 import { ChargedInfo } from '@/module/works/model/charged_info';
 import { WorldViewEntry } from '@/module/works/model/world_view_entry';
-import { type JsonMap, strictBool, strictInt, strictString } from '@/network/util/json_reader';
-import { strictList, strictMap, strictModelList, strictNumber } from '@/network/util/strict_json';
+import {
+  type JsonMap,
+  strictBool,
+  strictInt,
+  strictList,
+  strictMap,
+  strictModelList,
+  strictNumber,
+  strictString,
+} from '@/network/util/json_reader';
 import { PublicShareType, PublicShareTypeEx } from '@/shared/const/public_share_type';
 
 /** One public story or world, as the feeds, search results, tag pages and users' work lists carry it. */

@@ -1,5 +1,4 @@
-import { type JsonMap, optString } from '@/network/util/json_reader';
-import { anyText, strictList } from '@/network/util/strict_json';
+import { anyText, type JsonMap, optString, strictList } from '@/network/util/json_reader';
 
 /** One of the service's relationship labels; ids come as texts or numbers and are kept as text. */
 export class RelationshipModel {

@@ -1,7 +1,14 @@
 import { LogUtils } from '@/base/log_utils';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
-import { isJsonMap, type JsonMap, strictBool, strictInt, strictString } from '@/network/util/json_reader';
-import { strictList, strictMap } from '@/network/util/strict_json';
+import {
+  isJsonMap,
+  type JsonMap,
+  strictBool,
+  strictInt,
+  strictList,
+  strictMap,
+  strictString,
+} from '@/network/util/json_reader';
 
 /** The kind of content the service found sensitive. */
 export enum ContentSensitiveType {

@@ -1,8 +1,15 @@
 import { ChargedInfo } from '@/module/works/model/charged_info';
 import type { ShareIdRecord, StoryShareRecord } from '@/module/works/model/edit_links';
 import { StoryModel } from '@/module/works/model/story_model';
-import { type JsonMap, strictBool, strictInt, strictString } from '@/network/util/json_reader';
-import { anyText, strictIntOrText, strictMap } from '@/network/util/strict_json';
+import {
+  anyText,
+  type JsonMap,
+  strictBool,
+  strictInt,
+  strictIntOrText,
+  strictMap,
+  strictString,
+} from '@/network/util/json_reader';
 import { PublicShareType, PublicShareTypeEx } from '@/shared/const/public_share_type';
 import {
   PublicModelStatus,

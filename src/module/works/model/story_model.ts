@@ -1,5 +1,4 @@
-import { type JsonMap, strictInt, strictString } from '@/network/util/json_reader';
-import { strictMap } from '@/network/util/strict_json';
+import { type JsonMap, strictInt, strictMap, strictString } from '@/network/util/json_reader';
 import {
   EditLinks,
   type OModeStoryPromptRecord,

@@ -1,5 +1,4 @@
-import { type JsonMap, strictBool, strictString } from '@/network/util/json_reader';
-import { strictScalarText } from '@/network/util/strict_json';
+import { type JsonMap, strictBool, strictScalarText, strictString } from '@/network/util/json_reader';
 
 /** The other party of a tip record or a leaderboard row, as the community sees them. */
 export class UserInfo {

@@ -1,6 +1,13 @@
 import type { JsonMap } from '@/network/util/json_reader';
-import { strictBool, strictString } from '@/network/util/json_reader';
-import { anyText, strictIntOrText, strictList, strictMap, strictModelList } from '@/network/util/strict_json';
+import {
+  anyText,
+  strictBool,
+  strictIntOrText,
+  strictList,
+  strictMap,
+  strictModelList,
+  strictString,
+} from '@/network/util/json_reader';
 import {
   AgeType,
   AgeTypeEx,

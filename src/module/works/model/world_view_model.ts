@@ -1,12 +1,14 @@
 import type { JsonMap } from '@/network/util/json_reader';
-import { isJsonMap, strictBool, strictString } from '@/network/util/json_reader';
 import {
   anyText,
+  isJsonMap,
+  strictBool,
   strictIntOrText,
   strictList,
   strictModelList,
   strictNumber,
-} from '@/network/util/strict_json';
+  strictString,
+} from '@/network/util/json_reader';
 import { idOf, WorldViewEntry } from './world_view_entry';
 
 /** One sharing tag that can be put on a world. */

@@ -6,7 +6,7 @@ import { WorksUrls } from '@/module/works/repository/works_urls';
 import type { HTTPRequest } from '@/network/http_request';
 import { ok, type Result } from '@/network/result';
 import type { JsonConstructible, JsonMap } from '@/network/util/json_reader';
-import { strictMap } from '@/network/util/strict_json';
+import { strictMap } from '@/network/util/json_reader';
 import type { PublicModelStatus } from '@/shared/dialog/public_model_status';
 
 const QuotedStoryReply = {
