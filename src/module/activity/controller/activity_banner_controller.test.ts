@@ -85,6 +85,27 @@ describe('loading the banners', () => {
     expect(pager.moves).toEqual(['jump 0', 'animate 1']);
   });
 
+  it('counts the 3 seconds again from a finger on the band, and leaves a stopped advance stopped', async () => {
+    const controller = new ActivityBannerController();
+    const pager = new FakePager();
+    controller.pageController.attach(pager);
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await controller.getBannerData();
+    vi.advanceTimersByTime(bannerIntervalMs - 100);
+    // The reader swipes to the second banner just before a tick would have come.
+    controller.fingerDown();
+    pager.page = 1;
+    vi.advanceTimersByTime(bannerIntervalMs - 1);
+    expect(pager.moves).toEqual(['jump 0']);
+    vi.advanceTimersByTime(1);
+    expect(pager.moves).toEqual(['jump 0', 'animate 2']);
+    controller.stopTimer();
+    controller.fingerDown();
+    vi.advanceTimersByTime(bannerIntervalMs * 2);
+    expect(pager.moves).toEqual(['jump 0', 'animate 2']);
+    controller.close();
+  });
+
   it('keeps the banners shown so far and the timer as it was when the load fails', async () => {
     const controller = new ActivityBannerController();
     await controller.getBannerData();

@@ -63,6 +63,16 @@ export class ActivityBannerController extends BasePageController {
     else this.pageController.jumpToPage(0);
   }
 
+  /**
+   * A finger on the band: a running advance counts its 3 seconds again from here, so a tick does not take
+   * the reader off the banner it has just swiped to.
+   */
+  fingerDown(): void {
+    if (!this.bannerTimer.isActive) return;
+    this.bannerTimer.cancel();
+    this.bannerTimer.startTimer({ isImmediately: false });
+  }
+
   stopTimer(): void {
     this.bannerTimer.cancel();
   }

@@ -64,6 +64,14 @@ export function ActivityBannerPager({ controller, width, height, onTap }: Activi
   const pictureHeight = Math.min(pictureWidth * 0.421, band);
 
   useEmblaPageController(api, controller.pageController);
+  useEffect(() => {
+    if (!api) return;
+    const down = () => controller.fingerDown();
+    api.on('pointerDown', down);
+    return () => {
+      api.off('pointerDown', down);
+    };
+  }, [api, controller]);
   // The indicator follows the position truncated: the next bar only once the next page has fully arrived.
   useEffect(
     () => controller.pageController.addListener((position) => setIndex(bannerArrivedAt(position, screen))),
