@@ -91,7 +91,9 @@ interface ScrollBack {
 async function scrollBack(page: Page, browser: Browser): Promise<ScrollBack> {
   const restore = await slowCpu(page, 4);
   // The same options as the other list benchmarks: a CPU profile or a performance trace of the scroll back.
-  const profile = process.env.BENCH_PROFILE ? await startProfile(page) : null;
+  const profile = process.env.BENCH_PROFILE
+    ? await startProfile(await page.context().newCDPSession(page))
+    : null;
   const trace = process.env.BENCH_TRACE;
   if (trace) await browser.startTracing(page, { path: trace, screenshots: false });
   const back = await page.evaluate(

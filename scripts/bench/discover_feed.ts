@@ -1,5 +1,6 @@
-// The Recommend feed of the discover tab in Chromium with the CPU slowed 4x: 2,000 cards loaded page by
-// page from a stand-in service of its own and scrolled from the first card to the last. Prints the longest
+// The Recommend feed of the discover tab in Chromium with the CPU slowed 4x: 200 cards loaded page by page
+// from a stand-in service of its own and scrolled from the first card to the last. (With every card in one
+// box, the floor of 2,000 cards takes over 20 minutes a scroll at this speed.) Prints the longest
 // and the 95th percentile frame while scrolling, in turn with its floor (the same cards as static markup in a
 // plain scroll box) and beside it, the largest number of cards mounted at any time and the
 // cards in the page at the end. Builds the app and serves it; the Chromium on PATH (or CHROMIUM_PATH).
@@ -10,7 +11,7 @@ import { answerNotificationAsk, openBenchPage, printScrollReport } from './lib/l
 import { withPreviewApp } from './lib/preview_app';
 import { withStandIn } from './lib/stand_in_roots';
 
-const CARDS = Number(process.env.DISCOVER_FEED_CARDS ?? 2_000);
+const CARDS = Number(process.env.DISCOVER_FEED_CARDS ?? 200);
 const STEP_PX = 120;
 
 async function main(): Promise<void> {

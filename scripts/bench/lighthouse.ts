@@ -2,9 +2,10 @@
 // Vite: Lighthouse's default mobile emulation and simulated throttling, 5 runs of each taken in turns, both
 // served compressed by Vite's preview server, the app with a stand-in service of its own holding the demo data.
 // Prints the medians, the ratios and the aims, with the machine's load average (a busy machine skews the
-// figures; simulated throttling and the main thread's work by kind suffer least). Then one Lighthouse timespan
-// of finger swipes down Discover's Recommend feed, signed in on the demo data, with the CPU slowed 4x: its total
-// blocking time and long tasks. BENCH_LIGHTHOUSE_OUT=<folder> writes every report there as HTML.
+// figures; simulated throttling and the main thread's work by kind suffer least). Then three Lighthouse
+// timespans of finger swipes down Discover's Recommend feed, signed in on the demo data, with the CPU slowed 4x:
+// the median total blocking time and the long tasks of that run. BENCH_LIGHTHOUSE_OUT=<folder> writes every
+// report there as HTML.
 // Uses the Chromium on PATH (or CHROMIUM_PATH).
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -14,12 +15,19 @@ import lighthouse, { type Flags, generateReport, type Result, startTimespan } fr
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { buildBarePage } from './lib/bare_page';
 import { findChromium } from './lib/find_chromium';
+import { startProfile } from './lib/list_scroll';
 import { buildApp, servePreview } from './lib/preview_app';
 import { withStandIn } from './lib/stand_in_roots';
 
 const RUNS = 5;
 // About five seconds of swipes, which take the demo data's Recommend feed to its end.
 const SWIPES = 7;
+const SWIPE_RUNS = 3;
+// BENCH_SWIPES_ONLY=1 leaves out the first loads; BENCH_PROFILE=<file> profiles one more run of the swipes,
+// and BENCH_TRACE=<file> keeps that run's trace.
+const swipesOnly = !!process.env.BENCH_SWIPES_ONLY;
+const profileTo = process.env.BENCH_PROFILE;
+const traceTo = process.env.BENCH_TRACE;
 const aims = { ratio: 1.15, startTbtMs: 50, ownTaskMs: 50, scrollTbtMs: 100 };
 const outDir = process.env.BENCH_LIGHTHOUSE_OUT;
 const en = JSON.parse(
@@ -189,7 +197,17 @@ function printLoads(bare: LoadSample[], app: LoadSample[], appBase: string): voi
   // Lighthouse runs the page's idle callbacks through a wrapper of its own, so their tasks are put down to it.
   const own = (s: LoadSample) =>
     s.longTasks.filter((t) => t.url.startsWith(appBase) || t.url === '_lighthouse-eval.js');
-  const longestOwn = median(app.map((s) => Math.max(0, ...own(s).map((t) => t.duration))));
+  const longestOf = (s: LoadSample) =>
+    own(s).reduce<LoadSample['longTasks'][number] | null>(
+      (a, t) => (!a || t.duration > a.duration ? t : a),
+      null,
+    );
+  const longestOwn = median(app.map((s) => longestOf(s)?.duration ?? 0));
+  const byRun = app.map((s) => {
+    const t = longestOf(s);
+    return t ? `${ms(t.duration)} (${shortUrl(t.url, appBase)} at ${ms(t.start)})` : 'none';
+  });
+  console.log(`  longest task of ours by run: ${byRun.join(', ')}`);
   // Lighthouse lists the tasks of 50 ms and more; none of ours counts as 0.
   console.log(
     `  longest task of ours during start: ${longestOwn > 0 ? ms(longestOwn) : 'none of 50 ms or more'} (median of runs; aim: at most ${aims.ownTaskMs} ms; ${mark(longestOwn <= aims.ownTaskMs)})`,
@@ -285,44 +303,67 @@ async function swipe(page: Page): Promise<void> {
   await cdp.detach();
 }
 
-async function scrollTimespan(browser: Browser, base: string, serviceUrl: string): Promise<void> {
+interface SwipeSample extends LoadSample {
+  took: number;
+  moved: number;
+}
+
+/** One timespan of the swipes down the feed; with `profileTo`, the page's CPU profile is written there. */
+async function scrollTimespan(
+  browser: Browser,
+  base: string,
+  serviceUrl: string,
+  run: number,
+  profileTo?: string,
+): Promise<SwipeSample> {
   const page = await signInOnDemoData(browser, base, serviceUrl);
   try {
     const scrolled = () => page.$eval('[data-feed="0"]', (feed) => (feed as HTMLElement).scrollTop);
     const before = await scrolled();
     const flags: Flags = { logLevel: 'error', onlyCategories: ['performance'] };
     const timespan = await startTimespan(page, { flags });
+    const profile = profileTo ? await startProfile(await page.createCDPSession()) : null;
     const start = Date.now();
     await swipe(page);
     const took = Date.now() - start;
+    if (profile) await profile(profileTo!);
     const result = await timespan.endTimespan();
     if (!result) throw new Error('Lighthouse gave no result for the timespan');
     const { lhr } = result;
-    writeReport('discover_scroll_timespan', lhr);
+    writeReport(`discover_scroll_timespan_${run + 1}`, lhr);
+    // The profiled run's trace too, to find its profile's long tasks by their times.
+    if (profileTo && traceTo) writeFileSync(traceTo, JSON.stringify(result.artifacts?.Trace ?? {}));
     const moved = (await scrolled()) - before;
     if (moved <= 0) throw new Error('the swipes did not scroll the Recommend feed');
-    const sample = loadSample(lhr);
-    console.log(
-      `scrolling Discover's Recommend feed: ${SWIPES} finger swipes in ${(took / 1000).toFixed(1)} s, the feed moved ${Math.round(moved).toLocaleString('en')} px (Lighthouse timespan, CPU slowed ${lhr.configSettings.throttling.cpuSlowdownMultiplier}x)`,
-    );
-    console.log(
-      `  total blocking time: ${ms(sample.tbt)} (aim: at most ${aims.scrollTbtMs} ms; ${mark(sample.tbt <= aims.scrollTbtMs)})`,
-    );
-    console.log(`  main-thread work: ${ms(sample.mainThread)}`);
-    console.log(
-      `  long tasks: ${sample.longTasks.length}, the longest ${ms(Math.max(0, ...sample.longTasks.map((t) => t.duration)))}`,
-    );
-    for (const t of sample.longTasks)
-      console.log(`    ${ms(t.duration).padStart(9)}  ${shortUrl(t.url, base)}`);
+    return { ...loadSample(lhr), took, moved };
   } finally {
     // Closed before the stand-in stops: its sockets and streams would keep the service from closing.
     await page.browserContext().close();
   }
 }
 
+/** The swipes' timespans: the median blocking time beside its aim, and the long tasks of the median run. */
+function printSwipes(samples: SwipeSample[], base: string): void {
+  const typical = [...samples].sort((x, y) => x.tbt - y.tbt)[Math.floor(samples.length / 2)]!;
+  console.log(
+    `scrolling Discover's Recommend feed: ${SWIPES} finger swipes in ${(typical.took / 1000).toFixed(1)} s, the feed moved ${Math.round(typical.moved).toLocaleString('en')} px (Lighthouse timespan, CPU slowed 4x, median of ${samples.length})`,
+  );
+  console.log(`  total blocking time by run: ${samples.map((s) => ms(s.tbt)).join(', ')}`);
+  console.log(
+    `  total blocking time: ${ms(typical.tbt)} (aim: at most ${aims.scrollTbtMs} ms; ${mark(typical.tbt <= aims.scrollTbtMs)})`,
+  );
+  console.log(`  main-thread work: ${ms(typical.mainThread)}`);
+  console.log(
+    `  long tasks of the median run: ${typical.longTasks.length}, the longest ${ms(Math.max(0, ...typical.longTasks.map((t) => t.duration)))}`,
+  );
+  for (const t of typical.longTasks)
+    console.log(`    ${ms(t.duration).padStart(9)}  ${shortUrl(t.url, base)}`);
+}
+
 async function main(): Promise<void> {
   const tmp = mkdtempSync(join(tmpdir(), 'lumora-bench-lighthouse-'));
   const stops: (() => void)[] = [];
+  let exited: Promise<void> = Promise.resolve();
   const stopAll = () => {
     for (const stop of stops.splice(0).reverse()) stop();
   };
@@ -344,18 +385,26 @@ async function main(): Promise<void> {
           { name: 'Lumora', base: app.base },
         ];
         const chromium = await launchChromium(join(tmp, 'profile'));
+        exited = new Promise((resolve) => chromium.process.once('exit', () => resolve()));
         stops.push(() => chromium.process.kill('SIGTERM'));
         console.log(`load average at the start: ${load()}`);
         // One warm-up of each (the servers' and the browser's first answers are slow), then the runs in turns.
-        for (const t of targets) await audit(chromium.port, t, -1);
-        const samples: LoadSample[][] = targets.map(() => []);
-        for (let run = 0; run < RUNS; run++)
-          for (let i = 0; i < targets.length; i++)
-            samples[i]!.push(await audit(chromium.port, targets[i]!, run));
-        printLoads(samples[0]!, samples[1]!, app.base);
+        if (!swipesOnly) {
+          for (const t of targets) await audit(chromium.port, t, -1);
+          const samples: LoadSample[][] = targets.map(() => []);
+          for (let run = 0; run < RUNS; run++)
+            for (let i = 0; i < targets.length; i++)
+              samples[i]!.push(await audit(chromium.port, targets[i]!, run));
+          printLoads(samples[0]!, samples[1]!, app.base);
+        }
         const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chromium.port}` });
         try {
-          await scrollTimespan(browser, app.base, serviceUrl);
+          const swipes: SwipeSample[] = [];
+          for (let run = 0; run < SWIPE_RUNS; run++)
+            swipes.push(await scrollTimespan(browser, app.base, serviceUrl, run));
+          printSwipes(swipes, app.base);
+          // The profile's own cost would skew a measured run: it is taken in a run of its own.
+          if (profileTo) await scrollTimespan(browser, app.base, serviceUrl, SWIPE_RUNS, profileTo);
         } finally {
           await browser.disconnect();
         }
@@ -367,7 +416,9 @@ async function main(): Promise<void> {
     });
   } finally {
     stopAll();
-    rmSync(tmp, { recursive: true, force: true });
+    // Chromium writes its profile until it has exited.
+    await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 10_000))]);
+    rmSync(tmp, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   }
 }
 

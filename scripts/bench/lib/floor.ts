@@ -99,6 +99,10 @@ export async function captureFloor(page: Page, options: FloorCaptureOptions): Pr
     }
     collect();
     if (!first) throw new Error(`no row matches ${row}`);
+    if ('inView' in done && !atEnd())
+      throw new Error(
+        `the list stopped short of its end (${order.length} rows kept, at ${box.scrollTop} px)`,
+      );
     // The rows keep their own classes between the scroll box and them (a column, a grid), never the inline
     // sizes, paddings and offsets a list windowing its rows puts there.
     const wrappers: string[] = [];

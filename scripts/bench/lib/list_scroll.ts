@@ -87,7 +87,10 @@ export interface ScrollThroughResult {
  */
 export async function scrollThrough(page: Page, options: ScrollThroughOptions): Promise<ScrollThroughResult> {
   const restore = await slowCpu(page, options.cpuSlowdown ?? 4);
-  const profile = process.env.BENCH_PROFILE && !options.untraced ? await startProfile(page) : null;
+  const profile =
+    process.env.BENCH_PROFILE && !options.untraced
+      ? await startProfile(await page.context().newCDPSession(page))
+      : null;
   const trace = options.untraced ? undefined : process.env.BENCH_TRACE;
   if (trace) await page.context().browser()?.startTracing(page, { path: trace, screenshots: false });
   try {
@@ -115,6 +118,7 @@ export async function scrollThrough(page: Page, options: ScrollThroughOptions): 
         };
         let most = count();
         let still = 0;
+        let stuck = 0;
         let reached = false;
         recorder.start();
         const deadline = performance.now() + 20 * 60_000;
@@ -132,6 +136,10 @@ export async function scrollThrough(page: Page, options: ScrollThroughOptions): 
           } else if (atEnd()) {
             reached = true;
             break;
+          } else {
+            // A list that stays put this long short of its end will not reach it.
+            stuck = box.scrollTop === before ? stuck + 1 : 0;
+            if (stuck >= 600) break;
           }
         }
         const times = recorder.stop();
@@ -198,17 +206,23 @@ interface ProfileNode {
   hitCount?: number;
 }
 
+/** What the profiler needs of a DevTools session: Playwright's and Puppeteer's both have it. */
+export interface ProfilerSession {
+  send(method: 'Profiler.enable' | 'Profiler.start' | 'Profiler.stop'): Promise<unknown>;
+  send(method: 'Profiler.setSamplingInterval', params: { interval: number }): Promise<unknown>;
+  detach(): Promise<void>;
+}
+
 /**
- * Starts the page's CPU profiler; the returned function writes the profile to `file` (Chromium's
+ * Starts the page's CPU profiler on `cdp`; the returned function writes the profile to `file` (Chromium's
  * .cpuprofile, for its performance panel) and prints the functions that took the most time themselves.
  */
-export async function startProfile(page: Page): Promise<(file: string) => Promise<void>> {
-  const cdp = await page.context().newCDPSession(page);
+export async function startProfile(cdp: ProfilerSession): Promise<(file: string) => Promise<void>> {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
   await cdp.send('Profiler.start');
   return async (file) => {
-    const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
+    const { profile } = (await cdp.send('Profiler.stop')) as {
       profile: { nodes: ProfileNode[]; samples: number[] };
     };
     await cdp.detach();

@@ -42,8 +42,12 @@ const footer = ListFooter.animationFooter();
 const skeletons = Array.from({ length: 20 }, (_, i) => i);
 /** Rows are built this far below the visible area, so a card is ready before it scrolls in. */
 const rowsAhead = 500;
-/** Rows are kept this far above it, so a card scrolled back to is there at once. */
-const rowsBehind = 200;
+/**
+ * Rows are kept this far above it (some four cards), so a card scrolled back to is there at once. Taking a
+ * card out of the page is a long task where the browser tracks what each removal invalidates (a profiled
+ * page): a swipe or two down the feed drops none.
+ */
+const rowsBehind = 1_200;
 const firstRows = 6;
 /** A card's height with its gap, before any is measured. */
 const cardEstimate = 327;

@@ -101,13 +101,10 @@ export function WindowList<T>({
   const latest = useRef({ offsets, range, reach });
   latest.current = { offsets, range, reach };
 
-  // The rows last asked for while they are not yet drawn: a scroll step that asks for the same again adds
-  // no render.
+  // The rows asked for in a transition not yet drawn: while one is drawn, a scroll step asks for no other,
+  // and is caught up once it is drawn.
   const asked = useRef<Range | null>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a drawn view is what settles the request
-  useEffect(() => {
-    asked.current = null;
-  }, [view]);
+  const missed = useRef(false);
 
   const viewNow = useCallback(
     () => ({ top: scroller.scrollTop - headerHeight.current, height: scroller.clientHeight }),
@@ -118,15 +115,36 @@ export function WindowList<T>({
     const next = viewNow();
     const { offsets: at, range: shown, reach: inReach } = latest.current;
     const rows = inReach(next, at);
-    const target = asked.current ?? shown;
-    if (rows.from === target.from && rows.to === target.to) return;
-    asked.current = rows;
-    // Rows that only come within reach, above or below the screen, are built in time left over between
-    // frames, so no scroll step carries a whole row; a row that shows already is drawn at once.
     const seen = rowsInReach(at, next.top, next.top + next.height);
-    if (seen.from >= shown.from && seen.to <= shown.to) startTransition(() => setView(next));
-    else setView(next);
+    if (seen.from < shown.from || seen.to > shown.to) {
+      // A row that shows already is drawn at once.
+      asked.current = rows;
+      setView(next);
+      return;
+    }
+    // Rows that only come within reach, above or below the screen, are built in time left over between
+    // frames, so no scroll step carries a whole row. One such build at a time: a new one for every step would
+    // throw away the work of the last, and one never let finish is at last drawn in a single long task. The
+    // steps taken meanwhile are caught up once it is drawn.
+    if (asked.current) {
+      missed.current = true;
+      return;
+    }
+    if (rows.from === shown.from && rows.to === shown.to) return;
+    asked.current = rows;
+    startTransition(() => setView(next));
   }, [viewNow]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a drawn view is what settles the request
+  useEffect(() => {
+    asked.current = null;
+    if (!missed.current) return;
+    missed.current = false;
+    // In the next frame, which lays the page out anyway: read here, the scroll position would lay out the
+    // rows just drawn in the same task as their commit.
+    const frame = requestAnimationFrame(place);
+    return () => cancelAnimationFrame(frame);
+  }, [view]);
 
   const observer = useMemo(
     () =>

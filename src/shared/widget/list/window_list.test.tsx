@@ -1,0 +1,101 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { rowOffsets, rowsInReach, WindowList } from './window_list';
+
+describe('window list', () => {
+  it('counts rows not yet measured at the mean of those that are, or the estimate before any is', () => {
+    expect([...rowOffsets(['a', 'b', 'c'], new Map(), 100)]).toEqual([0, 100, 200, 300]);
+    expect([
+      ...rowOffsets(
+        ['a', 'b', 'c'],
+        new Map([
+          ['b', 300],
+          ['x', 100],
+        ]),
+        50,
+      ),
+    ]).toEqual([0, 200, 500, 700]);
+  });
+
+  it.each([
+    ['the first rows from the top', 0, 250, { from: 0, to: 3 }],
+    ['a row cut by the top edge stays', 150, 350, { from: 1, to: 4 }],
+    ['a row that ends at the top edge goes', 200, 350, { from: 2, to: 4 }],
+    ['past the end: the last row', 5000, 6000, { from: 4, to: 5 }],
+    ['above the start', -300, -10, { from: 0, to: 1 }],
+  ])('%s', (_, top, bottom, range) => {
+    const offsets = rowOffsets(['a', 'b', 'c', 'd', 'e'], new Map(), 100);
+    expect(rowsInReach(offsets, top, bottom)).toEqual(range);
+  });
+
+  it('has no rows to draw in an empty list', () => {
+    expect(rowsInReach(rowOffsets([], new Map(), 100), 0, 500)).toEqual({ from: 0, to: 0 });
+  });
+});
+
+describe('window list in a scroller', () => {
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+  });
+
+  /** A scroller 500 px high over 100 rows, each measured at 100 px as it is drawn. */
+  function mount() {
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: ResizeObserverCallback) {}
+        observe(el: HTMLElement) {
+          const blockSize = el.dataset.rowKey === undefined ? 0 : 100;
+          const entry = { target: el, borderBoxSize: [{ blockSize, inlineSize: 390 }] };
+          void Promise.resolve().then(() =>
+            this.report([entry as unknown as ResizeObserverEntry], this as unknown as ResizeObserver),
+          );
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const scroller = document.createElement('div');
+    Object.defineProperty(scroller, 'clientHeight', { value: 500 });
+    document.body.appendChild(scroller);
+    const items = Array.from({ length: 100 }, (_, i) => i);
+    render(
+      <WindowList
+        scroller={scroller}
+        items={items}
+        itemKey={(i) => `row-${i}`}
+        renderItem={(i) => <span>{i}</span>}
+        ahead={200}
+        behind={100}
+        estimate={100}
+        initialCount={3}
+      />,
+      { container: scroller },
+    );
+    const drawn = () =>
+      [...scroller.querySelectorAll<HTMLElement>('[data-row-index]')].map((el) =>
+        Number(el.dataset.rowIndex),
+      );
+    const scrollTo = (top: number) => {
+      scroller.scrollTop = top;
+      scroller.dispatchEvent(new Event('scroll'));
+    };
+    return { drawn, scrollTo };
+  }
+
+  it('draws the rows on screen at once, and those in reach around them where the scroll came to rest', async () => {
+    const list = mount();
+    await act(async () => list.scrollTo(1000));
+    // On screen 1000-1500, in reach from 900 to 1700.
+    expect(list.drawn()).toEqual([9, 10, 11, 12, 13, 14, 15, 16, 17]);
+    // Steps that only bring rows off screen into reach, faster than a build: the last step's rows are drawn.
+    await act(async () => {
+      list.scrollTo(1120);
+      list.scrollTo(1290);
+    });
+    await act(() => new Promise((frame) => requestAnimationFrame(frame)));
+    expect(list.drawn()).toEqual([11, 12, 13, 14, 15, 16, 17, 18, 19]);
+  });
+});
