@@ -1,6 +1,6 @@
 // The Recommend feed of the discover tab in Chromium with the CPU slowed 4x: 200 cards loaded page by page
-// from a stand-in service of its own and scrolled from the first card to the last. (With every card in one
-// box, the floor of 2,000 cards takes over 20 minutes a scroll at this speed.) Prints the longest
+// from a stand-in service of its own and scrolled from the first card to the last (the floor carries every
+// card in one box, and grows slower with each: 200 keep a run with its floor to minutes). Prints the longest
 // and the 95th percentile frame while scrolling, in turn with its floor (the same cards as static markup in a
 // plain scroll box) and beside it, the largest number of cards mounted at any time and the
 // cards in the page at the end. Builds the app and serves it; the Chromium on PATH (or CHROMIUM_PATH).

@@ -84,7 +84,8 @@ export async function captureFloor(page: Page, options: FloorCaptureOptions): Pr
     const atEnd = (): boolean => {
       if (!('inView' in done)) return false;
       const end = document.querySelector(done.inView);
-      return !!end && end.getBoundingClientRect().bottom <= box.getBoundingClientRect().bottom;
+      // Within a pixel: a box of a fractional size scrolls by whole pixels.
+      return !!end && end.getBoundingClientRect().bottom <= box.getBoundingClientRect().bottom + 1;
     };
     collect();
     let quiet = 0;
@@ -192,7 +193,17 @@ export async function scrollFloor(
   const page = await openFloorPage(browser, base, capture, viewport);
   try {
     if (shot) await page.screenshot({ path: shot });
-    return await scrollThrough(page, { ...options, scroller: '[data-bench-floor]', untraced: true });
+    const result = await scrollThrough(page, { ...options, scroller: '[data-bench-floor]', untraced: true });
+    if (!result.reached && 'inView' in options.done) {
+      const where = await page.evaluate((end) => {
+        const box = document.querySelector('[data-bench-floor]') as HTMLElement;
+        const el = document.querySelector(end);
+        const r = el?.getBoundingClientRect();
+        return `at ${box.scrollTop} of ${box.scrollHeight - box.clientHeight} px; the end ${el ? `${r!.top}-${r!.bottom}` : 'missing'}, the box ${box.getBoundingClientRect().bottom}`;
+      }, options.done.inView);
+      throw new Error(`the floor's scroll stopped short of its end: ${where}`);
+    }
+    return result;
   } finally {
     await page.close();
   }

@@ -114,7 +114,8 @@ export async function scrollThrough(page: Page, options: ScrollThroughOptions): 
         const atEnd = (): boolean => {
           if (!('inView' in done)) return false;
           const end = document.querySelector(done.inView);
-          return !!end && end.getBoundingClientRect().bottom <= box.getBoundingClientRect().bottom;
+          // Within a pixel: a box of a fractional size scrolls by whole pixels.
+          return !!end && end.getBoundingClientRect().bottom <= box.getBoundingClientRect().bottom + 1;
         };
         let most = count();
         let still = 0;
