@@ -101,9 +101,9 @@ export function WindowList<T>({
   const latest = useRef({ offsets, range, reach });
   latest.current = { offsets, range, reach };
 
-  // The rows asked for in a transition not yet drawn: while one is drawn, a scroll step asks for no other,
-  // and is caught up once it is drawn.
-  const asked = useRef<Range | null>(null);
+  // Other rows are asked for and not yet drawn: meanwhile a scroll step asks for no others, and is caught up
+  // once they are drawn.
+  const asked = useRef(false);
   const missed = useRef(false);
 
   const viewNow = useCallback(
@@ -118,7 +118,7 @@ export function WindowList<T>({
     const seen = rowsInReach(at, next.top, next.top + next.height);
     if (seen.from < shown.from || seen.to > shown.to) {
       // A row that shows already is drawn at once.
-      asked.current = rows;
+      asked.current = true;
       setView(next);
       return;
     }
@@ -131,13 +131,13 @@ export function WindowList<T>({
       return;
     }
     if (rows.from === shown.from && rows.to === shown.to) return;
-    asked.current = rows;
+    asked.current = true;
     startTransition(() => setView(next));
   }, [viewNow]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a drawn view is what settles the request
   useEffect(() => {
-    asked.current = null;
+    asked.current = false;
     if (!missed.current) return;
     missed.current = false;
     // In the next frame, which lays the page out anyway: read here, the scroll position would lay out the
