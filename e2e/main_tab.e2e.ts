@@ -140,6 +140,22 @@ test('the banners move on every 3 seconds and start over after the last', async 
   }
 });
 
+test('banners under a page opened at start stay still until it is closed, then move on', async ({ page }) => {
+  await settings(null);
+  await page.clock.install();
+  await openTestPage(page, 'main_tab', 'uid=mt-user&open=/my_stories');
+  await expect(page.locator('[data-page="MyStoriesPage"]')).toBeVisible();
+  const pager = page.locator('[data-banner-count="3"]');
+  await expect(pager).toHaveAttribute('data-banner-index', '0');
+  await page.clock.runFor(7000);
+  // Read once: an assertion that waited would let the clock run on to the carousel's turn back to the first.
+  expect(await pager.getAttribute('data-banner-index')).toBe('0');
+  await page.goBack();
+  await expect(page.locator('[data-page="MyStoriesPage"]')).toHaveCount(0);
+  await page.clock.runFor(3000);
+  await expect(pager).toHaveAttribute('data-banner-index', '1');
+});
+
 test('a forced update comes back at every start and no later check runs', async ({ page }) => {
   await settings(null);
   await mainTab({

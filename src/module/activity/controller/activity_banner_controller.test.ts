@@ -106,6 +106,24 @@ describe('loading the banners', () => {
     controller.close();
   });
 
+  it('leaves the advance stopped when the carousel was covered while the banners were on their way', async () => {
+    const controller = new ActivityBannerController();
+    // The reader opens another tab (or a page) before the banners come.
+    const load = controller.getBannerData();
+    controller.stopTimer();
+    await load;
+    expect(controller.banners).toHaveLength(3);
+    expect(controller.bannerTimer.isActive).toBe(false);
+    // Back on the tab, its reload starts the advance again.
+    controller.showsAgain();
+    await controller.getBannerData();
+    expect(controller.bannerTimer.isActive).toBe(true);
+    controller.stopTimer();
+    controller.restartTimer();
+    expect(controller.bannerTimer.isActive).toBe(true);
+    controller.close();
+  });
+
   it('keeps the banners shown so far and the timer as it was when the load fails', async () => {
     const controller = new ActivityBannerController();
     await controller.getBannerData();

@@ -18,6 +18,8 @@ export class ActivityBannerController extends BasePageController {
   readonly bannerTimer = new TimerUtil(bannerIntervalMs, () => this.advance());
   private _activityBannerRepo: ActivityBannerRepo | undefined;
   private _bandInView = true;
+  /** Another tab or a page above covers the carousel, since `stopTimer`. */
+  private _covered = false;
 
   private get repo(): ActivityBannerRepo {
     this._activityBannerRepo ??= ActivityBannerRepo.shared;
@@ -26,7 +28,9 @@ export class ActivityBannerController extends BasePageController {
 
   /**
    * Back to the first banner, then reloads. New banners restart the advance, the first move 3 seconds
-   * later; a failure keeps the banners shown so far and leaves the timer as it was.
+   * later, unless the carousel is covered by then (a tab or a page came over it while the banners were on
+   * their way): it stays still until it shows again. A failure keeps the banners shown so far and leaves the
+   * timer as it was.
    */
   async getBannerData(): Promise<void> {
     if (this.pageController.hasClients) this.pageController.jumpToPage(0);
@@ -35,7 +39,7 @@ export class ActivityBannerController extends BasePageController {
     if (answer.ok) {
       this.banners = answer.value;
       this.bannerTimer.cancel();
-      this.bannerTimer.startTimer({ isImmediately: false });
+      if (!this._covered) this.bannerTimer.startTimer({ isImmediately: false });
     }
     this.update();
   }
@@ -73,8 +77,22 @@ export class ActivityBannerController extends BasePageController {
     this.bannerTimer.startTimer({ isImmediately: false });
   }
 
+  /** Another tab or a page came over the carousel: it stays still until it shows again. */
   stopTimer(): void {
+    this._covered = true;
     this.bannerTimer.cancel();
+  }
+
+  /** The carousel's tab is current again; the banners it reloads restart the advance. */
+  showsAgain(): void {
+    this._covered = false;
+  }
+
+  /** The page above the carousel was closed: the advance starts again, its first move 3 seconds from now. */
+  restartTimer(): void {
+    this.showsAgain();
+    this.bannerTimer.cancel();
+    this.bannerTimer.startTimer({ isImmediately: false });
   }
 
   override onClose(): void {

@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import type { ActivityBannerController } from '@/module/activity/controller/activity_banner_controller';
@@ -7,7 +7,7 @@ import { bannerArrivedAt } from '@/module/activity/view/activity_banner_pager';
 import type { PublicUserModel } from '@/module/user/model/public_user_model';
 import { Haptics } from '@/platform/haptics/haptics';
 import { openController, useOwned } from '@/shared/base/view/use_owned';
-import { useRouteAware } from '@/shared/router/route_hooks';
+import { NavigatorContext, useRoute, useRouteAware } from '@/shared/router/route_hooks';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { Exposed, useExposureDetector } from '@/shared/widget/exposure/exposed';
 import type { DomExposureDetector } from '@/shared/widget/exposure/exposure_detector';
@@ -351,12 +351,19 @@ function DiscoverFeeds({
     [bannerController, c, hc, scroller],
   );
 
+  // A page opened over the main tab before this one was first drawn (a link followed at start) is told as
+  // no push: the carousel starts covered.
+  const route = useRoute();
+  const navigator = useContext(NavigatorContext);
+  useEffect(() => {
+    if (route && navigator && navigator.top !== route) bannerController.stopTimer();
+  }, [route, navigator, bannerController]);
+
   useRouteAware({
     didPushNext: () => bannerController.stopTimer(),
     didPopNext: () => {
       if (!c.isDiscoverVisible) return;
-      bannerController.bannerTimer.cancel();
-      bannerController.bannerTimer.startTimer({ isImmediately: false });
+      bannerController.restartTimer();
       c.onShownAgain();
     },
   });

@@ -175,6 +175,7 @@ export class TabPageState extends BaseController {
     const banners = this.activityBannerController;
     if (page === tabPageIndex[TabType.discover]) {
       this.services.discover.setOnScreen(true);
+      banners.showsAgain();
       banners.getBannerData().catch(logAndContinue('banners'));
     } else {
       this.services.discover.setOnScreen(false);
