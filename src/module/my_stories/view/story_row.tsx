@@ -75,9 +75,11 @@ function RowBox({
       onTap={onTap}
       data-testid={testId}
     >
-      <AssetImageView name={icon} width={16} height={16} followsTheme />
+      <AssetImageView name={icon} width={16} height={16} followsTheme background />
       <span className={styles.boxText}>{text}</span>
-      {arrow ? <AssetImageView name="lab_entrance_arrow" width={12} height={12} followsTheme /> : null}
+      {arrow ? (
+        <AssetImageView name="lab_entrance_arrow" width={12} height={12} followsTheme background />
+      ) : null}
     </NormalButton>
   );
 }
@@ -120,10 +122,12 @@ export function StoryRow({
           </span>
           <div className={styles.meta}>
             <span className={styles.count} style={{ width: countWidth }} data-testid="story-count">
-              {inBin ? null : <AssetImageView name="icon_work" width={12} height={12} followsTheme />}
+              {inBin ? null : (
+                <AssetImageView name="icon_work" width={12} height={12} followsTheme background />
+              )}
               {count}
             </span>
-            <AssetImageView name="icon_time" width={12} height={12} followsTheme />
+            <AssetImageView name="icon_time" width={12} height={12} followsTheme background />
             {inBin ? (
               <span className={styles.days} data-testid="story-days">
                 {`${remainingDays(story)}${S.recent_deleted_day}`}
@@ -144,6 +148,7 @@ export function StoryRow({
             width={18}
             height={18}
             followsTheme
+            background
           />
         </NormalButton>
       </div>

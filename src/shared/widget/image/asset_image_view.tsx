@@ -19,6 +19,8 @@ export interface AssetImageViewProps {
   className?: string;
   /** Text for assistive technology; pictures without one are decorative. */
   alt?: string;
+  /** Drawn as a box's background (see `PictureView`), for the icons of a long list's rows. */
+  background?: boolean;
 }
 
 /** The logical path of an asset picture, chosen again at every render so a theme switch shows the variant. */
@@ -32,7 +34,7 @@ export function assetImagePath(
 
 /** A picture from the app's assets, with its dark variant where asked. */
 export function AssetImageView(props: AssetImageViewProps) {
-  const { fit, width, height, alignment = 'center', className, alt = '' } = props;
+  const { fit, width, height, alignment = 'center', className, alt = '', background } = props;
   const path = assetImagePath(props, ThemeViewModel.isDarkMode());
   const url = AssetRegistry.resolve(path);
   if (!url)
@@ -54,6 +56,7 @@ export function AssetImageView(props: AssetImageViewProps) {
       className={className}
       alt={alt}
       asset={path}
+      background={background}
     />
   );
 }

@@ -8,6 +8,7 @@ import { AnimationView } from './animation_view';
 import { AssetImageView, assetImagePath } from './asset_image_view';
 import { AssetRegistry } from './asset_registry';
 import { NetworkImageView } from './network_image_view';
+import { PictureView } from './picture_view';
 
 afterEach(() => {
   cleanup();
@@ -35,6 +36,22 @@ describe('AssetImageView', () => {
     expect(img().dataset.asset).toBe('images/icon_close_24.png');
     expect(img().getAttribute('src')).not.toBe(darkSrc);
     expect(darkSrc).toBeTruthy();
+  });
+
+  it('as a background: a box of its size that holds the picture whole, with its address quoted safely', () => {
+    const view = render(
+      <AssetImageView name="icon_close_24" followsTheme width={24} height={20} background />,
+    );
+    const box = view.container.firstElementChild as HTMLElement;
+    expect(box.tagName).toBe('SPAN');
+    expect(box.dataset.asset).toBe('images/icon_close_24.png');
+    expect([box.style.width, box.style.height, box.style.flexShrink]).toEqual(['24px', '20px', '0']);
+    expect(box.style.backgroundSize).toBe('contain');
+    expect(box.style.backgroundImage).toContain(AssetRegistry.resolve('images/icon_close_24.png')!);
+    view.rerender(<PictureView url={'/p/a"b.svg'} width={8} height={8} background />);
+    expect((view.container.firstElementChild as HTMLElement).style.backgroundImage).toBe(
+      'url("/p/a%22b.svg")',
+    );
   });
 
   it('a missing asset leaves an empty box of its size and one log line', () => {

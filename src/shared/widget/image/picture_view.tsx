@@ -12,6 +12,18 @@ export interface PictureViewProps {
   alt?: string;
   /** The logical asset path, shown on the element for debugging and tests. */
   asset?: string;
+  /**
+   * Drawn as the background of a box of `width` by `height` (both given) rather than as an image element,
+   * which the browser loads, decodes and reports on apart for every new one: for the small decorative
+   * pictures of rows that come and go as a long list scrolls (`alt` is not drawn). The picture is fitted into
+   * the box whole.
+   */
+  background?: boolean;
+}
+
+/** An address as a CSS `url()`, whatever quotes or line breaks it holds (an inlined picture's, say). */
+function cssUrl(url: string): string {
+  return `url("${url.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`;
 }
 
 /**
@@ -27,7 +39,26 @@ export function PictureView({
   className,
   alt = '',
   asset,
+  background,
 }: PictureViewProps) {
+  if (background)
+    return (
+      <span
+        className={className}
+        data-asset={asset}
+        style={{
+          display: 'inline-block',
+          // As an image element keeps its size in a row that is short of room.
+          flexShrink: 0,
+          width,
+          height,
+          backgroundImage: cssUrl(url),
+          backgroundSize: 'contain',
+          backgroundRepeat: 'no-repeat',
+          backgroundPosition: imageStyle(fit, alignment).objectPosition,
+        }}
+      />
+    );
   return (
     <img
       className={className}
