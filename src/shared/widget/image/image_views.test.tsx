@@ -45,8 +45,7 @@ describe('AssetImageView', () => {
     const box = view.container.firstElementChild as HTMLElement;
     expect(box.tagName).toBe('SPAN');
     expect(box.dataset.asset).toBe('images/icon_close_24.png');
-    expect([box.style.width, box.style.height, box.style.flexShrink]).toEqual(['24px', '20px', '0']);
-    expect(box.style.backgroundSize).toBe('contain');
+    expect([box.style.width, box.style.height]).toEqual(['24px', '20px']);
     expect(box.style.backgroundImage).toContain(AssetRegistry.resolve('images/icon_close_24.png')!);
     view.rerender(<PictureView url={'/p/a"b.svg'} width={8} height={8} background />);
     expect((view.container.firstElementChild as HTMLElement).style.backgroundImage).toBe(

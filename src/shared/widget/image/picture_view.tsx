@@ -1,4 +1,5 @@
 import { type BoxFit, type ImageAlignment, imageStyle } from './image_fit';
+import styles from './picture_view.module.css';
 
 export interface PictureViewProps {
   /** The address of the picture. */
@@ -44,18 +45,13 @@ export function PictureView({
   if (background)
     return (
       <span
-        className={className}
+        className={className ? `${styles.background} ${className}` : styles.background}
         data-asset={asset}
         style={{
-          display: 'inline-block',
-          // As an image element keeps its size in a row that is short of room.
-          flexShrink: 0,
           width,
           height,
           backgroundImage: cssUrl(url),
-          backgroundSize: 'contain',
-          backgroundRepeat: 'no-repeat',
-          backgroundPosition: imageStyle(fit, alignment).objectPosition,
+          backgroundPosition: alignment === 'center' ? undefined : imageStyle(fit, alignment).objectPosition,
         }}
       />
     );
