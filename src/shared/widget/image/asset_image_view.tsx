@@ -1,6 +1,8 @@
 import { ThemeViewModel } from '@/theme/theme_view_model';
+import styles from './asset_image_view.module.css';
 import { AssetRegistry } from './asset_registry';
 import type { BoxFit, ImageAlignment } from './image_fit';
+import { imageStyle } from './image_fit';
 import { PictureView } from './picture_view';
 
 export interface AssetImageViewProps {
@@ -19,7 +21,12 @@ export interface AssetImageViewProps {
   className?: string;
   /** Text for assistive technology; pictures without one are decorative. */
   alt?: string;
-  /** Drawn as a box's background (see `PictureView`), for the icons of a long list's rows. */
+  /**
+   * Drawn as the background of a box of `width` by `height` (both given) rather than as an image element,
+   * which the browser loads, decodes and reports on apart for every new one: for the small decorative
+   * pictures of rows that come and go as a long list scrolls (`alt` is not drawn). The picture is fitted into
+   * the box whole.
+   */
   background?: boolean;
 }
 
@@ -30,6 +37,11 @@ export function assetImagePath(
 ): string {
   const dark = props.forceDark === true || (props.followsTheme && isDark);
   return AssetRegistry.imagePath(props.name, props.extension ?? 'png', dark);
+}
+
+/** An address as a CSS `url()`, whatever quotes or line breaks it holds (an inlined picture's, say). */
+export function cssUrl(url: string): string {
+  return `url("${url.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`;
 }
 
 /** A picture from the app's assets, with its dark variant where asked. */
@@ -46,6 +58,19 @@ export function AssetImageView(props: AssetImageViewProps) {
         style={{ display: 'inline-block', width, height }}
       />
     );
+  if (background)
+    return (
+      <span
+        className={className ? `${styles.background} ${className}` : styles.background}
+        data-asset={path}
+        style={{
+          width,
+          height,
+          backgroundImage: cssUrl(url),
+          backgroundPosition: alignment === 'center' ? undefined : imageStyle(fit, alignment).objectPosition,
+        }}
+      />
+    );
   return (
     <PictureView
       url={url}
@@ -56,7 +81,6 @@ export function AssetImageView(props: AssetImageViewProps) {
       className={className}
       alt={alt}
       asset={path}
-      background={background}
     />
   );
 }

@@ -5,10 +5,9 @@ import { LogUtils } from '@/base/log_utils';
 import { ThemeMode } from '@/theme/theme_mode';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { AnimationView } from './animation_view';
-import { AssetImageView, assetImagePath } from './asset_image_view';
+import { AssetImageView, assetImagePath, cssUrl } from './asset_image_view';
 import { AssetRegistry } from './asset_registry';
 import { NetworkImageView } from './network_image_view';
-import { PictureView } from './picture_view';
 
 afterEach(() => {
   cleanup();
@@ -47,10 +46,7 @@ describe('AssetImageView', () => {
     expect(box.dataset.asset).toBe('images/icon_close_24.png');
     expect([box.style.width, box.style.height]).toEqual(['24px', '20px']);
     expect(box.style.backgroundImage).toContain(AssetRegistry.resolve('images/icon_close_24.png')!);
-    view.rerender(<PictureView url={'/p/a"b.svg'} width={8} height={8} background />);
-    expect((view.container.firstElementChild as HTMLElement).style.backgroundImage).toBe(
-      'url("/p/a%22b.svg")',
-    );
+    expect(cssUrl('/p/a"b\n.svg')).toBe('url("/p/a%22b%0A.svg")');
   });
 
   it('a missing asset leaves an empty box of its size and one log line', () => {

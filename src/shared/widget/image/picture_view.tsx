@@ -1,5 +1,4 @@
 import { type BoxFit, type ImageAlignment, imageStyle } from './image_fit';
-import styles from './picture_view.module.css';
 
 export interface PictureViewProps {
   /** The address of the picture. */
@@ -13,18 +12,6 @@ export interface PictureViewProps {
   alt?: string;
   /** The logical asset path, shown on the element for debugging and tests. */
   asset?: string;
-  /**
-   * Drawn as the background of a box of `width` by `height` (both given) rather than as an image element,
-   * which the browser loads, decodes and reports on apart for every new one: for the small decorative
-   * pictures of rows that come and go as a long list scrolls (`alt` is not drawn). The picture is fitted into
-   * the box whole.
-   */
-  background?: boolean;
-}
-
-/** An address as a CSS `url()`, whatever quotes or line breaks it holds (an inlined picture's, say). */
-function cssUrl(url: string): string {
-  return `url("${url.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`;
 }
 
 /**
@@ -40,21 +27,7 @@ export function PictureView({
   className,
   alt = '',
   asset,
-  background,
 }: PictureViewProps) {
-  if (background)
-    return (
-      <span
-        className={className ? `${styles.background} ${className}` : styles.background}
-        data-asset={asset}
-        style={{
-          width,
-          height,
-          backgroundImage: cssUrl(url),
-          backgroundPosition: alignment === 'center' ? undefined : imageStyle(fit, alignment).objectPosition,
-        }}
-      />
-    );
   return (
     <img
       className={className}
