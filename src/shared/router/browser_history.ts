@@ -9,12 +9,21 @@ const marker = 'lumoraBack';
  * address never changes, so links read from it stay as they came.
  */
 export function bindBrowserHistory(navigator: AppNavigator, win: Window = window): () => void {
-  let armed = isMarked(win.history.state);
+  // Read when the entry is first laid: reading the history's state costs, as laying an entry does.
+  let armed: boolean | undefined;
+  let pending: ReturnType<typeof setTimeout> | undefined;
 
   const arm = () => {
+    pending = undefined;
+    armed ??= isMarked(win.history.state);
     if (armed || !navigator.canGoBack) return;
     win.history.pushState({ ...(win.history.state ?? {}), [marker]: true }, '', win.location.href);
     armed = true;
+  };
+  // A change of the pages or of the back guards lays the entry in a task of its own: at start the first page,
+  // its dialog and their guards come in the task that draws them, which laying the entry would lengthen.
+  const armSoon = () => {
+    pending ??= setTimeout(arm, 0);
   };
 
   const onPopState = (event: PopStateEvent) => {
@@ -29,9 +38,10 @@ export function bindBrowserHistory(navigator: AppNavigator, win: Window = window
   };
 
   win.addEventListener('popstate', onPopState);
-  const unsubscribe = navigator.subscribe(arm, backGuardsChanged);
-  arm();
+  const unsubscribe = navigator.subscribe(armSoon, backGuardsChanged);
+  armSoon();
   return () => {
+    clearTimeout(pending);
     win.removeEventListener('popstate', onPopState);
     unsubscribe();
   };
