@@ -1,8 +1,7 @@
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import styles from './asset_image_view.module.css';
 import { AssetRegistry } from './asset_registry';
-import type { BoxFit, ImageAlignment } from './image_fit';
-import { imageStyle } from './image_fit';
+import { type BoxFit, type ImageAlignment, imageStyle } from './image_fit';
 import { PictureView } from './picture_view';
 
 export interface AssetImageViewProps {
