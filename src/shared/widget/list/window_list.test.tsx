@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { rowOffsets, rowsInReach, WindowList } from './window_list';
+import { rowOffsets, rowsInReach, rowsToDraw, WindowList } from './window_list';
 
 describe('window list', () => {
   it('counts rows not yet measured at the mean of those that are, or the estimate before any is', () => {
@@ -27,6 +27,67 @@ describe('window list', () => {
   ])('%s', (_, top, bottom, range) => {
     const offsets = rowOffsets(['a', 'b', 'c', 'd', 'e'], new Map(), 100);
     expect(rowsInReach(offsets, top, bottom)).toEqual(range);
+  });
+
+  it.each([
+    [
+      'a step down: the row come within reach',
+      { from: 9, to: 18 },
+      { from: 10, to: 15 },
+      { from: 8, to: 17 },
+      100,
+      { from: 9, to: 18 },
+    ],
+    [
+      'behind after a slow build: two rows more',
+      { from: 9, to: 18 },
+      { from: 10, to: 15 },
+      { from: 9, to: 14 },
+      100,
+      { from: 9, to: 16 },
+    ],
+    [
+      'a jump: the rows on screen at once, two more',
+      { from: 50, to: 59 },
+      { from: 51, to: 56 },
+      { from: 8, to: 17 },
+      100,
+      { from: 50, to: 56 },
+    ],
+    [
+      'a step up: two rows more above',
+      { from: 4, to: 15 },
+      { from: 8, to: 13 },
+      { from: 8, to: 16 },
+      100,
+      { from: 6, to: 15 },
+    ],
+    [
+      'a jump up: the rows on screen at once',
+      { from: 5, to: 14 },
+      { from: 6, to: 11 },
+      { from: 40, to: 48 },
+      100,
+      { from: 6, to: 14 },
+    ],
+    [
+      'a page come: none of its rows off screen',
+      { from: 26, to: 36 },
+      { from: 27, to: 30 },
+      { from: 25, to: 30 },
+      30,
+      { from: 26, to: 30 },
+    ],
+    [
+      'a page come: its rows on screen',
+      { from: 26, to: 36 },
+      { from: 28, to: 33 },
+      { from: 25, to: 30 },
+      30,
+      { from: 26, to: 33 },
+    ],
+  ])('draws %s', (_, reach, seen, last, known, range) => {
+    expect(rowsToDraw(reach, seen, last, known, 2)).toEqual(range);
   });
 
   it('has no rows to draw in an empty list', () => {

@@ -1,4 +1,13 @@
-import { type ReactNode, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import styles from './list.module.css';
 
 export interface WindowListProps<T> {
@@ -27,6 +36,16 @@ interface Range {
   to: number;
 }
 
+/** The visible area in list coordinates, and how many items there were when it was taken. */
+interface View {
+  top: number;
+  height: number;
+  count: number;
+}
+
+/** Rows one draw adds beyond those of the last, on either side, unless more are on screen. */
+const rowsPerBuild = 2;
+
 /** The first index whose row ends below `y` (offsets are the rows' tops, with the total at the end). */
 function rowAt(offsets: Float64Array, y: number): number {
   let lo = 0;
@@ -46,6 +65,20 @@ export function rowsInReach(offsets: Float64Array, top: number, bottom: number):
   const from = Math.min(rowAt(offsets, top), count - 1);
   const to = Math.max(from + 1, Math.min(count, rowAt(offsets, bottom) + 1));
   return { from, to };
+}
+
+/**
+ * The rows a draw holds: those in `reach`, but at most `perBuild` more on either side than the `last` draw
+ * held, and of items come after the view was taken (from index `known` on) none, the rows `seen` on screen
+ * always. Rows that come within reach several at a time (a page loaded, a jump, a build that took more than a
+ * frame) are so built a few a frame, not all in one.
+ */
+export function rowsToDraw(reach: Range, seen: Range, last: Range, known: number, perBuild: number): Range {
+  const to = Math.min(reach.to, Math.max(known, seen.to));
+  return {
+    from: Math.min(seen.from, Math.max(reach.from, last.from - perBuild)),
+    to: Math.max(seen.to, Math.min(to, last.to + perBuild)),
+  };
 }
 
 /** Each row's top and the total, from the rows measured and a mean for the rest. */
@@ -83,23 +116,35 @@ export function WindowList<T>({
 }: WindowListProps<T>) {
   const heights = useRef(new Map<string, number>());
   const [measuredAt, setMeasuredAt] = useState(0);
-  // The visible area in list coordinates, as of the last time it brought other rows into reach.
-  const [view, setView] = useState({ top: 0, height: 0 });
+  // The visible area as of the last time it brought other rows into reach.
+  const [view, setView] = useState<View>({ top: 0, height: 0, count: 0 });
   const headerHeight = useRef(0);
+  const itemCount = useRef(items.length);
+  itemCount.current = items.length;
+  // The rows of the last draw.
+  const drawn = useRef<Range>({ from: 0, to: 0 });
 
   const keys = useMemo(() => items.map((item, i) => itemKey(i, item)), [items, itemKey]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new measurement is what renews the offsets
   const offsets = useMemo(() => rowOffsets(keys, heights.current, estimate), [keys, estimate, measuredAt]);
-  const reach = (v: { top: number; height: number }, at: Float64Array) => {
-    const next = rowsInReach(at, v.top - behind, v.top + v.height + ahead);
+  const inReach = (v: View, at: Float64Array) => rowsInReach(at, v.top - behind, v.top + v.height + ahead);
+  const reach = (v: View, at: Float64Array) => {
+    const next = inReach(v, at);
     // Before anything is measured the first rows are drawn, so the end is not in reach at once.
-    return heights.current.size === 0
-      ? { from: 0, to: Math.max(next.to, Math.min(keys.length, initialCount)) }
-      : next;
+    if (heights.current.size === 0)
+      return { from: 0, to: Math.max(next.to, Math.min(keys.length, initialCount)) };
+    const seen = rowsInReach(at, v.top, v.top + v.height);
+    return rowsToDraw(next, seen, drawn.current, v.count, rowsPerBuild);
   };
   const range = reach(view, offsets);
   const latest = useRef({ offsets, range, reach });
   latest.current = { offsets, range, reach };
+  // Rows in reach are left for the next draws.
+  const full = inReach(view, offsets);
+  const short = heights.current.size > 0 && (range.from > full.from || range.to < full.to);
+  useLayoutEffect(() => {
+    drawn.current = range;
+  });
 
   // Other rows are asked for and not yet drawn: meanwhile a scroll step asks for no others, and is caught up
   // once they are drawn.
@@ -107,14 +152,18 @@ export function WindowList<T>({
   const missed = useRef(false);
 
   const viewNow = useCallback(
-    () => ({ top: scroller.scrollTop - headerHeight.current, height: scroller.clientHeight }),
+    (): View => ({
+      top: scroller.scrollTop - headerHeight.current,
+      height: scroller.clientHeight,
+      count: itemCount.current,
+    }),
     [scroller],
   );
 
   const place = useCallback(() => {
     const next = viewNow();
-    const { offsets: at, range: shown, reach: inReach } = latest.current;
-    const rows = inReach(next, at);
+    const { offsets: at, range: shown, reach: toDraw } = latest.current;
+    const rows = toDraw(next, at);
     const seen = rowsInReach(at, next.top, next.top + next.height);
     if (seen.from < shown.from || seen.to > shown.to) {
       // A row that shows already is drawn at once.
@@ -138,13 +187,19 @@ export function WindowList<T>({
   // biome-ignore lint/correctness/useExhaustiveDependencies: a drawn view is what settles the request
   useEffect(() => {
     asked.current = false;
-    if (!missed.current) return;
+    if (!missed.current && !short) return;
     missed.current = false;
     // In the next frame, which lays the page out anyway: read here, the scroll position would lay out the
     // rows just drawn in the same task as their commit.
     const frame = requestAnimationFrame(place);
     return () => cancelAnimationFrame(frame);
   }, [view]);
+
+  // Items come (a page loaded): their rows in reach are built as any others off screen.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: new items are what may bring rows into reach
+  useEffect(() => {
+    if (heights.current.size > 0) place();
+  }, [items]);
 
   const observer = useMemo(
     () =>
