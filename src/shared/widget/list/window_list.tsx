@@ -195,10 +195,13 @@ export function WindowList<T>({
     return () => cancelAnimationFrame(frame);
   }, [view]);
 
-  // Items come (a page loaded): their rows in reach are built as any others off screen.
+  // Items come (a page loaded): their rows in reach are built as any others off screen, from the next frame
+  // (as above: read here, the scroll position would lay out the rows of this commit in its task).
   // biome-ignore lint/correctness/useExhaustiveDependencies: new items are what may bring rows into reach
   useEffect(() => {
-    if (heights.current.size > 0) place();
+    if (heights.current.size === 0) return;
+    const frame = requestAnimationFrame(place);
+    return () => cancelAnimationFrame(frame);
   }, [items]);
 
   const observer = useMemo(
