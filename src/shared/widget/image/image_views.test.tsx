@@ -6,6 +6,7 @@ import { ThemeMode } from '@/theme/theme_mode';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { AnimationView } from './animation_view';
 import { AssetImageView, assetImagePath, cssUrl } from './asset_image_view';
+import styles from './asset_image_view.module.css';
 import { AssetRegistry } from './asset_registry';
 import { NetworkImageView } from './network_image_view';
 
@@ -45,6 +46,8 @@ describe('AssetImageView', () => {
     expect(box.tagName).toBe('SPAN');
     expect(box.dataset.asset).toBe('images/icon_close_24.png');
     expect([box.style.width, box.style.height]).toEqual(['24px', '20px']);
+    // The fitting (whole, unshrunk, unrepeated) comes from the class the box carries.
+    expect(box.classList).toContain(styles.background);
     expect(box.style.backgroundImage).toContain(AssetRegistry.resolve('images/icon_close_24.png')!);
     expect(cssUrl('/p/a"b\n.svg')).toBe('url("/p/a%22b%0A.svg")');
   });
