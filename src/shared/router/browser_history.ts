@@ -14,17 +14,21 @@ export function bindBrowserHistory(navigator: AppNavigator, win: Window = window
   let pending: ReturnType<typeof setTimeout> | undefined;
 
   const arm = () => {
+    clearTimeout(pending);
     pending = undefined;
     armed ??= isMarked(win.history.state);
     if (armed || !navigator.canGoBack) return;
     win.history.pushState({ ...(win.history.state ?? {}), [marker]: true }, '', win.location.href);
     armed = true;
   };
-  // A change of the pages or of the back guards lays the entry in a task of its own: at start the first page,
-  // its dialog and their guards come in the task that draws them, which laying the entry would lengthen.
+  // Before the user has touched the page (at start: the first page, its dialog and their guards, which come in
+  // the task that draws them) the entry is laid in a task of its own, so as not to lengthen that task. Once
+  // the user acts, a change lays it at once: a back pressed between the change and a later task would
+  // otherwise find no entry of ours and leave the app.
   const armSoon = () => {
     pending ??= setTimeout(arm, 0);
   };
+  const onChange = () => (win.navigator.userActivation?.hasBeenActive === false ? armSoon() : arm());
 
   const onPopState = (event: PopStateEvent) => {
     if (isMarked(event.state)) {
@@ -38,7 +42,7 @@ export function bindBrowserHistory(navigator: AppNavigator, win: Window = window
   };
 
   win.addEventListener('popstate', onPopState);
-  const unsubscribe = navigator.subscribe(armSoon, backGuardsChanged);
+  const unsubscribe = navigator.subscribe(onChange, backGuardsChanged);
   armSoon();
   return () => {
     clearTimeout(pending);
