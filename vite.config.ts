@@ -2,6 +2,7 @@ import { basename } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { compileEntryEagerly } from './scripts/vite/compile_hints.ts';
 import { inlineEntryCss } from './scripts/vite/inline_entry_css.ts';
 import { pageFiles } from './scripts/vite/page_files.ts';
 
@@ -18,7 +19,7 @@ const firstScreenPictures = new Set([
 ]);
 
 export default defineConfig({
-  plugins: [react(), inlineEntryCss(), pageFiles('src/app/routes.ts')],
+  plugins: [react(), inlineEntryCss(), compileEntryEagerly(), pageFiles('src/app/routes.ts')],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173 },
   // The browser tests' dev servers keep a cache of their own, so they run beside a developer's `npm start`.
