@@ -210,7 +210,7 @@ function printLoads(bare: LoadSample[], app: LoadSample[], appBase: string): voi
   console.log(`  longest task of ours by run: ${byRun.join(', ')}`);
   // Lighthouse lists the tasks of 50 ms and more; none of ours counts as 0.
   console.log(
-    `  longest task of ours during start: ${longestOwn > 0 ? ms(longestOwn) : 'none of 50 ms or more'} (median of runs; aim: at most ${aims.ownTaskMs} ms; ${mark(longestOwn <= aims.ownTaskMs)})`,
+    `  longest task of ours during start: ${longestOwn > 0 ? ms(longestOwn) : 'none of 50 ms or more'} (median of runs; aim: none of ${aims.ownTaskMs} ms or more; ${mark(longestOwn < aims.ownTaskMs)})`,
   );
   console.log('  Lumora main-thread work by kind (medians):');
   const kinds = [...new Set(app.flatMap((s) => [...s.byKind.keys()]))];
