@@ -1,4 +1,4 @@
-import { type MouseEvent, useId } from 'react';
+import { type MouseEvent, memo, useDeferredValue, useId } from 'react';
 import { useUpdate } from '@/base/use_update';
 import { CountdownOverlay } from '@/shared/widget/count_down/count_down_overlay_view';
 import { BookLoadingAnimation, WriteLoadingView } from './loading_views';
@@ -75,7 +75,15 @@ function Modal({ entry, store }: { entry: ModalEntry; store: OverlayStore }) {
   );
 }
 
-function Entry({ entry, store }: { entry: OverlayEntry; store: OverlayStore }) {
+const Entry = memo(function Entry({
+  entry,
+  store,
+  covered,
+}: {
+  entry: OverlayEntry;
+  store: OverlayStore;
+  covered: boolean;
+}) {
   switch (entry.kind) {
     case 'toast':
       return (
@@ -124,7 +132,7 @@ function Entry({ entry, store }: { entry: OverlayEntry; store: OverlayStore }) {
     case 'bottomSheet':
       // A covered dialog stays mounted (its state kept) but is not drawn until its page is on top again.
       return (
-        <div hidden={store.isCovered(entry.id)} data-overlay-scope="modal">
+        <div hidden={covered} data-overlay-scope="modal">
           <Modal entry={entry} store={store} />
         </div>
       );
@@ -135,15 +143,18 @@ function Entry({ entry, store }: { entry: OverlayEntry; store: OverlayStore }) {
         </div>
       );
   }
-}
+});
 
 /** Renders the overlay layer; the root application puts one above its pages. */
 export function OverlayHost({ store = OverlayStore.shared }: { store?: OverlayStore }) {
-  const entries = useUpdate(store).getSnapshot();
+  // What changed is drawn in slices (a transition) after the store has it: a dialog's first draw would
+  // otherwise be built and committed in the task that opened it, as one long task. Entries that stay as they
+  // were are not drawn again.
+  const entries = useDeferredValue(useUpdate(store).getSnapshot());
   return (
     <div className={styles.host}>
       {entries.map((entry) => (
-        <Entry key={entry.id} entry={entry} store={store} />
+        <Entry key={entry.id} entry={entry} store={store} covered={store.isCovered(entry.id)} />
       ))}
     </div>
   );
