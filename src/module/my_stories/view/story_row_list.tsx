@@ -19,7 +19,10 @@ const rowEstimate = 136;
 /** Rows drawn before any is measured: more than one screen holds. */
 const firstRows = 12;
 
-/** The space under the last row that keeps it clear of the selection bar. */
+/**
+ * The space under the last row that keeps it clear of the selection bar, while that bar shows: without it the
+ * end of the list is nearer, and a page that loads there brings one row into view at a time.
+ */
 const listEnd = <div className={styles.listEnd} />;
 
 type RowBuilder = (story: StoryModel, index: number) => ReactNode;
@@ -93,7 +96,7 @@ export function StoryRowList({
       // Real rows from the first frame: an empty first layout would bring the load-more footer into reach
       // before a row is measured, and ask for the next page before it is needed.
       initialCount={firstRows}
-      end={listEnd}
+      end={selectMode ? listEnd : null}
     />
   );
 }

@@ -134,6 +134,7 @@ describe('RefreshController footer', () => {
     c.finishLoad(IndicatorResult.fail);
     vi.runAllTimers();
     expect(c.footer.mode).toBe(IndicatorMode.inactive);
+    expect(c.loadsOnReach).toBe(false);
     c.footerInReach(true);
     expect(onLoad).toHaveBeenCalledTimes(1);
     c.dragFooter(61);
@@ -150,10 +151,11 @@ describe('RefreshController footer', () => {
     const { c } = setup();
     c.footerInReach(true);
     const generation = c.getSnapshot().footerGeneration;
+    // The footer holds its finished state for no time: it is at rest again in the task that ended the load,
+    // with the page's items, not a task later.
     c.finishLoad();
-    expect(c.footer.mode).toBe(IndicatorMode.processed);
-    vi.runAllTimers();
     expect(c.footer.mode).toBe(IndicatorMode.inactive);
     expect(c.getSnapshot().footerGeneration).toBe(generation + 1);
+    expect(c.loadsOnReach).toBe(true);
   });
 });

@@ -235,7 +235,7 @@ export class RefreshController extends ChangeNotifier {
     const hold = this._footerSettings?.processedDuration ?? 0;
     if (result === IndicatorResult.fail) this._waitForLeave = true;
     this.set({ footer: { mode: IndicatorMode.processed, result, offset: 0 } });
-    this.later(hold, () => {
+    const settle = () => {
       if (this.footer.mode !== IndicatorMode.processed) return;
       this.set({ footer: { mode: IndicatorMode.done, result, offset: 0 } });
       if (result === IndicatorResult.noMore) return;
@@ -243,7 +243,9 @@ export class RefreshController extends ChangeNotifier {
         footer: { ...closed, result },
         footerGeneration: this._snapshot.footerGeneration + 1,
       });
-    });
+    };
+    if (hold > 0) this.later(hold, settle);
+    else settle();
   }
 
   /** Opens the footer for loading again (after the end was reached, or for a new list). */
@@ -268,6 +270,14 @@ export class RefreshController extends ChangeNotifier {
     this.set({ footer: { mode: IndicatorMode.ready, result: IndicatorResult.none, offset } });
     this.set({ footer: { mode: IndicatorMode.processing, result: IndicatorResult.none, offset } });
     this.run(this._onLoad, (result) => this.finishLoad(result));
+  }
+
+  /**
+   * Whether the end of the list coming within reach starts the next load by itself: at such an end there is
+   * nothing for a pull to do.
+   */
+  get loadsOnReach(): boolean {
+    return this._footerSettings?.infiniteOffset != null && !this._waitForLeave && this.canLoad();
   }
 
   /** Whether the end of the list was last reported within reach. */

@@ -191,6 +191,25 @@ describe.each(Object.entries(tables))('a paged list in %s', (_name, texts) => {
     expect(header.textContent).not.toContain(texts.updated);
   });
 
+  it('leaves the end of a list that loads by itself to the browser, and gives it to a pull after a failed load', async () => {
+    // Here the list is at its start and at its end at once, so only the footer decides the upward pan.
+    const source = {
+      calls: [] as number[],
+      async page(index: number) {
+        source.calls.push(index);
+        return index === 0 ? { items: ['a1'], next: 1 } : null;
+      },
+    };
+    render(<Feed source={source as ReturnType<typeof pagedSource>} />);
+    await settle();
+    const scroller = [...document.querySelectorAll<HTMLElement>('div')].find((el) => el.style.touchAction);
+    expect(scroller?.style.touchAction).toBe('pan-x pan-down');
+    FakeIntersectionObserver.setInReach(true);
+    await settle();
+    expect(source.calls).toEqual([0, 1]);
+    expect(scroller?.style.touchAction).toBe('pan-x');
+  });
+
   it.each([{ virtual: false }, { virtual: true }])(
     'loads page after page while the end is in reach, until "End." (virtual list: $virtual)',
     async ({ virtual }) => {

@@ -229,9 +229,11 @@ export function RefreshList({
     };
     const update = () => {
       const top = canPullHeader && atStart(scroller) && (!outerScroller || atStart(outerScroller));
-      // While a load runs or shows its result the footer cannot be pulled: the end is left to the browser,
-      // so the rows a load brings do not restyle the whole list twice (reaching the end, then leaving it).
-      const bottom = canPullFooter && footerIdle(controller) && atEnd(scroller);
+      // The footer is pulled only where a pull has something to do: not while a load runs or shows its
+      // result, and not at an end that loads the next page by itself. Elsewhere the end is left to the
+      // browser, so the rows a load brings do not restyle the whole list twice (reaching the end, then
+      // leaving it).
+      const bottom = canPullFooter && footerIdle(controller) && !controller.loadsOnReach && atEnd(scroller);
       const next = top && bottom ? 'pan-x' : top ? 'pan-x pan-down' : bottom ? 'pan-x pan-up' : 'pan-x pan-y';
       if (next === applied) return;
       applied = next;

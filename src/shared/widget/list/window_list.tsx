@@ -43,8 +43,11 @@ interface View {
   count: number;
 }
 
-/** Rows one draw adds beyond those of the last, on either side, unless more are on screen. */
-const rowsPerBuild = 2;
+/**
+ * Rows one draw adds beyond those of the last, on either side, unless more are on screen. One: read at a steady
+ * pace a row comes into reach about every frame, and a frame that draws two at once misses its time.
+ */
+const rowsPerBuild = 1;
 
 /** The first index whose row ends below `y` (offsets are the rows' tops, with the total at the end). */
 function rowAt(offsets: Float64Array, y: number): number {
