@@ -146,3 +146,59 @@ test('a finger held on a story selects it, and the next tap on it takes the mark
   await cdp.detach();
   await expect(rows(page).nth(0)).toHaveAttribute('data-selected', 'false');
 });
+
+test('rows scrolled far down show their own stories, and a row marked there selects its own', async ({
+  page,
+}) => {
+  const ids = await seed(40);
+  await openMyStories(page);
+  await expect(titles(page).first()).toHaveText('S39');
+  await rows(page).nth(1).getByTestId('story-mark').click();
+  await expect(rows(page).nth(1)).toHaveAttribute('data-selected', 'true');
+  // The elements of the first rows, marked to be known again.
+  const first = await page.locator('[data-page="MyStoriesPage"] [data-row-index]').evaluateAll((els) => {
+    for (const el of els) el.setAttribute('data-first-rows', '');
+    return els.length;
+  });
+  // Down to the end a few rows at a time, as a reader scrolls, with the pages loading on the way.
+  await page.evaluate(async () => {
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    let box = document.querySelector<HTMLElement>('[data-page="MyStoriesPage"] [data-row-key]');
+    while (box && !/auto|scroll/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+    for (let i = 0; i < 400 && box; i++) {
+      box.scrollTop += 150;
+      await frame();
+      await frame();
+      const last = [
+        ...document.querySelectorAll('[data-page="MyStoriesPage"] [data-testid="story-title"]'),
+      ].at(-1);
+      if (last?.textContent === 'S0' && box.scrollTop + box.clientHeight >= box.scrollHeight - 1) break;
+    }
+  });
+  await expect(titles(page).last()).toHaveText('S0');
+  // Each row drawn holds the story of its place in the list, unmarked.
+  const drawn = await page
+    .locator('[data-page="MyStoriesPage"] [data-row-index]')
+    .evaluateAll((els) =>
+      els.map((el) => [
+        Number(el.getAttribute('data-row-index')),
+        el.querySelector('[data-testid="story-title"]')?.textContent,
+        el.querySelector('[data-testid="story-row"]')?.getAttribute('data-selected'),
+        el.hasAttribute('data-first-rows'),
+      ]),
+    );
+  expect(drawn.length).toBeGreaterThan(3);
+  expect(drawn.map((row) => row.slice(0, 3))).toEqual(
+    drawn.map(([index]) => [index, `S${39 - Number(index)}`, 'false']),
+  );
+  // They are the elements of the first rows, filled again: scrolling built only the rows by which the
+  // window grew once it had rows above the screen too.
+  expect(drawn.filter((row) => !row[3]).length).toBeLessThanOrEqual(Math.max(0, drawn.length - first));
+  await rows(page).last().getByTestId('story-mark').click();
+  await expect(rows(page).last()).toHaveAttribute('data-selected', 'true');
+  await page.getByTestId('selection-delete').click();
+  await confirm(page);
+  expect((await requests('DELETE', '/api/v2/stories')).map((r) => r.body?.deleted_story_ids)).toStrictEqual([
+    [ids[1], ids[39]],
+  ]);
+});

@@ -96,6 +96,11 @@ export class LogUtils {
     return LogUtils._logger!;
   }
 
+  /** Whether lines are written at all: a caller with costly text to make asks first. */
+  static get enabled(): boolean {
+    return LogUtils.logger.enabled;
+  }
+
   static d(message: unknown): void {
     LogUtils.logger.log('debug', message);
   }

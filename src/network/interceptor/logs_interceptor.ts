@@ -57,9 +57,13 @@ function responseText(data: unknown): string {
   return json(data);
 }
 
-/** Writes every request, response and failure to the developer log, with secrets masked. */
+/**
+ * Writes every request, response and failure to the developer log, with secrets masked. With the log off (a
+ * release build) it makes none of that text: a page of a long list would be copied twice for nothing.
+ */
 export class LogsInterceptor implements Interceptor {
   onRequest(options: HttpRequestOptions): HttpRequestOptions {
+    if (!LogUtils.enabled) return options;
     const url = /^https?:/.test(options.path) ? options.path : fullUrlOf(options);
     const headers = maskedJson(options.headers);
     const body = options.body;
@@ -79,11 +83,13 @@ export class LogsInterceptor implements Interceptor {
   }
 
   onError(failure: HttpFailure): void {
+    if (!LogUtils.enabled) return;
     const res = failure.response ? responseText(failure.response.data) : '';
     LogUtils.i(`${banner('onError', 21)}\nerr: ${failure.message} \nres: ${res}`);
   }
 
   _printResponse(response: HttpResponse): void {
+    if (!LogUtils.enabled) return;
     LogUtils.i(
       `${banner('onResponse', 18)}\nurl: ${response.request.path}\nstatusCode: ${response.status}\n\nResponse Text: ${responseText(response.data)}`,
     );

@@ -30,8 +30,8 @@ type RowBuilder = (story: StoryModel, index: number) => ReactNode;
 const storyKey = (index: number, story: StoryModel) => story.id ?? `at-${index}`;
 
 /**
- * One row in its slot. Scrolling mounts rows and draws the ones on screen again; a row whose story looks
- * the same is left as it is. The builder is read through a ref, so the latest one draws without being a
+ * One row in its slot. Scrolling hands the slot of a row that left reach to a story that came, and draws the
+ * rows on screen again; a row whose story looks the same is left as it is. The builder is read through a ref, so the latest one draws without being a
  * reason to draw.
  */
 const RowSlot = memo(
@@ -53,7 +53,8 @@ const RowSlot = memo(
 /**
  * A story list's rows with pull-to-refresh and load-more. Only the rows near the screen are in the page,
  * so a long list costs no more to scroll, or to grow by a page, than a short one; rows that come within
- * reach off screen are built between frames, one at a time, rather than a screenful in one frame.
+ * reach off screen are drawn between frames, one at a time, each in the elements of a row that left (a row
+ * holds nothing but its story), so scrolling builds and drops no rows.
  */
 export function StoryRowList({
   list,
@@ -97,6 +98,7 @@ export function StoryRowList({
       // before a row is measured, and ask for the next page before it is needed.
       initialCount={firstRows}
       end={selectMode ? listEnd : null}
+      recycle
     />
   );
 }

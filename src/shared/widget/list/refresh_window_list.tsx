@@ -7,7 +7,7 @@ export interface RefreshWindowListProps<T>
   extends Omit<RefreshListProps, 'render' | 'children' | 'axis'>,
     Pick<
       WindowListProps<T>,
-      'items' | 'itemKey' | 'renderItem' | 'ahead' | 'behind' | 'estimate' | 'initialCount'
+      'items' | 'itemKey' | 'renderItem' | 'ahead' | 'behind' | 'estimate' | 'initialCount' | 'recycle'
     > {
   /** Below the rows, above the load-more footer. */
   end?: ReactNode;
@@ -31,6 +31,7 @@ export function RefreshWindowList<T>({
   behind,
   estimate,
   initialCount,
+  recycle,
   end,
   scrollerClassName,
   onScroller,
@@ -63,6 +64,7 @@ export function RefreshWindowList<T>({
           behind={behind}
           estimate={estimate}
           initialCount={initialCount}
+          recycle={recycle}
           footer={
             <>
               {end}

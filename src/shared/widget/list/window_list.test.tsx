@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { rowOffsets, rowsInReach, rowsToDraw, WindowList } from './window_list';
+import { rowOffsets, rowsInReach, rowsToDraw, slotsFor, WindowList } from './window_list';
 
 describe('window list', () => {
   it('counts rows not yet measured at the mean of those that are, or the estimate before any is', () => {
@@ -90,6 +90,44 @@ describe('window list', () => {
     expect(rowsToDraw(reach, seen, last, known, 2)).toEqual(range);
   });
 
+  it.each([
+    [
+      'down, no row come yet: those above stay',
+      { from: 10, to: 19 },
+      { from: 8, to: 17 },
+      17,
+      { from: 8, to: 17 },
+    ],
+    ['down, two come: two above go', { from: 10, to: 19 }, { from: 8, to: 17 }, 100, { from: 10, to: 19 }],
+    ['up, one come: one below goes', { from: 4, to: 13 }, { from: 5, to: 15 }, 100, { from: 4, to: 14 }],
+    ['a jump: the rows on screen only', { from: 50, to: 59 }, { from: 8, to: 17 }, 100, { from: 50, to: 56 }],
+  ])('keeping elements, draws %s', (_, reach, last, known, range) => {
+    const seen = { from: reach.from + 1, to: reach.from + 6 };
+    expect(rowsToDraw(reach, seen, last, known, 2, true)).toEqual(range);
+  });
+
+  it('keeps the slots of rows still drawn, hands those left to the rows that come, and makes new ones past them', () => {
+    const keys = ['a', 'b', 'c', 'd', 'e', 'f'];
+    const held = new Map([
+      ['a', 'slot-1'],
+      ['b', 'slot-0'],
+      ['c', 'slot-2'],
+    ]);
+    expect([...slotsFor(keys, { from: 1, to: 4 }, held)]).toEqual([
+      ['b', 'slot-0'],
+      ['c', 'slot-2'],
+      ['d', 'slot-1'],
+    ]);
+    // Two more than were held: the one left, then numbers no row holds.
+    expect([...slotsFor(keys, { from: 1, to: 6 }, held)]).toEqual([
+      ['b', 'slot-0'],
+      ['c', 'slot-2'],
+      ['d', 'slot-1'],
+      ['e', 'slot-3'],
+      ['f', 'slot-4'],
+    ]);
+  });
+
   it('has no rows to draw in an empty list', () => {
     expect(rowsInReach(rowOffsets([], new Map(), 100), 0, 500)).toEqual({ from: 0, to: 0 });
   });
@@ -101,14 +139,16 @@ describe('window list in a scroller', () => {
     vi.unstubAllGlobals();
   });
 
-  /** A scroller 500 px high over 100 rows, each measured at 100 px as it is drawn. */
-  function mount() {
+  /** A scroller 500 px high over 100 rows, each measured at 100 px as it is drawn (the rows measured noted). */
+  function mount(recycle = false) {
+    const measured: string[] = [];
     vi.stubGlobal(
       'ResizeObserver',
       class {
         constructor(private readonly report: ResizeObserverCallback) {}
         observe(el: HTMLElement) {
           const blockSize = el.dataset.rowKey === undefined ? 0 : 100;
+          if (el.dataset.rowKey !== undefined) measured.push(el.dataset.rowKey);
           const entry = { target: el, borderBoxSize: [{ blockSize, inlineSize: 390 }] };
           void Promise.resolve().then(() =>
             this.report([entry as unknown as ResizeObserverEntry], this as unknown as ResizeObserver),
@@ -132,6 +172,7 @@ describe('window list in a scroller', () => {
         behind={100}
         estimate={100}
         initialCount={3}
+        recycle={recycle}
       />,
       { container: scroller },
     );
@@ -143,7 +184,8 @@ describe('window list in a scroller', () => {
       scroller.scrollTop = top;
       scroller.dispatchEvent(new Event('scroll'));
     };
-    return { drawn, scrollTo };
+    const elements = () => [...scroller.querySelectorAll<HTMLElement>('[data-row-index]')];
+    return { drawn, scrollTo, elements, measured };
   }
 
   it('draws the rows on screen at once, and those in reach around them where the scroll came to rest', async () => {
@@ -158,5 +200,22 @@ describe('window list in a scroller', () => {
     });
     await act(() => new Promise((frame) => requestAnimationFrame(frame)));
     expect(list.drawn()).toEqual([11, 12, 13, 14, 15, 16, 17, 18, 19]);
+  });
+
+  it('hands the element of a row that leaves reach to the one that comes, in order, and measures it anew', async () => {
+    const list = mount(true);
+    await act(async () => list.scrollTo(1000));
+    const before = list.elements();
+    expect(list.drawn()).toEqual([9, 10, 11, 12, 13, 14, 15, 16, 17]);
+    for (const top of [1100, 1200, 1300]) {
+      await act(async () => list.scrollTo(top));
+      await act(() => new Promise((frame) => requestAnimationFrame(frame)));
+    }
+    expect(list.drawn()).toEqual([12, 13, 14, 15, 16, 17, 18, 19, 20]);
+    const after = list.elements();
+    // The same nine elements: the three rows gone above gave theirs to the three come below.
+    expect(new Set(after)).toEqual(new Set(before));
+    expect(after.slice(-3).map((el) => el.textContent)).toEqual(['18', '19', '20']);
+    expect(list.measured).toEqual(expect.arrayContaining(['row-18', 'row-19', 'row-20']));
   });
 });

@@ -29,6 +29,11 @@ export interface WindowListProps<T> {
   header?: ReactNode;
   /** Below the rows. */
   footer?: ReactNode;
+  /**
+   * A row that leaves reach hands its element to the next that comes, so scrolling moves and refills a few
+   * elements rather than building and dropping a row a frame. For rows whose only state is their item's.
+   */
+  recycle?: boolean;
 }
 
 interface Range {
@@ -76,12 +81,54 @@ export function rowsInReach(offsets: Float64Array, top: number, bottom: number):
  * always. Rows that come within reach several at a time (a page loaded, a jump, a build that took more than a
  * frame) are so built a few a frame, not all in one.
  */
-export function rowsToDraw(reach: Range, seen: Range, last: Range, known: number, perBuild: number): Range {
+export function rowsToDraw(
+  reach: Range,
+  seen: Range,
+  last: Range,
+  known: number,
+  perBuild: number,
+  keep = false,
+): Range {
   const to = Math.min(reach.to, Math.max(known, seen.to));
-  return {
+  const next = {
     from: Math.min(seen.from, Math.max(reach.from, last.from - perBuild)),
     to: Math.max(seen.to, Math.min(to, last.to + perBuild)),
   };
+  // With `keep`, rows leaving one end wait for as many coming at the other, so that each that comes takes
+  // the element of one that left; not after a jump, where none of the last rows stays.
+  if (!keep || next.from >= last.to || next.to <= last.from) return next;
+  if (next.from > last.from) next.from = Math.min(next.from, last.from + Math.max(0, next.to - last.to));
+  if (next.to < last.to) next.to = Math.max(next.to, last.to - Math.max(0, last.from - next.from));
+  return next;
+}
+
+/**
+ * The element slot of each row in `range`: a row drawn before keeps its slot, a new one takes a slot a row
+ * no longer drawn has left, and only rows beyond those get new ones.
+ */
+export function slotsFor(keys: readonly string[], range: Range, held: ReadonlyMap<string, string>) {
+  const slots = new Map<string, string>();
+  const used = new Set<string>();
+  for (let i = range.from; i < range.to; i++) {
+    const slot = held.get(keys[i]!);
+    if (slot !== undefined) {
+      slots.set(keys[i]!, slot);
+      used.add(slot);
+    }
+  }
+  const free: string[] = [];
+  for (const slot of held.values()) if (!used.has(slot)) free.push(slot);
+  let made = held.size;
+  for (let i = range.from; i < range.to; i++) {
+    const key = keys[i]!;
+    if (slots.has(key)) continue;
+    let slot = free.pop();
+    // Past the slots left, a number that no row of this draw holds.
+    while (slot === undefined || used.has(slot)) slot = free.pop() ?? `slot-${made++}`;
+    slots.set(key, slot);
+    used.add(slot);
+  }
+  return slots;
 }
 
 /** Each row's top and the total, from the rows measured and a mean for the rest. */
@@ -116,6 +163,7 @@ export function WindowList<T>({
   initialCount,
   header,
   footer,
+  recycle = false,
 }: WindowListProps<T>) {
   const heights = useRef(new Map<string, number>());
   const [measuredAt, setMeasuredAt] = useState(0);
@@ -137,7 +185,9 @@ export function WindowList<T>({
     if (heights.current.size === 0)
       return { from: 0, to: Math.max(next.to, Math.min(keys.length, initialCount)) };
     const seen = rowsInReach(at, v.top, v.top + v.height);
-    return rowsToDraw(next, seen, drawn.current, v.count, rowsPerBuild);
+    const rows = rowsToDraw(next, seen, drawn.current, v.count, rowsPerBuild, recycle);
+    // Rows kept from the last draw are gone where the list has since lost items.
+    return { from: rows.from, to: Math.min(rows.to, keys.length) };
   };
   const range = reach(view, offsets);
   const latest = useRef({ offsets, range, reach });
@@ -261,13 +311,48 @@ export function WindowList<T>({
     },
     [observer],
   );
+  // The slot each drawn row's element holds, as last committed.
+  const held = useRef(new Map<string, string>());
+  // An element handed to another row is observed again under it, so the new row is measured even when it is
+  // as tall as the last: one ref per row key, dropped with the row.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the refs observe with the observer of their time
+  const refs = useMemo(
+    () => new Map<string, (el: HTMLDivElement | null) => (() => void) | undefined>(),
+    [observer],
+  );
+  const observeAs = (key: string) => {
+    let ref = refs.get(key);
+    if (!ref) {
+      ref = (el) => {
+        if (!el || !observer) return;
+        observer.observe(el);
+        return () => {
+          refs.delete(key);
+          observer.unobserve(el);
+        };
+      };
+      refs.set(key, ref);
+    }
+    return ref;
+  };
 
   const count = items.length;
   const { from, to } = range;
+  const slots = recycle ? slotsFor(keys, range, held.current) : null;
+  useLayoutEffect(() => {
+    if (slots) held.current = slots;
+  });
   const rows: ReactNode[] = [];
   for (let i = from; i < to; i++) {
+    const key = keys[i]!;
     rows.push(
-      <div key={keys[i]} ref={observe} className={styles.windowRow} data-row-key={keys[i]} data-row-index={i}>
+      <div
+        key={slots ? slots.get(key) : key}
+        ref={slots ? observeAs(key) : observe}
+        className={styles.windowRow}
+        data-row-key={key}
+        data-row-index={i}
+      >
         {renderItem(i, items[i]!)}
       </div>,
     );
