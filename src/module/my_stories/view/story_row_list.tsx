@@ -31,8 +31,8 @@ const storyKey = (index: number, story: StoryModel) => story.id ?? `at-${index}`
 
 /**
  * One row in its slot. Scrolling hands the slot of a row that left reach to a story that came, and draws the
- * rows on screen again; a row whose story looks the same is left as it is. The builder is read through a ref, so the latest one draws without being a
- * reason to draw.
+ * rows on screen again; a row whose story looks the same is left as it is. The builder is read through a
+ * ref, so the latest one draws without being a reason to draw.
  */
 const RowSlot = memo(
   function RowSlot({
