@@ -315,20 +315,19 @@ export function WindowList<T>({
   const held = useRef(new Map<string, string>());
   // An element handed to another row is observed again under it, so the new row is measured even when it is
   // as tall as the last: one ref per row key, dropped with the row.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the refs observe with the observer of their time
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the refs measure through the observe of their time
   const refs = useMemo(
     () => new Map<string, (el: HTMLDivElement | null) => (() => void) | undefined>(),
-    [observer],
+    [observe],
   );
   const observeAs = (key: string) => {
     let ref = refs.get(key);
     if (!ref) {
       ref = (el) => {
-        if (!el || !observer) return;
-        observer.observe(el);
+        const stop = observe(el);
         return () => {
           refs.delete(key);
-          observer.unobserve(el);
+          stop?.();
         };
       };
       refs.set(key, ref);
