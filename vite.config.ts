@@ -6,17 +6,10 @@ import { compileEntryEagerly } from './scripts/vite/compile_hints.ts';
 import { inlineEntryCss } from './scripts/vite/inline_entry_css.ts';
 import { pageFiles } from './scripts/vite/page_files.ts';
 
-// The pictures of the first screen (the splash and the consent dialog) travel inside the entry, so it paints
-// without waiting for them; every other picture is a file of its own, fetched when it is drawn.
-const firstScreenPictures = new Set([
-  'slogan_cn',
-  'slogan_en',
-  'image_logo_cn',
-  'logo_en',
-  'icon_close',
-  'image_Velmira_隐私保护_浅色',
-  'image_Velmira_隐私保护_浅色_dark',
-]);
+// The close mark of the consent's tip, on the first screen of a new user, travels inside the code, so the tip
+// paints without waiting for it (the splash and the consent dialog draw theirs in the page); every other picture
+// is a file of its own, fetched when it is drawn.
+const firstScreenPictures = new Set(['icon_close']);
 
 export default defineConfig({
   plugins: [react(), inlineEntryCss(), compileEntryEagerly(), pageFiles('src/app/routes.ts')],

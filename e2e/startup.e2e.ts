@@ -79,6 +79,36 @@ test('a fresh profile: the privacy dialog, the four slides, the login page; a re
   await expect(route(page, '/user_guide')).toHaveCount(0);
 });
 
+for (const theme of themes) {
+  test(`${theme}: the first screen draws its pictures in the page, each filled from its own gradient`, async ({
+    page,
+  }) => {
+    await useTheme(page, theme);
+    await page.goto('/');
+    await expect(protocol(page)).toBeVisible();
+    await expect(page.locator('[data-splash] img, [data-protocol-dialog] img')).toHaveCount(0);
+    await expect(protocol(page).locator('svg[data-asset]')).toHaveAttribute(
+      'data-asset',
+      `images/image_Velmira_隐私保护_浅色${theme === 'Dark' ? '_dark' : ''}.png`,
+    );
+    // The splash's pictures and the dialog's share the page's ids: a fill must find its own picture's gradient.
+    const fills = await page.evaluate(() =>
+      [...document.querySelectorAll('svg[data-asset]')].flatMap((svg) =>
+        [...svg.querySelectorAll('[fill^="url(#"]')].map((shape) => {
+          const id = shape.getAttribute('fill')!.slice('url(#'.length, -1);
+          const gradient = document.getElementById(id);
+          return `${svg.getAttribute('data-asset')}: ${gradient?.closest('svg') === svg ? 'own' : 'other'}`;
+        }),
+      ),
+    );
+    expect(fills).toEqual([
+      'images/slogan_en.png: own',
+      'images/logo_en.png: own',
+      expect.stringMatching(/隐私保护.*: own$/),
+    ]);
+  });
+}
+
 test('nothing outside starts before consent; the third refusal offers "Quit", which closes the app', async ({
   page,
 }) => {

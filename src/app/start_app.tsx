@@ -8,12 +8,28 @@ import { browserPackageInfo } from '@/platform/package_info/package_info';
 import { SystemBars } from '@/platform/system_bars/system_bars';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { runEntryPoint } from '@/shared/startup/entry_point';
-import { applySystemUiOverlayStyle } from '@/theme/theme_css';
+import { applySystemUiOverlayStyle, applyThemeVariables } from '@/theme/theme_css';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { App } from './app';
 import { chooseBrowserAdapters } from './platform_adapters';
 import { configureStartupServices } from './startup';
 import { testPagesEnabled } from './test_pages';
+
+// A task boundary: what follows runs apart from the task before it.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Draws the root application over the splash. Its render is drawn in slices (a transition), so it is no long
+ * task, and the splash stays until it is done; but its commit is one task. So the appearance's variables go on
+ * the document in a task of their own before it, and the root's effect that keeps them in force finds them there.
+ */
+async function showApp(root: Root, app: ReactElement): Promise<void> {
+  await nextTask();
+  ThemeViewModel.setAppThemeMode(ThemeViewModel.shared.getThemeMode());
+  applyThemeVariables(document);
+  await nextTask();
+  startTransition(() => root.render(<StrictMode>{app}</StrictMode>));
+}
 
 /**
  * The start that follows the splash's first frame: the start-up services, then the root application, which
@@ -30,10 +46,7 @@ export async function startApp(root: Root, texts: Promise<void>): Promise<void> 
   }
   runEntryPoint<ReactElement>({
     createMonitor: (settings) =>
-      new BrowserPerformanceMonitor<ReactElement>(settings, (app) =>
-        // In slices (a transition), so its first render is no long task; the splash stays until it is done.
-        startTransition(() => root.render(<StrictMode>{app}</StrictMode>)),
-      ),
+      new BrowserPerformanceMonitor<ReactElement>(settings, (app) => void showApp(root, app)),
     setReleaseEnvironment: () => HttpUrls.setDefaultEnv(HttpEnv.release),
     loadPreferences: () => CacheManager.getSharedPreferences(),
     packageInfo: async () => browserPackageInfo(),

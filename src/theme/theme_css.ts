@@ -62,10 +62,14 @@ export function themeVariables(dark: boolean): Record<string, string> {
   return vars;
 }
 
-/** Puts the variables of the appearance in force on the document's root element. */
+/**
+ * Puts the variables of the appearance in force on the document's root element; where they already are (the
+ * start puts them on ahead of the first screen), it does nothing.
+ */
 export function applyThemeVariables(doc: Document): void {
   const dark = ThemeViewModel.isDarkMode();
   const root = doc.documentElement;
+  if (root.dataset.theme === (dark ? 'dark' : 'light')) return;
   for (const [name, value] of Object.entries(themeVariables(dark))) root.style.setProperty(name, value);
   root.style.setProperty('color-scheme', dark ? 'dark' : 'light');
   root.dataset.theme = dark ? 'dark' : 'light';

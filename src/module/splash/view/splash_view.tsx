@@ -1,17 +1,13 @@
-import imageLogoCn from '@/assets/images/image_logo_cn.svg?url';
-import logoEn from '@/assets/images/logo_en.svg?url';
-import sloganCn from '@/assets/images/slogan_cn.svg?url';
-import sloganEn from '@/assets/images/slogan_en.svg?url';
-import { PictureView } from '@/shared/widget/image/picture_view';
+import { LogoCn, LogoEn, SloganCn, SloganEn } from './splash_pictures';
 import styles from './splash_view.module.css';
 
 function _buildCnSplash() {
   return (
     <div className={`${styles.safe} ${styles.cn}`} data-splash="cn">
       <div className={styles.cnSlogan}>
-        <PictureView url={sloganCn} asset="images/slogan_cn.png" width={92} height={337} />
+        <SloganCn />
       </div>
-      <PictureView url={imageLogoCn} asset="images/image_logo_cn.png" height={57} />
+      <LogoCn />
       <div className={styles.bottomGap} />
     </div>
   );
@@ -22,10 +18,10 @@ function _buildEnSplash() {
     <div className={styles.safe} data-splash="en">
       <div className={styles.enTop} />
       <div className={styles.enSloganRow}>
-        <PictureView url={sloganEn} asset="images/slogan_en.png" width={270} height={136} />
+        <SloganEn />
       </div>
       <div className={styles.flex} />
-      <PictureView url={logoEn} asset="images/logo_en.png" height={78} />
+      <LogoEn />
       <div className={styles.bottomGap} />
     </div>
   );
@@ -41,8 +37,8 @@ export interface SplashViewProps {
   english: boolean;
 }
 
-// The splash's pictures never follow the theme; the entry inlines them (vite.config.ts), so they are drawn in the
-// first frame without a request.
+// The splash's pictures never follow the theme; they are drawn in the page (splash_pictures.tsx), so the first
+// frame needs no request for them.
 
 /**
  * The splash picture. The entry draws it on its own as the first frame, before the rest of the app has

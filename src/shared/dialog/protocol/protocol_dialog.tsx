@@ -1,11 +1,11 @@
 import { S } from '@/generated/s';
 import { HttpUrls } from '@/network/http_urls';
 import { AppExitPort } from '@/platform/app_exit/app_exit';
-import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { CommonDialog } from '../common_dialog';
 import { Gap } from '../dialog_parts';
 import { openDialog, popTop } from '../dialog_route';
 import { AgreementPages } from './agreement_pages';
+import { PrivacyPicture } from './privacy_picture';
 import styles from './protocol_dialog.module.css';
 
 /** From this refusal on, the tip offers to quit instead of asking to reconsider. */
@@ -29,7 +29,7 @@ function ProtocolDialogView({ onDeny, onAgree }: { onDeny: () => void; onAgree: 
     <div className={styles.card} data-protocol-dialog="">
       <div className={styles.header}>
         <h2 className={styles.title}>{S.privacy_rule_title}</h2>
-        <AssetImageView name="image_Velmira_隐私保护_浅色" followsTheme width={65} height={65} />
+        <PrivacyPicture />
       </div>
       <div className={styles.divider} />
       <div className={styles.content}>
