@@ -158,11 +158,17 @@ const FeedCard = memo(function FeedCard({
   );
 });
 
+/** A feed's box scrolls on its own once the header above the feeds has folded away. */
+function feedScrolls(el: HTMLElement, folded: boolean): void {
+  // Written only when it changes: the feed tells its box again on each of its renders.
+  const overflow = folded ? 'auto' : 'hidden';
+  if (el.style.overflowY !== overflow) el.style.overflowY = overflow;
+}
+
 function Feed({
   controller: c,
   segment,
   outer,
-  collapsed,
   onScroller,
   above,
   onPullRefresh,
@@ -171,8 +177,7 @@ function Feed({
   segment: DiscoverSegment;
   /** The tab's scroller, which folds the header away before a feed scrolls. */
   outer: HTMLElement | null;
-  /** The header has folded away: the feed scrolls on its own. */
-  collapsed: boolean;
+  /** Tells the page the feed's scroller, which it lets scroll once the header has folded away. */
   onScroller: (segment: DiscoverSegment, el: HTMLElement | null) => void;
   above?: ReactNode;
   onPullRefresh?: () => void;
@@ -211,7 +216,6 @@ function Feed({
       render={({ scrollerRef }) => (
         <div
           className={styles.list}
-          style={{ overflowY: collapsed ? 'auto' : 'hidden' }}
           ref={(el) => {
             setOwn(el);
             scrollerRef(el);
@@ -301,12 +305,16 @@ function DiscoverFeeds({
   const headerRef = useRef<HTMLDivElement>(null);
   // How far the header folds: all of it but the pinned bar.
   const [headerHeight, setHeaderHeight] = useState(0);
-  const [collapsed, setCollapsed] = useState(false);
-  // Each feed scrolls in its own box and so keeps its own place.
+  // Each feed scrolls in its own box and so keeps its own place, once the header has folded away. The page
+  // writes that on the feeds' boxes itself: as a state it would render the whole page again, in one task, at
+  // the moment a swipe folds the header.
+  const collapsed = useRef(false);
   const feedScrollers = useRef(new Map<DiscoverSegment, HTMLElement>());
   const onFeedScroller = useCallback((segment: DiscoverSegment, el: HTMLElement | null) => {
-    if (el) feedScrollers.current.set(segment, el);
-    else feedScrollers.current.delete(segment);
+    if (el) {
+      feedScrollers.current.set(segment, el);
+      feedScrolls(el, collapsed.current);
+    } else feedScrollers.current.delete(segment);
   }, []);
   const lastBanner = useRef(0);
 
@@ -315,7 +323,10 @@ function DiscoverFeeds({
     const onScroll = () => {
       hc.scrollOffsetY = scroller.scrollTop;
       bannerController.showBand(hc.isBannerInView(scroller.scrollTop));
-      setCollapsed(headerHeight > 0 && scroller.scrollTop >= headerHeight - 1);
+      const folded = headerHeight > 0 && scroller.scrollTop >= headerHeight - 1;
+      if (folded === collapsed.current) return;
+      collapsed.current = folded;
+      for (const el of feedScrollers.current.values()) feedScrolls(el, folded);
     };
     onScroll();
     scroller.addEventListener('scroll', onScroll, { passive: true });
@@ -462,7 +473,6 @@ function DiscoverFeeds({
                     controller={c}
                     segment={segment}
                     outer={scroller}
-                    collapsed={collapsed}
                     onScroller={onFeedScroller}
                     above={recommendTop(segment)}
                     onPullRefresh={
