@@ -10,7 +10,7 @@ import { GetDataErrorWidget } from '@/shared/widget/load_error/get_data_error_wi
 import { ListFooter } from './list_footer';
 import { ListHeader } from './list_header';
 import { IndicatorResult, RefreshController } from './refresh_controller';
-import { RefreshList } from './refresh_list';
+import { dragWithListClass, panWithListClass, RefreshList } from './refresh_list';
 
 /** An intersection observer that reports, like the browser's, once on observe and on every change. */
 class FakeIntersectionObserver {
@@ -60,6 +60,11 @@ function pagedSource(pages: string[][], failFirst = 0) {
       return { items: pages[index] ?? [], next: index + 1 < pages.length ? index + 1 : null };
     },
   };
+}
+
+function stripClass(item: string): string | undefined {
+  if (item.startsWith('strip')) return panWithListClass;
+  return item.startsWith('drag') ? dragWithListClass : undefined;
 }
 
 /** A paged list page as the feature pages build one: first load, error view, refresh and load-more. */
@@ -119,7 +124,10 @@ function Feed({ source, virtual = false }: { source: ReturnType<typeof pagedSour
       }
     >
       {items.map((item) => (
-        <div key={item}>{item}</div>
+        // Rows named "strip…" or "drag…" stand for the sideways strips a row can hold.
+        <div key={item} className={stripClass(item)}>
+          {item}
+        </div>
       ))}
     </RefreshList>
   );
@@ -225,6 +233,20 @@ describe.each(Object.entries(tables))('a paged list in %s', (_name, texts) => {
       expect(source.calls).toEqual([0, 1, 2]);
     },
   );
+
+  it("hands its pan to the sideways strips in its rows and in the rows a later page brings; a strip that moves itself takes only the pan's vertical part", async () => {
+    FakeIntersectionObserver.inReach = true;
+    render(<Feed source={pagedSource([['strip-a', 'drag-a'], ['strip-b']])} />);
+    for (let i = 0; i < 4; i++) await settle(1);
+    const pans = () =>
+      ['strip-a', 'drag-a', 'strip-b'].map((row) => `${row}: ${screen.getByText(row).style.touchAction}`);
+    // At the top, which a pull can take.
+    expect(pans()).toEqual(['strip-a: pan-x pan-down', 'drag-a: pan-down', 'strip-b: pan-x pan-down']);
+    const scroller = screen.getByText('strip-a').parentElement!;
+    scroller.scrollTop = 40;
+    fireEvent.scroll(scroller);
+    expect(pans()).toEqual(['strip-a: pan-x pan-y', 'drag-a: pan-y', 'strip-b: pan-x pan-y']);
+  });
 
   it('after a failed first load offers "Reload", which loads again', async () => {
     const source = pagedSource([['a1']], 1);

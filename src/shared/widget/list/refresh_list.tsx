@@ -55,11 +55,6 @@ interface RefreshContextValue {
 
 const RefreshContext = createContext<RefreshContextValue | undefined>(undefined);
 
-/** How the list's scroller pans now, for the sideways scrollers inside it. */
-const panProperty = '--refresh-list-pan';
-/** The same without the sideways pan, for the strips inside it that move themselves. */
-const panYProperty = '--refresh-list-pan-y';
-
 /**
  * For a sideways scroller inside a list (a strip of cards): the browser gives every scroller back its own
  * panning, so a pull that starts on the strip would be the browser's; with this class it pans as the list
@@ -215,17 +210,21 @@ export function RefreshList({
     if (!canPullHeader && !canPullFooter) return;
     // Written only when it changes: a style write on every scroll step would cost a layout each time.
     let applied = '';
-    // The pan is handed down only to a list that holds sideways scrollers: an inherited property written
-    // on the scroller restyles every row in it, each time the list reaches its end or leaves it.
+    // The pan is handed down to the sideways scrollers inside the list, written on each of them (and on
+    // each that a new row brings): an inherited property written on the scroller would restyle every row
+    // in it, each time the list reaches an end or leaves it. The strips that move themselves take only its
+    // vertical part.
     const strips = [styles.panWithList, styles.scrollerHorizontal, styles.dragWithList].map((name) =>
       scroller.getElementsByClassName(name ?? ''),
     );
-    let handedDown = '';
-    const handDown = () => {
-      if (handedDown === applied || !strips.some((found) => found.length > 0)) return;
-      handedDown = applied;
-      scroller.style.setProperty(panProperty, applied);
-      scroller.style.setProperty(panYProperty, verticalPan(applied));
+    const handDown = (touchAction: string) => {
+      strips.forEach((found, i) => {
+        const pan = touchAction && i === 2 ? verticalPan(touchAction) : touchAction;
+        for (const strip of found) {
+          const style = (strip as HTMLElement).style;
+          if (style.touchAction !== pan) style.touchAction = pan;
+        }
+      });
     };
     const update = () => {
       const top = canPullHeader && atStart(scroller) && (!outerScroller || atStart(outerScroller));
@@ -238,7 +237,7 @@ export function RefreshList({
       if (next === applied) return;
       applied = next;
       scroller.style.touchAction = next;
-      handDown();
+      handDown(next);
     };
     update();
     // Only the footer coming to rest or leaving it changes what update decides; other changes of the
@@ -257,7 +256,7 @@ export function RefreshList({
     const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(update);
     let watched: Element[] = [];
     const watch = () => {
-      handDown();
+      handDown(applied);
       if (!resize) return;
       const next = Array.from(scroller.children).flatMap((child) => [child, ...Array.from(child.children)]);
       if (next.length === watched.length && next.every((el, i) => el === watched[i])) return;
@@ -277,10 +276,7 @@ export function RefreshList({
       content?.disconnect();
       if (scroller.style.touchAction === applied) {
         scroller.style.touchAction = '';
-        if (handedDown) {
-          scroller.style.removeProperty(panProperty);
-          scroller.style.removeProperty(panYProperty);
-        }
+        handDown('');
       }
     };
   }, [controller, scroller, outerScroller, vertical, canPullHeader, canPullFooter]);
