@@ -85,20 +85,11 @@ function Author({ item, onTap, badge }: { item: PublicItemModel; onTap: () => vo
   );
 }
 
-/** The picture behind a card: its own for a story, another for a world. */
+/** The tint behind a card: its own for a story, another for a world. */
 function KindBackground({ item }: { item: PublicItemModel }) {
   const story = item.type === PublicShareType.story;
   return (
-    <span className={styles.kindBackground} aria-hidden>
-      <AssetImageView
-        name={story ? 'story_item_bg' : 'universe_item_bg'}
-        extension="svg"
-        fit="fill"
-        alignment="topCenter"
-        followsTheme
-        className={styles.kindPicture}
-      />
-    </span>
+    <span className={`${styles.kindBackground} ${story ? styles.storyTint : styles.worldTint}`} aria-hidden />
   );
 }
 
