@@ -2,6 +2,7 @@ import { type ReactNode, StrictMode, startTransition, useLayoutEffect } from 're
 import { createRoot } from 'react-dom/client';
 import { retrySettleFromDevice, settledFromDevice } from '@/base/intl/message_lookup';
 import { LanguageType } from '@/base/language_type';
+import { nextTask } from '@/base/timer_util';
 import { SplashView } from '@/module/splash/view/splash_view';
 import { TextsUnavailableView } from '@/module/splash/view/texts_unavailable_view';
 import { deviceLanguageType } from '@/shared/startup/app_locale';
@@ -26,9 +27,6 @@ async function deviceTexts(): Promise<void> {
     settled = await retrySettleFromDevice();
   }
 }
-
-// A task boundary: what follows runs apart from the task before it.
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function startApp(texts: Promise<void>, attempt: number): void {
   import('./app/start_app')

@@ -2,6 +2,7 @@ import { type ReactElement, StrictMode, startTransition } from 'react';
 import type { Root } from 'react-dom/client';
 import { CacheManager } from '@/base/cache_manager';
 import { LogUtils } from '@/base/log_utils';
+import { nextTask } from '@/base/timer_util';
 import { HttpEnv, HttpUrls } from '@/network/http_urls';
 import { BrowserPerformanceMonitor } from '@/platform/apm/browser_performance_monitor';
 import { browserPackageInfo } from '@/platform/package_info/package_info';
@@ -14,9 +15,6 @@ import { App } from './app';
 import { chooseBrowserAdapters } from './platform_adapters';
 import { configureStartupServices } from './startup';
 import { testPagesEnabled } from './test_pages';
-
-// A task boundary: what follows runs apart from the task before it.
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * Draws the root application over the splash. Its render is drawn in slices (a transition), so it is no long

@@ -1,3 +1,6 @@
+/** A task boundary: what follows runs apart from the task before it. */
+export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
  * A periodic timer that its owner starts and cancels: socket reconnection, stream watchdogs, auto-save,
  * typing effects. One object per use; the owner cancels it when it is disposed.
