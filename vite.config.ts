@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { compileEntryEagerly } from './scripts/vite/compile_hints.ts';
+import { importsAgain } from './scripts/vite/imports_again.ts';
 import { inlineEntryCss } from './scripts/vite/inline_entry_css.ts';
 import { pageFiles } from './scripts/vite/page_files.ts';
 
@@ -12,7 +13,7 @@ import { pageFiles } from './scripts/vite/page_files.ts';
 const firstScreenPictures = new Set(['icon_close']);
 
 export default defineConfig({
-  plugins: [react(), inlineEntryCss(), compileEntryEagerly(), pageFiles('src/app/routes.ts')],
+  plugins: [react(), inlineEntryCss(), compileEntryEagerly(), pageFiles('src/app/routes.ts'), importsAgain()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173 },
   // The browser tests' dev servers keep a cache of their own, so they run beside a developer's `npm start`.

@@ -1,3 +1,5 @@
+// First: the built files' dynamic imports call it.
+import '@/base/import_again';
 import { type ReactNode, StrictMode, startTransition, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { retrySettleFromDevice, settledFromDevice } from '@/base/intl/message_lookup';
@@ -28,17 +30,56 @@ async function deviceTexts(): Promise<void> {
   }
 }
 
-function startApp(texts: Promise<void>, attempt: number): void {
+// The rest of the app is the file every later page imports by its one address, and a browser may keep a failed
+// import of it as failed for the page's life. So it is fetched again with the page itself, loaded again once the
+// page's server answers; the splash stays up meanwhile. Three failed starts in a row end the tries.
+const startFailuresKey = 'lumora.startFailures';
+const maxStartFailures = 3;
+
+function startFailures(): number {
+  try {
+    return Number.parseInt(sessionStorage.getItem(startFailuresKey) ?? '', 10) || 0;
+  } catch {
+    return 0;
+  }
+}
+
+function setStartFailures(count: number): void {
+  try {
+    if (count === 0) sessionStorage.removeItem(startFailuresKey);
+    else sessionStorage.setItem(startFailuresKey, String(count));
+  } catch {
+    // Without the session's storage a failed start is not tried again.
+  }
+}
+
+async function reloadWhenServed(failures: number): Promise<void> {
+  try {
+    const answer = await fetch(window.location.href, { cache: 'no-store' });
+    if (!answer.ok) throw new Error(`the page answered ${answer.status}`);
+  } catch (error) {
+    console.error(error);
+    if (failures + 1 < maxStartFailures)
+      setTimeout(() => void reloadWhenServed(failures + 1), 1000 * (failures + 1));
+    return;
+  }
+  setStartFailures(failures);
+  window.location.reload();
+}
+
+function startApp(texts: Promise<void>): void {
   import('./app/start_app')
     .then(async (m) => {
+      setStartFailures(0);
       // Running the rest's modules is one task; starting it, the next.
       await nextTask();
       await m.startApp(root, texts);
     })
     .catch((error: unknown) => {
-      // A failed fetch of the rest of the app is tried again; the splash stays up meanwhile.
       console.error(error);
-      if (attempt < 3) setTimeout(() => startApp(texts, attempt + 1), 1000 * attempt);
+      const failures = startFailures() + 1;
+      if (failures < maxStartFailures) setTimeout(() => void reloadWhenServed(failures), 1000 * failures);
+      else setStartFailures(0);
     });
 }
 
@@ -69,7 +110,7 @@ async function boot(): Promise<void> {
   }
   const start = () => {
     linkIcon();
-    startApp(deviceTexts(), 1);
+    startApp(deviceTexts());
   };
   // The splash's layout follows the request language, which only the device's language sets at start. It is
   // drawn in slices (a transition), so no task of the start is long; the splash stays on screen until the
