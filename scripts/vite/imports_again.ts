@@ -32,6 +32,16 @@ export function rewriteImports(code: string, shared: ReadonlySet<string>): Magic
  * development server serves modules as they are written and is left alone.
  */
 export function importsAgain(): Plugin {
+  // The files some chunk imports statically, read once per bundle rather than once per chunk.
+  const sharedOf = new WeakMap<object, Set<string>>();
+  const sharedFiles = (chunks: Record<string, { imports: string[] }>): Set<string> => {
+    let shared = sharedOf.get(chunks);
+    if (!shared) {
+      shared = new Set(Object.values(chunks).flatMap((chunk) => chunk.imports.map((file) => basename(file))));
+      sharedOf.set(chunks, shared);
+    }
+    return shared;
+  };
   return {
     name: 'lumora-imports-again',
     apply: 'build',
@@ -39,10 +49,7 @@ export function importsAgain(): Plugin {
       // After the bundler's own steps, which read the imports as written.
       order: 'post',
       handler(code, _chunk, _options, meta) {
-        const shared = new Set<string>();
-        for (const chunk of Object.values(meta.chunks))
-          for (const file of chunk.imports) shared.add(basename(file));
-        const s = rewriteImports(code, shared);
+        const s = rewriteImports(code, sharedFiles(meta.chunks));
         return s ? { code: s.toString(), map: s.generateMap({ hires: true }) } : null;
       },
     },
