@@ -83,7 +83,7 @@ function generate() {
 function test() {
   ensureDependencies();
   generate();
-  step('Lint', bin('biome'), ['check', '.']);
+  step('Lint', bin('biome'), ['check', '--error-on-warnings', '.']);
   step('Type check', bin('tsc'), ['--noEmit', '-p', '.']);
   step('Layer rules', process.execPath, ['scripts/check_layers.mjs']);
   // Unused files fail; unused exports are listed (the first few of each kind) for whoever tidies next.
