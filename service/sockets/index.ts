@@ -14,7 +14,7 @@ import {
 } from './handshake.ts';
 
 /** The speech service's access token; a setting of the service, the client holds the same value. */
-export const DEFAULT_SPEECH_ACCESS_TOKEN = 'lumoralocalspeech001';
+const DEFAULT_SPEECH_ACCESS_TOKEN = 'lumoralocalspeech001';
 
 const channels: ChannelName[] = ['chat', 'conversation', 'speech'];
 
