@@ -66,7 +66,7 @@ function breaksOf(files: Record<string, string>, readmeExtra = ''): string[] {
 
 const sharedOrder = '### Shared folders\n| `tool` | |\n| `widget` | |\n';
 
-it.each([
+it.each<{ rule: string; files: Record<string, string>; broken: string; says: string }>([
   {
     rule: 'a controller taking a host as its first parameter',
     files: {

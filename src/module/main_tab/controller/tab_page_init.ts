@@ -5,13 +5,11 @@ import type { Activity } from '@/module/activity/model/activity';
 import { quickExploreLink } from '@/module/activity/model/quick_explore_link';
 import { ActivityManager } from '@/module/activity/repository/activity_manager';
 import { ActivityPictureStore } from '@/module/activity/repository/activity_picture_store';
-import { ChatUpgradeDialog } from '@/module/activity/view/chat_upgrade_dialog';
 import type { User } from '@/module/user/model/user';
 import { UserManager } from '@/module/user/repository/user_manager';
 import { PublicShareType } from '@/shared/const/public_share_type';
 import { AIDialog } from '@/shared/dialog/ai_dialog';
 import { BanDialog } from '@/shared/dialog/ban/ban_dialog';
-import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { UpdateDialog } from '@/shared/dialog/update_dialog';
 import type { UpdateInfoEntity } from '@/shared/dialog/update_info_entity';
@@ -37,7 +35,6 @@ export interface TabPageInitHost {
 
 /** How long after start (and after each return) the clipboard is looked at. */
 const clipboardDelayMs = 2000;
-const upgradeBarrier = 0xcc000000;
 
 /** The ban notice for a banned user, with the appeal form as its action. */
 export function showBanDialog(user: User): void {
@@ -103,10 +100,9 @@ async function checkChatUpgrade(page: TabPageInitHost): Promise<boolean> {
       services.startChatUpgrade().catch(logAndContinue('chat upgrade'));
       ToastTool.showCountdownOverlay(S.chat_upgrading_pre, S.chat_upgrading_suf);
     };
-    void CommonDialogTool.showAlert(<ChatUpgradeDialog onConfirm={confirm} />, {
-      barrierDismissible: false,
-      barrierColor: upgradeBarrier,
-    });
+    // The notice is drawn by the activity feature's view, loaded with the one start that shows it.
+    const { showChatUpgradeDialog } = await import('@/module/activity/view/chat_upgrade_dialog');
+    if (page.mounted) showChatUpgradeDialog(confirm);
   }
   return due;
 }
