@@ -19,16 +19,16 @@ import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { isJsonMap } from '@/network/util/json_reader';
 import { AppClipboard } from '@/platform/clipboard/clipboard';
 import { BasePageController } from '@/shared/base/controller/base_controller';
+import {
+  ConversationItemMenuAction,
+  ConversationItemMenuController,
+} from '@/shared/dialog/message_menu/conversation_item_menu_controller';
 import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
 import { UpdateAgentEvent } from '@/shared/tool/events';
 import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
-import {
-  ConversationItemMenuAction,
-  ConversationItemMenuController,
-} from '@/shared/widget/message_menu/conversation_item_menu_controller';
 import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { AgentChatControllerEx } from './agent_chat_controller_ex';
 import { AgentChatSend } from './agent_chat_controller_send';

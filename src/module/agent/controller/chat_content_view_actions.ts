@@ -7,10 +7,10 @@ import {
 } from '@/module/agent_catalog/model/agent_chat_msg_model';
 import { type AgentModel, AgentVisibleStatus } from '@/module/agent_catalog/model/agent_model';
 import { UserManager } from '@/module/user/repository/user_manager';
+import type { ConversationMenuItem } from '@/shared/dialog/message_menu/conversation_item_menu_controller';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import type { ConversationMenuItem } from '@/shared/widget/message_menu/conversation_item_menu_controller';
 import type { AgentChatController } from './agent_chat_controller';
 
 /** A drag that ends closer than this to the newest end lets the list follow the reply again. */

@@ -16,6 +16,7 @@ import { AgentChatStatus } from '@/module/agent_catalog/model/agent_chat_msg_mod
 import { AgentAvatar } from '@/module/agent_catalog/view/agent_avatar';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { cx, popTop } from '@/shared/dialog/dialog_route';
+import { ConversationItemMenu } from '@/shared/dialog/message_menu/conversation_item_menu';
 import { bindRoute } from '@/shared/router/navigator';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { useRouteController } from '@/shared/router/route_hooks';
@@ -23,7 +24,6 @@ import { TrackManager } from '@/shared/tool/track/track_manager';
 import { UtilTool } from '@/shared/tool/util/util_tool';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { loadableImageUrl } from '@/shared/widget/image/network_image_view';
-import { ConversationItemMenu } from '@/shared/widget/message_menu/conversation_item_menu';
 import type { EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { AppTheme } from '@/theme/app_theme';
 import { ThemeViewModel } from '@/theme/theme_view_model';

@@ -22,6 +22,7 @@ import {
 import type { ChatListObserver } from '@/module/agent/controller/chat_list_observer';
 import { openDisposable, useOwned } from '@/shared/base/view/use_owned';
 import { cx } from '@/shared/dialog/dialog_route';
+import { ConversationItemMenu } from '@/shared/dialog/message_menu/conversation_item_menu';
 import { type LongPressDetails, useLongPress } from '@/shared/widget/gesture/use_long_press';
 import {
   type DragPointerEvent,
@@ -29,7 +30,6 @@ import {
 } from '@/shared/widget/gesture/vertical_drag_gesture_recognizer';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { useFirstItemIndex } from '@/shared/widget/list/first_item_index';
-import { ConversationItemMenu } from '@/shared/widget/message_menu/conversation_item_menu';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { AgentInfoCard } from './agent_info_card';
 import styles from './chat_content_view.module.css';

@@ -2,7 +2,7 @@ import type { MouseEvent } from 'react';
 import { S } from '@/generated/s';
 import { openPublicUser } from '@/module/user/view/open_public_user';
 import { PublicShareType } from '@/shared/const/public_share_type';
-import { StringUtils } from '@/shared/tool/format/string_utils';
+import { StringUtils } from '@/shared/format/string_utils';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { OfficialIconView } from '@/shared/widget/label/official_icon_view';

@@ -23,6 +23,7 @@ import type { Result } from '@/network/result';
 import { BasePageController } from '@/shared/base/controller/base_controller';
 import { ServiceStatus } from '@/shared/const/service_status';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
+import { ConversationItemMenuController } from '@/shared/dialog/message_menu/conversation_item_menu_controller';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { EventBusTool, type EventSubscription } from '@/shared/tool/event_bus';
 import {
@@ -38,7 +39,6 @@ import { TrackManager } from '@/shared/tool/track/track_manager';
 import { storedLinesOf } from '@/shared/tool/websocket/unanswered_sends';
 import { ContentScrollController } from '@/shared/widget/list/content_scroll_controller';
 import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh_controller';
-import { ConversationItemMenuController } from '@/shared/widget/message_menu/conversation_item_menu_controller';
 import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { ChatBackgroundViewController } from './chat_background_view_controller';
 import {

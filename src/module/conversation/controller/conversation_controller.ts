@@ -17,6 +17,7 @@ import { ConversationRepo } from '@/module/works/repository/conversation_repo';
 import { lazySqlManager } from '@/module/works/repository/voice_call_store';
 import type { JsonMap } from '@/network/util/json_reader';
 import { BasePageController } from '@/shared/base/controller/base_controller';
+import { ConversationItemMenuController } from '@/shared/dialog/message_menu/conversation_item_menu_controller';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { ConversationMessageEvent, EnterBackgroundEvent } from '@/shared/tool/events';
 import { showFailure } from '@/shared/tool/failure/failure_view';
@@ -24,7 +25,6 @@ import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { nextReqid } from '@/shared/tool/sqlLite/reqid_clock';
 import { storedLinesOf, UnansweredSends } from '@/shared/tool/websocket/unanswered_sends';
 import { RefreshController } from '@/shared/widget/list/refresh_controller';
-import { ConversationItemMenuController } from '@/shared/widget/message_menu/conversation_item_menu_controller';
 import { dispatchFrame, onMenuAction } from './conversation_controller_acks';
 import {
   ACK_WAIT_MS,

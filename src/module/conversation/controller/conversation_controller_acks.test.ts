@@ -8,11 +8,11 @@ import { ConversationUiModel, RecordType } from '@/module/works/model/conversati
 import { ConversationWebSocketModel } from '@/module/works/model/conversation_web_socket_model';
 import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
+import { OverlayStore } from '@/shared/overlay/overlay_store';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { ConversationMessageEvent, RefreshConversationListEvent } from '@/shared/tool/events';
 import { InProcessSqlBackend, openMemoryDatabase } from '@/shared/tool/sqlLite/in_process_sql_backend';
 import { SqlManager } from '@/shared/tool/sqlLite/sql_manager';
-import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { standInPerFile } from '@/testing/stand_in';
 import { modelListScrollOffset } from './chat_model_list_controller';
 import { ConversationController } from './conversation_controller';

@@ -13,6 +13,7 @@ import { ServiceStatus } from '@/shared/const/service_status';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { AIDialog } from '@/shared/dialog/ai_dialog';
 import { BanDialog } from '@/shared/dialog/ban/ban_dialog';
+import { ConversationItemMenuAction } from '@/shared/dialog/message_menu/conversation_item_menu_controller';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { RefreshConversationListEvent } from '@/shared/tool/events';
 import { type FailureContext, showFailure, showRefusal } from '@/shared/tool/failure/failure_view';
@@ -20,7 +21,6 @@ import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { WebSocketStatus } from '@/shared/tool/websocket/websocket_status';
-import { ConversationItemMenuAction } from '@/shared/widget/message_menu/conversation_item_menu_controller';
 import type { ConversationControllerActionsHost } from './conversation_controller_actions';
 import {
   _handleEventMessage,

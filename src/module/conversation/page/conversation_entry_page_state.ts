@@ -17,10 +17,10 @@ import {
 } from '@/module/world_view/view/entry_editor_parts';
 import { openImagePreview } from '@/module/world_view/view/open_image_preview';
 import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
+import { StringUtil } from '@/shared/format/string_util';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { ChatCharacterUpdatedEvent } from '@/shared/tool/events';
-import { StringUtil } from '@/shared/tool/format/string_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 

@@ -35,6 +35,8 @@ import { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { type ScreenshotDetector, Screenshots } from '@/platform/screenshot/screenshot_detector';
 import { useOwned } from '@/shared/base/view/use_owned';
 import { useKeyboardInset } from '@/shared/dialog/keyboard_inset';
+import { ConversationItemMenu } from '@/shared/dialog/message_menu/conversation_item_menu';
+import type { ConversationMenuItem } from '@/shared/dialog/message_menu/conversation_item_menu_controller';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import {
   useBackGuard,
@@ -45,8 +47,6 @@ import {
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { RefreshList } from '@/shared/widget/list/refresh_list';
-import { ConversationItemMenu } from '@/shared/widget/message_menu/conversation_item_menu';
-import type { ConversationMenuItem } from '@/shared/widget/message_menu/conversation_item_menu_controller';
 import { UnsentMessages } from '@/shared/widget/unsent_messages/unsent_messages';
 import { WaterMark } from '@/shared/widget/water_mark/water_mark';
 import { ovVar } from '@/theme/theme_css';

@@ -8,7 +8,7 @@ import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/works/model/s
 import { ChapterRepo } from '@/module/works/repository/chapter_repo';
 import { StoryRepo } from '@/module/works/repository/story_repo';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
-import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
+import { OverlayStore } from '@/shared/overlay/overlay_store';
 import { okValue } from '@/testing/result_values';
 import type { RecordedRequest } from '@/testing/stand_in';
 import { setStoryRules, storedStory } from '@/testing/stand_in_records';

@@ -12,7 +12,7 @@ import { StoryModel } from '@/module/works/model/story_model';
 import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { FakeScreenshotDetector } from '@/platform/screenshot/fake_screenshot_detector';
 import { BanDialog } from '@/shared/dialog/ban/ban_dialog';
-import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
+import { OverlayStore } from '@/shared/overlay/overlay_store';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';
 import { StoryEditPageState } from './story_edit_page_state';
 import { clickWorldViewButton } from './top_world_view_actions';

@@ -11,10 +11,10 @@ import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/works/model/s
 import { StoryRepo } from '@/module/works/repository/story_repo';
 import type { AppLifecycleState } from '@/platform/app_lifecycle/app_lifecycle';
 import { FakeScreenshotDetector } from '@/platform/screenshot/fake_screenshot_detector';
+import { OverlayStore } from '@/shared/overlay/overlay_store';
 import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { StoryContentUpdateWhenBackEvent } from '@/shared/tool/events';
-import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { okValue } from '@/testing/result_values';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';
 import {

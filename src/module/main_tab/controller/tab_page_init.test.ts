@@ -6,8 +6,8 @@ import { AIDialog } from '@/shared/dialog/ai_dialog';
 import { BanDialog } from '@/shared/dialog/ban/ban_dialog';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
 import { UpdateDialog } from '@/shared/dialog/update_dialog';
+import { OverlayStore } from '@/shared/overlay/overlay_store';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
-import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { MainTabTestEnv } from '@/testing/main_tab_test_env';
 import { launchUrl, onActivityTap, openActivityUrl, viewShare } from './tab_page_init';
 

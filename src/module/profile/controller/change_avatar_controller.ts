@@ -10,7 +10,7 @@ import { BasePageController } from '@/shared/base/controller/base_controller';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import type { UploadCredential } from '@/shared/tool/util/image_network_util';
-import { PictureUploader } from '@/shared/tool/util/picture_uploader';
+import { PictureUploader } from '@/shared/widget/image/picture_uploader';
 import { PublicUserRepo } from '../../user/repository/public_user_repo';
 import { ProfileStatus } from '../model/profile_status';
 

@@ -1,7 +1,7 @@
 import { S } from '@/generated/s';
 import { BasePageController } from '@/shared/base/controller/base_controller';
+import { StringUtils } from '@/shared/format/string_utils';
 import { showFailure } from '@/shared/tool/failure/failure_view';
-import { StringUtils } from '@/shared/tool/format/string_utils';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { PublicUserRepo } from '../../user/repository/public_user_repo';

@@ -17,7 +17,7 @@ import type { SharePublicModel } from '@/module/works/model/share_public_model';
 import { DynamicSliverAppBar } from '@/module/world_view/view/public/dynamic_sliver_app_bar';
 import { PublicQuoteInfo } from '@/module/world_view/view/public/public_quote_info';
 import { PublicStatusView } from '@/module/world_view/view/share_public/public_status_view';
-import { StringUtils } from '@/shared/tool/format/string_utils';
+import { StringUtils } from '@/shared/format/string_utils';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import { loadableImageUrl } from '@/shared/widget/image/network_image_view';

@@ -19,8 +19,8 @@ import { type FailureContext, showFailure } from '@/shared/tool/failure/failure_
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { ImageNetworkUtil } from '@/shared/tool/util/image_network_util';
-import { ImageUtil } from '@/shared/tool/util/image_util';
-import { PictureUploader, type UploadRefusal } from '@/shared/tool/util/picture_uploader';
+import { ImageUtil } from '@/shared/widget/image/image_util';
+import { PictureUploader, type UploadRefusal } from '@/shared/widget/image/picture_uploader';
 import { TopToast } from '@/shared/widget/top_toast/top_toast';
 import { type ImageEditType, ImageEditTypeEx } from '../../works/model/image_edit_type';
 import { WorldViewModel, type WorldViewTagModel } from '../../works/model/world_view_model';

@@ -29,7 +29,7 @@ import {
   type PublicNsfwTagStatus,
   PublicNsfwTagStatusEx,
 } from '@/shared/dialog/public_model_status';
-import { StringUtils } from '@/shared/tool/format/string_utils';
+import { StringUtils } from '@/shared/format/string_utils';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { TopToast } from '@/shared/widget/top_toast/top_toast';
 import {

@@ -11,11 +11,11 @@ import { AppAnalytics } from '@/platform/analytics/analytics';
 import type { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { ClipOutputs } from '@/platform/audio_playback/clip_output';
 import { FakeClipOutput } from '@/platform/audio_playback/fake_clip_output';
+import { OverlayStore } from '@/shared/overlay/overlay_store';
 import { InProcessSqlBackend, openMemoryDatabase } from '@/shared/tool/sqlLite/in_process_sql_backend';
 import { SqlManager } from '@/shared/tool/sqlLite/sql_manager';
 import { MemoryFileStore } from '@/shared/tool/util/file_store';
 import { FileUtils } from '@/shared/tool/util/file_utils';
-import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { standInPerFile } from '@/testing/stand_in';
 import { setConversationCalls } from '@/testing/stand_in_records';
 

@@ -10,6 +10,7 @@ import { FakeHeadsetDetector } from '@/platform/audio_routing/headset_detector';
 import { NodeSocketTransport } from '@/platform/socket/node_socket_transport';
 import { FakeSpeechSynthesis } from '@/platform/speech_synthesis/fake_speech_synthesis';
 import { SpeechSynthesisPorts } from '@/platform/speech_synthesis/speech_synthesis';
+import { OverlayStore } from '@/shared/overlay/overlay_store';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { InProcessSqlBackend, openMemoryDatabase } from '@/shared/tool/sqlLite/in_process_sql_backend';
 import { SqlManager } from '@/shared/tool/sqlLite/sql_manager';
@@ -17,7 +18,6 @@ import { MemoryFileStore } from '@/shared/tool/util/file_store';
 import { FileUtils } from '@/shared/tool/util/file_utils';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { WebSocketStatus } from '@/shared/tool/websocket/websocket_status';
-import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { controlGet, standInPerFile } from '@/testing/stand_in';
 import { VoiceCallController } from './voice_call_controller';
 

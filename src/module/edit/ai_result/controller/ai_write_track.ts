@@ -5,7 +5,7 @@ import type { EditAppBarController } from '@/module/edit/view/edit_app_bar/edit_
 import { StoryEditMode } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
 import { OModePromptType } from '@/module/works/model/o_mode_prompt_type';
 import type { StoryModel } from '@/module/works/model/story_model';
-import { StringUtils } from '@/shared/tool/format/string_utils';
+import { StringUtils } from '@/shared/format/string_utils';
 
 /** The story, the editor controller and the two bars whose mode and version every write event reports. */
 export interface AiWriteTrackHost {

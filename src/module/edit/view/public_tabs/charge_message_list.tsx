@@ -4,7 +4,7 @@ import { reportChargedRecord } from '@/module/charge/view/charge_record_actions'
 import type { ChargeMessageListController } from '@/module/edit/controller/charge_message_list_controller';
 import { openPublicUser } from '@/module/user/view/open_public_user';
 import type { ChargedRecord } from '@/module/works/model/charged_record';
-import { StringUtils } from '@/shared/tool/format/string_utils';
+import { StringUtils } from '@/shared/format/string_utils';
 import { DefaultAvatarView } from '@/shared/widget/avatar/default_avatar_view';
 import { OfficialIconView } from '@/shared/widget/label/official_icon_view';
 import { PublicListMessage, PublicTabList } from './public_list_states';

@@ -7,14 +7,14 @@ import styles from '@/module/world_view/view/entry_editor.module.css';
 import { EntryAppBar, EntryPictureHeader } from '@/module/world_view/view/entry_editor_parts';
 import { openDisposable } from '@/shared/base/view/use_owned';
 import { useKeyboardInset } from '@/shared/dialog/keyboard_inset';
+import { browserScreenMetrics } from '@/shared/dialog/message_menu/screen_metrics';
+import { StringUtil } from '@/shared/format/string_util';
 import {
   useBackGuard,
   useRouteArguments,
   useRouteController,
   useRouteOwned,
 } from '@/shared/router/route_hooks';
-import { StringUtil } from '@/shared/tool/format/string_util';
-import { browserScreenMetrics } from '@/shared/widget/message_menu/screen_metrics';
 import { ovVar } from '@/theme/theme_css';
 import { AddEntryPageState, readAddEntryArgs } from './add_entry_page_state';
 import { type AddEntryPageView, clickBack, clickSave, onSystemBack } from './add_entry_page_state_actions';

@@ -11,8 +11,8 @@ import {
   WorldViewEntryViewModel,
 } from '@/module/world_view/controller/world_view_entry_view_model';
 import { entryHeaderScroll } from '@/module/world_view/view/entry_editor_parts';
+import { StringUtil } from '@/shared/format/string_util';
 import { showFailure } from '@/shared/tool/failure/failure_view';
-import { StringUtil } from '@/shared/tool/format/string_util';
 import { KeptForm } from '@/shared/tool/kept_text/kept_form';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';

@@ -18,12 +18,12 @@ import {
 } from '@/module/world_view/view/select_talk_character/select_talk_character_dialog';
 import type { Result } from '@/network/result';
 import { ServiceStatus } from '@/shared/const/service_status';
+import { StringUtil } from '@/shared/format/string_util';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { ChatCharacterUpdatedEvent } from '@/shared/tool/events';
 import { type FailureContext, showFailure } from '@/shared/tool/failure/failure_view';
-import { StringUtil } from '@/shared/tool/format/string_util';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { type AddEntryPageView, saveEntry } from './add_entry_page_state_actions';
