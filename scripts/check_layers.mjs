@@ -81,7 +81,10 @@ function typeOnly(clause) {
 }
 
 function stripComments(text) {
-  return text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"`\\])\/\/.*$/gm, '$1');
+  // A block comment keeps its line breaks, so the lines named stay those of the file.
+  return text
+    .replace(/\/\*[\s\S]*?\*\//g, (comment) => comment.replace(/[^\n]/g, ''))
+    .replace(/(^|[^:'"`\\])\/\/.*$/gm, '$1');
 }
 
 /** The imports of a file: `{ target, kind: 'runtime' | 'type' | 'dynamic', line }`. */
@@ -282,7 +285,8 @@ for (const file of files) {
   }
   if (file.endsWith('.tsx')) {
     for (const m of text.matchAll(fieldWrite)) {
-      if (m[1].endsWith('.current')) continue;
+      // A ref's `current`, and the setters of a notifier or text controller the controller holds, are theirs.
+      if (/\.(current|value|text)$/.test(m[1])) continue;
       problems.push(
         `${file}:${lineOf(m.index + m[0].search(/\S/))}: a view assigns a controller's field (${m[0].trim()}); it calls a command of the controller`,
       );

@@ -57,6 +57,13 @@ export class ChargeController extends BasePageController {
   shareId: string | null = null;
   ui: ChargeDialogUi = noUi;
 
+  /** The sheet opens on the work `shareId`, drawn through `ui`. */
+  openFor(shareId: string | null, ui: ChargeDialogUi): this {
+    this.shareId = shareId;
+    this.ui = ui;
+    return this;
+  }
+
   get selectedIndex(): number {
     return this._selectedIndex;
   }

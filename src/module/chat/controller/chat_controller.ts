@@ -182,6 +182,12 @@ export class ChatController extends BasePageController {
   /** The first-use guide's overlay, installed by the page. */
   beginGuidance: TutorialOverlay | null = null;
 
+  /** The page's first-use guidance, made once per controller: a page mounted again keeps the one on screen. */
+  guidanceOr(make: () => TutorialOverlay): TutorialOverlay {
+    this.beginGuidance ??= make();
+    return this.beginGuidance;
+  }
+
   /** The launch view offers to continue or to start anew instead of opening a chat. */
   showContinueChoice = false;
   targetPageShown = false;

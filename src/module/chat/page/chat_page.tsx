@@ -208,7 +208,7 @@ function ChatPage() {
   useKeepScreenOn();
   // One overlay per controller: a page that mounts again keeps a step that is on screen; the controller
   // removes it when the page closes.
-  c.beginGuidance ??= new BeginGuidance();
+  c.guidanceOr(() => new BeginGuidance());
 
   useEffect(() => {
     c.changKeyboardVisible(inset > keyboardShownAbove);

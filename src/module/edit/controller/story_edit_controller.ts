@@ -90,6 +90,11 @@ export class StoryEditController extends BasePageController {
   playedCharacter: unknown = null;
   private _oModeGuide = false;
 
+  /** The character the user chose to play in the characters panel. */
+  playCharacter(character: unknown): void {
+    this.playedCharacter = character;
+  }
+
   private _oModeEditBarController?: OModeEditBarController;
   private _chapterListController?: ChapterListController;
   private _appBarController?: EditAppBarController;

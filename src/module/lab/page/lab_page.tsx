@@ -101,7 +101,7 @@ function useOverlayClosed(onClosed: () => void): void {
 function LabPage() {
   const c = useUpdate(useRouteController(LabController));
   const keyboard = useKeyboardInset();
-  c.keyboardInset = keyboard;
+  c.setKeyboardInset(keyboard);
   const busy = c.isBusy;
   const [viewport, api] = useEmblaCarousel({ watchDrag: !busy, align: 'start', duration: 20 });
   const dark = ThemeViewModel.isDarkMode();

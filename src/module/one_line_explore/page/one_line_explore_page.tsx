@@ -55,7 +55,7 @@ function OneLineExplorePage() {
   const setText = (value: string) => {
     setTextState(value);
     const count = StringUtil.calculateWordsCount(value.trim());
-    c.contentCount = count;
+    c.setContentCount(count);
     if (count > oneLineWordLimit) TrackManager.onEvent('world_word_limit_exceeded', { type: 'background' });
   };
 

@@ -67,8 +67,7 @@ let nav: AppNavigator;
 
 /** Opens the page's controller as its route would and waits for its first load to settle. */
 async function open(args: Record<string, unknown>): Promise<StoryPublicController> {
-  const c = new StoryPublicController(args);
-  c.screen = screen;
+  const c = new StoryPublicController(args, screen);
   controllers.push(c);
   const seen = events('view_story_public_page').length;
   c.start((fn) => fn());

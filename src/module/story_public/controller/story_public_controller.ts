@@ -157,9 +157,10 @@ export class StoryPublicController extends BaseController {
   readonly cardListController = new PublicCreationCardListController();
   readonly chargeMessageListController = new ChargeMessageListController();
   private readonly _chapterListController = new ChapterListController(true);
-  screen: StoryPublicScreen | undefined;
-
-  constructor(private readonly _args: StoryPublicArguments | undefined) {
+  constructor(
+    private readonly _args: StoryPublicArguments | undefined,
+    readonly screen?: StoryPublicScreen,
+  ) {
     super();
   }
 

@@ -74,6 +74,11 @@ export class VipCenterController extends BasePageController {
   /** Poll ticks counted in the current poll: answers, and requests that got none in time. */
   orderStatusCount = 0;
   paySuccessCallback: (() => void) | undefined;
+
+  /** What runs once a payment went through. */
+  onPaySuccess(callback: () => void): void {
+    this.paySuccessCallback = callback;
+  }
   paySuccessToastStr: string | undefined;
   orderStatusCancelToken: CancelToken | undefined;
   /** The first-run guide has no product list to reload after a paid order. */

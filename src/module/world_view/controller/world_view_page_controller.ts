@@ -186,7 +186,7 @@ export class WorldViewPageController extends BasePageController {
     return this._showShareSuccess;
   }
 
-  set showShareSuccess(value: boolean) {
+  setShowShareSuccess(value: boolean): void {
     this._showShareSuccess = value;
     this.update();
   }
@@ -204,6 +204,11 @@ export class WorldViewPageController extends BasePageController {
     this.createWorldViewCallback = callbacks.created;
   }
 
+  /** The world's id once the service has one for it (a new world saved, or created from an entry). */
+  adoptWorldId(worldId: string | null): void {
+    this.worldViewModel.id = worldId;
+  }
+
   /** The page opens on the world it was given (none for a new one) and the chat whose copy it shows. */
   takeOpeningIds(worldId: string | null, chatId: string | null): void {
     if (worldId) this.worldViewModel.id = worldId;
@@ -211,7 +216,7 @@ export class WorldViewPageController extends BasePageController {
   }
 
   /** Rebuilds only the tip, and nothing once the page is closed. */
-  set topShareTipOpacity(value: number) {
+  setTopShareTipOpacity(value: number): void {
     this._topShareTipOpacity = value;
     this.update(['topShareTip']);
   }

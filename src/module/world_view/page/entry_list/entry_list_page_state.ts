@@ -108,10 +108,7 @@ export class EntryListPageState {
   }
 
   private _editorController(): AddEntryPageController {
-    const controller = new AddEntryPageController();
-    controller.storyId = this.args.storyId;
-    controller.chapterId = this.args.chapterId;
-    return controller;
+    return AddEntryPageController.forStory(this.args.storyId, this.args.chapterId);
   }
 
   private _changed(entry: WorldViewEntry | null | undefined): void {

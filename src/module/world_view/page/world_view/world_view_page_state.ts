@@ -123,9 +123,9 @@ export class WorldViewPageState {
   init(): void {
     this.mounted = true;
     setTimeout(() => {
-      this.controller.topShareTipOpacity = 1;
+      this.controller.setTopShareTipOpacity(1);
       setTimeout(() => {
-        this.controller.topShareTipOpacity = 0;
+        this.controller.setTopShareTipOpacity(0);
       }, tipShownMs);
     }, tipShowDelayMs);
     this.controller.takeOpeningIds(this.args.universeId, this.args.chatId);

@@ -209,7 +209,7 @@ function _onWorldContentSaved(
   background: string,
 ): void {
   const c = s.controller;
-  c.worldViewModel.id = worldId;
+  c.adoptWorldId(worldId);
   c.setWorldViewModel(title, background);
   s.args.updatedWorldViewCallback?.(c.worldViewModel);
   EventBusTool.shared.emit(new ChatUniverseChangedEvent(c.worldViewModel));
@@ -218,10 +218,7 @@ function _onWorldContentSaved(
 
 /** The page's story and chapter for an entry editor opened from it. */
 function entryPageController(s: WorldViewPageStateHost, storyId: string | null): AddEntryPageController {
-  const controller = new AddEntryPageController();
-  controller.storyId = storyId;
-  controller.chapterId = s.args.chapterId;
-  return controller;
+  return AddEntryPageController.forStory(storyId, s.args.chapterId);
 }
 
 /** An entry was saved or deleted in the editor: the opener hears of the world, the section reloads. */
@@ -284,7 +281,7 @@ export async function _clickCreateEntry(s: WorldViewPageStateHost, needTrack = t
       controller: entryPageController(s, s.args.storyId),
       isEntryBackToWorldView: s.args.isEntryBackToWorldView,
       createWorldViewCallback: (id: string) => {
-        c.worldViewModel.id = id;
+        c.adoptWorldId(id);
         s.args.createWorldViewCallback?.(id);
       },
       savedCallback: () => entryChanged(s),

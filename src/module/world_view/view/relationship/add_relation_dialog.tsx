@@ -165,10 +165,7 @@ function AddRelation({
           <RefreshList
             controller={vm.refreshController}
             footer={footer}
-            onLoad={() => {
-              vm.page += 1;
-              return vm.requestEntry(state.sources, false);
-            }}
+            onLoad={() => vm.requestNextEntries(state.sources)}
             className={styles.list}
           >
             {list.map((entry, i) => (
