@@ -95,7 +95,11 @@ export class ChatRepo {
   }
 
   /** The chat's own copy of its world. */
-  readonly universe = new ChatRepoUniverseEx(this);
+  readonly universe = new ChatRepoUniverseEx({
+    http: () => this.http,
+    page: (firstPage, nextUrl, type, params, cancelToken) =>
+      this.page(firstPage, nextUrl, type, params, cancelToken),
+  });
 
   /** One page of `type`; items lacking a member they need are left out, a malformed one fails the page. */
   async page<T>(

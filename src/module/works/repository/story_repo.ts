@@ -95,10 +95,11 @@ export class StoryRepo {
   readonly _oModeOpenings = new Map<string, string[]>();
   private readonly _lanes = new Map<string, ChapterWriteLane<Result<ChapterDraft>>>();
 
-  readonly share = new StoryRepoShare(this);
-  readonly lab = new StoryRepoLab(this);
-  readonly v3 = new StoryRepoV3(this);
-  readonly aiWrite = new StoryRepoAiWrite(this);
+  private readonly deps = { http: () => this.http };
+  readonly share = new StoryRepoShare(this.deps);
+  readonly lab = new StoryRepoLab(this.deps);
+  readonly v3 = new StoryRepoV3(this.deps);
+  readonly aiWrite = new StoryRepoAiWrite(this.deps);
 
   get http(): HTTPRequest {
     return HTTPRequest.shared;

@@ -9,13 +9,13 @@ import { ok, type Result } from '@/network/result';
 /** A candidate write may take a minute, to connect and to answer. */
 const AI_WRITING_TIMEOUT_MS = 60_000;
 
-/** What the candidate write uses of its repository. */
-interface StoryRepoAiWriteHost {
-  readonly http: HTTPRequest;
+/** The request object of the repository that holds this group, read at each request. */
+export interface StoryRepoAiWriteDeps {
+  readonly http: () => HTTPRequest;
 }
 
 export class StoryRepoAiWrite {
-  constructor(private readonly repo: StoryRepoAiWriteHost) {}
+  constructor(private readonly deps: StoryRepoAiWriteDeps) {}
 
   /**
    * The candidates of a non-streamed continuation, as new model-written nodes. Sends the whole chapter and
@@ -28,7 +28,7 @@ export class StoryRepoAiWrite {
     nodes: readonly StoryNodeValue[],
     modelId: string,
   ): Promise<Result<StoryNodeValue[] | undefined>> {
-    const answer = await this.repo.http.newRequestList(WorksUrls.aiWritingUrl, {
+    const answer = await this.deps.http().newRequestList(WorksUrls.aiWritingUrl, {
       method: 'POST',
       params: {
         content: StoryNodeValue.listToJsonText(nodes),
