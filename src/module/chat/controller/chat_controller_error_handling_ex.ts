@@ -5,7 +5,6 @@ import { ConversationStatus } from '@/module/conversation/model/conversation_sta
 import { followSensitiveVerdict } from '@/module/edit/ai_result/controller/sensitive_follow_up';
 import { UserManager } from '@/module/user/repository/user_manager';
 import type { ChatDetailModel } from '@/module/works/model/chat_detail_model';
-import type { AiWriteLoadingStatus } from '@/module/works/model/chat_enums';
 import type { ChatModel } from '@/module/works/model/chat_model';
 import type { ChatMsgModel } from '@/module/works/model/chat_msg_model';
 import {
@@ -27,26 +26,14 @@ import type { ChatPhaseEvent } from './chat_phase';
 import { ChatUi } from './chat_ui';
 import type { StoryContentController } from './story_content_controller';
 
-/** The input box with its focus, the story view, the chat and its model list, and the page's phase. */
-export interface ChatControllerErrorHandlingHost {
-  readonly aiWriteLoadingStatus: AiWriteLoadingStatus | null;
-  applyChatPhase(event: ChatPhaseEvent): void;
+/** The page as the model sheets and the quota path read it: the input's focus, the chat, its model list, and a
+ * delay that never runs on a closed page. */
+interface ErrorPage {
   readonly bottomFocusNode: EditorFocusNode;
-  readonly bottomTFCtl: EditorTextController;
   readonly chatDetailModel: ChatDetailModel | null;
   readonly chatModelListController: ChatModelListController;
   later(ms: number, fn: () => void): void;
-  readonly storyContentController: StoryContentController;
 }
-
-/** What the sheets of a model that cannot write use: the input's focus, the chat and its model list. */
-type ModelSheetHost = Pick<
-  ChatControllerErrorHandlingHost,
-  'bottomFocusNode' | 'chatDetailModel' | 'chatModelListController'
->;
-
-/** What the quota path uses: the chat, and a delay that never runs on a closed page. */
-type QuotaHost = Pick<ChatControllerErrorHandlingHost, 'chatDetailModel' | 'later'>;
 
 /** The requests a refusal can start again, and the withdrawal a refusal confirms. */
 interface ChatRefusalRetries {
@@ -86,8 +73,8 @@ const chatRefusalTexts: FailureContext = {
 const retryDelayMs = 200;
 
 /** The first model of the model list with that id; none for none or no match. */
-export function getChatModel(
-  c: Pick<ChatControllerErrorHandlingHost, 'chatModelListController'>,
+function getChatModel(
+  c: Pick<ErrorPage, 'chatModelListController'>,
   modelId: string | null | undefined,
 ): ChatModel | null {
   if (!modelId) return null;
@@ -99,9 +86,9 @@ export const chatFailure: FailureContext = {
   statusTexts: { [WorksStatus.exploreAbnormal]: S.chat_share_content_error },
 };
 
-const storyChatMode = (c: Pick<ChatControllerErrorHandlingHost, 'chatDetailModel'>) =>
+const storyChatMode = (c: Pick<ErrorPage, 'chatDetailModel'>) =>
   (c.chatDetailModel?.isStoryMode ?? true) ? 'story_mode' : 'chat_mode';
-const taskMode = (c: Pick<ChatControllerErrorHandlingHost, 'chatDetailModel'>) =>
+const taskMode = (c: Pick<ErrorPage, 'chatDetailModel'>) =>
   (c.chatDetailModel?.isTaskGuide ?? true) ? 'task_guide' : 'freedom_explore';
 
 /**
@@ -133,7 +120,7 @@ function _handleUserBanError(): void {
  * The one-button sheet of a model that cannot write; its button reloads the model list. From a socket
  * refusal the reload is recorded as a pull of the model list.
  */
-export function showModelUnusableSheet(c: ModelSheetHost, message: string, { track = true } = {}): void {
+function showModelUnusableSheet(c: ErrorPage, message: string, { track = true } = {}): void {
   c.bottomFocusNode.unfocus();
   ChatUi.dialogs.showOneConfirm(message, S.chat_model_change, () => {
     void c.chatModelListController.requestChatModels();
@@ -150,7 +137,7 @@ export function showModelUnusableSheet(c: ModelSheetHost, message: string, { tra
  * The power quota is used up. A member gets the power-pack page and the retry once the page is left after
  * a purchase; anybody else the membership sheet, whose purchase runs the retry.
  */
-export function _handleQuotaError(c: QuotaHost, enterWay: string, retry: () => void): void {
+function handleQuotaError(c: ErrorPage, enterWay: string, retry: () => void): void {
   const detail = c.chatDetailModel;
   const modelId = detail?.model?.id ?? null;
   const dialogs = ChatUi.dialogs;
@@ -188,7 +175,7 @@ const panelTypes: readonly WriteErrorType[] = [
 export class ChatControllerErrorHandlingEx {
   private _lastSensitiveError: ChatWsMsgErrorModel | null = null;
   /** The page as the model sheets and the quota path read it. */
-  private readonly _page: ModelSheetHost & QuotaHost;
+  private readonly _page: ErrorPage;
 
   constructor(private readonly d: ChatErrorDeps) {
     this._page = {
@@ -210,6 +197,16 @@ export class ChatControllerErrorHandlingEx {
   /** The first model of the model list with that id; none for none or no match. */
   getChatModel(modelId: string | null | undefined): ChatModel | null {
     return getChatModel(this._page, modelId);
+  }
+
+  /** The one-button sheet of a model that cannot write; its button reloads the model list. */
+  showModelUnusable(message: string, options: { track?: boolean } = {}): void {
+    showModelUnusableSheet(this._page, message, options);
+  }
+
+  /** The power quota is used up: the way to more power for this user, then `retry`. */
+  quotaUsedUp(enterWay: string, retry: () => void): void {
+    handleQuotaError(this._page, enterWay, retry);
   }
 
   /**
@@ -266,14 +263,14 @@ export class ChatControllerErrorHandlingEx {
       restoreInput(d.input, refused);
     } else if (code === WorksStatus.quotaUsedUp) {
       restoreInput(d.input, refused);
-      _handleQuotaError(this._page, 'chat_voicecall_electricity_exhausted', () => {
+      handleQuotaError(this._page, 'chat_voicecall_electricity_exhausted', () => {
         if (refused.length > 0) d.retries().line();
         else if (content.reqEvent === ChatWsMsgEventType.aiContinue) void d.retries().aiContinue();
       });
     } else if (id === ChatWsErrorId.regenerateQuotaOut) {
       restoreInput(d.input, refused);
       const message = content.reqData;
-      _handleQuotaError(this._page, 'chat_voicecall_electricity_exhausted', () => d.retries().redo(message));
+      handleQuotaError(this._page, 'chat_voicecall_electricity_exhausted', () => d.retries().redo(message));
     } else if (id !== null && chatWithdrawRefusedIds.includes(id)) {
       d.story().hideUndoRedo();
       tipOr(S.recall_failed);
