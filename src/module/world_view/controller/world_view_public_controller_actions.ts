@@ -19,17 +19,14 @@ import { EventBusTool } from '@/shared/tool/event_bus';
 import { RefreshConversationListEvent } from '@/shared/tool/events';
 import { SqlManager } from '@/shared/tool/sqlLite/sql_manager';
 
-/** The share and its owner, the owner's follow status and unblocking, and the conversation repository. */
-export interface WorldViewPublicControllerActionsHost {
-  readonly conversationRepo: ConversationRepo;
-  readonly publicModel: SharePublicModel | undefined;
-  readonly publicUserInfo: PublicUserModel | undefined;
+/** What the actions read of the public world page: the share and its owner, and the conversation repository. */
+export interface WorldViewPublicOwnerDeps {
+  conversationRepo(): ConversationRepo;
+  publicModel(): SharePublicModel | undefined;
+  publicUserInfo(): PublicUserModel | undefined;
   requestFollowStatus(userId: string): Promise<void>;
-  sendUnblockUserRequest(): Promise<boolean>;
-  update(ids?: readonly string[]): void;
+  update(): void;
 }
-
-// WorldViewPublicController's actions on the share's owner and on its characters.
 
 const worldFollowRefusals = {
   overLimit: WorldViewStatus.followLimit,
@@ -37,32 +34,48 @@ const worldFollowRefusals = {
 };
 const pageName = 'story_world_public_page';
 
-/** Follows, unfollows (after a confirmation) or unblocks the share's owner, by the relation held. */
-export async function followPublicUser(c: WorldViewPublicControllerActionsHost): Promise<void> {
-  const info = c.publicUserInfo;
-  if (info?.followStatus === FollowStatus.isBlocking) {
-    await c.sendUnblockUserRequest();
-    return;
+/** The public world page's actions on the share's owner and on its characters. */
+export class WorldViewPublicOwner {
+  constructor(private readonly d: WorldViewPublicOwnerDeps) {}
+
+  /** Follows, unfollows (after a confirmation) or unblocks the share's owner, by the relation held. */
+  async followPublicUser(): Promise<void> {
+    const info = this.d.publicUserInfo();
+    if (info?.followStatus === FollowStatus.isBlocking) {
+      await this.sendUnblockUserRequest();
+      return;
+    }
+    const outcome = await followOrUnfollow(info, pageName, { refusals: worldFollowRefusals });
+    if (followShownChanged(outcome)) this.d.update();
   }
-  const outcome = await followOrUnfollow(info, pageName, { refusals: worldFollowRefusals });
-  if (followShownChanged(outcome)) c.update();
+
+  /** Unblocks the share's owner; on success the owner's profile is read again. */
+  async sendUnblockUserRequest(): Promise<boolean> {
+    const share = this.d.publicModel();
+    const ownerId = share?.ownerId ?? '';
+    if (!(await unblockUser(ownerId, WorldViewStatus.blockedUserGone))) return false;
+    const now = this.d.publicModel();
+    if (now && !now.isOwner && ownerId) void this.d.requestFollowStatus(ownerId);
+    return true;
+  }
+
+  /**
+   * A conversation with `otherEntry` of the shared world, the user playing `selfEntry`. The ids the service
+   * gave the two characters go into the entries, the story introduction is stored as the conversation's
+   * first row, and the conversation list is told to reload.
+   */
+  createConversation(
+    isDefaultPersona: boolean,
+    selfEntry: WorldViewEntry,
+    otherEntry: WorldViewEntry,
+    shareId: string | null | undefined,
+  ): Promise<Result<ConversationModel>> {
+    return createConversation(this.d.conversationRepo(), isDefaultPersona, selfEntry, otherEntry, shareId);
+  }
 }
 
-/** Unblocks the share's owner; on success the owner's profile is read again. */
-export async function sendUnblockUserRequest(c: WorldViewPublicControllerActionsHost): Promise<boolean> {
-  const ownerId = c.publicModel?.ownerId ?? '';
-  if (!(await unblockUser(ownerId, WorldViewStatus.blockedUserGone))) return false;
-  if (c.publicModel && !c.publicModel.isOwner && ownerId) void c.requestFollowStatus(ownerId);
-  return true;
-}
-
-/**
- * A conversation with `otherEntry` of the shared world, the user playing `selfEntry`. The ids the service
- * gave the two characters go into the entries, the story introduction is stored as the conversation's
- * first row, and the conversation list is told to reload.
- */
-export async function createConversation(
-  c: WorldViewPublicControllerActionsHost,
+async function createConversation(
+  repo: ConversationRepo,
   isDefaultPersona: boolean,
   selfEntry: WorldViewEntry,
   otherEntry: WorldViewEntry,
@@ -72,7 +85,7 @@ export async function createConversation(
   const playedAs: PlayedAs = isDefaultPersona
     ? { defaultPersonaName: selfEntry.name }
     : { selfCharacterName: selfEntry.name };
-  const answer = await c.conversationRepo.createConversationByShare(playedAs, otherEntry.name, shareId);
+  const answer = await repo.createConversationByShare(playedAs, otherEntry.name, shareId);
   if (answer.ok) {
     const conversation = answer.value;
     if (conversation.selfCharacterId) selfEntry.id = conversation.selfCharacterId;

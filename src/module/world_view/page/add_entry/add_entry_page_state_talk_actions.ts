@@ -301,7 +301,7 @@ async function startConversation(
 ): Promise<Started> {
   await ToastTool.showLoading();
   const noted = entry.id ?? entry.name;
-  const created = await createConversation(s.entryVM, {
+  const created = await createConversation({
     isDefaultPersona: choice.isDefaultPersona,
     selfEntry: choice.entry,
     otherEntry: entry,
