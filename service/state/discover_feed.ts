@@ -26,7 +26,6 @@ interface DiscoverState {
   /** Replies sent as they are instead of a feed's page (a text body keeps its number literals). */
   raw: Record<string, string | undefined>;
   refusals: Record<string, Refusal>;
-  nicknames: Map<string, string>;
   nicknameChanges: Map<string, number>;
   limits: Record<string, unknown>;
   /** The requests the feeds received, as "path?query". */
@@ -116,7 +115,6 @@ function seed(): DiscoverState {
     blocks: new Map(),
     raw: {},
     refusals: {},
-    nicknames: new Map(),
     nicknameChanges: new Map(),
     limits: {
       nickname: { enabled: true, total_times: 5, used_times: 1 },
