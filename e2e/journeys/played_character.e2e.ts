@@ -34,11 +34,9 @@ async function expectPickerMarks(page: Page, name: string): Promise<void> {
   await expect(page.getByTestId('characters-panel')).toHaveCount(0);
 }
 
-/** Sends a line and reads the reply to its last page. */
-async function playRound(page: Page, line: string): Promise<void> {
+/** Reads the reply to its last page, where the input takes taps again. */
+async function readToEnd(page: Page): Promise<void> {
   const chat = chatPage(page);
-  await chat.getByTestId('chat-input').fill(line);
-  await chat.getByTestId('chat-send-button').click();
   await expect(chat.getByTestId('story-loading-dots')).toHaveCount(0, { timeout: 15_000 });
   const bar = chat.getByTestId('chat-bottom-bar');
   for (let i = 0; i < 40; i++) {
@@ -48,6 +46,14 @@ async function playRound(page: Page, line: string): Promise<void> {
     else await page.waitForTimeout(100);
   }
   await expect(bar).toHaveAttribute('data-waiting', 'false');
+}
+
+/** Sends a line and reads the reply to its last page. */
+async function playRound(page: Page, line: string): Promise<void> {
+  const chat = chatPage(page);
+  await chat.getByTestId('chat-input').fill(line);
+  await chat.getByTestId('chat-send-button').click();
+  await readToEnd(page);
 }
 
 test('whom the user plays stays with the story chat: after a switch, an undo and a reopen from the Chat tab', async ({
@@ -69,6 +75,7 @@ test('whom the user plays stays with the story chat: after a switch, an undo and
   await expect(view).toHaveAttribute('data-page', 'target');
   await chat.getByRole('button', { name: t.select_character, exact: true }).click();
   await expect(view).toHaveAttribute('data-page', 'chat', { timeout: 15_000 });
+  await readToEnd(page);
   await expectPlaying(page, 'Pell');
 
   // Another character of the world takes over, and a line is played as her.
