@@ -42,11 +42,11 @@ export const texts: Record<number, string> = {
   [ProfileStatus.blockLimit]: 'The user is not blocked',
   [StoryPublicStatus.hiddenOrGone]: 'This account was closed',
   [DiscoverStatus.keywordRefused]: 'Search is busy, try again later',
-  [ProfileStatus.nicknameSensitive]: 'This nickname is taken',
-  [ProfileStatus.nicknameChangesUsedUp]: 'The nickname is too long',
-  [ProfileStatus.nicknameEmpty]: 'The nickname contains blocked words',
-  [ProfileStatus.nicknameTooLong]: 'No nickname changes left this month',
-  [ProfileStatus.nicknameBadCharacters]: 'The nickname is empty',
+  [ProfileStatus.nicknameSensitive]: 'The nickname contains blocked words',
+  [ProfileStatus.nicknameChangesUsedUp]: 'No nickname changes left this month',
+  [ProfileStatus.nicknameEmpty]: 'The nickname is empty',
+  [ProfileStatus.nicknameTooLong]: 'The nickname is too long',
+  [ProfileStatus.nicknameBadCharacters]: 'The nickname has characters it cannot use',
   [ProfileStatus.nicknameEditDisabled]: 'The nickname cannot be changed now',
 };
 
