@@ -102,6 +102,11 @@ test('a new picture and a new name show in every place that draws the user, also
   await expect(page.getByTestId('edit-profile-name')).toHaveText(newName);
   await page.goBack();
   await expect(page.getByTestId('edit-profile-page')).toHaveCount(0);
+  // The profile that stayed open under the edit page draws them at once, on its header and its cards.
+  const profile = route(page, '/publicUserPage');
+  await expect(profile.getByTestId('public-user-name')).toHaveText(newName);
+  await expect(profile.getByTestId('public-user-avatar').locator(uploaded)).toBeVisible();
+  await expectDrawn(profile.locator('article[data-share-id] [data-author]').first(), newName);
   await tapBack(page);
 
   await expectEverywhere(page, newName);
