@@ -31,7 +31,7 @@ export async function openChatTab(page: Page): Promise<void> {
   await expect(rows(page).first()).toBeVisible();
 }
 
-const chatPage = (page: Page): Locator => route(page, '/chatPage');
+export const chatPage = (page: Page): Locator => route(page, '/chatPage');
 const conversationPage = (page: Page): Locator => route(page, '/conversationPage');
 
 /**

@@ -4,7 +4,14 @@ import { ok } from '../envelope.ts';
 import { pagedBody, registerRefusalControl, sendError, sendRefusal } from '../http_replies.ts';
 import { langOf, localized } from '../lang.ts';
 import { spendPower } from '../state/balances.ts';
-import { chargeState, chartOf, refusalTexts, shareInfoOf, type TipRecord } from '../state/tips.ts';
+import {
+  chargeState,
+  chartOf,
+  refusalTexts,
+  shareInfoOf,
+  type TipRecord,
+  withTippers,
+} from '../state/tips.ts';
 import { accountOf, requireUser } from '../state/users.ts';
 import { ChargeStatus, PlainStatus, WorksStatus } from '../status.ts';
 
@@ -70,21 +77,21 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   app.get<{ Params: { shareId: string } }>('/api/v2/sharing/:shareId/charged_records', async (req) =>
-    pagedBody(req, ctx, state().shareTips.get(req.params.shareId) ?? []),
+    pagedBody(req, ctx, withTippers(ctx, state().shareTips.get(req.params.shareId) ?? [])),
   );
 
   app.get<{ Params: { shareId: string } }>('/api/v2/sharing/:shareId/charged_chart', async (req) =>
-    pagedBody(req, ctx, chartOf(state().shareTips.get(req.params.shareId) ?? [])),
+    pagedBody(req, ctx, chartOf(withTippers(ctx, state().shareTips.get(req.params.shareId) ?? []))),
   );
 
   app.get<{ Params: { userId: string } }>('/api/v2/users/:userId/charged_chart', async (req) =>
-    pagedBody(req, ctx, chartOf(state().received.get(req.params.userId) ?? [])),
+    pagedBody(req, ctx, chartOf(withTippers(ctx, state().received.get(req.params.userId) ?? []))),
   );
 
   app.get('/api/v1/user/charged_records', async (req, reply) => {
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
-    return pagedBody(req, ctx, state().received.get(uid) ?? []);
+    return pagedBody(req, ctx, withTippers(ctx, state().received.get(uid) ?? []));
   });
 
   app.get('/api/v1/user/charged_stats', async (req, reply) => {

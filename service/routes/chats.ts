@@ -95,6 +95,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       .filter((e) => e.type === 'character')
       .map((e) => ({
         ...character(e._id, e.name),
+        avatar: e.avatar ?? null,
         description: e.description,
         character_gender: String(e.character_gender ?? 'unknown'),
         character_target: typeof e.character_target === 'string' ? e.character_target : null,
@@ -112,8 +113,11 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       ? (sharedCharacters.find((c) => c.name === playedName) ?? character('ch-1', playedName))
       : null;
     const title = typeof shared?.title === 'string' ? shared.title : `World ${objectId}`;
+    // A chat shows its world's cover, in the chat lists and behind the story.
+    const cover = typeof shared?.cover === 'string' ? shared.cover : null;
     const chat = newChat(chatId, gameId, {
       universe_title: title,
+      avatar: cover,
       played_character: played,
       story: typeof b.chapter_meta_id === 'string' ? `The chapter ${b.chapter_meta_id} so far.` : null,
       // The world's characters can be played in the new chat.
@@ -125,6 +129,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       chat.world = {
         ...chat.world,
         background: String(shared.background ?? ''),
+        cover,
         entries: sharedEntries.map((e) => ({ ...e, universe_id: chat.universe_id })),
       };
     }

@@ -17,7 +17,7 @@ import {
 } from '../state/discover_feed.ts';
 import { ownListedItems, ownPublicItems, publicOwnerOf } from '../state/share_links.ts';
 import { userTipSummary } from '../state/tips.ts';
-import { avatarChangesOf, changedAvatarOf } from '../state/uploads.ts';
+import { avatarChangesOf } from '../state/uploads.ts';
 import { accountOf, requireUser, sessionState } from '../state/users.ts';
 import { ProfileStatus } from '../status.ts';
 
@@ -108,11 +108,7 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
         : { times: 0, total_amount: 0, top_users: [] },
     );
     return {
-      user: {
-        ...user,
-        name: s.nicknames.get(id) ?? user.name,
-        avatar: changedAvatarOf(ctx, id) ?? user.avatar,
-      },
+      user,
       // A new user starts out following the first writers, as the follow feed shows.
       following_count: (id === uid ? followsOf(s, uid) : setOf(s.follows, id)).size,
       follower_count: followers,
@@ -240,7 +236,6 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
       state().nicknameChanges.set(uid, (state().nicknameChanges.get(uid) ?? 0) + 1);
     if (denied) return denied;
     const nickname = String(((req.body ?? {}) as Record<string, unknown>).nickname ?? '').trim();
-    state().nicknames.set(uid, nickname);
     accountOf(ctx, uid).nickname = nickname;
     state().nicknameChanges.set(uid, (state().nicknameChanges.get(uid) ?? 0) + 1);
     return { nickname };

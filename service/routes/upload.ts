@@ -13,7 +13,7 @@ import {
   signatureOf,
   uploadState,
 } from '../state/uploads.ts';
-import { requireUser } from '../state/users.ts';
+import { accountOf, requireUser } from '../state/users.ts';
 import { ProfileStatus, UploadHostStatus } from '../status.ts';
 
 /**
@@ -104,7 +104,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       upload.avatarOf = undefined;
       const state = uploadState(ctx);
       state.avatarChanges.set(owner, avatarChangesOf(ctx, owner) + 1);
-      if (url) state.avatars.set(owner, url);
+      // The account's own record holds the avatar: the profile, the works and the tips all read it there.
+      if (url) accountOf(ctx, owner).headimgurl = url;
     }
     return { status: verdict.status, passed: verdict.passed, ...(url ? { url } : {}) };
   });

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { FaultRule, ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import { chatsState, noteChatActivity } from '../state/chats.ts';
+import { chatsState, noteChatActivity, playedBy } from '../state/chats.ts';
 import { WorksStatus } from '../status.ts';
 import { jsonFrame } from './handshake.ts';
 
@@ -126,6 +126,7 @@ async function answer(ctx: ServiceContext, ws: WebSocket, frame: Frame): Promise
   switch (frame.event) {
     case 'send_message': {
       const text = String(data.message_content ?? '');
+      const played = playedBy(chat, data);
       const line = {
         id: newId('u'),
         session_id: newId('us'),
@@ -134,8 +135,8 @@ async function answer(ctx: ServiceContext, ws: WebSocket, frame: Frame): Promise
         source: 'user',
         text,
         use_model: modelId,
-        name: chat.played_character?.name ?? '',
-        character: chat.played_character,
+        name: played?.name ?? '',
+        character: played,
         created_at: nowSeconds(),
         is_edited: false,
       };
@@ -148,6 +149,7 @@ async function answer(ctx: ServiceContext, ws: WebSocket, frame: Frame): Promise
       return;
     }
     case 'ai_continuous':
+      playedBy(chat, data);
       await reply(ctx, ws, chatId, modelId, '', frame.req_id);
       return;
     case 'regenerate': {

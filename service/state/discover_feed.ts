@@ -26,7 +26,6 @@ interface DiscoverState {
   /** Replies sent as they are instead of a feed's page (a text body keeps its number literals). */
   raw: Record<string, string | undefined>;
   refusals: Record<string, Refusal>;
-  nicknames: Map<string, string>;
   nicknameChanges: Map<string, number>;
   limits: Record<string, unknown>;
   /** The requests the feeds received, as "path?query". */
@@ -43,11 +42,11 @@ export const texts: Record<number, string> = {
   [ProfileStatus.blockLimit]: 'The user is not blocked',
   [StoryPublicStatus.hiddenOrGone]: 'This account was closed',
   [DiscoverStatus.keywordRefused]: 'Search is busy, try again later',
-  [ProfileStatus.nicknameSensitive]: 'This nickname is taken',
-  [ProfileStatus.nicknameChangesUsedUp]: 'The nickname is too long',
-  [ProfileStatus.nicknameEmpty]: 'The nickname contains blocked words',
-  [ProfileStatus.nicknameTooLong]: 'No nickname changes left this month',
-  [ProfileStatus.nicknameBadCharacters]: 'The nickname is empty',
+  [ProfileStatus.nicknameSensitive]: 'The nickname contains blocked words',
+  [ProfileStatus.nicknameChangesUsedUp]: 'No nickname changes left this month',
+  [ProfileStatus.nicknameEmpty]: 'The nickname is empty',
+  [ProfileStatus.nicknameTooLong]: 'The nickname is too long',
+  [ProfileStatus.nicknameBadCharacters]: 'The nickname has characters it cannot use',
   [ProfileStatus.nicknameEditDisabled]: 'The nickname cannot be changed now',
 };
 
@@ -116,7 +115,6 @@ function seed(): DiscoverState {
     blocks: new Map(),
     raw: {},
     refusals: {},
-    nicknames: new Map(),
     nicknameChanges: new Map(),
     limits: {
       nickname: { enabled: true, total_times: 5, used_times: 1 },

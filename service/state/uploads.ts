@@ -22,8 +22,6 @@ interface Upload {
 
 interface UploadState {
   uploads: Map<string, Upload>;
-  /** Avatars that passed the review, by user. */
-  avatars: Map<string, string>;
   /** Avatar changes counted this month (a refused picture counts too), by user. */
   avatarChanges: Map<string, number>;
   refusals: Record<string, Refusal>;
@@ -34,15 +32,10 @@ interface UploadState {
 export const uploadState = (ctx: ServiceContext) =>
   ctx.store<UploadState>('upload', () => ({
     uploads: new Map(),
-    avatars: new Map(),
     avatarChanges: new Map(),
     refusals: {},
     neverFinish: false,
   }));
-
-/** The avatar `uid` changed to, if one passed the review. */
-export const changedAvatarOf = (ctx: ServiceContext, uid: string): string | undefined =>
-  uploadState(ctx).avatars.get(uid);
 
 /** The avatar changes `uid` made this month. */
 export const avatarChangesOf = (ctx: ServiceContext, uid: string): number =>

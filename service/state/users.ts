@@ -4,6 +4,7 @@ import { jwtVerify, SignJWT } from 'jose';
 import type { ServiceContext } from '../context.ts';
 import { sendError } from '../http_replies.ts';
 import { PlainStatus } from '../status.ts';
+import { claimDemoAgents } from './agents.ts';
 
 /** What the routes in `routes/session.ts` read and write, kept apart from them. */
 
@@ -38,6 +39,8 @@ interface SessionState {
   checkins: Map<string, { amount: number; could: boolean }>;
   /** Registered push devices by their identifier. */
   devices: Map<string, PushDevice>;
+  /** The registered user who signed in last: the demo data seeded after that belongs to them. */
+  lastSignedIn?: string;
 }
 
 export function sessionState(ctx: ServiceContext): SessionState {
@@ -104,7 +107,12 @@ export async function issueTokens(
     times.refreshNotBeforeIn ?? -1,
     jti,
   );
-  sessionState(ctx).liveRefresh.set(jti, uid);
+  const session = sessionState(ctx);
+  session.liveRefresh.set(jti, uid);
+  if (session.accounts.get(uid)?.isVisitor !== true) {
+    session.lastSignedIn = uid;
+    claimDemoAgents(ctx, uid);
+  }
   return { access_token: access, refresh_token: refresh };
 }
 

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { CacheKey, CacheManager } from '@/base/cache_manager';
 import { Activity } from '@/module/activity/model/activity';
 import { MainTabServices, type ShareIntro } from '@/module/main_tab/controller/main_tab_services';
+import { launchUrl } from '@/module/main_tab/controller/tab_page_init';
 import { AIDialog } from '@/shared/dialog/ai_dialog';
 import { BanDialog } from '@/shared/dialog/ban/ban_dialog';
 import { CommonDialogTool } from '@/shared/dialog/common_dialog_tool';
@@ -9,7 +10,6 @@ import { UpdateDialog } from '@/shared/dialog/update_dialog';
 import { OverlayStore } from '@/shared/overlay/overlay_store';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { MainTabTestEnv } from '@/testing/main_tab_test_env';
-import { launchUrl } from './tab_page_init';
 
 const env = new MainTabTestEnv();
 const shown = {

@@ -6,6 +6,7 @@ import {
   type MainTabServicesShape,
   type UserCenterLink,
 } from '@/module/main_tab/controller/main_tab_services';
+import { showBanDialog, TabPageStartChecks } from '@/module/main_tab/controller/tab_page_init';
 import { TabType, tabPageIndex } from '@/module/main_tab/model/tab_type';
 import { UserManager } from '@/module/user/repository/user_manager';
 import { type AppLifecycleState, AppLifecycles } from '@/platform/app_lifecycle/app_lifecycle';
@@ -27,7 +28,6 @@ import { defaultChannel, UtilTool } from '@/shared/tool/util/util_tool';
 import { applySystemUiOverlayStyle } from '@/theme/theme_css';
 import { MainTabController } from './main_tab_controller';
 import { TabPageActions } from './tab_page_actions';
-import { showBanDialog, TabPageStartChecks } from './tab_page_init';
 import { TabPager } from './tab_pager';
 
 /** How long a published world waits for the discover page to be built before its feed is shown. */

@@ -41,7 +41,8 @@ function Arrow({
 }
 
 function AvatarRow() {
-  const manager = UserManager.shared;
+  // The session's user is the one record of the own name and picture: a change anywhere redraws the row.
+  const manager = useUpdate(UserManager.shared);
   const user = manager.currentUser;
   const registered = isRegisteredUser();
   const avatar = registered ? user?.headimgurl : undefined;

@@ -5,6 +5,7 @@ import { ActivityTagIcon } from '@/module/activity/view/activity_tag_icon';
 import { FollowStatus } from '@/module/user/model/follow_status';
 import { UserManager } from '@/module/user/repository/user_manager';
 import { FollowStatusButton } from '@/module/user/view/follow_status_button';
+import { useUserFace } from '@/module/user/view/user_face';
 import type { WorldViewTagModel } from '@/module/works/model/world_view_model';
 import type { WorldViewPublicController } from '@/module/world_view/controller/world_view_public_controller';
 import { PublicQuoteInfo } from '@/module/world_view/view/public/public_quote_info';
@@ -51,6 +52,7 @@ function openOwner(userId: string | null | undefined): void {
 /** The app bar's title: the owner with the follow button (not on the viewer's own share). */
 export function OwnerTitleRow({ c }: { c: WorldViewPublicController }) {
   const share = c.publicModel;
+  const face = useUserFace(share?.ownerId, share?.ownerName, share?.ownerAvatar);
   const info = c.publicUserInfo;
   const showFollow = info !== undefined && share !== undefined && !share.isOwner;
   const tapFollow = () =>
@@ -61,9 +63,9 @@ export function OwnerTitleRow({ c }: { c: WorldViewPublicController }) {
   return (
     <div className={styles.ownerRow} data-testid="public-world-owner">
       <button type="button" className={styles.owner} onClick={() => openOwner(share?.ownerId)}>
-        <DefaultAvatarView size={24} avatarUrl={share?.ownerAvatar} name={share?.ownerName} fontSize={12} />
+        <DefaultAvatarView size={24} avatarUrl={face.avatar} name={face.name} fontSize={12} />
         <span className={styles.ownerName}>
-          <OfficialIconView text={share?.ownerName ?? ''} isOfficial={share?.isOfficial} />
+          <OfficialIconView text={face.name} isOfficial={share?.isOfficial} />
         </span>
       </button>
       {showFollow ? (
