@@ -8,17 +8,32 @@ const writeAfterMs = 300;
 /**
  * What the user wrote in one field (a chapter, a world's background), kept on the device until its save
  * completed, so that a reload, a closed app or a crash between two saves loses none of it. Per signed-in
- * user, in the preference store.
+ * user, among the kept texts of `CacheManager`. Whether the device took the last write is known
+ * (`isKept`), and told to `onKept` when it changes: a full device keeps nothing, and the page must say so.
  */
 export class KeptText {
   private _value: (() => object | null | undefined) | null = null;
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _unwatch: (() => void) | null = null;
+  private _isKept = true;
+  private _last: Promise<boolean> = Promise.resolve(true);
+  private _writes = 0;
 
   constructor(
     private readonly scope: string,
     private readonly targetId: string,
+    private readonly onKept?: (kept: boolean) => void,
   ) {}
+
+  /** Whether the device took the last write (true before any). */
+  get isKept(): boolean {
+    return this._isKept;
+  }
+
+  /** Whether the device took the last write, once it is answered. */
+  settled(): Promise<boolean> {
+    return this._last;
+  }
 
   /** What an earlier visit or run kept, as it was written. */
   read(): JsonObject | undefined {
@@ -38,17 +53,30 @@ export class KeptText {
     });
   }
 
-  /** Writes at once what is still to be written. */
-  flush(): void {
+  /** Writes at once what is still to be written; answers whether the device holds it. */
+  flush(): Promise<boolean> {
     const value = this._value?.();
     this._stop();
-    if (value !== undefined) CacheManager.shared.setKeptText(this.scope, this.targetId, value);
+    return value === undefined ? this._last : this._write(value);
   }
 
   /** The service has the text: nothing is kept any more. */
   clear(): void {
     this._stop();
-    CacheManager.shared.setKeptText(this.scope, this.targetId, null);
+    void this._write(null);
+  }
+
+  // Writes may be answered out of order; only the last one says what the device holds.
+  private _write(value: object | null): Promise<boolean> {
+    const write = ++this._writes;
+    this._last = CacheManager.shared.setKeptText(this.scope, this.targetId, value).then((kept) => {
+      if (write === this._writes && kept !== this._isKept) {
+        this._isKept = kept;
+        this.onKept?.(kept);
+      }
+      return write === this._writes ? kept : this._last;
+    });
+    return this._last;
   }
 
   private _stop(): void {
