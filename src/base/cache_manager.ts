@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { testHooks } from '@/base/test_hooks';
-import { LanguageType } from './language_type';
 import { KeptStore } from './kept_store';
+import { LanguageType } from './language_type';
 import { defaultPreferenceBackend, type PreferenceBackend, PreferenceStore } from './preference_store';
 
 export { LanguageType };

@@ -94,29 +94,37 @@ export class UnansweredSends<T extends SentMessage = SentMessage> {
     this.onChange();
   }
 
-  /** The service answered the message `id`; true when it was one of these. */
-  answered(id: string): boolean {
+  /**
+   * The service answered the message `id`: the app's own copy of it when it was one of these, so that a
+   * refusal can give its text back whatever the answer carries.
+   */
+  answered(id: string): T | undefined {
     const entry = this.waiting.get(id);
     if (entry) {
       clearTimeout(entry.timer);
       this.waiting.delete(id);
       this.persist();
-      return true;
+      return entry.message;
     }
-    const before = this._failed.length;
-    this._failed = this._failed.filter((m) => m.id !== id);
-    if (this._failed.length === before) return false;
+    const message = this._failed.find((m) => m.id === id);
+    if (!message) return undefined;
+    this._failed = this._failed.filter((m) => m !== message);
     this.persist();
     this.onChange();
-    return true;
+    return message;
   }
 
-  /** The service answered: every message waiting was delivered (for a socket whose answers name no message). */
-  answerAll(): void {
-    if (this.waiting.size === 0) return;
-    for (const entry of this.waiting.values()) clearTimeout(entry.timer);
+  /**
+   * The service answered: every message waiting was delivered (for a socket whose answers name no message
+   * by itself); answers them, oldest first.
+   */
+  answerAll(): T[] {
+    if (this.waiting.size === 0) return [];
+    const answered = [...this.waiting.values()];
+    for (const entry of answered) clearTimeout(entry.timer);
     this.waiting.clear();
     this.persist();
+    return answered.map((entry) => entry.message);
   }
 
   /** Ends the wait of every message still waiting: they become failed. */
