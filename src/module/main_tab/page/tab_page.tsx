@@ -96,7 +96,7 @@ export function TabPage() {
           <Create />
         </KeepAliveWrapper>
         <KeepAliveWrapper active={page === 2} className={styles.tab}>
-          <Chat goDiscoverCallback={(fromButton) => goToDiscover(state, fromButton)} />
+          <Chat goDiscoverCallback={(fromButton) => goToDiscover(state, fromButton)} active={page === 2} />
         </KeepAliveWrapper>
         <KeepAliveWrapper active={page === 3} className={styles.tab}>
           <Me isCurrentTab={() => state.controller.currentTab === TabType.my} />
