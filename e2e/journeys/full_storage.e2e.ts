@@ -92,3 +92,22 @@ test('a failing save on a full device says the text is not kept and asks before 
   await expect(field(again)).toHaveValue(`${chapter} Kept?`);
   expect(await serviceText()).toBe(chapter);
 });
+
+test('a start on a full device reads everything it kept: no consent asked again, and the kept chapter text offered back', async ({
+  page,
+}) => {
+  await signInOnDemo(page);
+  await openFromMyStories(page, story);
+  await serviceControl('faults', { method: 'PUT', pattern: draftSaves, status: 500 });
+  await typeAtEnd(page, ' Kept?');
+  await page.getByTestId('edit-app-bar-save').click();
+  await expect(page.getByTestId('save-error-kept')).toHaveText(t.save_kept_on_device);
+
+  await fillOriginStorage(page);
+  await page.reload();
+  await expect(route(page, '/main_tab')).toBeVisible();
+  await expect(page.locator('[data-protocol-dialog]')).toHaveCount(0);
+  await expect(route(page, '/user_guide')).toHaveCount(0);
+  await openAgain(page);
+  await expect(field(page)).toHaveValue(`${chapter} Kept?`);
+});
