@@ -111,3 +111,53 @@ test('a start on a full device reads everything it kept: no consent asked again,
   await openAgain(page);
   await expect(field(page)).toHaveValue(`${chapter} Kept?`);
 });
+
+test('a chapter text an older version kept in Web Storage is offered back, and moved out of it', async ({
+  page,
+  context,
+}) => {
+  await signInOnDemo(page);
+  await openFromMyStories(page, story);
+  await serviceControl('faults', { method: 'PUT', pattern: draftSaves, status: 500 });
+  await typeAtEnd(page, ' Moved?');
+  await page.getByTestId('edit-app-bar-save').click();
+  await expect(page.getByTestId('save-error-kept')).toHaveText(t.save_kept_on_device);
+  await page.close({ runBeforeUnload: true });
+
+  // Where an older version of the app kept it: Web Storage, as the preferences are.
+  const other = await context.newPage();
+  await other.goto('/favicon.svg');
+  const webStorageKeys = () =>
+    other.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('lumora.Kept_Text_')));
+  await other.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('lumora-kept');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const texts = db.transaction('texts', 'readwrite').objectStore('texts');
+    const keys = await new Promise<IDBValidKey[]>((resolve) => {
+      const all = texts.getAllKeys();
+      all.onsuccess = () => resolve(all.result);
+    });
+    for (const key of keys.filter((k) => String(k).startsWith('Kept_Text_'))) {
+      const value = await new Promise<unknown>((resolve) => {
+        const one = texts.get(key);
+        one.onsuccess = () => resolve(one.result);
+      });
+      localStorage.setItem(`lumora.${String(key)}`, JSON.stringify(value));
+      texts.delete(key);
+    }
+    await new Promise((resolve) => {
+      texts.transaction.oncomplete = resolve;
+    });
+    db.close();
+  });
+  expect(await webStorageKeys()).not.toEqual([]);
+
+  const again = await context.newPage();
+  await again.goto('/');
+  await openAgain(again);
+  await expect(field(again)).toHaveValue(`${chapter} Moved?`);
+  await expect.poll(webStorageKeys).toEqual([]);
+});

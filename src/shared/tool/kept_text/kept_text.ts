@@ -6,6 +6,42 @@ import { AppLifecycles } from '@/platform/app_lifecycle/app_lifecycle';
 const writeAfterMs = 300;
 
 /**
+ * Whether the device holds what was last written somewhere, from the answers of its writes: they may come
+ * out of order, and only the last write's says what the device holds. `onChange` hears each change.
+ */
+export class WriteOutcome {
+  private _isKept = true;
+  private _last: Promise<boolean> = Promise.resolve(true);
+  private _writes = 0;
+
+  constructor(private readonly onChange?: (kept: boolean) => void) {}
+
+  /** True before any write. */
+  get isKept(): boolean {
+    return this._isKept;
+  }
+
+  /** `isKept` once the writes made so far are answered. */
+  settled(): Promise<boolean> {
+    return this._last;
+  }
+
+  /** Notes a write by its answer (whether the device took it); answers `settled()`. */
+  track(write: Promise<boolean>): Promise<boolean> {
+    const n = ++this._writes;
+    this._last = write.then((kept) => {
+      if (n !== this._writes) return this._last;
+      if (kept !== this._isKept) {
+        this._isKept = kept;
+        this.onChange?.(kept);
+      }
+      return kept;
+    });
+    return this._last;
+  }
+}
+
+/**
  * What the user wrote in one field (a chapter, a world's background), kept on the device until its save
  * completed, so that a reload, a closed app or a crash between two saves loses none of it. Per signed-in
  * user, among the kept texts of `CacheManager`. Whether the device took the last write is known
@@ -15,24 +51,24 @@ export class KeptText {
   private _value: (() => object | null | undefined) | null = null;
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _unwatch: (() => void) | null = null;
-  private _isKept = true;
-  private _last: Promise<boolean> = Promise.resolve(true);
-  private _writes = 0;
+  private readonly _outcome: WriteOutcome;
 
   constructor(
     private readonly scope: string,
     private readonly targetId: string,
-    private readonly onKept?: (kept: boolean) => void,
-  ) {}
+    onKept?: (kept: boolean) => void,
+  ) {
+    this._outcome = new WriteOutcome(onKept);
+  }
 
   /** Whether the device took the last write (true before any). */
   get isKept(): boolean {
-    return this._isKept;
+    return this._outcome.isKept;
   }
 
   /** Whether the device took the last write, once it is answered. */
   settled(): Promise<boolean> {
-    return this._last;
+    return this._outcome.settled();
   }
 
   /** What an earlier visit or run kept, as it was written. */
@@ -57,7 +93,7 @@ export class KeptText {
   flush(): Promise<boolean> {
     const value = this._value?.();
     this._stop();
-    return value === undefined ? this._last : this._write(value);
+    return value === undefined ? this._outcome.settled() : this._write(value);
   }
 
   /** The service has the text: nothing is kept any more. */
@@ -66,17 +102,8 @@ export class KeptText {
     void this._write(null);
   }
 
-  // Writes may be answered out of order; only the last one says what the device holds.
   private _write(value: object | null): Promise<boolean> {
-    const write = ++this._writes;
-    this._last = CacheManager.shared.setKeptText(this.scope, this.targetId, value).then((kept) => {
-      if (write === this._writes && kept !== this._isKept) {
-        this._isKept = kept;
-        this.onKept?.(kept);
-      }
-      return write === this._writes ? kept : this._last;
-    });
-    return this._last;
+    return this._outcome.track(CacheManager.shared.setKeptText(this.scope, this.targetId, value));
   }
 
   private _stop(): void {

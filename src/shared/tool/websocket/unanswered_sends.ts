@@ -1,4 +1,7 @@
 import { CacheManager } from '@/base/cache_manager';
+import { S } from '@/generated/s';
+import { WriteOutcome } from '@/shared/tool/kept_text/kept_text';
+import { ToastTool } from '@/shared/tool/toast_tool';
 
 /** A message of the user's that a feature handed to a socket: its id on the wire and the text it carries. */
 export interface SentMessage {
@@ -16,13 +19,17 @@ export interface SentMessageStore {
 }
 
 /**
- * The signed-in user's unanswered lines of one conversation or chat (`scope` names the feature), in the
- * preference store: written at once, so a line outlives a closed page, a reload and a crash alike.
+ * The signed-in user's unanswered lines of one conversation or chat (`scope` names the feature), among the
+ * kept texts: written at once, so a line outlives a closed page, a reload and a crash alike. A device too
+ * full to keep them says so when it first refuses, and again after it took them once more.
  */
 export function storedLinesOf(scope: string, targetId: string): SentMessageStore {
+  const outcome = new WriteOutcome((kept) => {
+    if (!kept) void ToastTool.show(S.storage_not_enough);
+  });
   return {
     read: () => CacheManager.shared.getUnsentLines(scope, targetId),
-    write: (entries) => CacheManager.shared.setUnsentLines(scope, targetId, entries),
+    write: (entries) => void outcome.track(CacheManager.shared.setUnsentLines(scope, targetId, entries)),
   };
 }
 
