@@ -325,6 +325,14 @@ export class CacheManager {
     return this.keep(this.keptTextKey(scope, targetId), value === null ? undefined : JSON.stringify(value));
   }
 
+  /**
+   * The app is being hidden or closed (`leaving`), or back in use: kept texts are written so that a page
+   * that stops now loses none of them.
+   */
+  setLeaving(leaving: boolean): void {
+    CacheManager._kept?.setLeaving(leaving);
+  }
+
   /** Removes the older per-user list keys; runs at sign-out while the user is still current. */
   removeChatItemListCache(): void {
     const userId = this.userIdText();

@@ -30,11 +30,20 @@ export class PreferenceKeptBackend implements KeptBackend {
   }
 
   async put(key: string, value: string): Promise<void> {
-    if (!this.prefs.setString(key, value)) throw new Error('the device store took no write');
+    if (!this.putNow(key, value)) throw new Error('the device store took no write');
   }
 
   async remove(key: string): Promise<void> {
-    if (!this.prefs.remove(key)) throw new Error('the device store kept the value');
+    if (!this.removeNow(key)) throw new Error('the device store kept the value');
+  }
+
+  /** Web Storage writes at once: what a closing page writes here is there before it stops. */
+  putNow(key: string, value: string): boolean {
+    return this.prefs.setString(key, value);
+  }
+
+  removeNow(key: string): boolean {
+    return this.prefs.remove(key);
   }
 }
 
@@ -114,10 +123,17 @@ export class IndexedDbKeptBackend implements KeptBackend {
  */
 export class KeptStore {
   private readonly _values: Map<string, string>;
+  /** Keys whose copy in the preference store is not in the database yet: it goes once the database has it. */
+  private readonly _notMoved = new Set<string>();
+  /** The last write of each key that the database has not answered yet, by its number. */
+  private readonly _pending = new Map<string, { n: number; value: string | undefined }>();
+  private _writes = 0;
+  private _leaving = false;
 
   private constructor(
     private readonly backend: KeptBackend,
     values: Map<string, string>,
+    private readonly older?: PreferenceKeptBackend,
   ) {
     this._values = values;
   }
@@ -134,9 +150,9 @@ export class KeptStore {
     if (factory) {
       try {
         const db = new IndexedDbKeptBackend(factory);
-        const values = await db.readAll();
-        await KeptStore.moveIn(old, db, values);
-        return new KeptStore(db, values);
+        const store = new KeptStore(db, await db.readAll(), old);
+        await store.moveIn();
+        return store;
       } catch (error) {
         LogUtils.e(`kept texts: IndexedDB refused, the preference store keeps them: ${String(error)}`);
       }
@@ -150,24 +166,46 @@ export class KeptStore {
     return new KeptStore(backend, await backend.readAll());
   }
 
-  /** An older copy leaves the preference store only once the database holds it (or a newer one). */
-  private static async moveIn(
-    from: PreferenceKeptBackend,
-    to: KeptBackend,
-    values: Map<string, string>,
-  ): Promise<void> {
-    for (const [key, value] of await from.readAll()) {
+  /**
+   * A copy in the preference store is the newer one (an older version's, or a run's that had no IndexedDB):
+   * it goes into the database, and leaves the preference store once the database holds it.
+   */
+  private async moveIn(): Promise<void> {
+    if (!this.older) return;
+    for (const [key, value] of await this.older.readAll()) {
+      this._values.set(key, value);
+      this._notMoved.add(key);
       try {
-        if (!values.has(key)) {
-          await to.put(key, value);
-          values.set(key, value);
-        }
-        await from.remove(key);
+        await this.backend.put(key, value);
+        await this.dropOlder(key);
       } catch (error) {
         LogUtils.e(`kept text ${key}: not moved: ${String(error)}`);
-        values.set(key, value);
       }
     }
+  }
+
+  private async dropOlder(key: string): Promise<void> {
+    if (!this.older || !this._notMoved.has(key)) return;
+    await this.older.remove(key);
+    this._notMoved.delete(key);
+  }
+
+  /**
+   * The page is being hidden or closed (`leaving`), or back in use. A page that stops may not see its
+   * database writes commit: while it is leaving, every write, and each one not yet answered, is also made
+   * at once in the preference store, from where the next start moves it in.
+   */
+  setLeaving(leaving: boolean): void {
+    this._leaving = leaving;
+    if (leaving) for (const [key, { value }] of this._pending) this.writeNow(key, value);
+  }
+
+  private writeNow(key: string, value: string | undefined): boolean {
+    if (!this.older) return false;
+    const done = value === undefined ? this.older.removeNow(key) : this.older.putNow(key, value);
+    if (done && value !== undefined) this._notMoved.add(key);
+    if (done && value === undefined) this._notMoved.delete(key);
+    return done;
   }
 
   get(key: string): string | undefined {
@@ -178,12 +216,21 @@ export class KeptStore {
   async set(key: string, value: string | undefined): Promise<boolean> {
     if (value === undefined) this._values.delete(key);
     else this._values.set(key, value);
+    const n = ++this._writes;
+    this._pending.set(key, { n, value });
+    const keptNow = this._leaving && this.writeNow(key, value);
     try {
       await (value === undefined ? this.backend.remove(key) : this.backend.put(key, value));
+      // Only the last write of the key may take the older copy away: a later one may still be on its way.
+      if (this._pending.get(key)?.n !== n) return true;
+      this._pending.delete(key);
+      // An older copy left in the preference store must not come back over this one at the next start.
+      await this.dropOlder(key);
       return true;
     } catch (error) {
+      if (this._pending.get(key)?.n === n) this._pending.delete(key);
       LogUtils.e(`kept text ${key}: not written: ${String(error)}`);
-      return false;
+      return keptNow;
     }
   }
 }

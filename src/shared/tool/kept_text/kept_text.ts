@@ -1,5 +1,6 @@
 import { CacheManager, type JsonObject } from '@/base/cache_manager';
 import { AppLifecycles } from '@/platform/app_lifecycle/app_lifecycle';
+import { watchLeaving } from './leaving_watch';
 
 // Writing the whole text at every keystroke would cost a typist more than it protects: at most one write
 // in this time, and one at once when the page is hidden or closed.
@@ -81,6 +82,7 @@ export class KeptText {
    * written: soon, or at once when the page goes out of sight or is closed.
    */
   keep(value: () => object | null | undefined): void {
+    watchLeaving();
     this._value = value;
     this._timer ??= setTimeout(() => this.flush(), writeAfterMs);
     // A page being hidden or closed may not run another timer.

@@ -1,6 +1,7 @@
 import { CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import { WriteOutcome } from '@/shared/tool/kept_text/kept_text';
+import { watchLeaving } from '@/shared/tool/kept_text/leaving_watch';
 import { ToastTool } from '@/shared/tool/toast_tool';
 
 /** A message of the user's that a feature handed to a socket: its id on the wire and the text it carries. */
@@ -24,6 +25,7 @@ export interface SentMessageStore {
  * full to keep them says so when it first refuses, and again after it took them once more.
  */
 export function storedLinesOf(scope: string, targetId: string): SentMessageStore {
+  watchLeaving();
   const outcome = new WriteOutcome((kept) => {
     if (!kept) void ToastTool.show(S.storage_not_enough);
   });
