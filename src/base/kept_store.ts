@@ -2,7 +2,7 @@ import { LogUtils } from './log_utils';
 import type { PreferenceStore } from './preference_store';
 
 /** Where the kept texts live: texts by key, every one read at start. */
-export interface KeptBackend {
+interface KeptBackend {
   readAll(): Promise<Map<string, string>>;
   /** Settles once the device holds the value; rejects when it could not keep it. */
   put(key: string, value: string): Promise<void>;
@@ -10,14 +10,14 @@ export interface KeptBackend {
 }
 
 /** The keys of the texts kept here rather than among the preferences (see `CacheKey`). */
-export const keptKeyPrefixes = ['Kept_Text_', 'Unsent_Lines_'] as const;
+const keptKeyPrefixes = ['Kept_Text_', 'Unsent_Lines_'] as const;
 
 function isKeptKey(key: string): boolean {
   return keptKeyPrefixes.some((prefix) => key.startsWith(prefix));
 }
 
 /** The preference store itself: where the texts lived before, and where they stay when IndexedDB is refused. */
-export class PreferenceKeptBackend implements KeptBackend {
+class PreferenceKeptBackend implements KeptBackend {
   constructor(private readonly prefs: PreferenceStore) {}
 
   async readAll(): Promise<Map<string, string>> {
@@ -55,7 +55,7 @@ const storeName = 'texts';
  * Web Storage's. The database is open from `readAll` on, so that a write starts its transaction at once: one
  * made while the page is being hidden or closed is under way before the page stops.
  */
-export class IndexedDbKeptBackend implements KeptBackend {
+class IndexedDbKeptBackend implements KeptBackend {
   private _db: IDBDatabase | undefined;
 
   constructor(private readonly factory: IDBFactory) {}
