@@ -49,6 +49,11 @@ class PreferenceKeptBackend implements KeptBackend {
 
 const dbName = 'lumora-kept';
 const storeName = 'texts';
+/**
+ * The start waits this long for the database at most: some browsers leave a first open unanswered. The run
+ * then keeps its texts in the preference store, from where the next start moves them in.
+ */
+const openWaitMs = 3000;
 
 /**
  * One object store of an IndexedDB database of this origin, whose quota is the origin's and far larger than
@@ -150,7 +155,12 @@ export class KeptStore {
     if (factory) {
       try {
         const db = new IndexedDbKeptBackend(factory);
-        const store = new KeptStore(db, await db.readAll(), old);
+        let wait: ReturnType<typeof setTimeout> | undefined;
+        const unanswered = new Promise<never>((_, reject) => {
+          wait = setTimeout(() => reject(new Error('the database did not open in time')), openWaitMs);
+        });
+        const values = await Promise.race([db.readAll(), unanswered]).finally(() => clearTimeout(wait));
+        const store = new KeptStore(db, values, old);
         await store.moveIn();
         return store;
       } catch (error) {
