@@ -20,8 +20,8 @@ interface NextError {
   code?: number;
   errorId?: string;
   errorTip?: string;
-  /** The error's "content": chat_id, req_event, req_data, block, sensitive, tip. */
-  content?: Record<string, unknown>;
+  /** The error's "content": chat_id, req_event, req_data, block, sensitive, tip; null sends none. */
+  content?: Record<string, unknown> | null;
 }
 
 interface PeerState {
@@ -104,7 +104,10 @@ async function answer(ctx: ServiceContext, ws: WebSocket, frame: Frame): Promise
       error_code: error.code ?? null,
       error_id: error.errorId ?? null,
       error_tip: error.errorTip ?? 'The request failed',
-      content: { chat_id: chatId, req_event: frame.event ?? null, req_data: data, ...error.content },
+      content:
+        error.content === null
+          ? null
+          : { chat_id: chatId, req_event: frame.event ?? null, req_data: data, ...error.content },
     });
     return;
   }

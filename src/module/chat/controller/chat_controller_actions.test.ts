@@ -129,15 +129,16 @@ describe('refusals of the chat socket', () => {
       'hi',
     ],
     [40404, null, null, ['toast', S.chat_character_not_found], 'hi'],
-    [40303, null, null, ['ban'], ''],
-    [40308, '01919c23-4b4d-7661-a663-056ce1a00bf2', null, ['toast', S.recall_failed], ''],
-    [42224, '01919c23-4b4d-7661-a663-056ce1a00bf2', 'Not this one', ['toast', 'Not this one'], ''],
-    [40308, null, null, ['toast', S.already_recall_toast], ''],
-    [40339, null, null, [], ''],
+    // Whatever a refusal of a line shows, the line comes back to the input.
+    [40303, null, null, ['ban'], 'hi'],
+    [40308, '01919c23-4b4d-7661-a663-056ce1a00bf2', null, ['toast', S.recall_failed], 'hi'],
+    [42224, '01919c23-4b4d-7661-a663-056ce1a00bf2', 'Not this one', ['toast', 'Not this one'], 'hi'],
+    [40308, null, null, ['toast', S.already_recall_toast], 'hi'],
+    [40339, null, null, [], 'hi'],
     [42224, null, null, ['toast', S.content_over_max_length], 'hi'],
-    [42247, null, null, ['toast', S.input_chinese_not_supported], ''],
-    [49999, null, 'Try later', ['toast', 'Try later'], ''],
-    [49999, null, null, ['toast', S.chat_share_content_error], ''],
+    [42247, null, null, ['toast', S.input_chinese_not_supported], 'hi'],
+    [49999, null, 'Try later', ['toast', 'Try later'], 'hi'],
+    [49999, null, null, ['toast', S.chat_share_content_error], 'hi'],
   ])('code %s id %s: %j', async (code, errorId, tip, expected, input) => {
     await connectChat();
     const c = await openChat('c2');
@@ -148,14 +149,25 @@ describe('refusals of the chat socket', () => {
     expect(c.bottomTFCtl.text).toBe(input);
   });
 
-  it('ends the wait of a refusal naming another chat and shows nothing', async () => {
+  it('a refused line comes back whole from the app’s own copy, when the refusal carries no content', async () => {
+    await connectChat();
+    const c = await openChat('c2');
+    const long = 'y'.repeat(5000);
+    await nextError({ code: 42224, content: null });
+    await refusedLine(c, long);
+    expect(toasts).toEqual([S.content_over_max_length]);
+    expect(c.bottomTFCtl.text).toBe(long);
+    expect(c.socket.unsentLines.failed).toEqual([]);
+  });
+
+  it('ends the wait of a refusal naming another chat and shows nothing, and the line comes back', async () => {
     await connectChat();
     const c = await openChat('c2');
     await nextError({ code: 40408, content: { req_data: { chat_id: 'c-other', message_content: 'hi' } } });
     await refusedLine(c, 'hi');
     expect(c.storyContentController.isWriting).toBe(false);
     expect(toasts).toEqual([]);
-    expect(c.bottomTFCtl.text).toBe('');
+    expect(c.bottomTFCtl.text).toBe('hi');
   });
 
   it('keeps what the user typed when a continue request is refused', async () => {

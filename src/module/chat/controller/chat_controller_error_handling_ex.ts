@@ -21,6 +21,7 @@ import { ServiceStatus } from '@/shared/const/service_status';
 import { type FailureContext, showRefusal } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
+import type { SentMessage } from '@/shared/tool/websocket/unanswered_sends';
 import type { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import type { ChatPhaseEvent } from './chat_phase';
 import { ChatUi } from './chat_ui';
@@ -210,12 +211,13 @@ export class ChatControllerErrorHandlingEx {
   }
 
   /**
-   * An error frame of the chat socket. However the error is shown, the request it answers is over: the
-   * wait ends with it, whichever chat it names. What the user sees is decided only for this chat's errors.
+   * An error frame of the chat socket came; `answered` are the user's lines it answered (those that were
+   * waiting). However the error is shown, the request it answers is over: the wait ends with it, whichever
+   * chat it names. What the user sees is decided only for this chat's errors, and for a line of the user's
+   * that the frame names by its "req_id".
    */
-  /** An error frame of the chat socket came. */
-  heardErrorFrame(frame: JsonMap): void {
-    this._handleErrorMsg(frame);
+  heardErrorFrame(frame: JsonMap, answered: readonly SentMessage[] = []): void {
+    this._handleErrorMsg(frame, answered);
   }
 
   /** A streamed reply was cancelled for what it said: the output panel shows. */
@@ -223,21 +225,28 @@ export class ChatControllerErrorHandlingEx {
     this._handleErrorDialog(WriteErrorType.outputSensitive);
   }
 
-  private _handleErrorMsg(frame: JsonMap): void {
+  private _handleErrorMsg(frame: JsonMap, answered: readonly SentMessage[]): void {
     const d = this.d;
     void ToastTool.dismissLoading();
     d.phase({ kind: 'frame', event: ChatWsMsgEventType.other, isOk: false });
 
+    // The line the app sent under the refused request comes back from the app's own copy, whatever the
+    // frame echoes of it (a refusal may carry no content at all) and however the refusal is shown.
+    const reqId = frame.req_id;
+    const mine = typeof reqId === 'string' && reqId !== '' ? answered.find((m) => m.id === reqId) : undefined;
+    if (mine) restoreInput(d.input, mine.text);
     let error: ChatWsMsgErrorModel;
     try {
       error = ChatWsMsgErrorModel.fromJson(frame);
     } catch {
+      if (mine) showRefusal({}, chatRefusalTexts);
       return;
     }
     const content = error.content;
     const chatId = d.detail()?.id;
-    if (!content?.chatId || !chatId || content.chatId !== chatId) return;
-    const refused = content.reqData?.text ?? '';
+    // A refusal that names a chat is this page's only for this chat; one that names none, for its lines.
+    if (!chatId || (content?.chatId ? content.chatId !== chatId : !mine)) return;
+    const refused = mine?.text ?? content?.reqData?.text ?? '';
     const code = error.errorCode;
     const id = error.errorId;
     // The service's tip, or the request's own text where it sends none.
@@ -265,11 +274,11 @@ export class ChatControllerErrorHandlingEx {
       restoreInput(d.input, refused);
       handleQuotaError(this._page, 'chat_voicecall_electricity_exhausted', () => {
         if (refused.length > 0) d.retries().line();
-        else if (content.reqEvent === ChatWsMsgEventType.aiContinue) void d.retries().aiContinue();
+        else if (content?.reqEvent === ChatWsMsgEventType.aiContinue) void d.retries().aiContinue();
       });
     } else if (id === ChatWsErrorId.regenerateQuotaOut) {
       restoreInput(d.input, refused);
-      const message = content.reqData;
+      const message = content?.reqData;
       handleQuotaError(this._page, 'chat_voicecall_electricity_exhausted', () => d.retries().redo(message));
     } else if (id !== null && chatWithdrawRefusedIds.includes(id)) {
       d.story().hideUndoRedo();
@@ -277,7 +286,7 @@ export class ChatControllerErrorHandlingEx {
     } else if (code === ConversationStatus.messageRecalled) {
       fixedText();
     } else if (code === ChatStatus.explainedRefusal) {
-      if (content.tip && ChatUi.dialogs.hasContext()) ChatUi.dialogs.showBottomTip(content.tip);
+      if (content?.tip && ChatUi.dialogs.hasContext()) ChatUi.dialogs.showBottomTip(content.tip);
     } else if (code === ChatStatus.quietRefusal || code === ChatStatus.quietRefusalOther) {
       // The service tells the user itself; nothing to show.
     } else if (code === ConversationStatus.recordDeleted) {

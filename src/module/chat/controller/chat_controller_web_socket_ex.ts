@@ -425,7 +425,7 @@ export class ChatControllerWebSocketEx {
     const d = this.d;
     if (d.isClosed()) return;
     this.startWaitTimer();
-    this.unsentLines.answerAll();
+    const answered = this.unsentLines.answerAll();
     let header: ChatWsMsgModel;
     try {
       header = ChatWsMsgModel.fromJson(frame);
@@ -434,7 +434,7 @@ export class ChatControllerWebSocketEx {
     }
     if (header.topic !== 'chat') return;
     if (!header.isOk) {
-      d.errors.heardErrorFrame(frame);
+      d.errors.heardErrorFrame(frame, answered);
       return;
     }
     const data = dataOf(frame);

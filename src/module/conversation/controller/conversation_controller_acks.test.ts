@@ -94,6 +94,26 @@ describe('acknowledgements', () => {
     expect(quota).toHaveBeenCalledTimes(gate ? 1 : 0);
   });
 
+  // A refusal may echo nothing of the line (the stand-in's own refusals send no content) or another text:
+  // the line the app sent under that reqid comes back to the input from its own copy, and is told.
+  const long = 'x'.repeat(5000);
+  it.each([
+    [42224, null, S.content_over_max_length],
+    [42224, {}, S.content_over_max_length],
+    [42224, { type: 'text', text: '' }, S.content_over_max_length],
+    [40408, { type: 'text', text: 'not mine', dialogue_id: 'dlg-plain' }, S.dialog_status_error],
+    [49999, null, S.unknown_err],
+  ])('a line refused with %i and content %o comes back whole', async (code, content, toast) => {
+    const ctl = controller();
+    ctl.unsentTexts.sent({ id: '7', text: long });
+    EventBusTool.shared.emit(new ConversationMessageEvent({ type: 'ack', reqid: '7', code, content }));
+    await settle();
+    expect(ctl.textEditingController.value).toBe(long);
+    expect(toasts()).toEqual([toast]);
+    // Back in the input, it is no longer listed as not sent as well.
+    expect(ctl.unsentTexts.failed).toEqual([]);
+  });
+
   it('a rejected message says the operators’ text as loaded when it arrives, and nothing without one', async () => {
     controller();
     const reject = async () => {

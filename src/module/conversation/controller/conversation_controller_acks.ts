@@ -57,11 +57,12 @@ export function dispatchFrame(
   raw: unknown,
 ): void {
   switch (frame.type) {
-    case 'ack':
+    case 'ack': {
       // Before the handling, which gives an acknowledged text a time key of its own.
-      c.unsentTexts.answered(frame.reqid);
-      _handleAckMessage(c, frame, raw);
+      const sent = c.unsentTexts.answered(frame.reqid);
+      _handleAckMessage(c, frame, raw, sent?.text);
       break;
+    }
     case 'push':
       _handlePushMessage(c, frame);
       break;
@@ -100,17 +101,26 @@ function refusalTexts(): FailureContext {
   };
 }
 
-/** What each acknowledgement does; a listed code whose condition fails, and any other code, do nothing. */
+/**
+ * What each acknowledgement does; a listed code whose condition fails, and any other code, do nothing.
+ * `sent` is the app's own copy of the line it sent under the ack's reqid: a refusal of it is told and the
+ * line goes back to the input from that copy, whatever the ack carries (a refusal may echo nothing).
+ */
 function _handleAckMessage(
   c: ConversationControllerAcksHost,
   frame: ConversationWebSocketModel,
   raw: unknown,
+  sent?: string,
 ): void {
   const m = frame.message;
-  const textOrCommand = m !== null && (m.type === MessageType.text || m.type === MessageType.command);
+  const textOrCommand =
+    sent !== undefined || (m !== null && (m.type === MessageType.text || m.type === MessageType.command));
   const putBack = () => {
-    if (m?.text) c.textEditingController.value = m.text;
+    const text = sent || m?.text;
+    if (text) c.textEditingController.value = text;
   };
+  // Whatever else a refusal does, the line it refused is never lost.
+  if (frame.code !== 0 && sent) putBack();
   switch (frame.code) {
     case 0:
       if (m?.status === 'recall') {
@@ -163,6 +173,10 @@ function _handleAckMessage(
       if (!textOrCommand) return;
       putBack();
       showRefusal({ status: frame.code }, refusalTexts());
+      return;
+    default:
+      // A refusal of a line of ours the table does not name is told in general words.
+      if (frame.code !== 0 && sent !== undefined) showRefusal({ status: frame.code }, refusalTexts());
       return;
   }
 }

@@ -214,7 +214,9 @@ export class StoryEditControllerData {
       this.afterSaved();
       if (showSuccess) void ToastTool.show(S.toast_save_success);
     } else if (showError) {
-      showSaveErrorSheet(errorText, isBack);
+      // The sheet says whether the text is kept on the device only once the device has answered.
+      const kept = await this.deps.draftSaves.keptSettled();
+      if (!this.deps.isClosed()) showSaveErrorSheet(errorText, isBack, kept);
     }
     return ok;
   }

@@ -95,7 +95,10 @@ export function TabPage() {
           <Create />
         </KeepAliveWrapper>
         <KeepAliveWrapper active={page === 2} className={styles.tab}>
-          <Chat goDiscoverCallback={(fromButton) => state.actions.goToDiscover(fromButton)} />
+          <Chat
+            goDiscoverCallback={(fromButton) => state.actions.goToDiscover(fromButton)}
+            active={page === 2}
+          />
         </KeepAliveWrapper>
         <KeepAliveWrapper active={page === 3} className={styles.tab}>
           <Me isCurrentTab={() => state.controller.currentTab === TabType.my} />

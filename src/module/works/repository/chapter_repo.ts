@@ -31,6 +31,7 @@ export class ChapterRepo {
   ): Promise<Result<BasePagingModel<ChapterModel>>> {
     return this.http.newRequestPagingList(url || WorksUrls.getSelfChapterListUrl(storyId), {
       type: ChapterModel,
+      ownRecords: true,
     });
   }
 

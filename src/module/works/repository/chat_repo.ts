@@ -114,6 +114,7 @@ export class ChatRepo {
       type: skippingIncomplete(type),
       params: query,
       cancelToken,
+      ownRecords: true,
     });
     if (!answer.ok) return answer;
     const page = answer.value;

@@ -116,12 +116,17 @@ export class StoryRepo {
     url?: string | null;
   } = {}): Promise<Result<BasePagingModel<StoryModel>>> {
     const params = !url && universeId ? { universe_id: universeId } : undefined;
-    return this.http.newRequestPagingList(url || HttpUrls.getStoriesUrl, { type: StoryModel, params });
+    return this.http.newRequestPagingList(url || HttpUrls.getStoriesUrl, {
+      type: StoryModel,
+      params,
+      ownRecords: true,
+    });
   }
 
   requestRecentlyDeletedStories(url?: string | null): Promise<Result<BasePagingModel<StoryModel>>> {
     return this.http.newRequestPagingList(url || WorksUrls.getRecentlyDeletedStoriesUrl, {
       type: StoryModel,
+      ownRecords: true,
     });
   }
 

@@ -176,6 +176,21 @@ describe('a voice call', () => {
     expect(await frames('call_end')).toHaveLength(1);
   });
 
+  it('a sentence refused by an ack that echoes nothing of it is still told, and kept with its retry', async () => {
+    const c = await connected();
+    const sheet = vi.fn();
+    c.onPowerExhausted = sheet;
+    await standIn.control('conversation_peer/config', {
+      nextAck: { call_text: { code: 40305, content: {} } },
+    });
+    await standIn.control('speech/queue', { texts: ['hello'] });
+    mic.emit(chunk(5));
+    await vi.waitFor(() => expect(sheet).toHaveBeenCalledOnce());
+    expect(c.unsentSentences.failed.map((m) => m.text)).toEqual([
+      (await frames('call_text'))[0]!.params.text,
+    ]);
+  });
+
   it('logs a sensitive sentence and still shows it', async () => {
     const c = await connected();
     await standIn.control('conversation_peer/config', { callTextAck: '…', noReply: true });

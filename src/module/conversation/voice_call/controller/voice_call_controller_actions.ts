@@ -193,8 +193,7 @@ function logMicrophoneFailure(): void {
 }
 
 function dispatch(c: VoiceCallControllerActionsHost, frame: ConversationWebSocketModel): void {
-  if (frame.type === 'ack') c.unsentSentences.answered(frame.reqid);
-  if (frame.type === 'ack') _handleAckMessage(c, frame);
+  if (frame.type === 'ack') _handleAckMessage(c, frame, c.unsentSentences.answered(frame.reqid));
   else if (frame.type === 'push') _handlePushMessage(c, frame);
   else if (
     frame.type === 'event' &&
@@ -204,7 +203,20 @@ function dispatch(c: VoiceCallControllerActionsHost, frame: ConversationWebSocke
     freeQuotaUsedUp(c);
 }
 
-function _handleAckMessage(c: VoiceCallControllerActionsHost, frame: ConversationWebSocketModel): void {
+/**
+ * `sent` is the app's own copy of the sentence the ack answers: a refusal of it counts whatever the ack
+ * carries, and the sentence stays as not sent, with its retry, rather than being lost.
+ */
+function _handleAckMessage(
+  c: VoiceCallControllerActionsHost,
+  frame: ConversationWebSocketModel,
+  sent?: SentMessage,
+): void {
+  if (frame.code !== 0 && sent) {
+    c.unsentSentences.refused(sent);
+    if (frame.code === POWER_EXHAUSTED) void _batteryDepletion(c);
+    return;
+  }
   if (!isCallKind(frame)) return;
   const m = frame.message!;
   if (frame.code !== 0) {
