@@ -41,13 +41,7 @@ import { IndicatorResult, RefreshController } from '@/shared/widget/list/refresh
 import { ConversationItemMenuController } from '@/shared/widget/message_menu/conversation_item_menu_controller';
 import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 import { ChatBackgroundViewController } from './chat_background_view_controller';
-import {
-  _handleQuotaError,
-  ChatControllerErrorHandlingEx,
-  chatFailure,
-  getChatModel,
-  showModelUnusableSheet,
-} from './chat_controller_error_handling_ex';
+import { ChatControllerErrorHandlingEx, chatFailure } from './chat_controller_error_handling_ex';
 import { ChatControllerRecords } from './chat_controller_records';
 import { ChatControllerWebSocketEx } from './chat_controller_web_socket_ex';
 import { ChatMessageMenu } from './chat_message_menu';
@@ -180,7 +174,7 @@ export class ChatController extends BasePageController {
     game: () => this.chatGameModel,
     begin: () => this.chatBeginModel,
     refresh: () => this.chatRefreshController,
-    modelOf: (id) => getChatModel(this, id),
+    modelOf: (id) => this.errors.getChatModel(id),
     prePage: () => this._prePageType,
     storyOrBackground: () => this.storyOrBackground(),
     setTargetPageShown: (shown) => {
@@ -203,8 +197,8 @@ export class ChatController extends BasePageController {
       this.showChatModelPopup = shown;
     },
     scrollToBottom: (options) => void this.scrollChatViewToBottom(options),
-    modelUnusable: (text) => showModelUnusableSheet(this, text, { track: false }),
-    quotaUsedUp: (retry) => _handleQuotaError(this, 'chat_switch_model', retry),
+    modelUnusable: (text) => this.errors.showModelUnusableSheet(text, { track: false }),
+    quotaUsedUp: (retry) => this.errors.handleQuotaError('chat_switch_model', retry),
   });
 
   /** Taking the last round back, and the reply options. */
