@@ -467,10 +467,10 @@ export class UserManager {
   // ---- Push device registration ----
 
   postPushRegId(channel: string, token: string): Promise<Result<void>> {
-    return UserManagerPushEx.postPushRegId(this, channel, token);
+    return UserManagerPushEx.postPushRegId(this.currentUser, channel, token);
   }
 
   deletePushRegId(): Promise<Result<void>> {
-    return UserManagerPushEx.deletePushRegId(this);
+    return UserManagerPushEx.deletePushRegId(this.currentUser);
   }
 }

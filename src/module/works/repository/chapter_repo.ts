@@ -18,7 +18,7 @@ export class ChapterRepo {
     return ChapterRepo._instance;
   }
 
-  readonly publicChapters = new PublicChapterRepo(this);
+  readonly publicChapters = new PublicChapterRepo({ http: () => this.http });
 
   get http(): HTTPRequest {
     return HTTPRequest.shared;
