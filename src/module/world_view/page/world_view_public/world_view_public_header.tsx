@@ -56,7 +56,7 @@ export function OwnerTitleRow({ c }: { c: WorldViewPublicController }) {
   const tapFollow = () =>
     UserManager.shared.checkLoginTask(() => {
       if (OvBindPhoneRouter.checkBindPhoneRoute()) return;
-      void c.followPublicUser();
+      void c.actions.followPublicUser();
     });
   return (
     <div className={styles.ownerRow} data-testid="public-world-owner">
