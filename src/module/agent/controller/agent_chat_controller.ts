@@ -172,6 +172,42 @@ export class AgentChatController extends BasePageController {
     if (!show) this.isSelectAll = false;
   }
 
+  /** Select All of delete mode: every message now (and every older page while it stays on), or none. */
+  toggleSelectAll(): void {
+    this.isSelectAll = !this.isSelectAll;
+    this.selectedMsgIds = this.isSelectAll ? new Set(this.list.msgList.map((m) => m.id)) : new Set();
+    this.update();
+  }
+
+  /** A selection mark of delete mode was tapped. */
+  markSelected(msgId: string, selected: boolean): void {
+    if (selected) this.selectedMsgIds.add(msgId);
+    else this.selectedMsgIds.delete(msgId);
+    this.update();
+  }
+
+  /** A model picked in the sheet: the next sends ask it, and the chat moves to it on the service. */
+  chooseModel(model: AgentBigModel): void {
+    this.selectedModel = model;
+    void this.updateAgentChatInfo(model.id);
+    this.update();
+  }
+
+  toggleWebSearch(): void {
+    this.isSelectedWebSearch = !this.isSelectedWebSearch;
+  }
+
+  /** A new chat with the same agent: the model and the web-search switch stay; the next send creates it. */
+  startNewChat(): void {
+    this.isNoMoreRecords = true;
+    this.agentChatId = null;
+    this.nextPageUrl = null;
+    this.list.replace([]);
+    this.showBackToBottomButton = false;
+    this.update();
+    this.list.chatObserver.recheckShrinkWrap();
+  }
+
   get isSelectedWebSearch(): boolean {
     return this._isSelectedWebSearch;
   }

@@ -95,9 +95,7 @@ export const AgentChatPageActions = {
 
   /** Select All of delete mode: every message now (and every older page while it stays on), or none. */
   clickSelectAll(c: AgentChatController): void {
-    c.isSelectAll = !c.isSelectAll;
-    c.selectedMsgIds = c.isSelectAll ? new Set(c.list.msgList.map((m) => m.id)) : new Set();
-    c.update();
+    c.toggleSelectAll();
   },
 
   clickCancelDelete(c: AgentChatController): void {
@@ -107,9 +105,7 @@ export const AgentChatPageActions = {
 
   /** A selection mark was tapped. */
   toggleSelected(c: AgentChatController, msgId: string, selected: boolean): void {
-    if (selected) c.selectedMsgIds.add(msgId);
-    else c.selectedMsgIds.delete(msgId);
-    c.update();
+    c.markSelected(msgId, selected);
   },
 
   clickDeleteButton(c: AgentChatController): void {
@@ -133,9 +129,7 @@ export const AgentChatPageActions = {
           post_modelid: model.id,
           advanced_modelid: c.agentModel?.recommendedModel?.id ?? null,
         });
-        c.selectedModel = model;
-        void c.updateAgentChatInfo(model.id);
-        c.update();
+        c.chooseModel(model);
         close();
       },
     });
@@ -143,18 +137,12 @@ export const AgentChatPageActions = {
 
   clickWebSearchButton(c: AgentChatController): void {
     TrackManager.onEvent('click_agent_net_but', { status: c.isSelectedWebSearch ? 'on' : 'off' });
-    c.isSelectedWebSearch = !c.isSelectedWebSearch;
+    c.toggleWebSearch();
   },
 
   /** A new chat with the same agent: the model and the web-search switch stay; the next send creates it. */
   clickNavAddButton(c: AgentChatController): void {
     TrackManager.onEvent('click_agent_add_chat', {});
-    c.isNoMoreRecords = true;
-    c.agentChatId = null;
-    c.nextPageUrl = null;
-    c.list.replace([]);
-    c.showBackToBottomButton = false;
-    c.update();
-    c.list.chatObserver.recheckShrinkWrap();
+    c.startNewChat();
   },
 };
