@@ -56,7 +56,7 @@ afterEach(() => {
   SpeechSynthesisPorts.install(undefined);
 });
 
-function call(): VoiceCallController {
+function call(leave: () => void = () => {}): VoiceCallController {
   const self = WorldViewEntry.fromJson({ _id: 'dlg-plain-self', name: 'Ana' });
   const other = WorldViewEntry.fromJson({ _id: 'dlg-plain-other', name: 'Oren' });
   const c = new VoiceCallController(
@@ -71,7 +71,7 @@ function call(): VoiceCallController {
       selfEntry: self,
       otherEntry: other,
     },
-    { capture: mic, headsets: new FakeHeadsetDetector(), store },
+    { capture: mic, headsets: new FakeHeadsetDetector(), store, leave },
   );
   c.start((fn) => fn());
   open.push(c);
@@ -89,8 +89,8 @@ const toasts = () => OverlayStore.shared.getSnapshot().flatMap((e) => (e.kind ==
 const chunk = (value: number) => new Uint8Array(8192).fill(value);
 const rows = async () => store.queryConversationRecordList('9999999999999999', 'dlg-plain');
 
-async function connected(): Promise<VoiceCallController> {
-  const c = call();
+async function connected(leave?: () => void): Promise<VoiceCallController> {
+  const c = call(leave);
   await vi.waitFor(() => expect(c.call.phase).toBe('connected'));
   expect(c.call.currentCallId).toBe('c1');
   await vi.waitFor(() => expect(WebSocketManager.shared.recognitionStatus).toBe(WebSocketStatus.connected));
@@ -161,7 +161,8 @@ describe('a voice call', () => {
   });
 
   it('ends on an exhausted power without a hang-up event, and the background then stores nothing', async () => {
-    const c = await connected();
+    const leave = vi.fn();
+    const c = await connected(leave);
     const sheet = vi.fn();
     c.attachPowerGate(sheet);
     await standIn.control('conversation_peer/config', { nextAck: { call_text: { code: 40305 } } });
@@ -169,11 +170,26 @@ describe('a voice call', () => {
     mic.emit(chunk(5));
     await vi.waitFor(() => expect(sheet).toHaveBeenCalledOnce());
     expect(c.call.phase).toBe('exhausted');
+    // The page stays under the power sheet.
+    expect(leave).not.toHaveBeenCalled();
     expect(events('hang_up_voice_call')).toEqual([]);
     await vi.waitFor(async () => expect(await rows()).toHaveLength(1));
     await c.call.stopVoiceCall('enter_background');
     expect(await rows()).toHaveLength(1);
     expect(await frames('call_end')).toHaveLength(1);
+    expect(leave).toHaveBeenCalledOnce();
+  });
+
+  it('leaves its page once its stop has finished, and a later stop leaves nothing more', async () => {
+    const leave = vi.fn();
+    const c = await connected(leave);
+    const stopping = c.call.stopVoiceCall();
+    expect(c.call.phase).toBe('ending');
+    expect(leave).not.toHaveBeenCalled();
+    await stopping;
+    expect([c.call.phase, leave.mock.calls.length]).toEqual(['ended', 1]);
+    await c.call.stopVoiceCall('enter_background');
+    expect(leave).toHaveBeenCalledOnce();
   });
 
   it('logs a sensitive sentence and still shows it', async () => {
