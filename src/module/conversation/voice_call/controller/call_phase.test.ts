@@ -28,6 +28,7 @@ describe('the call phase', () => {
     ['speaking', 'Hang Up while a reply is spoken', stop, 'ending'],
     ['connected', 'Hang Up', stop, 'ending'],
     ['ending', 'a second trigger while the stop runs', stop, 'ending'],
+    ['ending', 'a start while the stop runs (no call is placed)', { kind: 'start' }, 'ending'],
     ['ending', 'the power-out stop finished', { kind: 'stopped', leave: false }, 'exhausted'],
     ['exhausted', 'the app sent to the background under the sheet', stop, 'exhausted'],
     ['exhausted', 'that stop finished', left, 'ended'],
