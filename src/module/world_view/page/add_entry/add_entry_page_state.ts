@@ -148,9 +148,9 @@ export class AddEntryPageState {
       description: this.descTFController.text,
       objective: this.objectiveTFController.text,
     }));
-    const deps = this._deps();
-    this.actions = new AddEntryPageStateActions(deps);
-    this.talk = new AddEntryPageStateTalkActions({ ...deps, actions: this.actions });
+    this.actions = new AddEntryPageStateActions(this._deps());
+    // Not spread: the deps read the page's changing values through getters.
+    this.talk = new AddEntryPageStateTalkActions(Object.assign(this._deps(), { actions: this.actions }));
   }
 
   /** What the page's actions read of it and may set on it. */
