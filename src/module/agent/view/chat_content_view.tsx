@@ -10,9 +10,9 @@ import {
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
-import { type AgentChatController, AgentChatIds } from '@/module/agent/controller/agent_chat_controller';
-import { AgentChatControllerEx } from '@/module/agent/controller/agent_chat_controller_ex';
+import type { AgentChatController } from '@/module/agent/controller/agent_chat_controller';
 import { AgentChatPageActions as PageActions } from '@/module/agent/controller/agent_chat_page_actions';
+import { AgentChatIds } from '@/module/agent/controller/agent_chat_ui';
 import {
   ChatContentViewActions as Actions,
   type ChatRow,
@@ -74,7 +74,7 @@ function BackToBottomButton({ controller, isDark }: { controller: AgentChatContr
     <button
       type="button"
       className={cx(styles.backToBottom, !shown && styles.hidden)}
-      onClick={() => AgentChatControllerEx.scrollToBottom(controller)}
+      onClick={() => controller.list.scrollToBottom()}
       data-testid="agent-back-to-bottom"
       data-shown={shown}
       tabIndex={shown ? 0 : -1}
@@ -100,7 +100,7 @@ export function ChatContentView({ controller: c }: { controller: AgentChatContro
   const refusedAtTop = useRef(false);
   const isDark = c.isStayDark || ThemeViewModel.isDarkMode();
 
-  const rows = chatRows(c);
+  const rows = chatRows(c, c.list.msgList);
   const joined = rows.map(rowKey).join('\n');
   const keys = useMemo(() => joined.split('\n'), [joined]);
   const firstItemIndex = useFirstItemIndex(keys);
@@ -145,8 +145,8 @@ export function ChatContentView({ controller: c }: { controller: AgentChatContro
         if (el && el.scrollHeight <= el.clientHeight && refusedAtTop.current && atTop.current) loadOlder();
       },
     };
-    c.attachListObserver(observer);
-    return () => c.attachListObserver(null);
+    c.list.attach(observer);
+    return () => c.list.attach(null);
   }, [c, loadOlder]);
 
   const wheelTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -203,7 +203,7 @@ export function ChatContentView({ controller: c }: { controller: AgentChatContro
               isStayDark={c.isStayDark}
               isDark={isDark}
               onTapAgent={() => Actions.clickAgent(c)}
-              onThinkExpandChanged={() => c.chatObserver.recheckShrinkWrap()}
+              onThinkExpandChanged={() => c.list.chatObserver.recheckShrinkWrap()}
               onCopy={() => Actions.copy(c, msg)}
               onGood={() => Actions.rate(c, msg, true)}
               onBad={() => Actions.rate(c, msg, false)}

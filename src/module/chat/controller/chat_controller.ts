@@ -52,6 +52,7 @@ import { SwayAnimation, type TutorialOverlay } from './chat_ui';
 import { ChatUndoAndAiContinue } from './chat_undo_and_ai_continue';
 import { ObjectiveViewController } from './objective_view_controller';
 import { StoryContentController } from './story_content_controller';
+import { StoryModeViewActions } from './story_mode_view_actions';
 
 const objectiveDelayMs = 500;
 const firstModelDelayMs = 200;
@@ -137,27 +138,13 @@ export class ChatController extends BasePageController {
   });
   /** The chat socket: the lines and requests sent, their wait, and the frames answering them. */
   readonly socket: ChatControllerWebSocketEx = new ChatControllerWebSocketEx({
-    list: this.chatMsgList,
+    ...this._partDeps(),
     input: this.bottomTFCtl,
     errors: this.errors,
-    detail: () => this._chatDetailModel,
-    story: () => this.storyContentController,
-    isClosed: () => this.isClosed,
     isStoryMode: () => this.isStoryMode,
-    phase: (e) => this.applyChatPhase(e),
     replyPending: () => this.phase !== 'idle',
-    update: (ids) => this.update(ids),
     scroll: (isForNewMsg) => this.scrollChatViewToBottom({ isForNewMsg }),
     hideMenu: () => this.chatMsgMenuController.hideMenu(),
-    closeCharacters: () => {
-      this.showCharactersView = false;
-    },
-    showSpeaker: (url) => {
-      this.currentCharacterAvatarUrl = url;
-    },
-    showPage: (type) => {
-      this.prePageType = type;
-    },
     storyOrBackground: () => this.storyOrBackground(),
     heard: (e) => {
       if (e.kind === 'userSent') this.hasSentMessage = true;
@@ -195,9 +182,6 @@ export class ChatController extends BasePageController {
     refresh: () => this.chatRefreshController,
     modelOf: (id) => this.errors.getChatModel(id),
     prePage: () => this._prePageType,
-    setPrePage: (type) => {
-      this.prePageType = type;
-    },
     storyOrBackground: () => this.storyOrBackground(),
     setTargetPageShown: (shown) => {
       this.targetPageShown = shown;
@@ -219,8 +203,8 @@ export class ChatController extends BasePageController {
       this.showChatModelPopup = shown;
     },
     scrollToBottom: (options) => void this.scrollChatViewToBottom(options),
-    modelUnusable: (text) => this.errors.showModelUnusable(text, { track: false }),
-    quotaUsedUp: (retry) => this.errors.quotaUsedUp('chat_switch_model', retry),
+    modelUnusable: (text) => this.errors.showModelUnusableSheet(text, { track: false }),
+    quotaUsedUp: (retry) => this.errors.handleQuotaError('chat_switch_model', retry),
   });
 
   /** Taking the last round back, and the reply options. */
@@ -230,6 +214,27 @@ export class ChatController extends BasePageController {
     objective: () => this.objectiveViewController,
     loadingStatus: () => this.aiWriteLoadingStatus,
     later: (ms, fn) => this.later(ms, fn),
+  });
+
+  /** The long-press menu of a message. */
+  readonly menu = new ChatMessageMenu({
+    ...this._partDeps(),
+    recall: (msg) => this.socket.sendRecallMsgToWebSocket(msg),
+  });
+
+  /** The pages of story mode and their bottom bar. */
+  readonly storyMode = new StoryModeViewActions({
+    ...this._partDeps(),
+    socket: this.socket,
+    records: this.records,
+    undo: this.undo,
+    input: this.bottomTFCtl,
+    loadingStatus: () => this.aiWriteLoadingStatus,
+    targetPageShown: () => this.targetPageShown,
+    setTargetPageShown: () => {
+      this.targetPageShown = true;
+    },
+    switchCharacter: (character) => void this.switchCharacters(character, { needTrack: false }),
   });
 
   /** What each part of the page is handed in common. */
@@ -244,6 +249,13 @@ export class ChatController extends BasePageController {
       isClosed: () => this.isClosed,
       closeCharacters: () => this.closeCharactersView(),
       update: (ids) => this.update(ids),
+      phase: (e) => this.applyChatPhase(e),
+      showPage: (type) => {
+        this.prePageType = type;
+      },
+      showSpeaker: (url) => {
+        this.currentCharacterAvatarUrl = url;
+      },
     };
   }
 
@@ -268,7 +280,7 @@ export class ChatController extends BasePageController {
 
   get chatMsgMenuController(): ConversationItemMenuController {
     this._chatMsgMenuController ??= new ConversationItemMenuController((action, item) =>
-      ChatMessageMenu._onMenuAction(this, action, item),
+      this.menu.onMenuAction(action, item),
     );
     return this._chatMsgMenuController;
   }

@@ -15,7 +15,6 @@ import { WebSocketStatus } from '@/shared/tool/websocket/websocket_status';
 import { connectChatSocket } from '@/testing/chat_test_kit';
 import { control, controlGet, standInPerFile } from '@/testing/stand_in';
 import { ChatController } from './chat_controller';
-import { ChatMessageMenu } from './chat_message_menu';
 import type { TutorialOverlay, TutorialStep } from './chat_ui';
 import { type ChatDialogs, ChatUi } from './chat_ui';
 
@@ -495,13 +494,9 @@ describe('the message menu', () => {
     await connectChat();
     const c = await openChat('c2');
     const row = [...c.chatMsgList].find((r) => r.msg?.id === 'c2-m2')!;
-    ChatMessageMenu._onMenuAction(
-      c,
-      ConversationItemMenuAction.copy,
-      new ChatMsgUiModel(ChatRecordType.longPressTip),
-    );
+    c.menu.onMenuAction(ConversationItemMenuAction.copy, new ChatMsgUiModel(ChatRecordType.longPressTip));
     expect(events().map((e) => e.name)).not.toContain('click_copy_message');
-    ChatMessageMenu._onMenuAction(c, ConversationItemMenuAction.withdrawn, row);
+    c.menu.onMenuAction(ConversationItemMenuAction.withdrawn, row);
     await vi.waitFor(() => expect([...c.chatMsgList].find((r) => r.msg?.id === 'c2-m2')).toBeUndefined());
     expect(events().find((e) => e.name === 'click_withdraw_message')?.params).toEqual({ chatid: 'c2' });
 
@@ -510,7 +505,7 @@ describe('the message menu', () => {
       text: 'New',
       isEdited: true,
     });
-    ChatMessageMenu._onMessageEdited(c, row, copy);
+    c.menu.onMessageEdited(row, copy);
     expect(row.msg?.text).toBe('New');
   });
 });

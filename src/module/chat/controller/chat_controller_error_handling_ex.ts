@@ -27,15 +27,6 @@ import type { ChatPhaseEvent } from './chat_phase';
 import { ChatUi } from './chat_ui';
 import type { StoryContentController } from './story_content_controller';
 
-/** The page as the model sheets and the quota path read it: the input's focus, the chat, its model list, and a
- * delay that never runs on a closed page. */
-interface ErrorPage {
-  readonly bottomFocusNode: EditorFocusNode;
-  readonly chatDetailModel: ChatDetailModel | null;
-  readonly chatModelListController: ChatModelListController;
-  later(ms: number, fn: () => void): void;
-}
-
 /** The requests a refusal can start again, and the withdrawal a refusal confirms. */
 interface ChatRefusalRetries {
   line(): boolean;
@@ -73,24 +64,15 @@ const chatRefusalTexts: FailureContext = {
 };
 const retryDelayMs = 200;
 
-/** The first model of the model list with that id; none for none or no match. */
-function getChatModel(
-  c: Pick<ErrorPage, 'chatModelListController'>,
-  modelId: string | null | undefined,
-): ChatModel | null {
-  if (!modelId) return null;
-  return c.chatModelListController.chatModels.find((m) => m.id === modelId) ?? null;
-}
-
 /** How a failed chat request shows: the abnormal-exploration text for that status, else its own. */
 export const chatFailure: FailureContext = {
   statusTexts: { [WorksStatus.exploreAbnormal]: S.chat_share_content_error },
 };
 
-const storyChatMode = (c: Pick<ErrorPage, 'chatDetailModel'>) =>
-  (c.chatDetailModel?.isStoryMode ?? true) ? 'story_mode' : 'chat_mode';
-const taskMode = (c: Pick<ErrorPage, 'chatDetailModel'>) =>
-  (c.chatDetailModel?.isTaskGuide ?? true) ? 'task_guide' : 'freedom_explore';
+const storyChatMode = (detail: ChatDetailModel | null) =>
+  (detail?.isStoryMode ?? true) ? 'story_mode' : 'chat_mode';
+const taskMode = (detail: ChatDetailModel | null) =>
+  (detail?.isTaskGuide ?? true) ? 'task_guide' : 'freedom_explore';
 
 /**
  * The refused line goes back into the input box so that nothing the user wrote is lost. A refused request
@@ -117,51 +99,6 @@ function _handleUserBanError(): void {
   dialogs.showBanDialog(() => dialogs.showAppealDialog());
 }
 
-/**
- * The one-button sheet of a model that cannot write; its button reloads the model list. From a socket
- * refusal the reload is recorded as a pull of the model list.
- */
-function showModelUnusableSheet(c: ErrorPage, message: string, { track = true } = {}): void {
-  c.bottomFocusNode.unfocus();
-  ChatUi.dialogs.showOneConfirm(message, S.chat_model_change, () => {
-    void c.chatModelListController.requestChatModels();
-    if (!track) return;
-    TrackManager.onEvent('show_chat_model', {
-      pull_chat_model_path: 'model_unusual_send_msg',
-      story_chat_mode: storyChatMode(c),
-      task_mode: taskMode(c),
-    });
-  });
-}
-
-/**
- * The power quota is used up. A member gets the power-pack page and the retry once the page is left after
- * a purchase; anybody else the membership sheet, whose purchase runs the retry.
- */
-function handleQuotaError(c: ErrorPage, enterWay: string, retry: () => void): void {
-  const detail = c.chatDetailModel;
-  const modelId = detail?.model?.id ?? null;
-  const dialogs = ChatUi.dialogs;
-  if (UserManager.shared.vipRawString === 'vip') {
-    c.later(rechargeDelayMs, () =>
-      dialogs.openRecharge({
-        enterWay,
-        modelId,
-        leaveCallback: (paid) => {
-          if (paid) c.later(retryDelayMs, retry);
-        },
-      }),
-    );
-    return;
-  }
-  dialogs.openMembership(enterWay, retry, {
-    // A chat made from a story counts as one even when the story's text is empty.
-    contentType: detail && detail.story !== null ? 'story' : 'world',
-    dialogueId: detail?.id ?? null,
-    modelId,
-  });
-}
-
 const panelTypes: readonly WriteErrorType[] = [
   WriteErrorType.sensitiveYellow,
   WriteErrorType.sensitivePre,
@@ -175,21 +112,8 @@ const panelTypes: readonly WriteErrorType[] = [
  */
 export class ChatControllerErrorHandlingEx {
   private _lastSensitiveError: ChatWsMsgErrorModel | null = null;
-  /** The page as the model sheets and the quota path read it. */
-  private readonly _page: ErrorPage;
 
-  constructor(private readonly d: ChatErrorDeps) {
-    this._page = {
-      bottomFocusNode: d.focus,
-      get chatDetailModel() {
-        return d.detail();
-      },
-      get chatModelListController() {
-        return d.models();
-      },
-      later: (ms, fn) => d.later(ms, fn),
-    };
-  }
+  constructor(private readonly d: ChatErrorDeps) {}
 
   get lastSensitiveError(): ChatWsMsgErrorModel | null {
     return this._lastSensitiveError;
@@ -197,17 +121,56 @@ export class ChatControllerErrorHandlingEx {
 
   /** The first model of the model list with that id; none for none or no match. */
   getChatModel(modelId: string | null | undefined): ChatModel | null {
-    return getChatModel(this._page, modelId);
+    if (!modelId) return null;
+    return this.d.models().chatModels.find((m) => m.id === modelId) ?? null;
   }
 
-  /** The one-button sheet of a model that cannot write; its button reloads the model list. */
-  showModelUnusable(message: string, options: { track?: boolean } = {}): void {
-    showModelUnusableSheet(this._page, message, options);
+  /**
+   * The one-button sheet of a model that cannot write; its button reloads the model list. From a socket
+   * refusal the reload is recorded as a pull of the model list.
+   */
+  showModelUnusableSheet(message: string, { track = true } = {}): void {
+    const d = this.d;
+    d.focus.unfocus();
+    ChatUi.dialogs.showOneConfirm(message, S.chat_model_change, () => {
+      void d.models().requestChatModels();
+      if (!track) return;
+      const detail = d.detail();
+      TrackManager.onEvent('show_chat_model', {
+        pull_chat_model_path: 'model_unusual_send_msg',
+        story_chat_mode: storyChatMode(detail),
+        task_mode: taskMode(detail),
+      });
+    });
   }
 
-  /** The power quota is used up: the way to more power for this user, then `retry`. */
-  quotaUsedUp(enterWay: string, retry: () => void): void {
-    handleQuotaError(this._page, enterWay, retry);
+  /**
+   * The power quota is used up. A member gets the power-pack page and the retry once the page is left after
+   * a purchase; anybody else the membership sheet, whose purchase runs the retry.
+   */
+  handleQuotaError(enterWay: string, retry: () => void): void {
+    const d = this.d;
+    const detail = d.detail();
+    const modelId = detail?.model?.id ?? null;
+    const dialogs = ChatUi.dialogs;
+    if (UserManager.shared.vipRawString === 'vip') {
+      d.later(rechargeDelayMs, () =>
+        dialogs.openRecharge({
+          enterWay,
+          modelId,
+          leaveCallback: (paid) => {
+            if (paid) d.later(retryDelayMs, retry);
+          },
+        }),
+      );
+      return;
+    }
+    dialogs.openMembership(enterWay, retry, {
+      // A chat made from a story counts as one even when the story's text is empty.
+      contentType: detail && detail.story !== null ? 'story' : 'world',
+      dialogueId: detail?.id ?? null,
+      modelId,
+    });
   }
 
   /**
@@ -262,24 +225,24 @@ export class ChatControllerErrorHandlingEx {
       tipOr(S.chat_share_content_error);
       restoreInput(d.input, refused);
     } else if (code === WorksStatus.modelDeleted || id === ChatWsErrorId.modelDeleted) {
-      showModelUnusableSheet(this._page, S.chat_model_deleted);
+      this.showModelUnusableSheet(S.chat_model_deleted);
       restoreInput(d.input, refused);
     } else if (code === WorksStatus.modelNotOpen || id === ChatWsErrorId.modelNotOpen) {
-      showModelUnusableSheet(this._page, S.chat_model_un_open);
+      this.showModelUnusableSheet(S.chat_model_un_open);
       restoreInput(d.input, refused);
     } else if (code === WorksStatus.entryGone) {
       fixedText();
       restoreInput(d.input, refused);
     } else if (code === WorksStatus.quotaUsedUp) {
       restoreInput(d.input, refused);
-      handleQuotaError(this._page, 'chat_voicecall_electricity_exhausted', () => {
+      this.handleQuotaError('chat_voicecall_electricity_exhausted', () => {
         if (refused.length > 0) d.retries().line();
         else if (content?.reqEvent === ChatWsMsgEventType.aiContinue) void d.retries().aiContinue();
       });
     } else if (id === ChatWsErrorId.regenerateQuotaOut) {
       restoreInput(d.input, refused);
       const message = content?.reqData;
-      handleQuotaError(this._page, 'chat_voicecall_electricity_exhausted', () => d.retries().redo(message));
+      this.handleQuotaError('chat_voicecall_electricity_exhausted', () => d.retries().redo(message));
     } else if (id !== null && chatWithdrawRefusedIds.includes(id)) {
       d.story().hideUndoRedo();
       tipOr(S.recall_failed);

@@ -3,10 +3,6 @@ import { CacheManager } from '@/base/cache_manager';
 import { useUpdate } from '@/base/use_update';
 import { S } from '@/generated/s';
 import { ConversationController } from '@/module/conversation/controller/conversation_controller';
-import {
-  retryUnsentText,
-  sendTextMessageToWebSocket,
-} from '@/module/conversation/controller/conversation_controller_actions';
 import { reloadConversationList } from '@/module/conversation/controller/conversation_list_reload';
 import { ChatModelPopupView } from '@/module/conversation/view/chat_model_popup_view';
 import { LongPressTipItemView } from '@/module/conversation/view/long_press_tip_item_view';
@@ -59,7 +55,6 @@ import {
   type ConversationPageView,
   clickBack,
   clickChatModelButton,
-  continueSendMessage,
   showTextVipCenterDialog,
 } from './conversation_page_state_actions';
 
@@ -131,7 +126,8 @@ function ConversationPage() {
     () =>
       c.attachPage({
         unfocus: () => view.unfocus(),
-        onTextQuotaExhausted: () => showTextVipCenterDialog(c, () => continueSendMessage(c, sendRef.current)),
+        onTextQuotaExhausted: () =>
+          showTextVipCenterDialog(c, () => c.acks.continueAfterPurchase(sendRef.current)),
       }),
     [c, view],
   );
@@ -155,7 +151,7 @@ function ConversationPage() {
   }, []);
   useRouteAware({
     didPushNext: () => {
-      void c.stopAllPlay();
+      void c.replay.stopAllPlay();
       screenshots?.removeAllListeners();
     },
     didPop: () => {
@@ -196,7 +192,8 @@ function ConversationPage() {
   const send = () => {
     c.markInteracted();
     c.conversationItemMenuController.hideMenu();
-    if (sendTextMessageToWebSocket(c, c.textEditingController.value)) c.textEditingController.value = '';
+    if (c.actions.sendTextMessageToWebSocket(c.textEditingController.value))
+      c.textEditingController.value = '';
   };
   sendRef.current = send;
 
@@ -281,7 +278,7 @@ function ConversationPage() {
                 TrackManager.onEvent('play_the_voice_call', {
                   modelid_of_voice_call: r.message?.message?.modelId ?? null,
                 });
-                void c.setPlay(play, r);
+                void c.replay.setPlay(play, r);
               }}
               onViewTranscript={(r) => {
                 c.hideShaderMask();
@@ -290,7 +287,7 @@ function ConversationPage() {
                     modelid_of_voice_call: r.message?.message?.modelId ?? null,
                   });
                 } else TrackManager.onEvent('load_more_voice_call_transcript');
-                void c.requestTextRecord(r);
+                void c.replay.requestTextRecord(r);
               }}
             />
           </div>
@@ -439,7 +436,7 @@ function ConversationPage() {
             />
           </div>
         ) : null}
-        <UnsentMessages messages={c.unsentTexts.failed} onRetry={(id) => retryUnsentText(c, id)} />
+        <UnsentMessages messages={c.unsentTexts.failed} onRetry={(id) => c.actions.retryUnsentText(id)} />
         <div
           className={styles.bar}
           style={{
@@ -464,7 +461,7 @@ function ConversationPage() {
             }}
             onClick={() => {
               clickChatModelButton(c, view);
-              c.showChatModelsDialog();
+              c.model.showChatModelsDialog();
             }}
             data-testid="conversation-model-button"
           >

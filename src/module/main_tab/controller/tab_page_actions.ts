@@ -32,6 +32,7 @@ export interface ClickTabOptions {
   enterCreateTabWay?: string;
 }
 
+/** What the bar's items, the bubble and the tab pages' callbacks do on the main tab page. */
 export class TabPageActions {
   constructor(private readonly d: TabPageActionsDeps) {}
 

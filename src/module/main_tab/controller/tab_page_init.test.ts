@@ -208,9 +208,9 @@ describe('links of the pop-ups', () => {
     const page = env.page();
     const web: unknown[] = [];
     MainTabServices.configure({ openWebPage: (...args) => web.push(args) });
-    page.startChecks.openActivityUrl(false, 'Spring', 'https://web.example/spring');
-    page.startChecks.openActivityUrl(true, 'Spring', 'https://web.example/out');
-    page.startChecks.openActivityUrl(false, 'Spring', 'https://link.lumora.app/?pages=quickly_explore');
+    page.checks.openActivityUrl(false, 'Spring', 'https://web.example/spring');
+    page.checks.openActivityUrl(true, 'Spring', 'https://web.example/out');
+    page.checks.openActivityUrl(false, 'Spring', 'https://link.lumora.app/?pages=quickly_explore');
     expect(web).toEqual([['https://web.example/spring', 'Spring', 'click_activity_popup']]);
     await vi.waitFor(() => expect(env.platform.launched).toEqual(['https://web.example/out']));
     expect(env.routes()).toEqual(['/main_tab', '/one_line_explore']);
@@ -222,7 +222,7 @@ describe('links of the pop-ups', () => {
     const web: string[] = [];
     MainTabServices.configure({ openWebPage: (url) => web.push(url) });
     const target = Activity.fromJson({ _id: 'a1', target_url: 'https://web.example/vip', need_login: true });
-    env.page().startChecks.onActivityTap(target);
+    env.page().checks.onActivityTap(target);
     expect(env.routes()).toEqual(['/main_tab', '/login']);
     expect(web).toEqual([]);
     (env.nav.top!.args as { loginSuccessCallback: () => void }).loginSuccessCallback();
@@ -278,7 +278,7 @@ describe('the clipboard share link', () => {
   ])('views a %s share', async (_case, found, outcome) => {
     const worlds: string[] = [];
     MainTabServices.configure({ openWorldPublicPage: (id) => worlds.push(id) });
-    env.page().startChecks.viewShare(found, 'w1A2b3C');
+    env.page().checks.viewShare(found, 'w1A2b3C');
     const toasts = () =>
       OverlayStore.shared
         .getSnapshot()

@@ -24,11 +24,11 @@ import type { MainTabController } from './main_tab_controller';
 import type { MainTabServicesShape, ShareIntro } from './main_tab_services';
 
 /** The tab controller, whether the page is still mounted, the app's slots, and the wait between prompts. */
-export interface TabPageStartDeps {
+export interface TabPageInitDeps {
   controller(): MainTabController;
   mounted(): boolean;
   services(): MainTabServicesShape;
-  readonly wait: (ms: number) => Promise<void>;
+  wait(ms: number): Promise<void>;
 }
 
 // The start checks of the main tab page and the actions of what they show.
@@ -67,8 +67,9 @@ function hideKeyboard(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
-export class TabPageStartChecks {
-  constructor(private readonly d: TabPageStartDeps) {}
+/** The start checks of the main tab page, and the actions of what they show. */
+export class TabPageInit {
+  constructor(private readonly d: TabPageInitDeps) {}
 
   /**
    * The start checks, in order. A banned user gets only the ban notice; in store review nothing else runs.
@@ -101,7 +102,7 @@ export class TabPageStartChecks {
    * The update prompt: an optional one once per prompt id, a forced one at every start. Answers whether it
    * was shown, which ends the start checks. A record that cannot be read is no prompt: the checks go on.
    */
-  private async checkUpdate(): Promise<boolean> {
+  async checkUpdate(): Promise<boolean> {
     const info = await ActivityManager.requestUpdateInfo();
     if (!info || !UpdateDialog.shouldOffer(info) || !this.d.mounted()) return false;
     void UpdateDialog.show(info, upgradeActionOf(info));
@@ -112,7 +113,7 @@ export class TabPageStartChecks {
    * The chat upgrade notice, while the service says it is not acknowledged; nothing is kept on the device.
    * Answers whether it is due (also when the page is gone, which ends the checks all the same).
    */
-  private async checkChatUpgrade(): Promise<boolean> {
+  async checkChatUpgrade(): Promise<boolean> {
     const services = this.d.services();
     const due = await services.checkNeedShowChatUpgrade().catch(() => false);
     if (due && this.d.mounted()) {
@@ -133,7 +134,7 @@ export class TabPageStartChecks {
    * first; without it nothing is shown and nothing is remembered, so a later start tries again. Once the
    * picture is there the activity counts as shown, whether the page is still on screen or not.
    */
-  private async checkActivity(): Promise<boolean> {
+  async checkActivity(): Promise<boolean> {
     const activity = await ActivityManager.requestActivityInfo();
     if (!activity) return false;
     const store = CacheManager.shared.store;

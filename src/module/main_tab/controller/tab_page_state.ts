@@ -6,7 +6,7 @@ import {
   type MainTabServicesShape,
   type UserCenterLink,
 } from '@/module/main_tab/controller/main_tab_services';
-import { showBanDialog, TabPageStartChecks } from '@/module/main_tab/controller/tab_page_init';
+import { showBanDialog, TabPageInit } from '@/module/main_tab/controller/tab_page_init';
 import { TabType, tabPageIndex } from '@/module/main_tab/model/tab_type';
 import { UserManager } from '@/module/user/repository/user_manager';
 import { type AppLifecycleState, AppLifecycles } from '@/platform/app_lifecycle/app_lifecycle';
@@ -47,9 +47,7 @@ export class TabPageState extends BaseController {
   readonly listTabs = (({ discover, create, chat, me }) => [discover, create, chat, me] as const)(
     MainTabServices.current.pages,
   );
-  readonly pageCtl: TabPager = new TabPager(tabPageIndex[TabType.discover], (page) =>
-    this.onPageChanged(page),
-  );
+  readonly pageCtl: TabPager;
   controller!: MainTabController;
   /** The me tab's refreshes. */
   userCenter!: UserCenterLink;
@@ -61,21 +59,10 @@ export class TabPageState extends BaseController {
 
   /** Waits `ms` before a delayed check (tests pass their own clock). */
   readonly wait: (ms: number) => Promise<void>;
-  /** What the bar's items, the bubble and the tab pages' callbacks do. */
-  readonly actions: TabPageActions = new TabPageActions({
-    controller: () => this.controller,
-    later: (ms, fn) => this.later(ms, fn),
-    pageCtl: this.pageCtl,
-    services: () => this.services,
-    userCenter: () => this.userCenter,
-  });
-  /** The start checks and the actions of what they show. */
-  readonly startChecks: TabPageStartChecks = new TabPageStartChecks({
-    controller: () => this.controller,
-    mounted: () => this.mounted,
-    services: () => this.services,
-    wait: (ms) => this.wait(ms),
-  });
+  /** What the bar's items and the tab pages' callbacks do. */
+  readonly actions: TabPageActions;
+  /** The start checks and what they show. */
+  readonly checks: TabPageInit;
 
   constructor(
     private readonly scope: ControllerScope,
@@ -83,6 +70,17 @@ export class TabPageState extends BaseController {
   ) {
     super();
     this.wait = wait;
+    this.pageCtl = new TabPager(tabPageIndex[TabType.discover], (page) => this.onPageChanged(page));
+    const controller = () => this.controller;
+    const services = () => this.services;
+    this.actions = new TabPageActions({
+      controller,
+      later: (ms, fn) => this.later(ms, fn),
+      pageCtl: this.pageCtl,
+      services,
+      userCenter: () => this.userCenter,
+    });
+    this.checks = new TabPageInit({ controller, mounted: () => this.mounted, services, wait: this.wait });
   }
 
   /** What the page uses of other modules, as installed now. */
@@ -144,7 +142,7 @@ export class TabPageState extends BaseController {
     this.services.track('enter_discover', { enter_way: 'app_start', sub_tab: 'latest' });
     this.subscribeEvents();
     try {
-      await this.startChecks.initConfig();
+      await this.checks.initConfig();
     } catch (error) {
       logAndContinue('start checks')(error);
     }
@@ -157,7 +155,7 @@ export class TabPageState extends BaseController {
     if (state === 'resumed') {
       EventBusTool.shared.emit(new EnterForegroundEvent());
       CacheManager.shared.clipboardCheckSuppressed = false;
-      void this.startChecks.checkClipboard();
+      void this.checks.checkClipboard();
       this.controller.connectConversationSocket();
       if (UserManager.shared.currentUser) void this.reloadProfile();
     } else if (state === 'paused') {
@@ -221,7 +219,7 @@ export class TabPageState extends BaseController {
       }),
       bus.on(EnterForegroundEvent, () => {
         cache.clipboardCheckSuppressed = false;
-        void this.startChecks.checkClipboard();
+        void this.checks.checkClipboard();
         void this.controller.requestChargeTipsStatus();
       }),
       bus.on(EnterCreatePageEvent, () => {

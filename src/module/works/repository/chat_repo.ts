@@ -97,8 +97,7 @@ export class ChatRepo {
   /** The chat's own copy of its world. */
   readonly universe = new ChatRepoUniverseEx({
     http: () => this.http,
-    page: (firstPage, nextUrl, type, params, cancelToken) =>
-      this.page(firstPage, nextUrl, type, params, cancelToken),
+    page: (...args) => this.page(...args),
   });
 
   /** One page of `type`; items lacking a member they need are left out, a malformed one fails the page. */

@@ -95,11 +95,10 @@ export class StoryRepo {
   readonly _oModeOpenings = new Map<string, string[]>();
   private readonly _lanes = new Map<string, ChapterWriteLane<Result<ChapterDraft>>>();
 
-  private readonly deps = { http: () => this.http };
-  readonly share = new StoryRepoShare(this.deps);
-  readonly lab = new StoryRepoLab(this.deps);
-  readonly v3 = new StoryRepoV3(this.deps);
-  readonly aiWrite = new StoryRepoAiWrite(this.deps);
+  readonly share = new StoryRepoShare({ http: () => this.http });
+  readonly lab = new StoryRepoLab({ http: () => this.http });
+  readonly v3 = new StoryRepoV3({ http: () => this.http });
+  readonly aiWrite = new StoryRepoAiWrite({ http: () => this.http });
 
   get http(): HTTPRequest {
     return HTTPRequest.shared;

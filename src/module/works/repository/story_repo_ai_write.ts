@@ -9,13 +9,14 @@ import { ok, type Result } from '@/network/result';
 /** A candidate write may take a minute, to connect and to answer. */
 const AI_WRITING_TIMEOUT_MS = 60_000;
 
-/** The request object of the repository that holds this group, read at each request. */
-export interface StoryRepoAiWriteDeps {
-  readonly http: () => HTTPRequest;
+/** What the candidate write uses of its repository. */
+interface StoryRepoAiWriteDeps {
+  /** The request object, as the repository holds it now. */
+  http(): HTTPRequest;
 }
 
 export class StoryRepoAiWrite {
-  constructor(private readonly deps: StoryRepoAiWriteDeps) {}
+  constructor(private readonly repo: StoryRepoAiWriteDeps) {}
 
   /**
    * The candidates of a non-streamed continuation, as new model-written nodes. Sends the whole chapter and
@@ -28,7 +29,7 @@ export class StoryRepoAiWrite {
     nodes: readonly StoryNodeValue[],
     modelId: string,
   ): Promise<Result<StoryNodeValue[] | undefined>> {
-    const answer = await this.deps.http().newRequestList(WorksUrls.aiWritingUrl, {
+    const answer = await this.repo.http().newRequestList(WorksUrls.aiWritingUrl, {
       method: 'POST',
       params: {
         content: StoryNodeValue.listToJsonText(nodes),

@@ -30,7 +30,7 @@ import {
 import { StringUtils } from '@/shared/format/string_utils';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { TopToast } from '@/shared/widget/top_toast/top_toast';
-import { WorldViewPublicOwner } from './world_view_public_controller_actions';
+import { WorldViewPublicControllerActions } from './world_view_public_controller_actions';
 
 /** The page view stops following swipes for this long after a tab tap moved it. */
 const tabJumpMs = 150;
@@ -66,15 +66,15 @@ export class WorldViewPublicController extends BaseController {
   readonly currentIndex = new ValueNotifier(0);
   readonly pageController = new PageController(0);
   readonly chargeMessageListController = new ChargeMessageListController();
-  /** Following the share's owner, and talking with its characters. */
-  readonly owner = new WorldViewPublicOwner({
+  readonly cardListController = new PublicCreationCardListController();
+  /** What the page does with the share's owner and its characters. */
+  readonly actions = new WorldViewPublicControllerActions({
     conversationRepo: () => this.conversationRepo,
     publicModel: () => this.publicModel,
     publicUserInfo: () => this.publicUserInfo,
     requestFollowStatus: (userId) => this.requestFollowStatus(userId),
-    update: () => this.update(),
+    update: (ids) => this.update(ids),
   });
-  readonly cardListController = new PublicCreationCardListController();
   publicModel: SharePublicModel | undefined;
   private _publicUserInfo: PublicUserModel | undefined;
   readonly shareId: string | undefined;

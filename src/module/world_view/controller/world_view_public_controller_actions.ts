@@ -19,14 +19,19 @@ import { EventBusTool } from '@/shared/tool/event_bus';
 import { RefreshConversationListEvent } from '@/shared/tool/events';
 import { SqlManager } from '@/shared/tool/sqlLite/sql_manager';
 
-/** What the actions read of the public world page: the share and its owner, and the conversation repository. */
-export interface WorldViewPublicOwnerDeps {
+/**
+ * What the public world's actions need of its controller: the conversation repository, the share and its
+ * owner, the owner's follow status read again, and the redraw.
+ */
+export interface WorldViewPublicActionsDeps {
   conversationRepo(): ConversationRepo;
   publicModel(): SharePublicModel | undefined;
   publicUserInfo(): PublicUserModel | undefined;
   requestFollowStatus(userId: string): Promise<void>;
-  update(): void;
+  update(ids?: readonly string[]): void;
 }
+
+// WorldViewPublicController's actions on the share's owner and on its characters.
 
 const worldFollowRefusals = {
   overLimit: WorldViewStatus.followLimit,
@@ -35,18 +40,19 @@ const worldFollowRefusals = {
 const pageName = 'story_world_public_page';
 
 /** The public world page's actions on the share's owner and on its characters. */
-export class WorldViewPublicOwner {
-  constructor(private readonly d: WorldViewPublicOwnerDeps) {}
+export class WorldViewPublicControllerActions {
+  constructor(private readonly d: WorldViewPublicActionsDeps) {}
 
   /** Follows, unfollows (after a confirmation) or unblocks the share's owner, by the relation held. */
   async followPublicUser(): Promise<void> {
-    const info = this.d.publicUserInfo();
+    const c = this.d;
+    const info = c.publicUserInfo();
     if (info?.followStatus === FollowStatus.isBlocking) {
       await this.sendUnblockUserRequest();
       return;
     }
     const outcome = await followOrUnfollow(info, pageName, { refusals: worldFollowRefusals });
-    if (followShownChanged(outcome)) this.d.update();
+    if (followShownChanged(outcome)) c.update();
   }
 
   /** Unblocks the share's owner; on success the owner's profile is read again. */
@@ -54,8 +60,7 @@ export class WorldViewPublicOwner {
     const share = this.d.publicModel();
     const ownerId = share?.ownerId ?? '';
     if (!(await unblockUser(ownerId, WorldViewStatus.blockedUserGone))) return false;
-    const now = this.d.publicModel();
-    if (now && !now.isOwner && ownerId) void this.d.requestFollowStatus(ownerId);
+    if (share && !share.isOwner && ownerId) void this.d.requestFollowStatus(ownerId);
     return true;
   }
 
@@ -64,36 +69,28 @@ export class WorldViewPublicOwner {
    * gave the two characters go into the entries, the story introduction is stored as the conversation's
    * first row, and the conversation list is told to reload.
    */
-  createConversation(
+  async createConversation(
     isDefaultPersona: boolean,
     selfEntry: WorldViewEntry,
     otherEntry: WorldViewEntry,
     shareId: string | null | undefined,
   ): Promise<Result<ConversationModel>> {
-    return createConversation(this.d.conversationRepo(), isDefaultPersona, selfEntry, otherEntry, shareId);
+    if (shareId == null) return fail(new HttpErrorBean(HttpCode.other, S.chat_creation_failed));
+    const playedAs: PlayedAs = isDefaultPersona
+      ? { defaultPersonaName: selfEntry.name }
+      : { selfCharacterName: selfEntry.name };
+    const answer = await this.d
+      .conversationRepo()
+      .createConversationByShare(playedAs, otherEntry.name, shareId);
+    if (answer.ok) {
+      const conversation = answer.value;
+      if (conversation.selfCharacterId) selfEntry.id = conversation.selfCharacterId;
+      if (conversation.otherCharacterId) otherEntry.id = conversation.otherCharacterId;
+      if (conversation.story && conversation.id) await storeIntroduction(conversation);
+      EventBusTool.shared.emit(new RefreshConversationListEvent());
+    }
+    return answer;
   }
-}
-
-async function createConversation(
-  repo: ConversationRepo,
-  isDefaultPersona: boolean,
-  selfEntry: WorldViewEntry,
-  otherEntry: WorldViewEntry,
-  shareId: string | null | undefined,
-): Promise<Result<ConversationModel>> {
-  if (shareId == null) return fail(new HttpErrorBean(HttpCode.other, S.chat_creation_failed));
-  const playedAs: PlayedAs = isDefaultPersona
-    ? { defaultPersonaName: selfEntry.name }
-    : { selfCharacterName: selfEntry.name };
-  const answer = await repo.createConversationByShare(playedAs, otherEntry.name, shareId);
-  if (answer.ok) {
-    const conversation = answer.value;
-    if (conversation.selfCharacterId) selfEntry.id = conversation.selfCharacterId;
-    if (conversation.otherCharacterId) otherEntry.id = conversation.otherCharacterId;
-    if (conversation.story && conversation.id) await storeIntroduction(conversation);
-    EventBusTool.shared.emit(new RefreshConversationListEvent());
-  }
-  return answer;
 }
 
 async function storeIntroduction(conversation: ConversationModel): Promise<void> {

@@ -34,9 +34,17 @@ export interface MenuOverlayEntry {
  * set by the selection toolbar before it asks to show the menu).
  */
 export class EditorMenuController extends BasePageController {
-  private moreMenuOverlayEntry: MenuOverlayEntry | null = null;
+  private _moreMenuOverlayEntry: MenuOverlayEntry | null = null;
   menuOffset: ScreenOffset | null = null;
   private _showMoreMenu = false;
+
+  /** The view's overlay of the menu, shown and hidden with `showMoreMenu`; returns its detach. */
+  attachMoreMenu(entry: MenuOverlayEntry): () => void {
+    this._moreMenuOverlayEntry = entry;
+    return () => {
+      if (this._moreMenuOverlayEntry === entry) this._moreMenuOverlayEntry = null;
+    };
+  }
 
   get showMoreMenu(): boolean {
     return this._showMoreMenu;
@@ -46,30 +54,12 @@ export class EditorMenuController extends BasePageController {
     if (value === this._showMoreMenu) return;
     this._showMoreMenu = value;
     if (this.menuOffset == null) return;
-    const entry = this.moreMenuOverlayEntry;
+    const entry = this._moreMenuOverlayEntry;
     if (value) {
       if (entry && !entry.mounted) entry.insert();
     } else {
       this.menuOffset = null;
       if (entry?.mounted) entry.remove();
     }
-  }
-
-  /** Shows the menu, anchored at `offset` when one is given. */
-  showMenuAt(offset: ScreenOffset | null): void {
-    if (offset) this.menuOffset = offset;
-    this.showMoreMenu = true;
-  }
-
-  hideMenu(): void {
-    this.showMoreMenu = false;
-  }
-
-  /** Draws the menu through `entry` from now on; the answer takes it back, unless another came since. */
-  attachOverlay(entry: MenuOverlayEntry): () => void {
-    this.moreMenuOverlayEntry = entry;
-    return () => {
-      if (this.moreMenuOverlayEntry === entry) this.moreMenuOverlayEntry = null;
-    };
   }
 }

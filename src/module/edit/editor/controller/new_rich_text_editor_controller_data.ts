@@ -9,7 +9,7 @@ import { NodeHistoryDiff } from './node_history_diff';
  * text of the other source becomes a node of its own, after the node when it lands on its end, else between
  * the two halves of the split node. Returns the step to record, or null when nothing was inserted.
  */
-export function addStoryNodeContent(
+export function addStoryContentToNodes(
   nodes: StoryNodeValue[] | undefined,
   position: number,
   text: string,
@@ -57,7 +57,7 @@ export function addStoryNodeContent(
  * Appends an accepted model result to the chapter as a model-written node (an empty chapter's single empty
  * node gives way to it), whatever the caret; returns the step that undoes it, at the old end of the text.
  */
-export function appendAiResultNode(nodes: StoryNodeValue[], node: StoryNodeValue): NodeHistoryDiff {
+export function addAIResultNodeValue(nodes: StoryNodeValue[], node: StoryNodeValue): NodeHistoryDiff {
   let position = 0;
   for (const n of nodes) position += n.value.length;
   const step = new NodeHistoryDiff();
@@ -74,7 +74,7 @@ export function appendAiResultNode(nodes: StoryNodeValue[], node: StoryNodeValue
  * offset in the next node. A node removed whole leaves the list; an emptied list keeps one empty user node.
  * Returns the step to record, or null when nothing was deleted.
  */
-export function deleteStoryNodeContent(
+export function deleteStoryContentFromNodes(
   nodes: StoryNodeValue[] | undefined,
   position: number,
   text: string,

@@ -9,9 +9,9 @@ import { HighlightModel } from '../model/highlight_model';
 import { EditHistory } from './edit_history';
 import type { EditorDiff } from './editor_diff';
 import {
-  addStoryNodeContent,
-  appendAiResultNode,
-  deleteStoryNodeContent,
+  addAIResultNodeValue,
+  addStoryContentToNodes,
+  deleteStoryContentFromNodes,
 } from './new_rich_text_editor_controller_data';
 import { type NodeEditTarget, NodeHistoryDiff } from './node_history_diff';
 
@@ -124,9 +124,9 @@ export class RichTextEditorController extends BaseController implements NodeEdit
   ): void {
     const record = options.record ?? true;
     if (this.isNodeMode) {
-      // The plain text is read again from the nodes.
+      // The plain text is stale once the nodes change.
       this.plainText = '';
-      const step = addStoryNodeContent(this.chapter?.nodes, position, text, sourceType, record);
+      const step = addStoryContentToNodes(this.chapter?.nodes, position, text, sourceType, record);
       if (step) this.pushHistory(step);
       return;
     }
@@ -147,7 +147,7 @@ export class RichTextEditorController extends BaseController implements NodeEdit
   deleteStoryContent(position: number, text: string, options: RecordOption = {}): void {
     const record = options.record ?? true;
     if (this.isNodeMode) {
-      const step = deleteStoryNodeContent(this.chapter?.nodes, position, text, record);
+      const step = deleteStoryContentFromNodes(this.chapter?.nodes, position, text, record);
       if (step) this.pushHistory(step);
       return;
     }
@@ -166,7 +166,7 @@ export class RichTextEditorController extends BaseController implements NodeEdit
     this.tempNodeValues = null;
     if (node.value === '') return;
     if (this.isNodeMode) {
-      this.pushHistory(appendAiResultNode(this.chapter?.nodes ?? [], node));
+      this.pushHistory(addAIResultNodeValue(this.chapter?.nodes ?? [], node));
       return;
     }
     this.addStoryContent(this.text.length, node.value, StoryNodeValueSourceType.ai);

@@ -133,7 +133,7 @@ export function useFieldEdits(
 export function useStyleMenu(menuController: EditorMenuController) {
   const [menuShown, setMenuShown] = useState(false);
   const hideMoreMenu = useCallback(() => {
-    menuController.hideMenu();
+    menuController.showMoreMenu = false;
   }, [menuController]);
 
   // The style menu's overlay entry, made once the view is on screen.
@@ -149,7 +149,7 @@ export function useStyleMenu(menuController: EditorMenuController) {
         setMenuShown(false);
       },
     };
-    return menuController.attachOverlay(entry);
+    return menuController.attachMoreMenu(entry);
   }, [menuController]);
 
   return { menuShown, hideMoreMenu };
@@ -271,7 +271,8 @@ export function useSelectionToolbar(options: {
             return;
           }
           live.current.selectedLabFunction = labFunction;
-          menuController.showMenuAt(shown ? styleMenuAnchor(shown.primary, shown.secondary) : null);
+          if (shown) menuController.menuOffset = styleMenuAnchor(shown.primary, shown.secondary);
+          menuController.showMoreMenu = true;
         },
       });
     }

@@ -16,7 +16,9 @@ import { showFailure } from '@/shared/tool/failure/failure_view';
 import { KeptForm } from '@/shared/tool/kept_text/kept_form';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
-import type { SavedEntry } from './add_entry_page_state_parts';
+import { AddEntryPageStateActions } from './add_entry_page_state_actions';
+import type { AddEntryPageDeps, SavedEntry } from './add_entry_page_state_parts';
+import { AddEntryPageStateTalkActions } from './add_entry_page_state_talk_actions';
 
 /**
  * The route arguments of "/addEntryPage"; an absent map counts as empty. Saves are told as they happen, for
@@ -71,8 +73,8 @@ export interface AddEntryScreen {
 
 /**
  * The entry editor's state apart from its view: the route arguments, the three text fields, the form's
- * observable values and the entry view model, whose current entry receives every edit. Its actions are in
- * `add_entry_page_state_actions`, its sections in `add_entry_page_state_ui_ex`.
+ * observable values and the entry view model, whose current entry receives every edit. It holds its actions (`actions`,
+ * `talk`); its sections are in `add_entry_page_state_ui_ex`.
  */
 export class AddEntryPageState {
   entry: WorldViewEntry | null;
@@ -122,6 +124,10 @@ export class AddEntryPageState {
   /** The entry's texts, kept on the device from the first change until they are saved or dropped. */
   private _typedWhileLoading = false;
   private readonly _kept: KeptForm<{ name: string; description: string; objective: string }>;
+  /** Save, leave, the type and the design, delete. */
+  readonly actions: AddEntryPageStateActions;
+  /** The picture, the AI fill, the chat and the call. */
+  readonly talk: AddEntryPageStateTalkActions;
 
   constructor(args: AddEntryPageArgs, screen: AddEntryScreen, controller?: AddEntryPageController) {
     this.entry = args.entry;
@@ -142,6 +148,74 @@ export class AddEntryPageState {
       description: this.descTFController.text,
       objective: this.objectiveTFController.text,
     }));
+    this.actions = new AddEntryPageStateActions(this._deps());
+    // Not spread: the deps read the page's changing values through getters.
+    this.talk = new AddEntryPageStateTalkActions(Object.assign(this._deps(), { actions: this.actions }));
+  }
+
+  /** What the page's actions read of it and may set on it. */
+  private _deps(): AddEntryPageDeps {
+    const state = this;
+    return {
+      ageNotifier: this.ageNotifier,
+      changedNotifier: this.changedNotifier,
+      chatId: this.chatId,
+      controller: this.controller,
+      createWorldViewCallback: this.createWorldViewCallback,
+      get currentEntry() {
+        return state.currentEntry;
+      },
+      deadStatusNotifier: this.deadStatusNotifier,
+      descFocusNode: this.descFocusNode,
+      descTFController: this.descTFController,
+      entryTypeNotifier: this.entryTypeNotifier,
+      get entryVM() {
+        return state.entryVM;
+      },
+      existNotifier: this.existNotifier,
+      formFill: (entry) => this.formFill(entry),
+      forgetUnsaved: () => this.forgetUnsaved(),
+      get hasHome() {
+        return state.hasHome;
+      },
+      imagePreviewController: this.imagePreviewController,
+      get isDisposed() {
+        return state.isDisposed;
+      },
+      isEntryBackToWorldView: this.isEntryBackToWorldView,
+      get isSaving() {
+        return state.isSaving;
+      },
+      setSaving: (saving) => {
+        this.isSaving = saving;
+      },
+      markChanged: () => this.markChanged(),
+      markUnchanged: () => this.markUnchanged(),
+      nameFocusNode: this.nameFocusNode,
+      nameTFController: this.nameTFController,
+      objectiveFocusNode: this.objectiveFocusNode,
+      objectiveTFController: this.objectiveTFController,
+      observedName: this.observedName,
+      get originalName() {
+        return state.originalName;
+      },
+      setOriginalName: (name) => {
+        this.originalName = name;
+      },
+      otherEntryList: this.otherEntryList,
+      readonly: this.readonly,
+      recommendNotifier: this.recommendNotifier,
+      savedCallback: this.savedCallback,
+      sexNotifier: this.sexNotifier,
+      shareId: this.shareId,
+      get universeId() {
+        return state.universeId;
+      },
+      setUniverseId: (id) => {
+        this.universeId = id;
+      },
+      worldViewRepo: this._worldViewRepo,
+    };
   }
 
   get entryVM(): WorldViewEntryViewModel {

@@ -5,7 +5,10 @@ import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { EntryListViewModel } from '@/module/world_view/controller/entry_list_view_model';
 import { WorldViewPageController } from '@/module/world_view/controller/world_view_page_controller';
 import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
-import type { WorldViewPageArgs } from './world_view_page_state_parts';
+import { WorldViewPageStateActions } from './world_view_page_state_actions';
+import { WorldViewPageStateData } from './world_view_page_state_data';
+import type { WorldViewPageArgs, WorldViewPageDeps } from './world_view_page_state_parts';
+import { WorldViewPageStatePublicActions } from './world_view_page_state_public_actions';
 
 /** What "/worldview" is opened with; every key may be missing. */
 export type WorldViewRouteArguments = Partial<WorldViewPageArgs>;
@@ -53,13 +56,32 @@ export class WorldViewPageState {
   private _inputBanWordNode: EditorFocusNode | undefined;
   isShowToTopButton = false;
   mounted = false;
+  /** The loads: the world, its entries, its background. */
+  readonly data: WorldViewPageStateData;
+  /** The public status, the sync, the offer to publish on leaving. */
+  readonly publishing: WorldViewPageStatePublicActions;
+  /** What the buttons, rows and sheets do. */
+  readonly actions: WorldViewPageStateActions;
 
   constructor(
     readonly args: WorldViewPageArgs,
     /** Makes the controller; the page gives one that lives with its route. */
     private readonly makeController: () => WorldViewPageController = () => new WorldViewPageController(),
     private readonly screenHeight: () => number = () => 0,
-  ) {}
+  ) {
+    const deps: WorldViewPageDeps = {
+      args,
+      banWordTFController: () => this.banWordTFController,
+      controller: () => this.controller,
+      entryListViewModel: () => this.entryListViewModel,
+      isChatMode: () => this.isChatMode,
+      mounted: () => this.mounted,
+      myStoriesViewModel: () => this.myStoriesViewModel,
+    };
+    this.data = new WorldViewPageStateData(deps);
+    this.publishing = new WorldViewPageStatePublicActions(deps);
+    this.actions = new WorldViewPageStateActions({ ...deps, data: this.data, publishing: this.publishing });
+  }
 
   get controller(): WorldViewPageController {
     if (!this._controller) {

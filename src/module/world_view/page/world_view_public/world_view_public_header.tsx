@@ -58,7 +58,7 @@ export function OwnerTitleRow({ c }: { c: WorldViewPublicController }) {
   const tapFollow = () =>
     UserManager.shared.checkLoginTask(() => {
       if (OvBindPhoneRouter.checkBindPhoneRoute()) return;
-      void c.owner.followPublicUser();
+      void c.actions.followPublicUser();
     });
   return (
     <div className={styles.ownerRow} data-testid="public-world-owner">
