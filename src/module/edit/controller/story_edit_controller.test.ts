@@ -14,7 +14,6 @@ import { storyEditTestBed } from '@/testing/story_edit_test_bed';
 import { type StoryEditArguments, StoryEditController } from './story_edit_controller';
 import { saveErrorText } from './story_edit_controller_data';
 import { StoryEditEnvironment } from './story_edit_controller_env';
-import { IdleAiResult } from './story_edit_controller_panels';
 
 const open: StoryEditController[] = [];
 const bed = storyEditTestBed(() => {
@@ -135,9 +134,7 @@ describe('saving', () => {
     const c = await opened({ story: storyWith({ id: storyId }) });
     StoryEditEnvironment.install({ isBanNoticeShown: () => true, track: () => {} });
     c.autoSaveTimer.callback?.(1);
-    const ai = new IdleAiResult();
-    c.aiResultController = ai;
-    ai.move({ type: 'result' });
+    c.aiResultController.move({ type: 'result' });
     expect(await c.data.saveChapterContent('timer', { isAutoSave: true })).toBe(true);
     expect(requests('PUT')).toHaveLength(0);
   });

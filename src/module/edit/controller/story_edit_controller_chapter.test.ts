@@ -7,6 +7,7 @@ import { StoryModel } from '@/module/works/model/story_model';
 import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/works/model/story_node_value';
 import { ChapterRepo } from '@/module/works/repository/chapter_repo';
 import { StoryRepo } from '@/module/works/repository/story_repo';
+import { AiWriteSseMassageBean, AiWriteSseMassageEvent } from '@/network/sse/sse_massage_bean';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { okValue } from '@/testing/result_values';
@@ -19,7 +20,6 @@ import {
   shareUrlWithChapter,
   statusChangeErrorText,
 } from './story_edit_controller_chapter_publish';
-import { IdleAiResult, StreamOutputStatus } from './story_edit_controller_panels';
 
 const open: StoryEditController[] = [];
 const bed = storyEditTestBed(() => {
@@ -198,12 +198,12 @@ describe('the chapter title', () => {
   ])('%s', (_case, chapterNum, streaming, readOnly, layout) => {
     const c = new StoryEditController(undefined);
     open.push(c);
-    const ai = new IdleAiResult();
-    c.aiResultController = ai;
+    const ai = c.aiResultController;
     if (chapterNum !== null) c.currentChapter = ChapterModel.fromJson({ id: 'c1', chapter_num: chapterNum });
     if (streaming) {
-      ai.move({ type: 'streamMoved', status: StreamOutputStatus.inSseProgress, result: null });
-      ai.isStreamOpen = true;
+      // A stream is open and its text is coming.
+      ai.move({ type: 'streamStarted' });
+      ai.move({ type: 'streamEvent', event: new AiWriteSseMassageBean(AiWriteSseMassageEvent.content) });
     } else if (readOnly) {
       ai.move({ type: 'result' });
     }

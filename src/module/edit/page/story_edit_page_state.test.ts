@@ -3,7 +3,6 @@ import { CacheKey, CacheManager } from '@/base/cache_manager';
 import { S } from '@/generated/s';
 import { type StoryEditArguments, StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import { StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
-import { IdleAiResult, StreamOutputStatus } from '@/module/edit/controller/story_edit_controller_panels';
 import { EditorDiff } from '@/module/edit/editor/controller/editor_diff';
 import { StoryEditMode } from '@/module/edit/view/edit_app_bar/edit_app_bar_controller';
 import { StoryModel } from '@/module/works/model/story_model';
@@ -175,9 +174,10 @@ describe('leaving', () => {
 describe('changing the write mode', () => {
   it('is refused while a stream is written or shown', async () => {
     const p = await page(undefined);
-    const ai = new IdleAiResult();
-    p.controller.aiResultController = ai;
-    ai.move({ type: 'streamMoved', status: StreamOutputStatus.sseComplete, result: null });
+    const ai = p.controller.aiResultController;
+    // A stream whose text has all come and is still being shown.
+    ai.move({ type: 'streamStarted' });
+    ai.move({ type: 'streamSettled' });
     p.actions.changeMode(StoryEditMode.oMode);
     expect(p.controller.appBarController.currentMode).toBe(StoryEditMode.vMode);
     await vi.waitFor(() => expect(toasts()).toStrictEqual([S.wait_lab_create_toast]));

@@ -1,6 +1,6 @@
 import { S } from '@/generated/s';
-import { aiOf, getAIWrite } from '@/module/edit/ai_result/controller/ai_write_actions';
-import type { AiWriteFailure } from '@/module/edit/ai_result/controller/ai_write_hooks';
+import type { AiWriteFailure } from '@/module/edit/ai_result/controller/ai_result_controller';
+import { getAIWrite } from '@/module/edit/ai_result/controller/ai_write_actions';
 import { isOMode } from '@/module/edit/ai_result/controller/ai_write_track';
 import { openPowerPackPage, StoryEditEnvironment } from '@/module/edit/controller/story_edit_controller_env';
 import { EditStatus } from '@/module/edit/model/edit_status';
@@ -54,7 +54,7 @@ export async function showQuotaExhausted(page: StoryEditPageState, isChangeAnoth
 
 /** After a write that produced no text, in this order of precedence. */
 export async function followUpFailure(page: StoryEditPageState, failure: AiWriteFailure): Promise<void> {
-  const ai = aiOf(page.controller);
+  const ai = page.controller.aiResultController;
   const status = failure.error?.status;
   const kind = ai.writeErrorType;
   if (kind === WriteErrorType.sensitiveLast) {

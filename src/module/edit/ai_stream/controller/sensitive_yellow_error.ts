@@ -1,17 +1,9 @@
 import { S } from '@/generated/s';
-import type { AiPanelEvent } from '@/module/edit/ai_stream/controller/ai_panel';
+import type { AIResultController } from '@/module/edit/ai_result/controller/ai_result_controller';
 import type { StoryEditController } from '@/module/edit/controller/story_edit_controller';
 import type { ResultErrorContentModel } from '@/module/works/model/result_error_content_model';
 import type { WriteErrorType } from '@/module/works/model/write_error_type';
 import { ToastTool } from '@/shared/tool/toast_tool';
-
-/** What a refusal changes of the editor's AI state (the AI continuation's controller). */
-export interface RefusedAi {
-  errorContent: ResultErrorContentModel | null;
-  errorTipText: string | null;
-  move(event: AiPanelEvent): void;
-  update(): void;
-}
 
 /**
  * A yellow-risk refusal of a write or a lab run: the panel with its hint when the refused passages are
@@ -19,7 +11,7 @@ export interface RefusedAi {
  */
 export function handleSensitiveYellowError(
   c: StoryEditController,
-  ai: RefusedAi,
+  ai: AIResultController,
   kind: WriteErrorType,
   content: ResultErrorContentModel | null,
   { isLab = false }: { isLab?: boolean } = {},
