@@ -379,7 +379,7 @@ export class StoryEditPageStateLab {
     }
     const kind = error.writeErrorType;
     if (kind === WriteErrorType.sensitiveYellow) {
-      handleSensitiveYellowError(c, ai, kind, error.content, { isLab: true });
+      handleSensitiveYellowError(c, kind, error.content, { isLab: true });
       return;
     }
     ai.failLabWrite(kind ?? WriteErrorType.normal, error.content?.blockCurrent ?? 0);

@@ -1,5 +1,6 @@
 import { CacheManager } from '@/base/cache_manager';
 import { TimerUtil } from '@/base/timer_util';
+import { S } from '@/generated/s';
 import {
   type AiPanel,
   type AiPanelEvent,
@@ -169,6 +170,38 @@ export class AIResultController extends BaseController {
   /** Closes the error panel. */
   clearWriteError(): void {
     this.move({ type: 'errorCleared' });
+  }
+
+  /**
+   * A yellow-risk refusal of a write or a lab run: the error panel, with its hint when the refused passages
+   * are known. A refused lab instruction or story title shows no panel; it is answered for the editor to
+   * take back.
+   */
+  showRefusal(
+    kind: WriteErrorType,
+    content: ResultErrorContentModel | null,
+    { isLab = false }: { isLab?: boolean } = {},
+  ): 'panel' | 'instruction' | 'title' {
+    let refused: 'panel' | 'instruction' | 'title' = 'panel';
+    this.errorContent = null;
+    this.errorTipText = null;
+    if (content && content.sensitiveParagraphs.length > 0) {
+      this.move({ type: 'failed', error: kind });
+      this.errorTipText = S.paragraph_sensitivity;
+      this.errorContent = content;
+    } else if (content?.sensitiveVars.includes('user_input2')) {
+      this.move({ type: 'errorCleared' });
+      refused = 'instruction';
+    } else if (content?.sensitiveVars.includes('story_title')) {
+      this.move({ type: 'errorCleared' });
+      refused = 'title';
+    } else {
+      this.move({ type: 'failed', error: kind });
+      this.errorContent = content;
+      if (content?.isSemanticSensitive && !isLab) this.errorTipText = S.semantic_sensitivity;
+    }
+    this.update();
+    return refused;
   }
 
   /**

@@ -78,7 +78,7 @@ export async function followUpFailure(page: StoryEditPageState, failure: AiWrite
   } else if (ai.writeErrorType === WriteErrorType.vipExpired) {
     applyVersionFallback(page);
   } else if (ai.writeErrorType === WriteErrorType.sensitiveYellow) {
-    handleSensitiveYellowError(page.controller, ai, WriteErrorType.sensitiveYellow, ai.errorContent);
+    handleSensitiveYellowError(page.controller, WriteErrorType.sensitiveYellow, ai.errorContent);
   }
   ai.update();
 }
