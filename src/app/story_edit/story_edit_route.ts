@@ -11,4 +11,8 @@ export default function StoryEditRoutePage() {
 }
 
 /** The editor's controller, made from the arguments its route was pushed with. */
-export const binding = bindRoute('/story_edit', StoryEditController, (args) => new StoryEditController(args));
+export const binding = bindRoute(
+  ['/story_edit', '/no_transition_story_edit'],
+  StoryEditController,
+  (args) => new StoryEditController(args),
+);
