@@ -28,10 +28,7 @@ import type { StoryPublicArguments } from '@/module/story_public/controller/stor
 import type { ChatMsgModel } from '@/module/works/model/chat_msg_model';
 import type { ConversationRouteArguments } from '@/module/works/model/conversation_route_args';
 import type { SharePublicModel } from '@/module/works/model/share_public_model';
-import type {
-  AddEntryAnswer,
-  AddEntryRouteArguments,
-} from '@/module/world_view/page/add_entry/add_entry_page_state';
+import type { AddEntryRouteArguments } from '@/module/world_view/page/add_entry/add_entry_page_state';
 import type { WorldViewRouteArguments } from '@/module/world_view/page/world_view/world_view_page_state';
 import type { WorldViewPublicRouteArguments } from '@/module/world_view/page/world_view_public/world_view_public_links';
 import type { OModeCustomPromptRouteArguments } from '@/module/writing_mode/controller/o_mode_custom_prompt_controller';
@@ -103,7 +100,6 @@ declare module '@/shared/router/route_arguments' {
     '/one_line_explore_history': string;
     '/change_nickname': string;
     '/input_agent_info': string;
-    '/addEntryPage': AddEntryAnswer;
     '/storyPublicPage': SharePublicModel | null;
   }
 }

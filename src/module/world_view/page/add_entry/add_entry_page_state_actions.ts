@@ -249,7 +249,8 @@ export async function clickDeleteEntry(s: AddEntryPageStateHost): Promise<void> 
       return;
     }
     EventBusTool.shared.emit(new ChatCharacterDeletedEvent(ChatCharacterModel.deletedFromEntry(entry)));
-    OvGetRouter.popWith('/addEntryPage', { deleted: entry });
+    s.deletedCallback?.(entry);
+    OvGetRouter.pop();
     return;
   }
   s.entryVM.currentEntry = new WorldViewEntry();

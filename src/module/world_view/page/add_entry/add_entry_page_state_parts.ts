@@ -47,6 +47,7 @@ export interface AddEntryPageStateHost {
   readonly readonly: boolean;
   readonly recommendNotifier: ValueNotifier<boolean>;
   readonly savedCallback: ((saved: SavedEntry) => void) | null;
+  readonly deletedCallback: ((deleted: WorldViewEntry) => void) | null;
   readonly sexNotifier: ValueNotifier<Sex | null>;
   readonly shareId: string | null;
   universeId: string | null;

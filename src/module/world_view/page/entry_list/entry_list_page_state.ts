@@ -120,7 +120,7 @@ export class EntryListPageState {
 
   async clickEntry(entry: WorldViewEntry): Promise<void> {
     const { universeId, chatId } = this.args;
-    const answer = await OvGetRouter.pushRoute('/addEntryPage', {
+    await OvGetRouter.pushRoute('/addEntryPage', {
       arguments: {
         universeId: universeId ?? undefined,
         entry,
@@ -130,16 +130,17 @@ export class EntryListPageState {
           this._changed(saved);
           void this.onRefreshData();
         },
+        deletedCallback: () => {
+          this._changed(entry);
+          void this.onRefreshData();
+        },
       },
     });
-    if (!answer) return;
-    this._changed(entry);
-    void this.onRefreshData();
   }
 
   async clickAdd(): Promise<void> {
     const { universeId, chatId } = this.args;
-    const answer = await OvGetRouter.pushRoute('/addEntryPage', {
+    await OvGetRouter.pushRoute('/addEntryPage', {
       arguments: {
         universeId: universeId ?? undefined,
         chatId: chatId ?? undefined,
@@ -147,9 +148,9 @@ export class EntryListPageState {
           void this.onRefreshData();
           this._changed(saved);
         },
+        deletedCallback: () => void this.onRefreshData(),
       },
     });
-    if (answer) void this.onRefreshData();
   }
 
   /**

@@ -277,7 +277,7 @@ export async function _clickCreateEntry(s: WorldViewPageStateHost, needTrack = t
   if (needTrack) {
     TrackManager.onEvent('create_entry', { page_name: entryPageName(s) });
   }
-  const answer = await OvGetRouter.pushRoute('/addEntryPage', {
+  await OvGetRouter.pushRoute('/addEntryPage', {
     arguments: {
       universeId: c.worldViewModel.id ?? undefined,
       chatId: s.args.chatId ?? undefined,
@@ -288,9 +288,9 @@ export async function _clickCreateEntry(s: WorldViewPageStateHost, needTrack = t
         s.args.createWorldViewCallback?.(id);
       },
       savedCallback: () => entryChanged(s),
+      deletedCallback: () => entryChanged(s),
     },
   });
-  if (answer) entryChanged(s);
 }
 
 async function _clickEntryItem(
@@ -303,7 +303,7 @@ async function _clickEntryItem(
     void ToastTool.show(S.empty_universe_id);
     return;
   }
-  const answer = await OvGetRouter.pushRoute('/addEntryPage', {
+  await OvGetRouter.pushRoute('/addEntryPage', {
     arguments: {
       universeId: c.worldViewModel.id ?? undefined,
       chatId: s.args.chatId ?? undefined,
@@ -311,9 +311,9 @@ async function _clickEntryItem(
       controller: entryPageController(s, storyId),
       isEntryBackToWorldView: s.args.isEntryBackToWorldView,
       savedCallback: () => entryChanged(s),
+      deletedCallback: () => entryChanged(s),
     },
   });
-  if (answer) entryChanged(s);
 }
 
 /** After the page's first frame: the entry page it was opened for, at once. */
