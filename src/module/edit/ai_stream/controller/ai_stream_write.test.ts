@@ -11,8 +11,11 @@ import {
 } from '@/module/works/model/story_node_value';
 import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { StoryRepo } from '@/module/works/repository/story_repo';
+import type { StreamAiWritingRequest } from '@/module/works/repository/story_repo_v3';
 import { HttpCode } from '@/network/http_code';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
+import { ok } from '@/network/result';
+import { AiWriteSseMassageBean, AiWriteSseMassageEvent } from '@/network/sse/sse_massage_bean';
 import { FakeScreenshotDetector } from '@/platform/screenshot/fake_screenshot_detector';
 import { ServiceStatus } from '@/shared/const/service_status';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
@@ -170,6 +173,45 @@ describe('a streamed write', () => {
     expect(c.richTextEditorController.highlightModel.ranges).toStrictEqual([[0, 4]]);
     expect(ai(c).writeErrorType).toBeNull();
     expect(bed.named('view_modify_sensitive_words')).toHaveLength(1);
+  });
+});
+
+describe('a stream replaced by a newer one', () => {
+  it('moves nothing any more: its late failure neither ends nor classifies the newer one, and it ends as cancelled', async () => {
+    const asked: StreamAiWritingRequest[] = [];
+    const c = new StoryEditController(undefined, {
+      aiStream: {
+        getStreamAiWriting: async (request) => void asked.push(request),
+        stopV3AiWritingSse: async () => ok(undefined),
+      },
+    });
+    open.push(c);
+    const a = c.aiResultController;
+    const args = {
+      version: 'v3',
+      chapterId: 'ch1',
+      title: 'One',
+      inputText: null,
+      character: null,
+      nodes: [],
+      isOMode: false,
+      modelId: 'm1',
+      onStreamId: () => {},
+      onFirstContent: () => {},
+    };
+    const first = a.getStreamAiWriting(args);
+    const second = a.getStreamAiWriting(args);
+    // The first request was cancelled by the second: its failure arrives late.
+    asked[0]!.onError(new HttpErrorBean(HttpCode.cancel, 'cancelled'));
+    const replaced = await first;
+    expect(replaced.ok ? null : replaced.error.code).toBe(HttpCode.cancel);
+    expect([a.isStreamOpen, a.showAiLoading, a.writeErrorType]).toStrictEqual([true, true, null]);
+
+    asked[1]!.onEvent(new AiWriteSseMassageBean(AiWriteSseMassageEvent.streamId, { stream_id: 'st2' }));
+    asked[1]!.onEvent(new AiWriteSseMassageBean(AiWriteSseMassageEvent.content, { content: 'Sea' }));
+    asked[1]!.onEnd?.();
+    expect(okValue(await second)).toStrictEqual({ id: 'st2', output: 'Sea' });
+    expect([a.isStreamOpen, a.streamStatus]).toStrictEqual([false, StreamOutputStatus.sseComplete]);
   });
 });
 
