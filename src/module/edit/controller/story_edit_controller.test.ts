@@ -7,6 +7,7 @@ import { StoryRepo } from '@/module/works/repository/story_repo';
 import { EventBusTool } from '@/shared/tool/event_bus';
 import { StoryTitleUpdateEvent } from '@/shared/tool/events';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
+import { showCards } from '@/testing/ai_write_test_kit';
 import { okValue } from '@/testing/result_values';
 import type { RecordedRequest } from '@/testing/stand_in';
 import { storedStories } from '@/testing/stand_in_records';
@@ -134,7 +135,7 @@ describe('saving', () => {
     const c = await opened({ story: storyWith({ id: storyId }) });
     StoryEditEnvironment.install({ isBanNoticeShown: () => true, track: () => {} });
     c.autoSaveTimer.callback?.(1);
-    c.aiResultController.move({ type: 'result' });
+    await showCards(c.aiResultController);
     expect(await c.data.saveChapterContent('timer', { isAutoSave: true })).toBe(true);
     expect(requests('PUT')).toHaveLength(0);
   });

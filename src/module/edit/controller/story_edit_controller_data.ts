@@ -424,7 +424,7 @@ export class StoryEditControllerData {
 
     const run = async (triggerType: string): Promise<void> => {
       const ai = this.deps.ai();
-      ai.move({ type: 'load' });
+      ai.showLoading();
       this.deps.labRunStarted();
       const vip = StoryEditEnvironment.current.vipRawString();
       const labels = labLabels(fn, style);
@@ -444,7 +444,7 @@ export class StoryEditControllerData {
         labConfigModel: fn,
         userInstruction: instruction,
         onStarted: () => {
-          ai.move({ type: 'loaded' });
+          ai.hideLoading();
           this.deps.labResultShown();
         },
         storyId: this.deps.story()?.id ?? null,
@@ -453,7 +453,7 @@ export class StoryEditControllerData {
       });
       // A run that a newer one (or leaving the lab) cancelled has nothing more to say.
       if (!endedItself || this.deps.isClosed()) return;
-      ai.move({ type: 'loaded' });
+      ai.hideLoading();
       const status = lab.generationStatus;
       const succeeded =
         !lab.failedWithText &&
@@ -499,7 +499,7 @@ export class StoryEditControllerData {
     await this.lastLabOperation?.(triggerType);
     const lab = this.deps.lab();
     if (lab.hasResult) {
-      this.deps.ai().move({ type: 'loaded' });
+      this.deps.ai().hideLoading();
       this.deps.labResultShown();
     }
     this.deps.update();

@@ -71,13 +71,13 @@ export class StoryEditControllerV3 {
     if (ai.writeErrorType != null) {
       this.deps.focus().unfocus();
       timer.cancel();
-      ai.move({ type: 'streamEnded' });
+      ai.endStream();
       return;
     }
     const output = ai.streamResult?.output ?? '';
     const i = this.v3DisplayIndex;
     if (i >= output.length && ai.streamStatus === StreamOutputStatus.sseComplete) {
-      ai.move({ type: 'streamShown' });
+      ai.markStreamShown();
       this.addV3Content('', true);
       this.deps.focus().unfocus();
       timer.cancel();
@@ -127,7 +127,7 @@ export class StoryEditControllerV3 {
     this.cancelV3Display();
     this.deps.editor().tempNodeValues = null;
     this.deps.config.changeTFValueAndScroll();
-    this.deps.ai().move({ type: 'streamDropped' });
+    this.deps.ai().dropStream();
     this.deps.update();
   }
 }

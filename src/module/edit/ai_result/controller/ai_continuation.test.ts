@@ -19,6 +19,7 @@ import { PublicAIModelRepo } from '@/module/works/repository/public_ai_model_rep
 import { StoryRepo } from '@/module/works/repository/story_repo';
 import { FakeScreenshotDetector } from '@/platform/screenshot/fake_screenshot_detector';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
+import { HeldAiStream } from '@/testing/ai_write_test_kit';
 import { okValue } from '@/testing/result_values';
 import { storedStory } from '@/testing/stand_in_records';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';
@@ -330,22 +331,17 @@ describe('before a write', () => {
   });
 
   it('a big-model version goes to the streamed writing', async () => {
-    const streamed: unknown[] = [];
-    let written: StoryEditPageState | undefined;
-    const page = await open(await seededStory('Harbour', 'Text.'), {
-      aiStream: {
-        getStreamAiWriting: async (request) => {
-          streamed.push([request.version, request.modelId, request.promptText]);
-          expect(aiOf(written!).streamStatus).toBe(StreamOutputStatus.start);
-          request.onEnd?.();
-        },
-        stopV3AiWritingSse: (id) => StoryRepo.shared.v3.stopV3AiWritingSse(id),
-      },
-    });
-    written = page;
+    const stream = new HeldAiStream();
+    const page = await open(await seededStory('Harbour', 'Text.'), { aiStream: stream });
     CacheManager.shared.selectedAIVersion = 'v3';
-    await getAIWrite(page);
-    expect(streamed).toStrictEqual([['v3', 'm-classic', null]]);
+    const write = getAIWrite(page);
+    await vi.waitFor(() => expect(stream.asked).toHaveLength(1));
+    expect(aiOf(page).streamStatus).toBe(StreamOutputStatus.start);
+    stream.end();
+    await write;
+    expect(stream.asked.map((r) => [r.version, r.modelId, r.promptText])).toStrictEqual([
+      ['v3', 'm-classic', null],
+    ]);
     expect(writes()).toHaveLength(0);
   });
 });

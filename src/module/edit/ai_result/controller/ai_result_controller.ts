@@ -112,9 +112,9 @@ export class AIResultController extends BaseController {
 
   /**
    * Moves the panel by one event and answers what the write does about it; a change of what the sheet
-   * shows is told to the listeners (the pieces of a stream are not).
+   * shows is told to the listeners (the pieces of a stream are not). The panel changes only here.
    */
-  move(event: AiPanelEvent): AiPanelStep {
+  private move(event: AiPanelEvent): AiPanelStep {
     const { panel, step } = nextAiPanel(this._panel, event);
     if (panel === this._panel) return step;
     const sheetChanged = panel.sheet !== this._panel.sheet;
@@ -153,6 +153,39 @@ export class AIResultController extends BaseController {
   /** From the start of a stream until all of it is shown. */
   get isInStreamProgress(): boolean {
     return this.streamStatus !== null && this.streamStatus !== StreamOutputStatus.displayComplete;
+  }
+
+  /**
+   * A write (or a lab run) starts: the loading sheet replaces whatever the sheet showed. A streamed write
+   * marks its stream as about to be asked for; what came of the last one stays until it starts.
+   */
+  showLoading({ streamed = false }: { streamed?: boolean } = {}): void {
+    this.move({ type: 'load', streamed });
+  }
+
+  /** The wait is over (or the write did not start): the loading sheet goes; cards or an error panel stay. */
+  hideLoading(): void {
+    this.move({ type: 'loaded' });
+  }
+
+  /** A failed write shows its error panel. */
+  fail(kind: WriteErrorType): void {
+    this.move({ type: 'failed', error: kind });
+  }
+
+  /** All of the stream is shown (or nothing more of it will be). */
+  markStreamShown(): void {
+    this.move({ type: 'streamShown' });
+  }
+
+  /** The stream state ends; its text stays for a stop that may still come. */
+  endStream(): void {
+    this.move({ type: 'streamEnded' });
+  }
+
+  /** The stream is given up, before it was asked for or after it ran: its state ends and the wait with it. */
+  dropStream(): void {
+    this.move({ type: 'streamDropped' });
   }
 
   /** The card at `index` is chosen; analytics count it over every answer since the last fresh request. */

@@ -76,7 +76,7 @@ export async function getAIWrite(
   // "Go on" of the action bar shows the loading panel before it gets here; a write that does not start
   // must not leave it up.
   if (OvBindPhoneRouter.checkBindPhoneRoute()) {
-    ai.move({ type: 'loaded' });
+    ai.hideLoading();
     return;
   }
 
@@ -97,17 +97,18 @@ export async function getAIWrite(
     modelId = c.appBarController.selectedAIModel?.id ?? null;
   }
   if (!version || !modelId) {
-    ai.move({ type: 'loaded' });
+    ai.hideLoading();
     void ToastTool.show(S.toast_no_model);
     return;
   }
 
-  ai.move({ type: 'load', streamed });
+  ai.showLoading({ streamed });
   c.update();
   const saved = await c.data.saveChapterContent('getAIWrite');
   if (c.isClosed) return;
   if (!saved) {
-    ai.move({ type: streamed ? 'streamDropped' : 'loaded' });
+    if (streamed) ai.dropStream();
+    else ai.hideLoading();
     c.update();
     return;
   }
@@ -124,7 +125,7 @@ export async function getAIWrite(
   if (isEmptyStory(c, inputText)) {
     const openings = await ai.getNullWriting(modelId, oMode);
     if (openings.ok) list = openings.value;
-    if (streamed) ai.move({ type: 'streamShown' });
+    if (streamed) ai.markStreamShown();
   } else if (streamed) {
     const outcome = await getStreamAiWriting(c, version, modelId, oMode ? inputText : null);
     if (!outcome.ok) error = outcome.error;

@@ -80,17 +80,17 @@ export async function clickActionBar(page: StoryEditPageState, action: ActionBar
         style_prompt_type: v.style_prompt_type,
       });
       // The loading state shows at once, before the text is taken.
-      ai.move({ type: 'load' });
+      ai.showLoading();
       ai.update();
       c.update();
       const taken = await addAIResultToStory(c);
       if (!taken && c.richTextEditorController.tempNodeValues) {
-        ai.move({ type: 'loaded' });
+        ai.hideLoading();
         c.update();
         return;
       }
       // Taking the text closes the panels; the wait for the next write goes on.
-      ai.move({ type: 'load' });
+      ai.showLoading();
       void getAIWrite(page);
       return;
     }

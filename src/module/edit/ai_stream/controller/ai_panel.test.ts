@@ -4,6 +4,7 @@ import { StoryEditController } from '@/module/edit/controller/story_edit_control
 import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { HttpCode } from '@/network/http_code';
 import { AiWriteSseMassageBean, AiWriteSseMassageEvent as E } from '@/network/sse/sse_massage_bean';
+import { HeldAiStream, startStream } from '@/testing/ai_write_test_kit';
 import {
   type AiPanel,
   type AiPanelEvent,
@@ -272,14 +273,15 @@ describe('moving the AI panel', () => {
 
 describe("the editor's AI writing over its panel", () => {
   it('reads the four flags from the one panel', () => {
-    const c = new StoryEditController(undefined);
+    const stream = new HeldAiStream();
+    const c = new StoryEditController(undefined, { aiStream: stream });
     const ai = c.aiResultController;
-    ai.move({ type: 'load' });
+    ai.showLoading();
     expect([ai.showAiLoading, ai.showResultView, ai.writeErrorType]).toStrictEqual([true, false, null]);
-    ai.move({ type: 'streamStarted' });
-    ai.move(sse(E.streamId, { stream_id: 'st1' }));
-    ai.move(sse(E.content, { content: 'Sea wind.' }));
-    ai.move({ type: 'failed', error: WriteErrorType.sensitiveYellow });
+    void startStream(ai);
+    stream.send(E.streamId, { stream_id: 'st1' });
+    stream.send(E.content, { content: 'Sea wind.' });
+    ai.fail(WriteErrorType.sensitiveYellow);
     expect([ai.showAiLoading, ai.showResultView, ai.writeErrorType]).toStrictEqual([
       false,
       false,
@@ -297,21 +299,23 @@ describe("the editor's AI writing over its panel", () => {
   });
 
   it('tells its views when the sheet changes, not at every piece of a stream', () => {
-    const c = new StoryEditController(undefined);
+    const stream = new HeldAiStream();
+    const c = new StoryEditController(undefined, { aiStream: stream });
     const ai = c.aiResultController;
+    void startStream(ai);
+    ai.hideLoading();
     let told = 0;
     ai.subscribe(() => {
       told += 1;
     });
-    ai.move({ type: 'streamStarted' });
-    ai.move(sse(E.streamId, { stream_id: 'st1' }));
-    ai.move(sse(E.content, { content: 'Sea' }));
-    ai.move(sse(E.content, { content: ' wind.' }));
+    stream.send(E.streamId, { stream_id: 'st1' });
+    stream.send(E.content, { content: 'Sea' });
+    stream.send(E.content, { content: ' wind.' });
     expect(told).toBe(0);
-    ai.move({ type: 'load' });
-    ai.move({ type: 'load' });
-    ai.move({ type: 'loaded' });
-    ai.move({ type: 'loaded' });
+    ai.showLoading();
+    ai.showLoading();
+    ai.hideLoading();
+    ai.hideLoading();
     expect(told).toBe(2);
     c.close();
   });

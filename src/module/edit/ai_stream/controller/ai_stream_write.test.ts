@@ -11,14 +11,13 @@ import {
 } from '@/module/works/model/story_node_value';
 import { WriteErrorType } from '@/module/works/model/write_error_type';
 import { StoryRepo } from '@/module/works/repository/story_repo';
-import type { StreamAiWritingRequest } from '@/module/works/repository/story_repo_v3';
 import { HttpCode } from '@/network/http_code';
 import { HttpErrorBean } from '@/network/model/http_result_bean';
-import { ok } from '@/network/result';
-import { AiWriteSseMassageBean, AiWriteSseMassageEvent } from '@/network/sse/sse_massage_bean';
+import { AiWriteSseMassageEvent } from '@/network/sse/sse_massage_bean';
 import { FakeScreenshotDetector } from '@/platform/screenshot/fake_screenshot_detector';
 import { ServiceStatus } from '@/shared/const/service_status';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
+import { HeldAiStream, startStream } from '@/testing/ai_write_test_kit';
 import { okValue } from '@/testing/result_values';
 import { type StreamScript, scriptStreams } from '@/testing/stand_in_records';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';
@@ -178,38 +177,21 @@ describe('a streamed write', () => {
 
 describe('a stream replaced by a newer one', () => {
   it('moves nothing any more: its late failure neither ends nor classifies the newer one, and it ends as cancelled', async () => {
-    const asked: StreamAiWritingRequest[] = [];
-    const c = new StoryEditController(undefined, {
-      aiStream: {
-        getStreamAiWriting: async (request) => void asked.push(request),
-        stopV3AiWritingSse: async () => ok(undefined),
-      },
-    });
+    const stream = new HeldAiStream();
+    const c = new StoryEditController(undefined, { aiStream: stream });
     open.push(c);
     const a = c.aiResultController;
-    const args = {
-      version: 'v3',
-      chapterId: 'ch1',
-      title: 'One',
-      inputText: null,
-      character: null,
-      nodes: [],
-      isOMode: false,
-      modelId: 'm1',
-      onStreamId: () => {},
-      onFirstContent: () => {},
-    };
-    const first = a.getStreamAiWriting(args);
-    const second = a.getStreamAiWriting(args);
+    const first = startStream(a);
+    const second = startStream(a);
     // The first request was cancelled by the second: its failure arrives late.
-    asked[0]!.onError(new HttpErrorBean(HttpCode.cancel, 'cancelled'));
+    stream.asked[0]!.onError(new HttpErrorBean(HttpCode.cancel, 'cancelled'));
     const replaced = await first;
     expect(replaced.ok ? null : replaced.error.code).toBe(HttpCode.cancel);
     expect([a.isStreamOpen, a.showAiLoading, a.writeErrorType]).toStrictEqual([true, true, null]);
 
-    asked[1]!.onEvent(new AiWriteSseMassageBean(AiWriteSseMassageEvent.streamId, { stream_id: 'st2' }));
-    asked[1]!.onEvent(new AiWriteSseMassageBean(AiWriteSseMassageEvent.content, { content: 'Sea' }));
-    asked[1]!.onEnd?.();
+    stream.send(AiWriteSseMassageEvent.streamId, { stream_id: 'st2' });
+    stream.send(AiWriteSseMassageEvent.content, { content: 'Sea' });
+    stream.end();
     expect(okValue(await second)).toStrictEqual({ id: 'st2', output: 'Sea' });
     expect([a.isStreamOpen, a.streamStatus]).toStrictEqual([false, StreamOutputStatus.sseComplete]);
   });
@@ -284,7 +266,7 @@ describe('classifying a failed write', () => {
     ['no record', null, WriteErrorType.normal, null],
   ])('%s', async (_n, error, kind, toast) => {
     const a = standalone();
-    a.move({ type: 'failed', error: WriteErrorType.vipExpired });
+    a.fail(WriteErrorType.vipExpired);
     await a.handleAiWriteError(error, true);
     expect(a.writeErrorType).toBe(kind === 'kept' ? WriteErrorType.vipExpired : kind);
     if (toast) await vi.waitFor(() => expect(bed.toasts()).toStrictEqual([toast]));

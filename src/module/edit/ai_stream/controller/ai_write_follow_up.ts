@@ -70,7 +70,7 @@ export async function followUpFailure(page: StoryEditPageState, failure: AiWrite
         { contentType: 'story', paySuccessToastStr: S.big_model_pay_success_toast },
       );
     } else {
-      ai.move({ type: 'failed', error: WriteErrorType.vipExpired });
+      ai.fail(WriteErrorType.vipExpired);
       applyVersionFallback(page);
     }
   } else if (status === WorksStatus.quotaUsedUp) {
