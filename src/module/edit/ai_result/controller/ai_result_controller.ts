@@ -106,10 +106,6 @@ export class AIResultController extends BaseController {
     super();
   }
 
-  get panel(): AiPanel {
-    return this._panel;
-  }
-
   /**
    * Moves the panel by one event and answers what the write does about it; a change of what the sheet
    * shows is told to the listeners (the pieces of a stream are not). The panel changes only here.
