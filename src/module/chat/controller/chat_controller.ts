@@ -715,12 +715,8 @@ export class ChatController extends BasePageController {
     const detail = this._chatDetailModel;
     if (character.type === ChatCharacterType.create) {
       TrackManager.onEvent('create_entry', { page_name: 'talequest_click_role' });
-      await OvGetRouter.pushRoute('/conversation_entry', {
-        arguments: {
-          chatId: detail?.id,
-          savedCallback: () => void ToastTool.show(`${S.toast_create_success}~`),
-        },
-      });
+      const saved = await OvGetRouter.pushRoute('/conversation_entry', { arguments: { chatId: detail?.id } });
+      if (saved?.created) void ToastTool.show(`${S.toast_create_success}~`);
       return;
     }
     if (needTrack) {

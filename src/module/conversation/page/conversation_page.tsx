@@ -27,7 +27,7 @@ import {
   readConversationArgs,
 } from '@/module/works/model/conversation_route_args';
 import { type ConversationUiModel, RecordType } from '@/module/works/model/conversation_ui_model';
-import { WorldViewEntry } from '@/module/works/model/world_view_entry';
+import type { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { type ScreenshotDetector, Screenshots } from '@/platform/screenshot/screenshot_detector';
 import { useOwned } from '@/shared/base/view/use_owned';
 import { useKeyboardInset } from '@/shared/dialog/keyboard_inset';
@@ -203,31 +203,26 @@ function ConversationPage() {
     TrackManager.onEvent('click_entry', { page_name: 'chat_page' });
     TrackManager.onEvent('click_entry_image', { entry_image: entry?.avatar ? 1 : 0 });
     if (!entry) return;
-    // A save of the other side's entry may rename the conversation; the page stays open after some saves.
-    const savedCallback = isOther
-      ? ([name]: readonly [string, WorldViewEntry]) => {
-          if (name !== '') c.renameConversation(name);
-        }
-      : undefined;
-    const result = await OvGetRouter.pushRoute('/conversation_entry', {
-      arguments: { conversationId: c.conversationId, entry, savedCallback },
+    const saved = await OvGetRouter.pushRoute('/conversation_entry', {
+      arguments: { conversationId: c.conversationId, entry },
     });
-    if (result instanceof WorldViewEntry) {
-      c.markConversationChanged();
-      entry.name = result.name;
-      c.update();
-    }
+    if (!saved) return;
+    // A save of the other side's entry may rename the conversation.
+    if (isOther && saved.dialogueName !== '') c.renameConversation(saved.dialogueName);
+    c.markConversationChanged();
+    entry.name = saved.entry.name;
+    c.update();
   };
 
   // The call row's avatar: the user's own entry, without the entry events.
   const openCallEntry = async () => {
     const entry = c.selfEntry;
     if (!entry) return;
-    const result = await OvGetRouter.pushRoute('/conversation_entry', {
+    const saved = await OvGetRouter.pushRoute('/conversation_entry', {
       arguments: { conversationId: c.conversationId, entry },
     });
-    if (result instanceof WorldViewEntry) {
-      entry.name = result.name;
+    if (saved) {
+      entry.name = saved.entry.name;
       c.update();
     }
   };

@@ -32,7 +32,6 @@ import '@/module/edit/view/edit_page_images';
 import {
   bareStoryEditFeatures,
   drawSlot,
-  newStoryEditController,
   type StoryEditFeatures,
   type StoryEditSlot,
 } from './story_edit_features';
@@ -290,8 +289,8 @@ function Body({ page }: { page: StoryEditPageState }) {
 export function StoryEditPage({ features }: { features: StoryEditFeatures }) {
   // "/no_transition_story_edit" opens the same page with the same arguments. A route that binds no
   // controller (a test page's) gets one made here.
-  const args = useRouteArguments('/story_edit');
-  const controller = useRouteController(StoryEditController, () => newStoryEditController(features, args));
+  const args = useRouteArguments('/story_edit', '/no_transition_story_edit');
+  const controller = useRouteController(StoryEditController, () => new StoryEditController(args));
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page's state lives as long as the page
   const page = useOwned(() => {
     controller.installScreenMetrics(() => window.innerHeight, browserScreenMetrics.topInset);

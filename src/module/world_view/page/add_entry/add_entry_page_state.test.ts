@@ -333,21 +333,27 @@ describe('closing', () => {
     const entry = new WorldViewEntry();
     entry.id = entryId;
     entry.name = 'Carol';
-    const answer = OvGetRouter.pushRoute('/addEntryPage', { arguments: { universeId: worldId, entry } });
-    const s = page({ universeId: worldId, entry });
+    const told: unknown[] = [];
+    const deletedCallback = (deleted: WorldViewEntry) => told.push(deleted.id);
+    const answer = OvGetRouter.pushRoute('/addEntryPage', {
+      arguments: { universeId: worldId, entry, deletedCallback },
+    });
+    const s = page({ universeId: worldId, entry, deletedCallback });
     await s.loading;
-    return { nav, answer, s };
+    return { nav, answer, s, told };
   }
 
-  it('a deletion closes the page and answers the opener with the entry; leaving answers nothing', async () => {
+  it('a deletion closes the page and tells the opener of the entry; leaving tells nothing, and no pop answers', async () => {
     const { worldId, ids } = await worldWith('Carol', 'Dan');
     const deleting = await opened(worldId, ids[0]!);
     await deleting.s.actions.clickDeleteEntry();
-    expect((await deleting.answer)?.deleted.id).toBe(ids[0]);
+    expect(deleting.told).toEqual([ids[0]]);
+    await expect(deleting.answer).resolves.toBeUndefined();
     expect(deleting.nav.stack.map((r) => r.name)).toEqual(['/home']);
 
     const leaving = await opened(worldId, ids[1]!);
     leaving.s.actions.backPage();
     await expect(leaving.answer).resolves.toBeUndefined();
+    expect(leaving.told).toEqual([]);
   });
 });

@@ -21,9 +21,9 @@ import type { AddEntryPageDeps, SavedEntry } from './add_entry_page_state_parts'
 import { AddEntryPageStateTalkActions } from './add_entry_page_state_talk_actions';
 
 /**
- * The route arguments of "/addEntryPage"; an absent map counts as empty. Saves are told as they happen, for
- * the page stays open after some of them (a picture, a chat started from the entry); a deletion closes the
- * page and is its answer (`AddEntryAnswer`).
+ * The route arguments of "/addEntryPage"; an absent map counts as empty. The page answers its opener only
+ * through these callbacks, as it happens: a world made on the way, each save (the page stays open after some
+ * of them: a picture, a chat started from the entry), and a deletion, which closes the page.
  */
 export interface AddEntryPageArgs {
   universeId: string | null;
@@ -36,11 +36,7 @@ export interface AddEntryPageArgs {
   isEntryBackToWorldView: boolean;
   createWorldViewCallback: ((universeId: string) => void) | null;
   savedCallback: ((saved: SavedEntry) => void) | null;
-}
-
-/** What the entry page answers its opener with when it closes on a deletion. */
-export interface AddEntryAnswer {
-  readonly deleted: WorldViewEntry;
+  deletedCallback: ((deleted: WorldViewEntry) => void) | null;
 }
 
 /** What "/addEntryPage" is opened with; every key may be missing. */
@@ -62,6 +58,7 @@ export function readAddEntryArgs(m: AddEntryRouteArguments | undefined): AddEntr
     isEntryBackToWorldView: m?.isEntryBackToWorldView !== false,
     createWorldViewCallback: m?.createWorldViewCallback ?? null,
     savedCallback: m?.savedCallback ?? null,
+    deletedCallback: m?.deletedCallback ?? null,
   };
 }
 
@@ -86,6 +83,7 @@ export class AddEntryPageState {
   readonly chatId: string | null;
   readonly createWorldViewCallback: ((universeId: string) => void) | null;
   readonly savedCallback: ((saved: SavedEntry) => void) | null;
+  readonly deletedCallback: ((deleted: WorldViewEntry) => void) | null;
   /** Screen width × 4 / 3: the picture header's height. */
   readonly headerHeight: number;
   readonly topInset: number;
@@ -139,6 +137,7 @@ export class AddEntryPageState {
     this.chatId = args.chatId;
     this.createWorldViewCallback = args.createWorldViewCallback;
     this.savedCallback = args.savedCallback;
+    this.deletedCallback = args.deletedCallback;
     this.universeId = args.universeId;
     this.headerHeight = (screen.width * 4) / 3;
     this.topInset = screen.topInset;
@@ -206,6 +205,7 @@ export class AddEntryPageState {
       readonly: this.readonly,
       recommendNotifier: this.recommendNotifier,
       savedCallback: this.savedCallback,
+      deletedCallback: this.deletedCallback,
       sexNotifier: this.sexNotifier,
       shareId: this.shareId,
       get universeId() {

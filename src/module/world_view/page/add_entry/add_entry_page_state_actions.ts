@@ -250,7 +250,8 @@ export class AddEntryPageStateActions {
         return;
       }
       EventBusTool.shared.emit(new ChatCharacterDeletedEvent(ChatCharacterModel.deletedFromEntry(entry)));
-      OvGetRouter.popWith('/addEntryPage', { deleted: entry });
+      this.d.deletedCallback?.(entry);
+      OvGetRouter.pop();
       return;
     }
     this.d.entryVM.currentEntry = new WorldViewEntry();

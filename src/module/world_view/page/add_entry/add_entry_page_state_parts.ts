@@ -50,6 +50,7 @@ export interface AddEntryPageDeps {
   readonly readonly: boolean;
   readonly recommendNotifier: ValueNotifier<boolean>;
   readonly savedCallback: ((saved: SavedEntry) => void) | null;
+  readonly deletedCallback: ((deleted: WorldViewEntry) => void) | null;
   readonly sexNotifier: ValueNotifier<Sex | null>;
   readonly shareId: string | null;
   readonly universeId: string | null;

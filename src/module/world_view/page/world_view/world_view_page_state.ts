@@ -1,6 +1,5 @@
 import { ValueNotifier } from '@/base/value_notifier';
 import { MyStoriesViewModel } from '@/module/my_stories/controller/my_stories_view_model';
-import { WorldViewEntry } from '@/module/works/model/world_view_entry';
 import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { EntryListViewModel } from '@/module/world_view/controller/entry_list_view_model';
 import { WorldViewPageController } from '@/module/world_view/controller/world_view_page_controller';
@@ -13,28 +12,25 @@ import { WorldViewPageStatePublicActions } from './world_view_page_state_public_
 /** What "/worldview" is opened with; every key may be missing. */
 export type WorldViewRouteArguments = Partial<WorldViewPageArgs>;
 
-const text = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
-const fn = <F>(v: unknown): F | null => (typeof v === 'function' ? (v as F) : null);
+const text = (v: string | null | undefined): string | null => (typeof v === 'string' && v !== '' ? v : null);
 
-/** The arguments with their defaults; a value of the wrong type counts as absent. */
-export function readWorldViewArgs(map: unknown): WorldViewPageArgs {
-  const m = (map !== null && typeof map === 'object' ? map : {}) as Record<string, unknown>;
+/** The arguments with their defaults; an empty id counts as none. */
+export function readWorldViewArgs(m: WorldViewRouteArguments | undefined): WorldViewPageArgs {
   return {
-    universeId: text(m.universeId),
-    chatId: text(m.chatId),
-    storyId: text(m.storyId),
-    chapterId: text(m.chapterId),
-    isShowWrite: m.isShowWrite === true,
-    isShowExplore: m.isShowExplore === true,
-    isEnterEntryPage: m.isEnterEntryPage === true,
-    entryForEnterEntryPage:
-      m.entryForEnterEntryPage instanceof WorldViewEntry ? m.entryForEnterEntryPage : null,
-    isEntryBackToWorldView: m.isEntryBackToWorldView !== false,
-    isFromCreatePage: m.isFromCreatePage === true,
-    enterWayForTrack: text(m.enterWayForTrack),
-    resetWorldViewCallback: fn(m.resetWorldViewCallback),
-    createWorldViewCallback: fn(m.createWorldViewCallback),
-    updatedWorldViewCallback: fn(m.updatedWorldViewCallback),
+    universeId: text(m?.universeId),
+    chatId: text(m?.chatId),
+    storyId: text(m?.storyId),
+    chapterId: text(m?.chapterId),
+    isShowWrite: m?.isShowWrite === true,
+    isShowExplore: m?.isShowExplore === true,
+    isEnterEntryPage: m?.isEnterEntryPage === true,
+    entryForEnterEntryPage: m?.entryForEnterEntryPage ?? null,
+    isEntryBackToWorldView: m?.isEntryBackToWorldView !== false,
+    isFromCreatePage: m?.isFromCreatePage === true,
+    enterWayForTrack: text(m?.enterWayForTrack),
+    resetWorldViewCallback: m?.resetWorldViewCallback ?? null,
+    createWorldViewCallback: m?.createWorldViewCallback ?? null,
+    updatedWorldViewCallback: m?.updatedWorldViewCallback ?? null,
   };
 }
 

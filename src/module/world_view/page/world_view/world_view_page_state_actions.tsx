@@ -290,7 +290,7 @@ export class WorldViewPageStateActions {
     if (needTrack) {
       TrackManager.onEvent('create_entry', { page_name: this.entryPageName() });
     }
-    const answer = await OvGetRouter.pushRoute('/addEntryPage', {
+    await OvGetRouter.pushRoute('/addEntryPage', {
       arguments: {
         universeId: c.worldViewModel.id ?? undefined,
         chatId: this.d.args.chatId ?? undefined,
@@ -301,9 +301,9 @@ export class WorldViewPageStateActions {
           this.d.args.createWorldViewCallback?.(id);
         },
         savedCallback: () => this.entryChanged(),
+        deletedCallback: () => this.entryChanged(),
       },
     });
-    if (answer) this.entryChanged();
   }
 
   async clickEntryItem(entry: WorldViewEntry, storyId: string | null): Promise<void> {
@@ -312,7 +312,7 @@ export class WorldViewPageStateActions {
       void ToastTool.show(S.empty_universe_id);
       return;
     }
-    const answer = await OvGetRouter.pushRoute('/addEntryPage', {
+    await OvGetRouter.pushRoute('/addEntryPage', {
       arguments: {
         universeId: c.worldViewModel.id ?? undefined,
         chatId: this.d.args.chatId ?? undefined,
@@ -320,9 +320,9 @@ export class WorldViewPageStateActions {
         controller: this.entryPageController(storyId),
         isEntryBackToWorldView: this.d.args.isEntryBackToWorldView,
         savedCallback: () => this.entryChanged(),
+        deletedCallback: () => this.entryChanged(),
       },
     });
-    if (answer) this.entryChanged();
   }
 
   /** After the page's first frame: the entry page it was opened for, at once. */
