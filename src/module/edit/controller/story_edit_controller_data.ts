@@ -22,7 +22,6 @@ import type { HttpErrorBean } from '@/network/model/http_result_bean';
 import { ServiceStatus } from '@/shared/const/service_status';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import type { EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
-import { showSaveErrorSheet } from '../view/save_error/save_error_sheet';
 import type { DraftOnScreen, DraftSaves, KeptDraft } from './draft_saves';
 import type { StoryEditControllerConfig } from './story_edit_controller_config';
 import { editTrack, StoryEditEnvironment } from './story_edit_controller_env';
@@ -216,6 +215,8 @@ export class StoryEditControllerData {
     } else if (showError) {
       // The sheet says whether the text is kept on the device only once the device has answered.
       const kept = await this.deps.draftSaves.keptSettled();
+      // The sheet is the editor's view, loaded with the first failure that shows it.
+      const { showSaveErrorSheet } = await import('../view/save_error/save_error_sheet');
       if (!this.deps.isClosed()) showSaveErrorSheet(errorText, isBack, kept);
     }
     return ok;

@@ -39,6 +39,16 @@ export class EditorMenuController extends BasePageController {
   private _showMoreMenu = false;
 
   /** The view's overlay of the menu, shown and hidden with `showMoreMenu`; returns its detach. */
+  /** Shows the menu, anchored at `offset` when one is given. */
+  showMenuAt(offset: ScreenOffset | null): void {
+    if (offset) this.menuOffset = offset;
+    this.showMoreMenu = true;
+  }
+
+  hideMenu(): void {
+    this.showMoreMenu = false;
+  }
+
   attachMoreMenu(entry: MenuOverlayEntry): () => void {
     this._moreMenuOverlayEntry = entry;
     return () => {

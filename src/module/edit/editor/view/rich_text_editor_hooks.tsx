@@ -133,7 +133,7 @@ export function useFieldEdits(
 export function useStyleMenu(menuController: EditorMenuController) {
   const [menuShown, setMenuShown] = useState(false);
   const hideMoreMenu = useCallback(() => {
-    menuController.showMoreMenu = false;
+    menuController.hideMenu();
   }, [menuController]);
 
   // The style menu's overlay entry, made once the view is on screen.
@@ -271,8 +271,7 @@ export function useSelectionToolbar(options: {
             return;
           }
           live.current.selectedLabFunction = labFunction;
-          if (shown) menuController.menuOffset = styleMenuAnchor(shown.primary, shown.secondary);
-          menuController.showMoreMenu = true;
+          menuController.showMenuAt(shown ? styleMenuAnchor(shown.primary, shown.secondary) : null);
         },
       });
     }

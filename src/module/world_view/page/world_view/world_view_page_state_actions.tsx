@@ -227,7 +227,7 @@ export class WorldViewPageStateActions {
   /** After every save of the title and background editor. */
   onWorldContentSaved(worldId: string | null, title: string, background: string): void {
     const c = this.d.controller();
-    c.worldViewModel.id = worldId;
+    c.adoptWorldId(worldId);
     c.setWorldViewModel(title, background);
     this.d.args.updatedWorldViewCallback?.(c.worldViewModel);
     EventBusTool.shared.emit(new ChatUniverseChangedEvent(c.worldViewModel));
@@ -236,10 +236,7 @@ export class WorldViewPageStateActions {
 
   /** The page's story and chapter for an entry editor opened from it. */
   private entryPageController(storyId: string | null): AddEntryPageController {
-    const controller = new AddEntryPageController();
-    controller.storyId = storyId;
-    controller.chapterId = this.d.args.chapterId;
-    return controller;
+    return AddEntryPageController.forStory(storyId, this.d.args.chapterId);
   }
 
   /** An entry was saved or deleted in the editor: the opener hears of the world, the section reloads. */
@@ -297,7 +294,7 @@ export class WorldViewPageStateActions {
         controller: this.entryPageController(this.d.args.storyId),
         isEntryBackToWorldView: this.d.args.isEntryBackToWorldView,
         createWorldViewCallback: (id: string) => {
-          c.worldViewModel.id = id;
+          c.adoptWorldId(id);
           this.d.args.createWorldViewCallback?.(id);
         },
         savedCallback: () => this.entryChanged(),
