@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { fakeMicrophoneLaunch, resetService } from './fixtures';
 import { missingPictures, recordMissingAssets } from './missing_pictures';
+import { modalEscapeFaults, modalTabFaults } from './modal_keyboard';
 import { screenRoutes } from './screen_routes';
 
 /**
@@ -303,6 +304,8 @@ function layoutFaults(page: Page, fontScale: number): Promise<LayoutFault[]> {
       return `<${el.tagName.toLowerCase()}${id}${cls ? `.${cls}` : ''}> ${label ? `"${label}" ` : ''}${text}`;
     };
     const shown = (el: Element) => {
+      // What lies under an open dialog is inert: out of reach until the dialog closes.
+      if (el.closest('[inert]')) return false;
       const s = getComputedStyle(el);
       if (s.visibility !== 'visible' || Number(s.opacity) === 0) return false;
       return (el as HTMLElement).checkVisibility?.({ opacityProperty: true }) ?? true;
@@ -867,6 +870,15 @@ export function screenChecks(theme: 'Dark' | 'Light'): void {
               .soft((await layoutFaults(page, fontScale)).map(oneLine), `layout at ${viewport.width} px`)
               .toEqual([]);
           }
+          // A dialog's keyboard, once per theme (the language changes none of it), after the layout: going
+          // round its stops moves what it shows.
+          if (locale !== 'en') return;
+          for (const viewport of viewports) {
+            await page.setViewportSize(viewport);
+            await settle(page);
+            expect.soft(await modalTabFaults(page), `keyboard at ${viewport.width} px`).toEqual([]);
+          }
+          expect.soft(await modalEscapeFaults(page, route.name), 'Escape').toEqual([]);
         });
       }
     });
