@@ -7,7 +7,7 @@ import { expect, type Page } from '@playwright/test';
  */
 
 /** The screens whose dialog refuses the back key (and so Escape): a choice must be made there. */
-export const dialogsThatRefuseBack: ReadonlySet<string> = new Set(['world_visibility']);
+const dialogsThatRefuseBack: ReadonlySet<string> = new Set(['world_visibility']);
 
 // Tab stops gone round before a dialog counts as one that never comes back to its first.
 const maxStops = 60;
@@ -29,7 +29,7 @@ const stopMark = 'data-kb-stop';
  * Marks the dialog or sheet on top (the last `aria-modal` one drawn) and answers its name, or none when no
  * dialog is shown.
  */
-async function markTopDialog(page: Page): Promise<string | undefined> {
+export async function markTopDialog(page: Page): Promise<string | undefined> {
   return page.evaluate(
     ([layerMark, stopMark]) => {
       for (const el of document.querySelectorAll(`[${layerMark}], [${stopMark}]`)) {

@@ -30,7 +30,7 @@ function shown(el: HTMLElement): boolean {
 }
 
 /** The elements of `root` that Tab stops at, in the order it stops at them. */
-export function tabStops(root: Element): HTMLElement[] {
+function tabStops(root: Element): HTMLElement[] {
   const stops = [...root.querySelectorAll<HTMLElement>(candidates)].filter(
     (el) => el.tabIndex >= 0 && !el.matches(':disabled') && el.closest('[inert]') === null && shown(el),
   );
@@ -40,7 +40,7 @@ export function tabStops(root: Element): HTMLElement[] {
 }
 
 /** Where Tab (or Shift+Tab, `back`) goes from `from` inside `root`: round its stops, never out of it. */
-export function nextStop(root: Element, from: Element | null, back: boolean): HTMLElement | undefined {
+function nextStop(root: Element, from: Element | null, back: boolean): HTMLElement | undefined {
   const stops = tabStops(root);
   if (stops.length === 0) return undefined;
   const at = from ? stops.indexOf(from as HTMLElement) : -1;
