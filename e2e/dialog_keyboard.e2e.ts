@@ -28,7 +28,7 @@ test('a dialog over a sheet keeps the keyboard, refuses Escape as it refuses bac
   await page.keyboard.press('Escape');
   await expect(confirm).toBeVisible();
   await expect(membership.locator('xpath=ancestor::*[@inert]')).toHaveCount(1);
-  const cancel = confirm.getByRole('button', { name: en.button_cancel, exact: true });
+  const cancel = confirm.locator('button').filter({ hasText: en.button_cancel });
   for (let i = 0; i < 8 && !(await cancel.evaluate((el) => el === document.activeElement)); i++)
     await page.keyboard.press('Tab');
   await expect(cancel).toBeFocused();

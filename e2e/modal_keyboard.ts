@@ -7,7 +7,11 @@ import { expect, type Page } from '@playwright/test';
  */
 
 /** The screens whose dialog refuses the back key (and so Escape): a choice must be made there. */
-const dialogsThatRefuseBack: ReadonlySet<string> = new Set(['world_visibility']);
+const dialogsThatRefuseBack: ReadonlySet<string> = new Set([
+  'world_visibility',
+  'chat_error_sheet',
+  'agent_chat_error_sheet',
+]);
 
 // Tab stops gone round before a dialog counts as one that never comes back to its first.
 const maxStops = 60;
