@@ -40,5 +40,7 @@ test('a dialog over a sheet keeps the keyboard, refuses Escape as it refuses bac
   await page.keyboard.press('Escape');
   await expect(membership).toHaveCount(0);
   await expect(page.locator('[aria-modal="true"]')).toHaveCount(0);
-  await expect(page.locator('[inert]')).toHaveCount(0);
+  await expect
+    .poll(() => page.getByTestId('edit-bottom-bar').evaluate((el) => el.closest('[inert]') === null))
+    .toBe(true);
 });

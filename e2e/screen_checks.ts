@@ -303,9 +303,12 @@ function layoutFaults(page: Page, fontScale: number): Promise<LayoutFault[]> {
       const label = el.getAttribute('aria-label');
       return `<${el.tagName.toLowerCase()}${id}${cls ? `.${cls}` : ''}> ${label ? `"${label}" ` : ''}${text}`;
     };
+    // What lies under an open dialog is inert, out of reach until the dialog closes.
+    const topDialog = [
+      ...document.querySelectorAll('[data-overlay-scope="modal"]:not([hidden]):not([inert])'),
+    ].at(-1);
     const shown = (el: Element) => {
-      // What lies under an open dialog is inert: out of reach until the dialog closes.
-      if (el.closest('[inert]')) return false;
+      if (topDialog && !topDialog.contains(el) && el.closest('[inert]')) return false;
       const s = getComputedStyle(el);
       if (s.visibility !== 'visible' || Number(s.opacity) === 0) return false;
       return (el as HTMLElement).checkVisibility?.({ opacityProperty: true }) ?? true;

@@ -58,6 +58,33 @@ function boxOf(layer: Element): HTMLElement {
   return layer.querySelector<HTMLElement>('[aria-modal="true"]') ?? (layer as HTMLElement);
 }
 
+// How far the keyboard's ring reaches beyond the control it is drawn round (its offset and its width).
+const ringReachPx = 4;
+
+/**
+ * Whether something round `el` inside `layer` (a list, a swipeable row) clips it so tight that a ring drawn
+ * outside it would not show: the ring is then drawn inside its edge.
+ */
+function clipsRing(el: HTMLElement, layer: Element): boolean {
+  const r = el.getBoundingClientRect();
+  for (let a = el.parentElement; a && a !== layer; a = a.parentElement) {
+    const s = getComputedStyle(a);
+    if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+    const c = a.getBoundingClientRect();
+    if (
+      r.left - ringReachPx < c.left ||
+      r.top - ringReachPx < c.top ||
+      r.right + ringReachPx > c.right ||
+      r.bottom + ringReachPx > c.bottom
+    )
+      return true;
+  }
+  return false;
+}
+
+/** The attribute that draws the keyboard's ring inside a control's edge. */
+const ringInsideAttribute = 'data-ring-inside';
+
 /** Focuses `el` where it can take the focus; a Tab (`scroll`) brings it into view as the browser would. */
 function focusIn(el: HTMLElement | null | undefined, scroll = false): boolean {
   if (!el?.isConnected || el.closest('[inert]')) return false;
@@ -77,6 +104,8 @@ export function useModalFocus(
   // What had the focus when each dialog came on top for the first time.
   const openers = useRef(new Map<OverlayId, Element | null>());
   const shownTop = useRef<OverlayId | undefined>(undefined);
+  // The elements made inert here, and only those, are given back.
+  const madeInert = useRef(new Set<Element>());
   const topRef = useRef(top);
   topRef.current = top;
 
@@ -92,11 +121,23 @@ export function useModalFocus(
     if (firstTime) openers.current.set(top, active && layer(top)?.contains(active) ? null : active);
 
     // Everything but the dialog on top is inert: the pages beside the layer and the other dialogs in it.
-    for (const sibling of root.parentElement?.children ?? []) {
-      if (sibling !== root) sibling.toggleAttribute('inert', top !== undefined);
+    // What was inert already (a page the navigator keeps below) is left as it is, and stays so afterwards.
+    const underneath = new Set<Element>(
+      [...root.querySelectorAll(`[${modalIdAttribute}]`)].filter(
+        (el) => el.getAttribute(modalIdAttribute) !== String(top),
+      ),
+    );
+    if (top !== undefined)
+      for (const sibling of root.parentElement?.children ?? []) if (sibling !== root) underneath.add(sibling);
+    for (const el of madeInert.current) {
+      if (underneath.has(el)) continue;
+      el.removeAttribute('inert');
+      madeInert.current.delete(el);
     }
-    for (const el of root.querySelectorAll(`[${modalIdAttribute}]`)) {
-      el.toggleAttribute('inert', el.getAttribute(modalIdAttribute) !== String(top));
+    for (const el of underneath) {
+      if (el.hasAttribute('inert')) continue;
+      el.setAttribute('inert', '');
+      madeInert.current.add(el);
     }
 
     if (previous !== undefined && previous !== top && !isOpen(previous)) {
@@ -126,7 +167,12 @@ export function useModalFocus(
       if (!own) return;
       event.preventDefault();
       const to = nextStop(own, doc.activeElement, event.shiftKey);
-      focusIn(to ?? boxOf(own), true);
+      if (!to) {
+        focusIn(boxOf(own));
+        return;
+      }
+      focusIn(to, true);
+      to.toggleAttribute(ringInsideAttribute, clipsRing(to, own));
     };
     doc.addEventListener('keydown', onKey, true);
     return () => doc.removeEventListener('keydown', onKey, true);
