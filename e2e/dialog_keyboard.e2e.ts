@@ -8,7 +8,7 @@ const en = JSON.parse(
   readFileSync(new URL('../src/generated/intl/en.json', import.meta.url), 'utf8'),
 ) as Record<string, string>;
 
-test.use({ locale: 'en' });
+test.use({ locale: 'en', permissions: ['notifications'] });
 
 test('a dialog over a sheet keeps the keyboard, refuses Escape as it refuses back, and gives the focus back', async ({
   page,
@@ -43,4 +43,21 @@ test('a dialog over a sheet keeps the keyboard, refuses Escape as it refuses bac
   await expect
     .poll(() => page.getByTestId('edit-bottom-bar').evaluate((el) => el.closest('[inert]') === null))
     .toBe(true);
+});
+
+test('a tap leaves no focus ring, a text field included; the keyboard draws one, on the field too', async ({
+  page,
+}) => {
+  await resetService();
+  await screenRoutes.find((r) => r.name === 'tip_sheet')!.open(page);
+  const field = page.getByTestId('charge-dialog').locator('textarea');
+  const ring = () => page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle);
+  await field.tap();
+  await expect(field).toBeFocused();
+  expect(await ring()).toBe('none');
+  await page.keyboard.press('Tab');
+  expect(await ring()).toBe('solid');
+  await page.keyboard.press('Shift+Tab');
+  await expect(field).toBeFocused();
+  expect(await ring()).toBe('solid');
 });

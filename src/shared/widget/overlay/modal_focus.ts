@@ -84,6 +84,8 @@ function clipsRing(el: HTMLElement, layer: Element): boolean {
 
 /** The attribute that draws the keyboard's ring inside a control's edge. */
 const ringInsideAttribute = 'data-ring-inside';
+/** Set on the control Tab moved the focus to, while it keeps it. */
+const keyboardFocusAttribute = 'data-keyboard-focus';
 
 /** Focuses `el` where it can take the focus; a Tab (`scroll`) brings it into view as the browser would. */
 function focusIn(el: HTMLElement | null | undefined, scroll = false): boolean {
@@ -173,6 +175,9 @@ export function useModalFocus(
       }
       focusIn(to, true);
       to.toggleAttribute(ringInsideAttribute, clipsRing(to, own));
+      // A text field shows the ring only when the keyboard brought the focus there: a tap on it does not.
+      to.setAttribute(keyboardFocusAttribute, '');
+      to.addEventListener('blur', () => to.removeAttribute(keyboardFocusAttribute), { once: true });
     };
     doc.addEventListener('keydown', onKey, true);
     return () => doc.removeEventListener('keydown', onKey, true);
