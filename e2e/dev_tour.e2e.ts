@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
 import { fakeMicrophoneLaunch, signInWithPhone } from './fixtures';
 import { missingPictures, recordMissingAssets } from './missing_pictures';
-import { markTopDialog, modalEscapeFaults, modalTabFaults } from './modal_keyboard';
+import { checkDialogKeyboard } from './modal_keyboard';
 import { settle, viewports } from './screen_checks';
 import {
   backToMainTab,
@@ -167,14 +167,10 @@ for (const route of tourRoutes) {
     expect(w.cancelledForGood()).toEqual([]);
     // A step that ends in a dialog: its keyboard at each phone width, then Escape.
     const size = w.page.viewportSize();
-    if (size && (await markTopDialog(w.page))) {
-      for (const viewport of viewports) {
-        await w.page.setViewportSize(viewport);
-        await settle(w.page);
-        expect.soft(await modalTabFaults(w.page), `keyboard at ${viewport.width} px`).toEqual([]);
-      }
-      expect.soft(await modalEscapeFaults(w.page, route.title ?? route.name), 'Escape').toEqual([]);
-      await w.page.setViewportSize(size);
-    }
+    await checkDialogKeyboard(w.page, route.title ?? route.name, viewports, async (viewport) => {
+      await w.page.setViewportSize(viewport);
+      await settle(w.page);
+    });
+    if (size) await w.page.setViewportSize(size);
   });
 }

@@ -33,7 +33,7 @@ const stopMark = 'data-kb-stop';
  * Marks the dialog or sheet on top (the last `aria-modal` one drawn) and answers its name, or none when no
  * dialog is shown.
  */
-export async function markTopDialog(page: Page): Promise<string | undefined> {
+async function markTopDialog(page: Page): Promise<string | undefined> {
   return page.evaluate(
     ([layerMark, stopMark]) => {
       for (const el of document.querySelectorAll(`[${layerMark}], [${stopMark}]`)) {
@@ -197,7 +197,7 @@ export async function modalTabFaults(page: Page): Promise<string[]> {
  * Presses Escape in the dialog on top: it closes, unless the screen is one whose dialog refuses the back
  * key, when it stays open. Answers what went wrong.
  */
-export async function modalEscapeFaults(page: Page, screen: string): Promise<string[]> {
+async function modalEscapeFaults(page: Page, screen: string): Promise<string[]> {
   const dialog = await markTopDialog(page);
   if (!dialog) return [];
   const openBefore = await topModalId(page);
@@ -221,4 +221,22 @@ function topModalId(page: Page): Promise<number | undefined> {
         window as unknown as { lumoraTest: { overlay: { topModal(): { id: number } | undefined } } }
       ).lumoraTest.overlay.topModal()?.id,
   );
+}
+
+/**
+ * Checks the keyboard in the dialog shown now, if there is one: round its stops at each screen size of
+ * `sizes` (`resize` puts one in force and waits for the page to settle), then Escape. Findings are soft.
+ */
+export async function checkDialogKeyboard(
+  page: Page,
+  screen: string,
+  sizes: readonly { width: number; height: number }[],
+  resize: (size: { width: number; height: number }) => Promise<void>,
+): Promise<void> {
+  if (!(await markTopDialog(page))) return;
+  for (const size of sizes) {
+    await resize(size);
+    expect.soft(await modalTabFaults(page), `keyboard at ${size.width} px`).toEqual([]);
+  }
+  expect.soft(await modalEscapeFaults(page, screen), 'Escape').toEqual([]);
 }

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { fakeMicrophoneLaunch, resetService } from './fixtures';
 import { missingPictures, recordMissingAssets } from './missing_pictures';
-import { modalEscapeFaults, modalTabFaults } from './modal_keyboard';
+import { checkDialogKeyboard } from './modal_keyboard';
 import { screenRoutes } from './screen_routes';
 
 /**
@@ -875,13 +875,11 @@ export function screenChecks(theme: 'Dark' | 'Light'): void {
           }
           // A dialog's keyboard, once per theme (the language changes none of it), after the layout: going
           // round its stops moves what it shows.
-          if (locale !== 'en') return;
-          for (const viewport of viewports) {
-            await page.setViewportSize(viewport);
-            await settle(page);
-            expect.soft(await modalTabFaults(page), `keyboard at ${viewport.width} px`).toEqual([]);
-          }
-          expect.soft(await modalEscapeFaults(page, route.name), 'Escape').toEqual([]);
+          if (locale === 'en')
+            await checkDialogKeyboard(page, route.name, viewports, async (size) => {
+              await page.setViewportSize(size);
+              await settle(page);
+            });
         });
       }
     });
