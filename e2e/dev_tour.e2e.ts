@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
 import { fakeMicrophoneLaunch, signInWithPhone } from './fixtures';
 import { missingPictures, recordMissingAssets } from './missing_pictures';
+import { checkDialogKeyboard } from './modal_keyboard';
+import { settle, viewports } from './screen_checks';
 import {
   backToMainTab,
   prepareTourService,
@@ -163,5 +165,12 @@ for (const route of tourRoutes) {
     expect(w.faults).toEqual([]);
     expect(await missingPictures(w.page, w.missing), 'missing pictures').toEqual([]);
     expect(w.cancelledForGood()).toEqual([]);
+    // A step that ends in a dialog: its keyboard at each phone width, then Escape.
+    const size = w.page.viewportSize();
+    await checkDialogKeyboard(w.page, route.title ?? route.name, viewports, async (viewport) => {
+      await w.page.setViewportSize(viewport);
+      await settle(w.page);
+    });
+    if (size) await w.page.setViewportSize(size);
   });
 }

@@ -166,8 +166,8 @@ test('a non-member without free uses tapping a member-only model is offered the 
   await page.getByTestId('o-mode-model').click();
   await page.getByTestId('o-mode-model-om-member').click();
   await expect(page.getByTestId('vip-center-dialog')).toBeVisible();
+  // Escape is the back key in a sheet: it closes the membership sheet, and the back button the model list.
   await page.keyboard.press('Escape');
-  await page.goBack();
   await expect(page.getByTestId('vip-center-dialog')).toHaveCount(0);
   await expect(page.getByTestId('o-mode-model-om-story')).toHaveAttribute('data-marked', 'true');
   await page.goBack();

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { fakeMicrophoneLaunch, resetService } from './fixtures';
 import { missingPictures, recordMissingAssets } from './missing_pictures';
+import { checkDialogKeyboard } from './modal_keyboard';
 import { screenRoutes } from './screen_routes';
 
 /**
@@ -302,7 +303,12 @@ function layoutFaults(page: Page, fontScale: number): Promise<LayoutFault[]> {
       const label = el.getAttribute('aria-label');
       return `<${el.tagName.toLowerCase()}${id}${cls ? `.${cls}` : ''}> ${label ? `"${label}" ` : ''}${text}`;
     };
+    // What lies under an open dialog is inert, out of reach until the dialog closes.
+    const topDialog = [
+      ...document.querySelectorAll('[data-overlay-scope="modal"]:not([hidden]):not([inert])'),
+    ].at(-1);
     const shown = (el: Element) => {
+      if (topDialog && !topDialog.contains(el) && el.closest('[inert]')) return false;
       const s = getComputedStyle(el);
       if (s.visibility !== 'visible' || Number(s.opacity) === 0) return false;
       return (el as HTMLElement).checkVisibility?.({ opacityProperty: true }) ?? true;
@@ -808,7 +814,7 @@ const oneLine = (f: AxeFinding | LayoutFault): string =>
   'rule' in f ? `${f.rule}: ${f.target} ${f.html} (${f.detail})` : `${f.kind}: ${f.what} (${f.detail})`;
 
 /** The phone widths the layout is measured at: a small, a common and a large screen. */
-const viewports = [
+export const viewports = [
   { width: 360, height: 780 },
   { width: 390, height: 844 },
   { width: 412, height: 860 },
@@ -867,6 +873,13 @@ export function screenChecks(theme: 'Dark' | 'Light'): void {
               .soft((await layoutFaults(page, fontScale)).map(oneLine), `layout at ${viewport.width} px`)
               .toEqual([]);
           }
+          // A dialog's keyboard, once per theme (the language changes none of it), after the layout: going
+          // round its stops moves what it shows.
+          if (locale === 'en')
+            await checkDialogKeyboard(page, route.name, viewports, async (size) => {
+              await page.setViewportSize(size);
+              await settle(page);
+            });
         });
       }
     });

@@ -9,12 +9,13 @@ import { browserPackageInfo } from '@/platform/package_info/package_info';
 import { SystemBars } from '@/platform/system_bars/system_bars';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { runEntryPoint } from '@/shared/startup/entry_point';
+import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { applySystemUiOverlayStyle, applyThemeVariables } from '@/theme/theme_css';
 import { ThemeViewModel } from '@/theme/theme_view_model';
 import { App } from './app';
 import { chooseBrowserAdapters } from './platform_adapters';
 import { configureStartupServices } from './startup';
-import { testPagesEnabled } from './test_pages';
+import { exposeToTests, testPagesEnabled } from './test_pages';
 
 /**
  * Draws the root application over the splash. Its render is drawn in slices (a transition), so it is no long
@@ -39,8 +40,8 @@ export async function startApp(root: Root, texts: Promise<void>): Promise<void> 
   await texts;
   configureStartupServices();
   if (testPagesEnabled) {
-    // Browser tests drive navigation the way the app's own code does.
-    (window as unknown as { lumoraTest: unknown }).lumoraTest = { router: OvGetRouter };
+    // Browser tests drive navigation the way the app's own code does, and read which dialog is on top.
+    exposeToTests({ router: OvGetRouter, overlay: OverlayStore.shared });
   }
   runEntryPoint<ReactElement>({
     createMonitor: (settings) =>

@@ -7,6 +7,12 @@ import type { ComponentType } from 'react';
  */
 export const testPagesEnabled: boolean = import.meta.env.VITE_TEST_PAGES === '1';
 
+/** Puts `values` on `window.lumoraTest`, where the browser tests reach into the app. */
+export function exposeToTests(values: Record<string, unknown>): void {
+  const w = window as unknown as { lumoraTest?: Record<string, unknown> };
+  w.lumoraTest = { ...w.lumoraTest, ...values };
+}
+
 const pages: Record<string, () => Promise<{ default: ComponentType }>> =
   import.meta.env.VITE_TEST_PAGES === '1'
     ? import.meta.glob<{ default: ComponentType }>('../test_pages/*/index.tsx')
@@ -21,11 +27,15 @@ export async function loadTestPage(search: string): Promise<ComponentType | unde
   if (!load) return undefined;
   // Requests name the language the browser's does, as the app root decides it before its first route: a
   // page in English must not ask the service for Chinese.
-  const [{ CacheManager }, { deviceLanguageType }, { chooseBrowserAdapters }] = await Promise.all([
-    import('@/base/cache_manager'),
-    import('@/shared/startup/app_locale'),
-    import('./platform_adapters'),
-  ]);
+  const [{ CacheManager }, { deviceLanguageType }, { chooseBrowserAdapters }, { OverlayStore }] =
+    await Promise.all([
+      import('@/base/cache_manager'),
+      import('@/shared/startup/app_locale'),
+      import('./platform_adapters'),
+      import('@/shared/widget/overlay/overlay_store'),
+    ]);
+  // The tests read which dialog is on top.
+  exposeToTests({ overlay: OverlayStore.shared });
   // A test page runs without the app's start, so it chooses the platform's adapters itself.
   chooseBrowserAdapters();
   const language = deviceLanguageType();

@@ -85,6 +85,7 @@ function DialogBox(props: { className: string; style: CSSProperties; label?: str
       style={props.style}
       role="dialog"
       aria-modal="true"
+      tabIndex={-1}
       aria-label={props.label}
     >
       {props.children}

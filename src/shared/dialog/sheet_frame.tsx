@@ -113,6 +113,7 @@ export function SheetFrame(props: SheetFrameProps) {
       style={style}
       role="dialog"
       aria-modal="true"
+      tabIndex={-1}
       aria-label={props.label}
       data-sheet=""
       onPointerDown={onPointerDown}

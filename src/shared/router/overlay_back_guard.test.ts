@@ -49,3 +49,34 @@ it('a page opened from a dialog covers it: back and pop act on the page, then th
   expect(nav.stack.map((r) => r.name)).toEqual(['/splash']);
   expect(store.get(consent)).toBeDefined();
 });
+
+it('Escape is the back key while a dialog is on top, and nothing without one', async () => {
+  const nav = new AppNavigator(['/splash', '/login'].map((name) => ({ name, page: Page })));
+  const store = new OverlayStore();
+  const keys = new EventTarget();
+  bindOverlayBackGuard(nav, store, keys);
+  nav.pushNamed('/splash', undefined);
+  nav.pushNamed('/login', undefined);
+  const pressEscape = () => {
+    const event = Object.assign(new Event('keydown', { cancelable: true }), { key: 'Escape' });
+    keys.dispatchEvent(event);
+    return event.defaultPrevented;
+  };
+
+  let paying = true;
+  const sheet = store.present({
+    kind: 'bottomSheet',
+    backDismissible: true,
+    barrierDismissible: true,
+    refusesBack: () => paying,
+  });
+  expect(pressEscape()).toBe(true);
+  expect(store.topModal()).toBeDefined();
+  paying = false;
+  pressEscape();
+  await expect(sheet).resolves.toBeUndefined();
+
+  // With no dialog the key is left alone: the page stays.
+  expect(pressEscape()).toBe(false);
+  expect(nav.stack.map((r) => r.name)).toEqual(['/splash', '/login']);
+});

@@ -4,11 +4,14 @@ import type { AppNavigator } from './navigator';
 /**
  * Puts the overlay layer's dialogs and sheets above the pages for the back action and for `pop`: back goes
  * to the top dialog first (which closes or refuses), and `pop(value)` closes the top dialog with that value.
- * Returns the removal.
+ * The keyboard's Escape (heard on `keys`) is the back key while a dialog is on top: it takes the same back
+ * action, so a dialog that refuses back refuses Escape too; a control that answers Escape itself (and says
+ * so) keeps it. Returns the removal.
  */
 export function bindOverlayBackGuard(
   navigator: AppNavigator,
   store: OverlayStore = OverlayStore.shared,
+  keys: EventTarget | undefined = globalThis.window,
 ): () => void {
   const remove = navigator.addBackGuard({
     onBack: () => store.handleBack(),
@@ -26,6 +29,13 @@ export function bindOverlayBackGuard(
     current: () => navigator.top,
     covers: (scope) => scope !== navigator.top && navigator.stack.includes(scope as never),
   });
+  const onKey = (event: Event) => {
+    const key = event as KeyboardEvent;
+    if (key.key !== 'Escape' || key.defaultPrevented || key.isComposing || !store.topModal()) return;
+    key.preventDefault();
+    navigator.back();
+  };
+  keys?.addEventListener('keydown', onKey);
   let top = navigator.top;
   const unwatch = navigator.subscribe(() => {
     if (navigator.top === top) return;
@@ -36,6 +46,7 @@ export function bindOverlayBackGuard(
     remove();
     unsubscribe();
     unwatch();
+    keys?.removeEventListener('keydown', onKey);
     store.setScopeSource(undefined);
   };
 }

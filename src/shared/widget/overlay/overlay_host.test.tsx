@@ -55,4 +55,60 @@ describe('OverlayHost', () => {
     await expect(result).resolves.toBe(true);
     act(() => store.reset());
   });
+
+  it('keeps the keyboard in the dialog on top: focus goes in, Tab goes round, the opener gets it back', () => {
+    const store = new OverlayStore();
+    const { container } = render(
+      <>
+        <button type="button">Page button</button>
+        <OverlayHost store={store} />
+      </>,
+    );
+    const page = screen.getByRole('button', { name: 'Page button' });
+    const tab = (shiftKey = false) => fireEvent.keyDown(document.activeElement!, { key: 'Tab', shiftKey });
+    const focused = () => document.activeElement?.textContent;
+    const dialog = (title: string, labels: string[]) =>
+      store.push({
+        kind: 'dialog',
+        barrierDismissible: false,
+        backDismissible: true,
+        title,
+        actions: labels.map((label) => ({ label, value: label })),
+      });
+
+    page.focus();
+    let lower = 0;
+    act(() => {
+      lower = dialog('Become a Member', ['Agree', 'Unlock Now']);
+    });
+    expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'Become a Member' }));
+    expect(page.closest('[inert]')).not.toBeNull();
+    tab();
+    expect(focused()).toBe('Agree');
+    tab();
+    tab();
+    expect(focused()).toBe('Agree');
+    tab(true);
+    expect(focused()).toBe('Unlock Now');
+
+    // A dialog opened from the first one takes the keyboard, and gives it back to the button that opened it.
+    let upper = 0;
+    act(() => {
+      upper = dialog('Confirm Activation', ['Cancel', 'OK']);
+    });
+    const lowerLayer = container.querySelector(`[data-modal-id="${lower}"]`)!;
+    expect(lowerLayer.hasAttribute('inert')).toBe(true);
+    tab();
+    tab();
+    tab();
+    expect(focused()).toBe('Cancel');
+    act(() => store.closeModal(upper));
+    expect(lowerLayer.hasAttribute('inert')).toBe(false);
+    expect(focused()).toBe('Unlock Now');
+
+    act(() => store.closeModal(lower));
+    expect(page.closest('[inert]')).toBeNull();
+    expect(document.activeElement).toBe(page);
+    act(() => store.reset());
+  });
 });

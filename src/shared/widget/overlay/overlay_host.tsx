@@ -1,8 +1,9 @@
-import { type MouseEvent, memo, useDeferredValue, useId } from 'react';
+import { type MouseEvent, memo, useDeferredValue, useId, useRef } from 'react';
 import { useUpdate } from '@/base/use_update';
 import { type ModalEntry, type OverlayEntry, OverlayStore } from '@/shared/overlay/overlay_store';
 import { CountdownOverlay } from '@/shared/widget/count_down/count_down_overlay_view';
 import { BookLoadingAnimation, WriteLoadingView } from './loading_views';
+import { modalIdAttribute, useModalFocus } from './modal_focus';
 import styles from './overlay_host.module.css';
 
 function cx(...names: (string | false | undefined)[]): string {
@@ -66,6 +67,7 @@ function Modal({ entry, store }: { entry: ModalEntry; store: OverlayStore }) {
           className={cx(sheet ? styles.sheet : styles.dialog, sheet && entry.leaving && styles.leaving)}
           role="dialog"
           aria-modal="true"
+          tabIndex={-1}
           aria-labelledby={!entry.render && entry.title ? titleId : undefined}
         >
           {body}
@@ -132,7 +134,7 @@ const Entry = memo(function Entry({
     case 'bottomSheet':
       // A covered dialog stays mounted (its state kept) but is not drawn until its page is on top again.
       return (
-        <div hidden={covered} data-overlay-scope="modal">
+        <div hidden={covered} data-overlay-scope="modal" {...{ [modalIdAttribute]: entry.id }} tabIndex={-1}>
           <Modal entry={entry} store={store} />
         </div>
       );
@@ -151,8 +153,13 @@ export function OverlayHost({ store = OverlayStore.shared }: { store?: OverlaySt
   // otherwise be built and committed in the task that opened it, as one long task. Entries that stay as they
   // were are not drawn again.
   const entries = useDeferredValue(useUpdate(store).getSnapshot());
+  const host = useRef<HTMLDivElement>(null);
+  const top = entries.findLast(
+    (e) => (e.kind === 'dialog' || e.kind === 'bottomSheet') && !e.leaving && !store.isCovered(e.id),
+  );
+  useModalFocus(host, top?.id, (id) => store.get(id)?.leaving === false);
   return (
-    <div className={styles.host}>
+    <div ref={host} className={styles.host}>
       {entries.map((entry) => (
         <Entry key={entry.id} entry={entry} store={store} covered={store.isCovered(entry.id)} />
       ))}
