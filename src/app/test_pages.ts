@@ -32,7 +32,7 @@ export async function loadTestPage(search: string): Promise<ComponentType | unde
       import('@/base/cache_manager'),
       import('@/shared/startup/app_locale'),
       import('./platform_adapters'),
-      import('@/shared/widget/overlay/overlay_store'),
+      import('@/shared/overlay/overlay_store'),
     ]);
   // The tests read which dialog is on top.
   exposeToTests({ overlay: OverlayStore.shared });

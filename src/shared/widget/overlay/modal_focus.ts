@@ -1,5 +1,5 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
-import type { OverlayId } from './overlay_store';
+import type { OverlayId } from '@/shared/overlay/overlay_store';
 
 /**
  * The keyboard in the overlay layer's dialogs and sheets: while one is on top, Tab and Shift+Tab go round
