@@ -1,6 +1,5 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { jwtVerify } from 'jose';
 import { type WebSocket, WebSocketServer } from 'ws';
 import type { FaultRule, ServiceContext } from '../context.ts';
 
@@ -42,17 +41,6 @@ export function offeredProtocols(req: IncomingMessage): string[] {
     .split(',')
     .map((p) => p.trim())
     .filter(Boolean);
-}
-
-/** The user id of a valid access token signed by this service, or undefined. */
-export async function verifyAccessToken(ctx: ServiceContext, token: string): Promise<string | undefined> {
-  if (!token) return undefined;
-  try {
-    const { payload } = await jwtVerify(token, new TextEncoder().encode(ctx.config.tokenSecret));
-    return typeof payload.sub === 'string' && payload.sub ? payload.sub : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 export function bearerToken(headers: Record<string, string>): string {

@@ -80,6 +80,11 @@ async function signToken(
     .sign(secretOf(ctx));
 }
 
+/** An access token of the user, as the sign-in issues it (without a refresh token to go with it). */
+export function signedAccessToken(ctx: ServiceContext, uid: string): Promise<string> {
+  return signToken(ctx, uid, 'access', ctx.config.accessTokenTtlSec, -1, randomUUID());
+}
+
 /** A new token pair for the user; the refresh token is recorded as usable. */
 export async function issueTokens(
   ctx: ServiceContext,
