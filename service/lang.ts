@@ -92,11 +92,51 @@ const chinese: Readonly<Record<string, string>> = {
   'Star map': '星图',
   // The first line of a chat that one line started
   'The first scene opens on your line:': '第一幕从你的这句话开始：',
+  'A world made from one line: {line}': '由一句话生成的世界：{line}',
+  '{name} keeps the lamps of the harbour burning.': '{name}守着港口的灯，让它们一直亮着。',
+  'Find out what the line hides': '查明这句话背后藏着什么',
+  'The Lamp': '灯',
+  // A chat of a world the stand-in holds no record of
+  'A new world': '新的世界',
+  // Written AI text: the editor's continuation and an agent's reply
+  'The lantern swung once, twice, and the corridor behind her filled with the slow sound of the sea.':
+    '灯笼晃了一下，又晃了一下，她身后的走廊里渐渐响起了大海缓慢的声音。',
+  'Here is my answer.': '这是我的回答。',
+  // Replies of story-mode chats
+  'The harbour master looks up and nods. “{line}”, you say.': '港务长抬起头，点了点头。“{line}”，你说。',
+  'The harbour master looks up and nods. The story goes on.': '港务长抬起头，点了点头。故事继续。',
+  'Far off, a bell rings over the water.': '远处，水面上传来一声钟响。',
+  // Replies of character conversations
+  '{name} hears “{line}” and smiles.': '{name}听到“{line}”，笑了。',
+  They: '对方',
+  'Another answer, then.': '那换个回答吧。',
+  'You said: {line}': '你说：{line}',
+  '{self} and {other}': '{self}和{other}',
+  // Feedback categories
+  Writing: '写作',
+  'Misjudged as sensitive': '误判敏感内容',
+  Chat: '聊天',
+  'Sensitive words': '敏感词',
+  Account: '账号',
+  Other: '其他',
 };
 
 /** One of the stand-in's own texts in `lang`. */
 export function say(text: string, lang: Lang): string {
   return lang === 'zh' ? (chinese[text] ?? text) : text;
+}
+
+/** One of the stand-in's own texts with its "{name}" slots filled in; what fills them stays as it is. */
+export function sayWith(template: string, lang: Lang, values: Readonly<Record<string, string>>): string {
+  return say(template, lang).replace(/\{(\w+)\}/g, (slot, name: string) => values[name] ?? slot);
+}
+
+/**
+ * A written text as a stream sends it, a piece at a time: English word by word, Chinese clause by clause.
+ * The pieces joined are the text.
+ */
+export function streamedPieces(text: string): string[] {
+  return text.split(/(?<=\S )|(?<=[，。！？、：])/u).filter((piece) => piece !== '');
 }
 
 /**

@@ -2,13 +2,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { pagedBody, registerRefusalControl, sendError, sendRefusal } from '../http_replies.ts';
-import { type Lang, langOf, localized } from '../lang.ts';
+import { type Lang, langOf, localized, say, streamedPieces } from '../lang.ts';
 import {
   type AgentChat,
   type AgentMsg,
   type AgentsState,
   agent,
   agentsState,
+  chatCountOf,
   owns,
   type ReplyScript,
   SIGNED_IN_USER,
@@ -129,6 +130,7 @@ function wire(ctx: ServiceContext, a: StoredAgent, caller: string, lang: Lang): 
   return {
     ...rest,
     ...texts,
+    chat_count: chatCountOf(agentsState(ctx), a),
     recommended_model: localized(modelOf(recommended_model_id), lang),
     ...(owner ? { owner_info: owner } : {}),
   };
@@ -160,6 +162,9 @@ function applyAgentBody(a: StoredAgent, body: Record<string, unknown>): void {
   if (visible === 'square' || visible === 'link' || visible === 'private') a.visible_status = visible;
 }
 
+/** An agent's reply, unless a test scripted another. */
+const DEFAULT_REPLY = 'Here is my answer.';
+
 /** The reply's events for one message, after the chat and the messages have been stored. */
 function replyEvents(
   state: AgentsState,
@@ -170,6 +175,7 @@ function replyEvents(
   replyId: string,
   key: string,
   isWebSearch: boolean,
+  lang: Lang,
 ): StreamEvent[] {
   const script = state.script;
   const events: StreamEvent[] = [];
@@ -205,7 +211,7 @@ function replyEvents(
   }
   const searched = script.webSearchCount ?? (isWebSearch ? 5 : undefined);
   if (searched !== undefined) events.push({ event: 'websearch', data: { count: searched } });
-  for (const content of script.pieces ?? ['Here ', 'is ', 'my ', 'answer.'])
+  for (const content of script.pieces ?? streamedPieces(say(DEFAULT_REPLY, lang)))
     events.push({ event: 'content', data: { content } });
   if (script.end === 'done') events.push({ event: 'done', data: {} });
   if (script.end === 'error')
@@ -472,8 +478,18 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const key = state.script.key ?? streamId;
     state.streams.set(key, streamId);
     const isWebSearch = body.is_websearch === true && (model?.capabilities.includes('websearch') ?? false);
-    const events = replyEvents(state, chat, created, opening, userMsg, replyId, key, isWebSearch);
-    const content = (state.script.pieces ?? ['Here ', 'is ', 'my ', 'answer.']).join('');
+    const events = replyEvents(
+      state,
+      chat,
+      created,
+      opening,
+      userMsg,
+      replyId,
+      key,
+      isWebSearch,
+      langOf(req),
+    );
+    const content = (state.script.pieces ?? streamedPieces(say(DEFAULT_REPLY, langOf(req)))).join('');
     if (state.script.end === 'done' || state.script.end === 'none')
       chat.messages.push({
         id: replyId,

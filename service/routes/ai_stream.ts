@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { langOf } from '../lang.ts';
 import registerSockets from '../sockets/index.ts';
 import { continuationLead } from '../state/stories.ts';
 import {
@@ -22,11 +23,13 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.post('/api/v2/ai_writing/stream', async (req, reply) => {
     const state = streamState(ctx);
     const content = (req.body as Record<string, unknown> | null)?.content;
+    const lang = langOf(req);
     return sendEventStream(
       req,
       reply,
       ctx,
-      writingEvents(`st${state.nextId}`, state.script, continuationLead(content)),
+      // Chinese text goes on without a space between the old and the new.
+      writingEvents(`st${state.nextId}`, state.script, lang === 'zh' ? '' : continuationLead(content), lang),
     );
   });
 

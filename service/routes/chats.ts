@@ -2,8 +2,15 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { pagedBody, registerRefusalControl, sendError } from '../http_replies.ts';
-import { langOf } from '../lang.ts';
-import { type AgentChat, agentsState, owns } from '../state/agents.ts';
+import { type Lang, langOf, say } from '../lang.ts';
+import {
+  type AgentChat,
+  agentChatPreview,
+  agentsState,
+  hadByUser,
+  owns,
+  type StoredAgent,
+} from '../state/agents.ts';
 import {
   body,
   character,
@@ -25,11 +32,12 @@ import {
   worldOf,
 } from '../state/chats.ts';
 import { dialoguesOf } from '../state/conversations.ts';
+import { chapterTextOf } from '../state/stories.ts';
 import { publishedStoryWorldOf } from '../state/story_listings.ts';
 import { authorizedUser } from '../state/users.ts';
 import { sharedWorldOf } from '../state/world_listings.ts';
 import { isSensitiveWord } from '../state/world_shares.ts';
-import { entryJson, type StoredEntry } from '../state/worlds.ts';
+import { entryJson, type StoredEntry, worldsState } from '../state/worlds.ts';
 import { ChatStatus, PlainStatus, ServiceStatus, WorksStatus, WorldViewStatus } from '../status.ts';
 
 /**
@@ -72,6 +80,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const refusal = refused(state(), 'new_start', reply);
     if (refusal) return refusal;
     const b = body(req);
+    const lang = langOf(req);
     const objectId = String(b.object_id ?? '');
     const objectType = b.object_type === 'public' ? 'public' : 'private';
     if (!objectId)
@@ -84,12 +93,12 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const gameId = newId('g');
     const chatId = newId('c');
     const playedName = typeof b.played_character_name === 'string' ? b.played_character_name : null;
-    // A shared world, or the world of a published story, is played with its own title, background and
-    // characters.
+    // A shared world, the world of a published story or one of the user's own is played with its own title,
+    // background and characters.
     const shared =
       objectType === 'public'
         ? (sharedWorldOf(ctx, objectId) ?? publishedStoryWorldOf(ctx, objectId))
-        : undefined;
+        : worldsState(ctx).worlds.find((w) => w._id === objectId);
     const sharedEntries = (shared?.entries ?? []) as StoredEntry[];
     const sharedCharacters = sharedEntries
       .filter((e) => e.type === 'character')
@@ -111,11 +120,14 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const played = playedName
       ? (sharedCharacters.find((c) => c.name === playedName) ?? character('ch-1', playedName))
       : null;
-    const title = typeof shared?.title === 'string' ? shared.title : `World ${objectId}`;
+    const title = typeof shared?.title === 'string' ? shared.title : say('A new world', lang);
+    const chapterText =
+      typeof b.chapter_meta_id === 'string' ? chapterTextOf(ctx, b.chapter_meta_id) : undefined;
     const chat = newChat(chatId, gameId, {
       universe_title: title,
       played_character: played,
-      story: typeof b.chapter_meta_id === 'string' ? `The chapter ${b.chapter_meta_id} so far.` : null,
+      // A chat started from a chapter opens on that chapter's story.
+      story: chapterText || null,
       // The world's characters can be played in the new chat.
       characters,
       source: { type: objectType, id: objectId, share_id: objectType === 'public' ? objectId : null },
@@ -163,23 +175,23 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
    * messages) names its agent as the agent is named now, a chat deleted since is gone, and each chat of the caller not kept
    * yet (a new one) is listed too.
    */
-  const agentChatItems = (uid: string | undefined): Array<Record<string, unknown>> => {
+  const agentChatItems = (uid: string | undefined, lang: Lang): Array<Record<string, unknown>> => {
     const agents = agentsState(ctx);
     const chatsNow = new Map(agents.chats.map((c) => [c.id, c]));
+    // An official agent is the service's own, named in the asked language; a user's agent as its user named it.
+    const nameOf = (a: StoredAgent) => (a.type === 'official' ? say(a.name, lang) : a.name);
     const itemFor = (chat: AgentChat, kept?: Record<string, unknown>): Record<string, unknown> => {
-      const name = agents.agents.find((a) => a.id === chat.agentId)?.name ?? '';
       const mainline = (kept?.mainline_chat ?? {}) as Record<string, unknown>;
+      const preview = agentChatPreview(agents, chat, nameOf);
       return {
         updated_at: chat.updatedAt,
         ...kept,
         type: 'agent_chat',
         _id: kept?._id ?? chat.id,
         mainline_chat: {
-          latest_msg_at: chat.updatedAt,
           ...mainline,
-          id: chat.id,
-          agent_id: chat.agentId,
-          name,
+          ...preview,
+          latest_msg_at: mainline.latest_msg_at ?? preview.latest_msg_at,
         },
       };
     };
@@ -194,8 +206,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     });
     if (uid === undefined) return items;
     for (const chat of agents.chats)
-      if (!listed.has(chat.id) && owns(chat.userId, uid) && chat.messages.some((m) => m.source === 'user'))
-        items.push(itemFor(chat));
+      if (!listed.has(chat.id) && owns(chat.userId, uid) && hadByUser(chat)) items.push(itemFor(chat));
     return items;
   };
 
@@ -204,7 +215,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.get('/api/v2/chat_games_hybrid', async (req) => {
     const uid = await authorizedUser(ctx, req);
     const dialogues = uid === undefined ? [] : [...dialoguesOf(ctx, uid).values()].map(dialogueItem);
-    const items = [...state().games.map(gameJson), ...dialogues, ...agentChatItems(uid)]
+    const items = [...state().games.map(gameJson), ...dialogues, ...agentChatItems(uid, langOf(req))]
       .map((item) => ({ item, at: activityOf(item), seq: state().activity.get(listItemChatId(item)) ?? 0 }))
       .sort((a, b) => b.at - a.at || b.seq - a.seq)
       .map(({ item }) => item);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { registerRefusalControl, sendRefusal } from '../http_replies.ts';
+import { langOf } from '../lang.ts';
 import {
   created,
   creationRefusal,
@@ -55,7 +56,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       const body = req.body ?? {};
       const refusal = creationRefusal(body);
       if (refusal) return fail(refusal[0], refusal[1]);
-      return ok(created(ctx, uid, body));
+      return ok(created(ctx, uid, body, langOf(req)));
     });
   }
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { langOf, localized } from '../lang.ts';
 
 interface SettingsState {
   /** The plain (unenveloped) body of the global settings. */
@@ -13,9 +14,9 @@ const seed = (): SettingsState => ({
   feedTags: {
     tags: [
       { _id: 'tag-writing', value: 'Writing' },
-      { _id: 'tag-sensitive', value: '误判敏感内容' },
+      { _id: 'tag-sensitive', value: 'Misjudged as sensitive' },
       { _id: 'tag-chat', value: 'Chat' },
-      { _id: 'tag-sensitive-word', value: '敏感词' },
+      { _id: 'tag-sensitive-word', value: 'Sensitive words' },
       { _id: 'tag-account', value: 'Account' },
       { _id: 'tag-other', value: 'Other' },
     ],
@@ -27,7 +28,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   const state = () => ctx.store<SettingsState>('global_settings', seed);
 
   app.get('/api/v1/settings/global_settings', async () => state().global);
-  app.get('/v2/feed/feed_tags', async () => ok(state().feedTags));
+  // The categories are the service's own texts, in the asked language.
+  app.get('/v2/feed/feed_tags', async (req) => ok(localized(state().feedTags, langOf(req))));
 
   if (ctx.testMode) {
     app.put('/__test/global_settings', async (req) => {

@@ -27,12 +27,13 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const script = state().script;
     const body =
       req.body !== null && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
+    const lang = langOf(req);
     const events = creationEvents(
       ctx,
       script,
-      planWorld(ctx, state(), body),
+      planWorld(ctx, state(), body, lang),
       (await authorizedUser(ctx, req)) ?? '',
-      langOf(req),
+      lang,
     );
     return sendEventStream(req, reply, ctx, events, { intervalMs: script.intervalMs });
   });

@@ -150,20 +150,19 @@ const rechargeTexts = {
     intro: 'Power units keep the AI writing with you. Packs never expire.',
     names: { p1: '100,000 power', p2: '500,000 power' } as Record<string, string>,
     vip: 'Members only',
-    paid: 'Paid:',
   },
   zh: {
     title: '电量包',
     intro: '电量用于 AI 续写与创作，电量包永久有效。',
     names: { p1: '100,000 电量', p2: '500,000 电量' } as Record<string, string>,
     vip: '会员专享',
-    paid: '已购买：',
   },
 };
 
 /**
  * The power-pack recharge page, in the language and theme the app asked for: it lists the packs, posts the
- * chosen one to the app as "postVipPackage" and counts the app's word that it was paid. Test mode adds a
+ * chosen one to the app as "postVipPackage" and counts the app's word that it was paid (out of
+ * sight: the app tells the user; the browser tests read the count). Test mode adds a
  * button that posts a text that is not JSON, for the app to drop.
  */
 const rechargePage = (lang: PageLang, dark: boolean, testMode: boolean) => {
@@ -182,7 +181,7 @@ const rechargePage = (lang: PageLang, dark: boolean, testMode: boolean) => {
     dark,
     body: `<h1>${t.title}</h1><p class="soft">${t.intro}</p>${rows}
 ${testMode ? '<button id="garbled" class="plain">Post garbled</button>' : ''}
-<p id="paid" class="soft" role="status" hidden>${t.paid} <span id="paid-count">0</span></p>`,
+<span id="paid-count" hidden>0</span>`,
     script: `document.querySelectorAll('.pack').forEach(function (b) {
   b.onclick = function () { postVipPackage.postMessage(b.getAttribute('data-pack')); };
 });
@@ -193,7 +192,6 @@ window.receivePayFinished = function (ok) {
   if (ok !== true) return;
   paid += 1;
   document.getElementById('paid-count').textContent = String(paid);
-  document.getElementById('paid').hidden = false;
 };`,
     style:
       '.pack{display:flex;justify-content:space-between;align-items:center;width:100%;margin:0 0 12px;' +

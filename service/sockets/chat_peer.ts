@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { FaultRule, ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { type Lang, say, sayWith, streamedPieces } from '../lang.ts';
 import { chatsState, noteChatActivity } from '../state/chats.ts';
 import { WorksStatus } from '../status.ts';
 import { jsonFrame } from './handshake.ts';
@@ -57,17 +58,18 @@ function okFrame(event: string, data: unknown, reqId: unknown): Frame {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** The reply's text pieces: a line of the played character's counterpart, then the narrator. */
-function replyPieces(prompt: string): [string[], string[]] {
-  const said = prompt ? `“${prompt}”, you say.` : 'The story goes on.';
-  return [
-    ['The harbour master ', 'looks up ', `and nods. ${said}`],
-    ['Far off, ', 'a bell rings over the water.'],
-  ];
+/** The reply's text pieces in `lang`: a line of the played character's counterpart, then the narrator. */
+function replyPieces(prompt: string, lang: Lang): [string[], string[]] {
+  const line = prompt
+    ? sayWith('The harbour master looks up and nods. “{line}”, you say.', lang, { line: prompt })
+    : say('The harbour master looks up and nods. The story goes on.', lang);
+  return [streamedPieces(line), streamedPieces(say('Far off, a bell rings over the water.', lang))];
 }
 
 export function chatPeer(ctx: ServiceContext) {
-  return (ws: WebSocket, fault: FaultRule | undefined) => {
+  return (ws: WebSocket, fault: FaultRule | undefined, _path: string, named: Lang | undefined) => {
+    // The socket's address names the app's language; the replies are written in it.
+    const lang = named ?? 'en';
     const silent = fault?.stall === true;
     if (!silent) ws.send(JSON.stringify({ type: 'v2 init' }));
     ws.on('message', (raw, isBinary) => {
@@ -81,12 +83,12 @@ export function chatPeer(ctx: ServiceContext) {
       peerState(ctx).received.push(frame);
       // Frames that are no chat requests come back as they are, for tests of the socket itself.
       if (frame.topic !== 'chat') ws.send(JSON.stringify({ type: 'echo', data: frame }));
-      else void answer(ctx, ws, frame);
+      else void answer(ctx, ws, frame, lang);
     });
   };
 }
 
-async function answer(ctx: ServiceContext, ws: WebSocket, frame: Frame): Promise<void> {
+async function answer(ctx: ServiceContext, ws: WebSocket, frame: Frame, lang: Lang): Promise<void> {
   const state = peerState(ctx);
   const data = (typeof frame.data === 'object' && frame.data !== null ? frame.data : {}) as Frame;
   const chatId = String(data.chat_id ?? '');
@@ -144,11 +146,11 @@ async function answer(ctx: ServiceContext, ws: WebSocket, frame: Frame): Promise
       chat.latest_msg_at = line.created_at;
       noteChatActivity(ctx, chatId);
       out(okFrame('receive_message', line, frame.req_id));
-      await reply(ctx, ws, chatId, modelId, text, frame.req_id);
+      await reply(ctx, ws, chatId, modelId, text, frame.req_id, lang);
       return;
     }
     case 'ai_continuous':
-      await reply(ctx, ws, chatId, modelId, '', frame.req_id);
+      await reply(ctx, ws, chatId, modelId, '', frame.req_id, lang);
       return;
     case 'regenerate': {
       const target = chat.messages.find((m) => m.id === data.chat_msg_id);
@@ -157,7 +159,7 @@ async function answer(ctx: ServiceContext, ws: WebSocket, frame: Frame): Promise
         : [];
       chat.messages = chat.messages.filter((m) => !ids.includes(m.id));
       out(okFrame('recall_success', { recall_ids: ids }, frame.req_id));
-      await reply(ctx, ws, chatId, modelId, '', frame.req_id);
+      await reply(ctx, ws, chatId, modelId, '', frame.req_id, lang);
       return;
     }
     case 'recall_message': {
@@ -186,11 +188,12 @@ async function reply(
   modelId: string,
   prompt: string,
   reqId: unknown,
+  lang: Lang,
 ): Promise<void> {
   const state = peerState(ctx);
   const chat = chatsState(ctx).chats.get(chatId)!;
   const sessionId = `${chatId}-s${state.nextId++}`;
-  const [linePieces, narrationPieces] = replyPieces(prompt);
+  const [linePieces, narrationPieces] = replyPieces(prompt, lang);
   const speaker = chat.characters.find(
     (c) => c.type === 'character' && c.name !== chat.played_character?.name,
   );

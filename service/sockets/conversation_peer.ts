@@ -2,8 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { FaultRule, ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { type Lang, say, sayWith } from '../lang.ts';
 import { noteChatActivity } from '../state/chats.ts';
 import { type Dialogue, dialoguesOf, dialoguesState } from '../state/conversations.ts';
+import { languageOf } from '../state/users.ts';
 import { WorksStatus } from '../status.ts';
 import { jsonFrame } from './handshake.ts';
 
@@ -80,6 +82,7 @@ function callFrame(
   kind: string,
   params: Record<string, unknown>,
   reqid: unknown,
+  lang: Lang,
 ): void {
   const state = peerState(ctx);
   const ack = (content: unknown) => ws.send(JSON.stringify({ type: 'ack', reqid, code: 0, content }));
@@ -109,7 +112,7 @@ function callFrame(
   });
   if (state.noReply) return;
   const otherId = dialogue.other_character_ids[0];
-  const text = `You said: ${said}`;
+  const text = sayWith('You said: {line}', lang, { line: said });
   setTimeout(() => {
     if (ws.readyState !== ws.OPEN) return;
     transcript.push({ _id: `msg-${state.nextId++}`, type: 'call_text', text, sender_character_id: otherId });
@@ -131,8 +134,10 @@ function callFrame(
 }
 
 export function conversationPeer(ctx: ServiceContext) {
-  return (ws: WebSocket, fault: FaultRule | undefined, path: string) => {
+  return (ws: WebSocket, fault: FaultRule | undefined, path: string, named: Lang | undefined) => {
     const uid = decodeURIComponent(path.slice('/ws/v1/'.length));
+    // The replies come in the language of the user's requests, unless the handshake named one.
+    const lang = () => named ?? languageOf(ctx, uid);
     const silent = fault?.stall === true;
     sockets.add(ws);
     ws.on('close', () => sockets.delete(ws));
@@ -174,11 +179,12 @@ export function conversationPeer(ctx: ServiceContext) {
         if (command !== 'recall' && command !== 'change') return;
         ws.send(JSON.stringify({ type: 'ack', reqid, code: 0, content: { status: command } }));
         // A change is answered by a new reply, as a text is.
-        if (command === 'change' && !state.noReply) replyLater(ws, ctx, dialogue, 'Another answer, then.');
+        if (command === 'change' && !state.noReply)
+          replyLater(ws, ctx, dialogue, say('Another answer, then.', lang()));
         return;
       }
       if (kind === 'call' || kind === 'call_text' || kind === 'call_end') {
-        callFrame(ws, ctx, dialogue, kind, params, reqid);
+        callFrame(ws, ctx, dialogue, kind, params, reqid, lang());
         return;
       }
       if (kind !== 'text') return;
@@ -199,7 +205,13 @@ export function conversationPeer(ctx: ServiceContext) {
       ws.send(JSON.stringify({ type: 'ack', reqid, code: 0, content: mine }));
       if (state.noReply) return;
       const other = dialogue.characters.find((c) => c._id === dialogue.other_character_ids[0]);
-      replyLater(ws, ctx, dialogue, `${String(other?.name ?? 'They')} hears “${mine.text}” and smiles.`);
+      const name = typeof other?.name === 'string' ? other.name : say('They', lang());
+      replyLater(
+        ws,
+        ctx,
+        dialogue,
+        sayWith('{name} hears “{line}” and smiles.', lang(), { name, line: mine.text }),
+      );
     });
   };
 }

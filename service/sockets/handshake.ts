@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { type WebSocket, WebSocketServer } from 'ws';
 import type { FaultRule, ServiceContext } from '../context.ts';
+import type { Lang } from '../lang.ts';
 
 export type ChannelName = 'chat' | 'conversation' | 'speech';
 
@@ -73,8 +74,11 @@ export interface AcceptOptions {
   channel: ChannelName;
   /** Checks the request; answers an HTTP status to refuse it, or undefined to accept. */
   authorize: (headers: Record<string, string>, path: string) => Promise<number | undefined>;
-  /** Runs once the socket is open; `fault` tells a stalled socket to stay silent. */
-  onOpen: (ws: WebSocket, fault: FaultRule | undefined, path: string) => void;
+  /**
+   * Runs once the socket is open; `fault` tells a stalled socket to stay silent, `lang` is the language the
+   * handshake named (its "lang" query field or header), if any.
+   */
+  onOpen: (ws: WebSocket, fault: FaultRule | undefined, path: string, lang: Lang | undefined) => void;
 }
 
 function refuse(socket: Duplex, status: number): void {
@@ -132,7 +136,7 @@ export function acceptSocket(ctx: ServiceContext, registry: SocketRegistry, opti
           return;
         }
         if (ctx.testMode) swallowWhileSilent(ws, () => registry.silent[options.channel]);
-        options.onOpen(ws, fault, path);
+        options.onOpen(ws, fault, path, handshakeLang(req.url ?? '', headers));
       });
     };
     handshake().catch(() => {
@@ -140,6 +144,11 @@ export function acceptSocket(ctx: ServiceContext, registry: SocketRegistry, opti
       if (!socket.destroyed) refuse(socket, 400);
     });
   };
+}
+
+function handshakeLang(url: string, headers: Record<string, string>): Lang | undefined {
+  const named = new URL(url, 'http://socket').searchParams.get('lang') ?? headers.lang;
+  return named === 'zh' || named === 'en' ? named : undefined;
 }
 
 type Callback = (error?: Error) => void;

@@ -164,6 +164,15 @@ export function textOf(nodes: readonly StoredNode[]): string {
   return nodes.map((n) => n.value).join('');
 }
 
+/** The text of a chapter of any story, as its readers see it when it is published. */
+export function chapterTextOf(ctx: ServiceContext, chapterId: string): string | undefined {
+  for (const story of storiesState(ctx).stories) {
+    const chapter = story.chapters.find((c) => c.id === chapterId);
+    if (chapter) return textOf(chapter.published?.nodes ?? chapter.nodes);
+  }
+  return undefined;
+}
+
 export function chapterJson(chapter: StoredChapter, view: 'draft' | 'public' | 'meta') {
   const published = chapter.published;
   const nodes = view === 'public' ? (published?.nodes ?? []) : chapter.nodes;

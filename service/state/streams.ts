@@ -1,6 +1,7 @@
 import { PassThrough } from 'node:stream';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
+import { type Lang, say, streamedPieces } from '../lang.ts';
 import { PlainStatus } from '../status.ts';
 
 /** How the next streams are paced and how they end; set by tests through "/__test/ai_stream". */
@@ -132,9 +133,17 @@ export function sendEventStream(
   return reply;
 }
 
-/** The events of one write; the default text goes on from `lead` (what the chapter's text needs first). */
-export function writingEvents(streamId: string, script: StreamScript, lead: string): StreamEvent[] {
-  const pieces = script.pieces ?? `${lead}${DEFAULT_TEXT}`.split(/(?<=\S )/);
+/**
+ * The events of one write; the default text, in `lang`, goes on from `lead` (what the chapter's text needs
+ * first).
+ */
+export function writingEvents(
+  streamId: string,
+  script: StreamScript,
+  lead: string,
+  lang: Lang,
+): StreamEvent[] {
+  const pieces = script.pieces ?? streamedPieces(`${lead}${say(DEFAULT_TEXT, lang)}`);
   const events: StreamEvent[] = [{ event: 'stream_id', data: { stream_id: streamId } }];
   for (const content of pieces) events.push({ event: 'content', data: { content } });
   if (script.end === 'done') events.push({ event: 'done', data: {} });

@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { jwtVerify, SignJWT } from 'jose';
 import type { ServiceContext } from '../context.ts';
 import { sendError } from '../http_replies.ts';
+import { type Lang, langOf } from '../lang.ts';
 import { PlainStatus } from '../status.ts';
 
 /** What the routes in `routes/session.ts` read and write, kept apart from them. */
@@ -38,6 +39,8 @@ interface SessionState {
   checkins: Map<string, { amount: number; could: boolean }>;
   /** Registered push devices by their identifier. */
   devices: Map<string, PushDevice>;
+  /** The language each user's requests last named: a socket that names none answers in it. */
+  languages: Map<string, Lang>;
 }
 
 export function sessionState(ctx: ServiceContext): SessionState {
@@ -47,6 +50,7 @@ export function sessionState(ctx: ServiceContext): SessionState {
     subscriptions: new Map(),
     checkins: new Map(),
     devices: new Map(),
+    languages: new Map(),
   }));
 }
 
@@ -136,7 +140,14 @@ export async function verifyToken(
 export async function authorizedUser(ctx: ServiceContext, req: FastifyRequest): Promise<string | undefined> {
   const header = req.headers.authorization;
   const m = /^bearer\s+(\S+)$/i.exec(typeof header === 'string' ? header.trim() : '');
-  return m ? (await verifyToken(ctx, m[1]!, 'access'))?.uid : undefined;
+  const uid = m ? (await verifyToken(ctx, m[1]!, 'access'))?.uid : undefined;
+  if (uid !== undefined) sessionState(ctx).languages.set(uid, langOf(req));
+  return uid;
+}
+
+/** The language of the user's latest request that named one (English when none has). */
+export function languageOf(ctx: ServiceContext, uid: string): Lang {
+  return sessionState(ctx).languages.get(uid) ?? 'en';
 }
 
 /** The signed-in user of the request; otherwise answers 401 and gives undefined. */
