@@ -9,6 +9,8 @@
 //   only the features listed before it in the feature map of README.md, and every feature is listed there;
 // - product code never imports the test kit (testing/), the test pages (test_pages/), the stand-in service
 //   or the browser tests;
+// - of the client's files, only the stand-in's kit (src/testing/stand_in.ts and stand_in_records.ts) imports
+//   the stand-in service: tests start, seed and read it through the kit, so its insides can change freely;
 // - no import circle, imports of types counted (imports made on demand with import() are not): two files
 //   never import each other, so a part that its owner imports takes what it needs of the owner as explicit
 //   dependencies of its own; a port's default adapter is chosen by the composition root;
@@ -16,12 +18,12 @@
 //   sub-features of the same shape; no file lies loose at the root of a feature or sub-feature, and only
 //   page/ and view/ take folders of their own for grouping;
 // - no product file is over 800 lines (generated/ aside).
-// Prints each break and exits 1 when there is any.
+// Prints each break and exits 1 when there is any. Checks the tree it is in, or the one named as its argument.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join, posix } from 'node:path';
+import { dirname, join, posix, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const root = process.argv[2] ? resolve(process.argv[2]) : join(dirname(fileURLToPath(import.meta.url)), '..');
 const sourceFile = /\.(ts|tsx|mjs|js)$/;
 
 function walk(dir, out = []) {
@@ -99,8 +101,14 @@ const roleOf = (file) =>
     .slice(3, -1)
     .find((part) => roleFolders.has(part));
 
+// The files of the test kit that start the stand-in service and reach its records.
+const standInKit = new Set(['src/testing/stand_in.ts', 'src/testing/stand_in_records.ts']);
+
 function breakOf(file, target) {
   const from = layerOf(file);
+  if (target.startsWith('service/') && isTestCode(file) && !standInKit.has(file)) {
+    return 'a test imports the stand-in service; it goes through src/testing/stand_in.ts or stand_in_records.ts';
+  }
   if (!target.startsWith('src/')) {
     return isTestCode(file) ? undefined : 'product code imports the stand-in service or a browser test';
   }

@@ -83,11 +83,11 @@ function generate() {
 function test() {
   ensureDependencies();
   generate();
-  step('Lint', bin('biome'), ['check', '.']);
+  step('Lint', bin('biome'), ['check', '--error-on-warnings', '.']);
   step('Type check', bin('tsc'), ['--noEmit', '-p', '.']);
   step('Layer rules', process.execPath, ['scripts/check_layers.mjs']);
-  // Unused files fail; unused exports are listed (the first few of each kind) for whoever tidies next.
-  step('Unused files', bin('knip'), ['--no-progress', '--max-show-issues', '10']);
+  // Unused files, exports and types fail, and so does a value exported twice.
+  step('Unused code', bin('knip'), ['--no-progress', '--max-show-issues', '10']);
   step('Unit tests', bin('vitest'), ['run']);
   step('Production build', process.execPath, ['scripts/check_build.mjs']);
   step('Size budget', bin('tsx'), ['scripts/size_budget.ts', 'dist/app']);

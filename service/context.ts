@@ -37,7 +37,7 @@ export interface FaultRule {
 
 export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
 
-export class FaultStore {
+class FaultStore {
   private rules: FaultRule[] = [];
   private nextId = 1;
 

@@ -6,7 +6,7 @@ import { route, signInOnDemo, texts } from './demo_user';
 // The screens the chat journeys go through, found as a user finds them: the Chat tab and its rows, a
 // story-mode chat and a conversation opened from a row, and what the app's own sockets say.
 
-export const chatTab = (page: Page): Locator =>
+const chatTab = (page: Page): Locator =>
   route(page, '/main_tab').locator('[data-tab-page="ConversationListPage"]');
 
 export const rows = (page: Page): Locator => chatTab(page).getByTestId('conversation-item');
@@ -31,8 +31,8 @@ export async function openChatTab(page: Page): Promise<void> {
   await expect(rows(page).first()).toBeVisible();
 }
 
-export const chatPage = (page: Page): Locator => route(page, '/chatPage');
-export const conversationPage = (page: Page): Locator => route(page, '/conversationPage');
+const chatPage = (page: Page): Locator => route(page, '/chatPage');
+const conversationPage = (page: Page): Locator => route(page, '/conversationPage');
 
 /**
  * Opens a story-mode chat from its row. A chat in chat mode shows its guidance on the device's first such
@@ -96,7 +96,7 @@ const greeting: Record<Channel, string> = { chat: 'v2 init', conversation: 'init
  * Counts, per channel, the sockets the service has greeted so far, read off the browser's network (the app
  * under `npm start` has no test hooks): a journey waits for a socket that has opened again, not for a time.
  */
-export function watchSockets(page: Page): { greeted(channel: Channel): number } {
+function watchSockets(page: Page): { greeted(channel: Channel): number } {
   const greeted: Record<Channel, number> = { chat: 0, conversation: 0 };
   page.on('websocket', (ws) => {
     const channel = channelOf(ws.url());

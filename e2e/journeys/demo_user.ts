@@ -19,7 +19,7 @@ export const route = (page: Page, name: string) =>
   page.locator(`section[data-route="${name}"]:not([data-phase="exit"])`);
 
 /** Empties the stand-in and loads the demo data a plain start holds. */
-export async function demoData(): Promise<void> {
+async function demoData(): Promise<void> {
   await resetService();
   await serviceControl('seed_demo');
 }

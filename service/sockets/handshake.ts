@@ -7,14 +7,14 @@ import type { Lang } from '../lang.ts';
 export type ChannelName = 'chat' | 'conversation' | 'speech';
 
 /** Prefix of a subprotocol entry that carries one handshake header for clients that cannot send headers. */
-export const HEADER_PROTOCOL_PREFIX = 'header.';
+const HEADER_PROTOCOL_PREFIX = 'header.';
 
 /**
  * The handshake headers of a socket request: the real headers, completed by the entries
  * "header.<name>.<base64url value>" of Sec-WebSocket-Protocol that a browser sends in their place.
  * A real header wins over its fallback entry.
  */
-export function handshakeHeaders(req: IncomingMessage): Record<string, string> {
+function handshakeHeaders(req: IncomingMessage): Record<string, string> {
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(req.headers)) {
     if (typeof value === 'string') headers[name] = value;
@@ -35,7 +35,7 @@ export function handshakeHeaders(req: IncomingMessage): Record<string, string> {
   return headers;
 }
 
-export function offeredProtocols(req: IncomingMessage): string[] {
+function offeredProtocols(req: IncomingMessage): string[] {
   const raw = req.headers['sec-websocket-protocol'];
   if (typeof raw !== 'string') return [];
   return raw

@@ -8,7 +8,7 @@ import { conversationPeer, registerConversationPeerControls } from './conversati
 import { acceptSocket, bearerToken, type ChannelName, newSocketRegistry } from './handshake.ts';
 
 /** The speech service's access token; a setting of the service, the client holds the same value. */
-export const DEFAULT_SPEECH_ACCESS_TOKEN = 'lumoralocalspeech001';
+const DEFAULT_SPEECH_ACCESS_TOKEN = 'lumoralocalspeech001';
 
 const channels: ChannelName[] = ['chat', 'conversation', 'speech'];
 

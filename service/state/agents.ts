@@ -6,7 +6,7 @@ import type { Refusal } from '../http_replies.ts';
  * and the chats read them here by id.
  */
 
-export const AGENT_WRITER = 'agent-writer';
+const AGENT_WRITER = 'agent-writer';
 const OTHER_USER = 'agent-other';
 /**
  * The owner of the agents and agent chats of the demo data: whoever is signed in, as the stories and worlds

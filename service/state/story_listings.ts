@@ -217,7 +217,7 @@ export function detailOf(ctx: ServiceContext, shareId: string, caller: string | 
 }
 
 /** Whether a share id names a story share that is still there. */
-export function isStoryShare(ctx: ServiceContext, shareId: string): boolean {
+function isStoryShare(ctx: ServiceContext, shareId: string): boolean {
   return storiesState(ctx).stories.some((s) => s.share?.share_id === shareId && s.deletedAt === null);
 }
 

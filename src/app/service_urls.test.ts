@@ -15,7 +15,7 @@ import { HTTPRequest } from '@/network/http_request';
 import { isServiceOrigin } from '@/network/http_session';
 import { HttpUrls } from '@/network/http_urls';
 import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
-import { startTestService, type TestService } from '../../service/test_service';
+import { startStandIn, type TestService } from '@/testing/stand_in';
 
 type Row = [getter: string, args: string[] | null, methods: string, host: 'api' | 'story', path: string];
 
@@ -351,7 +351,7 @@ describe('the endpoint table', () => {
   let service: TestService;
 
   beforeAll(async () => {
-    service = await startTestService();
+    service = await startStandIn();
     await setUpHttpForTests(service.url);
   });
   afterAll(async () => {

@@ -6,8 +6,8 @@ import { WorldViewModel } from '@/module/works/model/world_view_model';
 import { StoryRepo } from '@/module/works/repository/story_repo';
 import { PublicModelStatus, PublicNsfwTagStatus } from '@/shared/dialog/public_model_status';
 import { okValue } from '@/testing/result_values';
+import { storedStory } from '@/testing/stand_in_records';
 import { withStoryService } from '@/testing/story_test_env';
-import { storiesState } from '../../service/state/stories';
 import { installWorldRecords } from './world_records';
 
 const service = withStoryService();
@@ -18,7 +18,7 @@ describe('the world records installed into the story records', () => {
   it('a story whose share carries nsfw 2 and "broadcast" reads as forbidden and broadcast', async () => {
     installWorldRecords();
     const { story: created } = okValue(await StoryRepo.shared.createStory('Tide', 'One', []));
-    const stored = storiesState(service().ctx).stories.find((s) => s.id === created!.id)!;
+    const stored = storedStory(service(), created!.id!);
     stored.universeId = 'u1';
     stored.share = {
       share_id: 'sAbc123',

@@ -13,7 +13,7 @@ export enum HttpEnv {
 }
 
 /** The wire names of the AI writing versions, in the order a stored name is matched against them. */
-export const aiVersionWireNames = ['v1', 'v2', 'v3', 'v3.5'] as const;
+const aiVersionWireNames = ['v1', 'v2', 'v3', 'v3.5'] as const;
 export type AIVersionWireName = (typeof aiVersionWireNames)[number];
 
 /** Every key of the preference store, in one place; a few pages read and write theirs through `store`. */

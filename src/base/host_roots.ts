@@ -9,7 +9,7 @@ export interface HostRootSet {
 }
 
 /** A local run talks to the stand-in service. */
-export const standInServiceUrl = 'http://127.0.0.1:8787';
+const standInServiceUrl = 'http://127.0.0.1:8787';
 
 type Env = Record<string, string | boolean | undefined>;
 

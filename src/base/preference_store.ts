@@ -33,7 +33,7 @@ export class MemoryPreferenceBackend implements PreferenceBackend {
 }
 
 /** A Web Storage area (`localStorage`). */
-export class WebStoragePreferenceBackend implements PreferenceBackend {
+class WebStoragePreferenceBackend implements PreferenceBackend {
   constructor(private readonly storage: Storage) {}
 
   getItem(key: string): string | null {

@@ -1,7 +1,7 @@
 import { isJsonMap, type JsonConstructible, type JsonMap } from './util/json_reader';
 
 /** A requested result type that is a plain JSON value rather than a model class. */
-export class ValueType<T> {
+class ValueType<T> {
   constructor(
     readonly name: string,
     readonly accepts: (value: unknown) => value is T,
@@ -10,9 +10,6 @@ export class ValueType<T> {
 
 export const JsonMapType = new ValueType<JsonMap>('map', isJsonMap);
 export const TextType = new ValueType<string>('text', (v): v is string => typeof v === 'string');
-export const NumberType = new ValueType<number>('number', (v): v is number => typeof v === 'number');
-export const BoolType = new ValueType<boolean>('bool', (v): v is boolean => typeof v === 'boolean');
-export const JsonListType = new ValueType<unknown[]>('list', (v): v is unknown[] => Array.isArray(v));
 
 /**
  * What a request asks its result to be: a model class (anything with a static `fromJson`), a plain value
@@ -42,7 +39,7 @@ export class BeanFactory {
   }
 }
 
-export function kindOf(value: unknown): string {
+function kindOf(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'array';
   return typeof value;

@@ -40,7 +40,7 @@ function textForm(body: unknown): string {
 }
 
 /** The error record of a failed response, by the body it carries. */
-export function errorFromResponseBody(body: unknown, failureText: string): HttpErrorBean {
+function errorFromResponseBody(body: unknown, failureText: string): HttpErrorBean {
   if (isJsonMap(body)) {
     // Members of the wrong kind read as absent, so a malformed error body still gives a record.
     const text = (value: unknown) => (typeof value === 'string' ? value : undefined);

@@ -6,10 +6,9 @@ import { Documents } from '@/platform/documents/documents_port';
 import { FakeDocuments } from '@/platform/documents/fake_documents';
 import { hooks } from '@/testing/hooks';
 import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
+import { startStandIn, type TestService } from '@/testing/stand_in';
+import { type CannedReply, conditionalRequests, setCannedReply } from '@/testing/stand_in_records';
 import { SampleModel } from '@/testing/test_models';
-import { startService } from '../../service/app';
-import { type CannedReply, httpBasicsState, setCannedReply } from '../../service/http_replies';
-import { startTestService, type TestService } from '../../service/test_service';
 import { JsonMapType } from './bean_factory';
 import { CancelToken } from './cancel_token';
 import { HttpCode } from './http_code';
@@ -47,7 +46,7 @@ async function echo(method: string, params?: JsonMap, url = echoUrl()): Promise<
 }
 
 function reply(name: string, canned: CannedReply): string {
-  setCannedReply(service.ctx, name, canned);
+  setCannedReply(service, name, canned);
   return `${service.url}/__test/http/reply/${name}`;
 }
 
@@ -61,8 +60,8 @@ async function freePort(): Promise<number> {
 }
 
 beforeAll(async () => {
-  service = await startTestService();
-  other = await startService(0, { testMode: true }, '127.0.0.2');
+  service = await startStandIn();
+  other = await startStandIn('127.0.0.2');
 });
 afterAll(async () => {
   await service.stop();
@@ -264,7 +263,7 @@ describe('redirects', () => {
 
   it('still follows redirects of requests that carry nothing of the user', async () => {
     signInWithToken();
-    setCannedReply(other.ctx, 'hop', {
+    setCannedReply(other, 'hop', {
       status: 302,
       headers: { location: `${other.url}/__test/http/echo?bare=1` },
     });
@@ -601,14 +600,14 @@ describe('entity tags', () => {
 
     const second = await http().request(tagged(), 'GET', { type: JsonMapType });
     expect(second).toEqual(first);
-    expect(httpBasicsState(service.ctx).notModified).toBe(1);
+    expect(conditionalRequests(service).notModified).toBe(1);
 
     // A new start keeps the stored tag but no body, so it asks in full.
     await setUpHttpForTests(service.url);
     CacheManager.shared.setEtag(tagged(), '"story-1"');
     const third = await http().request(tagged(), 'GET', { type: JsonMapType });
     expect(third.ok).toBe(true);
-    expect(httpBasicsState(service.ctx).ifNoneMatchSeen).toEqual(['"story-1"']);
+    expect(conditionalRequests(service).ifNoneMatchSeen).toEqual(['"story-1"']);
   });
 
   it('never sends a tag with a request that changes something', async () => {

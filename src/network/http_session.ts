@@ -117,7 +117,7 @@ export function commonFields(identity?: RequestIdentity): Array<[string, CommonF
  * "bearer " and the access token, for a signed-in user who is not a visitor (or of the account the request
  * speaks for); none otherwise.
  */
-export function authorizationValue(identity?: RequestIdentity): string | undefined {
+function authorizationValue(identity?: RequestIdentity): string | undefined {
   if (identity) return `bearer ${identity.accessToken}`;
   if (authProvider.userId() === undefined || authProvider.isVisitor()) return undefined;
   return `bearer ${authProvider.accessToken() ?? ''}`;
@@ -171,14 +171,6 @@ export function isTrustedPageOrigin(url: string, root: string): boolean {
 // A browser sets the User-Agent itself and cannot be told otherwise; the field still travels in the
 // query and body of service requests.
 const canSetUserAgent = typeof window === 'undefined';
-
-/**
- * The header fields that a request (or a socket handshake) to `url` carries: the common fields, "uid" and
- * "authorization" for URLs on the service's own hosts, nothing for any other URL. Absolute URLs only.
- */
-export function requestHeadersFor(url: string): Record<string, string> {
-  return isServiceOrigin(url) ? headersFromFields(commonFields()) : {};
-}
 
 /** The header form of the common fields, with "authorization" when the user (or `identity`) has one. */
 export function headersFromFields(

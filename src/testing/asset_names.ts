@@ -22,7 +22,7 @@ interface SourceFile {
   text: string;
 }
 
-export interface AssetAsk {
+interface AssetAsk {
   /** "file:line" of the call. */
   at: string;
   names: string[];

@@ -35,7 +35,7 @@ export interface LoginTestWorld {
 const pageNames = ['/splash', '/login', '/VerifyCodePage', '/newBind', '/main_tab', '/about'];
 
 /** A fresh client pointed at the test service, with fakes for the captcha, the native side and analytics. */
-export async function setUpLoginWorld(svc: TestService): Promise<LoginTestWorld> {
+async function setUpLoginWorld(svc: TestService): Promise<LoginTestWorld> {
   svc.ctx.reset();
   await setUpHttpForTests(svc.url);
   resetSingletons();
@@ -82,7 +82,7 @@ export async function setUpLoginWorld(svc: TestService): Promise<LoginTestWorld>
   };
 }
 
-export function tearDownLoginWorld(): void {
+function tearDownLoginWorld(): void {
   vi.restoreAllMocks();
   vi.useRealTimers();
   Captcha.factory = undefined;

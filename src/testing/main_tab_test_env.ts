@@ -15,9 +15,9 @@ import { AppUtilPlatform } from '@/shared/tool/util/util_platform';
 import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { hooks } from '@/testing/hooks';
-import type { RecordedRequest } from '../../service/context';
 import { setUpHttpForTests, tearDownHttpForTests } from './http_test_env';
 import { signIn } from './sign_in';
+import type { RecordedRequest } from './stand_in';
 import { control, resetSingletons, startStandIn, type TestService } from './stand_in';
 
 const routeNames = [

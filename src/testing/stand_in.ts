@@ -6,14 +6,20 @@ import { FakeSecureStorage } from '@/platform/secure_storage/fake_secure_storage
 import { AppSecureStorage } from '@/platform/secure_storage/secure_storage';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { hooks } from '@/testing/hooks';
+import { startService } from '../../service/app';
 import { startTestService, type TestService } from '../../service/test_service';
 import { setUpHttpForTests, tearDownHttpForTests } from './http_test_env';
 import { type SignInRequest, signIn } from './sign_in';
 
+export type { FaultRule, RecordedRequest } from '../../service/context';
 export type { TestService } from '../../service/test_service';
 
-/** Starts the stand-in service in test mode on a free loopback port. */
-export const startStandIn = (): Promise<TestService> => startTestService();
+/**
+ * Starts the stand-in service in test mode on a free port of a loopback address (127.0.0.1 unless `host`
+ * names another, for a test that needs a second origin).
+ */
+export const startStandIn = (host?: string): Promise<TestService> =>
+  host === undefined ? startTestService() : startService(0, { testMode: true }, host);
 
 /**
  * Puts every singleton of the client back as a fresh start leaves it: nobody signed in, analytics and

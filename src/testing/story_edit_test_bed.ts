@@ -1,8 +1,7 @@
 import { afterEach, beforeEach } from 'vitest';
 import { StoryEditEnvironment, type TrackValue } from '@/module/edit/controller/story_edit_controller_env';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
-import type { RecordedRequest } from '../../service/context';
-import type { TestService } from '../../service/test_service';
+import type { RecordedRequest, TestService } from './stand_in';
 import { withStoryService } from './story_test_env';
 
 /** What a test of the editor reads: the stand-in service it talks to and the analytics events sent. */

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { commonFields } from '@/network/http_session';
 import { hooks } from '@/testing/hooks';
-import type { RecordedRequest } from '../../service/context';
 import { setUpHttpForTests, tearDownHttpForTests } from './http_test_env';
+import type { RecordedRequest } from './stand_in';
 import { startStandIn, type TestService } from './stand_in';
 
 /**

@@ -2,10 +2,10 @@ import type { SystemBarStyle } from '@/platform/system_bars/system_bars';
 import { OvColors } from './ov_colors';
 import { ThemeViewModel } from './theme_view_model';
 
-export type Brightness = 'light' | 'dark';
+type Brightness = 'light' | 'dark';
 
 /** Colour roles of a theme's scheme (ARGB). */
-export interface ThemeColorScheme {
+interface ThemeColorScheme {
   brightness: Brightness;
   primary: number;
   onPrimary: number;

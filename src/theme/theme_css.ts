@@ -1,12 +1,5 @@
 import { SystemBars } from '@/platform/system_bars/system_bars';
-import {
-  AppTheme,
-  DarkTheme,
-  LightTheme,
-  type OvTextStyle,
-  type SystemUiOverlayStyle,
-  type ThemeData,
-} from './app_theme';
+import { AppTheme, DarkTheme, LightTheme, type SystemUiOverlayStyle, type ThemeData } from './app_theme';
 import { argbToCss } from './color';
 import { paletteCss, paletteValue } from './ov_colors';
 import { type PaletteName, paletteNames } from './palette';
@@ -14,7 +7,7 @@ import './theme_store';
 import { ThemeViewModel } from './theme_view_model';
 
 /** The custom property that carries a palette entry, e.g. `--ov-mainTextColor`. */
-export function ovVarName(name: PaletteName): string {
+function ovVarName(name: PaletteName): string {
   return `--ov-${name}`;
 }
 
@@ -91,19 +84,4 @@ export function bindThemeToDocument(
   ThemeViewModel.setAppThemeMode(model.getThemeMode());
   applyThemeVariables(doc);
   return model.subscribe(() => applyThemeVariables(doc));
-}
-
-/** A text style as inline CSS. */
-export function textStyleCss(style: OvTextStyle): {
-  fontSize?: string;
-  fontWeight: number;
-  lineHeight?: number;
-  color: string;
-} {
-  return {
-    ...(style.fontSize === undefined ? {} : { fontSize: `${style.fontSize}px` }),
-    fontWeight: style.fontWeight,
-    ...(style.lineHeight === undefined ? {} : { lineHeight: style.lineHeight }),
-    color: argbToCss(style.color),
-  };
 }

@@ -157,7 +157,7 @@ export async function captureFloor(page: Page, options: FloorCaptureOptions): Pr
 }
 
 /** Opens the floor page at `base` (so the app's style sheets and pictures load as they do in the app). */
-export async function openFloorPage(
+async function openFloorPage(
   browser: Browser,
   base: string,
   capture: FloorCapture,

@@ -22,7 +22,7 @@ function worldIdOf(page: StoryEditPageState): string | null {
 }
 
 /** A tap on one of the panel's characters: the create item leads to the entry editor, any other is played. */
-export function clickCharacterButton(page: StoryEditPageState, character: ChatCharacterModel): void {
+function clickCharacterButton(page: StoryEditPageState, character: ChatCharacterModel): void {
   const c = page.controller;
   c.topTips.hideTopModeTip();
   if (character.type === ChatCharacterType.create) {

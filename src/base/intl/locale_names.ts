@@ -42,7 +42,7 @@ export function currentLanguageCode(code: string): string {
 }
 
 /** The country code in its current form. */
-export function currentCountryCode(code: string): string {
+function currentCountryCode(code: string): string {
   return regionReplacements[code] ?? code;
 }
 

@@ -53,7 +53,7 @@ function tableNeededFor(localeName: string): string {
 }
 
 /** Registers the fetched table of a locale name; false when no table serves it. */
-export function initializeMessages(localeName: string): boolean {
+function initializeMessages(localeName: string): boolean {
   const available = verifiedLocale(localeName, (n) => tableUrls.has(n), undefined);
   if (available === undefined || !fetched.has(available)) return false;
   registry ??= new Map();
@@ -220,11 +220,6 @@ export function settledFromDevice(): Promise<boolean> {
 export async function retrySettleFromDevice(): Promise<boolean> {
   if (deviceSettled && !(await deviceSettled)) deviceSettled = undefined;
   return settleFromDevice();
-}
-
-/** Loads the supported locale that best matches the device's preferred locales. */
-export async function settleAppLocale(preferred: readonly string[]): Promise<void> {
-  await applyLocale(resolveSupportedLocale(preferred), () => {});
 }
 
 // The page says which language it is in (screen readers, line breaking and fonts of Chinese text depend on it)

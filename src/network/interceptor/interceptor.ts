@@ -17,7 +17,7 @@ export function setHeader(headers: Record<string, string>, name: string, value: 
   headers[name] = value;
 }
 
-export function isAbsoluteUrl(path: string): boolean {
+function isAbsoluteUrl(path: string): boolean {
   return /^[a-z][a-z\d+.-]*:/i.test(path);
 }
 

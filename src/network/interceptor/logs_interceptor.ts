@@ -16,7 +16,7 @@ function isSecretName(name: string): boolean {
 }
 
 /** A copy of a JSON value with every secret member written as three asterisks. */
-export function maskedJson(value: unknown, depth = 0): unknown {
+function maskedJson(value: unknown, depth = 0): unknown {
   if (depth > 20) return value;
   if (Array.isArray(value)) return value.map((v) => maskedJson(v, depth + 1));
   if (isJsonMap(value)) {

@@ -1,7 +1,7 @@
 import { HttpCode } from '../http_code';
 import { isJsonMap, type JsonMap } from '../util/json_reader';
 
-export class HttpResultBaseBean {
+class HttpResultBaseBean {
   constructor(
     public code: HttpCode,
     public msg: string,

@@ -111,20 +111,3 @@ export class SseLineReader {
     return line;
   }
 }
-
-/** Reads a whole byte stream through a line reader; resolves at its end, rejects on a read or decode error. */
-export async function readLines(
-  body: ReadableStream<Uint8Array>,
-  reader: SseLineReader,
-  onReader?: (r: ReadableStreamDefaultReader<Uint8Array>) => void,
-): Promise<void> {
-  const r = body.getReader();
-  onReader?.(r);
-  for (;;) {
-    const { done, value } = await r.read();
-    if (reader.isStopped) return;
-    if (done) break;
-    if (value) reader.push(value);
-  }
-  reader.end();
-}

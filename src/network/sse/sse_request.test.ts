@@ -1,8 +1,7 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/s';
-import { standInPerFile } from '@/testing/stand_in';
-import type { FaultRule } from '../../../service/context';
-import { type OpenStream, streamState } from '../../../service/state/streams';
+import { type FaultRule, standInPerFile } from '@/testing/stand_in';
+import { type OpenStream, openStreams, scriptStreams, streamScript } from '@/testing/stand_in_records';
 import { CancelToken } from '../cancel_token';
 import { HttpCode } from '../http_code';
 import { setAuthProvider } from '../http_session';
@@ -36,12 +35,11 @@ function open(kind: 'sse' | 'ai', params: Record<string, unknown> = {}, cancelTo
 
 /** The next stream the service opens, in manual mode: the test writes its lines. */
 async function nextManualStream(): Promise<OpenStream> {
-  const state = streamState(standIn.svc.ctx);
-  state.script = { ...state.script, manual: true };
-  const known = new Set(state.open.keys());
+  scriptStreams(standIn.svc, { ...streamScript(standIn.svc), manual: true });
+  const known = new Set(openStreams(standIn.svc).map((s) => s.id));
   let stream: OpenStream | undefined;
   await vi.waitFor(() => {
-    stream = [...state.open.values()].find((s) => !known.has(s.id));
+    stream = openStreams(standIn.svc).find((s) => !known.has(s.id));
     expect(stream).toBeDefined();
   });
   return stream!;
@@ -81,7 +79,7 @@ describe('event streams', () => {
     ['error', [AiWriteSseMassageEvent.error, expect.objectContaining({ error_code: 50001 })]],
     ['sensitive', [AiWriteSseMassageEvent.sensitive, {}]],
   ] as const)('delivers a stream that ends with "%s" as that kind', async (end, last) => {
-    streamState(standIn.svc.ctx).script = { intervalMs: 1, end, lineBreak: '\r\n', pieces: ['a'] };
+    scriptStreams(standIn.svc, { intervalMs: 1, end, lineBreak: '\r\n', pieces: ['a'] });
     const s = open('ai');
     await vi.waitFor(() => expect(s.messages).toHaveLength(3));
     expect(s.messages.map(([e]) => e)).toEqual([
@@ -269,7 +267,8 @@ describe('event streams', () => {
     }
     await vi.waitFor(() => expect(s.errors).toHaveLength(1));
     // The cancelled request lets go of its connection, and the service sees its stream end.
-    if (opened) await vi.waitFor(() => expect(streamState(standIn.svc.ctx).open.has(opened!.id)).toBe(false));
+    if (opened)
+      await vi.waitFor(() => expect(openStreams(standIn.svc).map((s) => s.id)).not.toContain(opened!.id));
     await new Promise((r) => setTimeout(r, 50));
     expect(s.errors.map((e) => [e.code, e.msg])).toEqual([[HttpCode.cancel, 'user stopped']]);
     expect(s.messages.length).toBeLessThanOrEqual(1);

@@ -18,8 +18,8 @@ import {
 /** Ticks of the idle watchdog: a stream silent for about a minute is ended. */
 export const SSE_IDLE_TICKS = 60;
 export const SSE_TICK_MS = 1000;
-export const SSE_RECEIVE_TIMEOUT_MS = 90_000;
-export const AI_WRITE_SSE_RECEIVE_TIMEOUT_MS = 60_000;
+const SSE_RECEIVE_TIMEOUT_MS = 90_000;
+const AI_WRITE_SSE_RECEIVE_TIMEOUT_MS = 60_000;
 
 type OnError = (error: HttpErrorBean) => void;
 type OnDone = (() => void) | undefined;

@@ -45,7 +45,7 @@ export function asDouble(value: unknown, fallback = 0): number {
   return optDouble(value) ?? fallback;
 }
 
-export function optDouble(value: unknown): number | undefined {
+function optDouble(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   if (typeof value === 'string' && value.trim() !== '') {
     const n = Number(value);
@@ -88,11 +88,6 @@ export function asList<T>(value: unknown, read: (element: unknown) => T | undefi
     }
   }
   return out;
-}
-
-/** A list of texts (numbers become their text form). */
-export function asStringList(value: unknown): string[] {
-  return asList(value, optString);
 }
 
 /** A nested model, or none when the value is not an object or the model rejects it. */

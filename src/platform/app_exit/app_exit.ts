@@ -8,7 +8,7 @@ export interface AppExit {
  * A page cannot close a window it did not open, so the browser shows a closed screen instead: one plain
  * layer over everything, with the app beneath it made inert so no tap, key or focus reaches it again.
  */
-export class BrowserAppExit implements AppExit {
+class BrowserAppExit implements AppExit {
   constructor(private readonly doc: Document = document) {}
 
   exit(): void {

@@ -18,7 +18,7 @@ export interface AppLifecycle {
  * unloaded is "detached", and coming back (visible, or focused again) is "resumed". A state is told only
  * when it changes, so a return that brings both focus and visibility is told once.
  */
-export class BrowserAppLifecycle implements AppLifecycle {
+class BrowserAppLifecycle implements AppLifecycle {
   private readonly _listeners = new Set<(state: AppLifecycleState) => void>();
 
   play(...states: AppLifecycleState[]): void {

@@ -1,6 +1,6 @@
 /** Samples per chunk handed on: 4,096 samples of 16-bit audio, 8,192 bytes. */
-export const CHUNK_SAMPLES = 4096;
-export const TARGET_RATE = 16_000;
+const CHUNK_SAMPLES = 4096;
+const TARGET_RATE = 16_000;
 
 /**
  * Turns device-rate float audio (48 kHz, 44.1 kHz, ...) into 16 kHz signed 16-bit little-endian chunks

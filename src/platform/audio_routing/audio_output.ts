@@ -57,7 +57,7 @@ interface OutputPicking {
  * every clip of a call); where it offers its own output picker (`selectAudioOutput`), a route no listed
  * output answers is chosen there. The loudspeaker is the system's default output unless one is named so.
  */
-export class BrowserAudioOutput implements AudioOutputPort {
+class BrowserAudioOutput implements AudioOutputPort {
   private get devices(): (MediaDevices & OutputPicking) | undefined {
     return typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
   }

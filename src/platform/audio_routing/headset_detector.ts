@@ -1,6 +1,6 @@
 import { type AudioOutputPort, AudioOutputs, type KnownOutputs, knownOutputs } from './audio_output';
 
-export type HeadsetValue = 'connected' | 'disconnected' | 'connecting' | 'disconnecting' | 'undetermined';
+type HeadsetValue = 'connected' | 'disconnected' | 'connecting' | 'disconnecting' | 'undetermined';
 
 /** The wired and the Bluetooth headset, as last reported. */
 export interface HeadsetState {
@@ -14,7 +14,7 @@ export interface HeadsetDetector {
   onChange(listener: (state: HeadsetState) => void): () => void;
 }
 
-export const undeterminedHeadsets: HeadsetState = { wired: 'undetermined', bluetooth: 'undetermined' };
+const undeterminedHeadsets: HeadsetState = { wired: 'undetermined', bluetooth: 'undetermined' };
 
 /** The headsets among the outputs: undetermined while the browser names none of them. */
 export function headsetsOf(known: KnownOutputs): HeadsetState {

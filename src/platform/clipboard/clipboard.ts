@@ -11,7 +11,7 @@ export interface ClipboardPort {
  * a browser that refuses gives null. Writing falls back to a copy command on a hidden field, which works
  * inside a user gesture where the asynchronous interface is missing (plain http on a device).
  */
-export class BrowserClipboard implements ClipboardPort {
+class BrowserClipboard implements ClipboardPort {
   async getText(): Promise<string | null> {
     try {
       const text = await navigator.clipboard.readText();

@@ -4,7 +4,7 @@ import { SpeechSynthesisPorts } from '@/platform/speech_synthesis/speech_synthes
 import { type NativeCallHandler, NativeChannelNames, type NativeChannels } from './native_channels';
 
 /** The keys of a link map; the link's own query carries them in a browser. */
-export const deepLinkKeys = [
+const deepLinkKeys = [
   'share_id',
   'v2_share_id',
   'action',

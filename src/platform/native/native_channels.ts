@@ -1,5 +1,5 @@
 /** The application id; every channel of the app's own native side except two is named after it. */
-export const nativeAppId = 'diz.ezivuzur.idi';
+const nativeAppId = 'diz.ezivuzur.idi';
 
 /** The named channels between the app and its native side. */
 export const NativeChannelNames = {

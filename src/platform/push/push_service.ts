@@ -12,7 +12,7 @@ export interface PushService {
 }
 
 /** Posted to the page (same origin only) by whatever hosts it, for a tapped notification. */
-export const notificationOpenedMessage = 'lumora-notification-opened';
+const notificationOpenedMessage = 'lumora-notification-opened';
 
 /**
  * A browser has no vendor push service: registration does nothing and no token ever comes. A notification

@@ -120,7 +120,7 @@ function promised<T>(request: IDBRequest<T>): Promise<T> {
 }
 
 /** One object store of one IndexedDB database of this origin. */
-export class IndexedDbVaultBackend implements VaultBackend {
+class IndexedDbVaultBackend implements VaultBackend {
   private _db: Promise<IDBDatabase> | undefined;
 
   constructor(private readonly factory: IDBFactory) {}

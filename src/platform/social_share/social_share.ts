@@ -18,10 +18,10 @@ export const ShareSDKPlatforms = {
   apple: { id: 8, name: 'apple' },
 } as const satisfies Record<string, SharePlatform>;
 
-export type ShareContentType = 'webpage' | 'image' | 'text';
+type ShareContentType = 'webpage' | 'image' | 'text';
 
 /** The QQ form of a content: the same fields, with the link also as the title's link. */
-export interface QQShareEntry {
+interface QQShareEntry {
   readonly type: ShareContentType;
   readonly title: string;
   readonly text: string;

@@ -1,7 +1,7 @@
 import { SignJWT } from 'jose';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WsWebSocket from 'ws';
-import { startTestService, type TestService } from '../../../service/test_service';
+import { startStandIn, type TestService } from '@/testing/stand_in';
 import { BrowserSocketTransport, browserProtocols } from './browser_socket_transport';
 import type { SocketFrame, SocketListener } from './socket_transport';
 
@@ -33,7 +33,7 @@ async function bearer(uid: string): Promise<string> {
 }
 
 beforeAll(async () => {
-  svc = await startTestService();
+  svc = await startStandIn();
 });
 afterAll(() => svc.stop());
 beforeEach(() => svc.ctx.reset());

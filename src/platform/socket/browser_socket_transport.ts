@@ -10,9 +10,9 @@ import {
 } from './socket_transport';
 
 /** The subprotocol a browser always offers; the service answers it. */
-export const JSON_PROTOCOL = 'json';
+const JSON_PROTOCOL = 'json';
 /** Prefix of a subprotocol entry that carries one handshake header. */
-export const HEADER_PROTOCOL_PREFIX = 'header.';
+const HEADER_PROTOCOL_PREFIX = 'header.';
 
 const PING_FRAME = '{"type":"ping"}';
 // WebSocket.OPEN, without needing the global in environments that lack it.

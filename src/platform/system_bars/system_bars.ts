@@ -1,6 +1,6 @@
 import { type PortSlot, portSlot } from '@/platform/port_slot';
 
-export type BarBrightness = 'light' | 'dark';
+type BarBrightness = 'light' | 'dark';
 
 /** The look of the status bar at the top of the screen and the navigation bar at its bottom. */
 export interface SystemBarStyle {

@@ -3,7 +3,7 @@
  * channel messages and asks before it follows a link; the app calls the page's functions and answers the
  * link requests. Every message is marked so that other messages of the window are left alone.
  */
-export const bridgeMark = 'lumoraBridge';
+const bridgeMark = 'lumoraBridge';
 
 export type PageToApp =
   | { readonly lumoraBridge: 1; readonly channel: string; readonly message: string }

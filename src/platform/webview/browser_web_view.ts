@@ -12,7 +12,7 @@ const sandbox = 'allow-scripts allow-same-origin allow-forms allow-popups allow-
  * load stand for the progress, and a failed request of the address before it loads stands for the
  * platform's host-lookup error. Only links the bridge script sees reach the navigation delegate.
  */
-export class BrowserWebViewController implements WebViewController {
+class BrowserWebViewController implements WebViewController {
   private readonly frame: HTMLIFrameElement;
   private readonly channels = new Map<string, (message: JavaScriptMessage) => void>();
   private delegate: NavigationDelegate = {};

@@ -11,7 +11,7 @@ export type NavigationDecision = 'navigate' | 'prevent';
 
 export { hostLookupErrorCode } from './web_view_errors';
 
-export interface WebResourceError {
+interface WebResourceError {
   readonly errorCode: number;
   readonly description: string;
 }

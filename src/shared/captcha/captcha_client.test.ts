@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from '../../../service/test_service';
+import { startStandIn, type TestService } from '@/testing/stand_in';
 import { CaptchaClient, CaptchaServiceError } from './captcha_client';
 
 let svc: TestService;
@@ -27,7 +27,7 @@ async function askCode(validate: string, id = captchaId): Promise<{ status: numb
 }
 
 beforeAll(async () => {
-  svc = await startTestService();
+  svc = await startStandIn();
 });
 
 afterAll(async () => {

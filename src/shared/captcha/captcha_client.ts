@@ -22,7 +22,7 @@ export class CaptchaServiceError extends Error {
  * The captcha service root: the build setting VITE_CAPTCHA_ROOT, else the API host of the current
  * environment (where the local stand-in serves the challenge).
  */
-export function captchaServiceRoot(): string {
+function captchaServiceRoot(): string {
   const setting = import.meta.env?.VITE_CAPTCHA_ROOT;
   const root = typeof setting === 'string' && /^https?:\/\/[^/]/i.test(setting.trim()) ? setting.trim() : '';
   if (!root) return HttpUrls.newHttpHost;

@@ -4,7 +4,7 @@ import { MemoryFileStore } from '@/shared/tool/util/file_store';
 import { FileUtils } from '@/shared/tool/util/file_utils';
 import { hooks } from '@/testing/hooks';
 import { standInPerFile } from '@/testing/stand_in';
-import { webPagesState } from '../../../service/state/web_pages';
+import { setCopyFile as serveCopyFile } from '@/testing/stand_in_records';
 import packaged from './copy_record_android.json';
 import { CopyRecordManager } from './copy_record_manager';
 
@@ -21,7 +21,7 @@ beforeEach(async () => {
 
 const manager = () => CopyRecordManager.shared;
 const setCopyFile = (file: Record<string, Record<string, string>> | null) => {
-  webPagesState(standIn.svc.ctx).copyFile = file;
+  serveCopyFile(standIn.svc, file);
 };
 const keep = (table: object) => files.write(keptPath, new TextEncoder().encode(JSON.stringify(table)));
 

@@ -5,7 +5,7 @@ import styles from './common_dialog.module.css';
 import { Gap, dialogStyles as parts } from './dialog_parts';
 import { barrierLight, openDialog, optionalBool, popTop } from './dialog_route';
 
-export type ContentAlignment = 'left' | 'center' | 'right' | 'start' | 'end' | 'justify';
+type ContentAlignment = 'left' | 'center' | 'right' | 'start' | 'end' | 'justify';
 
 export interface CommonDialogOptions {
   /** The explanation under the title; an empty text counts as none. */
@@ -106,15 +106,7 @@ export class NormalAlertDialog {
 }
 
 /** The help card that explains a term; closed by its button or a tap outside. */
-export function QuestionWidget({
-  title,
-  text,
-  onClose,
-}: {
-  title: string;
-  text: string;
-  onClose: () => void;
-}) {
+function QuestionWidget({ title, text, onClose }: { title: string; text: string; onClose: () => void }) {
   return (
     <div className={styles.questionScroll}>
       <div className={styles.questionCard}>

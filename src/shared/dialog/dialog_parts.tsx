@@ -13,11 +13,11 @@ export function sheetRow(title: string, action?: () => void): SheetRow {
   return { title, action };
 }
 
-export const sheetRowHeight = 55;
-export const sheetRowDividerHeight = 0.5;
+const sheetRowHeight = 55;
+const sheetRowDividerHeight = 0.5;
 
 /** The height of the body of `count` rows: each row, and a divider between two rows. */
-export function sheetRowsHeight(count: number): number {
+function sheetRowsHeight(count: number): number {
   return count <= 0 ? 0 : count * sheetRowHeight + (count - 1) * sheetRowDividerHeight;
 }
 

@@ -23,7 +23,7 @@ export function cssColor(color: DialogColor): string {
 }
 
 /** The dimmer behind sheets and most dialogs, and the lighter one of general dialogs. */
-export const barrierDim = 'rgba(0, 0, 0, 0.54)';
+const barrierDim = 'rgba(0, 0, 0, 0.54)';
 export const barrierLight = 'rgba(0, 0, 0, 0.5)';
 
 /** Only a boolean is a result; anything else a route is popped with counts as none. */

@@ -12,11 +12,11 @@ export interface FeedbackFormProps {
   close: () => void;
 }
 
-export interface AppealFormProps {
+interface AppealFormProps {
   close: () => void;
 }
 
-export interface ActivityWidgetProps {
+interface ActivityWidgetProps {
   /** Where the campaign's picture was loaded to (shown as it is, even when the load failed; none: empty). */
   imagePath?: string;
   /** Closes the dialog and then runs the campaign's tap action. */

@@ -18,7 +18,7 @@ export enum PermissionContentType {
 export type PublicPermissionCallback = (status: PublicModelStatus, nsfw: PublicNsfwTagStatus) => void;
 
 /** The choices offered for a kind of work, in order; a link-only choice is not offered for agents. */
-export function permissionRows(type: PermissionContentType): StatusOption[] {
+function permissionRows(type: PermissionContentType): StatusOption[] {
   const rows: StatusOption[] = [
     {
       status: PublicModelStatus.broadcast,

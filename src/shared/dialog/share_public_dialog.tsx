@@ -12,7 +12,7 @@ import { AssetImageView } from '@/shared/widget/image/asset_image_view';
 import styles from './share_public_dialog.module.css';
 
 /** Told (the status the sheet was opened with, the chosen status, the NSFW tag, the tapped channel). */
-export type SharePublicCallback = (
+type SharePublicCallback = (
   currentStatus: PublicModelStatus,
   chosenStatus: PublicModelStatus,
   nsfwStatus: PublicNsfwTagStatus,

@@ -13,7 +13,7 @@ import styles from './browser_payment.module.css';
  * The wallet sandbox root: the build setting VITE_WALLET_ROOT, else the API host of the current
  * environment (where the local stand-in keeps its sandbox).
  */
-export function walletSandboxRoot(env: Record<string, unknown> | undefined = import.meta.env): string {
+function walletSandboxRoot(env: Record<string, unknown> | undefined = import.meta.env): string {
   const setting = env?.VITE_WALLET_ROOT;
   const root = typeof setting === 'string' && /^https?:\/\/[^/]/i.test(setting.trim()) ? setting.trim() : '';
   if (!root) return HttpUrls.newHttpHost;

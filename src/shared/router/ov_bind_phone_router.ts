@@ -11,7 +11,7 @@ export interface BindPhoneSession {
 const noSession: BindPhoneSession = { currentUser: undefined };
 
 /** The route of the phone-binding page; the guard opens its page as a page object. */
-export const bindPhoneRouteName = '/newBind';
+const bindPhoneRouteName = '/newBind';
 
 export class OvBindPhoneRouter {
   /** The session the guard reads; the session module installs itself here. */

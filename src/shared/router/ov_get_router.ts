@@ -6,7 +6,7 @@ import type { AnsweringRoute, PushResult, RouteArguments, RouteName, RouteResult
 import type { PageTransition } from './route_definition';
 
 /** Checks that a pop result is of the type the caller expects; anything else arrives as undefined. */
-export type ResultGuard<T> = (value: unknown) => value is T;
+type ResultGuard<T> = (value: unknown) => value is T;
 
 export interface PushRouteOptions<T, N extends RouteName = RouteName> {
   /** The arguments of the route `N`, as its page reads them (none for a route that takes none). */

@@ -1,5 +1,5 @@
 /** The signed-in user as the shell's tools read it. */
-export interface SessionUser {
+interface SessionUser {
   readonly userId: string;
   readonly isVisitor: boolean;
   /** An active member. */

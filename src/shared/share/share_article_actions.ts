@@ -29,14 +29,14 @@ export interface ShareCardHost {
 }
 
 /** Where the platform keeps nothing of its own. */
-export const fallbackStorageDirectory = '/storage/emulated/0/Android/data/';
+const fallbackStorageDirectory = '/storage/emulated/0/Android/data/';
 
 function fileIn(dir: string, name: string): string {
   return dir.endsWith('/') ? dir + name : `${dir}/${name}`;
 }
 
 /** Saves the picture to the gallery; without photo access the permission prompt opens. */
-export async function saveImageFile(png: Blob, fileName: string): Promise<boolean> {
+async function saveImageFile(png: Blob, fileName: string): Promise<boolean> {
   if (!(await ImageUtil.checkPhotoPermission())) {
     void PhotoPermissionDialog.showPermissionDialog().then((open) => {
       if (open) void Gallery.port.openAppSettings();

@@ -10,7 +10,7 @@ export interface ShareNodeValue {
 const writtenByModel = 1;
 
 /** One run of the card's text; runs written by the model are marked on the card. */
-export interface CardRun {
+interface CardRun {
   readonly text: string;
   readonly byModel: boolean;
 }

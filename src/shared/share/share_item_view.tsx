@@ -26,7 +26,7 @@ function item(spec: ItemSpec): ShareItem {
 }
 
 /** The items of the public-work sheet, in their order. */
-export function publicWorkShareItems(hasPicture: boolean): ShareItem[] {
+function publicWorkShareItems(hasPicture: boolean): ShareItem[] {
   const i = ShareItems;
   const specs: ItemSpec[] = [
     i.copyLink,

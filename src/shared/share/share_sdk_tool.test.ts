@@ -15,7 +15,7 @@ import { PublicShareType } from '@/shared/const/public_share_type';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { signIn as signInOn } from '@/testing/sign_in';
 import { resetSingletons, standInPerFile } from '@/testing/stand_in';
-import { webPagesState } from '../../../service/state/web_pages';
+import { shareChecks } from '@/testing/stand_in_records';
 import { ShareSDKPlatformsEx as Ex, ShareSDKPlatformEx } from './share_sdk_platforms_ex';
 import { ShareSDKTool, shareRegistration } from './share_sdk_tool';
 import { shareSheetLayout } from './share_sheet_layout';
@@ -133,9 +133,7 @@ describe('ShareSDKTool.shareCheck', () => {
   it("posts the title and the text for the signed-in user and passes on a refusal's message", async () => {
     await signIn('u-3');
     expect(await ShareSDKTool.shareCheck('a quiet text', 'A title')).toEqual({ ok: true, value: undefined });
-    expect(webPagesState(standIn.svc.ctx).shareChecks).toEqual([
-      { uid: 'u-3', title: 'A title', value: 'a quiet text' },
-    ]);
+    expect(shareChecks(standIn.svc)).toEqual([{ uid: 'u-3', title: 'A title', value: 'a quiet text' }]);
     const refused = await ShareSDKTool.shareCheck('forbidden words', 'A title');
     expect(refused.ok).toBe(false);
     expect(!refused.ok && refused.error.msg).toMatch(/sensitive/);

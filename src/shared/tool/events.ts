@@ -10,6 +10,7 @@
  *
  * A field whose type has not been named yet is `unknown`.
  */
+/** @public Filled by declaration merging, which no import shows. */
 // biome-ignore lint/suspicious/noEmptyInterface: filled by declaration merging in the owning modules
 export interface EventPayloadTypes {}
 

@@ -41,7 +41,7 @@ export interface WebViewBrowserProps {
  * The app routes a page of the web host may open. The debug page, account deactivation and the pages of
  * the sign-in flow are never among them, whatever a page sends.
  */
-export const webPageRouteAllowList: ReadonlySet<RouteName> = new Set([
+const webPageRouteAllowList: ReadonlySet<RouteName> = new Set([
   '/vip_center',
   '/vip_help',
   '/lab',

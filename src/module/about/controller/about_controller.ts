@@ -7,7 +7,7 @@ import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { UtilTool } from '@/shared/tool/util/util_tool';
 
 /** The configured support address of the about page. */
-export const supportMailKey = 'apptext026';
+const supportMailKey = 'apptext026';
 
 /** The about page: the service's channels, the way to deactivation and the two agreements. */
 export class AboutController extends BasePageController {

@@ -6,7 +6,7 @@ import { ToastTool } from '@/shared/tool/toast_tool';
 import { UtilTool } from '@/shared/tool/util/util_tool';
 
 /** The configured deactivation address. */
-export const deactivationMailKey = 'apptext027';
+const deactivationMailKey = 'apptext027';
 
 /**
  * The deactivation pages: the notes page's mail to the deactivation address, and the review page's

@@ -48,7 +48,7 @@ function AboutItem({ title, value, onTap }: { title: string; value: string; onTa
 }
 
 /** The about page: version, the service's channels, deactivation, the model's filing and the agreements. */
-export function AboutUsWidget() {
+function AboutUsWidget() {
   const c = useUpdate(useRouteController(AboutController));
   const items = [
     { title: S.weixin_official_account, value: S.lumora_ai, onTap: showOfficialQRCode },

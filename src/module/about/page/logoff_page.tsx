@@ -9,7 +9,7 @@ import frame from '@/shared/widget/page_frame/page_frame.module.css';
 import styles from './about_pages.module.css';
 
 /** The deactivation notes: what deactivation destroys, and the mail that asks for it. */
-export function LogoffPage() {
+function LogoffPage() {
   const c = useUpdate(useRouteController(LogoffController));
   return (
     <main className={frame.page} data-page="LogoffPage">

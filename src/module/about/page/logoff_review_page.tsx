@@ -9,7 +9,7 @@ import frame from '@/shared/widget/page_frame/page_frame.module.css';
 import styles from './about_pages.module.css';
 
 /** The review before deletion: what is erased, and the button that deletes the account at once. */
-export function LogoffReviewPage() {
+function LogoffReviewPage() {
   const c = useUpdate(useRouteController(LogoffController));
   return (
     <main className={frame.page} data-page="LogoffReviewPage">

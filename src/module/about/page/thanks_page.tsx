@@ -5,7 +5,7 @@ import frame from '@/shared/widget/page_frame/page_frame.module.css';
 import styles from './about_pages.module.css';
 
 /** Thanks to two outside supporters. */
-export function ThanksPage() {
+function ThanksPage() {
   return (
     <main className={frame.page} data-page="ThanksPage">
       <DefaultAppBar titleString={S.thanks} />

@@ -11,7 +11,7 @@ export type PictureUrlMaker = (bytes: Uint8Array) => string;
 const downloadTimeoutMs = 15_000;
 
 /** A plain GET without credentials or the app's common fields; only a 2xx answer with a body counts. */
-export const fetchPicture: PictureFetcher = async (address) => {
+const fetchPicture: PictureFetcher = async (address) => {
   try {
     const res = await fetch(address, { credentials: 'omit', signal: AbortSignal.timeout(downloadTimeoutMs) });
     if (!res.ok) return undefined;

@@ -32,7 +32,7 @@ export const CreateAgentIds = {
 export const agentNameMaxLength = 25;
 
 /** The message of an avatar credential that did not come. */
-export function agentAvatarRefusal(error: HttpErrorBean | undefined): UploadRefusal {
+function agentAvatarRefusal(error: HttpErrorBean | undefined): UploadRefusal {
   switch (error?.status) {
     case WorldViewStatus.featureMaintained:
       return { message: CopyRecordManager.shared.getValue('apptoast015') };

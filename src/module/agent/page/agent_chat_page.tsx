@@ -381,7 +381,7 @@ function BottomBar({ c, isDark }: { c: AgentChatController; isDark: boolean }) {
 }
 
 /** A one-to-one chat with an agent. */
-export function AgentChatPage() {
+function AgentChatPage() {
   const c = useUpdate(useRouteController(AgentChatController));
   const isDark = c.isStayDark || ThemeViewModel.isDarkMode();
   useSystemUiOverlayStyle(AppTheme.systemUiOverlayStyle);

@@ -73,7 +73,7 @@ function openIntroduction(agent: AgentModel) {
 }
 
 /** One agent: its picture, name, author, share code, introduction and model; its author may edit it. */
-export function AgentDetailPage() {
+function AgentDetailPage() {
   const c = useUpdate(useRouteController(AgentDetailController));
   const agent = c.agentModel;
   const avatar = loadableImageUrl(agent?.avatar);

@@ -10,7 +10,7 @@ import styles from './agent_list_pages.module.css';
 const skeletonKeys = Array.from({ length: 10 }, (_, i) => `skeleton-${i}`);
 
 /** The ten tile placeholders of a list that has not answered yet. */
-export function AgentListSkeletons() {
+function AgentListSkeletons() {
   return (
     <div className={styles.skeletons}>
       {skeletonKeys.map((key) => (
@@ -21,7 +21,7 @@ export function AgentListSkeletons() {
 }
 
 /** A list that could not be loaded, with its "Reload". */
-export function AgentListError({ onRetry }: { onRetry: () => void }) {
+function AgentListError({ onRetry }: { onRetry: () => void }) {
   return (
     <div className={styles.center}>
       <GetDataErrorWidget onRetry={onRetry} />
@@ -30,7 +30,7 @@ export function AgentListError({ onRetry }: { onRetry: () => void }) {
 }
 
 /** An empty list: "No Data", and where given the "Create" pill. */
-export function AgentListEmpty({ onCreate }: { onCreate?: () => void }) {
+function AgentListEmpty({ onCreate }: { onCreate?: () => void }) {
   return (
     <div className={styles.empty} data-testid="agent-list-empty">
       <AssetImageView name="icon_Velmira_空空如也" width={80} height={52} followsTheme />

@@ -14,7 +14,7 @@ import { AgentListBody } from './agent_list_states';
 const header = ListHeader.animationHeader();
 
 /** The official agents, with pull-to-refresh and a closing "End." row. */
-export function AllOfficialAgentsPage() {
+function AllOfficialAgentsPage() {
   const controller = useUpdate(useRouteController(AllOfficialAgentsController));
   const agents = controller.agents;
   const reload = () => void controller.requestAllOfficialAgents();

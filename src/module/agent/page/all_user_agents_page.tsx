@@ -15,7 +15,7 @@ const header = ListHeader.animationHeader();
 const footer = ListFooter.animationFooter();
 
 /** All users' published agents, or the signed-in user's own, page by page. */
-export function AllUserAgentsPage() {
+function AllUserAgentsPage() {
   const controller = useUpdate(useRouteController(AllUserAgentsController));
   const mine = controller.isShowMyAgents;
   const agents = controller.agents;

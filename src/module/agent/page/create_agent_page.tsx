@@ -209,7 +209,7 @@ function Arrow() {
 }
 
 /** "/create_agent": creates an agent, or edits the one given as "agentModel". */
-export function CreateAgentPage() {
+function CreateAgentPage() {
   const c = useUpdate(useRouteController(CreateAgentController));
   const mounted = useRef(true);
   const nameRef = useRef<HTMLInputElement>(null);

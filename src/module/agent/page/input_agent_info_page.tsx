@@ -32,7 +32,7 @@ function readArgs(args: InputAgentInfoArgs | undefined): Required<InputAgentInfo
  * "/input_agent_info": one long text of an agent with a counter against its limit. The limit is only
  * shown (in red once passed), never enforced: the whole text goes back on Save.
  */
-export function InputAgentInfoPage() {
+function InputAgentInfoPage() {
   const routeArgs = useRouteArguments('/input_agent_info');
   // Read once, when the page starts.
   const [args] = useState(() => readArgs(routeArgs));

@@ -32,7 +32,7 @@ export function isAgentModelSelected(model: AgentBigModel, selectedModelId: stri
   return selectedModelId === null ? model.isDefault : model.id === selectedModelId;
 }
 
-export interface AgentModelListViewProps {
+interface AgentModelListViewProps {
   selectedModelId: string | null;
   models?: AgentBigModel[] | null;
   onSelected: (model: AgentBigModel) => void;
@@ -40,12 +40,7 @@ export interface AgentModelListViewProps {
 }
 
 /** The sheet to choose the model of an agent chat or of an agent; it never closes itself. */
-export function AgentModelListView({
-  selectedModelId,
-  models,
-  onSelected,
-  isAgentChat,
-}: AgentModelListViewProps) {
+function AgentModelListView({ selectedModelId, models, onSelected, isAgentChat }: AgentModelListViewProps) {
   const [list, setList] = useState<AgentBigModel[]>(() => (models && models.length > 0 ? models : []));
   useEffect(() => {
     let shown = true;

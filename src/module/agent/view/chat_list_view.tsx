@@ -14,7 +14,7 @@ import { RefreshList } from '@/shared/widget/list/refresh_list';
 import styles from './chat_list_view.module.css';
 
 /** Apart from the chat tab's own list, so that the two never share a page or a cursor. */
-export const agentChatListViewTag = 'agentChatListView';
+const agentChatListViewTag = 'agentChatListView';
 
 /** All the user's chats, newest activity first; a tap opens one on its own page (`onOpen` runs first). */
 export function ChatListView({ isDark = false, onOpen }: { isDark?: boolean; onOpen?: () => void }) {

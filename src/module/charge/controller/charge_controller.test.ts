@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VipStatus } from '@/module/user/model/user';
 import { standInPerFile } from '@/testing/stand_in';
-import { addPowerPack, powerOf } from '../../../../service/state/balances';
+import { addPowerPack, powerOf } from '@/testing/stand_in_records';
 import { ChargeController, type ChargeDialogUi } from './charge_controller';
 
 const standIn = standInPerFile();
@@ -60,7 +60,7 @@ describe('ChargeController', () => {
 
   it('one press sends one tip; gift taps wait; the callback gets the price and the message after the gift', async () => {
     await standIn.signIn({ uid: 'reader-1' });
-    addPowerPack(standIn.svc.ctx, 'reader-1', 1_000);
+    addPowerPack(standIn.svc, 'reader-1', 1_000);
     const seen: string[] = [];
     const c = await openDialog(seen);
     c.chooseGift(1);
@@ -86,16 +86,16 @@ describe('ChargeController', () => {
 
   it("a tip takes its gift's price from the tipper's power, and one the power does not cover offers more", async () => {
     await standIn.signIn({ uid: 'reader-1' });
-    addPowerPack(standIn.svc.ctx, 'reader-1', 30);
+    addPowerPack(standIn.svc, 'reader-1', 30);
     const seen: string[] = [];
     const c = await openDialog(seen);
     c.chooseGift(1);
     expect(await c.requestCharge()).toBe(true);
-    expect(powerOf(standIn.svc.ctx, 'reader-1')).toBe(10);
+    expect(powerOf(standIn.svc, 'reader-1')).toBe(10);
     seen.length = 0;
     expect(await c.requestCharge()).toBe(false);
     expect(seen).toEqual(['close', 'membership']);
-    expect(powerOf(standIn.svc.ctx, 'reader-1')).toBe(10);
+    expect(powerOf(standIn.svc, 'reader-1')).toBe(10);
   });
 
   it.each([
@@ -119,7 +119,7 @@ describe('ChargeController', () => {
 
   it('a tip lost on the network closes the sheet, and the next tip dialog of the work has its message back', async () => {
     await standIn.signIn({ uid: 'reader-1' });
-    addPowerPack(standIn.svc.ctx, 'reader-1', 1_000);
+    addPowerPack(standIn.svc, 'reader-1', 1_000);
     const seen: string[] = [];
     const first = await openDialog(seen);
     first.descController.text = 'The lighthouse chapter made me cry.';

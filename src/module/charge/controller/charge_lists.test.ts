@@ -4,8 +4,8 @@ import { TrackManager } from '@/shared/tool/track/track_manager';
 import { IndicatorResult } from '@/shared/widget/list/refresh_controller';
 import { hooks } from '@/testing/hooks';
 import { standInPerFile } from '@/testing/stand_in';
+import { setReceivedTips } from '@/testing/stand_in_records';
 import { askedUrl } from '@/testing/story_test_env';
-import { chargeState } from '../../../../service/state/tips';
 import { rewardAmountText } from '../view/rewards_list_row';
 import { ChargeToMeController } from './charge_to_me_controller';
 import { RewardsListPageController } from './rewards_list_page_controller';
@@ -67,7 +67,7 @@ describe('ChargeToMeController', () => {
     standIn.svc.ctx.faults.add({ path: '/api/v1/user/charged_records', status: 500, times: 1 });
     c.refreshData();
     await vi.waitFor(() => expect(c.isError).toBe(true));
-    chargeState(standIn.svc.ctx).received.set('new-writer', [{ _id: 'first', amount: 0 }]);
+    setReceivedTips(standIn.svc, 'new-writer', [{ _id: 'first', amount: 0 }]);
     c.refreshData();
     await vi.waitFor(() => expect(c.isError).toBe(false));
     expect(c.dataList.map((r) => [r.id, r.amount, r.shareInfo])).toEqual([['first', 0, null]]);

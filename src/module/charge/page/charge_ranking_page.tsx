@@ -47,7 +47,7 @@ function EmptyView({ onPublish }: { onPublish: () => void }) {
 }
 
 /** "List of my tippers": the tips the signed-in user received for their shared works. */
-export function ChargeRankingPage() {
+function ChargeRankingPage() {
   const controller = useUpdate(useRouteController(ChargeToMeController));
   let body: React.ReactNode;
   if (controller.isError) {

@@ -15,7 +15,7 @@ const header = ListHeader.animationHeader();
 const footer = ListFooter.animationFooter();
 
 /** The tipping leaderboard of a user ("userId") or of a shared work ("shareId"). */
-export function RewardsListPage() {
+function RewardsListPage() {
   const args = useRouteArguments('/rewardsListPage');
   // Every opened leaderboard has a controller of its own, under the user and the time it opened.
   const [tag] = useState(() => `${String(args?.userId ?? '')}_${Date.now()}`);

@@ -92,7 +92,7 @@ function GiftCell({ gift, selected, onTap }: { gift: ChargeOption; selected: boo
 }
 
 /** The tip sheet of a shared work: the gifts, a message of at most 50 words, and Tip. */
-export function ChargeDialog({ shareId, chargeSuccessCallback, clickConfirmCallback }: ChargeDialogProps) {
+function ChargeDialog({ shareId, chargeSuccessCallback, clickConfirmCallback }: ChargeDialogProps) {
   const [focus] = useState(() => new EditorFocusNode());
   const controller = useOwned(() => {
     const controller = new ChargeController();

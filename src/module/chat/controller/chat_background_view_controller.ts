@@ -7,7 +7,7 @@ const swapInDelayMs = 300;
  * (slide 200 ms both ways; fade 200 ms in, 10 ms out); `generation` changes on a reset, so that the view
  * jumps to the start instead of animating back.
  */
-export class AvatarAnimation {
+class AvatarAnimation {
   forward = false;
   generation = 0;
 

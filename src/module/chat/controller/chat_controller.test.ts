@@ -35,8 +35,8 @@ import { IndicatorMode, IndicatorResult } from '@/shared/widget/list/refresh_con
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { connectChatSocket } from '@/testing/chat_test_kit';
 import { control, controlGet, standInPerFile } from '@/testing/stand_in';
+import { storedChat } from '@/testing/stand_in_records';
 import { askedUrl } from '@/testing/story_test_env';
-import { chatsState } from '../../../../service/state/chats';
 import { ChatController } from './chat_controller';
 
 const standIn = standInPerFile();
@@ -141,7 +141,7 @@ describe('opening a chat', () => {
   });
 
   it('shows the world background and the story above a history that fits one page', async () => {
-    const chat = chatsState(standIn.svc.ctx).chats.get('c2')!;
+    const chat = storedChat(standIn.svc, 'c2');
     chat.story = 'Once, in the valley.';
     const c = await openChat('c2');
     await vi.waitFor(() => expect(rows(c).at(-1)?.recordType).toBe(ChatRecordType.preamble));
@@ -471,7 +471,7 @@ describe('history pages', () => {
   });
 
   it('adds the preambles after a full first page when the service says it is the last', async () => {
-    const chat = chatsState(standIn.svc.ctx).chats.get('c2')!;
+    const chat = storedChat(standIn.svc, 'c2');
     chat.story = 'Once, in the valley.';
     chat.messages = Array.from({ length: 20 }, (_, i) => ({ ...chat.messages[0]!, id: `c2-x${i}` }));
     const c = await openChat('c2');
@@ -493,7 +493,7 @@ describe('characters and the background picture', () => {
     expect(c.chatAllCharacters.filter((ch) => ch.type === ChatCharacterType.create)).toHaveLength(0);
     expect(c.chatAllCharacters).toHaveLength(50);
 
-    const chat = chatsState(standIn.svc.ctx).chats.get('c1')!;
+    const chat = storedChat(standIn.svc, 'c1');
     chat.characters = chat.characters.slice(0, 50);
     await c.requestChatAllCharacters(true);
     expect(c.chatAllCharacters.at(-1)?.type).toBe(ChatCharacterType.create);

@@ -49,7 +49,7 @@ type ModelSheetHost = Pick<
 type QuotaHost = Pick<ChatControllerErrorHandlingHost, 'chatDetailModel' | 'later'>;
 
 /** The requests a refusal can start again, and the withdrawal a refusal confirms. */
-export interface ChatRefusalRetries {
+interface ChatRefusalRetries {
   line(): boolean;
   aiContinue(): Promise<void>;
   redo(message: ChatMsgModel | null | undefined): void;

@@ -41,7 +41,7 @@ import { ChatUi } from './chat_ui';
 import type { StoryContentController } from './story_content_controller';
 
 /** What the socket's part hears back from it: a line of the user's went out, a streamed reply ended. */
-export type ChatSocketEvent = { readonly kind: 'userSent' } | { readonly kind: 'replyDone' };
+type ChatSocketEvent = { readonly kind: 'userSent' } | { readonly kind: 'replyDone' };
 
 /**
  * What the socket's part needs of the chat page: the message list and the input box, the chat and its

@@ -4,14 +4,14 @@ import type { ChatModel } from '@/module/works/model/chat_model';
 import type { WriteErrorType } from '@/module/works/model/write_error_type';
 
 /** What the membership sheet is told about the refused chat. */
-export interface ChatVipGateOptions {
+interface ChatVipGateOptions {
   contentType: 'story' | 'world';
   dialogueId: string | null;
   modelId: string | null;
 }
 
 /** What the power-pack page is told, and what it runs when it is left. */
-export interface ChatRechargeOptions {
+interface ChatRechargeOptions {
   enterWay: string;
   modelId: string | null;
   /** Run when the page is left, with whether a purchase there succeeded. */
@@ -27,7 +27,7 @@ export interface ExploreModeSheetOptions {
 }
 
 /** The model sheet over the shared model list; a pick that answers true closes it. */
-export interface ChatModelsSheetOptions {
+interface ChatModelsSheetOptions {
   controller: ChatModelListController;
   onPick: (model: ChatModel) => Promise<boolean>;
 }

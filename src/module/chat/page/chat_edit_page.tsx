@@ -64,7 +64,7 @@ function EditField({ c }: { c: ChatEditController }) {
 }
 
 /** Rewrites the text of one message of a story-mode chat ("/chatEditPage"). */
-export function ChatEditPage() {
+function ChatEditPage() {
   const c = useUpdate(useRouteController(ChatEditController));
   useThemeMode();
   const isDark = ThemeViewModel.isDarkMode();

@@ -198,7 +198,7 @@ function ChatBackground({ c }: { c: ChatController }) {
 }
 
 /** The story-mode chat page ("/chatPage"); in chat mode its lines and replies are bubbles. */
-export function ChatPage() {
+function ChatPage() {
   const c = useUpdate(useRouteController(ChatController));
   useThemeMode();
   const themeDark = ThemeViewModel.isDarkMode();

@@ -20,7 +20,7 @@ export interface ChatAllCharactersGalleryProps {
  * Whether `character` is the one played now. With no played character nothing is current: comparing a
  * missing id with a missing id would mark every character without an id (the narrator) as playing.
  */
-export function isCurrentCharacter(
+function isCurrentCharacter(
   character: ChatCharacterModel,
   current: ChatCharacterModel | null | undefined,
 ): boolean {

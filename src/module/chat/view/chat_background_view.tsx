@@ -10,7 +10,7 @@ import styles from './chat_background_view.module.css';
 const crossFadeMs = 400;
 
 /** One background picture; a new address cross-fades over the old one. */
-export function AnimatedBgView({ imageUrl }: { imageUrl: string | null | undefined }) {
+function AnimatedBgView({ imageUrl }: { imageUrl: string | null | undefined }) {
   const url = imageUrl || null;
   const [shown, setShown] = useState<Array<{ url: string; leaving: boolean }>>(() =>
     url ? [{ url, leaving: false }] : [],

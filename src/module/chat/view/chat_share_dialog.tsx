@@ -50,7 +50,7 @@ const buttons: Array<{ picture: string; target?: SharePlatform; label: string }>
 ];
 
 /** The share card of a shared world: the chat's picture, its name, the share id and a QR code of its link. */
-export function ChatShareDialog({ model }: { model: ChatShareModel }) {
+function ChatShareDialog({ model }: { model: ChatShareModel }) {
   const card = useRef<HTMLDivElement>(null);
   const [qrCode, setQrCode] = useState<string>();
   const width = chatShareDialogWidth(typeof window === 'undefined' ? 390 : window.innerWidth);

@@ -201,7 +201,7 @@ describe('BeginGuidance', () => {
     });
     expect(OverlayStore.shared.getSnapshot().length).toBe(before + 1);
     const entry = OverlayStore.shared.getSnapshot().at(-1)!;
-    const el = render(<>{entry.kind === 'view' ? entry.render() : null}</>).container;
+    const el = render(entry.kind === 'view' ? entry.render() : null).container;
     expect(
       (el.querySelector('[data-testid="begin-guidance"] > div:nth-child(2)') as HTMLElement).style.bottom,
     ).toBe('90px');

@@ -54,7 +54,7 @@ function CornerPicture({
 }
 
 /** The panel of the player's goal and the current task. */
-export function AllObjectiveView({ c }: { c: ObjectiveViewController }) {
+function AllObjectiveView({ c }: { c: ObjectiveViewController }) {
   useUpdate(c);
   const detailRef = useRef<HTMLSpanElement>(null);
   const pictureRef = useRef<HTMLImageElement>(null);

@@ -55,7 +55,7 @@ function sharedStore(): ConversationStore {
 }
 
 /** At most this many stored rows make one page of older rows. */
-export const PAGE_SIZE = 20;
+const PAGE_SIZE = 20;
 
 /** What the controller needs of the page's message list; the page installs it. */
 export interface ConversationScrollController {

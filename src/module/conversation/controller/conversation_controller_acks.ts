@@ -101,7 +101,7 @@ function refusalTexts(): FailureContext {
 }
 
 /** What each acknowledgement does; a listed code whose condition fails, and any other code, do nothing. */
-export function _handleAckMessage(
+function _handleAckMessage(
   c: ConversationControllerAcksHost,
   frame: ConversationWebSocketModel,
   raw: unknown,
@@ -212,7 +212,7 @@ const sheetLevels = new Set([
 ]);
 
 /** The audit sheet for a level; a blocked user sees the ban notice only. */
-export function _handleErrorDialog(c: ConversationControllerAcksHost, level: WriteErrorType): void {
+function _handleErrorDialog(c: ConversationControllerAcksHost, level: WriteErrorType): void {
   if (!sheetLevels.has(level) || c.isClosed) return;
   const count = String(c.auditCurrent);
   void import('@/module/conversation/view/conversation_audit_sheet')
@@ -304,10 +304,7 @@ function sendCommand(
   return true;
 }
 
-export function sendRecallToWebSocket(
-  c: ConversationControllerAcksHost,
-  record: ConversationWebSocketModel,
-): void {
+function sendRecallToWebSocket(c: ConversationControllerAcksHost, record: ConversationWebSocketModel): void {
   sendCommand(c, record, 'recall');
 }
 

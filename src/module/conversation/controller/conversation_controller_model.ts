@@ -165,7 +165,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * Out of power: a non-member is offered the membership, a member the power-pack page; `retry` runs after
  * a purchase.
  */
-export function _handleArrears(c: ConversationControllerModelHost, retry: () => void): void {
+function _handleArrears(c: ConversationControllerModelHost, retry: () => void): void {
   const modelId = c.conversationModel?.model?.id ?? c.conversationModel?.modelId ?? undefined;
   if (UserManager.shared.currentUser?.memberStatus !== VipStatus.vip) {
     void import('@/module/user_center/view/vip_center_dialog')

@@ -7,7 +7,7 @@ import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { hooks } from '@/testing/hooks';
 import { standInPerFile } from '@/testing/stand_in';
-import { chatsState } from '../../../../service/state/chats';
+import { refuseChatRequest } from '@/testing/stand_in_records';
 import { ConversationEntryController } from './conversation_entry_controller';
 
 const standIn = standInPerFile();
@@ -125,7 +125,7 @@ describe('saving', () => {
     [42211, 'Name is already in use'],
     [40408, S.chat_share_content_error],
   ])('tells a refused creation (%i)', async (code, message) => {
-    chatsState(standIn.svc.ctx).refusals.entry_create = { code };
+    refuseChatRequest(standIn.svc, 'entry_create', { code });
     const c = chatSide(null);
     c.entry.name = 'Lamp lighter';
     expect(await c.createChatEntry()).toBeNull();

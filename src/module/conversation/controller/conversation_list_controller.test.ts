@@ -6,7 +6,7 @@ import { LoginSuccessEvent, LogoutEvent } from '@/shared/tool/events';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { IndicatorResult } from '@/shared/widget/list/refresh_controller';
 import { standInPerFile } from '@/testing/stand_in';
-import { chatsState } from '../../../../service/state/chats';
+import { refuseChatRequest } from '@/testing/stand_in_records';
 import { ConversationListController } from './conversation_list_controller';
 
 const standIn = standInPerFile();
@@ -163,7 +163,7 @@ describe('deleting an item', () => {
 
   it('keeps the row and tells the user when the service already counts the chat as gone', async () => {
     const c = await started();
-    chatsState(standIn.svc.ctx).refusals.delete_game = { code: 40408, times: 1 };
+    refuseChatRequest(standIn.svc, 'delete_game', { code: 40408, times: 1 });
     expect(await c.deleteChatItem(indexOf(c, 'c1'))).toBe(false);
     expect(toasts).toStrictEqual(['Deleted, will disappear after refreshing~']);
     expect(c.chatItemList).toHaveLength(20);

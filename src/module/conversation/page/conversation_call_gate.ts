@@ -104,7 +104,7 @@ export async function clickCallButton(
 }
 
 /** The call passed its gate. */
-export function nextTask(c: ConversationCallGateHost): void {
+function nextTask(c: ConversationCallGateHost): void {
   TrackManager.onEvent('make_voice_call', {
     make_voice_call_content_type: 'world',
     make_voice_call_way: 'chat_page',

@@ -55,7 +55,7 @@ interface Props {
  * "/conversation_entry": edits the character of a conversation, or a character of a story-mode chat's
  * copy of its world (which can also be created here). Closes with the saved entry.
  */
-export function ConversationEntryPage() {
+function ConversationEntryPage() {
   const rawArgs = useRouteArguments('/conversation_entry');
   const [args] = useState(() => readConversationEntryArgs(rawArgs));
   const controller = useRouteController(

@@ -25,7 +25,7 @@ import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 
 /** What the opener hears after each save or picture change: the conversation's new name (or "") and the entry. */
-export type EntrySavedCallback = (saved: readonly [string, WorldViewEntry]) => void;
+type EntrySavedCallback = (saved: readonly [string, WorldViewEntry]) => void;
 
 export interface ConversationEntryArgs {
   conversationId: string | null;
@@ -202,7 +202,7 @@ export class ConversationEntryPageState {
 // ---- The actions: each takes the page's state first ----
 
 /** Creates (chat side, new entry) or updates the entry; true when an entry was saved. */
-export async function saveEntry(s: ConversationEntryPageState): Promise<boolean> {
+async function saveEntry(s: ConversationEntryPageState): Promise<boolean> {
   const c = s.controller;
   if (s.entry.name === '') {
     void ToastTool.show(S.edit_entry_name_tip);
@@ -314,7 +314,7 @@ export async function clickAvatar(
 }
 
 /** Permission, picking, cropping ([1:2, 1:1], PNG kept) and the upload of a new picture. */
-export async function selectImage(s: ConversationEntryPageState): Promise<void> {
+async function selectImage(s: ConversationEntryPageState): Promise<void> {
   const cropped = await pickEntryPicture({
     isClosed: () => s.isDisposed,
     onNothingPicked: () => {
@@ -325,11 +325,7 @@ export async function selectImage(s: ConversationEntryPageState): Promise<void> 
   if (cropped) await uploadPicture(s, cropped.file, cropped.type);
 }
 
-export async function uploadPicture(
-  s: ConversationEntryPageState,
-  file: Blob,
-  type: ImageEditType,
-): Promise<void> {
+async function uploadPicture(s: ConversationEntryPageState, file: Blob, type: ImageEditType): Promise<void> {
   s.imagePreviewController.forbidBack = true;
   const entry = s.entry;
   await s.controller.uploadAvatar(

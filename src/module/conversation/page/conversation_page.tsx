@@ -110,7 +110,7 @@ function openConversation(rawArgs: ConversationRouteArguments | undefined): Conv
 }
 
 /** "/conversationPage": talking to one character by text, with the history kept on the device. */
-export function ConversationPage() {
+function ConversationPage() {
   const rawArgs = useRouteArguments('/conversationPage');
   const controller = useRouteController(ConversationController, () => openConversation(rawArgs));
   const c = useUpdate(controller);

@@ -42,7 +42,7 @@ export function clickBack(c: ConversationPageStateActionsHost, view: Conversatio
   checkNPSWhenBack(c, () => OvGetRouter.pop(c.conversationChanged));
 }
 
-export function checkNPSWhenBack(c: ConversationPageStateActionsHost, onBack: () => void): void {
+function checkNPSWhenBack(c: ConversationPageStateActionsHost, onBack: () => void): void {
   const shown = CacheManager.shared.npsShownScenes;
   if (c.hasInteracted && shown.get(NPS_SCENE) !== true) {
     shown.set(NPS_SCENE, true);

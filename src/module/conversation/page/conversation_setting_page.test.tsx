@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheManager } from '@/base/cache_manager';
 import { MemoryPreferenceBackend } from '@/base/preference_store';
 import { TrackManager } from '@/shared/tool/track/track_manager';
-import { ConversationSettingPage } from './conversation_setting_page';
+import ConversationSettingPage from './conversation_setting_page';
 
 let events: string[];
 

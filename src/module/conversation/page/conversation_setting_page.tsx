@@ -36,7 +36,7 @@ const rows: readonly SettingRow[] = [
 ];
 
 /** How conversations look: their background picture, and the side of the user's own bubbles. */
-export function ConversationSettingPage() {
+function ConversationSettingPage() {
   const [, rebuild] = useState(0);
   const dark = ThemeViewModel.isDarkMode();
   const change = (row: SettingRow, value: boolean) => {

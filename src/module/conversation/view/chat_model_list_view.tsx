@@ -21,14 +21,14 @@ export function priceTagOf(model: ChatModel): { text: string; red: boolean } | n
   };
 }
 
-export interface ChatModelListViewProps {
+interface ChatModelListViewProps {
   controller: ChatModelListController;
   /** A row was chosen that is neither the selected model nor closed. */
   onSelect: (model: ChatModel) => void;
 }
 
 /** The shared model picker: one row per model, the chosen one marked, closed ones dimmed. */
-export function ChatModelListView({ controller, onSelect }: ChatModelListViewProps) {
+function ChatModelListView({ controller, onSelect }: ChatModelListViewProps) {
   const c = useUpdate(controller);
   const selected = useUpdate(c.selectedChatModel).value;
   const dark = c.isDark;

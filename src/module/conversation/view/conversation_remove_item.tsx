@@ -7,7 +7,7 @@ import { ovVar } from '@/theme/theme_css';
 import styles from './conversation_remove_item.module.css';
 
 /** How far a conversation row moves aside for its delete button. */
-export const conversationRemoveButtonWidth = 96;
+const conversationRemoveButtonWidth = 96;
 
 export interface ConversationRemoveItemProps {
   rowKey: SwipeRowKey;

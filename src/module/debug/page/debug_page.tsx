@@ -70,7 +70,7 @@ function ProxyDialog({
 }
 
 /** The developer page, reached by nine taps on the settings bar. */
-export function DebugPage() {
+function DebugPage() {
   const c = useUpdate(useRouteController(DebugController));
   const openEnvironments = () =>
     void CommonBottomDialog.showBottomSheet({

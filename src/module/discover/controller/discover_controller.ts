@@ -27,7 +27,7 @@ export enum RefreshMode {
 }
 
 /** How long a feed switch started from the segment bar slides. */
-export const pageAnimationMs = 200;
+const pageAnimationMs = 200;
 
 /** The state of the discover tab: the shown feed, the three feeds' items, paging and load flags. */
 export class DiscoverController extends BasePageController {
@@ -432,7 +432,7 @@ export class DiscoverController extends BasePageController {
 }
 
 /** Keeps the recommended characters of a collection's work, else its first; the count stays as sent. */
-export function narrowToRecommended(item: PublicItemModel): void {
+function narrowToRecommended(item: PublicItemModel): void {
   const characters = item.universeCharacters;
   if (characters.length === 0) return;
   const recommended = characters.filter((entry) => entry.isRecommended);

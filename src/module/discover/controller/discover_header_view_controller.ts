@@ -7,14 +7,14 @@ import { CreateAgentEvent, UpdateAgentEvent } from '@/shared/tool/events';
 import { StringUtil } from '@/shared/tool/format/string_util';
 import type { TextMeasurer } from '@/shared/tool/format/text_measurer';
 
-export const searchAreaHeight = 52;
-export const officialRowHeight = 134;
-export const userRowHeight = 146;
-export const segmentBarHeight = 44;
+const searchAreaHeight = 52;
+const officialRowHeight = 134;
+const userRowHeight = 146;
+const segmentBarHeight = 44;
 /** The most agents a row of the header shows; a full row ends with a tile to all of them. */
 export const maxRowAgents = 20;
 /** The style of the selected segment label, in which the labels are measured. */
-export const selectedLabelStyle = { fontSize: 18, fontWeight: 500 } as const;
+const selectedLabelStyle = { fontSize: 18, fontWeight: 500 } as const;
 
 export interface LabelWidths {
   readonly recommendWidth: number;

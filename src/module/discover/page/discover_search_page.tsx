@@ -117,7 +117,7 @@ function Results({ c }: { c: DiscoverSearchController }) {
 }
 
 /** Search by keyword, share id or pasted link; the popular tags until the first keyword search. */
-export function DiscoverSearchPage() {
+function DiscoverSearchPage() {
   const c = useUpdate(useRouteController(DiscoverSearchController));
   const field = useRef<HTMLInputElement>(null);
 

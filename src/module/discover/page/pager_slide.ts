@@ -17,7 +17,7 @@ function bounceOut(t: number): number {
 }
 
 /** A bounce at both ends of the move; from 0 to 1, never beyond. */
-export function bounceInOut(t: number): number {
+function bounceInOut(t: number): number {
   if (t <= 0) return 0;
   if (t >= 1) return 1;
   return t < 0.5 ? (1 - bounceOut(1 - t * 2)) * 0.5 : bounceOut(t * 2 - 1) * 0.5 + 0.5;

@@ -25,7 +25,7 @@ function create(): void {
 }
 
 /** The works under one sharing tag; each open copy of the page has its own controller. */
-export function TagDetailPage() {
+function TagDetailPage() {
   const args = useRouteArguments('/tag_detail_page');
   // Stacked pages of one tag must not share a list: the controller is registered under its own tag.
   const [registration] = useState(() => `${tagOfArguments(args)?.id ?? ''}_${Date.now()}`);

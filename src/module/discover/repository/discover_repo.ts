@@ -6,7 +6,7 @@ import { CollectPublicWorldView } from '../../works/model/collect_public_world_v
 import { PublicItemModel } from '../../works/model/public_item_model';
 import { offsetText } from './offset_text';
 
-export const discoverPageSize = 20;
+const discoverPageSize = 20;
 
 /** The discover feeds and the public search; keeps no state. */
 export class DiscoverRepo {

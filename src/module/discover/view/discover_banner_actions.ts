@@ -19,7 +19,7 @@ function currentUserId(): string | null {
 }
 
 /** The banner's link with the user's id, which only a signed-in user adds. */
-export function bannerLink(target: string, userId: string | null): string {
+function bannerLink(target: string, userId: string | null): string {
   if (!userId) return target;
   return `${target}${target.includes('?') ? '&' : '?'}uid=${userId}`;
 }

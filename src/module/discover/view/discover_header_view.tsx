@@ -67,13 +67,7 @@ function RotatingHints() {
 }
 
 /** The search box: wide in the header, narrow beside the labels once the header has scrolled away. */
-export function DiscoverSearchBox({
-  hc,
-  place,
-}: {
-  hc: DiscoverHeaderViewController;
-  place: 'header' | 'bar';
-}) {
+function DiscoverSearchBox({ hc, place }: { hc: DiscoverHeaderViewController; place: 'header' | 'bar' }) {
   useUpdate(hc, 'search_view');
   const box = useRef<HTMLButtonElement>(null);
   if ((place === 'bar') !== hc.isSearchNarrow) return null;

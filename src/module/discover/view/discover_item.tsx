@@ -26,11 +26,11 @@ import './discover_images';
 import styles from './discover_item.module.css';
 
 /** The most character cards a work shows before its "more" tab. */
-export const maxCharacterCards = 10;
+const maxCharacterCards = 10;
 /** The character cards a strip draws at once: what its first screen shows. */
 const firstCharacterCards = 2;
 /** The fixed notice of works marked for mature content, the same in every language. */
-export const nsfwNotice = '⚠️ May contains NSFW content';
+const nsfwNotice = '⚠️ May contains NSFW content';
 
 export interface DiscoverItemProps {
   item: PublicItemModel;

@@ -6,8 +6,8 @@ import { StoryRepo } from '@/module/works/repository/story_repo';
 import { IndicatorResult } from '@/shared/widget/list/refresh_controller';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { okValue } from '@/testing/result_values';
+import { setStoryRules, storedStories } from '@/testing/stand_in_records';
 import { withStoryService } from '@/testing/story_test_env';
-import { storiesState } from '../../../../service/state/stories';
 import { ChapterListController } from './chapter_list_controller';
 
 const service = withStoryService();
@@ -51,7 +51,7 @@ describe('ChapterListController', () => {
   });
 
   it('pages an own list through the kept next address, then ends with no more', async () => {
-    storiesState(service().ctx).config.draftsPageSize = 2;
+    setStoryRules(service(), { draftsPageSize: 2 });
     const list = listOf(await ownStory(3));
     expect(await list.refreshData()).toBe(IndicatorResult.success);
     expect([list.chapters.length, list.total, list.isLoading, list.isError]).toStrictEqual([
@@ -87,19 +87,19 @@ describe('ChapterListController', () => {
 
   it('shows "Story Temporarily Invisible~" and the retry view when the story is refused with 40330', async () => {
     const story = await ownStory(1);
-    storiesState(service().ctx).stories[0]!.hidden = true;
+    storedStories(service())[0]!.hidden = true;
     const list = listOf(story);
     await list.refreshData();
     expect([list.isError, list.isLoading]).toStrictEqual([true, false]);
     await expect.poll(toasts).toStrictEqual(['Story Temporarily Invisible~']);
     // The retry of the error view loads again.
-    storiesState(service().ctx).stories[0]!.hidden = false;
+    storedStories(service())[0]!.hidden = false;
     await list.refreshData();
     expect([list.isError, list.chapters.length]).toStrictEqual([false, 1]);
   });
 
   it('keeps the chapters when a later page is refused, with the toast and the footer failed', async () => {
-    storiesState(service().ctx).config.draftsPageSize = 1;
+    setStoryRules(service(), { draftsPageSize: 1 });
     const list = listOf(await ownStory(2));
     await list.refreshData();
     service().ctx.faults.add({
@@ -131,7 +131,7 @@ describe('ChapterListController', () => {
     await list.requestStoryInfo();
     expect(list.story?.title).toBe('Renamed');
     const kept = list.story;
-    storiesState(service().ctx).stories[0]!.hidden = true;
+    storedStories(service())[0]!.hidden = true;
     await list.requestStoryInfo();
     expect(list.story).toBe(kept);
   });

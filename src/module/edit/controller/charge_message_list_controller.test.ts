@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { IndicatorResult } from '@/shared/widget/list/refresh_controller';
+import { setShareTips, shareTips } from '@/testing/stand_in_records';
 import { withStoryService } from '@/testing/story_test_env';
-import { chargeState } from '../../../../service/state/tips';
 import { ChargeMessageListController } from './charge_message_list_controller';
 
 const service = withStoryService();
@@ -40,7 +40,7 @@ describe('ChargeMessageListController', () => {
     await list.requestData();
     await list.getMoreData();
     expect(list.refreshController.footer.result).toBe(IndicatorResult.noMore);
-    chargeState(service().ctx).shareTips.get('sTips01')!.unshift({ _id: 'tip-new', amount: 5 });
+    setShareTips(service(), 'sTips01', [{ _id: 'tip-new', amount: 5 }, ...shareTips(service(), 'sTips01')]);
     await list.requestData();
     expect(list.items[0]!.id).toBe('tip-new');
     expect(list.refreshController.footer.result).not.toBe(IndicatorResult.noMore);
@@ -51,7 +51,7 @@ describe('ChargeMessageListController', () => {
     list.shareId = 'wEmpty1';
     await list.requestData();
     expect([list.isLoading, list.isError, list.items]).toEqual([false, false, []]);
-    chargeState(service().ctx).shareTips.set('wEmpty1', [{ _id: 'x', amount: 'ten' }]);
+    setShareTips(service(), 'wEmpty1', [{ _id: 'x', amount: 'ten' }]);
     await list.requestData();
     expect(list.isError).toBe(true);
   });

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CacheManager } from '@/base/cache_manager';
 import { ChatCharacterType } from '@/module/works/model/chat_enums';
 import { IndicatorResult } from '@/shared/widget/list/refresh_controller';
+import { storedWorld } from '@/testing/stand_in_records';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';
 import { askedUrl } from '@/testing/story_test_env';
-import { worldsState } from '../../../../service/state/worlds';
 import { OModeEditBarController } from './o_mode_edit_bar_controller';
 
 let bars: OModeEditBarController[] = [];
@@ -22,7 +22,7 @@ function bar(): OModeEditBarController {
 
 /** World "u2" starts empty; it gets `count` characters (and one entry of another kind). */
 function seedCharacters(count: number): void {
-  const world = worldsState(bed.service.ctx).worlds.find((w) => w._id === 'u2')!;
+  const world = storedWorld(bed.service, 'u2');
   world.entries.push({ _id: 'n0', name: 'Harbour', type: 'normal', universe_id: 'u2' } as never);
   for (let i = 1; i <= count; i++) {
     world.entries.push({

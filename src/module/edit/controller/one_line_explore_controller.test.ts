@@ -12,8 +12,8 @@ import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
 import { type Feedback, recordFeedback } from '@/testing/feedback_spies';
 import { parts } from '@/testing/result_values';
 import { standInPerFile } from '@/testing/stand_in';
+import type { CreationScript } from '@/testing/stand_in_records';
 import { sentBody } from '@/testing/story_test_env';
-import type { CreationScript } from '../../../../service/state/one_line_creations';
 import { OneLineExploreController, OneLineExploreErrorId } from './one_line_explore_controller';
 
 const standIn = standInPerFile();

@@ -4,8 +4,8 @@ import { CreationEntryModel } from '@/module/works/model/creation_entry_model';
 import { EditLinks } from '@/module/works/model/edit_links';
 import { IndicatorResult } from '@/shared/widget/list/refresh_controller';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
+import { derivedWorks, setDerivedWorks } from '@/testing/stand_in_records';
 import { askedUrl, withStoryService } from '@/testing/story_test_env';
-import { publicWorkState } from '../../../../service/state/public_work';
 import { PublicCreationCardListController } from './public_creation_card_list_controller';
 
 const service = withStoryService();
@@ -48,10 +48,7 @@ describe('PublicCreationCardListController', () => {
   });
 
   it('a full page allows more; a later empty page ends without moving the page', async () => {
-    publicWorkState(service().ctx).children.set(
-      'sFull',
-      publicWorkState(service().ctx).children.get('sTabs01')!.slice(0, 20),
-    );
+    setDerivedWorks(service(), 'sFull', derivedWorks(service(), 'sTabs01').slice(0, 20));
     list.shareId = 'sFull';
     await list.requestData();
     expect(list.items).toHaveLength(20);
@@ -60,7 +57,7 @@ describe('PublicCreationCardListController', () => {
   });
 
   it('a page with one unreadable card fails whole; a failed next page toasts and keeps the page', async () => {
-    const items = publicWorkState(service().ctx).children.get('sTabs01')!;
+    const items = derivedWorks(service(), 'sTabs01');
     list.shareId = 'sTabs01';
     await list.requestData();
     items[25] = { ...items[25], view_count: 'many' };

@@ -8,9 +8,9 @@ import { EventBusTool } from '@/shared/tool/event_bus';
 import { StoryTitleUpdateEvent } from '@/shared/tool/events';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { okValue } from '@/testing/result_values';
+import type { RecordedRequest } from '@/testing/stand_in';
+import { storedStories } from '@/testing/stand_in_records';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';
-import type { RecordedRequest } from '../../../../service/context';
-import { storiesState } from '../../../../service/state/stories';
 import { type StoryEditArguments, StoryEditController } from './story_edit_controller';
 import { saveErrorText } from './story_edit_controller_data';
 import { StoryEditEnvironment } from './story_edit_controller_env';
@@ -34,7 +34,7 @@ async function seededStory(title: string | null, text: string) {
       new StoryNodeValue(StoryNodeValueSourceType.user, text),
     ]),
   );
-  if (title === null) storiesState(bed.service.ctx).stories[0]!.title = null;
+  if (title === null) storedStories(bed.service)[0]!.title = null;
   bed.service.ctx.requests.length = 0;
   return { storyId: story!.id!, chapterId: chapter!.id };
 }

@@ -60,7 +60,7 @@ export interface StoryEditArguments {
 export type StoryEditLoadPhase = 'loading' | 'loaded' | 'failed';
 
 /** What the editor reads of a character the user plays. */
-export interface PlayedCharacter {
+interface PlayedCharacter {
   readonly characterId?: string | null;
 }
 

@@ -10,9 +10,9 @@ import { StoryRepo } from '@/module/works/repository/story_repo';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { okValue } from '@/testing/result_values';
+import type { RecordedRequest } from '@/testing/stand_in';
+import { setStoryRules, storedStory } from '@/testing/stand_in_records';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';
-import type { RecordedRequest } from '../../../../service/context';
-import { storiesState } from '../../../../service/state/stories';
 import { StoryEditController } from './story_edit_controller';
 import {
   publishErrorText,
@@ -27,7 +27,7 @@ const bed = storyEditTestBed(() => {
 });
 
 const body = (r: RecordedRequest) => r.body as Record<string, unknown>;
-const stored = (storyId: string) => storiesState(bed.service.ctx).stories.find((s) => s.id === storyId)!;
+const stored = (storyId: string) => storedStory(bed.service, storyId);
 const storedText = (storyId: string, index: number) =>
   stored(storyId)
     .chapters[index]!.nodes.map((n) => n.value)
@@ -249,7 +249,7 @@ describe('creating a chapter', () => {
 
   it('the stand-in refuses a chapter beyond its limit with 40331', async () => {
     const { storyId } = await twoChapters();
-    storiesState(bed.service.ctx).config.maxChapters = 2;
+    setStoryRules(bed.service, { maxChapters: 2 });
     const c = await opened(storyId);
     await c.chapters.newChapter();
     await vi.waitFor(() => expect(bed.toasts()).toStrictEqual([S.over_max_chapter_count]));

@@ -35,7 +35,7 @@ const layoutDelayMs = 16;
  * Where the page scrolls so that the caret line stays in view: 100 above the caret on a screen that
  * holds the whole scroll range, else within 200 of the bottom of a long text.
  */
-export function followCaretTarget(caretY: number, maxScrollExtent: number, screenHeight: number): number {
+function followCaretTarget(caretY: number, maxScrollExtent: number, screenHeight: number): number {
   const m = maxScrollExtent;
   if (screenHeight >= m) return Math.min(m, Math.max(caretY - 100, 0));
   return Math.min(m, Math.max(m - 200, Math.max(caretY + 200, 0)));

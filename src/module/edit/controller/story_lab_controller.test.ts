@@ -12,9 +12,9 @@ import { StoryNodeValue, StoryNodeValueSourceType } from '@/module/works/model/s
 import { StoryRepo } from '@/module/works/repository/story_repo';
 import { okValue } from '@/testing/result_values';
 import { control } from '@/testing/stand_in';
+import { scriptStreams } from '@/testing/stand_in_records';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';
 import { sentBody } from '@/testing/story_test_env';
-import { streamState } from '../../../../service/state/streams';
 import { StoryLabController } from './story_lab_controller';
 
 const open: Array<{ close(): void }> = [];
@@ -36,7 +36,7 @@ async function lab(body: Record<string, unknown>): Promise<void> {
 }
 
 function pace(intervalMs: number): void {
-  streamState(bed.service.ctx).script = { intervalMs, end: 'done', lineBreak: '\n' };
+  scriptStreams(bed.service, { intervalMs, end: 'done', lineBreak: '\n' });
 }
 
 function controller(): StoryLabController {

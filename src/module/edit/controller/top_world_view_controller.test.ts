@@ -5,7 +5,7 @@ import { WorldViewModel } from '@/module/works/model/world_view_model';
 import { WorldViewRepo } from '@/module/works/repository/world_view_repo';
 import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
 import { startStandIn, type TestService } from '@/testing/stand_in';
-import { worldsState } from '../../../../service/state/worlds';
+import { refuseWorldRequest } from '@/testing/stand_in_records';
 import { fitStripChips } from '../view/top_world_view';
 import { TopWorldViewController } from './top_world_view_controller';
 
@@ -49,7 +49,7 @@ describe('world strip', () => {
 
   it.each(['entry_list', 'world_detail'])('shows the error view when %s fails', async (op) => {
     const id = await worldWithCharacter();
-    worldsState(service.ctx).refusals[op] = { code: 500 };
+    refuseWorldRequest(service, op, { code: 500 });
     const strip = new TopWorldViewController(new WorldViewModel({ sId: id }));
     await strip.requestAllInfo();
     expect(strip.isError).toBe(true);

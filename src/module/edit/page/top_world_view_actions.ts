@@ -54,10 +54,7 @@ export async function clickWorldViewButton(
 }
 
 /** Saves, binds a matching world to a story without one, and opens the world page. */
-export async function enterWorldView(
-  page: StoryEditPageState,
-  options: WorldViewButtonOptions,
-): Promise<void> {
+async function enterWorldView(page: StoryEditPageState, options: WorldViewButtonOptions): Promise<void> {
   const c = page.controller;
   if (c.showLab || c.showLabResult) page.lab.quit();
   if (!(await saveAndMatchWorldView(page))) return;
@@ -93,7 +90,7 @@ export async function enterWorldView(
  * Saves the chapter; a saved story without a world that has text is matched to a world by the service and
  * bound to it. The match and the binding fail silently: the world page then opens without a world.
  */
-export async function saveAndMatchWorldView(page: StoryEditPageState): Promise<boolean> {
+async function saveAndMatchWorldView(page: StoryEditPageState): Promise<boolean> {
   const c = page.controller;
   const saved = await c.data.saveChapterContent('enterWorldView', { showLoading: true });
   const story = c.currentStory;

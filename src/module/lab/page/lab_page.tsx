@@ -98,7 +98,7 @@ function useOverlayClosed(onClosed: () => void): void {
 }
 
 /** "/lab": the lab's functions as tabs and pages, one run at a time, and its result carried into a story. */
-export function LabPage() {
+function LabPage() {
   const c = useUpdate(useRouteController(LabController));
   const keyboard = useKeyboardInset();
   c.keyboardInset = keyboard;

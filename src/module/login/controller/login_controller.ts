@@ -1,6 +1,5 @@
 import { UserManager } from '@/module/user/repository/user_manager';
 import { BasePageController } from '@/shared/base/controller/base_controller';
-import { OvGetRouter } from '@/shared/router/ov_get_router';
 import {
   MobileTokenLogin,
   type MobileTokenLoginController,

@@ -41,10 +41,10 @@ function runAction(action: (() => void) | undefined, what: string): void {
 }
 
 /** The route of the phone binding page. */
-export const bindPhoneRoute = '/newBind';
+const bindPhoneRoute = '/newBind';
 
 /** How long the overlay of a share-service authorisation may stay up while the platform gives no answer. */
-export const authorisationOverlayMs = 5000;
+const authorisationOverlayMs = 5000;
 
 /** The platform's user record of a granted authorisation; none when its text is not a JSON object. */
 function dbInfoOf(info: SocialUserInfo): JsonMap | undefined {

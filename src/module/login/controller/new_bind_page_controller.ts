@@ -1,6 +1,5 @@
 import type { User } from '@/module/user/model/user';
 import { type RouteEntry, rootNavigator } from '@/shared/router/navigator';
-import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { NativeMethod } from '@/shared/tool/native_method/native_method';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 import { PhoneFormController } from './phone_form_controller';

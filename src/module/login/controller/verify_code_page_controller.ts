@@ -10,9 +10,9 @@ import type { LoginViewModel } from './login_view_model';
 /** Cells of the code input. */
 export const codeLength = 4;
 /** Seconds before a new code may be asked for. */
-export const resendSeconds = codeTicketLifetimeMs / 1000;
+const resendSeconds = codeTicketLifetimeMs / 1000;
 /** The pause between the tap on the label and its sheet, so the keyboard can go first. */
-export const sheetDelayMs = 300;
+const sheetDelayMs = 300;
 /** The update id of the code input. */
 export const codeInputUpdateId = 'code_input';
 

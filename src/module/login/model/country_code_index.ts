@@ -5,9 +5,9 @@ import {
 } from './phone_country_code_entity';
 
 /** Height of a group header of the picker. */
-export const groupHeaderHeight = 45;
+const groupHeaderHeight = 45;
 /** Height of one country row of the picker. */
-export const countryRowHeight = 46;
+const countryRowHeight = 46;
 
 /** The groups of the table the app carries (decoded once). */
 let groups: PhoneCountryCodeData[] | undefined;

@@ -12,7 +12,7 @@ import {
 import styles from './country_select_page.module.css';
 
 /** A group's header. */
-export function PhoneCodeIndexName({ title }: { title: string }) {
+function PhoneCodeIndexName({ title }: { title: string }) {
   return <div className={styles.header}>{title}</div>;
 }
 

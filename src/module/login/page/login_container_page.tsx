@@ -13,7 +13,7 @@ MobileTokenLogin.createLoginViewModel = () => new LoginViewModel();
  * The page of "/login", where every sign-in starts: it opens the one-tap login and, under it, shows the
  * in-app login page once its controller says so.
  */
-export function LoginContainerPage() {
+function LoginContainerPage() {
   const controller = useUpdate(
     useRouteController(LoginController, (args) => new LoginController(args as LoginArguments | undefined)),
   );

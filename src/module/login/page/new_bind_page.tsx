@@ -17,7 +17,7 @@ const focusDelayMs = 500;
  * The page of "/newBind": an account without a phone number binds one before it goes on. It has no back
  * button, and back only moves the app to the background.
  */
-export function NewBindPage() {
+function NewBindPage() {
   const controller = useUpdate(
     useRouteController(
       NewBindPageController,

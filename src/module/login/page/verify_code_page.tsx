@@ -68,7 +68,7 @@ function openResendSheet(controller: VerifyCodePageController): void {
 }
 
 /** The page of "/VerifyCodePage": the code just texted to a number, and the countdown to a new one. */
-export function VerifyCodePage() {
+function VerifyCodePage() {
   const controller = useUpdate(
     useRouteController(
       VerifyCodePageController,

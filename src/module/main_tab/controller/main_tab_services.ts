@@ -19,7 +19,7 @@ export interface DiscoverTabProps {
 }
 
 /** The chat tab's page calls back when its empty-list button asks for discover (with true). */
-export interface ChatTabProps {
+interface ChatTabProps {
   goDiscoverCallback: (fromButton: boolean) => void;
 }
 
@@ -43,7 +43,7 @@ export interface DiscoverTabLink {
 }
 
 /** The create tab, as the main tab activates it. */
-export interface CreateTabLink {
+interface CreateTabLink {
   /** Puts the create tab's controller into the main tab's scope, for as long as the main tab lives. */
   register(scope: ControllerScope): void;
   requestLatestContent(): void;
@@ -111,7 +111,7 @@ export interface MainTabServicesShape {
 const noop = () => {};
 
 /** A share introduction as the story repository reads it, whichever module's model it is. */
-export function readShareIntro(record: object | null | undefined): ShareIntro | undefined {
+function readShareIntro(record: object | null | undefined): ShareIntro | undefined {
   if (!record) return undefined;
   const r = record as Record<string, unknown>;
   const type = optString(r.type) ?? optString(r.share_type);

@@ -25,7 +25,7 @@ export interface TabPageActionsHost {
 // What the bar's items, the bubble and the tab pages' callbacks do on the main tab page.
 
 /** The create tab's second entrance animation starts this long after the tab is activated. */
-export const secondEntranceDelayMs = 600;
+const secondEntranceDelayMs = 600;
 
 export interface ClickTabOptions {
   /** Reported with the create tab's analytics event. */

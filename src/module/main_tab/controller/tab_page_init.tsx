@@ -36,7 +36,7 @@ export interface TabPageInitHost {
 // The start checks of the main tab page and the actions of what they show.
 
 /** How long after start (and after each return) the clipboard is looked at. */
-export const clipboardDelayMs = 2000;
+const clipboardDelayMs = 2000;
 const upgradeBarrier = 0xcc000000;
 
 /** The ban notice for a banned user, with the appeal form as its action. */
@@ -83,7 +83,7 @@ function upgradeActionOf(info: UpdateInfoEntity): () => void {
  * The update prompt: an optional one once per prompt id, a forced one at every start. Answers whether it
  * was shown, which ends the start checks. A record that cannot be read is no prompt: the checks go on.
  */
-export async function checkUpdate(page: TabPageInitHost): Promise<boolean> {
+async function checkUpdate(page: TabPageInitHost): Promise<boolean> {
   const info = await ActivityManager.requestUpdateInfo();
   if (!info || !UpdateDialog.shouldOffer(info) || !page.mounted) return false;
   void UpdateDialog.show(info, upgradeActionOf(info));
@@ -94,7 +94,7 @@ export async function checkUpdate(page: TabPageInitHost): Promise<boolean> {
  * The chat upgrade notice, while the service says it is not acknowledged; nothing is kept on the device.
  * Answers whether it is due (also when the page is gone, which ends the checks all the same).
  */
-export async function checkChatUpgrade(page: TabPageInitHost): Promise<boolean> {
+async function checkChatUpgrade(page: TabPageInitHost): Promise<boolean> {
   const services = page.services;
   const due = await services.checkNeedShowChatUpgrade().catch(() => false);
   if (due && page.mounted) {
@@ -116,7 +116,7 @@ export async function checkChatUpgrade(page: TabPageInitHost): Promise<boolean> 
  * first; without it nothing is shown and nothing is remembered, so a later start tries again. Once the
  * picture is there the activity counts as shown, whether the page is still on screen or not.
  */
-export async function checkActivity(page: TabPageInitHost): Promise<boolean> {
+async function checkActivity(page: TabPageInitHost): Promise<boolean> {
   const activity = await ActivityManager.requestActivityInfo();
   if (!activity) return false;
   const store = CacheManager.shared.store;

@@ -149,4 +149,3 @@ export function TabPage() {
 }
 
 /** Loaded on demand by its route. */
-export default TabPage;

@@ -5,8 +5,8 @@ import { FakeHaptics } from '@/platform/haptics/fake_haptics';
 import { Haptics } from '@/platform/haptics/haptics';
 import { okValue } from '@/testing/result_values';
 import { control } from '@/testing/stand_in';
+import { setStoryRules } from '@/testing/stand_in_records';
 import { askedUrl, sentBody, withStoryService } from '@/testing/story_test_env';
-import { storiesState } from '../../../../service/state/stories';
 import { MyStoriesViewModel } from './my_stories_view_model';
 import { RecentDeletedViewModel, remainingDays } from './recent_deleted_view_model';
 
@@ -33,7 +33,7 @@ beforeEach(() => {
 
 describe('own stories list', () => {
   it('follows the next addresses and ends with the last page: no page is asked twice', async () => {
-    storiesState(service().ctx).config.storiesPageSize = 3;
+    setStoryRules(service(), { storiesPageSize: 3 });
     await seed(7);
     const vm = new MyStoriesViewModel();
     await vm.refreshStories();
@@ -83,7 +83,7 @@ describe('own stories list', () => {
   });
 
   it('after deleting every selected story, the top-up page arrives unselected', async () => {
-    storiesState(service().ctx).config.storiesPageSize = 3;
+    setStoryRules(service(), { storiesPageSize: 3 });
     await seed(5);
     const vm = new MyStoriesViewModel();
     await vm.refreshStories();

@@ -47,7 +47,7 @@ function EmptyView({ onCreate }: { onCreate: () => void }) {
 }
 
 /** The user's own stories, with selection, deletion and the way to the recently deleted bin. */
-export function MyStoriesPage() {
+function MyStoriesPage() {
   const controller = useRouteController(MyStoriesPageController);
   const vm = useUpdate(controller.viewModel);
   const selectMode = useUpdate(vm.isSelectMode).value;

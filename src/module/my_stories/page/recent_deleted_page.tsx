@@ -101,7 +101,7 @@ function barActions(controller: RecentDeletedPageController, count: number): Sel
 }
 
 /** The stories deleted from "My Stories", with the days each has left before it is removed for good. */
-export function RecentDeletedPage() {
+function RecentDeletedPage() {
   const controller = useRouteController(RecentDeletedPageController);
   const vm = useUpdate(controller.viewModel);
   const selectMode = useUpdate(vm.isSelectMode).value;

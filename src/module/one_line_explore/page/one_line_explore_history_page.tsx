@@ -126,7 +126,7 @@ function HistoryCard({
 }
 
 /** "/one_line_explore_history": the lines of earlier worlds; each can open its world or be used again. */
-export function OneLineExploreHistoryPage() {
+function OneLineExploreHistoryPage() {
   const c = useUpdate(useRouteController(OneLineExploreHistoryPageController));
   const reload = () => void c.requestHistoryList();
 

@@ -91,7 +91,7 @@ export interface OneLineExploreLoadingArguments {
 }
 
 /** "/one_line_explore_loading": paced progress, rotating tips and the world's entries as they arrive. */
-export function OneLineExploreLoadingPage() {
+function OneLineExploreLoadingPage() {
   // The input page below makes the world; its controller is the one its route owns, taken once.
   const [controller] = useState(() => OvGetRouter.find(OneLineExploreController));
   if (!controller) throw new Error('the loading page needs the input page below it');

@@ -43,7 +43,7 @@ function readSettings(): OneLineExploreSettingConfig {
 }
 
 /** "/one_line_explore": one line, four settings and Explore; the loading page lies over it while a world is made. */
-export function OneLineExplorePage() {
+function OneLineExplorePage() {
   const c = useUpdate(useRouteController(OneLineExploreController));
   const args = useRouteArguments('/one_line_explore') ?? {};
   const [text, setTextState] = useState('');

@@ -22,8 +22,8 @@ import { ChangeAvatarController } from './change_avatar_controller';
 /** Profile statuses of a user that does not exist (or no longer does). */
 const userGone = new Set<number>([UserStatus.userGone, StoryPublicStatus.hiddenOrGone]);
 
-export const headerHeightPlain = 244;
-export const headerHeightWithTippers = 304;
+const headerHeightPlain = 244;
+const headerHeightWithTippers = 304;
 /** The toolbar and the sheet band that stay when the header is collapsed. */
 const pinnedHeight = 56 + 12;
 

@@ -14,7 +14,7 @@ async function _clickDoneButton(c: ChangeNickNameController): Promise<void> {
 }
 
 /** A new nickname of at most 30 characters, sent as typed. */
-export function ChangeNickNamePage() {
+function ChangeNickNamePage() {
   const c = useUpdate(useRouteController(ChangeNickNameController));
   const full = c.nickNameLength >= maxNicknameLength;
   return (

@@ -40,7 +40,7 @@ async function _clickNickNameButton(c: EditProfileController): Promise<void> {
 }
 
 /** The own avatar and nickname. */
-export function EditProfilePage() {
+function EditProfilePage() {
   const c = useUpdate(useRouteController(EditProfileController));
   useUpdate(c.changeAvatarController);
   const user = c.userModel;

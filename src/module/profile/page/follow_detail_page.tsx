@@ -98,7 +98,7 @@ function ListPage({ c, index }: { c: FollowDetailPageController; index: number }
 }
 
 /** Whom the user follows and who follows them. */
-export function FollowDetailPage() {
+function FollowDetailPage() {
   const c = useUpdate(useRouteController(FollowDetailPageController));
   const [viewport, tap] = useTabPager(c.initialIndex, (index) => c.onPageShown(index));
   useRouteAware({ didPopNext: () => void c.requestList(c.currentIndex) });

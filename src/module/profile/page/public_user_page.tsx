@@ -353,7 +353,7 @@ function Lists({ c, scroller }: { c: PublicUserPageController; scroller: HTMLEle
 }
 
 /** The public profile of one user: header, then their stories, worlds and agents. */
-export function PublicUserPage() {
+function PublicUserPage() {
   const args = useRouteArguments('/publicUserPage');
   const [tag] = useState(() => `${args?.userId ?? ''}_${Date.now()}`);
   const c = useUpdate(

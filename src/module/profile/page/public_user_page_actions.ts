@@ -79,7 +79,7 @@ export function clickAvatarButton(c: PublicUserPageController): void {
   void openAvatarPreview(avatar, c.publicUserModel?.name, change);
 }
 
-export function selectImage(c: PublicUserPageController): Promise<void> {
+function selectImage(c: PublicUserPageController): Promise<void> {
   return c.changeAvatarController.changeOwnAvatar(pickAvatarPicture, c.publicUserModel, () => c.update());
 }
 

@@ -21,7 +21,7 @@ function hideKeyboard(event: React.PointerEvent): void {
 }
 
 /** Reporting a shared work, a user or a tip message. */
-export function ReportPage() {
+function ReportPage() {
   const controller = useUpdate(useRouteController(ReportController));
   const selected = controller.selectItem;
   return (

@@ -11,7 +11,7 @@ import { ThemeMode } from '@/theme/theme_mode';
 import styles from './setting_pages.module.css';
 
 /** Normal (light) or dark; the device's own setting is not offered. */
-export function DarkModePage() {
+function DarkModePage() {
   const c = useUpdate(useRouteController(DarkModeController));
   const current = c.currentMode;
   return (

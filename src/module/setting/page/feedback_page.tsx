@@ -24,7 +24,7 @@ function hideKeyboard(): void {
 }
 
 /** The feedback page of the route "/feedback". */
-export function FeedbackPage() {
+function FeedbackPage() {
   const c = useUpdate(
     useRouteController(
       FeedbackController,

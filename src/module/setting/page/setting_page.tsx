@@ -30,7 +30,7 @@ function SentenceSection({
 }
 
 /** The settings: theme, personalisation, words per step, complete sentences and sign-out. */
-export function SettingPage() {
+function SettingPage() {
   const c = useUpdate(useRouteController(SettingController));
   const fullSentence = c.fullSentence;
   // The page is drawn behind the system bars at every build, as the app's start leaves it.

@@ -6,7 +6,7 @@ import { OvGetRouter } from '@/shared/router/ov_get_router';
 import type { RouteName } from '@/shared/router/route_arguments';
 
 /** A saved version that counts as the current one: installs updated from it never see the guide. */
-export const guideFreeVersion = '2.0.0';
+const guideFreeVersion = '2.0.0';
 
 export type UserIdentity = 'Visitor' | 'Register' | 'vip_sub' | 'vip_nosub';
 
@@ -17,7 +17,7 @@ export function userIdentityOf(user: SplashUser | undefined): UserIdentity {
   return user.isVisitor ? 'Visitor' : 'Register';
 }
 
-export interface GuideFacts {
+interface GuideFacts {
   userGuideStatus: boolean;
   viewedGuide: boolean;
   reviewStatus: boolean;
@@ -31,7 +31,7 @@ export interface GuideFacts {
  * already started this app: a guide seen, a store review, a registered user, this version (or the
  * guide-free one) saved.
  */
-export function shouldOpenGuide(f: GuideFacts): boolean {
+function shouldOpenGuide(f: GuideFacts): boolean {
   if (f.userGuideStatus) return true;
   if (f.viewedGuide) return false;
   if (f.reviewStatus) return false;

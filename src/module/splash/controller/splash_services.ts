@@ -16,7 +16,7 @@ export interface SplashUser {
 }
 
 /** What start-up uses of the session. */
-export interface SplashSession {
+interface SplashSession {
   /** The signed-in user; the first read loads the stored one. */
   currentUser(): SplashUser | undefined;
   /** Reloads the profile (and the membership state); never fails for a failed request. */

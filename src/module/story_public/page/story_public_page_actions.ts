@@ -21,7 +21,7 @@ import { WebViewTargetsRegistry } from '@/shared/webview/web_view_targets';
 // What the public story page does with its taps; the controller owns the state and the requests.
 
 /** How long a tab tap keeps swipe positions from moving the tab selection. */
-export const tabTapMs = 150;
+const tabTapMs = 150;
 
 function trackPage(c: StoryPublicController, action: string): void {
   TrackManager.onEvent('click_story_public_page', {

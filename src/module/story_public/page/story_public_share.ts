@@ -87,7 +87,7 @@ export function shareStory(c: StoryPublicController): void {
 }
 
 /** Passes the story on by one channel, the same for its owner and its readers. */
-export function carryOutChannel(c: StoryPublicController, platform: SharePlatform): void {
+function carryOutChannel(c: StoryPublicController, platform: SharePlatform): void {
   const model = c.publicModel;
   if (model?.status === PublicModelStatus.forbidden) {
     void ToastTool.show(CopyRecordManager.shared.getValue('apptoast018'));

@@ -8,7 +8,7 @@ import { ToastTool } from '@/shared/tool/toast_tool';
 import { TrackManager } from '@/shared/tool/track/track_manager';
 
 /** The service's numbers for a follow it refuses, as the calling page knows them. */
-export interface FollowRefusals {
+interface FollowRefusals {
   /** The day's follows are used up: the relation stays. */
   readonly overLimit: number;
   /** The user is followed already: the button turns into Followed. */

@@ -1,5 +1,5 @@
 /** Seconds since the epoch, with the fraction of the current second. */
-export function nowInSeconds(): number {
+function nowInSeconds(): number {
   return Date.now() / 1000;
 }
 

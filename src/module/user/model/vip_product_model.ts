@@ -50,7 +50,7 @@ export enum ProductCategory {
   writingPack = 'writingPack',
 }
 
-export const ProductCategoryInit = {
+const ProductCategoryInit = {
   /** Exactly "velmira.writing_pack" is a writing pack; every other text is a membership. */
   initCategory(text: string): ProductCategory {
     return text === 'velmira.writing_pack' ? ProductCategory.writingPack : ProductCategory.vip;

@@ -16,7 +16,7 @@ import { ProfileEditConfigModel } from '../model/profile_edit_config';
 import { PublicUserModel } from '../model/public_user_model';
 
 /** What an operation on another user answers when it has no user to name. */
-export function userNotExistError(): HttpErrorBean {
+function userNotExistError(): HttpErrorBean {
   return new HttpErrorBean(HttpCode.other, S.public_user_not_exist);
 }
 

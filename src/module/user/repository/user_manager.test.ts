@@ -22,7 +22,7 @@ import { WebSocketManager } from '@/shared/tool/websocket/websocket_manager';
 import { WebSocketStatus } from '@/shared/tool/websocket/websocket_status';
 import { hooks } from '@/testing/hooks';
 import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
-import { startTestService, type TestService } from '../../../../service/test_service';
+import { startStandIn, type TestService } from '@/testing/stand_in';
 import { User, VipStatus } from '../model/user';
 import { UserManager } from './user_manager';
 
@@ -78,7 +78,7 @@ async function spend(refreshToken: unknown): Promise<void> {
 }
 
 beforeAll(async () => {
-  svc = await startTestService();
+  svc = await startStandIn();
 });
 
 afterAll(async () => {

@@ -17,7 +17,7 @@ import { PayType, VipProductModel, VipProductModelList } from '../model/vip_prod
  * The order-status request ends well within the poll's 2-second period, so that one slow answer never
  * holds a tick past the next one.
  */
-export const orderStatusTimeoutMs = 1500;
+const orderStatusTimeoutMs = 1500;
 
 function appVersion(): string {
   try {

@@ -31,7 +31,7 @@ import { UserCenterStatus } from '../model/user_center_status';
 /** The period of the order-status poll; its first tick comes one period after the start. */
 export const orderStatusPeriodMs = 2000;
 /** Poll ticks (answered or not) before the poll gives up and keeps the order for the next return. */
-export const orderStatusMaxTicks = 6;
+const orderStatusMaxTicks = 6;
 
 /** Account age in whole days, counting the first day as 1 (an unknown creation time counts as now). */
 export function userDays(createdAtSeconds: number, nowMs: number): number {

@@ -17,5 +17,3 @@ export function PayableWebPage(props: PayableWebPageProps) {
 
 // Its route is named after the component; a production build would shorten the function's own name.
 PayableWebPage.displayName = 'PayableWebPage';
-
-export default PayableWebPage;

@@ -295,5 +295,3 @@ export function UserCenterPage({ isCurrentTab }: MeTabProps) {
     </div>
   );
 }
-
-export default UserCenterPage;

@@ -56,7 +56,7 @@ function clickPayButton(c: VipCenterController, dragged: { current: boolean }): 
 }
 
 /** The membership store: the user's state, the benefits, the products, the agreement and one pay button. */
-export function VipCenterPage() {
+function VipCenterPage() {
   const c = useUpdate(
     useRouteController(VipCenterController, () => {
       // Purchases that other screens left open give way, so this page's controller hears the wallet.

@@ -12,7 +12,7 @@ const questions = () => [
 ];
 
 /** The subscription help: how to stop renewing per channel, failed charges, prices, and where to write. */
-export function VipHelpPage() {
+function VipHelpPage() {
   return (
     <main className={styles.page} data-page="VipHelpPage">
       <DefaultAppBar titleString={S.vip_help} />

@@ -19,13 +19,13 @@ function halfTransparent(dark: boolean): string {
 }
 
 /** The price shown on a tile: the discounted price of a first-period discount, else the price. */
-export function tilePrice(product: VipProductModel): string {
+function tilePrice(product: VipProductModel): string {
   if (product.promotion?.type === 1) return product.promotion.discountPrice ?? product.price ?? '0';
   return product.price ?? '0';
 }
 
 /** The average monthly price of a yearly or quarterly product without promotion ("15.67"), or none. */
-export function monthlyAverage(product: VipProductModel): string | undefined {
+function monthlyAverage(product: VipProductModel): string | undefined {
   const type = product.promotion?.type;
   if (type === 1 || type === 2) return undefined;
   const months = product.duration === 365 ? 12 : product.duration === 90 ? 3 : 0;

@@ -5,7 +5,7 @@ import { TimerUtil } from '@/base/timer_util';
 /** The membership rights shown in the carousels of the store and the purchase sheet. */
 export const rightsCount = 5;
 /** How long each rights page stays before the carousel moves on. */
-export const rightsRotationMs = 5000;
+const rightsRotationMs = 5000;
 
 /**
  * Follows the carousel's page and moves it on every 5 seconds: from the last page back to the first without

@@ -14,10 +14,10 @@ import { showFailure } from '@/shared/tool/failure/failure_view';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import type { GuidePurchaseController } from './guide_purchase_controller';
 
-export const userGuideRoute = '/user_guide';
-export const slideCount = 4;
+const userGuideRoute = '/user_guide';
+const slideCount = 4;
 /** The membership centre opens this long after the main tab, so it lands on top of it. */
-export const vipCenterDelayMs = 200;
+const vipCenterDelayMs = 200;
 
 const isRegistered = (user: GuideUser | undefined): user is GuideUser => !!user && !user.isVisitor;
 

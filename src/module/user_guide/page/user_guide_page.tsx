@@ -14,7 +14,7 @@ const introSlides = () => [
 ];
 
 /** The first-run guide: four slides that only its buttons move between. */
-export function UserGuidePage() {
+function UserGuidePage() {
   const c = useUpdate(useRouteController(UserGuideController));
   return (
     <main className={styles.page} data-page="UserGuidePage" data-guide-page={c.page}>

@@ -3,7 +3,7 @@ import type { ChatDetailModel } from './chat_detail_model';
 import { ChatWsMsgEventType, ChatWsMsgEventTypeEx } from './chat_ws_msg_model';
 
 /** The values of a sent frame's "data": texts, or null for a value that is missing. */
-export type ChatWsFrameData = Record<string, string | null>;
+type ChatWsFrameData = Record<string, string | null>;
 
 /** A frame for the chat socket, with its keys in the order they are written. */
 export interface ChatWsFrame {

@@ -14,7 +14,7 @@ export enum MessageType {
 
 const messageTypes = new Set<string>(Object.values(MessageType));
 
-export const MessageTypeEx = {
+const MessageTypeEx = {
   /** A name the client does not know reads as an ordinary text message. */
   init(name: string | null | undefined): MessageType {
     return name != null && messageTypes.has(name) ? (name as MessageType) : MessageType.text;

@@ -41,7 +41,7 @@ export interface LabStyleRecord {
 }
 
 /** The character played in a continuation, as the service sends it for a story. */
-export interface PlayedCharacterFields {
+interface PlayedCharacterFields {
   characterId: string;
   name: string;
   avatar: string | null;

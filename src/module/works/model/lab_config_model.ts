@@ -4,12 +4,6 @@ import { ServiceStatus } from '@/shared/const/service_status';
 import { ContentSensitiveType, ResultErrorContentModel } from './result_error_content_model';
 import { WorksStatus } from './works_status';
 
-/** Where the lab offers a function. */
-export const LabDisplay = {
-  editor: 'app_editor',
-  funcPage: 'app_funcpage',
-} as const;
-
 /** A function that takes a typed instruction instead of styles. */
 export const customInstructionInteractivity = 2;
 

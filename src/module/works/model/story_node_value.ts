@@ -5,7 +5,7 @@ export const StoryNodeValueSourceType = { user: 0, ai: 1 } as const;
 export type StoryNodeValueSourceType =
   (typeof StoryNodeValueSourceType)[keyof typeof StoryNodeValueSourceType];
 
-export const StoryNodeValueSourceTypeEx = {
+const StoryNodeValueSourceTypeEx = {
   /** Exactly "ai" is the model; any other text, and none, is the user. */
   init(text: string | null | undefined): StoryNodeValueSourceType {
     return text === 'ai' ? StoryNodeValueSourceType.ai : StoryNodeValueSourceType.user;

@@ -3,8 +3,8 @@ import { StoryNodeValue } from '@/module/works/model/story_node_value';
 import { ok } from '@/network/result';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { okValue } from '@/testing/result_values';
+import { setStoryRules, storedStories, storyVisits } from '@/testing/stand_in_records';
 import { sentBody, withStoryService } from '@/testing/story_test_env';
-import { storiesState } from '../../../../service/state/stories';
 import { ChapterRepo } from './chapter_repo';
 import { PublicChapterRepo } from './public_chapter_repo';
 import { StoryRepo } from './story_repo';
@@ -13,7 +13,7 @@ const service = withStoryService();
 const chapters = () => ChapterRepo.shared;
 const long = (n: number) => `Chapter ${n} begins where the last one ended, on the same grey shore.`;
 
-const visits = () => storiesState(service().ctx).visits;
+const visits = () => storyVisits(service());
 
 /** A story with `count` chapters, the first `published` of them published as public. */
 async function storyWith(count: number, published = 0) {
@@ -40,7 +40,7 @@ async function storyWith(count: number, published = 0) {
 
 describe('own chapters', () => {
   it('lists the drafts page by page and reads one with its content', async () => {
-    storiesState(service().ctx).config.draftsPageSize = 2;
+    setStoryRules(service(), { draftsPageSize: 2 });
     const { storyId, ids } = await storyWith(3);
     const first = okValue(await chapters().requestSelfChapterList(storyId));
     expect(first.data.map((c) => c.chapterNum)).toStrictEqual([1, 2]);
@@ -63,7 +63,7 @@ describe('own chapters', () => {
       'the chapter limit',
       40331,
       async (storyId: string) => {
-        storiesState(service().ctx).config.maxChapters = 1;
+        setStoryRules(service(), { maxChapters: 1 });
         return chapters().createChapter(storyId, []);
       },
     ],
@@ -71,7 +71,7 @@ describe('own chapters', () => {
       'a hidden story',
       40330,
       async (storyId: string) => {
-        storiesState(service().ctx).stories[0]!.hidden = true;
+        storedStories(service())[0]!.hidden = true;
         return chapters().requestSelfChapterList(storyId);
       },
     ],

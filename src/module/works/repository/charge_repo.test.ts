@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { CacheManager } from '@/base/cache_manager';
 import { errorIn, valueIn } from '@/testing/result_values';
 import { standInPerFile } from '@/testing/stand_in';
+import { addPowerPack, setReceivedTips, tipStatsOf } from '@/testing/stand_in_records';
 import { askedUrl, sentBody } from '@/testing/story_test_env';
-import { addPowerPack } from '../../../../service/state/balances';
-import { chargeState } from '../../../../service/state/tips';
 import { ChargeOption } from '../model/charge_option';
 import { ChargeRepo, withPageSize } from './charge_repo';
 
@@ -48,7 +47,7 @@ describe('ChargeRepo', () => {
 
   it('a tip sends the share, the gift and the message in order, an empty message included', async () => {
     await standIn.signIn({ uid: 'reader-1' });
-    addPowerPack(standIn.svc.ctx, 'reader-1', 1_000);
+    addPowerPack(standIn.svc, 'reader-1', 1_000);
     const option = ChargeOption.fromJson({ _id: 'gift-2', price: 20 });
     expect(await repo().requestCharge('sTips01', option, '')).toEqual({ ok: true, value: undefined });
     const body = sentBody(standIn.svc.ctx.requests.find((r) => r.path === '/api/v1/user/charge')!);
@@ -57,7 +56,7 @@ describe('ChargeRepo', () => {
       ['option_id', 'gift-2'],
       ['message', ''],
     ]);
-    expect(chargeState(standIn.svc.ctx).stats.get('tipped-writer')).toMatchObject({
+    expect(tipStatsOf(standIn.svc, 'tipped-writer')).toMatchObject({
       total_times: 1,
       total_amount: 20,
     });
@@ -126,7 +125,7 @@ describe('ChargeRepo', () => {
 
   it('a tip record of the wrong type fails its page', async () => {
     await standIn.signIn({ uid: 'u2' });
-    chargeState(standIn.svc.ctx).received.set('u2', [{ _id: 't', to_user_id: 7 }]);
+    setReceivedTips(standIn.svc, 'u2', [{ _id: 't', to_user_id: 7 }]);
     const error = errorIn(await repo().chargedRecords());
     expect(error).not.toBeNull();
   });

@@ -18,11 +18,10 @@ import { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { hooks } from '@/testing/hooks';
 import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
 import { errorIn, flagged, flagMessage, parts, valueIn } from '@/testing/result_values';
+import type { RecordedRequest } from '@/testing/stand_in';
 import { startStandIn, type TestService } from '@/testing/stand_in';
+import { refuseChatRequest, setChatRules, setCreationBalance } from '@/testing/stand_in_records';
 import { askedUrl, sentBody } from '@/testing/story_test_env';
-import type { RecordedRequest } from '../../../../service/context';
-import { chatsState } from '../../../../service/state/chats';
-import { oneLineExploreState } from '../../../../service/state/one_line_creations';
 import { ChatRepo } from './chat_repo';
 
 let service: TestService;
@@ -47,7 +46,7 @@ const requests = (method?: string): RecordedRequest[] =>
   service.ctx.requests.filter((r) => !method || r.method === method);
 const last = (): RecordedRequest => service.ctx.requests.at(-1)!;
 const refuse = (op: string, code: number) => {
-  chatsState(service.ctx).refusals[op] = { code };
+  refuseChatRequest(service, op, { code });
 };
 /** The next answer of `path` is `body` with a success status, whatever the route would say. */
 const answerOnce = (path: string, body: unknown) =>
@@ -268,9 +267,9 @@ describe('one chat', () => {
     const [answer] = parts(await repo().requestRedoMsg('c1', 'c1-m44'));
     expect(answer).toStrictEqual({ recall_ids: ['c1-m45', 'c1-m44'] });
     expect(sentBody(last())).toStrictEqual({ chat_msg_id: 'c1-m44' });
-    chatsState(service.ctx).config.recallIds = ['x1'];
+    setChatRules(service, { recallIds: ['x1'] });
     expect(valueIn(await repo().requestRedoMsg('c1', 'c1-m40'))).toStrictEqual({ recall_ids: ['x1'] });
-    chatsState(service.ctx).config.recallErrorId = '0191c0db-dc99-78f3-b2e0-cea1557e5727';
+    setChatRules(service, { recallErrorId: '0191c0db-dc99-78f3-b2e0-cea1557e5727' });
     const [none, error] = parts(await repo().requestRedoMsg('c1', 'c1-m40'));
     expect(none).toBeNull();
     expect(error?.errorId).toBe('0191c0db-dc99-78f3-b2e0-cea1557e5727');
@@ -282,7 +281,7 @@ describe('one chat', () => {
     expect(options).toMatchObject({ chatId: 'c1', lastChatMsgId: 'c1-m45', playedCharacterId: 'ch-1' });
     expect(options?.options).toEqual(['Wait and listen.', 'Call for help.', 'Open the door.']);
     expect(spy.mock.calls[0]?.[1]).toMatchObject({ connectTimeout: 600_000, receiveTimeout: 600_000 });
-    chatsState(service.ctx).config.optionsEmpty = true;
+    setChatRules(service, { optionsEmpty: true });
     expect(valueIn(await repo().requestAIContinue('c1'))?.options).toEqual([]);
   });
 
@@ -318,7 +317,7 @@ describe('one-line explore', () => {
       { hasQuota: true, balance: 30 },
     ],
   ])('reads the quota %j', async (balance, expected) => {
-    Object.assign(oneLineExploreState(service.ctx).balance, balance);
+    setCreationBalance(service, balance);
     expect(await repo().getOneLineExploreQuota()).toEqual(ok(expected));
   });
 

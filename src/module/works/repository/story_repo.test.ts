@@ -11,9 +11,9 @@ import { FakeAnalytics } from '@/platform/analytics/fake_analytics';
 import { PublicModelStatus } from '@/shared/dialog/public_model_status';
 import { hooks } from '@/testing/hooks';
 import { okValue } from '@/testing/result_values';
+import type { RecordedRequest } from '@/testing/stand_in';
+import { setStoryRules, storedStories } from '@/testing/stand_in_records';
 import { askedUrl, sentBody, withStoryService } from '@/testing/story_test_env';
-import type { RecordedRequest } from '../../../../service/context';
-import { storiesState } from '../../../../service/state/stories';
 import { ChapterRepo } from './chapter_repo';
 import { StoryRepo } from './story_repo';
 import { labErrorOf } from './story_repo_lab';
@@ -49,7 +49,7 @@ afterEach(() => EditLinks.reset());
 
 describe('own stories', () => {
   it('pages through "paging.next", asking each next address unchanged', async () => {
-    storiesState(service().ctx).config.storiesPageSize = 5;
+    setStoryRules(service(), { storiesPageSize: 5 });
     for (let i = 0; i < 7; i++) await newStory(`Story ${i}`);
     const first = okValue(await repo().requestStories());
     expect(first.data).toHaveLength(5);
@@ -150,7 +150,7 @@ describe('saving drafts', () => {
   it('stores the later content of saves started together, one request at a time', async () => {
     const { storyId, chapter } = await newStory();
     // Answered out of order if they were sent together: the first save is the slowest.
-    storiesState(service().ctx).config.writeDelaysMs = [80, 0, 0];
+    setStoryRules(service(), { writeDelaysMs: [80, 0, 0] });
     const save = (text: string) => repo().saveChapterContent([user(text)], chapter.id, 'timer', storyId, '');
     const outcomes = await Promise.all([save('first'), save('second'), save('third')]);
     // Each save answers the draft the service took: the one replaced, the one that replaced it.
@@ -179,7 +179,7 @@ describe('saving drafts', () => {
 
   it('publishes after the saves already asked for, with the status by its wire name', async () => {
     const { storyId, chapter } = await newStory();
-    storiesState(service().ctx).config.writeDelaysMs = [60];
+    setStoryRules(service(), { writeDelaysMs: [60] });
     const long = 'A chapter that is long enough to be published on the square.';
     const saving = repo().saveChapterContent([user('draft')], chapter.id, 'timer', storyId, '');
     const published = await repo().publishChapter(
@@ -224,7 +224,7 @@ describe('saving drafts', () => {
     const { storyId, chapter } = await newStory();
     expect(okValue(await repo().getLatestChapterContent(storyId)).id).toBe(chapter.id);
     expect(await repo().requestPlayedCharacter(storyId)).toStrictEqual(ok(null));
-    const story = storiesState(service().ctx).stories[0]!;
+    const story = storedStories(service())[0]!;
     story.playedCharacter = { id: 'ch1', name: 'Ada', avatar_path: null };
     expect(okValue(await repo().requestPlayedCharacter(storyId))).toMatchObject({
       characterId: 'ch1',

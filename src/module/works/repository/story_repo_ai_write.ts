@@ -7,7 +7,7 @@ import type { HTTPRequest } from '@/network/http_request';
 import { ok, type Result } from '@/network/result';
 
 /** A candidate write may take a minute, to connect and to answer. */
-export const AI_WRITING_TIMEOUT_MS = 60_000;
+const AI_WRITING_TIMEOUT_MS = 60_000;
 
 /** What the candidate write uses of its repository. */
 interface StoryRepoAiWriteHost {

@@ -9,10 +9,16 @@ import { PublicModelStatus, PublicNsfwTagStatus } from '@/shared/dialog/public_m
 import { hooks } from '@/testing/hooks';
 import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
 import { signIn } from '@/testing/sign_in';
+import type { RecordedRequest } from '@/testing/stand_in';
 import { control, startStandIn, type TestService } from '@/testing/stand_in';
+import {
+  addWorldTag,
+  refuseWorldRequest,
+  setWorldRules,
+  setWorldTagItems,
+  storedWorlds,
+} from '@/testing/stand_in_records';
 import { askedUrl, sentBody } from '@/testing/story_test_env';
-import type { RecordedRequest } from '../../../../service/context';
-import { worldsState } from '../../../../service/state/worlds';
 import { AgeType, EntryFilterType, EntryType } from '../model/entry_enums';
 import { WorldViewEntry } from '../model/world_view_entry';
 import { WorldViewTagModel } from '../model/world_view_model';
@@ -46,7 +52,7 @@ function sent(method: string, pathEnd: string): RecordedRequest[] {
 }
 
 function refuse(op: string, code: number): void {
-  worldsState(service.ctx).refusals[op] = { code };
+  refuseWorldRequest(service, op, { code });
 }
 
 describe('worlds', () => {
@@ -137,7 +143,7 @@ describe('worlds', () => {
   it('deletes worlds in one request and binds a world to a story', async () => {
     expect(await repo().deleteWorldViews(['u1', 'u2'])).toEqual(done);
     expect(sentBody(sent('DELETE', '/api/v1/universes')[0]!)).toStrictEqual({ universe_ids: ['u1', 'u2'] });
-    expect(worldsState(service.ctx).worlds).toHaveLength(0);
+    expect(storedWorlds(service)).toHaveLength(0);
     expect((await repo().bindWorldView('missing-story', 'u1')).ok).toBe(false);
   });
 
@@ -151,10 +157,10 @@ describe('worlds', () => {
 describe('ban words, tags and the initial description', () => {
   it('sends a ban word as one encoded path segment', async () => {
     await repo().addForbiddenWord('u1', 'a b/c');
-    expect(worldsState(service.ctx).worlds[0]!.forbidden_words).toContain('a b/c');
+    expect(storedWorlds(service)[0]!.forbidden_words).toContain('a b/c');
     expect(await repo().deleteForbiddenWord('u1', 'a b/c')).toEqual(done);
     expect(sent('DELETE', '/forbidden_words/a%20b%2Fc')).toHaveLength(1);
-    expect(worldsState(service.ctx).worlds[0]!.forbidden_words).not.toContain('a b/c');
+    expect(storedWorlds(service)[0]!.forbidden_words).not.toContain('a b/c');
   });
 
   it.each([
@@ -178,7 +184,7 @@ describe('ban words, tags and the initial description', () => {
   });
 
   it('leaves out a listed tag without an id', async () => {
-    worldsState(service.ctx).tags.push({ name: 'broken', type: 'normal' } as never);
+    addWorldTag(service, { name: 'broken', type: 'normal' } as never);
     const [tags] = pairIn(await repo().requestTagList());
     expect(tags?.every((t) => t.id !== null)).toBe(true);
     expect(tags).toHaveLength(4);
@@ -186,7 +192,7 @@ describe('ban words, tags and the initial description', () => {
 
   it('switches the visibility of the initial description', async () => {
     expect(await repo().changeInitDescVisible('u1', true)).toEqual(done);
-    expect(worldsState(service.ctx).worlds[0]!.init_description_visible).toBe(true);
+    expect(storedWorlds(service)[0]!.init_description_visible).toBe(true);
   });
 });
 
@@ -288,7 +294,7 @@ describe('AI generation', () => {
   });
 
   it('an answer without "universe_content" is a failure', async () => {
-    worldsState(service.ctx).generation.omitContent = true;
+    setWorldRules(service, { omitContent: true });
     const [text, error] = pairIn(await repo().generateBackgroundByAI(null, null, 'u1'));
     expect([text, error?.code]).toEqual([null, HttpCode.other]);
   });
@@ -343,7 +349,7 @@ describe('public copies, tag pages and figures', () => {
 
   it('pages the works under a tag, asking a next address unchanged', async () => {
     const items = Array.from({ length: 25 }, (_, i) => ({ id: `p${i}`, share_id: `w${i}`, title: `W${i}` }));
-    worldsState(service.ctx).tagItems.t1 = items;
+    setWorldTagItems(service, 't1', items);
     const tag = WorldViewTagModel.fromJson({ id: 't1' });
     const [first] = pairIn(await repo().requestDataListByTag(tag));
     expect(first?.data).toHaveLength(20);

@@ -15,7 +15,7 @@ import { PublicModelStatus, PublicNsfwTagStatus } from '@/shared/dialog/public_m
 import { ShareSDKPlatformsEx } from '@/shared/share/share_sdk_platforms_ex';
 import { ToastTool } from '@/shared/tool/toast_tool';
 import { standInPerFile } from '@/testing/stand_in';
-import { worldsState } from '../../../../service/state/worlds';
+import { setWorldShareStatus } from '@/testing/stand_in_records';
 import { WorldViewModel } from '../../works/model/world_view_model';
 import { WorldViewRepo } from '../../works/repository/world_view_repo';
 import { SynchronizesStatus, WorldSetShareViewModel } from './world_set_share_view_model';
@@ -176,7 +176,7 @@ describe('sharing a world', () => {
 
   it('stops at a refused audience change with its reason instead of sharing', async () => {
     const world = await publishedWorld('broadcast');
-    worldsState(standIn.svc.ctx).shares.find((s) => s.share_id === world.shareId)!.status = 'deleted';
+    setWorldShareStatus(standIn.svc, world.shareId!, 'deleted');
     const vm = new WorldSetShareViewModel(world);
     await vm.start();
     const run = await tap(vm, P.copy);
@@ -188,7 +188,7 @@ describe('sharing a world', () => {
 
   it('refuses a banned public version without asking the service', async () => {
     const world = await publishedWorld('broadcast');
-    worldsState(standIn.svc.ctx).shares.find((s) => s.share_id === world.shareId)!.status = 'forbidden';
+    setWorldShareStatus(standIn.svc, world.shareId!, 'forbidden');
     const vm = new WorldSetShareViewModel(world);
     await vm.start();
     standIn.svc.ctx.requests.length = 0;

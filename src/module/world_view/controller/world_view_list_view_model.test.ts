@@ -4,8 +4,8 @@ import { Haptics } from '@/platform/haptics/haptics';
 import { IndicatorResult } from '@/shared/widget/list/refresh_controller';
 import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
 import { startStandIn, type TestService } from '@/testing/stand_in';
+import { clearWorlds, refuseWorldRequest } from '@/testing/stand_in_records';
 import { askedUrl, sentBody } from '@/testing/story_test_env';
-import { worldsState } from '../../../../service/state/worlds';
 import { EntryType } from '../../works/model/entry_enums';
 import { WorldViewEntry } from '../../works/model/world_view_entry';
 import { WorldViewModel } from '../../works/model/world_view_model';
@@ -31,7 +31,7 @@ const requests = (method: string) =>
   service.ctx.requests.filter((r) => r.method === method && r.path === '/api/v1/universes');
 
 async function seed(n: number): Promise<void> {
-  worldsState(service.ctx).worlds = [];
+  clearWorlds(service);
   for (let i = 0; i < n; i++) await WorldViewRepo.shared.createWorldView({ title: `W${i}` });
 }
 
@@ -104,7 +104,7 @@ describe('world list', () => {
     const vm = new WorldViewListViewModel();
     await vm.refresh();
     vm.selectItem(0);
-    worldsState(service.ctx).refusals.world_delete = { code: 500 };
+    refuseWorldRequest(service, 'world_delete', { code: 500 });
     expect(await vm.deleteWorldViews(vm.selectedWorldViews.value)).toBe(false);
     expect(vm.worldViewList).toHaveLength(2);
     expect(vm.selectedWorldViews.size).toBe(1);

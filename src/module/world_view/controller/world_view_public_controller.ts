@@ -39,9 +39,9 @@ import {
 } from './world_view_public_controller_actions';
 
 /** The page view stops following swipes for this long after a tab tap moved it. */
-export const tabJumpMs = 150;
+const tabJumpMs = 150;
 /** The bottom bar comes in this long after the controller is ready. */
-export const bottomBarDelayMs = 1000;
+const bottomBarDelayMs = 1000;
 
 /**
  * One public share of a world: the share as loaded, why it cannot be shown, the owner's profile with the

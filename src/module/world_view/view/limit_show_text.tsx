@@ -9,7 +9,7 @@ const measureStyle = { fontSize: 14 };
 const measureWidth = 300;
 
 /** Whether `text` needs more than `limit` lines in 14-point type at the fixed measuring width. */
-export function isExpansion(text: string, limit: number, measurer?: TextMeasurer): boolean {
+function isExpansion(text: string, limit: number, measurer?: TextMeasurer): boolean {
   if (text.length === 0 || limit <= 0) return text.length > 0;
   const folded = StringUtil.boundingTextSize(
     text,

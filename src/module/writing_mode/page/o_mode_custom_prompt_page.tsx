@@ -40,7 +40,7 @@ function backSteps(c: OModeCustomPromptController): void {
 }
 
 /** "/o_mode_custom_prompt": edits one custom prompt text of a story. */
-export function OModeCustomPromptPage() {
+function OModeCustomPromptPage() {
   const c = useUpdate(useRouteController(OModeCustomPromptController));
   const field = c.contentCtl;
   const text = useUpdate(field).text;

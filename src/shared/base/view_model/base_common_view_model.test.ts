@@ -5,13 +5,13 @@ import { CancelToken } from '@/network/cancel_token';
 import { HttpCode } from '@/network/http_code';
 import { HTTPRequest } from '@/network/http_request';
 import { setUpHttpForTests, tearDownHttpForTests } from '@/testing/http_test_env';
-import { startTestService, type TestService } from '../../../../service/test_service';
+import { startStandIn, type TestService } from '@/testing/stand_in';
 import { BaseCommonViewModel } from './base_common_view_model';
 
 let service: TestService;
 
 beforeAll(async () => {
-  service = await startTestService();
+  service = await startStandIn();
   await setUpHttpForTests(service.url);
 });
 afterAll(async () => {

@@ -7,7 +7,7 @@ import { popTop } from '../dialog_route';
 import { AgreementPages } from './agreement_pages';
 import styles from './check_protocol_dialog.module.css';
 
-export interface CheckProtocolDialogProps {
+interface CheckProtocolDialogProps {
   /** The product renews automatically, so its terms are agreed to as well. */
   autoRenew: boolean;
 }
@@ -55,7 +55,7 @@ export function PurchaseAgreementLinks({
  * The agreement to the paid services (and the auto-renewal terms) asked for before a purchase whose
  * agreement box is not ticked. Closes its sheet with true on "OK", false on "Cancel", none on the cross.
  */
-export function CheckProtocolDialog({ autoRenew }: CheckProtocolDialogProps) {
+function CheckProtocolDialog({ autoRenew }: CheckProtocolDialogProps) {
   return (
     <div className={styles.sheet} data-check-protocol="">
       <div className={styles.header}>

@@ -9,7 +9,7 @@ import { PrivacyPicture } from './privacy_picture';
 import styles from './protocol_dialog.module.css';
 
 /** From this refusal on, the tip offers to quit instead of asking to reconsider. */
-export const quitFromRefusal = 3;
+const quitFromRefusal = 3;
 
 /** The state of one showing: a new dialog starts counting refusals from 0 again. */
 interface ProtocolShowing {

@@ -130,7 +130,7 @@ function ownText(texts: FailureContext['idTexts'], id: string): string | null | 
  * of the transport), a refusal the service sent without words, a body that was not the service's and an
  * answer that could not be read: a screen that saved says "Save failed" in its own words instead.
  */
-export function userWords(error: HttpErrorBean | null | undefined): string | null {
+function userWords(error: HttpErrorBean | null | undefined): string | null {
   if (!error || error.kind === 'cancel' || error.kind === 'network') return null;
   if (error.msg === '' || error.msg === S.unknown_err) return null;
   switch (error.code) {

@@ -19,7 +19,7 @@ const arrival = new DictionaryArrival();
 const han = /\p{Script=Han}/u;
 
 /** Whether `text` holds a character whose reading needs the dictionary. */
-export function needsDictionary(text: string): boolean {
+function needsDictionary(text: string): boolean {
   return han.test(text);
 }
 

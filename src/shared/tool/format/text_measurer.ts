@@ -7,7 +7,7 @@ export interface TextStyleSpec {
   readonly lineHeight?: number;
 }
 
-export interface MeasureLimits {
+interface MeasureLimits {
   maxLines: number;
   /** Logical pixels; Infinity for no limit. */
   maxWidth: number;

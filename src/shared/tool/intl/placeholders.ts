@@ -1,9 +1,9 @@
 import { type MessageKey, S } from '@/generated/s';
 
 /** Stands for one number in a text; callers replace its first occurrence. */
-export const numberPlaceholder = '&^&';
+const numberPlaceholder = '&^&';
 /** Stands for a role's name in a text; callers replace every occurrence. */
-export const namePlaceholder = '&&';
+const namePlaceholder = '&&';
 
 /** The text with its first "&^&" replaced by the number in decimal digits ("Found &^& results" + 12). */
 export function fillNumber(text: string, value: number): string {

@@ -1,9 +1,9 @@
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 
-export const splashRoute = '/splash';
+const splashRoute = '/splash';
 export const mainTabRoute = '/main_tab';
 
-export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const current = () => OvGetRouter.currentRoute;
 

@@ -28,14 +28,14 @@ export interface ShareConversation {
 }
 
 /** A public work as the story-mode chat start needs it. */
-export interface PublicWork {
+interface PublicWork {
   readonly id?: string | number | null;
   readonly worldTitle?: string | null;
   readonly worldBackground?: string | null;
   readonly worldCover?: string | null;
 }
 
-export interface ShareConversationRequest {
+interface ShareConversationRequest {
   readonly shareId: string;
   readonly otherCharacterName: string;
   readonly selfCharacterName?: string;

@@ -5,7 +5,7 @@
  * 2001 to 2286) and ids taken from this clock never repeat or go backwards within a run, even when several
  * messages arrive within one millisecond.
  */
-export const REQID_DIGITS = 16;
+const REQID_DIGITS = 16;
 
 /** Wall-clock microseconds, with the sub-millisecond part of the high-resolution timer. */
 function wallMicroseconds(): number {

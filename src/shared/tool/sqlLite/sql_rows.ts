@@ -23,7 +23,7 @@ export class SqlStoreError extends Error {
 }
 
 /** Wire names of the message kinds a stored row can carry. */
-export const MESSAGE_TYPE_NAMES = [
+const MESSAGE_TYPE_NAMES = [
   'text',
   'aside',
   'call',
@@ -33,7 +33,7 @@ export const MESSAGE_TYPE_NAMES = [
   'first_select_model_tip',
   'select_model_tip',
 ] as const;
-export type MessageTypeName = (typeof MESSAGE_TYPE_NAMES)[number];
+type MessageTypeName = (typeof MESSAGE_TYPE_NAMES)[number];
 
 /** One row of the message table, as stored and as read back (null where the row holds nothing). */
 export interface ConversationRecordRow {
@@ -62,7 +62,7 @@ export interface ConversationVoiceRecordRow {
 }
 
 /** What the callers hand in: a model that gives its stored form, or that stored form itself. */
-export interface DBJsonSource {
+interface DBJsonSource {
   toDBJson(): Record<string, unknown>;
 }
 export type RowInput = DBJsonSource | Record<string, unknown>;

@@ -82,7 +82,7 @@ function columnNames(db: Database, table: string): Set<string> {
 }
 
 /** Upgrade steps of older files, in order. */
-export const MIGRATIONS: readonly Migration[] = [
+const MIGRATIONS: readonly Migration[] = [
   {
     version: 14,
     name: 'sender avatar and model columns',
@@ -104,7 +104,7 @@ export const MIGRATIONS: readonly Migration[] = [
 ];
 
 /** An upgrade step that failed and was rolled back; it runs again at the next open. */
-export interface FailedUpgrade {
+interface FailedUpgrade {
   /** The version the step would have brought the file to. */
   version: number;
   name: string;

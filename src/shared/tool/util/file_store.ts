@@ -20,12 +20,12 @@ export interface FileStore {
 const documentsDir = '/documents';
 const externalDir = '/external';
 
-export class FileNotFoundError extends Error {
+class FileNotFoundError extends Error {
   override readonly name = 'FileNotFoundError';
 }
 
 /** The segments of an absolute path; "." and ".." are refused so a path never leaves the app's files. */
-export function pathSegments(path: string): string[] {
+function pathSegments(path: string): string[] {
   const segments = path.split('/').filter((s) => s !== '');
   if (segments.length === 0 || segments.some((s) => s === '.' || s === '..')) {
     throw new Error(`not a file path: ${path}`);
@@ -91,7 +91,7 @@ export class MemoryFileStore implements FileStore {
  * The origin's private file system, with real folders: "/documents" and "/external" are folders at its
  * root, made on first use.
  */
-export class OpfsFileStore implements FileStore {
+class OpfsFileStore implements FileStore {
   readonly documentsDir = documentsDir;
   readonly externalDir = externalDir;
 

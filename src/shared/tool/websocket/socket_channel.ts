@@ -10,11 +10,11 @@ import { SocketSession, type SocketUser } from './socket_session';
 import { WebSocketStatus } from './websocket_status';
 
 /** Reconnect attempts allowed since the last received frame. */
-export const MAX_RETRY_COUNT = 6;
+const MAX_RETRY_COUNT = 6;
 /** Pause before every reconnect attempt but the first. */
-export const RETRY_INTERVAL_MS = 2000;
+const RETRY_INTERVAL_MS = 2000;
 /** Keep-alive of the chat and conversation sockets. */
-export const PING_INTERVAL_MS = 5000;
+const PING_INTERVAL_MS = 5000;
 
 /** The state of one channel of the manager. */
 export class ChannelState {

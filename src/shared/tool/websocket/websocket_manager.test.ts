@@ -14,7 +14,7 @@ import {
   RecognitionWebSocketStatusEvent,
 } from '@/shared/tool/events';
 import { hooks } from '@/testing/hooks';
-import { startTestService, type TestService } from '../../../../service/test_service';
+import { startStandIn, type TestService } from '@/testing/stand_in';
 import { SocketSession, type SocketUser } from './socket_session';
 import { WebSocketManager } from './websocket_manager';
 import { WebSocketStatus } from './websocket_status';
@@ -68,7 +68,7 @@ const handshakes = (path: string) => svc.ctx.requests.filter((r) => r.path.start
 const manager = () => WebSocketManager.shared;
 
 beforeAll(async () => {
-  svc = await startTestService();
+  svc = await startStandIn();
   SocketSession.setCurrentUserSource(() => user);
 });
 

@@ -3,9 +3,9 @@ import { CacheManager, HttpEnv } from '@/base/cache_manager';
 import { type FakeWebViewController, FakeWebViewPort } from '@/platform/webview/fake_web_view';
 import { WebViews } from '@/platform/webview/web_view_port';
 import { standInPerFile } from '@/testing/stand_in';
+import { surveyAnswers } from '@/testing/stand_in_records';
 import { ThemeMode } from '@/theme/theme_mode';
 import { ThemeViewModel } from '@/theme/theme_view_model';
-import { webPagesState } from '../../../../service/state/web_pages';
 import { LocalWebViewPageState, surveyAnswer } from './local_web_view_page_state';
 import { readSurveyRequest } from './survey_request';
 
@@ -108,7 +108,7 @@ describe('requests of the survey page', () => {
       received: true,
     });
     await ask({ method: 'POST', urlString: `${standIn.url}/api/v1/nps/answers` });
-    const bodies = webPagesState(standIn.svc.ctx).surveyAnswers.map((a) => a.body as Record<string, unknown>);
+    const bodies = surveyAnswers(standIn.svc).map((a) => a.body as Record<string, unknown>);
     expect(bodies.map((b) => b.score)).toEqual([9, undefined]);
   });
 

@@ -17,7 +17,7 @@ type Env = Record<string, string | boolean | undefined>;
  * The host of the survey pages: a build setting (VITE_SURVEY_ROOT, VITE_SURVEY_ROOT_DEV for staging and
  * development), the web host when it is not set.
  */
-export function surveyHostRoot(env: Env = import.meta.env as Env): string {
+function surveyHostRoot(env: Env = import.meta.env as Env): string {
   const key = HttpUrls.httpEnv === HttpEnv.release ? 'VITE_SURVEY_ROOT' : 'VITE_SURVEY_ROOT_DEV';
   const value = env[key];
   const text = typeof value === 'string' ? value.trim() : '';
@@ -26,7 +26,7 @@ export function surveyHostRoot(env: Env = import.meta.env as Env): string {
 }
 
 /** The survey page of the current environment: the formal one in release, the test one otherwise. */
-export function surveyPageUrl(): string {
+function surveyPageUrl(): string {
   const page = HttpUrls.httpEnv === HttpEnv.release ? 'NPS_APP.html' : 'NPS_APP_TEST.html';
   return `${surveyHostRoot()}paper-kite/formal/config/other/${page}`;
 }

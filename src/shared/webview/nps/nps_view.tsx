@@ -10,14 +10,14 @@ export interface NPSViewProps {
   onClose: () => void;
 }
 
-export interface LocalWebViewPageProps {
+interface LocalWebViewPageProps {
   entranceId: string;
   onPageReady: () => void;
   onPageClose: () => void;
 }
 
 /** The survey's transparent web page; its bridge starts once, after the first frame. */
-export function LocalWebViewPage({ entranceId, onPageReady, onPageClose }: LocalWebViewPageProps) {
+function LocalWebViewPage({ entranceId, onPageReady, onPageClose }: LocalWebViewPageProps) {
   const host = useRef<HTMLDivElement>(null);
   const callbacks = useRef({ onPageReady, onPageClose });
   callbacks.current = { onPageReady, onPageClose };

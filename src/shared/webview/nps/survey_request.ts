@@ -2,7 +2,7 @@ import { HttpUrls } from '@/network/http_urls';
 import { isJsonMap, type JsonMap } from '@/network/util/json_reader';
 
 /** A request the survey page asks the app to send for it, once checked. */
-export interface SurveyRequest {
+interface SurveyRequest {
   /** The page's function that receives the answer. */
   readonly funcName: string;
   readonly method: 'GET' | 'POST';
@@ -12,7 +12,7 @@ export interface SurveyRequest {
 }
 
 /** The survey's own endpoints on the API host; nothing else is sent for a page. */
-export const surveyApiPath = 'api/v1/nps/';
+const surveyApiPath = 'api/v1/nps/';
 const surveyMethods = new Set(['GET', 'POST']);
 // A dotted path of names: what a page can name as its own function, and nothing that runs as code.
 const functionName = /^[A-Za-z_$][\w$]*(?:\.[A-Za-z_$][\w$]*)*$/;

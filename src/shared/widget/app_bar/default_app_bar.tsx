@@ -8,9 +8,6 @@ import { NormalButton } from '@/ui_lib/normal_button';
 import { useSystemUiOverlayStyle } from '@/ui_lib/status_bar_change_widget';
 import styles from './app_bar.module.css';
 
-/** Height of the bar under the status bar. */
-export const appBarHeight = 56;
-
 const defaultLeadingWidth = 56;
 
 export interface DefaultAppBarProps {

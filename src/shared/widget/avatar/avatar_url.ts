@@ -1,10 +1,10 @@
 import { HttpUrls } from '@/network/http_urls';
 
 /** The image service's avatar style, asked of every avatar picture but the service's default one. */
-export const avatarStyleQuery = 'x-oss-process=style/avatar';
+const avatarStyleQuery = 'x-oss-process=style/avatar';
 
 /** The service's default avatar on the web content host. */
-export function defaultAvatarAddress(): string {
+function defaultAvatarAddress(): string {
   return HttpUrls.webHttpHost + 'lumora/public/images/user-default-icon.png';
 }
 

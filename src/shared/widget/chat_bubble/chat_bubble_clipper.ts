@@ -19,10 +19,10 @@ export interface BubbleClip {
 }
 
 /** The bubble's fixed geometry. */
-export const bubbleRadius = 10;
-export const arrowWidth = 10;
+const bubbleRadius = 10;
+const arrowWidth = 10;
 export const arrowDepth = 6.5;
-export const arrowWeight = 20;
+const arrowWeight = 20;
 
 /** The outline of a bubble of `width` by `height` with its arrow in the middle of `direction`'s side. */
 export class ChatBubbleClipper {

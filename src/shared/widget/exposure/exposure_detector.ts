@@ -1,7 +1,7 @@
 import type { ExposureDetector } from './exposure_controller';
 
 /** The share of an item that must be on screen for it to count as seen. */
-export const exposureShare = 0.9;
+const exposureShare = 0.9;
 
 interface Watched {
   onShow: () => void;

@@ -1,13 +1,13 @@
 import { useLayoutEffect, useRef } from 'react';
 import { type ColorValue, cssColor } from '@/ui_lib/css_color';
 
-export interface MaskSize {
+interface MaskSize {
   width: number;
   height: number;
 }
 
 /** A rectangle with the same corner radius at all four corners. */
-export interface RoundedRect {
+interface RoundedRect {
   left: number;
   top: number;
   width: number;
@@ -26,7 +26,7 @@ export interface HeightLightMaskViewProps {
  * Paints the mask over the whole canvas, then the hole's colour inside the rounded rectangle in place of
  * the mask, at the mask's own opacity: a nearly transparent hole colour lets the page show through.
  */
-export function paintHighlightMask(
+function paintHighlightMask(
   ctx: CanvasRenderingContext2D,
   { size, maskColor, holeColor, holeRect }: HeightLightMaskViewProps,
 ): void {

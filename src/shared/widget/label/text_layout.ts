@@ -19,7 +19,7 @@ export interface TextLayout {
 }
 
 /** The page's own layout: the same element styles as the text measurer, read with ranges. */
-export function domTextLayout(doc: Document): TextLayout {
+function domTextLayout(doc: Document): TextLayout {
   return {
     measurer: domTextMeasurer(doc),
     positionAt(text, style, maxWidth, x, y) {

@@ -13,7 +13,7 @@ import type { TextStyleSpec } from '@/shared/tool/format/text_measurer';
 import styles from './label.module.css';
 import { defaultTextLayout, type TextLayout, TextLayoutContext } from './text_layout';
 
-export interface TextWithEndStyle extends TextStyleSpec {
+interface TextWithEndStyle extends TextStyleSpec {
   readonly color?: string;
 }
 

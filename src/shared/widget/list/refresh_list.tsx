@@ -16,7 +16,7 @@ import type { ListIndicator } from './list_indicator';
 import { pullFollow, pullSlop } from './pull_follow';
 import { IndicatorMode, type IndicatorTask, type RefreshController } from './refresh_controller';
 
-export type ListAxis = 'vertical' | 'horizontal';
+type ListAxis = 'vertical' | 'horizontal';
 
 /** What a virtualised list is given to take part in refreshing and loading. */
 export interface RefreshSlots {

@@ -11,7 +11,7 @@ import { ChangeNotifier } from '@/base/notifier';
 export type OverlayId = number;
 
 /** Show and hide animation of every entry. */
-export const overlayAnimationMs = 200;
+const overlayAnimationMs = 200;
 
 interface EntryBase {
   readonly id: OverlayId;
@@ -20,26 +20,26 @@ interface EntryBase {
 }
 
 /** A short message in the middle of the screen. */
-export interface ToastEntry extends EntryBase {
+interface ToastEntry extends EntryBase {
   readonly kind: 'toast';
   readonly text: string;
 }
 
 /** The one global wait indicator, with an optional text under the animation. */
-export interface LoadingEntry extends EntryBase {
+interface LoadingEntry extends EntryBase {
   readonly kind: 'loading';
   readonly content?: string;
   readonly isWriteLoading: boolean;
 }
 
 /** A message at the top of the screen. */
-export interface TopToastEntry extends EntryBase {
+interface TopToastEntry extends EntryBase {
   readonly kind: 'topToast';
   readonly text: string;
 }
 
 /** What a platform toast looks like where the platform has none of its own. */
-export interface PlatformToastEntry extends EntryBase {
+interface PlatformToastEntry extends EntryBase {
   readonly kind: 'platformToast';
   readonly text: string;
   /** CSS colour of the box. */
@@ -54,7 +54,7 @@ export interface CountdownEntry extends EntryBase {
   readonly seconds: number;
 }
 
-export interface DialogAction {
+interface DialogAction {
   readonly label: string;
   /** What the dialog closes with when this action is taken. */
   readonly value: unknown;
@@ -92,7 +92,7 @@ export interface ModalEntry extends EntryBase {
 }
 
 /** A passive view (a banner, a floating card): drawn as given; only its own controls take taps. */
-export interface ViewEntry extends EntryBase {
+interface ViewEntry extends EntryBase {
   readonly kind: 'view';
   readonly render: () => ReactNode;
 }
@@ -100,7 +100,7 @@ export interface ViewEntry extends EntryBase {
 export type OverlayEntry =
   ToastEntry | LoadingEntry | TopToastEntry | PlatformToastEntry | CountdownEntry | ModalEntry | ViewEntry;
 
-export type OverlayKind = OverlayEntry['kind'];
+type OverlayKind = OverlayEntry['kind'];
 
 type WithoutBase<E> = E extends OverlayEntry ? Omit<E, 'id' | 'leaving'> : never;
 /** An entry as it is pushed: everything but its id and state. */

@@ -1,9 +1,9 @@
 import { type ColorValue, cssColor } from '@/ui_lib/css_color';
 
 /** One sweep of the shimmer, from position −3 to 10 (−1 is the left edge, 1 the right edge). */
-export const shimmerPeriodMs = 1500;
-export const shimmerFrom = -3;
-export const shimmerTo = 10;
+const shimmerPeriodMs = 1500;
+const shimmerFrom = -3;
+const shimmerTo = 10;
 
 /** The shimmer's position `elapsed` milliseconds after the view appeared. */
 export function shimmerPosition(elapsedMs: number): number {

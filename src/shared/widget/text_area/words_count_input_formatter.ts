@@ -1,13 +1,13 @@
 import { StringUtil } from '@/shared/tool/format/string_util';
 
 /** A selection in UTF-16 offsets; `extent` is the moving end, where the caret is. */
-export interface EditSelection {
+interface EditSelection {
   readonly base: number;
   readonly extent: number;
 }
 
 /** A range of UTF-16 offsets that an input method is still composing. */
-export interface ComposingRange {
+interface ComposingRange {
   readonly start: number;
   readonly end: number;
 }
@@ -22,7 +22,7 @@ export interface TextEditValue {
 const isHighSurrogate = (unit: number): boolean => unit >= 0xd800 && unit <= 0xdbff;
 
 /** The composing range names real text: an input method is still at work on it. */
-export function isComposingRangeValid(range: ComposingRange | null): boolean {
+function isComposingRangeValid(range: ComposingRange | null): boolean {
   return range !== null && range.start >= 0 && range.end >= range.start;
 }
 

@@ -4,9 +4,9 @@ import { type OverlayId, OverlayStore } from '@/shared/widget/overlay/overlay_st
 import styles from './top_toast.module.css';
 
 /** The kind of banner that means an error; every other kind is a success or an explanation. */
-export const topToastError = 1;
+const topToastError = 1;
 /** How long an auto-hiding banner stays. */
-export const topToastMs = 2000;
+const topToastMs = 2000;
 
 export interface TopToastOptions {
   /** Hide after 2 seconds (default); otherwise it stays until `hide` or the next `show`. */

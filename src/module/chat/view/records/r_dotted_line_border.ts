@@ -4,7 +4,7 @@
  * the same wherever it is rendered and can be checked without a screen.
  */
 
-export type BorderStyle = 'none' | 'solid';
+type BorderStyle = 'none' | 'solid';
 
 export interface BorderSide {
   readonly color: string;
@@ -92,7 +92,7 @@ export function _buildDashPath(contours: readonly Contour[], dashLength: number,
 }
 
 /** The dashes as SVG path data. */
-export function dashPathData(dashes: readonly Point[][]): string {
+function dashPathData(dashes: readonly Point[][]): string {
   const n = (v: number) => Number(v.toFixed(3));
   return dashes
     .map((dash) => dash.map((p, i) => `${i === 0 ? 'M' : 'L'}${n(p.x)} ${n(p.y)}`).join(' '))

@@ -33,7 +33,7 @@ const revealWidth = 64;
 const saveBorder = RDottedLineBorder.all('#FF6B6B');
 
 /** "name: text", the narration alone, or "......" without a latest message. */
-export function archiveLine(archive: ChatListItemModel): string {
+function archiveLine(archive: ChatListItemModel): string {
   const msg = archive.latestMessage;
   if (!msg) return '......';
   const name = msg.character?.name;
@@ -42,7 +42,7 @@ export function archiveLine(archive: ChatListItemModel): string {
 }
 
 /** One archive: its picture, its latest line, how many messages, when, and in which world. */
-export function StoryModeChatItemView({
+function StoryModeChatItemView({
   archive,
   isDark,
   onSelect,
@@ -89,7 +89,7 @@ export function StoryModeChatItemView({
 }
 
 /** A history row that swipes aside to "Delete" and offers it on a long press too. */
-export function ChatRecordsRemoveItem({
+function ChatRecordsRemoveItem({
   rowKey,
   index,
   isDark,

@@ -17,7 +17,7 @@ import { MemoryFileStore } from '@/shared/tool/util/file_store';
 import { FileUtils } from '@/shared/tool/util/file_utils';
 import { OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { standInPerFile } from '@/testing/stand_in';
-import { dialoguesState } from '../../../../../service/state/conversations';
+import { setConversationCalls } from '@/testing/stand_in_records';
 
 const standIn = standInPerFile();
 const BASE = 1_700_000_000_000_000;
@@ -174,7 +174,7 @@ describe('call transcript', () => {
     const all = Array.from({ length: 12 }, (_, i) =>
       message(i + 1, i % 2 ? 'dlg-plain-other' : 'dlg-plain-self'),
     );
-    dialoguesState(standIn.svc.ctx).calls.set('c1', all);
+    setConversationCalls(standIn.svc, 'c1', all);
     await c.requestTextRecord(row);
     expect([row.showTranscript, row.transcriptAllLoaded, row.transcriptCursor]).toEqual([true, false, 't10']);
     expect(row.text.split('\n').slice(0, 2)).toEqual(['Ana: line 1', 'Oren: line 2']);

@@ -204,10 +204,7 @@ function dispatch(c: VoiceCallControllerActionsHost, frame: ConversationWebSocke
     freeQuotaUsedUp(c);
 }
 
-export function _handleAckMessage(
-  c: VoiceCallControllerActionsHost,
-  frame: ConversationWebSocketModel,
-): void {
+function _handleAckMessage(c: VoiceCallControllerActionsHost, frame: ConversationWebSocketModel): void {
   if (!isCallKind(frame)) return;
   const m = frame.message!;
   if (frame.code !== 0) {
@@ -227,7 +224,7 @@ function _onSendMessage(c: VoiceCallControllerActionsHost, frame: ConversationWe
   c.update();
 }
 
-export async function _voiceCallConnected(
+async function _voiceCallConnected(
   c: VoiceCallControllerActionsHost,
   frame: ConversationWebSocketModel,
 ): Promise<void> {
@@ -270,7 +267,7 @@ export async function _voiceCallConnected(
   c.update();
 }
 
-export function _sendVoiceMessageToWebSocket(c: VoiceCallControllerActionsHost, recognised: string): boolean {
+function _sendVoiceMessageToWebSocket(c: VoiceCallControllerActionsHost, recognised: string): boolean {
   const callId = c.currentCallId;
   if (!c.callModel?.message) return false;
   const text = callTextOf(recognised);
@@ -311,10 +308,7 @@ export function retryUnsentSentence(c: VoiceCallControllerActionsHost, id: strin
   if (sentence) sendCallText(c, nextReqid(), sentence.text, c.currentCallId);
 }
 
-export function _handlePushMessage(
-  c: VoiceCallControllerActionsHost,
-  frame: ConversationWebSocketModel,
-): void {
+function _handlePushMessage(c: VoiceCallControllerActionsHost, frame: ConversationWebSocketModel): void {
   if (!isCallKind(frame)) return;
   const callId = c.currentCallId;
   if (!callId || frame.message?.callId !== callId) return;
@@ -324,7 +318,7 @@ export function _handlePushMessage(
   void _speakText(c, frame.ssml);
 }
 
-export async function _speakText(c: VoiceCallControllerActionsHost, ssml: string): Promise<void> {
+async function _speakText(c: VoiceCallControllerActionsHost, ssml: string): Promise<void> {
   c.isSpeaking = true;
   c.lastSsml = ssml;
   const id = microsecondsToReqid(nowUs());
@@ -360,7 +354,7 @@ async function _stopSpeakText(c: VoiceCallControllerActionsHost): Promise<void> 
   }
 }
 
-export function onSpeakOver(c: VoiceCallControllerActionsHost, messageId: string): void {
+function onSpeakOver(c: VoiceCallControllerActionsHost, messageId: string): void {
   if (messageId === c.speakingMessageId) c.isSpeaking = false;
   if (c.isCallEnded) void _stopSpeakText(c);
   if (c.pendingVoiceList.length === 0) return;
@@ -370,7 +364,7 @@ export function onSpeakOver(c: VoiceCallControllerActionsHost, messageId: string
 }
 
 /** One microphone chunk: silence while a reply is spoken, then to recognition and to the call's file. */
-export function onChunk(c: VoiceCallControllerActionsHost, chunk: Uint8Array): void {
+function onChunk(c: VoiceCallControllerActionsHost, chunk: Uint8Array): void {
   if (!c.isMicrophoneOn) return;
   const bytes = c.isSpeaking ? new Uint8Array(chunk.length) : chunk;
   c.webSocketManager.recognition.sendRecordDataToSpeech(bytes);
@@ -461,7 +455,7 @@ export async function _stopVoiceCallFunction(c: VoiceCallControllerActionsHost):
   await VoiceRecordAudioPlayer.resetAudioSession();
 }
 
-export async function _batteryDepletion(c: VoiceCallControllerActionsHost): Promise<void> {
+async function _batteryDepletion(c: VoiceCallControllerActionsHost): Promise<void> {
   await c._stopVoiceCallFunction();
   if (c.isClosed) return;
   c.update();

@@ -1,5 +1,5 @@
 /** 16 kHz mono signed 16-bit PCM, the format of every voice clip. */
-export const PCM_RATE = 16_000;
+const PCM_RATE = 16_000;
 
 /** The clip (mono 16-bit, at `rate`) with the canonical 44-byte RIFF/WAVE header in front, bytes unchanged. */
 export function pcmToWav(pcm: Uint8Array, rate = PCM_RATE): Uint8Array {

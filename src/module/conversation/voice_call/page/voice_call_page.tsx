@@ -139,7 +139,7 @@ function CharacterPicture({ url }: { url: string }) {
 }
 
 /** "/voice_call": a live call with one character. Always dark. */
-export function VoiceCallPage() {
+function VoiceCallPage() {
   const rawArgs = useRouteArguments('/voice_call');
   const controller = useRouteController(VoiceCallController, () => {
     if (!AudioCaptures.installed) AudioCaptures.install(new BrowserAudioCapture());

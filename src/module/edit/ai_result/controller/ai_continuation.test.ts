@@ -18,9 +18,9 @@ import { StoryRepo } from '@/module/works/repository/story_repo';
 import { FakeScreenshotDetector } from '@/platform/screenshot/fake_screenshot_detector';
 import { OvBindPhoneRouter } from '@/shared/router/ov_bind_phone_router';
 import { okValue } from '@/testing/result_values';
+import { storedStory } from '@/testing/stand_in_records';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';
 import { sentBody } from '@/testing/story_test_env';
-import { storiesState } from '../../../../../service/state/stories';
 import { AIResultController } from './ai_result_controller';
 import { clickOneNode, clickWriteButton, getAIWrite } from './ai_write_actions';
 import { type AiWriteHookSet, bareAiWriteHooks } from './ai_write_hooks';
@@ -70,8 +70,7 @@ async function open(storyId?: string, hooks: AiWriteHookSet = bareAiWriteHooks):
 
 const aiOf = (page: StoryEditPageState) => page.controller.aiResultController as AIResultController;
 const editorOf = (page: StoryEditPageState) => page.controller.richTextEditorController;
-const storedNodes = (storyId: string) =>
-  storiesState(bed.service.ctx).stories.find((s) => s.id === storyId)!.chapters[0]!.nodes;
+const storedNodes = (storyId: string) => storedStory(bed.service, storyId).chapters[0]!.nodes;
 
 describe('continuing a chapter with V1', () => {
   it('sends the chapter and shows the candidates, the first one pending after the text', async () => {

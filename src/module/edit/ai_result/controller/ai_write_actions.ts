@@ -43,7 +43,7 @@ export function aiOf(c: AiWriteActionsHost): AIResultController {
 }
 
 /** Nothing typed anywhere on the first chapter: the model offers openings instead of continuations. */
-export function isEmptyStory(c: AiWriteActionsHost, inputText: string | null): boolean {
+function isEmptyStory(c: AiWriteActionsHost, inputText: string | null): boolean {
   const chapter = c.currentChapter;
   const text = chapter ? chapter.allText : c.richTextEditorController.text;
   return (

@@ -7,7 +7,7 @@ import { HttpCode } from '@/network/http_code';
 import type { HttpErrorBean } from '@/network/model/http_result_bean';
 
 /** What a streamed write is started with. */
-export interface StreamWriteRequest {
+interface StreamWriteRequest {
   version: string;
   modelId: string;
   /** The O-mode line; none in V-mode. */

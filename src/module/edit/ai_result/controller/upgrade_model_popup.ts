@@ -10,7 +10,7 @@ export function clickUpgradeModelPopup(page: StoryEditPageState): void {
 }
 
 /** A member switches to the newest version at once; anybody else after buying the membership. */
-export function clickV3GuideTip(page: StoryEditPageState): void {
+function clickV3GuideTip(page: StoryEditPageState): void {
   StoryEditEnvironment.current.checkVipAndShow(
     'writing_page_bigmodel',
     () => page.actions.handlePaySuccessEvent(),

@@ -4,7 +4,7 @@ import type { StoryNodeValue } from '@/module/works/model/story_node_value';
 import { NormalButton } from '@/ui_lib/normal_button';
 import styles from './ai_result_view.module.css';
 
-export interface AiResultItemProps {
+interface AiResultItemProps {
   selected: boolean;
   text: string;
   /** Shows the "New" tag. */
@@ -13,12 +13,12 @@ export interface AiResultItemProps {
 }
 
 /** A card's text starts at its first visible character; the pending paragraph keeps the text as it is. */
-export function cardText(text: string): string {
+function cardText(text: string): string {
   return text.replace(/^\s+/, '');
 }
 
 /** One candidate: the selected card stands 2 higher, in the editor's red. */
-export function AiResultItem({ selected, text, isNew, onTap }: AiResultItemProps) {
+function AiResultItem({ selected, text, isNew, onTap }: AiResultItemProps) {
   return (
     <NormalButton
       onTap={onTap}

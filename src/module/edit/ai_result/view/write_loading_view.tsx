@@ -5,7 +5,7 @@ import { writeLoadingTip } from '../controller/write_loading_tip';
 import styles from './write_loading_view.module.css';
 
 /** Turns its child without end, one full turn every 800 ms. */
-export function RotationLoopWidget({ children }: { children: ReactNode }) {
+function RotationLoopWidget({ children }: { children: ReactNode }) {
   return <span className={styles.rotating}>{children}</span>;
 }
 

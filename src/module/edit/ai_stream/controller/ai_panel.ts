@@ -25,7 +25,7 @@ export type AiSheet =
  * The streamed write: its status (none when no stream runs or its state has ended) and the text received
  * under its id, which outlives the status until the next stream starts.
  */
-export interface AiStream {
+interface AiStream {
   readonly status: StreamOutputStatus | null;
   readonly result: StreamResult | null;
 }

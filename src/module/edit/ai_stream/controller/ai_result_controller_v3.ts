@@ -38,7 +38,7 @@ export interface StreamWriteArgs {
  * The transport ends a stream that stalls and reports the end of its body; a watchdog of our own, a little
  * longer than the transport's, is the last guard, so that a write never stays open for good.
  */
-export const streamEndWatchTicks = SSE_IDLE_TICKS + 2;
+const streamEndWatchTicks = SSE_IDLE_TICKS + 2;
 
 function asCharacter(value: unknown): StreamCharacter | null {
   const c = value as Partial<StreamCharacter> | null;

@@ -19,9 +19,8 @@ import { FakeScreenshotDetector } from '@/platform/screenshot/fake_screenshot_de
 import { ServiceStatus } from '@/shared/const/service_status';
 import { CopyRecordManager } from '@/shared/copy_record/copy_record_manager';
 import { okValue } from '@/testing/result_values';
+import { type StreamScript, scriptStreams } from '@/testing/stand_in_records';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';
-import type { StreamScript } from '../../../../../service/state/streams';
-import { streamState } from '../../../../../service/state/streams';
 import { handleAiWriteError, knownErrorIds, WriteErrorServices } from './ai_write_error_handler';
 import { followUpFailure, showQuotaExhausted } from './ai_write_follow_up';
 import { getStreamAiWriting, stopV3AiWriting } from './story_edit_stream_write';
@@ -51,7 +50,7 @@ const ai = (c: StoryEditController) => c.aiResultController as AIResultControlle
 const pending = (c: StoryEditController) => c.richTextEditorController.tempNodeValues?.second?.value ?? null;
 
 function script(s: Partial<StreamScript>): void {
-  streamState(bed.service.ctx).script = { intervalMs: 5, end: 'done', lineBreak: '\n', ...s };
+  scriptStreams(bed.service, { intervalMs: 5, end: 'done', lineBreak: '\n', ...s });
 }
 
 function refuse(code: number, content?: unknown): void {

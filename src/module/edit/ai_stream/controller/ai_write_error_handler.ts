@@ -33,7 +33,7 @@ export const WriteErrorServices = {
 };
 
 /** The political block count, for counts 1 to 4 only. */
-export function logPolityEvent(current: number): void {
+function logPolityEvent(current: number): void {
   if (current >= 1 && current <= 4) editTrack('trigger_polity', { type: String(current) });
 }
 

@@ -27,7 +27,7 @@ const copy = (key: string) => DialogServices.current.copyText(key);
 const insertMarker = '$' + '{x}';
 
 /** The pieces of `template` around every marker; the count is drawn in red between them. */
-export function splitAtInsert(template: string): string[] {
+function splitAtInsert(template: string): string[] {
   return template.split(insertMarker);
 }
 

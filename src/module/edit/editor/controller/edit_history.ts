@@ -1,7 +1,7 @@
 import type { Active, NodeEditTarget } from './node_history_diff';
 
 /** A plain stack with an explicit top index (−1 when empty). */
-export class Stack<T> {
+class Stack<T> {
   private readonly _items: T[] = [];
   private _top = -1;
 

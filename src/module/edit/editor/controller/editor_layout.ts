@@ -7,8 +7,8 @@ export function computeEditorMinHeight(screenHeight: number): number {
   return Math.max(200, screenHeight - 500);
 }
 
-export const MORE_MENU_WIDTH = 118;
-export const MORE_MENU_ROW_HEIGHT = 42;
+const MORE_MENU_WIDTH = 118;
+const MORE_MENU_ROW_HEIGHT = 42;
 
 /** Rows of 42 for up to three styles, else four and a half rows that scroll. */
 export function moreMenuHeight(styleCount: number): number {
@@ -47,7 +47,7 @@ export function styleMenuAnchor(primary: ScreenOffset, secondary: ScreenOffset):
   return { x: 20, y: primary.y > 100 ? primary.y : secondary.y };
 }
 
-export interface SafeInsets {
+interface SafeInsets {
   top: number;
   left: number;
   right: number;
@@ -92,8 +92,8 @@ export function selectionToolbarPlacement(input: ToolbarPlacementInput): {
   return { left: left + 8, top: top + marginTop, above };
 }
 
-export const CONTEXT_MENU_PAGE_SIZE = 10;
-export const CONTEXT_MENU_ROW_SIZE = 5;
+const CONTEXT_MENU_PAGE_SIZE = 10;
+const CONTEXT_MENU_ROW_SIZE = 5;
 
 /** Number of pages of ten buttons. */
 export function contextMenuMaxPage(count: number): number {

@@ -16,7 +16,7 @@ function isSimple(code: number): boolean {
 }
 
 /** Whether `pos` (UTF-16 offset) falls between two grapheme clusters of `text`. */
-export function isGraphemeBoundary(text: string, pos: number): boolean {
+function isGraphemeBoundary(text: string, pos: number): boolean {
   if (pos <= 0 || pos >= text.length) return true;
   const before = text.charCodeAt(pos - 1);
   const after = text.charCodeAt(pos);

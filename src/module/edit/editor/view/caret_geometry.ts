@@ -33,7 +33,7 @@ export function fieldOffsetRect(mirror: HTMLElement, offset: number): DOMRect | 
 }
 
 /** The nearest ancestor that scrolls vertically, else the document's scrolling element. */
-export function scrollParent(element: HTMLElement): HTMLElement {
+function scrollParent(element: HTMLElement): HTMLElement {
   for (let node = element.parentElement; node; node = node.parentElement) {
     const overflow = getComputedStyle(node).overflowY;
     if ((overflow === 'auto' || overflow === 'scroll') && node.scrollHeight > node.clientHeight) return node;
@@ -42,7 +42,7 @@ export function scrollParent(element: HTMLElement): HTMLElement {
 }
 
 /** The part of the window the user sees, in client coordinates: above the keyboard when it is open. */
-export function visibleBand(): { top: number; bottom: number } {
+function visibleBand(): { top: number; bottom: number } {
   const vv = window.visualViewport;
   if (!vv) return { top: 0, bottom: window.innerHeight };
   return { top: vv.offsetTop, bottom: vv.offsetTop + vv.height };

@@ -20,7 +20,7 @@ import {
 import type { EditorLabFunction, ScreenOffset } from '../controller/editor_menu_controller';
 import styles from './editor_context_menu.module.css';
 
-export type ContextMenuItemType = 'copy' | 'cut' | 'paste' | 'selectAll' | 'delete' | 'liveTextInput' | 'lab';
+type ContextMenuItemType = 'copy' | 'cut' | 'paste' | 'selectAll' | 'delete' | 'liveTextInput' | 'lab';
 
 /** One button of the selection toolbar: a text action or a lab function, and what its tap does. */
 export interface ContextMenuItem {
@@ -81,7 +81,7 @@ function itemLabel(item: ContextMenuItem): string {
 }
 
 /** An icon over its label, 60 wide. */
-export function ContextMenuButton({ item }: { item: ContextMenuItem }) {
+function ContextMenuButton({ item }: { item: ContextMenuItem }) {
   const hasStyles = item.type === 'lab' && (item.labFunction?.options.length ?? 0) > 0;
   return (
     <button
@@ -122,7 +122,7 @@ function PageArrow({ direction, onTap }: { direction: 'previous' | 'next'; onTap
 }
 
 /** The panel of buttons: one row up to five, else pages of two rows of five, by arrows or a swipe. */
-export function EditorContextMenu({ buttons }: { buttons: readonly ContextMenuItem[] }) {
+function EditorContextMenu({ buttons }: { buttons: readonly ContextMenuItem[] }) {
   const [currentPage, setCurrentPage] = useState(0);
   const drag = useRef<{ x: number; dragDistance: number } | null>(null);
   const swiped = useRef(false);

@@ -26,7 +26,7 @@ import type { RichTextEditorProps } from './rich_text_editor_props';
 // field. They share the view's live state, which listeners registered once read.
 
 /** The state of the view that its listeners read: they are registered once and must see the latest props. */
-export interface EditorLive {
+interface EditorLive {
   isActive: boolean;
   selectedLabFunction: EditorLabFunction | null;
   composing: boolean;
@@ -43,7 +43,7 @@ export interface ToolbarState {
   sticky: { base: number; extent: number } | null;
 }
 
-export function selectionOf(el: HTMLTextAreaElement): TextSelection {
+function selectionOf(el: HTMLTextAreaElement): TextSelection {
   const start = el.selectionStart ?? 0;
   const end = el.selectionEnd ?? start;
   return el.selectionDirection === 'backward' ? { base: end, extent: start } : { base: start, extent: end };

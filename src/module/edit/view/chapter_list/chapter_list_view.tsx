@@ -30,7 +30,7 @@ export interface ChapterListViewProps {
 }
 
 /** A long public list opens at the chapter being read. */
-export const SCROLL_TO_CURRENT_MIN_CHAPTERS = 12;
+const SCROLL_TO_CURRENT_MIN_CHAPTERS = 12;
 const SCROLL_MS = 1000;
 const footer = ListFooter.animationFooter();
 const skeletonKeys = Array.from({ length: 10 }, (_, i) => `skeleton-${i}`);

@@ -6,7 +6,7 @@ import { popTop } from '@/shared/dialog/dialog_route';
 import { browserScreenMetrics, type ScreenMetrics } from '@/shared/widget/message_menu/screen_metrics';
 
 /** The panel's sheet starts this far below the status area. */
-export const chapterPanelTopGap = 54;
+const chapterPanelTopGap = 54;
 
 /**
  * Opens the chapter panel of the editor over the page, once the chapter has been saved. A chosen chapter

@@ -5,7 +5,7 @@ import { popTop } from '@/shared/dialog/dialog_route';
 import styles from './publish_invitation_sheet.module.css';
 
 /** The body of the invitation to publish a story (or, titled so, a world) in Discover. */
-export function PublishInvitationView({
+function PublishInvitationView({
   onCancel,
   onConfirm,
   title = S.set_story_to,

@@ -15,8 +15,8 @@ import { AppNavigator, setRootNavigator } from '@/shared/router/navigator';
 import { bindOverlayBackGuard } from '@/shared/router/overlay_back_guard';
 import { type ModalEntry, OverlayStore } from '@/shared/widget/overlay/overlay_store';
 import { okValue } from '@/testing/result_values';
+import { storedStory } from '@/testing/stand_in_records';
 import { storyEditTestBed } from '@/testing/story_edit_test_bed';
-import { storiesState } from '../../../../../service/state/stories';
 import {
   chapterPageExtensions,
   clickEnterPublicButton,
@@ -55,7 +55,7 @@ const sheetText = (sheet: ModalEntry) =>
       sheet.render?.(() => {}, false),
     ),
   ).replace(/<[^>]+>/gu, ' ');
-const stored = (storyId: string) => storiesState(bed.service.ctx).stories.find((s) => s.id === storyId)!;
+const stored = (storyId: string) => storedStory(bed.service, storyId);
 const invited = () => CacheManager.shared.store?.getStringList(CacheKey.reminderShareBroadcastStoryIds) ?? [];
 
 /** A fake survey that records what it was asked, and closes when the test says so. */

@@ -56,7 +56,7 @@ function quitLab(page: StoryEditPageState): void {
  * The satisfaction survey before the page closes: the first back of a run that gets this far shows it
  * and leaves when the user closes it; every later one leaves at once.
  */
-export function checkNPSWhenBack(leave: () => void): void {
+function checkNPSWhenBack(leave: () => void): void {
   const offered = CacheManager.shared.npsShownScenes;
   if (offered.get(editorSurveyEntrance) === true || !survey) {
     survey?.dismiss();
@@ -72,7 +72,7 @@ export function checkNPSWhenBack(leave: () => void): void {
  * The back action's lab checks, before anything is saved. Answers true when they decided what happens
  * (the page stays behind a question, the lab closes, or the page is left without another save).
  */
-export function beforeBackSave(page: StoryEditPageState, leave: () => void): boolean {
+function beforeBackSave(page: StoryEditPageState, leave: () => void): boolean {
   const c = page.controller;
   const lab = c.labController;
   const labState = lab as unknown as LabLeaveState;
@@ -133,7 +133,7 @@ export function beforeBackSave(page: StoryEditPageState, leave: () => void): boo
  * After the back action's save: a titled story with more than a few lines is invited once per device to
  * Discover (unless it is there already, or deleted or banned); otherwise the survey step leaves.
  */
-export function afterBackSaved(page: StoryEditPageState, leave: () => void): void {
+function afterBackSaved(page: StoryEditPageState, leave: () => void): void {
   const c = page.controller;
   const story = c.currentStory;
   const storyId = story?.id ?? '';

@@ -26,7 +26,7 @@ export interface EditAppBarProps {
 }
 
 /** The bar's height below the top safe area. */
-export const editAppBarHeight = 44;
+const editAppBarHeight = 44;
 
 function isShared(status: PublicModelStatus | null): boolean {
   return status === PublicModelStatus.public || status === PublicModelStatus.broadcast;

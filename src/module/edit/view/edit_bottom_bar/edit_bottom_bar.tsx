@@ -29,7 +29,7 @@ export interface EditBottomBarProps {
 }
 
 /** Chooses version `index` of the menu: anybody may take the first, only members the others. */
-export function chooseAIVersion(controller: EditAppBarController, index: number): void {
+function chooseAIVersion(controller: EditAppBarController, index: number): void {
   const versions = controller.models.versions;
   const version = versions[index];
   if (!version) return;

@@ -27,7 +27,7 @@ const maxInputLines = 10;
 const inputLineHeight = 22;
 
 /** The first function that takes a typed instruction; only the send button reaches it. */
-export function customFunctionOf(functions: readonly LabConfigModel[]): LabConfigModel | undefined {
+function customFunctionOf(functions: readonly LabConfigModel[]): LabConfigModel | undefined {
   return functions.find((f) => f.interactivity === customInstructionInteractivity);
 }
 

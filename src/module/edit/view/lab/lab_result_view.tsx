@@ -33,12 +33,12 @@ const tallScreenRatio = 1.68;
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
 
 /** A bar that blinks after the streamed text while it is still coming. */
-export function AnimatedCursor() {
+function AnimatedCursor() {
   return <span className={styles.cursor} aria-hidden data-testid="lab-cursor" />;
 }
 
 /** The revealed text; selectable once complete, with the blinking cursor while it streams. */
-export function StreamingOutputTextView({
+function StreamingOutputTextView({
   controller,
   showCursor,
 }: {

@@ -5,7 +5,7 @@ import { NormalButton } from '@/ui_lib/normal_button';
 import styles from './save_error_sheet.module.css';
 
 /** The body of the sheet that tells why a save failed. */
-export function SaveErrorView({
+function SaveErrorView({
   text,
   isBack,
   onCancel,

@@ -11,7 +11,7 @@ import { NormalButton } from '@/ui_lib/normal_button';
 import styles from './select_mode_button.module.css';
 import { selectModeItemHeight, selectModeMenuPlace } from './select_mode_layout';
 
-export interface SelectModeItem {
+interface SelectModeItem {
   readonly title: string;
 }
 

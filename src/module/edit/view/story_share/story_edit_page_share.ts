@@ -44,7 +44,7 @@ function refuseWhileStreaming(c: StoryEditController): boolean {
 }
 
 /** The status a share record names; a record without one, or no record, is private. */
-export function shareStatusOf(share: StoryShareRecord | null | undefined): PublicModelStatus {
+function shareStatusOf(share: StoryShareRecord | null | undefined): PublicModelStatus {
   return share ? PublicModelStatusEx.init(share.status ?? 'private') : PublicModelStatus.private;
 }
 
@@ -151,7 +151,7 @@ export async function clickSyncButton(page: StoryEditPageState, position: string
 }
 
 /** What the button under the text offers. */
-export type BottomShareRole = 'share' | 'publish' | 'sync';
+type BottomShareRole = 'share' | 'publish' | 'sync';
 
 export interface BottomShareState {
   /** None: only the empty space is drawn. */

@@ -10,14 +10,14 @@ import {
 } from './story_edit_page_share';
 import styles from './story_share_views.module.css';
 
-export interface EditShareWidgetProps {
+interface EditShareWidgetProps {
   onTap: () => void;
   isPublic: boolean;
   needPublish: boolean;
 }
 
 /** The button under the chapter text: publish this chapter, sync, or share. */
-export function EditShareWidget({ onTap, isPublic, needPublish }: EditShareWidgetProps) {
+function EditShareWidget({ onTap, isPublic, needPublish }: EditShareWidgetProps) {
   const [Icon, text, role] = needPublish
     ? [Send, S.edit_bottom_publish_tip, 'publish']
     : isPublic

@@ -27,7 +27,7 @@ const fields = 'input, textarea, [contenteditable="true"]';
  * "/addEntryPage": creates, shows, edits and deletes one entry of a world, of a chat's copy of a world,
  * or (read only) of a shared world.
  */
-export function AddEntryPage() {
+function AddEntryPage() {
   const rawArgs = useRouteArguments('/addEntryPage');
   const [args] = useState(() => readAddEntryArgs(rawArgs));
   const [tag] = useState(() => args.controller?.pageTag ?? String(Date.now()));

@@ -182,19 +182,19 @@ export async function switchToNoun(s: AddEntryPageStateHost, view: AddEntryPageV
   s.entryTypeNotifier.value = EntryType.noun;
 }
 
-export function chooseSex(s: AddEntryPageStateHost, sex: Sex): void {
+function chooseSex(s: AddEntryPageStateHost, sex: Sex): void {
   s.currentEntry.sex = sex;
   s.sexNotifier.value = sex;
   s.markChanged();
 }
 
-export function chooseAge(s: AddEntryPageStateHost, age: AgeType): void {
+function chooseAge(s: AddEntryPageStateHost, age: AgeType): void {
   s.currentEntry.age = age;
   s.ageNotifier.value = age;
   s.markChanged();
 }
 
-export function chooseStatus(s: AddEntryPageStateHost, status: DeadStatus): void {
+function chooseStatus(s: AddEntryPageStateHost, status: DeadStatus): void {
   s.currentEntry.status = status;
   s.deadStatusNotifier.value = status;
   s.markChanged();

@@ -83,7 +83,7 @@ function Body({ s, view }: SectionProps) {
   );
 }
 
-export function buildErrorView(type: GetEntryErrorType): ReactNode {
+function buildErrorView(type: GetEntryErrorType): ReactNode {
   return (
     <div className={styles.errorView} data-testid="entry-error-view">
       <GetDataErrorWidget

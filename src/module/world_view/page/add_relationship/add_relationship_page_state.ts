@@ -9,7 +9,7 @@ import { CommonBottomDialog } from '@/shared/dialog/common_bottom_dialog';
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 import { ToastTool } from '@/shared/tool/toast_tool';
 
-export const maxRelationships = 9;
+const maxRelationships = 9;
 
 export interface AddRelationshipPageArgs {
   entryName: string;

@@ -3,7 +3,7 @@ import { type ImageEditorState, ImageUtil, imageEditSizeLimit } from '@/shared/t
 import { ImageEditType } from '../../../works/model/image_edit_type';
 
 /** The size the cropped picture is scaled to: 1080 × 1080 for 1:1, else 1080 × 2160. */
-export function outputSizeOf(type: ImageEditType): { width: number; height: number } {
+function outputSizeOf(type: ImageEditType): { width: number; height: number } {
   return type === ImageEditType.square ? { width: 1080, height: 1080 } : { width: 1080, height: 2160 };
 }
 

@@ -24,7 +24,7 @@ export function openWorldShareDialog(world: WorldViewModel, sharedCallback: Worl
 }
 
 /** What a typed text names: a link by the last segment of its path, anything else as it stands. */
-export function shareIdOfText(text: string): string {
+function shareIdOfText(text: string): string {
   if (!StringUtils.isUrl(text)) return text;
   try {
     const path = new URL(text).pathname;

@@ -319,5 +319,3 @@ function WorldViewList({ vm }: { vm: WorldViewListViewModel }) {
     </main>
   );
 }
-
-export default WorldViewListPage;

@@ -44,7 +44,7 @@ function TopShareTip({ s }: { s: WorldViewPageState }) {
  * "/worldview": one world, the user's own (or a new one without id) or a chat's copy of it. The push
  * completes with the world as it is when the page closes.
  */
-export function WorldViewPage() {
+function WorldViewPage() {
   const rawArgs = useRouteArguments('/worldview');
   const controller = useRouteController(WorldViewPageController, () => new WorldViewPageController());
   const scrollRef = useRef<HTMLDivElement>(null);

@@ -24,7 +24,7 @@ function hideKeyboard(): void {
 }
 
 /** The app bar's share button. */
-export function clickTopShare(s: WorldViewPageState): void {
+function clickTopShare(s: WorldViewPageState): void {
   hideKeyboard();
   const c = s.controller;
   c.topShareTipOpacity = 0;
@@ -49,7 +49,7 @@ export function clickTopShare(s: WorldViewPageState): void {
 }
 
 /** The share sheet made the world's public version. */
-export function createdCallback(s: WorldViewPageState, shareId: string): void {
+function createdCallback(s: WorldViewPageState, shareId: string): void {
   const c = s.controller;
   const world = c.worldViewModel;
   world.shareId = shareId;
@@ -62,7 +62,7 @@ export function createdCallback(s: WorldViewPageState, shareId: string): void {
  * The share went out. A first change to Discover for this share id shows the page's one-time view;
  * otherwise a new public version is offered with its page.
  */
-export function sharedCallback(
+function sharedCallback(
   s: WorldViewPageState,
   shareId: string,
   before: PublicModelStatus,

@@ -202,7 +202,7 @@ export function _clickEditBackground(
 }
 
 /** After every save of the title and background editor. */
-export function _onWorldContentSaved(
+function _onWorldContentSaved(
   s: WorldViewPageStateHost,
   worldId: string | null,
   title: string,
@@ -293,7 +293,7 @@ export async function _clickCreateEntry(s: WorldViewPageStateHost, needTrack = t
   if (answer) entryChanged(s);
 }
 
-export async function _clickEntryItem(
+async function _clickEntryItem(
   s: WorldViewPageStateHost,
   entry: WorldViewEntry,
   storyId: string | null,
@@ -355,7 +355,7 @@ function coverPickView(s: WorldViewPageStateHost): CoverPickView {
  * Picks, crops and uploads a new cover, then saves it on the world. A cover that could not be saved is
  * taken back: the world and the preview return to the cover they had.
  */
-export async function _selectImage(s: WorldViewPageStateHost): Promise<void> {
+async function _selectImage(s: WorldViewPageStateHost): Promise<void> {
   const c = s.controller;
   await c.selectAndUploadImage(coverPickView(s), async (_refused, type, url) => {
     if (!url) return;
@@ -418,13 +418,13 @@ export function _clickQuoteWorldView(s: WorldViewPageStateHost): void {
 }
 
 /** The editor's toast for a story written in this world: Referenced"<title>". */
-export function quoteTitleOf(worldTitle: string): string {
+function quoteTitleOf(worldTitle: string): string {
   const title = worldTitle || S.unnamed_world_view_title;
   return `${S.start_new_story_with}${S.start_new_story_with_pre}${title}${S.start_new_story_with_suf}`;
 }
 
 /** The title of a new story of this world: "Story of <title>" (Chinese: "<title>世界故事"); none without. */
-export function newStoryTitleOf(worldTitle: string): string {
+function newStoryTitleOf(worldTitle: string): string {
   return worldTitle ? `${S.world_view_prefix}${worldTitle}${S.world_view_suffix}` : '';
 }
 
@@ -433,7 +433,7 @@ function openEditor(s: WorldViewPageStateHost, args: Record<string, unknown>): v
 }
 
 /** "New Story": the editor on a new story set in this world. */
-export function _clickNewStory(s: WorldViewPageStateHost): void {
+function _clickNewStory(s: WorldViewPageStateHost): void {
   popTop();
   TrackManager.onEvent('write_novel_by_world', { write_novel_type_by_world: 'new' });
   const world = s.controller.worldViewModel;
@@ -444,7 +444,7 @@ export function _clickNewStory(s: WorldViewPageStateHost): void {
 }
 
 /** A story of the list: the editor loads it by its id. */
-export function _clickExistingStory(s: WorldViewPageStateHost, picked: StoryModel): void {
+function _clickExistingStory(s: WorldViewPageStateHost, picked: StoryModel): void {
   popTop();
   const story = new StoryModel();
   story.id = picked.id ?? '';

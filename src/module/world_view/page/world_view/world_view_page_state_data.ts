@@ -21,7 +21,7 @@ function _firstEntries(s: WorldViewPageStateHost): Promise<unknown> {
 }
 
 /** A page of the user's world's entries, without the loading overlay. */
-export function _requestEntryList(s: WorldViewPageStateHost, isRefresh: boolean): Promise<unknown> {
+function _requestEntryList(s: WorldViewPageStateHost, isRefresh: boolean): Promise<unknown> {
   return s.entryListViewModel.requestEntryList(s.controller.worldViewModel.id, isRefresh, false);
 }
 
@@ -39,7 +39,7 @@ export function _onRefreshData(s: WorldViewPageStateHost): Promise<unknown> {
 }
 
 /** The user's world, when it has an id: a world without one is new and is not asked for. */
-export async function _requestWorldViewBackground(s: WorldViewPageStateHost): Promise<void> {
+async function _requestWorldViewBackground(s: WorldViewPageStateHost): Promise<void> {
   const c = s.controller;
   const id = c.worldViewModel.id;
   if (id) await c.requestWorldView(id);
@@ -50,6 +50,6 @@ export async function _requestWorldViewBackground(s: WorldViewPageStateHost): Pr
   }
 }
 
-export async function _requestChatsWorldView(s: WorldViewPageStateHost, chatId: string): Promise<void> {
+async function _requestChatsWorldView(s: WorldViewPageStateHost, chatId: string): Promise<void> {
   await s.controller.requestChatWorldView(chatId);
 }

@@ -131,7 +131,6 @@ export function WorldViewStorySheet({
   maxHeight: number;
 }) {
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the back key closes the sheet too
     <div
       className={styles.area}
       style={{ height: maxHeight }}

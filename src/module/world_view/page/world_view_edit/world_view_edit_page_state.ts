@@ -18,7 +18,7 @@ import { TrackManager } from '@/shared/tool/track/track_manager';
 import { EditorFocusNode, EditorTextController } from '@/shared/widget/text_area/editor_text_controller';
 
 /** Told after every successful save: the world's id, the title and the background as saved. */
-export type WorldContentSaved = (worldId: string, title: string, background: string) => void;
+type WorldContentSaved = (worldId: string, title: string, background: string) => void;
 
 export interface WorldViewEditPageProps {
   worldViewPageController: WorldViewPageController;

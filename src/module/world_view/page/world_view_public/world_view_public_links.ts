@@ -1,7 +1,7 @@
 import { OvGetRouter } from '@/shared/router/ov_get_router';
 
 /** The route of the public world page; a page per opening, so one share can be open twice. */
-export const worldViewPublicRoute = '/worldViewPublicPage';
+const worldViewPublicRoute = '/worldViewPublicPage';
 
 export interface WorldViewPublicPageArgs {
   readonly shareId: string;

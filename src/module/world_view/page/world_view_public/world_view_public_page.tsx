@@ -90,7 +90,7 @@ function BottomBar({ s }: { s: WorldViewPublicPageState }) {
  * The public page of a shared world. Every opening is a page of its own with its own controller, so a
  * share may be open twice, one page over the other.
  */
-export function WorldViewPublicPage() {
+function WorldViewPublicPage() {
   const args = useRouteArguments('/worldViewPublicPage');
   const [s] = useState(() => new WorldViewPublicPageState(pageArgsOf(args)));
   useRouteController(WorldViewPublicController, () => s.controller, s.tag);

@@ -2,7 +2,7 @@ import { ValueNotifier } from '@/base/value_notifier';
 import type { ChildScrollPosition } from '@/shared/widget/gesture/vertical_drag_gesture_recognizer';
 
 /** The scroll position of the list inside a drag container; the content attaches its scroller. */
-export class ChildScrollController implements ChildScrollPosition {
+class ChildScrollController implements ChildScrollPosition {
   element: HTMLElement | null = null;
 
   get offset(): number {
@@ -63,7 +63,7 @@ export type DragAnimator = (
 const moveMs = 100;
 
 /** An ease-out move over 100 ms on the browser's frames. */
-export const frameAnimator: DragAnimator = (from, to, onValue, onDone) => {
+const frameAnimator: DragAnimator = (from, to, onValue, onDone) => {
   let frame: number | undefined;
   const started = performance.now();
   const step = (now: number) => {

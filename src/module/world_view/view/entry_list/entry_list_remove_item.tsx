@@ -7,7 +7,7 @@ import '../world_view_images';
 import styles from './entry_list.module.css';
 
 /** How far an entry card moves aside for its delete button. */
-export const entryRemoveButtonWidth = 50;
+const entryRemoveButtonWidth = 50;
 
 export interface EntryListRemoveItemProps {
   /** None while the list is between a reset and its next load. */

@@ -6,7 +6,7 @@ import { usePullStretch } from '@/shared/widget/stretch/use_pull_stretch';
 import styles from './dynamic_sliver_app_bar.module.css';
 
 /** The bar's height once collapsed. */
-export const collapsedBarHeight = 56;
+const collapsedBarHeight = 56;
 
 /**
  * The largest content height measured so far: content that becomes shorter leaves the bar at its largest

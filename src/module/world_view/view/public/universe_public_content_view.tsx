@@ -20,7 +20,7 @@ import styles from './universe_public_content_view.module.css';
 import { WorldViewPublicEntriesView } from './world_view_public_entries_view';
 
 /** The message of a share that cannot be shown; none for a transport failure, which offers a retry. */
-export function publicErrorText(type: GetPublicErrorType): string {
+function publicErrorText(type: GetPublicErrorType): string {
   switch (type) {
     case GetPublicErrorType.closed:
       return S.world_share_closed;

@@ -21,7 +21,7 @@ function bubbleUrl(): string {
 }
 
 /** A character's gender, age and state, two spaces apart. */
-export function entryInfoLine(entry: WorldViewEntry): string {
+function entryInfoLine(entry: WorldViewEntry): string {
   return [
     SexEx.displayTitle(entry.sex, S.entry_sex_unknown),
     AgeTypeEx.displayTitle(entry.age, S.entry_age_unknown),

@@ -30,7 +30,7 @@ export interface RelationshipViewProps {
 }
 
 /** Rebuilds one relationship card alone, after its lock flag flipped. */
-export class WorldViewRelationshipViewModel extends BaseCommonViewModel {}
+class WorldViewRelationshipViewModel extends BaseCommonViewModel {}
 
 const nameStyle = { fontSize: 15, lineHeight: 1.41 };
 

@@ -15,14 +15,14 @@ export interface LinkCopyIntro {
   readonly title: string | null | undefined;
 }
 
-export interface WorldSetLinkCopyDialogProps {
+interface WorldSetLinkCopyDialogProps {
   intro: LinkCopyIntro;
   onClose: () => void;
   onView: () => void;
 }
 
 /** The card offering a world or story whose share link the user copied elsewhere. */
-export function WorldSetLinkCopyCard({ intro, onClose, onView }: WorldSetLinkCopyDialogProps) {
+function WorldSetLinkCopyCard({ intro, onClose, onView }: WorldSetLinkCopyDialogProps) {
   const isStory = intro.type === PublicShareType.story;
   const title = intro.title ? intro.title : `ID: ${intro.shareId ?? ''}`;
   return (

@@ -23,7 +23,7 @@ export interface WorldSetShareDialogProps {
  * The share sheet of one of the user's own worlds. Once a published world's public version has loaded,
  * the sheet is built again from it, so its audience starts where the world's is.
  */
-export function WorldSetShareDialog({
+function WorldSetShareDialog({
   worldViewModel,
   sharePublicModel = null,
   createdCallback,

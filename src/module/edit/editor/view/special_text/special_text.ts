@@ -4,14 +4,14 @@
  * candidate), `composing` the unfinished input-method text, and `actionBar` the inline bar after everything,
  * whose text is the object-replacement character it stands for.
  */
-export type SpecialSpanKind = 'plain' | 'highlight' | 'boldRed' | 'red' | 'composing' | 'actionBar';
+type SpecialSpanKind = 'plain' | 'highlight' | 'boldRed' | 'red' | 'composing' | 'actionBar';
 
 export interface SpecialSpan {
   readonly kind: SpecialSpanKind;
   readonly text: string;
 }
 
-export const ACTION_BAR_CHARACTER = '\uFFFC';
+const ACTION_BAR_CHARACTER = '\uFFFC';
 
 /** Pending candidate text, drawn in the editor's red text colour. */
 export function RedText(text: string): SpecialSpan {
