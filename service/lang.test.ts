@@ -29,6 +29,9 @@ describe("the service's own texts in the language a request asks for", () => {
     ['/api/v1/settings/official_agents', [0, 'name'], 'Story Coach', '故事教练'],
     ['/api/v1/settings/official_agents', [0, 'description'], 'Story Coach helps', '故事教练帮你'],
     ['/api/v2/agent_chat/normal_agent_models', [0, 'description'], 'Quick and light', '轻快省心'],
+    ['/api/v1/universes/character_relationship_options', ['data', 0, 'label'], 'Friend', '朋友'],
+    ['/api/v2/lab/creative/functions', [0, 'desc'], 'Makes the passage', '更顺畅'],
+    ['/api/v1/settings/banner_activities', ['data', 0, 'title'], 'Summer event', '夏日活动'],
   ];
   const asks: Array<[string, string, RequestInit, 'en' | 'zh']> = [
     ['the "lang" header zh', '', { headers: { lang: 'zh' } }, 'zh'],

@@ -95,7 +95,7 @@ const chinese: Readonly<Record<string, string>> = {
   'A world made from one line: {line}': '由一句话生成的世界：{line}',
   '{name} keeps the lamps of the harbour burning.': '{name}守着港口的灯，让它们一直亮着。',
   'Find out what the line hides': '查明这句话背后藏着什么',
-  'The Lamp': '灯',
+  'The story so far.': '故事至此。',
   // A chat of a world the stand-in holds no record of
   'A new world': '新的世界',
   // Written AI text: the editor's continuation and an agent's reply
@@ -112,6 +112,33 @@ const chinese: Readonly<Record<string, string>> = {
   'Another answer, then.': '那换个回答吧。',
   'You said: {line}': '你说：{line}',
   '{self} and {other}': '{self}和{other}',
+  // The name of a new account
+  'Writer {digits}': '作者{digits}',
+  // Banners of the main tab, the recommended writers
+  'Write with AI': 'AI 陪你写',
+  'Popular writer': '人气作者',
+  // Relationships between characters
+  Friend: '朋友',
+  Enemy: '敌人',
+  Lover: '恋人',
+  Sibling: '手足',
+  Mentor: '导师',
+  Student: '学生',
+  Colleague: '同事',
+  Neighbour: '邻居',
+  Rival: '对手',
+  Guardian: '守护者',
+  Ally: '盟友',
+  Stranger: '陌生人',
+  // The lab's writing functions
+  Polish: '润色',
+  'Makes the passage read more smoothly.': '让这段文字读起来更顺畅。',
+  Rewrite: '改写',
+  'Rewrites the passage in a style.': '换一种风格改写这段文字。',
+  Suspense: '悬念',
+  Humour: '幽默',
+  'Custom instruction': '自定义指令',
+  'Title ideas': '标题灵感',
   // Feedback categories
   Writing: '写作',
   'Misjudged as sensitive': '误判敏感内容',
@@ -132,11 +159,13 @@ export function sayWith(template: string, lang: Lang, values: Readonly<Record<st
 }
 
 /**
- * A written text as a stream sends it, a piece at a time: English word by word, Chinese clause by clause.
- * The pieces joined are the text.
+ * A written text as a stream sends it, a piece at a time: English word by word, Chinese two characters at a
+ * time. The pieces joined are the text.
  */
 export function streamedPieces(text: string): string[] {
-  return text.split(/(?<=\S )|(?<=[，。！？、：])/u).filter((piece) => piece !== '');
+  return text
+    .split(/(?<=\S )/)
+    .flatMap((word) => (/\p{Script=Han}/u.test(word) ? (word.match(/.{1,2}/gsu) ?? []) : [word]));
 }
 
 /**

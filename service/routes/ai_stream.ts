@@ -4,14 +4,9 @@ import { fail, ok } from '../envelope.ts';
 import { langOf } from '../lang.ts';
 import registerSockets from '../sockets/index.ts';
 import { continuationLead } from '../state/stories.ts';
-import {
-  defaultScript,
-  type StreamScript,
-  sendEventStream,
-  streamState,
-  writingEvents,
-} from '../state/streams.ts';
+import { defaultScript, type StreamScript, streamState, writingEvents } from '../state/streams.ts';
 import { EditStatus } from '../status.ts';
+import { sendEventStream } from './common/event_stream.ts';
 
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
   registerSockets(app, ctx);

@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import { pagedBody, registerRefusalControl, sendError, sendRefusal } from '../http_replies.ts';
 import { langOf, localized } from '../lang.ts';
 import { spendPower } from '../state/balances.ts';
 import { chargeState, chartOf, refusalTexts, shareInfoOf, type TipRecord } from '../state/tips.ts';
-import { accountOf, requireUser } from '../state/users.ts';
+import { accountOf } from '../state/users.ts';
 import { ChargeStatus, PlainStatus, WorksStatus } from '../status.ts';
+import { pagedBody, sendError } from './common/replies.ts';
+import { body } from './common/request.ts';
+import { requireUser } from './common/sign_in.ts';
 
 /**
  * Tipping: the gift options, tips, the statistics and list of the tips a user received, the tips of a shared
@@ -29,10 +31,9 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.post('/api/v1/user/charge', async (req, reply) => {
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
-    if (sendRefusal(state().refusals, 'charge', reply, refusalTexts)) return reply;
-    const body = (req.body ?? {}) as Record<string, unknown>;
-    const shareId = typeof body.share_id === 'string' ? body.share_id : '';
-    const option = state().options.find((o) => o._id === body.option_id);
+    const fields = body(req);
+    const shareId = typeof fields.share_id === 'string' ? fields.share_id : '';
+    const option = state().options.find((o) => o._id === fields.option_id);
     if (!shareId || !option) return sendError(reply, 400, PlainStatus.badRequest, 'Unknown gift or work');
     const owner = state().owners.get(shareId) ?? { uid: 'other-writer', title: '', type: 'story' };
     if (owner.uid === uid)
@@ -52,7 +53,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       option_id: option._id,
       from_user_id: uid,
       to_user_id: owner.uid,
-      message: typeof body.message === 'string' ? body.message : '',
+      message: typeof fields.message === 'string' ? fields.message : '',
       user_info: { _id: uid, name: account.nickname, avatar: account.headimgurl ?? '', is_official: false },
       share_info: shareInfoOf(owner),
     };
@@ -97,12 +98,10 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   /** {uid, stats}: the user's statistics as the service answers them. */
   app.post('/__test/charge/stats', async (req) => {
-    const body = (req.body ?? {}) as Record<string, unknown>;
-    if (typeof body.uid === 'string' && typeof body.stats === 'object' && body.stats !== null) {
-      chargeState(ctx).stats.set(body.uid, body.stats as Record<string, unknown>);
+    const fields = body(req);
+    if (typeof fields.uid === 'string' && typeof fields.stats === 'object' && fields.stats !== null) {
+      chargeState(ctx).stats.set(fields.uid, fields.stats as Record<string, unknown>);
     }
     return ok(true);
   });
-
-  registerRefusalControl(app, '/__test/charge/refuse', () => state().refusals);
 }

@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import { pagedBody, registerRefusalControl, sendError } from '../http_replies.ts';
 import { type Lang, langOf, say } from '../lang.ts';
 import {
   type AgentChat,
@@ -12,7 +11,6 @@ import {
   type StoredAgent,
 } from '../state/agents.ts';
 import {
-  body,
   character,
   chatGameJson,
   chatItem,
@@ -22,9 +20,7 @@ import {
   MODELS,
   messages,
   newChat,
-  query,
   refusalTexts,
-  refused,
   rolePicture,
   type StoredChat,
   type StoredGame,
@@ -34,11 +30,13 @@ import {
 import { dialoguesOf } from '../state/conversations.ts';
 import { chapterTextOf } from '../state/stories.ts';
 import { publishedStoryWorldOf } from '../state/story_listings.ts';
-import { authorizedUser } from '../state/users.ts';
 import { sharedWorldOf } from '../state/world_listings.ts';
 import { isSensitiveWord } from '../state/world_shares.ts';
 import { entryJson, type StoredEntry, worldsState } from '../state/worlds.ts';
 import { ChatStatus, PlainStatus, ServiceStatus, WorksStatus, WorldViewStatus } from '../status.ts';
+import { pagedBody, sendError } from './common/replies.ts';
+import { body, query } from './common/request.ts';
+import { authorizedUser } from './common/sign_in.ts';
 
 /**
  * Story-mode chats: chat games by source and new starts, the hybrid chat list of the talk tab, a chat's
@@ -77,8 +75,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   app.post('/api/v2/chat_games/new_start', async (req, reply) => {
-    const refusal = refused(state(), 'new_start', reply);
-    if (refusal) return refusal;
     const b = body(req);
     const lang = langOf(req);
     const objectId = String(b.object_id ?? '');
@@ -127,7 +123,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       universe_title: title,
       played_character: played,
       // A chat started from a chapter opens on that chapter's story.
-      story: chapterText || null,
+      story: typeof b.chapter_meta_id === 'string' ? chapterText || say('The story so far.', lang) : null,
       // The world's characters can be played in the new chat.
       characters,
       source: { type: objectType, id: objectId, share_id: objectType === 'public' ? objectId : null },
@@ -223,8 +219,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   app.delete<{ Params: { id: string } }>('/api/v2/chat_games/:id', async (req, reply) => {
-    const refusal = refused(state(), 'delete_game', reply);
-    if (refusal) return refusal;
     const s = state();
     const before = s.games.length + s.otherItems.length;
     s.games = s.games.filter((g) => g._id !== req.params.id);
@@ -237,8 +231,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   // ---- Archives ----
 
   app.get<{ Params: { id: string } }>('/api/v2/chat_games/:id/chat_archives', async (req, reply) => {
-    const refusal = refused(state(), 'archives', reply);
-    if (refusal) return refusal;
     const game = gameOf(req.params.id, reply);
     if (!game) return reply;
     // The mainline comes first, then the saved copies, newest first.
@@ -303,8 +295,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   // ---- One chat ----
 
   app.get<{ Params: { id: string } }>('/api/v2/chats/:id', async (req, reply) => {
-    const refusal = refused(state(), 'detail', reply);
-    if (refusal) return refusal;
     const chat = chatOf(req.params.id, reply);
     return chat ? detailOf(chat, langOf(req)) : reply;
   });
@@ -315,8 +305,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   app.get<{ Params: { id: string } }>('/api/v2/chats/:id/played_options', async (req, reply) => {
-    const refusal = refused(state(), 'played_options', reply);
-    if (refusal) return refusal;
     const chat = chatOf(req.params.id, reply);
     if (!chat) return reply;
     const withAside = query(req).include_aside !== 'false';
@@ -325,8 +313,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   app.put<{ Params: { id: string } }>('/api/v2/chats/:id/model', async (req, reply) => {
-    const refusal = refused(state(), 'model', reply);
-    if (refusal) return refusal;
     const chat = chatOf(req.params.id, reply);
     if (!chat) return reply;
     const model = MODELS.find((m) => m._id === body(req).model_id);
@@ -357,8 +343,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   app.put<{ Params: { id: string; msgId: string } }>('/api/v2/chats/:id/msgs/:msgId', async (req, reply) => {
-    const refusal = refused(state(), 'edit_msg', reply);
-    if (refusal) return refusal;
     const chat = chatOf(req.params.id, reply);
     if (!chat) return reply;
     const msg = chat.messages.find((m) => m.id === req.params.msgId);
@@ -377,8 +361,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   app.get<{ Params: { id: string } }>('/api/v2/chats/:id/prime_aurora/task_info', async (req, reply) => {
-    const refusal = refused(state(), 'task_info', reply);
-    if (refusal) return refusal;
     const chat = chatOf(req.params.id, reply);
     if (!chat) return reply;
     const kind = state().config.taskKind;
@@ -434,15 +416,11 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   // ---- The chat's copy of its world ----
 
   app.get<{ Params: { id: string } }>('/api/v2/chats/:id/universe', async (req, reply) => {
-    const refusal = refused(state(), 'chat_world', reply);
-    if (refusal) return refusal;
     const chat = chatOf(req.params.id, reply);
     return chat ? worldOf(chat.world) : reply;
   });
 
   app.put<{ Params: { id: string } }>('/api/v2/chats/:id/universe/background', async (req, reply) => {
-    const refusal = refused(state(), 'background', reply);
-    if (refusal) return refusal;
     const chat = chatOf(req.params.id, reply);
     if (!chat) return reply;
     const background = body(req).background;
@@ -458,8 +436,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   app.get<{ Params: { id: string } }>('/api/v2/chats/:id/universe/entries', async (req, reply) => {
-    const refusal = refused(state(), 'chat_entries', reply);
-    if (refusal) return refusal;
     const chat = chatOf(req.params.id, reply);
     if (!chat) return reply;
     const q = query(req);
@@ -504,8 +480,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   };
 
   app.post<{ Params: { id: string } }>('/api/v2/chats/:id/universe/entries', async (req, reply) => {
-    const refusal = refused(state(), 'entry_create', reply);
-    if (refusal) return refusal;
     const chat = chatOf(req.params.id, reply);
     if (!chat) return reply;
     const b = body(req);
@@ -530,8 +504,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.put<{ Params: { id: string; entryId: string } }>(
     '/api/v2/chats/:id/universe/entries/:entryId',
     async (req, reply) => {
-      const refusal = refused(state(), 'entry_update', reply);
-      if (refusal) return refusal;
       const chat = chatOf(req.params.id, reply);
       if (!chat) return reply;
       const found = chat.world.entries.find((e) => e._id === req.params.entryId);
@@ -555,8 +527,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   );
 
   app.post<{ Params: { id: string } }>('/api/v2/chats/:id/universe/forbidden_words', async (req, reply) => {
-    const refusal = refused(state(), 'ban_word', reply);
-    if (refusal) return refusal;
     const chat = chatOf(req.params.id, reply);
     if (!chat) return reply;
     const word = body(req).word;
@@ -587,7 +557,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
    * {op, code, times?}: op is new_start, delete_game, archives, task_info, detail, model, edit_msg, background, entry_create,
    * entry_update or ban_word; no code clears the op's refusal.
    */
-  registerRefusalControl(app, '/__test/chats/refuse', () => state().refusals);
 
   /**
    * {id, story?, interactive_type?, messages? (a history of that many lines), characters? (that many

@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import { pagedBody, registerRefusalControl, sendRefusal } from '../http_replies.ts';
 import { langOf, say } from '../lang.ts';
 import {
   authors,
@@ -18,8 +17,10 @@ import {
 import { ownListedItems, ownPublicItems, publicOwnerOf } from '../state/share_links.ts';
 import { userTipSummary } from '../state/tips.ts';
 import { avatarChangesOf, changedAvatarOf } from '../state/uploads.ts';
-import { accountOf, requireUser, sessionState } from '../state/users.ts';
+import { accountOf, sessionState } from '../state/users.ts';
 import { ProfileStatus } from '../status.ts';
+import { httpStatusOf, pagedBody, sendError } from './common/replies.ts';
+import { requireUser } from './common/sign_in.ts';
 
 /**
  * The discover tab and the community: the Recommend ("hot") and Latest feeds paged by "offset", the collection
@@ -29,7 +30,6 @@ import { ProfileStatus } from '../status.ts';
  */
 export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const state = () => discoverState(ctx);
-  const refused = (op: string, reply: FastifyReply) => sendRefusal(state().refusals, op, reply, texts);
   // Kept without the common fields every request carries, so that a test reads the feed's own query.
   // The query as it came over the wire (still encoded), so that a test reads the client's own encoding.
   const seen = (req: FastifyRequest) => {
@@ -75,10 +75,8 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
     return pagedBody(req, ctx, items);
   });
 
-  app.get('/api/v2/sharing/search', async (req, reply) => {
+  app.get('/api/v2/sharing/search', async (req, _reply) => {
     seen(req);
-    const denied = refused('search', reply);
-    if (denied) return denied;
     const keyword = String((req.query as Record<string, unknown>).keyword ?? '').toLowerCase();
     // A work in both feeds is found once.
     const all = [...ownListedItems(ctx), ...state().hot, ...state().latest].filter(
@@ -130,8 +128,6 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
   app.get<{ Params: { id: string } }>('/api/v2/users/:id/profile', async (req, reply) => {
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
-    const denied = refused('profile', reply);
-    if (denied) return denied;
     return profileOf(uid, req.params.id);
   });
 
@@ -158,8 +154,6 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
   app.post<{ Params: { id: string } }>('/api/v2/users/:id/followers', async (req, reply) => {
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
-    const denied = refused('follow', reply);
-    if (denied) return denied;
     followsOf(state(), uid).add(req.params.id);
     const { is_following, is_follower } = relation(state(), uid, req.params.id);
     return { is_following, is_follower };
@@ -175,16 +169,12 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
   app.post<{ Params: { id: string } }>('/api/v2/users/:id/blocked_users', async (req, reply) => {
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
-    const denied = refused('block', reply);
-    if (denied) return denied;
     setOf(state().blocks, uid).add(req.params.id);
     return {};
   });
   app.delete<{ Params: { id: string } }>('/api/v2/users/:id/blocked_users', async (req, reply) => {
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
-    const denied = refused('unblock', reply);
-    if (denied) return denied;
     setOf(state().blocks, uid).delete(req.params.id);
     return {};
   });
@@ -224,7 +214,11 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
     );
     for (const user of page.data) {
       Object.assign(user, {
-        recommend_content: { story_count: 3, universe_count: 1, recommend_reason: 'Popular writer' },
+        recommend_content: {
+          story_count: 3,
+          universe_count: 1,
+          recommend_reason: say('Popular writer', langOf(req)),
+        },
       });
     }
     return page;
@@ -233,12 +227,15 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
   app.put('/api/v2/self/profile/nickname', async (req, reply) => {
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
-    const code = state().refusals.nickname?.code;
-    const denied = refused('nickname', reply);
-    // A nickname refused as sensitive still uses up one of the month's changes.
-    if (code === ProfileStatus.nicknameSensitive)
-      state().nicknameChanges.set(uid, (state().nicknameChanges.get(uid) ?? 0) + 1);
-    if (denied) return denied;
+    const refusal = state().nicknameRefusal;
+    if (refusal) {
+      if (refusal.times !== undefined && --refusal.times <= 0) state().nicknameRefusal = null;
+      // A nickname refused as sensitive still uses up one of the month's changes.
+      if (refusal.code === ProfileStatus.nicknameSensitive)
+        state().nicknameChanges.set(uid, (state().nicknameChanges.get(uid) ?? 0) + 1);
+      const { code } = refusal;
+      return sendError(reply, httpStatusOf(code), code, texts[code] ?? `refused ${code}`);
+    }
     const nickname = String(((req.body ?? {}) as Record<string, unknown>).nickname ?? '').trim();
     state().nicknames.set(uid, nickname);
     accountOf(ctx, uid).nickname = nickname;
@@ -262,7 +259,6 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
 
   if (!ctx.testMode) return;
 
-  registerRefusalControl(app, '/__test/discover/refuse', () => state().refusals);
   /** {hot?, latest?, cards?, raw?: {hot?, latest?}, limits?, blocks?, follows?}: sets what the routes answer. */
   app.post('/__test/discover', async (req) => {
     const b = (req.body ?? {}) as Record<string, unknown>;

@@ -2,16 +2,10 @@ import { PassThrough } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import {
-  absoluteUrlOf,
-  type CannedReply,
-  httpBasicsState,
-  pagedBody,
-  sendError,
-  sendTagged,
-  setCannedReply,
-} from '../http_replies.ts';
+import { type CannedReply, httpBasicsState, setCannedReply } from '../state/http_basics.ts';
 import { PlainStatus } from '../status.ts';
+import { pagedBody, sendError, sendTagged } from './common/replies.ts';
+import { absoluteUrlOf } from './common/request.ts';
 
 /**
  * The wire basics every feature route shares: error bodies of failed requests, pages with next cursors,

@@ -1,9 +1,12 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
-import { errorBody } from '../http_replies.ts';
-import { sendEventStream, streamState } from '../state/streams.ts';
+import { langOf, localized } from '../lang.ts';
+import { streamState } from '../state/streams.ts';
 import { EditStatus, PlainStatus, ServiceStatus } from '../status.ts';
+import { sendEventStream } from './common/event_stream.ts';
+import { errorBody } from './common/replies.ts';
+import { body } from './common/request.ts';
 
 /**
  * The creative lab: its functions (for the editor and for the lab page), the streamed write, stopping a
@@ -103,10 +106,6 @@ function labState(ctx: ServiceContext): LabState {
   }));
 }
 
-function body(req: FastifyRequest): Record<string, unknown> {
-  return req.body !== null && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
-}
-
 /** The error body of a refused write; a content refusal carries its details. */
 function refusal(code: number, state: LabState): Record<string, unknown> {
   const error = errorBody(code, `The lab refused the write (${code}).`);
@@ -118,7 +117,7 @@ function refusal(code: number, state: LabState): Record<string, unknown> {
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
   const state = () => labState(ctx);
 
-  app.get('/api/v2/lab/creative/functions', async () => state().functions);
+  app.get('/api/v2/lab/creative/functions', async (req) => localized(state().functions, langOf(req)));
 
   app.post<{ Params: { funcId: string } }>(
     '/api/v2/lab/creative/writing/:funcId/stream',

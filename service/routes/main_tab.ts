@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import { requireUser, sessionState } from '../state/users.ts';
+import { langOf, localized } from '../lang.ts';
+import { sessionState } from '../state/users.ts';
+import { body } from './common/request.ts';
+import { requireUser } from './common/sign_in.ts';
 
 /**
  * What the home screen asks the service for at start: the pop-up activities (a bare list), the discover
@@ -25,13 +28,13 @@ function seed(ctx: ServiceContext): MainTabState {
   const root = ctx.baseUrl;
   return {
     activities: [],
-    banners: [1, 2, 3].map((n) => ({
-      _id: `banner-${n}`,
-      created_at: 1_700_000_000 + n,
-      updated_at: 1_700_000_000 + n,
+    banners: ['Summer event', 'Worlds chosen this week', 'Write with AI'].map((title, i) => ({
+      _id: `banner-${i + 1}`,
+      created_at: 1_700_000_001 + i,
+      updated_at: 1_700_000_001 + i,
       target_url: null,
-      image: `${root}${picture(`banner-${n}`)}`,
-      title: `Banner ${n}`,
+      image: `${root}${picture(`banner-${i + 1}`)}`,
+      title,
       need_login: false,
       open_externally: false,
     })),
@@ -102,12 +105,6 @@ function svgFor(name: string): string {
   return artSvgFor(name, /^banner-/.test(name));
 }
 
-function bodyOf(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Buffer.isBuffer(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
-
 // A picture is the same for its name every time, so browsers may keep it as a picture host lets them.
 const pictureCaching = 'public, max-age=86400';
 
@@ -115,7 +112,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   const state = () => ctx.store<MainTabState>('main_tab', () => seed(ctx));
 
   app.get('/api/v1/settings/popup_activities', async () => state().activities);
-  app.get('/api/v1/settings/banner_activities', async () => ok(state().banners));
+  app.get('/api/v1/settings/banner_activities', async (req) => ok(localized(state().banners, langOf(req))));
   app.get('/api/v1/settings/update_prompt', async () => ok(state().update ?? null));
 
   app.get<{ Params: { name: string } }>('/static/activity/:name', async (req, reply) => {
@@ -147,22 +144,22 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   // Any of "activities", "banners", "update" (null for none) and "upgrade_due" (user ids) replaces what is sent.
   app.put('/__test/main_tab', async (req) => {
-    const body = bodyOf(req.body);
+    const fields = body(req);
     const s = state();
-    if (Array.isArray(body.activities)) s.activities = body.activities;
-    if (Array.isArray(body.banners)) s.banners = body.banners;
-    if ('update' in body) s.update = body.update;
-    if (Array.isArray(body.upgrade_due)) s.upgradeDue = new Set(body.upgrade_due.map(String));
+    if (Array.isArray(fields.activities)) s.activities = fields.activities;
+    if (Array.isArray(fields.banners)) s.banners = fields.banners;
+    if ('update' in fields) s.update = fields.update;
+    if (Array.isArray(fields.upgrade_due)) s.upgradeDue = new Set(fields.upgrade_due.map(String));
     return ok(true);
   });
 
   app.get('/__test/main_tab/state', async () => ok({ acknowledged: state().acknowledged }));
 
   app.post('/__test/main_tab/checkin', async (req) => {
-    const body = bodyOf(req.body);
-    sessionState(ctx).checkins.set(String(body.uid), {
-      amount: Number(body.amount ?? 0),
-      could: body.could_checkin !== false,
+    const fields = body(req);
+    sessionState(ctx).checkins.set(String(fields.uid), {
+      amount: Number(fields.amount ?? 0),
+      could: fields.could_checkin !== false,
     });
     return ok(true);
   });

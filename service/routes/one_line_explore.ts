@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import { pagedBody } from '../http_replies.ts';
 import { langOf } from '../lang.ts';
 import {
   type CreationScript,
@@ -9,8 +8,9 @@ import {
   oneLineExploreState,
   planWorld,
 } from '../state/one_line_creations.ts';
-import { sendEventStream } from '../state/streams.ts';
-import { authorizedUser } from '../state/users.ts';
+import { sendEventStream } from './common/event_stream.ts';
+import { pagedBody } from './common/replies.ts';
+import { authorizedUser } from './common/sign_in.ts';
 
 /**
  * One-line explore: the user's quota, the creation stream and the history of worlds made from one line. A

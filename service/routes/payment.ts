@@ -1,12 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import { sendError } from '../http_replies.ts';
 import { langOf, localized } from '../lang.ts';
 import { addPowerPack, grantMemberPower } from '../state/balances.ts';
-import { accountOf, authorizedUser, requireUser, sessionState } from '../state/users.ts';
+import { accountOf, sessionState } from '../state/users.ts';
 import { type PageLang, pageLang, servicePage } from '../state/web_pages.ts';
 import { PlainStatus, UserCenterStatus } from '../status.ts';
+import { sendError } from './common/replies.ts';
+import { body } from './common/request.ts';
+import { authorizedUser, requireUser } from './common/sign_in.ts';
 
 /**
  * The membership store: the product list, payment orders with their status, the wallet sandbox that stands
@@ -230,13 +232,6 @@ function productsFor(ctx: ServiceContext, uid: string | undefined): Product[] | 
     .map((p) => (p.promotion ? { ...p, promotion: null } : p));
 }
 
-function bodyOf(req: FastifyRequest): Record<string, unknown> {
-  const body = req.body;
-  return typeof body === 'object' && body !== null && !Buffer.isBuffer(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
-
 const nowSec = () => Math.floor(Date.now() / 1000);
 
 /**
@@ -331,26 +326,26 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
         tip: 'This product cannot be bought now',
       });
     }
-    const body = bodyOf(req);
+    const fields = body(req);
     const product = [...(productsFor(ctx, uid) ?? seedProducts()), ...rechargePacks()].find(
-      (p) => p.id === body.product_id,
+      (p) => p.id === fields.product_id,
     );
     if (!product) return sendError(reply, 400, PlainStatus.unknownProduct, 'unknown product');
     const number = `LM${String(s.nextOrder++).padStart(8, '0')}`;
-    const payType = typeof body.pay_type === 'number' ? body.pay_type : null;
+    const payType = typeof fields.pay_type === 'number' ? fields.pay_type : null;
     const price = String((product.promotion as Product | null)?.discount_price ?? product.price ?? '0');
     s.orders.set(number, {
       number,
       uid,
       product,
-      signType: body.sign_type === 1 ? 1 : 0,
+      signType: fields.sign_type === 1 ? 1 : 0,
       payType,
       amount: price,
       status: 1,
       script: [...s.statusScript],
     });
     const base = ctx.baseUrl || '';
-    if (body.channel === 'alipay') {
+    if (fields.channel === 'alipay') {
       const orderInfo = new URLSearchParams({
         out_trade_no: number,
         total_amount: price,
@@ -362,7 +357,9 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
           order_info: s.signOnly ? '' : orderInfo,
           // The signing page is opened only over https.
           sign_url:
-            body.sign_type === 1 ? `${ctx.secureBaseUrl || base}/public/pay/sign.html?order=${number}` : null,
+            fields.sign_type === 1
+              ? `${ctx.secureBaseUrl || base}/public/pay/sign.html?order=${number}`
+              : null,
         },
       });
     }
@@ -400,7 +397,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   // The wallets of a browser run: the sheet of the app pays or abandons the order it was handed.
   const settle = (paid: boolean) => async (req: FastifyRequest, reply: FastifyReply) => {
-    const order = orderOfWalletData(state(), bodyOf(req));
+    const order = orderOfWalletData(state(), body(req));
     if (!order) return sendError(reply, 404, UserCenterStatus.orderNotFound, 'order not found');
     if (order.status === 1) {
       order.status = paid ? 2 : 4;
@@ -412,7 +409,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.post('/wallet_sandbox/abandon', settle(false));
   // What a wallet shows before the user pays: what the order is for and what it costs.
   app.post('/wallet_sandbox/order', async (req, reply) => {
-    const order = orderOfWalletData(state(), bodyOf(req));
+    const order = orderOfWalletData(state(), body(req));
     if (!order) return sendError(reply, 404, UserCenterStatus.orderNotFound, 'order not found');
     return ok({
       order_number: order.number,
@@ -441,7 +438,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   if (ctx.testMode) {
     app.put('/__test/payment', async (req) => {
-      const patch = bodyOf(req) as Partial<Omit<PaymentState, 'orders'>>;
+      const patch = body(req) as Partial<Omit<PaymentState, 'orders'>>;
       const s = state();
       if (patch.products !== undefined) {
         s.products = patch.products;

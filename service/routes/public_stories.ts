@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import { registerRefusalControl, sendError } from '../http_replies.ts';
 import { storiesState } from '../state/stories.ts';
-import { body, detailOf, publicStoriesState } from '../state/story_listings.ts';
+import { detailOf, publicStoriesState } from '../state/story_listings.ts';
 import { PlainStatus } from '../status.ts';
+import { sendError } from './common/replies.ts';
+import { body } from './common/request.ts';
 
 /**
  * What readers see of a shared story: its share detail (owner, status, counts, tips, tags, the work it
@@ -22,7 +23,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   if (!ctx.testMode) return;
   // {op: "detail" | "quote", code, times?}: the next such requests are refused with that code.
-  registerRefusalControl(app, '/__test/public_stories/refuse', () => state().refusals);
   /** {owner?, status?, nsfw?, universe?, counts?}: changes a seeded share ("owner" a user id made its owner). */
   app.post<{ Params: { shareId: string } }>('/__test/public_stories/:shareId', async (req, reply) => {
     const shared = state().shares.get(req.params.shareId);

@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import { registerRefusalControl, sendError } from '../http_replies.ts';
 import { positive, publicWorkState, reportTexts } from '../state/public_work.ts';
-import { credential } from '../state/uploads.ts';
-import { requireUser } from '../state/users.ts';
 import { StoryPublicStatus } from '../status.ts';
+import { credential } from './common/credentials.ts';
+import { sendError } from './common/replies.ts';
+import { requireUser } from './common/sign_in.ts';
 
 /**
  * What readers see around a public work: the public works derived from it, page by page, and reports of
@@ -30,12 +30,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.post<{ Params: { shareId: string } }>('/api/v2/sharing/:shareId/report', async (req, reply) => {
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
-    // The report codes are not HTTP-like, so the refusal goes out as a plain 422.
-    const refusal = state().refusals.report;
-    if (refusal) {
-      if (refusal.times !== undefined && --refusal.times <= 0) delete state().refusals.report;
-      return sendError(reply, 422, refusal.code, reportTexts[refusal.code] ?? `refused ${refusal.code}`);
-    }
     if (!state().children.has(req.params.shareId))
       return sendError(
         reply,
@@ -49,6 +43,5 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   if (!ctx.testMode) return;
   // {op: "report", code, times?}: the next reports are refused with that code.
-  registerRefusalControl(app, '/__test/public_work/refusal', () => state().refusals);
   app.get('/__test/public_work/reports', async () => ok(state().reports));
 }

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import { body, worldShareById } from '../state/share_links.ts';
+import { worldShareById } from '../state/share_links.ts';
+import { body } from './common/request.ts';
 
 /**
  * The public copies of the user's own worlds and stories as a share id finds them: their short

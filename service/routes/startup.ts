@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { langOf, localized } from '../lang.ts';
+import { body } from './common/request.ts';
 
 interface AppealRecord {
   uid: string;
@@ -46,12 +47,12 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   app.post<{ Params: { uid: string } }>('/v2/appeal/:uid/appeal', async (req) => {
-    const body = (req.body ?? {}) as Record<string, unknown>;
+    const fields = body(req);
     const s = state();
-    if (typeof body.content !== 'string' || body.uid !== req.params.uid) {
+    if (typeof fields.content !== 'string' || fields.uid !== req.params.uid) {
       return fail(400, 'bad appeal');
     }
-    s.appeals.push({ uid: req.params.uid, content: body.content, bodyUid: body.uid });
+    s.appeals.push({ uid: req.params.uid, content: fields.content, bodyUid: fields.uid });
     const { status, msg } = s.appealAnswer;
     return status === 0 ? ok(true) : fail(status, msg);
   });

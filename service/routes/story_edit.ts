@@ -1,10 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import { sendError } from '../http_replies.ts';
 import { langOf, localized } from '../lang.ts';
 import { storiesState } from '../state/stories.ts';
 import { EditStatus, PlainStatus } from '../status.ts';
+import { sendError } from './common/replies.ts';
+import { body } from './common/request.ts';
 
 /**
  * What the story editor page asks besides the stories themselves: the public AI models of the ordinary
@@ -64,10 +65,6 @@ function editState(ctx: ServiceContext): StoryEditState {
     oModeModels: defaultOModeModels(),
     buckets: [],
   }));
-}
-
-function body(req: FastifyRequest): Record<string, unknown> {
-  return req.body !== null && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
 }
 
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {

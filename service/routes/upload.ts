@@ -1,20 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import { registerRefusalControl, sendError, sendRefusal } from '../http_replies.ts';
 import {
   avatarChangesOf,
   avatarsPerMonth,
   avatarTexts,
-  credential,
-  issueCredential,
   maxUploadBytes,
   multipart,
   signatureOf,
   uploadState,
 } from '../state/uploads.ts';
-import { requireUser } from '../state/users.ts';
 import { ProfileStatus, UploadHostStatus } from '../status.ts';
+import { credential, issueCredential } from './common/credentials.ts';
+import { sendError } from './common/replies.ts';
+import { body } from './common/request.ts';
+import { requireUser } from './common/sign_in.ts';
 
 /**
  * Picture uploads as the service hands them out: a credential (an upload address and the form fields to
@@ -44,8 +44,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
     const state = uploadState(ctx);
-    const denied = sendRefusal(state.refusals, 'avatar', reply, avatarTexts);
-    if (denied) return denied;
     if (avatarChangesOf(ctx, uid) >= avatarsPerMonth)
       return sendError(
         reply,
@@ -116,11 +114,10 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   if (ctx.testMode) {
-    registerRefusalControl(app, '/__test/upload/refuse', () => uploadState(ctx).refusals);
     app.post('/__test/upload/verdict', async (req) => {
-      const body = req.body as { query_id: string; status: string; passed?: boolean };
-      const upload = uploadState(ctx).uploads.get(body.query_id);
-      if (upload) upload.verdict = { status: body.status, passed: body.passed ?? false };
+      const fields = body(req) as { query_id: string; status: string; passed?: boolean };
+      const upload = uploadState(ctx).uploads.get(fields.query_id);
+      if (upload) upload.verdict = { status: fields.status, passed: fields.passed ?? false };
       return ok(upload !== undefined);
     });
     app.post('/__test/upload/never_finish', async (req) => {

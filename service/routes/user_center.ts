@@ -2,8 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { type Balances, balancesOf } from '../state/balances.ts';
-import { checkinOf, requireUser } from '../state/users.ts';
+import { checkinOf } from '../state/users.ts';
 import { UserCenterStatus } from '../status.ts';
+import { body } from './common/request.ts';
+import { requireUser } from './common/sign_in.ts';
 
 /**
  * The figures of the me tab: each user's power balances (member allowance, power packs, bonus power), the
@@ -31,12 +33,6 @@ const snapshot = (b: Balances) => ({
   writing_vip: { amount: b.writing_vip.amount },
   checkin_total: b.checkin_total,
 });
-
-function bodyOf(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Buffer.isBuffer(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
 
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/api/v1/user/benefits/writing', async (req, reply) => {
@@ -70,16 +66,16 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   /** {uid?, balances?, sharingStats?, checkinRefusal?}: a null refusal lets check-ins through again. */
   app.post('/__test/user_center', async (req) => {
-    const body = bodyOf(req.body);
+    const fields = body(req);
     const s = state(ctx);
-    if (typeof body.uid === 'string' && typeof body.balances === 'object' && body.balances !== null) {
-      Object.assign(balancesOf(ctx, body.uid), body.balances);
+    if (typeof fields.uid === 'string' && typeof fields.balances === 'object' && fields.balances !== null) {
+      Object.assign(balancesOf(ctx, fields.uid), fields.balances);
     }
-    if (typeof body.sharingStats === 'object' && body.sharingStats !== null) {
-      s.sharingStats = body.sharingStats as Record<string, unknown>;
+    if (typeof fields.sharingStats === 'object' && fields.sharingStats !== null) {
+      s.sharingStats = fields.sharingStats as Record<string, unknown>;
     }
-    if (body.checkinRefusal === null) s.checkinRefusal = undefined;
-    else if (typeof body.checkinRefusal === 'number') s.checkinRefusal = body.checkinRefusal;
+    if (fields.checkinRefusal === null) s.checkinRefusal = undefined;
+    else if (typeof fields.checkinRefusal === 'number') s.checkinRefusal = fields.checkinRefusal;
     return ok(true);
   });
 }

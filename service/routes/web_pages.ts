@@ -1,13 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
-import { sendError } from '../http_replies.ts';
-import { requireUser } from '../state/users.ts';
 import {
   bridgeScript,
   documentPage,
   documents,
-  html,
   isDark,
   probePage,
   refusedMarker,
@@ -19,6 +16,9 @@ import {
   webPagesState,
 } from '../state/web_pages.ts';
 import { PlainStatus, ServiceStatus } from '../status.ts';
+import { html, sendError } from './common/replies.ts';
+import { body } from './common/request.ts';
+import { requireUser } from './common/sign_in.ts';
 
 /**
  * The web host's pages that open inside the app and speak its bridge (agreement, privacy, membership
@@ -62,9 +62,9 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
     if (uid !== req.params.uid) return sendError(reply, 403, PlainStatus.notYours, 'not your account');
-    const body = (req.body ?? {}) as Record<string, unknown>;
-    const title = text(body.title);
-    const value = text(body.value);
+    const fields = body(req);
+    const title = text(fields.title);
+    const value = text(fields.value);
     if (title === undefined || value === undefined) return fail(400, 'title and value are required');
     state().shareChecks.push({ uid, title, value });
     const answer = state().shareAnswer;

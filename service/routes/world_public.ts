@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import { registerRefusalControl } from '../http_replies.ts';
 import { type Share, worldPublicState } from '../state/world_listings.ts';
 
 /**
@@ -30,6 +29,4 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     state().gone.delete(shareId);
     return ok(true);
   });
-
-  registerRefusalControl(app, '/__test/world_public/refuse', () => state().refusals);
 }

@@ -1,18 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import { pagedBody, registerRefusalControl, sendError } from '../http_replies.ts';
 import { langOf, localized } from '../lang.ts';
-import { authorizedUser } from '../state/users.ts';
 import {
-  body,
   isSensitiveWord,
   MAX_TEXT,
-  numberedPage,
-  pageOf,
-  query,
   refusalTexts,
-  refused,
   shareWorld,
   worldJson,
   worldShareJson,
@@ -27,6 +20,9 @@ import {
   worldsState,
 } from '../state/worlds.ts';
 import { PlainStatus, ServiceStatus, WorksStatus, WorldViewStatus } from '../status.ts';
+import { numberedPage, pagedBody, pageOf, sendError } from './common/replies.ts';
+import { body, query } from './common/request.ts';
+import { authorizedUser } from './common/sign_in.ts';
 
 /**
  * The user's worlds (universes) with their ban words, tags and entries; the sharing tags, the default
@@ -57,8 +53,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   app.post('/api/v1/universes', async (req, reply) => {
     const b = body(req);
-    const refusal = refused(state(), 'world_create', reply);
-    if (refusal) return refusal;
     const words = Array.isArray(b.forbidden_words) ? b.forbidden_words.map(String) : [];
     if (words.some((w) => isSensitiveWord(ctx, w)))
       return sendError(reply, 422, ServiceStatus.sensitive, refusalTexts[ServiceStatus.sensitive]!);
@@ -91,9 +85,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   // Batch delete; enveloped.
-  app.delete('/api/v1/universes', async (req, reply) => {
-    const refusal = refused(state(), 'world_delete', reply);
-    if (refusal) return refusal;
+  app.delete('/api/v1/universes', async (req, _reply) => {
     const ids = body(req).universe_ids;
     const gone = new Set(Array.isArray(ids) ? ids.map(String) : []);
     state().worlds = state().worlds.filter((w) => !gone.has(w._id));
@@ -101,16 +93,12 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   app.get<{ Params: { id: string } }>('/api/v1/universes/:id', async (req, reply) => {
-    const refusal = refused(state(), 'world_detail', reply);
-    if (refusal) return refusal;
     const world = ownWorld(req.params.id, reply);
     return world ? worldJson(world) : reply;
   });
 
   // Plain: answers the world as changed.
   app.patch<{ Params: { id: string } }>('/api/v1/universes/:id', async (req, reply) => {
-    const refusal = refused(state(), 'world_update', reply);
-    if (refusal) return refusal;
     const world = ownWorld(req.params.id, reply);
     if (!world) return reply;
     const b = body(req);
@@ -135,8 +123,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   // ---- Ban words, tags, initial description ----
 
   app.post<{ Params: { id: string } }>('/api/v1/universes/:id/forbidden_words', async (req, reply) => {
-    const refusal = refused(state(), 'ban_word', reply);
-    if (refusal) return refusal;
     const world = ownWorld(req.params.id, reply);
     if (!world) return reply;
     const word = body(req).word;
@@ -151,8 +137,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.delete<{ Params: { id: string; word: string } }>(
     '/api/v1/universes/:id/forbidden_words/:word',
     async (req, reply) => {
-      const refusal = refused(state(), 'ban_word_delete', reply);
-      if (refusal) return refusal;
       const world = ownWorld(req.params.id, reply);
       if (!world) return reply;
       world.forbidden_words = world.forbidden_words.filter((w) => w !== req.params.word);
@@ -164,8 +148,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   // Plain list: the world's tags as saved.
   app.post<{ Params: { id: string } }>('/api/v1/universes/:id/tags', async (req, reply) => {
-    const refusal = refused(state(), 'tags', reply);
-    if (refusal) return refusal;
     const world = ownWorld(req.params.id, reply);
     if (!world) return reply;
     const ids = body(req).tag_ids;
@@ -178,8 +160,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.put<{ Params: { id: string } }>(
     '/api/v2/universes/:id/init_description_visible',
     async (req, reply) => {
-      const refusal = refused(state(), 'init_description_visible', reply);
-      if (refusal) return refusal;
       const world = ownWorld(req.params.id, reply);
       if (!world) return reply;
       world.init_description_visible = body(req).init_description_visible === true;
@@ -239,8 +219,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   }
 
   app.get<{ Params: { id: string } }>('/api/v1/universes/:id/entries', async (req, reply) => {
-    const refusal = refused(state(), 'entry_list', reply);
-    if (refusal) return refusal;
     const world = ownWorld(req.params.id, reply);
     if (!world) return reply;
     const q = query(req);
@@ -268,8 +246,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   );
 
   app.post<{ Params: { id: string } }>('/api/v1/universes/:id/entries', async (req, reply) => {
-    const refusal = refused(state(), 'entry_create', reply);
-    if (refusal) return refusal;
     const world = ownWorld(req.params.id, reply);
     if (!world) return reply;
     const b = body(req);
@@ -284,8 +260,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.put<{ Params: { id: string; entryId: string } }>(
     '/api/v1/universes/:id/entries/:entryId',
     async (req, reply) => {
-      const refusal = refused(state(), 'entry_update', reply);
-      if (refusal) return refusal;
       const world = ownWorld(req.params.id, reply);
       if (!world) return reply;
       const found = world.entries.find((e) => e._id === req.params.entryId);
@@ -329,9 +303,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   // ---- AI generation (plain answers) ----
 
-  async function generateBackground(title: string, reply: FastifyReply): Promise<unknown> {
-    const refusal = refused(state(), 'generate_background', reply);
-    if (refusal) return refusal;
+  async function generateBackground(title: string, _reply: FastifyReply): Promise<unknown> {
     await pace();
     if (state().generation.omitContent) return {};
     return {
@@ -342,10 +314,8 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   async function generateEntry(
     b: Record<string, unknown>,
     worldId: string,
-    reply: FastifyReply,
+    _reply: FastifyReply,
   ): Promise<unknown> {
-    const refusal = refused(state(), 'generate_entry', reply);
-    if (refusal) return refusal;
     await pace();
     const data = (b.entry_data ?? {}) as Record<string, unknown>;
     const name = typeof data.name === 'string' && data.name !== '' ? data.name : 'Wren';
@@ -398,7 +368,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const b = body(req);
     const world = ownWorld(String(b.universe_id ?? ''), reply);
     if (!world) return reply;
-    if (refused(state(), 'share_create', reply)) return reply;
     if (world.title.trim() === '')
       return sendError(reply, 422, WorldViewStatus.emptyShare, refusalTexts[WorldViewStatus.emptyShare]!);
     const share = shareWorld(ctx, world, b.status, (await authorizedUser(ctx, req)) ?? '', b.nsfw);
@@ -408,7 +377,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.patch<{ Params: { shareId: string } }>('/api/v2/sharing/:shareId/sync', async (req, reply) => {
     const share = state().shares.find((s) => s.share_id === req.params.shareId);
     if (!share) return sendError(reply, 404, ServiceStatus.contentUnavailable, 'The share does not exist');
-    if (refused(state(), 'share_sync', reply)) return reply;
     share.nsfw = state().nsfwVerdict ?? share.nsfw;
     share.content_sync_at = Math.floor(Date.now() / 1000);
     return ok(shareJson(share));
@@ -418,7 +386,9 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     pagedBody(req, ctx, state().tagItems[req.params.tagId] ?? []),
   );
 
-  app.get('/api/v1/universes/character_relationship_options', async () => ok(state().relationshipOptions));
+  app.get('/api/v1/universes/character_relationship_options', async (req) =>
+    ok(localized(state().relationshipOptions, langOf(req))),
+  );
 
   if (!ctx.testMode) return;
 
@@ -458,8 +428,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     state().tags = Array.isArray(tags) ? (tags as Tag[]) : [];
     return ok(state().tags);
   });
-
-  registerRefusalControl(app, '/__test/worlds/refuse', () => state().refusals);
 
   /** {words}: the ban words refused as sensitive from now on. */
   app.post('/__test/worlds/sensitive_words', async (req) => {

@@ -3,6 +3,7 @@ import type { WebSocket } from 'ws';
 import type { FaultRule, ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { type Lang, say, sayWith, streamedPieces } from '../lang.ts';
+import { body } from '../routes/common/request.ts';
 import { chatsState, noteChatActivity } from '../state/chats.ts';
 import { WorksStatus } from '../status.ts';
 import { jsonFrame } from './handshake.ts';
@@ -252,10 +253,10 @@ export function registerChatPeerControls(app: FastifyInstance, ctx: ServiceConte
   /** Any of paceMs, streamed, nextError ({code, errorId, errorTip, content}). */
   app.post('/__test/chat_peer/config', async (req) => {
     const state = peerState(ctx);
-    const body = (req.body ?? {}) as Partial<PeerState>;
-    if (typeof body.paceMs === 'number') state.paceMs = body.paceMs;
-    if (typeof body.streamed === 'boolean') state.streamed = body.streamed;
-    if (body.nextError !== undefined) state.nextError = body.nextError;
+    const fields = body(req) as Partial<PeerState>;
+    if (typeof fields.paceMs === 'number') state.paceMs = fields.paceMs;
+    if (typeof fields.streamed === 'boolean') state.streamed = fields.streamed;
+    if (fields.nextError !== undefined) state.nextError = fields.nextError;
     return ok({ paceMs: state.paceMs, streamed: state.streamed, nextError: state.nextError });
   });
   /** Cancels the reply being written: its remaining frames are not sent and "session_cancelled" is. */

@@ -3,6 +3,7 @@ import type { WebSocket } from 'ws';
 import type { FaultRule, ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { type Lang, say, sayWith } from '../lang.ts';
+import { body } from '../routes/common/request.ts';
 import { noteChatActivity } from '../state/chats.ts';
 import { type Dialogue, dialoguesOf, dialoguesState } from '../state/conversations.ts';
 import { languageOf } from '../state/users.ts';
@@ -227,12 +228,12 @@ export function registerConversationPeerControls(app: FastifyInstance, ctx: Serv
     };
   }>('/__test/conversation_peer/config', async (req) => {
     const state = peerState(ctx);
-    const body = req.body ?? {};
-    if (body.replyDelayMs !== undefined) state.replyDelayMs = body.replyDelayMs;
-    if (body.noReply !== undefined) state.noReply = body.noReply;
-    if (body.nextAck) Object.assign(state.nextAck, body.nextAck);
-    if (body.noCallAck !== undefined) state.noCallAck = body.noCallAck;
-    if (body.callTextAck !== undefined) state.callTextAck = body.callTextAck;
+    const fields = body(req) as typeof req.body;
+    if (fields.replyDelayMs !== undefined) state.replyDelayMs = fields.replyDelayMs;
+    if (fields.noReply !== undefined) state.noReply = fields.noReply;
+    if (fields.nextAck) Object.assign(state.nextAck, fields.nextAck);
+    if (fields.noCallAck !== undefined) state.noCallAck = fields.noCallAck;
+    if (fields.callTextAck !== undefined) state.callTextAck = fields.callTextAck;
     return ok({ replyDelayMs: state.replyDelayMs, noReply: state.noReply });
   });
   app.post<{ Body: { event: string; msgtype?: string } }>('/__test/conversation_peer/event', async (req) => {

@@ -1,10 +1,18 @@
 import type { ServiceContext } from '../context.ts';
-import type { Refusal } from '../http_replies.ts';
+import { PlainStatus, WorldViewStatus } from '../status.ts';
 
 /**
  * The agents, official and the users' own, and the users' chats with them. The chat list, the agent pages
  * and the chats read them here by id.
  */
+
+/** The texts of the agent routes' refusals, by code. */
+export const agentRefusalTexts: Readonly<Record<number, string>> = {
+  [PlainStatus.serverError]: 'Something went wrong, try again later',
+  [PlainStatus.notFound]: 'chat not found',
+  [WorldViewStatus.featureMaintained]: 'Picture uploads are paused for maintenance',
+  [WorldViewStatus.uploadLimit]: 'Too many pictures today',
+};
 
 const AGENT_WRITER = 'agent-writer';
 const OTHER_USER = 'agent-other';
@@ -80,8 +88,6 @@ export interface AgentsState {
   shortPages: boolean;
   /** Free uses left per model id, in place of the model's own count (set by tests). */
   quota: Record<string, number>;
-  /** Refusals of the chat operations by name ("deleteMsgs", "feedback", "model"), set by tests. */
-  refusals: Record<string, Refusal>;
   nextId: number;
 }
 
@@ -184,7 +190,6 @@ export function agentsState(ctx: ServiceContext): AgentsState {
     streams: new Map(),
     shortPages: false,
     quota: {},
-    refusals: {},
     nextId: 1,
   }));
 }

@@ -1,7 +1,4 @@
-import type { FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context.ts';
-import { fail } from '../envelope.ts';
-import type { Refusal } from '../http_replies.ts';
 import { type Lang, sayWith } from '../lang.ts';
 import { ServiceStatus, WorksStatus, WorldViewStatus } from '../status.ts';
 import { storiesState, textOf } from './stories.ts';
@@ -30,8 +27,6 @@ interface DialoguesState {
   nextId: number;
   /** Call transcripts by call id. */
   calls: Map<string, Array<Record<string, unknown>>>;
-  /** Refusals a test set, by operation ("model": the model change, "entry": a character's update). */
-  refusals: Record<string, Refusal>;
   /** The conversations a user starts with, in place of the three seeded ones (the demo data's). */
   firstConversations?: (uid: string) => Dialogue[];
 }
@@ -116,7 +111,6 @@ export function dialoguesState(ctx: ServiceContext): DialoguesState {
     byUser: new Map(),
     nextId: 1,
     calls: new Map(),
-    refusals: {},
   }));
 }
 
@@ -130,12 +124,6 @@ export function dialoguesOf(ctx: ServiceContext, uid: string): Map<string, Dialo
     state.byUser.set(uid, mine);
   }
   return mine;
-}
-
-export function notFound(reply: FastifyReply) {
-  return reply
-    .code(200)
-    .send(fail(WorksStatus.exploreAbnormal, 'Dialogue issue. Visit world page to reactivate~'));
 }
 
 export function withoutStory(d: Dialogue, withStory: boolean): Dialogue {

@@ -1,5 +1,4 @@
 import type { ServiceContext } from '../context.ts';
-import type { Refusal } from '../http_replies.ts';
 import { DiscoverStatus, ProfileStatus, StoryPublicStatus, UserStatus } from '../status.ts';
 
 /** What the routes in `routes/discover.ts` read and write, kept apart from them. */
@@ -25,7 +24,11 @@ interface DiscoverState {
   blocks: Map<string, Set<string>>;
   /** Replies sent as they are instead of a feed's page (a text body keeps its number literals). */
   raw: Record<string, string | undefined>;
-  refusals: Record<string, Refusal>;
+  /**
+   * The refusal a test set for the next nickname changes: a control of its own, since a change refused as
+   * sensitive still uses up one of the month's changes.
+   */
+  nicknameRefusal: { code: number; times?: number } | null;
   nicknames: Map<string, string>;
   nicknameChanges: Map<string, number>;
   limits: Record<string, unknown>;
@@ -115,7 +118,7 @@ function seed(): DiscoverState {
     follows: new Map(),
     blocks: new Map(),
     raw: {},
-    refusals: {},
+    nicknameRefusal: null,
     nicknames: new Map(),
     nicknameChanges: new Map(),
     limits: {

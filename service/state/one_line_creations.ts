@@ -124,7 +124,7 @@ export function planWorld(
       author_said: null,
       forbidden_words: [],
       tags: [],
-      entries: [made(1, 'Mara', 'female'), made(2, 'Tomas', 'male'), made(3, say('The Lamp', lang))],
+      entries: [made(1, 'Mara', 'female'), made(2, 'Tomas', 'male'), made(3, 'The Lamp')],
       share_id: null,
       created_at: now,
       updated_at: now,

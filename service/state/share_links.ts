@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { listedShares } from '../listings.ts';
 import { isOpenToReaders, type StoredStory, storiesState } from './stories.ts';
@@ -15,10 +14,6 @@ export interface PublicOwner {
   name: string;
   avatar: string;
   is_official: boolean;
-}
-
-export function body(req: FastifyRequest): Record<string, unknown> {
-  return req.body !== null && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
 }
 
 /** The public copy of a world by its share id. */

@@ -1,5 +1,4 @@
 import type { ServiceContext } from '../context.ts';
-import type { Refusal } from '../http_replies.ts';
 import { ChargeStatus, ServiceStatus, WorksStatus } from '../status.ts';
 
 /** What the routes in `routes/charge.ts` read and write, kept apart from them. */
@@ -21,7 +20,6 @@ interface ChargeState {
   owners: Map<string, ShareOwner>;
   /** Ids of the tips given through the service since it started, beyond what the records were made with. */
   given: Set<string>;
-  refusals: Record<string, Refusal>;
 }
 
 const tippedWriter = 'tipped-writer';
@@ -99,7 +97,6 @@ export function chargeState(ctx: ServiceContext): ChargeState {
       stats: new Map(),
       owners: new Map(seedOwners),
       given: new Set(),
-      refusals: {},
     };
   });
 }

@@ -1,10 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import { jwtVerify, SignJWT } from 'jose';
 import type { ServiceContext } from '../context.ts';
-import { sendError } from '../http_replies.ts';
-import { type Lang, langOf } from '../lang.ts';
-import { PlainStatus } from '../status.ts';
+import type { Lang } from '../lang.ts';
 
 /** What the routes in `routes/session.ts` read and write, kept apart from them. */
 
@@ -136,29 +133,14 @@ export async function verifyToken(
   }
 }
 
-/** The user id of the request's valid bearer access token, or undefined. */
-export async function authorizedUser(ctx: ServiceContext, req: FastifyRequest): Promise<string | undefined> {
-  const header = req.headers.authorization;
-  const m = /^bearer\s+(\S+)$/i.exec(typeof header === 'string' ? header.trim() : '');
-  const uid = m ? (await verifyToken(ctx, m[1]!, 'access'))?.uid : undefined;
-  if (uid !== undefined) sessionState(ctx).languages.set(uid, langOf(req));
-  return uid;
+/** Notes the language a request of the user named. */
+export function noteLanguage(ctx: ServiceContext, uid: string, lang: Lang): void {
+  sessionState(ctx).languages.set(uid, lang);
 }
 
 /** The language of the user's latest request that named one (English when none has). */
 export function languageOf(ctx: ServiceContext, uid: string): Lang {
   return sessionState(ctx).languages.get(uid) ?? 'en';
-}
-
-/** The signed-in user of the request; otherwise answers 401 and gives undefined. */
-export async function requireUser(
-  ctx: ServiceContext,
-  req: FastifyRequest,
-  reply: FastifyReply,
-): Promise<string | undefined> {
-  const uid = await authorizedUser(ctx, req);
-  if (uid === undefined) sendError(reply, 401, PlainStatus.tokenInvalid, 'token expired or invalid');
-  return uid;
 }
 
 /** A user's check-in of today: the power it gives and whether it can still be claimed. */
@@ -191,13 +173,6 @@ export function accountOf(ctx: ServiceContext, uid: string): Account {
     accounts.set(uid, account);
   }
   return account;
-}
-
-export function bodyOf(req: FastifyRequest): Record<string, unknown> {
-  const body = req.body;
-  return typeof body === 'object' && body !== null && !Buffer.isBuffer(body)
-    ? (body as Record<string, unknown>)
-    : {};
 }
 
 export const text = (value: unknown) => (typeof value === 'string' ? value : undefined);

@@ -1,5 +1,4 @@
 import type { ServiceContext } from '../context.ts';
-import type { Refusal } from '../http_replies.ts';
 
 /**
  * The user's worlds (universes) with their entries, tags and public copies, the default personae, shared
@@ -77,7 +76,6 @@ export interface WorldsState {
   squareCharacters: Record<string, StoredEntry[]>;
   /** Public works under each tag id. */
   tagItems: Record<string, unknown[]>;
-  refusals: Record<string, Refusal>;
   /** Ban words the service refuses as sensitive (42203), in worlds and in chats' copies alike. */
   sensitiveWords: string[];
   generation: GenerationConfig;
@@ -198,7 +196,6 @@ export function worldsState(ctx: ServiceContext): WorldsState {
       sq1: Array.from({ length: 25 }, (_, i) => entry(`h${i + 1}`, 'u-square', `Hero ${i + 1}`, 'character')),
     },
     tagItems: {},
-    refusals: {},
     sensitiveWords: [],
     generation: { delayMs: 0, omitContent: false },
     relationshipOptions: seedRelationshipOptions(),

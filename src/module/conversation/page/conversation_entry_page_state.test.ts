@@ -100,7 +100,7 @@ describe('saving', () => {
     s.controller.nameTFController.text = 'Orin';
     await clickSaveButton(s);
     off();
-    expect(saved).toHaveBeenCalledWith(['Ana and Orin', s.entry]);
+    expect(saved).toHaveBeenCalledWith(['Ana和Orin', s.entry]);
     expect(posted).toEqual(['Orin']);
     expect(events).toContain('edit_character_by_chat');
     expect(OvGetRouter.popWith).toHaveBeenCalledWith('/conversation_entry', s.entry);
