@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
-import { noteShareStatus } from '../listings.ts';
+import { noteShareStatus } from '../state/listings.ts';
 import { storiesState } from '../state/stories.ts';
 import { worldPublicState } from '../state/world_listings.ts';
 import { worldShareMetadata } from '../state/world_shares.ts';

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { type Lang, sayWith } from '../lang.ts';
+import { loginState, type SentCode } from '../state/login.ts';
 import { accountOf, issueTokens, sessionState } from '../state/users.ts';
 import { body } from './common/request.ts';
 import { authorizedUser } from './common/sign_in.ts';
@@ -24,54 +25,6 @@ const codesPerWindow = 5;
 const codeWindowMs = 60 * 60_000;
 /** Wrong codes a request survives; the next wrong one spends it. */
 const wrongCodesAllowed = 5;
-
-interface Challenge {
-  captchaId: string;
-  answer: string;
-  at: number;
-}
-
-interface SentCode {
-  codeid: string;
-  phone: string;
-  callcode: string;
-  code: string;
-  type: string;
-  at: number;
-  wrong: number;
-  spent: boolean;
-}
-
-interface LoginState {
-  challenges: Map<string, Challenge>;
-  /** Proofs of passed challenges, by their text: usable once, for the captcha id they were issued for. */
-  validates: Map<string, { captchaId: string; at: number }>;
-  codes: Map<string, SentCode>;
-  /** When each number was sent a code, for the request limit. */
-  sendTimes: Map<string, number[]>;
-  /** Account of each signed-in number. */
-  accountsByNumber: Map<string, string>;
-  /** Account of each social account, by platform name and platform id. */
-  accountsBySocialId: Map<string, string>;
-  /** Social accounts whose platform no longer vouches for them. */
-  refusedSocialIds: Set<string>;
-  banned: Set<string>;
-  lastChallengeId: string | undefined;
-}
-
-function loginState(ctx: ServiceContext): LoginState {
-  return ctx.store<LoginState>('login', () => ({
-    challenges: new Map(),
-    validates: new Map(),
-    codes: new Map(),
-    sendTimes: new Map(),
-    accountsByNumber: new Map(),
-    accountsBySocialId: new Map(),
-    refusedSocialIds: new Set(),
-    banned: new Set(),
-    lastChallengeId: undefined,
-  }));
-}
 
 const texts = {
   badRequest: { en: 'Invalid request', zh: '请求参数错误' },

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { langOf, localized } from '../lang.ts';
+import { mainTabState } from '../state/main_tab.ts';
 import { sessionState } from '../state/users.ts';
 import { body } from './common/request.ts';
 import { requireUser } from './common/sign_in.ts';
@@ -11,38 +12,6 @@ import { requireUser } from './common/sign_in.ts';
  * banners, the update prompt and the chat-upgrade notice (due until the user acknowledges it). Test mode
  * adds "/__test/main_tab" to set them, and "/__test/main_tab/checkin" to set a user's check-in status.
  */
-
-interface MainTabState {
-  activities: unknown[];
-  banners: unknown[];
-  /** The update prompt record; none when no prompt is sent. */
-  update: unknown;
-  /** Users who still have to acknowledge the chat upgrade. */
-  upgradeDue: Set<string>;
-  acknowledged: string[];
-}
-
-const picture = (name: string) => `/static/activity/${name}.svg`;
-
-function seed(ctx: ServiceContext): MainTabState {
-  const root = ctx.baseUrl;
-  return {
-    activities: [],
-    banners: ['Summer event', 'Worlds chosen this week', 'Write with AI'].map((title, i) => ({
-      _id: `banner-${i + 1}`,
-      created_at: 1_700_000_001 + i,
-      updated_at: 1_700_000_001 + i,
-      target_url: null,
-      image: `${root}${picture(`banner-${i + 1}`)}`,
-      title,
-      need_login: false,
-      open_externally: false,
-    })),
-    update: null,
-    upgradeDue: new Set(),
-    acknowledged: [],
-  };
-}
 
 const palette = ['#ec7070', '#5a8dee', '#5ad258', '#f2b94b', '#9b6bff'];
 const deeper = ['#8e3551', '#2c3f8f', '#2a7a4c', '#9a5a1c', '#4b2f8f'];
@@ -109,7 +78,7 @@ function svgFor(name: string): string {
 const pictureCaching = 'public, max-age=86400';
 
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
-  const state = () => ctx.store<MainTabState>('main_tab', () => seed(ctx));
+  const state = () => mainTabState(ctx);
 
   app.get('/api/v1/settings/popup_activities', async () => state().activities);
   app.get('/api/v1/settings/banner_activities', async (req) => ok(localized(state().banners, langOf(req))));

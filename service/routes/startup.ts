@@ -2,44 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { langOf, localized } from '../lang.ts';
+import { type StartupState, startupState } from '../state/startup.ts';
 import { body } from './common/request.ts';
-
-interface AppealRecord {
-  uid: string;
-  content: unknown;
-  bodyUid: unknown;
-}
-
-interface StartupState {
-  /** The product offered to a new user by the first-run guide; null offers none. */
-  guideProduct: Record<string, unknown> | null;
-  /** How the next appeals are answered: status 0 accepts, anything else refuses with `msg`. */
-  appealAnswer: { status: number; msg: string };
-  appeals: AppealRecord[];
-}
-
-const seed = (): StartupState => ({
-  guideProduct: {
-    id: 'vip_month_auto',
-    type: 1,
-    category: 'velmira.vip',
-    name: 'Monthly membership',
-    price: '25',
-    duration: 30,
-    promotion: null,
-    hot: true,
-    hot_desc: 'Popular',
-    button_desc: 'Join for ¥25 a month',
-    pay_types: [2],
-    auto_renew: true,
-  },
-  appealAnswer: { status: 0, msg: 'success' },
-  appeals: [],
-});
 
 /** The product the first-run guide offers, and the appeal of a banned account. */
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
-  const state = () => ctx.store<StartupState>('startup', seed);
+  const state = () => startupState(ctx);
 
   app.get('/api/v1/payment/v1/products/recommend', async (req) => {
     const product = state().guideProduct;

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import { noteShareStatus } from '../listings.ts';
+import { noteShareStatus } from '../state/listings.ts';
 import {
   addOwnStory,
   BIN_SECONDS,

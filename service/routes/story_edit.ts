@@ -3,6 +3,7 @@ import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { langOf, localized } from '../lang.ts';
 import { storiesState } from '../state/stories.ts';
+import { type OModeModel, type PublicModel, storyEditState } from '../state/story_edit.ts';
 import { EditStatus, PlainStatus } from '../status.ts';
 import { sendError } from './common/replies.ts';
 import { body } from './common/request.ts';
@@ -12,63 +13,8 @@ import { body } from './common/request.ts';
  * writing mode, the O-mode models and binding a world to a story (the lab functions are the lab's).
  */
 
-interface PublicModel {
-  _id: string;
-  name: string;
-  type: string;
-}
-
-/** An O-mode model as the service lists it. */
-type OModeModel = Record<string, unknown>;
-
-interface StoryEditState {
-  models: PublicModel[];
-  oModeModels: OModeModel[];
-  /** Buckets the model list was asked for, in order. */
-  buckets: Array<string | null>;
-}
-
-const defaultModels = (): PublicModel[] => [
-  { _id: 'm-classic', name: 'Classic', type: 'classic' },
-  { _id: 'm-vivid', name: 'Vivid', type: 'vivid' },
-];
-
-// One of each kind the model list tells apart: the default, one that can be tried free, one for members
-// only and one that costs power.
-const defaultOModeModels = (): OModeModel[] => [
-  {
-    id: 'om-story',
-    name: 'Story Model',
-    description: 'Steady storytelling',
-    version: 'o-v1',
-    price: 0,
-    is_default: true,
-    can_trial: false,
-    vip_only: false,
-  },
-  {
-    id: 'om-trial',
-    name: 'Trial Model',
-    description: 'Free while the free uses last',
-    version: 'o-v2',
-    price: 2,
-    can_trial: true,
-    vip_only: true,
-  },
-  { id: 'om-member', name: 'Member Model', version: 'o-v3', price: 5, vip_only: true },
-  { id: 'om-priced', name: 'Priced Model', version: 'o-v4', price: 3 },
-];
-
-function editState(ctx: ServiceContext): StoryEditState {
-  return ctx.store<StoryEditState>('story_edit', () => ({
-    models: defaultModels(),
-    oModeModels: defaultOModeModels(),
-    buckets: [],
-  }));
-}
-
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
-  const state = () => editState(ctx);
+  const state = () => storyEditState(ctx);
 
   app.get('/api/v1/settings/lumora_models', async (req) => {
     const bucket = (req.query as Record<string, string | undefined>).bucket;

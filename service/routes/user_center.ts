@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { type Balances, balancesOf } from '../state/balances.ts';
+import { userCenterState } from '../state/user_center.ts';
 import { checkinOf } from '../state/users.ts';
 import { UserCenterStatus } from '../status.ts';
 import { body } from './common/request.ts';
@@ -14,19 +15,6 @@ import { requireUser } from './common/sign_in.ts';
  * (`grantMemberPower`). Test mode adds
  * "/__test/user_center" to set a user's balances, the statistics and a refusal of the next check-ins.
  */
-
-interface UserCenterState {
-  sharingStats: Record<string, unknown>;
-  /** Status number the check-in answers with instead of granting; none grants. */
-  checkinRefusal: number | undefined;
-}
-
-function state(ctx: ServiceContext): UserCenterState {
-  return ctx.store<UserCenterState>('user_center', () => ({
-    sharingStats: { total_view_count: 1234, total_refer_count: 56 },
-    checkinRefusal: undefined,
-  }));
-}
 
 const snapshot = (b: Balances) => ({
   writing_pack: b.writing_pack,
@@ -44,14 +32,14 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.get('/api/v1/user/sharing_stats', async (req, reply) => {
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
-    return ok(state(ctx).sharingStats);
+    return ok(userCenterState(ctx).sharingStats);
   });
 
   // Today's power goes to the bonus balance; a second claim on one day is refused with 40321.
   app.post('/api/v1/user/checkin/now', async (req, reply) => {
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
-    const refusal = state(ctx).checkinRefusal;
+    const refusal = userCenterState(ctx).checkinRefusal;
     if (refusal !== undefined) return reply.send(fail(refusal, 'check-in refused'));
     const c = checkinOf(ctx, uid);
     if (!c.could) return reply.send(fail(UserCenterStatus.alreadyCheckedIn, 'already checked in today'));
@@ -67,7 +55,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   /** {uid?, balances?, sharingStats?, checkinRefusal?}: a null refusal lets check-ins through again. */
   app.post('/__test/user_center', async (req) => {
     const fields = body(req);
-    const s = state(ctx);
+    const s = userCenterState(ctx);
     if (typeof fields.uid === 'string' && typeof fields.balances === 'object' && fields.balances !== null) {
       Object.assign(balancesOf(ctx, fields.uid), fields.balances);
     }

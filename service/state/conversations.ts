@@ -107,7 +107,7 @@ function seed(ctx: ServiceContext, uid: string): Map<string, Dialogue> {
 }
 
 export function dialoguesState(ctx: ServiceContext): DialoguesState {
-  return ctx.store<DialoguesState>('dialogues', () => ({
+  return ctx.store<DialoguesState>('conversations', () => ({
     byUser: new Map(),
     nextId: 1,
     calls: new Map(),

@@ -165,5 +165,5 @@ export function relation(state: DiscoverState, uid: string, other: string): Reco
 }
 
 export function discoverState(ctx: ServiceContext): DiscoverState {
-  return ctx.store<DiscoverState>('discover', seed);
+  return ctx.store<DiscoverState>('discover_feed', seed);
 }

@@ -64,7 +64,7 @@ function seed(): OneLineExploreState {
 }
 
 export function oneLineExploreState(ctx: ServiceContext): OneLineExploreState {
-  return ctx.store<OneLineExploreState>('one_line_explore', seed);
+  return ctx.store<OneLineExploreState>('one_line_creations', seed);
 }
 
 /** The world a creation makes, planned when the line arrives and kept only once its chat is made. */

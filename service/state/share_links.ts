@@ -1,5 +1,5 @@
 import type { ServiceContext } from '../context.ts';
-import { listedShares } from '../listings.ts';
+import { listedShares } from './listings.ts';
 import { isOpenToReaders, type StoredStory, storiesState } from './stories.ts';
 import { changedAvatarOf } from './uploads.ts';
 import { sessionState } from './users.ts';

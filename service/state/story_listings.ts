@@ -142,7 +142,7 @@ function seed(ctx: ServiceContext): PublicStoriesState {
 }
 
 export function publicStoriesState(ctx: ServiceContext): PublicStoriesState {
-  return ctx.store<PublicStoriesState>('public_stories', () => seed(ctx));
+  return ctx.store<PublicStoriesState>('story_listings', () => seed(ctx));
 }
 
 /** The world the caller's own story is set in, as its public copy carries it. */

@@ -43,7 +43,7 @@ const DEFAULT_TEXT =
 export const defaultScript = (): StreamScript => ({ intervalMs: 15, end: 'done', lineBreak: '\n' });
 
 export function streamState(ctx: ServiceContext): StreamState {
-  return ctx.store<StreamState>('ai_stream', () => ({ script: defaultScript(), open: new Map(), nextId: 1 }));
+  return ctx.store<StreamState>('streams', () => ({ script: defaultScript(), open: new Map(), nextId: 1 }));
 }
 
 /** An event and its data; `make` gives the data only when the event is written, so a stream left before it makes nothing. */

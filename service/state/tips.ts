@@ -84,7 +84,7 @@ const seedOptions = (base: string): TipRecord[] =>
   }));
 
 export function chargeState(ctx: ServiceContext): ChargeState {
-  return ctx.store<ChargeState>('charge', () => {
+  return ctx.store<ChargeState>('tips', () => {
     const storyTips = Array.from({ length: 23 }, (_, i) => tip(i + 1));
     const rankTips = [5000, 3000, 2000, 1500, 800].map(rankTip);
     return {

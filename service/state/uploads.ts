@@ -27,7 +27,7 @@ interface UploadState {
 }
 
 export const uploadState = (ctx: ServiceContext) =>
-  ctx.store<UploadState>('upload', () => ({
+  ctx.store<UploadState>('uploads', () => ({
     uploads: new Map(),
     avatars: new Map(),
     avatarChanges: new Map(),

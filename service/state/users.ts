@@ -41,7 +41,7 @@ interface SessionState {
 }
 
 export function sessionState(ctx: ServiceContext): SessionState {
-  return ctx.store<SessionState>('session', () => ({
+  return ctx.store<SessionState>('users', () => ({
     accounts: new Map(),
     liveRefresh: new Map(),
     subscriptions: new Map(),

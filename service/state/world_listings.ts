@@ -127,7 +127,7 @@ function seed(ctx: ServiceContext): WorldPublicState {
 }
 
 export function worldPublicState(ctx: ServiceContext): WorldPublicState {
-  return ctx.store<WorldPublicState>('world_public', () => seed(ctx));
+  return ctx.store<WorldPublicState>('world_listings', () => seed(ctx));
 }
 
 /** The share as `uid` reads it; the tips it received count as they come in. */

@@ -1,5 +1,4 @@
 import type { ServiceContext } from '../context.ts';
-import { noteShareStatus } from '../listings.ts';
 import {
   PlainStatus,
   type Refused,
@@ -8,6 +7,7 @@ import {
   WorksStatus,
   WorldViewStatus,
 } from '../status.ts';
+import { noteShareStatus } from './listings.ts';
 import { entriesJson, type StoredShare, type StoredWorld, worldsState } from './worlds.ts';
 
 /** What the routes in `routes/worlds.ts` read and write, kept apart from them. */
