@@ -159,12 +159,16 @@ export async function buildService(
     }
   });
 
-  if (ctx.testMode) registerTestControls(app, ctx);
   app.get('/health', async () => ok({ up: true }));
 
   for (const { name, module } of modules ?? (await loadRouteModules())) {
     registering(name);
     await module.default(app, ctx);
+  }
+
+  if (ctx.testMode) {
+    registering('test_controls');
+    registerTestControls(app, ctx);
   }
 
   app.server.on('upgrade', (req, socket, head) => {

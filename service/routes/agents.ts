@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
-import { ok } from '../envelope.ts';
 import { type Lang, langOf, localized, say, streamedPieces } from '../lang.ts';
 import {
   type AgentChat,
@@ -10,7 +9,6 @@ import {
   agentsState,
   chatCountOf,
   owns,
-  type ReplyScript,
   SIGNED_IN_USER,
   type StoredAgent,
 } from '../state/agents.ts';
@@ -18,7 +16,6 @@ import { touchChatListItem } from '../state/chats.ts';
 import { publicOwnerOf } from '../state/share_links.ts';
 import { type StreamEvent, streamState } from '../state/streams.ts';
 import { sessionState } from '../state/users.ts';
-import { type RefusalRequest, refusalBody } from '../state/write_refusals.ts';
 import { AgentStatus, EditStatus, PlainStatus, ServiceStatus } from '../status.ts';
 import { issueCredential } from './common/credentials.ts';
 import { sendEventStream } from './common/event_stream.ts';
@@ -505,50 +502,4 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       return {};
     },
   );
-
-  if (!ctx.testMode) return;
-
-  app.post('/__test/agents/stream', async (req) => {
-    const state = agentsState(ctx);
-    state.script = { end: 'done', ...(req.body as Partial<ReplyScript>) };
-    return ok(state.script);
-  });
-
-  /** The next sends are refused with an HTTP error whose body is one data line, as the service does. */
-  app.post('/__test/agents/refusal', async (req) => {
-    const r = req.body as RefusalRequest & { httpStatus?: number };
-    const status = r.httpStatus ?? Math.floor(r.code / 100);
-    const id = ctx.faults.add({
-      method: 'POST',
-      path: '/api/v2/agent_chat/ai_writing/stream',
-      status: status >= 400 && status < 600 ? status : 400,
-      body: refusalBody({ ...r, message: r.message ?? 'The message was refused.' }),
-      times: r.times ?? 1,
-    });
-    return ok({ id });
-  });
-
-  /** {official?, square?}: that many more official agents and published user agents. */
-  app.post('/__test/agents/many', async (req) => {
-    const state = agentsState(ctx);
-    const fields = body(req);
-    const count = (value: unknown) => (typeof value === 'number' ? value : 0);
-    for (let n = 0; n < count(fields.official); n++) {
-      state.agents.push(
-        agent({ id: `official-extra-${n}`, name: `Official ${n + 1}`, type: 'official', user_id: null }),
-      );
-    }
-    for (let n = 0; n < count(fields.square); n++) {
-      state.agents.push(agent({ id: `square-extra-${n}`, name: `Agent ${n + 1}` }));
-    }
-    return ok(null);
-  });
-
-  app.post('/__test/agents/config', async (req) => {
-    const state = agentsState(ctx);
-    const fields = body(req);
-    if (typeof fields.shortPages === 'boolean') state.shortPages = fields.shortPages;
-    if (fields.quota && typeof fields.quota === 'object') Object.assign(state.quota, fields.quota);
-    return ok(null);
-  });
 }

@@ -4,7 +4,7 @@ import { fail, ok } from '../envelope.ts';
 import { langOf } from '../lang.ts';
 import registerSockets from '../sockets/index.ts';
 import { continuationLead } from '../state/stories.ts';
-import { defaultScript, type StreamScript, streamState, writingEvents } from '../state/streams.ts';
+import { streamState, writingEvents } from '../state/streams.ts';
 import { EditStatus } from '../status.ts';
 import { sendEventStream } from './common/event_stream.ts';
 
@@ -35,12 +35,5 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     if (!stream) return fail(EditStatus.writeAlreadyStopped, 'stream already finished');
     stream.stop();
     return ok(null);
-  });
-
-  if (!ctx.testMode) return;
-  app.post('/__test/ai_stream', async (req) => {
-    const state = streamState(ctx);
-    state.script = { ...defaultScript(), ...(req.body as Partial<StreamScript>) };
-    return ok(state.script);
   });
 }

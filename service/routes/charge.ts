@@ -93,15 +93,4 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     if (uid === undefined) return reply;
     return state().stats.get(uid) ?? { total_times: 0, total_amount: 0 };
   });
-
-  if (!ctx.testMode) return;
-
-  /** {uid, stats}: the user's statistics as the service answers them. */
-  app.post('/__test/charge/stats', async (req) => {
-    const fields = body(req);
-    if (typeof fields.uid === 'string' && typeof fields.stats === 'object' && fields.stats !== null) {
-      chargeState(ctx).stats.set(fields.uid, fields.stats as Record<string, unknown>);
-    }
-    return ok(true);
-  });
 }

@@ -18,7 +18,6 @@ import {
   detailOf,
   dialogueItem,
   MODELS,
-  messages,
   newChat,
   refusalTexts,
   rolePicture,
@@ -32,7 +31,7 @@ import { chapterTextOf } from '../state/stories.ts';
 import { publishedStoryWorldOf } from '../state/story_listings.ts';
 import { sharedWorldOf } from '../state/world_listings.ts';
 import { isSensitiveWord } from '../state/world_shares.ts';
-import { entryJson, type StoredEntry, worldsState } from '../state/worlds.ts';
+import { CHARACTER_FIELDS, entryJson, type StoredEntry, worldsState } from '../state/worlds.ts';
 import { ChatStatus, PlainStatus, ServiceStatus, WorksStatus, WorldViewStatus } from '../status.ts';
 import { pagedBody, sendError } from './common/replies.ts';
 import { body, query } from './common/request.ts';
@@ -463,17 +462,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   const entryFields = (b: Record<string, unknown>): Partial<StoredEntry> => {
     const fields: Record<string, unknown> = {};
-    for (const key of [
-      'name',
-      'description',
-      'type',
-      'character_gender',
-      'character_age',
-      'character_status',
-      'character_relationships',
-      'character_target',
-      'is_recommended',
-    ]) {
+    for (const key of ['name', 'description', 'type', ...CHARACTER_FIELDS]) {
       if (key in b) fields[key] = b[key];
     }
     return fields as Partial<StoredEntry>;
@@ -549,69 +538,5 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       chat.world.forbidden_words = chat.world.forbidden_words.filter((w) => w !== req.params.word);
       return ok(chat.world.forbidden_words);
     },
-  );
-
-  if (!ctx.testMode) return;
-
-  /**
-   * {op, code, times?}: op is new_start, delete_game, archives, task_info, detail, model, edit_msg, background, entry_create,
-   * entry_update or ban_word; no code clears the op's refusal.
-   */
-
-  /**
-   * {id, story?, interactive_type?, messages? (a history of that many lines), characters? (that many
-   * beside the narrator), model_id?, played_character_id?}: reshapes a seeded chat for a test.
-   */
-  app.post('/__test/chats/patch', async (req, reply) => {
-    const b = body(req);
-    const chat = chatOf(String(b.id ?? ''), reply);
-    if (!chat) return reply;
-    if (typeof b.story === 'string') chat.story = b.story;
-    if (b.interactive_type === 'game' || b.interactive_type === 'chat')
-      chat.interactive_type = b.interactive_type;
-    if (typeof b.messages === 'number') chat.messages = messages(chat.id, b.messages, false);
-    if (typeof b.characters === 'number') {
-      chat.characters = [character(null, 'Narrator', 'aside')];
-      for (let i = 1; i <= b.characters; i++)
-        chat.characters.push(character(`ch-${i}`, i === 1 ? 'Mira' : `Character ${i}`));
-    }
-    if (typeof b.model_id === 'string') chat.model = MODELS.find((m) => m._id === b.model_id) ?? null;
-    if (b.played_character_id !== undefined)
-      chat.played_character = chat.characters.find((c) => c.character_id === b.played_character_id) ?? null;
-    return ok(detailOf(chat, langOf(req)));
-  });
-
-  /** {id, saved?, archives? (that many saved copies of the mainline)}: reshapes a seeded chat game. */
-  app.post('/__test/chat_games/patch', async (req, reply) => {
-    const b = body(req);
-    const game = state().games.find((g) => g._id === b.id);
-    if (!game)
-      return sendError(reply, 404, WorksStatus.exploreAbnormal, refusalTexts[WorksStatus.exploreAbnormal]!);
-    if (typeof b.saved === 'boolean') game.saved = b.saved;
-    if (typeof b.archives === 'number') {
-      const mainline = state().chats.get(game.mainline_chat_id)!;
-      game.archives = [];
-      for (let i = 1; i <= b.archives; i++) {
-        const copy: StoredChat = {
-          ...mainline,
-          id: `${mainline.id}-copy${i}`,
-          is_mainline: false,
-          latest_msg_at: T0 + i,
-        };
-        state().chats.set(copy.id, copy);
-        game.archives.push(copy.id);
-      }
-    }
-    return ok(gameJson(game));
-  });
-
-  /** Any of recallIds, recallErrorId, recallDelayMs, optionsDelayMs, optionsEmpty, taskKind. */
-  app.post('/__test/chats/config', async (req) => {
-    Object.assign(state().config, body(req));
-    return ok(state().config);
-  });
-
-  app.get('/__test/chats/state', async () =>
-    ok({ games: state().games, chats: [...state().chats.values()].map((chat) => detailOf(chat, 'en')) }),
   );
 }

@@ -6,7 +6,6 @@ import {
   authors,
   discoverState,
   followsOf,
-  type Item,
   offsetPage,
   ownKeys,
   relation,
@@ -256,30 +255,4 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
       avatar: counted(limits.avatar, avatarChangesOf(ctx, uid)),
     };
   });
-
-  if (!ctx.testMode) return;
-
-  /** {hot?, latest?, cards?, raw?: {hot?, latest?}, limits?, blocks?, follows?}: sets what the routes answer. */
-  app.post('/__test/discover', async (req) => {
-    const b = (req.body ?? {}) as Record<string, unknown>;
-    const s = state();
-    if (Array.isArray(b.hot)) s.hot = b.hot as Item[];
-    if (Array.isArray(b.latest)) s.latest = b.latest as Item[];
-    if (Array.isArray(b.cards)) s.cards = b.cards;
-    if (b.raw && typeof b.raw === 'object') Object.assign(s.raw, b.raw);
-    if (b.limits && typeof b.limits === 'object') s.limits = b.limits as Record<string, unknown>;
-    // {user: [ids]}: whom each user blocks or follows.
-    for (const [key, map] of [
-      ['blocks', s.blocks],
-      ['follows', s.follows],
-    ] as const) {
-      const given = b[key];
-      if (!given || typeof given !== 'object') continue;
-      for (const [uid, ids] of Object.entries(given)) {
-        if (Array.isArray(ids)) for (const id of ids) setOf(map, uid).add(String(id));
-      }
-    }
-    return ok(true);
-  });
-  app.get('/__test/discover/seen', async () => ok(state().seen));
 }

@@ -11,15 +11,4 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.get('/api/v1/settings/global_settings', async () => state().global);
   // The categories are the service's own texts, in the asked language.
   app.get('/v2/feed/feed_tags', async (req) => ok(localized(state().feedTags, langOf(req))));
-
-  if (ctx.testMode) {
-    app.put('/__test/global_settings', async (req) => {
-      state().global = req.body;
-      return ok(true);
-    });
-    app.put('/__test/feed_tags', async (req) => {
-      state().feedTags = req.body;
-      return ok(true);
-    });
-  }
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { langOf, localized } from '../lang.ts';
-import { defaultScript, type LabState, labState } from '../state/lab.ts';
+import { type LabState, labState } from '../state/lab.ts';
 import { streamState } from '../state/streams.ts';
 import { EditStatus, ServiceStatus } from '../status.ts';
 import { sendEventStream } from './common/event_stream.ts';
@@ -99,23 +99,4 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     state().reviews.push({ resultId: req.params.resultId, body: body(req) });
     return ok(null);
   });
-
-  if (!ctx.testMode) return;
-
-  app.post('/__test/lab', async (req) => {
-    const lab = state();
-    const b = body(req);
-    if (Array.isArray(b.functions)) lab.functions = b.functions;
-    if (b.script && typeof b.script === 'object')
-      lab.script = { ...defaultScript(), ...(b.script as object) };
-    if (typeof b.refuse === 'number') lab.refuse = b.refuse;
-    if (b.block && typeof b.block === 'object') lab.block = b.block as LabState['block'];
-    if (typeof b.output === 'string') lab.output = b.output;
-    if (typeof b.delayMs === 'number') lab.plainDelayMs = b.delayMs;
-    if (b.benefits && typeof b.benefits === 'object')
-      lab.benefits = { ...lab.benefits, ...(b.benefits as object) };
-    return ok(null);
-  });
-
-  app.get('/__test/lab/state', async () => ok(state()));
 }

@@ -1,9 +1,9 @@
-import { randomBytes, randomInt } from 'node:crypto';
+import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { type Lang, sayWith } from '../lang.ts';
-import { loginState, type SentCode } from '../state/login.ts';
+import { accountForSocialId, hex, loginState, numberKey, type SentCode, socialKey } from '../state/login.ts';
 import { accountOf, issueTokens, sessionState } from '../state/users.ts';
 import { body } from './common/request.ts';
 import { authorizedUser } from './common/sign_in.ts';
@@ -61,8 +61,6 @@ function langOf(body: Record<string, unknown>): Lang {
   return field(body, 'lang') === 'en' ? 'en' : 'zh';
 }
 
-const numberKey = (callcode: string, phone: string) => `${callcode} ${phone}`;
-
 /** Calling codes are digits, in some places with one hyphen ("1-264"). */
 const callcodePattern = /^\d{1,4}(-\d{1,4})?$/;
 
@@ -70,8 +68,6 @@ function validPhone(callcode: string, phone: string): boolean {
   if (!callcodePattern.test(callcode)) return false;
   return callcode === '86' ? /^1\d{10}$/.test(phone) : /^\d{4,15}$/.test(phone);
 }
-
-const hex = (bytes: number) => randomBytes(bytes).toString('hex');
 
 function registerCaptcha(app: FastifyInstance, ctx: ServiceContext): void {
   const state = () => loginState(ctx);
@@ -167,62 +163,6 @@ function spendCode(ctx: ServiceContext, body: Record<string, unknown>, type: str
 }
 
 const socialPlatforms = new Set(['wx', 'qq', 'weibo', 'apple', 'fb', 'google', 'twitter']);
-const socialKey = (platform: string, id: string) => `${platform} ${id}`;
-
-/** The account of a social account; a platform id seen for the first time gets a new one, without a phone. */
-function accountForSocialId(ctx: ServiceContext, platform: string, id: string) {
-  const bySocial = loginState(ctx).accountsBySocialId;
-  const key = socialKey(platform, id);
-  let uid = bySocial.get(key);
-  if (!uid) {
-    uid = `u${hex(6)}`;
-    bySocial.set(key, uid);
-  }
-  return accountOf(ctx, uid);
-}
-
-function registerTestRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const state = () => loginState(ctx);
-
-  // The code last sent to a number (what the user would read in the text message).
-  app.get('/__test/login/code', async (req) => {
-    const q = req.query as Record<string, string | undefined>;
-    const sent = [...state().codes.values()]
-      .filter((c) => c.phone === (q.phone ?? '') && c.callcode === (q.callcode ?? ''))
-      .at(-1);
-    return ok(sent ? { code: sent.code, codeid: sent.codeid } : null);
-  });
-
-  app.get('/__test/captcha/last', async () => {
-    const id = state().lastChallengeId;
-    const challenge = id ? state().challenges.get(id) : undefined;
-    return ok(challenge ? { challenge_id: id, answer: challenge.answer } : null);
-  });
-
-  // A proof as a passed challenge gives it, for tests that are not about the challenge.
-  app.post('/__test/captcha/proof', async (req) => {
-    const validate = hex(16);
-    state().validates.set(validate, { captchaId: field(body(req), 'captcha_id'), at: Date.now() });
-    return ok({ validate });
-  });
-
-  // A social account as the platform knows it: its account (with a phone or without), or a refusal.
-  app.post('/__test/login/social_account', async (req) => {
-    const fields = body(req);
-    const platform = field(fields, 'platform_name');
-    const id = field(fields, 'platform_id');
-    const account = accountForSocialId(ctx, platform, id);
-    account.phone = field(fields, 'phone');
-    if (fields.refused === true) state().refusedSocialIds.add(socialKey(platform, id));
-    return ok({ uid: account._id });
-  });
-
-  app.post('/__test/login/ban', async (req) => {
-    const fields = body(req);
-    state().banned.add(numberKey(field(fields, 'callcode'), field(fields, 'phone')));
-    return ok(true);
-  });
-}
 
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
   const state = () => loginState(ctx);
@@ -302,6 +242,4 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     target.isVisitor = false;
     return ok({ ...target, ...(await issueTokens(ctx, uid)) });
   });
-
-  if (ctx.testMode) registerTestRoutes(app, ctx);
 }

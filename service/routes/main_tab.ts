@@ -3,8 +3,6 @@ import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { langOf, localized } from '../lang.ts';
 import { mainTabState } from '../state/main_tab.ts';
-import { sessionState } from '../state/users.ts';
-import { body } from './common/request.ts';
 import { requireUser } from './common/sign_in.ts';
 
 /**
@@ -107,29 +105,5 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     state().upgradeDue.delete(uid);
     state().acknowledged.push(uid);
     return { acknowledged: true };
-  });
-
-  if (!ctx.testMode) return;
-
-  // Any of "activities", "banners", "update" (null for none) and "upgrade_due" (user ids) replaces what is sent.
-  app.put('/__test/main_tab', async (req) => {
-    const fields = body(req);
-    const s = state();
-    if (Array.isArray(fields.activities)) s.activities = fields.activities;
-    if (Array.isArray(fields.banners)) s.banners = fields.banners;
-    if ('update' in fields) s.update = fields.update;
-    if (Array.isArray(fields.upgrade_due)) s.upgradeDue = new Set(fields.upgrade_due.map(String));
-    return ok(true);
-  });
-
-  app.get('/__test/main_tab/state', async () => ok({ acknowledged: state().acknowledged }));
-
-  app.post('/__test/main_tab/checkin', async (req) => {
-    const fields = body(req);
-    sessionState(ctx).checkins.set(String(fields.uid), {
-      amount: Number(fields.amount ?? 0),
-      could: fields.could_checkin !== false,
-    });
-    return ok(true);
   });
 }

@@ -1,13 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
-import { ok } from '../envelope.ts';
 import { langOf } from '../lang.ts';
-import {
-  type CreationScript,
-  creationEvents,
-  oneLineExploreState,
-  planWorld,
-} from '../state/one_line_creations.ts';
+import { creationEvents, oneLineExploreState, planWorld } from '../state/one_line_creations.ts';
 import { sendEventStream } from './common/event_stream.ts';
 import { pagedBody } from './common/replies.ts';
 import { authorizedUser } from './common/sign_in.ts';
@@ -36,16 +30,5 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       lang,
     );
     return sendEventStream(req, reply, ctx, events, { intervalMs: script.intervalMs });
-  });
-
-  if (!ctx.testMode) return;
-
-  app.post('/__test/one_line_explore/balance', async (req) => {
-    Object.assign(state().balance, req.body as object);
-    return ok(state().balance);
-  });
-  app.post('/__test/one_line_explore/stream', async (req) => {
-    state().script = { end: 'chat', intervalMs: 40, ...(req.body as Partial<CreationScript>) };
-    return ok(state().script);
   });
 }

@@ -323,22 +323,4 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const order = String((req.query as { order?: unknown }).order ?? '');
     return reply.type('text/html; charset=utf-8').send(signPage(order, pageLang(req.query)));
   });
-
-  if (ctx.testMode) {
-    app.put('/__test/payment', async (req) => {
-      const patch = body(req) as Partial<Omit<PaymentState, 'orders'>>;
-      const s = state();
-      if (patch.products !== undefined) {
-        s.products = patch.products;
-        s.productsSetByTest = true;
-      }
-      if (patch.orderRefusal !== undefined) s.orderRefusal = patch.orderRefusal;
-      if (patch.statusScript !== undefined) s.statusScript = patch.statusScript;
-      if (patch.signOnly !== undefined) s.signOnly = patch.signOnly;
-      return ok(true);
-    });
-    app.get('/__test/payment/orders', async () =>
-      ok([...state().orders.values()].map(({ product, ...order }) => ({ ...order, product_id: product.id }))),
-    );
-  }
 }

@@ -40,8 +40,4 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     state().reports.push({ shareId: req.params.shareId, uid, body: req.body });
     return ok(null);
   });
-
-  if (!ctx.testMode) return;
-  // {op: "report", code, times?}: the next reports are refused with that code.
-  app.get('/__test/public_work/reports', async () => ok(state().reports));
 }

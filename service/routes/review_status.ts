@@ -8,11 +8,4 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   const state = () => reviewStatusState(ctx);
 
   app.get('/api/v1/settings/health', async () => ok({ healthy: state().healthy }));
-
-  if (ctx.testMode) {
-    app.post('/__test/review_status', async (req) => {
-      state().healthy = (req.body as { healthy?: unknown }).healthy === true;
-      return ok(state().healthy);
-    });
-  }
 }

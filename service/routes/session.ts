@@ -1,16 +1,7 @@
-import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import {
-  type Account,
-  accountOf,
-  checkinOf,
-  issueTokens,
-  sessionState,
-  text,
-  verifyToken,
-} from '../state/users.ts';
+import { accountOf, checkinOf, issueTokens, sessionState, text, verifyToken } from '../state/users.ts';
 import { PlainStatus } from '../status.ts';
 import { sendError } from './common/replies.ts';
 import { body } from './common/request.ts';
@@ -109,44 +100,5 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     if (!identifier) return sendError(reply, 400, PlainStatus.identifierRequired, 'identifier is required');
     state().devices.delete(identifier);
     return { success: true };
-  });
-
-  if (ctx.testMode) registerTestRoutes(app, ctx);
-}
-
-function registerTestRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  // A signed-in user as a login would leave it: the account and a token pair with the given times.
-  app.post('/__test/session/sign_in', async (req) => {
-    const fields = body(req);
-    const uid = text(fields.uid) ?? `u${randomUUID().slice(0, 8)}`;
-    const account = accountOf(ctx, uid);
-    Object.assign(account, (fields.account as Partial<Account> | undefined) ?? {});
-    const tokens = await issueTokens(ctx, uid, {
-      accessExpiresIn: fields.access_expires_in as number | undefined,
-      refreshExpiresIn: fields.refresh_expires_in as number | undefined,
-      refreshNotBeforeIn: fields.refresh_not_before_in as number | undefined,
-    });
-    return ok({ user: { ...account, ...tokens } });
-  });
-
-  app.post('/__test/session/subscription', async (req) => {
-    const fields = body(req);
-    sessionState(ctx).subscriptions.set(String(fields.uid), (fields.subscriptions as unknown[]) ?? []);
-    return ok(true);
-  });
-
-  app.post('/__test/session/account', async (req) => {
-    const fields = body(req);
-    Object.assign(accountOf(ctx, String(fields.uid)), fields.account ?? {});
-    return ok(true);
-  });
-
-  app.get('/__test/session/state', async () => {
-    const s = sessionState(ctx);
-    return ok({
-      devices: Object.fromEntries(s.devices),
-      liveRefresh: s.liveRefresh.size,
-      accounts: [...s.accounts.keys()],
-    });
   });
 }

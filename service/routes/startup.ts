@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
 import { langOf, localized } from '../lang.ts';
-import { type StartupState, startupState } from '../state/startup.ts';
+import { startupState } from '../state/startup.ts';
 import { body } from './common/request.ts';
 
 /** The product the first-run guide offers, and the appeal of a banned account. */
@@ -24,15 +24,4 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const { status, msg } = s.appealAnswer;
     return status === 0 ? ok(true) : fail(status, msg);
   });
-
-  if (ctx.testMode) {
-    app.put('/__test/startup', async (req) => {
-      const patch = (req.body ?? {}) as Partial<StartupState>;
-      const s = state();
-      if (patch.guideProduct !== undefined) s.guideProduct = patch.guideProduct;
-      if (patch.appealAnswer) s.appealAnswer = patch.appealAnswer;
-      return ok(true);
-    });
-    app.get('/__test/startup/appeals', async () => ok(state().appeals));
-  }
 }

@@ -4,7 +4,6 @@ import { ok } from '../envelope.ts';
 import { noteShareStatus } from '../state/listings.ts';
 import {
   addOwnStory,
-  BIN_SECONDS,
   chapterJson,
   continuationLead,
   isOpenToReaders,
@@ -429,30 +428,4 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   );
 
   app.get('/api/v2/continue_writing/free_quota', async () => ({ remaining_quota: state().config.freeQuota }));
-
-  if (!ctx.testMode) return;
-
-  // Stories of other writers, settings and hidden stories for tests driven over HTTP (browser tests).
-  app.post('/__test/stories/config', async (req) => {
-    Object.assign(state().config, body(req));
-    return ok(state().config);
-  });
-
-  app.post<{ Params: StoryParams }>('/__test/stories/:storyId/visibility', async (req, reply) => {
-    const story = state().stories.find((s) => s.id === req.params.storyId);
-    if (!story) return sendError(reply, 404, EditStatus.storyNotFound, 'The story does not exist');
-    story.hidden = body(req).hidden === true;
-    return ok(true);
-  });
-
-  // Puts a story into the bin with the given seconds left before it is removed for good.
-  app.post<{ Params: StoryParams }>('/__test/stories/:storyId/bin', async (req, reply) => {
-    const story = state().stories.find((s) => s.id === req.params.storyId);
-    if (!story) return sendError(reply, 404, EditStatus.storyNotFound, 'The story does not exist');
-    story.deletedAt ??= Date.now();
-    story.binSecondsLeft = Math.max(0, Number(body(req).remaining_seconds ?? BIN_SECONDS) || 0);
-    return ok(true);
-  });
-
-  app.get('/__test/stories', async () => ok({ stories: state().stories, visits: state().visits }));
 }

@@ -3,7 +3,7 @@ import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { langOf, localized } from '../lang.ts';
 import { storiesState } from '../state/stories.ts';
-import { type OModeModel, type PublicModel, storyEditState } from '../state/story_edit.ts';
+import { storyEditState } from '../state/story_edit.ts';
 import { EditStatus, PlainStatus } from '../status.ts';
 import { sendError } from './common/replies.ts';
 import { body } from './common/request.ts';
@@ -37,22 +37,4 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     story.editedAt = Date.now();
     return ok(null);
   });
-
-  if (!ctx.testMode) return;
-
-  // The model list as a test needs it (one model, none), and what was asked of it.
-  app.post('/__test/story_edit/models', async (req) => {
-    const models = body(req).models;
-    if (Array.isArray(models)) state().models = models as PublicModel[];
-    return ok(state().models);
-  });
-
-  // The O-mode model list as a test needs it (for example two defaults, or none).
-  app.post('/__test/story_edit/o_mode_models', async (req) => {
-    const models = body(req).models;
-    if (Array.isArray(models)) state().oModeModels = models as OModeModel[];
-    return ok(state().oModeModels);
-  });
-
-  app.get('/__test/story_edit/state', async () => ok(state()));
 }

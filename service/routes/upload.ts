@@ -13,7 +13,6 @@ import {
 import { ProfileStatus, UploadHostStatus } from '../status.ts';
 import { credential, issueCredential } from './common/credentials.ts';
 import { sendError } from './common/replies.ts';
-import { body } from './common/request.ts';
 import { requireUser } from './common/sign_in.ts';
 
 /**
@@ -112,17 +111,4 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     if (!upload?.bytes) return sendError(reply, 404, UploadHostStatus.noSuchFile, 'no such file');
     return reply.type(upload.contentType ?? 'application/octet-stream').send(upload.bytes);
   });
-
-  if (ctx.testMode) {
-    app.post('/__test/upload/verdict', async (req) => {
-      const fields = body(req) as { query_id: string; status: string; passed?: boolean };
-      const upload = uploadState(ctx).uploads.get(fields.query_id);
-      if (upload) upload.verdict = { status: fields.status, passed: fields.passed ?? false };
-      return ok(upload !== undefined);
-    });
-    app.post('/__test/upload/never_finish', async (req) => {
-      uploadState(ctx).neverFinish = (req.body as { on?: boolean } | undefined)?.on !== false;
-      return ok(null);
-    });
-  }
 }

@@ -5,7 +5,6 @@ import { type Balances, balancesOf } from '../state/balances.ts';
 import { userCenterState } from '../state/user_center.ts';
 import { checkinOf } from '../state/users.ts';
 import { UserCenterStatus } from '../status.ts';
-import { body } from './common/request.ts';
 import { requireUser } from './common/sign_in.ts';
 
 /**
@@ -48,22 +47,5 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     b.checkin_total += c.amount;
     c.could = false;
     return ok({ before, after: { ...snapshot(b), writing_free_benefit: b.checkin_total } });
-  });
-
-  if (!ctx.testMode) return;
-
-  /** {uid?, balances?, sharingStats?, checkinRefusal?}: a null refusal lets check-ins through again. */
-  app.post('/__test/user_center', async (req) => {
-    const fields = body(req);
-    const s = userCenterState(ctx);
-    if (typeof fields.uid === 'string' && typeof fields.balances === 'object' && fields.balances !== null) {
-      Object.assign(balancesOf(ctx, fields.uid), fields.balances);
-    }
-    if (typeof fields.sharingStats === 'object' && fields.sharingStats !== null) {
-      s.sharingStats = fields.sharingStats as Record<string, unknown>;
-    }
-    if (fields.checkinRefusal === null) s.checkinRefusal = undefined;
-    else if (typeof fields.checkinRefusal === 'number') s.checkinRefusal = fields.checkinRefusal;
-    return ok(true);
   });
 }

@@ -12,7 +12,6 @@ import {
   surveyPage,
   surveyQuestions,
   text,
-  type WebPagesState,
   webPagesState,
 } from '../state/web_pages.ts';
 import { PlainStatus, ServiceStatus } from '../status.ts';
@@ -102,19 +101,4 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     state().surveyAnswers.push({ uid, body: req.body });
     return { received: true };
   });
-
-  if (ctx.testMode) {
-    app.put('/__test/web_pages', async (req) => {
-      const patch = (req.body ?? {}) as Partial<WebPagesState>;
-      const s = state();
-      if (patch.copyFile !== undefined) s.copyFile = patch.copyFile;
-      if (patch.shareAnswer !== undefined) s.shareAnswer = patch.shareAnswer;
-      if (typeof patch.surveyQuietSec === 'number') s.surveyQuietSec = patch.surveyQuietSec;
-      return ok(true);
-    });
-    app.get('/__test/web_pages', async () => {
-      const s = state();
-      return ok({ shareChecks: s.shareChecks, surveyAnswers: s.surveyAnswers });
-    });
-  }
 }

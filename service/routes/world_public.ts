@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
-import { ok } from '../envelope.ts';
-import { type Share, worldPublicState } from '../state/world_listings.ts';
+import { worldPublicState } from '../state/world_listings.ts';
 
 /**
  * Shared worlds as readers see them: the detail and introduction of a world share (with `is_owner` for
@@ -15,18 +14,6 @@ import { type Share, worldPublicState } from '../state/world_listings.ts';
  * ({share_id, ...fields}: adds or changes a share) and "/__test/world_public/refuse" ({op: "detail" or
  * "quote", code, times?}).
  */
-export default function register(app: FastifyInstance, ctx: ServiceContext): void {
-  const state = () => worldPublicState(ctx);
-
-  if (!ctx.testMode) return;
-
-  app.post('/__test/world_public/share', async (req) => {
-    const b = (req.body ?? {}) as Record<string, unknown>;
-    const shareId = String(b.share_id ?? '');
-    const share = state().shares.get(shareId) ?? ({ share_id: shareId, owner_uid: '' } as Share);
-    Object.assign(share, b);
-    state().shares.set(shareId, share);
-    state().gone.delete(shareId);
-    return ok(true);
-  });
+export default function register(_app: FastifyInstance, ctx: ServiceContext): void {
+  const _state = () => worldPublicState(ctx);
 }

@@ -11,9 +11,9 @@ import {
   worldShareJson,
 } from '../state/world_shares.ts';
 import {
+  applyEntryFields,
   entry,
   entryJson,
-  type StoredEntry,
   type StoredShare,
   type StoredWorld,
   type Tag,
@@ -169,42 +169,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   // ---- Entries ----
 
-  function entryFields(target: StoredEntry, b: Record<string, unknown>): void {
-    target.name = String(b.name ?? '');
-    target.description = String(b.description ?? '');
-    target.type = b.type === 'normal' ? 'normal' : 'character';
-    for (const key of [
-      'character_gender',
-      'character_age',
-      'character_status',
-      'character_relationships',
-      'character_target',
-      'is_recommended',
-    ] as const) {
-      if (target.type === 'character' && key in b)
-        (target as unknown as Record<string, unknown>)[key] = b[key];
-      else delete target[key];
-    }
-    if (Array.isArray(target.character_relationships))
-      target.character_relationships = target.character_relationships.map((r) =>
-        answerRelationship(target, r),
-      );
-    target.updated_at = Math.floor(Date.now() / 1000);
-  }
-
-  /** A relationship is sent by the other character's name and answered with that character's entry. */
-  function answerRelationship(target: StoredEntry, sent: unknown): unknown {
-    const r = (sent ?? {}) as Record<string, unknown>;
-    if (r.other_character !== undefined || typeof r.name !== 'string') return sent;
-    const world = state().worlds.find((w) => w._id === target.universe_id);
-    const other = world?.entries.find((e) => e.name === r.name);
-    return {
-      other_character: other ? { _id: other._id, name: other.name, type: other.type } : { name: r.name },
-      locked: r.locked === true,
-      relationships: Array.isArray(r.relationships) ? r.relationships : [],
-    };
-  }
-
   /** The service's own checks of an entry save: a name, not too long, not used by another entry. */
   function entryRefusal(
     world: StoredWorld,
@@ -252,7 +216,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const code = entryRefusal(world, b, null);
     if (code) return sendError(reply, 422, code, refusalTexts[code]!);
     const created = entry(newId('e'), world._id, '', 'character');
-    entryFields(created, b);
+    applyEntryFields(ctx, created, b);
     world.entries.push(created);
     return ok(created);
   });
@@ -267,7 +231,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       const b = body(req);
       const code = entryRefusal(world, b, found._id);
       if (code) return sendError(reply, 422, code, refusalTexts[code]!);
-      entryFields(found, b);
+      applyEntryFields(ctx, found, b);
       return ok(entryJson(world.entries, found));
     },
   );
@@ -389,83 +353,4 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.get('/api/v1/universes/character_relationship_options', async (req) =>
     ok(localized(state().relationshipOptions, langOf(req))),
   );
-
-  if (!ctx.testMode) return;
-
-  /** {op, code, times?}: op is world_create, world_update, world_detail, ban_word, ban_word_delete, tags,
-   * init_description_visible, entry_list, entry_create, entry_update, generate_background, generate_entry,
-   * share_create, share_sync or share_metadata; no code clears the op's refusal. */
-  /**
-   * {id, title?, background?, cover?, init_description?, author_said?, forbidden_words?, tags?}: changes a
-   * stored world as another device's save would; tags are given as full tag objects.
-   */
-  app.post('/__test/worlds/patch', async (req) => {
-    const b = body(req);
-    const world = state().worlds.find((w) => w._id === b.id);
-    if (!world) return ok(false);
-    if (typeof b.title === 'string') world.title = b.title;
-    if (typeof b.background === 'string') world.background = b.background;
-    if (typeof b.cover === 'string' || b.cover === null) world.cover = b.cover as string | null;
-    if (typeof b.init_description === 'string' || b.init_description === null)
-      world.init_description = b.init_description as string | null;
-    if (typeof b.author_said === 'string' || b.author_said === null)
-      world.author_said = b.author_said as string | null;
-    if (Array.isArray(b.forbidden_words)) world.forbidden_words = b.forbidden_words.map(String);
-    if (Array.isArray(b.tags)) world.tags = b.tags as Tag[];
-    return ok(true);
-  });
-
-  /** {nsfw}: the NSFW number the service puts on public copies from now on; null gives the owner's. */
-  app.post('/__test/worlds/nsfw_verdict', async (req) => {
-    const nsfw = body(req).nsfw;
-    state().nsfwVerdict = typeof nsfw === 'number' ? nsfw : null;
-    return ok(state().nsfwVerdict);
-  });
-
-  /** {tags}: the sharing tags the service offers, in its order. */
-  app.post('/__test/worlds/sharing_tags', async (req) => {
-    const tags = body(req).tags;
-    state().tags = Array.isArray(tags) ? (tags as Tag[]) : [];
-    return ok(state().tags);
-  });
-
-  /** {words}: the ban words refused as sensitive from now on. */
-  app.post('/__test/worlds/sensitive_words', async (req) => {
-    const words = body(req).words;
-    state().sensitiveWords = Array.isArray(words) ? words.map(String) : [];
-    return ok(state().sensitiveWords);
-  });
-
-  /** {delayMs?, omitContent?, entry?}: the pace and shape of the AI generations. */
-  app.post('/__test/worlds/generation', async (req) => {
-    Object.assign(state().generation, body(req));
-    return ok(state().generation);
-  });
-
-  /** {tagId, items}: the public works listed under a tag. */
-  app.post('/__test/worlds/tag_items', async (req) => {
-    const b = body(req);
-    state().tagItems[String(b.tagId)] = Array.isArray(b.items) ? b.items : [];
-    return ok(null);
-  });
-
-  /** {worldId, name, type?, character_relationships?}: an entry put straight into a world; answers it. */
-  app.post('/__test/worlds/entry', async (req, reply) => {
-    const b = body(req);
-    const world = state().worlds.find((w) => w._id === String(b.worldId));
-    if (!world) return sendError(reply, 404, WorksStatus.worldGone, 'no such world');
-    const created = entry(newId('e'), world._id, '', 'character');
-    entryFields(created, b);
-    world.entries.push(created);
-    return ok(created);
-  });
-
-  /** {options}: the relationship labels the service offers. */
-  app.post('/__test/worlds/relationship_options', async (req) => {
-    const b = body(req);
-    state().relationshipOptions = Array.isArray(b.options) ? b.options : [];
-    return ok(null);
-  });
-
-  app.get('/__test/worlds/state', async () => ok(state()));
 }

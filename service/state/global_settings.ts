@@ -8,7 +8,7 @@ export interface SettingsState {
   feedTags: unknown;
 }
 
-export const seed = (): SettingsState => ({
+const seed = (): SettingsState => ({
   global: { chat_image_sharing_popup: true, app_tabbar_jumplink: 'init_chat_via_desc' },
   feedTags: {
     tags: [

@@ -33,7 +33,7 @@ export interface LabState {
   nextResultId: number;
 }
 
-export const seededFunctions = (): unknown[] => [
+const seededFunctions = (): unknown[] => [
   {
     func_id: 'f1',
     name: 'Polish',

@@ -1,8 +1,10 @@
+import { randomBytes } from 'node:crypto';
 import type { ServiceContext } from '../context.ts';
+import { accountOf } from './users.ts';
 
 /** The sign-in records: captcha challenges and their proofs, the codes sent to numbers, the accounts of numbers and social accounts, the banned numbers. */
 
-export interface Challenge {
+interface Challenge {
   captchaId: string;
   answer: string;
   at: number;
@@ -48,4 +50,20 @@ export function loginState(ctx: ServiceContext): LoginState {
     banned: new Set(),
     lastChallengeId: undefined,
   }));
+}
+
+export const numberKey = (callcode: string, phone: string) => `${callcode} ${phone}`;
+export const socialKey = (platform: string, id: string) => `${platform} ${id}`;
+export const hex = (bytes: number) => randomBytes(bytes).toString('hex');
+
+/** The account of a social account; a platform id seen for the first time gets a new one, without a phone. */
+export function accountForSocialId(ctx: ServiceContext, platform: string, id: string) {
+  const bySocial = loginState(ctx).accountsBySocialId;
+  const key = socialKey(platform, id);
+  let uid = bySocial.get(key);
+  if (!uid) {
+    uid = `u${hex(6)}`;
+    bySocial.set(key, uid);
+  }
+  return accountOf(ctx, uid);
 }

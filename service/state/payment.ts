@@ -6,7 +6,7 @@ import type { UserCenterStatus } from '../status.ts';
 export type Product = Record<string, unknown>;
 
 /** One scripted answer of an order-status request: a status, or the refusal 680101. */
-export type StatusStep = { status?: number } | { error: typeof UserCenterStatus.orderNotFound };
+type StatusStep = { status?: number } | { error: typeof UserCenterStatus.orderNotFound };
 
 export interface Order {
   number: string;
@@ -102,7 +102,7 @@ export const seedProducts = (): Product[] => [
   },
 ];
 
-export const seed = (): PaymentState => ({
+const seed = (): PaymentState => ({
   products: seedProducts(),
   productsSetByTest: false,
   orders: new Map(),

@@ -2,7 +2,7 @@ import type { ServiceContext } from '../context.ts';
 
 /** What the start-up asks: the product of the first-run guide, and the appeals of banned accounts. */
 
-export interface AppealRecord {
+interface AppealRecord {
   uid: string;
   content: unknown;
   bodyUid: unknown;
@@ -16,7 +16,7 @@ export interface StartupState {
   appeals: AppealRecord[];
 }
 
-export const seed = (): StartupState => ({
+const seed = (): StartupState => ({
   guideProduct: {
     id: 'vip_month_auto',
     type: 1,

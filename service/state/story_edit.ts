@@ -18,14 +18,14 @@ export interface StoryEditState {
   buckets: Array<string | null>;
 }
 
-export const defaultModels = (): PublicModel[] => [
+const defaultModels = (): PublicModel[] => [
   { _id: 'm-classic', name: 'Classic', type: 'classic' },
   { _id: 'm-vivid', name: 'Vivid', type: 'vivid' },
 ];
 
 // One of each kind the model list tells apart: the default, one that can be tried free, one for members
 // only and one that costs power.
-export const defaultOModeModels = (): OModeModel[] => [
+const defaultOModeModels = (): OModeModel[] => [
   {
     id: 'om-story',
     name: 'Story Model',

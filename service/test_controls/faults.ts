@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { FaultRule, ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
-import { registerRefusalControls } from './refusals.ts';
+import { registerRefusalControls, registerStreamRefusalControls } from './refusals.ts';
 
 /**
  * Injected faults: `POST /__test/faults` takes a rule (a method, a path prefix or a `pattern`, and a
@@ -26,4 +26,5 @@ export function registerFaultControls(app: FastifyInstance, ctx: ServiceContext)
     return ok(true);
   });
   registerRefusalControls(app, ctx);
+  registerStreamRefusalControls(app, ctx);
 }

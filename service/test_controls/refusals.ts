@@ -14,6 +14,7 @@ import { refusalTexts as tipTexts } from '../state/tips.ts';
 import { avatarTexts } from '../state/uploads.ts';
 import { goneTexts } from '../state/world_listings.ts';
 import { refusalTexts as worldTexts } from '../state/world_shares.ts';
+import { type RefusalRequest, refusalBody } from '../state/write_refusals.ts';
 
 /**
  * The refusals of one kind of request, by the name a feature's tests give it: `/__test/<feature>/refuse`
@@ -179,4 +180,41 @@ export function registerRefusalControls(app: FastifyInstance, ctx: ServiceContex
         : reply.code(400).send(fail(400, `no operation "${String(name)}" of ${feature}`));
     });
   }
+}
+
+/**
+ * A write stream's refusal: the HTTP error whose body is the stream's one data line, as the service refuses
+ * a write (`refusalBody`), for the next `times` writes (one by default).
+ */
+function addStreamRefusal(
+  ctx: ServiceContext,
+  path: string,
+  r: RefusalRequest & { httpStatus?: number },
+): number {
+  return ctx.faults.add({
+    method: 'POST',
+    path,
+    status: r.httpStatus ?? httpStatusOf(r.code),
+    body: refusalBody(r),
+    times: r.times ?? 1,
+  });
+}
+
+/**
+ * `/__test/ai_write_errors` (the editor's writes) and `/__test/agents/refusal` (an agent's replies) take
+ * {code, message?, times?, ...the record's fields}: controls of their own, since their refusal's body is a
+ * stream's data line rather than an error body.
+ */
+export function registerStreamRefusalControls(app: FastifyInstance, ctx: ServiceContext): void {
+  app.post('/__test/ai_write_errors', async (req) =>
+    ok({ id: addStreamRefusal(ctx, '/api/v2/ai_writing/stream', req.body as RefusalRequest) }),
+  );
+  app.post('/__test/agents/refusal', async (req) => {
+    const r = req.body as RefusalRequest & { httpStatus?: number };
+    const id = addStreamRefusal(ctx, '/api/v2/agent_chat/ai_writing/stream', {
+      ...r,
+      message: r.message ?? 'The message was refused.',
+    });
+    return ok({ id });
+  });
 }

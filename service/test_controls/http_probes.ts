@@ -2,20 +2,16 @@ import { PassThrough } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { pagedBody, sendError, sendTagged } from '../routes/common/replies.ts';
+import { absoluteUrlOf } from '../routes/common/request.ts';
 import { type CannedReply, httpBasicsState, setCannedReply } from '../state/http_basics.ts';
 import { PlainStatus } from '../status.ts';
-import { pagedBody, sendError, sendTagged } from './common/replies.ts';
-import { absoluteUrlOf } from './common/request.ts';
 
 /**
- * The wire basics every feature route shares: error bodies of failed requests, pages with next cursors,
- * entity tags. Test mode adds a few routes under "/__test/http/" that the client's own tests drive.
+ * Probes of the wire basics every route shares (the request as received, canned replies, pages with next
+ * cursors, entity tags, a slow body), under "/__test/http/", for the client's own HTTP tests.
  */
-export default function register(app: FastifyInstance, ctx: ServiceContext): void {
-  if (ctx.testMode) registerTestRoutes(app, ctx);
-}
-
-function registerTestRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+export function registerHttpProbes(app: FastifyInstance, ctx: ServiceContext): void {
   // What the service received, for checking the common fields, the token and the body.
   app.all('/__test/http/echo', async (req) => {
     const url = absoluteUrlOf(req, ctx);
