@@ -12,16 +12,14 @@ import { requireUser } from './common/sign_in.ts';
 
 /**
  * Tipping: the gift options, tips, the statistics and list of the tips a user received, the tips of a shared
- * work and the leaderboards of a work and of a user (pages with next cursors honouring "per_page").
- * Seeded: "sTips01", a story of "tipped-writer" with 23 tips from 23 tippers (some without a message, one
- * from an official account); "sRank01", a world of "tipped-writer" tipped 5000, 3000, 2000, 1500 and 800 by
- * five tippers; "tipped-writer" has received all of them. Every other share is "other-writer"'s and has none.
- * Each gift has a picture. A work's and a user's tipping summaries (`shareTipSummary`, `userTipSummary`)
- * count the tips given since their records were made. A tip costs its gift's price in power, taken from
- * the tipper's balance and refused with 40305 when the balance is short. A tip of one's own work is refused
- * with 40325, one of an unknown gift with 40000. Test mode adds
- * "/__test/charge/stats" to set a user's statistics and "/__test/charge/refuse" ({op: "charge", code}) to
- * refuse tips with 40325, 40326, 40305 or 42203.
+ * work and the leaderboards of a work and of a user (pages with next cursors honouring "per_page"). Seeded:
+ * "sTips01", a story of "tipped-writer" with 23 tips from 23 tippers (some without a message, one from an
+ * official account); "sRank01", a world of "tipped-writer" tipped 5000, 3000, 2000, 1500 and 800 by five
+ * tippers; "tipped-writer" has received all of them. Every other share is "other-writer"'s and has none. Each
+ * gift has a picture. A work's and a user's tipping summaries (`shareTipSummary`, `userTipSummary`) count the
+ * tips given since their records were made. A tip costs its gift's price in power, taken from the tipper's
+ * balance and refused with 40305 when the balance is short. A tip of one's own work is refused with 40325,
+ * one of an unknown gift with 40000. Its test controls are in `test_controls/`.
  */
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
   const state = () => chargeState(ctx);

@@ -40,9 +40,8 @@ import { authorizedUser } from './common/sign_in.ts';
 /**
  * Story-mode chats: chat games by source and new starts, the hybrid chat list of the talk tab, a chat's
  * detail, history, played characters, model, interaction type, task mode, tasks, message edits, the undo
- * request and reply options, archives, and the chat's own copy of its world. One user. Test mode adds
- * "/__test/chats/refuse" (a refusal code per operation), "/__test/chats/config" (undo answers, reply
- * options), "/__test/chats/patch" (reshapes a seeded chat) and "/__test/chats/state".
+ * request and reply options, archives, and the chat's own copy of its world. One user. Its test controls are
+ * in `test_controls/`.
  */
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
   const state = () => chatsState(ctx);

@@ -22,10 +22,9 @@ import { httpStatusOf, pagedBody, sendError } from './common/replies.ts';
 import { requireUser } from './common/sign_in.ts';
 
 /**
- * The discover tab and the community: the Recommend ("hot") and Latest feeds paged by "offset", the collection
- * cards, the follow feed with next cursors, the public search, profiles, follows, blocks and profile edit
- * limits. Test mode adds "/__test/discover" to replace the feeds (or a feed's raw reply) and
- * "/__test/discover/refuse" to refuse an operation with a service code.
+ * The discover tab and the community: the Recommend ("hot") and Latest feeds paged by "offset", the
+ * collection cards, the follow feed with next cursors, the public search, profiles, follows, blocks and
+ * profile edit limits. Its test controls are in `test_controls/`.
  */
 export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const state = () => discoverState(ctx);

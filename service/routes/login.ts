@@ -11,8 +11,8 @@ import { authorizedUser } from './common/sign_in.ts';
 /**
  * Sign-in: the captcha challenge (a question whose right answer buys a single-use "validate" proof), the
  * SMS code request behind it, the login by phone and code, the login with a social account and the binding
- * of a number to an account. Codes never travel in a reply: test mode reads them through
- * "/__test/login/code". Refusals are envelope statuses: -1 a bad request or captcha, -2 too many code
+ * of a number to an account. Codes never travel in a reply: a test reads them through its controls
+ * (`test_controls/`). Refusals are envelope statuses: -1 a bad request or captcha, -2 too many code
  * requests, -3 a wrong or expired code, -4 too many wrong codes for one request, -5 a banned number,
  * -6 a social account the platform did not vouch for, -7 a binding for another account than the caller's.
  */

@@ -7,8 +7,8 @@ import { requireUser } from './common/sign_in.ts';
 
 /**
  * What the home screen asks the service for at start: the pop-up activities (a bare list), the discover
- * banners, the update prompt and the chat-upgrade notice (due until the user acknowledges it). Test mode
- * adds "/__test/main_tab" to set them, and "/__test/main_tab/checkin" to set a user's check-in status.
+ * banners, the update prompt and the chat-upgrade notice (due until the user acknowledges it). Its test
+ * controls are in `test_controls/`.
  */
 
 const palette = ['#ec7070', '#5a8dee', '#5ad258', '#f2b94b', '#9b6bff'];

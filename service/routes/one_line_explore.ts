@@ -8,9 +8,8 @@ import { authorizedUser } from './common/sign_in.ts';
 
 /**
  * One-line explore: the user's quota, the creation stream and the history of worlds made from one line. A
- * creation that ends with its chat keeps a new world of the user's, its chat and its line in the history.
- * Test mode adds "/__test/one_line_explore/balance" to set "remaining_quota" and "consuming_balance", and
- * "/__test/one_line_explore/stream" to choose how the next creations end and how fast they go.
+ * creation that ends with its chat keeps a new world of the user's, its chat and its line in the history. Its
+ * test controls are in `test_controls/`.
  */
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
   const state = () => oneLineExploreState(ctx);

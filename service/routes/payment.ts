@@ -12,14 +12,14 @@ import { body } from './common/request.ts';
 import { authorizedUser, requireUser } from './common/sign_in.ts';
 
 /**
- * The membership store: the product list, payment orders with their status, the wallet sandbox that stands
- * in for the Alipay and WeChat Pay apps (pay or abandon the order that the handed-over data names), and the
+ * The membership store: the product list, payment orders with their status, the wallet sandbox that stands in
+ * for the Alipay and WeChat Pay apps (pay or abandon the order that the handed-over data names), and the
  * automatic-renewal signing page and the power-pack recharge page on the web host. A paid membership order
- * makes the buyer's subscription status an active entry with the month's member power, a paid power pack
- * adds its power to the buyer's balance; promotions are offered only to a user who never subscribed. The
- * wallet sandbox also tells what an order is for and what it costs, as a wallet shows before it pays. The
+ * makes the buyer's subscription status an active entry with the month's member power, a paid power pack adds
+ * its power to the buyer's balance; promotions are offered only to a user who never subscribed. The wallet
+ * sandbox also tells what an order is for and what it costs, as a wallet shows before it pays. The
  * recommended product of the first-run guide and the subscription status are served with the start-up and
- * session routes. Test mode adds "/__test/payment".
+ * session routes. Its test controls are in `test_controls/`.
  */
 
 // The power packs the recharge page of the web host sells; ordered like products, never listed with them.

@@ -8,9 +8,9 @@ import { body } from './common/request.ts';
 import { requireUser } from './common/sign_in.ts';
 
 /**
- * The signed-in session: access and refresh tokens (HS256, lifetimes from the service settings), refresh
- * with rotation, sign-out, the profile, the subscription status, the daily check-in and the push devices.
- * Test mode adds "/__test/session/..." to sign a user in with chosen token times and to set their data.
+ * The signed-in session: access and refresh tokens (HS256, lifetimes from the service settings), refresh with
+ * rotation, sign-out, the profile, the subscription status, the daily check-in and the push devices. Its test
+ * controls are in `test_controls/`.
  */
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
   const state = () => sessionState(ctx);

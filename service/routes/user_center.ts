@@ -11,8 +11,7 @@ import { requireUser } from './common/sign_in.ts';
  * The figures of the me tab: each user's power balances (member allowance, power packs, bonus power), the
  * statistics of the user's shared worlds, and the daily check-in that adds bonus power; a paid power pack
  * adds to the pack balance (`addPowerPack`), a paid membership gives the month's member power
- * (`grantMemberPower`). Test mode adds
- * "/__test/user_center" to set a user's balances, the statistics and a refusal of the next check-ins.
+ * (`grantMemberPower`). Its test controls are in `test_controls/`.
  */
 
 const snapshot = (b: Balances) => ({

@@ -20,9 +20,9 @@ import { body } from './common/request.ts';
 import { requireUser } from './common/sign_in.ts';
 
 /**
- * The web host's pages that open inside the app and speak its bridge (agreement, privacy, membership
- * terms, a bridge probe, the satisfaction survey), the operators' copy-text file with the setting that
- * points to it, the share check and the survey's own endpoints. Test mode adds "/__test/web_pages/...".
+ * The web host's pages that open inside the app and speak its bridge (agreement, privacy, membership terms, a
+ * bridge probe, the satisfaction survey), the operators' copy-text file with the setting that points to it,
+ * the share check and the survey's own endpoints. Its test controls are in `test_controls/`.
  */
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
   const state = () => webPagesState(ctx);

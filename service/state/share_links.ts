@@ -5,7 +5,11 @@ import { changedAvatarOf } from './uploads.ts';
 import { sessionState } from './users.ts';
 import { type StoredShare, type StoredWorld, worldsState } from './worlds.ts';
 
-/** What the routes in `routes/share_links.ts` read and write, kept apart from them. */
+/**
+ * The public copies of the user's own worlds and stories as a share id finds them: their short
+ * introduction (what a link found on the clipboard is offered with), the public items a profile lists
+ * and the owner readers see on them, and a public copy marked as behind its world.
+ */
 
 type Item = Record<string, unknown>;
 

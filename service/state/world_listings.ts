@@ -5,7 +5,16 @@ import { addOwnStory } from './stories.ts';
 import { shareTipSummary } from './tips.ts';
 import { worldsState } from './worlds.ts';
 
-/** What the routes in `routes/world_public.ts` read and write, kept apart from them. */
+/**
+ * The shared worlds as readers see them, which the sharing routes answer: the detail and introduction of
+ * a world share (with `is_owner` for the caller), and quoting a share into a new story of the caller. Seeded shares:
+ * - "wSea001": the world "Sea" of "author-1", public, with a cover, counters, 12 derived works, a tipping
+ *   summary, tags, two characters and a noun, a prompt and banned words;
+ * - "wQuiet1": a public world without cover, entries, tips or derived works, quoting the story "sTabs01";
+ * - "wPriv01": a private share of "author-1";
+ * - "wGone01" answers 42220 (deleted), "wBan001" 42221 (banned), "wShut01" 42243 (withdrawn).
+ * A caller whose user id is the share's `owner_uid` owns it.
+ */
 
 export type Share = Record<string, unknown> & { share_id: string; owner_uid: string };
 

@@ -102,11 +102,6 @@ function chatsControls(app: FastifyInstance, ctx: ServiceContext): void {
   const state = () => chatsState(ctx);
 
   /**
-   * {op, code, times?}: op is new_start, delete_game, archives, task_info, detail, model, edit_msg, background, entry_create,
-   * entry_update or ban_word; no code clears the op's refusal.
-   */
-
-  /**
    * {id, story?, interactive_type?, messages? (a history of that many lines), characters? (that many
    * beside the narrator), model_id?, played_character_id?}: reshapes a seeded chat for a test.
    */
@@ -329,7 +324,6 @@ function paymentControls(app: FastifyInstance, ctx: ServiceContext): void {
 
 function publicStoriesControls(app: FastifyInstance, ctx: ServiceContext): void {
   const state = () => publicStoriesState(ctx);
-  // {op: "detail" | "quote", code, times?}: the next such requests are refused with that code.
   /** {owner?, status?, nsfw?, universe?, counts?}: changes a seeded share ("owner" a user id made its owner). */
   app.post<{ Params: { shareId: string } }>('/__test/public_stories/:shareId', async (req, reply) => {
     const shared = state().shares.get(req.params.shareId);
@@ -347,7 +341,6 @@ function publicStoriesControls(app: FastifyInstance, ctx: ServiceContext): void 
 
 function publicWorkControls(app: FastifyInstance, ctx: ServiceContext): void {
   const state = () => publicWorkState(ctx);
-  // {op: "report", code, times?}: the next reports are refused with that code.
   app.get('/__test/public_work/reports', async () => ok(state().reports));
 }
 
@@ -529,9 +522,6 @@ function worldPublicControls(app: FastifyInstance, ctx: ServiceContext): void {
 function worldsControls(app: FastifyInstance, ctx: ServiceContext): void {
   const state = () => worldsState(ctx);
 
-  /** {op, code, times?}: op is world_create, world_update, world_detail, ban_word, ban_word_delete, tags,
-   * init_description_visible, entry_list, entry_create, entry_update, generate_background, generate_entry,
-   * share_create, share_sync or share_metadata; no code clears the op's refusal. */
   /**
    * {id, title?, background?, cover?, init_description?, author_said?, forbidden_words?, tags?}: changes a
    * stored world as another device's save would; tags are given as full tag objects.
