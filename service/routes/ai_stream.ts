@@ -7,6 +7,7 @@ import { continuationLead } from '../state/stories.ts';
 import { streamState, writingEvents } from '../state/streams.ts';
 import { EditStatus } from '../status.ts';
 import { sendEventStream } from './common/event_stream.ts';
+import { body } from './common/request.ts';
 
 export default function register(app: FastifyInstance, ctx: ServiceContext): void {
   registerSockets(app, ctx);
@@ -17,7 +18,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   app.post('/api/v2/ai_writing/stream', async (req, reply) => {
     const state = streamState(ctx);
-    const content = (req.body as Record<string, unknown> | null)?.content;
+    const content = body(req).content;
     const lang = langOf(req);
     return sendEventStream(
       req,

@@ -19,6 +19,7 @@ import { avatarChangesOf, changedAvatarOf } from '../state/uploads.ts';
 import { accountOf, sessionState } from '../state/users.ts';
 import { ProfileStatus } from '../status.ts';
 import { httpStatusOf, pagedBody, sendError } from './common/replies.ts';
+import { body } from './common/request.ts';
 import { requireUser } from './common/sign_in.ts';
 
 /**
@@ -234,7 +235,7 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
       const { code } = refusal;
       return sendError(reply, httpStatusOf(code), code, texts[code] ?? `refused ${code}`);
     }
-    const nickname = String(((req.body ?? {}) as Record<string, unknown>).nickname ?? '').trim();
+    const nickname = String(body(req).nickname ?? '').trim();
     state().nicknames.set(uid, nickname);
     accountOf(ctx, uid).nickname = nickname;
     state().nicknameChanges.set(uid, (state().nicknameChanges.get(uid) ?? 0) + 1);

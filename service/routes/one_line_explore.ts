@@ -4,6 +4,7 @@ import { langOf } from '../lang.ts';
 import { creationEvents, oneLineExploreState, planWorld } from '../state/one_line_creations.ts';
 import { sendEventStream } from './common/event_stream.ts';
 import { pagedBody } from './common/replies.ts';
+import { body } from './common/request.ts';
 import { authorizedUser } from './common/sign_in.ts';
 
 /**
@@ -18,13 +19,11 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.get('/api/v2/init_chat_via_descriptions', async (req) => pagedBody(req, ctx, state().history));
   app.post('/api/v2/chats/init_chat_via_description', async (req, reply) => {
     const script = state().script;
-    const body =
-      req.body !== null && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
     const lang = langOf(req);
     const events = creationEvents(
       ctx,
       script,
-      planWorld(ctx, state(), body, lang),
+      planWorld(ctx, state(), body(req), lang),
       (await authorizedUser(ctx, req)) ?? '',
       lang,
     );

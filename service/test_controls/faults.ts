@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { FaultRule, ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { body } from '../routes/common/request.ts';
 import { registerRefusalControls, registerStreamRefusalControls } from './refusals.ts';
 
 /**
@@ -12,7 +13,7 @@ import { registerRefusalControls, registerStreamRefusalControls } from './refusa
 export function registerFaultControls(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/__test/faults', async (req, reply) => {
     try {
-      return ok({ id: ctx.faults.add(req.body as FaultRule) });
+      return ok({ id: ctx.faults.add(body(req) as FaultRule) });
     } catch (error) {
       return reply.code(400).send(fail(400, String(error)));
     }

@@ -50,7 +50,7 @@ import { EditStatus, PlainStatus, WorksStatus } from '../status.ts';
 function agentsControls(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/__test/agents/stream', async (req) => {
     const state = agentsState(ctx);
-    state.script = { end: 'done', ...(req.body as Partial<ReplyScript>) };
+    state.script = { end: 'done', ...(body(req) as Partial<ReplyScript>) };
     return ok(state.script);
   });
 
@@ -82,7 +82,7 @@ function agentsControls(app: FastifyInstance, ctx: ServiceContext): void {
 function aiStreamControls(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/__test/ai_stream', async (req) => {
     const state = streamState(ctx);
-    state.script = { ...defaultStreamScript(), ...(req.body as Partial<StreamScript>) };
+    state.script = { ...defaultStreamScript(), ...(body(req) as Partial<StreamScript>) };
     return ok(state.script);
   });
 }
@@ -165,7 +165,7 @@ function discoverControls(app: FastifyInstance, ctx: ServiceContext): void {
 
   /** {hot?, latest?, cards?, raw?: {hot?, latest?}, limits?, blocks?, follows?}: sets what the routes answer. */
   app.post('/__test/discover', async (req) => {
-    const b = (req.body ?? {}) as Record<string, unknown>;
+    const b = body(req);
     const s = state();
     if (Array.isArray(b.hot)) s.hot = b.hot as Item[];
     if (Array.isArray(b.latest)) s.latest = b.latest as Item[];
@@ -294,11 +294,11 @@ function oneLineExploreControls(app: FastifyInstance, ctx: ServiceContext): void
   const state = () => oneLineExploreState(ctx);
 
   app.post('/__test/one_line_explore/balance', async (req) => {
-    Object.assign(state().balance, req.body as object);
+    Object.assign(state().balance, body(req));
     return ok(state().balance);
   });
   app.post('/__test/one_line_explore/stream', async (req) => {
-    state().script = { end: 'chat', intervalMs: 40, ...(req.body as Partial<CreationScript>) };
+    state().script = { end: 'chat', intervalMs: 40, ...(body(req) as Partial<CreationScript>) };
     return ok(state().script);
   });
 }
@@ -347,7 +347,7 @@ function publicWorkControls(app: FastifyInstance, ctx: ServiceContext): void {
 function reviewStatusControls(app: FastifyInstance, ctx: ServiceContext): void {
   const state = () => reviewStatusState(ctx);
   app.post('/__test/review_status', async (req) => {
-    state().healthy = (req.body as { healthy?: unknown }).healthy === true;
+    state().healthy = body(req).healthy === true;
     return ok(state().healthy);
   });
 }
@@ -402,7 +402,7 @@ function shareLinksControls(app: FastifyInstance, ctx: ServiceContext): void {
 function startupControls(app: FastifyInstance, ctx: ServiceContext): void {
   const state = () => startupState(ctx);
   app.put('/__test/startup', async (req) => {
-    const patch = (req.body ?? {}) as Partial<StartupState>;
+    const patch = body(req) as Partial<StartupState>;
     const s = state();
     if (patch.guideProduct !== undefined) s.guideProduct = patch.guideProduct;
     if (patch.appealAnswer) s.appealAnswer = patch.appealAnswer;
@@ -467,7 +467,7 @@ function uploadControls(app: FastifyInstance, ctx: ServiceContext): void {
     return ok(upload !== undefined);
   });
   app.post('/__test/upload/never_finish', async (req) => {
-    uploadState(ctx).neverFinish = (req.body as { on?: boolean } | undefined)?.on !== false;
+    uploadState(ctx).neverFinish = body(req).on !== false;
     return ok(null);
   });
 }
@@ -492,7 +492,7 @@ function userCenterControls(app: FastifyInstance, ctx: ServiceContext): void {
 function webPagesControls(app: FastifyInstance, ctx: ServiceContext): void {
   const state = () => webPagesState(ctx);
   app.put('/__test/web_pages', async (req) => {
-    const patch = (req.body ?? {}) as Partial<WebPagesState>;
+    const patch = body(req) as Partial<WebPagesState>;
     const s = state();
     if (patch.copyFile !== undefined) s.copyFile = patch.copyFile;
     if (patch.shareAnswer !== undefined) s.shareAnswer = patch.shareAnswer;
@@ -509,7 +509,7 @@ function worldPublicControls(app: FastifyInstance, ctx: ServiceContext): void {
   const state = () => worldPublicState(ctx);
 
   app.post('/__test/world_public/share', async (req) => {
-    const b = (req.body ?? {}) as Record<string, unknown>;
+    const b = body(req);
     const shareId = String(b.share_id ?? '');
     const share = state().shares.get(shareId) ?? ({ share_id: shareId, owner_uid: '' } as Share);
     Object.assign(share, b);

@@ -207,10 +207,10 @@ function addStreamRefusal(
  */
 export function registerStreamRefusalControls(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/__test/ai_write_errors', async (req) =>
-    ok({ id: addStreamRefusal(ctx, '/api/v2/ai_writing/stream', req.body as RefusalRequest) }),
+    ok({ id: addStreamRefusal(ctx, '/api/v2/ai_writing/stream', body(req) as unknown as RefusalRequest) }),
   );
   app.post('/__test/agents/refusal', async (req) => {
-    const r = req.body as RefusalRequest & { httpStatus?: number };
+    const r = body(req) as unknown as RefusalRequest & { httpStatus?: number };
     const id = addStreamRefusal(ctx, '/api/v2/agent_chat/ai_writing/stream', {
       ...r,
       message: r.message ?? 'The message was refused.',

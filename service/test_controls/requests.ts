@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
+import { body } from '../routes/common/request.ts';
 
 /**
  * The service as a whole: `POST /__test/reset` empties it, `GET /__test/requests` lists the requests it
@@ -18,7 +19,7 @@ export function registerRequestControls(app: FastifyInstance, ctx: ServiceContex
     return ok(true);
   });
   app.post('/__test/config', async (req) => {
-    Object.assign(ctx.config, req.body as object);
+    Object.assign(ctx.config, body(req));
     return ok(ctx.config);
   });
 }
