@@ -96,6 +96,20 @@ const chinese: Readonly<Record<string, string>> = {
   '{name} keeps the lamps of the harbour burning.': '{name}守着港口的灯，让它们一直亮着。',
   'Find out what the line hides': '查明这句话背后藏着什么',
   'The story so far.': '故事至此。',
+  // The lab's writes
+  'The tide ': '潮水',
+  'came in ': '在黄昏时分',
+  'at dusk.': '涨了上来。',
+  'The keeper lit the lamp for a ship that never came.': '守灯人为一艘始终没有到来的船点亮了灯。',
+  // A world's generated background and entry
+  'In {title}, the tides keep the calendar and every bell is a warning.':
+    '在{title}，潮汐就是日历，每一声钟响都是警告。',
+  'this world': '这个世界',
+  '{name} keeps the lighthouse and counts the ships that never come back.':
+    '{name}守着灯塔，数着那些再也没有回来的船。',
+  'Learn who lit the fire': '查明是谁点的火',
+  // The conversation a chat's character opens
+  'Talk with {name}': '和{name}聊天',
   // A chat of a world the stand-in holds no record of
   'A new world': '新的世界',
   // Written AI text: the editor's continuation and an agent's reply

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import { type Lang, langOf, say } from '../lang.ts';
+import { type Lang, langOf, say, sayWith } from '../lang.ts';
 import {
   type AgentChat,
   agentChatPreview,
@@ -497,7 +497,11 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       const found = chat.world.entries.find((e) => e._id === req.params.entryId);
       if (!found) return sendError(reply, 404, WorksStatus.entryGone, refusalTexts[WorksStatus.entryGone]!);
       Object.assign(found, entryFields(body(req)));
-      return ok({ ...found, dialogue_name: found.type === 'character' ? `Talk with ${found.name}` : null });
+      return ok({
+        ...found,
+        dialogue_name:
+          found.type === 'character' ? sayWith('Talk with {name}', langOf(req), { name: found.name }) : null,
+      });
     },
   );
 

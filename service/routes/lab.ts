@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
-import { langOf, localized } from '../lang.ts';
+import { langOf, localized, say } from '../lang.ts';
 import { type LabState, labState } from '../state/lab.ts';
 import { streamState } from '../state/streams.ts';
 import { EditStatus, ServiceStatus } from '../status.ts';
@@ -60,7 +60,9 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       if (script.end === 'error_before_id') events.push(error);
       else {
         events.push({ event: 'stream_id', data: { stream_id: streamId } });
-        for (const content of script.pieces) events.push({ event: 'content', data: { content } });
+        // The lab writes in the request's language.
+        for (const piece of script.pieces)
+          events.push({ event: 'content', data: { content: say(piece, langOf(req)) } });
         if (script.end === 'done') events.push({ event: 'done', data: {} });
         if (script.end === 'error') events.push(error);
       }
@@ -81,7 +83,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
       lab.refuse = null;
       return reply.code(code === ServiceStatus.sensitive ? 422 : 403).send(refusal(code, lab));
     }
-    return ok({ id: `r${lab.nextResultId++}`, output: lab.output });
+    return ok({ id: `r${lab.nextResultId++}`, output: say(lab.output, langOf(req)) });
   });
 
   app.get('/api/v1/user/benefits/creative_writing', async () => ok(state().benefits));

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import { langOf, localized } from '../lang.ts';
+import { type Lang, langOf, localized, say, sayWith } from '../lang.ts';
 import {
   isSensitiveWord,
   MAX_TEXT,
@@ -267,27 +267,34 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   // ---- AI generation (plain answers) ----
 
-  async function generateBackground(title: string, _reply: FastifyReply): Promise<unknown> {
+  // What the generations write comes in the request's language; the names the user gave stay as given.
+  async function generateBackground(title: string, lang: Lang): Promise<unknown> {
     await pace();
     if (state().generation.omitContent) return {};
     return {
-      universe_content: `In ${title || 'this world'}, the tides keep the calendar and every bell is a warning.`,
+      universe_content: sayWith(
+        'In {title}, the tides keep the calendar and every bell is a warning.',
+        lang,
+        {
+          title: title || say('this world', lang),
+        },
+      ),
     };
   }
 
-  async function generateEntry(
-    b: Record<string, unknown>,
-    worldId: string,
-    _reply: FastifyReply,
-  ): Promise<unknown> {
+  async function generateEntry(b: Record<string, unknown>, worldId: string, lang: Lang): Promise<unknown> {
     await pace();
     const data = (b.entry_data ?? {}) as Record<string, unknown>;
     const name = typeof data.name === 'string' && data.name !== '' ? data.name : 'Wren';
     return {
       ...entry(typeof b.entry_id === 'string' ? b.entry_id : 'generated', worldId, name, 'character'),
-      description: `${name} keeps the lighthouse and counts the ships that never come back.`,
+      description: sayWith('{name} keeps the lighthouse and counts the ships that never come back.', lang, {
+        name,
+      }),
       character_target:
-        typeof data.character_target === 'string' ? data.character_target : 'Learn who lit the fire',
+        typeof data.character_target === 'string'
+          ? data.character_target
+          : say('Learn who lit the fire', lang),
       character_gender: typeof data.character_gender === 'string' ? data.character_gender : 'female',
       character_age: typeof data.character_age === 'string' ? data.character_age : 'youth',
       ...state().generation.entry,
@@ -296,23 +303,22 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
 
   app.post<{ Params: { id: string } }>('/api/v2/universes/:id/ai_generated', async (req, reply) => {
     const world = ownWorld(req.params.id, reply);
-    return world ? generateBackground(world.title, reply) : reply;
+    return world ? generateBackground(world.title, langOf(req)) : reply;
   });
 
   app.post<{ Params: { id: string } }>('/api/v2/universes/:id/entries/ai_generated', async (req, reply) => {
     const world = ownWorld(req.params.id, reply);
-    return world ? generateEntry(body(req), world._id, reply) : reply;
+    return world ? generateEntry(body(req), world._id, langOf(req)) : reply;
   });
 
   // The same generations for the copy of a world that a chat keeps.
-  app.post<{ Params: { chatId: string } }>(
-    '/api/v2/chats/:chatId/universe/ai_generated',
-    async (_req, reply) => generateBackground('', reply),
+  app.post<{ Params: { chatId: string } }>('/api/v2/chats/:chatId/universe/ai_generated', async (req) =>
+    generateBackground('', langOf(req)),
   );
 
   app.post<{ Params: { chatId: string } }>(
     '/api/v2/chats/:chatId/universe/entries/ai_generated',
-    async (req, reply) => generateEntry(body(req), `chat-${req.params.chatId}`, reply),
+    async (req) => generateEntry(body(req), `chat-${req.params.chatId}`, langOf(req)),
   );
 
   // The story host proposes a world for a story from a text: one whose title and the text hold each other, or none.
