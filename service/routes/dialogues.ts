@@ -11,7 +11,7 @@ import {
   withoutStory,
 } from '../state/conversations.ts';
 import { ServiceStatus, WorksStatus, WorldViewStatus } from '../status.ts';
-import { body } from './common/request.ts';
+import { body, query } from './common/request.ts';
 import { requireUser } from './common/sign_in.ts';
 
 /**
@@ -31,7 +31,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     if (uid === undefined) return;
     const d = dialoguesOf(ctx, uid).get(req.params.id);
     if (!d) return notFound(reply);
-    return ok(withoutStory(d, req.query.with_story !== 'false'));
+    return ok(withoutStory(d, query(req).with_story !== 'false'));
   });
 
   app.delete<P>('/api/v1/dialogues/:id', async (req, reply) => {
@@ -101,8 +101,9 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     if (uid === undefined) return;
     if (!dialoguesOf(ctx, uid).has(req.params.id)) return notFound(reply);
     const all = dialoguesState(ctx).calls.get(req.params.callId) ?? [];
-    const per = Number(req.query.per_page ?? 10) || 10;
-    const from = req.query.latest_id ? all.findIndex((m) => m._id === req.query.latest_id) + 1 : 0;
+    const q = query(req);
+    const per = Number(q.per_page ?? 10) || 10;
+    const from = q.latest_id ? all.findIndex((m) => m._id === q.latest_id) + 1 : 0;
     return ok(all.slice(from, from + per));
   });
 }

@@ -19,7 +19,7 @@ import { avatarChangesOf, changedAvatarOf } from '../state/uploads.ts';
 import { accountOf, sessionState } from '../state/users.ts';
 import { ProfileStatus } from '../status.ts';
 import { httpStatusOf, pagedBody, sendError } from './common/replies.ts';
-import { body } from './common/request.ts';
+import { body, query } from './common/request.ts';
 import { requireUser } from './common/sign_in.ts';
 
 /**
@@ -45,7 +45,7 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
     seen(req);
     const raw = state().raw[name];
     if (raw !== undefined) return reply.type('application/json').send(raw);
-    return ok(offsetPage(feedItems(name), req.query as Record<string, string | undefined>));
+    return ok(offsetPage(feedItems(name), query(req)));
   };
   app.get('/api/v2/square/hot', feed('hot'));
   app.get('/api/v2/square/latest', feed('latest'));
@@ -76,7 +76,7 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
 
   app.get('/api/v2/sharing/search', async (req, _reply) => {
     seen(req);
-    const keyword = String((req.query as Record<string, unknown>).keyword ?? '').toLowerCase();
+    const keyword = String(query(req).keyword ?? '').toLowerCase();
     // A work in both feeds is found once.
     const all = [...ownListedItems(ctx), ...state().hot, ...state().latest].filter(
       (item, i, list) => list.findIndex((other) => other.share_id === item.share_id) === i,
@@ -131,7 +131,7 @@ export default function discoverRoutes(app: FastifyInstance, ctx: ServiceContext
   });
 
   const sharings = (req: FastifyRequest, owner: string) => {
-    const type = (req.query as Record<string, unknown>).type === 'story' ? 'story' : 'universe';
+    const type = query(req).type === 'story' ? 'story' : 'universe';
     const s = state();
     const listed = s.hot.filter(
       (item) =>

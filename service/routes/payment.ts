@@ -8,7 +8,7 @@ import { accountOf, sessionState } from '../state/users.ts';
 import { type PageLang, pageLang, servicePage } from '../state/web_pages.ts';
 import { PlainStatus, UserCenterStatus } from '../status.ts';
 import { sendError } from './common/replies.ts';
-import { body } from './common/request.ts';
+import { body, query } from './common/request.ts';
 import { authorizedUser, requireUser } from './common/sign_in.ts';
 
 /**
@@ -310,17 +310,11 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.get('/h5/vip-package', async (req, reply) =>
     reply
       .type('text/html; charset=utf-8')
-      .send(
-        rechargePage(
-          pageLang(req.query),
-          (req.query as Record<string, unknown>).theme === 'dark',
-          ctx.testMode,
-        ),
-      ),
+      .send(rechargePage(pageLang(query(req)), query(req).theme === 'dark', ctx.testMode)),
   );
 
   app.get('/public/pay/sign.html', async (req, reply) => {
-    const order = String((req.query as { order?: unknown }).order ?? '');
-    return reply.type('text/html; charset=utf-8').send(signPage(order, pageLang(req.query)));
+    const order = String(query(req).order ?? '');
+    return reply.type('text/html; charset=utf-8').send(signPage(order, pageLang(query(req))));
   });
 }

@@ -5,6 +5,7 @@ import { positive, publicWorkState, reportTexts } from '../state/public_work.ts'
 import { StoryPublicStatus } from '../status.ts';
 import { credential } from './common/credentials.ts';
 import { sendError } from './common/replies.ts';
+import { query } from './common/request.ts';
 import { requireUser } from './common/sign_in.ts';
 
 /**
@@ -16,9 +17,9 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   const state = () => publicWorkState(ctx);
 
   app.get<{ Params: { shareId: string } }>('/api/v2/sharing/:shareId/children', async (req) => {
-    const query = req.query as Record<string, unknown>;
-    const page = positive(query.pages, 1);
-    const size = positive(query.per_page, 20);
+    const q = query(req);
+    const page = positive(q.pages, 1);
+    const size = positive(q.per_page, 20);
     const items = state().children.get(req.params.shareId) ?? [];
     return ok(items.slice((page - 1) * size, page * size));
   });

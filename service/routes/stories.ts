@@ -19,7 +19,7 @@ import {
 } from '../state/stories.ts';
 import { EditStatus, PlainStatus } from '../status.ts';
 import { pagedBody, sendError } from './common/replies.ts';
-import { body } from './common/request.ts';
+import { body, query } from './common/request.ts';
 import { authorizedUser } from './common/sign_in.ts';
 
 /**
@@ -46,9 +46,9 @@ function storyPage(
   size: number,
   now = Date.now(),
 ) {
-  const query = req.query as Record<string, string | undefined>;
-  const perPage = Math.max(1, Number(query.per_page ?? size) || size);
-  const after = query.after;
+  const q = query(req);
+  const perPage = Math.max(1, Number(q.per_page ?? size) || size);
+  const after = q.after;
   const rest = after ? stories.filter((s) => s.id < after) : stories;
   const page = rest.slice(0, perPage);
   const hasNext = rest.length > page.length;
@@ -149,7 +149,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   // ---- Stories ----
 
   app.get('/api/v2/self/stories', async (req, _reply) => {
-    const universeId = (req.query as Record<string, string | undefined>).universe_id;
+    const universeId = query(req).universe_id;
     // Most recently edited first, as the Create tab's recent story and My Stories read them.
     const own = state()
       .stories.filter(
@@ -390,7 +390,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.get<{ Params: StoryParams }>('/api/v2/stories/:storyId/next_chapter_meta', async (req, reply) => {
     const story = readableStory(req, reply);
     if (!story) return reply;
-    const current = (req.query as Record<string, string | undefined>).chapter_meta_id ?? '';
+    const current = query(req).chapter_meta_id ?? '';
     const chapters = publishedOf(story);
     if (current !== '' && !chapters.some((c) => c.id === current)) {
       return sendError(reply, 404, PlainStatus.notFound, 'The chapter does not exist');

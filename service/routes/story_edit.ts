@@ -6,7 +6,7 @@ import { storiesState } from '../state/stories.ts';
 import { storyEditState } from '../state/story_edit.ts';
 import { EditStatus, PlainStatus } from '../status.ts';
 import { sendError } from './common/replies.ts';
-import { body } from './common/request.ts';
+import { body, query } from './common/request.ts';
 
 /**
  * What the story editor page asks besides the stories themselves: the public AI models of the ordinary
@@ -17,7 +17,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   const state = () => storyEditState(ctx);
 
   app.get('/api/v1/settings/lumora_models', async (req) => {
-    const bucket = (req.query as Record<string, string | undefined>).bucket;
+    const bucket = query(req).bucket;
     state().buckets.push(bucket ?? null);
     return ok(localized(state().models, langOf(req)));
   });

@@ -16,7 +16,7 @@ import {
 } from '../state/web_pages.ts';
 import { PlainStatus, ServiceStatus } from '../status.ts';
 import { html, sendError } from './common/replies.ts';
-import { body } from './common/request.ts';
+import { body, query } from './common/request.ts';
 import { requireUser } from './common/sign_in.ts';
 
 /**
@@ -32,7 +32,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   );
   for (const [path, doc] of Object.entries(documents)) {
     app.get(path, async (req, reply) =>
-      html(reply, documentPage(doc.title, doc.lang, doc.paragraphs, ctx.testMode, isDark(req.query))),
+      html(reply, documentPage(doc.title, doc.lang, doc.paragraphs, ctx.testMode, isDark(query(req)))),
     );
   }
   if (ctx.testMode) app.get('/public/bridge/probe.html', async (_req, reply) => html(reply, probePage));
@@ -80,7 +80,7 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.get('/api/v1/nps/questions', async (req, reply) => {
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
-    const q = req.query as Record<string, unknown>;
+    const q = query(req);
     const entrance = text(q.entrance_id) ?? '';
     const s = state();
     const asked = s.surveyAskedAt.get(uid);

@@ -4,7 +4,7 @@ import type { ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { langOf } from '../lang.ts';
 import { sendError } from '../routes/common/replies.ts';
-import { body } from '../routes/common/request.ts';
+import { body, query } from '../routes/common/request.ts';
 import { agent, agentsState, type ReplyScript } from '../state/agents.ts';
 import { balancesOf } from '../state/balances.ts';
 import {
@@ -226,7 +226,7 @@ function loginControls(app: FastifyInstance, ctx: ServiceContext): void {
 
   // The code last sent to a number (what the user would read in the text message).
   app.get('/__test/login/code', async (req) => {
-    const q = req.query as Record<string, string | undefined>;
+    const q = query(req);
     const sent = [...state().codes.values()]
       .filter((c) => c.phone === (q.phone ?? '') && c.callcode === (q.callcode ?? ''))
       .at(-1);
