@@ -4,6 +4,7 @@ import type { FaultRule, ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { type Lang, say, sayWith, streamedPieces } from '../lang.ts';
 import { body } from '../routes/common/request.ts';
+import { type ChatPeerState, chatPeerState } from '../state/chat_peer.ts';
 import { chatsState, noteChatActivity } from '../state/chats.ts';
 import { WorksStatus } from '../status.ts';
 import { jsonFrame } from './handshake.ts';
@@ -18,38 +19,8 @@ import { jsonFrame } from './handshake.ts';
  * and "/__test/chat_peer/received" (the frames received).
  */
 
-interface NextError {
-  code?: number;
-  errorId?: string;
-  errorTip?: string;
-  /** The error's "content": chat_id, req_event, req_data, block, sensitive, tip. */
-  content?: Record<string, unknown>;
-}
-
-interface PeerState {
-  /** Milliseconds between two frames of a reply. */
-  paceMs: number;
-  streamed: boolean;
-  nextError: NextError | null;
-  received: Array<Record<string, unknown>>;
-  /** The reply being written, which a test may cancel. */
-  running: { ws: WebSocket; chatId: string; sessionId: string; cancelled: boolean } | null;
-  nextId: number;
-}
-
 /** The service's time of a message, in seconds. */
 const nowSeconds = () => Math.floor(Date.now() / 1000);
-
-function peerState(ctx: ServiceContext): PeerState {
-  return ctx.store<PeerState>('chat_peer', () => ({
-    paceMs: 0,
-    streamed: true,
-    nextError: null,
-    received: [],
-    running: null,
-    nextId: 1,
-  }));
-}
 
 type Frame = Record<string, unknown>;
 
@@ -81,7 +52,7 @@ export function chatPeer(ctx: ServiceContext) {
         ws.send(JSON.stringify({ type: 'pong' }));
         return;
       }
-      peerState(ctx).received.push(frame);
+      chatPeerState(ctx).received.push(frame);
       // Frames that are no chat requests come back as they are, for tests of the socket itself.
       if (frame.topic !== 'chat') ws.send(JSON.stringify({ type: 'echo', data: frame }));
       else void answer(ctx, ws, frame, lang);
@@ -90,7 +61,7 @@ export function chatPeer(ctx: ServiceContext) {
 }
 
 async function answer(ctx: ServiceContext, ws: WebSocket, frame: Frame, lang: Lang): Promise<void> {
-  const state = peerState(ctx);
+  const state = chatPeerState(ctx);
   const data = (typeof frame.data === 'object' && frame.data !== null ? frame.data : {}) as Frame;
   const chatId = String(data.chat_id ?? '');
   const out = (f: Frame) => {
@@ -191,7 +162,7 @@ async function reply(
   reqId: unknown,
   lang: Lang,
 ): Promise<void> {
-  const state = peerState(ctx);
+  const state = chatPeerState(ctx);
   const chat = chatsState(ctx).chats.get(chatId)!;
   const sessionId = `${chatId}-s${state.nextId++}`;
   const [linePieces, narrationPieces] = replyPieces(prompt, lang);
@@ -252,8 +223,8 @@ async function reply(
 export function registerChatPeerControls(app: FastifyInstance, ctx: ServiceContext): void {
   /** Any of paceMs, streamed, nextError ({code, errorId, errorTip, content}). */
   app.post('/__test/chat_peer/config', async (req) => {
-    const state = peerState(ctx);
-    const fields = body(req) as Partial<PeerState>;
+    const state = chatPeerState(ctx);
+    const fields = body(req) as Partial<ChatPeerState>;
     if (typeof fields.paceMs === 'number') state.paceMs = fields.paceMs;
     if (typeof fields.streamed === 'boolean') state.streamed = fields.streamed;
     if (fields.nextError !== undefined) state.nextError = fields.nextError;
@@ -261,7 +232,7 @@ export function registerChatPeerControls(app: FastifyInstance, ctx: ServiceConte
   });
   /** Cancels the reply being written: its remaining frames are not sent and "session_cancelled" is. */
   app.post('/__test/chat_peer/cancel', async () => {
-    const state = peerState(ctx);
+    const state = chatPeerState(ctx);
     const running = state.running;
     if (!running) return ok(false);
     running.cancelled = true;
@@ -271,5 +242,5 @@ export function registerChatPeerControls(app: FastifyInstance, ctx: ServiceConte
     }
     return ok(true);
   });
-  app.get('/__test/chat_peer/received', async () => ok(peerState(ctx).received));
+  app.get('/__test/chat_peer/received', async () => ok(chatPeerState(ctx).received));
 }

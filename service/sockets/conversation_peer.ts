@@ -5,6 +5,7 @@ import { ok } from '../envelope.ts';
 import { type Lang, say, sayWith } from '../lang.ts';
 import { body } from '../routes/common/request.ts';
 import { noteChatActivity } from '../state/chats.ts';
+import { conversationPeerState } from '../state/conversation_peer.ts';
 import { type Dialogue, dialoguesOf, dialoguesState } from '../state/conversations.ts';
 import { languageOf } from '../state/users.ts';
 import { WorksStatus } from '../status.ts';
@@ -22,38 +23,11 @@ import { jsonFrame } from './handshake.ts';
  * as the text that came in).
  */
 
-interface PeerState {
-  replyDelayMs: number;
-  noReply: boolean;
-  /** The next ack of a frame kind ("text", "command", ...): its code and content. */
-  nextAck: Record<string, { code: number; content?: unknown }>;
-  received: string[];
-  nextId: number;
-  nextCallId: number;
-  /** The next call frame gets no ack at all. */
-  noCallAck: boolean;
-  /** The next acknowledged call text reads this instead of what was said. */
-  callTextAck: string | null;
-}
-
-function peerState(ctx: ServiceContext): PeerState {
-  return ctx.store<PeerState>('conversation_peer', () => ({
-    replyDelayMs: 300,
-    noReply: false,
-    nextAck: {},
-    received: [],
-    nextId: 1,
-    nextCallId: 1,
-    noCallAck: false,
-    callTextAck: null,
-  }));
-}
-
 const sockets = new Set<WebSocket>();
 
 /** The other character's reply, pushed after the peer's pause. */
 function replyLater(ws: WebSocket, ctx: ServiceContext, dialogue: Dialogue, text: string): void {
-  const state = peerState(ctx);
+  const state = conversationPeerState(ctx);
   const other = dialogue.characters.find((c) => c._id === dialogue.other_character_ids[0]);
   setTimeout(() => {
     if (ws.readyState !== ws.OPEN) return;
@@ -85,7 +59,7 @@ function callFrame(
   reqid: unknown,
   lang: Lang,
 ): void {
-  const state = peerState(ctx);
+  const state = conversationPeerState(ctx);
   const ack = (content: unknown) => ws.send(JSON.stringify({ type: 'ack', reqid, code: 0, content }));
   if (kind === 'call') {
     if (state.noCallAck) {
@@ -152,7 +126,7 @@ export function conversationPeer(ctx: ServiceContext) {
         ws.send(JSON.stringify({ type: 'pong' }));
         return;
       }
-      const state = peerState(ctx);
+      const state = conversationPeerState(ctx);
       state.received.push(text);
       if (frame.type !== 'dlmsg') return;
       const params = (frame.params ?? {}) as Record<string, unknown>;
@@ -227,7 +201,7 @@ export function registerConversationPeerControls(app: FastifyInstance, ctx: Serv
       callTextAck?: string;
     };
   }>('/__test/conversation_peer/config', async (req) => {
-    const state = peerState(ctx);
+    const state = conversationPeerState(ctx);
     const fields = body(req) as typeof req.body;
     if (fields.replyDelayMs !== undefined) state.replyDelayMs = fields.replyDelayMs;
     if (fields.noReply !== undefined) state.noReply = fields.noReply;
@@ -246,5 +220,5 @@ export function registerConversationPeerControls(app: FastifyInstance, ctx: Serv
     for (const ws of sockets) ws.send(JSON.stringify(frame));
     return ok(sockets.size);
   });
-  app.get('/__test/conversation_peer/received', async () => ok(peerState(ctx).received));
+  app.get('/__test/conversation_peer/received', async () => ok(conversationPeerState(ctx).received));
 }
