@@ -209,11 +209,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
     const s = state();
     if (!accountOf(ctx, uid).phone)
       return sendError(reply, 400, PlainStatus.phoneRequired, 'bind a phone number first');
-    if (s.orderRefusal !== null) {
-      return sendError(reply, 400, s.orderRefusal, 'this product cannot be bought', {
-        tip: 'This product cannot be bought now',
-      });
-    }
     const fields = body(req);
     const product = [...(productsFor(ctx, uid) ?? seedProducts()), ...rechargePacks()].find(
       (p) => p.id === fields.product_id,

@@ -37,8 +37,6 @@ export default function register(app: FastifyInstance, ctx: ServiceContext): voi
   app.post('/api/v1/user/checkin/now', async (req, reply) => {
     const uid = await requireUser(ctx, req, reply);
     if (uid === undefined) return reply;
-    const refusal = userCenterState(ctx).checkinRefusal;
-    if (refusal !== undefined) return reply.send(fail(refusal, 'check-in refused'));
     const c = checkinOf(ctx, uid);
     if (!c.could) return reply.send(fail(UserCenterStatus.alreadyCheckedIn, 'already checked in today'));
     const b = balancesOf(ctx, uid);

@@ -28,8 +28,6 @@ export interface PaymentState {
   productsSetByTest: boolean;
   orders: Map<string, Order>;
   nextOrder: number;
-  /** Refuses the next orders with this service code when set (680301: the user may not buy this). */
-  orderRefusal: number | null;
   /** The status script each new order starts with; empty: the order's own state answers. */
   statusScript: StatusStep[];
   /** Answers Alipay orders with an empty order text and the signing page only. */
@@ -107,7 +105,6 @@ const seed = (): PaymentState => ({
   productsSetByTest: false,
   orders: new Map(),
   nextOrder: 1,
-  orderRefusal: null,
   statusScript: [],
   signOnly: false,
 });

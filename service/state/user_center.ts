@@ -4,13 +4,10 @@ import type { ServiceContext } from '../context.ts';
 
 export interface UserCenterState {
   sharingStats: Record<string, unknown>;
-  /** Status number the check-in answers with instead of granting; none grants. */
-  checkinRefusal: number | undefined;
 }
 
 export function userCenterState(ctx: ServiceContext): UserCenterState {
   return ctx.store<UserCenterState>('user_center', () => ({
     sharingStats: { total_view_count: 1234, total_refer_count: 56 },
-    checkinRefusal: undefined,
   }));
 }

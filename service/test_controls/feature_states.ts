@@ -41,6 +41,7 @@ import { type WebPagesState, webPagesState } from '../state/web_pages.ts';
 import { type Share, worldPublicState } from '../state/world_listings.ts';
 import { applyEntryFields, entry, type Tag, worldsState } from '../state/worlds.ts';
 import { EditStatus, PlainStatus, WorksStatus } from '../status.ts';
+import { setRefusal } from './refusals.ts';
 
 /**
  * The controls of each feature's own state, for tests: scripts of its answers, records seeded or reshaped,
@@ -306,13 +307,15 @@ function oneLineExploreControls(app: FastifyInstance, ctx: ServiceContext): void
 function paymentControls(app: FastifyInstance, ctx: ServiceContext): void {
   const state = () => paymentState(ctx);
   app.put('/__test/payment', async (req) => {
-    const patch = body(req) as Partial<Omit<PaymentState, 'orders'>>;
+    const patch = body(req) as Partial<Omit<PaymentState, 'orders'>> & { orderRefusal?: number | null };
     const s = state();
     if (patch.products !== undefined) {
       s.products = patch.products;
       s.productsSetByTest = true;
     }
-    if (patch.orderRefusal !== undefined) s.orderRefusal = patch.orderRefusal;
+    // A refusal of the next orders is a fault rule, as every refusal.
+    if (patch.orderRefusal !== undefined)
+      setRefusal(ctx, 'payment', 'order', patch.orderRefusal === null ? null : { code: patch.orderRefusal });
     if (patch.statusScript !== undefined) s.statusScript = patch.statusScript;
     if (patch.signOnly !== undefined) s.signOnly = patch.signOnly;
     return ok(true);
@@ -483,8 +486,9 @@ function userCenterControls(app: FastifyInstance, ctx: ServiceContext): void {
     if (typeof fields.sharingStats === 'object' && fields.sharingStats !== null) {
       s.sharingStats = fields.sharingStats as Record<string, unknown>;
     }
-    if (fields.checkinRefusal === null) s.checkinRefusal = undefined;
-    else if (typeof fields.checkinRefusal === 'number') s.checkinRefusal = fields.checkinRefusal;
+    if (fields.checkinRefusal === null) setRefusal(ctx, 'user_center', 'checkin', null);
+    else if (typeof fields.checkinRefusal === 'number')
+      setRefusal(ctx, 'user_center', 'checkin', { code: fields.checkinRefusal });
     return ok(true);
   });
 }

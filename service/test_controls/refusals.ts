@@ -15,6 +15,7 @@ import { avatarTexts } from '../state/uploads.ts';
 import { goneTexts } from '../state/world_listings.ts';
 import { refusalTexts as worldTexts } from '../state/world_shares.ts';
 import { type RefusalRequest, refusalBody } from '../state/write_refusals.ts';
+import { UserCenterStatus } from '../status.ts';
 
 /**
  * The refusals of one kind of request, by the name a feature's tests give it: `/__test/<feature>/refuse`
@@ -30,6 +31,12 @@ interface Op {
   texts: Readonly<Record<number, string>>;
   /** The HTTP status of every refusal of the op, for codes that name none. */
   httpStatus?: number;
+  /** The refusal is an envelope status in a 200 answer, as the op's route refuses. */
+  envelope?: boolean;
+  /** The "error_tip" the refusal carries. */
+  tip?: string;
+  /** The one text of the op's refusals, whatever their code. */
+  message?: string;
   /** Set where the op's refusal is a control of the feature's own (see there); no fault rule then. */
   own?: (ctx: ServiceContext, refusal: { code: number; times?: number } | null) => void;
 }
@@ -86,6 +93,17 @@ const features: Record<string, Record<string, Op>> = {
     detail: op('GET', '/api/v2/sharing/:id/detail', detailTexts),
     quote: op('POST', '/api/v2/stories_by_quoting', quoteTexts),
   },
+  payment: {
+    order: {
+      ...op(
+        'POST',
+        '/api/v1/payment/v1/orders',
+        { [UserCenterStatus.orderRefused]: 'this product cannot be bought' },
+        400,
+      ),
+      tip: 'This product cannot be bought now',
+    },
+  },
   // The report codes are not HTTP-like, so their refusals go out as a plain 422.
   public_work: { report: op('POST', '/api/v2/sharing/:id/report', reportTexts, 422) },
   stories: {
@@ -97,6 +115,13 @@ const features: Record<string, Record<string, Op>> = {
     chapter: op('GET', '/api/v2/stories/:id/chapters/:id/content', chapterRefusalTexts),
   },
   upload: { avatar: op('GET', '/api/v2/avatar/uploading_credentials', avatarTexts) },
+  user_center: {
+    checkin: {
+      ...op('POST', '/api/v1/user/checkin/now', {}, 200),
+      envelope: true,
+      message: 'check-in refused',
+    },
+  },
   world_public: {
     detail: op('GET', '/api/v2/sharing/:id/detail', goneTexts),
     quote: op('POST', '/api/v2/stories_by_quoting', goneTexts),
@@ -155,13 +180,14 @@ export function setRefusal(
   rules.delete(key);
   if (!refusal) return true;
   const { code, times } = refusal;
+  const text = target.message ?? target.texts[code] ?? `refused ${code}`;
   rules.set(
     key,
     ctx.faults.add({
       method: target.method,
       pattern: target.pattern,
       status: target.httpStatus ?? httpStatusOf(code),
-      body: errorBody(code, target.texts[code] ?? `refused ${code}`),
+      body: target.envelope ? fail(code, text) : errorBody(code, text, { tip: target.tip }),
       times,
     }),
   );
