@@ -182,6 +182,11 @@ export function streamedPieces(text: string): string[] {
     .flatMap((word) => (/\p{Script=Han}/u.test(word) ? (word.match(/.{1,2}/gsu) ?? []) : [word]));
 }
 
+/** A written text a clause at a time, after each comma or full stop (English or Chinese). */
+export function clausePieces(text: string): string[] {
+  return text.split(/(?<=[,.] )|(?<=[，。])/u).filter((piece) => piece !== '');
+}
+
 /**
  * A catalogue record (a model, a product) with each of its texts, nested ones included, in `lang`. Only for
  * records of the service's own making: a text a user wrote must not go through here.

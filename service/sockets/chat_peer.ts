@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { FaultRule, ServiceContext } from '../context.ts';
 import { ok } from '../envelope.ts';
-import { type Lang, say, sayWith, streamedPieces } from '../lang.ts';
+import { clausePieces, type Lang, say, sayWith } from '../lang.ts';
 import { body } from '../routes/common/request.ts';
 import { type ChatPeerState, chatPeerState } from '../state/chat_peer.ts';
 import { chatsState, noteChatActivity } from '../state/chats.ts';
@@ -35,7 +35,7 @@ function replyPieces(prompt: string, lang: Lang): [string[], string[]] {
   const line = prompt
     ? sayWith('The harbour master looks up and nods. “{line}”, you say.', lang, { line: prompt })
     : say('The harbour master looks up and nods. The story goes on.', lang);
-  return [streamedPieces(line), streamedPieces(say('Far off, a bell rings over the water.', lang))];
+  return [clausePieces(line), clausePieces(say('Far off, a bell rings over the water.', lang))];
 }
 
 export function chatPeer(ctx: ServiceContext) {
